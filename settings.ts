@@ -1,0 +1,37 @@
+// The build's and the stand-ins' settings: ports, addresses and the build identity.
+// Each can be overridden by an environment variable of the same name.
+
+const env = (name: string, fallback: string): string => process.env[name] ?? fallback;
+const port = (name: string, fallback: number): number => Number(env(name, String(fallback)));
+
+export const ports = {
+  app: port('APP_PORT', 8100),
+  cloudHttp: port('SIM_CLOUD_HTTP_PORT', 8801),
+  mqttTcp: port('SIM_MQTT_TCP_PORT', 8802),
+  mqttWs: port('SIM_MQTT_WS_PORT', 8803),
+  camera: port('SIM_CAMERA_PORT', 8804),
+};
+
+export const host = env('SIM_HOST', '127.0.0.1');
+
+/** What the app is built with; read in the app as `appSettings`. */
+export function appSettingsFor(mode: string) {
+  return {
+    appId: env('APP_ID', 'com.quorin.camera'),
+    appName: env('APP_NAME', 'Quorin'),
+    version: env('APP_VERSION', '1.0.0'),
+    buildNumber: env('APP_BUILD_NUMBER', '1'),
+    pushMask: env('APP_PUSH_MASK', 'QUORIN'),
+    oemID: env('APP_OEM_ID', '0'),
+    oemName: env('APP_OEM_NAME', 'Quorin'),
+    isHuawei: env('APP_IS_HUAWEI', '0'),
+    isGoogle: env('APP_IS_GOOGLE', '0'),
+    isDebug: env('APP_IS_DEBUG', mode === 'production' ? '0' : '1'),
+    webApiBase: env('APP_WEB_API_BASE', `http://${host}:${ports.cloudHttp}`),
+    mqttUrl: env('APP_MQTT_URL', `ws://${host}:${ports.mqttWs}`),
+    wakeUpServer: env('APP_WAKE_UP_SERVER', `http://${host}:${ports.camera}`),
+    p2pServer: env('APP_P2P_SERVER', `ws://${host}:${ports.camera}/p2p`),
+  };
+}
+
+export type AppSettings = ReturnType<typeof appSettingsFor>;

@@ -1,0 +1,61 @@
+// The stand-in cloud: the web API over HTTP and the MQTT broker over TCP and WebSocket.
+// Its endpoints are added by the modules that answer the app's web API requests.
+import { createServer, type Server } from 'node:http';
+import { createServer as createTcpServer, type AddressInfo, type Server as TcpServer } from 'node:net';
+import { Aedes } from 'aedes';
+import { createWebSocketStream, WebSocketServer } from 'ws';
+import { HttpRouter } from '../http_router';
+
+export interface CloudPorts {
+  http: number;
+  mqttTcp: number;
+  mqttWs: number;
+}
+
+export interface SimCloud {
+  router: HttpRouter;
+  broker: Aedes;
+  /** The ports actually bound (a port of 0 picks a free one). */
+  ports: CloudPorts;
+  close(): Promise<void>;
+}
+
+const listen = (server: Server | TcpServer, port: number, host: string): Promise<number> =>
+  new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, host, () => resolve((server.address() as AddressInfo).port));
+  });
+
+const closeServer = (server: Server | TcpServer): Promise<void> =>
+  new Promise((resolve) => server.close(() => resolve()));
+
+export async function startCloud(ports: CloudPorts, host = '127.0.0.1'): Promise<SimCloud> {
+  const router = new HttpRouter();
+  router.route('GET', '/health', () => ({ body: { ok: true } }));
+  const http = createServer((req, res) => void router.handle(req, res));
+
+  const broker = await Aedes.createBroker();
+  const tcp = createTcpServer((socket) => broker.handle(socket));
+  const mqttWsHttp = createServer();
+  const wss = new WebSocketServer({ server: mqttWsHttp });
+  wss.on('connection', (ws) => broker.handle(createWebSocketStream(ws)));
+
+  const bound = {
+    http: await listen(http, ports.http, host),
+    mqttTcp: await listen(tcp, ports.mqttTcp, host),
+    mqttWs: await listen(mqttWsHttp, ports.mqttWs, host),
+  };
+
+  return {
+    router,
+    broker,
+    ports: bound,
+    async close() {
+      for (const c of wss.clients) c.terminate();
+      http.closeAllConnections();
+      mqttWsHttp.closeAllConnections();
+      await new Promise<void>((resolve) => broker.close(() => resolve()));
+      await Promise.all([closeServer(http), closeServer(tcp), closeServer(mqttWsHttp)]);
+    },
+  };
+}

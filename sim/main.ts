@@ -1,0 +1,31 @@
+// Starts every stand-in on the ports of settings.ts; Ctrl-C stops them.
+import { host, ports } from '../settings';
+import { startCameras } from './camera/camera_server';
+import { startCloud } from './cloud/cloud_server';
+
+export async function startSims() {
+  const cloud = await startCloud(
+    { http: ports.cloudHttp, mqttTcp: ports.mqttTcp, mqttWs: ports.mqttWs },
+    host,
+  );
+  const cameras = await startCameras(ports.camera, host);
+  return {
+    cloud,
+    cameras,
+    async close() {
+      await Promise.all([cloud.close(), cameras.close()]);
+    },
+  };
+}
+
+const isMain = process.argv[1] && import.meta.url.endsWith(process.argv[1].replace(/\\/g, '/'));
+if (isMain) {
+  const sims = await startSims();
+  console.log(
+    `stand-in cloud http://${host}:${sims.cloud.ports.http} (MQTT tcp ${sims.cloud.ports.mqttTcp}, ws ${sims.cloud.ports.mqttWs}); ` +
+      `stand-in cameras ${host}:${sims.cameras.port}`,
+  );
+  const stop = () => void sims.close().then(() => process.exit(0));
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}

@@ -1,0 +1,100 @@
+// App folders on phones and in the browser, over @capacitor/filesystem (IndexedDB in the browser).
+import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
+import type { AppFolderKind, AppFolders, FileEntry } from './app_folders';
+
+const base: Record<AppFolderKind, { directory: Directory; path: string }> = {
+  documents: { directory: Directory.Documents, path: '' },
+  cache: { directory: Directory.Cache, path: '' },
+  temporary: { directory: Directory.Cache, path: 'tmp' },
+};
+
+function toBase64(data: Uint8Array | string): string {
+  const bytes = typeof data === 'string' ? new TextEncoder().encode(data) : data;
+  let bin = '';
+  for (let i = 0; i < bytes.length; i += 0x8000) bin += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  return btoa(bin);
+}
+
+export class CapacitorAppFolders implements AppFolders {
+  private readonly made = new Map<AppFolderKind, Promise<string>>();
+
+  path(kind: AppFolderKind): Promise<string> {
+    let p = this.made.get(kind);
+    if (!p) {
+      p = (async () => {
+        const { directory, path } = base[kind];
+        if (path) await Filesystem.mkdir({ directory, path, recursive: true }).catch(() => undefined);
+        return (await Filesystem.getUri({ directory, path })).uri;
+      })();
+      this.made.set(kind, p);
+    }
+    return p;
+  }
+
+  async writeFile(path: string, data: Uint8Array | string): Promise<void> {
+    await Filesystem.writeFile({ path, data: toBase64(data), recursive: true });
+  }
+
+  async appendFile(path: string, text: string): Promise<void> {
+    if (!(await this.exists(path))) return this.writeFile(path, text);
+    await Filesystem.appendFile({ path, data: text, encoding: Encoding.UTF8 });
+  }
+
+  async readFile(path: string): Promise<Uint8Array> {
+    const { data } = await Filesystem.readFile({ path });
+    if (typeof data !== 'string') return new Uint8Array(await data.arrayBuffer());
+    return Uint8Array.from(atob(data), (c) => c.charCodeAt(0));
+  }
+
+  async readText(path: string): Promise<string> {
+    return new TextDecoder().decode(await this.readFile(path));
+  }
+
+  async exists(path: string): Promise<boolean> {
+    return (await this.stat(path)) !== undefined;
+  }
+
+  async stat(path: string): Promise<FileEntry | undefined> {
+    try {
+      const s = await Filesystem.stat({ path });
+      return {
+        name: path.split('/').pop() ?? path,
+        isDirectory: s.type === 'directory',
+        size: s.size,
+        modified: s.mtime,
+      };
+    } catch {
+      return undefined;
+    }
+  }
+
+  async list(path: string): Promise<FileEntry[]> {
+    try {
+      const { files } = await Filesystem.readdir({ path });
+      return files.map((f) => ({
+        name: f.name,
+        isDirectory: f.type === 'directory',
+        size: f.size,
+        modified: f.mtime,
+      }));
+    } catch {
+      return [];
+    }
+  }
+
+  async mkdir(path: string): Promise<void> {
+    if (await this.exists(path)) return;
+    await Filesystem.mkdir({ path, recursive: true });
+  }
+
+  async remove(path: string): Promise<void> {
+    const s = await this.stat(path);
+    if (!s) return;
+    if (s.isDirectory) await Filesystem.rmdir({ path, recursive: true });
+    else await Filesystem.deleteFile({ path });
+  }
+
+  async rename(from: string, to: string): Promise<void> {
+    await Filesystem.rename({ from, to });
+  }
+}

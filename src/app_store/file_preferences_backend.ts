@@ -1,0 +1,43 @@
+// Preferences kept in one JSON file, for Node tests and the stand-ins (so a restart can be tested).
+import type { PreferencesBackend } from './preferences_store';
+import { readFileOr, writeFileAtomic } from './node_file';
+
+export class FilePreferencesBackend implements PreferencesBackend {
+  private data: Record<string, string> = {};
+
+  constructor(private readonly path: string) {}
+
+  async loadAll(): Promise<Record<string, string>> {
+    const text = await readFileOr(this.path, '{}');
+    let parsed: unknown;
+    try {
+      parsed = JSON.parse(text);
+    } catch {
+      parsed = {};
+    }
+    this.data = {};
+    if (parsed && typeof parsed === 'object') {
+      for (const [k, v] of Object.entries(parsed)) if (typeof v === 'string') this.data[k] = v;
+    }
+    return { ...this.data };
+  }
+
+  async set(key: string, encoded: string): Promise<void> {
+    this.data[key] = encoded;
+    await this.save();
+  }
+
+  async remove(key: string): Promise<void> {
+    delete this.data[key];
+    await this.save();
+  }
+
+  async clear(): Promise<void> {
+    this.data = {};
+    await this.save();
+  }
+
+  private save(): Promise<void> {
+    return writeFileAtomic(this.path, JSON.stringify(this.data));
+  }
+}

@@ -1,0 +1,144 @@
+// The one key-value preferences store that every manager keeps its data in.
+// All keys are loaded once at start-up; reads are synchronous, writes go through to the backend in order.
+
+export type PrefValue = string | number | boolean | string[];
+
+/** Where the values live: @capacitor/preferences on phones and in the browser, a file in Node. */
+export interface PreferencesBackend {
+  /** Every stored key with its JSON-encoded value. */
+  loadAll(): Promise<Record<string, string>>;
+  set(key: string, encoded: string): Promise<void>;
+  remove(key: string): Promise<void>;
+  clear(): Promise<void>;
+}
+
+function decode(encoded: string): PrefValue | undefined {
+  try {
+    const v: unknown = JSON.parse(encoded);
+    if (typeof v === 'string' || typeof v === 'number' || typeof v === 'boolean') return v;
+    if (Array.isArray(v) && v.every((x) => typeof x === 'string')) return v as string[];
+  } catch {
+    // a value that is not ours reads as absent
+  }
+  return undefined;
+}
+
+export class PreferencesStore {
+  private static current: PreferencesStore | undefined;
+  private readonly values = new Map<string, PrefValue>();
+  private pending: Promise<void> = Promise.resolve();
+
+  private constructor(private readonly backend: PreferencesBackend) {}
+
+  /** Loads every key of the backend into memory. */
+  static async open(backend: PreferencesBackend): Promise<PreferencesStore> {
+    const store = new PreferencesStore(backend);
+    const all = await backend.loadAll();
+    for (const [key, encoded] of Object.entries(all)) {
+      const v = decode(encoded);
+      if (v !== undefined) store.values.set(key, v);
+    }
+    return store;
+  }
+
+  /** Opens the store and makes it the process-wide one. */
+  static async init(backend: PreferencesBackend): Promise<PreferencesStore> {
+    PreferencesStore.current = await PreferencesStore.open(backend);
+    return PreferencesStore.current;
+  }
+
+  /** The process-wide store; start-up opens it before anything reads. */
+  static get instance(): PreferencesStore {
+    if (!PreferencesStore.current) throw new Error('PreferencesStore used before init');
+    return PreferencesStore.current;
+  }
+
+  static use(store: PreferencesStore): void {
+    PreferencesStore.current = store;
+  }
+
+  has(key: string): boolean {
+    return this.values.has(key);
+  }
+
+  keys(): string[] {
+    return [...this.values.keys()];
+  }
+
+  getString(key: string): string | undefined {
+    const v = this.values.get(key);
+    return typeof v === 'string' ? v : undefined;
+  }
+
+  getInt(key: string): number | undefined {
+    const v = this.values.get(key);
+    return typeof v === 'number' && Number.isInteger(v) ? v : undefined;
+  }
+
+  getDouble(key: string): number | undefined {
+    const v = this.values.get(key);
+    return typeof v === 'number' ? v : undefined;
+  }
+
+  getBool(key: string): boolean | undefined {
+    const v = this.values.get(key);
+    return typeof v === 'boolean' ? v : undefined;
+  }
+
+  getStringList(key: string): string[] | undefined {
+    const v = this.values.get(key);
+    return Array.isArray(v) ? [...v] : undefined;
+  }
+
+  setString(key: string, value: string): Promise<void> {
+    return this.put(key, value);
+  }
+
+  setInt(key: string, value: number): Promise<void> {
+    if (!Number.isInteger(value)) throw new TypeError(`setInt(${key}): ${value} is not an integer`);
+    return this.put(key, value);
+  }
+
+  setDouble(key: string, value: number): Promise<void> {
+    return this.put(key, value);
+  }
+
+  setBool(key: string, value: boolean): Promise<void> {
+    return this.put(key, value);
+  }
+
+  setStringList(key: string, value: readonly string[]): Promise<void> {
+    return this.put(key, [...value]);
+  }
+
+  remove(key: string): Promise<void> {
+    this.values.delete(key);
+    return this.enqueue(() => this.backend.remove(key));
+  }
+
+  clear(): Promise<void> {
+    this.values.clear();
+    return this.enqueue(() => this.backend.clear());
+  }
+
+  /** Resolves when every write made so far has reached the backend. */
+  flush(): Promise<void> {
+    return this.pending;
+  }
+
+  private put(key: string, value: PrefValue): Promise<void> {
+    this.values.set(key, value);
+    const encoded = JSON.stringify(value);
+    return this.enqueue(() => this.backend.set(key, encoded));
+  }
+
+  // Writes reach the backend in the order they were made; one failed write does not stop the next.
+  private enqueue(write: () => Promise<void>): Promise<void> {
+    const next = this.pending.then(write);
+    this.pending = next.catch((e: unknown) => console.error('preferences write failed', e));
+    return next;
+  }
+}
+
+/** The process-wide preferences store. */
+export const prefs = (): PreferencesStore => PreferencesStore.instance;

@@ -1,0 +1,135 @@
+import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { joinPath } from './app_folders';
+import { NodeAppFolders } from './app_folders_node';
+import { FilePreferencesBackend } from './file_preferences_backend';
+import { PreferencesStore } from './preferences_store';
+import { fileSecretStore } from './secret_store_node';
+import { tempDir } from './test_dir';
+
+describe('PreferencesStore', () => {
+  const dir = tempDir();
+
+  it('keeps every kind of value across a restart', async () => {
+    const file = join(dir, 'restart.json');
+    const first = await PreferencesStore.open(new FilePreferencesBackend(file));
+    first.setString('s', 'héllo 你好');
+    first.setInt('i', 42);
+    first.setDouble('d', 1.5);
+    first.setBool('b', false);
+    first.setStringList('l', ['a', '', 'c']);
+    first.setString('gone', 'x');
+    first.remove('gone');
+    expect(first.getInt('i')).toBe(42); // reads are synchronous, before the write lands
+    await first.flush();
+
+    const second = await PreferencesStore.open(new FilePreferencesBackend(file));
+    expect(second.getString('s')).toBe('héllo 你好');
+    expect(second.getInt('i')).toBe(42);
+    expect(second.getDouble('d')).toBe(1.5);
+    expect(second.getBool('b')).toBe(false);
+    expect(second.getStringList('l')).toEqual(['a', '', 'c']);
+    expect(second.has('gone')).toBe(false);
+  });
+
+  it('reads a value of the wrong type as absent', async () => {
+    const store = await PreferencesStore.open(new FilePreferencesBackend(join(dir, 'types.json')));
+    store.setString('s', '12');
+    store.setDouble('d', 2.5);
+    store.setInt('i', 3);
+    store.setStringList('l', ['x']);
+    expect.soft(store.getInt('s')).toBeUndefined();
+    expect.soft(store.getBool('s')).toBeUndefined();
+    expect.soft(store.getStringList('s')).toBeUndefined();
+    expect.soft(store.getInt('d')).toBeUndefined();
+    expect.soft(store.getString('i')).toBeUndefined();
+    expect.soft(store.getDouble('i')).toBe(3);
+    expect.soft(store.getString('l')).toBeUndefined();
+    expect.soft(store.getString('missing')).toBeUndefined();
+  });
+
+  it('ignores stored texts it cannot read, and a damaged file', async () => {
+    const file = join(dir, 'foreign.json');
+    writeFileSync(
+      file,
+      JSON.stringify({ ok: '"v"', notJson: 'plain', obj: '{"a":1}', mixed: '["a",1]', num: 7 }),
+    );
+    const store = await PreferencesStore.open(new FilePreferencesBackend(file));
+    expect(store.keys()).toEqual(['ok']);
+
+    writeFileSync(join(dir, 'broken.json'), '{not json');
+    const broken = await PreferencesStore.open(new FilePreferencesBackend(join(dir, 'broken.json')));
+    expect(broken.keys()).toEqual([]);
+  });
+
+  it('keeps the order of writes to one key', async () => {
+    const file = join(dir, 'order.json');
+    const store = await PreferencesStore.open(new FilePreferencesBackend(file));
+    for (let i = 0; i < 20; i++) store.setInt('n', i);
+    await store.flush();
+    expect((await PreferencesStore.open(new FilePreferencesBackend(file))).getInt('n')).toBe(19);
+  });
+});
+
+describe('protected store', () => {
+  const dir = tempDir();
+
+  it('never writes a secret in plain text, and reads it back after a restart', async () => {
+    const secret = 'P@ssw0rd-密码-123456';
+    const store = fileSecretStore(dir);
+    await store.set('password', secret);
+    await store.set('authkey', 'abcdef0123456789');
+
+    const written = readdirSync(dir).map((f) => readFileSync(join(dir, f)));
+    expect(written.length).toBeGreaterThan(0);
+    for (const bytes of written) {
+      for (const probe of [secret, 'abcdef0123456789']) {
+        expect(bytes.includes(Buffer.from(probe))).toBe(false);
+        expect(bytes.includes(Buffer.from(Buffer.from(probe).toString('base64')))).toBe(false);
+        expect(bytes.includes(Buffer.from(Buffer.from(probe).toString('hex')))).toBe(false);
+      }
+    }
+
+    const again = fileSecretStore(dir);
+    expect(await again.get('password')).toBe(secret);
+    await again.remove('password');
+    expect(await fileSecretStore(dir).get('password')).toBeUndefined();
+    expect(await fileSecretStore(dir).get('authkey')).toBe('abcdef0123456789');
+  });
+
+  it('does not open a sealed value moved to another name', async () => {
+    const sub = join(dir, 'moved');
+    const store = fileSecretStore(sub);
+    await store.set('a', 'secret-a');
+    const sealed = JSON.parse(readFileSync(join(sub, 'secrets.json'), 'utf8')) as Record<string, string>;
+    writeFileSync(join(sub, 'secrets.json'), JSON.stringify({ ...sealed, b: sealed.a }));
+    const reopened = fileSecretStore(sub);
+    expect(await reopened.get('a')).toBe('secret-a');
+    expect(await reopened.get('b')).toBeUndefined();
+  });
+});
+
+describe('app folders', () => {
+  const folders = new NodeAppFolders(tempDir());
+
+  it('writes, lists, renames and removes files in its folders', async () => {
+    const docs = await folders.path('documents');
+    const file = joinPath(docs, 'album', 'a.txt');
+    await folders.writeFile(file, 'one');
+    await folders.appendFile(file, '+two');
+    expect(await folders.readText(file)).toBe('one+two');
+    expect((await folders.list(joinPath(docs, 'album'))).map((e) => [e.name, e.size])).toEqual([
+      ['a.txt', 7],
+    ]);
+    await folders.rename(file, joinPath(docs, 'b.txt'));
+    expect(await folders.exists(file)).toBe(false);
+    await folders.remove(joinPath(docs, 'album'));
+    expect(await folders.list(joinPath(docs, 'album'))).toEqual([]);
+    expect(await folders.readFile(joinPath(docs, 'b.txt'))).toEqual(new TextEncoder().encode('one+two'));
+  });
+
+  it.each([['../x'], ['a/../../x'], ['a\\b'], ['a\0b']])('refuses the unsafe name %j', (name) => {
+    expect(() => joinPath('/root', name)).toThrow(/unsafe/);
+  });
+});
