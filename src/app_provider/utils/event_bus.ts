@@ -1,0 +1,37 @@
+// A broadcast bus of event objects: any number of listeners per event type, delivery in a later turn
+// of the event loop in firing order, no replay of earlier events. The provider layer, the device layer
+// and the pages each keep one.
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type EventType<T> = abstract new (...args: any[]) => T;
+
+export type Unsubscribe = () => void;
+
+export class EventBus {
+  private readonly listeners = new Map<EventType<unknown>, Set<(event: unknown) => void>>();
+
+  /** Hands the event to every listener of its type, after the caller has returned. */
+  fire(event: object): void {
+    const type = event.constructor as EventType<unknown>;
+    queueMicrotask(() => {
+      const set = this.listeners.get(type);
+      if (!set) return;
+      for (const listener of [...set]) {
+        try {
+          listener(event);
+        } catch (e) {
+          console.error('event listener failed', e);
+        }
+      }
+    });
+  }
+
+  /** Listens to the events of one type until the returned function is called. */
+  on<T>(type: EventType<T>, listener: (event: T) => void): Unsubscribe {
+    let set = this.listeners.get(type);
+    if (!set) this.listeners.set(type, (set = new Set()));
+    const entry = listener as (event: unknown) => void;
+    set.add(entry);
+    return () => set.delete(entry);
+  }
+}
