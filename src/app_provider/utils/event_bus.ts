@@ -12,11 +12,11 @@ export class EventBus {
 
   /** Hands the event to every listener of its type, after the caller has returned. */
   fire(event: object): void {
-    const type = event.constructor as EventType<unknown>;
+    // only those listening now hear it
+    const now = [...(this.listeners.get(event.constructor as EventType<unknown>) ?? [])];
+    if (now.length === 0) return;
     queueMicrotask(() => {
-      const set = this.listeners.get(type);
-      if (!set) return;
-      for (const listener of [...set]) {
+      for (const listener of now) {
         try {
           listener(event);
         } catch (e) {
