@@ -31,6 +31,10 @@ export function appSettingsFor(mode: string) {
     mqttUrl: env('APP_MQTT_URL', `ws://${host}:${ports.mqttWs}`),
     wakeUpServer: env('APP_WAKE_UP_SERVER', `http://${host}:${ports.camera}`),
     p2pServer: env('APP_P2P_SERVER', `ws://${host}:${ports.camera}/p2p`),
+    /** Hosts the live log socket may stream to (comma-separated); wss only. */
+    logSocketHosts: env('APP_LOG_SOCKET_HOSTS', 'log.quorin.com'),
+    /** The app secret the browser layer of the device-password cipher derives its key from. */
+    deviceCipherSecret: env('APP_DEVICE_CIPHER_SECRET', 'quorin-device-cipher'),
   };
 }
 

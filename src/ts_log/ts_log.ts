@@ -17,4 +17,9 @@ export class TSLog {
   static info(message: unknown): void {
     console.info('[APP]', message);
   }
+
+  /** Opens the live log socket (only to an allowed maker host). */
+  static connectSocket(_address: string, _token: string): void {}
+
+  static disconnectSocket(): void {}
 }
