@@ -35,7 +35,7 @@ export function appSettingsFor(mode: string) {
     logSocketHosts: env('APP_LOG_SOCKET_HOSTS', 'log.quorin.com'),
     /** The app secret the browser layer of the device-password cipher derives its key from. */
     deviceCipherSecret: env('APP_DEVICE_CIPHER_SECRET', 'quorin-device-cipher'),
-    /** The app-review account: signed in with it, the settings home shows its review-only form. Empty: none. */
+    /** The special account the device settings home recognises (`UserModel.isCheckUser`). Empty: none. */
     checkAccount: env('APP_CHECK_ACCOUNT', ''),
   };
 }
