@@ -1,0 +1,107 @@
+// The accounts that signed in on this phone, newest first. Names and remember flags are kept in the
+// preferences store ("account_number", "username<i>", "remember<i>"); a password only in the protected
+// store ("password<i>"), and only for an account whose password is to be remembered.
+import { Mutex } from 'async-mutex';
+import { prefs, type PreferencesStore } from '@/app_store/preferences_store';
+import { secrets } from '@/app_store/secret_store_instance';
+import { User } from './remembered_user';
+
+const COUNT = 'account_number';
+const username = (i: number) => `username${i}`;
+const password = (i: number) => `password${i}`;
+const remember = (i: number) => `remember${i}`;
+
+const dropUnnamed = (list: User[]): void => {
+  for (let i = list.length - 1; i >= 0; i--) if (!list[i].username) list.splice(i, 1);
+};
+
+// One past the highest index that any stored key of the list holds.
+function indexBound(store: PreferencesStore): number {
+  let top = -1;
+  for (const key of store.keys()) {
+    const m = /^(?:username|password|remember)(\d+)$/.exec(key);
+    if (m) top = Math.max(top, Number(m[1]));
+  }
+  return top + 1;
+}
+
+// The stored count, bounded by the stored keys: a damaged count must not send the app through millions
+// of empty indices.
+const storedCount = (store: PreferencesStore): number =>
+  Math.max(0, Math.min(store.getInt(COUNT) ?? 0, indexBound(store)));
+
+export class AccountsManager {
+  private static users: User[] | undefined;
+  private static loading: Promise<User[]> | undefined;
+  // Two saves may overlap (the sign-in path and the login page); their rewrites of the stored list must not.
+  private static readonly writing = new Mutex();
+
+  /** The one list, index 0 the account saved last; loaded on the first call. */
+  static async getUsers(): Promise<User[]> {
+    if (AccountsManager.users) {
+      dropUnnamed(AccountsManager.users);
+      return AccountsManager.users;
+    }
+    AccountsManager.loading ??= AccountsManager.load();
+    return AccountsManager.loading;
+  }
+
+  /** Moves the account to the front (replacing an entry of the same name) and rewrites the stored list. */
+  static async saveUser(user: User): Promise<void> {
+    const list = await AccountsManager.getUsers();
+    // A password not to be remembered is not kept, in memory or in store.
+    const entry = user.remember ? user : new User(user.username, '', { remember: false });
+    AccountsManager.addNoRepeat(list, entry);
+    await AccountsManager.writing.runExclusive(() => AccountsManager._saveUsers(list, prefs()));
+  }
+
+  static addNoRepeat(list: User[], user: User): void {
+    for (let i = list.length - 1; i >= 0; i--) if (list[i].username === user.username) list.splice(i, 1);
+    list.unshift(user);
+  }
+
+  /** Rewrites the whole stored list; the count covers the entries only once they are all written. */
+  static async _saveUsers(list: readonly User[], store: PreferencesStore): Promise<void> {
+    // Every stored index goes, also one a broken earlier save left beyond the count.
+    const old = indexBound(store);
+    const removals: Promise<void>[] = [];
+    for (let i = 0; i < old; i++) {
+      removals.push(store.remove(username(i)), store.remove(password(i)), store.remove(remember(i)));
+      removals.push(secrets().remove(password(i)));
+    }
+    // Every removal lands before the new entries are written, or it could delete a new password.
+    await Promise.all(removals);
+    await store.setInt(COUNT, 0);
+    for (const [i, u] of list.entries()) {
+      await store.setString(username(i), u.username ?? '');
+      if (u.remember && u.password) await secrets().set(password(i), u.password);
+      await store.setBool(remember(i), u.remember);
+    }
+    if (list.length > 0) await store.setInt(COUNT, list.length);
+  }
+
+  private static async load(): Promise<User[]> {
+    const store = prefs();
+    const list: User[] = [];
+    const count = storedCount(store);
+    for (let i = 0; i < count; i++) {
+      const flag = store.getBool(remember(i)) ?? false;
+      const secret = await AccountsManager.readPassword(store, i, flag);
+      list.push(new User(store.getString(username(i)), secret, { remember: flag }));
+    }
+    dropUnnamed(list);
+    AccountsManager.users = list;
+    return list;
+  }
+
+  // The protected entry first; a plain one an earlier version left is moved (kept only when remembered).
+  private static async readPassword(store: PreferencesStore, i: number, flag: boolean): Promise<string> {
+    const plain = store.getString(password(i));
+    const secret = await secrets().get(password(i));
+    if (plain !== undefined) {
+      if (secret === undefined && flag) await secrets().set(password(i), plain);
+      await store.remove(password(i));
+    }
+    return flag ? (secret ?? plain ?? '') : '';
+  }
+}

@@ -1,0 +1,79 @@
+// Per-device firmware facts in the preferences store, no copy in memory: the upgrade record
+// ("firmware_<did>"), the flag that the camera family's server check was done ("server_firmware_<did>") and
+// the device's answer to the app's version and OEM id ("AppVerOem_<did>"). Sign-out leaves all three.
+// Which versions count as an upgrade is in firmware_version.ts.
+import { prefs } from '@/app_store/preferences_store';
+import { TSLog } from '@/ts_log/ts_log';
+import { FirmwareInfo } from './firmware_info';
+import { parseJsonObject, stored } from './manager_support';
+
+const record = (did: string) => `firmware_${did}`;
+const serverChecked = (did: string) => `server_firmware_${did}`;
+const versionOem = (did: string) => `AppVerOem_${did}`;
+
+type Did = string | null | undefined;
+
+export class FirmwareManager {
+  private static instance: FirmwareManager | undefined;
+
+  static getInstance(): FirmwareManager {
+    FirmwareManager.instance ??= new FirmwareManager();
+    return FirmwareManager.instance;
+  }
+
+  /** Returns the one instance. */
+  constructor() {
+    if (FirmwareManager.instance) return FirmwareManager.instance;
+  }
+
+  /**
+   * Stores the record the map describes (its eight keys only), replacing the device's earlier one; false
+   * without a "did". A member that is neither text nor null fails and nothing is written.
+   */
+  async saveFirmwareInfo(map: Record<string, unknown>): Promise<boolean> {
+    const info = FirmwareInfo.fromMap(map);
+    const did = info.did;
+    if (!did) return false;
+    const text = JSON.stringify(info.toJson());
+    return stored(() => prefs().setString(record(did), text), 'firmware record');
+  }
+
+  /** The stored record; none when there is none or it cannot be read. */
+  async getFirmwareInfo(did: string): Promise<FirmwareInfo | undefined> {
+    const text = prefs().getString(record(did));
+    if (text === undefined) return undefined;
+    const map = parseJsonObject(text);
+    if (!map) {
+      TSLog.error(`the firmware record of ${did} is not a JSON object; read as none`);
+      return undefined;
+    }
+    return FirmwareInfo.fromStored(map);
+  }
+
+  removeFirmwareInfo(did: string): Promise<boolean> {
+    return stored(() => prefs().remove(record(did)), 'firmware record');
+  }
+
+  async getCheckServerFirmwareInfo(did: string): Promise<boolean | undefined> {
+    return prefs().getBool(serverChecked(did));
+  }
+
+  setCheckServerFirmwareInfo(did: string): Promise<boolean> {
+    return stored(() => prefs().setBool(serverChecked(did), true), 'server firmware check');
+  }
+
+  deleteCheckServerFirmwareInfo(did: string): Promise<boolean> {
+    return stored(() => prefs().remove(serverChecked(did)), 'server firmware check');
+  }
+
+  /** Whether the device accepted the app's version and OEM id; false for no id, none when never sent. */
+  async getAppVersionOemId(did: Did): Promise<boolean | undefined> {
+    if (!did) return false;
+    return prefs().getBool(versionOem(did));
+  }
+
+  async saveAppVersionOemId(did: Did, accepted: boolean): Promise<boolean> {
+    if (!did) return false;
+    return stored(() => prefs().setBool(versionOem(did), accepted), 'app version and OEM id');
+  }
+}

@@ -1,0 +1,31 @@
+// Which firmware the server's offer counts as an upgrade. Only a greater version is offered: a server that
+// answers an older build must not lead the user into a downgrade.
+import type { FirmwareInfo } from './firmware_info';
+
+const parts = (version: string | null | undefined): string[] => (version ? version.split('.') : []);
+
+const asNumber = (part: string | undefined): number | undefined =>
+  part !== undefined && /^\d+$/.test(part) ? Number(part) : undefined;
+
+/** The last dot-separated number of a version text; none when it is not a number. */
+export const lastVersionNumber = (version: string | null | undefined): number | undefined =>
+  asNumber(parts(version).at(-1));
+
+/** A firmware check saves the server's offer when its last number is greater than the device's. */
+export function isNewerFirmware(offered: string | null | undefined, current: string | null | undefined) {
+  const a = lastVersionNumber(offered);
+  const b = lastVersionNumber(current);
+  return a !== undefined && b !== undefined && a > b;
+}
+
+/**
+ * A stored record is offered to the user when its "new" and the device's version both have four parts,
+ * agree in the first three and "new" is greater in the fourth.
+ */
+export function offersUpgrade(info: FirmwareInfo, deviceVersion: string | null | undefined): boolean {
+  const offered = parts(info.new);
+  const running = parts(deviceVersion);
+  if (offered.length !== 4 || running.length !== 4) return false;
+  if (offered.slice(0, 3).join('.') !== running.slice(0, 3).join('.')) return false;
+  return isNewerFirmware(info.new, deviceVersion);
+}

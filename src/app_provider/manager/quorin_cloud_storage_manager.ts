@@ -1,0 +1,61 @@
+// The per-device mark of the cloud-storage expiry reminder, and two in-memory caches of cloud-storage web
+// answers per device (the expiration-time query and the paid-package query). The caches keep successful
+// answers only and are emptied at sign-out, so one account never sees another's answers.
+import { prefs } from '@/app_store/preferences_store';
+import { stored } from './manager_support';
+
+const lastTip = (did: string) => `last_cloud_storage_tip_time_${did}`;
+
+/** What a cache keeps of a web answer: its status code and decoded body. */
+export interface CachedWebResponse {
+  statusCode?: number;
+  data?: unknown;
+}
+
+export class WebResponseCache<T extends CachedWebResponse = CachedWebResponse> {
+  private readonly byDevice = new Map<string, T>();
+
+  get(did: string): T | undefined {
+    return this.byDevice.get(did);
+  }
+
+  /** Keeps the answer only when it succeeded (status 200), so a failure is asked again next time. */
+  put(did: string, response: T): boolean {
+    if (response.statusCode !== 200) return false;
+    this.byDevice.set(did, response);
+    return true;
+  }
+
+  clear(): void {
+    this.byDevice.clear();
+  }
+}
+
+export class QuorinCloudStorageManager {
+  private static _instance: QuorinCloudStorageManager | undefined;
+
+  readonly expirationTimeResponses = new WebResponseCache();
+  readonly packageInfoResponses = new WebResponseCache();
+
+  static getInstance(): QuorinCloudStorageManager {
+    QuorinCloudStorageManager._instance ??= new QuorinCloudStorageManager();
+    return QuorinCloudStorageManager._instance;
+  }
+
+  private constructor() {}
+
+  /** The days left at which the expiry reminder was shown. */
+  async getLastTimeTipTime(did: string): Promise<number | undefined> {
+    return prefs().getInt(lastTip(did));
+  }
+
+  setLastTimeTipTime(did: string, daysLeft: number): Promise<boolean> {
+    return stored(() => prefs().setInt(lastTip(did), daysLeft), lastTip(did));
+  }
+
+  /** Sign-out empties both caches; the marks stay. */
+  clearAtSignOut(): void {
+    this.expirationTimeResponses.clear();
+    this.packageInfoResponses.clear();
+  }
+}
