@@ -1,6 +1,7 @@
 // Starts every stand-in on the ports of settings.ts; Ctrl-C stops them.
 import { host, ports } from '../settings';
 import { startCameras } from './camera/camera_server';
+import { P2PCameras } from './camera/p2p_cameras';
 import { startCloud } from './cloud/cloud_server';
 
 export async function startSims() {
@@ -9,6 +10,7 @@ export async function startSims() {
     host,
   );
   const cameras = await startCameras(ports.camera, host);
+  new P2PCameras().serve(cameras);
   return {
     cloud,
     cameras,

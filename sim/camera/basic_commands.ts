@@ -1,0 +1,53 @@
+// The first commands of the stand-in cameras: status, parameters, users, and the "trans_cmd_string" family.
+import { replyText } from './status_reply';
+import { registerCgi, reply } from './cgi';
+
+export const STATUS_REPLY = 24577;
+export const PARAMS_REPLY = 24578;
+export const USERS_REPLY = 24590;
+export const TRANS_REPLY = 24785;
+
+registerCgi('get_status', ({ camera }) => reply(STATUS_REPLY, camera.statusText()));
+
+registerCgi('get_params', ({ camera }) =>
+  reply(
+    PARAMS_REPLY,
+    replyText([
+      ['result', 0],
+      ['alias', camera.device.name],
+      ['tz', -28800],
+      ['ntp_enable', 1],
+      ['ntp_svr', 'time.quorin.com'],
+      ['wifi_enable', camera.device.fourG ? 0 : 1],
+      ['wifi_ssid', camera.device.fourG ? '' : 'Home-WiFi'],
+      ['wifi_encrypt', 4],
+      ['alarm_motion_armed', 1],
+      ['alarm_motion_sensitivity', 5],
+      ['alarm_record', 1],
+    ]),
+  ),
+);
+
+// set_users.cgi carries either the admin password change or the app's version and OEM id
+registerCgi('set_users', ({ camera, args }) => {
+  const pwd = args.get('pwd3');
+  if (args.get('user3') === 'admin' && pwd !== undefined) {
+    if (!pwd) return reply(USERS_REPLY, 'var result=-1;\r\n');
+    camera.adminPassword = pwd;
+    return reply(USERS_REPLY, 'var result=0;\r\n');
+  }
+  return reply(PARAMS_REPLY, 'var result=0;\r\n');
+});
+
+registerCgi('trans_cmd_string', ({ camera, args }) => {
+  const cmd = args.get('cmd') ?? '';
+  const command = args.get('command') ?? '';
+  const head = `cmd=${cmd};\r\ncommand=${command};\r\n`;
+  if (cmd === '2138' && command === '0') {
+    const d = camera.device;
+    if (!d.fourG || !d.iccid) return reply(TRANS_REPLY, `${head}result=-1;\r\n`);
+    return reply(TRANS_REPLY, `${head}result=0;\r\noperator=46000;\r\nsignal=4;\r\niccid=${d.iccid};\r\n`);
+  }
+  const type = args.get('type');
+  return reply(TRANS_REPLY, `${head}${type === undefined ? '' : `type=${type};\r\n`}result=0;\r\n`);
+});

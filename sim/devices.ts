@@ -1,0 +1,71 @@
+// The stand-in devices: one table that the stand-in cameras (and later the stand-in cloud) read, so that
+// a device the cloud lists is a device the cameras answer for.
+
+export type SimDeviceState = 'online' | 'sleeping' | 'offline';
+
+export interface SimDevice {
+  /** The device id (letters, at least seven digits, letters); also its P2P client id. */
+  id: string;
+  name: string;
+  /** The model code. */
+  model: string;
+  /** The admin password the device's log-in checks. */
+  adminPassword: string;
+  /** The state the device starts in. */
+  state: SimDeviceState;
+  sysVer: string;
+  /** A battery device (sleeps, reports its level). */
+  battery?: boolean;
+  /** A device with a 4G module and a SIM card. */
+  fourG?: boolean;
+  iccid?: string;
+  /** Most P2P sessions the device accepts at once. */
+  maxSessions?: number;
+}
+
+export const simDevices: readonly SimDevice[] = Object.freeze([
+  {
+    id: 'QRNA1000001ABCDE',
+    name: 'Front door',
+    model: 'QC-W1',
+    adminPassword: 'Fd8#kq2Lm',
+    state: 'online',
+    sysVer: '48.62.131.20',
+  },
+  {
+    id: 'QRNB1000002FGHJK',
+    name: 'Garden',
+    model: 'QC-B2',
+    adminPassword: 'Gd4%vn7Qa',
+    state: 'sleeping',
+    sysVer: '48.66.120.11',
+    battery: true,
+  },
+  {
+    id: 'QRNC1000003LMNPQ',
+    name: 'Garage',
+    model: 'QC-W1',
+    adminPassword: 'Gr2&hs9Ze',
+    state: 'offline',
+    sysVer: '48.62.131.20',
+  },
+  {
+    id: 'QRND1000004RSTUV',
+    name: 'Car',
+    model: 'QC-G4',
+    adminPassword: 'Cr7!pw3Xt',
+    state: 'online',
+    sysVer: '48.71.140.05',
+    fourG: true,
+    iccid: '89860012345678901234',
+  },
+  {
+    id: 'QRNE1000005WXYZA',
+    name: 'New camera',
+    model: 'QC-W1',
+    // still on the factory-default password
+    adminPassword: '305172',
+    state: 'online',
+    sysVer: '48.62.131.20',
+  },
+]);
