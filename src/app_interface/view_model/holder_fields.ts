@@ -1,0 +1,101 @@
+// Builds a view model's observable fields from one typed table: each entry says how the field is held
+// (a `ref` for plain values, a `shallowRef` for records and lists, or a plain member) and its initial
+// value. The class that extends `holderClass(table)` gets one typed member per entry.
+import { ref, shallowRef, type Ref, type ShallowRef } from 'vue';
+
+type Kind = 'ref' | 'shallow' | 'plain';
+
+/** One field of a table. `writable` marks the members that may be replaced, not only their values. */
+export interface FieldSpec<T, K extends Kind = Kind, W extends boolean = boolean> {
+  /** The declaration position; members are created in this order. */
+  readonly pos: number;
+  readonly kind: K;
+  readonly writable: W;
+  /** Makes the initial value (a fresh list per model). */
+  readonly initial: () => T;
+}
+
+/** An observable plain value (text, number, flag, enum member); empty (undefined) when no initial value. */
+export function value<T>(pos: number): FieldSpec<T | undefined, 'ref', false>;
+export function value<T>(pos: number, initial: T): FieldSpec<T, 'ref', false>;
+export function value<T>(pos: number, initial?: T): FieldSpec<T | undefined, 'ref', false> {
+  return { pos, kind: 'ref', writable: false, initial: () => initial };
+}
+
+/** An observable record, starting empty. */
+export function record<T extends object>(pos: number): FieldSpec<T | undefined, 'shallow', false> {
+  return { pos, kind: 'shallow', writable: false, initial: () => undefined };
+}
+
+/** An observable record whose holder itself may be replaced. */
+export function replaceableRecord<T extends object>(pos: number): FieldSpec<T | undefined, 'shallow', true> {
+  return { pos, kind: 'shallow', writable: true, initial: () => undefined };
+}
+
+/** An observable list; `initial` makes its first elements (empty by default). */
+export function list<T>(pos: number, initial: () => T[] = () => []): FieldSpec<T[], 'shallow', false> {
+  return { pos, kind: 'shallow', writable: false, initial };
+}
+
+/** A plain (not observable) member. */
+export function plain<T>(pos: number, initial: () => T): FieldSpec<T, 'plain', true> {
+  return { pos, kind: 'plain', writable: true, initial };
+}
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type AnySpec = FieldSpec<any, Kind, boolean>;
+export type FieldTable = Record<string, AnySpec>;
+
+type MemberOf<S> =
+  S extends FieldSpec<infer T, 'ref'>
+    ? Ref<T>
+    : S extends FieldSpec<infer T, 'shallow'>
+      ? ShallowRef<T>
+      : S extends FieldSpec<infer T, 'plain'>
+        ? T
+        : never;
+
+/** The members a table gives: holders are read-only members unless their entry is writable. */
+export type MembersOf<T extends FieldTable> = {
+  readonly [K in keyof T as T[K] extends { writable: true } ? never : K]: MemberOf<T[K]>;
+} & {
+  -readonly [K in keyof T as T[K] extends { writable: true } ? K : never]: MemberOf<T[K]>;
+};
+
+/** The value types of a table's fields: what a rule may write into them. */
+export type ValuesOf<T extends FieldTable> = {
+  [K in keyof T]: T[K] extends FieldSpec<infer V> ? V : never;
+};
+
+/** A base class whose constructor creates the members of `table`, in declaration order. */
+export function holderClass<T extends FieldTable>(table: T): new () => MembersOf<T> {
+  const entries = Object.entries(table).sort(([, a], [, b]) => a.pos - b.pos);
+  return class {
+    constructor() {
+      const members = this as Record<string, unknown>;
+      for (const [name, spec] of entries) {
+        const initial: unknown = spec.initial();
+        members[name] =
+          spec.kind === 'ref' ? ref(initial) : spec.kind === 'shallow' ? shallowRef(initial) : initial;
+      }
+    }
+  } as unknown as new () => MembersOf<T>;
+}
+
+/**
+ * Writes `values` into the members of `target`: a holder gets the value (an equal one does not notify),
+ * a plain member is assigned. Keys missing from `values` are left alone.
+ */
+export function applyValues<T extends FieldTable>(
+  target: MembersOf<T>,
+  table: T,
+  values: Partial<ValuesOf<T>>,
+): void {
+  const members = target as Record<string, unknown>;
+  for (const [name, v] of Object.entries(values)) {
+    const spec = table[name];
+    if (spec === undefined) throw new RangeError(`no field ${name}`);
+    if (spec.kind === 'plain') members[name] = v;
+    else (members[name] as Ref<unknown>).value = v;
+  }
+}

@@ -1,0 +1,84 @@
+// The signed-in identity that providers and pages pass around, built from the stored user record.
+import { ref, type Ref } from 'vue';
+import { appSettings } from '@/app_settings';
+import { enumText } from './one_member_enums';
+
+export enum UserSignType {
+  general = 'general',
+  wechat = 'wechat',
+  apple = 'apple',
+  facebook = 'facebook',
+  other = 'other',
+}
+
+/** The fields of the stored user record that a model is built from. */
+export interface UserRecord {
+  id?: number | null;
+  account?: string | null;
+  authKey?: string | null;
+  userName?: string | null;
+  loginType?: string | null;
+  userEmail?: string | null;
+  userPhone?: string | null;
+  avatar?: string | null;
+  avatarCache?: string | null;
+}
+
+const signTypes: Readonly<Record<string, UserSignType>> = {
+  WECHAT: UserSignType.wechat,
+  APPLE: UserSignType.apple,
+  FACEBOOK: UserSignType.facebook,
+  OTHER: UserSignType.other,
+};
+
+/** The sign-in kind of a record's login type; anything unlisted (also "NONE") is `general`. */
+export function userSignTypeOf(loginType: string | null | undefined): UserSignType {
+  return (loginType && signTypes[loginType]) || UserSignType.general;
+}
+
+export class UserModel {
+  readonly name: Ref<string> = ref('');
+  readonly imageUrl: Ref<string> = ref('');
+  readonly imageFile: Ref<string> = ref('');
+  readonly email: Ref<string> = ref('');
+  readonly phone: Ref<string> = ref('');
+  /** The record the model was built from. */
+  data?: UserRecord;
+
+  constructor(
+    readonly userId: number,
+    readonly authKey: string,
+    readonly account: string,
+    readonly signType: UserSignType,
+  ) {}
+
+  static fromUserInfo(info: UserRecord): UserModel {
+    const model = new UserModel(
+      info.id ?? 0,
+      info.authKey ?? '',
+      info.account ?? '',
+      userSignTypeOf(info.loginType),
+    );
+    model.name.value = info.userName ?? '';
+    model.email.value = info.userEmail ?? '';
+    model.phone.value = info.userPhone ?? '';
+    model.imageUrl.value = info.avatar ?? '';
+    model.imageFile.value = info.avatarCache ?? '';
+    model.data = info;
+    return model;
+  }
+
+  /** The app's review account (a build setting; none when the setting is empty). */
+  get isCheckUser(): boolean {
+    return appSettings.checkAccount !== '' && this.account === appSettings.checkAccount;
+  }
+
+  /** Debug text; leaves out the auth key. */
+  toString(): string {
+    return (
+      `==>>UserModel userId:${this.userId} name:${this.name.value} account:${this.account}` +
+      ` imageUrl:${this.imageUrl.value} imageFile:${this.imageFile.value} email:${this.email.value}` +
+      ` phone:${this.phone.value} signType:${enumText('UserSignType', this.signType)}`
+    );
+  }
+}
