@@ -96,6 +96,44 @@ describe('CommandResult.getMap', () => {
     );
   });
 
+  it('matches a piece-by-piece reading of any bytes, mixed UTF-8 and GBK included', () => {
+    const check = new UTF8Check();
+    const dec = { utf8: new TextDecoder('utf-8'), gbk: new TextDecoder('gbk') };
+    const reference = (data: Uint8Array) => {
+      const bytes = data.filter((b) => b !== 13 && b !== 10);
+      const map: Record<string, string> = {};
+      let start = 0;
+      for (let at = bytes.indexOf(59); at >= 0; at = bytes.indexOf(59, start)) {
+        const piece = bytes.subarray(start, at);
+        start = at + 1;
+        const text = (check.isUtf8Format(piece) ? dec.utf8 : dec.gbk).decode(piece);
+        if (!text.includes('=')) continue;
+        const [k, v] = text.split('=');
+        const key = k.trim().replaceAll('var ', '');
+        if (!(key in map)) map[key] = v.trim().replaceAll('"', '');
+      }
+      return map;
+    };
+    const piece = fc.oneof(
+      fc.uint8Array({ maxLength: 12 }),
+      fc.string({ unit: 'binary' }).map(utf8),
+      fc.constantFrom(gbk('键=值'), utf8(';'), utf8('='), utf8('var '), new Uint8Array([0xe4, 0xbd])),
+    );
+    fc.assert(
+      fc.property(fc.array(piece, { maxLength: 30 }), (parts) => {
+        const data = new Uint8Array(parts.flatMap((p) => [...p]));
+        const got = Object.fromEntries(new CommandResult(1, data).getMap());
+        const want = reference(data);
+        for (const key of ['AiCfg', 'lampPlans', 'situationalModes']) {
+          delete got[key];
+          delete want[key];
+        }
+        expect(got).toEqual(want);
+      }),
+      { numRuns: 500 },
+    );
+  });
+
   it('reads back any entries that hold none of the separators', () => {
     const plain = fc.stringMatching(/^[a-zA-Z0-9_\u4e00-\u9fa5]{1,12}$/);
     fc.assert(

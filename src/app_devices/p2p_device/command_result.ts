@@ -74,16 +74,33 @@ export class CommandResult {
         [LF, 0],
       ]),
     );
-    for (const piece of this._split(bytes, SEMICOLON)) {
-      const text = this.getString2(piece);
-      if (!text.includes('=')) continue;
-      const parts = text.split('=');
-      const key = parts[0].trim().replaceAll('var ', '');
+    for (const text of this.pieceTexts(bytes)) {
+      const eq = text.indexOf('=');
+      if (eq < 0) continue;
+      const key = text.slice(0, eq).trim().replaceAll('var ', '');
       if (map.has(key)) continue;
-      const raw = parts[1].trim();
+      // the value is the text between the first and the second "="
+      const eq2 = text.indexOf('=', eq + 1);
+      const raw = text.slice(eq + 1, eq2 < 0 ? undefined : eq2).trim();
       map.set(key, outerQuoteKeys.has(key) ? stripOuterQuotes(raw) : raw.replaceAll('"', ''));
     }
     return map;
+  }
+
+  /** The decoded text of each piece between ";" separators. */
+  private pieceTexts(bytes: Uint8Array): string[] {
+    // A reply that is UTF-8 as a whole has every piece UTF-8 too (";" cannot sit inside a sequence), and
+    // decoding it at once gives the same texts as piece by piece, only faster. Otherwise piece by piece.
+    if (CommandResult.utf8check.isUtf8Format(bytes)) {
+      try {
+        const pieces = (utf8Decoder ??= new TextDecoder('utf-8')).decode(bytes).split(';');
+        pieces.pop(); // text after the last ";" is no piece
+        return pieces;
+      } catch {
+        // fall through to the pieces
+      }
+    }
+    return this._split(bytes, SEMICOLON).map((piece) => this.getString2(piece));
   }
 
   /** Text of bytes: UTF-8 when they look like it, else GBK; Latin-1 when a decoder fails. */
@@ -108,11 +125,14 @@ export class CommandResult {
   /** A copy of data with each byte in the map replaced by its value, or dropped when that is 0. */
   private _replaceAll(replace: Map<number, number>): Uint8Array {
     const data = this.data ?? new Uint8Array();
+    // -1 keeps the byte, 0 drops it, anything else replaces it
+    const table = new Int16Array(256).fill(-1);
+    for (const [from, to] of replace) table[from & 0xff] = to;
     const out = new Uint8Array(data.length);
     let n = 0;
-    for (const b of data) {
-      const r = replace.get(b);
-      if (r === undefined) out[n++] = b;
+    for (let i = 0; i < data.length; i++) {
+      const r = table[data[i]];
+      if (r < 0) out[n++] = data[i];
       else if (r !== 0) out[n++] = r;
     }
     return out.subarray(0, n);

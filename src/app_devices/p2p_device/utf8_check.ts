@@ -20,7 +20,8 @@ export class UTF8Check {
   isUtf8Format(bytes: Uint8Array): boolean {
     if (bytes.length === 0) return false;
     let owed = 0;
-    for (const b of bytes) {
+    for (let i = 0; i < bytes.length; i++) {
+      const b = bytes[i];
       if (owed === 0) {
         const len = sequenceLength(b);
         if (len === 0) return false;
