@@ -1,0 +1,111 @@
+import { describe, expect, it } from 'vitest';
+import { FirmwareInfo } from './firmware_info';
+import { isNewerFirmware, lastVersionNumber, offersUpgrade } from './firmware_version';
+import { appDataDir, managerTestRoot, restartApp } from './manager_test_env';
+
+const root = managerTestRoot();
+
+async function start(dir = appDataDir(root)) {
+  const app = await restartApp(dir);
+  const { FirmwareManager } = await import('./firmware_manager');
+  return { ...app, dir, firmware: FirmwareManager.getInstance(), FirmwareManager };
+}
+
+const check = {
+  original: '1.2.3.4',
+  new: '1.2.3.5',
+  url: 'http://fw.example',
+  fileName: 'fw/a.bin',
+  did: 'D1',
+  level: '3',
+  remarks: 'fixes',
+};
+
+describe('FirmwareManager', () => {
+  it('stores the eight members in order and reads them back after a restart', async () => {
+    const first = await start();
+    expect(new first.FirmwareManager()).toBe(first.firmware);
+    expect(await first.firmware.saveFirmwareInfo({ ...check, extra: 'ignored' })).toBe(true);
+    const text = first.store.getString('firmware_D1')!;
+    expect(Object.entries(JSON.parse(text))).toEqual([...Object.entries(check), ['md5', null]]);
+    await first.firmware.saveFirmwareInfo({ ...check, new: '1.2.3.6' });
+    await first.store.flush();
+
+    const { firmware } = await start(first.dir);
+    expect((await firmware.getFirmwareInfo('D1'))?.toJson()).toEqual({ ...check, new: '1.2.3.6', md5: null });
+    expect(await firmware.getFirmwareInfo('D2')).toBeUndefined();
+    expect(await firmware.removeFirmwareInfo('D1')).toBe(true);
+    expect(await firmware.getFirmwareInfo('D1')).toBeUndefined();
+  });
+
+  it('refuses a map without a device id, or with a member that is not text', async () => {
+    const { firmware, store } = await start();
+    expect(await firmware.saveFirmwareInfo({ new: '1.0.0.2' })).toBe(false);
+    expect(await firmware.saveFirmwareInfo({ ...check, did: '' })).toBe(false);
+    await expect(firmware.saveFirmwareInfo({ ...check, level: 3 })).rejects.toThrow(TypeError);
+    expect(store.keys()).toEqual([]);
+  });
+
+  it.each([
+    ['not JSON', '{oops', undefined],
+    ['a list', '[]', undefined],
+    ['a wrong-typed member', '{"new":5,"did":"D1","level":"2"}', { did: 'D1', level: '2' }],
+  ])('reads a stored record that is %s without failing', async (_what, text, fields) => {
+    const { firmware, store } = await start();
+    await store.setString('firmware_D1', text);
+    const info = await firmware.getFirmwareInfo('D1');
+    if (fields === undefined) expect(info).toBeUndefined();
+    else expect(info?.toJson()).toEqual(new FirmwareInfo(fields).toJson());
+  });
+
+  it('keeps the server-check and version flags per device', async () => {
+    const first = await start();
+    const { firmware } = first;
+    expect(await firmware.getCheckServerFirmwareInfo('D1')).toBeUndefined();
+    expect(await firmware.setCheckServerFirmwareInfo('D1')).toBe(true);
+    expect(await firmware.getAppVersionOemId(undefined)).toBe(false);
+    expect(await firmware.saveAppVersionOemId(null, true)).toBe(false);
+    expect(await firmware.getAppVersionOemId('D1')).toBeUndefined();
+    expect(await firmware.saveAppVersionOemId('D1', false)).toBe(true);
+    await first.store.flush();
+
+    const again = await start(first.dir);
+    expect(await again.firmware.getCheckServerFirmwareInfo('D1')).toBe(true);
+    expect(await again.firmware.getAppVersionOemId('D1')).toBe(false);
+    expect(await again.firmware.deleteCheckServerFirmwareInfo('D1')).toBe(true);
+    expect(await again.firmware.getCheckServerFirmwareInfo('D1')).toBeUndefined();
+    expect(again.store.keys()).toEqual(['AppVerOem_D1']);
+  });
+});
+
+describe('firmware versions', () => {
+  it.each<[string | undefined, string | undefined, boolean]>([
+    ['1.2.3.5', '1.2.3.4', true],
+    ['1.2.3.10', '1.2.3.9', true],
+    ['1.2.3.4', '1.2.3.5', false],
+    ['1.2.3.4', '1.2.3.4', false],
+    ['1.2.3.x', '1.2.3.4', false],
+    [undefined, '1.2.3.4', false],
+    ['7', '6', true],
+  ])('%s over %s is newer: %s', (offered, current, newer) => {
+    expect(isNewerFirmware(offered, current)).toBe(newer);
+  });
+
+  it.each<[string, string, boolean]>([
+    ['1.2.3.5', '1.2.3.4', true],
+    ['1.2.3.3', '1.2.3.4', false],
+    ['1.2.4.5', '1.2.3.4', false],
+    ['1.2.5', '1.2.4', false],
+    ['1.2.3.5.1', '1.2.3.4.1', false],
+  ])('a record offering %s to a device on %s offers an upgrade: %s', (offered, running, upgrade) => {
+    expect(offersUpgrade(new FirmwareInfo({ new: offered }), running)).toBe(upgrade);
+  });
+
+  it('reads the last number of a version', () => {
+    expect([lastVersionNumber('10.20.30.040'), lastVersionNumber(''), lastVersionNumber('1.2.')]).toEqual([
+      40,
+      undefined,
+      undefined,
+    ]);
+  });
+});
