@@ -35,10 +35,9 @@ export class ConfigManager extends ConfigSwitches {
   /** The record, read once; a fresh install (or a record that cannot be read) gives the defaults. */
   async currentConfig(): Promise<AppConfig> {
     if (this.cachedConfig) return this.cachedConfig;
-    this.configLoad ??= Promise.resolve().then(() => {
-      this.cachedConfig = readConfig(prefs().getString(APP_CONFIG));
-      return this.cachedConfig;
-    });
+    this.configLoad ??= Promise.resolve()
+      .then(() => (this.cachedConfig = readConfig(prefs().getString(APP_CONFIG))))
+      .finally(() => (this.configLoad = undefined));
     return this.configLoad;
   }
 
@@ -91,13 +90,9 @@ export class ConfigManager extends ConfigSwitches {
   /** The saved Wi-Fi networks, read once; the same list on every call. */
   async getWiFiList(): Promise<WiFiInfo[]> {
     if (this.cachedWifiList) return this.cachedWifiList;
-    this.wifiLoad ??= loadWiFiList(prefs(), secrets()).then(
-      (list) => (this.cachedWifiList = list),
-      (e: unknown) => {
-        this.wifiLoad = undefined;
-        throw e;
-      },
-    );
+    this.wifiLoad ??= loadWiFiList(prefs(), secrets())
+      .then((list) => (this.cachedWifiList = list))
+      .finally(() => (this.wifiLoad = undefined));
     return this.wifiLoad;
   }
 
