@@ -10,11 +10,15 @@ import { catchUncaughtErrors, reportUncaught } from './app_errors';
 import { openStores } from './app_start';
 import AppShell from './app_ui/app_shell.vue';
 import { appRouter } from './app_ui/app_router';
+import { AppServices } from './app_ui/app_services/app_services';
+import { ionicConfig } from './app_ui/app_utils/ionic_config';
 
 async function start(): Promise<void> {
   await openStores();
-  const app = createApp(AppShell).use(IonicVue).use(appRouter);
+  await AppServices.initServices();
+  const app = createApp(AppShell).use(IonicVue, ionicConfig()).use(appRouter);
   catchUncaughtErrors(app);
+  if (import.meta.env.MODE === 'e2e') await import('./app_ui/e2e_hooks').then((m) => m.installE2eHooks());
   await appRouter.isReady();
   app.mount('#app');
 }

@@ -1,9 +1,8 @@
+// The router over the route table; the app opens on "/main".
 import { createRouter, createWebHistory } from '@ionic/vue-router';
+import { routerRecords } from './app_routes/app_pages';
 
 export const appRouter = createRouter({
   history: createWebHistory(import.meta.env.BASE_URL),
-  routes: [
-    { path: '/', redirect: '/main' },
-    { path: '/main', component: () => import('./app_pages/main/app_main_page.vue') },
-  ],
+  routes: [{ path: '/', redirect: '/main' }, ...routerRecords()],
 });

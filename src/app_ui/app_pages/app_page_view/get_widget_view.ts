@@ -1,0 +1,15 @@
+// The base of every sub-view: its controller is the page's part registered under the page's tag.
+import { inject } from 'vue';
+import { Get, type TypeKey } from '@/app_ui/app_pages/super_put_controller/registry';
+import { pageTagKey } from './page_tag';
+
+export interface GetWidgetView<P> {
+  controller: P;
+  tag: string;
+}
+
+export function useGetWidgetView<P>(part: TypeKey<P>): GetWidgetView<P> {
+  const tag = inject(pageTagKey);
+  if (tag === undefined) throw new Error(`${part.typeName} is not inside a page view`);
+  return { controller: Get.find(part, tag), tag };
+}

@@ -1,0 +1,18 @@
+// Handles for the browser tests, in e2e builds only: the navigator, the registry and the notices.
+import { Get } from './app_pages/super_put_controller/registry';
+import { Nav } from './app_routes/app_navigator';
+import { AppPages } from './app_routes/app_pages';
+import { showAppSnackBar, showGetSnackBar } from './app_widgets/message_dialog';
+import { Toast, ToastPostion } from './app_widgets/toast';
+
+export function installE2eHooks(): void {
+  (window as unknown as Record<string, unknown>).__app = {
+    Nav,
+    Get,
+    AppPages,
+    Toast,
+    ToastPostion,
+    showGetSnackBar,
+    showAppSnackBar,
+  };
+}
