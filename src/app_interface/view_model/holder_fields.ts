@@ -1,9 +1,10 @@
-// Builds a view model's observable fields from one typed table: each entry says how the field is held
-// (a `ref` for plain values, a `shallowRef` for records and lists, or a plain member) and its initial
-// value. The class that extends `holderClass(table)` gets one typed member per entry.
-import { ref, shallowRef, type Ref, type ShallowRef } from 'vue';
+// Builds a view model's observable fields from one typed table: each entry says whether the field is a
+// holder or a plain member, and its initial value. The class that extends `holderClass(table)` gets one
+// typed member per entry. Holders are `shallowRef`s: records and lists are replaced, not made deeply
+// reactive, an equal value set again does not notify, and `triggerRef` refreshes watchers as well.
+import { shallowRef, type Ref, type ShallowRef } from 'vue';
 
-type Kind = 'ref' | 'shallow' | 'plain';
+type Kind = 'holder' | 'plain';
 
 /** One field of a table. `writable` marks the members that may be replaced, not only their values. */
 export interface FieldSpec<T, K extends Kind = Kind, W extends boolean = boolean> {
@@ -16,25 +17,25 @@ export interface FieldSpec<T, K extends Kind = Kind, W extends boolean = boolean
 }
 
 /** An observable plain value (text, number, flag, enum member); empty (undefined) when no initial value. */
-export function value<T>(pos: number): FieldSpec<T | undefined, 'ref', false>;
-export function value<T>(pos: number, initial: T): FieldSpec<T, 'ref', false>;
-export function value<T>(pos: number, initial?: T): FieldSpec<T | undefined, 'ref', false> {
-  return { pos, kind: 'ref', writable: false, initial: () => initial };
+export function value<T>(pos: number): FieldSpec<T | undefined, 'holder', false>;
+export function value<T>(pos: number, initial: T): FieldSpec<T, 'holder', false>;
+export function value<T>(pos: number, initial?: T): FieldSpec<T | undefined, 'holder', false> {
+  return { pos, kind: 'holder', writable: false, initial: () => initial };
 }
 
 /** An observable record, starting empty. */
-export function record<T extends object>(pos: number): FieldSpec<T | undefined, 'shallow', false> {
-  return { pos, kind: 'shallow', writable: false, initial: () => undefined };
+export function record<T extends object>(pos: number): FieldSpec<T | undefined, 'holder', false> {
+  return { pos, kind: 'holder', writable: false, initial: () => undefined };
 }
 
 /** An observable record whose holder itself may be replaced. */
-export function replaceableRecord<T extends object>(pos: number): FieldSpec<T | undefined, 'shallow', true> {
-  return { pos, kind: 'shallow', writable: true, initial: () => undefined };
+export function replaceableRecord<T extends object>(pos: number): FieldSpec<T | undefined, 'holder', true> {
+  return { pos, kind: 'holder', writable: true, initial: () => undefined };
 }
 
 /** An observable list; `initial` makes its first elements (empty by default). */
-export function list<T>(pos: number, initial: () => T[] = () => []): FieldSpec<T[], 'shallow', false> {
-  return { pos, kind: 'shallow', writable: false, initial };
+export function list<T>(pos: number, initial: () => T[] = () => []): FieldSpec<T[], 'holder', false> {
+  return { pos, kind: 'holder', writable: false, initial };
 }
 
 /** A plain (not observable) member. */
@@ -47,13 +48,7 @@ type AnySpec = FieldSpec<any, Kind, boolean>;
 export type FieldTable = Record<string, AnySpec>;
 
 type MemberOf<S> =
-  S extends FieldSpec<infer T, 'ref'>
-    ? Ref<T>
-    : S extends FieldSpec<infer T, 'shallow'>
-      ? ShallowRef<T>
-      : S extends FieldSpec<infer T, 'plain'>
-        ? T
-        : never;
+  S extends FieldSpec<infer T, 'holder'> ? ShallowRef<T> : S extends FieldSpec<infer T, 'plain'> ? T : never;
 
 /** The members a table gives: holders are read-only members unless their entry is writable. */
 export type MembersOf<T extends FieldTable> = {
@@ -75,8 +70,7 @@ export function holderClass<T extends FieldTable>(table: T): new () => MembersOf
       const members = this as Record<string, unknown>;
       for (const [name, spec] of entries) {
         const initial: unknown = spec.initial();
-        members[name] =
-          spec.kind === 'ref' ? ref(initial) : spec.kind === 'shallow' ? shallowRef(initial) : initial;
+        members[name] = spec.kind === 'holder' ? shallowRef(initial) : initial;
       }
     }
   } as unknown as new () => MembersOf<T>;

@@ -24,16 +24,16 @@ export interface UserRecord {
   avatarCache?: string | null;
 }
 
-const signTypes: Readonly<Record<string, UserSignType>> = {
-  WECHAT: UserSignType.wechat,
-  APPLE: UserSignType.apple,
-  FACEBOOK: UserSignType.facebook,
-  OTHER: UserSignType.other,
-};
+const signTypes: ReadonlyMap<string, UserSignType> = new Map([
+  ['WECHAT', UserSignType.wechat],
+  ['APPLE', UserSignType.apple],
+  ['FACEBOOK', UserSignType.facebook],
+  ['OTHER', UserSignType.other],
+]);
 
 /** The sign-in kind of a record's login type; anything unlisted (also "NONE") is `general`. */
 export function userSignTypeOf(loginType: string | null | undefined): UserSignType {
-  return (loginType && signTypes[loginType]) || UserSignType.general;
+  return (loginType && signTypes.get(loginType)) || UserSignType.general;
 }
 
 export class UserModel {
