@@ -9,7 +9,8 @@ export default defineConfig(({ mode }) => ({
   define: { __APP_SETTINGS__: JSON.stringify(appSettingsFor(mode)) },
   server: { host, port: ports.app, strictPort: true },
   preview: { host, port: ports.app, strictPort: true },
-  build: { chunkSizeWarningLimit: 2000 },
+  // APP_OUT_DIR lets two browser-test runs build and serve side by side
+  build: { chunkSizeWarningLimit: 2000, outDir: process.env.APP_OUT_DIR ?? 'dist' },
   test: {
     include: ['src/**/*.test.ts', 'sim/**/*.test.ts'],
     environment: 'node',
