@@ -1,0 +1,18 @@
+// Publishes the ApplePush plug-in's operations by name; start-up registers it on the plug-in's platform.
+import { ComponentType } from '@/app_component/app_component';
+import { bindPushFunctions } from '../push_channel/component_binding';
+import { ApplePush } from './apple_push';
+
+export class ApplePushComponent extends ComponentType {
+  static readonly typeName = 'ApplePushComponent';
+  /** The plug-in's process-wide instance, once an instance was made. */
+  plugin: ApplePush | undefined;
+
+  createInstance(): ApplePushComponent {
+    const component = new ApplePushComponent();
+    const plugin = ApplePush.getInstance();
+    this.plugin = component.plugin = plugin;
+    bindPushFunctions(component, plugin, ['listenToken', 'listenNotification', 'listenActionNotification']);
+    return component;
+  }
+}
