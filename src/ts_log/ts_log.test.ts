@@ -1,0 +1,173 @@
+import { describe, expect, it } from 'vitest';
+import { redactSecrets } from './log_redact';
+import { logSocketAllowed } from './log_socket_policy';
+import { logAlphabet, logEncode } from './ts_log_code';
+import { dateString, formatLine, messageText } from './ts_log_format';
+import { levelText, TSLogLevel } from './ts_log_level';
+import { captureTrace, TSLogStackTraceInfo } from './ts_log_stack_trace_info';
+import { logDecode } from './ts_log_test_support';
+
+const bytes = (...b: number[]) => Uint8Array.from(b);
+
+describe('line encoding', () => {
+  it('uses a permutation of the standard Base64 characters', () => {
+    const standard = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
+    expect([...logAlphabet].sort()).toEqual([...standard].sort());
+    expect(logAlphabet).not.toBe(standard);
+  });
+
+  it.each([
+    [bytes(), ''],
+    [bytes(0), `${logAlphabet[0]}${logAlphabet[0]}==`],
+    [bytes(0xff), `${logAlphabet[63]}${logAlphabet[48]}==`],
+    [bytes(0xff, 0xff), `${logAlphabet[63]}${logAlphabet[63]}${logAlphabet[60]}=`],
+    [bytes(0xfc, 0x0f, 0xc3), `${logAlphabet[63]}${logAlphabet[0]}${logAlphabet[63]}${logAlphabet[3]}`],
+  ])('encodes %s by the six-bit groups', (input, text) => {
+    expect(logEncode(input)).toBe(text);
+  });
+
+  it.each([['a'], ['ab'], ['abc'], ['2024 中文 line with ünïcödé and 🎥'], ['x'.repeat(1000)]])(
+    'reads back as the UTF-8 text: %s',
+    (text) => {
+      const encoded = logEncode(new TextEncoder().encode(text));
+      expect(encoded).toMatch(/^[A-Za-z0-9+/]*={0,2}$/);
+      expect(encoded.length % 4).toBe(0);
+      expect(logDecode(encoded)).toBe(text);
+    },
+  );
+});
+
+describe('line format', () => {
+  it.each([
+    [0, '.000000'],
+    [7, '.000007'],
+    [45, '.000045'],
+  ])('the fraction is six digits (%s µs past the second)', (micro, end) => {
+    const d = new Date(2024, 0, 2, 3, 4, 5, 0);
+    expect(dateString(d, micro)).toBe(`2024-01-02 03:04:05${end}`);
+  });
+
+  it('the fraction holds the millisecond times 1000 plus the microsecond', () => {
+    expect(dateString(new Date(2024, 10, 22, 13, 14, 15, 123), 456)).toBe('2024-11-22 13:14:15.123456');
+    expect(dateString(new Date(999, 11, 31, 23, 59, 59, 9), 0)).toBe('0999-12-31 23:59:59.009000');
+  });
+
+  it.each([
+    [TSLogLevel.FILE, ' FILE'],
+    [TSLogLevel.ERROR, 'ERROR'],
+    [TSLogLevel.WARN, ' WARN'],
+    [TSLogLevel.DEBUG, 'DEBUG'],
+    [TSLogLevel.INFO, ' INFO'],
+    [9, ' NONE'],
+  ])('level %s reads "%s"', (level, text) => {
+    expect(levelText(level)).toBe(text);
+  });
+
+  it('puts date, level, call site, member, tag and message in order', () => {
+    const site = new TSLogStackTraceInfo('');
+    site.fileName = 'user_manager.ts';
+    site.lineNumber = '42';
+    site.memberName = 'save';
+    expect(formatLine('2024-01-02 03:04:05.000006', TSLogLevel.FILE, site, 'API接口', 'done')).toBe(
+      '2024-01-02 03:04:05.000006 [ FILE] [user_manager.ts:42] save :[API接口] done',
+    );
+  });
+
+  it.each([
+    [undefined, 'null'],
+    [null, 'null'],
+    ['text', 'text'],
+    [12, '12'],
+    [{ a: 1 }, '{"a":1}'],
+    [new Error('bad'), 'Error: bad'],
+  ])('message %s is written as %s', (message, text) => {
+    expect(messageText(message)).toBe(text);
+  });
+});
+
+describe('call site', () => {
+  const parsed = (trace: string | undefined) => {
+    const info = new TSLogStackTraceInfo(trace);
+    info.parseTrace();
+    return [info.fileName, info.lineNumber, info.memberName];
+  };
+
+  it.each([
+    [
+      'Error\n    at Function.file (/app/src/ts_log/ts_log.ts:30:5)\n    at UserManager.saveUser (/app/src/app_provider/manager/user_manager.ts:88:11)',
+      ['user_manager.ts', '88', 'saveUser'],
+    ],
+    [
+      'Error\n    at TSLog.file (http://x/ts_log.ts:3:1)\n    at async FirmwareManager.save (http://localhost:8100/src/firmware_manager.ts?t=1700:55:7)',
+      ['firmware_manager.ts', '55', 'save'],
+    ],
+    [
+      'Error\n    at TSLog.file (a.ts:1:1)\n    at new Player (/src/player.ts:9:3)',
+      ['player.ts', '9', 'Player'],
+    ],
+    ['Error\n    at TSLog.file (a.ts:1:1)\n    at /src/boot.ts:4:2', ['boot.ts', '4', 'Unknown']],
+    ['file@http://x/ts_log.ts:3:1\nopen@http://x/src/camera.ts:77:12', ['camera.ts', '77', 'open']],
+    ['Error\n    at TSLog.file (a.ts:1:1)', ['Unknown', '0', 'Unknown']],
+    ['', ['Unknown', '0', 'Unknown']],
+    [undefined, ['Unknown', '0', 'Unknown']],
+  ])('%s', (trace, expected) => {
+    expect(parsed(trace)).toEqual(expected);
+  });
+
+  it('reads the real caller of a logging operation', () => {
+    class Pages {
+      static log(): string | undefined {
+        return captureTrace();
+      }
+      static openPage(): TSLogStackTraceInfo {
+        const info = new TSLogStackTraceInfo(Pages.log());
+        info.parseTrace();
+        return info;
+      }
+    }
+    const info = Pages.openPage();
+    expect(info.fileName).toBe('ts_log.test.ts');
+    expect(info.memberName).toBe('openPage');
+    expect(Number(info.lineNumber)).toBeGreaterThan(0);
+  });
+});
+
+describe('redaction', () => {
+  it.each([
+    ['login user=bob&pwd=secret1&x=1', 'login user=bob&pwd=****&x=1'],
+    ['https://h/api?authkey=ab12cd&userid=7', 'https://h/api?authkey=****&userid=7'],
+    ['pwd3=abc loginpas=xyz', 'pwd3=**** loginpas=****'],
+    ['auth_key="q w e", next', 'auth_key="****", next'],
+    ['{"account":"a","password":"p@ss\\"word","n":1}', '{"account":"a","password":"****","n":1}'],
+    ['{"loginToken": "t-1", "authkey":12345}', '{"loginToken": "****", "authkey":****}'],
+    ['{"binding_body":{"ssid":"home","pwd":"x"},"did":"D1"}', '{"binding_body":"****","did":"D1"}'],
+    ['{"msg":"{\\"pwd\\":\\"inner\\",\\"a\\":1}"}', '{"msg":"{\\"pwd\\":\\"****\\",\\"a\\":1}"}'],
+    ["{'token': 'abc'}", "{'token': '****'}"],
+    ['{token: abc, uid: 3}', '{token: ****, uid: 3}'],
+    ['PASSWORD=Upper', 'PASSWORD=****'],
+    ['pushToken=keep deviceToken:keep', 'pushToken=keep deviceToken:keep'],
+    ['token expired; password changed', 'token expired; password changed'],
+    ['pwd=', 'pwd='],
+    ['nothing secret here', 'nothing secret here'],
+  ])('%s', (line, expected) => {
+    expect(redactSecrets(line)).toBe(expected);
+  });
+});
+
+describe('live log hosts', () => {
+  it.each([
+    ['wss://log.quorin.com/socket', undefined, true],
+    ['wss://LOG.quorin.com:8443', undefined, true],
+    ['ws://log.quorin.com', undefined, false],
+    ['https://log.quorin.com', undefined, false],
+    ['wss://log.quorin.com.evil.net', undefined, false],
+    ['wss://evil.net/?h=log.quorin.com', undefined, false],
+    ['ws://127.0.0.1:4000', undefined, false],
+    ['ws://127.0.0.1:4000', { hosts: ['127.0.0.1'] }, false],
+    ['ws://127.0.0.1:4000', { hosts: ['127.0.0.1'], allowLoopbackWs: true }, true],
+    ['ws://10.0.0.2:4000', { hosts: ['10.0.0.2'], allowLoopbackWs: true }, false],
+    ['not a url', undefined, false],
+  ])('%s with %j → %s', (address, policy, allowed) => {
+    expect(logSocketAllowed(address, policy)).toBe(allowed);
+  });
+});
