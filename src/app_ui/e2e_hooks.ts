@@ -4,6 +4,7 @@ import { Nav } from './app_routes/app_navigator';
 import { AppPages } from './app_routes/app_pages';
 import { showAppSnackBar, showGetSnackBar } from './app_widgets/message_dialog';
 import { Toast, ToastPostion } from './app_widgets/toast';
+import { AppNavigatorObserver } from './app_utils/app_navigator_observer';
 
 export function installE2eHooks(): void {
   (window as unknown as Record<string, unknown>).__app = {
@@ -14,5 +15,6 @@ export function installE2eHooks(): void {
     ToastPostion,
     showGetSnackBar,
     showAppSnackBar,
+    AppNavigatorObserver,
   };
 }

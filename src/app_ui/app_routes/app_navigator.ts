@@ -39,11 +39,14 @@ export interface NavOptions {
 }
 
 let nextId = 1;
+const settleTimeoutMs = 1500;
 
 export class AppNavigator {
   private readonly stack: NavEntry[] = [];
   private readonly pending: Pending[] = [];
   private router?: Router;
+  private queue: Promise<void> = Promise.resolve();
+  private settle: (() => void) | undefined;
   private ion?: IonNavManager;
   /** The arguments of the route whose page is being built (read in a controller's onInit). */
   arguments: unknown;
@@ -70,19 +73,30 @@ export class AppNavigator {
 
   /** Pops the top route with `result`. */
   back(result?: unknown): void {
-    const top = this.top();
-    if (!top || !this.ion?.canGoBack()) return;
-    top.result = result;
-    this.ion.goBack();
+    this.schedule(() => {
+      const top = this.top();
+      if (!top || !this.ion?.canGoBack()) return false;
+      top.result = result;
+      this.ion.goBack();
+      return true;
+    });
   }
 
   /** Pops routes until the route named `name` is on top (nothing when it is not in the stack). */
   until(name: string): void {
-    const live = this.live();
-    const at = live.map((e) => e.name).lastIndexOf(name);
-    const depth = live.length - 1 - at;
-    if (at < 0 || depth === 0) return;
-    this.router?.go(-depth);
+    this.schedule(() => {
+      const live = this.live();
+      const at = live.map((e) => e.name).lastIndexOf(name);
+      const depth = live.length - 1 - at;
+      if (at < 0 || depth === 0 || !this.router) return false;
+      this.router.go(-depth);
+      return true;
+    });
+  }
+
+  /** A page finished entering: the next navigation may start. */
+  didSettle(): void {
+    this.settle?.();
   }
 
   /** The names of the live routes, bottom first. */
@@ -154,15 +168,36 @@ export class AppNavigator {
     if (!this.router || !this.ion) return Promise.reject(new Error('the navigator is not attached yet'));
     if (!this.router.hasRoute(name)) return Promise.reject(new Error(`no route named "${name}"`));
     return new Promise<T | undefined>((resolve) => {
-      this.pending.push({
-        name,
-        arguments: options.arguments,
-        action,
-        resolve: resolve as (r: unknown) => void,
+      this.schedule(() => {
+        this.pending.push({
+          name,
+          arguments: options.arguments,
+          action,
+          resolve: resolve as (r: unknown) => void,
+        });
+        const direction = action === 'root' ? 'root' : 'forward';
+        this.ion!.handleNavigate({ name }, action === 'push' ? 'push' : 'replace', direction);
+        return true;
       });
-      const direction = action === 'root' ? 'root' : 'forward';
-      this.ion!.handleNavigate({ name }, action === 'push' ? 'push' : 'replace', direction);
     });
+  }
+
+  // Ionic's outlet loses a navigation that starts while a page transition runs: one at a time, each
+  // waiting for its page to finish entering (a second and a half at most).
+  private schedule(step: () => boolean): void {
+    this.queue = this.queue.then(
+      () =>
+        new Promise<void>((done) => {
+          const finish = () => {
+            clearTimeout(timer);
+            this.settle = undefined;
+            done();
+          };
+          const timer = setTimeout(finish, settleTimeoutMs);
+          this.settle = finish;
+          if (!step()) finish();
+        }),
+    );
   }
 }
 

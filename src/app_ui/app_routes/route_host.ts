@@ -88,6 +88,7 @@ export function routeHost(page: GetPage, view: Component): Component {
         entry.entered = true;
         active = true;
         setSwipeBack(page.popGesture !== false);
+        Nav.didSettle();
       });
       onIonViewWillLeave(() => (active = false));
       onIonViewDidLeave(() => {

@@ -35,7 +35,12 @@ function blurBehind(): () => void {
   return () => veil.remove();
 }
 
-async function presentSnackBar(message: string, options: GetSnackBarOptions, durationMs: number) {
+async function presentSnackBar(
+  message: string,
+  options: GetSnackBarOptions,
+  durationMs: number,
+  onCreated?: (bar: HTMLIonToastElement) => void,
+) {
   const labelled = options.label !== undefined;
   const inMs = labelled ? 250 : 1000;
   const bar = await toastController.create({
@@ -52,6 +57,7 @@ async function presentSnackBar(message: string, options: GetSnackBarOptions, dur
   if (labelled) bar.addEventListener('click', () => void bar.dismiss());
   const unblur = !labelled && options.showOverlay ? blurBehind() : undefined;
   if (unblur) void bar.onDidDismiss().then(unblur);
+  onCreated?.(bar);
   await bar.present();
   return bar;
 }
@@ -83,7 +89,7 @@ export function showAppSnackBar(
     earlier.animated = false;
     void earlier.dismiss(undefined, 'replaced');
   }
-  void presentSnackBar(message, {}, options.duration ?? 4000).then((bar) => {
+  void presentSnackBar(message, {}, options.duration ?? 4000, (bar) => {
     pageBars.set(page, bar);
     void bar.onDidDismiss().then(() => {
       if (pageBars.get(page) === bar) pageBars.delete(page);

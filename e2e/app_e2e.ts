@@ -1,0 +1,47 @@
+// Helpers of the browser tests: the e2e build's handles on the navigator, the registry and the notices.
+import { expect, type Page } from '@playwright/test';
+
+export async function openApp(page: Page, query = ''): Promise<string[]> {
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(String(e)));
+  await page.goto(`/main${query}`);
+  await expect(page.locator('[data-page="/main"]')).toBeVisible();
+  await page.waitForFunction(() => 'Nav' in ((window as unknown as { __app?: object }).__app ?? {}));
+  return errors;
+}
+
+/** Runs `fn` on the app's handles in the page. */
+export function app<T>(page: Page, fn: (a: AppHandles, arg: string) => T, arg = ''): Promise<Awaited<T>> {
+  return page.evaluate(
+    ([src, a]) => {
+      const f = new Function('return ' + src)() as (h: unknown, arg: string) => unknown;
+      return f((window as unknown as { __app: unknown }).__app, a);
+    },
+    [fn.toString(), arg] as const,
+  ) as Promise<Awaited<T>>;
+}
+
+export interface AppHandles {
+  Nav: {
+    toNamed(name: string, o?: { arguments?: unknown }): Promise<unknown>;
+    offNamed(name: string): Promise<unknown>;
+    offAllNamed(name: string): Promise<unknown>;
+    back(result?: unknown): void;
+    stackNames(): string[];
+  };
+  Get: { keys(): string[] };
+  AppNavigatorObserver: { pauseCallback: Map<string, unknown>; resumeCallback: Map<string, unknown> };
+  Toast: { toast(c: unknown, text: string, o?: { position?: string }): Promise<void> };
+  showGetSnackBar(message: string, o?: { label?: string; showOverlay?: boolean }): void;
+  showAppSnackBar(context: Element | undefined, message: string, o?: { duration?: number }): void;
+}
+
+/** Opens a route by name (not waiting for its result) and waits until its page shows. */
+export async function push(page: Page, name: string): Promise<void> {
+  await app(page, (a, n) => void a.Nav.toNamed(n), name);
+  await expect(page.locator(`[data-page="${name}"]:not(.ion-page-hidden)`)).toBeVisible();
+}
+
+export async function waitStack(page: Page, names: string[]): Promise<void> {
+  await expect.poll(() => app(page, (a) => a.Nav.stackNames())).toEqual(names);
+}

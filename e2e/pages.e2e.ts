@@ -1,0 +1,79 @@
+import { expect, test } from '@playwright/test';
+import { app, openApp, push, waitStack } from './app_e2e';
+
+test('the app opens on /main with the translated app name', async ({ page }) => {
+  const errors = await openApp(page);
+  await expect(page).toHaveURL(/\/main$/);
+  await expect(page.locator('ion-app')).toHaveAttribute('data-app-name', 'Quorin');
+  await expect(page).toHaveTitle('Quorin');
+  expect(errors).toEqual([]);
+});
+
+test('a page opens by its route name, its sub-view finds its controller, and closing removes its controllers', async ({
+  page,
+}) => {
+  const errors = await openApp(page);
+  await push(page, '/login');
+  const title = page.locator('[data-page="/login"] [data-widget="placeholder-title"]');
+  await expect(title).toHaveText('/login');
+  await expect(title).toHaveAttribute('data-tag', 'AppLoginState');
+  let keys = await app(page, (a) => a.Get.keys());
+  expect(keys).toEqual(expect.arrayContaining(['AppLoginLogic', 'PlaceholderTitleLogicAppLoginState']));
+
+  await app(page, (a) => a.Nav.back());
+  await waitStack(page, ['/main']);
+  await expect(page.locator('[data-page="/login"]')).toHaveCount(0);
+  keys = await app(page, (a) => a.Get.keys());
+  expect(keys.filter((k) => k.includes('AppLogin'))).toEqual([]);
+  expect(errors).toEqual([]);
+});
+
+test('route names are used exactly as written', async ({ page }) => {
+  await openApp(page);
+  for (const name of ['app_album_detail', '/App_register_country_select', '/apple_bind/login']) {
+    await push(page, name);
+    await expect(page.locator(`[data-page="${name}"] [data-widget="placeholder-title"]`)).toHaveText(name);
+  }
+  await waitStack(page, ['/main', 'app_album_detail', '/App_register_country_select', '/apple_bind/login']);
+});
+
+test('a lazily rebuilt controller keeps its builder after its page closes and is built anew', async ({
+  page,
+}) => {
+  await openApp(page);
+  await push(page, '/login_home');
+  await app(page, (a) => a.Nav.back());
+  await waitStack(page, ['/main']);
+  const keys = await app(page, (a) => a.Get.keys());
+  expect(keys).toContain('AppLoginHomeLogic');
+  expect(keys).not.toContain('PlaceholderTitleLogicAppLoginHomeState');
+  await push(page, '/login_home');
+  await expect(page.locator('[data-page="/login_home"] [data-widget="placeholder-title"]')).toHaveText(
+    '/login_home',
+  );
+});
+
+test('a page is told when another covers it and when it is uncovered; closed pages are forgotten', async ({
+  page,
+}) => {
+  await openApp(page);
+  await push(page, '/home');
+  const home = page.locator('[data-page="/home"]');
+  await push(page, '/user_setting');
+  await expect(home.locator('[data-field="covered"]')).toHaveText('1');
+  await expect(home.locator('[data-field="uncovered"]')).toHaveText('0');
+
+  await app(page, (a) => a.Nav.back());
+  await waitStack(page, ['/main', '/home']);
+  await expect(home.locator('[data-field="uncovered"]')).toHaveText('1');
+
+  // replacing the top page tells nobody
+  await app(page, (a) => void a.Nav.offNamed('/app_about'));
+  await waitStack(page, ['/main', '/app_about']);
+  await expect(page.locator('[data-page="/main"] [data-field="covered"]')).toHaveText('1');
+  await expect(home).toHaveCount(0);
+
+  const registered = await app(page, (a) => [...a.AppNavigatorObserver.pauseCallback.keys()]);
+  expect(registered).not.toContain('/home');
+  expect(registered).toContain('/main');
+});
