@@ -1,0 +1,23 @@
+// The camera family's device manager: the process-wide keeper of per-device values, capability flags and
+// the app-wide region and user choices. Its value tables are layered in the files it extends.
+import { DeviceRegionValues } from './region_values';
+
+export class DeviceManager extends DeviceRegionValues {
+  private static instance: DeviceManager | undefined;
+
+  static getInstance(): DeviceManager {
+    DeviceManager.instance ??= new DeviceManager();
+    return DeviceManager.instance;
+  }
+
+  /** Returns the one instance. */
+  constructor() {
+    super();
+    if (DeviceManager.instance) return DeviceManager.instance;
+  }
+}
+
+export { NoSignedInUserError, ValueRequiredError } from './value_kinds';
+export { isValidIccid } from './value_keys';
+export { isValidRegion } from './region_code';
+export type { BinocularFlagSource } from './status_values';

@@ -1,0 +1,85 @@
+// Picture and recording choices of the Quorin player providers: the snapshot size, the tags of a
+// recording's name and album syncing, by build (push mask), app language, chosen country and the values
+// the camera family's device manager keeps per device.
+import { AppInfo } from '@/app_info/app_info';
+import { DeviceManager } from '@/app_provider/manager/device_manager/device_manager';
+
+/** Countries whose snapshots are taken large unless the camera's own picture is large already. */
+export const countryGroup: readonly string[] = [
+  '356', '792', '364', '784', '440', '643', '43', '144', '116', '398', '496', '368', '012', '566',
+  '504', '170', '076', '152', '484', '376', '804', '682', '512', '608', '360', '764', '458',
+]; // prettier-ignore
+
+interface SizeRule {
+  threshold: number;
+  size: string;
+}
+
+const chineseRule: SizeRule = { threshold: 500, size: '2960x1665' };
+const koreanRule: SizeRule = { threshold: 300, size: '2304x1296' };
+
+/** A whole number written in decimal, or null for anything else (absent, empty, "4.5", "abc"). */
+export function wholeNumber(text: string | null | undefined): number | null {
+  if (text == null || !/^\s*[+-]?\d+\s*$/.test(text)) return null;
+  return Number.parseInt(text, 10);
+}
+
+/** The language part of a locale code in canonical form ("zh-Hans-CN" → "zh", "iw" → "he"). */
+export function canonicalLanguage(code: string): string {
+  try {
+    return new Intl.Locale(code.replace(/_/g, '-')).language;
+  } catch {
+    return code.toLowerCase();
+  }
+}
+
+const platformLanguage = (): string =>
+  (typeof navigator !== 'undefined' && navigator.language) || Intl.DateTimeFormat().resolvedOptions().locale;
+
+const deviceManager = () => DeviceManager.getInstance();
+
+export class ImageHelper {
+  /** The current app locale's code; start-up points it at the app's language. */
+  static languageCode: () => string = platformLanguage;
+
+  static async pushMask(): Promise<string | undefined> {
+    return (await AppInfo.getAppInfo()).pushMask;
+  }
+
+  /** The size handed to the player's snapshot: "0" (the player's own) or "<width>x<height>". */
+  static async getScreenshotImageSize(did: string): Promise<string> {
+    if ((await ImageHelper.pushMask()) === 'QUORIN') return '0';
+    const language = canonicalLanguage(ImageHelper.languageCode());
+    const inGroup = await ImageHelper.getDiffValueFromCountry();
+    const rule =
+      language === 'zh' ? chineseRule : language === 'ko' ? koreanRule : inGroup ? chineseRule : undefined;
+    if (!rule) return '0';
+    // A pixel text that is not a whole number tells nothing about the picture: taken as absent.
+    const pixel = wholeNumber(await deviceManager().getcacheDevicePixel(did));
+    return pixel !== null && pixel >= rule.threshold ? '0' : rule.size;
+  }
+
+  /** The resolution part of a recording's name; no build names one. */
+  static async getVideoResolution(_did: string): Promise<string | null> {
+    return null;
+  }
+
+  /** The screen-layout tag of a recording's name: "V3T4", "V2T3" or none. */
+  static async getVirtualThree(did: string): Promise<string | null> {
+    const split = await deviceManager().getSupportSplitScreen(did);
+    const mode = await deviceManager().getSupportMutilSensorStream(did);
+    if (split !== 1) return null;
+    return mode === 4 ? 'V3T4' : 'V2T3';
+  }
+
+  /** Whether a finished recording is also saved to the phone's album: so for every build and device. */
+  static async syncFileSystemAlbum(_did: string): Promise<boolean> {
+    return true;
+  }
+
+  /** Whether the user's chosen country is one of the country group. */
+  static async getDiffValueFromCountry(): Promise<boolean> {
+    const code = await deviceManager().getUserSelectedCountryCode();
+    return code !== null && countryGroup.includes(code);
+  }
+}
