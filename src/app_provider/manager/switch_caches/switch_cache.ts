@@ -1,0 +1,102 @@
+// What every server switch cache shares: one record in memory, kept with the user id it belongs to, and
+// its JSON text in the preferences store under the cache's prefix followed by the user id.
+// A read for another user never answers the record held for the previous one; clear_switch_caches.ts
+// drops every cache at sign-out.
+import { prefs } from '@/app_store/preferences_store';
+import { TSLog } from '@/ts_log/ts_log';
+import { parseJsonObject, stored } from '../manager_support';
+import { fromArgs, recordJson, type RecordInit, type Shape, type SwitchRecordClass } from './switch_record';
+
+/** A user id as callers have it; an absent one makes keys with "null" in its place. */
+export type UserId = string | number | null | undefined;
+
+export const userIdText = (uid: UserId): string => (uid == null ? 'null' : String(uid));
+
+export abstract class SwitchCache<R> {
+  private entry: { uid: string; record: R } | undefined;
+
+  protected constructor(readonly prefix: string) {}
+
+  /** The record last saved or read, or nothing. */
+  get cached(): R | undefined {
+    return this.entry?.record;
+  }
+
+  /** The user id the cached record belongs to. */
+  get cachedUserId(): string | undefined {
+    return this.entry?.uid;
+  }
+
+  keyFor(uid: UserId): string {
+    return this.prefix + userIdText(uid);
+  }
+
+  /** Drops the record held in memory; the stored text stays. */
+  forget(): void {
+    this.entry = undefined;
+  }
+
+  /** Holds the record at once, then writes its text; answers whether the store took it. */
+  protected put(uid: UserId, record: R, json: string): Promise<boolean> {
+    this.entry = { uid: userIdText(uid), record };
+    const key = this.keyFor(uid);
+    return stored(() => prefs().setString(key, json), key);
+  }
+
+  /** Builds the record from its values, holds it, then writes its JSON text. */
+  protected saveRecord<S extends Shape>(
+    uid: UserId,
+    cls: SwitchRecordClass<S>,
+    init: RecordInit<S>,
+  ): Promise<boolean> {
+    const record = new cls(init);
+    return this.put(uid, record as R, recordJson(cls.shape, record));
+  }
+
+  /**
+   * The same with the values given in the record's field order (or the order given), after the user id,
+   * which goes into "user_id" where the record has one.
+   */
+  protected saveArgs<S extends Shape>(
+    uid: UserId,
+    cls: SwitchRecordClass<S>,
+    values: readonly unknown[],
+    order: readonly (keyof S & string)[] = Object.keys(cls.shape).filter((k) => k !== 'user_id'),
+  ): Promise<boolean> {
+    const init = fromArgs<S>(order, values);
+    if ('user_id' in cls.shape) init.user_id = userIdText(uid);
+    return this.saveRecord(uid, cls, init as RecordInit<S>);
+  }
+
+  /** Drops the record in memory and removes the user's stored text; true when nothing was stored. */
+  protected async remove(uid: UserId): Promise<boolean> {
+    this.entry = undefined;
+    const key = this.keyFor(uid);
+    if (!prefs().has(key)) return true;
+    return stored(() => prefs().remove(key), key);
+  }
+
+  /**
+   * The user's record: the one in memory when it is theirs, else rebuilt from the stored text and held.
+   * Nothing stored, or a stored text that cannot be read (logged), gives nothing.
+   */
+  protected async load(
+    uid: UserId,
+    build: (map: Record<string, unknown>) => R | undefined,
+  ): Promise<R | undefined> {
+    const id = userIdText(uid);
+    if (this.entry?.uid === id) return this.entry.record;
+    this.entry = undefined;
+    const key = this.keyFor(uid);
+    const text = prefs().getString(key);
+    if (text === undefined) return undefined;
+    const map = parseJsonObject(text);
+    const record = map && build(map);
+    if (record === undefined) {
+      TSLog.error(`stored switch record ${this.prefix} cannot be read; treated as absent`);
+      return undefined;
+    }
+    this.entry = { uid: id, record };
+    return record;
+  }
+}
