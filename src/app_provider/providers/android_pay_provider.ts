@@ -1,0 +1,35 @@
+// The Android payment checks, over the Google Play, Alipay and WeChat components (none is registered in
+// this app, so each check answers from its fallback).
+import type {
+  AliPayInterface,
+  GooglePayInterface,
+  WeChatLoginInterface,
+} from '@/app_component/service_interfaces/android_pay_interfaces';
+import { TSLog } from '@/ts_log/ts_log';
+
+export class AndroidPayProvider {
+  constructor(
+    readonly googlePay: GooglePayInterface | undefined,
+    readonly aliPay: AliPayInterface | undefined,
+    readonly weChat: WeChatLoginInterface | undefined,
+  ) {}
+
+  async hasGooglePay(): Promise<boolean> {
+    return (await this.googlePay?.hasGooglePlay()) ?? false;
+  }
+
+  /** No WeChat component: WeChat cannot be used, so the answer is no. */
+  async hasWeChat(): Promise<boolean> {
+    return (await this.weChat?.hasWeChat()) ?? false;
+  }
+
+  /** No Alipay component: no. */
+  async hasAliPay(): Promise<boolean> {
+    return (await this.aliPay?.hasAliPay()) ?? false;
+  }
+
+  async queryProductInfoFuture(productId: string, productInfo: string): Promise<string | undefined> {
+    TSLog.file(` queryProductInfoFuture：productId${productId} productInfo${productInfo}`, 'API');
+    return this.googlePay?.queryProductInfoFuture(productId, productInfo);
+  }
+}

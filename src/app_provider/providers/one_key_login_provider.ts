@@ -1,0 +1,20 @@
+// Carrier one-key login, over the one-key login component (registered on both platforms).
+import type { OneKeyLoginInterface } from '@/app_component/service_interfaces/one_key_login_interface';
+
+export class OneKeyLoginProvider {
+  constructor(readonly oneKeyLogin: OneKeyLoginInterface | undefined) {}
+
+  /** None without the component. */
+  async initSdk(): Promise<boolean | undefined> {
+    return this.oneKeyLogin?.initSdk();
+  }
+
+  /** The carrier kit's result text; none without the component. */
+  async loginByOneKey(
+    isSupportWeChat: boolean,
+    isSupportApple: boolean,
+    lastLoginType: string | undefined,
+  ): Promise<string | undefined> {
+    return this.oneKeyLogin?.loginByOneKey(isSupportWeChat, isSupportApple, lastLoginType);
+  }
+}

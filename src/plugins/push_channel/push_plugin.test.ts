@@ -1,0 +1,226 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { AppComponent } from '@/app_component/app_component';
+import { XiaomiPushInterface } from '@/app_component/push_interfaces/xiaomi_push_interface';
+import { ApplePushInterface } from '@/app_component/push_interfaces/apple_push_interface';
+import type { MiPushMessage } from '@/app_component/push_messages/mi_push_message';
+import { ApplePush } from '../apple_push/apple_push';
+import { applePushEventsWeb } from '../apple_push/web';
+import { GetuiPush } from '../getui_push/getui_push';
+import { HonorPush, honorTapDelayMs } from '../honor_push/honor_push';
+import { HuaweiPush } from '../huawei_push/huawei_push';
+import { HuaweiPushWeb } from '../huawei_push/web';
+import { registerPlatformComponents } from '../platform_components';
+import { XiaomiPush } from '../xiaomi_push/xiaomi_push';
+import { XiaomiPushWeb, xiaomiPushEventsWeb } from '../xiaomi_push/web';
+import { PushEventWeb } from './web';
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+/** Collects what a listen operation hands out. */
+function collect<T>() {
+  const items: T[] = [];
+  return { items, add: (item: T) => void items.push(item) };
+}
+
+afterEach(() => {
+  AppComponent.clearForTests();
+  vi.useRealTimers();
+});
+
+describe('push through a registered component and the web layer', () => {
+  it('delivers tokens, messages, notifications and taps to the facade, and answers the last token', async () => {
+    registerPlatformComponents('android');
+    const facade = XiaomiPushInterface.createInstance()!;
+    const [tokens, messages, notes, taps] = [
+      collect<string>(),
+      collect<MiPushMessage>(),
+      collect(),
+      collect(),
+    ];
+    facade.listenToken(tokens.add);
+    facade.listenMessage(messages.add);
+    facade.listenNotification(notes.add);
+    const tapSubscription = facade.listenActionNotification(taps.add)!;
+    await settle();
+
+    xiaomiPushEventsWeb.emitToken('mi-token-1');
+    xiaomiPushEventsWeb.emitMessage({ content: 'data', notify_id: 3 });
+    xiaomiPushEventsWeb.emitNotification({ title: 'shown' });
+    xiaomiPushEventsWeb.emitTap({ content: 'tapped' });
+    tapSubscription.cancel();
+    xiaomiPushEventsWeb.emitTap({ content: 'after cancel' });
+
+    expect(tokens.items).toEqual(['mi-token-1']);
+    expect(messages.items.map((m) => m.content)).toEqual(['data']);
+    expect(notes.items).toHaveLength(1);
+    expect(taps.items.map((m) => (m as MiPushMessage).content)).toEqual(['tapped']);
+    await expect(facade.requestToken()).resolves.toBe('mi-token-1');
+    await expect(facade.hasMiCore()).resolves.toBe(false);
+  });
+
+  it('Apple passes the maps on as they come and ignores pass-through messages', async () => {
+    registerPlatformComponents('ios');
+    const facade = ApplePushInterface.createInstance()!;
+    const [notes, taps] = [collect(), collect()];
+    facade.listenNotification(notes.add);
+    facade.listenActionNotification(taps.add);
+    await settle();
+    const shown = { aps: { alert: 'hi' } };
+    applePushEventsWeb.emitNotification(shown);
+    applePushEventsWeb.emitMessage({ ignored: true });
+    applePushEventsWeb.emitTap({ aps: {}, did: 'X' });
+    expect(notes.items).toEqual([shown]);
+    expect(notes.items[0]).toBe(shown);
+    expect(taps.items).toEqual([{ aps: {}, did: 'X' }]);
+    expect(
+      (ApplePush.getInstance() as unknown as { messageStream: { hasListener: boolean } }).messageStream
+        .hasListener,
+    ).toBe(false);
+  });
+});
+
+describe('push plug-in event intake', () => {
+  function xiaomi(platform = 'android') {
+    const events = new PushEventWeb();
+    return { events, plugin: new XiaomiPush(platform, events, new XiaomiPushWeb(events)) };
+  }
+
+  it('takes records only once the tap listener is attached', async () => {
+    const { events, plugin } = xiaomi();
+    const tokens = collect<string>();
+    plugin.listenToken(tokens.add);
+    events.emitToken('early');
+    plugin.listenActionNotification(() => {});
+    await settle();
+    events.emitToken('late');
+    expect(tokens.items).toEqual(['late']);
+  });
+
+  it('drops a record with a wrong-typed value and keeps taking the next ones', async () => {
+    const { events, plugin } = xiaomi();
+    const messages = collect<MiPushMessage>();
+    plugin.listenMessage(messages.add);
+    plugin.listenActionNotification(() => {});
+    await settle();
+    events.emitMessage({ content: 'bad', notify_id: 'seven' });
+    events.emitMessage('not a map');
+    events.emit({ method: 'onSomethingElse', RemoteMessage: { content: 'ignored' } });
+    events.emitMessage({ content: 'good' });
+    expect(messages.items.map((m) => m.content)).toEqual(['good']);
+  });
+
+  it('a listener that throws does not keep the item from the others', async () => {
+    const { events, plugin } = xiaomi();
+    const tokens = collect<string>();
+    plugin.listenToken(() => {
+      throw new Error('listener fault');
+    });
+    plugin.listenToken(tokens.add);
+    plugin.listenActionNotification(() => {});
+    await settle();
+    events.emitToken('t');
+    expect(tokens.items).toEqual(['t']);
+  });
+
+  it('on the wrong platform is empty: no subscription, no token, no answer', async () => {
+    const { plugin } = xiaomi('ios');
+    expect(plugin.listenToken(() => {})).toBeUndefined();
+    expect(plugin.listenActionNotification(() => {})).toBeUndefined();
+    await expect(plugin.requestToken()).resolves.toBeUndefined();
+    await expect(plugin.hasMiCore()).resolves.toBeUndefined();
+    await expect(new HuaweiPush('ios').hasHuaweiCore()).resolves.toBe(false);
+    expect(new ApplePush('android').listenToken(() => {})).toBeUndefined();
+  });
+
+  it('the web layer has no token until one was sent', async () => {
+    const events = new PushEventWeb();
+    const plugin = new XiaomiPush('android', events, new XiaomiPushWeb(events));
+    await expect(plugin.requestToken()).rejects.toThrow(/no push token/);
+  });
+
+  it('Huawei asks for its services once; Xiaomi asks every time', async () => {
+    const events = new PushEventWeb();
+    const huaweiWeb = new HuaweiPushWeb(events);
+    const xiaomiWeb = new XiaomiPushWeb(events);
+    const huaweiAsks = vi.spyOn(huaweiWeb, 'hasHuaweiCore');
+    const xiaomiAsks = vi.spyOn(xiaomiWeb, 'hasMiCore');
+    const huawei = new HuaweiPush('android', events, huaweiWeb);
+    const mi = new XiaomiPush('android', events, xiaomiWeb);
+    for (let i = 0; i < 2; i++) {
+      await huawei.hasHuaweiCore();
+      await mi.hasMiCore();
+    }
+    expect(huaweiAsks).toHaveBeenCalledTimes(1);
+    expect(xiaomiAsks).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('vendor specifics', () => {
+  it.each([
+    ['{"event":"x"}', 'hello', '{"event":"x","content":"hello"}'],
+    ['{"content":"old","did":"D"}', 'new', '{"content":"new","did":"D"}'],
+    ['{}', undefined, '{"content":null}'],
+  ])('Getui rewrites a tap with payload %s and content %s', async (payload, content, expected) => {
+    const events = new PushEventWeb();
+    const getui = new GetuiPush('android', events);
+    const taps = collect<{ content?: string }>();
+    getui.listenActionNotification((t) => taps.add(t as { content?: string }));
+    await settle();
+    events.emitTap({ payload, content });
+    expect(taps.items.map((t) => t.content)).toEqual([expected]);
+  });
+
+  it.each([['not json'], ['[1,2]'], ['"text"']])(
+    'Getui drops a notification whose payload is %s',
+    async (payload) => {
+      const events = new PushEventWeb();
+      const getui = new GetuiPush('android', events);
+      const notes = collect();
+      getui.listenNotification(notes.add);
+      getui.listenActionNotification(() => {});
+      await settle();
+      events.emitNotification({ payload, content: 'c' });
+      expect(notes.items).toEqual([]);
+    },
+  );
+
+  it('Honor holds a tap 2 s when nobody listens yet, and hands it to a listener that came meanwhile', async () => {
+    vi.useFakeTimers();
+    const events = new PushEventWeb();
+    const honor = new HonorPush('android', events);
+    await vi.advanceTimersByTimeAsync(0);
+    const taps = collect();
+    events.emitActionNotification({ did: 'early' });
+    await vi.advanceTimersByTimeAsync(honorTapDelayMs - 1);
+    honor.listenActionNotification(taps.add);
+    expect(taps.items).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(taps.items).toEqual([{ did: 'early' }]);
+    events.emitActionNotification('now');
+    expect(taps.items).toEqual([{ did: 'early' }, 'now']);
+  });
+
+  it('Honor listens from the start: a message before any tap listener arrives', async () => {
+    const events = new PushEventWeb();
+    const honor = new HonorPush('android', events);
+    const messages = collect<{ data?: string }>();
+    honor.listenMessage(messages.add);
+    await settle();
+    events.emitMessage({ data: '{"a":1}', message_id: 4 });
+    expect(messages.items.map((m) => m.data)).toEqual(['{"a":1}']);
+  });
+
+  it('Huawei passes a tap on unchanged and ignores shown notifications', async () => {
+    const events = new PushEventWeb();
+    const huawei = new HuaweiPush('android', events);
+    const [taps, notes] = [collect(), collect()];
+    huawei.listenNotification(notes.add);
+    huawei.listenActionNotification(taps.add);
+    await settle();
+    events.emitNotification({ title: 't' });
+    events.emitTap({ title: 'only Honor and Huawei "onActionNotification" taps count' });
+    events.emitActionNotification('{"did":"X"}');
+    expect(notes.items).toEqual([]);
+    expect(taps.items).toEqual(['{"did":"X"}']);
+  });
+});
