@@ -56,6 +56,10 @@ beforeEach(async () => {
   forgetAll();
 });
 
+// Positional values for a save, typed as the save's arguments after the user id.
+type Rest<F> = F extends (uid: never, ...rest: infer R) => unknown ? R : never;
+const rest = <F>(_save: F, values: unknown[]) => values as Rest<F>;
+
 const alt = (n: number) => Array.from({ length: n }, (_, i) => i % 2 === 0);
 const fromAlt = (keys: string[]) => Object.fromEntries(keys.map((k, i) => [k, i % 2 === 0]));
 const seq = (prefix: string, n: number) => Array.from({ length: n }, (_, i) => `${prefix}${i + 1}`);
@@ -147,13 +151,13 @@ const table: [string, () => Promise<boolean>, string, Record<string, unknown>][]
   ],
   [
     'Health',
-    () => HealthManager.getInstance().saveData(42, ...(alt(11) as [boolean])),
+    () => HealthManager.getInstance().saveData(42, ...rest(HealthManager.prototype.saveData, alt(11))),
     'Health42',
     fromAlt(seq('h', 11)),
   ],
   [
     'Monitor',
-    () => MonitorManager.getInstance().saveData(42, ...(alt(13) as [boolean])),
+    () => MonitorManager.getInstance().saveData(42, ...rest(MonitorManager.prototype.saveData, alt(13))),
     'Monitor42',
     fromAlt(seq('m', 13)),
   ],
@@ -294,7 +298,11 @@ const table: [string, () => Promise<boolean>, string, Record<string, unknown>][]
   ],
   [
     'real_function_info',
-    () => RealfunctioninfoManager.getInstance().saveData(42, ...([...alt(28), '10', 'hd'] as [boolean])),
+    () =>
+      RealfunctioninfoManager.getInstance().saveData(
+        42,
+        ...rest(RealfunctioninfoManager.prototype.saveData, [...alt(28), '10', 'hd']),
+      ),
     'realfunc42',
     { user_id: '42', ...fromAlt(realKeys), sim_seetime: '10', sim_quality: 'hd' },
   ],
@@ -394,7 +402,10 @@ describe('switch caches: stored form', () => {
 
   it('makes keys from an absent user id with "null"', async () => {
     await TimeManager.getInstance().saveData(null, true, false);
-    await DevinfoManager.getInstance().saveData(undefined, ...(Array(14).fill(null) as [null]));
+    await DevinfoManager.getInstance().saveData(
+      undefined,
+      ...rest(DevinfoManager.prototype.saveData, Array(14).fill(null)),
+    );
     expect(prefs().getString('Timenull')).toBe('{"t1":true,"t2":false}');
     expect(JSON.parse(prefs().getString('Devinfonull')!).user_id).toBe('null');
   });
@@ -439,7 +450,10 @@ describe('switch caches: only https addresses', () => {
   });
 
   it('applies to every address of the records', async () => {
-    await DevinfoManager.getInstance().saveData(3, ...(Array(13).fill(null) as [null]), 'http://x.example');
+    await DevinfoManager.getInstance().saveData(
+      3,
+      ...rest(DevinfoManager.prototype.saveData, [...Array(13).fill(null), 'http://x.example']),
+    );
     await HomepageManager.getInstance().saveDatas(
       3,
       '',
