@@ -1,0 +1,85 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { FullLifeCycleController } from './full_lifecycle_controller';
+import { Inst } from './inst';
+import { Get, RegistryError, typeKey } from './registry';
+
+class Counter extends FullLifeCycleController {
+  static readonly typeName = 'Counter';
+  inits = 0;
+  closes = 0;
+  override onInit(): void {
+    this.inits++;
+    super.onInit();
+  }
+  override onClose(): void {
+    this.closes++;
+    super.onClose();
+  }
+}
+
+afterEach(() => Get.reset());
+
+describe('registry', () => {
+  it('keys an entry by the type name followed by the tag', () => {
+    const c = new Counter();
+    Get.put(Counter, c, { tag: 'AppLoginState' });
+    expect(Get.keys()).toEqual(['CounterAppLoginState']);
+    expect(Get.find(Counter, 'AppLoginState')).toBe(c);
+    expect(() => Get.find(Counter)).toThrow(RegistryError);
+  });
+
+  it('starts an instance once, at its first lookup, and closes it when deleted', () => {
+    const build = vi.fn(() => new Counter());
+    Get.lazyPut(Counter, build);
+    expect(build).not.toHaveBeenCalled();
+    const c = Get.find(Counter);
+    Get.find(Counter);
+    expect(build).toHaveBeenCalledTimes(1);
+    expect(c.inits).toBe(1);
+    expect(Get.delete(Counter)).toBe(true);
+    expect(c.closes).toBe(1);
+    expect(Get.isRegistered(Counter)).toBe(false);
+    expect(Get.delete(Counter)).toBe(false);
+  });
+
+  it.each([
+    { fenix: false, registeredAfterDelete: false },
+    { fenix: true, registeredAfterDelete: true },
+  ])(
+    'a lazy entry with fenix=$fenix after deletion: registered=$registeredAfterDelete',
+    ({ fenix, registeredAfterDelete }) => {
+      Get.lazyPut(Counter, () => new Counter(), { fenix });
+      const first = Get.find(Counter);
+      Get.delete(Counter);
+      expect(Get.isRegistered(Counter)).toBe(registeredAfterDelete);
+      if (fenix) {
+        const second = Get.find(Counter);
+        expect(second).not.toBe(first);
+        expect(second.inits).toBe(1);
+      }
+    },
+  );
+
+  it('keeps the registered instance when the same key is put again', () => {
+    const a = Get.put(Counter, new Counter());
+    const b = Get.put(Counter, new Counter());
+    expect(b).toBe(a);
+  });
+
+  it('reports every key a binding asks for', () => {
+    Get.put(Counter, new Counter());
+    const keys = Get.collectRegistrations(() => {
+      Get.lazyPut(Counter, () => new Counter());
+      Get.lazyPut(typeKey('Part'), () => 1, { tag: 'S' });
+    });
+    expect(keys).toEqual(['Counter', 'PartS']);
+  });
+});
+
+describe('Inst.tryFind', () => {
+  it('answers the instance, or nothing instead of failing', () => {
+    expect(Inst.tryFind(Counter)).toBeUndefined();
+    const c = Get.put(Counter, new Counter());
+    expect(Inst.tryFind(Counter)).toBe(c);
+  });
+});

@@ -1,0 +1,120 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { createMemoryHistory, createRouter } from 'vue-router';
+import { Get, typeKey } from '@/app_ui/app_pages/super_put_controller/registry';
+import type { AppPlaceholderLogic } from '@/app_ui/app_pages/app_placeholder/app_placeholder_logic';
+import { AppPages, disposedTabRoutes, routerRecords } from './app_pages';
+import { routePath } from './get_page';
+import { companionName, routeRows } from './route_table';
+
+const logicOf = (routeName: string) =>
+  typeKey<AppPlaceholderLogic>(companionName(AppPages.configOfRoute(routeName)!.row.config, 'Logic'));
+
+afterEach(() => {
+  AppPages.disposePages();
+  Get.reset();
+});
+
+describe('route table', () => {
+  it('holds the 89 routes once each, in table order, with the odd names exactly as written', () => {
+    const names = AppPages.pages.map((p) => p.name);
+    expect(names).toHaveLength(89);
+    expect(new Set(names).size).toBe(89);
+    expect(names.slice(0, 3)).toEqual(['/main', '/home', '/login']);
+    expect(names.at(-1)).toBe('/app_log_setting');
+    expect(names).toContain('app_album_detail');
+    expect(names).toContain('/App_register_country_select');
+    expect(AppPages.pages).toBe(AppPages.pages);
+  });
+
+  const router = createRouter({ history: createMemoryHistory(), routes: routerRecords() });
+
+  it.each(routeRows.map((r) => r.name))('"%s" resolves to its own route', (name) => {
+    const byName = router.resolve({ name });
+    expect(byName.name).toBe(name);
+    expect(byName.path).toBe(routePath(name));
+    expect(router.resolve(routePath(name)).name).toBe(name);
+  });
+
+  it('matches paths case-sensitively', () => {
+    expect(router.resolve('/app_register_country_select').matched).toHaveLength(0);
+  });
+
+  it.each([
+    ['/login', 'AppLoginLogic', 'atOnce'],
+    ['/home', 'AppHomeLogic', 'lazy'],
+    ['/main', 'AppMainLogic', 'lazyFenix'],
+    ['/app_device_sharelist', 'AppDeviceShareListLogic', 'atOnce'],
+  ])('%s registers %s %s', (name, logic, mode) => {
+    AppPages.configOfRoute(name)!.getPage().binding!.dependencies();
+    const type = typeKey(logic);
+    expect(Get.isRegistered(type)).toBe(true);
+    expect(Get.isBuilt(type)).toBe(mode === 'atOnce');
+    Get.find(type);
+    Get.delete(type);
+    expect(Get.isRegistered(type)).toBe(mode === 'lazyFenix');
+  });
+
+  it('carries the route options', () => {
+    const page = (n: string) => AppPages.configOfRoute(n)!.getPage();
+    expect(page('/login').popGesture).toBe(false);
+    expect(page('/register')).toMatchObject({ popGesture: false, transition: 'rightToLeft' });
+    expect(page('/real_main')).toMatchObject({ fullscreenDialog: true, transition: 'fadeIn' });
+    expect(page('/app_about')).toMatchObject({
+      popGesture: true,
+      transition: 'default',
+      fullscreenDialog: false,
+    });
+  });
+});
+
+describe('tab routes', () => {
+  it.each(['/mine', '/app_album_home'])(
+    '%s is built once, cached, and disposed with its controller',
+    (name) => {
+      const config = AppPages.configOfRoute(name)!;
+      expect(config.isTab).toBe(true);
+      const first = config.getWidget();
+      expect(config.getWidget()).toBe(first);
+      const controller = Get.find(logicOf(name));
+      expect(controller.initialized).toBe(true);
+
+      config.dispose();
+      expect(controller.isClosed).toBe(true);
+      expect(Get.isBuilt(logicOf(name))).toBe(false);
+      expect(config.hasCachedWidget).toBe(false);
+
+      // built anew: a new controller that runs onInit again
+      expect(config.getWidget()).not.toBe(first);
+      const again = Get.find(logicOf(name));
+      expect(again).not.toBe(controller);
+      expect(again.initialized).toBe(true);
+    },
+  );
+
+  it('disposePages drops every cached tab and the remembered return routes, nothing else', () => {
+    for (const name of disposedTabRoutes) AppPages.configOfRoute(name)!.getWidget();
+    AppPages.configOfRoute('/login')!.getPage().binding!.dependencies();
+    AppPages.appRealMainConfig.setPreviousRouteName('/home');
+    AppPages.qnDeviceSetHomeConfig.setPreviousRouteName('/real_main');
+
+    AppPages.disposePages();
+    for (const name of disposedTabRoutes) {
+      expect(AppPages.configOfRoute(name)!.hasCachedWidget, name).toBe(false);
+      expect(Get.isBuilt(logicOf(name)), name).toBe(false);
+    }
+    expect(Get.isBuilt(typeKey('AppLoginLogic'))).toBe(true);
+    expect(AppPages.appRealMainConfig.previousRouteName).toBe('');
+    expect(AppPages.qnDeviceSetHomeConfig.previousRouteName).toBe('');
+    expect(AppPages.pages).toHaveLength(89);
+  });
+
+  it('a remembered return route is kept until it is reset', () => {
+    const config = AppPages.appRealMainConfig;
+    config.setPreviousRouteName('/home');
+    config.setPreviousRouteName('/message');
+    expect(config.previousRouteName).toBe('/home');
+    AppPages.disposePages();
+    config.setPreviousRouteName('/message');
+    expect(config.previousRouteName).toBe('/message');
+  });
+});

@@ -1,0 +1,25 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { IConfigProvider } from '@/app_interface/interface/i_config_provider';
+import { Get } from '@/app_ui/app_pages/super_put_controller/registry';
+import { AppServices } from './app_services';
+
+afterEach(() => Get.reset());
+
+describe('AppServices.initServices', () => {
+  it('waits for the configuration provider to read the stored configuration', async () => {
+    let read = false;
+    class Config extends IConfigProvider {
+      async init() {
+        await new Promise((r) => setTimeout(r, 5));
+        read = true;
+      }
+    }
+    Get.lazyPut(IConfigProvider, () => new Config());
+    await AppServices.initServices();
+    expect(read).toBe(true);
+  });
+
+  it('starts without one when none is registered yet', async () => {
+    await expect(AppServices.initServices()).resolves.toBeUndefined();
+  });
+});
