@@ -155,7 +155,7 @@ describe('push plug-in event intake', () => {
   });
 });
 
-describe('vendor specifics', () => {
+describe('what each vendor does', () => {
   it.each([
     ['{"event":"x"}', 'hello', '{"event":"x","content":"hello"}'],
     ['{"content":"old","did":"D"}', 'new', '{"content":"new","did":"D"}'],

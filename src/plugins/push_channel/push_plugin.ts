@@ -7,7 +7,7 @@ import type { PushEvent, PushEventChannel } from './definitions';
 
 export type PushPlatform = 'android' | 'ios';
 
-export interface PushPluginSpec<M, N> {
+export interface PushVendor<M, N> {
   /** The channel's name, for the log. */
   name: string;
   /** The platform the vendor's service runs on; on the other one the plug-in stays empty. */
@@ -42,11 +42,11 @@ export class PushPlugin<M, N> {
   private listening = false;
 
   constructor(
-    protected readonly spec: PushPluginSpec<M, N>,
+    protected readonly vendor: PushVendor<M, N>,
     platform: string,
   ) {
-    this.enabled = !isWrongPlatform(spec.platform, platform);
-    if (this.enabled && spec.listenAtStart) this.listenToEvents();
+    this.enabled = !isWrongPlatform(vendor.platform, platform);
+    if (this.enabled && vendor.listenAtStart) this.listenToEvents();
   }
 
   listenToken(onData: OnData<string>, onError?: OnError, onDone?: OnDone, cancelOnError?: boolean) {
@@ -77,31 +77,33 @@ export class PushPlugin<M, N> {
   private listenToEvents(): void {
     if (this.listening) return;
     this.listening = true;
-    this.spec.events
+    this.vendor.events
       .addListener('event', (event) => this.onEventData(event))
-      .catch((e: unknown) => TSLog.error(`${this.spec.name}: cannot listen to its events: ${String(e)}`));
+      .catch((e: unknown) => TSLog.error(`${this.vendor.name}: cannot listen to its events: ${String(e)}`));
   }
 
   /** One record of the event channel. */
   protected onEventData(event: PushEvent): void {
-    const { spec } = this;
+    const { vendor } = this;
     switch (event?.method) {
       case 'onNewToken':
         if (typeof event.token === 'string') this.tokenStream.add(event.token);
-        else TSLog.error(`${spec.name}: a new token that is not a text was dropped`);
+        else TSLog.error(`${vendor.name}: a new token that is not a text was dropped`);
         return;
       case 'onMessageReceived':
-        if (spec.message) this.deliver(spec.message, event.RemoteMessage, (m) => this.messageStream.add(m));
+        if (vendor.message)
+          this.deliver(vendor.message, event.RemoteMessage, (m) => this.messageStream.add(m));
         return;
       case 'onNotificationReceived':
-        if (spec.notification)
-          this.deliver(spec.notification, event.RemoteMessage, (n) => this.notificationStream.add(n));
+        if (vendor.notification)
+          this.deliver(vendor.notification, event.RemoteMessage, (n) => this.notificationStream.add(n));
         return;
       case 'onActionNotificationMessages':
-        if (spec.notification) this.deliver(spec.notification, event.RemoteMessage, (n) => this.addTap(n));
+        if (vendor.notification)
+          this.deliver(vendor.notification, event.RemoteMessage, (n) => this.addTap(n));
         return;
       case 'onActionNotification':
-        if (spec.actionNotification) this.addTap(event.ActionNotification);
+        if (vendor.actionNotification) this.addTap(event.ActionNotification);
         return;
       default:
         return;
@@ -118,7 +120,9 @@ export class PushPlugin<M, N> {
     try {
       item = build(raw);
     } catch (e) {
-      TSLog.error(`${this.spec.name}: a message was dropped: ${e instanceof Error ? e.message : String(e)}`);
+      TSLog.error(
+        `${this.vendor.name}: a message was dropped: ${e instanceof Error ? e.message : String(e)}`,
+      );
       return;
     }
     add(item);
