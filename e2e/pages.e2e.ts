@@ -77,3 +77,16 @@ test('a page is told when another covers it and when it is uncovered; closed pag
   expect(registered).not.toContain('/home');
   expect(registered).toContain('/main');
 });
+
+test('routes with their own transitions open and close', async ({ page }) => {
+  const errors = await openApp(page);
+  await push(page, '/register');
+  await push(page, '/real_main');
+  await app(page, (a) => a.Nav.back());
+  await waitStack(page, ['/main', '/register']);
+  await expect(page.locator('[data-page="/real_main"]')).toHaveCount(0);
+  await app(page, (a) => a.Nav.back());
+  await waitStack(page, ['/main']);
+  await expect(page.locator('[data-page="/main"]')).toBeVisible();
+  expect(errors).toEqual([]);
+});

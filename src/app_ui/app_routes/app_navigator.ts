@@ -1,6 +1,8 @@
 // Named navigation over Ionic's router: push, replace, root, pop-until and back with a result.
 // Route arguments are objects handed to the page through here, never through the URL.
 import type { Router } from 'vue-router';
+import type { RouteTransition } from './get_page';
+import { routeAnimation } from './route_transitions';
 
 export type NavAction = 'push' | 'replace' | 'root';
 
@@ -10,6 +12,7 @@ export interface IonNavManager {
     location: unknown,
     action: 'push' | 'replace' | 'pop',
     direction: 'forward' | 'back' | 'root' | 'none',
+    animation?: unknown,
   ): void;
   goBack(): void;
   canGoBack(deep?: number): boolean;
@@ -176,7 +179,13 @@ export class AppNavigator {
           resolve: resolve as (r: unknown) => void,
         });
         const direction = action === 'root' ? 'root' : 'forward';
-        this.ion!.handleNavigate({ name }, action === 'push' ? 'push' : 'replace', direction);
+        const transition = this.router!.resolve({ name }).meta.transition as RouteTransition | undefined;
+        this.ion!.handleNavigate(
+          { name },
+          action === 'push' ? 'push' : 'replace',
+          direction,
+          routeAnimation(transition),
+        );
         return true;
       });
     });

@@ -35,7 +35,7 @@ describe('navigator stack', () => {
   const nav = () => {
     const n = new AppNavigator();
     const ion: IonNavManager = { handleNavigate: () => {}, goBack: () => {}, canGoBack: () => true };
-    n.attach({ hasRoute: () => true, go: () => {} } as never, ion);
+    n.attach({ hasRoute: () => true, go: () => {}, resolve: () => ({ meta: {} }) } as never, ion);
     return n;
   };
 
