@@ -1,0 +1,66 @@
+// The data-set requests of connections "two" and "three": the versions held for the user, published to
+// "app/<uid>/refresh_data" at QoS 0 without retain. The answers come back as refreshDataRsp.
+import { ConfigManager } from '@/app_provider/manager/config_manager';
+import type { refreshDataReq } from '@/app_provider/proto/gen/refresh_api_pb';
+import {
+  encodeRefreshDataReq,
+  newRefreshDataReq,
+  setRefreshVersion,
+  type RefreshVersionName,
+} from '@/app_provider/proto/refresh_data';
+
+type Uid = string | null | undefined;
+
+export const refreshDataTopic = (uid: Uid): string => `app/${uid ?? 'null'}/refresh_data`;
+export const refreshDataAnswerTopic = (uid: Uid): string => `app/${uid ?? 'null'}/refresh_data/resp`;
+/** The second topic on which connection "two" receives answers. */
+export const refreshDataAnswerTopicTwo = (uid: Uid): string => `${uid ?? 'null'}/refresh_data`;
+export const apiSyncPublishOptions = { qos: 0, retain: false } as const;
+
+async function fill(req: refreshDataReq, uid: Uid, stored: [RefreshVersionName, string][]): Promise<void> {
+  const config = ConfigManager.getInstance();
+  for (const [field, name] of stored) {
+    setRefreshVersion(req, field, await config.getMqttRevApiVersionByName(name, uid));
+  }
+}
+
+/** Connection "two": fixed zeros for three data sets, the stored versions (1 when none) for six. */
+export async function apiSyncTwoRequest(uid: Uid): Promise<Uint8Array> {
+  const req = newRefreshDataReq();
+  setRefreshVersion(req, 'deviceList', 0);
+  setRefreshVersion(req, 'userInfo', 0);
+  setRefreshVersion(req, 'systemFilterDevicePush', 0);
+  await fill(req, uid, [
+    ['userFilterDevicePush', 'userFilterDevicePush_version'],
+    ['adSwitch', 'adSwitch_version'],
+    ['cloudService', 'cloudService_version'],
+    ['labelSystem', 'labelSystem_version'],
+    ['discountCoupon', 'discount_coupon_version'],
+    ['redMark', 'red_mark_version'],
+  ]);
+  return encodeRefreshDataReq(req);
+}
+
+/**
+ * Connection "three": user info and system filter at 1, the device list at 2 unless the caller asks for
+ * the stored device-list version, and the stored versions of nine more data sets.
+ */
+export async function apiSyncThreeRequest(uid: Uid, storedDeviceList: boolean): Promise<Uint8Array> {
+  const req = newRefreshDataReq();
+  setRefreshVersion(req, 'userInfo', 1);
+  setRefreshVersion(req, 'systemFilterDevicePush', 1);
+  if (storedDeviceList) await fill(req, uid, [['deviceList', 'deviceList_version_mqtt']]);
+  else setRefreshVersion(req, 'deviceList', 2);
+  await fill(req, uid, [
+    ['userFilterDevicePush', 'userFilterDevicePush_version_mqtt'],
+    ['adSwitch', 'adSwitch_version_mqtt'],
+    ['cloudService', 'cloudService_version_mqtt'],
+    ['labelSystem', 'labelSystem_version_mqtt'],
+    ['discountCoupon', 'discount_coupon_version_mqtt'],
+    ['redMark', 'red_mark_version_mqtt'],
+    ['userConfig', 'user_config_version_mqtt'],
+    ['ota', 'ota_version_mqtt'],
+    ['operationConfig', 'operation_config_mqtt'],
+  ]);
+  return encodeRefreshDataReq(req);
+}
