@@ -1,5 +1,7 @@
-// Uncaught errors are written to the console (the file logger takes them over once it runs), never dropped.
+// Uncaught errors are written to the console until start-up hands them to the file logger; never dropped.
 import type { App } from 'vue';
+import { TSLog } from './ts_log/ts_log';
+import { messageText } from './ts_log/ts_log_format';
 
 export type ErrorSink = (where: string, error: unknown) => void;
 
@@ -22,4 +24,12 @@ export function catchUncaughtErrors(app: App): void {
   app.config.errorHandler = (error) => reportUncaught('vue', error);
   window.addEventListener('error', (e) => reportUncaught('window', e.error ?? e.message));
   window.addEventListener('unhandledrejection', (e) => reportUncaught('promise', e.reason));
+}
+
+/** From now on uncaught errors go to the log file (and the live log socket), with their stack. */
+export function installLogErrorSink(): void {
+  setErrorSink((where, error) => {
+    const text = error instanceof Error && error.stack ? error.stack : messageText(error);
+    TSLog.file(`uncaught ${where}: ${text}`);
+  });
 }

@@ -102,8 +102,13 @@ export class TSLog {
     if (typeof line === 'string') TSLog._writeFile(redactSecrets(line));
   }
 
-  /** Queues the line; the socket send, the encoding and the file write happen after the caller returned. */
+  /** Streams the line and queues it; the encoding and the file write happen after the caller returned. */
   static _writeFile(line: string): void {
+    try {
+      TSLog.sendLive(line);
+    } catch {
+      // the live stream is best effort
+    }
     TSLog.waiting.push(line);
     if (TSLog.scheduled) return;
     TSLog.scheduled = true;
@@ -116,7 +121,6 @@ export class TSLog {
     TSLog.scheduled = false;
     for (const line of lines) {
       try {
-        TSLog.sendLive(line);
         const writer = TSLog._logFileIO;
         if (!TSLog._logFile || !writer) continue;
         const encoded = logEncode(utf8.encode(line));

@@ -43,15 +43,60 @@ export class TSLogStackTraceInfo {
   }
 }
 
-/** The stack as seen from the caller of this function (this function's own frame left out). */
+interface CallSite {
+  getFunctionName(): string | null;
+  getMethodName(): string | null;
+  getTypeName(): string | null;
+  getFileName(): string | null | undefined;
+  getLineNumber(): number | null;
+  getColumnNumber(): number | null;
+}
+
+type V8Error = ErrorConstructor & {
+  captureStackTrace?(target: object, skip?: (...args: never[]) => unknown): void;
+  prepareStackTrace?: (error: Error, sites: CallSite[]) => unknown;
+};
+
+const v8 = Error as V8Error;
+
+/** A V8 frame line of one call site, in the form parseTrace reads. */
+function frameLine(site: CallSite): string {
+  const name = site.getFunctionName() ?? site.getMethodName();
+  const where = `${site.getFileName() ?? '<anonymous>'}:${site.getLineNumber() ?? 0}:${site.getColumnNumber() ?? 0}`;
+  return name ? `    at ${name} (${where})` : `    at ${where}`;
+}
+
+/**
+ * The stack as seen from the caller of this function (this function's own frame left out). On V8 the
+ * call sites are read as they are, which spares formatting the whole stack text on every log call.
+ */
 export function captureTrace(): string | undefined {
   const limit = Error.stackTraceLimit;
-  Error.stackTraceLimit = 5;
-  const stack = new Error().stack;
-  Error.stackTraceLimit = limit;
-  if (!stack) return undefined;
-  const lines = stack.split('\n');
-  const first = lines.findIndex((l) => v8Frame.test(l) || geckoFrame.test(l.trim()));
-  if (first >= 0) lines.splice(first, 1);
-  return lines.join('\n');
+  // the logging operation and its caller
+  Error.stackTraceLimit = 2;
+  try {
+    if (v8.captureStackTrace) {
+      const prepare = v8.prepareStackTrace;
+      const holder: { stack?: unknown } = {};
+      let sites: unknown;
+      v8.prepareStackTrace = (_e, s) => s;
+      try {
+        v8.captureStackTrace(holder, captureTrace);
+        // the stack is prepared when first read: read it while our preparer is in place
+        sites = holder.stack;
+      } finally {
+        v8.prepareStackTrace = prepare;
+      }
+      if (Array.isArray(sites)) return (sites as CallSite[]).map(frameLine).join('\n');
+    }
+    Error.stackTraceLimit = 4;
+    const stack = new Error().stack;
+    if (!stack) return undefined;
+    const lines = stack.split('\n');
+    const first = lines.findIndex((l) => v8Frame.test(l) || geckoFrame.test(l.trim()));
+    if (first >= 0) lines.splice(first, 1);
+    return lines.join('\n');
+  } finally {
+    Error.stackTraceLimit = limit;
+  }
 }

@@ -1,0 +1,35 @@
+// Lines per second of TSLog.file (format, call site, redaction, encoding, batched append) against a
+// plain batched append of the same number of lines to a file, in the same run.
+import { join } from 'node:path';
+import { bench, describe } from 'vitest';
+import { useAppFolders } from '@/app_store/app_folders';
+import { NodeAppFolders } from '@/app_store/app_folders_node';
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { TSLog } from './ts_log';
+
+const lines = 1000;
+const dir = mkdtempSync(join(tmpdir(), 'ts-log-bench-'));
+const folders = new NodeAppFolders(dir);
+useAppFolders(folders);
+const plainPath = join(dir, 'plain.log');
+const message = (i: number) => `clientPtr:1024 did:QRID0000001X cmd:${i} result:0 end`;
+const sample = `2026-12-21 21:51:18.123456 [ FILE] [app_p2p_api.ts:55] connect :[P2P] ${message(0)}`;
+
+// the console would measure the terminal, not the logger
+console.log = () => undefined;
+await TSLog.init();
+await folders.writeFile(plainPath, '');
+
+describe(`${lines} log lines`, () => {
+  bench('TSLog.file (encoded)', async () => {
+    for (let i = 0; i < lines; i++) TSLog.file(message(i), 'P2P');
+    await TSLog.whenWritten();
+  });
+
+  bench('plain append', async () => {
+    const batch: string[] = [];
+    for (let i = 0; i < lines; i++) batch.push(sample.replace('cmd:0', `cmd:${i}`), '\n');
+    await folders.appendFile(plainPath, batch.join(''));
+  });
+});

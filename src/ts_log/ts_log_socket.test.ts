@@ -1,0 +1,112 @@
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { Server, type Socket as ServerSocket } from 'socket.io';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { DOLog } from './do_log';
+import { TSLog } from './ts_log';
+
+/** A log service: acknowledges the right token and records what each socket sends. */
+function logServer(token: string) {
+  const http = createServer();
+  const io = new Server(http, { transports: ['websocket'] });
+  const sockets: { socket: ServerSocket; auth: unknown[]; logs: string[]; disconnected: boolean }[] = [];
+  io.on('connection', (socket) => {
+    const entry = { socket, auth: [] as unknown[], logs: [] as string[], disconnected: false };
+    sockets.push(entry);
+    socket.on('authenticate', (t: unknown) => {
+      entry.auth.push(t);
+      if (t === token) socket.emit('authenticated');
+    });
+    socket.on('log', (line: string) => entry.logs.push(line));
+    socket.on('disconnect', () => (entry.disconnected = true));
+  });
+  return {
+    sockets,
+    listen: () =>
+      new Promise<number>((r) => http.listen(0, '127.0.0.1', () => r((http.address() as AddressInfo).port))),
+    close: () => new Promise<void>((r) => io.close(() => r())),
+  };
+}
+
+const server = logServer('live-token');
+let address = '';
+const local = { hosts: ['127.0.0.1'], allowLoopbackWs: true };
+
+beforeAll(async () => {
+  address = `ws://127.0.0.1:${await server.listen()}`;
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+
+afterEach(() => TSLog.disconnectSocket());
+afterAll(() => server.close());
+
+describe('live log socket', () => {
+  it('authenticates with its token, then streams file and behaviour lines once each, plain', async () => {
+    TSLog.file('before the socket');
+    TSLog.connectSocket(address, 'live-token', local);
+    await vi.waitFor(() => expect(TSLog.isSuc).toBe(true));
+    const remote = server.sockets.at(-1)!;
+    expect(remote.auth).toEqual(['live-token']);
+
+    TSLog.file('hello stream pwd=secret', 'MQTT');
+    TSLog.info('printed only');
+    DOLog.fileByBehavior('{"p":"home","t":"1700000000","e":"CF","f":"play"}');
+    await vi.waitFor(() => expect(remote.logs).toHaveLength(2));
+    await new Promise((r) => setTimeout(r, 50));
+    expect(remote.logs).toHaveLength(2);
+    expect(remote.logs[0]).toMatch(/ \[ FILE\] .* :\[MQTT\] hello stream pwd=\*\*\*\*$/);
+    expect(remote.logs[1]).toBe('{"p":"home","t":"1700000000","e":"CF","f":"play"}');
+  });
+
+  it('streams nothing until the server acknowledges the token', async () => {
+    TSLog.connectSocket(address, 'wrong-token', local);
+    await vi.waitFor(() => expect(server.sockets.at(-1)?.auth).toEqual(['wrong-token']));
+    const remote = server.sockets.at(-1)!;
+    TSLog.file('not for an unauthenticated socket');
+    DOLog.fileByBehavior('{"e":"EP"}');
+    await new Promise((r) => setTimeout(r, 50));
+    expect(TSLog.isSuc).toBe(false);
+    expect(remote.logs).toEqual([]);
+  });
+
+  it('connecting again disconnects the old socket first', async () => {
+    TSLog.connectSocket(address, 'live-token', local);
+    await vi.waitFor(() => expect(TSLog.isSuc).toBe(true));
+    const first = server.sockets.at(-1)!;
+    TSLog.connectSocket(address, 'live-token', local);
+    expect(TSLog.isSuc).toBe(false); // the new socket authenticates on its own
+    await vi.waitFor(() => expect(first.disconnected).toBe(true));
+    await vi.waitFor(() => expect(TSLog.isSuc).toBe(true));
+    const second = server.sockets.at(-1)!;
+    expect(second).not.toBe(first);
+    TSLog.file('to the new socket only');
+    await vi.waitFor(() => expect(second.logs).toHaveLength(1));
+    expect(first.logs).toEqual([]);
+  });
+
+  it('disconnects on request, and without a socket only clears the flag', async () => {
+    TSLog.connectSocket(address, 'live-token', local);
+    await vi.waitFor(() => expect(TSLog.isSuc).toBe(true));
+    const remote = server.sockets.at(-1)!;
+    TSLog.disconnectSocket();
+    expect([TSLog.socket, TSLog.isSuc]).toEqual([undefined, false]);
+    await vi.waitFor(() => expect(remote.disconnected).toBe(true));
+    TSLog.isSuc = true;
+    TSLog.disconnectSocket();
+    expect([TSLog.socket, TSLog.isSuc]).toEqual([undefined, false]);
+  });
+
+  it.each([['ws://127.0.0.1:1'], ['wss://evil.example/socket'], ['ws://log.quorin.com']])(
+    'refuses %s under the default policy and keeps the current socket',
+    async (target) => {
+      TSLog.connectSocket(address, 'live-token', local);
+      await vi.waitFor(() => expect(TSLog.isSuc).toBe(true));
+      const current = TSLog.socket;
+      const count = server.sockets.length;
+      TSLog.connectSocket(target, 'live-token');
+      expect(TSLog.socket).toBe(current);
+      await new Promise((r) => setTimeout(r, 30));
+      expect(server.sockets.length).toBe(count);
+    },
+  );
+});
