@@ -14,6 +14,7 @@ export class DeviceManager extends DeviceRegionValues {
   constructor() {
     super();
     if (DeviceManager.instance) return DeviceManager.instance;
+    DeviceManager.instance = this;
   }
 }
 

@@ -181,3 +181,11 @@ describe('DeviceManager value table', () => {
     expect(await manager.getSupportMotor('A1')).toBeNull();
   });
 });
+
+describe('DeviceManager instance', () => {
+  it('is one per process, however it is reached', async () => {
+    await startDeviceManager(root);
+    const { DeviceManager } = await import('./device_manager');
+    expect(new DeviceManager()).toBe(DeviceManager.getInstance());
+  });
+});
