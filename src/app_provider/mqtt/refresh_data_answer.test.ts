@@ -1,0 +1,37 @@
+import { create, toBinary } from '@bufbuild/protobuf';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { prefs } from '@/app_store/preferences_store';
+import { useTempStore } from '@/app_provider/manager/switch_caches/test_store';
+import { refreshDataRspSchema } from '@/app_provider/proto/gen/refresh_api_pb';
+import { onRefreshDataAnswerTwo } from './refresh_data_answer';
+
+const answer = (name: string, version: number, data: string) =>
+  toBinary(refreshDataRspSchema, create(refreshDataRspSchema, { name, version, data }));
+
+beforeEach(async () => {
+  await useTempStore();
+});
+
+describe('labelSystem answers on connection two', () => {
+  it('handles the members, then keeps the version', async () => {
+    expect(
+      await onRefreshDataAnswerTwo('3', answer('labelSystem', 12, JSON.stringify({ homepage: '' }))),
+    ).toBe(true);
+    expect(prefs().has('Homepage3')).toBe(true);
+    expect(prefs().getInt('3_labelSystem_version')).toBe(12);
+  });
+
+  it.each([
+    ['a failed member', answer('labelSystem', 12, '{"homepage":7}')],
+    ['data that is not JSON', answer('labelSystem', 12, 'x')],
+    ['bytes that do not decode', new Uint8Array([0x0a, 0x09])],
+  ])('keeps the old version after %s', async (_name, payload) => {
+    expect(await onRefreshDataAnswerTwo('3', payload)).toBe(false);
+    expect(prefs().has('3_labelSystem_version')).toBe(false);
+  });
+
+  it('leaves the other data sets to their handlers', async () => {
+    expect(await onRefreshDataAnswerTwo('3', answer('redMark', 2, '{}'))).toBe(false);
+    expect(prefs().keys()).toEqual([]);
+  });
+});
