@@ -400,6 +400,15 @@ describe('switch caches: stored form', () => {
     return pending;
   });
 
+  it('keeps the later of two saves close together, in memory and on disk', async () => {
+    const time = TimeManager.getInstance();
+    const first = time.saveData(7, true, true);
+    const second = time.saveData(7, false, false);
+    expect(time.cached?.t1).toBe(false);
+    expect(await Promise.all([first, second])).toEqual([true, true]);
+    expect((await reopen(file)).getString('Time7')).toBe('{"t1":false,"t2":false}');
+  });
+
   it('makes keys from an absent user id with "null"', async () => {
     await TimeManager.getInstance().saveData(null, true, false);
     await DevinfoManager.getInstance().saveData(
