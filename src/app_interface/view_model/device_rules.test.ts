@@ -17,6 +17,7 @@ import {
   deviceStatusFlagValues,
   deviceWakeupValues,
   firmwareSeriesMatchOf,
+  fromQuorinRule,
   supportAiValues,
   supportSimCardAtLoad,
 } from './device_rules';
@@ -272,15 +273,20 @@ describe('binocular, bird recognition, AI and firmware series', () => {
 });
 
 describe('a whole status reply on a camera-family model', () => {
+  it('refuses a Quorin value the camera-family model has no field for', () => {
+    expect(() => fromQuorinRule({ binocularOffsetX: 1 })).toThrow(RangeError);
+    expect(fromQuorinRule({ haveHorn: false })).toEqual({ haveHorn: false });
+  });
+
   it('fills the model through the shared and the camera-family rules', () => {
     const m = new DeviceModel('VSTB123456ABCDE', deviceRecord());
     for (const values of [
-      batteryValues(doorbellStatus),
-      lowPowerValues(doorbellStatus),
-      hardwareTestValues(doorbellStatus),
-      aiDetectValues(doorbellStatus),
-      presetValues(doorbellStatus, {}),
-      capabilityFlagValues(doorbellStatus),
+      fromQuorinRule(batteryValues(doorbellStatus)),
+      fromQuorinRule(lowPowerValues(doorbellStatus)),
+      fromQuorinRule(hardwareTestValues(doorbellStatus)),
+      fromQuorinRule(aiDetectValues(doorbellStatus)),
+      fromQuorinRule(presetValues(doorbellStatus, {})),
+      fromQuorinRule(capabilityFlagValues(doorbellStatus)),
       deviceStatusFlagValues(doorbellStatus),
       deviceBinocularValues(m.id, doorbellStatus),
       deviceMultiSensorValues(doorbellStatus, m.supportMutilSensorStream.value).values,

@@ -8,9 +8,10 @@ import { MobileNetwork, mobileNetworks } from '@/app_devices/p2p_device/mobile_n
 import { SupportModeType } from '@/app_provider/manager/quorin_device_manager/support_mode_type';
 import { DateTimeExtension } from '@/app_provider/utils/app_extension';
 import { DeviceConnectState, DeviceOnLineState } from './device_enums';
-import type { DeviceValues } from './device_model';
+import { deviceModelFields, type DeviceValues } from './device_model';
 import type { DeviceRecordPort } from './device_record_port';
 import { binocularValues } from './quorin_capability_rules';
+import type { QuorinDeviceValues } from './quorin_device_model';
 import { hasBatteryForMode } from './quorin_device_rules';
 import { has, parseDecimalInt, type StatusValues } from './status_values';
 
@@ -19,6 +20,17 @@ export const simCardModelText = '4G';
 
 /** Country codes (United States, Canada) where bird recognition is offered. */
 export const birdRecognitionCountryCodes: readonly string[] = ['840', '124'];
+
+/**
+ * The values of a Quorin rule that the camera-family model shares (battery, low power, hardware test and
+ * AI bits, presets, capability flags), for `applyDeviceValues`. A field this model lacks is refused.
+ */
+export function fromQuorinRule(values: QuorinDeviceValues): DeviceValues {
+  for (const name of Object.keys(values))
+    if (!Object.hasOwn(deviceModelFields, name))
+      throw new RangeError(`no field ${name} on a camera-family model`);
+  return values as unknown as DeviceValues;
+}
 
 /** Whether the device is shared with the signed-in user: it has an owner and that is someone else. */
 export function isShareDeviceOf(
