@@ -7,7 +7,7 @@ import '@ionic/vue/css/structure.css';
 import '@ionic/vue/css/typography.css';
 
 import { catchUncaughtErrors, reportUncaught } from './app_errors';
-import { openStores } from './app_start';
+import { openStores, startCore } from './app_start';
 import AppShell from './app_ui/app_shell.vue';
 import { appRouter } from './app_ui/app_router';
 import { AppServices } from './app_ui/app_services/app_services';
@@ -15,6 +15,7 @@ import { ionicConfig } from './app_ui/app_utils/ionic_config';
 
 async function start(): Promise<void> {
   await openStores();
+  startCore();
   await AppServices.initServices();
   const app = createApp(AppShell).use(IonicVue, ionicConfig()).use(appRouter);
   catchUncaughtErrors(app);
