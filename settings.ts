@@ -14,6 +14,9 @@ export const ports = {
 
 export const host = env('SIM_HOST', '127.0.0.1');
 
+/** Where the stand-ins keep what they store between runs (the cloud's accounts). */
+export const simDataDir = env('SIM_DATA_DIR', '.sim-data');
+
 /** What the app is built with; read in the app as `appSettings`. */
 export function appSettingsFor(mode: string) {
   return {
@@ -28,6 +31,21 @@ export function appSettingsFor(mode: string) {
     isGoogle: env('APP_IS_GOOGLE', '0'),
     isDebug: env('APP_IS_DEBUG', mode === 'production' ? '0' : '1'),
     webApiBase: env('APP_WEB_API_BASE', `http://${host}:${ports.cloudHttp}`),
+    /**
+     * The API base of an account region, "{region}" standing for the region code. Empty: "api-", the region
+     * and "." before the domain of `webApiBase`. The stand-in answers every region itself.
+     */
+    webApiRegionBase: env(
+      'APP_WEB_API_REGION_BASE',
+      process.env.APP_WEB_API_BASE === undefined ? `http://${host}:${ports.cloudHttp}` : '',
+    ),
+    /** The region gateway that looks a region code up; the same for every region. */
+    regionGatewayBase: env('APP_REGION_GATEWAY_BASE', `http://${host}:${ports.cloudHttp}`),
+    /** The salt of the request check ("encryp"), shared with the API server. */
+    apiCheckSalt: env('APP_API_CHECK_SALT', 'qrnc'),
+    /** The signing keys of the device-authentication and device-reset services. */
+    deviceAuthSigningKey: env('APP_DEVICE_AUTH_SIGNING_KEY', '3f6c1a2e-9b7d-4e58-a1c0-5d2e8f4b7a19'),
+    deviceResetSigningKey: env('APP_DEVICE_RESET_SIGNING_KEY', 'b81e4d07-2c5a-4f93-8e6b-0a7d3c9f1e52'),
     mqttUrl: env('APP_MQTT_URL', `ws://${host}:${ports.mqttWs}`),
     wakeUpServer: env('APP_WAKE_UP_SERVER', `http://${host}:${ports.camera}`),
     p2pServer: env('APP_P2P_SERVER', `ws://${host}:${ports.camera}/p2p`),
