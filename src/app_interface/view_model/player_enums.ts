@@ -1,0 +1,40 @@
+// The states a player view model holds. The providers map the controller's statuses into them by the
+// rules of each callback; `error` and the record states are the app's own.
+
+export enum VideoState {
+  none = 'none',
+  starting = 'starting',
+  playing = 'playing',
+  pause = 'pause',
+  stop = 'stop',
+  error = 'error',
+}
+
+export enum AudioState {
+  none = 'none',
+  play = 'play',
+  stop = 'stop',
+}
+
+/** The player's own local recording. */
+export enum RecordState {
+  none = 'none',
+  recording = 'recording',
+  stop = 'stop',
+}
+
+/** Talk-back (the phone's microphone sent to the device). */
+export enum QuorinVoiceState {
+  none = 'none',
+  play = 'play',
+  stop = 'stop',
+}
+
+export enum QuorinVideoResolution {
+  none = 'none',
+  unknown = 'unknown',
+  general = 'general',
+  low = 'low',
+  high = 'high',
+  superHD = 'superHD',
+}

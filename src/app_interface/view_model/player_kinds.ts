@@ -1,0 +1,66 @@
+// The four kinds of player view model: a Quorin device's live stream, a recording on its TF card, a
+// cloud clip and a local video file. The device type is the Quorin device object's; the models only
+// hold it.
+import { shallowRef } from 'vue';
+import { BasePlayer } from './base_player';
+import type { AppPlayerControllerPort } from './player_controller_port';
+import { QuorinVideoResolution, QuorinVoiceState } from './player_enums';
+import type { QuorinRecordFileModel } from './quorin_record_file_model';
+import type { QnGpsInfo } from './small_records';
+
+export class QuorinLivePlayer<
+  C extends AppPlayerControllerPort = AppPlayerControllerPort,
+  D extends object = object,
+> extends BasePlayer<C> {
+  readonly liveFrameTimeText = shallowRef('');
+  readonly voiceState = shallowRef(QuorinVoiceState.none);
+  readonly resolution = shallowRef(QuorinVideoResolution.general);
+  /** The device whose stream plays; a new source for the same device is recognised by it. */
+  device: D | undefined = undefined;
+  /** The progress when the live view stopped the stream; `recordProgress` counts from it. */
+  recordStartProgress = 0;
+  /** The voice changer's index, reported with every state change. */
+  readonly soundTouchType = shallowRef(0);
+  /** The data-rate text of the last progress report. */
+  readonly flowText = shallowRef('');
+  /** The eighth value of each native progress event. */
+  readonly frameValue = shallowRef<number | undefined>(undefined);
+  /** Cancelled and cleared by every progress report. */
+  noFrameTimer: ReturnType<typeof setTimeout> | undefined = undefined;
+  readonly gpsInfo = shallowRef<QnGpsInfo | undefined>(undefined);
+}
+
+export class QuorinCardPlayer<
+  C extends AppPlayerControllerPort = AppPlayerControllerPort,
+  D extends object = object,
+> extends BasePlayer<C> {
+  readonly speed = shallowRef(1);
+  readonly cardFrameTimeText = shallowRef('');
+  /** The device whose card is played. */
+  device: D | undefined = undefined;
+  readonly playTime = shallowRef(0);
+  /** The recording being played; each progress report updates its loaded size. */
+  recordFile: QuorinRecordFileModel | undefined = undefined;
+  /** Read by the progress bar's seek. */
+  progressBarValue: unknown = undefined;
+  readonly downloadProgress = shallowRef(0);
+  /** The third value of each progress report during a clip download. */
+  readonly downloadValue = shallowRef(0);
+  readonly frameValue = shallowRef<number | undefined>(undefined);
+  readonly gpsInfo = shallowRef<QnGpsInfo | undefined>(undefined);
+  readonly iFrameCount = shallowRef(0);
+}
+
+export class NetworkPlayer<
+  C extends AppPlayerControllerPort = AppPlayerControllerPort,
+> extends BasePlayer<C> {
+  readonly speed = shallowRef(1);
+  readonly frameValue = shallowRef<number | undefined>(undefined);
+}
+
+export class FilePlayer<C extends AppPlayerControllerPort = AppPlayerControllerPort> extends BasePlayer<C> {
+  /** The played file; exported to MP4 at 1920×1080 when the path holds "1920x1080". */
+  filePath: string | undefined = undefined;
+  readonly speed = shallowRef(1);
+  readonly frameValue = shallowRef<number | undefined>(undefined);
+}
