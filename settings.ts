@@ -48,6 +48,14 @@ export function appSettingsFor(mode: string) {
     deviceResetSigningKey: env('APP_DEVICE_RESET_SIGNING_KEY', 'b81e4d07-2c5a-4f93-8e6b-0a7d3c9f1e52'),
     mqttUrl: env('APP_MQTT_URL', `ws://${host}:${ports.mqttWs}`),
     wakeUpServer: env('APP_WAKE_UP_SERVER', `http://${host}:${ports.camera}`),
+    /**
+     * The regional wake-up address, "{region}" standing for the account's region code. Empty: the default
+     * host's first label, "-" and the region, in the same domain. The stand-in answers every region itself.
+     */
+    wakeUpRegionServer: env(
+      'APP_WAKE_UP_REGION_SERVER',
+      process.env.APP_WAKE_UP_SERVER === undefined ? `http://${host}:${ports.camera}` : '',
+    ),
     p2pServer: env('APP_P2P_SERVER', `ws://${host}:${ports.camera}/p2p`),
     /** Hosts the live log socket may stream to (comma-separated); wss only. */
     logSocketHosts: env('APP_LOG_SOCKET_HOSTS', 'log.quorin.com'),

@@ -2,6 +2,7 @@
 import { host, ports } from '../settings';
 import { startCameras } from './camera/camera_server';
 import { P2PCameras } from './camera/p2p_cameras';
+import { serveWakeUp } from './camera/wakeup_endpoints';
 import { startCloud } from './cloud/cloud_server';
 
 export async function startSims() {
@@ -10,7 +11,7 @@ export async function startSims() {
     host,
   );
   const cameras = await startCameras(ports.camera, host);
-  new P2PCameras().serve(cameras);
+  serveWakeUp(cameras.router, new P2PCameras().serve(cameras).cameras);
   return {
     cloud,
     cameras,

@@ -1,0 +1,76 @@
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { describe, expect, it } from 'vitest';
+import { appDataDir, managerTestRoot, restartApp } from '@/app_provider/manager/manager_test_env';
+import { wakeupAddressFor } from './wakeup_address';
+import { WakeupHttp } from './wakeup_http';
+
+const root = managerTestRoot();
+const derived = { server: 'https://wakeup.quorin.com', regionServer: '' };
+
+describe('wake-up address', () => {
+  it.each([
+    { region: undefined, hosts: derived, expected: 'https://wakeup.quorin.com' },
+    { region: '', hosts: derived, expected: 'https://wakeup.quorin.com' },
+    { region: 'eu', hosts: derived, expected: 'https://wakeup-eu.quorin.com' },
+    {
+      region: 'us',
+      hosts: { server: 'https://wake.a.b.example/', regionServer: '' },
+      expected: 'https://wake-us.a.b.example',
+    },
+    {
+      region: 'eu',
+      hosts: { server: 'http://wakeup.test:8080', regionServer: '' },
+      expected: 'http://wakeup-eu.test:8080',
+    },
+    {
+      region: 'eu',
+      hosts: { server: 'http://127.0.0.1:8804', regionServer: 'http://127.0.0.1:8804' },
+      expected: 'http://127.0.0.1:8804',
+    },
+    {
+      region: 'sg',
+      hosts: { server: 'https://w.x.com', regionServer: 'https://w-{region}.x.com/' },
+      expected: 'https://w-sg.x.com',
+    },
+  ])('region $region over $hosts.server → $expected', ({ region, hosts, expected }) => {
+    expect(wakeupAddressFor(region, hosts)).toBe(expected);
+  });
+
+  it.each([
+    ['cn', 'https://wakeup-cn.quorin.com'],
+    ['evil.com/x?', 'https://wakeup.quorin.com'],
+    ['a@b', 'https://wakeup.quorin.com'],
+  ])('the stored region %s gives %s', async (region, expected) => {
+    const app = await restartApp(appDataDir(root));
+    const { useWakeupHosts, wakeupBaseUrl } = await import('./wakeup_address');
+    useWakeupHosts(derived);
+    await app.store.setString('userid_region', region);
+    expect(await wakeupBaseUrl()).toBe(expected);
+  });
+});
+
+describe('wake-up HTTP client', () => {
+  it('gives up on a server that does not answer within the time-out', async () => {
+    const server = createServer(() => {});
+    await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
+    const url = `http://127.0.0.1:${(server.address() as AddressInfo).port}/device/status`;
+    try {
+      await expect(new WakeupHttp().post(url, {}, 100)).rejects.toThrow(/timeout/i);
+    } finally {
+      server.closeAllConnections();
+      server.close();
+    }
+  });
+
+  it('hands back any status with the body as sent', async () => {
+    const server = createServer((_, res) => res.writeHead(503).end('{"busy": true}'));
+    await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
+    const url = `http://127.0.0.1:${(server.address() as AddressInfo).port}/x`;
+    try {
+      expect(await new WakeupHttp().post(url, {}, 1000)).toEqual({ status: 503, text: '{"busy": true}' });
+    } finally {
+      server.close();
+    }
+  });
+});

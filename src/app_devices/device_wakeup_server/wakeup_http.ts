@@ -1,0 +1,33 @@
+// The wake-up client's own HTTP client: JSON bodies out, the answer's text back whatever its status. It
+// shares nothing (interceptors, headers) with the web API client.
+import axios, { type AxiosInstance } from 'axios';
+
+export interface WakeupAnswer {
+  status: number;
+  /** The body as received; "" when there is none. */
+  text: string;
+}
+
+export class WakeupHttp {
+  private readonly client: AxiosInstance;
+
+  constructor() {
+    this.client = axios.create({
+      validateStatus: () => true,
+      responseType: 'text',
+      // the body is logged as it came and read by the caller, so axios must not parse it
+      transformResponse: [(data: unknown) => data],
+    });
+  }
+
+  /** Rejects only on a transport failure or when `timeoutMs` passes without an answer. */
+  async post(url: string, body: unknown, timeoutMs: number): Promise<WakeupAnswer> {
+    const res = await this.client.post<unknown>(url, body, {
+      timeout: timeoutMs,
+      headers: { 'Content-Type': 'application/json' },
+    });
+    const data = res.data;
+    const text = typeof data === 'string' ? data : data == null ? '' : JSON.stringify(data);
+    return { status: res.status, text };
+  }
+}
