@@ -57,6 +57,21 @@ export function appSettingsFor(mode: string) {
       process.env.APP_WAKE_UP_SERVER === undefined ? `http://${host}:${ports.camera}` : '',
     ),
     p2pServer: env('APP_P2P_SERVER', `ws://${host}:${ports.camera}/p2p`),
+    /** The maker's identifier service (device id to P2P client id); "{region}" stands for the region code. */
+    p2pUidServer: env('APP_P2P_UID_SERVER', `http://${host}:${ports.cloudHttp}/p2p/uid`),
+    /** Its regional address; empty: the region code and "." before the host of `p2pUidServer`. */
+    p2pUidRegionServer: env(
+      'APP_P2P_UID_REGION_SERVER',
+      process.env.APP_P2P_UID_SERVER === undefined ? `http://${host}:${ports.cloudHttp}/p2p/uid` : '',
+    ),
+    /** The P2P service-parameter service (it answers POST "/getInitstring"). */
+    p2pInitServer: env('APP_P2P_INIT_SERVER', `http://${host}:${ports.cloudHttp}`),
+    /** The two P2P servers the reachability probe tries, "host:port" each (the vendor's, port 32088). */
+    p2pProbeServers: env('APP_P2P_PROBE_SERVERS', '192.0.2.10:32088,192.0.2.11:32088'),
+    /** The local UDP port of the probe. */
+    p2pProbeLocalPort: env('APP_P2P_PROBE_LOCAL_PORT', '32088'),
+    /** A device's own web server while the phone is on the device's access point. */
+    deviceApBase: env('APP_DEVICE_AP_BASE', 'http://192.168.168.1:81'),
     /** Hosts the live log socket may stream to (comma-separated); wss only. */
     logSocketHosts: env('APP_LOG_SOCKET_HOSTS', 'log.quorin.com'),
     /** The app secret the browser layer of the device-password cipher derives its key from. */
