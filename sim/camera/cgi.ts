@@ -1,6 +1,6 @@
 // The CGI commands a stand-in camera answers: "name.cgi?key=value&..." in, replies (command id + bytes) out.
 // Command groups register their handlers here; a command without a handler gets no reply, as on a camera.
-import type { SimCamera } from './sim_camera';
+import type { SimCamera, SimLink } from './sim_camera';
 
 export interface SimReply {
   cmd: number;
@@ -19,6 +19,8 @@ export interface CgiRequest {
   userId?: string;
   /** Relayed through a recorder. */
   nvr: boolean;
+  /** The P2P client the command came on (the stream commands start its media). */
+  link?: SimLink;
 }
 
 export type CgiHandler = (req: CgiRequest) => SimReply | SimReply[] | undefined;

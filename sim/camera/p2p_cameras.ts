@@ -7,6 +7,7 @@ import './basic_commands';
 import { answerCgi, reply, type SimReply } from './cgi';
 import type { SimCameras } from './camera_server';
 import { LINK_DISCONNECT, SimCamera, type SimLink } from './sim_camera';
+import { mediaSession } from './video_stream';
 import { STATUS_REPLY } from './basic_commands';
 
 const State = { CONNECTING: 1, ONLINE: 3, INVALID_ID: 6, OFFLINE: 7, MAX_SESSION: 9 } as const;
@@ -40,6 +41,7 @@ export class P2PCameras {
   /** Answers the P2P sessions of a camera server. */
   serve(server: SimCameras): this {
     server.onSession((socket) => this.session(socket));
+    server.onSession(mediaSession);
     return this;
   }
 
@@ -131,6 +133,7 @@ export class P2PCameras {
             camera: client.camera,
             userId: client.userId,
             nvr: req.nvr,
+            link: client,
           });
           for (const r of replies) client.sendReply(r);
           return;

@@ -1,0 +1,195 @@
+// The stand-in cameras' video: the stream commands a P2P client sends ("livestream.cgi",
+// "livestream_new.cgi") choose what its link streams, and a player's media socket (see
+// src/app_player/media_wire.ts) receives the frames of that link's stream, made on the spot.
+import { deflateSync } from 'fflate';
+import type { WebSocket } from 'ws';
+import { encodeFrame, FrameFlag, MEDIA_BIND_CGI, MEDIA_HELLO } from '../../src/app_player/media_wire';
+import { registerCgi } from './cgi';
+import type { SimCamera, SimLink } from './sim_camera';
+import { drawTestPicture, PICTURE_HEIGHT, PICTURE_WIDTH } from './test_picture';
+
+export const FRAMES_PER_SECOND = 15;
+/** Length of every stand-in card recording. */
+export const CARD_RECORDING_MS = 30_000;
+
+/** What a link asked its camera to stream. */
+export type LinkStream =
+  | { kind: 'live'; generation: number; startedAt: number }
+  | { kind: 'card'; generation: number; startTime: number; durationMs: number };
+
+const streams = new WeakMap<SimLink, LinkStream>();
+const bindings = new Map<string, { camera: SimCamera; link: SimLink }>();
+let generations = 0;
+
+export function linkStream(link: SimLink): LinkStream | undefined {
+  return streams.get(link);
+}
+
+/** "20261221101500_010.mp4" → its start time (read as UTC); now when the name carries none. */
+export function recordingStart(name: string): number {
+  const m = /^(\d{4})(\d{2})(\d{2})(\d{2})(\d{2})(\d{2})/.exec(name);
+  if (!m) return Date.now();
+  const [, y, mo, d, h, mi, s] = m.map(Number);
+  return Date.UTC(y, mo - 1, d, h, mi, s);
+}
+
+function startCard(link: SimLink, startTime: number, durationMs: number) {
+  streams.set(link, { kind: 'card', generation: ++generations, startTime, durationMs });
+}
+
+registerCgi('livestream', ({ args, link }) => {
+  if (!link) return undefined;
+  const id = args.get('streamid');
+  if (id === '10') {
+    // the live player sends the start again every few seconds: the running stream goes on
+    if (streams.get(link)?.kind !== 'live')
+      streams.set(link, { kind: 'live', generation: ++generations, startedAt: Date.now() });
+  } else if (id === '16') {
+    if (streams.get(link)?.kind === 'live') streams.delete(link);
+  } else if (id === '4') {
+    startCard(link, recordingStart(args.get('filename') ?? ''), CARD_RECORDING_MS);
+  } else if (id === '5') {
+    const at = Number(args.get('ntsamp'));
+    startCard(link, Number.isFinite(at) && at > 0 ? at * 1000 : Date.now(), CARD_RECORDING_MS);
+  }
+  return undefined;
+});
+
+registerCgi('livestream_new', ({ args, link }) => {
+  if (!link) return undefined;
+  const id = args.get('streamId');
+  if (id === '17') {
+    if (streams.get(link)?.kind === 'card') streams.delete(link);
+  } else if (id === '0' || id === '1') {
+    const start = Number(args.get('startTime'));
+    const end = Number(args.get('endTime'));
+    const from = Number.isFinite(start) && start > 0 ? start * 1000 : Date.now();
+    const span = Number.isFinite(end) && end * 1000 > from ? end * 1000 - from : CARD_RECORDING_MS;
+    startCard(link, from, Math.min(span, CARD_RECORDING_MS));
+  }
+  return undefined;
+});
+
+// a player ties its media socket to the P2P client it was given
+registerCgi(MEDIA_BIND_CGI, ({ args, camera, link }) => {
+  const token = args.get('token');
+  if (link && token) bindings.set(token, { camera, link });
+  return undefined;
+});
+
+/** Listens on one socket of the P2P endpoint for a player's "media <token>" and streams to it. */
+export function mediaSession(socket: WebSocket): void {
+  let streaming: MediaStreamer | undefined;
+  socket.on('message', (raw, isBinary) => {
+    if (isBinary) return;
+    const text = String(raw);
+    if (!streaming) {
+      if (!text.startsWith(MEDIA_HELLO)) return;
+      const bound = bindings.get(text.slice(MEDIA_HELLO.length).trim());
+      if (!bound) return socket.close(4404, 'unknown media token');
+      streaming = new MediaStreamer(socket, bound.camera, bound.link);
+      socket.on('close', () => streaming?.stop());
+      return;
+    }
+    streaming.control(text);
+  });
+}
+
+class MediaStreamer {
+  private readonly timer: ReturnType<typeof setInterval>;
+  private generation = -1;
+  private positionMs = 0;
+  private speed = 1;
+  private paused = false;
+  private ended = false;
+  private seq = 0;
+  private readonly pixels = new Uint8Array(PICTURE_WIDTH * PICTURE_HEIGHT);
+
+  constructor(
+    private readonly socket: WebSocket,
+    private readonly camera: SimCamera,
+    private readonly link: SimLink,
+  ) {
+    this.timer = setInterval(() => this.tick(), 1000 / FRAMES_PER_SECOND);
+  }
+
+  stop(): void {
+    clearInterval(this.timer);
+  }
+
+  control(text: string): void {
+    const [word, value] = text.trim().split(/\s+/);
+    const n = Number(value);
+    if (word === 'pause') this.paused = true;
+    else if (word === 'resume') this.paused = false;
+    else if (word === 'speed' && n > 0 && n <= 16) this.speed = n;
+    else if (word === 'seek' && n >= 0) {
+      this.positionMs = n * 1000;
+      this.ended = false;
+    }
+  }
+
+  private tick(): void {
+    if (this.socket.readyState !== this.socket.OPEN) return this.stop();
+    if (!this.camera.links.has(this.link)) {
+      // the P2P link went away: so does its media
+      this.stop();
+      this.socket.close(4410, 'P2P link closed');
+      return;
+    }
+    const stream = streams.get(this.link);
+    if (!stream) return;
+    if (stream.generation !== this.generation) {
+      this.generation = stream.generation;
+      this.positionMs = 0;
+      this.ended = false;
+    }
+    if (this.paused || this.ended) return;
+    const now = Date.now();
+    let flags = FrameFlag.KEY;
+    let durationMs = 0;
+    let frameTime = now;
+    if (stream.kind === 'live') {
+      this.positionMs = now - stream.startedAt;
+    } else {
+      durationMs = stream.durationMs;
+      if (this.positionMs >= durationMs) {
+        this.positionMs = durationMs;
+        this.ended = true;
+        flags |= FrameFlag.END;
+      }
+      frameTime = stream.startTime + this.positionMs;
+    }
+    const fix = this.camera.device.fourG ? gpsFix(frameTime) : undefined;
+    if (fix) flags |= FrameFlag.GPS;
+    drawTestPicture(frameTime, this.positionMs, PICTURE_WIDTH, PICTURE_HEIGHT, this.pixels);
+    const frame = encodeFrame({
+      flags,
+      width: PICTURE_WIDTH,
+      height: PICTURE_HEIGHT,
+      seq: this.seq++,
+      durationMs,
+      positionMs: Math.max(0, Math.round(this.positionMs)),
+      createdAt: now,
+      frameTime,
+      latitude: fix?.latitude ?? 0,
+      longitude: fix?.longitude ?? 0,
+      heading: fix?.heading ?? 0,
+      speed: fix?.speed ?? 0,
+      picture: deflateSync(this.pixels, { level: 1 }),
+    });
+    this.socket.send(frame);
+    if (stream.kind === 'card') this.positionMs += (1000 / FRAMES_PER_SECOND) * this.speed;
+  }
+}
+
+/** A car driving a slow circle, so that the map's marker moves and turns. */
+function gpsFix(time: number) {
+  const a = ((time / 1000) % 360) * (Math.PI / 180);
+  return {
+    latitude: 22.543 + 0.002 * Math.sin(a),
+    longitude: 114.057 + 0.002 * Math.cos(a),
+    heading: ((((time / 1000) % 360) + 360) % 360) as number,
+    speed: 36,
+  };
+}

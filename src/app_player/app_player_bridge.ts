@@ -1,0 +1,105 @@
+// The player library's callback bridge: the library's threads post routines to a port that the UI thread
+// drains; each routine calls one of the three callbacks here, which hand the record to every listener of
+// its kind. The controllers (app_player_controller.ts) listen and keep the records for their texture.
+import { nativeMessaging, ReceivePort } from './native_port';
+import { playerLib, type PlayerLibrarySymbols } from './player_lib';
+
+/** A callback's arguments, in order. */
+export type BridgeRecord = number[];
+export type BridgeListener = (record: BridgeRecord) => void;
+
+const PORT_NAME = 'app_player_bridge_port';
+
+export class AppPlayerBridge {
+  static _instance: AppPlayerBridge | undefined;
+  static readonly _listeners: BridgeListener[] = [];
+  static readonly _gpsListeners: BridgeListener[] = [];
+  static readonly _headListeners: BridgeListener[] = [];
+
+  /** The bridge, built at its first use. */
+  static getInstance(): AppPlayerBridge {
+    return (AppPlayerBridge._instance ??= AppPlayerBridge._internal());
+  }
+
+  private static _internal(): AppPlayerBridge {
+    return new AppPlayerBridge();
+  }
+
+  readonly ts_bridge_execute: PlayerLibrarySymbols['ts_bridge_execute'];
+  readonly ts_bridge_init: PlayerLibrarySymbols['ts_bridge_init'];
+  readonly app_player_listener: PlayerLibrarySymbols['app_player_listener'];
+  readonly app_player_gps_listener: PlayerLibrarySymbols['app_player_gps_listener'];
+  readonly app_player_head_listener: PlayerLibrarySymbols['app_player_head_listener'];
+  private readonly port: ReceivePort;
+
+  private constructor() {
+    this.port = new ReceivePort(PORT_NAME);
+    try {
+      const lib = playerLib();
+      this.ts_bridge_execute = lib.lookup('ts_bridge_execute');
+      this.ts_bridge_init = lib.lookup('ts_bridge_init');
+      this.app_player_listener = lib.lookup('app_player_listener');
+      this.app_player_gps_listener = lib.lookup('app_player_gps_listener');
+      this.app_player_head_listener = lib.lookup('app_player_head_listener');
+    } catch (e) {
+      this.port.close();
+      throw e;
+    }
+    this.port.listen((message) => this._receiveOnData(message), {
+      onDone: () => console.debug(`${PORT_NAME} closed`),
+      onError: (e) => console.debug(`${PORT_NAME} error: ${String(e)}`),
+    });
+    console.debug(`data:${String(nativeMessaging)} nativePort:${this.port.nativePort}`);
+    this.ts_bridge_init(nativeMessaging, this.port.nativePort);
+    this.app_player_listener(this._playerCallback);
+    this.app_player_gps_listener(this._playerGPSCallback);
+    this.app_player_head_listener(this._playerVideoHeadCallback);
+  }
+
+  addListener(listener: BridgeListener): void {
+    AppPlayerBridge._listeners.push(listener);
+  }
+
+  rmvListener(listener: BridgeListener): void {
+    removeFirst(AppPlayerBridge._listeners, listener);
+  }
+
+  addGPSListener(listener: BridgeListener): void {
+    AppPlayerBridge._gpsListeners.push(listener);
+  }
+
+  rmvGPSListener(listener: BridgeListener): void {
+    removeFirst(AppPlayerBridge._gpsListeners, listener);
+  }
+
+  addVideoHeadListener(listener: BridgeListener): void {
+    AppPlayerBridge._headListeners.push(listener);
+  }
+
+  rmvVideoHeadListener(listener: BridgeListener): void {
+    removeFirst(AppPlayerBridge._headListeners, listener);
+  }
+
+  /** A port message: the address of a record whose first field is the routine to run. */
+  _receiveOnData(message: unknown): void {
+    if (typeof message !== 'number' || !Number.isInteger(message) || !this.ts_bridge_execute) return;
+    const routine = playerLib().readAddress(message);
+    this.ts_bridge_execute(routine, message);
+  }
+
+  readonly _playerCallback = (...record: BridgeRecord): void => walk(AppPlayerBridge._listeners, record);
+  readonly _playerGPSCallback = (...record: BridgeRecord): void =>
+    walk(AppPlayerBridge._gpsListeners, record);
+  readonly _playerVideoHeadCallback = (...record: BridgeRecord): void =>
+    walk(AppPlayerBridge._headListeners, record);
+}
+
+// a listener may add or remove listeners: the walk goes over the list as it was when the record came
+function walk(listeners: readonly BridgeListener[], record: BridgeRecord): void {
+  for (const listener of [...listeners]) listener(record);
+}
+
+function removeFirst<T>(list: T[], item: T): void {
+  const at = list.indexOf(item);
+  if (at >= 0) list.splice(at, 1);
+}

@@ -1,0 +1,153 @@
+// The media link between the browser's player layer and the stand-in cameras. The player asks the camera,
+// through its P2P client, to bind a token ("media_channel.cgi?token=<t>&"), then opens its own socket to
+// the P2P endpoint and sends the text "media <t>"; the camera answers with binary frames of whatever
+// stream that P2P client started (live, card file, card time line). Control texts the player may send
+// afterwards: "seek <seconds>", "speed <factor>", "pause", "resume".
+//
+// A frame is a 64-byte little-endian head and the picture: one palette index per pixel, deflated.
+
+export const MEDIA_BIND_CGI = 'media_channel';
+export const MEDIA_HELLO = 'media ';
+
+export const FRAME_HEAD_BYTES = 64;
+const KIND_FRAME = 1;
+
+export const FrameFlag = {
+  /** A picture that needs no earlier one (every stand-in picture is one). */
+  KEY: 1,
+  /** The last frame of a finite stream. */
+  END: 2,
+  /** The frame carries a position fix. */
+  GPS: 4,
+} as const;
+
+export interface MediaFrameHead {
+  flags: number;
+  width: number;
+  height: number;
+  seq: number;
+  /** Length of the stream in ms; 0 for a live stream. */
+  durationMs: number;
+  /** Place of the frame in the stream, ms. */
+  positionMs: number;
+  /** Wall time at which the camera made the frame, ms since 1970. */
+  createdAt: number;
+  /** The picture's own time (what it shows), ms since 1970. */
+  frameTime: number;
+  latitude: number;
+  longitude: number;
+  heading: number;
+  speed: number;
+}
+
+export interface MediaFrame extends MediaFrameHead {
+  /** Deflated palette indices, width × height of them once inflated. */
+  picture: Uint8Array;
+}
+
+/** The stand-in pictures' colours, as 0xAABBGGRR (the byte order of canvas image data). */
+export const PALETTE: Uint32Array = Uint32Array.from(
+  [
+    [16, 16, 16],
+    [235, 235, 235],
+    [192, 192, 0],
+    [0, 192, 192],
+    [0, 192, 0],
+    [192, 0, 192],
+    [192, 0, 0],
+    [0, 0, 192],
+    [255, 196, 0],
+    [32, 96, 160],
+    [96, 96, 96],
+    [255, 255, 255],
+    [0, 0, 0],
+    [255, 64, 64],
+    [64, 255, 64],
+    [64, 64, 255],
+  ],
+  ([r, g, b]) => (0xff << 24) | (b << 16) | (g << 8) | r,
+);
+
+export function encodeFrame(frame: MediaFrame): Uint8Array {
+  const out = new Uint8Array(FRAME_HEAD_BYTES + frame.picture.length);
+  const v = new DataView(out.buffer);
+  v.setUint8(0, KIND_FRAME);
+  v.setUint8(1, frame.flags);
+  v.setUint16(2, frame.width, true);
+  v.setUint16(4, frame.height, true);
+  v.setUint32(8, frame.seq, true);
+  v.setUint32(12, frame.durationMs, true);
+  v.setUint32(16, frame.positionMs, true);
+  v.setFloat64(24, frame.createdAt, true);
+  v.setFloat64(32, frame.frameTime, true);
+  v.setFloat64(40, frame.latitude, true);
+  v.setFloat64(48, frame.longitude, true);
+  v.setFloat32(56, frame.heading, true);
+  v.setFloat32(60, frame.speed, true);
+  out.set(frame.picture, FRAME_HEAD_BYTES);
+  return out;
+}
+
+/** None for bytes that are no frame. */
+export function decodeFrame(bytes: Uint8Array): MediaFrame | undefined {
+  if (bytes.length < FRAME_HEAD_BYTES || bytes[0] !== KIND_FRAME) return undefined;
+  const v = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+  return {
+    flags: v.getUint8(1),
+    width: v.getUint16(2, true),
+    height: v.getUint16(4, true),
+    seq: v.getUint32(8, true),
+    durationMs: v.getUint32(12, true),
+    positionMs: v.getUint32(16, true),
+    createdAt: v.getFloat64(24, true),
+    frameTime: v.getFloat64(32, true),
+    latitude: v.getFloat64(40, true),
+    longitude: v.getFloat64(48, true),
+    heading: v.getFloat32(56, true),
+    speed: v.getFloat32(60, true),
+    picture: bytes.subarray(FRAME_HEAD_BYTES),
+  };
+}
+
+// The raw recording the player saves ("app_player_save", "app_player_start_down"): a magic, then each
+// frame as it came off the link, prefixed by its length.
+const RAW_MAGIC = [0x51, 0x52, 0x56, 0x31]; // "QRV1"
+
+export function isRawRecording(bytes: Uint8Array): boolean {
+  return bytes.length >= 4 && RAW_MAGIC.every((b, i) => bytes[i] === b);
+}
+
+export function encodeRawRecording(frames: readonly Uint8Array[]): Uint8Array {
+  const size = 4 + frames.reduce((n, f) => n + 4 + f.length, 0);
+  const out = new Uint8Array(size);
+  const v = new DataView(out.buffer);
+  out.set(RAW_MAGIC, 0);
+  let at = 4;
+  for (const f of frames) {
+    v.setUint32(at, f.length, true);
+    out.set(f, at + 4);
+    at += 4 + f.length;
+  }
+  return out;
+}
+
+/** The frames of a raw recording as they came off the link; a cut-off last frame is dropped. */
+export function splitRawRecording(bytes: Uint8Array): Uint8Array[] {
+  if (!isRawRecording(bytes)) throw new Error('not a raw recording');
+  const v = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+  const frames: Uint8Array[] = [];
+  let at = 4;
+  while (at + 4 <= bytes.length) {
+    const len = v.getUint32(at, true);
+    if (at + 4 + len > bytes.length) break;
+    frames.push(bytes.subarray(at + 4, at + 4 + len));
+    at += 4 + len;
+  }
+  return frames;
+}
+
+export function decodeRawRecording(bytes: Uint8Array): MediaFrame[] {
+  return splitRawRecording(bytes)
+    .map(decodeFrame)
+    .filter((f): f is MediaFrame => f !== undefined);
+}

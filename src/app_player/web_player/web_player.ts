@@ -1,0 +1,283 @@
+// One player of the web player library: a texture (canvas) it draws into, the source it was given, the
+// playback that feeds it, and the records it posts (progress, GPS, head) through the library.
+import { appFolders } from '@/app_store/app_folders';
+import {
+  decodeFrame,
+  encodeRawRecording,
+  FrameFlag,
+  isRawRecording,
+  type MediaFrame,
+  splitRawRecording,
+} from '../media_wire';
+import { type SourceValue, VideoSourceType, videoSourceTypes } from '../video_source';
+import { ElementPlayback, type RawFrame, RawFilePlayback } from './file_playback';
+import { type FrameSurface, makeSurface } from './frame_surface';
+import type { FrameSink, FrameTiming, Playback } from './playback';
+import { FrameRing } from './recording';
+import { type MediaEnv, StreamPlayback } from './stream_playback';
+
+/** What a player hands back to its library. */
+export interface PlayerHooks {
+  progress(record: number[]): void;
+  gps(record: number[]): void;
+  head(record: number[]): void;
+  mediaEnv(): MediaEnv;
+}
+
+/** What the web layer measures of a player (the benchmark reads it). */
+export interface PlayerStats {
+  framesDrawn: number;
+  firstDrawAt: number;
+  lastDrawAt: number;
+  /** Creation at the camera → drawn here, ms, for the last frames. */
+  latencies: number[];
+}
+
+const MAX_LATENCIES = 20_000;
+
+export class WebPlayer implements FrameSink {
+  readonly surface: FrameSurface;
+  source: { type: VideoSourceType; value: SourceValue } | undefined;
+  channel = 0;
+  key = 0;
+  deviceType = 0;
+  readonly stats: PlayerStats = { framesDrawn: 0, firstDrawAt: 0, lastDrawAt: 0, latencies: [] };
+
+  private playback: Playback | undefined;
+  private readonly ring = new FrameRing();
+  private download: { path: string; frames: Uint8Array[] } | undefined;
+  private voice = false;
+  private received = 0;
+  private iFrames = 0;
+  private second: { at: number; bytes: number; frames: number } = { at: 0, bytes: 0, frames: 0 };
+  private rate = { bytes: 0, frames: 0 };
+  private size = '';
+
+  constructor(
+    readonly textureId: number,
+    readonly playerId: number,
+    readonly audioRate: number,
+    private readonly hooks: PlayerHooks,
+  ) {
+    this.surface = makeSurface(textureId);
+  }
+
+  /** `index`: the `VideoSourceType` index; false for an unknown kind or a value that does not fit it. */
+  setSource(index: number, value: SourceValue): boolean {
+    const type = videoSourceTypes[index];
+    const fits =
+      type === VideoSourceType.LIVE_SOURCE
+        ? typeof value === 'number' && value !== 0
+        : type === VideoSourceType.CARD_SOURCE || type === VideoSourceType.TimeLine_SOURCE
+          ? Array.isArray(value) && typeof value[0] === 'number' && value[0] !== 0
+          : type === VideoSourceType.FILE_SOURCE || type === VideoSourceType.NETWORK_SOURCE
+            ? typeof value === 'string' && value !== ''
+            : false;
+    if (!fits) return false;
+    this.stopPlayback();
+    this.source = { type, value };
+    return true;
+  }
+
+  async start(): Promise<boolean> {
+    if (!this.source) return false;
+    this.stopPlayback();
+    const playback = await this.makePlayback(this.source.type, this.source.value);
+    if (!playback) return false;
+    this.playback = playback;
+    this.received = 0;
+    this.iFrames = 0;
+    this.ring.clear();
+    const ok = await playback.start();
+    if (!ok && this.playback === playback) this.stopPlayback();
+    return ok;
+  }
+
+  stop(): boolean {
+    this.stopPlayback();
+    return true;
+  }
+
+  pause(): boolean {
+    if (!this.playback) return false;
+    this.playback.pause();
+    return true;
+  }
+
+  resume(): boolean {
+    if (!this.playback) return false;
+    this.playback.resume();
+    return true;
+  }
+
+  speed(factor: number): boolean {
+    return this.playback?.speed(factor) ?? false;
+  }
+
+  seek(seconds: number): boolean {
+    return this.playback?.seek(seconds) ?? false;
+  }
+
+  setVoice(on: boolean): boolean {
+    this.voice = on;
+    if (this.playback instanceof ElementPlayback) this.playback.muted = !on;
+    return true;
+  }
+
+  async screenshot(path: string, width: number, height: number): Promise<boolean> {
+    if (!this.stats.framesDrawn) return false;
+    const jpeg = await this.surface.jpeg(width, height);
+    await appFolders().writeFile(path, jpeg);
+    return true;
+  }
+
+  /** Writes seconds `start` to `end` of the stream as a raw recording; -1 when there is nothing in them. */
+  async save(path: string, start: number, end: number): Promise<number> {
+    const frames = this.ring.span(Math.min(start, end), Math.max(start, end));
+    if (!frames.length) return -1;
+    await appFolders().writeFile(path, encodeRawRecording(frames));
+    return 0;
+  }
+
+  startDown(path: string): boolean {
+    this.download = { path, frames: [] };
+    return true;
+  }
+
+  async stopDown(): Promise<boolean> {
+    const down = this.download;
+    this.download = undefined;
+    if (!down) return false;
+    await appFolders().writeFile(down.path, encodeRawRecording(down.frames));
+    return true;
+  }
+
+  destroy(): void {
+    this.stopPlayback();
+    this.download = undefined;
+    this.surface.dispose();
+  }
+
+  // ---- what the playback hands in
+
+  frame(bytes: Uint8Array, frame: MediaFrame, timing: FrameTiming): void {
+    this.surface.drawPicture(frame.picture, frame.width, frame.height);
+    this.drawn(Date.now() - frame.createdAt);
+    this.ring.push(timing.positionMs, bytes);
+    this.download?.frames.push(bytes);
+    this.received += bytes.length;
+    if (frame.flags & FrameFlag.KEY) this.iFrames++;
+    this.count(bytes.length);
+    this.headIfChanged(frame.width, frame.height);
+    if (frame.flags & FrameFlag.GPS)
+      this.hooks.gps([
+        this.textureId,
+        1,
+        Math.round(frame.speed),
+        frame.latitude,
+        frame.longitude,
+        frame.speed,
+        frame.heading,
+      ]);
+    this.postProgress(timing, frame.frameTime);
+  }
+
+  image(image: CanvasImageSource, width: number, height: number, timing: FrameTiming): void {
+    this.surface.drawImage(image, width, height);
+    this.drawn(undefined);
+    this.count(0);
+    this.headIfChanged(width, height);
+    this.postProgress(timing, 0);
+  }
+
+  lost(): void {
+    this.playback = undefined;
+  }
+
+  // ----
+
+  private async makePlayback(type: VideoSourceType, value: SourceValue): Promise<Playback | undefined> {
+    switch (type) {
+      case VideoSourceType.LIVE_SOURCE:
+        return new StreamPlayback(value as number, true, this.hooks.mediaEnv(), this);
+      case VideoSourceType.CARD_SOURCE:
+      case VideoSourceType.TimeLine_SOURCE:
+        return new StreamPlayback((value as number[])[0], false, this.hooks.mediaEnv(), this);
+      case VideoSourceType.FILE_SOURCE: {
+        const bytes = await appFolders()
+          .readFile(value as string)
+          .catch(() => undefined);
+        if (!bytes) return undefined;
+        if (isRawRecording(bytes)) {
+          const frames = splitRawRecording(bytes)
+            .map((b) => ({ bytes: b, frame: decodeFrame(b) }))
+            .filter((f): f is RawFrame => f.frame !== undefined);
+          return new RawFilePlayback(frames, this);
+        }
+        const url = URL.createObjectURL(new Blob([bytes as BlobPart]));
+        return this.element(url, () => URL.revokeObjectURL(url));
+      }
+      case VideoSourceType.NETWORK_SOURCE:
+        return this.element(value as string);
+    }
+  }
+
+  private element(src: string, onDispose?: () => void): Playback {
+    const playback = new ElementPlayback(src, this, onDispose);
+    playback.muted = !this.voice;
+    return playback;
+  }
+
+  private stopPlayback(): void {
+    const playback = this.playback;
+    this.playback = undefined;
+    playback?.stop();
+  }
+
+  private drawn(latency: number | undefined): void {
+    const now = Date.now();
+    const s = this.stats;
+    if (!s.framesDrawn) s.firstDrawAt = now;
+    s.framesDrawn++;
+    s.lastDrawAt = now;
+    if (latency !== undefined) {
+      s.latencies.push(latency);
+      if (s.latencies.length > MAX_LATENCIES) s.latencies.splice(0, s.latencies.length - MAX_LATENCIES);
+    }
+  }
+
+  /** Keeps the bytes and frames of the last whole second. */
+  private count(bytes: number): void {
+    const now = Date.now();
+    if (now - this.second.at >= 1000) {
+      if (now - this.second.at < 2000) this.rate = { bytes: this.second.bytes, frames: this.second.frames };
+      else this.rate = { bytes: 0, frames: 0 };
+      this.second = { at: now, bytes: 0, frames: 0 };
+    }
+    this.second.bytes += bytes;
+    this.second.frames++;
+  }
+
+  /** The head record: width, height and frames per second, when the picture's size changes. */
+  private headIfChanged(width: number, height: number): void {
+    const size = `${width}x${height}`;
+    if (size === this.size) return;
+    this.size = size;
+    this.hooks.head([this.textureId, width, height, this.rate.frames]);
+  }
+
+  private postProgress(t: FrameTiming, frameTime: number): void {
+    this.hooks.progress([
+      this.textureId,
+      Math.floor(t.durationMs / 1000),
+      Math.floor(t.positionMs / 1000),
+      this.received,
+      t.end ? 1 : 0,
+      this.rate.bytes,
+      0,
+      0,
+      Math.round(frameTime),
+      this.iFrames,
+    ]);
+  }
+}
