@@ -93,9 +93,9 @@ export class WebPlayerLibrary implements DynamicLibrary {
 
   create(audioRate: number): { textureId: number; playerId: number } {
     const player = new WebPlayer(this.nextTexture++, this.nextPlayerId++, audioRate, {
-      progress: (r) => this.post(() => this.progressCallback?.(...(r as Parameters<ProgressCallback>))),
-      gps: (r) => this.post(() => this.gpsCallback?.(...(r as Parameters<GpsCallback>))),
-      head: (r) => this.post(() => this.headCallback?.(...(r as Parameters<HeadCallback>))),
+      progress: (r) => this.postProgress(r),
+      gps: (r) => this.postGps(r),
+      head: (r) => this.postHead(r),
       mediaEnv: () => this.mediaEnv(),
     });
     this.players.set(player.textureId, player);
@@ -127,6 +127,23 @@ export class WebPlayerLibrary implements DynamicLibrary {
     return true;
   }
 
+  // ---- what the players' reading and drawing post, as the native threads do
+
+  /** A progress record: texture id, seven counters, frame time, I-frame count. */
+  postProgress(record: number[]): void {
+    this.post(() => this.progressCallback?.(...(record as Parameters<ProgressCallback>)));
+  }
+
+  /** A GPS record: texture id, two integers, four reals. */
+  postGps(record: number[]): void {
+    this.post(() => this.gpsCallback?.(...(record as Parameters<GpsCallback>)));
+  }
+
+  /** A video head record: texture id, three integers. */
+  postHead(record: number[]): void {
+    this.post(() => this.headCallback?.(...(record as Parameters<HeadCallback>)));
+  }
+
   // ----
 
   private byPlayerId(playerId: number): WebPlayer | undefined {
@@ -134,7 +151,7 @@ export class WebPlayerLibrary implements DynamicLibrary {
     return undefined;
   }
 
-  /** As the native threads do: store the call with a routine, post the record's address to the port. */
+  /** Stores the call with its routine and posts the record's address to the bridge's port. */
   private post(run: () => void): void {
     const m = this.messaging;
     if (!m) return;

@@ -1,0 +1,166 @@
+// The web player against the stand-in cameras, in Node (no canvas: frames are decoded and counted).
+import { join } from 'node:path';
+import { readFileSync } from 'node:fs';
+import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { WebSocket } from 'ws';
+import { startCameras } from '../../../sim/camera/camera_server';
+import { P2PCameras } from '../../../sim/camera/p2p_cameras';
+import { CARD_RECORDING_MS } from '../../../sim/camera/video_stream';
+import { AppP2PApiWeb, type SocketLike } from '@/app_p2p_api/web';
+import { useAppFolders } from '@/app_store/app_folders';
+import { NodeAppFolders } from '@/app_store/app_folders_node';
+import { tempDir } from '@/app_store/test_dir';
+import { TSLog } from '@/ts_log/ts_log';
+import { AppPlayerController } from '../app_player_controller';
+import { decodeRawRecording, isRawRecording } from '../media_wire';
+import { VideoStatus } from '../player_status';
+import { CardVideoSource, FileVideoSource, LiveVideoSource } from '../video_source';
+import { AppPlayerWeb } from '../web';
+import type { MediaSocket } from './playback';
+import { webPlayerLibrary } from './web_player_library';
+
+const FRONT_DOOR = 'QRNA1000001ABCDE';
+const CAR = 'QRND1000004RSTUV';
+const GARAGE = 'QRNC1000003LMNPQ'; // offline
+
+const server = await startCameras(0);
+new P2PCameras().serve(server);
+const url = `ws://127.0.0.1:${server.port}/p2p`;
+const p2p = new AppP2PApiWeb({ url, createSocket: (u) => new WebSocket(u) as unknown as SocketLike });
+webPlayerLibrary().configure({ p2p, url, createSocket: (u) => new WebSocket(u) as unknown as MediaSocket });
+AppPlayerController.channel = new AppPlayerWeb();
+const dir = tempDir('web-player-');
+useAppFolders(new NodeAppFolders(dir));
+
+afterAll(async () => {
+  p2p.close();
+  await server.close();
+});
+beforeEach(() => void vi.spyOn(TSLog, 'file').mockImplementation(() => undefined));
+
+async function connected(did: string, cgi?: string): Promise<number> {
+  const { value: clientPtr } = await p2p.client_create({ did });
+  await p2p.client_connect({ clientPtr, flag: true, serviceParam: '', connectType: 0, p2ptype: 0 });
+  if (cgi) await p2p.client_write_cig({ clientPtr, cgi, timeout: 5 });
+  return clientPtr;
+}
+
+interface Progress {
+  duration: number;
+  position: number;
+  end: number;
+  frameTime: number;
+}
+
+async function playing(source: LiveVideoSource | CardVideoSource | FileVideoSource) {
+  const c = new AppPlayerController({});
+  const seen: Progress[] = [];
+  c.addProgressChangeCallback((_p, duration, position, _r, end, _b, frameTime) =>
+    seen.push({ duration, position, end, frameTime }),
+  );
+  expect(await c.create()).toBe(true);
+  expect(await c.setVideoSource(source)).toBe(true);
+  expect(await c.start()).toBe(true);
+  expect(c.videoStatus).toBe(VideoStatus.STARTING);
+  return { c, seen };
+}
+
+describe('web player over the stand-in cameras', () => {
+  it('plays a live stream: PLAY on the first frame, live time in every record, and a save of its seconds', async () => {
+    const ptr = await connected(FRONT_DOOR, 'livestream.cgi?streamid=10&substream=2&');
+    const { c, seen } = await playing(new LiveVideoSource(ptr));
+    await vi.waitFor(() => expect(seen.length).toBeGreaterThanOrEqual(20), { timeout: 5000 });
+    expect(c.videoStatus).toBe(VideoStatus.PLAY);
+    const positions = seen.map((p) => p.position);
+    expect(positions).toEqual([...positions].sort((a, b) => a - b));
+    expect(seen.every((p) => p.duration === 0 && p.end === 0)).toBe(true);
+    expect(Math.abs(seen[seen.length - 1].frameTime - Date.now())).toBeLessThan(2000);
+    expect(webPlayerLibrary().stats(c.textureId!)!.framesDrawn).toBeGreaterThanOrEqual(20);
+
+    const path = join(dir, 'video', 'live');
+    expect(await c.save(path, c.position, 0)).toBe(0);
+    const frames = decodeRawRecording(readFileSync(path));
+    expect(frames.length).toBeGreaterThanOrEqual(10);
+    expect(frames.every((f) => f.width === 320 && f.height === 180)).toBe(true);
+    expect(await c.save(join(dir, 'video', 'later'), 99, 90)).toBe(-1);
+    await c.dispose();
+  });
+
+  it('plays a saved recording back with its own length and an end', async () => {
+    const ptr = await connected(FRONT_DOOR, 'livestream.cgi?streamid=10&substream=2&');
+    const live = await playing(new LiveVideoSource(ptr));
+    await vi.waitFor(() => expect(live.c.position).toBeGreaterThanOrEqual(2), { timeout: 6000 });
+    const path = join(dir, 'video', 'clip');
+    expect(await live.c.save(path, live.c.position, 0)).toBe(0);
+    await live.c.dispose();
+    const clipFrames = decodeRawRecording(readFileSync(path)).length;
+
+    const { c, seen } = await playing(new FileVideoSource(path));
+    await vi.waitFor(() => expect(seen.some((p) => p.end === 1)).toBe(true), { timeout: 5000 });
+    expect(seen).toHaveLength(clipFrames);
+    const last = seen[seen.length - 1];
+    expect(last.position).toBe(last.duration);
+    expect(last.duration).toBeGreaterThanOrEqual(1);
+    await c.dispose();
+  });
+
+  it('plays a card recording from its own start time, seeks near its end and ends there', async () => {
+    const ptr = await connected(
+      FRONT_DOOR,
+      'livestream.cgi?streamid=4&filename=20261221101500_010.mp4&offset=0&download=1&',
+    );
+    const { c, seen } = await playing(new CardVideoSource(ptr, 4096, 1));
+    await vi.waitFor(() => expect(seen.length).toBeGreaterThanOrEqual(2), { timeout: 5000 });
+    expect(seen[0]).toMatchObject({ duration: CARD_RECORDING_MS / 1000, position: 0, end: 0 });
+    expect(seen[0].frameTime - Date.UTC(2026, 11, 21, 10, 15, 0)).toBeLessThan(1000);
+
+    const down = join(dir, 'video', 'down.h264');
+    expect(await c.startDown(down)).toBe(true);
+    expect(await c.setProgress(29)).toBe(true);
+    await vi.waitFor(() => expect(seen.some((p) => p.end === 1)).toBe(true), { timeout: 5000 });
+    expect(seen[seen.length - 1]).toMatchObject({ position: 30, end: 1 });
+    expect(await c.stopDown()).toBe(true);
+    const downloaded = readFileSync(down);
+    expect(isRawRecording(downloaded) && decodeRawRecording(downloaded).length).toBeGreaterThan(0);
+    await c.dispose();
+  });
+
+  it('hands the car camera position fixes to the GPS callbacks', async () => {
+    const ptr = await connected(CAR, 'livestream.cgi?streamid=10&substream=2&');
+    const c = new AppPlayerController({});
+    const fixes: number[][] = [];
+    c.addGPSChangeCallback((_p, ...fix) => fixes.push(fix));
+    await c.create();
+    await c.setVideoSource(new LiveVideoSource(ptr));
+    await c.start();
+    await vi.waitFor(() => expect(fixes.length).toBeGreaterThanOrEqual(2), { timeout: 5000 });
+    const [status, , latitude, longitude] = fixes[0];
+    expect([status, Math.round(latitude), Math.round(longitude)]).toEqual([1, 23, 114]);
+    await c.dispose();
+  });
+
+  it('does not start a player on a client that is not connected', async () => {
+    const { value: ptr } = await p2p.client_create({ did: GARAGE });
+    const c = new AppPlayerController({});
+    await c.create();
+    await c.setVideoSource(new LiveVideoSource(ptr));
+    expect(await c.start()).toBe(false);
+    expect(c.videoStatus).toBe(VideoStatus.STOP);
+    await c.dispose();
+  });
+
+  it('shows nothing until the camera was asked to stream, then the stream', async () => {
+    const ptr = await connected(FRONT_DOOR);
+    const { c, seen } = await playing(new LiveVideoSource(ptr));
+    await new Promise((r) => setTimeout(r, 300));
+    expect(seen).toEqual([]);
+    await p2p.client_write_cig({
+      clientPtr: ptr,
+      cgi: 'livestream.cgi?streamid=10&substream=2&',
+      timeout: 5,
+    });
+    await vi.waitFor(() => expect(seen.length).toBeGreaterThan(0), { timeout: 5000 });
+    expect(c.videoStatus).toBe(VideoStatus.PLAY);
+    await c.dispose();
+  });
+});
