@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { isRef, watch, type Ref } from 'vue';
+import { isRef, shallowRef, watch, type Ref } from 'vue';
 import { FirmwareInfo } from '@/app_provider/manager/firmware_info';
 import { SupportModeType } from '@/app_provider/manager/quorin_device_manager/support_mode_type';
 import { CameraVideoDirection, DeviceConnectState, DeviceOnLineState } from './device_enums';
@@ -96,8 +96,9 @@ describe('DeviceModel fields', () => {
     applyDeviceValues(m, { name: 'Porch' });
     expect(seen).toEqual(['Porch']);
     const old = m.firmwareInfo;
-    m.firmwareInfo = { value: new FirmwareInfo() } as typeof m.firmwareInfo;
+    m.firmwareInfo = shallowRef<FirmwareInfo | undefined>(new FirmwareInfo());
     expect(m.firmwareInfo).not.toBe(old);
+    expect(old.value).toBeUndefined();
     expect(() => applyDeviceValues(m, { nope: 1 } as never)).toThrow(RangeError);
   });
 });

@@ -76,6 +76,17 @@ describe('QuorinRecordFileModel', () => {
     expect(a.loadedSize).toBe(0);
   });
 
+  it('caps the loaded amount at the record size', () => {
+    const f = file('a.mp4', 100);
+    f.reportLoaded(40);
+    expect(f.loadedSize).toBe(40);
+    f.reportLoaded(250);
+    expect(f.loadedSize).toBe(100);
+    const unsized = file('b.mp4', null);
+    unsized.reportLoaded(250);
+    expect(unsized.loadedSize).toBe(250);
+  });
+
   it('writes "recordHead" null for a TF entry and no "timeLine" without one', () => {
     const json = file('a.mp4', 10).toJson();
     expect(json).toMatchObject({ recordName: 'a.mp4', recordAlarm: 0, recordSize: 10, recordHead: null });

@@ -118,6 +118,11 @@ export class QuorinRecordFileModel {
     this.timeLine = timeLine;
   }
 
+  /** The card player's progress report: the amount loaded, capped at the record's size. */
+  reportLoaded(amount: number): void {
+    this.loadedSize = this.recordSize === null ? amount : Math.min(amount, this.recordSize);
+  }
+
   /** Equal when the names are. */
   equals(other: unknown): boolean {
     return other === this || (other instanceof QuorinRecordFileModel && other.recordName === this.recordName);
