@@ -1,0 +1,31 @@
+// The process-wide web API client. Its endpoint groups are layered classes (web_api_client.ts at the
+// bottom); this file holds the singleton and reInit.
+import { AppWebApiAccount } from './account_endpoints';
+
+export class AppWebApi extends AppWebApiAccount {
+  private static instance: AppWebApi | undefined;
+
+  /** The client; the first call starts the set-up, which requests wait for. */
+  static getInstance(): AppWebApi {
+    AppWebApi.instance ??= new AppWebApi();
+    return AppWebApi.instance;
+  }
+
+  /**
+   * Builds a new client for the stored region and makes it the singleton. Requests already running finish
+   * on the previous one; the session-expired listeners carry over.
+   */
+  static reInit(): AppWebApi {
+    AppWebApi.instance = new AppWebApi(AppWebApi.instance?.authErrorListeners ?? []);
+    return AppWebApi.instance;
+  }
+
+  /** As the static reInit: the new singleton replaces this client. */
+  reInit(): AppWebApi {
+    return AppWebApi.reInit();
+  }
+}
+
+export type { AuthErrorListener } from './error_mapping';
+export { isFromCache, CACHE_MARK_HEADER } from './response_cache/cache_interceptor';
+export { dataMap, type WebResponse, type RequestOptions } from './web_response';
