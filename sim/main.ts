@@ -1,5 +1,5 @@
 // Starts every stand-in on the ports of settings.ts; Ctrl-C stops them.
-import { host, ports } from '../settings';
+import { host, ports, simDataDir } from '../settings';
 import { startCameras } from './camera/camera_server';
 import { P2PCameras } from './camera/p2p_cameras';
 import { serveWakeUp } from './camera/wakeup_endpoints';
@@ -9,6 +9,7 @@ export async function startSims() {
   const cloud = await startCloud(
     { http: ports.cloudHttp, mqttTcp: ports.mqttTcp, mqttWs: ports.mqttWs },
     host,
+    simDataDir,
   );
   const cameras = await startCameras(ports.camera, host);
   serveWakeUp(cameras.router, new P2PCameras().serve(cameras).cameras);

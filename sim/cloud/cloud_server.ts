@@ -5,6 +5,7 @@ import { createServer as createTcpServer, type AddressInfo, type Server as TcpSe
 import { Aedes } from 'aedes';
 import { createWebSocketStream, WebSocketServer } from 'ws';
 import { HttpRouter } from '../http_router';
+import { serveAccounts } from './account_routes';
 
 export interface CloudPorts {
   http: number;
@@ -29,9 +30,10 @@ const listen = (server: Server | TcpServer, port: number, host: string): Promise
 const closeServer = (server: Server | TcpServer): Promise<void> =>
   new Promise((resolve) => server.close(() => resolve()));
 
-export async function startCloud(ports: CloudPorts, host = '127.0.0.1'): Promise<SimCloud> {
+export async function startCloud(ports: CloudPorts, host = '127.0.0.1', dataDir?: string): Promise<SimCloud> {
   const router = new HttpRouter();
   router.route('GET', '/health', () => ({ body: { ok: true } }));
+  await serveAccounts(router, dataDir);
   const http = createServer((req, res) => void router.handle(req, res));
 
   const broker = await Aedes.createBroker();

@@ -1,0 +1,233 @@
+// The stand-in cloud's account endpoints: registration, verification codes (written to the console instead
+// of sent), the sign-in roads, sign-out, the profile, binding, the region and deletion.
+import { createHash, randomBytes } from 'node:crypto';
+import { join } from 'node:path';
+import { appSettingsFor } from '../../settings';
+import type { HttpRouter, SimRequest, SimResponse } from '../http_router';
+import { AccountStore, type Account } from './account_store';
+
+const CHECK_WINDOW_MS = 10 * 60 * 1000;
+
+type Fields = Record<string, unknown>;
+
+const text = (v: unknown): string => (v == null ? '' : String(v));
+const ok = (body: unknown = {}): SimResponse => ({ body });
+const fail = (status: number, msg: string): SimResponse => ({ status, body: { msg } });
+
+/** Whether "encryp" is the digest of the salt, "date" and "ran", and "date" is recent. */
+export function checkPasses(f: Fields, salt: string, now = Date.now()): boolean {
+  const { date, ran, encryp } = f;
+  if (typeof date !== 'number' || typeof ran !== 'number' || typeof encryp !== 'string') return false;
+  if (Math.abs(now - date) > CHECK_WINDOW_MS) return false;
+  return createHash('md5').update(`${salt}${date}${ran}`, 'latin1').digest('hex') === encryp;
+}
+
+const profile = (a: Account) => ({
+  userid: a.id,
+  name: a.name ?? a.tel ?? a.email ?? '',
+  realname: a.realname,
+  email: a.email ?? '',
+  bindtel: a.tel ?? '',
+  avatar: a.avatar,
+  region: a.region ?? '',
+});
+
+export async function serveAccounts(router: HttpRouter, dataDir?: string): Promise<AccountStore> {
+  const store = await AccountStore.open(dataDir ? join(dataDir, 'accounts.sqlite') : undefined);
+  const salt = appSettingsFor('development').apiCheckSalt;
+
+  const signedIn = (a: Account, f: Fields): SimResponse =>
+    ok({ ...profile(a), authkey: store.newSession(a.id, text(f.client_uuid) || null) });
+
+  const sendCode = (target: string, purpose: string): void => {
+    console.log(
+      `[stand-in cloud] verification code for ${target} (${purpose}): ${store.newCode(target, purpose)}`,
+    );
+  };
+
+  /** A handler for a signed-in user: "userid" and "authkey" must name a session. */
+  const authed = (run: (a: Account, f: Fields) => SimResponse) => (req: SimRequest) => {
+    const f = req.fields();
+    const account = store.session(Number(f.userid), text(f.authkey));
+    return account ? run(account, f) : fail(401, 'not signed in');
+  };
+
+  /** A handler whose body must carry a valid request check. */
+  const checked = (run: (f: Fields) => SimResponse) => (req: SimRequest) => {
+    const f = req.fields();
+    return checkPasses(f, salt) ? run(f) : fail(400, 'request check failed');
+  };
+
+  router
+    .route(
+      'POST',
+      '/register/normal',
+      checked((f) => {
+        const name = text(f.name);
+        if (!name || !text(f.password)) return fail(400, 'name and password needed');
+        if (store.byName(name)) return fail(403, 'account exists');
+        const a = store.create({ name, pwdDigest: text(f.password), oemid: text(f.oemid) });
+        return ok({ userid: a.id });
+      }),
+    )
+    .route(
+      'POST',
+      '/code/tel/login',
+      checked((f) => (text(f.tel) ? (sendCode(text(f.tel), 'login'), ok()) : fail(400, 'tel needed'))),
+    )
+    .route(
+      'POST',
+      '/code/email/login',
+      checked((f) => {
+        const email = text(f.email).toLowerCase();
+        return email ? (sendCode(email, 'login'), ok()) : fail(400, 'email needed');
+      }),
+    )
+    .route(
+      'POST',
+      '/code/tel/binding',
+      authed((a, f) => {
+        const tel = text(f.tel);
+        if (!tel) return fail(400, 'tel needed');
+        if (store.byTel(tel)) return fail(403, 'tel already bound');
+        sendCode(tel, `bind:${a.id}`);
+        return ok();
+      }),
+    )
+    .route(
+      'POST',
+      '/login/common',
+      checked((f) => {
+        const who = text(f.userid);
+        const a = /^\d+$/.test(who) ? (store.byId(Number(who)) ?? store.byName(who)) : store.byName(who);
+        if (!a || !store.passwordMatches(a.id, text(f.pwd))) return fail(401, 'wrong account or password');
+        return signedIn(a, f);
+      }),
+    )
+    .route(
+      'POST',
+      '/login/tel',
+      checked((f) => {
+        const tel = text(f.tel);
+        if (!tel || !store.takeCode(tel, 'login', text(f.code))) return fail(401, 'wrong code');
+        return signedIn(store.byTel(tel) ?? store.create({ tel, oemid: text(f.oemid) }), f);
+      }),
+    )
+    .route(
+      'POST',
+      '/login/email',
+      checked((f) => {
+        const email = text(f.email).toLowerCase();
+        if (!email || !store.takeCode(email, 'login', text(f.code))) return fail(401, 'wrong code');
+        return signedIn(store.byEmail(email) ?? store.create({ email, oemid: text(f.oemid) }), f);
+      }),
+    )
+    .route(
+      'POST',
+      '/login/auto',
+      authed((a, f) => ok({ ...profile(a), authkey: text(f.authkey) })),
+    )
+    .route('POST', '/logout', (req) => {
+      const f = req.fields();
+      if (!store.session(Number(f.userid), text(f.authkey))) return fail(401, 'not signed in');
+      store.endSession(text(f.authkey));
+      return ok();
+    })
+    .route(
+      'POST',
+      '/retrieve/email',
+      checked((f) => {
+        const a = store.byEmail(text(f.email));
+        if (!a) return fail(404, 'no such account');
+        console.log(`[stand-in cloud] password recovery mail for ${a.email}`);
+        return ok();
+      }),
+    )
+    .route(
+      'POST',
+      '/user/password/update',
+      authed((a, f) =>
+        text(f.newPassword) ? (store.setPassword(a.id, text(f.newPassword)), ok()) : fail(400, 'no password'),
+      ),
+    )
+    .route('POST', '/user/summary', (req) => {
+      const f = req.fields();
+      const a = f.userid != null ? store.byId(Number(f.userid)) : store.byName(text(f.name));
+      return a
+        ? ok({ userid: a.id, name: profile(a).name, realname: a.realname })
+        : fail(404, 'no such account');
+    })
+    .route(
+      'POST',
+      '/user/show',
+      authed((a) => ok(profile(a))),
+    )
+    .route(
+      'POST',
+      '/user/update/realname',
+      authed((a, f) => (store.update(a.id, 'realname', text(f.realname)), ok())),
+    )
+    .route(
+      'POST',
+      '/user/update/password',
+      authed((a, f) => {
+        if (!store.passwordMatches(a.id, text(f.oldPassword))) return fail(403, 'wrong password');
+        store.setPassword(a.id, text(f.newPassword));
+        return ok();
+      }),
+    )
+    .route('POST', '/user/checkTelIsBinding', (req) =>
+      store.byTel(text(req.fields().tel)) ? fail(403, 'bound') : ok(),
+    )
+    .route('POST', '/user/checkEmailIsBinding', (req) =>
+      store.byEmail(text(req.fields().email)) ? fail(403, 'bound') : ok(),
+    )
+    .route(
+      'POST',
+      '/binding/tel',
+      authed((a, f) => {
+        // the code names the number it was sent to
+        const tel = store.takeBindingCode(a.id, text(f.code));
+        if (!tel) return fail(400, 'wrong code');
+        store.update(a.id, 'tel', tel);
+        return ok();
+      }),
+    )
+    .route(
+      'POST',
+      '/binding/email',
+      authed((a, f) => {
+        const email = text(f.email).toLowerCase();
+        if (!email) return fail(400, 'email needed');
+        if (store.byEmail(email)) return fail(403, 'email already bound');
+        store.update(a.id, 'email', email);
+        return ok();
+      }),
+    )
+    .route(
+      'POST',
+      '/user/area/set',
+      authed((a, f) => (store.update(a.id, 'region', text(f.regionCode)), ok())),
+    )
+    .route(
+      'POST',
+      '/avatar/token',
+      authed(() => ok({ token: randomBytes(16).toString('hex') })),
+    )
+    .route(
+      'POST',
+      '/delete/check',
+      authed(() => ok()),
+    )
+    .route(
+      'POST',
+      '/delete',
+      authed((a) => (store.markDeleting(a.id), ok())),
+    )
+    .route('POST', '/user/isDelete', (req) => {
+      const a = store.byId(Number(req.fields().userid));
+      if (!a) return fail(404, 'no such account');
+      return ok({ msg: a.deleting ? 'deleting' : 'normal' });
+    });
+  return store;
+}

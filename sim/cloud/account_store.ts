@@ -1,0 +1,228 @@
+// The stand-in cloud's accounts, sessions and verification codes, in SQLite (sql.js): a file under the
+// stand-ins' data folder between runs, or memory for tests.
+import { createHash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
+import { mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { dirname } from 'node:path';
+import initSqlJs, { type Database } from 'sql.js';
+
+export interface Account {
+  id: number;
+  name: string | null;
+  tel: string | null;
+  email: string | null;
+  realname: string;
+  avatar: string;
+  region: string | null;
+  oemid: string | null;
+  deleting: boolean;
+}
+
+const SCHEMA = `
+CREATE TABLE IF NOT EXISTS accounts (
+  id INTEGER PRIMARY KEY,
+  name TEXT UNIQUE,
+  pwd_salt TEXT,
+  pwd_hash TEXT,
+  tel TEXT UNIQUE,
+  email TEXT UNIQUE,
+  realname TEXT NOT NULL DEFAULT '',
+  avatar TEXT NOT NULL DEFAULT '',
+  region TEXT,
+  oemid TEXT,
+  deleting INTEGER NOT NULL DEFAULT 0
+);
+CREATE TABLE IF NOT EXISTS sessions (authkey TEXT PRIMARY KEY, user_id INTEGER NOT NULL, client_uuid TEXT);
+CREATE TABLE IF NOT EXISTS codes (
+  target TEXT NOT NULL, purpose TEXT NOT NULL, code TEXT NOT NULL, expires INTEGER NOT NULL,
+  PRIMARY KEY (target, purpose)
+);`;
+
+const FIRST_ID = 100001;
+const CODE_LIFETIME_MS = 10 * 60 * 1000;
+
+type Row = Record<string, string | number | null | Uint8Array>;
+
+const hashOf = (salt: string, digest: string): string =>
+  createHash('sha256').update(`${salt}:${digest}`).digest('hex');
+
+function toAccount(row: Row): Account {
+  return {
+    id: Number(row.id),
+    name: (row.name as string | null) ?? null,
+    tel: (row.tel as string | null) ?? null,
+    email: (row.email as string | null) ?? null,
+    realname: String(row.realname ?? ''),
+    avatar: String(row.avatar ?? ''),
+    region: (row.region as string | null) ?? null,
+    oemid: (row.oemid as string | null) ?? null,
+    deleting: Number(row.deleting) === 1,
+  };
+}
+
+export class AccountStore {
+  private constructor(
+    private readonly db: Database,
+    private readonly file: string | undefined,
+  ) {}
+
+  /** Opens the store in `file` (created when absent), or in memory without one. */
+  static async open(file?: string): Promise<AccountStore> {
+    const wasm = readFileSync(createRequire(import.meta.url).resolve('sql.js/dist/sql-wasm.wasm'));
+    const SQL = await initSqlJs({
+      wasmBinary: wasm.buffer.slice(wasm.byteOffset, wasm.byteOffset + wasm.length),
+    });
+    let bytes: Uint8Array | undefined;
+    try {
+      bytes = file ? readFileSync(file) : undefined;
+    } catch {
+      bytes = undefined;
+    }
+    const store = new AccountStore(bytes ? new SQL.Database(bytes) : new SQL.Database(), file);
+    store.db.exec(SCHEMA);
+    store.save();
+    return store;
+  }
+
+  private rows(sql: string, params: (string | number | null)[] = []): Row[] {
+    const stmt = this.db.prepare(sql, params);
+    const out: Row[] = [];
+    while (stmt.step()) out.push(stmt.getAsObject() as Row);
+    stmt.free();
+    return out;
+  }
+
+  private change(sql: string, params: (string | number | null)[] = []): void {
+    this.db.run(sql, params);
+    this.save();
+  }
+
+  private save(): void {
+    if (!this.file) return;
+    mkdirSync(dirname(this.file), { recursive: true });
+    const tmp = `${this.file}.tmp`;
+    writeFileSync(tmp, this.db.export());
+    renameSync(tmp, this.file);
+  }
+
+  private one(where: string, value: string | number): Account | undefined {
+    const [row] = this.rows(`SELECT * FROM accounts WHERE ${where} = ?`, [value]);
+    return row ? toAccount(row) : undefined;
+  }
+
+  byId = (id: number): Account | undefined => this.one('id', id);
+  byName = (name: string): Account | undefined => this.one('name', name.toLowerCase());
+  byTel = (tel: string): Account | undefined => this.one('tel', tel);
+  byEmail = (email: string): Account | undefined => this.one('email', email.toLowerCase());
+
+  /** A new account; its password is kept as a salted hash of the digest the app sends. */
+  create(fields: {
+    name?: string;
+    pwdDigest?: string;
+    tel?: string;
+    email?: string;
+    oemid?: string;
+  }): Account {
+    const [{ next }] = this.rows(`SELECT COALESCE(MAX(id) + 1, ${FIRST_ID}) AS next FROM accounts`);
+    const salt = randomBytes(16).toString('hex');
+    this.change(
+      'INSERT INTO accounts (id, name, pwd_salt, pwd_hash, tel, email, oemid) VALUES (?, ?, ?, ?, ?, ?, ?)',
+      [
+        Number(next),
+        fields.name?.toLowerCase() ?? null,
+        salt,
+        fields.pwdDigest ? hashOf(salt, fields.pwdDigest) : null,
+        fields.tel ?? null,
+        fields.email?.toLowerCase() ?? null,
+        fields.oemid ?? null,
+      ],
+    );
+    return this.byId(Number(next)) as Account;
+  }
+
+  passwordMatches(id: number, digest: string): boolean {
+    const [row] = this.rows('SELECT pwd_salt, pwd_hash FROM accounts WHERE id = ?', [id]);
+    if (!row?.pwd_hash) return false;
+    const want = Buffer.from(String(row.pwd_hash), 'hex');
+    const got = Buffer.from(hashOf(String(row.pwd_salt), digest), 'hex');
+    return want.length === got.length && timingSafeEqual(want, got);
+  }
+
+  setPassword(id: number, digest: string): void {
+    const salt = randomBytes(16).toString('hex');
+    this.change('UPDATE accounts SET pwd_salt = ?, pwd_hash = ? WHERE id = ?', [
+      salt,
+      hashOf(salt, digest),
+      id,
+    ]);
+  }
+
+  update(id: number, field: 'realname' | 'tel' | 'email' | 'region' | 'avatar', value: string): void {
+    this.change(`UPDATE accounts SET ${field} = ? WHERE id = ?`, [value, id]);
+  }
+
+  markDeleting(id: number): void {
+    this.change('UPDATE accounts SET deleting = 1 WHERE id = ?', [id]);
+    this.change('DELETE FROM sessions WHERE user_id = ?', [id]);
+  }
+
+  newSession(userId: number, clientUuid: string | null): string {
+    const authkey = randomBytes(24).toString('hex');
+    this.change('INSERT INTO sessions (authkey, user_id, client_uuid) VALUES (?, ?, ?)', [
+      authkey,
+      userId,
+      clientUuid,
+    ]);
+    return authkey;
+  }
+
+  /** The account whose session the auth key is, when the user id matches it. */
+  session(userId: number, authkey: string): Account | undefined {
+    const [row] = this.rows('SELECT user_id FROM sessions WHERE authkey = ? AND user_id = ?', [
+      authkey,
+      userId,
+    ]);
+    return row ? this.byId(userId) : undefined;
+  }
+
+  endSession(authkey: string): boolean {
+    const had = this.rows('SELECT 1 FROM sessions WHERE authkey = ?', [authkey]).length > 0;
+    this.change('DELETE FROM sessions WHERE authkey = ?', [authkey]);
+    return had;
+  }
+
+  /** A fresh six-digit code for the target and purpose, replacing the one before. */
+  newCode(target: string, purpose: string, now = Date.now()): string {
+    const code = String(randomInt(0, 1000000)).padStart(6, '0');
+    this.change('INSERT OR REPLACE INTO codes (target, purpose, code, expires) VALUES (?, ?, ?, ?)', [
+      target,
+      purpose,
+      code,
+      now + CODE_LIFETIME_MS,
+    ]);
+    return code;
+  }
+
+  /** Whether the code is the target's current one; a matching code is used up. */
+  takeCode(target: string, purpose: string, code: string, now = Date.now()): boolean {
+    const [row] = this.rows('SELECT code, expires FROM codes WHERE target = ? AND purpose = ?', [
+      target,
+      purpose,
+    ]);
+    if (!row || Number(row.expires) < now || String(row.code) !== code) return false;
+    this.change('DELETE FROM codes WHERE target = ? AND purpose = ?', [target, purpose]);
+    return true;
+  }
+
+  /** The number a binding code was sent to for the user; the code is used up. */
+  takeBindingCode(userId: number, code: string, now = Date.now()): string | undefined {
+    const [row] = this.rows('SELECT target FROM codes WHERE purpose = ? AND code = ? AND expires >= ?', [
+      `bind:${userId}`,
+      code,
+      now,
+    ]);
+    if (!row) return undefined;
+    this.change('DELETE FROM codes WHERE target = ? AND purpose = ?', [String(row.target), `bind:${userId}`]);
+    return String(row.target);
+  }
+}
