@@ -1,0 +1,28 @@
+// The device's queue of client-pointer requests: served one at a time in arrival order, so at most one
+// native client is being made per device. Every request is answered, also after the queue was closed.
+
+export class ClientPtrRequests {
+  private tail: Promise<unknown> = Promise.resolve();
+  private closed = false;
+
+  constructor(private readonly serve: () => Promise<number | undefined>) {}
+
+  /** Queues one request; answers the pointer it was served with (none after `close`). */
+  request(): Promise<number | undefined> {
+    if (this.closed) return Promise.resolve(undefined);
+    const answer = this.tail.then(
+      () => this.serve(),
+      () => this.serve(),
+    );
+    // a request that fails is answered with none and does not stop the ones behind it
+    const safe = answer.catch(() => undefined);
+    this.tail = safe;
+    return safe;
+  }
+
+  /** Takes no more requests; resolves once those already queued are answered. */
+  async close(): Promise<void> {
+    this.closed = true;
+    await this.tail;
+  }
+}

@@ -1,0 +1,198 @@
+// Command writing and reply matching of every device object: `writeCgi` sends a command while online
+// (relayed through a recorder for "#n" commands), and each reply goes to the first waiter whose condition
+// holds, to every matching stream, or to the callback of its command id. The command groups build on it.
+import { ClientConnectState } from '@/app_p2p_api/client_connect_state';
+import { Completer } from '@/app_provider/utils/completer';
+import { redactSecrets } from '@/ts_log/log_redact';
+import { TSLog } from '@/ts_log/ts_log';
+import { GlobalData } from '../global_data';
+import { cgiTarget, unwrapRecorder, wrapRecorder } from './cgi_command';
+import { CommandResult } from './command_result';
+import type { Ctor } from './p2p_connect';
+import type { P2PBasisDevice } from './p2p_device';
+import { BroadcastController, type ReplyStream } from './reply_stream';
+
+/** A reply condition over the command id and the reply bytes. */
+export type CommandPredicate = (cmd: number, data: Uint8Array | undefined) => boolean;
+
+export type CommandCallback = (cmd: number, result: CommandResult) => void;
+
+/** The reply wait of most commands, in seconds. */
+export const commandReplyTimeout = 5;
+/** The reply wait of the log-in, in seconds. */
+export const loginReplyTimeout = 30;
+
+/** A reply id shared by every waiter it matches. */
+const SHARED_REPLY = 24578;
+/** The only command id with a callback. */
+export const CALLBACK_COMMAND = 29184;
+
+export class CommandCondition {
+  timer: ReturnType<typeof setTimeout> | undefined;
+  constructor(
+    readonly condition: CommandPredicate,
+    readonly completer: Completer<CommandResult>,
+  ) {}
+}
+
+export class StreamCondition {
+  constructor(
+    readonly condition: CommandPredicate,
+    readonly controller: BroadcastController<Map<string, string>>,
+  ) {}
+}
+
+const isRelease = import.meta.env.PROD;
+
+const mapText = (map: Map<string, string>) => `{${[...map].map(([k, v]) => `${k}: ${v}`).join(', ')}}`;
+
+function holds(condition: CommandPredicate, cmd: number, data: Uint8Array | undefined): boolean {
+  try {
+    return condition(cmd, data);
+  } catch (e) {
+    TSLog.file(`cmd:${cmd} reply condition failed: ${String(e)}`, 'CMD');
+    return false;
+  }
+}
+
+export function P2PCommand<B extends Ctor<P2PBasisDevice & { readonly p2pConnectState: ClientConnectState }>>(
+  Base: B,
+) {
+  abstract class P2PCommandDevice extends Base {
+    readonly commandConditions: CommandCondition[] = [];
+    readonly streamConditions: StreamCondition[] = [];
+    readonly commandCallbacks = new Map<number, CommandCallback>();
+    private readonly commandListener = (cmd: number, data: Uint8Array) => this._onCommandListener(cmd, data);
+
+    /**
+     * Sends a command while online; true when the native side took it (one re-send after a refusal).
+     * A "#n" at the end relays it to recorder channel n. `timeout` (seconds) is the native write's.
+     */
+    async writeCgi(
+      cgi: string,
+      { timeout = commandReplyTimeout }: { needLogin?: boolean; timeout?: number } = {},
+    ): Promise<boolean> {
+      if (this.p2pConnectState !== ClientConnectState.CONNECT_STATUS_ONLINE) return false;
+      const ptr = (await this.getClientPtr()) ?? 0;
+      const target = cgiTarget(cgi);
+      if (!target) {
+        TSLog.file(`id:${this.id} cgi:${redactSecrets(cgi)} bad channel mark`, 'P2P');
+        return false;
+      }
+      if (!isRelease) TSLog.file(redactSecrets(cgi), 'cgi');
+      let text = target.text;
+      const chn = target.chn !== -1 ? target.chn : (new GlobalData().nvrCurrentData.get(this.id) ?? -1);
+      if (chn !== -1) text = wrapRecorder(chn, text);
+      let ok: boolean;
+      if (text.includes('ipc_trans')) {
+        TSLog.file(`ipc_trans infoCgi ${redactSecrets(text)}`, 'cgi');
+        ok = await this.sendTwice(() => this.p2pApi.clientWriteCgiNVR(ptr, text, timeout));
+      } else {
+        ok = await this.sendTwice(() => this.p2pApi.clientWriteCgi(ptr, text, timeout));
+      }
+      if (!ok) TSLog.file(`id:${this.id} cgi:${redactSecrets(cgi)} error`, 'P2P');
+      return ok;
+    }
+
+    /** Sends a command already in the recorder's form. */
+    async writeCgiNVR(cgi: string, timeout: number): Promise<boolean> {
+      if (this.p2pConnectState !== ClientConnectState.CONNECT_STATUS_ONLINE) return false;
+      const ptr = (await this.getClientPtr()) ?? 0;
+      const ok = await this.sendTwice(() => this.p2pApi.clientWriteCgiNVR(ptr, cgi, timeout));
+      if (!ok) TSLog.file(`nvr id:${this.id} cgi_nvr:${redactSecrets(cgi)} error`, 'P2P');
+      return ok;
+    }
+
+    private async sendTwice(send: () => Promise<boolean>): Promise<boolean> {
+      const once = () => send().catch(() => false);
+      return (await once()) || (await once());
+    }
+
+    /** The first reply that meets the condition, or the time-out result after `timeout` seconds. */
+    waitCommandResult(condition: CommandPredicate, timeout: number): Promise<CommandResult> {
+      const entry = new CommandCondition(condition, new Completer<CommandResult>());
+      entry.timer = setTimeout(() => {
+        entry.timer = undefined;
+        this.dropCondition(entry);
+        if (!entry.completer.isCompleted) entry.completer.complete(CommandResult.timeout());
+      }, timeout * 1000);
+      this.commandConditions.push(entry);
+      return entry.completer.promise;
+    }
+
+    /** The replies that meet the condition, as maps; one stream per condition object. */
+    listenCommandResult(condition: CommandPredicate): ReplyStream<Map<string, string>> {
+      let entry = this.streamConditions.find((s) => s.condition === condition);
+      if (!entry) {
+        entry = new StreamCondition(condition, new BroadcastController());
+        this.streamConditions.push(entry);
+      }
+      return entry.controller.stream;
+    }
+
+    async setCommandListener(): Promise<void> {
+      this.p2pApi.setCommandListener(await this.getClientPtr(), this.commandListener);
+    }
+
+    async removeCommandListener(): Promise<void> {
+      this.p2pApi.removeCommandListener(await this.getClientPtr());
+    }
+
+    addCallback(callback: CommandCallback): void {
+      this.commandCallbacks.set(CALLBACK_COMMAND, callback);
+    }
+
+    removeCallback(): void {
+      this.commandCallbacks.delete(CALLBACK_COMMAND);
+    }
+
+    /** One reply of the device's client. */
+    _onCommandListener(rawCmd: number, rawData: Uint8Array | undefined): void {
+      if (!isRelease) {
+        const map = new CommandResult(rawCmd, rawData).getMap();
+        TSLog.file(redactSecrets(`cmd=${rawCmd}  commandResult=${mapText(map)}`), 'cgi');
+      }
+      const { cmd, chn, data } = unwrapRecorder(rawCmd, rawData);
+      const matched: CommandCondition[] = [];
+      for (const entry of this.commandConditions) {
+        if (!holds(entry.condition, cmd, data)) continue;
+        matched.push(entry);
+        this.settle(entry, new CommandResult(cmd, data).setNvrChn(chn));
+        if (cmd !== SHARED_REPLY) break;
+      }
+      for (const s of this.streamConditions)
+        if (holds(s.condition, cmd, data)) s.controller.add(new CommandResult(cmd, data).getMap());
+      const callback = this.commandCallbacks.get(cmd);
+      if (matched.length === 0 && callback) {
+        try {
+          callback(cmd, new CommandResult(cmd, data).setNvrChn(chn));
+        } catch (e) {
+          TSLog.file(`id:${this.id} cmd:${cmd} callback failed: ${String(e)}`, 'CMD');
+        }
+      }
+      for (const entry of matched) this.dropCondition(entry);
+    }
+
+    /** Ends every wait with the time-out result and closes the streams, then destroys the base. */
+    override async deviceDestroy(): Promise<void> {
+      await this.removeCommandListener();
+      for (const entry of this.commandConditions.splice(0)) this.settle(entry, CommandResult.timeout());
+      for (const s of this.streamConditions.splice(0)) s.controller.close();
+      this.commandCallbacks.clear();
+      await super.deviceDestroy();
+    }
+
+    private settle(entry: CommandCondition, result: CommandResult): void {
+      // the reply came first: its time-out must not stay behind
+      if (entry.timer !== undefined) clearTimeout(entry.timer);
+      entry.timer = undefined;
+      if (!entry.completer.isCompleted) entry.completer.complete(result);
+    }
+
+    private dropCondition(entry: CommandCondition): void {
+      const at = this.commandConditions.indexOf(entry);
+      if (at >= 0) this.commandConditions.splice(at, 1);
+    }
+  }
+  return P2PCommandDevice;
+}

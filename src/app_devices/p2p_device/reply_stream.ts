@@ -1,0 +1,47 @@
+// A small broadcast stream: every listener hears every value added while it listens; closing ends it
+// and drops the listeners, so a destroyed device keeps none.
+
+export interface ReplySubscription {
+  cancel(): void;
+}
+
+export interface ReplyStream<T> {
+  listen(onValue: (value: T) => void): ReplySubscription;
+}
+
+export class BroadcastController<T> {
+  private readonly listeners = new Set<(value: T) => void>();
+  private closed = false;
+
+  readonly stream: ReplyStream<T> = {
+    listen: (onValue) => {
+      // wrapped, so one function may listen twice and cancel each separately
+      const entry = (v: T) => onValue(v);
+      if (!this.closed) this.listeners.add(entry);
+      return { cancel: () => void this.listeners.delete(entry) };
+    },
+  };
+
+  get listenerCount(): number {
+    return this.listeners.size;
+  }
+
+  get isClosed(): boolean {
+    return this.closed;
+  }
+
+  add(value: T): void {
+    for (const l of [...this.listeners]) {
+      try {
+        l(value);
+      } catch {
+        // one failing listener does not keep the value from the others
+      }
+    }
+  }
+
+  close(): void {
+    this.closed = true;
+    this.listeners.clear();
+  }
+}
