@@ -1,0 +1,143 @@
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { join } from 'node:path';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { useSecrets } from '@/app_store/secret_store_instance';
+import { fileSecretStore } from '@/app_store/secret_store_node';
+import { tempDir } from '@/app_store/test_dir';
+import { SecretKeyCacheCipher } from './cache_cipher';
+import { cacheKey, expiryOf } from './cache_entry';
+import { ResponseCache, useCacheDatabase, type ResponseCacheConfig } from './response_cache';
+import { SqlJsDatabase, type SqlBytesFile } from './sql_database_sqljs';
+
+const wasm = {
+  bytes: new Uint8Array(readFileSync(createRequire(import.meta.url).resolve('sql.js/dist/sql-wasm.wasm'))),
+};
+const root = tempDir('response-cache-');
+let count = 0;
+
+const DAY = 86400000;
+const config: ResponseCacheConfig = {
+  defaultMaxAgeMs: 7 * DAY,
+  defaultRequestMethod: 'POST',
+  baseUrl: 'http://127.0.0.1',
+  skipMemoryCache: false,
+  skipDiskCache: false,
+  maxMemoryCacheCount: 100,
+};
+
+function fileOf(path: string): SqlBytesFile & { writes: number } {
+  const f = {
+    writes: 0,
+    async read() {
+      try {
+        return new Uint8Array(readFileSync(path));
+      } catch {
+        return undefined;
+      }
+    },
+    async write(bytes: Uint8Array) {
+      f.writes++;
+      writeFileSync(path, bytes);
+    },
+  };
+  return f;
+}
+
+/** A "process": the disk store over the folder's files, a fresh cipher and a clock the test moves. */
+function open(dir: string) {
+  const file = fileOf(join(dir, 'cache.sqlite'));
+  useSecrets(fileSecretStore(dir));
+  useCacheDatabase(() => SqlJsDatabase.open(wasm, file));
+  const clock = { now: 1_700_000_000_000 };
+  const cache = new ResponseCache(config, new SecretKeyCacheCipher(), () => clock.now);
+  return { cache, clock, file, raw: () => readFileSync(join(dir, 'cache.sqlite')).toString('latin1') };
+}
+
+const answer = (data: unknown) => ({ status: 200, headers: { 'content-type': 'application/json' }, data });
+
+describe('response cache', () => {
+  let dir: string;
+  beforeEach(() => {
+    dir = join(root, `p${count++}`);
+    mkdirSync(dir);
+  });
+
+  it('keys tell method, primary and sub key apart', () => {
+    const keys = new Set([
+      cacheKey('POST', 'h/p', 'a'),
+      cacheKey('GET', 'h/p', 'a'),
+      cacheKey('POST', 'h/q', 'a'),
+      cacheKey('POST', 'h/p', 'b'),
+      cacheKey('POST', 'h/pa', ''),
+    ]);
+    expect(keys.size).toBe(5);
+  });
+
+  it.each([
+    ['the default week', 7 * DAY, 0, true],
+    ['the default week', 7 * DAY, 7 * DAY - 1, true],
+    ['the default week', 7 * DAY, 7 * DAY, false],
+    ['the client days lifetime', 9999999999999 * DAY, 1000 * 365 * DAY, true],
+  ])('an entry with %s read %i ms later: fresh %s', async (_, maxAge, later, fresh) => {
+    const { cache, clock } = open(dir);
+    await cache.put('k', answer({ a: 1 }), maxAge);
+    clock.now += later;
+    expect((await cache.get('k'))?.data).toEqual(fresh ? { a: 1 } : undefined);
+  });
+
+  it('a lifetime past what a date holds never expires, instead of overflowing', () => {
+    expect(expiryOf(1_700_000_000_000, 9999999999999 * DAY)).toBeNull();
+    expect(expiryOf(0, DAY)).toBe(DAY);
+  });
+
+  it('survives a restart, sealed on disk: neither the body nor the key text is in the file', async () => {
+    const first = open(dir);
+    const key = cacheKey('POST', 'h/device/list', '{"authkey":"AK-secret"}_');
+    await first.cache.put(key, answer({ password: 'dev-pass-123' }), 9999999999999 * DAY);
+    expect(first.raw()).not.toContain('dev-pass-123');
+    expect(first.raw()).not.toContain('AK-secret');
+
+    const second = open(dir);
+    expect((await second.cache.get(key))?.data).toEqual({ password: 'dev-pass-123' });
+  });
+
+  it('an entry sealed under a lost key reads as a miss', async () => {
+    const first = open(dir);
+    await first.cache.put('k', answer(1));
+    await fileSecretStore(dir).clear();
+    expect(await open(dir).cache.get('k')).toBeUndefined();
+  });
+
+  it('the memory front keeps the last 100 entries; older ones are read back from disk', async () => {
+    const { cache, file } = open(dir);
+    for (let i = 0; i < 101; i++) await cache.put(`k${i}`, answer(i));
+    const writes = file.writes;
+    // with the disk gone only the memory front answers: k1 is still there, k0 has left it
+    useCacheDatabase(async () => {
+      throw new Error('disk gone');
+    });
+    expect((await cache.get('k1'))?.data).toBe(1);
+    expect(await cache.get('k0')).toBeUndefined();
+    expect(file.writes).toBe(writes);
+    expect((await open(dir).cache.get('k0'))?.data).toBe(0);
+  });
+
+  it('clear empties memory and disk', async () => {
+    const { cache } = open(dir);
+    await cache.put('k', answer(1));
+    await cache.clear();
+    expect(await cache.get('k')).toBeUndefined();
+    expect(await open(dir).cache.get('k')).toBeUndefined();
+  });
+
+  it('without a disk store the cache still answers from memory', async () => {
+    useSecrets(fileSecretStore(dir));
+    useCacheDatabase(async () => {
+      throw new Error('no sqlite here');
+    });
+    const cache = new ResponseCache(config);
+    await cache.put('k', answer('x'));
+    expect((await cache.get('k'))?.data).toBe('x');
+  });
+});
