@@ -12,7 +12,7 @@ export interface CgiRequest {
   cgi: string;
   /** "get_status" for "get_status.cgi?...". */
   name: string;
-  /** The arguments, not percent-decoded (the app inserts them unchanged). */
+  /** The arguments, percent-decoded (the app encodes the values it inserts). */
   args: Map<string, string>;
   camera: SimCamera;
   /** The user id of the log-in ("admin&userId=<id>"), when the client logged in. */
@@ -45,9 +45,18 @@ export function parseCgi(cgi: string): { name: string; args: Map<string, string>
     if (!part) continue;
     const eq = part.indexOf('=');
     const key = eq < 0 ? part : part.slice(0, eq);
-    if (!args.has(key)) args.set(key, eq < 0 ? '' : part.slice(eq + 1));
+    if (!args.has(key)) args.set(key, eq < 0 ? '' : decodeValue(part.slice(eq + 1)));
   }
   return { name, args };
+}
+
+/** A value as the camera reads it; a stray "%" that starts no escape is kept as it is. */
+function decodeValue(raw: string): string {
+  try {
+    return decodeURIComponent(raw);
+  } catch {
+    return raw;
+  }
 }
 
 export function answerCgi(req: Omit<CgiRequest, 'name' | 'args'>): SimReply[] {

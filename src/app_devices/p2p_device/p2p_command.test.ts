@@ -1,0 +1,326 @@
+import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppP2PApi } from '@/app_p2p_api/app_p2p_api';
+import { ClientConnectState as S } from '@/app_p2p_api/client_connect_state';
+import { TSLog } from '@/ts_log/ts_log';
+import { GlobalData } from '../global_data';
+import { cgiCommand, cgiTarget, encodeCgiValue } from './cgi_command';
+import type { CommandPredicate } from './p2p_command';
+import { networkCheckGuard } from './p2p_connect';
+import { useP2PIdServices } from './p2p_id_services';
+import {
+  freshApp,
+  noIdServices,
+  scriptedChannel,
+  startSimP2P,
+  testRoot,
+  TestDevice,
+  until,
+  useNoIdServices,
+} from './p2p_test_env';
+
+const ID = 'QRNA1000001ABCDE';
+const PTR = 7;
+const root = testRoot();
+const text = (b?: Uint8Array) => (b ? new TextDecoder().decode(b) : undefined);
+const isCmd =
+  (id: number): CommandPredicate =>
+  (cmd) =>
+    cmd === id;
+
+/** An online device over the scripted channel. */
+async function onlineDevice(answers: Parameters<typeof scriptedChannel>[0] = {}) {
+  const ch = scriptedChannel(answers);
+  const d = new TestDevice(ID, 'pw', 'n', 'm', ID);
+  expect(await d.p2pConnect(0, 1)).toBe(S.CONNECT_STATUS_ONLINE);
+  await d.setCommandListener();
+  return { ch, d };
+}
+
+const writes = (ch: ReturnType<typeof scriptedChannel>) =>
+  ch.calls
+    .filter((c) => c.method.startsWith('client_write'))
+    .map((c) => [c.method, c.options.cgi] as [string, unknown]);
+
+describe('P2PCommand over a scripted native channel', () => {
+  beforeEach(async () => {
+    await freshApp(root);
+    useNoIdServices();
+    networkCheckGuard._checkNetwork = true; // no network check in these tests
+    new GlobalData().nvrCurrentData.clear();
+  });
+  afterEach(() => {
+    vi.restoreAllMocks();
+    vi.useRealTimers();
+  });
+
+  it('writeCgi on a device that is not online answers false without a native call', async () => {
+    const ch = scriptedChannel();
+    const d = new TestDevice(ID, 'pw', 'n', 'm', ID);
+    expect(await d.writeCgi('get_status.cgi?')).toBe(false);
+    expect(await d.writeCgiNVR('get_status.cgi?', 5)).toBe(false);
+    expect(writes(ch)).toEqual([]);
+  });
+
+  it.each([
+    ['a plain command goes unchanged', 'get_status.cgi?', undefined, ['client_write_cig', 'get_status.cgi?']],
+    [
+      'a "#3" command is relayed to channel 3',
+      'get_status.cgi?#3',
+      undefined,
+      ['client_write_cig_nvr', '{"ipc_trans":{"chn":3,"data":"get_status.cgi?"}}'],
+    ],
+    [
+      'the mark ends at a second "#"',
+      'get_status.cgi?#12#x',
+      undefined,
+      ['client_write_cig_nvr', '{"ipc_trans":{"chn":12,"data":"get_status.cgi?"}}'],
+    ],
+    [
+      'a device viewed through a recorder channel is relayed',
+      'get_params.cgi?',
+      2,
+      ['client_write_cig_nvr', '{"ipc_trans":{"chn":2,"data":"get_params.cgi?"}}'],
+    ],
+    ['recorder channel -1 is no channel', 'get_params.cgi?', -1, ['client_write_cig', 'get_params.cgi?']],
+  ])('%s', async (_n, cgi, nvrChannel, expected) => {
+    const { ch, d } = await onlineDevice();
+    if (nvrChannel !== undefined) new GlobalData().nvrCurrentData.set(ID, nvrChannel);
+    expect(await d.writeCgi(cgi, { timeout: 3 })).toBe(true);
+    expect(writes(ch)).toEqual([expected]);
+    expect(ch.calls.find((c) => c.method.startsWith('client_write'))?.options.timeout).toBe(3);
+  });
+
+  it.each(['get_status.cgi?#', 'get_status.cgi?#x', 'set.cgi?name=a#b', 'get_status.cgi?#1.5'])(
+    'a malformed channel mark (%s) answers false without a native call',
+    async (cgi) => {
+      const { ch, d } = await onlineDevice();
+      expect(await d.writeCgi(cgi)).toBe(false);
+      expect(writes(ch)).toEqual([]);
+    },
+  );
+
+  it.each([
+    ['false twice: false and one error line', [false, false], false, 2, 1],
+    ['false then true: true', [false, true], true, 2, 0],
+    ['a failing native write counts as a refusal', ['throw', true], true, 2, 0],
+    ['true at once: one send', [true], true, 1, 0],
+  ])('native writes %s', async (_n, answers, result, sends, errors) => {
+    const queue = [...answers];
+    const { ch, d } = await onlineDevice({
+      client_write_cig: () => {
+        const a = queue.shift();
+        if (a === 'throw') throw new Error('native');
+        return a;
+      },
+    });
+    const log = vi.spyOn(TSLog, 'file');
+    expect(await d.writeCgi('get_status.cgi?')).toBe(result);
+    expect(ch.count('client_write_cig')).toBe(sends);
+    expect(log.mock.calls.filter(([m]) => String(m).endsWith(' error')).length).toBe(errors);
+  });
+
+  it('commands and replies reach the log with their secrets masked', async () => {
+    const { ch, d } = await onlineDevice({ client_write_cig: false });
+    const lines: string[] = [];
+    vi.spyOn(TSLog, '_writeFile').mockImplementation((l) => void lines.push(l));
+    await d.writeCgi('set_users.cgi?user3=admin&pwd3=S3cret-pass&loginpas=S3cret-pass&authkey=AK-123');
+    ch.emitReply(PTR, 24577, 'var result=0;\r\nvar password="S3cret-pass";\r\n');
+    const all = lines.join('\n');
+    expect(all).toContain('set_users.cgi?user3=admin&pwd3=****');
+    expect(all).toContain('cmd=24577');
+    expect(all).not.toMatch(/S3cret|AK-123/);
+  });
+
+  describe('reply matching', () => {
+    it('two waiters for one id: the older takes the first reply, the younger the next', async () => {
+      const { ch, d } = await onlineDevice();
+      const older = d.waitCommandResult(isCmd(24577), 5);
+      const younger = d.waitCommandResult(isCmd(24577), 5);
+      ch.emitReply(PTR, 24577, 'n=1;');
+      expect(text((await older).data)).toBe('n=1;');
+      expect(d.commandConditions).toHaveLength(1);
+      ch.emitReply(PTR, 24577, 'n=2;');
+      expect(text((await younger).data)).toBe('n=2;');
+      expect(d.commandConditions).toHaveLength(0);
+    });
+
+    it('one 24578 reply completes every waiter it matches', async () => {
+      const { ch, d } = await onlineDevice();
+      const waits = [d.waitCommandResult(isCmd(24578), 5), d.waitCommandResult(isCmd(24578), 5)];
+      const other = d.waitCommandResult(isCmd(24577), 0.2);
+      ch.emitReply(PTR, 24578, 'result=0;');
+      expect((await Promise.all(waits)).map((r) => [r.cmd, r.isSuccess])).toEqual([
+        [24578, true],
+        [24578, true],
+      ]);
+      expect((await other).isSuccess).toBe(false);
+    });
+
+    it('a waiter without a reply gets the time-out result after its time', async () => {
+      vi.useFakeTimers();
+      const { d } = await onlineDevice();
+      const wait = d.waitCommandResult(isCmd(24577), 5);
+      await vi.advanceTimersByTimeAsync(4999);
+      expect(d.commandConditions).toHaveLength(1);
+      await vi.advanceTimersByTimeAsync(1);
+      const r = await wait;
+      expect([r.isSuccess, r.cmd, r.chn, r.data]).toEqual([false, 0, -1, undefined]);
+      expect(d.commandConditions).toHaveLength(0);
+    });
+
+    it("a reply cancels its waiter's timer", async () => {
+      vi.useFakeTimers();
+      const { ch, d } = await onlineDevice();
+      const before = vi.getTimerCount();
+      const wait = d.waitCommandResult(isCmd(24577), 30);
+      expect(vi.getTimerCount()).toBe(before + 1);
+      ch.emitReply(PTR, 24577, 'result=0;');
+      expect((await wait).isSuccess).toBe(true);
+      expect(vi.getTimerCount()).toBe(before);
+    });
+
+    it.each([
+      [
+        'a whole relayed reply',
+        { ipc_trans: { cmd: 24577, chn: 1, data: 'result=0;名=前;' } },
+        24577,
+        [24577, 1, 'result=0;名=前;'],
+      ],
+      [
+        'a relayed reply without data keeps the bytes',
+        { ipc_trans: { cmd: 24577, chn: 2 } },
+        24577,
+        [24577, 2, null],
+      ],
+      [
+        'a channel of another type stops there',
+        { ipc_trans: { cmd: 24577, chn: '2', data: 'x' } },
+        24577,
+        [24577, -1, null],
+      ],
+      ['no ipc_trans: the reply stays as it came', { other: 1 }, 0, [0, -1, null]],
+    ])('%s', async (_n, body, waitFor, [cmd, chn, data]) => {
+      const { ch, d } = await onlineDevice();
+      const raw = JSON.stringify(body);
+      const wait = d.waitCommandResult(isCmd(waitFor), 5);
+      ch.emitReply(PTR, 0, raw);
+      const r = await wait;
+      expect([r.cmd, r.chn, text(r.data)]).toEqual([cmd, chn, data ?? raw]);
+    });
+
+    it('a condition sees the unwrapped id and bytes', async () => {
+      const { ch, d } = await onlineDevice();
+      const seen: Array<[number, string | undefined]> = [];
+      void d.waitCommandResult((cmd, bytes) => (seen.push([cmd, text(bytes)]), false), 0.05);
+      ch.emitReply(PTR, 0, JSON.stringify({ ipc_trans: { cmd: 24785, chn: 4, data: 'cmd=2017;' } }));
+      expect(seen).toEqual([[24785, 'cmd=2017;']]);
+    });
+
+    it('streams: one controller per condition, every matching reply as a map', async () => {
+      const { ch, d } = await onlineDevice();
+      const condition = isCmd(24785);
+      const a: string[] = [];
+      const b: string[] = [];
+      d.listenCommandResult(condition).listen((m) => a.push(m.get('cmd')!));
+      d.listenCommandResult(condition).listen((m) => b.push(m.get('cmd')!));
+      expect(d.streamConditions).toHaveLength(1);
+      const wait = d.waitCommandResult(condition, 5);
+      ch.emitReply(PTR, 24785, 'cmd=2017;');
+      ch.emitReply(PTR, 24785, 'cmd=2018;');
+      expect(text((await wait).data)).toBe('cmd=2017;');
+      expect([a, b]).toEqual([
+        ['2017', '2018'],
+        ['2017', '2018'],
+      ]);
+    });
+
+    it('a 29184 reply that no waiter takes reaches the callback, with its channel', async () => {
+      const { ch, d } = await onlineDevice();
+      const got: Array<[number, number, string | undefined]> = [];
+      d.addCallback((cmd, r) => got.push([cmd, r.chn, text(r.data)]));
+      const taken = d.waitCommandResult(isCmd(29184), 5);
+      ch.emitReply(PTR, 29184, 'a=1;');
+      await taken;
+      ch.emitReply(PTR, 0, JSON.stringify({ ipc_trans: { cmd: 29184, chn: 3, data: 'b=2;' } }));
+      d.removeCallback();
+      ch.emitReply(PTR, 29184, 'c=3;');
+      expect(got).toEqual([[29184, 3, 'b=2;']]);
+    });
+
+    it('destroy ends every wait, closes the streams and drops the listeners', async () => {
+      const { ch, d } = await onlineDevice();
+      const wait = d.waitCommandResult(isCmd(24577), 60);
+      const heard: unknown[] = [];
+      d.listenCommandResult(isCmd(24577)).listen((m) => heard.push(m));
+      await d.deviceDestroy();
+      expect((await wait).isSuccess).toBe(false);
+      ch.emitReply(PTR, 24577, 'x=1;');
+      expect([heard, d.commandConditions.length, d.streamConditions.length]).toEqual([[], 0, 0]);
+      expect([ch.api.commandListeners.has(PTR), ch.api.connectListeners.has(PTR)]).toEqual([false, false]);
+      expect(ch.count('client_destroy')).toBe(1);
+    });
+  });
+});
+
+describe('command texts', () => {
+  it.each([
+    [
+      'plain values stay as they are',
+      { cmd: 2017, command: 11, mark: '212' },
+      'x.cgi?cmd=2017&command=11&mark=212',
+    ],
+    ['"&" and "=" cannot add parameters', { alias: 'a&pwd=1' }, 'x.cgi?alias=a%26pwd%3D1'],
+    ['"#" cannot become a channel mark', { alias: 'Cam #1' }, 'x.cgi?alias=Cam%20%231'],
+    ['"%", "+" and "?" are encoded', { p: '50%+?' }, 'x.cgi?p=50%25%2B%3F'],
+    ['text beyond ASCII goes as UTF-8', { alias: '前门' }, 'x.cgi?alias=%E5%89%8D%E9%97%A8'],
+    ['JSON stays readable', { json: '{"a":[1,2]}' }, 'x.cgi?json={"a":[1,2]}'],
+    ['undefined values are left out', { a: 1, b: undefined, c: true }, 'x.cgi?a=1&c=true'],
+  ])('%s', (_n, values, expected) => {
+    expect(cgiCommand('x', values)).toBe(expected);
+  });
+
+  it('ends with "&" when asked, and a value with a lone surrogate still encodes', () => {
+    expect(cgiCommand('x', { a: 1 }, { trailingAmp: true })).toBe('x.cgi?a=1&');
+    expect(cgiCommand('get_status')).toBe('get_status.cgi?');
+    expect(encodeCgiValue('a\ud800b')).toBe('a%EF%BF%BDb');
+  });
+
+  it.each([
+    ['get_status.cgi?', { text: 'get_status.cgi?', chn: -1 }],
+    ['get_status.cgi?#3', { text: 'get_status.cgi?', chn: 3 }],
+    [cgiCommand('set', { alias: 'Cam #1' }) + '#2', { text: 'set.cgi?alias=Cam%20%231', chn: 2 }],
+    ['set.cgi?alias=Cam #1x', undefined],
+  ])('the channel mark of %s', (cgi, target) => {
+    expect(cgiTarget(cgi)).toEqual(target);
+  });
+});
+
+describe('P2PCommand against the stand-in cameras', async () => {
+  const sim = await startSimP2P();
+  afterAll(() => sim.close());
+  beforeEach(async () => {
+    await freshApp(root);
+    useNoIdServices();
+    networkCheckGuard._checkNetwork = true;
+    // the scripted tests put their own channel in place
+    AppP2PApi.use(sim.web);
+  });
+
+  it('a value with "&" changes the admin password to exactly that text, and nothing else', async () => {
+    const id = 'QRNE1000005WXYZA';
+    // its prefix is not in the table: the parameter service answers
+    useP2PIdServices({ ...noIdServices, requestServiceParam: async () => 'SIM-PARAM' });
+    const d = new TestDevice(id, '305172', 'n', 'm', id);
+    expect(await d.p2pConnect(0, 1)).toBe(S.CONNECT_STATUS_ONLINE);
+    await d.setCommandListener();
+    const password = 'Ab&pwd3=&user3=x#1%';
+    const reply = d.waitCommandResult(isCmd(24590), 3);
+    expect(await d.writeCgi(cgiCommand('set_users', { user3: 'admin', pwd3: password }))).toBe(true);
+    expect((await reply).getMap().get('result')).toBe('0');
+    expect(sim.cameras.camera(id).adminPassword).toBe(password);
+    expect(await d.writeCgi(`get_status.cgi?#x`)).toBe(false);
+    await d.disconnect();
+    await d.deviceDestroy();
+    await until(() => sim.cameras.camera(id).links.size === 0);
+  });
+});
