@@ -139,13 +139,15 @@ export class AppWebApiClient {
   }
 
   /** The response for a transport error of the HTTP client (see error_mapping.ts). */
-  _errorResponse(error: unknown, { checkAuthError = true }: SendOptions = {}): WebResponse {
+  _errorResponse(
+    error: unknown,
+    { checkAuthError = true, requestOptions }: SendOptions & { requestOptions?: RequestOptions } = {},
+  ): WebResponse {
     if (!axios.isAxiosError(error)) throw error;
-    const config = error.config as (AxiosRequestConfig & { requestOptions?: RequestOptions }) | undefined;
-    const requested = config ? axios.getUri(config) : '';
+    const requested = error.config ? axios.getUri(error.config) : '';
     return mapTransportError(
       error,
-      config?.requestOptions,
+      requestOptions,
       requested,
       this.authErrorListeners,
       { logStatusUrl: logStatusUrl(), apiOrigins: this.apiOrigins() },
@@ -183,13 +185,12 @@ export class AppWebApiClient {
   ): Promise<WebResponse> {
     await this.ready;
     const client = this.httpClient as AxiosInstance;
-    const config: AxiosRequestConfig & { requestOptions?: RequestOptions } = {
+    const config: AxiosRequestConfig = {
       ...request,
       headers: { ...options?.headers },
       timeout: options?.receiveTimeout ?? this.baseOptions?.receiveTimeout,
       cache: options?.cache,
       signal: options?.signal,
-      requestOptions: options,
     };
     try {
       const res = await client.request(config);
@@ -201,7 +202,7 @@ export class AppWebApiClient {
         finalAddress(res.request, axios.getUri(res.config)),
       );
     } catch (e) {
-      return this._errorResponse(e, send);
+      return this._errorResponse(e, { ...send, requestOptions: options });
     }
   }
 }

@@ -64,6 +64,8 @@ export interface Reply {
   body?: unknown;
   /** Milliseconds before answering. */
   delay?: number;
+  /** Drop the connection instead of answering. */
+  hangUp?: boolean;
 }
 
 /** A local server on a free port; it answers each request with `reply` (200 {} by default). */
@@ -94,6 +96,10 @@ export async function recordingServer(host = '127.0.0.1') {
     };
     received.push(r);
     const out = reply(r);
+    if (out.hangUp) {
+      req.socket.destroy();
+      return;
+    }
     if (out.delay) await new Promise((done) => setTimeout(done, out.delay));
     if (res.destroyed) return;
     res.writeHead(out.status ?? 200, { 'Content-Type': 'application/json' });
