@@ -218,7 +218,8 @@ describe('AppPlayerController sources', () => {
 });
 
 describe('AppPlayerController seeking and progress', () => {
-  it.each([
+  type SeekOptions = { channel?: number; key?: number; timeLine?: boolean };
+  it.each<[string, number, SeekOptions, boolean, boolean]>([
     ['the current position', 1, {}, true, false],
     ['the length', 30, {}, false, false],
     ['beyond the length on the time line', 31, { timeLine: true }, true, true],

@@ -1,0 +1,139 @@
+// The web player in a real browser against the stand-in cameras: live frames drawn into the texture's
+// canvas, a JPEG snapshot and a recording in the album, the recording played back; and the frame rate
+// and frame latency it reaches for one and for four streams (reported, never a pass condition).
+import { fileURLToPath } from 'node:url';
+import { expect, type Page, test } from '@playwright/test';
+import { build } from 'esbuild';
+import { appSettingsFor, host, ports } from '../settings';
+import type { PlayerHandles } from './player_fixture';
+
+const FRONT_DOOR = 'QRNA1000001ABCDE';
+const CAR = 'QRND1000004RSTUV';
+const NEW_CAMERA = 'QRNE1000005WXYZA';
+
+let bundle: string;
+
+test.beforeAll(async () => {
+  const out = await build({
+    entryPoints: [fileURLToPath(new URL('./player_fixture.ts', import.meta.url))],
+    tsconfig: fileURLToPath(new URL('../tsconfig.json', import.meta.url)),
+    bundle: true,
+    write: false,
+    format: 'iife',
+    platform: 'browser',
+    target: 'es2022',
+    define: { __APP_SETTINGS__: JSON.stringify(appSettingsFor('e2e')) },
+    logLevel: 'warning',
+  });
+  bundle = out.outputFiles[0].text;
+});
+
+// The browser only lets a page reach the stand-ins on this machine when the page itself came from a
+// server here, so the fixture is put into a page of the stand-in cameras' server.
+async function openFixture(page: Page): Promise<string[]> {
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(String(e)));
+  await page.goto(`http://${host}:${ports.camera}/health`);
+  await page.setContent('<!doctype html><html><head><meta charset="utf-8"></head><body></body></html>');
+  await page.addScriptTag({ content: bundle });
+  await page.waitForFunction(() => '__player' in window);
+  return errors;
+}
+
+/** Runs `fn` on the fixture's handles in the page. */
+function player<T, A>(page: Page, fn: (p: PlayerHandles, arg: A) => T, arg: A): Promise<Awaited<T>> {
+  return page.evaluate(
+    ([src, a]) => {
+      const f = new Function('return ' + src)() as (p: unknown, arg: unknown) => unknown;
+      return f((window as unknown as { __player: unknown }).__player, a);
+    },
+    [fn.toString(), arg] as const,
+  ) as Promise<Awaited<T>>;
+}
+
+const JPEG = [0xff, 0xd8, 0xff];
+const RAW = [0x51, 0x52, 0x56, 0x31];
+const WEBM = [0x1a, 0x45, 0xdf, 0xa3];
+
+test('a live source draws the camera picture, and snapshots and recordings land in the album', async ({
+  page,
+}) => {
+  test.setTimeout(60_000);
+  const errors = await openFixture(page);
+  const tex = await player(page, (p, did) => p.openLive(did), FRONT_DOOR);
+  await expect(page.locator(`canvas[data-texture-id="${tex}"]`)).toBeVisible();
+  await expect.poll(() => player(page, (p, t) => p.status(t), tex)).toBe('PLAY');
+  await expect.poll(() => player(page, (p, t) => p.stats(t).framesDrawn, tex)).toBeGreaterThanOrEqual(15);
+
+  // a real, moving picture: bars and a square that move, not a blank canvas
+  const before = await player(page, (p, t) => p.picture(t), tex);
+  const [r, g, b, a] = await player(page, (p, t) => p.pixel(t, 20, 20), tex);
+  expect(a).toBe(255);
+  expect(r + g + b).toBeGreaterThan(0);
+  await expect.poll(() => player(page, (p, t) => p.picture(t), tex)).not.toBe(before);
+  const last = await player(page, (p, t) => p.last(t), tex);
+  expect(Math.abs(last!.frameTime - Date.now())).toBeLessThan(5000);
+
+  const shot = await player(page, (p, t) => p.screenshot(t, 'shot.jpg'), tex);
+  expect(shot.ok).toBe(true);
+  expect(shot.head.slice(0, 3)).toEqual(JPEG);
+  expect(shot.size).toBeGreaterThan(1000);
+
+  await expect.poll(() => player(page, (p, t) => p.last(t)?.position ?? 0, tex)).toBeGreaterThanOrEqual(2);
+  const rec = await player(page, (p, t) => p.record(t, 'clip'), tex);
+  expect(rec.lenses).toBe(0);
+  expect(rec.converted).toBe(true);
+  expect(rec.raw.head.slice(0, 4)).toEqual(RAW);
+  const isVideo =
+    rec.video.head.slice(0, 4).join() === WEBM.join() ||
+    rec.video.head.slice(4, 8).join() === '102,116,121,112';
+  expect(isVideo, `video file starts ${rec.video.head}`).toBe(true);
+  await player(page, (p, t) => p.dispose(t), tex);
+
+  // the recording plays back as a file source
+  const file = await player(page, (p, name) => p.playFile(name), 'clip.mp4');
+  await expect.poll(() => player(page, (p, t) => p.last(t)?.records ?? 0, file)).toBeGreaterThan(5);
+  await expect.poll(() => player(page, (p, t) => p.last(t)?.duration ?? 0, file)).toBeGreaterThanOrEqual(1);
+  await player(page, (p, t) => p.dispose(t), file);
+  expect(errors).toEqual([]);
+});
+
+function percentile(values: number[], p: number): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))] ?? NaN;
+}
+
+test('frame rate and latency for one live stream and for four at once', async ({ page }) => {
+  test.setTimeout(60_000);
+  await openFixture(page);
+  const measure = async (textures: number[], ms: number) => {
+    const stats = () => Promise.all(textures.map((t) => player(page, (p, x) => p.stats(x), t)));
+    const start = await stats();
+    const t0 = Date.now();
+    await page.waitForTimeout(ms);
+    const end = await stats();
+    const seconds = (Date.now() - t0) / 1000;
+    const fps = end.map((s, i) => (s.framesDrawn - start[i].framesDrawn) / seconds);
+    const latencies = end.flatMap((s, i) => s.latencies.slice(start[i].latencies.length));
+    return {
+      fpsEach: fps.map((f) => Math.round(f * 10) / 10),
+      fpsTotal: Math.round(fps.reduce((x, y) => x + y, 0) * 10) / 10,
+      latencyP50: percentile(latencies, 50),
+      latencyP95: percentile(latencies, 95),
+    };
+  };
+  const one = await player(page, (p, did) => p.openLive(did), FRONT_DOOR);
+  await expect.poll(() => player(page, (p, t) => p.stats(t).framesDrawn, one)).toBeGreaterThan(5);
+  const single = await measure([one], 3000);
+  const more = [];
+  for (const did of [FRONT_DOOR, CAR, NEW_CAMERA])
+    more.push(await player(page, (p, d) => p.openLive(d), did));
+  for (const t of more)
+    await expect.poll(() => player(page, (p, x) => p.stats(x).framesDrawn, t)).toBeGreaterThan(5);
+  const four = await measure([one, ...more], 3000);
+  const note = `one stream: ${JSON.stringify(single)}; four streams: ${JSON.stringify(four)}`;
+  test.info().annotations.push({ type: 'player benchmark', description: note });
+  console.log(`player benchmark (stand-in streams at 15 fps): ${note}`);
+  expect(single.fpsTotal).toBeGreaterThan(0);
+  expect(four.fpsEach.every((f) => f > 0)).toBe(true);
+});
