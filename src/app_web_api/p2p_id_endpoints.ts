@@ -1,0 +1,77 @@
+// The maker's two P2P identity services, which live on hosts of their own and take none of the web API's
+// common headers: the identifier service (GET "?vuid=" a device id, answering {"uid": client id}) and the
+// P2P service-parameter service (POST "/getInitstring" {"uid": [prefix]}, answering a list of init strings).
+import axios from 'axios';
+import { isValidRegion } from '@/app_provider/manager/device_manager/region_code';
+import { appSettings } from '@/app_settings';
+import type { ClientIdAnswer, P2PIdServices } from '@/app_devices/p2p_device/p2p_id_services';
+
+const JSON_TYPE = 'application/json; charset=utf-8';
+const CLIENT_ID_TIMEOUT_MS = 30000;
+const SERVICE_PARAM_TIMEOUT_MS = 5000;
+
+const trimSlash = (s: string): string => s.replace(/\/+$/, '');
+
+export interface P2PIdAddresses {
+  uidServer: string;
+  /** "{region}" stands for the region code; empty: the region and "." before the host of `uidServer`. */
+  uidRegionServer: string;
+  initServer: string;
+}
+
+const settingsAddresses = (): P2PIdAddresses => ({
+  uidServer: appSettings.p2pUidServer,
+  uidRegionServer: appSettings.p2pUidRegionServer,
+  initServer: appSettings.p2pInitServer,
+});
+
+export class P2PIdEndpoints implements P2PIdServices {
+  constructor(private readonly addresses: P2PIdAddresses = settingsAddresses()) {}
+
+  clientIdAddress(region?: string): string {
+    const base = this.addresses.uidServer;
+    // the code becomes part of a host name: only a well-formed region code is taken
+    if (!region || !isValidRegion(region)) return base;
+    const code = encodeURIComponent(region);
+    const pattern = this.addresses.uidRegionServer;
+    if (pattern) return pattern.replaceAll('{region}', code);
+    const url = new URL(base);
+    url.hostname = `${code}.${url.hostname}`;
+    return url.toString();
+  }
+
+  async requestClientId(deviceId: string, region?: string): Promise<ClientIdAnswer> {
+    try {
+      const res = await axios.get(this.clientIdAddress(region), {
+        params: { vuid: deviceId },
+        headers: { 'Content-Type': JSON_TYPE },
+        timeout: CLIENT_ID_TIMEOUT_MS,
+      });
+      const body: unknown = res.data;
+      const uid =
+        res.status === 200 && body !== null && typeof body === 'object'
+          ? (body as Record<string, unknown>).uid
+          : undefined;
+      return { kind: 'answer', status: res.status, uid: typeof uid === 'string' ? uid : undefined };
+    } catch (e) {
+      if (!axios.isAxiosError(e)) throw e;
+      return { kind: 'failed', status: e.response?.status, statusMessage: e.response?.statusText };
+    }
+  }
+
+  async requestServiceParam(prefix: string | undefined): Promise<string | undefined> {
+    try {
+      const res = await axios.post(
+        `${trimSlash(this.addresses.initServer)}/getInitstring`,
+        { uid: [prefix ?? null] },
+        { headers: { 'Content-Type': JSON_TYPE }, timeout: SERVICE_PARAM_TIMEOUT_MS },
+      );
+      const body: unknown = res.data;
+      if (res.status !== 200 || !Array.isArray(body) || body.length === 0) return undefined;
+      return typeof body[0] === 'string' && body[0] ? body[0] : undefined;
+    } catch {
+      // a failed request counts as no answer
+      return undefined;
+    }
+  }
+}
