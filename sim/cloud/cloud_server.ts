@@ -6,6 +6,7 @@ import { Aedes } from 'aedes';
 import { createWebSocketStream, WebSocketServer } from 'ws';
 import { HttpRouter } from '../http_router';
 import { serveAccounts } from './account_routes';
+import { serveP2PIds } from './p2p_id_routes';
 
 export interface CloudPorts {
   http: number;
@@ -34,6 +35,7 @@ export async function startCloud(ports: CloudPorts, host = '127.0.0.1', dataDir?
   const router = new HttpRouter();
   router.route('GET', '/health', () => ({ body: { ok: true } }));
   await serveAccounts(router, dataDir);
+  serveP2PIds(router);
   const http = createServer((req, res) => void router.handle(req, res));
 
   const broker = await Aedes.createBroker();

@@ -215,7 +215,8 @@ export class P2PBasisDevice extends BasisDevice {
     const answer = await services.requestClientId(this.id, region);
     if (answer.kind === 'failed') {
       if (this._errorResponse(answer) === '550') {
-        void this.removeDevUid(this.id);
+        // awaited: the saved-uid fallback of this same lookup must not find the uid the service refused
+        await this.removeDevUid(this.id);
         TSLog.file(`id:${this.id} removeDevUid情况本地uid`, 'API');
       }
       return undefined;

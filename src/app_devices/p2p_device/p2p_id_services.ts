@@ -1,6 +1,7 @@
 // The two maker services a device object asks about its P2P identity: the identifier service (device id
 // to client id) and the P2P service-parameter service (client-id prefix to init string). The device base
-// (p2p_device.ts) decides what to do with their answers; this is only the exchange.
+// (p2p_device.ts) decides what to do with their answers; the exchange is in app_web_api.
+import { P2PIdEndpoints } from '@/app_web_api/p2p_id_endpoints';
 
 /** What the identifier service answered. */
 export type ClientIdAnswer =
@@ -19,20 +20,13 @@ export interface P2PIdServices {
 }
 
 let current: P2PIdServices | undefined;
-let fallback: (() => P2PIdServices) | undefined;
 
-/** Puts the process-wide services in place (start-up; tests). */
+/** Puts other services in place (tests). */
 export function useP2PIdServices(services: P2PIdServices): void {
   current = services;
 }
 
-/** Names the services used when none were put in place. */
-export function defaultP2PIdServices(make: () => P2PIdServices): void {
-  fallback = make;
-}
-
+/** The process-wide services: the maker's, at the build's addresses, unless others were put in place. */
 export function p2pIdServices(): P2PIdServices {
-  current ??= fallback?.();
-  if (!current) throw new Error('P2P identity services used before start-up chose them');
-  return current;
+  return (current ??= new P2PIdEndpoints());
 }
