@@ -1,0 +1,67 @@
+import { createHash } from 'node:crypto';
+import { afterAll, describe, expect, it } from 'vitest';
+import { tempDir } from '../../src/app_store/test_dir';
+import { appSettingsFor } from '../../settings';
+import { startCloud } from './cloud_server';
+import { checkPasses } from './account_routes';
+
+const salt = appSettingsFor('development').apiCheckSalt;
+const md5 = (t: string) => createHash('md5').update(t).digest('hex');
+const checkAt = (date: number, ran = 42) => ({ date, ran, encryp: md5(`${salt}${date}${ran}`) });
+
+describe('stand-in account endpoints', () => {
+  it.each([
+    ['a fresh check', checkAt(Date.now()), true],
+    ['a check from an hour ago', checkAt(Date.now() - 3600_000), false],
+    ['a wrong digest', { ...checkAt(Date.now()), encryp: md5('x') }, false],
+    ['date as text', { ...checkAt(Date.now()), date: String(Date.now()) }, false],
+  ])('%s passes: %s', (_, fields, passes) => {
+    expect(checkPasses(fields, salt)).toBe(passes);
+  });
+
+  it('keeps its accounts in the data folder between runs', async () => {
+    const dir = tempDir('sim-accounts-');
+    const post = async (base: string, path: string, body: object) => {
+      const res = await fetch(`${base}${path}`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify(body),
+      });
+      return { status: res.status, body: (await res.json()) as Record<string, unknown> };
+    };
+    const first = await startCloud({ http: 0, mqttTcp: 0, mqttWs: 0 }, '127.0.0.1', dir);
+    const base1 = `http://127.0.0.1:${first.ports.http}`;
+    const made = await post(base1, '/register/normal', {
+      name: 'bob',
+      password: md5('pw'),
+      oemid: '5',
+      ...checkAt(Date.now()),
+    });
+    expect(made.status).toBe(200);
+    expect(
+      (
+        await post(base1, '/register/normal', {
+          name: 'bob',
+          password: 'x',
+          oemid: '5',
+          date: 1,
+          ran: 1,
+          encryp: 'x',
+        })
+      ).status,
+    ).toBe(400);
+    await first.close();
+
+    const second = await startCloud({ http: 0, mqttTcp: 0, mqttWs: 0 }, '127.0.0.1', dir);
+    afterAll(() => second.close());
+    const base2 = `http://127.0.0.1:${second.ports.http}`;
+    const summary = await post(base2, '/user/summary', { name: 'bob', oemid: '5' });
+    expect(summary).toEqual({ status: 200, body: { userid: made.body.userid, name: 'bob', realname: '' } });
+    const login = await post(base2, '/login/common', {
+      userid: 'bob',
+      pwd: md5('pw'),
+      ...checkAt(Date.now()),
+    });
+    expect(login.status).toBe(200);
+  });
+});
