@@ -1,7 +1,8 @@
 // Chooses the SQLite of the platform: the native plugin on phones, sql.js in the browser (its wasm loaded
-// through the bundler) and in Node (its wasm read from node_modules).
+// through the bundler, the build that goes with sql.js's browser entry) and in Node (its wasm read from
+// node_modules).
 import { Capacitor } from '@capacitor/core';
-import wasmUrl from 'sql.js/dist/sql-wasm.wasm?url';
+import wasmUrl from 'sql.js/dist/sql-wasm-browser.wasm?url';
 import type { SqlDatabase, SqlDatabaseOpener } from './sql_database';
 import { appFolderBytesFile, SqlJsDatabase, type SqlJsWasm } from './sql_database_sqljs';
 
