@@ -1,6 +1,7 @@
 // The connection state machine every device object carries: connects its native P2P client (timed,
 // retried after time-outs only), follows the client's native states once online, and disconnects.
 // The device families build their connect sequences on `p2pConnect` and `p2pConnectState`.
+import { shallowRef } from 'vue';
 import { ClientConnectState } from '@/app_p2p_api/client_connect_state';
 import { Completer } from '@/app_provider/utils/completer';
 import { TSLog } from '@/ts_log/ts_log';
@@ -37,7 +38,8 @@ export const networkCheckGuard = { _checkNetwork: false };
 
 export function P2PConnect<B extends Ctor<P2PBasisDevice>>(Base: B) {
   abstract class P2PConnectDevice extends Base {
-    private _p2pConnectState = ClientConnectState.CONNECT_STATUS_MAX;
+    /** Observable: views and computed values may read it. */
+    readonly p2pConnectStateRef = shallowRef(ClientConnectState.CONNECT_STATUS_MAX);
     connectCompleter: Completer<boolean> | undefined;
     disconnectCompleter: Completer<boolean> | undefined;
     /** The handler registered as the client's connect listener (one per device, so it can be removed). */
@@ -45,13 +47,13 @@ export function P2PConnect<B extends Ctor<P2PBasisDevice>>(Base: B) {
 
     /** The latest native state of the device's client; CONNECT_STATUS_MAX before the first connect. */
     get p2pConnectState(): ClientConnectState {
-      return this._p2pConnectState;
+      return this.p2pConnectStateRef.value;
     }
 
     set p2pConnectState(state: ClientConnectState) {
-      if (state === this._p2pConnectState) return;
-      this._p2pConnectState = state;
-      this.notifyListeners(connectStateListeners, (l) => l(this, this._p2pConnectState));
+      if (state === this.p2pConnectStateRef.value) return;
+      this.p2pConnectStateRef.value = state;
+      this.notifyListeners(connectStateListeners, (l) => l(this, this.p2pConnectStateRef.value));
     }
 
     /** Connects the native client; answers the state the attempt ended in. One connect at a time. */
