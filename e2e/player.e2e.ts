@@ -7,9 +7,13 @@ import { build } from 'esbuild';
 import { appSettingsFor, host, ports } from '../settings';
 import type { PlayerHandles } from './player_fixture';
 
+// a camera takes four P2P sessions: these tests hold at most two on one camera
 const FRONT_DOOR = 'QRNA1000001ABCDE';
 const CAR = 'QRND1000004RSTUV';
 const NEW_CAMERA = 'QRNE1000005WXYZA';
+
+// one after the other, so that the two never hold more sessions of a camera than it takes
+test.describe.configure({ mode: 'default' });
 
 let bundle: string;
 
@@ -60,7 +64,7 @@ test('a live source draws the camera picture, and snapshots and recordings land 
 }) => {
   test.setTimeout(60_000);
   const errors = await openFixture(page);
-  const tex = await player(page, (p, did) => p.openLive(did), FRONT_DOOR);
+  const tex = await player(page, (p, did) => p.openLive(did), CAR);
   await expect(page.locator(`canvas[data-texture-id="${tex}"]`)).toBeVisible();
   await expect.poll(() => player(page, (p, t) => p.status(t), tex)).toBe('PLAY');
   await expect.poll(() => player(page, (p, t) => p.stats(t).framesDrawn, tex)).toBeGreaterThanOrEqual(15);
@@ -122,7 +126,7 @@ test('frame rate and latency for one live stream and for four at once', async ({
       latencyP95: percentile(latencies, 95),
     };
   };
-  const one = await player(page, (p, did) => p.openLive(did), FRONT_DOOR);
+  const one = await player(page, (p, did) => p.openLive(did), CAR);
   await expect.poll(() => player(page, (p, t) => p.stats(t).framesDrawn, one)).toBeGreaterThan(5);
   const single = await measure([one], 3000);
   const more = [];

@@ -5,6 +5,7 @@ import { appFolders, joinPath, useAppFolders } from '@/app_store/app_folders';
 import { CapacitorAppFolders } from '@/app_store/app_folders_capacitor';
 import { AppPlayerController } from '@/app_player/app_player_controller';
 import { VideoStatus } from '@/app_player/player_status';
+import { textureCanvas } from '@/app_player/texture_view';
 import { FileVideoSource, LiveVideoSource, type VideoSource } from '@/app_player/video_source';
 import { webPlayerLibrary } from '@/app_player/web_player/web_player_library';
 
@@ -34,7 +35,7 @@ async function play(source: VideoSource): Promise<number> {
     entry.records++;
   });
   if (!(await c.setVideoSource(source))) throw new Error('source refused');
-  const canvas = webPlayerLibrary().textureCanvas(texture);
+  const canvas = textureCanvas(texture);
   if (canvas) document.body.append(canvas);
   if (!(await c.start())) throw new Error('start refused');
   return texture;

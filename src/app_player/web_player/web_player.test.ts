@@ -1,7 +1,7 @@
 // The web player against the stand-in cameras, in Node (no canvas: frames are decoded and counted).
 import { join } from 'node:path';
 import { readFileSync } from 'node:fs';
-import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { WebSocket } from 'ws';
 import { startCameras } from '../../../sim/camera/camera_server';
 import { P2PCameras } from '../../../sim/camera/p2p_cameras';
@@ -14,7 +14,7 @@ import { TSLog } from '@/ts_log/ts_log';
 import { AppPlayerController } from '../app_player_controller';
 import { decodeRawRecording, isRawRecording } from '../media_wire';
 import { VideoStatus } from '../player_status';
-import { CardVideoSource, FileVideoSource, LiveVideoSource } from '../video_source';
+import { CardVideoSource, FileVideoSource, LiveVideoSource, TimeLineSource } from '../video_source';
 import { AppPlayerWeb } from '../web';
 import type { MediaSocket } from './playback';
 import { webPlayerLibrary } from './web_player_library';
@@ -37,9 +37,15 @@ afterAll(async () => {
   await server.close();
 });
 beforeEach(() => void vi.spyOn(TSLog, 'file').mockImplementation(() => undefined));
+// a camera takes four sessions at most: each test gives its clients back
+const clients: number[] = [];
+afterEach(async () => {
+  for (const clientPtr of clients.splice(0)) await p2p.client_destroy({ clientPtr });
+});
 
 async function connected(did: string, cgi?: string): Promise<number> {
   const { value: clientPtr } = await p2p.client_create({ did });
+  clients.push(clientPtr);
   await p2p.client_connect({ clientPtr, flag: true, serviceParam: '', connectType: 0, p2ptype: 0 });
   if (cgi) await p2p.client_write_cig({ clientPtr, cgi, timeout: 5 });
   return clientPtr;
@@ -122,6 +128,29 @@ describe('web player over the stand-in cameras', () => {
     expect(await c.stopDown()).toBe(true);
     const downloaded = readFileSync(down);
     expect(isRawRecording(downloaded) && decodeRawRecording(downloaded).length).toBeGreaterThan(0);
+    await c.dispose();
+  });
+
+  const timeLineStart = Date.UTC(2026, 11, 20, 8, 0, 0) / 1000;
+  it.each([
+    [
+      'a card file',
+      'livestream.cgi?streamid=4&filename=20261220080000_000.mp4&offset=0&download=1&',
+      (ptr: number) => new CardVideoSource(ptr, 0, 0),
+      30,
+    ],
+    [
+      'a stretch of the time line',
+      `livestream_new.cgi?channelId=0&p2pChannel=2&streamId=1&startTime=${timeLineStart}&endTime=${timeLineStart + 12}&key=5&`,
+      (ptr: number) => new TimeLineSource(ptr),
+      12,
+    ],
+  ])('plays %s from its start time with its length', async (_n, cgi, source, seconds) => {
+    const ptr = await connected(FRONT_DOOR, cgi);
+    const { c, seen } = await playing(source(ptr));
+    await vi.waitFor(() => expect(seen.length).toBeGreaterThanOrEqual(1), { timeout: 5000 });
+    expect(seen[0]).toMatchObject({ duration: seconds, position: 0, end: 0 });
+    expect(seen[0].frameTime - timeLineStart * 1000).toBeLessThan(1000);
     await c.dispose();
   });
 
