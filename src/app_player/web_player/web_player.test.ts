@@ -14,7 +14,13 @@ import { TSLog } from '@/ts_log/ts_log';
 import { AppPlayerController } from '../app_player_controller';
 import { decodeRawRecording, isRawRecording } from '../media_wire';
 import { VideoStatus } from '../player_status';
-import { CardVideoSource, FileVideoSource, LiveVideoSource, TimeLineSource } from '../video_source';
+import {
+  CardVideoSource,
+  FileVideoSource,
+  LiveVideoSource,
+  TimeLineSource,
+  type VideoSource,
+} from '../video_source';
 import { AppPlayerWeb } from '../web';
 import type { MediaSocket } from './playback';
 import { webPlayerLibrary } from './web_player_library';
@@ -58,7 +64,7 @@ interface Progress {
   frameTime: number;
 }
 
-async function playing(source: LiveVideoSource | CardVideoSource | FileVideoSource) {
+async function playing(source: VideoSource) {
   const c = new AppPlayerController({});
   const seen: Progress[] = [];
   c.addProgressChangeCallback((_p, duration, position, _r, end, _b, frameTime) =>
