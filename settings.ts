@@ -76,6 +76,31 @@ export function appSettingsFor(mode: string) {
     logSocketHosts: env('APP_LOG_SOCKET_HOSTS', 'log.quorin.com'),
     /** The app secret the browser layer of the device-password cipher derives its key from. */
     deviceCipherSecret: env('APP_DEVICE_CIPHER_SECRET', 'quorin-device-cipher'),
+    /** The firmware host (plain HTTP, port 808 at the maker); it answers GET "/firmware/<version>/cn". */
+    firmwareBase: env('APP_FIRMWARE_BASE', `http://${host}:${ports.cloudHttp}`),
+    /** The maker's 4G payment service (card queries) and its payment service (card registration). */
+    fourGPayBase: env('APP_4G_PAY_BASE', `http://${host}:${ports.cloudHttp}`),
+    payBase: env('APP_PAY_BASE', `http://${host}:${ports.cloudHttp}`),
+    /** The first outside card operator's query service (plain HTTP), app id and secret. */
+    lwlxCardBase: env('APP_LWLX_CARD_BASE', `http://${host}:${ports.cloudHttp}`),
+    lwlxAppId: env('APP_LWLX_APP_ID', 'Q7K2M9X4T1B8N5R3C6V0Z2L4H8J1D5F7'),
+    lwlxSecret: env('APP_LWLX_SECRET', 'W3E8R1T6Y9U2I5O0P4A7S3D6F9G2H5J8'),
+    /** The second outside card operator's query service (HTTPS), app id and secret. */
+    bwlxCardBase: env('APP_BWLX_CARD_BASE', `http://${host}:${ports.cloudHttp}`),
+    bwlxAppId: env('APP_BWLX_APP_ID', '5d41402abc4b2a76b9719d911017c592'),
+    bwlxSecret: env('APP_BWLX_SECRET', '7e3f0c9a1b2d4e5f60718293a4b5c6d7'),
+    /** The device-authentication and device-reset services (HTTPS at the maker) and their access keys. */
+    deviceAuthBase: env('APP_DEVICE_AUTH_BASE', `http://${host}:${ports.cloudHttp}`),
+    deviceResetBase: env('APP_DEVICE_RESET_BASE', `http://${host}:${ports.cloudHttp}`),
+    deviceAuthAccessKey: env('APP_DEVICE_AUTH_ACCESS_KEY', 'QrnAuth7Kd2Mx9Pa'),
+    deviceResetAccessKey: env('APP_DEVICE_RESET_ACCESS_KEY', 'QrnRst4Vb8Nc1Zq6'),
+    /** The password of a device's web server for "admin" while it runs its own access point (factory). */
+    deviceApPassword: env('APP_DEVICE_AP_PASSWORD', '305172'),
+    /**
+     * The region gateway that answers a car camera's latest position; "{region}" stands for the region
+     * code (at the maker "https://api-gateway-{region}." and the gateway domain).
+     */
+    gpsGatewayBase: env('APP_GPS_GATEWAY_BASE', `http://${host}:${ports.cloudHttp}`),
     /** The special account the device settings home recognises (`UserModel.isCheckUser`). Empty: none. */
     checkAccount: env('APP_CHECK_ACCOUNT', ''),
   };
