@@ -1,8 +1,14 @@
 // The process-wide web API client. Its endpoint groups are layered classes (web_api_client.ts at the
 // bottom); this file holds the singleton and reInit.
 import { AppWebApiAccount } from './account_endpoints';
+import { withCardEndpoints } from './card_endpoints';
+import { withConfigEndpoints } from './config_endpoints';
+import { withDeviceServiceEndpoints } from './device_service_endpoints';
+import { withSoundLogEndpoints } from './sound_log_endpoints';
 
-export class AppWebApi extends AppWebApiAccount {
+export class AppWebApi extends withDeviceServiceEndpoints(
+  withCardEndpoints(withSoundLogEndpoints(withConfigEndpoints(AppWebApiAccount))),
+) {
   private static instance: AppWebApi | undefined;
 
   /** The client; the first call starts the set-up, which requests wait for. */
