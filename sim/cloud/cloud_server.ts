@@ -6,6 +6,9 @@ import { Aedes } from 'aedes';
 import { createWebSocketStream, WebSocketServer } from 'ws';
 import { HttpRouter } from '../http_router';
 import { serveAccounts } from './account_routes';
+import { serveAppServices } from './app_service_routes';
+import { serveCards } from './card_routes';
+import { serveDeviceServices } from './device_service_routes';
 import { serveP2PIds } from './p2p_id_routes';
 
 export interface CloudPorts {
@@ -34,7 +37,10 @@ const closeServer = (server: Server | TcpServer): Promise<void> =>
 export async function startCloud(ports: CloudPorts, host = '127.0.0.1', dataDir?: string): Promise<SimCloud> {
   const router = new HttpRouter();
   router.route('GET', '/health', () => ({ body: { ok: true } }));
-  await serveAccounts(router, dataDir);
+  const accounts = await serveAccounts(router, dataDir);
+  serveAppServices(router, accounts);
+  serveCards(router, accounts);
+  serveDeviceServices(router, accounts);
   serveP2PIds(router);
   const http = createServer((req, res) => void router.handle(req, res));
 

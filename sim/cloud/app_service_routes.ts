@@ -1,0 +1,155 @@
+// The stand-in cloud's app services: the configuration entries (start advert, newest app version), the
+// Android upgrade record, the firmware preference and the newest firmware of a version (also on the
+// firmware host's GET road), the alarm-sound lists and files, the log switches and the log uploads.
+import { randomBytes } from 'node:crypto';
+import { simDevices } from '../devices';
+import type { HttpRouter, SimRequest, SimResponse } from '../http_router';
+import type { AccountStore } from './account_store';
+
+type Fields = Record<string, unknown>;
+
+const text = (v: unknown): string => (v == null ? '' : String(v));
+
+/** The firmware the stand-in offers above a version: its last number plus one. */
+export const newerFirmware = (version: string): string =>
+  version.replace(/(\d+)$/, (n) => String(Number(n) + 1).padStart(n.length, '0'));
+
+export const SIM_SOUNDS = ['doorbell', 'siren'] as const;
+/** A sound file's bytes (not a real recording; the app only stores it). */
+export const simSoundBytes = (name: string): Uint8Array => new TextEncoder().encode(`SIMSOUND:${name}`);
+
+export interface SimLogUpload {
+  path: string;
+  /** The file name of the "files" part. */
+  fileName: string;
+  size: number;
+}
+
+export function serveAppServices(router: HttpRouter, accounts?: AccountStore) {
+  const uploads: SimLogUpload[] = [];
+  const uploadTokens = new Set<string>();
+  const firmwareAuto = new Map<number, boolean>();
+  const origin = (req: SimRequest): string => `http://${text(req.headers.host)}`;
+
+  /** A handler for a signed-in user, when the stand-in keeps accounts. */
+  const authed = (run: (f: Fields, userId: number, req: SimRequest) => SimResponse) => (req: SimRequest) => {
+    const f = req.fields();
+    const userId = Number(f.userid);
+    if (accounts && !accounts.session(userId, text(f.authkey)))
+      return { status: 401, body: { msg: 'not signed in' } };
+    return run(f, userId, req);
+  };
+
+  const configs: Record<string, (req: SimRequest) => unknown> = {
+    START_AD: () => ({ QUORIN: '1' }),
+    quorin_appupdate: (req) => ({
+      url: `${origin(req)}/app/quorin.apk`,
+      level: 3,
+      version: '1.0.1',
+      description: '修复了一些问题',
+      last_mandatory_version: '0.9.0',
+      date: '2026-12-01',
+    }),
+  };
+  router.route('POST', '/config', (req) => {
+    const answer = configs[text(req.fields().key)];
+    return answer ? { body: answer(req) } : { status: 404, body: { msg: 'no such entry' } };
+  });
+
+  router.route(
+    'POST',
+    '/update/show',
+    authed((_f, _u, req) => ({
+      body: {
+        version: '1.0.1',
+        url: `${origin(req)}/app/quorin.apk`,
+        date: '2026-12-01',
+        description: '修复了一些问题',
+      },
+    })),
+  );
+  router.route(
+    'POST',
+    '/user/config/firmware/show',
+    authed((_f, u) => ({ body: { state: firmwareAuto.get(u) ?? false } })),
+  );
+  router.route(
+    'POST',
+    '/user/config/firmware/update',
+    authed((f, u) => {
+      firmwareAuto.set(u, f.state === true);
+      return { body: { state: f.state === true } };
+    }),
+  );
+
+  const known = new Set(simDevices.map((d) => d.sysVer));
+  router.route('POST', '/firmware', (req) => {
+    const version = text(req.fields().version);
+    if (!known.has(version)) return { status: 500, body: { msg: 'nothing newer' } };
+    const newest = newerFirmware(version);
+    return {
+      body: {
+        version: newest,
+        level: '弱提醒',
+        description: '稳定性改进',
+        url: `https://${text(req.headers.host)}/fw/${newest}.bin`,
+      },
+    };
+  });
+  for (const version of known) {
+    router.route('GET', `/firmware/${version}/cn`, (req) => ({
+      body: {
+        name: newerFirmware(version),
+        download_file: `${newerFirmware(version)}.bin`,
+        download_server: text(req.headers.host),
+      },
+    }));
+  }
+
+  const soundEntry = (req: SimRequest, name: string) => ({ name, url: `${origin(req)}/sounds/${name}.mp3` });
+  router.route('POST', '/resources/public/show', (req) => ({
+    body: { list: SIM_SOUNDS.map((n) => soundEntry(req, n)) },
+  }));
+  router.route(
+    'POST',
+    '/resources/private/show',
+    authed(() => ({ body: [] })),
+  );
+  for (const name of SIM_SOUNDS)
+    router.route('GET', `/sounds/${name}.mp3`, () => ({ body: simSoundBytes(name) }));
+
+  const newToken = (): string => {
+    const token = randomBytes(12).toString('hex');
+    uploadTokens.add(token);
+    return token;
+  };
+  router.route(
+    'POST',
+    '/S043',
+    authed((_f, _u, req) => ({ body: { status: false, host: `${origin(req)}/logs`, token: newToken() } })),
+  );
+  router.route(
+    'POST',
+    '/logService/client/switch',
+    authed(() => ({ body: { status: false, deadline: 0, token: '', zone: '' } })),
+  );
+  router.route(
+    'POST',
+    '/logService/operate/switch',
+    authed((_f, _u, req) => ({
+      body: { status: false, deadline: 0, token: newToken(), host: `${origin(req)}/logs` },
+    })),
+  );
+  const upload = (req: SimRequest): SimResponse => {
+    if (!uploadTokens.has(text(req.headers.accesstoken))) return { status: 403, body: { msg: 'bad token' } };
+    const type = text(req.headers['content-type']);
+    const name = /name="files"; filename="([^"]*)"/.exec(req.body.toString('latin1'))?.[1];
+    if (!type.startsWith('multipart/form-data') || !name)
+      return { status: 400, body: { msg: 'no files part' } };
+    uploads.push({ path: req.path, fileName: name, size: req.body.length });
+    return { body: { code: 0 } };
+  };
+  for (const path of ['/logs/iOS', '/logs/android', '/logs/']) router.route('POST', path, upload);
+
+  return { uploads };
+}

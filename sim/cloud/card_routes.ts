@@ -1,0 +1,81 @@
+// The stand-in 4G services: the maker's 4G payment service (card queries), its payment service (card
+// registration) and the two outside card operators' signed queries, answering for the stand-in devices'
+// SIM cards.
+import { createHash } from 'node:crypto';
+import { appSettingsFor } from '../../settings';
+import { simDevices } from '../devices';
+import type { HttpRouter, SimRequest, SimResponse } from '../http_router';
+import type { AccountStore } from './account_store';
+
+type Fields = Record<string, unknown>;
+
+const text = (v: unknown): string => (v == null ? '' : String(v));
+const md5 = (s: string): string => createHash('md5').update(s, 'utf8').digest('hex');
+
+const card = (iccId: string) => ({
+  iccId,
+  status: 'active',
+  flowTotal: 10240,
+  flowUsed: 2048,
+  expireDate: '2027-12-31',
+});
+
+export function serveCards(router: HttpRouter, accounts?: AccountStore) {
+  const settings = appSettingsFor('development');
+  const cards = new Set(simDevices.flatMap((d) => (d.iccid ? [d.iccid] : [])));
+  const registered = new Map<string, string>();
+
+  const authed = (run: (f: Fields) => SimResponse) => (req: SimRequest) => {
+    const f = req.fields();
+    if (accounts && !accounts.session(Number(f.userid), text(f.authkey)))
+      return { status: 401, body: { msg: 'not signed in' } };
+    return run(f);
+  };
+  const known = (id: string): SimResponse =>
+    cards.has(id)
+      ? { body: { ...card(id), operator: registered.get(id) ?? '' } }
+      : { status: 404, body: { msg: 'no such card' } };
+
+  router.route(
+    'POST',
+    '/card/show',
+    authed((f) => known(text(f.iccId))),
+  );
+  router.route(
+    'POST',
+    '/card/other',
+    authed((f) => known(text(f.iccId))),
+  );
+  router.route(
+    'POST',
+    '/G4/v1/card/add',
+    authed((f) => {
+      const id = text(f.cNo);
+      if (!cards.has(id)) return { status: 404, body: { msg: 'no such card' } };
+      registered.set(id, text(f.operator));
+      return { body: { code: 0 } };
+    }),
+  );
+
+  router.route('POST', '/smartiot/api/v1/getCardInfoFast.json', (req) => {
+    const f = req.fields();
+    const { lwlxAppId: appId, lwlxSecret: secret } = settings;
+    const expected = md5(
+      `${secret}appId${appId}nonceStr${text(f.nonceStr)}target${text(f.target)}timestamp${text(f.timestamp)}${secret}`,
+    ).toUpperCase();
+    if (f.appId !== appId || f.signature !== expected || f.signType !== 2)
+      return { body: { code: 401, msg: 'bad signature' } };
+    const id = text(f.target);
+    return { body: cards.has(id) ? { code: 0, data: card(id) } : { code: 404, msg: 'no such card' } };
+  });
+
+  router.route('POST', '/open-api/query/toc/cardInfo', (req) => {
+    const { bwlxAppId: appId, bwlxSecret: secret } = settings;
+    const stamp = text(req.headers.timestamp);
+    if (req.headers.appid !== appId || req.headers.sign !== md5(`${appId}${secret}${stamp}`)) {
+      return { body: { code: 401, msg: 'bad signature' } };
+    }
+    const id = text(req.fields().cardId);
+    return { body: cards.has(id) ? { code: 0, data: card(id) } : { code: 404, msg: 'no such card' } };
+  });
+}

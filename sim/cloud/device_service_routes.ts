@@ -1,0 +1,54 @@
+// The stand-in device services: device authentication ("/v2", answering a token) and device reset ("/"),
+// both checking the signed headers, and the GPS gateway's latest position of the stand-in car cameras.
+import { createHash, randomBytes } from 'node:crypto';
+import { appSettingsFor } from '../../settings';
+import { simDevices } from '../devices';
+import type { HttpRouter, SimRequest, SimResponse } from '../http_router';
+import type { AccountStore } from './account_store';
+
+const text = (v: unknown): string => (v == null ? '' : String(v));
+const SIGN_WINDOW_MS = 10 * 60 * 1000;
+
+/** Whether the signed headers carry the service's access key and a fresh signature of its signing key. */
+export function signedBy(req: SimRequest, signingKey: string, accessKey: string, now = Date.now()): boolean {
+  const { timestamp, nonce, signatrue } = req.headers;
+  if (text(req.headers.accesskey) !== accessKey) return false;
+  if (Math.abs(now - Number(timestamp)) > SIGN_WINDOW_MS) return false;
+  return (
+    createHash('md5')
+      .update(`${signingKey}${text(timestamp)}${text(nonce)}`, 'latin1')
+      .digest('hex') === signatrue
+  );
+}
+
+export function serveDeviceServices(router: HttpRouter, accounts?: AccountStore) {
+  const settings = appSettingsFor('development');
+  const devices = new Set(simDevices.map((d) => d.id));
+  const cars = new Set(simDevices.filter((d) => d.fourG).map((d) => d.id));
+  const tokens = new Map<string, string>();
+  const refused: SimResponse = { status: 403, body: { msg: 'bad signature' } };
+
+  router.route('POST', '/v2', (req) => {
+    if (!signedBy(req, settings.deviceAuthSigningKey, settings.deviceAuthAccessKey)) return refused;
+    const uid = text(req.fields().uid);
+    if (!devices.has(uid)) return { status: 404, body: { msg: 'no such device' } };
+    const token = randomBytes(16).toString('hex');
+    tokens.set(token, uid);
+    return { body: { token } };
+  });
+  router.route('POST', '/', (req) => {
+    if (!signedBy(req, settings.deviceResetSigningKey, settings.deviceResetAccessKey)) return refused;
+    const token = text(req.fields().token);
+    if (!tokens.delete(token)) return { status: 404, body: { msg: 'unknown token' } };
+    return { body: { code: 0 } };
+  });
+
+  router.route('POST', '/gps/query', (req) => {
+    if (accounts && !accounts.session(Number(req.headers.uid), text(req.headers.token))) {
+      return { status: 401, body: { msg: 'not signed in' } };
+    }
+    const did = text(req.fields().did);
+    if (!cars.has(did)) return { status: 404, body: { msg: 'no position' } };
+    return { body: { did, lat: 22.5431, lng: 114.0579, speed: 0, time: Date.now() } };
+  });
+}
