@@ -1,5 +1,5 @@
 // App folders on phones and in the browser, over @capacitor/filesystem (IndexedDB in the browser).
-import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
+import { Directory, Filesystem } from '@capacitor/filesystem';
 import type { AppFolderKind, AppFolders, FileEntry } from './app_folders';
 
 const base: Record<AppFolderKind, { directory: Directory; path: string }> = {
@@ -15,8 +15,30 @@ function toBase64(data: Uint8Array | string): string {
   return btoa(bin);
 }
 
+interface Located {
+  directory?: Directory;
+  path: string;
+}
+
 export class CapacitorAppFolders implements AppFolders {
   private readonly made = new Map<AppFolderKind, Promise<string>>();
+  private roots: Promise<Array<{ uri: string; directory: Directory }>> | undefined;
+
+  // The plugin wants a base directory plus a path inside it: its browser half loses the first part of a
+  // bare absolute path when it makes parent folders. So absolute paths are split back into the two.
+  private async locate(path: string): Promise<Located> {
+    this.roots ??= Promise.all(
+      (Object.keys(base) as AppFolderKind[])
+        .filter((kind) => !base[kind].path)
+        .map(async (kind) => ({ uri: await this.path(kind), directory: base[kind].directory })),
+    );
+    for (const { uri, directory } of await this.roots) {
+      const root = uri.replace(/\/+$/, '');
+      if (path === root) return { directory, path: '' };
+      if (path.startsWith(`${root}/`)) return { directory, path: path.slice(root.length + 1) };
+    }
+    return { path };
+  }
 
   path(kind: AppFolderKind): Promise<string> {
     let p = this.made.get(kind);
@@ -32,16 +54,17 @@ export class CapacitorAppFolders implements AppFolders {
   }
 
   async writeFile(path: string, data: Uint8Array | string): Promise<void> {
-    await Filesystem.writeFile({ path, data: toBase64(data), recursive: true });
+    await Filesystem.writeFile({ ...(await this.locate(path)), data: toBase64(data), recursive: true });
   }
 
   async appendFile(path: string, text: string): Promise<void> {
     if (!(await this.exists(path))) return this.writeFile(path, text);
-    await Filesystem.appendFile({ path, data: text, encoding: Encoding.UTF8 });
+    // base64 like writeFile, so both halves keep one encoding per file
+    await Filesystem.appendFile({ ...(await this.locate(path)), data: toBase64(text) });
   }
 
   async readFile(path: string): Promise<Uint8Array> {
-    const { data } = await Filesystem.readFile({ path });
+    const { data } = await Filesystem.readFile(await this.locate(path));
     if (typeof data !== 'string') return new Uint8Array(await data.arrayBuffer());
     return Uint8Array.from(atob(data), (c) => c.charCodeAt(0));
   }
@@ -56,7 +79,7 @@ export class CapacitorAppFolders implements AppFolders {
 
   async stat(path: string): Promise<FileEntry | undefined> {
     try {
-      const s = await Filesystem.stat({ path });
+      const s = await Filesystem.stat(await this.locate(path));
       return {
         name: path.split('/').pop() ?? path,
         isDirectory: s.type === 'directory',
@@ -70,7 +93,7 @@ export class CapacitorAppFolders implements AppFolders {
 
   async list(path: string): Promise<FileEntry[]> {
     try {
-      const { files } = await Filesystem.readdir({ path });
+      const { files } = await Filesystem.readdir(await this.locate(path));
       return files.map((f) => ({
         name: f.name,
         isDirectory: f.type === 'directory',
@@ -84,17 +107,19 @@ export class CapacitorAppFolders implements AppFolders {
 
   async mkdir(path: string): Promise<void> {
     if (await this.exists(path)) return;
-    await Filesystem.mkdir({ path, recursive: true });
+    await Filesystem.mkdir({ ...(await this.locate(path)), recursive: true });
   }
 
   async remove(path: string): Promise<void> {
     const s = await this.stat(path);
     if (!s) return;
-    if (s.isDirectory) await Filesystem.rmdir({ path, recursive: true });
-    else await Filesystem.deleteFile({ path });
+    const at = await this.locate(path);
+    if (s.isDirectory) await Filesystem.rmdir({ ...at, recursive: true });
+    else await Filesystem.deleteFile(at);
   }
 
   async rename(from: string, to: string): Promise<void> {
-    await Filesystem.rename({ from, to });
+    const [a, b] = [await this.locate(from), await this.locate(to)];
+    await Filesystem.rename({ from: a.path, directory: a.directory, to: b.path, toDirectory: b.directory });
   }
 }

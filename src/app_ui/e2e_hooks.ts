@@ -1,10 +1,11 @@
-// Handles for the browser tests, in e2e builds only: the navigator, the registry and the notices.
+// Handles for the browser tests, in e2e builds only: the navigator, the registry, the notices, the folders.
 import { Get } from './app_pages/super_put_controller/registry';
 import { Nav } from './app_routes/app_navigator';
 import { AppPages } from './app_routes/app_pages';
 import { showAppSnackBar, showGetSnackBar } from './app_widgets/message_dialog';
 import { Toast, ToastPostion } from './app_widgets/toast';
 import { AppNavigatorObserver } from './app_utils/app_navigator_observer';
+import { appFolders } from '@/app_store/app_folders';
 
 export function installE2eHooks(): void {
   (window as unknown as Record<string, unknown>).__app = {
@@ -16,5 +17,6 @@ export function installE2eHooks(): void {
     showGetSnackBar,
     showAppSnackBar,
     AppNavigatorObserver,
+    appFolders,
   };
 }

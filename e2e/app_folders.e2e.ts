@@ -1,0 +1,28 @@
+import { expect, test } from '@playwright/test';
+
+// The browser's file store (IndexedDB behind @capacitor/filesystem) as the app's folders use it.
+test('app folders in the browser: nested folders, appends, binary data, renames', async ({ page }) => {
+  await page.goto('/main');
+  await page.waitForFunction(() => '__app' in window);
+  const out = await page.evaluate(async () => {
+    type Folders = import('../src/app_store/app_folders').AppFolders;
+    const f = (window as unknown as { __app: { appFolders: () => Folders } }).__app.appFolders();
+    const docs = await f.path('documents');
+    const tmp = await f.path('temporary');
+    await f.writeFile(`${docs}/a/b/one.txt`, 'one');
+    await f.writeFile(`${docs}/a/b/two.txt`, 'two');
+    await f.writeFile(`${docs}/c/d/e/three.bin`, new Uint8Array([0, 1, 255]));
+    await f.appendFile(`${tmp}/t.log`, 'x');
+    await f.appendFile(`${tmp}/t.log`, 'y你');
+    await f.mkdir(`${docs}/m/n/o`);
+    await f.rename(`${docs}/a/b/two.txt`, `${docs}/c/two.txt`);
+    return {
+      ab: (await f.list(`${docs}/a/b`)).map((e) => e.name),
+      c: (await f.list(`${docs}/c`)).map((e) => e.name).sort(),
+      three: [...(await f.readFile(`${docs}/c/d/e/three.bin`))],
+      log: await f.readText(`${tmp}/t.log`),
+      made: await f.exists(`${docs}/m/n/o`),
+    };
+  });
+  expect(out).toEqual({ ab: ['one.txt'], c: ['d', 'two.txt'], three: [0, 1, 255], log: 'xy你', made: true });
+});
