@@ -1,7 +1,6 @@
 // One player of the web player library: a texture (canvas) it draws into, the source it was given, the
 // playback that feeds it, and the records it posts (progress, GPS, head) through the library.
 import { appFolders } from '@/app_store/app_folders';
-import { writePlayerFile } from './write_file';
 import {
   decodeFrame,
   encodeRawRecording,
@@ -128,7 +127,7 @@ export class WebPlayer implements FrameSink {
   async screenshot(path: string, width: number, height: number): Promise<boolean> {
     if (!this.stats.framesDrawn) return false;
     const jpeg = await this.surface.jpeg(width, height);
-    await writePlayerFile(path, jpeg);
+    await appFolders().writeFile(path, jpeg);
     return true;
   }
 
@@ -136,7 +135,7 @@ export class WebPlayer implements FrameSink {
   async save(path: string, start: number, end: number): Promise<number> {
     const frames = this.ring.span(Math.min(start, end), Math.max(start, end));
     if (!frames.length) return -1;
-    await writePlayerFile(path, encodeRawRecording(frames));
+    await appFolders().writeFile(path, encodeRawRecording(frames));
     return 0;
   }
 
@@ -149,7 +148,7 @@ export class WebPlayer implements FrameSink {
     const down = this.download;
     this.download = undefined;
     if (!down) return false;
-    await writePlayerFile(down.path, encodeRawRecording(down.frames));
+    await appFolders().writeFile(down.path, encodeRawRecording(down.frames));
     return true;
   }
 

@@ -4,7 +4,6 @@
 import { appP2PApiChannel } from '@/app_p2p_api/index';
 import { appSettings } from '@/app_settings';
 import { appFolders } from '@/app_store/app_folders';
-import { writePlayerFile } from './write_file';
 import { isRawRecording } from '../media_wire';
 import type { NativeMessaging } from '../native_port';
 import type {
@@ -124,7 +123,7 @@ export class WebPlayerLibrary implements DynamicLibrary {
     const raw = await appFolders().readFile(src);
     if (!isRawRecording(raw)) return false;
     const { bytes } = await exportVideo(raw, { width, height });
-    await writePlayerFile(dest, bytes);
+    await appFolders().writeFile(dest, bytes);
     return true;
   }
 
