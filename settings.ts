@@ -41,6 +41,16 @@ export function appSettingsFor(mode: string) {
     ),
     /** The region gateway that looks a region code up; the same for every region. */
     regionGatewayBase: env('APP_REGION_GATEWAY_BASE', `http://${host}:${ports.cloudHttp}`),
+    /**
+     * The region's device-addition host, "{region}" standing for the region code. Empty: "tcp-master-", the
+     * region and "." before the domain of `webApiBase`. The stand-in answers every region itself.
+     */
+    deviceAddBase: env(
+      'APP_DEVICE_ADD_BASE',
+      process.env.APP_WEB_API_BASE === undefined ? `http://${host}:${ports.cloudHttp}` : '',
+    ),
+    /** The maker's domain: MQTT task confirmations go only to https hosts in it (or to the API base). */
+    makerDomain: env('APP_MAKER_DOMAIN', 'quorin.com'),
     /** The salt of the request check ("encryp"), shared with the API server. */
     apiCheckSalt: env('APP_API_CHECK_SALT', 'qrnc'),
     /** The signing keys of the device-authentication and device-reset services. */

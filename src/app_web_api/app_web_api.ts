@@ -2,12 +2,21 @@
 // bottom); this file holds the singleton and reInit.
 import { AppWebApiAccount } from './account_endpoints';
 import { withCardEndpoints } from './card_endpoints';
+import { withCloudStorageEndpoints } from './cloud_storage_endpoints';
 import { withConfigEndpoints } from './config_endpoints';
+import { withDeviceEndpoints } from './device_endpoints';
 import { withDeviceServiceEndpoints } from './device_service_endpoints';
+import { withMessageEndpoints } from './message_endpoints';
 import { withSoundLogEndpoints } from './sound_log_endpoints';
 
 export class AppWebApi extends withDeviceServiceEndpoints(
-  withCardEndpoints(withSoundLogEndpoints(withConfigEndpoints(AppWebApiAccount))),
+  withCardEndpoints(
+    withSoundLogEndpoints(
+      withConfigEndpoints(
+        withCloudStorageEndpoints(withMessageEndpoints(withDeviceEndpoints(AppWebApiAccount))),
+      ),
+    ),
+  ),
 ) {
   private static instance: AppWebApi | undefined;
 
@@ -34,4 +43,5 @@ export class AppWebApi extends withDeviceServiceEndpoints(
 
 export type { AuthErrorListener } from './error_mapping';
 export { isFromCache, CACHE_MARK_HEADER } from './response_cache/cache_interceptor';
+export { MessageConfirm } from './message_confirm';
 export { dataMap, type WebResponse, type RequestOptions } from './web_response';
