@@ -59,6 +59,8 @@ export async function downloadTo(
   } catch (e) {
     await removeQuietly(temp);
     await removeQuietly(path);
+    // a body cut short fails with the answer's own (successful) status attached: it is no answer
+    if (axios.isAxiosError(e) && e.response && e.response.status < 300) e.response = undefined;
     return api._errorResponse(e, { ...send, requestOptions: options });
   }
 }
