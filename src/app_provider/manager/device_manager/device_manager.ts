@@ -1,8 +1,8 @@
 // The camera family's device manager: the process-wide keeper of per-device values, capability flags and
 // the app-wide region and user choices. Its value tables are layered in the files it extends.
-import { DeviceHomePictureValues } from './home_pictures_values';
+import { DeviceCloudValidityValues } from './cloud_validity_values';
 
-export class DeviceManager extends DeviceHomePictureValues {
+export class DeviceManager extends DeviceCloudValidityValues {
   private static instance: DeviceManager | undefined;
 
   static getInstance(): DeviceManager {
