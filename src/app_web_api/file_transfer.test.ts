@@ -166,7 +166,7 @@ async function filesPart(got: Got): Promise<File> {
   const form = await new Request('http://x', {
     method: 'POST',
     headers: { 'content-type': String(got.headers['content-type']) },
-    body: got.body,
+    body: new Uint8Array(got.body),
   }).formData();
   expect([...form.keys()]).toEqual(['files']);
   return form.get('files') as File;
