@@ -8,7 +8,10 @@ import { HttpRouter } from '../http_router';
 import { serveAccounts } from './account_routes';
 import { serveAppServices } from './app_service_routes';
 import { serveCards } from './card_routes';
+import { serveCloudStorage } from './cloud_storage_routes';
+import { serveDevices } from './device_routes';
 import { serveDeviceServices } from './device_service_routes';
+import { serveMessages } from './message_routes';
 import { serveP2PIds } from './p2p_id_routes';
 
 export interface CloudPorts {
@@ -42,6 +45,9 @@ export async function startCloud(ports: CloudPorts, host = '127.0.0.1', dataDir?
   serveCards(router, accounts);
   serveDeviceServices(router, accounts);
   serveP2PIds(router);
+  const { devices } = serveDevices(router, accounts, dataDir);
+  serveMessages(router, accounts, devices);
+  serveCloudStorage(router, accounts, devices);
   const http = createServer((req, res) => void router.handle(req, res));
 
   const broker = await Aedes.createBroker();

@@ -1,0 +1,190 @@
+// The stand-in cloud's cloud-storage endpoints: each stand-in device's service (support, area, trial,
+// open or not and until when, plans), the access key with the area address (the stand-in itself), a
+// day's recordings, signed clip addresses that expire after an hour, and covers.
+import { createHmac, randomBytes } from 'node:crypto';
+import { simDevices } from '../devices';
+import type { HttpRouter, SimRequest, SimResponse } from '../http_router';
+import type { AccountStore } from './account_store';
+import type { DeviceStore } from './device_store';
+import { SIM_PICTURE } from './message_routes';
+
+const text = (v: unknown): string => (v == null ? '' : String(v));
+const ok = (body: unknown = {}): SimResponse => ({ body });
+const fail = (status: number, msg: string): SimResponse => ({ status, body: { msg } });
+const two = (n: number): string => String(n).padStart(2, '0');
+const isoDay = (t: Date): string => `${t.getFullYear()}-${two(t.getMonth() + 1)}-${two(t.getDate())}`;
+
+const DAY_MS = 86400000;
+const KEY_LIFETIME_MS = 3600 * 1000;
+const CLIP_LIFETIME_S = 3600;
+
+/** A device's service: days from today to its last day (negative: expired), or none at all. */
+interface Service {
+  support: boolean;
+  area: string;
+  open: boolean;
+  /** Days from today to the last day. */
+  endsIn: number;
+  cycle?: number;
+  tryout: boolean;
+}
+
+const NO_SERVICE: Service = { support: false, area: '', open: false, endsIn: 0, tryout: false };
+
+// by the order of the stand-in devices
+const SERVICES: readonly Service[] = [
+  { support: true, area: 'cn-south', open: true, endsIn: 30, cycle: 7, tryout: false },
+  { support: true, area: 'cn-south', open: true, endsIn: 20, tryout: false },
+  { support: true, area: 'cn-north', open: false, endsIn: 0, tryout: true },
+  { support: true, area: 'cn-north', open: true, endsIn: -1, cycle: 30, tryout: false },
+];
+
+export function serviceOf(did: string): Service {
+  const at = simDevices.findIndex((d) => d.id === did);
+  return at < 0 ? NO_SERVICE : (SERVICES[at] ?? NO_SERVICE);
+}
+
+export function serveCloudStorage(
+  router: HttpRouter,
+  accounts: AccountStore,
+  devices: DeviceStore,
+  now: () => Date = () => new Date(),
+): void {
+  const licenses = new Map<string, { did: string; expires: number }>();
+  const signingKey = randomBytes(16);
+  const origin = (req: SimRequest) => `http://${text(req.headers.host)}`;
+  const lastDay = (s: Service) => new Date(now().getTime() + s.endsIn * DAY_MS);
+  const expired = (s: Service) => s.endsIn < 0;
+  const sign = (key: string, e: number) =>
+    createHmac('sha256', signingKey).update(`${key}:${e}`).digest('hex');
+
+  const known = (run: (did: string, s: Service) => SimResponse) => (req: SimRequest) => {
+    const did = text(req.fields().did);
+    return simDevices.some((d) => d.id === did) ? run(did, serviceOf(did)) : fail(404, 'no such device');
+  };
+  /** A playback request: version 2, and an unexpired access key of the device. */
+  const playback =
+    (run: (did: string, f: Record<string, unknown>, req: SimRequest) => SimResponse) => (req: SimRequest) => {
+      if (req.headers['api-version'] !== '2') return fail(400, 'api-version 2 expected');
+      const f = req.fields();
+      const license = licenses.get(text(f.licenseKey));
+      if (!license || license.did !== text(f.uid) || license.expires < now().getTime()) {
+        return fail(403, 'bad access key');
+      }
+      return run(license.did, f, req);
+    };
+  const plans = (did: string, s: Service) => {
+    if (!s.support || !s.open) return [];
+    const end = lastDay(s).getTime();
+    return [{ startTime: end - (s.cycle ?? 30) * DAY_MS * 12, endTime: end, cycle: s.cycle ?? 30, did }];
+  };
+
+  router
+    .route('POST', '/D004/info', (req) => {
+      const did = text(req.fields().uid);
+      const s = serviceOf(did);
+      return ok({
+        isOpen: s.open && !expired(s),
+        key: s.area ? s.area[0].toUpperCase() : '',
+        expirationTime: s.open ? isoDay(lastDay(s)) : '',
+      });
+    })
+    .route(
+      'POST',
+      '/D004/isSupport',
+      known((_d, s) => ok({ isSupport: s.support, area: s.area })),
+    )
+    .route(
+      'POST',
+      '/D004/tryout/show',
+      known((_d, s) =>
+        ok({
+          tryout: s.tryout,
+          expirationTime: s.tryout ? isoDay(new Date(now().getTime() + 7 * DAY_MS)) : '',
+        }),
+      ),
+    )
+    .route('POST', '/D004/area/show', (req) => {
+      const f = req.fields();
+      const account = accounts.session(Number(f.userid), text(f.authkey));
+      if (!account) return fail(401, 'not signed in');
+      const did = text(f.uid);
+      if (!devices.canSee(account.id, did)) return fail(404, 'not your device');
+      if (!serviceOf(did).support) return fail(404, 'no cloud storage');
+      const licenseKey = randomBytes(16).toString('hex');
+      licenses.set(licenseKey, { did, expires: now().getTime() + KEY_LIFETIME_MS });
+      return ok({ url: origin(req), licenseKey });
+    })
+    .route(
+      'POST',
+      '/D004/group/show',
+      playback((did, f) => {
+        const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text(f.date));
+        if (!m) return fail(400, 'date must be yyyy-MM-dd');
+        const start = new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3])).getTime() / 1000;
+        const age = (now().getTime() / 1000 - start) / 86400;
+        if (age < 0 || age >= 7) return ok([]);
+        return ok(
+          [8, 12, 17]
+            .map((hour, n) => ({
+              start_index: start + hour * 3600,
+              end_index: start + hour * 3600 + 60,
+              key: `${did}/${m[1]}${m[2]}${m[3]}/${n}`,
+              original: 1,
+              eventMark: '18',
+            }))
+            .filter((r) => r.start_index * 1000 <= now().getTime()),
+        );
+      }),
+    )
+    .route(
+      'POST',
+      '/D004/file/url',
+      playback((_did, f, req) => {
+        const key = Array.isArray(f.time) ? text(f.time[0]) : '';
+        if (!key) return fail(400, 'time must hold a recording key');
+        const e = Math.floor(now().getTime() / 1000) + CLIP_LIFETIME_S;
+        return ok([
+          { url: `${origin(req)}/D004/clip?key=${encodeURIComponent(key)}?e=${e}&s=${sign(key, e)}` },
+        ]);
+      }),
+    )
+    .route(
+      'POST',
+      '/D004/cover',
+      playback((_did, f, req) => {
+        const clip = text(f.url);
+        if (!clip) return fail(400, 'url needed');
+        const key = new URL(clip).searchParams.get('key')?.split('?e')[0] ?? '';
+        return ok({ url: `${origin(req)}/D004/cover/img?key=${encodeURIComponent(key)}` });
+      }),
+    )
+    .route('GET', '/D004/cover/img', () => ({ headers: { 'Content-Type': 'image/png' }, body: SIM_PICTURE }))
+    .route(
+      'POST',
+      '/D015/cycle/list',
+      known((did, s) => ok({ result: plans(did, s) })),
+    )
+    .route(
+      'POST',
+      '/D015/status/show',
+      known((_d, s) => {
+        if (!s.open) return ok({ isOpen: false });
+        return ok({
+          isOpen: true,
+          info: { expirationTime: isoDay(lastDay(s)), ...(s.cycle ? { cycle: s.cycle } : {}) },
+        });
+      }),
+    )
+    .route(
+      'POST',
+      '/D019/cycle/list',
+      known((did, s) => ok({ result: plans(did, s) })),
+    )
+    .route('POST', '/D019/status/show', (req) => {
+      const f = req.fields();
+      if (!accounts.session(Number(f.uid), text(f.authkey))) return fail(401, 'not signed in');
+      const s = serviceOf(text(f.did));
+      return ok({ isOpen: s.open && !expired(s), deadline: String(Math.floor(lastDay(s).getTime() / 1000)) });
+    });
+}

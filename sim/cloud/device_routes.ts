@@ -1,0 +1,246 @@
+// The stand-in cloud's device endpoints: the device list per account, adding by id (on the API and on the
+// device-addition host) and by add code, updating and deleting, sharing by code and the shared users, the
+// hello records of new devices, the devices' app languages, MQTT task confirmations and push pauses.
+import { join } from 'node:path';
+import { simDevices } from '../devices';
+import type { HttpRouter, SimRequest, SimResponse } from '../http_router';
+import type { Account, AccountStore } from './account_store';
+import { DeviceStore, OWNER_ROLE, type Binding } from './device_store';
+
+type Fields = Record<string, unknown>;
+
+const text = (v: unknown): string => (v == null ? '' : String(v));
+const ok = (body: unknown = {}): SimResponse => ({ body });
+const fail = (status: number, msg: string): SimResponse => ({ status, body: { msg } });
+const isMap = (v: unknown): v is Record<string, unknown> =>
+  v !== null && typeof v === 'object' && !Array.isArray(v);
+
+const known = new Set(simDevices.map((d) => d.id));
+/** When the stand-in devices were first activated: one day apart, from 1 March 2024. */
+const activation = (did: string): number =>
+  Date.UTC(2024, 2, 1) + simDevices.findIndex((d) => d.id === did) * 86400000;
+
+export interface DeviceRoutes {
+  devices: DeviceStore;
+  /** The MQTT task confirmations received, in order. */
+  confirmations: { userId: string; confirmList: unknown[] }[];
+}
+
+function entryOf(b: Binding, role: string) {
+  return {
+    did: b.did,
+    type: b.type,
+    info: b.info,
+    payload: b.payload,
+    time: b.time,
+    doubleCheck: b.doubleCheck,
+    role,
+    fromDevice: false,
+    security: null,
+  };
+}
+
+export function serveDevices(router: HttpRouter, accounts: AccountStore, dataDir?: string): DeviceRoutes {
+  const devices = DeviceStore.open(dataDir ? join(dataDir, 'devices.json') : undefined);
+  const confirmations: DeviceRoutes['confirmations'] = [];
+
+  const authed = (run: (a: Account, f: Fields) => SimResponse) => (req: SimRequest) => {
+    const f = req.fields();
+    const account = accounts.session(Number(f.userid), text(f.authkey));
+    return account ? run(account, f) : fail(401, 'not signed in');
+  };
+  /** The device must be the account's own. */
+  const owned = (run: (a: Account, f: Fields, b: Binding) => SimResponse) =>
+    authed((a, f) => {
+      const b = devices.binding(text(f.did));
+      return b?.owner === a.id ? run(a, f, b) : fail(404, 'not your device');
+    });
+
+  /** Binds a device that registered itself with the cloud; its id lands in the account's hello record. */
+  const bindRegistered = (a: Account, did: string, name: string, ciphertext: string): SimResponse => {
+    if (!known.has(did)) return ok({ code: 3 });
+    if (devices.binding(did)) return ok({ code: 2 });
+    devices.bind({
+      did,
+      owner: a.id,
+      type: '0',
+      info: { nickname: name, security: ciphertext, securityPwd: ciphertext, push: '1' },
+      payload: {},
+      time: new Date().toISOString(),
+      doubleCheck: String(a.id),
+    });
+    devices.leaveHello(`${a.id}_binding`, { vuid: did });
+    return ok({ code: 1, did, deviceList: [{ did }] });
+  };
+
+  router
+    .route(
+      'POST',
+      '/device/v2/show',
+      authed((a) => {
+        devices.seed(a.id);
+        return ok(devices.devicesOf(a.id).map(({ binding, role }) => entryOf(binding, role)));
+      }),
+    )
+    .route(
+      'POST',
+      '/device/v2/add',
+      authed((a, f) => {
+        const did = text(f.did);
+        if (!known.has(did)) return fail(404, 'no such device');
+        const b = devices.binding(did);
+        if (b?.owner === a.id || devices.canSee(a.id, did)) return fail(403, 'already added');
+        if (b) return { status: 550, body: { msg: 'bound to another account', userid: b.owner } };
+        const info: Record<string, unknown> = {
+          model: f.model,
+          mode: f.mode,
+          nickname: f.nickname,
+          security: f.security,
+          securityPwd: f.securityPwd,
+          push: text(f.push),
+        };
+        devices.bind({
+          did,
+          owner: a.id,
+          type: text(f.type) || '0',
+          info,
+          payload: { model: f.model, mode: f.mode },
+          time: new Date().toISOString(),
+          doubleCheck: f.doubleCheck == null ? null : text(f.doubleCheck),
+        });
+        return ok();
+      }),
+    )
+    .route(
+      'POST',
+      '/device/v2/update',
+      owned((_a, f, b) => {
+        if (!isMap(f.info)) return fail(400, 'info must be a map');
+        devices.updateInfo(b.did, f.info);
+        return ok();
+      }),
+    )
+    .route(
+      'POST',
+      '/device/v2/delete',
+      authed((a, f) => (devices.remove(a.id, text(f.did)) ? ok() : fail(404, 'not your device'))),
+    )
+    .route(
+      'POST',
+      '/device/v2/public',
+      authed((a, f) => {
+        const did = text(f.did);
+        if (!devices.canSee(a.id, did)) return fail(404, 'not your device');
+        return ok({ did, activation_time: String(activation(did)) });
+      }),
+    )
+    .route(
+      'POST',
+      '/device/add',
+      authed((a, f) => bindRegistered(a, text(f.did), text(f.name), text(f.ciphertext))),
+    )
+    .route(
+      'POST',
+      '/addCode/create',
+      authed((a, f) =>
+        ok({
+          code: devices.newAddCode({
+            owner: a.id,
+            name: text(f.name),
+            ciphertext: text(f.ciphertext),
+            plaintext: text(f.plaintext),
+          }),
+        }),
+      ),
+    )
+    .route(
+      'POST',
+      '/addCode/state',
+      authed((a, f) => {
+        const code = devices.addCode(text(f.code));
+        if (!code || code.owner !== a.id) return fail(404, 'unknown add code');
+        // the first stand-in camera that no account holds reads the code at once
+        const free = simDevices.find((d) => !devices.binding(d.id));
+        if (!free) return ok({ code: 0 });
+        devices.dropAddCode(text(f.code));
+        return bindRegistered(a, free.id, code.name, code.ciphertext);
+      }),
+    )
+    .route(
+      'POST',
+      '/share/code/generate',
+      owned((a, f, b) => ok({ code: devices.newShareCode({ did: b.did, owner: a.id, role: text(f.role) }) })),
+    )
+    .route(
+      'POST',
+      '/share/code/add',
+      authed((a, f) => {
+        const code = devices.shareCode(text(f.code));
+        if (!code || !devices.binding(code.did)) return fail(404, 'unknown share code');
+        if (devices.canSee(a.id, code.did)) return fail(440, 'already has the device');
+        devices.share({ did: code.did, uid: a.id, role: code.role });
+        return ok();
+      }),
+    )
+    .route(
+      'POST',
+      '/share/user/list',
+      owned((_a, _f, b) =>
+        ok(
+          devices.sharesOf(b.did).map((s) => {
+            const user = accounts.byId(s.uid);
+            return {
+              uid: s.uid,
+              name: user?.name ?? user?.tel ?? user?.email ?? '',
+              avatar: user?.avatar ?? '',
+              role: s.role,
+            };
+          }),
+        ),
+      ),
+    )
+    .route(
+      'POST',
+      '/share/user/update',
+      owned((_a, f, b) =>
+        devices.setRole(b.did, Number(f.target), text(f.role))
+          ? ok()
+          : fail(404, 'not shared with that user'),
+      ),
+    )
+    .route(
+      'POST',
+      '/share/user/delete',
+      owned((_a, f, b) =>
+        devices.remove(Number(f.del_userid), b.did) ? ok() : fail(404, 'not shared with that user'),
+      ),
+    )
+    .route(
+      'POST',
+      '/functionList',
+      authed(() => ok({ language: { mode: 'support', data: ['zh', 'en', 'de'] } })),
+    )
+    .route('POST', '/hello/query', (req) => {
+      const value = devices.hello(text(req.fields().key));
+      return value === undefined ? fail(404, 'no hello record') : ok({ value });
+    })
+    .route('POST', '/hello/confirm', (req) => {
+      devices.confirmHello(text(req.fields().key));
+      return ok();
+    })
+    .route('POST', '/confirm', (req) => {
+      const f = req.fields();
+      if (!Array.isArray(f.confirmList)) return fail(400, 'confirmList must be a list');
+      confirmations.push({ userId: text(f.userId), confirmList: f.confirmList });
+      return ok();
+    })
+    .route(
+      'POST',
+      '/push/pause/close',
+      authed((a, f) => (devices.canSee(a.id, text(f.did)) ? ok() : fail(404, 'not your device'))),
+    );
+
+  return { devices, confirmations };
+}
+
+export { OWNER_ROLE };

@@ -1,0 +1,193 @@
+// The stand-in cloud's device bindings per account, the users each device is shared with, and the
+// short-lived share codes, add codes and hello records. Bindings and shares are kept in a JSON file
+// under the stand-ins' data folder between runs (or in memory for tests); an account's first device list
+// binds the stand-in cameras to it.
+import { createCipheriv, hkdfSync, randomBytes } from 'node:crypto';
+import { mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
+import { dirname } from 'node:path';
+import { appSettingsFor } from '../../settings';
+import { simDevices, type SimDevice } from '../devices';
+
+export const OWNER_ROLE = '管理员';
+
+export interface Binding {
+  did: string;
+  owner: number;
+  type: string;
+  info: Record<string, unknown>;
+  payload: Record<string, unknown>;
+  /** ISO 8601. */
+  time: string;
+  doubleCheck: string | null;
+}
+
+export interface Share {
+  did: string;
+  uid: number;
+  role: string;
+}
+
+interface Saved {
+  seeded: number[];
+  bindings: Binding[];
+  shares: Share[];
+}
+
+export interface ShareCode {
+  did: string;
+  owner: number;
+  role: string;
+}
+
+export interface AddCode {
+  owner: number;
+  name: string;
+  ciphertext: string;
+  plaintext: string;
+}
+
+/** The devices an account's first list holds: every stand-in camera but the one left for adding. */
+export const presetDevices = (): SimDevice[] => simDevices.filter((d) => d.adminPassword !== '305172');
+
+/** As the app's device-password cipher in a browser: AES-256-GCM under HKDF-SHA256 of its secret. */
+export function encipherPassword(keyText: string, password: string, secret: string): string {
+  const key = Buffer.from(hkdfSync('sha256', secret, 'device-password', keyText, 32));
+  const nonce = randomBytes(12);
+  const cipher = createCipheriv('aes-256-gcm', key, nonce);
+  const sealed = Buffer.concat([cipher.update(password, 'utf8'), cipher.final()]);
+  return Buffer.concat([nonce, sealed, cipher.getAuthTag()]).toString('base64');
+}
+
+export class DeviceStore {
+  private readonly shareCodes = new Map<string, ShareCode>();
+  private readonly addCodes = new Map<string, AddCode>();
+  private readonly hellos = new Map<string, string>();
+  private readonly secret = appSettingsFor('development').deviceCipherSecret;
+
+  private constructor(
+    private readonly state: Saved,
+    private readonly file: string | undefined,
+  ) {}
+
+  static open(file?: string): DeviceStore {
+    let state: Saved = { seeded: [], bindings: [], shares: [] };
+    try {
+      if (file) state = JSON.parse(readFileSync(file, 'utf8')) as Saved;
+    } catch {
+      // nothing stored yet
+    }
+    return new DeviceStore(state, file);
+  }
+
+  private save(): void {
+    if (!this.file) return;
+    mkdirSync(dirname(this.file), { recursive: true });
+    writeFileSync(`${this.file}.tmp`, JSON.stringify(this.state));
+    renameSync(`${this.file}.tmp`, this.file);
+  }
+
+  /** Binds the preset devices that no account holds to an account that never had a list. */
+  seed(uid: number, now = new Date()): void {
+    if (this.state.seeded.includes(uid)) return;
+    this.state.seeded.push(uid);
+    for (const d of presetDevices()) {
+      if (this.binding(d.id)) continue;
+      const security = encipherPassword(String(uid), d.adminPassword, this.secret);
+      this.state.bindings.push({
+        did: d.id,
+        owner: uid,
+        type: '0',
+        info: { model: d.model, mode: '20', nickname: d.name, security, securityPwd: security, push: '1' },
+        payload: { model: d.model, mode: '20' },
+        time: now.toISOString(),
+        doubleCheck: String(uid),
+      });
+    }
+    this.save();
+  }
+
+  binding = (did: string): Binding | undefined => this.state.bindings.find((b) => b.did === did);
+
+  bind(b: Binding): void {
+    this.state.bindings.push(b);
+    this.save();
+  }
+
+  /** The device ids the account owns or is shared, with its role on each. */
+  devicesOf(uid: number): { binding: Binding; role: string }[] {
+    const own = this.state.bindings
+      .filter((b) => b.owner === uid)
+      .map((binding) => ({ binding, role: OWNER_ROLE }));
+    const shared = this.state.shares
+      .filter((s) => s.uid === uid)
+      .flatMap((s) => {
+        const binding = this.binding(s.did);
+        return binding ? [{ binding, role: s.role }] : [];
+      });
+    return [...own, ...shared];
+  }
+
+  canSee = (uid: number, did: string): boolean => this.devicesOf(uid).some((d) => d.binding.did === did);
+
+  updateInfo(did: string, info: Record<string, unknown>): void {
+    const b = this.binding(did);
+    if (!b) return;
+    b.info = info;
+    this.save();
+  }
+
+  /** The owner unbinds (and every share goes); a shared user only leaves. */
+  remove(uid: number, did: string): boolean {
+    const b = this.binding(did);
+    if (b?.owner === uid) {
+      this.state.bindings = this.state.bindings.filter((x) => x.did !== did);
+      this.state.shares = this.state.shares.filter((s) => s.did !== did);
+    } else {
+      const before = this.state.shares.length;
+      this.state.shares = this.state.shares.filter((s) => !(s.did === did && s.uid === uid));
+      if (before === this.state.shares.length) return false;
+    }
+    this.save();
+    return true;
+  }
+
+  sharesOf = (did: string): Share[] => this.state.shares.filter((s) => s.did === did);
+
+  share(s: Share): void {
+    this.state.shares.push(s);
+    this.save();
+  }
+
+  setRole(did: string, uid: number, role: string): boolean {
+    const s = this.state.shares.find((x) => x.did === did && x.uid === uid);
+    if (!s) return false;
+    s.role = role;
+    this.save();
+    return true;
+  }
+
+  newShareCode(code: ShareCode): string {
+    const text = String(100000 + (randomBytes(4).readUInt32BE() % 900000));
+    this.shareCodes.set(text, code);
+    return text;
+  }
+
+  shareCode = (code: string): ShareCode | undefined => this.shareCodes.get(code);
+
+  newAddCode(code: AddCode): string {
+    const text = randomBytes(8).toString('hex');
+    this.addCodes.set(text, code);
+    return text;
+  }
+
+  addCode = (code: string): AddCode | undefined => this.addCodes.get(code);
+  dropAddCode = (code: string): boolean => this.addCodes.delete(code);
+
+  /** The record a newly bound device leaves for its account under "<uid>_binding". */
+  leaveHello(key: string, value: Record<string, unknown>): void {
+    this.hellos.set(key, encodeURIComponent(JSON.stringify(value)));
+  }
+
+  hello = (key: string): string | undefined => this.hellos.get(key);
+  confirmHello = (key: string): boolean => this.hellos.delete(key);
+}
