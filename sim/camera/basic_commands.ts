@@ -1,6 +1,6 @@
 // The first commands of the stand-in cameras: status, parameters, users, and the "trans_cmd_string" family.
 import { replyText } from './status_reply';
-import { registerCgi, reply } from './cgi';
+import { registerCgi, reply, type CgiHandler } from './cgi';
 
 export const STATUS_REPLY = 24577;
 export const PARAMS_REPLY = 24578;
@@ -14,7 +14,7 @@ registerCgi('get_params', ({ camera }) =>
     PARAMS_REPLY,
     replyText([
       ['result', 0],
-      ['alias', camera.device.name],
+      ['alias', camera.name],
       ['tz', -28800],
       ['ntp_enable', 1],
       ['ntp_svr', 'time.quorin.com'],
@@ -39,9 +39,19 @@ registerCgi('set_users', ({ camera, args }) => {
   return reply(PARAMS_REPLY, 'var result=0;\r\n');
 });
 
-registerCgi('trans_cmd_string', ({ camera, args }) => {
+/** Answers of single "trans_cmd_string" commands, by cmd; the others get the plain acceptance below. */
+const transHandlers = new Map<string, CgiHandler>();
+
+export function registerTransCmd(cmd: string, handler: CgiHandler): void {
+  transHandlers.set(cmd, handler);
+}
+
+registerCgi('trans_cmd_string', (req) => {
+  const { camera, args } = req;
   const cmd = args.get('cmd') ?? '';
   const command = args.get('command') ?? '';
+  const own = transHandlers.get(cmd);
+  if (own) return own(req);
   const head = `cmd=${cmd};\r\ncommand=${command};\r\n`;
   if (cmd === '2138' && command === '0') {
     const d = camera.device;

@@ -27,11 +27,14 @@ export class SimCamera {
   fault?: SimFault;
   batteryRate = 87;
   charging = false;
+  /** The camera's name; a rename ("set_alias.cgi") changes it. */
+  name: string;
   readonly links = new Set<SimLink>();
 
   constructor(readonly device: SimDevice) {
     this.state = device.state;
     this.adminPassword = device.adminPassword;
+    this.name = device.name;
   }
 
   get maxSessions(): number {
@@ -52,7 +55,7 @@ export class SimCamera {
   statusText(): string {
     return replyText(
       statusEntries({
-        device: this.device,
+        device: { ...this.device, name: this.name },
         currentUsers: this.links.size,
         batteryRate: this.batteryRate,
         charging: this.charging,

@@ -1,0 +1,48 @@
+// What a Quorin command group needs of its device: the id, the CGI write of the device class (which
+// refuses commands that need a log-in while not connected) and the reply matcher.
+import type { CommandResult } from '@/app_devices/p2p_device/command_result';
+import type { CommandPredicate } from '@/app_devices/p2p_device/p2p_command';
+import type { P2PBasisDevice } from '@/app_devices/p2p_device/p2p_device';
+
+export interface WriteOptions {
+  needLogin?: boolean;
+  timeout?: number;
+}
+
+export interface QuorinCommandHost extends P2PBasisDevice {
+  writeCgi(cgi: string, options?: WriteOptions): Promise<boolean>;
+  waitCommandResult(condition: CommandPredicate, timeout: number): Promise<CommandResult>;
+}
+
+/** A reply condition on the command id alone. */
+export const replyId =
+  (id: number): CommandPredicate =>
+  (cmd) =>
+    cmd === id;
+
+/** A "trans_cmd_string" reply (id 24785) that answers this cmd and command. */
+export const TRANS_REPLY = 24785;
+export function transReply(cmdId: number, command = 0): CommandPredicate {
+  const marks = [`cmd=${cmdId};`, `command=${command};`];
+  return (cmd, data) => {
+    if (cmd !== TRANS_REPLY || !data) return false;
+    const text = new TextDecoder().decode(data);
+    return marks.every((m) => text.includes(m));
+  };
+}
+
+/** Writes the command and, when it went out, waits for its reply; none when refused or unanswered. */
+export async function sendAndWait(
+  host: QuorinCommandHost,
+  cgi: string,
+  condition: CommandPredicate,
+  { wait = 5, needLogin = true, timeout = 5 }: { wait?: number; needLogin?: boolean; timeout?: number } = {},
+): Promise<CommandResult | undefined> {
+  if (!(await host.writeCgi(cgi, { needLogin, timeout }))) return undefined;
+  const result = await host.waitCommandResult(condition, wait);
+  return result.isSuccess ? result : undefined;
+}
+
+/** Whether a reply's "result" is "0" (the device took the command). */
+export const accepted = (result: CommandResult | undefined): boolean =>
+  result?.getMap().get('result') === '0';

@@ -1,0 +1,95 @@
+// Sound: the camera's sound stream (re-sent while the camera does not answer), which sound features the
+// camera has, and its power-on tone.
+import { cgiCommand } from '@/app_devices/p2p_device/cgi_command';
+import type { Ctor } from '@/app_devices/p2p_device/p2p_connect';
+import {
+  accepted,
+  replyId,
+  sendAndWait,
+  type QuorinCommandHost,
+} from '../quorin_camera_command/command_host';
+import { deviceInt } from '../quorin_camera_command/device_int';
+import type { QuorinStatusFields } from '../quorin_camera_command/status_fields';
+
+export const SOUND_STREAM_REPLY = 24625;
+export const TIP_SOUND_SET_REPLY = 28959;
+export const TIP_SOUND_GET_REPLY = 28958;
+
+/** Seconds a sound-stream text waits for its answer before it is sent again. */
+export const SOUND_RESEND_WAIT = 3;
+/** Re-sends after the first text. */
+export const SOUND_RESENDS = 3;
+
+const G711_START = 'audiostream.cgi?streamid=7&';
+const ADPCM_START = 'audiostream.cgi?streamid=1&adpcm_ver=1&';
+const SOUND_STOP = 'audiostream.cgi?streamid=16&';
+
+type Base = QuorinCommandHost & { readonly statusResult?: QuorinStatusFields };
+
+const reported = (value: string | undefined) => value !== undefined && value !== '' && value !== '0';
+
+export function QuorinVoiceCommand<B extends Ctor<Base>>(Base: B) {
+  abstract class QuorinVoiceDevice extends Base {
+    /** Each start or stop begins a new sequence; the re-sends of an older one stop. */
+    private soundSequence = 0;
+
+    supportbothWay(): boolean {
+      return reported(this.statusResult?.echoCancellationVer);
+    }
+
+    supportG711(): boolean {
+      return reported(this.statusResult?.supportG711a);
+    }
+
+    /** True once the first text went out; the re-sends run in the background. */
+    startSoundStream(): Promise<boolean> {
+      return this._startSoundCgi(this.supportG711());
+    }
+
+    stopSoundStream(): Promise<boolean> {
+      return this._stopSoundCgi();
+    }
+
+    _startSoundCgi(g711: boolean, { count = 0 }: { count?: number } = {}): Promise<boolean> {
+      return this.soundCgi(g711 ? G711_START : ADPCM_START, count, ++this.soundSequence);
+    }
+
+    _stopSoundCgi({ count = 0 }: { count?: number } = {}): Promise<boolean> {
+      return this.soundCgi(SOUND_STOP, count, ++this.soundSequence);
+    }
+
+    private async soundCgi(cgi: string, count: number, sequence: number): Promise<boolean> {
+      if (!(await this.writeCgi(cgi, { needLogin: true, timeout: 5 }))) return false;
+      // a superseded sequence neither takes the newer one's answer nor sends again
+      const current = () => sequence === this.soundSequence;
+      void this.waitCommandResult((cmd) => cmd === SOUND_STREAM_REPLY && current(), SOUND_RESEND_WAIT).then(
+        (result) => {
+          if (!result.isSuccess && count < SOUND_RESENDS && current())
+            void this.soundCgi(cgi, count + 1, sequence);
+        },
+      );
+      return true;
+    }
+
+    /** True when the camera took the switch (it answers with "result"). */
+    async setPowerOnToneSound(enable: number): Promise<boolean> {
+      const cgi = cgiCommand('set_tip_sound_conf', { tipSoundEnable: enable }, { trailingAmp: true });
+      return accepted(await sendAndWait(this, cgi, replyId(TIP_SOUND_SET_REPLY)));
+    }
+
+    /** The tone switch; 0 on any failure. */
+    async getPowerOnToneSound(): Promise<number> {
+      const result = await sendAndWait(this, 'get_tip_sound_conf.cgi&', replyId(TIP_SOUND_GET_REPLY), {
+        wait: 8,
+      });
+      if (!result) return 0;
+      return deviceInt(result.getMap().get('tipSoundEnable') ?? '0') ?? 0;
+    }
+
+    override async deviceDestroy(): Promise<void> {
+      this.soundSequence++;
+      await super.deviceDestroy();
+    }
+  }
+  return QuorinVoiceDevice;
+}
