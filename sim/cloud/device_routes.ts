@@ -52,14 +52,15 @@ export function serveDevices(router: HttpRouter, accounts: AccountStore, dataDir
   /** The device must be the account's own. */
   const owned = (run: (a: Account, f: Fields, b: Binding) => SimResponse) =>
     authed((a, f) => {
-      const b = devices.binding(text(f.did));
-      return b?.owner === a.id ? run(a, f, b) : fail(404, 'not your device');
+      devices.seed(a.id);
+      const b = devices.bindingOf(a.id, text(f.did));
+      return b ? run(a, f, b) : fail(404, 'not your device');
     });
 
   /** Binds a device that registered itself with the cloud; its id lands in the account's hello record. */
   const bindRegistered = (a: Account, did: string, name: string, ciphertext: string): SimResponse => {
     if (!known.has(did)) return ok({ code: 3 });
-    if (devices.binding(did)) return ok({ code: 2 });
+    if (devices.isBound(did)) return ok({ code: 2 });
     devices.bind({
       did,
       owner: a.id,
@@ -88,9 +89,10 @@ export function serveDevices(router: HttpRouter, accounts: AccountStore, dataDir
       authed((a, f) => {
         const did = text(f.did);
         if (!known.has(did)) return fail(404, 'no such device');
-        const b = devices.binding(did);
-        if (b?.owner === a.id || devices.canSee(a.id, did)) return fail(403, 'already added');
-        if (b) return { status: 550, body: { msg: 'bound to another account', userid: b.owner } };
+        if (devices.canSee(a.id, did)) return fail(403, 'already added');
+        const other = devices.otherOwner(a.id, did);
+        if (other !== undefined)
+          return { status: 550, body: { msg: 'bound to another account', userid: other } };
         const info: Record<string, unknown> = {
           model: f.model,
           mode: f.mode,
@@ -116,7 +118,7 @@ export function serveDevices(router: HttpRouter, accounts: AccountStore, dataDir
       '/device/v2/update',
       owned((_a, f, b) => {
         if (!isMap(f.info)) return fail(400, 'info must be a map');
-        devices.updateInfo(b.did, f.info);
+        devices.updateInfo(b, f.info);
         return ok();
       }),
     )
@@ -160,7 +162,7 @@ export function serveDevices(router: HttpRouter, accounts: AccountStore, dataDir
         const code = devices.addCode(text(f.code));
         if (!code || code.owner !== a.id) return fail(404, 'unknown add code');
         // the first stand-in camera that no account holds reads the code at once
-        const free = simDevices.find((d) => !devices.binding(d.id));
+        const free = simDevices.find((d) => !devices.isBound(d.id));
         if (!free) return ok({ code: 0 });
         devices.dropAddCode(text(f.code));
         return bindRegistered(a, free.id, code.name, code.ciphertext);
@@ -176,9 +178,9 @@ export function serveDevices(router: HttpRouter, accounts: AccountStore, dataDir
       '/share/code/add',
       authed((a, f) => {
         const code = devices.shareCode(text(f.code));
-        if (!code || !devices.binding(code.did)) return fail(404, 'unknown share code');
+        if (!code || !devices.bindingOf(code.owner, code.did)) return fail(404, 'unknown share code');
         if (devices.canSee(a.id, code.did)) return fail(440, 'already has the device');
-        devices.share({ did: code.did, uid: a.id, role: code.role });
+        devices.share({ did: code.did, owner: code.owner, uid: a.id, role: code.role });
         return ok();
       }),
     )
@@ -187,7 +189,7 @@ export function serveDevices(router: HttpRouter, accounts: AccountStore, dataDir
       '/share/user/list',
       owned((_a, _f, b) =>
         ok(
-          devices.sharesOf(b.did).map((s) => {
+          devices.sharesOf(b).map((s) => {
             const user = accounts.byId(s.uid);
             return {
               uid: s.uid,
@@ -203,16 +205,14 @@ export function serveDevices(router: HttpRouter, accounts: AccountStore, dataDir
       'POST',
       '/share/user/update',
       owned((_a, f, b) =>
-        devices.setRole(b.did, Number(f.target), text(f.role))
-          ? ok()
-          : fail(404, 'not shared with that user'),
+        devices.setRole(b, Number(f.target), text(f.role)) ? ok() : fail(404, 'not shared with that user'),
       ),
     )
     .route(
       'POST',
       '/share/user/delete',
       owned((_a, f, b) =>
-        devices.remove(Number(f.del_userid), b.did) ? ok() : fail(404, 'not shared with that user'),
+        devices.unshare(b, Number(f.del_userid)) ? ok() : fail(404, 'not shared with that user'),
       ),
     )
     .route(

@@ -1,7 +1,8 @@
 // The stand-in cloud's device bindings per account, the users each device is shared with, and the
 // short-lived share codes, add codes and hello records. Bindings and shares are kept in a JSON file
-// under the stand-ins' data folder between runs (or in memory for tests); an account's first device list
-// binds the stand-in cameras to it.
+// under the stand-ins' data folder between runs (or in memory for tests). Every account's first device
+// list binds the preset stand-in cameras to it, so that each new account can reach them; any other device
+// has one owner at a time.
 import { createCipheriv, hkdfSync, randomBytes } from 'node:crypto';
 import { mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
 import { dirname } from 'node:path';
@@ -23,6 +24,8 @@ export interface Binding {
 
 export interface Share {
   did: string;
+  /** Whose binding is shared. */
+  owner: number;
   uid: number;
   role: string;
 }
@@ -86,12 +89,11 @@ export class DeviceStore {
     renameSync(`${this.file}.tmp`, this.file);
   }
 
-  /** Binds the preset devices that no account holds to an account that never had a list. */
+  /** Binds the preset devices to an account that never had a list. */
   seed(uid: number, now = new Date()): void {
     if (this.state.seeded.includes(uid)) return;
     this.state.seeded.push(uid);
     for (const d of presetDevices()) {
-      if (this.binding(d.id)) continue;
       const security = encipherPassword(String(uid), d.adminPassword, this.secret);
       this.state.bindings.push({
         did: d.id,
@@ -106,7 +108,15 @@ export class DeviceStore {
     this.save();
   }
 
-  binding = (did: string): Binding | undefined => this.state.bindings.find((b) => b.did === did);
+  /** The account's own binding of the device. */
+  bindingOf = (uid: number, did: string): Binding | undefined =>
+    this.state.bindings.find((b) => b.did === did && b.owner === uid);
+
+  /** The owner of a device that another account holds, if any. */
+  otherOwner = (uid: number, did: string): number | undefined =>
+    this.state.bindings.find((b) => b.did === did && b.owner !== uid)?.owner;
+
+  isBound = (did: string): boolean => this.state.bindings.some((b) => b.did === did);
 
   bind(b: Binding): void {
     this.state.bindings.push(b);
@@ -115,13 +125,14 @@ export class DeviceStore {
 
   /** The device ids the account owns or is shared, with its role on each. */
   devicesOf(uid: number): { binding: Binding; role: string }[] {
+    this.seed(uid);
     const own = this.state.bindings
       .filter((b) => b.owner === uid)
       .map((binding) => ({ binding, role: OWNER_ROLE }));
     const shared = this.state.shares
       .filter((s) => s.uid === uid)
       .flatMap((s) => {
-        const binding = this.binding(s.did);
+        const binding = this.bindingOf(s.owner, s.did);
         return binding ? [{ binding, role: s.role }] : [];
       });
     return [...own, ...shared];
@@ -129,19 +140,16 @@ export class DeviceStore {
 
   canSee = (uid: number, did: string): boolean => this.devicesOf(uid).some((d) => d.binding.did === did);
 
-  updateInfo(did: string, info: Record<string, unknown>): void {
-    const b = this.binding(did);
-    if (!b) return;
+  updateInfo(b: Binding, info: Record<string, unknown>): void {
     b.info = info;
     this.save();
   }
 
-  /** The owner unbinds (and every share goes); a shared user only leaves. */
+  /** The owner unbinds (and every share of it goes); a shared user only leaves. */
   remove(uid: number, did: string): boolean {
-    const b = this.binding(did);
-    if (b?.owner === uid) {
-      this.state.bindings = this.state.bindings.filter((x) => x.did !== did);
-      this.state.shares = this.state.shares.filter((s) => s.did !== did);
+    if (this.bindingOf(uid, did)) {
+      this.state.bindings = this.state.bindings.filter((x) => !(x.did === did && x.owner === uid));
+      this.state.shares = this.state.shares.filter((s) => !(s.did === did && s.owner === uid));
     } else {
       const before = this.state.shares.length;
       this.state.shares = this.state.shares.filter((s) => !(s.did === did && s.uid === uid));
@@ -151,15 +159,26 @@ export class DeviceStore {
     return true;
   }
 
-  sharesOf = (did: string): Share[] => this.state.shares.filter((s) => s.did === did);
+  sharesOf = (b: Binding): Share[] => this.state.shares.filter((s) => s.did === b.did && s.owner === b.owner);
+
+  /** Ends one user's share of the owner's device. */
+  unshare(b: Binding, uid: number): boolean {
+    const before = this.state.shares.length;
+    this.state.shares = this.state.shares.filter(
+      (s) => !(s.did === b.did && s.owner === b.owner && s.uid === uid),
+    );
+    if (before === this.state.shares.length) return false;
+    this.save();
+    return true;
+  }
 
   share(s: Share): void {
     this.state.shares.push(s);
     this.save();
   }
 
-  setRole(did: string, uid: number, role: string): boolean {
-    const s = this.state.shares.find((x) => x.did === did && x.uid === uid);
+  setRole(b: Binding, uid: number, role: string): boolean {
+    const s = this.state.shares.find((x) => x.did === b.did && x.owner === b.owner && x.uid === uid);
     if (!s) return false;
     s.role = role;
     this.save();
