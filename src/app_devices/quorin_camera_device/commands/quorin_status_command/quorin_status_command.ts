@@ -1,0 +1,119 @@
+// The device's latest status record and the two ways to get it: the native log-in, whose reply is the
+// status, and "get_status.cgi". Every new record is told to the status listeners before the call ends.
+import { ClientConnectState } from '@/app_p2p_api/client_connect_state';
+import type { Completer } from '@/app_provider/utils/completer';
+import { ListenerKind } from '@/app_devices/basis_device';
+import { cgiCommand } from '@/app_devices/p2p_device/cgi_command';
+import { CommandResult } from '@/app_devices/p2p_device/command_result';
+import type { Ctor } from '@/app_devices/p2p_device/p2p_connect';
+import {
+  commandReplyTimeout,
+  loginReplyTimeout,
+  type CommandPredicate,
+} from '@/app_devices/p2p_device/p2p_command';
+import type { P2PBasisDevice } from '@/app_devices/p2p_device/p2p_device';
+import { TSLog } from '@/ts_log/ts_log';
+import type { QuorinCommandHost } from '../quorin_camera_command/command_host';
+import { QuorinStatusResult } from './quorin_status_result';
+
+export { QuorinStatusResult, statusField, statusKeys } from './quorin_status_result';
+
+export const STATUS_REPLY = 24577;
+/** Shared by several commands (the SIM command too); the log-in takes it only in two shapes. */
+export const TRANS_REPLY = 24785;
+/** The factory-default device password. */
+export const FACTORY_PASSWORD = '305172';
+
+export type StatusListener = (device: P2PBasisDevice, status: QuorinStatusResult) => void;
+export const statusListeners = new ListenerKind<StatusListener>('status');
+
+/** The log-in's reply: the status (24577), or a 24785 that holds "result" alone or the user counts too. */
+export const loginReply: CommandPredicate = (cmd, data) => {
+  if (cmd === STATUS_REPLY) return true;
+  if (cmd !== TRANS_REPLY) return false;
+  const map = new CommandResult(cmd, data).getMap();
+  if (!map.has('result')) return false;
+  if (map.size === 1) return true;
+  return map.has('current_users') && map.has('max_support_users');
+};
+
+const statusReply: CommandPredicate = (cmd) => cmd === STATUS_REPLY;
+
+/** A password as log lines may show it: never any of its characters. */
+export function displayPassword(password: string | null | undefined): string {
+  if (password === null || password === undefined) return 'null';
+  if (password === FACTORY_PASSWORD) return '初始密码';
+  return '****';
+}
+
+type Base = QuorinCommandHost & { readonly p2pConnectState: ClientConnectState };
+
+export function QuorinStatusCommand<B extends Ctor<Base>>(Base: B) {
+  abstract class QuorinStatusDevice extends Base {
+    private _statusResult: QuorinStatusResult | undefined;
+
+    /** The pending add-device gate; a log-in waits for it (the device class holds it). */
+    abstract addDeviceCompleter: Completer<boolean> | undefined;
+
+    get statusResult(): QuorinStatusResult | undefined {
+      return this._statusResult;
+    }
+
+    set statusResult(value: QuorinStatusResult | undefined) {
+      this._statusResult = value;
+      if (value) this.notifyListeners(statusListeners, (l) => l(this, value));
+    }
+
+    displayPassword(password: string | null | undefined): string {
+      return displayPassword(password);
+    }
+
+    /** The native log-in and its reply; a record with `isSuccess` false when no usable reply came. */
+    async login(user: string, password: string | null | undefined): Promise<QuorinStatusResult> {
+      TSLog.file(`id:${this.id} username:${user} password:${displayPassword(password)} start`, 'P2P');
+      let result = QuorinStatusResult.form(undefined);
+      if (this.p2pConnectState !== ClientConnectState.CONNECT_STATUS_ONLINE) {
+        TSLog.file(`id:${this.id} ${ClientConnectState[this.p2pConnectState]} error`, 'P2P');
+        return result;
+      }
+      const gate = this.addDeviceCompleter;
+      if (gate) {
+        const open = await gate.promise.catch(() => false);
+        if (open !== true) {
+          TSLog.file(`id:${this.id} ${String(open)} add return`, 'P2P');
+          return result;
+        }
+      }
+      const ptr = (await this.getClientPtr()) ?? 0;
+      const send = () => this.p2pApi.clientLogin(ptr, user, password).catch(() => false);
+      // the library wants the request twice; only the second answer counts
+      void send();
+      if (await send()) {
+        const reply = await this.waitCommandResult(loginReply, loginReplyTimeout);
+        if (reply.isSuccess) {
+          result = QuorinStatusResult.form(reply);
+          this.statusResult = result;
+        }
+      }
+      TSLog.file(`id:${this.id} result:${result.result} status:${result.toString()} end`, 'P2P');
+      return result;
+    }
+
+    /** The status: the held record from the cache, or read anew (the held record when that fails). */
+    async getStatus(
+      fromCache: boolean,
+      { timeout = commandReplyTimeout }: { timeout?: number } = {},
+    ): Promise<QuorinStatusResult | undefined> {
+      if (fromCache) return this.statusResult;
+      const cgi = this.isVuid
+        ? cgiCommand('get_status', { vuid: this.id }, { trailingAmp: true })
+        : cgiCommand('get_status');
+      if (!(await this.writeCgi(cgi, { timeout: commandReplyTimeout }))) return this.statusResult;
+      const reply = await this.waitCommandResult(statusReply, timeout);
+      if (!reply.isSuccess) return this.statusResult;
+      this.statusResult = QuorinStatusResult.form(reply);
+      return this.statusResult;
+    }
+  }
+  return QuorinStatusDevice;
+}

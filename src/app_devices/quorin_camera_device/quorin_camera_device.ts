@@ -1,0 +1,200 @@
+// The device object of one Quorin device: the P2P base with one command group per area mixed in (a later
+// group overrides an earlier one), its connection state and the command write every group goes through.
+import { ClientConnectState } from '@/app_p2p_api/client_connect_state';
+import type { Completer } from '@/app_provider/utils/completer';
+import { TSLog } from '@/ts_log/ts_log';
+import { ListenerKind } from '../basis_device';
+import { P2PCommand } from '../p2p_device/p2p_command';
+import { P2PConnect } from '../p2p_device/p2p_connect';
+import { P2PBasisDevice, type P2PDeviceOptions } from '../p2p_device/p2p_device';
+import { QuorinCheckICCIDCommand } from './commands/quorin_check_iccid_command/quorin_check_iccid_command';
+import { QuorinHeartInfoCommand } from './commands/quorin_heart_info_command/quorin_heart_info_command';
+import { QuorinStatusCommand } from './commands/quorin_status_command/quorin_status_command';
+import { QuorinStatusResult } from './commands/quorin_status_command/quorin_status_result';
+import { QuorinWakeupCommand } from './commands/quorin_wakeup_command/quorin_wakeup_command';
+import { QuorinCameraConnectState } from './quorin_camera_connect_state';
+
+export type QuorinConnectStateListener = (
+  device: QuorinCameraDevice,
+  state: QuorinCameraConnectState,
+) => void;
+export const quorinConnectStateListeners = new ListenerKind<QuorinConnectStateListener>(
+  'quorin connect state',
+);
+/** The device's password is now the given text. */
+export const passwordListeners = new ListenerKind<(device: QuorinCameraDevice, password: string) => void>(
+  'password',
+);
+/** This password works and is to be remembered; the second text is always "342". */
+export const passwordCacheListeners = new ListenerKind<
+  (device: QuorinCameraDevice, password: string, mark: string) => void
+>('password cache');
+/** Store the given connect type and password for the device. */
+export const connectTypeListeners = new ListenerKind<
+  (device: QuorinCameraDevice, connectType: number, password: string) => void
+>('connect type');
+
+/** The SIM re-check period while the first check got no answer. */
+export const ICCID_RECHECK_MS = 3_000;
+
+const connectStateOf: Record<ClientConnectState, QuorinCameraConnectState> = {
+  [ClientConnectState.CONNECT_STATUS_INVALID_ID]: QuorinCameraConnectState.offline,
+  [ClientConnectState.CONNECT_STATUS_INVALID_CLIENT]: QuorinCameraConnectState.offline,
+  [ClientConnectState.CONNECT_STATUS_OFFLINE]: QuorinCameraConnectState.offline,
+  [ClientConnectState.CONNECT_STATUS_MAX]: QuorinCameraConnectState.offline,
+  [ClientConnectState.CONNECT_STATUS_CONNECTING]: QuorinCameraConnectState.connecting,
+  [ClientConnectState.CONNECT_STATUS_INITIALING]: QuorinCameraConnectState.connecting,
+  [ClientConnectState.CONNECT_STATUS_ONLINE]: QuorinCameraConnectState.connecting,
+  [ClientConnectState.CONNECT_STATUS_MAX_SESSION]: QuorinCameraConnectState.maxUser,
+  [ClientConnectState.CONNECT_STATUS_CONNECT_TIMEOUT]: QuorinCameraConnectState.timeout,
+  [ClientConnectState.CONNECT_STATUS_CONNECT_FAILED]: QuorinCameraConnectState.disconnect,
+  [ClientConnectState.CONNECT_STATUS_DISCONNECT]: QuorinCameraConnectState.disconnect,
+  [ClientConnectState.CONNECT_STATUS_REMOVE_CLOSE]: QuorinCameraConnectState.none,
+};
+
+/** The Quorin device state of a native connection state. */
+export const quorinConnectStateOf = (state: ClientConnectState) => connectStateOf[state];
+
+export interface QuorinDeviceOptions {
+  clientId?: string | null;
+  connectType?: number;
+  editPassword?: boolean;
+  /** Time-outs and network-check addresses of the P2P base (tests). */
+  p2p?: P2PDeviceOptions;
+}
+
+// The groups in their order; a later one overrides an earlier one.
+const QuorinDeviceParts = QuorinCheckICCIDCommand(
+  QuorinHeartInfoCommand(QuorinWakeupCommand(QuorinStatusCommand(P2PCommand(P2PConnect(P2PBasisDevice))))),
+);
+
+export class QuorinCameraDevice extends QuorinDeviceParts {
+  /** The factory password must be replaced on the next connect. */
+  editPassword: boolean;
+  /** The configured P2P connect type. */
+  connectType: number;
+  /** A second password the app remembers for this device; set before `connect`. */
+  cachePwd: string | undefined;
+  /** The signed-in account's user id: in the log-in user name and in password changes. */
+  userid: number | string = 0;
+  /** p2ptype of the last connect attempt (0 or 1). */
+  p2pTypeUsed = 0;
+  isAdminUser = true;
+  // capability values kept after a direct connection while adding
+  cache_supportPinInPic: string | undefined;
+  cache_supportMutilSensorStream: string | undefined;
+  cache_supportFireSmoke: string | undefined;
+  cache_supportModeAiDetect: string | undefined;
+  support_area: number | undefined;
+  /** The SIM check found the card illegal; never cleared on this object. */
+  isIllegalSim = false;
+  private _connectState = QuorinCameraConnectState.none;
+  /** Asked when the device demands a second verification. */
+  verifyHandler: ((device: QuorinCameraDevice) => Promise<boolean>) | undefined;
+  appLifecycleState: string | undefined;
+  isDestroy = false;
+  /** `disconnect` was called after the last `connect` began. */
+  isManualDisconnect = false;
+  /** The app is in the background. */
+  isBack = false;
+  isKnownOffline = false;
+  /** The periodic SIM re-check. */
+  iccidTimer: ReturnType<typeof setInterval> | undefined;
+  /** The pending add-device gate, read by the log-in. */
+  addDeviceCompleter: Completer<boolean> | undefined;
+
+  constructor(
+    id: string,
+    name: string,
+    password: string,
+    model: string,
+    { clientId, connectType = 0, editPassword = false, p2p }: QuorinDeviceOptions = {},
+  ) {
+    super(id, password, name, model, clientId, p2p);
+    this.connectType = connectType;
+    this.editPassword = editPassword;
+  }
+
+  get connectState(): QuorinCameraConnectState {
+    return this._connectState;
+  }
+
+  /** Tells the connect-state listeners of a change; a link loss after `maxUser` keeps `maxUser`. */
+  set connectState(state: QuorinCameraConnectState) {
+    if (
+      this._connectState === QuorinCameraConnectState.maxUser &&
+      state === QuorinCameraConnectState.disconnect
+    )
+      return;
+    if (state === this._connectState) return;
+    this._connectState = state;
+    this.notifyListeners(quorinConnectStateListeners, (l) => l(this, state));
+  }
+
+  _getConnectState(): QuorinCameraConnectState {
+    return quorinConnectStateOf(this.p2pConnectState);
+  }
+
+  /** Refused for a destroyed device, and for a command that needs a log-in while not connected. */
+  override async writeCgi(
+    cgi: string,
+    { needLogin = true, timeout = 5 }: { needLogin?: boolean; timeout?: number } = {},
+  ): Promise<boolean> {
+    if (this.isDestroy) return false;
+    if (needLogin && this._connectState !== QuorinCameraConnectState.connected) return false;
+    return super.writeCgi(cgi, { timeout });
+  }
+
+  override async disconnect(): Promise<boolean> {
+    this.isManualDisconnect = true;
+    if (this.isDestroy) return true;
+    return super.disconnect();
+  }
+
+  /** The log-in, tried up to `tries` times while the device is neither disconnected by hand nor destroyed. */
+  async _login(tries: number, password: string | null | undefined): Promise<QuorinStatusResult> {
+    const user = `admin&userId=${String(this.userid)}`;
+    let result = QuorinStatusResult.form(undefined);
+    for (let count = 0; count < tries && !this.isManualDisconnect && !this.isDestroy; count++) {
+      result = await this.login(user, password);
+      if (result.isSuccess) return result;
+    }
+    return result;
+  }
+
+  /** Starts the SIM re-check (every 3 s until a check gets an answer); replaces a running one. */
+  _startICCIDTimer(): void {
+    this._cancelICCIDTimer();
+    const timer = setInterval(() => void this._requestICCIDTimer(timer), ICCID_RECHECK_MS);
+    this.iccidTimer = timer;
+  }
+
+  _cancelICCIDTimer(): void {
+    if (this.iccidTimer !== undefined) clearInterval(this.iccidTimer);
+    this.iccidTimer = undefined;
+  }
+
+  /** One tick of the SIM re-check: an answer stops it; an illegal card disconnects the device. */
+  async _requestICCIDTimer(timer: ReturnType<typeof setInterval>): Promise<void> {
+    const legal = await this.checkICCIDLegal();
+    if (legal === undefined) return;
+    clearInterval(timer);
+    if (this.iccidTimer === timer) this.iccidTimer = undefined;
+    if (legal) return;
+    void this.disconnect().catch(() => false);
+    this.isIllegalSim = true;
+    this.connectState = QuorinCameraConnectState.illegal;
+    TSLog.file(`检测到非法卡 id:${this.id} QuorinCameraConnectState.${this._connectState} end`, 'P2P');
+  }
+
+  /** Runs once: stops everything of this object, then the groups' destroy chain down to the base. */
+  override async deviceDestroy(): Promise<void> {
+    if (this.isDestroy) return;
+    this.isDestroy = true;
+    await this.disconnect();
+    // a re-check tick after this would only be refused
+    this._cancelICCIDTimer();
+    await this.removeCommandListener();
+    await super.deviceDestroy();
+  }
+}
