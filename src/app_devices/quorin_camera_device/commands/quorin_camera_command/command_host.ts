@@ -31,16 +31,35 @@ export function transReply(cmdId: number, command = 0): CommandPredicate {
   };
 }
 
-/** Writes the command and, when it went out, waits for its reply; none when refused or unanswered. */
+/**
+ * Writes the command and, when it went out, waits for its reply; none when refused or unanswered.
+ * The wait is registered before the write: a camera may answer before the write's own answer is read,
+ * and that reply must not be lost. A refused write turns the wait off, so it takes no other reply.
+ */
 export async function sendAndWait(
   host: QuorinCommandHost,
   cgi: string,
   condition: CommandPredicate,
   { wait = 5, needLogin = true, timeout = 5 }: { wait?: number; needLogin?: boolean; timeout?: number } = {},
 ): Promise<CommandResult | undefined> {
-  if (!(await host.writeCgi(cgi, { needLogin, timeout }))) return undefined;
-  const result = await host.waitCommandResult(condition, wait);
-  return result.isSuccess ? result : undefined;
+  const { result, cancel } = armWait(host, condition, wait);
+  if (!(await host.writeCgi(cgi, { needLogin, timeout }))) {
+    cancel();
+    return undefined;
+  }
+  const r = await result;
+  return r.isSuccess ? r : undefined;
+}
+
+/** A reply wait that can be turned off: once off, it matches nothing and ends at its time-out. */
+export function armWait(
+  host: QuorinCommandHost,
+  condition: CommandPredicate,
+  wait: number,
+): { result: Promise<CommandResult>; cancel: () => void } {
+  let active = true;
+  const result = host.waitCommandResult((cmd, data) => active && condition(cmd, data), wait);
+  return { result, cancel: () => (active = false) };
 }
 
 /** Whether a reply's "result" is "0" (the device took the command). */

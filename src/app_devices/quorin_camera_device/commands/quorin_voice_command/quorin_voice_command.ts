@@ -4,6 +4,7 @@ import { cgiCommand } from '@/app_devices/p2p_device/cgi_command';
 import type { Ctor } from '@/app_devices/p2p_device/p2p_connect';
 import {
   accepted,
+  armWait,
   replyId,
   sendAndWait,
   type QuorinCommandHost,
@@ -59,15 +60,20 @@ export function QuorinVoiceCommand<B extends Ctor<Base>>(Base: B) {
     }
 
     private async soundCgi(cgi: string, count: number, sequence: number): Promise<boolean> {
-      if (!(await this.writeCgi(cgi, { needLogin: true, timeout: 5 }))) return false;
       // a superseded sequence neither takes the newer one's answer nor sends again
       const current = () => sequence === this.soundSequence;
-      void this.waitCommandResult((cmd) => cmd === SOUND_STREAM_REPLY && current(), SOUND_RESEND_WAIT).then(
-        (result) => {
-          if (!result.isSuccess && count < SOUND_RESENDS && current())
-            void this.soundCgi(cgi, count + 1, sequence);
-        },
+      const { result, cancel } = armWait(
+        this,
+        (cmd) => cmd === SOUND_STREAM_REPLY && current(),
+        SOUND_RESEND_WAIT,
       );
+      if (!(await this.writeCgi(cgi, { needLogin: true, timeout: 5 }))) {
+        cancel();
+        return false;
+      }
+      void result.then((r) => {
+        if (!r.isSuccess && count < SOUND_RESENDS && current()) void this.soundCgi(cgi, count + 1, sequence);
+      });
       return true;
     }
 
