@@ -2,6 +2,7 @@
 import { host, ports, simDataDir } from '../settings';
 import { startCameras } from './camera/camera_server';
 import { P2PCameras } from './camera/p2p_cameras';
+import { serveSimCheck } from './camera/sim_check_endpoint';
 import { serveWakeUp } from './camera/wakeup_endpoints';
 import { startCloud } from './cloud/cloud_server';
 
@@ -12,7 +13,9 @@ export async function startSims() {
     simDataDir,
   );
   const cameras = await startCameras(ports.camera, host);
-  serveWakeUp(cameras.router, new P2PCameras().serve(cameras).cameras);
+  const p2p = new P2PCameras().serve(cameras);
+  serveWakeUp(cameras.router, p2p.cameras);
+  serveSimCheck(cameras.router, p2p.cameras);
   return {
     cloud,
     cameras,

@@ -4,6 +4,7 @@ import type { WebSocket } from 'ws';
 import type { WireAnswer, WireEvent, WireRequest } from '../../src/app_p2p_api/wire_protocol';
 import { simDevices, type SimDevice } from '../devices';
 import './basic_commands';
+import './quorin_wakeup_commands';
 import './quorin_camera_commands';
 import { answerCgi, reply, type SimReply } from './cgi';
 import type { SimCameras } from './camera_server';
