@@ -7,11 +7,16 @@ import { ListenerKind } from '../basis_device';
 import { P2PCommand } from '../p2p_device/p2p_command';
 import { P2PConnect } from '../p2p_device/p2p_connect';
 import { P2PBasisDevice, type P2PDeviceOptions } from '../p2p_device/p2p_device';
+import { QuorinAICommand } from './commands/quorin_ai_command/quorin_ai_command';
+import { QuorinCameraCommand } from './commands/quorin_camera_command/quorin_camera_command';
 import { QuorinCheckICCIDCommand } from './commands/quorin_check_iccid_command/quorin_check_iccid_command';
 import { QuorinHeartInfoCommand } from './commands/quorin_heart_info_command/quorin_heart_info_command';
 import { QuorinStatusCommand } from './commands/quorin_status_command/quorin_status_command';
 import { QuorinStatusResult } from './commands/quorin_status_command/quorin_status_result';
 import { QuorinWakeupCommand } from './commands/quorin_wakeup_command/quorin_wakeup_command';
+import { QuorinSnapshotCommand } from './commands/quorin_snapshot_command/quorin_snapshot_command';
+import { QuorinVideoCommand } from './commands/quorin_video_command/quorin_video_command';
+import { QuorinVoiceCommand } from './commands/quorin_voice_command/quorin_voice_command';
 import { QuorinCameraConnectState } from './quorin_camera_connect_state';
 
 export type QuorinConnectStateListener = (
@@ -64,8 +69,20 @@ export interface QuorinDeviceOptions {
 }
 
 // The groups in their order; a later one overrides an earlier one.
-const QuorinDeviceParts = QuorinCheckICCIDCommand(
-  QuorinHeartInfoCommand(QuorinWakeupCommand(QuorinStatusCommand(P2PCommand(P2PConnect(P2PBasisDevice))))),
+const QuorinDeviceParts = QuorinAICommand(
+  QuorinCheckICCIDCommand(
+    QuorinHeartInfoCommand(
+      QuorinWakeupCommand(
+        QuorinVoiceCommand(
+          QuorinVideoCommand(
+            QuorinCameraCommand(
+              QuorinStatusCommand(QuorinSnapshotCommand(P2PCommand(P2PConnect(P2PBasisDevice)))),
+            ),
+          ),
+        ),
+      ),
+    ),
+  ),
 );
 
 export class QuorinCameraDevice extends QuorinDeviceParts {

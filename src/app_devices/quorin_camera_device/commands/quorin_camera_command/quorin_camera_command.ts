@@ -3,6 +3,7 @@
 import { cgiCommand } from '@/app_devices/p2p_device/cgi_command';
 import type { Ctor } from '@/app_devices/p2p_device/p2p_connect';
 import { TSLog } from '@/ts_log/ts_log';
+import { QuorinMobileCommand } from '../quorin_check_iccid_command/quorin_mobile_command';
 import * as area from './area_commands';
 import { accepted, replyId, sendAndWait, type QuorinCommandHost } from './command_host';
 import { deviceInt, hasBit } from './device_int';
@@ -24,11 +25,6 @@ export const CAMERA_CONTROL_REPLY = 24594;
 
 /** The public time server the camera is told to follow. */
 export const NTP_SERVER = 'pool.ntp.org';
-
-/** The SIM information object (its group reads the card's operator, signal and ICCID). */
-export interface MobileInfoCommand {
-  getMobileInfo(): Promise<unknown>;
-}
 
 type Base = QuorinCommandHost & QuorinStatusReader;
 
@@ -54,7 +50,7 @@ export function QuorinCameraCommand<B extends Ctor<Base>>(Base: B) {
     sirenCommand: area.QuorinSirenCommand | undefined;
     powerCommand: area.QuorinPowerCommand | undefined;
     dvrCommand: area.QuorinDVRCommand | undefined;
-    mobileCommand: MobileInfoCommand | undefined;
+    mobileCommand: QuorinMobileCommand | undefined;
     passwordCommand: area.QuorinPasswordCommand | undefined;
     redBlueLightCommand: area.QuorinRedBlueLightCommand | undefined;
     multipleZoomCommand: area.QuorinMultipleZoomCommand | undefined;
@@ -74,9 +70,8 @@ export function QuorinCameraCommand<B extends Ctor<Base>>(Base: B) {
     /** The signed-in account's user id (the device class holds it). */
     abstract userid: number | string;
 
-    /** The SIM information object for this device; the SIM group gives it. */
-    newMobileCommand(): MobileInfoCommand | undefined {
-      return undefined;
+    newMobileCommand(): QuorinMobileCommand {
+      return new QuorinMobileCommand(this);
     }
 
     async setDeviceName(name: string): Promise<boolean> {
@@ -196,13 +191,10 @@ export function QuorinCameraCommand<B extends Ctor<Base>>(Base: B) {
       if (modeSwitch || ['3', '4', '5', '6'].includes(r.supportLowPower ?? ''))
         this.dvrCommand ??= new area.QuorinDVRCommand();
       if (present(r.support4GModule) && r.support4GModule !== '0' && !this.mobileCommand) {
-        const mobile = this.newMobileCommand();
-        if (mobile) {
-          this.mobileCommand = mobile;
-          void mobile
-            .getMobileInfo()
-            .catch((e) => TSLog.file(`id:${this.id} mobile info: ${String(e)}`, 'P2P'));
-        }
+        const mobile = (this.mobileCommand = this.newMobileCommand());
+        void mobile
+          .getMobileInfo()
+          .catch((e) => TSLog.file(`id:${this.id} mobile info: ${String(e)}`, 'P2P'));
       }
       this.passwordCommand ??= new area.QuorinPasswordCommand();
       this.multipleZoomCommand ??= new area.QuorinMultipleZoomCommand();

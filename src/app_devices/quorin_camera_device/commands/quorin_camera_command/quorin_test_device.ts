@@ -13,7 +13,8 @@ import { QuorinSnapshotCommand } from '../quorin_snapshot_command/quorin_snapsho
 import { QuorinVideoCommand } from '../quorin_video_command/quorin_video_command';
 import { QuorinVoiceCommand } from '../quorin_voice_command/quorin_voice_command';
 import { replyId, sendAndWait, type QuorinCommandHost, type WriteOptions } from './command_host';
-import { QuorinCameraCommand, type MobileInfoCommand } from './quorin_camera_command';
+import { QuorinMobileCommand } from '../quorin_check_iccid_command/quorin_mobile_command';
+import { QuorinCameraCommand } from './quorin_camera_command';
 import type { QuorinStatusFields } from './status_fields';
 
 /** "support_4G_module" → "support4GModule", "EchoCancellationVer" → "echoCancellationVer". */
@@ -64,8 +65,14 @@ export class QuorinTestDevice extends QuorinAICommand(
   userid: number | string = 42;
   readonly mobileInfoReads: number[] = [];
 
-  override newMobileCommand(): MobileInfoCommand {
-    return { getMobileInfo: async () => this.mobileInfoReads.push(Date.now()) };
+  override newMobileCommand(): QuorinMobileCommand {
+    const reads = this.mobileInfoReads;
+    return new (class extends QuorinMobileCommand {
+      override async getMobileInfo(): Promise<boolean> {
+        reads.push(Date.now());
+        return true;
+      }
+    })(this);
   }
 }
 
