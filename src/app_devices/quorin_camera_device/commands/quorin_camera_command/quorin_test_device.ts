@@ -8,6 +8,7 @@ import type { Ctor } from '@/app_devices/p2p_device/p2p_connect';
 import { P2PCommand } from '@/app_devices/p2p_device/p2p_command';
 import { P2PConnect } from '@/app_devices/p2p_device/p2p_connect';
 import { P2PBasisDevice } from '@/app_devices/p2p_device/p2p_device';
+import { scriptedChannel } from '@/app_devices/p2p_device/p2p_test_env';
 import { QuorinAICommand } from '../quorin_ai_command/quorin_ai_command';
 import { QuorinSnapshotCommand } from '../quorin_snapshot_command/quorin_snapshot_command';
 import { QuorinVideoCommand } from '../quorin_video_command/quorin_video_command';
@@ -87,4 +88,16 @@ export async function logIn(d: QuorinTestDevice): Promise<void> {
   expect(r.getMap().get('result')).toBe('0');
   d.statusResult = statusFields(r.getMap());
   d.loggedIn = true;
+}
+
+/** A logged-in device over a scripted native channel (client pointer 7); replies come from the test. */
+export async function scriptedDevice(id: string) {
+  const ch = scriptedChannel();
+  const d = new QuorinTestDevice(id, 'pw', 'n', 'm', id);
+  expect(await d.p2pConnect(0, 1)).toBe(S.CONNECT_STATUS_ONLINE);
+  await d.setCommandListener();
+  d.loggedIn = true;
+  const texts = () =>
+    ch.calls.filter((c) => c.method === 'client_write_cig').map((c) => c.options.cgi as string);
+  return { ch, d, texts, reply: (cmd: number, body: string) => ch.emitReply(7, cmd, body) };
 }
