@@ -1,0 +1,212 @@
+// The camera's TF card: the record and picture lists (byte blocks of fixed-size entries from byte 28),
+// a picture download into the device folder, and the card's streams (whole file, time line, time range,
+// clip download). The entry formats are in quorin_record_file.ts and quorin_photo_info.ts.
+import { cgiCommand } from '@/app_devices/p2p_device/cgi_command';
+import type { Ctor } from '@/app_devices/p2p_device/p2p_connect';
+import { appFolders, joinPath } from '@/app_store/app_folders';
+import {
+  accepted,
+  replyId,
+  sendAndWait,
+  type QuorinCommandHost,
+} from '../quorin_camera_command/command_host';
+import { QuorinPhotoInfo, photoEntrySize } from './quorin_photo_info';
+import {
+  QuorinRecordFile,
+  type QuorinRecordTimeLine,
+  type QuorinRecordTimeLineDown,
+} from './quorin_record_file';
+import { QuorinRecordTimeLineData } from './quorin_record_time_line_data';
+
+export const RECORD_LIST_REPLY = 28956;
+export const PHOTO_LIST_REPLY = 28961;
+export const PHOTO_DOWNLOAD_REPLY = 28962;
+export const PLAYLIST_REPLY = 24837;
+/** Where the entries of a list reply begin. */
+export const LIST_HEAD = 28;
+/** Where a downloaded picture's entry and its JPEG begin. */
+const PHOTO_ENTRY_AT = 12;
+const PHOTO_DATA_AT = PHOTO_ENTRY_AT + photoEntrySize;
+/** The end time of a time-range download without one. */
+export const OPEN_END_TIME = 2147483647;
+
+/** A picture folder is one plain name inside "images/": nothing that could lead elsewhere. */
+export function isPhotoFolderName(folder: string): boolean {
+  return /^[\p{L}\p{N}_ -]+$/u.test(folder) && folder.trim() === folder && folder !== '';
+}
+
+export function QuorinCardCommand<B extends Ctor<QuorinCommandHost>>(Base: B) {
+  abstract class QuorinCardDevice extends Base {
+    recordFiles: QuorinRecordFile[] = [];
+    /** Every time line seen, by the local start date yyyyMMdd; emptied when the card is formatted. */
+    readonly recordTimeLines = new Map<string, QuorinRecordTimeLine[]>();
+    photoInfos: QuorinPhotoInfo[] = [];
+
+    /** The entries of a list reply from byte 28; none when the write, the wait or the reply fails. */
+    private async listBytes(cgi: string, reply: number): Promise<Uint8Array | undefined> {
+      try {
+        const r = await sendAndWait(this, cgi, replyId(reply));
+        if (!r?.data || r.data.length < LIST_HEAD) return undefined;
+        return r.data.subarray(LIST_HEAD);
+      } catch {
+        return undefined;
+      }
+    }
+
+    /**
+     * The recordings from the card's start up to endTime, in the camera's order; none when the request
+     * failed. The list handed back is the caller's own: the next request does not change it.
+     */
+    async getRecordFileQuorin(endTime: number, recordType: number): Promise<QuorinRecordFile[] | undefined> {
+      this.recordFiles = [];
+      const cgi = cgiCommand('get_record_file_new', {
+        channelId: 0,
+        streamId: 1,
+        startTime: 0,
+        endTime,
+        isMerge: 0,
+        recordType,
+        recordEvent: 0,
+      });
+      const bytes = await this.listBytes(cgi, RECORD_LIST_REPLY);
+      if (!bytes) return undefined;
+      const files = QuorinRecordFile.listFrommUnit8List(bytes);
+      for (const file of files) this.fileTimeLine(file);
+      this.recordFiles = files;
+      return [...files];
+    }
+
+    private fileTimeLine(file: QuorinRecordFile): void {
+      const lines = this.recordTimeLines.get(file.dateKey);
+      if (!lines) this.recordTimeLines.set(file.dateKey, [file.lineFile]);
+      else if (!lines.some((l) => l.equals(file.lineFile))) lines.push(file.lineFile);
+    }
+
+    /** Every time line kept, dates in the order first seen. */
+    getAllLineFile(): QuorinRecordTimeLine[] {
+      return [...this.recordTimeLines.values()].flat();
+    }
+
+    /** Forgets the card's recordings and time lines (after a format). */
+    clearCardRecords(): void {
+      this.recordFiles = [];
+      this.recordTimeLines.clear();
+    }
+
+    /** The event pictures up to endTime; empty when the request failed. A copy, as for recordings. */
+    async getActionPicturesInfo(endTime: number): Promise<QuorinPhotoInfo[]> {
+      this.photoInfos = [];
+      const cgi = cgiCommand('get_photo_file', {
+        channelId: 0,
+        streamId: 1,
+        startTime: 0,
+        endTime,
+        photoType: 3,
+      });
+      const bytes = await this.listBytes(cgi, PHOTO_LIST_REPLY);
+      if (bytes && bytes.length > 0) this.photoInfos = QuorinPhotoInfo.listFrommUnit8List(bytes);
+      return [...this.photoInfos];
+    }
+
+    /**
+     * Saves the picture of photoTime as "images/<folder>/<photoTime>.jpg" in the device folder and gives
+     * its path; none on failure, when the reply is for another picture, or for a folder that is no plain
+     * name. A picture already there is replaced only once the new one is whole.
+     */
+    async downLoadActionPicturesInfo(photoTime: number, folder: string): Promise<string | undefined> {
+      if (!isPhotoFolderName(folder) || !Number.isSafeInteger(photoTime) || photoTime < 0) return undefined;
+      const path = joinPath(await this.getDeviceDirectory(), 'images', folder, `${photoTime}.jpg`);
+      const cgi = cgiCommand(
+        'download_photo_file',
+        { channelId: 0, streamId: 1, photoTime },
+        { trailingAmp: true },
+      );
+      const reply = await sendAndWait(this, cgi, replyId(PHOTO_DOWNLOAD_REPLY));
+      const data = reply?.data;
+      if (!data || data.length <= PHOTO_DATA_AT) return undefined;
+      const entry = QuorinPhotoInfo.fromUnit8List(new QuorinRecordTimeLineData(data, PHOTO_ENTRY_AT));
+      if (entry.photoTime !== photoTime) return undefined;
+      const folders = appFolders();
+      const part = `${path}.part`;
+      try {
+        await folders.writeFile(part, data.slice(PHOTO_DATA_AT));
+        await folders.remove(path);
+        await folders.rename(part, path);
+      } catch {
+        await folders.remove(part).catch(() => undefined);
+        return undefined;
+      }
+      return path;
+    }
+
+    /** Plays (and downloads) one whole recording by name. */
+    startRecordFile(fileName: string): Promise<boolean> {
+      const cgi = cgiCommand(
+        'livestream',
+        { streamid: 4, filename: fileName, offset: 0, download: 1 },
+        { trailingAmp: true },
+      );
+      return this.writeCgi(cgi, { needLogin: true });
+    }
+
+    stopRecordFile(): Promise<boolean> {
+      return this.writeCgi(cgiCommand('livestream_new', { streamId: 17 }, { trailingAmp: true }), {
+        needLogin: true,
+      });
+    }
+
+    /** Plays the time line from a place in it; the key is the player's channel key. */
+    startRecordLineFile(
+      ntsamp: string | number,
+      event: string | number,
+      recch: number,
+      framenum: string | number,
+      key: number,
+    ): Promise<boolean> {
+      const cgi = cgiCommand(
+        'livestream',
+        { streamid: 5, ntsamp, event, framenum, recch, key },
+        { trailingAmp: true },
+      );
+      return this.writeCgi(cgi, { needLogin: true });
+    }
+
+    /** Plays a time range; `timeout` is the write's, in seconds. */
+    startRecordLineFileQuoRin(
+      p2pChannel: number,
+      endTime: number,
+      key: number,
+      startTime: number,
+      { timeout = 5 }: { timeout?: number } = {},
+    ): Promise<boolean> {
+      const cgi = cgiCommand(
+        'livestream_new',
+        { channelId: 0, p2pChannel, streamId: 1, startTime, endTime, key },
+        { trailingAmp: true },
+      );
+      return this.writeCgi(cgi, { needLogin: true, timeout });
+    }
+
+    /** Asks the camera to send these time-line segments for download; true when it took the list. */
+    async startRecordLineFileDown(segments: readonly QuorinRecordTimeLineDown[]): Promise<boolean> {
+      const playlist = JSON.stringify({ download: segments.map((s) => s.getData()) });
+      const cgi = cgiCommand('record_fastplay', { ctrl: 1, playlist }, { trailingAmp: true });
+      return accepted(await sendAndWait(this, cgi, replyId(PLAYLIST_REPLY)));
+    }
+
+    /** Sends a time range for download; no end time means to the end of the card. */
+    startRecordLineFileDownQN(endTime: number | undefined, key: number, startTime: number): Promise<boolean> {
+      const cgi = cgiCommand(
+        'livestream_new',
+        { channelId: 0, p2pChannel: 4, streamId: 0, startTime, endTime: endTime ?? OPEN_END_TIME, key },
+        { trailingAmp: true },
+      );
+      return this.writeCgi(cgi, { needLogin: true });
+    }
+
+    stopRecordLineFileDown(): Promise<boolean> {
+      return this.writeCgi(cgiCommand('livestream_new', { streamId: 17 }), { needLogin: true });
+    }
+  }
+  return QuorinCardDevice;
+}
