@@ -1,0 +1,91 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { networkCheckGuard } from '@/app_devices/p2p_device/p2p_connect';
+import { freshApp, testRoot, useNoIdServices } from '@/app_devices/p2p_device/p2p_test_env';
+import { appFolders, joinPath } from '@/app_store/app_folders';
+import { scriptedDevice, type QuorinTestDevice } from '../quorin_camera_command/quorin_test_device';
+import { snapshotListeners, snapshotPath } from './quorin_snapshot_command';
+
+const ID = 'QRNA1000001ABCDE';
+const root = testRoot();
+const settle = () => new Promise((r) => setTimeout(r, 10));
+
+async function device() {
+  const { d } = await scriptedDevice(ID);
+  const heard: Array<string | undefined> = [];
+  d.addListener(snapshotListeners, (dev, file) => {
+    expect(dev).toBe(d);
+    heard.push(file);
+  });
+  return { d, heard };
+}
+
+async function writeCover(d: QuorinTestDevice): Promise<string> {
+  const dir = await d.getDeviceDirectory();
+  await appFolders().mkdir(joinPath(dir, 'images'));
+  const path = snapshotPath(dir, d.id);
+  await appFolders().writeFile(path, new Uint8Array([0xff, 0xd8, 0xff]));
+  return path;
+}
+
+describe('QuorinSnapshotCommand', () => {
+  beforeEach(async () => {
+    await freshApp(root);
+    useNoIdServices();
+    networkCheckGuard._checkNetwork = true;
+  });
+
+  it('finds a cover from an earlier run once; a second call does not look or notify again', async () => {
+    const { d, heard } = await device();
+    const path = await writeCover(d);
+    expect(path).toMatch(new RegExp(`/${ID}/images/${ID}_snapshot$`));
+    expect(await d.getSnapshot()).toBe(path);
+    await appFolders().remove(path);
+    expect(await d.getSnapshot()).toBe(path);
+    await settle();
+    expect(heard).toEqual([path]);
+  });
+
+  it('without a cover it gives none, tells the listeners so, and makes the images folder', async () => {
+    const { d, heard } = await device();
+    expect(await d.getSnapshot()).toBeUndefined();
+    await settle();
+    expect(heard).toEqual([undefined]);
+    expect(await appFolders().exists(joinPath(await d.getDeviceDirectory(), 'images'))).toBe(true);
+    // the folder is there now, the file still not
+    expect(await d.getSnapshot()).toBeUndefined();
+  });
+
+  it('every set notifies, also with the same file or none', async () => {
+    const { d, heard } = await device();
+    d.snapshotCacheFile = '/x/a';
+    d.snapshotCacheFile = '/x/a';
+    d.snapshotCacheFile = undefined;
+    await settle();
+    expect(heard).toEqual(['/x/a', '/x/a', undefined]);
+  });
+
+  it('destroy deletes the cover and the folder before it completes; a device made right after keeps its own', async () => {
+    const { d } = await device();
+    const path = await writeCover(d);
+    await d.getSnapshot();
+    await d.deviceDestroy();
+    expect(await appFolders().exists(path)).toBe(false);
+    expect(await appFolders().exists(joinPath(await appFolders().path('documents'), ID))).toBe(false);
+    expect(d.snapshotCacheFile).toBe(path);
+
+    const { d: again } = await device();
+    const fresh = await writeCover(again);
+    await settle();
+    expect(await appFolders().exists(fresh)).toBe(true);
+  });
+
+  it('destroy without a cover, or with its file already gone, still runs the base destroy', async () => {
+    for (const gone of [false, true]) {
+      const { d, ch } = await scriptedDevice(ID);
+      if (gone) d.snapshotCacheFile = joinPath(await d.getDeviceDirectory(), 'images', 'missing');
+      await d.deviceDestroy();
+      expect(ch.count('client_destroy')).toBe(1);
+      expect(await appFolders().exists(joinPath(await appFolders().path('documents'), ID))).toBe(false);
+    }
+  });
+});
