@@ -6,6 +6,8 @@ import { simDevices, type SimDevice } from '../devices';
 import './basic_commands';
 import './quorin_wakeup_commands';
 import './quorin_camera_commands';
+import './quorin_card_commands';
+import './quorin_settings_commands';
 import { answerCgi, reply, type SimReply } from './cgi';
 import type { SimCameras } from './camera_server';
 import { LINK_DISCONNECT, SimCamera, type SimLink } from './sim_camera';

@@ -1,0 +1,158 @@
+// The stand-in cameras' TF card: a few days of recordings and event pictures, the record list (in several
+// packets), the picture list and download, the clip playlist, and a format that empties the card. The
+// card's recordings stream through video_stream.ts.
+import { multiPacketReply, registerCgi, reply, type SimReply } from './cgi';
+import type { SimCamera } from './sim_camera';
+import { CARD_RECORDING_MS } from './video_stream';
+
+export const CARD_REPLY = {
+  recordList: 28956,
+  photoList: 28961,
+  photoDownload: 28962,
+  playlist: 24837,
+  format: 24616,
+} as const;
+
+/** Bytes of entries per record-list packet: 40 entries, so a few days need several packets. */
+export const ENTRIES_PER_PACKET = 40;
+
+export interface SimRecording {
+  start: number;
+  end: number;
+  alarm: number;
+  event: number;
+  size: number;
+}
+
+export interface SimPhoto {
+  time: number;
+  type: number;
+}
+
+/** A small JPEG's framing around a marker; the app stores the bytes as they come. */
+export function simPhotoBytes(time: number): Uint8Array {
+  const body = new TextEncoder().encode(`picture ${time}`);
+  return Uint8Array.from([0xff, 0xd8, 0xff, 0xe0, ...body, 0xff, 0xd9]);
+}
+
+export class SimCard {
+  recordings: SimRecording[] = [];
+  photos: SimPhoto[] = [];
+  formats = 0;
+  /** The playlists of clip downloads received, as sent. */
+  readonly playlists: string[] = [];
+  /** Replaced by a test to answer a picture download with another picture's header. */
+  photoTimeShift = 0;
+  /** The total and free space the card reports, in MB. */
+  total = 29_800;
+  free = 12_400;
+
+  /** Three days before `now`, 20 recordings of 30 s each day, a picture on every other one. */
+  fill(now = Date.now(), days = 3, perDay = 20): void {
+    this.recordings = [];
+    this.photos = [];
+    const dayMs = 86_400_000;
+    const firstDay = Math.floor(now / dayMs) * dayMs - (days - 1) * dayMs;
+    for (let d = 0; d < days; d++) {
+      for (let i = 0; i < perDay; i++) {
+        const start = (firstDay + d * dayMs + 6 * 3_600_000 + i * 1_800_000) / 1000;
+        this.recordings.push({
+          start,
+          end: start + CARD_RECORDING_MS / 1000,
+          alarm: i % 4 === 0 ? 1 : 0,
+          event: i % 5 === 0 ? 1 : 0,
+          size: 1200 + i,
+        });
+        if (i % 2 === 0) this.photos.push({ time: start + 5, type: 3 });
+      }
+    }
+  }
+}
+
+const cards = new WeakMap<SimCamera, SimCard>();
+
+export function simCard(camera: SimCamera): SimCard {
+  let c = cards.get(camera);
+  if (!c) {
+    c = new SimCard();
+    c.fill();
+    cards.set(camera, c);
+  }
+  return c;
+}
+
+export function recordEntries(list: readonly SimRecording[]): Uint8Array {
+  const out = new Uint8Array(list.length * 12);
+  const v = new DataView(out.buffer);
+  list.forEach((r, i) => {
+    v.setUint32(i * 12, r.start, true);
+    v.setUint32(i * 12 + 4, r.end, true);
+    v.setUint8(i * 12 + 8, r.alarm);
+    v.setUint8(i * 12 + 9, r.event);
+    v.setUint16(i * 12 + 10, r.size, true);
+  });
+  return out;
+}
+
+function photoEntry(p: SimPhoto): Uint8Array {
+  const out = new Uint8Array(8);
+  new DataView(out.buffer).setUint32(0, p.time >>> 0, true);
+  out[4] = p.type;
+  return out;
+}
+
+const int = (v: string | undefined) => (v !== undefined && /^-?\d+$/.test(v) ? Number(v) : undefined);
+
+/** The end time the app sends is its local wall clock in seconds: a day's slack covers every zone. */
+const upTo = (end: number | undefined) => (t: number) => end === undefined || t <= end + 86_400;
+
+registerCgi('get_record_file_new', ({ camera, args }) => {
+  const keep = upTo(int(args.get('endTime')));
+  const list = simCard(camera).recordings.filter((r) => keep(r.start));
+  return multiPacketReply(
+    CARD_REPLY.recordList,
+    new Uint8Array(28),
+    recordEntries(list),
+    ENTRIES_PER_PACKET * 12,
+  );
+});
+
+registerCgi('get_photo_file', ({ camera, args }) => {
+  const keep = upTo(int(args.get('endTime')));
+  const photos = simCard(camera).photos.filter((p) => keep(p.time));
+  const data = new Uint8Array(28 + photos.length * 8);
+  photos.forEach((p, i) => data.set(photoEntry(p), 28 + i * 8));
+  return { cmd: CARD_REPLY.photoList, data };
+});
+
+registerCgi('download_photo_file', ({ camera, args }): SimReply | undefined => {
+  const card = simCard(camera);
+  const time = int(args.get('photoTime'));
+  const photo = card.photos.find((p) => p.time === time);
+  if (!photo) return undefined;
+  const picture = simPhotoBytes(photo.time);
+  const data = new Uint8Array(20 + picture.length);
+  data.set(photoEntry({ ...photo, time: photo.time + card.photoTimeShift }), 12);
+  data.set(picture, 20);
+  return { cmd: CARD_REPLY.photoDownload, data };
+});
+
+registerCgi('record_fastplay', ({ camera, args }) => {
+  const playlist = args.get('playlist') ?? '';
+  simCard(camera).playlists.push(playlist);
+  try {
+    const list = (JSON.parse(playlist) as { download?: unknown }).download;
+    return reply(CARD_REPLY.playlist, `var result=${Array.isArray(list) && list.length > 0 ? 0 : -1};\r\n`);
+  } catch {
+    return reply(CARD_REPLY.playlist, 'var result=-1;\r\n');
+  }
+});
+
+registerCgi('set_formatsd', ({ camera }) => {
+  const card = simCard(camera);
+  card.recordings = [];
+  card.photos = [];
+  card.free = card.total;
+  card.formats++;
+  return reply(CARD_REPLY.format, 'var result=0;\r\n');
+});
