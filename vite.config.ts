@@ -14,6 +14,8 @@ export default defineConfig(({ mode }) => ({
   test: {
     include: ['src/**/*.test.ts', 'sim/**/*.test.ts'],
     environment: 'node',
+    // console lines of passing tests are noise; a failing test still shows its own
+    silent: 'passed-only',
     benchmark: { include: ['src/**/*.bench.ts'] },
   },
 }));
