@@ -148,7 +148,9 @@ describe('CustomSound.setVoiceInfo', () => {
     const { d, texts } = await scriptedDevice(ID);
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const result = new CustomSound(d).setVoiceInfo('', 'a', 1);
-    await vi.waitFor(() => expect(texts()).toHaveLength(1));
+    // the write is promises only: let them run without moving the clock
+    for (let i = 0; i < 100 && texts().length === 0; i++) await Promise.resolve();
+    expect(texts()).toHaveLength(1);
     let done = false;
     void result.then(() => (done = true));
     await vi.advanceTimersByTimeAsync(19_000);
