@@ -3,7 +3,7 @@
 import { ListenerKind } from '@/app_devices/basis_device';
 import type { P2PBasisDevice } from '@/app_devices/p2p_device/p2p_device';
 import { deviceInt } from '../quorin_camera_command/device_int';
-import type { QuorinCommandHost } from '../quorin_camera_command/command_host';
+import { sendAndWait, type QuorinCommandHost } from '../quorin_camera_command/command_host';
 import { QuorinMobileNetwork, quorinMobileNetworks } from '../../quorin_mobile_network';
 import { SIM_CGI, simReply } from './sim_command';
 
@@ -28,9 +28,11 @@ export class QuorinMobileCommand {
   /** True when the device read its card ("result" 0). */
   async getMobileInfo(): Promise<boolean> {
     const device = this.device;
-    if (!(await device.writeCgi(SIM_CGI, { timeout: MOBILE_REPLY_TIMEOUT }))) return false;
-    const reply = await device.waitCommandResult(simReply, MOBILE_REPLY_TIMEOUT);
-    if (!reply.isSuccess) return false;
+    const reply = await sendAndWait(device, SIM_CGI, simReply, {
+      wait: MOBILE_REPLY_TIMEOUT,
+      timeout: MOBILE_REPLY_TIMEOUT,
+    });
+    if (!reply) return false;
     const map = reply.getMap();
     if (map.get('result') !== '0') return false;
     const code = deviceInt(map.get('operator') ?? '0') ?? 0;

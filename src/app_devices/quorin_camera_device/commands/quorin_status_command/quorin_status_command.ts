@@ -13,7 +13,7 @@ import {
 } from '@/app_devices/p2p_device/p2p_command';
 import type { P2PBasisDevice } from '@/app_devices/p2p_device/p2p_device';
 import { TSLog } from '@/ts_log/ts_log';
-import type { QuorinCommandHost } from '../quorin_camera_command/command_host';
+import { armWait, type QuorinCommandHost } from '../quorin_camera_command/command_host';
 import { QuorinStatusResult } from './quorin_status_result';
 
 export { QuorinStatusResult, statusField, statusKeys } from './quorin_status_result';
@@ -86,10 +86,13 @@ export function QuorinStatusCommand<B extends Ctor<Base>>(Base: B) {
       }
       const ptr = (await this.getClientPtr()) ?? 0;
       const send = () => this.p2pApi.clientLogin(ptr, user, password).catch(() => false);
+      // armed first: the reply may come in with the request's own answer
+      const wait = armWait(this, loginReply, loginReplyTimeout);
       // the library wants the request twice; only the second answer counts
       void send();
-      if (await send()) {
-        const reply = await this.waitCommandResult(loginReply, loginReplyTimeout);
+      if (!(await send())) wait.cancel();
+      else {
+        const reply = await wait.result;
         if (reply.isSuccess) {
           result = QuorinStatusResult.form(reply);
           this.statusResult = result;
@@ -108,8 +111,12 @@ export function QuorinStatusCommand<B extends Ctor<Base>>(Base: B) {
       const cgi = this.isVuid
         ? cgiCommand('get_status', { vuid: this.id }, { trailingAmp: true })
         : cgiCommand('get_status');
-      if (!(await this.writeCgi(cgi, { timeout: commandReplyTimeout }))) return this.statusResult;
-      const reply = await this.waitCommandResult(statusReply, timeout);
+      const wait = armWait(this, statusReply, timeout);
+      if (!(await this.writeCgi(cgi, { timeout: commandReplyTimeout }))) {
+        wait.cancel();
+        return this.statusResult;
+      }
+      const reply = await wait.result;
       if (!reply.isSuccess) return this.statusResult;
       this.statusResult = QuorinStatusResult.form(reply);
       return this.statusResult;

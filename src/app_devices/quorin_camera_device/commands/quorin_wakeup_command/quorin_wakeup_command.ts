@@ -3,13 +3,12 @@
 import { ListenerKind, type AnyListener } from '@/app_devices/basis_device';
 import { DeviceWakeUpServer } from '@/app_devices/device_wakeup_server/device_wakeup_server';
 import { cgiCommand } from '@/app_devices/p2p_device/cgi_command';
-import { CommandResult } from '@/app_devices/p2p_device/command_result';
 import type { DeviceWakeupState } from '@/app_devices/p2p_device/device_wakeup_state';
 import type { Ctor } from '@/app_devices/p2p_device/p2p_connect';
 import type { CommandPredicate } from '@/app_devices/p2p_device/p2p_command';
 import type { P2PBasisDevice } from '@/app_devices/p2p_device/p2p_device';
 import { TSLog } from '@/ts_log/ts_log';
-import type { QuorinCommandHost } from '../quorin_camera_command/command_host';
+import { sendAndWait, type QuorinCommandHost } from '../quorin_camera_command/command_host';
 
 export type WakeupListener = (device: P2PBasisDevice, state: DeviceWakeupState) => void;
 export const wakeupListeners = new ListenerKind<WakeupListener>('wake-up state');
@@ -74,9 +73,8 @@ export function QuorinWakeupCommand<B extends Ctor<QuorinCommandHost>>(Base: B) 
         { cmd: 2131, command: 1, DevActiveTime: activeTime },
         { trailingAmp: true },
       );
-      if (!(await this.writeCgi(cgi, { timeout: wait }))) return false;
-      const reply: CommandResult = await this.waitCommandResult(keepAliveReply, wait);
-      return reply.getMap().has('DevActiveTime');
+      const reply = await sendAndWait(this, cgi, keepAliveReply, { wait, timeout: wait });
+      return reply?.getMap().has('DevActiveTime') ?? false;
     }
 
     /**
