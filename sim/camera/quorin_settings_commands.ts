@@ -31,8 +31,9 @@ export interface SimFence {
 export class SimSettings {
   pirPushSwitch = 1;
   pirPushSwitchVideo = 0;
-  cloudVideoDuration?: number = 15;
-  autoRecordMode = 2;
+  /** Left out of the reply when none; a text is sent as it is. */
+  cloudVideoDuration?: number | string = 15;
+  autoRecordMode?: number = 2;
   humanDetection = 1;
   recordAudio = 1;
   /** Per move state (0 parking, 1 driving). */
@@ -47,6 +48,8 @@ export class SimSettings {
   readonly fences: Array<SimFence | undefined> = [undefined, undefined, undefined, undefined];
   /** The "result" the fence and G-sensor writes answer with. */
   writeResult = 0;
+  /** The move state the G-sensor read reports; the asked one when none. */
+  answerMoveStatus?: number;
 }
 
 const states = new WeakMap<SimCamera, SimSettings>();
@@ -73,7 +76,7 @@ registerTransCmd('2106', ({ camera, args }) => {
     return reply(
       TRANS_REPLY,
       `${head}result=0;\r\npirPushSwitch=${s.pirPushSwitch};\r\npirPushSwitchVideo=${s.pirPushSwitchVideo};\r\n` +
-        `${cloud}autoRecordMode=${s.autoRecordMode};\r\n`,
+        `${cloud}${s.autoRecordMode === undefined ? '' : `autoRecordMode=${s.autoRecordMode};\r\n`}`,
     );
   }
   if (command === '3')
@@ -128,7 +131,11 @@ registerCgi('get_gsensor_level', ({ camera, args }) => {
   if (!g) return reply(SETTINGS_REPLY.gsensorGet, 'var result=-1;\r\n');
   return reply(
     SETTINGS_REPLY.gsensorGet,
-    replyText([['result', 0], ['move_status', move!], ...Object.entries(g)]),
+    replyText([
+      ['result', 0],
+      ['move_status', simSettings(camera).answerMoveStatus ?? move!],
+      ...Object.entries(g),
+    ]),
   );
 });
 

@@ -1,7 +1,17 @@
 // For the card and settings command tests: a device with the P2P chain, a log-in gate, and the card,
 // alarm, parameter, record, temperature, factory, plan and fence groups in the device's order; plus the
 // log-in against a stand-in camera.
-import { expect } from 'vitest';
+import { afterAll, afterEach, beforeEach, expect, vi } from 'vitest';
+import type { SimCamera } from '../../../../../sim/camera/sim_camera';
+import { simDevices } from '../../../../../sim/devices';
+import { networkCheckGuard } from '@/app_devices/p2p_device/p2p_connect';
+import {
+  freshApp,
+  startSimP2P,
+  testRoot,
+  until,
+  useNoIdServices,
+} from '@/app_devices/p2p_device/p2p_test_env';
 import { AppP2PApi } from '@/app_p2p_api/app_p2p_api';
 import { ClientConnectState as S } from '@/app_p2p_api/client_connect_state';
 import type { Ctor } from '@/app_devices/p2p_device/p2p_connect';
@@ -57,3 +67,30 @@ export async function logIn(d: CardTestDevice): Promise<void> {
 /** The command texts handed to the native write, from a spy on `clientWriteCgi`. */
 export const written = (spy: { mock: { calls: unknown[][] } }): string[] =>
   spy.mock.calls.map((c) => c[1] as string);
+
+/**
+ * Starts the stand-in cameras for a describe block and gives each test a logged-in device of camera `id`;
+ * `prepare` runs on the camera before the device connects.
+ */
+export async function deviceSuite(id: string, prepare: (camera: SimCamera) => void = () => undefined) {
+  const sim = await startSimP2P();
+  const root = testRoot();
+  const password = simDevices.find((s) => s.id === id)!.adminPassword;
+  let d: CardTestDevice | undefined;
+  afterAll(() => sim.close());
+  beforeEach(async () => {
+    await freshApp(root);
+    useNoIdServices();
+    networkCheckGuard._checkNetwork = true;
+    AppP2PApi.use(sim.web);
+    prepare(sim.cameras.camera(id));
+    d = new CardTestDevice(id, password, 'n', 'm', id);
+    await logIn(d);
+  });
+  afterEach(async () => {
+    vi.restoreAllMocks();
+    await d?.deviceDestroy();
+    await until(() => sim.cameras.camera(id).links.size === 0);
+  });
+  return { sim, device: () => d!, camera: () => sim.cameras.camera(id) };
+}
