@@ -10,10 +10,11 @@ import { prefs } from '@/app_store/preferences_store';
 import { TSLog } from '@/ts_log/ts_log';
 import { defaultApiBase, logStatusUrl, regionApiBase } from './api_hosts';
 import { ClientInfo } from './client_info';
-import { mapTransportError, responseOf, finalAddress, type AuthErrorListener } from './error_mapping';
+import { mapTransportError, type AuthErrorListener } from './error_mapping';
 import { AppWebApiConfig, LogInterceptor } from './log_interceptor';
 import { addCacheInterceptor } from './response_cache/cache_interceptor';
 import { ResponseCache } from './response_cache/response_cache';
+import { sendOn } from './web_api_mixin';
 import { newRequestOptions, type RequestOptions, type WebResponse } from './web_response';
 
 export interface BaseOptions {
@@ -184,25 +185,11 @@ export class AppWebApiClient {
     send: SendOptions = {},
   ): Promise<WebResponse> {
     await this.ready;
-    const client = this.httpClient as AxiosInstance;
-    const config: AxiosRequestConfig = {
+    const own = {
       ...request,
-      headers: { ...options?.headers },
       timeout: options?.receiveTimeout ?? this.baseOptions?.receiveTimeout,
       cache: options?.cache,
-      signal: options?.signal,
     };
-    try {
-      const res = await client.request(config);
-      return responseOf(
-        res.status,
-        res.data,
-        res.headers,
-        options,
-        finalAddress(res.request, axios.getUri(res.config)),
-      );
-    } catch (e) {
-      return this._errorResponse(e, { ...send, requestOptions: options });
-    }
+    return sendOn(this, this.httpClient as AxiosInstance, own, options, send);
   }
 }

@@ -2,7 +2,7 @@
 // other than the shared one (a request's own client) with the same response and error mapping.
 import axios, { type AxiosInstance, type AxiosRequestConfig } from 'axios';
 import { finalAddress, responseOf } from './error_mapping';
-import type { SendOptions } from './web_api_client';
+import type { AppWebApiClient, SendOptions } from './web_api_client';
 import type { AppWebApiChecks } from './web_api_checks';
 import type { RequestOptions, WebResponse } from './web_response';
 
@@ -29,7 +29,7 @@ export const trimSlash = (s: string): string => s.replace(/\/+$/, '');
  * the client's error response (with or without the session-expired listeners).
  */
 export async function sendOn(
-  api: AppWebApiChecks,
+  api: Pick<AppWebApiClient, '_errorResponse'>,
   client: AxiosInstance,
   request: AxiosRequestConfig,
   options: RequestOptions | undefined,
