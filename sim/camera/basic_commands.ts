@@ -36,6 +36,11 @@ registerCgi('set_users', ({ camera, args }) => {
     camera.adminPassword = pwd;
     return reply(USERS_REPLY, 'var result=0;\r\n');
   }
+  const oemId = args.get('app_oemid');
+  if (oemId !== undefined) {
+    camera.appOemId = oemId;
+    camera.appVersion = args.get('app_version');
+  }
   return reply(PARAMS_REPLY, 'var result=0;\r\n');
 });
 

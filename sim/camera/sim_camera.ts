@@ -29,6 +29,9 @@ export class SimCamera {
   charging = false;
   /** The camera's name; a rename ("set_alias.cgi") changes it. */
   name: string;
+  /** The app's OEM id and version, as "set_users.cgi" last gave them. */
+  appOemId?: string;
+  appVersion?: string;
   readonly links = new Set<SimLink>();
 
   constructor(readonly device: SimDevice) {

@@ -105,6 +105,8 @@ describe('QuorinCameraCommand against a stand-in camera', async () => {
     });
     expect(await d.updateFirmware('https://fw.quorin.test', 'a.bin')).toBe(true);
     expect(quorinState(camera).firmware).toEqual({ server: 'https://fw.quorin.test', file: 'a.bin' });
+    expect(await d.setAppVersionOemId('QRN', '3.2.0')).toBe(true);
+    expect([camera.appOemId, camera.appVersion]).toEqual(['QRN', '3.2.0']);
     expect(await d.changeDateTimeType(1)).toBe(true);
     expect(quorinState(camera).dateType).toBe(1);
     const { reboots, restored } = quorinState(camera);
