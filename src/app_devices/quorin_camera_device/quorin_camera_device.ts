@@ -8,6 +8,14 @@ import { P2PCommand } from '../p2p_device/p2p_command';
 import { P2PConnect } from '../p2p_device/p2p_connect';
 import { P2PBasisDevice, type P2PDeviceOptions } from '../p2p_device/p2p_device';
 import { QuorinAICommand } from './commands/quorin_ai_command/quorin_ai_command';
+import { QuorinAlarmCommand } from './commands/quorin_alarm_command/quorin_alarm_command';
+import { QuorinCardCommand } from './commands/quorin_card_command/quorin_card_command';
+import { QuorinElecFenceCommand } from './commands/quorin_elec_fence_command/quorin_elec_fence_command';
+import { QuorinFactoryCommand } from './commands/quorin_factory_command/quorin_factory_command';
+import { QuorinParamsCommand } from './commands/quorin_params_command/quorin_params_command';
+import { QuorinPlanCommand } from './commands/quorin_plan_command/quorin_plan_command';
+import { QuorinRecordCommand } from './commands/quorin_record_command/quorin_record_command';
+import { QuorinTemperatureCommand } from './commands/quorin_temperature_command/quorin_temperature_command';
 import { QuorinCameraCommand } from './commands/quorin_camera_command/quorin_camera_command';
 import { QuorinCheckICCIDCommand } from './commands/quorin_check_iccid_command/quorin_check_iccid_command';
 import { QuorinHeartInfoCommand } from './commands/quorin_heart_info_command/quorin_heart_info_command';
@@ -73,10 +81,28 @@ const QuorinDeviceParts = QuorinAICommand(
   QuorinCheckICCIDCommand(
     QuorinHeartInfoCommand(
       QuorinWakeupCommand(
-        QuorinVoiceCommand(
-          QuorinVideoCommand(
-            QuorinCameraCommand(
-              QuorinStatusCommand(QuorinSnapshotCommand(P2PCommand(P2PConnect(P2PBasisDevice)))),
+        QuorinElecFenceCommand(
+          QuorinPlanCommand(
+            QuorinFactoryCommand(
+              QuorinVoiceCommand(
+                QuorinVideoCommand(
+                  QuorinTemperatureCommand(
+                    QuorinRecordCommand(
+                      QuorinParamsCommand(
+                        QuorinAlarmCommand(
+                          QuorinCardCommand(
+                            QuorinCameraCommand(
+                              QuorinStatusCommand(
+                                QuorinSnapshotCommand(P2PCommand(P2PConnect(P2PBasisDevice))),
+                              ),
+                            ),
+                          ),
+                        ),
+                      ),
+                    ),
+                  ),
+                ),
+              ),
             ),
           ),
         ),
