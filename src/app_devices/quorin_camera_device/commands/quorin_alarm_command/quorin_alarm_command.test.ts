@@ -9,7 +9,7 @@ const bytes = (s: string) => new TextEncoder().encode(s);
 const ID = 'QRNA1000001ABCDE';
 
 describe('trans_cmd_string reply conditions', () => {
-  it.each<[string, string, boolean, boolean, boolean, boolean]>([
+  it.each<[string, boolean, boolean, boolean, boolean]>([
     // reply text, alarm, pir, record plan, detection plan
     ['cmd=2106;\r\ncommand=8;\r\nresult=0;\r\n', true, false, false, false],
     ['cmd=2106;\r\ncommand=3;\r\nresult=0;\r\n', false, true, false, false],
