@@ -26,6 +26,17 @@ import { QuorinSnapshotCommand } from './commands/quorin_snapshot_command/quorin
 import { QuorinVideoCommand } from './commands/quorin_video_command/quorin_video_command';
 import { QuorinVoiceCommand } from './commands/quorin_voice_command/quorin_voice_command';
 import { QuorinCameraConnectState } from './quorin_camera_connect_state';
+import type { DeviceAppLifecycleState } from './device_app_lifecycle';
+import type { DeviceWakeupState } from '../p2p_device/device_wakeup_state';
+import { quorinCheckConnectType, quorinCheckOffline, quorinConnect } from './quorin_connect_sequence';
+import * as direct from './quorin_direct_connect';
+import {
+  attachConnectSequence,
+  detachConnectSequence,
+  onAppLifecycleState,
+  onNativeConnectState,
+  onWakeupState,
+} from './quorin_reconnect';
 
 export type QuorinConnectStateListener = (
   device: QuorinCameraDevice,
@@ -156,6 +167,7 @@ export class QuorinCameraDevice extends QuorinDeviceParts {
     super(id, password, name, model, clientId, p2p);
     this.connectType = connectType;
     this.editPassword = editPassword;
+    attachConnectSequence(this);
   }
 
   get connectState(): QuorinCameraConnectState {
@@ -176,6 +188,55 @@ export class QuorinCameraDevice extends QuorinDeviceParts {
 
   _getConnectState(): QuorinCameraConnectState {
     return quorinConnectStateOf(this.p2pConnectState);
+  }
+
+  // the connect sequence (quorin_connect_sequence.ts, quorin_reconnect.ts)
+  readonly _connectStateListener = (_d: unknown, state: ClientConnectState): void =>
+    void onNativeConnectState(this, state);
+  readonly _wakeupStateListener = (_d: unknown, state: DeviceWakeupState): void => onWakeupState(this, state);
+
+  connect(): Promise<QuorinCameraConnectState> {
+    return quorinConnect(this);
+  }
+
+  _checkConnectType(pass: number, clientId: string | undefined): Promise<number> {
+    return quorinCheckConnectType(this, pass, clientId);
+  }
+
+  _checkOffline(clientPtr: number): Promise<boolean> {
+    return quorinCheckOffline(this, clientPtr);
+  }
+
+  didChangeAppLifecycleState(state: DeviceAppLifecycleState): Promise<void> {
+    return onAppLifecycleState(this, state);
+  }
+
+  // the direct connections while the device is added (quorin_direct_connect.ts)
+  connectDirectly(): Promise<QuorinCameraConnectState> {
+    return direct.connectDirectly(this);
+  }
+
+  connectZorazaruvDirectly(
+    authKey: string,
+    userId: number | string,
+    area: string,
+    kind: number,
+    name: string,
+    password: string,
+  ): Promise<QuorinCameraConnectState> {
+    return direct.connectZorazaruvDirectly(this, { authKey, userId, area, kind, name, password });
+  }
+
+  startAddDevice(): void {
+    direct.startAddDevice(this);
+  }
+
+  stopAddDevice(): void {
+    direct.stopAddDevice(this);
+  }
+
+  getRandomPassword(): string {
+    return direct.getRandomPassword();
   }
 
   /** Refused for a destroyed device, and for a command that needs a log-in while not connected. */
@@ -235,6 +296,7 @@ export class QuorinCameraDevice extends QuorinDeviceParts {
     if (this.isDestroy) return;
     this.isDestroy = true;
     await this.disconnect();
+    detachConnectSequence(this);
     // a re-check tick after this would only be refused
     this._cancelICCIDTimer();
     await this.removeCommandListener();
