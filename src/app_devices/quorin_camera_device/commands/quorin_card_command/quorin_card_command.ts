@@ -35,12 +35,34 @@ export function isPhotoFolderName(folder: string): boolean {
   return /^[\p{L}\p{N}_ -]+$/u.test(folder) && folder.trim() === folder && folder !== '';
 }
 
+/**
+ * Files each recording's time line under its local start date, once per name. `names` mirrors `lines`, so
+ * a day of thousands of recordings is not searched once per recording.
+ */
+export function fileTimeLines(
+  lines: Map<string, QuorinRecordTimeLine[]>,
+  names: Map<string, Set<string>>,
+  files: readonly QuorinRecordFile[],
+): void {
+  for (const file of files) {
+    const key = file.dateKey;
+    let list = lines.get(key);
+    let seen = names.get(key);
+    if (!list) lines.set(key, (list = []));
+    if (!seen) names.set(key, (seen = new Set(list.map((l) => l.recordName))));
+    if (seen.has(file.recordName)) continue;
+    seen.add(file.recordName);
+    list.push(file.lineFile);
+  }
+}
+
 export function QuorinCardCommand<B extends Ctor<QuorinCommandHost>>(Base: B) {
   abstract class QuorinCardDevice extends Base {
     recordFiles: QuorinRecordFile[] = [];
     /** Every time line seen, by the local start date yyyyMMdd; emptied when the card is formatted. */
     readonly recordTimeLines = new Map<string, QuorinRecordTimeLine[]>();
     photoInfos: QuorinPhotoInfo[] = [];
+    private readonly timeLineNames = new Map<string, Set<string>>();
 
     /** The entries of a list reply from byte 28; none when the write, the wait or the reply fails. */
     private async listBytes(cgi: string, reply: number): Promise<Uint8Array | undefined> {
@@ -71,15 +93,9 @@ export function QuorinCardCommand<B extends Ctor<QuorinCommandHost>>(Base: B) {
       const bytes = await this.listBytes(cgi, RECORD_LIST_REPLY);
       if (!bytes) return undefined;
       const files = QuorinRecordFile.listFrommUnit8List(bytes);
-      for (const file of files) this.fileTimeLine(file);
+      fileTimeLines(this.recordTimeLines, this.timeLineNames, files);
       this.recordFiles = files;
       return [...files];
-    }
-
-    private fileTimeLine(file: QuorinRecordFile): void {
-      const lines = this.recordTimeLines.get(file.dateKey);
-      if (!lines) this.recordTimeLines.set(file.dateKey, [file.lineFile]);
-      else if (!lines.some((l) => l.equals(file.lineFile))) lines.push(file.lineFile);
     }
 
     /** Every time line kept, dates in the order first seen. */
@@ -91,6 +107,7 @@ export function QuorinCardCommand<B extends Ctor<QuorinCommandHost>>(Base: B) {
     clearCardRecords(): void {
       this.recordFiles = [];
       this.recordTimeLines.clear();
+      this.timeLineNames.clear();
     }
 
     /** The event pictures up to endTime; empty when the request failed. A copy, as for recordings. */
