@@ -87,6 +87,19 @@ describe('parameter, G-sensor and record commands against a stand-in camera', as
     });
   });
 
+  it('gives up on a G-sensor read after 2 s without an answer', async () => {
+    const d = suite.device();
+    suite.camera().fault = 'noReplies';
+    try {
+      const started = Date.now();
+      expect(await d.getMoveStatusGsensor(1)).toBe(false);
+      expect(Date.now() - started).toBeGreaterThanOrEqual(1900);
+      expect(Date.now() - started).toBeLessThan(4000);
+    } finally {
+      suite.camera().fault = undefined;
+    }
+  });
+
   it('writes the G-sensor settings and reports whether the camera took them', async () => {
     const d = suite.device();
     const spy = vi.spyOn(AppP2PApi.getInstance(), 'clientWriteCgi');
