@@ -32,7 +32,7 @@ registerCgi('get_params', ({ camera }) =>
 registerCgi('set_users', ({ camera, args }) => {
   const pwd = args.get('pwd3');
   if (args.get('user3') === 'admin' && pwd !== undefined) {
-    if (!pwd) return reply(USERS_REPLY, 'var result=-1;\r\n');
+    if (!pwd || camera.refusePasswordChange) return reply(USERS_REPLY, 'var result=-1;\r\n');
     camera.adminPassword = pwd;
     return reply(USERS_REPLY, 'var result=0;\r\n');
   }

@@ -25,6 +25,8 @@ export class SimCamera {
   state: SimDeviceState;
   adminPassword: string;
   fault?: SimFault;
+  /** Refuses the admin password change (set_users.cgi). */
+  refusePasswordChange = false;
   batteryRate = 87;
   charging = false;
   /** The camera's name; a rename ("set_alias.cgi") changes it. */
