@@ -48,6 +48,8 @@ export class SimSettings {
   readonly fences: Array<SimFence | undefined> = [undefined, undefined, undefined, undefined];
   /** The "result" the fence and G-sensor writes answer with. */
   writeResult = 0;
+  /** Whether the plan reads carry the plan switches and entries (off: the plain acceptance). */
+  plans = false;
   /** The move state the G-sensor read reports; the asked one when none. */
   answerMoveStatus?: number;
 }
@@ -87,11 +89,13 @@ registerTransCmd('2106', ({ camera, args }) => {
   return reply(TRANS_REPLY, `${head}result=-1;\r\n`);
 });
 
-registerTransCmd('2017', ({ args }) => {
+registerTransCmd('2017', ({ camera, args }) => {
   const type = args.get('type');
-  const head = `cmd=2017;\r\ncommand=${args.get('command')};\r\ntype=${type};\r\nresult=0;\r\n`;
+  const command = args.get('command');
+  const head = `cmd=2017;\r\ncommand=${command};\r\n${type === undefined ? '' : `type=${type};\r\n`}result=0;\r\n`;
   const plan = (key: string) =>
     Array.from({ length: 21 }, (_, i) => `${key}${i + 1}=${i === 0 ? 1_000_000 + 0x7f : 0};\r\n`).join('');
+  if (command !== '11' || !simSettings(camera).plans) return reply(TRANS_REPLY, head);
   if (type === '3') return reply(TRANS_REPLY, `${head}record_plan_enable=1;\r\n${plan('record_plan')}`);
   if (type === '1')
     return reply(TRANS_REPLY, `${head}motion_record_enable=0;\r\n${plan('motion_record_plan')}`);

@@ -33,7 +33,7 @@ describe('trans_cmd_string reply conditions', () => {
 
 describe('alarm and plan commands against a stand-in camera', async () => {
   const suite = await deviceSuite(ID, (camera) => {
-    Object.assign(simSettings(camera), { cloudVideoDuration: 15, autoRecordMode: 2 });
+    Object.assign(simSettings(camera), { cloudVideoDuration: 15, autoRecordMode: 2, plans: true });
   });
 
   it('reads the alarm switches and the PIR detection', async () => {
@@ -78,6 +78,17 @@ describe('alarm and plan commands against a stand-in camera', async () => {
     expect(d.recordPlanMap?.get('record_plan21')).toBe('0');
     expect(d.detectionPlanMap?.get('motion_record_enable')).toBe('0');
     expect(d.detectionPlanMap?.has('motion_record_plan1')).toBe(true);
+  });
+
+  it('a plan answer without its switch keeps the map read before', async () => {
+    const d = suite.device();
+    expect(await d.getReocrdPlan()).toBe(true);
+    const kept = d.recordPlanMap;
+    simSettings(suite.camera()).plans = false;
+    expect(await d.getReocrdPlan()).toBe(true);
+    expect(d.recordPlanMap).toBe(kept);
+    expect(await d.getDetectionReocrdPlan()).toBe(true);
+    expect(d.detectionPlanMap).toBeUndefined();
   });
 
   it('a refused write leaves every field as it was', async () => {
