@@ -3,6 +3,7 @@
 // direct connections' answer mapping, the add-device gate and the password generator.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ClientConnectState as S } from '@/app_p2p_api/client_connect_state';
+import { prefs } from '@/app_store/preferences_store';
 import { TSLog } from '@/ts_log/ts_log';
 import { DeviceWakeupState as W } from '../p2p_device/device_wakeup_state';
 import { networkCheckGuard } from '../p2p_device/p2p_connect';
@@ -14,6 +15,7 @@ import { bindingBody, getRandomPassword } from './quorin_direct_connect';
 
 const root = testRoot();
 const STATUS = 24577;
+const FACTORY = '305172';
 const OK_USERS = 'var result=0;\r\nvar current_users=1;\r\nvar max_support_users=4;\r\n';
 
 let devices: QuorinCameraDevice[] = [];
@@ -162,6 +164,66 @@ describe('connect', () => {
     await d.deviceDestroy();
     expect(await d.connect()).toBe(Q.disconnect);
     expect(ch.count('client_connect')).toBe(0);
+  });
+});
+
+describe('after the log-in', () => {
+  const cgis = (ch: Channel) =>
+    ch.calls.filter((c) => c.method === 'client_write_cig').map((c) => String(c.options.cgi));
+
+  it.each([
+    { name: 'confirmed by a log-in with it', relogin: [OK_USERS], kept: 'new' },
+    { name: 'taken but not confirmed', relogin: [undefined], kept: FACTORY },
+    { name: 'refused by the device', relogin: [OK_USERS], refuse: true, kept: FACTORY },
+  ])('a factory password change $name leaves the password $kept', async ({ relogin, refuse, kept }) => {
+    const { d, ch } = await device([OK_USERS, ...relogin]);
+    ch.script.client_write_cig = (o: Record<string, unknown>) => {
+      if (String(o.cgi).startsWith('set_users'))
+        void Promise.resolve().then(() =>
+          ch.emitReply(PTR, 24590, refuse ? 'var result=-1;\r\n' : 'var result=0;\r\n'),
+        );
+      return true;
+    };
+    d.pwd = FACTORY;
+    const { connectTypeListeners, passwordCacheListeners } = await import('./quorin_camera_device');
+    const cached: string[] = [];
+    const stored: unknown[][] = [];
+    d.addListener(passwordCacheListeners, (_d, p) => cached.push(p));
+    d.addListener(connectTypeListeners, (_d, t, p) => stored.push([t, p]));
+    expect(await run(d.connect())).toBe(Q.connected);
+    const sent = /pwd3=([0-9a-f]+)/.exec(cgis(ch).find((c) => c.startsWith('set_users')) ?? '')?.[1];
+    expect(sent).toMatch(/^[0-9a-f]{8,17}$/);
+    expect(d.pwd).toBe(kept === 'new' ? sent : FACTORY);
+    // the candidate is remembered before the change, whatever comes of it
+    expect(cached[0]).toBe(sent);
+    expect(stored).toEqual(kept === 'new' ? [[126, sent]] : []);
+  });
+
+  it.each([
+    ['zh', 0],
+    ['en', 1],
+    ['fr', 2],
+    ['pl', 2],
+    ['pt', 0],
+  ])('the date display follows the stored language %s: %i', async (code, type) => {
+    await prefs().setString('SystemerLanguageCode', code);
+    const { d, ch } = await device([`${OK_USERS}var support_osd_adjustment=1;\r\n`]);
+    expect(await run(d.connect())).toBe(Q.connected);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(cgis(ch)).toContain(`camera_control.cgi?param=34&value=${type}&`);
+  });
+
+  it('a wake-up report of a lost device connects it; one that is connected is left alone', async () => {
+    const { d, ch } = await device([OK_USERS]);
+    d.connectState = Q.disconnect;
+    d.wakeupState = W.online;
+    await run(new Promise((r) => setTimeout(r, 1000)));
+    expect(d.connectState).toBe(Q.connected);
+    const connects = ch.count('client_connect');
+    d.wakeupState = W.sleep;
+    d.wakeupState = W.online;
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(ch.count('client_connect')).toBe(connects);
   });
 });
 
