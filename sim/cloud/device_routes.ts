@@ -52,7 +52,7 @@ export function serveDevices(router: HttpRouter, accounts: AccountStore, dataDir
   /** The device must be the account's own. */
   const owned = (run: (a: Account, f: Fields, b: Binding) => SimResponse) =>
     authed((a, f) => {
-      devices.seed(a.id);
+      devices.bindPresetCameras(a.id);
       const b = devices.bindingOf(a.id, text(f.did));
       return b ? run(a, f, b) : fail(404, 'not your device');
     });
@@ -79,7 +79,7 @@ export function serveDevices(router: HttpRouter, accounts: AccountStore, dataDir
       'POST',
       '/device/v2/show',
       authed((a) => {
-        devices.seed(a.id);
+        devices.bindPresetCameras(a.id);
         return ok(devices.devicesOf(a.id).map(({ binding, role }) => entryOf(binding, role)));
       }),
     )

@@ -31,7 +31,7 @@ export interface Share {
 }
 
 interface Saved {
-  seeded: number[];
+  presetBound: number[];
   bindings: Binding[];
   shares: Share[];
 }
@@ -73,12 +73,14 @@ export class DeviceStore {
   ) {}
 
   static open(file?: string): DeviceStore {
-    let state: Saved = { seeded: [], bindings: [], shares: [] };
+    let stored: Partial<Saved> = {};
     try {
-      if (file) state = JSON.parse(readFileSync(file, 'utf8')) as Saved;
+      if (file) stored = JSON.parse(readFileSync(file, 'utf8')) as Partial<Saved>;
     } catch {
       // nothing stored yet
     }
+    // a file of an older stand-in may lack a list: start that one empty
+    const state: Saved = { presetBound: [], bindings: [], shares: [], ...stored };
     return new DeviceStore(state, file);
   }
 
@@ -90,9 +92,9 @@ export class DeviceStore {
   }
 
   /** Binds the preset devices to an account that never had a list. */
-  seed(uid: number, now = new Date()): void {
-    if (this.state.seeded.includes(uid)) return;
-    this.state.seeded.push(uid);
+  bindPresetCameras(uid: number, now = new Date()): void {
+    if (this.state.presetBound.includes(uid)) return;
+    this.state.presetBound.push(uid);
     for (const d of presetDevices()) {
       const security = encipherPassword(String(uid), d.adminPassword, this.secret);
       this.state.bindings.push({
@@ -125,7 +127,7 @@ export class DeviceStore {
 
   /** The device ids the account owns or is shared, with its role on each. */
   devicesOf(uid: number): { binding: Binding; role: string }[] {
-    this.seed(uid);
+    this.bindPresetCameras(uid);
     const own = this.state.bindings
       .filter((b) => b.owner === uid)
       .map((binding) => ({ binding, role: OWNER_ROLE }));
