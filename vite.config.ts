@@ -16,6 +16,9 @@ export default defineConfig(({ mode }) => ({
     environment: 'node',
     // console lines of passing tests are noise; a failing test still shows its own
     silent: 'passed-only',
+    // many files start servers and reload modules at once; a loaded machine must not fail them on time
+    testTimeout: 20_000,
+    hookTimeout: 30_000,
     benchmark: { include: ['src/**/*.bench.ts'] },
   },
 }));
