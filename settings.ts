@@ -106,6 +106,8 @@ export function appSettingsFor(mode: string) {
     deviceResetAccessKey: env('APP_DEVICE_RESET_ACCESS_KEY', 'QrnRst4Vb8Nc1Zq6'),
     /** The password of a device's web server for "admin" while it runs its own access point (factory). */
     deviceApPassword: env('APP_DEVICE_AP_PASSWORD', '305172'),
+    /** The password a Quorin device has from the factory, which the app replaces on first connect. */
+    deviceFactoryPassword: env('APP_DEVICE_FACTORY_PASSWORD', '305172'),
     /**
      * The region gateway that answers a car camera's latest position; "{region}" stands for the region
      * code (at the maker "https://api-gateway-{region}." and the gateway domain).

@@ -4,7 +4,7 @@ import { cgiCommand } from '@/app_devices/p2p_device/cgi_command';
 import type { Ctor } from '@/app_devices/p2p_device/p2p_connect';
 import { accepted, sendAndWait, type QuorinCommandHost } from '../quorin_camera_command/command_host';
 import { deviceInt } from '../quorin_camera_command/device_int';
-import { transReplyExact } from './trans_reply_exact';
+import { transReplyExact } from '../quorin_camera_command/command_host';
 
 export const alarmParamReply = transReplyExact({ cmd: 2106, command: 8 });
 export const pirDetectionReply = transReplyExact({ cmd: 2106, command: 3 });

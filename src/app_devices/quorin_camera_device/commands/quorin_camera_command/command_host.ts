@@ -1,6 +1,6 @@
 // What a Quorin command group needs of its device: the id, the CGI write of the device class (which
 // refuses commands that need a log-in while not connected) and the reply matcher.
-import type { CommandResult } from '@/app_devices/p2p_device/command_result';
+import { CommandResult } from '@/app_devices/p2p_device/command_result';
 import type { CommandPredicate } from '@/app_devices/p2p_device/p2p_command';
 import type { P2PBasisDevice } from '@/app_devices/p2p_device/p2p_device';
 
@@ -20,16 +20,25 @@ export const replyId =
   (cmd) =>
     cmd === id;
 
-/** A "trans_cmd_string" reply (id 24785) that answers this cmd and command. */
+/** The id of every "trans_cmd_string" answer. */
 export const TRANS_REPLY = 24785;
-export function transReply(cmdId: number, command = 0): CommandPredicate {
-  const marks = [`cmd=${cmdId};`, `command=${command};`];
+
+/**
+ * A 24785 reply whose keys hold exactly these values: a text search for "cmd=2106;" would also take a
+ * reply carrying "subcmd=2106;", and "type=3;" one with "alarm_type=3;".
+ */
+export function transReplyExact(values: Record<string, string | number>): CommandPredicate {
+  const wanted = Object.entries(values).map(([k, v]) => [k, String(v)] as const);
   return (cmd, data) => {
     if (cmd !== TRANS_REPLY || !data) return false;
-    const text = new TextDecoder().decode(data);
-    return marks.every((m) => text.includes(m));
+    const map = new CommandResult(cmd, data).getMap();
+    return wanted.every(([k, v]) => map.get(k) === v);
   };
 }
+
+/** A "trans_cmd_string" reply that answers this cmd and command. */
+export const transReply = (cmdId: number, command = 0): CommandPredicate =>
+  transReplyExact({ cmd: cmdId, command });
 
 /**
  * Writes the command and, when it went out, waits for its reply; none when refused or unanswered.

@@ -3,7 +3,7 @@
 import { cgiCommand } from '@/app_devices/p2p_device/cgi_command';
 import type { Ctor } from '@/app_devices/p2p_device/p2p_connect';
 import { accepted, sendAndWait, type QuorinCommandHost } from '../quorin_camera_command/command_host';
-import { transReplyExact } from '../quorin_alarm_command/trans_reply_exact';
+import { transReplyExact } from '../quorin_camera_command/command_host';
 
 export const recordPlanReply = transReplyExact({ cmd: 2017, command: 11, type: 3 });
 export const detectionPlanReply = transReplyExact({ cmd: 2017, command: 11, type: 1 });

@@ -13,16 +13,17 @@ import {
 } from '@/app_devices/p2p_device/p2p_command';
 import type { P2PBasisDevice } from '@/app_devices/p2p_device/p2p_device';
 import { TSLog } from '@/ts_log/ts_log';
-import { armWait, type QuorinCommandHost } from '../quorin_camera_command/command_host';
+import { appSettings } from '@/app_settings';
+import { armWait, TRANS_REPLY, type QuorinCommandHost } from '../quorin_camera_command/command_host';
 import { QuorinStatusResult } from './quorin_status_result';
 
 export { QuorinStatusResult, statusField, statusKeys } from './quorin_status_result';
 
 export const STATUS_REPLY = 24577;
 /** Shared by several commands (the SIM command too); the log-in takes it only in two shapes. */
-export const TRANS_REPLY = 24785;
-/** The factory-default device password. */
-export const FACTORY_PASSWORD = '305172';
+export { TRANS_REPLY };
+/** The factory-default device password (a setting). */
+export const FACTORY_PASSWORD = appSettings.deviceFactoryPassword;
 
 export type StatusListener = (device: P2PBasisDevice, status: QuorinStatusResult) => void;
 export const statusListeners = new ListenerKind<StatusListener>('status');

@@ -8,7 +8,7 @@ import type { Ctor } from '@/app_devices/p2p_device/p2p_connect';
 import type { CommandPredicate } from '@/app_devices/p2p_device/p2p_command';
 import type { P2PBasisDevice } from '@/app_devices/p2p_device/p2p_device';
 import { TSLog } from '@/ts_log/ts_log';
-import { sendAndWait, type QuorinCommandHost } from '../quorin_camera_command/command_host';
+import { sendAndWait, transReplyExact, type QuorinCommandHost } from '../quorin_camera_command/command_host';
 
 export type WakeupListener = (device: P2PBasisDevice, state: DeviceWakeupState) => void;
 export const wakeupListeners = new ListenerKind<WakeupListener>('wake-up state');
@@ -16,10 +16,7 @@ export const wakeupListeners = new ListenerKind<WakeupListener>('wake-up state')
 export const KEEP_ALIVE_PERIOD_MS = 5_000;
 /** How long the device stays awake after one keep-alive, in seconds. */
 export const KEEP_ALIVE_ACTIVE_TIME = 10;
-const TRANS_REPLY = 24785;
-
-const keepAliveReply: CommandPredicate = (cmd, data) =>
-  cmd === TRANS_REPLY && !!data && new TextDecoder().decode(data).includes('cmd=2131;');
+const keepAliveReply: CommandPredicate = transReplyExact({ cmd: 2131 });
 
 export function QuorinWakeupCommand<B extends Ctor<QuorinCommandHost>>(Base: B) {
   abstract class QuorinWakeupDevice extends Base {
