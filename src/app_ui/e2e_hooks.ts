@@ -1,5 +1,5 @@
 // Handles for the browser tests, in e2e builds only: the navigator, the registry, the notices, the folders.
-import { Get } from './app_pages/super_put_controller/registry';
+import { Get } from '@/app_provider/registry/registry';
 import { Nav } from './app_routes/app_navigator';
 import { AppPages } from './app_routes/app_pages';
 import { showAppSnackBar, showGetSnackBar } from './app_widgets/message_dialog';

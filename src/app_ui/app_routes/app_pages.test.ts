@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { createMemoryHistory, createRouter } from 'vue-router';
-import { Get, typeKey } from '@/app_ui/app_pages/super_put_controller/registry';
+import { Get, typeKey } from '@/app_provider/registry/registry';
 import type { AppPlaceholderLogic } from '@/app_ui/app_pages/app_placeholder/app_placeholder_logic';
 import { AppPages, disposedTabRoutes, routerRecords } from './app_pages';
 import { routePath } from './get_page';

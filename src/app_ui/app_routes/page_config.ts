@@ -2,7 +2,7 @@
 // page shows as a tab until it is disposed.
 import { defineAsyncComponent, markRaw, type Component } from 'vue';
 import { ControllerBinding } from '@/app_ui/app_pages/super_put_controller/bindings';
-import { typeKey } from '@/app_ui/app_pages/super_put_controller/registry';
+import { typeKey } from '@/app_provider/registry/registry';
 import { AppPlaceholderLogic } from '@/app_ui/app_pages/app_placeholder/app_placeholder_logic';
 import type { GetPage } from './get_page';
 import { newTabOwnerId, releaseBinding, runBinding, tabHost } from './route_host';

@@ -5,7 +5,7 @@
 /* eslint-disable vue/one-component-per-file -- the route and tab hosts are made per route */
 import { onIonViewDidEnter, onIonViewDidLeave, onIonViewWillEnter, onIonViewWillLeave } from '@ionic/vue';
 import { defineComponent, h, inject, onBeforeUnmount, provide, type Component, type InjectionKey } from 'vue';
-import { Get } from '@/app_ui/app_pages/super_put_controller/registry';
+import { Get } from '@/app_provider/registry/registry';
 import { AppNavigatorObserver } from '@/app_ui/app_utils/app_navigator_observer';
 import { Nav } from './app_navigator';
 import type { GetPage } from './get_page';

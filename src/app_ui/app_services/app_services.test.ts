@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { IConfigProvider } from '@/app_interface/interface/i_config_provider';
-import { Get } from '@/app_ui/app_pages/super_put_controller/registry';
+import { Get } from '@/app_provider/registry/registry';
 import { AppServices } from './app_services';
 
 afterEach(() => Get.reset());

@@ -1,7 +1,7 @@
 // Start-up steps that run before the shell: the configuration provider reads the stored app
 // configuration.
 import { IConfigProvider } from '@/app_interface/interface/i_config_provider';
-import { Inst } from '@/app_ui/app_pages/super_put_controller/inst';
+import { Inst } from '@/app_provider/registry/inst';
 import { TSLog } from '@/ts_log/ts_log';
 
 export const AppServices = {

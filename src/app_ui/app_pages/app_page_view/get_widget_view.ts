@@ -1,6 +1,6 @@
 // The base of every sub-view: its controller is the page's part registered under the page's tag.
 import { inject } from 'vue';
-import { Get, type TypeKey } from '@/app_ui/app_pages/super_put_controller/registry';
+import { Get, type TypeKey } from '@/app_provider/registry/registry';
 import { pageTagKey } from './page_tag';
 
 export interface GetWidgetView<P> {

@@ -1,6 +1,6 @@
 // Bindings create a page's controller when its route opens: at once, or lazily at the first lookup
 // (with "fenix": built again after each deletion).
-import { Get, type TypeKey } from './registry';
+import { Get, type TypeKey } from '@/app_provider/registry/registry';
 
 export interface Bindings {
   dependencies(): void;

@@ -1,7 +1,7 @@
 // The base of page controllers: onInit at the first lookup, onReady after the next frame, onClose when
 // the registry deletes it, and the app's lifecycle hooks while it lives.
 import { appLifecycle, type AppLifecycleObserver, type AppLifecycleState } from './app_lifecycle';
-import type { RegistryLifeCycle } from './registry';
+import type { RegistryLifeCycle } from '@/app_provider/registry/registry';
 
 const nextFrame = (fn: () => void): void => {
   if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => fn());

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FullLifeCycleController } from './full_lifecycle_controller';
-import { Inst } from './inst';
-import { Get, RegistryError, typeKey } from './registry';
+import { Inst } from '@/app_provider/registry/inst';
+import { Get, RegistryError, typeKey } from '@/app_provider/registry/registry';
 
 class Counter extends FullLifeCycleController {
   static readonly typeName = 'Counter';

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { AppNavigatorObserver } from '@/app_ui/app_utils/app_navigator_observer';
 import { appLifecycle } from './app_lifecycle';
-import { Get, typeKey } from './registry';
+import { Get, typeKey } from '@/app_provider/registry/registry';
 import { SuperPutController, type PageBase } from './super_put_controller';
 
 interface PageState {

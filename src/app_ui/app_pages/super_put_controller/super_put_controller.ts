@@ -2,7 +2,7 @@
 // page's tag (the page state type's name) and removes them, and its navigator callbacks, on close.
 import { AppNavigatorObserver } from '@/app_ui/app_utils/app_navigator_observer';
 import { FullLifeCycleController } from './full_lifecycle_controller';
-import { Get, registryKey, type TypeKey } from './registry';
+import { Get, registryKey, type TypeKey } from '@/app_provider/registry/registry';
 
 export abstract class SuperPutController<S> extends FullLifeCycleController {
   /** Registry keys of the sub-view parts this page registered, in registration order. */

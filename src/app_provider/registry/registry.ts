@@ -1,5 +1,6 @@
-// The page-state registry: instances found by a key made of a type's explicit name and an optional tag.
-// Bindings put page controllers here; sub-views find their controller under the page's tag.
+// The registry of page controllers and providers: instances found by a key made of a type's explicit name
+// and an optional tag. Start-up registers the providers; bindings put page controllers; sub-views find theirs
+// under the page's tag.
 
 /** A registry key type: anything with an explicit, minification-proof name (classes give `static typeName`). */
 export interface TypeKey<T> {
