@@ -12,7 +12,7 @@ export interface CgiRequest {
   cgi: string;
   /** "get_status" for "get_status.cgi?...". */
   name: string;
-  /** The arguments, percent-decoded (the app encodes the values it inserts). */
+  /** The arguments as the command carries them: nothing is decoded. */
   args: Map<string, string>;
   camera: SimCamera;
   /** The user id of the log-in ("admin&userId=<id>"), when the client logged in. */
@@ -32,7 +32,11 @@ export function registerCgi(name: string, handler: CgiHandler): void {
   handlers.set(name, handler);
 }
 
-/** Splits "name.cgi?a=1&b=2&" (also "name.cgi&a=1"); none when the text is no CGI command. */
+/**
+ * Splits "name.cgi?a=1&b=2&" (also "name.cgi&a=1") as a camera does: at each "&", then at the first "="
+ * of a part, with no decoding of any kind ("%41" stays "%41", "+" stays "+"). None when the text is no
+ * CGI command. The first value of a repeated key counts.
+ */
 export function parseCgi(cgi: string): { name: string; args: Map<string, string> } | undefined {
   const at = cgi.indexOf('.cgi');
   if (at <= 0) return undefined;
@@ -45,18 +49,9 @@ export function parseCgi(cgi: string): { name: string; args: Map<string, string>
     if (!part) continue;
     const eq = part.indexOf('=');
     const key = eq < 0 ? part : part.slice(0, eq);
-    if (!args.has(key)) args.set(key, eq < 0 ? '' : decodeValue(part.slice(eq + 1)));
+    if (!args.has(key)) args.set(key, eq < 0 ? '' : part.slice(eq + 1));
   }
   return { name, args };
-}
-
-/** A value as the camera reads it; a stray "%" that starts no escape is kept as it is. */
-function decodeValue(raw: string): string {
-  try {
-    return decodeURIComponent(raw);
-  } catch {
-    return raw;
-  }
 }
 
 export function answerCgi(req: Omit<CgiRequest, 'name' | 'args'>): SimReply[] {

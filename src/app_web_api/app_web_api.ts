@@ -42,6 +42,6 @@ export class AppWebApi extends withDeviceServiceEndpoints(
 }
 
 export type { AuthErrorListener } from './error_mapping';
-export { isFromCache, CACHE_MARK_HEADER } from './response_cache/cache_interceptor';
+export { isFromCache, CACHE_MARK_HEADER, CACHE_MARK_VALUE } from './response_cache/cache_interceptor';
 export { MessageConfirm } from './message_confirm';
 export { dataMap, type WebResponse, type RequestOptions } from './web_response';

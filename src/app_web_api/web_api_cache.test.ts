@@ -2,6 +2,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { appDataDir, managerTestRoot } from '@/app_provider/manager/manager_test_env';
+import { ResponseExtension } from '@/app_provider/utils/app_extension';
 import { isFromCache } from './app_web_api';
 import { recordingServer, startWebApi } from './web_api_test_env';
 import { testSettings } from './web_api_test_settings';
@@ -43,6 +44,8 @@ describe('cached summary requests', () => {
       true,
       1,
     ]);
+    // what the providers test: the cache's mark, read by the response helper
+    expect([ResponseExtension.useCache(first), ResponseExtension.useCache(again)]).toEqual([false, true]);
 
     ids.alice = 8;
     const refreshed = await api.requestUserSummary('alice', '5', { useCache: false });

@@ -1,8 +1,9 @@
 // Secrets never reach a log line: the values of these keys become "****" in key=value (and URL query),
 // key: value and JSON forms, also in JSON that sits escaped inside another JSON text.
 
-const keyPattern =
-  /(?<![A-Za-z0-9_])(\\?["']?)(pwd3|pwd|password|loginpas|logintoken|authkey|auth_key|token|binding_body)\1\s*([:=])\s*/gi;
+const secretKeys = 'pwd3|pwd|password|loginpas|logintoken|authkey|auth_key|token|binding_body';
+const keyPattern = new RegExp(`(?<![A-Za-z0-9_])(\\\\?["']?)(${secretKeys})\\1\\s*([:=])\\s*`, 'gi');
+const secretKey = new RegExp(`^(${secretKeys})$`, 'i');
 
 const mask = '****';
 
@@ -63,4 +64,15 @@ export function redactSecrets(text: string): string {
     keyPattern.lastIndex = end;
   }
   return out + text.slice(from);
+}
+
+/**
+ * A device command text: its values go in raw, blanks, quotes and ";" included, so a secret's value runs
+ * up to the next "&" (or the channel mark "#"). What is left goes through `redactSecrets`.
+ */
+export function redactCgi(cgi: string): string {
+  const masked = cgi.replace(/([?&])([^=&]*)=([^&#]*)/g, (all, sep: string, key: string, value: string) =>
+    value !== '' && secretKey.test(key.trim()) ? `${sep}${key}=${mask}` : all,
+  );
+  return redactSecrets(masked);
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { redactSecrets } from './log_redact';
+import { redactCgi, redactSecrets } from './log_redact';
 import { logSocketAllowed } from './log_socket_policy';
 import { logAlphabet, logEncode } from './ts_log_code';
 import { dateString, formatLine, messageText } from './ts_log_format';
@@ -151,6 +151,24 @@ describe('redaction', () => {
     ['nothing secret here', 'nothing secret here'],
   ])('%s', (line, expected) => {
     expect(redactSecrets(line)).toBe(expected);
+  });
+});
+
+describe('redaction of device commands', () => {
+  it.each([
+    [
+      'set_users.cgi?pwd_change_realtime=1&user3=admin&pwd3=ab cd;"e&app_id=42&',
+      'set_users.cgi?pwd_change_realtime=1&user3=admin&pwd3=****&app_id=42&',
+    ],
+    [
+      'ixon_authentication.cgi?loginAccount=42&loginToken=k 1,2&',
+      'ixon_authentication.cgi?loginAccount=42&loginToken=****&',
+    ],
+    ['set_ipc_binding_info.cgi?binding_body={"a":"b c"}&#2', 'set_ipc_binding_info.cgi?binding_body=****&#2'],
+    ['set_alias.cgi?alias=My home&', 'set_alias.cgi?alias=My home&'],
+    ['set_users.cgi?pwd3=&', 'set_users.cgi?pwd3=&'],
+  ])('%s', (cgi, expected) => {
+    expect(redactCgi(cgi)).toBe(expected);
   });
 });
 

@@ -1,28 +1,53 @@
-// Command texts: building a CGI command from a name and values (the one place where values are encoded,
+// Command texts: building a CGI command from a name and values (the one place where values are checked,
 // so user text cannot add parameters or a channel mark), the recorder channel mark "#n" at the end of a
 // command, and the recorder wrapping {"ipc_trans":{...}} of commands and replies.
+//
+// A camera reads a command as it stands: it splits it at "&" and at the first "=" of each part and
+// decodes nothing. Values therefore go in unchanged, and a value that would change the command is refused.
 
 export type CgiValue = string | number | boolean;
 
-/** Characters that would change the command (or not survive it) when inserted raw. */
-// eslint-disable-next-line no-control-regex
-const unsafe = /[%&#=?+\s\x00-\x1f\x7f]|[^\x00-\x7f]+/g;
+/** Why a value cannot go into a command. */
+export type CgiRefusal = 'ampersand' | 'hash' | 'lineBreak' | 'nul';
 
-/** A value as it may stand in a command: percent-encoded where a raw character would change the command. */
-export function encodeCgiValue(value: CgiValue): string {
-  return String(value).replace(unsafe, (c) => {
-    try {
-      return encodeURIComponent(c);
-    } catch {
-      // a lone surrogate half has no UTF-8 form
-      return encodeURIComponent(c.replace(/[\ud800-\udfff]/g, '\ufffd'));
-    }
-  });
+const refusals: ReadonlyArray<readonly [RegExp, CgiRefusal]> = [
+  [/&/, 'ampersand'],
+  [/#/, 'hash'],
+  [/[\r\n]/, 'lineBreak'],
+  // eslint-disable-next-line no-control-regex
+  [/\x00/, 'nul'],
+];
+
+/** The reason a value cannot stand in a command text; none when it can go in as it is. */
+export function cgiValueRefusal(value: CgiValue): CgiRefusal | undefined {
+  const text = String(value);
+  return refusals.find(([pattern]) => pattern.test(text))?.[1];
+}
+
+/** The refusal as a log text (never with the value). */
+export const cgiRefusalText: Record<CgiRefusal, string> = {
+  ampersand: 'holds "&"',
+  hash: 'holds "#"',
+  lineBreak: 'holds a line break',
+  nul: 'holds a NUL character',
+};
+
+/** A command not built because one of its values would change it; the message never holds the value. */
+export class CgiValueRefused extends Error {
+  constructor(
+    readonly command: string,
+    readonly key: string,
+    readonly refusal: CgiRefusal,
+  ) {
+    super(`${command}.cgi ${key} refused: ${cgiRefusalText[refusal]}`);
+    this.name = 'CgiValueRefused';
+  }
 }
 
 /**
- * "name.cgi?" and the values as "key=value" joined by "&", each value encoded; undefined values are left
- * out. `trailingAmp` ends the text with "&", as some commands are written.
+ * "name.cgi?" and the values as "key=value" joined by "&", each value unchanged; undefined values are
+ * left out. `trailingAmp` ends the text with "&", as some commands are written. Throws `CgiValueRefused`
+ * for a value holding "&", "#", CR, LF or NUL.
  */
 export function cgiCommand(
   name: string,
@@ -31,7 +56,11 @@ export function cgiCommand(
 ): string {
   const pairs = Object.entries(values)
     .filter((e): e is [string, CgiValue] => e[1] !== undefined)
-    .map(([k, v]) => `${k}=${encodeCgiValue(v)}`);
+    .map(([k, v]) => {
+      const refusal = cgiValueRefusal(v);
+      if (refusal) throw new CgiValueRefused(name, k, refusal);
+      return `${k}=${String(v)}`;
+    });
   return `${name}.cgi?${pairs.join('&')}${trailingAmp && pairs.length > 0 ? '&' : ''}`;
 }
 

@@ -3,7 +3,9 @@ import { AppP2PApi } from '@/app_p2p_api/app_p2p_api';
 import { ClientConnectState as S } from '@/app_p2p_api/client_connect_state';
 import { TSLog } from '@/ts_log/ts_log';
 import { GlobalData } from '../global_data';
-import { cgiCommand, cgiTarget, encodeCgiValue } from './cgi_command';
+import { parseCgi } from '../../../sim/camera/cgi';
+import { cgiCommand, cgiTarget, cgiValueRefusal, CgiValueRefused } from './cgi_command';
+import { cgiTextCases } from './cgi_text_cases';
 import type { CommandPredicate } from './p2p_command';
 import { networkCheckGuard } from './p2p_connect';
 import { useP2PIdServices } from './p2p_id_services';
@@ -263,32 +265,53 @@ describe('P2PCommand over a scripted native channel', () => {
 });
 
 describe('command texts', () => {
+  it.each(cgiTextCases.map((c) => [c.what, c] as const))('an argument with %s', (_n, { text, refusal }) => {
+    if (!refusal) {
+      // unchanged, and a camera splitting at "&" and the first "=" reads it back as it was
+      const cgi = cgiCommand('set_alias', { alias: text, n: 1 }, { trailingAmp: true });
+      expect(cgi).toBe(`set_alias.cgi?alias=${text}&n=1&`);
+      expect(parseCgi(cgi)?.args).toEqual(
+        new Map([
+          ['alias', text],
+          ['n', '1'],
+        ]),
+      );
+      expect(cgiValueRefusal(text)).toBeUndefined();
+      return;
+    }
+    expect(cgiValueRefusal(text)).toBe(refusal);
+    let thrown: unknown;
+    try {
+      cgiCommand('set_alias', { alias: text });
+    } catch (e) {
+      thrown = e;
+    }
+    expect(thrown).toBeInstanceOf(CgiValueRefused);
+    expect(thrown).toMatchObject({ command: 'set_alias', key: 'alias', refusal });
+    expect((thrown as Error).message).not.toContain(text);
+  });
+
   it.each([
     [
-      'plain values stay as they are',
-      { cmd: 2017, command: 11, mark: '212' },
-      'x.cgi?cmd=2017&command=11&mark=212',
+      'numbers and flags in their text form',
+      { cmd: 2017, command: 11, on: true },
+      'x.cgi?cmd=2017&command=11&on=true',
     ],
-    ['"&" and "=" cannot add parameters', { alias: 'a&pwd=1' }, 'x.cgi?alias=a%26pwd%3D1'],
-    ['"#" cannot become a channel mark', { alias: 'Cam #1' }, 'x.cgi?alias=Cam%20%231'],
-    ['"%", "+" and "?" are encoded', { p: '50%+?' }, 'x.cgi?p=50%25%2B%3F'],
-    ['text beyond ASCII goes as UTF-8', { alias: '前门' }, 'x.cgi?alias=%E5%89%8D%E9%97%A8'],
-    ['JSON stays readable', { json: '{"a":[1,2]}' }, 'x.cgi?json={"a":[1,2]}'],
-    ['undefined values are left out', { a: 1, b: undefined, c: true }, 'x.cgi?a=1&c=true'],
+    ['JSON as its caller built it', { json: '{"a":[1,2],"b":"x y"}' }, 'x.cgi?json={"a":[1,2],"b":"x y"}'],
+    ['undefined values are left out', { a: 1, b: undefined, c: '' }, 'x.cgi?a=1&c='],
   ])('%s', (_n, values, expected) => {
     expect(cgiCommand('x', values)).toBe(expected);
   });
 
-  it('ends with "&" when asked, and a value with a lone surrogate still encodes', () => {
+  it('ends with "&" when asked, and only after a value', () => {
     expect(cgiCommand('x', { a: 1 }, { trailingAmp: true })).toBe('x.cgi?a=1&');
-    expect(cgiCommand('get_status')).toBe('get_status.cgi?');
-    expect(encodeCgiValue('a\ud800b')).toBe('a%EF%BF%BDb');
+    expect(cgiCommand('get_status', {}, { trailingAmp: true })).toBe('get_status.cgi?');
   });
 
   it.each([
     ['get_status.cgi?', { text: 'get_status.cgi?', chn: -1 }],
     ['get_status.cgi?#3', { text: 'get_status.cgi?', chn: 3 }],
-    [cgiCommand('set', { alias: 'Cam #1' }) + '#2', { text: 'set.cgi?alias=Cam%20%231', chn: 2 }],
+    [cgiCommand('set', { alias: 'Cam 1' }) + '#2', { text: 'set.cgi?alias=Cam 1', chn: 2 }],
     ['set.cgi?alias=Cam #1x', undefined],
   ])('the channel mark of %s', (cgi, target) => {
     expect(cgiTarget(cgi)).toEqual(target);
@@ -306,21 +329,24 @@ describe('P2PCommand against the stand-in cameras', async () => {
     AppP2PApi.use(sim.web);
   });
 
-  it('a value with "&" changes the admin password to exactly that text, and nothing else', async () => {
+  it('a password with "+", "%" and "=" becomes exactly the camera\'s; one with "&" is never written', async () => {
     const id = 'QRNE1000005WXYZA';
     // its prefix is not in the table: the parameter service answers
     useP2PIdServices({ ...noIdServices, requestServiceParam: async () => 'SIM-PARAM' });
     const d = new TestDevice(id, '305172', 'n', 'm', id);
     expect(await d.p2pConnect(0, 1)).toBe(S.CONNECT_STATUS_ONLINE);
     await d.setCommandListener();
-    const password = 'Ab&pwd3=&user3=x#1%';
+    const password = 'Ab+1%x=y';
     const reply = d.waitCommandResult(isCmd(24590), 3);
     expect(await d.writeCgi(cgiCommand('set_users', { user3: 'admin', pwd3: password }))).toBe(true);
     expect((await reply).getMap().get('result')).toBe('0');
+    expect(sim.cameras.camera(id).adminPassword).toBe(password);
+    expect(() => cgiCommand('set_users', { user3: 'admin', pwd3: 'Ab&pwd3=x' })).toThrow(CgiValueRefused);
     expect(sim.cameras.camera(id).adminPassword).toBe(password);
     expect(await d.writeCgi(`get_status.cgi?#x`)).toBe(false);
     await d.disconnect();
     await d.deviceDestroy();
     await until(() => sim.cameras.camera(id).links.size === 0);
+    sim.cameras.camera(id).adminPassword = sim.cameras.camera(id).device.adminPassword;
   });
 });

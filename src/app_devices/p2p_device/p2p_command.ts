@@ -3,7 +3,7 @@
 // holds, to every matching stream, or to the callback of its command id. The command groups build on it.
 import { ClientConnectState } from '@/app_p2p_api/client_connect_state';
 import { Completer } from '@/app_provider/utils/completer';
-import { redactSecrets } from '@/ts_log/log_redact';
+import { redactCgi, redactSecrets } from '@/ts_log/log_redact';
 import { TSLog } from '@/ts_log/ts_log';
 import { GlobalData } from '../global_data';
 import { cgiTarget, unwrapRecorder, wrapRecorder } from './cgi_command';
@@ -76,21 +76,23 @@ export function P2PCommand<B extends Ctor<P2PBasisDevice & { readonly p2pConnect
       const ptr = (await this.getClientPtr()) ?? 0;
       const target = cgiTarget(cgi);
       if (!target) {
-        TSLog.file(`id:${this.id} cgi:${redactSecrets(cgi)} bad channel mark`, 'P2P');
+        TSLog.file(`id:${this.id} cgi:${redactCgi(cgi)} bad channel mark`, 'P2P');
         return false;
       }
-      if (!isRelease) TSLog.file(redactSecrets(cgi), 'cgi');
+      if (!isRelease) TSLog.file(redactCgi(cgi), 'cgi');
       let text = target.text;
       const chn = target.chn !== -1 ? target.chn : (new GlobalData().nvrCurrentData.get(this.id) ?? -1);
       if (chn !== -1) text = wrapRecorder(chn, text);
       let ok: boolean;
       if (text.includes('ipc_trans')) {
-        TSLog.file(`ipc_trans infoCgi ${redactSecrets(text)}`, 'cgi');
+        // the secrets are masked in the command before it is wrapped, where its values end at "&"
+        const shown = chn !== -1 ? wrapRecorder(chn, redactCgi(target.text)) : redactCgi(text);
+        TSLog.file(`ipc_trans infoCgi ${shown}`, 'cgi');
         ok = await this.sendTwice(() => this.p2pApi.clientWriteCgiNVR(ptr, text, timeout));
       } else {
         ok = await this.sendTwice(() => this.p2pApi.clientWriteCgi(ptr, text, timeout));
       }
-      if (!ok) TSLog.file(`id:${this.id} cgi:${redactSecrets(cgi)} error`, 'P2P');
+      if (!ok) TSLog.file(`id:${this.id} cgi:${redactCgi(cgi)} error`, 'P2P');
       return ok;
     }
 

@@ -1,15 +1,19 @@
 // The connect sequence and the direct connections against the stand-in cameras (P2P over a real
-// WebSocket, the wake-up server over HTTP): what each kind of camera ends in, and the password kept.
+// WebSocket, the wake-up server over HTTP): what each kind of camera ends in, and the password kept; and
+// the texts a user types (names, fence names, passwords) reaching the camera as typed, or refused.
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { UserManager } from '@/app_provider/manager/user_manager';
 import { fileSecretStore } from '@/app_store/secret_store_node';
 import { useSecrets } from '@/app_store/secret_store_instance';
 import { TSLog } from '@/ts_log/ts_log';
 import { quorinState } from '../../../sim/camera/quorin_camera_commands';
+import { simSettings } from '../../../sim/camera/quorin_settings_commands';
 import type { SimCamera } from '../../../sim/camera/sim_camera';
 import { serveSimCheck } from '../../../sim/camera/sim_check_endpoint';
 import { serveWakeUp } from '../../../sim/camera/wakeup_endpoints';
+import { AppP2PApi } from '@/app_p2p_api/app_p2p_api';
 import { DeviceConfig } from '../device_config/device_config';
+import { cgiTextCases } from '../p2p_device/cgi_text_cases';
 import { DeviceWakeUpServer } from '../device_wakeup_server/device_wakeup_server';
 import { useWakeupHosts } from '../device_wakeup_server/wakeup_address';
 import { networkCheckGuard } from '../p2p_device/p2p_connect';
@@ -208,6 +212,33 @@ describe('direct connections while adding', () => {
     expect(await DeviceConfig.getInstance().decrypt('7', parsed.security)).toBe(d.pwd);
   });
 
+  it('a chosen password and a Chinese name reach the camera as typed; the cipher text reads back', async () => {
+    const { d } = device(NEW, FACTORY);
+    expect(await d.connectZorazaruvDirectly('AUTH-7', 7, 'CN', 2, '客厅 camera', 'Ab+1%x=y')).toBe(
+      Q.connected,
+    );
+    expect([d.pwd, camera(NEW).adminPassword]).toEqual(['Ab+1%x=y', 'Ab+1%x=y']);
+    const parsed = JSON.parse(quorinState(camera(NEW)).bindingBody!) as Record<string, string>;
+    expect(parsed.name).toBe('客厅 camera');
+    expect(parsed.security).toMatch(/^[A-Za-z0-9+/]+=*$/);
+    expect(await DeviceConfig.getInstance().decrypt('7', parsed.security)).toBe('Ab+1%x=y');
+  });
+
+  it.each([
+    ['a name with "&"', 'Hall & stairs', 'Chosen-pw1'],
+    ['a name with a line break', 'Hall\nstairs', 'Chosen-pw1'],
+    ['a password with "#"', 'Hall', 'Chosen#1'],
+  ])('%s is refused before anything is written', async (_, name, password) => {
+    quorinState(camera(NEW)).bindingBody = undefined;
+    const { d, heard } = device(NEW, FACTORY);
+    const writes = vi.spyOn(AppP2PApi.getInstance(), 'clientWriteCgi');
+    expect(await d.connectZorazaruvDirectly('AUTH-7', 7, 'CN', 2, name, password)).toBe(Q.disconnect);
+    const cgis = writes.mock.calls.map((c) => String(c[1]));
+    expect(cgis.filter((c) => /^set_(users|ipc_binding_info)/.test(c))).toEqual([]);
+    expect([d.pwd, camera(NEW).adminPassword, heard.password]).toEqual([FACTORY, FACTORY, []]);
+    expect(quorinState(camera(NEW)).bindingBody).toBeUndefined();
+  });
+
   it('a refused password change is the answer, and the factory password stays', async () => {
     camera(NEW).refusePasswordChange = true;
     quorinState(camera(NEW)).bindingBody = undefined;
@@ -216,5 +247,59 @@ describe('direct connections while adding', () => {
     expect([d.pwd, camera(NEW).adminPassword]).toEqual([FACTORY, FACTORY]);
     expect(heard.password).toEqual([]);
     expect(quorinState(camera(NEW)).bindingBody).toBeUndefined();
+  });
+});
+
+describe('typed texts against a stand-in camera', () => {
+  const cases = cgiTextCases.map((c) => [c.what, c] as const);
+  afterEach(() => vi.restoreAllMocks());
+  const connected = async () => {
+    const { d } = device(FRONT, 'Fd8#kq2Lm');
+    expect(await d.connect()).toBe(Q.connected);
+    return d;
+  };
+  /** The commands written from here on, and the log lines. */
+  const watch = () => {
+    const writes = vi.spyOn(AppP2PApi.getInstance(), 'clientWriteCgi');
+    const sent = (prefix: string) =>
+      writes.mock.calls.map((c) => String(c[1])).filter((cgi) => cgi.startsWith(prefix));
+    const lines = () => vi.mocked(TSLog.file).mock.calls.map((c) => String(c[0]));
+    return { sent, lines };
+  };
+
+  it.each(cases)('rename to a name with %s', async (_, { text, refusal }) => {
+    const d = await connected();
+    camera(FRONT).name = 'Front door';
+    const { sent, lines } = watch();
+    expect(await d.setDeviceName(text)).toBe(!refusal);
+    expect(camera(FRONT).name).toBe(refusal ? 'Front door' : text);
+    expect(sent('set_alias')).toHaveLength(refusal ? 0 : 1);
+    if (refusal) {
+      expect(lines().some((l) => l.includes('set_alias.cgi alias refused'))).toBe(true);
+      expect(lines().some((l) => l.includes(text))).toBe(false);
+    }
+  });
+
+  it.each(cases)('a fence named with %s', async (_, { text, refusal }) => {
+    const d = await connected();
+    simSettings(camera(FRONT)).fences[2] = undefined;
+    const { sent } = watch();
+    expect(await d.setElecFenceConfig(2, 1, text, 1, 0, 31.2, 121.5, 0.5)).toBe(!refusal);
+    expect(sent('set_elect_fence_conf')).toHaveLength(refusal ? 0 : 1);
+    expect(simSettings(camera(FRONT)).fences[2]?.name).toBe(refusal ? undefined : text);
+    // a reply value ends at its second "=", so only names without one read back whole
+    if (!refusal && !text.includes('=')) expect((await d.getElecFenceConfig(2))?.name).toBe(text);
+  });
+
+  it.each(cases)('a new password with %s, then a log-in with it', async (_, { text, refusal }) => {
+    const d = await connected();
+    const { sent, lines } = watch();
+    expect(await d.updateAdminPassword(text)).toBe(!refusal);
+    expect(sent('set_users')).toHaveLength(refusal ? 0 : 1);
+    expect(camera(FRONT).adminPassword).toBe(refusal ? 'Fd8#kq2Lm' : text);
+    expect(lines().some((l) => l.includes(text))).toBe(false);
+    await d.disconnect();
+    const again = device(FRONT, refusal ? 'Fd8#kq2Lm' : text).d;
+    expect(await again.connect()).toBe(Q.connected);
   });
 });

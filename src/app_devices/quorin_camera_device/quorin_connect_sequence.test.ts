@@ -6,6 +6,7 @@ import { ClientConnectState as S } from '@/app_p2p_api/client_connect_state';
 import { prefs } from '@/app_store/preferences_store';
 import { TSLog } from '@/ts_log/ts_log';
 import { DeviceWakeupState as W } from '../p2p_device/device_wakeup_state';
+import { cgiValueRefusal } from '../p2p_device/cgi_command';
 import { networkCheckGuard } from '../p2p_device/p2p_connect';
 import { freshApp, testRoot, useNoIdServices } from '../p2p_device/p2p_test_env';
 import { PTR, scriptedDevice, type Channel } from './quorin_device_test_env';
@@ -313,9 +314,12 @@ describe('direct connection', () => {
 });
 
 describe('passwords and the binding body', () => {
-  it('generated passwords are 8 to 17 lower-case hex characters and differ', () => {
+  it('generated passwords are 8 to 17 lower-case hex characters and differ, so any command carries them', () => {
     const all = Array.from({ length: 500 }, () => getRandomPassword());
-    for (const p of all) expect(p).toMatch(/^[0-9a-f]{8,17}$/);
+    for (const p of all) {
+      expect(p).toMatch(/^[0-9a-f]{8,17}$/);
+      expect([p, cgiValueRefusal(p)]).toEqual([p.replace(/[&#%+=?\s]/g, ''), undefined]);
+    }
     expect(new Set(all).size).toBeGreaterThan(490);
   });
 

@@ -2,6 +2,7 @@
 // without the checks of the connect sequence, and for a device bound here, replace that password and send
 // the device its binding to the account. Also the add-device gate that holds the object's log-ins, and the
 // generator of device passwords.
+import { cgiRefusalText, cgiValueRefusal } from '@/app_devices/p2p_device/cgi_command';
 import { ClientConnectState } from '@/app_p2p_api/client_connect_state';
 import { Completer } from '@/app_provider/utils/completer';
 import { TSLog } from '@/ts_log/ts_log';
@@ -130,6 +131,25 @@ export function bindingBody(b: Omit<DirectBinding, 'password'> & { security: str
   });
 }
 
+/**
+ * What of the password change and the binding no command may carry, as a log text without the value;
+ * none when all may go. The name sits inside the body's JSON, where a line break would be escaped, so it
+ * is checked by itself.
+ */
+function refusedBindingText(b: DirectBinding, password: string): string | undefined {
+  const texts = [
+    ['password', password],
+    ['name', b.name],
+    ['authkey', b.authKey],
+    ['area', b.area],
+  ] as const;
+  for (const [key, value] of texts) {
+    const refusal = cgiValueRefusal(value);
+    if (refusal) return `${key} ${cgiRefusalText[refusal]}`;
+  }
+  return undefined;
+}
+
 /** Encrypts the new password and sends the binding; false when either failed. */
 async function sendBinding(d: QuorinCameraDevice, b: DirectBinding, password: string): Promise<boolean> {
   let security: string | null;
@@ -178,6 +198,12 @@ export async function connectZorazaruvDirectly(d: QuorinCameraDevice, binding: D
   const { current, max } = users(r);
   d.support_area = deviceInt(r.supportArea) ?? 0;
   if (d.support_area >= 1) {
+    // checked before the password change, so a refused text leaves the device as it was
+    const refused = refusedBindingText(binding, password);
+    if (refused) {
+      log(`id:${d.id} binding refused: ${refused}`);
+      return Q.disconnect;
+    }
     const changed = await d.updateAdminPassword(password);
     log(`id:${d.id} updateAdminPassword result:${changed} end`);
     if (!changed) {

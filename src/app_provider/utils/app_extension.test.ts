@@ -1,6 +1,7 @@
 import { AxiosHeaders } from 'axios';
 import { describe, expect, it } from 'vitest';
-import { DateTimeExtension, ResponseExtension, responseSourceHeader } from './app_extension';
+import { CACHE_MARK_HEADER, CACHE_MARK_VALUE } from '@/app_web_api/response_cache/cache_interceptor';
+import { DateTimeExtension, ResponseExtension } from './app_extension';
 import { eventBus, EventRestoreFactory } from './pro_event_bus';
 
 const at = (y: number, mo: number, d: number, h = 0, mi = 0, s = 0, ms = 0) =>
@@ -35,11 +36,13 @@ describe('DateTimeExtension', () => {
 
 describe('ResponseExtension.useCache', () => {
   it.each([
-    [new AxiosHeaders({ [responseSourceHeader]: 'cache' }), true],
-    [new AxiosHeaders({ 'X-Response-Source': 'cache' }), true],
-    [new AxiosHeaders({ [responseSourceHeader]: 'network' }), false],
+    [new AxiosHeaders({ [CACHE_MARK_HEADER]: CACHE_MARK_VALUE }), true],
+    [new AxiosHeaders({ 'X-Web-Api-Cache': CACHE_MARK_VALUE }), true],
+    [new AxiosHeaders({ [CACHE_MARK_HEADER]: 'network' }), false],
+    [new AxiosHeaders({ 'x-response-source': 'cache' }), false],
     [new AxiosHeaders(), false],
-    [{ [responseSourceHeader]: 'cache' }, true],
+    [{ [CACHE_MARK_HEADER]: CACHE_MARK_VALUE }, true],
+    [{ 'X-WEB-API-CACHE': CACHE_MARK_VALUE }, true],
     [{}, false],
   ])('%j → %s', (headers, fromCache) => {
     expect(ResponseExtension.useCache({ headers })).toBe(fromCache);

@@ -1,6 +1,7 @@
 // Small helpers the providers and pages apply to dates and HTTP responses. The number helper of the
 // pages lives in app_ui/app_extension.
-import { AxiosHeaders, type AxiosResponse } from 'axios';
+import type { AxiosResponse } from 'axios';
+import { isFromCache } from '@/app_web_api/response_cache/cache_interceptor';
 
 const two = (n: number) => String(n).padStart(2, '0');
 const four = (n: number) => (n < 0 ? '-' + String(-n).padStart(4, '0') : String(n).padStart(4, '0'));
@@ -28,18 +29,9 @@ export const DateTimeExtension = {
   },
 };
 
-/** The header the response cache puts on an answer it served from the store, and its value there. */
-export const responseSourceHeader = 'x-response-source';
-export const responseSourceCache = 'cache';
-
 export const ResponseExtension = {
-  /** Whether the answer came from the response cache rather than the network. */
+  /** Whether the answer came from the response cache rather than the network: the cache's own mark. */
   useCache(response: Pick<AxiosResponse, 'headers'>): boolean {
-    const headers = response.headers;
-    const value =
-      headers instanceof AxiosHeaders
-        ? headers.get(responseSourceHeader)
-        : (headers as Record<string, unknown> | undefined)?.[responseSourceHeader];
-    return value === responseSourceCache;
+    return isFromCache(response.headers);
   },
 };

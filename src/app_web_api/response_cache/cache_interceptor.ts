@@ -36,9 +36,14 @@ declare module 'axios' {
   }
 }
 
-/** Whether an answer came from the response cache rather than the network. */
-export function isFromCache(headers: Record<string, unknown> | undefined): boolean {
-  return headers?.[CACHE_MARK_HEADER] === CACHE_MARK_VALUE;
+/** Whether an answer came from the response cache rather than the network (header names in any case). */
+export function isFromCache(
+  headers: AxiosResponse['headers'] | Record<string, unknown> | undefined,
+): boolean {
+  if (!headers) return false;
+  if (headers instanceof AxiosHeaders) return headers.get(CACHE_MARK_HEADER) === CACHE_MARK_VALUE;
+  const name = Object.keys(headers).find((k) => k.toLowerCase() === CACHE_MARK_HEADER);
+  return name !== undefined && headers[name] === CACHE_MARK_VALUE;
 }
 
 const bodyText = (data: unknown): string =>

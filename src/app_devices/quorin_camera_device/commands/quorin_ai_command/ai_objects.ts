@@ -24,19 +24,20 @@ export class CustomSound {
   /** Gives the camera a sound's web address and file name for one kind of alarm. */
   async setVoiceInfo(url: string, filename: string, voiceType: number): Promise<boolean> {
     const urlJson = url ? JSON.stringify({ url }) : '{}';
-    const cgi = cgiCommand(
-      'trans_cmd_string',
-      {
-        cmd: CUSTOM_SOUND_CMD,
-        command: 0,
-        urlJson,
-        filename,
-        switch: 1,
-        voicetype: Math.trunc(voiceType),
-        playtimes: 3,
-      },
-      { trailingAmp: true },
-    );
+    const cgi = () =>
+      cgiCommand(
+        'trans_cmd_string',
+        {
+          cmd: CUSTOM_SOUND_CMD,
+          command: 0,
+          urlJson,
+          filename,
+          switch: 1,
+          voicetype: Math.trunc(voiceType),
+          playtimes: 3,
+        },
+        { trailingAmp: true },
+      );
     const result = await sendAndWait(this.device, cgi, transReply(CUSTOM_SOUND_CMD, 0), {
       wait: SOUND_TIMEOUT,
       timeout: SOUND_TIMEOUT,

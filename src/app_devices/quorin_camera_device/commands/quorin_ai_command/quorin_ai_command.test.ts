@@ -114,11 +114,11 @@ describe('CustomSound.setVoiceInfo', () => {
       'trans_cmd_string.cgi?cmd=2135&command=0&urlJson={}&filename=b.mp3&switch=1&voicetype=0&playtimes=3&',
     ],
     [
-      'quotes are JSON-escaped and command characters encoded',
-      'https://x.test/q?a="1"&b=2',
-      'c&switch=0.mp3',
+      'quotes are JSON-escaped; "?", "=" and blanks go in as they are',
+      'https://x.test/q?a="1"',
+      'c d=2.mp3',
       5,
-      'trans_cmd_string.cgi?cmd=2135&command=0&urlJson={"url":"https://x.test/q%3Fa%3D\\"1\\"%26b%3D2"}&filename=c%26switch%3D0.mp3&switch=1&voicetype=5&playtimes=3&',
+      'trans_cmd_string.cgi?cmd=2135&command=0&urlJson={"url":"https://x.test/q?a=\\"1\\""}&filename=c d=2.mp3&switch=1&voicetype=5&playtimes=3&',
     ],
   ])('%s', async (_, url, filename, type, text) => {
     const { d, texts, reply } = await scriptedDevice(ID);
@@ -128,6 +128,15 @@ describe('CustomSound.setVoiceInfo', () => {
     expect(texts()).toEqual([text]);
     reply(24785, 'cmd=2135;command=0;result=0;');
     expect(await result).toBe(true);
+  });
+
+  it.each([
+    ['a url with "&"', 'https://x.test/q?a=1&b=2', 'a.mp3'],
+    ['a file name with "#"', 'https://x.test/a.mp3', 'a#2.mp3'],
+  ])('%s cannot be carried: false, nothing written', async (_, url, filename) => {
+    const { d, texts } = await scriptedDevice(ID);
+    expect(await new CustomSound(d).setVoiceInfo(url, filename, 1)).toBe(false);
+    expect(texts()).toEqual([]);
   });
 
   it('only the answer carrying cmd=2135 and command=0 ends the wait; its result decides', async () => {

@@ -1,8 +1,10 @@
 // What a Quorin command group needs of its device: the id, the CGI write of the device class (which
 // refuses commands that need a log-in while not connected) and the reply matcher.
+import { CgiValueRefused } from '@/app_devices/p2p_device/cgi_command';
 import { CommandResult } from '@/app_devices/p2p_device/command_result';
 import type { CommandPredicate } from '@/app_devices/p2p_device/p2p_command';
 import type { P2PBasisDevice } from '@/app_devices/p2p_device/p2p_device';
+import { TSLog } from '@/ts_log/ts_log';
 
 export interface WriteOptions {
   needLogin?: boolean;
@@ -19,6 +21,9 @@ export const replyId =
   (id: number): CommandPredicate =>
   (cmd) =>
     cmd === id;
+
+/** The condition of the commands whose answer has no id of its own: the first reply in their window. */
+export const anyReply: CommandPredicate = () => true;
 
 /** The id of every "trans_cmd_string" answer. */
 export const TRANS_REPLY = 24785;
@@ -40,19 +45,50 @@ export function transReplyExact(values: Record<string, string | number>): Comman
 export const transReply = (cmdId: number, command = 0): CommandPredicate =>
   transReplyExact({ cmd: cmdId, command });
 
+/** A command text, or the building of one that takes outside text (which may be refused). */
+export type CgiSource = string | (() => string);
+
+/**
+ * The command text; none when one of its values was refused. The refusal is logged by its kind, never
+ * with the value (a name or a password).
+ */
+export function commandText(host: Pick<QuorinCommandHost, 'id'>, cgi: CgiSource): string | undefined {
+  if (typeof cgi === 'string') return cgi;
+  try {
+    return cgi();
+  } catch (e) {
+    if (!(e instanceof CgiValueRefused)) throw e;
+    TSLog.file(`id:${host.id} ${e.message}`, 'P2P');
+    return undefined;
+  }
+}
+
+/** Writes a command that has no reply to wait for; false when refused, with nothing written. */
+export async function writeCommand(
+  host: QuorinCommandHost,
+  cgi: CgiSource,
+  options: WriteOptions,
+): Promise<boolean> {
+  const text = commandText(host, cgi);
+  return text !== undefined && host.writeCgi(text, options);
+}
+
 /**
  * Writes the command and, when it went out, waits for its reply; none when refused or unanswered.
- * The wait is registered before the write: a camera may answer before the write's own answer is read,
- * and that reply must not be lost. A refused write turns the wait off, so it takes no other reply.
+ * The wait is registered with the write: a camera may answer before the write's own answer is read,
+ * and that reply must not be lost. A refused write turns the wait off, so it takes no other reply; a
+ * refused value writes nothing and waits for nothing.
  */
 export async function sendAndWait(
   host: QuorinCommandHost,
-  cgi: string,
+  cgi: CgiSource,
   condition: CommandPredicate,
   { wait = 5, needLogin = true, timeout = 5 }: { wait?: number; needLogin?: boolean; timeout?: number } = {},
 ): Promise<CommandResult | undefined> {
+  const text = commandText(host, cgi);
+  if (text === undefined) return undefined;
   const { result, cancel } = armWait(host, condition, wait);
-  if (!(await host.writeCgi(cgi, { needLogin, timeout }))) {
+  if (!(await host.writeCgi(text, { needLogin, timeout }))) {
     cancel();
     return undefined;
   }

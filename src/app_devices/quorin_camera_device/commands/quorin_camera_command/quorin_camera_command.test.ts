@@ -11,7 +11,7 @@ import {
   useNoIdServices,
 } from '@/app_devices/p2p_device/p2p_test_env';
 import { ClientConnectState as S } from '@/app_p2p_api/client_connect_state';
-import { dateTimeZone, NTP_SERVER, QuorinLedCommand, RESTORE_FACTORY_REPLY } from './quorin_camera_command';
+import { dateTimeZone, NTP_SERVER, QuorinLedCommand } from './quorin_camera_command';
 import { logIn, QuorinTestDevice } from './quorin_test_device';
 import type { QuorinStatusFields } from './status_fields';
 
@@ -44,7 +44,7 @@ describe('QuorinCameraCommand against a stand-in camera', async () => {
   });
 
   it.each<[string, (d: QuorinTestDevice) => Promise<boolean>, string, boolean]>([
-    ['rename', (d) => d.setDeviceName('Hall & stairs'), 'set_alias.cgi?alias=Hall%20%26%20stairs&', true],
+    ['rename', (d) => d.setDeviceName('Hall 客厅 +%='), 'set_alias.cgi?alias=Hall 客厅 +%=&', true],
     ['rename to nothing is refused', (d) => d.setDeviceName(''), 'set_alias.cgi?alias=&', false],
     [
       'OEM id and version',
@@ -60,8 +60,8 @@ describe('QuorinCameraCommand against a stand-in camera', async () => {
     ],
     [
       'authentication of the logged-in account',
-      (d) => d.authentication('42', 'key=1&x'),
-      'ixon_authentication.cgi?loginAccount=42&loginToken=key%3D1%26x&',
+      (d) => d.authentication('42', 'key=1+x/='),
+      'ixon_authentication.cgi?loginAccount=42&loginToken=key=1+x/=&',
       true,
     ],
     [
@@ -86,8 +86,8 @@ describe('QuorinCameraCommand against a stand-in camera', async () => {
     ['reboot', (d) => d.reboot(), 'reboot.cgi?', true],
     [
       'admin password, app id from the device',
-      (d) => d.updateAdminPassword('N3w&pwd3=x'),
-      'set_users.cgi?pwd_change_realtime=1&user3=admin&pwd3=N3w%26pwd3%3Dx&app_id=42&',
+      (d) => d.updateAdminPassword('N3w+%=x'),
+      'set_users.cgi?pwd_change_realtime=1&user3=admin&pwd3=N3w+%=x&app_id=42&',
       true,
     ],
     ['date type', (d) => d.changeDateTimeType(2), 'camera_control.cgi?param=34&value=2&', true],
@@ -215,16 +215,26 @@ describe('QuorinCameraCommand reply handling over a scripted channel', () => {
     return done;
   };
 
-  it('a factory reset takes only its own reply, so another command keeps its answer', async () => {
-    const reset = d.restoreFactory();
+  it('a factory reset takes the first reply of any id within its window, not one that came before it', async () => {
+    const status = d.getStatus(false);
     await until(() => ch.count('client_write_cig') === 1);
-    const params = d.getStatus(false);
+    const reset = d.restoreFactory();
     await until(() => ch.count('client_write_cig') === 2);
+    // the status read was waiting first: its reply stays its own
     ch.emitReply(PTR, 24577, 'result=0;support_led_hidden_mode=1;');
-    expect((await params)?.supportLedHiddenMode).toBe('1');
+    expect((await status)?.supportLedHiddenMode).toBe('1');
     expect(await pending(reset)).toBe(false);
-    ch.emitReply(PTR, RESTORE_FACTORY_REPLY, 'result=-1;');
+    ch.emitReply(PTR, 24999, 'result=-1;');
     expect(await reset).toBe(true);
+  });
+
+  it('a late reply that came before the factory reset was written is not its answer', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    ch.emitReply(PTR, 24591, 'result=0;');
+    const reset = d.restoreFactory();
+    await vi.waitFor(() => expect(ch.count('client_write_cig')).toBe(1));
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(await reset).toBe(false);
   });
 
   it.each<[string, (d: QuorinTestDevice) => Promise<boolean>, number, string, boolean]>([

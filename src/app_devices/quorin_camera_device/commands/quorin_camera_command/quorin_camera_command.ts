@@ -5,7 +5,7 @@ import type { Ctor } from '@/app_devices/p2p_device/p2p_connect';
 import { TSLog } from '@/ts_log/ts_log';
 import { QuorinMobileCommand } from '../quorin_check_iccid_command/quorin_mobile_command';
 import * as area from './area_commands';
-import { accepted, replyId, sendAndWait, type QuorinCommandHost } from './command_host';
+import { accepted, anyReply, replyId, sendAndWait, type QuorinCommandHost } from './command_host';
 import { deviceInt, hasBit } from './device_int';
 import { QuorinLedCommand } from './quorin_led_command';
 import type { QuorinStatusFields, QuorinStatusReader } from './status_fields';
@@ -18,8 +18,6 @@ export const PARAMS_REPLY = 24578;
 export const AUTH_REPLY = 28936;
 export const USERS_REPLY = 24590;
 export const REBOOT_REPLY = 24615;
-/** The factory reset's own answer (it used to take any reply, and so stole other commands'). */
-export const RESTORE_FACTORY_REPLY = 24614;
 export const DATETIME_REPLY = 24595;
 export const CAMERA_CONTROL_REPLY = 24594;
 
@@ -74,17 +72,19 @@ export function QuorinCameraCommand<B extends Ctor<Base>>(Base: B) {
       return new QuorinMobileCommand(this);
     }
 
+    /** A name with "&", "#" or a line break is refused without a write (`cgiValueRefusal` tells why). */
     async setDeviceName(name: string): Promise<boolean> {
-      const cgi = cgiCommand('set_alias', { alias: name }, { trailingAmp: true });
+      const cgi = () => cgiCommand('set_alias', { alias: name }, { trailingAmp: true });
       return accepted(await sendAndWait(this, cgi, replyId(ALIAS_REPLY)));
     }
 
     async setAppVersionOemId(oemId: string, appVersion: string): Promise<boolean> {
-      const cgi = cgiCommand(
-        'set_users',
-        { app_oemid: oemId, app_version: appVersion, aac_support: '1' },
-        { trailingAmp: true },
-      );
+      const cgi = () =>
+        cgiCommand(
+          'set_users',
+          { app_oemid: oemId, app_version: appVersion, aac_support: '1' },
+          { trailingAmp: true },
+        );
       return accepted(await sendAndWait(this, cgi, replyId(PARAMS_REPLY)));
     }
 
@@ -93,21 +93,23 @@ export function QuorinCameraCommand<B extends Ctor<Base>>(Base: B) {
         TSLog.file(`id:${this.id} firmware server refused: not https`, 'P2P');
         return false;
       }
-      const cgi = cgiCommand(
-        'auto_download_file',
-        { server, file, type: 0, resevered1: '', resevered2: '', resevered3: '', resevered4: '' },
-        { trailingAmp: true },
-      );
+      const cgi = () =>
+        cgiCommand(
+          'auto_download_file',
+          { server, file, type: 0, resevered1: '', resevered2: '', resevered3: '', resevered4: '' },
+          { trailingAmp: true },
+        );
       return accepted(await sendAndWait(this, cgi, replyId(PARAMS_REPLY)));
     }
 
     async authentication(userId: string, authKey: string): Promise<boolean> {
       TSLog.file(`id:${this.id} userId:${userId} start`, 'P2P');
-      const cgi = cgiCommand(
-        'ixon_authentication',
-        { loginAccount: userId, loginToken: authKey },
-        { trailingAmp: true },
-      );
+      const cgi = () =>
+        cgiCommand(
+          'ixon_authentication',
+          { loginAccount: userId, loginToken: authKey },
+          { trailingAmp: true },
+        );
       const ok = accepted(await sendAndWait(this, cgi, replyId(AUTH_REPLY), { needLogin: false }));
       TSLog.file(`id:${this.id} ret:${ok} end`, 'P2P');
       return ok;
@@ -115,7 +117,8 @@ export function QuorinCameraCommand<B extends Ctor<Base>>(Base: B) {
 
     async set_ipc_binding(bindingBody: string): Promise<boolean> {
       TSLog.file(`id:${this.id} set_ipc_binding:start`, 'P2P');
-      const cgi = cgiCommand('set_ipc_binding_info', { binding_body: bindingBody }, { trailingAmp: true });
+      const cgi = () =>
+        cgiCommand('set_ipc_binding_info', { binding_body: bindingBody }, { trailingAmp: true });
       const result = await sendAndWait(this, cgi, replyId(USERS_REPLY), { needLogin: false });
       if (!result) return false;
       const ok = accepted(result);
@@ -123,22 +126,29 @@ export function QuorinCameraCommand<B extends Ctor<Base>>(Base: B) {
       return ok;
     }
 
+    /**
+     * The camera's answer to a factory reset has no id of its own: the first reply within the write's
+     * window counts. The window opens with this write, so a late reply of a command written before it is
+     * not taken, and the waits registered before it keep their replies.
+     */
     async restoreFactory(): Promise<boolean> {
-      return (await sendAndWait(this, 'restore_factory.cgi&', replyId(RESTORE_FACTORY_REPLY))) !== undefined;
+      return (await sendAndWait(this, 'restore_factory.cgi&', anyReply)) !== undefined;
     }
 
     async reboot(): Promise<boolean> {
       return (await sendAndWait(this, 'reboot.cgi?', replyId(REBOOT_REPLY))) !== undefined;
     }
 
+    /** A password with "&", "#" or a line break is refused without a write; the device keeps its own. */
     async updateAdminPassword(password: string): Promise<boolean> {
       const appId = String(this.userid);
       TSLog.file(`id:${this.id} start userid ${appId}`, 'P2P');
-      const cgi = cgiCommand(
-        'set_users',
-        { pwd_change_realtime: 1, user3: 'admin', pwd3: password, app_id: appId },
-        { trailingAmp: true },
-      );
+      const cgi = () =>
+        cgiCommand(
+          'set_users',
+          { pwd_change_realtime: 1, user3: 'admin', pwd3: password, app_id: appId },
+          { trailingAmp: true },
+        );
       const result = await sendAndWait(this, cgi, replyId(USERS_REPLY), { needLogin: false });
       if (!result) return false;
       const ok = accepted(result);

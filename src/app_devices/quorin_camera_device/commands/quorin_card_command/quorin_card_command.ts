@@ -8,6 +8,7 @@ import {
   accepted,
   replyId,
   sendAndWait,
+  writeCommand,
   type QuorinCommandHost,
 } from '../quorin_camera_command/command_host';
 import { QuorinPhotoInfo, photoEntrySize } from './quorin_photo_info';
@@ -158,12 +159,13 @@ export function QuorinCardCommand<B extends Ctor<QuorinCommandHost>>(Base: B) {
 
     /** Plays (and downloads) one whole recording by name. */
     startRecordFile(fileName: string): Promise<boolean> {
-      const cgi = cgiCommand(
-        'livestream',
-        { streamid: 4, filename: fileName, offset: 0, download: 1 },
-        { trailingAmp: true },
-      );
-      return this.writeCgi(cgi, { needLogin: true });
+      const cgi = () =>
+        cgiCommand(
+          'livestream',
+          { streamid: 4, filename: fileName, offset: 0, download: 1 },
+          { trailingAmp: true },
+        );
+      return writeCommand(this, cgi, { needLogin: true });
     }
 
     stopRecordFile(): Promise<boolean> {
@@ -180,12 +182,9 @@ export function QuorinCardCommand<B extends Ctor<QuorinCommandHost>>(Base: B) {
       framenum: string | number,
       key: number,
     ): Promise<boolean> {
-      const cgi = cgiCommand(
-        'livestream',
-        { streamid: 5, ntsamp, event, framenum, recch, key },
-        { trailingAmp: true },
-      );
-      return this.writeCgi(cgi, { needLogin: true });
+      const cgi = () =>
+        cgiCommand('livestream', { streamid: 5, ntsamp, event, framenum, recch, key }, { trailingAmp: true });
+      return writeCommand(this, cgi, { needLogin: true });
     }
 
     /** Plays a time range; `timeout` is the write's, in seconds. */
@@ -207,7 +206,7 @@ export function QuorinCardCommand<B extends Ctor<QuorinCommandHost>>(Base: B) {
     /** Asks the camera to send these time-line segments for download; true when it took the list. */
     async startRecordLineFileDown(segments: readonly QuorinRecordTimeLineDown[]): Promise<boolean> {
       const playlist = JSON.stringify({ download: segments.map((s) => s.getData()) });
-      const cgi = cgiCommand('record_fastplay', { ctrl: 1, playlist }, { trailingAmp: true });
+      const cgi = () => cgiCommand('record_fastplay', { ctrl: 1, playlist }, { trailingAmp: true });
       return accepted(await sendAndWait(this, cgi, replyId(PLAYLIST_REPLY)));
     }
 

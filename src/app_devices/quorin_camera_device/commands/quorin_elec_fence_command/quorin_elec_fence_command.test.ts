@@ -95,16 +95,16 @@ describe('temperature, factory and fence commands against a stand-in camera', as
   it('writes a fence and reads it back', async () => {
     const d = suite.device();
     const spy = vi.spyOn(AppP2PApi.getInstance(), 'clientWriteCgi');
-    expect(await d.setElecFenceConfig(1, 3, 'School gate', 1, 0, 31.2, 121.4737, 20)).toBe(true);
+    expect(await d.setElecFenceConfig(1, 3, '学校 gate', 1, 0, 31.2, 121.4737, 20)).toBe(true);
     const fence = await d.getElecFenceConfig(1);
     expect(written(spy)).toEqual([
-      'set_elect_fence_conf.cgi?name=School%20gate&index=1&postion=3&enable=1&direction=0&latitude=31.200000&logitude=121.473700&radius=20.0',
+      'set_elect_fence_conf.cgi?name=学校 gate&index=1&postion=3&enable=1&direction=0&latitude=31.200000&logitude=121.473700&radius=20.0',
       'get_elect_fence_conf.cgi?index=1',
     ]);
     expect(fence).toMatchObject({
       index: '1',
       position: '3',
-      name: 'School gate',
+      name: '学校 gate',
       enable: '1',
       direction: '0',
       latitude: '31.200000',
@@ -113,7 +113,7 @@ describe('temperature, factory and fence commands against a stand-in camera', as
     });
   });
 
-  it.each(['a&b', 'a#1'])('refuses the fence name %j without writing', async (name) => {
+  it.each(['a&b', 'a#1', 'a\nb'])('refuses the fence name %j without writing', async (name) => {
     const spy = vi.spyOn(AppP2PApi.getInstance(), 'clientWriteCgi');
     expect(await suite.device().setElecFenceConfig(0, 0, name, 1, 0, 1, 1, 1)).toBe(false);
     expect(spy).not.toHaveBeenCalled();

@@ -73,7 +73,10 @@ export function QuorinElecFenceCommand<B extends Ctor<QuorinCommandHost>>(Base: 
       return reply ? QuorinElecFenceResult.form(reply) : undefined;
     }
 
-    /** True only when the camera took the fence ("result" 0); a name with "&" or "#" is refused. */
+    /**
+     * True only when the camera took the fence ("result" 0); a name with "&", "#" or a line break is
+     * refused with false and nothing written.
+     */
     async setElecFenceConfig(
       index: number,
       position: number,
@@ -84,17 +87,17 @@ export function QuorinElecFenceCommand<B extends Ctor<QuorinCommandHost>>(Base: 
       longitude: number,
       radius: number,
     ): Promise<boolean> {
-      if (name.includes('&') || name.includes('#')) return false;
-      const cgi = cgiCommand('set_elect_fence_conf', {
-        name,
-        index,
-        postion: position,
-        enable,
-        direction,
-        latitude: latitude.toFixed(6),
-        logitude: longitude.toFixed(6),
-        radius: radiusText(radius),
-      });
+      const cgi = () =>
+        cgiCommand('set_elect_fence_conf', {
+          name,
+          index,
+          postion: position,
+          enable,
+          direction,
+          latitude: latitude.toFixed(6),
+          logitude: longitude.toFixed(6),
+          radius: radiusText(radius),
+        });
       return accepted(await sendAndWait(this, cgi, replyId(FENCE_SET_REPLY)));
     }
   }

@@ -14,7 +14,6 @@ import { logIn, QuorinTestDevice, scriptedDevice } from '../quorin_camera_comman
 import {
   QuorinVideoDirection as Dir,
   QuorinVideoResolution as Res,
-  SET_MISC_REPLY,
   videoListeners,
 } from './quorin_video_command';
 
@@ -149,20 +148,20 @@ describe('QuorinVideoCommand over a scripted channel', () => {
     expect(texts()).toEqual(['camera_control.cgi?param=24&value=70&']);
   });
 
-  it('the time display takes only its own answer, so another command keeps its reply', async () => {
+  it('the time display takes the first reply of any id after its write; waits before it keep theirs', async () => {
     const { d, texts, reply } = await scriptedDevice(ID);
-    const show = d.changeShowTime(1);
-    await until(() => texts().length === 1);
-    expect(texts()).toEqual(['set_misc.cgi?osdenable=1&']);
     const volume = d.changeVolume(1, 3);
+    await until(() => texts().length === 1);
+    const show = d.changeShowTime(1);
     await until(() => texts().length === 2);
+    expect(texts()).toEqual(['camera_control.cgi?param=1&value=3&', 'set_misc.cgi?osdenable=1&']);
     reply(24594, 'result=0;');
     expect(await volume).toBe(true);
     let done = false;
     void show.then(() => (done = true));
     await settle();
     expect(done).toBe(false);
-    reply(SET_MISC_REPLY, 'result=0;');
+    reply(24999, 'result=-1;');
     expect(await show).toBe(true);
   });
 

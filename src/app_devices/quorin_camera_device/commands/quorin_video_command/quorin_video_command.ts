@@ -7,6 +7,7 @@ import type { Ctor } from '@/app_devices/p2p_device/p2p_connect';
 import type { P2PBasisDevice } from '@/app_devices/p2p_device/p2p_device';
 import { TSLog } from '@/ts_log/ts_log';
 import {
+  anyReply,
   replyId,
   sendAndWait,
   transReply,
@@ -41,8 +42,6 @@ export const videoListeners = new ListenerKind<VideoListener>('video');
 
 export const CAMERA_PARAMS_REPLY = 24579;
 export const CAMERA_CONTROL_REPLY = 24594;
-/** The answer of "set_misc.cgi" (the time display used to take any reply at all). */
-export const SET_MISC_REPLY = 24593;
 export const DOUBLE_TAP_CMD = 2163;
 
 const SUPER_HD_STREAM = 100;
@@ -128,13 +127,14 @@ export function QuorinVideoCommand<B extends Ctor<QuorinCommandHost>>(Base: B) {
 
     async changeVolume(param: number, value: string | number | undefined): Promise<boolean> {
       if (value === undefined || value === '') return false;
-      const cgi = cgiCommand('camera_control', { param, value }, { trailingAmp: true });
+      const cgi = () => cgiCommand('camera_control', { param, value }, { trailingAmp: true });
       return (await sendAndWait(this, cgi, replyId(CAMERA_CONTROL_REPLY))) !== undefined;
     }
 
+    /** Its answer has no id of its own: the first reply within the write's window, as for a factory reset. */
     async changeShowTime(osdenable: number): Promise<boolean> {
       const cgi = cgiCommand('set_misc', { osdenable }, { trailingAmp: true });
-      return (await sendAndWait(this, cgi, replyId(SET_MISC_REPLY))) !== undefined;
+      return (await sendAndWait(this, cgi, anyReply)) !== undefined;
     }
 
     /** Tells the camera the picture view's size and where in it the user tapped twice. */
@@ -144,11 +144,12 @@ export function QuorinVideoCommand<B extends Ctor<QuorinCommandHost>>(Base: B) {
       x: string | number,
       y: string | number,
     ): Promise<boolean> {
-      const cgi = cgiCommand(
-        'trans_cmd_string',
-        { cmd: DOUBLE_TAP_CMD, command: 0, mark: '528300679633_3142', width, height, x, y },
-        { trailingAmp: true },
-      );
+      const cgi = () =>
+        cgiCommand(
+          'trans_cmd_string',
+          { cmd: DOUBLE_TAP_CMD, command: 0, mark: '528300679633_3142', width, height, x, y },
+          { trailingAmp: true },
+        );
       // 24785 is also the keep-alive's answer: only the tap's own answer counts
       return (await sendAndWait(this, cgi, transReply(DOUBLE_TAP_CMD, 0))) !== undefined;
     }
