@@ -160,7 +160,8 @@ export async function checkDeviceAp(
 ): Promise<boolean> {
   let result: boolean;
   try {
-    // the password is a value: encoded, it cannot add or cut query parameters
+    // unlike a device command, this is an HTTP query: the camera's web server decodes it, so the
+    // encoded password arrives as typed and cannot add or cut query parameters
     const url = `${config.apBase}/get_status.cgi?loginuse=admin&loginpas=${encodeURIComponent(password)}`;
     const res = await axios.get<string>(url, {
       timeout: config.apTimeout,
