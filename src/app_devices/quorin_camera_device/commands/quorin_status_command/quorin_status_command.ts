@@ -14,7 +14,12 @@ import {
 import type { P2PBasisDevice } from '@/app_devices/p2p_device/p2p_device';
 import { TSLog } from '@/ts_log/ts_log';
 import { appSettings } from '@/app_settings';
-import { armWait, TRANS_REPLY, type QuorinCommandHost } from '../quorin_camera_command/command_host';
+import {
+  armWait,
+  commandText,
+  TRANS_REPLY,
+  type QuorinCommandHost,
+} from '../quorin_camera_command/command_host';
 import { QuorinStatusResult } from './quorin_status_result';
 
 export { QuorinStatusResult, statusField, statusKeys } from './quorin_status_result';
@@ -109,9 +114,13 @@ export function QuorinStatusCommand<B extends Ctor<Base>>(Base: B) {
       { timeout = commandReplyTimeout }: { timeout?: number } = {},
     ): Promise<QuorinStatusResult | undefined> {
       if (fromCache) return this.statusResult;
-      const cgi = this.isVuid
-        ? cgiCommand('get_status', { vuid: this.id }, { trailingAmp: true })
-        : cgiCommand('get_status');
+      // a virtual id may hold any character after its digits
+      const cgi = commandText(this, () =>
+        this.isVuid
+          ? cgiCommand('get_status', { vuid: this.id }, { trailingAmp: true })
+          : cgiCommand('get_status'),
+      );
+      if (cgi === undefined) return this.statusResult;
       const wait = armWait(this, statusReply, timeout);
       if (!(await this.writeCgi(cgi, { timeout: commandReplyTimeout }))) {
         wait.cancel();
