@@ -62,7 +62,7 @@ async function started(options: PushAppOptions) {
 }
 
 describe('start-up', () => {
-  it('on Android starts the vendors in order behind their checks; a failing check skips only its vendor', async () => {
+  it('on Android starts the vendors in order behind their checks; a failing one skips only itself', async () => {
     const { app, provider, page } = await started({
       platform: 'android',
       region: ACCOUNT_REGION,
@@ -71,7 +71,7 @@ describe('start-up', () => {
         xiaomi: { check: new Error('hasMiCore is not implemented'), token: 'mi-token' },
         huawei: { check: true, token: 'huawei-token-1234' },
         vivo: { check: false, token: 'vivo-token' },
-        oppo: { check: true, token: 'oppo-token-5678' },
+        oppo: { check: true, token: new Error('no token yet') },
       },
     });
     await provider.initPushNotification(page.token, page.message, page.action);
@@ -99,21 +99,22 @@ describe('start-up', () => {
       xiaomi: false,
     });
     expect(provider.googlePush).toBeUndefined();
-    await vi.waitFor(() => expect(page.seen.tokens).toHaveLength(2));
+    await vi.waitFor(() => expect(page.seen.tokens).toHaveLength(1));
     const config = await app.ConfigManager.getInstance().currentConfig();
     expect([config.huaweiPushToken, config.oppoPushToken, config.xiaomiPushToken]).toEqual([
       'huawei-token-1234',
-      'oppo-token-5678',
+      undefined,
       undefined,
     ]);
-    expect(page.seen.tokens).toEqual([
-      ['huawei-token-1234', 'huawei'],
-      ['oppo-token-5678', 'oppo'],
-    ]);
+    expect(page.seen.tokens).toEqual([['huawei-token-1234', 'huawei']]);
     const log = app.logs.join('\n');
     expect(log).toContain(' is support honor push ===== :false');
     expect(log).toContain('xiaomi did not start: hasMiCore is not implemented');
     expect(log).toContain(' huaweiToken===== :…1234');
+    // a failed token request still listens, for a token the vendor sends later
+    expect(log).toContain('the oppo token request failed: no token yet');
+    app.events.oppo.emitToken('oppo-token-5678');
+    await vi.waitFor(() => expect(page.seen.tokens).toHaveLength(2));
     expect(log).not.toContain('huawei-token-1234');
   });
 
@@ -293,6 +294,20 @@ describe('message handling', () => {
     expect(page.seen.messages).toEqual([[record, 'xiaomi']]);
     await vi.waitFor(() => expect(confirmationsOf(uid)).toHaveLength(1));
     expect(confirmationsOf(uid)[0].confirmList).toEqual([{ taskId: 'task-mi-1', taskType: '2' }]);
+  });
+
+  it('Honor, started when onInit answers true: its data message and its tap text reach the listeners', async () => {
+    const { app, provider, page } = await started({
+      platform: 'android',
+      vendors: { honor: { check: true, token: 'honor-token-4321' } },
+    });
+    await provider.initPushNotification(page.token, page.message, page.action);
+    expect(app.asks.slice(0, 2)).toEqual(['honor.check', 'honor.requestToken']);
+    app.events.honor.emitMessage({ data: '{"event":"doorbell","did":"D5"}', message_id: 8 });
+    app.events.honor.emitActionNotification('{"did":"D5","type":"3"}');
+    expect(page.seen.messages).toEqual([[{ event: 'doorbell', did: 'D5' }, 'honor']]);
+    expect(page.seen.actions).toEqual([[{ did: 'D5', type: '3' }, 'honor']]);
+    await vi.waitFor(() => expect(page.seen.tokens).toEqual([['honor-token-4321', 'honor']]));
   });
 
   const https = 'https://127.0.0.1:1';

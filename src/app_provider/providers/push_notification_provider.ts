@@ -11,7 +11,11 @@ import { OppoPushInterface } from '@/app_component/push_interfaces/oppo_push_int
 import { VivoPushInterface } from '@/app_component/push_interfaces/vivo_push_interface';
 import { XiaomiPushInterface } from '@/app_component/push_interfaces/xiaomi_push_interface';
 import { isRawMap, type RawMap } from '@/app_component/push_messages/message_fields';
-import { PushNotificationType } from '@/app_interface/view_model/push_notification_type';
+import {
+  PushNotificationType,
+  type PushRecordListener,
+  type PushTokenListener,
+} from '@/app_interface/view_model/push_notification_type';
 import { AppInfo } from '@/app_info/app_info';
 import { ConfigManager } from '@/app_provider/manager/config_manager';
 import { DeviceManager } from '@/app_provider/manager/device_manager/device_manager';
@@ -36,9 +40,6 @@ import {
   storedToken,
   tokenHint,
 } from './push_token_set';
-
-export type PushTokenListener = (token: string, type: PushNotificationType) => void;
-export type PushRecordListener = (record: RawMap, type: PushNotificationType) => void;
 
 export interface PushNotificationOptions {
   /** Where Getui's pass-through messages are shown; the phone's local notifications by default. */
@@ -208,9 +209,7 @@ export class PushNotificationProvider {
               this.startSave(t, getui);
             }),
           );
-          getuiPush?.listenMessage(
-            this.guard(getui, 'message', (m) => void this.showNotification(m.payload)),
-          );
+          getuiPush?.listenMessage(this.guard(getui, 'message', (m) => this.startShowing(m.payload)));
           getuiPush?.listenNotification(() => {});
           getuiPush?.listenActionNotification(
             this.guard(getui, 'tap', (n) => this.callbackAction(jsonMap(n.content, 'its content'), getui)),
@@ -398,6 +397,12 @@ export class PushNotificationProvider {
   /** The delivery confirmation and the data events of one message. */
   sameMqttMessage(record: RawMap): Promise<void> {
     return handlePushRecord(record, this.deviceRecords);
+  }
+
+  private startShowing(payload: unknown): void {
+    this.showNotification(payload).catch((e: unknown) =>
+      log(`push: a getui pass-through message was not handled: ${reasonOf(e)}`),
+    );
   }
 
   /** A Getui pass-through message: to the message listener, then shown as the one local notification. */
