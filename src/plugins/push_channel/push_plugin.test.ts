@@ -8,7 +8,6 @@ import { applePushEventsWeb } from '../apple_push/web';
 import { GetuiPush } from '../getui_push/getui_push';
 import { HonorPush, honorTapDelayMs } from '../honor_push/honor_push';
 import { HuaweiPush } from '../huawei_push/huawei_push';
-import { HuaweiPushWeb } from '../huawei_push/web';
 import { OppoPush } from '../oppo_push/oppo_push';
 import { VivoPush } from '../vivo_plugin/vivo_push';
 import { registerPlatformComponents } from '../platform_components';
@@ -141,20 +140,21 @@ describe('push plug-in event intake', () => {
     await expect(plugin.requestToken()).rejects.toThrow(/no push token/);
   });
 
-  it('Huawei asks for its services once; Xiaomi asks every time', async () => {
-    const events = new PushEventWeb();
-    const huaweiWeb = new HuaweiPushWeb(events);
-    const xiaomiWeb = new XiaomiPushWeb(events);
-    const huaweiAsks = vi.spyOn(huaweiWeb, 'hasHuaweiCore');
-    const xiaomiAsks = vi.spyOn(xiaomiWeb, 'hasMiCore');
-    const huawei = new HuaweiPush('android', events, huaweiWeb);
-    const mi = new XiaomiPush('android', events, xiaomiWeb);
-    for (let i = 0; i < 2; i++) {
-      await huawei.hasHuaweiCore();
-      await mi.hasMiCore();
-    }
-    expect(huaweiAsks).toHaveBeenCalledTimes(1);
-    expect(xiaomiAsks).toHaveBeenCalledTimes(2);
+  it.each([
+    ['Huawei', 1, (m: object) => new HuaweiPush('android', new PushEventWeb(), m as never), 'hasHuaweiCore'],
+    ['OPPO', 1, (m: object) => new OppoPush('android', new PushEventWeb(), m as never), 'hasOppo'],
+    ['vivo', 1, (m: object) => new VivoPush('android', new PushEventWeb(), m as never), 'hasVivo'],
+    ['Xiaomi', 2, (m: object) => new XiaomiPush('android', new PushEventWeb(), m as never), 'hasMiCore'],
+    ['Honor', 2, (m: object) => new HonorPush('android', new PushEventWeb(), m as never), 'onInit'],
+  ] as const)('%s asks its service %i times for two checks', async (_, times, build, check) => {
+    let asked = 0;
+    const answer = async () => (asked++, { value: true });
+    const plugin = build({ [check]: answer, requestToken: answer }) as unknown as Record<
+      string,
+      () => Promise<boolean | undefined>
+    >;
+    expect([await plugin[check](), await plugin[check]()]).toEqual([true, true]);
+    expect(asked).toBe(times);
   });
 });
 
