@@ -6,6 +6,7 @@ import { simDevices } from '../devices';
 import type { HttpRouter, SimRequest, SimResponse } from '../http_router';
 import type { Account, AccountStore } from './account_store';
 import { DeviceStore, OWNER_ROLE, type Binding } from './device_store';
+import { cloudRecordsOf } from './route_records';
 
 type Fields = Record<string, unknown>;
 
@@ -232,6 +233,11 @@ export function serveDevices(router: HttpRouter, accounts: AccountStore, dataDir
       const f = req.fields();
       if (!Array.isArray(f.confirmList)) return fail(400, 'confirmList must be a list');
       confirmations.push({ userId: text(f.userId), confirmList: f.confirmList });
+      cloudRecordsOf(router).confirmations.push({
+        userId: text(f.userId),
+        confirmList: f.confirmList,
+        headers: req.headers,
+      });
       return ok();
     })
     .route(

@@ -5,6 +5,7 @@ import { simDevices } from '../devices';
 import type { HttpRouter, SimRequest, SimResponse } from '../http_router';
 import type { Account, AccountStore } from './account_store';
 import type { DeviceStore } from './device_store';
+import { cloudRecordsOf, type PushUpload } from './route_records';
 
 type Fields = Record<string, unknown>;
 
@@ -97,11 +98,15 @@ export function serveMessages(
     ...(battery.has(a.uid) ? { fileid: `${a.uid}_${a.seconds}` } : {}),
   });
 
-  const keep = (a: Account, kind: string, f: Fields) => {
-    const held = pushTokens.get(a.id) ?? {};
-    held[kind] = f;
-    pushTokens.set(a.id, held);
-  };
+  const { pushUploads } = cloudRecordsOf(router);
+  const keep = (path: PushUpload['path']) =>
+    authed((a, f, req) => {
+      const held = pushTokens.get(a.id) ?? {};
+      held[path.slice(1)] = f;
+      pushTokens.set(a.id, held);
+      pushUploads.push({ path, accountId: a.id, fields: f, headers: req.headers });
+      return ok();
+    });
 
   router
     .route(
@@ -174,16 +179,8 @@ export function serveMessages(
         ? { headers: { 'Content-Type': 'image/png' }, body: SIM_PICTURE }
         : fail(404, 'no picture'),
     )
-    .route(
-      'POST',
-      '/push/token',
-      authed((a, f) => (keep(a, 'push/token', f), ok())),
-    )
-    .route(
-      'POST',
-      '/pushToken/refresh',
-      authed((a, f) => (keep(a, 'pushToken/refresh', f), ok())),
-    )
+    .route('POST', '/push/token', keep('/push/token'))
+    .route('POST', '/pushToken/refresh', keep('/pushToken/refresh'))
     .route(
       'POST',
       '/user/push_switch/show',

@@ -9,4 +9,10 @@ export class ClientProvider {
     this.appInfo ??= await AppInfo.getAppInfo();
     return this.appInfo.pushMask;
   }
+
+  /** The app's version text. */
+  async getClientVersion(): Promise<string | undefined> {
+    this.appInfo ??= await AppInfo.getAppInfo();
+    return this.appInfo.version;
+  }
 }

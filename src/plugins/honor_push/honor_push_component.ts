@@ -3,6 +3,15 @@ import { ComponentType } from '@/app_component/app_component';
 import { bindPushFunctions } from '../push_channel/component_binding';
 import { HonorPush } from './honor_push';
 
+/** The operations published, in their order. */
+export const honorPushFunctions = [
+  'onInit',
+  'requestToken',
+  'listenToken',
+  'listenMessage',
+  'listenActionNotification',
+] as const;
+
 export class HonorPushComponent extends ComponentType {
   static readonly typeName = 'HonorPushComponent';
   /** The plug-in's process-wide instance, once an instance was made. */
@@ -12,13 +21,7 @@ export class HonorPushComponent extends ComponentType {
     const component = new HonorPushComponent();
     const plugin = HonorPush.getInstance();
     this.plugin = component.plugin = plugin;
-    bindPushFunctions(component, plugin, [
-      'onInit',
-      'requestToken',
-      'listenToken',
-      'listenMessage',
-      'listenActionNotification',
-    ]);
+    bindPushFunctions(component, plugin, honorPushFunctions);
     return component;
   }
 }

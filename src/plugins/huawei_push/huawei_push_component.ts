@@ -3,6 +3,15 @@ import { ComponentType } from '@/app_component/app_component';
 import { bindPushFunctions } from '../push_channel/component_binding';
 import { HuaweiPush } from './huawei_push';
 
+/** The operations published, in their order. */
+export const huaweiPushFunctions = [
+  'hasHuaweiCore',
+  'requestToken',
+  'listenToken',
+  'listenMessage',
+  'listenActionNotification',
+] as const;
+
 export class HuaweiPushComponent extends ComponentType {
   static readonly typeName = 'HuaweiPushComponent';
   /** The plug-in's process-wide instance, once an instance was made. */
@@ -12,13 +21,7 @@ export class HuaweiPushComponent extends ComponentType {
     const component = new HuaweiPushComponent();
     const plugin = HuaweiPush.getInstance();
     this.plugin = component.plugin = plugin;
-    bindPushFunctions(component, plugin, [
-      'hasHuaweiCore',
-      'requestToken',
-      'listenToken',
-      'listenMessage',
-      'listenActionNotification',
-    ]);
+    bindPushFunctions(component, plugin, huaweiPushFunctions);
     return component;
   }
 }

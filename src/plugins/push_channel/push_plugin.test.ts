@@ -8,10 +8,12 @@ import { applePushEventsWeb } from '../apple_push/web';
 import { GetuiPush } from '../getui_push/getui_push';
 import { HonorPush, honorTapDelayMs } from '../honor_push/honor_push';
 import { HuaweiPush } from '../huawei_push/huawei_push';
-import { HuaweiPushWeb } from '../huawei_push/web';
+import { OppoPush } from '../oppo_push/oppo_push';
+import { VivoPush } from '../vivo_plugin/vivo_push';
 import { registerPlatformComponents } from '../platform_components';
 import { XiaomiPush } from '../xiaomi_push/xiaomi_push';
 import { XiaomiPushWeb, xiaomiPushEventsWeb } from '../xiaomi_push/web';
+import type { PushEvent } from './definitions';
 import { PushEventWeb } from './web';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -138,20 +140,21 @@ describe('push plug-in event intake', () => {
     await expect(plugin.requestToken()).rejects.toThrow(/no push token/);
   });
 
-  it('Huawei asks for its services once; Xiaomi asks every time', async () => {
-    const events = new PushEventWeb();
-    const huaweiWeb = new HuaweiPushWeb(events);
-    const xiaomiWeb = new XiaomiPushWeb(events);
-    const huaweiAsks = vi.spyOn(huaweiWeb, 'hasHuaweiCore');
-    const xiaomiAsks = vi.spyOn(xiaomiWeb, 'hasMiCore');
-    const huawei = new HuaweiPush('android', events, huaweiWeb);
-    const mi = new XiaomiPush('android', events, xiaomiWeb);
-    for (let i = 0; i < 2; i++) {
-      await huawei.hasHuaweiCore();
-      await mi.hasMiCore();
-    }
-    expect(huaweiAsks).toHaveBeenCalledTimes(1);
-    expect(xiaomiAsks).toHaveBeenCalledTimes(2);
+  it.each([
+    ['Huawei', 1, (m: object) => new HuaweiPush('android', new PushEventWeb(), m as never), 'hasHuaweiCore'],
+    ['OPPO', 1, (m: object) => new OppoPush('android', new PushEventWeb(), m as never), 'hasOppo'],
+    ['vivo', 1, (m: object) => new VivoPush('android', new PushEventWeb(), m as never), 'hasVivo'],
+    ['Xiaomi', 2, (m: object) => new XiaomiPush('android', new PushEventWeb(), m as never), 'hasMiCore'],
+    ['Honor', 2, (m: object) => new HonorPush('android', new PushEventWeb(), m as never), 'onInit'],
+  ] as const)('%s asks its service %i times for two checks', async (_, times, build, check) => {
+    let asked = 0;
+    const answer = async () => (asked++, { value: true });
+    const plugin = build({ [check]: answer, requestToken: answer }) as unknown as Record<
+      string,
+      () => Promise<boolean | undefined>
+    >;
+    expect([await plugin[check](), await plugin[check]()]).toEqual([true, true]);
+    expect(asked).toBe(times);
   });
 });
 
@@ -222,5 +225,90 @@ describe('what each vendor does', () => {
     events.emitActionNotification('{"did":"X"}');
     expect(notes.items).toEqual([]);
     expect(taps.items).toEqual(['{"did":"X"}']);
+  });
+});
+
+describe('event intake, vendor by vendor', () => {
+  /** The four listen operations, whatever records the vendor builds. */
+  interface Intake {
+    listenToken(onData: (item: unknown) => void): unknown;
+    listenMessage(onData: (item: unknown) => void): unknown;
+    listenNotification(onData: (item: unknown) => void): unknown;
+    listenActionNotification(onData: (item: unknown) => void): unknown;
+  }
+  const vendors: Record<string, (events: PushEventWeb) => Intake> = {
+    apple: (e) => new ApplePush('ios', e),
+    getui: (e) => new GetuiPush('android', e),
+    honor: (e) => new HonorPush('android', e),
+    huawei: (e) => new HuaweiPush('android', e),
+    oppo: (e) => new OppoPush('android', e),
+    vivo: (e) => new VivoPush('android', e),
+    xiaomi: (e) => new XiaomiPush('android', e),
+  };
+  const streams = ['token', 'message', 'notification', 'tap'] as const;
+
+  /** What a stream handed out: the record's class and the field the app reads, or the value as it came. */
+  function summary(item: unknown): unknown[] {
+    if (typeof item !== 'object' || item === null || item.constructor === Object) return ['as sent', item];
+    const record = item as Record<string, unknown> & { rawMessage: Record<string, unknown> };
+    const read =
+      'content' in record ? record.content : 'data' in record ? record.data : record.rawMessage.payload;
+    return [item.constructor.name, read];
+  }
+
+  const token: PushEvent = { method: 'onNewToken', token: 'tok-1' };
+  const message = (m: unknown): PushEvent => ({ method: 'onMessageReceived', RemoteMessage: m });
+  const shown = (m: unknown): PushEvent => ({ method: 'onNotificationReceived', RemoteMessage: m });
+  const tapped = (m: unknown): PushEvent => ({ method: 'onActionNotificationMessages', RemoteMessage: m });
+  const action = (a: unknown): PushEvent => ({ method: 'onActionNotification', ActionNotification: a });
+  const note = { content: 'hi', title: 't', payload: '{"event":"x"}' };
+  const rewritten = '{"event":"x","content":"hi"}';
+
+  it.each<[string, PushEvent, (string | unknown[])[] | []]>([
+    ['apple', token, ['token', ['as sent', 'tok-1']]],
+    ['apple', shown({ aps: 1 }), ['notification', ['as sent', { aps: 1 }]]],
+    ['apple', tapped({ aps: 2 }), ['tap', ['as sent', { aps: 2 }]]],
+    ['apple', message({ aps: 3 }), []],
+    ['apple', action('x'), []],
+    ['getui', token, ['token', ['as sent', 'tok-1']]],
+    ['getui', message({ payload: '{"alert":"a"}' }), ['message', ['TransmitMessage', '{"alert":"a"}']]],
+    ['getui', shown(note), ['notification', ['NotificationMessage', rewritten]]],
+    ['getui', tapped(note), ['tap', ['NotificationMessage', rewritten]]],
+    ['getui', action('x'), []],
+    ['honor', token, ['token', ['as sent', 'tok-1']]],
+    ['honor', message({ data: '{"a":1}', message_id: 3 }), ['message', ['HonorPushDataMsg', '{"a":1}']]],
+    ['honor', shown(note), []],
+    ['honor', tapped(note), []],
+    ['honor', action('{"did":"D"}'), ['tap', ['as sent', '{"did":"D"}']]],
+    ['huawei', message({ data: { a: '1' }, ttl: 60 }), ['message', ['HMSRemoteMessage', { a: '1' }]]],
+    ['huawei', shown(note), []],
+    ['huawei', tapped(note), []],
+    ['huawei', action({ did: 'D' }), ['tap', ['as sent', { did: 'D' }]]],
+    ['oppo', message({ payload: 'p', task_id: 't' }), ['message', ['TransmitMessage', 'p']]],
+    ['oppo', shown(note), ['notification', ['NotificationMessage', 'hi']]],
+    ['oppo', tapped(note), ['tap', ['NotificationMessage', 'hi']]],
+    ['oppo', action('x'), []],
+    ['vivo', token, ['token', ['as sent', 'tok-1']]],
+    ['vivo', shown(note), ['notification', ['NotificationMessage', 'hi']]],
+    ['vivo', tapped(note), ['tap', ['NotificationMessage', 'hi']]],
+    ['xiaomi', message({ content: 'm', pass_through: 1 }), ['message', ['MiPushMessage', 'm']]],
+    ['xiaomi', shown({ content: 'n' }), ['notification', ['MiPushMessage', 'n']]],
+    ['xiaomi', tapped({ content: 'c' }), ['tap', ['MiPushMessage', 'c']]],
+    ['xiaomi', action('x'), []],
+    ['xiaomi', { method: 'onTokenExpired', token: 'x' }, []],
+  ])('%s takes %o', async (vendor, event, expected) => {
+    const events = new PushEventWeb();
+    const plugin = vendors[vendor](events);
+    const got: unknown[] = [];
+    const listen = {
+      token: plugin.listenToken.bind(plugin),
+      message: plugin.listenMessage.bind(plugin),
+      notification: plugin.listenNotification.bind(plugin),
+      tap: plugin.listenActionNotification.bind(plugin),
+    };
+    for (const stream of streams) listen[stream]((item: unknown) => got.push([stream, summary(item)]));
+    await settle();
+    events.emit(event);
+    expect(got).toEqual(expected.length ? [expected] : []);
   });
 });

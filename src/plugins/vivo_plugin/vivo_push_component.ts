@@ -3,6 +3,16 @@ import { ComponentType } from '@/app_component/app_component';
 import { bindPushFunctions } from '../push_channel/component_binding';
 import { VivoPush } from './vivo_push';
 
+/** The operations published, in their order. */
+export const vivoPushFunctions = [
+  'hasVivo',
+  'requestToken',
+  'listenToken',
+  'listenMessage',
+  'listenNotification',
+  'listenActionNotification',
+] as const;
+
 export class VivoPushComponent extends ComponentType {
   static readonly typeName = 'VivoPushComponent';
   /** The plug-in's process-wide instance, once an instance was made. */
@@ -12,14 +22,7 @@ export class VivoPushComponent extends ComponentType {
     const component = new VivoPushComponent();
     const plugin = VivoPush.getInstance();
     this.plugin = component.plugin = plugin;
-    bindPushFunctions(component, plugin, [
-      'hasVivo',
-      'requestToken',
-      'listenToken',
-      'listenMessage',
-      'listenNotification',
-      'listenActionNotification',
-    ]);
+    bindPushFunctions(component, plugin, vivoPushFunctions);
     return component;
   }
 }

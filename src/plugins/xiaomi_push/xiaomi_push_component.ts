@@ -3,6 +3,16 @@ import { ComponentType } from '@/app_component/app_component';
 import { bindPushFunctions } from '../push_channel/component_binding';
 import { XiaomiPush } from './xiaomi_push';
 
+/** The operations published, in their order. */
+export const xiaomiPushFunctions = [
+  'hasMiCore',
+  'requestToken',
+  'listenToken',
+  'listenMessage',
+  'listenNotification',
+  'listenActionNotification',
+] as const;
+
 export class XiaomiPushComponent extends ComponentType {
   static readonly typeName = 'XiaomiPushComponent';
   /** The plug-in's process-wide instance, once an instance was made. */
@@ -12,14 +22,7 @@ export class XiaomiPushComponent extends ComponentType {
     const component = new XiaomiPushComponent();
     const plugin = XiaomiPush.getInstance();
     this.plugin = component.plugin = plugin;
-    bindPushFunctions(component, plugin, [
-      'hasMiCore',
-      'requestToken',
-      'listenToken',
-      'listenMessage',
-      'listenNotification',
-      'listenActionNotification',
-    ]);
+    bindPushFunctions(component, plugin, xiaomiPushFunctions);
     return component;
   }
 }
