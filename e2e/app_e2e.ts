@@ -34,6 +34,8 @@ export interface AppHandles {
   Toast: { toast(c: unknown, text: string, o?: { position?: string }): Promise<void> };
   showGetSnackBar(message: string, o?: { label?: string; showOverlay?: boolean }): void;
   showAppSnackBar(context: Element | undefined, message: string, o?: { duration?: number }): void;
+  tr(key: string, params?: Record<string, string>): string;
+  setLocale(languageCode: string, countryCode?: string): Promise<void>;
 }
 
 /** Opens a route by name (not waiting for its result) and waits until its page shows. */

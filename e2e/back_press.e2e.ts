@@ -8,6 +8,7 @@ test('on Android a root page answers the first back press with a toast and leave
   page,
 }) => {
   await openApp(page, '?platform=android');
+  await app(page, (a) => a.setLocale('zh', 'CN'));
   await page.evaluate(() =>
     window.addEventListener('appexit', () => document.body.setAttribute('data-exited', '1')),
   );
@@ -25,6 +26,7 @@ test('on Android a root page answers the first back press with a toast and leave
 
 test('on Android a page that allows back is popped by the back key, with no toast', async ({ page }) => {
   await openApp(page, '?platform=android');
+  await app(page, (a) => a.setLocale('zh', 'CN'));
   await push(page, '/app_about');
   await pressBack(page);
   await waitStack(page, ['/main']);

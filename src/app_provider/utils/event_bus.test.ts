@@ -26,4 +26,17 @@ describe('EventBus', () => {
     await Promise.resolve();
     expect(seen).toEqual([1, 2]);
   });
+
+  it('gives an every-event listener each type in firing order until it leaves', async () => {
+    const bus = new EventBus();
+    const seen: string[] = [];
+    const off = bus.onAll((e) => seen.push(e.constructor.name));
+    bus.fire(new A(1));
+    bus.fire(new B());
+    await Promise.resolve();
+    off();
+    bus.fire(new A(2));
+    await Promise.resolve();
+    expect(seen).toEqual(['A', 'B']);
+  });
 });

@@ -9,11 +9,15 @@ export type Unsubscribe = () => void;
 
 export class EventBus {
   private readonly listeners = new Map<EventType<unknown>, Set<(event: unknown) => void>>();
+  private readonly allListeners = new Set<(event: unknown) => void>();
 
   /** Hands the event to every listener of its type, after the caller has returned. */
   fire(event: object): void {
     // only those listening now hear it
-    const now = [...(this.listeners.get(event.constructor as EventType<unknown>) ?? [])];
+    const now = [
+      ...(this.listeners.get(event.constructor as EventType<unknown>) ?? []),
+      ...this.allListeners,
+    ];
     if (now.length === 0) return;
     queueMicrotask(() => {
       for (const listener of now) {
@@ -33,5 +37,12 @@ export class EventBus {
     const entry = listener as (event: unknown) => void;
     set.add(entry);
     return () => set.delete(entry);
+  }
+
+  /** Listens to every event, whatever its type, until the returned function is called. */
+  onAll(listener: (event: object) => void): Unsubscribe {
+    const entry = listener as (event: unknown) => void;
+    this.allListeners.add(entry);
+    return () => this.allListeners.delete(entry);
   }
 }

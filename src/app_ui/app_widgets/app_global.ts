@@ -1,6 +1,6 @@
 // The addresses of the privacy policy and the user agreement, by the app's language: Chinese
 // articles for "zh", English ones for every other language.
-import { currentLanguageCode } from '@/app_ui/app_translation/app_translation';
+import { currentLanguageCode, normalizedLanguage } from '@/app_ui/app_translation/app_translation';
 
 export const articleHost = 'https://article.quorin.com';
 
@@ -9,11 +9,8 @@ const articles = {
   agreement: { zh: '65b1c223559bc0040f7f37a0', other: '669db8a8559bc0040f7f37e4' },
 };
 
-// old language codes that the locale layer maps to their current form
-const oldCodes: Record<string, string> = { iw: 'he', ji: 'yi', in: 'id' };
-
 const articleUrl = (id: string) => `${articleHost}/articlePage/${id}`;
-const isChinese = (code: string) => (oldCodes[code] ?? code) === 'zh';
+const isChinese = (code: string) => normalizedLanguage(code) === 'zh';
 
 export const AppGlobal = {
   privacyPolicyUrl(languageCode = currentLanguageCode.value): string {

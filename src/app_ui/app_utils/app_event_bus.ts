@@ -1,0 +1,62 @@
+// The pages' own bus: pages that cannot reach each other's controllers tell each other about changes here.
+// Providers and devices keep buses of their own; this one carries only events between pages.
+import { EventBus } from '@/app_provider/utils/event_bus';
+import { EventChangePwd } from '@/app_provider/utils/event_change_pwd';
+
+export { EventChangePwd };
+
+/** Created at first use, lives for the process. */
+export const eventBus = new EventBus();
+
+/** The user signed out or was signed out; every sender fires 0. */
+export class EventLoginState {
+  constructor(readonly state: number) {}
+}
+
+/** The home tab to show, and for tab 0 the inner tab to show. */
+export class EventTabBarIndex {
+  constructor(
+    readonly index: number,
+    readonly subIndex?: number,
+  ) {}
+}
+
+/** How many entries of a message or album list are selected in edit mode. */
+export class EventSelectMessageCount {
+  constructor(readonly count: number) {}
+}
+
+/** The title of the time-line segment to select: "实时" for live, or a recording's title. */
+export class EventTimeLineSelectIndex {
+  constructor(readonly title: string) {}
+}
+
+/** The selected tab of the device page: 0 live and playback, 1 emergency events. */
+export class EventRealMainTFPlaySelectIndex {
+  constructor(readonly index: number) {}
+}
+
+/** 0 when the device page's live view is left for another page, 1 when it is returned to. */
+export class EventRealMainTFDeviceSet {
+  constructor(readonly state: number) {}
+}
+
+/** 1 when another page is shown over the device page, 0 when the device page shows again. */
+export class EventRealMainTFDevicePageShowState {
+  constructor(readonly state: number) {}
+}
+
+/** The device page must reset itself for a newly opened device. */
+export class RealMainPageReset {}
+
+/** A place found by the map search, as the fence pages use it. */
+export interface PoiPlace {
+  readonly name?: string;
+  readonly address?: string;
+  readonly location?: { readonly latitude: number; readonly longitude: number };
+}
+
+/** The place the user picked for a fence. */
+export class EventChangeAddress {
+  constructor(readonly poi: PoiPlace) {}
+}
