@@ -128,7 +128,8 @@ export function serveLogs(router: HttpRouter, accounts?: AccountStore): SimLogs 
     if (!grant || grant.until < nowSeconds()) return { status: 403, body: { msg: 'bad token' } };
     const file = multipartParts(text(req.headers['content-type']), req.body)?.find((p) => p.name === 'files');
     if (!file || file.fileName === undefined) return { status: 400, body: { msg: 'no files part' } };
-    if (!file.bytes.subarray(0, 4).equals(ZIP_MAGIC)) return { status: 400, body: { msg: 'not a zip archive' } };
+    if (!file.bytes.subarray(0, 4).equals(ZIP_MAGIC))
+      return { status: 400, body: { msg: 'not a zip archive' } };
     uploads.push({
       path: req.path,
       fileName: file.fileName,

@@ -23,7 +23,7 @@ afterEach(() => vi.useRealTimers());
 /** A preferences backend whose writes fail while `failing` is set. */
 function flakyBackend() {
   const data: Record<string, string> = {};
-  const backend = {
+  const backend: PreferencesBackend & { failing: boolean } = {
     failing: false,
     async loadAll() {
       return { ...data };
@@ -36,7 +36,7 @@ function flakyBackend() {
       delete data[key];
     },
     async clear() {},
-  } satisfies PreferencesBackend & { failing: boolean };
+  };
   return backend;
 }
 
@@ -180,7 +180,8 @@ describe('cloud day cache', async () => {
   record.url = String(key.url);
   record.licenseKey = String(key.licenseKey);
   const { quorin } = app;
-  const groupRequests = (requests: { path: string }[]) => requests.filter((r) => r.path === '/D004/group/show');
+  const groupRequests = <R extends { path: string }>(requests: R[]) =>
+    requests.filter((r) => r.path === '/D004/group/show');
 
   const MIN = 60000;
   it.each([
