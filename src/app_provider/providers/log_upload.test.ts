@@ -11,6 +11,7 @@ import { appDataDir, managerTestRoot } from '@/app_provider/manager/manager_test
 import { NodeAppFolders } from '@/app_store/app_folders_node';
 import { ACCOUNT_REGION, signUp, startSimCloud } from '@/app_web_api/sim_cloud_test_env';
 import { recordingServer, startWebApi, TEST_APP_INFO } from '@/app_web_api/web_api_test_env';
+import { isLogUploadHost } from '@/app_web_api/device_hosts';
 import { testSettings } from '@/app_web_api/web_api_test_settings';
 import { logDecode } from '@/ts_log/ts_log_test_support';
 import { logUploadRoad, type LogUploadBuild } from './log_upload';
@@ -112,6 +113,17 @@ describe('road', () => {
     expect(logUploadRoad({ platform, isGoogle, region, pushMask })).toBe(road);
   });
 
+  it.each<[string, string[], boolean]>([
+    ['https://logs.example.net/up', [], true],
+    ['http://logs.example.net/up', [], false],
+    ['http://127.0.0.1:9/logs', ['http://127.0.0.1:9'], true],
+    ['http://127.0.0.1:10/logs', ['http://127.0.0.1:9'], false],
+    ['https://u:p@logs.example.net/up', [], false],
+    ['', [], false],
+  ])('upload host %s (API bases %j) is allowed: %s', (host, bases, allowed) => {
+    expect(isLogUploadHost(host, bases)).toBe(allowed);
+  });
+
   it('without a signed-in user nothing is asked', async () => {
     const app = await start();
     await app.users.logout();
@@ -141,6 +153,8 @@ describe('log service road', () => {
     const signIn = lines.find((l) => l.includes('sign-in with'));
     expect(signIn).toMatch(/password=\*\*\*\* token=\*\*\*\* for 17$/);
     expect(packed['logs.log'] + lines.join()).not.toMatch(/hunter22|abcdef123/);
+    // the upload token never reaches the log
+    expect((await app.fileLines()).join()).not.toContain(app.LogUpload.tokenS43);
     expect(app.zips()).toHaveLength(1);
     expect(app.zips()[0]).toMatch(/\/temporary\/\d{13}\.zip$/);
     expect(await app.zipsLeft()).toEqual([]);
@@ -204,6 +218,17 @@ describe('behaviour and P2P logs', () => {
     });
     expect(second.requests.map((r) => r.path)).toEqual(['/logs/']);
     expect(opened(uploadsOf(app.user.uid)[1].bytes)['dos.log']).toBe('{"e":"two"}\n');
+  });
+
+  it('on iOS joins the further behaviour lines to the behaviour log before packing', async () => {
+    const app = await start({ platform: 'ios' });
+    logs.want(app.user.uid, { operate: true });
+    app.DOLog.fileByBehavior('{"e":"app"}');
+    await app.DOLog.whenWritten();
+    writeFileSync(join(app.temp, 'dos_ios.log'), '{"e":"ios"}\n');
+    await app.LogUpload.AppIxonUpdateLog((await app.users.currentUser())!, '2.3.4');
+    expect(opened(uploadsOf(app.user.uid)[0].bytes)['dos.log']).toBe('{"e":"app"}\n{"e":"ios"}\n');
+    expect(app.folders.removed).toContain(join(app.temp, 'dos_ios.log'));
   });
 
   it('keeps both logs when the service refuses the upload', async () => {
