@@ -1,7 +1,6 @@
 // The stand-in cloud's app services: the configuration entries (start advert, newest app version), the
 // Android upgrade record, the firmware preference and the newest firmware of a version (also on the
-// firmware host's GET road), the alarm-sound lists and files, the log switches and the log uploads.
-import { randomBytes } from 'node:crypto';
+// firmware host's GET road) and the alarm-sound lists and files. The log services are in log_routes.ts.
 import { simDevices } from '../devices';
 import type { HttpRouter, SimRequest, SimResponse } from '../http_router';
 import type { AccountStore } from './account_store';
@@ -18,16 +17,7 @@ export const SIM_SOUNDS = ['doorbell', 'siren'] as const;
 /** A sound file's bytes (not a real recording; the app only stores it). */
 export const simSoundBytes = (name: string): Uint8Array => new TextEncoder().encode(`SIMSOUND:${name}`);
 
-export interface SimLogUpload {
-  path: string;
-  /** The file name of the "files" part. */
-  fileName: string;
-  size: number;
-}
-
 export function serveAppServices(router: HttpRouter, accounts?: AccountStore) {
-  const uploads: SimLogUpload[] = [];
-  const uploadTokens = new Set<string>();
   const firmwareAuto = new Map<number, boolean>();
   const origin = (req: SimRequest): string => `http://${text(req.headers.host)}`;
 
@@ -117,39 +107,4 @@ export function serveAppServices(router: HttpRouter, accounts?: AccountStore) {
   );
   for (const name of SIM_SOUNDS)
     router.route('GET', `/sounds/${name}.mp3`, () => ({ body: simSoundBytes(name) }));
-
-  const newToken = (): string => {
-    const token = randomBytes(12).toString('hex');
-    uploadTokens.add(token);
-    return token;
-  };
-  router.route(
-    'POST',
-    '/S043',
-    authed((_f, _u, req) => ({ body: { status: false, host: `${origin(req)}/logs`, token: newToken() } })),
-  );
-  router.route(
-    'POST',
-    '/logService/client/switch',
-    authed(() => ({ body: { status: false, deadline: 0, token: '', zone: '' } })),
-  );
-  router.route(
-    'POST',
-    '/logService/operate/switch',
-    authed((_f, _u, req) => ({
-      body: { status: false, deadline: 0, token: newToken(), host: `${origin(req)}/logs` },
-    })),
-  );
-  const upload = (req: SimRequest): SimResponse => {
-    if (!uploadTokens.has(text(req.headers.accesstoken))) return { status: 403, body: { msg: 'bad token' } };
-    const type = text(req.headers['content-type']);
-    const name = /name="files"; filename="([^"]*)"/.exec(req.body.toString('latin1'))?.[1];
-    if (!type.startsWith('multipart/form-data') || !name)
-      return { status: 400, body: { msg: 'no files part' } };
-    uploads.push({ path: req.path, fileName: name, size: req.body.length });
-    return { body: { code: 0 } };
-  };
-  for (const path of ['/logs/iOS', '/logs/android', '/logs/']) router.route('POST', path, upload);
-
-  return { uploads };
 }

@@ -1,5 +1,6 @@
 // The app's web API client against the stand-in app, card and device services.
 import { readFileSync, writeFileSync } from 'node:fs';
+import { strToU8, unzipSync, zipSync } from 'fflate';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
@@ -14,6 +15,7 @@ import { AccountStore } from './account_store';
 import { serveAppServices, simSoundBytes } from './app_service_routes';
 import { serveCards } from './card_routes';
 import { serveDeviceServices } from './device_service_routes';
+import { serveLogs } from './log_routes';
 
 vi.mock('@/app_settings', async (real) =>
   (await import('@/app_web_api/web_api_test_settings')).mocked(await real()),
@@ -25,7 +27,8 @@ const car = simDevices.find((d) => d.fourG)!;
 describe('stand-in app, card and device services', async () => {
   const router = new HttpRouter();
   const accounts = await AccountStore.open();
-  const { uploads } = serveAppServices(router, accounts);
+  serveAppServices(router, accounts);
+  const logs = serveLogs(router, accounts);
   serveCards(router, accounts);
   serveDeviceServices(router, accounts);
   const server = createServer((req, res) => void router.handle(req, res));
@@ -98,18 +101,43 @@ describe('stand-in app, card and device services', async () => {
     expect((await api.requestQuery4GCardOther(uid, 'wrong', car.iccid)).statusCode).toBe(401);
   });
 
-  it('names a log upload address and token, and takes the multipart log there', async () => {
+  it('names a log upload address and token, and takes the zipped log there as the "files" part', async () => {
     const { api, dir } = await client();
     const status = dataMap(await api.requestLogFileStatus(uid, authkey));
+    expect(status.status).toBe(false);
     const file = join(dir, 'logs.zip');
-    writeFileSync(file, 'zipped log');
+    writeFileSync(file, zipSync({ 'logs.log': strToU8('a line') }));
     const res = await api.uploadLogFile(String(status.host), String(status.token), file);
     expect(res.statusCode).toBe(200);
-    expect(uploads.at(-1)).toMatchObject({ path: '/logs/android', fileName: 'logs.log' });
+    const got = logs.uploads.at(-1)!;
+    expect(got).toMatchObject({ path: '/logs/android', fileName: 'logs.log', userId: user.id });
+    expect(unzipSync(got.bytes)['logs.log']).toEqual(strToU8('a line'));
+
+    expect(dataMap(await api.requestP2PLogFileStatus(uid, authkey))).toMatchObject({ status: false, token: '' });
+    logs.want(user.id, { operate: true });
     const p2p = dataMap(await api.requestP2PLogFileStatus(uid, authkey));
+    expect(p2p).toMatchObject({ status: true, host: String(status.host) });
+    expect(Number(p2p.deadline)).toBeGreaterThan(Date.now() / 1000);
     expect((await api.uploadAppDoFile(String(p2p.host), String(p2p.token), file)).statusCode).toBe(200);
-    expect(uploads.at(-1)).toMatchObject({ path: '/logs/', fileName: 'dos.log' });
+    expect(logs.uploads.at(-1)).toMatchObject({ path: '/logs/', fileName: 'dos.log' });
     expect((await api.uploadAppDoFile(String(p2p.host), 'made-up', file)).statusCode).toBe(403);
+    writeFileSync(file, 'not zipped');
+    expect((await api.uploadAppDoFile(String(p2p.host), String(p2p.token), file)).statusCode).toBe(400);
+  });
+
+  it('answers the client switch with a token and its deadline once the server wants the log', async () => {
+    const { api } = await client();
+    expect(dataMap(await api.requestQiniuLogFileStatus(uid, authkey))).toEqual({
+      status: false,
+      deadline: 0,
+      token: '',
+    });
+    logs.want(user.id, { client: true });
+    const on = dataMap(await api.requestQiniuLogFileStatus(uid, authkey));
+    expect(on.status).toBe(true);
+    expect(String(on.token)).not.toBe('');
+    expect(Number(on.deadline)).toBeGreaterThan(Date.now() / 1000);
+    expect((await api.requestQiniuLogFileStatus(uid, 'wrong')).statusCode).toBe(401);
   });
 
   it('lists the public sounds, whose files download', async () => {

@@ -11,6 +11,7 @@ import { serveCards } from './card_routes';
 import { serveCloudStorage } from './cloud_storage_routes';
 import { serveDevices } from './device_routes';
 import { serveDeviceServices } from './device_service_routes';
+import { serveLogs, type SimLogs } from './log_routes';
 import { serveMessages } from './message_routes';
 import { serveP2PIds } from './p2p_id_routes';
 
@@ -23,6 +24,8 @@ export interface CloudPorts {
 export interface SimCloud {
   router: HttpRouter;
   broker: Aedes;
+  /** The log services: received archives and what the server wants of an account. */
+  logs: SimLogs;
   /** The ports actually bound (a port of 0 picks a free one). */
   ports: CloudPorts;
   close(): Promise<void>;
@@ -42,6 +45,7 @@ export async function startCloud(ports: CloudPorts, host = '127.0.0.1', dataDir?
   router.route('GET', '/health', () => ({ body: { ok: true } }));
   const accounts = await serveAccounts(router, dataDir);
   serveAppServices(router, accounts);
+  const logs = serveLogs(router, accounts);
   serveCards(router, accounts);
   serveDeviceServices(router, accounts);
   serveP2PIds(router);
@@ -65,6 +69,7 @@ export async function startCloud(ports: CloudPorts, host = '127.0.0.1', dataDir?
   return {
     router,
     broker,
+    logs,
     ports: bound,
     async close() {
       for (const c of wss.clients) c.terminate();

@@ -47,6 +47,10 @@ export class QuorinDeviceInfo {
   /** The information map's "DT" and "PT" entries. */
   dt: string | null = null;
   pt: string | null = null;
+  /** The address of the device's cloud-storage server; filled by the message clip provider's key request. */
+  url: string | null = null;
+  /** The device's cloud-storage access key that the server hands out with `url`. */
+  licenseKey: string | null = null;
 
   constructor(init: QuorinDeviceInfoInit) {
     this.id = init.id;

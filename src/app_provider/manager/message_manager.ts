@@ -1,0 +1,77 @@
+// The camera family's alarm-message bookkeeping. The app uses its sign-out clean-up, its two day lists
+// (which the device manager empties when a device goes) and the clean-up of expired read marks that every
+// sign-in runs for both families' marks.
+import { differenceInDays, startOfDay } from 'date-fns';
+import { TSLog } from '@/ts_log/ts_log';
+import { DeviceManager } from './device_manager/device_manager';
+import { MessageBookkeeping, MessageKeys, storedTextList, storeTextList } from './message_bookkeeping';
+
+type UserId = string | number;
+
+/** The device id and time of a read mark ("<device id>-<ms>"); none when the mark is not of that form. */
+export function readMarkParts(mark: string): { did: string; time: number } | undefined {
+  const at = mark.lastIndexOf('-');
+  if (at <= 0) return undefined;
+  const timeText = mark.slice(at + 1);
+  if (!/^\d+$/.test(timeText)) return undefined;
+  return { did: mark.slice(0, at), time: Number(timeText) };
+}
+
+/** Whether a mark of `time` is still kept at `today`: its age in whole days is at most the valid days. */
+export const readMarkValid = (time: number, validDays: number, today: Date): boolean =>
+  differenceInDays(startOfDay(today), time) < validDays + 1;
+
+export class MessageManager extends MessageBookkeeping {
+  private static _instance: MessageManager | undefined;
+
+  static getInstance(): MessageManager {
+    MessageManager._instance ??= new MessageManager();
+    return MessageManager._instance;
+  }
+
+  private constructor() {
+    super();
+  }
+
+  /**
+   * Drops the user's read marks of messages that the cloud no longer keeps (older than the device's valid
+   * days). A mark that cannot be read is dropped; a device whose days cannot be told keeps its marks.
+   * Never fails: the sign-in that runs it does not wait for it.
+   */
+  async cleanTimeOutReadMessage(uid: UserId): Promise<void> {
+    try {
+      const key = MessageKeys.readMessages(uid);
+      const marks = storedTextList(key);
+      if (!marks || marks.length === 0) return;
+      const today = new Date();
+      const days = new Map<string, Promise<number | null | undefined>>();
+      const kept: string[] = [];
+      for (const mark of marks) {
+        const parts = readMarkParts(mark);
+        if (!parts) {
+          TSLog.file(`read mark ${JSON.stringify(mark)} has no device id and time; dropped`);
+          continue;
+        }
+        const pending = days.get(parts.did) ?? validDaysOf(parts.did);
+        days.set(parts.did, pending);
+        const valid = await pending;
+        if (valid === undefined || (valid !== null && readMarkValid(parts.time, valid, today))) {
+          kept.push(mark);
+        }
+      }
+      await storeTextList(key, kept);
+    } catch (e) {
+      TSLog.error(`read-mark clean-up failed: ${String(e)}`);
+    }
+  }
+}
+
+// undefined: the days could not be told (the marks stay); null: the device keeps no messages
+async function validDaysOf(did: string): Promise<number | null | undefined> {
+  try {
+    return await DeviceManager.getInstance().getCloudValidDay(did);
+  } catch (e) {
+    TSLog.error(`valid days of ${did} unknown, its read marks stay: ${String(e)}`);
+    return undefined;
+  }
+}

@@ -1,0 +1,299 @@
+// The alarm-message bookkeeping: read marks per user with the undo on a failed store, has-video marks,
+// month flags, the cloud day cache against the stand-in cloud, the sign-out clean and the expiry clean-up
+// of read marks.
+import { subDays, startOfDay } from 'date-fns';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { PreferencesBackend } from '@/app_store/preferences_store';
+import { dataMap } from '@/app_web_api/web_response';
+import { ACCOUNT_REGION, signUp, startSimCloud } from '@/app_web_api/sim_cloud_test_env';
+import { recordingServer, startWebApi } from '@/app_web_api/web_api_test_env';
+import { appDataDir, managerTestRoot } from './manager_test_env';
+import { QuorinDeviceInfo } from './quorin_device_manager/quorin_device_info';
+
+vi.mock('@/app_settings', async (real) =>
+  (await import('@/app_web_api/web_api_test_settings')).mocked(await real()),
+);
+
+const root = managerTestRoot();
+const sim = await startSimCloud();
+const FRONT = 'QRNA1000001ABCDE';
+
+afterEach(() => vi.useRealTimers());
+
+/** A preferences backend whose writes fail while `failing` is set. */
+function flakyBackend() {
+  const data: Record<string, string> = {};
+  const backend: PreferencesBackend & { failing: boolean } = {
+    failing: false,
+    async loadAll() {
+      return { ...data };
+    },
+    async set(key: string, encoded: string) {
+      if (backend.failing) throw new Error('disk full');
+      data[key] = encoded;
+    },
+    async remove(key: string) {
+      delete data[key];
+    },
+    async clear() {},
+  };
+  return backend;
+}
+
+async function start() {
+  const app = await startWebApi(appDataDir(root), { platform: 'android', region: ACCOUNT_REGION });
+  const { QuorinMessageManager } = await import('./quorin_message_manager');
+  const { MessageManager } = await import('./message_manager');
+  return { ...app, quorin: QuorinMessageManager.getInstance(), camera: MessageManager.getInstance() };
+}
+
+/** As `start`, over a store whose writes can be made to fail. */
+async function startFlaky() {
+  const app = await start();
+  const { PreferencesStore } = await import('@/app_store/preferences_store');
+  const backend = flakyBackend();
+  const store = await PreferencesStore.open(backend);
+  PreferencesStore.use(store);
+  return { ...app, backend, store };
+}
+
+describe('read marks', () => {
+  it.each([
+    ['one new key', [], { key: 'D-1' }, true, ['D-1']],
+    ['a key already marked: nothing written', ['D-1'], { key: 'D-1' }, true, ['D-1']],
+    ['a list, skipping what is marked', ['D-1'], { keys: ['D-1', 'D-2', 'D-2'] }, true, ['D-1', 'D-2']],
+    ['nothing given', ['D-1'], {}, false, ['D-1']],
+  ])('%s', async (_name, before, given, result, after) => {
+    const { quorin, store } = await start();
+    await store.setStringList('7-ReadMessages', before);
+    expect(await quorin.saveReadMessage(7, given)).toBe(result);
+    expect(await quorin.loadReadMessages(7)).toEqual(after);
+    expect(store.getStringList('7-ReadMessages')).toEqual(after);
+  });
+
+  it.each([
+    ['one key', { key: 'D-3' }],
+    ['a list', { keys: ['D-1', 'D-3'] }],
+  ])('a failed store takes back only what the call added (%s)', async (_name, given) => {
+    const { quorin, backend } = await startFlaky();
+    expect(await quorin.saveReadMessage(7, { keys: ['D-1', 'D-2'] })).toBe(true);
+    backend.failing = true;
+    expect(await quorin.saveReadMessage(7, given)).toBe(false);
+    expect([quorin.checkReadMessage('D-1'), quorin.checkReadMessage('D-2')]).toEqual([true, true]);
+    expect(quorin.checkReadMessage('D-3')).toBe(false);
+  });
+
+  it('deletes marks, and an empty list changes nothing', async () => {
+    const { quorin, store } = await start();
+    await quorin.saveReadMessage(7, { keys: ['D-1', 'D-2', 'D-3'] });
+    expect(await quorin.deleteReadMessage(7, [])).toBe(true);
+    expect(await quorin.deleteReadMessage(7, ['D-2', 'D-9'])).toBe(true);
+    expect(store.getStringList('7-ReadMessages')).toEqual(['D-1', 'D-3']);
+  });
+
+  it('keeps each user to their own marks, in turn, and clean forgets them but not the favourites', async () => {
+    const { quorin, store } = await start();
+    await store.setStringList('8-ReadMessages', ['B-1']);
+    await store.setStringList('7-FavoriteMessages', ['A-5']);
+    await quorin.saveReadMessage(7, { key: 'A-1' });
+    await quorin.loadFavoriteMessagesKeys(7);
+    expect(await quorin.loadReadMessages(8)).toEqual(['B-1']);
+    expect([quorin.checkReadMessage('A-1'), quorin.checkReadMessage('B-1')]).toEqual([false, true]);
+    // a save for a user whose marks were never loaded keeps the stored ones
+    await store.setStringList('9-ReadMessages', ['C-1']);
+    await quorin.saveReadMessage(9, { key: 'C-2' });
+    expect(store.getStringList('9-ReadMessages')).toEqual(['C-1', 'C-2']);
+
+    expect(await quorin.loadReadMessages(7)).toEqual(['A-1']);
+    await quorin.clean(7);
+    expect(quorin.checkReadMessage('A-1')).toBe(false);
+    expect(quorin.checkFavoriteMessage('A-5')).toBe(true);
+  });
+
+  it('reads a stored value of the wrong type as no marks', async () => {
+    const { quorin, store } = await start();
+    await store.setString('7-ReadMessages', 'D-1');
+    expect(await quorin.loadReadMessages(7)).toEqual([]);
+    expect(await quorin.saveReadMessage(7, { key: 'D-2' })).toBe(true);
+    expect(store.getStringList('7-ReadMessages')).toEqual(['D-2']);
+  });
+});
+
+describe('has-video marks', () => {
+  it.each([
+    ['no mark', [], 'D-1', undefined],
+    ['a clip', ['D-1-t'], 'D-1', true],
+    ['the last mark decides', ['D-1-t', 'D-2-t', 'D-1-f'], 'D-1', false],
+    ['a longer key that begins with it matches too', ['D-10-t'], 'D-1', true],
+    ['other endings change nothing', ['D-1-f', 'D-1-x'], 'D-1', false],
+  ])('%s', async (_name, marks, key, answer) => {
+    const { quorin } = await start();
+    for (const m of [...marks, ...marks]) expect(await quorin.saveMessageHasVideo(m)).toBe(true);
+    expect(quorin.loadMessageHasVideo()).toEqual(marks);
+    expect(quorin.checkMessageHasVideo(key)).toBe(answer);
+  });
+});
+
+describe('flags, read times, download flags and days', () => {
+  it('keeps month flags per user until clean removes them, on both managers', async () => {
+    const { quorin, camera, store } = await start();
+    expect(await quorin.saveMessageFlag(7, '2026-5')).toBe(true);
+    expect(await quorin.saveMessageFlag(7, '2026-5')).toBe(true);
+    expect(store.getStringList('7-messageFlag')).toEqual(['2026-5']);
+    expect([await quorin.checkMessageFlag(7, '2026-5'), await quorin.checkMessageFlag(8, '2026-5')]).toEqual([
+      true,
+      false,
+    ]);
+    await quorin.clean(7);
+    expect(store.has('7-messageFlag')).toBe(false);
+    await quorin.saveMessageFlag(7, '2026-6');
+    await camera.clean(7);
+    expect(await quorin.checkMessageFlag(7, '2026-6')).toBe(false);
+  });
+
+  it('stores read times and download flags under their keys', async () => {
+    const { quorin, store } = await start();
+    expect(await quorin.saveMessageReadTime('M1', 1767225600000)).toBe(true);
+    expect(await quorin.getMessageReadTime('M1')).toBe(1767225600000);
+    expect(await quorin.getMessageReadTime('M2')).toBeUndefined();
+    expect(await quorin.saveMessageReadTime('M1', 1.5)).toBe(false);
+    expect(await quorin.saveDownloadFlag('clip_42')).toBe(true);
+    expect(store.getInt('clip_42')).toBe(0);
+  });
+
+  it('keeps each day once, newest first, until clean', async () => {
+    const { quorin } = await start();
+    const days = [new Date(2026, 4, 2), new Date(2026, 4, 9), new Date(2026, 4, 2), new Date(2026, 3, 30)];
+    for (const d of days) quorin.addSummary(d);
+    expect(quorin.getSummary().map((d) => d.getDate())).toEqual([9, 2, 30]);
+    await quorin.clean(7);
+    expect(quorin.getSummary()).toEqual([]);
+  });
+});
+
+describe('cloud day cache', async () => {
+  const app = await start();
+  const api = app.AppWebApi.getInstance();
+  const user = await signUp(api);
+  const key = dataMap(await api.requestlicensekey(user.uid, user.authkey, FRONT));
+  const record = new QuorinDeviceInfo({ id: FRONT, type: '0', model: 'Q1', bindDate: new Date() });
+  record.url = String(key.url);
+  record.licenseKey = String(key.licenseKey);
+  const { quorin } = app;
+  const groupRequests = <R extends { path: string }>(requests: R[]) =>
+    requests.filter((r) => r.path === '/D004/group/show');
+
+  const MIN = 60000;
+  it.each([
+    ['a day well before the newest one: from the cache', -31 * MIN, false],
+    ['exactly 30 minutes before: asked again', -30 * MIN, true],
+    ['at the newest day: asked again', 0, true],
+    ['after it: asked again', 5 * MIN, true],
+  ])('%s', async (_name, offset, asked) => {
+    await quorin.clean(user.uid);
+    const now = new Date();
+    const day = new Date(now.getTime() + offset);
+    const first: unknown[] = [];
+    expect(await quorin.requestCloudMessage(day, record, undefined, first)).toBe(true);
+    quorin.todayDate = now;
+    const again: unknown[] = [];
+    const { result, requests } = await sim.during(() =>
+      quorin.requestCloudMessage(day, record, undefined, again),
+    );
+    expect(result).toBe(true);
+    expect(groupRequests(requests)).toHaveLength(asked ? 1 : 0);
+    expect(again).toEqual(first);
+  });
+
+  it('keys the cache without zero padding and asks with it; a later day moves the newest day', async () => {
+    await quorin.clean(user.uid);
+    quorin.todayDate = new Date(2026, 2, 4, 12);
+    const day = new Date(2026, 2, 5, 8);
+    const { requests } = await sim.during(() => quorin.requestCloudMessage(day, record, undefined, []));
+    expect((groupRequests(requests)[0].json as { date: string }).date).toBe('2026-03-05');
+    expect([...quorin.cloudDataMap.keys()]).toEqual([`2026-3-5-${FRONT}`]);
+    expect(quorin.todayDate).toEqual(day);
+  });
+
+  it.each([
+    ['a failed answer', { status: 500, body: [] }],
+    ['an answer that is not a list', { body: { list: [] } }],
+  ])('%s fills nothing and leaves the cache alone', async (_name, reply) => {
+    const server = await recordingServer();
+    server.answer(() => reply);
+    await quorin.clean(user.uid);
+    const other = new QuorinDeviceInfo({ id: FRONT, type: '0', model: 'Q1', bindDate: new Date() });
+    other.url = server.base;
+    other.licenseKey = 'k';
+    const list: unknown[] = ['kept'];
+    expect(await quorin.requestCloudMessage(new Date(2026, 0, 1), other, undefined, list)).toBe(false);
+    expect(list).toEqual(['kept']);
+    expect(quorin.cloudDataMap.size).toBe(0);
+  });
+
+  it('asks nothing for a record without its cloud address', async () => {
+    const bare = new QuorinDeviceInfo({ id: FRONT, type: '0', model: 'Q1', bindDate: new Date() });
+    const { result, requests } = await sim.during(() =>
+      quorin.requestCloudMessage(new Date(), bare, undefined, []),
+    );
+    expect([result, requests]).toEqual([false, []]);
+  });
+});
+
+describe('expiry clean-up of read marks', () => {
+  const NOW = new Date(2026, 5, 15, 10, 30);
+  const midnight = startOfDay(NOW);
+  const at = (days: number, hours = 0) => String(subDays(midnight, days).getTime() - hours * 3600000);
+
+  async function withMarks(marks: string[], validDays: Record<string, number>) {
+    const app = await start();
+    const { UserManager } = await import('./user_manager');
+    await UserManager.getInstance().login(7, 'tester', 'auth-key');
+    const { DeviceManager } = await import('./device_manager/device_manager');
+    const { useCloudValidityPlatform } = await import('./device_manager/cloud_validity_values');
+    useCloudValidityPlatform({ deviceLocale: async () => 'zh-CN', appLanguage: () => 'zh' });
+    for (const [did, days] of Object.entries(validDays)) {
+      await DeviceManager.getInstance().setCloudValidDay(did, days);
+    }
+    await app.store.setStringList('7-ReadMessages', marks);
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(NOW);
+    await app.camera.cleanTimeOutReadMessage(7);
+    vi.useRealTimers();
+    return app.store.getStringList('7-ReadMessages');
+  }
+
+  it('keeps a mark while its age in days is at most the valid days, for ids with 0, 1 and 2 hyphens', async () => {
+    const ids = ['QRNA1000001ABCDE', 'AB-1234', 'QRN-000123-XYZ'];
+    const marks = ids.flatMap((id) => [
+      `${id}-${at(7)}`,
+      `${id}-${at(7, 23)}`,
+      `${id}-${at(8)}`,
+      `${id}-${at(0, -9)}`,
+    ]);
+    const kept = await withMarks(marks, Object.fromEntries(ids.map((id) => [id, 7])));
+    expect(kept).toEqual(ids.flatMap((id) => [`${id}-${at(7)}`, `${id}-${at(7, 23)}`, `${id}-${at(0, -9)}`]));
+  });
+
+  it('reads each device’s own days', async () => {
+    const kept = await withMarks([`A-${at(3)}`, `B-${at(3)}`], { A: 2, B: 5 });
+    expect(kept).toEqual([`B-${at(3)}`]);
+  });
+
+  it('stores the empty list when every mark is expired', async () => {
+    expect(await withMarks([`A-${at(10)}`, `A-${at(30)}`], { A: 7 })).toEqual([]);
+  });
+
+  it('drops marks without a readable time and keeps the rest', async () => {
+    const kept = await withMarks(['A-soon', 'nohyphen', `-${at(1)}`, `A-${at(1)}`], { A: 7 });
+    expect(kept).toEqual([`A-${at(1)}`]);
+  });
+
+  it('does nothing without marks, also for a stored value of the wrong type', async () => {
+    const app = await start();
+    await app.store.setString('7-ReadMessages', 'A-1');
+    await app.camera.cleanTimeOutReadMessage(7);
+    await app.camera.cleanTimeOutReadMessage(8);
+    expect([app.store.getString('7-ReadMessages'), app.store.has('8-ReadMessages')]).toEqual(['A-1', false]);
+  });
+});
