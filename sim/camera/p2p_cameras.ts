@@ -69,13 +69,24 @@ export class P2PCameras {
       this.sockets.delete(socket);
       for (const c of clients.values()) unlink(c);
     });
-    socket.on('message', (raw) => {
-      let req: WireRequest;
+    socket.on('message', (raw, isBinary) => {
+      if (isBinary) return;
+      let parsed: unknown;
       try {
-        req = JSON.parse(String(raw)) as WireRequest;
+        parsed = JSON.parse(String(raw));
       } catch {
-        return;
+        return; // not JSON: a player's media words on the same endpoint
       }
+      if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed))
+        return socket.close(1007, 'a request is a JSON object');
+      try {
+        handle(parsed as WireRequest);
+      } catch {
+        // a request no camera understands ends its own session, not the stand-ins
+        socket.terminate();
+      }
+    });
+    const handle = (req: WireRequest): void => {
       const client = clients.get(req.clientPtr);
       const fault = client?.camera?.fault;
       if (fault === 'drop') {
@@ -154,7 +165,7 @@ export class P2PCameras {
           clients.delete(client.clientPtr);
           return answer(null);
       }
-    });
+    };
   }
 
   private find(...ids: Array<string | undefined>): SimCamera | undefined {

@@ -51,10 +51,19 @@ export async function startCloud(ports: CloudPorts, host = '127.0.0.1', dataDir?
   const http = createServer((req, res) => void router.handle(req, res));
 
   const broker = await Aedes.createBroker();
-  const tcp = createTcpServer((socket) => broker.handle(socket));
+  const tcp = createTcpServer((socket) => {
+    socket.on('error', () => socket.destroy());
+    broker.handle(socket);
+  });
   const mqttWsHttp = createServer();
   const wss = new WebSocketServer({ server: mqttWsHttp });
-  wss.on('connection', (ws) => broker.handle(createWebSocketStream(ws)));
+  wss.on('error', () => undefined);
+  wss.on('connection', (ws) => {
+    ws.on('error', () => ws.terminate());
+    const stream = createWebSocketStream(ws);
+    stream.on('error', () => stream.destroy());
+    broker.handle(stream);
+  });
 
   const bound = {
     http: await listen(http, ports.http, host),
