@@ -165,7 +165,9 @@ const cases: [string, number, () => Promise<Outcome>, (o: Outcome) => void][] = 
     () =>
       exchange(
         ports.camera,
-        wsThen('/p2p', frame(1, text('{"op":"create","clientPtr":1,"did":{"x":1}}')), undefined, 300),
+        wsThen('/p2p', frame(1, text('{"op":"create","clientPtr":1,"did":{"x":1}}'))),
+        undefined,
+        300,
       ),
     (o) => expect(o.status).toBe('HTTP/1.1 101'),
   ],
