@@ -36,6 +36,14 @@ export class P2PCameras {
     for (const d of devices) this.cameras.set(d.id, new SimCamera(d));
   }
 
+  /** A camera for a device made after the start (for one test). */
+  add(device: SimDevice): SimCamera {
+    if (this.cameras.has(device.id)) throw new Error(`stand-in camera ${device.id} exists`);
+    const camera = new SimCamera(device);
+    this.cameras.set(device.id, camera);
+    return camera;
+  }
+
   camera(id: string): SimCamera {
     const c = this.cameras.get(id);
     if (!c) throw new Error(`no stand-in camera ${id}`);

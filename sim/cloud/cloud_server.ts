@@ -5,11 +5,14 @@ import { createServer as createTcpServer, type AddressInfo, type Server as TcpSe
 import { Aedes } from 'aedes';
 import { createWebSocketStream, WebSocketServer } from 'ws';
 import { HttpRouter } from '../http_router';
+import { SimControl } from '../sim_control';
+import type { AccountStore } from './account_store';
 import { serveAccounts } from './account_routes';
 import { serveAppServices } from './app_service_routes';
 import { serveCards } from './card_routes';
 import { serveCloudStorage } from './cloud_storage_routes';
 import { serveDevices } from './device_routes';
+import type { DeviceStore } from './device_store';
 import { serveDeviceServices } from './device_service_routes';
 import { serveMessages } from './message_routes';
 import { serveP2PIds } from './p2p_id_routes';
@@ -23,6 +26,10 @@ export interface CloudPorts {
 export interface SimCloud {
   router: HttpRouter;
   broker: Aedes;
+  accounts: AccountStore;
+  devices: DeviceStore;
+  /** The test control at POST /__sim/<action>; stand-in modules register their actions on it. */
+  control: SimControl;
   /** The ports actually bound (a port of 0 picks a free one). */
   ports: CloudPorts;
   close(): Promise<void>;
@@ -48,6 +55,7 @@ export async function startCloud(ports: CloudPorts, host = '127.0.0.1', dataDir?
   const { devices } = serveDevices(router, accounts, dataDir);
   serveMessages(router, accounts, devices);
   serveCloudStorage(router, accounts, devices);
+  const control = new SimControl().serve(router);
   const http = createServer((req, res) => void router.handle(req, res));
 
   const broker = await Aedes.createBroker();
@@ -74,6 +82,9 @@ export async function startCloud(ports: CloudPorts, host = '127.0.0.1', dataDir?
   return {
     router,
     broker,
+    accounts,
+    devices,
+    control,
     ports: bound,
     async close() {
       for (const c of wss.clients) c.terminate();
