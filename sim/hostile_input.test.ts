@@ -79,32 +79,32 @@ const wsThen = (path: string, bytes: Buffer) =>
 
 const text = (t: string) => Buffer.from(t, 'utf8');
 
-// each case: where it goes, what is sent, and what the server must do with it
-const cases: [string, number, () => Promise<Outcome>, (o: Outcome) => void][] = [
+const closed = (o: Outcome) => expect(o.closed).toBe(true);
+const p2pFrame = (bytes: Buffer) => () => exchange(ports.camera, wsThen('/p2p', bytes));
+
+// each case: what is sent, and what the server must do with it
+type Case = [string, () => Promise<Outcome>, (o: Outcome) => void];
+const cases: Case[] = [
   [
     'a URL that does not parse',
-    ports.cloud,
     () => exchange(ports.cloud, 'GET //[ HTTP/1.1\r\nHost: sim\r\nConnection: close\r\n\r\n'),
     (o) => expect(o.status).toBe('HTTP/1.1 400'),
   ],
   [
     'a bad URL at the cameras',
-    ports.camera,
     () => exchange(ports.camera, 'GET //a:99999/ HTTP/1.1\r\nHost: sim\r\nConnection: close\r\n\r\n'),
     (o) => expect(o.status).toBe('HTTP/1.1 400'),
   ],
   [
     'a client that hangs up mid-body',
-    ports.cloud,
     () =>
       exchange(ports.cloud, post('/register/normal', 'Content-Length: 100\r\n', '{"name":'), (s) =>
         setTimeout(() => s.destroy(), 50),
       ),
-    (o) => expect(o.closed).toBe(true),
+    closed,
   ],
   [
     'broken chunked encoding',
-    ports.camera,
     () =>
       exchange(
         ports.camera,
@@ -114,13 +114,11 @@ const cases: [string, number, () => Promise<Outcome>, (o: Outcome) => void][] = 
   ],
   [
     'a declared body over the cap',
-    ports.cloud,
     () => exchange(ports.cloud, post('/register/normal', `Content-Length: ${9 * 1024 * 1024}\r\n`, '{')),
     (o) => expect(o.status).toBe('HTTP/1.1 413'),
   ],
   [
     'a chunked body over the cap',
-    ports.camera,
     () =>
       exchange(ports.camera, post('/sim/check', 'Transfer-Encoding: chunked\r\n'), (s) => {
         const chunk = Buffer.alloc(1024 * 1024, 0x20);
@@ -129,39 +127,11 @@ const cases: [string, number, () => Promise<Outcome>, (o: Outcome) => void][] = 
       }),
     (o) => expect(o.status).toBe('HTTP/1.1 413'),
   ],
-  [
-    'an unmasked /p2p frame',
-    ports.camera,
-    () => exchange(ports.camera, wsThen('/p2p', frame(1, text('{}'), { mask: false }))),
-    (o) => expect(o.closed).toBe(true),
-  ],
-  [
-    'a /p2p frame with a reserved bit',
-    ports.camera,
-    () => exchange(ports.camera, wsThen('/p2p', frame(1, text('{}'), { rsv: 0x40 }))),
-    (o) => expect(o.closed).toBe(true),
-  ],
-  [
-    'a /p2p text "null"',
-    ports.camera,
-    () => exchange(ports.camera, wsThen('/p2p', frame(1, text('null')))),
-    (o) => expect(o.closed).toBe(true),
-  ],
-  [
-    'a /p2p text "[]"',
-    ports.camera,
-    () => exchange(ports.camera, wsThen('/p2p', frame(1, text('[]')))),
-    (o) => expect(o.closed).toBe(true),
-  ],
-  [
-    'a /p2p text "1"',
-    ports.camera,
-    () => exchange(ports.camera, wsThen('/p2p', frame(1, text('1')))),
-    (o) => expect(o.closed).toBe(true),
-  ],
+  ['an unmasked /p2p frame', p2pFrame(frame(1, text('{}'), { mask: false })), closed],
+  ['a /p2p frame with a reserved bit', p2pFrame(frame(1, text('{}'), { rsv: 0x40 })), closed],
+  ...['null', '[]', '1'].map((t) => [`a /p2p text "${t}"`, p2pFrame(frame(1, text(t))), closed] as Case),
   [
     'a /p2p request with fields of the wrong kind',
-    ports.camera,
     () =>
       exchange(
         ports.camera,
@@ -173,9 +143,8 @@ const cases: [string, number, () => Promise<Outcome>, (o: Outcome) => void][] = 
   ],
   [
     'an unmasked MQTT WebSocket frame',
-    ports.mqttWs,
     () => exchange(ports.mqttWs, wsThen('/', frame(2, Buffer.from([0xc0, 0]), { mask: false }))),
-    (o) => expect(o.closed).toBe(true),
+    closed,
   ],
 ];
 
@@ -189,13 +158,10 @@ async function p2pStillAnswers(): Promise<unknown> {
 }
 
 describe('the stand-ins under hostile input', () => {
-  it.each(cases)(
-    '%s: answered or closed, and the stand-ins still serve',
-    async (_name, _port, send, check) => {
-      check(await send());
-      expect((await fetch(`http://${HOST}:${ports.cloud}/health`)).status).toBe(200);
-      expect((await fetch(`http://${HOST}:${ports.camera}/health`)).status).toBe(200);
-      expect(await p2pStillAnswers()).toEqual({ id: 1, ok: true, value: true });
-    },
-  );
+  it.each(cases)('%s: answered or closed, and the stand-ins still serve', async (_name, send, check) => {
+    check(await send());
+    expect((await fetch(`http://${HOST}:${ports.cloud}/health`)).status).toBe(200);
+    expect((await fetch(`http://${HOST}:${ports.camera}/health`)).status).toBe(200);
+    expect(await p2pStillAnswers()).toEqual({ id: 1, ok: true, value: true });
+  });
 });
