@@ -1,10 +1,30 @@
 import { fileURLToPath, URL } from 'node:url';
 import vue from '@vitejs/plugin-vue';
+import type { Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
+import { checkReleaseSettings, contentSecurityPolicy } from './scripts/build_policy';
 import { appSettingsFor, host, ports } from './settings';
 
+/** A release build refuses cleartext addresses; every build's page carries the content policy. */
+function buildPolicy(mode: string): Plugin {
+  const settings = appSettingsFor(mode);
+  return {
+    name: 'build-policy',
+    apply: 'build',
+    config() {
+      if (mode === 'production') checkReleaseSettings(settings);
+    },
+    // right after the charset, before any script
+    transformIndexHtml: (html) =>
+      html.replace(
+        /<meta charset="utf-8" \/>/,
+        `$&\n    <meta http-equiv="Content-Security-Policy" content="${contentSecurityPolicy(settings)}" />`,
+      ),
+  };
+}
+
 export default defineConfig(({ mode }) => ({
-  plugins: [vue()],
+  plugins: [vue(), buildPolicy(mode)],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   define: { __APP_SETTINGS__: JSON.stringify(appSettingsFor(mode)) },
   server: { host, port: ports.app, strictPort: true },
@@ -12,7 +32,7 @@ export default defineConfig(({ mode }) => ({
   // APP_OUT_DIR lets two browser-test runs build and serve side by side
   build: { chunkSizeWarningLimit: 2000, outDir: process.env.APP_OUT_DIR ?? 'dist' },
   test: {
-    include: ['src/**/*.test.ts', 'sim/**/*.test.ts'],
+    include: ['src/**/*.test.ts', 'sim/**/*.test.ts', 'scripts/**/*.test.ts'],
     environment: 'node',
     // console lines of passing tests are noise; a failing test still shows its own
     silent: 'passed-only',

@@ -1,5 +1,7 @@
 // Helpers of the browser tests: the e2e build's handles on the navigator, the registry and the notices.
-import { expect, type Page } from '@playwright/test';
+import { expect, type APIRequestContext, type Page } from '@playwright/test';
+import { host, ports } from '../settings';
+import type { Fixture, FixtureRequest } from '../sim/fixtures';
 
 export async function openApp(page: Page, query = ''): Promise<string[]> {
   const errors: string[] = [];
@@ -46,4 +48,11 @@ export async function push(page: Page, name: string): Promise<void> {
 
 export async function waitStack(page: Page, names: string[]): Promise<void> {
   await expect.poll(() => app(page, (a) => a.Nav.stackNames())).toEqual(names);
+}
+
+/** A fresh account and fresh stand-in cameras for this test alone (the stand-ins' test control). */
+export async function simFixture(request: APIRequestContext, ask: FixtureRequest): Promise<Fixture> {
+  const res = await request.post(`http://${host}:${ports.cloudHttp}/__sim/fixture`, { data: ask });
+  expect(res.status(), await res.text()).toBe(200);
+  return (await res.json()) as Fixture;
 }

@@ -5,15 +5,8 @@ import { fileURLToPath } from 'node:url';
 import { expect, type Page, test } from '@playwright/test';
 import { build } from 'esbuild';
 import { appSettingsFor, host, ports } from '../settings';
+import { simFixture } from './app_e2e';
 import type { PlayerHandles } from './player_fixture';
-
-// a camera takes four P2P sessions: these tests hold at most two on one camera
-const FRONT_DOOR = 'QRNA1000001ABCDE';
-const CAR = 'QRND1000004RSTUV';
-const NEW_CAMERA = 'QRNE1000005WXYZA';
-
-// one after the other, so that the two never hold more sessions of a camera than it takes
-test.describe.configure({ mode: 'default' });
 
 let bundle: string;
 
@@ -61,10 +54,12 @@ const WEBM = [0x1a, 0x45, 0xdf, 0xa3];
 
 test('a live source draws the camera picture, and snapshots and recordings land in the album', async ({
   page,
+  request,
 }) => {
   test.setTimeout(60_000);
+  const { cameras } = await simFixture(request, { cameras: [{ model: 'QC-G4' }] });
   const errors = await openFixture(page);
-  const tex = await player(page, (p, did) => p.openLive(did), CAR);
+  const tex = await player(page, (p, did) => p.openLive(did), cameras[0].did);
   await expect(page.locator(`canvas[data-texture-id="${tex}"]`)).toBeVisible();
   await expect.poll(() => player(page, (p, t) => p.status(t), tex)).toBe('PLAY');
   await expect.poll(() => player(page, (p, t) => p.stats(t).framesDrawn, tex)).toBeGreaterThanOrEqual(15);
@@ -107,8 +102,10 @@ function percentile(values: number[], p: number): number {
   return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))] ?? NaN;
 }
 
-test('frame rate and latency for one live stream and for four at once', async ({ page }) => {
+test('frame rate and latency for one live stream and for four at once', async ({ page, request }) => {
   test.setTimeout(60_000);
+  const { cameras } = await simFixture(request, { cameras: [{ model: 'QC-G4' }, {}, {}] });
+  const [car, ...others] = cameras.map((c) => c.did);
   await openFixture(page);
   const measure = async (textures: number[], ms: number) => {
     const stats = () => Promise.all(textures.map((t) => player(page, (p, x) => p.stats(x), t)));
@@ -126,12 +123,11 @@ test('frame rate and latency for one live stream and for four at once', async ({
       latencyP95: percentile(latencies, 95),
     };
   };
-  const one = await player(page, (p, did) => p.openLive(did), CAR);
+  const one = await player(page, (p, did) => p.openLive(did), car);
   await expect.poll(() => player(page, (p, t) => p.stats(t).framesDrawn, one)).toBeGreaterThan(5);
   const single = await measure([one], 3000);
   const more = [];
-  for (const did of [FRONT_DOOR, CAR, NEW_CAMERA])
-    more.push(await player(page, (p, d) => p.openLive(d), did));
+  for (const did of [car, ...others]) more.push(await player(page, (p, d) => p.openLive(d), did));
   for (const t of more)
     await expect.poll(() => player(page, (p, x) => p.stats(x).framesDrawn, t)).toBeGreaterThan(5);
   const four = await measure([one, ...more], 3000);

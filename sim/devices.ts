@@ -69,3 +69,15 @@ export const simDevices: readonly SimDevice[] = Object.freeze([
     sysVer: '48.62.131.20',
   },
 ]);
+
+const added = new Map<string, SimDevice>();
+
+/** Adds a device made for one test (the stand-ins' test control makes them). */
+export function addSimDevice(device: SimDevice): void {
+  if (simDevices.some((d) => d.id === device.id) || added.has(device.id))
+    throw new Error(`stand-in device ${device.id} exists`);
+  added.set(device.id, device);
+}
+
+/** A device that was added for a test. */
+export const addedSimDevice = (id: string): SimDevice | undefined => added.get(id);

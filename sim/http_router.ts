@@ -1,5 +1,27 @@
-// A tiny HTTP router for the stand-ins: exact method + path matches, JSON and form bodies.
+// A tiny HTTP router for the stand-ins: exact method + path matches (and path prefixes), JSON and form
+// bodies. Every stand-in runs in one process, so no request may take it down: a bad URL, a body that
+// never completes or breaks its chunking, and a body over the cap get an error answer or a closed socket.
 import type { IncomingMessage, ServerResponse } from 'node:http';
+
+/** The largest request body a stand-in reads. */
+export const BODY_CAP = 8 * 1024 * 1024;
+
+class BodyTooLarge extends Error {}
+
+async function readBody(req: IncomingMessage, cap: number): Promise<Buffer> {
+  if (Number(req.headers['content-length']) > cap) throw new BodyTooLarge();
+  const chunks: Buffer[] = [];
+  let size = 0;
+  for await (const c of req) {
+    size += (c as Buffer).length;
+    if (size > cap) throw new BodyTooLarge();
+    chunks.push(c as Buffer);
+  }
+  return Buffer.concat(chunks);
+}
+
+const json = (res: ServerResponse, status: number, body: unknown, headers: Record<string, string> = {}) =>
+  res.writeHead(status, { 'Content-Type': 'application/json', ...headers }).end(JSON.stringify(body));
 
 export interface SimRequest {
   method: string;
@@ -21,14 +43,44 @@ export type SimHandler = (req: SimRequest) => SimResponse | Promise<SimResponse>
 
 export class HttpRouter {
   private readonly routes = new Map<string, SimHandler>();
+  private readonly prefixes: { method: string; prefix: string; handler: SimHandler }[] = [];
 
   route(method: string, path: string, handler: SimHandler): this {
     this.routes.set(`${method.toUpperCase()} ${path}`, handler);
     return this;
   }
 
+  /** Answers every path that starts with `prefix` (after the exact routes). */
+  routePrefix(method: string, prefix: string, handler: SimHandler): this {
+    this.prefixes.push({ method: method.toUpperCase(), prefix, handler });
+    return this;
+  }
+
+  /** Serves one request; never rejects. */
   async handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
-    const url = new URL(req.url ?? '/', 'http://sim');
+    try {
+      await this.serve(req, res);
+    } catch {
+      // the client went away, or sent what no server reads: drop the connection
+      if (!res.headersSent) json(res, 400, { error: 'bad request' }, { Connection: 'close' });
+      req.socket.destroy();
+    }
+  }
+
+  private find(method: string, path: string): SimHandler | undefined {
+    return (
+      this.routes.get(`${method} ${path}`) ??
+      this.prefixes.find((p) => p.method === method && path.startsWith(p.prefix))?.handler
+    );
+  }
+
+  private async serve(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    let url: URL;
+    try {
+      url = new URL(req.url ?? '/', 'http://sim');
+    } catch {
+      return void json(res, 400, { error: 'bad url' });
+    }
     res.setHeader('Access-Control-Allow-Origin', '*');
     res.setHeader('Access-Control-Allow-Headers', '*');
     res.setHeader('Access-Control-Allow-Methods', 'GET, POST, PUT, DELETE, OPTIONS');
@@ -36,14 +88,16 @@ export class HttpRouter {
       res.writeHead(204).end();
       return;
     }
-    const handler = this.routes.get(`${req.method} ${url.pathname}`);
-    if (!handler) {
-      res.writeHead(404, { 'Content-Type': 'application/json' }).end(JSON.stringify({ error: 'not found' }));
-      return;
+    const handler = this.find(req.method ?? 'GET', url.pathname);
+    if (!handler) return void json(res, 404, { error: 'not found' });
+    let body: Buffer;
+    try {
+      body = await readBody(req, BODY_CAP);
+    } catch (e) {
+      if (!(e instanceof BodyTooLarge)) throw e;
+      // the rest of the body is not read: the connection closes after the answer
+      return void json(res, 413, { error: 'body too large' }, { Connection: 'close' });
     }
-    const chunks: Buffer[] = [];
-    for await (const c of req) chunks.push(c as Buffer);
-    const body = Buffer.concat(chunks);
     const request: SimRequest = {
       method: req.method ?? 'GET',
       path: url.pathname,
@@ -52,19 +106,20 @@ export class HttpRouter {
       body,
       fields: () => parseFields(String(req.headers['content-type'] ?? ''), body),
     };
+    let out: SimResponse;
     try {
-      const out = await handler(request);
-      const isBytes = out.body instanceof Uint8Array;
-      const payload = isBytes ? (out.body as Uint8Array) : JSON.stringify(out.body ?? {});
-      res
-        .writeHead(out.status ?? 200, {
-          'Content-Type': isBytes ? 'application/octet-stream' : 'application/json',
-          ...out.headers,
-        })
-        .end(payload);
+      out = await handler(request);
     } catch (e) {
-      res.writeHead(500, { 'Content-Type': 'application/json' }).end(JSON.stringify({ error: String(e) }));
+      return void json(res, 500, { error: String(e) });
     }
+    const isBytes = out.body instanceof Uint8Array;
+    const payload = isBytes ? (out.body as Uint8Array) : JSON.stringify(out.body ?? {});
+    res
+      .writeHead(out.status ?? 200, {
+        'Content-Type': isBytes ? 'application/octet-stream' : 'application/json',
+        ...out.headers,
+      })
+      .end(payload);
   }
 }
 
@@ -72,7 +127,12 @@ function parseFields(type: string, body: Buffer): Record<string, unknown> {
   const text = body.toString('utf8');
   if (!text) return {};
   try {
-    if (type.includes('json')) return JSON.parse(text) as Record<string, unknown>;
+    if (type.includes('json')) {
+      const parsed: unknown = JSON.parse(text);
+      return parsed !== null && typeof parsed === 'object' && !Array.isArray(parsed)
+        ? (parsed as Record<string, unknown>)
+        : {};
+    }
     if (type.includes('urlencoded')) return Object.fromEntries(new URLSearchParams(text));
   } catch {
     return {};

@@ -1,24 +1,37 @@
-// Starts every stand-in on the ports of settings.ts; Ctrl-C stops them.
+// Starts every stand-in on the ports of settings.ts, with the tests' control at POST /__sim/<action> on
+// the stand-in cloud (see sim_control.ts); Ctrl-C stops them.
 import { host, ports, simDataDir } from '../settings';
 import { startCameras } from './camera/camera_server';
 import { P2PCameras } from './camera/p2p_cameras';
 import { serveSimCheck } from './camera/sim_check_endpoint';
 import { serveWakeUp } from './camera/wakeup_endpoints';
 import { startCloud } from './cloud/cloud_server';
+import { registerFixtures } from './fixtures';
 
-export async function startSims() {
+export interface SimOptions {
+  /** Ports of the stand-ins; 0 picks a free one. */
+  ports?: { cloudHttp: number; mqttTcp: number; mqttWs: number; camera: number };
+  host?: string;
+  /** Where the stand-ins keep their data; none: in memory. */
+  dataDir?: string;
+}
+
+export async function startSims(options: SimOptions = { ports, host, dataDir: simDataDir }) {
+  const at = options.ports ?? ports;
   const cloud = await startCloud(
-    { http: ports.cloudHttp, mqttTcp: ports.mqttTcp, mqttWs: ports.mqttWs },
-    host,
-    simDataDir,
+    { http: at.cloudHttp, mqttTcp: at.mqttTcp, mqttWs: at.mqttWs },
+    options.host ?? host,
+    options.dataDir,
   );
-  const cameras = await startCameras(ports.camera, host);
+  const cameras = await startCameras(at.camera, options.host ?? host);
   const p2p = new P2PCameras().serve(cameras);
   serveWakeUp(cameras.router, p2p.cameras);
   serveSimCheck(cameras.router, p2p.cameras);
+  registerFixtures(cloud.control, { accounts: cloud.accounts, devices: cloud.devices, cameras: p2p });
   return {
     cloud,
     cameras,
+    p2p,
     async close() {
       await Promise.all([cloud.close(), cameras.close()]);
     },

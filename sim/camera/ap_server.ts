@@ -14,7 +14,12 @@ export interface SimApServer {
 export async function startApServer(camera: SimCamera, host = '127.0.0.1'): Promise<SimApServer> {
   const requests: string[] = [];
   const server = createServer((req, res) => {
-    const url = new URL(req.url ?? '/', 'http://ap');
+    let url: URL;
+    try {
+      url = new URL(req.url ?? '/', 'http://ap');
+    } catch {
+      return void res.writeHead(400).end();
+    }
     if (url.pathname !== '/get_status.cgi') return void res.writeHead(404).end();
     const password = url.searchParams.get('loginpas') ?? '';
     requests.push(password);

@@ -19,7 +19,10 @@ export async function startCameras(port: number, host = '127.0.0.1'): Promise<Si
   const server = createServer((req, res) => void router.handle(req, res));
   const wss = new WebSocketServer({ server, path: '/p2p' });
   const handlers: Array<(socket: WebSocket) => void> = [];
+  // a frame ws refuses (no mask, a reserved bit) ends that socket with an error: only that socket
+  wss.on('error', () => undefined);
   wss.on('connection', (socket) => {
+    socket.on('error', () => socket.terminate());
     if (handlers.length === 0) socket.close(1011, 'no camera stand-in is listening');
     for (const h of handlers) h(socket);
   });

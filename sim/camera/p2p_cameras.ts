@@ -36,6 +36,14 @@ export class P2PCameras {
     for (const d of devices) this.cameras.set(d.id, new SimCamera(d));
   }
 
+  /** A camera for a device made after the start (for one test). */
+  add(device: SimDevice): SimCamera {
+    if (this.cameras.has(device.id)) throw new Error(`stand-in camera ${device.id} exists`);
+    const camera = new SimCamera(device);
+    this.cameras.set(device.id, camera);
+    return camera;
+  }
+
   camera(id: string): SimCamera {
     const c = this.cameras.get(id);
     if (!c) throw new Error(`no stand-in camera ${id}`);
@@ -69,13 +77,24 @@ export class P2PCameras {
       this.sockets.delete(socket);
       for (const c of clients.values()) unlink(c);
     });
-    socket.on('message', (raw) => {
-      let req: WireRequest;
+    socket.on('message', (raw, isBinary) => {
+      if (isBinary) return;
+      let parsed: unknown;
       try {
-        req = JSON.parse(String(raw)) as WireRequest;
+        parsed = JSON.parse(String(raw));
       } catch {
-        return;
+        return; // not JSON: a player's media words on the same endpoint
       }
+      if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed))
+        return socket.close(1007, 'a request is a JSON object');
+      try {
+        handle(parsed as WireRequest);
+      } catch {
+        // a request no camera understands ends its own session, not the stand-ins
+        socket.terminate();
+      }
+    });
+    const handle = (req: WireRequest): void => {
       const client = clients.get(req.clientPtr);
       const fault = client?.camera?.fault;
       if (fault === 'drop') {
@@ -154,7 +173,7 @@ export class P2PCameras {
           clients.delete(client.clientPtr);
           return answer(null);
       }
-    });
+    };
   }
 
   private find(...ids: Array<string | undefined>): SimCamera | undefined {

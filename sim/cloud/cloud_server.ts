@@ -5,11 +5,14 @@ import { createServer as createTcpServer, type AddressInfo, type Server as TcpSe
 import { Aedes } from 'aedes';
 import { createWebSocketStream, WebSocketServer } from 'ws';
 import { HttpRouter } from '../http_router';
+import { SimControl } from '../sim_control';
+import type { AccountStore } from './account_store';
 import { serveAccounts } from './account_routes';
 import { serveAppServices } from './app_service_routes';
 import { serveCards } from './card_routes';
 import { serveCloudStorage } from './cloud_storage_routes';
 import { serveDevices } from './device_routes';
+import type { DeviceStore } from './device_store';
 import { serveDeviceServices } from './device_service_routes';
 import { serveLogs, type SimLogs } from './log_routes';
 import { serveMessages } from './message_routes';
@@ -26,6 +29,10 @@ export interface SimCloud {
   broker: Aedes;
   /** The log services: received archives and what the server wants of an account. */
   logs: SimLogs;
+  accounts: AccountStore;
+  devices: DeviceStore;
+  /** The test control at POST /__sim/<action>; stand-in modules register their actions on it. */
+  control: SimControl;
   /** The ports actually bound (a port of 0 picks a free one). */
   ports: CloudPorts;
   close(): Promise<void>;
@@ -52,13 +59,23 @@ export async function startCloud(ports: CloudPorts, host = '127.0.0.1', dataDir?
   const { devices } = serveDevices(router, accounts, dataDir);
   serveMessages(router, accounts, devices);
   serveCloudStorage(router, accounts, devices);
+  const control = new SimControl().serve(router);
   const http = createServer((req, res) => void router.handle(req, res));
 
   const broker = await Aedes.createBroker();
-  const tcp = createTcpServer((socket) => broker.handle(socket));
+  const tcp = createTcpServer((socket) => {
+    socket.on('error', () => socket.destroy());
+    broker.handle(socket);
+  });
   const mqttWsHttp = createServer();
   const wss = new WebSocketServer({ server: mqttWsHttp });
-  wss.on('connection', (ws) => broker.handle(createWebSocketStream(ws)));
+  wss.on('error', () => undefined);
+  wss.on('connection', (ws) => {
+    ws.on('error', () => ws.terminate());
+    const stream = createWebSocketStream(ws);
+    stream.on('error', () => stream.destroy());
+    broker.handle(stream);
+  });
 
   const bound = {
     http: await listen(http, ports.http, host),
@@ -70,6 +87,9 @@ export async function startCloud(ports: CloudPorts, host = '127.0.0.1', dataDir?
     router,
     broker,
     logs,
+    accounts,
+    devices,
+    control,
     ports: bound,
     async close() {
       for (const c of wss.clients) c.terminate();

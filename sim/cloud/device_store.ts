@@ -94,9 +94,22 @@ export class DeviceStore {
   /** Binds the preset devices to an account that never had a list. */
   bindPresetCameras(uid: number, now = new Date()): void {
     if (this.state.presetBound.includes(uid)) return;
+    this.bindCameras(
+      uid,
+      presetDevices().map((device) => ({ device, password: device.adminPassword })),
+      now,
+    );
+  }
+
+  /**
+   * Gives an account that never had a list these stand-in cameras instead of the preset ones, each with
+   * the password its binding keeps for the app.
+   */
+  bindCameras(uid: number, cameras: { device: SimDevice; password: string }[], now = new Date()): void {
+    if (this.state.presetBound.includes(uid)) throw new Error(`account ${uid} has its devices already`);
     this.state.presetBound.push(uid);
-    for (const d of presetDevices()) {
-      const security = encipherPassword(String(uid), d.adminPassword, this.secret);
+    for (const { device: d, password } of cameras) {
+      const security = encipherPassword(String(uid), password, this.secret);
       this.state.bindings.push({
         did: d.id,
         owner: uid,

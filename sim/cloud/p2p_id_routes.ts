@@ -1,7 +1,7 @@
 // The stand-in cloud's answers for the P2P identity services: the identifier service maps a stand-in
 // device id to its client id (the stand-in devices are their own client ids) and answers 550 for an id it
 // does not know; the service-parameter service answers one init string for any prefix.
-import { simDevices, type SimDevice } from '../devices';
+import { addedSimDevice, simDevices, type SimDevice } from '../devices';
 import type { HttpRouter } from '../http_router';
 
 export const UID_PATH = '/p2p/uid';
@@ -13,7 +13,7 @@ export function serveP2PIds(router: HttpRouter, devices: readonly SimDevice[] = 
   const known = new Set(devices.map((d) => d.id));
   router.route('GET', UID_PATH, (req) => {
     const vuid = req.query.get('vuid') ?? '';
-    if (!known.has(vuid)) return { status: 550, body: { msg: 'no such device' } };
+    if (!known.has(vuid) && !addedSimDevice(vuid)) return { status: 550, body: { msg: 'no such device' } };
     return { body: { uid: vuid } };
   });
   router.route('POST', '/getInitstring', (req) => {

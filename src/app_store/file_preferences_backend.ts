@@ -32,6 +32,11 @@ export class FilePreferencesBackend implements PreferencesBackend {
     await this.save();
   }
 
+  async removeMany(keys: readonly string[]): Promise<void> {
+    for (const k of keys) delete this.data[k];
+    await this.save();
+  }
+
   async clear(): Promise<void> {
     this.data = {};
     await this.save();

@@ -9,6 +9,8 @@ export interface PreferencesBackend {
   loadAll(): Promise<Record<string, string>>;
   set(key: string, encoded: string): Promise<void>;
   remove(key: string): Promise<void>;
+  /** Removes several keys in one write, where the backend can. */
+  removeMany?(keys: readonly string[]): Promise<void>;
   clear(): Promise<void>;
 }
 
@@ -114,6 +116,16 @@ export class PreferencesStore {
   remove(key: string): Promise<void> {
     this.values.delete(key);
     return this.enqueue(() => this.backend.remove(key));
+  }
+
+  /** Removes the keys as one write. */
+  removeMany(keys: readonly string[]): Promise<void> {
+    const present = keys.filter((k) => this.values.delete(k));
+    if (present.length === 0) return Promise.resolve();
+    return this.enqueue(async () => {
+      if (this.backend.removeMany) return this.backend.removeMany(present);
+      for (const k of present) await this.backend.remove(k);
+    });
   }
 
   clear(): Promise<void> {

@@ -5,6 +5,8 @@ export interface SecretStore {
   get(key: string): Promise<string | undefined>;
   set(key: string, value: string): Promise<void>;
   remove(key: string): Promise<void>;
+  /** Removes several entries as one write. */
+  removeMany(keys: readonly string[]): Promise<void>;
   clear(): Promise<void>;
 }
 
@@ -15,12 +17,20 @@ export interface SealingKeySource {
 
 /** Where the sealed texts live (base64 of iv + ciphertext, keyed by name). */
 export interface SealedBlobStore {
-  load(): Promise<Record<string, string>>;
+  /** What is stored, as parsed; anything but an object of texts reads as nothing stored. */
+  load(): Promise<unknown>;
   save(all: Record<string, string>): Promise<void>;
 }
 
 const toBase64 = (bytes: Uint8Array): string => btoa(String.fromCharCode(...bytes));
 const fromBase64 = (text: string): Uint8Array => Uint8Array.from(atob(text), (c) => c.charCodeAt(0));
+
+function sealedTexts(stored: unknown): Record<string, string> {
+  const all: Record<string, string> = {};
+  if (stored === null || typeof stored !== 'object' || Array.isArray(stored)) return all;
+  for (const [k, v] of Object.entries(stored)) if (typeof v === 'string') all[k] = v;
+  return all;
+}
 
 export class SealedSecretStore implements SecretStore {
   private blobs: Promise<Record<string, string>> | undefined;
@@ -72,6 +82,12 @@ export class SealedSecretStore implements SecretStore {
     });
   }
 
+  removeMany(keys: readonly string[]): Promise<void> {
+    return this.update((all) => {
+      for (const k of keys) delete all[k];
+    });
+  }
+
   clear(): Promise<void> {
     return this.update((all) => {
       for (const k of Object.keys(all)) delete all[k];
@@ -79,7 +95,7 @@ export class SealedSecretStore implements SecretStore {
   }
 
   private all(): Promise<Record<string, string>> {
-    this.blobs ??= this.storage.load();
+    this.blobs ??= this.storage.load().then(sealedTexts);
     return this.blobs;
   }
 

@@ -1,11 +1,17 @@
-// The Node form of the protected store: the sealing key and the sealed texts in two files of the owner only.
+// The Node form of the protected store: the sealing key and the sealed texts in two files of the owner
+// only, in a folder of the owner only.
+import { mkdir, rename } from 'node:fs/promises';
+import { TSLog } from '@/ts_log/ts_log';
 import { readFileOr, writeFileAtomic } from './node_file';
 import { SealedSecretStore, type SealedBlobStore, type SealingKeySource } from './secret_store';
 
 class FileKeySource implements SealingKeySource {
   private key: Promise<CryptoKey> | undefined;
 
-  constructor(private readonly path: string) {}
+  constructor(
+    private readonly folder: string,
+    private readonly path: string,
+  ) {}
 
   getKey(): Promise<CryptoKey> {
     this.key ??= this.loadOrMake();
@@ -13,9 +19,17 @@ class FileKeySource implements SealingKeySource {
   }
 
   private async loadOrMake(): Promise<CryptoKey> {
-    let hex = (await readFileOr(this.path, '')).trim();
+    const stored = await readFileOr(this.path, '');
+    let hex = stored.trim();
     if (!/^[0-9a-f]{64}$/.test(hex)) {
+      if (stored !== '') {
+        // the texts sealed under it cannot be opened any more: keep it for a person to look at, and say so
+        const aside = `${this.path}.damaged-${Date.now()}`;
+        await rename(this.path, aside);
+        TSLog.error(`the protected store's key file was damaged; moved to ${aside}, a new key is made`);
+      }
       hex = Buffer.from(crypto.getRandomValues(new Uint8Array(32))).toString('hex');
+      await mkdir(this.folder, { recursive: true, mode: 0o700 });
       await writeFileAtomic(this.path, hex);
     }
     return crypto.subtle.importKey('raw', Buffer.from(hex, 'hex'), 'AES-GCM', false, ['encrypt', 'decrypt']);
@@ -23,18 +37,21 @@ class FileKeySource implements SealingKeySource {
 }
 
 class FileBlobStore implements SealedBlobStore {
-  constructor(private readonly path: string) {}
+  constructor(
+    private readonly folder: string,
+    private readonly path: string,
+  ) {}
 
-  async load(): Promise<Record<string, string>> {
+  async load(): Promise<unknown> {
     try {
-      const parsed: unknown = JSON.parse(await readFileOr(this.path, '{}'));
-      return parsed && typeof parsed === 'object' ? (parsed as Record<string, string>) : {};
+      return JSON.parse(await readFileOr(this.path, '{}'));
     } catch {
       return {};
     }
   }
 
-  save(all: Record<string, string>): Promise<void> {
+  async save(all: Record<string, string>): Promise<void> {
+    await mkdir(this.folder, { recursive: true, mode: 0o700 });
     return writeFileAtomic(this.path, JSON.stringify(all));
   }
 }
@@ -42,7 +59,7 @@ class FileBlobStore implements SealedBlobStore {
 /** A protected store in `folder`: "secrets.key" holds the key, "secrets.json" the sealed texts. */
 export function fileSecretStore(folder: string): SealedSecretStore {
   return new SealedSecretStore(
-    new FileKeySource(`${folder}/secrets.key`),
-    new FileBlobStore(`${folder}/secrets.json`),
+    new FileKeySource(folder, `${folder}/secrets.key`),
+    new FileBlobStore(folder, `${folder}/secrets.json`),
   );
 }

@@ -46,6 +46,9 @@ class NativeSecretStore implements SecretStore {
   remove(key: string): Promise<void> {
     return SecureStorage.removeItem(key);
   }
+  async removeMany(keys: readonly string[]): Promise<void> {
+    await Promise.all(keys.map((k) => SecureStorage.removeItem(k)));
+  }
   clear(): Promise<void> {
     return SecureStorage.clear();
   }
@@ -58,7 +61,7 @@ export function platformSecretStore(): SecretStore {
     {
       load: async () => {
         try {
-          return JSON.parse(localStorage.getItem(BLOBS) ?? '{}') as Record<string, string>;
+          return JSON.parse(localStorage.getItem(BLOBS) ?? '{}') as unknown;
         } catch {
           return {};
         }

@@ -1,10 +1,11 @@
-import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { joinPath } from './app_folders';
 import { NodeAppFolders } from './app_folders_node';
 import { FilePreferencesBackend } from './file_preferences_backend';
 import { PreferencesStore } from './preferences_store';
+import { SealedSecretStore } from './secret_store';
 import { fileSecretStore } from './secret_store_node';
 import { tempDir } from './test_dir';
 
@@ -107,6 +108,44 @@ describe('protected store', () => {
     const reopened = fileSecretStore(sub);
     expect(await reopened.get('a')).toBe('secret-a');
     expect(await reopened.get('b')).toBeUndefined();
+  });
+
+  it('moves a damaged key file aside and says so, rather than silently replacing it', async () => {
+    const sub = join(dir, 'damaged');
+    await fileSecretStore(sub).set('a', 'secret-a');
+    writeFileSync(join(sub, 'secrets.key'), 'not a key\n');
+    const said = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const reopened = fileSecretStore(sub);
+    expect(await reopened.get('a')).toBeUndefined();
+    const aside = readdirSync(sub).filter((f) => f.startsWith('secrets.key.damaged-'));
+    expect(aside).toHaveLength(1);
+    expect(readFileSync(join(sub, aside[0]), 'utf8')).toBe('not a key\n');
+    expect(said.mock.calls.map((c) => String(c[0])).join('\n')).toMatch(/ERROR.*key file was damaged/);
+    said.mockRestore();
+    await reopened.set('b', 'secret-b');
+    expect(await fileSecretStore(sub).get('b')).toBe('secret-b');
+  });
+
+  it('makes its folder for the owner only', async () => {
+    const sub = join(dir, 'fresh', 'secrets');
+    await fileSecretStore(sub).set('a', 'x');
+    expect(statSync(sub).mode & 0o777).toBe(0o700);
+  });
+
+  it.each([['null'], ['[]'], ['7'], ['"text"']])('reads a stored %s as nothing stored', async (stored) => {
+    const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
+      'encrypt',
+      'decrypt',
+    ]);
+    let saved: unknown;
+    const store = new SealedSecretStore(
+      { getKey: async () => key },
+      { load: async () => JSON.parse(stored) as unknown, save: async (all) => void (saved = all) },
+    );
+    expect(await store.get('a')).toBeUndefined();
+    await store.set('b', 'secret-b');
+    expect(Object.keys(saved as object)).toEqual(['b']);
+    expect(await store.get('b')).toBe('secret-b');
   });
 });
 

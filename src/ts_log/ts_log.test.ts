@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { redactCgi, redactSecrets } from './log_redact';
+import { mapText, redactCgi, redactSecrets } from './log_redact';
 import { logSocketAllowed } from './log_socket_policy';
 import { logAlphabet, logEncode } from './ts_log_code';
 import { dateString, formatLine, messageText } from './ts_log_format';
@@ -133,24 +133,72 @@ describe('call site', () => {
 });
 
 describe('redaction', () => {
+  // every key whose name ends in a secret word, whatever its case and digits, in every form a line has
+  const names = [
+    'pwd',
+    'loginPwd',
+    'newpass',
+    'Password2',
+    'accessToken',
+    'client_secret',
+    'AccessKey',
+    'x-signature',
+    'AUTHORIZATION',
+    'pwd3',
+    'loginpas',
+  ];
+  const pct = (k: string) => `%${k.charCodeAt(0).toString(16).toUpperCase()}${k.slice(1)}`;
+  const forms: [string, (k: string) => [string, string]][] = [
+    ['query', (k) => [`GET /x?uid=7&${k}=S3cr%3Dt&n=1`, `GET /x?uid=7&${k}=****&n=1`]],
+    ['JSON', (k) => [`{"uid":7,"${k}":"S3 cr,t\\"x","n":1}`, `{"uid":7,"${k}":"****","n":1}`]],
+    ['JSON number', (k) => [`{"${k}":12345,"n":1}`, `{"${k}":****,"n":1}`]],
+    [
+      'JSON in JSON',
+      (k) => [`{"msg":"{\\"${k}\\":\\"S3cr\\",\\"a\\":1}"}`, `{"msg":"{\\"${k}\\":\\"****\\",\\"a\\":1}"}`],
+    ],
+    ['key: value', (k) => [`${k}: S3cr next`, `${k}: **** next`]],
+    ['map', (k) => [`{uid: 7, ${k}: S3cr}`, `{uid: 7, ${k}: ****}`]],
+    ['single quotes', (k) => [`{'${k}': 'S3 cr'}`, `{'${k}': '****'}`]],
+    ['list value', (k) => [`{"${k}":["S1","S2"],"n":1}`, `{"${k}":"****","n":1}`]],
+    ['object value', (k) => [`{"${k}":{"a":"S1"},"n":1}`, `{"${k}":"****","n":1}`]],
+    ['URL-encoded query', (k) => [`body=uid%3D7%26${k}%3DS3cr&n=1`, `body=uid%3D7%26${k}%3D****&n=1`]],
+    ['URL-encoded key', (k) => [`a=1&${pct(k)}=S3cr&n=1`, `a=1&${pct(k)}=****&n=1`]],
+    [
+      'URL-encoded JSON',
+      (k) => [`d=${encodeURIComponent(`{"${k}":"S3cr"}`)}`, `d=${encodeURIComponent(`{"${k}":"****"}`)}`],
+    ],
+  ];
+  const table = forms.flatMap(([form, make]) => names.map((k) => [form, k, ...make(k)] as const));
+
+  it.each(table)('%s with %s', (_form, _name, line, expected) => {
+    expect(redactSecrets(line)).toBe(expected);
+  });
+
   it.each([
-    ['login user=bob&pwd=secret1&x=1', 'login user=bob&pwd=****&x=1'],
-    ['https://h/api?authkey=ab12cd&userid=7', 'https://h/api?authkey=****&userid=7'],
-    ['pwd3=abc loginpas=xyz', 'pwd3=**** loginpas=****'],
-    ['auth_key="q w e", next', 'auth_key="****", next'],
-    ['{"account":"a","password":"p@ss\\"word","n":1}', '{"account":"a","password":"****","n":1}'],
-    ['{"loginToken": "t-1", "authkey":12345}', '{"loginToken": "****", "authkey":****}'],
+    ['Authorization: Bearer eyJhbGciOi.eyJzdWIi.c2ln', 'Authorization: ****'],
+    ['{"Authorization":"Basic dXNlcjpwYXNz","Accept":"*/*"}', '{"Authorization":"****","Accept":"*/*"}'],
     ['{"binding_body":{"ssid":"home","pwd":"x"},"did":"D1"}', '{"binding_body":"****","did":"D1"}'],
-    ['{"msg":"{\\"pwd\\":\\"inner\\",\\"a\\":1}"}', '{"msg":"{\\"pwd\\":\\"****\\",\\"a\\":1}"}'],
-    ["{'token': 'abc'}", "{'token': '****'}"],
-    ['{token: abc, uid: 3}', '{token: ****, uid: 3}'],
-    ['PASSWORD=Upper', 'PASSWORD=****'],
-    ['pushToken=keep deviceToken:keep', 'pushToken=keep deviceToken:keep'],
+    [
+      'keyId=k-17 monkeyBusiness=1 support_Plaintext_Pwd=1',
+      'keyId=k-17 monkeyBusiness=1 support_Plaintext_Pwd=1',
+    ],
     ['token expired; password changed', 'token expired; password changed'],
+    ['at 12:30:45 uid=3 tokens=2', 'at 12:30:45 uid=3 tokens=2'],
     ['pwd=', 'pwd='],
+    ['100%25 done, a=%zz&pwd=%zz', '100%25 done, a=%zz&pwd=****'],
     ['nothing secret here', 'nothing secret here'],
   ])('%s', (line, expected) => {
     expect(redactSecrets(line)).toBe(expected);
+  });
+
+  it('masks a reply map by key before it is formatted, so no tail of a value leaks', () => {
+    const reply = new Map([
+      ['result', '0'],
+      ['pwd', 'a b, c: d'],
+      ['user3_pwd', 'x,y'],
+      ['name', 'front door'],
+    ]);
+    expect(mapText(reply)).toBe('{result: 0, pwd: ****, user3_pwd: ****, name: front door}');
   });
 });
 

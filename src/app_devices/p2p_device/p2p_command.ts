@@ -3,7 +3,7 @@
 // holds, to every matching stream, or to the callback of its command id. The command groups build on it.
 import { ClientConnectState } from '@/app_p2p_api/client_connect_state';
 import { Completer } from '@/app_provider/utils/completer';
-import { redactCgi, redactSecrets } from '@/ts_log/log_redact';
+import { mapText, redactCgi, redactSecrets } from '@/ts_log/log_redact';
 import { TSLog } from '@/ts_log/ts_log';
 import { GlobalData } from '../global_data';
 import { cgiTarget, unwrapRecorder, wrapRecorder } from './cgi_command';
@@ -44,7 +44,6 @@ export class StreamCondition {
 
 const isRelease = import.meta.env.PROD;
 
-const mapText = (map: Map<string, string>) => `{${[...map].map(([k, v]) => `${k}: ${v}`).join(', ')}}`;
 
 function holds(condition: CommandPredicate, cmd: number, data: Uint8Array | undefined): boolean {
   try {

@@ -147,6 +147,31 @@ describe('AccountsManager', () => {
     expect(view(await app.AccountsManager.getUsers())).toEqual([['only', 'p', true]]);
   });
 
+  it('saves past a stray key of a very high index, with one batch of removals', async () => {
+    const first = await start();
+    await first.AccountsManager.saveUser(new first.User('kept', 'pk', { remember: true }));
+    await first.store.setBool('remember1000000', true);
+    await first.store.flush();
+    let removals = 0;
+    const counting = (s: SecretStore): SecretStore => ({
+      get: (k) => s.get(k),
+      set: (k, v) => s.set(k, v),
+      clear: () => s.clear(),
+      remove: (k) => (removals++, s.remove(k)),
+      removeMany: (k) => (removals++, s.removeMany(k)),
+    });
+    const app = await start(first.dir, counting);
+    await app.AccountsManager.saveUser(new app.User('new', 'pn', { remember: true }));
+    expect(removals).toBe(1);
+    expect(app.store.keys()).not.toContain('remember1000000');
+    await app.store.flush();
+    const after = await start(first.dir);
+    expect(view(await after.AccountsManager.getUsers())).toEqual([
+      ['new', 'pn', true],
+      ['kept', 'pk', true],
+    ]);
+  });
+
   it('describes an entry without its password', async () => {
     const { User } = await start();
     const u = new User('Ann', 'hidden', { remember: true });

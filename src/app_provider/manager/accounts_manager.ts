@@ -15,20 +15,16 @@ const dropUnnamed = (list: User[]): void => {
   for (let i = list.length - 1; i >= 0; i--) if (!list[i].username) list.splice(i, 1);
 };
 
-// One past the highest index that any stored key of the list holds.
-function indexBound(store: PreferencesStore): number {
-  let top = -1;
+// The indices that stored keys of the list actually hold, in order. Walks go over these, never up to a
+// count or a highest index: one stray "remember1000000" must not send a save through a million indices.
+function storedIndices(store: PreferencesStore, names = /^(?:username|password|remember)(\d+)$/): number[] {
+  const found = new Set<number>();
   for (const key of store.keys()) {
-    const m = /^(?:username|password|remember)(\d+)$/.exec(key);
-    if (m) top = Math.max(top, Number(m[1]));
+    const m = names.exec(key);
+    if (m) found.add(Number(m[1]));
   }
-  return top + 1;
+  return [...found].sort((a, b) => a - b);
 }
-
-// The stored count, bounded by the stored keys: a damaged count must not send the app through millions
-// of empty indices.
-const storedCount = (store: PreferencesStore): number =>
-  Math.max(0, Math.min(store.getInt(COUNT) ?? 0, indexBound(store)));
 
 export class AccountsManager {
   private static users: User[] | undefined;
@@ -62,15 +58,12 @@ export class AccountsManager {
 
   /** Rewrites the whole stored list; the count covers the entries only once they are all written. */
   static async _saveUsers(list: readonly User[], store: PreferencesStore): Promise<void> {
-    // Every stored index goes, also one a broken earlier save left beyond the count.
-    const old = indexBound(store);
-    const removals: Promise<void>[] = [];
-    for (let i = 0; i < old; i++) {
-      removals.push(store.remove(username(i)), store.remove(password(i)), store.remove(remember(i)));
-      removals.push(secrets().remove(password(i)));
-    }
-    // Every removal lands before the new entries are written, or it could delete a new password.
-    await Promise.all(removals);
+    // Every stored index goes, also one a broken earlier save left beyond the count, and every index the
+    // new list takes (a protected entry may be there without a key in the preferences).
+    const old = new Set([...storedIndices(store), ...list.keys()]);
+    const keys = [...old].flatMap((i) => [username(i), password(i), remember(i)]);
+    // One batch each; both land before the new entries are written, or they could delete a new password.
+    await Promise.all([store.removeMany(keys), secrets().removeMany([...old].map(password))]);
     await store.setInt(COUNT, 0);
     for (const [i, u] of list.entries()) {
       await store.setString(username(i), u.username ?? '');
@@ -83,8 +76,10 @@ export class AccountsManager {
   private static async load(): Promise<User[]> {
     const store = prefs();
     const list: User[] = [];
-    const count = storedCount(store);
-    for (let i = 0; i < count; i++) {
+    const count = store.getInt(COUNT) ?? 0;
+    // an index without a name is dropped anyway
+    for (const i of storedIndices(store, /^username(\d+)$/)) {
+      if (i >= count) break;
       const flag = store.getBool(remember(i)) ?? false;
       const secret = await AccountsManager.readPassword(store, i, flag);
       list.push(new User(store.getString(username(i)), secret, { remember: flag }));

@@ -60,6 +60,7 @@ export function slowSecrets(
     get: async (k) => (await sleep(delays.get ?? 0), inner.get(k)),
     set: async (k, v) => (await sleep(delays.set ?? 0), inner.set(k, v)),
     remove: async (k) => (await sleep(delays.remove ?? 0), inner.remove(k)),
+    removeMany: async (k) => (await sleep(delays.remove ?? 0), inner.removeMany(k)),
     clear: async () => (await sleep(delays.clear ?? 0), inner.clear()),
   };
 }

@@ -1,9 +1,10 @@
 // The camera's parameter answer ("get_params.cgi"): only the Wi-Fi network name and the motion-alarm
 // values are kept; the whole map stays for the settings provider.
 import type { CommandResult } from '@/app_devices/p2p_device/command_result';
+import { mapText as maskedMapText } from '@/ts_log/log_redact';
 
-const mapText = (map: Map<string, string> | undefined) =>
-  map ? `{${[...map].map(([k, v]) => `${k}: ${v}`).join(', ')}}` : 'null';
+// secret values are masked: these texts end up in log lines
+const mapText = (map: Map<string, string> | undefined) => (map ? maskedMapText(map) : 'null');
 
 /** The time keys ("now", "tz", "ntp_enable", "ntp_svr") are not kept. */
 export class QuorinTimeParam {

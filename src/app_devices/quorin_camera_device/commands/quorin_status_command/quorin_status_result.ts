@@ -1,6 +1,7 @@
 // The parsed status of a Quorin device ("get_status.cgi" and the log-in reply). Every value stays the
 // device's text; the readers decide what it means. Only the binocular values are turned into numbers.
 import type { CommandResult } from '@/app_devices/p2p_device/command_result';
+import { mapText } from '@/ts_log/log_redact';
 import { deviceBigInt } from '../quorin_camera_command/device_int';
 
 /** The reply keys kept as texts, in field order. A field's name is its key in lower camel case. */
@@ -186,7 +187,6 @@ export class QuorinStatusResult {
 
   /** The reply's map as "{key: value, ...}" in reply order; "null" without one. */
   toString(): string {
-    if (!this.map) return 'null';
-    return `{${[...this.map].map(([k, v]) => `${k}: ${v}`).join(', ')}}`;
+    return this.map ? mapText(this.map) : 'null';
   }
 }

@@ -1,0 +1,81 @@
+import { execFile } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { promisify } from 'node:util';
+import { afterAll, describe, expect, it } from 'vitest';
+import { appSettingsFor } from '../settings';
+import { cleartextAddresses, contentSecurityPolicy } from './build_policy';
+import { RELEASE_ENV } from './release_env';
+
+const run = promisify(execFile);
+const out = mkdtempSync(join(tmpdir(), 'release-build-'));
+afterAll(() => rmSync(out, { recursive: true, force: true }));
+
+// the settings a release build gets from the release addresses
+function releaseSettings() {
+  const before = Object.keys(RELEASE_ENV).map((k) => [k, process.env[k]] as const);
+  Object.assign(process.env, RELEASE_ENV);
+  try {
+    return appSettingsFor('production');
+  } finally {
+    for (const [k, v] of before) {
+      if (v === undefined) delete process.env[k];
+      else process.env[k] = v;
+    }
+  }
+}
+const release = releaseSettings();
+
+describe('release build settings', () => {
+  it.each([
+    ['webApiBase', 'http://api.quorin.com', true],
+    ['mqttUrl', 'ws://mqtt.quorin.com:8083', true],
+    ['mqttUrl', 'wss://mqtt.quorin.com:8084', false],
+    ['webApiBase', 'HTTPS://api.quorin.com', false],
+    ['webApiRegionBase', '', false],
+    ['firmwareBase', 'http://fw.quorin.com:808', false],
+    ['lwlxCardBase', 'http://card.example.cn', false],
+    ['deviceApBase', 'http://192.168.168.1:81', false],
+    ['deviceCipherSecret', 'not an address', false],
+  ] as const)('%s = %j refused: %s', (name, value, refused) => {
+    const bad = cleartextAddresses({ ...release, [name]: value });
+    expect(bad.some(([n]) => n === name)).toBe(refused);
+  });
+
+  it('the release addresses of the tests pass', () => {
+    expect(cleartextAddresses(release)).toEqual([]);
+  });
+
+  it('the content policy allows the settings’ addresses and nothing inline', () => {
+    const csp = contentSecurityPolicy({ ...release, firmwareBase: 'http://fw.quorin.com:808' });
+    expect(csp).toMatch(/script-src 'self';/);
+    expect(csp).not.toMatch(/script-src[^;]*unsafe/);
+    expect(csp).toMatch(/connect-src 'self' https: wss: [^;]*http:\/\/fw\.quorin\.com:808/);
+    expect(csp).toMatch(/img-src 'self' blob: data: https:/);
+    expect(csp).toMatch(/object-src 'none'/);
+  });
+
+  it('a production build with the stand-ins’ addresses fails, naming each cleartext setting', async () => {
+    const env = { ...process.env };
+    for (const k of Object.keys(RELEASE_ENV)) delete env[k];
+    const failed = await run('npx', ['vite', 'build', '--mode', 'production', '--outDir', out], { env }).then(
+      () => undefined,
+      (e: { stderr: string }) => e.stderr,
+    );
+    expect(failed).toMatch(/A release build needs https: or wss: addresses/);
+    for (const name of ['webApiBase', 'mqttUrl', 'p2pServer', 'wakeUpServer', 'gpsGatewayBase'])
+      expect(failed).toMatch(new RegExp(`\\b${name} = (http|ws)://`));
+    for (const name of ['firmwareBase', 'lwlxCardBase', 'deviceApBase']) expect(failed).not.toContain(name);
+  });
+
+  it('a production build with release addresses carries the content policy', async () => {
+    await run('npx', ['vite', 'build', '--mode', 'production', '--outDir', out, '--logLevel', 'warn'], {
+      env: { ...process.env, ...RELEASE_ENV },
+    });
+    const html = readFileSync(join(out, 'index.html'), 'utf8');
+    expect(html).toMatch(
+      /<meta http-equiv="Content-Security-Policy" content="default-src 'self'; script-src 'self';/,
+    );
+  }, 120_000);
+});

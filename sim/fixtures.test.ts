@@ -1,0 +1,124 @@
+// The test control against the running stand-ins: an account and cameras of its own for each test, in
+// the states asked for, reachable as any stand-in camera is.
+import { afterAll, describe, expect, it } from 'vitest';
+import { WebSocket } from 'ws';
+import { encrypt, passwordDigest } from '../src/app_web_api/request_checks';
+import type { Fixture } from './fixtures';
+import { startSims } from './main';
+import { SimControl } from './sim_control';
+
+const sims = await startSims({ ports: { cloudHttp: 0, mqttTcp: 0, mqttWs: 0, camera: 0 } });
+afterAll(() => sims.close());
+const cloud = `http://127.0.0.1:${sims.cloud.ports.http}`;
+
+async function control(action: string, body: unknown): Promise<{ status: number; body: unknown }> {
+  const res = await fetch(`${cloud}/__sim/${action}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  return { status: res.status, body: await res.json() };
+}
+
+const fixture = async (body: unknown) => (await control('fixture', body)).body as Fixture;
+
+/** One P2P session; each request answers with its frame, or undefined when none comes in time. */
+async function p2p() {
+  const ws = new WebSocket(`ws://127.0.0.1:${sims.cameras.port}/p2p`);
+  await new Promise((r, j) => ws.once('open', r).once('error', j));
+  const frames: Record<string, unknown>[] = [];
+  ws.on('message', (m) => frames.push(JSON.parse(String(m)) as Record<string, unknown>));
+  let id = 0;
+  const ask = async (req: Record<string, unknown>, waitMs = 1000) => {
+    const my = ++id;
+    ws.send(JSON.stringify({ id: my, ...req }));
+    const until = Date.now() + waitMs;
+    while (Date.now() < until) {
+      const f = frames.find((x) => x.id === my);
+      if (f) return f.value;
+      await new Promise((r) => setTimeout(r, 10));
+    }
+    return undefined;
+  };
+  const replyText = () =>
+    frames
+      .filter((f) => f.event === 'command')
+      .map((f) => Buffer.from(String(f.data), 'base64').toString('utf8'))
+      .join('');
+  return { ask, replyText, close: () => ws.close() };
+}
+
+describe('the stand-ins’ test control', () => {
+  it('makes an account whose device list holds only its own new cameras', async () => {
+    const a = await fixture({ cameras: [{}, { model: 'QC-G4', name: 'Van' }] });
+    const b = await fixture({ cameras: [{}] });
+    expect(a.account.userid).not.toBe(b.account.userid);
+    expect(new Set([...a.cameras, ...b.cameras].map((c) => c.did)).size).toBe(3);
+    expect(a.cameras[1]).toMatchObject({ model: 'QC-G4', name: 'Van', state: 'online' });
+
+    const list = await fetch(`${cloud}/device/v2/show`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ userid: a.account.userid, authkey: a.account.authkey }),
+    });
+    const dids = ((await list.json()) as { did: string }[]).map((d) => d.did);
+    expect(dids.sort()).toEqual(a.cameras.map((c) => c.did).sort());
+    // the account signs in with its name and password, as the app sends them
+    const date = Date.now();
+    const signIn = await fetch(`${cloud}/login/common`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({
+        userid: a.account.name,
+        pwd: passwordDigest(a.account.password),
+        date,
+        ran: 42,
+        encryp: encrypt(42, date),
+      }),
+    });
+    expect(await signIn.json()).toMatchObject({ userid: a.account.userid });
+    // the identifier service knows them as it knows every stand-in camera
+    expect((await fetch(`${cloud}/p2p/uid?vuid=${a.cameras[0].did}`)).status).toBe(200);
+  });
+
+  it.each([
+    ['online', 3, 'status'],
+    ['refusesPassword', 3, 'refused'],
+    ['sleeping', 7, undefined],
+    ['offline', 7, undefined],
+    ['silent', undefined, undefined],
+  ])(
+    'a camera made %s: connect gives %s, log-in with the kept password %s',
+    async (state, connected, login) => {
+      const { cameras } = await fixture({ cameras: [{ state }] });
+      const [camera] = cameras;
+      const s = await p2p();
+      expect(await s.ask({ op: 'create', clientPtr: 1, did: camera.did })).toBe(true);
+      const connect = { op: 'connect', clientPtr: 1, serviceParam: '', connectType: 0, p2ptype: 0 };
+      expect(await s.ask(connect, state === 'silent' ? 400 : 1000)).toBe(connected);
+      if (login) {
+        const user = `admin&userId=${camera.did}`;
+        expect(await s.ask({ op: 'login', clientPtr: 1, user, password: camera.password })).toBe(true);
+        await expect
+          .poll(() => s.replyText())
+          .toMatch(login === 'status' ? /var sys_ver=/ : /var result=-1;/);
+      }
+      s.close();
+    },
+  );
+
+  it('refuses what it cannot make, and names its actions for an unknown one', async () => {
+    expect((await control('fixture', { cameras: [{ state: 'asleep' }] })).status).toBe(400);
+    expect((await control('fixture', { cameras: [{ model: 'QC-X' }] })).status).toBe(400);
+    expect((await control('fixture', { cameras: 'two' })).status).toBe(400);
+    const unknown = await control('nothing', {});
+    expect(unknown.status).toBe(404);
+    expect(unknown.body).toMatchObject({ actions: expect.arrayContaining(['fixture']) });
+  });
+
+  it('takes each action name once', () => {
+    const c = new SimControl().register('a', () => ({}));
+    expect(() => c.register('a', () => ({}))).toThrow(/twice/);
+    expect(() => c.register('../x', () => ({}))).toThrow(/bad/);
+  });
+});

@@ -1,0 +1,114 @@
+// The test control's "fixture" action: a fresh account and fresh stand-in cameras for one test, bound to
+// that account only, each in the state the test asks for. Tests that run side by side thus never share a
+// camera (each takes four P2P sessions) or an account.
+//
+//   POST /__sim/fixture
+//   { "password"?: text, "cameras"?: [{ "state"?: state, "model"?: "QC-W1" | "QC-B2" | "QC-G4", "name"?: text }] }
+//   → { "account": { "userid", "name", "password", "authkey" },
+//       "cameras": [{ "did", "name", "model", "state", "password" }] }
+//
+// States: "online", "sleeping", "offline"; "silent" (online, but it answers nothing, so connects time
+// out); "refusesPassword" (online, but its admin password is not the one the account's binding keeps).
+// A camera's "password" is the one its binding keeps, which the app will use.
+import { createHash, randomBytes } from 'node:crypto';
+import type { SimResponse } from './http_router';
+import type { P2PCameras } from './camera/p2p_cameras';
+import type { AccountStore } from './cloud/account_store';
+import type { DeviceStore } from './cloud/device_store';
+import { addSimDevice, simDevices, type SimDevice } from './devices';
+import type { SimControl } from './sim_control';
+
+const STATES = ['online', 'sleeping', 'offline', 'silent', 'refusesPassword'] as const;
+export type FixtureState = (typeof STATES)[number];
+
+/** What a test asks for. */
+export interface FixtureRequest {
+  password?: string;
+  cameras?: { state?: FixtureState; model?: string; name?: string }[];
+}
+
+/** What it gets. */
+export interface Fixture {
+  account: { userid: number; name: string; password: string; authkey: string };
+  cameras: { did: string; name: string; model: string; state: FixtureState; password: string }[];
+}
+
+export interface FixtureStores {
+  accounts: AccountStore;
+  devices: DeviceStore;
+  cameras: P2PCameras;
+}
+
+const fail = (msg: string): SimResponse => ({ status: 400, body: { error: msg } });
+const letters = (n: number) => [...randomBytes(n)].map((b) => String.fromCharCode(65 + (b % 26))).join('');
+// unique in the process; a random start keeps ids of earlier runs out of the way
+let serial = 2_000_000 + (randomBytes(3).readUIntBE(0, 3) % 5_000_000);
+
+/** As the app sends a password: MD5 over the low byte of each UTF-16 code unit, in hex. */
+const passwordDigest = (password: string) => createHash('md5').update(password, 'latin1').digest('hex');
+
+function cameraSpec(raw: unknown): { state: FixtureState; template: SimDevice; name?: string } | string {
+  const spec = (raw ?? {}) as Record<string, unknown>;
+  if (typeof spec !== 'object' || Array.isArray(spec)) return 'a camera is an object';
+  const state = spec.state ?? 'online';
+  if (!STATES.includes(state as FixtureState)) return `state is one of ${STATES.join(', ')}`;
+  const model = spec.model ?? 'QC-W1';
+  const template = simDevices.find((d) => d.model === model);
+  if (!template) return `model is one of ${[...new Set(simDevices.map((d) => d.model))].join(', ')}`;
+  if (spec.name !== undefined && typeof spec.name !== 'string') return 'name is a text';
+  return { state: state as FixtureState, template, name: spec.name as string | undefined };
+}
+
+export function makeFixture(body: Record<string, unknown>, stores: FixtureStores): SimResponse {
+  const specs = body.cameras ?? [];
+  if (!Array.isArray(specs)) return fail('cameras is a list');
+  if (specs.length > 16) return fail('at most 16 cameras');
+  if (body.password !== undefined && (typeof body.password !== 'string' || !body.password))
+    return fail('password is a text');
+  const parsed = specs.map(cameraSpec);
+  const wrong = parsed.find((p) => typeof p === 'string');
+  if (wrong) return fail(wrong);
+
+  const password = (body.password as string | undefined) ?? `Fx-${randomBytes(6).toString('hex')}`;
+  const name = `fixture-${randomBytes(6).toString('hex')}`;
+  const account = stores.accounts.create({ name, pwdDigest: passwordDigest(password) });
+  const cameras = (parsed as Exclude<(typeof parsed)[number], string>[]).map(
+    ({ state, template, name: given }) => {
+      const id = `${template.id.slice(0, 4)}${serial++}${letters(5)}`;
+      const stored = `Pw-${randomBytes(4).toString('hex')}`;
+      const device: SimDevice = {
+        ...template,
+        id,
+        name: given ?? `${template.name} ${id.slice(-5)}`,
+        adminPassword: state === 'refusesPassword' ? `${stored}-changed` : stored,
+        state: state === 'sleeping' || state === 'offline' ? state : 'online',
+      };
+      addSimDevice(device);
+      const camera = stores.cameras.add(device);
+      if (state === 'silent') camera.fault = 'silent';
+      return { device, state, password: stored };
+    },
+  );
+  stores.devices.bindCameras(account.id, cameras);
+  const made: Fixture = {
+    account: {
+      userid: account.id,
+      name,
+      password,
+      authkey: stores.accounts.newSession(account.id, null),
+    },
+    cameras: cameras.map(({ device, state, password: kept }) => ({
+      did: device.id,
+      name: device.name,
+      model: device.model,
+      state,
+      password: kept,
+    })),
+  };
+  return { body: made };
+}
+
+/** Answers POST /__sim/fixture. */
+export function registerFixtures(control: SimControl, stores: FixtureStores): void {
+  control.register('fixture', (body) => makeFixture(body, stores));
+}
