@@ -1,5 +1,6 @@
 // Starts every stand-in on the ports of settings.ts; Ctrl-C stops them.
-import { host, ports, simDataDir } from '../settings';
+import { readFileSync } from 'node:fs';
+import { host, ports, simDataDir, simMqttTls } from '../settings';
 import { startCameras } from './camera/camera_server';
 import { P2PCameras } from './camera/p2p_cameras';
 import { serveSimCheck } from './camera/sim_check_endpoint';
@@ -7,10 +8,15 @@ import { serveWakeUp } from './camera/wakeup_endpoints';
 import { startCloud } from './cloud/cloud_server';
 
 export async function startSims() {
+  const tls =
+    simMqttTls.key && simMqttTls.cert
+      ? { key: readFileSync(simMqttTls.key), cert: readFileSync(simMqttTls.cert) }
+      : undefined;
   const cloud = await startCloud(
-    { http: ports.cloudHttp, mqttTcp: ports.mqttTcp, mqttWs: ports.mqttWs },
+    { http: ports.cloudHttp, mqttTcp: ports.mqttTcp, mqttWs: ports.mqttWs, mqttTls: ports.mqttTls },
     host,
     simDataDir,
+    { mqttTls: tls },
   );
   const cameras = await startCameras(ports.camera, host);
   const p2p = new P2PCameras().serve(cameras);
@@ -29,7 +35,8 @@ const isMain = process.argv[1] && import.meta.url.endsWith(process.argv[1].repla
 if (isMain) {
   const sims = await startSims();
   console.log(
-    `stand-in cloud http://${host}:${sims.cloud.ports.http} (MQTT tcp ${sims.cloud.ports.mqttTcp}, ws ${sims.cloud.ports.mqttWs}); ` +
+    `stand-in cloud http://${host}:${sims.cloud.ports.http} (MQTT tcp ${sims.cloud.ports.mqttTcp}, ws ${sims.cloud.ports.mqttWs}` +
+      `${sims.cloud.ports.mqttTls ? `, tls ${sims.cloud.ports.mqttTls}` : ''}); ` +
       `stand-in cameras ${host}:${sims.cameras.port}`,
   );
   const stop = () => void sims.close().then(() => process.exit(0));
