@@ -149,7 +149,10 @@ export async function createSimMqtt(accounts: AccountStore): Promise<SimMqtt> {
   broker.on('clientReady', (client) => live.add(client));
   broker.on('clientDisconnect', (client) => live.delete(client));
   broker.on('subscribe', (subs, client) => {
-    for (const s of subs) records.subscriptions.push({ clientId: client.id, topic: s.topic, qos: s.qos });
+    // refused ones come with the failure code 128 as their granted QoS
+    for (const s of subs) {
+      if (s.qos <= 2) records.subscriptions.push({ clientId: client.id, topic: s.topic, qos: s.qos });
+    }
   });
   broker.on('unsubscribe', (topics, client) => {
     for (const topic of topics) records.unsubscriptions.push({ clientId: client.id, topic });

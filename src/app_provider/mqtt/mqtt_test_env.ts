@@ -2,13 +2,12 @@
 // certificates made here, for the loopback names and for another name), accounts signed in on it, the
 // connections' settings pointed at it, and a user provider whose user a test sets.
 //   vi.mock('@/app_settings', async (real) => (await import('@/app_web_api/web_api_test_settings')).mocked(await real()));
-import { createHash } from 'node:crypto';
 import { type AddressInfo } from 'node:net';
 import { createServer as createTlsServer } from 'node:tls';
 import { generate } from 'selfsigned';
 import { afterAll } from 'vitest';
 import { startCloud } from '../../../sim/cloud/cloud_server';
-import { appSettingsFor } from '../../../settings';
+import { signUpOn } from '../../../sim/cloud/test_accounts';
 import { IUserProvider } from '@/app_interface/interface/i_user_provider';
 import { UserModel, UserSignType } from '@/app_interface/view_model/user_model';
 import { Get } from '@/app_provider/registry/registry';
@@ -57,8 +56,6 @@ export async function serverCert(ca: TestCa, dns: string[], ips: string[]): Prom
   return { key: pems.private, cert: pems.cert };
 }
 
-let accounts = 0;
-
 export async function startMqttCloud() {
   const ca = await makeCa('Test root');
   const loopback = await serverCert(ca, ['localhost'], ['127.0.0.1']);
@@ -91,25 +88,10 @@ export async function startMqttCloud() {
   };
   settings();
 
-  const salt = appSettingsFor('development').apiCheckSalt;
-  const post = async (path: string, body: Record<string, unknown>) => {
-    const date = Date.now();
-    const ran = Math.floor(Math.random() * 1e6);
-    const encryp = createHash('md5').update(`${salt}${date}${ran}`).digest('hex');
-    const res = await fetch(`http://127.0.0.1:${cloud.ports.http}${path}`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ ...body, date, ran, encryp }),
-    });
-    return (await res.json()) as Record<string, unknown>;
-  };
-
   /** A new account signed in on the stand-in: its user model with a live auth key. */
   const signUp = async (): Promise<UserModel> => {
-    const name = `mqtt${process.pid}x${accounts++}`;
-    await post('/register/normal', { name, password: 'pass-word', oemid: '5' });
-    const login = await post('/login/common', { userid: name, pwd: 'pass-word' });
-    return new UserModel(Number(login.userid), String(login.authkey), name, UserSignType.general);
+    const a = await signUpOn(`http://127.0.0.1:${cloud.ports.http}`);
+    return new UserModel(a.uid, a.authkey, a.name, UserSignType.general);
   };
 
   // the signed-in user that the connections read; a test may swap the reader
