@@ -14,15 +14,26 @@ describe('stand-in MQTT broker', async () => {
   afterAll(() => cloud.close());
 
   const open = async (uid: string, password: string, clientId = uid, via: 'tcp' | 'ws' = 'tcp') => {
-    const url = via === 'tcp' ? `mqtt://127.0.0.1:${cloud.ports.mqttTcp}` : `ws://127.0.0.1:${cloud.ports.mqttWs}`;
-    const c = await connectAsync(url, { clientId, username: uid, password, reconnectPeriod: 0, protocolVersion: 4 });
+    const url =
+      via === 'tcp' ? `mqtt://127.0.0.1:${cloud.ports.mqttTcp}` : `ws://127.0.0.1:${cloud.ports.mqttWs}`;
+    const c = await connectAsync(url, {
+      clientId,
+      username: uid,
+      password,
+      reconnectPeriod: 0,
+      protocolVersion: 4,
+    });
     clients.push(c);
     return c;
   };
 
   it.each([
     ['a stale auth key', (_uid: string) => ({ password: 'feedbeef', id: _uid }), 'Not authorized'],
-    ['another user id as user name', (uid: string) => ({ user: String(Number(uid) + 1), id: uid }), 'Not authorized'],
+    [
+      'another user id as user name',
+      (uid: string) => ({ user: String(Number(uid) + 1), id: uid }),
+      'Not authorized',
+    ],
     ['a client id of another user', (uid: string) => ({ id: `${Number(uid) + 1}_1` }), 'Identifier rejected'],
   ])('refuses %s', async (_name, change, text) => {
     const a = await signUpOn(base);
@@ -42,9 +53,10 @@ describe('stand-in MQTT broker', async () => {
     await other.subscribeAsync(`app/${b.uid}/#`, { qos: 1 });
     const seen: string[] = [];
     other.on('message', (t) => seen.push(t));
-    await client.publishAsync(`app/${b.uid}/x`, 'not yours', { qos: 1 }).catch(() => undefined);
     await client.publishAsync(`app/${a.uid}/x`, 'mine', { qos: 1 });
-    await new Promise((r) => setTimeout(r, 100));
+    // a publish on another user's topic closes the connection (MQTT 3.1.1 has no refusal for it)
+    void client.publishAsync(`app/${b.uid}/x`, 'not yours', { qos: 1 }).catch(() => undefined);
+    await expect.poll(() => client.connected).toBe(false);
     expect(seen).toEqual([]);
     expect(cloud.mqtt.records.publishes.map((p) => p.topic)).toEqual([`app/${a.uid}/x`]);
 
@@ -72,7 +84,10 @@ describe('stand-in MQTT broker', async () => {
         headers: { 'Content-Type': 'application/json' },
         body: JSON.stringify(body),
       }).then((r) => r.json());
-    await post('publish', { topic: `app/${uid}/notice/alarm`, payload: Buffer.from([1, 2, 3]).toString('base64') });
+    await post('publish', {
+      topic: `app/${uid}/notice/alarm`,
+      payload: Buffer.from([1, 2, 3]).toString('base64'),
+    });
     await post('data-set', { uid, name: 'adSwitch', version: 4, data: '{"on":1}' });
     // refreshDataReq with adSwitch (field 5) = 3 and redMark (field 10) = 9
     await client.publishAsync(`app/${uid}/refresh_data`, Buffer.from([0x28, 3, 0x50, 9]));
@@ -82,7 +97,9 @@ describe('stand-in MQTT broker', async () => {
     expect([...got[0][1]]).toEqual([1, 2, 3]);
     got.splice(1, 1);
     // refreshDataRsp: name "adSwitch", version 4, data '{"on":1}'
-    expect(got[1][1]).toEqual(Buffer.from([0x0a, 8, ...Buffer.from('adSwitch'), 0x10, 4, 0x1a, 8, ...Buffer.from('{"on":1}')]));
+    expect(got[1][1]).toEqual(
+      Buffer.from([0x0a, 8, ...Buffer.from('adSwitch'), 0x10, 4, 0x1a, 8, ...Buffer.from('{"on":1}')]),
+    );
 
     const records = await fetch(`${base}/__sim/mqtt/records`).then((r) => r.json());
     expect(records.subscriptions).toEqual([{ clientId: uid, topic: `app/${uid}/#`, qos: 1 }]);

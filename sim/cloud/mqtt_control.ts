@@ -20,11 +20,14 @@ export function serveMqttControl(router: HttpRouter, mqtt: SimMqtt): void {
     .route('POST', `${PREFIX}/data-set`, (req) => {
       const f = req.fields();
       const version = Number(f.version);
-      if (!text(f.uid) || !text(f.name) || !Number.isInteger(version)) return bad('uid, name and version needed');
+      if (!text(f.uid) || !text(f.name) || !Number.isInteger(version))
+        return bad('uid, name and version needed');
       mqtt.setDataSet(text(f.uid), text(f.name), version, text(f.data));
       return { body: { ok: true } };
     })
-    .route('POST', `${PREFIX}/drop`, (req) => ({ body: { dropped: mqtt.dropClients(text(req.fields().uid)) } }))
+    .route('POST', `${PREFIX}/drop`, (req) => ({
+      body: { dropped: mqtt.dropClients(text(req.fields().uid)) },
+    }))
     .route('POST', `${PREFIX}/refuse`, (req) => {
       mqtt.refuseNextConnects(Number(req.fields().count) || 0);
       return { body: { ok: true } };
@@ -42,5 +45,7 @@ export function serveMqttControl(router: HttpRouter, mqtt: SimMqtt): void {
       mqtt.clearRecords();
       return { body: { ok: true } };
     })
-    .route('GET', `${PREFIX}/clients`, (req) => ({ body: { clientIds: mqtt.clientIds(req.query.get('uid') ?? '') } }));
+    .route('GET', `${PREFIX}/clients`, (req) => ({
+      body: { clientIds: mqtt.clientIds(req.query.get('uid') ?? '') },
+    }));
 }

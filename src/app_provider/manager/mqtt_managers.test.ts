@@ -40,7 +40,8 @@ const requestsOf = (clientId: (id: string) => boolean) =>
 const ofTwo = (uid: string) => (id: string) => id === uid;
 const ofThree = (uid: string) => (id: string) => id.startsWith(`${uid}_`);
 
-const connected = () => expect.poll(() => [two.client?.connected, three.client?.connected]).toEqual([true, true]);
+const connected = () =>
+  expect.poll(() => [two.client?.connected, three.client?.connected]).toEqual([true, true]);
 
 /** Received batches per connection, counted by a handler in place of the dispatch. */
 function countMessages() {
@@ -86,7 +87,8 @@ afterAll(() => {
 });
 
 describe('connect outcomes', () => {
-  const accepted = (uid: string) => mqtt.records.connects.filter((c) => c.username === uid && c.returnCode === 0);
+  const accepted = (uid: string) =>
+    mqtt.records.connects.filter((c) => c.username === uid && c.returnCode === 0);
 
   it('connection two: the client id, clean session, keep-alive, no will, level 4, four topics in order', async () => {
     await MQTTManager.getInstance().init();
@@ -136,7 +138,9 @@ describe('connect outcomes', () => {
     expect(record.clientId.startsWith(`${uid}_`)).toBe(true);
     expect(seconds).toBeGreaterThanOrEqual(before);
     expect(seconds).toBeLessThanOrEqual(Math.ceil(Date.now() / 1000));
-    await expect.poll(() => mqtt.records.subscriptions).toEqual([{ clientId: record.clientId, topic: `app/${uid}/#`, qos: 1 }]);
+    await expect
+      .poll(() => mqtt.records.subscriptions)
+      .toEqual([{ clientId: record.clientId, topic: `app/${uid}/#`, qos: 1 }]);
     expect(lines).toContain(`MQTT|MQTT3 Connect URL：127.0.0.1 ClientIdentifier:${record.clientId}`);
     expect(lines).toContain(`MQTT|MQTT3建立连接成功:${record.clientId}`);
   });
@@ -186,16 +190,23 @@ describe('connect outcomes', () => {
       returnCode: undefined,
       log: "MQTT|MQTT3 connect failed _baseUrl:127.0.0.1  Hostname/IP does not match certificate's altnames: IP: 127.0.0.1 is not in the cert's list: ",
     },
-  ])('$name: logged, no client kept, nothing thrown', async ({ run, manager, transport, returnCode, log }) => {
-    await run();
-    await expect.poll(() => lines.some((l) => l.startsWith(log))).toBe(true);
-    expect(manager().client).toBeUndefined();
-    const records = mqtt.records.connects.filter((c) => c.username === String(user.userId));
-    expect(records.map((r) => [r.transport, r.returnCode])).toEqual(transport ? [[transport, returnCode]] : []);
-    // no reconnect follows a refused first connect
-    await new Promise((r) => setTimeout(r, 1500));
-    expect(mqtt.records.connects.filter((c) => c.username === String(user.userId))).toHaveLength(records.length);
-  });
+  ])(
+    '$name: logged, no client kept, nothing thrown',
+    async ({ run, manager, transport, returnCode, log }) => {
+      await run();
+      await expect.poll(() => lines.some((l) => l.startsWith(log))).toBe(true);
+      expect(manager().client).toBeUndefined();
+      const records = mqtt.records.connects.filter((c) => c.username === String(user.userId));
+      expect(records.map((r) => [r.transport, r.returnCode])).toEqual(
+        transport ? [[transport, returnCode]] : [],
+      );
+      // no reconnect follows a refused first connect
+      await new Promise((r) => setTimeout(r, 1500));
+      expect(mqtt.records.connects.filter((c) => c.username === String(user.userId))).toHaveLength(
+        records.length,
+      );
+    },
+  );
 
   it('a debug build sends connection three to the debug host and asks for device list 2', async () => {
     useDebug('1');
@@ -214,7 +225,9 @@ describe('connect outcomes', () => {
     await two.inits();
     expect(two.host).toBe('mqtt-eu.quorin.test');
     expect(two.client).toBeUndefined();
-    expect(lines).toContain('MQTT|MQTT two not connecting: a plain mqtt connection to mqtt-eu.quorin.test is not allowed');
+    expect(lines).toContain(
+      'MQTT|MQTT two not connecting: a plain mqtt connection to mqtt-eu.quorin.test is not allowed',
+    );
     expect(mqtt.records.connects).toEqual([]);
     testSettings.mqttTwoRegionHost = '127.0.0.1';
     await two.inits();
@@ -226,7 +239,9 @@ describe('connect outcomes', () => {
     await two.inits();
     await connected();
     const uid = String(user.userId);
-    expect(mqtt.records.connects.filter((c) => c.username === uid).map((c) => [c.protocolId, c.protocolVersion])).toEqual([
+    expect(
+      mqtt.records.connects.filter((c) => c.username === uid).map((c) => [c.protocolId, c.protocolVersion]),
+    ).toEqual([
       ['MQTT', 4],
       ['MQTT', 4],
     ]);
@@ -305,15 +320,25 @@ describe('the data-set request', () => {
 
 describe('reconnect and pause', () => {
   /** The broker drops the user's sockets and refuses the next `refused` connects. */
-  const outage = async (uid: string, refused: number, attemptsBefore: number, manager: MQTTManagerTwo | MQTTManagerThree) => {
+  const outage = async (
+    uid: string,
+    refused: number,
+    attemptsBefore: number,
+    manager: MQTTManagerTwo | MQTTManagerThree,
+  ) => {
     await expect.poll(() => mqtt.clientIds(uid).length).toBeGreaterThan(0);
     mqtt.refuseNextConnects(refused);
     expect(mqtt.dropClients(uid)).toBeGreaterThan(0);
-    await vi.waitFor(() => expect(manager.reconnectCount).toBe(attemptsBefore + refused + 1), { timeout: 10_000 });
+    await vi.waitFor(() => expect(manager.reconnectCount).toBe(attemptsBefore + refused + 1), {
+      timeout: 10_000,
+    });
   };
 
   it('two: two outages of three attempts pause in the second; 60 s later a new client; a request on every connection', async () => {
-    vi.useFakeTimers({ shouldAdvanceTime: true, toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
+    vi.useFakeTimers({
+      shouldAdvanceTime: true,
+      toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'],
+    });
     const got = countMessages();
     const uid = String(user.userId);
     await two.inits();
@@ -327,7 +352,9 @@ describe('reconnect and pause', () => {
     const first = two.client;
     mqtt.refuseNextConnects(10);
     mqtt.dropClients(uid);
-    await vi.waitFor(() => expect(lines).toContain('MQTT|重连5次后，断开链接，60s后再次链接'), { timeout: 10_000 });
+    await vi.waitFor(() => expect(lines).toContain('MQTT|重连5次后，断开链接，60s后再次链接'), {
+      timeout: 10_000,
+    });
     expect(lines.filter((l) => l.startsWith('MQTT|App call closeConnect')).length).toBeGreaterThan(0);
     await vi.waitFor(() => expect(two.client).toBeUndefined());
     expect(two.reconnectCount).toBe(0);
@@ -344,7 +371,10 @@ describe('reconnect and pause', () => {
   });
 
   it('three: a dropped socket sends the will; reconnects send no request; the pause brings a new client id and one', async () => {
-    vi.useFakeTimers({ shouldAdvanceTime: true, toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
+    vi.useFakeTimers({
+      shouldAdvanceTime: true,
+      toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'],
+    });
     const got = countMessages();
     const uid = String(user.userId);
     await three.inits();
@@ -354,9 +384,11 @@ describe('reconnect and pause', () => {
 
     await outage(uid, 1, 0, three);
     await vi.waitFor(() => expect(three.client?.connected).toBe(true), { timeout: 10_000 });
-    expect(mqtt.records.publishes.filter((p) => p.topic === `app/${uid}/will`).map((p) => new TextDecoder().decode(p.payload))).toEqual([
-      'My Will message',
-    ]);
+    expect(
+      mqtt.records.publishes
+        .filter((p) => p.topic === `app/${uid}/will`)
+        .map((p) => new TextDecoder().decode(p.payload)),
+    ).toEqual(['My Will message']);
     expect(lines).toContain('MQTT|开始自动重连:Callback onAutoReconnect 次数:2');
     expect(lines).toContain('MQTT|自动重连成功:Callback onAutoReconnected');
     await mqtt.publish(`app/${uid}/notice/alarm`, new TextEncoder().encode('{}'), 1);
@@ -367,7 +399,9 @@ describe('reconnect and pause', () => {
 
     mqtt.refuseNextConnects(10);
     mqtt.dropClients(uid);
-    await vi.waitFor(() => expect(lines).toContain('MQTT|重连5次后，断开链接，60s后再次链接3'), { timeout: 10_000 });
+    await vi.waitFor(() => expect(lines).toContain('MQTT|重连5次后，断开链接，60s后再次链接3'), {
+      timeout: 10_000,
+    });
     await vi.waitFor(() => expect(three.client).toBeUndefined());
     mqtt.refuseNextConnects(0);
     await vi.advanceTimersByTimeAsync(60_000);
@@ -382,7 +416,9 @@ describe('reconnect and pause', () => {
     await connected();
     mqtt.refuseNextConnects(100);
     mqtt.dropClients(uid);
-    await vi.waitFor(() => expect(two.reconnectCount + three.reconnectCount).toBeGreaterThan(1), { timeout: 5_000 });
+    await vi.waitFor(() => expect(two.reconnectCount + three.reconnectCount).toBeGreaterThan(1), {
+      timeout: 5_000,
+    });
     two.closeConnect();
     three.closeConnect();
     expect([two.client, three.client]).toEqual([undefined, undefined]);
@@ -414,7 +450,9 @@ describe('sign-out and the next user', () => {
     lines = [];
     two.closeConnect();
     three.closeConnect();
-    expect(lines.filter((l) => ['MQTT|App call closeConnect ', 'MQTT|App call closeConnect 3'].includes(l))).toHaveLength(2);
+    expect(
+      lines.filter((l) => ['MQTT|App call closeConnect ', 'MQTT|App call closeConnect 3'].includes(l)),
+    ).toHaveLength(2);
     await expect.poll(() => mqtt.clientIds(first)).toEqual([]);
     expect(mqtt.records.unsubscriptions.map((u) => u.topic)).toEqual([
       `${first}/#`,
@@ -428,7 +466,9 @@ describe('sign-out and the next user', () => {
     env.signIn(next);
     await Promise.all([two.inits(), three.inits()]);
     await connected();
-    expect(mqtt.clientIds(String(next.userId)).sort()).toEqual([String(next.userId), String(three.client!.options.clientId)].sort());
+    expect(mqtt.clientIds(String(next.userId)).sort()).toEqual(
+      [String(next.userId), String(three.client!.options.clientId)].sort(),
+    );
     expect(mqtt.clientIds(first)).toEqual([]);
   });
 
@@ -439,7 +479,10 @@ describe('sign-out and the next user', () => {
     let release!: () => void;
     const gate = new Promise<void>((r) => (release = r));
     if (at === 'user') env.users.read = async () => (await gate, user);
-    else vi.spyOn(DeviceManager.getInstance(), 'getRegionByCode').mockImplementation(async () => (await gate, null));
+    else
+      vi.spyOn(DeviceManager.getInstance(), 'getRegionByCode').mockImplementation(
+        async () => (await gate, null),
+      );
     const runs = [two.inits(), three.inits()];
     await new Promise((r) => setTimeout(r, 20));
     two.closeConnect();
@@ -470,7 +513,10 @@ describe('bad input', () => {
     ],
     [
       'the region read fails',
-      () => void vi.spyOn(DeviceManager.getInstance(), 'getRegionByCode').mockRejectedValue(new Error('no region')),
+      () =>
+        void vi
+          .spyOn(DeviceManager.getInstance(), 'getRegionByCode')
+          .mockRejectedValue(new Error('no region')),
       'reading the user or region failed: no region',
     ],
   ])('%s: logged, no client, nothing thrown', async (_name, arrange, text) => {

@@ -145,7 +145,8 @@ export abstract class MqttConnection {
     });
     // errors of automatic attempts are the client's to retry; a refused first connect is logged by _connectMqtt
     client.on('error', (e) => {
-      if (accepted && this.client === client) log(`MQTT ${this.connection} reconnect failed: ${errorText(e)}`);
+      if (accepted && this.client === client)
+        log(`MQTT ${this.connection} reconnect failed: ${errorText(e)}`);
     });
   }
 

@@ -83,7 +83,9 @@ export function webSocketTransport(): MqttTransport {
 }
 
 const inNode = (): boolean =>
-  typeof process !== 'undefined' && typeof process.versions?.node === 'string' && typeof window === 'undefined';
+  typeof process !== 'undefined' &&
+  typeof process.versions?.node === 'string' &&
+  typeof window === 'undefined';
 
 let current: MqttTransport | undefined;
 
