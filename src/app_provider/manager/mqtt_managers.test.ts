@@ -145,71 +145,51 @@ describe('connect outcomes', () => {
     expect(lines).toContain(`MQTT|MQTT3建立连接成功:${record.clientId}`);
   });
 
+  const wrongKey = async (): Promise<void> => env.signIn({ ...user, authKey: 'not-the-key' } as UserModel);
+  const three127 = 'MQTT|MQTT3 connect failed _baseUrl:127.0.0.1  ';
   it.each([
-    {
-      name: 'two with a wrong key',
-      run: async () => {
-        env.signIn({ ...user, authKey: 'not-the-key' } as UserModel);
-        await two.inits();
-      },
-      manager: () => two,
-      transport: 'tcp',
-      returnCode: 5,
-      log: 'MQTT|MQTT connect failed  Connection refused: Not authorized',
-    },
-    {
-      name: 'three with a wrong key',
-      run: async () => {
-        env.signIn({ ...user, authKey: 'not-the-key' } as UserModel);
-        await three.inits();
-      },
-      manager: () => three,
-      transport: 'tls',
-      returnCode: 5,
-      log: 'MQTT|MQTT3 connect failed _baseUrl:127.0.0.1  Connection refused: Not authorized',
-    },
-    {
-      name: 'three against a certificate of an unknown CA',
-      run: async () => {
-        useMqttTransport(nodeTransport({ ca: (await makeCa('Someone else')).cert }));
-        await three.inits();
-      },
-      manager: () => three,
-      transport: undefined,
-      returnCode: undefined,
-      log: 'MQTT|MQTT3 connect failed _baseUrl:127.0.0.1  unable to verify the first certificate',
-    },
-    {
-      name: 'three against a certificate for another host name',
-      run: async () => {
-        testSettings.mqttThreePort = String(env.wrongNamePort);
-        await three.inits();
-      },
-      manager: () => three,
-      transport: undefined,
-      returnCode: undefined,
-      log: "MQTT|MQTT3 connect failed _baseUrl:127.0.0.1  Hostname/IP does not match certificate's altnames: IP: 127.0.0.1 is not in the cert's list: ",
-    },
-  ])(
-    '$name: logged, no client kept, nothing thrown',
-    async ({ run, manager, transport, returnCode, log }) => {
-      await run();
+    [
+      'two',
+      'a wrong key',
+      wrongKey,
+      ['tcp', 5],
+      'MQTT|MQTT connect failed  Connection refused: Not authorized',
+    ],
+    ['three', 'a wrong key', wrongKey, ['tls', 5], `${three127}Connection refused: Not authorized`],
+    [
+      'three',
+      'a certificate of an unknown CA',
+      async (): Promise<void> => useMqttTransport(nodeTransport({ ca: (await makeCa('Someone else')).cert })),
+      undefined,
+      `${three127}unable to verify the first certificate`,
+    ],
+    [
+      'three',
+      'a certificate for another host name',
+      async (): Promise<void> => void (testSettings.mqttThreePort = String(env.wrongNamePort)),
+      undefined,
+      `${three127}Hostname/IP does not match certificate's altnames: IP: 127.0.0.1 is not in the cert's list: `,
+    ],
+  ] as const)(
+    '%s with %s: logged, no client kept, nothing thrown',
+    async (name, _what, arrange, seen, log) => {
+      await arrange();
+      const manager = name === 'two' ? two : three;
+      await manager.inits();
       await expect.poll(() => lines.some((l) => l.startsWith(log))).toBe(true);
-      expect(manager().client).toBeUndefined();
-      const records = mqtt.records.connects.filter((c) => c.username === String(user.userId));
-      expect(records.map((r) => [r.transport, r.returnCode])).toEqual(
-        transport ? [[transport, returnCode]] : [],
-      );
+      expect(manager.client).toBeUndefined();
+      const records = () => mqtt.records.connects.filter((c) => c.username === String(user.userId));
+      expect(records().map((r) => [r.transport, r.returnCode])).toEqual(seen ? [seen] : []);
       // no reconnect follows a refused first connect
       await new Promise((r) => setTimeout(r, 1500));
-      expect(mqtt.records.connects.filter((c) => c.username === String(user.userId))).toHaveLength(
-        records.length,
-      );
+      expect(records()).toHaveLength(seen ? 1 : 0);
     },
   );
 
   it('a debug build sends connection three to the debug host and asks for device list 2', async () => {
     useDebug('1');
+    // only the debug port leads to a listener that takes the connection
+    testSettings.mqttThreePort = String(env.wrongNamePort);
     await prefs().setInt(`${user.userId}_deviceList_version_mqtt`, 6);
     await three.inits();
     await expect.poll(() => requestsOf(ofThree(String(user.userId))).length).toBe(1);
@@ -434,6 +414,8 @@ describe('reconnect and pause', () => {
     await three.inits();
     await vi.waitFor(() => expect(three.client?.connected).toBe(true));
     await outage(uid, 1, 0, three);
+    // (a client id of the same second would otherwise meet the attempt still on its way)
+    await vi.waitFor(() => expect(three.client?.connected).toBe(true));
     three.closeConnect();
     expect(three.reconnectCount).toBe(2);
     await three.inits();
