@@ -322,6 +322,7 @@ describe('reconnect and pause', () => {
     const got = countMessages();
     const uid = String(user.userId);
     await two.inits();
+    await expect.poll(() => requestsOf(ofTwo(uid)).length).toBe(1);
     await outage(uid, 2, 0, two);
     await vi.waitFor(() => expect(two.client?.connected).toBe(true), { timeout: 10_000 });
     await expect.poll(() => requestsOf(ofTwo(uid)).length).toBe(2);
@@ -412,7 +413,7 @@ describe('reconnect and pause', () => {
   it('after a sign-out, the next session of three sends its request though the last one counted attempts', async () => {
     const uid = String(user.userId);
     await three.inits();
-    await vi.waitFor(() => expect(three.client?.connected).toBe(true));
+    await expect.poll(() => requestsOf(ofThree(uid)).length).toBe(1);
     await outage(uid, 1, 0, three);
     // (a client id of the same second would otherwise meet the attempt still on its way)
     await vi.waitFor(() => expect(three.client?.connected).toBe(true));
