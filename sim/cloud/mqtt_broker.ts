@@ -74,6 +74,14 @@ const SERVER_UNAVAILABLE = 3;
 /** The data sets of the request, by field name; field names are the data-set names. */
 const DATA_SETS = refreshDataReqSchema.fields.map((f) => f.localName) as (keyof refreshDataReq & string)[];
 
+/** Each record list keeps its latest entries only, so a long `npm start` does not grow without end. */
+const RECORDS_KEPT = 5000;
+
+const keep = <T>(list: T[], entry: T): void => {
+  list.push(entry);
+  if (list.length > RECORDS_KEPT) list.splice(0, list.length - RECORDS_KEPT);
+};
+
 const refusal = (code: number, text: string) => Object.assign(new Error(text), { returnCode: code });
 
 const ownsTopic = (uid: string, topic: string): boolean =>
@@ -114,7 +122,7 @@ export async function createSimMqtt(accounts: AccountStore): Promise<SimMqtt> {
   broker.authenticate = (client, username, password, done) => {
     const record = packets.get(client);
     const answer = (code: number, text = '') => {
-      if (record) records.connects.push({ ...record, returnCode: code });
+      if (record) keep(records.connects, { ...record, returnCode: code });
       if (code === 0) {
         uids.set(client, username!);
         done(null, true);
@@ -151,11 +159,11 @@ export async function createSimMqtt(accounts: AccountStore): Promise<SimMqtt> {
   broker.on('subscribe', (subs, client) => {
     // refused ones come with the failure code 128 as their granted QoS
     for (const s of subs) {
-      if (s.qos <= 2) records.subscriptions.push({ clientId: client.id, topic: s.topic, qos: s.qos });
+      if (s.qos <= 2) keep(records.subscriptions, { clientId: client.id, topic: s.topic, qos: s.qos });
     }
   });
   broker.on('unsubscribe', (topics, client) => {
-    for (const topic of topics) records.unsubscriptions.push({ clientId: client.id, topic });
+    for (const topic of topics) keep(records.unsubscriptions, { clientId: client.id, topic });
   });
 
   const publish = (topic: string, payload: Uint8Array, qos: 0 | 1 = 0): Promise<void> =>
@@ -187,7 +195,7 @@ export async function createSimMqtt(accounts: AccountStore): Promise<SimMqtt> {
   broker.on('publish', (packet, client) => {
     if (!client) return;
     const payload = new Uint8Array(Buffer.from(packet.payload));
-    records.publishes.push({
+    keep(records.publishes, {
       clientId: client.id,
       topic: packet.topic,
       payload,

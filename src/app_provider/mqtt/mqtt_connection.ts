@@ -254,7 +254,8 @@ export abstract class MqttConnection {
     const generation = this.generation;
     this.reconnectTimer = setTimeout(() => {
       this.reconnectTimer = undefined;
-      if (generation === this.generation) void this.restartAfterPause();
+      if (generation === this.generation)
+        this.background(this.restartAfterPause(), 'restart after the pause');
     }, MQTT_PAUSE_MS);
   }
 
