@@ -246,20 +246,9 @@ describe('the data-set request', () => {
       discountCoupon: 1,
       redMark: 1,
     });
-    expect(decodeReq(requestsOf(ofThree(uid))[0].payload)).toEqual({
-      deviceList: 1,
-      userInfo: 1,
-      systemFilterDevicePush: 1,
-      userFilterDevicePush: 1,
-      adSwitch: 1,
-      cloudService: 1,
-      labelSystem: 1,
-      discountCoupon: 1,
-      redMark: 1,
-      userConfig: 1,
-      ota: 1,
-      operationConfig: 1,
-    });
+    // every field but 9 (adSpaceConfig) at 1
+    const ones = refreshDataReqSchema.fields.filter((f) => f.number !== 9).map((f) => [f.localName, 1]);
+    expect(decodeReq(requestsOf(ofThree(uid))[0].payload)).toEqual(Object.fromEntries(ones));
   });
 
   it('stored versions go out per connection, and the broker answers the newer data sets to both', async () => {
@@ -314,13 +303,17 @@ describe('reconnect and pause', () => {
     });
   };
 
-  it('two: two outages of three attempts pause in the second; 60 s later a new client; a request on every connection', async () => {
+  /** Time that runs on by itself and can be jumped; the broker's clock is faked as well. */
+  const startFakeTime = () => {
     vi.useFakeTimers({
       shouldAdvanceTime: true,
       toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'],
     });
-    const got = countMessages();
-    const uid = String(user.userId);
+    return { got: countMessages(), uid: String(user.userId) };
+  };
+
+  it('two: two outages of three attempts pause in the second; 60 s later a new client; a request on every connection', async () => {
+    const { got, uid } = startFakeTime();
     await two.inits();
     await expect.poll(() => requestsOf(ofTwo(uid)).length).toBe(1);
     await outage(uid, 2, 0, two);
@@ -352,12 +345,7 @@ describe('reconnect and pause', () => {
   });
 
   it('three: a dropped socket sends the will; reconnects send no request; the pause brings a new client id and one', async () => {
-    vi.useFakeTimers({
-      shouldAdvanceTime: true,
-      toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'],
-    });
-    const got = countMessages();
-    const uid = String(user.userId);
+    const { got, uid } = startFakeTime();
     await three.inits();
     await vi.waitFor(() => expect(three.client?.connected).toBe(true), { timeout: 10_000 });
     const firstId = String(three.client!.options.clientId);
