@@ -10,6 +10,13 @@ export const ports = {
   mqttTcp: port('SIM_MQTT_TCP_PORT', 8802),
   mqttWs: port('SIM_MQTT_WS_PORT', 8803),
   camera: port('SIM_CAMERA_PORT', 8804),
+  mqttTls: port('SIM_MQTT_TLS_PORT', 8805),
+};
+
+/** The key and certificate files (PEM) of the stand-in broker's TLS listener; it starts only with both. */
+export const simMqttTls = {
+  key: env('SIM_MQTT_TLS_KEY', ''),
+  cert: env('SIM_MQTT_TLS_CERT', ''),
 };
 
 export const host = env('SIM_HOST', '127.0.0.1');
@@ -56,7 +63,27 @@ export function appSettingsFor(mode: string) {
     /** The signing keys of the device-authentication and device-reset services. */
     deviceAuthSigningKey: env('APP_DEVICE_AUTH_SIGNING_KEY', '3f6c1a2e-9b7d-4e58-a1c0-5d2e8f4b7a19'),
     deviceResetSigningKey: env('APP_DEVICE_RESET_SIGNING_KEY', 'b81e4d07-2c5a-4f93-8e6b-0a7d3c9f1e52'),
-    mqttUrl: env('APP_MQTT_URL', `ws://${host}:${ports.mqttWs}`),
+    /**
+     * The MQTT brokers of connections "two" and "three". A host setting with "{region}" takes the account's
+     * region code there (the default host is the regional one of region "1"). In Node a connection speaks
+     * its scheme ("mqtt" plain TCP, "mqtts" TLS) on its port; in a browser it speaks its WebSocket scheme
+     * ("ws", "wss") on its WebSocket port. A plain scheme is used only towards a loopback host.
+     */
+    mqttTwoHost: env('APP_MQTT_TWO_HOST', host),
+    mqttTwoRegionHost: env('APP_MQTT_TWO_REGION_HOST', host),
+    mqttTwoScheme: env('APP_MQTT_TWO_SCHEME', 'mqtt'),
+    mqttTwoPort: env('APP_MQTT_TWO_PORT', String(ports.mqttTcp)),
+    mqttTwoWsScheme: env('APP_MQTT_TWO_WS_SCHEME', 'ws'),
+    mqttTwoWsPort: env('APP_MQTT_TWO_WS_PORT', String(ports.mqttWs)),
+    mqttThreeHost: env('APP_MQTT_THREE_HOST', host),
+    mqttThreeRegionHost: env('APP_MQTT_THREE_REGION_HOST', host),
+    /** Connection three's gateway of debug builds (port 6883 at the maker). */
+    mqttThreeDebugHost: env('APP_MQTT_THREE_DEBUG_HOST', 'localhost'),
+    mqttThreeScheme: env('APP_MQTT_THREE_SCHEME', 'mqtts'),
+    mqttThreePort: env('APP_MQTT_THREE_PORT', String(ports.mqttTls)),
+    mqttThreeDebugPort: env('APP_MQTT_THREE_DEBUG_PORT', String(ports.mqttTls)),
+    mqttThreeWsScheme: env('APP_MQTT_THREE_WS_SCHEME', 'ws'),
+    mqttThreeWsPort: env('APP_MQTT_THREE_WS_PORT', String(ports.mqttWs)),
     wakeUpServer: env('APP_WAKE_UP_SERVER', `http://${host}:${ports.camera}`),
     /**
      * The regional wake-up address, "{region}" standing for the account's region code. Empty: the default

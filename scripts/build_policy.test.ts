@@ -30,8 +30,10 @@ const release = releaseSettings();
 describe('release build settings', () => {
   it.each([
     ['webApiBase', 'http://api.quorin.com', true],
-    ['mqttUrl', 'ws://mqtt.quorin.com:8083', true],
-    ['mqttUrl', 'wss://mqtt.quorin.com:8084', false],
+    ['mqttTwoScheme', 'mqtt', true],
+    ['mqttTwoScheme', 'mqtts', false],
+    ['mqttThreeWsScheme', 'ws', true],
+    ['mqttThreeWsScheme', 'wss', false],
     ['webApiBase', 'HTTPS://api.quorin.com', false],
     ['webApiRegionBase', '', false],
     ['firmwareBase', 'http://fw.quorin.com:808', false],
@@ -64,7 +66,7 @@ describe('release build settings', () => {
       (e: { stderr: string }) => e.stderr,
     );
     expect(failed).toMatch(/A release build needs https: or wss: addresses/);
-    for (const name of ['webApiBase', 'mqttUrl', 'p2pServer', 'wakeUpServer', 'gpsGatewayBase'])
+    for (const name of ['webApiBase', 'p2pServer', 'wakeUpServer', 'gpsGatewayBase'])
       expect(failed).toMatch(new RegExp(`\\b${name} = (http|ws)://`));
     for (const name of ['firmwareBase', 'lwlxCardBase', 'deviceApBase']) expect(failed).not.toContain(name);
   });

@@ -12,8 +12,27 @@ export const PLAIN_HTTP_SETTINGS: ReadonlySet<keyof AppSettings> = new Set([
 
 const isAddress = (value: string) => /^[a-z][a-z0-9+.-]*:\/\//i.test(value);
 
+/** The MQTT schemes; the brokers are given as host, scheme and port rather than as one address. */
+const MQTT_SCHEMES = ['mqttTwoScheme', 'mqttTwoWsScheme', 'mqttThreeScheme', 'mqttThreeWsScheme'] as const;
+
+/** The WebSocket origins of the MQTT brokers, as a browser reaches them. */
+function mqttOrigins(s: AppSettings): string[] {
+  const two = [s.mqttTwoHost, s.mqttTwoRegionHost].map((h) => `${s.mqttTwoWsScheme}://${h}:${s.mqttTwoWsPort}`);
+  const three = [s.mqttThreeHost, s.mqttThreeRegionHost, s.mqttThreeDebugHost].map(
+    (h) => `${s.mqttThreeWsScheme}://${h}:${s.mqttThreeWsPort}`,
+  );
+  return [...two, ...three];
+}
+
 /** The address settings a release build refuses: each one's name and value. */
 export function cleartextAddresses(settings: AppSettings): [string, string][] {
+  const mqtt = MQTT_SCHEMES.filter((name) => !/^(mqtts|wss)$/i.test(settings[name])).map(
+    (name) => [name, settings[name]] as [string, string],
+  );
+  return [...cleartextUrls(settings), ...mqtt];
+}
+
+function cleartextUrls(settings: AppSettings): [string, string][] {
   return Object.entries(settings).filter(
     ([name, value]) =>
       typeof value === 'string' &&
@@ -45,7 +64,7 @@ function origin(value: string): string | undefined {
 
 export function contentSecurityPolicy(settings: AppSettings): string {
   const origins = new Set<string>();
-  for (const value of Object.values(settings))
+  for (const value of [...Object.values(settings), ...mqttOrigins(settings)])
     if (typeof value === 'string' && isAddress(value)) {
       const o = origin(value);
       if (o) origins.add(o);

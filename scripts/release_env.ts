@@ -3,7 +3,11 @@
 export const RELEASE_ENV: Readonly<Record<string, string>> = Object.freeze({
   APP_WEB_API_BASE: 'https://127.0.0.1:1',
   APP_REGION_GATEWAY_BASE: 'https://127.0.0.1:1',
-  APP_MQTT_URL: 'wss://127.0.0.1:1/mqtt',
+  APP_MQTT_TWO_SCHEME: 'mqtts',
+  APP_MQTT_TWO_WS_SCHEME: 'wss',
+  APP_MQTT_TWO_WS_PORT: '1',
+  APP_MQTT_THREE_WS_SCHEME: 'wss',
+  APP_MQTT_THREE_WS_PORT: '1',
   APP_WAKE_UP_SERVER: 'https://127.0.0.1:1',
   APP_P2P_SERVER: 'wss://127.0.0.1:1/p2p',
   APP_P2P_UID_SERVER: 'https://127.0.0.1:1/p2p/uid',

@@ -1,6 +1,7 @@
 // Starts every stand-in on the ports of settings.ts, with the tests' control at POST /__sim/<action> on
 // the stand-in cloud (see sim_control.ts); Ctrl-C stops them.
-import { host, ports, simDataDir } from '../settings';
+import { readFileSync } from 'node:fs';
+import { host, ports, simDataDir, simMqttTls } from '../settings';
 import { startCameras } from './camera/camera_server';
 import { P2PCameras } from './camera/p2p_cameras';
 import { serveSimCheck } from './camera/sim_check_endpoint';
@@ -9,8 +10,8 @@ import { startCloud } from './cloud/cloud_server';
 import { registerFixtures } from './fixtures';
 
 export interface SimOptions {
-  /** Ports of the stand-ins; 0 picks a free one. */
-  ports?: { cloudHttp: number; mqttTcp: number; mqttWs: number; camera: number };
+  /** Ports of the stand-ins; 0 picks a free one. No TLS port: no MQTT TLS listener. */
+  ports?: { cloudHttp: number; mqttTcp: number; mqttWs: number; camera: number; mqttTls?: number };
   host?: string;
   /** Where the stand-ins keep their data; none: in memory. */
   dataDir?: string;
@@ -18,10 +19,15 @@ export interface SimOptions {
 
 export async function startSims(options: SimOptions = { ports, host, dataDir: simDataDir }) {
   const at = options.ports ?? ports;
+  const tls =
+    simMqttTls.key && simMqttTls.cert && at.mqttTls !== undefined
+      ? { key: readFileSync(simMqttTls.key), cert: readFileSync(simMqttTls.cert) }
+      : undefined;
   const cloud = await startCloud(
-    { http: at.cloudHttp, mqttTcp: at.mqttTcp, mqttWs: at.mqttWs },
+    { http: at.cloudHttp, mqttTcp: at.mqttTcp, mqttWs: at.mqttWs, mqttTls: at.mqttTls },
     options.host ?? host,
     options.dataDir,
+    { mqttTls: tls },
   );
   const cameras = await startCameras(at.camera, options.host ?? host);
   const p2p = new P2PCameras().serve(cameras);
@@ -42,7 +48,8 @@ const isMain = process.argv[1] && import.meta.url.endsWith(process.argv[1].repla
 if (isMain) {
   const sims = await startSims();
   console.log(
-    `stand-in cloud http://${host}:${sims.cloud.ports.http} (MQTT tcp ${sims.cloud.ports.mqttTcp}, ws ${sims.cloud.ports.mqttWs}); ` +
+    `stand-in cloud http://${host}:${sims.cloud.ports.http} (MQTT tcp ${sims.cloud.ports.mqttTcp}, ws ${sims.cloud.ports.mqttWs}` +
+      `${sims.cloud.ports.mqttTls ? `, tls ${sims.cloud.ports.mqttTls}` : ''}); ` +
       `stand-in cameras ${host}:${sims.cameras.port}`,
   );
   const stop = () => void sims.close().then(() => process.exit(0));

@@ -24,8 +24,8 @@ describe('stand-ins', async () => {
     expect((await fetch(`${base}/nothing`)).status).toBe(404);
   });
 
-  it('the MQTT broker accepts a TCP connection', async () => {
-    // CONNECT, MQTT 3.1.1, clean session, client id "t"; the broker answers CONNACK 0x20 0x02 0x00 0x00
+  it('the MQTT broker answers a TCP connection without credentials with "not authorised"', async () => {
+    // CONNECT, MQTT 3.1.1, clean session, client id "t"; the broker answers CONNACK 0x20 0x02 0x00 0x05
     const connectPacket = Buffer.from([0x10, 13, 0, 4, 77, 81, 84, 84, 4, 2, 0, 60, 0, 1, 116]);
     const ack = await new Promise<Buffer>((resolve, reject) => {
       const s = connect(cloud.ports.mqttTcp, '127.0.0.1', () => s.write(connectPacket));
@@ -35,7 +35,7 @@ describe('stand-ins', async () => {
       });
       s.once('error', reject);
     });
-    expect([...ack.subarray(0, 4)]).toEqual([0x20, 0x02, 0x00, 0x00]);
+    expect([...ack.subarray(0, 4)]).toEqual([0x20, 0x02, 0x00, 0x05]);
   });
 
   it('the cameras hand each P2P session to their handler', async () => {

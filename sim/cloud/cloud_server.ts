@@ -1,8 +1,10 @@
-// The stand-in cloud: the web API over HTTP and the MQTT broker over TCP and WebSocket.
+// The stand-in cloud: the web API over HTTP and the MQTT broker over TCP, WebSocket and (given a key and
+// certificate) TLS.
 // Its endpoints are added by the modules that answer the app's web API requests.
 import { createServer, type Server } from 'node:http';
 import { createServer as createTcpServer, type AddressInfo, type Server as TcpServer } from 'node:net';
-import { Aedes } from 'aedes';
+import { createServer as createTlsServer } from 'node:tls';
+import type { Aedes } from 'aedes';
 import { createWebSocketStream, WebSocketServer } from 'ws';
 import { HttpRouter } from '../http_router';
 import { SimControl } from '../sim_control';
@@ -16,12 +18,21 @@ import type { DeviceStore } from './device_store';
 import { serveDeviceServices } from './device_service_routes';
 import { serveLogs, type SimLogs } from './log_routes';
 import { serveMessages } from './message_routes';
+import { createSimMqtt, type SimMqtt } from './mqtt_broker';
+import { registerMqttControl } from './mqtt_control';
 import { serveP2PIds } from './p2p_id_routes';
 
 export interface CloudPorts {
   http: number;
   mqttTcp: number;
   mqttWs: number;
+  /** The TLS listener's port; it starts only when a key and certificate are given. */
+  mqttTls?: number;
+}
+
+export interface CloudOptions {
+  /** PEM key and certificate of the broker's TLS listener. */
+  mqttTls?: { key: string | Buffer; cert: string | Buffer };
 }
 
 export interface SimCloud {
@@ -33,6 +44,8 @@ export interface SimCloud {
   devices: DeviceStore;
   /** The test control at POST /__sim/<action>; stand-in modules register their actions on it. */
   control: SimControl;
+  /** The broker's test hooks and records. */
+  mqtt: SimMqtt;
   /** The ports actually bound (a port of 0 picks a free one). */
   ports: CloudPorts;
   close(): Promise<void>;
@@ -47,7 +60,12 @@ const listen = (server: Server | TcpServer, port: number, host: string): Promise
 const closeServer = (server: Server | TcpServer): Promise<void> =>
   new Promise((resolve) => server.close(() => resolve()));
 
-export async function startCloud(ports: CloudPorts, host = '127.0.0.1', dataDir?: string): Promise<SimCloud> {
+export async function startCloud(
+  ports: CloudPorts,
+  host = '127.0.0.1',
+  dataDir?: string,
+  options: CloudOptions = {},
+): Promise<SimCloud> {
   const router = new HttpRouter();
   router.route('GET', '/health', () => ({ body: { ok: true } }));
   const accounts = await serveAccounts(router, dataDir);
@@ -62,10 +80,12 @@ export async function startCloud(ports: CloudPorts, host = '127.0.0.1', dataDir?
   const control = new SimControl().serve(router);
   const http = createServer((req, res) => void router.handle(req, res));
 
-  const broker = await Aedes.createBroker();
+  const mqtt = await createSimMqtt(accounts);
+  registerMqttControl(control, mqtt);
+  const broker = mqtt.broker;
   const tcp = createTcpServer((socket) => {
     socket.on('error', () => socket.destroy());
-    broker.handle(socket);
+    mqtt.handle(socket, 'tcp');
   });
   const mqttWsHttp = createServer();
   const wss = new WebSocketServer({ server: mqttWsHttp });
@@ -74,13 +94,21 @@ export async function startCloud(ports: CloudPorts, host = '127.0.0.1', dataDir?
     ws.on('error', () => ws.terminate());
     const stream = createWebSocketStream(ws);
     stream.on('error', () => stream.destroy());
-    broker.handle(stream);
+    mqtt.handle(stream, 'ws');
   });
+  const tls =
+    options.mqttTls && ports.mqttTls !== undefined
+      ? createTlsServer(options.mqttTls, (socket) => {
+          socket.on('error', () => socket.destroy());
+          mqtt.handle(socket, 'tls');
+        })
+      : undefined;
 
   const bound = {
     http: await listen(http, ports.http, host),
     mqttTcp: await listen(tcp, ports.mqttTcp, host),
     mqttWs: await listen(mqttWsHttp, ports.mqttWs, host),
+    ...(tls ? { mqttTls: await listen(tls, ports.mqttTls!, host) } : {}),
   };
 
   return {
@@ -90,13 +118,19 @@ export async function startCloud(ports: CloudPorts, host = '127.0.0.1', dataDir?
     accounts,
     devices,
     control,
+    mqtt,
     ports: bound,
     async close() {
       for (const c of wss.clients) c.terminate();
       http.closeAllConnections();
       mqttWsHttp.closeAllConnections();
       await new Promise<void>((resolve) => broker.close(() => resolve()));
-      await Promise.all([closeServer(http), closeServer(tcp), closeServer(mqttWsHttp)]);
+      await Promise.all([
+        closeServer(http),
+        closeServer(tcp),
+        closeServer(mqttWsHttp),
+        ...(tls ? [closeServer(tls)] : []),
+      ]);
     },
   };
 }

@@ -1,5 +1,12 @@
 // Handles for the browser tests, in e2e builds only: the navigator, the registry, the notices, the folders,
-// the translations and the app's locale.
+// the translations and the app's locale, and starting the MQTT connections for an account signed in by the
+// test.
+import { IUserProvider } from '@/app_interface/interface/i_user_provider';
+import { UserModel, UserSignType } from '@/app_interface/view_model/user_model';
+import { MQTTManager } from '@/app_provider/manager/mqtt_manager';
+import { MQTTManagerThree } from '@/app_provider/manager/mqtt_manager_three';
+import { MQTTManagerTwo } from '@/app_provider/manager/mqtt_manager_two';
+import { UserManager } from '@/app_provider/manager/user_manager';
 import { Get } from '@/app_provider/registry/registry';
 import { Nav } from './app_routes/app_navigator';
 import { AppPages } from './app_routes/app_pages';
@@ -27,5 +34,22 @@ export function installE2eHooks(): void {
       setAppLocale({ languageCode, countryCode });
       await AppTranslationService.ready();
     },
+    mqttConnect,
+    mqttConnected: () =>
+      [MQTTManagerTwo.getInstance(), MQTTManagerThree.getInstance()].map((m) => m.client?.connected === true),
   };
+}
+
+/** Stores the account as the signed-in user and starts both connections as a sign-in does. */
+async function mqttConnect(userId: number, authKey: string): Promise<void> {
+  await UserManager.getInstance().login(userId, `user${userId}`, authKey);
+  // a build without the user provider gets one that answers this account
+  if (!Get.isRegistered(IUserProvider)) {
+    Get.put(IUserProvider, {
+      getSignUser: async () => new UserModel(userId, authKey, `user${userId}`, UserSignType.general),
+    } as IUserProvider);
+  }
+  await MQTTManager.getInstance().init();
+  void MQTTManagerTwo.getInstance().inits();
+  void MQTTManagerThree.getInstance().inits();
 }

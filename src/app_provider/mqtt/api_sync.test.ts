@@ -33,14 +33,15 @@ describe('data-set requests', () => {
   });
 
   it.each([
-    [false, 2],
-    [true, 4],
+    [true, 2],
+    [false, 4],
   ])(
-    'connection three (stored device list: %s) sends device list %i and never field 9',
-    async (stored, deviceList) => {
+    'connection three (debug gateway: %s) sends device list %i and never field 9',
+    async (debug, deviceList) => {
       await prefs().setInt('5_deviceList_version_mqtt', 4);
       await prefs().setInt('5_operation_config_mqtt', 12);
-      const bytes = await apiSyncThreeRequest('5', stored);
+      const { payload: bytes, storedDeviceList } = await apiSyncThreeRequest('5', debug);
+      expect(storedDeviceList).toBe(4);
       expect(fields(bytes)).toEqual({
         deviceList,
         userInfo: 1,

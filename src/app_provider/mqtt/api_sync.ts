@@ -42,15 +42,22 @@ export async function apiSyncTwoRequest(uid: Uid): Promise<Uint8Array> {
 }
 
 /**
- * Connection "three": user info and system filter at 1, the device list at 2 unless the caller asks for
- * the stored device-list version, and the stored versions of nine more data sets.
+ * Connection "three": user info and system filter at 1, the device list at 2 on the debug gateway and the
+ * stored version elsewhere, and the stored versions of nine more data sets. Also answers the stored
+ * device-list version, which the connection logs even on the debug gateway.
  */
-export async function apiSyncThreeRequest(uid: Uid, storedDeviceList: boolean): Promise<Uint8Array> {
+export async function apiSyncThreeRequest(
+  uid: Uid,
+  onDebugHost: boolean,
+): Promise<{ payload: Uint8Array; storedDeviceList: number }> {
+  const storedDeviceList = await ConfigManager.getInstance().getMqttRevApiVersionByName(
+    'deviceList_version_mqtt',
+    uid,
+  );
   const req = newRefreshDataReq();
+  setRefreshVersion(req, 'deviceList', onDebugHost ? 2 : storedDeviceList);
   setRefreshVersion(req, 'userInfo', 1);
   setRefreshVersion(req, 'systemFilterDevicePush', 1);
-  if (storedDeviceList) await fill(req, uid, [['deviceList', 'deviceList_version_mqtt']]);
-  else setRefreshVersion(req, 'deviceList', 2);
   await fill(req, uid, [
     ['userFilterDevicePush', 'userFilterDevicePush_version_mqtt'],
     ['adSwitch', 'adSwitch_version_mqtt'],
@@ -62,5 +69,5 @@ export async function apiSyncThreeRequest(uid: Uid, storedDeviceList: boolean): 
     ['ota', 'ota_version_mqtt'],
     ['operationConfig', 'operation_config_mqtt'],
   ]);
-  return encodeRefreshDataReq(req);
+  return { payload: encodeRefreshDataReq(req), storedDeviceList };
 }

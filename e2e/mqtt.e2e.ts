@@ -1,0 +1,55 @@
+import { expect, test } from '@playwright/test';
+import { host, ports } from '../settings';
+import { signUpOn } from '../sim/cloud/test_accounts';
+import { app, openApp } from './app_e2e';
+
+const cloud = `http://${host}:${ports.cloudHttp}`;
+
+interface Records {
+  connects: { transport: string; clientId: string; username: string; returnCode: number }[];
+  subscriptions: { clientId: string; topic: string; qos: number }[];
+}
+
+test('the app connects both MQTT connections over WebSocket and subscribes four topics plus one', async ({
+  page,
+}) => {
+  const errors = await openApp(page);
+  const account = await signUpOn(cloud);
+  const uid = String(account.uid);
+  await app(
+    page,
+    (a, arg) => {
+      const { uid: id, key } = JSON.parse(arg) as { uid: number; key: string };
+      return (a as unknown as { mqttConnect(u: number, k: string): Promise<void> }).mqttConnect(id, key);
+    },
+    JSON.stringify({ uid: account.uid, key: account.authkey }),
+  );
+  await expect
+    .poll(() => app(page, (a) => (a as unknown as { mqttConnected(): boolean[] }).mqttConnected()))
+    .toEqual([true, true]);
+  const mine = async () => {
+    const r = (await (await fetch(`${cloud}/__sim/mqtt-records`, { method: 'POST' })).json()) as Records;
+    return {
+      connects: r.connects.filter((c) => c.username === uid),
+      subscriptions: r.subscriptions.filter((s) => s.clientId === uid || s.clientId.startsWith(`${uid}_`)),
+    };
+  };
+  await expect.poll(async () => (await mine()).subscriptions.length).toBe(5);
+  const { connects, subscriptions } = await mine();
+  expect(connects.map((c) => [c.transport, c.returnCode])).toEqual([
+    ['ws', 0],
+    ['ws', 0],
+  ]);
+  const three = connects.find((c) => c.clientId !== uid)!.clientId;
+  expect(three).toMatch(new RegExp(`^${uid}_\\d+$`));
+  expect(subscriptions.filter((s) => s.clientId === uid).map((s) => [s.topic, s.qos])).toEqual([
+    [`${uid}/#`, 1],
+    [`${uid}/ad`, 1],
+    [`${uid}/repeated_login`, 1],
+    [`app/${uid}/#`, 1],
+  ]);
+  expect(subscriptions.filter((s) => s.clientId === three).map((s) => [s.topic, s.qos])).toEqual([
+    [`app/${uid}/#`, 1],
+  ]);
+  expect(errors).toEqual([]);
+});

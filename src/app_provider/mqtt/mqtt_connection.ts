@@ -1,0 +1,273 @@
+// What MQTT connections "two" and "three" share: the signed-in account and region they connect for, one
+// client at a time with the client's own reconnect, the count of reconnect attempts with a 60 s pause
+// after the sixth, subscribe and unsubscribe while connected, and one message handler per client.
+import type { IClientOptions, MqttClient } from 'mqtt';
+import { IUserProvider } from '@/app_interface/interface/i_user_provider';
+import { DeviceManager } from '@/app_provider/manager/device_manager/device_manager';
+import { Inst } from '@/app_provider/registry/inst';
+import { TSLog } from '@/ts_log/ts_log';
+import { endpointRefusal, mqttTransport, type MqttConnectionName } from './mqtt_transport';
+
+export const MQTT_TAG = 'MQTT';
+/** Automatic attempts allowed before the client is dropped for a pause. */
+export const MQTT_RECONNECT_LIMIT = 5;
+export const MQTT_PAUSE_MS = 60_000;
+/** The client's wait between automatic attempts. */
+export const MQTT_RECONNECT_PERIOD_MS = 1_000;
+
+/** One received publication; the client delivers each as a batch of one. */
+export interface MqttReceived {
+  topic: string;
+  payload: Uint8Array;
+}
+
+export interface MqttConnectMessage {
+  clientId: string;
+  clean: boolean;
+  keepalive: number;
+  will?: { topic: string; payload: string; qos: 0 | 1; retain: boolean };
+}
+
+const log = (message: string): void => TSLog.file(message, MQTT_TAG);
+
+const errorText = (e: unknown): string => (e instanceof Error ? e.message : String(e));
+
+/** The regional form of a host setting: "{region}" takes the region code. */
+export const regionalHost = (template: string, region: string): string =>
+  template.replaceAll('{region}', region);
+
+export abstract class MqttConnection {
+  client: MqttClient | undefined;
+  uid = '';
+  authKey = '';
+  host: string;
+  reconnectTimer: ReturnType<typeof setTimeout> | undefined;
+  reconnectCount = 0;
+
+  // Bumped by every inits and closeConnect: a run overtaken while it waited stops before making a client.
+  protected generation = 0;
+  private readonly listened = new WeakSet<MqttClient>();
+
+  protected constructor(
+    protected readonly connection: MqttConnectionName,
+    defaultHost: string,
+    private readonly regionHostTemplate: () => string,
+  ) {
+    this.host = defaultHost;
+  }
+
+  /** The dispatch of received batches. */
+  async onMessage(_messages: MqttReceived[]): Promise<void> {}
+
+  abstract closeConnect(): void;
+  protected abstract onConnected(client: MqttClient): void;
+  /** A client of this connection ended (the current one, or one just dropped). */
+  protected abstract onDisconnected(client: MqttClient): void;
+  protected abstract onAutoReconnected(): void;
+  protected abstract pong(): void;
+  /** The first connect of a client failed (before this the client was stored and asked to connect). */
+  protected abstract connectFailedText(error: string): string;
+  protected abstract pauseText(): string;
+  /** The 60 s pause is over: a new client. */
+  protected abstract restartAfterPause(): Promise<void>;
+
+  /**
+   * Steps shared by both `inits`: the signed-in user (uid, auth key) and the account region (host). False
+   * when there is no user, a read failed, or another inits or a closeConnect came meanwhile.
+   */
+  protected async readAccount(generation: number): Promise<boolean> {
+    try {
+      const provider = Inst.tryFind(IUserProvider);
+      if (!provider) {
+        log(`MQTT ${this.connection}: no user provider, not connecting`);
+        return false;
+      }
+      const user = await provider.getSignUser();
+      if (generation !== this.generation) return false;
+      this.uid = user ? String(user.userId) : 'null';
+      this.authKey = user?.authKey ?? '';
+      const region = await DeviceManager.getInstance().getRegionByCode('userid');
+      if (generation !== this.generation) return false;
+      if (region) this.host = regionalHost(this.regionHostTemplate(), region);
+    } catch (e) {
+      log(`MQTT ${this.connection}: reading the user or region failed: ${errorText(e)}`);
+      return false;
+    }
+    if (!this.uid || this.uid === 'null') {
+      log(`MQTT ${this.connection}: no signed-in user, not connecting`);
+      return false;
+    }
+    return true;
+  }
+
+  /** Builds and stores a new client; none (and a log line) when its address may not be used. */
+  protected newClient(message: MqttConnectMessage, debug = false): MqttClient | undefined {
+    const transport = mqttTransport();
+    const endpoint = transport.endpoint(this.connection, this.host, debug);
+    const refusal = endpointRefusal(endpoint);
+    if (refusal) {
+      log(`MQTT ${this.connection} not connecting: ${refusal}`);
+      this.client = undefined;
+      return undefined;
+    }
+    const options: IClientOptions = {
+      clientId: message.clientId,
+      clean: message.clean,
+      keepalive: message.keepalive,
+      username: this.uid,
+      password: this.authKey,
+      reconnectPeriod: MQTT_RECONNECT_PERIOD_MS,
+      reconnectOnConnackError: true,
+      resubscribe: true,
+      ...(message.will ? { will: message.will } : {}),
+    };
+    const client = transport.create(endpoint, options);
+    this.wire(client);
+    this.client = client;
+    return client;
+  }
+
+  private wire(client: MqttClient): void {
+    let accepted = false;
+    client.on('connect', () => {
+      if (this.client !== client) return;
+      const again = accepted;
+      accepted = true;
+      this.onConnected(client);
+      if (again) this.onAutoReconnected();
+    });
+    client.on('reconnect', () => {
+      if (this.client === client) this.onAutoReconnect();
+    });
+    client.on('end', () => this.onDisconnected(client));
+    client.on('packetreceive', (packet) => {
+      if (packet.cmd === 'pingresp' && this.client === client) this.pong();
+    });
+    // errors of automatic attempts are the client's to retry; a refused first connect is logged by _connectMqtt
+    client.on('error', (e) => {
+      if (accepted && this.client === client)
+        log(`MQTT ${this.connection} reconnect failed: ${errorText(e)}`);
+    });
+  }
+
+  /**
+   * Waits for the stored client's first connect; a refusal is logged and the client ended and dropped.
+   * (A client ended while MQTT.js's own connect-on-demand mode is on would start reconnecting afterwards.)
+   */
+  protected async _connectMqtt(): Promise<void> {
+    const client = this.client;
+    if (!client) throw new Error(`MQTT ${this.connection}: no client`);
+    if (client.connected) return;
+    try {
+      await new Promise<void>((resolve, reject) => {
+        const settle = (e?: Error) => {
+          client.off('connect', ok);
+          client.off('error', fail);
+          client.off('close', closed);
+          if (e) reject(e);
+          else resolve();
+        };
+        const ok = () => settle();
+        const fail = (e: Error) => settle(e);
+        const closed = () => settle(new Error('connection closed'));
+        client.on('connect', ok);
+        client.on('error', fail);
+        client.on('close', closed);
+      });
+    } catch (e) {
+      if (this.client !== client) return;
+      log(this.connectFailedText(errorText(e)));
+      client.end(true);
+      this.client = undefined;
+    }
+  }
+
+  protected isConnected(): boolean {
+    return this.client?.connected === true;
+  }
+
+  _subscribeTopic(topic: string): void {
+    if (this.isConnected()) this.client!.subscribe(topic, { qos: 1 });
+  }
+
+  _unSubscribeTopic(topic: string): void {
+    if (this.isConnected()) this.client!.unsubscribe(topic);
+  }
+
+  /**
+   * Ends the client in whatever state (a reconnecting one too, or it would go on with the old account's
+   * key) and drops it. A connected one says DISCONNECT after its pending acknowledgements, so no will goes out.
+   */
+  protected endClient(): void {
+    const client = this.client;
+    this.client = undefined;
+    if (client) client.end(!client.connected);
+  }
+
+  /** Attaches the dispatch to the client once, however often it connects again. */
+  protected _listenMqtt(client: MqttClient): void {
+    if (this.listened.has(client)) return;
+    this.listened.add(client);
+    client.on('message', (topic, payload) => {
+      if (this.client === client) void this.onMessage([{ topic, payload }]);
+    });
+  }
+
+  /** Publishes at QoS 0 without retain; fails when not connected. */
+  publish(topic: string, payload: Uint8Array): Promise<void> {
+    const client = this.client;
+    if (!client?.connected) return Promise.reject(new Error(`MQTT ${this.connection}: not connected`));
+    return new Promise((resolve, reject) =>
+      client.publish(topic, payload as Buffer, { qos: 0, retain: false }, (e) => (e ? reject(e) : resolve())),
+    );
+  }
+
+  /** Drops a superseded run. */
+  protected supersede(): number {
+    return ++this.generation;
+  }
+
+  protected onAutoReconnect(): void {
+    this.reconnectCount += 1;
+    this.onReconnectCounted(this.reconnectCount);
+    if (this.reconnectCount > MQTT_RECONNECT_LIMIT) {
+      log(this.pauseText());
+      this.reconnectCount = 0;
+      // the client calls connect right after this event; end it once that has begun
+      queueMicrotask(() => {
+        this.closeConnect();
+        this.startMqttReconnectCountTimer();
+      });
+    }
+  }
+
+  protected onReconnectCounted(_count: number): void {}
+
+  /** Forgets the client when it is still the current one. */
+  protected forget(client: MqttClient): void {
+    if (this.client === client) this.client = undefined;
+  }
+
+  startMqttReconnectCountTimer(): void {
+    this.stopMqttReconnectCountTimer();
+    this.reconnectCount = 0;
+    const generation = this.generation;
+    this.reconnectTimer = setTimeout(() => {
+      this.reconnectTimer = undefined;
+      if (generation === this.generation)
+        this.background(this.restartAfterPause(), 'restart after the pause');
+    }, MQTT_PAUSE_MS);
+  }
+
+  stopMqttReconnectCountTimer(): void {
+    if (this.reconnectTimer !== undefined) clearTimeout(this.reconnectTimer);
+    this.reconnectTimer = undefined;
+  }
+
+  /** Logs a failed task that nobody awaits. */
+  protected background(task: Promise<unknown>, what: string): void {
+    task.catch((e) => log(`MQTT ${this.connection} ${what} failed: ${errorText(e)}`));
+  }
+}
+
+export { log as mqttLog };

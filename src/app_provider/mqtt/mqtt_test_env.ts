@@ -1,0 +1,117 @@
+// For the MQTT connection tests: the stand-in cloud with its broker on TCP and on TLS (a CA and server
+// certificates made here, for the loopback names and for another name), accounts signed in on it, the
+// connections' settings pointed at it, and a user provider whose user a test sets.
+//   vi.mock('@/app_settings', async (real) => (await import('@/app_web_api/web_api_test_settings')).mocked(await real()));
+import { type AddressInfo } from 'node:net';
+import { createServer as createTlsServer } from 'node:tls';
+import { generate } from 'selfsigned';
+import { afterAll } from 'vitest';
+import { startCloud } from '../../../sim/cloud/cloud_server';
+import { signUpOn } from '../../../sim/cloud/test_accounts';
+import { IUserProvider } from '@/app_interface/interface/i_user_provider';
+import { UserModel, UserSignType } from '@/app_interface/view_model/user_model';
+import { Get } from '@/app_provider/registry/registry';
+import { testSettings } from '@/app_web_api/web_api_test_settings';
+import { nodeTransport, useMqttTransport } from './mqtt_transport';
+
+export interface TestCa {
+  key: string;
+  cert: string;
+}
+
+const days = (n: number) => new Date(Date.now() + n * 86_400_000);
+
+export async function makeCa(name: string): Promise<TestCa> {
+  const ca = await generate([{ name: 'commonName', value: name }], {
+    keyType: 'ec',
+    algorithm: 'sha256',
+    notBeforeDate: days(-1),
+    notAfterDate: days(2),
+    extensions: [
+      { name: 'basicConstraints', cA: true, critical: true },
+      { name: 'keyUsage', keyCertSign: true, cRLSign: true, critical: true },
+    ],
+  });
+  return { key: ca.private, cert: ca.cert };
+}
+
+/** A server certificate of the CA for the given DNS names and IP addresses. */
+export async function serverCert(ca: TestCa, dns: string[], ips: string[]): Promise<TestCa> {
+  const pems = await generate([{ name: 'commonName', value: dns[0] ?? ips[0] }], {
+    keyType: 'ec',
+    algorithm: 'sha256',
+    notBeforeDate: days(-1),
+    notAfterDate: days(2),
+    ca: { key: ca.key, cert: ca.cert },
+    extensions: [
+      { name: 'basicConstraints', cA: false },
+      { name: 'keyUsage', digitalSignature: true, keyEncipherment: true },
+      { name: 'extKeyUsage', serverAuth: true },
+      {
+        name: 'subjectAltName',
+        altNames: [
+          ...dns.map((value) => ({ type: 2 as const, value })),
+          ...ips.map((ip) => ({ type: 7 as const, ip })),
+        ],
+      },
+    ],
+  });
+  return { key: pems.private, cert: pems.cert };
+}
+
+export async function startMqttCloud() {
+  const ca = await makeCa('Test root');
+  const loopback = await serverCert(ca, ['localhost'], ['127.0.0.1']);
+  const otherName = await serverCert(ca, ['mqtt.elsewhere.test'], []);
+  const cloud = await startCloud({ http: 0, mqttTcp: 0, mqttWs: 0, mqttTls: 0 }, '127.0.0.1', undefined, {
+    mqttTls: loopback,
+  });
+  // a second TLS listener of the same broker whose certificate names another host
+  const wrongName = createTlsServer(otherName, (s) => cloud.mqtt.handle(s, 'tls'));
+  await new Promise<void>((done) => wrongName.listen(0, '127.0.0.1', done));
+  afterAll(async () => {
+    await new Promise((done) => wrongName.close(done));
+    await cloud.close();
+  });
+
+  const settings = () => {
+    Object.assign(testSettings, {
+      mqttTwoHost: '127.0.0.1',
+      mqttTwoRegionHost: '127.0.0.1',
+      mqttTwoScheme: 'mqtt',
+      mqttTwoPort: String(cloud.ports.mqttTcp),
+      mqttThreeHost: '127.0.0.1',
+      mqttThreeRegionHost: '127.0.0.1',
+      mqttThreeDebugHost: 'localhost',
+      mqttThreeScheme: 'mqtts',
+      mqttThreePort: String(cloud.ports.mqttTls),
+      mqttThreeDebugPort: String(cloud.ports.mqttTls),
+    });
+    useMqttTransport(nodeTransport({ ca: ca.cert }));
+  };
+  settings();
+
+  /** A new account signed in on the stand-in: its user model with a live auth key. */
+  const signUp = async (): Promise<UserModel> => {
+    const a = await signUpOn(`http://127.0.0.1:${cloud.ports.http}`);
+    return new UserModel(a.uid, a.authkey, a.name, UserSignType.general);
+  };
+
+  // the signed-in user that the connections read; a test may swap the reader
+  const users: { read: () => Promise<UserModel | null> } = { read: async () => null };
+  Get.put(IUserProvider, { getSignUser: () => users.read() } as IUserProvider);
+  const signIn = (user: UserModel | null) => {
+    users.read = async () => user;
+  };
+
+  return {
+    cloud,
+    mqtt: cloud.mqtt,
+    ca,
+    wrongNamePort: (wrongName.address() as AddressInfo).port,
+    settings,
+    signUp,
+    signIn,
+    users,
+  };
+}
