@@ -6,6 +6,9 @@ import { showAppSnackBar, showGetSnackBar } from './app_widgets/message_dialog';
 import { Toast, ToastPostion } from './app_widgets/toast';
 import { AppNavigatorObserver } from './app_utils/app_navigator_observer';
 import { appFolders } from '@/app_store/app_folders';
+import { appLocale } from '@/app_provider/locale/app_locale';
+import { startUp } from '@/app_start';
+import { scriptSplashAnswer } from '@/plugins/splash_plugin/web';
 
 export function installE2eHooks(): void {
   (window as unknown as Record<string, unknown>).__app = {
@@ -18,5 +21,8 @@ export function installE2eHooks(): void {
     showAppSnackBar,
     AppNavigatorObserver,
     appFolders,
+    appLocale,
+    startUp,
+    scriptSplashAnswer,
   };
 }
