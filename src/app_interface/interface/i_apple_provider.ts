@@ -18,11 +18,13 @@ export abstract class IAppleProvider {
 
   abstract queryVerificationState(): Promise<string | undefined>;
 
-  supportAppleLogin(..._args: unknown[]): unknown {
+  /** False off iOS. */
+  supportAppleLogin(): Promise<boolean> {
     return notBuilt(IAppleProvider, 'supportAppleLogin');
   }
 
-  binding(..._args: unknown[]): unknown {
+  /** Binds the Apple sign-in to the account; the bind state. */
+  binding(_userId: number, _authKey: string): Promise<unknown> {
     return notBuilt(IAppleProvider, 'binding');
   }
 }

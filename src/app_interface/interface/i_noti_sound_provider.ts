@@ -15,31 +15,31 @@ export abstract class INotiSoundProvider {
     count: number | undefined,
   ): Promise<number>;
 
-  getLocalAndCustomeSound(..._args: unknown[]): unknown {
+  getLocalAndCustomeSound(_language: string, _userId: string, _authKey: string): Promise<void> {
     return notBuilt(INotiSoundProvider, 'getLocalAndCustomeSound');
   }
 
-  getPushConfigData(..._args: unknown[]): unknown {
-    return notBuilt(INotiSoundProvider, 'getPushConfigData');
-  }
-
-  getCustomeSoundFile(..._args: unknown[]): unknown {
-    return notBuilt(INotiSoundProvider, 'getCustomeSoundFile');
-  }
-
-  getLocalSoundFile(..._args: unknown[]): unknown {
+  getLocalSoundFile(_language: string): Promise<Record<string, unknown> | undefined> {
     return notBuilt(INotiSoundProvider, 'getLocalSoundFile');
   }
 
-  downLoadSoundFile(..._args: unknown[]): unknown {
+  getCustomeSoundFile(_userId: string, _authKey: string): Promise<unknown[] | undefined> {
+    return notBuilt(INotiSoundProvider, 'getCustomeSoundFile');
+  }
+
+  getPushConfigData(_userId: string, _authKey: string): Promise<unknown[]> {
+    return notBuilt(INotiSoundProvider, 'getPushConfigData');
+  }
+
+  downLoadSoundFile(_folder: string, _sounds: unknown[]): Promise<void> {
     return notBuilt(INotiSoundProvider, 'downLoadSoundFile');
   }
 
-  getTypeSoundOriginalFileName(..._args: unknown[]): unknown {
+  getTypeSoundOriginalFileName(_baseName: string): Promise<string> {
     return notBuilt(INotiSoundProvider, 'getTypeSoundOriginalFileName');
   }
 
-  getSoundOriginalFileName(..._args: unknown[]): unknown {
+  getSoundOriginalFileName(_baseName: string): Promise<string> {
     return notBuilt(INotiSoundProvider, 'getSoundOriginalFileName');
   }
 }

@@ -4,31 +4,33 @@ import { notBuilt } from '@/app_provider/registry/provider_not_built_error';
 export abstract class IPushNotificationProvider {
   static readonly typeName = 'IPushNotificationProvider';
 
-  pushRemoteToken(..._args: unknown[]): unknown {
+  /** Uploads the push tokens. */
+  pushRemoteToken(): Promise<void> {
     return notBuilt(IPushNotificationProvider, 'pushRemoteToken');
   }
 
-  sameMqttMessage(..._args: unknown[]): unknown {
+  sameMqttMessage(_record: Record<string, unknown>): Promise<void> {
     return notBuilt(IPushNotificationProvider, 'sameMqttMessage');
   }
 
-  initPushNotification(..._args: unknown[]): unknown {
+  initPushNotification(_onToken: unknown, _onMessage: unknown, _onAction: unknown): Promise<void> {
     return notBuilt(IPushNotificationProvider, 'initPushNotification');
   }
 
-  showNotification(..._args: unknown[]): unknown {
+  /** Shows a pass-through message. */
+  showNotification(_payload: string): Promise<void> {
     return notBuilt(IPushNotificationProvider, 'showNotification');
   }
 
-  callbackAction(..._args: unknown[]): unknown {
+  callbackAction(_record: unknown, _vendor: unknown): void {
     return notBuilt(IPushNotificationProvider, 'callbackAction');
   }
 
-  callbackMessage(..._args: unknown[]): unknown {
+  callbackMessage(_record: unknown, _vendor: unknown): void {
     return notBuilt(IPushNotificationProvider, 'callbackMessage');
   }
 
-  saveAndPushToken(..._args: unknown[]): unknown {
+  saveAndPushToken(_token: string | undefined, _vendor: unknown): Promise<void> {
     return notBuilt(IPushNotificationProvider, 'saveAndPushToken');
   }
 }

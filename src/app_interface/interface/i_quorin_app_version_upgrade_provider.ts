@@ -4,7 +4,8 @@ import { notBuilt } from '@/app_provider/registry/provider_not_built_error';
 export abstract class IQuorinAppVersionUpgradeProvider {
   static readonly typeName = 'IQuorinAppVersionUpgradeProvider';
 
-  checkAppVersionUpgrade(..._args: unknown[]): unknown {
+  /** The upgrade offer ("url", "version", "description", "date", "force"), or none. */
+  checkAppVersionUpgrade(): Promise<Record<string, unknown> | undefined> {
     return notBuilt(IQuorinAppVersionUpgradeProvider, 'checkAppVersionUpgrade');
   }
 }
