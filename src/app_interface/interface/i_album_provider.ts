@@ -1,27 +1,29 @@
 // The interface of AlbumProvider; operations without a provider yet fail with their name.
+import type { AlbumModel, FileType, PhotoFile } from '@/app_interface/view_model/album_model';
 import { notBuilt } from '@/app_provider/registry/provider_not_built_error';
 
 export abstract class IAlbumProvider {
   static readonly typeName = 'IAlbumProvider';
 
-  getModelList(..._args: unknown[]): unknown {
+  /** The last thumbnail query's list of that kind, by day. */
+  getModelList(_type: FileType): Promise<AlbumModel[]> {
     return notBuilt(IAlbumProvider, 'getModelList');
   }
 
-  deleteAlbumFile(..._args: unknown[]): unknown {
+  deleteAlbumFile(_type: FileType, _files: PhotoFile[]): Promise<void> {
     return notBuilt(IAlbumProvider, 'deleteAlbumFile');
   }
 
-  getVideoThumbnail(..._args: unknown[]): unknown {
+  getVideoThumbnail(): Promise<void> {
     return notBuilt(IAlbumProvider, 'getVideoThumbnail');
+  }
+
+  getPictureThumbnail(): Promise<void> {
+    return notBuilt(IAlbumProvider, 'getPictureThumbnail');
   }
 
   getVideoCount(..._args: unknown[]): unknown {
     return notBuilt(IAlbumProvider, 'getVideoCount');
-  }
-
-  getPictureThumbnail(..._args: unknown[]): unknown {
-    return notBuilt(IAlbumProvider, 'getPictureThumbnail');
   }
 
   getPictureCount(..._args: unknown[]): unknown {

@@ -4,7 +4,8 @@ import { notBuilt } from '@/app_provider/registry/provider_not_built_error';
 export abstract class IMessageProvider {
   static readonly typeName = 'IMessageProvider';
 
-  cleanMessage(..._args: unknown[]): unknown {
+  /** Drops the cached messages and cancels the pending requests. */
+  cleanMessage(): void {
     return notBuilt(IMessageProvider, 'cleanMessage');
   }
 }

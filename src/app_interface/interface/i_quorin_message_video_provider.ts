@@ -1,18 +1,20 @@
 // The interface of QuorinMessageVideoProvider; operations without a provider yet fail with their name.
+import type { MessageModel } from '@/app_interface/view_model/message_model';
 import { notBuilt } from '@/app_provider/registry/provider_not_built_error';
 
 export abstract class IQuorinMessageVideoProvider {
   static readonly typeName = 'IQuorinMessageVideoProvider';
 
-  cancelMessageVideo(..._args: unknown[]): unknown {
+  cancelMessageVideo(_message: MessageModel): void {
     return notBuilt(IQuorinMessageVideoProvider, 'cancelMessageVideo');
   }
 
-  getCloudLicensekey(..._args: unknown[]): unknown {
+  /** The cloud's code: 200 when the device's cloud-storage key and address are known. */
+  getCloudLicensekey(_did: string): Promise<number> {
     return notBuilt(IQuorinMessageVideoProvider, 'getCloudLicensekey');
   }
 
-  getMessageVideo(..._args: unknown[]): unknown {
+  getMessageVideo(_message: MessageModel): Promise<string[] | null> {
     return notBuilt(IQuorinMessageVideoProvider, 'getMessageVideo');
   }
 
