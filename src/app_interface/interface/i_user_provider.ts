@@ -1,5 +1,6 @@
 // The user provider's interface. The signed-in user is built; the account operations come with the
 // account providers and fail with their name until then.
+import type { AccountInfo } from '@/app_interface/view_model/account_info';
 import type { UserModel } from '@/app_interface/view_model/user_model';
 import { notBuilt } from '@/app_provider/registry/provider_not_built_error';
 
@@ -9,179 +10,186 @@ export abstract class IUserProvider {
   /** The signed-in user, built from the stored user record; null while nobody is signed in. */
   abstract getSignUser(): Promise<UserModel | null>;
 
-  listenUserSignOut(..._args: unknown[]): unknown {
+  listenUserSignOut(_callback: () => void): void {
     return notBuilt(IUserProvider, 'listenUserSignOut');
   }
 
-  listenUserSignInExpired(..._args: unknown[]): unknown {
+  listenUserSignInExpired(_callback: () => void): void {
     return notBuilt(IUserProvider, 'listenUserSignInExpired');
   }
 
-  queryRegionByCode(..._args: unknown[]): unknown {
+  queryRegionByCode(_regionCode: string): Promise<number> {
     return notBuilt(IUserProvider, 'queryRegionByCode');
   }
 
-  getFirmwarePreferences(..._args: unknown[]): unknown {
+  getFirmwarePreferences(): Promise<boolean> {
     return notBuilt(IUserProvider, 'getFirmwarePreferences');
   }
 
-  signOutRegister(..._args: unknown[]): unknown {
+  /** The logout answer's status, or -1000. */
+  signOutRegister(): Promise<number> {
     return notBuilt(IUserProvider, 'signOutRegister');
   }
 
-  getSignHistory(..._args: unknown[]): unknown {
+  getSignHistory(): Promise<AccountInfo[]> {
     return notBuilt(IUserProvider, 'getSignHistory');
   }
 
-  hasUserSignIn(..._args: unknown[]): unknown {
+  hasUserSignIn(): Promise<boolean> {
     return notBuilt(IUserProvider, 'hasUserSignIn');
   }
 
-  userRegionList(..._args: unknown[]): unknown {
+  userRegionList(_key: string): Promise<string | undefined> {
     return notBuilt(IUserProvider, 'userRegionList');
   }
 
-  authErrorCallback(..._args: unknown[]): unknown {
+  authErrorCallback(_a: string, _b: string, _c: string): void {
     return notBuilt(IUserProvider, 'authErrorCallback');
   }
 
-  setUserPermissionByname(..._args: unknown[]): unknown {
+  setUserPermissionByname(_name: string, _unused?: unknown): Promise<boolean> {
     return notBuilt(IUserProvider, 'setUserPermissionByname');
   }
 
-  oneKeyPhoneLogin(..._args: unknown[]): unknown {
+  oneKeyPhoneLogin(_userId: number, _authKey: string, _enforceSignIn: boolean): Promise<unknown> {
     return notBuilt(IUserProvider, 'oneKeyPhoneLogin');
   }
 
-  userCancellation(..._args: unknown[]): unknown {
+  userCancellation(): Promise<boolean> {
     return notBuilt(IUserProvider, 'userCancellation');
   }
 
-  saveRememberBindEmailFlag(..._args: unknown[]): unknown {
+  saveRememberBindEmailFlag(_uid: string, _flag?: boolean): Promise<boolean> {
     return notBuilt(IUserProvider, 'saveRememberBindEmailFlag');
   }
 
-  uploadNickName(..._args: unknown[]): unknown {
+  uploadNickName(_name: string): Promise<boolean> {
     return notBuilt(IUserProvider, 'uploadNickName');
   }
 
-  queryDeviceSupportLan(..._args: unknown[]): unknown {
+  queryDeviceSupportLan(): Promise<void> {
     return notBuilt(IUserProvider, 'queryDeviceSupportLan');
   }
 
-  isAccountExist(..._args: unknown[]): unknown {
+  isAccountExist(_account: string): Promise<boolean> {
     return notBuilt(IUserProvider, 'isAccountExist');
   }
 
-  queryUserInfo(..._args: unknown[]): unknown {
+  queryUserInfo(): Promise<boolean> {
     return notBuilt(IUserProvider, 'queryUserInfo');
   }
 
-  userCancellationCheckCode(..._args: unknown[]): unknown {
+  userCancellationCheckCode(): Promise<number> {
     return notBuilt(IUserProvider, 'userCancellationCheckCode');
   }
 
-  getUserPush(..._args: unknown[]): unknown {
+  getUserPush(): Promise<Record<string, unknown> | undefined> {
     return notBuilt(IUserProvider, 'getUserPush');
   }
 
-  autoSignIn(..._args: unknown[]): unknown {
+  /** The sign-in state, or nothing after an expired sign-in. */
+  autoSignIn(_userId: number): Promise<unknown> {
     return notBuilt(IUserProvider, 'autoSignIn');
   }
 
-  signOut(..._args: unknown[]): unknown {
+  /** The logout answer's status, or -1000. */
+  signOut(): Promise<number> {
     return notBuilt(IUserProvider, 'signOut');
   }
 
-  saveUser(..._args: unknown[]): unknown {
+  saveUser(_account: string, _password: string, _options?: { isRemember?: boolean }): Promise<void> {
     return notBuilt(IUserProvider, 'saveUser');
   }
 
-  requestLoginPhoneCode(..._args: unknown[]): unknown {
+  requestLoginPhoneCode(_phone: string): Promise<number> {
     return notBuilt(IUserProvider, 'requestLoginPhoneCode');
   }
 
-  registerUser(..._args: unknown[]): unknown {
+  registerUser(_account: string, _password: string): Promise<unknown> {
     return notBuilt(IUserProvider, 'registerUser');
   }
 
-  getRememberBindEmailFlag(..._args: unknown[]): unknown {
+  getRememberBindEmailFlag(_uid: string): Promise<boolean> {
     return notBuilt(IUserProvider, 'getRememberBindEmailFlag');
   }
 
-  getUserRegisterTimestamp(..._args: unknown[]): unknown {
+  getUserRegisterTimestamp(_uid: string): Promise<string | undefined> {
     return notBuilt(IUserProvider, 'getUserRegisterTimestamp');
   }
 
-  phoneBind(..._args: unknown[]): unknown {
+  phoneBind(_code: string): Promise<number> {
     return notBuilt(IUserProvider, 'phoneBind');
   }
 
-  getUserPermissionByname(..._args: unknown[]): unknown {
+  getUserPermissionByname(_name: string): Promise<boolean> {
     return notBuilt(IUserProvider, 'getUserPermissionByname');
   }
 
-  loginWithChinaMobileToken(..._args: unknown[]): unknown {
+  loginWithChinaMobileToken(_token: string): Promise<Record<string, unknown> | undefined> {
     return notBuilt(IUserProvider, 'loginWithChinaMobileToken');
   }
 
-  requestResetUserPwd(..._args: unknown[]): unknown {
+  requestResetUserPwd(_password: string): Promise<number> {
     return notBuilt(IUserProvider, 'requestResetUserPwd');
   }
 
-  requestLoginEmailCode(..._args: unknown[]): unknown {
+  requestLoginEmailCode(_email: string): Promise<number> {
     return notBuilt(IUserProvider, 'requestLoginEmailCode');
   }
 
-  signIn(..._args: unknown[]): unknown {
+  signIn(
+    _account: string,
+    _password: string,
+    _options?: { enforceSignIn?: boolean; remember?: boolean; selectOEMID?: string },
+  ): Promise<unknown> {
     return notBuilt(IUserProvider, 'signIn');
   }
 
-  changeUserPassword(..._args: unknown[]): unknown {
+  changeUserPassword(_oldPassword: string, _newPassword: string): Promise<number> {
     return notBuilt(IUserProvider, 'changeUserPassword');
   }
 
-  requestBindPhoneCode(..._args: unknown[]): unknown {
+  requestBindPhoneCode(_phone: string): Promise<number> {
     return notBuilt(IUserProvider, 'requestBindPhoneCode');
   }
 
-  phoneLogin(..._args: unknown[]): unknown {
+  phoneLogin(_phone: string, _code: string): Promise<unknown> {
     return notBuilt(IUserProvider, 'phoneLogin');
   }
 
-  emailLogin(..._args: unknown[]): unknown {
+  emailLogin(_email: string, _code: string): Promise<unknown> {
     return notBuilt(IUserProvider, 'emailLogin');
   }
 
-  forgotPassword(..._args: unknown[]): unknown {
+  forgotPassword(_email: string): Promise<unknown> {
     return notBuilt(IUserProvider, 'forgotPassword');
   }
 
-  bindUserEmail(..._args: unknown[]): unknown {
+  bindUserEmail(_email: string): Promise<number> {
     return notBuilt(IUserProvider, 'bindUserEmail');
   }
 
-  setFirmwarePreferences(..._args: unknown[]): unknown {
+  setFirmwarePreferences(_on: boolean): Promise<boolean | undefined> {
     return notBuilt(IUserProvider, 'setFirmwarePreferences');
   }
 
-  userUploadLog(..._args: unknown[]): unknown {
+  userUploadLog(): Promise<boolean> {
     return notBuilt(IUserProvider, 'userUploadLog');
   }
 
-  uploadHeadImage(..._args: unknown[]): unknown {
+  uploadHeadImage(_path: string): Promise<boolean> {
     return notBuilt(IUserProvider, 'uploadHeadImage');
   }
 
-  updateAppLogFile(..._args: unknown[]): unknown {
+  updateAppLogFile(): Promise<unknown> {
     return notBuilt(IUserProvider, 'updateAppLogFile');
   }
 
-  getUserFirstDeviveID(..._args: unknown[]): unknown {
+  getUserFirstDeviveID(): Promise<string | undefined> {
     return notBuilt(IUserProvider, 'getUserFirstDeviveID');
   }
 
-  userRegionSetting(..._args: unknown[]): unknown {
+  userRegionSetting(_regionCode: string): Promise<boolean> {
     return notBuilt(IUserProvider, 'userRegionSetting');
   }
 }
