@@ -1,34 +1,38 @@
 // The interface of DeviceSettingProvider; operations without a provider yet fail with their name.
+import type { DeviceModel } from '@/app_interface/view_model/device_model';
 import { notBuilt } from '@/app_provider/registry/provider_not_built_error';
 
 export abstract class IDeviceSettingProvider {
   static readonly typeName = 'IDeviceSettingProvider';
 
-  updateDeviceInfo(..._args: unknown[]): unknown {
+  updateDeviceInfo(_model: DeviceModel, _key: string): Promise<boolean> {
     return notBuilt(IDeviceSettingProvider, 'updateDeviceInfo');
   }
 
-  get12HourMode(..._args: unknown[]): unknown {
+  get12HourMode(_model: DeviceModel): Promise<boolean> {
     return notBuilt(IDeviceSettingProvider, 'get12HourMode');
   }
 
-  setAppVersionOemId(..._args: unknown[]): unknown {
+  setAppVersionOemId(_model: DeviceModel, _oemId: string, _version: string): Promise<boolean> {
     return notBuilt(IDeviceSettingProvider, 'setAppVersionOemId');
   }
 
-  setPushConfig(..._args: unknown[]): unknown {
+  setPushConfig(
+    _list: Record<string, unknown>[] | undefined,
+    _app: boolean | undefined,
+  ): Promise<Record<string, unknown>[]> {
     return notBuilt(IDeviceSettingProvider, 'setPushConfig');
   }
 
-  getPushKey(..._args: unknown[]): unknown {
+  getPushKey(): string[] {
     return notBuilt(IDeviceSettingProvider, 'getPushKey');
   }
 
-  getContinuePowerSwitch(..._args: unknown[]): unknown {
+  getContinuePowerSwitch(_model: DeviceModel): Promise<boolean | undefined> {
     return notBuilt(IDeviceSettingProvider, 'getContinuePowerSwitch');
   }
 
-  updateDeviceCloud(..._args: unknown[]): unknown {
+  updateDeviceCloud(_did: string): Promise<boolean> {
     return notBuilt(IDeviceSettingProvider, 'updateDeviceCloud');
   }
 }
