@@ -1,4 +1,9 @@
 // The interface of QuorinDeviceProvider; operations without a provider yet fail with their name.
+import type { DeviceTypeModel } from '@/app_interface/view_model/device_type_model';
+import type { QuorinCloudInfoModel } from '@/app_interface/view_model/small_records';
+import type { QuorinDeviceConnectState } from '@/app_interface/view_model/quorin_device_enums';
+import type { QuorinDeviceInfo } from '@/app_provider/manager/quorin_device_manager/quorin_device_info';
+import type { QuorinDeviceModel } from '@/app_interface/view_model/quorin_device_model';
 import { notBuilt } from '@/app_provider/registry/provider_not_built_error';
 
 export abstract class IQuorinDeviceProvider {
@@ -9,203 +14,225 @@ export abstract class IQuorinDeviceProvider {
     return notBuilt(IQuorinDeviceProvider, 'query_startAd');
   }
 
-  saveDeviceScaleOffsetModel(..._args: unknown[]): unknown {
+  saveDeviceScaleOffsetModel(
+    _did: string,
+    _scale: number,
+    _offsetX: number,
+    _offsetY: number,
+  ): Promise<boolean> {
     return notBuilt(IQuorinDeviceProvider, 'saveDeviceScaleOffsetModel');
   }
 
-  updateAutoWakeup(..._args: unknown[]): unknown {
+  updateAutoWakeup(_model: QuorinDeviceModel): Promise<void> {
     return notBuilt(IQuorinDeviceProvider, 'updateAutoWakeup');
   }
 
-  getQuorinDeviceModel(..._args: unknown[]): unknown {
+  getQuorinDeviceModel(_did: string): QuorinDeviceModel | null {
     return notBuilt(IQuorinDeviceProvider, 'getQuorinDeviceModel');
   }
 
-  cleanDevice(..._args: unknown[]): unknown {
+  cleanDevice(): Promise<void> {
     return notBuilt(IQuorinDeviceProvider, 'cleanDevice');
   }
 
-  refreshDeviceState(..._args: unknown[]): unknown {
+  refreshDeviceState(): Promise<QuorinDeviceModel[]> {
     return notBuilt(IQuorinDeviceProvider, 'refreshDeviceState');
   }
 
-  getDevicesListForServer(..._args: unknown[]): unknown {
+  getDevicesListForServer(): Promise<string[] | null> {
     return notBuilt(IQuorinDeviceProvider, 'getDevicesListForServer');
   }
 
-  getOrCreateModel(..._args: unknown[]): unknown {
+  getOrCreateModel(_info: QuorinDeviceInfo): QuorinDeviceModel {
     return notBuilt(IQuorinDeviceProvider, 'getOrCreateModel');
   }
 
-  uploadAPDeviceToServer(..._args: unknown[]): unknown {
+  uploadAPDeviceToServer(): Promise<boolean> {
     return notBuilt(IQuorinDeviceProvider, 'uploadAPDeviceToServer');
   }
 
-  queryHelloConfirm(..._args: unknown[]): unknown {
+  queryHelloConfirm(): boolean {
     return notBuilt(IQuorinDeviceProvider, 'queryHelloConfirm');
   }
 
-  removeDeviceScaleOffsetModel(..._args: unknown[]): unknown {
+  removeDeviceScaleOffsetModel(_did: string): Promise<boolean> {
     return notBuilt(IQuorinDeviceProvider, 'removeDeviceScaleOffsetModel');
   }
 
-  checkAddDeviceQRCodeState(..._args: unknown[]): unknown {
+  checkAddDeviceQRCodeState(_addCode: string): Promise<unknown> {
     return notBuilt(IQuorinDeviceProvider, 'checkAddDeviceQRCodeState');
   }
 
-  deviceSort(..._args: unknown[]): unknown {
+  deviceSort(): void {
     return notBuilt(IQuorinDeviceProvider, 'deviceSort');
   }
 
-  supportVuidPrefix(..._args: unknown[]): unknown {
+  /** False only for a device id starting with "YC". */
+  supportVuidPrefix(_did: string): boolean {
     return notBuilt(IQuorinDeviceProvider, 'supportVuidPrefix');
   }
 
-  deleteAllApDevice(..._args: unknown[]): unknown {
+  deleteAllApDevice(): Promise<boolean> {
     return notBuilt(IQuorinDeviceProvider, 'deleteAllApDevice');
   }
 
-  addDeviceOld(..._args: unknown[]): unknown {
+  addDeviceOld(
+    _did: string,
+    _name: string,
+    _typeModel: DeviceTypeModel,
+    _password: string | null,
+  ): Promise<unknown> {
     return notBuilt(IQuorinDeviceProvider, 'addDeviceOld');
   }
 
-  checkTelIsBinding(..._args: unknown[]): unknown {
+  checkTelIsBinding(_tel: string): Promise<number> {
     return notBuilt(IQuorinDeviceProvider, 'checkTelIsBinding');
   }
 
-  getCheckErrorUserName(..._args: unknown[]): unknown {
+  getCheckErrorUserName(_did: string, _name: string, _typeModel: DeviceTypeModel): string | null {
     return notBuilt(IQuorinDeviceProvider, 'getCheckErrorUserName');
   }
 
-  getQNPayCloudPackageStartTime(..._args: unknown[]): unknown {
+  getQNPayCloudPackageStartTime(_did: string): Promise<{ startTime: Date; cycle: number } | null> {
     return notBuilt(IQuorinDeviceProvider, 'getQNPayCloudPackageStartTime');
   }
 
-  getCloudTryoutShow(..._args: unknown[]): unknown {
+  getCloudTryoutShow(_did: string): Promise<boolean> {
     return notBuilt(IQuorinDeviceProvider, 'getCloudTryoutShow');
   }
 
-  addDevice2(..._args: unknown[]): unknown {
+  addDevice2(_did: string, _name: string): Promise<unknown> {
     return notBuilt(IQuorinDeviceProvider, 'addDevice2');
   }
 
-  getDeviceCloudInfo(..._args: unknown[]): unknown {
+  getDeviceCloudInfo(_did: string | null): Promise<Record<string, unknown> | null> {
     return notBuilt(IQuorinDeviceProvider, 'getDeviceCloudInfo');
   }
 
-  searchHelloNewDevice(..._args: unknown[]): unknown {
+  searchHelloNewDevice(): string | null {
     return notBuilt(IQuorinDeviceProvider, 'searchHelloNewDevice');
   }
 
-  query4GCardInvDate(..._args: unknown[]): unknown {
+  /** Days left of a 4G plan. */
+  query4GCardInvDate(_date: string | null): Promise<number | null> {
     return notBuilt(IQuorinDeviceProvider, 'query4GCardInvDate');
   }
 
-  getDeviceScanString(..._args: unknown[]): unknown {
+  getDeviceScanString(_did: string): string | null {
     return notBuilt(IQuorinDeviceProvider, 'getDeviceScanString');
   }
 
-  deleteDevice(..._args: unknown[]): unknown {
+  deleteDevice(_did: string): Promise<boolean> {
     return notBuilt(IQuorinDeviceProvider, 'deleteDevice');
   }
 
-  addDevice(..._args: unknown[]): unknown {
+  addDevice(_did: string, _name: string, _typeModel: DeviceTypeModel): Promise<unknown> {
     return notBuilt(IQuorinDeviceProvider, 'addDevice');
   }
 
-  connectZorazaruvDirectly(..._args: unknown[]): unknown {
+  connectZorazaruvDirectly(
+    _did: string,
+    _typeFlag: string,
+    _typeName: string,
+  ): Promise<QuorinDeviceConnectState | null> {
     return notBuilt(IQuorinDeviceProvider, 'connectZorazaruvDirectly');
   }
 
-  checkServicehasDev(..._args: unknown[]): unknown {
+  checkServicehasDev(_did: string): Promise<boolean> {
     return notBuilt(IQuorinDeviceProvider, 'checkServicehasDev');
   }
 
-  requestDeviceCommand(..._args: unknown[]): unknown {
+  requestDeviceCommand(_model: QuorinDeviceModel, _device: unknown): Promise<void> {
     return notBuilt(IQuorinDeviceProvider, 'requestDeviceCommand');
   }
 
-  loadDevices(..._args: unknown[]): unknown {
+  loadDevices(_cache: boolean): Promise<QuorinDeviceModel[]> {
     return notBuilt(IQuorinDeviceProvider, 'loadDevices');
   }
 
-  getDeviceLatestGPSInfo(..._args: unknown[]): unknown {
+  getDeviceLatestGPSInfo(_did: string): Promise<Record<string, unknown>> {
     return notBuilt(IQuorinDeviceProvider, 'getDeviceLatestGPSInfo');
   }
 
-  getLowPowerDeviceCloudInfo(..._args: unknown[]): unknown {
+  getLowPowerDeviceCloudInfo(_did: string | null): Promise<Record<string, unknown> | null> {
     return notBuilt(IQuorinDeviceProvider, 'getLowPowerDeviceCloudInfo');
   }
 
-  getDeviceModeName(..._args: unknown[]): unknown {
+  getDeviceModeName(_typeModel: DeviceTypeModel): string | null {
     return notBuilt(IQuorinDeviceProvider, 'getDeviceModeName');
   }
 
-  connectDevice(..._args: unknown[]): unknown {
+  connectDevice(_model: QuorinDeviceModel | null): Promise<QuorinDeviceConnectState> {
     return notBuilt(IQuorinDeviceProvider, 'connectDevice');
   }
 
-  setMutilpStreamModeType(..._args: unknown[]): unknown {
+  setMutilpStreamModeType(_did: string): Promise<void> {
     return notBuilt(IQuorinDeviceProvider, 'setMutilpStreamModeType');
   }
 
-  connectDeviceDirectly(..._args: unknown[]): unknown {
+  connectDeviceDirectly(_did: string): Promise<QuorinDeviceConnectState | null> {
     return notBuilt(IQuorinDeviceProvider, 'connectDeviceDirectly');
   }
 
-  getDeviceCloudInfoModel(..._args: unknown[]): unknown {
+  getDeviceCloudInfoModel(_did: string, _lowPower: boolean | null): Promise<QuorinCloudInfoModel> {
     return notBuilt(IQuorinDeviceProvider, 'getDeviceCloudInfoModel');
   }
 
-  setDeviceScanString(..._args: unknown[]): unknown {
+  /** None removes it. */
+  setDeviceScanString(_did: string, _text: string | null): Promise<void> {
     return notBuilt(IQuorinDeviceProvider, 'setDeviceScanString');
   }
 
-  stopAddDevice(..._args: unknown[]): unknown {
+  stopAddDevice(_model: QuorinDeviceModel): boolean {
     return notBuilt(IQuorinDeviceProvider, 'stopAddDevice');
   }
 
-  getDevices(..._args: unknown[]): unknown {
+  getDevices(_options?: { languageNoSupportAPC?: boolean }): QuorinDeviceModel[] {
     return notBuilt(IQuorinDeviceProvider, 'getDevices');
   }
 
-  query4GCardInvSeconds(..._args: unknown[]): unknown {
+  query4GCardInvSeconds(_date: string | null): Promise<number | null> {
     return notBuilt(IQuorinDeviceProvider, 'query4GCardInvSeconds');
   }
 
-  startAddDevice(..._args: unknown[]): unknown {
+  startAddDevice(_model: QuorinDeviceModel): boolean {
     return notBuilt(IQuorinDeviceProvider, 'startAddDevice');
   }
 
-  getCloudSupport(..._args: unknown[]): unknown {
+  getCloudSupport(_did: string): Promise<boolean> {
     return notBuilt(IQuorinDeviceProvider, 'getCloudSupport');
   }
 
-  query4GCardFlowInfo(..._args: unknown[]): unknown {
+  query4GCardFlowInfo(
+    _iccid: string,
+    _operator: string,
+    _dataPlan: boolean,
+  ): Promise<Record<string, unknown> | null> {
     return notBuilt(IQuorinDeviceProvider, 'query4GCardFlowInfo');
   }
 
-  searchHelloConfirmNewDevice(..._args: unknown[]): unknown {
+  searchHelloConfirmNewDevice(): number {
     return notBuilt(IQuorinDeviceProvider, 'searchHelloConfirmNewDevice');
   }
 
-  checkEmailIsBinding(..._args: unknown[]): unknown {
+  checkEmailIsBinding(_email: string): Promise<number> {
     return notBuilt(IQuorinDeviceProvider, 'checkEmailIsBinding');
   }
 
-  is4GDataFlowBindDevice(..._args: unknown[]): unknown {
+  is4GDataFlowBindDevice(_did: string | null): Promise<boolean> {
     return notBuilt(IQuorinDeviceProvider, 'is4GDataFlowBindDevice');
   }
 
-  generateAddDeviceQRCode(..._args: unknown[]): unknown {
+  /** The add code, or none. */
+  generateAddDeviceQRCode(_name: string): Promise<string | null> {
     return notBuilt(IQuorinDeviceProvider, 'generateAddDeviceQRCode');
   }
 
-  cleanAboutMessage(..._args: unknown[]): unknown {
+  cleanAboutMessage(_did: string): Promise<boolean> {
     return notBuilt(IQuorinDeviceProvider, 'cleanAboutMessage');
   }
 
-  addShareDevice(..._args: unknown[]): unknown {
+  addShareDevice(_did: string, _shareCode: string): Promise<unknown> {
     return notBuilt(IQuorinDeviceProvider, 'addShareDevice');
   }
 }
