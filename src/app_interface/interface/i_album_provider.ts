@@ -10,23 +10,23 @@ export abstract class IAlbumProvider {
     return notBuilt(IAlbumProvider, 'getModelList');
   }
 
-  deleteAlbumFile(_type: FileType, _files: PhotoFile[]): Promise<void> {
+  deleteAlbumFile(_type: FileType, _files: PhotoFile[]): Promise<AlbumModel[]> {
     return notBuilt(IAlbumProvider, 'deleteAlbumFile');
   }
 
-  getVideoThumbnail(): Promise<void> {
+  getVideoThumbnail(): Promise<string | undefined> {
     return notBuilt(IAlbumProvider, 'getVideoThumbnail');
   }
 
-  getPictureThumbnail(): Promise<void> {
+  getPictureThumbnail(): Promise<string | undefined> {
     return notBuilt(IAlbumProvider, 'getPictureThumbnail');
   }
 
-  getVideoCount(..._args: unknown[]): unknown {
+  getVideoCount(): Promise<number> {
     return notBuilt(IAlbumProvider, 'getVideoCount');
   }
 
-  getPictureCount(..._args: unknown[]): unknown {
+  getPictureCount(): Promise<number> {
     return notBuilt(IAlbumProvider, 'getPictureCount');
   }
 }

@@ -1,62 +1,65 @@
 // The interface of FilePlayerProvider; operations without a provider yet fail with their name.
+import type { FilePlayer } from '@/app_interface/view_model/player_kinds';
 import { notBuilt } from '@/app_provider/registry/provider_not_built_error';
 
 export abstract class IFilePlayerProvider {
   static readonly typeName = 'IFilePlayerProvider';
 
-  disposePlayer(..._args: unknown[]): unknown {
-    return notBuilt(IFilePlayerProvider, 'disposePlayer');
+  onCreated(_player: FilePlayer): void {
+    return notBuilt(IFilePlayerProvider, 'onCreated');
   }
 
-  stopPlayerRecord(..._args: unknown[]): unknown {
-    return notBuilt(IFilePlayerProvider, 'stopPlayerRecord');
-  }
-
-  stopPlayer(..._args: unknown[]): unknown {
-    return notBuilt(IFilePlayerProvider, 'stopPlayer');
-  }
-
-  disableSubPlayer(..._args: unknown[]): unknown {
-    return notBuilt(IFilePlayerProvider, 'disableSubPlayer');
-  }
-
-  startPlayer(..._args: unknown[]): unknown {
-    return notBuilt(IFilePlayerProvider, 'startPlayer');
-  }
-
-  onProgress(..._args: unknown[]): unknown {
-    return notBuilt(IFilePlayerProvider, 'onProgress');
-  }
-
-  saveMP4File(..._args: unknown[]): unknown {
-    return notBuilt(IFilePlayerProvider, 'saveMP4File');
-  }
-
-  onStateChange(..._args: unknown[]): unknown {
+  /** The native video, voice, record and sound-touch statuses. */
+  onStateChange(_player: FilePlayer, ..._statuses: unknown[]): void {
     return notBuilt(IFilePlayerProvider, 'onStateChange');
   }
 
-  pausePlayer(..._args: unknown[]): unknown {
-    return notBuilt(IFilePlayerProvider, 'pausePlayer');
+  onProgress(_player: FilePlayer, ..._values: unknown[]): void {
+    return notBuilt(IFilePlayerProvider, 'onProgress');
   }
 
-  setPlayerProgress(..._args: unknown[]): unknown {
-    return notBuilt(IFilePlayerProvider, 'setPlayerProgress');
+  disableSubPlayer(_player: FilePlayer): Promise<boolean> {
+    return notBuilt(IFilePlayerProvider, 'disableSubPlayer');
   }
 
-  createPlayer(..._args: unknown[]): unknown {
+  /** Queues the player's end: stop, sub-players off, native player destroyed. */
+  disposePlayer(_player: FilePlayer): void {
+    return notBuilt(IFilePlayerProvider, 'disposePlayer');
+  }
+
+  createPlayer(): FilePlayer {
     return notBuilt(IFilePlayerProvider, 'createPlayer');
   }
 
-  mutePlayer(..._args: unknown[]): unknown {
-    return notBuilt(IFilePlayerProvider, 'mutePlayer');
+  startPlayer(_player: FilePlayer, _path: string): Promise<boolean> {
+    return notBuilt(IFilePlayerProvider, 'startPlayer');
   }
 
-  resumePlayer(..._args: unknown[]): unknown {
+  pausePlayer(_player: FilePlayer): Promise<boolean> {
+    return notBuilt(IFilePlayerProvider, 'pausePlayer');
+  }
+
+  resumePlayer(_player: FilePlayer): Promise<boolean> {
     return notBuilt(IFilePlayerProvider, 'resumePlayer');
   }
 
-  onCreated(..._args: unknown[]): unknown {
-    return notBuilt(IFilePlayerProvider, 'onCreated');
+  setPlayerProgress(_player: FilePlayer, _seconds: number): Promise<boolean> {
+    return notBuilt(IFilePlayerProvider, 'setPlayerProgress');
+  }
+
+  mutePlayer(_player: FilePlayer, _mute: boolean): Promise<boolean> {
+    return notBuilt(IFilePlayerProvider, 'mutePlayer');
+  }
+
+  stopPlayer(_player: FilePlayer): Promise<boolean> {
+    return notBuilt(IFilePlayerProvider, 'stopPlayer');
+  }
+
+  stopPlayerRecord(_player: FilePlayer): Promise<undefined> {
+    return notBuilt(IFilePlayerProvider, 'stopPlayerRecord');
+  }
+
+  saveMP4File(_player: FilePlayer, _subPlayerIndex: number): Promise<string | undefined> {
+    return notBuilt(IFilePlayerProvider, 'saveMP4File');
   }
 }

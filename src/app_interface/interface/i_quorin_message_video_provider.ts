@@ -1,4 +1,5 @@
 // The interface of QuorinMessageVideoProvider; operations without a provider yet fail with their name.
+import type { Completer } from '@/app_provider/utils/completer';
 import type { MessageModel } from '@/app_interface/view_model/message_model';
 import { notBuilt } from '@/app_provider/registry/provider_not_built_error';
 
@@ -14,11 +15,12 @@ export abstract class IQuorinMessageVideoProvider {
     return notBuilt(IQuorinMessageVideoProvider, 'getCloudLicensekey');
   }
 
-  getMessageVideo(_message: MessageModel): Promise<string[] | null> {
+  getMessageVideo(_message: MessageModel): Promise<string[] | undefined> {
     return notBuilt(IQuorinMessageVideoProvider, 'getMessageVideo');
   }
 
-  checkCompleter(..._args: unknown[]): unknown {
+  /** True while the job is still wanted. */
+  checkCompleter(_completer: Completer<unknown> | undefined): boolean {
     return notBuilt(IQuorinMessageVideoProvider, 'checkCompleter');
   }
 }
