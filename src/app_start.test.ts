@@ -78,8 +78,12 @@ beforeEach(async () => {
   useAppFolders(new NodeAppFolders(tempDir('start-up-')));
   startUp.trace.length = 0;
   startUp.advertTask = undefined;
+  startUp.logsTask = undefined;
+  startUp.startPageTask = undefined;
 });
-afterEach(() => {
+afterEach(async () => {
+  // the unawaited tasks finish inside the test that started them
+  await Promise.all([startUp.logsTask, startUp.startPageTask, startUp.advertTask]);
   Get.reset();
   AppComponent.clearForTests();
   setAppLocale({ languageCode: 'en' });

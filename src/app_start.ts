@@ -67,6 +67,7 @@ export interface StartUpPort {
 /** The steps as they ran, and the tasks left running (tests and the browser tests read them). */
 export const startUp = {
   trace: [] as string[],
+  logsTask: undefined as Promise<void> | undefined,
   startPageTask: undefined as Promise<void> | undefined,
   advertTask: undefined as Promise<void> | undefined,
 };
@@ -190,7 +191,7 @@ export async function main(port: StartUpPort): Promise<void> {
     trace('components:ios');
   }
   trace('logs');
-  void LogProvider.enableLogPrint().catch((e: unknown) => console.error('logs not started', e));
+  startUp.logsTask = LogProvider.enableLogPrint().catch((e: unknown) => console.error('logs not started', e));
   if (port.platform === 'android') {
     registerComponents(androidComponents);
     trace('components:android');
