@@ -4,7 +4,17 @@ import vue from 'eslint-plugin-vue';
 import tseslint from 'typescript-eslint';
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'dist-*/**', '.sim-data/**', 'node_modules/**', 'test-results/**', 'playwright-report/**', 'src/**/gen/**'] },
+  {
+    ignores: [
+      'dist/**',
+      'dist-*/**',
+      '.sim-data/**',
+      'node_modules/**',
+      'test-results/**',
+      'playwright-report/**',
+      'src/**/gen/**',
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   ...vue.configs['flat/recommended'],

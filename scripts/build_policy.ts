@@ -17,7 +17,9 @@ const MQTT_SCHEMES = ['mqttTwoScheme', 'mqttTwoWsScheme', 'mqttThreeScheme', 'mq
 
 /** The WebSocket origins of the MQTT brokers, as a browser reaches them. */
 function mqttOrigins(s: AppSettings): string[] {
-  const two = [s.mqttTwoHost, s.mqttTwoRegionHost].map((h) => `${s.mqttTwoWsScheme}://${h}:${s.mqttTwoWsPort}`);
+  const two = [s.mqttTwoHost, s.mqttTwoRegionHost].map(
+    (h) => `${s.mqttTwoWsScheme}://${h}:${s.mqttTwoWsPort}`,
+  );
   const three = [s.mqttThreeHost, s.mqttThreeRegionHost, s.mqttThreeDebugHost].map(
     (h) => `${s.mqttThreeWsScheme}://${h}:${s.mqttThreeWsPort}`,
   );

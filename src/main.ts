@@ -1,5 +1,5 @@
 import { IonicVue } from '@ionic/vue';
-import { createApp } from 'vue';
+import { createApp, watchEffect } from 'vue';
 
 import '@ionic/vue/css/core.css';
 import '@ionic/vue/css/normalize.css';
@@ -7,21 +7,42 @@ import '@ionic/vue/css/structure.css';
 import '@ionic/vue/css/typography.css';
 
 import { catchUncaughtErrors, reportUncaught } from './app_errors';
-import { openStores, startCore } from './app_start';
+import { setModelTranslator } from './app_interface/view_model/model_texts';
+import { appLocale } from './app_provider/locale/app_locale';
+import { localeTag } from './app_provider/locale/locale_codes';
+import { main, openStores, phonePort } from './app_start';
+import { splashChannel } from './plugins/splash_plugin';
 import AppShell from './app_ui/app_shell.vue';
 import { appRouter } from './app_ui/app_router';
 import { AppServices } from './app_ui/app_services/app_services';
+import { AppTranslationService, tr } from './app_ui/app_translation/app_translation';
+import { buryingPoint } from './app_ui/app_utils/ai_sever_utils';
+import { appPlatform } from './app_ui/app_utils/app_platform';
 import { ionicConfig } from './app_ui/app_utils/ionic_config';
 
-async function start(): Promise<void> {
-  await openStores();
-  startCore();
-  await AppServices.initServices();
+/** Builds the shell and opens "/main"; the document's language follows the app's locale. */
+async function mainRun(): Promise<void> {
+  setModelTranslator(tr);
+  watchEffect(() => (document.documentElement.lang = localeTag(appLocale.value)));
   const app = createApp(AppShell).use(IonicVue, ionicConfig()).use(appRouter);
   catchUncaughtErrors(app);
   if (import.meta.env.MODE === 'e2e') await import('./app_ui/e2e_hooks').then((m) => m.installE2eHooks());
   await appRouter.isReady();
+  // the first screen shows in the chosen language, not in its keys
+  await AppTranslationService.ready();
   app.mount('#app');
+}
+
+async function start(): Promise<void> {
+  await openStores();
+  await main({
+    ...phonePort,
+    platform: appPlatform(),
+    initServices: () => AppServices.initServices(),
+    splash: splashChannel,
+    usageEvent: buryingPoint,
+    mainRun,
+  });
 }
 
 start().catch((e: unknown) => reportUncaught('start-up', e));

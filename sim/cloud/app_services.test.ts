@@ -113,7 +113,10 @@ describe('stand-in app, card and device services', async () => {
     expect(got).toMatchObject({ path: '/logs/android', fileName: 'logs.log', userId: user.id });
     expect(unzipSync(got.bytes)['logs.log']).toEqual(strToU8('a line'));
 
-    expect(dataMap(await api.requestP2PLogFileStatus(uid, authkey))).toMatchObject({ status: false, token: '' });
+    expect(dataMap(await api.requestP2PLogFileStatus(uid, authkey))).toMatchObject({
+      status: false,
+      token: '',
+    });
     logs.want(user.id, { operate: true });
     const p2p = dataMap(await api.requestP2PLogFileStatus(uid, authkey));
     expect(p2p).toMatchObject({ status: true, host: String(status.host) });

@@ -14,8 +14,10 @@ import { showAppSnackBar, showGetSnackBar } from './app_widgets/message_dialog';
 import { Toast, ToastPostion } from './app_widgets/toast';
 import { AppNavigatorObserver } from './app_utils/app_navigator_observer';
 import { appFolders } from '@/app_store/app_folders';
-import { setAppLocale } from '@/app_provider/locale/app_locale';
 import { AppTranslationService, tr } from './app_translation/app_translation';
+import { appLocale, setAppLocale } from '@/app_provider/locale/app_locale';
+import { startUp } from '@/app_start';
+import { scriptSplashAnswer } from '@/plugins/splash_plugin/web';
 
 export function installE2eHooks(): void {
   (window as unknown as Record<string, unknown>).__app = {
@@ -37,6 +39,9 @@ export function installE2eHooks(): void {
     mqttConnect,
     mqttConnected: () =>
       [MQTTManagerTwo.getInstance(), MQTTManagerThree.getInstance()].map((m) => m.client?.connected === true),
+    appLocale,
+    startUp,
+    scriptSplashAnswer,
   };
 }
 

@@ -13,22 +13,27 @@ import { XiaomiPushComponent } from './xiaomi_push/xiaomi_push_component';
 
 type Registered = ComponentClass & (new () => ComponentType);
 
-const byPlatform: Record<string, readonly Registered[]> = {
-  ios: [ApplePushComponent, ApplePayComponent],
-  android: [
-    GetuiPushComponent,
-    XiaomiPushComponent,
-    OppoPushComponent,
-    VivoPushComponent,
-    HuaweiPushComponent,
-    HonorPushComponent,
-  ],
-};
+export const iosComponents: readonly Registered[] = [ApplePushComponent, ApplePayComponent];
 
-const everywhere: readonly Registered[] = [OneKeyLoginComponent];
+export const androidComponents: readonly Registered[] = [
+  GetuiPushComponent,
+  XiaomiPushComponent,
+  OppoPushComponent,
+  VivoPushComponent,
+  HuaweiPushComponent,
+  HonorPushComponent,
+];
 
-/** Registers the platform's components (`Capacitor.getPlatform()`: "ios", "android" or "web"). */
+export const sharedComponents: readonly Registered[] = [OneKeyLoginComponent];
+
+/** Registers a new component of each class, in order. */
+export function registerComponents(types: readonly Registered[]): void {
+  for (const type of types) AppComponent.registerComponent(type, new type());
+}
+
+/** Registers the platform's components ("ios", "android" or "web"). */
 export function registerPlatformComponents(platform: string): void {
-  for (const type of [...(byPlatform[platform] ?? []), ...everywhere])
-    AppComponent.registerComponent(type, new type());
+  if (platform === 'ios') registerComponents(iosComponents);
+  if (platform === 'android') registerComponents(androidComponents);
+  registerComponents(sharedComponents);
 }

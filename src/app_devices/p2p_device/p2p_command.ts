@@ -44,7 +44,6 @@ export class StreamCondition {
 
 const isRelease = import.meta.env.PROD;
 
-
 function holds(condition: CommandPredicate, cmd: number, data: Uint8Array | undefined): boolean {
   try {
     return condition(cmd, data);

@@ -53,6 +53,8 @@ export function deviceTypeOf(w: string, dt: string | undefined): DeviceType | un
 }
 
 export abstract class ISupportDeviceProvider {
+  static readonly typeName = 'ISupportDeviceProvider';
+
   isValidateLetter(text: string): boolean {
     return letter.test(text);
   }

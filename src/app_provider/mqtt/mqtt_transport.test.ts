@@ -10,7 +10,12 @@ describe('which broker addresses a connection may use', () => {
     ['wss', 'mqtt.quorin.com', 443, undefined],
     ['mqtt', 'mqtt.quorin.com', 1883, 'a plain mqtt connection to mqtt.quorin.com is not allowed'],
     ['ws', '10.0.0.2', 80, 'a plain ws connection to 10.0.0.2 is not allowed'],
-    ['mqtt', '127.0.0.1.example.com', 1883, 'a plain mqtt connection to 127.0.0.1.example.com is not allowed'],
+    [
+      'mqtt',
+      '127.0.0.1.example.com',
+      1883,
+      'a plain mqtt connection to 127.0.0.1.example.com is not allowed',
+    ],
     ['tcp', '127.0.0.1', 1883, 'scheme "tcp" is not mqtt, mqtts, ws or wss'],
     ['mqtts', 'mqtt.quorin.com', Number('x'), 'port NaN is not a port'],
     ['mqtts', '', 8883, 'no host'],

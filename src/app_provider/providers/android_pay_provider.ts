@@ -1,5 +1,6 @@
 // The Android payment checks, over the Google Play, Alipay and WeChat components (none is registered in
 // this app, so each check answers from its fallback).
+import { IAndroidPayProvider } from '@/app_interface/interface/i_android_pay_provider';
 import type {
   AliPayInterface,
   GooglePayInterface,
@@ -7,12 +8,14 @@ import type {
 } from '@/app_component/service_interfaces/android_pay_interfaces';
 import { TSLog } from '@/ts_log/ts_log';
 
-export class AndroidPayProvider {
+export class AndroidPayProvider extends IAndroidPayProvider {
   constructor(
     readonly googlePay: GooglePayInterface | undefined,
     readonly aliPay: AliPayInterface | undefined,
     readonly weChat: WeChatLoginInterface | undefined,
-  ) {}
+  ) {
+    super();
+  }
 
   async hasGooglePay(): Promise<boolean> {
     return (await this.googlePay?.hasGooglePlay()) ?? false;

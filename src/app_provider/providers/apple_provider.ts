@@ -1,8 +1,11 @@
 // The app's side of Apple in-app purchases, over the Apple purchase component (registered on iOS only).
+import { IAppleProvider } from '@/app_interface/interface/i_apple_provider';
 import type { ApplePayInterface } from '@/app_component/service_interfaces/apple_pay_interface';
 
-export class AppleProvider {
-  constructor(readonly applePayInterface: ApplePayInterface | undefined) {}
+export class AppleProvider extends IAppleProvider {
+  constructor(readonly applePayInterface: ApplePayInterface | undefined) {
+    super();
+  }
 
   querySKUInfo(query: Readonly<Record<string, unknown>>): Promise<string | undefined> {
     return this.applePayInterface?.queryPiroductInfo(query) ?? Promise.resolve(undefined);

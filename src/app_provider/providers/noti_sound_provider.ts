@@ -1,13 +1,16 @@
 // Deriving an alarm sound from its original: merged by the WAV-merge component when there is one,
 // otherwise (always, in this app) copied as it is.
+import { INotiSoundProvider } from '@/app_interface/interface/i_noti_sound_provider';
 import type { MergeWavInterface } from '@/app_component/service_interfaces/service_interfaces';
 import { appFolders } from '@/app_store/app_folders';
 
 /** The longest merged sound, in seconds. */
 export const maxMergeSeconds = 30;
 
-export class NotiSoundProvider {
-  constructor(readonly mergeWav: MergeWavInterface | undefined) {}
+export class NotiSoundProvider extends INotiSoundProvider {
+  constructor(readonly mergeWav: MergeWavInterface | undefined) {
+    super();
+  }
 
   /** The component's result; -1 without a component. */
   async mergeWavFile(

@@ -1,8 +1,11 @@
 // Carrier one-key login, over the one-key login component (registered on both platforms).
+import { IOneKeyLoginProvider } from '@/app_interface/interface/i_one_key_login_provider';
 import type { OneKeyLoginInterface } from '@/app_component/service_interfaces/one_key_login_interface';
 
-export class OneKeyLoginProvider {
-  constructor(readonly oneKeyLogin: OneKeyLoginInterface | undefined) {}
+export class OneKeyLoginProvider extends IOneKeyLoginProvider {
+  constructor(readonly oneKeyLogin: OneKeyLoginInterface | undefined) {
+    super();
+  }
 
   /** None without the component. */
   async initSdk(): Promise<boolean | undefined> {

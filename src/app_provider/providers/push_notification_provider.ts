@@ -2,6 +2,7 @@
 // when the provider is built; a vendor whose component is not registered here is skipped. Tokens are kept
 // in the app configuration and uploaded as the user's push set (push_token_set.ts); what a message
 // carries for the managers is push_message_handler.ts.
+import { IPushNotificationProvider } from '@/app_interface/interface/i_push_notification_provider';
 import { ApplePushInterface } from '@/app_component/push_interfaces/apple_push_interface';
 import { GetuiPushInterface } from '@/app_component/push_interfaces/getui_push_interface';
 import { GooglePushInterface } from '@/app_component/push_interfaces/google_push_interface';
@@ -87,7 +88,7 @@ interface VendorStart {
   attach: () => void;
 }
 
-export class PushNotificationProvider {
+export class PushNotificationProvider extends IPushNotificationProvider {
   readonly applePush = ApplePushInterface.createInstance();
   readonly getuiPush = GetuiPushInterface.createInstance();
   readonly xiaomiPush = XiaomiPushInterface.createInstance();
@@ -108,6 +109,7 @@ export class PushNotificationProvider {
   private vendorsStarted = false;
 
   constructor(options: PushNotificationOptions = {}) {
+    super();
     this.notifications = options.notifications ?? localNotifications();
     this.deviceRecords = options.deviceRecords ?? noCameraRecords;
     const client = new ClientProvider();

@@ -3,6 +3,9 @@
 // the camera family's device manager keeps per device.
 import { AppInfo } from '@/app_info/app_info';
 import { DeviceManager } from '@/app_provider/manager/device_manager/device_manager';
+import { canonicalLanguage } from '@/app_provider/locale/locale_codes';
+
+export { canonicalLanguage };
 
 /** Countries whose snapshots are taken large unless the camera's own picture is large already. */
 export const countryGroup: readonly string[] = [
@@ -22,15 +25,6 @@ const koreanRule: SizeRule = { threshold: 300, size: '2304x1296' };
 export function wholeNumber(text: string | null | undefined): number | null {
   if (text == null || !/^\s*[+-]?\d+\s*$/.test(text)) return null;
   return Number.parseInt(text, 10);
-}
-
-/** The language part of a locale code in canonical form ("zh-Hans-CN" → "zh", "iw" → "he"). */
-export function canonicalLanguage(code: string): string {
-  try {
-    return new Intl.Locale(code.replace(/_/g, '-')).language;
-  } catch {
-    return code.toLowerCase();
-  }
 }
 
 const platformLanguage = (): string =>

@@ -27,12 +27,18 @@ export const rootPageBackPriority = 10;
 
 // keys registered by a live route's binding, and which route owns them
 const owners = new Map<string, number>();
+// keys that a route's binding once registered; what start-up registered is never a route's to delete
+const routeKeys = new Set<string>();
 
 /** Runs a binding and answers the keys that this route now owns. */
 export function runBinding(page: GetPage, ownerId: number): string[] {
+  const before = new Set(Get.keys());
   const keys = Get.collectRegistrations(() => page.binding?.dependencies());
-  const owned = [...new Set(keys)].filter((k) => !owners.has(k));
-  for (const k of owned) owners.set(k, ownerId);
+  const owned = [...new Set(keys)].filter((k) => !owners.has(k) && (!before.has(k) || routeKeys.has(k)));
+  for (const k of owned) {
+    owners.set(k, ownerId);
+    routeKeys.add(k);
+  }
   return owned;
 }
 

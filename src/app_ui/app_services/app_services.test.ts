@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { IConfigProvider } from '@/app_interface/interface/i_config_provider';
+import { ConfigProvider } from '@/app_provider/providers/config_provider';
 import { Get } from '@/app_provider/registry/registry';
 import { AppServices } from './app_services';
 
@@ -8,8 +9,8 @@ afterEach(() => Get.reset());
 describe('AppServices.initServices', () => {
   it('waits for the configuration provider to read the stored configuration', async () => {
     let read = false;
-    class Config extends IConfigProvider {
-      async init() {
+    class Config extends ConfigProvider {
+      override async init() {
         await new Promise((r) => setTimeout(r, 5));
         read = true;
       }

@@ -17,10 +17,7 @@ export interface UsageEventExtras {
   readonly vetime?: string;
 }
 
-/** The current time (or `ms`) as whole seconds since the epoch, the first ten digits of the millisecond text. */
-export function tenDigitTime(ms: number = Date.now()): string {
-  return String(Math.floor(ms)).slice(0, 10);
-}
+export { tenDigitTime } from '@/app_provider/utils/ten_digit_time';
 
 /** The `ceparam` that carries a device id. Built as JSON so that ids with letters stay valid. */
 export function deviceCeparam(devId: string): string {

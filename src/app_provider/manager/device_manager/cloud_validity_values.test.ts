@@ -50,7 +50,14 @@ async function setUp(f: Fixture = {}) {
     appLanguage: () => f.appLanguage ?? 'zh',
   });
   const manager = DeviceManager.getInstance();
-  manager.useDeviceProvider({ getPayCloudPackageStartTime: async () => f.start ?? null });
+  const { Get } = await import('@/app_provider/registry/registry');
+  const { IDeviceProvider } = await import('@/app_interface/interface/i_device_provider');
+  class PackageStart extends IDeviceProvider {
+    async getPayCloudPackageStartTime(): Promise<Date | null> {
+      return f.start ?? null;
+    }
+  }
+  Get.lazyPut(IDeviceProvider, () => new PackageStart());
   if (f.lowpower !== undefined) await manager.setSupportLowpower(DID, f.lowpower);
   if (f.cloud !== undefined) await manager.setSupportCloud(DID, f.cloud);
   reply = f.answer ?? {};

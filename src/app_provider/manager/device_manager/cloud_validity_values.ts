@@ -4,7 +4,9 @@
 import { Device } from '@capacitor/device';
 import { differenceInCalendarDays } from 'date-fns';
 import { AppInfo } from '@/app_info/app_info';
-import type { IDeviceProvider } from '@/app_interface/interface/i_device_provider';
+import { IDeviceProvider } from '@/app_interface/interface/i_device_provider';
+import { canonicalLanguage } from '@/app_provider/locale/locale_codes';
+import { Inst } from '@/app_provider/registry/inst';
 import { AppWebApi } from '@/app_web_api/app_web_api';
 import { TSLog } from '@/ts_log/ts_log';
 import { DeviceHomePictureValues } from './home_pictures_values';
@@ -90,14 +92,6 @@ function localeRegion(tag: string): string | undefined {
   return new Intl.Locale(tag.replace(/_/g, '-')).region;
 }
 
-function canonicalLanguage(code: string): string {
-  try {
-    return new Intl.Locale(code.replace(/_/g, '-')).language;
-  } catch {
-    return code.toLowerCase();
-  }
-}
-
 const isMap = (v: unknown): v is Record<string, unknown> =>
   v !== null && typeof v === 'object' && !Array.isArray(v);
 
@@ -107,13 +101,6 @@ const unawaited = (p: Promise<unknown>, what: string): void => {
 };
 
 export class DeviceCloudValidityValues extends DeviceHomePictureValues {
-  private deviceProvider: IDeviceProvider | undefined;
-
-  /** The device provider that knows the start of a device's paid package (start-up registers it). */
-  useDeviceProvider(provider: IDeviceProvider): void {
-    this.deviceProvider = provider;
-  }
-
   /** 4 days on a phone that counts as abroad, 2 otherwise. */
   async cloudFallbackDays(): Promise<number> {
     const tag = await platform.deviceLocale();
@@ -166,7 +153,8 @@ export class DeviceCloudValidityValues extends DeviceHomePictureValues {
       throw new TypeError(`the cloud service of ${did} has an expiration that is no text`);
     }
 
-    const start = (await this.deviceProvider?.getPayCloudPackageStartTime(did)) ?? null;
+    // the camera family's device provider knows the paid package's start, once the app has one
+    const start = (await Inst.tryFind(IDeviceProvider)?.getPayCloudPackageStartTime(did)) ?? null;
     if (start) {
       const text = updateTimeText(new Date(start.getTime() - fallback * DAY_MS));
       unawaited(this.setCloudUpdateTime(did, text), `storing the cloud update time of ${did}`);

@@ -83,3 +83,35 @@ describe('Inst.tryFind', () => {
     expect(Inst.tryFind(Counter)).toBe(c);
   });
 });
+
+describe('page controllers beside the providers', () => {
+  it('a route close deletes its own controller and leaves the providers start-up registered', async () => {
+    const { AppProvider } = await import('@/app_provider/app_provider');
+    const { IUserProvider } = await import('@/app_interface/interface/i_user_provider');
+    const { MorvelSupportDeviceProvider } = await import('@/morvel_support_device_provider');
+    const { ControllerBinding } = await import('./bindings');
+    const { releaseBinding, runBinding } = await import('@/app_ui/app_routes/route_host');
+    new AppProvider().initProviders(new MorvelSupportDeviceProvider());
+    const user = Get.find(IUserProvider);
+    const page = {
+      name: '/counter',
+      page: async () => ({}),
+      binding: {
+        dependencies() {
+          new ControllerBinding(Counter, () => new Counter(), 'lazyFenix').dependencies();
+          // a binding that asks for a provider again does not make it the route's
+          Get.lazyPut(IUserProvider, () => user);
+        },
+      },
+    };
+    for (let opening = 0; opening < 2; opening++) {
+      const owned = runBinding(page, 100 + opening);
+      expect(owned).toEqual(['Counter']);
+      const counter = Get.find(Counter);
+      releaseBinding(owned);
+      expect(counter.closes).toBe(1);
+    }
+    expect(Get.find(IUserProvider)).toBe(user);
+    expect(Get.keys()).toHaveLength(53);
+  });
+});

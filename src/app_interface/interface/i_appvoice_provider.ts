@@ -1,0 +1,5 @@
+// The interface of AppvoiceProvider; it declares no operation.
+
+export abstract class IAppvoiceProvider {
+  static readonly typeName = 'IAppvoiceProvider';
+}

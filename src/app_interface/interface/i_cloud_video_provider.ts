@@ -1,0 +1,5 @@
+// The interface of CloudVideoProvider; it declares no operation.
+
+export abstract class ICloudVideoProvider {
+  static readonly typeName = 'ICloudVideoProvider';
+}

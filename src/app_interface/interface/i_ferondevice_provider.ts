@@ -1,0 +1,5 @@
+// The interface of FeronDeviceProvider; it declares no operation.
+
+export abstract class IFerondeviceProvider {
+  static readonly typeName = 'IFerondeviceProvider';
+}

@@ -1,0 +1,238 @@
+// The interface of QuorinDeviceProvider; operations without a provider yet fail with their name.
+import type { DeviceTypeModel } from '@/app_interface/view_model/device_type_model';
+import type { QuorinCloudInfoModel } from '@/app_interface/view_model/small_records';
+import type { QuorinDeviceConnectState } from '@/app_interface/view_model/quorin_device_enums';
+import type { QuorinDeviceInfo } from '@/app_provider/manager/quorin_device_manager/quorin_device_info';
+import type { QuorinDeviceModel } from '@/app_interface/view_model/quorin_device_model';
+import { notBuilt } from '@/app_provider/registry/provider_not_built_error';
+
+export abstract class IQuorinDeviceProvider {
+  static readonly typeName = 'IQuorinDeviceProvider';
+
+  /** The stored start-page advert switch; the same call refreshes it from the server in the background. */
+  query_startAd(_pushMask: string): Promise<boolean> {
+    return notBuilt(IQuorinDeviceProvider, 'query_startAd');
+  }
+
+  saveDeviceScaleOffsetModel(
+    _did: string,
+    _scale: number,
+    _offsetX: number,
+    _offsetY: number,
+  ): Promise<boolean> {
+    return notBuilt(IQuorinDeviceProvider, 'saveDeviceScaleOffsetModel');
+  }
+
+  updateAutoWakeup(_model: QuorinDeviceModel): Promise<void> {
+    return notBuilt(IQuorinDeviceProvider, 'updateAutoWakeup');
+  }
+
+  getQuorinDeviceModel(_did: string): QuorinDeviceModel | null {
+    return notBuilt(IQuorinDeviceProvider, 'getQuorinDeviceModel');
+  }
+
+  cleanDevice(): Promise<void> {
+    return notBuilt(IQuorinDeviceProvider, 'cleanDevice');
+  }
+
+  refreshDeviceState(): Promise<QuorinDeviceModel[]> {
+    return notBuilt(IQuorinDeviceProvider, 'refreshDeviceState');
+  }
+
+  getDevicesListForServer(): Promise<string[] | null> {
+    return notBuilt(IQuorinDeviceProvider, 'getDevicesListForServer');
+  }
+
+  getOrCreateModel(_info: QuorinDeviceInfo): QuorinDeviceModel {
+    return notBuilt(IQuorinDeviceProvider, 'getOrCreateModel');
+  }
+
+  uploadAPDeviceToServer(): Promise<boolean> {
+    return notBuilt(IQuorinDeviceProvider, 'uploadAPDeviceToServer');
+  }
+
+  queryHelloConfirm(): boolean {
+    return notBuilt(IQuorinDeviceProvider, 'queryHelloConfirm');
+  }
+
+  removeDeviceScaleOffsetModel(_did: string): Promise<boolean> {
+    return notBuilt(IQuorinDeviceProvider, 'removeDeviceScaleOffsetModel');
+  }
+
+  checkAddDeviceQRCodeState(_addCode: string): Promise<unknown> {
+    return notBuilt(IQuorinDeviceProvider, 'checkAddDeviceQRCodeState');
+  }
+
+  deviceSort(): void {
+    return notBuilt(IQuorinDeviceProvider, 'deviceSort');
+  }
+
+  /** False only for a device id starting with "YC". */
+  supportVuidPrefix(_did: string): boolean {
+    return notBuilt(IQuorinDeviceProvider, 'supportVuidPrefix');
+  }
+
+  deleteAllApDevice(): Promise<boolean> {
+    return notBuilt(IQuorinDeviceProvider, 'deleteAllApDevice');
+  }
+
+  addDeviceOld(
+    _did: string,
+    _name: string,
+    _typeModel: DeviceTypeModel,
+    _password: string | null,
+  ): Promise<unknown> {
+    return notBuilt(IQuorinDeviceProvider, 'addDeviceOld');
+  }
+
+  checkTelIsBinding(_tel: string): Promise<number> {
+    return notBuilt(IQuorinDeviceProvider, 'checkTelIsBinding');
+  }
+
+  getCheckErrorUserName(_did: string, _name: string, _typeModel: DeviceTypeModel): string | null {
+    return notBuilt(IQuorinDeviceProvider, 'getCheckErrorUserName');
+  }
+
+  getQNPayCloudPackageStartTime(_did: string): Promise<{ startTime: Date; cycle: number } | null> {
+    return notBuilt(IQuorinDeviceProvider, 'getQNPayCloudPackageStartTime');
+  }
+
+  getCloudTryoutShow(_did: string): Promise<boolean> {
+    return notBuilt(IQuorinDeviceProvider, 'getCloudTryoutShow');
+  }
+
+  addDevice2(_did: string, _name: string): Promise<unknown> {
+    return notBuilt(IQuorinDeviceProvider, 'addDevice2');
+  }
+
+  getDeviceCloudInfo(_did: string | null): Promise<Record<string, unknown> | null> {
+    return notBuilt(IQuorinDeviceProvider, 'getDeviceCloudInfo');
+  }
+
+  searchHelloNewDevice(): string | null {
+    return notBuilt(IQuorinDeviceProvider, 'searchHelloNewDevice');
+  }
+
+  /** Days left of a 4G plan. */
+  query4GCardInvDate(_date: string | null): Promise<number | null> {
+    return notBuilt(IQuorinDeviceProvider, 'query4GCardInvDate');
+  }
+
+  getDeviceScanString(_did: string): string | null {
+    return notBuilt(IQuorinDeviceProvider, 'getDeviceScanString');
+  }
+
+  deleteDevice(_did: string): Promise<boolean> {
+    return notBuilt(IQuorinDeviceProvider, 'deleteDevice');
+  }
+
+  addDevice(_did: string, _name: string, _typeModel: DeviceTypeModel): Promise<unknown> {
+    return notBuilt(IQuorinDeviceProvider, 'addDevice');
+  }
+
+  connectZorazaruvDirectly(
+    _did: string,
+    _typeFlag: string,
+    _typeName: string,
+  ): Promise<QuorinDeviceConnectState | null> {
+    return notBuilt(IQuorinDeviceProvider, 'connectZorazaruvDirectly');
+  }
+
+  checkServicehasDev(_did: string): Promise<boolean> {
+    return notBuilt(IQuorinDeviceProvider, 'checkServicehasDev');
+  }
+
+  requestDeviceCommand(_model: QuorinDeviceModel, _device: unknown): Promise<void> {
+    return notBuilt(IQuorinDeviceProvider, 'requestDeviceCommand');
+  }
+
+  loadDevices(_cache: boolean): Promise<QuorinDeviceModel[]> {
+    return notBuilt(IQuorinDeviceProvider, 'loadDevices');
+  }
+
+  getDeviceLatestGPSInfo(_did: string): Promise<Record<string, unknown>> {
+    return notBuilt(IQuorinDeviceProvider, 'getDeviceLatestGPSInfo');
+  }
+
+  getLowPowerDeviceCloudInfo(_did: string | null): Promise<Record<string, unknown> | null> {
+    return notBuilt(IQuorinDeviceProvider, 'getLowPowerDeviceCloudInfo');
+  }
+
+  getDeviceModeName(_typeModel: DeviceTypeModel): string | null {
+    return notBuilt(IQuorinDeviceProvider, 'getDeviceModeName');
+  }
+
+  connectDevice(_model: QuorinDeviceModel | null): Promise<QuorinDeviceConnectState> {
+    return notBuilt(IQuorinDeviceProvider, 'connectDevice');
+  }
+
+  setMutilpStreamModeType(_did: string): Promise<void> {
+    return notBuilt(IQuorinDeviceProvider, 'setMutilpStreamModeType');
+  }
+
+  connectDeviceDirectly(_did: string): Promise<QuorinDeviceConnectState | null> {
+    return notBuilt(IQuorinDeviceProvider, 'connectDeviceDirectly');
+  }
+
+  getDeviceCloudInfoModel(_did: string, _lowPower: boolean | null): Promise<QuorinCloudInfoModel> {
+    return notBuilt(IQuorinDeviceProvider, 'getDeviceCloudInfoModel');
+  }
+
+  /** None removes it. */
+  setDeviceScanString(_did: string, _text: string | null): Promise<void> {
+    return notBuilt(IQuorinDeviceProvider, 'setDeviceScanString');
+  }
+
+  stopAddDevice(_model: QuorinDeviceModel): boolean {
+    return notBuilt(IQuorinDeviceProvider, 'stopAddDevice');
+  }
+
+  getDevices(_options?: { languageNoSupportAPC?: boolean }): QuorinDeviceModel[] {
+    return notBuilt(IQuorinDeviceProvider, 'getDevices');
+  }
+
+  query4GCardInvSeconds(_date: string | null): Promise<number | null> {
+    return notBuilt(IQuorinDeviceProvider, 'query4GCardInvSeconds');
+  }
+
+  startAddDevice(_model: QuorinDeviceModel): boolean {
+    return notBuilt(IQuorinDeviceProvider, 'startAddDevice');
+  }
+
+  getCloudSupport(_did: string): Promise<boolean> {
+    return notBuilt(IQuorinDeviceProvider, 'getCloudSupport');
+  }
+
+  query4GCardFlowInfo(
+    _iccid: string,
+    _operator: string,
+    _dataPlan: boolean,
+  ): Promise<Record<string, unknown> | null> {
+    return notBuilt(IQuorinDeviceProvider, 'query4GCardFlowInfo');
+  }
+
+  searchHelloConfirmNewDevice(): number {
+    return notBuilt(IQuorinDeviceProvider, 'searchHelloConfirmNewDevice');
+  }
+
+  checkEmailIsBinding(_email: string): Promise<number> {
+    return notBuilt(IQuorinDeviceProvider, 'checkEmailIsBinding');
+  }
+
+  is4GDataFlowBindDevice(_did: string | null): Promise<boolean> {
+    return notBuilt(IQuorinDeviceProvider, 'is4GDataFlowBindDevice');
+  }
+
+  /** The add code, or none. */
+  generateAddDeviceQRCode(_name: string): Promise<string | null> {
+    return notBuilt(IQuorinDeviceProvider, 'generateAddDeviceQRCode');
+  }
+
+  cleanAboutMessage(_did: string): Promise<boolean> {
+    return notBuilt(IQuorinDeviceProvider, 'cleanAboutMessage');
+  }
+
+  addShareDevice(_did: string, _shareCode: string): Promise<unknown> {
+    return notBuilt(IQuorinDeviceProvider, 'addShareDevice');
+  }
+}

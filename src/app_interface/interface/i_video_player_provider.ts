@@ -1,0 +1,5 @@
+// The interface of VideoPlayerProvider; it declares no operation.
+
+export abstract class IVideoPlayerProvider {
+  static readonly typeName = 'IVideoPlayerProvider';
+}

@@ -1,0 +1,211 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppComponent } from '@/app_component/app_component';
+import { IConfigProvider } from '@/app_interface/interface/i_config_provider';
+import { IQuorinLivePlayerProvider } from '@/app_interface/interface/i_quorin_live_player_provider';
+import { ISupportDeviceProvider } from '@/app_interface/interface/i_support_device_provider';
+import { MorvelSupportDeviceProvider } from '@/morvel_support_device_provider';
+import { registerPlatformComponents } from '@/plugins/platform_components';
+import { TSLog } from '@/ts_log/ts_log';
+import { AppProvider, cancelToken, providerRows, queue, type ProviderRow } from './app_provider';
+import { AndroidPayProvider } from './providers/android_pay_provider';
+import { AppleProvider } from './providers/apple_provider';
+import { BeiZiProvider } from './providers/bei_zi_provider';
+import { ClientProvider } from './providers/client_provider';
+import { ConfigProvider } from './providers/config_provider';
+import { LanguageProvider } from './providers/language_provider';
+import { MeiQiaProvider } from './providers/mei_qia_provider';
+import { NotiSoundProvider } from './providers/noti_sound_provider';
+import { OneKeyLoginProvider } from './providers/one_key_login_provider';
+import { PushNotificationProvider } from './providers/push_notification_provider';
+import { UserProvider } from './providers/user_provider';
+import { Inst } from './registry/inst';
+import { ProviderNotBuiltError } from './registry/provider_not_built_error';
+import { Get, RegistryError, typeKey } from './registry/registry';
+import { SyncQueue } from './utils/sync_queue';
+
+// interface, provider, what the app builds (none: not built yet), what a new provider is handed
+type Expected = [string, string, (new (...a: never[]) => unknown) | null, 'queue' | 'token' | '-'];
+const table: Expected[] = [
+  ['IConfigProvider', 'ConfigProvider', ConfigProvider, '-'],
+  ['IUserProvider', 'UserProvider', UserProvider, '-'],
+  ['IMessageProvider', 'MessageProvider', null, 'token'],
+  ['IDeviceProvider', 'DeviceProvider', null, '-'],
+  ['IMessageImageProvider', 'MessageImageProvider', null, '-'],
+  ['IMessageVideoProvider', 'MessageVideoProvider', null, '-'],
+  ['IFavoritesProvider', 'FavoritesProvider', null, '-'],
+  ['IPushNotificationProvider', 'PushNotificationProvider', PushNotificationProvider, '-'],
+  ['IAppleProvider', 'AppleProvider', AppleProvider, '-'],
+  ['IAndroidPayProvider', 'AndroidPayProvider', AndroidPayProvider, '-'],
+  ['IWeChatProvider', 'WeChatProvider', null, '-'],
+  ['IFacebookProvider', 'FacebookProvider', null, '-'],
+  ['IClientProvider', 'ClientProvider', ClientProvider, '-'],
+  ['IFilePlayerProvider', 'FilePlayerProvider', null, 'queue'],
+  ['ILivePlayerProvider', 'LivePlayerProvider', null, '-'],
+  ['ICardPlayerProvider', 'CardPlayerProvider', null, '-'],
+  ['INetworkPlayerProvider', 'NetworkPlayerProvider', null, '-'],
+  ['IAlbumProvider', 'AlbumProvider', null, '-'],
+  ['ILanguageProvider', 'LanguageProvider', LanguageProvider, '-'],
+  ['ISupportDeviceProvider', 'MorvelSupportDeviceProvider', MorvelSupportDeviceProvider, '-'],
+  ['IDeviceSupportProvider', 'DeviceSupportProvider', null, '-'],
+  ['IDeviceSettingProvider', 'DeviceSettingProvider', null, '-'],
+  ['IRecordFileProvider', 'RecordFileProvider', null, '-'],
+  ['IMotorProvider', 'MotorProvider', null, '-'],
+  ['IMeiQiaProvider', 'MeiQiaProvider', MeiQiaProvider, '-'],
+  ['IAppvoiceProvider', 'AppvoiceProvider', null, '-'],
+  ['INotiSoundProvider', 'NotiSoundProvider', NotiSoundProvider, '-'],
+  ['ICloudVideoProvider', 'CloudVideoProvider', null, '-'],
+  ['IFerondeviceProvider', 'FeronDeviceProvider', null, '-'],
+  ['IFeronLivePlayerProvider', 'FeronLivePlayerProvider', null, '-'],
+  ['IFeronCardPlayerProvider', 'FeronCardPlayerProvider', null, '-'],
+  ['IVideoPlayerProvider', 'VideoPlayerProvider', null, '-'],
+  ['IBeiZiProvider', 'BeiZiProvider', BeiZiProvider, '-'],
+  ['IAndroidUpdateProvider', 'AndroidUpdateProvider', null, '-'],
+  ['IOneKeyLoginProvider', 'OneKeyLoginProvider', OneKeyLoginProvider, '-'],
+  ['ILineLoginProvider', 'LineLoginProvider', null, '-'],
+  ['IQuorinCardPlayerProvider', 'QuorinCardPlayerProvider', null, 'queue'],
+  ['IQuorinDeviceProvider', 'QuorinDeviceProvider', null, '-'],
+  ['IQuorinDeviceSettingProvider', 'QuorinDeviceSettingProvider', null, '-'],
+  ['IQuorinLivePlayerProvider', 'QuorinLivePlayerProvider', null, 'queue'],
+  ['IQuorinRecordFileProvider', 'QuorinRecordFileProvider', null, '-'],
+  ['IQuorinSupportDeviceProvider', 'QuorinSupportDeviceProvider', null, '-'],
+  ['IQuorinDeviceSupportProvider', 'QuorinDeviceSupportProvider', null, '-'],
+  ['IQuorinMessageProvider', 'QuorinMessageProvider', null, 'token'],
+  ['IQuorinMessageImageProvider', 'QuorinMessageImageProvider', null, '-'],
+  ['IQuorinMessageVideoProvider', 'QuorinMessageVideoProvider', null, '-'],
+  ['IConfigProvider', 'ConfigProvider', ConfigProvider, '-'],
+  ['IQuorincNetworkPlayerProvider', 'QuorinNetworkPlayerProvider', null, 'queue'],
+  ['IQuorinElecFenceProvider', 'QuorinElecFenceProvider', null, '-'],
+  ['IBirdTrainingProvider', 'BirdTrainingProvider', null, '-'],
+  ['IQuorinTemperatureProvider', 'QuorinTemperatureProvider', null, '-'],
+  ['IQuorinAppVersionUpgradeProvider', 'QuorinAppVersionUpgradeProvider', null, '-'],
+  ['IAovVideoProvider', 'AovVideoProvider', null, '-'],
+];
+
+const support = new MorvelSupportDeviceProvider();
+const rows = providerRows(support);
+const numbered = table.map((e, i) => [i + 1, ...e] as const);
+const builtRows = numbered.filter(([, , , cls]) => cls !== null);
+const notBuiltRows = numbered.filter(([, , , cls]) => cls === null);
+const keyOf = (n: number) => rows[n - 1].type;
+
+beforeEach(() => new AppProvider().initProviders(support));
+afterEach(() => {
+  Get.reset();
+  AppComponent.clearForTests();
+  vi.restoreAllMocks();
+});
+
+describe('the registration table', () => {
+  it('registers the 53 rows in order, 52 interfaces, building none of them', () => {
+    expect(rows.map((r) => [r.type.typeName, r.provider])).toEqual(table.map(([i, p]) => [i, p]));
+    expect(Get.keys()).toEqual([...new Set(table.map(([i]) => i))]);
+    expect(Get.keys()).toHaveLength(52);
+    expect(Get.keys().filter((k) => Get.isBuilt(typeKey(k)))).toEqual([]);
+  });
+
+  it.each(builtRows)(
+    'row %i %s builds one %s at the first lookup, the same until it is deleted',
+    (n, _i, _p, cls) => {
+      const type = keyOf(n);
+      const first = Get.find(type);
+      expect(first).toBeInstanceOf(cls!);
+      expect(Get.find(type)).toBe(first);
+      expect(Get.delete(type)).toBe(true);
+      expect(Get.isRegistered(type)).toBe(true);
+      const again = Get.find(type);
+      if (n === 20) expect(again).toBe(support);
+      else expect(again).not.toBe(first);
+    },
+  );
+
+  it.each(notBuiltRows)('row %i %s fails by name until %s is built', (n, iface, provider) => {
+    const error = vi.spyOn(TSLog, 'error').mockImplementation(() => undefined);
+    const debug = vi.spyOn(TSLog, 'debug');
+    expect(() => Get.find(keyOf(n))).toThrow(new ProviderNotBuiltError(iface, provider));
+    expect(() => Get.find(keyOf(n))).toThrow(`${iface}: ${provider} is not built yet`);
+    expect(Inst.tryFind(keyOf(n))).toBeUndefined();
+    expect(error).toHaveBeenCalledWith(`${iface}: ${provider} is not built yet`, 'Get');
+    expect(debug).not.toHaveBeenCalled();
+    expect(Get.isBuilt(keyOf(n))).toBe(false);
+  });
+
+  it.each(numbered.filter(([, , , , h]) => h !== '-'))(
+    'row %i %s hands each new provider a new %s',
+    (n, _i, _p, _c, handed) => {
+      const r = rows[n - 1];
+      const a = r.hand();
+      expect(a).toBeInstanceOf(handed === 'queue' ? SyncQueue : AbortController);
+      expect(r.hand()).not.toBe(a);
+    },
+  );
+
+  it('a queue row once built keeps its queue until disposal, then the new provider has a new one', () => {
+    Get.reset();
+    const withProvider = (r: ProviderRow): ProviderRow =>
+      r.hand === queue || r.hand === cancelToken ? { ...r, build: (handed) => ({ handed }) } : r;
+    AppProvider.register(providerRows(support).map(withProvider));
+    const type = typeKey<{ handed: SyncQueue<boolean> }>(IQuorinLivePlayerProvider.typeName);
+    const first = Get.find(type);
+    expect(Get.find(type).handed).toBe(first.handed);
+    Get.delete(type);
+    const second = Get.find(type);
+    expect(second).not.toBe(first);
+    expect(second.handed).toBeInstanceOf(SyncQueue);
+    expect(second.handed).not.toBe(first.handed);
+  });
+
+  it('the second configuration row changes nothing, before or after the first lookup', () => {
+    const config = Get.find(IConfigProvider);
+    AppProvider.register([{ ...rows[46], build: () => 'other' }]);
+    expect(Get.find(IConfigProvider)).toBe(config);
+    Get.reset();
+    AppProvider.register([rows[0], { ...rows[46], build: () => 'other' }]);
+    expect(Get.find(IConfigProvider)).toBeInstanceOf(ConfigProvider);
+  });
+
+  it('the support-device row answers the handed instance, also after a disposal', () => {
+    for (let i = 0; i < 3; i++) {
+      expect(Get.find(ISupportDeviceProvider)).toBe(support);
+      Get.delete(ISupportDeviceProvider);
+    }
+  });
+
+  it.each(['android', 'ios', 'web'])('facade rows on %s hold the components registered there', (platform) => {
+    registerPlatformComponents(platform);
+    const apple = Get.find(keyOf(9)) as AppleProvider;
+    const login = Get.find(keyOf(35)) as OneKeyLoginProvider;
+    const chat = Get.find(keyOf(25)) as MeiQiaProvider;
+    expect(apple.applePayInterface !== undefined).toBe(platform === 'ios');
+    expect(login.oneKeyLogin).toBeDefined();
+    expect(chat.meiQia).toBeUndefined();
+  });
+});
+
+describe('registry failures', () => {
+  it('a type that is not registered fails with the registry error naming its key', () => {
+    expect(() => Get.find(typeKey('IUnknownProvider'))).toThrow(RegistryError);
+    expect(() => Get.find(typeKey('IUnknownProvider'))).toThrow('"IUnknownProvider" not found');
+  });
+
+  it('a factory that throws reaches the caller and leaves nothing built; the next lookup tries again', () => {
+    let fail = true;
+    const type = typeKey<{ ok: true }>('IFlaky');
+    Get.lazyPut(
+      type,
+      () => {
+        if (fail) throw new Error('broken constructor');
+        return { ok: true };
+      },
+      { fenix: true },
+    );
+    expect(() => Get.find(type)).toThrow('broken constructor');
+    expect(Get.isBuilt(type)).toBe(false);
+    fail = false;
+    expect(Get.find(type)).toEqual({ ok: true });
+  });
+
+  it('an operation of an interface whose provider is not built yet fails by its name', () => {
+    const user = Get.find(keyOf(2)) as UserProvider;
+    expect(() => user.signOut()).toThrow('IUserProvider.signOut');
+  });
+});

@@ -1,0 +1,42 @@
+// The log start: the file logger first, then the behaviour and failure logs, then the P2P log, which needs
+// the stored user's id for its records. The uploads after sign-in are log_upload.ts.
+import { UserManager } from '@/app_provider/manager/user_manager';
+import { LogUpload } from './log_upload';
+import { appFolders, joinPath } from '@/app_store/app_folders';
+import { DOFailLog } from '@/ts_log/do_fail_log';
+import { DOLog } from '@/ts_log/do_log';
+import { P2pLog } from '@/ts_log/p2p_log';
+import { TSLog } from '@/ts_log/ts_log';
+
+export const LogFiles = {
+  behaviour: 'dos.log',
+  failure: 'fail_dos2.log',
+  p2p: 'p2p.log',
+} as const;
+
+export class LogProvider {
+  /** Starts the logs in order; start-up does not wait for it. */
+  static async enableLogPrint(): Promise<void> {
+    await TSLog.init();
+    const temporary = await appFolders().path('temporary');
+    await DOLog.initBehaviorPrint(joinPath(temporary, LogFiles.behaviour));
+    await DOFailLog.initToP2p(joinPath(temporary, LogFiles.failure));
+    const user = await UserManager.getInstance().currentUser();
+    await P2pLog.initToP2p(joinPath(temporary, LogFiles.p2p), user?.id == null ? undefined : String(user.id));
+  }
+
+  /** Uploads the logs the server asks for after a sign-in; answers whether the file log was taken. */
+  static checkUploadLog(): Promise<boolean> {
+    return LogUpload.checkUploadLog();
+  }
+
+  static qiniuUpdateLog: typeof LogUpload.qiniuUpdateLog = (user, options) =>
+    LogUpload.qiniuUpdateLog(user, options);
+
+  static updateP2PandBehavLog(version: string): Promise<void> {
+    return LogUpload.updateP2PandBehavLog(version);
+  }
+
+  static AppIxonUpdateLog: typeof LogUpload.AppIxonUpdateLog = (user, version, options) =>
+    LogUpload.AppIxonUpdateLog(user, version, options);
+}
