@@ -22,6 +22,7 @@ import {
   MeiQiaInterface,
   MergeWavInterface,
 } from '@/app_component/service_interfaces/service_interfaces';
+import { ApplePayComponent } from './apple_pay_plugin/apple_pay_component';
 import { registerPlatformComponents } from './platform_components';
 
 afterEach(() => AppComponent.clearForTests());
@@ -156,5 +157,25 @@ describe('registration per platform', () => {
     expect(instance.functions.map((f) => f.name)).toEqual(names);
     expect(instance).toBeInstanceOf(registered.constructor);
     expect((registered as unknown as { plugin: unknown }).plugin).toBeDefined();
+  });
+});
+
+describe('plug-ins behind the instances', () => {
+  const pluginOf = (o: unknown) => (o as { plugin: unknown }).plugin;
+
+  it('gives each Apple purchase instance a new plug-in, kept last on the registered object', () => {
+    registerPlatformComponents('ios');
+    const a = AppComponent.newInstance('ApplePayComponent');
+    const b = AppComponent.newInstance('ApplePayComponent');
+    expect(pluginOf(a)).not.toBe(pluginOf(b));
+    expect(pluginOf(AppComponent.getComponentType('ApplePayComponent'))).toBe(pluginOf(b));
+    expect(pluginOf(new ApplePayComponent().createInstance())).not.toBe(pluginOf(b));
+  });
+
+  it('shares the process-wide plug-in between push instances', () => {
+    registerPlatformComponents('ios');
+    const a = AppComponent.newInstance('ApplePushComponent');
+    const b = AppComponent.newInstance('ApplePushComponent');
+    expect(pluginOf(a)).toBe(pluginOf(b));
   });
 });

@@ -261,6 +261,15 @@ describe('names and modes', () => {
     expect(SupportMode.getAddModeType(code)).toBe(expected);
   });
 
+  it('lists the add modes with the local-network sonic mode first', () => {
+    expect(Object.values(M)).toEqual([
+      M.NEW_SONIC_LAN,
+      M.NEW_SONIC,
+      M.MOBILE_NETWORK,
+      M.MOBILE_LONG_NETWORK,
+    ]);
+  });
+
   it.each([
     [null, undefined],
     [[], undefined],

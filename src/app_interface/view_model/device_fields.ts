@@ -76,7 +76,7 @@ export const deviceMediaFields = {
   startOrStopRecordStatus: value<string>(332),
   sdFirstUse: value(342, false),
   notShowTf: value(394, false),
-  supportAovCloud: value(404, 0),
+  supportAovCloud: value<number | undefined>(404, 0),
 };
 
 export const deviceRecorderFields = {

@@ -174,10 +174,11 @@ export function deviceBinocularValues(id: string, status: StatusValues): DeviceV
     out.binocularValue = parseDecimalInt(status.binocular_value) ?? 0;
     out.binocularValueCopy = out.binocularValue;
   }
-  const z0 = has(status, 'manaul_zoom_0') ? (parseDecimalInt(status.manaul_zoom_0) ?? 0) : undefined;
-  const z1 = has(status, 'manaul_zoom_1') ? (parseDecimalInt(status.manaul_zoom_1) ?? 0) : undefined;
-  if (z0 !== undefined) out.manaulZoom0 = z0;
-  if (z1 !== undefined) out.manaulZoom1 = z1;
+  // each zoom is left empty when it is not a number; the ratio needs both
+  const z0 = parseDecimalInt(status.manaul_zoom_0);
+  const z1 = parseDecimalInt(status.manaul_zoom_1);
+  if (has(status, 'manaul_zoom_0')) out.manaulZoom0 = z0;
+  if (has(status, 'manaul_zoom_1')) out.manaulZoom1 = z1;
   if (z0 !== undefined && z1 !== undefined) {
     const ratio = manualZoomRatioOf(z0, z1);
     if (ratio !== undefined) out.manualZoomRatio = ratio;

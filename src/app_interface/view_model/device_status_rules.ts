@@ -48,6 +48,7 @@ const textRows: Row<string>[] = [
   ['centerStatus', 'center_status'],
 ];
 
+// "As a number" leaves the field empty when the text is not one; `always` rows count an absent key as 0.
 const numberRows: Row<number | undefined>[] = [
   ['supportPirDistanceAdjust', 'support_Pir_Distance_Adjust'],
   ['suportWakeupCorrection', 'suport_wakeup_correction'],
@@ -58,12 +59,7 @@ const numberRows: Row<number | undefined>[] = [
   ['supportNewLowPower', 'support_new_low_power'],
   ['gblinkageEnable', 'gblinkage_enable'],
   ['presetCruiseCurpos', 'preset_cruise_curpos'],
-];
-
-const number0Rows: Row<number>[] = [
   ['supportTimeLine', 'support_time_line', 'always'],
-  ['supportAutoRecordMode', 'support_auto_record_mode'],
-  ['supportRecordTypeSeach', 'support_record_type_seach'],
   ['supportAovCloud', 'support_aov_cloud'],
   ['supportPeopleDetection', 'support_PeopleDetection'],
   ['supportCryDetect', 'support_cryDetect'],
@@ -78,26 +74,31 @@ const number0Rows: Row<number>[] = [
   ['supportFullColorNightVisionMode', 'support_full_color_night_vision_mode'],
   ['supportRemotePowerOnOffSwitch', 'support_Remote_PowerOnOff_Switch'],
   ['supportWiFiEnhancedMode', 'support_WiFi_Enhanced_Mode'],
-  ['supportSmartElectricitySleep', 'support_Smart_Electricity_Sleep'],
   ['supportOsdAdjustment', 'support_osd_adjustment', 'always'],
+  ['supportMicroPower', 'support_micro_power', 'always'],
+  ['supportHumanoidZoom', 'support_humanoid_zoom'],
+  ['devSensorNum', 'dev_sensor_num'],
+  ['supportManualZoom', 'support_manual_zoom'],
+  ['supportRemotePoweroff', 'support_remote_poweroff'],
+  ['supportWhiteLedCtrl', 'support_WhiteLed_Ctrl'],
+  ['whiteledstate', 'whiteledstate', 'always'],
+];
+
+const number0Rows: Row<number>[] = [
+  ['supportAutoRecordMode', 'support_auto_record_mode'],
+  ['supportRecordTypeSeach', 'support_record_type_seach'],
+  ['supportSmartElectricitySleep', 'support_Smart_Electricity_Sleep'],
   ['supportOsdAdjustmentLevel', 'support_osd_adjustment', 'always'],
   ['pixel', 'pixel'],
   ['supportSleepCheckInterval', 'support_SleepCheckInterval'],
   ['supportLingerCheck', 'support_LingerCheck'],
   ['supportTamperSetting', 'support_tamper_setting'],
   ['supportRecordResolutionSwitch', 'support_record_resolution_switch'],
-  ['supportMicroPower', 'support_micro_power', 'always'],
   ['supportPininpic', 'support_pininpic'],
   ['pininpicSensor', 'pininpic_sensor'],
-  ['supportHumanoidZoom', 'support_humanoid_zoom'],
   ['supportFixSensor', 'support_fix_sensor'],
-  ['devSensorNum', 'dev_sensor_num'],
-  ['supportManualZoom', 'support_manual_zoom'],
   ['supportOneTouchCall', 'support_one_touch_call'],
-  ['supportRemotePoweroff', 'support_remote_poweroff'],
   ['supportSmartUVcolor', 'support_smart_uVcolor'],
-  ['supportWhiteLedCtrl', 'support_WhiteLed_Ctrl'],
-  ['whiteledstate', 'whiteledstate', 'always'],
   ['supportPureWhiteLight', 'support_pure_white_light'],
   ['supportPtzGuard', 'support_ptz_guard'],
 ];

@@ -128,6 +128,91 @@ describe('binocular zoom', () => {
     ],
   ])('%s', (_name, status, expected) => expect(binocularValues(status)).toEqual(expected));
 
+  it.each<[string, Status, number[] | undefined]>([
+    [
+      'keys in any order, read by index',
+      {
+        support_binocular: '1',
+        binocular_num: '3',
+        binocular_zoom2: '30',
+        binocular_zoom0: '10',
+        binocular_zoom1: '20',
+      },
+      [10, 20, 30],
+    ],
+    [
+      'gaps below the count',
+      { support_binocular: '1', binocular_num: '12', binocular_zoom11: '50', binocular_zoom3: '5' },
+      [5, 50],
+    ],
+    [
+      'only indices below the count',
+      {
+        support_binocular: '1',
+        binocular_num: '2',
+        binocular_zoom0: '1',
+        binocular_zoom1: '2',
+        binocular_zoom2: '3',
+      },
+      [1, 2],
+    ],
+    [
+      'no padded, signed or fractional indices',
+      {
+        support_binocular: '1',
+        binocular_num: '9',
+        binocular_zoom00: '7',
+        binocular_zoom01: '7',
+        'binocular_zoom-1': '7',
+        'binocular_zoom1.0': '7',
+        binocular_zoom2: '4',
+        binocular_zoom3: '8',
+      },
+      [4, 8],
+    ],
+    [
+      'a count of 30,000,000 ends at once',
+      {
+        support_binocular: '1',
+        binocular_num: '30000000',
+        binocular_zoom0: '10',
+        binocular_zoom29999999: '40',
+      },
+      [10, 40],
+    ],
+    [
+      'the largest exact count',
+      {
+        support_binocular: '1',
+        binocular_num: String(Number.MAX_SAFE_INTEGER),
+        binocular_zoom0: '2',
+        binocular_zoom9: '6',
+      },
+      [2, 6],
+    ],
+    [
+      'a count past exact integers is no count',
+      { support_binocular: '1', binocular_num: '9'.repeat(400), binocular_zoom0: '2', binocular_zoom1: '6' },
+      undefined,
+    ],
+    [
+      'a negative count',
+      { support_binocular: '1', binocular_num: '-5', binocular_zoom0: '2', binocular_zoom1: '6' },
+      undefined,
+    ],
+    [
+      'a count that is not a number',
+      { support_binocular: '1', binocular_num: '2x', binocular_zoom0: '2', binocular_zoom1: '6' },
+      undefined,
+    ],
+  ])(
+    'zoom list: %s',
+    (_name, status, list) => {
+      expect(binocularValues(status).binocularZoomList).toEqual(list);
+    },
+    1000,
+  );
+
   it('leaves the held list, ratio and offsets alone for a single usable value', () => {
     const m = newModel();
     applyQuorinValues(m, binocularValues(zoom(['10', '30'], { binocular_offset_x: '2' })));

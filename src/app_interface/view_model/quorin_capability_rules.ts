@@ -43,20 +43,34 @@ export function multiSensorValues(status: StatusValues): QuorinDeviceValues {
   return out;
 }
 
+const zoomKey = /^binocular_zoom(0|[1-9]\d*)$/;
+
+/**
+ * The usable zoom values of a binocular reply: the "binocular_zoomN" keys it holds with N below the
+ * count, in index order, skipping values that are not numbers. Only the keys present are read, so a
+ * huge count costs nothing.
+ */
+function binocularZooms(status: StatusValues, count: number): number[] {
+  const present: Array<[number, number]> = [];
+  for (const [key, text] of Object.entries(status)) {
+    const m = zoomKey.exec(key);
+    if (!m) continue;
+    const index = Number(m[1]);
+    const zoom = parseDecimalInt(text);
+    if (index < count && zoom !== undefined) present.push([index, zoom]);
+  }
+  return present.sort((a, b) => a[0] - b[0]).map(([, zoom]) => zoom);
+}
+
 /**
  * The binocular fields: "support_binocular" as a flag, and for a binocular device with more than one
- * usable zoom value ("binocular_zoom0" … up to "binocular_num"), the zoom list, their ratio and offsets.
+ * usable zoom value ("binocular_zoom0" … below "binocular_num"), the zoom list, their ratio and offsets.
  */
 export function binocularValues(status: StatusValues): QuorinDeviceValues {
   const out: QuorinDeviceValues = {};
   if (has(status, 'support_binocular')) out.supportBinocular = status.support_binocular === '1';
   if ((parseDecimalInt(status.support_binocular) ?? 0) <= 0) return out;
-  const count = parseDecimalInt(status.binocular_num) ?? 0;
-  const zooms: number[] = [];
-  for (let i = 0; i < count; i++) {
-    const z = parseDecimalInt(status[`binocular_zoom${i}`]);
-    if (z !== undefined) zooms.push(z);
-  }
+  const zooms = binocularZooms(status, parseDecimalInt(status.binocular_num) ?? 0);
   if (zooms.length > 1) {
     out.binocularZoomList = zooms;
     out.binocularZoomRatio = zooms[zooms.length - 1] / zooms[0];

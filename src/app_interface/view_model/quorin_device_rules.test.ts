@@ -128,6 +128,10 @@ describe('status fields of power', () => {
     [{}, { lowPowerType: 0, supportModeSwitch: false, lowPowerSleepKind: false }],
     [{ support_mode_switch: '1' }, { lowPowerType: 0, supportModeSwitch: true, lowPowerSleepKind: false }],
     [
+      { support_low_power: 'x', support_mode_switch: '1' },
+      { lowPowerType: undefined, supportModeSwitch: true, lowPowerSleepKind: false },
+    ],
+    [
       { support_low_power: '3' },
       { lowPowerType: 3, supportModeSwitch: true, lowPowerSleepKind: true, supportLowPower: true },
     ],

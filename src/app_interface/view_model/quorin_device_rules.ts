@@ -171,7 +171,8 @@ export function lowPowerValues(status: StatusValues): QuorinDeviceValues {
   const lowPower = parseDecimalInt(status.support_low_power) ?? 0;
   const modeSwitch = status.support_mode_switch;
   const out: QuorinDeviceValues = {
-    lowPowerType: lowPower,
+    // 0 when absent, empty when not a number
+    lowPowerType: has(status, 'support_low_power') ? parseDecimalInt(status.support_low_power) : 0,
     supportModeSwitch:
       lowPower === 0
         ? parseDecimalInt(modeSwitch) === 1

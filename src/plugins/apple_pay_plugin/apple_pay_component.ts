@@ -11,7 +11,8 @@ export class ApplePayComponent extends ComponentType {
 
   createInstance(): ApplePayComponent {
     const component = new ApplePayComponent();
-    const plugin = ApplePayPlugin.getInstance();
+    // each instance gets a plug-in of its own (the push components share theirs)
+    const plugin = new ApplePayPlugin();
     this.plugin = component.plugin = plugin;
     component.addFunction(
       'queryPiroductInfo',

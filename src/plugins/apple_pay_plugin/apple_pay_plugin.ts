@@ -5,12 +5,6 @@ import type { ApplePayChannel } from './definitions';
 import { applePayChannel } from './index';
 
 export class ApplePayPlugin {
-  private static instance: ApplePayPlugin | undefined;
-
-  static getInstance(): ApplePayPlugin {
-    return (ApplePayPlugin.instance ??= new ApplePayPlugin());
-  }
-
   constructor(private readonly channel: ApplePayChannel = applePayChannel) {}
 
   async queryPiroductInfo(query: Record<string, unknown>): Promise<string> {

@@ -2,8 +2,8 @@
 // among other things, whether a device runs on a battery.
 
 export enum SupportModeType {
-  NEW_SONIC = 'NEW_SONIC',
   NEW_SONIC_LAN = 'NEW_SONIC_LAN',
+  NEW_SONIC = 'NEW_SONIC',
   MOBILE_NETWORK = 'MOBILE_NETWORK',
   MOBILE_LONG_NETWORK = 'MOBILE_LONG_NETWORK',
 }
