@@ -1,6 +1,6 @@
 // Handles for the browser tests, in e2e builds only: the navigator, the registry, the notices, the folders,
-// the translations and the app's locale, and starting the MQTT connections for an account signed in by the
-// test.
+// the translations and the app's locale, the shared widgets shown on their own, and starting the MQTT
+// connections for an account signed in by the test.
 import { IUserProvider } from '@/app_interface/interface/i_user_provider';
 import { UserModel, UserSignType } from '@/app_interface/view_model/user_model';
 import { MQTTManager } from '@/app_provider/manager/mqtt_manager';
@@ -18,6 +18,9 @@ import { AppTranslationService, tr } from './app_translation/app_translation';
 import { appLocale, setAppLocale } from '@/app_provider/locale/app_locale';
 import { startUp } from '@/app_start';
 import { scriptSplashAnswer } from '@/plugins/splash_plugin/web';
+import type { WidgetTestState } from './app_widgets/widget_test_host';
+
+let testWidgets: WidgetTestState | undefined;
 
 export function installE2eHooks(): void {
   (window as unknown as Record<string, unknown>).__app = {
@@ -42,6 +45,11 @@ export function installE2eHooks(): void {
     appLocale,
     startUp,
     scriptSplashAnswer,
+    showTestWidgets: (markedDaysBack: number[]) =>
+      import('./app_widgets/widget_test_host').then((m) => {
+        testWidgets = m.showTestWidgets(markedDaysBack);
+      }),
+    testWidgets: () => testWidgets,
   };
 }
 

@@ -1,5 +1,6 @@
 // The alarm-message and push requests: the month's summary and a day's messages, deletion, a low-power
 // alarm's clips, alarm pictures and their download, the two push-token uploads and the push switch.
+import { twoDigits } from '@/app_provider/utils/two_digits';
 import { downloadTo } from './file_download';
 import { ClientInfo } from './client_info';
 import { homeRegionApiBase } from './device_hosts';
@@ -13,17 +14,16 @@ type UserId = number | string | null | undefined;
 const DAY_MS = 86400000;
 const D009 = 'D009';
 
-const two = (n: number): string => String(n).padStart(2, '0');
-
 /**
  * The day text of a message list and of a message's deletion: the local year, month and day ("20240531").
  * The lists are asked by local day, so a deletion must name the same day.
  */
 export const messageDayText = (time: Date): string =>
-  `${time.getFullYear()}${two(time.getMonth() + 1)}${two(time.getDate())}`;
+  `${time.getFullYear()}${twoDigits(time.getMonth() + 1)}${twoDigits(time.getDate())}`;
 
 /** The month text of the summary: the local year and month ("202405"). */
-export const messageMonthText = (time: Date): string => `${time.getFullYear()}${two(time.getMonth() + 1)}`;
+export const messageMonthText = (time: Date): string =>
+  `${time.getFullYear()}${twoDigits(time.getMonth() + 1)}`;
 
 /** The phone's tokens, one per push service, in the argument order of the uploads; null: none. */
 type Tokens = [

@@ -11,7 +11,6 @@ import {
   passwordDigest,
   randomNumber,
   requestCheck,
-  twoDigits,
 } from './request_checks';
 
 const md5Bytes = (bytes: number[]) => createHash('md5').update(Buffer.from(bytes)).digest('hex');
@@ -94,11 +93,4 @@ describe('random text and time texts', () => {
     expect(nowTimeString(at)).toBe(text);
     expect(nowTimeStringCompact(at)).toBe(compact);
   });
-
-  it.each([
-    [0, '00'],
-    [9, '09'],
-    [10, '10'],
-    [null, ''],
-  ])('twoDigits(%j) is %j', (n, text) => expect(twoDigits(n)).toBe(text));
 });

@@ -4,12 +4,7 @@
 import { md5 } from '@noble/hashes/legacy.js';
 import { bytesToHex } from '@noble/hashes/utils.js';
 import { appSettings } from '@/app_settings';
-
-/** Month, day, hour, minute and second as two digits; null gives the empty text. */
-export function twoDigits(n: number | null | undefined): string {
-  if (n == null) return '';
-  return n < 10 ? `0${n}` : `${n}`;
-}
+import { twoDigits } from '@/app_provider/utils/two_digits';
 
 /** MD5 over the text's UTF-16 code units, the low eight bits of each, as 32 lower-case hex digits. */
 export function lowByteMd5(text: string): string {

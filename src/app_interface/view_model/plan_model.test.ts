@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { setModelTranslator } from './model_texts';
-import { minutesText, PlanModel, planSlots, twoDigits, weekDisplayText } from './plan_model';
+import { minutesText, PlanModel, planSlots, weekDisplayText } from './plan_model';
 
 /** A plan integer from its parts: start and end minutes and the day bits (24 Sunday, 25-30 Mon-Sat). */
 const plan = (start: number, end: number, dayBits: number[] = []) =>
@@ -58,13 +58,6 @@ describe('PlanModel.fromCgi', () => {
 });
 
 describe('plan texts', () => {
-  it.each([
-    [0, '00'],
-    [9, '09'],
-    [10, '10'],
-    [68, '68'],
-  ])('twoDigits(%i) is %s', (n, text) => expect(twoDigits(n)).toBe(text));
-
   it.each([
     [0, '00:00'],
     [59, '00:59'],

@@ -1,5 +1,6 @@
 // One entry of a camera's recording schedule, decoded from the signed plan integer the plan command
 // answers: bits 0-11 start minute, 12-23 end minute, 24 Sunday, 25-30 Monday to Saturday.
+import { twoDigits } from '@/app_provider/utils/two_digits';
 import { TSLog } from '@/ts_log/ts_log';
 import { modelText } from './model_texts';
 
@@ -12,11 +13,6 @@ const dayKeys: Readonly<Record<number, string>> = {
   6: '周六',
   7: '周日',
 };
-
-/** The number as text, with a "0" in front when it is below 10. */
-export function twoDigits(n: number): string {
-  return n < 10 ? `0${n}` : `${n}`;
-}
 
 /** "hh:mm" of a number of minutes after midnight; hours are not wrapped at 24. */
 export function minutesText(m: number): string {

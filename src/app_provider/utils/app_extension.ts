@@ -2,17 +2,17 @@
 // pages lives in app_ui/app_extension.
 import type { AxiosResponse } from 'axios';
 import { isFromCache } from '@/app_web_api/response_cache/cache_interceptor';
+import { twoDigits } from './two_digits';
 
-const two = (n: number) => String(n).padStart(2, '0');
 const four = (n: number) => (n < 0 ? '-' + String(-n).padStart(4, '0') : String(n).padStart(4, '0'));
 
 export const DateTimeExtension = {
   /** "yyyy-MM-dd HH:mm:ss" of the local time (the standard date text without its fraction). */
   toShortString(date: Date): string {
     const d = date;
-    return `${four(d.getFullYear())}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(
+    return `${four(d.getFullYear())}-${twoDigits(d.getMonth() + 1)}-${twoDigits(d.getDate())} ${twoDigits(d.getHours())}:${twoDigits(
       d.getMinutes(),
-    )}:${two(d.getSeconds())}`;
+    )}:${twoDigits(d.getSeconds())}`;
   },
 
   isSameDay(date: Date, other: Date): boolean {
