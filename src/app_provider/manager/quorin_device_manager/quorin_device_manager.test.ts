@@ -123,13 +123,7 @@ describe('the per-user key scheme', () => {
       'r7',
       [`7_${DID}_role`],
     ],
-    [
-      'nobody signed in: fails, nothing moves',
-      null,
-      { [`${DID}_role`]: 'r1' },
-      'fails',
-      [`${DID}_role`],
-    ],
+    ['nobody signed in: fails, nothing moves', null, { [`${DID}_role`]: 'r1' }, 'fails', [`${DID}_role`]],
   ])('%s', async (_, uid, initial, expected, after) => {
     const { manager, store, keys } = await start({ uid });
     for (const [k, v] of Object.entries(initial)) await store.setString(k, v);
