@@ -50,7 +50,7 @@ async function start({ tz, now, lowpower, pack = null, authkey = account.authkey
   const { TSLog } = await import('@/ts_log/ts_log');
   const asked: string[] = [];
   class PackageStart extends IQuorinDeviceProvider {
-    async getQNPayCloudPackageStartTime(did: string) {
+    override async getQNPayCloudPackageStartTime(did: string) {
       asked.push(did);
       return pack;
     }

@@ -2,7 +2,8 @@
 // per-user key scheme, one test per row of the value table, the passwords, the irregular values, the
 // clean-ups (with failing steps in the middle) and the app-wide values.
 import { describe, expect, it, vi } from 'vitest';
-import { restartApp, appDataDir, managerTestRoot } from '../manager_test_env';
+import { appDataDir, managerTestRoot } from '../manager_test_env';
+import { startDeviceManager, type Call } from '../device_manager/device_manager_test_env';
 import { perUserSuffixes } from '../device_manager/value_keys';
 import { QuorinValueRows, type ValueRow } from './quorin_value_table';
 
@@ -10,27 +11,17 @@ const root = managerTestRoot();
 const UID = 7;
 const DID = 'QRNA1000001ABCDE';
 
-type Call = (...args: unknown[]) => Promise<unknown>;
-
 async function start({ uid = UID as number | null, dir = appDataDir(root) } = {}) {
-  const app = await restartApp(dir);
+  const env = await startDeviceManager(root, { uid: uid ?? undefined, dir });
   const { useAppFolders } = await import('@/app_store/app_folders');
   const { NodeAppFolders } = await import('@/app_store/app_folders_node');
   useAppFolders(new NodeAppFolders(dir));
-  const { UserManager } = await import('../user_manager');
   const { QuorinDeviceManager } = await import('./quorin_device_manager');
-  const { TSLog } = await import('@/ts_log/ts_log');
-  if (uid !== null) await UserManager.getInstance().login(uid, `user${uid}`, 'auth-key');
   const manager = QuorinDeviceManager.getInstance();
   const call = (name: string, ...args: unknown[]) =>
     (manager as unknown as Record<string, Call>)[name].apply(manager, args);
-  const keys = () =>
-    app.store
-      .keys()
-      .filter((k) => k !== 'user')
-      .sort();
-  const errors = vi.spyOn(TSLog, 'error').mockImplementation(() => {});
-  return { ...app, dir, manager, call, keys, errors, users: UserManager.getInstance() };
+  const errors = vi.spyOn(env.TSLog, 'error').mockImplementation(() => {});
+  return { ...env, manager, call, errors };
 }
 
 const at = (h: number) => new Date(2026, 0, 5, h);

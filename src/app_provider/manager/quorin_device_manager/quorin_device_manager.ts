@@ -13,18 +13,7 @@ import { DeviceManager } from '../device_manager/device_manager';
 import { BOOL, TEXT } from '../device_manager/value_kinds';
 import { MessageManager } from '../message_manager';
 import { QuorinCloudStorageManager } from '../quorin_cloud_storage_manager';
-import { BriskoManager, UserinfoManager } from '../switch_caches/user_page_managers';
-import {
-  DevinfoManager,
-  HealthManager,
-  MonitorManager,
-  PowerManager,
-} from '../switch_caches/device_setting_managers';
-import {
-  HomefunctionManager,
-  HomepageManager,
-  RealfunctioninfoManager,
-} from '../switch_caches/home_managers';
+import { serverDataCaches } from '../switch_caches/clear_switch_caches';
 import { QuorinCloudValidity } from './quorin_cloud_validity';
 import { QuorinDeviceInfo, useLocalDeviceValues } from './quorin_device_info';
 import { checkInfoMap, type InfoMap } from './quorin_info_map';
@@ -216,17 +205,7 @@ export class QuorinDeviceManager extends QuorinCloudValidity {
    * result then fails with all the failures. The cloud-storage answers of the account go as well.
    */
   async deleteMqttInfo(uid: Nullable<string>): Promise<boolean> {
-    const caches = [
-      HomepageManager.getInstance(),
-      HomefunctionManager.getInstance(),
-      DevinfoManager.getInstance(),
-      PowerManager.getInstance(),
-      UserinfoManager.getInstance(),
-      RealfunctioninfoManager.getInstance(),
-      HealthManager.getInstance(),
-      MonitorManager.getInstance(),
-      BriskoManager.getInstance(),
-    ];
+    const caches = serverDataCaches();
     const failures: unknown[] = [];
     for (const cache of caches) {
       try {

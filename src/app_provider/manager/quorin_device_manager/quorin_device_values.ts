@@ -5,7 +5,8 @@ import { IUserProvider } from '@/app_interface/interface/i_user_provider';
 import { Inst } from '@/app_provider/registry/inst';
 import { prefs } from '@/app_store/preferences_store';
 import { TSLog } from '@/ts_log/ts_log';
-import { DeviceValueStore, readKind } from '../device_manager/device_value_store';
+import { DevicePasswordValues } from '../device_manager/device_passwords';
+import { readKind } from '../device_manager/device_value_store';
 import { deviceKey, isValidIccid, Suffix } from '../device_manager/value_keys';
 import { BOOL, INT, TEXT, ValueRequiredError } from '../device_manager/value_kinds';
 import { QuorinValueRows as R, type ValueRow } from './quorin_value_table';
@@ -19,7 +20,7 @@ function iccidUsable(did: string, iccid: Nullable<string>): iccid is string {
   return false;
 }
 
-export class QuorinDeviceValues extends DeviceValueStore {
+export class QuorinDeviceValues extends DevicePasswordValues {
   /** The value of a row; null while nothing (or a value of another kind) is stored. */
   protected read<T>(row: ValueRow<T>, did: string): Promise<T | null> {
     return this.getValue(did, row.suffix, row.kind);
@@ -480,38 +481,9 @@ export class QuorinDeviceValues extends DeviceValueStore {
     return this.write(R.cloudValidDays, did, value);
   }
 
-  // passwords: in the protected store, never in the plain preferences
-
-  getPassword(did: string): Promise<string | null> {
-    return this.getSecret(did, Suffix.password);
-  }
-
-  savePassword(did: string, password: string): Promise<boolean> {
-    return this.saveSecret(did, Suffix.password, password);
-  }
-
-  removePassword(did: string): Promise<boolean> {
-    return this.removeSecret(did, Suffix.password);
-  }
-
-  getCachePassword(did: string): Promise<string | null> {
-    return this.getSecret(did, Suffix.cachePassword);
-  }
-
-  saveCachePassword(did: string, password: string): Promise<boolean> {
-    return this.saveSecret(did, Suffix.cachePassword, password);
-  }
-
+  /** Also the cache password goes once a direct connection has taken over. */
   removeCachePassword(did: string): Promise<boolean> {
     return this.removeSecret(did, Suffix.cachePassword);
-  }
-
-  getPlainTextPassword(did: string): Promise<string | null> {
-    return this.getSecret(did, Suffix.plainTextPassword);
-  }
-
-  savePlainTextPassword(did: string, password: string): Promise<boolean> {
-    return this.saveSecret(did, Suffix.plainTextPassword, password);
   }
 
   // the irregular ones
