@@ -58,6 +58,22 @@ export class DeviceValueStore {
     return this.access(did, suffix, async (store, key) => readKind(store, key, kind) ?? absent);
   }
 
+  /** A value of a device's SIM card, under "<did>_<iccid><tail>"; its log lines leave the ICCID out. */
+  protected getSimCardValue<T>(
+    did: string,
+    iccid: string,
+    tail: string,
+    kind: ValueKind<T>,
+    absent: T | null,
+  ) {
+    const shown = deviceKey(did, `_<iccid>${tail}`);
+    return this.access(
+      did,
+      `_${iccid}${tail}`,
+      async (store, key) => readKind(store, key, kind, shown) ?? absent,
+    );
+  }
+
   protected async setValue<T>(
     did: string,
     suffix: string,
@@ -140,9 +156,14 @@ export class DeviceValueStore {
 }
 
 /** The value under `key` as `kind`; a value of another kind reads as absent and is logged (never shown). */
-export function readKind<T>(store: PreferencesStore, key: string, kind: ValueKind<T>): T | undefined {
+export function readKind<T>(
+  store: PreferencesStore,
+  key: string,
+  kind: ValueKind<T>,
+  shown = key,
+): T | undefined {
   const value = kind.read(store, key);
-  if (value === undefined && store.has(key)) TSLog.error(`${key} holds no ${kind.name}; read as absent`);
+  if (value === undefined && store.has(key)) TSLog.error(`${shown} holds no ${kind.name}; read as absent`);
   return value;
 }
 

@@ -300,6 +300,13 @@ describe('the irregular values', () => {
     expect(store.has(`${DID}_89860012345678901234`)).toBe(!used);
     expect(errors.mock.calls.length > 0 ? ['logged'] : []).toEqual(logged);
     for (const [line] of errors.mock.calls) expect(String(line)).not.toContain(iccid || '#');
+    // a flag of the wrong kind is logged without the ICCID
+    await store.setString(`${DID}_89860012345678901234_General`, 'yes');
+    errors.mockClear();
+    expect(await manager.getCacheSimCardUnknowGeneral(DID, '89860012345678901234')).toBe(false);
+    expect(errors.mock.calls.map(([l]) => String(l))).toEqual([
+      `${DID}_<iccid>_General holds no boolean; read as absent`,
+    ]);
   });
 
   it('getCWakeUpFlag reads "<uid>_c_wake_up"; setMutilpStreamModeType only removes', async () => {

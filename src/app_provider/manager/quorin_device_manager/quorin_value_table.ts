@@ -20,24 +20,14 @@ export interface ValueRow<T = unknown> {
   readonly nulls?: NoValueRule;
 }
 
-const text = (
-  suffix: SuffixText,
-  get: string | undefined,
-  set: string | undefined,
-  nulls: NoValueRule = 'removes',
-) => ({ suffix, kind: TEXT, get, set, nulls }) as ValueRow<string>;
-const int = (
-  suffix: SuffixText,
-  get: string | undefined,
-  set: string | undefined,
-  nulls: NoValueRule = 'removes',
-) => ({ suffix, kind: INT, get, set, nulls }) as ValueRow<number>;
-const bool = (
-  suffix: SuffixText,
-  get: string | undefined,
-  set: string | undefined,
-  nulls: NoValueRule = 'removes',
-) => ({ suffix, kind: BOOL, get, set, nulls }) as ValueRow<boolean>;
+// one maker per stored kind
+const rowsOf =
+  <T>(kind: ValueKind<T>) =>
+  (suffix: SuffixText, get: string | undefined, set: string | undefined, nulls: NoValueRule = 'removes') =>
+    ({ suffix, kind, get, set, nulls }) as ValueRow<T>;
+const text = rowsOf(TEXT);
+const int = rowsOf(INT);
+const bool = rowsOf(BOOL);
 const withDefault = <T>(row: ValueRow<T>, absent: T): ValueRow<T> & { absent: T } => ({ ...row, absent });
 
 export const QuorinValueRows = {
