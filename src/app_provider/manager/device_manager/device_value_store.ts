@@ -64,7 +64,20 @@ export class DeviceValueStore {
     iccid: string,
     tail: string,
     kind: ValueKind<T>,
-    absent: T | null,
+  ): Promise<T | null>;
+  protected getSimCardValue<T>(
+    did: string,
+    iccid: string,
+    tail: string,
+    kind: ValueKind<T>,
+    absent: T,
+  ): Promise<T>;
+  protected getSimCardValue<T>(
+    did: string,
+    iccid: string,
+    tail: string,
+    kind: ValueKind<T>,
+    absent: T | null = null,
   ) {
     const shown = deviceKey(did, `_<iccid>${tail}`);
     return this.access(

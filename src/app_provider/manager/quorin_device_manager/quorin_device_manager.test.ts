@@ -124,6 +124,20 @@ describe('the per-user key scheme', () => {
     expect(keys()).toEqual(after);
   });
 
+  it('a value of a kind the store cannot hold is not moved and stays in the file', async () => {
+    const dir = appDataDir(root);
+    const { writeFileSync, readFileSync } = await import('node:fs');
+    const { join } = await import('node:path');
+    writeFileSync(join(dir, 'prefs.json'), JSON.stringify({ [`${DID}_role`]: '{"role":"admin"}' }));
+    const { manager, store } = await start({ dir });
+    expect(await manager.getDeviceRole(DID)).toBeNull();
+    expect(await manager.setSupportMotor(DID, '1')).toBe(true);
+    await store.flush();
+    const file = JSON.parse(readFileSync(join(dir, 'prefs.json'), 'utf8')) as Record<string, string>;
+    expect(file[`${DID}_role`]).toBe('{"role":"admin"}');
+    expect(file[`7_${DID}_role`]).toBeUndefined();
+  });
+
   it("a value written while signed in goes straight to that user's key; the next user reads nothing", async () => {
     const dir = appDataDir(root);
     const first = await start({ dir });

@@ -511,7 +511,7 @@ export class QuorinDeviceValues extends DevicePasswordValues {
   /** False, reading nothing, without a device id or a well-formed ICCID. */
   async getCacheSimCardUnknowGeneral(did: Nullable<string>, iccid: Nullable<string>): Promise<boolean> {
     if (!did || !iccid || !iccidUsable(did, iccid)) return false;
-    return this.getSimCardValue(did, iccid, Suffix.simCardGeneral, BOOL, false) as Promise<boolean>;
+    return this.getSimCardValue(did, iccid, Suffix.simCardGeneral, BOOL, false);
   }
 
   /** False, removing nothing, for an ICCID that is not well formed. */
