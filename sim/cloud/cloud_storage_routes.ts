@@ -37,6 +37,8 @@ const SERVICES: readonly Service[] = [
   { support: true, area: 'cn-south', open: true, endsIn: 20, tryout: false },
   { support: true, area: 'cn-north', open: false, endsIn: 0, tryout: true },
   { support: true, area: 'cn-north', open: true, endsIn: -1, cycle: 30, tryout: false },
+  // open, and this is its last day
+  { support: true, area: 'cn-south', open: true, endsIn: 0, cycle: 30, tryout: false },
 ];
 
 export function serviceOf(did: string): Service {

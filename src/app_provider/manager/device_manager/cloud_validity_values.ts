@@ -13,13 +13,6 @@ import { DeviceHomePictureValues } from './home_pictures_values';
 import { Suffix } from './value_keys';
 import { INT, TEXT } from './value_kinds';
 
-const CloudKey = {
-  validDays: '_cloudValidDays',
-  updateTime: '_updateTime',
-  /** The try-out flag the Quorin device manager writes. */
-  cloudTry: '_cloud_try',
-} as const;
-
 export const NOT_LOW_POWER_DAYS = 90;
 const ABROAD_FALLBACK_DAYS = 4;
 const HOME_FALLBACK_DAYS = 2;
@@ -120,14 +113,14 @@ export class DeviceCloudValidityValues extends DeviceHomePictureValues {
    */
   async getCloudValidDay(did: string): Promise<number | null> {
     const fallback = await this.cloudFallbackDays();
-    if ((await this.getValue(did, CloudKey.validDays, INT)) === null) {
+    if ((await this.getValue(did, Suffix.cloudValidDays, INT)) === null) {
       await this.setCloudValidDay(did, await this.getUpdateValidDay(did));
     } else if (await this.storedServiceExpired(did)) {
       const days = await this.getUpdateValidDay(did);
       if (!(await this.storedServiceExpired(did))) await this.setCloudValidDay(did, days);
     }
     if (await this.storedServiceExpired(did)) return fallback;
-    return (await this.getValue(did, CloudKey.validDays, INT)) ?? fallback;
+    return (await this.getValue(did, Suffix.cloudValidDays, INT)) ?? fallback;
   }
 
   private async storedServiceExpired(did: string): Promise<boolean> {
@@ -168,17 +161,17 @@ export class DeviceCloudValidityValues extends DeviceHomePictureValues {
 
   /** Null removes the stored days. */
   setCloudValidDay(did: string, days: number | null | undefined): Promise<boolean> {
-    return this.setValue(did, CloudKey.validDays, INT, days, 'removes');
+    return this.setValue(did, Suffix.cloudValidDays, INT, days, 'removes');
   }
 
   /** The next `getCloudValidDay` works the days out again (device clean-up). */
   deleteCloudValidDay(did: string): Promise<boolean> {
-    return this.removeValue(did, CloudKey.validDays);
+    return this.removeValue(did, Suffix.cloudValidDays);
   }
 
   /** Removes the Quorin device manager's try-out flag of the device. */
   setCloudTry(did: string): Promise<boolean> {
-    return this.removeValue(did, CloudKey.cloudTry);
+    return this.removeValue(did, Suffix.cloudTry);
   }
 
   /** The service's last day, "yyyy-MM-dd", kept per user. */
@@ -191,6 +184,6 @@ export class DeviceCloudValidityValues extends DeviceHomePictureValues {
   }
 
   setCloudUpdateTime(did: string, text: string): Promise<boolean> {
-    return this.setValue(did, CloudKey.updateTime, TEXT, text, 'required');
+    return this.setValue(did, Suffix.updateTime, TEXT, text, 'required');
   }
 }

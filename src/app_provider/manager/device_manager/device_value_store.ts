@@ -55,7 +55,36 @@ export class DeviceValueStore {
   protected getValue<T>(did: string, suffix: string, kind: ValueKind<T>): Promise<T | null>;
   protected getValue<T>(did: string, suffix: string, kind: ValueKind<T>, absent: T): Promise<T>;
   protected getValue<T>(did: string, suffix: string, kind: ValueKind<T>, absent: T | null = null) {
-    return this.access(did, suffix, async (store, key) => kind.read(store, key) ?? absent);
+    return this.access(did, suffix, async (store, key) => readKind(store, key, kind) ?? absent);
+  }
+
+  /** A value of a device's SIM card, under "<did>_<iccid><tail>"; its log lines leave the ICCID out. */
+  protected getSimCardValue<T>(
+    did: string,
+    iccid: string,
+    tail: string,
+    kind: ValueKind<T>,
+  ): Promise<T | null>;
+  protected getSimCardValue<T>(
+    did: string,
+    iccid: string,
+    tail: string,
+    kind: ValueKind<T>,
+    absent: T,
+  ): Promise<T>;
+  protected getSimCardValue<T>(
+    did: string,
+    iccid: string,
+    tail: string,
+    kind: ValueKind<T>,
+    absent: T | null = null,
+  ) {
+    const shown = deviceKey(did, `_<iccid>${tail}`);
+    return this.access(
+      did,
+      `_${iccid}${tail}`,
+      async (store, key) => readKind(store, key, kind, shown) ?? absent,
+    );
   }
 
   protected async setValue<T>(
@@ -81,7 +110,7 @@ export class DeviceValueStore {
 
   /** A value under a key of its own making (not a per-user kind). */
   protected async getKey<T>(key: string, kind: ValueKind<T>, absent: T): Promise<T> {
-    return kind.read(prefs(), key) ?? absent;
+    return readKind(prefs(), key, kind) ?? absent;
   }
 
   protected async setKey<T>(key: string, kind: ValueKind<T>, value: T | null | undefined): Promise<boolean> {
@@ -137,6 +166,18 @@ export class DeviceValueStore {
       return true;
     });
   }
+}
+
+/** The value under `key` as `kind`; a value of another kind reads as absent and is logged (never shown). */
+export function readKind<T>(
+  store: PreferencesStore,
+  key: string,
+  kind: ValueKind<T>,
+  shown = key,
+): T | undefined {
+  const value = kind.read(store, key);
+  if (value === undefined && store.has(key)) TSLog.error(`${shown} holds no ${kind.name}; read as absent`);
+  return value;
 }
 
 async function dropPlainCopy(key: string): Promise<void> {

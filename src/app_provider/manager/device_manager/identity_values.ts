@@ -1,44 +1,12 @@
-// Identity and access values of a camera-family device: passwords (in the protected store), name,
+// Identity and access values of a camera-family device: passwords (device_passwords.ts), name,
 // pin-to-top flag and time, wake-up and push switches, role, double check and scan string.
-import { DeviceValueStore } from './device_value_store';
+import { DevicePasswordValues } from './device_passwords';
 import { Suffix } from './value_keys';
 import { BOOL, INT, TEXT } from './value_kinds';
 
 type Nullable<T> = T | null | undefined;
 
-export class DeviceIdentityValues extends DeviceValueStore {
-  /** A device password that has not reached the server yet (ciphered by the caller). */
-  getPassword(did: string): Promise<string | null> {
-    return this.getSecret(did, Suffix.password);
-  }
-
-  /** Fails on null, leaving the stored password as it was. */
-  savePassword(did: string, password: string): Promise<boolean> {
-    return this.saveSecret(did, Suffix.password, password);
-  }
-
-  removePassword(did: string): Promise<boolean> {
-    return this.removeSecret(did, Suffix.password);
-  }
-
-  /** The password the device object last reported as cached. */
-  getCachePassword(did: string): Promise<string | null> {
-    return this.getSecret(did, Suffix.cachePassword);
-  }
-
-  saveCachePassword(did: string, password: string): Promise<boolean> {
-    return this.saveSecret(did, Suffix.cachePassword, password);
-  }
-
-  /** The password of the server's device record. */
-  getPlainTextPassword(did: string): Promise<string | null> {
-    return this.getSecret(did, Suffix.plainTextPassword);
-  }
-
-  savePlainTextPassword(did: string, password: string): Promise<boolean> {
-    return this.saveSecret(did, Suffix.plainTextPassword, password);
-  }
-
+export class DeviceIdentityValues extends DevicePasswordValues {
   getDeviceName(did: string): Promise<string | null> {
     return this.getValue(did, Suffix.deviceName, TEXT);
   }

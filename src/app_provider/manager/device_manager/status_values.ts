@@ -29,7 +29,7 @@ export class DeviceStatusValues extends DeviceIdentityValues {
   /** What the app noted about the SIM card `iccid` of the device; null for an ICCID not well formed. */
   async getcacheSimCardOrganization(did: string, iccid: Nullable<string>): Promise<string | null> {
     if (!iccidUsable(did, iccid)) return null;
-    return this.getValue(did, `_${iccid}`, TEXT);
+    return this.getSimCardValue(did, iccid, '', TEXT);
   }
 
   /** False, removing nothing, for an ICCID not well formed. */
@@ -40,7 +40,7 @@ export class DeviceStatusValues extends DeviceIdentityValues {
 
   async getCacheSimCardUnknowGeneral(did: Nullable<string>, iccid: Nullable<string>): Promise<boolean> {
     if (!did || !iccid || !iccidUsable(did, iccid)) return false;
-    return this.getValue(did, `_${iccid}${Suffix.simCardGeneral}`, BOOL, false);
+    return this.getSimCardValue(did, iccid, Suffix.simCardGeneral, BOOL, false);
   }
 
   /** "1" when the device is bound to a 4G data card, "0" when checked and not. */

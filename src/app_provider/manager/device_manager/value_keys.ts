@@ -88,6 +88,30 @@ export const Suffix = {
   oneTouchCall: '_SupportOneTouchCall',
   // cloud-storage validity
   expirationTime: '_expirationTime',
+  cloudValidDays: '_cloudValidDays',
+  updateTime: '_updateTime',
+  isSupportCloud: '_support_cloud',
+  cloudArea: '_cloud_area',
+  cloudTry: '_cloud_try',
+  cloudTryExpirationTime: '_cloud_try_expirationTime',
+  // values only the Quorin family keeps
+  simCardSignalStrength: '_DeviceSimCardSignalStrength',
+  temperature: '_temperature_key',
+  temperatureTime: '_temperature_time_key',
+  temperatureThreshold: '_temperature_threshold_key',
+  temperatureThresholdTime: '_temperature_threshold_time_key',
+  monitorState: '_device_monitor',
+  videoResolution: '_resolution',
+  activeTime: '_active_time',
+  wifiSign: '_WifiSign',
+  adasPositionAdjust: '_ADASIntallPostionAdjust',
+  isOnAdas: '_IsOnADAS',
+  displaySpeed: '_displaySpeed',
+  mutilpStreamModeType: '_mutilp_model_type',
+  cachePinInPic: '_cacheSupportPinInPic',
+  cacheMutilSensorStream: '_cacheSupportMutilSensorStream',
+  cgiSupportArea: '_cgisupportarea',
+  autoPlayGuideAudio: '_auto_play_guide_audio',
 } as const;
 
 export type SuffixText = (typeof Suffix)[keyof typeof Suffix];

@@ -1,6 +1,11 @@
-// The Quorin family's per-device record as the device manager keeps it. This first form holds what the
-// view models read from it at each list load; the manager's own work adds the rest (device object,
-// password, the server's information map).
+// The Quorin family's per-device record as the device manager keeps it in its list: identity and add data,
+// the flags of the server's information map, the password, the cloud-storage access data, the fence
+// slots, and the device object (built at once for the types that have one). The map is read by
+// quorin_info_map.ts; the manager (quorin_device_manager.ts) creates the records.
+import { QuorinCameraDevice } from '@/app_devices/quorin_camera_device/quorin_camera_device';
+import type { QuorinElecFenceModel } from '@/app_interface/view_model/quorin_elec_fence_model';
+import { TSLog } from '@/ts_log/ts_log';
+import { checkInfoMap, type InfoFields, type InfoMap } from './quorin_info_map';
 import { addModeTypeOf, type SupportModeType } from './support_mode_type';
 
 export interface QuorinDeviceInfoInit {
@@ -11,59 +16,223 @@ export interface QuorinDeviceInfoInit {
   addMode?: string | null;
   userId?: number | null;
   name?: string;
+  password?: string | null;
+  /** The P2P client id, handed to the device object. */
+  did?: string | null;
+  needEditPassword?: boolean;
+  connectType?: number;
 }
+
+/** What the record's `localDevice` setter clears through the device manager. */
+export interface LocalDeviceValues {
+  setAutoWakeUpFlag(did: string, flag: null): Promise<boolean>;
+  setDeviceName(did: string, name: null): Promise<boolean>;
+  setTopDeviceFlag(did: string, flag: null): Promise<boolean>;
+  setTopDeviceFlagTime(did: string, millis: null): Promise<boolean>;
+  setDisplaySpeed(did: string, flag: null): Promise<boolean>;
+  setADASIntallPostionAdjust(did: string, flag: null): Promise<boolean>;
+}
+
+let localDeviceValues: (() => LocalDeviceValues) | undefined;
+
+/** The device manager registers itself here, so that records need not import it. */
+export function useLocalDeviceValues(values: () => LocalDeviceValues): void {
+  localDeviceValues = values;
+}
+
+/** The types that get a device object. */
+const DEVICE_TYPES: ReadonlySet<string> = new Set(['0', 'IPC']);
 
 export class QuorinDeviceInfo {
   /** The device id; the record's key in the manager's list. */
   readonly id: string;
+  /** The P2P client id, handed to the device object as its client id. */
+  did: string | null;
+  /** The fence slots as last read. */
+  elecFences: QuorinElecFenceModel[] = [];
+  /** Epoch seconds when `url` and `licenseKey` were last fetched. */
+  licenseKeyTime = 0;
+  /** The address of the device's cloud-storage server; filled by the message clip provider's key request. */
+  url: string | null = null;
+  /** The device's cloud-storage access key that the server hands out with `url`. */
+  licenseKey: string | null = null;
   /** The account's role code on the device ("管理员" marks the owner, else hexadecimal permissions). */
   role = '0';
   /** Device type; "0" and "IPC" get a device object. */
   type: string;
-  /** Model code. */
+  /** Model code; "KVQ4" reads the information map by its own rules. */
   model: string;
   /** The add-mode code ("20" when the adder gives none). */
   addMode: string | null;
   /** When the record was added; the manager's list is ordered by it. */
   bindDate: Date;
+  needEditPassword: boolean;
+  connectType: number;
+  private _password: string | null = null;
   /** Display name. */
   name: string;
   /** Pinned to the top of the list ("topDevice"). */
   topDevice: boolean | null = null;
+  /** Epoch milliseconds of pinning; 0 when not pinned ("topDeviceTime"). */
+  topDeviceTime: number | null = 0;
   /** Push for the "offline" event is on (from "push_config"). */
   pushOffline: boolean | null = null;
+  /** Speed shown on the picture ("displaySpeed"). */
+  displaySpeed: boolean | null = null;
+  /** The driving-aid camera position was calibrated ("ADASIntallPostionAdjust"). */
+  adasIntallPostionAdjust: boolean | null = null;
   /** The id of the account that bound the device (the owner). */
   userId: number | null;
   /** The device is woken automatically when the list loads. */
   autoWakeup: boolean | null = null;
-  /** Added locally in access-point mode and not from the server list. */
-  localDevice: boolean | null = null;
+  private _cWakeup: boolean | null = null;
+  private _localDevice: boolean | null = null;
   /** The SIM card's ICCID ("iccId"). */
   iccId: string | null = null;
   /** Alarm push is on ("push"). */
   push = true;
+  /** The information map's "password", written back unchanged. */
+  infoPassword = '';
   /** The "push_config" entries, each a map with "key" and "app". */
   pushConfig: Record<string, unknown>[] = [];
   /** The information map's "DT" and "PT" entries. */
   dt: string | null = null;
   pt: string | null = null;
-  /** The address of the device's cloud-storage server; filled by the message clip provider's key request. */
-  url: string | null = null;
-  /** The device's cloud-storage access key that the server hands out with `url`. */
-  licenseKey: string | null = null;
+  private _device: QuorinCameraDevice | null = null;
 
   constructor(init: QuorinDeviceInfoInit) {
     this.id = init.id;
+    this.did = init.did ?? null;
     this.type = init.type;
     this.model = init.model;
     this.bindDate = init.bindDate;
     this.addMode = init.addMode ?? null;
     this.userId = init.userId ?? null;
     this.name = init.name ?? '';
+    this.needEditPassword = init.needEditPassword ?? true;
+    this.connectType = init.connectType ?? 126;
+    // last, so that a record of a type with a device object has it from here on
+    this.password = init.password ?? null;
   }
 
   /** The add mode of `addMode`; none for an empty or unknown code. */
   get modeType(): SupportModeType | undefined {
     return addModeTypeOf(this.addMode);
+  }
+
+  /** The device object, built on first use for the types "0" and "IPC"; null for every other type. */
+  get device(): QuorinCameraDevice | null {
+    if (this._device) return this._device;
+    if (!DEVICE_TYPES.has(this.type)) return null;
+    this._device = new QuorinCameraDevice(this.id, this.name, this._password ?? '', this.model, {
+      clientId: this.did,
+      editPassword: this.needEditPassword,
+      connectType: this.connectType,
+    });
+    return this._device;
+  }
+
+  /** The device object when one was built; never builds one. */
+  get builtDevice(): QuorinCameraDevice | null {
+    return this._device;
+  }
+
+  get password(): string | null {
+    return this._password;
+  }
+
+  /** Also the device object's password. */
+  set password(value: string | null) {
+    this._password = value;
+    const device = this.device;
+    if (device) device.pwd = value ?? '';
+  }
+
+  get cWakeup(): boolean | null {
+    return this._cWakeup;
+  }
+
+  set cWakeup(value: boolean | null) {
+    if (value !== null && typeof value !== 'boolean') throw new TypeError('cWakeup is not a boolean');
+    this._cWakeup = value;
+  }
+
+  get localDevice(): boolean | null {
+    return this._localDevice;
+  }
+
+  /** False also removes the device's stored wake-up flag, name, pin, pin time, speed and calibration. */
+  set localDevice(value: boolean | null) {
+    this._localDevice = value;
+    if (value !== false) return;
+    const values = localDeviceValues?.();
+    if (!values) {
+      TSLog.error(`no device manager to clear the stored values of ${this.id}`);
+      return;
+    }
+    const id = this.id;
+    const removals: [string, () => Promise<boolean>][] = [
+      ['wake-up flag', () => values.setAutoWakeUpFlag(id, null)],
+      ['name', () => values.setDeviceName(id, null)],
+      ['pin', () => values.setTopDeviceFlag(id, null)],
+      ['pin time', () => values.setTopDeviceFlagTime(id, null)],
+      ['speed display', () => values.setDisplaySpeed(id, null)],
+      ['position calibration', () => values.setADASIntallPostionAdjust(id, null)],
+    ];
+    for (const [what, remove] of removals) {
+      remove().catch((e: unknown) => TSLog.error(`removing the ${what} of ${id} failed: ${String(e)}`));
+    }
+  }
+
+  /** The values that equality and hashing use. */
+  get props(): [string, string, string, Date] {
+    return [this.id, this.type, this.model, this.bindDate];
+  }
+
+  equals(other: unknown): boolean {
+    if (other === this) return true;
+    if (!(other instanceof QuorinDeviceInfo)) return false;
+    return other.hashKey === this.hashKey;
+  }
+
+  /** Equal records share it (for Map and Set use). */
+  get hashKey(): string {
+    return JSON.stringify([this.id, this.type, this.model, this.bindDate.getTime()]);
+  }
+
+  /** Reads the server's information map; a map with an entry of the wrong kind is refused whole. */
+  setInfo(info: InfoMap): void {
+    this.apply(checkInfoMap(info, { kvq4: false, model: this.model }));
+  }
+
+  /** The same by the rules of the "KVQ4" model. */
+  setKVQ4Info(info: InfoMap): void {
+    this.apply(checkInfoMap(info, { kvq4: true, model: this.model }));
+  }
+
+  /** Assigns the fields of a map that was already checked. */
+  apply(fields: InfoFields): void {
+    if ('cWakeup' in fields) this._cWakeup = fields.cWakeup ?? null;
+    const { cWakeup: _c, ...rest } = fields;
+    Object.assign(this, rest);
+  }
+
+  /** The record's side of the information map, in the server's order. */
+  getInfo(): Record<string, unknown> {
+    const id = this.id.toUpperCase();
+    return {
+      topDevice: this.topDevice ?? false,
+      topDeviceTime: this.topDeviceTime ?? 0,
+      autoWakeup: this.autoWakeup ?? (id.startsWith('PX') || id.startsWith('MEV')),
+      cWakeup: this._cWakeup,
+      iccId: this.iccId,
+      push: this.push ? '1' : '0',
+      password: this.infoPassword,
+      push_config: this.pushConfig,
+      DT: this.dt,
+      PT: this.pt,
+      displaySpeed: this.displaySpeed,
+      ADASIntallPostionAdjust: this.adasIntallPostionAdjust,
+    };
   }
 }

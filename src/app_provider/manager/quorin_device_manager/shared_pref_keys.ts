@@ -6,9 +6,8 @@ export const SharedPrefKeys = {
   region: 'userid_region',
   /** The numeric country code the user picked (text; null removes). */
   userSelectedCountryCode: 'UserSelectedCountryCode',
+  /** The code of the city the user picked (text; null removes). */
+  userSelectedCityCode: 'UserSelectedCityCode',
   /** The city the user picked (text; the empty text after sign-out). */
   userSelectedCity: 'UserSelectedCity',
 } as const;
-
-/** The cloud-storage try-out flag of a device (boolean): "<did>_cloud_try". */
-export const cloudTryKey = (did: string): string => `${did}_cloud_try`;

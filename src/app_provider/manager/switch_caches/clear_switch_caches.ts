@@ -24,18 +24,23 @@ import {
 import type { UserId } from './switch_cache';
 import { BriskoManager, UserinfoManager } from './user_page_managers';
 
+/** The nine caches of the account's server data that sign-out empties first, in their order. */
+export const serverDataCaches = () => [
+  HomepageManager.getInstance(),
+  HomefunctionManager.getInstance(),
+  DevinfoManager.getInstance(),
+  PowerManager.getInstance(),
+  UserinfoManager.getInstance(),
+  RealfunctioninfoManager.getInstance(),
+  HealthManager.getInstance(),
+  MonitorManager.getInstance(),
+  BriskoManager.getInstance(),
+];
+
 /** Empties the caches that have `empty` for the user, one after the other, then drops every held record. */
 export async function clearSwitchCaches(uid: UserId): Promise<boolean> {
   const emptied = [
-    HomepageManager.getInstance(),
-    HomefunctionManager.getInstance(),
-    DevinfoManager.getInstance(),
-    PowerManager.getInstance(),
-    UserinfoManager.getInstance(),
-    RealfunctioninfoManager.getInstance(),
-    HealthManager.getInstance(),
-    MonitorManager.getInstance(),
-    BriskoManager.getInstance(),
+    ...serverDataCaches(),
     HomefunctionSimManager.getInstance(),
     HomefunctionCloudManager.getInstance(),
     HomefunctionCloudlowManager.getInstance(),

@@ -1,0 +1,298 @@
+// The Quorin family's device manager: the in-memory list of device records (each with its device object),
+// the clean-ups that device removal and sign-out run, and the app-wide values of the login and start
+// pages. The remembered per-device values are in quorin_device_values.ts and quorin_cloud_validity.ts;
+// the start-page pictures and lists are the camera family's DeviceManager's, which both families share.
+import { IMessageProvider } from '@/app_interface/interface/i_message_provider';
+import { ScaleOffsetModel } from '@/app_interface/view_model/small_records';
+import { Inst } from '@/app_provider/registry/inst';
+import { ProviderNotBuiltError } from '@/app_provider/registry/provider_not_built_error';
+import { prefs } from '@/app_store/preferences_store';
+import { TSLog } from '@/ts_log/ts_log';
+import { readKind } from '../device_manager/device_value_store';
+import { DeviceManager } from '../device_manager/device_manager';
+import { BOOL, TEXT } from '../device_manager/value_kinds';
+import { MessageManager } from '../message_manager';
+import { QuorinCloudStorageManager } from '../quorin_cloud_storage_manager';
+import { serverDataCaches } from '../switch_caches/clear_switch_caches';
+import { QuorinCloudValidity } from './quorin_cloud_validity';
+import { QuorinDeviceInfo, useLocalDeviceValues } from './quorin_device_info';
+import { checkInfoMap, type InfoMap } from './quorin_info_map';
+import { SharedPrefKeys } from './shared_pref_keys';
+
+type Nullable<T> = T | null | undefined;
+
+const START_PAGE_KEY = 'start_page_key';
+
+export interface AddDeviceOptions {
+  connectType?: number;
+  did?: string | null;
+  info?: InfoMap | null;
+  needEditPassword?: boolean;
+}
+
+/** Several steps of one clean-up failed; each is in `errors`, in the order they ran. */
+export class CleanUpError extends AggregateError {
+  constructor(errors: unknown[], what: string) {
+    super(errors, `${what}: ${errors.length} step(s) failed`);
+    this.name = 'CleanUpError';
+  }
+}
+
+// a job started without waiting still reports its failure
+const unawaited = (p: Promise<unknown>, what: string): void => {
+  p.catch((e: unknown) => TSLog.error(`${what} failed: ${String(e)}`));
+};
+
+/** A double as the app's other platforms write it: always with a fraction. */
+const double = (n: number): string => (Number.isInteger(n) ? n.toFixed(1) : String(n));
+
+export class QuorinDeviceManager extends QuorinCloudValidity {
+  private static instance: QuorinDeviceManager | undefined;
+
+  /** The records, in ascending order of `bindDate`. */
+  readonly deviceInfos: QuorinDeviceInfo[] = [];
+  private readonly listeners: (() => void)[] = [];
+
+  static getInstance(): QuorinDeviceManager {
+    QuorinDeviceManager.instance ??= new QuorinDeviceManager();
+    return QuorinDeviceManager.instance;
+  }
+
+  /** Returns the one instance. */
+  constructor() {
+    super();
+    if (QuorinDeviceManager.instance) return QuorinDeviceManager.instance;
+    QuorinDeviceManager.instance = this;
+  }
+
+  addListener(listener: () => void): void {
+    this.listeners.push(listener);
+  }
+
+  removeListener(listener: () => void): void {
+    const at = this.listeners.indexOf(listener);
+    if (at >= 0) this.listeners.splice(at, 1);
+  }
+
+  private notifyListeners(): void {
+    for (const listener of [...this.listeners]) {
+      try {
+        listener();
+      } catch (e) {
+        TSLog.error(`a device list listener failed: ${String(e)}`);
+      }
+    }
+  }
+
+  /**
+   * Adds a record, or updates the one with the same id (wake-up on, password and name; no notice). A new
+   * record's information map is checked whole first: a refused map builds nothing.
+   */
+  addDevice(
+    id: string,
+    password: Nullable<string>,
+    name: string,
+    type: string,
+    model: Nullable<string>,
+    addMode: Nullable<string>,
+    bindDate: Date,
+    userId: Nullable<number>,
+    { connectType = 126, did = null, info = null, needEditPassword = true }: AddDeviceOptions = {},
+  ): QuorinDeviceInfo {
+    const modelCode = model ?? 'VIV1';
+    const existing = this.getDeviceInfo(id);
+    if (existing) {
+      existing.autoWakeup = true;
+      existing.password = password ?? null;
+      existing.name = name;
+      return existing;
+    }
+    const fields = checkInfoMap(info ?? {}, { kvq4: modelCode === 'KVQ4', model: modelCode });
+    const record = new QuorinDeviceInfo({
+      id,
+      password,
+      type,
+      model: modelCode,
+      bindDate,
+      addMode: addMode ?? '20',
+      userId,
+      connectType,
+      did,
+      needEditPassword,
+      name,
+    });
+    record.autoWakeup = true;
+    record.apply(fields);
+    this.deviceInfos.push(record);
+    this.deviceInfos.sort((a, b) => a.bindDate.getTime() - b.bindDate.getTime());
+    this.notifyListeners();
+    return record;
+  }
+
+  /** Takes every record of the id out of the list (its device object stays alive); always notifies. */
+  removeDevice(id: string): QuorinDeviceInfo | null {
+    let removed: QuorinDeviceInfo | null = null;
+    for (let at = this.deviceInfos.length - 1; at >= 0; at--) {
+      if (this.deviceInfos[at].id !== id) continue;
+      removed ??= this.deviceInfos[at];
+      this.deviceInfos.splice(at, 1);
+    }
+    this.notifyListeners();
+    return removed;
+  }
+
+  containsKey(id: string): boolean {
+    return this.deviceInfos.some((d) => d.id === id);
+  }
+
+  getDeviceInfo(id: string): QuorinDeviceInfo | null {
+    return this.deviceInfos.find((d) => d.id === id) ?? null;
+  }
+
+  /** The record at a position of the list; a RangeError outside it. */
+  at(index: number): QuorinDeviceInfo {
+    if (!Number.isInteger(index) || index < 0 || index >= this.deviceInfos.length) {
+      throw new RangeError(`no device record at ${index} (the list holds ${this.deviceInfos.length})`);
+    }
+    return this.deviceInfos[index];
+  }
+
+  /**
+   * Empties the list, then destroys every former record's device object one after the other. A failing
+   * step does not stop the others: each is logged, and the result fails with all of them at the end.
+   */
+  async clear(): Promise<void> {
+    const records = this.deviceInfos.splice(0);
+    for (const record of records) record.builtDevice?.cleanListener();
+    this.notifyListeners();
+    const failures: unknown[] = [];
+    for (const record of records) {
+      const device = record.builtDevice;
+      if (!device) continue;
+      try {
+        await this.deleteCloudValidDay(device.id);
+      } catch (e) {
+        TSLog.error(`clearing the cloud days of ${device.id} failed: ${String(e)}`);
+        failures.push(e);
+      }
+      try {
+        await device.deviceDestroy();
+      } catch (e) {
+        TSLog.error(`destroying the device object of ${device.id} failed: ${String(e)}`);
+        failures.push(e);
+      }
+    }
+    if (failures.length > 0) throw new CleanUpError(failures, 'clearing the device list');
+  }
+
+  /** A device goes: its cloud days, the message day lists and the message provider's list. */
+  cleanAboutMessage(did: string): boolean {
+    unawaited(this.deleteCloudValidDay(did), `clearing the cloud days of ${did}`);
+    const messages = MessageManager.getInstance();
+    messages.summaryDays.length = 0;
+    messages.deviceDays.clear();
+    try {
+      Inst.tryFind(IMessageProvider)?.cleanMessage();
+    } catch (e) {
+      if (!(e instanceof ProviderNotBuiltError)) throw e;
+      TSLog.error(e.message);
+    }
+    return true;
+  }
+
+  /**
+   * Sign-out: drops the account's cached server data. Every cache is emptied even when one fails; the
+   * result then fails with all the failures. The cloud-storage answers of the account go as well.
+   */
+  async deleteMqttInfo(uid: Nullable<string>): Promise<boolean> {
+    const caches = serverDataCaches();
+    const failures: unknown[] = [];
+    for (const cache of caches) {
+      try {
+        if (!(await cache.empty(uid))) failures.push(new Error(`${cache.keyFor(uid)} was not removed`));
+      } catch (e) {
+        failures.push(e);
+      }
+    }
+    QuorinCloudStorageManager.getInstance().clearAtSignOut();
+    if (failures.length > 0) throw new CleanUpError(failures, 'dropping the cached server data');
+    return true;
+  }
+
+  // the start page and carousel are kept by the camera family's manager for both families
+
+  setHomeDeleteLunBo(): Promise<void> {
+    return DeviceManager.getInstance().setHomeDeleteLunBo();
+  }
+
+  deleteStartPageUrl(): Promise<boolean> {
+    return DeviceManager.getInstance().deleteStartPageUrl();
+  }
+
+  /** The app's documents folder, on every platform. */
+  getDirectory(): Promise<string> {
+    return DeviceManager.getInstance().getDirectory();
+  }
+
+  deleteFolder(path: string): Promise<void> {
+    return DeviceManager.getInstance().deleteFolder(path);
+  }
+
+  removeFirmwareUpdateMode(uid: Nullable<string>): Promise<boolean> {
+    return DeviceManager.getInstance().removeFirmwareUpdateMode(uid);
+  }
+
+  /** The account's region; the argument takes no part. */
+  getRegionByCode(code?: Nullable<string>): Promise<string | null> {
+    return DeviceManager.getInstance().getRegionByCode(code);
+  }
+
+  setUserSelectedCity(city: Nullable<string>): Promise<boolean> {
+    return this.setKey(SharedPrefKeys.userSelectedCity, TEXT, city);
+  }
+
+  getUserSelectedCity(): Promise<string | null> {
+    return this.getKey<string | null>(SharedPrefKeys.userSelectedCity, TEXT, null);
+  }
+
+  setUserSelectedCityCode(code: Nullable<string>): Promise<boolean> {
+    return this.setKey(SharedPrefKeys.userSelectedCityCode, TEXT, code);
+  }
+
+  getUserSelectedCityCode(): Promise<string | null> {
+    return this.getKey<string | null>(SharedPrefKeys.userSelectedCityCode, TEXT, null);
+  }
+
+  setUserSelectedCountryCode(code: Nullable<string>): Promise<boolean> {
+    return this.setKey(SharedPrefKeys.userSelectedCountryCode, TEXT, code);
+  }
+
+  getUserSelectedCountryCode(): Promise<string | null> {
+    return this.getKey<string | null>(SharedPrefKeys.userSelectedCountryCode, TEXT, null);
+  }
+
+  async setStartPageKey(on: boolean): Promise<void> {
+    unawaited(prefs().setBool(START_PAGE_KEY, on), START_PAGE_KEY);
+  }
+
+  async getStartPageKey(): Promise<boolean> {
+    return readKind(prefs(), START_PAGE_KEY, BOOL) ?? false;
+  }
+
+  /** Stores the default scale and offsets of the device's picture for `owner`; false without a device id. */
+  async saveScaleOffsetModel(owner: Nullable<string>, did: Nullable<string>): Promise<boolean> {
+    if (did == null) return false;
+    const m = new ScaleOffsetModel();
+    const json = `{"scale":${double(m.scale)},"offsetX":${double(m.offsetX)},"offsetY":${double(m.offsetY)}}`;
+    return this.setKey(scaleOffsetKey(owner, did), TEXT, json);
+  }
+
+  async removeScaleOffsetModel(owner: Nullable<string>, did: Nullable<string>): Promise<boolean> {
+    if (did == null) return false;
+    return this.setKey(scaleOffsetKey(owner, did), TEXT, null);
+  }
+}
+
+const scaleOffsetKey = (owner: Nullable<string>, did: string) => `scaleOffset_${owner ?? 'null'}_${did}`;
+
+useLocalDeviceValues(() => QuorinDeviceManager.getInstance());
