@@ -2,6 +2,11 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FullLifeCycleController } from './full_lifecycle_controller';
 import { Inst } from '@/app_provider/registry/inst';
 import { Get, RegistryError, typeKey } from '@/app_provider/registry/registry';
+import { AppProvider } from '@/app_provider/app_provider';
+import { IUserProvider } from '@/app_interface/interface/i_user_provider';
+import { MorvelSupportDeviceProvider } from '@/morvel_support_device_provider';
+import { releaseBinding, runBinding } from '@/app_ui/app_routes/route_host';
+import { ControllerBinding } from './bindings';
 
 class Counter extends FullLifeCycleController {
   static readonly typeName = 'Counter';
@@ -85,12 +90,7 @@ describe('Inst.tryFind', () => {
 });
 
 describe('page controllers beside the providers', () => {
-  it('a route close deletes its own controller and leaves the providers start-up registered', async () => {
-    const { AppProvider } = await import('@/app_provider/app_provider');
-    const { IUserProvider } = await import('@/app_interface/interface/i_user_provider');
-    const { MorvelSupportDeviceProvider } = await import('@/morvel_support_device_provider');
-    const { ControllerBinding } = await import('./bindings');
-    const { releaseBinding, runBinding } = await import('@/app_ui/app_routes/route_host');
+  it('a route close deletes its own controller and leaves the providers start-up registered', () => {
     new AppProvider().initProviders(new MorvelSupportDeviceProvider());
     const user = Get.find(IUserProvider);
     const page = {
