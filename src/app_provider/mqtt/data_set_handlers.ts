@@ -81,7 +81,8 @@ export async function dealPushTime(data: string): Promise<void> {
   const config = ConfigManager.getInstance();
   const models = cameraDeviceModels();
   if (list.length === 0) {
-    for (const model of models) started(config.setMqttRevApiVersionByName(PUSH_DEADLINE_NAME, model.id, 0), 'push deadline');
+    for (const model of models)
+      started(config.setMqttRevApiVersionByName(PUSH_DEADLINE_NAME, model.id, 0), 'push deadline');
     return;
   }
   for (const entry of list) {

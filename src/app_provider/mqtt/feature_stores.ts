@@ -76,7 +76,11 @@ export function wholeDays(text: string | undefined): number | undefined {
  * The advert end times (now + n days, now taken once) and the advert switch. A day count that is not a
  * whole number counts as absent: no end time for it, and the rest of the message is still stored.
  */
-export function storeUserinfoAdverts(uid: UserId, m: userinfo, nowSeconds = Math.floor(Date.now() / 1000)): void {
+export function storeUserinfoAdverts(
+  uid: UserId,
+  m: userinfo,
+  nowSeconds = Math.floor(Date.now() / 1000),
+): void {
   const config = ConfigManager.getInstance();
   const id = uid == null ? null : String(uid);
   for (const [field, name] of ADVERTS) {

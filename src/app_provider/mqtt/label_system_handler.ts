@@ -5,7 +5,11 @@ import { ConfigManager } from '@/app_provider/manager/config_manager';
 import type { UserId } from '@/app_provider/manager/switch_caches/switch_cache';
 import { labelSystemMessages } from '@/app_provider/proto/label_system';
 import { TSLog } from '@/ts_log/ts_log';
-import { handleSwitchMessage, logUserinfoAdverts, type SwitchMessageConsumers } from './switch_message_handler';
+import {
+  handleSwitchMessage,
+  logUserinfoAdverts,
+  type SwitchMessageConsumers,
+} from './switch_message_handler';
 
 export interface LabelSystemConsumers extends SwitchMessageConsumers {
   /** Asked for when the userinfo member's Chinese customer-service link is "appupdatelog". */

@@ -66,7 +66,8 @@ export async function onRefreshDataAnswerTwo(
       const settings = deviceSettingProvider();
       for (const model of cameraDeviceModels()) {
         const ai = model.supportModeAiDetect.value;
-        if (settings && ai !== undefined && ai > 0) void settings.updateDeviceCloud(model.id).catch(() => false);
+        if (settings && ai !== undefined && ai > 0)
+          void settings.updateDeviceCloud(model.id).catch(() => false);
       }
       return stored;
     }
