@@ -93,8 +93,9 @@ export async function dealPushTime(data: string): Promise<void> {
       throw new MqttInputError('a push-pause entry has no whole "deadline"');
     for (const model of models) {
       if (model.id !== did) continue;
-      model.pushPauseDeadline.value = deadline;
-      triggerRef(model.pushPauseDeadline);
+      // listeners hear of it once, also when the deadline is the one they have
+      if (model.pushPauseDeadline.value === deadline) triggerRef(model.pushPauseDeadline);
+      else model.pushPauseDeadline.value = deadline;
       started(config.setMqttRevApiVersionByName(PUSH_DEADLINE_NAME, did, deadline), 'push deadline');
     }
   }
