@@ -30,7 +30,10 @@ const model = (id: string, cWakeup?: boolean | null, autoWakeup?: boolean) => {
 function useModels(models: DeviceModel[]): void {
   Get.put(IDeviceProvider, { getDevices: () => models } as unknown as IDeviceProvider);
   Get.put(IDeviceSettingProvider, {
-    updateDeviceInfo: async (m: DeviceModel, key: string) => void reported.push([m.id, key]) ?? true,
+    updateDeviceInfo: async (m: DeviceModel, key: string) => {
+      reported.push([m.id, key]);
+      return true;
+    },
   } as unknown as IDeviceSettingProvider);
 }
 
