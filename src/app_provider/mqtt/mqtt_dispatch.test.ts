@@ -1,4 +1,5 @@
 import { create, toBinary, type DescMessage, type MessageInitShape } from '@bufbuild/protobuf';
+import fc from 'fast-check';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { uiEventBus } from '@/app_devices/device_event_bus';
 import { listenRemoteLogSwitch } from '@/app_devices/remote_log_switch';
@@ -445,5 +446,72 @@ describe('a batch', () => {
     await dispatch(two, `${UID}/sysSetting_function`, m);
     expect(raw(`${UID}_c_wake_up`)).toBe(true);
     expect(prefs().has(`Power${UID}`)).toBe(true);
+  });
+});
+
+describe("any bytes on any of the user's topics", () => {
+  const topics = [
+    `${UID}/refresh_data`,
+    `app/${UID}/refresh_data/resp`,
+    ...['HomeTop', 'startPage', 'explore', 'homepage', 'realplay_function', 'homepage_function'].map(
+      (n) => `${UID}/${n}`,
+    ),
+    `${UID}/sysSetting_function`,
+    `${UID}/userinfo`,
+    `${UID}/hello`,
+    `${UID}/ad`,
+    `app/${UID}/notice/alarm`,
+    `app/${UID}/RTL`,
+    `app/${UID}/will`,
+  ];
+  const names = [
+    'adSwitch',
+    'userFilterDevicePush',
+    'cloudService',
+    'labelSystem',
+    'discountCoupon',
+    'redMark',
+    'deviceList',
+    'userConfig',
+  ];
+  const jsonText = fc.oneof(
+    fc.json(),
+    fc.string(),
+    fc
+      .dictionary(
+        fc.constantFrom('HomeTop', 'userinfo', 'startPage', 'homepage', 'x'),
+        fc.uint8Array({ maxLength: 40 }).map(b64),
+      )
+      .map((o) => JSON.stringify(o)),
+    fc
+      .array(
+        fc.record({ did: fc.oneof(fc.string(), fc.integer()), deadline: fc.anything(), p2p: fc.anything() }),
+        {
+          maxLength: 4,
+        },
+      )
+      .map((l) => JSON.stringify(l)),
+  );
+  const payload = fc.oneof(
+    fc.uint8Array({ maxLength: 200 }),
+    fc.tuple(fc.constantFrom(...names), fc.integer(), jsonText).map(([n, v, d]) => rsp(n, v, d)),
+    jsonText.map(utf8),
+  );
+
+  it('never throw out of onMessage, and leave the dispatch idle', async () => {
+    vi.spyOn(DeviceManager.getInstance(), 'savePath').mockResolvedValue('');
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    await fc.assert(
+      fc.asyncProperty(
+        fc.array(fc.tuple(fc.constantFrom(...topics), payload), { minLength: 1, maxLength: 4 }),
+        async (batch) => {
+          for (const connection of [two, three]) {
+            await connection.onMessage(batch.map(([topic, p]) => ({ topic, payload: p })));
+            await connection.settled();
+          }
+        },
+      ),
+      { numRuns: 300 },
+    );
   });
 });
