@@ -6,8 +6,7 @@ import { appSettings } from '@/app_settings';
 import { AppInfo } from '@/app_info/app_info';
 import {
   apiSyncThreeRequest,
-  refreshDataAnswerTopic,
-  refreshDataAnswerTopicTwo,
+  isRefreshDataAnswerTopic,
   refreshDataTopic,
 } from '@/app_provider/mqtt/api_sync';
 import { MqttConnection, mqttLog } from '@/app_provider/mqtt/mqtt_connection';
@@ -96,7 +95,7 @@ export class MQTTManagerThree extends MqttConnection {
 
   protected async handleMessage(topic: string, payload: Uint8Array): Promise<void> {
     const uid = this.uid;
-    if (topic === refreshDataAnswerTopicTwo(uid) || topic === refreshDataAnswerTopic(uid)) {
+    if (isRefreshDataAnswerTopic(topic, uid)) {
       await onRefreshDataAnswerThree(uid, payload);
     } else if (topic === `app/${uid}/notice/alarm`) {
       onAlarmNotice(uid, payload, false);

@@ -2,12 +2,7 @@
 // TLS elsewhere; client id = uid, clean session, keep-alive 30 s; a data-set request on every connection.
 import type { MqttClient } from 'mqtt';
 import { appSettings } from '@/app_settings';
-import {
-  apiSyncTwoRequest,
-  refreshDataAnswerTopic,
-  refreshDataAnswerTopicTwo,
-  refreshDataTopic,
-} from '@/app_provider/mqtt/api_sync';
+import { apiSyncTwoRequest, isRefreshDataAnswerTopic, refreshDataTopic } from '@/app_provider/mqtt/api_sync';
 import {
   dealAutoWake,
   dealPushTime,
@@ -83,7 +78,7 @@ export class MQTTManagerTwo extends MqttConnection {
 
   protected async handleMessage(topic: string, payload: Uint8Array, batch: HomeTopBatch): Promise<void> {
     const uid = this.uid;
-    if (topic === refreshDataAnswerTopicTwo(uid) || topic === refreshDataAnswerTopic(uid)) {
+    if (isRefreshDataAnswerTopic(topic, uid)) {
       await onRefreshDataAnswerTwo(uid, payload, {
         labelSystem: (data) => this.deallabelSystem(data),
         coupon: (data) => this._dealWithReceivedCouponData(uid, data),

@@ -1,3 +1,4 @@
+import { create, toBinary } from '@bufbuild/protobuf';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { watch } from 'vue';
 import { uiEventBus } from '@/app_devices/device_event_bus';
@@ -6,6 +7,7 @@ import { IDeviceSettingProvider } from '@/app_interface/interface/i_device_setti
 import { DeviceModel } from '@/app_interface/view_model/device_model';
 import { deviceRecord } from '@/app_interface/view_model/device_model_fixture';
 import { useTempStore } from '@/app_provider/manager/switch_caches/test_store';
+import { refreshDataRspSchema } from '@/app_provider/proto/gen/refresh_api_pb';
 import { Get } from '@/app_provider/registry/registry';
 import { prefs } from '@/app_store/preferences_store';
 import { ClientInfo } from '@/app_web_api/client_info';
@@ -16,10 +18,12 @@ import {
   dealWithReceivedCouponData,
   updateStartAdContent,
 } from './data_set_handlers';
+import { onRefreshDataAnswerTwo } from './refresh_data_answer';
 
 const UID = '515';
 let events: string[];
 const reported: [string, string][] = [];
+const clouds: string[] = [];
 
 const model = (id: string, cWakeup?: boolean | null, autoWakeup?: boolean) => {
   const m = new DeviceModel(id, { ...deviceRecord({ id }), cWakeup });
@@ -32,6 +36,10 @@ function useModels(models: DeviceModel[]): void {
   Get.put(IDeviceSettingProvider, {
     updateDeviceInfo: async (m: DeviceModel, key: string) => {
       reported.push([m.id, key]);
+      return true;
+    },
+    updateDeviceCloud: async (did: string) => {
+      clouds.push(did);
       return true;
     },
   } as unknown as IDeviceSettingProvider);
@@ -47,6 +55,7 @@ beforeEach(async () => {
   await useTempStore();
   events = [];
   reported.length = 0;
+  clouds.length = 0;
 });
 
 afterEach(() => {
@@ -151,6 +160,25 @@ describe('push-pause deadlines', () => {
     await dealPushTime('[{"did":"QCA1","deadline":8}]');
     stop();
     expect(notified).toBe(1);
+  });
+});
+
+describe('cloud service data set', () => {
+  it('stores the data and its version, then updates the cloud of the AI-detecting devices', async () => {
+    const [a, b, c] = [model('QCA1'), model('QCA2'), model('QCA3')];
+    a.supportModeAiDetect.value = 2;
+    b.supportModeAiDetect.value = 0;
+    useModels([a, b, c]);
+    const payload = toBinary(
+      refreshDataRspSchema,
+      create(refreshDataRspSchema, { name: 'cloudService', version: 3, data: 'x' }),
+    );
+    expect(await onRefreshDataAnswerTwo(UID, payload)).toBe(true);
+    expect([
+      prefs().getString(`${UID}_cloud_service_data`),
+      prefs().getInt(`${UID}_cloudService_version`),
+    ]).toEqual(['x', 3]);
+    expect(clouds).toEqual(['QCA1']);
   });
 });
 
