@@ -14,6 +14,12 @@ describe('stand-in MQTT broker', async () => {
     cloud.mqtt.clearRecords();
   });
   afterAll(() => cloud.close());
+  const control = (path: string, body: unknown) =>
+    fetch(`${base}/__sim/mqtt-${path}`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(body),
+    });
 
   const open = async (uid: string, password: string, clientId = uid, via: 'tcp' | 'ws' = 'tcp') => {
     const url =
@@ -80,12 +86,7 @@ describe('stand-in MQTT broker', async () => {
     await client.subscribeAsync(`app/${uid}/#`, { qos: 1 });
     const got: [string, Buffer][] = [];
     client.on('message', (t, p) => got.push([t, p]));
-    const post = (path: string, body: unknown) =>
-      fetch(`${base}/__sim/mqtt-${path}`, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json' },
-        body: JSON.stringify(body),
-      }).then((r) => r.json());
+    const post = (path: string, body: unknown) => control(path, body).then((r) => r.json());
     await post('publish', {
       topic: `app/${uid}/notice/alarm`,
       payload: Buffer.from([1, 2, 3]).toString('base64'),
@@ -118,12 +119,7 @@ describe('stand-in MQTT broker', async () => {
     await client.subscribeAsync(`app/${uid}/#`, { qos: 1 });
     const got: [string, Buffer][] = [];
     client.on('message', (t, p) => got.push([t, p]));
-    const post = (path: string, body: unknown) =>
-      fetch(`${base}/__sim/mqtt-${path}`, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json' },
-        body: JSON.stringify(body),
-      });
+    const post = control;
     expect((await post('samples', {})).status).toBe(400);
     expect((await post('feature', { uid, name: 'constructor' })).status).toBe(400);
     expect((await post('samples', { uid })).status).toBe(200);

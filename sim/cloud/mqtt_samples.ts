@@ -15,25 +15,20 @@ import {
   startPageSchema,
   userinfoSchema,
 } from '../../src/app_provider/proto/gen/userinfo_pb';
+import {
+  isSwitchMessageName,
+  switchMessageNames,
+  type SwitchMessageName,
+} from '../../src/app_provider/proto/switch_messages';
 import type { HttpRouter } from '../http_router';
 import { SIM_PICTURE } from './message_routes';
 
 export const SAMPLE_PICTURE_PATH = '/sample/pictures/';
 
-export const FEATURE_NAMES = [
-  'HomeTop',
-  'startPage',
-  'explore',
-  'homepage',
-  'realplay_function',
-  'homepage_function',
-  'sysSetting_function',
-  'userinfo',
-] as const;
-export type FeatureName = (typeof FEATURE_NAMES)[number];
-
-export const isFeatureName = (name: string): name is FeatureName =>
-  (FEATURE_NAMES as readonly string[]).includes(name);
+/** The feature messages, by the names of their topics. */
+export const FEATURE_NAMES = switchMessageNames;
+export type FeatureName = SwitchMessageName;
+export const isFeatureName = isSwitchMessageName;
 
 const bytes = <D extends DescMessage>(schema: D, init: MessageInitShape<D>): Uint8Array =>
   toBinary(schema, create(schema, init));
