@@ -12,15 +12,11 @@ import { UserManager } from '@/app_provider/manager/user_manager';
 import { Inst } from '@/app_provider/registry/inst';
 import { ProviderNotBuiltError } from '@/app_provider/registry/provider_not_built_error';
 import { ClientInfo } from '@/app_web_api/client_info';
-import { TSLog } from '@/ts_log/ts_log';
+import { started } from './feature_stores';
 import { isJsonObject, jsonList, MqttInputError, parseJson } from './mqtt_input_fault';
 
 type Uid = string | null | undefined;
 
-const log = (line: string): void => TSLog.file(line, 'MQTT');
-const started = (task: Promise<unknown>, what: string): void => {
-  task.catch((e: unknown) => log(`MQTT ${what} failed: ${e instanceof Error ? e.name : typeof e}`));
-};
 
 /** The camera family's device models; none while its device provider is not built. */
 export function cameraDeviceModels(): readonly DeviceModel[] {

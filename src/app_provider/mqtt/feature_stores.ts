@@ -24,8 +24,8 @@ export const newHomeTopBatch = (stored: readonly string[]): HomeTopBatch => ({
 const log = (line: string): void => TSLog.file(line, 'MQTT');
 const onOff = (flag: boolean | undefined): string => (flag === true ? 'on' : 'off');
 
-// writes are started and not awaited; a failure still leaves a line
-const started = (task: Promise<unknown>, what: string): void => {
+/** Writes are started and not awaited; a failure still leaves a line. */
+export const started = (task: Promise<unknown>, what: string): void => {
   task.catch((e: unknown) => log(`MQTT ${what} failed: ${e instanceof Error ? e.name : typeof e}`));
 };
 
