@@ -3,6 +3,7 @@ import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import { fromBinary } from '@bufbuild/protobuf';
 import { refreshDataRspSchema } from '../../src/app_provider/proto/gen/refresh_api_pb';
 import { startCloud } from './cloud_server';
+import { ownP2PDeviceIds } from './mqtt_samples';
 import { signUpOn } from './test_accounts';
 
 describe('stand-in MQTT broker', async () => {
@@ -136,7 +137,10 @@ describe('stand-in MQTT broker', async () => {
     const byName = Object.fromEntries(answers().map((r) => [r.name, r]));
     expect(JSON.parse(byName.adSwitch.data!)).toEqual({ vip: false });
     const dids = cloud.devices.devicesOf(a.uid).map((d) => d.binding.did);
-    expect(JSON.parse(byName.deviceList.data!).map((e: { did: string }) => e.did)).toEqual(dids);
+    expect(JSON.parse(byName.deviceList.data!).map((e: { did: string }) => e.did)).toEqual([
+      ...dids,
+      ...ownP2PDeviceIds(uid),
+    ]);
     // the label system carries the same bytes as the feature topics
     expect((await post('feature', { uid, name: 'userinfo' })).status).toBe(200);
     await expect.poll(() => got.some(([t]) => t === `${uid}/userinfo`)).toBe(true);

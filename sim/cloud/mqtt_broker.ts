@@ -259,7 +259,7 @@ export async function createSimMqtt(accounts: AccountStore, options: SimMqttOpti
     clientIds: (uid) => mine(uid).map((c) => c.id),
     pictureBase: 'http://127.0.0.1',
     useSamples(uid) {
-      const sets = sampleDataSets(sim.pictureBase, options.devicesOf?.(uid) ?? []);
+      const sets = sampleDataSets(sim.pictureBase, uid, options.devicesOf?.(uid) ?? []);
       for (const [name, set] of Object.entries(sets)) setDataSet(uid, name, set.version, set.data);
     },
     publishFeature: (uid, name) => publish(`${uid}/${name}`, sampleFeatureMessages(sim.pictureBase)[name], 1),

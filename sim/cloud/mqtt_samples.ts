@@ -132,10 +132,12 @@ export interface SampleDataSet {
 
 /**
  * The data sets of an account, each at version 2 (above the 1 an app holds before its first answer).
- * `devices`: the account's device ids; the first two reach the maker's own P2P service.
+ * `devices`: the account's device ids, listed without own-P2P records (the stand-in cameras speak the
+ * usual P2P service); two more ids of the account's own-P2P devices carry their records.
  */
 export function sampleDataSets(
   pictureBase: string,
+  uid: string,
   devices: readonly string[],
 ): Record<string, SampleDataSet> {
   const features = sampleFeatureMessages(pictureBase);
@@ -155,14 +157,19 @@ export function sampleDataSets(
       { couponId: 8, state: 1 },
     ]),
     redMark: set({ account: 1 }),
-    deviceList: set(
-      devices.map((did, i) =>
-        i < 2 ? { did, p2p: { did: `QP${did}`, server: 'p2p.quorin.com' } } : { did },
-      ),
-    ),
+    deviceList: set([
+      ...devices.map((did) => ({ did })),
+      ...ownP2PDeviceIds(uid).map((did, i) => ({
+        did,
+        p2p: { did: `QPV${uid}${i}`, address: 'p2p.quorin.com' },
+      })),
+    ]),
     userConfig: set({ temperatureUnit: 'C' }),
   };
 }
+
+/** The ids of the sample's own-P2P devices of an account. */
+export const ownP2PDeviceIds = (uid: string): string[] => [`VQPA${uid}0`, `VQPA${uid}1`];
 
 /** The sample pictures. */
 export function serveSamplePictures(router: HttpRouter): void {

@@ -17,7 +17,6 @@ import { isJsonObject, jsonList, MqttInputError, parseJson } from './mqtt_input_
 
 type Uid = string | null | undefined;
 
-
 /** The camera family's device models; none while its device provider is not built. */
 export function cameraDeviceModels(): readonly DeviceModel[] {
   const provider = Inst.tryFind(IDeviceProvider);

@@ -4,7 +4,7 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { FEATURE_NAMES } from '../../../sim/cloud/mqtt_samples';
+import { FEATURE_NAMES, ownP2PDeviceIds } from '../../../sim/cloud/mqtt_samples';
 import { AppInfo } from '@/app_info/app_info';
 import { uiEventBus } from '@/app_devices/device_event_bus';
 import type { UserModel } from '@/app_interface/view_model/user_model';
@@ -95,12 +95,13 @@ describe('the sample data sets', () => {
     expect(prefs().getBool(`${uid}_new_cloud_switch`)).toBe(true);
     expect(count('EventReceivedNewAccountMessage')).toBe(1);
     expect(count('EventReceivedNewDiscountCoupon')).toBe(1);
-    // the first two of the account's devices reach the maker's own P2P service
-    expect(dids.length).toBeGreaterThan(2);
-    expect(await config.getP2PDeviceid(dids[0])).toBe(
-      JSON.stringify({ did: `QP${dids[0]}`, server: 'p2p.quorin.com' }),
+    // two devices reach the maker's own P2P service; the stand-in cameras do not
+    const [own] = ownP2PDeviceIds(uid);
+    expect(await config.getP2PDeviceid(own)).toBe(
+      JSON.stringify({ did: `QPV${uid}0`, address: 'p2p.quorin.com' }),
     );
-    expect(await config.getP2PDeviceid(dids[2])).toBeUndefined();
+    expect(dids.length).toBeGreaterThan(0);
+    for (const did of dids) expect(await config.getP2PDeviceid(did)).toBeUndefined();
     // the label system's carousel: downloaded for each slot, the stored list being empty then
     const base = `${mqtt.pictureBase}/sample/pictures/`;
     expect(await DeviceManager.getInstance().getHomeTopImageList()).toEqual(
