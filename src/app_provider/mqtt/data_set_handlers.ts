@@ -96,11 +96,12 @@ export async function dealPushTime(data: string): Promise<void> {
   }
 }
 
-/** The "vip" of the adSwitch data: a flag or absent; anything else throws. */
+/** The "vip" of the adSwitch data: a flag, or absent (null too); anything else throws. */
 export function vipOf(data: string): boolean | undefined {
   const v = parseJson(data, 'adSwitch data');
   if (!isJsonObject(v)) throw new MqttInputError('adSwitch data is not a JSON object');
-  const vip = v.vip;
+  // a null "vip" is no vip, as an absent one
+  const vip = v.vip ?? undefined;
   if (vip !== undefined && typeof vip !== 'boolean') throw new MqttInputError('adSwitch "vip" is not a flag');
   return vip;
 }

@@ -137,6 +137,14 @@ describe('topic tables', () => {
       [],
     ],
     [
+      'adSwitch with a null vip on two',
+      two,
+      `app/${UID}/refresh_data/resp`,
+      rsp('adSwitch', 6, '{"vip":null}'),
+      { [`${UID}_new_cloud_switch`]: true, [`${UID}_adSwitch_version`]: 6 },
+      [],
+    ],
+    [
       'adSwitch on three only records',
       three,
       `app/${UID}/refresh_data/resp`,
