@@ -506,17 +506,22 @@ describe("any bytes on any of the user's topics", () => {
     jsonText.map(utf8),
   );
 
-  it('never throw out of onMessage, and leave the dispatch idle', async () => {
+  it('never throw out of onMessage, leave the dispatch idle and at most one line per message', async () => {
     vi.spyOn(DeviceManager.getInstance(), 'savePath').mockResolvedValue('');
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     await fc.assert(
       fc.asyncProperty(
         fc.array(fc.tuple(fc.constantFrom(...topics), payload), { minLength: 1, maxLength: 4 }),
         async (batch) => {
+          lines = [];
           for (const connection of [two, three]) {
             await connection.onMessage(batch.map(([topic, p]) => ({ topic, payload: p })));
             await connection.settled();
           }
+          // at most one fault line per message and connection, each naming a topic of the batch
+          const seen = faults();
+          expect(seen.length).toBeLessThanOrEqual(2 * batch.length);
+          for (const line of seen) expect(batch.some(([topic]) => line.includes(` ${topic}: `))).toBe(true);
         },
       ),
       { numRuns: 300 },
