@@ -51,5 +51,22 @@ test('the app connects both MQTT connections over WebSocket and subscribes four 
   expect(subscriptions.filter((s) => s.clientId === three).map((s) => [s.topic, s.qos])).toEqual([
     [`app/${uid}/#`, 1],
   ]);
+  // the samples' answers are handled in the page, and a hello comes back byte for byte
+  const hello = Buffer.from([0, 0xff, 0x41]).toString('base64');
+  await fetch(`${cloud}/__sim/mqtt-hello`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ uid, payload: hello }),
+  });
+  await expect
+    .poll(async () => {
+      const r = (await (await fetch(`${cloud}/__sim/mqtt-records`, { method: 'POST' })).json()) as {
+        publishes: { clientId: string; topic: string; payload: string }[];
+      };
+      return r.publishes
+        .filter((p) => p.topic === `app/${uid}/helloResponse`)
+        .map((p) => [p.clientId, p.payload]);
+    })
+    .toEqual([[uid, hello]]);
   expect(errors).toEqual([]);
 });

@@ -27,7 +27,7 @@ export async function startSims(options: SimOptions = { ports, host, dataDir: si
     { http: at.cloudHttp, mqttTcp: at.mqttTcp, mqttWs: at.mqttWs, mqttTls: at.mqttTls },
     options.host ?? host,
     options.dataDir,
-    { mqttTls: tls },
+    { mqttTls: tls, mqttSamples: true },
   );
   const cameras = await startCameras(at.camera, options.host ?? host);
   const p2p = new P2PCameras().serve(cameras);

@@ -20,6 +20,7 @@ import { serveLogs, type SimLogs } from './log_routes';
 import { serveMessages } from './message_routes';
 import { createSimMqtt, type SimMqtt } from './mqtt_broker';
 import { registerMqttControl } from './mqtt_control';
+import { serveSamplePictures } from './mqtt_samples';
 import { serveP2PIds } from './p2p_id_routes';
 
 export interface CloudPorts {
@@ -33,6 +34,8 @@ export interface CloudPorts {
 export interface CloudOptions {
   /** PEM key and certificate of the broker's TLS listener. */
   mqttTls?: { key: string | Buffer; cert: string | Buffer };
+  /** Every account is answered the sample data sets (see mqtt_samples.ts). */
+  mqttSamples?: boolean;
 }
 
 export interface SimCloud {
@@ -80,7 +83,11 @@ export async function startCloud(
   const control = new SimControl().serve(router);
   const http = createServer((req, res) => void router.handle(req, res));
 
-  const mqtt = await createSimMqtt(accounts);
+  serveSamplePictures(router);
+  const mqtt = await createSimMqtt(accounts, {
+    devicesOf: (uid) => devices.devicesOf(Number(uid)).map((d) => d.binding.did),
+    samplesForEveryAccount: options.mqttSamples === true,
+  });
   registerMqttControl(control, mqtt);
   const broker = mqtt.broker;
   const tcp = createTcpServer((socket) => {
@@ -110,6 +117,7 @@ export async function startCloud(
     mqttWs: await listen(mqttWsHttp, ports.mqttWs, host),
     ...(tls ? { mqttTls: await listen(tls, ports.mqttTls!, host) } : {}),
   };
+  mqtt.pictureBase = `http://${host}:${bound.http}`;
 
   return {
     router,

@@ -1,6 +1,9 @@
 import { connectAsync, type MqttClient } from 'mqtt';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
+import { fromBinary } from '@bufbuild/protobuf';
+import { refreshDataRspSchema } from '../../src/app_provider/proto/gen/refresh_api_pb';
 import { startCloud } from './cloud_server';
+import { ownP2PDeviceIds } from './mqtt_samples';
 import { signUpOn } from './test_accounts';
 
 describe('stand-in MQTT broker', async () => {
@@ -12,6 +15,12 @@ describe('stand-in MQTT broker', async () => {
     cloud.mqtt.clearRecords();
   });
   afterAll(() => cloud.close());
+  const control = (path: string, body: unknown) =>
+    fetch(`${base}/__sim/mqtt-${path}`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(body),
+    });
 
   const open = async (uid: string, password: string, clientId = uid, via: 'tcp' | 'ws' = 'tcp') => {
     const url =
@@ -78,12 +87,7 @@ describe('stand-in MQTT broker', async () => {
     await client.subscribeAsync(`app/${uid}/#`, { qos: 1 });
     const got: [string, Buffer][] = [];
     client.on('message', (t, p) => got.push([t, p]));
-    const post = (path: string, body: unknown) =>
-      fetch(`${base}/__sim/mqtt-${path}`, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json' },
-        body: JSON.stringify(body),
-      }).then((r) => r.json());
+    const post = (path: string, body: unknown) => control(path, body).then((r) => r.json());
     await post('publish', {
       topic: `app/${uid}/notice/alarm`,
       payload: Buffer.from([1, 2, 3]).toString('base64'),
@@ -106,5 +110,54 @@ describe('stand-in MQTT broker', async () => {
     expect(records.publishes[0]).toMatchObject({ topic: `app/${uid}/refresh_data`, payload: 'KANQCQ==' });
     expect(await post('drop', { uid })).toEqual({ dropped: 1 });
     await expect.poll(() => client.connected).toBe(false);
+  });
+
+  it('the sample actions: data sets answered to a request, a feature message, a hello, notices; bad fields refused', async () => {
+    const a = await signUpOn(base);
+    const uid = String(a.uid);
+    const client = await open(uid, a.authkey);
+    await client.subscribeAsync(`${uid}/#`, { qos: 1 });
+    await client.subscribeAsync(`app/${uid}/#`, { qos: 1 });
+    const got: [string, Buffer][] = [];
+    client.on('message', (t, p) => got.push([t, p]));
+    const post = control;
+    expect((await post('samples', {})).status).toBe(400);
+    expect((await post('feature', { uid, name: 'constructor' })).status).toBe(400);
+    expect((await post('samples', { uid })).status).toBe(200);
+    // every version at 1: the eight samples (version 2) come back
+    await client.publishAsync(
+      `app/${uid}/refresh_data`,
+      Buffer.from([0x08, 1, 0x20, 1, 0x28, 1, 0x30, 1, 0x38, 1, 0x40, 1, 0x50, 1, 0x58, 1]),
+    );
+    const answers = () =>
+      got
+        .filter(([t]) => t === `app/${uid}/refresh_data/resp`)
+        .map(([, p]) => fromBinary(refreshDataRspSchema, p));
+    await expect.poll(() => answers().length).toBe(8);
+    const byName = Object.fromEntries(answers().map((r) => [r.name, r]));
+    expect(JSON.parse(byName.adSwitch.data!)).toEqual({ vip: false });
+    const dids = cloud.devices.devicesOf(a.uid).map((d) => d.binding.did);
+    expect(JSON.parse(byName.deviceList.data!).map((e: { did: string }) => e.did)).toEqual([
+      ...dids,
+      ...ownP2PDeviceIds(uid),
+    ]);
+    // the label system carries the same bytes as the feature topics
+    expect((await post('feature', { uid, name: 'userinfo' })).status).toBe(200);
+    await expect.poll(() => got.some(([t]) => t === `${uid}/userinfo`)).toBe(true);
+    const own = got.find(([t]) => t === `${uid}/userinfo`)![1];
+    const bundle = JSON.parse(byName.labelSystem.data!) as Record<string, string>;
+    expect(Buffer.from(bundle.userinfo, 'base64')).toEqual(own);
+    await post('hello', { uid, payload: Buffer.from([9, 8]).toString('base64') });
+    await post('alarm-notice', { uid, notice: { type: 1 } });
+    await post('remote-log', { uid, notice: { act: 'stop' } });
+    await expect.poll(() => got.length).toBeGreaterThanOrEqual(13);
+    const last = got.slice(-3).map(([t, p]) => [t, p.toString('utf8')]);
+    expect(last).toEqual([
+      [`${uid}/hello`, '\t\b'],
+      [`app/${uid}/notice/alarm`, '{"type":1}'],
+      [`app/${uid}/RTL`, '{"act":"stop"}'],
+    ]);
+    const picture = await fetch(`${base}/sample/pictures/home1.png`);
+    expect([picture.status, picture.headers.get('content-type')]).toEqual([200, 'image/png']);
   });
 });

@@ -12,6 +12,7 @@ import {
   type refreshDataReq,
 } from '../../src/app_provider/proto/gen/refresh_api_pb';
 import type { AccountStore } from './account_store';
+import { sampleDataSets, sampleFeatureMessages, type FeatureName } from './mqtt_samples';
 
 export type MqttListenerKind = 'tcp' | 'tls' | 'ws';
 
@@ -65,6 +66,25 @@ export interface SimMqtt {
   refuseNextConnects(n: number): void;
   /** Client ids of the user's connected clients. */
   clientIds(uid: string): string[];
+  /** Where the samples' pictures are (the stand-in cloud's own address once it listens). */
+  pictureBase: string;
+  /** Gives the user the sample of every data set; the sample holds the user's devices. */
+  useSamples(uid: string): void;
+  /** The sample feature message on "<uid>/<name>". */
+  publishFeature(uid: string, name: FeatureName): Promise<void>;
+  /** Bytes on "<uid>/hello"; the app echoes them on "app/<uid>/helloResponse". */
+  publishHello(uid: string, payload: Uint8Array): Promise<void>;
+  /** An alarm notice on "app/<uid>/notice/alarm" (an object goes as its JSON text). */
+  publishAlarmNotice(uid: string, notice: Record<string, unknown> | Uint8Array): Promise<void>;
+  /** A remote-log switch on "app/<uid>/RTL". */
+  publishRemoteLog(uid: string, order: Record<string, unknown> | Uint8Array): Promise<void>;
+}
+
+export interface SimMqttOptions {
+  /** The account's device ids, for the samples. */
+  devicesOf?(uid: string): string[];
+  /** Every account gets the samples at its first data-set request, unless a test set data sets first. */
+  samplesForEveryAccount?: boolean;
 }
 
 const NOT_AUTHORISED = 5;
@@ -87,7 +107,10 @@ const refusal = (code: number, text: string) => Object.assign(new Error(text), {
 const ownsTopic = (uid: string, topic: string): boolean =>
   topic.startsWith(`${uid}/`) || topic.startsWith(`app/${uid}/`);
 
-export async function createSimMqtt(accounts: AccountStore): Promise<SimMqtt> {
+const jsonBytes = (v: Record<string, unknown> | Uint8Array): Uint8Array =>
+  v instanceof Uint8Array ? v : new TextEncoder().encode(JSON.stringify(v));
+
+export async function createSimMqtt(accounts: AccountStore, options: SimMqttOptions = {}): Promise<SimMqtt> {
   const broker = await Aedes.createBroker();
   const kinds = new WeakMap<Client, MqttListenerKind>();
   const packets = new WeakMap<Client, ConnectRecord>();
@@ -181,6 +204,7 @@ export async function createSimMqtt(accounts: AccountStore): Promise<SimMqtt> {
     } catch {
       return;
     }
+    if (!dataSets.has(uid) && options.samplesForEveryAccount) sim.useSamples(uid);
     const held = dataSets.get(uid);
     if (!held) return;
     for (const name of DATA_SETS) {
@@ -208,7 +232,12 @@ export async function createSimMqtt(accounts: AccountStore): Promise<SimMqtt> {
 
   const mine = (uid: string) => [...live].filter((c) => uids.get(c) === uid);
 
-  return {
+  const setDataSet = (uid: string, name: string, version: number, data: string): void => {
+    if (!dataSets.has(uid)) dataSets.set(uid, new Map());
+    dataSets.get(uid)!.set(name, { version, data });
+  };
+
+  const sim: SimMqtt = {
     broker,
     handle(stream, kind) {
       kinds.set(broker.handle(stream), kind);
@@ -218,10 +247,7 @@ export async function createSimMqtt(accounts: AccountStore): Promise<SimMqtt> {
       for (const list of Object.values(records) as unknown[][]) list.length = 0;
     },
     publish,
-    setDataSet(uid, name, version, data) {
-      if (!dataSets.has(uid)) dataSets.set(uid, new Map());
-      dataSets.get(uid)!.set(name, { version, data });
-    },
+    setDataSet,
     dropClients(uid) {
       const clients = mine(uid);
       for (const c of clients) c.conn.destroy();
@@ -231,5 +257,15 @@ export async function createSimMqtt(accounts: AccountStore): Promise<SimMqtt> {
       refuse = Math.max(0, Math.floor(n));
     },
     clientIds: (uid) => mine(uid).map((c) => c.id),
+    pictureBase: 'http://127.0.0.1',
+    useSamples(uid) {
+      const sets = sampleDataSets(sim.pictureBase, uid, options.devicesOf?.(uid) ?? []);
+      for (const [name, set] of Object.entries(sets)) setDataSet(uid, name, set.version, set.data);
+    },
+    publishFeature: (uid, name) => publish(`${uid}/${name}`, sampleFeatureMessages(sim.pictureBase)[name], 1),
+    publishHello: (uid, payload) => publish(`${uid}/hello`, payload, 1),
+    publishAlarmNotice: (uid, notice) => publish(`app/${uid}/notice/alarm`, jsonBytes(notice), 1),
+    publishRemoteLog: (uid, order) => publish(`app/${uid}/RTL`, jsonBytes(order), 1),
   };
+  return sim;
 }

@@ -14,6 +14,8 @@ export interface DeviceRecordPort {
   readonly topDevice: boolean | null;
   readonly offlinePush: boolean | null;
   readonly autoWakeup: boolean | null;
+  /** The server's "cWakeup" of the device: true, false or unset. */
+  readonly cWakeup?: boolean | null;
   /** Added from the phone's own list (access-point mode), not yet on the server. */
   readonly localDevice: boolean | null;
   readonly iccId: string | null;

@@ -4,8 +4,14 @@
 import type { MqttClient } from 'mqtt';
 import { appSettings } from '@/app_settings';
 import { AppInfo } from '@/app_info/app_info';
-import { apiSyncThreeRequest, refreshDataTopic } from '@/app_provider/mqtt/api_sync';
+import {
+  apiSyncThreeRequest,
+  isRefreshDataAnswerTopic,
+  refreshDataTopic,
+} from '@/app_provider/mqtt/api_sync';
 import { MqttConnection, mqttLog } from '@/app_provider/mqtt/mqtt_connection';
+import { onAlarmNotice, onRemoteLogNotice } from '@/app_provider/mqtt/notice_handler';
+import { onRefreshDataAnswerThree } from '@/app_provider/mqtt/refresh_data_answer';
 
 export const WILL_MESSAGE = 'My Will message';
 
@@ -85,6 +91,17 @@ export class MQTTManagerThree extends MqttConnection {
     );
     mqttLog(`apiSync deviceListVersion:${storedDeviceList}`);
     await this.publish(refreshDataTopic(this.uid), payload);
+  }
+
+  protected async handleMessage(topic: string, payload: Uint8Array): Promise<void> {
+    const uid = this.uid;
+    if (isRefreshDataAnswerTopic(topic, uid)) {
+      await onRefreshDataAnswerThree(uid, payload);
+    } else if (topic === `app/${uid}/notice/alarm`) {
+      onAlarmNotice(uid, payload, false);
+    } else if (topic === `app/${uid}/RTL`) {
+      onRemoteLogNotice(payload);
+    }
   }
 
   protected onConnected(client: MqttClient): void {

@@ -2,8 +2,22 @@
 // TLS elsewhere; client id = uid, clean session, keep-alive 30 s; a data-set request on every connection.
 import type { MqttClient } from 'mqtt';
 import { appSettings } from '@/app_settings';
-import { apiSyncTwoRequest, refreshDataTopic } from '@/app_provider/mqtt/api_sync';
+import { apiSyncTwoRequest, isRefreshDataAnswerTopic, refreshDataTopic } from '@/app_provider/mqtt/api_sync';
+import {
+  dealAutoWake,
+  dealPushTime,
+  dealWithReceivedCouponData,
+  updateStartAdContent,
+} from '@/app_provider/mqtt/data_set_handlers';
+import { featureStores, newHomeTopBatch, type HomeTopBatch } from '@/app_provider/mqtt/feature_stores';
+import { dealLabelSystem } from '@/app_provider/mqtt/label_system_handler';
 import { MqttConnection, mqttLog } from '@/app_provider/mqtt/mqtt_connection';
+import { MqttInputError } from '@/app_provider/mqtt/mqtt_input_fault';
+import { onAlarmNotice } from '@/app_provider/mqtt/notice_handler';
+import { onRefreshDataAnswerTwo } from '@/app_provider/mqtt/refresh_data_answer';
+import { onSwitchTopic } from '@/app_provider/mqtt/switch_message_handler';
+import { DeviceManager } from '@/app_provider/manager/device_manager/device_manager';
+import { LogProvider } from '@/app_provider/providers/log_provider';
 
 export class MQTTManagerTwo extends MqttConnection {
   private static _instance: MQTTManagerTwo | undefined;
@@ -60,6 +74,61 @@ export class MQTTManagerTwo extends MqttConnection {
   async apiSync(): Promise<void> {
     const payload = await apiSyncTwoRequest(this.uid);
     await this.publish(refreshDataTopic(this.uid), payload);
+  }
+
+  protected async handleMessage(topic: string, payload: Uint8Array, batch: HomeTopBatch): Promise<void> {
+    const uid = this.uid;
+    if (isRefreshDataAnswerTopic(topic, uid)) {
+      await onRefreshDataAnswerTwo(uid, payload, {
+        labelSystem: (data) => this.deallabelSystem(data),
+        coupon: (data) => this._dealWithReceivedCouponData(uid, data),
+        pushTime: (data) => this.dealPushTime(data),
+        startAd: (vip) => this.updateStartAdContent(vip),
+      });
+      return;
+    }
+    if (onSwitchTopic(uid, topic, payload, featureStores(batch, this.featureActions(), mqttLog))) return;
+    if (topic === `${uid}/hello`) return this.echoHello(payload);
+    if (topic === `app/${uid}/notice/alarm`) onAlarmNotice(uid, payload, true);
+    // "<uid>/ad", "<uid>/repeated_login" and every other topic: nothing
+  }
+
+  private featureActions() {
+    return {
+      dealAutoWake: () => this.dealAutoWake(),
+      logUploadCheck: () => void LogProvider.checkUploadLog().catch(() => false),
+    };
+  }
+
+  /** The same bytes back on "app/<uid>/helloResponse". */
+  private async echoHello(payload: Uint8Array): Promise<void> {
+    try {
+      await this.publish(`app/${this.uid}/helloResponse`, payload);
+    } catch {
+      throw new MqttInputError('hello echo not sent: not connected');
+    }
+  }
+
+  /** The "labelSystem" data set: its members stored as on their own topics, against a fresh carousel read. */
+  async deallabelSystem(data: string): Promise<void> {
+    const batch = newHomeTopBatch(await DeviceManager.getInstance().getHomeTopImageList());
+    dealLabelSystem(this.uid, data, featureStores(batch, this.featureActions()));
+  }
+
+  _dealWithReceivedCouponData(uid: string, data: string): Promise<void> {
+    return dealWithReceivedCouponData(uid, data);
+  }
+
+  dealPushTime(data: string): Promise<void> {
+    return dealPushTime(data);
+  }
+
+  updateStartAdContent(vip: boolean | undefined): Promise<void> {
+    return updateStartAdContent(this.uid, vip);
+  }
+
+  dealAutoWake(): Promise<void> {
+    return dealAutoWake(this.uid);
   }
 
   protected onConnected(client: MqttClient): void {

@@ -15,6 +15,9 @@ export const refreshDataTopic = (uid: Uid): string => `app/${uid ?? 'null'}/refr
 export const refreshDataAnswerTopic = (uid: Uid): string => `app/${uid ?? 'null'}/refresh_data/resp`;
 /** The second topic on which connection "two" receives answers. */
 export const refreshDataAnswerTopicTwo = (uid: Uid): string => `${uid ?? 'null'}/refresh_data`;
+/** Either topic on which the data-set answers arrive. */
+export const isRefreshDataAnswerTopic = (topic: string, uid: Uid): boolean =>
+  topic === refreshDataAnswerTopic(uid) || topic === refreshDataAnswerTopicTwo(uid);
 export const apiSyncPublishOptions = { qos: 0, retain: false } as const;
 
 async function fill(req: refreshDataReq, uid: Uid, stored: [RefreshVersionName, string][]): Promise<void> {

@@ -6,6 +6,8 @@ import { IUserProvider } from '@/app_interface/interface/i_user_provider';
 import { DeviceManager } from '@/app_provider/manager/device_manager/device_manager';
 import { Inst } from '@/app_provider/registry/inst';
 import { TSLog } from '@/ts_log/ts_log';
+import { newHomeTopBatch, type HomeTopBatch } from './feature_stores';
+import { faultKind, MqttInputError } from './mqtt_input_fault';
 import { endpointRefusal, mqttTransport, type MqttConnectionName } from './mqtt_transport';
 
 export const MQTT_TAG = 'MQTT';
@@ -47,6 +49,7 @@ export abstract class MqttConnection {
   // Bumped by every inits and closeConnect: a run overtaken while it waited stops before making a client.
   protected generation = 0;
   private readonly listened = new WeakSet<MqttClient>();
+  private readonly handling = new Set<Promise<void>>();
 
   protected constructor(
     protected readonly connection: MqttConnectionName,
@@ -56,8 +59,39 @@ export abstract class MqttConnection {
     this.host = defaultHost;
   }
 
-  /** The dispatch of received batches. */
-  async onMessage(_messages: MqttReceived[]): Promise<void> {}
+  /**
+   * The dispatch of a received batch: the stored carousel list is read first, then each message's handling
+   * is started in order, not awaited. A message whose handling fails leaves one log line (its topic and
+   * the kind of fault); the others and the connection go on.
+   */
+  async onMessage(messages: MqttReceived[]): Promise<void> {
+    let stored: string[] = [];
+    try {
+      stored = await DeviceManager.getInstance().getHomeTopImageList();
+    } catch (e) {
+      log(`MQTT ${this.connection}: the stored carousel list could not be read: ${errorText(e)}`);
+    }
+    const batch = newHomeTopBatch(stored);
+    for (const { topic, payload } of messages) this.track(topic, this.handleMessage(topic, payload, batch));
+  }
+
+  /** One message of a batch, by this connection's topic table. */
+  protected abstract handleMessage(topic: string, payload: Uint8Array, batch: HomeTopBatch): Promise<void>;
+
+  private track(topic: string, task: Promise<void>): void {
+    const done: Promise<void> = task
+      .catch((e: unknown) => {
+        const label = e instanceof MqttInputError ? e.label : '';
+        log(`${label}MQTT ${this.connection} ${topic}: ${faultKind(e)}`);
+      })
+      .finally(() => this.handling.delete(done));
+    this.handling.add(done);
+  }
+
+  /** Resolves once every message handed to the dispatch so far has been handled. */
+  async settled(): Promise<void> {
+    while (this.handling.size > 0) await Promise.all([...this.handling]);
+  }
 
   abstract closeConnect(): void;
   protected abstract onConnected(client: MqttClient): void;

@@ -26,12 +26,12 @@ describe('labelSystem answers on connection two', () => {
     ['data that is not JSON', answer('labelSystem', 12, 'x')],
     ['bytes that do not decode', new Uint8Array([0x0a, 0x09])],
   ])('keeps the old version after %s', async (_name, payload) => {
-    expect(await onRefreshDataAnswerTwo('3', payload)).toBe(false);
+    await expect(onRefreshDataAnswerTwo('3', payload)).rejects.toThrow();
     expect(prefs().has('3_labelSystem_version')).toBe(false);
   });
 
-  it('leaves the other data sets to their handlers', async () => {
-    expect(await onRefreshDataAnswerTwo('3', answer('redMark', 2, '{}'))).toBe(false);
+  it('ignores the data sets it does not apply', async () => {
+    expect(await onRefreshDataAnswerTwo('3', answer('userConfig', 2, '{}'))).toBe(false);
     expect(prefs().keys()).toEqual([]);
   });
 });

@@ -45,7 +45,7 @@ describe('switch topics', () => {
   });
 
   it('uses nothing of a payload that does not decode', () => {
-    expect(onSwitchTopic(UID, '77/homepage', new Uint8Array([0x0a, 0x05]))).toBe(false);
+    expect(() => onSwitchTopic(UID, '77/homepage', new Uint8Array([0x0a, 0x05]))).toThrow('at byte');
     expect(prefs().keys()).toEqual([]);
   });
 

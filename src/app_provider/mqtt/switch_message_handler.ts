@@ -54,7 +54,6 @@ import {
 } from '@/app_provider/manager/switch_caches/home_managers';
 import type { UserId } from '@/app_provider/manager/switch_caches/switch_cache';
 import { BriskoManager, UserinfoManager } from '@/app_provider/manager/switch_caches/user_page_managers';
-import { TSLog } from '@/ts_log/ts_log';
 
 /** Where the messages go that no switch cache keeps, and the actions some of them start. */
 export interface SwitchMessageConsumers {
@@ -66,6 +65,8 @@ export interface SwitchMessageConsumers {
   dealAutoWake?(uid: UserId): unknown;
   /** The organisation's advert switch and periods of the userinfo message, for the configuration. */
   userinfoAdverts?(uid: UserId, message: userinfo): void;
+  /** Given on a message's own topic: where its field log lines go (the data set writes its own). */
+  log?(line: string): void;
 }
 
 /** The message name of a switch topic of this user ("<uid>/<name>"), or undefined. */
@@ -77,8 +78,8 @@ export function switchTopicName(topic: string, uid: UserId): SwitchMessage['name
 }
 
 /**
- * Decodes a publish on a switch topic and hands it on; false when the topic is not one, or the payload is
- * not a valid message (logged, nothing used).
+ * Decodes a publish on a switch topic and hands it on; false when the topic is not one. A payload that is
+ * not a valid message throws (ProtoDecodeError) before anything is used.
  */
 export function onSwitchTopic(
   uid: UserId,
@@ -88,14 +89,7 @@ export function onSwitchTopic(
 ): boolean {
   const name = switchTopicName(topic, uid);
   if (!name) return false;
-  let message: SwitchMessage;
-  try {
-    message = decodeSwitchMessage(name, payload);
-  } catch (e) {
-    TSLog.error(`switch message ${name} could not be decoded: ${(e as Error).message}`, 'MQTT');
-    return false;
-  }
-  handleSwitchMessage(uid, message, to);
+  handleSwitchMessage(uid, decodeSwitchMessage(name, payload), to);
   return true;
 }
 
@@ -109,10 +103,13 @@ export function handleSwitchMessage(uid: UserId, m: SwitchMessage, to: SwitchMes
     case 'explore':
       return to.explore?.(m.message);
     case 'homepage':
-      return saveHomepage(uid, m.message);
+      saveHomepage(uid, m.message);
+      if (to.log) logHomepage(to.log, m.message);
+      return;
     case 'realplay_function':
       return saveRealplay(uid, m.message);
     case 'homepage_function':
+      if (to.log) logHomepageFunction(to.log, m.message);
       return saveHomepageFunction(uid, m.message);
     case 'sysSetting_function':
       return saveSysSetting(uid, m.message, to);
@@ -124,6 +121,12 @@ export function handleSwitchMessage(uid: UserId, m: SwitchMessage, to: SwitchMes
 function saveSysSetting(uid: UserId, m: sysSetting_function, to: SwitchMessageConsumers): void {
   const v = fieldValues(switchMessageSchemas.sysSetting_function, m);
   if (v.power.p7) void to.dealAutoWake?.(uid);
+  if (to.log) {
+    to.log(`设备数据(设备设置)  id:${v.settingId}`);
+    to.log(`设备数据(设备设置)  信号${v.settingSignal}`);
+    to.log(`设备数据(设备设置)  在线状态${v.settingStatus}`);
+    to.log(`设备数据(设备设置)  云存储套餐${v.settingCloud}`);
+  }
   const { power: p, health: h, monitor: mo, ai, set: s, time, tf } = v;
   void DevinfoManager.getInstance().saveData(
     uid,
@@ -282,6 +285,7 @@ function saveHomepageFunction(uid: UserId, m: homepage_function): void {
 
 function saveUserinfo(uid: UserId, m: userinfo, to: SwitchMessageConsumers): void {
   const v = fieldValues(switchMessageSchemas.userinfo, m);
+  if (to.log) logUserinfo(to.log, m);
   to.userinfoAdverts?.(uid, m);
   void BriskoManager.getInstance().saveDatas(
     uid,
@@ -318,4 +322,99 @@ function saveUserinfo(uid: UserId, m: userinfo, to: SwitchMessageConsumers): voi
       v.setOfficialWebsiteUrl,
     ] as const),
   );
+}
+
+type Log = (line: string) => void;
+
+const labelled = (log: Log, rows: [string, unknown][]): void => {
+  for (const [label, value] of rows) log(`${label}${String(value)}`);
+};
+
+function logHomepage(log: Log, m: homepage): void {
+  const v = fieldValues(homepageSchema, m);
+  const a = v.addcamera;
+  labelled(log, [
+    ['用户数据/homepage  主题色>>', v.themeBgColor],
+    ['用户数据/homepage  探索栏 是否显示>>', v.exploreShow],
+    ['用户数据/homepage  探索栏url>>', v.exploreUrl],
+    ['用户数据/homepage  启动页>>', v.startPageShow],
+    ['用户数据/homepage  链接图片>>', v.startPageImage],
+    ['用户数据/homepage  链接地址(不需要跳转为空)>>', v.startPageUrl],
+    ['用户数据/homepage  首页顶部轮播>>', v.HomeTopShow],
+    ['用户数据/homepage  首页顶部轮播内容>>', v.HomeTopContent],
+    ['用户数据/homepage  视图模式>>', v.viewMode],
+    ['用户数据  WiFi摄像机:', a.a1],
+    ['用户数据  4G摄像机:', a.a2],
+    ['用户数据  可视门铃:', a.a3],
+    ['用户数据  有线摄像机:', a.a4],
+    ['用户数据  热点配置:', a.a5],
+    ['用户数据  声波配置:', a.a6],
+    ['用户数据  手动添加:', a.a7],
+  ]);
+}
+
+function logHomepageFunction(log: Log, m: homepage_function): void {
+  const v = fieldValues(switchMessageSchemas.homepage_function, m);
+  labelled(log, [
+    ['设备数据(主页)  勿扰', v.silence],
+    ['设备数据(主页)  本地回放', v.tf],
+    ['设备数据(主页)  流量充值显示 ', v.flow],
+    ['设备数据(主页)  流量充值url', v.flowurl],
+    ['设备数据(主页)  云服务', v.cloud],
+    ['设备数据(主页)  sim 弹框开关:', v.simDialogSwitch],
+    ['设备数据(主页)  sim 弹框开关(add):', v.simDialogAddSwitch],
+    ['设备数据(主页)  sim 弹框时间:', v.simDialogTime],
+    ['设备数据(主页)  云储存 弹框开关:', v.cloudDialogSwitch],
+    ['设备数据(主页)  云储存 弹框开关(add):', v.cloudDialogAddSwitch],
+    ['设备数据(主页)  云储存 弹框时间:', v.cloudDialogTime],
+    ['设备数据(主页)  云储存(低) 弹框开关:', v.cloudlowDialogSwitch],
+    ['设备数据(主页)  云储存(低) 弹框开关(add):', v.cloudlowDialogAddSwitch],
+    ['设备数据(主页)  云储存(低) 弹框时间:', v.cloudlowDialogTime],
+  ]);
+}
+
+/** The three advert day counts, as the data set logs them too. */
+export function logUserinfoAdverts(log: Log, m: userinfo): void {
+  const v = fieldValues(switchMessageSchemas.userinfo, m);
+  labelled(log, [
+    ['userinfo  originAdStart : ', `${v.originAdStart} `],
+    ['userinfo  originAdBinner : ', `${v.originAdBinner} `],
+    ['userinfo  originAdVedio : ', `${v.originAdVedio} `],
+  ]);
+}
+
+function logUserinfo(log: Log, m: userinfo): void {
+  const v = fieldValues(switchMessageSchemas.userinfo, m);
+  labelled(log, [
+    ['用户数据  相册:', v.album],
+    ['用户数据  账号与安全:', v.accoutShow],
+    ['用户数据  手机绑定:', v.accoutIphoneShow],
+    ['用户数据  邮箱绑定:', v.accoutEmialShow],
+    ['用户数据  修改密码:', v.accoutPwdShow],
+    ['用户数据  帮助', v.helpShow],
+    ['用户数据  帮助地址:', v.helpUrl],
+    ['用户数据  设置:', v.setShow],
+    ['用户数据  设置多语言:', v.setLanguageShow],
+    ['用户数据  离线提醒:', v.setOfflineShow],
+    ['用户数据  声音管理:', v.setSoundManagementShow],
+    ['用户数据  意见反馈:', v.setFeedbackShow],
+    ['用户数据  意见地址:', v.setFeedbackUrl],
+    ['用户数据  set_onlineService_show:', v.setOnlineServiceShow],
+    ['用户数据  语音服务:', v.setVoiceserviceShow],
+    ['用户数据  语音服务地址:', v.setVoiceserviceUrl],
+    ['用户数据  在线商城:', v.setOnlineMallShow],
+    ['用户数据  在线商城地址:', v.setOnlineMallUrl],
+    ['用户数据  在线客服:', v.setOnlineServiceShow],
+    ['用户数据  在线客服en:', v.setOnlineServiceGoundEn],
+    ['用户数据  在线客服othen:', v.setOnlineServiceGoundOther],
+    ['用户数据  在线客服appid:', v.setOnlineServiceAppidOther],
+    ['用户数据  关于:', v.setOfficialWebsiteShow],
+    ['用户数据  关于官网域名地址:', v.setOfficialWebsiteUrl],
+    ['用户数据  组织控制广告开关 : ', v.originAdSwitch],
+    ['用户数据  客服开关:', v.briskoShow],
+    ['用户数据  客服cn:', v.briskoCnUrl],
+    ['用户数据  客服other:', v.briskoOtherUrl],
+    ['用户数据  客服other2:', v.briskoOtherUrl2],
+  ]);
+  logUserinfoAdverts(log, m);
 }
