@@ -79,7 +79,7 @@ const startConnect = (run: () => Promise<unknown>, id: string) =>
   void run().catch((e) => TSLog.file(`id:${id} connect not run: ${String(e)}`, 'P2P'));
 
 // the per-area slots come from their table
-// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging, @typescript-eslint/no-empty-object-type
 export interface CameraDevice extends AreaSlots {}
 
 // eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging

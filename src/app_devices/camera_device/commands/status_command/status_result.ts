@@ -244,7 +244,7 @@ function fillStatus(record: StatusResult, map: Map<string, string>): void {
   const texts = record as Writable<StatusTexts> as Record<string, string | undefined>;
   w.map = map;
   for (const key of cameraStatusKeys) {
-    if (key !== 'binocular_num') texts[cameraStatusField(key)] = map.get(key);
+    texts[cameraStatusField(key)] = key === 'binocular_num' ? undefined : map.get(key);
   }
   if (statusInt(record.supportBinocular) <= 0n) return;
   w.binocularOffsetX = Number(statusInt(map.get('binocular_offset_x')));
