@@ -83,7 +83,7 @@ export const simDevices: readonly SimDevice[] = Object.freeze([
   },
   {
     family: 'camera',
-    id: 'CAMA1000011BCDEF',
+    id: 'KXWY1000011BCDEF',
     name: 'Hallway',
     model: 'C-W1',
     adminPassword: 'Hw5*tr8Kp',
@@ -93,7 +93,7 @@ export const simDevices: readonly SimDevice[] = Object.freeze([
   },
   {
     family: 'camera',
-    id: 'CAMB1000012GHJKL',
+    id: 'NUMY1000012GHJKL',
     name: 'Porch',
     model: 'C-B1',
     adminPassword: 'Pc3$wn6Ry',
@@ -103,7 +103,7 @@ export const simDevices: readonly SimDevice[] = Object.freeze([
   },
   {
     family: 'camera',
-    id: 'CAMN1000013MNPQR',
+    id: 'QEVD1000013MNPQR',
     name: 'Recorder',
     model: 'NVR',
     adminPassword: 'Nv9^qs4Lb',
