@@ -3,7 +3,11 @@
 
 export type SimDeviceState = 'online' | 'sleeping' | 'offline';
 
+/** Which device family a stand-in belongs to: its log-in rules and status text follow it. */
+export type SimFamily = 'quorin' | 'camera';
+
 export interface SimDevice {
+  family: SimFamily;
   /** The device id (letters, at least seven digits, letters); also its P2P client id. */
   id: string;
   name: string;
@@ -21,10 +25,15 @@ export interface SimDevice {
   iccid?: string;
   /** Most P2P sessions the device accepts at once. */
   maxSessions?: number;
+  /** A camera with two lenses (binocular status keys). */
+  binocular?: boolean;
+  /** A recorder's channel count; its channels are "<id>_1" ... */
+  channels?: number;
 }
 
 export const simDevices: readonly SimDevice[] = Object.freeze([
   {
+    family: 'quorin',
     id: 'QRNA1000001ABCDE',
     name: 'Front door',
     model: 'QC-W1',
@@ -33,6 +42,7 @@ export const simDevices: readonly SimDevice[] = Object.freeze([
     sysVer: '48.62.131.20',
   },
   {
+    family: 'quorin',
     id: 'QRNB1000002FGHJK',
     name: 'Garden',
     model: 'QC-B2',
@@ -42,6 +52,7 @@ export const simDevices: readonly SimDevice[] = Object.freeze([
     battery: true,
   },
   {
+    family: 'quorin',
     id: 'QRNC1000003LMNPQ',
     name: 'Garage',
     model: 'QC-W1',
@@ -50,6 +61,7 @@ export const simDevices: readonly SimDevice[] = Object.freeze([
     sysVer: '48.62.131.20',
   },
   {
+    family: 'quorin',
     id: 'QRND1000004RSTUV',
     name: 'Car',
     model: 'QC-G4',
@@ -60,6 +72,7 @@ export const simDevices: readonly SimDevice[] = Object.freeze([
     iccid: '89860012345678901234',
   },
   {
+    family: 'quorin',
     id: 'QRNE1000005WXYZA',
     name: 'New camera',
     model: 'QC-W1',
@@ -68,7 +81,41 @@ export const simDevices: readonly SimDevice[] = Object.freeze([
     state: 'online',
     sysVer: '48.62.131.20',
   },
+  {
+    family: 'camera',
+    id: 'KXWY1000011BCDEF',
+    name: 'Hallway',
+    model: 'C-W1',
+    adminPassword: 'Hw5*tr8Kp',
+    state: 'online',
+    sysVer: '21.53.1.74',
+    binocular: true,
+  },
+  {
+    family: 'camera',
+    id: 'NUMY1000012GHJKL',
+    name: 'Porch',
+    model: 'C-B1',
+    adminPassword: 'Pc3$wn6Ry',
+    state: 'sleeping',
+    sysVer: '21.57.2.12',
+    battery: true,
+  },
+  {
+    family: 'camera',
+    id: 'QEVD1000013MNPQR',
+    name: 'Recorder',
+    model: 'NVR',
+    adminPassword: 'Nv9^qs4Lb',
+    state: 'online',
+    sysVer: '32.10.0.8',
+    channels: 4,
+  },
 ]);
+
+/** A recorder's channel ids, "<id>_1" up to its channel count. */
+export const channelIds = (device: SimDevice): string[] =>
+  Array.from({ length: device.channels ?? 0 }, (_, i) => `${device.id}_${i + 1}`);
 
 const added = new Map<string, SimDevice>();
 

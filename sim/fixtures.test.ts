@@ -107,6 +107,29 @@ describe('the stand-ins’ test control', () => {
     },
   );
 
+  it.each([
+    ['C-W1', 'online', 'ipc'],
+    ['NVR', 'online', 'nvr'],
+    ['C-B1', 'sleeping', undefined],
+  ])('a camera-family %s made %s answers its family’s log-in', async (model, state, devtype) => {
+    const { account, cameras } = await fixture({ cameras: [{ model, state }] });
+    const [camera] = cameras;
+    expect(camera).toMatchObject({ model, family: 'camera', state });
+    const s = await p2p();
+    expect(await s.ask({ op: 'create', clientPtr: 1, did: camera.did })).toBe(true);
+    const connect = { op: 'connect', clientPtr: 1, serviceParam: '', connectType: 0, p2ptype: 0 };
+    expect(await s.ask(connect)).toBe(devtype ? 3 : 7);
+    if (devtype) {
+      // the camera family takes only "admin&userId=<digits>"
+      await s.ask({ op: 'login', clientPtr: 1, user: 'admin', password: camera.password });
+      await expect.poll(() => s.replyText()).toMatch(/var result=-1;/);
+      const user = `admin&userId=${account.userid}`;
+      expect(await s.ask({ op: 'login', clientPtr: 1, user, password: camera.password })).toBe(true);
+      await expect.poll(() => s.replyText()).toMatch(new RegExp(`var devtype="${devtype}";`));
+    }
+    s.close();
+  });
+
   it('refuses what it cannot make, and names its actions for an unknown one', async () => {
     expect((await control('fixture', { cameras: [{ state: 'asleep' }] })).status).toBe(400);
     expect((await control('fixture', { cameras: [{ model: 'QC-X' }] })).status).toBe(400);

@@ -3,9 +3,13 @@
 // camera (each takes four P2P sessions) or an account.
 //
 //   POST /__sim/fixture
-//   { "password"?: text, "cameras"?: [{ "state"?: state, "model"?: "QC-W1" | "QC-B2" | "QC-G4", "name"?: text }] }
+//   { "password"?: text, "cameras"?: [{ "state"?: state, "model"?: model, "name"?: text }] }
 //   → { "account": { "userid", "name", "password", "authkey" },
-//       "cameras": [{ "did", "name", "model", "state", "password" }] }
+//       "cameras": [{ "did", "name", "model", "family", "state", "password" }] }
+//
+// Models: the Quorin "QC-W1" (mains), "QC-B2" (battery), "QC-G4" (4G); the camera family's "C-W1" (mains,
+// two lenses), "C-B1" (battery, sleeps until woken through the wake-up server) and "NVR" (a recorder
+// with four channels).
 //
 // States: "online", "sleeping", "offline"; "silent" (online, but it answers nothing, so connects time
 // out); "refusesPassword" (online, but its admin password is not the one the account's binding keeps).
@@ -15,7 +19,7 @@ import type { SimResponse } from './http_router';
 import type { P2PCameras } from './camera/p2p_cameras';
 import type { AccountStore } from './cloud/account_store';
 import type { DeviceStore } from './cloud/device_store';
-import { addSimDevice, simDevices, type SimDevice } from './devices';
+import { addSimDevice, simDevices, type SimDevice, type SimFamily } from './devices';
 import type { SimControl } from './sim_control';
 
 const STATES = ['online', 'sleeping', 'offline', 'silent', 'refusesPassword'] as const;
@@ -30,7 +34,14 @@ export interface FixtureRequest {
 /** What it gets. */
 export interface Fixture {
   account: { userid: number; name: string; password: string; authkey: string };
-  cameras: { did: string; name: string; model: string; state: FixtureState; password: string }[];
+  cameras: {
+    did: string;
+    name: string;
+    model: string;
+    family: SimFamily;
+    state: FixtureState;
+    password: string;
+  }[];
 }
 
 export interface FixtureStores {
@@ -101,6 +112,7 @@ export function makeFixture(body: Record<string, unknown>, stores: FixtureStores
       did: device.id,
       name: device.name,
       model: device.model,
+      family: device.family,
       state,
       password: kept,
     })),

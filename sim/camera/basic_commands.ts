@@ -1,5 +1,6 @@
 // The first commands of the stand-in cameras: status, parameters, users, and the "trans_cmd_string" family.
-import { replyText } from './status_reply';
+import type { SimCamera } from './sim_camera';
+import { replyText, type ReplyEntries } from './status_reply';
 import { registerCgi, reply, type CgiHandler } from './cgi';
 
 export const STATUS_REPLY = 24577;
@@ -8,6 +9,17 @@ export const USERS_REPLY = 24590;
 export const TRANS_REPLY = 24785;
 
 registerCgi('get_status', ({ camera }) => reply(STATUS_REPLY, camera.statusText()));
+
+/** What a camera-family camera adds to its parameters: its clock, the sound switch and the lamp. */
+const cameraParams = (camera: SimCamera): ReplyEntries =>
+  camera.device.family === 'camera'
+    ? [
+        ['now', Math.floor(Date.now() / 1000)],
+        ['disable_audio', 0],
+        ['LightingLamp', camera.device.battery ? 1 : 0],
+        ['12h_mode_support', 1],
+      ]
+    : [];
 
 registerCgi('get_params', ({ camera }) =>
   reply(
@@ -24,6 +36,7 @@ registerCgi('get_params', ({ camera }) =>
       ['alarm_motion_armed', 1],
       ['alarm_motion_sensitivity', 5],
       ['alarm_record', 1],
+      ...cameraParams(camera),
     ]),
   ),
 );
@@ -65,4 +78,12 @@ registerCgi('trans_cmd_string', (req) => {
   }
   const type = args.get('type');
   return reply(TRANS_REPLY, `${head}${type === undefined ? '' : `type=${type};\r\n`}result=0;\r\n`);
+});
+
+// the further status (cmd 8000): a camera-family camera reports its 16 kHz sound support
+registerTransCmd('8000', ({ camera, args }) => {
+  const command = args.get('command') ?? '';
+  const head = `cmd=8000;\r\ncommand=${command};\r\nresult=0;\r\n`;
+  if (camera.device.family !== 'camera' || command !== '0') return reply(TRANS_REPLY, head);
+  return reply(TRANS_REPLY, `${head}audio_16k=${camera.device.battery ? 0 : 1};\r\n`);
 });

@@ -139,8 +139,9 @@ export class P2PCameras {
           if (!client.online || !client.camera) return answer(false);
           answer(true);
           const camera = client.camera;
-          const ok = req.password === camera.adminPassword && req.user.startsWith('admin');
-          client.userId = ok ? /userId=([^&]*)/.exec(req.user)?.[1] : undefined;
+          const taken = camera.acceptsLogin(req.user, req.password);
+          const ok = taken !== undefined;
+          client.userId = taken?.userId;
           if (camera.fault !== 'noReplies')
             client.sendReply(
               ok ? reply(STATUS_REPLY, camera.statusText()) : reply(STATUS_REPLY, 'var result=-1;\r\n'),

@@ -2,6 +2,7 @@
 // and the faults a test can put on it.
 import type { SimDevice, SimDeviceState } from '../devices';
 import type { SimReply } from './cgi';
+import { cameraStatusEntries } from './camera_status_reply';
 import { replyText, statusEntries } from './status_reply';
 
 /**
@@ -57,9 +58,11 @@ export class SimCamera {
     return this.state === 'online' ? 0 : this.state === 'sleeping' ? 20 : 86_400;
   }
 
+  /** The status as the camera's family writes it. */
   statusText(): string {
+    const entries = this.device.family === 'camera' ? cameraStatusEntries : statusEntries;
     return replyText(
-      statusEntries({
+      entries({
         device: { ...this.device, name: this.name },
         currentUsers: this.links.size,
         batteryRate: this.batteryRate,
@@ -67,6 +70,19 @@ export class SimCamera {
         now: new Date(),
       }),
     );
+  }
+
+  /**
+   * The user id of a log-in the camera takes, or none when it refuses it. A Quorin camera takes any
+   * "admin..." user; a camera-family one only "admin&userId=<digits>".
+   */
+  acceptsLogin(user: string, password: string | null | undefined): { userId?: string } | undefined {
+    if (password !== this.adminPassword) return undefined;
+    if (this.device.family === 'camera') {
+      const m = /^admin&userId=(\d+)$/.exec(user);
+      return m ? { userId: m[1] } : undefined;
+    }
+    return user.startsWith('admin') ? { userId: /userId=([^&]*)/.exec(user)?.[1] } : undefined;
   }
 
   /** Sends a reply the camera makes on its own (a report) to every connected client. */

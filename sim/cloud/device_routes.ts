@@ -163,7 +163,7 @@ export function serveDevices(router: HttpRouter, accounts: AccountStore, dataDir
         const code = devices.addCode(text(f.code));
         if (!code || code.owner !== a.id) return fail(404, 'unknown add code');
         // the first stand-in camera that no account holds reads the code at once
-        const free = simDevices.find((d) => !devices.isBound(d.id));
+        const free = simDevices.find((d) => d.family === 'quorin' && !devices.isBound(d.id));
         if (!free) return ok({ code: 0 });
         devices.dropAddCode(text(f.code));
         return bindRegistered(a, free.id, code.name, code.ciphertext);

@@ -50,7 +50,12 @@ export interface AddCode {
 }
 
 /** The devices an account's first list holds: every stand-in camera but the one left for adding. */
-export const presetDevices = (): SimDevice[] => simDevices.filter((d) => d.adminPassword !== '305172');
+export const presetDevices = (): SimDevice[] =>
+  simDevices.filter((d) => d.family === 'quorin' && d.adminPassword !== '305172');
+
+/** The record type of a binding: the camera family's cameras and recorders have their own. */
+const recordType = (d: SimDevice): string =>
+  d.family === 'quorin' ? '0' : d.model === 'NVR' ? 'NVR' : 'IPC';
 
 /** As the app's device-password cipher in a browser: AES-256-GCM under HKDF-SHA256 of its secret. */
 export function encipherPassword(keyText: string, password: string, secret: string): string {
@@ -113,7 +118,7 @@ export class DeviceStore {
       this.state.bindings.push({
         did: d.id,
         owner: uid,
-        type: '0',
+        type: recordType(d),
         info: { model: d.model, mode: '20', nickname: d.name, security, securityPwd: security, push: '1' },
         payload: { model: d.model, mode: '20' },
         time: now.toISOString(),

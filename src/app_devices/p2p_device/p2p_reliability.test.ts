@@ -11,6 +11,7 @@ const DROPPING = 17;
 const STATUS = 24577;
 
 const devices: SimDevice[] = Array.from({ length: COUNT }, (_, i) => ({
+  family: 'quorin',
   id: `QRNA${2000000 + i}RELY`,
   name: `Camera ${i}`,
   model: 'QC-W1',

@@ -4,6 +4,7 @@ import { ClientConnectState } from '@/app_p2p_api/client_connect_state';
 import type { Completer } from '@/app_provider/utils/completer';
 import { TSLog } from '@/ts_log/ts_log';
 import { ListenerKind } from '../basis_device';
+import { nativeStateName, takesConnectState } from '../p2p_device/device_connect_state';
 import { P2PCommand } from '../p2p_device/p2p_command';
 import { P2PConnect } from '../p2p_device/p2p_connect';
 import { P2PBasisDevice, type P2PDeviceOptions } from '../p2p_device/p2p_device';
@@ -61,23 +62,9 @@ export const connectTypeListeners = new ListenerKind<
 /** The SIM re-check period while the first check got no answer. */
 export const ICCID_RECHECK_MS = 3_000;
 
-const connectStateOf: Record<ClientConnectState, QuorinCameraConnectState> = {
-  [ClientConnectState.CONNECT_STATUS_INVALID_ID]: QuorinCameraConnectState.offline,
-  [ClientConnectState.CONNECT_STATUS_INVALID_CLIENT]: QuorinCameraConnectState.offline,
-  [ClientConnectState.CONNECT_STATUS_OFFLINE]: QuorinCameraConnectState.offline,
-  [ClientConnectState.CONNECT_STATUS_MAX]: QuorinCameraConnectState.offline,
-  [ClientConnectState.CONNECT_STATUS_CONNECTING]: QuorinCameraConnectState.connecting,
-  [ClientConnectState.CONNECT_STATUS_INITIALING]: QuorinCameraConnectState.connecting,
-  [ClientConnectState.CONNECT_STATUS_ONLINE]: QuorinCameraConnectState.connecting,
-  [ClientConnectState.CONNECT_STATUS_MAX_SESSION]: QuorinCameraConnectState.maxUser,
-  [ClientConnectState.CONNECT_STATUS_CONNECT_TIMEOUT]: QuorinCameraConnectState.timeout,
-  [ClientConnectState.CONNECT_STATUS_CONNECT_FAILED]: QuorinCameraConnectState.disconnect,
-  [ClientConnectState.CONNECT_STATUS_DISCONNECT]: QuorinCameraConnectState.disconnect,
-  [ClientConnectState.CONNECT_STATUS_REMOVE_CLOSE]: QuorinCameraConnectState.none,
-};
-
 /** The Quorin device state of a native connection state. */
-export const quorinConnectStateOf = (state: ClientConnectState) => connectStateOf[state];
+export const quorinConnectStateOf = (state: ClientConnectState): QuorinCameraConnectState =>
+  QuorinCameraConnectState[nativeStateName(state)];
 
 export interface QuorinDeviceOptions {
   clientId?: string | null;
@@ -176,12 +163,7 @@ export class QuorinCameraDevice extends QuorinDeviceParts {
 
   /** Tells the connect-state listeners of a change; a link loss after `maxUser` keeps `maxUser`. */
   set connectState(state: QuorinCameraConnectState) {
-    if (
-      this._connectState === QuorinCameraConnectState.maxUser &&
-      state === QuorinCameraConnectState.disconnect
-    )
-      return;
-    if (state === this._connectState) return;
+    if (!takesConnectState(this._connectState, state)) return;
     this._connectState = state;
     this.notifyListeners(quorinConnectStateListeners, (l) => l(this, state));
   }

@@ -206,7 +206,7 @@ describe('loading the catalogue', () => {
 describe('the shipped catalogue', () => {
   beforeEach(() => vi.resetModules());
 
-  it.each([...new Set(simDevices.map((d) => d.model))])(
+  it.each([...new Set(simDevices.filter((d) => d.family === 'quorin').map((d) => d.model))])(
     'knows the stand-in model %s',
     async (deviceModel) => {
       const { SupportDeviceManager } = await import('./support_device_manager');

@@ -280,13 +280,14 @@ describe('ConfigManager saved Wi-Fi networks', () => {
     const expected = [
       ['home', 'aa:bb', 'wifi-secret-1'],
       ['office', undefined, undefined],
-      ['', 'cc:dd', undefined],
       ['cafe', undefined, 'wifi-secret-2'],
     ];
     expect(view(a)).toEqual(expected);
     await app.store.flush();
     expect(app.rawFiles()).not.toContain('wifi-secret');
     expect(app.store.getStringList('app_wifi_list')).toContain('not json');
+    // a network whose values are not texts is refused, and kept as it was stored
+    expect(app.store.getStringList('app_wifi_list')).toContain('{"ssid":7,"bssid":"cc:dd","password":null}');
 
     const again = await start(first.dir);
     expect(view(await again.config.getWiFiList())).toEqual(expected);

@@ -4,13 +4,9 @@ import { ClientConnectState } from '@/app_p2p_api/client_connect_state';
 import type { Completer } from '@/app_provider/utils/completer';
 import { ListenerKind } from '@/app_devices/basis_device';
 import { cgiCommand } from '@/app_devices/p2p_device/cgi_command';
-import { CommandResult } from '@/app_devices/p2p_device/command_result';
 import type { Ctor } from '@/app_devices/p2p_device/p2p_connect';
-import {
-  commandReplyTimeout,
-  loginReplyTimeout,
-  type CommandPredicate,
-} from '@/app_devices/p2p_device/p2p_command';
+import { loginExchange, STATUS_REPLY } from '@/app_devices/p2p_device/login_exchange';
+import { commandReplyTimeout, type CommandPredicate } from '@/app_devices/p2p_device/p2p_command';
 import type { P2PBasisDevice } from '@/app_devices/p2p_device/p2p_device';
 import { TSLog } from '@/ts_log/ts_log';
 import { appSettings } from '@/app_settings';
@@ -24,7 +20,7 @@ import { QuorinStatusResult } from './quorin_status_result';
 
 export { QuorinStatusResult, statusField, statusKeys } from './quorin_status_result';
 
-export const STATUS_REPLY = 24577;
+export { loginReply, STATUS_REPLY } from '@/app_devices/p2p_device/login_exchange';
 /** Shared by several commands (the SIM command too); the log-in takes it only in two shapes. */
 export { TRANS_REPLY };
 /** The factory-default device password (a setting). */
@@ -32,16 +28,6 @@ export const FACTORY_PASSWORD = appSettings.deviceFactoryPassword;
 
 export type StatusListener = (device: P2PBasisDevice, status: QuorinStatusResult) => void;
 export const statusListeners = new ListenerKind<StatusListener>('status');
-
-/** The log-in's reply: the status (24577), or a 24785 that holds "result" alone or the user counts too. */
-export const loginReply: CommandPredicate = (cmd, data) => {
-  if (cmd === STATUS_REPLY) return true;
-  if (cmd !== TRANS_REPLY) return false;
-  const map = new CommandResult(cmd, data).getMap();
-  if (!map.has('result')) return false;
-  if (map.size === 1) return true;
-  return map.has('current_users') && map.has('max_support_users');
-};
 
 const statusReply: CommandPredicate = (cmd) => cmd === STATUS_REPLY;
 
@@ -90,19 +76,10 @@ export function QuorinStatusCommand<B extends Ctor<Base>>(Base: B) {
           return result;
         }
       }
-      const ptr = (await this.getClientPtr()) ?? 0;
-      const send = () => this.p2pApi.clientLogin(ptr, user, password).catch(() => false);
-      // armed first: the reply may come in with the request's own answer
-      const wait = armWait(this, loginReply, loginReplyTimeout);
-      // the library wants the request twice; only the second answer counts
-      void send();
-      if (!(await send())) wait.cancel();
-      else {
-        const reply = await wait.result;
-        if (reply.isSuccess) {
-          result = QuorinStatusResult.form(reply);
-          this.statusResult = result;
-        }
+      const reply = await loginExchange(this, user, password);
+      if (reply) {
+        result = QuorinStatusResult.form(reply);
+        this.statusResult = result;
       }
       TSLog.file(`id:${this.id} result:${result.result} status:${result.toString()} end`, 'P2P');
       return result;

@@ -2,7 +2,14 @@
 // device's text; the readers decide what it means. Only the binocular values are turned into numbers.
 import type { CommandResult } from '@/app_devices/p2p_device/command_result';
 import { mapText } from '@/ts_log/log_redact';
-import { deviceBigInt } from '../quorin_camera_command/device_int';
+import {
+  binocularZooms,
+  statusField,
+  statusInt,
+  type StatusField,
+} from '@/app_devices/p2p_device/status_keys';
+
+export { statusField } from '@/app_devices/p2p_device/status_keys';
 
 /** The reply keys kept as texts, in field order. A field's name is its key in lower camel case. */
 export const statusKeys = [
@@ -107,15 +114,6 @@ export const statusKeys = [
 
 export type StatusKey = (typeof statusKeys)[number];
 
-type Camel<S extends string> = S extends `${infer H}_${infer T}` ? `${H}${Camel<Capitalize<T>>}` : S;
-export type StatusField<K extends string> = Uncapitalize<Camel<K>>;
-
-/** The field of a key: first letter lower case, each "_x" becomes "X". */
-export function statusField<K extends string>(key: K): StatusField<K> {
-  const camel = key.replace(/_(.)?/g, (_, c: string | undefined) => (c ?? '').toUpperCase());
-  return (camel.charAt(0).toLowerCase() + camel.slice(1)) as StatusField<K>;
-}
-
 /** Keys with a value of their own when the reply lacks them. */
 const absentDefaults: Partial<Record<StatusKey, string>> = {
   support_manual_light: '',
@@ -127,8 +125,6 @@ const absentDefaults: Partial<Record<StatusKey, string>> = {
 const binocularOnly = new Set<StatusKey>(['binocular_num']);
 
 type StatusTexts = { -readonly [K in StatusKey as StatusField<K>]?: string };
-
-const asInt = (text: string | undefined) => deviceBigInt(text ?? '0') ?? 0n;
 
 // the text fields come from the key table
 // eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging, @typescript-eslint/no-empty-object-type
@@ -162,27 +158,15 @@ export class QuorinStatusResult {
   private fill(map: Map<string, string>): void {
     this.map = map;
     const fields = this as StatusTexts;
-    const binocular = asInt(map.get('support_binocular')) > 0n;
+    const binocular = statusInt(map.get('support_binocular')) > 0n;
     for (const key of statusKeys) {
       if (binocularOnly.has(key) && !binocular) continue;
       fields[statusField(key)] = map.has(key) ? map.get(key) : absentDefaults[key];
     }
     if (!binocular) return;
-    this.binocularOffsetX = asInt(map.get('binocular_offset_x'));
-    this.binocularOffsetY = asInt(map.get('binocular_offset_y'));
-    const count = asInt(this.binocularNum);
-    // the zoom keys 0 .. count-1 that the reply holds, in index order (a huge count costs nothing)
-    const present: Array<[number, string]> = [];
-    for (const [key, value] of map) {
-      const m = /^binocular_zoom(0|[1-9]\d*)$/.exec(key);
-      if (m && BigInt(m[1]) < count) present.push([Number(m[1]), value]);
-    }
-    present.sort((a, b) => a[0] - b[0]);
-    this.binocularZoomList = [];
-    for (const [, value] of present) {
-      const zoom = deviceBigInt(value);
-      if (zoom !== undefined) this.binocularZoomList.push(Number(zoom));
-    }
+    this.binocularOffsetX = statusInt(map.get('binocular_offset_x'));
+    this.binocularOffsetY = statusInt(map.get('binocular_offset_y'));
+    this.binocularZoomList = binocularZooms(map, statusInt(this.binocularNum));
   }
 
   /** The reply's map as "{key: value, ...}" in reply order; "null" without one. */

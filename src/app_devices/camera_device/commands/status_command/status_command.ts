@@ -1,0 +1,127 @@
+// The camera-family device's latest status record and the ways to get it: the native log-in, whose reply
+// is the status, "get_status.cgi" and the further status (cmd 8000) with the 16 kHz sound support.
+import { ClientConnectState } from '@/app_p2p_api/client_connect_state';
+import { ListenerKind } from '@/app_devices/basis_device';
+import { cgiCommand } from '@/app_devices/p2p_device/cgi_command';
+import {
+  armWait,
+  commandText,
+  replyId,
+  sendAndWait,
+  transReplyExact,
+  type CommandHost,
+} from '@/app_devices/p2p_device/command_host';
+import { loginExchange, STATUS_REPLY } from '@/app_devices/p2p_device/login_exchange';
+import { commandReplyTimeout } from '@/app_devices/p2p_device/p2p_command';
+import type { Ctor } from '@/app_devices/p2p_device/p2p_connect';
+import type { P2PBasisDevice } from '@/app_devices/p2p_device/p2p_device';
+import { displayPassword } from '@/app_devices/quorin_camera_device/commands/quorin_status_command/quorin_status_command';
+import { mapText } from '@/ts_log/log_redact';
+import { TSLog } from '@/ts_log/ts_log';
+import { saveUidSupportAudio16K } from '../../support_audio16k_store';
+import { StatusResult } from './status_result';
+
+export { STATUS_REPLY };
+
+/** The model argument is always null in this family. */
+export type CameraStatusListener = (device: P2PBasisDevice, status: StatusResult, model: null) => void;
+export const cameraStatusListeners = new ListenerKind<CameraStatusListener>('camera status');
+
+const STATUS_OTHER_CMD = 8000;
+const statusOtherReply = transReplyExact({ cmd: STATUS_OTHER_CMD, command: 0 });
+
+type Base = CommandHost & { readonly p2pConnectState: ClientConnectState };
+
+export function StatusCommand<B extends Ctor<Base>>(Base: B) {
+  abstract class StatusDevice extends Base {
+    private _statusResult: StatusResult | undefined;
+
+    get statusResult(): StatusResult | undefined {
+      return this._statusResult;
+    }
+
+    /** Stores the record and tells every status listener. */
+    set statusResult(value: StatusResult | undefined) {
+      this._statusResult = value;
+      if (value) this.notifyListeners(cameraStatusListeners, (l) => l(this, value, null));
+    }
+
+    /** Keeps a changed copy of the held record without telling anyone; listeners keep what they got. */
+    protected keepStatusCopy(copy: StatusResult): void {
+      this._statusResult = copy;
+    }
+
+    /** The native log-in and its reply; a record with `isSuccess` false when no usable reply came. */
+    async login(user: string, password: string | null | undefined): Promise<StatusResult> {
+      TSLog.file(`id:${this.id} username:${user} password:${displayPassword(password)} start`, 'P2P');
+      if (this.p2pConnectState !== ClientConnectState.CONNECT_STATUS_ONLINE) {
+        TSLog.file(`id:${this.id} ${ClientConnectState[this.p2pConnectState]} error`, 'P2P');
+        return StatusResult.form(undefined);
+      }
+      const reply = await loginExchange(this, user, password);
+      const result = StatusResult.form(reply);
+      if (reply) this.statusResult = result;
+      TSLog.file(`id:${this.id} result:${result.result} status:${result.toString()} end`, 'P2P');
+      return result;
+    }
+
+    /**
+     * The status: the held record from the cache, or read anew. Unsent, the held record; unanswered, the
+     * held record's copy with channel -1 (told to nobody), or the empty record when none was held.
+     * `currentChns` is taken and has no effect.
+     */
+    async getStatus(
+      cached = false,
+      { currentChns }: { currentChns?: number } = {},
+    ): Promise<StatusResult | undefined> {
+      void currentChns;
+      if (cached) return this.statusResult;
+      // a virtual id may hold any character after its digits
+      const cgi = commandText(this, () =>
+        this.isVuid
+          ? cgiCommand('get_status', { vuid: this.id }, { trailingAmp: true })
+          : cgiCommand('get_status'),
+      );
+      if (cgi === undefined) return this.statusResult;
+      const wait = armWait(this, replyId(STATUS_REPLY), commandReplyTimeout);
+      if (!(await this.writeCgi(cgi, { timeout: commandReplyTimeout }))) {
+        wait.cancel();
+        return this.statusResult;
+      }
+      const reply = await wait.result;
+      if (reply.isSuccess) {
+        this.statusResult = StatusResult.form(reply);
+        return this.statusResult;
+      }
+      const held = this.statusResult;
+      if (!held) {
+        this.statusResult = StatusResult.form(reply);
+        return this.statusResult;
+      }
+      const copy = held.withChanges({ channel: -1 });
+      this.keepStatusCopy(copy);
+      return copy;
+    }
+
+    /** The further status; keeps the 16 kHz sound support it reports. True when the camera answered "0". */
+    async getStatusOther(): Promise<boolean> {
+      const cgi = cgiCommand(
+        'trans_cmd_string',
+        { cmd: STATUS_OTHER_CMD, command: 0 },
+        { trailingAmp: true },
+      );
+      const reply = await sendAndWait(this, cgi, statusOtherReply);
+      if (!reply) return false;
+      const map = reply.getMap();
+      TSLog.file(`getStatusOther data:${mapText(map)}`, 'API');
+      if (map.has('audio_16k')) void this.saveUidSupportAudio16K(this.id, map.get('audio_16k') || '0');
+      return map.get('result') === '0';
+    }
+
+    /** The store's answer. */
+    saveUidSupportAudio16K(did: string, value: string): Promise<boolean> {
+      return saveUidSupportAudio16K(did, value);
+    }
+  }
+  return StatusDevice;
+}

@@ -1,0 +1,34 @@
+// What both families' status records share: a field's name from its reply key, and the binocular lens
+// zooms ("binocular_zoom0" ...) of a device that reports several lenses.
+import { deviceBigInt } from './device_int';
+
+type Camel<S extends string> = S extends `${infer H}_${infer T}` ? `${H}${Camel<Capitalize<T>>}` : S;
+export type StatusField<K extends string> = Uncapitalize<Camel<K>>;
+
+/** The field of a key: first letter lower case, each "_x" becomes "X". */
+export function statusField<K extends string>(key: K): StatusField<K> {
+  const camel = key.replace(/_(.)?/g, (_, c: string | undefined) => (c ?? '').toUpperCase());
+  return (camel.charAt(0).toLowerCase() + camel.slice(1)) as StatusField<K>;
+}
+
+/** A whole number of a reply, an absent value counting as "0" and one that does not parse as 0. */
+export const statusInt = (text: string | undefined): bigint => deviceBigInt(text ?? '0') ?? 0n;
+
+/**
+ * The zooms of lenses 0 .. count-1 that the reply holds and that are integers, in lens order; a missing or
+ * unparsable one is skipped. Only the keys present are looked at, so a huge count costs nothing.
+ */
+export function binocularZooms(map: ReadonlyMap<string, string>, count: bigint): number[] {
+  const present: Array<[number, string]> = [];
+  for (const [key, value] of map) {
+    const m = /^binocular_zoom(0|[1-9]\d*)$/.exec(key);
+    if (m && BigInt(m[1]) < count) present.push([Number(m[1]), value]);
+  }
+  present.sort((a, b) => a[0] - b[0]);
+  const zooms: number[] = [];
+  for (const [, value] of present) {
+    const zoom = deviceBigInt(value);
+    if (zoom !== undefined) zooms.push(Number(zoom));
+  }
+  return zooms;
+}
