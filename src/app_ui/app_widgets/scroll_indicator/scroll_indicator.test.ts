@@ -1,7 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RefreshIndicatorState, type RefreshIndicatorMode } from './refresh_indicator_state';
 import { ScrollIndicatorState } from './scroll_indicator_state';
-import { metricsAt, type AxisDirection, type ScrollNotification } from './scroll_notification';
+import {
+  metricsAt,
+  type AxisDirection,
+  type ScrollEvent,
+  type ScrollNotification,
+} from './scroll_notification';
 
 // a list of 600 px viewport and 2000 px of scroll range: a pull of 100 px (a sixth) arms
 const viewport = 600;
@@ -28,12 +33,12 @@ function fixture(onRefresh?: () => Promise<void>) {
         })),
   );
   const state = new RefreshIndicatorState({ onRefresh: refreshes });
-  const send = (n: Omit<ScrollNotification, 'metrics' | 'depth'>) =>
+  const send = (n: ScrollEvent) =>
     state.handleScrollNotification({
       ...n,
       metrics: metricsAt(pixels, max, viewport, direction),
       depth: 0,
-    } as ScrollNotification);
+    });
   const run = async (steps: Step[]) => {
     for (const step of steps) {
       switch (step[0]) {
@@ -255,8 +260,8 @@ function wrapper(callbacks: { onRefresh?: () => void; onLoadMore?: () => void },
     indicator: () => inner,
   });
   if (withIndicator) inner = new RefreshIndicatorState({ onRefresh: () => state.dispatch() });
-  const send = (n: Omit<ScrollNotification, 'metrics' | 'depth'>) => {
-    const full = { ...n, metrics: metricsAt(pixels, max, viewport), depth: 0 } as ScrollNotification;
+  const send = (n: ScrollEvent) => {
+    const full = { ...n, metrics: metricsAt(pixels, max, viewport), depth: 0 };
     if (!state.handleScrollNotification(full)) inner?.handleScrollNotification(full);
   };
   return {

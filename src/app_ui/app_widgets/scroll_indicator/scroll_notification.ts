@@ -14,13 +14,15 @@ export interface ScrollMetrics {
   readonly axisDirection: AxisDirection;
 }
 
-export type ScrollNotification = (
+/** What happened, without the list's measures. */
+export type ScrollEvent =
   | { readonly kind: 'start' }
   /** `dragging` while a finger moves the list; false for a fling or a bounce back. */
   | { readonly kind: 'update'; readonly scrollDelta: number; readonly dragging: boolean }
   | { readonly kind: 'overscroll'; readonly overscroll: number; readonly dragging: boolean }
-  | { readonly kind: 'end' }
-) & {
+  | { readonly kind: 'end' };
+
+export type ScrollNotification = ScrollEvent & {
   readonly metrics: ScrollMetrics;
   /** 0 for the nearest scrollable; nested lists report more. */
   readonly depth: number;
