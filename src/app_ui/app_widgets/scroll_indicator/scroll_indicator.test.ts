@@ -1,12 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RefreshIndicatorState, type RefreshIndicatorMode } from './refresh_indicator_state';
 import { ScrollIndicatorState } from './scroll_indicator_state';
-import {
-  metricsAt,
-  type AxisDirection,
-  type ScrollEvent,
-  type ScrollNotification,
-} from './scroll_notification';
+import { metricsAt, type AxisDirection, type ScrollEvent } from './scroll_notification';
 
 // a list of 600 px viewport and 2000 px of scroll range: a pull of 100 px (a sixth) arms
 const viewport = 600;
