@@ -88,3 +88,19 @@ export function frictionAt(v: number, t: number, drag = 0.135): { distance: numb
 
 /** Below this speed (pixels per second) a fling has stopped. */
 export const kStopVelocity = 20;
+
+/** A whole fling from `velocity` (pixels per second) as one move: its way, its time and its curve. */
+export function flingMotion(velocity: number): {
+  distance: number;
+  durationMs: number;
+  curve: (t: number) => number;
+} {
+  const seconds =
+    Math.abs(velocity) > kStopVelocity ? Math.log(kStopVelocity / Math.abs(velocity)) / Math.log(0.135) : 0;
+  const distance = frictionAt(velocity, seconds).distance;
+  return {
+    distance,
+    durationMs: seconds * 1000,
+    curve: (t) => (distance === 0 ? 1 : frictionAt(velocity, t * seconds).distance / distance),
+  };
+}

@@ -3,7 +3,7 @@
 // notifications for the refresh indicator; wheel and keyboard scrolls are reported too.
 import { AnimationController } from '@/app_ui/app_utils/animation_controller';
 import { Curves } from '@/app_ui/app_utils/animation_curves';
-import { attachVerticalDrag, frictionAt, kStopVelocity } from '@/app_ui/app_utils/drag_gesture';
+import { attachVerticalDrag, flingMotion, kStopVelocity } from '@/app_ui/app_utils/drag_gesture';
 import { metricsAt, type ScrollNotification } from './scroll_notification';
 
 const kBounceBack = 300;
@@ -17,7 +17,6 @@ export class ListScroller {
   private pixels = 0;
   private active = false;
   private readonly settle = new AnimationController();
-  private flingFrame: number | undefined;
   private idleTimer: ReturnType<typeof setTimeout> | undefined;
   private readonly detach: () => void;
 
@@ -95,18 +94,19 @@ export class ListScroller {
       this.end();
       return;
     }
+    const fling = flingMotion(velocity);
     const from = this.pixels;
-    const startedAt = performance.now();
-    const tick = () => {
-      const { distance, velocity: now } = frictionAt(velocity, (performance.now() - startedAt) / 1000);
-      const next = Math.min(this.max, Math.max(0, from + distance));
-      this.moveTo(next, false);
-      if (Math.abs(now) < kStopVelocity || next === 0 || next === this.max) {
-        this.flingFrame = undefined;
-        this.end();
-      } else this.flingFrame = requestAnimationFrame(tick);
-    };
-    this.flingFrame = requestAnimationFrame(tick);
+    const target = Math.min(this.max, Math.max(0, from + fling.distance));
+    this.settle.value = 0;
+    // the fling stops at an edge: the list clamps there
+    const off = this.settle.addListener(() => {
+      this.moveTo(Math.min(this.max, Math.max(0, from + fling.distance * this.settle.value)), false);
+      if (this.pixels === target && target !== from + fling.distance) this.settle.stop();
+    });
+    void this.settle.animateTo(1, fling.durationMs, fling.curve).then(() => {
+      off();
+      if (this.settle.value >= 1 || this.pixels === target) this.end();
+    });
   }
 
   private end(): void {
@@ -117,8 +117,6 @@ export class ListScroller {
 
   private stopMotion(): void {
     this.settle.stop();
-    if (this.flingFrame !== undefined) cancelAnimationFrame(this.flingFrame);
-    this.flingFrame = undefined;
   }
 
   // wheel, keyboard and scrollbar moves
