@@ -32,7 +32,8 @@ export class TabController {
     return this.state.offset;
   }
 
-  set offset(value: number) {
+  /** The pages' swipe position, as they move. */
+  setOffset(value: number): void {
     this.state.offset = Math.max(-1, Math.min(1, value));
   }
 
