@@ -1,21 +1,10 @@
 import { expect, test, type CDPSession, type Page } from '@playwright/test';
+import type { ListWidgetState } from '../src/app_ui/app_widgets/list_widget_test_host';
 import { app, openApp, type AppHandles } from './app_e2e';
 
-interface ListState {
-  rows: number;
-  refreshes: number;
-  loadMores: number;
-  plainRefreshes: number;
-  firstFrames: number;
-  moves: number[];
-  extents: number[];
-  endRefresh(withMessage?: boolean): void;
-  endLoadMore(): void;
-  scrollToIndex(index: number): Promise<void>;
-}
 interface ListHandles extends AppHandles {
   showListWidgets(kind: string): Promise<void>;
-  listWidgets(): ListState;
+  listWidgets(): ListWidgetState;
 }
 const lists = <T>(page: Page, fn: (a: ListHandles, arg: string) => T, arg = '') =>
   app(page, fn as unknown as (a: AppHandles, arg: string) => T, arg);
