@@ -195,4 +195,4 @@ export class SimpleAutoScrollController {
 }
 
 /** A controller with the house values: a horizontal list, no viewport insets. */
-export const AutoScrollController = (frames?: FrameScheduler) => new SimpleAutoScrollController(frames);
+export const AutoScrollController = () => new SimpleAutoScrollController();
