@@ -19,8 +19,10 @@ import { appLocale, setAppLocale } from '@/app_provider/locale/app_locale';
 import { startUp } from '@/app_start';
 import { scriptSplashAnswer } from '@/plugins/splash_plugin/web';
 import type { WidgetTestState } from './app_widgets/widget_test_host';
+import type { ListWidgetKind, ListWidgetState } from './app_widgets/list_widget_test_host';
 
 let testWidgets: WidgetTestState | undefined;
+let listWidgets: ListWidgetState | undefined;
 
 export function installE2eHooks(): void {
   (window as unknown as Record<string, unknown>).__app = {
@@ -50,6 +52,11 @@ export function installE2eHooks(): void {
         testWidgets = m.showTestWidgets(markedDaysBack);
       }),
     testWidgets: () => testWidgets,
+    showListWidgets: (kind: ListWidgetKind) =>
+      import('./app_widgets/list_widget_test_host').then((m) => {
+        listWidgets = m.showListWidgets(kind);
+      }),
+    listWidgets: () => listWidgets,
   };
 }
 

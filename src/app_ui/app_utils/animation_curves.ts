@@ -23,6 +23,7 @@ export function cubic(a: number, b: number, c: number, d: number): Curve {
 }
 
 export const Curves = {
+  ease: cubic(0.25, 0.1, 0.25, 1),
   easeIn: cubic(0.42, 0, 1, 1),
   easeOut: cubic(0, 0, 0.58, 1),
   easeInOut: cubic(0.42, 0, 0.58, 1),
