@@ -21,6 +21,10 @@ export interface SimDevice {
   iccid?: string;
   /** Most P2P sessions the device accepts at once. */
   maxSessions?: number;
+  /** The device sent its password to the cloud itself: its list entry carries it as "security". */
+  fromDevice?: boolean;
+  /** Set up on its own access point: its status reply carries "ResetResult" with this value. */
+  resetResult?: string;
 }
 
 export const simDevices: readonly SimDevice[] = Object.freeze([
@@ -40,6 +44,7 @@ export const simDevices: readonly SimDevice[] = Object.freeze([
     state: 'sleeping',
     sysVer: '48.66.120.11',
     battery: true,
+    fromDevice: true,
   },
   {
     id: 'QRNC1000003LMNPQ',

@@ -36,8 +36,8 @@ function entryOf(b: Binding, role: string) {
     time: b.time,
     doubleCheck: b.doubleCheck,
     role,
-    fromDevice: false,
-    security: null,
+    fromDevice: b.security !== undefined,
+    security: b.security ?? null,
   };
 }
 
