@@ -1,8 +1,9 @@
 // The signed-in user as the bloc's requests need it, and the fresh-list check that ends a pending upload.
+import type { QuorinDeviceInfo } from '@/app_provider/manager/quorin_device_manager/quorin_device_info';
 import type { UserInfo } from '@/app_provider/manager/user_info';
 import { UserManager } from '@/app_provider/manager/user_manager';
 import { ResponseExtension } from '@/app_provider/utils/app_extension';
-import { AppWebApi } from '@/app_web_api/app_web_api';
+import { AppWebApi, type WebResponse } from '@/app_web_api/app_web_api';
 
 /** A signed-in user with what the web API needs. */
 export type SignedInUser = UserInfo & { id: number; authKey: string };
@@ -23,4 +24,22 @@ export async function requireUser(): Promise<SignedInUser> {
 export async function freshListAnswered(user: SignedInUser): Promise<boolean> {
   const list = await AppWebApi.getInstance().requestDevice(user.id, user.authKey, false);
   return list.statusCode === 200 && !ResponseExtension.useCache(list);
+}
+
+/** Sends the record's information with the password cipher text to the server. */
+export function uploadRecordPassword(
+  user: SignedInUser,
+  record: QuorinDeviceInfo,
+  sealed: string,
+): Promise<WebResponse> {
+  return AppWebApi.getInstance().requestUpdateDevice(
+    user.id,
+    user.authKey,
+    record.id,
+    record.name,
+    record.model,
+    record.addMode,
+    sealed,
+    record.getInfo(),
+  );
 }

@@ -13,7 +13,7 @@ import type { QuorinDeviceInfo } from '@/app_provider/manager/quorin_device_mana
 import { AppWebApi } from '@/app_web_api/app_web_api';
 import { TSLog } from '@/ts_log/ts_log';
 import type { QuorinDeviceBloc } from './quorin_device_bloc';
-import { freshListAnswered, requireUser, type SignedInUser } from './bloc_user';
+import { freshListAnswered, requireUser, uploadRecordPassword, type SignedInUser } from './bloc_user';
 import { isMap } from './server_entry';
 
 const manager = () => QuorinDeviceManager.getInstance();
@@ -89,16 +89,7 @@ export class DeviceListeners {
   async _cameraPasswordListener(device: QuorinCameraDevice, password: string): Promise<void> {
     const { user, record, encrypted } = await this.storePassword(device, password);
     if (!device.statusResult?.map?.has('support_low_power')) record.autoWakeup = true;
-    const update = await AppWebApi.getInstance().requestUpdateDevice(
-      user.id,
-      user.authKey,
-      record.id,
-      record.name,
-      record.model,
-      record.addMode,
-      encrypted,
-      record.getInfo(),
-    );
+    const update = await uploadRecordPassword(user, record, encrypted);
     // otherwise the stored one goes up at the next list load
     if (update.statusCode !== 200) return;
     const fresh = await freshListAnswered(user);

@@ -134,6 +134,28 @@ describe('getDevice', () => {
     expect(await manager.getPassword(other.id)).toBe(pending);
   });
 
+  it('reads an older stored password with the remembered account password, kept off the user record', async () => {
+    const fx = await start({ cameras: [{}] });
+    const [camera] = fx.cameras;
+    const uid = fx.account.userid;
+    const b = binding(uid, camera.did);
+    const { securityPwd: _s, security: _t, ...rest } = b.info;
+    b.info = { ...rest, encryptionPwd: 'OLD-FORM' };
+    const { AccountsManager } = await import('@/app_provider/manager/accounts_manager');
+    const { User } = await import('@/app_provider/manager/remembered_user');
+    await AccountsManager.saveUser(
+      new User(fx.account.name.toUpperCase(), 'Remembered-1', { remember: true }),
+    );
+    vi.spyOn(config, 'getDeviceKey').mockImplementation(async (id, pw) => `key:${id}:${pw}`);
+    vi.spyOn(config, 'decrypt_old').mockImplementation(async (key, text) =>
+      key === `key:${uid}:Remembered-1` && text === 'OLD-FORM' ? camera.password : null,
+    );
+    expect(await bloc.getDevice(false)).toBe(true);
+    expect(manager.getDeviceInfo(camera.did)!.password).toBe(camera.password);
+    const { UserManager } = await import('@/app_provider/manager/user_manager');
+    expect((await UserManager.getInstance().currentUser())!.userPassword).toBeUndefined();
+  });
+
   it('answers false without a 200 list and leaves the records', async () => {
     await start();
     const record = manager.addDevice('QRNX9999997KEEPS', 'p', 'n', '0', 'QC-W1', '20', new Date(), 1);

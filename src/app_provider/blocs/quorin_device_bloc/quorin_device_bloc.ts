@@ -16,7 +16,13 @@ import { eventBus, EventRestoreFactory } from '@/app_provider/utils/pro_event_bu
 import { AppWebApi } from '@/app_web_api/app_web_api';
 import { TSLog } from '@/ts_log/ts_log';
 import { addDeviceByOldMethod } from './add_device';
-import { freshListAnswered, requireUser, signedInUser, type SignedInUser } from './bloc_user';
+import {
+  freshListAnswered,
+  requireUser,
+  signedInUser,
+  uploadRecordPassword,
+  type SignedInUser,
+} from './bloc_user';
 import { DeviceListeners } from './device_listeners';
 import { getMap } from './get_map';
 import { LocalDevices } from './local_devices';
@@ -44,13 +50,15 @@ export class QuorinDeviceBloc {
     const candidates = [...manager().deviceInfos];
     const user = await signedInUser();
     if (!user) return false;
-    if (user.userPassword == null) {
+    // key material of the older stored passwords: held for this load only, never put on the user record,
+    // which would write it to the protected store at its next change
+    let accountPassword = user.userPassword ?? null;
+    if (accountPassword == null) {
       const account = (user.account ?? '').toUpperCase();
       const remembered = (await AccountsManager.getUsers()).filter(
         (u) => (u.username ?? '').toUpperCase() === account,
       );
-      // in memory only: the older stored passwords need it as key material
-      if (remembered.length > 0) user.userPassword = remembered[0].password;
+      if (remembered.length > 0) accountPassword = remembered[0].password;
     }
     const answer = await AppWebApi.getInstance().requestDevice(user.id, user.authKey, cache);
     if (answer.statusCode !== 200) return false;
@@ -70,7 +78,7 @@ export class QuorinDeviceBloc {
         continue;
       }
       try {
-        if (await this.takeEntry(user, entry)) keep(entry.did);
+        if (await this.takeEntry(user, entry, accountPassword ?? '')) keep(entry.did);
       } catch (e) {
         TSLog.error(`[API] device list: entry ${entry.did} skipped: ${String(e)}`);
         keep(entry.did);
@@ -82,7 +90,7 @@ export class QuorinDeviceBloc {
   }
 
   /** One list entry into the manager; false when it carries no information map. */
-  private async takeEntry(user: SignedInUser, entry: ServerEntry): Promise<boolean> {
+  private async takeEntry(user: SignedInUser, entry: ServerEntry, accountPassword: string): Promise<boolean> {
     const uid = String(user.id);
     const values = manager();
     const dcText = entry.doubleCheck ?? (entry.role === '管理员' ? uid : null);
@@ -95,7 +103,7 @@ export class QuorinDeviceBloc {
     const mode = text(info.mode) ?? text(entry.payload.mode);
     const name = text(info.nickname) ?? text(info.name) ?? '';
     const dc = dcNumber == null ? 'null' : String(dcNumber);
-    let password = await workOutPassword(info, dc, uid, user.userPassword ?? '');
+    let password = await workOutPassword(info, dc, uid, accountPassword);
     if ((await values.getAutoWakeUpFlag(entry.did)) === true) info.autoWakeup = true;
     if (password === '') password = FACTORY_PASSWORD;
     if (entry.security != null) password = await cipher().decrypt(dc, entry.security);
@@ -163,16 +171,7 @@ export class QuorinDeviceBloc {
       return;
     }
     record.password = plain;
-    const update = await AppWebApi.getInstance().requestUpdateDevice(
-      user.id,
-      user.authKey,
-      record.id,
-      record.name,
-      record.model,
-      record.addMode,
-      pending,
-      record.getInfo(),
-    );
+    const update = await uploadRecordPassword(user as SignedInUser, record, pending);
     if (update.statusCode !== 200) return;
     if (await freshListAnswered(user as SignedInUser)) await values.removePassword(record.id);
   }
