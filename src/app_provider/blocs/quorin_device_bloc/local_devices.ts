@@ -183,12 +183,19 @@ export class LocalDevices {
     const made: string[] = [];
     const drop: string[] = [];
     for (const entry of entries) {
-      const record = await this._addLocalDevice(entry);
-      if (!record) continue;
-      made.push(record.id);
-      if (await this._uploadLocalDevice(record)) {
-        record.localDevice = false;
-        drop.push(record.id);
+      const id = localIdOf(entry);
+      try {
+        const record = await this._addLocalDevice(entry);
+        if (!record) continue;
+        made.push(record.id);
+        if (await this._uploadLocalDevice(record)) {
+          record.localDevice = false;
+          drop.push(record.id);
+        }
+      } catch (e) {
+        // one entry that fails says nothing about the others, nor that this device left
+        TSLog.error(`[API] local device ${id ?? '?'} not merged: ${String(e)}`);
+        if (id !== null && !made.includes(id)) made.push(id);
       }
     }
     for (const id of drop) await this._removeLocalDevice(id);

@@ -156,6 +156,34 @@ describe('getDevice', () => {
     expect((await UserManager.getInstance().currentUser())!.userPassword).toBeUndefined();
   });
 
+  it('merges a local access-point device and moves it to the account when it has a password', async () => {
+    const fx = await start({ cameras: [{ resetResult: '0' }, {}] });
+    const [ap, stays] = fx.cameras;
+    const uid = fx.account.userid;
+    for (const c of [ap, stays]) expect(sim.cloud.devices.remove(uid, c.did)).toBe(true);
+    await prefs().setStringList(LOCAL_DEVICE_KEY, [
+      `var realdeviceid="${ap.did}";\r\nvar deviceid="${ap.did}";`,
+      `var realdeviceid="${stays.did}";`,
+      'var support_vuid="1";',
+    ]);
+    // the password the access-point set-up stored for the first; none for the second
+    await manager.savePassword(ap.did, ap.password);
+    expect(await bloc.getDevice(false)).toBe(true);
+    await settle();
+    const moved = manager.getDeviceInfo(ap.did)!;
+    expect([moved.localDevice, moved.password, moved.connectType]).toEqual([false, ap.password, 63]);
+    expect(sim.cloud.devices.bindingOf(uid, ap.did)).toBeDefined();
+    expect(manager.getDeviceInfo(stays.did)!.localDevice).toBe(true);
+    expect(prefs().getStringList(LOCAL_DEVICE_KEY)).toEqual([
+      `var realdeviceid="${stays.did}";`,
+      'var support_vuid="1";',
+    ]);
+    // the stand-in camera reports how its access-point set-up ended
+    expect(await moved.device!.connect()).toBe(Q.connected);
+    expect(moved.device!.statusResult?.map?.get('ResetResult')).toBe('0');
+    await moved.device!.disconnect();
+  });
+
   it('answers false without a 200 list and leaves the records', async () => {
     await start();
     const record = manager.addDevice('QRNX9999997KEEPS', 'p', 'n', '0', 'QC-W1', '20', new Date(), 1);

@@ -16,13 +16,7 @@ import { eventBus, EventRestoreFactory } from '@/app_provider/utils/pro_event_bu
 import { AppWebApi } from '@/app_web_api/app_web_api';
 import { TSLog } from '@/ts_log/ts_log';
 import { addDeviceByOldMethod } from './add_device';
-import {
-  freshListAnswered,
-  requireUser,
-  signedInUser,
-  uploadRecordPassword,
-  type SignedInUser,
-} from './bloc_user';
+import { freshListAnswered, signedInUser, uploadRecordPassword, type SignedInUser } from './bloc_user';
 import { DeviceListeners } from './device_listeners';
 import { getMap } from './get_map';
 import { LocalDevices } from './local_devices';
@@ -62,8 +56,12 @@ export class QuorinDeviceBloc {
     }
     const answer = await AppWebApi.getInstance().requestDevice(user.id, user.authKey, cache);
     if (answer.statusCode !== 200) return false;
-    const entries: unknown[] = Array.isArray(answer.data) ? answer.data : [];
-    if (!Array.isArray(answer.data)) TSLog.file('[API] device list: the answer is not a list');
+    if (!Array.isArray(answer.data)) {
+      // read as an empty list it would make every device vanish
+      TSLog.file('[API] device list: the answer is not a list; nothing changed');
+      return false;
+    }
+    const entries: unknown[] = answer.data;
 
     const keep = (id: string) => {
       for (let at = candidates.length - 1; at >= 0; at--)
@@ -210,7 +208,8 @@ export class QuorinDeviceBloc {
     const values = manager();
     const removedLocally = await this.local._removeLocalDevice(id);
     await FirmwareManager.getInstance().deleteCheckServerFirmwareInfo(id);
-    const user = await requireUser();
+    const user = await signedInUser();
+    if (!user) return false;
     const record = values.getDeviceInfo(id);
     if (record?.localDevice === true) {
       values.removeDevice(id);
