@@ -1,8 +1,9 @@
 // One entry of the account's device list, checked kind by kind, and the rules that work out its password
 // from the cipher texts the server keeps.
 import { DeviceConfig } from '@/app_devices/device_config/device_config';
+import { FACTORY_PASSWORD } from '@/app_devices/quorin_camera_device/commands/quorin_status_command/quorin_status_command';
 
-export const FACTORY_PASSWORD = '305172';
+export { FACTORY_PASSWORD };
 
 export const isMap = (v: unknown): v is Record<string, unknown> =>
   v !== null && typeof v === 'object' && !Array.isArray(v);
