@@ -29,6 +29,10 @@ export interface SimDevice {
   binocular?: boolean;
   /** A recorder's channel count; its channels are "<id>_1" ... */
   channels?: number;
+  /** The device sent its password to the cloud itself: its list entry carries it as "security". */
+  fromDevice?: boolean;
+  /** Set up on its own access point: its status reply carries "ResetResult" with this value. */
+  resetResult?: string;
 }
 
 export const simDevices: readonly SimDevice[] = Object.freeze([
@@ -50,6 +54,7 @@ export const simDevices: readonly SimDevice[] = Object.freeze([
     state: 'sleeping',
     sysVer: '48.66.120.11',
     battery: true,
+    fromDevice: true,
   },
   {
     family: 'quorin',

@@ -130,10 +130,32 @@ describe('the stand-ins’ test control', () => {
     s.close();
   });
 
+  it('lists a device-sent password as "security", and reports ResetResult when asked', async () => {
+    const { account, cameras } = await fixture({ cameras: [{ fromDevice: true, resetResult: '2' }, {}] });
+    const list = await fetch(`${cloud}/device/v2/show`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ userid: account.userid, authkey: account.authkey }),
+    });
+    const entries = (await list.json()) as { did: string; fromDevice: boolean; security: unknown }[];
+    const of = (did: string) => entries.find((e) => e.did === did)!;
+    expect(of(cameras[0].did)).toMatchObject({ fromDevice: true, security: expect.any(String) });
+    expect(of(cameras[1].did)).toMatchObject({ fromDevice: false, security: null });
+    const s = await p2p();
+    await s.ask({ op: 'create', clientPtr: 1, did: cameras[0].did });
+    await s.ask({ op: 'connect', clientPtr: 1, serviceParam: '', connectType: 0, p2ptype: 0 });
+    const user = `admin&userId=${account.userid}`;
+    await s.ask({ op: 'login', clientPtr: 1, user, password: cameras[0].password });
+    await expect.poll(() => s.replyText()).toMatch(/var ResetResult="2";/);
+    s.close();
+  });
+
   it('refuses what it cannot make, and names its actions for an unknown one', async () => {
     expect((await control('fixture', { cameras: [{ state: 'asleep' }] })).status).toBe(400);
     expect((await control('fixture', { cameras: [{ model: 'QC-X' }] })).status).toBe(400);
     expect((await control('fixture', { cameras: 'two' })).status).toBe(400);
+    expect((await control('fixture', { cameras: [{ fromDevice: 'yes' }] })).status).toBe(400);
+    expect((await control('fixture', { cameras: [{ resetResult: 0 }] })).status).toBe(400);
     const unknown = await control('nothing', {});
     expect(unknown.status).toBe(404);
     expect(unknown.body).toMatchObject({ actions: expect.arrayContaining(['fixture']) });

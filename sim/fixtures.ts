@@ -3,7 +3,8 @@
 // camera (each takes four P2P sessions) or an account.
 //
 //   POST /__sim/fixture
-//   { "password"?: text, "cameras"?: [{ "state"?: state, "model"?: model, "name"?: text }] }
+//   { "password"?: text, "cameras"?: [{ "state"?: state, "model"?: model, "name"?: text,
+//                                        "fromDevice"?: boolean, "resetResult"?: text }] }
 //   → { "account": { "userid", "name", "password", "authkey" },
 //       "cameras": [{ "did", "name", "model", "family", "state", "password" }] }
 //
@@ -13,7 +14,9 @@
 //
 // States: "online", "sleeping", "offline"; "silent" (online, but it answers nothing, so connects time
 // out); "refusesPassword" (online, but its admin password is not the one the account's binding keeps).
-// A camera's "password" is the one its binding keeps, which the app will use.
+// A camera's "password" is the one its binding keeps, which the app will use. "fromDevice" lists the
+// password as the device sent it ("security"); "resetResult" makes its status reply carry "ResetResult", as
+// a camera that was set up on its own access point does.
 import { createHash, randomBytes } from 'node:crypto';
 import type { SimResponse } from './http_router';
 import type { P2PCameras } from './camera/p2p_cameras';
@@ -28,7 +31,13 @@ export type FixtureState = (typeof STATES)[number];
 /** What a test asks for. */
 export interface FixtureRequest {
   password?: string;
-  cameras?: { state?: FixtureState; model?: string; name?: string }[];
+  cameras?: {
+    state?: FixtureState;
+    model?: string;
+    name?: string;
+    fromDevice?: boolean;
+    resetResult?: string;
+  }[];
 }
 
 /** What it gets. */
@@ -58,7 +67,15 @@ let serial = 2_000_000 + (randomBytes(3).readUIntBE(0, 3) % 5_000_000);
 /** As the app sends a password: MD5 over the low byte of each UTF-16 code unit, in hex. */
 const passwordDigest = (password: string) => createHash('md5').update(password, 'latin1').digest('hex');
 
-function cameraSpec(raw: unknown): { state: FixtureState; template: SimDevice; name?: string } | string {
+interface CameraSpec {
+  state: FixtureState;
+  template: SimDevice;
+  name?: string;
+  fromDevice: boolean;
+  resetResult?: string;
+}
+
+function cameraSpec(raw: unknown): CameraSpec | string {
   const spec = (raw ?? {}) as Record<string, unknown>;
   if (typeof spec !== 'object' || Array.isArray(spec)) return 'a camera is an object';
   const state = spec.state ?? 'online';
@@ -67,7 +84,15 @@ function cameraSpec(raw: unknown): { state: FixtureState; template: SimDevice; n
   const template = simDevices.find((d) => d.model === model);
   if (!template) return `model is one of ${[...new Set(simDevices.map((d) => d.model))].join(', ')}`;
   if (spec.name !== undefined && typeof spec.name !== 'string') return 'name is a text';
-  return { state: state as FixtureState, template, name: spec.name as string | undefined };
+  if (spec.fromDevice !== undefined && typeof spec.fromDevice !== 'boolean') return 'fromDevice is a boolean';
+  if (spec.resetResult !== undefined && typeof spec.resetResult !== 'string') return 'resetResult is a text';
+  return {
+    state: state as FixtureState,
+    template,
+    name: spec.name as string | undefined,
+    fromDevice: spec.fromDevice === true,
+    resetResult: spec.resetResult as string | undefined,
+  };
 }
 
 export function makeFixture(body: Record<string, unknown>, stores: FixtureStores): SimResponse {
@@ -84,7 +109,7 @@ export function makeFixture(body: Record<string, unknown>, stores: FixtureStores
   const name = `fixture-${randomBytes(6).toString('hex')}`;
   const account = stores.accounts.create({ name, pwdDigest: passwordDigest(password) });
   const cameras = (parsed as Exclude<(typeof parsed)[number], string>[]).map(
-    ({ state, template, name: given }) => {
+    ({ state, template, name: given, fromDevice, resetResult }) => {
       const id = `${template.id.slice(0, 4)}${serial++}${letters(5)}`;
       const stored = `Pw-${randomBytes(4).toString('hex')}`;
       const device: SimDevice = {
@@ -93,6 +118,8 @@ export function makeFixture(body: Record<string, unknown>, stores: FixtureStores
         name: given ?? `${template.name} ${id.slice(-5)}`,
         adminPassword: state === 'refusesPassword' ? `${stored}-changed` : stored,
         state: state === 'sleeping' || state === 'offline' ? state : 'online',
+        fromDevice,
+        resetResult,
       };
       addSimDevice(device);
       const camera = stores.cameras.add(device);

@@ -159,5 +159,6 @@ export function statusEntries({
           ['isCharge', flag(charging)],
         ] as ReplyEntries)
       : []),
+    ...(device.resetResult === undefined ? [] : ([['ResetResult', device.resetResult]] as ReplyEntries)),
   ];
 }

@@ -68,7 +68,7 @@ describe('stand-in app, card and device services', async () => {
     const { api } = await client();
     const auth = await api.requestDeviceIxonAuth(car.id);
     expect(auth.statusCode).toBe(200);
-    const token = String(dataMap(auth).token);
+    const [{ access_token: token }] = dataMap(auth).token as { access_token: string }[];
     expect(token).not.toBe('');
     expect((await api.requestDeviceReset(token)).statusCode).toBe(200);
     expect((await api.requestDeviceReset(token)).statusCode).toBe(404);

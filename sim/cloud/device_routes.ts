@@ -2,7 +2,7 @@
 // device-addition host) and by add code, updating and deleting, sharing by code and the shared users, the
 // hello records of new devices, the devices' app languages, MQTT task confirmations and push pauses.
 import { join } from 'node:path';
-import { simDevices } from '../devices';
+import { addedSimDevice, simDevices } from '../devices';
 import type { HttpRouter, SimRequest, SimResponse } from '../http_router';
 import type { Account, AccountStore } from './account_store';
 import { DeviceStore, OWNER_ROLE, type Binding } from './device_store';
@@ -16,7 +16,9 @@ const fail = (status: number, msg: string): SimResponse => ({ status, body: { ms
 const isMap = (v: unknown): v is Record<string, unknown> =>
   v !== null && typeof v === 'object' && !Array.isArray(v);
 
-const known = new Set(simDevices.map((d) => d.id));
+const preset = new Set(simDevices.map((d) => d.id));
+/** A stand-in device: a preset one or one a test made. */
+const known = { has: (did: string) => preset.has(did) || addedSimDevice(did) !== undefined };
 /** When the stand-in devices were first activated: one day apart, from 1 March 2024. */
 const activation = (did: string): number =>
   Date.UTC(2024, 2, 1) + simDevices.findIndex((d) => d.id === did) * 86400000;
@@ -36,8 +38,8 @@ function entryOf(b: Binding, role: string) {
     time: b.time,
     doubleCheck: b.doubleCheck,
     role,
-    fromDevice: false,
-    security: null,
+    fromDevice: b.security !== undefined,
+    security: b.security ?? null,
   };
 }
 

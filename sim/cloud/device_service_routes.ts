@@ -1,8 +1,8 @@
-// The stand-in device services: device authentication ("/v2", answering a token) and device reset ("/"),
+// The stand-in device services: device authentication ("/v2", answering a list with one access token) and device reset ("/"),
 // both checking the signed headers, and the GPS gateway's latest position of the stand-in car cameras.
 import { createHash, randomBytes } from 'node:crypto';
 import { appSettingsFor } from '../../settings';
-import { simDevices } from '../devices';
+import { addedSimDevice, simDevices } from '../devices';
 import type { HttpRouter, SimRequest, SimResponse } from '../http_router';
 import type { AccountStore } from './account_store';
 
@@ -31,10 +31,10 @@ export function serveDeviceServices(router: HttpRouter, accounts?: AccountStore)
   router.route('POST', '/v2', (req) => {
     if (!signedBy(req, settings.deviceAuthSigningKey, settings.deviceAuthAccessKey)) return refused;
     const uid = text(req.fields().uid);
-    if (!devices.has(uid)) return { status: 404, body: { msg: 'no such device' } };
+    if (!devices.has(uid) && !addedSimDevice(uid)) return { status: 404, body: { msg: 'no such device' } };
     const token = randomBytes(16).toString('hex');
     tokens.set(token, uid);
-    return { body: { token } };
+    return { body: { token: [{ access_token: token }] } };
   });
   router.route('POST', '/', (req) => {
     if (!signedBy(req, settings.deviceResetSigningKey, settings.deviceResetAccessKey)) return refused;

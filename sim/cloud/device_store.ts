@@ -20,6 +20,8 @@ export interface Binding {
   /** ISO 8601. */
   time: string;
   doubleCheck: string | null;
+  /** The password as the device itself sent it (encrypted with the owner's id), listed as "security". */
+  security?: string;
 }
 
 export interface Share {
@@ -123,6 +125,7 @@ export class DeviceStore {
         payload: { model: d.model, mode: '20' },
         time: now.toISOString(),
         doubleCheck: String(uid),
+        ...(d.fromDevice ? { security: encipherPassword(String(uid), password, this.secret) } : {}),
       });
     }
     this.save();

@@ -1,0 +1,176 @@
+// Adding a device by the older method: the duplicate check against a fresh list, the password encrypted on
+// the phone, "/device/v2/add" and its codes, and the completion steps that every successful add runs.
+import { DeviceConfig } from '@/app_devices/device_config/device_config';
+import { DeviceWakeUpServer } from '@/app_devices/device_wakeup_server/device_wakeup_server';
+import { AppInfo } from '@/app_info/app_info';
+import { QuorinDeviceManager } from '@/app_provider/manager/quorin_device_manager/quorin_device_manager';
+import { ResponseExtension } from '@/app_provider/utils/app_extension';
+import { AppWebApi, dataMap } from '@/app_web_api/app_web_api';
+import { TSLog } from '@/ts_log/ts_log';
+import { requireUser, type SignedInUser } from './bloc_user';
+import type { QuorinDeviceBloc } from './quorin_device_bloc';
+import { QuorinAddDeviceState } from './quorin_device_state';
+import { FACTORY_PASSWORD, isMap } from './server_entry';
+
+export interface OldAdd {
+  did: string;
+  name: string;
+  type: string;
+  model: string | null;
+  addMode: string | null;
+  password: string | null;
+  /** `addDeviceOld`: doubleCheck only with the factory password, and no user id on the record. */
+  old: boolean;
+}
+
+const manager = () => QuorinDeviceManager.getInstance();
+
+/** The ids of a device-list answer's entries. */
+function listedIds(data: unknown): string[] {
+  if (!Array.isArray(data)) return [];
+  return data.flatMap((e) => (isMap(e) && typeof e.did === 'string' ? [e.did] : []));
+}
+
+/** A user id as the cloud writes it: a decimal text (or an integer); none otherwise. */
+function userIdOf(v: unknown): number | null {
+  if (typeof v === 'number') return Number.isSafeInteger(v) ? v : null;
+  if (typeof v === 'string' && /^\s*[+-]?\d+\s*$/.test(v)) {
+    const n = Number(v.trim());
+    return Number.isSafeInteger(n) ? n : null;
+  }
+  return null;
+}
+
+export interface Completion {
+  did: string;
+  password: string;
+  name: string;
+  type: string;
+  model: string | null;
+  addMode: string | null;
+  userId: number | null;
+}
+
+/** After the server took the device: a fresh list, the record, its set-up and its automatic wake-up. */
+export async function completeAdd(
+  bloc: QuorinDeviceBloc,
+  user: SignedInUser,
+  c: Completion,
+): Promise<QuorinAddDeviceState<unknown>> {
+  const list = await AppWebApi.getInstance().requestDevice(user.id, user.authKey, false);
+  if (list.statusCode !== 200 || ResponseExtension.useCache(list))
+    return QuorinAddDeviceState.error(list.statusCode, c.did);
+  const record = manager().addDevice(
+    c.did,
+    c.password,
+    c.name,
+    c.type,
+    c.model,
+    c.addMode,
+    new Date(),
+    c.userId,
+  );
+  await bloc._initDevice(user, record, record.getInfo());
+  const wakeup = DeviceWakeUpServer.getInstance();
+  if (record.autoWakeup === true) await wakeup.saveAutoWakeup(c.did);
+  else await wakeup.removeAutoWakeup(c.did);
+  return QuorinAddDeviceState.done(c.did);
+}
+
+async function encrypted(key: string, text: string): Promise<string> {
+  const sealed = await DeviceConfig.getInstance().encrypt(key, text);
+  if (sealed === null) throw new Error('the device password could not be encrypted');
+  return sealed;
+}
+
+export async function addDeviceByOldMethod(
+  bloc: QuorinDeviceBloc,
+  a: OldAdd,
+): Promise<QuorinAddDeviceState<unknown>> {
+  const user = await requireUser();
+  const api = AppWebApi.getInstance();
+  const uid = String(user.id);
+  const existing = manager().getDeviceInfo(a.did);
+  if (existing && existing.localDevice !== true) {
+    const list = await api.requestDevice(user.id, user.authKey, false);
+    if (list.statusCode === 200 && listedIds(list.data).includes(a.did))
+      return QuorinAddDeviceState.error(403, a.did);
+  }
+
+  let password = a.password ?? FACTORY_PASSWORD;
+  let sealed = await encrypted(uid, password);
+  if ((await DeviceConfig.getInstance().decrypt(uid, sealed)) === FACTORY_PASSWORD) {
+    // no password given: the one the record works with is the one to send
+    const kept = manager().getDeviceInfo(a.did)?.password ?? FACTORY_PASSWORD;
+    if (kept !== FACTORY_PASSWORD) {
+      sealed = await encrypted(uid, kept);
+      password = kept;
+    }
+  }
+  const doubleCheck = a.old ? (a.password ?? FACTORY_PASSWORD) === FACTORY_PASSWORD : true;
+  const added = await api.requestAddDevice(
+    user.id,
+    user.authKey,
+    a.did,
+    a.name,
+    a.type,
+    a.model,
+    a.addMode,
+    sealed,
+    doubleCheck,
+  );
+  TSLog.file(`[API] deviceId :${a.did} 添加设备  添加结果${added.statusCode}`);
+  const completion: Completion = {
+    did: a.did,
+    password,
+    name: a.name,
+    type: a.type,
+    model: a.model,
+    addMode: a.addMode,
+    userId: a.old ? null : user.id,
+  };
+
+  switch (added.statusCode) {
+    case 200:
+    case 403: {
+      const record = manager().getDeviceInfo(a.did);
+      if (added.statusCode === 403 || record) {
+        const update = await api.requestUpdateDevice(
+          user.id,
+          user.authKey,
+          a.did,
+          a.name,
+          a.model,
+          a.addMode,
+          sealed,
+          record?.getInfo() ?? {},
+        );
+        TSLog.file(`[API] deviceId :${a.did} 更新设备requestUpdateDevice  添加结果${update.statusCode}`);
+        if (update.statusCode !== 200) return QuorinAddDeviceState.error(update.statusCode, a.did);
+      }
+      return completeAdd(bloc, user, completion);
+    }
+    case 550: {
+      const holder = userIdOf(dataMap(added).userid);
+      if (holder === null) {
+        TSLog.file(`[API] deviceId :${a.did} 添加设备 550 names no account`);
+        return QuorinAddDeviceState.error(550, a.did);
+      }
+      if (holder === user.id) return completeAdd(bloc, user, completion);
+      const { oemID } = await AppInfo.getAppInfo();
+      const summary = dataMap(
+        await api.requestUserSummary(String(holder), oemID ?? '', { userId: holder, useCache: false }),
+      );
+      const realname = summary.realname;
+      const shown =
+        typeof realname === 'string' && realname.trim() !== ''
+          ? realname
+          : typeof summary.name === 'string' && summary.name !== ''
+            ? summary.name
+            : String(holder);
+      return QuorinAddDeviceState.error(550, a.did, shown);
+    }
+    default:
+      return QuorinAddDeviceState.error(added.statusCode, a.did);
+  }
+}

@@ -1,0 +1,204 @@
+// Devices the phone knows from their own access point, kept under "LocalDevice" as one status text each.
+// Every list load gives each a local record and tries to add it to the account; one that gets there leaves
+// the local list.
+import { DeviceConfig } from '@/app_devices/device_config/device_config';
+import { QuorinCameraDevice } from '@/app_devices/quorin_camera_device/quorin_camera_device';
+import { SupportDeviceManager } from '@/app_devices/support_device/support_device_manager';
+import { SupportModeType } from '@/app_devices/support_device/support_mode';
+import { AppInfo } from '@/app_info/app_info';
+import { appLocale } from '@/app_provider/locale/app_locale';
+import type { QuorinDeviceInfo } from '@/app_provider/manager/quorin_device_manager/quorin_device_info';
+import { QuorinDeviceManager } from '@/app_provider/manager/quorin_device_manager/quorin_device_manager';
+import { prefs } from '@/app_store/preferences_store';
+import { TSLog } from '@/ts_log/ts_log';
+import { requireUser, type SignedInUser } from './bloc_user';
+import { getMap } from './get_map';
+import type { QuorinDeviceBloc } from './quorin_device_bloc';
+import { QuorinEventState } from './quorin_device_state';
+import { FACTORY_PASSWORD } from './server_entry';
+
+export const LOCAL_DEVICE_KEY = 'LocalDevice';
+const DEFAULT_NAME = 'WiFi摄像机';
+/** Models whose automatic wake-up is off unless stored otherwise. */
+const NO_AUTO_WAKEUP = new Set(['BMW1', 'VIV1', 'KVQ4']);
+const manager = () => QuorinDeviceManager.getInstance();
+
+/** The id a local entry is kept under; none when it has no usable one. */
+export function localIdOf(entry: ReadonlyMap<string, string>): string | null {
+  const real = entry.get('realdeviceid');
+  if (real != null) return real;
+  const vuid = entry.get('support_vuid');
+  if (vuid == null || vuid === '0') return entry.get('deviceid') ?? null;
+  return null;
+}
+
+/** The model a local entry is looked up by in the catalogue. */
+export function localModelOf(entry: ReadonlyMap<string, string>): string {
+  const doorbell = (entry.get('sys_ver') ?? '').includes('10.130.160') || entry.get('haveDoorBell') != null;
+  return doorbell ? 'KVQ4' : 'BMW1';
+}
+
+/**
+ * Whether a stored password is the cipher text of the older access-point flow: longer than 16, not only
+ * digits, and no lower-case letter from b to y.
+ */
+export function looksEncrypted(password: string): boolean {
+  return (
+    password !== FACTORY_PASSWORD &&
+    password.length > 16 &&
+    !/^\d+$/.test(password) &&
+    !/[b-y]/.test(password)
+  );
+}
+
+const matches = (entry: ReadonlyMap<string, string>, id: string) =>
+  entry.get('realdeviceid') === id || entry.get('deviceid') === id;
+
+const storedTexts = (): string[] => {
+  const list: unknown = prefs().getStringList(LOCAL_DEVICE_KEY);
+  return Array.isArray(list) ? list.map((t) => (typeof t === 'string' ? t : '')) : [];
+};
+
+const stored = async (write: () => Promise<void>): Promise<boolean> => {
+  try {
+    await write();
+    return true;
+  } catch (e) {
+    TSLog.error(`storing ${LOCAL_DEVICE_KEY} failed: ${String(e)}`);
+    return false;
+  }
+};
+
+export class LocalDevices {
+  /** One status map per stored text; read once, then changed in place. */
+  private static _localDevices: Map<string, string>[] | null = null;
+
+  constructor(private readonly bloc: QuorinDeviceBloc) {}
+
+  /** Forgets the list read (a new app start in tests). */
+  static reset(): void {
+    LocalDevices._localDevices = null;
+  }
+
+  async _getLocalDeviceDataList(): Promise<Map<string, string>[]> {
+    if (LocalDevices._localDevices === null) {
+      LocalDevices._localDevices = storedTexts().map((t) => getMap(t));
+    }
+    return LocalDevices._localDevices;
+  }
+
+  /** The entry's local record; none for an entry without a usable id. */
+  async _addLocalDevice(entry: ReadonlyMap<string, string>): Promise<QuorinDeviceInfo | null> {
+    const id = localIdOf(entry);
+    if (id === null) {
+      TSLog.file('[API] local device skipped: its status names no device id');
+      return null;
+    }
+    const model = localModelOf(entry);
+    const catalogue = await SupportDeviceManager.getInstance().matchSupportDevice(
+      model,
+      SupportModeType.NEW_SONIC,
+    );
+    const values = manager();
+    const user = await requireUser();
+    const autoWakeup = await values.getAutoWakeUpFlag(id);
+    const topDevice = await values.getTopDeviceFlag(id);
+    const topDeviceTime = await values.getTopDeviceFlagTime(id);
+    let name = await values.getDeviceName(id);
+    const push = await values.getDevicePush(id);
+    const pushOffline = await values.getDevicePushOffline(id);
+    let password = (await values.getPassword(id)) ?? FACTORY_PASSWORD;
+    if (name == null && catalogue) {
+      const { languageCode, scriptCode, countryCode } = appLocale.value;
+      const tag = [languageCode, scriptCode, countryCode].filter((p) => p).join('_');
+      name = catalogue.getDisplayName(languageCode === 'zh' ? tag : languageCode) || null;
+    }
+    if (password === '') password = FACTORY_PASSWORD;
+    if (looksEncrypted(password))
+      password = (await DeviceConfig.getInstance().decrypt(String(user.id), password)) ?? password;
+    // the catalogue may not list the model: the record is still a camera of that model
+    if (!catalogue) TSLog.file(`[API] local device ${id}: no catalogue entry for ${model}`);
+    const record = values.addDevice(
+      id,
+      password,
+      name ?? DEFAULT_NAME,
+      catalogue?.deviceType ?? '0',
+      catalogue?.deviceModel ?? model,
+      '18',
+      new Date(),
+      user.id,
+      { did: entry.get('deviceid') ?? null, needEditPassword: false, connectType: 63 },
+    );
+    record.localDevice = true;
+    record.autoWakeup = autoWakeup ?? !NO_AUTO_WAKEUP.has(record.model);
+    record.topDevice = topDevice ?? false;
+    record.topDeviceTime = topDeviceTime ?? 0;
+    record.push = push ?? true;
+    record.pushOffline = pushOffline ?? false;
+    const device = record.device;
+    if (device instanceof QuorinCameraDevice) this.bloc.listeners.attach(device, 'connectType');
+    return record;
+  }
+
+  /** Adds the record to the account; false for a device without a password of its own. */
+  async _uploadLocalDevice(record: QuorinDeviceInfo): Promise<boolean> {
+    const password = record.password;
+    if (password == null || password === FACTORY_PASSWORD || password.trim() === '') return false;
+    const { oemID } = await AppInfo.getAppInfo();
+    if (oemID === 'MEVTAR' || oemID === 'BQTRWN') record.autoWakeup = true;
+    const result = await this.bloc.addDevice(record.id, record.name, record.type, record.model, '18', {
+      password,
+    });
+    return result.state === QuorinEventState.done;
+  }
+
+  /** Drops the device's entries (by "realdeviceid" or "deviceid") and its stored local values. */
+  async _removeLocalDevice(id: string): Promise<boolean> {
+    const list = await this._getLocalDeviceDataList();
+    if (!list.some((e) => matches(e, id))) return false;
+    for (let at = list.length - 1; at >= 0; at--) if (matches(list[at], id)) list.splice(at, 1);
+    const texts = storedTexts().filter((t) => !matches(getMap(t), id));
+    const ok = await stored(() => prefs().setStringList(LOCAL_DEVICE_KEY, texts));
+    if (ok) {
+      const values = manager();
+      await values.setAutoWakeUpFlag(id, null);
+      await values.setTopDeviceFlag(id, null);
+      await values.setTopDeviceFlagTime(id, null);
+      await values.setDeviceName(id, null);
+    }
+    return ok;
+  }
+
+  async removeAllLocalDevice(): Promise<boolean> {
+    const list = await this._getLocalDeviceDataList();
+    if (list.length === 0) return false;
+    list.length = 0;
+    return stored(() => prefs().remove(LOCAL_DEVICE_KEY));
+  }
+
+  /** Gives each local entry its record and tries the upload; answers the ids of the records it made. */
+  async mergeInto(_user: SignedInUser): Promise<string[]> {
+    // a copy: a listener or a deletion may prune the shared list meanwhile
+    const entries = [...(await this._getLocalDeviceDataList())];
+    const made: string[] = [];
+    const drop: string[] = [];
+    for (const entry of entries) {
+      const id = localIdOf(entry);
+      try {
+        const record = await this._addLocalDevice(entry);
+        if (!record) continue;
+        made.push(record.id);
+        if (await this._uploadLocalDevice(record)) {
+          record.localDevice = false;
+          drop.push(record.id);
+        }
+      } catch (e) {
+        // one entry that fails says nothing about the others, nor that this device left
+        TSLog.error(`[API] local device ${id ?? '?'} not merged: ${String(e)}`);
+        if (id !== null && !made.includes(id)) made.push(id);
+      }
+    }
+    for (const id of drop) await this._removeLocalDevice(id);
+    return made;
+  }
+}

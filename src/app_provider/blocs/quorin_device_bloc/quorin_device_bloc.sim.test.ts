@@ -1,0 +1,363 @@
+// The device bloc against the stand-in cloud and cameras: the list load (created, updated, vanished and
+// destroyed, a damaged entry skipped, the device-sent password), the pending password upload, the older
+// add by its answer codes, and deletion.
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { registerFixtures } from '../../../../sim/fixtures';
+import { serveSimCheck } from '../../../../sim/camera/sim_check_endpoint';
+import { serveWakeUp } from '../../../../sim/camera/wakeup_endpoints';
+import { DeviceConfig } from '@/app_devices/device_config/device_config';
+import { useWakeupHosts } from '@/app_devices/device_wakeup_server/wakeup_address';
+import { networkCheckGuard } from '@/app_devices/p2p_device/p2p_connect';
+import { noIdServices, startSimP2P } from '@/app_devices/p2p_device/p2p_test_env';
+import { useP2PIdServices } from '@/app_devices/p2p_device/p2p_id_services';
+import { QuorinCameraConnectState as Q } from '@/app_devices/quorin_camera_device/quorin_camera_connect_state';
+import { passwordCacheListeners } from '@/app_devices/quorin_camera_device/quorin_camera_device';
+import { QuorinDeviceManager } from '@/app_provider/manager/quorin_device_manager/quorin_device_manager';
+import { eventBus, EventRestoreFactory } from '@/app_provider/utils/pro_event_bus';
+import { AppWebApi, CACHE_MARK_HEADER, CACHE_MARK_VALUE } from '@/app_web_api/app_web_api';
+import { startSimCloud } from '@/app_web_api/sim_cloud_test_env';
+import { prefs } from '@/app_store/preferences_store';
+import { loggedLines, makeFixture, signedInFixture } from './bloc_test_env';
+import { LOCAL_DEVICE_KEY } from './local_devices';
+import { QuorinDeviceBloc } from './quorin_device_bloc';
+import { QuorinEventState } from './quorin_device_state';
+
+vi.mock('@/app_settings', async (real) =>
+  (await import('@/app_web_api/web_api_test_settings')).mocked(await real()),
+);
+
+const sim = await startSimCloud();
+let p2p: Awaited<ReturnType<typeof startSimP2P>>;
+const manager = QuorinDeviceManager.getInstance();
+const config = DeviceConfig.getInstance();
+const bloc = new QuorinDeviceBloc();
+const settle = () => new Promise((r) => setTimeout(r, 20));
+
+beforeAll(async () => {
+  p2p = await startSimP2P([]);
+  registerFixtures(sim.cloud.control, {
+    accounts: sim.cloud.accounts,
+    devices: sim.cloud.devices,
+    cameras: p2p.cameras,
+  });
+  serveWakeUp(p2p.server.router, p2p.cameras.cameras);
+  serveSimCheck(p2p.server.router, p2p.cameras.cameras);
+});
+afterAll(async () => {
+  await manager.clear();
+  await p2p.close();
+});
+
+async function start(request: Parameters<typeof signedInFixture>[1] = {}) {
+  const fx = await signedInFixture(sim.base, request);
+  // the stand-in cameras' client ids are their device ids
+  useP2PIdServices({
+    ...noIdServices,
+    requestClientId: async (id) => ({ kind: 'answer', status: 200, uid: id }),
+  });
+  useWakeupHosts({ server: `http://127.0.0.1:${p2p.server.port}`, regionServer: '' });
+  networkCheckGuard._checkNetwork = true;
+  return fx;
+}
+
+const binding = (uid: number, did: string) => sim.cloud.devices.bindingOf(uid, did)!;
+
+describe('getDevice', () => {
+  it("creates, updates, keeps a damaged entry's record, cleans up a vanished one, and the cameras connect", async () => {
+    const fx = await start({ cameras: [{}, { fromDevice: true }, {}] });
+    const [plain, sent, damaged] = fx.cameras;
+    const uid = fx.account.userid;
+    // an earlier load's records: one to update, one whose entry comes back damaged, one the server dropped
+    const before = manager.addDevice(plain.did, 'stale', 'old name', '0', 'QC-W1', '20', new Date(0), uid);
+    const kept = manager.addDevice(damaged.did, 'its-own', 'x', '0', 'QC-W1', '20', new Date(0), uid);
+    const gone = manager.addDevice('QRNZ9999999GONEA', 'p', 'gone', '0', 'QC-W1', '20', new Date(0), uid);
+    const goneDevice = gone.device!;
+    await manager.setDeviceScanString(gone.id, 'scan');
+    await manager.savePlainTextPassword(gone.id, 'plain');
+    await manager.savePassword(gone.id, 'pending');
+    binding(uid, damaged.did).time = 'not a time';
+
+    expect(await bloc.getDevice(false)).toBe(true);
+    await settle();
+
+    const record = manager.getDeviceInfo(plain.did)!;
+    expect(record).toBe(before);
+    expect([record.password, record.name]).toEqual([plain.password, plain.name]);
+    expect(manager.getDeviceInfo(sent.did)!.password).toBe(sent.password);
+    expect(manager.getDeviceInfo(damaged.did)).toBe(kept);
+    expect(kept.password).toBe('its-own');
+    expect(loggedLines()).toContain(
+      `[API] device list: entry skipped, "time" of ${damaged.did} is missing or not a date-time`,
+    );
+    expect(manager.containsKey(gone.id)).toBe(false);
+    expect(goneDevice.isDestroy).toBe(true);
+    expect([
+      await manager.getDeviceScanString(gone.id),
+      await manager.getPlainTextPassword(gone.id),
+      await manager.getPassword(gone.id),
+    ]).toEqual([null, '', null]);
+    expect(await manager.getDeviceRole(plain.did)).toBe('管理员');
+    expect(record.role).toBe('管理员');
+    expect(record.device!.verifyHandler).toBe(bloc.listeners.verify);
+
+    // listeners are held once however often the list loads
+    expect(await bloc.getDevice(true)).toBe(true);
+    const cached = vi.spyOn(bloc.listeners, '_cameraPasswordCacheListener');
+    record.device!.notifyListeners(passwordCacheListeners, (l) => l(record.device!, 'pw', '342'));
+    await settle();
+    expect(cached).toHaveBeenCalledTimes(1);
+
+    for (const c of [plain, sent]) {
+      const device = manager.getDeviceInfo(c.did)!.device!;
+      expect(await device.connect()).toBe(Q.connected);
+      await device.disconnect();
+    }
+  });
+
+  it('uploads a pending password and drops it after a fresh list; keeps it when the upload is refused', async () => {
+    const fx = await start({ cameras: [{}] });
+    const [camera] = fx.cameras;
+    const uid = fx.account.userid;
+    const pending = (await config.encrypt(String(uid), 'Next-pw1'))!;
+    await manager.savePassword(camera.did, pending);
+    expect(await bloc.getDevice(false)).toBe(true);
+    expect(manager.getDeviceInfo(camera.did)!.password).toBe('Next-pw1');
+    expect(binding(uid, camera.did).info.securityPwd).toBe(pending);
+    expect(await manager.getPassword(camera.did)).toBeNull();
+
+    // a device the account does not own: the server refuses the update
+    const other = manager.addDevice('QRNY9999998OTHER', 'p', 'n', '0', 'QC-W1', '20', new Date(), uid);
+    await manager.savePassword(other.id, pending);
+    const user = (await import('@/app_provider/manager/user_manager')).UserManager.getInstance();
+    await bloc._initDevice((await user.currentUser())!, other, {});
+    expect(other.password).toBe('Next-pw1');
+    expect(await manager.getPassword(other.id)).toBe(pending);
+  });
+
+  it('reads an older stored password with the remembered account password, kept off the user record', async () => {
+    const fx = await start({ cameras: [{}] });
+    const [camera] = fx.cameras;
+    const uid = fx.account.userid;
+    const b = binding(uid, camera.did);
+    const { securityPwd: _s, security: _t, ...rest } = b.info;
+    b.info = { ...rest, encryptionPwd: 'OLD-FORM' };
+    const { AccountsManager } = await import('@/app_provider/manager/accounts_manager');
+    const { User } = await import('@/app_provider/manager/remembered_user');
+    await AccountsManager.saveUser(
+      new User(fx.account.name.toUpperCase(), 'Remembered-1', { remember: true }),
+    );
+    vi.spyOn(config, 'getDeviceKey').mockImplementation(async (id, pw) => `key:${id}:${pw}`);
+    vi.spyOn(config, 'decrypt_old').mockImplementation(async (key, text) =>
+      key === `key:${uid}:Remembered-1` && text === 'OLD-FORM' ? camera.password : null,
+    );
+    expect(await bloc.getDevice(false)).toBe(true);
+    expect(manager.getDeviceInfo(camera.did)!.password).toBe(camera.password);
+    const { UserManager } = await import('@/app_provider/manager/user_manager');
+    expect((await UserManager.getInstance().currentUser())!.userPassword).toBeUndefined();
+  });
+
+  it('merges a local access-point device and moves it to the account when it has a password', async () => {
+    const fx = await start({ cameras: [{ resetResult: '0' }, {}] });
+    const [ap, stays] = fx.cameras;
+    const uid = fx.account.userid;
+    for (const c of [ap, stays]) expect(sim.cloud.devices.remove(uid, c.did)).toBe(true);
+    await prefs().setStringList(LOCAL_DEVICE_KEY, [
+      `var realdeviceid="${ap.did}";\r\nvar deviceid="${ap.did}";`,
+      `var realdeviceid="${stays.did}";`,
+      'var support_vuid="1";',
+    ]);
+    // the password the access-point set-up stored for the first; none for the second
+    await manager.savePassword(ap.did, ap.password);
+    expect(await bloc.getDevice(false)).toBe(true);
+    await settle();
+    const moved = manager.getDeviceInfo(ap.did)!;
+    expect([moved.localDevice, moved.password, moved.connectType]).toEqual([false, ap.password, 63]);
+    expect(sim.cloud.devices.bindingOf(uid, ap.did)).toBeDefined();
+    expect(manager.getDeviceInfo(stays.did)!.localDevice).toBe(true);
+    expect(prefs().getStringList(LOCAL_DEVICE_KEY)).toEqual([
+      `var realdeviceid="${stays.did}";`,
+      'var support_vuid="1";',
+    ]);
+    // the stand-in camera reports how its access-point set-up ended
+    expect(await moved.device!.connect()).toBe(Q.connected);
+    expect(moved.device!.statusResult?.map?.get('ResetResult')).toBe('0');
+    await moved.device!.disconnect();
+  });
+
+  it('answers false without a 200 list and leaves the records', async () => {
+    await start();
+    const record = manager.addDevice('QRNX9999997KEEPS', 'p', 'n', '0', 'QC-W1', '20', new Date(), 1);
+    const user = await (
+      await import('@/app_provider/manager/user_manager')
+    ).UserManager.getInstance().currentUser();
+    user!.authKey = 'expired';
+    expect(await bloc.getDevice(false)).toBe(false);
+    expect(manager.getDeviceInfo(record.id)).toBe(record);
+  });
+});
+
+describe('the older add', () => {
+  const add = (did: string, password: string | null = null) =>
+    bloc.addDevice(did, 'Added', '0', 'QC-W1', '18', { password });
+
+  it('200 for a free device: the record, its automatic wake-up and the password sent', async () => {
+    const fx = await start({ cameras: [{}] });
+    const [camera] = fx.cameras;
+    const uid = fx.account.userid;
+    expect(sim.cloud.devices.remove(uid, camera.did)).toBe(true);
+    const { result, requests } = await sim.during(() => add(camera.did, camera.password));
+    expect(result).toMatchObject({
+      code: 200,
+      deviceId: camera.did,
+      data: true,
+      state: QuorinEventState.done,
+    });
+    expect(requests.map((r) => r.path)).toEqual(['/device/v2/add', '/device/v2/show']);
+    const sent = (requests[0].json as Record<string, unknown>).securityPwd as string;
+    expect(await config.decrypt(String(uid), sent)).toBe(camera.password);
+    expect((requests[0].json as Record<string, unknown>).doubleCheck).toBe(String(uid));
+    const record = manager.getDeviceInfo(camera.did)!;
+    expect([record.password, record.userId]).toEqual([camera.password, uid]);
+    expect(Object.keys(JSON.parse(prefs().getString('wakeup_device') ?? '{}'))).toContain(camera.did);
+  });
+
+  it('403 for a device the account has, without an add request, when the manager holds it', async () => {
+    const fx = await start({ cameras: [{}] });
+    const [camera] = fx.cameras;
+    manager.addDevice(camera.did, camera.password, 'n', '0', 'QC-W1', '18', new Date(), fx.account.userid);
+    const { result, requests } = await sim.during(() => add(camera.did));
+    expect(result).toMatchObject({ code: 403, deviceId: camera.did, state: QuorinEventState.error });
+    expect(requests.map((r) => r.path)).toEqual(['/device/v2/show']);
+  });
+
+  it("403 from the add, then the update: success, sending the record's own password when none is given", async () => {
+    const fx = await start({ cameras: [{}] });
+    const [camera] = fx.cameras;
+    const uid = fx.account.userid;
+    // a local record skips the duplicate check; its password is the one to send
+    const record = manager.addDevice(camera.did, camera.password, 'n', '0', 'QC-W1', '18', new Date(), uid);
+    record.localDevice = true;
+    const { result, requests } = await sim.during(() => add(camera.did));
+    expect(result.state).toBe(QuorinEventState.done);
+    expect(requests.map((r) => r.path)).toEqual(['/device/v2/add', '/device/v2/update', '/device/v2/show']);
+    for (const r of requests.slice(0, 2)) {
+      const body = r.json as Record<string, unknown>;
+      const security = (body.securityPwd ?? (body.info as Record<string, unknown>).securityPwd) as string;
+      expect(await config.decrypt(String(uid), security)).toBe(camera.password);
+    }
+    expect(record.password).toBe(camera.password);
+  });
+
+  it("550 from another account: that account's name, and nothing stored", async () => {
+    const holder = await makeFixture(sim.base, { cameras: [{}] });
+    const [camera] = holder.cameras;
+    await start();
+    const result = await add(camera.did, 'Any-pw1');
+    expect(result).toMatchObject({ code: 550, state: QuorinEventState.error });
+    expect(result.data).toBe(holder.account.name);
+    expect(manager.containsKey(camera.did)).toBe(false);
+  });
+
+  it.each([
+    ["the user's own id", (uid: number) => ({ userid: String(uid) }), QuorinEventState.done, 200],
+    ['no numeric id', () => ({ userid: 'someone' }), QuorinEventState.error, 550],
+  ])('550 naming %s', async (_n, body, state, code) => {
+    const fx = await start({ cameras: [{}] });
+    const [camera] = fx.cameras;
+    const api = AppWebApi.getInstance();
+    const real = api.requestAddDevice.bind(api);
+    vi.spyOn(api, 'requestAddDevice').mockImplementation(async (...args) => ({
+      ...(await real(...args)),
+      statusCode: 550,
+      data: body(fx.account.userid),
+    }));
+    expect(await add(camera.did, camera.password)).toMatchObject({ state, code });
+  });
+
+  it('a final list from the response cache is a failure and stores nothing', async () => {
+    const fx = await start({ cameras: [{}] });
+    const [camera] = fx.cameras;
+    expect(sim.cloud.devices.remove(fx.account.userid, camera.did)).toBe(true);
+    const api = AppWebApi.getInstance();
+    const real = api.requestDevice.bind(api);
+    vi.spyOn(api, 'requestDevice').mockImplementation(async (...args) => {
+      const answer = await real(...args);
+      return { ...answer, headers: { ...answer.headers, [CACHE_MARK_HEADER]: CACHE_MARK_VALUE } };
+    });
+    expect(await add(camera.did, camera.password)).toMatchObject({
+      code: 200,
+      state: QuorinEventState.error,
+    });
+    expect(manager.containsKey(camera.did)).toBe(false);
+  });
+
+  it('addDeviceOld sends type "0", doubleCheck only for the factory password, and no user id', async () => {
+    const fx = await start({ cameras: [{}] });
+    const [camera] = fx.cameras;
+    expect(sim.cloud.devices.remove(fx.account.userid, camera.did)).toBe(true);
+    const { result, requests } = await sim.during(() =>
+      bloc.addDeviceOld(camera.did, 'Old', 'QC-W1', '18', camera.password),
+    );
+    expect(result.state).toBe(QuorinEventState.done);
+    expect(requests[0].json).toMatchObject({ type: '0', doubleCheck: null });
+    expect(manager.getDeviceInfo(camera.did)!.userId).toBeNull();
+  });
+});
+
+describe('deleteDevice', () => {
+  it('an owned server device: removed on the server, reset and rebooted, destroyed, password cached', async () => {
+    const fx = await start({ cameras: [{}] });
+    const [camera] = fx.cameras;
+    expect(await bloc.getDevice(false)).toBe(true);
+    const record = manager.getDeviceInfo(camera.did)!;
+    const device = record.device!;
+    const reset = vi.spyOn(device, 'restoreFactory').mockResolvedValue(true);
+    vi.spyOn(device, 'reboot').mockResolvedValue(false);
+    const events: boolean[] = [];
+    const off = eventBus.on(EventRestoreFactory, (e) => events.push(e.restored));
+    const { result, requests } = await sim.during(() => bloc.deleteDevice(camera.did));
+    off();
+    expect(result).toBe(true);
+    expect(requests.map((r) => r.path)).toEqual(['/device/v2/delete', '/device/v2/show']);
+    expect(reset).toHaveBeenCalled();
+    expect(events).toEqual([false]);
+    expect(manager.containsKey(camera.did)).toBe(false);
+    expect(await manager.getCachePassword(camera.did)).toBe(camera.password);
+    await settle();
+    expect(device.isDestroy).toBe(true);
+    expect(sim.cloud.devices.bindingOf(fx.account.userid, camera.did)).toBeUndefined();
+  });
+
+  it('a refused deletion of a server device answers false and keeps it', async () => {
+    await start();
+    const record = manager.addDevice('QRNW9999996NOTIT', 'p', 'n', '0', 'QC-W1', '20', new Date(), 1);
+    expect(await bloc.deleteDevice(record.id)).toBe(false);
+    expect(manager.getDeviceInfo(record.id)).toBe(record);
+  });
+
+  it('a local device: off the local list, never reset when shared, destroyed, password cached', async () => {
+    const fx = await start();
+    await prefs().setStringList(LOCAL_DEVICE_KEY, ['var realdeviceid="QRNV9999995LOCAL";']);
+    const record = manager.addDevice(
+      'QRNV9999995LOCAL',
+      'Loc-pw1',
+      'n',
+      '0',
+      'QC-W1',
+      '18',
+      new Date(),
+      fx.account.userid + 1,
+    );
+    record.localDevice = true;
+    const device = record.device!;
+    const reset = vi.spyOn(device, 'restoreFactory').mockResolvedValue(true);
+    const { result, requests } = await sim.during(() => bloc.deleteDevice(record.id));
+    expect(result).toBe(true);
+    expect(requests).toEqual([]);
+    expect(reset).not.toHaveBeenCalled();
+    expect(device.isDestroy).toBe(true);
+    expect(manager.containsKey(record.id)).toBe(false);
+    expect(prefs().getStringList(LOCAL_DEVICE_KEY)).toEqual([]);
+    expect(await manager.getCachePassword(record.id)).toBe('Loc-pw1');
+  });
+});

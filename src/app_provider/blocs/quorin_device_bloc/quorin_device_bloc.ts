@@ -1,0 +1,250 @@
+// The Quorin device bloc: the one place that fills the device manager from the account's server list. It
+// works out each device's password, creates or updates the records, merges the devices known only from
+// their own access point (local_devices.ts), cleans up devices that left the list, keeps the device
+// objects' password and log-in listeners (device_listeners.ts), deletes devices and adds them by the older
+// method. Passwords, security texts, keys and tokens are never logged.
+import { DeviceConfig } from '@/app_devices/device_config/device_config';
+import { DeviceWakeUpServer } from '@/app_devices/device_wakeup_server/device_wakeup_server';
+import { QuorinCameraDevice } from '@/app_devices/quorin_camera_device/quorin_camera_device';
+import { AccountsManager } from '@/app_provider/manager/accounts_manager';
+import { FirmwareManager } from '@/app_provider/manager/firmware_manager';
+import type { QuorinDeviceInfo } from '@/app_provider/manager/quorin_device_manager/quorin_device_info';
+import type { InfoMap } from '@/app_provider/manager/quorin_device_manager/quorin_info_map';
+import { QuorinDeviceManager } from '@/app_provider/manager/quorin_device_manager/quorin_device_manager';
+import type { UserInfo } from '@/app_provider/manager/user_info';
+import { eventBus, EventRestoreFactory } from '@/app_provider/utils/pro_event_bus';
+import { AppWebApi } from '@/app_web_api/app_web_api';
+import { TSLog } from '@/ts_log/ts_log';
+import { addDeviceByOldMethod } from './add_device';
+import { freshListAnswered, signedInUser, uploadRecordPassword, type SignedInUser } from './bloc_user';
+import { DeviceListeners } from './device_listeners';
+import { getMap } from './get_map';
+import { LocalDevices } from './local_devices';
+import { FACTORY_PASSWORD, isMap, serverEntryOf, workOutPassword, type ServerEntry } from './server_entry';
+import type { QuorinAddDeviceState } from './quorin_device_state';
+
+const manager = () => QuorinDeviceManager.getInstance();
+const cipher = () => DeviceConfig.getInstance();
+
+// a job started without waiting still reports its failure
+const unawaited = (p: Promise<unknown>, what: string): void => {
+  p.catch((e: unknown) => TSLog.error(`${what} failed: ${String(e)}`));
+};
+
+export class QuorinDeviceBloc {
+  readonly listeners = new DeviceListeners(this);
+  readonly local = new LocalDevices(this);
+
+  getMap(text: string): Map<string, string> {
+    return getMap(text);
+  }
+
+  /** Reads the account's list and reconciles the manager with it; false without a user or a 200 answer. */
+  async getDevice(cache: boolean): Promise<boolean> {
+    const candidates = [...manager().deviceInfos];
+    const user = await signedInUser();
+    if (!user) return false;
+    // key material of the older stored passwords: held for this load only, never put on the user record,
+    // which would write it to the protected store at its next change
+    let accountPassword = user.userPassword ?? null;
+    if (accountPassword == null) {
+      const account = (user.account ?? '').toUpperCase();
+      const remembered = (await AccountsManager.getUsers()).filter(
+        (u) => (u.username ?? '').toUpperCase() === account,
+      );
+      if (remembered.length > 0) accountPassword = remembered[0].password;
+    }
+    const answer = await AppWebApi.getInstance().requestDevice(user.id, user.authKey, cache);
+    if (answer.statusCode !== 200) return false;
+    if (!Array.isArray(answer.data)) {
+      // read as an empty list it would make every device vanish
+      TSLog.file('[API] device list: the answer is not a list; nothing changed');
+      return false;
+    }
+    const entries: unknown[] = answer.data;
+
+    const keep = (id: string) => {
+      for (let at = candidates.length - 1; at >= 0; at--)
+        if (candidates[at].id === id) candidates.splice(at, 1);
+    };
+    for (const raw of entries) {
+      const entry = serverEntryOf(raw);
+      if (typeof entry === 'string') {
+        // a damaged entry says nothing about the device: its record stays
+        TSLog.file(`[API] device list: entry skipped, ${entry}`);
+        if (isMap(raw) && typeof raw.did === 'string') keep(raw.did);
+        continue;
+      }
+      try {
+        if (await this.takeEntry(user, entry, accountPassword ?? '')) keep(entry.did);
+      } catch (e) {
+        TSLog.error(`[API] device list: entry ${entry.did} skipped: ${String(e)}`);
+        keep(entry.did);
+      }
+    }
+    for (const id of await this.local.mergeInto(user)) keep(id);
+    for (const c of candidates) unawaited(this.cleanUp(c.id), `cleaning up device ${c.id}`);
+    return true;
+  }
+
+  /** One list entry into the manager; false when it carries no information map. */
+  private async takeEntry(user: SignedInUser, entry: ServerEntry, accountPassword: string): Promise<boolean> {
+    const uid = String(user.id);
+    const values = manager();
+    const dcText = entry.doubleCheck ?? (entry.role === '管理员' ? uid : null);
+    await values.setDeviceDoubleCheck(entry.did, dcText);
+    const dcNumber = dcText != null && /^[+-]?\d+$/.test(dcText.trim()) ? Number(dcText.trim()) : null;
+    if (!entry.info) return false;
+    const info = entry.info;
+    const text = (v: unknown) => (typeof v === 'string' ? v : null);
+    const model = text(info.model) ?? text(entry.payload.model);
+    const mode = text(info.mode) ?? text(entry.payload.mode);
+    const name = text(info.nickname) ?? text(info.name) ?? '';
+    const dc = dcNumber == null ? 'null' : String(dcNumber);
+    let password = await workOutPassword(info, dc, uid, accountPassword);
+    if ((await values.getAutoWakeUpFlag(entry.did)) === true) info.autoWakeup = true;
+    if (password === '') password = FACTORY_PASSWORD;
+    if (entry.security != null) password = await cipher().decrypt(dc, entry.security);
+    console.debug(`id ${entry.did}  fromDevice ${entry.fromDevice}`);
+    const record = values.addDevice(
+      entry.did,
+      password ?? FACTORY_PASSWORD,
+      name,
+      entry.type ?? '',
+      model,
+      mode,
+      entry.time,
+      dcNumber,
+      { info: info as InfoMap },
+    );
+    if (entry.role != null) {
+      record.role = entry.role;
+      await values.setDeviceRole(entry.did, entry.role);
+    }
+    await this._initDevice(user, record, info as InfoMap);
+    return true;
+  }
+
+  /** A device that left the server list. */
+  private async cleanUp(id: string): Promise<void> {
+    const values = manager();
+    try {
+      const removed = values.removeDevice(id);
+      if (removed) {
+        await values.setDeviceScanString(id, null);
+        const plain = await values.getPlainTextPassword(id);
+        if (plain) await values.savePlainTextPassword(id, '');
+        const device = removed.builtDevice;
+        if (device) {
+          device.cleanListener();
+          await device.deviceDestroy();
+        }
+      }
+    } finally {
+      await values.removePassword(id);
+    }
+  }
+
+  /** Reads the record's information, registers its automatic wake-up and listeners, uploads a pending password. */
+  async _initDevice(user: UserInfo, record: QuorinDeviceInfo, info: InfoMap): Promise<void> {
+    const values = manager();
+    if (record.model === 'KVQ4') record.setKVQ4Info(info);
+    else record.setInfo(info);
+    if (record.autoWakeup === true) await DeviceWakeUpServer.getInstance().saveAutoWakeup(record.id);
+    if (record.infoPassword !== '') await values.savePlainTextPassword(record.id, record.infoPassword);
+    const device = record.device;
+    if (device instanceof QuorinCameraDevice) this.listeners.attach(device, 'all');
+
+    const pending = await values.getPassword(record.id);
+    if (!pending) return;
+    if (user.id == null || user.authKey == null) return;
+    const plain = await cipher().decrypt(String(user.id), pending);
+    if (plain === null) {
+      // not ours to read: leave it for whoever stored it rather than blank the device's password
+      TSLog.file(`[API] pending password of ${record.id} cannot be read; left stored`);
+      return;
+    }
+    if (plain === record.password) {
+      await values.removePassword(record.id);
+      return;
+    }
+    record.password = plain;
+    const update = await uploadRecordPassword(user as SignedInUser, record, pending);
+    if (update.statusCode !== 200) return;
+    if (await freshListAnswered(user as SignedInUser)) await values.removePassword(record.id);
+  }
+
+  /** The older add method; see add_device.ts. */
+  addDevice(
+    did: string,
+    name: string,
+    type: string,
+    model: string | null,
+    addMode: string | null,
+    { password = null }: { password?: string | null } = {},
+  ): Promise<QuorinAddDeviceState<unknown>> {
+    return addDeviceByOldMethod(this, { did, name, type, model, addMode, password, old: false });
+  }
+
+  addDeviceOld(
+    did: string,
+    name: string,
+    model: string | null,
+    addMode: string | null,
+    password: string | null,
+  ): Promise<QuorinAddDeviceState<unknown>> {
+    return addDeviceByOldMethod(this, { did, name, type: '0', model, addMode, password, old: true });
+  }
+
+  removeAllLocalDevice(): Promise<boolean> {
+    return this.local.removeAllLocalDevice();
+  }
+
+  /**
+   * Takes the device off the account (or off the local list), resets an owned one, and forgets it; false
+   * when the server refused to remove a device that was not local, which then stays.
+   */
+  async deleteDevice(id: string): Promise<boolean> {
+    const values = manager();
+    const removedLocally = await this.local._removeLocalDevice(id);
+    await FirmwareManager.getInstance().deleteCheckServerFirmwareInfo(id);
+    const user = await signedInUser();
+    if (!user) return false;
+    const record = values.getDeviceInfo(id);
+    if (record?.localDevice === true) {
+      values.removeDevice(id);
+      const device = record.builtDevice;
+      if (device) {
+        device.cleanListener();
+        if (record.userId === user.id) await device.restoreFactory();
+        await device.deviceDestroy();
+      }
+      unawaited(values.removePassword(record.id), `removing the pending password of ${id}`);
+      if (record.password != null) await values.saveCachePassword(record.id, record.password);
+      TSLog.file(`[API] 认证 删除设备local 缓冲本地密码 deviceId：${id}`);
+      return true;
+    }
+    const answer = await AppWebApi.getInstance().requestDeleteDevice(user.id, user.authKey, id);
+    TSLog.file(
+      `[API] deviceId：${id} 删除设备 --结果 ${answer.statusCode} -- data${JSON.stringify(answer.data)}`,
+    );
+    if (answer.statusCode !== 200 && answer.statusCode !== 550 && !removedLocally) return false;
+    const removed = values.removeDevice(id);
+    if (removed) {
+      const device = removed.builtDevice;
+      if (device) {
+        device.cleanListener();
+        if (removed.userId === user.id && !removedLocally) {
+          await device.restoreFactory();
+          if (!(await device.reboot())) eventBus.fire(new EventRestoreFactory(false));
+        }
+        unawaited(device.deviceDestroy(), `destroying the device object of ${id}`);
+      }
+      await values.removePassword(removed.id);
+      if (removed.password != null) await values.saveCachePassword(removed.id, removed.password);
+      TSLog.file(`[API] 认证 删除设备 缓冲本地密码 deviceId：${id}`);
+    }
+    await AppWebApi.getInstance().requestDevice(user.id, user.authKey, false);
+    return true;
+  }
+}

@@ -1,0 +1,108 @@
+// One entry of the account's device list, checked kind by kind, and the rules that work out its password
+// from the cipher texts the server keeps.
+import { DeviceConfig } from '@/app_devices/device_config/device_config';
+import { FACTORY_PASSWORD } from '@/app_devices/quorin_camera_device/commands/quorin_status_command/quorin_status_command';
+
+export { FACTORY_PASSWORD };
+
+export const isMap = (v: unknown): v is Record<string, unknown> =>
+  v !== null && typeof v === 'object' && !Array.isArray(v);
+
+export interface ServerEntry {
+  did: string;
+  type: string | null;
+  info: Record<string, unknown> | null;
+  payload: Record<string, unknown>;
+  time: Date;
+  doubleCheck: string | null;
+  role: string | null;
+  fromDevice: boolean;
+  /** Only when "fromDevice" is true. */
+  security: string | null;
+}
+
+const ISO_8601 = /^\d{4}-\d{2}-\d{2}(?:[T ]\d{2}:\d{2}(?::\d{2}(?:[.,]\d+)?)?(?:Z|[+-]\d{2}(?::?\d{2})?)?)?$/;
+
+/** The binding time; none for a text that is not an ISO 8601 date(-time). */
+export function isoTime(v: unknown): Date | undefined {
+  if (typeof v !== 'string' || !ISO_8601.test(v.trim())) return undefined;
+  const date = new Date(v.trim().replace(' ', 'T').replace(',', '.'));
+  return Number.isNaN(date.getTime()) ? undefined : date;
+}
+
+const textOrNull = (v: unknown): v is string | null | undefined => v == null || typeof v === 'string';
+
+/** The entry, or the text that says why it cannot be read. */
+export function serverEntryOf(raw: unknown): ServerEntry | string {
+  if (!isMap(raw)) return 'not a map';
+  if (typeof raw.did !== 'string') return '"did" is not a text';
+  const where = `of ${raw.did}`;
+  for (const key of ['type', 'doubleCheck', 'role']) {
+    if (!textOrNull(raw[key])) return `"${key}" ${where} is not a text`;
+  }
+  if (raw.info != null && !isMap(raw.info)) return `"info" ${where} is not a map`;
+  if (raw.payload != null && !isMap(raw.payload)) return `"payload" ${where} is not a map`;
+  if (raw.fromDevice != null && typeof raw.fromDevice !== 'boolean')
+    return `"fromDevice" ${where} is not a boolean`;
+  const fromDevice = raw.fromDevice === true;
+  if (fromDevice && !textOrNull(raw.security)) return `"security" ${where} is not a text`;
+  const time = isoTime(raw.time);
+  if (!time) return `"time" ${where} is missing or not a date-time`;
+  return {
+    did: raw.did,
+    type: (raw.type as string | null | undefined) ?? null,
+    info: (raw.info as Record<string, unknown> | null | undefined) ?? null,
+    payload: (raw.payload as Record<string, unknown> | null | undefined) ?? {},
+    time,
+    doubleCheck: (raw.doubleCheck as string | null | undefined) ?? null,
+    role: (raw.role as string | null | undefined) ?? null,
+    fromDevice,
+    security: fromDevice ? ((raw.security as string | null | undefined) ?? null) : null,
+  };
+}
+
+const ALPHANUMERIC = /^[A-Za-z0-9]+$/;
+const textOf = (v: unknown): string | null => (typeof v === 'string' ? v : null);
+
+/** The first key's answer when it is letters and digits only, else the second key's, whatever it is. */
+async function decryptEither(first: string, second: string, cipherText: string): Promise<string | null> {
+  const config = DeviceConfig.getInstance();
+  const once = await config.decrypt(first, cipherText);
+  if (once !== null && ALPHANUMERIC.test(once)) return once;
+  return config.decrypt(second, cipherText);
+}
+
+/**
+ * The device password of an information map: the newer cipher text under the binding account's id (dc)
+ * or the user's (uid), the older one under a key of the user's id and account password, then the map's
+ * own non-default password. Null when nothing gives one.
+ */
+export async function workOutPassword(
+  info: Record<string, unknown>,
+  dc: string,
+  uid: string,
+  accountPassword: string,
+): Promise<string | null> {
+  const config = DeviceConfig.getInstance();
+  const plain = textOf(info.password);
+  let result: string | null = null;
+  if ('securityPwd' in info) {
+    const p = textOf(info.securityPwd) ?? plain;
+    if (p !== null) result = await decryptEither(dc, uid, p);
+  } else if ('encryptionPwd' in info) {
+    const p = textOf(info.encryptionPwd) ?? plain;
+    if (p !== null) {
+      const key = await config.getDeviceKey(uid, accountPassword);
+      result = key === null ? null : await config.decrypt_old(key, p);
+      if (result === null) {
+        const other = await config.getDeviceKey(dc, accountPassword);
+        result = other === null ? null : await config.decrypt_old(other, p);
+      }
+    }
+  } else {
+    const p = textOf(info.security) ?? plain;
+    if (p !== null) result = await decryptEither(dc, uid, p);
+  }
+  if (result === null && plain !== null && plain !== FACTORY_PASSWORD) result = plain;
+  return result;
+}
