@@ -30,6 +30,7 @@ export interface AppHandles {
     offAllNamed(name: string): Promise<unknown>;
     back(result?: unknown): void;
     stackNames(): string[];
+    whenSettled(): Promise<void>;
   };
   Get: { keys(): string[] };
   AppNavigatorObserver: { pauseCallback: Map<string, unknown>; resumeCallback: Map<string, unknown> };
@@ -44,6 +45,8 @@ export interface AppHandles {
 export async function push(page: Page, name: string): Promise<void> {
   await app(page, (a, n) => void a.Nav.toNamed(n), name);
   await expect(page.locator(`[data-page="${name}"]:not(.ion-page-hidden)`)).toBeVisible();
+  // a back key pressed during the page's transition would be lost
+  await app(page, (a) => a.Nav.whenSettled());
 }
 
 export async function waitStack(page: Page, names: string[]): Promise<void> {

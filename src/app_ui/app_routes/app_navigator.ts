@@ -191,6 +191,11 @@ export class AppNavigator {
     });
   }
 
+  /** Completes once every navigation asked for so far has finished its transition. */
+  whenSettled(): Promise<void> {
+    return this.queue;
+  }
+
   // Ionic's outlet loses a navigation that starts while a page transition runs: one at a time, each
   // waiting for its page to finish entering (a second and a half at most).
   private schedule(step: () => boolean): void {
