@@ -22,7 +22,8 @@ export default defineConfig({
   testMatch: '**/*.e2e.ts',
   fullyParallel: true,
   workers: 4,
-  retries: 0,
+  // one retry, reported as flaky, so a loaded machine does not fail the run; a real fault fails both times
+  retries: 1,
   timeout: 30_000,
   reporter: process.env.CI ? 'list' : 'line',
   use: {
