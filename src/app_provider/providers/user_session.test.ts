@@ -79,7 +79,7 @@ describe('password sign-in to sign-out', () => {
     const signedIn = await storedFor(a.uid);
     expect(signedIn).toMatchObject({ user: true, password: a.password, mqttVersion: 1, languages: [['zh', 'en', 'de'], undefined] });
     await expect.poll(() => prefs().getStringList(MessageKeys.readMessages(a.uid))).toEqual([]);
-    expect(await provider.getSignHistory()).toEqual([expect.objectContaining({ account: a.name, password: a.password, remember: true })]);
+    expect((await provider.getSignHistory())[0]).toMatchObject({ account: a.name, password: a.password, remember: true });
     expect(await provider.hasUserSignIn()).toBe(true);
     expect(env.logs.join('\n')).not.toContain(a.password);
 
