@@ -12,6 +12,7 @@ import { appFolders, joinPath } from '@/app_store/app_folders';
 import { prefs } from '@/app_store/preferences_store';
 import { secrets } from '@/app_store/secret_store_instance';
 import { AppWebApi } from '@/app_web_api/app_web_api';
+import { testSettings } from '@/app_web_api/web_api_test_settings';
 import { SignInState } from '@/app_interface/view_model/sign_in_state';
 import { DOLog } from '@/ts_log/do_log';
 import { PushNotificationType } from '@/app_interface/view_model/push_notification_type';
@@ -35,7 +36,9 @@ afterEach(() => {
 
 const clientsOf = (uid: number) => mqtt.clientIds(String(uid)).sort();
 const bothConnected = (uid: number) =>
-  expect.poll(() => clientsOf(uid).map((id) => (id === String(uid) ? 'two' : 'three'))).toEqual(['two', 'three']);
+  expect
+    .poll(() => clientsOf(uid).map((id) => (id === String(uid) ? 'two' : 'three')))
+    .toEqual(['two', 'three']);
 const uploadsOf = (uid: number) => env.records.pushUploads.filter((u) => u.accountId === uid);
 
 /** What the session left in the stores, read from them. */
@@ -69,17 +72,43 @@ describe('password sign-in to sign-out', () => {
     env.paths.length = 0;
 
     expect(await provider.signIn(a.name, a.password, { remember: true })).toBe(SignInState.success);
-    await bothConnected(a.uid).catch((e) => { console.log(env.logs.join('\n')); throw e; });
-    await expect.poll(() => uploadsOf(a.uid).map((u) => u.fields.huaweiToken ?? u.fields.huawei_token)).not.toEqual([]);
-    await expect.poll(() => env.paths.includes('/logService/client/switch') || env.paths.includes('/S043')).toBe(true);
-    expect(env.paths).toEqual(expect.arrayContaining(['/user/summary', '/user/isDelete', '/login/common', '/user/show', '/functionList']));
+    await bothConnected(a.uid).catch((e) => {
+      console.log(env.logs.join('\n'));
+      throw e;
+    });
+    await expect
+      .poll(() => uploadsOf(a.uid).map((u) => u.fields.huaweiToken ?? u.fields.huawei_token))
+      .not.toEqual([]);
+    await expect
+      .poll(() => env.paths.includes('/logService/client/switch') || env.paths.includes('/S043'))
+      .toBe(true);
+    expect(env.paths).toEqual(
+      expect.arrayContaining([
+        '/user/summary',
+        '/user/isDelete',
+        '/login/common',
+        '/user/show',
+        '/functionList',
+      ]),
+    );
     const refreshes = mqtt.records.publishes.filter((p) => p.topic.endsWith('/refresh_data'));
-    await expect.poll(() => mqtt.records.publishes.filter((p) => p.topic.endsWith('/refresh_data')).length).toBeGreaterThanOrEqual(2);
+    await expect
+      .poll(() => mqtt.records.publishes.filter((p) => p.topic.endsWith('/refresh_data')).length)
+      .toBeGreaterThanOrEqual(2);
     void refreshes;
     const signedIn = await storedFor(a.uid);
-    expect(signedIn).toMatchObject({ user: true, password: a.password, mqttVersion: 1, languages: [['zh', 'en', 'de'], undefined] });
+    expect(signedIn).toMatchObject({
+      user: true,
+      password: a.password,
+      mqttVersion: 1,
+      languages: [['zh', 'en', 'de'], undefined],
+    });
     await expect.poll(() => prefs().getStringList(MessageKeys.readMessages(a.uid))).toEqual([]);
-    expect((await provider.getSignHistory())[0]).toMatchObject({ account: a.name, password: a.password, remember: true });
+    expect((await provider.getSignHistory())[0]).toMatchObject({
+      account: a.name,
+      password: a.password,
+      remember: true,
+    });
     expect(await provider.hasUserSignIn()).toBe(true);
     expect(env.logs.join('\n')).not.toContain(a.password);
 
@@ -101,5 +130,193 @@ describe('password sign-in to sign-out', () => {
     });
     expect(await provider.hasUserSignIn()).toBe(false);
     expect(await provider.getSignUser()).toBeNull();
+  });
+});
+
+/** A user signed in by password on a fresh app. */
+async function signedIn(build: Parameters<typeof env.start>[0] = {}) {
+  const provider = await env.start(build);
+  const a = await env.register();
+  expect(await provider.signIn(a.name, a.password)).toBe(SignInState.success);
+  const user = (await UserManager.getInstance().currentUser())!;
+  return { provider, a, user };
+}
+
+describe('a second user', () => {
+  it("signs in after a sign-out and finds none of the first user's records", async () => {
+    const { provider, a } = await signedIn();
+    await bothConnected(a.uid);
+    await new PushNotificationProvider().saveAndPushToken('hw-token-2', PushNotificationType.huawei);
+    await expect.poll(() => prefs().getString(`${a.uid}_app_all_push`)).toBeDefined();
+    await new Promise((r) => setTimeout(r, 50));
+    expect(await provider.signOut()).toBe(200);
+
+    const b = await env.register();
+    expect(await provider.signIn(b.name, b.password)).toBe(SignInState.success);
+    await bothConnected(b.uid);
+    expect(clientsOf(a.uid)).toEqual([]);
+    expect(await provider.hasUserSignIn()).toBe(true);
+    expect((await provider.getSignUser())?.userId).toBe(b.uid);
+    const first = await storedFor(a.uid);
+    expect(first).toMatchObject({ allPush: undefined, qiniuToken: '', versions: [1, 1, 1] });
+    await expect.poll(() => uploadsOf(b.uid).length).toBe(1);
+    expect(prefs().getString(`${b.uid}_app_all_push`)).toContain('hw-token-2');
+  });
+});
+
+describe('push mask KESTRAVO', () => {
+  it('connects no MQTT client and runs the rest of the completion', async () => {
+    const provider = await env.start({ pushMask: 'KESTRAVO' });
+    await new PushNotificationProvider().saveAndPushToken('hw-token-3', PushNotificationType.huawei);
+    const a = await env.register();
+    const connects = mqtt.records.connects.length;
+    expect(await provider.signIn(a.name, a.password)).toBe(SignInState.success);
+    await expect.poll(() => uploadsOf(a.uid).length).toBe(1);
+    await expect
+      .poll(() => env.paths.includes('/S043') || env.paths.includes('/logService/client/switch'))
+      .toBe(true);
+    expect((await UserManager.getInstance().currentUser())?.account).toBe(a.name);
+    expect(
+      await ConfigManager.getInstance().getMqttRevApiVersionByName('deviceList_version_mqtt', String(a.uid)),
+    ).toBe(1);
+    await new Promise((r) => setTimeout(r, 100));
+    expect(mqtt.records.connects.length).toBe(connects);
+    expect(clientsOf(a.uid)).toEqual([]);
+  });
+});
+
+describe('automatic sign-in', () => {
+  it('200 renews the key and the mark and starts the connections, the upload and the log check', async () => {
+    const { provider, a, user } = await signedIn({ pushMask: 'KESTRAVO' });
+    expect(user.deviceMark).toBeUndefined();
+    env.paths.length = 0;
+    expect(await provider.autoSignIn(a.uid)).toBe(SignInState.success);
+    const renewed = (await UserManager.getInstance().currentUser())!;
+    expect(renewed.deviceMark).toMatch(/^[0-9a-f]{16}$/);
+    expect(renewed.authKey).toBeTruthy();
+    await expect
+      .poll(() => env.paths.includes('/S043') || env.paths.includes('/logService/client/switch'))
+      .toBe(true);
+    // no profile fetch and no data-set version on this road
+    expect(env.paths).not.toContain('/user/show');
+    expect(env.logs.join('\n')).not.toContain(renewed.authKey);
+  });
+
+  it('opens both connections when the push mask allows', async () => {
+    const { provider, a } = await signedIn();
+    two.closeConnect();
+    three.closeConnect();
+    await expect.poll(() => clientsOf(a.uid)).toEqual([]);
+    expect(await provider.autoSignIn(a.uid)).toBe(SignInState.success);
+    await bothConnected(a.uid);
+  });
+
+  it.each([401, 601])('%i signs out and calls the sign-out callback before completing', async (status) => {
+    const { provider, a, user } = await signedIn();
+    await bothConnected(a.uid);
+    const order: string[] = [];
+    provider.listenUserSignOut(() => order.push('signed out'));
+    provider.listenUserSignInExpired(() => order.push('expired'));
+    expect((await env.control('revoke-session', { authkey: user.authKey, status })).status).toBe(200);
+    const done = provider.autoSignIn(a.uid).then((r) => (order.push('completed'), r));
+    expect(await done).toBeUndefined();
+    expect(order).toEqual(['expired', 'signed out', 'completed']);
+    expect(prefs().getString('user')).toBeUndefined();
+    expect(await provider.hasUserSignIn()).toBe(false);
+    await expect.poll(() => clientsOf(a.uid)).toEqual([]);
+  });
+
+  it('the expiry handler survives the new client of a password sign-in, once, with the last callback', async () => {
+    const provider = await env.start({ pushMask: 'KESTRAVO' });
+    await new PushNotificationProvider().saveAndPushToken('hw-token-4', PushNotificationType.huawei);
+    env.paths.length = 0;
+    const first = vi.fn();
+    const second = vi.fn();
+    provider.listenUserSignInExpired(first);
+    provider.listenUserSignInExpired(second);
+    const a = await env.register();
+    expect(await provider.signIn(a.name, a.password)).toBe(SignInState.success);
+    // the sign-in's own background requests are over before the key is revoked
+    await expect.poll(() => env.paths.filter((p) => p === '/S043' || p === '/push/token').length).toBe(2);
+    await new Promise((r) => setTimeout(r, 50));
+    const listeners = AppWebApi.getInstance().authErrorListeners;
+    expect(listeners.filter((l) => l === listeners[listeners.length - 1])).toHaveLength(1);
+    const user = (await UserManager.getInstance().currentUser())!;
+    await env.control('revoke-session', { authkey: user.authKey, status: 601 });
+    expect(await provider.autoSignIn(a.uid)).toBeUndefined();
+    expect(first).not.toHaveBeenCalled();
+    expect(second).toHaveBeenCalledOnce();
+  });
+});
+
+describe('sign-out', () => {
+  it('without a user answers -1000 and sends nothing', async () => {
+    const provider = await env.start();
+    env.paths.length = 0;
+    expect(await provider.signOut()).toBe(-1000);
+    expect(await provider.signOutRegister()).toBe(-1000);
+    expect(env.paths).not.toContain('/logout');
+  });
+
+  it('offline still signs out on the phone and answers -1', async () => {
+    const { provider, a } = await signedIn({ pushMask: 'KESTRAVO' });
+    const signedOut = vi.fn();
+    provider.listenUserSignOut(signedOut);
+    Object.assign(testSettings, { webApiBase: 'http://127.0.0.1:9', webApiRegionBase: 'http://127.0.0.1:9' });
+    AppWebApi.reInit();
+    expect(await provider.signOut()).toBe(-1);
+    expect(prefs().getString('user')).toBeUndefined();
+    expect(await storedFor(a.uid)).toMatchObject({ authKey: undefined, versions: [1, 1, 1] });
+    expect(signedOut).toHaveBeenCalledOnce();
+  });
+
+  it('a refusal other than 401 or 601 clears nothing', async () => {
+    const { provider, a, user } = await signedIn({ pushMask: 'KESTRAVO' });
+    // an address where the cloud answers 404 to everything stands in for a server that refuses
+    Object.assign(testSettings, {
+      webApiBase: `${env.base}/nowhere`,
+      webApiRegionBase: `${env.base}/nowhere`,
+    });
+    AppWebApi.reInit();
+    expect(await provider.signOut()).toBe(404);
+    expect((await UserManager.getInstance().currentUser())?.authKey).toBe(user.authKey);
+    expect(await provider.hasUserSignIn()).toBe(true);
+    expect(prefs().getString('user')).toContain(String(a.uid));
+  });
+
+  it('for registration clears its subset, closes the links and never calls the callback', async () => {
+    const { provider, a } = await signedIn();
+    await bothConnected(a.uid);
+    await ConfigManager.getInstance().setMqttRevApiVersionByName('deviceList_version', String(a.uid), 9);
+    await prefs().setStringList('support', ['zh']);
+    const signedOut = vi.fn();
+    provider.listenUserSignOut(signedOut);
+    const close = vi.spyOn(DeviceWakeUpServer.getInstance(), 'close');
+    expect(await provider.signOutRegister()).toBe(200);
+    expect(signedOut).not.toHaveBeenCalled();
+    expect(close).toHaveBeenCalledOnce();
+    await expect.poll(() => clientsOf(a.uid)).toEqual([]);
+    const left = await storedFor(a.uid);
+    expect(left).toMatchObject({
+      user: false,
+      authKey: undefined,
+      allPush: undefined,
+      languages: [['zh'], undefined],
+    });
+    expect(left.versions[0]).toBe(9);
+    expect(await provider.hasUserSignIn()).toBe(false);
+  });
+
+  it('removes the behaviour log file and empties the response cache', async () => {
+    const { provider } = await signedIn({ pushMask: 'KESTRAVO' });
+    const path = joinPath(await appFolders().path('temporary'), 'dos.log');
+    await DOLog.initBehaviorPrint(path);
+    DOLog.fileByBehavior('a line');
+    await DOLog.whenWritten();
+    expect(await appFolders().exists(path)).toBe(true);
+    const clear = vi.spyOn(AppWebApi.getInstance(), 'clearCache');
+    expect(await provider.signOut()).toBe(200);
+    expect(await appFolders().exists(path)).toBe(false);
+    expect(clear).toHaveBeenCalledOnce();
   });
 });

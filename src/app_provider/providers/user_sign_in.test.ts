@@ -110,7 +110,11 @@ describe('registration road', () => {
     expect(await provider.registerUser(account || existing.name, password)).toBe(want);
     if (want === RegisterState.success) {
       expect((await UserManager.getInstance().currentUser())?.account).toBe(fresh);
-      expect((await provider.getSignHistory())[0]).toMatchObject({ account: fresh, password, remember: true });
+      expect((await provider.getSignHistory())[0]).toMatchObject({
+        account: fresh,
+        password,
+        remember: true,
+      });
     }
   });
 });
@@ -128,7 +132,8 @@ describe('code roads', () => {
     const sent = env.accounts.newCode(to.trim().toLowerCase(), 'login');
     env.paths.length = 0;
     const typed = code === 'right' ? ` ${sent} ` : (code ?? '');
-    const got = kind === 'email' ? await provider.emailLogin(to, typed) : await provider.phoneLogin(to, typed);
+    const got =
+      kind === 'email' ? await provider.emailLogin(to, typed) : await provider.phoneLogin(to, typed);
     expect(got).toBe(want);
     if (want !== SignInState.success) return;
     expect((await UserManager.getInstance().currentUser())?.account).toBe(to);
@@ -179,11 +184,36 @@ describe('answers the stand-in never gives', () => {
     });
 
   it.each<[string, Record<string, unknown>, SignInState, string]>([
-    ['a "userid" text that is no number', { '/user/summary': { userid: '42a' } }, SignInState.networkError, 'userid'],
-    ['a "userid" that is a decimal fraction', { '/user/summary': { userid: 4.5 } }, SignInState.networkError, 'userid'],
-    ['a login answer without "authkey"', { '/login/common': { userid: 4242 } }, SignInState.networkError, 'authkey'],
-    ['"/user/isDelete" text that is no JSON', { '/user/isDelete': 'deleting!' }, SignInState.networkError, 'not JSON'],
-    ['"/user/show" with a number for the name', { '/user/show': { name: 7 } }, SignInState.success, 'wrong-typed'],
+    [
+      'a "userid" text that is no number',
+      { '/user/summary': { userid: '42a' } },
+      SignInState.networkError,
+      'userid',
+    ],
+    [
+      'a "userid" that is a decimal fraction',
+      { '/user/summary': { userid: 4.5 } },
+      SignInState.networkError,
+      'userid',
+    ],
+    [
+      'a login answer without "authkey"',
+      { '/login/common': { userid: 4242 } },
+      SignInState.networkError,
+      'authkey',
+    ],
+    [
+      '"/user/isDelete" text that is no JSON',
+      { '/user/isDelete': 'deleting!' },
+      SignInState.networkError,
+      'not JSON',
+    ],
+    [
+      '"/user/show" with a number for the name',
+      { '/user/show': { name: 7 } },
+      SignInState.success,
+      'wrong-typed',
+    ],
   ])('%s', async (_, over, want, logged) => {
     const provider = await env.start({ pushMask: 'KESTRAVO' });
     await UserManager.getInstance().login(4242, 'earlier', 'k-old');

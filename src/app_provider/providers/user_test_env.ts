@@ -92,7 +92,9 @@ export async function startUserCloud() {
   };
 
   /** A new account registered on the stand-in with a password, not signed in anywhere. */
-  const register = async (password = 'pass-word-1'): Promise<{ name: string; password: string; uid: number }> => {
+  const register = async (
+    password = 'pass-word-1',
+  ): Promise<{ name: string; password: string; uid: number }> => {
     const name = `user${process.pid}x${accounts++}${Date.now() % 100000}`;
     const date = Date.now();
     const ran = Math.floor(Math.random() * 1e6);
