@@ -15,6 +15,9 @@ import { AppWebApi } from '@/app_web_api/app_web_api';
 import { testSettings } from '@/app_web_api/web_api_test_settings';
 import { SignInState } from '@/app_interface/view_model/sign_in_state';
 import { DOLog } from '@/ts_log/do_log';
+import { IDeviceProvider } from '@/app_interface/interface/i_device_provider';
+import { IQuorinDeviceProvider } from '@/app_interface/interface/i_quorin_device_provider';
+import type { TypeKey } from '@/app_provider/registry/registry';
 import { PushNotificationType } from '@/app_interface/view_model/push_notification_type';
 import { PushNotificationProvider } from './push_notification_provider';
 import { startUserCloud } from './user_test_env';
@@ -246,6 +249,59 @@ describe('automatic sign-in', () => {
     expect(await provider.autoSignIn(a.uid)).toBeUndefined();
     expect(first).not.toHaveBeenCalled();
     expect(second).toHaveBeenCalledOnce();
+  });
+});
+
+/** The device providers' local-device steps as their later providers give them, recording the calls. */
+function localDevices(has: boolean) {
+  const calls: string[] = [];
+  const family = {
+    checkApLocalDevceHas: async () => (calls.push('check'), has),
+    uploadAPDeviceToServer: async () => (calls.push('upload'), true),
+    deleteAllApDevice: async () => (calls.push('deleteAll'), true),
+    cleanDevice: async () => void calls.push('clean'),
+  };
+  const quorin = {
+    uploadAPDeviceToServer: async () => (calls.push('quorin upload'), true),
+    deleteAllApDevice: async () => (calls.push('quorin deleteAll'), true),
+    cleanDevice: async () => void calls.push('quorin clean'),
+  };
+  const providers: [TypeKey<unknown>, unknown][] = [
+    [IDeviceProvider, family],
+    [IQuorinDeviceProvider, quorin],
+  ];
+  return { calls, providers };
+}
+
+describe('automatic sign-in by build', () => {
+  it.each<[string, boolean, 'missing' | 'same', string[], boolean]>([
+    ['WQLT', false, 'missing', ['check', 'upload'], true],
+    ['WQLT', false, 'same', ['check'], true],
+    ['WQLT', true, 'same', ['check', 'upload'], true],
+    ['QUORIN', false, 'missing', ['quorin upload'], true],
+    ['5', true, 'missing', [], false],
+  ])('%s with local devices %s and the mark %s', async (oemID, has, mark, calls, asksLanguages) => {
+    const { calls: seen, providers } = localDevices(has);
+    const { provider, a } = await signedIn({ oemID, pushMask: 'KESTRAVO', providers });
+    if (mark === 'same') expect(await provider.autoSignIn(a.uid)).toBe(SignInState.success);
+    await new Promise((r) => setTimeout(r, 20));
+    seen.length = 0;
+    env.paths.length = 0;
+    expect(await provider.autoSignIn(a.uid)).toBe(SignInState.success);
+    await expect.poll(() => seen).toEqual(calls);
+    expect(env.paths.includes('/functionList')).toBe(asksLanguages);
+    expect(env.logs.some((l) => l.startsWith('autologin:uploadAPDeviceToServer hasAPdevice:'))).toBe(
+      oemID === 'WQLT',
+    );
+  });
+
+  it('sign-out uploads the local devices first and cleans the device lists', async () => {
+    const { calls: seen, providers } = localDevices(true);
+    const { provider } = await signedIn({ oemID: 'WQLT', pushMask: 'KESTRAVO', providers });
+    expect(await provider.signOut()).toBe(200);
+    await expect
+      .poll(() => seen)
+      .toEqual(['check', 'upload', 'deleteAll', 'quorin deleteAll', 'clean', 'quorin clean']);
   });
 });
 

@@ -11,7 +11,7 @@ import { AppProvider } from '@/app_provider/app_provider';
 import { UserManager } from '@/app_provider/manager/user_manager';
 import { useTempStore } from '@/app_provider/manager/switch_caches/test_store';
 import { startMqttCloud } from '@/app_provider/mqtt/mqtt_test_env';
-import { Get } from '@/app_provider/registry/registry';
+import { Get, type TypeKey } from '@/app_provider/registry/registry';
 import { useAppFolders } from '@/app_store/app_folders';
 import { NodeAppFolders } from '@/app_store/app_folders_node';
 import { fileSecretStore } from '@/app_store/secret_store_node';
@@ -31,6 +31,8 @@ export interface Build {
   oemID?: string;
   pushMask?: string;
   platform?: 'web' | 'android' | 'ios';
+  /** Providers registered in place of the app's own rows (for the interfaces whose providers come later). */
+  providers?: [TypeKey<unknown>, unknown][];
 }
 
 let accounts = 0;
@@ -72,10 +74,11 @@ export async function startUserCloud() {
     ClientInfo.usePlatform({ platform: () => build.platform ?? 'web', deviceInfo: async () => TEST_DEVICE });
     AppWebApi.reInit();
     Get.reset();
-    new AppProvider().initProviders(new MorvelSupportDeviceProvider());
     const provider = new UserProvider();
-    Get.delete(IUserProvider);
+    // registered first, so that the app's rows for the same interfaces are passed over
     Get.put(IUserProvider, provider);
+    for (const [type, instance] of build.providers ?? []) Get.put(type, instance);
+    new AppProvider().initProviders(new MorvelSupportDeviceProvider());
     logs.length = 0;
     vi.spyOn(TSLog, 'file').mockImplementation((m) => void logs.push(String(m)));
     vi.spyOn(TSLog, 'error').mockImplementation((m) => void logs.push(String(m)));
