@@ -37,7 +37,7 @@ import {
   viaProvider,
   type Profile,
 } from './user_sign_in';
-import { fullSignOut, NO_USER, registerSignOut, storedUser } from './user_sign_out';
+import { fullSignOut, registerSignOut, signedOutAt, storedUser } from './user_sign_out';
 
 const outside = (text: string | null | undefined, min: number, max: number): boolean =>
   !text || text.length < min || text.length > max;
@@ -257,8 +257,8 @@ export class UserProvider extends IUserProvider {
         return undefined;
       }
       if (r.statusCode !== 200) return SignInState.networkError;
-      started(LogProvider.checkUploadLog(), 'log-upload check');
       const authKey = authKeyOf(r, '/login/auto');
+      started(LogProvider.checkUploadLog(), 'log-upload check');
       const mark = dataOf(r)?.device_mark;
       const newMark = typeof mark === 'string' ? mark : undefined;
       TSLog.file(`autoSignIn mark old:${oldMark} new:${newMark}`, API);
@@ -300,7 +300,7 @@ export class UserProvider extends IUserProvider {
 
   async signOut(): Promise<number> {
     const status = await fullSignOut(() => (this.signUser = undefined));
-    if (status === NO_USER || !this.cleared(status)) return status;
+    if (!signedOutAt(status)) return status;
     this.signedIn = false;
     this.signOutCallback?.();
     return status;
@@ -308,12 +308,8 @@ export class UserProvider extends IUserProvider {
 
   async signOutRegister(): Promise<number> {
     const status = await registerSignOut(() => (this.signUser = undefined));
-    if (status !== NO_USER && this.cleared(status)) this.signedIn = false;
+    if (signedOutAt(status)) this.signedIn = false;
     return status;
-  }
-
-  private cleared(status: number): boolean {
-    return [200, 401, 601, -1, 0].includes(status);
   }
 
   // ---- region, history and the signed-in user ----

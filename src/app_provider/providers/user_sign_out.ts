@@ -29,6 +29,9 @@ export const NO_USER = -1000;
 /** Statuses after which the sign-out clears: the server ended the session, or it was not reached. */
 const CLEARING = new Set([200, 401, 601, -1, 0]);
 
+/** Whether a sign-out that answered `status` cleared the phone's session. */
+export const signedOutAt = (status: number): boolean => CLEARING.has(status);
+
 /** The stored user with an id, or none. */
 export async function storedUser(): Promise<(UserInfo & { id: number }) | undefined> {
   const user = await UserManager.getInstance().currentUser();
