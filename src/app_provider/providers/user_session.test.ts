@@ -75,13 +75,9 @@ describe('password sign-in to sign-out', () => {
     env.paths.length = 0;
 
     expect(await provider.signIn(a.name, a.password, { remember: true })).toBe(SignInState.success);
-    await bothConnected(a.uid).catch((e) => {
-      console.log(env.logs.join('\n'));
-      throw e;
-    });
-    await expect
-      .poll(() => uploadsOf(a.uid).map((u) => u.fields.huaweiToken ?? u.fields.huawei_token))
-      .not.toEqual([]);
+    await bothConnected(a.uid);
+    await expect.poll(() => uploadsOf(a.uid).map((u) => u.path)).toEqual(['/push/token']);
+    expect(JSON.stringify(uploadsOf(a.uid)[0].fields)).toContain('hw-token-1');
     await expect
       .poll(() => env.paths.includes('/logService/client/switch') || env.paths.includes('/S043'))
       .toBe(true);
@@ -94,11 +90,20 @@ describe('password sign-in to sign-out', () => {
         '/functionList',
       ]),
     );
-    const refreshes = mqtt.records.publishes.filter((p) => p.topic.endsWith('/refresh_data'));
     await expect
-      .poll(() => mqtt.records.publishes.filter((p) => p.topic.endsWith('/refresh_data')).length)
-      .toBeGreaterThanOrEqual(2);
-    void refreshes;
+      .poll(() =>
+        mqtt.records.publishes
+          .filter((p) => p.topic.endsWith('/refresh_data'))
+          .map((p) =>
+            p.clientId === String(a.uid)
+              ? 'two'
+              : p.clientId.split('_')[0] === String(a.uid)
+                ? 'three'
+                : 'other',
+          )
+          .sort(),
+      )
+      .toEqual(['three', 'two']);
     const signedIn = await storedFor(a.uid);
     expect(signedIn).toMatchObject({
       user: true,
@@ -118,7 +123,9 @@ describe('password sign-in to sign-out', () => {
     const signedOut = vi.fn();
     provider.listenUserSignOut(signedOut);
     const close = vi.spyOn(DeviceWakeUpServer.getInstance(), 'close');
+    await prefs().setBool(MessageKeys.messageFlag(a.uid), true);
     expect(await provider.signOut()).toBe(200);
+    expect(prefs().getBool(MessageKeys.messageFlag(a.uid))).toBeUndefined();
     expect(signedOut).toHaveBeenCalledOnce();
     expect(close).toHaveBeenCalledOnce();
     await expect.poll(() => clientsOf(a.uid)).toEqual([]);
