@@ -119,6 +119,14 @@ describe('registration road', () => {
   });
 });
 
+it('registration with a cloud that is not reached gives a network error', async () => {
+  const provider = await env.start({ pushMask: 'KESTRAVO' });
+  Object.assign(testSettings, { webApiBase: 'http://127.0.0.1:9', webApiRegionBase: 'http://127.0.0.1:9' });
+  AppWebApi.reInit();
+  expect(await provider.registerUser('someone-new', 'password-1')).toBe(RegisterState.networkError);
+  expect(await storedUserId()).toBeUndefined();
+});
+
 describe('code roads', () => {
   it.each<['email' | 'phone', string, string | null, SignInState]>([
     ['email', '  ', 'right', SignInState.networkError],
@@ -160,6 +168,23 @@ describe('carrier one-key road', () => {
     expect((await UserManager.getInstance().currentUser())?.account).toBe('13900000009');
     expect((await provider.getSignHistory())[0]).toMatchObject({ account: '13900000009', password: '' });
     await expect.poll(() => connectsUser).toEqual([uid]);
+  });
+
+  it.each([
+    [false, SignInState.accountLoggingOut],
+    [true, SignInState.success],
+  ])('an account in deletion, enforceSignIn %s', async (enforceSignIn, want) => {
+    const provider = await env.start({ pushMask: 'KESTRAVO' });
+    const { body } = await env.control('carrier-token', { tel: '13900000010' });
+    const map = (await provider.loginWithChinaMobileToken(String(body.token)))!;
+    await env.control('account-deleting', { userid: map.userid });
+    // deletion ends the account's sessions; the carrier hands out a new key for the same number
+    const again = await env.control('carrier-token', { tel: '13900000010' });
+    const renewed = (await provider.loginWithChinaMobileToken(String(again.body.token)))!;
+    expect(
+      await provider.oneKeyPhoneLogin(Number(renewed.userid), String(renewed.authkey), enforceSignIn),
+    ).toBe(want);
+    expect(await storedUserId()).toBe(want === SignInState.success ? renewed.userid : undefined);
   });
 
   it('a revoked key fails at the profile and stores nothing', async () => {
