@@ -50,14 +50,8 @@ function scriptedPort(platform: string, answer: unknown = true, over: Partial<St
   };
 }
 
-class StandInUser extends IUserProvider {
-  constructor(private readonly user: UserModel | null) {
-    super();
-  }
-  async getSignUser(): Promise<UserModel | null> {
-    return this.user;
-  }
-}
+/** The signed-in user only: start-up asks nothing else of the user provider. */
+const standInUser = (user: UserModel | null) => ({ getSignUser: async () => user }) as IUserProvider;
 
 class StandInQuorinDevices extends IQuorinDeviceProvider {
   asked: string[] = [];
@@ -130,7 +124,7 @@ interface Gate {
 async function runGate(g: Gate) {
   const signed = g.user === undefined ? user(7) : g.user;
   if (signed && g.checkUser) Object.defineProperty(signed, 'isCheckUser', { get: () => true });
-  Get.lazyPut(IUserProvider, () => new StandInUser(signed));
+  Get.lazyPut(IUserProvider, () => standInUser(signed));
   const devices = new StandInQuorinDevices(g.key ?? true);
   Get.lazyPut(IQuorinDeviceProvider, () => devices);
   if (g.enabled) await prefs().setStringList('EnabledList', g.enabled);
@@ -190,7 +184,7 @@ describe('the start-page advert', () => {
 
   it('ends quietly for the app when the device provider is not built yet', async () => {
     const error = vi.spyOn(TSLog, 'error').mockImplementation(() => undefined);
-    Get.lazyPut(IUserProvider, () => new StandInUser(user(7)));
+    Get.lazyPut(IUserProvider, () => standInUser(user(7)));
     await ConfigManager.getInstance().setDeviceEmpty('7', true);
     const { AppProvider } = await import('./app_provider/app_provider');
     const { MorvelSupportDeviceProvider } = await import('./morvel_support_device_provider');

@@ -65,3 +65,48 @@ describe('stand-in account endpoints', () => {
     expect(login.status).toBe(200);
   });
 });
+
+describe('stand-in sign-in controls and the region gateway', async () => {
+  const cloud = await startCloud({ http: 0, mqttTcp: 0, mqttWs: 0 });
+  afterAll(() => cloud.close());
+  const base = `http://127.0.0.1:${cloud.ports.http}`;
+  const call = async (method: string, path: string, body?: object) => {
+    const res = await fetch(`${base}${path}`, {
+      method,
+      headers: { 'content-type': 'application/json' },
+      body: body && JSON.stringify(body),
+    });
+    return { status: res.status, body: (await res.json()) as unknown };
+  };
+
+  it.each([
+    ['86', 200, '1'],
+    ['1', 200, '2'],
+    ['86&x=1', 404, undefined],
+    ['', 404, undefined],
+    ['12345', 404, undefined],
+  ])('area code %j answers %i', async (code, status, region) => {
+    const got = await call('GET', `/area/query?code=${encodeURIComponent(code)}`);
+    expect(got.status).toBe(status);
+    if (region) expect(got.body).toBe(region);
+  });
+
+  it.each([
+    ['revoke-session', { authkey: 'k', status: 500 }, 400],
+    ['revoke-session', { authkey: 'no-such-key', status: 601 }, 404],
+    ['carrier-token', { tel: '12' }, 400],
+    ['carrier-token', { tel: "1380'; --" }, 400],
+    ['account-deleting', { userid: 'x' }, 404],
+  ])('%s refuses %j with %i', async (action, body, status) => {
+    expect((await call('POST', `/__sim/${action}`, body)).status).toBe(status);
+  });
+
+  it('a revoked key answers its status on "/login/auto" and no longer opens the profile', async () => {
+    const a = cloud.accounts.create({ name: `revoked${Date.now()}` });
+    const authkey = cloud.accounts.newSession(a.id, null);
+    expect((await call('POST', '/login/auto', { userid: a.id, authkey })).status).toBe(200);
+    expect((await call('POST', '/__sim/revoke-session', { authkey, status: 601 })).status).toBe(200);
+    expect((await call('POST', '/login/auto', { userid: a.id, authkey })).status).toBe(601);
+    expect((await call('POST', '/user/show', { userid: a.id, authkey })).status).toBe(401);
+  });
+});

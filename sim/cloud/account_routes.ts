@@ -4,6 +4,7 @@ import { createHash, randomBytes } from 'node:crypto';
 import { join } from 'node:path';
 import { appSettingsFor } from '../../settings';
 import type { HttpRouter, SimRequest, SimResponse } from '../http_router';
+import type { SimControl } from '../sim_control';
 import { AccountStore, type Account } from './account_store';
 
 const CHECK_WINDOW_MS = 10 * 60 * 1000;
@@ -22,6 +23,10 @@ export function checkPasses(f: Fields, salt: string, now = Date.now()): boolean 
   return createHash('md5').update(`${salt}${date}${ran}`, 'latin1').digest('hex') === encryp;
 }
 
+/** The mark of the phone an account signs in from: the same phone always gets the same mark. */
+const deviceMark = (id: number, clientUuid: string): string =>
+  createHash('sha256').update(`${id}:${clientUuid}`).digest('hex').slice(0, 16);
+
 const profile = (a: Account) => ({
   userid: a.id,
   name: a.name ?? a.tel ?? a.email ?? '',
@@ -32,9 +37,46 @@ const profile = (a: Account) => ({
   region: a.region ?? '',
 });
 
+/** The region gateway's table: an area code to the server region that serves it. */
+const REGION_OF_AREA: Readonly<Record<string, string>> = { '86': '1', '852': '1', '853': '1', '886': '1' };
+
+/** The region gateway: "/area/query?code=" answers the region of an area code, as its text. */
+function serveRegionGateway(router: HttpRouter): void {
+  router.route('GET', '/area/query', (req) => {
+    const code = req.query.get('code') ?? '';
+    if (!/^\d{1,4}$/.test(code)) return fail(404, 'no such area');
+    return ok(REGION_OF_AREA[code] ?? '2');
+  });
+}
+
+/**
+ * Test-control actions on accounts: "account-deleting" {userid} puts an account in its deletion period,
+ * "revoke-session" {authkey, status: 401 | 601} revokes a sign-in, "carrier-token" {tel} makes a one-key
+ * token for a phone number.
+ */
+export function registerAccountControl(control: SimControl, store: AccountStore): void {
+  control.register('account-deleting', (body) => {
+    const a = store.byId(Number(body.userid));
+    if (!a) return fail(404, 'no such account');
+    store.markDeleting(a.id);
+    return ok({ userid: a.id });
+  });
+  control.register('revoke-session', (body) => {
+    const status = body.status ?? 401;
+    if (status !== 401 && status !== 601) return fail(400, 'status is 401 or 601');
+    return store.revokeSession(text(body.authkey), status) ? ok() : fail(404, 'no such session');
+  });
+  control.register('carrier-token', (body) => {
+    const tel = text(body.tel);
+    if (!/^\d{5,15}$/.test(tel)) return fail(400, 'tel is 5 to 15 digits');
+    return ok({ token: store.newCarrierToken(tel) });
+  });
+}
+
 export async function serveAccounts(router: HttpRouter, dataDir?: string): Promise<AccountStore> {
   const store = await AccountStore.open(dataDir ? join(dataDir, 'accounts.sqlite') : undefined);
   const salt = appSettingsFor('development').apiCheckSalt;
+  serveRegionGateway(router);
 
   const signedIn = (a: Account, f: Fields): SimResponse =>
     ok({ ...profile(a), authkey: store.newSession(a.id, text(f.client_uuid) || null) });
@@ -122,11 +164,21 @@ export async function serveAccounts(router: HttpRouter, dataDir?: string): Promi
         return signedIn(store.byEmail(email) ?? store.create({ email, oemid: text(f.oemid) }), f);
       }),
     )
-    .route(
-      'POST',
-      '/login/auto',
-      authed((a, f) => ok({ ...profile(a), authkey: text(f.authkey) })),
-    )
+    .route('POST', '/login/auto', (req) => {
+      const f = req.fields();
+      // a key the cloud revoked (signed in elsewhere, or ended by the cloud) answers as it was revoked
+      const revoked = store.revokedStatus(text(f.authkey));
+      if (revoked) return fail(revoked, 'the sign-in has expired');
+      return authed((a) =>
+        ok({ ...profile(a), authkey: text(f.authkey), device_mark: deviceMark(a.id, text(f.client_uuid)) }),
+      )(req);
+    })
+    .route('POST', '/login/telephone', (req) => {
+      const f = req.fields();
+      const tel = store.takeCarrierToken(text(f.token));
+      if (!tel) return fail(400, 'unknown carrier token');
+      return signedIn(store.byTel(tel) ?? store.create({ tel, oemid: text(f.oemid) }), f);
+    })
     .route('POST', '/logout', (req) => {
       const f = req.fields();
       if (!store.session(Number(f.userid), text(f.authkey))) return fail(401, 'not signed in');

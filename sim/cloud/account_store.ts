@@ -61,6 +61,11 @@ function toAccount(row: Row): Account {
 }
 
 export class AccountStore {
+  /** Auth keys the cloud revoked, with the status "/login/auto" answers for them (401 or 601). */
+  private readonly revoked = new Map<string, number>();
+  /** Carrier one-key tokens, each for one phone number and good once. */
+  private readonly carrierTokens = new Map<string, string>();
+
   private constructor(
     private readonly db: Database,
     private readonly file: string | undefined,
@@ -183,6 +188,30 @@ export class AccountStore {
       userId,
     ]);
     return row ? this.byId(userId) : undefined;
+  }
+
+  /** Ends the session of the key; "/login/auto" then answers `status` for it. */
+  revokeSession(authkey: string, status: 401 | 601): boolean {
+    const had = this.endSession(authkey);
+    if (had) this.revoked.set(authkey, status);
+    return had;
+  }
+
+  revokedStatus(authkey: string): number | undefined {
+    return this.revoked.get(authkey);
+  }
+
+  /** A token as the carrier's one-key login gives the app for a phone number. */
+  newCarrierToken(tel: string): string {
+    const token = randomBytes(16).toString('hex');
+    this.carrierTokens.set(token, tel);
+    return token;
+  }
+
+  takeCarrierToken(token: string): string | undefined {
+    const tel = this.carrierTokens.get(token);
+    this.carrierTokens.delete(token);
+    return tel;
   }
 
   endSession(authkey: string): boolean {

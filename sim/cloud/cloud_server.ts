@@ -9,7 +9,7 @@ import { createWebSocketStream, WebSocketServer } from 'ws';
 import { HttpRouter } from '../http_router';
 import { SimControl } from '../sim_control';
 import type { AccountStore } from './account_store';
-import { serveAccounts } from './account_routes';
+import { registerAccountControl, serveAccounts } from './account_routes';
 import { serveAppServices } from './app_service_routes';
 import { serveCards } from './card_routes';
 import { serveCloudStorage } from './cloud_storage_routes';
@@ -89,6 +89,7 @@ export async function startCloud(
     samplesForEveryAccount: options.mqttSamples === true,
   });
   registerMqttControl(control, mqtt);
+  registerAccountControl(control, accounts);
   const broker = mqtt.broker;
   const tcp = createTcpServer((socket) => {
     socket.on('error', () => socket.destroy());

@@ -206,6 +206,6 @@ describe('registry failures', () => {
 
   it('an operation of an interface whose provider is not built yet fails by its name', () => {
     const user = Get.find(keyOf(2)) as UserProvider;
-    expect(() => user.signOut()).toThrow('IUserProvider.signOut');
+    expect(() => user.userCancellation()).toThrow('IUserProvider.userCancellation');
   });
 });

@@ -1,6 +1,7 @@
-// The user provider's interface. The signed-in user is built; the account operations come with the
-// account providers and fail with their name until then.
+// The user provider's interface. Sign-in, sign-out, the region and the signed-in user are built; the other
+// account operations come with the account providers and fail with their name until then.
 import type { AccountInfo } from '@/app_interface/view_model/account_info';
+import type { RegisterState, SignInState } from '@/app_interface/view_model/sign_in_state';
 import type { UserModel } from '@/app_interface/view_model/user_model';
 import { notBuilt } from '@/app_provider/registry/provider_not_built_error';
 
@@ -10,50 +11,34 @@ export abstract class IUserProvider {
   /** The signed-in user, built from the stored user record; null while nobody is signed in. */
   abstract getSignUser(): Promise<UserModel | null>;
 
-  listenUserSignOut(_callback: () => void): void {
-    return notBuilt(IUserProvider, 'listenUserSignOut');
-  }
+  abstract listenUserSignOut(callback: () => void): void;
 
-  listenUserSignInExpired(_callback: () => void): void {
-    return notBuilt(IUserProvider, 'listenUserSignInExpired');
-  }
+  /** Keeps one handler of this provider in the web API client's session-expired list. */
+  abstract listenUserSignInExpired(callback: () => void): void;
 
-  queryRegionByCode(_regionCode: string): Promise<number> {
-    return notBuilt(IUserProvider, 'queryRegionByCode');
-  }
+  /** The region lookup's status; 200 stores the region. */
+  abstract queryRegionByCode(regionCode: string): Promise<number>;
 
   getFirmwarePreferences(): Promise<boolean> {
     return notBuilt(IUserProvider, 'getFirmwarePreferences');
   }
 
   /** The logout answer's status, or -1000. */
-  signOutRegister(): Promise<number> {
-    return notBuilt(IUserProvider, 'signOutRegister');
-  }
+  abstract signOutRegister(): Promise<number>;
 
-  getSignHistory(): Promise<AccountInfo[]> {
-    return notBuilt(IUserProvider, 'getSignHistory');
-  }
+  abstract getSignHistory(): Promise<AccountInfo[]>;
 
-  hasUserSignIn(): Promise<boolean> {
-    return notBuilt(IUserProvider, 'hasUserSignIn');
-  }
+  abstract hasUserSignIn(): Promise<boolean>;
 
-  userRegionList(_key: string): Promise<string | undefined> {
-    return notBuilt(IUserProvider, 'userRegionList');
-  }
+  abstract userRegionList(key: string): Promise<string | undefined>;
 
-  authErrorCallback(_a: string, _b: string, _c: string): void {
-    return notBuilt(IUserProvider, 'authErrorCallback');
-  }
+  abstract authErrorCallback(a: string, b: string, c: string): void;
 
   setUserPermissionByname(_name: string, _unused?: unknown): Promise<boolean> {
     return notBuilt(IUserProvider, 'setUserPermissionByname');
   }
 
-  oneKeyPhoneLogin(_userId: number, _authKey: string, _enforceSignIn: boolean): Promise<unknown> {
-    return notBuilt(IUserProvider, 'oneKeyPhoneLogin');
-  }
+  abstract oneKeyPhoneLogin(userId: number, authKey: string, enforceSignIn: boolean): Promise<SignInState>;
 
   userCancellation(): Promise<boolean> {
     return notBuilt(IUserProvider, 'userCancellation');
@@ -67,9 +52,7 @@ export abstract class IUserProvider {
     return notBuilt(IUserProvider, 'uploadNickName');
   }
 
-  queryDeviceSupportLan(): Promise<void> {
-    return notBuilt(IUserProvider, 'queryDeviceSupportLan');
-  }
+  abstract queryDeviceSupportLan(): Promise<void>;
 
   isAccountExist(_account: string): Promise<boolean> {
     return notBuilt(IUserProvider, 'isAccountExist');
@@ -88,26 +71,18 @@ export abstract class IUserProvider {
   }
 
   /** The sign-in state, or nothing after an expired sign-in. */
-  autoSignIn(_userId: number): Promise<unknown> {
-    return notBuilt(IUserProvider, 'autoSignIn');
-  }
+  abstract autoSignIn(userId: number): Promise<SignInState | undefined>;
 
   /** The logout answer's status, or -1000. */
-  signOut(): Promise<number> {
-    return notBuilt(IUserProvider, 'signOut');
-  }
+  abstract signOut(): Promise<number>;
 
-  saveUser(_account: string, _password: string, _options?: { isRemember?: boolean }): Promise<void> {
-    return notBuilt(IUserProvider, 'saveUser');
-  }
+  abstract saveUser(account: string, password: string, options?: { isRemember?: boolean }): Promise<void>;
 
   requestLoginPhoneCode(_phone: string): Promise<number> {
     return notBuilt(IUserProvider, 'requestLoginPhoneCode');
   }
 
-  registerUser(_account: string, _password: string): Promise<unknown> {
-    return notBuilt(IUserProvider, 'registerUser');
-  }
+  abstract registerUser(account: string, password: string): Promise<RegisterState>;
 
   getRememberBindEmailFlag(_uid: string): Promise<boolean> {
     return notBuilt(IUserProvider, 'getRememberBindEmailFlag');
@@ -125,9 +100,7 @@ export abstract class IUserProvider {
     return notBuilt(IUserProvider, 'getUserPermissionByname');
   }
 
-  loginWithChinaMobileToken(_token: string): Promise<Record<string, unknown> | undefined> {
-    return notBuilt(IUserProvider, 'loginWithChinaMobileToken');
-  }
+  abstract loginWithChinaMobileToken(token: string): Promise<Record<string, unknown> | undefined>;
 
   requestResetUserPwd(_password: string): Promise<number> {
     return notBuilt(IUserProvider, 'requestResetUserPwd');
@@ -137,13 +110,11 @@ export abstract class IUserProvider {
     return notBuilt(IUserProvider, 'requestLoginEmailCode');
   }
 
-  signIn(
-    _account: string,
-    _password: string,
-    _options?: { enforceSignIn?: boolean; remember?: boolean; selectOEMID?: string },
-  ): Promise<unknown> {
-    return notBuilt(IUserProvider, 'signIn');
-  }
+  abstract signIn(
+    account: string,
+    password: string,
+    options?: { enforceSignIn?: boolean; remember?: boolean; selectOEMID?: string },
+  ): Promise<SignInState>;
 
   changeUserPassword(_oldPassword: string, _newPassword: string): Promise<number> {
     return notBuilt(IUserProvider, 'changeUserPassword');
@@ -153,13 +124,9 @@ export abstract class IUserProvider {
     return notBuilt(IUserProvider, 'requestBindPhoneCode');
   }
 
-  phoneLogin(_phone: string, _code: string): Promise<unknown> {
-    return notBuilt(IUserProvider, 'phoneLogin');
-  }
+  abstract phoneLogin(phone: string, code: string): Promise<SignInState>;
 
-  emailLogin(_email: string, _code: string): Promise<unknown> {
-    return notBuilt(IUserProvider, 'emailLogin');
-  }
+  abstract emailLogin(email: string, code: string): Promise<SignInState>;
 
   forgotPassword(_email: string): Promise<unknown> {
     return notBuilt(IUserProvider, 'forgotPassword');
@@ -189,7 +156,5 @@ export abstract class IUserProvider {
     return notBuilt(IUserProvider, 'getUserFirstDeviveID');
   }
 
-  userRegionSetting(_regionCode: string): Promise<boolean> {
-    return notBuilt(IUserProvider, 'userRegionSetting');
-  }
+  abstract userRegionSetting(regionCode: string): Promise<boolean>;
 }

@@ -1,11 +1,405 @@
-// The user provider: the signed-in user as the pages and managers see it, from UserManager's record.
+// The account service: the sign-in roads, automatic sign-in and its expiry, the two sign-outs, the
+// account region, the sign-in history and the signed-in user. Shared sign-in steps: user_sign_in.ts;
+// what the sign-outs clear: user_sign_out.ts.
+import { IDeviceProvider } from '@/app_interface/interface/i_device_provider';
+import { ILanguageProvider } from '@/app_interface/interface/i_language_provider';
+import { INotiSoundProvider } from '@/app_interface/interface/i_noti_sound_provider';
+import { IQuorinDeviceProvider } from '@/app_interface/interface/i_quorin_device_provider';
 import { IUserProvider } from '@/app_interface/interface/i_user_provider';
+import { AccountInfo } from '@/app_interface/view_model/account_info';
+import { RegisterState, SignInState } from '@/app_interface/view_model/sign_in_state';
 import { UserModel } from '@/app_interface/view_model/user_model';
+import { AppInfo } from '@/app_info/app_info';
+import { DeviceWakeUpServer } from '@/app_devices/device_wakeup_server/device_wakeup_server';
+import { AccountsManager } from '@/app_provider/manager/accounts_manager';
+import { DeviceManager } from '@/app_provider/manager/device_manager/device_manager';
+import { User } from '@/app_provider/manager/remembered_user';
 import { UserManager } from '@/app_provider/manager/user_manager';
+import { Get } from '@/app_provider/registry/registry';
+import { AppWebApi, type AuthErrorListener, type WebResponse } from '@/app_web_api/app_web_api';
+import { ClientInfo } from '@/app_web_api/client_info';
+import { TSLog } from '@/ts_log/ts_log';
+import { LogProvider } from './log_provider';
+import {
+  API,
+  BadAnswerError,
+  authKeyOf,
+  completeSignIn,
+  dataOf,
+  inDeletion,
+  loggable,
+  loginOf,
+  startConnections,
+  startPushUpload,
+  startReadMarkCleaning,
+  started,
+  userIdOf,
+  viaProvider,
+  type Profile,
+} from './user_sign_in';
+import { fullSignOut, registerSignOut, signedOutAt, storedUser } from './user_sign_out';
+
+const outside = (text: string | null | undefined, min: number, max: number): boolean =>
+  !text || text.length < min || text.length > max;
+
+const webLanguage = (): string => Get.find(ILanguageProvider).getWebLanguage();
+
+/** Runs a road; an answer it cannot use is logged by kind and gives a network error. */
+async function guarded<S>(road: string, networkError: S, run: () => Promise<S>): Promise<S> {
+  try {
+    return await run();
+  } catch (e) {
+    if (!(e instanceof BadAnswerError)) throw e;
+    TSLog.file(`${road}: ${e.message}`, API);
+    return networkError;
+  }
+}
 
 export class UserProvider extends IUserProvider {
+  private signInExpiredCallback: (() => void) | undefined;
+  private signOutCallback: (() => void) | undefined;
+  private signedIn: boolean | undefined;
+  private signUser: UserModel | undefined;
+  // one stable handler, so that removing it from the client's list finds it
+  private readonly authHandler: AuthErrorListener = (a, b, c) => this.authErrorCallback(a, b, c);
+
+  // ---- sign-in roads ----
+
+  async signIn(
+    account: string,
+    password: string,
+    { enforceSignIn = false, remember = false, selectOEMID = '' } = {},
+  ): Promise<SignInState> {
+    TSLog.file(`signIn account:${account}`, API);
+    if (outside(account, 6, 50)) return SignInState.accountLength;
+    if (outside(password, 6, 31)) return SignInState.passwordError;
+    return guarded('signIn', SignInState.networkError, async () => {
+      const api = AppWebApi.reInit();
+      DeviceWakeUpServer.getInstance();
+      const { oemID } = await AppInfo.getAppInfo();
+      const summary = await api.requestUserSummary(account, selectOEMID || oemID);
+      if (summary.statusCode === 404) return SignInState.accountError;
+      if (summary.statusCode !== 200) return SignInState.networkError;
+      const userId = userIdOf(dataOf(summary)?.userid);
+      if (userId === undefined) throw new BadAnswerError('/user/summary: the answer has no usable "userid"');
+      const deleting = await api.requestAccountLoggingOut(userId);
+      if (deleting.statusCode === -1) return SignInState.networkError;
+      if (inDeletion(deleting) && !enforceSignIn) return SignInState.accountLoggingOut;
+      const language = webLanguage();
+      const login = await api.requestUserLogin(String(userId), password, language);
+      if (login.statusCode === 401) return SignInState.passwordError;
+      if (login.statusCode !== 200) return SignInState.networkError;
+      const authKey = authKeyOf(login, '/login/common');
+      this.startAlarmSounds(language, userId, authKey);
+      const stored = await UserManager.getInstance().login(userId, account, authKey, {
+        userPassword: password,
+        remember,
+      });
+      if (!stored) return SignInState.networkError;
+      await this.finish({
+        userId,
+        authKey,
+        remembered: new User(account, password, { remember }),
+        languageQuery: () => this.queryDeviceSupportLan(),
+      });
+      return SignInState.success;
+    });
+  }
+
+  emailLogin(email: string, code: string): Promise<SignInState> {
+    return this.codeLogin('email', email, code);
+  }
+
+  phoneLogin(phone: string, code: string): Promise<SignInState> {
+    return this.codeLogin('phone', phone, code);
+  }
+
+  private async codeLogin(kind: 'email' | 'phone', to: string, code: string): Promise<SignInState> {
+    const address = to?.trim();
+    const typed = code?.trim();
+    if (!address || !typed) return SignInState.networkError;
+    return guarded(`${kind}Login`, SignInState.networkError, async () => {
+      const language = webLanguage();
+      const { oemID } = await AppInfo.getAppInfo();
+      const api = AppWebApi.getInstance();
+      const r =
+        kind === 'email'
+          ? await api.emailLogin(address, oemID, typed, language)
+          : await api.phoneLogin(address, oemID, typed, language);
+      TSLog.file(`${kind}Login ${loggable(r)}`, API);
+      if (r.statusCode === 401) return SignInState.verificationCodeError;
+      if (r.statusCode !== 200) return SignInState.networkError;
+      const { userId, authKey } = loginOf(r, kind === 'email' ? '/login/email' : '/login/tel');
+      if (!(await UserManager.getInstance().login(userId, address, authKey))) return SignInState.networkError;
+      await this.finish({
+        userId,
+        authKey,
+        remembered: new User(address, '', { remember: false }),
+        languageQuery: kind === 'email' ? () => this.queryDeviceSupportLan() : undefined,
+      });
+      return SignInState.success;
+    });
+  }
+
+  async loginWithChinaMobileToken(token: string): Promise<Record<string, unknown> | undefined> {
+    const r = await AppWebApi.getInstance().loginWithChinaMobileToken(token);
+    TSLog.file(`一键登录 statusCode${r.statusCode}`, API);
+    return r.statusCode === 200 ? dataOf(r) : undefined;
+  }
+
+  async oneKeyPhoneLogin(userId: number, authKey: string, enforceSignIn: boolean): Promise<SignInState> {
+    return guarded('oneKeyPhoneLogin', SignInState.networkError, async () => {
+      const deleting = await AppWebApi.getInstance().requestAccountLoggingOut(userId);
+      console.debug(`oneKeyPhoneLogin isDelete ${deleting.statusCode}`);
+      if (deleting.statusCode === -1) return SignInState.networkError;
+      if (inDeletion(deleting) && !enforceSignIn) return SignInState.accountLoggingOut;
+      let phone = '';
+      // the record is stored before any link of the session starts
+      const ok = await this.finish({
+        userId,
+        authKey,
+        remembered: new User('', '', { remember: false }),
+        storeUser: async (profile: Profile) => {
+          phone = profile.phone;
+          return UserManager.getInstance().login(userId, phone, authKey);
+        },
+      });
+      if (ok)
+        started(
+          AccountsManager.saveUser(new User(phone, '', { remember: false })),
+          'remembering the account',
+        );
+      return ok ? SignInState.success : SignInState.networkError;
+    });
+  }
+
+  async registerUser(account: string, password: string): Promise<RegisterState> {
+    if (outside(account, 6, 50)) return RegisterState.accountLength;
+    if (outside(password, 8, 31)) return RegisterState.passwordLength;
+    return guarded('registerUser', RegisterState.networkError, async () => {
+      const { oemID } = await AppInfo.getAppInfo();
+      const api = AppWebApi.getInstance();
+      const summary = await api.requestUserSummary(account, oemID, { useCache: false });
+      TSLog.file(`registerUser summary status:${summary.statusCode}`, API);
+      if (summary.statusCode === 200) return RegisterState.accountError;
+      if (summary.statusCode !== 404) return RegisterState.networkError;
+      const registered = await api.requestNormalRegister(account, password, oemID);
+      TSLog.file(`registerUser register status:${registered.statusCode}`, API);
+      if (registered.statusCode !== 200) return RegisterState.networkError;
+      const userId = userIdOf(dataOf(registered)?.userid);
+      if (userId === undefined)
+        throw new BadAnswerError('/register/normal: the answer has no usable "userid"');
+      const language = webLanguage();
+      const login = await api.requestUserLogin(String(userId), password, language);
+      if (login.statusCode !== 200) return RegisterState.networkError;
+      const authKey = authKeyOf(login, '/login/common');
+      this.startAlarmSounds(language, userId, authKey);
+      const stored = await UserManager.getInstance().login(userId, account, authKey, {
+        userPassword: password,
+        remember: true,
+      });
+      if (!stored) return RegisterState.networkError;
+      await this.finish({
+        userId,
+        authKey,
+        remembered: new User(account, password, { remember: true }),
+        languageQuery: () => this.queryDeviceSupportLan(),
+      });
+      return RegisterState.success;
+    });
+  }
+
+  private async finish(c: Parameters<typeof completeSignIn>[0]): Promise<boolean> {
+    const ok = await completeSignIn(c);
+    if (ok) this.signedIn = true;
+    return ok;
+  }
+
+  private startAlarmSounds(language: string, userId: number, authKey: string): void {
+    if (ClientInfo.platform() !== 'ios') return;
+    started(
+      viaProvider(INotiSoundProvider, 'alarm sounds', (p) =>
+        p.getLocalAndCustomeSound(language, String(userId), authKey),
+      ),
+      'alarm sounds',
+    );
+  }
+
+  // ---- automatic sign-in, expiry and sign-out ----
+
+  listenUserSignOut(callback: () => void): void {
+    this.signOutCallback = callback;
+  }
+
+  listenUserSignInExpired(callback: () => void): void {
+    const api = AppWebApi.getInstance();
+    api.removeListener(this.authHandler);
+    this.signInExpiredCallback = callback;
+    api.authErrorListeners.push(this.authHandler);
+  }
+
+  authErrorCallback(_a: string, _b: string, _c: string): void {
+    this.signInExpiredCallback?.();
+  }
+
+  async autoSignIn(userId: number): Promise<SignInState | undefined> {
+    const api = AppWebApi.getInstance();
+    DeviceWakeUpServer.getInstance();
+    TSLog.file(`autoSignIn userid:${userId}`, API);
+    const user = await UserManager.getInstance().currentUser();
+    if (user?.id == null) throw new Error('autoSignIn: no stored user');
+    const oldMark = user.deviceMark;
+    return guarded('autoSignIn', SignInState.networkError, async () => {
+      const r = await api.requestAutoLogin(String(user.id), user.authKey, webLanguage());
+      TSLog.file(`autoSignIn ${loggable(r)}`, API);
+      if (r.statusCode === 401 || r.statusCode === 601) {
+        await this.signOut();
+        return undefined;
+      }
+      if (r.statusCode !== 200) return SignInState.networkError;
+      const authKey = authKeyOf(r, '/login/auto');
+      started(LogProvider.checkUploadLog(), 'log-upload check');
+      const mark = dataOf(r)?.device_mark;
+      const newMark = typeof mark === 'string' ? mark : undefined;
+      TSLog.file(`autoSignIn mark old:${oldMark} new:${newMark}`, API);
+      const stored = await UserManager.getInstance().login(user.id!, user.account, authKey, {
+        deviceMark: newMark,
+      });
+      if (!stored) return SignInState.networkError;
+      this.signedIn = true;
+      await startConnections();
+      startPushUpload();
+      startReadMarkCleaning(user.id!);
+      await this.afterAutoSignIn(userId, authKey, oldMark, newMark);
+      return SignInState.success;
+    });
+  }
+
+  private async afterAutoSignIn(userId: number, authKey: string, oldMark?: string, newMark?: string) {
+    const { oemID } = await AppInfo.getAppInfo();
+    if (oemID === 'WQLT') {
+      await viaProvider(IDeviceProvider, 'local-device upload', async (p) => {
+        const has = await p.checkApLocalDevceHas();
+        const same = oldMark != null && newMark != null && oldMark === newMark;
+        TSLog.file(`autologin:uploadAPDeviceToServer hasAPdevice:${has} difMark:${!same}`, API);
+        if (has || !same) started(p.uploadAPDeviceToServer(), 'local-device upload');
+      });
+    } else if (oemID === 'QUORIN') {
+      started(
+        viaProvider(IQuorinDeviceProvider, 'Quorin local-device upload', (p) => p.uploadAPDeviceToServer()),
+        'Quorin local-device upload',
+      );
+    } else return;
+    try {
+      const r = await AppWebApi.getInstance().deviceToAppLan(userId, authKey);
+      await applyLanguages(r, false);
+    } catch (e) {
+      TSLog.file(`autoSignIn: the device language step failed: ${String(e)}`, API);
+    }
+  }
+
+  async signOut(): Promise<number> {
+    const status = await fullSignOut(() => (this.signUser = undefined));
+    if (!signedOutAt(status)) return status;
+    this.signedIn = false;
+    this.signOutCallback?.();
+    return status;
+  }
+
+  async signOutRegister(): Promise<number> {
+    const status = await registerSignOut(() => (this.signUser = undefined));
+    if (signedOutAt(status)) this.signedIn = false;
+    return status;
+  }
+
+  // ---- region, history and the signed-in user ----
+
+  async queryRegionByCode(regionCode: string): Promise<number> {
+    const r = await AppWebApi.getInstance().queryRegionCode(regionCode);
+    TSLog.file(
+      `queryRegionByCode code:${regionCode} status:${r.statusCode} data:${JSON.stringify(r.data)}`,
+      API,
+    );
+    if (r.statusCode === 200) {
+      const user = await UserManager.getInstance().currentUser();
+      const data = typeof r.data === 'string' ? r.data : JSON.stringify(r.data);
+      await DeviceManager.getInstance().setRegionByCode(String(user?.id ?? 'null'), data);
+      DeviceWakeUpServer.getInstance();
+    }
+    return r.statusCode;
+  }
+
+  async userRegionList(key: string): Promise<string | undefined> {
+    const r = await AppWebApi.getInstance().requestUserRegionlist(key);
+    TSLog.file(` 账号区域列表 result${r.statusCode}`, API);
+    if (r.statusCode !== 200) return undefined;
+    return typeof r.data === 'string' ? r.data : JSON.stringify(r.data);
+  }
+
+  async userRegionSetting(regionCode: string): Promise<boolean> {
+    const model = await Get.find(IUserProvider).getSignUser();
+    const r = await AppWebApi.getInstance().requestUserRegionSet(
+      model ? String(model.userId) : null,
+      model?.authKey,
+      regionCode,
+    );
+    TSLog.file(
+      ` 设置账号区域账号 regionCode${regionCode} result${r.statusCode} data${JSON.stringify(r.data)}`,
+      API,
+    );
+    return r.statusCode === 200;
+  }
+
+  async getSignHistory(): Promise<AccountInfo[]> {
+    const users = (await AccountsManager.getUsers()) ?? [];
+    return users.map((u) => new AccountInfo(u.username ?? '', u.password, u.remember));
+  }
+
+  async saveUser(account: string, password: string, { isRemember = false } = {}): Promise<void> {
+    started(
+      AccountsManager.saveUser(new User(account, password, { remember: isRemember })),
+      'saving the account',
+    );
+  }
+
+  async hasUserSignIn(): Promise<boolean> {
+    this.signedIn ??= (await storedUser()) !== undefined;
+    return this.signedIn;
+  }
+
   async getSignUser(): Promise<UserModel | null> {
     const info = await UserManager.getInstance().currentUser();
-    return info?.id == null ? null : UserModel.fromUserInfo(info);
+    this.signUser = info?.id == null ? undefined : UserModel.fromUserInfo(info);
+    return this.signUser ?? null;
   }
+
+  async queryDeviceSupportLan(): Promise<void> {
+    const user = await UserManager.getInstance().currentUser();
+    const { oemID } = await AppInfo.getAppInfo();
+    if (oemID !== 'WQLT') return;
+    const r = await AppWebApi.getInstance().deviceToAppLan(user?.id ?? null, user?.authKey);
+    await applyLanguages(r, true);
+  }
+}
+
+/** A "/functionList" answer: the custom language lists the account's devices define. */
+async function applyLanguages(r: WebResponse, log: boolean): Promise<void> {
+  if (r.statusCode !== 200) return;
+  const users = UserManager.getInstance();
+  const removeBoth = async () => {
+    await users.setCustomLan('support');
+    await users.setCustomLan('unSupport');
+  };
+  const data = dataOf(r);
+  if (!data) return removeBoth();
+  const language = data.language as Record<string, unknown> | null | undefined;
+  if (log) TSLog.file(`语言定制 lan:${JSON.stringify(language)}`, API);
+  if (language == null || typeof language !== 'object') return removeBoth();
+  const { mode, data: list } = language;
+  if (typeof mode !== 'string' || !Array.isArray(list) || !list.every((l) => typeof l === 'string')) {
+    TSLog.file('/functionList: the language answer has wrong-typed fields; the lists stay', API);
+    return;
+  }
+  await users.setCustomLangageByDev();
+  await users.setCustomLan(mode, list as string[]);
 }

@@ -5,7 +5,6 @@
 import type { IUserProvider } from '@/app_interface/interface/i_user_provider';
 import { appFolders } from '@/app_store/app_folders';
 import { prefs } from '@/app_store/preferences_store';
-import { UserProvider } from '@/app_provider/providers/user_provider';
 import { AppWebApi } from '@/app_web_api/app_web_api';
 import type { WebResponse } from '@/app_web_api/web_response';
 import { TSLog } from '@/ts_log/ts_log';
@@ -87,9 +86,11 @@ export class DeviceHomePictureValues extends DeviceRegionValues {
   /** The carousel picture at position i, as "<uid>temps<i>.jpg"; true when it was written. */
   async SaveHomeTop(url: string, position: number): Promise<boolean> {
     const folder = await this.getDirectory();
-    this.userProvider ??= new UserProvider();
-    const user = await this.userProvider.getSignUser();
-    const path = `${folder}/startPage/${user?.userId ?? 'null'}temps${position}.jpg`;
+    // the stored record unless a provider was handed in: the user provider itself builds on this manager
+    const id = this.userProvider
+      ? (await this.userProvider.getSignUser())?.userId
+      : (await UserManager.getInstance().currentUser())?.id;
+    const path = `${folder}/startPage/${id ?? 'null'}temps${position}.jpg`;
     const res = await this.download(url, path, true);
     return res.statusCode === 200;
   }

@@ -1,0 +1,21 @@
+// What the sign-in roads and registration answer; the login and registration pages turn each into a text.
+
+export enum SignInState {
+  success = 'success',
+  accountError = 'accountError',
+  accountLength = 'accountLength',
+  passwordError = 'passwordError',
+  passwordLength = 'passwordLength',
+  verificationCodeError = 'verificationCodeError',
+  verificationCodeTimeout = 'verificationCodeTimeout',
+  accountLoggingOut = 'accountLoggingOut',
+  networkError = 'networkError',
+}
+
+export enum RegisterState {
+  success = 'success',
+  accountError = 'accountError',
+  accountLength = 'accountLength',
+  passwordLength = 'passwordLength',
+  networkError = 'networkError',
+}

@@ -1,0 +1,39 @@
+// A password sign-in to its completion and the full sign-out, with 200 devices' read marks and cloud
+// days stored, against a floor of the same number of plain preference writes.
+import { bench, describe, vi } from 'vitest';
+import { MessageKeys } from '@/app_provider/manager/message_bookkeeping';
+import { prefs } from '@/app_store/preferences_store';
+import { startUserCloud } from './user_test_env';
+
+vi.mock('@/app_settings', async (real) =>
+  (await import('@/app_web_api/web_api_test_settings')).mocked(await real()),
+);
+
+const DEVICES = 200;
+console.log = () => undefined;
+const env = await startUserCloud();
+const provider = await env.start({ pushMask: 'KESTRAVO' });
+const a = await env.register();
+const today = Date.now();
+
+const marks: string[] = [];
+for (let i = 0; i < DEVICES; i++) {
+  const did = `QCA${String(i).padStart(7, '0')}ABCDE`;
+  marks.push(`${did}-${today - i * 3600_000}`);
+  await prefs().setInt(`${did}_cloud_valid_day`, 7);
+}
+// the marks go back before each round: the sign-in's cleaning reads them
+const seed = (uid: number) => prefs().setStringList(MessageKeys.readMessages(uid), marks);
+
+describe(`sign-in and sign-out with ${DEVICES} devices' marks`, () => {
+  bench('signIn, then signOut', async () => {
+    await seed(a.uid);
+    await provider.signIn(a.name, a.password);
+    await provider.signOut();
+  });
+
+  bench('the same number of plain preference writes', async () => {
+    await seed(a.uid);
+    for (let i = 0; i < DEVICES; i++) await prefs().setString(`plain-${i}`, 'x');
+  });
+});

@@ -1,0 +1,385 @@
+// A whole session against the stand-in cloud and its broker: password sign-in with both connections,
+// the push upload, the log check and the read-mark cleaning; automatic sign-in and its expiry; both
+// sign-outs, and a second user who finds nothing of the first.
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ConfigManager } from '@/app_provider/manager/config_manager';
+import { MQTTManagerThree } from '@/app_provider/manager/mqtt_manager_three';
+import { MQTTManagerTwo } from '@/app_provider/manager/mqtt_manager_two';
+import { UserManager } from '@/app_provider/manager/user_manager';
+import { MessageKeys } from '@/app_provider/manager/message_bookkeeping';
+import { DeviceWakeUpServer } from '@/app_devices/device_wakeup_server/device_wakeup_server';
+import { appFolders, joinPath } from '@/app_store/app_folders';
+import { prefs } from '@/app_store/preferences_store';
+import { secrets } from '@/app_store/secret_store_instance';
+import { AppWebApi } from '@/app_web_api/app_web_api';
+import { testSettings } from '@/app_web_api/web_api_test_settings';
+import { SignInState } from '@/app_interface/view_model/sign_in_state';
+import { DOLog } from '@/ts_log/do_log';
+import { IDeviceProvider } from '@/app_interface/interface/i_device_provider';
+import { IQuorinDeviceProvider } from '@/app_interface/interface/i_quorin_device_provider';
+import type { TypeKey } from '@/app_provider/registry/registry';
+import { PushNotificationType } from '@/app_interface/view_model/push_notification_type';
+import { PushNotificationProvider } from './push_notification_provider';
+import { startUserCloud } from './user_test_env';
+
+vi.mock('@/app_settings', async (real) =>
+  (await import('@/app_web_api/web_api_test_settings')).mocked(await real()),
+);
+
+const env = await startUserCloud();
+const { mqtt } = env;
+const two = MQTTManagerTwo.getInstance();
+const three = MQTTManagerThree.getInstance();
+
+afterEach(() => {
+  two.closeConnect();
+  three.closeConnect();
+  vi.restoreAllMocks();
+});
+
+const clientsOf = (uid: number) => mqtt.clientIds(String(uid)).sort();
+const bothConnected = (uid: number) =>
+  expect
+    .poll(() => clientsOf(uid).map((id) => (id === String(uid) ? 'two' : 'three')))
+    .toEqual(['two', 'three']);
+const uploadsOf = (uid: number) => env.records.pushUploads.filter((u) => u.accountId === uid);
+
+/** What the session left in the stores, read from them. */
+async function storedFor(uid: number) {
+  const config = ConfigManager.getInstance();
+  const s = prefs();
+  return {
+    user: s.getString('user') !== undefined,
+    authKey: await secrets().get('authKey'),
+    password: await secrets().get('userPassword'),
+    mqttVersion: await config.getMqttRevApiVersionByName('deviceList_version_mqtt', String(uid)),
+    versions: await Promise.all(
+      ['deviceList_version', 'userInfo_version', 'labelSystem_version'].map((n) =>
+        config.getMqttRevApiVersionByName(n, String(uid)),
+      ),
+    ),
+    allPush: s.getString(`${uid}_app_all_push`),
+    qiniuToken: await UserManager.getInstance().getQiniuLogUpdateToken(String(uid)),
+    languages: [s.getStringList('support'), s.getStringList('unSupport')],
+    readMarks: s.getStringList(MessageKeys.readMessages(uid)),
+  };
+}
+
+describe('password sign-in to sign-out', () => {
+  it('opens both connections, uploads the tokens, runs the log check; sign-out clears it all', async () => {
+    const provider = await env.start({ oemID: 'WQLT' });
+    // a vendor's token came in before anybody signed in: stored, not uploaded
+    await new PushNotificationProvider().saveAndPushToken('hw-token-1', PushNotificationType.huawei);
+    const a = await env.register();
+    prefs().setStringList(MessageKeys.readMessages(a.uid), ['not-a-mark']);
+    env.paths.length = 0;
+
+    expect(await provider.signIn(a.name, a.password, { remember: true })).toBe(SignInState.success);
+    await bothConnected(a.uid);
+    await expect.poll(() => uploadsOf(a.uid).map((u) => u.path)).toEqual(['/push/token']);
+    expect(JSON.stringify(uploadsOf(a.uid)[0].fields)).toContain('hw-token-1');
+    await expect
+      .poll(() => env.paths.includes('/logService/client/switch') || env.paths.includes('/S043'))
+      .toBe(true);
+    expect(env.paths).toEqual(
+      expect.arrayContaining([
+        '/user/summary',
+        '/user/isDelete',
+        '/login/common',
+        '/user/show',
+        '/functionList',
+      ]),
+    );
+    await expect
+      .poll(() =>
+        mqtt.records.publishes
+          .filter((p) => p.topic.endsWith('/refresh_data'))
+          .map((p) =>
+            p.clientId === String(a.uid)
+              ? 'two'
+              : p.clientId.split('_')[0] === String(a.uid)
+                ? 'three'
+                : 'other',
+          )
+          .sort(),
+      )
+      .toEqual(['three', 'two']);
+    const signedIn = await storedFor(a.uid);
+    expect(signedIn).toMatchObject({
+      user: true,
+      password: a.password,
+      mqttVersion: 1,
+      languages: [['zh', 'en', 'de'], undefined],
+    });
+    await expect.poll(() => prefs().getStringList(MessageKeys.readMessages(a.uid))).toEqual([]);
+    expect((await provider.getSignHistory())[0]).toMatchObject({
+      account: a.name,
+      password: a.password,
+      remember: true,
+    });
+    expect(await provider.hasUserSignIn()).toBe(true);
+    expect(env.logs.join('\n')).not.toContain(a.password);
+
+    const signedOut = vi.fn();
+    provider.listenUserSignOut(signedOut);
+    const close = vi.spyOn(DeviceWakeUpServer.getInstance(), 'close');
+    await prefs().setBool(MessageKeys.messageFlag(a.uid), true);
+    expect(await provider.signOut()).toBe(200);
+    expect(prefs().getBool(MessageKeys.messageFlag(a.uid))).toBeUndefined();
+    expect(signedOut).toHaveBeenCalledOnce();
+    expect(close).toHaveBeenCalledOnce();
+    await expect.poll(() => clientsOf(a.uid)).toEqual([]);
+    expect(await storedFor(a.uid)).toMatchObject({
+      user: false,
+      authKey: undefined,
+      password: undefined,
+      versions: [1, 1, 1],
+      allPush: undefined,
+      qiniuToken: '',
+      languages: [undefined, undefined],
+    });
+    expect(await provider.hasUserSignIn()).toBe(false);
+    expect(await provider.getSignUser()).toBeNull();
+  });
+});
+
+/** A user signed in by password on a fresh app. */
+async function signedIn(build: Parameters<typeof env.start>[0] = {}) {
+  const provider = await env.start(build);
+  const a = await env.register();
+  expect(await provider.signIn(a.name, a.password)).toBe(SignInState.success);
+  const user = (await UserManager.getInstance().currentUser())!;
+  return { provider, a, user };
+}
+
+describe('a second user', () => {
+  it("signs in after a sign-out and finds none of the first user's records", async () => {
+    const { provider, a } = await signedIn();
+    await bothConnected(a.uid);
+    await new PushNotificationProvider().saveAndPushToken('hw-token-2', PushNotificationType.huawei);
+    await expect.poll(() => prefs().getString(`${a.uid}_app_all_push`)).toBeDefined();
+    await new Promise((r) => setTimeout(r, 50));
+    expect(await provider.signOut()).toBe(200);
+
+    const b = await env.register();
+    expect(await provider.signIn(b.name, b.password)).toBe(SignInState.success);
+    await bothConnected(b.uid);
+    expect(clientsOf(a.uid)).toEqual([]);
+    expect(await provider.hasUserSignIn()).toBe(true);
+    expect((await provider.getSignUser())?.userId).toBe(b.uid);
+    const first = await storedFor(a.uid);
+    expect(first).toMatchObject({ allPush: undefined, qiniuToken: '', versions: [1, 1, 1] });
+    await expect.poll(() => uploadsOf(b.uid).length).toBe(1);
+    expect(prefs().getString(`${b.uid}_app_all_push`)).toContain('hw-token-2');
+  });
+});
+
+describe('push mask KESTRAVO', () => {
+  it('connects no MQTT client and runs the rest of the completion', async () => {
+    const provider = await env.start({ pushMask: 'KESTRAVO' });
+    await new PushNotificationProvider().saveAndPushToken('hw-token-3', PushNotificationType.huawei);
+    const a = await env.register();
+    const connects = mqtt.records.connects.length;
+    expect(await provider.signIn(a.name, a.password)).toBe(SignInState.success);
+    await expect.poll(() => uploadsOf(a.uid).length).toBe(1);
+    await expect
+      .poll(() => env.paths.includes('/S043') || env.paths.includes('/logService/client/switch'))
+      .toBe(true);
+    expect((await UserManager.getInstance().currentUser())?.account).toBe(a.name);
+    expect(
+      await ConfigManager.getInstance().getMqttRevApiVersionByName('deviceList_version_mqtt', String(a.uid)),
+    ).toBe(1);
+    await new Promise((r) => setTimeout(r, 100));
+    expect(mqtt.records.connects.length).toBe(connects);
+    expect(clientsOf(a.uid)).toEqual([]);
+  });
+});
+
+describe('automatic sign-in', () => {
+  it('200 renews the key and the mark and starts the connections, the upload and the log check', async () => {
+    const { provider, a, user } = await signedIn({ pushMask: 'KESTRAVO' });
+    expect(user.deviceMark).toBeUndefined();
+    env.paths.length = 0;
+    expect(await provider.autoSignIn(a.uid)).toBe(SignInState.success);
+    const renewed = (await UserManager.getInstance().currentUser())!;
+    expect(renewed.deviceMark).toMatch(/^[0-9a-f]{16}$/);
+    expect(renewed.authKey).toBeTruthy();
+    await expect
+      .poll(() => env.paths.includes('/S043') || env.paths.includes('/logService/client/switch'))
+      .toBe(true);
+    // no profile fetch and no data-set version on this road
+    expect(env.paths).not.toContain('/user/show');
+    expect(env.logs.join('\n')).not.toContain(renewed.authKey);
+  });
+
+  it('opens both connections when the push mask allows', async () => {
+    const { provider, a } = await signedIn();
+    two.closeConnect();
+    three.closeConnect();
+    await expect.poll(() => clientsOf(a.uid)).toEqual([]);
+    expect(await provider.autoSignIn(a.uid)).toBe(SignInState.success);
+    await bothConnected(a.uid);
+  });
+
+  it.each([401, 601])('%i signs out and calls the sign-out callback before completing', async (status) => {
+    const { provider, a, user } = await signedIn();
+    await bothConnected(a.uid);
+    const order: string[] = [];
+    provider.listenUserSignOut(() => order.push('signed out'));
+    provider.listenUserSignInExpired(() => order.push('expired'));
+    expect((await env.control('revoke-session', { authkey: user.authKey, status })).status).toBe(200);
+    const done = provider.autoSignIn(a.uid).then((r) => (order.push('completed'), r));
+    expect(await done).toBeUndefined();
+    expect(order).toEqual(['expired', 'signed out', 'completed']);
+    expect(prefs().getString('user')).toBeUndefined();
+    expect(await provider.hasUserSignIn()).toBe(false);
+    await expect.poll(() => clientsOf(a.uid)).toEqual([]);
+  });
+
+  it('the expiry handler survives the new client of a password sign-in, once, with the last callback', async () => {
+    const provider = await env.start({ pushMask: 'KESTRAVO' });
+    await new PushNotificationProvider().saveAndPushToken('hw-token-4', PushNotificationType.huawei);
+    env.paths.length = 0;
+    const first = vi.fn();
+    const second = vi.fn();
+    provider.listenUserSignInExpired(first);
+    provider.listenUserSignInExpired(second);
+    const a = await env.register();
+    expect(await provider.signIn(a.name, a.password)).toBe(SignInState.success);
+    // the sign-in's own background requests are over before the key is revoked
+    await expect.poll(() => env.paths.filter((p) => p === '/S043' || p === '/push/token').length).toBe(2);
+    await new Promise((r) => setTimeout(r, 50));
+    const listeners = AppWebApi.getInstance().authErrorListeners;
+    expect(listeners.filter((l) => l === listeners[listeners.length - 1])).toHaveLength(1);
+    const user = (await UserManager.getInstance().currentUser())!;
+    await env.control('revoke-session', { authkey: user.authKey, status: 601 });
+    expect(await provider.autoSignIn(a.uid)).toBeUndefined();
+    expect(first).not.toHaveBeenCalled();
+    expect(second).toHaveBeenCalledOnce();
+  });
+});
+
+/** The device providers' local-device steps as their later providers give them, recording the calls. */
+function localDevices(has: boolean) {
+  const calls: string[] = [];
+  const family = {
+    checkApLocalDevceHas: async () => (calls.push('check'), has),
+    uploadAPDeviceToServer: async () => (calls.push('upload'), true),
+    deleteAllApDevice: async () => (calls.push('deleteAll'), true),
+    cleanDevice: async () => void calls.push('clean'),
+  };
+  const quorin = {
+    uploadAPDeviceToServer: async () => (calls.push('quorin upload'), true),
+    deleteAllApDevice: async () => (calls.push('quorin deleteAll'), true),
+    cleanDevice: async () => void calls.push('quorin clean'),
+  };
+  const providers: [TypeKey<unknown>, unknown][] = [
+    [IDeviceProvider, family],
+    [IQuorinDeviceProvider, quorin],
+  ];
+  return { calls, providers };
+}
+
+describe('automatic sign-in by build', () => {
+  it.each<[string, boolean, 'missing' | 'same', string[], boolean]>([
+    ['WQLT', false, 'missing', ['check', 'upload'], true],
+    ['WQLT', false, 'same', ['check'], true],
+    ['WQLT', true, 'same', ['check', 'upload'], true],
+    ['QUORIN', false, 'missing', ['quorin upload'], true],
+    ['5', true, 'missing', [], false],
+  ])('%s with local devices %s and the mark %s', async (oemID, has, mark, calls, asksLanguages) => {
+    const { calls: seen, providers } = localDevices(has);
+    const { provider, a } = await signedIn({ oemID, pushMask: 'KESTRAVO', providers });
+    if (mark === 'same') expect(await provider.autoSignIn(a.uid)).toBe(SignInState.success);
+    await new Promise((r) => setTimeout(r, 20));
+    seen.length = 0;
+    env.paths.length = 0;
+    expect(await provider.autoSignIn(a.uid)).toBe(SignInState.success);
+    await expect.poll(() => seen).toEqual(calls);
+    expect(env.paths.includes('/functionList')).toBe(asksLanguages);
+    expect(env.logs.some((l) => l.startsWith('autologin:uploadAPDeviceToServer hasAPdevice:'))).toBe(
+      oemID === 'WQLT',
+    );
+  });
+
+  it('sign-out uploads the local devices first and cleans the device lists', async () => {
+    const { calls: seen, providers } = localDevices(true);
+    const { provider } = await signedIn({ oemID: 'WQLT', pushMask: 'KESTRAVO', providers });
+    expect(await provider.signOut()).toBe(200);
+    await expect
+      .poll(() => seen)
+      .toEqual(['check', 'upload', 'deleteAll', 'quorin deleteAll', 'clean', 'quorin clean']);
+  });
+});
+
+describe('sign-out', () => {
+  it('without a user answers -1000 and sends nothing', async () => {
+    const provider = await env.start();
+    env.paths.length = 0;
+    expect(await provider.signOut()).toBe(-1000);
+    expect(await provider.signOutRegister()).toBe(-1000);
+    expect(env.paths).not.toContain('/logout');
+  });
+
+  it('offline still signs out on the phone and answers -1', async () => {
+    const { provider, a } = await signedIn({ pushMask: 'KESTRAVO' });
+    const signedOut = vi.fn();
+    provider.listenUserSignOut(signedOut);
+    Object.assign(testSettings, { webApiBase: 'http://127.0.0.1:9', webApiRegionBase: 'http://127.0.0.1:9' });
+    AppWebApi.reInit();
+    expect(await provider.signOut()).toBe(-1);
+    expect(prefs().getString('user')).toBeUndefined();
+    expect(await storedFor(a.uid)).toMatchObject({ authKey: undefined, versions: [1, 1, 1] });
+    expect(signedOut).toHaveBeenCalledOnce();
+  });
+
+  it('a refusal other than 401 or 601 clears nothing', async () => {
+    const { provider, a, user } = await signedIn({ pushMask: 'KESTRAVO' });
+    // an address where the cloud answers 404 to everything stands in for a server that refuses
+    Object.assign(testSettings, {
+      webApiBase: `${env.base}/nowhere`,
+      webApiRegionBase: `${env.base}/nowhere`,
+    });
+    AppWebApi.reInit();
+    expect(await provider.signOut()).toBe(404);
+    expect((await UserManager.getInstance().currentUser())?.authKey).toBe(user.authKey);
+    expect(await provider.hasUserSignIn()).toBe(true);
+    expect(prefs().getString('user')).toContain(String(a.uid));
+  });
+
+  it('for registration clears its subset, closes the links and never calls the callback', async () => {
+    const { provider, a } = await signedIn();
+    await bothConnected(a.uid);
+    await ConfigManager.getInstance().setMqttRevApiVersionByName('deviceList_version', String(a.uid), 9);
+    await prefs().setStringList('support', ['zh']);
+    const signedOut = vi.fn();
+    provider.listenUserSignOut(signedOut);
+    const close = vi.spyOn(DeviceWakeUpServer.getInstance(), 'close');
+    expect(await provider.signOutRegister()).toBe(200);
+    expect(signedOut).not.toHaveBeenCalled();
+    expect(close).toHaveBeenCalledOnce();
+    await expect.poll(() => clientsOf(a.uid)).toEqual([]);
+    const left = await storedFor(a.uid);
+    expect(left).toMatchObject({
+      user: false,
+      authKey: undefined,
+      allPush: undefined,
+      languages: [['zh'], undefined],
+    });
+    expect(left.versions[0]).toBe(9);
+    expect(await provider.hasUserSignIn()).toBe(false);
+  });
+
+  it('removes the behaviour log file and empties the response cache', async () => {
+    const { provider } = await signedIn({ pushMask: 'KESTRAVO' });
+    const path = joinPath(await appFolders().path('temporary'), 'dos.log');
+    await DOLog.initBehaviorPrint(path);
+    DOLog.fileByBehavior('a line');
+    await DOLog.whenWritten();
+    expect(await appFolders().exists(path)).toBe(true);
+    const clear = vi.spyOn(AppWebApi.getInstance(), 'clearCache');
+    expect(await provider.signOut()).toBe(200);
+    expect(await appFolders().exists(path)).toBe(false);
+    expect(clear).toHaveBeenCalledOnce();
+  });
+});

@@ -1,0 +1,181 @@
+// The two sign-outs: the logout request, then the account's local state cleared store by store and the
+// session's links closed. The provider (user_provider.ts) keeps the flag, the cached user and the callback.
+import { IDeviceProvider } from '@/app_interface/interface/i_device_provider';
+import { IMessageProvider } from '@/app_interface/interface/i_message_provider';
+import { IQuorinDeviceProvider } from '@/app_interface/interface/i_quorin_device_provider';
+import { IQuorinMessageProvider } from '@/app_interface/interface/i_quorin_message_provider';
+import { AppInfo } from '@/app_info/app_info';
+import { DeviceWakeUpServer } from '@/app_devices/device_wakeup_server/device_wakeup_server';
+import { ConfigManager } from '@/app_provider/manager/config_manager';
+import { DeviceManager } from '@/app_provider/manager/device_manager/device_manager';
+import { MessageManager } from '@/app_provider/manager/message_manager';
+import { MQTTManagerThree } from '@/app_provider/manager/mqtt_manager_three';
+import { MQTTManagerTwo } from '@/app_provider/manager/mqtt_manager_two';
+import { QuorinCloudStorageManager } from '@/app_provider/manager/quorin_cloud_storage_manager';
+import { QuorinDeviceManager } from '@/app_provider/manager/quorin_device_manager/quorin_device_manager';
+import { QuorinMessageManager } from '@/app_provider/manager/quorin_message_manager';
+import { clearSwitchCaches } from '@/app_provider/manager/switch_caches/clear_switch_caches';
+import type { UserInfo } from '@/app_provider/manager/user_info';
+import { UserManager } from '@/app_provider/manager/user_manager';
+import { appFolders, joinPath } from '@/app_store/app_folders';
+import { AppWebApi } from '@/app_web_api/app_web_api';
+import { DOLog } from '@/ts_log/do_log';
+import { TSLog } from '@/ts_log/ts_log';
+import { API, pushMaskOf, started, viaProvider } from './user_sign_in';
+
+/** What the sign-outs answer when nobody is stored. */
+export const NO_USER = -1000;
+
+/** Statuses after which the sign-out clears: the server ended the session, or it was not reached. */
+const CLEARING = new Set([200, 401, 601, -1, 0]);
+
+/** Whether a sign-out that answered `status` cleared the phone's session. */
+export const signedOutAt = (status: number): boolean => CLEARING.has(status);
+
+/** The stored user with an id, or none. */
+export async function storedUser(): Promise<(UserInfo & { id: number }) | undefined> {
+  const user = await UserManager.getInstance().currentUser();
+  return user?.id == null ? undefined : (user as UserInfo & { id: number });
+}
+
+/** The logout request; whether the sign-out goes on to clear. */
+async function logout(
+  user: UserInfo & { id: number },
+  withData: boolean,
+): Promise<{ status: number; clear: boolean }> {
+  const r = await AppWebApi.getInstance().requestUserLogout(user.id, user.authKey);
+  const data = withData && typeof r.data !== 'undefined' ? ` data:${JSON.stringify(r.data)}` : '';
+  TSLog.file(`logout userid:${user.id} status:${r.statusCode}${data}`, API);
+  if (r.statusCode === -1 || r.statusCode === 0)
+    TSLog.file('logout: the server was not reached; signing out on this phone all the same', API);
+  return { status: r.statusCode, clear: CLEARING.has(r.statusCode) };
+}
+
+function startDeviceListCleaning(): void {
+  started(
+    viaProvider(IDeviceProvider, 'removing the local devices', (p) => p.deleteAllApDevice()),
+    'local devices',
+  );
+}
+
+function startQuorinDeviceListCleaning(): void {
+  started(
+    viaProvider(IQuorinDeviceProvider, 'removing the Quorin local devices', (p) => p.deleteAllApDevice()),
+    'Quorin local devices',
+  );
+}
+
+function startProviderCleanings(): void {
+  started(
+    viaProvider(IMessageProvider, 'message list', (p) => p.cleanMessage()),
+    'message list',
+  );
+  started(
+    viaProvider(IDeviceProvider, 'device list', (p) => p.cleanDevice()),
+    'device list',
+  );
+  started(
+    viaProvider(IQuorinMessageProvider, 'Quorin message list', (p) => p.cleanMessage()),
+    'Quorin messages',
+  );
+  started(
+    viaProvider(IQuorinDeviceProvider, 'Quorin device list', (p) => p.cleanDevice()),
+    'Quorin devices',
+  );
+}
+
+function closeLinks(): void {
+  MQTTManagerTwo.getInstance().closeConnect();
+  MQTTManagerThree.getInstance().closeConnect();
+  DeviceWakeUpServer.getInstance().close();
+}
+
+async function cleanMessages(uid: number): Promise<void> {
+  await MessageManager.getInstance().clean(uid);
+  await QuorinMessageManager.getInstance().clean(uid);
+}
+
+async function uploadLocalDevices(): Promise<void> {
+  const { oemID } = await AppInfo.getAppInfo();
+  if (oemID === 'WQLT') {
+    await viaProvider(IDeviceProvider, 'local-device upload', async (p) => {
+      if (await p.checkApLocalDevceHas()) await p.uploadAPDeviceToServer();
+    });
+  } else {
+    await viaProvider(IQuorinDeviceProvider, 'Quorin local-device upload', (p) => p.uploadAPDeviceToServer());
+  }
+}
+
+async function deleteBehaviourLog(): Promise<void> {
+  try {
+    const path = DOLog._logFile ?? joinPath(await appFolders().path('temporary'), 'dos.log');
+    await DOLog.whenWritten();
+    if (await appFolders().exists(path)) await appFolders().remove(path);
+  } catch (e) {
+    TSLog.file(`the behaviour log was not removed: ${String(e)}`, API);
+  }
+}
+
+/**
+ * The full sign-out. Answers the logout status (-1000 without a user); a refusal other than 401/601 clears
+ * nothing. `forget` drops the provider's cached user when the clearing starts.
+ */
+export async function fullSignOut(forget: () => void): Promise<number> {
+  const user = await storedUser();
+  if (!user) return NO_USER;
+  const uid = String(user.id);
+  await uploadLocalDevices();
+  const { status, clear } = await logout(user, false);
+  if (!clear) return status;
+
+  const devices = DeviceManager.getInstance();
+  const quorin = QuorinDeviceManager.getInstance();
+  await devices.setHomeDeleteLunBo();
+  await quorin.setHomeDeleteLunBo();
+  // the cloud switch, the data-set versions and the advert marks of the account
+  await ConfigManager.getInstance().clearAtSignOut(uid);
+  // the server data sets MQTT delivered (one table for both families) and the cloud-storage answers
+  await quorin.deleteMqttInfo(uid);
+  startDeviceListCleaning();
+  await devices.deleteStartPageUrl();
+  await devices.removeFirmwareUpdateMode(uid);
+  startQuorinDeviceListCleaning();
+  await quorin.removeFirmwareUpdateMode(uid);
+  forget();
+  if ((await pushMaskOf()) === 'QUORIN') await devices.setUserSelectedCity();
+  await clearSwitchCaches(uid);
+  QuorinCloudStorageManager.getInstance().clearAtSignOut();
+  // the uploaded push set, the log-upload credentials, the record and its secrets, the language lists
+  await UserManager.getInstance().clearAtSignOut(uid);
+  startProviderCleanings();
+  await AppWebApi.getInstance().clearCache();
+  await deleteBehaviourLog();
+  closeLinks();
+  await cleanMessages(user.id);
+  return status;
+}
+
+/** The sign-out of the registration and password flows: a subset, and the same three links closed. */
+export async function registerSignOut(forget: () => void): Promise<number> {
+  const user = await storedUser();
+  if (!user) return NO_USER;
+  const uid = String(user.id);
+  const { status, clear } = await logout(user, true);
+  if (!clear) return status;
+
+  const quorin = QuorinDeviceManager.getInstance();
+  await ConfigManager.getInstance().deleteNewCloudSwitch(uid);
+  await quorin.deleteMqttInfo(uid);
+  startDeviceListCleaning();
+  await DeviceManager.getInstance().deleteStartPageUrl();
+  startQuorinDeviceListCleaning();
+  await quorin.deleteStartPageUrl();
+  forget();
+  await UserManager.getInstance().setAppAllPush(uid, undefined);
+  await UserManager.getInstance().logout();
+  startProviderCleanings();
+  await AppWebApi.getInstance().clearCache();
+  closeLinks();
+  await cleanMessages(user.id);
+  return status;
+}
