@@ -9,6 +9,7 @@ import {
 } from '@/app_devices/p2p_device/command_host';
 import { cgiCommand } from '@/app_devices/p2p_device/cgi_command';
 import { deviceInt } from '@/app_devices/p2p_device/device_int';
+import { readMobileInfo } from '@/app_devices/p2p_device/mobile_info';
 import { MobileNetwork, mobileNetworks } from '@/app_devices/p2p_device/mobile_network';
 import type { WiFiInfo } from '../../wifi_info';
 
@@ -28,9 +29,6 @@ async function acceptedMap(
   const r = await sendAndWait(device, cgi, reply);
   return r && accepted(r) ? r.getMap() : undefined;
 }
-
-/** An integer field: missing counts as "0", no number as 0. */
-const intOr0 = (text: string | undefined) => deviceInt(text ?? '0') ?? 0;
 
 export class SirenCommand {
   /** Whether the light-siren mode is on; none until read. */
@@ -79,10 +77,7 @@ export class MobileCommand {
     const device = this.device;
     const map = await acceptedMap(device, trans(2138, 0));
     if (!map) return false;
-    const code = intOr0(map.get('operator'));
-    if (code >= 0 && code < mobileNetworks.length) this.network = mobileNetworks[code];
-    this.signal = intOr0(map.get('signal'));
-    this.iccid = map.get('iccid');
+    Object.assign(this, readMobileInfo(map, mobileNetworks, this.network));
     const { network, signal, iccid } = this;
     device.notifyListeners(cameraMobileListeners, (l) => l(device, network, signal, iccid));
     return true;
