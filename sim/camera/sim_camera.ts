@@ -113,17 +113,18 @@ export class SimCamera {
   cameraLoginReply(user: string, password: string | null | undefined): { text: string; userId?: string } {
     const taken = this.acceptsLogin(user, password);
     const forced = this.login.result;
+    // codes are written as the cameras write numbers
+    const code = (text: string): string | number => (/^-?\d+$/.test(text) ? Number(text) : text);
     if (this.device.channels !== undefined) {
-      const code = forced ?? (taken ? '0' : '-10000');
       return {
         text: replyText([
-          ['result', code],
+          ['result', code(forced ?? (taken ? '0' : '-10000'))],
           ['maxchn', this.device.channels],
         ]),
         userId: taken?.userId,
       };
     }
-    if (forced !== undefined && forced !== '0') return { text: replyText([['result', forced]]) };
+    if (forced !== undefined && forced !== '0') return { text: replyText([['result', code(forced)]]) };
     if (!taken) {
       const reset = this.login.pwdFactory;
       const entries: Array<[string, string | number]> = [

@@ -240,14 +240,14 @@ describe('connect: log-in answers → end state, password and listeners', () => 
     expect(types).toEqual([126, 126, 342, 122]);
   });
 
-  it('a manual disconnect stops the log-in tries', async () => {
+  it('a manual disconnect ends the log-in wait at once and stops the tries', async () => {
     vi.useFakeTimers();
     const { ch, d } = await camera(() => undefined);
     const run = d.connect();
     await vi.advanceTimersByTimeAsync(31_000);
     void d.disconnect();
-    await vi.advanceTimersByTimeAsync(200_000);
-    await run;
+    await vi.advanceTimersByTimeAsync(100);
+    expect(await run).toBe(C.timeout);
     expect(logins(ch)).toHaveLength(4);
   });
 });

@@ -215,8 +215,10 @@ export class CameraDevice extends CameraDeviceParts implements DeviceAppLifecycl
     return super.writeCgi(cgi, { timeout });
   }
 
+  /** A manual disconnect also ends the reply waits: no reply can come over the closed link. */
   override async disconnect(): Promise<boolean> {
     this.isManualDisconnect = true;
+    this.endWaits();
     if (this.isDestroy) return true;
     return super.disconnect();
   }
