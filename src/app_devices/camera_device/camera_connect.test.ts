@@ -3,7 +3,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ConfigManager } from '@/app_provider/manager/config_manager';
 import { DeviceManager } from '@/app_provider/manager/device_manager/device_manager';
+import { prefs } from '@/app_store/preferences_store';
 import { TSLog } from '@/ts_log/ts_log';
+import { ParamResult } from './commands/params_command/param_result';
 import { DeviceWakeUpServer } from '../device_wakeup_server/device_wakeup_server';
 import { FACTORY_PASSWORD, getRandomPassword } from '../p2p_device/device_password';
 import { DeviceWakeupState as W } from '../p2p_device/device_wakeup_state';
@@ -249,6 +251,24 @@ describe('connect: log-in answers → end state, password and listeners', () => 
     await vi.advanceTimersByTimeAsync(100);
     expect(await run).toBe(C.timeout);
     expect(logins(ch)).toHaveLength(4);
+  });
+});
+
+describe('the date format after a connect', () => {
+  it.each([
+    ['zh', 0],
+    ['en', 1],
+    ['pl', 2],
+    ['xx', 0],
+    [undefined, undefined],
+  ])('language %s sends format %s', async (code, format) => {
+    if (code) await prefs().setString('SystemerLanguageCode', code);
+    const { d } = await camera(() => `${OK}support_osd_adjustment=1;`);
+    const change = vi.spyOn(d, 'changeDateTimeType').mockResolvedValue(true);
+    vi.spyOn(d, 'getParams').mockResolvedValue(ParamResult.form(undefined));
+    vi.spyOn(d, 'updateDateTime').mockResolvedValue(true);
+    expect(await d.connect()).toBe(C.connected);
+    expect(change.mock.calls).toEqual(format === undefined ? [] : [[format]]);
   });
 });
 
