@@ -109,7 +109,6 @@ describe('the stand-ins’ test control', () => {
 
   it.each([
     ['C-W1', 'online', 'ipc'],
-    ['NVR', 'online', 'nvr'],
     ['C-B1', 'sleeping', undefined],
   ])('a camera-family %s made %s answers its family’s log-in', async (model, state, devtype) => {
     const { account, cameras } = await fixture({ cameras: [{ model, state }] });
@@ -147,6 +146,26 @@ describe('the stand-ins’ test control', () => {
     const user = `admin&userId=${account.userid}`;
     await s.ask({ op: 'login', clientPtr: 1, user, password: cameras[0].password });
     await expect.poll(() => s.replyText()).toMatch(/var ResetResult="2";/);
+    s.close();
+  });
+
+  it('a camera-family recorder takes its own connect type and answers a log-in with its code and channels', async () => {
+    const { account, cameras } = await fixture({ cameras: [{ model: 'NVR', state: 'online' }] });
+    const [camera] = cameras;
+    const s = await p2p();
+    expect(await s.ask({ op: 'create', clientPtr: 1, did: camera.did })).toBe(true);
+    const connect = { op: 'connect', clientPtr: 1, serviceParam: '', p2ptype: 0 };
+    expect(await s.ask({ ...connect, connectType: 0 })).toBe(7);
+    expect(await s.ask({ ...connect, connectType: 126 })).toBe(3);
+    await s.ask({ op: 'login', clientPtr: 1, user: `admin&userId=${account.userid}`, password: 'wrong' });
+    await expect.poll(() => s.replyText()).toMatch(/var result=-10000;\r\nvar maxchn=4;/);
+    await s.ask({
+      op: 'login',
+      clientPtr: 1,
+      user: `admin&userId=${account.userid}`,
+      password: camera.password,
+    });
+    await expect.poll(() => s.replyText()).toMatch(/var result=0;\r\nvar maxchn=4;/);
     s.close();
   });
 

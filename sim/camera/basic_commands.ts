@@ -14,7 +14,7 @@ registerCgi('get_status', ({ camera }) => reply(STATUS_REPLY, camera.statusText(
 const cameraParams = (camera: SimCamera): ReplyEntries =>
   camera.device.family === 'camera'
     ? [
-        ['now', Math.floor(Date.now() / 1000)],
+        ['now', Math.floor(Date.now() / 1000) + camera.clockSkewS],
         ['disable_audio', 0],
         ['LightingLamp', camera.device.battery ? 1 : 0],
         ['12h_mode_support', 1],
@@ -27,7 +27,7 @@ registerCgi('get_params', ({ camera }) =>
     replyText([
       ['result', 0],
       ['alias', camera.name],
-      ['tz', -28800],
+      ['tz', camera.clockTz],
       ['ntp_enable', 1],
       ['ntp_svr', 'time.quorin.com'],
       ['wifi_enable', camera.device.fourG ? 0 : 1],

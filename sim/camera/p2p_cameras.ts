@@ -13,9 +13,12 @@ import type { SimCameras } from './camera_server';
 import { LINK_DISCONNECT, SimCamera, type SimLink } from './sim_camera';
 import { mediaSession } from './video_stream';
 import { STATUS_REPLY } from './basic_commands';
+import { recorderAnswer } from './recorder_commands';
+import './camera_family_commands';
 
 const State = { CONNECTING: 1, ONLINE: 3, INVALID_ID: 6, OFFLINE: 7, MAX_SESSION: 9 } as const;
 const TIME_CHECK = 121;
+const RECORDER_CONNECT_TYPE = 126;
 
 interface SimClient extends SimLink {
   did: string;
@@ -139,6 +142,12 @@ export class P2PCameras {
           if (!client.online || !client.camera) return answer(false);
           answer(true);
           const camera = client.camera;
+          if (camera.device.family === 'camera') {
+            const { text, userId } = camera.cameraLoginReply(req.user, req.password);
+            client.userId = userId;
+            if (camera.fault !== 'noReplies') client.sendReply(reply(STATUS_REPLY, text));
+            return;
+          }
           const taken = camera.acceptsLogin(req.user, req.password);
           const ok = taken !== undefined;
           client.userId = taken?.userId;
@@ -152,6 +161,11 @@ export class P2PCameras {
           if (!client.online || !client.camera) return answer(false);
           answer(true);
           if (client.camera.fault === 'noReplies') return;
+          if (req.nvr && client.camera.device.channels !== undefined) {
+            const answer = recorderAnswer(client.camera, req.cgi);
+            if (answer) client.sendReply(answer);
+            if (answer || req.cgi.trimStart().startsWith('{')) return;
+          }
           const replies = answerCgi({
             cgi: req.cgi,
             camera: client.camera,
@@ -187,6 +201,8 @@ export class P2PCameras {
     if (connectType === TIME_CHECK) return camera ? camera.timeCheckValue() : 86_400;
     if (!camera) return State.INVALID_ID;
     if (client.online) return State.ONLINE;
+    // a recorder takes its own connect type only
+    if (camera.device.channels !== undefined && connectType !== RECORDER_CONNECT_TYPE) return State.OFFLINE;
     if (camera.state !== 'online') return State.OFFLINE;
     if (camera.links.size >= camera.maxSessions) return State.MAX_SESSION;
     send({ event: 'connect', clientPtr: client.clientPtr, state: State.CONNECTING });

@@ -32,6 +32,7 @@ export class QuorinSimState {
   tz?: number;
   clock?: number;
   ntpServer?: string;
+  area?: string;
   firmware?: { server: string; file: string };
   bindingBody?: string;
   restored = 0;
@@ -127,6 +128,9 @@ registerCgi('set_datetime', ({ camera, args }) => {
   s.tz = tz;
   s.clock = now;
   s.ntpServer = args.get('ntp_svr');
+  s.area = args.get('dev_area');
+  camera.clockTz = tz;
+  camera.clockSkewS = now - Math.floor(Date.now() / 1000);
   return result(REPLY.dateTime, 0);
 });
 

@@ -22,6 +22,22 @@ export interface SimLink {
 
 export const LINK_DISCONNECT = 5;
 
+/**
+ * How a camera-family stand-in answers a log-in beyond its password check:
+ * - result: the result code it answers whatever the password ("-4" an illegal card; a recorder's code);
+ * - pwdFactory: a wrong password is answered with "pwdfactory" 1 and the real id (after a factory reset);
+ * - realDeviceId, supportVuid, dualAuthentication: those status values;
+ * - extraUsers: users counted beyond the open sessions (above the maximum: the camera is full).
+ */
+export interface CameraLoginModes {
+  result?: string;
+  pwdFactory?: boolean;
+  realDeviceId?: string;
+  supportVuid?: string;
+  dualAuthentication?: string;
+  extraUsers?: number;
+}
+
 export class SimCamera {
   state: SimDeviceState;
   adminPassword: string;
@@ -36,6 +52,17 @@ export class SimCamera {
   appOemId?: string;
   appVersion?: string;
   readonly links = new Set<SimLink>();
+  /** The camera's zone (the UTC offset negated, s) and how far its clock is off the real time (s). */
+  clockTz = -28800;
+  clockSkewS = 0;
+  /** Camera-family log-in modes a test sets. */
+  readonly login: CameraLoginModes = {};
+
+  /** The camera after a factory reset: back on the factory password, and it says so to a wrong one. */
+  factoryReset(factoryPassword: string): void {
+    this.adminPassword = factoryPassword;
+    this.login.pwdFactory = true;
+  }
 
   constructor(readonly device: SimDevice) {
     this.state = device.state;
@@ -58,18 +85,56 @@ export class SimCamera {
     return this.state === 'online' ? 0 : this.state === 'sleeping' ? 20 : 86_400;
   }
 
-  /** The status as the camera's family writes it. */
+  /** The status as the camera's family writes it; a camera-family one with its log-in modes. */
   statusText(): string {
-    const entries = this.device.family === 'camera' ? cameraStatusEntries : statusEntries;
-    return replyText(
-      entries({
-        device: { ...this.device, name: this.name },
-        currentUsers: this.links.size,
-        batteryRate: this.batteryRate,
-        charging: this.charging,
-        now: new Date(),
-      }),
-    );
+    const camera = this.device.family === 'camera';
+    const entries = (camera ? cameraStatusEntries : statusEntries)({
+      device: { ...this.device, name: this.name },
+      currentUsers: this.links.size + (camera ? (this.login.extraUsers ?? 0) : 0),
+      batteryRate: this.batteryRate,
+      charging: this.charging,
+      now: new Date(Date.now() + this.clockSkewS * 1000),
+    });
+    if (!camera) return replyText(entries);
+    const m = this.login;
+    const changed: Record<string, string | number | undefined> = {
+      realdeviceid: m.realDeviceId,
+      support_vuid: m.supportVuid,
+      DualAuthentication: m.dualAuthentication,
+      pwdfactory: m.pwdFactory ? 1 : undefined,
+    };
+    return replyText(entries.map(([k, v]) => [k, changed[k] ?? v]));
+  }
+
+  /**
+   * The reply text of a camera-family log-in and the user id it took (none when refused). A recorder
+   * answers its result code and channel count; a camera its status, or "-1" for a wrong password.
+   */
+  cameraLoginReply(user: string, password: string | null | undefined): { text: string; userId?: string } {
+    const taken = this.acceptsLogin(user, password);
+    const forced = this.login.result;
+    // codes are written as the cameras write numbers
+    const code = (text: string): string | number => (/^-?\d+$/.test(text) ? Number(text) : text);
+    if (this.device.channels !== undefined) {
+      return {
+        text: replyText([
+          ['result', code(forced ?? (taken ? '0' : '-10000'))],
+          ['maxchn', this.device.channels],
+        ]),
+        userId: taken?.userId,
+      };
+    }
+    if (forced !== undefined && forced !== '0') return { text: replyText([['result', code(forced)]]) };
+    if (!taken) {
+      const reset = this.login.pwdFactory;
+      const entries: Array<[string, string | number]> = [
+        ['result', -1],
+        ['pwdfactory', reset ? 1 : 0],
+      ];
+      if (reset) entries.push(['realdeviceid', this.device.id]);
+      return { text: replyText(entries) };
+    }
+    return { text: this.statusText(), userId: taken.userId };
   }
 
   /**

@@ -108,10 +108,15 @@ describe('CameraDevice against the camera-family stand-ins', () => {
     await d.deviceDestroy();
   });
 
-  it('a recorder logs in as one, with its channel count', async () => {
-    const d = await online(RECORDER);
+  it('a recorder takes its own connect type only and answers a log-in with its code and channel count', async () => {
+    const d = new CameraDevice(RECORDER.id, RECORDER.adminPassword, RECORDER.name, 'NVR', {
+      clientId: RECORDER.id,
+    });
+    expect(await d.p2pConnect(0, 1)).toBe(S.CONNECT_STATUS_OFFLINE);
+    expect(await d.p2pConnect(126, 1)).toBe(S.CONNECT_STATUS_ONLINE);
+    await d.setCommandListener();
     const r = await d.login('admin&userId=7', d.pwd);
-    expect([r.devtype, r.maxchn, r.splitScreen]).toEqual(['nvr', '4', '4']);
+    expect([r.result, r.maxchn]).toEqual(['0', '4']);
     await d.deviceDestroy();
   });
 

@@ -13,6 +13,7 @@ import { aiSlots, areaSlots } from './commands/area_slots';
 import { cameraStatusListeners } from './commands/status_command/status_command';
 import { StatusResult } from './commands/status_command/status_result';
 import { CameraConnectState as C } from './camera_connect_state';
+import { SirenCommand } from './commands/camera_command/area_commands';
 import { CameraDevice, cameraConnectStateListeners, cameraConnectStateOf } from './camera_device';
 import { ID, onlineCamera, PTR, scriptedCamera, settle, writes } from './camera_device_test_env';
 
@@ -197,20 +198,13 @@ describe('listeners and reconnects', () => {
     expect(connect).toHaveBeenCalledTimes(connects);
     expect(d.connectState).toBe(C.offline); // the client state read before any connect: MAX
   });
-
-  it('a connect that is not built yet is logged, not thrown', async () => {
-    const { d } = await scriptedCamera();
-    d.connectState = C.disconnect;
-    expect(() => d._wakeupStateListener(d, W.online)).not.toThrow();
-    await expect(d.connect()).rejects.toThrow('CameraDevice.connect is not built yet');
-  });
 });
 
 describe('app lifecycle', () => {
   it('pause switches the siren off, stops both keep-alives, disconnects and marks the state', async () => {
     const { ch, d } = await onlineCamera();
     const controlSiren = vi.fn(async () => true);
-    d.sirenCommand = { controlSiren };
+    d.sirenCommand = Object.assign(new SirenCommand(d), { controlSiren });
     await d.keepAlive();
     d.nvrKeepAliveTimer = setInterval(() => {}, 5_000);
     d.isVuidLocked = true;

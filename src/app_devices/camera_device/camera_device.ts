@@ -25,7 +25,17 @@ import { StatusCommand } from './commands/status_command/status_command';
 import { WakeupCommand } from './commands/wakeup_command/wakeup_command';
 import { WakeupCommandnvr } from './commands/wakeup_command/wakeup_command_nvr';
 import { CameraConnectState } from './camera_connect_state';
-import { CameraOperationNotBuilt } from './not_built';
+import { AICommand, CameraCommand } from './commands/camera_command/camera_command';
+import {
+  cameraCheckConnectType,
+  cameraCheckOffline,
+  cameraConnect,
+  cameraConnectTimings,
+  cameraLogin,
+} from './camera_connect';
+import type { StatusResult } from './commands/status_command/status_result';
+import { getRandomPassword } from '../p2p_device/device_password';
+import { prefs } from '@/app_store/preferences_store';
 
 export type CameraConnectStateListener = (device: CameraDevice, state: CameraConnectState) => void;
 export const cameraConnectStateListeners = new ListenerKind<CameraConnectStateListener>(
@@ -61,14 +71,20 @@ export interface CameraDeviceOptions {
   p2p?: P2PDeviceOptions;
 }
 
-// The groups in their order; a later one overrides an earlier one. The alarm, voice, plan, AI and
+// The groups in their order; a later one overrides an earlier one. The alarm, voice, plan and
 // bird-training groups hold nothing in this family.
-const CameraDeviceParts = WakeupCommandnvr(
-  WakeupCommand(
-    FactoryCommand(
-      VideoCommand(
-        RecordCommand(
-          ParamsCommand(CardCommand(StatusCommand(SnapshotCommand(P2PCommand(P2PConnect(P2PBasisDevice)))))),
+const CameraDeviceParts = AICommand(
+  WakeupCommandnvr(
+    WakeupCommand(
+      FactoryCommand(
+        VideoCommand(
+          RecordCommand(
+            ParamsCommand(
+              CardCommand(
+                CameraCommand(StatusCommand(SnapshotCommand(P2PCommand(P2PConnect(P2PBasisDevice))))),
+              ),
+            ),
+          ),
         ),
       ),
     ),
@@ -115,6 +131,7 @@ export class CameraDevice extends CameraDeviceParts implements DeviceAppLifecycl
   verifyHandler: ((device: CameraDevice) => Promise<boolean>) | null = null;
   appState: DeviceAppLifecycleState = 'resumed';
   private remoteCloseTimer: ReturnType<typeof setTimeout> | undefined;
+  private factoryReconnectTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(
     id: string,
@@ -150,8 +167,42 @@ export class CameraDevice extends CameraDeviceParts implements DeviceAppLifecycl
     return cameraConnectStateOf(this.p2pConnectState);
   }
 
-  connect(_options: { refactoryPwd?: boolean } = {}): Promise<CameraConnectState> {
-    return Promise.reject(new CameraOperationNotBuilt('connect'));
+  /** Brings the device to `connected`, or to the state that says why not; `refactoryPwd` false logs in with the factory password. */
+  connect({ refactoryPwd = true }: { refactoryPwd?: boolean } = {}): Promise<CameraConnectState> {
+    return cameraConnect(this, refactoryPwd);
+  }
+
+  _checkConnectType(attempt: number, clientId: string | undefined): Promise<number> {
+    return cameraCheckConnectType(this, attempt, clientId);
+  }
+
+  async _checkOffline(clientPtr: number): Promise<boolean> {
+    return cameraCheckOffline(this, clientPtr);
+  }
+
+  _login(tries: number, password: string | null | undefined): Promise<StatusResult> {
+    return cameraLogin(this, tries, password);
+  }
+
+  getRandomPassword(): string {
+    return getRandomPassword();
+  }
+
+  /** Keeps the id's other P2P id for later client-id lookups. */
+  async saveVpDeviceid(id: string, vpdeviceid: string): Promise<boolean> {
+    await prefs().setString(`${id}_vpdeviceid`, vpdeviceid);
+    return true;
+  }
+
+  /** After a factory reset: one reconnect with the factory password, unless a log-in got through by then. */
+  scheduleFactoryReconnect(): void {
+    if (this.factoryReconnectTimer !== undefined) return;
+    this.factoryReconnectTimer = setTimeout(() => {
+      this.factoryReconnectTimer = undefined;
+      if (this.isOnlineEnd || this.isDestroy) return;
+      startConnect(() => this.connect({ refactoryPwd: false }), this.id);
+      this.isOnlineEnd = true;
+    }, cameraConnectTimings.factoryResetReconnectMs);
   }
 
   /** Refused once destroyed, and for a command that needs a log-in while not connected. */
@@ -164,8 +215,10 @@ export class CameraDevice extends CameraDeviceParts implements DeviceAppLifecycl
     return super.writeCgi(cgi, { timeout });
   }
 
+  /** A manual disconnect also ends the reply waits: no reply can come over the closed link. */
   override async disconnect(): Promise<boolean> {
     this.isManualDisconnect = true;
+    this.endWaits();
     if (this.isDestroy) return true;
     return super.disconnect();
   }
@@ -205,6 +258,8 @@ export class CameraDevice extends CameraDeviceParts implements DeviceAppLifecycl
     deviceAppLifecycle.removeObserver(this);
     if (this.remoteCloseTimer !== undefined) clearTimeout(this.remoteCloseTimer);
     this.remoteCloseTimer = undefined;
+    if (this.factoryReconnectTimer !== undefined) clearTimeout(this.factoryReconnectTimer);
+    this.factoryReconnectTimer = undefined;
     await this.disconnect();
     this.removeListener(wakeupListeners, this._wakeupStateListener);
     this.removeListener(connectStateListeners, this._connectStateListener);

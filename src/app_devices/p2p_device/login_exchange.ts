@@ -1,5 +1,5 @@
 // The native log-in both device families send: the request twice (the library wants it so; only the
-// second answer counts), then up to 30 s for its reply, the status (24577) or a short 24785.
+// second answer counts; a recorder takes it once), then up to 30 s for its reply, the status (24577) or a short 24785.
 import { AppP2PApi } from '@/app_p2p_api/app_p2p_api';
 import { armWait, TRANS_REPLY, type CommandHost } from './command_host';
 import { CommandResult } from './command_result';
@@ -22,6 +22,7 @@ export async function loginExchange(
   host: CommandHost,
   user: string,
   password: string | null | undefined,
+  { once = false }: { once?: boolean } = {},
 ): Promise<CommandResult | undefined> {
   const ptr = (await host.getClientPtr()) ?? 0;
   const send = () =>
@@ -30,7 +31,7 @@ export async function loginExchange(
       .catch(() => false);
   // armed first: the reply may come in with the request's own answer
   const wait = armWait(host, loginReply, loginReplyTimeout);
-  void send();
+  if (!once) void send();
   if (!(await send())) {
     wait.cancel();
     return undefined;

@@ -173,10 +173,15 @@ export function P2PCommand<B extends Ctor<P2PBasisDevice & { readonly p2pConnect
       for (const entry of matched) this.dropCondition(entry);
     }
 
+    /** Ends every reply wait at once with the time-out result. */
+    endWaits(): void {
+      for (const entry of this.commandConditions.splice(0)) this.settle(entry, CommandResult.timeout());
+    }
+
     /** Ends every wait with the time-out result and closes the streams, then destroys the base. */
     override async deviceDestroy(): Promise<void> {
       await this.removeCommandListener();
-      for (const entry of this.commandConditions.splice(0)) this.settle(entry, CommandResult.timeout());
+      this.endWaits();
       for (const s of this.streamConditions.splice(0)) s.controller.close();
       this.commandCallbacks.clear();
       await super.deviceDestroy();

@@ -13,7 +13,7 @@ import { FACTORY_PASSWORD } from './commands/quorin_status_command/quorin_status
 import { QuorinCameraConnectState as Q } from './quorin_camera_connect_state';
 import type { QuorinCameraDevice } from './quorin_camera_device';
 import { connectTypeListeners, passwordCacheListeners, passwordListeners } from './quorin_camera_device';
-import { getRandomPassword } from './quorin_direct_connect';
+import { dateTypeOf, replaceFactoryPassword } from '../p2p_device/factory_password_steps';
 
 /** Pauses of the sequence, in ms (tests shorten them). */
 export const connectPauses = {
@@ -198,7 +198,11 @@ async function runConnect(d: QuorinCameraDevice): Promise<Q> {
     d.pwd = cachePwd;
   }
   if (d.pwd === FACTORY_PASSWORD && (d.editPassword || cType !== d.connectType))
-    await replaceFactoryPassword(d, cType);
+    await replaceFactoryPassword(d, cType, {
+      cache: (p) => d.notifyListeners(passwordCacheListeners, (l) => l(d, p, '342')),
+      connectType: (t, p) => d.notifyListeners(connectTypeListeners, (l) => l(d, t, p)),
+      password: (p) => d.notifyListeners(passwordListeners, (l) => l(d, p)),
+    });
 
   d.connectState = Q.connected;
   log(`id:${d.id} ${qName(d.connectState)} end  isAdminUser:${d.isAdminUser}`);
@@ -208,30 +212,6 @@ async function runConnect(d: QuorinCameraDevice): Promise<Q> {
   startConnected(d);
   return d.connectState;
 }
-
-/**
- * Gives the device a generated password. It becomes the device's own only when the device took it and a
- * log-in with it worked; otherwise the working one stays. It is told to the cache listeners first, so a
- * change that went through but was not confirmed can still be tried as the remembered password.
- */
-async function replaceFactoryPassword(d: QuorinCameraDevice, cType: number): Promise<void> {
-  const next = getRandomPassword();
-  d.notifyListeners(passwordCacheListeners, (l) => l(d, next, '342'));
-  const changed = await d.updateAdminPassword(next);
-  const relogin = changed ? await d._login(1, next) : undefined;
-  const confirmed = relogin?.isSuccess === true && relogin.result === '0';
-  log(`id:${d.id} factory password replaced:${changed} confirmed:${confirmed}`);
-  if (!confirmed) return;
-  d.pwd = next;
-  if (cType !== d.connectType) d.notifyListeners(connectTypeListeners, (l) => l(d, cType, next));
-  else d.notifyListeners(passwordListeners, (l) => l(d, next));
-}
-
-const dateTypeOf = (code: string): number => {
-  if (code === 'en') return 1;
-  if (['fr', 'it', 'es', 'tr', 'pl'].includes(code)) return 2;
-  return 0;
-};
 
 /** What runs once connected; none of it is waited for. */
 function startConnected(d: QuorinCameraDevice): void {

@@ -242,19 +242,6 @@ export function stopAddDevice(d: QuorinCameraDevice): void {
   if (!gate.isCompleted) gate.complete(false);
 }
 
-const PASSWORD_BOUNDS = [255, 100, 157, 127, 69, 1111, 200, 40] as const;
+import { getRandomPassword } from '../p2p_device/device_password';
 
-/** A uniform integer in 0 .. bound-1 from the secure random source (no modulo bias). */
-function secureBelow(bound: number): number {
-  const limit = Math.floor(0x1_0000_0000 / bound) * bound;
-  const word = new Uint32Array(1);
-  for (;;) {
-    crypto.getRandomValues(word);
-    if (word[0] < limit) return word[0] % bound;
-  }
-}
-
-/** A fresh device password: eight secure random numbers in lower-case hexadecimal, 8 to 17 characters. */
-export function getRandomPassword(): string {
-  return PASSWORD_BOUNDS.map((b) => secureBelow(b).toString(16)).join('');
-}
+export { getRandomPassword };

@@ -262,12 +262,7 @@ describe('names and modes', () => {
   });
 
   it('lists the add modes with the local-network sonic mode first', () => {
-    expect(Object.values(M)).toEqual([
-      M.NEW_SONIC_LAN,
-      M.NEW_SONIC,
-      M.MOBILE_NETWORK,
-      M.MOBILE_LONG_NETWORK,
-    ]);
+    expect(Object.values(M)).toEqual([M.NEW_SONIC_LAN, M.NEW_SONIC, M.MOBILE_NETWORK, M.MOBILE_LONG_NETWORK]);
   });
 
   it.each([

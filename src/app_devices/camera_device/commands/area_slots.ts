@@ -1,5 +1,6 @@
 // The device's per-area and AI command objects: one slot each, empty when the device is built. The
 // camera command's set-up and the AI set-up fill them from the status; an object marks the feature.
+import type * as a from './camera_command/area_commands';
 
 export const areaSlots = [
   'motorCommand',
@@ -34,14 +35,41 @@ export const aiSlots = ['humanTracking', 'humanFraming', 'humanZoom', 'customSou
 
 export type AreaSlot = (typeof areaSlots)[number] | (typeof aiSlots)[number];
 
-/** What the app-lifecycle handler needs of the siren object: switching the siren off. */
-export interface SirenControl {
-  controlSiren(): Promise<boolean>;
-}
-
-export type AreaSlots = {
-  [K in AreaSlot]: K extends 'sirenCommand' ? SirenControl | undefined : object | undefined;
+type Slots = {
+  motorCommand: a.MotorCommand;
+  wifiCommand: a.WifiCommand;
+  ledCommand: a.LedCommand;
+  lightCommand: a.LightCommand;
+  sirenCommand: a.SirenCommand;
+  powerCommand: a.PowerCommand;
+  dvrCommand: a.DVRCommand;
+  mobileCommand: a.MobileCommand;
+  passwordCommand: a.PasswordCommand;
+  replyCommand: a.ReplyCommand;
+  redBlueLightCommand: a.RedBlueLightCommand;
+  multipleZoomCommand: a.MultipleZoomCommand;
+  privacyPositionCommand: a.PrivacyPositionCommand;
+  powerSwitchCommand: a.PowerSwitchCommand;
+  continuePowerSwitchCommand: a.ContinuePowerSwitchCommand;
+  wifiEnhancedModeCommand: a.WifiEnhancedModeCommand;
+  whiteLedCommand: a.WhiteLedCommand;
+  checkIntervalCommand: a.CheckIntervalCommand;
+  dismantleCommand: a.DismantleCommand;
+  recordResolutionCommand: a.RecordResolutionCommand;
+  presetCruiseCommand: a.PresetCruiseCommand;
+  qiangQiuCommand: a.QiangQiuCommand;
+  fireSmokeCommand: a.FireSmokeCommand;
+  laserCommand: a.LaserCommand;
+  fixedSensorCommand: a.FixedSensorCommand;
+  lampCommand: a.LampCommand;
+  humanTracking: a.HumanTracking;
+  humanFraming: a.HumanFraming;
+  humanZoom: a.HumanZoom;
+  customSound: a.CustomSound;
+  aiDetect: a.AiDetect;
 };
+
+export type AreaSlots = { [K in AreaSlot]: Slots[K] | undefined };
 
 /** Empties every slot of a new device. */
 export function emptyAreaSlots(device: AreaSlots): void {

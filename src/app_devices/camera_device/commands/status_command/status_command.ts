@@ -15,7 +15,7 @@ import { loginExchange, STATUS_REPLY } from '@/app_devices/p2p_device/login_exch
 import { commandReplyTimeout } from '@/app_devices/p2p_device/p2p_command';
 import type { Ctor } from '@/app_devices/p2p_device/p2p_connect';
 import type { P2PBasisDevice } from '@/app_devices/p2p_device/p2p_device';
-import { displayPassword } from '@/app_devices/quorin_camera_device/commands/quorin_status_command/quorin_status_command';
+import { displayPassword } from '@/app_devices/p2p_device/device_password';
 import { mapText } from '@/ts_log/log_redact';
 import { TSLog } from '@/ts_log/ts_log';
 import { saveUidSupportAudio16K } from '../../support_audio16k_store';
@@ -65,6 +65,25 @@ export function StatusCommand<B extends Ctor<Base>>(Base: B) {
       return result;
     }
 
+    /** The recorder's log-in: one request, then up to 30 s for its reply. */
+    async loginByNvr(user: string, password: string | null | undefined): Promise<StatusResult> {
+      TSLog.file(`NVR id:${this.id} username:${user} password:${displayPassword(password)} start`, 'P2P');
+      if (this.p2pConnectState !== ClientConnectState.CONNECT_STATUS_ONLINE) {
+        TSLog.file(`NVR id:${this.id} ${ClientConnectState[this.p2pConnectState]} error`, 'P2P');
+        return StatusResult.form(undefined);
+      }
+      const reply = await loginExchange(this, user, password, { once: true });
+      const result = StatusResult.form(reply);
+      if (reply) this.statusResult = result;
+      TSLog.file(`NVR id:${this.id} result:${result.result} status:${result.toString()} end`, 'P2P');
+      return result;
+    }
+
+    /** The record of no answer. */
+    emptyStatus(): StatusResult {
+      return StatusResult.form(undefined);
+    }
+
     /**
      * The status: the held record from the cache, or read anew. Unsent, the held record; unanswered, the
      * held record's copy with channel -1 (told to nobody), or the empty record when none was held.
@@ -72,7 +91,7 @@ export function StatusCommand<B extends Ctor<Base>>(Base: B) {
      */
     async getStatus(
       cached = false,
-      { currentChns }: { currentChns?: number } = {},
+      { timeout = commandReplyTimeout, currentChns }: { timeout?: number; currentChns?: number } = {},
     ): Promise<StatusResult | undefined> {
       void currentChns;
       if (cached) return this.statusResult;
@@ -83,8 +102,8 @@ export function StatusCommand<B extends Ctor<Base>>(Base: B) {
           : cgiCommand('get_status'),
       );
       if (cgi === undefined) return this.statusResult;
-      const wait = armWait(this, replyId(STATUS_REPLY), commandReplyTimeout);
-      if (!(await this.writeCgi(cgi, { timeout: commandReplyTimeout }))) {
+      const wait = armWait(this, replyId(STATUS_REPLY), timeout);
+      if (!(await this.writeCgi(cgi, { timeout }))) {
         wait.cancel();
         return this.statusResult;
       }

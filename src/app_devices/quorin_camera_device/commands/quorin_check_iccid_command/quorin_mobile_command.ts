@@ -2,7 +2,7 @@
 // mobile listeners. The camera group places one per 4G device and reads it once then.
 import { ListenerKind } from '@/app_devices/basis_device';
 import type { P2PBasisDevice } from '@/app_devices/p2p_device/p2p_device';
-import { deviceInt } from '../quorin_camera_command/device_int';
+import { readMobileInfo } from '@/app_devices/p2p_device/mobile_info';
 import { sendAndWait, type QuorinCommandHost } from '../quorin_camera_command/command_host';
 import { QuorinMobileNetwork, quorinMobileNetworks } from '../../quorin_mobile_network';
 import { SIM_CGI, simReply } from './sim_command';
@@ -35,10 +35,7 @@ export class QuorinMobileCommand {
     if (!reply) return false;
     const map = reply.getMap();
     if (map.get('result') !== '0') return false;
-    const code = deviceInt(map.get('operator') ?? '0') ?? 0;
-    if (code >= 0 && code < quorinMobileNetworks.length) this.network = quorinMobileNetworks[code];
-    this.signal = deviceInt(map.get('signal') ?? '0') ?? 0;
-    this.iccid = map.get('iccid');
+    Object.assign(this, readMobileInfo(map, quorinMobileNetworks, this.network));
     const { network, signal, iccid } = this;
     device.notifyListeners(mobileListeners, (l) => l(device, network, signal, iccid));
     return true;

@@ -9,7 +9,7 @@ import { loginExchange, STATUS_REPLY } from '@/app_devices/p2p_device/login_exch
 import { commandReplyTimeout, type CommandPredicate } from '@/app_devices/p2p_device/p2p_command';
 import type { P2PBasisDevice } from '@/app_devices/p2p_device/p2p_device';
 import { TSLog } from '@/ts_log/ts_log';
-import { appSettings } from '@/app_settings';
+import { displayPassword } from '@/app_devices/p2p_device/device_password';
 import {
   armWait,
   commandText,
@@ -23,20 +23,12 @@ export { QuorinStatusResult, statusField, statusKeys } from './quorin_status_res
 export { loginReply, STATUS_REPLY } from '@/app_devices/p2p_device/login_exchange';
 /** Shared by several commands (the SIM command too); the log-in takes it only in two shapes. */
 export { TRANS_REPLY };
-/** The factory-default device password (a setting). */
-export const FACTORY_PASSWORD = appSettings.deviceFactoryPassword;
+export { FACTORY_PASSWORD, displayPassword } from '@/app_devices/p2p_device/device_password';
 
 export type StatusListener = (device: P2PBasisDevice, status: QuorinStatusResult) => void;
 export const statusListeners = new ListenerKind<StatusListener>('status');
 
 const statusReply: CommandPredicate = (cmd) => cmd === STATUS_REPLY;
-
-/** A password as log lines may show it: never any of its characters. */
-export function displayPassword(password: string | null | undefined): string {
-  if (password === null || password === undefined) return 'null';
-  if (password === FACTORY_PASSWORD) return '初始密码';
-  return '****';
-}
 
 type Base = QuorinCommandHost & { readonly p2pConnectState: ClientConnectState };
 

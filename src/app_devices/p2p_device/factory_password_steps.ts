@@ -1,0 +1,53 @@
+// Steps both device families' connects share once logged in: replacing a factory-default password by a
+// random one, and the device's date format for the phone's language.
+import { TSLog } from '@/ts_log/ts_log';
+import { getRandomPassword } from './device_password';
+
+export interface PasswordReplaceHost {
+  readonly id: string;
+  pwd: string;
+  connectType: number;
+  updateAdminPassword(password: string): Promise<boolean>;
+  _login(tries: number, password: string): Promise<{ isSuccess: boolean; result?: string }>;
+}
+
+/** Whom a replaced password is told to. */
+export interface PasswordReplaceListeners {
+  /** Told first: a change that went through unconfirmed can still be tried as the remembered one. */
+  cache(password: string): void;
+  connectType(connectType: number, password: string): void;
+  password(password: string): void;
+}
+
+/** Sets the password on the device and logs in with it; true only when both worked. */
+export async function changeAndConfirm(d: PasswordReplaceHost, password: string): Promise<boolean> {
+  const changed = await d.updateAdminPassword(password);
+  const relogin = changed ? await d._login(1, password) : undefined;
+  const confirmed = relogin?.isSuccess === true && relogin.result === '0';
+  TSLog.file(`id:${d.id} admin password changed:${changed} confirmed:${confirmed}`, 'P2P');
+  return confirmed;
+}
+
+/**
+ * Gives the device a generated password. It becomes the device's own only when the device took it and a
+ * log-in with it worked; otherwise the working one stays.
+ */
+export async function replaceFactoryPassword(
+  d: PasswordReplaceHost,
+  cType: number,
+  tell: PasswordReplaceListeners,
+): Promise<void> {
+  const next = getRandomPassword();
+  tell.cache(next);
+  if (!(await changeAndConfirm(d, next))) return;
+  d.pwd = next;
+  if (cType !== d.connectType) tell.connectType(cType, next);
+  else tell.password(next);
+}
+
+/** The device's date format for a language code: 1 for English, 2 for these European ones, else 0. */
+export function dateTypeOf(code: string): number {
+  if (code === 'en') return 1;
+  if (['fr', 'it', 'es', 'tr', 'pl'].includes(code)) return 2;
+  return 0;
+}
