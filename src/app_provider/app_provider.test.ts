@@ -1,3 +1,5 @@
+import { IAovVideoProvider } from '@/app_interface/interface/i_aov_video_provider';
+import { ICloudVideoProvider } from '@/app_interface/interface/i_cloud_video_provider';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppComponent } from '@/app_component/app_component';
 import { IConfigProvider } from '@/app_interface/interface/i_config_provider';
@@ -22,6 +24,17 @@ import { Inst } from './registry/inst';
 import { ProviderNotBuiltError } from './registry/provider_not_built_error';
 import { Get, RegistryError, typeKey } from './registry/registry';
 import { SyncQueue } from './utils/sync_queue';
+import { QuorinLivePlayerProvider } from './providers/quorin_live_player_provider';
+import {
+  AovVideoProvider,
+  CardPlayerProvider,
+  CloudVideoProvider,
+  FeronCardPlayerProvider,
+  FeronLivePlayerProvider,
+  LivePlayerProvider,
+  NetworkPlayerProvider,
+  VideoPlayerProvider,
+} from './providers/stub_providers';
 
 // interface, provider, what the app builds (none: not built yet), what a new provider is handed
 type Expected = [string, string, (new (...a: never[]) => unknown) | null, 'queue' | 'token' | '-'];
@@ -40,9 +53,9 @@ const table: Expected[] = [
   ['IFacebookProvider', 'FacebookProvider', null, '-'],
   ['IClientProvider', 'ClientProvider', ClientProvider, '-'],
   ['IFilePlayerProvider', 'FilePlayerProvider', null, 'queue'],
-  ['ILivePlayerProvider', 'LivePlayerProvider', null, '-'],
-  ['ICardPlayerProvider', 'CardPlayerProvider', null, '-'],
-  ['INetworkPlayerProvider', 'NetworkPlayerProvider', null, '-'],
+  ['ILivePlayerProvider', 'LivePlayerProvider', LivePlayerProvider, '-'],
+  ['ICardPlayerProvider', 'CardPlayerProvider', CardPlayerProvider, '-'],
+  ['INetworkPlayerProvider', 'NetworkPlayerProvider', NetworkPlayerProvider, '-'],
   ['IAlbumProvider', 'AlbumProvider', null, '-'],
   ['ILanguageProvider', 'LanguageProvider', LanguageProvider, '-'],
   ['ISupportDeviceProvider', 'MorvelSupportDeviceProvider', MorvelSupportDeviceProvider, '-'],
@@ -53,11 +66,11 @@ const table: Expected[] = [
   ['IMeiQiaProvider', 'MeiQiaProvider', MeiQiaProvider, '-'],
   ['IAppvoiceProvider', 'AppvoiceProvider', null, '-'],
   ['INotiSoundProvider', 'NotiSoundProvider', NotiSoundProvider, '-'],
-  ['ICloudVideoProvider', 'CloudVideoProvider', null, '-'],
+  ['ICloudVideoProvider', 'CloudVideoProvider', CloudVideoProvider, '-'],
   ['IFerondeviceProvider', 'FeronDeviceProvider', null, '-'],
-  ['IFeronLivePlayerProvider', 'FeronLivePlayerProvider', null, '-'],
-  ['IFeronCardPlayerProvider', 'FeronCardPlayerProvider', null, '-'],
-  ['IVideoPlayerProvider', 'VideoPlayerProvider', null, '-'],
+  ['IFeronLivePlayerProvider', 'FeronLivePlayerProvider', FeronLivePlayerProvider, '-'],
+  ['IFeronCardPlayerProvider', 'FeronCardPlayerProvider', FeronCardPlayerProvider, '-'],
+  ['IVideoPlayerProvider', 'VideoPlayerProvider', VideoPlayerProvider, '-'],
   ['IBeiZiProvider', 'BeiZiProvider', BeiZiProvider, '-'],
   ['IAndroidUpdateProvider', 'AndroidUpdateProvider', null, '-'],
   ['IOneKeyLoginProvider', 'OneKeyLoginProvider', OneKeyLoginProvider, '-'],
@@ -65,7 +78,7 @@ const table: Expected[] = [
   ['IQuorinCardPlayerProvider', 'QuorinCardPlayerProvider', null, 'queue'],
   ['IQuorinDeviceProvider', 'QuorinDeviceProvider', null, '-'],
   ['IQuorinDeviceSettingProvider', 'QuorinDeviceSettingProvider', null, '-'],
-  ['IQuorinLivePlayerProvider', 'QuorinLivePlayerProvider', null, 'queue'],
+  ['IQuorinLivePlayerProvider', 'QuorinLivePlayerProvider', QuorinLivePlayerProvider, 'queue'],
   ['IQuorinRecordFileProvider', 'QuorinRecordFileProvider', null, '-'],
   ['IQuorinSupportDeviceProvider', 'QuorinSupportDeviceProvider', null, '-'],
   ['IQuorinDeviceSupportProvider', 'QuorinDeviceSupportProvider', null, '-'],
@@ -78,7 +91,7 @@ const table: Expected[] = [
   ['IBirdTrainingProvider', 'BirdTrainingProvider', null, '-'],
   ['IQuorinTemperatureProvider', 'QuorinTemperatureProvider', null, '-'],
   ['IQuorinAppVersionUpgradeProvider', 'QuorinAppVersionUpgradeProvider', null, '-'],
-  ['IAovVideoProvider', 'AovVideoProvider', null, '-'],
+  ['IAovVideoProvider', 'AovVideoProvider', AovVideoProvider, '-'],
 ];
 
 const support = new MorvelSupportDeviceProvider();
@@ -161,6 +174,16 @@ describe('the registration table', () => {
     Get.reset();
     AppProvider.register([rows[0], { ...rows[46], build: () => 'other' }]);
     expect(Get.find(IConfigProvider)).toBeInstanceOf(ConfigProvider);
+  });
+
+  it('the two video stubs hold an empty list of their own, anew after a disposal', () => {
+    for (const type of [IAovVideoProvider, ICloudVideoProvider]) {
+      const first = Get.find(type) as AovVideoProvider | CloudVideoProvider;
+      expect(first.dataSource.value).toEqual([]);
+      Get.delete(type);
+      const again = Get.find(type) as AovVideoProvider | CloudVideoProvider;
+      expect(again.dataSource).not.toBe(first.dataSource);
+    }
   });
 
   it('the support-device row answers the handed instance, also after a disposal', () => {
