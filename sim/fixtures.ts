@@ -3,13 +3,16 @@
 // camera (each takes four P2P sessions) or an account.
 //
 //   POST /__sim/fixture
-//   { "password"?: text, "cameras"?: [{ "state"?: state, "model"?: "QC-W1" | "QC-B2" | "QC-G4", "name"?: text }] }
+//   { "password"?: text, "cameras"?: [{ "state"?: state, "model"?: "QC-W1" | "QC-B2" | "QC-G4", "name"?: text,
+//                                      "ignoreStreamStarts"?: count, "refuseStreamStartsFrom"?: count }] }
 //   → { "account": { "userid", "name", "password", "authkey" },
 //       "cameras": [{ "did", "name", "model", "state", "password" }] }
 //
 // States: "online", "sleeping", "offline"; "silent" (online, but it answers nothing, so connects time
 // out); "refusesPassword" (online, but its admin password is not the one the account's binding keeps).
-// A camera's "password" is the one its binding keeps, which the app will use.
+// A camera's "password" is the one its binding keeps, which the app will use. "ignoreStreamStarts": the
+// first N live-stream starts bring no stream; "refuseStreamStartsFrom": from that start on (from 1) the
+// camera refuses them.
 import { createHash, randomBytes } from 'node:crypto';
 import type { SimResponse } from './http_router';
 import type { P2PCameras } from './camera/p2p_cameras';
@@ -24,7 +27,13 @@ export type FixtureState = (typeof STATES)[number];
 /** What a test asks for. */
 export interface FixtureRequest {
   password?: string;
-  cameras?: { state?: FixtureState; model?: string; name?: string }[];
+  cameras?: {
+    state?: FixtureState;
+    model?: string;
+    name?: string;
+    ignoreStreamStarts?: number;
+    refuseStreamStartsFrom?: number;
+  }[];
 }
 
 /** What it gets. */
@@ -47,7 +56,18 @@ let serial = 2_000_000 + (randomBytes(3).readUIntBE(0, 3) % 5_000_000);
 /** As the app sends a password: MD5 over the low byte of each UTF-16 code unit, in hex. */
 const passwordDigest = (password: string) => createHash('md5').update(password, 'latin1').digest('hex');
 
-function cameraSpec(raw: unknown): { state: FixtureState; template: SimDevice; name?: string } | string {
+interface CameraSpec {
+  state: FixtureState;
+  template: SimDevice;
+  name?: string;
+  ignoreStreamStarts?: number;
+  refuseStreamStartsFrom?: number;
+}
+
+const isCount = (v: unknown, min: number): v is number =>
+  typeof v === 'number' && Number.isInteger(v) && v >= min && v <= 1000;
+
+function cameraSpec(raw: unknown): CameraSpec | string {
   const spec = (raw ?? {}) as Record<string, unknown>;
   if (typeof spec !== 'object' || Array.isArray(spec)) return 'a camera is an object';
   const state = spec.state ?? 'online';
@@ -56,7 +76,16 @@ function cameraSpec(raw: unknown): { state: FixtureState; template: SimDevice; n
   const template = simDevices.find((d) => d.model === model);
   if (!template) return `model is one of ${[...new Set(simDevices.map((d) => d.model))].join(', ')}`;
   if (spec.name !== undefined && typeof spec.name !== 'string') return 'name is a text';
-  return { state: state as FixtureState, template, name: spec.name as string | undefined };
+  const { ignoreStreamStarts: ignore, refuseStreamStartsFrom: refuse } = spec;
+  if (ignore !== undefined && !isCount(ignore, 0)) return 'ignoreStreamStarts is a count up to 1000';
+  if (refuse !== undefined && !isCount(refuse, 1)) return 'refuseStreamStartsFrom is a count from 1 to 1000';
+  return {
+    state: state as FixtureState,
+    template,
+    name: spec.name as string | undefined,
+    ignoreStreamStarts: ignore,
+    refuseStreamStartsFrom: refuse,
+  };
 }
 
 export function makeFixture(body: Record<string, unknown>, stores: FixtureStores): SimResponse {
@@ -73,7 +102,7 @@ export function makeFixture(body: Record<string, unknown>, stores: FixtureStores
   const name = `fixture-${randomBytes(6).toString('hex')}`;
   const account = stores.accounts.create({ name, pwdDigest: passwordDigest(password) });
   const cameras = (parsed as Exclude<(typeof parsed)[number], string>[]).map(
-    ({ state, template, name: given }) => {
+    ({ state, template, name: given, ignoreStreamStarts, refuseStreamStartsFrom }) => {
       const id = `${template.id.slice(0, 4)}${serial++}${letters(5)}`;
       const stored = `Pw-${randomBytes(4).toString('hex')}`;
       const device: SimDevice = {
@@ -86,6 +115,8 @@ export function makeFixture(body: Record<string, unknown>, stores: FixtureStores
       addSimDevice(device);
       const camera = stores.cameras.add(device);
       if (state === 'silent') camera.fault = 'silent';
+      camera.ignoreStreamStarts = ignoreStreamStarts ?? 0;
+      camera.refuseStreamStartsFrom = refuseStreamStartsFrom;
       return { device, state, password: stored };
     },
   );

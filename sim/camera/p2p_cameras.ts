@@ -14,6 +14,9 @@ import { LINK_DISCONNECT, SimCamera, type SimLink } from './sim_camera';
 import { mediaSession } from './video_stream';
 import { STATUS_REPLY } from './basic_commands';
 
+/** The live player's stream start. */
+const LIVE_START = /^livestream\.cgi\?(?:.*&)?streamid=10&/;
+
 const State = { CONNECTING: 1, ONLINE: 3, INVALID_ID: 6, OFFLINE: 7, MAX_SESSION: 9 } as const;
 const TIME_CHECK = 121;
 
@@ -149,7 +152,10 @@ export class P2PCameras {
         }
         case 'write': {
           if (!client.online || !client.camera) return answer(false);
+          const start = LIVE_START.test(req.cgi) ? client.camera.takeStreamStart() : 'stream';
+          if (start === 'refuse') return answer(false);
           answer(true);
+          if (start === 'ignore') return;
           if (client.camera.fault === 'noReplies') return;
           const replies = answerCgi({
             cgi: req.cgi,
