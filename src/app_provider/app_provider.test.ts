@@ -24,7 +24,10 @@ import { Inst } from './registry/inst';
 import { ProviderNotBuiltError } from './registry/provider_not_built_error';
 import { Get, RegistryError, typeKey } from './registry/registry';
 import { SyncQueue } from './utils/sync_queue';
+import { FilePlayerProvider } from './providers/file_player_provider';
+import { QuorinCardPlayerProvider } from './providers/quorin_card_player_provider';
 import { QuorinLivePlayerProvider } from './providers/quorin_live_player_provider';
+import { QuorinNetworkPlayerProvider } from './providers/quorin_net_player_provider';
 import {
   AovVideoProvider,
   CardPlayerProvider,
@@ -52,7 +55,7 @@ const table: Expected[] = [
   ['IWeChatProvider', 'WeChatProvider', null, '-'],
   ['IFacebookProvider', 'FacebookProvider', null, '-'],
   ['IClientProvider', 'ClientProvider', ClientProvider, '-'],
-  ['IFilePlayerProvider', 'FilePlayerProvider', null, 'queue'],
+  ['IFilePlayerProvider', 'FilePlayerProvider', FilePlayerProvider, 'queue'],
   ['ILivePlayerProvider', 'LivePlayerProvider', LivePlayerProvider, '-'],
   ['ICardPlayerProvider', 'CardPlayerProvider', CardPlayerProvider, '-'],
   ['INetworkPlayerProvider', 'NetworkPlayerProvider', NetworkPlayerProvider, '-'],
@@ -75,7 +78,7 @@ const table: Expected[] = [
   ['IAndroidUpdateProvider', 'AndroidUpdateProvider', null, '-'],
   ['IOneKeyLoginProvider', 'OneKeyLoginProvider', OneKeyLoginProvider, '-'],
   ['ILineLoginProvider', 'LineLoginProvider', null, '-'],
-  ['IQuorinCardPlayerProvider', 'QuorinCardPlayerProvider', null, 'queue'],
+  ['IQuorinCardPlayerProvider', 'QuorinCardPlayerProvider', QuorinCardPlayerProvider, 'queue'],
   ['IQuorinDeviceProvider', 'QuorinDeviceProvider', null, '-'],
   ['IQuorinDeviceSettingProvider', 'QuorinDeviceSettingProvider', null, '-'],
   ['IQuorinLivePlayerProvider', 'QuorinLivePlayerProvider', QuorinLivePlayerProvider, 'queue'],
@@ -86,7 +89,7 @@ const table: Expected[] = [
   ['IQuorinMessageImageProvider', 'QuorinMessageImageProvider', null, '-'],
   ['IQuorinMessageVideoProvider', 'QuorinMessageVideoProvider', null, '-'],
   ['IConfigProvider', 'ConfigProvider', ConfigProvider, '-'],
-  ['IQuorincNetworkPlayerProvider', 'QuorinNetworkPlayerProvider', null, 'queue'],
+  ['IQuorincNetworkPlayerProvider', 'QuorinNetworkPlayerProvider', QuorinNetworkPlayerProvider, 'queue'],
   ['IQuorinElecFenceProvider', 'QuorinElecFenceProvider', null, '-'],
   ['IBirdTrainingProvider', 'BirdTrainingProvider', null, '-'],
   ['IQuorinTemperatureProvider', 'QuorinTemperatureProvider', null, '-'],

@@ -83,7 +83,10 @@ import { UserProvider } from './providers/user_provider';
 import { Get, type TypeKey } from './registry/registry';
 import { ProviderNotBuiltError } from './registry/provider_not_built_error';
 import { SyncQueue } from './utils/sync_queue';
+import { FilePlayerProvider } from './providers/file_player_provider';
+import { QuorinCardPlayerProvider } from './providers/quorin_card_player_provider';
 import { QuorinLivePlayerProvider } from './providers/quorin_live_player_provider';
+import { QuorinNetworkPlayerProvider } from './providers/quorin_net_player_provider';
 import {
   AovVideoProvider,
   CardPlayerProvider,
@@ -147,7 +150,7 @@ export function providerRows(support: ISupportDeviceProvider): ProviderRow[] {
     row(IWeChatProvider, 'WeChatProvider', nothing),
     row(IFacebookProvider, 'FacebookProvider', nothing),
     row(IClientProvider, 'ClientProvider', nothing, () => new ClientProvider()),
-    row(IFilePlayerProvider, 'FilePlayerProvider', queue),
+    row(IFilePlayerProvider, 'FilePlayerProvider', queue, (q) => new FilePlayerProvider(q)),
     row(ILivePlayerProvider, 'LivePlayerProvider', nothing, () => new LivePlayerProvider()),
     row(ICardPlayerProvider, 'CardPlayerProvider', nothing, () => new CardPlayerProvider()),
     row(INetworkPlayerProvider, 'NetworkPlayerProvider', nothing, () => new NetworkPlayerProvider()),
@@ -195,7 +198,7 @@ export function providerRows(support: ISupportDeviceProvider): ProviderRow[] {
       (login) => new OneKeyLoginProvider(login),
     ),
     row(ILineLoginProvider, 'LineLoginProvider', nothing),
-    row(IQuorinCardPlayerProvider, 'QuorinCardPlayerProvider', queue),
+    row(IQuorinCardPlayerProvider, 'QuorinCardPlayerProvider', queue, (q) => new QuorinCardPlayerProvider(q)),
     row(IQuorinDeviceProvider, 'QuorinDeviceProvider', nothing),
     row(IQuorinDeviceSettingProvider, 'QuorinDeviceSettingProvider', nothing),
     row(IQuorinLivePlayerProvider, 'QuorinLivePlayerProvider', queue, (q) => new QuorinLivePlayerProvider(q)),
@@ -206,7 +209,12 @@ export function providerRows(support: ISupportDeviceProvider): ProviderRow[] {
     row(IQuorinMessageImageProvider, 'QuorinMessageImageProvider', nothing),
     row(IQuorinMessageVideoProvider, 'QuorinMessageVideoProvider', nothing),
     row(IConfigProvider, 'ConfigProvider', nothing, () => new ConfigProvider()),
-    row(IQuorincNetworkPlayerProvider, 'QuorinNetworkPlayerProvider', queue),
+    row(
+      IQuorincNetworkPlayerProvider,
+      'QuorinNetworkPlayerProvider',
+      queue,
+      (q) => new QuorinNetworkPlayerProvider(q),
+    ),
     row(IQuorinElecFenceProvider, 'QuorinElecFenceProvider', nothing),
     row(IBirdTrainingProvider, 'BirdTrainingProvider', nothing),
     row(IQuorinTemperatureProvider, 'QuorinTemperatureProvider', nothing),

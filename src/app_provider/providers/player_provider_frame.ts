@@ -3,7 +3,7 @@
 // the native statuses, and turns the progress reports into the players' texts and counters.
 import { AppPlayerController, type PlayerAnswer } from '@/app_player/app_player_controller';
 import { VideoStatus, VoiceStatus } from '@/app_player/player_status';
-import type { BasePlayer } from '@/app_interface/view_model/base_player';
+import { type BasePlayer, frameTimeTextOf } from '@/app_interface/view_model/base_player';
 import { FilePlayer } from '@/app_interface/view_model/player_kinds';
 import { AudioState, VideoState } from '@/app_interface/view_model/player_enums';
 import { TSLog } from '@/ts_log/ts_log';
@@ -174,4 +174,63 @@ export abstract class PlayerProviderFrame<P extends BasePlayer<PlayerController<
       await sub.dispose();
     }
   }
+}
+
+/** Awaits a step of a disposal whose failure must not keep the native player alive. */
+export async function tolerated(what: string, step: () => unknown): Promise<void> {
+  try {
+    await step();
+  } catch (e) {
+    TSLog.file(`${what} failed: ${String(e)}`, TAG);
+  }
+}
+
+/** What a provider kind gives the frame it holds. */
+export interface FrameKind<P> {
+  newPlayer(): P;
+  addCallbacks(controller: PlayerController<P>): void;
+  disposal(player: P): Promise<void>;
+}
+
+/** The frame of a provider that extends its interface and so holds the frame instead of being one. */
+export class HeldFrame<P extends BasePlayer<PlayerController<P>>> extends PlayerProviderFrame<P> {
+  constructor(
+    queue: SyncQueue<boolean>,
+    private readonly kind: FrameKind<P>,
+    controllers: ControllerMaker = nativeControllers,
+  ) {
+    super(queue, controllers);
+  }
+  protected newPlayer(): P {
+    return this.kind.newPlayer();
+  }
+  protected addCallbacks(controller: PlayerController<P>): void {
+    this.kind.addCallbacks(controller);
+  }
+  protected disposal(player: P): Promise<void> {
+    return this.kind.disposal(player);
+  }
+  disableSubPlayersOf(player: P, lenses: 2 | 3): Promise<void> {
+    return this.disableSubPlayers(player, lenses);
+  }
+}
+
+type Mirrored = BasePlayer & { readonly frameValue: { value: number | undefined } };
+
+/**
+ * The shared part of a progress report: the device time text, duration and progress (clamped to the
+ * duration unless `clamp` is false), the mirror into the sub-players, and the stop at the end of play.
+ */
+export async function frameProgress(
+  player: Mirrored,
+  timeText: { value: string },
+  report: { duration: number; progress: number; endStatus: number; deviceTime: number },
+  { clamp, stop }: { clamp: boolean; stop: () => Promise<unknown> },
+): Promise<void> {
+  timeText.value = frameTimeTextOf(report.deviceTime);
+  const progress = clamp ? clampedProgress(report.duration, report.progress) : report.progress;
+  writeDurationAndProgress(player, report.duration, progress);
+  player.frameValue.value = (player.controller as { lastItem7?: number } | undefined)?.lastItem7;
+  mirrorIntoSubPlayers(player, player.frameValue.value);
+  if (report.endStatus !== 0 && progress === report.duration) await stop();
 }

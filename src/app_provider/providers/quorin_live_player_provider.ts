@@ -52,6 +52,7 @@ import {
   type PlayerController,
   PlayerProviderFrame,
   TAG,
+  tolerated,
   unawaited,
 } from './player_provider_frame';
 
@@ -303,13 +304,11 @@ export class QuorinLivePlayerProvider
     // a running recording is written out before anything stops the stream under it
     this.endRecording(player);
     await this.recordStops.get(player);
-    await this.stopPlayer(player).catch((e: unknown) => TSLog.file(`stop failed: ${String(e)}`, TAG));
+    await tolerated('stopPlayer', () => this.stopPlayer(player));
     // also a player that was never started: it takes no operation from here on
     player.isReleased = true;
     await this.recordStops.get(player);
-    await this.disableSubPlayer(player).catch((e: unknown) =>
-      TSLog.file(`disableSubPlayer failed: ${String(e)}`, TAG),
-    );
+    await tolerated('disableSubPlayer', () => this.disableSubPlayer(player));
     this.cancelRestart(player);
     await player.controller?.dispose();
   }
