@@ -85,13 +85,17 @@ async function floor(): Promise<void> {
 const pct = (xs: number[], p: number) =>
   [...xs].sort((a, b) => a - b)[Math.floor((p / 100) * (xs.length - 1))];
 
-afterAll(async () => {
+function report(): void {
   const line = (k: 'tap' | 'floor') =>
     `p50 ${pct(times[k], 50).toFixed(1)} ms, p95 ${pct(times[k], 95).toFixed(1)} ms`;
-  const ratio = pct(times.tap, 50) / pct(times.floor, 50);
-  console.log(
-    `\ntap to first frame: live view ${line('tap')}; raw stream ${line('floor')}; ratio (p50) ${ratio.toFixed(2)}, p95 ${(pct(times.tap, 95) / pct(times.floor, 95)).toFixed(2)}\n`,
+  const ratio = (p: number) => (pct(times.tap, p) / pct(times.floor, p)).toFixed(2);
+  process.stdout.write(
+    `\ntap to first frame: live view ${line('tap')}; raw stream ${line('floor')}; ratio p50 ${ratio(50)}, p95 ${ratio(95)}\n`,
   );
+}
+
+afterAll(async () => {
+  if (times.tap.length && times.floor.length) report();
   await manager.clear();
   await sim.close();
 });

@@ -63,7 +63,10 @@ describe.each(Object.keys(kinds) as Kind[])('the %s provider frame', (kind) => {
   });
 
   it('the queued disposal disposes the native player although the kind cannot stop it yet', async () => {
-    const provider = kinds[kind]();
+    const provider = kinds[kind]() as unknown as {
+      createPlayer(): FilePlayer;
+      disposePlayer(player: FilePlayer | undefined): void;
+    };
     const player = provider.createPlayer();
     provider.disposePlayer(player);
     provider.disposePlayer(undefined);
