@@ -12,6 +12,7 @@ import {
   type PlayerController,
   TAG,
   tolerated,
+  progressTo,
   unawaited,
 } from './player_provider_frame';
 
@@ -33,10 +34,7 @@ export class FilePlayerProvider extends IFilePlayerProvider {
           TSLog.file('createPlayer', TAG);
           return new FilePlayer<PlayerController<AlbumFilePlayer>>();
         },
-        addCallbacks: (c) =>
-          c.addProgressChangeCallback((p, d, pr, pc, e, f, t) =>
-            unawaited(this.onProgress(p, d, pr, pc, e, f, t), 'onProgress'),
-          ),
+        addCallbacks: (c) => progressTo(this, c),
         disposal: async (player) => {
           const controller = player.controller;
           await tolerated('stopPlayer', () => this.stopPlayer(player));

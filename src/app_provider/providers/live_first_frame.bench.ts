@@ -2,46 +2,32 @@
 // setVideoSource and startPlayer (what a page does on a tap) until the first progress report, against the
 // floor of the same controller given the camera's stream directly (the stream start sent by hand). Each
 // tap uses a new player, disposed before the next.
-import { WebSocket } from 'ws';
 import { afterAll, bench, describe } from 'vitest';
-import { useWakeupHosts } from '@/app_devices/device_wakeup_server/wakeup_address';
-import { networkCheckGuard } from '@/app_devices/p2p_device/p2p_connect';
-import { freshApp, startSimP2P, testRoot, useNoIdServices } from '@/app_devices/p2p_device/p2p_test_env';
 import { AppPlayerController } from '@/app_player/app_player_controller';
 import { LiveVideoSource } from '@/app_player/video_source';
-import { AppPlayerWeb } from '@/app_player/web';
-import type { MediaSocket } from '@/app_player/web_player/playback';
-import { webPlayerLibrary } from '@/app_player/web_player/web_player_library';
-import { fileSecretStore } from '@/app_store/secret_store_node';
-import { useSecrets } from '@/app_store/secret_store_instance';
 import { TSLog } from '@/ts_log/ts_log';
-import { serveSimCheck } from '../../../sim/camera/sim_check_endpoint';
-import { serveWakeUp } from '../../../sim/camera/wakeup_endpoints';
 import { QuorinDeviceManager } from '../manager/quorin_device_manager/quorin_device_manager';
-import { UserManager } from '../manager/user_manager';
 import { SyncQueue } from '../utils/sync_queue';
+import { FRONT, freshLiveApp, startLiveSim, USER_ID } from './live_sim_env';
 import { type LivePlayer, QuorinLivePlayerProvider } from './quorin_live_player_provider';
 
-const FRONT = { id: 'QRNA1000001ABCDE', pwd: 'Fd8#kq2Lm' };
 TSLog.file = () => {};
-const sim = await startSimP2P();
-serveWakeUp(sim.server.router, sim.cameras.cameras);
-serveSimCheck(sim.server.router, sim.cameras.cameras);
-webPlayerLibrary().configure({
-  p2p: sim.web,
-  url: `ws://127.0.0.1:${sim.server.port}/p2p`,
-  createSocket: (u) => new WebSocket(u) as unknown as MediaSocket,
-});
-AppPlayerController.channel = new AppPlayerWeb();
-useSecrets(fileSecretStore(await freshApp(testRoot())));
-useNoIdServices();
-useWakeupHosts({ server: `http://127.0.0.1:${sim.server.port}`, regionServer: '' });
-networkCheckGuard._checkNetwork = true;
-await UserManager.getInstance().login(7, 'owner@example.com', 'AUTH-7');
+const sim = await startLiveSim();
+await freshLiveApp(sim);
 const manager = QuorinDeviceManager.getInstance();
-const device = manager.addDevice(FRONT.id, FRONT.pwd, 'Front door', 'IPC', 'QC-W1', '18', new Date(), 7, {
-  did: FRONT.id,
-}).device!;
+const device = manager.addDevice(
+  FRONT.id,
+  FRONT.pwd,
+  'Front door',
+  'IPC',
+  'QC-W1',
+  '18',
+  new Date(),
+  USER_ID,
+  {
+    did: FRONT.id,
+  },
+).device!;
 await device.connect();
 
 /** Resolves at the first progress report of each player. */

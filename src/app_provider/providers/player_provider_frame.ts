@@ -234,3 +234,24 @@ export async function frameProgress(
   mirrorIntoSubPlayers(player, player.frameValue.value);
   if (report.endStatus !== 0 && progress === report.duration) await stop();
 }
+
+/** What the frame calls back on a provider that holds it. */
+interface FrameOwner<P> {
+  onProgress(player: P, ...values: number[]): Promise<void>;
+  stopPlayer(player: P): unknown;
+  disableSubPlayer(player: P): unknown;
+}
+
+/** Installs the owner's progress handler; its failures are logged. */
+export function progressTo<P>(owner: FrameOwner<P>, c: PlayerController<P>): void {
+  c.addProgressChangeCallback((p, ...values) => unawaited(owner.onProgress(p, ...values), 'onProgress'));
+}
+
+/** The disposal of the card and network kinds: stop, sub-players off, then the native player. */
+export function stopDisableDispose<P extends BasePlayer>(owner: FrameOwner<P>) {
+  return async (player: P): Promise<void> => {
+    await tolerated('stopPlayer', () => owner.stopPlayer(player));
+    await tolerated('disableSubPlayer', () => owner.disableSubPlayer(player));
+    await player.controller?.dispose();
+  };
+}

@@ -11,8 +11,8 @@ import {
   HeldFrame,
   nativeControllers,
   type PlayerController,
-  tolerated,
-  unawaited,
+  progressTo,
+  stopDisableDispose,
 } from './player_provider_frame';
 
 // eslint-disable-next-line @typescript-eslint/no-empty-object-type -- names the self-referring model type
@@ -38,16 +38,10 @@ export class QuorinCardPlayerProvider extends IQuorinCardPlayerProvider {
         },
         addCallbacks: (c) => {
           c.addGPSChangeCallback((p, ...v) => this.onGPSCallback(p, ...v));
-          c.addProgressChangeCallback((p, d, pr, pc, e, f, t) =>
-            unawaited(this.onProgress(p, d, pr, pc, e, f, t), 'onProgress'),
-          );
+          progressTo(this, c);
           c.addIFrameCountChangeCallback((p, n) => this.onIFrameCountChangeCallback(p, n));
         },
-        disposal: async (player) => {
-          await tolerated('stopPlayer', () => this.stopPlayer(player));
-          await tolerated('disableSubPlayer', () => this.disableSubPlayer(player));
-          await player.controller?.dispose();
-        },
+        disposal: stopDisableDispose(this),
       },
       controllers,
     );

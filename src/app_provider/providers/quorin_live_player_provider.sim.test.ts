@@ -1,52 +1,26 @@
 // The live view against the stand-in cameras with the web player: a record's device object logged in
 // over a real WebSocket, its stream drawn by the web player, the stream start sent again while a camera
 // ignores it and no more once the camera refuses it.
-import { WebSocket } from 'ws';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { VideoState } from '@/app_interface/view_model/player_enums';
-import { useWakeupHosts } from '@/app_devices/device_wakeup_server/wakeup_address';
-import { networkCheckGuard } from '@/app_devices/p2p_device/p2p_connect';
-import {
-  freshApp,
-  startSimP2P,
-  testRoot,
-  until,
-  useNoIdServices,
-} from '@/app_devices/p2p_device/p2p_test_env';
+import { until } from '@/app_devices/p2p_device/p2p_test_env';
 import { QuorinCameraConnectState as Q } from '@/app_devices/quorin_camera_device/quorin_camera_connect_state';
-import { AppPlayerController } from '@/app_player/app_player_controller';
 import { VoiceStatus } from '@/app_player/player_status';
-import { AppPlayerWeb } from '@/app_player/web';
-import type { MediaSocket } from '@/app_player/web_player/playback';
 import { webPlayerLibrary } from '@/app_player/web_player/web_player_library';
-import { fileSecretStore } from '@/app_store/secret_store_node';
-import { useSecrets } from '@/app_store/secret_store_instance';
 import { TSLog } from '@/ts_log/ts_log';
-import { serveSimCheck } from '../../../sim/camera/sim_check_endpoint';
-import { serveWakeUp } from '../../../sim/camera/wakeup_endpoints';
 import { QuorinDeviceManager } from '../manager/quorin_device_manager/quorin_device_manager';
-import { UserManager } from '../manager/user_manager';
 import { SyncQueue } from '../utils/sync_queue';
+import { FRONT, freshLiveApp, type LiveSim, startLiveSim, USER_ID } from './live_sim_env';
 import { type LivePlayer, QuorinLivePlayerProvider } from './quorin_live_player_provider';
 
-const root = testRoot();
-const FRONT = { id: 'QRNA1000001ABCDE', pwd: 'Fd8#kq2Lm' };
 const manager = QuorinDeviceManager.getInstance();
 
-let sim: Awaited<ReturnType<typeof startSimP2P>>;
+let sim: LiveSim;
 let provider: QuorinLivePlayerProvider;
 const players: LivePlayer[] = [];
 
 beforeAll(async () => {
-  sim = await startSimP2P();
-  serveWakeUp(sim.server.router, sim.cameras.cameras);
-  serveSimCheck(sim.server.router, sim.cameras.cameras);
-  webPlayerLibrary().configure({
-    p2p: sim.web,
-    url: `ws://127.0.0.1:${sim.server.port}/p2p`,
-    createSocket: (u) => new WebSocket(u) as unknown as MediaSocket,
-  });
-  AppPlayerController.channel = new AppPlayerWeb();
+  sim = await startLiveSim();
 });
 afterAll(async () => {
   await manager.clear();
@@ -54,12 +28,7 @@ afterAll(async () => {
 });
 
 beforeEach(async () => {
-  const dir = await freshApp(root);
-  useSecrets(fileSecretStore(dir));
-  useNoIdServices();
-  useWakeupHosts({ server: `http://127.0.0.1:${sim.server.port}`, regionServer: '' });
-  await UserManager.getInstance().login(7, 'owner@example.com', 'AUTH-7');
-  networkCheckGuard._checkNetwork = true;
+  await freshLiveApp(sim);
   vi.spyOn(TSLog, 'file').mockImplementation(() => {});
   provider = new QuorinLivePlayerProvider(new SyncQueue<boolean>());
   const camera = sim.cameras.camera(FRONT.id);
@@ -72,9 +41,19 @@ afterEach(async () => {
 });
 
 async function started(): Promise<LivePlayer> {
-  const record = manager.addDevice(FRONT.id, FRONT.pwd, 'Front door', 'IPC', 'QC-W1', '18', new Date(), 7, {
-    did: FRONT.id,
-  });
+  const record = manager.addDevice(
+    FRONT.id,
+    FRONT.pwd,
+    'Front door',
+    'IPC',
+    'QC-W1',
+    '18',
+    new Date(),
+    USER_ID,
+    {
+      did: FRONT.id,
+    },
+  );
   expect(await record.device!.connect()).toBe(Q.connected);
   const player = provider.createPlayer();
   players.push(player);

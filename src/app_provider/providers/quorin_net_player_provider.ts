@@ -9,8 +9,8 @@ import {
   HeldFrame,
   nativeControllers,
   type PlayerController,
-  tolerated,
-  unawaited,
+  progressTo,
+  stopDisableDispose,
 } from './player_provider_frame';
 
 // eslint-disable-next-line @typescript-eslint/no-empty-object-type -- names the self-referring model type
@@ -32,15 +32,8 @@ export class QuorinNetworkPlayerProvider extends IQuorincNetworkPlayerProvider {
           player.isReleased = false;
           return player;
         },
-        addCallbacks: (c) =>
-          c.addProgressChangeCallback((p, d, pr, pc, e, f, t) =>
-            unawaited(this.onProgress(p, d, pr, pc, e, f, t), 'onProgress'),
-          ),
-        disposal: async (player) => {
-          await tolerated('stopPlayer', () => this.stopPlayer(player));
-          await tolerated('disableSubPlayer', () => this.disableSubPlayer(player));
-          await player.controller?.dispose();
-        },
+        addCallbacks: (c) => progressTo(this, c),
+        disposal: stopDisableDispose(this),
       },
       controllers,
     );
