@@ -8,27 +8,14 @@ import { LiveVideoSource } from '@/app_player/video_source';
 import { TSLog } from '@/ts_log/ts_log';
 import { QuorinDeviceManager } from '../manager/quorin_device_manager/quorin_device_manager';
 import { SyncQueue } from '../utils/sync_queue';
-import { FRONT, freshLiveApp, startLiveSim, USER_ID } from './live_sim_env';
+import { connectedFront, FRONT, freshLiveApp, startLiveSim } from './live_sim_env';
 import { type LivePlayer, QuorinLivePlayerProvider } from './quorin_live_player_provider';
 
 TSLog.file = () => {};
 const sim = await startLiveSim();
 await freshLiveApp(sim);
 const manager = QuorinDeviceManager.getInstance();
-const device = manager.addDevice(
-  FRONT.id,
-  FRONT.pwd,
-  'Front door',
-  'IPC',
-  'QC-W1',
-  '18',
-  new Date(),
-  USER_ID,
-  {
-    did: FRONT.id,
-  },
-).device!;
-await device.connect();
+const { device } = await connectedFront();
 
 /** Resolves at the first progress report of each player. */
 class Timed extends QuorinLivePlayerProvider {

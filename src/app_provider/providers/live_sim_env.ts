@@ -12,6 +12,8 @@ import type { MediaSocket } from '@/app_player/web_player/playback';
 import { webPlayerLibrary } from '@/app_player/web_player/web_player_library';
 import { fileSecretStore } from '@/app_store/secret_store_node';
 import { useSecrets } from '@/app_store/secret_store_instance';
+import type { QuorinCameraDevice } from '@/app_devices/quorin_camera_device/quorin_camera_device';
+import { QuorinDeviceManager } from '../manager/quorin_device_manager/quorin_device_manager';
 import { UserManager } from '../manager/user_manager';
 
 export type LiveSim = Awaited<ReturnType<typeof startSimP2P>>;
@@ -41,4 +43,21 @@ export async function freshLiveApp(sim: LiveSim): Promise<void> {
   useWakeupHosts({ server: `http://127.0.0.1:${sim.server.port}`, regionServer: '' });
   networkCheckGuard._checkNetwork = true;
   await UserManager.getInstance().login(USER_ID, 'owner@example.com', 'AUTH-7');
+}
+
+/** The front-door camera's record in the device manager, its device object connected and logged in. */
+export async function connectedFront(): Promise<{ device: QuorinCameraDevice; state: string }> {
+  const record = QuorinDeviceManager.getInstance().addDevice(
+    FRONT.id,
+    FRONT.pwd,
+    'Front door',
+    'IPC',
+    'QC-W1',
+    '18',
+    new Date(),
+    USER_ID,
+    { did: FRONT.id },
+  );
+  const device = record.device!;
+  return { device, state: String(await device.connect()) };
 }

@@ -10,7 +10,7 @@ import { webPlayerLibrary } from '@/app_player/web_player/web_player_library';
 import { TSLog } from '@/ts_log/ts_log';
 import { QuorinDeviceManager } from '../manager/quorin_device_manager/quorin_device_manager';
 import { SyncQueue } from '../utils/sync_queue';
-import { FRONT, freshLiveApp, type LiveSim, startLiveSim, USER_ID } from './live_sim_env';
+import { connectedFront, FRONT, freshLiveApp, type LiveSim, startLiveSim } from './live_sim_env';
 import { type LivePlayer, QuorinLivePlayerProvider } from './quorin_live_player_provider';
 
 const manager = QuorinDeviceManager.getInstance();
@@ -41,20 +41,7 @@ afterEach(async () => {
 });
 
 async function started(): Promise<LivePlayer> {
-  const record = manager.addDevice(
-    FRONT.id,
-    FRONT.pwd,
-    'Front door',
-    'IPC',
-    'QC-W1',
-    '18',
-    new Date(),
-    USER_ID,
-    {
-      did: FRONT.id,
-    },
-  );
-  expect(await record.device!.connect()).toBe(Q.connected);
+  expect((await connectedFront()).state).toBe(Q.connected);
   const player = provider.createPlayer();
   players.push(player);
   expect(await provider.setVideoSource(player, FRONT.id)).toBe(true);
