@@ -1,51 +1,22 @@
 // The web player in a real browser against the stand-in cameras: live frames drawn into the texture's
 // canvas, a JPEG snapshot and a recording in the album, the recording played back; and the frame rate
 // and frame latency it reaches for one and for four streams (reported, never a pass condition).
-import { fileURLToPath } from 'node:url';
 import { expect, type Page, test } from '@playwright/test';
-import { build } from 'esbuild';
-import { appSettingsFor, host, ports } from '../settings';
 import { simFixture } from './app_e2e';
+import { bundleFixture, onHandles, openFixturePage } from './fixture_page';
 import type { PlayerHandles } from './player_fixture';
 
 let bundle: string;
 
 test.beforeAll(async () => {
-  const out = await build({
-    entryPoints: [fileURLToPath(new URL('./player_fixture.ts', import.meta.url))],
-    tsconfig: fileURLToPath(new URL('../tsconfig.json', import.meta.url)),
-    bundle: true,
-    write: false,
-    format: 'iife',
-    platform: 'browser',
-    target: 'es2022',
-    define: { __APP_SETTINGS__: JSON.stringify(appSettingsFor('e2e')) },
-    logLevel: 'warning',
-  });
-  bundle = out.outputFiles[0].text;
+  bundle = await bundleFixture('./player_fixture.ts');
 });
 
-// The browser only lets a page reach the stand-ins on this machine when the page itself came from a
-// server here, so the fixture is put into a page of the stand-in cameras' server.
-async function openFixture(page: Page): Promise<string[]> {
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(String(e)));
-  await page.goto(`http://${host}:${ports.camera}/health`);
-  await page.setContent('<!doctype html><html><head><meta charset="utf-8"></head><body></body></html>');
-  await page.addScriptTag({ content: bundle });
-  await page.waitForFunction(() => '__player' in window);
-  return errors;
-}
+const openFixture = (page: Page): Promise<string[]> => openFixturePage(page, bundle, '__player');
 
 /** Runs `fn` on the fixture's handles in the page. */
 function player<T, A>(page: Page, fn: (p: PlayerHandles, arg: A) => T, arg: A): Promise<Awaited<T>> {
-  return page.evaluate(
-    ([src, a]) => {
-      const f = new Function('return ' + src)() as (p: unknown, arg: unknown) => unknown;
-      return f((window as unknown as { __player: unknown }).__player, a);
-    },
-    [fn.toString(), arg] as const,
-  ) as Promise<Awaited<T>>;
+  return onHandles(page, '__player', fn, arg);
 }
 
 const JPEG = [0xff, 0xd8, 0xff];

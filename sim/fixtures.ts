@@ -4,7 +4,8 @@
 //
 //   POST /__sim/fixture
 //   { "password"?: text, "cameras"?: [{ "state"?: state, "model"?: model, "name"?: text,
-//                                        "fromDevice"?: boolean, "resetResult"?: text }] }
+//                                        "fromDevice"?: boolean, "resetResult"?: text,
+//                                        "ignoreStreamStarts"?: count, "refuseStreamStartsFrom"?: count }] }
 //   → { "account": { "userid", "name", "password", "authkey" },
 //       "cameras": [{ "did", "name", "model", "family", "state", "password" }] }
 //
@@ -16,7 +17,8 @@
 // out); "refusesPassword" (online, but its admin password is not the one the account's binding keeps).
 // A camera's "password" is the one its binding keeps, which the app will use. "fromDevice" lists the
 // password as the device sent it ("security"); "resetResult" makes its status reply carry "ResetResult", as
-// a camera that was set up on its own access point does.
+// a camera that was set up on its own access point does. "ignoreStreamStarts": the first N live-stream
+// starts bring no stream; "refuseStreamStartsFrom": from that start on (from 1) the camera refuses them.
 import { createHash, randomBytes } from 'node:crypto';
 import type { SimResponse } from './http_router';
 import type { P2PCameras } from './camera/p2p_cameras';
@@ -37,6 +39,8 @@ export interface FixtureRequest {
     name?: string;
     fromDevice?: boolean;
     resetResult?: string;
+    ignoreStreamStarts?: number;
+    refuseStreamStartsFrom?: number;
   }[];
 }
 
@@ -73,7 +77,12 @@ interface CameraSpec {
   name?: string;
   fromDevice: boolean;
   resetResult?: string;
+  ignoreStreamStarts?: number;
+  refuseStreamStartsFrom?: number;
 }
+
+const isCount = (v: unknown, min: number): v is number =>
+  typeof v === 'number' && Number.isInteger(v) && v >= min && v <= 1000;
 
 function cameraSpec(raw: unknown): CameraSpec | string {
   const spec = (raw ?? {}) as Record<string, unknown>;
@@ -86,12 +95,17 @@ function cameraSpec(raw: unknown): CameraSpec | string {
   if (spec.name !== undefined && typeof spec.name !== 'string') return 'name is a text';
   if (spec.fromDevice !== undefined && typeof spec.fromDevice !== 'boolean') return 'fromDevice is a boolean';
   if (spec.resetResult !== undefined && typeof spec.resetResult !== 'string') return 'resetResult is a text';
+  const { ignoreStreamStarts: ignore, refuseStreamStartsFrom: refuse } = spec;
+  if (ignore !== undefined && !isCount(ignore, 0)) return 'ignoreStreamStarts is a count up to 1000';
+  if (refuse !== undefined && !isCount(refuse, 1)) return 'refuseStreamStartsFrom is a count from 1 to 1000';
   return {
     state: state as FixtureState,
     template,
     name: spec.name as string | undefined,
     fromDevice: spec.fromDevice === true,
     resetResult: spec.resetResult as string | undefined,
+    ignoreStreamStarts: ignore,
+    refuseStreamStartsFrom: refuse,
   };
 }
 
@@ -109,7 +123,15 @@ export function makeFixture(body: Record<string, unknown>, stores: FixtureStores
   const name = `fixture-${randomBytes(6).toString('hex')}`;
   const account = stores.accounts.create({ name, pwdDigest: passwordDigest(password) });
   const cameras = (parsed as Exclude<(typeof parsed)[number], string>[]).map(
-    ({ state, template, name: given, fromDevice, resetResult }) => {
+    ({
+      state,
+      template,
+      name: given,
+      fromDevice,
+      resetResult,
+      ignoreStreamStarts,
+      refuseStreamStartsFrom,
+    }) => {
       const id = `${template.id.slice(0, 4)}${serial++}${letters(5)}`;
       const stored = `Pw-${randomBytes(4).toString('hex')}`;
       const device: SimDevice = {
@@ -124,6 +146,8 @@ export function makeFixture(body: Record<string, unknown>, stores: FixtureStores
       addSimDevice(device);
       const camera = stores.cameras.add(device);
       if (state === 'silent') camera.fault = 'silent';
+      camera.ignoreStreamStarts = ignoreStreamStarts ?? 0;
+      camera.refuseStreamStartsFrom = refuseStreamStartsFrom;
       return { device, state, password: stored };
     },
   );

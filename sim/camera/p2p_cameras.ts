@@ -16,6 +16,9 @@ import { STATUS_REPLY } from './basic_commands';
 import { recorderAnswer } from './recorder_commands';
 import './camera_family_commands';
 
+/** The live player's stream start. */
+const LIVE_START = /^livestream\.cgi\?(?:.*&)?streamid=10&/;
+
 const State = { CONNECTING: 1, ONLINE: 3, INVALID_ID: 6, OFFLINE: 7, MAX_SESSION: 9 } as const;
 const TIME_CHECK = 121;
 const RECORDER_CONNECT_TYPE = 126;
@@ -159,7 +162,10 @@ export class P2PCameras {
         }
         case 'write': {
           if (!client.online || !client.camera) return answer(false);
+          const start = LIVE_START.test(req.cgi) ? client.camera.takeStreamStart() : 'stream';
+          if (start === 'refuse') return answer(false);
           answer(true);
+          if (start === 'ignore') return;
           if (client.camera.fault === 'noReplies') return;
           if (req.nvr && client.camera.device.channels !== undefined) {
             const answer = recorderAnswer(client.camera, req.cgi);

@@ -63,11 +63,24 @@ export class SimCamera {
     this.adminPassword = factoryPassword;
     this.login.pwdFactory = true;
   }
+  /** Live-stream starts taken but answered with no stream (a camera slow to wake its encoder). */
+  ignoreStreamStarts = 0;
+  /** From this live-stream start on (counted from 1) the camera refuses them. */
+  refuseStreamStartsFrom: number | undefined;
+  /** Live-stream starts received so far. */
+  streamStarts = 0;
 
   constructor(readonly device: SimDevice) {
     this.state = device.state;
     this.adminPassword = device.adminPassword;
     this.name = device.name;
+  }
+
+  /** What the camera does with one more live-stream start. */
+  takeStreamStart(): 'stream' | 'ignore' | 'refuse' {
+    const n = ++this.streamStarts;
+    if (this.refuseStreamStartsFrom !== undefined && n >= this.refuseStreamStartsFrom) return 'refuse';
+    return n <= this.ignoreStreamStarts ? 'ignore' : 'stream';
   }
 
   get maxSessions(): number {

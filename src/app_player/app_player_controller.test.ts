@@ -344,10 +344,17 @@ describe('AppPlayerController other operations', () => {
     expect(await t.c.disableSubPlayer()).toBe(true);
     expect(t.names()).toEqual([]);
     t.c.sub_controller = t.c;
+    t.c.sub2_controller = t.c;
+    t.c.sub3_controller = t.c;
     t.c.subTextureId = 9;
     t.answers.app_player_disable_sub_player = new Error('gone');
     await expect(t.c.disableSubPlayer()).rejects.toThrow('gone');
-    expect([t.c.sub_controller, t.c.subTextureId]).toEqual([undefined, undefined]);
+    expect([t.c.sub_controller, t.c.sub2_controller, t.c.sub3_controller, t.c.subTextureId]).toEqual([
+      undefined,
+      undefined,
+      undefined,
+      undefined,
+    ]);
   });
 });
 

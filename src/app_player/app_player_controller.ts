@@ -78,8 +78,10 @@ export class AppPlayerController<P = unknown> implements AppPlayerControllerPort
   lastItem7 = 0;
   progressPaused = false;
 
-  /** A second controller for a sub-player; nothing sets it here, `disableSubPlayer` clears it. */
+  /** The controllers of the second, third and fourth lens; nothing sets them here, `disableSubPlayer` clears them. */
   sub_controller: AppPlayerController<P> | undefined;
+  sub2_controller: AppPlayerController<P> | undefined;
+  sub3_controller: AppPlayerController<P> | undefined;
   subTextureId: number | undefined;
   subPlayerId: number | undefined;
 
@@ -384,14 +386,21 @@ export class AppPlayerController<P = unknown> implements AppPlayerControllerPort
   }
 
   async disableSubPlayer(): Promise<PlayerAnswer> {
-    if (!this.sub_controller) return true;
+    if (!this.sub_controller) {
+      this.sub2_controller = undefined;
+      this.sub3_controller = undefined;
+      return true;
+    }
     const subTextureId = this.subTextureId ?? this.sub_controller.textureId;
     try {
       const answer = await this.call('app_player_disable_sub_player', this.texture);
       TSLog.file(`textureId:${this.textureId} subTextureId:${subTextureId} result:${answer} end`, TAG);
       return answer;
     } finally {
+      // whoever stops and disposes the sub-players took them before this
       this.sub_controller = undefined;
+      this.sub2_controller = undefined;
+      this.sub3_controller = undefined;
       this.subTextureId = undefined;
       this.subPlayerId = undefined;
     }

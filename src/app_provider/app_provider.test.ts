@@ -1,3 +1,5 @@
+import { IAovVideoProvider } from '@/app_interface/interface/i_aov_video_provider';
+import { ICloudVideoProvider } from '@/app_interface/interface/i_cloud_video_provider';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppComponent } from '@/app_component/app_component';
 import { IConfigProvider } from '@/app_interface/interface/i_config_provider';
@@ -22,6 +24,20 @@ import { Inst } from './registry/inst';
 import { ProviderNotBuiltError } from './registry/provider_not_built_error';
 import { Get, RegistryError, typeKey } from './registry/registry';
 import { SyncQueue } from './utils/sync_queue';
+import { FilePlayerProvider } from './providers/file_player_provider';
+import { QuorinCardPlayerProvider } from './providers/quorin_card_player_provider';
+import { QuorinLivePlayerProvider } from './providers/quorin_live_player_provider';
+import { QuorinNetworkPlayerProvider } from './providers/quorin_net_player_provider';
+import {
+  AovVideoProvider,
+  CardPlayerProvider,
+  CloudVideoProvider,
+  FeronCardPlayerProvider,
+  FeronLivePlayerProvider,
+  LivePlayerProvider,
+  NetworkPlayerProvider,
+  VideoPlayerProvider,
+} from './providers/stub_providers';
 
 // interface, provider, what the app builds (none: not built yet), what a new provider is handed
 type Expected = [string, string, (new (...a: never[]) => unknown) | null, 'queue' | 'token' | '-'];
@@ -39,10 +55,10 @@ const table: Expected[] = [
   ['IWeChatProvider', 'WeChatProvider', null, '-'],
   ['IFacebookProvider', 'FacebookProvider', null, '-'],
   ['IClientProvider', 'ClientProvider', ClientProvider, '-'],
-  ['IFilePlayerProvider', 'FilePlayerProvider', null, 'queue'],
-  ['ILivePlayerProvider', 'LivePlayerProvider', null, '-'],
-  ['ICardPlayerProvider', 'CardPlayerProvider', null, '-'],
-  ['INetworkPlayerProvider', 'NetworkPlayerProvider', null, '-'],
+  ['IFilePlayerProvider', 'FilePlayerProvider', FilePlayerProvider, 'queue'],
+  ['ILivePlayerProvider', 'LivePlayerProvider', LivePlayerProvider, '-'],
+  ['ICardPlayerProvider', 'CardPlayerProvider', CardPlayerProvider, '-'],
+  ['INetworkPlayerProvider', 'NetworkPlayerProvider', NetworkPlayerProvider, '-'],
   ['IAlbumProvider', 'AlbumProvider', null, '-'],
   ['ILanguageProvider', 'LanguageProvider', LanguageProvider, '-'],
   ['ISupportDeviceProvider', 'MorvelSupportDeviceProvider', MorvelSupportDeviceProvider, '-'],
@@ -53,19 +69,19 @@ const table: Expected[] = [
   ['IMeiQiaProvider', 'MeiQiaProvider', MeiQiaProvider, '-'],
   ['IAppvoiceProvider', 'AppvoiceProvider', null, '-'],
   ['INotiSoundProvider', 'NotiSoundProvider', NotiSoundProvider, '-'],
-  ['ICloudVideoProvider', 'CloudVideoProvider', null, '-'],
+  ['ICloudVideoProvider', 'CloudVideoProvider', CloudVideoProvider, '-'],
   ['IFerondeviceProvider', 'FeronDeviceProvider', null, '-'],
-  ['IFeronLivePlayerProvider', 'FeronLivePlayerProvider', null, '-'],
-  ['IFeronCardPlayerProvider', 'FeronCardPlayerProvider', null, '-'],
-  ['IVideoPlayerProvider', 'VideoPlayerProvider', null, '-'],
+  ['IFeronLivePlayerProvider', 'FeronLivePlayerProvider', FeronLivePlayerProvider, '-'],
+  ['IFeronCardPlayerProvider', 'FeronCardPlayerProvider', FeronCardPlayerProvider, '-'],
+  ['IVideoPlayerProvider', 'VideoPlayerProvider', VideoPlayerProvider, '-'],
   ['IBeiZiProvider', 'BeiZiProvider', BeiZiProvider, '-'],
   ['IAndroidUpdateProvider', 'AndroidUpdateProvider', null, '-'],
   ['IOneKeyLoginProvider', 'OneKeyLoginProvider', OneKeyLoginProvider, '-'],
   ['ILineLoginProvider', 'LineLoginProvider', null, '-'],
-  ['IQuorinCardPlayerProvider', 'QuorinCardPlayerProvider', null, 'queue'],
+  ['IQuorinCardPlayerProvider', 'QuorinCardPlayerProvider', QuorinCardPlayerProvider, 'queue'],
   ['IQuorinDeviceProvider', 'QuorinDeviceProvider', null, '-'],
   ['IQuorinDeviceSettingProvider', 'QuorinDeviceSettingProvider', null, '-'],
-  ['IQuorinLivePlayerProvider', 'QuorinLivePlayerProvider', null, 'queue'],
+  ['IQuorinLivePlayerProvider', 'QuorinLivePlayerProvider', QuorinLivePlayerProvider, 'queue'],
   ['IQuorinRecordFileProvider', 'QuorinRecordFileProvider', null, '-'],
   ['IQuorinSupportDeviceProvider', 'QuorinSupportDeviceProvider', null, '-'],
   ['IQuorinDeviceSupportProvider', 'QuorinDeviceSupportProvider', null, '-'],
@@ -73,12 +89,12 @@ const table: Expected[] = [
   ['IQuorinMessageImageProvider', 'QuorinMessageImageProvider', null, '-'],
   ['IQuorinMessageVideoProvider', 'QuorinMessageVideoProvider', null, '-'],
   ['IConfigProvider', 'ConfigProvider', ConfigProvider, '-'],
-  ['IQuorincNetworkPlayerProvider', 'QuorinNetworkPlayerProvider', null, 'queue'],
+  ['IQuorincNetworkPlayerProvider', 'QuorinNetworkPlayerProvider', QuorinNetworkPlayerProvider, 'queue'],
   ['IQuorinElecFenceProvider', 'QuorinElecFenceProvider', null, '-'],
   ['IBirdTrainingProvider', 'BirdTrainingProvider', null, '-'],
   ['IQuorinTemperatureProvider', 'QuorinTemperatureProvider', null, '-'],
   ['IQuorinAppVersionUpgradeProvider', 'QuorinAppVersionUpgradeProvider', null, '-'],
-  ['IAovVideoProvider', 'AovVideoProvider', null, '-'],
+  ['IAovVideoProvider', 'AovVideoProvider', AovVideoProvider, '-'],
 ];
 
 const support = new MorvelSupportDeviceProvider();
@@ -161,6 +177,16 @@ describe('the registration table', () => {
     Get.reset();
     AppProvider.register([rows[0], { ...rows[46], build: () => 'other' }]);
     expect(Get.find(IConfigProvider)).toBeInstanceOf(ConfigProvider);
+  });
+
+  it('the two video stubs hold an empty list of their own, anew after a disposal', () => {
+    for (const type of [IAovVideoProvider, ICloudVideoProvider]) {
+      const first = Get.find(type) as AovVideoProvider | CloudVideoProvider;
+      expect(first.dataSource.value).toEqual([]);
+      Get.delete(type);
+      const again = Get.find(type) as AovVideoProvider | CloudVideoProvider;
+      expect(again.dataSource).not.toBe(first.dataSource);
+    }
   });
 
   it('the support-device row answers the handed instance, also after a disposal', () => {

@@ -2,6 +2,7 @@
 // with its provider's name and the factory that builds it on first lookup (again after a disposal). A row
 // whose provider the app does not have yet fails its lookups by name.
 import { shallowRef } from 'vue';
+import type { MessageModel } from '@/app_interface/view_model/message_model';
 import {
   AliPayInterface,
   GooglePayInterface,
@@ -82,6 +83,20 @@ import { UserProvider } from './providers/user_provider';
 import { Get, type TypeKey } from './registry/registry';
 import { ProviderNotBuiltError } from './registry/provider_not_built_error';
 import { SyncQueue } from './utils/sync_queue';
+import { FilePlayerProvider } from './providers/file_player_provider';
+import { QuorinCardPlayerProvider } from './providers/quorin_card_player_provider';
+import { QuorinLivePlayerProvider } from './providers/quorin_live_player_provider';
+import { QuorinNetworkPlayerProvider } from './providers/quorin_net_player_provider';
+import {
+  AovVideoProvider,
+  CardPlayerProvider,
+  CloudVideoProvider,
+  FeronCardPlayerProvider,
+  FeronLivePlayerProvider,
+  LivePlayerProvider,
+  NetworkPlayerProvider,
+  VideoPlayerProvider,
+} from './providers/stub_providers';
 
 /** One registration: the interface, its provider's name, what a new provider is handed, and how it is built. */
 export interface ProviderRow<T = unknown, H = unknown> {
@@ -102,6 +117,7 @@ const nothing = (): undefined => undefined;
 export const queue = (): SyncQueue<boolean> => new SyncQueue<boolean>();
 export const cancelToken = (): AbortController => new AbortController();
 const emptyList = () => shallowRef<unknown[]>([]);
+const emptyMessages = () => shallowRef<MessageModel[]>([]);
 
 /** The table, in registration order; the support-device row always answers `support`. */
 export function providerRows(support: ISupportDeviceProvider): ProviderRow[] {
@@ -134,10 +150,10 @@ export function providerRows(support: ISupportDeviceProvider): ProviderRow[] {
     row(IWeChatProvider, 'WeChatProvider', nothing),
     row(IFacebookProvider, 'FacebookProvider', nothing),
     row(IClientProvider, 'ClientProvider', nothing, () => new ClientProvider()),
-    row(IFilePlayerProvider, 'FilePlayerProvider', queue),
-    row(ILivePlayerProvider, 'LivePlayerProvider', nothing),
-    row(ICardPlayerProvider, 'CardPlayerProvider', nothing),
-    row(INetworkPlayerProvider, 'NetworkPlayerProvider', nothing),
+    row(IFilePlayerProvider, 'FilePlayerProvider', queue, (q) => new FilePlayerProvider(q)),
+    row(ILivePlayerProvider, 'LivePlayerProvider', nothing, () => new LivePlayerProvider()),
+    row(ICardPlayerProvider, 'CardPlayerProvider', nothing, () => new CardPlayerProvider()),
+    row(INetworkPlayerProvider, 'NetworkPlayerProvider', nothing, () => new NetworkPlayerProvider()),
     row(IAlbumProvider, 'AlbumProvider', nothing),
     row(ILanguageProvider, 'LanguageProvider', nothing, () => new LanguageProvider()),
     row(
@@ -163,11 +179,11 @@ export function providerRows(support: ISupportDeviceProvider): ProviderRow[] {
       () => MergeWavInterface.createInstance(),
       (merge) => new NotiSoundProvider(merge),
     ),
-    row(ICloudVideoProvider, 'CloudVideoProvider', emptyList),
+    row(ICloudVideoProvider, 'CloudVideoProvider', emptyList, (list) => new CloudVideoProvider(list)),
     row(IFerondeviceProvider, 'FeronDeviceProvider', nothing),
-    row(IFeronLivePlayerProvider, 'FeronLivePlayerProvider', nothing),
-    row(IFeronCardPlayerProvider, 'FeronCardPlayerProvider', nothing),
-    row(IVideoPlayerProvider, 'VideoPlayerProvider', nothing),
+    row(IFeronLivePlayerProvider, 'FeronLivePlayerProvider', nothing, () => new FeronLivePlayerProvider()),
+    row(IFeronCardPlayerProvider, 'FeronCardPlayerProvider', nothing, () => new FeronCardPlayerProvider()),
+    row(IVideoPlayerProvider, 'VideoPlayerProvider', nothing, () => new VideoPlayerProvider()),
     row(
       IBeiZiProvider,
       'BeiZiProvider',
@@ -182,10 +198,10 @@ export function providerRows(support: ISupportDeviceProvider): ProviderRow[] {
       (login) => new OneKeyLoginProvider(login),
     ),
     row(ILineLoginProvider, 'LineLoginProvider', nothing),
-    row(IQuorinCardPlayerProvider, 'QuorinCardPlayerProvider', queue),
+    row(IQuorinCardPlayerProvider, 'QuorinCardPlayerProvider', queue, (q) => new QuorinCardPlayerProvider(q)),
     row(IQuorinDeviceProvider, 'QuorinDeviceProvider', nothing),
     row(IQuorinDeviceSettingProvider, 'QuorinDeviceSettingProvider', nothing),
-    row(IQuorinLivePlayerProvider, 'QuorinLivePlayerProvider', queue),
+    row(IQuorinLivePlayerProvider, 'QuorinLivePlayerProvider', queue, (q) => new QuorinLivePlayerProvider(q)),
     row(IQuorinRecordFileProvider, 'QuorinRecordFileProvider', nothing),
     row(IQuorinSupportDeviceProvider, 'QuorinSupportDeviceProvider', nothing),
     row(IQuorinDeviceSupportProvider, 'QuorinDeviceSupportProvider', nothing),
@@ -193,12 +209,17 @@ export function providerRows(support: ISupportDeviceProvider): ProviderRow[] {
     row(IQuorinMessageImageProvider, 'QuorinMessageImageProvider', nothing),
     row(IQuorinMessageVideoProvider, 'QuorinMessageVideoProvider', nothing),
     row(IConfigProvider, 'ConfigProvider', nothing, () => new ConfigProvider()),
-    row(IQuorincNetworkPlayerProvider, 'QuorinNetworkPlayerProvider', queue),
+    row(
+      IQuorincNetworkPlayerProvider,
+      'QuorinNetworkPlayerProvider',
+      queue,
+      (q) => new QuorinNetworkPlayerProvider(q),
+    ),
     row(IQuorinElecFenceProvider, 'QuorinElecFenceProvider', nothing),
     row(IBirdTrainingProvider, 'BirdTrainingProvider', nothing),
     row(IQuorinTemperatureProvider, 'QuorinTemperatureProvider', nothing),
     row(IQuorinAppVersionUpgradeProvider, 'QuorinAppVersionUpgradeProvider', nothing),
-    row(IAovVideoProvider, 'AovVideoProvider', emptyList),
+    row(IAovVideoProvider, 'AovVideoProvider', emptyMessages, (list) => new AovVideoProvider(list)),
   ];
 }
 

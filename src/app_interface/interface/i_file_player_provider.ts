@@ -23,7 +23,7 @@ export abstract class IFilePlayerProvider {
   }
 
   /** Queues the player's end: stop, sub-players off, native player destroyed. */
-  disposePlayer(_player: FilePlayer): void {
+  disposePlayer(_player: FilePlayer | undefined): void {
     return notBuilt(IFilePlayerProvider, 'disposePlayer');
   }
 

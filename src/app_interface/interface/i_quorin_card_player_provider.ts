@@ -27,7 +27,7 @@ export abstract class IQuorinCardPlayerProvider {
   }
 
   /** Queues the player's end: stop, sub-players off, native player destroyed. */
-  disposePlayer(_player: QuorinCardPlayer): void {
+  disposePlayer(_player: QuorinCardPlayer | undefined): void {
     return notBuilt(IQuorinCardPlayerProvider, 'disposePlayer');
   }
 

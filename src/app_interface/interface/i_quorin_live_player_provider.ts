@@ -1,79 +1,78 @@
-// The interface of QuorinLivePlayerProvider; operations without a provider yet fail with their name.
+// The interface of QuorinLivePlayerProvider: a Quorin camera's live view. Every operation takes the
+// player that createPlayer gave; a disposed or unbound player is refused (false, or no file).
 import type { QuorinLivePlayer } from '@/app_interface/view_model/player_kinds';
-import { notBuilt } from '@/app_provider/registry/provider_not_built_error';
 
 export abstract class IQuorinLivePlayerProvider {
   static readonly typeName = 'IQuorinLivePlayerProvider';
 
-  onCreated(_player: QuorinLivePlayer): void {
-    return notBuilt(IQuorinLivePlayerProvider, 'onCreated');
-  }
+  /** A new player at once; its native player is made on the provider's queue. */
+  abstract createPlayer(): QuorinLivePlayer;
+
+  abstract onCreated(player: QuorinLivePlayer): void;
 
   /** The native video, voice, record and sound-touch statuses. */
-  onStateChange(_player: QuorinLivePlayer, ..._statuses: unknown[]): void {
-    return notBuilt(IQuorinLivePlayerProvider, 'onStateChange');
-  }
+  abstract onStateChange(
+    player: QuorinLivePlayer,
+    videoStatus: number,
+    voiceStatus: number,
+    recordStatus?: number,
+    soundTouchType?: number,
+  ): void;
 
-  onProgress(_player: QuorinLivePlayer, ..._values: unknown[]): void {
-    return notBuilt(IQuorinLivePlayerProvider, 'onProgress');
-  }
+  /** Duration, progress, percentage, end status, bytes per second, device time (ms since 1970). */
+  abstract onProgress(
+    player: QuorinLivePlayer,
+    duration: number,
+    progress: number,
+    percentage: number,
+    endStatus: number,
+    flow: number,
+    deviceTime: number,
+  ): Promise<void>;
 
-  disableSubPlayer(_player: QuorinLivePlayer): Promise<boolean> {
-    return notBuilt(IQuorinLivePlayerProvider, 'disableSubPlayer');
-  }
+  abstract onFocalChanged(player: QuorinLivePlayer, focal: number): void;
+
+  /** The native GPS report: two integers and four reals. */
+  abstract onGPSCallback(
+    player: QuorinLivePlayer,
+    i1: number,
+    i2: number,
+    r1: number,
+    r2: number,
+    r3: number,
+    r4: number,
+  ): void;
+
+  /** Binds the player to the device's P2P client. */
+  abstract setVideoSource(
+    player: QuorinLivePlayer | undefined,
+    deviceId: string | undefined,
+  ): Promise<boolean>;
+
+  abstract startPlayer(player: QuorinLivePlayer | undefined): Promise<boolean>;
+
+  abstract stopPlayer(player: QuorinLivePlayer | undefined): Promise<boolean>;
+
+  /** Stops and frees the sub-lens players. */
+  abstract disableSubPlayer(player: QuorinLivePlayer): Promise<void>;
 
   /** Queues the player's end: stop, sub-players off, native player destroyed. */
-  disposePlayer(_player: QuorinLivePlayer): void {
-    return notBuilt(IQuorinLivePlayerProvider, 'disposePlayer');
-  }
-
-  createPlayer(): QuorinLivePlayer {
-    return notBuilt(IQuorinLivePlayerProvider, 'createPlayer');
-  }
-
-  setVideoSource(_player: QuorinLivePlayer, _did: string): Promise<boolean> {
-    return notBuilt(IQuorinLivePlayerProvider, 'setVideoSource');
-  }
-
-  startPlayer(_player: QuorinLivePlayer): Promise<boolean> {
-    return notBuilt(IQuorinLivePlayerProvider, 'startPlayer');
-  }
-
-  stopPlayer(_player: QuorinLivePlayer): Promise<boolean> {
-    return notBuilt(IQuorinLivePlayerProvider, 'stopPlayer');
-  }
+  abstract disposePlayer(player: QuorinLivePlayer | undefined): void;
 
   /** Talk-back on or off. */
-  voicePlayer(_player: QuorinLivePlayer, _open: boolean): Promise<boolean> {
-    return notBuilt(IQuorinLivePlayerProvider, 'voicePlayer');
-  }
+  abstract voicePlayer(player: QuorinLivePlayer | undefined, open: boolean): Promise<boolean>;
 
-  checkAutoVoicePlayer(_player: QuorinLivePlayer): Promise<boolean> {
-    return notBuilt(IQuorinLivePlayerProvider, 'checkAutoVoicePlayer');
-  }
+  /** Turns listening on when the device's listening setting says so. */
+  abstract checkAutoVoicePlayer(player: QuorinLivePlayer | undefined): Promise<boolean>;
 
-  mutePlayer(_player: QuorinLivePlayer, _mute: boolean): Promise<boolean> {
-    return notBuilt(IQuorinLivePlayerProvider, 'mutePlayer');
-  }
+  /** Listening off (mute) or on, remembered per device. */
+  abstract mutePlayer(player: QuorinLivePlayer | undefined, mute: boolean): Promise<boolean>;
 
-  /** The screenshot's file, or none. */
-  screenshotPlayer(_player: QuorinLivePlayer): Promise<string | undefined> {
-    return notBuilt(IQuorinLivePlayerProvider, 'screenshotPlayer');
-  }
+  /** The screenshot's file (its thumbnail when there is one), or none. */
+  abstract screenshotPlayer(player: QuorinLivePlayer | undefined): Promise<string | undefined>;
 
-  startPlayerRecord(_player: QuorinLivePlayer): Promise<boolean> {
-    return notBuilt(IQuorinLivePlayerProvider, 'startPlayerRecord');
-  }
+  abstract startPlayerRecord(player: QuorinLivePlayer | undefined): Promise<boolean>;
 
-  stopPlayerRecord(_player: QuorinLivePlayer): Promise<string | undefined> {
-    return notBuilt(IQuorinLivePlayerProvider, 'stopPlayerRecord');
-  }
-
-  onFocalChanged(_player: QuorinLivePlayer, _focal: number): void {
-    return notBuilt(IQuorinLivePlayerProvider, 'onFocalChanged');
-  }
-
-  onGPSCallback(_player: QuorinLivePlayer, _gps: unknown): void {
-    return notBuilt(IQuorinLivePlayerProvider, 'onGPSCallback');
-  }
+  /** The recording's base path, or none when nothing was written. */
+  abstract stopPlayerRecord(player: QuorinLivePlayer | undefined): Promise<string | undefined>;
 }

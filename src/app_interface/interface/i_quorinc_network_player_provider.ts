@@ -23,7 +23,7 @@ export abstract class IQuorincNetworkPlayerProvider {
   }
 
   /** Queues the player's end: stop, sub-players off, native player destroyed. */
-  disposePlayer(_player: NetworkPlayer): void {
+  disposePlayer(_player: NetworkPlayer | undefined): void {
     return notBuilt(IQuorincNetworkPlayerProvider, 'disposePlayer');
   }
 

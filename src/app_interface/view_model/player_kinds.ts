@@ -28,6 +28,10 @@ export class QuorinLivePlayer<
   /** Cancelled and cleared by every progress report. */
   noFrameTimer: ReturnType<typeof setTimeout> | undefined = undefined;
   readonly gpsInfo = shallowRef<QnGpsInfo | undefined>(undefined);
+  /** When the last start began (ms since 1970); a new start within a second of it is refused. */
+  startTimestamp: number | undefined = undefined;
+  /** The base path (no extension) of the running or last local recording. */
+  recordFile: string | undefined = undefined;
 }
 
 export class QuorinCardPlayer<

@@ -107,7 +107,8 @@ export class StreamPlayback implements Playback {
     const frame = bytes && decodeFrame(bytes);
     if (!bytes || !frame) return;
     this.sink.frame(bytes, frame, {
-      durationMs: frame.durationMs,
+      // a live stream is as long as it has run: the players clamp their progress to the duration
+      durationMs: this.live ? Math.max(frame.durationMs, frame.positionMs) : frame.durationMs,
       positionMs: frame.positionMs,
       end: (frame.flags & FrameFlag.END) !== 0,
     });

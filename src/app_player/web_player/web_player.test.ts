@@ -85,7 +85,7 @@ describe('web player over the stand-in cameras', () => {
     expect(c.videoStatus).toBe(VideoStatus.PLAY);
     const positions = seen.map((p) => p.position);
     expect(positions).toEqual([...positions].sort((a, b) => a - b));
-    expect(seen.every((p) => p.duration === 0 && p.end === 0)).toBe(true);
+    expect(seen.every((p) => p.duration === p.position && p.end === 0)).toBe(true);
     expect(Math.abs(seen[seen.length - 1].frameTime - Date.now())).toBeLessThan(2000);
     expect(webPlayerLibrary().stats(c.textureId!)!.framesDrawn).toBeGreaterThanOrEqual(20);
 

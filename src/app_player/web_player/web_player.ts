@@ -22,7 +22,12 @@ export interface PlayerHooks {
   gps(record: number[]): void;
   head(record: number[]): void;
   mediaEnv(): MediaEnv;
+  /** Whether a screenshot also gets a small copy beside it (path + "_smail"), as some native players write. */
+  thumbnails(): boolean;
 }
+
+/** The longer side of a screenshot's small copy. */
+const THUMBNAIL_SIDE = 160;
 
 /** What the web layer measures of a player (the benchmark reads it). */
 export interface PlayerStats {
@@ -128,6 +133,15 @@ export class WebPlayer implements FrameSink {
     if (!this.stats.framesDrawn) return false;
     const jpeg = await this.surface.jpeg(width, height);
     await appFolders().writeFile(path, jpeg);
+    if (this.hooks.thumbnails() && this.surface.canvas) {
+      const { width: w, height: h } = this.surface.canvas;
+      const scale = THUMBNAIL_SIDE / Math.max(w, h, 1);
+      const small = await this.surface.jpeg(
+        Math.max(1, Math.round(w * scale)),
+        Math.max(1, Math.round(h * scale)),
+      );
+      await appFolders().writeFile(path + '_smail', small);
+    }
     return true;
   }
 

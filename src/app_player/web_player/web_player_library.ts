@@ -34,6 +34,8 @@ export class WebPlayerLibrary implements DynamicLibrary {
   private readonly records = new Map<number, { routine: number; run: () => void }>();
   private nextRecord = 64;
   private env: Partial<MediaEnv> = {};
+  /** Screenshots also write a small copy beside them (tests switch it on). */
+  writeThumbnails = false;
 
   private readonly symbols: PlayerLibrarySymbols = {
     app_player_set_scale: () => undefined,
@@ -97,6 +99,7 @@ export class WebPlayerLibrary implements DynamicLibrary {
       gps: (r) => this.postGps(r),
       head: (r) => this.postHead(r),
       mediaEnv: () => this.mediaEnv(),
+      thumbnails: () => this.writeThumbnails,
     });
     this.players.set(player.textureId, player);
     return { textureId: player.textureId, playerId: player.playerId };
