@@ -5,6 +5,7 @@
 import { QuorinCameraDevice } from '@/app_devices/quorin_camera_device/quorin_camera_device';
 import type { QuorinElecFenceModel } from '@/app_interface/view_model/quorin_elec_fence_model';
 import { TSLog } from '@/ts_log/ts_log';
+import { startRemovals } from '../device_manager/device_list_support';
 import { checkInfoMap, type InfoFields, type InfoMap } from './quorin_info_map';
 import { addModeTypeOf, type SupportModeType } from './support_mode_type';
 
@@ -171,17 +172,14 @@ export class QuorinDeviceInfo {
       return;
     }
     const id = this.id;
-    const removals: [string, () => Promise<boolean>][] = [
+    startRemovals(id, [
       ['wake-up flag', () => values.setAutoWakeUpFlag(id, null)],
       ['name', () => values.setDeviceName(id, null)],
       ['pin', () => values.setTopDeviceFlag(id, null)],
       ['pin time', () => values.setTopDeviceFlagTime(id, null)],
       ['speed display', () => values.setDisplaySpeed(id, null)],
       ['position calibration', () => values.setADASIntallPostionAdjust(id, null)],
-    ];
-    for (const [what, remove] of removals) {
-      remove().catch((e: unknown) => TSLog.error(`removing the ${what} of ${id} failed: ${String(e)}`));
-    }
+    ]);
   }
 
   /** The values that equality and hashing use. */
