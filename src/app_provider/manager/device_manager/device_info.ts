@@ -5,10 +5,10 @@
 import { CameraDevice, NVR_MODEL } from '@/app_devices/camera_device/camera_device';
 import { TSLog } from '@/ts_log/ts_log';
 import { addModeTypeOf, type SupportModeType } from '../quorin_device_manager/support_mode_type';
-import { startRemovals } from './device_list_support';
+import { checkedCWakeup, infoMapOf, recordHashKey, startRemovals } from './device_list_support';
 import { checkDeviceInfoMap, type DeviceInfoFields } from './device_info_map';
 import type { InfoMap } from './info_map_reading';
-import { cameraLocalDeviceValues } from './local_device_values';
+import { cameraLocalDeviceValues, localValueRemovals } from './local_device_values';
 
 export interface DeviceInfoInit {
   id: string;
@@ -122,8 +122,7 @@ export class DeviceInfo {
   }
 
   set cWakeup(value: boolean | null) {
-    if (value !== null && typeof value !== 'boolean') throw new TypeError('cWakeup is not a boolean');
-    this._cWakeup = value;
+    this._cWakeup = checkedCWakeup(value);
   }
 
   get localDevice(): boolean | null {
@@ -139,13 +138,7 @@ export class DeviceInfo {
       TSLog.error(`no device manager to clear the stored values of ${this.id}`);
       return;
     }
-    const id = this.id;
-    startRemovals(id, [
-      ['wake-up flag', () => values.setAutoWakeUpFlag(id, null)],
-      ['name', () => values.setDeviceName(id, null)],
-      ['pin', () => values.setTopDeviceFlag(id, null)],
-      ['pin time', () => values.setTopDeviceFlagTime(id, null)],
-    ]);
+    startRemovals(this.id, localValueRemovals(this.id, values));
   }
 
   /** The values that equality and hashing use. */
@@ -161,7 +154,7 @@ export class DeviceInfo {
 
   /** Equal records share it (for Map and Set use). */
   get hashKey(): string {
-    return JSON.stringify([this.id, this.type, this.model, this.date.getTime()]);
+    return recordHashKey(this);
   }
 
   /** Reads the server's information map; a map with an entry of the wrong kind is refused whole. */
@@ -183,18 +176,6 @@ export class DeviceInfo {
 
   /** The record's side of the information map, in the server's order. */
   getInfo(): Record<string, unknown> {
-    const id = this.id.toUpperCase();
-    return {
-      topDevice: this.topDevice ?? false,
-      topDeviceTime: this.topDeviceTime ?? 0,
-      autoWakeup: this.autoWakeup ?? (id.startsWith('PX') || id.startsWith('MEV')),
-      cWakeup: this._cWakeup,
-      iccId: this.iccId,
-      push: this.push ? '1' : '0',
-      password: this.infoPassword,
-      push_config: this.pushConfig,
-      DT: this.dt,
-      PT: this.pt,
-    };
+    return infoMapOf(this);
   }
 }

@@ -82,3 +82,76 @@ export function forgetMessageDays(): void {
     TSLog.error(e.message);
   }
 }
+
+/** What both families' records have in common for the list and for their information map. */
+export interface ListedRecord {
+  readonly id: string;
+  readonly props: readonly [string, string, string, Date];
+}
+
+/** Equal records (same id, type, model and date) share it, for Map and Set use. */
+export const recordHashKey = ({ props: [id, type, model, date] }: ListedRecord): string =>
+  JSON.stringify([id, type, model, date.getTime()]);
+
+/** Puts a record in the list and keeps the list in ascending order of the date. */
+export function addByDate<R extends ListedRecord>(list: R[], record: R): void {
+  list.push(record);
+  list.sort((a, b) => a.props[3].getTime() - b.props[3].getTime());
+}
+
+/** Takes every record of the id out of the list; answers the last one taken, null for none. */
+export function removeAllOf<R extends ListedRecord>(list: R[], id: string): R | null {
+  let removed: R | null = null;
+  for (let at = list.length - 1; at >= 0; at--) {
+    if (list[at].id !== id) continue;
+    removed ??= list[at];
+    list.splice(at, 1);
+  }
+  return removed;
+}
+
+/** The record at a position of the list; a RangeError outside it. */
+export function recordAt<R>(list: readonly R[], index: number): R {
+  if (!Number.isInteger(index) || index < 0 || index >= list.length) {
+    throw new RangeError(`no device record at ${index} (the list holds ${list.length})`);
+  }
+  return list[index];
+}
+
+/** The record fields the information map is written back from. */
+export interface InfoMapSource {
+  readonly id: string;
+  topDevice: boolean | null;
+  topDeviceTime: number | null;
+  autoWakeup: boolean | null;
+  readonly cWakeup: boolean | null;
+  iccId: string | null;
+  push: boolean;
+  infoPassword: string;
+  pushConfig: Record<string, unknown>[];
+  dt: string | null;
+  pt: string | null;
+}
+
+/** The ten keys of the information map both families write back, in the server's order. */
+export function infoMapOf(r: InfoMapSource): Record<string, unknown> {
+  const id = r.id.toUpperCase();
+  return {
+    topDevice: r.topDevice ?? false,
+    topDeviceTime: r.topDeviceTime ?? 0,
+    autoWakeup: r.autoWakeup ?? (id.startsWith('PX') || id.startsWith('MEV')),
+    cWakeup: r.cWakeup,
+    iccId: r.iccId,
+    push: r.push ? '1' : '0',
+    password: r.infoPassword,
+    push_config: r.pushConfig,
+    DT: r.dt,
+    PT: r.pt,
+  };
+}
+
+/** The "cWakeup" flag takes only a boolean or null. */
+export function checkedCWakeup(value: unknown): boolean | null {
+  if (value !== null && typeof value !== 'boolean') throw new TypeError('cWakeup is not a boolean');
+  return value;
+}

@@ -9,7 +9,15 @@ import { signOutDataCaches } from '../switch_caches/clear_switch_caches';
 import { DeviceCloudValidityValues } from './cloud_validity_values';
 import { DeviceInfo } from './device_info';
 import { checkDeviceInfoMap } from './device_info_map';
-import { ChangeListeners, CleanUpSteps, forgetMessageDays, unawaited } from './device_list_support';
+import {
+  addByDate,
+  ChangeListeners,
+  CleanUpSteps,
+  forgetMessageDays,
+  recordAt,
+  removeAllOf,
+  unawaited,
+} from './device_list_support';
 import type { InfoMap } from './info_map_reading';
 import { useCameraLocalDeviceValues } from './local_device_values';
 
@@ -89,20 +97,14 @@ export class DeviceManager extends DeviceCloudValidityValues {
       name,
     });
     record.apply(fields);
-    this.deviceInfos.push(record);
-    this.deviceInfos.sort((a, b) => a.date.getTime() - b.date.getTime());
+    addByDate(this.deviceInfos, record);
     this.notifyListeners();
     return record;
   }
 
   /** Takes every record of the id out of the list (their device objects stay alive); always notifies. */
   removeDevice(id: string): DeviceInfo | null {
-    let removed: DeviceInfo | null = null;
-    for (let at = this.deviceInfos.length - 1; at >= 0; at--) {
-      if (this.deviceInfos[at].id !== id) continue;
-      removed ??= this.deviceInfos[at];
-      this.deviceInfos.splice(at, 1);
-    }
+    const removed = removeAllOf(this.deviceInfos, id);
     this.notifyListeners();
     return removed;
   }
@@ -117,10 +119,7 @@ export class DeviceManager extends DeviceCloudValidityValues {
 
   /** The record at a position of the list; a RangeError outside it. */
   at(index: number): DeviceInfo {
-    if (!Number.isInteger(index) || index < 0 || index >= this.deviceInfos.length) {
-      throw new RangeError(`no device record at ${index} (the list holds ${this.deviceInfos.length})`);
-    }
-    return this.deviceInfos[index];
+    return recordAt(this.deviceInfos, index);
   }
 
   /** Keeps the first list registered under a key. */

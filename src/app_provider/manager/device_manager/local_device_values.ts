@@ -16,3 +16,14 @@ export function useCameraLocalDeviceValues(source: () => LocalDeviceValues): voi
 
 /** The registered device manager; none before it was loaded. */
 export const cameraLocalDeviceValues = (): LocalDeviceValues | undefined => values?.();
+
+/** The removals of the four stored values both families clear for a device that is not on the server. */
+export const localValueRemovals = (
+  id: string,
+  values: LocalDeviceValues,
+): [string, () => Promise<boolean>][] => [
+  ['wake-up flag', () => values.setAutoWakeUpFlag(id, null)],
+  ['name', () => values.setDeviceName(id, null)],
+  ['pin', () => values.setTopDeviceFlag(id, null)],
+  ['pin time', () => values.setTopDeviceFlagTime(id, null)],
+];

@@ -7,8 +7,11 @@ import { prefs } from '@/app_store/preferences_store';
 import { readKind } from '../device_manager/device_value_store';
 import { DeviceManager } from '../device_manager/device_manager';
 import {
+  addByDate,
   ChangeListeners,
   CleanUpSteps,
+  recordAt,
+  removeAllOf,
   forgetMessageDays,
   unawaited,
 } from '../device_manager/device_list_support';
@@ -106,20 +109,14 @@ export class QuorinDeviceManager extends QuorinCloudValidity {
     });
     record.autoWakeup = true;
     record.apply(fields);
-    this.deviceInfos.push(record);
-    this.deviceInfos.sort((a, b) => a.bindDate.getTime() - b.bindDate.getTime());
+    addByDate(this.deviceInfos, record);
     this.notifyListeners();
     return record;
   }
 
   /** Takes every record of the id out of the list (its device object stays alive); always notifies. */
   removeDevice(id: string): QuorinDeviceInfo | null {
-    let removed: QuorinDeviceInfo | null = null;
-    for (let at = this.deviceInfos.length - 1; at >= 0; at--) {
-      if (this.deviceInfos[at].id !== id) continue;
-      removed ??= this.deviceInfos[at];
-      this.deviceInfos.splice(at, 1);
-    }
+    const removed = removeAllOf(this.deviceInfos, id);
     this.notifyListeners();
     return removed;
   }
@@ -134,10 +131,7 @@ export class QuorinDeviceManager extends QuorinCloudValidity {
 
   /** The record at a position of the list; a RangeError outside it. */
   at(index: number): QuorinDeviceInfo {
-    if (!Number.isInteger(index) || index < 0 || index >= this.deviceInfos.length) {
-      throw new RangeError(`no device record at ${index} (the list holds ${this.deviceInfos.length})`);
-    }
-    return this.deviceInfos[index];
+    return recordAt(this.deviceInfos, index);
   }
 
   /**
