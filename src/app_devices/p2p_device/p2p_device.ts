@@ -3,7 +3,8 @@
 // in the background once per device. Connecting is p2p_connect.ts, commands p2p_command.ts, the network
 // checks p2p_network_check.ts.
 import { AppP2PApi } from '@/app_p2p_api/app_p2p_api';
-import { DeviceManager } from '@/app_provider/manager/device_manager/device_manager';
+// the region alone: the device manager's record list builds device objects on this base
+import { storedRegion } from '@/app_provider/manager/device_manager/region_values';
 import { prefs } from '@/app_store/preferences_store';
 import { appFolders } from '@/app_store/app_folders';
 import { TSLog } from '@/ts_log/ts_log';
@@ -209,7 +210,7 @@ export class P2PBasisDevice extends BasisDevice {
 
   async _requestClientId({ hasArea = false }: { hasArea?: boolean } = {}): Promise<string | undefined> {
     let region: string | undefined;
-    if (hasArea) region = (await DeviceManager.getInstance().getRegionByCode(null)) || undefined;
+    if (hasArea) region = (await storedRegion()) || undefined;
     const services = p2pIdServices();
     TSLog.file(`id:${this.id} path:${services.clientIdAddress(region)}`, 'API');
     const answer = await services.requestClientId(this.id, region);

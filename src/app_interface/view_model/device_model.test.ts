@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { isRef, shallowRef, watch, type Ref } from 'vue';
 import { FirmwareInfo } from '@/app_provider/manager/firmware_info';
-import { SupportModeType } from '@/app_provider/manager/quorin_device_manager/support_mode_type';
 import { CameraVideoDirection, DeviceConnectState, DeviceOnLineState } from './device_enums';
 import {
   applyDeviceValues,
@@ -105,7 +104,7 @@ describe('DeviceModel fields', () => {
 
 describe('DeviceModel equality and recorder channels', () => {
   it('is equal by id only, and a channel model is not its recorder', () => {
-    const record = deviceRecord({ id: 'NVR0001', type: 'NVR', modeType: SupportModeType.NEW_SONIC });
+    const record = deviceRecord({ id: 'NVR0001', type: 'NVR', addMode: '18' });
     const recorder = new DeviceModel('NVR0001', record);
     const again = new DeviceModel('NVR0001', deviceRecord({ name: 'other' }));
     const [ch0, ch1] = nvrChannelModels('NVR0001', record, 2);

@@ -17,8 +17,8 @@ import {
   deviceSimFields,
   deviceWifiFields,
 } from './device_fields';
-import type { DeviceRecordPort } from './device_record_port';
 import { deviceSpareFields } from './device_spare_fields';
+import type { DeviceInfo } from '@/app_provider/manager/device_manager/device_info';
 import { applyValues, holderClass, type ValuesOf } from './holder_fields';
 
 /** Every field but `id` and `deviceInfo` (positions 2 and 4 to 405). */
@@ -45,7 +45,7 @@ export class DeviceModel extends DeviceHolders {
     /** The device id; a recorder channel's is the recorder's id, "_" and the channel number. */
     readonly id: string,
     /** The device manager's record; the provider reaches the device object through it. */
-    public deviceInfo: DeviceRecordPort,
+    public deviceInfo: DeviceInfo,
   ) {
     super();
   }
@@ -78,7 +78,7 @@ export function nvrChannelId(recorderId: string, channel: number): string {
 }
 
 /** One model per channel of a recorder, on the recorder's record, channels 0 to `count` - 1. */
-export function nvrChannelModels(recorderId: string, record: DeviceRecordPort, count: number): DeviceModel[] {
+export function nvrChannelModels(recorderId: string, record: DeviceInfo, count: number): DeviceModel[] {
   return Array.from(
     { length: Math.max(0, count) },
     (_, ch) => new DeviceModel(nvrChannelId(recorderId, ch), record),

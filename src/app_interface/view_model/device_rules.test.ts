@@ -68,25 +68,25 @@ describe('record load', () => {
   it.each<[string, Parameters<typeof deviceRecord>[0], string | undefined, Record<string, unknown>]>([
     [
       'an owned 4G long-network camera',
-      { modeType: SupportModeType.MOBILE_LONG_NETWORK, userId: 1001 },
+      { addMode: '15', listValue: 1001 },
       undefined,
       { hasBattery: false, supportSimCard: true, isShareDevice: false, ownerUserId: 1001 },
     ],
     [
       'a shared Wi-Fi camera with the cache saying no SIM',
-      { modeType: SupportModeType.NEW_SONIC, userId: 2002 },
+      { addMode: '18', listValue: 2002 },
       '0',
       { hasBattery: true, supportSimCard: false, isShareDevice: true, ownerUserId: 2002 },
     ],
     [
       'a record without an owner, of the 4G model',
-      { userId: null, model: '4G' },
+      { listValue: null, model: '4G' },
       undefined,
       { hasBattery: true, supportSimCard: true, isShareDevice: false, ownerUserId: undefined },
     ],
     [
       'a mobile-network record the cache says has no SIM',
-      { modeType: SupportModeType.MOBILE_NETWORK },
+      { addMode: '20' },
       '0',
       { supportSimCard: false },
     ],
@@ -107,7 +107,7 @@ describe('record load', () => {
       offlinePushEnabled: false,
       autoWakeup: false,
       pushEnabled: true,
-      deviceType: '0',
+      deviceType: '5',
       modelName: 'C1',
       iccid: '8986112',
       isLocalDevice: undefined,

@@ -5,11 +5,11 @@
 import { CameraConnectState } from '@/app_devices/camera_device/camera_connect_state';
 import { DeviceWakeupState } from '@/app_devices/p2p_device/device_wakeup_state';
 import { MobileNetwork, mobileNetworks } from '@/app_devices/p2p_device/mobile_network';
+import type { DeviceInfo } from '@/app_provider/manager/device_manager/device_info';
 import { SupportModeType } from '@/app_provider/manager/quorin_device_manager/support_mode_type';
 import { DateTimeExtension } from '@/app_provider/utils/app_extension';
 import { DeviceConnectState, DeviceOnLineState } from './device_enums';
 import { deviceModelFields, type DeviceValues } from './device_model';
-import type { DeviceRecordPort } from './device_record_port';
 import { binocularValues } from './quorin_capability_rules';
 import type { QuorinDeviceValues } from './quorin_device_model';
 import { hasBatteryForMode } from './quorin_device_rules';
@@ -59,7 +59,7 @@ export function supportSimCardAtLoad(
 
 /** The fields a device-list load writes from the record (the SIM support from the cached value). */
 export function deviceRecordValues(
-  record: DeviceRecordPort,
+  record: DeviceInfo,
   currentUserId: number | null | undefined,
   cachedSimCard?: string | number | null,
 ): DeviceValues {
@@ -69,8 +69,8 @@ export function deviceRecordValues(
     recordTimeText: DateTimeExtension.toShortString(record.date),
     isLocalDevice: record.localDevice ?? undefined,
     topDevice: record.topDevice ?? false,
-    isShareDevice: isShareDeviceOf(record.userId, currentUserId),
-    ownerUserId: record.userId ?? undefined,
+    isShareDevice: isShareDeviceOf(record.listValue, currentUserId),
+    ownerUserId: record.listValue ?? undefined,
     pushEnabled: record.push,
     offlinePushEnabled: record.offlinePush ?? false,
     deviceType: record.type,

@@ -17,6 +17,9 @@ export const signOutVersionNames = [
   'labelSystem_version',
 ] as const;
 
+/** A device's push-pause deadline, stored under the device id, "_" and this name. */
+export const PUSH_DEADLINE_NAME = 'userFilterDevicePush_deadline';
+
 /** Advert end times the sign-out sets to 0. */
 export const signOutAdvertNames = ['ad_Start', 'ad_Binner', 'ad_Video'] as const;
 

@@ -26,7 +26,7 @@ const reported: [string, string][] = [];
 const clouds: string[] = [];
 
 const model = (id: string, cWakeup?: boolean | null, autoWakeup?: boolean) => {
-  const m = new DeviceModel(id, { ...deviceRecord({ id }), cWakeup });
+  const m = new DeviceModel(id, deviceRecord({ id, cWakeup }));
   m.autoWakeup.value = autoWakeup;
   return m;
 };

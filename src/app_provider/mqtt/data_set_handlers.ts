@@ -7,6 +7,7 @@ import { IDeviceSettingProvider } from '@/app_interface/interface/i_device_setti
 import type { DeviceModel } from '@/app_interface/view_model/device_model';
 import { EventReceivedNewDiscountCoupon, uiEventBus } from '@/app_devices/device_event_bus';
 import { ConfigManager } from '@/app_provider/manager/config_manager';
+import { PUSH_DEADLINE_NAME } from '@/app_provider/manager/config_switches';
 import { DeviceManager } from '@/app_provider/manager/device_manager/device_manager';
 import { UserManager } from '@/app_provider/manager/user_manager';
 import { Inst } from '@/app_provider/registry/inst';
@@ -33,7 +34,7 @@ export function cameraDeviceModels(): readonly DeviceModel[] {
 export const deviceSettingProvider = (): IDeviceSettingProvider | undefined =>
   Inst.tryFind(IDeviceSettingProvider);
 
-export const PUSH_DEADLINE_NAME = 'userFilterDevicePush_deadline';
+export { PUSH_DEADLINE_NAME };
 
 /** Sets the new-coupon flag and fires the event when a received coupon became usable (state 1 to 2). */
 export async function dealWithReceivedCouponData(uid: Uid, data: string): Promise<void> {

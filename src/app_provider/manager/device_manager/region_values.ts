@@ -11,17 +11,22 @@ type Nullable<T> = T | null | undefined;
 
 const shown = (text: string): string => JSON.stringify(text.length > 40 ? `${text.slice(0, 40)}…` : text);
 
+/** The account's region code as stored; a stored code that is not a well-formed region reads as none. */
+export async function storedRegion(): Promise<string | null> {
+  const code = prefs().getString(SharedPrefKeys.region);
+  if (code === undefined) return null;
+  if (isValidRegion(code)) return code;
+  TSLog.error(`the stored region code ${shown(code)} is not a region; read as none`);
+  return null;
+}
+
 export class DeviceRegionValues extends DevicePowerCapabilities {
   /**
    * The account's region code. The user id does not take part in the key. A stored code that is not a
    * well-formed region reads as none.
    */
-  async getRegionByCode(_uid?: Nullable<string>): Promise<string | null> {
-    const code = prefs().getString(SharedPrefKeys.region);
-    if (code === undefined) return null;
-    if (isValidRegion(code)) return code;
-    TSLog.error(`the stored region code ${shown(code)} is not a region; read as none`);
-    return null;
+  getRegionByCode(_uid?: Nullable<string>): Promise<string | null> {
+    return storedRegion();
   }
 
   /** Stores the region code (null removes it); a code that is not a well-formed region is refused. */

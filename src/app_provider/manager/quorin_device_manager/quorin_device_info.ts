@@ -5,6 +5,16 @@
 import { QuorinCameraDevice } from '@/app_devices/quorin_camera_device/quorin_camera_device';
 import type { QuorinElecFenceModel } from '@/app_interface/view_model/quorin_elec_fence_model';
 import { TSLog } from '@/ts_log/ts_log';
+import {
+  checkedCWakeup,
+  infoMapOf,
+  recordHashKey,
+  startRemovals,
+} from '../device_manager/device_list_support';
+import {
+  localValueRemovals,
+  type LocalDeviceValues as CameraLocalDeviceValues,
+} from '../device_manager/local_device_values';
 import { checkInfoMap, type InfoFields, type InfoMap } from './quorin_info_map';
 import { addModeTypeOf, type SupportModeType } from './support_mode_type';
 
@@ -24,11 +34,7 @@ export interface QuorinDeviceInfoInit {
 }
 
 /** What the record's `localDevice` setter clears through the device manager. */
-export interface LocalDeviceValues {
-  setAutoWakeUpFlag(did: string, flag: null): Promise<boolean>;
-  setDeviceName(did: string, name: null): Promise<boolean>;
-  setTopDeviceFlag(did: string, flag: null): Promise<boolean>;
-  setTopDeviceFlagTime(did: string, millis: null): Promise<boolean>;
+export interface LocalDeviceValues extends CameraLocalDeviceValues {
   setDisplaySpeed(did: string, flag: null): Promise<boolean>;
   setADASIntallPostionAdjust(did: string, flag: null): Promise<boolean>;
 }
@@ -153,8 +159,7 @@ export class QuorinDeviceInfo {
   }
 
   set cWakeup(value: boolean | null) {
-    if (value !== null && typeof value !== 'boolean') throw new TypeError('cWakeup is not a boolean');
-    this._cWakeup = value;
+    this._cWakeup = checkedCWakeup(value);
   }
 
   get localDevice(): boolean | null {
@@ -171,17 +176,11 @@ export class QuorinDeviceInfo {
       return;
     }
     const id = this.id;
-    const removals: [string, () => Promise<boolean>][] = [
-      ['wake-up flag', () => values.setAutoWakeUpFlag(id, null)],
-      ['name', () => values.setDeviceName(id, null)],
-      ['pin', () => values.setTopDeviceFlag(id, null)],
-      ['pin time', () => values.setTopDeviceFlagTime(id, null)],
+    startRemovals(id, [
+      ...localValueRemovals(id, values),
       ['speed display', () => values.setDisplaySpeed(id, null)],
       ['position calibration', () => values.setADASIntallPostionAdjust(id, null)],
-    ];
-    for (const [what, remove] of removals) {
-      remove().catch((e: unknown) => TSLog.error(`removing the ${what} of ${id} failed: ${String(e)}`));
-    }
+    ]);
   }
 
   /** The values that equality and hashing use. */
@@ -197,7 +196,7 @@ export class QuorinDeviceInfo {
 
   /** Equal records share it (for Map and Set use). */
   get hashKey(): string {
-    return JSON.stringify([this.id, this.type, this.model, this.bindDate.getTime()]);
+    return recordHashKey(this);
   }
 
   /** Reads the server's information map; a map with an entry of the wrong kind is refused whole. */
@@ -219,18 +218,8 @@ export class QuorinDeviceInfo {
 
   /** The record's side of the information map, in the server's order. */
   getInfo(): Record<string, unknown> {
-    const id = this.id.toUpperCase();
     return {
-      topDevice: this.topDevice ?? false,
-      topDeviceTime: this.topDeviceTime ?? 0,
-      autoWakeup: this.autoWakeup ?? (id.startsWith('PX') || id.startsWith('MEV')),
-      cWakeup: this._cWakeup,
-      iccId: this.iccId,
-      push: this.push ? '1' : '0',
-      password: this.infoPassword,
-      push_config: this.pushConfig,
-      DT: this.dt,
-      PT: this.pt,
+      ...infoMapOf(this),
       displaySpeed: this.displaySpeed,
       ADASIntallPostionAdjust: this.adasIntallPostionAdjust,
     };

@@ -2,16 +2,20 @@
 // the clean-ups that device removal and sign-out run, and the app-wide values of the login and start
 // pages. The remembered per-device values are in quorin_device_values.ts and quorin_cloud_validity.ts;
 // the start-page pictures and lists are the camera family's DeviceManager's, which both families share.
-import { IMessageProvider } from '@/app_interface/interface/i_message_provider';
 import { ScaleOffsetModel } from '@/app_interface/view_model/small_records';
-import { Inst } from '@/app_provider/registry/inst';
-import { ProviderNotBuiltError } from '@/app_provider/registry/provider_not_built_error';
 import { prefs } from '@/app_store/preferences_store';
-import { TSLog } from '@/ts_log/ts_log';
 import { readKind } from '../device_manager/device_value_store';
 import { DeviceManager } from '../device_manager/device_manager';
+import {
+  addByDate,
+  ChangeListeners,
+  CleanUpSteps,
+  recordAt,
+  removeAllOf,
+  forgetMessageDays,
+  unawaited,
+} from '../device_manager/device_list_support';
 import { BOOL, TEXT } from '../device_manager/value_kinds';
-import { MessageManager } from '../message_manager';
 import { QuorinCloudStorageManager } from '../quorin_cloud_storage_manager';
 import { serverDataCaches } from '../switch_caches/clear_switch_caches';
 import { QuorinCloudValidity } from './quorin_cloud_validity';
@@ -30,18 +34,7 @@ export interface AddDeviceOptions {
   needEditPassword?: boolean;
 }
 
-/** Several steps of one clean-up failed; each is in `errors`, in the order they ran. */
-export class CleanUpError extends AggregateError {
-  constructor(errors: unknown[], what: string) {
-    super(errors, `${what}: ${errors.length} step(s) failed`);
-    this.name = 'CleanUpError';
-  }
-}
-
-// a job started without waiting still reports its failure
-const unawaited = (p: Promise<unknown>, what: string): void => {
-  p.catch((e: unknown) => TSLog.error(`${what} failed: ${String(e)}`));
-};
+export { CleanUpError } from '../device_manager/device_list_support';
 
 /** A double as the app's other platforms write it: always with a fraction. */
 const double = (n: number): string => (Number.isInteger(n) ? n.toFixed(1) : String(n));
@@ -51,7 +44,7 @@ export class QuorinDeviceManager extends QuorinCloudValidity {
 
   /** The records, in ascending order of `bindDate`. */
   readonly deviceInfos: QuorinDeviceInfo[] = [];
-  private readonly listeners: (() => void)[] = [];
+  private readonly listeners = new ChangeListeners();
 
   static getInstance(): QuorinDeviceManager {
     QuorinDeviceManager.instance ??= new QuorinDeviceManager();
@@ -66,22 +59,15 @@ export class QuorinDeviceManager extends QuorinCloudValidity {
   }
 
   addListener(listener: () => void): void {
-    this.listeners.push(listener);
+    this.listeners.add(listener);
   }
 
   removeListener(listener: () => void): void {
-    const at = this.listeners.indexOf(listener);
-    if (at >= 0) this.listeners.splice(at, 1);
+    this.listeners.remove(listener);
   }
 
   private notifyListeners(): void {
-    for (const listener of [...this.listeners]) {
-      try {
-        listener();
-      } catch (e) {
-        TSLog.error(`a device list listener failed: ${String(e)}`);
-      }
-    }
+    this.listeners.notify();
   }
 
   /**
@@ -123,20 +109,14 @@ export class QuorinDeviceManager extends QuorinCloudValidity {
     });
     record.autoWakeup = true;
     record.apply(fields);
-    this.deviceInfos.push(record);
-    this.deviceInfos.sort((a, b) => a.bindDate.getTime() - b.bindDate.getTime());
+    addByDate(this.deviceInfos, record);
     this.notifyListeners();
     return record;
   }
 
   /** Takes every record of the id out of the list (its device object stays alive); always notifies. */
   removeDevice(id: string): QuorinDeviceInfo | null {
-    let removed: QuorinDeviceInfo | null = null;
-    for (let at = this.deviceInfos.length - 1; at >= 0; at--) {
-      if (this.deviceInfos[at].id !== id) continue;
-      removed ??= this.deviceInfos[at];
-      this.deviceInfos.splice(at, 1);
-    }
+    const removed = removeAllOf(this.deviceInfos, id);
     this.notifyListeners();
     return removed;
   }
@@ -151,10 +131,7 @@ export class QuorinDeviceManager extends QuorinCloudValidity {
 
   /** The record at a position of the list; a RangeError outside it. */
   at(index: number): QuorinDeviceInfo {
-    if (!Number.isInteger(index) || index < 0 || index >= this.deviceInfos.length) {
-      throw new RangeError(`no device record at ${index} (the list holds ${this.deviceInfos.length})`);
-    }
-    return this.deviceInfos[index];
+    return recordAt(this.deviceInfos, index);
   }
 
   /**
@@ -165,38 +142,20 @@ export class QuorinDeviceManager extends QuorinCloudValidity {
     const records = this.deviceInfos.splice(0);
     for (const record of records) record.builtDevice?.cleanListener();
     this.notifyListeners();
-    const failures: unknown[] = [];
+    const steps = new CleanUpSteps('clearing the device list');
     for (const record of records) {
       const device = record.builtDevice;
       if (!device) continue;
-      try {
-        await this.deleteCloudValidDay(device.id);
-      } catch (e) {
-        TSLog.error(`clearing the cloud days of ${device.id} failed: ${String(e)}`);
-        failures.push(e);
-      }
-      try {
-        await device.deviceDestroy();
-      } catch (e) {
-        TSLog.error(`destroying the device object of ${device.id} failed: ${String(e)}`);
-        failures.push(e);
-      }
+      await steps.run(`clearing the cloud days of ${device.id}`, () => this.deleteCloudValidDay(device.id));
+      await steps.run(`destroying the device object of ${device.id}`, () => device.deviceDestroy());
     }
-    if (failures.length > 0) throw new CleanUpError(failures, 'clearing the device list');
+    steps.finish();
   }
 
   /** A device goes: its cloud days, the message day lists and the message provider's list. */
   cleanAboutMessage(did: string): boolean {
     unawaited(this.deleteCloudValidDay(did), `clearing the cloud days of ${did}`);
-    const messages = MessageManager.getInstance();
-    messages.summaryDays.length = 0;
-    messages.deviceDays.clear();
-    try {
-      Inst.tryFind(IMessageProvider)?.cleanMessage();
-    } catch (e) {
-      if (!(e instanceof ProviderNotBuiltError)) throw e;
-      TSLog.error(e.message);
-    }
+    forgetMessageDays();
     return true;
   }
 
@@ -205,17 +164,12 @@ export class QuorinDeviceManager extends QuorinCloudValidity {
    * result then fails with all the failures. The cloud-storage answers of the account go as well.
    */
   async deleteMqttInfo(uid: Nullable<string>): Promise<boolean> {
-    const caches = serverDataCaches();
-    const failures: unknown[] = [];
-    for (const cache of caches) {
-      try {
-        if (!(await cache.empty(uid))) failures.push(new Error(`${cache.keyFor(uid)} was not removed`));
-      } catch (e) {
-        failures.push(e);
-      }
+    const steps = new CleanUpSteps('dropping the cached server data');
+    for (const cache of serverDataCaches()) {
+      await steps.run(`removing ${cache.keyFor(uid)}`, () => cache.empty(uid));
     }
     QuorinCloudStorageManager.getInstance().clearAtSignOut();
-    if (failures.length > 0) throw new CleanUpError(failures, 'dropping the cached server data');
+    steps.finish();
     return true;
   }
 

@@ -37,16 +37,18 @@ export const serverDataCaches = () => [
   BriskoManager.getInstance(),
 ];
 
+/** The twelve caches that have `empty`, in the order sign-out empties them. */
+export const signOutDataCaches = () => [
+  ...serverDataCaches(),
+  HomefunctionSimManager.getInstance(),
+  HomefunctionCloudManager.getInstance(),
+  HomefunctionCloudlowManager.getInstance(),
+];
+
 /** Empties the caches that have `empty` for the user, one after the other, then drops every held record. */
 export async function clearSwitchCaches(uid: UserId): Promise<boolean> {
-  const emptied = [
-    ...serverDataCaches(),
-    HomefunctionSimManager.getInstance(),
-    HomefunctionCloudManager.getInstance(),
-    HomefunctionCloudlowManager.getInstance(),
-  ];
   let ok = true;
-  for (const cache of emptied) ok = (await cache.empty(uid)) && ok;
+  for (const cache of signOutDataCaches()) ok = (await cache.empty(uid)) && ok;
   for (const cache of [
     AddTypeManagers.getInstance(),
     AiManager.getInstance(),

@@ -1,0 +1,181 @@
+// The camera family's per-device record as the device manager keeps it in its list: the device entry
+// (id, password, name, type, model, add mode, date), the fields of the server's information map, and the
+// device object, built at construction for the types that have one. The map is read by
+// device_info_map.ts; the manager (device_manager.ts) creates the records.
+import { CameraDevice, NVR_MODEL } from '@/app_devices/camera_device/camera_device';
+import { TSLog } from '@/ts_log/ts_log';
+import { addModeTypeOf, type SupportModeType } from '../quorin_device_manager/support_mode_type';
+import { checkedCWakeup, infoMapOf, recordHashKey, startRemovals } from './device_list_support';
+import { checkDeviceInfoMap, type DeviceInfoFields } from './device_info_map';
+import type { InfoMap } from './info_map_reading';
+import { cameraLocalDeviceValues, localValueRemovals } from './local_device_values';
+
+export interface DeviceInfoInit {
+  id: string;
+  password: string;
+  type: string;
+  model: string;
+  date: Date;
+  addMode?: string | null;
+  listValue?: number | null;
+  connectType: number;
+  /** The P2P client id, handed to the device object. */
+  did?: string | null;
+  needEditPassword: boolean;
+  name: string;
+}
+
+/** The types that get a device object. */
+const DEVICE_TYPES: ReadonlySet<string> = new Set(['0', 'IPC', 'NVR']);
+
+export class DeviceInfo {
+  /** The device id; the record's key in the manager's list. */
+  readonly id: string;
+  /** The P2P client id, handed to the device object as its client id. */
+  did: string | null;
+  /** A role code kept for the device list. */
+  role = '0';
+  /** Device type; "0", "IPC" and "NVR" get a device object. */
+  readonly type: string;
+  /** Model code; "KVQ4" reads the information map by its own rules. */
+  readonly model: string;
+  /** The add-mode code. */
+  addMode: string | null;
+  /** The record's date; the manager's list is ordered by it. */
+  readonly date: Date;
+  needEditPassword: boolean;
+  connectType: number;
+  private _password = '';
+  /** Display name. */
+  name: string;
+  /** Pinned to the top of the list ("topDevice"). */
+  topDevice = false;
+  /** Epoch milliseconds of pinning ("topDeviceTime"). */
+  topDeviceTime: number | null = 0;
+  /** Push for the "offline" event is on (from "push_config"). */
+  offlinePush: boolean | null = null;
+  /** The device list's value for the record: the id of the account that bound the device. */
+  listValue: number | null;
+  /** The device is woken automatically when the list loads. */
+  autoWakeup: boolean | null = null;
+  private _cWakeup: boolean | null = null;
+  private _localDevice: boolean | null = null;
+  /** The SIM card's ICCID ("iccId"). */
+  iccId: string | null = null;
+  /** Alarm push is on ("push"). */
+  push = true;
+  /** The information map's "password", written back unchanged. */
+  infoPassword = '';
+  /** The "push_config" entries, each a map with "key" and "app". */
+  pushConfig: Record<string, unknown>[] = [];
+  /** The information map's "DT" and "PT" entries. */
+  dt: string | null = null;
+  pt: string | null = null;
+  private _device: CameraDevice | null = null;
+
+  constructor(init: DeviceInfoInit) {
+    this.id = init.id;
+    this.type = init.type;
+    this.model = init.model;
+    this.date = init.date;
+    this.addMode = init.addMode ?? null;
+    this.listValue = init.listValue ?? null;
+    this.connectType = init.connectType;
+    this.did = init.did ?? null;
+    this.needEditPassword = init.needEditPassword;
+    this.name = init.name;
+    // last, so that a record of a type with a device object has it from here on
+    this.password = init.password;
+  }
+
+  /** The add mode of `addMode`; none for an empty or unknown code. */
+  get modeType(): SupportModeType | undefined {
+    return addModeTypeOf(this.addMode);
+  }
+
+  /** The device object, built on first use for the types "0", "IPC" and "NVR"; null for every other type. */
+  get device(): CameraDevice | null {
+    if (this._device) return this._device;
+    if (!DEVICE_TYPES.has(this.type)) return null;
+    const model = this.type === 'NVR' ? NVR_MODEL : this.model;
+    this._device = new CameraDevice(this.id, this._password, this.name, model, {
+      clientId: this.did,
+      editPassword: this.needEditPassword,
+      connectType: this.connectType,
+    });
+    return this._device;
+  }
+
+  get password(): string {
+    return this._password;
+  }
+
+  /** Also the device object's password. */
+  set password(value: string) {
+    this._password = value;
+    const device = this.device;
+    if (device) device.pwd = value;
+  }
+
+  get cWakeup(): boolean | null {
+    return this._cWakeup;
+  }
+
+  set cWakeup(value: boolean | null) {
+    this._cWakeup = checkedCWakeup(value);
+  }
+
+  get localDevice(): boolean | null {
+    return this._localDevice;
+  }
+
+  /** Anything but true also removes the device's stored wake-up flag, name, pin and pin time. */
+  set localDevice(value: boolean | null) {
+    this._localDevice = value;
+    if (value === true) return;
+    const values = cameraLocalDeviceValues();
+    if (!values) {
+      TSLog.error(`no device manager to clear the stored values of ${this.id}`);
+      return;
+    }
+    startRemovals(this.id, localValueRemovals(this.id, values));
+  }
+
+  /** The values that equality and hashing use. */
+  get props(): [string, string, string, Date] {
+    return [this.id, this.type, this.model, this.date];
+  }
+
+  equals(other: unknown): boolean {
+    if (other === this) return true;
+    if (!(other instanceof DeviceInfo)) return false;
+    return other.hashKey === this.hashKey;
+  }
+
+  /** Equal records share it (for Map and Set use). */
+  get hashKey(): string {
+    return recordHashKey(this);
+  }
+
+  /** Reads the server's information map; a map with an entry of the wrong kind is refused whole. */
+  setInfo(info: InfoMap): void {
+    this.apply(checkDeviceInfoMap(info, { kvq4: false, model: this.model }));
+  }
+
+  /** The same by the rules of the "KVQ4" model. */
+  setKVQ4Info(info: InfoMap): void {
+    this.apply(checkDeviceInfoMap(info, { kvq4: true, model: this.model }));
+  }
+
+  /** Assigns the fields of a map that was already checked. */
+  apply(fields: DeviceInfoFields): void {
+    const { cWakeup, ...rest } = fields;
+    if ('cWakeup' in fields) this._cWakeup = cWakeup ?? null;
+    Object.assign(this, rest);
+  }
+
+  /** The record's side of the information map, in the server's order. */
+  getInfo(): Record<string, unknown> {
+    return infoMapOf(this);
+  }
+}
