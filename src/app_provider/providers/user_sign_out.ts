@@ -130,6 +130,7 @@ export async function fullSignOut(forget: () => void): Promise<number> {
 
   const devices = DeviceManager.getInstance();
   const quorin = QuorinDeviceManager.getInstance();
+  devices.clearModelMap();
   await devices.setHomeDeleteLunBo();
   await quorin.setHomeDeleteLunBo();
   // the cloud switch, the data-set versions and the advert marks of the account
