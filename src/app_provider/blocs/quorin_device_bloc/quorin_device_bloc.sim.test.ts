@@ -90,7 +90,8 @@ describe('getDevice', () => {
       `[API] device list: entry skipped, "time" of ${damaged.did} is missing or not a date-time`,
     );
     expect(manager.containsKey(gone.id)).toBe(false);
-    expect(goneDevice.isDestroy).toBe(true);
+    // the vanished device is torn down without the list load waiting for it
+    await expect.poll(() => goneDevice.isDestroy).toBe(true);
     expect([
       await manager.getDeviceScanString(gone.id),
       await manager.getPlainTextPassword(gone.id),

@@ -56,9 +56,9 @@ const add = (device: (typeof simDevices)[number], password: string, type = 'IPC'
     did: device.id,
   });
 
-/** Opens the device object's P2P session and logs in with its password. */
+/** Opens the device object's P2P session (a recorder takes only its own connect type) and logs in. */
 async function logIn(d: CameraDevice) {
-  expect(await d.p2pConnect(0, 1)).toBe(S.CONNECT_STATUS_ONLINE);
+  expect(await d.p2pConnect(d.model === 'NVR' ? 126 : 0, 1)).toBe(S.CONNECT_STATUS_ONLINE);
   await d.setCommandListener();
   return (await d.login(USER, d.pwd)).result;
 }
