@@ -110,7 +110,7 @@ export async function serveAccounts(router: HttpRouter, dataDir?: string): Promi
       checked((f) => {
         const name = text(f.name);
         if (!name || !text(f.password)) return fail(400, 'name and password needed');
-        if (store.byName(name)) return fail(403, 'account exists');
+        if (store.taken('name', name)) return fail(403, 'account exists');
         const a = store.create({ name, pwdDigest: text(f.password), oemid: text(f.oemid) });
         return ok({ userid: a.id });
       }),
@@ -134,7 +134,7 @@ export async function serveAccounts(router: HttpRouter, dataDir?: string): Promi
       authed((a, f) => {
         const tel = text(f.tel);
         if (!tel) return fail(400, 'tel needed');
-        if (store.byTel(tel)) return fail(403, 'tel already bound');
+        if (store.taken('tel', tel)) return fail(403, 'tel already bound');
         sendCode(tel, `bind:${a.id}`);
         return ok();
       }),
@@ -258,7 +258,7 @@ export async function serveAccounts(router: HttpRouter, dataDir?: string): Promi
       authed((a, f) => {
         const email = text(f.email).toLowerCase();
         if (!email) return fail(400, 'email needed');
-        if (store.byEmail(email)) return fail(403, 'email already bound');
+        if (store.taken('email', email)) return fail(403, 'email already bound');
         store.update(a.id, 'email', email);
         return ok();
       }),

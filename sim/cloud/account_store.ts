@@ -125,6 +125,12 @@ export class AccountStore {
   byTel = (tel: string): Account | undefined => this.one('tel', tel);
   byEmail = (email: string): Account | undefined => this.one('email', email.toLowerCase());
 
+  /** Whether an account, deleted ones included, holds the name, number or address. */
+  taken(field: 'name' | 'tel' | 'email', value: string): boolean {
+    const v = field === 'tel' ? value : value.toLowerCase();
+    return this.rows(`SELECT 1 FROM accounts WHERE ${field} = ?`, [v]).length > 0;
+  }
+
   /** A new account; its password is kept as a salted hash of the digest the app sends. */
   create(fields: {
     name?: string;
