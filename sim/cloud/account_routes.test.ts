@@ -110,3 +110,86 @@ describe('stand-in sign-in controls and the region gateway', async () => {
     expect((await call('POST', '/user/show', { userid: a.id, authkey })).status).toBe(401);
   });
 });
+
+describe('stand-in passwords and deletion', async () => {
+  const cloud = await startCloud({ http: 0, mqttTcp: 0, mqttWs: 0 });
+  afterAll(() => cloud.close());
+  const base = `http://127.0.0.1:${cloud.ports.http}`;
+  const post = async (path: string, body: object) => {
+    const res = await fetch(`${base}${path}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+    return res.status;
+  };
+  let n = 0;
+  const account = () => {
+    const name = `pw${Date.now()}x${n++}`;
+    const a = cloud.accounts.create({ name, pwdDigest: md5('old-pass') });
+    return { name, userid: a.id, authkey: cloud.accounts.newSession(a.id, null) };
+  };
+  const login = (name: string, password: string) =>
+    post('/login/common', { userid: name, pwd: md5(password), ...checkAt(Date.now()) });
+
+  it.each<[string, string, Record<string, unknown>, number, string]>([
+    ['a new digest', '/user/password/update', { newPassword: md5('new-pass') }, 200, 'new-pass'],
+    ['the clear password', '/user/password/update', { newPassword: 'new-pass' }, 400, 'old-pass'],
+    [
+      'an upper-case digest',
+      '/user/password/update',
+      { newPassword: md5('x').toUpperCase() },
+      400,
+      'old-pass',
+    ],
+    [
+      'the right old digest',
+      '/user/update/password',
+      { oldPassword: md5('old-pass'), newPassword: md5('new-pass') },
+      200,
+      'new-pass',
+    ],
+    [
+      'a wrong old digest',
+      '/user/update/password',
+      { oldPassword: md5('other'), newPassword: md5('new-pass') },
+      403,
+      'old-pass',
+    ],
+    [
+      'a clear new password',
+      '/user/update/password',
+      { oldPassword: md5('old-pass'), newPassword: 'new-pass' },
+      400,
+      'old-pass',
+    ],
+    [
+      'a number for the old one',
+      '/user/update/password',
+      { oldPassword: 7, newPassword: md5('n') },
+      400,
+      'old-pass',
+    ],
+  ])('%s on %s answers %i', async (_, path, fields, status, signsInWith) => {
+    const a = account();
+    expect(await post(path, { userid: a.userid, authkey: a.authkey, ...fields })).toBe(status);
+    expect(await login(a.name, signsInWith)).toBe(200);
+  });
+
+  it('a deleted account is found no more, signs in no more and its sessions end', async () => {
+    const a = account();
+    expect(await post('/delete', { userid: a.userid, authkey: a.authkey })).toBe(200);
+    expect(await post('/user/summary', { name: a.name, oemid: '5' })).toBe(404);
+    expect(await login(a.name, 'old-pass')).toBe(401);
+    expect(await post('/user/show', { userid: a.userid, authkey: a.authkey })).toBe(401);
+    // its name stays taken
+    expect(
+      await post('/register/normal', {
+        name: a.name,
+        password: md5('p'),
+        oemid: '5',
+        ...checkAt(Date.now()),
+      }),
+    ).toBe(403);
+  });
+});

@@ -1,5 +1,6 @@
 // The stand-in cloud's account endpoints: registration, verification codes (written to the console instead
-// of sent), the sign-in roads, sign-out, the profile, binding, the region and deletion.
+// of sent), the sign-in roads, sign-out, passwords, the profile, binding, the region and deletion (a deleted
+// account signs in no more).
 import { createHash, randomBytes } from 'node:crypto';
 import { join } from 'node:path';
 import { appSettingsFor } from '../../settings';
@@ -12,6 +13,8 @@ const CHECK_WINDOW_MS = 10 * 60 * 1000;
 type Fields = Record<string, unknown>;
 
 const text = (v: unknown): string => (v == null ? '' : String(v));
+/** A password as the app sends it: the MD5 digest in hexadecimal. */
+const isDigest = (v: unknown): v is string => typeof v === 'string' && /^[0-9a-f]{32}$/.test(v);
 const ok = (body: unknown = {}): SimResponse => ({ body });
 const fail = (status: number, msg: string): SimResponse => ({ status, body: { msg } });
 
@@ -107,7 +110,7 @@ export async function serveAccounts(router: HttpRouter, dataDir?: string): Promi
       checked((f) => {
         const name = text(f.name);
         if (!name || !text(f.password)) return fail(400, 'name and password needed');
-        if (store.byName(name)) return fail(403, 'account exists');
+        if (store.taken('name', name)) return fail(403, 'account exists');
         const a = store.create({ name, pwdDigest: text(f.password), oemid: text(f.oemid) });
         return ok({ userid: a.id });
       }),
@@ -131,7 +134,7 @@ export async function serveAccounts(router: HttpRouter, dataDir?: string): Promi
       authed((a, f) => {
         const tel = text(f.tel);
         if (!tel) return fail(400, 'tel needed');
-        if (store.byTel(tel)) return fail(403, 'tel already bound');
+        if (store.taken('tel', tel)) return fail(403, 'tel already bound');
         sendCode(tel, `bind:${a.id}`);
         return ok();
       }),
@@ -199,7 +202,9 @@ export async function serveAccounts(router: HttpRouter, dataDir?: string): Promi
       'POST',
       '/user/password/update',
       authed((a, f) =>
-        text(f.newPassword) ? (store.setPassword(a.id, text(f.newPassword)), ok()) : fail(400, 'no password'),
+        isDigest(f.newPassword)
+          ? (store.setPassword(a.id, f.newPassword), ok())
+          : fail(400, 'newPassword is an MD5 digest'),
       ),
     )
     .route('POST', '/user/summary', (req) => {
@@ -223,8 +228,10 @@ export async function serveAccounts(router: HttpRouter, dataDir?: string): Promi
       'POST',
       '/user/update/password',
       authed((a, f) => {
-        if (!store.passwordMatches(a.id, text(f.oldPassword))) return fail(403, 'wrong password');
-        store.setPassword(a.id, text(f.newPassword));
+        const { oldPassword, newPassword } = f;
+        if (!isDigest(oldPassword) || !isDigest(newPassword)) return fail(400, 'passwords are MD5 digests');
+        if (!store.passwordMatches(a.id, oldPassword)) return fail(403, 'wrong password');
+        store.setPassword(a.id, newPassword);
         return ok();
       }),
     )
@@ -251,7 +258,7 @@ export async function serveAccounts(router: HttpRouter, dataDir?: string): Promi
       authed((a, f) => {
         const email = text(f.email).toLowerCase();
         if (!email) return fail(400, 'email needed');
-        if (store.byEmail(email)) return fail(403, 'email already bound');
+        if (store.taken('email', email)) return fail(403, 'email already bound');
         store.update(a.id, 'email', email);
         return ok();
       }),
@@ -274,7 +281,7 @@ export async function serveAccounts(router: HttpRouter, dataDir?: string): Promi
     .route(
       'POST',
       '/delete',
-      authed((a) => (store.markDeleting(a.id), ok())),
+      authed((a) => (store.markDeleted(a.id), ok())),
     )
     .route('POST', '/user/isDelete', (req) => {
       const a = store.byId(Number(req.fields().userid));

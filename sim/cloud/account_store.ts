@@ -30,7 +30,8 @@ CREATE TABLE IF NOT EXISTS accounts (
   avatar TEXT NOT NULL DEFAULT '',
   region TEXT,
   oemid TEXT,
-  deleting INTEGER NOT NULL DEFAULT 0
+  deleting INTEGER NOT NULL DEFAULT 0,
+  deleted INTEGER NOT NULL DEFAULT 0
 );
 CREATE TABLE IF NOT EXISTS sessions (authkey TEXT PRIMARY KEY, user_id INTEGER NOT NULL, client_uuid TEXT);
 CREATE TABLE IF NOT EXISTS codes (
@@ -85,6 +86,9 @@ export class AccountStore {
     }
     const store = new AccountStore(bytes ? new SQL.Database(bytes) : new SQL.Database(), file);
     store.db.exec(SCHEMA);
+    // stores made before deletion was kept lack the column
+    if (!store.rows('PRAGMA table_info(accounts)').some((c) => c.name === 'deleted'))
+      store.db.exec('ALTER TABLE accounts ADD COLUMN deleted INTEGER NOT NULL DEFAULT 0');
     store.save();
     return store;
   }
@@ -111,7 +115,8 @@ export class AccountStore {
   }
 
   private one(where: string, value: string | number): Account | undefined {
-    const [row] = this.rows(`SELECT * FROM accounts WHERE ${where} = ?`, [value]);
+    // a deleted account is gone for every road; its name, number and address stay taken
+    const [row] = this.rows(`SELECT * FROM accounts WHERE ${where} = ? AND deleted = 0`, [value]);
     return row ? toAccount(row) : undefined;
   }
 
@@ -119,6 +124,12 @@ export class AccountStore {
   byName = (name: string): Account | undefined => this.one('name', name.toLowerCase());
   byTel = (tel: string): Account | undefined => this.one('tel', tel);
   byEmail = (email: string): Account | undefined => this.one('email', email.toLowerCase());
+
+  /** Whether an account, deleted ones included, holds the name, number or address. */
+  taken(field: 'name' | 'tel' | 'email', value: string): boolean {
+    const v = field === 'tel' ? value : value.toLowerCase();
+    return this.rows(`SELECT 1 FROM accounts WHERE ${field} = ?`, [v]).length > 0;
+  }
 
   /** A new account; its password is kept as a salted hash of the digest the app sends. */
   create(fields: {
@@ -168,6 +179,12 @@ export class AccountStore {
 
   markDeleting(id: number): void {
     this.change('UPDATE accounts SET deleting = 1 WHERE id = ?', [id]);
+    this.change('DELETE FROM sessions WHERE user_id = ?', [id]);
+  }
+
+  /** Deletes the account: it is found no more and its sessions end. */
+  markDeleted(id: number): void {
+    this.change('UPDATE accounts SET deleted = 1 WHERE id = ?', [id]);
     this.change('DELETE FROM sessions WHERE user_id = ?', [id]);
   }
 

@@ -21,7 +21,7 @@ import { OneKeyLoginProvider } from './providers/one_key_login_provider';
 import { PushNotificationProvider } from './providers/push_notification_provider';
 import { UserProvider } from './providers/user_provider';
 import { Inst } from './registry/inst';
-import { ProviderNotBuiltError } from './registry/provider_not_built_error';
+import { ProviderNotBuiltError, notBuilt } from './registry/provider_not_built_error';
 import { Get, RegistryError, typeKey } from './registry/registry';
 import { SyncQueue } from './utils/sync_queue';
 import { FilePlayerProvider } from './providers/file_player_provider';
@@ -231,7 +231,13 @@ describe('registry failures', () => {
   });
 
   it('an operation of an interface whose provider is not built yet fails by its name', () => {
-    const user = Get.find(keyOf(2)) as UserProvider;
-    expect(() => user.userCancellation()).toThrow('IUserProvider.userCancellation');
+    class IHalfBuilt {
+      static readonly typeName = 'IHalfBuilt';
+      later(): Promise<boolean> {
+        return notBuilt(IHalfBuilt, 'later');
+      }
+    }
+    Get.put(IHalfBuilt, new (class extends IHalfBuilt {})());
+    expect(() => Get.find(IHalfBuilt).later()).toThrow('IHalfBuilt.later');
   });
 });

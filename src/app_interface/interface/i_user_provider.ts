@@ -1,9 +1,8 @@
-// The user provider's interface. Sign-in, sign-out, the region and the signed-in user are built; the other
-// account operations come with the account providers and fail with their name until then.
+// The user provider's interface: sign-in, sign-out, the region and the signed-in user, and the account
+// operations (codes, passwords, binding, profile, deletion, settings and flags).
 import type { AccountInfo } from '@/app_interface/view_model/account_info';
-import type { RegisterState, SignInState } from '@/app_interface/view_model/sign_in_state';
+import type { RegisterState, SendState, SignInState } from '@/app_interface/view_model/sign_in_state';
 import type { UserModel } from '@/app_interface/view_model/user_model';
-import { notBuilt } from '@/app_provider/registry/provider_not_built_error';
 
 export abstract class IUserProvider {
   static readonly typeName = 'IUserProvider';
@@ -19,9 +18,7 @@ export abstract class IUserProvider {
   /** The region lookup's status; 200 stores the region. */
   abstract queryRegionByCode(regionCode: string): Promise<number>;
 
-  getFirmwarePreferences(): Promise<boolean> {
-    return notBuilt(IUserProvider, 'getFirmwarePreferences');
-  }
+  abstract getFirmwarePreferences(): Promise<boolean>;
 
   /** The logout answer's status, or -1000. */
   abstract signOutRegister(): Promise<number>;
@@ -34,41 +31,25 @@ export abstract class IUserProvider {
 
   abstract authErrorCallback(a: string, b: string, c: string): void;
 
-  setUserPermissionByname(_name: string, _unused?: unknown): Promise<boolean> {
-    return notBuilt(IUserProvider, 'setUserPermissionByname');
-  }
+  abstract setUserPermissionByname(name: string, unused?: unknown): Promise<boolean>;
 
   abstract oneKeyPhoneLogin(userId: number, authKey: string, enforceSignIn: boolean): Promise<SignInState>;
 
-  userCancellation(): Promise<boolean> {
-    return notBuilt(IUserProvider, 'userCancellation');
-  }
+  abstract userCancellation(): Promise<boolean>;
 
-  saveRememberBindEmailFlag(_uid: string, _flag?: boolean): Promise<boolean> {
-    return notBuilt(IUserProvider, 'saveRememberBindEmailFlag');
-  }
+  abstract saveRememberBindEmailFlag(uid: string, flag?: boolean): Promise<boolean>;
 
-  uploadNickName(_name: string): Promise<boolean> {
-    return notBuilt(IUserProvider, 'uploadNickName');
-  }
+  abstract uploadNickName(name: string): Promise<boolean>;
 
   abstract queryDeviceSupportLan(): Promise<void>;
 
-  isAccountExist(_account: string): Promise<boolean> {
-    return notBuilt(IUserProvider, 'isAccountExist');
-  }
+  abstract isAccountExist(account: string): Promise<boolean>;
 
-  queryUserInfo(): Promise<boolean> {
-    return notBuilt(IUserProvider, 'queryUserInfo');
-  }
+  abstract queryUserInfo(): Promise<boolean>;
 
-  userCancellationCheckCode(): Promise<number> {
-    return notBuilt(IUserProvider, 'userCancellationCheckCode');
-  }
+  abstract userCancellationCheckCode(): Promise<number>;
 
-  getUserPush(): Promise<Record<string, unknown> | undefined> {
-    return notBuilt(IUserProvider, 'getUserPush');
-  }
+  abstract getUserPush(): Promise<Record<string, unknown> | undefined>;
 
   /** The sign-in state, or nothing after an expired sign-in. */
   abstract autoSignIn(userId: number): Promise<SignInState | undefined>;
@@ -78,37 +59,23 @@ export abstract class IUserProvider {
 
   abstract saveUser(account: string, password: string, options?: { isRemember?: boolean }): Promise<void>;
 
-  requestLoginPhoneCode(_phone: string): Promise<number> {
-    return notBuilt(IUserProvider, 'requestLoginPhoneCode');
-  }
+  abstract requestLoginPhoneCode(phone: string): Promise<number>;
 
   abstract registerUser(account: string, password: string): Promise<RegisterState>;
 
-  getRememberBindEmailFlag(_uid: string): Promise<boolean> {
-    return notBuilt(IUserProvider, 'getRememberBindEmailFlag');
-  }
+  abstract getRememberBindEmailFlag(uid: string): Promise<boolean>;
 
-  getUserRegisterTimestamp(_uid: string): Promise<string | undefined> {
-    return notBuilt(IUserProvider, 'getUserRegisterTimestamp');
-  }
+  abstract getUserRegisterTimestamp(uid: string): Promise<string | undefined>;
 
-  phoneBind(_code: string): Promise<number> {
-    return notBuilt(IUserProvider, 'phoneBind');
-  }
+  abstract phoneBind(code: string): Promise<number>;
 
-  getUserPermissionByname(_name: string): Promise<boolean> {
-    return notBuilt(IUserProvider, 'getUserPermissionByname');
-  }
+  abstract getUserPermissionByname(name: string): Promise<boolean>;
 
   abstract loginWithChinaMobileToken(token: string): Promise<Record<string, unknown> | undefined>;
 
-  requestResetUserPwd(_password: string): Promise<number> {
-    return notBuilt(IUserProvider, 'requestResetUserPwd');
-  }
+  abstract requestResetUserPwd(password: string): Promise<number>;
 
-  requestLoginEmailCode(_email: string): Promise<number> {
-    return notBuilt(IUserProvider, 'requestLoginEmailCode');
-  }
+  abstract requestLoginEmailCode(email: string): Promise<number>;
 
   abstract signIn(
     account: string,
@@ -116,45 +83,27 @@ export abstract class IUserProvider {
     options?: { enforceSignIn?: boolean; remember?: boolean; selectOEMID?: string },
   ): Promise<SignInState>;
 
-  changeUserPassword(_oldPassword: string, _newPassword: string): Promise<number> {
-    return notBuilt(IUserProvider, 'changeUserPassword');
-  }
+  abstract changeUserPassword(oldPassword: string, newPassword: string): Promise<number>;
 
-  requestBindPhoneCode(_phone: string): Promise<number> {
-    return notBuilt(IUserProvider, 'requestBindPhoneCode');
-  }
+  abstract requestBindPhoneCode(phone: string): Promise<number>;
 
   abstract phoneLogin(phone: string, code: string): Promise<SignInState>;
 
   abstract emailLogin(email: string, code: string): Promise<SignInState>;
 
-  forgotPassword(_email: string): Promise<unknown> {
-    return notBuilt(IUserProvider, 'forgotPassword');
-  }
+  abstract forgotPassword(email: string): Promise<SendState>;
 
-  bindUserEmail(_email: string): Promise<number> {
-    return notBuilt(IUserProvider, 'bindUserEmail');
-  }
+  abstract bindUserEmail(email: string): Promise<number>;
 
-  setFirmwarePreferences(_on: boolean): Promise<boolean | undefined> {
-    return notBuilt(IUserProvider, 'setFirmwarePreferences');
-  }
+  abstract setFirmwarePreferences(on: boolean): Promise<boolean | undefined>;
 
-  userUploadLog(): Promise<boolean> {
-    return notBuilt(IUserProvider, 'userUploadLog');
-  }
+  abstract userUploadLog(): Promise<boolean>;
 
-  uploadHeadImage(_path: string): Promise<boolean> {
-    return notBuilt(IUserProvider, 'uploadHeadImage');
-  }
+  abstract uploadHeadImage(path: string): Promise<boolean>;
 
-  updateAppLogFile(): Promise<unknown> {
-    return notBuilt(IUserProvider, 'updateAppLogFile');
-  }
+  abstract updateAppLogFile(): Promise<boolean>;
 
-  getUserFirstDeviveID(): Promise<string | undefined> {
-    return notBuilt(IUserProvider, 'getUserFirstDeviveID');
-  }
+  abstract getUserFirstDeviveID(): Promise<string | undefined>;
 
   abstract userRegionSetting(regionCode: string): Promise<boolean>;
 }

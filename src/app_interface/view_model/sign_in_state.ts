@@ -19,3 +19,11 @@ export enum RegisterState {
   passwordLength = 'passwordLength',
   networkError = 'networkError',
 }
+
+/** What a password-recovery mail request answers. */
+export enum SendState {
+  success = 'success',
+  emailError = 'emailError',
+  emailNoExist = 'emailNoExist',
+  networkError = 'networkError',
+}

@@ -1,8 +1,7 @@
 // The account service: the sign-in roads, automatic sign-in and its expiry, the two sign-outs, the
 // account region, the sign-in history and the signed-in user. Shared sign-in steps: user_sign_in.ts;
-// what the sign-outs clear: user_sign_out.ts.
+// what the sign-outs clear: user_sign_out.ts; the other account operations: user_account.ts.
 import { IDeviceProvider } from '@/app_interface/interface/i_device_provider';
-import { ILanguageProvider } from '@/app_interface/interface/i_language_provider';
 import { INotiSoundProvider } from '@/app_interface/interface/i_noti_sound_provider';
 import { IQuorinDeviceProvider } from '@/app_interface/interface/i_quorin_device_provider';
 import { IUserProvider } from '@/app_interface/interface/i_user_provider';
@@ -20,6 +19,7 @@ import { AppWebApi, type AuthErrorListener, type WebResponse } from '@/app_web_a
 import { ClientInfo } from '@/app_web_api/client_info';
 import { TSLog } from '@/ts_log/ts_log';
 import { LogProvider } from './log_provider';
+import { UserAccount } from './user_account';
 import {
   API,
   BadAnswerError,
@@ -29,20 +29,17 @@ import {
   inDeletion,
   loggable,
   loginOf,
+  outside,
   startConnections,
   startPushUpload,
   startReadMarkCleaning,
   started,
   userIdOf,
   viaProvider,
+  webLanguage,
   type Profile,
 } from './user_sign_in';
 import { fullSignOut, registerSignOut, signedOutAt, storedUser } from './user_sign_out';
-
-const outside = (text: string | null | undefined, min: number, max: number): boolean =>
-  !text || text.length < min || text.length > max;
-
-const webLanguage = (): string => Get.find(ILanguageProvider).getWebLanguage();
 
 /** Runs a road; an answer it cannot use is logged by kind and gives a network error. */
 async function guarded<S>(road: string, networkError: S, run: () => Promise<S>): Promise<S> {
@@ -380,6 +377,38 @@ export class UserProvider extends IUserProvider {
     const r = await AppWebApi.getInstance().deviceToAppLan(user?.id ?? null, user?.authKey);
     await applyLanguages(r, true);
   }
+
+  // ---- account operations (user_account.ts) ----
+
+  private readonly account = new UserAccount(() => this.getSignUser());
+
+  requestLoginPhoneCode = (phone: string) => this.account.requestLoginPhoneCode(phone);
+  requestLoginEmailCode = (email: string) => this.account.requestLoginEmailCode(email);
+  requestBindPhoneCode = (phone: string) => this.account.requestBindPhoneCode(phone);
+  isAccountExist = (account: string) => this.account.isAccountExist(account);
+  requestResetUserPwd = (password: string) => this.account.requestResetUserPwd(password);
+  forgotPassword = (email: string) => this.account.forgotPassword(email);
+  changeUserPassword = (oldPassword: string, newPassword: string) =>
+    this.account.changeUserPassword(oldPassword, newPassword);
+  phoneBind = (code: string) => this.account.phoneBind(code);
+  bindUserEmail = (email: string) => this.account.bindUserEmail(email);
+  uploadNickName = (name: string) => this.account.uploadNickName(name);
+  uploadHeadImage = (path: string) => this.account.uploadHeadImage(path);
+  queryUserInfo = () => this.account.queryUserInfo();
+  userCancellationCheckCode = () => this.account.userCancellationCheckCode();
+  userCancellation = () => this.account.userCancellation();
+  getUserPush = () => this.account.getUserPush();
+  getFirmwarePreferences = () => this.account.getFirmwarePreferences();
+  setFirmwarePreferences = (on: boolean) => this.account.setFirmwarePreferences(on);
+  getUserPermissionByname = (name: string) => this.account.getUserPermissionByname(name);
+  setUserPermissionByname = (name: string, _unused?: unknown) => this.account.setUserPermissionByname(name);
+  saveRememberBindEmailFlag = (uid: string, flag?: boolean) =>
+    this.account.saveRememberBindEmailFlag(uid, flag);
+  getRememberBindEmailFlag = (uid: string) => this.account.getRememberBindEmailFlag(uid);
+  getUserRegisterTimestamp = (uid: string) => this.account.getUserRegisterTimestamp(uid);
+  getUserFirstDeviveID = () => this.account.getUserFirstDeviveID();
+  userUploadLog = () => this.account.userUploadLog();
+  updateAppLogFile = () => this.account.updateAppLogFile();
 }
 
 /** A "/functionList" answer: the custom language lists the account's devices define. */

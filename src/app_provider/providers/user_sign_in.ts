@@ -2,6 +2,7 @@
 // and the completion that stores the profile and starts the session's links. The roads are in
 // user_provider.ts, the sign-outs in user_sign_out.ts.
 import { IClientProvider } from '@/app_interface/interface/i_client_provider';
+import { ILanguageProvider } from '@/app_interface/interface/i_language_provider';
 import { IPushNotificationProvider } from '@/app_interface/interface/i_push_notification_provider';
 import { AccountsManager } from '@/app_provider/manager/accounts_manager';
 import { ConfigManager } from '@/app_provider/manager/config_manager';
@@ -24,6 +25,12 @@ export const NO_MQTT_PUSH_MASK = 'KESTRAVO';
 
 /** A login answer the road cannot use; the road answers a network error and stores nothing. */
 export class BadAnswerError extends Error {}
+
+export const webLanguage = (): string => Get.find(ILanguageProvider).getWebLanguage();
+
+/** Whether a typed text is absent or its length lies outside min..max. */
+export const outside = (text: string | null | undefined, min: number, max: number): boolean =>
+  !text || text.length < min || text.length > max;
 
 /** A "userid" value: a decimal text or an integer; anything else gives none. */
 export function userIdOf(value: unknown): number | undefined {
@@ -103,13 +110,17 @@ export function profileOf(r: WebResponse): Profile | undefined {
   };
 }
 
-async function storeProfile(p: Profile): Promise<void> {
+/** Copies a profile into the stored user; `refresh` marks the avatar address for image caches to fetch again. */
+export async function storeProfile(
+  p: Profile,
+  { refresh = true }: { refresh?: boolean } = {},
+): Promise<void> {
   const users = UserManager.getInstance();
   await users.userAccount(p.account);
   await users.userName(p.userName);
   await users.userEmail(p.email);
   await users.userPhone(p.phone);
-  await users.deviceAvatar(p.avatar, { update: true });
+  await users.deviceAvatar(p.avatar, { update: refresh });
 }
 
 /**
