@@ -39,6 +39,7 @@ export interface AppHandles {
   showAppSnackBar(context: Element | undefined, message: string, o?: { duration?: number }): void;
   tr(key: string, params?: Record<string, string>): string;
   setLocale(languageCode: string, countryCode?: string): Promise<void>;
+  quorinConnect(did: string, password: string, userId: number): Promise<string>;
 }
 
 /** Opens a route by name (not waiting for its result) and waits until its page shows. */

@@ -38,13 +38,10 @@ const handles = {
     webPlayerLibrary().writeThumbnails = true;
     await UserManager.getInstance().login(user, `user${user}`, 'e2e-key');
     const record = manager.addDevice(did, password, 'Door', 'IPC', 'QC-G4', '18', new Date(), user, { did });
-    // the P2P link only: the live view needs the camera's stream, not its log-in records
-    const d = record.device!;
-    const state = await d.p2pConnect(0, 1);
-    await d.setCommandListener();
-    d.connectState = QuorinCameraConnectState.connected;
+    const state = await record.device!.connect();
+    if (state !== QuorinCameraConnectState.connected) return `not connected (${state})`;
     player = provider.createPlayer();
-    if (!(await provider.setVideoSource(player, did))) return `no source (${state})`;
+    if (!(await provider.setVideoSource(player, did))) return 'no source';
     document.body.append(textureCanvas(player.texture.value!)!);
     return (await provider.startPlayer(player)) ? 'started' : 'not started';
   },

@@ -17,6 +17,7 @@ import { appFolders } from '@/app_store/app_folders';
 import { AppTranslationService, tr } from './app_translation/app_translation';
 import { appLocale, setAppLocale } from '@/app_provider/locale/app_locale';
 import { startUp } from '@/app_start';
+import { QuorinCameraDevice } from '@/app_devices/quorin_camera_device/quorin_camera_device';
 import { scriptSplashAnswer } from '@/plugins/splash_plugin/web';
 import type { WidgetTestState } from './app_widgets/widget_test_host';
 import type { ListWidgetKind, ListWidgetState } from './app_widgets/list_widget_test_host';
@@ -42,6 +43,7 @@ export function installE2eHooks(): void {
       await AppTranslationService.ready();
     },
     mqttConnect,
+    quorinConnect,
     mqttConnected: () =>
       [MQTTManagerTwo.getInstance(), MQTTManagerThree.getInstance()].map((m) => m.client?.connected === true),
     appLocale,
@@ -72,4 +74,16 @@ async function mqttConnect(userId: number, authKey: string): Promise<void> {
   await MQTTManager.getInstance().init();
   void MQTTManagerTwo.getInstance().inits();
   void MQTTManagerThree.getInstance().inits();
+}
+
+/** Makes a Quorin device of a camera as the device provider does, runs its whole connect, and frees it. */
+async function quorinConnect(did: string, password: string, userId: number): Promise<string> {
+  await UserManager.getInstance().login(userId, `user${userId}`, 'e2e-key');
+  const device = new QuorinCameraDevice(did, 'Door', password, 'QC-W1', { clientId: did });
+  device.userid = userId;
+  try {
+    return await device.connect();
+  } finally {
+    await device.deviceDestroy();
+  }
 }
