@@ -1,10 +1,39 @@
-// The app's side of Apple in-app purchases, over the Apple purchase component (registered on iOS only).
+// Apple sign-in availability and binding, and the app's side of Apple in-app purchases, over the Apple
+// purchase component (registered on iOS only).
 import { IAppleProvider } from '@/app_interface/interface/i_apple_provider';
 import type { ApplePayInterface } from '@/app_component/service_interfaces/apple_pay_interface';
+import { AppleBindState } from '@/app_interface/view_model/apple_bind_state';
+import { AppWebApi } from '@/app_web_api/app_web_api';
+import { ClientInfo } from '@/app_web_api/client_info';
+import { AppleLoginPlugin } from '@/plugins/apple_login_plugin/apple_login_plugin';
+import { TSLog } from '@/ts_log/ts_log';
 
 export class AppleProvider extends IAppleProvider {
   constructor(readonly applePayInterface: ApplePayInterface | undefined) {
     super();
+  }
+
+  async supportAppleLogin(): Promise<boolean> {
+    if (ClientInfo.platform() !== 'ios') return false;
+    return AppleLoginPlugin.supportAppleLogin();
+  }
+
+  /**
+   * Binds the Apple sign-in whose identity token is given to the account. Without a token the cloud could
+   * not tell whom it binds, so nothing is sent.
+   */
+  async binding(userId: number, authKey: string, identityToken: string | undefined): Promise<AppleBindState> {
+    if (!identityToken) {
+      TSLog.file('Apple binding: no identity token', 'API');
+      return AppleBindState.error;
+    }
+    const response = await AppWebApi.getInstance().requestBindAppleAccount(
+      String(userId),
+      authKey,
+      identityToken,
+    );
+    if (response.statusCode === 200) return AppleBindState.success;
+    return response.statusCode === 403 ? AppleBindState.userHasBind : AppleBindState.error;
   }
 
   querySKUInfo(query: Readonly<Record<string, unknown>>): Promise<string | undefined> {

@@ -1,6 +1,8 @@
 // Carrier one-key login, over the one-key login component (registered on both platforms).
 import { IOneKeyLoginProvider } from '@/app_interface/interface/i_one_key_login_provider';
 import type { OneKeyLoginInterface } from '@/app_component/service_interfaces/one_key_login_interface';
+import { DeviceWakeUpServer } from '@/app_devices/device_wakeup_server/device_wakeup_server';
+import { AppWebApi } from '@/app_web_api/app_web_api';
 
 export class OneKeyLoginProvider extends IOneKeyLoginProvider {
   constructor(readonly oneKeyLogin: OneKeyLoginInterface | undefined) {
@@ -12,12 +14,18 @@ export class OneKeyLoginProvider extends IOneKeyLoginProvider {
     return this.oneKeyLogin?.initSdk();
   }
 
-  /** The carrier kit's result text; none without the component. */
+  /**
+   * The carrier kit's result text; none without the component. The web API client is set up again for the
+   * stored region, and the wake-up client made, before the kit is asked, since the sign-in that follows
+   * needs both.
+   */
   async loginByOneKey(
     isSupportWeChat: boolean,
     isSupportApple: boolean,
     lastLoginType: string | undefined,
   ): Promise<string | undefined> {
+    AppWebApi.reInit();
+    DeviceWakeUpServer.getInstance();
     return this.oneKeyLogin?.loginByOneKey(isSupportWeChat, isSupportApple, lastLoginType);
   }
 }

@@ -1,0 +1,19 @@
+// Asks the native side whether Apple sign-in is offered; anything but a true answer is no.
+import { TSLog } from '@/ts_log/ts_log';
+import type { AppleLoginChannel } from './definitions';
+import { appleLoginChannel } from './index';
+
+export class AppleLoginPlugin {
+  private static channel: AppleLoginChannel = appleLoginChannel;
+
+  static async supportAppleLogin(): Promise<boolean> {
+    const answer = (await AppleLoginPlugin.channel.supportAppleLogin())?.value;
+    if (typeof answer !== 'boolean') TSLog.file(`supportAppleLogin: not a flag: ${String(answer)}`);
+    return answer === true;
+  }
+
+  /** Talks to another channel from now on (tests). */
+  static useChannel(channel: AppleLoginChannel): void {
+    AppleLoginPlugin.channel = channel;
+  }
+}
