@@ -16,6 +16,15 @@ import { LanguageProvider } from './providers/language_provider';
 import { MeiQiaProvider } from './providers/mei_qia_provider';
 import { NotiSoundProvider } from './providers/noti_sound_provider';
 import { OneKeyLoginProvider } from './providers/one_key_login_provider';
+import {
+  AndroidUpdateProvider,
+  AppvoiceProvider,
+  FacebookProvider,
+  FavoritesProvider,
+  LineLoginProvider,
+  WeChatProvider,
+} from './providers/minor_providers';
+import { QuorinAppVersionUpgradeProvider } from './providers/quorin_app_version_upgrade_provider';
 import { PushNotificationProvider } from './providers/push_notification_provider';
 import { UserProvider } from './providers/user_provider';
 import { Inst } from './registry/inst';
@@ -32,12 +41,12 @@ const table: Expected[] = [
   ['IDeviceProvider', 'DeviceProvider', null, '-'],
   ['IMessageImageProvider', 'MessageImageProvider', null, '-'],
   ['IMessageVideoProvider', 'MessageVideoProvider', null, '-'],
-  ['IFavoritesProvider', 'FavoritesProvider', null, '-'],
+  ['IFavoritesProvider', 'FavoritesProvider', FavoritesProvider, '-'],
   ['IPushNotificationProvider', 'PushNotificationProvider', PushNotificationProvider, '-'],
   ['IAppleProvider', 'AppleProvider', AppleProvider, '-'],
   ['IAndroidPayProvider', 'AndroidPayProvider', AndroidPayProvider, '-'],
-  ['IWeChatProvider', 'WeChatProvider', null, '-'],
-  ['IFacebookProvider', 'FacebookProvider', null, '-'],
+  ['IWeChatProvider', 'WeChatProvider', WeChatProvider, '-'],
+  ['IFacebookProvider', 'FacebookProvider', FacebookProvider, '-'],
   ['IClientProvider', 'ClientProvider', ClientProvider, '-'],
   ['IFilePlayerProvider', 'FilePlayerProvider', null, 'queue'],
   ['ILivePlayerProvider', 'LivePlayerProvider', null, '-'],
@@ -51,7 +60,7 @@ const table: Expected[] = [
   ['IRecordFileProvider', 'RecordFileProvider', null, '-'],
   ['IMotorProvider', 'MotorProvider', null, '-'],
   ['IMeiQiaProvider', 'MeiQiaProvider', MeiQiaProvider, '-'],
-  ['IAppvoiceProvider', 'AppvoiceProvider', null, '-'],
+  ['IAppvoiceProvider', 'AppvoiceProvider', AppvoiceProvider, '-'],
   ['INotiSoundProvider', 'NotiSoundProvider', NotiSoundProvider, '-'],
   ['ICloudVideoProvider', 'CloudVideoProvider', null, '-'],
   ['IFerondeviceProvider', 'FeronDeviceProvider', null, '-'],
@@ -59,9 +68,9 @@ const table: Expected[] = [
   ['IFeronCardPlayerProvider', 'FeronCardPlayerProvider', null, '-'],
   ['IVideoPlayerProvider', 'VideoPlayerProvider', null, '-'],
   ['IBeiZiProvider', 'BeiZiProvider', BeiZiProvider, '-'],
-  ['IAndroidUpdateProvider', 'AndroidUpdateProvider', null, '-'],
+  ['IAndroidUpdateProvider', 'AndroidUpdateProvider', AndroidUpdateProvider, '-'],
   ['IOneKeyLoginProvider', 'OneKeyLoginProvider', OneKeyLoginProvider, '-'],
-  ['ILineLoginProvider', 'LineLoginProvider', null, '-'],
+  ['ILineLoginProvider', 'LineLoginProvider', LineLoginProvider, '-'],
   ['IQuorinCardPlayerProvider', 'QuorinCardPlayerProvider', null, 'queue'],
   ['IQuorinDeviceProvider', 'QuorinDeviceProvider', null, '-'],
   ['IQuorinDeviceSettingProvider', 'QuorinDeviceSettingProvider', null, '-'],
@@ -77,7 +86,12 @@ const table: Expected[] = [
   ['IQuorinElecFenceProvider', 'QuorinElecFenceProvider', null, '-'],
   ['IBirdTrainingProvider', 'BirdTrainingProvider', null, '-'],
   ['IQuorinTemperatureProvider', 'QuorinTemperatureProvider', null, '-'],
-  ['IQuorinAppVersionUpgradeProvider', 'QuorinAppVersionUpgradeProvider', null, '-'],
+  [
+    'IQuorinAppVersionUpgradeProvider',
+    'QuorinAppVersionUpgradeProvider',
+    QuorinAppVersionUpgradeProvider,
+    '-',
+  ],
   ['IAovVideoProvider', 'AovVideoProvider', null, '-'],
 ];
 

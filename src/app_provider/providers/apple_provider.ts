@@ -6,6 +6,7 @@ import { AppleBindState } from '@/app_interface/view_model/apple_bind_state';
 import { AppWebApi } from '@/app_web_api/app_web_api';
 import { ClientInfo } from '@/app_web_api/client_info';
 import { AppleLoginPlugin } from '@/plugins/apple_login_plugin/apple_login_plugin';
+import { flagAnswer, textAnswer } from '@/plugins/channel_answers';
 import { TSLog } from '@/ts_log/ts_log';
 
 export class AppleProvider extends IAppleProvider {
@@ -36,22 +37,22 @@ export class AppleProvider extends IAppleProvider {
     return response.statusCode === 403 ? AppleBindState.userHasBind : AppleBindState.error;
   }
 
-  querySKUInfo(query: Readonly<Record<string, unknown>>): Promise<string | undefined> {
-    return this.applePayInterface?.queryPiroductInfo(query) ?? Promise.resolve(undefined);
+  async querySKUInfo(query: Readonly<Record<string, unknown>>): Promise<string | undefined> {
+    return textAnswer(await this.applePayInterface?.queryPiroductInfo(query), 'queryPiroductInfo');
   }
 
-  applePay(productID: string, orderID: string, userid: string, devId: string, oemId: string) {
-    return (
-      this.applePayInterface?.applePay(productID, orderID, userid, devId, oemId) ?? Promise.resolve(undefined)
-    );
+  async applePay(productID: string, orderID: string, userid: string, devId: string, oemId: string) {
+    const answer = await this.applePayInterface?.applePay(productID, orderID, userid, devId, oemId);
+    return textAnswer(answer, 'applePay');
   }
 
   /** No purchase component: no. */
   async checkPaymentInfo(userid: string, oemId: string): Promise<boolean> {
-    return (await this.applePayInterface?.checkPaymentInfo(userid, oemId)) ?? false;
+    const answer = await this.applePayInterface?.checkPaymentInfo(userid, oemId);
+    return flagAnswer(answer, 'checkPaymentInfo') === true;
   }
 
-  queryVerificationState(): Promise<string | undefined> {
-    return this.applePayInterface?.queryVerificationState() ?? Promise.resolve(undefined);
+  async queryVerificationState(): Promise<string | undefined> {
+    return textAnswer(await this.applePayInterface?.queryVerificationState(), 'queryVerificationState');
   }
 }

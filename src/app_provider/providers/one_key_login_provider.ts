@@ -3,6 +3,7 @@ import { IOneKeyLoginProvider } from '@/app_interface/interface/i_one_key_login_
 import type { OneKeyLoginInterface } from '@/app_component/service_interfaces/one_key_login_interface';
 import { DeviceWakeUpServer } from '@/app_devices/device_wakeup_server/device_wakeup_server';
 import { AppWebApi } from '@/app_web_api/app_web_api';
+import { flagAnswer, textAnswer } from '@/plugins/channel_answers';
 
 export class OneKeyLoginProvider extends IOneKeyLoginProvider {
   constructor(readonly oneKeyLogin: OneKeyLoginInterface | undefined) {
@@ -11,7 +12,7 @@ export class OneKeyLoginProvider extends IOneKeyLoginProvider {
 
   /** None without the component. */
   async initSdk(): Promise<boolean | undefined> {
-    return this.oneKeyLogin?.initSdk();
+    return flagAnswer(await this.oneKeyLogin?.initSdk(), 'initSdk');
   }
 
   /**
@@ -26,6 +27,7 @@ export class OneKeyLoginProvider extends IOneKeyLoginProvider {
   ): Promise<string | undefined> {
     AppWebApi.reInit();
     DeviceWakeUpServer.getInstance();
-    return this.oneKeyLogin?.loginByOneKey(isSupportWeChat, isSupportApple, lastLoginType);
+    const answer = await this.oneKeyLogin?.loginByOneKey(isSupportWeChat, isSupportApple, lastLoginType);
+    return textAnswer(answer, 'loginByOneKey');
   }
 }

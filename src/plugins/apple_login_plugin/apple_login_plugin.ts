@@ -1,5 +1,5 @@
 // Asks the native side whether Apple sign-in is offered; anything but a true answer is no.
-import { TSLog } from '@/ts_log/ts_log';
+import { flagAnswer } from '../channel_answers';
 import type { AppleLoginChannel } from './definitions';
 import { appleLoginChannel } from './index';
 
@@ -8,8 +8,7 @@ export class AppleLoginPlugin {
 
   static async supportAppleLogin(): Promise<boolean> {
     const answer = (await AppleLoginPlugin.channel.supportAppleLogin())?.value;
-    if (typeof answer !== 'boolean') TSLog.file(`supportAppleLogin: not a flag: ${String(answer)}`);
-    return answer === true;
+    return flagAnswer(answer, 'supportAppleLogin') === true;
   }
 
   /** Talks to another channel from now on (tests). */

@@ -1,6 +1,7 @@
 // Downloads and installs an Android package. Only https addresses are handed on: the package is installed
 // as it comes, so it must come from the server it names.
 import { TSLog } from '@/ts_log/ts_log';
+import { flagAnswer } from '../channel_answers';
 import type { AutoUpdateChannel } from './definitions';
 import { autoUpdateChannel } from './index';
 
@@ -23,8 +24,7 @@ export class AutoUpdate {
       return false;
     }
     const answer = (await AutoUpdate.channel.startUpdate({ apkUrl, title, description }))?.value;
-    if (typeof answer !== 'boolean') TSLog.file(`startUpdate: not a flag: ${String(answer)}`);
-    return answer === true;
+    return flagAnswer(answer, 'startUpdate') === true;
   }
 
   /** Percent downloaded; none when the answer is not a whole number from 0 to 100. */

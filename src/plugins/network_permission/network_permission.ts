@@ -1,6 +1,6 @@
 // The two iOS network permissions, and the checks that read them (granted without asking off iOS).
 import { ClientInfo } from '@/app_web_api/client_info';
-import { TSLog } from '@/ts_log/ts_log';
+import { flagAnswer, textAnswer } from '../channel_answers';
 import type { LocalNetworkPermissionChannel, NetworkPermissionChannel } from './definitions';
 import { localNetworkPermissionChannel, networkPermissionChannel } from './index';
 
@@ -9,10 +9,10 @@ export class NetworkPermission {
 
   /** The restriction state; none when the answer is not a text. */
   static async getNetworkPermission(): Promise<string | undefined> {
-    const answer = (await NetworkPermission.channel.getNetworkPermission())?.value;
-    if (typeof answer === 'string') return answer;
-    TSLog.file(`getNetworkPermission: not a text: ${String(answer)}`);
-    return undefined;
+    return textAnswer(
+      (await NetworkPermission.channel.getNetworkPermission())?.value,
+      'getNetworkPermission',
+    );
   }
 
   static useChannel(channel: NetworkPermissionChannel): void {
@@ -26,8 +26,7 @@ export class LocalNetworkPermission {
   /** Anything but a true answer is no. */
   static async localNetworkPermission(): Promise<boolean> {
     const answer = (await LocalNetworkPermission.channel.localNetworkPermission())?.value;
-    if (typeof answer !== 'boolean') TSLog.file(`localNetworkPermission: not a flag: ${String(answer)}`);
-    return answer === true;
+    return flagAnswer(answer, 'localNetworkPermission') === true;
   }
 
   static useChannel(channel: LocalNetworkPermissionChannel): void {
