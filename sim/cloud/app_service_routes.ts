@@ -60,7 +60,7 @@ export function serveAppServices(router: HttpRouter, accounts?: AccountStore, co
     authed((_f, _u, req) => ({
       body: {
         version: '1.0.1',
-        url: `${origin(req)}/app/quorin.apk`,
+        url: `https://${text(req.headers.host)}/app/quorin.apk`,
         date: '2026-12-01',
         description: '修复了一些问题',
       },

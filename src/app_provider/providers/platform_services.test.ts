@@ -276,7 +276,7 @@ describe('daily Android version check', () => {
     expect(first).toEqual(
       new AppMode(
         '1.0.1',
-        `http://127.0.0.1:${env.cloud.ports.http}/app/quorin.apk`,
+        `https://127.0.0.1:${env.cloud.ports.http}/app/quorin.apk`,
         '2026-12-01',
         '修复了一些问题',
       ),
