@@ -90,6 +90,8 @@ export async function serveAccounts(router: HttpRouter, dataDir?: string): Promi
     );
   };
 
+  const appleOwners = new Map<string, number>();
+
   /** A handler for a signed-in user: "userid" and "authkey" must name a session. */
   const authed = (run: (a: Account, f: Fields) => SimResponse) => (req: SimRequest) => {
     const f = req.fields();
@@ -260,6 +262,19 @@ export async function serveAccounts(router: HttpRouter, dataDir?: string): Promi
         if (!email) return fail(400, 'email needed');
         if (store.taken('email', email)) return fail(403, 'email already bound');
         store.update(a.id, 'email', email);
+        return ok();
+      }),
+    )
+    .route(
+      'POST',
+      '/binding/apple',
+      authed((a, f) => {
+        // the identity token names the Apple identity; one identity binds one account
+        const identity = text(f.access_token);
+        if (!identity) return fail(400, 'identity token needed');
+        const owner = appleOwners.get(identity);
+        if (owner !== undefined && owner !== a.id) return fail(403, 'Apple identity already bound');
+        appleOwners.set(identity, a.id);
         return ok();
       }),
     )

@@ -4,6 +4,7 @@
 import { simDevices } from '../devices';
 import type { HttpRouter, SimRequest, SimResponse } from '../http_router';
 import type { AccountStore } from './account_store';
+import type { SimControl } from '../sim_control';
 
 type Fields = Record<string, unknown>;
 
@@ -17,7 +18,13 @@ export const SIM_SOUNDS = ['doorbell', 'siren'] as const;
 /** A sound file's bytes (not a real recording; the app only stores it). */
 export const simSoundBytes = (name: string): Uint8Array => new TextEncoder().encode(`SIMSOUND:${name}`);
 
-export function serveAppServices(router: HttpRouter, accounts?: AccountStore) {
+export function serveAppServices(router: HttpRouter, accounts?: AccountStore, control?: SimControl) {
+  // fields a test put over the newest-version entry
+  let appUpdateEntry: Fields = {};
+  control?.register('app-update-entry', (f) => {
+    appUpdateEntry = { ...f };
+    return { body: { entry: appUpdateEntry } };
+  });
   const firmwareAuto = new Map<number, boolean>();
   const origin = (req: SimRequest): string => `http://${text(req.headers.host)}`;
 
@@ -33,12 +40,13 @@ export function serveAppServices(router: HttpRouter, accounts?: AccountStore) {
   const configs: Record<string, (req: SimRequest) => unknown> = {
     START_AD: () => ({ QUORIN: '1' }),
     quorin_appupdate: (req) => ({
-      url: `${origin(req)}/app/quorin.apk`,
+      url: `https://${text(req.headers.host)}/app/quorin.apk`,
       level: 3,
       version: '1.0.1',
       description: '修复了一些问题',
       last_mandatory_version: '0.9.0',
       date: '2026-12-01',
+      ...appUpdateEntry,
     }),
   };
   router.route('POST', '/config', (req) => {
@@ -52,7 +60,7 @@ export function serveAppServices(router: HttpRouter, accounts?: AccountStore) {
     authed((_f, _u, req) => ({
       body: {
         version: '1.0.1',
-        url: `${origin(req)}/app/quorin.apk`,
+        url: `https://${text(req.headers.host)}/app/quorin.apk`,
         date: '2026-12-01',
         description: '修复了一些问题',
       },

@@ -72,7 +72,8 @@ export async function startCloud(
   const router = new HttpRouter();
   router.route('GET', '/health', () => ({ body: { ok: true } }));
   const accounts = await serveAccounts(router, dataDir);
-  serveAppServices(router, accounts);
+  const control = new SimControl().serve(router);
+  serveAppServices(router, accounts, control);
   const logs = serveLogs(router, accounts);
   serveCards(router, accounts);
   serveDeviceServices(router, accounts);
@@ -80,7 +81,6 @@ export async function startCloud(
   const { devices } = serveDevices(router, accounts, dataDir);
   serveMessages(router, accounts, devices);
   serveCloudStorage(router, accounts, devices);
-  const control = new SimControl().serve(router);
   const http = createServer((req, res) => void router.handle(req, res));
 
   serveSamplePictures(router);

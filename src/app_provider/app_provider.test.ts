@@ -18,6 +18,15 @@ import { LanguageProvider } from './providers/language_provider';
 import { MeiQiaProvider } from './providers/mei_qia_provider';
 import { NotiSoundProvider } from './providers/noti_sound_provider';
 import { OneKeyLoginProvider } from './providers/one_key_login_provider';
+import {
+  AndroidUpdateProvider,
+  AppvoiceProvider,
+  FacebookProvider,
+  FavoritesProvider,
+  LineLoginProvider,
+  WeChatProvider,
+} from './providers/minor_providers';
+import { QuorinAppVersionUpgradeProvider } from './providers/quorin_app_version_upgrade_provider';
 import { PushNotificationProvider } from './providers/push_notification_provider';
 import { UserProvider } from './providers/user_provider';
 import { Inst } from './registry/inst';
@@ -48,12 +57,12 @@ const table: Expected[] = [
   ['IDeviceProvider', 'DeviceProvider', null, '-'],
   ['IMessageImageProvider', 'MessageImageProvider', null, '-'],
   ['IMessageVideoProvider', 'MessageVideoProvider', null, '-'],
-  ['IFavoritesProvider', 'FavoritesProvider', null, '-'],
+  ['IFavoritesProvider', 'FavoritesProvider', FavoritesProvider, '-'],
   ['IPushNotificationProvider', 'PushNotificationProvider', PushNotificationProvider, '-'],
   ['IAppleProvider', 'AppleProvider', AppleProvider, '-'],
   ['IAndroidPayProvider', 'AndroidPayProvider', AndroidPayProvider, '-'],
-  ['IWeChatProvider', 'WeChatProvider', null, '-'],
-  ['IFacebookProvider', 'FacebookProvider', null, '-'],
+  ['IWeChatProvider', 'WeChatProvider', WeChatProvider, '-'],
+  ['IFacebookProvider', 'FacebookProvider', FacebookProvider, '-'],
   ['IClientProvider', 'ClientProvider', ClientProvider, '-'],
   ['IFilePlayerProvider', 'FilePlayerProvider', FilePlayerProvider, 'queue'],
   ['ILivePlayerProvider', 'LivePlayerProvider', LivePlayerProvider, '-'],
@@ -67,7 +76,7 @@ const table: Expected[] = [
   ['IRecordFileProvider', 'RecordFileProvider', null, '-'],
   ['IMotorProvider', 'MotorProvider', null, '-'],
   ['IMeiQiaProvider', 'MeiQiaProvider', MeiQiaProvider, '-'],
-  ['IAppvoiceProvider', 'AppvoiceProvider', null, '-'],
+  ['IAppvoiceProvider', 'AppvoiceProvider', AppvoiceProvider, '-'],
   ['INotiSoundProvider', 'NotiSoundProvider', NotiSoundProvider, '-'],
   ['ICloudVideoProvider', 'CloudVideoProvider', CloudVideoProvider, '-'],
   ['IFerondeviceProvider', 'FeronDeviceProvider', null, '-'],
@@ -75,9 +84,9 @@ const table: Expected[] = [
   ['IFeronCardPlayerProvider', 'FeronCardPlayerProvider', FeronCardPlayerProvider, '-'],
   ['IVideoPlayerProvider', 'VideoPlayerProvider', VideoPlayerProvider, '-'],
   ['IBeiZiProvider', 'BeiZiProvider', BeiZiProvider, '-'],
-  ['IAndroidUpdateProvider', 'AndroidUpdateProvider', null, '-'],
+  ['IAndroidUpdateProvider', 'AndroidUpdateProvider', AndroidUpdateProvider, '-'],
   ['IOneKeyLoginProvider', 'OneKeyLoginProvider', OneKeyLoginProvider, '-'],
-  ['ILineLoginProvider', 'LineLoginProvider', null, '-'],
+  ['ILineLoginProvider', 'LineLoginProvider', LineLoginProvider, '-'],
   ['IQuorinCardPlayerProvider', 'QuorinCardPlayerProvider', QuorinCardPlayerProvider, 'queue'],
   ['IQuorinDeviceProvider', 'QuorinDeviceProvider', null, '-'],
   ['IQuorinDeviceSettingProvider', 'QuorinDeviceSettingProvider', null, '-'],
@@ -93,7 +102,12 @@ const table: Expected[] = [
   ['IQuorinElecFenceProvider', 'QuorinElecFenceProvider', null, '-'],
   ['IBirdTrainingProvider', 'BirdTrainingProvider', null, '-'],
   ['IQuorinTemperatureProvider', 'QuorinTemperatureProvider', null, '-'],
-  ['IQuorinAppVersionUpgradeProvider', 'QuorinAppVersionUpgradeProvider', null, '-'],
+  [
+    'IQuorinAppVersionUpgradeProvider',
+    'QuorinAppVersionUpgradeProvider',
+    QuorinAppVersionUpgradeProvider,
+    '-',
+  ],
   ['IAovVideoProvider', 'AovVideoProvider', AovVideoProvider, '-'],
 ];
 

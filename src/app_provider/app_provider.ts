@@ -78,6 +78,15 @@ import { LanguageProvider } from './providers/language_provider';
 import { MeiQiaProvider } from './providers/mei_qia_provider';
 import { NotiSoundProvider } from './providers/noti_sound_provider';
 import { OneKeyLoginProvider } from './providers/one_key_login_provider';
+import {
+  AndroidUpdateProvider,
+  AppvoiceProvider,
+  FacebookProvider,
+  FavoritesProvider,
+  LineLoginProvider,
+  WeChatProvider,
+} from './providers/minor_providers';
+import { QuorinAppVersionUpgradeProvider } from './providers/quorin_app_version_upgrade_provider';
 import { PushNotificationProvider } from './providers/push_notification_provider';
 import { UserProvider } from './providers/user_provider';
 import { Get, type TypeKey } from './registry/registry';
@@ -128,7 +137,7 @@ export function providerRows(support: ISupportDeviceProvider): ProviderRow[] {
     row(IDeviceProvider, 'DeviceProvider', nothing),
     row(IMessageImageProvider, 'MessageImageProvider', nothing),
     row(IMessageVideoProvider, 'MessageVideoProvider', nothing),
-    row(IFavoritesProvider, 'FavoritesProvider', nothing),
+    row(IFavoritesProvider, 'FavoritesProvider', nothing, () => new FavoritesProvider()),
     row(IPushNotificationProvider, 'PushNotificationProvider', nothing, () => new PushNotificationProvider()),
     row(
       IAppleProvider,
@@ -147,8 +156,8 @@ export function providerRows(support: ISupportDeviceProvider): ProviderRow[] {
         ] as const,
       ([google, ali, weChat]) => new AndroidPayProvider(google, ali, weChat),
     ),
-    row(IWeChatProvider, 'WeChatProvider', nothing),
-    row(IFacebookProvider, 'FacebookProvider', nothing),
+    row(IWeChatProvider, 'WeChatProvider', nothing, () => new WeChatProvider()),
+    row(IFacebookProvider, 'FacebookProvider', nothing, () => new FacebookProvider()),
     row(IClientProvider, 'ClientProvider', nothing, () => new ClientProvider()),
     row(IFilePlayerProvider, 'FilePlayerProvider', queue, (q) => new FilePlayerProvider(q)),
     row(ILivePlayerProvider, 'LivePlayerProvider', nothing, () => new LivePlayerProvider()),
@@ -172,7 +181,12 @@ export function providerRows(support: ISupportDeviceProvider): ProviderRow[] {
       () => MeiQiaInterface.createInstance(),
       (chat) => new MeiQiaProvider(chat),
     ),
-    row(IAppvoiceProvider, 'AppvoiceProvider', () => AppvoiceInterface.createInstance()),
+    row(
+      IAppvoiceProvider,
+      'AppvoiceProvider',
+      () => AppvoiceInterface.createInstance(),
+      (voice) => new AppvoiceProvider(voice),
+    ),
     row(
       INotiSoundProvider,
       'NotiSoundProvider',
@@ -190,14 +204,19 @@ export function providerRows(support: ISupportDeviceProvider): ProviderRow[] {
       () => AppBeiZiInterface.createInstance(),
       (splash) => new BeiZiProvider(splash),
     ),
-    row(IAndroidUpdateProvider, 'AndroidUpdateProvider', () => AppUpdateInterface.createInstance()),
+    row(
+      IAndroidUpdateProvider,
+      'AndroidUpdateProvider',
+      () => AppUpdateInterface.createInstance(),
+      (update) => new AndroidUpdateProvider(update),
+    ),
     row(
       IOneKeyLoginProvider,
       'OneKeyLoginProvider',
       () => OneKeyLoginInterface.createInstance(),
       (login) => new OneKeyLoginProvider(login),
     ),
-    row(ILineLoginProvider, 'LineLoginProvider', nothing),
+    row(ILineLoginProvider, 'LineLoginProvider', nothing, () => new LineLoginProvider()),
     row(IQuorinCardPlayerProvider, 'QuorinCardPlayerProvider', queue, (q) => new QuorinCardPlayerProvider(q)),
     row(IQuorinDeviceProvider, 'QuorinDeviceProvider', nothing),
     row(IQuorinDeviceSettingProvider, 'QuorinDeviceSettingProvider', nothing),
@@ -218,7 +237,12 @@ export function providerRows(support: ISupportDeviceProvider): ProviderRow[] {
     row(IQuorinElecFenceProvider, 'QuorinElecFenceProvider', nothing),
     row(IBirdTrainingProvider, 'BirdTrainingProvider', nothing),
     row(IQuorinTemperatureProvider, 'QuorinTemperatureProvider', nothing),
-    row(IQuorinAppVersionUpgradeProvider, 'QuorinAppVersionUpgradeProvider', nothing),
+    row(
+      IQuorinAppVersionUpgradeProvider,
+      'QuorinAppVersionUpgradeProvider',
+      nothing,
+      () => new QuorinAppVersionUpgradeProvider(),
+    ),
     row(IAovVideoProvider, 'AovVideoProvider', emptyMessages, (list) => new AovVideoProvider(list)),
   ];
 }

@@ -73,9 +73,10 @@ export class AppWebApiAccount extends AppWebApiSignIn {
     return this.post('/binding/email', { userid, authkey, email, language, mark: pushMask }, options);
   }
 
-  async requestBindAppleAccount(userid: Text, authkey: Text): Promise<WebResponse> {
+  /** `accessToken`: the Apple identity token, by which the cloud knows whom it binds. */
+  async requestBindAppleAccount(userid: Text, authkey: Text, accessToken: Text): Promise<WebResponse> {
     const options = await this._requestOptions();
-    return this.post('/binding/apple', { userid, authkey, access_token: null }, options);
+    return this.post('/binding/apple', { userid, authkey, access_token: accessToken }, options);
   }
 
   async requestUserRegionSet(userid: Text, authkey: Text, regionCode: Text): Promise<WebResponse> {

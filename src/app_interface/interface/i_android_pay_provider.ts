@@ -1,6 +1,5 @@
-// The interface of AndroidPayProvider; operations without a provider yet fail with their name.
+// The interface of AndroidPayProvider.
 import type { AppMode } from '@/app_interface/view_model/app_mode';
-import { notBuilt } from '@/app_provider/registry/provider_not_built_error';
 
 export abstract class IAndroidPayProvider {
   static readonly typeName = 'IAndroidPayProvider';
@@ -14,28 +13,23 @@ export abstract class IAndroidPayProvider {
   abstract queryProductInfoFuture(productId: string, productInfo: string): Promise<string | undefined>;
 
   /** False on iOS. */
-  isHuaweiBuild(): Promise<boolean> {
-    return notBuilt(IAndroidPayProvider, 'isHuaweiBuild');
-  }
+  abstract isHuaweiBuild(): Promise<boolean>;
 
   /** False on iOS. */
-  isGoogleBuild(): Promise<boolean> {
-    return notBuilt(IAndroidPayProvider, 'isGoogleBuild');
-  }
+  abstract isGoogleBuild(): Promise<boolean>;
 
   /** The purchase result; -1000 without the Google Play component. */
-  googlePayToService(
-    _productId: string,
-    _description: string,
-    _orderId: string,
-    _deviceId: string,
-    _packageId: string,
-  ): Promise<number> {
-    return notBuilt(IAndroidPayProvider, 'googlePayToService');
-  }
+  abstract googlePayToService(
+    productId: string,
+    description: string,
+    orderId: string,
+    deviceId: string,
+    packageId: string,
+  ): Promise<number>;
 
   /** The current version record, asked of the cloud at most once a day unless `userCache`. */
-  appVersionUpdate(_language: string, _options?: { userCache?: boolean }): Promise<AppMode | undefined> {
-    return notBuilt(IAndroidPayProvider, 'appVersionUpdate');
-  }
+  abstract appVersionUpdate(
+    language: string,
+    options?: { userCache?: boolean },
+  ): Promise<AppMode | undefined>;
 }

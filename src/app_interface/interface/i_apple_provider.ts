@@ -1,5 +1,5 @@
-// The interface of AppleProvider; operations without a provider yet fail with their name.
-import { notBuilt } from '@/app_provider/registry/provider_not_built_error';
+// The interface of AppleProvider.
+import type { AppleBindState } from '@/app_interface/view_model/apple_bind_state';
 
 export abstract class IAppleProvider {
   static readonly typeName = 'IAppleProvider';
@@ -19,12 +19,12 @@ export abstract class IAppleProvider {
   abstract queryVerificationState(): Promise<string | undefined>;
 
   /** False off iOS. */
-  supportAppleLogin(): Promise<boolean> {
-    return notBuilt(IAppleProvider, 'supportAppleLogin');
-  }
+  abstract supportAppleLogin(): Promise<boolean>;
 
-  /** Binds the Apple sign-in to the account; the bind state. */
-  binding(_userId: number, _authKey: string): Promise<unknown> {
-    return notBuilt(IAppleProvider, 'binding');
-  }
+  /** Binds the Apple sign-in of the identity token to the account. */
+  abstract binding(
+    userId: number,
+    authKey: string,
+    identityToken: string | undefined,
+  ): Promise<AppleBindState>;
 }

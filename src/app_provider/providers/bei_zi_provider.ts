@@ -19,6 +19,6 @@ export class BeiZiProvider extends IBeiZiProvider {
     userResisterTimeStamp: unknown,
   ): Promise<boolean> {
     if (!this.beiZi || this.platform !== 'ios') return false;
-    return (await this.beiZi.loadSplash(appLanguage, countryCode, userResisterTimeStamp)) ?? false;
+    return (await this.beiZi.loadSplash(appLanguage, countryCode, userResisterTimeStamp)) === true;
   }
 }

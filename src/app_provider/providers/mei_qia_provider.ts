@@ -8,7 +8,7 @@ export class MeiQiaProvider extends IMeiQiaProvider {
   }
 
   async open(a: unknown, n1: number, n2: number, n3: number, b: unknown, c: unknown, title: unknown) {
-    return (await this.meiQia?.open(a, n1, n2, n3, b, c, title)) ?? false;
+    return (await this.meiQia?.open(a, n1, n2, n3, b, c, title)) === true;
   }
 
   async openclient(
@@ -21,10 +21,10 @@ export class MeiQiaProvider extends IMeiQiaProvider {
     d: unknown,
     title: unknown,
   ) {
-    return (await this.meiQia?.openclient(a, n1, n2, n3, b, c, d, title)) ?? false;
+    return (await this.meiQia?.openclient(a, n1, n2, n3, b, c, d, title)) === true;
   }
 
   async close(): Promise<boolean> {
-    return (await this.meiQia?.close()) ?? false;
+    return (await this.meiQia?.close()) === true;
   }
 }

@@ -143,6 +143,28 @@ describe('providers ask their components when there are some', () => {
     expect(Object.keys(calls[0][2])).toEqual(['authkey', 'type']);
   });
 
+  it('answers of the wrong type from the purchase and one-key components read as none or no', async () => {
+    registerRecording('ApplePayComponent', {
+      applePay: 42,
+      checkPaymentInfo: 'true',
+      queryPiroductInfo: { ids: [] },
+      queryVerificationState: false,
+    });
+    registerRecording('OneKeyLoginComponent', { initSdk: 'ready', loginByOneKey: { token: 't' } });
+    const apple = new AppleProvider(ApplePayInterface.createInstance());
+    expect([
+      await apple.applePay('p', 'o', '1', 'd', 'e'),
+      await apple.checkPaymentInfo('1', 'e'),
+      await apple.querySKUInfo({}),
+      await apple.queryVerificationState(),
+    ]).toEqual([undefined, false, undefined, undefined]);
+    const login = new OneKeyLoginProvider(OneKeyLoginInterface.createInstance());
+    expect([await login.initSdk(), await login.loginByOneKey(false, false, undefined)]).toEqual([
+      undefined,
+      undefined,
+    ]);
+  });
+
   it('the splash advert is asked only on iOS, with the seven fixed named values', async () => {
     const calls = registerRecording('AppBeiZiComponent', { loadSplash: true });
     expect(
