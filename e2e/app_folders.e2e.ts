@@ -26,3 +26,32 @@ test('app folders in the browser: nested folders, appends, binary data, renames'
   });
   expect(out).toEqual({ ab: ['one.txt'], c: ['d', 'two.txt'], three: [0, 1, 255], log: 'xy你', made: true });
 });
+
+test('files written at once into one new folder all land, and so do folders made at once', async ({
+  page,
+}) => {
+  await page.goto('/main');
+  await page.waitForFunction(() => '__app' in window);
+  const out = await page.evaluate(async () => {
+    type Folders = import('../src/app_store/app_folders').AppFolders;
+    const f = (window as unknown as { __app: { appFolders: () => Folders } }).__app.appFolders();
+    const docs = await f.path('documents');
+    const names = Array.from({ length: 6 }, (_, i) => `f${i}.txt`);
+    await Promise.all(names.map((n) => f.writeFile(`${docs}/new/deep/${n}`, n)));
+    // sibling folders under one new folder, made by writes at once
+    await Promise.all(names.map((n) => f.writeFile(`${docs}/fresh/${n}/x.txt`, n)));
+    await Promise.all([f.mkdir(`${docs}/twice/x`), f.mkdir(`${docs}/twice/x`)]);
+    return {
+      files: (await f.list(`${docs}/new/deep`)).map((e) => e.name).sort(),
+      texts: await Promise.all(names.map((n) => f.readText(`${docs}/new/deep/${n}`))),
+      made: await f.exists(`${docs}/twice/x`),
+      siblings: (await f.list(`${docs}/fresh`)).map((e) => e.name).sort(),
+    };
+  });
+  expect(out).toEqual({
+    files: ['f0.txt', 'f1.txt', 'f2.txt', 'f3.txt', 'f4.txt', 'f5.txt'],
+    texts: out.files,
+    made: true,
+    siblings: out.files,
+  });
+});

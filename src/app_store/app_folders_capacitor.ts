@@ -54,7 +54,17 @@ export class CapacitorAppFolders implements AppFolders {
   }
 
   async writeFile(path: string, data: Uint8Array | string): Promise<void> {
-    await Filesystem.writeFile({ ...(await this.locate(path)), data: toBase64(data), recursive: true });
+    const at = await this.locate(path);
+    const encoded = toBase64(data);
+    try {
+      await Filesystem.writeFile({ ...at, data: encoded, recursive: true });
+    } catch (e) {
+      // writes making the same new folders at once: the later one fails on a folder the other just made;
+      // once its own folder stands, the file goes in
+      await this.mkdir(parentOf(path)).catch(() => undefined);
+      if (!(await this.exists(parentOf(path)))) throw e;
+      await Filesystem.writeFile({ ...at, data: encoded });
+    }
   }
 
   async appendFile(path: string, text: string): Promise<void> {
@@ -106,8 +116,17 @@ export class CapacitorAppFolders implements AppFolders {
   }
 
   async mkdir(path: string): Promise<void> {
-    if (await this.exists(path)) return;
-    await Filesystem.mkdir({ ...(await this.locate(path)), recursive: true });
+    // a folder (or one above it) that another caller makes meanwhile fails the making: try again a few
+    // times, each finding more of the path made
+    for (let attempt = 0; ; attempt++) {
+      if (await this.exists(path)) return;
+      try {
+        await Filesystem.mkdir({ ...(await this.locate(path)), recursive: true });
+        return;
+      } catch (e) {
+        if (attempt >= 3) throw e;
+      }
+    }
   }
 
   async remove(path: string): Promise<void> {
@@ -123,3 +142,5 @@ export class CapacitorAppFolders implements AppFolders {
     await Filesystem.rename({ from: a.path, directory: a.directory, to: b.path, toDirectory: b.directory });
   }
 }
+
+const parentOf = (path: string): string => path.replace(/\/+[^/]*$/, '');
