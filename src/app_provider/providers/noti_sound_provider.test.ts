@@ -12,6 +12,7 @@ import { MQTTManagerTwo } from '@/app_provider/manager/mqtt_manager_two';
 import { UserManager } from '@/app_provider/manager/user_manager';
 import { Get } from '@/app_provider/registry/registry';
 import { appFolders } from '@/app_store/app_folders';
+import { AppWebApi } from '@/app_web_api/app_web_api';
 import { simSoundBytes } from '../../../sim/cloud/app_service_routes';
 import {
   mergeDelayMs,
@@ -185,5 +186,32 @@ describe('downloads and the derived sounds', () => {
     await until(() => env.paths.includes('/device/v2/show'));
     await new Promise((r) => setTimeout(r, 100));
     expect(env.paths.filter((p) => p.startsWith('/sounds/'))).toEqual([]);
+  });
+
+  it('derives only inside the folder: an escaping name is skipped, a length that is no number is copied', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout'], shouldAdvanceTime: true });
+    await env.start();
+    const a = await env.register();
+    const session = env.accounts.newSession(a.uid, null);
+    const api = AppWebApi.getInstance();
+    const [device] = (await api.requestDevice(a.uid, session, false)).data as { did: string }[];
+    const push_config = [
+      { key: '105', app: true, app_beep: '../siren_5s.wav' },
+      { key: '106', app: true, app_beep: 'siren_tens.wav' },
+      { key: '107', app: true, app_beep: 'siren.wav' },
+    ];
+    expect(
+      (await api.requestUpdateDevice(a.uid, session, device.did, 'x', 'QC-W1', '20', 's', { push_config }))
+        .statusCode,
+    ).toBe(200);
+    const sounds = new NotiSoundProvider(undefined);
+    await sounds.getLocalAndCustomeSound('en', String(a.uid), session);
+    const folder = await soundsFolder();
+    await until(() => existsSync(join(folder, 'siren.wav')));
+    vi.advanceTimersByTime(mergeDelayMs);
+    await until(() => existsSync(join(folder, 'siren_tens.wav')));
+    expect(readFileSync(join(folder, 'siren_tens.wav'))).toEqual(readFileSync(join(folder, 'siren.wav')));
+    expect(readdirSync(join(folder, '..'))).toEqual(['Sounds']);
+    expect(env.logs.some((l) => l.includes('../siren_5s.wav') && l.includes('跳过'))).toBe(true);
   });
 });
