@@ -140,6 +140,17 @@ export function appSettingsFor(mode: string) {
      * code (at the maker "https://api-gateway-{region}." and the gateway domain).
      */
     gpsGatewayBase: env('APP_GPS_GATEWAY_BASE', `http://${host}:${ports.cloudHttp}`),
+    /** The map-search SDK's keys of the iOS and the Android build (32 lower-case hexadecimal characters). */
+    amapIosKey: env('APP_AMAP_IOS_KEY', '3b9d04c7a2e1f5869d0b7c3e4a2f1d85'),
+    amapAndroidKey: env('APP_AMAP_ANDROID_KEY', 'a47c2e90d15b3f68e2c0974ab3d5e16f'),
+    /**
+     * Where the browser layer of the map-search plug-in asks its searches (the stand-in's map search); a
+     * phone's native half asks the SDK. Empty: searches are unavailable in a browser (release builds).
+     */
+    mapSearchServer: env(
+      'APP_MAP_SEARCH_SERVER',
+      mode === 'production' ? '' : `http://${host}:${ports.cloudHttp}`,
+    ),
     /** The special account the device settings home recognises (`UserModel.isCheckUser`). Empty: none. */
     checkAccount: env('APP_CHECK_ACCOUNT', ''),
   };

@@ -33,6 +33,8 @@ export interface SimDevice {
   fromDevice?: boolean;
   /** Set up on its own access point: its status reply carries "ResetResult" with this value. */
   resetResult?: string;
+  /** The push configuration its list entry's "info" carries (the alarm sounds it announces). */
+  pushConfig?: readonly Record<string, unknown>[];
 }
 
 export const simDevices: readonly SimDevice[] = Object.freeze([
@@ -44,6 +46,15 @@ export const simDevices: readonly SimDevice[] = Object.freeze([
     adminPassword: 'Fd8#kq2Lm',
     state: 'online',
     sysVer: '48.62.131.20',
+    pushConfig: [
+      { key: '105', app: true, app_beep: 'siren_45s.wav', channelId: '105' },
+      {
+        key: '43',
+        app: true,
+        app_faceID: [{ app_voice: 'greeting_3f.wav' }, { app_voice: 'doorbell_10s.wav' }],
+      },
+      { key: 'offline', app: false },
+    ],
   },
   {
     family: 'quorin',
@@ -55,6 +66,7 @@ export const simDevices: readonly SimDevice[] = Object.freeze([
     sysVer: '48.66.120.11',
     battery: true,
     fromDevice: true,
+    pushConfig: [{ key: '105', app: true, app_beep: 'doorbell.wav', channelId: '105' }],
   },
   {
     family: 'quorin',

@@ -15,8 +15,33 @@ export const newerFirmware = (version: string): string =>
   version.replace(/(\d+)$/, (n) => String(Number(n) + 1).padStart(n.length, '0'));
 
 export const SIM_SOUNDS = ['doorbell', 'siren'] as const;
-/** A sound file's bytes (not a real recording; the app only stores it). */
-export const simSoundBytes = (name: string): Uint8Array => new TextEncoder().encode(`SIMSOUND:${name}`);
+/** Each account's own uploaded sound: its list entry names the file in a payload given as JSON text. */
+export const SIM_OWN_SOUND = 'greeting';
+
+/** A short sound as a WAV file (16-bit mono PCM at 8 kHz, a tenth of a second of a tone per name). */
+export function simSoundBytes(name: string): Uint8Array {
+  const rate = 8000;
+  const samples = rate / 10;
+  const out = new Uint8Array(44 + samples * 2);
+  const v = new DataView(out.buffer);
+  const ascii = (at: number, t: string) => [...t].forEach((c, i) => v.setUint8(at + i, c.charCodeAt(0)));
+  ascii(0, 'RIFF');
+  v.setUint32(4, 36 + samples * 2, true);
+  ascii(8, 'WAVEfmt ');
+  v.setUint32(16, 16, true);
+  v.setUint16(20, 1, true);
+  v.setUint16(22, 1, true);
+  v.setUint32(24, rate, true);
+  v.setUint32(28, rate * 2, true);
+  v.setUint16(32, 2, true);
+  v.setUint16(34, 16, true);
+  ascii(36, 'data');
+  v.setUint32(40, samples * 2, true);
+  const hz = 300 + [...name].reduce((a, c) => a + c.charCodeAt(0), 0);
+  for (let i = 0; i < samples; i++)
+    v.setInt16(44 + i * 2, Math.round(8000 * Math.sin((2 * Math.PI * hz * i) / rate)), true);
+  return out;
+}
 
 export function serveAppServices(router: HttpRouter, accounts?: AccountStore, control?: SimControl) {
   // fields a test put over the newest-version entry
@@ -104,15 +129,23 @@ export function serveAppServices(router: HttpRouter, accounts?: AccountStore, co
     }));
   }
 
-  const soundEntry = (req: SimRequest, name: string) => ({ name, url: `${origin(req)}/sounds/${name}.mp3` });
+  const soundUrl = (req: SimRequest, name: string) => `${origin(req)}/sounds/${name}.wav`;
   router.route('POST', '/resources/public/show', (req) => ({
-    body: { list: SIM_SOUNDS.map((n) => soundEntry(req, n)) },
+    body: { list: SIM_SOUNDS.map((name) => ({ name, url: soundUrl(req, name) })) },
   }));
   router.route(
     'POST',
     '/resources/private/show',
-    authed(() => ({ body: [] })),
+    authed((_f, userId, req) => ({
+      body: [
+        {
+          name: `upload_${userId}`,
+          url: soundUrl(req, SIM_OWN_SOUND),
+          payload: JSON.stringify({ name: SIM_OWN_SOUND }),
+        },
+      ],
+    })),
   );
-  for (const name of SIM_SOUNDS)
-    router.route('GET', `/sounds/${name}.mp3`, () => ({ body: simSoundBytes(name) }));
+  for (const name of [...SIM_SOUNDS, SIM_OWN_SOUND])
+    router.route('GET', `/sounds/${name}.wav`, () => ({ body: simSoundBytes(name) }));
 }

@@ -21,6 +21,7 @@ import { serveMessages } from './message_routes';
 import { createSimMqtt, type SimMqtt } from './mqtt_broker';
 import { registerMqttControl } from './mqtt_control';
 import { serveSamplePictures } from './mqtt_samples';
+import { serveMapSearch } from './map_search_routes';
 import { serveP2PIds } from './p2p_id_routes';
 
 export interface CloudPorts {
@@ -78,6 +79,7 @@ export async function startCloud(
   serveCards(router, accounts);
   serveDeviceServices(router, accounts);
   serveP2PIds(router);
+  serveMapSearch(router);
   const { devices } = serveDevices(router, accounts, dataDir);
   serveMessages(router, accounts, devices);
   serveCloudStorage(router, accounts, devices);

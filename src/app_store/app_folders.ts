@@ -1,7 +1,8 @@
-// The app's own folders (documents, temporary, cache) and the file operations the app needs on them.
+// The app's own folders (documents, temporary, cache, library) and the file operations the app needs on them.
 // Paths are absolute texts as the platform gives them; native libraries are handed the same paths.
 
-export type AppFolderKind = 'documents' | 'temporary' | 'cache';
+/** "library" is the app's library folder (iOS: Library), for files the system reads, such as alarm sounds. */
+export type AppFolderKind = 'documents' | 'temporary' | 'cache' | 'library';
 
 export interface FileEntry {
   name: string;

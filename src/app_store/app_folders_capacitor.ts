@@ -5,6 +5,7 @@ import type { AppFolderKind, AppFolders, FileEntry } from './app_folders';
 const base: Record<AppFolderKind, { directory: Directory; path: string }> = {
   documents: { directory: Directory.Documents, path: '' },
   cache: { directory: Directory.Cache, path: '' },
+  library: { directory: Directory.Library, path: '' },
   temporary: { directory: Directory.Cache, path: 'tmp' },
 };
 

@@ -1,4 +1,4 @@
-// App folders in Node (tests, stand-ins): three subfolders of one root folder.
+// App folders in Node (tests, stand-ins): one subfolder of one root folder per kind.
 import { appendFile, mkdir, readdir, readFile, rename, rm, stat, writeFile } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
 import type { AppFolderKind, AppFolders, FileEntry } from './app_folders';

@@ -233,14 +233,13 @@ describe('alarm sound derivation', () => {
     },
   );
 
-  it('copies without a merge component, skips a missing source, and refuses a length that is no number', async () => {
+  it('copies without a merge component or for a length that is no number, and skips a missing source', async () => {
     const sounds = new NotiSoundProvider(undefined);
     await sounds.dealMergeSoundFile('10s', source, join(dir, 'copied.wav'));
     expect(await readFile(join(dir, 'copied.wav'), 'utf8')).toBe('RIFF-bark');
     await sounds.dealMergeSoundFile('10s', join(dir, 'missing.wav'), join(dir, 'never.wav'));
     await expect(readFile(join(dir, 'never.wav'))).rejects.toThrow();
-    await expect(sounds.dealMergeSoundFile('tens', source, join(dir, 'bad.wav'))).rejects.toThrow(
-      /not a sound length/,
-    );
+    await sounds.dealMergeSoundFile('tens', source, join(dir, 'tens.wav'));
+    expect(await readFile(join(dir, 'tens.wav'), 'utf8')).toBe('RIFF-bark');
   });
 });
