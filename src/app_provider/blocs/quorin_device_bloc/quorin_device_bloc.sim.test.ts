@@ -90,13 +90,15 @@ describe('getDevice', () => {
       `[API] device list: entry skipped, "time" of ${damaged.did} is missing or not a date-time`,
     );
     expect(manager.containsKey(gone.id)).toBe(false);
-    // the vanished device is torn down without the list load waiting for it
+    // the vanished device is torn down and its values removed without the list load waiting for it
     await expect.poll(() => goneDevice.isDestroy).toBe(true);
-    expect([
-      await manager.getDeviceScanString(gone.id),
-      await manager.getPlainTextPassword(gone.id),
-      await manager.getPassword(gone.id),
-    ]).toEqual([null, '', null]);
+    await expect
+      .poll(async () => [
+        await manager.getDeviceScanString(gone.id),
+        await manager.getPlainTextPassword(gone.id),
+        await manager.getPassword(gone.id),
+      ])
+      .toEqual([null, '', null]);
     expect(await manager.getDeviceRole(plain.did)).toBe('管理员');
     expect(record.role).toBe('管理员');
     expect(record.device!.verifyHandler).toBe(bloc.listeners.verify);
