@@ -33,6 +33,12 @@ export interface SimDevice {
   fromDevice?: boolean;
   /** Set up on its own access point: its status reply carries "ResetResult" with this value. */
   resetResult?: string;
+  /** A battery device's temperature in its wake-up reports, in °C (31 when not given). */
+  temperature?: number;
+  /** How old (seconds) the report time of its wake-up reports is (0: now). */
+  reportAge?: number;
+  /** Its over-temperature threshold, in °C (70 when not given). */
+  tempThre?: number;
 }
 
 export const simDevices: readonly SimDevice[] = Object.freeze([

@@ -4,7 +4,8 @@
 //
 //   POST /__sim/fixture
 //   { "password"?: text, "cameras"?: [{ "state"?: state, "model"?: model, "name"?: text,
-//                                        "fromDevice"?: boolean, "resetResult"?: text }] }
+//                                        "fromDevice"?: boolean, "resetResult"?: text,
+//                                        "temperature"?: int, "reportAge"?: int, "tempThre"?: int }] }
 //   → { "account": { "userid", "name", "password", "authkey" },
 //       "cameras": [{ "did", "name", "model", "family", "state", "password" }] }
 //
@@ -16,7 +17,8 @@
 // out); "refusesPassword" (online, but its admin password is not the one the account's binding keeps).
 // A camera's "password" is the one its binding keeps, which the app will use. "fromDevice" lists the
 // password as the device sent it ("security"); "resetResult" makes its status reply carry "ResetResult", as
-// a camera that was set up on its own access point does.
+// a camera that was set up on its own access point does. A battery camera's wake-up reports carry
+// "temperature" (°C) with a report time "reportAge" seconds old; "tempThre" is its temperature threshold.
 import { createHash, randomBytes } from 'node:crypto';
 import type { SimResponse } from './http_router';
 import type { P2PCameras } from './camera/p2p_cameras';
@@ -37,6 +39,11 @@ export interface FixtureRequest {
     name?: string;
     fromDevice?: boolean;
     resetResult?: string;
+    /** A battery camera's wake-up report: its temperature and how many seconds old it is. */
+    temperature?: number;
+    reportAge?: number;
+    /** The camera's over-temperature threshold. */
+    tempThre?: number;
   }[];
 }
 
@@ -73,6 +80,9 @@ interface CameraSpec {
   name?: string;
   fromDevice: boolean;
   resetResult?: string;
+  temperature?: number;
+  reportAge?: number;
+  tempThre?: number;
 }
 
 function cameraSpec(raw: unknown): CameraSpec | string {
@@ -86,12 +96,20 @@ function cameraSpec(raw: unknown): CameraSpec | string {
   if (spec.name !== undefined && typeof spec.name !== 'string') return 'name is a text';
   if (spec.fromDevice !== undefined && typeof spec.fromDevice !== 'boolean') return 'fromDevice is a boolean';
   if (spec.resetResult !== undefined && typeof spec.resetResult !== 'string') return 'resetResult is a text';
+  for (const key of ['temperature', 'reportAge', 'tempThre'] as const) {
+    const v = spec[key];
+    if (v !== undefined && (typeof v !== 'number' || !Number.isInteger(v) || Math.abs(v) > 1e6))
+      return `${key} is a whole number`;
+  }
   return {
     state: state as FixtureState,
     template,
     name: spec.name as string | undefined,
     fromDevice: spec.fromDevice === true,
     resetResult: spec.resetResult as string | undefined,
+    temperature: spec.temperature as number | undefined,
+    reportAge: spec.reportAge as number | undefined,
+    tempThre: spec.tempThre as number | undefined,
   };
 }
 
@@ -109,7 +127,7 @@ export function makeFixture(body: Record<string, unknown>, stores: FixtureStores
   const name = `fixture-${randomBytes(6).toString('hex')}`;
   const account = stores.accounts.create({ name, pwdDigest: passwordDigest(password) });
   const cameras = (parsed as Exclude<(typeof parsed)[number], string>[]).map(
-    ({ state, template, name: given, fromDevice, resetResult }) => {
+    ({ state, template, name: given, fromDevice, resetResult, temperature, reportAge, tempThre }) => {
       const id = `${template.id.slice(0, 4)}${serial++}${letters(5)}`;
       const stored = `Pw-${randomBytes(4).toString('hex')}`;
       const device: SimDevice = {
@@ -120,6 +138,9 @@ export function makeFixture(body: Record<string, unknown>, stores: FixtureStores
         state: state === 'sleeping' || state === 'offline' ? state : 'online',
         fromDevice,
         resetResult,
+        temperature,
+        reportAge,
+        tempThre,
       };
       addSimDevice(device);
       const camera = stores.cameras.add(device);

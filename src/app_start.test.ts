@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppComponent } from './app_component/app_component';
 import { IConfigProvider } from './app_interface/interface/i_config_provider';
 import { ILanguageProvider } from './app_interface/interface/i_language_provider';
+import { QuorinDeviceProvider } from '@/app_provider/providers/quorin_device_provider/quorin_device_provider';
 import { IQuorinDeviceProvider } from './app_interface/interface/i_quorin_device_provider';
 import { IUserProvider } from './app_interface/interface/i_user_provider';
 import { UserModel, UserSignType } from './app_interface/view_model/user_model';
@@ -59,7 +60,7 @@ class StandInUser extends IUserProvider {
   }
 }
 
-class StandInQuorinDevices extends IQuorinDeviceProvider {
+class StandInQuorinDevices extends QuorinDeviceProvider {
   asked: string[] = [];
   constructor(private readonly key: unknown) {
     super();

@@ -18,6 +18,8 @@ import { NotiSoundProvider } from './providers/noti_sound_provider';
 import { OneKeyLoginProvider } from './providers/one_key_login_provider';
 import { PushNotificationProvider } from './providers/push_notification_provider';
 import { UserProvider } from './providers/user_provider';
+import { QuorinDeviceProvider } from './providers/quorin_device_provider/quorin_device_provider';
+import { QuorinTemperatureProvider } from './providers/quorin_temperature_provider/quorin_temperature_provider';
 import { Inst } from './registry/inst';
 import { ProviderNotBuiltError } from './registry/provider_not_built_error';
 import { Get, RegistryError, typeKey } from './registry/registry';
@@ -63,7 +65,7 @@ const table: Expected[] = [
   ['IOneKeyLoginProvider', 'OneKeyLoginProvider', OneKeyLoginProvider, '-'],
   ['ILineLoginProvider', 'LineLoginProvider', null, '-'],
   ['IQuorinCardPlayerProvider', 'QuorinCardPlayerProvider', null, 'queue'],
-  ['IQuorinDeviceProvider', 'QuorinDeviceProvider', null, '-'],
+  ['IQuorinDeviceProvider', 'QuorinDeviceProvider', QuorinDeviceProvider, '-'],
   ['IQuorinDeviceSettingProvider', 'QuorinDeviceSettingProvider', null, '-'],
   ['IQuorinLivePlayerProvider', 'QuorinLivePlayerProvider', null, 'queue'],
   ['IQuorinRecordFileProvider', 'QuorinRecordFileProvider', null, '-'],
@@ -76,7 +78,7 @@ const table: Expected[] = [
   ['IQuorincNetworkPlayerProvider', 'QuorinNetworkPlayerProvider', null, 'queue'],
   ['IQuorinElecFenceProvider', 'QuorinElecFenceProvider', null, '-'],
   ['IBirdTrainingProvider', 'BirdTrainingProvider', null, '-'],
-  ['IQuorinTemperatureProvider', 'QuorinTemperatureProvider', null, '-'],
+  ['IQuorinTemperatureProvider', 'QuorinTemperatureProvider', QuorinTemperatureProvider, '-'],
   ['IQuorinAppVersionUpgradeProvider', 'QuorinAppVersionUpgradeProvider', null, '-'],
   ['IAovVideoProvider', 'AovVideoProvider', null, '-'],
 ];

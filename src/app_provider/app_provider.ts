@@ -79,6 +79,8 @@ import { NotiSoundProvider } from './providers/noti_sound_provider';
 import { OneKeyLoginProvider } from './providers/one_key_login_provider';
 import { PushNotificationProvider } from './providers/push_notification_provider';
 import { UserProvider } from './providers/user_provider';
+import { QuorinDeviceProvider } from './providers/quorin_device_provider/quorin_device_provider';
+import { QuorinTemperatureProvider } from './providers/quorin_temperature_provider/quorin_temperature_provider';
 import { Get, type TypeKey } from './registry/registry';
 import { ProviderNotBuiltError } from './registry/provider_not_built_error';
 import { SyncQueue } from './utils/sync_queue';
@@ -183,7 +185,7 @@ export function providerRows(support: ISupportDeviceProvider): ProviderRow[] {
     ),
     row(ILineLoginProvider, 'LineLoginProvider', nothing),
     row(IQuorinCardPlayerProvider, 'QuorinCardPlayerProvider', queue),
-    row(IQuorinDeviceProvider, 'QuorinDeviceProvider', nothing),
+    row(IQuorinDeviceProvider, 'QuorinDeviceProvider', nothing, () => new QuorinDeviceProvider()),
     row(IQuorinDeviceSettingProvider, 'QuorinDeviceSettingProvider', nothing),
     row(IQuorinLivePlayerProvider, 'QuorinLivePlayerProvider', queue),
     row(IQuorinRecordFileProvider, 'QuorinRecordFileProvider', nothing),
@@ -196,7 +198,12 @@ export function providerRows(support: ISupportDeviceProvider): ProviderRow[] {
     row(IQuorincNetworkPlayerProvider, 'QuorinNetworkPlayerProvider', queue),
     row(IQuorinElecFenceProvider, 'QuorinElecFenceProvider', nothing),
     row(IBirdTrainingProvider, 'BirdTrainingProvider', nothing),
-    row(IQuorinTemperatureProvider, 'QuorinTemperatureProvider', nothing),
+    row(
+      IQuorinTemperatureProvider,
+      'QuorinTemperatureProvider',
+      nothing,
+      () => new QuorinTemperatureProvider(),
+    ),
     row(IQuorinAppVersionUpgradeProvider, 'QuorinAppVersionUpgradeProvider', nothing),
     row(IAovVideoProvider, 'AovVideoProvider', emptyList),
   ];
