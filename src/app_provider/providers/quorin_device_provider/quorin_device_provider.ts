@@ -428,9 +428,9 @@ export class QuorinDeviceProvider extends IQuorinDeviceProvider {
     const model = this.getQuorinDeviceModel(device.id);
     if (!model) return;
     evictPicture(file);
-    model.snapshot.value = file;
     // the same file name holds a new picture
-    triggerRef(model.snapshot);
+    if (model.snapshot.value === file) triggerRef(model.snapshot);
+    else model.snapshot.value = file;
   };
 
   readonly _mobileListener = (
