@@ -508,6 +508,34 @@ describe('device listeners', () => {
     QuorinDeviceProvider.directDevice = null;
   });
 
+  it('refreshDeviceState walks a copy: a model removed while a status is awaited ends nothing', async () => {
+    const a = await listed();
+    const b = await listed();
+    const asked: string[] = [];
+    for (const { device } of [a, b])
+      vi.spyOn(device, 'getStatus').mockImplementation(async () => {
+        asked.push(device.id);
+        QuorinDeviceProvider.deviceList.splice(0, 1);
+        return undefined;
+      });
+    await expect(provider.refreshDeviceState()).resolves.toBe(QuorinDeviceProvider.deviceList);
+    expect(asked).toEqual([a.model.id, b.model.id]);
+  });
+
+  it.each([
+    ['2 days ago', -2.5, 5],
+    ['7 days ago', -7.5, 0],
+    ['3 days ahead', 3, 7],
+    ['no number', undefined, undefined],
+  ])('activation %s gives %s fence trial days', async (_, days, trial) => {
+    const { model } = await listed();
+    const text = days === undefined ? 'soon' : String(Date.now() + days * 86_400_000);
+    vi.spyOn(manager, 'getActiveTime').mockResolvedValue(text);
+    await provider._requestActiveTime(model);
+    expect(model.elecFenceTrialDays.value).toBe(trial);
+    expect(model.activationTime.value).toBe(trial === undefined ? undefined : text);
+  });
+
   it('connectDevice with nothing answers none', async () => {
     expect(await provider.connectDevice(null)).toBe(C.none);
   });
