@@ -184,6 +184,19 @@ describe('the temperature provider', () => {
     await provider.loadDevices(false);
     const m = model(camera.did);
     expect(await provider.connectDevice(m)).toBe(C.connected);
+    // connected again: each of the five listeners once, in order, and the log-in details handed over
+    expect(await provider.connectDevice(m)).toBe(C.connected);
+    const device = manager.getDeviceInfo(camera.did)!.device!;
+    const mine = [
+      provider._connectStateListener,
+      provider._wakeupStateListener,
+      provider._statusListener,
+      provider._snapshotChanged,
+      provider._heartInfoListener,
+    ] as unknown[];
+    await until(() => device.listeners.filter((e) => mine.includes(e.listener)).length === 5);
+    expect(device.listeners.filter((e) => mine.includes(e.listener)).map((e) => e.listener)).toEqual(mine);
+    expect([device.userid, device.isAdminUser]).toEqual([fx.account.userid, true]);
 
     expect(await temperatures.getTemperatureThreshold(m)).toBe(true);
     expect([m.temperatureThreshold.value, m.temperatureProtectTime.value]).toEqual([65, 30]);
