@@ -189,18 +189,26 @@ describe('the start-page advert', () => {
     ]);
   });
 
-  it('ends quietly for the app when the device provider is not built yet', async () => {
-    const error = vi.spyOn(TSLog, 'error').mockImplementation(() => undefined);
+  it("with the registry's device provider the key stored by an earlier run decides", async () => {
+    vi.spyOn(TSLog, 'error').mockImplementation(() => undefined);
     Get.lazyPut(IUserProvider, () => new StandInUser(user(7)));
     await ConfigManager.getInstance().setDeviceEmpty('7', true);
     const { AppProvider } = await import('./app_provider/app_provider');
     const { MorvelSupportDeviceProvider } = await import('./morvel_support_device_provider');
     new AppProvider().initProviders(new MorvelSupportDeviceProvider());
-    const port = scriptedPort('android');
-    await startPage(port);
-    await startUp.advertTask;
-    expect(port.splashCalls).toEqual([]);
-    expect(String(error.mock.calls[0][0])).toContain('QuorinDeviceProvider is not built yet');
+    expect(Get.find(IQuorinDeviceProvider)).toBeInstanceOf(QuorinDeviceProvider);
+    const { QuorinDeviceManager } =
+      await import('./app_provider/manager/quorin_device_manager/quorin_device_manager');
+    for (const [stored, calls] of [
+      [false, []],
+      [true, ['7']],
+    ] as const) {
+      await QuorinDeviceManager.getInstance().setStartPageKey(stored);
+      const port = scriptedPort('android');
+      await startPage(port);
+      await startUp.advertTask;
+      expect(port.splashCalls).toEqual(calls);
+    }
   });
 });
 

@@ -36,8 +36,9 @@ for (let i = 0; i < COUNT; i++) {
 }
 // the list is already on the manager, and the wake-up poll runs: a refresh, as every 30 s
 QuorinDeviceProvider.deviceBloc = { getDevice: async () => true } as never;
-DeviceWakeUpServer.getInstance().statusTimer = setInterval(() => undefined, 1 << 30);
-DeviceWakeUpServer.getInstance().statusTimer.unref?.();
+const running = setInterval(() => undefined, 1 << 30);
+running.unref?.();
+DeviceWakeUpServer.getInstance().statusTimer = running;
 const provider = new QuorinDeviceProvider();
 const settle = () => new Promise((r) => setTimeout(r, 0));
 
