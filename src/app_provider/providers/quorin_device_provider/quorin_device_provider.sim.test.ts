@@ -2,20 +2,19 @@
 // camera, lets a sleeping one wake and keeps a hot one asleep; a second load connects nothing; stale
 // models go; the temperature threshold and reports of a stand-in camera.
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { registerFixtures } from '../../../../sim/fixtures';
-import { serveSimCheck } from '../../../../sim/camera/sim_check_endpoint';
-import { serveWakeUp } from '../../../../sim/camera/wakeup_endpoints';
 import { pushTemperature, simSettings } from '../../../../sim/camera/quorin_settings_commands';
 import { DeviceWakeUpServer } from '@/app_devices/device_wakeup_server/device_wakeup_server';
-import { useWakeupHosts } from '@/app_devices/device_wakeup_server/wakeup_address';
-import { networkCheckGuard } from '@/app_devices/p2p_device/p2p_connect';
-import { noIdServices, startSimP2P, until } from '@/app_devices/p2p_device/p2p_test_env';
-import { useP2PIdServices } from '@/app_devices/p2p_device/p2p_id_services';
+import { until } from '@/app_devices/p2p_device/p2p_test_env';
 import { IQuorinDeviceSettingProvider } from '@/app_interface/interface/i_quorin_device_setting_provider';
 import { QuorinDeviceConnectState as C } from '@/app_interface/view_model/quorin_device_enums';
 import { QuorinDeviceModel } from '@/app_interface/view_model/quorin_device_model';
 import { AppProvider, providerRows } from '@/app_provider/app_provider';
-import { signedInFixture } from '@/app_provider/blocs/quorin_device_bloc/bloc_test_env';
+import {
+  signedInFixture,
+  standInFixture,
+  startStandInCameras,
+  type StandInCameras,
+} from '@/app_provider/blocs/quorin_device_bloc/bloc_test_env';
 import { QuorinDeviceInfo } from '@/app_provider/manager/quorin_device_manager/quorin_device_info';
 import { QuorinDeviceManager } from '@/app_provider/manager/quorin_device_manager/quorin_device_manager';
 import { startSimCloud } from '@/app_web_api/sim_cloud_test_env';
@@ -27,7 +26,7 @@ vi.mock('@/app_settings', async (real) =>
 );
 
 const sim = await startSimCloud();
-let p2p: Awaited<ReturnType<typeof startSimP2P>>;
+let p2p: StandInCameras;
 const manager = QuorinDeviceManager.getInstance();
 const wakeup = DeviceWakeUpServer.getInstance();
 const provider = new QuorinDeviceProvider();
@@ -36,14 +35,7 @@ const temperatures = new QuorinTemperatureProvider();
 AppProvider.register(providerRows(undefined as never).filter((r) => r.type === IQuorinDeviceSettingProvider));
 
 beforeAll(async () => {
-  p2p = await startSimP2P([]);
-  registerFixtures(sim.cloud.control, {
-    accounts: sim.cloud.accounts,
-    devices: sim.cloud.devices,
-    cameras: p2p.cameras,
-  });
-  serveWakeUp(p2p.server.router, p2p.cameras.cameras);
-  serveSimCheck(p2p.server.router, p2p.cameras.cameras);
+  p2p = await startStandInCameras(sim);
 });
 afterAll(async () => {
   wakeup.removeAllStatusDevice();
@@ -53,13 +45,7 @@ afterAll(async () => {
 });
 
 async function start(request: Parameters<typeof signedInFixture>[1] = {}) {
-  const fx = await signedInFixture(sim.base, request);
-  useP2PIdServices({
-    ...noIdServices,
-    requestClientId: async (id) => ({ kind: 'answer', status: 200, uid: id }),
-  });
-  useWakeupHosts({ server: `http://127.0.0.1:${p2p.server.port}`, regionServer: '' });
-  networkCheckGuard._checkNetwork = true;
+  const fx = await standInFixture(sim, p2p, request);
   QuorinDeviceProvider.deviceList.length = 0;
   return fx;
 }
