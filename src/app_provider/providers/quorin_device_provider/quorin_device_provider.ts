@@ -408,7 +408,11 @@ export class QuorinDeviceProvider extends IQuorinDeviceProvider {
     if ((lowPower === null || lowPower === undefined) && state !== undefined)
       await manager().setSupportLowpower(model.id, '1');
     if (state === undefined) model.powerOffFlag.value = false;
-    else applyQuorinValues(model, wakeupValues(state));
+    else {
+      // the settings lock opens before the page sees the power-off
+      if (state === DeviceWakeupState.poweroff) model.powerOffValue.value = 0;
+      applyQuorinValues(model, wakeupValues(state));
+    }
   }
 
   readonly _wakeupStateListenerDirectly = (did: string, state: DeviceWakeupState | undefined): void => {
