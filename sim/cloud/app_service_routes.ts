@@ -17,7 +17,12 @@ export const SIM_SOUNDS = ['doorbell', 'siren'] as const;
 /** A sound file's bytes (not a real recording; the app only stores it). */
 export const simSoundBytes = (name: string): Uint8Array => new TextEncoder().encode(`SIMSOUND:${name}`);
 
-export function serveAppServices(router: HttpRouter, accounts?: AccountStore) {
+export function serveAppServices(
+  router: HttpRouter,
+  accounts?: AccountStore,
+): {
+  startAdAction: (body: Record<string, unknown>) => SimResponse;
+} {
   const firmwareAuto = new Map<number, boolean>();
   const origin = (req: SimRequest): string => `http://${text(req.headers.host)}`;
 
@@ -30,8 +35,9 @@ export function serveAppServices(router: HttpRouter, accounts?: AccountStore) {
     return run(f, userId, req);
   };
 
+  let startAd = '1';
   const configs: Record<string, (req: SimRequest) => unknown> = {
-    START_AD: () => ({ QUORIN: '1' }),
+    START_AD: () => ({ QUORIN: startAd }),
     quorin_appupdate: (req) => ({
       url: `${origin(req)}/app/quorin.apk`,
       level: 3,
@@ -107,4 +113,13 @@ export function serveAppServices(router: HttpRouter, accounts?: AccountStore) {
   );
   for (const name of SIM_SOUNDS)
     router.route('GET', `/sounds/${name}.mp3`, () => ({ body: simSoundBytes(name) }));
+
+  return {
+    /** The test control's "start-ad": { "on": boolean } switches the start advert entry. */
+    startAdAction: (body: Record<string, unknown>): SimResponse => {
+      if (typeof body.on !== 'boolean') return { status: 400, body: { error: 'on is a boolean' } };
+      startAd = body.on ? '1' : '0';
+      return { body: { on: body.on } };
+    },
+  };
 }

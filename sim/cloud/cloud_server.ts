@@ -72,7 +72,7 @@ export async function startCloud(
   const router = new HttpRouter();
   router.route('GET', '/health', () => ({ body: { ok: true } }));
   const accounts = await serveAccounts(router, dataDir);
-  serveAppServices(router, accounts);
+  const appServices = serveAppServices(router, accounts);
   const logs = serveLogs(router, accounts);
   serveCards(router, accounts);
   serveDeviceServices(router, accounts);
@@ -89,6 +89,7 @@ export async function startCloud(
     samplesForEveryAccount: options.mqttSamples === true,
   });
   registerMqttControl(control, mqtt);
+  control.register('start-ad', appServices.startAdAction);
   const broker = mqtt.broker;
   const tcp = createTcpServer((socket) => {
     socket.on('error', () => socket.destroy());
