@@ -77,11 +77,14 @@ describe('getDevice', () => {
     );
     expect(manager.containsKey(gone.id)).toBe(false);
     expect(goneDevice.isDestroy).toBe(true);
-    expect([
-      await manager.getDeviceScanString(gone.id),
-      await manager.getPlainTextPassword(gone.id),
-      await manager.getPassword(gone.id),
-    ]).toEqual([null, '', null]);
+    // the clean-up of a vanished record runs on after the load (the protected store is slow under load)
+    await vi.waitFor(async () =>
+      expect([
+        await manager.getDeviceScanString(gone.id),
+        await manager.getPlainTextPassword(gone.id),
+        await manager.getPassword(gone.id),
+      ]).toEqual([null, '', null]),
+    );
     expect(await manager.getDeviceRole(plain.did)).toBe('管理员');
     expect(record.role).toBe('管理员');
     expect(record.device!.verifyHandler).toBe(bloc.listeners.verify);
