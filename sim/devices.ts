@@ -35,6 +35,12 @@ export interface SimDevice {
   resetResult?: string;
   /** The push configuration its list entry's "info" carries (the alarm sounds it announces). */
   pushConfig?: readonly Record<string, unknown>[];
+  /** A battery device's temperature in its wake-up reports, in °C (31 when not given). */
+  temperature?: number;
+  /** How old (seconds) the report time of its wake-up reports is (0: now). */
+  reportAge?: number;
+  /** Its over-temperature threshold, in °C (70 when not given). */
+  tempThre?: number;
 }
 
 export const simDevices: readonly SimDevice[] = Object.freeze([

@@ -5,7 +5,8 @@
 //   POST /__sim/fixture
 //   { "password"?: text, "cameras"?: [{ "state"?: state, "model"?: model, "name"?: text,
 //                                        "fromDevice"?: boolean, "resetResult"?: text,
-//                                        "ignoreStreamStarts"?: count, "refuseStreamStartsFrom"?: count }] }
+//                                        "ignoreStreamStarts"?: count, "refuseStreamStartsFrom"?: count,
+//                                        "temperature"?: int, "reportAge"?: int, "tempThre"?: int }] }
 //   → { "account": { "userid", "name", "password", "authkey" },
 //       "cameras": [{ "did", "name", "model", "family", "state", "password" }] }
 //
@@ -19,6 +20,8 @@
 // password as the device sent it ("security"); "resetResult" makes its status reply carry "ResetResult", as
 // a camera that was set up on its own access point does. "ignoreStreamStarts": the first N live-stream
 // starts bring no stream; "refuseStreamStartsFrom": from that start on (from 1) the camera refuses them.
+// A battery camera's wake-up reports carry "temperature" (°C) with a report time "reportAge" seconds old;
+// "tempThre" is its temperature threshold.
 import { createHash, randomBytes } from 'node:crypto';
 import type { SimResponse } from './http_router';
 import type { P2PCameras } from './camera/p2p_cameras';
@@ -41,6 +44,11 @@ export interface FixtureRequest {
     resetResult?: string;
     ignoreStreamStarts?: number;
     refuseStreamStartsFrom?: number;
+    /** A battery camera's wake-up report: its temperature and how many seconds old it is. */
+    temperature?: number;
+    reportAge?: number;
+    /** The camera's over-temperature threshold. */
+    tempThre?: number;
   }[];
 }
 
@@ -79,6 +87,9 @@ interface CameraSpec {
   resetResult?: string;
   ignoreStreamStarts?: number;
   refuseStreamStartsFrom?: number;
+  temperature?: number;
+  reportAge?: number;
+  tempThre?: number;
 }
 
 const isCount = (v: unknown, min: number): v is number =>
@@ -98,6 +109,11 @@ function cameraSpec(raw: unknown): CameraSpec | string {
   const { ignoreStreamStarts: ignore, refuseStreamStartsFrom: refuse } = spec;
   if (ignore !== undefined && !isCount(ignore, 0)) return 'ignoreStreamStarts is a count up to 1000';
   if (refuse !== undefined && !isCount(refuse, 1)) return 'refuseStreamStartsFrom is a count from 1 to 1000';
+  for (const key of ['temperature', 'reportAge', 'tempThre'] as const) {
+    const v = spec[key];
+    if (v !== undefined && (typeof v !== 'number' || !Number.isInteger(v) || Math.abs(v) > 1e6))
+      return `${key} is a whole number`;
+  }
   return {
     state: state as FixtureState,
     template,
@@ -106,6 +122,9 @@ function cameraSpec(raw: unknown): CameraSpec | string {
     resetResult: spec.resetResult as string | undefined,
     ignoreStreamStarts: ignore,
     refuseStreamStartsFrom: refuse,
+    temperature: spec.temperature as number | undefined,
+    reportAge: spec.reportAge as number | undefined,
+    tempThre: spec.tempThre as number | undefined,
   };
 }
 
@@ -131,6 +150,9 @@ export function makeFixture(body: Record<string, unknown>, stores: FixtureStores
       resetResult,
       ignoreStreamStarts,
       refuseStreamStartsFrom,
+      temperature,
+      reportAge,
+      tempThre,
     }) => {
       const id = `${template.id.slice(0, 4)}${serial++}${letters(5)}`;
       const stored = `Pw-${randomBytes(4).toString('hex')}`;
@@ -142,6 +164,9 @@ export function makeFixture(body: Record<string, unknown>, stores: FixtureStores
         state: state === 'sleeping' || state === 'offline' ? state : 'online',
         fromDevice,
         resetResult,
+        temperature,
+        reportAge,
+        tempThre,
       };
       addSimDevice(device);
       const camera = stores.cameras.add(device);

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppComponent } from './app_component/app_component';
 import { IConfigProvider } from './app_interface/interface/i_config_provider';
 import { ILanguageProvider } from './app_interface/interface/i_language_provider';
+import { QuorinDeviceProvider } from '@/app_provider/providers/quorin_device_provider/quorin_device_provider';
 import { IQuorinDeviceProvider } from './app_interface/interface/i_quorin_device_provider';
 import { IUserProvider } from './app_interface/interface/i_user_provider';
 import { UserModel, UserSignType } from './app_interface/view_model/user_model';
@@ -53,7 +54,7 @@ function scriptedPort(platform: string, answer: unknown = true, over: Partial<St
 /** The signed-in user only: start-up asks nothing else of the user provider. */
 const standInUser = (user: UserModel | null) => ({ getSignUser: async () => user }) as IUserProvider;
 
-class StandInQuorinDevices extends IQuorinDeviceProvider {
+class StandInQuorinDevices extends QuorinDeviceProvider {
   asked: string[] = [];
   constructor(private readonly key: unknown) {
     super();
@@ -182,18 +183,26 @@ describe('the start-page advert', () => {
     ]);
   });
 
-  it('ends quietly for the app when the device provider is not built yet', async () => {
-    const error = vi.spyOn(TSLog, 'error').mockImplementation(() => undefined);
+  it("with the registry's device provider the key stored by an earlier run decides", async () => {
+    vi.spyOn(TSLog, 'error').mockImplementation(() => undefined);
     Get.lazyPut(IUserProvider, () => standInUser(user(7)));
     await ConfigManager.getInstance().setDeviceEmpty('7', true);
     const { AppProvider } = await import('./app_provider/app_provider');
     const { MorvelSupportDeviceProvider } = await import('./morvel_support_device_provider');
     new AppProvider().initProviders(new MorvelSupportDeviceProvider());
-    const port = scriptedPort('android');
-    await startPage(port);
-    await startUp.advertTask;
-    expect(port.splashCalls).toEqual([]);
-    expect(String(error.mock.calls[0][0])).toContain('QuorinDeviceProvider is not built yet');
+    expect(Get.find(IQuorinDeviceProvider)).toBeInstanceOf(QuorinDeviceProvider);
+    const { QuorinDeviceManager } =
+      await import('./app_provider/manager/quorin_device_manager/quorin_device_manager');
+    for (const [stored, calls] of [
+      [false, []],
+      [true, ['7']],
+    ] as const) {
+      await QuorinDeviceManager.getInstance().setStartPageKey(stored);
+      const port = scriptedPort('android');
+      await startPage(port);
+      await startUp.advertTask;
+      expect(port.splashCalls).toEqual(calls);
+    }
   });
 });
 

@@ -58,7 +58,10 @@ const states = new WeakMap<SimCamera, SimSettings>();
 
 export function simSettings(camera: SimCamera): SimSettings {
   let s = states.get(camera);
-  if (!s) states.set(camera, (s = new SimSettings()));
+  if (!s) {
+    states.set(camera, (s = new SimSettings()));
+    if (camera.device.tempThre !== undefined) s.tempThre = camera.device.tempThre;
+  }
   return s;
 }
 

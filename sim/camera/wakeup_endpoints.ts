@@ -3,7 +3,7 @@
 import type { HttpRouter, SimRequest, SimResponse } from '../http_router';
 import type { SimCamera } from './sim_camera';
 
-/** What a stand-in battery camera reports as its temperature, in °C. */
+/** What a stand-in battery camera reports as its temperature, in °C, unless its row says otherwise. */
 const TEMPERATURE = 31;
 
 const WIRE_STATUS = { online: 'active', sleeping: 'sleep', offline: 'offline' } as const;
@@ -48,9 +48,9 @@ export function serveWakeUp(router: HttpRouter, cameras: ReadonlyMap<string, Sim
 function statusEntry(camera: SimCamera): Record<string, unknown> {
   const entry: Record<string, unknown> = { did: camera.device.id, status: WIRE_STATUS[camera.state] };
   if (camera.state === 'offline') entry['offlineTime'] = String(lastSeen(camera));
-  else entry['time'] = String(nowSeconds());
+  else entry['time'] = String(nowSeconds() - (camera.device.reportAge ?? 0));
   if (camera.device.battery) {
-    entry['temperature'] = TEMPERATURE;
+    entry['temperature'] = camera.device.temperature ?? TEMPERATURE;
     entry['electricity'] = camera.batteryRate;
   }
   return entry;

@@ -46,6 +46,12 @@ export function simSoundBytes(name: string): Uint8Array {
 export function serveAppServices(router: HttpRouter, accounts?: AccountStore, control?: SimControl) {
   // fields a test put over the newest-version entry
   let appUpdateEntry: Fields = {};
+  control?.register('start-ad', (body) => {
+    // switches the start advert entry: { "on": boolean }
+    if (typeof body.on !== 'boolean') return { status: 400, body: { error: 'on is a boolean' } };
+    startAd = body.on ? '1' : '0';
+    return { body: { on: body.on } };
+  });
   control?.register('app-update-entry', (f) => {
     appUpdateEntry = { ...f };
     return { body: { entry: appUpdateEntry } };
@@ -62,8 +68,9 @@ export function serveAppServices(router: HttpRouter, accounts?: AccountStore, co
     return run(f, userId, req);
   };
 
+  let startAd = '1';
   const configs: Record<string, (req: SimRequest) => unknown> = {
-    START_AD: () => ({ QUORIN: '1' }),
+    START_AD: () => ({ QUORIN: startAd }),
     quorin_appupdate: (req) => ({
       url: `https://${text(req.headers.host)}/app/quorin.apk`,
       level: 3,

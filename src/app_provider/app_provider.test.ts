@@ -29,6 +29,8 @@ import {
 import { QuorinAppVersionUpgradeProvider } from './providers/quorin_app_version_upgrade_provider';
 import { PushNotificationProvider } from './providers/push_notification_provider';
 import { UserProvider } from './providers/user_provider';
+import { QuorinDeviceProvider } from './providers/quorin_device_provider/quorin_device_provider';
+import { QuorinTemperatureProvider } from './providers/quorin_temperature_provider/quorin_temperature_provider';
 import { Inst } from './registry/inst';
 import { ProviderNotBuiltError, notBuilt } from './registry/provider_not_built_error';
 import { Get, RegistryError, typeKey } from './registry/registry';
@@ -88,7 +90,7 @@ const table: Expected[] = [
   ['IOneKeyLoginProvider', 'OneKeyLoginProvider', OneKeyLoginProvider, '-'],
   ['ILineLoginProvider', 'LineLoginProvider', LineLoginProvider, '-'],
   ['IQuorinCardPlayerProvider', 'QuorinCardPlayerProvider', QuorinCardPlayerProvider, 'queue'],
-  ['IQuorinDeviceProvider', 'QuorinDeviceProvider', null, '-'],
+  ['IQuorinDeviceProvider', 'QuorinDeviceProvider', QuorinDeviceProvider, '-'],
   ['IQuorinDeviceSettingProvider', 'QuorinDeviceSettingProvider', null, '-'],
   ['IQuorinLivePlayerProvider', 'QuorinLivePlayerProvider', QuorinLivePlayerProvider, 'queue'],
   ['IQuorinRecordFileProvider', 'QuorinRecordFileProvider', null, '-'],
@@ -101,7 +103,7 @@ const table: Expected[] = [
   ['IQuorincNetworkPlayerProvider', 'QuorinNetworkPlayerProvider', QuorinNetworkPlayerProvider, 'queue'],
   ['IQuorinElecFenceProvider', 'QuorinElecFenceProvider', null, '-'],
   ['IBirdTrainingProvider', 'BirdTrainingProvider', null, '-'],
-  ['IQuorinTemperatureProvider', 'QuorinTemperatureProvider', null, '-'],
+  ['IQuorinTemperatureProvider', 'QuorinTemperatureProvider', QuorinTemperatureProvider, '-'],
   [
     'IQuorinAppVersionUpgradeProvider',
     'QuorinAppVersionUpgradeProvider',

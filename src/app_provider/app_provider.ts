@@ -89,6 +89,8 @@ import {
 import { QuorinAppVersionUpgradeProvider } from './providers/quorin_app_version_upgrade_provider';
 import { PushNotificationProvider } from './providers/push_notification_provider';
 import { UserProvider } from './providers/user_provider';
+import { QuorinDeviceProvider } from './providers/quorin_device_provider/quorin_device_provider';
+import { QuorinTemperatureProvider } from './providers/quorin_temperature_provider/quorin_temperature_provider';
 import { Get, type TypeKey } from './registry/registry';
 import { ProviderNotBuiltError } from './registry/provider_not_built_error';
 import { SyncQueue } from './utils/sync_queue';
@@ -218,7 +220,7 @@ export function providerRows(support: ISupportDeviceProvider): ProviderRow[] {
     ),
     row(ILineLoginProvider, 'LineLoginProvider', nothing, () => new LineLoginProvider()),
     row(IQuorinCardPlayerProvider, 'QuorinCardPlayerProvider', queue, (q) => new QuorinCardPlayerProvider(q)),
-    row(IQuorinDeviceProvider, 'QuorinDeviceProvider', nothing),
+    row(IQuorinDeviceProvider, 'QuorinDeviceProvider', nothing, () => new QuorinDeviceProvider()),
     row(IQuorinDeviceSettingProvider, 'QuorinDeviceSettingProvider', nothing),
     row(IQuorinLivePlayerProvider, 'QuorinLivePlayerProvider', queue, (q) => new QuorinLivePlayerProvider(q)),
     row(IQuorinRecordFileProvider, 'QuorinRecordFileProvider', nothing),
@@ -236,7 +238,12 @@ export function providerRows(support: ISupportDeviceProvider): ProviderRow[] {
     ),
     row(IQuorinElecFenceProvider, 'QuorinElecFenceProvider', nothing),
     row(IBirdTrainingProvider, 'BirdTrainingProvider', nothing),
-    row(IQuorinTemperatureProvider, 'QuorinTemperatureProvider', nothing),
+    row(
+      IQuorinTemperatureProvider,
+      'QuorinTemperatureProvider',
+      nothing,
+      () => new QuorinTemperatureProvider(),
+    ),
     row(
       IQuorinAppVersionUpgradeProvider,
       'QuorinAppVersionUpgradeProvider',

@@ -91,12 +91,15 @@ export class DeviceWakeUpServer {
     removeFrom(this.infoListeners.get(did), listener);
   }
 
-  /** Replaces the polled ids. With no timer running it starts one and completes after the first poll. */
-  async setStatusDevices(dids: readonly string[]): Promise<void> {
+  /**
+   * Replaces the polled ids. With no timer running it starts one and answers the first poll's entries;
+   * while one runs it answers nothing.
+   */
+  async setStatusDevices(dids: readonly string[]): Promise<unknown[] | undefined> {
     this.statusDevices = [...dids];
-    if (this.statusTimer !== undefined) return;
+    if (this.statusTimer !== undefined) return undefined;
     this.startTimer();
-    await this._requestWakeupStatus();
+    return this._requestWakeupStatus();
   }
 
   addStatusDevice(did: string): void {
@@ -149,29 +152,32 @@ export class DeviceWakeUpServer {
     this._requestWakeupStatus().catch(() => undefined);
   }
 
-  /** One poll of the listed ids; rejects only on a transport failure. */
-  async _requestWakeupStatus(): Promise<void> {
-    if (this.statusDevices.length === 0) return;
+  /** One poll of the listed ids, answering its entries; rejects only on a transport failure. */
+  async _requestWakeupStatus(): Promise<unknown[] | undefined> {
+    if (this.statusDevices.length === 0) return undefined;
     this.pollsRunning++;
     try {
       const user = await requestUser();
       const base = await wakeupBaseUrl();
-      if (!user) return;
+      if (!user) return undefined;
       const body = { authkey: user.authKey, userId: user.id, array: [...this.statusDevices] };
       const answer = await this.http.post(`${base}/device/status`, body, STATUS_TIMEOUT_MS);
       TSLog.file(`设备状态--->code=${answer.status}  ${answer.text}`, 'WAKE');
-      if (answer.status === 200 && answer.text) this.handleStatusAnswer(answer.text);
+      return answer.status === 200 && answer.text ? this.handleStatusAnswer(answer.text) : undefined;
     } finally {
       this.pollsRunning--;
     }
   }
 
-  private handleStatusAnswer(text: string): void {
+  private handleStatusAnswer(text: string): unknown[] | undefined {
     try {
-      for (const item of asArray(parseJson(text), 'the body')) this.handleStatusEntry(item);
+      const items = asArray(parseJson(text), 'the body');
+      for (const item of items) this.handleStatusEntry(item);
+      return items;
     } catch (e) {
       if (!(e instanceof WakeupShapeError)) throw e;
       TSLog.file(`设备状态--->${e.message}`, 'WAKE');
+      return undefined;
     }
   }
 

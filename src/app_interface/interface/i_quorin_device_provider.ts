@@ -1,4 +1,5 @@
-// The interface of QuorinDeviceProvider; operations without a provider yet fail with their name.
+// The interface of QuorinDeviceProvider; operations it does not have yet fail with their name.
+import type { QuorinCameraDevice } from '@/app_devices/quorin_camera_device/quorin_camera_device';
 import type { DeviceTypeModel } from '@/app_interface/view_model/device_type_model';
 import type { QuorinCloudInfoModel } from '@/app_interface/view_model/small_records';
 import type { QuorinDeviceConnectState } from '@/app_interface/view_model/quorin_device_enums';
@@ -10,9 +11,7 @@ export abstract class IQuorinDeviceProvider {
   static readonly typeName = 'IQuorinDeviceProvider';
 
   /** The stored start-page advert switch; the same call refreshes it from the server in the background. */
-  query_startAd(_pushMask: string): Promise<boolean> {
-    return notBuilt(IQuorinDeviceProvider, 'query_startAd');
-  }
+  abstract query_startAd(pushMask: string): Promise<boolean>;
 
   saveDeviceScaleOffsetModel(
     _did: string,
@@ -23,29 +22,17 @@ export abstract class IQuorinDeviceProvider {
     return notBuilt(IQuorinDeviceProvider, 'saveDeviceScaleOffsetModel');
   }
 
-  updateAutoWakeup(_model: QuorinDeviceModel): Promise<void> {
-    return notBuilt(IQuorinDeviceProvider, 'updateAutoWakeup');
-  }
+  abstract updateAutoWakeup(model: QuorinDeviceModel): Promise<void>;
 
-  getQuorinDeviceModel(_did: string): QuorinDeviceModel | null {
-    return notBuilt(IQuorinDeviceProvider, 'getQuorinDeviceModel');
-  }
+  abstract getQuorinDeviceModel(did: string): QuorinDeviceModel | null;
 
-  cleanDevice(): Promise<void> {
-    return notBuilt(IQuorinDeviceProvider, 'cleanDevice');
-  }
+  abstract cleanDevice(): Promise<void>;
 
-  refreshDeviceState(): Promise<QuorinDeviceModel[]> {
-    return notBuilt(IQuorinDeviceProvider, 'refreshDeviceState');
-  }
+  abstract refreshDeviceState(): Promise<QuorinDeviceModel[]>;
 
-  getDevicesListForServer(): Promise<string[] | null> {
-    return notBuilt(IQuorinDeviceProvider, 'getDevicesListForServer');
-  }
+  abstract getDevicesListForServer(): Promise<string[] | null>;
 
-  getOrCreateModel(_info: QuorinDeviceInfo): QuorinDeviceModel {
-    return notBuilt(IQuorinDeviceProvider, 'getOrCreateModel');
-  }
+  abstract getOrCreateModel(info: QuorinDeviceInfo): QuorinDeviceModel;
 
   uploadAPDeviceToServer(): Promise<boolean> {
     return notBuilt(IQuorinDeviceProvider, 'uploadAPDeviceToServer');
@@ -63,14 +50,10 @@ export abstract class IQuorinDeviceProvider {
     return notBuilt(IQuorinDeviceProvider, 'checkAddDeviceQRCodeState');
   }
 
-  deviceSort(): void {
-    return notBuilt(IQuorinDeviceProvider, 'deviceSort');
-  }
+  abstract deviceSort(): void;
 
   /** False only for a device id starting with "YC". */
-  supportVuidPrefix(_did: string): boolean {
-    return notBuilt(IQuorinDeviceProvider, 'supportVuidPrefix');
-  }
+  abstract supportVuidPrefix(did: string): boolean;
 
   deleteAllApDevice(): Promise<boolean> {
     return notBuilt(IQuorinDeviceProvider, 'deleteAllApDevice');
@@ -142,13 +125,10 @@ export abstract class IQuorinDeviceProvider {
     return notBuilt(IQuorinDeviceProvider, 'checkServicehasDev');
   }
 
-  requestDeviceCommand(_model: QuorinDeviceModel, _device: unknown): Promise<void> {
-    return notBuilt(IQuorinDeviceProvider, 'requestDeviceCommand');
-  }
+  /** The device's SIM information into the model, and its signal stored. */
+  abstract requestDeviceCommand(model: QuorinDeviceModel, device: QuorinCameraDevice): Promise<void>;
 
-  loadDevices(_cache: boolean): Promise<QuorinDeviceModel[]> {
-    return notBuilt(IQuorinDeviceProvider, 'loadDevices');
-  }
+  abstract loadDevices(cache: boolean): Promise<QuorinDeviceModel[]>;
 
   getDeviceLatestGPSInfo(_did: string): Promise<Record<string, unknown>> {
     return notBuilt(IQuorinDeviceProvider, 'getDeviceLatestGPSInfo');
@@ -158,13 +138,9 @@ export abstract class IQuorinDeviceProvider {
     return notBuilt(IQuorinDeviceProvider, 'getLowPowerDeviceCloudInfo');
   }
 
-  getDeviceModeName(_typeModel: DeviceTypeModel): string | null {
-    return notBuilt(IQuorinDeviceProvider, 'getDeviceModeName');
-  }
+  abstract getDeviceModeName(typeModel: DeviceTypeModel): string | null;
 
-  connectDevice(_model: QuorinDeviceModel | null): Promise<QuorinDeviceConnectState> {
-    return notBuilt(IQuorinDeviceProvider, 'connectDevice');
-  }
+  abstract connectDevice(model: QuorinDeviceModel | null): Promise<QuorinDeviceConnectState>;
 
   setMutilpStreamModeType(_did: string): Promise<void> {
     return notBuilt(IQuorinDeviceProvider, 'setMutilpStreamModeType');
@@ -187,9 +163,7 @@ export abstract class IQuorinDeviceProvider {
     return notBuilt(IQuorinDeviceProvider, 'stopAddDevice');
   }
 
-  getDevices(_options?: { languageNoSupportAPC?: boolean }): QuorinDeviceModel[] {
-    return notBuilt(IQuorinDeviceProvider, 'getDevices');
-  }
+  abstract getDevices(options?: { languageNoSupportAPC?: boolean }): QuorinDeviceModel[];
 
   query4GCardInvSeconds(_date: string | null): Promise<number | null> {
     return notBuilt(IQuorinDeviceProvider, 'query4GCardInvSeconds');
@@ -219,18 +193,14 @@ export abstract class IQuorinDeviceProvider {
     return notBuilt(IQuorinDeviceProvider, 'checkEmailIsBinding');
   }
 
-  is4GDataFlowBindDevice(_did: string | null): Promise<boolean> {
-    return notBuilt(IQuorinDeviceProvider, 'is4GDataFlowBindDevice');
-  }
+  abstract is4GDataFlowBindDevice(did: string | null): Promise<boolean>;
 
   /** The add code, or none. */
   generateAddDeviceQRCode(_name: string): Promise<string | null> {
     return notBuilt(IQuorinDeviceProvider, 'generateAddDeviceQRCode');
   }
 
-  cleanAboutMessage(_did: string): Promise<boolean> {
-    return notBuilt(IQuorinDeviceProvider, 'cleanAboutMessage');
-  }
+  abstract cleanAboutMessage(did: string): Promise<boolean>;
 
   addShareDevice(_did: string, _shareCode: string): Promise<unknown> {
     return notBuilt(IQuorinDeviceProvider, 'addShareDevice');

@@ -1,17 +1,15 @@
-// The interface of QuorinTemperatureProvider; operations without a provider yet fail with their name.
+// The interface of QuorinTemperatureProvider: the device's temperature threshold and its reports.
 import type { QuorinDeviceModel } from '@/app_interface/view_model/quorin_device_model';
-import { notBuilt } from '@/app_provider/registry/provider_not_built_error';
+import type { ReplyStream } from '@/app_devices/p2p_device/reply_stream';
 
 export abstract class IQuorinTemperatureProvider {
   static readonly typeName = 'IQuorinTemperatureProvider';
 
   /** The stream of the device's temperature reports (maps with "temp"); none without a device object. */
-  listenDeviceUploadTemperature(_model: QuorinDeviceModel): unknown {
-    return notBuilt(IQuorinTemperatureProvider, 'listenDeviceUploadTemperature');
-  }
+  abstract listenDeviceUploadTemperature(
+    model: QuorinDeviceModel,
+  ): ReplyStream<Map<string, string>> | undefined;
 
   /** True when the device answered "result" "0". */
-  getTemperatureThreshold(_model: QuorinDeviceModel): Promise<boolean> {
-    return notBuilt(IQuorinTemperatureProvider, 'getTemperatureThreshold');
-  }
+  abstract getTemperatureThreshold(model: QuorinDeviceModel): Promise<boolean>;
 }

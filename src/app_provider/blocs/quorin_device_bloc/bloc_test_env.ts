@@ -2,7 +2,14 @@
 // accounts with fresh cameras (the "fixture" action), and a fresh app (preferences, protected store, app
 // information) signed in as that account for each test.
 import { afterEach, vi } from 'vitest';
-import type { Fixture, FixtureRequest } from '../../../../sim/fixtures';
+import { registerFixtures, type Fixture, type FixtureRequest } from '../../../../sim/fixtures';
+import { serveSimCheck } from '../../../../sim/camera/sim_check_endpoint';
+import { serveWakeUp } from '../../../../sim/camera/wakeup_endpoints';
+import { useWakeupHosts } from '@/app_devices/device_wakeup_server/wakeup_address';
+import { networkCheckGuard } from '@/app_devices/p2p_device/p2p_connect';
+import { noIdServices, startSimP2P } from '@/app_devices/p2p_device/p2p_test_env';
+import { useP2PIdServices } from '@/app_devices/p2p_device/p2p_id_services';
+import type { startSimCloud } from '@/app_web_api/sim_cloud_test_env';
 import { AppInfo } from '@/app_info/app_info';
 import { freshApp, testRoot } from '@/app_devices/p2p_device/p2p_test_env';
 import { fileSecretStore } from '@/app_store/secret_store_node';
@@ -45,3 +52,36 @@ export async function makeFixture(cloudBase: string, request: FixtureRequest = {
 
 /** Every line written to the log file so far. */
 export const loggedLines = (): string[] => vi.mocked(TSLog.file).mock.calls.map((c) => String(c[0]));
+
+export type StandInCameras = Awaited<ReturnType<typeof startSimP2P>>;
+
+/** The stand-in cameras with the test control's fixtures, the wake-up server and the P2P check. */
+export async function startStandInCameras(
+  sim: Awaited<ReturnType<typeof startSimCloud>>,
+): Promise<StandInCameras> {
+  const p2p = await startSimP2P([]);
+  registerFixtures(sim.cloud.control, {
+    accounts: sim.cloud.accounts,
+    devices: sim.cloud.devices,
+    cameras: p2p.cameras,
+  });
+  serveWakeUp(p2p.server.router, p2p.cameras.cameras);
+  serveSimCheck(p2p.server.router, p2p.cameras.cameras);
+  return p2p;
+}
+
+/** A fresh signed-in fixture whose cameras the app reaches: their client ids are their device ids. */
+export async function standInFixture(
+  sim: Awaited<ReturnType<typeof startSimCloud>>,
+  p2p: StandInCameras,
+  request: FixtureRequest = {},
+): Promise<Fixture> {
+  const fx = await signedInFixture(sim.base, request);
+  useP2PIdServices({
+    ...noIdServices,
+    requestClientId: async (id) => ({ kind: 'answer', status: 200, uid: id }),
+  });
+  useWakeupHosts({ server: `http://127.0.0.1:${p2p.server.port}`, regionServer: '' });
+  networkCheckGuard._checkNetwork = true;
+  return fx;
+}

@@ -2,14 +2,7 @@
 // destroyed, a damaged entry skipped, the device-sent password), the pending password upload, the older
 // add by its answer codes, and deletion.
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { registerFixtures } from '../../../../sim/fixtures';
-import { serveSimCheck } from '../../../../sim/camera/sim_check_endpoint';
-import { serveWakeUp } from '../../../../sim/camera/wakeup_endpoints';
 import { DeviceConfig } from '@/app_devices/device_config/device_config';
-import { useWakeupHosts } from '@/app_devices/device_wakeup_server/wakeup_address';
-import { networkCheckGuard } from '@/app_devices/p2p_device/p2p_connect';
-import { noIdServices, startSimP2P } from '@/app_devices/p2p_device/p2p_test_env';
-import { useP2PIdServices } from '@/app_devices/p2p_device/p2p_id_services';
 import { QuorinCameraConnectState as Q } from '@/app_devices/quorin_camera_device/quorin_camera_connect_state';
 import { passwordCacheListeners } from '@/app_devices/quorin_camera_device/quorin_camera_device';
 import { QuorinDeviceManager } from '@/app_provider/manager/quorin_device_manager/quorin_device_manager';
@@ -17,7 +10,14 @@ import { eventBus, EventRestoreFactory } from '@/app_provider/utils/pro_event_bu
 import { AppWebApi, CACHE_MARK_HEADER, CACHE_MARK_VALUE } from '@/app_web_api/app_web_api';
 import { startSimCloud } from '@/app_web_api/sim_cloud_test_env';
 import { prefs } from '@/app_store/preferences_store';
-import { loggedLines, makeFixture, signedInFixture } from './bloc_test_env';
+import {
+  loggedLines,
+  makeFixture,
+  signedInFixture,
+  standInFixture,
+  startStandInCameras,
+  type StandInCameras,
+} from './bloc_test_env';
 import { LOCAL_DEVICE_KEY } from './local_devices';
 import { QuorinDeviceBloc } from './quorin_device_bloc';
 import { QuorinEventState } from './quorin_device_state';
@@ -27,21 +27,14 @@ vi.mock('@/app_settings', async (real) =>
 );
 
 const sim = await startSimCloud();
-let p2p: Awaited<ReturnType<typeof startSimP2P>>;
+let p2p: StandInCameras;
 const manager = QuorinDeviceManager.getInstance();
 const config = DeviceConfig.getInstance();
 const bloc = new QuorinDeviceBloc();
 const settle = () => new Promise((r) => setTimeout(r, 20));
 
 beforeAll(async () => {
-  p2p = await startSimP2P([]);
-  registerFixtures(sim.cloud.control, {
-    accounts: sim.cloud.accounts,
-    devices: sim.cloud.devices,
-    cameras: p2p.cameras,
-  });
-  serveWakeUp(p2p.server.router, p2p.cameras.cameras);
-  serveSimCheck(p2p.server.router, p2p.cameras.cameras);
+  p2p = await startStandInCameras(sim);
 });
 afterAll(async () => {
   await manager.clear();
@@ -49,14 +42,7 @@ afterAll(async () => {
 });
 
 async function start(request: Parameters<typeof signedInFixture>[1] = {}) {
-  const fx = await signedInFixture(sim.base, request);
-  // the stand-in cameras' client ids are their device ids
-  useP2PIdServices({
-    ...noIdServices,
-    requestClientId: async (id) => ({ kind: 'answer', status: 200, uid: id }),
-  });
-  useWakeupHosts({ server: `http://127.0.0.1:${p2p.server.port}`, regionServer: '' });
-  networkCheckGuard._checkNetwork = true;
+  const fx = await standInFixture(sim, p2p, request);
   return fx;
 }
 

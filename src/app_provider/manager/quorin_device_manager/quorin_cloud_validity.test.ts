@@ -47,9 +47,11 @@ async function start({ tz, now, lowpower, pack = null, authkey = account.authkey
   const { QuorinDeviceManager } = await import('./quorin_device_manager');
   const { Get } = await import('@/app_provider/registry/registry');
   const { IQuorinDeviceProvider } = await import('@/app_interface/interface/i_quorin_device_provider');
+  const { QuorinDeviceProvider } =
+    await import('@/app_provider/providers/quorin_device_provider/quorin_device_provider');
   const { TSLog } = await import('@/ts_log/ts_log');
   const asked: string[] = [];
-  class PackageStart extends IQuorinDeviceProvider {
+  class PackageStart extends QuorinDeviceProvider {
     override async getQNPayCloudPackageStartTime(did: string) {
       asked.push(did);
       return pack;
@@ -211,8 +213,10 @@ describe('getUpdateValidDay', () => {
     const setup = await start({ tz: 'Asia/Shanghai', now: '2026-06-10T04:00:00Z', lowpower: '1' });
     const { Get } = await import('@/app_provider/registry/registry');
     const { IQuorinDeviceProvider } = await import('@/app_interface/interface/i_quorin_device_provider');
+    const { QuorinDeviceProvider } =
+      await import('@/app_provider/providers/quorin_device_provider/quorin_device_provider');
     Get.delete(IQuorinDeviceProvider);
-    class NotYet extends IQuorinDeviceProvider {}
+    class NotYet extends QuorinDeviceProvider {}
     Get.lazyPut(IQuorinDeviceProvider, () => new NotYet());
     expect(await setup.manager.getUpdateValidDay(FRONT)).toBe(2);
     expect(setup.errors.mock.calls.some(([l]) => /getQNPayCloudPackageStartTime/.test(String(l)))).toBe(true);

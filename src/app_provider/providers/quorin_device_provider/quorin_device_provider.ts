@@ -1,0 +1,519 @@
+// The Quorin device list every page shows: one observable model per record of the device manager, kept
+// across loads, seeded from what the manager remembers; connecting each device or leaving it to wake, and
+// the device events that write the models. The list is static: a provider built again sees the same one.
+import { Mutex } from 'async-mutex';
+import { triggerRef } from 'vue';
+import { DeviceWakeUpServer } from '@/app_devices/device_wakeup_server/device_wakeup_server';
+import { DeviceWakeupState } from '@/app_devices/p2p_device/device_wakeup_state';
+import type { P2PBasisDevice } from '@/app_devices/p2p_device/p2p_device';
+import { snapshotListeners } from '@/app_devices/p2p_device/snapshot_cache';
+import { wakeupListeners } from '@/app_devices/p2p_device/wakeup_link';
+import { heartInfoListeners } from '@/app_devices/quorin_camera_device/commands/quorin_heart_info_command/quorin_heart_info_command';
+import { mobileListeners } from '@/app_devices/quorin_camera_device/commands/quorin_check_iccid_command/quorin_mobile_command';
+import { statusListeners } from '@/app_devices/quorin_camera_device/commands/quorin_status_command/quorin_status_command';
+import type { QuorinStatusResult } from '@/app_devices/quorin_camera_device/commands/quorin_status_command/quorin_status_result';
+import type { QuorinCameraConnectState } from '@/app_devices/quorin_camera_device/quorin_camera_connect_state';
+import {
+  QuorinCameraDevice,
+  quorinConnectStateListeners,
+} from '@/app_devices/quorin_camera_device/quorin_camera_device';
+import type { QuorinMobileNetwork } from '@/app_devices/quorin_camera_device/quorin_mobile_network';
+import { AppInfo } from '@/app_info/app_info';
+import { IQuorinDeviceProvider } from '@/app_interface/interface/i_quorin_device_provider';
+import { IQuorinDeviceSettingProvider } from '@/app_interface/interface/i_quorin_device_setting_provider';
+import { DeviceType, type DeviceTypeModel } from '@/app_interface/view_model/device_type_model';
+import {
+  QuorinDeviceConnectState,
+  type QuorinDeviceOnLineState,
+  QuorinDeviceOnLineState as OnLine,
+} from '@/app_interface/view_model/quorin_device_enums';
+import { applyQuorinValues, QuorinDeviceModel } from '@/app_interface/view_model/quorin_device_model';
+import {
+  connectStateOf,
+  elecFenceTrialDays,
+  mobileNetworkText,
+  onLineStateOf,
+  wakeupValues,
+} from '@/app_interface/view_model/quorin_device_rules';
+import { QuorinDeviceBloc } from '@/app_provider/blocs/quorin_device_bloc/quorin_device_bloc';
+import { signedInUser, type SignedInUser } from '@/app_provider/blocs/quorin_device_bloc/bloc_user';
+import { QuorinDeviceInfo } from '@/app_provider/manager/quorin_device_manager/quorin_device_info';
+import { QuorinDeviceManager } from '@/app_provider/manager/quorin_device_manager/quorin_device_manager';
+import { ProviderNotBuiltError } from '@/app_provider/registry/provider_not_built_error';
+import { Get } from '@/app_provider/registry/registry';
+import { AppWebApi, type WebResponse } from '@/app_web_api/app_web_api';
+import { TSLog } from '@/ts_log/ts_log';
+import { evictPicture } from './picture_cache';
+import { intOrNone, isDataFlowId, seedModel } from './seed_model';
+
+const manager = () => QuorinDeviceManager.getInstance();
+const wakeupServer = () => DeviceWakeUpServer.getInstance();
+const nowSeconds = () => Math.floor(Date.now() / 1000);
+
+/** A report at least this old (seconds) is no reason to keep a hot device asleep. */
+export const HOT_REPORT_SECONDS = 7200;
+
+const unawaited = (p: Promise<unknown>, what: string): void => {
+  p.catch((e: unknown) => TSLog.error(`${what} failed: ${String(e)}`));
+};
+
+/** One entry of the wake-up server's status answer, as the load reads it. */
+export interface WakeupEntry {
+  did: string | undefined;
+  temperature: number | undefined;
+  time: number | undefined;
+}
+
+export function wakeupEntryOf(raw: unknown): WakeupEntry {
+  const e = (typeof raw === 'object' && raw !== null ? raw : {}) as Record<string, unknown>;
+  const int = (v: unknown) =>
+    typeof v === 'number' ? (Number.isSafeInteger(v) ? v : undefined) : intOrNone(v as string);
+  const timeKey =
+    e.status === 'active' || e.status === 'sleep' ? 'time' : e.status === 'offline' ? 'offlineTime' : '';
+  return {
+    did: typeof e.did === 'string' ? e.did : undefined,
+    temperature: int(e.temperature),
+    time: timeKey ? int(e[timeKey]) : undefined,
+  };
+}
+
+/** Whether a report keeps the device asleep: all known, recent, and at or above the threshold. */
+export function isHotReport(
+  threshold: number | undefined,
+  temperature: number | undefined,
+  time: number | undefined,
+  now: number,
+): boolean {
+  if (threshold === undefined || temperature === undefined || time === undefined) return false;
+  return now < time + HOT_REPORT_SECONDS && temperature >= threshold;
+}
+
+/** The list order: local devices, then pinned ones (newer pin first), then the newest binding. */
+export function compareRecords(a: QuorinDeviceInfo, b: QuorinDeviceInfo): number {
+  const aLocal = a.localDevice === true;
+  const bLocal = b.localDevice === true;
+  if (aLocal !== bLocal) return aLocal ? -1 : 1;
+  const aTop = a.topDevice;
+  const bTop = b.topDevice;
+  if ((aTop === true) !== (bTop === true)) return aTop === true ? -1 : 1;
+  if ((aTop === true && bTop === true) || (aTop == null && bTop == null)) {
+    const diff = (b.topDeviceTime ?? 0) - (a.topDeviceTime ?? 0);
+    if (diff !== 0) return diff;
+  }
+  return b.bindDate.getTime() - a.bindDate.getTime();
+}
+
+/** The carrier code the card service takes for the model's operator index. */
+export function carrierCode(operator: string | null | undefined): string {
+  return { '1': 'CMCC', '2': 'CUCC', '3': 'CTCC' }[operator ?? '0'] ?? '0';
+}
+
+const isMap = (v: unknown): v is Record<string, unknown> =>
+  typeof v === 'object' && v !== null && !Array.isArray(v);
+
+export class QuorinDeviceProvider extends IQuorinDeviceProvider {
+  static readonly deviceList: QuorinDeviceModel[] = [];
+  static deviceBloc = new QuorinDeviceBloc();
+  static _currentDevice: QuorinDeviceModel | null = null;
+  static addDeviceId = '';
+  static addDeviceName = '';
+  static addDevicePwd = '';
+  static addDeviceEnpwd = '';
+  static readonly _mutex = new Mutex();
+  /** Told after devices are deleted and after local devices are reconciled with the server. */
+  static readonly listeners: (() => void)[] = [];
+  static directOnLineState: QuorinDeviceOnLineState | null = OnLine.none;
+  static directDevice: QuorinCameraDevice | null = null;
+
+  get deviceList(): QuorinDeviceModel[] {
+    return QuorinDeviceProvider.deviceList;
+  }
+
+  // the list
+
+  async loadDevices(cache: boolean): Promise<QuorinDeviceModel[]> {
+    const P = QuorinDeviceProvider;
+    if (await P.deviceBloc.getDevice(cache)) {
+      const user = await signedInUser();
+      const records = [...manager().deviceInfos];
+      const ids = new Set(records.map((r) => r.id));
+      // a device replaced by another on the server must go too, whatever the counts
+      this.replaceList(this.deviceList.filter((m) => ids.has(m.id)));
+      for (const record of records) {
+        const model = this.getOrCreateModel(record);
+        model.deviceInfo = record;
+        model.iccid.value = record.iccId ?? undefined;
+        await seedModel(model, record, user?.id, (m) =>
+          unawaited(this._requestActiveTime(m), 'reading the activation time'),
+        );
+        unawaited(this.is4GDataFlowBindDevice(model.id), 'the 4G data-plan check');
+      }
+      const entries = await wakeupServer().setStatusDevices(records.map((r) => r.id));
+      for (const raw of entries ?? []) {
+        const entry = wakeupEntryOf(raw);
+        const model = entry.did === undefined ? null : this.getQuorinDeviceModel(entry.did);
+        if (model) await this._connectOrWakeupDeviceIfNeed(model, entry.temperature, entry.time);
+      }
+    }
+    this.deviceSort();
+    return this.deviceList;
+  }
+
+  private replaceList(models: QuorinDeviceModel[]): void {
+    this.deviceList.splice(0, this.deviceList.length, ...models);
+  }
+
+  getDevices({ languageNoSupportAPC = false }: { languageNoSupportAPC?: boolean } = {}): QuorinDeviceModel[] {
+    if (this.deviceList.length > 0) {
+      const seen = new Set<string>();
+      this.replaceList(this.deviceList.filter((m) => !seen.has(m.id) && seen.add(m.id)));
+    }
+    this.deviceSort();
+    if (languageNoSupportAPC) {
+      const serverApc = (m: QuorinDeviceModel) =>
+        m.id.startsWith('APC') && m.isLocalDevice.value !== undefined && m.isLocalDevice.value !== true;
+      this.replaceList(this.deviceList.filter((m) => !serverApc(m)));
+    }
+    return this.deviceList;
+  }
+
+  getQuorinDeviceModel(did: string): QuorinDeviceModel | null {
+    QuorinDeviceProvider.addDeviceId = '';
+    return this.deviceList.find((m) => m.id === did) ?? null;
+  }
+
+  getOrCreateModel(info: QuorinDeviceInfo): QuorinDeviceModel {
+    const held = this.deviceList.find((m) => m.id === info.id);
+    if (held) return held;
+    const model = new QuorinDeviceModel(info.id, info);
+    this.deviceList.push(model);
+    return model;
+  }
+
+  deviceSort(): void {
+    this.deviceList.sort((a, b) => compareRecords(a.deviceInfo, b.deviceInfo));
+  }
+
+  async getDevicesListForServer(): Promise<string[] | null> {
+    const user = await this.requireUser();
+    const answer = await AppWebApi.getInstance().requestDevice(user.id, user.authKey, false);
+    if (answer.statusCode !== 200) return null;
+    const list = Array.isArray(answer.data) ? answer.data : [];
+    return list.flatMap((e) => (isMap(e) && typeof e.did === 'string' ? [e.did] : []));
+  }
+
+  async cleanDevice(): Promise<void> {
+    await manager().clear();
+    this.deviceList.length = 0;
+  }
+
+  async cleanAboutMessage(did: string): Promise<boolean> {
+    return manager().cleanAboutMessage(did);
+  }
+
+  supportVuidPrefix(did: string): boolean {
+    if (!did) return true;
+    return !(/^[a-zA-Z]{1,}\d{7,}.*[a-zA-Z]$/.test(did) && did.toUpperCase().startsWith('YC'));
+  }
+
+  getDeviceModeName(typeModel: DeviceTypeModel): string | null {
+    switch (typeModel.type) {
+      case DeviceType.bmg:
+        return '20';
+      case DeviceType.bmw:
+      case DeviceType.ap:
+      case DeviceType.net:
+        return '18';
+      case DeviceType.doorbell:
+        return '19';
+      default:
+        return null;
+    }
+  }
+
+  async is4GDataFlowBindDevice(did: string | null): Promise<boolean> {
+    if (did == null) return false;
+    const model = this.getQuorinDeviceModel(did);
+    if (!model) return false;
+    const decided = (bound: boolean) => {
+      model.is4GDataFlowBind.value = bound;
+      return bound;
+    };
+    if (isDataFlowId(did)) return decided(true);
+    if (model.supportSimCard.value === false || model.supportLowPower.value === true) return decided(false);
+    const info = await AppInfo.getAppInfo();
+    if (info.oemID === 'BQTRWN' && did.toUpperCase().startsWith('PXC')) return decided(false);
+    const stored = await manager().get4GDataBind(did);
+    if (stored !== null && stored !== undefined) return decided(stored === '1');
+    const iccid = model.iccid.value;
+    if (!iccid) return decided(false);
+    const api = AppWebApi.getInstance();
+    const card = iccid.toUpperCase();
+    const store = async (bound: boolean) => {
+      await manager().set4GDataBind(did, bound ? '1' : '0');
+      return decided(bound);
+    };
+    if (card.startsWith('BWLX')) {
+      const answer = await api.requestQueryBWLX4GCard(iccid);
+      const data = isMap(answer.data) ? answer.data : {};
+      const status = isMap(data.respStatus) ? data.respStatus : {};
+      const code = status.code === undefined || status.code === null ? '' : String(status.code);
+      if (answer.statusCode === 200 && code === '0000' && data.respBody != null) return store(true);
+      if (code === '2005' || code === '2008') return store(false);
+      return decided(false);
+    }
+    let answer: WebResponse;
+    if (card.startsWith('LWLX')) answer = await api.requestQueryLWLX4GCard(iccid);
+    else {
+      const user = await this.requireUser();
+      const upper = did.toUpperCase();
+      const other =
+        ['ZY', 'LWO', 'XTLX'].some((p) => upper.startsWith(p)) || did.split(/[0-9]+/)[0].endsWith('LX');
+      answer = other
+        ? await api.requestQuery4GCardOther(String(user.id), user.authKey, iccid)
+        : await api.requestAdd4GCard(
+            String(user.id),
+            user.authKey,
+            iccid,
+            carrierCode(model.mobileNetwork.value),
+          );
+    }
+    if (answer.statusCode === 200 && isMap(answer.data) && Object.keys(answer.data).length > 0)
+      return store(true);
+    if (answer.statusCode === 404) return store(false);
+    return decided(false);
+  }
+
+  async _requestActiveTime(model: QuorinDeviceModel): Promise<void> {
+    let text = await manager().getActiveTime(model.id);
+    if (text == null) {
+      const user = await signedInUser();
+      if (!user) return;
+      const answer = await AppWebApi.getInstance().requestDevicePublic(user.id, user.authKey, model.id);
+      if (answer.statusCode === 200 && isMap(answer.data) && answer.data.activation_time != null)
+        text = String(answer.data.activation_time);
+    }
+    const t = intOrNone(text);
+    if (text == null || t === undefined) return;
+    applyQuorinValues(model, { elecFenceTrialDays: elecFenceTrialDays(t, Date.now()), activationTime: text });
+  }
+
+  /** The switch an earlier run stored; the server's answer is stored for the next run. */
+  async query_startAd(pushMask = 'QUORIN'): Promise<boolean> {
+    unawaited(this._startAd(pushMask), 'refreshing the start-page advert switch');
+    return manager().getStartPageKey();
+  }
+
+  async _startAd(key = 'QUORIN'): Promise<void> {
+    const answer = await AppWebApi.getInstance().queryStartAd();
+    if (answer.statusCode !== 200) return;
+    const data = isMap(answer.data) ? answer.data : {};
+    await manager().setStartPageKey(String(data[key]) !== '0');
+  }
+
+  _getDateOnly(date: Date): Date {
+    return new Date(date.getFullYear(), date.getMonth(), date.getDate());
+  }
+
+  private async requireUser(): Promise<SignedInUser> {
+    const user = await signedInUser();
+    if (!user) throw new Error('nobody is signed in');
+    return user;
+  }
+
+  // connecting
+
+  async connectDevice(model: QuorinDeviceModel | null): Promise<QuorinDeviceConnectState> {
+    if (!model?.deviceInfo) return QuorinDeviceConnectState.none;
+    const info = model.deviceInfo;
+    const device = info instanceof QuorinDeviceInfo ? info.device : null;
+    if (device instanceof QuorinCameraDevice) {
+      const cached = await manager().getCachePassword(model.id);
+      const user = await signedInUser();
+      if (user?.id != null) device.userid = user.id;
+      if (cached) device.cachePwd = cached;
+      // without a signed-in user an owned record is not taken for the user's own
+      device.isAdminUser = info.userId == null ? true : info.userId === user?.id;
+      device.removeListener(quorinConnectStateListeners, this._connectStateListener);
+      device.removeListener(wakeupListeners, this._wakeupStateListener);
+      device.removeListener(statusListeners, this._statusListener);
+      device.removeListener(snapshotListeners, this._snapshotChanged);
+      device.removeListener(mobileListeners, this._mobileListener);
+      device.removeListener(heartInfoListeners, this._heartInfoListener);
+      device.addListener(quorinConnectStateListeners, this._connectStateListener);
+      device.addListener(wakeupListeners, this._wakeupStateListener);
+      device.addListener(statusListeners, this._statusListener);
+      device.addListener(snapshotListeners, this._snapshotChanged);
+      device.addListener(heartInfoListeners, this._heartInfoListener);
+      const state = await device.connect();
+      this._connectStateListener(device, state);
+      this._wakeupStateListener(device, device.wakeupState);
+    }
+    return model.connectState.value;
+  }
+
+  async _connectOrWakeupDeviceIfNeed(
+    model: QuorinDeviceModel,
+    temperature: number | null | undefined,
+    time: number | null | undefined,
+  ): Promise<void> {
+    const id = model.id;
+    const stored = await manager().getTemperatureThresholdAndTime(id);
+    const hot = isHotReport(stored?.[0], temperature ?? undefined, time ?? undefined, nowSeconds());
+    model.overTemperature.value = hot;
+    const record = model.deviceInfo;
+    const device = record.device;
+    if (hot) {
+      if (device instanceof QuorinCameraDevice) {
+        device.removeListener(heartInfoListeners, this._heartInfoListener);
+        device.addListener(heartInfoListeners, this._heartInfoListener);
+        this._heartInfoListener(device, undefined, temperature ?? undefined, time ?? undefined, undefined);
+      }
+      await manager().setAutoWakeUpFlag(id, false);
+      await wakeupServer().removeAutoWakeup(id);
+      return;
+    }
+    await manager().setAutoWakeUpFlag(id, true);
+    await wakeupServer().saveAutoWakeup(id);
+    await manager().removeTemperatureAndTime(id);
+    const flag = await manager().getAutoWakeUpFlag(id);
+    if ((record.autoWakeup === true && model.onLineState.value !== OnLine.poweroff) || flag === true) {
+      TSLog.file(`item.autoWakeup: ${String(record.autoWakeup ?? null)} autoWakeup: ${String(flag ?? null)}`);
+      unawaited(this.connectDevice(model), `connecting ${id}`);
+    } else if (device) {
+      this._wakeupStateListener(device, device.wakeupState);
+      device.removeListener(wakeupListeners, this._wakeupStateListener);
+      device.addListener(wakeupListeners, this._wakeupStateListener);
+      device.removeListener(heartInfoListeners, this._heartInfoListener);
+      device.addListener(heartInfoListeners, this._heartInfoListener);
+    }
+  }
+
+  // the device listeners: arrow properties, so that a removal finds the one that was added
+
+  readonly _connectStateListener = (device: P2PBasisDevice, state: QuorinCameraConnectState): void => {
+    const model = this.getQuorinDeviceModel(device.id);
+    if (model) model.connectState.value = connectStateOf(state);
+  };
+
+  /** Started without awaiting; a failed read is logged and changes nothing. */
+  readonly _wakeupStateListener = (device: P2PBasisDevice, state: DeviceWakeupState | undefined): void => {
+    unawaited(this.onWakeupState(device, state), `the wake-up state of ${device.id}`);
+  };
+
+  private async onWakeupState(device: P2PBasisDevice, state: DeviceWakeupState | undefined): Promise<void> {
+    const model = this.getQuorinDeviceModel(device.id);
+    if (!model) return;
+    const lowPower = await manager().getSupportLowpower(model.id);
+    if ((lowPower === null || lowPower === undefined) && state !== undefined)
+      await manager().setSupportLowpower(model.id, '1');
+    if (state === undefined) model.powerOffFlag.value = false;
+    else {
+      // the settings lock opens before the page sees the power-off
+      if (state === DeviceWakeupState.poweroff) model.powerOffValue.value = 0;
+      applyQuorinValues(model, wakeupValues(state));
+    }
+  }
+
+  readonly _wakeupStateListenerDirectly = (did: string, state: DeviceWakeupState | undefined): void => {
+    if (state === DeviceWakeupState.sleep || state === DeviceWakeupState.microPower) {
+      const direct = QuorinDeviceProvider.directDevice;
+      TSLog.file(`id:${did}`, 'WAKE');
+      direct?.requestWakeup();
+    }
+    QuorinDeviceProvider.directOnLineState = state === undefined ? null : (onLineStateOf(state) ?? null);
+  };
+
+  /** Status replies are read by the status listener's rules; this registration keeps its place. */
+  readonly _statusListener = (_device: P2PBasisDevice, _status: QuorinStatusResult): void => {};
+
+  readonly _snapshotChanged = (device: P2PBasisDevice, file: string | undefined): void => {
+    if (!file) return;
+    const model = this.getQuorinDeviceModel(device.id);
+    if (!model) return;
+    evictPicture(file);
+    // the same file name holds a new picture
+    if (model.snapshot.value === file) triggerRef(model.snapshot);
+    else model.snapshot.value = file;
+  };
+
+  readonly _mobileListener = (
+    device: P2PBasisDevice,
+    network: QuorinMobileNetwork | undefined,
+    signal: number,
+    iccid: string | undefined,
+  ): void => {
+    const record = manager().getDeviceInfo(device.id);
+    const model = this.getQuorinDeviceModel(device.id);
+    if (!model) return;
+    model.simSignal.value = signal;
+    if (!record || !iccid || iccid === record.iccId) return;
+    record.iccId = iccid;
+    model.iccid.value = iccid;
+    if (network !== undefined) {
+      const text = mobileNetworkText(network);
+      model.mobileNetwork.value = text;
+      unawaited(manager().setDeviceSimCardOperator(model.id, text), 'storing the SIM operator');
+    }
+    unawaited(this.updateDeviceInfo(model, 'iccId'), 'uploading the ICCID');
+  };
+
+  readonly _heartInfoListener = (
+    device: P2PBasisDevice,
+    _state: DeviceWakeupState | undefined,
+    temperature?: number,
+    time?: number,
+    _electricity?: number,
+  ): void => {
+    const model = this.getQuorinDeviceModel(device.id);
+    if (!model) return;
+    model.heartValue1.value = temperature;
+    model.heartValue2.value = time;
+  };
+
+  /** Runs the setting provider's writer; logged while the app has none. */
+  private async updateDeviceInfo(model: QuorinDeviceModel, key: string): Promise<void> {
+    try {
+      await Get.find(IQuorinDeviceSettingProvider).updateDeviceInfo(model, key);
+    } catch (e) {
+      if (!(e instanceof ProviderNotBuiltError)) throw e;
+      TSLog.error(`${e.message}: "${key}" of ${model.id} not uploaded`);
+    }
+  }
+
+  async refreshDeviceState(): Promise<QuorinDeviceModel[]> {
+    // a copy: the list may change while a status answer is awaited
+    for (const model of [...this.deviceList]) {
+      const device = model.deviceInfo instanceof QuorinDeviceInfo ? model.deviceInfo.device : null;
+      if (!(device instanceof QuorinCameraDevice)) continue;
+      model.snapshot.value = device.snapshotCacheFile;
+      await device.getStatus(false);
+      unawaited(this.requestDeviceCommand(model, device), `the SIM information of ${model.id}`);
+    }
+    return this.deviceList;
+  }
+
+  async requestDeviceCommand(model: QuorinDeviceModel, device: QuorinCameraDevice): Promise<void> {
+    const mobile = device.mobileCommand;
+    if (!mobile) return;
+    await mobile.getMobileInfo();
+    if (mobile.iccid) model.iccid.value = mobile.iccid;
+    if (mobile.signal !== undefined) {
+      model.simSignal.value = mobile.signal;
+      if (model.simSignal.value !== undefined)
+        unawaited(
+          manager().setDeviceSimCardSignalStrength(model.id, String(mobile.signal)),
+          'storing the SIM signal',
+        );
+    }
+    if (mobile.network !== undefined) model.mobileNetwork.value = mobileNetworkText(mobile.network);
+  }
+
+  async updateAutoWakeup(model: QuorinDeviceModel): Promise<void> {
+    const flag = await manager().getAutoWakeUpFlag(model.id);
+    if (model.autoWakeup.value !== false || flag === true) return;
+    model.autoWakeup.value = true;
+    unawaited(manager().setAutoWakeUpFlag(model.id, true), 'storing the auto wake-up flag');
+    await this.updateDeviceInfo(model, 'autoWakeup');
+  }
+}
