@@ -1,3 +1,4 @@
+import { DeviceProvider } from '@/app_provider/providers/device_provider/device_provider';
 import { IAovVideoProvider } from '@/app_interface/interface/i_aov_video_provider';
 import { ICloudVideoProvider } from '@/app_interface/interface/i_cloud_video_provider';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -45,7 +46,7 @@ const table: Expected[] = [
   ['IConfigProvider', 'ConfigProvider', ConfigProvider, '-'],
   ['IUserProvider', 'UserProvider', UserProvider, '-'],
   ['IMessageProvider', 'MessageProvider', null, 'token'],
-  ['IDeviceProvider', 'DeviceProvider', null, '-'],
+  ['IDeviceProvider', 'DeviceProvider', DeviceProvider, '-'],
   ['IMessageImageProvider', 'MessageImageProvider', null, '-'],
   ['IMessageVideoProvider', 'MessageVideoProvider', null, '-'],
   ['IFavoritesProvider', 'FavoritesProvider', null, '-'],

@@ -21,6 +21,7 @@ import { IConfigProvider } from '@/app_interface/interface/i_config_provider';
 import { IUserProvider } from '@/app_interface/interface/i_user_provider';
 import { IMessageProvider } from '@/app_interface/interface/i_message_provider';
 import { IDeviceProvider } from '@/app_interface/interface/i_device_provider';
+import { DeviceProvider } from '@/app_provider/providers/device_provider/device_provider';
 import { IMessageImageProvider } from '@/app_interface/interface/i_message_image_provider';
 import { IMessageVideoProvider } from '@/app_interface/interface/i_message_video_provider';
 import { IFavoritesProvider } from '@/app_interface/interface/i_favorites_provider';
@@ -125,7 +126,7 @@ export function providerRows(support: ISupportDeviceProvider): ProviderRow[] {
     row(IConfigProvider, 'ConfigProvider', nothing, () => new ConfigProvider()),
     row(IUserProvider, 'UserProvider', nothing, () => new UserProvider()),
     row(IMessageProvider, 'MessageProvider', cancelToken),
-    row(IDeviceProvider, 'DeviceProvider', nothing),
+    row(IDeviceProvider, 'DeviceProvider', nothing, () => new DeviceProvider()),
     row(IMessageImageProvider, 'MessageImageProvider', nothing),
     row(IMessageVideoProvider, 'MessageVideoProvider', nothing),
     row(IFavoritesProvider, 'FavoritesProvider', nothing),
