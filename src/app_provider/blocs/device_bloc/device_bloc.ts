@@ -8,6 +8,8 @@ import {
   signedInUser,
   type SignedInUser,
 } from '@/app_provider/blocs/quorin_device_bloc/bloc_user';
+import { addToAccount, type AddTarget } from '@/app_provider/blocs/quorin_device_bloc/add_device';
+import { QuorinAddDeviceState as AddDeviceState } from '@/app_provider/blocs/quorin_device_bloc/quorin_device_state';
 import { getMap } from '@/app_provider/blocs/quorin_device_bloc/get_map';
 import {
   FACTORY_PASSWORD,
@@ -173,5 +175,35 @@ export class DeviceBloc {
     );
     if (update.statusCode !== 200) return;
     if (await freshListAnswered(signed)) await values.removePassword(record.id);
+  }
+
+  /**
+   * Adds a device to the account: already bound (403), add, update or list-refresh failed (their codes),
+   * bound to another account (550 with the owner's name), or done.
+   */
+  addDevice(
+    did: string,
+    name: string,
+    type: string,
+    model: string,
+    addMode: string | null,
+    { password = null }: { password?: string | null } = {},
+  ): Promise<AddDeviceState<unknown>> {
+    const target: AddTarget<DeviceInfo> = {
+      find: (id) => manager().getDeviceInfo(id),
+      make: async (c) =>
+        manager().addDevice(
+          c.did,
+          c.password,
+          c.name,
+          c.type,
+          c.model ?? '',
+          c.addMode,
+          new Date(),
+          c.userId,
+        ),
+      prepare: (user, record) => this._initDevice(user, record, record.getInfo() as InfoMap),
+    };
+    return addToAccount(target, { did, name, type, model, addMode, password, old: false });
   }
 }

@@ -193,3 +193,40 @@ describe('the password decipher', () => {
     expect(await workOutPassword(info, '77', '88', '', { anyDeciphered: true })).toBe('pa$$-word!');
   });
 });
+
+describe('adding a camera to the account', () => {
+  const bloc = DeviceProvider.deviceBloc;
+  const add = (did: string, password: string | null = null) =>
+    bloc.addDevice(did, 'Added', '0', 'C-W1', '18', { password });
+
+  it('a free camera is added with its password sent enciphered under the user id', async () => {
+    const fx = await signedIn(['C-W1']);
+    const [camera] = fx.cameras;
+    const uid = fx.account.userid;
+    expect(sim.cloud.devices.remove(uid, camera.did)).toBe(true);
+    const { result, requests } = await sim.during(() => add(camera.did, camera.password));
+    expect(result).toMatchObject({ code: 200, deviceId: camera.did, state: 'done' });
+    expect(requests.map((r) => r.path)).toEqual(['/device/v2/add', '/device/v2/show']);
+    const sent = (requests[0].json as Record<string, unknown>).securityPwd as string;
+    expect(await DeviceConfig.getInstance().decrypt(String(uid), sent)).toBe(camera.password);
+    expect(manager.getDeviceInfo(camera.did)?.password).toBe(camera.password);
+  });
+
+  it('an already bound camera answers 403 without an add request', async () => {
+    const fx = await signedIn(['C-W1']);
+    const [camera] = fx.cameras;
+    manager.addDevice(camera.did, camera.password, 'n', '0', 'C-W1', '18', new Date(), fx.account.userid);
+    const { result, requests } = await sim.during(() => add(camera.did));
+    expect(result).toMatchObject({ code: 403, state: 'error' });
+    expect(requests.map((r) => r.path)).toEqual(['/device/v2/show']);
+  });
+
+  it("a camera of another account answers 550 with that account's name and stores nothing", async () => {
+    const holder = await signedInFixture(sim.base, { cameras: [{ model: 'C-W1' }] });
+    const [camera] = holder.cameras;
+    await signedIn([]);
+    const result = await add(camera.did, 'Any-pw1');
+    expect(result).toMatchObject({ code: 550, state: 'error', data: holder.account.name });
+    expect(manager.containsKey(camera.did)).toBe(false);
+  });
+});
