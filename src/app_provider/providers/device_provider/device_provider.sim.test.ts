@@ -99,6 +99,23 @@ describe('loadDevices against the stand-in cloud', () => {
     expect((await provider.loadDevices(false)).map((m) => m.id)).toEqual([fx.cameras[1].did]);
   });
 
+  it("keeps a damaged entry's record and loads the rest; a vanished record is cleaned up", async () => {
+    const fx = await signedIn(['C-W1', 'C-W1']);
+    const [good, damaged] = fx.cameras;
+    const uid = fx.account.userid;
+    manager.addDevice(damaged.did, 'its-own', 'x', '0', 'C-W1', '20', new Date(0), uid);
+    manager.addDevice('CGONE999999ZZ', 'p', 'gone', '0', 'C-W1', '20', new Date(0), uid);
+    await manager.savePlainTextPassword('CGONE999999ZZ', 'plain');
+    sim.cloud.devices.bindingOf(uid, damaged.did)!.time = 'not a time';
+    const models = await provider.loadDevices(false);
+    await new Promise((r) => setTimeout(r, 20));
+    expect(models.map((m) => m.id).sort()).toEqual([good.did, damaged.did].sort());
+    expect(manager.getDeviceInfo(damaged.did)?.password).toBe('its-own');
+    expect(manager.getDeviceInfo(good.did)?.password).toBe(good.password);
+    expect(manager.containsKey('CGONE999999ZZ')).toBe(false);
+    expect(await manager.getPlainTextPassword('CGONE999999ZZ')).toBeFalsy();
+  });
+
   it('runs a second load after the first instead of interleaving with it', async () => {
     await signedIn(['C-W1']);
     const bloc = DeviceProvider.deviceBloc;
