@@ -1,3 +1,10 @@
+import { DeviceProvider } from '@/app_provider/providers/device_provider/device_provider';
+import {
+  BirdTrainingProvider,
+  DeviceSupportProvider,
+  FeronDeviceProvider,
+  MotorProvider,
+} from '@/app_provider/providers/minor_device_providers';
 import { IAovVideoProvider } from '@/app_interface/interface/i_aov_video_provider';
 import { ICloudVideoProvider } from '@/app_interface/interface/i_cloud_video_provider';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -34,6 +41,10 @@ import { QuorinTemperatureProvider } from './providers/quorin_temperature_provid
 import { Inst } from './registry/inst';
 import { ProviderNotBuiltError, notBuilt } from './registry/provider_not_built_error';
 import { Get, RegistryError, typeKey } from './registry/registry';
+import { IBirdTrainingProvider } from '@/app_interface/interface/i_bird_training_provider';
+import { IDeviceSupportProvider } from '@/app_interface/interface/i_device_support_provider';
+import { IFerondeviceProvider } from '@/app_interface/interface/i_ferondevice_provider';
+import { IMotorProvider } from '@/app_interface/interface/i_motor_provider';
 import { SyncQueue } from './utils/sync_queue';
 import { FilePlayerProvider } from './providers/file_player_provider';
 import { QuorinCardPlayerProvider } from './providers/quorin_card_player_provider';
@@ -56,7 +67,7 @@ const table: Expected[] = [
   ['IConfigProvider', 'ConfigProvider', ConfigProvider, '-'],
   ['IUserProvider', 'UserProvider', UserProvider, '-'],
   ['IMessageProvider', 'MessageProvider', null, 'token'],
-  ['IDeviceProvider', 'DeviceProvider', null, '-'],
+  ['IDeviceProvider', 'DeviceProvider', DeviceProvider, '-'],
   ['IMessageImageProvider', 'MessageImageProvider', null, '-'],
   ['IMessageVideoProvider', 'MessageVideoProvider', null, '-'],
   ['IFavoritesProvider', 'FavoritesProvider', FavoritesProvider, '-'],
@@ -73,15 +84,15 @@ const table: Expected[] = [
   ['IAlbumProvider', 'AlbumProvider', null, '-'],
   ['ILanguageProvider', 'LanguageProvider', LanguageProvider, '-'],
   ['ISupportDeviceProvider', 'MorvelSupportDeviceProvider', MorvelSupportDeviceProvider, '-'],
-  ['IDeviceSupportProvider', 'DeviceSupportProvider', null, '-'],
+  ['IDeviceSupportProvider', 'DeviceSupportProvider', DeviceSupportProvider, '-'],
   ['IDeviceSettingProvider', 'DeviceSettingProvider', null, '-'],
   ['IRecordFileProvider', 'RecordFileProvider', null, '-'],
-  ['IMotorProvider', 'MotorProvider', null, '-'],
+  ['IMotorProvider', 'MotorProvider', MotorProvider, '-'],
   ['IMeiQiaProvider', 'MeiQiaProvider', MeiQiaProvider, '-'],
   ['IAppvoiceProvider', 'AppvoiceProvider', AppvoiceProvider, '-'],
   ['INotiSoundProvider', 'NotiSoundProvider', NotiSoundProvider, '-'],
   ['ICloudVideoProvider', 'CloudVideoProvider', CloudVideoProvider, '-'],
-  ['IFerondeviceProvider', 'FeronDeviceProvider', null, '-'],
+  ['IFerondeviceProvider', 'FeronDeviceProvider', FeronDeviceProvider, '-'],
   ['IFeronLivePlayerProvider', 'FeronLivePlayerProvider', FeronLivePlayerProvider, '-'],
   ['IFeronCardPlayerProvider', 'FeronCardPlayerProvider', FeronCardPlayerProvider, '-'],
   ['IVideoPlayerProvider', 'VideoPlayerProvider', VideoPlayerProvider, '-'],
@@ -102,7 +113,7 @@ const table: Expected[] = [
   ['IConfigProvider', 'ConfigProvider', ConfigProvider, '-'],
   ['IQuorincNetworkPlayerProvider', 'QuorinNetworkPlayerProvider', QuorinNetworkPlayerProvider, 'queue'],
   ['IQuorinElecFenceProvider', 'QuorinElecFenceProvider', null, '-'],
-  ['IBirdTrainingProvider', 'BirdTrainingProvider', null, '-'],
+  ['IBirdTrainingProvider', 'BirdTrainingProvider', BirdTrainingProvider, '-'],
   ['IQuorinTemperatureProvider', 'QuorinTemperatureProvider', QuorinTemperatureProvider, '-'],
   [
     'IQuorinAppVersionUpgradeProvider',
@@ -255,5 +266,13 @@ describe('registry failures', () => {
     }
     Get.put(IHalfBuilt, new (class extends IHalfBuilt {})());
     expect(() => Get.find(IHalfBuilt).later()).toThrow('IHalfBuilt.later');
+  });
+});
+
+describe('the small camera-family providers', () => {
+  it('answer an instance on lookup, the record-file list empty', () => {
+    for (const type of [IMotorProvider, IBirdTrainingProvider, IDeviceSupportProvider])
+      expect(Get.find(type)).toBeTruthy();
+    expect((Get.find(IFerondeviceProvider) as FeronDeviceProvider).recordFiles).toEqual([]);
   });
 });

@@ -21,6 +21,13 @@ import { IConfigProvider } from '@/app_interface/interface/i_config_provider';
 import { IUserProvider } from '@/app_interface/interface/i_user_provider';
 import { IMessageProvider } from '@/app_interface/interface/i_message_provider';
 import { IDeviceProvider } from '@/app_interface/interface/i_device_provider';
+import { DeviceProvider } from '@/app_provider/providers/device_provider/device_provider';
+import {
+  BirdTrainingProvider,
+  DeviceSupportProvider,
+  FeronDeviceProvider,
+  MotorProvider,
+} from '@/app_provider/providers/minor_device_providers';
 import { IMessageImageProvider } from '@/app_interface/interface/i_message_image_provider';
 import { IMessageVideoProvider } from '@/app_interface/interface/i_message_video_provider';
 import { IFavoritesProvider } from '@/app_interface/interface/i_favorites_provider';
@@ -136,7 +143,7 @@ export function providerRows(support: ISupportDeviceProvider): ProviderRow[] {
     row(IConfigProvider, 'ConfigProvider', nothing, () => new ConfigProvider()),
     row(IUserProvider, 'UserProvider', nothing, () => new UserProvider()),
     row(IMessageProvider, 'MessageProvider', cancelToken),
-    row(IDeviceProvider, 'DeviceProvider', nothing),
+    row(IDeviceProvider, 'DeviceProvider', nothing, () => new DeviceProvider()),
     row(IMessageImageProvider, 'MessageImageProvider', nothing),
     row(IMessageVideoProvider, 'MessageVideoProvider', nothing),
     row(IFavoritesProvider, 'FavoritesProvider', nothing, () => new FavoritesProvider()),
@@ -173,10 +180,10 @@ export function providerRows(support: ISupportDeviceProvider): ProviderRow[] {
       () => support,
       (same) => same,
     ),
-    row(IDeviceSupportProvider, 'DeviceSupportProvider', nothing),
+    row(IDeviceSupportProvider, 'DeviceSupportProvider', nothing, () => new DeviceSupportProvider()),
     row(IDeviceSettingProvider, 'DeviceSettingProvider', nothing),
     row(IRecordFileProvider, 'RecordFileProvider', nothing),
-    row(IMotorProvider, 'MotorProvider', nothing),
+    row(IMotorProvider, 'MotorProvider', nothing, () => new MotorProvider()),
     row(
       IMeiQiaProvider,
       'MeiQiaProvider',
@@ -196,7 +203,7 @@ export function providerRows(support: ISupportDeviceProvider): ProviderRow[] {
       (merge) => new NotiSoundProvider(merge),
     ),
     row(ICloudVideoProvider, 'CloudVideoProvider', emptyList, (list) => new CloudVideoProvider(list)),
-    row(IFerondeviceProvider, 'FeronDeviceProvider', nothing),
+    row(IFerondeviceProvider, 'FeronDeviceProvider', nothing, () => new FeronDeviceProvider()),
     row(IFeronLivePlayerProvider, 'FeronLivePlayerProvider', nothing, () => new FeronLivePlayerProvider()),
     row(IFeronCardPlayerProvider, 'FeronCardPlayerProvider', nothing, () => new FeronCardPlayerProvider()),
     row(IVideoPlayerProvider, 'VideoPlayerProvider', nothing, () => new VideoPlayerProvider()),
@@ -237,7 +244,7 @@ export function providerRows(support: ISupportDeviceProvider): ProviderRow[] {
       (q) => new QuorinNetworkPlayerProvider(q),
     ),
     row(IQuorinElecFenceProvider, 'QuorinElecFenceProvider', nothing),
-    row(IBirdTrainingProvider, 'BirdTrainingProvider', nothing),
+    row(IBirdTrainingProvider, 'BirdTrainingProvider', nothing, () => new BirdTrainingProvider()),
     row(
       IQuorinTemperatureProvider,
       'QuorinTemperatureProvider',

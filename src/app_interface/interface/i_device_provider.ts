@@ -1,7 +1,8 @@
-// The interface of DeviceProvider; operations without a provider yet fail with their name.
+// The interface of DeviceProvider; operations not built yet fail with their name.
 import type { DeviceConnectState } from '@/app_interface/view_model/device_enums';
 import type { DeviceModel } from '@/app_interface/view_model/device_model';
 import type { DeviceTypeModel } from '@/app_interface/view_model/device_type_model';
+import type { DeviceInfo } from '@/app_provider/manager/device_manager/device_info';
 import { notBuilt } from '@/app_provider/registry/provider_not_built_error';
 
 export abstract class IDeviceProvider {
@@ -11,13 +12,9 @@ export abstract class IDeviceProvider {
   abstract getPayCloudPackageStartTime(did: string): Promise<Date | null>;
 
   /** The device kind name of an add-device type ("VIV1", "BMW1", "KVQ4", "NET"). */
-  getDeviceTypeName(_typeModel: DeviceTypeModel): string | undefined {
-    return notBuilt(IDeviceProvider, 'getDeviceTypeName');
-  }
+  abstract getDeviceTypeName(typeModel: DeviceTypeModel): string | undefined;
 
-  cleanAboutMessage(_did: string): Promise<void> {
-    return notBuilt(IDeviceProvider, 'cleanAboutMessage');
-  }
+  abstract cleanAboutMessage(did: string): Promise<void>;
 
   updateAutoWakeup(_model: DeviceModel): Promise<void> {
     return notBuilt(IDeviceProvider, 'updateAutoWakeup');
@@ -27,35 +24,23 @@ export abstract class IDeviceProvider {
     return notBuilt(IDeviceProvider, 'connectNVRDevice');
   }
 
-  loadDevices(_refresh: boolean): Promise<DeviceModel[]> {
-    return notBuilt(IDeviceProvider, 'loadDevices');
-  }
+  abstract loadDevices(refresh: boolean): Promise<DeviceModel[]>;
 
-  getDeviceModel(_did: string): DeviceModel | undefined {
-    return notBuilt(IDeviceProvider, 'getDeviceModel');
-  }
+  abstract getDeviceModel(did: string): DeviceModel | undefined;
 
-  cleanDevice(): Promise<void> {
-    return notBuilt(IDeviceProvider, 'cleanDevice');
-  }
+  abstract cleanDevice(): Promise<void>;
 
   /** The ids of the account's devices on the server. */
-  getDevicesListForServer(): Promise<string[] | undefined> {
-    return notBuilt(IDeviceProvider, 'getDevicesListForServer');
-  }
+  abstract getDevicesListForServer(): Promise<string[] | undefined>;
 
   /** The model of a device record, appended when new. */
-  getOrCreateModel(_info: unknown): DeviceModel {
-    return notBuilt(IDeviceProvider, 'getOrCreateModel');
-  }
+  abstract getOrCreateModel(info: DeviceInfo): DeviceModel;
 
   uploadAPDeviceToServer(): Promise<boolean> {
     return notBuilt(IDeviceProvider, 'uploadAPDeviceToServer');
   }
 
-  deviceSort(): void {
-    return notBuilt(IDeviceProvider, 'deviceSort');
-  }
+  abstract deviceSort(): void;
 
   connectDevice(_model: DeviceModel): Promise<DeviceConnectState> {
     return notBuilt(IDeviceProvider, 'connectDevice');
@@ -70,9 +55,7 @@ export abstract class IDeviceProvider {
     return notBuilt(IDeviceProvider, 'checkTelIsBinding');
   }
 
-  getDevices(): DeviceModel[] {
-    return notBuilt(IDeviceProvider, 'getDevices');
-  }
+  abstract getDevices(): DeviceModel[];
 
   checkEmailIsBinding(_email: string): Promise<number> {
     return notBuilt(IDeviceProvider, 'checkEmailIsBinding');

@@ -3,6 +3,7 @@
 import { DeviceConfig } from '@/app_devices/device_config/device_config';
 import { DeviceWakeUpServer } from '@/app_devices/device_wakeup_server/device_wakeup_server';
 import { AppInfo } from '@/app_info/app_info';
+import type { QuorinDeviceInfo } from '@/app_provider/manager/quorin_device_manager/quorin_device_info';
 import { QuorinDeviceManager } from '@/app_provider/manager/quorin_device_manager/quorin_device_manager';
 import { ResponseExtension } from '@/app_provider/utils/app_extension';
 import { AppWebApi, dataMap } from '@/app_web_api/app_web_api';
@@ -51,26 +52,39 @@ export interface Completion {
   userId: number | null;
 }
 
+/** The record kind an add works on. */
+export interface AddedRecord {
+  readonly localDevice: boolean | null;
+  readonly password: string | null;
+  readonly autoWakeup: boolean | null;
+  getInfo(): Record<string, unknown>;
+}
+
+/** Where an add finds, makes and prepares its device's record: one per device family. */
+export interface AddTarget<R extends AddedRecord> {
+  find(did: string): R | null;
+  make(c: Completion): Promise<R>;
+  prepare(user: SignedInUser, record: R): Promise<void>;
+}
+
+const quorinTarget = (bloc: QuorinDeviceBloc): AddTarget<QuorinDeviceInfo> => ({
+  find: (did) => manager().getDeviceInfo(did),
+  make: async (c) =>
+    manager().addDevice(c.did, c.password, c.name, c.type, c.model, c.addMode, new Date(), c.userId),
+  prepare: (user, record) => bloc._initDevice(user, record, record.getInfo()),
+});
+
 /** After the server took the device: a fresh list, the record, its set-up and its automatic wake-up. */
-export async function completeAdd(
-  bloc: QuorinDeviceBloc,
+export async function completeAdd<R extends AddedRecord>(
+  target: AddTarget<R>,
   user: SignedInUser,
   c: Completion,
 ): Promise<QuorinAddDeviceState<unknown>> {
   const list = await AppWebApi.getInstance().requestDevice(user.id, user.authKey, false);
   if (list.statusCode !== 200 || ResponseExtension.useCache(list))
     return QuorinAddDeviceState.error(list.statusCode, c.did);
-  const record = manager().addDevice(
-    c.did,
-    c.password,
-    c.name,
-    c.type,
-    c.model,
-    c.addMode,
-    new Date(),
-    c.userId,
-  );
-  await bloc._initDevice(user, record, record.getInfo());
+  const record = await target.make(c);
+  await target.prepare(user, record);
   const wakeup = DeviceWakeUpServer.getInstance();
   if (record.autoWakeup === true) await wakeup.saveAutoWakeup(c.did);
   else await wakeup.removeAutoWakeup(c.did);
@@ -83,14 +97,22 @@ async function encrypted(key: string, text: string): Promise<string> {
   return sealed;
 }
 
-export async function addDeviceByOldMethod(
+export function addDeviceByOldMethod(
   bloc: QuorinDeviceBloc,
+  a: OldAdd,
+): Promise<QuorinAddDeviceState<unknown>> {
+  return addToAccount(quorinTarget(bloc), a);
+}
+
+/** Adds a device to the signed-in account and answers how it went (see the cases below). */
+export async function addToAccount<R extends AddedRecord>(
+  target: AddTarget<R>,
   a: OldAdd,
 ): Promise<QuorinAddDeviceState<unknown>> {
   const user = await requireUser();
   const api = AppWebApi.getInstance();
   const uid = String(user.id);
-  const existing = manager().getDeviceInfo(a.did);
+  const existing = target.find(a.did);
   if (existing && existing.localDevice !== true) {
     const list = await api.requestDevice(user.id, user.authKey, false);
     if (list.statusCode === 200 && listedIds(list.data).includes(a.did))
@@ -101,7 +123,7 @@ export async function addDeviceByOldMethod(
   let sealed = await encrypted(uid, password);
   if ((await DeviceConfig.getInstance().decrypt(uid, sealed)) === FACTORY_PASSWORD) {
     // no password given: the one the record works with is the one to send
-    const kept = manager().getDeviceInfo(a.did)?.password ?? FACTORY_PASSWORD;
+    const kept = target.find(a.did)?.password ?? FACTORY_PASSWORD;
     if (kept !== FACTORY_PASSWORD) {
       sealed = await encrypted(uid, kept);
       password = kept;
@@ -133,7 +155,7 @@ export async function addDeviceByOldMethod(
   switch (added.statusCode) {
     case 200:
     case 403: {
-      const record = manager().getDeviceInfo(a.did);
+      const record = target.find(a.did);
       if (added.statusCode === 403 || record) {
         const update = await api.requestUpdateDevice(
           user.id,
@@ -148,7 +170,7 @@ export async function addDeviceByOldMethod(
         TSLog.file(`[API] deviceId :${a.did} 更新设备requestUpdateDevice  添加结果${update.statusCode}`);
         if (update.statusCode !== 200) return QuorinAddDeviceState.error(update.statusCode, a.did);
       }
-      return completeAdd(bloc, user, completion);
+      return completeAdd(target, user, completion);
     }
     case 550: {
       const holder = userIdOf(dataMap(added).userid);
@@ -156,7 +178,7 @@ export async function addDeviceByOldMethod(
         TSLog.file(`[API] deviceId :${a.did} 添加设备 550 names no account`);
         return QuorinAddDeviceState.error(550, a.did);
       }
-      if (holder === user.id) return completeAdd(bloc, user, completion);
+      if (holder === user.id) return completeAdd(target, user, completion);
       const { oemID } = await AppInfo.getAppInfo();
       const summary = dataMap(
         await api.requestUserSummary(String(holder), oemID ?? '', { userId: holder, useCache: false }),

@@ -52,8 +52,9 @@ async function setUp(f: Fixture = {}) {
   const manager = DeviceManager.getInstance();
   const { Get } = await import('@/app_provider/registry/registry');
   const { IDeviceProvider } = await import('@/app_interface/interface/i_device_provider');
-  class PackageStart extends IDeviceProvider {
-    async getPayCloudPackageStartTime(): Promise<Date | null> {
+  const { DeviceProvider } = await import('@/app_provider/providers/device_provider/device_provider');
+  class PackageStart extends DeviceProvider {
+    override async getPayCloudPackageStartTime(): Promise<Date | null> {
       return f.start ?? null;
     }
   }

@@ -1,0 +1,209 @@
+// The camera family's device bloc: fills the device manager from the account's server list, working out
+// each device's password from the server's cipher texts, and cleans up the devices that left the list.
+// Passwords, keys and tokens are never logged.
+import { DeviceWakeUpServer } from '@/app_devices/device_wakeup_server/device_wakeup_server';
+import { DeviceConfig } from '@/app_devices/device_config/device_config';
+import {
+  freshListAnswered,
+  signedInUser,
+  type SignedInUser,
+} from '@/app_provider/blocs/quorin_device_bloc/bloc_user';
+import { addToAccount, type AddTarget } from '@/app_provider/blocs/quorin_device_bloc/add_device';
+import { QuorinAddDeviceState as AddDeviceState } from '@/app_provider/blocs/quorin_device_bloc/quorin_device_state';
+import { getMap } from '@/app_provider/blocs/quorin_device_bloc/get_map';
+import {
+  FACTORY_PASSWORD,
+  isMap,
+  serverEntryOf,
+  workOutPassword,
+  type ServerEntry,
+} from '@/app_provider/blocs/quorin_device_bloc/server_entry';
+import { AccountsManager } from '@/app_provider/manager/accounts_manager';
+import type { DeviceInfo } from '@/app_provider/manager/device_manager/device_info';
+import { DeviceManager } from '@/app_provider/manager/device_manager/device_manager';
+import type { InfoMap } from '@/app_provider/manager/device_manager/info_map_reading';
+import type { UserInfo } from '@/app_provider/manager/user_info';
+import { AppWebApi } from '@/app_web_api/app_web_api';
+import { TSLog } from '@/ts_log/ts_log';
+
+const manager = () => DeviceManager.getInstance();
+const cipher = () => DeviceConfig.getInstance();
+
+const unawaited = (p: Promise<unknown>, what: string): void => {
+  p.catch((e: unknown) => TSLog.error(`${what} failed: ${String(e)}`));
+};
+
+export class DeviceBloc {
+  getMap(text: string): Map<string, string> {
+    return getMap(text);
+  }
+
+  /** Reads the account's list and reconciles the manager with it; false without a user or a 200 answer. */
+  async getDevice(readCache: boolean): Promise<boolean> {
+    const earlier = [...manager().deviceInfos];
+    const user = await signedInUser();
+    if (!user) return false;
+    // the older cipher texts need the account password: kept for this intake only, never written back
+    let accountPassword = user.userPassword ?? null;
+    if (accountPassword == null) {
+      const account = (user.account ?? '').toUpperCase();
+      const remembered = ((await AccountsManager.getUsers()) ?? []).filter(
+        (u) => (u.username ?? '').toUpperCase() === account,
+      );
+      if (remembered.length > 0) accountPassword = remembered[0].password;
+    }
+    const answer = await AppWebApi.getInstance().requestDevice(user.id, user.authKey, readCache);
+    if (answer.statusCode !== 200) return false;
+    if (!Array.isArray(answer.data)) {
+      // read as an empty list it would drop every device
+      TSLog.file('[API] device list: the answer is not a list; nothing changed');
+      return false;
+    }
+    const keep = (id: string) => {
+      for (let at = earlier.length - 1; at >= 0; at--) if (earlier[at].id === id) earlier.splice(at, 1);
+    };
+    for (const raw of answer.data as unknown[]) {
+      const entry = serverEntryOf(raw);
+      if (typeof entry === 'string') {
+        // a damaged entry says nothing about the device: its record stays
+        TSLog.file(`[API] device list: entry skipped, ${entry}`);
+        if (isMap(raw) && typeof raw.did === 'string') keep(raw.did);
+        continue;
+      }
+      try {
+        if (await this.takeEntry(user, entry, accountPassword ?? '')) keep(entry.did);
+      } catch (e) {
+        TSLog.error(`[API] device list: entry ${entry.did} skipped: ${String(e)}`);
+        keep(entry.did);
+      }
+    }
+    for (const record of earlier) unawaited(this.cleanUp(record.id), `cleaning up device ${record.id}`);
+    return true;
+  }
+
+  /** One list entry into the manager; false when it carries no information map. */
+  private async takeEntry(user: SignedInUser, entry: ServerEntry, accountPassword: string): Promise<boolean> {
+    const uid = String(user.id);
+    const values = manager();
+    await values.setDeviceDoubleCheck(entry.did, entry.doubleCheck);
+    const dc = entry.doubleCheck;
+    const owner = dc != null && /^[+-]?\d+$/.test(dc.trim()) ? Number(dc.trim()) : null;
+    if (!entry.info) return false;
+    const info = entry.info;
+    const text = (v: unknown) => (typeof v === 'string' ? v : null);
+    const model = text(info.model) ?? text(entry.payload.model);
+    const mode = text(info.mode) ?? text(entry.payload.mode);
+    const name = text(info.nickname) ?? text(info.name) ?? '';
+    const ownerText = owner == null ? 'null' : String(owner);
+    let password = await workOutPassword(info, ownerText, uid, accountPassword, { anyDeciphered: true });
+    if ((await values.getAutoWakeUpFlag(entry.did)) === true) info.autoWakeup = true;
+    if (password === '') password = FACTORY_PASSWORD;
+    if (entry.security != null && entry.type !== 'NVR')
+      password = await cipher().decrypt(ownerText, entry.security);
+    const record = values.addDevice(
+      entry.did,
+      password ?? FACTORY_PASSWORD,
+      name,
+      entry.type ?? '',
+      model ?? '',
+      mode,
+      entry.time,
+      owner,
+      { info: info as InfoMap },
+    );
+    if (entry.role != null) {
+      record.role = entry.role;
+      await values.setDeviceRole(entry.did, entry.role);
+    }
+    // moves a per-device value to the per-user key
+    await values.getSupportCloud(entry.did);
+    await this._initDevice(user, record, info as InfoMap);
+    return true;
+  }
+
+  /** A device that left the server list. */
+  private async cleanUp(id: string): Promise<void> {
+    const values = manager();
+    try {
+      const removed = values.removeDevice(id);
+      if (removed) {
+        await values.setDeviceScanString(id);
+        const plain = await values.getPlainTextPassword(id);
+        if (plain) await values.savePlainTextPassword(id, '');
+        const device = removed.device;
+        if (device) {
+          device.cleanListener();
+          await device.deviceDestroy();
+        }
+      }
+    } finally {
+      await values.removePassword(id);
+    }
+  }
+
+  /** Applies the record's information, registers its automatic wake-up and uploads a pending password. */
+  async _initDevice(user: UserInfo, record: DeviceInfo, info: InfoMap): Promise<void> {
+    const values = manager();
+    if (record.model === 'KVQ4') record.setKVQ4Info(info);
+    else record.setInfo(info);
+    if (record.autoWakeup === true) await DeviceWakeUpServer.getInstance().saveAutoWakeup(record.id);
+    if (record.infoPassword !== '') await values.savePlainTextPassword(record.id, record.infoPassword);
+
+    const pending = await values.getPassword(record.id);
+    if (!pending || user.id == null || user.authKey == null) return;
+    const plain = await cipher().decrypt(String(user.id), pending);
+    if (plain === null) {
+      // not ours to read: leave it rather than blank the device's password
+      TSLog.file(`[API] pending password of ${record.id} cannot be read; left stored`);
+      return;
+    }
+    if (plain === record.password) {
+      await values.removePassword(record.id);
+      return;
+    }
+    record.password = plain;
+    const signed = user as SignedInUser;
+    const update = await AppWebApi.getInstance().requestUpdateDevice(
+      signed.id,
+      signed.authKey,
+      record.id,
+      record.name,
+      record.model,
+      record.addMode,
+      pending,
+      record.getInfo(),
+    );
+    if (update.statusCode !== 200) return;
+    if (await freshListAnswered(signed)) await values.removePassword(record.id);
+  }
+
+  /**
+   * Adds a device to the account: already bound (403), add, update or list-refresh failed (their codes),
+   * bound to another account (550 with the owner's name), or done.
+   */
+  addDevice(
+    did: string,
+    name: string,
+    type: string,
+    model: string,
+    addMode: string | null,
+    { password = null }: { password?: string | null } = {},
+  ): Promise<AddDeviceState<unknown>> {
+    const target: AddTarget<DeviceInfo> = {
+      find: (id) => manager().getDeviceInfo(id),
+      make: async (c) =>
+        manager().addDevice(
+          c.did,
+          c.password,
+          c.name,
+          c.type,
+          c.model ?? '',
+          c.addMode,
+          new Date(),
+          c.userId,
+        ),
+      prepare: (user, record) => this._initDevice(user, record, record.getInfo() as InfoMap),
+    };
+    return addToAccount(target, { did, name, type, model, addMode, password, old: false });
+  }
+}

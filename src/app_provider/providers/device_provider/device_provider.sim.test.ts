@@ -1,0 +1,249 @@
+// The camera family's device list against the stand-in cloud and cameras: the load with its password
+// decipher, recorder channels, seeding from stored values, stale models, the serialised load and the order.
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { registerFixtures } from '../../../../sim/fixtures';
+import { startSimP2P } from '@/app_devices/p2p_device/p2p_test_env';
+import { DeviceConfig } from '@/app_devices/device_config/device_config';
+import { signedInFixture } from '@/app_provider/blocs/quorin_device_bloc/bloc_test_env';
+import { workOutPassword } from '@/app_provider/blocs/quorin_device_bloc/server_entry';
+import { DeviceModel } from '@/app_interface/view_model/device_model';
+import { DeviceInfo } from '@/app_provider/manager/device_manager/device_info';
+import { DeviceManager } from '@/app_provider/manager/device_manager/device_manager';
+import { startSimCloud } from '@/app_web_api/sim_cloud_test_env';
+import { compareDevices, DeviceProvider } from './device_provider';
+import { bindDateText, firmwareSeriesMatches, isDataFlowId } from './device_seeding';
+
+vi.mock('@/app_settings', async (real) =>
+  (await import('@/app_web_api/web_api_test_settings')).mocked(await real()),
+);
+
+const sim = await startSimCloud();
+let p2p: Awaited<ReturnType<typeof startSimP2P>>;
+const manager = DeviceManager.getInstance();
+const provider = new DeviceProvider();
+
+beforeAll(async () => {
+  p2p = await startSimP2P([]);
+  registerFixtures(sim.cloud.control, {
+    accounts: sim.cloud.accounts,
+    devices: sim.cloud.devices,
+    cameras: p2p.cameras,
+  });
+});
+afterAll(async () => {
+  await provider.cleanDevice();
+  await p2p.close();
+});
+beforeEach(async () => {
+  await provider.cleanDevice();
+  // nothing here connects: connecting is another provider's work
+  vi.spyOn(provider, 'connectDevice').mockResolvedValue(undefined as never);
+});
+
+const init = (id: string) => ({
+  id,
+  password: 'p',
+  type: '0',
+  model: 'C-W1',
+  name: id,
+  connectType: 126,
+  needEditPassword: true,
+});
+
+async function signedIn(models: string[]) {
+  const fx = await signedInFixture(sim.base, { cameras: models.map((model) => ({ model })) });
+  await manager.clear();
+  return fx;
+}
+
+describe('loadDevices against the stand-in cloud', () => {
+  it('makes one model per camera with the binding password deciphered, recorder channels kept aside', async () => {
+    const fx = await signedIn(['C-W1', 'NVR']);
+    const [camera, recorder] = fx.cameras;
+    await manager.setNvrChns(recorder.did, 4);
+    const models = await provider.loadDevices(false);
+    expect(models.map((m) => m.id).sort()).toEqual([camera.did, recorder.did].sort());
+    expect(manager.getDeviceInfo(camera.did)?.password).toBe(camera.password);
+    expect(manager.getDeviceInfo(recorder.did)?.password).toBe(recorder.password);
+    expect(provider.getDeviceModel(`${recorder.did}_0`)).toBeUndefined();
+    const channels = manager.deviceModelMap.get(recorder.did) ?? [];
+    expect(channels.map((m) => m.id)).toEqual([0, 1, 2, 3].map((i) => `${recorder.did}_${i}`));
+    expect(provider.getDevices()).toBe(models);
+  });
+
+  it('seeds fields from stored values and leaves unstored ones', async () => {
+    const fx = await signedIn(['C-W1']);
+    const did = fx.cameras[0].did;
+    await manager.setSupportCloud(did, '1');
+    await manager.setSupportLowpower(did, '1');
+    await manager.setDeviceCurrentSystemVersion(did, '10.63.120.5');
+    const [model] = await provider.loadDevices(false);
+    expect(model.supportCloudStorage.value).toBe(false);
+    expect(model.supportLowPower.value).toBe(true);
+    expect(model.sysVer.value).toBe('10.63.120.5');
+    expect(model.firmwareSeriesMatch.value).toBe(true);
+    expect(model.recordTime.value).toBe(manager.getDeviceInfo(did)?.date.getTime());
+    expect(model.recordTimeText.value).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
+    await manager.setSupportCloud(did, '2');
+    await provider.loadDevices(false);
+    expect(model.supportCloudStorage.value).toBe(true);
+  });
+
+  it('drops a model without a record even when the records outnumber the models', async () => {
+    const fx = await signedIn(['C-W1', 'C-W1']);
+    const stray = new DeviceInfo({ ...init('STRAY1'), date: new Date() });
+    provider.getOrCreateModel(stray);
+    const models = await provider.loadDevices(false);
+    expect(models.map((m) => m.id).sort()).toEqual(fx.cameras.map((c) => c.did).sort());
+    sim.cloud.devices.remove(fx.account.userid, fx.cameras[0].did);
+    expect((await provider.loadDevices(false)).map((m) => m.id)).toEqual([fx.cameras[1].did]);
+  });
+
+  it("keeps a damaged entry's record and loads the rest; a vanished record is cleaned up", async () => {
+    const fx = await signedIn(['C-W1', 'C-W1']);
+    const [good, damaged] = fx.cameras;
+    const uid = fx.account.userid;
+    manager.addDevice(damaged.did, 'its-own', 'x', '0', 'C-W1', '20', new Date(0), uid);
+    manager.addDevice('CGONE999999ZZ', 'p', 'gone', '0', 'C-W1', '20', new Date(0), uid);
+    await manager.savePlainTextPassword('CGONE999999ZZ', 'plain');
+    sim.cloud.devices.bindingOf(uid, damaged.did)!.time = 'not a time';
+    const models = await provider.loadDevices(false);
+    await new Promise((r) => setTimeout(r, 20));
+    expect(models.map((m) => m.id).sort()).toEqual([good.did, damaged.did].sort());
+    expect(manager.getDeviceInfo(damaged.did)?.password).toBe('its-own');
+    expect(manager.getDeviceInfo(good.did)?.password).toBe(good.password);
+    expect(manager.containsKey('CGONE999999ZZ')).toBe(false);
+    expect(await manager.getPlainTextPassword('CGONE999999ZZ')).toBeFalsy();
+  });
+
+  it('runs a second load after the first instead of interleaving with it', async () => {
+    await signedIn(['C-W1']);
+    const bloc = DeviceProvider.deviceBloc;
+    let running = 0;
+    let most = 0;
+    const real = bloc.getDevice.bind(bloc);
+    vi.spyOn(bloc, 'getDevice').mockImplementation(async (cache) => {
+      running++;
+      most = Math.max(most, running);
+      try {
+        return await real(cache);
+      } finally {
+        running--;
+      }
+    });
+    const [a, b] = await Promise.all([provider.loadDevices(false), provider.loadDevices(false)]);
+    expect(most).toBe(1);
+    expect(bloc.getDevice).toHaveBeenCalledTimes(2);
+    expect(a).toBe(b);
+    expect(a).toHaveLength(1);
+  });
+
+  it('answers the server list ids, none without a 200', async () => {
+    const fx = await signedIn(['C-W1']);
+    expect(await provider.getDevicesListForServer()).toEqual([fx.cameras[0].did]);
+    await provider.cleanDevice();
+  });
+});
+
+describe('order and duplicates', () => {
+  const rec = (id: string, over: Partial<DeviceInfo> & { bound?: number } = {}) => {
+    const r = new DeviceInfo({ ...init(id), date: new Date(over.bound ?? 0) });
+    if (over.localDevice !== undefined) r.localDevice = over.localDevice;
+    if (over.topDevice !== undefined) r.topDevice = over.topDevice;
+    if (over.topDeviceTime !== undefined) r.topDeviceTime = over.topDeviceTime;
+    return r;
+  };
+  it.each([
+    ['local before pinned', rec('a', { localDevice: true }), rec('b', { topDevice: true, topDeviceTime: 9 })],
+    [
+      'later pin first',
+      rec('a', { topDevice: true, topDeviceTime: 9 }),
+      rec('b', { topDevice: true, topDeviceTime: 1 }),
+    ],
+    ['pinned before newer binding', rec('a', { topDevice: true, bound: 1 }), rec('b', { bound: 99 })],
+    ['newer binding first', rec('a', { bound: 99 }), rec('b', { bound: 1 })],
+    [
+      'none pin counts as unpinned',
+      rec('a', { bound: 99, topDevice: null as never }),
+      rec('b', { bound: 1 }),
+    ],
+  ])('%s', (_, first, second) => {
+    expect(compareDevices(first, second)).toBeLessThan(0);
+    expect(compareDevices(second, first)).toBeGreaterThan(0);
+  });
+
+  it('keeps the first model of an id', () => {
+    const one = provider.getOrCreateModel(rec('a'));
+    DeviceProvider.deviceList.push(new DeviceModel('a', rec('a')));
+    expect(provider.getDevices()).toEqual([one]);
+    expect(provider.getDevices()[0]).toBe(one);
+  });
+});
+
+describe('seeding helpers', () => {
+  it.each([
+    ['10.62.120.1', true],
+    ['10.65.120.0', true],
+    ['10.66.120.1', false],
+    ['10.62.121.1', false],
+    ['10.62.120', false],
+  ])('firmware %s matches: %s', (v, expected) => expect(firmwareSeriesMatches(v)).toBe(expected));
+
+  it.each([
+    ['ABLX123456CD', true],
+    ['ABLX123456', true],
+    ['ABCD123456EF', false],
+    ['ABLX12X34', false],
+  ])('data-flow id %s: %s', (did, expected) => expect(isDataFlowId(did)).toBe(expected));
+
+  it('writes the bind date to the second', () => {
+    expect(bindDateText(new Date(2024, 0, 2, 3, 4, 5, 678))).toBe('2024-01-02 03:04:05');
+  });
+});
+
+describe('the password decipher', () => {
+  it('keeps a deciphered password with punctuation instead of deciphering it again', async () => {
+    const config = DeviceConfig.getInstance();
+    const sealed = await config.encrypt('77', 'pa$$-word!');
+    expect(sealed).not.toBeNull();
+    const info = { securityPwd: sealed };
+    expect(await workOutPassword(info, '77', '88', '', { anyDeciphered: true })).toBe('pa$$-word!');
+  });
+});
+
+describe('adding a camera to the account', () => {
+  const bloc = DeviceProvider.deviceBloc;
+  const add = (did: string, password: string | null = null) =>
+    bloc.addDevice(did, 'Added', '0', 'C-W1', '18', { password });
+
+  it('a free camera is added with its password sent enciphered under the user id', async () => {
+    const fx = await signedIn(['C-W1']);
+    const [camera] = fx.cameras;
+    const uid = fx.account.userid;
+    expect(sim.cloud.devices.remove(uid, camera.did)).toBe(true);
+    const { result, requests } = await sim.during(() => add(camera.did, camera.password));
+    expect(result).toMatchObject({ code: 200, deviceId: camera.did, state: 'done' });
+    expect(requests.map((r) => r.path)).toEqual(['/device/v2/add', '/device/v2/show']);
+    const sent = (requests[0].json as Record<string, unknown>).securityPwd as string;
+    expect(await DeviceConfig.getInstance().decrypt(String(uid), sent)).toBe(camera.password);
+    expect(manager.getDeviceInfo(camera.did)?.password).toBe(camera.password);
+  });
+
+  it('an already bound camera answers 403 without an add request', async () => {
+    const fx = await signedIn(['C-W1']);
+    const [camera] = fx.cameras;
+    manager.addDevice(camera.did, camera.password, 'n', '0', 'C-W1', '18', new Date(), fx.account.userid);
+    const { result, requests } = await sim.during(() => add(camera.did));
+    expect(result).toMatchObject({ code: 403, state: 'error' });
+    expect(requests.map((r) => r.path)).toEqual(['/device/v2/show']);
+  });
+
+  it("a camera of another account answers 550 with that account's name and stores nothing", async () => {
+    const holder = await signedInFixture(sim.base, { cameras: [{ model: 'C-W1' }] });
+    const [camera] = holder.cameras;
+    await signedIn([]);
+    const result = await add(camera.did, 'Any-pw1');
+    expect(result).toMatchObject({ code: 550, state: 'error', data: holder.account.name });
+    expect(manager.containsKey(camera.did)).toBe(false);
+  });
+});
