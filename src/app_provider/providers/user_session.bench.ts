@@ -23,17 +23,17 @@ for (let i = 0; i < DEVICES; i++) {
   await prefs().setInt(`${did}_cloud_valid_day`, 7);
 }
 // the marks go back before each round: the sign-in's cleaning reads them
-const seed = (uid: number) => prefs().setStringList(MessageKeys.readMessages(uid), marks);
+const storeReadMarks = (uid: number) => prefs().setStringList(MessageKeys.readMessages(uid), marks);
 
 describe(`sign-in and sign-out with ${DEVICES} devices' marks`, () => {
   bench('signIn, then signOut', async () => {
-    await seed(a.uid);
+    await storeReadMarks(a.uid);
     await provider.signIn(a.name, a.password);
     await provider.signOut();
   });
 
   bench('the same number of plain preference writes', async () => {
-    await seed(a.uid);
+    await storeReadMarks(a.uid);
     for (let i = 0; i < DEVICES; i++) await prefs().setString(`plain-${i}`, 'x');
   });
 });
