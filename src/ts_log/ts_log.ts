@@ -1,6 +1,7 @@
 // The app's process-wide logger (static members only). Every layer logs through it with a tag; `file`
 // lines also go, encoded, to "logs.log" in the temporary folder and, plain, to the live log socket.
 // The behaviour, failure and P2P logs are in do_log.ts, do_fail_log.ts and p2p_log.ts.
+import { LogFiles } from './log_files';
 import { io, type Socket } from 'socket.io-client';
 import { appFolders, joinPath } from '@/app_store/app_folders';
 import { LogFileWriter } from './log_file_writer';
@@ -58,7 +59,7 @@ export class TSLog {
     TSLog._logLevel = TSLogLevel.INFO;
     if (!TSLog._logFileIO) {
       try {
-        const path = joinPath(await appFolders().path('temporary'), 'logs.log');
+        const path = joinPath(await appFolders().path('temporary'), LogFiles.file);
         TSLog._logFileIO = await LogFileWriter.open(appFolders(), path, TSLog._maxFileSize);
         TSLog._logFile = path;
       } catch (e) {

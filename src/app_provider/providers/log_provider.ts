@@ -1,5 +1,6 @@
 // The log start: the file logger first, then the behaviour and failure logs, then the P2P log, which needs
 // the stored user's id for its records. The uploads after sign-in are log_upload.ts.
+import { LogFiles } from '@/ts_log/log_files';
 import { UserManager } from '@/app_provider/manager/user_manager';
 import { LogUpload } from './log_upload';
 import { appFolders, joinPath } from '@/app_store/app_folders';
@@ -8,11 +9,7 @@ import { DOLog } from '@/ts_log/do_log';
 import { P2pLog } from '@/ts_log/p2p_log';
 import { TSLog } from '@/ts_log/ts_log';
 
-export const LogFiles = {
-  behaviour: 'dos.log',
-  failure: 'fail_dos2.log',
-  p2p: 'p2p.log',
-} as const;
+export { LogFiles };
 
 export class LogProvider {
   /** Starts the logs in order; start-up does not wait for it. */

@@ -3,6 +3,7 @@
 // object store with a token from "/logService/client/switch" that is reused until its deadline. QUORIN
 // builds also send the behaviour and P2P logs ("/logService/operate/switch") 30 s later. The log files
 // themselves are opened at start-up by the log provider, which hands its upload check to this module.
+import { LogFiles } from '@/ts_log/log_files';
 import { format } from 'date-fns';
 import { zipSync } from 'fflate';
 import { AppCloudFile } from '@/app_cloud_file/app_cloud_file';
@@ -94,12 +95,12 @@ async function pack(archiveName: string, files: [string, string][]): Promise<str
 /** The file log packed as "logs.log" into "<ms>.zip"; none when there is no log file. */
 async function packFileLog(): Promise<string | undefined> {
   await TSLog.whenWritten();
-  const log = TSLog._logFile ?? joinPath(await temporary(), 'logs.log');
+  const log = TSLog._logFile ?? joinPath(await temporary(), LogFiles.file);
   if (!(await appFolders().exists(log))) {
     TSLog.file(`no file log at ${log}; nothing to upload`, TAG);
     return undefined;
   }
-  const archive = await pack(`${Date.now()}.zip`, [['logs.log', log]]);
+  const archive = await pack(`${Date.now()}.zip`, [[LogFiles.file, log]]);
   TSLog.file(`log archive ${archive}`, TAG);
   return archive;
 }
@@ -280,15 +281,15 @@ export class LogUpload {
         return;
       }
       const folders = appFolders();
-      const behaviour = DOLog._logFile ?? joinPath(await temporary(), 'dos.log');
+      const behaviour = DOLog._logFile ?? joinPath(await temporary(), LogFiles.behaviour);
       await DOLog.whenWritten();
       if (ClientInfo.platform() === 'ios') await LogUpload.mergeIosBehaviour(behaviour);
       const behaviourStat = await folders.stat(behaviour);
       const p2p = await P2pLog.getLogFile().catch(() => undefined);
       const p2pStat = p2p ? await folders.stat(p2p) : undefined;
       const files: [string, string][] = [];
-      if (behaviourStat && (reusing || behaviourStat.size > 0)) files.push(['dos.log', behaviour]);
-      if (p2p && p2pStat && p2pStat.size > 0) files.push(['p2p.log', p2p]);
+      if (behaviourStat && (reusing || behaviourStat.size > 0)) files.push([LogFiles.behaviour, behaviour]);
+      if (p2p && p2pStat && p2pStat.size > 0) files.push([LogFiles.p2p, p2p]);
       TSLog.file(
         `behaviour log ${behaviourStat ? `${behaviourStat.size} bytes` : 'missing'}, ` +
           `P2P log ${p2pStat ? `${p2pStat.size} bytes` : 'missing'}, host ${host}`,

@@ -1,5 +1,6 @@
 // The two sign-outs: the logout request, then the account's local state cleared store by store and the
 // session's links closed. The provider (user_provider.ts) keeps the flag, the cached user and the callback.
+import { LogFiles } from '@/ts_log/log_files';
 import { IDeviceProvider } from '@/app_interface/interface/i_device_provider';
 import { IMessageProvider } from '@/app_interface/interface/i_message_provider';
 import { IQuorinDeviceProvider } from '@/app_interface/interface/i_quorin_device_provider';
@@ -108,7 +109,7 @@ async function uploadLocalDevices(): Promise<void> {
 
 async function deleteBehaviourLog(): Promise<void> {
   try {
-    const path = DOLog._logFile ?? joinPath(await appFolders().path('temporary'), 'dos.log');
+    const path = DOLog._logFile ?? joinPath(await appFolders().path('temporary'), LogFiles.behaviour);
     await DOLog.whenWritten();
     if (await appFolders().exists(path)) await appFolders().remove(path);
   } catch (e) {
