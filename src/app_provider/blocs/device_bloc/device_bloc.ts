@@ -130,7 +130,8 @@ export class DeviceBloc {
         await values.setDeviceScanString(id);
         const plain = await values.getPlainTextPassword(id);
         if (plain) await values.savePlainTextPassword(id, '');
-        const device = removed.device;
+        // a record that never built its device object has none to tear down
+        const device = removed.builtDevice;
         if (device) {
           device.cleanListener();
           await device.deviceDestroy();

@@ -106,6 +106,11 @@ export class DeviceInfo {
     return this._device;
   }
 
+  /** The device object when one was built; never builds one. */
+  get builtDevice(): CameraDevice | null {
+    return this._device ?? null;
+  }
+
   get password(): string {
     return this._password;
   }
