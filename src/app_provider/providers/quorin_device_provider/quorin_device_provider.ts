@@ -39,7 +39,6 @@ import { QuorinDeviceBloc } from '@/app_provider/blocs/quorin_device_bloc/quorin
 import { signedInUser, type SignedInUser } from '@/app_provider/blocs/quorin_device_bloc/bloc_user';
 import { QuorinDeviceInfo } from '@/app_provider/manager/quorin_device_manager/quorin_device_info';
 import { QuorinDeviceManager } from '@/app_provider/manager/quorin_device_manager/quorin_device_manager';
-import { ProviderNotBuiltError } from '@/app_provider/registry/provider_not_built_error';
 import { Get } from '@/app_provider/registry/registry';
 import { AppWebApi, type WebResponse } from '@/app_web_api/app_web_api';
 import { TSLog } from '@/ts_log/ts_log';
@@ -192,6 +191,27 @@ export class QuorinDeviceProvider extends IQuorinDeviceProvider {
 
   deviceSort(): void {
     this.deviceList.sort((a, b) => compareRecords(a.deviceInfo, b.deviceInfo));
+  }
+
+  addListener(listener: () => void): void {
+    QuorinDeviceProvider.listeners.push(listener);
+  }
+
+  removeListener(listener: () => void): void {
+    const at = QuorinDeviceProvider.listeners.indexOf(listener);
+    if (at >= 0) QuorinDeviceProvider.listeners.splice(at, 1);
+  }
+
+  notifyListeners(): void {
+    this.deviceSort();
+    // a copy: a listener may remove itself
+    for (const listener of [...QuorinDeviceProvider.listeners]) {
+      try {
+        listener();
+      } catch (e) {
+        TSLog.error(`a device list listener failed: ${String(e)}`);
+      }
+    }
   }
 
   async getDevicesListForServer(): Promise<string[] | null> {
@@ -471,14 +491,9 @@ export class QuorinDeviceProvider extends IQuorinDeviceProvider {
     model.heartValue2.value = time;
   };
 
-  /** Runs the setting provider's writer; logged while the app has none. */
+  /** Sends the changed field through the setting provider's writer. */
   private async updateDeviceInfo(model: QuorinDeviceModel, key: string): Promise<void> {
-    try {
-      await Get.find(IQuorinDeviceSettingProvider).updateDeviceInfo(model, key);
-    } catch (e) {
-      if (!(e instanceof ProviderNotBuiltError)) throw e;
-      TSLog.error(`${e.message}: "${key}" of ${model.id} not uploaded`);
-    }
+    await Get.find(IQuorinDeviceSettingProvider).updateDeviceInfo(model, key);
   }
 
   async refreshDeviceState(): Promise<QuorinDeviceModel[]> {
