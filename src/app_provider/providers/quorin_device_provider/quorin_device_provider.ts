@@ -38,6 +38,7 @@ import {
 import { QuorinDeviceBloc } from '@/app_provider/blocs/quorin_device_bloc/quorin_device_bloc';
 import { signedInUser, type SignedInUser } from '@/app_provider/blocs/quorin_device_bloc/bloc_user';
 import { QuorinDeviceInfo } from '@/app_provider/manager/quorin_device_manager/quorin_device_info';
+import { ChangeListeners } from '@/app_provider/manager/device_manager/device_list_support';
 import { QuorinDeviceManager } from '@/app_provider/manager/quorin_device_manager/quorin_device_manager';
 import { Get } from '@/app_provider/registry/registry';
 import { AppWebApi, type WebResponse } from '@/app_web_api/app_web_api';
@@ -120,7 +121,7 @@ export class QuorinDeviceProvider extends IQuorinDeviceProvider {
   static addDeviceEnpwd = '';
   static readonly _mutex = new Mutex();
   /** Told after devices are deleted and after local devices are reconciled with the server. */
-  static readonly listeners: (() => void)[] = [];
+  static readonly listeners = new ChangeListeners();
   static directOnLineState: QuorinDeviceOnLineState | null = OnLine.none;
   static directDevice: QuorinCameraDevice | null = null;
 
@@ -194,24 +195,16 @@ export class QuorinDeviceProvider extends IQuorinDeviceProvider {
   }
 
   addListener(listener: () => void): void {
-    QuorinDeviceProvider.listeners.push(listener);
+    QuorinDeviceProvider.listeners.add(listener);
   }
 
   removeListener(listener: () => void): void {
-    const at = QuorinDeviceProvider.listeners.indexOf(listener);
-    if (at >= 0) QuorinDeviceProvider.listeners.splice(at, 1);
+    QuorinDeviceProvider.listeners.remove(listener);
   }
 
   notifyListeners(): void {
     this.deviceSort();
-    // a copy: a listener may remove itself
-    for (const listener of [...QuorinDeviceProvider.listeners]) {
-      try {
-        listener();
-      } catch (e) {
-        TSLog.error(`a device list listener failed: ${String(e)}`);
-      }
-    }
+    QuorinDeviceProvider.listeners.notify();
   }
 
   async getDevicesListForServer(): Promise<string[] | null> {

@@ -9,12 +9,12 @@ import type { QuorinDeviceModel } from '@/app_interface/view_model/quorin_device
 import {
   freshListAnswered,
   signedInUser,
+  uploadRecordPassword,
   type SignedInUser,
 } from '@/app_provider/blocs/quorin_device_bloc/bloc_user';
 import type { QuorinDeviceInfo } from '@/app_provider/manager/quorin_device_manager/quorin_device_info';
 import { QuorinDeviceManager } from '@/app_provider/manager/quorin_device_manager/quorin_device_manager';
 import { Get } from '@/app_provider/registry/registry';
-import { AppWebApi } from '@/app_web_api/app_web_api';
 import { TSLog } from '@/ts_log/ts_log';
 import { mergePushConfig } from './push_config';
 
@@ -211,16 +211,7 @@ export async function updateDeviceInfo(model: QuorinDeviceModel, key: string): P
   if (isDoorbell(model, record)) doorbellPushConfig(model, record);
 
   const info = record.getInfo();
-  const answer = await AppWebApi.getInstance().requestUpdateDevice(
-    user.id,
-    user.authKey,
-    record.id,
-    record.name,
-    record.model,
-    record.addMode,
-    security,
-    info,
-  );
+  const answer = await uploadRecordPassword(user, record, security, info);
   TSLog.file(` 更新设备信息：info：${loggable(info)}`, 'API');
   TSLog.file(
     ` deviceId :${record.id} 更新设备信息：fileid${key} offlinepush${loggable(info)}` +
