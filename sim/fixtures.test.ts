@@ -175,7 +175,11 @@ describe('the stand-ins’ test control', () => {
     expect((await control('fixture', { cameras: 'two' })).status).toBe(400);
     expect((await control('fixture', { cameras: [{ fromDevice: 'yes' }] })).status).toBe(400);
     expect((await control('fixture', { cameras: [{ resetResult: 0 }] })).status).toBe(400);
-    for (const bad of [{ ignoreStreamStarts: -1 }, { ignoreStreamStarts: 1.5 }, { refuseStreamStartsFrom: 0 }])
+    for (const bad of [
+      { ignoreStreamStarts: -1 },
+      { ignoreStreamStarts: 1.5 },
+      { refuseStreamStartsFrom: 0 },
+    ])
       expect((await control('fixture', { cameras: [bad] })).status).toBe(400);
     const unknown = await control('nothing', {});
     expect(unknown.status).toBe(404);
@@ -186,5 +190,43 @@ describe('the stand-ins’ test control', () => {
     const c = new SimControl().register('a', () => ({}));
     expect(() => c.register('a', () => ({}))).toThrow(/twice/);
     expect(() => c.register('../x', () => ({}))).toThrow(/bad/);
+  });
+});
+
+describe('the stand-in cloud’s device updates', () => {
+  const update = async (a: Fixture, did: string, info: unknown) =>
+    (
+      await fetch(`${cloud}/device/v2/update`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ userid: a.account.userid, authkey: a.account.authkey, did, info }),
+      })
+    ).status;
+
+  it('refuses one device’s updates while a test asks it to, and takes them again after', async () => {
+    const a = await fixture({ cameras: [{}, {}] });
+    const [one, two] = a.cameras.map((c) => c.did);
+    expect((await control('device-update-refusal', { did: one, status: 503 })).status).toBe(200);
+    expect(await update(a, one, { push: '0' })).toBe(503);
+    expect(await update(a, two, { push: '0' })).toBe(200);
+    expect((await control('device-update-refusal', { did: one, status: null })).status).toBe(200);
+    expect(await update(a, one, { push: '0' })).toBe(200);
+  });
+
+  it.each([[{ did: 'X', status: 200 }], [{ did: 'X', status: '500' }], [{ did: 'X' }], [{ status: 500 }]])(
+    'the refusal action turns down %j',
+    async (body) => {
+      expect((await control('device-update-refusal', body)).status).toBe(400);
+    },
+  );
+
+  it.each([
+    ['not a list', { key: '1' }],
+    ['an entry without a text key', [{ key: 1, app: true }]],
+    ['an "app" that is no boolean', [{ key: '1', app: 'yes' }]],
+  ])('refuses a "push_config" that is %s', async (_w, config) => {
+    const a = await fixture({ cameras: [{}] });
+    expect(await update(a, a.cameras[0].did, { push_config: config })).toBe(400);
+    expect(await update(a, a.cameras[0].did, { push_config: [{ key: '1', app: true }] })).toBe(200);
   });
 });

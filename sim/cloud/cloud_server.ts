@@ -13,7 +13,7 @@ import { registerAccountControl, serveAccounts } from './account_routes';
 import { serveAppServices } from './app_service_routes';
 import { serveCards } from './card_routes';
 import { serveCloudStorage } from './cloud_storage_routes';
-import { serveDevices } from './device_routes';
+import { registerDeviceControl, serveDevices } from './device_routes';
 import type { DeviceStore } from './device_store';
 import { serveDeviceServices } from './device_service_routes';
 import { serveLogs, type SimLogs } from './log_routes';
@@ -92,6 +92,7 @@ export async function startCloud(
   });
   registerMqttControl(control, mqtt);
   registerAccountControl(control, accounts);
+  registerDeviceControl(control, devices);
   const broker = mqtt.broker;
   const tcp = createTcpServer((socket) => {
     socket.on('error', () => socket.destroy());

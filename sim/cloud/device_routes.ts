@@ -4,6 +4,7 @@
 import { join } from 'node:path';
 import { addedSimDevice, simDevices } from '../devices';
 import type { HttpRouter, SimRequest, SimResponse } from '../http_router';
+import type { SimControl } from '../sim_control';
 import type { Account, AccountStore } from './account_store';
 import { DeviceStore, OWNER_ROLE, type Binding } from './device_store';
 import { cloudRecordsOf } from './route_records';
@@ -22,6 +23,11 @@ const known = { has: (did: string) => preset.has(did) || addedSimDevice(did) !==
 /** When the stand-in devices were first activated: one day apart, from 1 March 2024. */
 const activation = (did: string): number =>
   Date.UTC(2024, 2, 1) + simDevices.findIndex((d) => d.id === did) * 86400000;
+
+/** A "push_config" list as the cloud keeps it: entries with a text "key" and a boolean "app" when given. */
+const isPushConfig = (v: unknown): boolean =>
+  Array.isArray(v) &&
+  v.every((e) => isMap(e) && typeof e.key === 'string' && (e.app == null || typeof e.app === 'boolean'));
 
 export interface DeviceRoutes {
   devices: DeviceStore;
@@ -121,6 +127,11 @@ export function serveDevices(router: HttpRouter, accounts: AccountStore, dataDir
       '/device/v2/update',
       owned((_a, f, b) => {
         if (!isMap(f.info)) return fail(400, 'info must be a map');
+        const refused = devices.refusedUpdates.get(b.did);
+        if (refused !== undefined) return fail(refused, 'update refused');
+        const config = f.info.push_config;
+        if (config != null && !isPushConfig(config))
+          return fail(400, 'push_config must be a list of entries');
         devices.updateInfo(b, f.info);
         return ok();
       }),
@@ -252,3 +263,20 @@ export function serveDevices(router: HttpRouter, accounts: AccountStore, dataDir
 }
 
 export { OWNER_ROLE };
+
+/**
+ * The test action "device-update-refusal": {"did", "status"} makes every information update of the device
+ * answer that status (400 to 599) until {"did", "status": null}.
+ */
+export function registerDeviceControl(control: SimControl, devices: DeviceStore): void {
+  control.register('device-update-refusal', (body) => {
+    const did = body.did;
+    const status = body.status;
+    if (typeof did !== 'string' || !did) return fail(400, 'did is a text');
+    if (status === null) devices.refusedUpdates.delete(did);
+    else if (typeof status === 'number' && Number.isInteger(status) && status >= 400 && status <= 599)
+      devices.refusedUpdates.set(did, status);
+    else return fail(400, 'status is null or a whole number from 400 to 599');
+    return ok({ did, status });
+  });
+}

@@ -72,6 +72,8 @@ export class DeviceStore {
   private readonly shareCodes = new Map<string, ShareCode>();
   private readonly addCodes = new Map<string, AddCode>();
   private readonly hellos = new Map<string, string>();
+  /** Devices whose information updates are refused, with the status to answer (a test's doing). */
+  readonly refusedUpdates = new Map<string, number>();
   private readonly secret = appSettingsFor('development').deviceCipherSecret;
 
   private constructor(

@@ -38,6 +38,7 @@ import { PushNotificationProvider } from './providers/push_notification_provider
 import { UserProvider } from './providers/user_provider';
 import { QuorinDeviceProvider } from './providers/quorin_device_provider/quorin_device_provider';
 import { QuorinTemperatureProvider } from './providers/quorin_temperature_provider/quorin_temperature_provider';
+import { QuorinDeviceSettingProvider } from './providers/quorin_device_setting_provider/quorin_device_setting_provider';
 import { Inst } from './registry/inst';
 import { ProviderNotBuiltError, notBuilt } from './registry/provider_not_built_error';
 import { Get, RegistryError, typeKey } from './registry/registry';
@@ -102,7 +103,7 @@ const table: Expected[] = [
   ['ILineLoginProvider', 'LineLoginProvider', LineLoginProvider, '-'],
   ['IQuorinCardPlayerProvider', 'QuorinCardPlayerProvider', QuorinCardPlayerProvider, 'queue'],
   ['IQuorinDeviceProvider', 'QuorinDeviceProvider', QuorinDeviceProvider, '-'],
-  ['IQuorinDeviceSettingProvider', 'QuorinDeviceSettingProvider', null, '-'],
+  ['IQuorinDeviceSettingProvider', 'QuorinDeviceSettingProvider', QuorinDeviceSettingProvider, '-'],
   ['IQuorinLivePlayerProvider', 'QuorinLivePlayerProvider', QuorinLivePlayerProvider, 'queue'],
   ['IQuorinRecordFileProvider', 'QuorinRecordFileProvider', null, '-'],
   ['IQuorinSupportDeviceProvider', 'QuorinSupportDeviceProvider', null, '-'],

@@ -98,6 +98,7 @@ import { PushNotificationProvider } from './providers/push_notification_provider
 import { UserProvider } from './providers/user_provider';
 import { QuorinDeviceProvider } from './providers/quorin_device_provider/quorin_device_provider';
 import { QuorinTemperatureProvider } from './providers/quorin_temperature_provider/quorin_temperature_provider';
+import { QuorinDeviceSettingProvider } from './providers/quorin_device_setting_provider/quorin_device_setting_provider';
 import { Get, type TypeKey } from './registry/registry';
 import { ProviderNotBuiltError } from './registry/provider_not_built_error';
 import { SyncQueue } from './utils/sync_queue';
@@ -228,7 +229,12 @@ export function providerRows(support: ISupportDeviceProvider): ProviderRow[] {
     row(ILineLoginProvider, 'LineLoginProvider', nothing, () => new LineLoginProvider()),
     row(IQuorinCardPlayerProvider, 'QuorinCardPlayerProvider', queue, (q) => new QuorinCardPlayerProvider(q)),
     row(IQuorinDeviceProvider, 'QuorinDeviceProvider', nothing, () => new QuorinDeviceProvider()),
-    row(IQuorinDeviceSettingProvider, 'QuorinDeviceSettingProvider', nothing),
+    row(
+      IQuorinDeviceSettingProvider,
+      'QuorinDeviceSettingProvider',
+      nothing,
+      () => new QuorinDeviceSettingProvider(),
+    ),
     row(IQuorinLivePlayerProvider, 'QuorinLivePlayerProvider', queue, (q) => new QuorinLivePlayerProvider(q)),
     row(IQuorinRecordFileProvider, 'QuorinRecordFileProvider', nothing),
     row(IQuorinSupportDeviceProvider, 'QuorinSupportDeviceProvider', nothing),

@@ -10,6 +10,14 @@ import { notBuilt } from '@/app_provider/registry/provider_not_built_error';
 export abstract class IQuorinDeviceProvider {
   static readonly typeName = 'IQuorinDeviceProvider';
 
+  /** Adds a listener told when the list changed (its order too). */
+  abstract addListener(listener: () => void): void;
+
+  abstract removeListener(listener: () => void): void;
+
+  /** Sorts the list again and tells the listeners. */
+  abstract notifyListeners(): void;
+
   /** The stored start-page advert switch; the same call refreshes it from the server in the background. */
   abstract query_startAd(pushMask: string): Promise<boolean>;
 

@@ -1,14 +1,14 @@
 // The interface of QuorinDeviceSettingProvider; operations without a provider yet fail with their name.
 import type { FirmwareInfo } from '@/app_provider/manager/firmware_info';
+import type { DevicePushType } from '@/app_interface/view_model/device_push_type';
 import type { QuorinDeviceModel } from '@/app_interface/view_model/quorin_device_model';
 import { notBuilt } from '@/app_provider/registry/provider_not_built_error';
 
 export abstract class IQuorinDeviceSettingProvider {
   static readonly typeName = 'IQuorinDeviceSettingProvider';
 
-  updateDeviceInfo(_model: QuorinDeviceModel, _key: string): Promise<boolean> {
-    return notBuilt(IQuorinDeviceSettingProvider, 'updateDeviceInfo');
-  }
+  /** Copies the model's field of `key` into the record and sends the device's information; true when taken. */
+  abstract updateDeviceInfo(model: QuorinDeviceModel, key: string): Promise<boolean>;
 
   alarmStatus(_model: QuorinDeviceModel): Promise<boolean | undefined> {
     return notBuilt(IQuorinDeviceSettingProvider, 'alarmStatus');
@@ -45,9 +45,8 @@ export abstract class IQuorinDeviceSettingProvider {
     return notBuilt(IQuorinDeviceSettingProvider, 'getDeviceShareCode');
   }
 
-  encrypt(_key: string, _plain: string): Promise<string> {
-    return notBuilt(IQuorinDeviceSettingProvider, 'encrypt');
-  }
+  /** The device-password cipher, key text first; null when the cipher answers none. */
+  abstract encrypt(key: string, plain: string): Promise<string | null>;
 
   /** The stored value. */
   getIsADASIntallPostionAdjust(_model: QuorinDeviceModel): Promise<unknown> {
@@ -69,9 +68,8 @@ export abstract class IQuorinDeviceSettingProvider {
     return notBuilt(IQuorinDeviceSettingProvider, 'setPowerOnToneSound');
   }
 
-  getMap(_text: string): Record<string, string> {
-    return notBuilt(IQuorinDeviceSettingProvider, 'getMap');
-  }
+  /** The device bloc's reader of "key=value;" reply texts. */
+  abstract getMap(text: string): Map<string, string>;
 
   rebootDevice(_model: QuorinDeviceModel): Promise<boolean> {
     return notBuilt(IQuorinDeviceSettingProvider, 'rebootDevice');
@@ -153,9 +151,7 @@ export abstract class IQuorinDeviceSettingProvider {
     return notBuilt(IQuorinDeviceSettingProvider, 'getCachesupportMutilSensorStream');
   }
 
-  pushPauseClose(_model: QuorinDeviceModel): Promise<boolean> {
-    return notBuilt(IQuorinDeviceSettingProvider, 'pushPauseClose');
-  }
+  abstract pushPauseClose(model: QuorinDeviceModel): Promise<boolean>;
 
   getStatus(_model: QuorinDeviceModel): Promise<boolean> {
     return notBuilt(IQuorinDeviceSettingProvider, 'getStatus');
@@ -165,14 +161,13 @@ export abstract class IQuorinDeviceSettingProvider {
     return notBuilt(IQuorinDeviceSettingProvider, 'getVoiceType');
   }
 
-  setPushKeyValue(
-    _model: QuorinDeviceModel,
-    _pushType: unknown,
-    _fileName: string,
-    _displayName: string,
-  ): Promise<boolean> {
-    return notBuilt(IQuorinDeviceSettingProvider, 'setPushKeyValue');
-  }
+  /** Gives the kind's alarm keys the sound and sends the list; the writer's result. */
+  abstract setPushKeyValue(
+    model: QuorinDeviceModel,
+    pushType: DevicePushType,
+    fileName: string,
+    displayName: string,
+  ): Promise<boolean>;
 
   /** Asks the firmware server for the newest firmware of the device. */
   getServiceDevVer(_model: QuorinDeviceModel): Promise<void> {
@@ -191,39 +186,33 @@ export abstract class IQuorinDeviceSettingProvider {
     return notBuilt(IQuorinDeviceSettingProvider, 'getParams');
   }
 
-  getDevicePassword(_model: QuorinDeviceModel): Promise<string | null> {
-    return notBuilt(IQuorinDeviceSettingProvider, 'getDevicePassword');
-  }
+  /** The record's password; fails when the manager has no record of the device. */
+  abstract getDevicePassword(model: QuorinDeviceModel): Promise<string | null>;
 
   /** Tells the device to download and install the newest firmware. */
   updateDeviceVer(_model: QuorinDeviceModel): Promise<void> {
     return notBuilt(IQuorinDeviceSettingProvider, 'updateDeviceVer');
   }
 
-  getPushKey(_pushType: unknown): string[] {
-    return notBuilt(IQuorinDeviceSettingProvider, 'getPushKey');
-  }
+  /** The kind's alarm keys, a new list; empty for an unknown kind. */
+  abstract getPushKey(pushType: DevicePushType): string[];
 
   getDeviceShareUser(_model: QuorinDeviceModel): Promise<boolean> {
     return notBuilt(IQuorinDeviceSettingProvider, 'getDeviceShareUser');
   }
 
-  pushPauseShow(_model: QuorinDeviceModel): Promise<boolean> {
-    return notBuilt(IQuorinDeviceSettingProvider, 'pushPauseShow');
-  }
+  /** Whether a push pause is stored for the device (its deadline then on the model). */
+  abstract pushPauseShow(model: QuorinDeviceModel): Promise<boolean>;
 
-  decrypt(_key: string, _cipher: string): Promise<string> {
-    return notBuilt(IQuorinDeviceSettingProvider, 'decrypt');
-  }
+  abstract decrypt(key: string, cipher: string): Promise<string | null>;
 
-  setPushConfig(
-    _list: Record<string, unknown>[] | null,
-    _pushType: unknown,
-    _app: boolean | null,
-    _options?: { appBeep?: string | null; channelId?: string | null; plname?: string | null },
-  ): Promise<Record<string, unknown>[]> {
-    return notBuilt(IQuorinDeviceSettingProvider, 'setPushConfig');
-  }
+  /** Merges the kind's settings into the list in place (a new one for null) and answers it. */
+  abstract setPushConfig(
+    list: Record<string, unknown>[] | null,
+    pushType: DevicePushType,
+    app: boolean | null,
+    options?: { appBeep?: string | null; channelId?: string | null; plname?: string | null },
+  ): Promise<Record<string, unknown>[]>;
 
   getCameraParams(_model: QuorinDeviceModel): Promise<boolean> {
     return notBuilt(IQuorinDeviceSettingProvider, 'getCameraParams');

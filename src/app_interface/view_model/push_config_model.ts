@@ -75,21 +75,55 @@ export interface PushConfigChange {
   channelId?: string;
 }
 
+/** A configuration list that a merge refuses; it names the entry and the member, never a value. */
+export class PushConfigError extends Error {
+  constructor(
+    readonly index: number,
+    readonly member: string | null,
+    reason: string,
+  ) {
+    super(`push config entry ${index}${member === null ? '' : ` "${member}"`} ${reason}`);
+    this.name = 'PushConfigError';
+  }
+}
+
+const textMembers = ['app_beep', 'channelId', 'plname'] as const;
+const flagMembers = ['wechat', 'app', 'email', 'voice', 'sms'] as const;
+
+/** Throws a PushConfigError for the first entry that is not a map of members of their kinds. */
+export function checkPushConfigList(entries: readonly unknown[]): void {
+  entries.forEach((e, i) => {
+    if (typeof e !== 'object' || e === null || Array.isArray(e))
+      throw new PushConfigError(i, null, 'is not a map');
+    const map = e as JsonMap;
+    if (typeof map.key !== 'string') throw new PushConfigError(i, 'key', 'is not a text');
+    for (const name of textMembers)
+      if (map[name] != null && typeof map[name] !== 'string')
+        throw new PushConfigError(i, name, 'is not a text');
+    for (const name of flagMembers)
+      if (map[name] != null && typeof map[name] !== 'boolean')
+        throw new PushConfigError(i, name, 'is not a boolean');
+  });
+}
+
 /**
  * Applies a change to the entries of `keys` in a device's configuration list (a new list; entries keep
- * their places, new ones are appended). Key "1" always gets `app` true when `app` is changed. Last, the
- * "default" entry, where there is one, gets the default sound, channel and name.
+ * their places, new ones are appended). Key "1", the doorbell visitor, always gets `app` true. Last, the
+ * "default" entry, where there is one, gets the default sound, channel and name. A list holding an entry
+ * of the wrong shape is refused whole with a PushConfigError.
  */
 export function applyPushConfig(
   entries: readonly JsonMap[],
   keys: readonly string[],
   change: PushConfigChange,
 ): JsonMap[] {
+  checkPushConfigList(entries);
   const out = [...entries];
   for (const key of keys) {
     const at = out.findIndex((e) => e.key === key);
     const entry = at >= 0 ? PushConfigModel.fromJson(out[at]) : new PushConfigModel(key);
-    if (change.app !== undefined) entry.app = key === '1' ? true : change.app;
+    if (change.app !== undefined) entry.app = change.app;
+    if (key === '1') entry.app = true;
     if (change.appBeep !== undefined) entry.appBeep = change.appBeep;
     if (change.plname !== undefined) entry.plname = change.plname;
     if (change.channelId !== undefined) entry.channelId = change.channelId;

@@ -26,11 +26,12 @@ export async function freshListAnswered(user: SignedInUser): Promise<boolean> {
   return list.statusCode === 200 && !ResponseExtension.useCache(list);
 }
 
-/** Sends the record's information with the password cipher text to the server. */
+/** Sends the record's information (or the map given) with the password cipher text to the server. */
 export function uploadRecordPassword(
   user: SignedInUser,
   record: QuorinDeviceInfo,
-  sealed: string,
+  sealed: string | null,
+  info: Record<string, unknown> = record.getInfo(),
 ): Promise<WebResponse> {
   return AppWebApi.getInstance().requestUpdateDevice(
     user.id,
@@ -40,6 +41,6 @@ export function uploadRecordPassword(
     record.model,
     record.addMode,
     sealed,
-    record.getInfo(),
+    info,
   );
 }

@@ -87,6 +87,8 @@ export class QuorinDeviceInfo {
   displaySpeed: boolean | null = null;
   /** The driving-aid camera position was calibrated ("ADASIntallPostionAdjust"). */
   adasIntallPostionAdjust: boolean | null = null;
+  /** The driving-aid function is on; only the device-information writer keeps it (not in the map). */
+  isOnADAS: boolean | null = null;
   /** The id of the account that bound the device (the owner). */
   userId: number | null;
   /** The device is woken automatically when the list loads. */

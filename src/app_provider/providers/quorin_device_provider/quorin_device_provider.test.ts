@@ -19,6 +19,7 @@ import { QuorinDeviceModel } from '@/app_interface/view_model/quorin_device_mode
 import { QuorinDeviceInfo } from '@/app_provider/manager/quorin_device_manager/quorin_device_info';
 import { QuorinDeviceManager } from '@/app_provider/manager/quorin_device_manager/quorin_device_manager';
 import { AppProvider, providerRows } from '@/app_provider/app_provider';
+import { Get } from '@/app_provider/registry/registry';
 import { IQuorinDeviceSettingProvider } from '@/app_interface/interface/i_quorin_device_setting_provider';
 import { fileSecretStore } from '@/app_store/secret_store_node';
 import { useSecrets } from '@/app_store/secret_store_instance';
@@ -35,7 +36,7 @@ const provider = new QuorinDeviceProvider();
 const OWNER = 5001;
 let serial = 0;
 
-// the app's row for the setting provider, which has no provider yet
+// the app's row for the setting provider, whose writer these tests stand in for
 AppProvider.register(providerRows(undefined as never).filter((r) => r.type === IQuorinDeviceSettingProvider));
 
 beforeEach(async () => {
@@ -459,6 +460,9 @@ describe('device listeners', () => {
     ['a new ICCID without operator', null, '89860099999999999999', undefined, true],
   ])('mobile report with %s', async (_, held, iccid, network, changes) => {
     const { model, device, r } = await listed();
+    const writer = vi
+      .spyOn(Get.find(IQuorinDeviceSettingProvider), 'updateDeviceInfo')
+      .mockResolvedValue(true);
     r.iccId = held;
     model.iccid.value = held ?? undefined;
     provider._mobileListener(device, network, 4, iccid);
@@ -468,8 +472,9 @@ describe('device listeners', () => {
     expect(model.mobileNetwork.value).toBe(changes && network ? '2' : undefined);
     if (changes && network)
       await vi.waitFor(async () => expect(await manager.getDeviceSimCardOperator(model.id)).toBe('2'));
-    // the upload waits for the information writer
-    if (changes) await vi.waitFor(() => expect(vi.mocked(TSLog.error).mock.calls.join()).toMatch(/iccId/));
+    // the new ICCID goes to the cloud through the information writer
+    if (changes) expect(writer).toHaveBeenCalledWith(model, 'iccId');
+    else expect(writer).not.toHaveBeenCalled();
   });
 
   it('heart information shows the temperature and the time', async () => {
@@ -485,9 +490,13 @@ describe('device listeners', () => {
     ['no value', undefined, null, false],
   ])('updateAutoWakeup with %s', async (_, field, stored, turnsOn) => {
     const { model } = await listed();
+    const writer = vi
+      .spyOn(Get.find(IQuorinDeviceSettingProvider), 'updateDeviceInfo')
+      .mockResolvedValue(true);
     model.autoWakeup.value = field;
     if (stored !== null) await manager.setAutoWakeUpFlag(model.id, stored);
     await provider.updateAutoWakeup(model);
+    expect(writer.mock.calls).toEqual(turnsOn ? [[model, 'autoWakeup']] : []);
     expect(model.autoWakeup.value).toBe(turnsOn ? true : field);
     if (turnsOn) await vi.waitFor(async () => expect(await manager.getAutoWakeUpFlag(model.id)).toBe(true));
   });

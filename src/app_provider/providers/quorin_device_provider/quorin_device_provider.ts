@@ -38,8 +38,8 @@ import {
 import { QuorinDeviceBloc } from '@/app_provider/blocs/quorin_device_bloc/quorin_device_bloc';
 import { signedInUser, type SignedInUser } from '@/app_provider/blocs/quorin_device_bloc/bloc_user';
 import { QuorinDeviceInfo } from '@/app_provider/manager/quorin_device_manager/quorin_device_info';
+import { ChangeListeners } from '@/app_provider/manager/device_manager/device_list_support';
 import { QuorinDeviceManager } from '@/app_provider/manager/quorin_device_manager/quorin_device_manager';
-import { ProviderNotBuiltError } from '@/app_provider/registry/provider_not_built_error';
 import { Get } from '@/app_provider/registry/registry';
 import { AppWebApi, type WebResponse } from '@/app_web_api/app_web_api';
 import { TSLog } from '@/ts_log/ts_log';
@@ -121,7 +121,7 @@ export class QuorinDeviceProvider extends IQuorinDeviceProvider {
   static addDeviceEnpwd = '';
   static readonly _mutex = new Mutex();
   /** Told after devices are deleted and after local devices are reconciled with the server. */
-  static readonly listeners: (() => void)[] = [];
+  static readonly listeners = new ChangeListeners();
   static directOnLineState: QuorinDeviceOnLineState | null = OnLine.none;
   static directDevice: QuorinCameraDevice | null = null;
 
@@ -192,6 +192,19 @@ export class QuorinDeviceProvider extends IQuorinDeviceProvider {
 
   deviceSort(): void {
     this.deviceList.sort((a, b) => compareRecords(a.deviceInfo, b.deviceInfo));
+  }
+
+  addListener(listener: () => void): void {
+    QuorinDeviceProvider.listeners.add(listener);
+  }
+
+  removeListener(listener: () => void): void {
+    QuorinDeviceProvider.listeners.remove(listener);
+  }
+
+  notifyListeners(): void {
+    this.deviceSort();
+    QuorinDeviceProvider.listeners.notify();
   }
 
   async getDevicesListForServer(): Promise<string[] | null> {
@@ -471,14 +484,9 @@ export class QuorinDeviceProvider extends IQuorinDeviceProvider {
     model.heartValue2.value = time;
   };
 
-  /** Runs the setting provider's writer; logged while the app has none. */
+  /** Sends the changed field through the setting provider's writer. */
   private async updateDeviceInfo(model: QuorinDeviceModel, key: string): Promise<void> {
-    try {
-      await Get.find(IQuorinDeviceSettingProvider).updateDeviceInfo(model, key);
-    } catch (e) {
-      if (!(e instanceof ProviderNotBuiltError)) throw e;
-      TSLog.error(`${e.message}: "${key}" of ${model.id} not uploaded`);
-    }
+    await Get.find(IQuorinDeviceSettingProvider).updateDeviceInfo(model, key);
   }
 
   async refreshDeviceState(): Promise<QuorinDeviceModel[]> {
