@@ -35,7 +35,7 @@ describe('stand-in clip bytes', async () => {
       headers: { 'Content-Type': 'application/json', ...headers },
       body: JSON.stringify(body),
     });
-    return (await res.json()) as Record<string, unknown>;
+    return (await res.json()) as unknown;
   };
   const get = (url: string, headers: Record<string, string> = {}) => fetch(url, { headers });
 
