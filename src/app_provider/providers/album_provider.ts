@@ -68,36 +68,39 @@ export class AlbumProvider extends IAlbumProvider {
     return entry && !entry.isDirectory ? new Date(entry.modified) : undefined;
   }
 
-  override async getPictureThumbnail(): Promise<string | undefined> {
-    const { folder, files, names } = await this.list('image');
+  /** The folder's entries that `keep` names, made by `make`, newest first; files gone meanwhile are skipped. */
+  private async read(
+    kind: 'image' | 'video',
+    keep: (name: string) => boolean,
+    make: (path: string, name: string, at: Date, listing: Listing) => PhotoFile,
+  ): Promise<PhotoFile[]> {
+    const listing = await this.list(kind);
     const entries: PhotoFile[] = [];
-    for (const e of files) {
-      if (!isPicture(e.name)) continue;
-      const path = `${folder}/${e.name}`;
+    for (const e of listing.files) {
+      if (!keep(e.name)) continue;
+      const path = `${listing.folder}/${e.name}`;
       const at = await this.modified(path);
-      if (!at) continue;
-      const small = names.has(e.name + '_smail') ? thumbnailOf(path) : path;
-      entries.push(new PhotoFile(small, path, path, at, FileType.image));
+      if (at) entries.push(make(path, e.name, at, listing));
     }
-    newestFirst(entries);
+    return entries.sort((x, y) => y.dateTime.getTime() - x.dateTime.getTime());
+  }
+
+  override async getPictureThumbnail(): Promise<string | undefined> {
+    const entries = await this.read('image', isPicture, (path, name, at, { names }) => {
+      const small = names.has(name + '_smail') ? thumbnailOf(path) : path;
+      return new PhotoFile(small, path, path, at, FileType.image);
+    });
     this.pictureAlbum.files.splice(0, this.pictureAlbum.files.length, ...entries);
     return entries[0]?.thumbnail;
   }
 
   override async getVideoThumbnail(): Promise<string | undefined> {
-    const { folder, files, names } = await this.list('video');
-    const entries: PhotoFile[] = [];
-    for (const e of files) {
-      if (!isRecording(e.name)) continue;
-      const path = `${folder}/${e.name}`;
-      const at = await this.modified(path);
-      if (!at) continue;
+    const entries = await this.read('video', isRecording, (path, name, at, { folder, names }) => {
       const shared = sharedThumbnailOf(path);
-      const cover = names.has(e.name + PICTURE_EXTENSION) ? path + PICTURE_EXTENSION : undefined;
+      const cover = names.has(name + PICTURE_EXTENSION) ? path + PICTURE_EXTENSION : undefined;
       const small = names.has(shared.slice(folder.length + 1)) ? shared : cover;
-      entries.push(new PhotoFile(small, cover, path, at, FileType.video));
-    }
-    newestFirst(entries);
+      return new PhotoFile(small, cover, path, at, FileType.video);
+    });
     this.videoAlbum.files.splice(0, this.videoAlbum.files.length, ...entries);
     return entries[0]?.thumbnail;
   }
@@ -152,10 +155,6 @@ export class AlbumProvider extends IAlbumProvider {
     }
     return this.getModelList(type);
   }
-}
-
-function newestFirst(entries: PhotoFile[]): void {
-  entries.sort((a, b) => b.dateTime.getTime() - a.dateTime.getTime());
 }
 
 function dropFirst(list: PhotoFile[], entry: PhotoFile): void {
