@@ -1,10 +1,12 @@
 // The stand-in cloud's cloud-storage endpoints: each stand-in device's service (support, area, trial,
 // open or not and until when, plans), the access key with the area address (the stand-in itself), a
-// day's recordings, signed clip addresses that expire after an hour, and covers.
-import { createHmac, randomBytes } from 'node:crypto';
+// day's recordings, signed clip addresses that expire after an hour (their bytes refused once expired), and
+// covers.
+import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 import { simDevices } from '../devices';
 import type { HttpRouter, SimRequest, SimResponse } from '../http_router';
 import type { AccountStore } from './account_store';
+import { clipAnswer } from './clip_bytes';
 import type { DeviceStore } from './device_store';
 import { SIM_PICTURE } from './message_routes';
 
@@ -161,6 +163,18 @@ export function serveCloudStorage(
         return ok({ url: `${origin(req)}/D004/cover/img?key=${encodeURIComponent(key)}` });
       }),
     )
+    .route('GET', '/D004/clip', (req) => {
+      // the address reads "key=<key>?e=<expiry>&s=<signature>"
+      const [key, expiry] = (req.query.get('key') ?? '').split('?e=');
+      const e = Number(expiry);
+      const signature = req.query.get('s') ?? '';
+      const good = Buffer.from(sign(key, e));
+      if (!key || !/^\d+$/.test(expiry ?? '') || signature.length !== good.length)
+        return fail(403, 'bad signature');
+      if (!timingSafeEqual(Buffer.from(signature), good)) return fail(403, 'bad signature');
+      if (e * 1000 < now().getTime()) return fail(403, 'address expired');
+      return clipAnswer(req);
+    })
     .route('GET', '/D004/cover/img', () => ({ headers: { 'Content-Type': 'image/png' }, body: SIM_PICTURE }))
     .route(
       'POST',

@@ -4,6 +4,7 @@
 import { simDevices } from '../devices';
 import type { HttpRouter, SimRequest, SimResponse } from '../http_router';
 import type { Account, AccountStore } from './account_store';
+import { clipAnswer } from './clip_bytes';
 import type { DeviceStore } from './device_store';
 import { cloudRecordsOf, type PushUpload } from './route_records';
 
@@ -165,6 +166,16 @@ export function serveMessages(
         ]);
       }),
     )
+    .route('GET', '/push/D009/clip', (req) => {
+      // only a clip that "/push/fileid" would list: a battery device's alarm that has happened
+      const [did, seconds] = (req.query.get('id') ?? '').split('_');
+      const at = /^\d+$/.test(seconds ?? '') ? new Date(Number(seconds) * 1000) : undefined;
+      const known =
+        battery.has(did) &&
+        at &&
+        alarmsOn(did, dayText(at), now()).some((a) => String(a.seconds) === seconds);
+      return known ? clipAnswer(req) : fail(404, 'no clip');
+    })
     .route(
       'POST',
       '/push/D1/imgurl',

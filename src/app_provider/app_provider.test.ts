@@ -48,6 +48,7 @@ import { IFerondeviceProvider } from '@/app_interface/interface/i_ferondevice_pr
 import { IMotorProvider } from '@/app_interface/interface/i_motor_provider';
 import { SyncQueue } from './utils/sync_queue';
 import { FilePlayerProvider } from './providers/file_player_provider';
+import { AlbumProvider } from './providers/album_provider';
 import { QuorinCardPlayerProvider } from './providers/quorin_card_player_provider';
 import { QuorinLivePlayerProvider } from './providers/quorin_live_player_provider';
 import { QuorinNetworkPlayerProvider } from './providers/quorin_net_player_provider';
@@ -82,7 +83,7 @@ const table: Expected[] = [
   ['ILivePlayerProvider', 'LivePlayerProvider', LivePlayerProvider, '-'],
   ['ICardPlayerProvider', 'CardPlayerProvider', CardPlayerProvider, '-'],
   ['INetworkPlayerProvider', 'NetworkPlayerProvider', NetworkPlayerProvider, '-'],
-  ['IAlbumProvider', 'AlbumProvider', null, '-'],
+  ['IAlbumProvider', 'AlbumProvider', AlbumProvider, '-'],
   ['ILanguageProvider', 'LanguageProvider', LanguageProvider, '-'],
   ['ISupportDeviceProvider', 'MorvelSupportDeviceProvider', MorvelSupportDeviceProvider, '-'],
   ['IDeviceSupportProvider', 'DeviceSupportProvider', DeviceSupportProvider, '-'],

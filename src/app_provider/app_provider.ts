@@ -103,6 +103,7 @@ import { Get, type TypeKey } from './registry/registry';
 import { ProviderNotBuiltError } from './registry/provider_not_built_error';
 import { SyncQueue } from './utils/sync_queue';
 import { FilePlayerProvider } from './providers/file_player_provider';
+import { AlbumProvider } from './providers/album_provider';
 import { QuorinCardPlayerProvider } from './providers/quorin_card_player_provider';
 import { QuorinLivePlayerProvider } from './providers/quorin_live_player_provider';
 import { QuorinNetworkPlayerProvider } from './providers/quorin_net_player_provider';
@@ -173,7 +174,7 @@ export function providerRows(support: ISupportDeviceProvider): ProviderRow[] {
     row(ILivePlayerProvider, 'LivePlayerProvider', nothing, () => new LivePlayerProvider()),
     row(ICardPlayerProvider, 'CardPlayerProvider', nothing, () => new CardPlayerProvider()),
     row(INetworkPlayerProvider, 'NetworkPlayerProvider', nothing, () => new NetworkPlayerProvider()),
-    row(IAlbumProvider, 'AlbumProvider', nothing),
+    row(IAlbumProvider, 'AlbumProvider', nothing, () => new AlbumProvider()),
     row(ILanguageProvider, 'LanguageProvider', nothing, () => new LanguageProvider()),
     row(
       ISupportDeviceProvider,

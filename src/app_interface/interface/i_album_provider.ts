@@ -1,32 +1,23 @@
-// The interface of AlbumProvider; operations without a provider yet fail with their name.
+// The interface of AlbumProvider: the signed-in user's local pictures and recordings. Every operation but
+// getModelList fails when nobody is signed in.
 import type { AlbumModel, FileType, PhotoFile } from '@/app_interface/view_model/album_model';
-import { notBuilt } from '@/app_provider/registry/provider_not_built_error';
 
 export abstract class IAlbumProvider {
   static readonly typeName = 'IAlbumProvider';
 
-  /** The last thumbnail query's list of that kind, by day. */
-  getModelList(_type: FileType): Promise<AlbumModel[]> {
-    return notBuilt(IAlbumProvider, 'getModelList');
-  }
+  /** The last thumbnail query's list of that kind, by local day, newest first; reads no folder. */
+  abstract getModelList(type: FileType): Promise<AlbumModel[]>;
 
-  deleteAlbumFile(_type: FileType, _files: PhotoFile[]): Promise<AlbumModel[]> {
-    return notBuilt(IAlbumProvider, 'deleteAlbumFile');
-  }
+  /** Deletes the entries with their covers, thumbnails and exports; the groups of `type` that remain. */
+  abstract deleteAlbumFile(type: FileType, files: PhotoFile[]): Promise<AlbumModel[]>;
 
-  getVideoThumbnail(): Promise<string | undefined> {
-    return notBuilt(IAlbumProvider, 'getVideoThumbnail');
-  }
+  /** Lists the video folder; the newest recording's thumbnail (or cover), if any. */
+  abstract getVideoThumbnail(): Promise<string | undefined>;
 
-  getPictureThumbnail(): Promise<string | undefined> {
-    return notBuilt(IAlbumProvider, 'getPictureThumbnail');
-  }
+  /** Lists the picture folder; the newest picture's thumbnail, if any. */
+  abstract getPictureThumbnail(): Promise<string | undefined>;
 
-  getVideoCount(): Promise<number> {
-    return notBuilt(IAlbumProvider, 'getVideoCount');
-  }
+  abstract getVideoCount(): Promise<number>;
 
-  getPictureCount(): Promise<number> {
-    return notBuilt(IAlbumProvider, 'getPictureCount');
-  }
+  abstract getPictureCount(): Promise<number>;
 }

@@ -1,65 +1,42 @@
-// The interface of FilePlayerProvider; operations without a provider yet fail with their name.
+// The interface of FilePlayerProvider: album recordings played back through the native player. A missing
+// player or controller gives false, or no file.
 import type { FilePlayer } from '@/app_interface/view_model/player_kinds';
-import { notBuilt } from '@/app_provider/registry/provider_not_built_error';
 
 export abstract class IFilePlayerProvider {
   static readonly typeName = 'IFilePlayerProvider';
 
-  onCreated(_player: FilePlayer): void {
-    return notBuilt(IFilePlayerProvider, 'onCreated');
-  }
+  abstract onCreated(player: FilePlayer): void;
 
   /** The native video, voice, record and sound-touch statuses. */
-  onStateChange(_player: FilePlayer, ..._statuses: unknown[]): void {
-    return notBuilt(IFilePlayerProvider, 'onStateChange');
-  }
+  abstract onStateChange(player: FilePlayer, ...statuses: unknown[]): void;
 
-  onProgress(_player: FilePlayer, ..._values: unknown[]): void {
-    return notBuilt(IFilePlayerProvider, 'onProgress');
-  }
+  abstract onProgress(player: FilePlayer, ...values: unknown[]): void;
 
-  disableSubPlayer(_player: FilePlayer): Promise<boolean> {
-    return notBuilt(IFilePlayerProvider, 'disableSubPlayer');
-  }
+  /** Stops and frees the lens sub-players slot by slot; false without a first sub-player. */
+  abstract disableSubPlayer(player: FilePlayer | undefined): Promise<boolean>;
 
   /** Queues the player's end: stop, sub-players off, native player destroyed. */
-  disposePlayer(_player: FilePlayer | undefined): void {
-    return notBuilt(IFilePlayerProvider, 'disposePlayer');
-  }
+  abstract disposePlayer(player: FilePlayer | undefined): void;
 
-  createPlayer(): FilePlayer {
-    return notBuilt(IFilePlayerProvider, 'createPlayer');
-  }
+  abstract createPlayer(): FilePlayer;
 
-  startPlayer(_player: FilePlayer, _path: string): Promise<boolean> {
-    return notBuilt(IFilePlayerProvider, 'startPlayer');
-  }
+  /** Plays the recording at `path`; a new path stops the player and sets a new source first. */
+  abstract startPlayer(player: FilePlayer, path: string): Promise<boolean>;
 
-  pausePlayer(_player: FilePlayer): Promise<boolean> {
-    return notBuilt(IFilePlayerProvider, 'pausePlayer');
-  }
+  abstract pausePlayer(player: FilePlayer): Promise<boolean>;
 
-  resumePlayer(_player: FilePlayer): Promise<boolean> {
-    return notBuilt(IFilePlayerProvider, 'resumePlayer');
-  }
+  abstract resumePlayer(player: FilePlayer | undefined): Promise<boolean>;
 
-  setPlayerProgress(_player: FilePlayer, _seconds: number): Promise<boolean> {
-    return notBuilt(IFilePlayerProvider, 'setPlayerProgress');
-  }
+  /** Seeks to a position in seconds. */
+  abstract setPlayerProgress(player: FilePlayer | undefined, seconds: number): Promise<boolean>;
 
-  mutePlayer(_player: FilePlayer, _mute: boolean): Promise<boolean> {
-    return notBuilt(IFilePlayerProvider, 'mutePlayer');
-  }
+  /** False at a speed other than 1.0. */
+  abstract mutePlayer(player: FilePlayer, mute: boolean): Promise<boolean>;
 
-  stopPlayer(_player: FilePlayer): Promise<boolean> {
-    return notBuilt(IFilePlayerProvider, 'stopPlayer');
-  }
+  abstract stopPlayer(player: FilePlayer | undefined): Promise<boolean>;
 
-  stopPlayerRecord(_player: FilePlayer): Promise<undefined> {
-    return notBuilt(IFilePlayerProvider, 'stopPlayerRecord');
-  }
+  abstract stopPlayerRecord(player: FilePlayer): Promise<undefined>;
 
-  saveMP4File(_player: FilePlayer, _subPlayerIndex: number): Promise<string | undefined> {
-    return notBuilt(IFilePlayerProvider, 'saveMP4File');
-  }
+  /** The main stream's MP4 export beside the recording ("<file>.mp4"), or none when it failed. */
+  abstract saveMP4File(player: FilePlayer | undefined, subPlayerIndex?: number): Promise<string | undefined>;
 }

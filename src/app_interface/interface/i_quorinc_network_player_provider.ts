@@ -1,79 +1,61 @@
-// The interface of QuorinNetworkPlayerProvider; operations without a provider yet fail with their name.
+// The interface of QuorinNetworkPlayerProvider: a cloud clip given as a list of addresses, with seeking by
+// percentage, speed, sound, screenshots, saving into the album and an MP4 export. A missing player or
+// controller, or one being disposed, gives false or no file.
 import type { NetworkPlayer } from '@/app_interface/view_model/player_kinds';
-import { notBuilt } from '@/app_provider/registry/provider_not_built_error';
+
+/** A progress callback; a method type, so that a provider's own player kind may narrow it. */
+export type NetworkProgress = { call(player: NetworkPlayer, ...values: number[]): void }['call'];
 
 export abstract class IQuorincNetworkPlayerProvider {
   static readonly typeName = 'IQuorincNetworkPlayerProvider';
 
-  onCreated(_player: NetworkPlayer): void {
-    return notBuilt(IQuorincNetworkPlayerProvider, 'onCreated');
-  }
+  abstract onCreated(player: NetworkPlayer): void;
 
   /** The native video, voice, record and sound-touch statuses. */
-  onStateChange(_player: NetworkPlayer, ..._statuses: unknown[]): void {
-    return notBuilt(IQuorincNetworkPlayerProvider, 'onStateChange');
-  }
+  abstract onStateChange(player: NetworkPlayer, ...statuses: unknown[]): void;
 
-  onProgress(_player: NetworkPlayer, ..._values: unknown[]): void {
-    return notBuilt(IQuorincNetworkPlayerProvider, 'onProgress');
-  }
+  /** The progress callback; the getter of the same name hands out one bound function for it. */
+  abstract readonly onProgress: NetworkProgress;
 
-  disableSubPlayer(_player: NetworkPlayer): Promise<boolean> {
-    return notBuilt(IQuorincNetworkPlayerProvider, 'disableSubPlayer');
-  }
+  abstract disableSubPlayer(player: NetworkPlayer): Promise<boolean>;
 
   /** Queues the player's end: stop, sub-players off, native player destroyed. */
-  disposePlayer(_player: NetworkPlayer | undefined): void {
-    return notBuilt(IQuorincNetworkPlayerProvider, 'disposePlayer');
-  }
+  abstract disposePlayer(player: NetworkPlayer | undefined): void;
 
-  createPlayer(): NetworkPlayer {
-    return notBuilt(IQuorincNetworkPlayerProvider, 'createPlayer');
-  }
+  abstract createPlayer(): NetworkPlayer;
 
-  startPlayer(_player: NetworkPlayer, _addresses: string[]): Promise<boolean> {
-    return notBuilt(IQuorincNetworkPlayerProvider, 'startPlayer');
-  }
+  /** Plays the clip; only http(s) addresses are played, and an empty list answers false. */
+  abstract startPlayer(player: NetworkPlayer | undefined, addresses: string[]): Promise<boolean>;
 
-  stopPlayer(_player: NetworkPlayer, _notStopVoice?: boolean): Promise<boolean> {
-    return notBuilt(IQuorincNetworkPlayerProvider, 'stopPlayer');
-  }
+  abstract stopPlayer(player: NetworkPlayer | undefined, notStopVoice?: boolean): Promise<boolean>;
 
-  pausePlayer(_player: NetworkPlayer): Promise<boolean> {
-    return notBuilt(IQuorincNetworkPlayerProvider, 'pausePlayer');
-  }
+  abstract pausePlayer(player: NetworkPlayer | undefined): Promise<boolean>;
 
-  resumePlayer(_player: NetworkPlayer): Promise<boolean> {
-    return notBuilt(IQuorincNetworkPlayerProvider, 'resumePlayer');
-  }
+  abstract resumePlayer(player: NetworkPlayer | undefined): Promise<boolean>;
 
-  /** Seeks to a percentage of the duration. */
-  setPlayerProgress(_player: NetworkPlayer, _percent: number): Promise<boolean> {
-    return notBuilt(IQuorincNetworkPlayerProvider, 'setPlayerProgress');
-  }
+  /** Seeks to a percentage (0 to 100) of the duration. */
+  abstract setPlayerProgress(player: NetworkPlayer | undefined, percent: number): Promise<boolean>;
 
-  setPlayerSpeed(_player: NetworkPlayer, _speed: number): Promise<boolean | undefined> {
-    return notBuilt(IQuorincNetworkPlayerProvider, 'setPlayerSpeed');
-  }
+  /** The player's answer; no value when the player is refused. */
+  abstract setPlayerSpeed(player: NetworkPlayer | undefined, speed: number): Promise<boolean | undefined>;
 
-  mutePlayer(_player: NetworkPlayer, _mute: boolean): Promise<boolean> {
-    return notBuilt(IQuorincNetworkPlayerProvider, 'mutePlayer');
-  }
+  /** False at a speed other than 1.0. */
+  abstract mutePlayer(player: NetworkPlayer | undefined, mute: boolean): Promise<boolean>;
 
-  screenshotPlayer(_player: NetworkPlayer): Promise<string | undefined> {
-    return notBuilt(IQuorincNetworkPlayerProvider, 'screenshotPlayer');
-  }
+  /** A picture of the clip into the album (not into the phone's gallery). */
+  abstract screenshotPlayer(player: NetworkPlayer | undefined): Promise<string | undefined>;
 
-  /** Saves the clip into the album. */
-  save(_player: NetworkPlayer, _name: string, _cover: string): Promise<string | undefined> {
-    return notBuilt(IQuorincNetworkPlayerProvider, 'save');
-  }
+  /** Saves the whole clip into the album's video folder under `name` (the time when none), with its cover. */
+  abstract save(
+    player: NetworkPlayer | undefined,
+    name: string | undefined,
+    cover: string | undefined,
+  ): Promise<string | undefined>;
 
-  saveMP4File(_player: NetworkPlayer, _subPlayerIndex: number): Promise<string | undefined> {
-    return notBuilt(IQuorincNetworkPlayerProvider, 'saveMP4File');
-  }
+  abstract saveMP4File(
+    player: NetworkPlayer | undefined,
+    subPlayerIndex: number,
+  ): Promise<string | undefined>;
 
-  stopPlayerRecord(_player: NetworkPlayer): Promise<undefined> {
-    return notBuilt(IQuorincNetworkPlayerProvider, 'stopPlayerRecord');
-  }
+  abstract stopPlayerRecord(player: NetworkPlayer | undefined): Promise<undefined>;
 }

@@ -13,10 +13,10 @@ export enum FileType {
 /** One entry of the local album. */
 export class PhotoFile {
   constructor(
-    /** Shown in the grid. */
-    readonly thumbnail: string,
-    /** The picture itself, or a video's cover picture. */
-    readonly cover: string,
+    /** Shown in the grid; a recording without thumbnail or cover has none. */
+    readonly thumbnail: string | undefined,
+    /** The picture itself, or a video's cover picture when it has one. */
+    readonly cover: string | undefined,
     /** The picture or the video. */
     readonly file: string,
     /** The file's modification time. */
@@ -46,8 +46,8 @@ export class PhotoFile {
 /** One day group of the local album. */
 export class AlbumModel {
   constructor(
-    /** "yyyy-MM-dd". */
-    readonly date: string,
+    /** A day group's "yyyy-MM-dd"; the album's two roots have none. */
+    readonly date: string | undefined,
     readonly type: MediaFileType,
     /** In the order given. */
     readonly files: PhotoFile[],

@@ -60,6 +60,10 @@ export class NetworkPlayer<
 > extends BasePlayer<C> {
   readonly speed = shallowRef(1);
   readonly frameValue = shallowRef<number | undefined>(undefined);
+  /** The reported percentage; 100 once it passes 95 at the end of the clip. */
+  readonly percentage = shallowRef(0);
+  /** The hash of the address list last handed to the native player; cleared when a clip played to its end. */
+  sourceHash: number | undefined = undefined;
 }
 
 export class FilePlayer<C extends AppPlayerControllerPort = AppPlayerControllerPort> extends BasePlayer<C> {

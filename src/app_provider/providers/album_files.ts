@@ -78,3 +78,43 @@ export function lensExports(base: string, extraLenses: number): LensExport | und
 /** "<device folder>/images/<deviceId>_snapshot", the cover the live view takes at the start of play. */
 export const deviceCoverPath = (deviceFolder: string, deviceId: string): string =>
   joinPath(deviceFolder, 'images', `${deviceId}_snapshot`);
+
+// ---- What the album's listing and deletion read from a file name
+
+/**
+ * The exports that may stand beside a recording P, as P followed by one of these. "_sub1.mp4" is the
+ * first sub-stream of a "_sub2" or "_sub3" recording (its base name followed by "_sub2_sub1.mp4").
+ */
+export const RECORDING_EXPORT_SUFFIXES = [
+  '.mp4',
+  '_sub.mp4',
+  '_sub2.mp4',
+  '_sub_sub.mp4',
+  '_sub2_sub1.mp4',
+  '_sub2_sub2.mp4',
+  '_sub3.mp4',
+  '_sub3_sub1.mp4',
+  '_sub3_sub2.mp4',
+  '_sub3_sub3.mp4',
+  '_sub1.mp4',
+] as const;
+
+/** Ends the name of a file still being written by a download. */
+export const PARTIAL_SUFFIX = '.part';
+
+/** A writer's file in the middle of its work, never an album entry. */
+export const isWorkFile = (name: string): boolean => name === SCRATCH_FILE || name.endsWith(PARTIAL_SUFFIX);
+
+/** A recording's name up to its first "_sub" (all lens forms of one recording share it). */
+export function recordingNameBase(name: string): string {
+  const at = name.indexOf('_sub');
+  return at < 0 ? name : name.slice(0, at);
+}
+
+/** The thumbnail all forms of a recording share: "<folder>/<base>.jpg_smail". */
+export function sharedThumbnailOf(path: string): string {
+  const slash = path.lastIndexOf('/');
+  return (
+    path.slice(0, slash + 1) + recordingNameBase(path.slice(slash + 1)) + PICTURE_EXTENSION + THUMBNAIL_SUFFIX
+  );
+}

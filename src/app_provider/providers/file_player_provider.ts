@@ -1,10 +1,18 @@
-// Album recordings: here the player frame (creation, callbacks, queued disposal); playing, seeking and
-// exporting follow.
+// Album recordings played back through the native player: start on a path (a new path stops the player
+// and sets a new file source), pause, resume, seek, sound, the lens sub-players, and the MP4 export of the
+// main stream with the audio rate of the device that made the recording.
 import { IFilePlayerProvider } from '@/app_interface/interface/i_file_player_provider';
 import { FilePlayer } from '@/app_interface/view_model/player_kinds';
+import { isDeviceId } from '@/app_devices/basis_device';
+import { FileVideoSource } from '@/app_player/video_source';
+import { appFolders, joinPath } from '@/app_store/app_folders';
 import { TSLog } from '@/ts_log/ts_log';
+import { DeviceManager } from '../manager/device_manager/device_manager';
 import type { SyncQueue } from '../utils/sync_queue';
+import { VIDEO_EXTENSION } from './album_files';
+import { controlsOf } from './player_controls';
 import {
+  answerOf,
   type ControllerMaker,
   frameProgress,
   HeldFrame,
@@ -19,12 +27,31 @@ import {
 // eslint-disable-next-line @typescript-eslint/no-empty-object-type -- names the self-referring model type
 export interface AlbumFilePlayer extends FilePlayer<PlayerController<AlbumFilePlayer>> {}
 
+/** The export's picture size: the source's own, or full HD for a recording named so. */
+export function exportSize(path: string): { destWidth: number; destHeight: number } {
+  return path.includes('1920x1080') ? { destWidth: 1920, destHeight: 1080 } : { destWidth: 0, destHeight: 0 };
+}
+
+/** The device of a live recording "<ms>_<deviceId>[_…]", when its name holds a valid device id. */
+export function recordingDeviceId(path: string): string | undefined {
+  const parts = path.slice(path.lastIndexOf('/') + 1).split('_');
+  return parts.length > 1 && /^\d+$/.test(parts[0]) && isDeviceId(parts[1]) ? parts[1] : undefined;
+}
+
+/** 16000 Hz when the stored flag reads as a number of 1 or more, else 8000 Hz. */
+export function audioRateOf(flag: string | null | undefined): { support: number; rate: number } {
+  const n = /^\s*[+-]?\d+/.test(flag ?? '') ? Number.parseInt(flag!, 10) : 0;
+  return { support: n, rate: n >= 1 ? 16000 : 8000 };
+}
+
 export class FilePlayerProvider extends IFilePlayerProvider {
   readonly frame: HeldFrame<AlbumFilePlayer>;
+  /** A start also switches the sound on (at speed 1.0); nothing changes it. */
+  readonly autoVoice = true;
 
   constructor(
     readonly queue: SyncQueue<boolean>,
-    controllers: ControllerMaker = nativeControllers,
+    private readonly controllers: ControllerMaker = nativeControllers,
   ) {
     super();
     this.frame = new HeldFrame<AlbumFilePlayer>(
@@ -74,5 +101,126 @@ export class FilePlayerProvider extends IFilePlayerProvider {
     if (!player) return;
     TSLog.file(`disposePlayer:${player.filePath ?? 'null'}`, TAG);
     this.frame.disposePlayer(player);
+  }
+
+  override async startPlayer(player: AlbumFilePlayer, path: string): Promise<boolean> {
+    const c = player.controller;
+    if (!c) return false;
+    if (player.isStarted === true) return true;
+    player.isStarted = true;
+    TSLog.file(`startPlayer:${player.filePath ?? 'null'} ${path}`, TAG);
+    let ready = (await player.createJob) === true;
+    if (path !== player.filePath) {
+      await answerOf(() => c.stop(), 'stop');
+      ready = await answerOf(() => c.setVideoSource(new FileVideoSource(path)), 'setVideoSource');
+    }
+    if (!ready) return false;
+    player.filePath = path;
+    controlsOf(c).setDeviceType(0);
+    if (this.autoVoice && player.speed.value === 1.0) await answerOf(() => c.startVoice(), 'startVoice');
+    return answerOf(() => c.start(), 'start');
+  }
+
+  override async pausePlayer(player: AlbumFilePlayer): Promise<boolean> {
+    const c = player.controller;
+    if (!c) return false;
+    TSLog.file(`pausePlayer:${player.filePath ?? 'null'}`, TAG);
+    return answerOf(() => controlsOf(c).pause(), 'pause');
+  }
+
+  override async resumePlayer(player: AlbumFilePlayer | undefined): Promise<boolean> {
+    const c = player?.controller;
+    if (!player || !c) return false;
+    TSLog.file(`resumePlayer:${player.filePath ?? 'null'}`, TAG);
+    return answerOf(() => controlsOf(c).resume(), 'resume');
+  }
+
+  override async setPlayerProgress(player: AlbumFilePlayer | undefined, seconds: number): Promise<boolean> {
+    const c = player?.controller;
+    if (!player || !c) return false;
+    TSLog.file(`setPlayerProgress:${player.filePath ?? 'null'} sec:${seconds}`, TAG);
+    return answerOf(() => controlsOf(c).setProgress(seconds), 'setProgress');
+  }
+
+  override async mutePlayer(player: AlbumFilePlayer, mute: boolean): Promise<boolean> {
+    const c = player.controller;
+    if (!c || player.speed.value !== 1.0) return false;
+    TSLog.file(`mutePlayer:${player.filePath ?? 'null'} ${mute}`, TAG);
+    return mute ? answerOf(() => c.stopVoice(), 'stopVoice') : answerOf(() => c.startVoice(), 'startVoice');
+  }
+
+  override async stopPlayer(player: AlbumFilePlayer | undefined): Promise<boolean> {
+    const c = player?.controller;
+    if (!player || !c) return false;
+    if (player.isStarted !== true) return true;
+    player.isStarted = false;
+    TSLog.file(`stopPlayer:${player.filePath ?? 'null'}`, TAG);
+    await this.stopPlayerRecord(player);
+    await answerOf(() => c.stopVoice(), 'stopVoice');
+    await answerOf(() => c.stopRecord(), 'stopRecord');
+    const stopped = await answerOf(() => c.stop(), 'stop');
+    await this.disableSubPlayer(player);
+    return stopped;
+  }
+
+  /** Nothing here records, so there is never a recording to finish. */
+  override async stopPlayerRecord(_player: AlbumFilePlayer): Promise<undefined> {
+    return undefined;
+  }
+
+  /** Slot by slot: the sub-controllers are taken first, as the controller forgets them at its first disable. */
+  override async disableSubPlayer(player: AlbumFilePlayer | undefined): Promise<boolean> {
+    const c = player?.controller;
+    if (!player || !c || !player.linkedPlayer1) return false;
+    const subs = [c.sub_controller, c.sub2_controller];
+    const slots: ('linkedPlayer1' | 'linkedPlayer2')[] = ['linkedPlayer1'];
+    if (player.linkedPlayer2) slots.push('linkedPlayer2');
+    let answer = false;
+    for (const [n, slot] of slots.entries()) {
+      const sub = subs[n];
+      if (!sub) return true;
+      await answerOf(() => sub.stop(), 'sub stop');
+      answer = await answerOf(() => c.disableSubPlayer(), 'disableSubPlayer');
+      await tolerated('sub dispose', () => sub.dispose());
+      player[slot] = undefined;
+    }
+    return answer;
+  }
+
+  /**
+   * "<playFile>.mp4". The conversion writes into the temporary folder and the export is moved beside the
+   * recording only when it answered true, so an MP4 found there is always whole and may be reused.
+   */
+  override async saveMP4File(
+    player: AlbumFilePlayer | undefined,
+    _subPlayerIndex = 0,
+  ): Promise<string | undefined> {
+    const source = player?.filePath;
+    if (!player || !source) return undefined;
+    const f = appFolders();
+    if (!(await f.exists(source))) return undefined;
+    TSLog.file(`saveMP4File:${source}`, TAG);
+    const target = source + VIDEO_EXTENSION;
+    if (await f.exists(target)) return target;
+    const size = exportSize(source);
+    const deviceId = player.deviceId || recordingDeviceId(source);
+    const flag = deviceId ? await DeviceManager.getInstance().getSuconnectpportAudio16k(deviceId) : '0';
+    const { support, rate } = audioRateOf(flag);
+    TSLog.file(
+      `File savemp4File support_audio16:${support} deviceId:${deviceId ?? 'null'} audioRate:${rate}`,
+      TAG,
+    );
+    const partial = joinPath(await f.path('temporary'), `${Date.now()}_export${VIDEO_EXTENSION}`);
+    const made = await answerOf(
+      () => this.controllers.saveMP4(source, partial, { enableSub: 0, ...size, audioRate: rate }),
+      'saveMP4',
+    );
+    TSLog.file(`saveMP4 ret: ${made}, subPlayer: 0, mp4File.path: ${target}`, TAG);
+    if (made && (await f.exists(partial))) {
+      await f.rename(partial, target);
+      return target;
+    }
+    await f.remove(partial);
+    return undefined;
   }
 }

@@ -23,14 +23,13 @@ import {
 } from '@/app_player/player_status';
 import { LiveVideoSource } from '@/app_player/video_source';
 import { galleryChannel } from '@/plugins/gallery_plugin';
-import { imageCompressChannel } from '@/plugins/image_compress_plugin';
 import { microphonePermissionChannel } from '@/plugins/microphone_permission_plugin';
 import { appFolders, joinPath } from '@/app_store/app_folders';
 import { TSLog } from '@/ts_log/ts_log';
 import { QuorinDeviceManager } from '../manager/quorin_device_manager/quorin_device_manager';
-import { UserManager } from '../manager/user_manager';
 import { ImageHelper } from '../utils/image_helper';
 import type { SyncQueue } from '../utils/sync_queue';
+import { albumScreenshot, recompress, signedInUserId } from './album_screenshot';
 import {
   albumFolder,
   deviceCoverPath,
@@ -38,7 +37,6 @@ import {
   PICTURE_EXTENSION,
   recordingBase,
   SCRATCH_FILE,
-  screenshotPath,
   thumbnailOf,
 } from './album_files';
 import {
@@ -83,11 +81,7 @@ const streamResolutions: Record<QuorinVideoResolution, StreamResolution> = {
 const folders = () => appFolders();
 const manager = () => QuorinDeviceManager.getInstance();
 
-/** The signed-in user's id, or none. */
-async function userId(): Promise<number | undefined> {
-  const user = await UserManager.getInstance().currentUser();
-  return user?.id ?? undefined;
-}
+const userId = signedInUserId;
 
 function gallery(path: string, kind: 'image' | 'video'): Promise<unknown> {
   return galleryChannel.saveToGallery({ path, kind });
@@ -378,19 +372,7 @@ export class QuorinLivePlayerProvider
 
   async screenshotPlayer(player: LivePlayer | undefined): Promise<string | undefined> {
     if (this.refused(player)) return undefined;
-    const user = await userId();
-    if (user === undefined) return undefined;
-    const folder = await albumFolder(user, 'image');
-    await folders().mkdir(folder);
-    const path = screenshotPath(folder, Date.now());
-    const size = await ImageHelper.getScreenshotImageSize(player.deviceId!);
-    const c = player.controller!;
-    if (!(await answerOf(() => c.screenshot(path, { imageSize: size }), 'screenshot'))) return undefined;
-    await gallery(path, 'image').catch(() => undefined);
-    const thumbnail = thumbnailOf(path);
-    if (!(await folders().exists(thumbnail))) return path;
-    await recompress(thumbnail, joinPath(folder, SCRATCH_FILE));
-    return (await folders().exists(thumbnail)) ? thumbnail : path;
+    return albumScreenshot(player.controller!, player.deviceId!, (path) => gallery(path, 'image'));
   }
 
   async startPlayerRecord(player: LivePlayer | undefined): Promise<boolean> {
@@ -452,23 +434,5 @@ export class QuorinLivePlayerProvider
       if (converted !== false) unawaited(gallery(video.path, 'video'), 'gallery');
     }
     return base;
-  }
-}
-
-/** Writes a smaller thumbnail through the scratch file and moves it over the old one. */
-async function recompress(thumbnail: string, scratch: string): Promise<void> {
-  const f = folders();
-  await f.remove(scratch);
-  await f.writeFile(scratch, new Uint8Array());
-  const { value } = await imageCompressChannel
-    .compress({ source: thumbnail, target: scratch })
-    .catch(() => ({ value: false }));
-  const made = await f.stat(scratch);
-  // an empty scratch file is no picture: the old thumbnail stays
-  if (value && made && made.size > 0) {
-    await f.remove(thumbnail);
-    await f.rename(scratch, thumbnail);
-  } else {
-    await f.remove(scratch);
   }
 }
