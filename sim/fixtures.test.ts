@@ -175,7 +175,11 @@ describe('the stand-ins’ test control', () => {
     expect((await control('fixture', { cameras: 'two' })).status).toBe(400);
     expect((await control('fixture', { cameras: [{ fromDevice: 'yes' }] })).status).toBe(400);
     expect((await control('fixture', { cameras: [{ resetResult: 0 }] })).status).toBe(400);
-    for (const bad of [{ ignoreStreamStarts: -1 }, { ignoreStreamStarts: 1.5 }, { refuseStreamStartsFrom: 0 }])
+    for (const bad of [
+      { ignoreStreamStarts: -1 },
+      { ignoreStreamStarts: 1.5 },
+      { refuseStreamStartsFrom: 0 },
+    ])
       expect((await control('fixture', { cameras: [bad] })).status).toBe(400);
     const unknown = await control('nothing', {});
     expect(unknown.status).toBe(404);

@@ -146,7 +146,8 @@ describe('the connect-type handler', () => {
       uploaded ? [] : [`var realdeviceid="${camera.did}";`],
     );
     if (uploaded) expect(sim.cloud.devices.bindingOf(uid, camera.did)).toBeDefined();
-    if (paths.includes('/')) expect(loggedLines()).toContain('[API] ap 配wifi 调用重置设备接口： --结果  200');
+    if (paths.includes('/'))
+      expect(loggedLines()).toContain('[API] ap 配wifi 调用重置设备接口： --结果  200');
   });
 
   it.each([
