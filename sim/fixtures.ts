@@ -21,7 +21,10 @@
 // a camera that was set up on its own access point does. "ignoreStreamStarts": the first N live-stream
 // starts bring no stream; "refuseStreamStartsFrom": from that start on (from 1) the camera refuses them.
 // A battery camera's wake-up reports carry "temperature" (°C) with a report time "reportAge" seconds old;
-// "tempThre" is its temperature threshold.
+// "tempThre" is its temperature threshold. "recordType" lists the camera under that record type;
+// "passwordForm" "encryptionPwd" keeps its password in the earlier form, sealed with a device key of the
+// account's id and password; "ownedByOther" binds it to a second fresh account that shares it with this
+// one (the camera's "owner" in the answer).
 import { createHash, randomBytes } from 'node:crypto';
 import type { SimResponse } from './http_router';
 import type { P2PCameras } from './camera/p2p_cameras';
@@ -49,6 +52,9 @@ export interface FixtureRequest {
     reportAge?: number;
     /** The camera's over-temperature threshold. */
     tempThre?: number;
+    recordType?: string;
+    passwordForm?: 'encryptionPwd';
+    ownedByOther?: boolean;
   }[];
 }
 
@@ -62,6 +68,8 @@ export interface Fixture {
     family: SimFamily;
     state: FixtureState;
     password: string;
+    /** The account that owns it, when that is not this one. */
+    owner?: number;
   }[];
 }
 
@@ -90,6 +98,9 @@ interface CameraSpec {
   temperature?: number;
   reportAge?: number;
   tempThre?: number;
+  recordType?: string;
+  oldForm: boolean;
+  ownedByOther: boolean;
 }
 
 const isCount = (v: unknown, min: number): v is number =>
@@ -114,7 +125,15 @@ function cameraSpec(raw: unknown): CameraSpec | string {
     if (v !== undefined && (typeof v !== 'number' || !Number.isInteger(v) || Math.abs(v) > 1e6))
       return `${key} is a whole number`;
   }
+  if (spec.recordType !== undefined && typeof spec.recordType !== 'string') return 'recordType is a text';
+  if (spec.passwordForm !== undefined && spec.passwordForm !== 'encryptionPwd')
+    return 'passwordForm is "encryptionPwd"';
+  if (spec.ownedByOther !== undefined && typeof spec.ownedByOther !== 'boolean')
+    return 'ownedByOther is a boolean';
   return {
+    recordType: spec.recordType as string | undefined,
+    oldForm: spec.passwordForm === 'encryptionPwd',
+    ownedByOther: spec.ownedByOther === true,
     state: state as FixtureState,
     template,
     name: spec.name as string | undefined,
@@ -153,6 +172,9 @@ export function makeFixture(body: Record<string, unknown>, stores: FixtureStores
       temperature,
       reportAge,
       tempThre,
+      recordType,
+      oldForm,
+      ownedByOther,
     }) => {
       const id = `${template.id.slice(0, 4)}${serial++}${letters(5)}`;
       const stored = `Pw-${randomBytes(4).toString('hex')}`;
@@ -173,10 +195,21 @@ export function makeFixture(body: Record<string, unknown>, stores: FixtureStores
       if (state === 'silent') camera.fault = 'silent';
       camera.ignoreStreamStarts = ignoreStreamStarts ?? 0;
       camera.refuseStreamStartsFrom = refuseStreamStartsFrom;
-      return { device, state, password: stored };
+      const form = { type: recordType, oldFormAccountPassword: oldForm ? password : undefined };
+      return { device, state, password: stored, form, ownedByOther };
     },
   );
-  stores.devices.bindCameras(account.id, cameras);
+  const others = cameras.filter((c) => c.ownedByOther);
+  const owner = others.length === 0 ? undefined : stores.accounts.create({ name: `${name}-owner` });
+  stores.devices.bindCameras(
+    account.id,
+    cameras.filter((c) => !c.ownedByOther),
+  );
+  if (owner) {
+    stores.devices.bindCameras(owner.id, others);
+    for (const c of others)
+      stores.devices.share({ did: c.device.id, owner: owner.id, uid: account.id, role: '1' });
+  }
   const made: Fixture = {
     account: {
       userid: account.id,
@@ -184,13 +217,14 @@ export function makeFixture(body: Record<string, unknown>, stores: FixtureStores
       password,
       authkey: stores.accounts.newSession(account.id, null),
     },
-    cameras: cameras.map(({ device, state, password: kept }) => ({
+    cameras: cameras.map(({ device, state, password: kept, ownedByOther }) => ({
       did: device.id,
       name: device.name,
       model: device.model,
       family: device.family,
       state,
       password: kept,
+      ...(ownedByOther && owner ? { owner: owner.id } : {}),
     })),
   };
   return { body: made };

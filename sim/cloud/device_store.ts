@@ -68,6 +68,27 @@ export function encipherPassword(keyText: string, password: string, secret: stri
   return Buffer.concat([nonce, sealed, cipher.getAuthTag()]).toString('base64');
 }
 
+/** The app's device key of an account: HKDF-SHA256 of the cipher secret, as 32 hex digits. */
+export function deviceKeyOf(uid: string, accountPassword: string, secret: string): string {
+  return Buffer.from(hkdfSync('sha256', secret, `device-key:${uid}`, accountPassword, 16)).toString('hex');
+}
+
+/** The earlier stored form ("encryptionPwd"): AES-128-GCM under the device key itself. */
+export function encipherOldPassword(deviceKey: string, password: string): string {
+  const nonce = randomBytes(12);
+  const cipher = createCipheriv('aes-128-gcm', Buffer.from(deviceKey, 'hex'), nonce);
+  const sealed = Buffer.concat([cipher.update(password, 'utf8'), cipher.final()]);
+  return Buffer.concat([nonce, sealed, cipher.getAuthTag()]).toString('base64');
+}
+
+/** How a fixture camera's binding is kept beyond the defaults. */
+export interface BindingForm {
+  /** The record type instead of the family's own. */
+  type?: string;
+  /** The account password the earlier "encryptionPwd" form is sealed with; that form when given. */
+  oldFormAccountPassword?: string;
+}
+
 export class DeviceStore {
   private readonly shareCodes = new Map<string, ShareCode>();
   private readonly addCodes = new Map<string, AddCode>();
@@ -114,21 +135,29 @@ export class DeviceStore {
    * Gives an account that never had a list these stand-in cameras instead of the preset ones, each with
    * the password its binding keeps for the app.
    */
-  bindCameras(uid: number, cameras: { device: SimDevice; password: string }[], now = new Date()): void {
+  bindCameras(
+    uid: number,
+    cameras: { device: SimDevice; password: string; form?: BindingForm }[],
+    now = new Date(),
+  ): void {
     if (this.state.presetBound.includes(uid)) throw new Error(`account ${uid} has its devices already`);
     this.state.presetBound.push(uid);
-    for (const { device: d, password } of cameras) {
+    for (const { device: d, password, form = {} } of cameras) {
       const security = encipherPassword(String(uid), password, this.secret);
+      const old = form.oldFormAccountPassword;
+      const sealed =
+        old === undefined
+          ? { security, securityPwd: security }
+          : { encryptionPwd: encipherOldPassword(deviceKeyOf(String(uid), old, this.secret), password) };
       this.state.bindings.push({
         did: d.id,
         owner: uid,
-        type: recordType(d),
+        type: form.type ?? recordType(d),
         info: {
           model: d.model,
           mode: '20',
           nickname: d.name,
-          security,
-          securityPwd: security,
+          ...sealed,
           push: '1',
           ...(d.pushConfig ? { push_config: structuredClone(d.pushConfig) } : {}),
         },

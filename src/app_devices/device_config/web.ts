@@ -1,6 +1,7 @@
 // The device-password cipher in a browser (and in Node): AES-256-GCM under a key that HKDF-SHA256 derives
 // from the app's cipher secret (a setting) and the caller's key text. A cipher text is base64 of the
-// 12-byte nonce followed by the sealed text and its tag. The earlier stored format exists only on phones.
+// 12-byte nonce followed by the sealed text and its tag. The earlier format seals with AES-128-GCM under
+// a device key itself (the 32 hex digits of `deviceKey`), laid out the same way.
 import { WebPlugin } from '@capacitor/core';
 import { appSettings } from '@/app_settings';
 import type { CipherAnswer, CipherArgs, DeviceConfigChannel } from './definitions';
@@ -20,6 +21,22 @@ function fromBase64(text: string): Uint8Array<ArrayBuffer> | undefined {
     return Uint8Array.from(atob(text), (c) => c.charCodeAt(0));
   } catch {
     return undefined;
+  }
+}
+
+/** The text sealed in a cipher text; null for a wrong key or a damaged text (the tag does not hold). */
+async function open(cipher: string, key: () => Promise<CryptoKey>): Promise<string | null> {
+  const bytes = fromBase64(cipher);
+  if (!bytes || bytes.length < NONCE + TAG) return null;
+  try {
+    const plain = await crypto.subtle.decrypt(
+      { name: 'AES-GCM', iv: bytes.subarray(0, NONCE) },
+      await key(),
+      bytes.subarray(NONCE),
+    );
+    return new TextDecoder('utf-8', { fatal: true }).decode(plain);
+  } catch {
+    return null;
   }
 }
 
@@ -44,24 +61,17 @@ export class DeviceConfigWeb extends WebPlugin implements DeviceConfigChannel {
   }
 
   async decrypt({ args: [key, cipher] }: CipherArgs): Promise<CipherAnswer> {
-    const bytes = fromBase64(cipher);
-    if (!bytes || bytes.length < NONCE + TAG) return { value: null };
-    try {
-      const plain = await crypto.subtle.decrypt(
-        { name: 'AES-GCM', iv: bytes.subarray(0, NONCE) },
-        await this.cipherKey(key),
-        bytes.subarray(NONCE),
-      );
-      return { value: new TextDecoder('utf-8', { fatal: true }).decode(plain) };
-    } catch {
-      // wrong key or a damaged text: the tag does not hold
-      return { value: null };
-    }
+    return { value: await open(cipher, () => this.cipherKey(key)) };
   }
 
-  async decrypt_old(_options: CipherArgs): Promise<CipherAnswer> {
-    // no text of the earlier format was ever written by this layer
-    return { value: null };
+  async decrypt_old({ args: [deviceKey, cipher] }: CipherArgs): Promise<CipherAnswer> {
+    if (!/^[0-9a-f]{32}$/.test(deviceKey)) return { value: null };
+    const raw = Uint8Array.from(deviceKey.match(/../g) ?? [], (h) => parseInt(h, 16));
+    return {
+      value: await open(cipher, () =>
+        crypto.subtle.importKey('raw', raw, { name: 'AES-GCM' }, false, ['decrypt']),
+      ),
+    };
   }
 
   async deviceKey({ args: [userId, password] }: CipherArgs): Promise<CipherAnswer> {

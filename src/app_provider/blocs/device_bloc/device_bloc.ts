@@ -1,13 +1,12 @@
 // The camera family's device bloc: fills the device manager from the account's server list, working out
-// each device's password from the server's cipher texts, and cleans up the devices that left the list.
-// Passwords, keys and tokens are never logged.
+// each device's password from the server's cipher texts, merges the devices known only from their own
+// access point, cleans up the devices that left the list and keeps the device objects' password and
+// log-in handlers. Passwords, keys and tokens are never logged.
+import type { CameraDevice } from '@/app_devices/camera_device/camera_device';
 import { DeviceWakeUpServer } from '@/app_devices/device_wakeup_server/device_wakeup_server';
 import { DeviceConfig } from '@/app_devices/device_config/device_config';
-import {
-  freshListAnswered,
-  signedInUser,
-  type SignedInUser,
-} from '@/app_provider/blocs/quorin_device_bloc/bloc_user';
+import { SupportDeviceManager } from '@/app_devices/support_device/support_device_manager';
+import { signedInUser, type SignedInUser } from '@/app_provider/blocs/quorin_device_bloc/bloc_user';
 import { addToAccount, type AddTarget } from '@/app_provider/blocs/quorin_device_bloc/add_device';
 import { QuorinAddDeviceState as AddDeviceState } from '@/app_provider/blocs/quorin_device_bloc/quorin_device_state';
 import { getMap } from '@/app_provider/blocs/quorin_device_bloc/get_map';
@@ -25,6 +24,10 @@ import type { InfoMap } from '@/app_provider/manager/device_manager/info_map_rea
 import type { UserInfo } from '@/app_provider/manager/user_info';
 import { AppWebApi } from '@/app_web_api/app_web_api';
 import { TSLog } from '@/ts_log/ts_log';
+import { FamilyListeners } from '../device_family/device_listeners';
+import { cleanUpVanished, uploadPendingPassword } from '../device_family/family_records';
+import { LocalDevices } from '../device_family/local_devices';
+import { cameraFamily } from './camera_family';
 
 const manager = () => DeviceManager.getInstance();
 const cipher = () => DeviceConfig.getInstance();
@@ -34,6 +37,12 @@ const unawaited = (p: Promise<unknown>, what: string): void => {
 };
 
 export class DeviceBloc {
+  readonly listeners: FamilyListeners<CameraDevice, DeviceInfo> = new FamilyListeners(
+    cameraFamily,
+    () => this.local,
+  );
+  readonly local: LocalDevices<CameraDevice, DeviceInfo> = new LocalDevices(cameraFamily, this);
+
   getMap(text: string): Map<string, string> {
     return getMap(text);
   }
@@ -77,7 +86,9 @@ export class DeviceBloc {
         keep(entry.did);
       }
     }
-    for (const record of earlier) unawaited(this.cleanUp(record.id), `cleaning up device ${record.id}`);
+    for (const id of await this.local.mergeInto(user)) keep(id);
+    for (const record of earlier)
+      unawaited(cleanUpVanished(cameraFamily, record.id), `cleaning up device ${record.id}`);
     return true;
   }
 
@@ -121,61 +132,22 @@ export class DeviceBloc {
     return true;
   }
 
-  /** A device that left the server list. */
-  private async cleanUp(id: string): Promise<void> {
-    const values = manager();
-    try {
-      const removed = values.removeDevice(id);
-      if (removed) {
-        await values.setDeviceScanString(id);
-        const plain = await values.getPlainTextPassword(id);
-        if (plain) await values.savePlainTextPassword(id, '');
-        // a record that never built its device object has none to tear down
-        const device = removed.builtDevice;
-        if (device) {
-          device.cleanListener();
-          await device.deviceDestroy();
-        }
-      }
-    } finally {
-      await values.removePassword(id);
-    }
-  }
-
-  /** Applies the record's information, registers its automatic wake-up and uploads a pending password. */
+  /** Applies the record's information, registers its automatic wake-up and handlers, uploads a pending password. */
   async _initDevice(user: UserInfo, record: DeviceInfo, info: InfoMap): Promise<void> {
     const values = manager();
+    // the catalogue row is loaded here for the pages that show the device; its answer is not needed
+    await SupportDeviceManager.getInstance().matchSupportDevice(record.model, record.modeType ?? null);
     if (record.model === 'KVQ4') record.setKVQ4Info(info);
     else record.setInfo(info);
     if (record.autoWakeup === true) await DeviceWakeUpServer.getInstance().saveAutoWakeup(record.id);
     if (record.infoPassword !== '') await values.savePlainTextPassword(record.id, record.infoPassword);
+    const device = record.device;
+    if (cameraFamily.isDevice(device)) this.listeners.attach(device, 'all');
+    await uploadPendingPassword(cameraFamily, user, record);
+  }
 
-    const pending = await values.getPassword(record.id);
-    if (!pending || user.id == null || user.authKey == null) return;
-    const plain = await cipher().decrypt(String(user.id), pending);
-    if (plain === null) {
-      // not ours to read: leave it rather than blank the device's password
-      TSLog.file(`[API] pending password of ${record.id} cannot be read; left stored`);
-      return;
-    }
-    if (plain === record.password) {
-      await values.removePassword(record.id);
-      return;
-    }
-    record.password = plain;
-    const signed = user as SignedInUser;
-    const update = await AppWebApi.getInstance().requestUpdateDevice(
-      signed.id,
-      signed.authKey,
-      record.id,
-      record.name,
-      record.model,
-      record.addMode,
-      pending,
-      record.getInfo(),
-    );
-    if (update.statusCode !== 200) return;
-    if (await freshListAnswered(signed)) await values.removePassword(record.id);
+  removeAllLocalDevice(): Promise<boolean> {
+    return this.local.removeAllLocalDevice();
   }
 
   /**

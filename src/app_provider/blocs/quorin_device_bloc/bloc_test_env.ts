@@ -19,7 +19,7 @@ import { UserManager } from '@/app_provider/manager/user_manager';
 import { ClientInfo } from '@/app_web_api/client_info';
 import { TEST_APP_INFO, TEST_DEVICE } from '@/app_web_api/web_api_test_env';
 import { TSLog } from '@/ts_log/ts_log';
-import { LocalDevices } from './local_devices';
+import { LocalDevices } from '../device_family/local_devices';
 
 const root = testRoot();
 

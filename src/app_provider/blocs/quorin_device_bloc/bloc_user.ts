@@ -1,5 +1,4 @@
 // The signed-in user as the bloc's requests need it, and the fresh-list check that ends a pending upload.
-import type { QuorinDeviceInfo } from '@/app_provider/manager/quorin_device_manager/quorin_device_info';
 import type { UserInfo } from '@/app_provider/manager/user_info';
 import { UserManager } from '@/app_provider/manager/user_manager';
 import { ResponseExtension } from '@/app_provider/utils/app_extension';
@@ -29,7 +28,13 @@ export async function freshListAnswered(user: SignedInUser): Promise<boolean> {
 /** Sends the record's information (or the map given) with the password cipher text to the server. */
 export function uploadRecordPassword(
   user: SignedInUser,
-  record: QuorinDeviceInfo,
+  record: {
+    readonly id: string;
+    readonly name: string;
+    readonly model: string;
+    readonly addMode: string | null;
+    getInfo(): Record<string, unknown>;
+  },
   sealed: string | null,
   info: Record<string, unknown> = record.getInfo(),
 ): Promise<WebResponse> {

@@ -18,8 +18,8 @@ import { startSimCloud } from '@/app_web_api/sim_cloud_test_env';
 import { testSettings } from '@/app_web_api/web_api_test_settings';
 import { prefs } from '@/app_store/preferences_store';
 import { loggedLines, signedInFixture } from './bloc_test_env';
-import { accessTokenOf } from './device_listeners';
-import { LOCAL_DEVICE_KEY } from './local_devices';
+import { accessTokenOf, useResetConfirmation } from '../device_family/device_listeners';
+import { LOCAL_DEVICE_KEY } from '../device_family/local_devices';
 import { QuorinDeviceBloc } from './quorin_device_bloc';
 
 vi.mock('@/app_settings', async (real) =>
@@ -118,24 +118,36 @@ describe('the connect-type handler', () => {
     expect(await manager.getPassword(camera.did)).not.toBeNull();
   });
 
-  it.each<[string, string | undefined, string[]]>([
-    ['"1": no authorisation, reset or upload', '1', []],
-    ['"0": authorised, reset with the token, uploaded', '0', ['/v2', '/', ...UPLOAD]],
-    ['"2": the same', '2', ['/v2', '/', ...UPLOAD]],
-    ['absent: uploaded only', undefined, UPLOAD],
-  ])('on a local device with ResetResult %s', async (_n, reset, paths) => {
-    const { d, record, camera, uid } = await setUp({ local: true, resetResult: reset });
+  it.each<[string, string | undefined, boolean | null, string[]]>([
+    ['"1": no authorisation, reset or upload', '1', true, []],
+    ['"0", confirmed: authorised, reset with the token, uploaded', '0', true, ['/v2', '/', ...UPLOAD]],
+    ['"2", confirmed: the same', '2', true, ['/v2', '/', ...UPLOAD]],
+    ['"0", declined: uploaded only', '0', false, UPLOAD],
+    ['"2", nobody to ask: uploaded only', '2', null, UPLOAD],
+    ['absent: uploaded only', undefined, true, UPLOAD],
+  ])('on a local device with ResetResult %s', async (_n, reset, answer, paths) => {
+    const { d, record, camera, uid, fx } = await setUp({ local: true, resetResult: reset });
+    const asked: string[] = [];
+    useResetConfirmation(answer === null ? null : async (id) => (asked.push(id), answer));
     d.statusResult = status(`result=0;${reset === undefined ? '' : `ResetResult=${reset};`}`);
     d.pwd = 'Ap-pw12';
     const { requests } = await sim.during(() => bloc.listeners._cameraConnectTypeListener(d, 63, 'Ap-pw12'));
+    useResetConfirmation(null);
     expect(requests.map((r) => r.path)).toEqual(paths);
+    expect(asked).toEqual(reset === '0' || reset === '2' ? (answer === null ? [] : [camera.did]) : []);
+    const authorisation = requests.find((r) => r.path === '/v2');
+    if (authorisation) {
+      expect(authorisation.headers.userid).toBe(String(uid));
+      expect(authorisation.headers.authkey).toBe(fx.account.authkey);
+    }
     const uploaded = paths.includes('/device/v2/add');
     expect(record.localDevice).toBe(uploaded ? false : true);
     expect(prefs().getStringList(LOCAL_DEVICE_KEY)).toEqual(
       uploaded ? [] : [`var realdeviceid="${camera.did}";`],
     );
     if (uploaded) expect(sim.cloud.devices.bindingOf(uid, camera.did)).toBeDefined();
-    if (reset === '0') expect(loggedLines()).toContain('[API] ap 配wifi 调用重置设备接口： --结果  200');
+    if (paths.includes('/'))
+      expect(loggedLines()).toContain('[API] ap 配wifi 调用重置设备接口： --结果  200');
   });
 
   it.each([

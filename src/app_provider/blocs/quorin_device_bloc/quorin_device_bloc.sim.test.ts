@@ -18,7 +18,7 @@ import {
   startStandInCameras,
   type StandInCameras,
 } from './bloc_test_env';
-import { LOCAL_DEVICE_KEY } from './local_devices';
+import { LOCAL_DEVICE_KEY } from '../device_family/local_devices';
 import { QuorinDeviceBloc } from './quorin_device_bloc';
 import { QuorinEventState } from './quorin_device_state';
 

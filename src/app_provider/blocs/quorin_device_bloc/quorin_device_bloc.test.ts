@@ -14,7 +14,7 @@ import { QuorinDeviceManager } from '@/app_provider/manager/quorin_device_manage
 import { UserManager } from '@/app_provider/manager/user_manager';
 import { TSLog } from '@/ts_log/ts_log';
 import { getMap } from './get_map';
-import { LOCAL_DEVICE_KEY, LocalDevices } from './local_devices';
+import { LOCAL_DEVICE_KEY, LocalDevices } from '../device_family/local_devices';
 import { QuorinDeviceBloc } from './quorin_device_bloc';
 import { serverEntryOf, workOutPassword } from './server_entry';
 

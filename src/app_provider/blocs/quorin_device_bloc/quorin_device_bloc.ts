@@ -15,11 +15,13 @@ import type { UserInfo } from '@/app_provider/manager/user_info';
 import { eventBus, EventRestoreFactory } from '@/app_provider/utils/pro_event_bus';
 import { AppWebApi } from '@/app_web_api/app_web_api';
 import { TSLog } from '@/ts_log/ts_log';
+import { FamilyListeners } from '../device_family/device_listeners';
+import { cleanUpVanished, uploadPendingPassword } from '../device_family/family_records';
+import { LocalDevices } from '../device_family/local_devices';
 import { addDeviceByOldMethod } from './add_device';
-import { freshListAnswered, signedInUser, uploadRecordPassword, type SignedInUser } from './bloc_user';
-import { DeviceListeners } from './device_listeners';
+import { signedInUser, type SignedInUser } from './bloc_user';
 import { getMap } from './get_map';
-import { LocalDevices } from './local_devices';
+import { quorinFamily } from './quorin_family';
 import { FACTORY_PASSWORD, isMap, serverEntryOf, workOutPassword, type ServerEntry } from './server_entry';
 import type { QuorinAddDeviceState } from './quorin_device_state';
 
@@ -32,8 +34,11 @@ const unawaited = (p: Promise<unknown>, what: string): void => {
 };
 
 export class QuorinDeviceBloc {
-  readonly listeners = new DeviceListeners(this);
-  readonly local = new LocalDevices(this);
+  readonly listeners: FamilyListeners<QuorinCameraDevice, QuorinDeviceInfo> = new FamilyListeners(
+    quorinFamily,
+    () => this.local,
+  );
+  readonly local: LocalDevices<QuorinCameraDevice, QuorinDeviceInfo> = new LocalDevices(quorinFamily, this);
 
   getMap(text: string): Map<string, string> {
     return getMap(text);
@@ -83,7 +88,7 @@ export class QuorinDeviceBloc {
       }
     }
     for (const id of await this.local.mergeInto(user)) keep(id);
-    for (const c of candidates) unawaited(this.cleanUp(c.id), `cleaning up device ${c.id}`);
+    for (const c of candidates) unawaited(cleanUpVanished(quorinFamily, c.id), `cleaning up device ${c.id}`);
     return true;
   }
 
@@ -125,26 +130,6 @@ export class QuorinDeviceBloc {
     return true;
   }
 
-  /** A device that left the server list. */
-  private async cleanUp(id: string): Promise<void> {
-    const values = manager();
-    try {
-      const removed = values.removeDevice(id);
-      if (removed) {
-        await values.setDeviceScanString(id, null);
-        const plain = await values.getPlainTextPassword(id);
-        if (plain) await values.savePlainTextPassword(id, '');
-        const device = removed.builtDevice;
-        if (device) {
-          device.cleanListener();
-          await device.deviceDestroy();
-        }
-      }
-    } finally {
-      await values.removePassword(id);
-    }
-  }
-
   /** Reads the record's information, registers its automatic wake-up and listeners, uploads a pending password. */
   async _initDevice(user: UserInfo, record: QuorinDeviceInfo, info: InfoMap): Promise<void> {
     const values = manager();
@@ -155,23 +140,7 @@ export class QuorinDeviceBloc {
     const device = record.device;
     if (device instanceof QuorinCameraDevice) this.listeners.attach(device, 'all');
 
-    const pending = await values.getPassword(record.id);
-    if (!pending) return;
-    if (user.id == null || user.authKey == null) return;
-    const plain = await cipher().decrypt(String(user.id), pending);
-    if (plain === null) {
-      // not ours to read: leave it for whoever stored it rather than blank the device's password
-      TSLog.file(`[API] pending password of ${record.id} cannot be read; left stored`);
-      return;
-    }
-    if (plain === record.password) {
-      await values.removePassword(record.id);
-      return;
-    }
-    record.password = plain;
-    const update = await uploadRecordPassword(user as SignedInUser, record, pending);
-    if (update.statusCode !== 200) return;
-    if (await freshListAnswered(user as SignedInUser)) await values.removePassword(record.id);
+    await uploadPendingPassword(quorinFamily, user, record);
   }
 
   /** The older add method; see add_device.ts. */

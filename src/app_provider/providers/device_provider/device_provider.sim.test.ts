@@ -10,8 +10,9 @@ import { DeviceModel } from '@/app_interface/view_model/device_model';
 import { DeviceInfo } from '@/app_provider/manager/device_manager/device_info';
 import { DeviceManager } from '@/app_provider/manager/device_manager/device_manager';
 import { startSimCloud } from '@/app_web_api/sim_cloud_test_env';
+import { prefs } from '@/app_store/preferences_store';
 import { compareDevices, DeviceProvider } from './device_provider';
-import { bindDateText, firmwareSeriesMatches, isDataFlowId } from './device_seeding';
+import { bindDateText, firmwareSeriesMatches, isDataFlowId, seedModel } from './device_seeding';
 
 vi.mock('@/app_settings', async (real) =>
   (await import('@/app_web_api/web_api_test_settings')).mocked(await real()),
@@ -142,6 +143,165 @@ describe('loadDevices against the stand-in cloud', () => {
     const fx = await signedIn(['C-W1']);
     expect(await provider.getDevicesListForServer()).toEqual([fx.cameras[0].did]);
     await provider.cleanDevice();
+  });
+});
+
+describe('seeding from stored values', () => {
+  const ICCID = '89860012345678901234';
+  type Store = (did: string) => Promise<unknown>;
+  const raw = (suffix: string, v: string | number | boolean) => (did: string) => {
+    const store = prefs();
+    const key = `${did}${suffix}`;
+    return typeof v === 'number'
+      ? store.setInt(key, v)
+      : typeof v === 'boolean'
+        ? store.setBool(key, v)
+        : store.setString(key, v);
+  };
+  const all =
+    (...steps: Store[]) =>
+    async (did: string) => {
+      for (const step of steps) await step(did);
+    };
+  const cases: [string, Store, Record<string, unknown>, { addMode?: string; iccid?: string }?][] = [
+    [
+      'hardware bits: bit 2 picks the alarm parameters, others set flags',
+      (did) => manager.setHardwareTestFunc(did, '42'),
+      { alarmParamSource: 0, hardwareTestBit8: true, hardwareTestBit32: true, hardwareTestBit4: false },
+    ],
+    [
+      'a clear bit 2 picks the general parameters',
+      (did) => manager.setHardwareTestFunc(did, '8'),
+      { alarmParamSource: 1 },
+    ],
+    ['extern Wi-Fi', (did) => manager.configExternWifi(did, '1'), { externwifi: '1' }],
+    [
+      'presets, and no battery rate on a long-standby 4G camera',
+      all(
+        (did) => manager.configSupportPresetAuto(did, true),
+        (did) => manager.configSupportPresetCruise(did, false),
+      ),
+      { supportPresetAuto: true, supportPresetCruise: false, hasBattery: false },
+      { addMode: '15' },
+    ],
+    [
+      'lens counts and the watermark they ask for',
+      all(
+        (did) => manager.setSupportPinInPic(did, 1),
+        (did) => manager.setSupportSplitScreen(did, 2),
+        (did) => manager.setSupportMutilSensorStream(did, 0),
+        (did) => manager.setsupportBinocularMutil(did, 1),
+        raw('_NameWaterMark', '2'),
+      ),
+      {
+        supportPininpic: 1,
+        splitScreen: 2,
+        supportMutilSensorStream: 0,
+        supportBinocularMutil: true,
+        nameWaterMark: true,
+      },
+    ],
+    [
+      'no watermark read for a single lens',
+      all((did) => manager.setSupportPinInPic(did, 0), raw('_NameWaterMark', '2')),
+      { nameWaterMark: false },
+    ],
+    [
+      'echo cancellation, Wi-Fi, fire and smoke, zoom, linkage, night light',
+      all(
+        (did) => manager.setDeviceCurrentEchoCancellation(did, '0'),
+        (did) => manager.setSupportWiFi(did, 1),
+        (did) => manager.setSupportFireSmoke(did, 'x'),
+        (did) => manager.setFireSmokeVersion(did, 'v2'),
+        (did) => manager.setSuportManualZoom(did, '3'),
+        (did) => manager.setLinkStatus(did, '1'),
+        (did) => manager.setSupportNightLight(did, true),
+      ),
+      {
+        echoCancellation: false,
+        supportWiFi: true,
+        supportFireSmoke: false,
+        fireSmokeVersion: 'v2',
+        modelName: 'C-W1',
+        supportManualZoom: 3,
+        gblinkageEnable: 1,
+        nightlight: true,
+      },
+    ],
+    [
+      'AI detection bits',
+      (did) => manager.setAiDetectMode(did, '133'),
+      {
+        supportModeAiDetect: 133,
+        aiDetectBit1: true,
+        aiDetectBit4: true,
+        aiDetectBit128: true,
+        aiDetectBit2: false,
+      },
+    ],
+    [
+      'an AI mask that is no number sets no bit',
+      (did) => manager.setAiDetectMode(did, 'x'),
+      { supportModeAiDetect: null, aiDetectBit1: false },
+    ],
+    [
+      'SIM card notes of the ICCID',
+      raw(`_${ICCID}_General`, true),
+      { simCardUnknowGeneral: true, simCardOrganization: 'none' },
+      { iccid: ICCID },
+    ],
+    [
+      'bird recognition for a low-power camera in the United States',
+      all(
+        (did) => manager.setSupportLowpower(did, '1'),
+        () => prefs().setString('UserSelectedCountryCode', '840'),
+        (did) => manager.setSupportBirdRecognition(did, 1),
+      ),
+      { birdRecognition: true },
+    ],
+    [
+      'no bird recognition elsewhere',
+      all(
+        (did) => manager.setSupportLowpower(did, '1'),
+        () => prefs().setString('UserSelectedCountryCode', '076'),
+        (did) => manager.setSupportBirdRecognition(did, 1),
+      ),
+      { birdRecognition: false },
+    ],
+    ['a sensor count', (did) => manager.setDevSensorNum(did, '2'), { devSensorNum: 2 }],
+    [
+      'a sensor count that is no number changes nothing',
+      (did) => manager.setDevSensorNum(did, 'two'),
+      { devSensorNum: 0 },
+    ],
+    [
+      'video-call screen values, each when stored',
+      all(raw('_VideoCallScreenSleepTime', 30), raw('_VideoCallScreenMode', 2)),
+      { videoCallScreenSleepTime: 30, videoCallScreenMode: 2, videoCallScreenBrightness: 50 },
+    ],
+    [
+      '12-hour clock support with its stored mode',
+      all(raw('_SupportOsd12hourMode', 1), (did) => manager.setOsd12hourMode(did, 1)),
+      { supportOsd12hourMode: true, osd12hourMode: 1 },
+    ],
+  ];
+
+  it.each(cases)('%s', async (_, store, expected, over = {}) => {
+    const fx = await signedIn([]);
+    const did = `CSEED${Math.floor(Math.random() * 1e9)}AB`;
+    const record = new DeviceInfo({ ...init(did), addMode: over.addMode ?? '20', date: new Date() });
+    record.iccId = over.iccid ?? null;
+    await store(did);
+    const model = new DeviceModel(did, record);
+    await seedModel(provider, model, record, fx.account.userid);
+    const seen = Object.fromEntries(
+      Object.keys(expected).map((k) => [
+        k,
+        (model[k as keyof DeviceModel] as { value: unknown }).value ?? null,
+      ]),
+    );
+    expect(seen).toEqual(expected);
+    await prefs().remove('UserSelectedCountryCode');
   });
 });
 

@@ -1,6 +1,9 @@
 // The camera family's device list: one observable model per device, loaded from the device bloc's records
 // and seeded from the values stored per device; lookups, sorting and clearing.
+import type { CameraDevice } from '@/app_devices/camera_device/camera_device';
+import { CameraConnectState } from '@/app_devices/camera_device/camera_connect_state';
 import { IDeviceProvider } from '@/app_interface/interface/i_device_provider';
+import { DeviceConnectState } from '@/app_interface/view_model/device_enums';
 import { DeviceModel } from '@/app_interface/view_model/device_model';
 import { DeviceType, type DeviceTypeModel } from '@/app_interface/view_model/device_type_model';
 import { DeviceBloc } from '@/app_provider/blocs/device_bloc/device_bloc';
@@ -43,6 +46,18 @@ export class DeviceProvider extends IDeviceProvider {
     DeviceProvider.bloc ??= new DeviceBloc();
     return DeviceProvider.bloc;
   }
+
+  /** The device object's connection state on its model; a recorder reporting illegal loads the list again. */
+  readonly _connectStateListener = (device: CameraDevice, state: CameraConnectState): void => {
+    const model = this.getDeviceModel(device.id);
+    if (!model) return;
+    model.connectState.value = DeviceConnectState[state];
+    if (state === CameraConnectState.illegal && model.deviceInfo.type === 'NVR') {
+      this.loadDevices(false).catch((e: unknown) =>
+        TSLog.error(`loading the list after ${device.id} reported illegal failed: ${String(e)}`),
+      );
+    }
+  };
 
   addListener(listener: () => void): void {
     this.changeListeners.add(listener);

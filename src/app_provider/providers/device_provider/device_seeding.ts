@@ -1,6 +1,9 @@
 // Seeds a device model from the values stored for its device, in the order the list load reads them.
 import { nvrChannelModels, type DeviceModel } from '@/app_interface/view_model/device_model';
 import { IDeviceProvider } from '@/app_interface/interface/i_device_provider';
+import { IDeviceSettingProvider } from '@/app_interface/interface/i_device_setting_provider';
+import { DeviceConnectState } from '@/app_interface/view_model/device_enums';
+import { SimCardOrganization } from '@/app_interface/view_model/one_member_enums';
 import type { DeviceInfo } from '@/app_provider/manager/device_manager/device_info';
 import { DeviceManager } from '@/app_provider/manager/device_manager/device_manager';
 import { SupportModeType } from '@/app_devices/support_device/support_mode';
@@ -99,6 +102,7 @@ export async function seedModel(
   const hardware = await read('getHardwareTestFunc');
   if (hardware != null) {
     const bits = parsedInt(hardware) ?? 0;
+    set('alarmParamSource', (bits & 2) !== 0 ? 0 : 1);
     const flags: [number, keyof DeviceModel][] = [
       [8, 'hardwareTestBit8'],
       [4, 'hardwareTestBit4'],
@@ -128,6 +132,9 @@ export async function seedModel(
   const pixel = await read('getcacheDevicePixel');
   if (pixel != null) set('pixel', parsedInt(pixel));
 
+  const externWifi = await values.getExternWifi(did);
+  if (externWifi != null) set('externwifi', externWifi);
+
   const plain = (await values.getPlainTextPassword(did)) ?? '';
   if (plain !== '') set('plainTextPassword', plain);
   set('ownerUserId', record.listValue);
@@ -152,16 +159,45 @@ export async function seedModel(
     await values.saveSupportSimCard(did, mobile ? '1' : '0');
   }
 
+  await seedCapabilities(model, record, set);
+
   const version = await values.getDeviceCurrentSystemVersion(did);
   if (version != null) {
     set('sysVer', version);
     if (firmwareSeriesMatches(version)) set('firmwareSeriesMatch', true);
   }
 
+  if (model.supportLowPower.value === true) {
+    const country = await values.getUserSelectedCountryCode();
+    if ((country === '840' || country === '124') && (await values.getSupportBirdRecognition(did)) === 1)
+      set('birdRecognition', true);
+  }
+  const sensors = await values.getDevSensorNum(did);
+  // a count that is no number leaves the field as it is
+  if (sensors != null && parsedInt(sensors) != null) set('devSensorNum', parsedInt(sensors));
+
   if (record.type === 'NVR') {
     const channels = await values.getNvrChns(did);
     set('nvrChannels', channels);
     values.addDeviceModelMap(did, nvrChannelModels(did, record, channels));
+  }
+
+  const screen: [keyof DeviceModel, Stored][] = [
+    ['videoCallScreenSleepTime', await values.getVideoCallScreenSleepTime(did)],
+    ['videoCallScreenSleepFlag', await values.getVideoCallScreenSleepFlag(did)],
+    ['videoCallScreenBrightness', await values.getVideoCallScreenBrightness(did)],
+    ['videoCallScreenMode', await values.getVideoCallScreenMode(did)],
+  ];
+  for (const [key, v] of screen) if (v != null) set(key, v);
+  const twelveHours = (parsedInt(await values.getSupportOsd12hourMode(did)) ?? 0) > 0;
+  set('supportOsd12hourMode', twelveHours);
+  if (twelveHours) {
+    set('osd12hourMode', await values.getOsd12hourMode(did));
+    if (model.connectState.value === DeviceConnectState.connected)
+      started(
+        () => Inst.tryFind(IDeviceSettingProvider)?.get12HourMode(model) ?? Promise.resolve(false),
+        `time format of ${did}`,
+      );
   }
 
   // stored values taken as they stand, none included
@@ -179,4 +215,56 @@ export async function seedModel(
     `data-flow check of ${did}`,
   );
   set('supportParrotTrain', await read('getSupportBirdTraining'));
+}
+
+type Setter = (key: keyof DeviceModel, v: unknown) => void;
+
+/** Rows 29 to 45 of the load: presets, lenses, Wi-Fi, fire and smoke, zoom, watermark, lights, AI and SIM. */
+async function seedCapabilities(model: DeviceModel, record: DeviceInfo, set: Setter): Promise<void> {
+  const values = DeviceManager.getInstance();
+  const did = record.id;
+  set('supportPresetAuto', await values.getSupportPresetAuto(did));
+  set('supportPresetCruise', await values.getSupportPresetCruise(did));
+  set('hasBattery', record.modeType !== SupportModeType.MOBILE_LONG_NETWORK);
+  const pinInPic = await values.getSupportPinInPic(did);
+  if (pinInPic != null) set('supportPininpic', pinInPic);
+  const split = await values.getSupportSplitScreen(did);
+  if (split != null) set('splitScreen', split);
+  const sensors = await values.getSupportMutilSensorStream(did);
+  if (sensors != null) set('supportMutilSensorStream', sensors);
+  const binocular = await values.getsupportBinocularMutil(did);
+  if (binocular != null) set('supportBinocularMutil', binocular === 1);
+  const echo = await values.getDeviceCurrentEchoCancellation(did);
+  if (echo != null) set('echoCancellation', echo !== '0');
+  const wifi = await values.getSupportWiFi(did);
+  if (wifi != null) set('supportWiFi', wifi > 0);
+  const fireSmoke = await values.getSupportFireSmoke(did);
+  if (fireSmoke != null) set('supportFireSmoke', (parsedInt(fireSmoke) ?? 0) > 0);
+  const fireSmokeVersion = await values.getFireSmokeVersion(did);
+  if (fireSmokeVersion != null) set('fireSmokeVersion', fireSmokeVersion);
+  set('modelName', record.model);
+  const zoom = await values.getSuportManualZoom(did);
+  if (zoom != null) set('supportManualZoom', parsedInt(zoom));
+  const multi = model.supportMutilSensorStream.value;
+  if (
+    (multi != null && multi >= 1) ||
+    model.supportPininpic.value === 1 ||
+    model.supportBinocularMutil.value === true
+  )
+    set('nameWaterMark', (parsedInt(await values.getNameWaterMark(did, model)) ?? 0) > 0);
+  const linkage = await values.getLinkStatus(did);
+  if (linkage != null) set('gblinkageEnable', parsedInt(linkage));
+  set('nightlight', await values.getSupportNightLight(did));
+  const ai = await values.getAiDetectMode(did);
+  if (ai != null) {
+    const bits = parsedInt(ai);
+    set('supportModeAiDetect', bits);
+    if (bits != null)
+      for (const bit of [1, 2, 4, 8, 16, 32, 64, 128])
+        if ((bits & bit) !== 0) set(`aiDetectBit${bit}` as keyof DeviceModel, true);
+  }
+  const iccid = model.iccid.value;
+  if (await values.getCacheSimCardUnknowGeneral(did, iccid)) set('simCardUnknowGeneral', true);
+  const organization = await values.getcacheSimCardOrganization(did, iccid);
+  if (organization == null || organization === '') set('simCardOrganization', SimCardOrganization.none);
 }

@@ -10,7 +10,8 @@ import { QuorinDeviceModel } from '@/app_interface/view_model/quorin_device_mode
 import { QuorinDeviceManager } from '@/app_provider/manager/quorin_device_manager/quorin_device_manager';
 import { useTempStore } from '@/app_provider/manager/switch_caches/test_store';
 import { UserManager } from '@/app_provider/manager/user_manager';
-import { PreferencesStore, prefs } from '@/app_store/preferences_store';
+import { prefs } from '@/app_store/preferences_store';
+import { countPreferenceReads } from '@/app_store/preference_reads';
 import { useSecrets } from '@/app_store/secret_store_instance';
 import { fileSecretStore } from '@/app_store/secret_store_node';
 import { TEST_APP_INFO } from '@/app_web_api/web_api_test_env';
@@ -43,18 +44,10 @@ const provider = new QuorinDeviceProvider();
 const settle = () => new Promise((r) => setTimeout(r, 0));
 
 // how many reads and field changes one load makes, for the floor
-const proto = PreferencesStore.prototype as unknown as Record<string, (...a: unknown[]) => unknown>;
-let reads = 0;
-const readers = Object.getOwnPropertyNames(proto).filter((n) => /^(get|has)/.test(n));
-const originals = readers.map((n) => [n, proto[n]] as const);
-for (const [n, f] of originals)
-  proto[n] = function (this: unknown, ...a: unknown[]) {
-    reads++;
-    return f.apply(this, a);
-  };
-await provider.loadDevices(true);
-await settle();
-for (const [n, f] of originals) proto[n] = f;
+const reads = await countPreferenceReads(async () => {
+  await provider.loadDevices(true);
+  await settle();
+});
 const fresh = new QuorinDeviceModel('x', manager.deviceInfos[0]) as unknown as Record<string, unknown>;
 const loaded = provider.getDevices()[0] as unknown as Record<string, unknown>;
 const valueOf = (h: unknown) =>

@@ -1,27 +1,25 @@
 // Devices the phone knows from their own access point, kept under "LocalDevice" as one status text each.
 // Every list load gives each a local record and tries to add it to the account; one that gets there leaves
-// the local list.
+// the local list. Both device families read the same lines and share the one list read from them, so a
+// line one family removes is gone for the other too; the lines are only read and pruned, never rewritten.
 import { DeviceConfig } from '@/app_devices/device_config/device_config';
-import { QuorinCameraDevice } from '@/app_devices/quorin_camera_device/quorin_camera_device';
 import { SupportDeviceManager } from '@/app_devices/support_device/support_device_manager';
 import { SupportModeType } from '@/app_devices/support_device/support_mode';
 import { AppInfo } from '@/app_info/app_info';
 import { appLocale } from '@/app_provider/locale/app_locale';
-import type { QuorinDeviceInfo } from '@/app_provider/manager/quorin_device_manager/quorin_device_info';
-import { QuorinDeviceManager } from '@/app_provider/manager/quorin_device_manager/quorin_device_manager';
 import { prefs } from '@/app_store/preferences_store';
 import { TSLog } from '@/ts_log/ts_log';
-import { requireUser, type SignedInUser } from './bloc_user';
-import { getMap } from './get_map';
-import type { QuorinDeviceBloc } from './quorin_device_bloc';
-import { QuorinEventState } from './quorin_device_state';
-import { FACTORY_PASSWORD } from './server_entry';
+import { requireUser, type SignedInUser } from '../quorin_device_bloc/bloc_user';
+import { getMap } from '../quorin_device_bloc/get_map';
+import { QuorinEventState } from '../quorin_device_bloc/quorin_device_state';
+import { FACTORY_PASSWORD } from '../quorin_device_bloc/server_entry';
+import type { FamilyListeners } from '../device_family/device_listeners';
+import type { FamilyDevice, FamilyPort, FamilyRecord } from './family_port';
 
 export const LOCAL_DEVICE_KEY = 'LocalDevice';
 const DEFAULT_NAME = 'WiFi摄像机';
 /** Models whose automatic wake-up is off unless stored otherwise. */
 const NO_AUTO_WAKEUP = new Set(['BMW1', 'VIV1', 'KVQ4']);
-const manager = () => QuorinDeviceManager.getInstance();
 
 /** The id a local entry is kept under; none when it has no usable one. */
 export function localIdOf(entry: ReadonlyMap<string, string>): string | null {
@@ -69,26 +67,40 @@ const stored = async (write: () => Promise<void>): Promise<boolean> => {
   }
 };
 
-export class LocalDevices {
-  /** One status map per stored text; read once, then changed in place. */
-  private static _localDevices: Map<string, string>[] | null = null;
+/** The bloc a family's local devices are added through. */
+export interface LocalDeviceBloc<D extends FamilyDevice, R extends FamilyRecord<D>> {
+  readonly listeners: FamilyListeners<D, R>;
+  addDevice(
+    did: string,
+    name: string,
+    type: string,
+    model: string,
+    addMode: string,
+    options: { password: string },
+  ): Promise<{ readonly state: QuorinEventState }>;
+}
 
-  constructor(private readonly bloc: QuorinDeviceBloc) {}
+/** One status map per stored text, shared by both families; read once, then changed in place. */
+let sharedList: Map<string, string>[] | null = null;
+
+export class LocalDevices<D extends FamilyDevice, R extends FamilyRecord<D>> {
+  constructor(
+    private readonly port: FamilyPort<D, R>,
+    private readonly bloc: LocalDeviceBloc<D, R>,
+  ) {}
 
   /** Forgets the list read (a new app start in tests). */
   static reset(): void {
-    LocalDevices._localDevices = null;
+    sharedList = null;
   }
 
   async _getLocalDeviceDataList(): Promise<Map<string, string>[]> {
-    if (LocalDevices._localDevices === null) {
-      LocalDevices._localDevices = storedTexts().map((t) => getMap(t));
-    }
-    return LocalDevices._localDevices;
+    sharedList ??= storedTexts().map((t) => getMap(t));
+    return sharedList;
   }
 
   /** The entry's local record; none for an entry without a usable id. */
-  async _addLocalDevice(entry: ReadonlyMap<string, string>): Promise<QuorinDeviceInfo | null> {
+  async _addLocalDevice(entry: ReadonlyMap<string, string>): Promise<R | null> {
     const id = localIdOf(entry);
     if (id === null) {
       TSLog.file('[API] local device skipped: its status names no device id');
@@ -99,7 +111,7 @@ export class LocalDevices {
       model,
       SupportModeType.NEW_SONIC,
     );
-    const values = manager();
+    const values = this.port.values();
     const user = await requireUser();
     const autoWakeup = await values.getAutoWakeUpFlag(id);
     const topDevice = await values.getTopDeviceFlag(id);
@@ -131,17 +143,15 @@ export class LocalDevices {
     );
     record.localDevice = true;
     record.autoWakeup = autoWakeup ?? !NO_AUTO_WAKEUP.has(record.model);
-    record.topDevice = topDevice ?? false;
-    record.topDeviceTime = topDeviceTime ?? 0;
-    record.push = push ?? true;
-    record.pushOffline = pushOffline ?? false;
+    this.port.applyLocalValues(record, { autoWakeup, topDevice, topDeviceTime, push, pushOffline });
+    await this.port.afterLocalRecord?.(record);
     const device = record.device;
-    if (device instanceof QuorinCameraDevice) this.bloc.listeners.attach(device, 'connectType');
+    if (this.port.isDevice(device)) this.bloc.listeners.attach(device, 'connectType');
     return record;
   }
 
   /** Adds the record to the account; false for a device without a password of its own. */
-  async _uploadLocalDevice(record: QuorinDeviceInfo): Promise<boolean> {
+  async _uploadLocalDevice(record: R): Promise<boolean> {
     const password = record.password;
     if (password == null || password === FACTORY_PASSWORD || password.trim() === '') return false;
     const { oemID } = await AppInfo.getAppInfo();
@@ -160,7 +170,7 @@ export class LocalDevices {
     const texts = storedTexts().filter((t) => !matches(getMap(t), id));
     const ok = await stored(() => prefs().setStringList(LOCAL_DEVICE_KEY, texts));
     if (ok) {
-      const values = manager();
+      const values = this.port.values();
       await values.setAutoWakeUpFlag(id, null);
       await values.setTopDeviceFlag(id, null);
       await values.setTopDeviceFlagTime(id, null);

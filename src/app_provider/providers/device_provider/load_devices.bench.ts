@@ -1,0 +1,75 @@
+// A camera-family list load of 300 records (every seeding read on the real preferences store and protected
+// store, no network, nothing connecting) against a floor of as many plain preference reads. Also prints
+// the wall and CPU time of one load and its read count.
+import { bench, describe } from 'vitest';
+import { testRoot } from '@/app_devices/p2p_device/p2p_test_env';
+import { AppInfo } from '@/app_info/app_info';
+import { DeviceManager } from '@/app_provider/manager/device_manager/device_manager';
+import { useTempStore } from '@/app_provider/manager/switch_caches/test_store';
+import { UserManager } from '@/app_provider/manager/user_manager';
+import { prefs } from '@/app_store/preferences_store';
+import { countPreferenceReads } from '@/app_store/preference_reads';
+import { useSecrets } from '@/app_store/secret_store_instance';
+import { fileSecretStore } from '@/app_store/secret_store_node';
+import { TEST_APP_INFO } from '@/app_web_api/web_api_test_env';
+import { TSLog } from '@/ts_log/ts_log';
+import { DeviceProvider } from './device_provider';
+
+const COUNT = 300;
+console.log = () => undefined;
+TSLog.file = () => undefined;
+TSLog.error = () => undefined;
+await useTempStore();
+useSecrets(fileSecretStore(testRoot()));
+AppInfo.useChannel({ get_app_info: async () => TEST_APP_INFO });
+await UserManager.getInstance().login(4343, 'bench@example.com', 'key');
+const manager = DeviceManager.getInstance();
+for (let i = 0; i < COUNT; i++) {
+  const id = `CBEN${1000000 + i}ABCDE`;
+  const type = i % 10 === 0 ? 'NVR' : 'IPC';
+  manager.addDevice(id, 'pw', `cam ${i}`, type, 'C-W1', '20', new Date(2026, 0, 1 + (i % 28)), 4343);
+  await manager.setSupportCloud(id, '2');
+  await manager.setSupportLowpower(id, String(i % 2));
+  await manager.setHardwareTestFunc(id, '42');
+  await manager.setAiDetectMode(id, '5');
+  await manager.setDeviceCurrentSystemVersion(id, '10.63.120.5');
+  if (type === 'NVR') await manager.setNvrChns(id, 4);
+}
+// the records are on the manager already: the bloc's refresh answers at once
+(DeviceProvider as unknown as { bloc: unknown }).bloc = { getDevice: async () => true };
+const provider = new DeviceProvider();
+provider.is4GDataFlowBindDevice = async () => false;
+const settle = () => new Promise((r) => setTimeout(r, 0));
+
+const reads = await countPreferenceReads(async () => {
+  await provider.loadDevices(true);
+  await settle();
+});
+const readsPerLoad = reads;
+
+const before = process.cpuUsage();
+const t0 = performance.now();
+await provider.loadDevices(true);
+await settle();
+const cpu = process.cpuUsage(before);
+process.stdout.write(
+  `one camera-list load of ${COUNT}: ${(performance.now() - t0).toFixed(1)} ms wall, ` +
+    `${((cpu.user + cpu.system) / 1000).toFixed(1)} ms CPU; ${readsPerLoad} preference reads\n`,
+);
+
+const keys = manager.deviceInfos.map((r) => `${r.id}_cloud`);
+
+describe(`camera-family loadDevices of ${COUNT} records`, () => {
+  bench('loadDevices', async () => {
+    await provider.loadDevices(true);
+    await settle();
+  });
+
+  bench('floor: the same number of plain preference reads', async () => {
+    const store = prefs();
+    for (let i = 0; i < readsPerLoad; i++) {
+      await Promise.resolve();
+      store.getString(keys[i % keys.length]);
+    }
+  });
+});
