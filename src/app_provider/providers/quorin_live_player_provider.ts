@@ -456,7 +456,7 @@ export class QuorinLivePlayerProvider
 }
 
 /** Writes a smaller thumbnail through the scratch file and moves it over the old one. */
-async function recompress(thumbnail: string, scratch: string): Promise<void> {
+export async function recompress(thumbnail: string, scratch: string): Promise<void> {
   const f = folders();
   await f.remove(scratch);
   await f.writeFile(scratch, new Uint8Array());
