@@ -13,10 +13,7 @@ import {
 } from '@/app_interface/view_model/quorin_record_file_model';
 import { QnGpsInfo } from '@/app_interface/view_model/small_records';
 import { OPEN_END_TIME } from '@/app_devices/quorin_camera_device/commands/quorin_card_command/quorin_card_command';
-import {
-  QuorinRecordTimeLineDown,
-  type QuorinRecordTimeLine,
-} from '@/app_devices/quorin_camera_device/commands/quorin_card_command/quorin_record_file';
+import { QuorinRecordTimeLineDown } from '@/app_devices/quorin_camera_device/commands/quorin_card_command/quorin_record_file';
 import { QuorinCameraDevice } from '@/app_devices/quorin_camera_device/quorin_camera_device';
 import type { AppPlayerController } from '@/app_player/app_player_controller';
 import { CardVideoSource, TimeLineSource } from '@/app_player/video_source';
@@ -50,7 +47,7 @@ import {
   unawaited,
 } from './player_provider_frame';
 import { recompress } from './quorin_live_player_provider';
-import { quorinDeviceOf } from './quorin_record_file_provider';
+import { lineModelOf, quorinDeviceOf } from './quorin_record_file_provider';
 
 type CardKeys =
   | 'pause'
@@ -110,20 +107,6 @@ export function clipName(
 /** A given clip name must stay one file of the video folder. */
 const refusedName = (fileName: string | undefined): boolean =>
   fileName !== undefined && !isPlainFileName(fileName);
-
-/** The device's time lines as view models (frame index empty, as the listing gives them). */
-function lineModelOf(line: QuorinRecordTimeLine): QuorinRecordTimeLineModel {
-  return new QuorinRecordTimeLineModel(
-    line.recordName,
-    line.recordTime,
-    line.recordAlarm,
-    line.recordStart,
-    line.recordEnd,
-    line.recordDuration,
-    null,
-    null,
-  );
-}
 
 /** The segment of `lines` playing at `time`: the last one starting at or before it, or none. */
 export function lastStartingBy<T extends { recordTime: number }>(

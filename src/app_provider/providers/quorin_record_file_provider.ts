@@ -7,7 +7,10 @@ import {
   QuorinRecordFileModel,
   QuorinRecordTimeLineModel,
 } from '@/app_interface/view_model/quorin_record_file_model';
-import type { QuorinRecordFile } from '@/app_devices/quorin_camera_device/commands/quorin_card_command/quorin_record_file';
+import type {
+  QuorinRecordFile,
+  QuorinRecordTimeLine,
+} from '@/app_devices/quorin_camera_device/commands/quorin_card_command/quorin_record_file';
 import { QuorinCameraDevice } from '@/app_devices/quorin_camera_device/quorin_camera_device';
 import { appFolders, joinPath } from '@/app_store/app_folders';
 import { TSLog } from '@/ts_log/ts_log';
@@ -29,10 +32,9 @@ export function quorinDeviceOf(did: string | undefined | null): QuorinCameraDevi
 export const isTimeLineLength = (seconds: number): boolean =>
   seconds >= MIN_SEGMENT_SECONDS && seconds <= MAX_SEGMENT_SECONDS;
 
-/** The view models of one recording and its segment. */
-export function recordModelOf(file: QuorinRecordFile): QuorinRecordFileModel {
-  const line = file.lineFile;
-  const timeLine = new QuorinRecordTimeLineModel(
+/** The view model of a segment the device listed (no frame index: the listing carries none). */
+export function lineModelOf(line: QuorinRecordTimeLine): QuorinRecordTimeLineModel {
+  return new QuorinRecordTimeLineModel(
     line.recordName,
     line.recordTime,
     line.recordAlarm,
@@ -42,6 +44,10 @@ export function recordModelOf(file: QuorinRecordFile): QuorinRecordFileModel {
     null,
     null,
   );
+}
+
+/** The view models of one recording and its segment. */
+export function recordModelOf(file: QuorinRecordFile): QuorinRecordFileModel {
   return new QuorinRecordFileModel(
     file.recordName,
     file.recordAlarm,
@@ -49,7 +55,7 @@ export function recordModelOf(file: QuorinRecordFile): QuorinRecordFileModel {
     file.recordSize,
     null,
     {
-      timeLine,
+      timeLine: lineModelOf(file.lineFile),
     },
   );
 }
