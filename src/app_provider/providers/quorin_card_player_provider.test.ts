@@ -218,6 +218,15 @@ describe('binding a recording', () => {
     ).toBe(false);
   });
 
+  it('refuses a Quorin device without a P2P client, and downloads on it send nothing', async () => {
+    manager.addDevice('QRNC1000003LMNPQ', 'pw', 'Yard', 'IPC', 'QC-W1', '18', new Date(), USER, {});
+    const player = provider.createPlayer();
+    expect(await provider.setVideoSourceQuorin(player, 'QRNC1000003LMNPQ', lineRecord())).toBe(false);
+    expect(await provider.startDownQN(player, T0, T0 + 30)).toBeUndefined();
+    expect(await provider.startDown(player, T0, T0 + 30, [])).toBe(false);
+    expect(sent()).toEqual([]);
+  });
+
   it('a file loaded whole plays again without a device command, and binds again at once', async () => {
     const record = fileRecord(100);
     const player = await bound(record);
