@@ -11,10 +11,8 @@ import { timeLineSecondsNow, timeLineWallClock } from '@/app_interface/view_mode
 import { QuorinCameraConnectState } from '@/app_devices/quorin_camera_device/quorin_camera_connect_state';
 import { QuorinDeviceManager } from '@/app_provider/manager/quorin_device_manager/quorin_device_manager';
 import { UserManager } from '@/app_provider/manager/user_manager';
-import {
-  type CardPlayer,
-  QuorinCardPlayerProvider,
-} from '@/app_provider/providers/quorin_card_player_provider';
+import type { CardPlayer } from '@/app_provider/providers/card_player_model';
+import { QuorinCardPlayerProvider } from '@/app_provider/providers/quorin_card_player_provider';
 import { QuorinRecordFileProvider } from '@/app_provider/providers/quorin_record_file_provider';
 import { SyncQueue } from '@/app_provider/utils/sync_queue';
 import { textureCanvas } from '@/app_player/texture_view';

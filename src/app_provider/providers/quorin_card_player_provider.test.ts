@@ -31,14 +31,9 @@ import { ImageHelper } from '../utils/image_helper';
 import { SyncQueue } from '../utils/sync_queue';
 import type { ControllerMaker } from './player_provider_frame';
 import { FakeController } from './player_test_env';
-import {
-  type CardPlayer,
-  CLIP_EXISTS_MARK,
-  clipName,
-  downEntries,
-  lastStartingBy,
-  QuorinCardPlayerProvider,
-} from './quorin_card_player_provider';
+import { CLIP_EXISTS_MARK, clipName, downEntries } from './card_clip_download';
+import type { CardPlayer } from './card_player_model';
+import { lastStartingBy, QuorinCardPlayerProvider } from './quorin_card_player_provider';
 
 const ID = 'QRNA1000001ABCDE';
 const USER = 7;

@@ -13,9 +13,7 @@ import {
 } from '@/app_interface/view_model/quorin_record_file_model';
 import { QnGpsInfo } from '@/app_interface/view_model/small_records';
 import { OPEN_END_TIME } from '@/app_devices/quorin_camera_device/commands/quorin_card_command/quorin_card_command';
-import { QuorinRecordTimeLineDown } from '@/app_devices/quorin_camera_device/commands/quorin_card_command/quorin_record_file';
 import { QuorinCameraDevice } from '@/app_devices/quorin_camera_device/quorin_camera_device';
-import type { AppPlayerController } from '@/app_player/app_player_controller';
 import { CardVideoSource, TimeLineSource } from '@/app_player/video_source';
 import { appFolders, joinPath } from '@/app_store/app_folders';
 import { TSLog } from '@/ts_log/ts_log';
@@ -24,8 +22,6 @@ import { ImageHelper } from '../utils/image_helper';
 import type { SyncQueue } from '../utils/sync_queue';
 import {
   albumFolder,
-  CLIP_EXTENSION,
-  isPlainFileName,
   PICTURE_EXTENSION,
   SCRATCH_FILE,
   screenshotPath,
@@ -40,7 +36,6 @@ import {
   isCount,
   mirrorIntoSubPlayers,
   nativeControllers,
-  type PlayerController,
   stopDisableDispose,
   TAG,
   tolerated,
@@ -48,41 +43,11 @@ import {
 } from './player_provider_frame';
 import { recompress } from './quorin_live_player_provider';
 import { lineModelOf, quorinDeviceOf } from './quorin_record_file_provider';
-
-type CardKeys =
-  | 'pause'
-  | 'resume'
-  | 'setSpeed'
-  | 'setProgress'
-  | 'setChannelKey'
-  | 'startDown'
-  | 'stopDown'
-  | 'clearProgressChangeCallback';
-
-/** What the card provider uses of a native player controller. */
-export type CardController<P> = PlayerController<P> & Pick<AppPlayerController<P>, CardKeys>;
-
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- names the self-referring model type
-export interface CardPlayer extends QuorinCardPlayer<CardController<CardPlayer>, QuorinCameraDevice> {}
+import { CardClipDownloads } from './card_clip_download';
+import { type CardController, type CardPlayer, drawKey } from './card_player_model';
 
 /** The end time of a time line started without one. */
 export const OPEN_LINE_END = OPEN_END_TIME;
-/** The two channels a time-line stream alternates between. */
-export const LINE_CHANNELS = [2, 3] as const;
-/** Keys are drawn below this. */
-export const KEY_LIMIT = 9999;
-/** Written into `downloadValue` when the named clip is already in the album. */
-export const CLIP_EXISTS_MARK = 268435455;
-/** startDown looks at this many segments at most. */
-export const MAX_DOWN_SEGMENTS = 60;
-/** A segment of fewer frames than this gives no play-list entry. */
-export const MIN_DOWN_FRAMES = 45;
-/** The last segment's end frame goes this far past the frame at the clip's end. */
-const END_FRAME_MARGIN = 30;
-
-/** A fresh stream key: a uniform draw from 0 to 9998. */
-export const drawKey = (): number => Math.floor(Math.random() * KEY_LIMIT);
-
 /** The channel after `last`: 3 after 2, else 2. */
 export const nextLineChannel = (last: number | undefined): number => (last === 2 ? 3 : 2);
 
@@ -92,21 +57,6 @@ async function userId(): Promise<number | undefined> {
   const user = await UserManager.getInstance().currentUser();
   return user?.id ?? undefined;
 }
-
-/** "[<resolution>_]<base><ending>"; base is the given name or the clock. */
-export function clipName(
-  fileName: string | undefined,
-  resolution: string | null | undefined,
-  ending: string,
-  now = Date.now(),
-): string {
-  const base = fileName ?? String(now);
-  return `${resolution ? `${resolution}_` : ''}${base}${ending}`;
-}
-
-/** A given clip name must stay one file of the video folder. */
-const refusedName = (fileName: string | undefined): boolean =>
-  fileName !== undefined && !isPlainFileName(fileName);
 
 /** The segment of `lines` playing at `time`: the last one starting at or before it, or none. */
 export function lastStartingBy<T extends { recordTime: number }>(
@@ -119,44 +69,9 @@ export function lastStartingBy<T extends { recordTime: number }>(
   return found;
 }
 
-/**
- * The play list of a clip from segments that carry a frame index, or none when one of them carries none
- * (the card's listing fills no frame index, so today always none).
- */
-export function downEntries(
-  startTime: number,
-  endTime: number,
-  segments: readonly QuorinRecordTimeLineModel[],
-): { entries: QuorinRecordTimeLineDown[]; total: number } | undefined {
-  const list = segments.slice(0, MAX_DOWN_SEGMENTS);
-  if (!list.length || list.some((l) => l.frames.length === 0 || l.frameLen === null)) return undefined;
-  const lastIndex = segments.length - 1;
-  const entries: QuorinRecordTimeLineDown[] = [];
-  let total = 0;
-  for (const [i, line] of list.entries()) {
-    let s = 0;
-    let e = line.frameLen!;
-    if (i === 0) {
-      const [gop] = line.getFrameNo(Math.trunc(startTime - line.startUtcTime));
-      if (gop === undefined) continue;
-      s = gop;
-    }
-    if (i === lastIndex && i !== 0) {
-      const [, frame] = line.getFrameNo(Math.trunc(endTime - line.startUtcTime));
-      if (frame === undefined) continue;
-      e = Math.min(frame + END_FRAME_MARGIN, line.frameLen!);
-    }
-    if (e - s < MIN_DOWN_FRAMES) continue;
-    total += e - s;
-    entries.push(new QuorinRecordTimeLineDown(line.recordName, s, e));
-  }
-  return { entries, total };
-}
-
 export class QuorinCardPlayerProvider extends IQuorinCardPlayerProvider {
   readonly frame: HeldFrame<CardPlayer>;
-  /** The download file each player is writing, until its stop. */
-  private readonly downloads = new WeakMap<CardPlayer, string>();
+  private readonly downloads = new CardClipDownloads();
   /** Players whose cover is being written, so that the next report does not start another. */
   private readonly coversInFlight = new WeakSet<CardPlayer>();
   /** The end time each player's time line was started with; its seeks keep it. */
@@ -182,7 +97,7 @@ export class QuorinCardPlayerProvider extends IQuorinCardPlayerProvider {
           c.addIFrameCountChangeCallback((p, n) => this.onIFrameCountChangeCallback(p, n));
         },
         disposal: async (player) => {
-          if (this.downloads.has(player)) await tolerated('stopDown', () => this.stopDown(player));
+          if (this.downloads.isRunning(player)) await tolerated('stopDown', () => this.stopDown(player));
           await stopAll(player);
         },
       },
@@ -499,103 +414,34 @@ export class QuorinCardPlayerProvider extends IQuorinCardPlayerProvider {
 
   // ---- clip downloads
 
-  /** "<album video folder>/<name>", the folder made; none without a signed-in user. */
-  private async clipPath(name: string): Promise<string | undefined> {
-    const user = await userId();
-    if (user === undefined) return undefined;
-    const folder = await albumFolder(user, 'video');
-    await folders().mkdir(folder);
-    return joinPath(folder, name);
-  }
-
-  /** Asks the camera for the span on the download channel and the player to write it to `path`. */
-  private async downSpan(
-    player: CardPlayer,
-    startTime: number,
-    endTime: number,
-    path: string,
-  ): Promise<boolean> {
-    const device = player.device;
-    if (!device?.clientPtr) return false;
-    const key = drawKey();
-    if (!(await device.startRecordLineFileDownQN(endTime, key, startTime).catch(() => false))) return false;
-    return this.writeDown(player, path);
-  }
-
-  private async writeDown(player: CardPlayer, path: string): Promise<boolean> {
-    const c = player.controller!;
-    const ok = await answerOf(() => c.startDown(path), 'startDown');
-    if (ok) this.downloads.set(player, path);
-    return ok;
-  }
-
   override async startDown(
     player: CardPlayer | undefined,
     startTime: number,
     endTime: number,
     segments: QuorinRecordTimeLineModel[],
-    { fileName, subPlayer = false }: { fileName?: string; subPlayer?: boolean } = {},
+    options: { fileName?: string; subPlayer?: boolean } = {},
   ): Promise<boolean> {
-    if (this.refused(player) || refusedName(fileName)) return false;
-    if (!Number.isFinite(startTime) || !Number.isFinite(endTime) || endTime <= startTime) return false;
-    const list = downEntries(startTime, endTime, segments ?? []);
-    if (list) player.downloadProgress.value = list.total;
-    const resolution = await ImageHelper.getVideoResolution(player.deviceId ?? '');
-    const path = await this.clipPath(clipName(fileName, resolution, subPlayer ? '_sub' : CLIP_EXTENSION));
-    if (!path) return false;
-    if (await folders().exists(path)) {
-      if (fileName !== undefined) {
-        player.downloadValue.value = CLIP_EXISTS_MARK;
-        return true;
-      }
-      await folders().remove(path);
-    }
-    if (!list) return this.downSpan(player, startTime, endTime, path);
-    const device = player.device;
-    if (!device?.clientPtr || !(await device.startRecordLineFileDown(list.entries).catch(() => false)))
-      return false;
-    return this.writeDown(player, path);
+    if (this.refused(player)) return false;
+    return this.downloads.startDown(player, startTime, endTime, segments ?? [], options);
   }
 
   override async startDownQN(
     player: CardPlayer | undefined,
     startTime: number,
     endTime: number,
-    { fileName }: { fileName?: string } = {},
+    options: { fileName?: string } = {},
   ): Promise<string | undefined> {
-    if (this.refused(player) || refusedName(fileName)) return undefined;
-    if (!Number.isFinite(startTime) || !Number.isFinite(endTime) || endTime <= startTime) return undefined;
-    const resolution = await ImageHelper.getVideoResolution(player.deviceId ?? '');
-    const path = await this.clipPath(clipName(fileName, resolution, CLIP_EXTENSION));
-    if (!path) return undefined;
-    await folders().remove(path);
-    return (await this.downSpan(player, startTime, endTime, path)) ? path : undefined;
+    if (this.refused(player)) return undefined;
+    return this.downloads.startDownQN(player, startTime, endTime, options);
   }
 
   override async stopDown(player: CardPlayer | undefined): Promise<boolean> {
     if (this.refused(player)) return false;
-    const ok = await this.stopDownload(player);
-    // only this player's own file: another player's download may have just begun
-    const path = this.downloads.get(player);
-    this.downloads.delete(player);
-    if (path) {
-      const entry = await folders().stat(path);
-      if (entry && !entry.isDirectory && entry.size === 0) await folders().remove(path);
-    }
-    return ok;
+    return this.downloads.stop(player, { cleanUp: true });
   }
 
   override async stopDownQn(player: CardPlayer | undefined): Promise<boolean> {
     if (this.refused(player)) return false;
-    const ok = await this.stopDownload(player);
-    this.downloads.delete(player);
-    return ok;
-  }
-
-  private async stopDownload(player: CardPlayer): Promise<boolean> {
-    const c = player.controller!;
-    const ok = await answerOf(() => c.stopDown(), 'stopDown');
-    if (player.device) await player.device.stopRecordLineFileDown().catch(() => false);
-    return ok;
+    return this.downloads.stop(player, { cleanUp: false });
   }
 }
