@@ -7,6 +7,7 @@ import {
   CARD_RECORDING_MS,
   type DownloadPart,
   FRAMES_PER_SECOND,
+  MAX_DOWNLOAD_MS,
   recordingStart,
   startDownload,
 } from './video_stream';
@@ -175,7 +176,7 @@ export function playlistParts(playlist: string): DownloadPart[] | undefined {
     const frameMs = 1000 / FRAMES_PER_SECOND;
     parts.push({
       startTime: start + (s as number) * frameMs,
-      durationMs: ((e as number) - (s as number)) * frameMs,
+      durationMs: Math.min(((e as number) - (s as number)) * frameMs, MAX_DOWNLOAD_MS),
     });
   }
   return parts;

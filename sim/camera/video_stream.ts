@@ -38,8 +38,8 @@ export interface LinkDownload {
 
 /** Download frames go out faster than real time: this many per tick. */
 export const DOWNLOAD_FRAMES_PER_TICK = 4;
-/** The longest span one download sends. */
-const MAX_DOWNLOAD_MS = 10 * 60_000;
+/** The longest span one download (or one play-list entry) sends. */
+export const MAX_DOWNLOAD_MS = 10 * 60_000;
 
 const streams = new WeakMap<SimLink, LinkStream>();
 const downloads = new WeakMap<SimLink, LinkDownload>();
