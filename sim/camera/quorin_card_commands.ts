@@ -3,7 +3,14 @@
 // card's recordings stream through video_stream.ts.
 import { multiPacketReply, registerCgi, reply, type SimReply } from './cgi';
 import type { SimCamera } from './sim_camera';
-import { CARD_RECORDING_MS } from './video_stream';
+import {
+  CARD_RECORDING_MS,
+  type DownloadPart,
+  FRAMES_PER_SECOND,
+  MAX_DOWNLOAD_MS,
+  recordingStart,
+  startDownload,
+} from './video_stream';
 
 export const CARD_REPLY = {
   recordList: 28956,
@@ -47,7 +54,10 @@ export class SimCard {
   total = 29_800;
   free = 12_400;
 
-  /** Three days before `now`, 20 recordings of 30 s each day, a picture on every other one. */
+  /**
+   * Three days before `now`, 20 recordings of 30 s each day, a picture on every other one, and each day
+   * one recording too short and one too long for the time line.
+   */
   fill(now = Date.now(), days = 3, perDay = 20): void {
     this.recordings = [];
     this.photos = [];
@@ -65,6 +75,12 @@ export class SimCard {
         });
         if (i % 2 === 0) this.photos.push({ time: start + 5, type: 3 });
       }
+      // a stub of 3 s and a long one of 20 minutes, as cameras leave after a power cut or while parked
+      const dawn = (firstDay + d * dayMs + 5 * 3_600_000) / 1000;
+      this.recordings.push(
+        { start: dawn, end: dawn + 3, alarm: 0, event: 0, size: 40 },
+        { start: dawn + 600, end: dawn + 600 + 1200, alarm: 0, event: 0, size: 9000 },
+      );
     }
   }
 }
@@ -137,15 +153,43 @@ registerCgi('download_photo_file', ({ camera, args }): SimReply | undefined => {
   return { cmd: CARD_REPLY.photoDownload, data };
 });
 
-registerCgi('record_fastplay', ({ camera, args }) => {
-  const playlist = args.get('playlist') ?? '';
-  simCard(camera).playlists.push(playlist);
+/** The parts a play list asks for: each entry's recording from frame s to frame e; none when malformed. */
+export function playlistParts(playlist: string): DownloadPart[] | undefined {
+  let list: unknown;
   try {
-    const list = (JSON.parse(playlist) as { download?: unknown }).download;
-    return reply(CARD_REPLY.playlist, `var result=${Array.isArray(list) && list.length > 0 ? 0 : -1};\r\n`);
+    list = (JSON.parse(playlist) as { download?: unknown }).download;
   } catch {
-    return reply(CARD_REPLY.playlist, 'var result=-1;\r\n');
+    return undefined;
   }
+  if (!Array.isArray(list) || list.length === 0) return undefined;
+  const parts: DownloadPart[] = [];
+  for (const entry of list as { f?: unknown; s?: unknown; e?: unknown }[]) {
+    const { f, s, e } = entry ?? {};
+    if (
+      typeof f !== 'string' ||
+      !Number.isInteger(s) ||
+      !Number.isInteger(e) ||
+      (e as number) <= (s as number)
+    )
+      return undefined;
+    const start = recordingStart(f);
+    const frameMs = 1000 / FRAMES_PER_SECOND;
+    parts.push({
+      startTime: start + (s as number) * frameMs,
+      durationMs: Math.min(((e as number) - (s as number)) * frameMs, MAX_DOWNLOAD_MS),
+    });
+  }
+  return parts;
+}
+
+registerCgi('record_fastplay', ({ camera, args, link }) => {
+  const playlist = args.get('playlist') ?? '';
+  const card = simCard(camera);
+  card.playlists.push(playlist);
+  const parts = args.get('ctrl') === '1' ? playlistParts(playlist) : undefined;
+  // the listed recordings stream on the download channel until the card stream's stop
+  if (parts && link) startDownload(link, parts);
+  return reply(CARD_REPLY.playlist, `var result=${parts ? 0 : -1};\r\n`);
 });
 
 registerCgi('set_formatsd', ({ camera }) => {

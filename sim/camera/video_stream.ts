@@ -3,7 +3,13 @@
 // src/app_player/media_wire.ts) receives the frames of that link's stream, made on the spot.
 import { deflateSync } from 'fflate';
 import type { WebSocket } from 'ws';
-import { encodeFrame, FrameFlag, MEDIA_BIND_CGI, MEDIA_HELLO } from '../../src/app_player/media_wire';
+import {
+  DOWNLOAD_CHANNEL,
+  encodeFrame,
+  FrameFlag,
+  MEDIA_BIND_CGI,
+  MEDIA_HELLO,
+} from '../../src/app_player/media_wire';
 import { registerCgi } from './cgi';
 import type { SimCamera, SimLink } from './sim_camera';
 import { drawTestPicture, PICTURE_HEIGHT, PICTURE_WIDTH } from './test_picture';
@@ -12,17 +18,45 @@ export const FRAMES_PER_SECOND = 15;
 /** Length of every stand-in card recording. */
 export const CARD_RECORDING_MS = 30_000;
 
-/** What a link asked its camera to stream. */
+/** What a link asked its camera to stream; a card stream carries the channel and key it was asked on. */
 export type LinkStream =
   | { kind: 'live'; generation: number; startedAt: number }
-  | { kind: 'card'; generation: number; startTime: number; durationMs: number };
+  | { kind: 'card'; generation: number; startTime: number; durationMs: number; channel: number; key: number };
+
+/** One stretch of a clip download: its start (ms since 1970) and length. */
+export interface DownloadPart {
+  startTime: number;
+  durationMs: number;
+}
+
+/** A clip download a link asked for, sent on the download channel beside its played stream. */
+export interface LinkDownload {
+  generation: number;
+  parts: DownloadPart[];
+  key: number;
+}
+
+/** Download frames go out faster than real time: this many per tick. */
+export const DOWNLOAD_FRAMES_PER_TICK = 4;
+/** The longest span one download (or one play-list entry) sends. */
+export const MAX_DOWNLOAD_MS = 10 * 60_000;
 
 const streams = new WeakMap<SimLink, LinkStream>();
+const downloads = new WeakMap<SimLink, LinkDownload>();
 const bindings = new Map<string, { camera: SimCamera; link: SimLink }>();
 let generations = 0;
 
 export function linkStream(link: SimLink): LinkStream | undefined {
   return streams.get(link);
+}
+
+export function linkDownload(link: SimLink): LinkDownload | undefined {
+  return downloads.get(link);
+}
+
+/** Starts a clip download on the link: its parts one after the other, on the download channel. */
+export function startDownload(link: SimLink, parts: DownloadPart[], key = 0): void {
+  downloads.set(link, { generation: ++generations, parts, key });
 }
 
 /** "20261221101500_010.mp4" → its start time (read as UTC); now when the name carries none. */
@@ -33,9 +67,11 @@ export function recordingStart(name: string): number {
   return Date.UTC(y, mo - 1, d, h, mi, s);
 }
 
-function startCard(link: SimLink, startTime: number, durationMs: number) {
-  streams.set(link, { kind: 'card', generation: ++generations, startTime, durationMs });
+function startCard(link: SimLink, startTime: number, durationMs: number, channel = 0, key = 0) {
+  streams.set(link, { kind: 'card', generation: ++generations, startTime, durationMs, channel, key });
 }
+
+const whole = (v: string | undefined): number => (v !== undefined && /^\d+$/.test(v) ? Number(v) : 0);
 
 registerCgi('livestream', ({ args, link }) => {
   if (!link) return undefined;
@@ -59,13 +95,19 @@ registerCgi('livestream_new', ({ args, link }) => {
   if (!link) return undefined;
   const id = args.get('streamId');
   if (id === '17') {
+    // one stop for the card's streams: the played one and a download
     if (streams.get(link)?.kind === 'card') streams.delete(link);
+    downloads.delete(link);
   } else if (id === '0' || id === '1') {
     const start = Number(args.get('startTime'));
     const end = Number(args.get('endTime'));
     const from = Number.isFinite(start) && start > 0 ? start * 1000 : Date.now();
     const span = Number.isFinite(end) && end * 1000 > from ? end * 1000 - from : CARD_RECORDING_MS;
-    startCard(link, from, Math.min(span, CARD_RECORDING_MS));
+    const channel = whole(args.get('p2pChannel'));
+    const key = whole(args.get('key'));
+    if (id === '0')
+      startDownload(link, [{ startTime: from, durationMs: Math.min(span, MAX_DOWNLOAD_MS) }], key);
+    else startCard(link, from, Math.min(span, CARD_RECORDING_MS), channel, key);
   }
   return undefined;
 });
@@ -98,6 +140,7 @@ export function mediaSession(socket: WebSocket): void {
 class MediaStreamer {
   private readonly timer: ReturnType<typeof setInterval>;
   private generation = -1;
+  private download: { generation: number; part: number; positionMs: number } | undefined;
   private positionMs = 0;
   private speed = 1;
   private paused = false;
@@ -137,6 +180,7 @@ class MediaStreamer {
       this.socket.close(4410, 'P2P link closed');
       return;
     }
+    this.sendDownload();
     const stream = streams.get(this.link);
     if (!stream) return;
     if (stream.generation !== this.generation) {
@@ -167,6 +211,8 @@ class MediaStreamer {
       flags,
       width: PICTURE_WIDTH,
       height: PICTURE_HEIGHT,
+      channel: stream.kind === 'card' ? stream.channel : 0,
+      key: stream.kind === 'card' ? stream.key : 0,
       seq: this.seq++,
       durationMs,
       positionMs: Math.max(0, Math.round(this.positionMs)),
@@ -180,6 +226,46 @@ class MediaStreamer {
     });
     this.socket.send(frame);
     if (stream.kind === 'card') this.positionMs += (1000 / FRAMES_PER_SECOND) * this.speed;
+  }
+
+  /** A few frames of the link's clip download, on the download channel, until its parts are sent. */
+  private sendDownload(): void {
+    const down = downloads.get(this.link);
+    if (!down) return;
+    if (this.download?.generation !== down.generation)
+      this.download = { generation: down.generation, part: 0, positionMs: 0 };
+    const at = this.download;
+    for (let n = 0; n < DOWNLOAD_FRAMES_PER_TICK; n++) {
+      const part = down.parts[at.part];
+      if (!part) return;
+      if (at.positionMs >= part.durationMs) {
+        at.part++;
+        at.positionMs = 0;
+        continue;
+      }
+      const frameTime = part.startTime + at.positionMs;
+      drawTestPicture(frameTime, at.positionMs, PICTURE_WIDTH, PICTURE_HEIGHT, this.pixels);
+      this.socket.send(
+        encodeFrame({
+          flags: FrameFlag.KEY,
+          width: PICTURE_WIDTH,
+          height: PICTURE_HEIGHT,
+          channel: DOWNLOAD_CHANNEL,
+          key: down.key,
+          seq: this.seq++,
+          durationMs: part.durationMs,
+          positionMs: Math.round(at.positionMs),
+          createdAt: Date.now(),
+          frameTime,
+          latitude: 0,
+          longitude: 0,
+          heading: 0,
+          speed: 0,
+          picture: deflateSync(this.pixels, { level: 1 }),
+        }),
+      );
+      at.positionMs += 1000 / FRAMES_PER_SECOND;
+    }
   }
 }
 

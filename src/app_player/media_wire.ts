@@ -21,10 +21,16 @@ export const FrameFlag = {
   GPS: 4,
 } as const;
 
+/** The P2P channel that carries a TF-card clip download beside the played stream. */
+export const DOWNLOAD_CHANNEL = 4;
+
 export interface MediaFrameHead {
   flags: number;
   width: number;
   height: number;
+  /** The P2P channel and key of the card stream the frame belongs to (0 for a live stream). */
+  channel?: number;
+  key?: number;
   seq: number;
   /** Length of the stream in ms; 0 for a live stream. */
   durationMs: number;
@@ -75,9 +81,11 @@ export function encodeFrame(frame: MediaFrame): Uint8Array {
   v.setUint8(1, frame.flags);
   v.setUint16(2, frame.width, true);
   v.setUint16(4, frame.height, true);
+  v.setUint8(6, frame.channel ?? 0);
   v.setUint32(8, frame.seq, true);
   v.setUint32(12, frame.durationMs, true);
   v.setUint32(16, frame.positionMs, true);
+  v.setUint32(20, frame.key ?? 0, true);
   v.setFloat64(24, frame.createdAt, true);
   v.setFloat64(32, frame.frameTime, true);
   v.setFloat64(40, frame.latitude, true);
@@ -96,6 +104,8 @@ export function decodeFrame(bytes: Uint8Array): MediaFrame | undefined {
     flags: v.getUint8(1),
     width: v.getUint16(2, true),
     height: v.getUint16(4, true),
+    channel: v.getUint8(6),
+    key: v.getUint32(20, true),
     seq: v.getUint32(8, true),
     durationMs: v.getUint32(12, true),
     positionMs: v.getUint32(16, true),

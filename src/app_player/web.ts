@@ -45,9 +45,9 @@ export class AppPlayerWeb extends WebPlugin implements AppPlayerChannel {
   }
 
   async app_player_progress({
-    value: [textureId, position],
+    value: [textureId, position, channel, key],
   }: Arg<[number, number, number, number]>): Promise<Accepted> {
-    return yes(this.with(textureId, (p) => p.seek(position)));
+    return yes(this.with(textureId, (p) => p.seek(position, channel, key)));
   }
 
   async app_player_soundTouch({ value: [textureId] }: Arg<[number, number]>): Promise<Accepted> {

@@ -50,6 +50,8 @@ import { SyncQueue } from './utils/sync_queue';
 import { FilePlayerProvider } from './providers/file_player_provider';
 import { AlbumProvider } from './providers/album_provider';
 import { QuorinCardPlayerProvider } from './providers/quorin_card_player_provider';
+import { QuorinRecordFileProvider } from './providers/quorin_record_file_provider';
+import { RecordFileProvider } from './providers/record_file_provider';
 import { QuorinLivePlayerProvider } from './providers/quorin_live_player_provider';
 import { QuorinNetworkPlayerProvider } from './providers/quorin_net_player_provider';
 import {
@@ -88,7 +90,7 @@ const table: Expected[] = [
   ['ISupportDeviceProvider', 'MorvelSupportDeviceProvider', MorvelSupportDeviceProvider, '-'],
   ['IDeviceSupportProvider', 'DeviceSupportProvider', DeviceSupportProvider, '-'],
   ['IDeviceSettingProvider', 'DeviceSettingProvider', null, '-'],
-  ['IRecordFileProvider', 'RecordFileProvider', null, '-'],
+  ['IRecordFileProvider', 'RecordFileProvider', RecordFileProvider, '-'],
   ['IMotorProvider', 'MotorProvider', MotorProvider, '-'],
   ['IMeiQiaProvider', 'MeiQiaProvider', MeiQiaProvider, '-'],
   ['IAppvoiceProvider', 'AppvoiceProvider', AppvoiceProvider, '-'],
@@ -106,7 +108,7 @@ const table: Expected[] = [
   ['IQuorinDeviceProvider', 'QuorinDeviceProvider', QuorinDeviceProvider, '-'],
   ['IQuorinDeviceSettingProvider', 'QuorinDeviceSettingProvider', QuorinDeviceSettingProvider, '-'],
   ['IQuorinLivePlayerProvider', 'QuorinLivePlayerProvider', QuorinLivePlayerProvider, 'queue'],
-  ['IQuorinRecordFileProvider', 'QuorinRecordFileProvider', null, '-'],
+  ['IQuorinRecordFileProvider', 'QuorinRecordFileProvider', QuorinRecordFileProvider, '-'],
   ['IQuorinSupportDeviceProvider', 'QuorinSupportDeviceProvider', null, '-'],
   ['IQuorinDeviceSupportProvider', 'QuorinDeviceSupportProvider', null, '-'],
   ['IQuorinMessageProvider', 'QuorinMessageProvider', null, 'token'],

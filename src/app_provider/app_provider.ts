@@ -105,6 +105,8 @@ import { SyncQueue } from './utils/sync_queue';
 import { FilePlayerProvider } from './providers/file_player_provider';
 import { AlbumProvider } from './providers/album_provider';
 import { QuorinCardPlayerProvider } from './providers/quorin_card_player_provider';
+import { QuorinRecordFileProvider } from './providers/quorin_record_file_provider';
+import { RecordFileProvider } from './providers/record_file_provider';
 import { QuorinLivePlayerProvider } from './providers/quorin_live_player_provider';
 import { QuorinNetworkPlayerProvider } from './providers/quorin_net_player_provider';
 import {
@@ -184,7 +186,7 @@ export function providerRows(support: ISupportDeviceProvider): ProviderRow[] {
     ),
     row(IDeviceSupportProvider, 'DeviceSupportProvider', nothing, () => new DeviceSupportProvider()),
     row(IDeviceSettingProvider, 'DeviceSettingProvider', nothing),
-    row(IRecordFileProvider, 'RecordFileProvider', nothing),
+    row(IRecordFileProvider, 'RecordFileProvider', nothing, () => new RecordFileProvider()),
     row(IMotorProvider, 'MotorProvider', nothing, () => new MotorProvider()),
     row(
       IMeiQiaProvider,
@@ -237,7 +239,7 @@ export function providerRows(support: ISupportDeviceProvider): ProviderRow[] {
       () => new QuorinDeviceSettingProvider(),
     ),
     row(IQuorinLivePlayerProvider, 'QuorinLivePlayerProvider', queue, (q) => new QuorinLivePlayerProvider(q)),
-    row(IQuorinRecordFileProvider, 'QuorinRecordFileProvider', nothing),
+    row(IQuorinRecordFileProvider, 'QuorinRecordFileProvider', nothing, () => new QuorinRecordFileProvider()),
     row(IQuorinSupportDeviceProvider, 'QuorinSupportDeviceProvider', nothing),
     row(IQuorinDeviceSupportProvider, 'QuorinDeviceSupportProvider', nothing),
     row(IQuorinMessageProvider, 'QuorinMessageProvider', cancelToken),

@@ -1,136 +1,92 @@
-// The interface of QuorinCardPlayerProvider; operations without a provider yet fail with their name.
+// The interface of QuorinCardPlayerProvider: a Quorin car camera's TF-card replay (a recording file or a
+// time line) and clip downloads into the album. Times are time-line seconds (time_line_seconds.ts).
 import type { QuorinCardPlayer } from '@/app_interface/view_model/player_kinds';
 import type {
   QuorinRecordFileModel,
   QuorinRecordTimeLineModel,
 } from '@/app_interface/view_model/quorin_record_file_model';
-import { notBuilt } from '@/app_provider/registry/provider_not_built_error';
 
 export abstract class IQuorinCardPlayerProvider {
   static readonly typeName = 'IQuorinCardPlayerProvider';
 
-  onCreated(_player: QuorinCardPlayer): void {
-    return notBuilt(IQuorinCardPlayerProvider, 'onCreated');
-  }
+  abstract onCreated(player: QuorinCardPlayer | undefined): void;
 
   /** The native video, voice, record and sound-touch statuses. */
-  onStateChange(_player: QuorinCardPlayer, ..._statuses: unknown[]): void {
-    return notBuilt(IQuorinCardPlayerProvider, 'onStateChange');
-  }
+  abstract onStateChange(player: QuorinCardPlayer | undefined, ...statuses: unknown[]): void;
 
-  onProgress(_player: QuorinCardPlayer, ..._values: unknown[]): void {
-    return notBuilt(IQuorinCardPlayerProvider, 'onProgress');
-  }
+  abstract onProgress(player: QuorinCardPlayer | undefined, ...values: unknown[]): void;
 
-  disableSubPlayer(_player: QuorinCardPlayer): Promise<boolean> {
-    return notBuilt(IQuorinCardPlayerProvider, 'disableSubPlayer');
-  }
+  abstract disableSubPlayer(player: QuorinCardPlayer | undefined): Promise<void>;
 
   /** Queues the player's end: stop, sub-players off, native player destroyed. */
-  disposePlayer(_player: QuorinCardPlayer | undefined): void {
-    return notBuilt(IQuorinCardPlayerProvider, 'disposePlayer');
-  }
+  abstract disposePlayer(player: QuorinCardPlayer | undefined): void;
 
-  createPlayer(): QuorinCardPlayer {
-    return notBuilt(IQuorinCardPlayerProvider, 'createPlayer');
-  }
+  abstract createPlayer(): QuorinCardPlayer;
 
-  setVideoSourceQuorin(
-    _player: QuorinCardPlayer,
-    _did: string,
-    _record: QuorinRecordFileModel,
-  ): Promise<boolean> {
-    return notBuilt(IQuorinCardPlayerProvider, 'setVideoSourceQuorin');
-  }
+  abstract setVideoSourceQuorin(
+    player: QuorinCardPlayer | undefined,
+    did: string | undefined,
+    record: QuorinRecordFileModel | undefined,
+  ): Promise<boolean>;
 
   /** Starts a time line: offset in seconds from its start, times in seconds since 1970. */
-  startPlayerQuorin(
-    _player: QuorinCardPlayer,
-    _offset: number,
-    _lineStart: number,
-    _options?: { endTimeStamp?: number },
-  ): Promise<boolean> {
-    return notBuilt(IQuorinCardPlayerProvider, 'startPlayerQuorin');
-  }
+  abstract startPlayerQuorin(
+    player: QuorinCardPlayer | undefined,
+    offset: number,
+    lineStart: number,
+    options?: { endTimeStamp?: number },
+  ): Promise<boolean>;
 
   /** Starts a recording file. */
-  startPlayer(_player: QuorinCardPlayer): Promise<boolean> {
-    return notBuilt(IQuorinCardPlayerProvider, 'startPlayer');
-  }
+  abstract startPlayer(player: QuorinCardPlayer | undefined): Promise<boolean>;
 
-  setPlayerProgressQuorinReplay(_player: QuorinCardPlayer, _offset: number): Promise<boolean> {
-    return notBuilt(IQuorinCardPlayerProvider, 'setPlayerProgressQuorinReplay');
-  }
+  abstract setPlayerProgressQuorinReplay(
+    player: QuorinCardPlayer | undefined,
+    offset: number,
+  ): Promise<boolean>;
 
-  findTimeLineModel(_device: unknown, _time: number): Promise<QuorinRecordTimeLineModel | undefined> {
-    return notBuilt(IQuorinCardPlayerProvider, 'findTimeLineModel');
-  }
+  abstract findTimeLineModel(device: unknown, time: number): Promise<QuorinRecordTimeLineModel | undefined>;
 
-  pausePlayer(_player: QuorinCardPlayer): Promise<boolean> {
-    return notBuilt(IQuorinCardPlayerProvider, 'pausePlayer');
-  }
+  abstract pausePlayer(player: QuorinCardPlayer | undefined): Promise<boolean>;
 
-  resumePlayer(_player: QuorinCardPlayer): Promise<boolean | undefined> {
-    return notBuilt(IQuorinCardPlayerProvider, 'resumePlayer');
-  }
+  abstract resumePlayer(player: QuorinCardPlayer | undefined): Promise<boolean | undefined>;
 
-  setPlayerSpeed(_player: QuorinCardPlayer, _speed: number): Promise<boolean> {
-    return notBuilt(IQuorinCardPlayerProvider, 'setPlayerSpeed');
-  }
+  abstract setPlayerSpeed(player: QuorinCardPlayer | undefined, speed: number): Promise<boolean>;
 
-  mutePlayer(_player: QuorinCardPlayer, _mute: boolean): Promise<boolean> {
-    return notBuilt(IQuorinCardPlayerProvider, 'mutePlayer');
-  }
+  abstract mutePlayer(player: QuorinCardPlayer | undefined, mute: boolean): Promise<boolean>;
 
-  screenshotPlayer(_player: QuorinCardPlayer): Promise<string | undefined> {
-    return notBuilt(IQuorinCardPlayerProvider, 'screenshotPlayer');
-  }
+  abstract screenshotPlayer(player: QuorinCardPlayer | undefined): Promise<string | undefined>;
 
-  stopPlayer(_player: QuorinCardPlayer, _options?: { waitDeviceStop?: boolean }): Promise<boolean> {
-    return notBuilt(IQuorinCardPlayerProvider, 'stopPlayer');
-  }
+  abstract stopPlayer(
+    player: QuorinCardPlayer | undefined,
+    options?: { waitDeviceStop?: boolean },
+  ): Promise<boolean>;
 
-  stopPlayerRecord(_player: QuorinCardPlayer): Promise<string | undefined> {
-    return notBuilt(IQuorinCardPlayerProvider, 'stopPlayerRecord');
-  }
+  abstract stopPlayerRecord(player: QuorinCardPlayer | undefined): Promise<string | undefined>;
 
-  resetProgressChangeCallback(_player: QuorinCardPlayer): void {
-    return notBuilt(IQuorinCardPlayerProvider, 'resetProgressChangeCallback');
-  }
+  abstract resetProgressChangeCallback(player: QuorinCardPlayer | undefined): void;
 
-  onGPSCallback(_player: QuorinCardPlayer, _gps: unknown): void {
-    return notBuilt(IQuorinCardPlayerProvider, 'onGPSCallback');
-  }
+  abstract onGPSCallback(player: QuorinCardPlayer | undefined, ...values: unknown[]): void;
 
-  onIFrameCountChangeCallback(_player: QuorinCardPlayer, _count: number): void {
-    return notBuilt(IQuorinCardPlayerProvider, 'onIFrameCountChangeCallback');
-  }
+  abstract onIFrameCountChangeCallback(player: QuorinCardPlayer | undefined, count: number): void;
 
   /** Downloads a clip of the span; times in seconds since 1970. */
-  startDown(
-    _player: QuorinCardPlayer,
-    _startTime: number,
-    _endTime: number,
-    _segments: QuorinRecordTimeLineModel[],
-    _options?: { fileName?: string; subPlayer?: boolean },
-  ): Promise<boolean> {
-    return notBuilt(IQuorinCardPlayerProvider, 'startDown');
-  }
+  abstract startDown(
+    player: QuorinCardPlayer | undefined,
+    startTime: number,
+    endTime: number,
+    segments: QuorinRecordTimeLineModel[],
+    options?: { fileName?: string; subPlayer?: boolean },
+  ): Promise<boolean>;
 
-  startDownQN(
-    _player: QuorinCardPlayer,
-    _startTime: number,
-    _endTime: number,
-    _options?: { fileName?: string },
-  ): Promise<string | undefined> {
-    return notBuilt(IQuorinCardPlayerProvider, 'startDownQN');
-  }
+  abstract startDownQN(
+    player: QuorinCardPlayer | undefined,
+    startTime: number,
+    endTime: number,
+    options?: { fileName?: string },
+  ): Promise<string | undefined>;
 
-  stopDown(_player: QuorinCardPlayer): Promise<boolean> {
-    return notBuilt(IQuorinCardPlayerProvider, 'stopDown');
-  }
+  abstract stopDown(player: QuorinCardPlayer | undefined): Promise<boolean>;
 
-  stopDownQn(_player: QuorinCardPlayer): Promise<boolean> {
-    return notBuilt(IQuorinCardPlayerProvider, 'stopDownQn');
-  }
+  abstract stopDownQn(player: QuorinCardPlayer | undefined): Promise<boolean>;
 }

@@ -1,30 +1,24 @@
-// The interface of QuorinRecordFileProvider; operations without a provider yet fail with their name.
+// The interface of QuorinRecordFileProvider: a Quorin car camera's TF-card recordings and event pictures.
+// An unknown device, or one that is not a Quorin device, answers nothing (clearCache: false).
 import type { QuorinPhotoInfo } from '@/app_interface/view_model/quorin_photo_info';
 import type { QuorinRecordFileModel } from '@/app_interface/view_model/quorin_record_file_model';
-import { notBuilt } from '@/app_provider/registry/provider_not_built_error';
 
 export abstract class IQuorinRecordFileProvider {
   static readonly typeName = 'IQuorinRecordFileProvider';
 
-  /** Deletes the device's TF-card cache folder; false for an unknown device. */
-  clearCache(_did: string): Promise<boolean> {
-    return notBuilt(IQuorinRecordFileProvider, 'clearCache');
-  }
+  /** Empties and removes the device's TF-card cache folder; true for a Quorin device. */
+  abstract clearCache(did: string): Promise<boolean>;
 
-  /** The downloaded event picture's file, or none. */
-  downLoadActionPicture(_did: string, _time: number, _alarmType: number): Promise<string | undefined> {
-    return notBuilt(IQuorinRecordFileProvider, 'downLoadActionPicture');
-  }
+  /** Saves one event picture into the device folder's "images/<folder>" and answers its file, or none. */
+  abstract downLoadActionPicture(did: string, photoTime: number, folder: string): Promise<string | undefined>;
 
-  getActionPicture(_did: string, _endTime: number): Promise<QuorinPhotoInfo[] | undefined> {
-    return notBuilt(IQuorinRecordFileProvider, 'getActionPicture');
-  }
+  /** The event pictures up to endTime (time-line seconds); empty when the camera gave none. */
+  abstract getActionPicture(did: string, endTime: number): Promise<QuorinPhotoInfo[] | undefined>;
 
-  getRecordFileQuoRin(
-    _did: string,
-    _time: number,
-    _type: number,
-  ): Promise<QuorinRecordFileModel[] | undefined> {
-    return notBuilt(IQuorinRecordFileProvider, 'getRecordFileQuoRin');
-  }
+  /** The recordings up to endTime (time-line seconds) in the camera's order; empty when it gave none. */
+  abstract getRecordFileQuoRin(
+    did: string,
+    endTime: number,
+    recordType: number,
+  ): Promise<QuorinRecordFileModel[] | undefined>;
 }

@@ -53,6 +53,15 @@ export class QuorinCardPlayer<
   readonly frameValue = shallowRef<number | undefined>(undefined);
   readonly gpsInfo = shallowRef<QnGpsInfo | undefined>(undefined);
   readonly iFrameCount = shallowRef(0);
+  /** "<device folder>/tf_cache/<recording name>": the cover of a recording file goes beside it. */
+  cacheFile: string | undefined = undefined;
+  /** The P2P channel of the last time-line stream (2 or 3); the next stream takes the other. */
+  lineChannel: number | undefined = undefined;
+  /** Seconds from the time line's start at which its stream was last started; progress counts from it. */
+  lineOffset = 0;
+  readonly endStatus = shallowRef<number | undefined>(undefined);
+  /** The data-rate text of the last progress report. */
+  readonly flowText = shallowRef('');
 }
 
 export class NetworkPlayer<

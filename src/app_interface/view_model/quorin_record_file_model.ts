@@ -1,6 +1,7 @@
 // One TF-card recording of a Quorin car camera and its span on the playback time line, as the
 // record-file provider builds them from the device's records (quorin_card_command) and the card player,
 // time ruler and emergency page share them.
+import { shallowRef } from 'vue';
 import { dateTimeText, wallClockSeconds } from './date_time_text';
 
 /** One frame of a time line's index; nothing produces frames yet. */
@@ -101,6 +102,8 @@ export class QuorinRecordTimeLineModel {
 export class QuorinRecordFileModel {
   /** The card player's progress: the amount loaded, at most `recordSize`. */
   loadedSize = 0;
+  /** `loadedSize` as a percentage of `recordSize`; none before the first progress report. */
+  readonly loadedPercent = shallowRef<number | undefined>(undefined);
   timeLine: QuorinRecordTimeLineModel | null;
 
   constructor(

@@ -64,13 +64,14 @@ interface Progress {
   frameTime: number;
 }
 
-async function playing(source: VideoSource) {
+async function playing(source: VideoSource, channelKey?: [number, number]) {
   const c = new AppPlayerController({});
   const seen: Progress[] = [];
   c.addProgressChangeCallback((_p, duration, position, _r, end, _b, frameTime) =>
     seen.push({ duration, position, end, frameTime }),
   );
   expect(await c.create()).toBe(true);
+  if (channelKey) c.setChannelKey(...channelKey);
   expect(await c.setVideoSource(source)).toBe(true);
   expect(await c.start()).toBe(true);
   expect(c.videoStatus).toBe(VideoStatus.STARTING);
@@ -144,19 +145,55 @@ describe('web player over the stand-in cameras', () => {
       'livestream.cgi?streamid=4&filename=20261220080000_000.mp4&offset=0&download=1&',
       (ptr: number) => new CardVideoSource(ptr, 0, 0),
       30,
+      undefined,
     ],
     [
       'a stretch of the time line',
       `livestream_new.cgi?channelId=0&p2pChannel=2&streamId=1&startTime=${timeLineStart}&endTime=${timeLineStart + 12}&key=5&`,
       (ptr: number) => new TimeLineSource(ptr),
       12,
+      [2, 5] as [number, number],
     ],
-  ])('plays %s from its start time with its length', async (_n, cgi, source, seconds) => {
+  ])('plays %s from its start time with its length', async (_n, cgi, source, seconds, channelKey) => {
     const ptr = await connected(FRONT_DOOR, cgi);
-    const { c, seen } = await playing(source(ptr));
+    const { c, seen } = await playing(source(ptr), channelKey);
     await vi.waitFor(() => expect(seen.length).toBeGreaterThanOrEqual(1), { timeout: 5000 });
     expect(seen[0]).toMatchObject({ duration: seconds, position: 0, end: 0 });
     expect(seen[0].frameTime - timeLineStart * 1000).toBeLessThan(1000);
+    await c.dispose();
+  });
+
+  it('a time line draws only its last channel and key; a download beside it is written, not drawn', async () => {
+    const at = (start: number, channel: number, key: number) =>
+      `livestream_new.cgi?channelId=0&p2pChannel=${channel}&streamId=1&startTime=${start}&endTime=${start + 30}&key=${key}&`;
+    const ptr = await connected(FRONT_DOOR, at(timeLineStart, 2, 5));
+    const { c, seen } = await playing(new TimeLineSource(ptr), [2, 5]);
+    await vi.waitFor(() => expect(seen.length).toBeGreaterThan(0), { timeout: 5000 });
+    // the seek gives the next stream's identity before the camera restarts: the old one is not drawn
+    expect(await c.setProgress(600, { timeLine: true, channel: 3, key: 77 })).toBe(true);
+    const seenBefore = seen.length;
+    await new Promise((r) => setTimeout(r, 300));
+    expect(seen.length).toBe(seenBefore);
+    await p2p.client_write_cig({ clientPtr: ptr, cgi: at(timeLineStart + 600, 3, 77), timeout: 5 });
+    await vi.waitFor(() => expect(seen.length).toBeGreaterThan(seenBefore), { timeout: 5000 });
+    expect(seen.slice(seenBefore).every((p) => p.frameTime >= (timeLineStart + 600) * 1000)).toBe(true);
+
+    const down = join(dir, 'video', 'span.h264');
+    expect(await c.startDown(down)).toBe(true);
+    const drawn = webPlayerLibrary().stats(c.textureId!)!.framesDrawn;
+    await p2p.client_write_cig({
+      clientPtr: ptr,
+      cgi: `livestream_new.cgi?channelId=0&p2pChannel=4&streamId=0&startTime=${timeLineStart + 60}&endTime=${timeLineStart + 62}&key=9&`,
+      timeout: 5,
+    });
+    await new Promise((r) => setTimeout(r, 1000));
+    expect(await c.stopDown()).toBe(true);
+    const frames = decodeRawRecording(readFileSync(down));
+    expect(frames.length).toBe(30);
+    expect(frames.every((f) => f.channel === 4 && f.key === 9)).toBe(true);
+    expect(frames[0].frameTime).toBe((timeLineStart + 60) * 1000);
+    // drawing went on at its own pace only
+    expect(webPlayerLibrary().stats(c.textureId!)!.framesDrawn - drawn).toBeLessThan(25);
     await c.dispose();
   });
 

@@ -3,6 +3,7 @@
 import { appFolders } from '@/app_store/app_folders';
 import {
   decodeFrame,
+  DOWNLOAD_CHANNEL,
   encodeRawRecording,
   FrameFlag,
   isRawRecording,
@@ -119,7 +120,16 @@ export class WebPlayer implements FrameSink {
     return this.playback?.speed(factor) ?? false;
   }
 
-  seek(seconds: number): boolean {
+  /**
+   * A seek. On a time line the camera restarts its stream for it: the player only takes the new stream's
+   * channel and key, so that no frame of the old one is drawn after the seek.
+   */
+  seek(seconds: number, channel?: number, key?: number): boolean {
+    if (this.source?.type === VideoSourceType.TimeLine_SOURCE) {
+      if (!this.playback || channel === undefined || key === undefined) return false;
+      Object.assign(this, { channel, key });
+      return true;
+    }
     return this.playback?.seek(seconds) ?? false;
   }
 
@@ -175,10 +185,25 @@ export class WebPlayer implements FrameSink {
   // ---- what the playback hands in
 
   frame(bytes: Uint8Array, frame: MediaFrame, timing: FrameTiming): void {
+    if (frame.channel === DOWNLOAD_CHANNEL) {
+      // a clip download beside the played stream: written, not drawn
+      if (this.download) {
+        this.download.frames.push(bytes);
+        this.received += bytes.length;
+      }
+      return;
+    }
+    // a time line takes only the stream of the channel and key it was last given
+    if (
+      this.source?.type === VideoSourceType.TimeLine_SOURCE &&
+      (frame.channel !== this.channel || frame.key !== this.key)
+    )
+      return;
     this.surface.drawPicture(frame.picture, frame.width, frame.height);
     this.drawn(Date.now() - frame.createdAt);
     this.ring.push(timing.positionMs, bytes);
-    this.download?.frames.push(bytes);
+    // a card file streamed for download is itself the download
+    if (this.source?.type === VideoSourceType.CARD_SOURCE) this.download?.frames.push(bytes);
     this.received += bytes.length;
     if (frame.flags & FrameFlag.KEY) this.iFrames++;
     this.count(bytes.length);

@@ -118,3 +118,17 @@ export function sharedThumbnailOf(path: string): string {
     path.slice(0, slash + 1) + recordingNameBase(path.slice(slash + 1)) + PICTURE_EXTENSION + THUMBNAIL_SUFFIX
   );
 }
+
+// ---- TF-card playback: the device's cache of recordings and their covers, and clip downloads
+
+export const TF_CACHE_FOLDER = 'tf_cache';
+/** The ending of a clip downloaded from the TF card. */
+export const CLIP_EXTENSION = '.h264';
+
+/** "<device folder>/tf_cache". */
+export const tfCacheFolder = (deviceFolder: string): string => joinPath(deviceFolder, TF_CACHE_FOLDER);
+
+/** A name that may become one file of a folder: not empty, no folder part, nothing leading out. */
+export function isPlainFileName(name: string): boolean {
+  return name !== '' && !/[/\\\0]/.test(name) && !name.includes('..');
+}

@@ -55,11 +55,13 @@ describe.each(Object.keys(kinds) as Kind[])('the %s provider frame', (kind) => {
     player.linkedPlayer2 = sub;
     fake(player).emitProgress(10, 12, { time: 1672502400001, seventh: 4 });
     await new Promise((r) => setTimeout(r, 0));
-    expect([player.duration.value, player.progress.value]).toEqual([10, kind === 'file' ? 12 : 10]);
+    // a card player counts progress only against a bound recording (its own tests)
+    const counted = kind === 'card' ? [0, 0] : [10, kind === 'file' ? 12 : 10];
+    expect([player.duration.value, player.progress.value]).toEqual(counted);
     expect([timeText(kind, player as never), sub.frameValue.value]).toEqual(['2022-12-31 16:00:00', 4]);
     fake(player).emitProgress(-1, Number.NaN);
     await new Promise((r) => setTimeout(r, 0));
-    expect([player.duration.value, player.progress.value]).toEqual([10, kind === 'file' ? 12 : 10]);
+    expect([player.duration.value, player.progress.value]).toEqual(counted);
   });
 
   it('the queued disposal disposes the native player although the kind cannot stop it yet', async () => {

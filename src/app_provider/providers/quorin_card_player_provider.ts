@@ -1,50 +1,113 @@
-// TF-card playback of a Quorin camera: here the player frame (creation, callbacks, queued disposal);
-// replay and clip download follow.
+// TF-card playback of a Quorin car camera: one recording file, or a time line whose stream the camera
+// restarts at every seek, each restarted stream on the other P2P channel with a fresh key so that the
+// native player takes none of the old stream's frames; pause, speed, sound, screenshots, the first-frame
+// cover of a recording, GPS and I-frame counts; and clip downloads into the album's video folder.
+// Times are time-line seconds (time_line_seconds.ts), handed to the camera unchanged.
 import { IQuorinCardPlayerProvider } from '@/app_interface/interface/i_quorin_card_player_provider';
+import { frameTimeTextOf } from '@/app_interface/view_model/base_player';
 import { QuorinCardPlayer } from '@/app_interface/view_model/player_kinds';
+import { RecordState, VideoState } from '@/app_interface/view_model/player_enums';
+import {
+  QuorinRecordTimeLineModel,
+  type QuorinRecordFileModel,
+} from '@/app_interface/view_model/quorin_record_file_model';
 import { QnGpsInfo } from '@/app_interface/view_model/small_records';
-import type { QuorinCameraDevice } from '@/app_devices/quorin_camera_device/quorin_camera_device';
+import { OPEN_END_TIME } from '@/app_devices/quorin_camera_device/commands/quorin_card_command/quorin_card_command';
+import { QuorinCameraDevice } from '@/app_devices/quorin_camera_device/quorin_camera_device';
+import { CardVideoSource, TimeLineSource } from '@/app_player/video_source';
+import { appFolders, joinPath } from '@/app_store/app_folders';
+import { TSLog } from '@/ts_log/ts_log';
+import { UserManager } from '../manager/user_manager';
+import { ImageHelper } from '../utils/image_helper';
 import type { SyncQueue } from '../utils/sync_queue';
 import {
+  albumFolder,
+  PICTURE_EXTENSION,
+  SCRATCH_FILE,
+  screenshotPath,
+  tfCacheFolder,
+  thumbnailOf,
+} from './album_files';
+import {
+  answerOf,
   type ControllerMaker,
-  frameProgress,
+  flowTextOf,
   HeldFrame,
+  isCount,
+  mirrorIntoSubPlayers,
   nativeControllers,
-  type PlayerController,
-  progressTo,
   stopDisableDispose,
+  TAG,
+  tolerated,
+  unawaited,
 } from './player_provider_frame';
+import { recompress } from './album_screenshot';
+import { lineModelOf, quorinDeviceOf } from './quorin_record_file_provider';
+import { CardClipDownloads } from './card_clip_download';
+import { type CardController, type CardPlayer, drawKey } from './card_player_model';
 
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- names the self-referring model type
-export interface CardPlayer extends QuorinCardPlayer<PlayerController<CardPlayer>, QuorinCameraDevice> {}
+/** The end time of a time line started without one. */
+export const OPEN_LINE_END = OPEN_END_TIME;
+/** The channel after `last`: 3 after 2, else 2. */
+export const nextLineChannel = (last: number | undefined): number => (last === 2 ? 3 : 2);
+
+const folders = () => appFolders();
+
+async function userId(): Promise<number | undefined> {
+  const user = await UserManager.getInstance().currentUser();
+  return user?.id ?? undefined;
+}
+
+/** The segment of `lines` playing at `time`: the last one starting at or before it, or none. */
+export function lastStartingBy<T extends { recordTime: number }>(
+  lines: readonly T[],
+  time: number,
+): T | undefined {
+  let found: T | undefined;
+  for (const line of [...lines].sort((a, b) => a.recordTime - b.recordTime))
+    if (line.recordTime <= time) found = line;
+  return found;
+}
 
 export class QuorinCardPlayerProvider extends IQuorinCardPlayerProvider {
-  /** Seconds from the start of the time line to the played segment. */
-  lineOffset = 0;
   readonly frame: HeldFrame<CardPlayer>;
+  private readonly downloads = new CardClipDownloads();
+  /** Players whose cover is being written, so that the next report does not start another. */
+  private readonly coversInFlight = new WeakSet<CardPlayer>();
+  /** The end time each player's time line was started with; its seeks keep it. */
+  private readonly lineEnds = new WeakMap<CardPlayer, number>();
 
   constructor(
     readonly queue: SyncQueue<boolean>,
     controllers: ControllerMaker = nativeControllers,
   ) {
     super();
+    const stopAll = stopDisableDispose<CardPlayer>(this);
     this.frame = new HeldFrame<CardPlayer>(
       queue,
       {
         newPlayer: () => {
-          const player: CardPlayer = new QuorinCardPlayer<PlayerController<CardPlayer>, QuorinCameraDevice>();
+          const player: CardPlayer = new QuorinCardPlayer<CardController<CardPlayer>, QuorinCameraDevice>();
           player.isReleased = false;
           return player;
         },
         addCallbacks: (c) => {
           c.addGPSChangeCallback((p, ...v) => this.onGPSCallback(p, ...v));
-          progressTo(this, c);
+          c.addProgressChangeCallback((p, ...v) => unawaited(this.onProgress(p, ...v), 'onProgress'));
           c.addIFrameCountChangeCallback((p, n) => this.onIFrameCountChangeCallback(p, n));
         },
-        disposal: stopDisableDispose(this),
+        disposal: async (player) => {
+          if (this.downloads.isRunning(player)) await tolerated('stopDown', () => this.stopDown(player));
+          await stopAll(player);
+        },
       },
       controllers,
     );
+  }
+
+  /** Refused: no player, no controller, or disposed. */
+  private refused(player: CardPlayer | undefined): player is undefined {
+    return !player?.controller || player.isReleased === true;
   }
 
   override createPlayer(): CardPlayer {
@@ -60,14 +123,212 @@ export class QuorinCardPlayerProvider extends IQuorinCardPlayerProvider {
     this.frame.onStateChange(player, video, voice as never);
   }
 
+  override disposePlayer(player: CardPlayer | undefined): void {
+    this.frame.disposePlayer(player);
+  }
+
+  override async disableSubPlayer(player: CardPlayer): Promise<void> {
+    await this.frame.disableSubPlayersOf(player, 2);
+  }
+
+  // ---- sources and starts
+
+  override async setVideoSourceQuorin(
+    player: CardPlayer | undefined,
+    deviceId: string | undefined,
+    record: QuorinRecordFileModel | undefined,
+  ): Promise<boolean> {
+    if (!deviceId || !player || player.isReleased === true) return false;
+    const device = quorinDeviceOf(deviceId);
+    if (!record || !device || !player.controller) return false;
+    if (
+      player.recordFile?.recordName === record.recordName &&
+      record.recordSize !== null &&
+      record.loadedSize >= record.recordSize
+    )
+      return true;
+    const ptr = device.clientPtr;
+    if (!ptr) return false;
+    if ((await player.createJob) !== true) return false;
+    const c = player.controller;
+    player.playTime.value = 0;
+    player.lineOffset = 0;
+    player.videoState.value = VideoState.starting;
+    await answerOf(() => c.stop(), 'stop');
+    player.videoState.value = VideoState.starting;
+    const source = record.timeLine
+      ? new TimeLineSource(ptr)
+      : new CardVideoSource(ptr, record.recordSize, record.recordHead === true ? 1 : 0);
+    const ok = await answerOf(() => c.setVideoSource(source), 'setVideoSource');
+    if (!ok) return false;
+    player.device = device;
+    player.deviceId = deviceId;
+    record.loadedSize = 0;
+    player.recordFile = record;
+    const cache = tfCacheFolder(await device.getDeviceDirectory());
+    await folders().mkdir(cache);
+    player.cacheFile = joinPath(cache, record.recordName);
+    return true;
+  }
+
+  /** Sets `isStarted`; false when the player cannot start, true when it already runs. */
+  private beginStart(player: CardPlayer | undefined): 'refused' | 'running' | 'go' {
+    if (!player?.device || !player.recordFile || player.isReleased === true) return 'refused';
+    if (player.isStarted) return 'running';
+    player.isStarted = true;
+    return 'go';
+  }
+
+  /** Starts the recording file's stream unless the whole file has arrived already. */
+  private async startFileStream(player: CardPlayer): Promise<void> {
+    const record = player.recordFile!;
+    player.lineOffset = 0;
+    if (record.recordSize === null || record.loadedSize < record.recordSize)
+      await player.device!.startRecordFile(record.recordName).catch(() => false);
+  }
+
+  private async playNow(player: CardPlayer): Promise<boolean> {
+    const c = player.controller;
+    if (!c) return false;
+    if (player.speed.value === 1.0) await answerOf(() => c.startVoice(), 'startVoice');
+    return answerOf(() => c.start(), 'start');
+  }
+
+  override async startPlayerQuorin(
+    player: CardPlayer | undefined,
+    offset: number,
+    lineStart: number,
+    { endTimeStamp }: { endTimeStamp?: number } = {},
+  ): Promise<boolean> {
+    const begun = this.beginStart(player);
+    if (begun !== 'go') return begun === 'running';
+    const p = player!;
+    const line = p.recordFile!.timeLine;
+    if (!line) {
+      await this.startFileStream(p);
+      return this.playNow(p);
+    }
+    const at = Math.min(Number.isFinite(offset) && offset > 0 ? offset : 0, line.recordDuration);
+    const channel = nextLineChannel(p.lineChannel);
+    const key = drawKey();
+    p.lineOffset = at;
+    const end = endTimeStamp ? endTimeStamp : OPEN_LINE_END;
+    const start = lineStart + at;
+    TSLog.debug(`time line ${line.recordName} from ${start} to ${end} channel:${channel} key:${key}`, TAG);
+    p.playTime.value = at;
+    this.lineEnds.set(p, end);
+    p.controller?.setChannelKey(channel, key);
+    await p.device!.startRecordLineFileQuoRin(channel, end, key, start, { timeout: 1 }).catch(() => false);
+    p.lineChannel = channel;
+    p.duration.value = line.recordDuration;
+    return this.playNow(p);
+  }
+
+  override async startPlayer(player: CardPlayer | undefined): Promise<boolean> {
+    const begun = this.beginStart(player);
+    if (begun !== 'go') return begun === 'running';
+    const p = player!;
+    const line = p.recordFile!.timeLine;
+    // a time line starts by frame number only where its frame index has one; the listing fills none
+    if (line && line.getFrameNo(0).length === 0) return false;
+    if (!line) await this.startFileStream(p);
+    return this.playNow(p);
+  }
+
+  override async setPlayerProgressQuorinReplay(
+    player: CardPlayer | undefined,
+    offset: number,
+  ): Promise<boolean> {
+    if (this.refused(player) || !player.recordFile) return false;
+    if (typeof offset !== 'number' || !Number.isFinite(offset) || offset < 0) return false;
+    const c = player.controller!;
+    const record = player.recordFile;
+    const line = record.timeLine;
+    if (!line) {
+      const to = offset >= player.duration.value ? player.duration.value : offset;
+      const ok = await answerOf(() => c.setProgress(to), 'setProgress');
+      if (ok) {
+        player.lineOffset = to;
+        player.playTime.value = to;
+      }
+      return ok;
+    }
+    const target = line.startUtcTime + offset;
+    const found = (player.device && (await this.findTimeLineModel(player.device, target))) ?? line;
+    const channel = nextLineChannel(player.lineChannel);
+    const key = drawKey();
+    if (!(await answerOf(() => c.setProgress(offset, { timeLine: true, channel, key }), 'setProgress'))) {
+      player.videoState.value = VideoState.stop;
+      return false;
+    }
+    player.lineChannel = channel;
+    player.playTime.value = offset;
+    player.lineOffset = offset;
+    player.duration.value = found.endUtcTime - found.startUtcTime;
+    const end = this.lineEnds.get(player) ?? OPEN_LINE_END;
+    if (!player.device) return false;
+    return player.device.startRecordLineFileQuoRin(channel, end, key, target).catch(() => false);
+  }
+
+  override async findTimeLineModel(
+    device: unknown,
+    time: number,
+  ): Promise<QuorinRecordTimeLineModel | undefined> {
+    if (!(device instanceof QuorinCameraDevice)) return undefined;
+    const found = lastStartingBy(device.getAllLineFile(), time);
+    return found && lineModelOf(found);
+  }
+
+  // ---- progress and the small operations
+
   override async onProgress(player: CardPlayer, ...values: unknown[]): Promise<void> {
-    const [duration, progress, , endStatus, , deviceTime] = values as number[];
-    await frameProgress(
-      player,
-      player.cardFrameTimeText,
-      { duration, progress, endStatus, deviceTime },
-      { clamp: true, stop: () => this.stopPlayer(player) },
-    );
+    const [duration, progress, percentage, endStatus, flow, deviceTime] = values.map(Number);
+    player.cardFrameTimeText.value = frameTimeTextOf(deviceTime);
+    if (isCount(percentage)) player.downloadValue.value = percentage;
+    player.frameValue.value = (player.controller as { lastItem7?: number } | undefined)?.lastItem7;
+    mirrorIntoSubPlayers(player, player.frameValue.value);
+    const record = player.recordFile;
+    // a report before a recording is bound has nothing to count against
+    if (!record || !isCount(duration) || !isCount(progress)) return;
+    let p = duration < progress ? duration : progress;
+    let d = duration;
+    if (isCount(percentage)) record.reportLoaded(percentage);
+    const line = record.timeLine;
+    if (line) {
+      p += player.lineOffset;
+      d += player.lineOffset;
+    }
+    const state = player.videoState.value;
+    if (state !== VideoState.playing && state !== VideoState.pause) {
+      if (p >= player.playTime.value + 1 || p === player.lineOffset)
+        player.videoState.value = VideoState.playing;
+    }
+    if (line && endStatus === 0) d = line.recordDuration;
+    const size = record.recordSize ?? 0;
+    const r = size > 0 ? record.loadedSize / size : 0;
+    record.loadedPercent.value = r * 100;
+    const e = p === 0 || d === 0 || size <= 0 ? 0 : Math.min((p / d) * r * 100, 100);
+    player.flowText.value = flowTextOf(flow);
+    player.playTime.value = p;
+    if (player.videoState.value !== VideoState.pause) player.progress.value = Math.trunc(e);
+    player.duration.value = d;
+    if (p >= 0 && player.recordState.value === RecordState.recording) player.recordProgress.value = p;
+    if (p === 1 && !line) await this.takeCover(player);
+    player.endStatus.value = endStatus;
+    if (endStatus !== 0 && p === d && !line) await this.stopPlayer(player);
+  }
+
+  /** The recording's first-frame cover, once: "<tf_cache>/<name>.jpg". */
+  private async takeCover(player: CardPlayer): Promise<void> {
+    const c = player.controller;
+    if (!player.cacheFile || !c || this.coversInFlight.has(player)) return;
+    const cover = player.cacheFile + PICTURE_EXTENSION;
+    this.coversInFlight.add(player);
+    try {
+      if (!(await folders().exists(cover))) await answerOf(() => c.screenshot(cover), 'cover');
+    } finally {
+      this.coversInFlight.delete(player);
+    }
   }
 
   override onGPSCallback(player: CardPlayer, ...values: unknown[]): void {
@@ -80,7 +341,107 @@ export class QuorinCardPlayerProvider extends IQuorinCardPlayerProvider {
     player.iFrameCount.value = count;
   }
 
-  override disposePlayer(player: CardPlayer | undefined): void {
-    this.frame.disposePlayer(player);
+  override resetProgressChangeCallback(player: CardPlayer | undefined): void {
+    const c = player?.controller;
+    if (!c) return;
+    c.clearProgressChangeCallback();
+    c.addProgressChangeCallback((p, ...v) => unawaited(this.onProgress(p, ...v), 'onProgress'));
+  }
+
+  override async pausePlayer(player: CardPlayer | undefined): Promise<boolean> {
+    if (this.refused(player)) return false;
+    const c = player.controller!;
+    return answerOf(() => c.pause(), 'pause');
+  }
+
+  override async resumePlayer(player: CardPlayer | undefined): Promise<boolean | undefined> {
+    if (this.refused(player)) return undefined;
+    const c = player.controller!;
+    return answerOf(() => c.resume(), 'resume');
+  }
+
+  override async setPlayerSpeed(player: CardPlayer | undefined, speed: number): Promise<boolean> {
+    if (!player?.controller || player.isReleased === true) return false;
+    if (typeof speed !== 'number' || !(speed > 0)) return false;
+    const c = player.controller;
+    await answerOf(() => c.setSpeed(speed), 'setSpeed');
+    player.speed.value = speed;
+    if (speed !== 1.0) await answerOf(() => c.stopVoice(), 'stopVoice');
+    return true;
+  }
+
+  override async mutePlayer(player: CardPlayer | undefined, mute: boolean): Promise<boolean> {
+    if (this.refused(player)) return false;
+    const c = player.controller!;
+    return mute ? answerOf(() => c.stopVoice(), 'stopVoice') : answerOf(() => c.startVoice(), 'startVoice');
+  }
+
+  override async screenshotPlayer(player: CardPlayer | undefined): Promise<string | undefined> {
+    if (!player?.device || !player.controller || player.isReleased === true) return undefined;
+    const user = await userId();
+    if (user === undefined) return undefined;
+    const folder = await albumFolder(user, 'image');
+    await folders().mkdir(folder);
+    const path = screenshotPath(folder, Date.now());
+    const size = await ImageHelper.getScreenshotImageSize(player.deviceId ?? '');
+    const c = player.controller;
+    if (!(await answerOf(() => c.screenshot(path, { imageSize: size }), 'screenshot'))) return undefined;
+    const thumbnail = thumbnailOf(path);
+    if (!(await folders().exists(thumbnail))) return path;
+    await recompress(thumbnail, joinPath(folder, SCRATCH_FILE));
+    return (await folders().exists(thumbnail)) ? thumbnail : path;
+  }
+
+  override async stopPlayer(
+    player: CardPlayer | undefined,
+    { waitDeviceStop = false }: { waitDeviceStop?: boolean } = {},
+  ): Promise<boolean> {
+    if (!player?.device || player.isReleased === true) return false;
+    if (!player.isStarted) return true;
+    player.isStarted = false;
+    if (player.isReleased === undefined) player.isReleased = true;
+    await this.stopPlayerRecord(player);
+    const stopped = player.device.stopRecordFile().catch(() => false);
+    if (waitDeviceStop) await stopped;
+    const c = player.controller;
+    return c ? answerOf(() => c.stop(), 'stop') : false;
+  }
+
+  /** The card player makes no local recordings. */
+  override async stopPlayerRecord(_player: CardPlayer | undefined): Promise<string | undefined> {
+    return undefined;
+  }
+
+  // ---- clip downloads
+
+  override async startDown(
+    player: CardPlayer | undefined,
+    startTime: number,
+    endTime: number,
+    segments: QuorinRecordTimeLineModel[],
+    options: { fileName?: string; subPlayer?: boolean } = {},
+  ): Promise<boolean> {
+    if (this.refused(player)) return false;
+    return this.downloads.startDown(player, startTime, endTime, segments ?? [], options);
+  }
+
+  override async startDownQN(
+    player: CardPlayer | undefined,
+    startTime: number,
+    endTime: number,
+    options: { fileName?: string } = {},
+  ): Promise<string | undefined> {
+    if (this.refused(player)) return undefined;
+    return this.downloads.startDownQN(player, startTime, endTime, options);
+  }
+
+  override async stopDown(player: CardPlayer | undefined): Promise<boolean> {
+    if (this.refused(player)) return false;
+    return this.downloads.stop(player, { cleanUp: true });
+  }
+
+  override async stopDownQn(player: CardPlayer | undefined): Promise<boolean> {
+    if (this.refused(player)) return false;
+    return this.downloads.stop(player, { cleanUp: false });
   }
 }

@@ -15,11 +15,11 @@ import { TSLog } from '@/ts_log/ts_log';
 import { UserManager } from '../manager/user_manager';
 import { ImageHelper } from '../utils/image_helper';
 import { SyncQueue } from '../utils/sync_queue';
+import { isPlainFileName } from './album_files';
 import { type PlayFakeController, playFakes } from './play_test_env';
 import {
   addressListHash,
   isClipAddress,
-  isClipName,
   type NetPlayer,
   QuorinNetworkPlayerProvider,
   seekTarget,
@@ -347,7 +347,7 @@ describe('network player rules', () => {
     ['', false],
     ['a..b', false],
   ])('%j is a clip name: %s', (name, ok) => {
-    expect(isClipName(name)).toBe(ok);
+    expect(isPlainFileName(name)).toBe(ok);
   });
 
   it('hashes lists by their elements in order', () => {

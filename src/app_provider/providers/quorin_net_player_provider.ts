@@ -9,7 +9,7 @@ import { appFolders, joinPath } from '@/app_store/app_folders';
 import { TSLog } from '@/ts_log/ts_log';
 import { ImageHelper } from '../utils/image_helper';
 import type { SyncQueue } from '../utils/sync_queue';
-import { albumFolder, PICTURE_EXTENSION, VIDEO_EXTENSION } from './album_files';
+import { albumFolder, isPlainFileName, PICTURE_EXTENSION, VIDEO_EXTENSION } from './album_files';
 import { albumScreenshot, signedInUserId } from './album_screenshot';
 import { controlsOf } from './player_controls';
 import {
@@ -50,10 +50,6 @@ export function isClipAddress(address: unknown): boolean {
   }
 }
 
-/** A saved clip's name: none, or a plain file name (no folder parts, no NUL). */
-export function isClipName(name: string): boolean {
-  return name !== '' && !/[/\\\0]/.test(name) && !name.includes('..');
-}
 
 /** The seek target in seconds: the percentage clamped to 0–100, of the duration. */
 export function seekTarget(percent: number, duration: number): number {
@@ -244,7 +240,7 @@ export class QuorinNetworkPlayerProvider extends IQuorincNetworkPlayerProvider {
     cover: string | undefined,
   ): Promise<string | undefined> {
     if (this.refused(player, false)) return undefined;
-    if (name !== undefined && name !== null && !isClipName(name)) {
+    if (name !== undefined && name !== null && !isPlainFileName(name)) {
       TSLog.file('save refused: the clip name is not a plain file name', TAG);
       return undefined;
     }

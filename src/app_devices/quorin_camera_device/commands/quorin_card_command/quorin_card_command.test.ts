@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { simCard, simPhotoBytes, ENTRIES_PER_PACKET } from '../../../../../sim/camera/quorin_card_commands';
 import { simDevices } from '../../../../../sim/devices';
-import { linkStream } from '../../../../../sim/camera/video_stream';
+import { linkDownload, linkStream } from '../../../../../sim/camera/video_stream';
 import { AppP2PApi } from '@/app_p2p_api/app_p2p_api';
 import { networkCheckGuard } from '@/app_devices/p2p_device/p2p_connect';
 import {
@@ -166,6 +166,20 @@ describe('QuorinCardCommand against a stand-in camera', async () => {
     await until(() => linkStream(link)?.kind === 'card');
     expect(await d.stopRecordFile()).toBe(true);
     await until(() => linkStream(link) === undefined);
+  });
+
+  it('streams carry the channel and key asked for; a play list downloads its frames until the stop', async () => {
+    const link = [...sim.cameras.camera(ID).links][0];
+    expect(await d.startRecordLineFileQuoRin(3, 2000, 41, 1000)).toBe(true);
+    await until(() => linkStream(link)?.kind === 'card');
+    expect(linkStream(link)).toMatchObject({ channel: 3, key: 41, startTime: 1_000_000 });
+    const [file] = (await d.getRecordFileQuorin(END, 6))!;
+    expect(await d.startRecordLineFileDown([new QuorinRecordTimeLineDown(file.recordName, 15, 60)])).toBe(true);
+    const parts = linkDownload(link)!.parts;
+    expect(parts).toHaveLength(1);
+    expect(parts[0].durationMs).toBeCloseTo(3000);
+    expect(await d.stopRecordLineFileDown()).toBe(true);
+    await until(() => linkDownload(link) === undefined && linkStream(link) === undefined);
   });
 
   it('sends the playlist as compact JSON and reads the answer', async () => {
