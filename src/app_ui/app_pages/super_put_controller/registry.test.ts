@@ -105,7 +105,7 @@ describe('page controllers beside the providers', () => {
       },
     };
     for (let opening = 0; opening < 2; opening++) {
-      const owned = runBinding(page, 100 + opening);
+      const owned = runBinding(page.binding, 100 + opening);
       expect(owned).toEqual(['Counter']);
       const counter = Get.find(Counter);
       releaseBinding(owned);
