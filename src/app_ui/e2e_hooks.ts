@@ -71,6 +71,10 @@ export function installE2eHooks(): void {
         ...pages,
         ...consent,
         shownBefore: () => config.ConfigManager.getInstance().getShowPrivacyDialog(),
+        agreedBefore: async () => (await config.ConfigManager.getInstance().currentConfig()).isOpenedPrivacy,
+        /** Stores the account as the signed-in user, with nothing started. */
+        signInLocally: (userId: number) => UserManager.getInstance().login(userId, `user${userId}`, 'e2e-key'),
+        bindEmailFlag: (userId: number) => Get.find(IUserProvider).getRememberBindEmailFlag(String(userId)),
       })),
   };
 }
