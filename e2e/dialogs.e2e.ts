@@ -283,3 +283,72 @@ async function pressBackOrClose(page: import('@playwright/test').Page): Promise<
   await page.evaluate(() => (window as unknown as { __app: { Nav: { back(): void } } }).__app.Nav.back());
   await expect(page.locator('ion-alert, ion-modal')).toHaveCount(0);
 }
+
+// every dialog at 390×844 in English and Chinese: inside the screen, no text running out of its box
+test('every dialog fits the screen in English and Chinese', async ({ page }) => {
+  test.setTimeout(90_000);
+  await openApp(page);
+  const all: [string, DialogCall][] = [
+    ['select-region', { fn: 'showSelectRegionDialog' }],
+    ['dif-area', { fn: 'difArea', args: [null] }],
+    ['no-permission', { fn: 'showShareUserNoPermissionDialog' }],
+    ['firmware', { fn: 'showFirmwareDialog', args: [null, 'V2.0.1', '1. Faster start\n2. Fixes'] }],
+    ['save-clip', { fn: 'showTFTimeLineRecordDialog', args: [null] }],
+    ['save-clip-turned', { fn: 'showTFTimeLineRecordDialog', args: [null, { horizontal: true }] }],
+    ['delete-messages', { fn: 'showDeleteMessageDialog', args: ['3'] }],
+    ['calibration', { fn: 'showADASDialog', args: [null] }],
+    ['privacy', { fn: 'showPrivacyDialog' }],
+    ['login-limit', { fn: 'showRemindDialog' }],
+    ['bind-email', { fn: 'showBindEmailTipDialog' }],
+    ['delete-device', { fn: 'showDeviceDeleteDialog', args: [false] }],
+    ['stop-sharing', { fn: 'showDeviceDeleteDialog', args: [true] }],
+    ['viewing-time', { fn: 'showLimitSimvideotimeDialog' }],
+    ['account-deletion', { fn: 'showLoggingOutDialog' }],
+    ['unknown-sim', { fn: 'showUnknownCardDialog' }],
+  ];
+  for (const [locale, country] of [
+    ['en', 'US'],
+    ['zh', 'CN'],
+  ]) {
+    await page.evaluate(
+      ([l, c]) =>
+        (window as unknown as { __app: { setLocale(l: string, c: string): Promise<void> } }).__app.setLocale(
+          l,
+          c,
+        ),
+      [locale, country],
+    );
+    for (const [name, call] of all) {
+      await openDialog(page, call);
+      await page.waitForTimeout(350);
+      const box = (await shownDialog(page)
+        .locator('.alert-wrapper, .app-dialog-host')
+        .first()
+        .evaluate((el) => {
+          const r = el.getBoundingClientRect();
+          return {
+            left: r.left,
+            top: r.top,
+            right: r.right,
+            bottom: r.bottom,
+            width: r.width,
+            height: r.height,
+          };
+        }))!;
+      expect(box.width, name).toBeGreaterThan(100);
+      expect(box.left, name).toBeGreaterThanOrEqual(0);
+      expect(box.top, name).toBeGreaterThanOrEqual(0);
+      expect(box.right, name).toBeLessThanOrEqual(390);
+      expect(box.bottom, name).toBeLessThanOrEqual(844);
+      const overflowing = await shownDialog(page)
+        .locator('button, h2, p, .alert-message, .alert-title')
+        .evaluateAll((els) =>
+          els.filter((e) => e.scrollWidth > e.clientWidth + 1).map((e) => e.textContent?.trim()),
+        );
+      expect(overflowing, name).toEqual([]);
+      await page.screenshot({ path: test.info().outputPath(`${name}-${locale}.png`) });
+      await page.evaluate(() => (window as unknown as { __app: { Nav: { back(): void } } }).__app.Nav.back());
+      await expect(page.locator('ion-alert, ion-modal')).toHaveCount(0);
+    }
+  }
+});
