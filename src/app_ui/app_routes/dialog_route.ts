@@ -104,6 +104,17 @@ export function openingDialog(): DialogRoute {
   return opening;
 }
 
+/** Runs a dialog's binding: the controllers it creates belong to `route`. */
+export function withOpeningDialog<T>(route: DialogRoute, binding: () => T): T {
+  const outer = opening;
+  opening = route;
+  try {
+    return binding();
+  } finally {
+    opening = outer;
+  }
+}
+
 const DialogHost = defineComponent({
   name: 'DialogHost',
   props: {
@@ -129,13 +140,7 @@ export function showGetDialog<T>(view: Component, options: GetDialogOptions): Pr
   return Nav.dialog<T>(options.name, async (entry) => {
     const scope = Nav.scopeOf(entry);
     const route = routeOf(entry, scope);
-    opening = route;
-    let owned: string[];
-    try {
-      owned = runBinding(options.binding, entry.id, scope);
-    } finally {
-      opening = undefined;
-    }
+    const owned = withOpeningDialog(route, () => runBinding(options.binding, entry.id, scope));
     try {
       const modal = await modalController.create({
         component: DialogHost,
