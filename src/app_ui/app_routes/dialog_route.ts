@@ -38,8 +38,6 @@ export interface GetDialogOptions {
   binding?: Bindings;
   /** A tap outside closes it with none (default false). */
   barrierDismissible?: boolean;
-  /** A class of the dialog's own look. */
-  cssClass?: string;
   /** The view's props. */
   props?: Record<string, unknown>;
 }
@@ -146,7 +144,7 @@ export function showGetDialog<T>(view: Component, options: GetDialogOptions): Pr
         component: DialogHost,
         componentProps: { view: markRaw(view), route, viewProps: options.props },
         backdropDismiss: options.barrierDismissible === true,
-        cssClass: ['app-dialog', ...(options.cssClass ? [options.cssClass] : [])],
+        cssClass: 'app-dialog',
       });
       return await present(entry, modal, owned);
     } catch (e) {
