@@ -59,6 +59,23 @@ export function installE2eHooks(): void {
         listWidgets = m.showListWidgets(kind);
       }),
     listWidgets: () => listWidgets,
+    /** The dialogs, loaded with their views when first asked for. */
+    dialogs: () =>
+      Promise.all([
+        import('./app_widgets/message_dialog'),
+        import('./app_dialog/app_dialogs'),
+        import('./app_dialog/privacy_dialog/privacy_consent'),
+        import('@/app_provider/manager/config_manager'),
+      ]).then(([catalogue, pages, consent, config]) => ({
+        ...catalogue,
+        ...pages,
+        ...consent,
+        shownBefore: () => config.ConfigManager.getInstance().getShowPrivacyDialog(),
+        agreedBefore: async () => (await config.ConfigManager.getInstance().currentConfig()).isOpenedPrivacy,
+        /** Stores the account as the signed-in user, with nothing started. */
+        signInLocally: (userId: number) => UserManager.getInstance().login(userId, `user${userId}`, 'e2e-key'),
+        bindEmailFlag: (userId: number) => Get.find(IUserProvider).getRememberBindEmailFlag(String(userId)),
+      })),
   };
 }
 

@@ -1,6 +1,7 @@
 // The registry of page controllers and providers: instances found by a key made of a type's explicit name
 // and an optional tag. Start-up registers the providers; bindings put page controllers; sub-views find theirs
-// under the page's tag.
+// under the page's tag. A second page of a route open at the same time registers in a scope of its own, so
+// each page has its own controller and parts.
 
 /** A registry key type: anything with an explicit, minification-proof name (classes give `static typeName`). */
 export interface TypeKey<T> {
@@ -28,6 +29,8 @@ interface Entry {
   instance?: unknown;
   builder?: () => unknown;
   fenix: boolean;
+  /** The scope it was registered in ('' outside any). */
+  scope: string;
 }
 
 export interface PutOptions {
@@ -45,58 +48,91 @@ export function registryKey(type: TypeKey<unknown>, tag?: string): string {
   return type.typeName + (tag ?? '');
 }
 
+const scopedKey = (key: string, scope: string) => (scope === '' ? key : `${key}@${scope}`);
+
 export class GetRegistry {
   private readonly entries = new Map<string, Entry>();
   private readonly watchers = new Set<(key: string) => void>();
+  private scope = '';
+
+  /**
+   * Runs `fn` in `scope`: what it registers goes under keys of that scope, and what it looks up is found
+   * in the scope first, then outside it (providers, other pages). '' is no scope.
+   */
+  inScope<T>(scope: string, fn: () => T): T {
+    const outer = this.scope;
+    this.scope = scope;
+    try {
+      return fn();
+    } finally {
+      this.scope = outer;
+    }
+  }
 
   /** Registers `instance` now (kept when the key is already registered) and starts it; answers the registered one. */
   put<T>(type: TypeKey<T>, instance: T, options: PutOptions = {}): T {
-    const key = registryKey(type, options.tag);
+    const key = this.ownKey(type, options.tag);
     this.report(key);
-    if (!this.entries.has(key)) this.entries.set(key, { instance, fenix: false });
+    if (!this.entries.has(key)) this.entries.set(key, { instance, fenix: false, scope: this.scope });
     return this.find(type, options.tag);
   }
 
-  /** Registers a builder that runs at the first lookup; ignored when the key is already registered. */
-  lazyPut<T>(type: TypeKey<T>, builder: () => T, options: LazyPutOptions = {}): void {
-    const key = registryKey(type, options.tag);
+  /**
+   * Registers a builder that runs at the first lookup; ignored when the key is already registered.
+   * Answers the key, for the owner's deletion.
+   */
+  lazyPut<T>(type: TypeKey<T>, builder: () => T, options: LazyPutOptions = {}): string {
+    const key = this.ownKey(type, options.tag);
     this.report(key);
-    if (!this.entries.has(key)) this.entries.set(key, { builder, fenix: options.fenix ?? false });
+    if (!this.entries.has(key)) {
+      this.entries.set(key, { builder, fenix: options.fenix ?? false, scope: this.scope });
+    }
+    return key;
   }
 
   /** The instance under the key, built and started on first lookup; fails when nothing is registered. */
   find<T>(type: TypeKey<T>, tag?: string): T {
-    const key = registryKey(type, tag);
+    const key = this.visibleKey(type, tag);
     const entry = this.entries.get(key);
     if (!entry) {
       throw new RegistryError(`"${key}" not found. You need to call put or lazyPut first`);
     }
     if (!('instance' in entry) || entry.instance === undefined) {
-      entry.instance = entry.builder!();
+      // a lazy controller registers its parts in the scope it was registered in
+      entry.instance = this.inScope(entry.scope, entry.builder!);
     }
     if (hasLifeCycle(entry.instance)) entry.instance.onStart();
     return entry.instance as T;
   }
 
+  /** Whether a lookup would find something, in the current scope or outside it. */
   isRegistered(type: TypeKey<unknown>, tag?: string): boolean {
-    return this.entries.has(registryKey(type, tag));
+    return this.entries.has(this.visibleKey(type, tag));
+  }
+
+  /** Whether the current scope itself has the key (outside any scope: the same as `isRegistered`). */
+  isRegisteredHere(type: TypeKey<unknown>, tag?: string): boolean {
+    return this.entries.has(this.ownKey(type, tag));
   }
 
   /** Whether the key has a live instance (not only a builder). */
   isBuilt(type: TypeKey<unknown>, tag?: string): boolean {
-    return this.entries.get(registryKey(type, tag))?.instance !== undefined;
+    return this.entries.get(this.visibleKey(type, tag))?.instance !== undefined;
   }
 
   delete(type: TypeKey<unknown>, tag?: string): boolean {
-    return this.deleteKey(registryKey(type, tag));
+    return this.deleteKey(this.visibleKey(type, tag));
   }
 
-  /** Closes the instance under the key; a "fenix" entry keeps its builder, any other is removed. */
+  /**
+   * Closes the instance under the key; a "fenix" entry keeps its builder, any other is removed. A scoped
+   * entry is always removed: its page does not come back.
+   */
   deleteKey(key: string): boolean {
     const entry = this.entries.get(key);
     if (!entry) return false;
     const instance = entry.instance;
-    if (entry.fenix && entry.builder) entry.instance = undefined;
+    if (entry.fenix && entry.builder && entry.scope === '') entry.instance = undefined;
     else this.entries.delete(key);
     if (hasLifeCycle(instance)) instance.onDelete();
     return true;
@@ -122,6 +158,16 @@ export class GetRegistry {
   /** Forgets everything (tests only). */
   reset(): void {
     this.entries.clear();
+  }
+
+  private ownKey(type: TypeKey<unknown>, tag?: string): string {
+    return scopedKey(registryKey(type, tag), this.scope);
+  }
+
+  private visibleKey(type: TypeKey<unknown>, tag?: string): string {
+    const key = registryKey(type, tag);
+    const own = scopedKey(key, this.scope);
+    return this.entries.has(own) ? own : key;
   }
 
   private report(key: string): void {

@@ -1,8 +1,11 @@
 // Named navigation over Ionic's router: push, replace, root, pop-until and back with a result.
-// Route arguments are objects handed to the page through here, never through the URL.
+// Route arguments are objects handed to the page through here, never through the URL. Dialogs are
+// routes of the same stack: back closes the top one, and a page pushed over a dialog hides it until
+// that page is popped again.
 import type { Router } from 'vue-router';
 import type { RouteTransition } from './get_page';
 import { routeAnimation } from './route_transitions';
+import { TSLog } from '@/ts_log/ts_log';
 
 export type NavAction = 'push' | 'replace' | 'root';
 
@@ -18,13 +21,28 @@ export interface IonNavManager {
   canGoBack(deep?: number): boolean;
 }
 
+export type NavEntryKind = 'page' | 'dialog';
+
+/** What the navigator needs of an open dialog. */
+export interface DialogControl {
+  /** Closes the dialog with `result` (once; later calls do nothing); completes when it is gone. */
+  close(result?: unknown): Promise<void>;
+  /** Hides the dialog while a page covers it, and shows it again. */
+  setCovered(covered: boolean): void;
+}
+
 export interface NavEntry {
   readonly id: number;
   readonly name: string;
+  readonly kind: NavEntryKind;
+  /** An open dialog's handle, once it shows; none for pages. */
+  dialog?: DialogControl;
   readonly arguments: unknown;
   readonly action: NavAction;
   /** Replaced or swept away by a root navigation: no longer a live route of the stack. */
   removed: boolean;
+  /** Gone, and its caller has its result. */
+  left?: boolean;
   entered: boolean;
   result?: unknown;
   readonly resolve: (result: unknown) => void;
@@ -39,9 +57,12 @@ interface Pending {
 
 export interface NavOptions {
   arguments?: unknown;
+  /** Pushing the route that is on top already does nothing (the default); false opens a second page. */
+  preventDuplicates?: boolean;
 }
 
 let nextId = 1;
+let nextCopy = 2;
 const settleTimeoutMs = 1500;
 
 export class AppNavigator {
@@ -74,10 +95,11 @@ export class AppNavigator {
     return this.go<T>(name, 'root', options);
   }
 
-  /** Pops the top route with `result`. */
+  /** Pops the top route with `result`; a dialog on top is closed with it. */
   back(result?: unknown): void {
     this.schedule(() => {
       const top = this.top();
+      if (top?.dialog) return top.dialog.close(result);
       if (!top || !this.ion?.canGoBack()) return false;
       top.result = result;
       this.ion.goBack();
@@ -87,13 +109,14 @@ export class AppNavigator {
 
   /** Pops routes until the route named `name` is on top (nothing when it is not in the stack). */
   until(name: string): void {
-    this.schedule(() => {
+    this.schedule(async () => {
       const live = this.live();
       const at = live.map((e) => e.name).lastIndexOf(name);
-      const depth = live.length - 1 - at;
-      if (at < 0 || depth === 0 || !this.router) return false;
-      this.router.go(-depth);
-      return true;
+      if (at < 0 || at === live.length - 1 || !this.router) return;
+      const above = live.slice(at + 1);
+      await Promise.all(above.map((e) => e.dialog?.close()));
+      const pages = above.filter((e) => e.kind === 'page').length;
+      if (pages > 0) await this.awaitSettle(() => this.router!.go(-pages));
     });
   }
 
@@ -116,6 +139,39 @@ export class AppNavigator {
     return live[live.length - 2]?.name;
   }
 
+  /** The top live route, page or dialog. */
+  get topEntry(): NavEntry | undefined {
+    return this.top();
+  }
+
+  /**
+   * The registry scope of a route's page or dialog: none for the only one of its name, its own for a
+   * second one open at the same time.
+   */
+  scopeOf(entry: NavEntry): string {
+    const twin = this.live().some((e) => e !== entry && e.name === entry.name);
+    return twin ? `r${entry.id}` : '';
+  }
+
+  /**
+   * Opens a dialog in turn with the navigations, on top of the stack: `show` presents it and answers its
+   * handle. Completes with the result the dialog closes with (none when it fails to show).
+   */
+  dialog<T>(name: string, show: (entry: NavEntry) => Promise<DialogControl>): Promise<T | undefined> {
+    return new Promise<T | undefined>((resolve) => {
+      this.schedule(async () => {
+        const entry = this.newEntry(name, 'dialog', undefined, 'push', resolve as (r: unknown) => void);
+        this.stack.push(entry);
+        try {
+          entry.dialog = await show(entry);
+        } catch (e) {
+          this.leave(entry);
+          throw e;
+        }
+      });
+    });
+  }
+
   /** A route host starts: its entry, with the arguments it was opened with. */
   enter(name: string): NavEntry {
     const i = this.pending.findIndex((p) => p.name === name);
@@ -129,26 +185,22 @@ export class AppNavigator {
     } else if (p.action === 'root') {
       for (const e of this.stack) e.removed = true;
     }
-    const entry: NavEntry = {
-      id: nextId++,
-      name,
-      arguments: p.arguments,
-      action: p.action,
-      removed: false,
-      entered: false,
-      resolve: p.resolve,
-    };
+    const entry = this.newEntry(name, 'page', p.arguments, p.action, p.resolve);
     this.stack.push(entry);
     this.arguments = p.arguments;
+    this.updateCovers();
     return entry;
   }
 
-  /** A route host is gone: its entry leaves and its caller gets the result. */
+  /** A route host or dialog is gone: its entry leaves and its caller gets the result, once. */
   leave(entry: NavEntry): void {
     const i = this.stack.indexOf(entry);
     if (i >= 0) this.stack.splice(i, 1);
+    const first = !entry.left;
     entry.removed = true;
-    entry.resolve(entry.result);
+    entry.left = true;
+    if (first) entry.resolve(entry.result);
+    this.updateCovers();
   }
 
   /** Whether a page was pushed directly over this live entry. */
@@ -156,6 +208,22 @@ export class AppNavigator {
     const live = this.live();
     const i = live.indexOf(entry);
     return i >= 0 && i < live.length - 1 && live[i + 1].action === 'push';
+  }
+
+  private newEntry(
+    name: string,
+    kind: NavEntryKind,
+    args: unknown,
+    action: NavAction,
+    resolve: (result: unknown) => void,
+  ): NavEntry {
+    return { id: nextId++, name, kind, arguments: args, action, removed: false, entered: false, resolve };
+  }
+
+  // a dialog shows while no page lies above it
+  private updateCovers(): void {
+    const live = this.live();
+    live.forEach((e, i) => e.dialog?.setCovered(live.slice(i + 1).some((above) => above.kind === 'page')));
   }
 
   private live(): NavEntry[] {
@@ -171,23 +239,54 @@ export class AppNavigator {
     if (!this.router || !this.ion) return Promise.reject(new Error('the navigator is not attached yet'));
     if (!this.router.hasRoute(name)) return Promise.reject(new Error(`no route named "${name}"`));
     return new Promise<T | undefined>((resolve) => {
-      this.schedule(() => {
+      this.schedule(async () => {
+        let act = action;
+        const top = this.top();
+        if (act === 'push' && options.preventDuplicates !== false && top?.name === name) {
+          resolve(undefined);
+          return;
+        }
+        if (act === 'root') {
+          await Promise.all(this.live().map((e) => e.dialog?.close()));
+        } else if (act === 'replace' && top?.dialog) {
+          // the new page takes the dialog's place
+          await top.dialog.close();
+          act = 'push';
+        }
         this.pending.push({
           name,
           arguments: options.arguments,
-          action,
+          action: act,
           resolve: resolve as (r: unknown) => void,
         });
-        const direction = action === 'root' ? 'root' : 'forward';
+        const direction = act === 'root' ? 'root' : 'forward';
         const transition = this.router!.resolve({ name }).meta.transition as RouteTransition | undefined;
-        this.ion!.handleNavigate(
-          { name },
-          action === 'push' ? 'push' : 'replace',
-          direction,
-          routeAnimation(transition),
+        // Ionic keeps one page per address: a second page of a live route gets an address of its own
+        const twin = act !== 'root' && this.live().some((e) => e.kind === 'page' && e.name === name);
+        const location = twin ? { name, params: { copy: String(nextCopy++) } } : { name };
+        await this.awaitSettle(() =>
+          this.ion!.handleNavigate(
+            location,
+            act === 'push' ? 'push' : 'replace',
+            direction,
+            routeAnimation(transition),
+          ),
         );
-        return true;
       });
+    });
+  }
+
+  // starts a navigation and completes once its page has entered (or the wait ran out)
+  private awaitSettle(start: () => void): Promise<void> {
+    return new Promise<void>((done) => {
+      const finish = () => {
+        clearTimeout(timer);
+        if (this.settle === finish) this.settle = undefined;
+        done();
+      };
+      const timer = setTimeout(finish, settleTimeoutMs);
+      this.settle = finish;
+      start();
     });
   }
 
@@ -197,21 +296,23 @@ export class AppNavigator {
   }
 
   // Ionic's outlet loses a navigation that starts while a page transition runs: one at a time, each
-  // waiting for its page to finish entering (a second and a half at most).
-  private schedule(step: () => boolean): void {
-    this.queue = this.queue.then(
-      () =>
-        new Promise<void>((done) => {
-          const finish = () => {
-            clearTimeout(timer);
-            this.settle = undefined;
-            done();
-          };
-          const timer = setTimeout(finish, settleTimeoutMs);
-          this.settle = finish;
-          if (!step()) finish();
-        }),
-    );
+  // waiting for its page to finish entering (a second and a half at most). A step answering a promise
+  // is done when that completes; one answering true when its page has entered.
+  private schedule(step: () => boolean | Promise<void>): void {
+    this.queue = this.queue.then(async () => {
+      try {
+        const started = step();
+        if (typeof started === 'boolean') {
+          if (started) await this.awaitSettle(() => {});
+        } else {
+          await started;
+        }
+      } catch (e) {
+        TSLog.error(`navigation failed: ${String(e)}`);
+      } finally {
+        this.settle = undefined;
+      }
+    });
   }
 }
 

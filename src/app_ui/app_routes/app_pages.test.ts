@@ -35,6 +35,20 @@ describe('route table', () => {
     expect(router.resolve(routePath(name)).name).toBe(name);
   });
 
+  it.each(['/web_view', '/real_main', 'app_album_detail'])(
+    'a second page of "%s" has an address of its own under the same route',
+    (name) => {
+      const copy = router.resolve({ name, params: { copy: '2' } });
+      expect(copy.name).toBe(name);
+      expect(copy.path).toBe(`${routePath(name)}/2`);
+      expect(router.resolve(copy.path).name).toBe(name);
+    },
+  );
+
+  it('keeps a route under another route apart from a copy', () => {
+    expect(router.resolve('/real_main/tf_card').name).toBe('/real_main/tf_card');
+  });
+
   it('matches paths case-sensitively', () => {
     expect(router.resolve('/app_register_country_select').matched).toHaveLength(0);
   });

@@ -72,7 +72,8 @@ export function routerRecords(): RouteRecordRaw[] {
   return AppPages.pages.map((page) => {
     let host: ReturnType<typeof routeHost> | undefined;
     return {
-      path: routePath(page.name),
+      // a second page of a live route opens under an address of its own ("/web_view/2")
+      path: `${routePath(page.name)}/:copy(\\d+)?`,
       name: page.name,
       sensitive: true,
       meta: { transition: page.transition, fullscreenDialog: page.fullscreenDialog },

@@ -54,7 +54,7 @@ export class PageConfig {
   getWidget(): Component {
     if (!this.cached) {
       const page = this.getPage();
-      const keys = runBinding(page, newTabOwnerId());
+      const keys = runBinding(page.binding, newTabOwnerId());
       const component = markRaw(tabHost(page, defineAsyncComponent(page.page)));
       this.cached = { component, keys };
     }

@@ -48,3 +48,16 @@ export class AppRegisterPasswordArgs {
     readonly code: string,
   ) {}
 }
+
+/** A document shown in the web page under its title. */
+export class AppWebViewArgs {
+  constructor(
+    /** Shown translated in the navigation bar. */
+    readonly title: string,
+    readonly url: string,
+    /** true at every caller: the page shows its confirm bar. */
+    readonly confirm: boolean,
+    /** The calling page's name for the usage events ("PrivacyDialog"). */
+    readonly refer?: string,
+  ) {}
+}

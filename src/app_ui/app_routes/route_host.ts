@@ -8,6 +8,7 @@ import { defineComponent, h, inject, onBeforeUnmount, provide, type Component, t
 import { Get } from '@/app_provider/registry/registry';
 import { AppNavigatorObserver } from '@/app_ui/app_utils/app_navigator_observer';
 import { Nav } from './app_navigator';
+import type { Bindings } from '@/app_ui/app_pages/super_put_controller/bindings';
 import type { GetPage } from './get_page';
 
 /** true: pop as usual; false: stay; undefined: handled (the app is leaving). */
@@ -16,6 +17,8 @@ export type WillPop = () => Promise<boolean | undefined>;
 export interface RouteHostContext {
   readonly routeName: string;
   readonly arguments: unknown;
+  /** The registry scope of this page's controller ('' unless a page of the same route is open too). */
+  readonly scope: string;
   /** A root page's back handling; runs only while the route is on top. */
   setWillPop(handler: WillPop | undefined): void;
 }
@@ -30,10 +33,10 @@ const owners = new Map<string, number>();
 // keys that a route's binding once registered; what start-up registered is never a route's to delete
 const routeKeys = new Set<string>();
 
-/** Runs a binding and answers the keys that this route now owns. */
-export function runBinding(page: GetPage, ownerId: number): string[] {
+/** Runs a binding (in the route's scope) and answers the keys that this route now owns. */
+export function runBinding(binding: Bindings | undefined, ownerId: number, scope = ''): string[] {
   const before = new Set(Get.keys());
-  const keys = Get.collectRegistrations(() => page.binding?.dependencies());
+  const keys = Get.collectRegistrations(() => Get.inScope(scope, () => binding?.dependencies()));
   const owned = [...new Set(keys)].filter((k) => !owners.has(k) && (!before.has(k) || routeKeys.has(k)));
   for (const k of owned) {
     owners.set(k, ownerId);
@@ -65,7 +68,8 @@ export function routeHost(page: GetPage, view: Component): Component {
     name: 'RouteHost',
     setup() {
       const entry = Nav.enter(page.name);
-      const owned = runBinding(page, entry.id);
+      const scope = Nav.scopeOf(entry);
+      const owned = runBinding(page.binding, entry.id, scope);
       let willPop: WillPop | undefined;
       let active = false;
 
@@ -83,6 +87,7 @@ export function routeHost(page: GetPage, view: Component): Component {
       provide(routeHostKey, {
         routeName: page.name,
         arguments: entry.arguments,
+        scope,
         setWillPop: (h) => (willPop = h),
       });
 
@@ -119,6 +124,7 @@ export function tabHost(page: GetPage, view: Component): Component {
       provide(routeHostKey, {
         routeName: page.name,
         arguments: undefined,
+        scope: '',
         setWillPop: (h) => parent?.setWillPop(h),
       });
       return () => h(view);

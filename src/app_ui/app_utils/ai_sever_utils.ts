@@ -1,5 +1,6 @@
 // Usage events: pages, web views and permission checks hand them over here. For now this is a sink that
 // accepts every record and completes at once; a later transport takes the record exactly as callers build it.
+import { tr } from '@/app_ui/app_translation/app_translation';
 
 /** "show", "leave", "click" or "popover". */
 export type UsageEventKind = 'show' | 'leave' | 'click' | 'popover';
@@ -33,3 +34,8 @@ export async function buryingPoint(
   _source: UsageEventSource,
   _extras: UsageEventExtras = {},
 ): Promise<void> {}
+
+/** The app's display name: the translation of "Velmora". */
+export async function getAppDisplayName(): Promise<string> {
+  return tr('Velmora');
+}

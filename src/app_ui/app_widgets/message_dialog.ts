@@ -1,6 +1,12 @@
-// Snack bars: the short result and refusal reports of pages, on Ionic's toast. Callers pass texts
-// already translated. The catalogue's dialogs live beside this file.
+// The dialog catalogue: snack bars, the short result and refusal reports of pages, on Ionic's toast
+// (callers pass texts already translated); and the yes-or-no and notice dialogs, which only answer —
+// the caller acts on the answer. Every dialog answers none when the back key closes it.
 import { createAnimation, toastController } from '@ionic/vue';
+import { showAlertDialog, showGetDialog } from '@/app_ui/app_routes/dialog_route';
+import { tr } from '@/app_ui/app_translation/app_translation';
+import AdasDialog from './dialog_views/adas_dialog.vue';
+import DifAreaDialog from './dialog_views/dif_area_dialog.vue';
+import FirmwareDialog from './dialog_views/firmware_dialog.vue';
 
 export interface GetSnackBarOptions {
   /** A trailing action text; a labelled bar stays until tapped or swiped away. */
@@ -95,4 +101,79 @@ export function showAppSnackBar(
       if (pageBars.get(page) === bar) pageBars.delete(page);
     });
   });
+}
+
+/** The page a dialog is asked from; every dialog shows on the app's one navigator. */
+export type DialogContext = Element | undefined;
+
+const alertClass = (...own: string[]) => ['app-alert', ...own];
+
+/** No region chosen before signing in: true after "去选择", false after "取消". */
+export function showSelectRegionDialog(): Promise<boolean | undefined> {
+  return showAlertDialog<boolean>('showSelectRegionDialog', {
+    header: tr('选择地区'),
+    message: tr('请在右上角选择地区后再登录'),
+    cssClass: alertClass('app-alert-centred', 'app-alert-select-region'),
+    actions: [
+      { text: tr('取消'), value: false },
+      { text: tr('去选择'), value: true, cssClass: 'app-accent' },
+    ],
+  });
+}
+
+/** A share code of another region: true after "查看解决方案", false after "确定". */
+export function difArea(_context: DialogContext): Promise<boolean | undefined> {
+  return showGetDialog<boolean>(DifAreaDialog, { name: 'difArea' });
+}
+
+/** A shared device without the right: completes with no value after "确定". */
+export async function showShareUserNoPermissionDialog(): Promise<void> {
+  await showAlertDialog<never>('showShareUserNoPermissionDialog', {
+    header: tr('您当前没有该功能权限，请联系主用户开通'),
+    cssClass: alertClass('app-alert-centred', 'app-alert-no-permission'),
+    actions: [{ text: tr('确定'), value: undefined, cssClass: 'app-accent' }],
+  });
+}
+
+/** A new firmware version: true after "升级", false after "取消". */
+export function showFirmwareDialog(
+  _context: DialogContext,
+  version: string,
+  notes: string,
+): Promise<boolean | undefined> {
+  return showGetDialog<boolean>(FirmwareDialog, { name: 'showFirmwareDialog', props: { version, notes } });
+}
+
+/** Whether to save a clip: true after "是", false after "否"; turned for the landscape player. */
+export function showTFTimeLineRecordDialog(
+  _context: DialogContext,
+  options: { horizontal?: boolean } = {},
+): Promise<boolean | undefined> {
+  const turned = options.horizontal === true ? ['app-alert-turned'] : [];
+  return showAlertDialog<boolean>('showTFTimeLineRecordDialog', {
+    header: tr('是否保存视频'),
+    cssClass: alertClass(...turned),
+    actions: [
+      { text: tr('是'), value: true, cssClass: 'app-button-text' },
+      { text: tr('否'), value: false, cssClass: 'app-accent' },
+    ],
+  });
+}
+
+/** Deleting `count` files (a number as text): true after "确定" (the first button), false after "取消". */
+export function showDeleteMessageDialog(count: string): Promise<boolean | undefined> {
+  return showAlertDialog<boolean>('showDeleteMessageDialog', {
+    header: tr('提示'),
+    message: tr('确定删除@count个文件吗?', { count }),
+    cssClass: alertClass('app-alert-delete-message'),
+    actions: [
+      { text: tr('确定'), value: true, cssClass: 'app-accent' },
+      { text: tr('取消'), value: false, cssClass: 'app-button-text' },
+    ],
+  });
+}
+
+/** The driving aids are not calibrated: true after "前往调校", false after "下次再说", none after a tap outside. */
+export function showADASDialog(_context: DialogContext): Promise<boolean | undefined> {
+  return showGetDialog<boolean>(AdasDialog, { name: 'showADASDialog', barrierDismissible: true });
 }

@@ -7,7 +7,7 @@ import { routeHostKey } from '@/app_ui/app_routes/route_host';
 import { exitApp, isAndroid } from '@/app_ui/app_utils/app_platform';
 import { dropKeyboardFocus } from './blank_tap';
 import { BackPressExit, toastHint } from './exit_handling';
-import { pageTagKey } from './page_tag';
+import { pageScopeKey, pageTagKey } from './page_tag';
 
 /** The live view and TF-card playback page keeps the focus on blank taps. */
 const keepsFocusOn = 'AppRealTFPlayLogic';
@@ -32,9 +32,11 @@ export function useGetPageView<C extends SuperPutController<any>>(
   type: TypeKey<C>,
   options: GetPageViewOptions = {},
 ): GetPageView<C> {
-  const controller = Get.find(type);
-  provide(pageTagKey, controller.tag);
   const host = inject(routeHostKey, undefined);
+  const scope = host?.scope ?? '';
+  const controller = Get.inScope(scope, () => Get.find(type));
+  provide(pageTagKey, controller.tag);
+  provide(pageScopeKey, scope);
 
   if (!options.ownBuild && !options.allowBack) {
     // one per build: a rebuilt view forgets an earlier first press

@@ -1,7 +1,7 @@
 // The base of every sub-view: its controller is the page's part registered under the page's tag.
 import { inject } from 'vue';
 import { Get, type TypeKey } from '@/app_provider/registry/registry';
-import { pageTagKey } from './page_tag';
+import { pageScopeKey, pageTagKey } from './page_tag';
 
 export interface GetWidgetView<P> {
   controller: P;
@@ -11,5 +11,6 @@ export interface GetWidgetView<P> {
 export function useGetWidgetView<P>(part: TypeKey<P>): GetWidgetView<P> {
   const tag = inject(pageTagKey);
   if (tag === undefined) throw new Error(`${part.typeName} is not inside a page view`);
-  return { controller: Get.find(part, tag), tag };
+  const scope = inject(pageScopeKey, '');
+  return { controller: Get.inScope(scope, () => Get.find(part, tag)), tag };
 }

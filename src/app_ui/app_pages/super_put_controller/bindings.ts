@@ -18,8 +18,8 @@ export class ControllerBinding<C> implements Bindings {
 
   dependencies(): void {
     if (this.mode === 'atOnce') {
-      // a live page of the same route keeps its controller
-      if (!Get.isRegistered(this.type)) Get.put(this.type, this.build());
+      // a second page of the route builds its own in its own scope; a controller already there is kept
+      if (!Get.isRegisteredHere(this.type)) Get.put(this.type, this.build());
       return;
     }
     Get.lazyPut(this.type, this.build, { fenix: this.mode === 'lazyFenix' });

@@ -6,7 +6,8 @@ import { AppProvider } from '@/app_provider/app_provider';
 import { IUserProvider } from '@/app_interface/interface/i_user_provider';
 import { MorvelSupportDeviceProvider } from '@/morvel_support_device_provider';
 import { releaseBinding, runBinding } from '@/app_ui/app_routes/route_host';
-import { ControllerBinding } from './bindings';
+import { ControllerBinding, type ControllerMode } from './bindings';
+import { SuperPutController } from './super_put_controller';
 
 class Counter extends FullLifeCycleController {
   static readonly typeName = 'Counter';
@@ -105,7 +106,7 @@ describe('page controllers beside the providers', () => {
       },
     };
     for (let opening = 0; opening < 2; opening++) {
-      const owned = runBinding(page, 100 + opening);
+      const owned = runBinding(page.binding, 100 + opening);
       expect(owned).toEqual(['Counter']);
       const counter = Get.find(Counter);
       releaseBinding(owned);
@@ -113,5 +114,60 @@ describe('page controllers beside the providers', () => {
     }
     expect(Get.find(IUserProvider)).toBe(user);
     expect(Get.keys()).toHaveLength(53);
+  });
+});
+
+describe('two pages of one route open together', () => {
+  interface Part {
+    owner(): TwinPage;
+  }
+  const Part = typeKey<Part>('TwinPart');
+
+  class TwinPage extends SuperPutController<undefined> {
+    static readonly typeName = 'TwinPageLogic';
+    get tag() {
+      return 'TwinPageState';
+    }
+    constructor() {
+      super();
+      this.lazyPut<Part>(Part, { owner: () => this });
+    }
+  }
+
+  const opened = (mode: ControllerMode, id: number, scope: string) => {
+    const owned = runBinding(new ControllerBinding(TwinPage, () => new TwinPage(), mode), id, scope);
+    const page = Get.inScope(scope, () => Get.find(TwinPage));
+    const part = Get.inScope(scope, () => Get.find(Part, page.tag));
+    return { owned, page, part };
+  };
+
+  it.each<ControllerMode>(['atOnce', 'lazy', 'lazyFenix'])(
+    '%s: each page has its own controller and parts, and closing one leaves the other',
+    (mode) => {
+      const first = opened(mode, 1, '');
+      const second = opened(mode, 2, 'r2');
+      expect(second.page).not.toBe(first.page);
+      expect(first.part.owner()).toBe(first.page);
+      expect(second.part.owner()).toBe(second.page);
+
+      releaseBinding(second.owned);
+      expect(second.page.isClosed).toBe(true);
+      expect(first.page.isClosed).toBe(false);
+      // a second page does not come back: nothing of its scope is left
+      expect(Get.keys().filter((k) => k.includes('@'))).toEqual([]);
+      expect(Get.find(TwinPage)).toBe(first.page);
+
+      releaseBinding(first.owned);
+      expect(first.page.isClosed).toBe(true);
+      expect(Get.isRegistered(TwinPage)).toBe(mode === 'lazyFenix');
+    },
+  );
+
+  it('looks up the providers outside its scope, and registers nothing there', () => {
+    const c = Get.put(Counter, new Counter());
+    expect(Get.inScope('r7', () => Get.find(Counter))).toBe(c);
+    expect(Get.inScope('r7', () => Get.isRegistered(Counter))).toBe(true);
+    expect(Get.inScope('r7', () => Get.isRegisteredHere(Counter))).toBe(false);
+    expect(Get.keys()).toEqual(['Counter']);
   });
 });

@@ -2,7 +2,7 @@
 // page's tag (the page state type's name) and removes them, and its navigator callbacks, on close.
 import { AppNavigatorObserver } from '@/app_ui/app_utils/app_navigator_observer';
 import { FullLifeCycleController } from './full_lifecycle_controller';
-import { Get, registryKey, type TypeKey } from '@/app_provider/registry/registry';
+import { Get, type TypeKey } from '@/app_provider/registry/registry';
 
 export abstract class SuperPutController<S> extends FullLifeCycleController {
   /** Registry keys of the sub-view parts this page registered, in registration order. */
@@ -16,8 +16,7 @@ export abstract class SuperPutController<S> extends FullLifeCycleController {
 
   /** Registers this controller lazily as `type` under the page's tag. */
   lazyPut<P>(type: TypeKey<P>, instance: P): void {
-    Get.lazyPut(type, () => instance, { tag: this.tag });
-    this.putKeys.push(registryKey(type, this.tag));
+    this.putKeys.push(Get.lazyPut(type, () => instance, { tag: this.tag }));
   }
 
   /** Each part registers itself, then calls the part mixed in before it; the base does nothing. */

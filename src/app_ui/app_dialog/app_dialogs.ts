@@ -1,0 +1,82 @@
+// The dialog pages as their callers show them: each with the binding that creates its controller, and
+// whether a tap outside closes it (answering none). The back key closes any of them with none.
+import { Get, type TypeKey } from '@/app_provider/registry/registry';
+import type { Bindings } from '@/app_ui/app_pages/super_put_controller/bindings';
+import { showGetDialog } from '@/app_ui/app_routes/dialog_route';
+import { tr } from '@/app_ui/app_translation/app_translation';
+import BindEmailTipDialogPage from './bind_email_tip_dialog/bind_email_tip_dialog_page.vue';
+import { BindEmailTipDialogLogic } from './bind_email_tip_dialog/bind_email_tip_dialog_logic';
+import DeviceDeleteDialogPage from './device_delete_dialog/device_delete_dialog_page.vue';
+import { DeviceDeleteDialogLogic } from './device_delete_dialog/device_delete_dialog_logic';
+import LimitSimvideotimeDialogPage from './limit_simvideotime_dialog/limit_simvideotime_dialog_page.vue';
+import LoggingOutDialogPage from './logging_out_dialog/logging_out_dialog_page.vue';
+import { LoggingOutDialogLogic } from './logging_out_dialog/logging_out_dialog_logic';
+import PrivacyDialogPage from './privacy_dialog/privacy_dialog_page.vue';
+import { PrivacyDialogLogic } from './privacy_dialog/privacy_dialog_logic';
+import UnknownCardDialogPage from './unknown_card_dialog/unknown_card_dialog_page.vue';
+import { UnknownCardDialogLogic } from './unknown_card_dialog/unknown_card_dialog_logic';
+import RemindDialog from './upgrade_dialog/remind_dialog_widget.vue';
+import { remindDialogLogic } from './upgrade_dialog/remind_dialog_logic';
+
+/** A binding that puts the controller `build` makes. */
+function putting<C>(type: TypeKey<C>, build: () => C): Bindings {
+  return { dependencies: () => void Get.put(type, build()) };
+}
+
+/** The privacy consent: true after "同意", false after "取消", none after the back key. */
+export function showPrivacyDialog(): Promise<boolean | undefined> {
+  return showGetDialog<boolean>(PrivacyDialogPage, {
+    name: 'PrivacyDialogPage',
+    binding: putting(PrivacyDialogLogic, () => new PrivacyDialogLogic(tr('Velmora'))),
+  });
+}
+
+/** The login-limit notice: true after "知道了". */
+export function showRemindDialog(): Promise<boolean | undefined> {
+  return showGetDialog<boolean>(RemindDialog, {
+    name: 'remindDialog',
+    binding: putting(remindDialogLogic, () => new remindDialogLogic()),
+  });
+}
+
+/** The e-mail binding suggestion: true after "去设置", false after "取消"; both store "不再提醒". */
+export function showBindEmailTipDialog(): Promise<boolean | undefined> {
+  return showGetDialog<boolean>(BindEmailTipDialogPage, {
+    name: 'BindEmailTipDialogPage',
+    binding: putting(BindEmailTipDialogLogic, () => new BindEmailTipDialogLogic()),
+  });
+}
+
+/** Deleting a device (or ending a share): true after "确定", false after "取消", none after a tap outside. */
+export function showDeviceDeleteDialog(isShareDevice: boolean): Promise<boolean | undefined> {
+  return showGetDialog<boolean>(DeviceDeleteDialogPage, {
+    name: 'DeviceDeleteDialogPage',
+    binding: putting(DeviceDeleteDialogLogic, () => new DeviceDeleteDialogLogic()),
+    barrierDismissible: true,
+    props: { isShareDevice },
+  });
+}
+
+/** The viewing-time notice: false after "知道了", none after a tap outside. */
+export function showLimitSimvideotimeDialog(): Promise<false | undefined> {
+  return showGetDialog<false>(LimitSimvideotimeDialogPage, {
+    name: 'LimitSimvideotimeDialogPage',
+    barrierDismissible: true,
+  });
+}
+
+/** The account is being deleted: true after "确认", false after "取消". */
+export function showLoggingOutDialog(): Promise<boolean | undefined> {
+  return showGetDialog<boolean>(LoggingOutDialogPage, {
+    name: 'LoggingOutDialogPage',
+    binding: putting(LoggingOutDialogLogic, () => new LoggingOutDialogLogic()),
+  });
+}
+
+/** The unsupported SIM card notice: completes with no value after "确认". */
+export async function showUnknownCardDialog(): Promise<void> {
+  await showGetDialog<never>(UnknownCardDialogPage, {
+    name: 'UnknownCardDialogPage',
+    binding: putting(UnknownCardDialogLogic, () => new UnknownCardDialogLogic()),
+  });
+}

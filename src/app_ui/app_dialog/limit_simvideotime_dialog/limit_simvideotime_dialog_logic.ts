@@ -1,0 +1,6 @@
+// The viewing-time notice's controller type. Nothing creates it: the notice reads no controller.
+import { FullLifeCycleController } from '@/app_ui/app_pages/super_put_controller/full_lifecycle_controller';
+
+export class LimitSimvideotimeDialogLogic extends FullLifeCycleController {
+  static readonly typeName = 'LimitSimvideotimeDialogLogic';
+}
