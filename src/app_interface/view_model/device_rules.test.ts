@@ -84,12 +84,7 @@ describe('record load', () => {
       undefined,
       { hasBattery: true, supportSimCard: true, isShareDevice: false, ownerUserId: undefined },
     ],
-    [
-      'a mobile-network record the cache says has no SIM',
-      { addMode: '20' },
-      '0',
-      { supportSimCard: false },
-    ],
+    ['a mobile-network record the cache says has no SIM', { addMode: '20' }, '0', { supportSimCard: false }],
   ])('%s', (_, over, cachedSim, expected) => {
     expect(deviceRecordValues(deviceRecord(over), 1001, cachedSim)).toMatchObject(expected);
   });
