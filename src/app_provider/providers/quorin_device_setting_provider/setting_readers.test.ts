@@ -12,6 +12,7 @@ import { useSecrets } from '@/app_store/secret_store_instance';
 import { TSLog } from '@/ts_log/ts_log';
 import { QuorinDeviceSettingProvider } from './quorin_device_setting_provider';
 import { answeringModel, byCommand, modelWithoutCamera, REPLY } from './setting_test_env';
+import { ownerIdOf } from './setting_rules';
 
 const root = testRoot();
 const provider = new QuorinDeviceSettingProvider();
@@ -559,5 +560,21 @@ describe('getSIMInfo', () => {
     device.mobileCommand = device.newMobileCommand();
     expect(await provider.getSIMInfo(model)).toBe(false);
     expect([model.iccid.value, model.simSignal.value]).toEqual([undefined, undefined]);
+  });
+});
+
+describe("the owner's id of a public device record", () => {
+  it.each<[unknown, number | undefined]>([
+    [5001, 5001],
+    ['5001', 5001],
+    [' 77 ', 77],
+    [50.5, undefined],
+    ['5001x', undefined],
+    ['', undefined],
+    [null, undefined],
+    [true, undefined],
+    [2 ** 60, undefined],
+  ])('%j reads as %s', (admin, want) => {
+    expect(ownerIdOf(admin)).toBe(want);
   });
 });
