@@ -3,7 +3,7 @@
 // fake time, the Wi-Fi scan, the access-point check and the other owner's name.
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startApServer } from '../../../../sim/camera/ap_server';
 import { quorinState } from '../../../../sim/camera/quorin_camera_commands';
 import { simCard } from '../../../../sim/camera/quorin_card_commands';
@@ -12,51 +12,27 @@ import type { SimCamera } from '../../../../sim/camera/sim_camera';
 import { until } from '@/app_devices/p2p_device/p2p_test_env';
 import { QuorinCameraConnectState as Q } from '@/app_devices/quorin_camera_device/quorin_camera_connect_state';
 import type { QuorinCameraDevice } from '@/app_devices/quorin_camera_device/quorin_camera_device';
-import { IQuorinDeviceProvider } from '@/app_interface/interface/i_quorin_device_provider';
-import { IQuorinDeviceSettingProvider } from '@/app_interface/interface/i_quorin_device_setting_provider';
 import { QuorinDeviceConnectState as C } from '@/app_interface/view_model/quorin_device_enums';
 import { QuorinDeviceModel } from '@/app_interface/view_model/quorin_device_model';
 import { VoiceType } from '@/app_interface/view_model/voice_type';
 import { WifiMode } from '@/app_interface/view_model/wifi_mode';
-import { AppProvider, providerRows } from '@/app_provider/app_provider';
-import {
-  makeFixture,
-  standInFixture,
-  startStandInCameras,
-  type StandInCameras,
-} from '@/app_provider/blocs/quorin_device_bloc/bloc_test_env';
+import { makeFixture, standInFixture } from '@/app_provider/blocs/quorin_device_bloc/bloc_test_env';
 import { QuorinDeviceBloc } from '@/app_provider/blocs/quorin_device_bloc/quorin_device_bloc';
-import { QuorinDeviceManager } from '@/app_provider/manager/quorin_device_manager/quorin_device_manager';
 import { UserManager } from '@/app_provider/manager/user_manager';
-import { startSimCloud } from '@/app_web_api/sim_cloud_test_env';
 import { testSettings } from '@/app_web_api/web_api_test_settings';
 import { TSLog } from '@/ts_log/ts_log';
 import type { Fixture } from '../../../../sim/fixtures';
 import { QuorinDeviceSettingProvider } from './quorin_device_setting_provider';
+import { settingStandIns } from './setting_test_env';
 
 vi.mock('@/app_settings', async (real) =>
   (await import('@/app_web_api/web_api_test_settings')).mocked(await real()),
 );
 
-const sim = await startSimCloud();
-let p2p: StandInCameras;
-const manager = QuorinDeviceManager.getInstance();
+const standIns = await settingStandIns();
+const { sim, manager } = standIns;
 const provider = new QuorinDeviceSettingProvider();
 
-AppProvider.register(
-  providerRows(undefined as never).filter(
-    (r) => r.type === IQuorinDeviceSettingProvider || r.type === IQuorinDeviceProvider,
-  ),
-);
-
-beforeAll(async () => {
-  p2p = await startStandInCameras(sim);
-});
-afterAll(async () => {
-  for (const r of manager.deviceInfos) await r.builtDevice?.disconnect();
-  await manager.clear();
-  await p2p.close();
-});
 afterEach(() => vi.useRealTimers());
 
 interface Connected {
@@ -70,7 +46,7 @@ interface Connected {
 
 /** A fresh account's camera, listed, connected, its status read (so its groups are placed). */
 async function connected(model = 'QC-W1'): Promise<Connected> {
-  const fx = await standInFixture(sim, p2p, { cameras: [{ model }] });
+  const fx = await standInFixture(sim, standIns.p2p, { cameras: [{ model }] });
   expect(await new QuorinDeviceBloc().getDevice(false)).toBe(true);
   const did = fx.cameras[0].did;
   const record = manager.getDeviceInfo(did)!;
@@ -88,7 +64,7 @@ async function connected(model = 'QC-W1'): Promise<Connected> {
     fx,
     model: new QuorinDeviceModel(did, record),
     device,
-    camera: p2p.cameras.cameras.get(did)!,
+    camera: standIns.p2p.cameras.cameras.get(did)!,
     written: () => [...texts],
   };
 }
@@ -456,7 +432,7 @@ describe('the access point and the other owner', () => {
   it("checkDevDouble: nothing for the user's own device; the other owner's name, real name first", async () => {
     const owner = await makeFixture(sim.base, { cameras: [{}] });
     const did = owner.cameras[0].did;
-    const me = await standInFixture(sim, p2p, { cameras: [] });
+    const me = await standInFixture(sim, standIns.p2p, { cameras: [] });
     expect(me.account.userid).not.toBe(owner.account.userid);
     const seen = await sim.during(() => provider.checkDevDouble(did));
     expect(seen.result).toBe(owner.account.name);

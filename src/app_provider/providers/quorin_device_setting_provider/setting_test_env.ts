@@ -1,10 +1,21 @@
 // For the setting provider's tests: a model whose record's camera is online over the scripted native
-// channel and answers each command text as the test says (a reply, a failed write, or silence).
+// channel and answers each command text as the test says (a reply, a failed write, or silence); and the
+// stand-in cloud and cameras with the registry rows the provider reaches.
+import { afterAll, beforeAll } from 'vitest';
 import { PTR } from '@/app_devices/quorin_camera_device/quorin_device_test_env';
 import { QuorinCameraConnectState as Q } from '@/app_devices/quorin_camera_device/quorin_camera_connect_state';
 import { scriptedChannel } from '@/app_devices/p2p_device/p2p_test_env';
 import { QuorinDeviceModel } from '@/app_interface/view_model/quorin_device_model';
+import { IQuorinDeviceProvider } from '@/app_interface/interface/i_quorin_device_provider';
+import { IQuorinDeviceSettingProvider } from '@/app_interface/interface/i_quorin_device_setting_provider';
+import { AppProvider, providerRows } from '@/app_provider/app_provider';
+import {
+  startStandInCameras,
+  type StandInCameras,
+} from '@/app_provider/blocs/quorin_device_bloc/bloc_test_env';
 import { QuorinDeviceInfo } from '@/app_provider/manager/quorin_device_manager/quorin_device_info';
+import { QuorinDeviceManager } from '@/app_provider/manager/quorin_device_manager/quorin_device_manager';
+import { startSimCloud } from '@/app_web_api/sim_cloud_test_env';
 
 /** A reply (command id and text), "unwritten" for a write that fails, or none for no answer. */
 export type CameraAnswer = (cgi: string) => [number, string] | 'unwritten' | undefined;
@@ -60,3 +71,34 @@ export const modelWithoutCamera = () =>
     'X1',
     new QuorinDeviceInfo({ id: 'X1', type: '9', model: 'x', bindDate: new Date(0) }),
   );
+
+/**
+ * The stand-in cloud and cameras for a test file, with the registry rows of the device list and setting
+ * providers; the cameras start before the file's tests and everything ends after them.
+ */
+export async function settingStandIns() {
+  const sim = await startSimCloud();
+  const manager = QuorinDeviceManager.getInstance();
+  const held: { p2p?: StandInCameras } = {};
+  AppProvider.register(
+    providerRows(undefined as never).filter(
+      (r) => r.type === IQuorinDeviceSettingProvider || r.type === IQuorinDeviceProvider,
+    ),
+  );
+  beforeAll(async () => {
+    held.p2p = await startStandInCameras(sim);
+  });
+  afterAll(async () => {
+    for (const r of manager.deviceInfos) await r.builtDevice?.disconnect();
+    await manager.clear();
+    await held.p2p?.close();
+  });
+  return {
+    sim,
+    manager,
+    /** The stand-in cameras, once the file's tests run. */
+    get p2p(): StandInCameras {
+      return held.p2p!;
+    },
+  };
+}
