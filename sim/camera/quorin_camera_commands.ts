@@ -21,6 +21,7 @@ export const REPLY = {
   tipSoundSet: 28959,
   ledGet: 28965,
   ledSet: 28966,
+  wifiScan: 24584,
 } as const;
 
 /** What a stand-in camera was told by these commands, and the knobs a test may turn. */
@@ -41,6 +42,14 @@ export class QuorinSimState {
   readonly soundTexts: string[] = [];
   /** This many sound-stream texts go unanswered first. */
   soundSilentTexts = 0;
+  /** The status light, time display and recording sound switches refuse every change (result -1). */
+  refuseSwitches = false;
+  /** The networks a Wi-Fi scan finds, in the camera's order (a 4G camera has no Wi-Fi and refuses). */
+  wifiNetworks: { ssid: string; dbm: string }[] = [
+    { ssid: 'Home-WiFi', dbm: '-48' },
+    { ssid: 'Neighbour 5G', dbm: '-71' },
+    { ssid: 'Garden_AP', dbm: '-83' },
+  ];
   /** The custom alarm sounds, by voice type. */
   readonly sounds = new Map<string, { url: string; filename: string }>();
   /** The picture parameters "get_camera_params.cgi" reports, in order. */
@@ -152,8 +161,8 @@ registerCgi('get_camera_params', ({ camera }) =>
 
 registerCgi('set_misc', ({ camera, args }) => {
   const on = int(args.get('osdenable'));
-  if (on === undefined) return result(REPLY.misc, -1);
   const s = quorinState(camera);
+  if (on === undefined || s.refuseSwitches) return result(REPLY.misc, -1);
   s.osdEnable = on;
   s.params.set('OSDEnable', on);
   return result(REPLY.misc, 0);
@@ -165,7 +174,7 @@ registerCgi('get_led_conf', ({ camera }) =>
 
 registerCgi('set_led_conf', ({ camera, args }) => {
   const on = int(args.get('ledEnable'));
-  if (on !== 0 && on !== 1) return result(REPLY.ledSet, -1);
+  if ((on !== 0 && on !== 1) || quorinState(camera).refuseSwitches) return result(REPLY.ledSet, -1);
   quorinState(camera).ledEnable = on;
   return result(REPLY.ledSet, 0, `var ledEnable=${on};\r\n`);
 });
@@ -203,4 +212,21 @@ registerTransCmd('2135', ({ camera, args }) => {
     return reply(TRANS_REPLY, `${head}result=-1;\r\n`);
   quorinState(camera).sounds.set(type, { url, filename: args.get('filename') ?? '' });
   return reply(TRANS_REPLY, `${head}result=0;\r\n`);
+});
+
+// the scan as "ap_number" and numbered "ap_ssid<n>" / "ap_dbm<n>" entries
+registerCgi('wifi_scan', ({ camera }) => {
+  if (camera.device.fourG) return result(REPLY.wifiScan, -1);
+  const networks = quorinState(camera).wifiNetworks;
+  return reply(
+    REPLY.wifiScan,
+    replyText([
+      ['result', 0],
+      ['ap_number', networks.length],
+      ...networks.flatMap((n, i): [string, string][] => [
+        [`ap_ssid${i}`, n.ssid],
+        [`ap_dbm${i}`, n.dbm],
+      ]),
+    ]),
+  );
 });

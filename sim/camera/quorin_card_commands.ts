@@ -46,6 +46,8 @@ export class SimCard {
   recordings: SimRecording[] = [];
   photos: SimPhoto[] = [];
   formats = 0;
+  /** The card cannot be formatted (result -1); it keeps what it holds. */
+  refuseFormat = false;
   /** The playlists of clip downloads received, as sent. */
   readonly playlists: string[] = [];
   /** Replaced by a test to answer a picture download with another picture's header. */
@@ -194,6 +196,7 @@ registerCgi('record_fastplay', ({ camera, args, link }) => {
 
 registerCgi('set_formatsd', ({ camera }) => {
   const card = simCard(camera);
+  if (card.refuseFormat) return reply(CARD_REPLY.format, 'var result=-1;\r\n');
   card.recordings = [];
   card.photos = [];
   card.free = card.total;

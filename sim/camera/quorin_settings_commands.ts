@@ -2,6 +2,7 @@
 // threshold and reports, factory values and electronic fences; each camera keeps what it was told.
 import { registerTransCmd, TRANS_REPLY } from './basic_commands';
 import { registerCgi, reply } from './cgi';
+import { quorinState } from './quorin_camera_commands';
 import { simCard } from './quorin_card_commands';
 import type { SimCamera } from './sim_camera';
 import { replyText } from './status_reply';
@@ -127,7 +128,8 @@ registerCgi('get_record', ({ camera }) => {
 
 registerCgi('set_recordsch', ({ camera, args }) => {
   const audio = int(args.get('record_audio'));
-  if (audio !== 0 && audio !== 1) return reply(SETTINGS_REPLY.recordSchedule, 'var result=-1;\r\n');
+  if ((audio !== 0 && audio !== 1) || quorinState(camera).refuseSwitches)
+    return reply(SETTINGS_REPLY.recordSchedule, 'var result=-1;\r\n');
   simSettings(camera).recordAudio = audio;
   return reply(SETTINGS_REPLY.recordSchedule, 'var result=0;\r\n');
 });

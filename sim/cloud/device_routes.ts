@@ -146,8 +146,14 @@ export function serveDevices(router: HttpRouter, accounts: AccountStore, dataDir
       '/device/v2/public',
       authed((a, f) => {
         const did = text(f.did);
-        if (!devices.canSee(a.id, did)) return fail(404, 'not your device');
-        return ok({ did, activation_time: String(activation(did)) });
+        if (!known.has(did)) return fail(404, 'no such device');
+        // "admin": the owner's user id, the asker's own when it holds a binding of its own
+        const admin = devices.bindingOf(a.id, did) ? a.id : devices.otherOwner(a.id, did);
+        return ok({
+          did,
+          activation_time: String(activation(did)),
+          ...(admin === undefined ? {} : { admin }),
+        });
       }),
     )
     .route(

@@ -1,6 +1,7 @@
 // The interface of QuorinDeviceSettingProvider; operations without a provider yet fail with their name.
 import type { FirmwareInfo } from '@/app_provider/manager/firmware_info';
 import type { DevicePushType } from '@/app_interface/view_model/device_push_type';
+import type { VoiceType } from '@/app_interface/view_model/voice_type';
 import type { QuorinDeviceModel } from '@/app_interface/view_model/quorin_device_model';
 import { notBuilt } from '@/app_provider/registry/provider_not_built_error';
 
@@ -10,25 +11,15 @@ export abstract class IQuorinDeviceSettingProvider {
   /** Copies the model's field of `key` into the record and sends the device's information; true when taken. */
   abstract updateDeviceInfo(model: QuorinDeviceModel, key: string): Promise<boolean>;
 
-  alarmStatus(_model: QuorinDeviceModel): Promise<boolean | undefined> {
-    return notBuilt(IQuorinDeviceSettingProvider, 'alarmStatus');
-  }
+  abstract alarmStatus(model: QuorinDeviceModel): Promise<boolean | undefined>;
 
-  changeDeviceName(_model: QuorinDeviceModel, _name: string): Promise<boolean> {
-    return notBuilt(IQuorinDeviceSettingProvider, 'changeDeviceName');
-  }
+  abstract changeDeviceName(model: QuorinDeviceModel, name: string): Promise<boolean>;
 
-  tfFormat(_model: QuorinDeviceModel): Promise<boolean> {
-    return notBuilt(IQuorinDeviceSettingProvider, 'tfFormat');
-  }
+  abstract tfFormat(model: QuorinDeviceModel): Promise<boolean>;
 
-  getLedStatus(_model: QuorinDeviceModel): Promise<boolean> {
-    return notBuilt(IQuorinDeviceSettingProvider, 'getLedStatus');
-  }
+  abstract getLedStatus(model: QuorinDeviceModel): Promise<boolean>;
 
-  getReocrdPlan(_model: QuorinDeviceModel): Promise<boolean> {
-    return notBuilt(IQuorinDeviceSettingProvider, 'getReocrdPlan');
-  }
+  abstract getReocrdPlan(model: QuorinDeviceModel): Promise<boolean>;
 
   /** Starts the upgrade progress shown on the model. */
   startUpdateTimer(_model: QuorinDeviceModel): void {
@@ -49,47 +40,31 @@ export abstract class IQuorinDeviceSettingProvider {
   abstract encrypt(key: string, plain: string): Promise<string | null>;
 
   /** The stored value. */
-  getIsADASIntallPostionAdjust(_model: QuorinDeviceModel): Promise<unknown> {
-    return notBuilt(IQuorinDeviceSettingProvider, 'getIsADASIntallPostionAdjust');
-  }
+  abstract getIsADASIntallPostionAdjust(model: QuorinDeviceModel): Promise<boolean | null>;
 
-  setMoveStatusGsensor(
-    _model: QuorinDeviceModel,
-    _moveStatus: number,
-    _enable: number,
-    _level: number,
-    _smartMode: number,
-    _timeLapse: number,
-  ): Promise<boolean> {
-    return notBuilt(IQuorinDeviceSettingProvider, 'setMoveStatusGsensor');
-  }
+  abstract setMoveStatusGsensor(
+    model: QuorinDeviceModel,
+    moveStatus: number,
+    enable: number,
+    level: number,
+    smartMode: number,
+    timeLapse: number,
+  ): Promise<boolean>;
 
-  setPowerOnToneSound(_model: QuorinDeviceModel, _value: number): Promise<boolean> {
-    return notBuilt(IQuorinDeviceSettingProvider, 'setPowerOnToneSound');
-  }
+  abstract setPowerOnToneSound(model: QuorinDeviceModel, value: number): Promise<boolean>;
 
   /** The device bloc's reader of "key=value;" reply texts. */
   abstract getMap(text: string): Map<string, string>;
 
-  rebootDevice(_model: QuorinDeviceModel): Promise<boolean> {
-    return notBuilt(IQuorinDeviceSettingProvider, 'rebootDevice');
-  }
+  abstract rebootDevice(model: QuorinDeviceModel): Promise<boolean>;
 
-  getMoveStatusGsensor(_model: QuorinDeviceModel, _moveStatus: number): Promise<boolean> {
-    return notBuilt(IQuorinDeviceSettingProvider, 'getMoveStatusGsensor');
-  }
+  abstract getMoveStatusGsensor(model: QuorinDeviceModel, moveStatus: number): Promise<boolean>;
 
-  setIsADASIntallPostionAdjust(_model: QuorinDeviceModel, _calibrated: boolean): Promise<boolean> {
-    return notBuilt(IQuorinDeviceSettingProvider, 'setIsADASIntallPostionAdjust');
-  }
+  abstract setIsADASIntallPostionAdjust(model: QuorinDeviceModel, calibrated: boolean): Promise<boolean>;
 
-  controlVolume(_model: QuorinDeviceModel, _parameter: number): Promise<boolean> {
-    return notBuilt(IQuorinDeviceSettingProvider, 'controlVolume');
-  }
+  abstract controlVolume(model: QuorinDeviceModel, parameter: number): Promise<boolean>;
 
-  setDeviceLedlight(_model: QuorinDeviceModel): Promise<boolean> {
-    return notBuilt(IQuorinDeviceSettingProvider, 'setDeviceLedlight');
-  }
+  abstract setDeviceLedlight(model: QuorinDeviceModel): Promise<boolean>;
 
   /** Starts the firmware upgrade and drives the progress shown on the model. */
   upgradeFirmwareAnimation(_model: QuorinDeviceModel): Promise<void> {
@@ -100,66 +75,44 @@ export abstract class IQuorinDeviceSettingProvider {
     return notBuilt(IQuorinDeviceSettingProvider, 'getFirmwareInfo');
   }
 
-  getCachesupportPinInPic(_did: string): Promise<boolean> {
-    return notBuilt(IQuorinDeviceSettingProvider, 'getCachesupportPinInPic');
-  }
+  abstract getCachesupportPinInPic(did: string): Promise<boolean>;
 
-  isApDevice(_model: QuorinDeviceModel): Promise<boolean> {
-    return notBuilt(IQuorinDeviceSettingProvider, 'isApDevice');
-  }
+  abstract isApDevice(model: QuorinDeviceModel): Promise<boolean>;
 
-  setTime(_model: QuorinDeviceModel): Promise<boolean> {
-    return notBuilt(IQuorinDeviceSettingProvider, 'setTime');
-  }
+  abstract setTime(model: QuorinDeviceModel): Promise<boolean>;
 
   getDeviceRole(_model: QuorinDeviceModel): Promise<string | null> {
     return notBuilt(IQuorinDeviceSettingProvider, 'getDeviceRole');
   }
 
-  setVoiceInfo(
-    _model: QuorinDeviceModel,
-    _address: string,
-    _fileName: string,
-    _voiceType: unknown,
-  ): Promise<boolean> {
-    return notBuilt(IQuorinDeviceSettingProvider, 'setVoiceInfo');
-  }
+  abstract setVoiceInfo(
+    model: QuorinDeviceModel,
+    address: string,
+    fileName: string,
+    voiceType: VoiceType,
+  ): Promise<boolean>;
 
-  checkDevDouble(_did: string): Promise<string> {
-    return notBuilt(IQuorinDeviceSettingProvider, 'checkDevDouble');
-  }
+  abstract checkDevDouble(did: string): Promise<string>;
 
-  recordSound(_model: QuorinDeviceModel): Promise<boolean> {
-    return notBuilt(IQuorinDeviceSettingProvider, 'recordSound');
-  }
+  abstract recordSound(model: QuorinDeviceModel): Promise<boolean>;
 
-  videoDoubleTap(
-    _model: QuorinDeviceModel,
-    _width: number,
-    _height: number,
-    _x: number,
-    _y: number,
-  ): Promise<boolean> {
-    return notBuilt(IQuorinDeviceSettingProvider, 'videoDoubleTap');
-  }
+  abstract videoDoubleTap(
+    model: QuorinDeviceModel,
+    width: number,
+    height: number,
+    x: number,
+    y: number,
+  ): Promise<boolean>;
 
-  getWifiList(_model: QuorinDeviceModel): Promise<boolean> {
-    return notBuilt(IQuorinDeviceSettingProvider, 'getWifiList');
-  }
+  abstract getWifiList(model: QuorinDeviceModel): Promise<boolean>;
 
-  getCachesupportMutilSensorStream(_did: string): Promise<boolean> {
-    return notBuilt(IQuorinDeviceSettingProvider, 'getCachesupportMutilSensorStream');
-  }
+  abstract getCachesupportMutilSensorStream(did: string): Promise<boolean>;
 
   abstract pushPauseClose(model: QuorinDeviceModel): Promise<boolean>;
 
-  getStatus(_model: QuorinDeviceModel): Promise<boolean> {
-    return notBuilt(IQuorinDeviceSettingProvider, 'getStatus');
-  }
+  abstract getStatus(model: QuorinDeviceModel): Promise<boolean>;
 
-  getVoiceType(_voiceType: unknown): number {
-    return notBuilt(IQuorinDeviceSettingProvider, 'getVoiceType');
-  }
+  abstract getVoiceType(voiceType: VoiceType): number;
 
   /** Gives the kind's alarm keys the sound and sends the list; the writer's result. */
   abstract setPushKeyValue(
@@ -174,17 +127,11 @@ export abstract class IQuorinDeviceSettingProvider {
     return notBuilt(IQuorinDeviceSettingProvider, 'getServiceDevVer');
   }
 
-  getSIMInfo(_model: QuorinDeviceModel): Promise<boolean> {
-    return notBuilt(IQuorinDeviceSettingProvider, 'getSIMInfo');
-  }
+  abstract getSIMInfo(model: QuorinDeviceModel): Promise<boolean>;
 
-  getPowerOnToneSound(_model: QuorinDeviceModel): Promise<boolean> {
-    return notBuilt(IQuorinDeviceSettingProvider, 'getPowerOnToneSound');
-  }
+  abstract getPowerOnToneSound(model: QuorinDeviceModel): Promise<boolean>;
 
-  getParams(_model: QuorinDeviceModel): Promise<boolean> {
-    return notBuilt(IQuorinDeviceSettingProvider, 'getParams');
-  }
+  abstract getParams(model: QuorinDeviceModel): Promise<boolean>;
 
   /** The record's password; fails when the manager has no record of the device. */
   abstract getDevicePassword(model: QuorinDeviceModel): Promise<string | null>;
@@ -214,24 +161,16 @@ export abstract class IQuorinDeviceSettingProvider {
     options?: { appBeep?: string | null; channelId?: string | null; plname?: string | null },
   ): Promise<Record<string, unknown>[]>;
 
-  getCameraParams(_model: QuorinDeviceModel): Promise<boolean> {
-    return notBuilt(IQuorinDeviceSettingProvider, 'getCameraParams');
-  }
+  abstract getCameraParams(model: QuorinDeviceModel): Promise<boolean>;
 
   /** The answer's status. */
   deleteDeviceShareUser(_model: QuorinDeviceModel, _userId: string): Promise<number> {
     return notBuilt(IQuorinDeviceSettingProvider, 'deleteDeviceShareUser');
   }
 
-  setAppVersionOemId(_model: QuorinDeviceModel, _oemId: string, _version: string): Promise<boolean> {
-    return notBuilt(IQuorinDeviceSettingProvider, 'setAppVersionOemId');
-  }
+  abstract setAppVersionOemId(model: QuorinDeviceModel, oemId: string, version: string): Promise<boolean>;
 
-  getDetectionReocrdPlan(_model: QuorinDeviceModel): Promise<boolean> {
-    return notBuilt(IQuorinDeviceSettingProvider, 'getDetectionReocrdPlan');
-  }
+  abstract getDetectionReocrdPlan(model: QuorinDeviceModel): Promise<boolean>;
 
-  tfStatus(_model: QuorinDeviceModel): Promise<boolean> {
-    return notBuilt(IQuorinDeviceSettingProvider, 'tfStatus');
-  }
+  abstract tfStatus(model: QuorinDeviceModel): Promise<boolean>;
 }

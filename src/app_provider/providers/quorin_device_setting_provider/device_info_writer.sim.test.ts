@@ -1,58 +1,35 @@
 // The device-information writer against the stand-in cloud: each key's copy into the record, a local
 // device's manager steps before the request, the steps after an accepted update, the undo after a refusal
 // (the stand-in's refusal mode), the security text, the doorbell entries, the fresh list, the log lines.
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { DeviceConfig } from '@/app_devices/device_config/device_config';
 import { DeviceWakeUpServer } from '@/app_devices/device_wakeup_server/device_wakeup_server';
 import { IQuorinDeviceProvider } from '@/app_interface/interface/i_quorin_device_provider';
-import { IQuorinDeviceSettingProvider } from '@/app_interface/interface/i_quorin_device_setting_provider';
 import { DevicePushType } from '@/app_interface/view_model/device_push_type';
 import { applyQuorinValues, QuorinDeviceModel } from '@/app_interface/view_model/quorin_device_model';
 import { recordValues } from '@/app_interface/view_model/quorin_device_rules';
-import { AppProvider, providerRows } from '@/app_provider/app_provider';
-import {
-  loggedLines,
-  signedInFixture,
-  startStandInCameras,
-  type StandInCameras,
-} from '@/app_provider/blocs/quorin_device_bloc/bloc_test_env';
+import { loggedLines, signedInFixture } from '@/app_provider/blocs/quorin_device_bloc/bloc_test_env';
 import { QuorinDeviceBloc } from '@/app_provider/blocs/quorin_device_bloc/quorin_device_bloc';
 import { ConfigManager } from '@/app_provider/manager/config_manager';
 import { DeviceManager } from '@/app_provider/manager/device_manager/device_manager';
 import { PUSH_DEADLINE_NAME } from '@/app_provider/manager/config_switches';
 import type { QuorinDeviceInfo } from '@/app_provider/manager/quorin_device_manager/quorin_device_info';
-import { QuorinDeviceManager } from '@/app_provider/manager/quorin_device_manager/quorin_device_manager';
 import { Get } from '@/app_provider/registry/registry';
 import { prefs } from '@/app_store/preferences_store';
 import { AppWebApi, CACHE_MARK_HEADER, CACHE_MARK_VALUE } from '@/app_web_api/app_web_api';
-import { startSimCloud } from '@/app_web_api/sim_cloud_test_env';
 import type { Fixture } from '../../../../sim/fixtures';
 import { QuorinDeviceProvider } from '../quorin_device_provider/quorin_device_provider';
 import { QuorinDeviceSettingProvider } from './quorin_device_setting_provider';
+import { settingStandIns } from './setting_test_env';
 
 vi.mock('@/app_settings', async (real) =>
   (await import('@/app_web_api/web_api_test_settings')).mocked(await real()),
 );
 
-const sim = await startSimCloud();
-let p2p: StandInCameras;
-const manager = QuorinDeviceManager.getInstance();
+const standIns = await settingStandIns();
+const { sim, manager } = standIns;
 const wakeup = DeviceWakeUpServer.getInstance();
 const provider = new QuorinDeviceSettingProvider();
-
-AppProvider.register(
-  providerRows(undefined as never).filter(
-    (r) => r.type === IQuorinDeviceSettingProvider || r.type === IQuorinDeviceProvider,
-  ),
-);
-
-beforeAll(async () => {
-  p2p = await startStandInCameras(sim);
-});
-afterAll(async () => {
-  await manager.clear();
-  await p2p.close();
-});
 
 interface Loaded {
   fx: Fixture;

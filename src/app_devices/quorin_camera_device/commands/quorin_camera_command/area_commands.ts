@@ -3,7 +3,6 @@
 // operations.
 
 export class QuorinMotorCommand {}
-export class QuorinWifiCommand {}
 export class QuorinLightCommand {}
 export class QuorinSirenCommand {}
 export class QuorinPowerCommand {}

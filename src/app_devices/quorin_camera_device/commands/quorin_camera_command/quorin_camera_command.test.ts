@@ -285,7 +285,7 @@ describe('cameraCommand places the capability objects', () => {
   });
 
   type Slot = keyof QuorinTestDevice;
-  const always: Slot[] = ['passwordCommand', 'multipleZoomCommand'];
+  const always: Slot[] = ['passwordCommand', 'multipleZoomCommand', 'wifiCommand'];
   const placed = (d: QuorinTestDevice, slots: Slot[]) => slots.filter((s) => d[s] !== undefined).sort();
 
   const slots: Slot[] = [
@@ -377,7 +377,6 @@ describe('cameraCommand places the capability objects', () => {
     const d = fresh();
     await d.cameraCommand(record);
     expect(placed(d, slots)).toEqual([...expected, ...always].sort());
-    expect(d.wifiCommand).toBeUndefined();
     expect(d.sirenCommand).toBeUndefined();
   });
 

@@ -8,10 +8,12 @@ import * as area from './area_commands';
 import { accepted, anyReply, replyId, sendAndWait, type QuorinCommandHost } from './command_host';
 import { deviceInt, hasBit } from './device_int';
 import { QuorinLedCommand } from './quorin_led_command';
+import { QuorinWifiCommand } from './quorin_wifi_command';
 import type { QuorinStatusFields, QuorinStatusReader } from './status_fields';
 
 export * from './area_commands';
 export { QuorinLedCommand } from './quorin_led_command';
+export { QuorinWifiCommand, QuorinWiFiInfo } from './quorin_wifi_command';
 
 export const ALIAS_REPLY = 24591;
 export const PARAMS_REPLY = 24578;
@@ -42,7 +44,8 @@ function isHttpsServer(server: string): boolean {
 export function QuorinCameraCommand<B extends Ctor<Base>>(Base: B) {
   abstract class QuorinCameraDevice extends Base {
     motorCommand: area.QuorinMotorCommand | undefined;
-    wifiCommand: area.QuorinWifiCommand | undefined;
+    /** Every camera is asked; one without Wi-Fi leaves the scan unanswered or refuses it. */
+    readonly wifiCommand = new QuorinWifiCommand(this);
     ledCommand: QuorinLedCommand | undefined;
     lightCommand: area.QuorinLightCommand | undefined;
     sirenCommand: area.QuorinSirenCommand | undefined;

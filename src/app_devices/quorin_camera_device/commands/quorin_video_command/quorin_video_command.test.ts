@@ -162,7 +162,12 @@ describe('QuorinVideoCommand over a scripted channel', () => {
     await settle();
     expect(done).toBe(false);
     reply(24999, 'result=-1;');
-    expect(await show).toBe(true);
+    // a refusal is no success
+    expect(await show).toBe(false);
+    const again = d.changeShowTime(0);
+    await until(() => texts().length === 3);
+    reply(24593, 'result=0;');
+    expect(await again).toBe(true);
   });
 
   it("a double tap is not answered by the keep-alive's 24785", async () => {

@@ -7,6 +7,7 @@ import type { Ctor } from '@/app_devices/p2p_device/p2p_connect';
 import type { P2PBasisDevice } from '@/app_devices/p2p_device/p2p_device';
 import { TSLog } from '@/ts_log/ts_log';
 import {
+  accepted,
   anyReply,
   replyId,
   sendAndWait,
@@ -131,10 +132,13 @@ export function QuorinVideoCommand<B extends Ctor<QuorinCommandHost>>(Base: B) {
       return (await sendAndWait(this, cgi, replyId(CAMERA_CONTROL_REPLY))) !== undefined;
     }
 
-    /** Its answer has no id of its own: the first reply within the write's window, as for a factory reset. */
+    /**
+     * Its answer has no id of its own: the first reply within the write's window, as for a factory reset.
+     * Only a "result" of 0 is success, so that a refused switch can be shown as it is.
+     */
     async changeShowTime(osdenable: number): Promise<boolean> {
       const cgi = cgiCommand('set_misc', { osdenable }, { trailingAmp: true });
-      return (await sendAndWait(this, cgi, anyReply)) !== undefined;
+      return accepted(await sendAndWait(this, cgi, anyReply));
     }
 
     /** Tells the camera the picture view's size and where in it the user tapped twice. */
