@@ -48,6 +48,7 @@ import { IMotorProvider } from '@/app_interface/interface/i_motor_provider';
 import { SyncQueue } from './utils/sync_queue';
 import { FilePlayerProvider } from './providers/file_player_provider';
 import { AlbumProvider } from './providers/album_provider';
+import { QuorinMessageProvider } from './providers/quorin_message_provider/quorin_message_provider';
 import { QuorinCardPlayerProvider } from './providers/quorin_card_player_provider';
 import { QuorinLivePlayerProvider } from './providers/quorin_live_player_provider';
 import { QuorinNetworkPlayerProvider } from './providers/quorin_net_player_provider';
@@ -108,7 +109,7 @@ const table: Expected[] = [
   ['IQuorinRecordFileProvider', 'QuorinRecordFileProvider', null, '-'],
   ['IQuorinSupportDeviceProvider', 'QuorinSupportDeviceProvider', null, '-'],
   ['IQuorinDeviceSupportProvider', 'QuorinDeviceSupportProvider', null, '-'],
-  ['IQuorinMessageProvider', 'QuorinMessageProvider', null, 'token'],
+  ['IQuorinMessageProvider', 'QuorinMessageProvider', QuorinMessageProvider, 'token'],
   ['IQuorinMessageImageProvider', 'QuorinMessageImageProvider', null, '-'],
   ['IQuorinMessageVideoProvider', 'QuorinMessageVideoProvider', null, '-'],
   ['IConfigProvider', 'ConfigProvider', ConfigProvider, '-'],

@@ -103,6 +103,7 @@ import { ProviderNotBuiltError } from './registry/provider_not_built_error';
 import { SyncQueue } from './utils/sync_queue';
 import { FilePlayerProvider } from './providers/file_player_provider';
 import { AlbumProvider } from './providers/album_provider';
+import { QuorinMessageProvider } from './providers/quorin_message_provider/quorin_message_provider';
 import { QuorinCardPlayerProvider } from './providers/quorin_card_player_provider';
 import { QuorinLivePlayerProvider } from './providers/quorin_live_player_provider';
 import { QuorinNetworkPlayerProvider } from './providers/quorin_net_player_provider';
@@ -234,7 +235,7 @@ export function providerRows(support: ISupportDeviceProvider): ProviderRow[] {
     row(IQuorinRecordFileProvider, 'QuorinRecordFileProvider', nothing),
     row(IQuorinSupportDeviceProvider, 'QuorinSupportDeviceProvider', nothing),
     row(IQuorinDeviceSupportProvider, 'QuorinDeviceSupportProvider', nothing),
-    row(IQuorinMessageProvider, 'QuorinMessageProvider', cancelToken),
+    row(IQuorinMessageProvider, 'QuorinMessageProvider', cancelToken, (t) => new QuorinMessageProvider(t)),
     row(IQuorinMessageImageProvider, 'QuorinMessageImageProvider', nothing),
     row(IQuorinMessageVideoProvider, 'QuorinMessageVideoProvider', nothing),
     row(IConfigProvider, 'ConfigProvider', nothing, () => new ConfigProvider()),
