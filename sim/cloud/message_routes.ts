@@ -132,6 +132,8 @@ export interface MessageRoutes {
   failClipLists: boolean;
   /** Raw entries appended to a device's day list, keyed "<did>:<yyyyMMdd>" (what a broken cloud sends). */
   extraRecords: Map<string, unknown[]>;
+  /** Raw entries put into every month summary, before the devices' own. */
+  extraSummary: Record<string, unknown>;
 }
 
 export function serveMessages(
@@ -147,6 +149,7 @@ export function serveMessages(
     requestCounts: new Map(),
     failClipLists: false,
     extraRecords: new Map(),
+    extraSummary: {},
   };
   const { pushTokens, requestCounts } = routes;
   const alarmKey = (a: SimAlarm) => `${a.uid}:${a.seconds}`;
@@ -198,7 +201,7 @@ export function serveMessages(
       authed((a, f) => {
         const m = /^(\d{4})(\d{2})$/.exec(text(f.date));
         if (!m) return fail(400, 'date must be yyyyMM');
-        const out: Record<string, Record<string, string>> = {};
+        const out: Record<string, unknown> = { ...routes.extraSummary };
         const days = new Date(Number(m[1]), Number(m[2]), 0).getDate();
         for (const { binding } of devices.devicesOf(a.id)) {
           const counts: Record<string, string> = {};
