@@ -160,8 +160,17 @@ export function serveMessages(
     const account = accounts.session(Number(f.userid), text(f.authkey));
     return account ? run(account, f, req) : fail(401, 'not signed in');
   };
-  const visible = (did: string, day: string) =>
-    alarmsOn(did, day, now(), settings).filter((a) => !deleted.has(alarmKey(a)));
+  // a day's alarms are worked out once a minute (a summary reads every day of every device)
+  const days = new Map<string, { minute: number; list: SimAlarm[] }>();
+  const visible = (did: string, day: string): SimAlarm[] => {
+    const minute = Math.floor(now().getTime() / 60_000);
+    const key = `${did}:${day}`;
+    const held = days.get(key);
+    if (held?.minute === minute) return held.list;
+    const list = alarmsOn(did, day, now(), settings).filter((a) => !deleted.has(alarmKey(a)));
+    days.set(key, { minute, list });
+    return list;
+  };
   const origin = (req: SimRequest) => `http://${text(req.headers.host)}`;
   /** The alarm a device clip id names. */
   const byClipId = (id: string): SimAlarm | undefined => {
@@ -236,6 +245,7 @@ export function serveMessages(
         const hits = visible(did, text(f.date)).filter((x) => marks.includes(String(x.seconds)));
         if (hits.length === 0) return fail(404, 'no such message on that day');
         for (const h of hits) deleted.add(alarmKey(h));
+        days.delete(`${did}:${text(f.date)}`);
         return ok();
       }),
     )

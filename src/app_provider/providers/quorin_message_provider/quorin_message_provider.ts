@@ -33,6 +33,9 @@ import {
 
 const TAG = 'API';
 
+/** A local calendar day as one comparable number (yyyyMMdd). */
+const calendarDay = (t: Date): number => t.getFullYear() * 10000 + (t.getMonth() + 1) * 100 + t.getDate();
+
 /** The action of a record that confirms an earlier doorbell alarm, named by its "uniqueId". */
 export const CONFIRM_ACTION = 'confirm';
 /** Doorbell visits, unanswered calls and collisions: kept by clip id for their confirmations. */
@@ -299,7 +302,7 @@ export class QuorinMessageProvider extends IQuorinMessageProvider {
         this.cancelToken.signal,
       );
       if (res.statusCode !== 200) continue;
-      if (!isToday) await m.saveMessageFlag(user.id, flag);
+      if (!isToday && !whole) await m.saveMessageFlag(user.id, flag);
       if (!Array.isArray(res.data)) {
         if (res.data !== null && res.data !== undefined && res.data !== '')
           TSLog.file(`alarm list skipped: it is a ${kindOf(res.data)}, not a list`, TAG);
@@ -428,18 +431,31 @@ export class QuorinMessageProvider extends IQuorinMessageProvider {
     return match ? match.selected.value : false;
   }
 
-  private passes(t: EntryTest, m: MessageModel): boolean {
-    return (
-      this.checkDeviceFilter(t.deviceFilters, m) &&
-      this.checkTypeFilter(t.typeFilters, m) &&
-      checkStartDate(t.startDate, m.dateTime) &&
-      checkEndDate(t.endDate, m.dateTime)
-    );
+  /**
+   * The entry test of one list operation, worked out once for the whole list: the device filters pruned
+   * once (the records do not change while a list is tested), the date bounds as calendar days.
+   */
+  private entryTest(t: EntryTest): (m: MessageModel) => boolean {
+    const records = new Set(devices().deviceInfos.map((r) => r.id));
+    const selected = new Map<string, boolean>();
+    if (t.deviceFilters.length === 0) for (const id of records) selected.set(id, true);
+    else {
+      for (let i = t.deviceFilters.length - 1; i >= 0; i--)
+        if (!records.has(t.deviceFilters[i].deviceId)) t.deviceFilters.splice(i, 1);
+      for (const f of [...t.deviceFilters].reverse()) selected.set(f.deviceId, f.selected.value);
+    }
+    const newest = t.startDate ? calendarDay(t.startDate) : Infinity;
+    const oldest = t.endDate ? calendarDay(t.endDate) : -Infinity;
+    return (m) => {
+      if (selected.get(m.deviceId) !== true || !this.checkTypeFilter(t.typeFilters, m)) return false;
+      const day = calendarDay(m.dateTime);
+      return day <= newest && day >= oldest;
+    };
   }
 
   private passing(t: EntryTest): MessageModel[] {
     return this.dataSource
-      .filter((m) => this.passes(t, m))
+      .filter(this.entryTest(t))
       .sort((a, b) => b.dateTime.getTime() - a.dateTime.getTime());
   }
 
@@ -464,7 +480,7 @@ export class QuorinMessageProvider extends IQuorinMessageProvider {
     const day = startDate ?? dates[0] ?? dateOnly(new Date());
     const got = await this.detailOf(deviceFilters, day);
     const test = { deviceFilters, typeFilters, startDate, endDate };
-    if (!got.some((m) => this.passes(test, m)) && dates.length > 0 && !startDate && !endDate)
+    if (!got.some(this.entryTest(test)) && dates.length > 0 && !startDate && !endDate)
       return this.beforeMessage(deviceFilters, typeFilters, day, undefined);
     return this.passing(test);
   }
@@ -488,7 +504,7 @@ export class QuorinMessageProvider extends IQuorinMessageProvider {
       const got = await this.detailOf(deviceFilters, next);
       const test = { deviceFilters, typeFilters, startDate, endDate: end };
       const oldest = dates[dates.length - 1];
-      if (got.some((m) => this.passes(test, m)) || next.getTime() === oldest.getTime() || this.cancelled)
+      if (got.some(this.entryTest(test)) || next.getTime() === oldest.getTime() || this.cancelled)
         return this.passing(test);
       dates = await this.getMessageDates();
     }
@@ -511,7 +527,7 @@ export class QuorinMessageProvider extends IQuorinMessageProvider {
       start = next;
       const got = await this.detailOf(deviceFilters, next);
       const test = { deviceFilters, typeFilters, startDate: start, endDate };
-      if (got.some((m) => this.passes(test, m)) || next.getTime() === dates[0].getTime() || this.cancelled)
+      if (got.some(this.entryTest(test)) || next.getTime() === dates[0].getTime() || this.cancelled)
         return this.passing(test);
       dates = await this.getMessageDates();
     }
