@@ -181,6 +181,32 @@ describe("a day's entries", () => {
     expect(new Set(list.map((e) => e.key)).size).toBe(list.length);
   });
 
+  it('marks entries read and favourite from the stored keys of the user', async () => {
+    const { provider, app, user } = await start([{ id: GARAGE }]);
+    const first = (await provider.requestDetail([], ...ymd(localDay(-2)), [], { temp: true }))[0];
+    await app.store.setStringList(`${user.uid}-ReadMessages`, [first.key]);
+    await app.store.setStringList(`${user.uid}-FavoriteMessages`, [first.key]);
+    const again = await provider.requestDetail([], ...ymd(localDay(-2)), [], { temp: true });
+    expect(again.map((e) => [e.key === first.key, e.read.value, e.favorite.value])).toEqual([
+      [true, true, true],
+      [false, false, false],
+      [false, false, false],
+    ]);
+  });
+
+  it('skips a device whose day answer is not a list, and asks the others', async () => {
+    const { provider, app, lines } = await start([{ id: GARAGE }, { id: GARDEN }]);
+    const api = app.AppWebApi.getInstance();
+    const real = api.requestLogDetail.bind(api);
+    vi.spyOn(api, 'requestLogDetail').mockImplementation(async (...a) => {
+      const res = await real(...a);
+      return a[2] === GARAGE ? { ...res, data: { not: 'a list' } } : res;
+    });
+    const entries = await provider.requestDetail([], ...ymd(localDay(-2)), [], { temp: true });
+    expect(new Set(entries.map((e) => e.deviceId))).toEqual(new Set([GARDEN]));
+    expect(lines).toContain('alarm list skipped: it is a object, not a list');
+  });
+
   it('drops alarms from before the add time of the device record', async () => {
     const added = new Date(localDay(-1).getTime() + 12 * HOUR);
     const { provider } = await start([{ id: GARDEN, added }]);
