@@ -5,10 +5,9 @@
 import { bench, describe, vi } from 'vitest';
 import { readMessageDetails } from '@/app_interface/view_model/message_detail';
 import { MessageModel } from '@/app_interface/view_model/message_model';
-import { appDataDir, managerTestRoot } from '@/app_provider/manager/manager_test_env';
 import { messageDayText } from '@/app_web_api/message_endpoints';
-import { ACCOUNT_REGION, signUp, startSimCloud } from '@/app_web_api/sim_cloud_test_env';
-import { startWebApi } from '@/app_web_api/web_api_test_env';
+import { startSimCloud } from '@/app_web_api/sim_cloud_test_env';
+import { startMessageApp } from './message_test_env';
 
 vi.mock('@/app_settings', async (real) =>
   (await import('@/app_web_api/web_api_test_settings')).mocked(await real()),
@@ -20,28 +19,11 @@ const PER_DAY = 84; // 4 devices × 30 days × 84 ≈ 10,000 alarms
 
 console.log = () => undefined;
 const sim = await startSimCloud({ messages: { historyDays: DAYS, alarmsPerDay: PER_DAY } });
-const app = await startWebApi(appDataDir(managerTestRoot()), { platform: 'android', region: ACCOUNT_REGION });
-const api = app.AppWebApi.getInstance();
-const user = await signUp(api);
-const { UserManager } = await import('@/app_provider/manager/user_manager');
-await UserManager.getInstance().login(user.uid, user.name, user.authkey);
-const { QuorinDeviceManager } =
-  await import('@/app_provider/manager/quorin_device_manager/quorin_device_manager');
-const { QuorinMessageProvider } = await import('./quorin_message_provider');
-const { TSLog } = await import('@/ts_log/ts_log');
-vi.spyOn(TSLog, 'file').mockImplementation(() => {});
-vi.spyOn(TSLog, 'debug').mockImplementation(() => {});
-for (const id of DEVICES)
-  QuorinDeviceManager.getInstance().addDevice(
-    id,
-    'pw',
-    id,
-    'IPC',
-    'QC-G4',
-    '20',
-    new Date(Date.now() - 90 * 86400_000),
-    user.uid,
-  );
+const {
+  api,
+  user,
+  Provider: QuorinMessageProvider,
+} = await startMessageApp(DEVICES.map((id) => ({ id, added: new Date(Date.now() - 90 * 86400_000) })));
 
 /** The provider with the key index replaced by a scan of the list. */
 class ScanningProvider extends QuorinMessageProvider {

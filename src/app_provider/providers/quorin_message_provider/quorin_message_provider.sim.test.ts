@@ -6,16 +6,14 @@ import { describe, expect, it, vi } from 'vitest';
 import type { MessageDetail } from '@/app_interface/view_model/message_detail';
 import { MessageDeviceFilter, MessageTypeFilter } from '@/app_interface/view_model/message_model';
 import { MessageType } from '@/app_interface/view_model/message_type';
-import { appDataDir, managerTestRoot } from '@/app_provider/manager/manager_test_env';
 import { messageDayText } from '@/app_web_api/message_endpoints';
-import { ACCOUNT_REGION, signUp, startSimCloud } from '@/app_web_api/sim_cloud_test_env';
-import { startWebApi } from '@/app_web_api/web_api_test_env';
+import { startSimCloud } from '@/app_web_api/sim_cloud_test_env';
+import { startMessageApp } from './message_test_env';
 
 vi.mock('@/app_settings', async (real) =>
   (await import('@/app_web_api/web_api_test_settings')).mocked(await real()),
 );
 
-const root = managerTestRoot();
 const sim = await startSimCloud();
 const FRONT = 'QRNA1000001ABCDE';
 const GARDEN = 'QRNB1000002FGHJK';
@@ -30,48 +28,14 @@ const localDay = (offset: number) => {
 };
 const ymd = (d: Date) => [d.getFullYear(), d.getMonth() + 1, d.getDate()] as const;
 
-/** A fresh app signed in to a new account, with Quorin device records added `addedDaysAgo` days ago. */
+/** A fresh app with the device records on the phone, an empty message list and a new provider. */
 async function start(
   records: { id: string; added?: Date }[] = [{ id: FRONT }, { id: GARDEN }, { id: GARAGE }],
 ) {
-  const dir = appDataDir(root);
-  const app = await startWebApi(dir, { platform: 'android', region: ACCOUNT_REGION });
-  const api = app.AppWebApi.getInstance();
-  const user = await signUp(api);
-  const { UserManager } = await import('@/app_provider/manager/user_manager');
-  await UserManager.getInstance().login(user.uid, user.name, user.authkey);
-  const { QuorinDeviceManager } =
-    await import('@/app_provider/manager/quorin_device_manager/quorin_device_manager');
-  const { QuorinMessageManager } = await import('@/app_provider/manager/quorin_message_manager');
-  const { QuorinMessageProvider } = await import('./quorin_message_provider');
-  const { TSLog } = await import('@/ts_log/ts_log');
-  const lines: string[] = [];
-  vi.spyOn(TSLog, 'file').mockImplementation((m: unknown) => void lines.push(String(m)));
-  vi.spyOn(TSLog, 'debug').mockImplementation(() => {});
-  const devices = QuorinDeviceManager.getInstance();
-  for (const r of records)
-    devices.addDevice(
-      r.id,
-      'pw',
-      r.id,
-      'IPC',
-      'QC-G4',
-      '20',
-      r.added ?? new Date(Date.now() - 60 * DAY),
-      user.uid,
-    );
-  QuorinMessageProvider.removeFromDataSource(() => true);
-  QuorinMessageProvider.doorbellMap.clear();
-  const provider = new QuorinMessageProvider(new AbortController());
-  return {
-    app,
-    user,
-    devices,
-    provider,
-    messages: QuorinMessageManager.getInstance(),
-    lines,
-    Provider: QuorinMessageProvider,
-  };
+  const env = await startMessageApp(records);
+  env.Provider.removeFromDataSource(() => true);
+  env.Provider.doorbellMap.clear();
+  return { ...env, provider: new env.Provider(new AbortController()) };
 }
 
 describe('message requests and the response cache', () => {

@@ -491,23 +491,7 @@ export class QuorinMessageProvider extends IQuorinMessageProvider {
     endDate: Date | undefined,
     startDate: Date | undefined,
   ): Promise<MessageModel[]> {
-    if (!(await signedIn())) return [];
-    let dates = await this.getMessageDates();
-    if (dates.length === 0) return this.getMessages(deviceFilters, typeFilters, endDate, startDate);
-    let end = endDate;
-    for (;;) {
-      const bound = end;
-      const next = !bound
-        ? dates[0]
-        : (dates.find((d) => dateOnly(d) < dateOnly(bound)) ?? dates[dates.length - 1]);
-      end = next;
-      const got = await this.detailOf(deviceFilters, next);
-      const test = { deviceFilters, typeFilters, startDate, endDate: end };
-      const oldest = dates[dates.length - 1];
-      if (got.some(this.entryTest(test)) || next.getTime() === oldest.getTime() || this.cancelled)
-        return this.passing(test);
-      dates = await this.getMessageDates();
-    }
+    return this.pageTo('older', { deviceFilters, typeFilters, startDate, endDate });
   }
 
   override async afterMessage(
@@ -516,18 +500,31 @@ export class QuorinMessageProvider extends IQuorinMessageProvider {
     startDate: Date | undefined,
     endDate: Date | undefined,
   ): Promise<MessageModel[]> {
+    return this.pageTo('newer', { deviceFilters, typeFilters, startDate, endDate });
+  }
+
+  /**
+   * One page towards older days (the oldest shown day moves back) or newer days (the newest shown day
+   * moves on), day after day while nothing on the next day passes, up to the oldest or newest summary day.
+   */
+  private async pageTo(way: 'older' | 'newer', given: EntryTest): Promise<MessageModel[]> {
+    const { deviceFilters, typeFilters, startDate, endDate } = given;
     if (!(await signedIn())) return [];
     let dates = await this.getMessageDates();
     if (dates.length === 0) return this.getMessages(deviceFilters, typeFilters, endDate, startDate);
-    let start = startDate;
+    const older = way === 'older';
+    let bound = older ? endDate : startDate;
     for (;;) {
-      const bound = start;
-      const newer = bound ? dates.filter((d) => dateOnly(d) > dateOnly(bound)) : [];
-      const next = !bound ? dates[0] : (newer[newer.length - 1] ?? dates[0]);
-      start = next;
+      const from = bound;
+      let next: Date;
+      if (!from) next = dates[0];
+      else if (older) next = dates.find((d) => dateOnly(d) < dateOnly(from)) ?? dates[dates.length - 1];
+      else next = dates.filter((d) => dateOnly(d) > dateOnly(from)).pop() ?? dates[0];
+      bound = next;
       const got = await this.detailOf(deviceFilters, next);
-      const test = { deviceFilters, typeFilters, startDate: start, endDate };
-      if (got.some(this.entryTest(test)) || next.getTime() === dates[0].getTime() || this.cancelled)
+      const test = older ? { ...given, endDate: next } : { ...given, startDate: next };
+      const last = older ? dates[dates.length - 1] : dates[0];
+      if (got.some(this.entryTest(test)) || next.getTime() === last.getTime() || this.cancelled)
         return this.passing(test);
       dates = await this.getMessageDates();
     }
