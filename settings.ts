@@ -24,6 +24,12 @@ export const host = env('SIM_HOST', '127.0.0.1');
 /** Where the stand-ins keep what they store between runs (the cloud's accounts). */
 export const simDataDir = env('SIM_DATA_DIR', '.sim-data');
 
+/** The stand-in cloud's alarm history: how many local days back, and the plain alarms per device and day. */
+export const simMessages = {
+  historyDays: port('SIM_MESSAGE_DAYS', 7),
+  alarmsPerDay: port('SIM_MESSAGE_ALARMS_PER_DAY', 3),
+};
+
 /** What the app is built with; read in the app as `appSettings`. */
 export function appSettingsFor(mode: string) {
   return {

@@ -17,7 +17,7 @@ import { registerDeviceControl, serveDevices } from './device_routes';
 import type { DeviceStore } from './device_store';
 import { serveDeviceServices } from './device_service_routes';
 import { serveLogs, type SimLogs } from './log_routes';
-import { serveMessages } from './message_routes';
+import { type MessageRoutes, type MessageSettings, serveMessages } from './message_routes';
 import { createSimMqtt, type SimMqtt } from './mqtt_broker';
 import { registerMqttControl } from './mqtt_control';
 import { serveSamplePictures } from './mqtt_samples';
@@ -37,6 +37,8 @@ export interface CloudOptions {
   mqttTls?: { key: string | Buffer; cert: string | Buffer };
   /** Every account is answered the sample data sets (see mqtt_samples.ts). */
   mqttSamples?: boolean;
+  /** The alarm history's days and plain alarms per device and day (else the settings'). */
+  messages?: MessageSettings;
 }
 
 export interface SimCloud {
@@ -48,6 +50,8 @@ export interface SimCloud {
   devices: DeviceStore;
   /** The test control at POST /__sim/<action>; stand-in modules register their actions on it. */
   control: SimControl;
+  /** The alarm messages' request counts and test switches. */
+  messages: MessageRoutes;
   /** The broker's test hooks and records. */
   mqtt: SimMqtt;
   /** The ports actually bound (a port of 0 picks a free one). */
@@ -81,7 +85,7 @@ export async function startCloud(
   serveP2PIds(router);
   serveMapSearch(router);
   const { devices } = serveDevices(router, accounts, dataDir);
-  serveMessages(router, accounts, devices);
+  const messages = serveMessages(router, accounts, devices, undefined, options.messages);
   serveCloudStorage(router, accounts, devices);
   const http = createServer((req, res) => void router.handle(req, res));
 
@@ -125,6 +129,7 @@ export async function startCloud(
 
   return {
     router,
+    messages,
     broker,
     logs,
     accounts,

@@ -1,6 +1,10 @@
 // The stand-in cloud's alarm messages and push endpoints: each device of an account has a few alarms on
-// each of the last seven local days, with a picture; a battery device's alarms have a clip. Deleted
-// messages stay deleted while the stand-in runs. Push tokens are kept per account.
+// each of the last local days (how many of each are settings), with a picture; a battery device's alarms
+// have a clip. The first stand-in camera also has, each day, doorbell alarms with a device clip id or a
+// cloud file id, a confirmation of the first, a record of code "110" and a collision without clip. Deleted
+// messages stay deleted while the stand-in runs. Push tokens are kept per account; requests are counted
+// per path.
+import { simMessages } from '../../settings';
 import { simDevices } from '../devices';
 import type { HttpRouter, SimRequest, SimResponse } from '../http_router';
 import type { Account, AccountStore } from './account_store';
@@ -21,13 +25,33 @@ export const SIM_PICTURE = Buffer.from(
   'base64',
 );
 
-const HISTORY_DAYS = 7;
 /** Alarm times of a day: minutes after local midnight, and their alarm codes. */
 const ALARMS: readonly [number, string][] = [
   [9 * 60 + 15, '18'],
   [13 * 60 + 2, '41'],
   [18 * 60 + 40, '107'],
 ];
+/** The codes of further plain alarms, when a day holds more than the three above. */
+const MORE_CODES = ['18', '41', '107', '100', '24', '40'];
+
+/** The action of a record that confirms an earlier doorbell alarm (named by its "uniqueId"). */
+export const CONFIRM_ACTION = 'confirm';
+
+/** The first stand-in camera's doorbell records of each day: minutes, code, and what the record carries. */
+const DOORBELL_DEVICE = simDevices[0].id;
+const SPECIALS: readonly { minutes: number; code: string; clip?: 'd009' | 'file'; confirms?: number }[] = [
+  { minutes: 7 * 60 + 30, code: '1', clip: 'd009' },
+  { minutes: 7 * 60 + 31, code: CONFIRM_ACTION, confirms: 7 * 60 + 30 },
+  { minutes: 11 * 60 + 11, code: '48', clip: 'file' },
+  // a collision whose device clip list is empty
+  { minutes: 16 * 60 + 5, code: '505', clip: 'd009' },
+  { minutes: 20 * 60, code: '110' },
+];
+
+export interface MessageSettings {
+  historyDays: number;
+  alarmsPerDay: number;
+}
 
 const battery = new Set(simDevices.filter((d) => d.battery).map((d) => d.id));
 
@@ -43,30 +67,73 @@ export interface SimAlarm {
   /** Epoch seconds. */
   seconds: number;
   code: string;
+  /** A device clip id ("d009_id"), or a cloud file id ("fileid"). */
+  d009?: string;
+  fileid?: string;
+  /** The "uniqueId" of the doorbell alarm that this record confirms. */
+  confirms?: string;
+  /** A device clip id whose clip list is empty. */
+  noClip?: boolean;
 }
 
-/** The alarms of one device on one local day that have happened by `now`. */
-export function alarmsOn(did: string, day: string, now: Date): SimAlarm[] {
+const uniqueIdOf = (did: string, seconds: number) => `${did}-${seconds}`;
+
+/** The plain alarms of a day: the three above, or `n` spread over the day. */
+function plainAlarms(n: number): [number, string][] {
+  if (n <= ALARMS.length) return ALARMS.slice(0, Math.max(0, n));
+  return Array.from({ length: n }, (_, i) => [Math.floor((i * 1440) / n), MORE_CODES[i % MORE_CODES.length]]);
+}
+
+/** The alarms of one device on one local day that have happened by `now`, oldest first. */
+export function alarmsOn(
+  did: string,
+  day: string,
+  now: Date,
+  settings: MessageSettings = simMessages,
+): SimAlarm[] {
   const start = parseDay(day);
   if (!start) return [];
-  const oldest = new Date(now.getFullYear(), now.getMonth(), now.getDate() - (HISTORY_DAYS - 1));
+  const oldest = new Date(now.getFullYear(), now.getMonth(), now.getDate() - (settings.historyDays - 1));
   if (start < oldest || start > now) return [];
-  const offset = simDevices.findIndex((d) => d.id === did);
-  return ALARMS.map(([minutes, code]) => {
-    const at = new Date(
-      start.getFullYear(),
-      start.getMonth(),
-      start.getDate(),
-      0,
-      minutes + Math.max(0, offset),
-    );
-    return { uid: did, seconds: Math.floor(at.getTime() / 1000), code };
-  }).filter((a) => a.seconds * 1000 <= now.getTime());
+  const offset = Math.max(
+    0,
+    simDevices.findIndex((d) => d.id === did),
+  );
+  const at = (minutes: number) =>
+    Math.floor(new Date(start.getFullYear(), start.getMonth(), start.getDate(), 0, minutes).getTime() / 1000);
+  const out: SimAlarm[] = plainAlarms(settings.alarmsPerDay).map(([minutes, code]) => ({
+    uid: did,
+    seconds: at(minutes + offset),
+    code,
+  }));
+  if (did === DOORBELL_DEVICE) {
+    for (const s of SPECIALS) {
+      const seconds = at(s.minutes);
+      out.push({
+        uid: did,
+        seconds,
+        code: s.code,
+        ...(s.clip === 'd009' ? { d009: `${did}_${seconds}` } : {}),
+        ...(s.clip === 'file' ? { fileid: `cf_${did}_${seconds}` } : {}),
+        ...(s.confirms !== undefined ? { confirms: uniqueIdOf(did, at(s.confirms)) } : {}),
+        ...(s.code === '505' ? { noClip: true } : {}),
+      });
+    }
+  }
+  return out.filter((a) => a.seconds * 1000 <= now.getTime()).sort((a, b) => a.seconds - b.seconds);
 }
 
 export interface MessageRoutes {
   /** Per account, the tokens of the last upload of each kind ("/push/token", "/pushToken/refresh"). */
   pushTokens: Map<number, Record<string, Record<string, unknown>>>;
+  /** How many requests reached each message path. */
+  requestCounts: Map<string, number>;
+  /** While set, "/push/fileid" answers 500. */
+  failClipLists: boolean;
+  /** Raw entries appended to a device's day list, keyed "<did>:<yyyyMMdd>" (what a broken cloud sends). */
+  extraRecords: Map<string, unknown[]>;
+  /** Raw entries put into every month summary, before the devices' own. */
+  extraSummary: Record<string, unknown>;
 }
 
 export function serveMessages(
@@ -74,29 +141,56 @@ export function serveMessages(
   accounts: AccountStore,
   devices: DeviceStore,
   now: () => Date = () => new Date(),
+  settings: MessageSettings = simMessages,
 ): MessageRoutes {
   const deleted = new Set<string>();
-  const pushTokens: MessageRoutes['pushTokens'] = new Map();
+  const routes: MessageRoutes = {
+    pushTokens: new Map(),
+    requestCounts: new Map(),
+    failClipLists: false,
+    extraRecords: new Map(),
+    extraSummary: {},
+  };
+  const { pushTokens, requestCounts } = routes;
   const alarmKey = (a: SimAlarm) => `${a.uid}:${a.seconds}`;
 
   const authed = (run: (a: Account, f: Fields, req: SimRequest) => SimResponse) => (req: SimRequest) => {
+    requestCounts.set(req.path, (requestCounts.get(req.path) ?? 0) + 1);
     const f = req.fields();
     const account = accounts.session(Number(f.userid), text(f.authkey));
     return account ? run(account, f, req) : fail(401, 'not signed in');
   };
-  const visible = (did: string, day: string) =>
-    alarmsOn(did, day, now()).filter((a) => !deleted.has(alarmKey(a)));
+  // a day's alarms are worked out once a minute (a summary reads every day of every device)
+  const days = new Map<string, { minute: number; list: SimAlarm[] }>();
+  const visible = (did: string, day: string): SimAlarm[] => {
+    const minute = Math.floor(now().getTime() / 60_000);
+    const key = `${did}:${day}`;
+    const held = days.get(key);
+    if (held?.minute === minute) return held.list;
+    const list = alarmsOn(did, day, now(), settings).filter((a) => !deleted.has(alarmKey(a)));
+    days.set(key, { minute, list });
+    return list;
+  };
   const origin = (req: SimRequest) => `http://${text(req.headers.host)}`;
+  /** The alarm a device clip id names. */
+  const byClipId = (id: string): SimAlarm | undefined => {
+    const [did, seconds] = id.split('_');
+    if (!/^\d+$/.test(seconds ?? '')) return undefined;
+    const day = dayText(new Date(Number(seconds) * 1000));
+    return visible(did, day).find((a) => String(a.seconds) === seconds);
+  };
 
   const recordOf = (a: SimAlarm) => ({
     uid: a.uid,
     type: 'D1',
     action: a.code,
-    dz: a.code,
-    uniqueId: `${a.uid}-${a.seconds}`,
+    ...(a.confirms ? {} : { dz: a.code }),
+    uniqueId: a.confirms ?? uniqueIdOf(a.uid, a.seconds),
     date: String(a.seconds),
     cover: `${a.uid}_${a.seconds}.png`,
     ...(battery.has(a.uid) ? { fileid: `${a.uid}_${a.seconds}` } : {}),
+    ...(a.fileid ? { fileid: a.fileid } : {}),
+    ...(a.d009 ? { d009_id: a.d009 } : {}),
   });
 
   const { pushUploads } = cloudRecordsOf(router);
@@ -116,7 +210,7 @@ export function serveMessages(
       authed((a, f) => {
         const m = /^(\d{4})(\d{2})$/.exec(text(f.date));
         if (!m) return fail(400, 'date must be yyyyMM');
-        const out: Record<string, Record<string, string>> = {};
+        const out: Record<string, unknown> = { ...routes.extraSummary };
         const days = new Date(Number(m[1]), Number(m[2]), 0).getDate();
         for (const { binding } of devices.devicesOf(a.id)) {
           const counts: Record<string, string> = {};
@@ -135,7 +229,8 @@ export function serveMessages(
       authed((a, f) => {
         const did = text(f.uid);
         if (!devices.canSee(a.id, did)) return fail(404, 'not your device');
-        return ok(visible(did, text(f.date)).map(recordOf));
+        const day = text(f.date);
+        return ok([...visible(did, day).map(recordOf), ...(routes.extraRecords.get(`${did}:${day}`) ?? [])]);
       }),
     )
     .route(
@@ -150,6 +245,7 @@ export function serveMessages(
         const hits = visible(did, text(f.date)).filter((x) => marks.includes(String(x.seconds)));
         if (hits.length === 0) return fail(404, 'no such message on that day');
         for (const h of hits) deleted.add(alarmKey(h));
+        days.delete(`${did}:${text(f.date)}`);
         return ok();
       }),
     )
@@ -157,9 +253,11 @@ export function serveMessages(
       'POST',
       '/push/fileid',
       authed((_a, f, req) => {
+        if (routes.failClipLists) return fail(500, 'clip lists are down');
         const id = text(f.fileid);
         const [did, seconds] = id.split('_');
-        if (text(f.type) !== 'D009' || !battery.has(did) || !seconds) return ok([]);
+        const alarm = text(f.type) === 'D009' ? byClipId(id) : undefined;
+        if (!alarm || alarm.noClip || (!battery.has(did) && !alarm.d009)) return ok([]);
         return ok([
           { file_name: `${origin(req)}/push/D009/clip?id=${encodeURIComponent(id)}`, file_Type: 'video' },
           { file_name: `${did}_${seconds}.png`, file_Type: 'image' },
@@ -167,14 +265,11 @@ export function serveMessages(
       }),
     )
     .route('GET', '/push/D009/clip', (req) => {
-      // only a clip that "/push/fileid" would list: a battery device's alarm that has happened
-      const [did, seconds] = (req.query.get('id') ?? '').split('_');
-      const at = /^\d+$/.test(seconds ?? '') ? new Date(Number(seconds) * 1000) : undefined;
-      const known =
-        battery.has(did) &&
-        at &&
-        alarmsOn(did, dayText(at), now()).some((a) => String(a.seconds) === seconds);
-      return known ? clipAnswer(req) : fail(404, 'no clip');
+      // only a clip that "/push/fileid" would list
+      const id = req.query.get('id') ?? '';
+      const alarm = byClipId(id);
+      const listed = alarm && !alarm.noClip && (battery.has(alarm.uid) || alarm.d009 === id);
+      return listed ? clipAnswer(req) : fail(404, 'no clip');
     })
     .route(
       'POST',
@@ -198,5 +293,5 @@ export function serveMessages(
       authed(() => ok({ push: 1, offline: 1 })),
     );
 
-  return { pushTokens };
+  return routes;
 }

@@ -49,6 +49,7 @@ import { IMotorProvider } from '@/app_interface/interface/i_motor_provider';
 import { SyncQueue } from './utils/sync_queue';
 import { FilePlayerProvider } from './providers/file_player_provider';
 import { AlbumProvider } from './providers/album_provider';
+import { QuorinMessageProvider } from './providers/quorin_message_provider/quorin_message_provider';
 import { QuorinCardPlayerProvider } from './providers/quorin_card_player_provider';
 import { QuorinRecordFileProvider } from './providers/quorin_record_file_provider';
 import { RecordFileProvider } from './providers/record_file_provider';
@@ -111,7 +112,7 @@ const table: Expected[] = [
   ['IQuorinRecordFileProvider', 'QuorinRecordFileProvider', QuorinRecordFileProvider, '-'],
   ['IQuorinSupportDeviceProvider', 'QuorinSupportDeviceProvider', null, '-'],
   ['IQuorinDeviceSupportProvider', 'QuorinDeviceSupportProvider', null, '-'],
-  ['IQuorinMessageProvider', 'QuorinMessageProvider', null, 'token'],
+  ['IQuorinMessageProvider', 'QuorinMessageProvider', QuorinMessageProvider, 'token'],
   ['IQuorinMessageImageProvider', 'QuorinMessageImageProvider', null, '-'],
   ['IQuorinMessageVideoProvider', 'QuorinMessageVideoProvider', null, '-'],
   ['IConfigProvider', 'ConfigProvider', ConfigProvider, '-'],

@@ -104,6 +104,7 @@ import { ProviderNotBuiltError } from './registry/provider_not_built_error';
 import { SyncQueue } from './utils/sync_queue';
 import { FilePlayerProvider } from './providers/file_player_provider';
 import { AlbumProvider } from './providers/album_provider';
+import { QuorinMessageProvider } from './providers/quorin_message_provider/quorin_message_provider';
 import { QuorinCardPlayerProvider } from './providers/quorin_card_player_provider';
 import { QuorinRecordFileProvider } from './providers/quorin_record_file_provider';
 import { RecordFileProvider } from './providers/record_file_provider';
@@ -242,7 +243,7 @@ export function providerRows(support: ISupportDeviceProvider): ProviderRow[] {
     row(IQuorinRecordFileProvider, 'QuorinRecordFileProvider', nothing, () => new QuorinRecordFileProvider()),
     row(IQuorinSupportDeviceProvider, 'QuorinSupportDeviceProvider', nothing),
     row(IQuorinDeviceSupportProvider, 'QuorinDeviceSupportProvider', nothing),
-    row(IQuorinMessageProvider, 'QuorinMessageProvider', cancelToken),
+    row(IQuorinMessageProvider, 'QuorinMessageProvider', cancelToken, (t) => new QuorinMessageProvider(t)),
     row(IQuorinMessageImageProvider, 'QuorinMessageImageProvider', nothing),
     row(IQuorinMessageVideoProvider, 'QuorinMessageVideoProvider', nothing),
     row(IConfigProvider, 'ConfigProvider', nothing, () => new ConfigProvider()),

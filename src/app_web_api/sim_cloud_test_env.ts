@@ -4,7 +4,7 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import { Readable } from 'node:stream';
 import { afterAll } from 'vitest';
-import { startCloud } from '../../sim/cloud/cloud_server';
+import { type CloudOptions, startCloud } from '../../sim/cloud/cloud_server';
 import { dataMap, type AppWebApi } from './app_web_api';
 import type { Received } from './web_api_test_env';
 import { testSettings } from './web_api_test_settings';
@@ -19,8 +19,8 @@ export interface Seen extends Received {
   host: string;
 }
 
-export async function startSimCloud() {
-  const cloud = await startCloud({ http: 0, mqttTcp: 0, mqttWs: 0 });
+export async function startSimCloud(options: CloudOptions = {}) {
+  const cloud = await startCloud({ http: 0, mqttTcp: 0, mqttWs: 0 }, undefined, undefined, options);
   const port = cloud.ports.http;
   const seen: Seen[] = [];
   const handle = cloud.router.handle.bind(cloud.router);

@@ -1,4 +1,6 @@
-// The interface of QuorinMessageProvider; operations without a provider yet fail with their name.
+// The interface of QuorinMessageProvider: the alarm message lists of the Quorin family. The read marks,
+// filter lists and deletion are not built yet; they fail with their name.
+import type { MessageDetail } from '@/app_interface/view_model/message_detail';
 import type {
   MessageDeviceFilter,
   MessageModel,
@@ -24,47 +26,32 @@ export abstract class IQuorinMessageProvider {
     return notBuilt(IQuorinMessageProvider, 'filterMessages');
   }
 
-  checkEndDate(_endDate: Date | undefined, _time: Date): boolean {
-    return notBuilt(IQuorinMessageProvider, 'checkEndDate');
-  }
+  abstract checkEndDate(endDate: Date | undefined, time: Date): boolean;
 
   getDeviceMessageAllRead(_did: string): Promise<boolean> {
     return notBuilt(IQuorinMessageProvider, 'getDeviceMessageAllRead');
   }
 
-  checkDeviceFilter(_filters: MessageDeviceFilter[], _message: MessageModel): Promise<boolean> {
-    return notBuilt(IQuorinMessageProvider, 'checkDeviceFilter');
-  }
+  abstract checkDeviceFilter(filters: MessageDeviceFilter[], message: MessageModel): boolean;
 
-  getMessages(
-    _deviceFilters: MessageDeviceFilter[],
-    _typeFilters: MessageTypeFilter[],
-    _endDate: Date | undefined,
-    _startDate: Date | undefined,
-  ): Promise<MessageModel[]> {
-    return notBuilt(IQuorinMessageProvider, 'getMessages');
-  }
+  abstract getMessages(
+    deviceFilters: MessageDeviceFilter[],
+    typeFilters: MessageTypeFilter[],
+    endDate: Date | undefined,
+    startDate: Date | undefined,
+  ): Promise<MessageModel[]>;
 
   /** The days holding messages, newest first. */
-  getMessageDates(): Promise<Date[]> {
-    return notBuilt(IQuorinMessageProvider, 'getMessageDates');
-  }
+  abstract getMessageDates(): Promise<Date[]>;
 
-  requestSummary(_year: number, _month: number, _useCache: boolean): Promise<boolean> {
-    return notBuilt(IQuorinMessageProvider, 'requestSummary');
-  }
+  abstract requestSummary(year: number, month: number, useCache: boolean): Promise<boolean>;
 
-  hasvideomessage(_record: unknown): boolean {
-    return notBuilt(IQuorinMessageProvider, 'hasvideomessage');
-  }
+  /** Whether the device kept a clip for the record; a failed question counts as yes. */
+  abstract hasvideomessage(record: MessageDetail): Promise<boolean>;
 
-  hasItem(_list: MessageModel[], _message: MessageModel): boolean {
-    return notBuilt(IQuorinMessageProvider, 'hasItem');
-  }
+  abstract hasItem(list: MessageModel[], message: MessageModel): boolean;
 
-  hasMoreMessage(_date: Date): Promise<Date | undefined> {
-    return notBuilt(IQuorinMessageProvider, 'hasMoreMessage');
-  }
+  abstract hasMoreMessage(date: Date): Promise<Date | undefined>;
 
   getAllMessageDeviceFilter(): MessageDeviceFilter[] {
     return notBuilt(IQuorinMessageProvider, 'getAllMessageDeviceFilter');
@@ -78,31 +65,24 @@ export abstract class IQuorinMessageProvider {
     return notBuilt(IQuorinMessageProvider, 'deleteOneMessage');
   }
 
-  afterMessage(
-    _deviceFilters: MessageDeviceFilter[],
-    _typeFilters: MessageTypeFilter[],
-    _startDate: Date | undefined,
-    _endDate: Date | undefined,
-  ): Promise<MessageModel[]> {
-    return notBuilt(IQuorinMessageProvider, 'afterMessage');
-  }
+  abstract afterMessage(
+    deviceFilters: MessageDeviceFilter[],
+    typeFilters: MessageTypeFilter[],
+    startDate: Date | undefined,
+    endDate: Date | undefined,
+  ): Promise<MessageModel[]>;
 
-  checkStartDate(_startDate: Date | undefined, _time: Date): boolean {
-    return notBuilt(IQuorinMessageProvider, 'checkStartDate');
-  }
+  abstract checkStartDate(startDate: Date | undefined, time: Date): boolean;
 
   /** Drops the held messages, cancels the pending requests and starts a new cancel token. */
   cleanMessage(): void {
     return notBuilt(IQuorinMessageProvider, 'cleanMessage');
   }
 
-  saveMessage(_message: MessageModel): Promise<boolean> {
-    return notBuilt(IQuorinMessageProvider, 'saveMessage');
-  }
+  abstract saveMessage(message: MessageModel): Promise<boolean>;
 
-  dealMessageHasVideo(_message: MessageModel, _record: unknown): boolean {
-    return notBuilt(IQuorinMessageProvider, 'dealMessageHasVideo');
-  }
+  /** Starts the clip check for the entry; answers at once. */
+  abstract dealMessageHasVideo(message: MessageModel, record: MessageDetail): boolean;
 
   deleteMessageWithStream(_messages: MessageModel[]): AsyncIterable<MessageModel> {
     return notBuilt(IQuorinMessageProvider, 'deleteMessageWithStream');
@@ -116,37 +96,29 @@ export abstract class IQuorinMessageProvider {
     return notBuilt(IQuorinMessageProvider, 'saveReadMessage');
   }
 
-  requestDetail(
-    _deviceFilters: MessageDeviceFilter[],
-    _year: number,
-    _month: number,
-    _day: number,
-    _list: MessageModel[],
-    _options?: { temp?: boolean },
-  ): Promise<MessageModel[]> {
-    return notBuilt(IQuorinMessageProvider, 'requestDetail');
-  }
+  abstract requestDetail(
+    deviceFilters: MessageDeviceFilter[],
+    year: number,
+    month: number,
+    day: number,
+    list: MessageModel[],
+    options?: { temp?: boolean },
+  ): Promise<MessageModel[]>;
 
-  getDeviceMessageDates(_did: string): Promise<Date[]> {
-    return notBuilt(IQuorinMessageProvider, 'getDeviceMessageDates');
-  }
+  abstract getDeviceMessageDates(did: string): Promise<Date[]>;
 
   saveReadMessages(_messages: MessageModel[]): Promise<boolean> {
     return notBuilt(IQuorinMessageProvider, 'saveReadMessages');
   }
 
-  beforeMessage(
-    _deviceFilters: MessageDeviceFilter[],
-    _typeFilters: MessageTypeFilter[],
-    _endDate: Date | undefined,
-    _startDate: Date | undefined,
-  ): Promise<MessageModel[]> {
-    return notBuilt(IQuorinMessageProvider, 'beforeMessage');
-  }
+  abstract beforeMessage(
+    deviceFilters: MessageDeviceFilter[],
+    typeFilters: MessageTypeFilter[],
+    endDate: Date | undefined,
+    startDate: Date | undefined,
+  ): Promise<MessageModel[]>;
 
-  checkTypeFilter(_filters: MessageTypeFilter[], _message: MessageModel): boolean {
-    return notBuilt(IQuorinMessageProvider, 'checkTypeFilter');
-  }
+  abstract checkTypeFilter(filters: MessageTypeFilter[] | undefined, message: MessageModel): boolean;
 
   setDeviceMessageAllRead(_did: string): Promise<void> {
     return notBuilt(IQuorinMessageProvider, 'setDeviceMessageAllRead');

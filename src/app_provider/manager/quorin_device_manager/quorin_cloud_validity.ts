@@ -103,7 +103,8 @@ export class QuorinCloudValidity extends QuorinDeviceValues {
   /** Works the valid days out, stores them, then applies the remembered expiry date. */
   async getCloudValidDay(did: string): Promise<number> {
     const days = await this.getUpdateValidDay(did);
-    await this.setCloudValidDay(did, days);
+    // the message lists ask for every device on every load: an unchanged value is not written again
+    if ((await this.read(R.cloudValidDays, did)) !== days) await this.setCloudValidDay(did, days);
     const expiration = await this.getExpirationTime(did);
     if (expiration !== null) {
       const past = daysPast(did, expiration);

@@ -1,0 +1,91 @@
+// Paging 10,000 alarm messages: the stand-in cloud holds a month of alarms for four devices; getMessages,
+// then beforeMessage to the oldest day and afterMessage back to the newest, against a floor that fetches
+// the same day lists with the web API client and only builds the list entries. A third run uses a
+// scanning hasItem, to show what the key index saves.
+import { bench, describe, vi } from 'vitest';
+import { readMessageDetails } from '@/app_interface/view_model/message_detail';
+import { MessageModel } from '@/app_interface/view_model/message_model';
+import { messageDayText } from '@/app_web_api/message_endpoints';
+import { startSimCloud } from '@/app_web_api/sim_cloud_test_env';
+import { startMessageApp } from './message_test_env';
+
+vi.mock('@/app_settings', async (real) =>
+  (await import('@/app_web_api/web_api_test_settings')).mocked(await real()),
+);
+
+const DEVICES = ['QRNA1000001ABCDE', 'QRNB1000002FGHJK', 'QRNC1000003LMNPQ', 'QRND1000004RSTUV'];
+const DAYS = 30;
+const PER_DAY = 84; // 4 devices × 30 days × 84 ≈ 10,000 alarms
+
+console.log = () => undefined;
+const sim = await startSimCloud({ messages: { historyDays: DAYS, alarmsPerDay: PER_DAY } });
+const {
+  api,
+  user,
+  Provider: QuorinMessageProvider,
+} = await startMessageApp(DEVICES.map((id) => ({ id, added: new Date(Date.now() - 90 * 86400_000) })));
+
+/** The provider with the key index replaced by a scan of the list. */
+class ScanningProvider extends QuorinMessageProvider {
+  override hasItem(list: MessageModel[], message: MessageModel): boolean {
+    return list.some((m) => m.key === message.key);
+  }
+}
+
+async function page(provider: InstanceType<typeof QuorinMessageProvider>): Promise<number> {
+  QuorinMessageProvider.removeFromDataSource(() => true);
+  let list = await provider.getMessages([], [], undefined, undefined);
+  const newest = list[0].dateTime;
+  const dates = await provider.getMessageDates();
+  const oldest = messageDayText(dates[dates.length - 1]);
+  let end = list[list.length - 1].dateTime;
+  while (messageDayText(end) !== oldest) {
+    list = await provider.beforeMessage([], [], end, newest);
+    end = list[list.length - 1].dateTime;
+  }
+  let start = end;
+  while (messageDayText(start) !== messageDayText(newest)) {
+    list = await provider.afterMessage([], [], start, end);
+    start = list[0].dateTime;
+  }
+  if (QuorinMessageProvider.dataSource.length < 10000) throw new Error('the month was not paged whole');
+  return list.length;
+}
+
+/** The floor: each day list of each device fetched as the provider does, and made into entries. */
+async function floor(): Promise<number> {
+  const today = messageDayText(new Date());
+  const entries: MessageModel[] = [];
+  const now = new Date();
+  for (let back = 0; back < DAYS; back++) {
+    const day = messageDayText(new Date(now.getFullYear(), now.getMonth(), now.getDate() - back));
+    for (const did of DEVICES) {
+      const res = await api.requestLogDetail(user.uid, user.authkey, did, day, day !== today);
+      for (const d of readMessageDetails(res.data))
+        entries.push(new MessageModel(d.dateTime!, d.messageType, d.uid!, true, true, d, d.action));
+    }
+  }
+  return entries.length;
+}
+
+const options = { iterations: 3, warmupIterations: 1, time: 0, warmupTime: 0 };
+
+describe(`paging ${DEVICES.length * DAYS * PER_DAY} alarm messages`, () => {
+  bench(
+    'getMessages, beforeMessage to the oldest day, afterMessage back',
+    () => page(new QuorinMessageProvider()).then(() => undefined),
+    options,
+  );
+  bench(
+    'floor: the same day lists fetched and made into entries',
+    () => floor().then(() => undefined),
+    options,
+  );
+  bench(
+    'the same paging with a scanning hasItem',
+    () => page(new ScanningProvider()).then(() => undefined),
+    options,
+  );
+});
+
+void sim;

@@ -1,0 +1,413 @@
+// The Quorin message provider against the stand-in cloud over real HTTP, with the real response cache:
+// which requests reach the server and which the cache answers, the day's entries of every device with
+// their doorbell records, confirmations and limits, paging, the clip marks, and the bad records a
+// broken cloud may send.
+import { describe, expect, it, vi } from 'vitest';
+import type { MessageDetail } from '@/app_interface/view_model/message_detail';
+import { MessageDeviceFilter, MessageTypeFilter } from '@/app_interface/view_model/message_model';
+import { MessageType } from '@/app_interface/view_model/message_type';
+import { messageDayText } from '@/app_web_api/message_endpoints';
+import { startSimCloud } from '@/app_web_api/sim_cloud_test_env';
+import { startMessageApp } from './message_test_env';
+
+vi.mock('@/app_settings', async (real) =>
+  (await import('@/app_web_api/web_api_test_settings')).mocked(await real()),
+);
+
+const sim = await startSimCloud();
+const FRONT = 'QRNA1000001ABCDE';
+const GARDEN = 'QRNB1000002FGHJK';
+const GARAGE = 'QRNC1000003LMNPQ';
+const HOUR = 3600_000;
+const DAY = 24 * HOUR;
+
+const count = (path: string) => sim.cloud.messages.requestCounts.get(path) ?? 0;
+const localDay = (offset: number) => {
+  const t = new Date();
+  return new Date(t.getFullYear(), t.getMonth(), t.getDate() + offset);
+};
+const ymd = (d: Date) => [d.getFullYear(), d.getMonth() + 1, d.getDate()] as const;
+
+/** A fresh app with the device records on the phone, an empty message list and a new provider. */
+async function start(
+  records: { id: string; added?: Date }[] = [{ id: FRONT }, { id: GARDEN }, { id: GARAGE }],
+) {
+  const env = await startMessageApp(records);
+  env.Provider.removeFromDataSource(() => true);
+  env.Provider.doorbellMap.clear();
+  return { ...env, provider: new env.Provider(new AbortController()) };
+}
+
+describe('message requests and the response cache', () => {
+  it("asks today's details every time, and yesterday's only once", async () => {
+    const { provider } = await start();
+    for (const [day, asked] of [
+      [localDay(0), [3, 3]],
+      [localDay(-1), [3, 0]],
+    ] as const) {
+      for (const n of asked) {
+        const before = count('/push/log/show');
+        await provider.requestDetail([], ...ymd(day), [], { temp: true });
+        expect(count('/push/log/show') - before, messageDayText(day)).toBe(n);
+      }
+    }
+  });
+
+  it('serves a past month from the cache once it was fetched whole; the current month always asks', async () => {
+    const { provider } = await start();
+    const before = count('/push/log/summary/show');
+    await provider.getMessageDates();
+    const first = count('/push/log/summary/show') - before;
+    expect(first).toBeGreaterThanOrEqual(2);
+    await provider.getMessageDates();
+    expect(count('/push/log/summary/show') - before - first).toBe(1);
+  });
+
+  it('ends its loops at once on a cancelled token', async () => {
+    const { provider } = await start();
+    provider.cancelToken.abort();
+    const before = count('/push/log/summary/show') + count('/push/log/show');
+    expect(await provider.getMessageDates()).toEqual([]);
+    expect(await provider.requestDetail([], ...ymd(localDay(-1)), [])).toEqual([]);
+    expect(count('/push/log/summary/show') + count('/push/log/show')).toBe(before);
+  });
+});
+
+describe('message days', () => {
+  it('keeps the days of the devices on the phone, also after a listed device that is not', async () => {
+    // the summary lists the stand-in's first camera first; it is not on this phone
+    const { provider } = await start([{ id: GARAGE }]);
+    const dates = await provider.getMessageDates();
+    expect(dates.map(messageDayText)).toEqual(
+      [0, -1, -2, -3, -4, -5, -6].map((n) => messageDayText(localDay(n))),
+    );
+    expect(await provider.hasMoreMessage(dates[dates.length - 1])).toBeUndefined();
+    expect(messageDayText((await provider.hasMoreMessage(dates[0]))!)).toBe(messageDayText(localDay(-1)));
+  });
+
+  it('answers one device from its cache while that holds today, and matches ids in any case', async () => {
+    const { provider, messages } = await start([{ id: GARDEN, added: new Date(Date.now() - 3 * DAY) }]);
+    const days = await provider.getDeviceMessageDates(GARDEN.toLowerCase());
+    expect(days.length).toBe(4);
+    expect(messages.deviceDays.get(GARDEN.toLowerCase())).toHaveLength(4);
+    await provider.getMessageDates();
+    const before = count('/push/log/summary/show');
+    expect(await provider.getDeviceMessageDates(GARDEN.toLowerCase())).toEqual(days);
+    expect(count('/push/log/summary/show')).toBe(before);
+  });
+
+  it('skips summary entries and days that are not what the cloud should send, naming only their kind', async () => {
+    const OTHER = 'QRNX1000099XXXXX';
+    const { provider, lines } = await start([{ id: GARAGE }, { id: OTHER }]);
+    const yesterday = localDay(-1);
+    sim.cloud.messages.extraSummary = {
+      QRNS1000098SSSSS: 'not a map',
+      QRNL1000097LLLLL: ['a', 'list'],
+      [OTHER]: { x: '3', [String(localDay(0).getDate())]: 'many', [String(yesterday.getDate())]: '2' },
+    };
+    try {
+      const dates = (await provider.getMessageDates()).map(messageDayText);
+      // the stand-in's own days of the device still count
+      for (const n of [0, -1, -2, -3, -4, -5, -6]) expect(dates).toContain(messageDayText(localDay(n)));
+    } finally {
+      sim.cloud.messages.extraSummary = {};
+    }
+    expect(lines).toContain('summary entry skipped: its days are a string, not a map');
+    expect(lines).toContain('summary entry skipped: its days are a list, not a map');
+    expect(lines).toContain('summary day skipped: its day or count is not an integer');
+    expect(lines.some((l) => l.includes('many') || l.includes('not a map"'))).toBe(false);
+  });
+});
+
+describe("a day's entries", () => {
+  it('lists every device newest first, with doorbell records, confirmations and unlisted codes', async () => {
+    const { provider, Provider } = await start();
+    const yesterday = localDay(-1);
+    const entries = await provider.requestDetail([], ...ymd(yesterday), Provider.dataSource, { temp: true });
+    const byDevice = new Set(entries.map((e) => e.deviceId));
+    expect(byDevice).toEqual(new Set([FRONT, GARDEN, GARAGE]));
+    const front = entries.filter((e) => e.deviceId === FRONT);
+    expect(front.map((e) => e.data.dz)).toEqual(['1x', '18', '48', '41', '505', '107']);
+    expect(front.some((e) => e.action === 'confirm' || e.data.dz === '110')).toBe(false);
+    const map = Provider.doorbellMap;
+    const visit = front.find((e) => e.data.dz === '1x')!;
+    expect(map.get(visit.data.d009Id!)).toBe(visit.data);
+    expect(visit.data.confirm).toBe(true);
+    const call = front.find((e) => e.data.dz === '48')!;
+    expect(map.get(call.data.fileid!)).toBe(call.data);
+    expect(call.data.confirm).toBe(false);
+    expect([visit.hasVideo, visit.hasPicture]).toEqual([true, true]);
+    const list = await provider.getMessages([], [], undefined, undefined);
+    expect(list.length).toBeGreaterThanOrEqual(entries.length);
+    expect(list.map((e) => e.dateTime.getTime())).toEqual(
+      [...list].map((e) => e.dateTime.getTime()).sort((a, b) => b - a),
+    );
+    expect(new Set(list.map((e) => e.key)).size).toBe(list.length);
+  });
+
+  it('marks entries read and favourite from the stored keys of the user', async () => {
+    const { provider, app, user } = await start([{ id: GARAGE }]);
+    const first = (await provider.requestDetail([], ...ymd(localDay(-2)), [], { temp: true }))[0];
+    await app.store.setStringList(`${user.uid}-ReadMessages`, [first.key]);
+    await app.store.setStringList(`${user.uid}-FavoriteMessages`, [first.key]);
+    const again = await provider.requestDetail([], ...ymd(localDay(-2)), [], { temp: true });
+    expect(again.map((e) => [e.key === first.key, e.read.value, e.favorite.value])).toEqual([
+      [true, true, true],
+      [false, false, false],
+      [false, false, false],
+    ]);
+  });
+
+  it('skips a device whose day answer is not a list, and asks the others', async () => {
+    const { provider, app, lines } = await start([{ id: GARAGE }, { id: GARDEN }]);
+    const api = app.AppWebApi.getInstance();
+    const real = api.requestLogDetail.bind(api);
+    vi.spyOn(api, 'requestLogDetail').mockImplementation(async (...a) => {
+      const res = await real(...a);
+      return a[2] === GARAGE ? { ...res, data: { not: 'a list' } } : res;
+    });
+    const entries = await provider.requestDetail([], ...ymd(localDay(-2)), [], { temp: true });
+    expect(new Set(entries.map((e) => e.deviceId))).toEqual(new Set([GARDEN]));
+    expect(lines).toContain('alarm list skipped: it is a object, not a list');
+  });
+
+  it('drops alarms from before the add time of the device record', async () => {
+    const added = new Date(localDay(-1).getTime() + 12 * HOUR);
+    const { provider } = await start([{ id: GARDEN, added }]);
+    const entries = await provider.requestDetail([], ...ymd(localDay(-1)), [], { temp: true });
+    expect(entries.length).toBe(2);
+    expect(entries.every((e) => e.dateTime >= added)).toBe(true);
+  });
+
+  it.each<[string, number, boolean, number[]]>([
+    ['3 valid days, the days known: 71 h listed, 72 h not', 3, true, [47, 71]],
+    ['3 valid days, the days not yet known: under 48 h only', 3, false, [47]],
+    ['1 valid day: no hour limit', 1, true, [0]],
+  ])('hour limit with %s', async (_what, validDays, stored, listed) => {
+    const { provider, devices, app } = await start([{ id: GARAGE }]);
+    vi.spyOn(devices, 'getCloudValidDay').mockResolvedValue(validDays);
+    // late in the day, so that the day 71 hours back is still within the 3 valid days
+    vi.useFakeTimers({ toFake: ['Date'], now: new Date(localDay(0).getTime() + 23 * HOUR + 40 * 60_000) });
+    if (stored) await app.store.setInt(`${GARAGE}_cloudValidDays`, validDays);
+    const now = Date.now();
+    const hours = validDays === 1 ? [0] : [47, 71, 72];
+    for (const h of hours) {
+      const at = new Date(now - h * HOUR - 10 * 60_000);
+      const key = `${GARAGE}:${messageDayText(at)}`;
+      const list = sim.cloud.messages.extraRecords.get(key) ?? [];
+      list.push({
+        uid: GARAGE,
+        type: 'D1',
+        action: '24',
+        dz: '24',
+        date: String(Math.floor(at.getTime() / 1000)),
+        cover: 'c.png',
+      });
+      sim.cloud.messages.extraRecords.set(key, list);
+    }
+    try {
+      const seen: number[] = [];
+      for (const h of hours) {
+        const day = new Date(now - h * HOUR - 10 * 60_000);
+        const got = await provider.requestDetail([], ...ymd(day), [], { temp: true });
+        for (const e of got)
+          if (e.data.dz === '24') seen.push(Math.floor((now - e.dateTime.getTime()) / HOUR));
+      }
+      expect([...new Set(seen)].sort()).toEqual(listed);
+    } finally {
+      sim.cloud.messages.extraRecords.clear();
+      vi.useRealTimers();
+    }
+  });
+
+  it('asks a device with 1 valid day only for today', async () => {
+    const { provider, devices } = await start([{ id: GARAGE }]);
+    vi.spyOn(devices, 'getCloudValidDay').mockResolvedValue(1);
+    const before = count('/push/log/show');
+    expect(await provider.requestDetail([], ...ymd(localDay(-1)), [], { temp: true })).toEqual([]);
+    expect(count('/push/log/show')).toBe(before);
+  });
+
+  it('skips records a broken cloud sends and keeps the rest, naming only their kind', async () => {
+    const { provider, lines } = await start([{ id: GARAGE }]);
+    const day = localDay(-2);
+    const at = Math.floor(day.getTime() / 1000) + 3600;
+    const good = (extra: Record<string, unknown>) => ({
+      uid: GARAGE,
+      type: 'D1',
+      dz: '24',
+      action: '24',
+      date: String(at),
+      ...extra,
+    });
+    sim.cloud.messages.extraRecords.set(`${GARAGE}:${messageDayText(day)}`, [
+      42,
+      'secret-text',
+      null,
+      ['a'],
+      good({ date: 'x' }),
+      good({ payload: '{"broken' }),
+      good({ uid: FRONT }),
+      good({ uid: '../../etc' }),
+      good({ cover: 7 }),
+      good({ date: String(at + 1), payload: JSON.stringify(JSON.stringify({ days: '5', percent: 30 })) }),
+    ]);
+    try {
+      const entries = await provider.requestDetail([], ...ymd(day), [], { temp: true });
+      const injected = entries.filter((e) => e.data.dz === '24');
+      expect(injected.map((e) => [e.daysLeft.value, e.percentLeft.value])).toEqual([[5, 30]]);
+      expect(entries.filter((e) => e.data.dz !== '24').length).toBe(3);
+    } finally {
+      sim.cloud.messages.extraRecords.clear();
+    }
+    expect(lines).toEqual(
+      expect.arrayContaining([
+        'alarm record skipped: a number, not a map',
+        'alarm record skipped: a string, not a map',
+        'alarm record skipped: a null, not a map',
+        'alarm record skipped: a list, not a map',
+        'alarm record skipped: its date is not a number',
+        'alarm record skipped: SyntaxError',
+        'alarm record skipped: its uid is not the device asked for',
+        'alarm record skipped: TypeError',
+      ]),
+    );
+    expect(lines.some((l) => l.includes('secret-text') || l.includes('broken'))).toBe(false);
+  });
+
+  it('gives nothing with nobody signed in', async () => {
+    const { provider } = await start();
+    const { UserManager } = await import('@/app_provider/manager/user_manager');
+    await UserManager.getInstance().logout();
+    expect(await provider.requestDetail([], ...ymd(localDay(0)), [])).toEqual([]);
+    expect(await provider.getMessages([], [], undefined, undefined)).toEqual([]);
+    expect(await provider.beforeMessage([], [], undefined, undefined)).toEqual([]);
+  });
+});
+
+describe('message paging', () => {
+  it('pages back to the oldest day and forward to the newest', async () => {
+    const { provider } = await start();
+    const first = await provider.getMessages([], [], undefined, undefined);
+    const newest = first[0].dateTime;
+    let list = first;
+    let end = list[list.length - 1].dateTime;
+    const oldestDay = messageDayText(localDay(-6));
+    for (let i = 0; i < 10 && messageDayText(end) !== oldestDay; i++) {
+      list = await provider.beforeMessage([], [], end, newest);
+      end = list[list.length - 1].dateTime;
+    }
+    expect(messageDayText(end)).toBe(oldestDay);
+    expect(new Set(list.map((e) => messageDayText(e.dateTime))).size).toBe(7);
+    // at the oldest day it stops, whatever passes
+    expect((await provider.beforeMessage([], [], end, newest)).length).toBe(list.length);
+    // forward again, one newer day each time, up to today
+    let newestShown = end;
+    const seen: string[] = [];
+    for (let i = 0; i < 10 && messageDayText(newestShown) !== messageDayText(localDay(0)); i++) {
+      const back = await provider.afterMessage([], [], newestShown, end);
+      newestShown = back[0].dateTime;
+      seen.push(messageDayText(newestShown));
+    }
+    expect(seen).toEqual([-5, -4, -3, -2, -1, 0].map((n) => messageDayText(localDay(n))));
+  });
+
+  it('keeps going back past days where nothing passes, and stops at the oldest', async () => {
+    const { provider } = await start();
+    // only doorbell visits, which the first camera has every day
+    const visits = [new MessageTypeFilter(MessageType.doorbell, true)];
+    const list = await provider.beforeMessage([], visits, localDay(0), undefined);
+    expect(list.length).toBeGreaterThan(0);
+    expect(list.every((e) => e.data.dz === '1x')).toBe(true);
+    const nothing = [new MessageTypeFilter(MessageType.doorbell, false)];
+    expect(await provider.beforeMessage([], nothing, localDay(-5), undefined)).toEqual([]);
+  });
+
+  it('prunes filters of removed devices in place, and lists nothing without devices', async () => {
+    const { provider, devices, Provider } = await start();
+    await provider.requestDetail([], ...ymd(localDay(-1)), Provider.dataSource, { temp: true });
+    const filters = [
+      new MessageDeviceFilter(GARDEN, 'g', true),
+      new MessageDeviceFilter('QRNZ9999999ZZZZZ', 'x', true),
+    ];
+    const entry = Provider.dataSource.find((e) => e.deviceId === GARDEN)!;
+    expect(provider.checkDeviceFilter(filters, entry)).toBe(true);
+    expect(filters.map((f) => f.deviceId)).toEqual([GARDEN]);
+    for (const id of [FRONT, GARDEN, GARAGE]) devices.removeDevice(id);
+    expect(provider.checkDeviceFilter([], entry)).toBe(false);
+  });
+
+  it('keeps the key index in step with removals', async () => {
+    const { provider, Provider } = await start();
+    await provider.requestDetail([], ...ymd(localDay(-1)), Provider.dataSource, { temp: true });
+    const one = Provider.dataSource[0];
+    expect(provider.hasItem(Provider.dataSource, one)).toBe(true);
+    Provider.removeFromDataSource((m) => m.key === one.key);
+    expect(provider.hasItem(Provider.dataSource, one)).toBe(false);
+    const again = await provider.requestDetail([], ...ymd(localDay(-1)), Provider.dataSource, { temp: true });
+    expect(Provider.dataSource.filter((m) => m.key === one.key)).toHaveLength(1);
+    expect(again.length).toBeGreaterThan(0);
+    expect(Provider.dataSourceKeys.size).toBe(Provider.dataSource.length);
+  });
+});
+
+describe('clip marks', () => {
+  async function collision(provider: {
+    requestDetail: (
+      ...a: never[]
+    ) => Promise<{ data: MessageDetail; key: string; shown: { value: boolean } }[]>;
+  }) {
+    const got = await provider.requestDetail(...([[], ...ymd(localDay(-1)), [], { temp: true }] as never[]));
+    return got.find((e) => e.data.dz === '505')!;
+  }
+
+  it('stores no mark when the clip question fails, and asks again on the next load', async () => {
+    const { provider, messages } = await start([{ id: FRONT }]);
+    sim.cloud.messages.failClipLists = true;
+    try {
+      const first = await collision(provider as never);
+      await vi.waitFor(() => expect(count('/push/fileid')).toBeGreaterThan(0));
+      await new Promise((r) => setTimeout(r, 100));
+      expect(first.shown.value).toBe(true);
+      expect(messages.loadMessageHasVideo().filter((m) => m.startsWith(first.key))).toEqual([]);
+    } finally {
+      sim.cloud.messages.failClipLists = false;
+    }
+    const second = await collision(provider as never);
+    await vi.waitFor(() => expect(second.shown.value).toBe(false));
+    expect(messages.loadMessageHasVideo()).toContain(`${second.key}-f`);
+  });
+
+  it('answers a failed question as a clip, and an empty list as none', async () => {
+    const { provider } = await start([{ id: FRONT }]);
+    sim.cloud.messages.failClipLists = true;
+    let entry;
+    try {
+      entry = await collision(provider as never);
+      expect(await provider.hasvideomessage(entry.data)).toBe(true);
+    } finally {
+      sim.cloud.messages.failClipLists = false;
+    }
+    expect(await provider.hasvideomessage(entry.data)).toBe(false);
+  });
+});
+
+describe('saving a message picture', () => {
+  it('copies the picture into the album once under the message key', async () => {
+    const { provider, Provider, user } = await start([{ id: GARAGE }]);
+    await provider.requestDetail([], ...ymd(localDay(-1)), Provider.dataSource, { temp: true });
+    const entry = Provider.dataSource[0];
+    const { appFolders } = await import('@/app_store/app_folders');
+    const f = appFolders();
+    expect(await provider.saveMessage(entry)).toBe(false);
+    const picture = `${await f.path('temporary')}/p.jpg`;
+    await f.writeFile(picture, 'jpeg');
+    entry.imageFile.value = picture;
+    expect(await provider.saveMessage(entry)).toBe(true);
+    const saved = `${await f.path('documents')}/${user.uid}/image/${entry.key}.jpg`;
+    expect(await f.readText(saved)).toBe('jpeg');
+    await f.writeFile(picture, 'newer');
+    expect(await provider.saveMessage(entry)).toBe(true);
+    expect(await f.readText(saved)).toBe('jpeg');
+  });
+});

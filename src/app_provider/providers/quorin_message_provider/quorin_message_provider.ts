@@ -1,0 +1,594 @@
+// The Quorin family's alarm messages: which days hold messages (the month summaries), one day's alarms of
+// every device as list entries with their marks, paging to earlier and later days, the clip check and
+// saving a message picture into the album. Read marks, filter lists and deletion come next to this.
+import { differenceInDays, differenceInHours, subDays } from 'date-fns';
+import { IQuorinMessageProvider } from '@/app_interface/interface/i_quorin_message_provider';
+import { MessageDetail } from '@/app_interface/view_model/message_detail';
+import {
+  type MessageDeviceFilter,
+  MessageModel,
+  type MessageTypeFilter,
+} from '@/app_interface/view_model/message_model';
+import { isDeviceId } from '@/app_devices/basis_device';
+import { appFolders, joinPath } from '@/app_store/app_folders';
+import { prefs } from '@/app_store/preferences_store';
+import { AppWebApi, isFromCache } from '@/app_web_api/app_web_api';
+import { messageDayText, messageMonthText } from '@/app_web_api/message_endpoints';
+import { TSLog } from '@/ts_log/ts_log';
+import { QuorinDeviceManager } from '../../manager/quorin_device_manager/quorin_device_manager';
+import { QuorinMessageManager } from '../../manager/quorin_message_manager';
+import { UserManager } from '../../manager/user_manager';
+import { albumFolder, PICTURE_EXTENSION } from '../album_files';
+import {
+  checkEndDate,
+  checkStartDate,
+  dateOnly,
+  dayFlagKey,
+  integerOf,
+  keptSummaryDay,
+  monthFlagKey,
+  summaryMonths,
+  typeFilterMatches,
+} from './message_rules';
+
+const TAG = 'API';
+
+/** A local calendar day as one comparable number (yyyyMMdd). */
+const calendarDay = (t: Date): number => t.getFullYear() * 10000 + (t.getMonth() + 1) * 100 + t.getDate();
+
+/** The action of a record that confirms an earlier doorbell alarm, named by its "uniqueId". */
+export const CONFIRM_ACTION = 'confirm';
+/** Doorbell visits, unanswered calls and collisions: kept by clip id for their confirmations. */
+const DOORBELL_CODES = new Set(['1x', '48', '505']);
+/** Codes whose entry asks at once whether the device kept a clip. */
+const CLIP_CHECK_CODES = new Set(['100', '48', '505']);
+/** Codes that never have a clip. */
+const NO_CLIP_CODES = new Set(['104', '106', '108', '101', '23']);
+/** Records of this code are not listed. */
+const UNLISTED_CODE = '110';
+/** The payload keys of a data-plan notice. */
+const DAYS_LEFT_KEY = 'days';
+const PERCENT_LEFT_KEY = 'percent';
+
+type Json = Record<string, unknown>;
+const isMap = (v: unknown): v is Json => typeof v === 'object' && v !== null && !Array.isArray(v);
+const kindOf = (v: unknown): string => (Array.isArray(v) ? 'list' : v === null ? 'null' : typeof v);
+const nonEmpty = (s: string | null | undefined): boolean => typeof s === 'string' && s !== '';
+
+interface SignedIn {
+  id: number;
+  authKey: string | null;
+}
+
+async function signedIn(): Promise<SignedIn | undefined> {
+  const user = await UserManager.getInstance().currentUser();
+  if (user?.id === undefined || user.id === null) return undefined;
+  return { id: user.id, authKey: user.authKey ?? null };
+}
+
+const manager = () => QuorinMessageManager.getInstance();
+const devices = () => QuorinDeviceManager.getInstance();
+
+/** The list filters and date bounds of one list operation. */
+interface EntryTest {
+  deviceFilters: MessageDeviceFilter[];
+  typeFilters: MessageTypeFilter[];
+  startDate: Date | undefined;
+  endDate: Date | undefined;
+}
+
+export class QuorinMessageProvider extends IQuorinMessageProvider {
+  /** The message list of the whole process, unique by message key. */
+  static readonly dataSource: MessageModel[] = [];
+  /** The keys of `dataSource`, kept in step with every addition and removal. */
+  static readonly dataSourceKeys = new Set<string>();
+  /** Doorbell, call and collision records by their cloud file id (else their device clip id). */
+  static readonly doorbellMap = new Map<string, MessageDetail>();
+
+  constructor(public cancelToken: AbortController = new AbortController()) {
+    super();
+  }
+
+  get dataSource(): MessageModel[] {
+    return QuorinMessageProvider.dataSource;
+  }
+
+  get doorbellMap(): Map<string, MessageDetail> {
+    return QuorinMessageProvider.doorbellMap;
+  }
+
+  private get cancelled(): boolean {
+    return this.cancelToken.signal.aborted;
+  }
+
+  /** Appends an entry to a list; to `dataSource` through its key index. */
+  protected addTo(list: MessageModel[], entry: MessageModel): void {
+    list.push(entry);
+    if (list === QuorinMessageProvider.dataSource) QuorinMessageProvider.dataSourceKeys.add(entry.key);
+  }
+
+  /** Takes the entries `drop` names out of `dataSource`, and their keys out of its index. */
+  static removeFromDataSource(drop: (m: MessageModel) => boolean): MessageModel[] {
+    const source = QuorinMessageProvider.dataSource;
+    const removed: MessageModel[] = [];
+    let kept = 0;
+    for (const m of source) {
+      if (drop(m)) removed.push(m);
+      else source[kept++] = m;
+    }
+    source.length = kept;
+    for (const m of removed) QuorinMessageProvider.dataSourceKeys.delete(m.key);
+    return removed;
+  }
+
+  override hasItem(list: MessageModel[], message: MessageModel): boolean {
+    if (list === QuorinMessageProvider.dataSource)
+      return QuorinMessageProvider.dataSourceKeys.has(message.key);
+    return list.some((m) => m.key === message.key);
+  }
+
+  // ---- the days that hold messages
+
+  /** The device's valid days, with the debug line the lists write for each device. */
+  private async validDays(did: string): Promise<number> {
+    const days = await devices().getCloudValidDay(did);
+    TSLog.debug(`---云存储有效期 ${days}天 did=${did}`, TAG);
+    return days;
+  }
+
+  override async requestSummary(year: number, month: number, useCache: boolean): Promise<boolean> {
+    const user = await signedIn();
+    if (!user) return false;
+    const res = await AppWebApi.getInstance().requestLogSummary(
+      user.id,
+      user.authKey,
+      messageMonthText(new Date(year, month - 1, 1)),
+      this.cancelToken.signal,
+      useCache,
+    );
+    if (res.statusCode !== 200) return false;
+    const data = res.data;
+    if (isMap(data)) {
+      const now = new Date();
+      for (const [did, days] of Object.entries(data)) {
+        if (this.cancelled) break;
+        if (!isMap(days)) {
+          TSLog.file(`summary entry skipped: its days are a ${kindOf(days)}, not a map`, TAG);
+          continue;
+        }
+        // a device that is no longer on the phone is skipped; the others' days still count
+        const info = devices().getDeviceInfo(did);
+        if (!info) continue;
+        const validDays = await this.validDays(did);
+        const updateTime = await devices().getCloudUpdateTime(did);
+        for (const [dayText, countText] of Object.entries(days)) {
+          const kept = keptSummaryDay({
+            year,
+            month,
+            dayText,
+            countText,
+            now,
+            validDays,
+            updateTime,
+            addTime: info.bindDate,
+          });
+          if (kept) manager().addSummary(kept);
+          else if (integerOf(dayText) === undefined || integerOf(countText) === undefined)
+            TSLog.file('summary day skipped: its day or count is not an integer', TAG);
+        }
+      }
+    } else if (data !== null && data !== undefined && data !== '') {
+      TSLog.file(`summary skipped: it is a ${kindOf(data)}, not a map`, TAG);
+    }
+    return useCache ? !isFromCache(res.headers) : true;
+  }
+
+  override async getMessageDates(): Promise<Date[]> {
+    const user = await signedIn();
+    const now = new Date();
+    const current = { year: now.getFullYear(), month: now.getMonth() + 1 };
+    for (const month of summaryMonths(now)) {
+      if (this.cancelled) break;
+      if (month.year === current.year && month.month === current.month) {
+        await this.requestSummary(month.year, month.month, false);
+        continue;
+      }
+      const flag = monthFlagKey(month);
+      const whole = user ? await manager().checkMessageFlag(user.id, flag) : false;
+      if ((await this.requestSummary(month.year, month.month, whole)) && user)
+        await manager().saveMessageFlag(user.id, flag);
+    }
+    return manager().getSummary();
+  }
+
+  override async getDeviceMessageDates(did: string): Promise<Date[]> {
+    const user = await signedIn();
+    const now = new Date();
+    const today = dateOnly(now);
+    const summary = manager().getSummary();
+    const cached = manager().deviceDays.get(did);
+    if (cached?.length && cached.some((d) => d.getTime() === today.getTime())) {
+      const still = cached.filter((d) => summary.some((s) => s.getTime() === d.getTime()));
+      if (still.length === cached.length) return still.sort((a, b) => b.getTime() - a.getTime());
+    }
+    const out: Date[] = [];
+    if (user) {
+      const validDays = await this.validDays(did);
+      const updateTime = await devices().getCloudUpdateTime(did);
+      const wanted = did.toUpperCase();
+      for (const { year, month } of summaryMonths(now)) {
+        if (this.cancelled) break;
+        await this.requestSummary(year, month, false);
+        const monthText = messageMonthText(new Date(year, month - 1, 1));
+        const res = await AppWebApi.getInstance().requestLogSummary(
+          user.id,
+          user.authKey,
+          monthText,
+          this.cancelToken.signal,
+          false,
+        );
+        TSLog.file(`device summary user:${user.id} month:${monthText} status:${res.statusCode}`, TAG);
+        if (res.statusCode !== 200 || !isMap(res.data)) continue;
+        TSLog.file(`device summary data: ${JSON.stringify(res.data)}`, TAG);
+        for (const [id, days] of Object.entries(res.data)) {
+          if (id.toUpperCase() !== wanted || !isMap(days)) continue;
+          const info = devices().getDeviceInfo(id) ?? devices().getDeviceInfo(did);
+          if (!info) continue;
+          for (const [dayText, countText] of Object.entries(days)) {
+            const kept = keptSummaryDay({
+              year,
+              month,
+              dayText,
+              countText,
+              now,
+              validDays,
+              updateTime,
+              addTime: info.bindDate,
+            });
+            if (kept && !out.some((d) => d.getTime() === kept.getTime())) out.push(kept);
+          }
+        }
+      }
+    }
+    manager().deviceDays.set(did, out);
+    return [...out].sort((a, b) => b.getTime() - a.getTime());
+  }
+
+  override async hasMoreMessage(date: Date): Promise<Date | undefined> {
+    const dates = await this.getMessageDates();
+    return dates.find((d) => dateOnly(d) < dateOnly(date));
+  }
+
+  // ---- one day's entries
+
+  override async requestDetail(
+    deviceFilters: MessageDeviceFilter[],
+    year: number,
+    month: number,
+    day: number,
+    list: MessageModel[],
+    { temp = false }: { temp?: boolean } = {},
+  ): Promise<MessageModel[]> {
+    const user = await signedIn();
+    if (!user) return [];
+    const asked = new Date(year, month - 1, day);
+    const dayText = messageDayText(asked);
+    const now = new Date();
+    const m = manager();
+    await m.loadReadMessages(user.id);
+    await m.loadFavoriteMessagesKeys(user.id);
+    m.loadMessageHasVideo();
+    const isToday =
+      messageDayText(now) === dayText ||
+      (now.getUTCFullYear() === year && now.getUTCMonth() + 1 === month && now.getUTCDate() === day);
+    const result: MessageModel[] = [];
+    for (const info of [...devices().deviceInfos]) {
+      if (this.cancelled) break;
+      const did = info.id;
+      // known from an earlier fetch: the server's days count whole
+      const daysStored = prefs().has(`${did}_cloudValidDays`);
+      const validDays = await this.validDays(did);
+      const updateTime = await devices().getCloudUpdateTime(did);
+      if (differenceInDays(now, asked) >= validDays) continue;
+      if (deviceFilters.length > 0 && !deviceFilters.some((f) => f.deviceId === did)) continue;
+      const flag = dayFlagKey(user.id, asked);
+      const whole = await m.checkMessageFlag(user.id, flag);
+      const res = await AppWebApi.getInstance().requestLogDetail(
+        user.id,
+        user.authKey,
+        did,
+        dayText,
+        whole,
+        this.cancelToken.signal,
+      );
+      if (res.statusCode !== 200) continue;
+      if (!isToday && !whole) await m.saveMessageFlag(user.id, flag);
+      if (!Array.isArray(res.data)) {
+        if (res.data !== null && res.data !== undefined && res.data !== '')
+          TSLog.file(`alarm list skipped: it is a ${kindOf(res.data)}, not a list`, TAG);
+        continue;
+      }
+      const hourLimit = (daysStored ? validDays : validDays - 1) * 24;
+      for (const raw of res.data) {
+        const detail = this.readRecord(raw, did);
+        if (!detail?.dateTime) continue;
+        const time = detail.dateTime;
+        if (detail.action === CONFIRM_ACTION) {
+          this.confirmDoorbell(detail.uniqueId);
+          continue;
+        }
+        if (time < info.bindDate || detail.dz === UNLISTED_CODE) continue;
+        if (validDays > 1 && differenceInHours(now, time) >= hourLimit) continue;
+        if (updateTime && differenceInHours(updateTime, time) >= 1) continue;
+        const code = detail.dz ?? '';
+        const clipId = nonEmpty(detail.fileid) ? detail.fileid! : detail.d009Id;
+        if (DOORBELL_CODES.has(code) && nonEmpty(clipId)) this.doorbellMap.set(clipId!, detail);
+        m.addSummary(dateOnly(time));
+        const entry = this.entryOf(detail);
+        if (!this.hasItem(list, entry)) {
+          entry.favorite.value = m.checkFavoriteMessage(entry.key);
+          entry.read.value = m.checkReadMessage(entry.key);
+          this.addTo(list, entry);
+        }
+        if (CLIP_CHECK_CODES.has(code)) this.dealMessageHasVideo(entry, detail);
+        result.push(entry);
+      }
+    }
+    if (!temp && !this.cancelled) {
+      const before = subDays(asked, 1);
+      await this.requestDetail(
+        deviceFilters,
+        before.getFullYear(),
+        before.getMonth() + 1,
+        before.getDate(),
+        list,
+        {
+          temp: true,
+        },
+      );
+    }
+    return result;
+  }
+
+  /**
+   * One record of a device's day list, or none (logged with its kind only): not a map, unreadable, without
+   * a time, or naming another device than the one asked (its id names cache and album files).
+   */
+  private readRecord(raw: unknown, did: string): MessageDetail | undefined {
+    if (!isMap(raw)) {
+      TSLog.file(`alarm record skipped: a ${kindOf(raw)}, not a map`, TAG);
+      return undefined;
+    }
+    let detail: MessageDetail;
+    try {
+      detail = MessageDetail.form(raw);
+    } catch (e) {
+      TSLog.file(`alarm record skipped: ${e instanceof Error ? e.name : 'unreadable'}`, TAG);
+      return undefined;
+    }
+    if (!detail.dateTime) {
+      TSLog.file('alarm record skipped: its date is not a number', TAG);
+      return undefined;
+    }
+    if (detail.uid !== did || !isDeviceId(detail.uid)) {
+      TSLog.file('alarm record skipped: its uid is not the device asked for', TAG);
+      return undefined;
+    }
+    return detail;
+  }
+
+  private confirmDoorbell(uniqueId: string | null): void {
+    if (!uniqueId) return;
+    for (const stored of this.doorbellMap.values()) if (stored.uniqueId === uniqueId) stored.confirm = true;
+  }
+
+  private entryOf(detail: MessageDetail): MessageModel {
+    const code = detail.dz ?? '';
+    const hasPicture = nonEmpty(detail.cover) || nonEmpty(detail.fileid);
+    const hasVideo = !NO_CLIP_CODES.has(code) && (nonEmpty(detail.d009Id) || nonEmpty(detail.fileid));
+    const entry = new MessageModel(
+      detail.dateTime!,
+      detail.messageType,
+      detail.uid!,
+      hasPicture,
+      hasVideo,
+      detail,
+      detail.action,
+    );
+    const payload = detail.payload;
+    if (payload) {
+      const days = integerOf(payload[DAYS_LEFT_KEY]);
+      if (days !== undefined) entry.daysLeft.value = days;
+      const percent = integerOf(payload[PERCENT_LEFT_KEY]);
+      if (percent !== undefined) entry.percentLeft.value = percent;
+    }
+    return entry;
+  }
+
+  // ---- the list test and the paging
+
+  override checkStartDate(startDate: Date | undefined, time: Date): boolean {
+    return checkStartDate(startDate, time);
+  }
+
+  override checkEndDate(endDate: Date | undefined, time: Date): boolean {
+    return checkEndDate(endDate, time);
+  }
+
+  override checkTypeFilter(filters: MessageTypeFilter[] | undefined, message: MessageModel): boolean {
+    if (!filters?.length) return true;
+    const match = filters.find((f) => typeFilterMatches(f.type, message.type));
+    return match ? match.selected.value : false;
+  }
+
+  /** Filters of devices no longer on the phone leave the list (in place) on the way. */
+  override checkDeviceFilter(filters: MessageDeviceFilter[], message: MessageModel): boolean {
+    const records = devices().deviceInfos;
+    if (filters.length === 0) return records.some((r) => r.id === message.deviceId);
+    for (let i = filters.length - 1; i >= 0; i--)
+      if (!records.some((r) => r.id === filters[i].deviceId)) filters.splice(i, 1);
+    const match = filters.find((f) => f.deviceId === message.deviceId);
+    return match ? match.selected.value : false;
+  }
+
+  /**
+   * The entry test of one list operation, worked out once for the whole list: the device filters pruned
+   * once (the records do not change while a list is tested), the date bounds as calendar days.
+   */
+  private entryTest(t: EntryTest): (m: MessageModel) => boolean {
+    const records = new Set(devices().deviceInfos.map((r) => r.id));
+    const selected = new Map<string, boolean>();
+    if (t.deviceFilters.length === 0) for (const id of records) selected.set(id, true);
+    else {
+      for (let i = t.deviceFilters.length - 1; i >= 0; i--)
+        if (!records.has(t.deviceFilters[i].deviceId)) t.deviceFilters.splice(i, 1);
+      for (const f of [...t.deviceFilters].reverse()) selected.set(f.deviceId, f.selected.value);
+    }
+    const newest = t.startDate ? calendarDay(t.startDate) : Infinity;
+    const oldest = t.endDate ? calendarDay(t.endDate) : -Infinity;
+    return (m) => {
+      if (selected.get(m.deviceId) !== true || !this.checkTypeFilter(t.typeFilters, m)) return false;
+      const day = calendarDay(m.dateTime);
+      return day <= newest && day >= oldest;
+    };
+  }
+
+  private passing(t: EntryTest): MessageModel[] {
+    return this.dataSource
+      .filter(this.entryTest(t))
+      .sort((a, b) => b.dateTime.getTime() - a.dateTime.getTime());
+  }
+
+  private detailOf(deviceFilters: MessageDeviceFilter[], day: Date): Promise<MessageModel[]> {
+    return this.requestDetail(
+      deviceFilters,
+      day.getFullYear(),
+      day.getMonth() + 1,
+      day.getDate(),
+      this.dataSource,
+    );
+  }
+
+  override async getMessages(
+    deviceFilters: MessageDeviceFilter[],
+    typeFilters: MessageTypeFilter[],
+    endDate: Date | undefined,
+    startDate: Date | undefined,
+  ): Promise<MessageModel[]> {
+    if (!(await signedIn())) return [];
+    const dates = await this.getMessageDates();
+    const day = startDate ?? dates[0] ?? dateOnly(new Date());
+    const got = await this.detailOf(deviceFilters, day);
+    const test = { deviceFilters, typeFilters, startDate, endDate };
+    if (!got.some(this.entryTest(test)) && dates.length > 0 && !startDate && !endDate)
+      return this.beforeMessage(deviceFilters, typeFilters, day, undefined);
+    return this.passing(test);
+  }
+
+  override async beforeMessage(
+    deviceFilters: MessageDeviceFilter[],
+    typeFilters: MessageTypeFilter[],
+    endDate: Date | undefined,
+    startDate: Date | undefined,
+  ): Promise<MessageModel[]> {
+    return this.pageTo('older', { deviceFilters, typeFilters, startDate, endDate });
+  }
+
+  override async afterMessage(
+    deviceFilters: MessageDeviceFilter[],
+    typeFilters: MessageTypeFilter[],
+    startDate: Date | undefined,
+    endDate: Date | undefined,
+  ): Promise<MessageModel[]> {
+    return this.pageTo('newer', { deviceFilters, typeFilters, startDate, endDate });
+  }
+
+  /**
+   * One page towards older days (the oldest shown day moves back) or newer days (the newest shown day
+   * moves on), day after day while nothing on the next day passes, up to the oldest or newest summary day.
+   */
+  private async pageTo(way: 'older' | 'newer', given: EntryTest): Promise<MessageModel[]> {
+    const { deviceFilters, typeFilters, startDate, endDate } = given;
+    if (!(await signedIn())) return [];
+    let dates = await this.getMessageDates();
+    if (dates.length === 0) return this.getMessages(deviceFilters, typeFilters, endDate, startDate);
+    const older = way === 'older';
+    let bound = older ? endDate : startDate;
+    for (;;) {
+      const from = bound;
+      let next: Date;
+      if (!from) next = dates[0];
+      else if (older) next = dates.find((d) => dateOnly(d) < dateOnly(from)) ?? dates[dates.length - 1];
+      else next = dates.filter((d) => dateOnly(d) > dateOnly(from)).pop() ?? dates[0];
+      bound = next;
+      const got = await this.detailOf(deviceFilters, next);
+      const test = older ? { ...given, endDate: next } : { ...given, startDate: next };
+      const last = older ? dates[dates.length - 1] : dates[0];
+      if (got.some(this.entryTest(test)) || next.getTime() === last.getTime() || this.cancelled)
+        return this.passing(test);
+      dates = await this.getMessageDates();
+    }
+  }
+
+  // ---- clips and pictures
+
+  /**
+   * Whether the device kept a clip for the record: true or false from a 200 answer, none when the
+   * question failed (so nothing is stored and the next load asks again).
+   */
+  async clipCheck(record: MessageDetail): Promise<boolean | undefined> {
+    const user = await signedIn();
+    if (!user || !record.dateTime) return undefined;
+    const age = Math.floor((Date.now() - record.dateTime.getTime()) / 1000);
+    const res = await AppWebApi.getInstance().requestCouldUrl(
+      user.id,
+      user.authKey,
+      record.d009Id,
+      age > 60,
+      this.cancelToken.signal,
+    );
+    if (res.statusCode !== 200) return undefined;
+    if (Array.isArray(res.data) && res.data.length > 0) return true;
+    TSLog.file(
+      ` 设备id:${record.uid} 时间:${record.dateTime.getTime()} detail.d009Id ${record.d009Id}  此时间段视频不存在`,
+      TAG,
+    );
+    return false;
+  }
+
+  /** A failed question counts as a clip, as the detail page then simply tries to fetch it. */
+  override async hasvideomessage(record: MessageDetail): Promise<boolean> {
+    return (await this.clipCheck(record)) ?? true;
+  }
+
+  override dealMessageHasVideo(message: MessageModel, record: MessageDetail): boolean {
+    const m = manager();
+    if (m.checkMessageHasVideo(message.key) === true) {
+      message.shown.value = true;
+      return true;
+    }
+    // a record without a device clip id has nothing to ask about
+    if (!nonEmpty(record.d009Id)) return true;
+    void this.clipCheck(record)
+      .then(async (answer) => {
+        if (answer === undefined) return;
+        message.shown.value = answer;
+        await m.saveMessageHasVideo(`${message.key}-${answer ? 't' : 'f'}`);
+      })
+      .catch((e: unknown) => TSLog.file(`clip check failed: ${e instanceof Error ? e.name : 'error'}`, TAG));
+    return true;
+  }
+
+  override async saveMessage(message: MessageModel): Promise<boolean> {
+    const picture = message.imageFile.value;
+    const user = await signedIn();
+    if (!user) return false;
+    const folder = await albumFolder(user.id, 'image');
+    const f = appFolders();
+    if (!(await f.exists(folder))) await f.mkdir(folder);
+    if (!picture || !(await f.exists(picture))) return false;
+    const target = joinPath(folder, message.key + PICTURE_EXTENSION);
+    if (!(await f.exists(target))) await f.writeFile(target, await f.readFile(picture));
+    return true;
+  }
+}
