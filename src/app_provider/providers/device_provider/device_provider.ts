@@ -1,9 +1,27 @@
 // The camera family's device list: one observable model per device, loaded from the device bloc's records
 // and seeded from the values stored per device; lookups, sorting and clearing.
-import type { CameraDevice } from '@/app_devices/camera_device/camera_device';
+import { triggerRef } from 'vue';
+import {
+  CameraDevice,
+  cameraConnectStateListeners,
+  NVR_MODEL,
+} from '@/app_devices/camera_device/camera_device';
+import { cameraStatusListeners } from '@/app_devices/camera_device/commands/status_command/status_command';
 import { CameraConnectState } from '@/app_devices/camera_device/camera_connect_state';
+import { cameraMobileListeners } from '@/app_devices/camera_device/commands/camera_command/area_commands';
+import { DeviceWakeUpServer } from '@/app_devices/device_wakeup_server/device_wakeup_server';
+import { DeviceWakeupState } from '@/app_devices/p2p_device/device_wakeup_state';
+import { type MobileNetwork, mobileNetworks } from '@/app_devices/p2p_device/mobile_network';
+import { CALLBACK_COMMAND } from '@/app_devices/p2p_device/p2p_command';
+import type { P2PBasisDevice } from '@/app_devices/p2p_device/p2p_device';
+import { snapshotListeners } from '@/app_devices/p2p_device/snapshot_cache';
+import { wakeupListeners } from '@/app_devices/p2p_device/wakeup_link';
 import { IDeviceProvider } from '@/app_interface/interface/i_device_provider';
-import { DeviceConnectState } from '@/app_interface/view_model/device_enums';
+import { IDeviceSettingProvider } from '@/app_interface/interface/i_device_setting_provider';
+import { DeviceConnectState, DeviceOnLineState } from '@/app_interface/view_model/device_enums';
+import { Inst } from '@/app_provider/registry/inst';
+import { evictPicture } from '../quorin_device_provider/picture_cache';
+import { IllegalLoads } from './illegal_loads';
 import { DeviceModel } from '@/app_interface/view_model/device_model';
 import { DeviceType, type DeviceTypeModel } from '@/app_interface/view_model/device_type_model';
 import { DeviceBloc } from '@/app_provider/blocs/device_bloc/device_bloc';
@@ -47,17 +65,157 @@ export class DeviceProvider extends IDeviceProvider {
     return DeviceProvider.bloc;
   }
 
+  /** Loads that recorders reporting illegal started, spaced per recorder. */
+  static readonly illegalLoads = new IllegalLoads();
+
+  /** Connects a camera with the provider's listeners on it; a recorder goes its own way. */
+  override async connectDevice(model: DeviceModel): Promise<DeviceConnectState> {
+    const record = model.deviceInfo;
+    if (record.type === 'NVR') return this.connectNVRDevice(model, record.password);
+    const device = record.device;
+    if (!device) return model.connectState.value;
+    const cached = await manager().getCachePassword(model.id);
+    const user = await UserManager.getInstance().currentUser();
+    if (user?.id != null) device.userid = user.id;
+    if (cached) {
+      TSLog.file(`认证 缓冲的本地密码 ${device.id}`);
+      device.cachePwd = cached;
+    }
+    const owner = record.listValue;
+    device.isAdminUser = owner != null ? owner === user?.id : true;
+    this.detach(device);
+    device.addListener(cameraConnectStateListeners, this._connectStateListener);
+    device.addListener(wakeupListeners, this._wakeupStateListener);
+    device.addListener(cameraStatusListeners, this._statusListener);
+    device.addListener(snapshotListeners, this._snapshotChanged);
+    device.removeCallback();
+    device.addCallback((cmd, result) => {
+      if (cmd !== CALLBACK_COMMAND) return;
+      const status = result.getMap().get('status');
+      if (status === undefined) return;
+      this._videoCallStateListener(device.id, /^[+-]?\d+$/.test(status.trim()) ? Number(status.trim()) : 0);
+    });
+    const state = await device.connect();
+    this._connectStateListener(device, state);
+    this._wakeupStateListener(device, device.wakeupState);
+    return model.connectState.value;
+  }
+
+  private detach(device: CameraDevice): void {
+    device.removeListener(cameraConnectStateListeners, this._connectStateListener);
+    device.removeListener(wakeupListeners, this._wakeupStateListener);
+    device.removeListener(cameraStatusListeners, this._statusListener);
+    device.removeListener(snapshotListeners, this._snapshotChanged);
+    device.removeListener(cameraMobileListeners, this._mobileListener);
+  }
+
+  override async connectNVRDevice(model: DeviceModel, password: string): Promise<DeviceConnectState> {
+    const record = model.deviceInfo as DeviceInfo | undefined;
+    const device = record?.device ?? new CameraDevice(model.id, password, 'model', NVR_MODEL);
+    const wakeup = DeviceWakeUpServer.getInstance();
+    wakeup.removeListener(model.id, this._wakeupStateListenerDirectly);
+    wakeup.addListener(model.id, this._wakeupStateListenerDirectly);
+    device.removeListener(cameraConnectStateListeners, this._connectStateListener);
+    device.addListener(cameraConnectStateListeners, this._connectStateListener);
+    const state = await device.connectNVRDevice({ psw: password });
+    TSLog.file(`connectNVRDevice NVR : ${model.id}  connectState ${state}`);
+    this._connectStateListener(device, state);
+    return DeviceConnectState[state];
+  }
+
   /** The device object's connection state on its model; a recorder reporting illegal loads the list again. */
   readonly _connectStateListener = (device: CameraDevice, state: CameraConnectState): void => {
     const model = this.getDeviceModel(device.id);
     if (!model) return;
     model.connectState.value = DeviceConnectState[state];
-    if (state === CameraConnectState.illegal && model.deviceInfo.type === 'NVR') {
-      this.loadDevices(false).catch((e: unknown) =>
-        TSLog.error(`loading the list after ${device.id} reported illegal failed: ${String(e)}`),
-      );
+    if (model.deviceInfo.type !== 'NVR') return;
+    if (state === CameraConnectState.connected) DeviceProvider.illegalLoads.settled(device.id);
+    if (state !== CameraConnectState.illegal) return;
+    // a load may connect the recorder into illegal again: at most one load per pause
+    if (!DeviceProvider.illegalLoads.mayLoad(device.id)) {
+      TSLog.file(`${device.id} illegal again: the list load waits`);
+      return;
     }
+    this.loadDevices(false).catch((e: unknown) =>
+      TSLog.error(`loading the list after ${device.id} reported illegal failed: ${String(e)}`),
+    );
   };
+
+  /** Started without awaiting; a failed read is logged and changes nothing. */
+  readonly _wakeupStateListener = (device: P2PBasisDevice, state: DeviceWakeupState | undefined): void => {
+    this.onWakeupState(device, state).catch((e: unknown) =>
+      TSLog.error(`the wake-up state of ${device.id} failed: ${String(e)}`),
+    );
+  };
+
+  private async onWakeupState(device: P2PBasisDevice, state: DeviceWakeupState | undefined): Promise<void> {
+    const model = this.getDeviceModel(device.id);
+    if (!model) return;
+    const stored = await manager().getSupportLowpower(model.id);
+    // a device that reports wake-up states is a low-power one
+    if (stored == null && state !== undefined) await manager().setSupportLowpower(model.id, '1');
+    if (state === undefined) return;
+    if (state === DeviceWakeupState.poweroff) model.powerOffValue.value = 0;
+    model.onLineState.value = DeviceOnLineState[state];
+  }
+
+  /** A recorder's report from the wake-up server changes nothing. */
+  readonly _wakeupStateListenerDirectly = (_did: string, _state: DeviceWakeupState | undefined): void => {};
+
+  /** Status replies are read by the status intake's rules; this registration keeps its place. */
+  readonly _statusListener = (): void => {};
+
+  readonly _snapshotChanged = (device: P2PBasisDevice, file: string | undefined): void => {
+    if (!file) return;
+    const model = this.getDeviceModel(device.id);
+    if (!model) return;
+    evictPicture(file);
+    // the same file name holds a new picture
+    if (model.snapshot.value === file) triggerRef(model.snapshot);
+    else model.snapshot.value = file;
+  };
+
+  _videoCallStateListener(did: string, state: number): void {
+    const model = this.getDeviceModel(did);
+    if (model) model.videoCallState.value = state;
+  }
+
+  readonly _mobileListener = (
+    device: P2PBasisDevice,
+    network: MobileNetwork | undefined,
+    _signal: number,
+    iccid: string | undefined,
+  ): void => {
+    const record = manager().getDeviceInfo(device.id);
+    if (!record || !iccid || record.iccId === iccid) return;
+    record.iccId = iccid;
+    const model = this.getDeviceModel(device.id);
+    if (!model) return;
+    model.iccid.value = iccid;
+    const operator = String(network === undefined ? 0 : mobileNetworks.indexOf(network));
+    model.mobileNetwork.value = operator;
+    manager()
+      .setDeviceSimCardOperator(device.id, operator)
+      .catch((e: unknown) => TSLog.error(`storing the SIM operator of ${device.id} failed: ${String(e)}`));
+    this.settings()
+      ?.updateDeviceInfo(model, 'iccId')
+      .catch((e: unknown) => TSLog.error(`uploading the ICCID of ${device.id} failed: ${String(e)}`));
+  };
+
+  /** Switches automatic wake-up on when the model has it exactly off and nothing stored says on. */
+  override async updateAutoWakeup(model: DeviceModel): Promise<void> {
+    const flag = await manager().getAutoWakeUpFlag(model.id);
+    if (model.autoWakeup.value !== false || flag === true) return;
+    model.autoWakeup.value = true;
+    manager()
+      .setAutoWakeUpFlag(model.id, true)
+      .catch((e: unknown) => TSLog.error(`storing the wake-up flag of ${model.id} failed: ${String(e)}`));
+    await this.settings()?.updateDeviceInfo(model, 'autoWakeup');
+  }
+
+  private settings(): IDeviceSettingProvider | undefined {
+    return Inst.tryFind(IDeviceSettingProvider);
+  }
 
   addListener(listener: () => void): void {
     this.changeListeners.add(listener);
