@@ -20,10 +20,20 @@ import { IDeviceProvider } from '@/app_interface/interface/i_device_provider';
 import { IDeviceSettingProvider } from '@/app_interface/interface/i_device_setting_provider';
 import { DeviceConnectState, DeviceOnLineState } from '@/app_interface/view_model/device_enums';
 import { Inst } from '@/app_provider/registry/inst';
+import { ISupportDeviceProvider } from '@/app_interface/interface/i_support_device_provider';
+import { AppInfo } from '@/app_info/app_info';
+import { LOCAL_DEVICE_KEY } from '@/app_provider/blocs/device_family/local_devices';
+import { prefs } from '@/app_store/preferences_store';
+import { dataFlowBound } from '../data_flow_bind';
+import { checkFirmwareFromServer, payCloudPackageStartTime } from './cloud_package';
 import { evictPicture } from '../quorin_device_provider/picture_cache';
 import { IllegalLoads } from './illegal_loads';
 import { DeviceModel } from '@/app_interface/view_model/device_model';
-import { DeviceType, type DeviceTypeModel } from '@/app_interface/view_model/device_type_model';
+import {
+  addModeNameOf,
+  DeviceType,
+  type DeviceTypeModel,
+} from '@/app_interface/view_model/device_type_model';
 import { DeviceBloc } from '@/app_provider/blocs/device_bloc/device_bloc';
 import type { DeviceInfo } from '@/app_provider/manager/device_manager/device_info';
 import { DeviceManager } from '@/app_provider/manager/device_manager/device_manager';
@@ -33,6 +43,8 @@ import { TSLog } from '@/ts_log/ts_log';
 import { seedModel } from './device_seeding';
 
 const manager = () => DeviceManager.getInstance();
+/** How long the local-device upload waits after reading the server list. */
+export const AP_UPLOAD_PAUSE_MS = { value: 500 };
 
 /** Local devices first, then pinned ones by latest pin, then the latest binding; a none flag counts as false. */
 export function compareDevices(a: DeviceInfo, b: DeviceInfo): number {
@@ -229,12 +241,89 @@ export class DeviceProvider extends IDeviceProvider {
     for (const listener of [...this.changeListeners]) listener();
   }
 
-  /** Loads run one at a time: a load asked for while one runs waits for it and then runs once. */
-  override getPayCloudPackageStartTime(_did: string): Promise<Date | null> {
-    // no package start is known until the cloud-package check is in
-    return Promise.resolve(null);
+  override getPayCloudPackageStartTime(did: string): Promise<Date | null> {
+    return payCloudPackageStartTime(did);
   }
 
+  static getPayCloudPackageStartTime(did: string): Promise<Date | null> {
+    return payCloudPackageStartTime(did);
+  }
+
+  _checkFirmwareFormSever(did: string, version: string, language?: string | null): Promise<boolean> {
+    return checkFirmwareFromServer(did, version, language);
+  }
+
+  // local access-point devices and account checks
+
+  /** Adds the local devices the server does not list yet to the account (without waiting for them). */
+  override async uploadAPDeviceToServer(): Promise<boolean> {
+    const listed = await this.getDevicesListForServer();
+    if (!listed || listed.length === 0) return true;
+    await new Promise((r) => setTimeout(r, AP_UPLOAD_PAUSE_MS.value));
+    const models = this.getDevices();
+    const picked = models.filter((m) => !listed.includes(m.id) && m.isLocalDevice.value != null);
+    for (const model of picked) {
+      const typeModel = Inst.tryFind(ISupportDeviceProvider)?.getCurrentDeviceTypeModel(DeviceType.ap);
+      const typeName = typeModel ? this.getDeviceTypeName(typeModel) : undefined;
+      const modeName = typeModel ? addModeNameOf(typeModel.type) : undefined;
+      if (!typeName || !modeName) continue;
+      DeviceProvider.deviceBloc
+        .addDevice(model.id, String(model.name.value).trim(), '0', typeName, modeName)
+        .catch((e: unknown) => TSLog.error(`adding the local device ${model.id} failed: ${String(e)}`));
+    }
+    return true;
+  }
+
+  override async deleteAllApDevice(): Promise<boolean> {
+    for (const model of DeviceProvider.deviceList) {
+      const iccid = model.iccid.value;
+      if (iccid != null)
+        manager()
+          .removecacheSimCardOrganization(model.id, iccid)
+          .catch((e: unknown) => TSLog.error(`removing the SIM note of ${model.id} failed: ${String(e)}`));
+    }
+    const removed = await DeviceProvider.deviceBloc.removeAllLocalDevice();
+    if (removed) this.notifyListeners();
+    return removed;
+  }
+
+  override async checkApLocalDevceHas(): Promise<boolean> {
+    const lines: unknown = prefs().getStringList(LOCAL_DEVICE_KEY);
+    return Array.isArray(lines) && lines.length > 0;
+  }
+
+  override async checkTelIsBinding(tel: string): Promise<number> {
+    if (!tel) return 0;
+    const { oemID } = await AppInfo.getAppInfo();
+    return (await AppWebApi.getInstance().checkTelIsBinding(tel, oemID)).statusCode;
+  }
+
+  override async checkEmailIsBinding(email: string): Promise<number> {
+    if (!email) return 0;
+    const { oemID } = await AppInfo.getAppInfo();
+    return (await AppWebApi.getInstance().checkEmailIsBinding(email, oemID)).statusCode;
+  }
+
+  /** Whether a 4G data plan is bound to the device (the camera model keeps no field of it). */
+  override async is4GDataFlowBindDevice(did: string | null): Promise<boolean> {
+    if (did == null) return false;
+    const model = this.getDeviceModel(did);
+    if (!model) return false;
+    const values = manager();
+    return dataFlowBound({
+      did,
+      supportSimCard: model.supportSimCard.value,
+      supportLowPower: model.supportLowPower.value,
+      iccid: model.iccid.value,
+      operator: model.mobileNetwork.value,
+      serviceBy: did,
+      otherBy: did,
+      get4GDataBind: (id) => values.get4GDataBind(id),
+      set4GDataBind: (id, v) => values.set4GDataBind(id, v),
+    });
+  }
+
+  /** Loads run one at a time: a load asked for while one runs waits for it and then runs once. */
   override loadDevices(refresh: boolean): Promise<DeviceModel[]> {
     const run = DeviceProvider.loading.then(
       () => this.loadOnce(refresh),
