@@ -8,7 +8,7 @@ import { DeviceWakeUpServer } from '@/app_devices/device_wakeup_server/device_wa
 import { IDeviceProvider } from '@/app_interface/interface/i_device_provider';
 import { IDeviceSettingProvider } from '@/app_interface/interface/i_device_setting_provider';
 import type { DeviceModel } from '@/app_interface/view_model/device_model';
-import { PushConfigModel } from '@/app_interface/view_model/push_config_model';
+import { applyPushConfig } from '@/app_interface/view_model/push_config_model';
 import { freshListAnswered, signedInUser } from '@/app_provider/blocs/quorin_device_bloc/bloc_user';
 import type { DeviceInfo } from '@/app_provider/manager/device_manager/device_info';
 import { DeviceManager } from '@/app_provider/manager/device_manager/device_manager';
@@ -192,26 +192,8 @@ export class DeviceSettingProvider extends IDeviceSettingProvider {
   /** The four alarm keys present, each with "app" set when given; "default" gets its sound and channel. */
   override async setPushConfig(list: PushMap[] | undefined, app: boolean | undefined): Promise<PushMap[]> {
     const entries = list ?? [];
-    for (const key of PUSH_KEYS) {
-      const at = entries.findIndex((e) => e.key === key);
-      if (at < 0) {
-        const fresh = new PushConfigModel(key);
-        if (app != null) fresh.app = app;
-        entries.push(fresh.toJson());
-      } else {
-        const entry = PushConfigModel.fromJson(entries[at]);
-        if (app != null) entry.app = app;
-        entries[at] = entry.toJson();
-      }
-    }
-    const fallback = entries.findIndex((e) => e.key === 'default');
-    if (fallback >= 0) {
-      const entry = PushConfigModel.fromJson(entries[fallback]);
-      entry.appBeep = 'temp.wav';
-      entry.channelId = 'default';
-      entry.plname = 'default';
-      entries[fallback] = entry.toJson();
-    }
+    // the caller's list itself is answered, its entries rewritten in place
+    entries.splice(0, entries.length, ...applyPushConfig(entries, PUSH_KEYS, app == null ? {} : { app }));
     return entries;
   }
 

@@ -149,8 +149,8 @@ describe('the device listeners', () => {
     const did = fx.cameras[0].did;
     if (stored !== null) await manager.setSupportLowpower(did, stored);
     provider._wakeupStateListener(manager.getDeviceInfo(did)!.device!, state);
-    await settle();
-    expect(provider.getDeviceModel(did)!.onLineState.value).toBe(online);
+    await expect.poll(() => provider.getDeviceModel(did)!.onLineState.value).toBe(online);
+    if (after !== null) await expect.poll(() => manager.getSupportLowpower(did)).toBe(after);
     expect(await manager.getSupportLowpower(did)).toBe(after);
   });
 
@@ -167,7 +167,7 @@ describe('the device listeners', () => {
       { flush: 'sync' },
     );
     provider._wakeupStateListener(manager.getDeviceInfo(did)!.device!, W.poweroff);
-    await settle();
+    await expect.poll(() => model.onLineState.value).toBe(DeviceOnLineState.poweroff);
     stop();
     expect(model.onLineState.value).toBe(DeviceOnLineState.poweroff);
     expect(seen).toEqual([0]);
@@ -211,6 +211,7 @@ describe('the device listeners', () => {
     ['a new ICCID is taken, its operator stored and uploaded', ICCID, true],
     ['the same ICCID changes nothing', '89860000000000000000', false],
     ['an empty ICCID changes nothing', '', false],
+    ['a malformed ICCID changes nothing', '8986-not-an-iccid', false],
   ])('mobile network: %s', async (_, iccid, changes) => {
     const fx = await loaded(['C-W1']);
     const did = fx.cameras[0].did;
@@ -218,7 +219,8 @@ describe('the device listeners', () => {
     record.iccId = '89860000000000000000';
     const model = provider.getDeviceModel(did)!;
     provider._mobileListener(record.device!, MobileNetwork.china_unicom, 3, iccid);
-    await settle();
+    if (changes) await expect.poll(() => prefs().getString(`${did}_DeviceSimCardOperator`)).toBe('2');
+    else await settle();
     expect(record.iccId).toBe(changes ? ICCID : '89860000000000000000');
     expect(model.mobileNetwork.value).toBe(changes ? '2' : undefined);
     expect(updates).toEqual(changes ? [[did, 'iccId']] : []);
@@ -236,7 +238,7 @@ describe('the device listeners', () => {
     model.autoWakeup.value = value;
     if (stored !== null) await manager.setAutoWakeUpFlag(did, stored);
     await provider.updateAutoWakeup(model);
-    await settle();
+    if (changes) await expect.poll(() => manager.getAutoWakeUpFlag(did)).toBe(true);
     expect(model.autoWakeup.value).toBe(changes ? true : value);
     expect(updates).toEqual(changes ? [[did, 'autoWakeup']] : []);
     if (changes) expect(await manager.getAutoWakeUpFlag(did)).toBe(true);
