@@ -245,6 +245,21 @@ describe('device commands', () => {
     expect(await settings.updateDeviceCloud('NOPE1')).toBe(false);
   });
 
+  it.each<[string, boolean, boolean[], number, boolean]>([
+    ['connected, refused once: sent again after the pause', true, [false, true], 2, true],
+    ['connected, refused twice: the second answer', true, [false, false], 2, false],
+    ['connects first, refused once: sent again, then once more', false, [false, true, true], 3, true],
+  ])('the push user, %s', async (_, connected, answers, sends, result) => {
+    const { model, camera } = await loadedCamera();
+    const device = model.deviceInfo.device!;
+    if (connected) device.connectState = C.connected;
+    else vi.spyOn(device, 'connect').mockResolvedValue(C.connected);
+    const send = vi.spyOn(device, 'updatePushUser');
+    for (const a of answers) send.mockResolvedValueOnce(a);
+    expect(await settings.updateDeviceCloud(camera.did)).toBe(result);
+    expect(send).toHaveBeenCalledTimes(sends);
+  });
+
   it('the clock format, the OEM id and the push user of a stand-in camera', async () => {
     const { model, camera, uid } = await loadedCamera();
     const device = model.deviceInfo.device!;

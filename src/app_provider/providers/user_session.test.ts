@@ -347,6 +347,19 @@ describe('sign-out with the camera-family list', () => {
   });
 });
 
+describe('automatic sign-in with the camera-family list', () => {
+  it('asks the camera list for local devices and uploads them', async () => {
+    AP_UPLOAD_PAUSE_MS.value = 5;
+    const { provider, a } = await signedIn({ oemID: 'WQLT', pushMask: 'KESTRAVO' });
+    await prefs().setStringList(LOCAL_DEVICE_KEY, ['var realdeviceid="CLOCALAS1234AB";']);
+    LocalDevices.reset();
+    const upload = vi.spyOn(DeviceProvider.prototype, 'uploadAPDeviceToServer');
+    expect(await provider.autoSignIn(a.uid)).toBe(SignInState.success);
+    await expect.poll(() => upload.mock.calls.length).toBe(1);
+    expect(await upload.mock.results[0].value).toBe(true);
+  });
+});
+
 describe('sign-out', () => {
   it('without a user answers -1000 and sends nothing', async () => {
     const provider = await env.start();
