@@ -217,7 +217,6 @@ export class QuorinDeviceProvider extends IQuorinDeviceProvider {
     return addModeNameOf(typeModel.type) ?? null;
   }
 
-
   async is4GDataFlowBindDevice(did: string | null): Promise<boolean> {
     if (did == null) return false;
     const model = this.getQuorinDeviceModel(did);
