@@ -245,6 +245,24 @@ describe('the device listeners', () => {
   });
 });
 
+describe('a device the load leaves unconnected', () => {
+  it("takes its wake-up state now and hears the device's next report", async () => {
+    const fx = await loaded(['C-W1']);
+    const did = fx.cameras[0].did;
+    sim.cloud.devices.bindingOf(fx.account.userid, did)!.info.autoWakeup = false;
+    const connect = vi.spyOn(provider, 'connectDevice');
+    await provider.loadDevices(false);
+    expect(connect).not.toHaveBeenCalled();
+    const record = manager.getDeviceInfo(did)!;
+    const device = record.device!;
+    expect(device.listeners.filter((e) => e.listener === provider._wakeupStateListener)).toHaveLength(1);
+    device.wakeupState = W.deepSleep;
+    await expect
+      .poll(() => provider.getDeviceModel(did)!.onLineState.value)
+      .toBe(DeviceOnLineState.deepSleep);
+  });
+});
+
 describe('connecting against the stand-in cameras', () => {
   it("a camera connects with the provider's listeners on it once, however often it is connected", async () => {
     const fx = await loaded(['C-W1']);
