@@ -90,15 +90,16 @@ describe('stand-in app, card and device services', async () => {
 
   it('both operators accept the app signatures and know the car camera card', async () => {
     const { api } = await client();
-    for (const res of [
-      await api.requestQueryLWLX4GCard(car.iccid),
-      await api.requestQueryBWLX4GCard(car.iccid),
-    ]) {
-      expect(res.statusCode).toBe(200);
-      expect(dataMap(res).code).toBe(0);
-    }
+    const lwlx = await api.requestQueryLWLX4GCard(car.iccid);
+    expect([lwlx.statusCode, dataMap(lwlx).code]).toEqual([200, 0]);
+    const bwlx = await api.requestQueryBWLX4GCard(car.iccid);
+    expect([bwlx.statusCode, dataMap(bwlx).respStatus]).toEqual([200, { code: '0000' }]);
+    expect(dataMap(bwlx).respBody).toBeDefined();
+    expect(dataMap(await api.requestQueryBWLX4GCard('89860000000000000000')).respStatus).toMatchObject({
+      code: '2005',
+    });
     testSettings.bwlxSecret = 'ffffffffffffffffffffffffffffffff';
-    expect(dataMap(await api.requestQueryBWLX4GCard(car.iccid)).code).toBe(401);
+    expect(dataMap(await api.requestQueryBWLX4GCard(car.iccid)).respStatus).toMatchObject({ code: '4001' });
   });
 
   it('registers a card and answers its record', async () => {

@@ -72,10 +72,15 @@ export function serveCards(router: HttpRouter, accounts?: AccountStore) {
   router.route('POST', '/open-api/query/toc/cardInfo', (req) => {
     const { bwlxAppId: appId, bwlxSecret: secret } = settings;
     const stamp = text(req.headers.timestamp);
+    // this operator answers a status record and a body: "0000" with the card, "2005" for a card it has not
     if (req.headers.appid !== appId || req.headers.sign !== md5(`${appId}${secret}${stamp}`)) {
-      return { body: { code: 401, msg: 'bad signature' } };
+      return { body: { respStatus: { code: '4001', msg: 'bad signature' } } };
     }
     const id = text(req.fields().cardId);
-    return { body: cards.has(id) ? { code: 0, data: card(id) } : { code: 404, msg: 'no such card' } };
+    return {
+      body: cards.has(id)
+        ? { respStatus: { code: '0000' }, respBody: card(id) }
+        : { respStatus: { code: '2005', msg: 'no such card' } },
+    };
   });
 }

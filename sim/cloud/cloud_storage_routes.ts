@@ -179,7 +179,16 @@ export function serveCloudStorage(
     .route(
       'POST',
       '/D015/cycle/list',
-      known((did, s) => ok({ result: plans(did, s) })),
+      // this service gives its periods in whole seconds
+      known((did, s) =>
+        ok({
+          result: plans(did, s).map((p) => ({
+            ...p,
+            startTime: Math.floor(p.startTime / 1000),
+            endTime: Math.floor(p.endTime / 1000),
+          })),
+        }),
+      ),
     )
     .route(
       'POST',

@@ -1,4 +1,5 @@
 import { DeviceProvider } from '@/app_provider/providers/device_provider/device_provider';
+import { DeviceSettingProvider } from '@/app_provider/providers/device_setting_provider';
 import {
   BirdTrainingProvider,
   DeviceSupportProvider,
@@ -90,7 +91,7 @@ const table: Expected[] = [
   ['ILanguageProvider', 'LanguageProvider', LanguageProvider, '-'],
   ['ISupportDeviceProvider', 'MorvelSupportDeviceProvider', MorvelSupportDeviceProvider, '-'],
   ['IDeviceSupportProvider', 'DeviceSupportProvider', DeviceSupportProvider, '-'],
-  ['IDeviceSettingProvider', 'DeviceSettingProvider', null, '-'],
+  ['IDeviceSettingProvider', 'DeviceSettingProvider', DeviceSettingProvider, '-'],
   ['IRecordFileProvider', 'RecordFileProvider', RecordFileProvider, '-'],
   ['IMotorProvider', 'MotorProvider', MotorProvider, '-'],
   ['IMeiQiaProvider', 'MeiQiaProvider', MeiQiaProvider, '-'],

@@ -22,6 +22,7 @@ import { IUserProvider } from '@/app_interface/interface/i_user_provider';
 import { IMessageProvider } from '@/app_interface/interface/i_message_provider';
 import { IDeviceProvider } from '@/app_interface/interface/i_device_provider';
 import { DeviceProvider } from '@/app_provider/providers/device_provider/device_provider';
+import { DeviceSettingProvider } from '@/app_provider/providers/device_setting_provider';
 import {
   BirdTrainingProvider,
   DeviceSupportProvider,
@@ -186,7 +187,7 @@ export function providerRows(support: ISupportDeviceProvider): ProviderRow[] {
       (same) => same,
     ),
     row(IDeviceSupportProvider, 'DeviceSupportProvider', nothing, () => new DeviceSupportProvider()),
-    row(IDeviceSettingProvider, 'DeviceSettingProvider', nothing),
+    row(IDeviceSettingProvider, 'DeviceSettingProvider', nothing, () => new DeviceSettingProvider()),
     row(IRecordFileProvider, 'RecordFileProvider', nothing, () => new RecordFileProvider()),
     row(IMotorProvider, 'MotorProvider', nothing, () => new MotorProvider()),
     row(

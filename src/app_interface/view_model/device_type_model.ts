@@ -16,3 +16,19 @@ export class DeviceTypeModel {
 
   constructor(readonly type: DeviceType) {}
 }
+
+/** The add mode ("18", "19", "20") a device of the add-device type is added with; none for the others. */
+export function addModeNameOf(type: DeviceType): string | undefined {
+  switch (type) {
+    case DeviceType.bmg:
+      return '20';
+    case DeviceType.bmw:
+    case DeviceType.ap:
+    case DeviceType.net:
+      return '18';
+    case DeviceType.doorbell:
+      return '19';
+    default:
+      return undefined;
+  }
+}

@@ -87,6 +87,10 @@ describe('firmware versions', () => {
     ['1.2.3.x', '1.2.3.4', false],
     [undefined, '1.2.3.4', false],
     ['7', '6', true],
+    ['1.2.4.8', '1.2.3.9', true],
+    ['1.2.3.9', '1.2.4.8', false],
+    ['1.3', '1.2.9', true],
+    ['1.2.3', '1.2.3.0', false],
   ])('%s over %s is newer: %s', (offered, current, newer) => {
     expect(isNewerFirmware(offered, current)).toBe(newer);
   });

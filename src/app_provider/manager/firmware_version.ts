@@ -11,11 +11,20 @@ const asNumber = (part: string | undefined): number | undefined =>
 export const lastVersionNumber = (version: string | null | undefined): number | undefined =>
   asNumber(parts(version).at(-1));
 
-/** A firmware check saves the server's offer when its last number is greater than the device's. */
+/**
+ * Whether the offered version is greater, compared number by number from the left (a missing number
+ * counts as 0); false when either holds a piece that is no number.
+ */
 export function isNewerFirmware(offered: string | null | undefined, current: string | null | undefined) {
-  const a = lastVersionNumber(offered);
-  const b = lastVersionNumber(current);
-  return a !== undefined && b !== undefined && a > b;
+  const a = parts(offered).map(asNumber);
+  const b = parts(current).map(asNumber);
+  if (a.length === 0 || b.length === 0 || [...a, ...b].includes(undefined)) return false;
+  for (let i = 0; i < Math.max(a.length, b.length); i++) {
+    const x = a[i] ?? 0;
+    const y = b[i] ?? 0;
+    if (x !== y) return x > y;
+  }
+  return false;
 }
 
 /**

@@ -21,6 +21,9 @@ import type { TypeKey } from '@/app_provider/registry/registry';
 import { PushNotificationType } from '@/app_interface/view_model/push_notification_type';
 import { PushNotificationProvider } from './push_notification_provider';
 import { startUserCloud } from './user_test_env';
+import { AP_UPLOAD_PAUSE_MS, DeviceProvider } from './device_provider/device_provider';
+import { LOCAL_DEVICE_KEY, LocalDevices } from '@/app_provider/blocs/device_family/local_devices';
+import { DeviceManager } from '@/app_provider/manager/device_manager/device_manager';
 
 vi.mock('@/app_settings', async (real) =>
   (await import('@/app_web_api/web_api_test_settings')).mocked(await real()),
@@ -309,6 +312,51 @@ describe('automatic sign-in by build', () => {
     await expect
       .poll(() => seen)
       .toEqual(['check', 'upload', 'deleteAll', 'quorin deleteAll', 'clean', 'quorin clean']);
+  });
+});
+
+describe('sign-out with the camera-family list', () => {
+  it('asks for local devices, uploads them, then removes them and empties the list and the records', async () => {
+    AP_UPLOAD_PAUSE_MS.value = 5;
+    const { provider } = await signedIn({ oemID: 'WQLT', pushMask: 'KESTRAVO' });
+    await prefs().setStringList(LOCAL_DEVICE_KEY, ['var realdeviceid="CLOCALSO1234AB";']);
+    // the lines are read once per app start
+    LocalDevices.reset();
+    const record = DeviceManager.getInstance().addDevice(
+      'CLOCALSO1234AB',
+      'pw',
+      'AP cam',
+      'IPC',
+      'C-W1',
+      '18',
+      new Date(),
+      null,
+    );
+    const cameras = new DeviceProvider();
+    cameras.getOrCreateModel(record).isLocalDevice.value = true;
+    const check = vi.spyOn(DeviceProvider.prototype, 'checkApLocalDevceHas');
+    const add = vi.spyOn(DeviceProvider.deviceBloc, 'addDevice');
+    env.paths.length = 0;
+    expect(await provider.signOut()).toBe(200);
+    expect(check).toHaveBeenCalled();
+    expect(add.mock.calls.map((c) => c[0])).toEqual(['CLOCALSO1234AB']);
+    expect(env.paths.indexOf('/device/v2/show')).toBeLessThan(env.paths.indexOf('/logout'));
+    await expect.poll(() => DeviceProvider.deviceList.length).toBe(0);
+    expect(prefs().getStringList(LOCAL_DEVICE_KEY)).toBeUndefined();
+    expect(DeviceManager.getInstance().deviceInfos).toEqual([]);
+  });
+});
+
+describe('automatic sign-in with the camera-family list', () => {
+  it('asks the camera list for local devices and uploads them', async () => {
+    AP_UPLOAD_PAUSE_MS.value = 5;
+    const { provider, a } = await signedIn({ oemID: 'WQLT', pushMask: 'KESTRAVO' });
+    await prefs().setStringList(LOCAL_DEVICE_KEY, ['var realdeviceid="CLOCALAS1234AB";']);
+    LocalDevices.reset();
+    const upload = vi.spyOn(DeviceProvider.prototype, 'uploadAPDeviceToServer');
+    expect(await provider.autoSignIn(a.uid)).toBe(SignInState.success);
+    await expect.poll(() => upload.mock.calls.length).toBe(1);
+    expect(await upload.mock.results[0].value).toBe(true);
   });
 });
 

@@ -1,20 +1,50 @@
 // The camera family's device list: one observable model per device, loaded from the device bloc's records
 // and seeded from the values stored per device; lookups, sorting and clearing.
-import type { CameraDevice } from '@/app_devices/camera_device/camera_device';
+import { triggerRef } from 'vue';
+import {
+  CameraDevice,
+  cameraConnectStateListeners,
+  NVR_MODEL,
+} from '@/app_devices/camera_device/camera_device';
+import { cameraStatusListeners } from '@/app_devices/camera_device/commands/status_command/status_command';
 import { CameraConnectState } from '@/app_devices/camera_device/camera_connect_state';
+import { cameraMobileListeners } from '@/app_devices/camera_device/commands/camera_command/area_commands';
+import { DeviceWakeUpServer } from '@/app_devices/device_wakeup_server/device_wakeup_server';
+import { DeviceWakeupState } from '@/app_devices/p2p_device/device_wakeup_state';
+import { type MobileNetwork, mobileNetworks } from '@/app_devices/p2p_device/mobile_network';
+import { CALLBACK_COMMAND } from '@/app_devices/p2p_device/p2p_command';
+import type { P2PBasisDevice } from '@/app_devices/p2p_device/p2p_device';
+import { snapshotListeners } from '@/app_devices/p2p_device/snapshot_cache';
+import { wakeupListeners } from '@/app_devices/p2p_device/wakeup_link';
 import { IDeviceProvider } from '@/app_interface/interface/i_device_provider';
-import { DeviceConnectState } from '@/app_interface/view_model/device_enums';
+import { IDeviceSettingProvider } from '@/app_interface/interface/i_device_setting_provider';
+import { DeviceConnectState, DeviceOnLineState } from '@/app_interface/view_model/device_enums';
+import { Inst } from '@/app_provider/registry/inst';
+import { ISupportDeviceProvider } from '@/app_interface/interface/i_support_device_provider';
+import { AppInfo } from '@/app_info/app_info';
+import { LOCAL_DEVICE_KEY } from '@/app_provider/blocs/device_family/local_devices';
+import { prefs } from '@/app_store/preferences_store';
+import { dataFlowBound } from '../data_flow_bind';
+import { checkFirmwareFromServer, payCloudPackageStartTime } from './cloud_package';
+import { evictPicture } from '../quorin_device_provider/picture_cache';
+import { IllegalLoads } from './illegal_loads';
 import { DeviceModel } from '@/app_interface/view_model/device_model';
-import { DeviceType, type DeviceTypeModel } from '@/app_interface/view_model/device_type_model';
+import {
+  addModeNameOf,
+  DeviceType,
+  type DeviceTypeModel,
+} from '@/app_interface/view_model/device_type_model';
 import { DeviceBloc } from '@/app_provider/blocs/device_bloc/device_bloc';
 import type { DeviceInfo } from '@/app_provider/manager/device_manager/device_info';
-import { DeviceManager } from '@/app_provider/manager/device_manager/device_manager';
+import { DeviceManager, isValidIccid } from '@/app_provider/manager/device_manager/device_manager';
 import { UserManager } from '@/app_provider/manager/user_manager';
 import { AppWebApi } from '@/app_web_api/app_web_api';
 import { TSLog } from '@/ts_log/ts_log';
 import { seedModel } from './device_seeding';
 
 const manager = () => DeviceManager.getInstance();
+/** How long the local-device upload waits after reading the server list. */
+export const AP_UPLOAD_PAUSE_MS = { value: 500 };
 
 /** Local devices first, then pinned ones by latest pin, then the latest binding; a none flag counts as false. */
 export function compareDevices(a: DeviceInfo, b: DeviceInfo): number {
@@ -47,17 +77,161 @@ export class DeviceProvider extends IDeviceProvider {
     return DeviceProvider.bloc;
   }
 
+  /** Loads that recorders reporting illegal started, spaced per recorder. */
+  static readonly illegalLoads = new IllegalLoads();
+
+  /** Connects a camera with the provider's listeners on it; a recorder goes its own way. */
+  override async connectDevice(model: DeviceModel): Promise<DeviceConnectState> {
+    const record = model.deviceInfo;
+    if (record.type === 'NVR') return this.connectNVRDevice(model, record.password);
+    const device = record.device;
+    if (!device) return model.connectState.value;
+    const cached = await manager().getCachePassword(model.id);
+    const user = await UserManager.getInstance().currentUser();
+    if (user?.id != null) device.userid = user.id;
+    if (cached) {
+      TSLog.file(`认证 缓冲的本地密码 ${device.id}`);
+      device.cachePwd = cached;
+    }
+    const owner = record.listValue;
+    device.isAdminUser = owner != null ? owner === user?.id : true;
+    this.detach(device);
+    device.addListener(cameraConnectStateListeners, this._connectStateListener);
+    device.addListener(wakeupListeners, this._wakeupStateListener);
+    device.addListener(cameraStatusListeners, this._statusListener);
+    device.addListener(snapshotListeners, this._snapshotChanged);
+    device.removeCallback();
+    device.addCallback((cmd, result) => {
+      if (cmd !== CALLBACK_COMMAND) return;
+      const status = result.getMap().get('status');
+      if (status === undefined) return;
+      this._videoCallStateListener(device.id, /^[+-]?\d+$/.test(status.trim()) ? Number(status.trim()) : 0);
+    });
+    const state = await device.connect();
+    this._connectStateListener(device, state);
+    this._wakeupStateListener(device, device.wakeupState);
+    return model.connectState.value;
+  }
+
+  private detach(device: CameraDevice): void {
+    device.removeListener(cameraConnectStateListeners, this._connectStateListener);
+    device.removeListener(wakeupListeners, this._wakeupStateListener);
+    device.removeListener(cameraStatusListeners, this._statusListener);
+    device.removeListener(snapshotListeners, this._snapshotChanged);
+    device.removeListener(cameraMobileListeners, this._mobileListener);
+  }
+
+  override async connectNVRDevice(model: DeviceModel, password: string): Promise<DeviceConnectState> {
+    const record = model.deviceInfo as DeviceInfo | undefined;
+    const device = record?.device ?? new CameraDevice(model.id, password, 'model', NVR_MODEL);
+    const wakeup = DeviceWakeUpServer.getInstance();
+    wakeup.removeListener(model.id, this._wakeupStateListenerDirectly);
+    wakeup.addListener(model.id, this._wakeupStateListenerDirectly);
+    device.removeListener(cameraConnectStateListeners, this._connectStateListener);
+    device.addListener(cameraConnectStateListeners, this._connectStateListener);
+    const state = await device.connectNVRDevice({ psw: password });
+    TSLog.file(`connectNVRDevice NVR : ${model.id}  connectState ${state}`);
+    this._connectStateListener(device, state);
+    return DeviceConnectState[state];
+  }
+
   /** The device object's connection state on its model; a recorder reporting illegal loads the list again. */
   readonly _connectStateListener = (device: CameraDevice, state: CameraConnectState): void => {
     const model = this.getDeviceModel(device.id);
     if (!model) return;
     model.connectState.value = DeviceConnectState[state];
-    if (state === CameraConnectState.illegal && model.deviceInfo.type === 'NVR') {
-      this.loadDevices(false).catch((e: unknown) =>
-        TSLog.error(`loading the list after ${device.id} reported illegal failed: ${String(e)}`),
-      );
+    if (model.deviceInfo.type !== 'NVR') return;
+    if (state === CameraConnectState.connected) DeviceProvider.illegalLoads.settled(device.id);
+    if (state !== CameraConnectState.illegal) return;
+    // a load may connect the recorder into illegal again: at most one load per pause
+    if (!DeviceProvider.illegalLoads.mayLoad(device.id)) {
+      TSLog.file(`${device.id} illegal again: the list load waits`);
+      return;
     }
+    this.loadDevices(false).catch((e: unknown) =>
+      TSLog.error(`loading the list after ${device.id} reported illegal failed: ${String(e)}`),
+    );
   };
+
+  /** Started without awaiting; a failed read is logged and changes nothing. */
+  readonly _wakeupStateListener = (device: P2PBasisDevice, state: DeviceWakeupState | undefined): void => {
+    this.onWakeupState(device, state).catch((e: unknown) =>
+      TSLog.error(`the wake-up state of ${device.id} failed: ${String(e)}`),
+    );
+  };
+
+  private async onWakeupState(device: P2PBasisDevice, state: DeviceWakeupState | undefined): Promise<void> {
+    const model = this.getDeviceModel(device.id);
+    if (!model) return;
+    const stored = await manager().getSupportLowpower(model.id);
+    // a device that reports wake-up states is a low-power one
+    if (stored == null && state !== undefined) await manager().setSupportLowpower(model.id, '1');
+    if (state === undefined) return;
+    if (state === DeviceWakeupState.poweroff) model.powerOffValue.value = 0;
+    model.onLineState.value = DeviceOnLineState[state];
+  }
+
+  /** A recorder's report from the wake-up server changes nothing. */
+  readonly _wakeupStateListenerDirectly = (_did: string, _state: DeviceWakeupState | undefined): void => {};
+
+  /** Status replies are read by the status intake's rules; this registration keeps its place. */
+  readonly _statusListener = (): void => {};
+
+  readonly _snapshotChanged = (device: P2PBasisDevice, file: string | undefined): void => {
+    if (!file) return;
+    const model = this.getDeviceModel(device.id);
+    if (!model) return;
+    evictPicture(file);
+    // the same file name holds a new picture
+    if (model.snapshot.value === file) triggerRef(model.snapshot);
+    else model.snapshot.value = file;
+  };
+
+  _videoCallStateListener(did: string, state: number): void {
+    const model = this.getDeviceModel(did);
+    if (model) model.videoCallState.value = state;
+  }
+
+  readonly _mobileListener = (
+    device: P2PBasisDevice,
+    network: MobileNetwork | undefined,
+    _signal: number,
+    iccid: string | undefined,
+  ): void => {
+    const record = manager().getDeviceInfo(device.id);
+    if (!record || !iccid || record.iccId === iccid) return;
+    if (!isValidIccid(iccid)) {
+      TSLog.file(`${device.id}: the reported ICCID is not well formed; not taken`);
+      return;
+    }
+    record.iccId = iccid;
+    const model = this.getDeviceModel(device.id);
+    if (!model) return;
+    model.iccid.value = iccid;
+    const operator = String(network === undefined ? 0 : mobileNetworks.indexOf(network));
+    model.mobileNetwork.value = operator;
+    manager()
+      .setDeviceSimCardOperator(device.id, operator)
+      .catch((e: unknown) => TSLog.error(`storing the SIM operator of ${device.id} failed: ${String(e)}`));
+    this.settings()
+      ?.updateDeviceInfo(model, 'iccId')
+      .catch((e: unknown) => TSLog.error(`uploading the ICCID of ${device.id} failed: ${String(e)}`));
+  };
+
+  /** Switches automatic wake-up on when the model has it exactly off and nothing stored says on. */
+  override async updateAutoWakeup(model: DeviceModel): Promise<void> {
+    const flag = await manager().getAutoWakeUpFlag(model.id);
+    if (model.autoWakeup.value !== false || flag === true) return;
+    model.autoWakeup.value = true;
+    manager()
+      .setAutoWakeUpFlag(model.id, true)
+      .catch((e: unknown) => TSLog.error(`storing the wake-up flag of ${model.id} failed: ${String(e)}`));
+    await this.settings()?.updateDeviceInfo(model, 'autoWakeup');
+  }
+
+  private settings(): IDeviceSettingProvider | undefined {
+    return Inst.tryFind(IDeviceSettingProvider);
+  }
 
   addListener(listener: () => void): void {
     this.changeListeners.add(listener);
@@ -71,12 +245,89 @@ export class DeviceProvider extends IDeviceProvider {
     for (const listener of [...this.changeListeners]) listener();
   }
 
-  /** Loads run one at a time: a load asked for while one runs waits for it and then runs once. */
-  override getPayCloudPackageStartTime(_did: string): Promise<Date | null> {
-    // no package start is known until the cloud-package check is in
-    return Promise.resolve(null);
+  override getPayCloudPackageStartTime(did: string): Promise<Date | null> {
+    return payCloudPackageStartTime(did);
   }
 
+  static getPayCloudPackageStartTime(did: string): Promise<Date | null> {
+    return payCloudPackageStartTime(did);
+  }
+
+  _checkFirmwareFormSever(did: string, version: string, language?: string | null): Promise<boolean> {
+    return checkFirmwareFromServer(did, version, language);
+  }
+
+  // local access-point devices and account checks
+
+  /** Adds the local devices the server does not list yet to the account (without waiting for them). */
+  override async uploadAPDeviceToServer(): Promise<boolean> {
+    const listed = await this.getDevicesListForServer();
+    if (!listed || listed.length === 0) return true;
+    await new Promise((r) => setTimeout(r, AP_UPLOAD_PAUSE_MS.value));
+    const models = this.getDevices();
+    const picked = models.filter((m) => !listed.includes(m.id) && m.isLocalDevice.value != null);
+    for (const model of picked) {
+      const typeModel = Inst.tryFind(ISupportDeviceProvider)?.getCurrentDeviceTypeModel(DeviceType.ap);
+      const typeName = typeModel ? this.getDeviceTypeName(typeModel) : undefined;
+      const modeName = typeModel ? addModeNameOf(typeModel.type) : undefined;
+      if (!typeName || !modeName) continue;
+      DeviceProvider.deviceBloc
+        .addDevice(model.id, String(model.name.value).trim(), '0', typeName, modeName)
+        .catch((e: unknown) => TSLog.error(`adding the local device ${model.id} failed: ${String(e)}`));
+    }
+    return true;
+  }
+
+  override async deleteAllApDevice(): Promise<boolean> {
+    for (const model of DeviceProvider.deviceList) {
+      const iccid = model.iccid.value;
+      if (iccid != null)
+        manager()
+          .removecacheSimCardOrganization(model.id, iccid)
+          .catch((e: unknown) => TSLog.error(`removing the SIM note of ${model.id} failed: ${String(e)}`));
+    }
+    const removed = await DeviceProvider.deviceBloc.removeAllLocalDevice();
+    if (removed) this.notifyListeners();
+    return removed;
+  }
+
+  override async checkApLocalDevceHas(): Promise<boolean> {
+    const lines: unknown = prefs().getStringList(LOCAL_DEVICE_KEY);
+    return Array.isArray(lines) && lines.length > 0;
+  }
+
+  override async checkTelIsBinding(tel: string): Promise<number> {
+    if (!tel) return 0;
+    const { oemID } = await AppInfo.getAppInfo();
+    return (await AppWebApi.getInstance().checkTelIsBinding(tel, oemID)).statusCode;
+  }
+
+  override async checkEmailIsBinding(email: string): Promise<number> {
+    if (!email) return 0;
+    const { oemID } = await AppInfo.getAppInfo();
+    return (await AppWebApi.getInstance().checkEmailIsBinding(email, oemID)).statusCode;
+  }
+
+  /** Whether a 4G data plan is bound to the device (the camera model keeps no field of it). */
+  override async is4GDataFlowBindDevice(did: string | null): Promise<boolean> {
+    if (did == null) return false;
+    const model = this.getDeviceModel(did);
+    if (!model) return false;
+    const values = manager();
+    return dataFlowBound({
+      did,
+      supportSimCard: model.supportSimCard.value,
+      supportLowPower: model.supportLowPower.value,
+      iccid: model.iccid.value,
+      operator: model.mobileNetwork.value,
+      serviceBy: did,
+      otherBy: did,
+      get4GDataBind: (id) => values.get4GDataBind(id),
+      set4GDataBind: (id, v) => values.set4GDataBind(id, v),
+    });
+  }
+
+  /** Loads run one at a time: a load asked for while one runs waits for it and then runs once. */
   override loadDevices(refresh: boolean): Promise<DeviceModel[]> {
     const run = DeviceProvider.loading.then(
       () => this.loadOnce(refresh),

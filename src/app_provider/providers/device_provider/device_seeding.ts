@@ -1,6 +1,8 @@
 // Seeds a device model from the values stored for its device, in the order the list load reads them.
 import { nvrChannelModels, type DeviceModel } from '@/app_interface/view_model/device_model';
 import { IDeviceProvider } from '@/app_interface/interface/i_device_provider';
+import { wakeupListeners } from '@/app_devices/p2p_device/wakeup_link';
+import type { DeviceProvider } from './device_provider';
 import { IDeviceSettingProvider } from '@/app_interface/interface/i_device_setting_provider';
 import { DeviceConnectState } from '@/app_interface/view_model/device_enums';
 import { SimCardOrganization } from '@/app_interface/view_model/one_member_enums';
@@ -49,7 +51,7 @@ export function isDataFlowId(did: string): boolean {
 }
 
 export async function seedModel(
-  provider: IDeviceProvider,
+  provider: Pick<DeviceProvider, 'connectDevice' | '_wakeupStateListener'>,
   model: DeviceModel,
   record: DeviceInfo,
   userId: number | null,
@@ -71,6 +73,14 @@ export async function seedModel(
   if ((record.autoWakeup === true && model.onLineState.value !== 'poweroff') || flag === true) {
     TSLog.file(`item.autoWakeup: ${record.autoWakeup} autoWakeup: ${flag}, item.id: ${did}`);
     started(() => provider.connectDevice(model), `connecting ${did}`);
+  } else {
+    // not connected now: the model takes the device's wake-up state and hears its next report
+    const device = record.device;
+    if (device) {
+      provider._wakeupStateListener(device, device.wakeupState);
+      device.removeListener(wakeupListeners, provider._wakeupStateListener);
+      device.addListener(wakeupListeners, provider._wakeupStateListener);
+    }
   }
   set('recordTimeText', bindDateText(record.date));
 

@@ -39,6 +39,8 @@ for (let i = 0; i < COUNT; i++) {
 (DeviceProvider as unknown as { bloc: unknown }).bloc = { getDevice: async () => true };
 const provider = new DeviceProvider();
 provider.is4GDataFlowBindDevice = async () => false;
+// the load starts the connects it decides on; here they reach no camera
+provider.connectDevice = async (model) => model.connectState.value;
 const settle = () => new Promise((r) => setTimeout(r, 0));
 
 const reads = await countPreferenceReads(async () => {

@@ -18,10 +18,9 @@ import {
   quorinConnectStateListeners,
 } from '@/app_devices/quorin_camera_device/quorin_camera_device';
 import type { QuorinMobileNetwork } from '@/app_devices/quorin_camera_device/quorin_mobile_network';
-import { AppInfo } from '@/app_info/app_info';
 import { IQuorinDeviceProvider } from '@/app_interface/interface/i_quorin_device_provider';
 import { IQuorinDeviceSettingProvider } from '@/app_interface/interface/i_quorin_device_setting_provider';
-import { DeviceType, type DeviceTypeModel } from '@/app_interface/view_model/device_type_model';
+import { addModeNameOf, type DeviceTypeModel } from '@/app_interface/view_model/device_type_model';
 import {
   QuorinDeviceConnectState,
   type QuorinDeviceOnLineState,
@@ -41,10 +40,11 @@ import { QuorinDeviceInfo } from '@/app_provider/manager/quorin_device_manager/q
 import { ChangeListeners } from '@/app_provider/manager/device_manager/device_list_support';
 import { QuorinDeviceManager } from '@/app_provider/manager/quorin_device_manager/quorin_device_manager';
 import { Get } from '@/app_provider/registry/registry';
-import { AppWebApi, type WebResponse } from '@/app_web_api/app_web_api';
+import { AppWebApi } from '@/app_web_api/app_web_api';
 import { TSLog } from '@/ts_log/ts_log';
+import { dataFlowBound } from '../data_flow_bind';
 import { evictPicture } from './picture_cache';
-import { intOrNone, isDataFlowId, seedModel } from './seed_model';
+import { intOrNone, seedModel } from './seed_model';
 
 const manager = () => QuorinDeviceManager.getInstance();
 const wakeupServer = () => DeviceWakeUpServer.getInstance();
@@ -103,10 +103,7 @@ export function compareRecords(a: QuorinDeviceInfo, b: QuorinDeviceInfo): number
   return b.bindDate.getTime() - a.bindDate.getTime();
 }
 
-/** The carrier code the card service takes for the model's operator index. */
-export function carrierCode(operator: string | null | undefined): string {
-  return { '1': 'CMCC', '2': 'CUCC', '3': 'CTCC' }[operator ?? '0'] ?? '0';
-}
+export { carrierCode } from '../data_flow_bind';
 
 const isMap = (v: unknown): v is Record<string, unknown> =>
   typeof v === 'object' && v !== null && !Array.isArray(v);
@@ -230,71 +227,27 @@ export class QuorinDeviceProvider extends IQuorinDeviceProvider {
   }
 
   getDeviceModeName(typeModel: DeviceTypeModel): string | null {
-    switch (typeModel.type) {
-      case DeviceType.bmg:
-        return '20';
-      case DeviceType.bmw:
-      case DeviceType.ap:
-      case DeviceType.net:
-        return '18';
-      case DeviceType.doorbell:
-        return '19';
-      default:
-        return null;
-    }
+    return addModeNameOf(typeModel.type) ?? null;
   }
 
   async is4GDataFlowBindDevice(did: string | null): Promise<boolean> {
     if (did == null) return false;
     const model = this.getQuorinDeviceModel(did);
     if (!model) return false;
-    const decided = (bound: boolean) => {
-      model.is4GDataFlowBind.value = bound;
-      return bound;
-    };
-    if (isDataFlowId(did)) return decided(true);
-    if (model.supportSimCard.value === false || model.supportLowPower.value === true) return decided(false);
-    const info = await AppInfo.getAppInfo();
-    if (info.oemID === 'BQTRWN' && did.toUpperCase().startsWith('PXC')) return decided(false);
-    const stored = await manager().get4GDataBind(did);
-    if (stored !== null && stored !== undefined) return decided(stored === '1');
-    const iccid = model.iccid.value;
-    if (!iccid) return decided(false);
-    const api = AppWebApi.getInstance();
-    const card = iccid.toUpperCase();
-    const store = async (bound: boolean) => {
-      await manager().set4GDataBind(did, bound ? '1' : '0');
-      return decided(bound);
-    };
-    if (card.startsWith('BWLX')) {
-      const answer = await api.requestQueryBWLX4GCard(iccid);
-      const data = isMap(answer.data) ? answer.data : {};
-      const status = isMap(data.respStatus) ? data.respStatus : {};
-      const code = status.code === undefined || status.code === null ? '' : String(status.code);
-      if (answer.statusCode === 200 && code === '0000' && data.respBody != null) return store(true);
-      if (code === '2005' || code === '2008') return store(false);
-      return decided(false);
-    }
-    let answer: WebResponse;
-    if (card.startsWith('LWLX')) answer = await api.requestQueryLWLX4GCard(iccid);
-    else {
-      const user = await this.requireUser();
-      const upper = did.toUpperCase();
-      const other =
-        ['ZY', 'LWO', 'XTLX'].some((p) => upper.startsWith(p)) || did.split(/[0-9]+/)[0].endsWith('LX');
-      answer = other
-        ? await api.requestQuery4GCardOther(String(user.id), user.authKey, iccid)
-        : await api.requestAdd4GCard(
-            String(user.id),
-            user.authKey,
-            iccid,
-            carrierCode(model.mobileNetwork.value),
-          );
-    }
-    if (answer.statusCode === 200 && isMap(answer.data) && Object.keys(answer.data).length > 0)
-      return store(true);
-    if (answer.statusCode === 404) return store(false);
-    return decided(false);
+    const values = manager();
+    const bound = await dataFlowBound({
+      did,
+      supportSimCard: model.supportSimCard.value,
+      supportLowPower: model.supportLowPower.value,
+      iccid: model.iccid.value,
+      operator: model.mobileNetwork.value,
+      serviceBy: (model.iccid.value ?? '').toUpperCase(),
+      otherBy: did.toUpperCase(),
+      get4GDataBind: (id) => values.get4GDataBind(id),
+      set4GDataBind: (id, v) => values.set4GDataBind(id, v),
+    });
+    model.is4GDataFlowBind.value = bound;
+    return bound;
   }
 
   async _requestActiveTime(model: QuorinDeviceModel): Promise<void> {
