@@ -26,7 +26,6 @@ async function mainRun(): Promise<void> {
   watchEffect(() => (document.documentElement.lang = localeTag(appLocale.value)));
   const app = createApp(AppShell).use(IonicVue, ionicConfig()).use(appRouter);
   catchUncaughtErrors(app);
-  if (import.meta.env.MODE === 'e2e') await import('./app_ui/e2e_hooks').then((m) => m.installE2eHooks());
   await appRouter.isReady();
   // the first screen shows in the chosen language, not in its keys
   await AppTranslationService.ready();
@@ -34,6 +33,8 @@ async function mainRun(): Promise<void> {
 }
 
 async function start(): Promise<void> {
+  // before start-up, so that a test's scripted plug-in answers are in place when start-up first asks
+  if (import.meta.env.MODE === 'e2e') await import('./app_ui/e2e_hooks').then((m) => m.installE2eHooks());
   await openStores();
   await main({
     ...phonePort,
