@@ -2,7 +2,7 @@
 // dropped, one second more at each new day), the time under the centre line as the user scrolls, and the
 // host's moves. All times are time-line seconds; the strip itself is drawn by tf_time_slider_painter.ts.
 import type { QuorinRecordFileModel } from '@/app_interface/view_model/quorin_record_file_model';
-import { timeLineSecondsNow, timeLineWallClock } from '@/app_interface/view_model/time_line_seconds';
+import { timeLineSecondsNow } from '@/app_interface/view_model/time_line_seconds';
 
 export const RULER_HEIGHT = 64;
 
@@ -41,10 +41,8 @@ export interface TFTimeSliderConfig {
   afterFrame?: (step: () => void) => void;
 }
 
-const dayOf = (seconds: number) => {
-  const w = timeLineWallClock(seconds);
-  return `${w.year}-${w.month}-${w.day}`;
-};
+/** The camera's day of time-line seconds (its wall clock read as UTC). */
+const dayOf = (seconds: number) => Math.floor(seconds / 86_400);
 
 export class TFTimeSliderWidgetState {
   readonly width: number;
