@@ -112,11 +112,11 @@ test('live picture, pinch, pan and double tap on the camera; the ruler across a 
   const next = list.findIndex(([s], i) => i > 0 && dayOf(s) !== dayOf(list[i - 1][0]));
   expect(next).toBeGreaterThan(0);
   const joint = (await on(page, (h) => h.firstDayJoint()))!;
-  const ruler = (await page.locator('.tf-time-slider').boundingBox())!;
+  const ruler = (await page.locator('[data-test="ruler"] .tf-time-slider').boundingBox())!;
   const before = (await on(page, (h) => h.state.reports.length));
   await touches(cdp, 'touchStart', [{ x: ruler.x + 30, y: ruler.y + 32 }]);
   for (const offset of [Math.floor(joint) - 1, Math.ceil(joint) + 1]) {
-    await page.locator('.tf-time-slider').evaluate((el, o) => (el.scrollLeft = o), offset);
+    await page.locator('[data-test="ruler"] .tf-time-slider').evaluate((el, o) => (el.scrollLeft = o), offset);
     await page.waitForTimeout(100);
   }
   await touches(cdp, 'touchEnd', []);

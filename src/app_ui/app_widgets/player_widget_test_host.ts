@@ -22,7 +22,7 @@ import AppPlayerSlider from './app_player_slider.vue';
 import AppPlayerSnapshot from './app_player_snapshot.vue';
 import PlayerTexture from './player_texture.vue';
 import { Drag, ScaleOffset, ValueNotifier } from './scale_offset';
-import ScaleOffsetGestureDetector from './scale_offset_gesture_detector.vue';
+import { ScaleOffsetGestureDetectorDouble } from './scale_offset_gesture_detector_double';
 import ScaleOffsetWidget from './scale_offset_widget.vue';
 import TFTimeSlider from './tf_time_slider/tf_time_slider.vue';
 import type { TFTimeSliderWidgetState } from './tf_time_slider/tf_time_slider_state';
@@ -104,8 +104,8 @@ export async function showPlayerWidgets(
       h('div', { style: 'display:flex;flex-direction:column' }, [
         h('div', { 'data-test': 'player-area', style: `position:relative;width:${width}px;height:${(width * 9) / 16}px;background:#000` }, [
           h(
-            ScaleOffsetGestureDetector,
-            { scaleOffset: zoom, swipe, double: true, deviceModel: model },
+            ScaleOffsetGestureDetectorDouble,
+            { scaleOffset: zoom, swipe, deviceModel: model },
             () => h(ScaleOffsetWidget, { scaleOffset: zoom }, () => h(PlayerTexture, { player })),
           ),
           h(AppPlayerSnapshot, {
@@ -137,6 +137,10 @@ export async function showPlayerWidgets(
           }),
           // the host's centre line
           h('div', { style: `position:absolute;left:${width / 2 - 1}px;top:0;width:2px;height:64px;background:#3478F6` }),
+        ]),
+        // the same card at 30 s a frame, placed at its last recording, to look at
+        h('div', { 'data-test': 'ruler-30', style: 'margin-top:16px;background:#F5F5F5' }, [
+          h(TFTimeSlider, { width, currentTime: timeLineSecondsNow(), recordFiles: files }),
         ]),
       ]),
   });
