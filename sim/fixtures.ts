@@ -28,6 +28,7 @@
 import { createHash, randomBytes } from 'node:crypto';
 import type { SimResponse } from './http_router';
 import type { P2PCameras } from './camera/p2p_cameras';
+import { quorinState } from './camera/quorin_camera_commands';
 import type { AccountStore } from './cloud/account_store';
 import type { DeviceStore } from './cloud/device_store';
 import { addSimDevice, simDevices, type SimDevice, type SimFamily } from './devices';
@@ -233,4 +234,8 @@ export function makeFixture(body: Record<string, unknown>, stores: FixtureStores
 /** Answers POST /__sim/fixture. */
 export function registerFixtures(control: SimControl, stores: FixtureStores): void {
   control.register('fixture', (body) => makeFixture(body, stores));
+  control.register('camera-double-taps', (body) => {
+    const camera = stores.cameras.cameras.get(String(body.did));
+    return camera ? { body: { taps: quorinState(camera).doubleTaps } } : fail('no such camera');
+  });
 }

@@ -38,6 +38,8 @@ export class QuorinSimState {
   bindingBody?: string;
   restored = 0;
   reboots = 0;
+  /** The double taps on the picture the camera was told of (cmd 2163), as sent. */
+  readonly doubleTaps: { width: string; height: string; x: string; y: string }[] = [];
   /** The sound-stream texts received, in order. */
   readonly soundTexts: string[] = [];
   /** This many sound-stream texts go unanswered first. */
@@ -229,4 +231,12 @@ registerCgi('wifi_scan', ({ camera }) => {
       ]),
     ]),
   );
+});
+
+// a double tap on the picture: the view's size and the tapped point
+registerTransCmd('2163', ({ camera, args }) => {
+  const command = args.get('command') ?? '';
+  const [width, height, x, y] = ['width', 'height', 'x', 'y'].map((k) => args.get(k) ?? '');
+  quorinState(camera).doubleTaps.push({ width, height, x, y });
+  return reply(TRANS_REPLY, `cmd=2163;\r\ncommand=${command};\r\nresult=0;\r\n`);
 });

@@ -24,6 +24,7 @@ import type { ListWidgetKind, ListWidgetState } from './app_widgets/list_widget_
 
 let testWidgets: WidgetTestState | undefined;
 let listWidgets: ListWidgetState | undefined;
+let playerWidgets: unknown;
 
 export function installE2eHooks(): void {
   (window as unknown as Record<string, unknown>).__app = {
@@ -76,6 +77,11 @@ export function installE2eHooks(): void {
         signInLocally: (userId: number) => UserManager.getInstance().login(userId, `user${userId}`, 'e2e-key'),
         bindEmailFlag: (userId: number) => Get.find(IUserProvider).getRememberBindEmailFlag(String(userId)),
       })),
+    showPlayerWidgets: (did: string, password: string, userId: number) =>
+      import('./app_widgets/player_widget_test_host').then(async (m) => {
+        playerWidgets = { state: await m.showPlayerWidgets(did, password, userId), ...m.playerWidgetHandles };
+      }),
+    playerWidgets: () => playerWidgets,
   };
 }
 

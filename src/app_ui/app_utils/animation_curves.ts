@@ -28,6 +28,7 @@ export const Curves = {
   easeOut: cubic(0, 0, 0.58, 1),
   easeInOut: cubic(0.42, 0, 0.58, 1),
   fastOutSlowIn: cubic(0.4, 0, 0.2, 1),
+  fastLinearToSlowEaseIn: cubic(0.18, 1, 0.04, 1),
 } as const;
 
 /** The colour `t` of the way from `a` to `b`, channel by channel. */

@@ -37,8 +37,8 @@ export function isPhotoFolderName(folder: string): boolean {
 }
 
 /**
- * Files each recording's time line under its local start date, once per name. `names` mirrors `lines`, so
- * a day of thousands of recordings is not searched once per recording.
+ * Files each recording's time line under its start date on the camera's clock, once per name. `names`
+ * mirrors `lines`, so a day of thousands of recordings is not searched once per recording.
  */
 export function fileTimeLines(
   lines: Map<string, QuorinRecordTimeLine[]>,
@@ -60,7 +60,7 @@ export function fileTimeLines(
 export function QuorinCardCommand<B extends Ctor<QuorinCommandHost>>(Base: B) {
   abstract class QuorinCardDevice extends Base {
     recordFiles: QuorinRecordFile[] = [];
-    /** Every time line seen, by the local start date yyyyMMdd; emptied when the card is formatted. */
+    /** Every time line seen, by the start date yyyyMMdd; emptied when the card is formatted. */
     readonly recordTimeLines = new Map<string, QuorinRecordTimeLine[]>();
     photoInfos: QuorinPhotoInfo[] = [];
     private readonly timeLineNames = new Map<string, Set<string>>();

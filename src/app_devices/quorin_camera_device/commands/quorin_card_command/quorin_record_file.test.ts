@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { QuorinRecordFile, QuorinRecordTimeLine, QuorinRecordTimeLineDown } from './quorin_record_file';
 import { QuorinRecordTimeLineData } from './quorin_record_time_line_data';
+import { recordNameTests } from './record_name_cases';
 
 /** One 12-byte entry: start, end, alarm, event, size. */
 function entry(start: number, end: number, alarm = 0, event = 0, size = 0): number[] {
@@ -26,21 +27,7 @@ describe('TF-card record entries (phone in UTC+8)', () => {
     process.env.TZ = zone;
   });
 
-  it.each<[string, number, number, string]>([
-    ['alarm 0', 0, 0, '19700101080000_100.mp4'],
-    ['alarm 1', 0, 1, '19700101080000_010.mp4'],
-    ['alarm 12', 0, 12, '19700101080000_021.mp4'],
-    ['alarm 13 has no code', 0, 13, '19700101080000_000.mp4'],
-    ['alarm 255', 0, 255, '19700101080000_000.mp4'],
-    ['a local date past midnight UTC', 1704067200 - 3600, 0, '20240101070000_100.mp4'],
-    ['start FF FF FF FF is unsigned', 4294967295, 3, '21060207142815_012.mp4'],
-  ])('name: %s', (_, start, alarm, name) => {
-    const [file] = parse(entry(start, start + 30, alarm));
-    expect(file.recordName).toBe(name);
-    expect(file.startTime).toBe(start);
-    expect(file.lineFile.recordName).toBe(name);
-    expect(file.dateKey).toBe(name.slice(0, 8));
-  });
+  recordNameTests();
 
   it('reads every field little-endian into the recording and its time line', () => {
     const [file] = parse(entry(1704067200, 1704067230, 2, 7, 0xbeef));
@@ -119,7 +106,7 @@ describe('TF-card record entries (phone in UTC+8)', () => {
   it('prints its labels with empty fields as null', () => {
     const [file] = parse(entry(0, 30));
     expect(file.toString()).toMatch(
-      /^record_name = 19700101080000_100\.mp4 {2}record_size = 0 .* record_head = null .* lineFile = \{record_name = .*frame_len = null {2}frame_interval = null\}$/,
+      /^record_name = 19700101000000_100\.mp4 {2}record_size = 0 .* record_head = null .* lineFile = \{record_name = .*frame_len = null {2}frame_interval = null\}$/,
     );
   });
 });

@@ -2,6 +2,7 @@
 // 32-bit epoch seconds), the alarm kind, the event and a 16-bit size — and the time line built with it.
 // The card commands (quorin_card_command.ts) fetch the blocks; the picture entries are in quorin_photo_info.ts.
 import { dateTimeText } from '@/app_interface/view_model/date_time_text';
+import { timeLineWallClock, type WallClock } from '@/app_interface/view_model/time_line_seconds';
 import { QuorinRecordTimeLineData } from './quorin_record_time_line_data';
 
 /** The size of one recording entry. */
@@ -113,26 +114,27 @@ export class QuorinRecordFile {
     return files;
   }
 
-  /** The local date-time of an epoch second as yyyyMMddHHmmss. */
+  /**
+   * The camera's wall clock at a start second as yyyyMMddHHmmss. The seconds already hold the camera's
+   * zone, so they are read back as they stand: the phone's own zone plays no part.
+   */
   static DateStringFromStamp(seconds: number): string {
-    return QuorinRecordFile.dateTimeString(new Date(seconds * 1000));
+    return wallClockString(timeLineWallClock(seconds));
   }
 
+  /** A local date-time as yyyyMMddHHmmss. */
   static dateTimeString(date: Date): string {
-    const y = date.getFullYear();
-    const year = `${y < 0 ? '-' : ''}${String(Math.abs(y)).padStart(4, '0')}`;
-    const two = (n: number) => String(n).padStart(2, '0');
-    return (
-      year +
-      two(date.getMonth() + 1) +
-      two(date.getDate()) +
-      two(date.getHours()) +
-      two(date.getMinutes()) +
-      two(date.getSeconds())
-    );
+    return wallClockString({
+      year: date.getFullYear(),
+      month: date.getMonth() + 1,
+      day: date.getDate(),
+      hour: date.getHours(),
+      minute: date.getMinutes(),
+      second: date.getSeconds(),
+    });
   }
 
-  /** The local start date yyyyMMdd, under which the card commands keep the time line. */
+  /** The start date yyyyMMdd of the camera's clock, under which the card commands keep the time line. */
   get dateKey(): string {
     return this.recordName.slice(0, 8);
   }
@@ -151,6 +153,13 @@ export class QuorinRecordFile {
       `  recordEvent = ${text(this.recordEvent)}  lineFile = {${this.lineFile.toString()}}`
     );
   }
+}
+
+/** yyyyMMddHHmmss: the year at least four digits (a negative one after a "-"), the rest two each. */
+function wallClockString(w: WallClock): string {
+  const year = `${w.year < 0 ? '-' : ''}${String(Math.abs(w.year)).padStart(4, '0')}`;
+  const two = (n: number) => String(n).padStart(2, '0');
+  return year + two(w.month) + two(w.day) + two(w.hour) + two(w.minute) + two(w.second);
 }
 
 /** One segment of a time-line download. */
