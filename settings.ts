@@ -115,6 +115,11 @@ export function appSettingsFor(mode: string) {
     deviceCipherSecret: env('APP_DEVICE_CIPHER_SECRET', 'quorin-device-cipher'),
     /** The firmware host (plain HTTP, port 808 at the maker); it answers GET "/firmware/<version>/cn". */
     firmwareBase: env('APP_FIRMWARE_BASE', `http://${host}:${ports.cloudHttp}`),
+    /**
+     * The hosts ("name" or "name:port", comma-separated) a camera may be told to download firmware from:
+     * it installs what it gets, so no other host is handed to it.
+     */
+    firmwareHosts: env('APP_FIRMWARE_HOSTS', `${host}:${ports.cloudHttp}`),
     /** The maker's 4G payment service (card queries) and its payment service (card registration). */
     fourGPayBase: env('APP_4G_PAY_BASE', `http://${host}:${ports.cloudHttp}`),
     payBase: env('APP_PAY_BASE', `http://${host}:${ports.cloudHttp}`),
