@@ -21,6 +21,9 @@ export const simMqttTls = {
 
 export const host = env('SIM_HOST', '127.0.0.1');
 
+/** How long a stand-in camera told to upgrade its firmware stays away installing it (ms). */
+export const simFirmwareInstallMs = port('SIM_FIRMWARE_INSTALL_MS', 20_000);
+
 /** Where the stand-ins keep what they store between runs (the cloud's accounts). */
 export const simDataDir = env('SIM_DATA_DIR', '.sim-data');
 

@@ -56,12 +56,6 @@ describe('QuorinCameraCommand against a stand-in camera', async () => {
       true,
     ],
     [
-      'firmware upgrade',
-      (d) => d.updateFirmware(FW_HOST, 'fw/48.62.131.21.bin'),
-      `auto_download_file.cgi?server=${FW_HOST}&file=fw/48.62.131.21.bin&type=0&resevered1=&resevered2=&resevered3=&resevered4=&`,
-      true,
-    ],
-    [
       'authentication of the logged-in account',
       (d) => d.authentication('42', 'key=1+x/='),
       'ixon_authentication.cgi?loginAccount=42&loginToken=key=1+x/=&',
@@ -106,8 +100,6 @@ describe('QuorinCameraCommand against a stand-in camera', async () => {
     expect((await d.getStatus(false)) as QuorinStatusFields & { alias?: string }).toMatchObject({
       alias: 'Hall',
     });
-    expect(await d.updateFirmware(FW_HOST, '/a.bin')).toBe(true);
-    expect(quorinState(camera).firmware).toEqual({ server: FW_HOST, file: '/a.bin' });
     expect(await d.setAppVersionOemId('QRN', '3.2.0')).toBe(true);
     expect([camera.appOemId, camera.appVersion]).toEqual(['QRN', '3.2.0']);
     expect(await d.changeDateTimeType(1)).toBe(true);
@@ -120,6 +112,24 @@ describe('QuorinCameraCommand against a stand-in camera', async () => {
     const pwd = 'Zz9!aa';
     expect(await d.updateAdminPassword(pwd)).toBe(true);
     expect(camera.adminPassword).toBe(pwd);
+  });
+
+  it('an accepted upgrade: the camera drops the session, installs and comes back on the next version', async () => {
+    const camera = sim.cameras.camera(ID);
+    const state = quorinState(camera);
+    state.installMs = 200;
+    const from = camera.sysVer;
+    const spy = vi.spyOn(AppP2PApi.getInstance(), 'clientWriteCgi');
+    expect(await d.updateFirmware(FW_HOST, 'fw/48.62.131.21.bin')).toBe(true);
+    expect(written(spy)).toEqual([
+      `auto_download_file.cgi?server=${FW_HOST}&file=fw/48.62.131.21.bin&type=0&resevered1=&resevered2=&resevered3=&resevered4=&`,
+    ]);
+    expect(state.firmware).toEqual({ server: FW_HOST, file: 'fw/48.62.131.21.bin' });
+    await until(() => camera.links.size === 0);
+    expect(camera.state).toBe('offline');
+    await until(() => camera.state === 'online');
+    expect(camera.sysVer).not.toBe(from);
+    expect(camera.statusText()).toContain(`var sys_ver="${camera.sysVer}";`);
   });
 
   it.each([
