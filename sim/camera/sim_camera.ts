@@ -53,6 +53,9 @@ export class SimCamera {
   /** The app's OEM id and version, as "set_users.cgi" last gave them. */
   appOemId?: string;
   appVersion?: string;
+  /** The version and OEM-id reports received, and whether the camera refuses them. */
+  appVersionReports = 0;
+  refuseAppVersion = false;
   readonly links = new Set<SimLink>();
   /** The camera's zone (the UTC offset negated, s) and how far its clock is off the real time (s). */
   clockTz = -28800;

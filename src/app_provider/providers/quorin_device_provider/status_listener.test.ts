@@ -64,11 +64,12 @@ function setUp(before: QuorinDeviceValues = {}) {
   const model = new QuorinDeviceModel(id, record);
   applyQuorinValues(model, before);
   const writes: [string, unknown][] = [];
+  const spyOn = vi.spyOn as unknown as (o: object, name: string) => { mockImplementation(f: unknown): void };
   for (const w of writers)
-    vi.spyOn(manager, w as never).mockImplementation(((_did: string, v: unknown) => {
+    spyOn(manager, w).mockImplementation((_did: string, v: unknown) => {
       writes.push([w, v]);
       return Promise.resolve(true);
-    }) as never);
+    });
   const host = { updateAutoWakeup: vi.fn(async () => {}), _mobileListener: vi.fn() };
   const device = record.device as QuorinCameraDevice;
   const apply = (entries: Record<string, string | number>) =>
@@ -190,7 +191,13 @@ describe('a status reply', () => {
     ],
     [
       'zoom steps 10 and 40',
-      { support_binocular: 1, binocular_num: 2, binocular_zoom0: 10, binocular_zoom1: 40, binocular_offset_x: 7 },
+      {
+        support_binocular: 1,
+        binocular_num: 2,
+        binocular_zoom0: 10,
+        binocular_zoom1: 40,
+        binocular_offset_x: 7,
+      },
       {},
       { binocularZoomList: [10, 40], binocularZoomRatio: 4, binocularOffsetX: 7, binocularOffsetY: 0 },
       [],
@@ -239,7 +246,13 @@ describe('a status reply', () => {
       'AI mode 5, human detection on a low-power camera: no AI support',
       { support_mode_AiDetect: 5, support_humanDetect: 1, support_low_power: 1 },
       {},
-      { supportModeAiDetect: 5, aiDetectBit1: true, aiDetectBit4: true, aiDetectBit2: false, supportAi: undefined },
+      {
+        supportModeAiDetect: 5,
+        aiDetectBit1: true,
+        aiDetectBit4: true,
+        aiDetectBit2: false,
+        supportAi: undefined,
+      },
       [['setAiDetectMode', '5']],
       ['setSupportAi'],
     ],
@@ -315,7 +328,8 @@ describe('a status reply', () => {
   it('"support_4G_module" 0 changes nothing; 1 leaves one listener however many replies say so', async () => {
     const { model, writes, host, device, apply } = setUp();
     const registered = () =>
-      device.listeners.filter((e) => e.kind === mobileListeners && e.listener === host._mobileListener).length;
+      device.listeners.filter((e) => e.kind === mobileListeners && e.listener === host._mobileListener)
+        .length;
     apply({ support_4G_module: 0 });
     expect(model.supportSimCard.value).toBeUndefined();
     expect(written(writes, 'saveSupportSimCard')).toEqual([]);

@@ -187,7 +187,8 @@ export const phoneFacts = {
   platform: (): string => Capacitor.getPlatform(),
   /** The phone's own locale tag ("en-US" …). */
   locale: (): string =>
-    (typeof navigator !== 'undefined' && navigator.language) || Intl.DateTimeFormat().resolvedOptions().locale,
+    (typeof navigator !== 'undefined' && navigator.language) ||
+    Intl.DateTimeFormat().resolvedOptions().locale,
 };
 
 function canonical(code: string): string {
@@ -314,7 +315,8 @@ export function applyStatusReply(
       splitScreen: result.splitScreen,
     });
     set(sensor);
-    if (sensor.splitScreen !== undefined) write('setSupportSplitScreen', sensor.splitScreen, 'storing split screen');
+    if (sensor.splitScreen !== undefined)
+      write('setSupportSplitScreen', sensor.splitScreen, 'storing split screen');
     write('setSupportMutilSensorStream', sensor.supportMutilSensorStream, 'storing the sensor streams');
   }
   set(aiDetectValues({ support_mode_AiDetect: result.supportModeAiDetect }));
@@ -340,7 +342,10 @@ function startFollowOns(
 async function queryCloudSupport(model: QuorinDeviceModel, device: QuorinCameraDevice): Promise<void> {
   const factory = await device.getFactory();
   const cloud = cloudSupportOf(factory?.supportCloudStorage);
-  unawaited(QuorinDeviceManager.getInstance().setSupportCloud(model.id, cloud.stored), 'storing cloud support');
+  unawaited(
+    QuorinDeviceManager.getInstance().setSupportCloud(model.id, cloud.stored),
+    'storing cloud support',
+  );
   model.supportCloudStorage.value = cloud.supported;
 }
 

@@ -91,7 +91,10 @@ export function zoomStepValues(
   steps: readonly number[] | undefined,
   offsetX: bigint | undefined,
   offsetY: bigint | undefined,
-): Pick<QuorinDeviceValues, 'binocularZoomList' | 'binocularZoomRatio' | 'binocularOffsetX' | 'binocularOffsetY'> {
+): Pick<
+  QuorinDeviceValues,
+  'binocularZoomList' | 'binocularZoomRatio' | 'binocularOffsetX' | 'binocularOffsetY'
+> {
   if (!steps || steps.length === 0) return {};
   const first = steps[0];
   return {

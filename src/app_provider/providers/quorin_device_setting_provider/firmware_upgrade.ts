@@ -78,7 +78,10 @@ export async function upgradeFirmwareAnimation(model: QuorinDeviceModel): Promis
   if (!record) return;
   TSLog.file(`开始升级->${model.id} ${record.url ?? ''} ${record.fileName ?? ''}`, 'API');
   const file = record.fileName ?? '';
-  model.serviceInfo.value = new DeviceverServiceinfo(record.url ?? '', file.includes('/') ? file : `/${file}`);
+  model.serviceInfo.value = new DeviceverServiceinfo(
+    record.url ?? '',
+    file.includes('/') ? file : `/${file}`,
+  );
   await updateDeviceVer(model);
   startUpdateTimer(model);
 }
@@ -97,8 +100,7 @@ export function startUpdateTimer(model: QuorinDeviceModel): void {
   }
 }
 
-const inList = (model: QuorinDeviceModel) =>
-  Get.find(IQuorinDeviceProvider).isListed(model);
+const inList = (model: QuorinDeviceModel) => Get.find(IQuorinDeviceProvider).isListed(model);
 
 /** One tick: 1 or 2 more up to 98 or 99, a connect attempt while the camera is away, the end after 100. */
 export function counterUpdate(model: QuorinDeviceModel): void {
