@@ -32,8 +32,13 @@ export function splitFirmwareAddress(address: string): { url: string; fileName: 
   return url && fileName ? { url, fileName } : undefined;
 }
 
-const textOf = (v: unknown): string | undefined =>
+/** A member of an answer as text: a number is written out, anything else is none. */
+export const textOf = (v: unknown): string | undefined =>
   typeof v === 'string' ? v : typeof v === 'number' ? String(v) : undefined;
+
+/** The members of an answer's data; none for data that is no object. */
+export const answerFields = (data: unknown): Record<string, unknown> =>
+  typeof data === 'object' && data !== null ? (data as Record<string, unknown>) : {};
 
 /** Asks the firmware server; true when it answered usefully (200 or 500), an offer saved on the way. */
 export async function checkFirmwareFromServer(
@@ -49,10 +54,7 @@ export async function checkFirmwareFromServer(
   );
   if (answer.statusCode === 500) return true;
   if (answer.statusCode !== 200) return false;
-  const data = (typeof answer.data === 'object' && answer.data !== null ? answer.data : {}) as Record<
-    string,
-    unknown
-  >;
+  const data = answerFields(answer.data);
   const offered = textOf(data.version);
   const address = textOf(data.url);
   if (offered === undefined || address === undefined) return true;

@@ -11,6 +11,7 @@ import { isNewerFirmware, lastVersionNumber } from '@/app_provider/manager/firmw
 import { Get } from '@/app_provider/registry/registry';
 import { AppWebApi } from '@/app_web_api/app_web_api';
 import { TSLog } from '@/ts_log/ts_log';
+import { answerFields, textOf } from '../quorin_device_provider/firmware_check';
 import { cameraOf } from './setting_rules';
 
 const firmware = () => FirmwareManager.getInstance();
@@ -19,7 +20,7 @@ const unawaited = (p: Promise<unknown>, what: string): void => {
   p.catch((e: unknown) => TSLog.error(`${what} failed: ${String(e)}`));
 };
 
-const textOf = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
+const text = (v: unknown): string => textOf(v) ?? '';
 
 /** The firmware host's newest version for the device; the model and record as it says. Always true. */
 export async function getServiceDevVer(model: QuorinDeviceModel): Promise<boolean> {
@@ -30,13 +31,10 @@ export async function getServiceDevVer(model: QuorinDeviceModel): Promise<boolea
     'API',
   );
   if (answer.statusCode !== 200) return true;
-  const data = (typeof answer.data === 'object' && answer.data !== null ? answer.data : {}) as Record<
-    string,
-    unknown
-  >;
-  const newest = textOf(data.name);
-  const server = textOf(data.download_server);
-  const file = textOf(data.download_file);
+  const data = answerFields(answer.data);
+  const newest = text(data.name);
+  const server = text(data.download_server);
+  const file = text(data.download_file);
   model.serviceSysVer.value = newest;
   model.serviceInfo.value = new DeviceverServiceinfo(server, file);
   const record = await firmware().getFirmwareInfo(model.id);
