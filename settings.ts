@@ -21,6 +21,9 @@ export const simMqttTls = {
 
 export const host = env('SIM_HOST', '127.0.0.1');
 
+/** How long a stand-in camera told to upgrade its firmware stays away installing it (ms). */
+export const simFirmwareInstallMs = port('SIM_FIRMWARE_INSTALL_MS', 20_000);
+
 /** Where the stand-ins keep what they store between runs (the cloud's accounts). */
 export const simDataDir = env('SIM_DATA_DIR', '.sim-data');
 
@@ -121,6 +124,11 @@ export function appSettingsFor(mode: string) {
     deviceCipherSecret: env('APP_DEVICE_CIPHER_SECRET', 'quorin-device-cipher'),
     /** The firmware host (plain HTTP, port 808 at the maker); it answers GET "/firmware/<version>/cn". */
     firmwareBase: env('APP_FIRMWARE_BASE', `http://${host}:${ports.cloudHttp}`),
+    /**
+     * The hosts ("name" or "name:port", comma-separated) a camera may be told to download firmware from:
+     * it installs what it gets, so no other host is handed to it.
+     */
+    firmwareHosts: env('APP_FIRMWARE_HOSTS', `${host}:${ports.cloudHttp}`),
     /** The maker's 4G payment service (card queries) and its payment service (card registration). */
     fourGPayBase: env('APP_4G_PAY_BASE', `http://${host}:${ports.cloudHttp}`),
     payBase: env('APP_PAY_BASE', `http://${host}:${ports.cloudHttp}`),

@@ -51,6 +51,8 @@ registerCgi('set_users', ({ camera, args }) => {
   }
   const oemId = args.get('app_oemid');
   if (oemId !== undefined) {
+    camera.appVersionReports++;
+    if (camera.refuseAppVersion) return reply(PARAMS_REPLY, 'var result=-1;\r\n');
     camera.appOemId = oemId;
     camera.appVersion = args.get('app_version');
   }

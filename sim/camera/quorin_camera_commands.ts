@@ -1,5 +1,7 @@
 // The stand-in cameras' answers to the whole-camera settings, the status light, the picture parameters,
 // the sound stream, the power-on tone and the custom alarm sound; each camera keeps what it was told.
+import { simFirmwareInstallMs } from '../../settings';
+import { newerFirmware } from '../cloud/app_service_routes';
 import { registerTransCmd, TRANS_REPLY } from './basic_commands';
 import { registerCgi, reply } from './cgi';
 import type { SimCamera } from './sim_camera';
@@ -35,6 +37,10 @@ export class QuorinSimState {
   ntpServer?: string;
   area?: string;
   firmware?: { server: string; file: string };
+  /** How long an upgrade keeps the camera away (ms). */
+  installMs = simFirmwareInstallMs;
+  /** Upgrades installed so far. */
+  upgrades = 0;
   bindingBody?: string;
   restored = 0;
   reboots = 0;
@@ -97,7 +103,18 @@ registerCgi('auto_download_file', ({ camera, args }) => {
   const server = args.get('server') ?? '';
   const file = args.get('file') ?? '';
   if (!server || !file) return result(REPLY.params, -1);
-  quorinState(camera).firmware = { server, file };
+  const s = quorinState(camera);
+  s.firmware = { server, file };
+  // the answer goes out first; then the camera drops every session, installs and comes back
+  setTimeout(() => {
+    const before = camera.state;
+    camera.setState('offline');
+    setTimeout(() => {
+      camera.sysVer = newerFirmware(camera.sysVer);
+      s.upgrades++;
+      camera.setState(before);
+    }, s.installMs);
+  }, 50);
   return result(REPLY.params, 0);
 });
 

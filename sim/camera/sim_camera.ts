@@ -48,9 +48,14 @@ export class SimCamera {
   charging = false;
   /** The camera's name; a rename ("set_alias.cgi") changes it. */
   name: string;
+  /** The firmware it runs; an installed upgrade changes it. */
+  sysVer: string;
   /** The app's OEM id and version, as "set_users.cgi" last gave them. */
   appOemId?: string;
   appVersion?: string;
+  /** The version and OEM-id reports received, and whether the camera refuses them. */
+  appVersionReports = 0;
+  refuseAppVersion = false;
   readonly links = new Set<SimLink>();
   /** The camera's zone (the UTC offset negated, s) and how far its clock is off the real time (s). */
   clockTz = -28800;
@@ -74,6 +79,7 @@ export class SimCamera {
     this.state = device.state;
     this.adminPassword = device.adminPassword;
     this.name = device.name;
+    this.sysVer = device.sysVer;
   }
 
   /** What the camera does with one more live-stream start. */
@@ -102,7 +108,7 @@ export class SimCamera {
   statusText(): string {
     const camera = this.device.family === 'camera';
     const entries = (camera ? cameraStatusEntries : statusEntries)({
-      device: { ...this.device, name: this.name },
+      device: { ...this.device, name: this.name, sysVer: this.sysVer },
       currentUsers: this.links.size + (camera ? (this.login.extraUsers ?? 0) : 0),
       batteryRate: this.batteryRate,
       charging: this.charging,

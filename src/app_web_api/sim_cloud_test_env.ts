@@ -76,6 +76,8 @@ export async function startSimCloud(options: CloudOptions = {}) {
   testSettings.webApiBase = base;
   testSettings.webApiRegionBase = `http://127.0.0.{region}:${port}`;
   testSettings.deviceAddBase = `http://127.0.0.{region}:${port}`;
+  testSettings.firmwareBase = base;
+  testSettings.firmwareHosts = `${HOME_HOST}:${port}`;
 
   return {
     cloud,

@@ -1,24 +1,9 @@
 // getMap on a full status reply (158 keys) against a plain decode-split-map of the same text.
 import { bench, describe } from 'vitest';
-import { simDevices } from '../../../sim/devices';
-import { replyText, statusEntries, type ReplyEntries } from '../../../sim/camera/status_reply';
 import { CommandResult } from './command_result';
+import { fullStatusReply } from './full_status_fixture';
 
-const base = statusEntries({
-  device: simDevices.find((d) => d.battery)!,
-  currentUsers: 1,
-  batteryRate: 87,
-  charging: false,
-  now: new Date(0),
-});
-// the camera family's status adds keys of its own; pad with keys of that kind to its 158
-const extra: ReplyEntries = Array.from({ length: 158 - base.length }, (_, i) => [
-  `support_ext_cap_${i}`,
-  i % 2,
-]);
-const entries = [...base, ...extra];
-if (new Set(entries.map(([k]) => k)).size !== 158) throw new Error('the reply must hold 158 keys');
-const bytes = new TextEncoder().encode(replyText(entries));
+const bytes = fullStatusReply();
 
 function plainSplitMap(data: Uint8Array): Map<string, string> {
   const map = new Map<string, string>();

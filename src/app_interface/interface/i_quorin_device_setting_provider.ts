@@ -22,9 +22,7 @@ export abstract class IQuorinDeviceSettingProvider {
   abstract getReocrdPlan(model: QuorinDeviceModel): Promise<boolean>;
 
   /** Starts the upgrade progress shown on the model. */
-  startUpdateTimer(_model: QuorinDeviceModel): void {
-    return notBuilt(IQuorinDeviceSettingProvider, 'startUpdateTimer');
-  }
+  abstract startUpdateTimer(model: QuorinDeviceModel): void;
 
   /** The answer's status. */
   setDeviceRole(_model: QuorinDeviceModel, _userId: string, _rights: string): Promise<number> {
@@ -67,13 +65,9 @@ export abstract class IQuorinDeviceSettingProvider {
   abstract setDeviceLedlight(model: QuorinDeviceModel): Promise<boolean>;
 
   /** Starts the firmware upgrade and drives the progress shown on the model. */
-  upgradeFirmwareAnimation(_model: QuorinDeviceModel): Promise<void> {
-    return notBuilt(IQuorinDeviceSettingProvider, 'upgradeFirmwareAnimation');
-  }
+  abstract upgradeFirmwareAnimation(model: QuorinDeviceModel): Promise<void>;
 
-  getFirmwareInfo(_did: string): Promise<FirmwareInfo | undefined> {
-    return notBuilt(IQuorinDeviceSettingProvider, 'getFirmwareInfo');
-  }
+  abstract getFirmwareInfo(did: string): Promise<FirmwareInfo | undefined>;
 
   abstract getCachesupportPinInPic(did: string): Promise<boolean>;
 
@@ -122,10 +116,8 @@ export abstract class IQuorinDeviceSettingProvider {
     displayName: string,
   ): Promise<boolean>;
 
-  /** Asks the firmware server for the newest firmware of the device. */
-  getServiceDevVer(_model: QuorinDeviceModel): Promise<void> {
-    return notBuilt(IQuorinDeviceSettingProvider, 'getServiceDevVer');
-  }
+  /** Asks the firmware host for the newest firmware of the device; true whatever it answers. */
+  abstract getServiceDevVer(model: QuorinDeviceModel): Promise<boolean>;
 
   abstract getSIMInfo(model: QuorinDeviceModel): Promise<boolean>;
 
@@ -136,10 +128,8 @@ export abstract class IQuorinDeviceSettingProvider {
   /** The record's password; fails when the manager has no record of the device. */
   abstract getDevicePassword(model: QuorinDeviceModel): Promise<string | null>;
 
-  /** Tells the device to download and install the newest firmware. */
-  updateDeviceVer(_model: QuorinDeviceModel): Promise<void> {
-    return notBuilt(IQuorinDeviceSettingProvider, 'updateDeviceVer');
-  }
+  /** Tells the device to download and install the newest firmware; true when it accepted. */
+  abstract updateDeviceVer(model: QuorinDeviceModel): Promise<boolean>;
 
   /** The kind's alarm keys, a new list; empty for an unknown kind. */
   abstract getPushKey(pushType: DevicePushType): string[];

@@ -43,8 +43,10 @@ import { Get } from '@/app_provider/registry/registry';
 import { AppWebApi } from '@/app_web_api/app_web_api';
 import { TSLog } from '@/ts_log/ts_log';
 import { dataFlowBound } from '../data_flow_bind';
+import { checkFirmwareFromServer, checkFirmwareUpgrade } from './firmware_check';
 import { evictPicture } from './picture_cache';
 import { intOrNone, seedModel } from './seed_model';
+import { statusListenerOf } from './status_listener';
 
 const manager = () => QuorinDeviceManager.getInstance();
 const wakeupServer = () => DeviceWakeUpServer.getInstance();
@@ -177,6 +179,10 @@ export class QuorinDeviceProvider extends IQuorinDeviceProvider {
   getQuorinDeviceModel(did: string): QuorinDeviceModel | null {
     QuorinDeviceProvider.addDeviceId = '';
     return this.deviceList.find((m) => m.id === did) ?? null;
+  }
+
+  isListed(model: QuorinDeviceModel): boolean {
+    return this.deviceList.includes(model);
   }
 
   getOrCreateModel(info: QuorinDeviceInfo): QuorinDeviceModel {
@@ -390,8 +396,17 @@ export class QuorinDeviceProvider extends IQuorinDeviceProvider {
     QuorinDeviceProvider.directOnLineState = state === undefined ? null : (onLineStateOf(state) ?? null);
   };
 
-  /** Status replies are read by the status listener's rules; this registration keeps its place. */
-  readonly _statusListener = (_device: P2PBasisDevice, _status: QuorinStatusResult): void => {};
+  readonly _statusListener = statusListenerOf(this);
+
+  _checkFirmwareUpgrade(model: QuorinDeviceModel, result: QuorinStatusResult): Promise<void> {
+    return checkFirmwareUpgrade(model, result.sysVer, (did, version, language) =>
+      this._checkFirmwareFormSever(did, version, language),
+    );
+  }
+
+  _checkFirmwareFormSever(did: string, version: string | undefined, language?: string): Promise<boolean> {
+    return checkFirmwareFromServer(did, version, language);
+  }
 
   readonly _snapshotChanged = (device: P2PBasisDevice, file: string | undefined): void => {
     if (!file) return;

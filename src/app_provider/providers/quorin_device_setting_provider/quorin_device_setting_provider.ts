@@ -10,7 +10,10 @@ import type { QuorinDeviceModel } from '@/app_interface/view_model/quorin_device
 import { voiceTypeNumber, type VoiceType } from '@/app_interface/view_model/voice_type';
 import { getMap } from '@/app_provider/blocs/quorin_device_bloc/get_map';
 import { QuorinDeviceManager } from '@/app_provider/manager/quorin_device_manager/quorin_device_manager';
+import type { FirmwareInfo } from '@/app_provider/manager/firmware_info';
+import { FirmwareManager } from '@/app_provider/manager/firmware_manager';
 import { updateDeviceInfo } from './device_info_writer';
+import * as upgrade from './firmware_upgrade';
 import * as change from './setting_changes';
 import * as read from './setting_readers';
 import {
@@ -175,6 +178,36 @@ export class QuorinDeviceSettingProvider extends IQuorinDeviceSettingProvider {
 
   setIsADASIntallPostionAdjust(model: QuorinDeviceModel, calibrated: boolean): Promise<boolean> {
     return change.setIsADASIntallPostionAdjust(model, calibrated, (m, key) => this.updateDeviceInfo(m, key));
+  }
+
+  // firmware
+
+  getServiceDevVer(model: QuorinDeviceModel): Promise<boolean> {
+    return upgrade.getServiceDevVer(model);
+  }
+
+  getFirmwareInfo(did: string): Promise<FirmwareInfo | undefined> {
+    return FirmwareManager.getInstance().getFirmwareInfo(did);
+  }
+
+  updateDeviceVer(model: QuorinDeviceModel): Promise<boolean> {
+    return upgrade.updateDeviceVer(model);
+  }
+
+  upgradeFirmwareAnimation(model: QuorinDeviceModel): Promise<void> {
+    return upgrade.upgradeFirmwareAnimation(model);
+  }
+
+  startUpdateTimer(model: QuorinDeviceModel): void {
+    upgrade.startUpdateTimer(model);
+  }
+
+  _counterUpdate(model: QuorinDeviceModel): void {
+    upgrade.counterUpdate(model);
+  }
+
+  _stopUpdateTimer(model: QuorinDeviceModel): void {
+    upgrade.stopUpdateTimer(model);
   }
 
   // the device-information writer and the password cipher

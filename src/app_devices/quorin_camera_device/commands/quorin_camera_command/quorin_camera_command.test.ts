@@ -1,6 +1,7 @@
 import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { quorinState } from '../../../../../sim/camera/quorin_camera_commands';
 import { AppP2PApi } from '@/app_p2p_api/app_p2p_api';
+import { appSettings } from '@/app_settings';
 import { networkCheckGuard } from '@/app_devices/p2p_device/p2p_connect';
 import {
   freshApp,
@@ -16,6 +17,8 @@ import { logIn, QuorinTestDevice } from './quorin_test_device';
 import type { QuorinStatusFields } from './status_fields';
 
 const ID = 'QRNA1000001ABCDE';
+/** The firmware host the build trusts. */
+const FW_HOST = appSettings.firmwareHosts.split(',')[0];
 const PASSWORD = 'Fd8#kq2Lm';
 const root = testRoot();
 
@@ -50,12 +53,6 @@ describe('QuorinCameraCommand against a stand-in camera', async () => {
       'OEM id and version',
       (d) => d.setAppVersionOemId('QRN', '3.1.0'),
       'set_users.cgi?app_oemid=QRN&app_version=3.1.0&aac_support=1&',
-      true,
-    ],
-    [
-      'firmware upgrade',
-      (d) => d.updateFirmware('https://fw.quorin.test/fw', '48.62.131.21.bin'),
-      'auto_download_file.cgi?server=https://fw.quorin.test/fw&file=48.62.131.21.bin&type=0&resevered1=&resevered2=&resevered3=&resevered4=&',
       true,
     ],
     [
@@ -103,8 +100,6 @@ describe('QuorinCameraCommand against a stand-in camera', async () => {
     expect((await d.getStatus(false)) as QuorinStatusFields & { alias?: string }).toMatchObject({
       alias: 'Hall',
     });
-    expect(await d.updateFirmware('https://fw.quorin.test', 'a.bin')).toBe(true);
-    expect(quorinState(camera).firmware).toEqual({ server: 'https://fw.quorin.test', file: 'a.bin' });
     expect(await d.setAppVersionOemId('QRN', '3.2.0')).toBe(true);
     expect([camera.appOemId, camera.appVersion]).toEqual(['QRN', '3.2.0']);
     expect(await d.changeDateTimeType(1)).toBe(true);
@@ -119,10 +114,29 @@ describe('QuorinCameraCommand against a stand-in camera', async () => {
     expect(camera.adminPassword).toBe(pwd);
   });
 
+  it('an accepted upgrade: the camera drops the session, installs and comes back on the next version', async () => {
+    const camera = sim.cameras.camera(ID);
+    const state = quorinState(camera);
+    state.installMs = 200;
+    const from = camera.sysVer;
+    const spy = vi.spyOn(AppP2PApi.getInstance(), 'clientWriteCgi');
+    expect(await d.updateFirmware(FW_HOST, 'fw/48.62.131.21.bin')).toBe(true);
+    expect(written(spy)).toEqual([
+      `auto_download_file.cgi?server=${FW_HOST}&file=fw/48.62.131.21.bin&type=0&resevered1=&resevered2=&resevered3=&resevered4=&`,
+    ]);
+    expect(state.firmware).toEqual({ server: FW_HOST, file: 'fw/48.62.131.21.bin' });
+    await until(() => camera.links.size === 0);
+    expect(camera.state).toBe('offline');
+    await until(() => camera.state === 'online');
+    expect(camera.sysVer).not.toBe(from);
+    expect(camera.statusText()).toContain(`var sys_ver="${camera.sysVer}";`);
+  });
+
   it.each([
-    ['plain http', 'http://fw.quorin.test', 'a.bin'],
-    ['no scheme', 'fw.quorin.test', 'a.bin'],
-    ['no file', 'https://fw.quorin.test', ''],
+    ['an address with a scheme', `https://${FW_HOST}`, 'a.bin'],
+    ['another host', 'fw.elsewhere.test', 'a.bin'],
+    ['the firmware host on another port', `${FW_HOST}9`, 'a.bin'],
+    ['no file', FW_HOST, ''],
   ])('a firmware upgrade from %s is refused without a write', async (_, server, file) => {
     const spy = vi.spyOn(AppP2PApi.getInstance(), 'clientWriteCgi');
     expect(await d.updateFirmware(server, file)).toBe(false);

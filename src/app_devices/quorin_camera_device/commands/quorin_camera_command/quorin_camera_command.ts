@@ -2,6 +2,7 @@
 // admin password, clock, date format) and the per-area command slots, placed from each status record.
 import { cgiCommand } from '@/app_devices/p2p_device/cgi_command';
 import type { Ctor } from '@/app_devices/p2p_device/p2p_connect';
+import { appSettings } from '@/app_settings';
 import { TSLog } from '@/ts_log/ts_log';
 import { QuorinMobileCommand } from '../quorin_check_iccid_command/quorin_mobile_command';
 import * as area from './area_commands';
@@ -32,13 +33,13 @@ type Base = QuorinCommandHost & QuorinStatusReader;
 const positive = (text: string | undefined) => (deviceInt(text) ?? 0) > 0;
 const present = (text: string | undefined) => text !== undefined;
 
-/** The firmware server must be the maker's https address: the camera downloads and runs what it gets. */
-function isHttpsServer(server: string): boolean {
-  try {
-    return new URL(server).protocol === 'https:';
-  } catch {
-    return false;
-  }
+/**
+ * The download host must be one of the maker's firmware hosts, given bare ("host" or "host:port"): the
+ * camera downloads and runs what it gets.
+ */
+export function isFirmwareHost(server: string): boolean {
+  const allowed = appSettings.firmwareHosts.split(',').map((h) => h.trim().toLowerCase());
+  return server !== '' && allowed.includes(server.toLowerCase());
 }
 
 export function QuorinCameraCommand<B extends Ctor<Base>>(Base: B) {
@@ -92,8 +93,8 @@ export function QuorinCameraCommand<B extends Ctor<Base>>(Base: B) {
     }
 
     async updateFirmware(server: string, file: string): Promise<boolean> {
-      if (!isHttpsServer(server) || !file) {
-        TSLog.file(`id:${this.id} firmware server refused: not https`, 'P2P');
+      if (!isFirmwareHost(server) || !file) {
+        TSLog.file(`id:${this.id} firmware server refused: not a firmware host`, 'P2P');
         return false;
       }
       const cgi = () =>
