@@ -33,7 +33,15 @@ beforeEach(async () => {
 });
 
 function message(favorite: boolean): MessageModel {
-  const m = new MessageModel(new Date(1714982400_000), MessageType.movementAlarm, DID, true, true, detail, '18');
+  const m = new MessageModel(
+    new Date(1714982400_000),
+    MessageType.movementAlarm,
+    DID,
+    true,
+    true,
+    detail,
+    '18',
+  );
   m.favorite.value = favorite;
   return m;
 }
