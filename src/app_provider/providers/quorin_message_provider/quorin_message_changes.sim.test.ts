@@ -131,6 +131,15 @@ describe('deleting messages with progress', () => {
     expect(await env.onServer(next)).toBe(false);
   });
 
+  it('the stand-in refuses a list with a mark it does not hold, and deletes none of it', async () => {
+    const { entry, api, user, onServer } = await start();
+    const held = entry(FRONT, at(13, 0));
+    const marks = [String(held.dateTime.getTime() / 1000), String(at(13, 10) / 1000)];
+    const res = await api.requestDeleteMessage(user.uid, user.authkey, FRONT, messageDayText(day), marks);
+    expect(res.statusCode).toBe(404);
+    expect(await onServer(held)).toBe(true);
+  });
+
   it('closes an empty list at once, asking nothing', async () => {
     const { collect } = await start();
     const { result, requests } = await sim.during(() => collect([]));
