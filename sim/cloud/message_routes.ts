@@ -134,6 +134,8 @@ export interface MessageRoutes {
   extraRecords: Map<string, unknown[]>;
   /** Raw entries put into every month summary, before the devices' own. */
   extraSummary: Record<string, unknown>;
+  /** While above 0, the signed-in message requests are answered this many milliseconds late. */
+  answerDelayMs: number;
 }
 
 export function serveMessages(
@@ -150,16 +152,19 @@ export function serveMessages(
     failClipLists: false,
     extraRecords: new Map(),
     extraSummary: {},
+    answerDelayMs: 0,
   };
   const { pushTokens, requestCounts } = routes;
   const alarmKey = (a: SimAlarm) => `${a.uid}:${a.seconds}`;
 
-  const authed = (run: (a: Account, f: Fields, req: SimRequest) => SimResponse) => (req: SimRequest) => {
-    requestCounts.set(req.path, (requestCounts.get(req.path) ?? 0) + 1);
-    const f = req.fields();
-    const account = accounts.session(Number(f.userid), text(f.authkey));
-    return account ? run(account, f, req) : fail(401, 'not signed in');
-  };
+  const authed =
+    (run: (a: Account, f: Fields, req: SimRequest) => SimResponse) => async (req: SimRequest) => {
+      requestCounts.set(req.path, (requestCounts.get(req.path) ?? 0) + 1);
+      if (routes.answerDelayMs > 0) await new Promise((r) => setTimeout(r, routes.answerDelayMs));
+      const f = req.fields();
+      const account = accounts.session(Number(f.userid), text(f.authkey));
+      return account ? run(account, f, req) : fail(401, 'not signed in');
+    };
   // a day's alarms are worked out once a minute (a summary reads every day of every device)
   const days = new Map<string, { minute: number; list: SimAlarm[] }>();
   const visible = (did: string, day: string): SimAlarm[] => {
@@ -241,9 +246,10 @@ export function serveMessages(
         if (!devices.canSee(a.id, did)) return fail(404, 'not your device');
         const marks = f.mark;
         if (!Array.isArray(marks)) return fail(400, 'mark must be a list');
-        // a mark counts only on the day the lists show it under
-        const hits = visible(did, text(f.date)).filter((x) => marks.includes(String(x.seconds)));
-        if (hits.length === 0) return fail(404, 'no such message on that day');
+        // a mark counts only on the day the lists show it under; one the day does not hold refuses them all
+        const wanted = new Set(marks.map(text));
+        const hits = visible(did, text(f.date)).filter((x) => wanted.has(String(x.seconds)));
+        if (wanted.size === 0 || hits.length < wanted.size) return fail(404, 'no such message on that day');
         for (const h of hits) deleted.add(alarmKey(h));
         days.delete(`${did}:${text(f.date)}`);
         return ok();

@@ -66,16 +66,19 @@ import {
   NetworkPlayerProvider,
   VideoPlayerProvider,
 } from './providers/stub_providers';
+import { MessageProvider } from './providers/message_provider';
+import { MessageImageProvider } from './providers/image_provider';
+import { MessageVideoProvider } from './providers/video_provider';
 
 // interface, provider, what the app builds (none: not built yet), what a new provider is handed
 type Expected = [string, string, (new (...a: never[]) => unknown) | null, 'queue' | 'token' | '-'];
 const table: Expected[] = [
   ['IConfigProvider', 'ConfigProvider', ConfigProvider, '-'],
   ['IUserProvider', 'UserProvider', UserProvider, '-'],
-  ['IMessageProvider', 'MessageProvider', null, 'token'],
+  ['IMessageProvider', 'MessageProvider', MessageProvider, 'token'],
   ['IDeviceProvider', 'DeviceProvider', DeviceProvider, '-'],
-  ['IMessageImageProvider', 'MessageImageProvider', null, '-'],
-  ['IMessageVideoProvider', 'MessageVideoProvider', null, '-'],
+  ['IMessageImageProvider', 'MessageImageProvider', MessageImageProvider, '-'],
+  ['IMessageVideoProvider', 'MessageVideoProvider', MessageVideoProvider, '-'],
   ['IFavoritesProvider', 'FavoritesProvider', FavoritesProvider, '-'],
   ['IPushNotificationProvider', 'PushNotificationProvider', PushNotificationProvider, '-'],
   ['IAppleProvider', 'AppleProvider', AppleProvider, '-'],

@@ -109,6 +109,9 @@ import { QuorinMessageProvider } from './providers/quorin_message_provider/quori
 import { QuorinCardPlayerProvider } from './providers/quorin_card_player_provider';
 import { QuorinRecordFileProvider } from './providers/quorin_record_file_provider';
 import { RecordFileProvider } from './providers/record_file_provider';
+import { MessageProvider } from './providers/message_provider';
+import { MessageImageProvider } from './providers/image_provider';
+import { MessageVideoProvider } from './providers/video_provider';
 import { QuorinLivePlayerProvider } from './providers/quorin_live_player_provider';
 import { QuorinNetworkPlayerProvider } from './providers/quorin_net_player_provider';
 import {
@@ -148,10 +151,10 @@ export function providerRows(support: ISupportDeviceProvider): ProviderRow[] {
   return [
     row(IConfigProvider, 'ConfigProvider', nothing, () => new ConfigProvider()),
     row(IUserProvider, 'UserProvider', nothing, () => new UserProvider()),
-    row(IMessageProvider, 'MessageProvider', cancelToken),
+    row(IMessageProvider, 'MessageProvider', cancelToken, (t) => new MessageProvider(t)),
     row(IDeviceProvider, 'DeviceProvider', nothing, () => new DeviceProvider()),
-    row(IMessageImageProvider, 'MessageImageProvider', nothing),
-    row(IMessageVideoProvider, 'MessageVideoProvider', nothing),
+    row(IMessageImageProvider, 'MessageImageProvider', nothing, () => new MessageImageProvider()),
+    row(IMessageVideoProvider, 'MessageVideoProvider', nothing, () => new MessageVideoProvider()),
     row(IFavoritesProvider, 'FavoritesProvider', nothing, () => new FavoritesProvider()),
     row(IPushNotificationProvider, 'PushNotificationProvider', nothing, () => new PushNotificationProvider()),
     row(

@@ -1,11 +1,8 @@
-// The interface of MessageImageProvider; operations without a provider yet fail with their name.
+// The interface of MessageImageProvider: the camera family's cached message pictures.
 import type { MessageModel } from '@/app_interface/view_model/message_model';
-import { notBuilt } from '@/app_provider/registry/provider_not_built_error';
 
 export abstract class IMessageImageProvider {
   static readonly typeName = 'IMessageImageProvider';
 
-  deleteMessageImage(_message: MessageModel): Promise<boolean> {
-    return notBuilt(IMessageImageProvider, 'deleteMessageImage');
-  }
+  abstract deleteMessageImage(message: MessageModel): Promise<boolean>;
 }

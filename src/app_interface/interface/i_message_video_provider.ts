@@ -1,11 +1,8 @@
-// The interface of MessageVideoProvider; operations without a provider yet fail with their name.
+// The interface of MessageVideoProvider: the camera family's cached message clips.
 import type { MessageModel } from '@/app_interface/view_model/message_model';
-import { notBuilt } from '@/app_provider/registry/provider_not_built_error';
 
 export abstract class IMessageVideoProvider {
   static readonly typeName = 'IMessageVideoProvider';
 
-  deleteMessageVideo(_message: MessageModel): Promise<boolean> {
-    return notBuilt(IMessageVideoProvider, 'deleteMessageVideo');
-  }
+  abstract deleteMessageVideo(message: MessageModel): Promise<boolean>;
 }

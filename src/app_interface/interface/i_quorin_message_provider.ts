@@ -1,36 +1,29 @@
-// The interface of QuorinMessageProvider: the alarm message lists of the Quorin family. The read marks,
-// filter lists and deletion are not built yet; they fail with their name.
+// The interface of QuorinMessageProvider: the alarm message lists of the Quorin family, their filters,
+// read marks and deletion.
 import type { MessageDetail } from '@/app_interface/view_model/message_detail';
 import type {
   MessageDeviceFilter,
   MessageModel,
   MessageTypeFilter,
 } from '@/app_interface/view_model/message_model';
-import { notBuilt } from '@/app_provider/registry/provider_not_built_error';
 
 export abstract class IQuorinMessageProvider {
   static readonly typeName = 'IQuorinMessageProvider';
 
-  getAllMessageTypeFilter(): MessageTypeFilter[] {
-    return notBuilt(IQuorinMessageProvider, 'getAllMessageTypeFilter');
-  }
+  abstract getAllMessageTypeFilter(): MessageTypeFilter[];
 
   /** The held messages that pass the filters, or those fetched anew. */
-  filterMessages(
-    _deviceFilters: MessageDeviceFilter[],
-    _typeFilters: MessageTypeFilter[],
-    _endDate: Date | undefined,
-    _startDate: Date | undefined,
-    _options?: { notUseCache?: boolean },
-  ): Promise<MessageModel[]> {
-    return notBuilt(IQuorinMessageProvider, 'filterMessages');
-  }
+  abstract filterMessages(
+    deviceFilters: MessageDeviceFilter[],
+    typeFilters: MessageTypeFilter[],
+    endDate: Date | undefined,
+    startDate: Date | undefined,
+    options?: { notUseCache?: boolean },
+  ): Promise<MessageModel[]>;
 
   abstract checkEndDate(endDate: Date | undefined, time: Date): boolean;
 
-  getDeviceMessageAllRead(_did: string): Promise<boolean> {
-    return notBuilt(IQuorinMessageProvider, 'getDeviceMessageAllRead');
-  }
+  abstract getDeviceMessageAllRead(did: string): Promise<boolean>;
 
   abstract checkDeviceFilter(filters: MessageDeviceFilter[], message: MessageModel): boolean;
 
@@ -53,17 +46,11 @@ export abstract class IQuorinMessageProvider {
 
   abstract hasMoreMessage(date: Date): Promise<Date | undefined>;
 
-  getAllMessageDeviceFilter(): MessageDeviceFilter[] {
-    return notBuilt(IQuorinMessageProvider, 'getAllMessageDeviceFilter');
-  }
+  abstract getAllMessageDeviceFilter(): MessageDeviceFilter[];
 
-  cleanDeviceMessage(_did: string): void {
-    return notBuilt(IQuorinMessageProvider, 'cleanDeviceMessage');
-  }
+  abstract cleanDeviceMessage(did: string): void;
 
-  deleteOneMessage(_message: MessageModel): Promise<boolean> {
-    return notBuilt(IQuorinMessageProvider, 'deleteOneMessage');
-  }
+  abstract deleteOneMessage(message: MessageModel): Promise<boolean>;
 
   abstract afterMessage(
     deviceFilters: MessageDeviceFilter[],
@@ -75,26 +62,18 @@ export abstract class IQuorinMessageProvider {
   abstract checkStartDate(startDate: Date | undefined, time: Date): boolean;
 
   /** Drops the held messages, cancels the pending requests and starts a new cancel token. */
-  cleanMessage(): void {
-    return notBuilt(IQuorinMessageProvider, 'cleanMessage');
-  }
+  abstract cleanMessage(): void;
 
   abstract saveMessage(message: MessageModel): Promise<boolean>;
 
   /** Starts the clip check for the entry; answers at once. */
   abstract dealMessageHasVideo(message: MessageModel, record: MessageDetail): boolean;
 
-  deleteMessageWithStream(_messages: MessageModel[]): AsyncIterable<MessageModel> {
-    return notBuilt(IQuorinMessageProvider, 'deleteMessageWithStream');
-  }
+  abstract deleteMessageWithStream(messages: MessageModel[]): AsyncIterable<MessageModel>;
 
-  deleteReadMessages(_messages: MessageModel[]): Promise<boolean> {
-    return notBuilt(IQuorinMessageProvider, 'deleteReadMessages');
-  }
+  abstract deleteReadMessages(messages: MessageModel[]): Promise<boolean>;
 
-  saveReadMessage(_message: MessageModel): Promise<boolean> {
-    return notBuilt(IQuorinMessageProvider, 'saveReadMessage');
-  }
+  abstract saveReadMessage(message: MessageModel): Promise<boolean>;
 
   abstract requestDetail(
     deviceFilters: MessageDeviceFilter[],
@@ -107,9 +86,7 @@ export abstract class IQuorinMessageProvider {
 
   abstract getDeviceMessageDates(did: string): Promise<Date[]>;
 
-  saveReadMessages(_messages: MessageModel[]): Promise<boolean> {
-    return notBuilt(IQuorinMessageProvider, 'saveReadMessages');
-  }
+  abstract saveReadMessages(messages: MessageModel[]): Promise<boolean>;
 
   abstract beforeMessage(
     deviceFilters: MessageDeviceFilter[],
@@ -120,7 +97,5 @@ export abstract class IQuorinMessageProvider {
 
   abstract checkTypeFilter(filters: MessageTypeFilter[] | undefined, message: MessageModel): boolean;
 
-  setDeviceMessageAllRead(_did: string): Promise<void> {
-    return notBuilt(IQuorinMessageProvider, 'setDeviceMessageAllRead');
-  }
+  abstract setDeviceMessageAllRead(did: string): Promise<void>;
 }

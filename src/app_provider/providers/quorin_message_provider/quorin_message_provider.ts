@@ -1,13 +1,17 @@
 // The Quorin family's alarm messages: which days hold messages (the month summaries), one day's alarms of
 // every device as list entries with their marks, paging to earlier and later days, the clip check and
-// saving a message picture into the album. Read marks, filter lists and deletion come next to this.
+// saving a message picture into the album, the filter lists, the read marks, and deletion with its
+// progress.
 import { differenceInDays, differenceInHours, subDays } from 'date-fns';
+import { IMessageImageProvider } from '@/app_interface/interface/i_message_image_provider';
+import { IMessageVideoProvider } from '@/app_interface/interface/i_message_video_provider';
+import { IQuorinDeviceProvider } from '@/app_interface/interface/i_quorin_device_provider';
 import { IQuorinMessageProvider } from '@/app_interface/interface/i_quorin_message_provider';
 import { MessageDetail } from '@/app_interface/view_model/message_detail';
 import {
-  type MessageDeviceFilter,
+  MessageDeviceFilter,
   MessageModel,
-  type MessageTypeFilter,
+  MessageTypeFilter,
 } from '@/app_interface/view_model/message_model';
 import { isDeviceId } from '@/app_devices/basis_device';
 import { appFolders, joinPath } from '@/app_store/app_folders';
@@ -15,6 +19,7 @@ import { prefs } from '@/app_store/preferences_store';
 import { AppWebApi, isFromCache } from '@/app_web_api/app_web_api';
 import { messageDayText, messageMonthText } from '@/app_web_api/message_endpoints';
 import { TSLog } from '@/ts_log/ts_log';
+import { Get } from '../../registry/registry';
 import { QuorinDeviceManager } from '../../manager/quorin_device_manager/quorin_device_manager';
 import { QuorinMessageManager } from '../../manager/quorin_message_manager';
 import { UserManager } from '../../manager/user_manager';
@@ -67,6 +72,14 @@ async function signedIn(): Promise<SignedIn | undefined> {
 }
 
 const manager = () => QuorinMessageManager.getInstance();
+
+/** The two per-device lists of a date and a count behind the all-read mark. */
+const lastRequestKey = (uid: number, did: string) =>
+  `${uid}_${did}_device_last_request_message_date_and_count`;
+const readKey = (uid: number, did: string) => `${uid}_${did}_device_read_message_date_and_count`;
+
+/** A message's time as the deletion names it: whole epoch seconds. */
+const markOf = (m: MessageModel): string => String(Math.floor(m.dateTime.getTime() / 1000));
 const devices = () => QuorinDeviceManager.getInstance();
 
 /** The list filters and date bounds of one list operation. */
@@ -95,10 +108,6 @@ export class QuorinMessageProvider extends IQuorinMessageProvider {
 
   get doorbellMap(): Map<string, MessageDetail> {
     return QuorinMessageProvider.doorbellMap;
-  }
-
-  private get cancelled(): boolean {
-    return this.cancelToken.signal.aborted;
   }
 
   /** Appends an entry to a list; to `dataSource` through its key index. */
@@ -136,14 +145,27 @@ export class QuorinMessageProvider extends IQuorinMessageProvider {
     return days;
   }
 
-  override async requestSummary(year: number, month: number, useCache: boolean): Promise<boolean> {
+  override requestSummary(year: number, month: number, useCache: boolean): Promise<boolean> {
+    return this.summaryWith(this.cancelToken.signal, year, month, useCache);
+  }
+
+  /**
+   * Each list operation keeps the token it started with: after a clean-up has cancelled it, the operation
+   * adds nothing, even when a new token is in place by then.
+   */
+  private async summaryWith(
+    token: AbortSignal,
+    year: number,
+    month: number,
+    useCache: boolean,
+  ): Promise<boolean> {
     const user = await signedIn();
     if (!user) return false;
     const res = await AppWebApi.getInstance().requestLogSummary(
       user.id,
       user.authKey,
       messageMonthText(new Date(year, month - 1, 1)),
-      this.cancelToken.signal,
+      token,
       useCache,
     );
     if (res.statusCode !== 200) return false;
@@ -151,7 +173,7 @@ export class QuorinMessageProvider extends IQuorinMessageProvider {
     if (isMap(data)) {
       const now = new Date();
       for (const [did, days] of Object.entries(data)) {
-        if (this.cancelled) break;
+        if (token.aborted) break;
         if (!isMap(days)) {
           TSLog.file(`summary entry skipped: its days are a ${kindOf(days)}, not a map`, TAG);
           continue;
@@ -161,6 +183,7 @@ export class QuorinMessageProvider extends IQuorinMessageProvider {
         if (!info) continue;
         const validDays = await this.validDays(did);
         const updateTime = await devices().getCloudUpdateTime(did);
+        if (token.aborted) break;
         for (const [dayText, countText] of Object.entries(days)) {
           const kept = keptSummaryDay({
             year,
@@ -183,25 +206,30 @@ export class QuorinMessageProvider extends IQuorinMessageProvider {
     return useCache ? !isFromCache(res.headers) : true;
   }
 
-  override async getMessageDates(): Promise<Date[]> {
+  override getMessageDates(): Promise<Date[]> {
+    return this.datesWith(this.cancelToken.signal);
+  }
+
+  private async datesWith(token: AbortSignal): Promise<Date[]> {
     const user = await signedIn();
     const now = new Date();
     const current = { year: now.getFullYear(), month: now.getMonth() + 1 };
     for (const month of summaryMonths(now)) {
-      if (this.cancelled) break;
+      if (token.aborted) break;
       if (month.year === current.year && month.month === current.month) {
-        await this.requestSummary(month.year, month.month, false);
+        await this.summaryWith(token, month.year, month.month, false);
         continue;
       }
       const flag = monthFlagKey(month);
       const whole = user ? await manager().checkMessageFlag(user.id, flag) : false;
-      if ((await this.requestSummary(month.year, month.month, whole)) && user)
+      if ((await this.summaryWith(token, month.year, month.month, whole)) && user && !token.aborted)
         await manager().saveMessageFlag(user.id, flag);
     }
     return manager().getSummary();
   }
 
   override async getDeviceMessageDates(did: string): Promise<Date[]> {
+    const token = this.cancelToken.signal;
     const user = await signedIn();
     const now = new Date();
     const today = dateOnly(now);
@@ -217,14 +245,14 @@ export class QuorinMessageProvider extends IQuorinMessageProvider {
       const updateTime = await devices().getCloudUpdateTime(did);
       const wanted = did.toUpperCase();
       for (const { year, month } of summaryMonths(now)) {
-        if (this.cancelled) break;
-        await this.requestSummary(year, month, false);
+        if (token.aborted) break;
+        await this.summaryWith(token, year, month, false);
         const monthText = messageMonthText(new Date(year, month - 1, 1));
         const res = await AppWebApi.getInstance().requestLogSummary(
           user.id,
           user.authKey,
           monthText,
-          this.cancelToken.signal,
+          token,
           false,
         );
         TSLog.file(`device summary user:${user.id} month:${monthText} status:${res.statusCode}`, TAG);
@@ -250,6 +278,7 @@ export class QuorinMessageProvider extends IQuorinMessageProvider {
         }
       }
     }
+    if (token.aborted) return [];
     manager().deviceDays.set(did, out);
     return [...out].sort((a, b) => b.getTime() - a.getTime());
   }
@@ -261,7 +290,19 @@ export class QuorinMessageProvider extends IQuorinMessageProvider {
 
   // ---- one day's entries
 
-  override async requestDetail(
+  override requestDetail(
+    deviceFilters: MessageDeviceFilter[],
+    year: number,
+    month: number,
+    day: number,
+    list: MessageModel[],
+    options: { temp?: boolean } = {},
+  ): Promise<MessageModel[]> {
+    return this.detailWith(this.cancelToken.signal, deviceFilters, year, month, day, list, options);
+  }
+
+  private async detailWith(
+    token: AbortSignal,
     deviceFilters: MessageDeviceFilter[],
     year: number,
     month: number,
@@ -283,7 +324,7 @@ export class QuorinMessageProvider extends IQuorinMessageProvider {
       (now.getUTCFullYear() === year && now.getUTCMonth() + 1 === month && now.getUTCDate() === day);
     const result: MessageModel[] = [];
     for (const info of [...devices().deviceInfos]) {
-      if (this.cancelled) break;
+      if (token.aborted) break;
       const did = info.id;
       // known from an earlier fetch: the server's days count whole
       const daysStored = prefs().has(`${did}_cloudValidDays`);
@@ -299,10 +340,11 @@ export class QuorinMessageProvider extends IQuorinMessageProvider {
         did,
         dayText,
         whole,
-        this.cancelToken.signal,
+        token,
       );
       if (res.statusCode !== 200) continue;
       if (!isToday && !whole) await m.saveMessageFlag(user.id, flag);
+      if (token.aborted) break;
       if (!Array.isArray(res.data)) {
         if (res.data !== null && res.data !== undefined && res.data !== '')
           TSLog.file(`alarm list skipped: it is a ${kindOf(res.data)}, not a list`, TAG);
@@ -334,9 +376,10 @@ export class QuorinMessageProvider extends IQuorinMessageProvider {
         result.push(entry);
       }
     }
-    if (!temp && !this.cancelled) {
+    if (!temp && !token.aborted) {
       const before = subDays(asked, 1);
-      await this.requestDetail(
+      await this.detailWith(
+        token,
         deviceFilters,
         before.getFullYear(),
         before.getMonth() + 1,
@@ -459,8 +502,13 @@ export class QuorinMessageProvider extends IQuorinMessageProvider {
       .sort((a, b) => b.dateTime.getTime() - a.dateTime.getTime());
   }
 
-  private detailOf(deviceFilters: MessageDeviceFilter[], day: Date): Promise<MessageModel[]> {
-    return this.requestDetail(
+  private detailOf(
+    token: AbortSignal,
+    deviceFilters: MessageDeviceFilter[],
+    day: Date,
+  ): Promise<MessageModel[]> {
+    return this.detailWith(
+      token,
       deviceFilters,
       day.getFullYear(),
       day.getMonth() + 1,
@@ -475,13 +523,17 @@ export class QuorinMessageProvider extends IQuorinMessageProvider {
     endDate: Date | undefined,
     startDate: Date | undefined,
   ): Promise<MessageModel[]> {
+    return this.messagesWith(this.cancelToken.signal, { deviceFilters, typeFilters, startDate, endDate });
+  }
+
+  private async messagesWith(token: AbortSignal, test: EntryTest): Promise<MessageModel[]> {
     if (!(await signedIn())) return [];
-    const dates = await this.getMessageDates();
+    const dates = await this.datesWith(token);
+    const { startDate, endDate } = test;
     const day = startDate ?? dates[0] ?? dateOnly(new Date());
-    const got = await this.detailOf(deviceFilters, day);
-    const test = { deviceFilters, typeFilters, startDate, endDate };
+    const got = await this.detailOf(token, test.deviceFilters, day);
     if (!got.some(this.entryTest(test)) && dates.length > 0 && !startDate && !endDate)
-      return this.beforeMessage(deviceFilters, typeFilters, day, undefined);
+      return this.pageTo(token, 'older', { ...test, endDate: day });
     return this.passing(test);
   }
 
@@ -491,7 +543,7 @@ export class QuorinMessageProvider extends IQuorinMessageProvider {
     endDate: Date | undefined,
     startDate: Date | undefined,
   ): Promise<MessageModel[]> {
-    return this.pageTo('older', { deviceFilters, typeFilters, startDate, endDate });
+    return this.pageTo(this.cancelToken.signal, 'older', { deviceFilters, typeFilters, startDate, endDate });
   }
 
   override async afterMessage(
@@ -500,20 +552,23 @@ export class QuorinMessageProvider extends IQuorinMessageProvider {
     startDate: Date | undefined,
     endDate: Date | undefined,
   ): Promise<MessageModel[]> {
-    return this.pageTo('newer', { deviceFilters, typeFilters, startDate, endDate });
+    return this.pageTo(this.cancelToken.signal, 'newer', { deviceFilters, typeFilters, startDate, endDate });
   }
 
   /**
    * One page towards older days (the oldest shown day moves back) or newer days (the newest shown day
    * moves on), day after day while nothing on the next day passes, up to the oldest or newest summary day.
    */
-  private async pageTo(way: 'older' | 'newer', given: EntryTest): Promise<MessageModel[]> {
-    const { deviceFilters, typeFilters, startDate, endDate } = given;
+  private async pageTo(
+    token: AbortSignal,
+    way: 'older' | 'newer',
+    given: EntryTest,
+  ): Promise<MessageModel[]> {
     if (!(await signedIn())) return [];
-    let dates = await this.getMessageDates();
-    if (dates.length === 0) return this.getMessages(deviceFilters, typeFilters, endDate, startDate);
+    let dates = await this.datesWith(token);
+    if (dates.length === 0) return this.messagesWith(token, given);
     const older = way === 'older';
-    let bound = older ? endDate : startDate;
+    let bound = older ? given.endDate : given.startDate;
     for (;;) {
       const from = bound;
       let next: Date;
@@ -521,12 +576,12 @@ export class QuorinMessageProvider extends IQuorinMessageProvider {
       else if (older) next = dates.find((d) => dateOnly(d) < dateOnly(from)) ?? dates[dates.length - 1];
       else next = dates.filter((d) => dateOnly(d) > dateOnly(from)).pop() ?? dates[0];
       bound = next;
-      const got = await this.detailOf(deviceFilters, next);
+      const got = await this.detailOf(token, given.deviceFilters, next);
       const test = older ? { ...given, endDate: next } : { ...given, startDate: next };
       const last = older ? dates[dates.length - 1] : dates[0];
-      if (got.some(this.entryTest(test)) || next.getTime() === last.getTime() || this.cancelled)
+      if (got.some(this.entryTest(test)) || next.getTime() === last.getTime() || token.aborted)
         return this.passing(test);
-      dates = await this.getMessageDates();
+      dates = await this.datesWith(token);
     }
   }
 
@@ -590,5 +645,147 @@ export class QuorinMessageProvider extends IQuorinMessageProvider {
     const target = joinPath(folder, message.key + PICTURE_EXTENSION);
     if (!(await f.exists(target))) await f.writeFile(target, await f.readFile(picture));
     return true;
+  }
+
+  // ---- filters, read marks and deletion
+
+  /** One filter per entry, types repeating; the page keeps one per type. */
+  override getAllMessageTypeFilter(): MessageTypeFilter[] {
+    return this.dataSource.map((m) => new MessageTypeFilter(m.type, true));
+  }
+
+  override getAllMessageDeviceFilter(): MessageDeviceFilter[] {
+    const models = Get.find(IQuorinDeviceProvider).getDevices() ?? [];
+    return models.map((d) => new MessageDeviceFilter(d.id, d.name.value, true));
+  }
+
+  override async filterMessages(
+    deviceFilters: MessageDeviceFilter[],
+    typeFilters: MessageTypeFilter[],
+    endDate: Date | undefined,
+    startDate: Date | undefined,
+    { notUseCache = false }: { notUseCache?: boolean } = {},
+  ): Promise<MessageModel[]> {
+    if (this.dataSource.length > 0 && !notUseCache)
+      return this.passing({ deviceFilters, typeFilters, startDate, endDate });
+    return this.getMessages(deviceFilters, typeFilters, endDate, startDate);
+  }
+
+  override async saveReadMessage(message: MessageModel): Promise<boolean> {
+    return this.markRead([message], true, (uid) => manager().saveReadMessage(uid, { key: message.key }));
+  }
+
+  override async saveReadMessages(messages: MessageModel[]): Promise<boolean> {
+    const keys = messages.map((m) => m.key);
+    return this.markRead(messages, true, (uid) => manager().saveReadMessage(uid, { keys }));
+  }
+
+  override async deleteReadMessages(messages: MessageModel[]): Promise<boolean> {
+    const keys = messages.map((m) => m.key);
+    return this.markRead(messages, false, (uid) => manager().deleteReadMessage(uid, keys));
+  }
+
+  /** The entries' `read` follows the stored marks: it changes only when the store took the change. */
+  private async markRead(
+    messages: readonly MessageModel[],
+    read: boolean,
+    store: (uid: number) => Promise<boolean>,
+  ): Promise<boolean> {
+    const user = await signedIn();
+    if (!user) return false;
+    const done = await store(user.id);
+    if (done) for (const m of messages) m.read.value = read;
+    return done;
+  }
+
+  override async getDeviceMessageAllRead(did: string): Promise<boolean> {
+    const user = await signedIn();
+    if (!user) return true;
+    const last = prefs().getStringList(lastRequestKey(user.id, did));
+    const read = prefs().getStringList(readKey(user.id, did));
+    if (!last || !read) return true;
+    return !(last[0] === read[0] && last[1] === read[1]);
+  }
+
+  override async setDeviceMessageAllRead(did: string): Promise<void> {
+    const user = await signedIn();
+    if (!user) return;
+    const last = prefs().getStringList(lastRequestKey(user.id, did));
+    if (!last) return;
+    prefs()
+      .setStringList(readKey(user.id, did), [...last])
+      .catch((e: unknown) =>
+        TSLog.file(`all-read mark not stored: ${e instanceof Error ? e.name : 'error'}`, TAG),
+      );
+  }
+
+  /** Deletes the message on the server under the day the lists show it in, then drops it from the list. */
+  override async deleteOneMessage(message: MessageModel): Promise<boolean> {
+    const user = await signedIn();
+    if (!user) return false;
+    const res = await AppWebApi.getInstance().requestDeleteMessage(
+      user.id,
+      user.authKey,
+      message.deviceId,
+      messageDayText(message.dateTime),
+      [markOf(message)],
+    );
+    if (res.statusCode !== 200) return false;
+    QuorinMessageProvider.removeFromDataSource((m) => m.key === message.key);
+    return true;
+  }
+
+  /**
+   * Deletes the entries one after the other (cached picture, cached clip, then the server) and emits each
+   * one the server deleted; then asks each affected device and day once more past the cache, so that a
+   * cached day does not bring deleted messages back. A listener that stops early, or an error, ends the
+   * stream at once; the days already touched are then refreshed without waiting.
+   */
+  override async *deleteMessageWithStream(messages: MessageModel[]): AsyncGenerator<MessageModel> {
+    const user = await signedIn();
+    if (!user) return;
+    const given = [...messages];
+    const affected: MessageModel[] = [];
+    let refreshed = false;
+    try {
+      for (const m of given) {
+        await Get.find(IMessageImageProvider).deleteMessageImage(m);
+        await Get.find(IMessageVideoProvider).deleteMessageVideo(m);
+        if (!(await this.deleteOneMessage(m))) continue;
+        const day = calendarDay(m.dateTime);
+        if (!affected.some((a) => a.deviceId === m.deviceId && calendarDay(a.dateTime) === day))
+          affected.push(m);
+        yield m;
+      }
+      refreshed = true;
+      for (const a of affected) await this.refreshDay(user, a);
+    } finally {
+      if (!refreshed)
+        for (const a of affected)
+          this.refreshDay(user, a).catch((e: unknown) =>
+            TSLog.file(`day refresh failed: ${e instanceof Error ? e.name : 'error'}`, TAG),
+          );
+    }
+  }
+
+  /** Replaces the cached day detail of the entry's device; the answer itself is not needed. */
+  private async refreshDay(user: SignedIn, entry: MessageModel): Promise<void> {
+    await AppWebApi.getInstance().requestLogDetail(
+      user.id,
+      user.authKey,
+      entry.deviceId,
+      messageDayText(entry.dateTime),
+      false,
+    );
+  }
+
+  override cleanMessage(): void {
+    QuorinMessageProvider.removeFromDataSource(() => true);
+    this.cancelToken.abort();
+    this.cancelToken = new AbortController();
+  }
+
+  override cleanDeviceMessage(did: string): void {
+    QuorinMessageProvider.removeFromDataSource((m) => m.deviceId === did);
   }
 }
