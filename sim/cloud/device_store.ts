@@ -93,6 +93,10 @@ export class DeviceStore {
   private readonly shareCodes = new Map<string, ShareCode>();
   private readonly addCodes = new Map<string, AddCode>();
   private readonly hellos = new Map<string, string>();
+  /** Told of each device bound through the add service, with the plain password its add carried. */
+  onAddPassword: ((did: string, plaintext: string) => void) | undefined;
+  /** The device that read an add code from the phone's screen, per code (a test's doing). */
+  readonly addCodeReaders = new Map<string, string>();
   /** Devices whose information updates are refused, with the status to answer (a test's doing). */
   readonly refusedUpdates = new Map<string, number>();
   private readonly secret = appSettingsFor('development').deviceCipherSecret;

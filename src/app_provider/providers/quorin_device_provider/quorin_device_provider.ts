@@ -43,6 +43,7 @@ import { QuorinDeviceManager } from '@/app_provider/manager/quorin_device_manage
 import { Get } from '@/app_provider/registry/registry';
 import { AppWebApi, type WebResponse } from '@/app_web_api/app_web_api';
 import { TSLog } from '@/ts_log/ts_log';
+import { QuorinDeviceAdding, getDeviceTypeName } from './device_adding';
 import { evictPicture } from './picture_cache';
 import { intOrNone, isDataFlowId, seedModel } from './seed_model';
 
@@ -127,6 +128,78 @@ export class QuorinDeviceProvider extends IQuorinDeviceProvider {
 
   get deviceList(): QuorinDeviceModel[] {
     return QuorinDeviceProvider.deviceList;
+  }
+
+  readonly adding = new QuorinDeviceAdding(this, QuorinDeviceProvider);
+
+  // adding devices (device_adding.ts)
+
+  override addDevice(did: string, name: string, typeModel: DeviceTypeModel) {
+    return this.adding.addDevice(did, name, typeModel);
+  }
+
+  override addDeviceOld(did: string, name: string, typeModel: DeviceTypeModel, password: string | null) {
+    return this.adding.addDeviceOld(did, name, typeModel, password);
+  }
+
+  getDeviceTypeName(typeModel: DeviceTypeModel): string | null {
+    return getDeviceTypeName(typeModel);
+  }
+
+  override addShareDevice(did: string, shareCode: string) {
+    return this.adding.addShareDevice(did, shareCode);
+  }
+
+  override addDevice2(did: string, name: string) {
+    return this.adding.addDevice2(did, name);
+  }
+
+  override generateAddDeviceQRCode(name: string) {
+    return this.adding.generateAddDeviceQRCode(name);
+  }
+
+  override checkAddDeviceQRCodeState(addCode: string) {
+    return this.adding.checkAddDeviceQRCodeState(addCode);
+  }
+
+  override searchHelloNewDevice() {
+    return this.adding.searchHelloNewDevice();
+  }
+
+  override searchHelloConfirmNewDevice() {
+    return this.adding.searchHelloConfirmNewDevice();
+  }
+
+  override queryHelloConfirm() {
+    return this.adding.queryHelloConfirm();
+  }
+
+  override connectZorazaruvDirectly(did: string, typeFlag: string, typeName: string) {
+    return this.adding.connectZorazaruvDirectly(did, typeFlag, typeName);
+  }
+
+  override connectDeviceDirectly(did: string) {
+    return this.adding.connectDeviceDirectly(did);
+  }
+
+  override startAddDevice(model: QuorinDeviceModel) {
+    return this.adding.startAddDevice(model);
+  }
+
+  override stopAddDevice(model: QuorinDeviceModel) {
+    return this.adding.stopAddDevice(model);
+  }
+
+  override getCheckErrorUserName(did: string, _name: string, _typeModel: DeviceTypeModel) {
+    return this.adding.getCheckErrorUserName(did);
+  }
+
+  override getDeviceScanString(did: string) {
+    return this.adding.getDeviceScanString(did);
+  }
+
+  override setDeviceScanString(did: string, text: string | null) {
+    return this.adding.setDeviceScanString(did, text);
   }
 
   // the list
@@ -216,6 +289,7 @@ export class QuorinDeviceProvider extends IQuorinDeviceProvider {
   }
 
   async cleanDevice(): Promise<void> {
+    this.adding.forget();
     await manager().clear();
     this.deviceList.length = 0;
   }
