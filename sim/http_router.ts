@@ -114,7 +114,7 @@ export class HttpRouter {
     } catch (e) {
       return void json(res, 500, { error: String(e) });
     }
-    if (out.drop) return void req.socket.destroy();
+    if (out.drop) return void res.destroy();
     const isBytes = out.body instanceof Uint8Array;
     const payload = isBytes ? (out.body as Uint8Array) : JSON.stringify(out.body ?? {});
     res

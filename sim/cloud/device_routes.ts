@@ -101,7 +101,9 @@ export function serveDevices(router: HttpRouter, accounts: AccountStore, dataDir
       '/device/v2/show',
       authed((a) => {
         devices.bindPresetCameras(a.id);
-        return ok(devices.devicesOf(a.id).map(({ binding, role }) => entryOf(binding, role)));
+        return ok(
+          devices.devicesOf(a.id).map(({ binding, role }) => entryOf(devices.sealedFor(a.id, binding), role)),
+        );
       }),
     )
     .route(
@@ -198,6 +200,8 @@ export function serveDevices(router: HttpRouter, accounts: AccountStore, dataDir
         const reader = async () => {
           const named = devices.addCodeReaders.get(key);
           if (named !== undefined) return named;
+          // (only for an account of the preset cameras: a test's fresh cameras are read when it says)
+          if (!devices.devicesOf(a.id).some((d) => preset.has(d.binding.did))) return undefined;
           return simDevices.find((d) => d.family === 'quorin' && !devices.isBound(d.id))?.id;
         };
         let did = await reader();

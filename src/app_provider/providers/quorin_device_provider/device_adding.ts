@@ -29,7 +29,10 @@ import { TSLog } from '@/ts_log/ts_log';
 
 const manager = () => QuorinDeviceManager.getInstance();
 const wakeupServer = () => DeviceWakeUpServer.getInstance();
-const sleep = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
+/** The waits of the add flows (tests record them). */
+export const addingTimers = {
+  sleep: (ms: number): Promise<void> => new Promise<void>((r) => setTimeout(r, ms)),
+};
 
 /** What the adding needs of the device provider: its list, its listeners and its shared statics. */
 export interface AddingHost {
@@ -286,7 +289,7 @@ export class QuorinDeviceAdding {
       return Added2.success;
     }
     const pause = QuorinDeviceAdding.retryPause.after(result.code);
-    if (pause > 0) await sleep(pause);
+    if (pause > 0) await addingTimers.sleep(pause);
     if (result.state === QuorinEventState.error) return addState2Of(result.code, true);
     return Added2.unknown;
   }
