@@ -5,7 +5,7 @@ import { CameraConnectState } from '@/app_devices/camera_device/camera_connect_s
 import { IDeviceProvider } from '@/app_interface/interface/i_device_provider';
 import { DeviceConnectState } from '@/app_interface/view_model/device_enums';
 import { DeviceModel } from '@/app_interface/view_model/device_model';
-import { DeviceType, type DeviceTypeModel } from '@/app_interface/view_model/device_type_model';
+import { deviceTypeName, type DeviceTypeModel } from '@/app_interface/view_model/device_type_model';
 import { DeviceBloc } from '@/app_provider/blocs/device_bloc/device_bloc';
 import type { DeviceInfo } from '@/app_provider/manager/device_manager/device_info';
 import { DeviceManager } from '@/app_provider/manager/device_manager/device_manager';
@@ -137,19 +137,7 @@ export class DeviceProvider extends IDeviceProvider {
   }
 
   override getDeviceTypeName(typeModel: DeviceTypeModel): string | undefined {
-    switch (typeModel.type) {
-      case DeviceType.bmg:
-        return 'VIV1';
-      case DeviceType.bmw:
-      case DeviceType.ap:
-        return 'BMW1';
-      case DeviceType.doorbell:
-        return 'KVQ4';
-      case DeviceType.net:
-        return 'NET';
-      default:
-        return undefined;
-    }
+    return deviceTypeName(typeModel) ?? undefined;
   }
 
   override async cleanDevice(): Promise<void> {

@@ -13,7 +13,7 @@ import {
   QuorinAddDeviceState as Added,
   QuorinAddDeviceState2 as Added2,
 } from '@/app_interface/view_model/quorin_add_device_enums';
-import { DeviceType, type DeviceTypeModel } from '@/app_interface/view_model/device_type_model';
+import { deviceTypeName, type DeviceTypeModel } from '@/app_interface/view_model/device_type_model';
 import { connectStateOf } from '@/app_interface/view_model/quorin_device_rules';
 import type { QuorinDeviceConnectState } from '@/app_interface/view_model/quorin_device_enums';
 import type { QuorinDeviceModel } from '@/app_interface/view_model/quorin_device_model';
@@ -51,22 +51,6 @@ export interface AddingStatics {
   addDevicePwd: string;
   addDeviceEnpwd: string;
   directDevice: QuorinCameraDevice | null;
-}
-
-export function getDeviceTypeName(typeModel: DeviceTypeModel): string | null {
-  switch (typeModel.type) {
-    case DeviceType.bmg:
-      return 'VIV1';
-    case DeviceType.bmw:
-    case DeviceType.ap:
-      return 'BMW1';
-    case DeviceType.doorbell:
-      return 'KVQ4';
-    case DeviceType.net:
-      return 'NET';
-    default:
-      return null;
-  }
 }
 
 /** The older method's bloc codes; `old` has no sign-in row. */
@@ -204,7 +188,7 @@ export class QuorinDeviceAdding {
     password: string | null,
     old: boolean,
   ): Promise<Added> {
-    const model = getDeviceTypeName(typeModel);
+    const model = deviceTypeName(typeModel);
     const mode = this.host.getDeviceModeName(typeModel);
     if (model === null || mode === null) return Added.noSupportID;
     const result = old

@@ -21,7 +21,11 @@ import type { QuorinMobileNetwork } from '@/app_devices/quorin_camera_device/quo
 import { AppInfo } from '@/app_info/app_info';
 import { IQuorinDeviceProvider } from '@/app_interface/interface/i_quorin_device_provider';
 import { IQuorinDeviceSettingProvider } from '@/app_interface/interface/i_quorin_device_setting_provider';
-import { DeviceType, type DeviceTypeModel } from '@/app_interface/view_model/device_type_model';
+import {
+  DeviceType,
+  deviceTypeName,
+  type DeviceTypeModel,
+} from '@/app_interface/view_model/device_type_model';
 import {
   QuorinDeviceConnectState,
   type QuorinDeviceOnLineState,
@@ -43,7 +47,7 @@ import { QuorinDeviceManager } from '@/app_provider/manager/quorin_device_manage
 import { Get } from '@/app_provider/registry/registry';
 import { AppWebApi, type WebResponse } from '@/app_web_api/app_web_api';
 import { TSLog } from '@/ts_log/ts_log';
-import { QuorinDeviceAdding, getDeviceTypeName } from './device_adding';
+import { QuorinDeviceAdding } from './device_adding';
 import { evictPicture } from './picture_cache';
 import { intOrNone, isDataFlowId, seedModel } from './seed_model';
 
@@ -143,7 +147,7 @@ export class QuorinDeviceProvider extends IQuorinDeviceProvider {
   }
 
   getDeviceTypeName(typeModel: DeviceTypeModel): string | null {
-    return getDeviceTypeName(typeModel);
+    return deviceTypeName(typeModel);
   }
 
   override addShareDevice(did: string, shareCode: string) {
