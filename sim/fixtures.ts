@@ -33,6 +33,7 @@ import type { AccountStore } from './cloud/account_store';
 import type { DeviceStore } from './cloud/device_store';
 import { addSimDevice, simDevices, type SimDevice, type SimFamily } from './devices';
 import type { SimControl } from './sim_control';
+import { registerAddFlowControl } from './add_flow_control';
 
 const STATES = ['online', 'sleeping', 'offline', 'silent', 'refusesPassword'] as const;
 export type FixtureState = (typeof STATES)[number];
@@ -56,6 +57,8 @@ export interface FixtureRequest {
     recordType?: string;
     passwordForm?: 'encryptionPwd';
     ownedByOther?: boolean;
+    /** Held by no account, on the factory password: a camera to add. */
+    free?: boolean;
   }[];
 }
 
@@ -80,6 +83,9 @@ export interface FixtureStores {
   cameras: P2PCameras;
 }
 
+/** A new camera's factory password. */
+const FREE_CAMERA_PASSWORD = '305172';
+
 const fail = (msg: string): SimResponse => ({ status: 400, body: { error: msg } });
 const letters = (n: number) => [...randomBytes(n)].map((b) => String.fromCharCode(65 + (b % 26))).join('');
 // unique in the process; a random start keeps ids of earlier runs out of the way
@@ -102,6 +108,7 @@ interface CameraSpec {
   recordType?: string;
   oldForm: boolean;
   ownedByOther: boolean;
+  free: boolean;
 }
 
 const isCount = (v: unknown, min: number): v is number =>
@@ -131,7 +138,9 @@ function cameraSpec(raw: unknown): CameraSpec | string {
     return 'passwordForm is "encryptionPwd"';
   if (spec.ownedByOther !== undefined && typeof spec.ownedByOther !== 'boolean')
     return 'ownedByOther is a boolean';
+  if (spec.free !== undefined && typeof spec.free !== 'boolean') return 'free is a boolean';
   return {
+    free: spec.free === true,
     recordType: spec.recordType as string | undefined,
     oldForm: spec.passwordForm === 'encryptionPwd',
     ownedByOther: spec.ownedByOther === true,
@@ -176,9 +185,10 @@ export function makeFixture(body: Record<string, unknown>, stores: FixtureStores
       recordType,
       oldForm,
       ownedByOther,
+      free,
     }) => {
       const id = `${template.id.slice(0, 4)}${serial++}${letters(5)}`;
-      const stored = `Pw-${randomBytes(4).toString('hex')}`;
+      const stored = free ? FREE_CAMERA_PASSWORD : `Pw-${randomBytes(4).toString('hex')}`;
       const device: SimDevice = {
         ...template,
         id,
@@ -197,14 +207,14 @@ export function makeFixture(body: Record<string, unknown>, stores: FixtureStores
       camera.ignoreStreamStarts = ignoreStreamStarts ?? 0;
       camera.refuseStreamStartsFrom = refuseStreamStartsFrom;
       const form = { type: recordType, oldFormAccountPassword: oldForm ? password : undefined };
-      return { device, state, password: stored, form, ownedByOther };
+      return { device, state, password: stored, form, ownedByOther, free };
     },
   );
-  const others = cameras.filter((c) => c.ownedByOther);
+  const others = cameras.filter((c) => c.ownedByOther && !c.free);
   const owner = others.length === 0 ? undefined : stores.accounts.create({ name: `${name}-owner` });
   stores.devices.bindCameras(
     account.id,
-    cameras.filter((c) => !c.ownedByOther),
+    cameras.filter((c) => !c.ownedByOther && !c.free),
   );
   if (owner) {
     stores.devices.bindCameras(owner.id, others);
@@ -238,4 +248,5 @@ export function registerFixtures(control: SimControl, stores: FixtureStores): vo
     const camera = stores.cameras.cameras.get(String(body.did));
     return camera ? { body: { taps: quorinState(camera).doubleTaps } } : fail('no such camera');
   });
+  registerAddFlowControl(control, stores);
 }

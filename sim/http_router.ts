@@ -34,6 +34,8 @@ export interface SimRequest {
 }
 
 export interface SimResponse {
+  /** Close the connection without an answer, as a gateway ending a long poll does. */
+  drop?: boolean;
   status?: number;
   headers?: Record<string, string>;
   body?: unknown;
@@ -112,6 +114,7 @@ export class HttpRouter {
     } catch (e) {
       return void json(res, 500, { error: String(e) });
     }
+    if (out.drop) return void res.destroy();
     const isBytes = out.body instanceof Uint8Array;
     const payload = isBytes ? (out.body as Uint8Array) : JSON.stringify(out.body ?? {});
     res

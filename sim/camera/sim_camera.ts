@@ -3,7 +3,7 @@
 import type { SimDevice, SimDeviceState } from '../devices';
 import type { SimReply } from './cgi';
 import { cameraStatusEntries } from './camera_status_reply';
-import { replyText, statusEntries } from './status_reply';
+import { replyText, statusEntries, type ReplyEntries } from './status_reply';
 
 /**
  * - silent: answers nothing at all (connects and writes hang);
@@ -60,6 +60,8 @@ export class SimCamera {
   /** The camera's zone (the UTC offset negated, s) and how far its clock is off the real time (s). */
   clockTz = -28800;
   clockSkewS = 0;
+  /** Status keys a test changed: a text replaces the key's value, null takes the key out. */
+  readonly statusOverrides = new Map<string, string | null>();
   /** Camera-family log-in modes a test sets. */
   readonly login: CameraLoginModes = {};
 
@@ -105,6 +107,13 @@ export class SimCamera {
   }
 
   /** The status as the camera's family writes it; a camera-family one with its log-in modes. */
+  private overridden(entries: ReplyEntries): ReplyEntries {
+    if (this.statusOverrides.size === 0) return entries;
+    const out = entries.filter(([k]) => !this.statusOverrides.has(k));
+    for (const [k, v] of this.statusOverrides) if (v !== null) out.push([k, v]);
+    return out;
+  }
+
   statusText(): string {
     const camera = this.device.family === 'camera';
     const entries = (camera ? cameraStatusEntries : statusEntries)({
@@ -114,7 +123,7 @@ export class SimCamera {
       charging: this.charging,
       now: new Date(Date.now() + this.clockSkewS * 1000),
     });
-    if (!camera) return replyText(entries);
+    if (!camera) return replyText(this.overridden(entries));
     const m = this.login;
     const changed: Record<string, string | number | undefined> = {
       realdeviceid: m.realDeviceId,

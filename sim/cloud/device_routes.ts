@@ -29,6 +29,9 @@ const isPushConfig = (v: unknown): boolean =>
   Array.isArray(v) &&
   v.every((e) => isMap(e) && typeof e.key === 'string' && (e.app == null || typeof e.app === 'boolean'));
 
+/** How long an add-code state check waits for a camera to read the code (tests shorten it). */
+export const addCodeHoldMs = { value: 3_000 };
+
 export interface DeviceRoutes {
   devices: DeviceStore;
   /** The MQTT task confirmations received, in order. */
@@ -53,11 +56,12 @@ export function serveDevices(router: HttpRouter, accounts: AccountStore, dataDir
   const devices = DeviceStore.open(dataDir ? join(dataDir, 'devices.json') : undefined);
   const confirmations: DeviceRoutes['confirmations'] = [];
 
-  const authed = (run: (a: Account, f: Fields) => SimResponse) => (req: SimRequest) => {
-    const f = req.fields();
-    const account = accounts.session(Number(f.userid), text(f.authkey));
-    return account ? run(account, f) : fail(401, 'not signed in');
-  };
+  const authed =
+    (run: (a: Account, f: Fields) => SimResponse | Promise<SimResponse>) => (req: SimRequest) => {
+      const f = req.fields();
+      const account = accounts.session(Number(f.userid), text(f.authkey));
+      return account ? run(account, f) : fail(401, 'not signed in');
+    };
   /** The device must be the account's own. */
   const owned = (run: (a: Account, f: Fields, b: Binding) => SimResponse) =>
     authed((a, f) => {
@@ -67,9 +71,17 @@ export function serveDevices(router: HttpRouter, accounts: AccountStore, dataDir
     });
 
   /** Binds a device that registered itself with the cloud; its id lands in the account's hello record. */
-  const bindRegistered = (a: Account, did: string, name: string, ciphertext: string): SimResponse => {
+  const bindRegistered = (
+    a: Account,
+    did: string,
+    name: string,
+    ciphertext: string,
+    plaintext: string,
+  ): SimResponse => {
     if (!known.has(did)) return ok({ code: 3 });
     if (devices.isBound(did)) return ok({ code: 2 });
+    // the cloud hands the device the password the add carried: it becomes the admin password
+    devices.onAddPassword?.(did, plaintext);
     devices.bind({
       did,
       owner: a.id,
@@ -89,7 +101,9 @@ export function serveDevices(router: HttpRouter, accounts: AccountStore, dataDir
       '/device/v2/show',
       authed((a) => {
         devices.bindPresetCameras(a.id);
-        return ok(devices.devicesOf(a.id).map(({ binding, role }) => entryOf(binding, role)));
+        return ok(
+          devices.devicesOf(a.id).map(({ binding, role }) => entryOf(devices.sealedFor(a.id, binding), role)),
+        );
       }),
     )
     .route(
@@ -159,7 +173,7 @@ export function serveDevices(router: HttpRouter, accounts: AccountStore, dataDir
     .route(
       'POST',
       '/device/add',
-      authed((a, f) => bindRegistered(a, text(f.did), text(f.name), text(f.ciphertext))),
+      authed((a, f) => bindRegistered(a, text(f.did), text(f.name), text(f.ciphertext), text(f.plaintext))),
     )
     .route(
       'POST',
@@ -178,14 +192,28 @@ export function serveDevices(router: HttpRouter, accounts: AccountStore, dataDir
     .route(
       'POST',
       '/addCode/state',
-      authed((a, f) => {
-        const code = devices.addCode(text(f.code));
+      authed(async (a, f) => {
+        const key = text(f.code);
+        const code = devices.addCode(key);
         if (!code || code.owner !== a.id) return fail(404, 'unknown add code');
-        // the first stand-in camera that no account holds reads the code at once
-        const free = simDevices.find((d) => d.family === 'quorin' && !devices.isBound(d.id));
-        if (!free) return ok({ code: 0 });
-        devices.dropAddCode(text(f.code));
-        return bindRegistered(a, free.id, code.name, code.ciphertext);
+        // the camera a test named reads the code; else the first preset camera no account holds
+        const reader = async () => {
+          const named = devices.addCodeReaders.get(key);
+          if (named !== undefined) return named;
+          // (only for an account of the preset cameras: a test's fresh cameras are read when it says)
+          if (!devices.devicesOf(a.id).some((d) => preset.has(d.binding.did))) return undefined;
+          return simDevices.find((d) => d.family === 'quorin' && !devices.isBound(d.id))?.id;
+        };
+        let did = await reader();
+        // a long poll: held a while, then the connection closes without an answer
+        for (let waited = 0; did === undefined && waited < addCodeHoldMs.value; waited += 50) {
+          await new Promise((r) => setTimeout(r, 50));
+          did = await reader();
+        }
+        if (did === undefined) return { drop: true };
+        devices.dropAddCode(key);
+        devices.addCodeReaders.delete(key);
+        return bindRegistered(a, did, code.name, code.ciphertext, code.plaintext);
       }),
     )
     .route(

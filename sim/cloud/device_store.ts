@@ -3,7 +3,7 @@
 // under the stand-ins' data folder between runs (or in memory for tests). Every account's first device
 // list binds the preset stand-in cameras to it, so that each new account can reach them; any other device
 // has one owner at a time.
-import { createCipheriv, hkdfSync, randomBytes } from 'node:crypto';
+import { createCipheriv, createDecipheriv, hkdfSync, randomBytes } from 'node:crypto';
 import { mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
 import { dirname } from 'node:path';
 import { appSettingsFor } from '../../settings';
@@ -68,6 +68,21 @@ export function encipherPassword(keyText: string, password: string, secret: stri
   return Buffer.concat([nonce, sealed, cipher.getAuthTag()]).toString('base64');
 }
 
+/** The password `encipherPassword` sealed with this key text; none when it does not open. */
+export function decipherPassword(keyText: string, text: string, secret: string): string | undefined {
+  try {
+    const bytes = Buffer.from(text, 'base64');
+    const key = Buffer.from(hkdfSync('sha256', secret, 'device-password', keyText, 32));
+    const decipher = createDecipheriv('aes-256-gcm', key, bytes.subarray(0, 12));
+    decipher.setAuthTag(bytes.subarray(bytes.length - 16));
+    return Buffer.concat([decipher.update(bytes.subarray(12, bytes.length - 16)), decipher.final()]).toString(
+      'utf8',
+    );
+  } catch {
+    return undefined;
+  }
+}
+
 /** The app's device key of an account: HKDF-SHA256 of the cipher secret, as 32 hex digits. */
 export function deviceKeyOf(uid: string, accountPassword: string, secret: string): string {
   return Buffer.from(hkdfSync('sha256', secret, `device-key:${uid}`, accountPassword, 16)).toString('hex');
@@ -93,6 +108,10 @@ export class DeviceStore {
   private readonly shareCodes = new Map<string, ShareCode>();
   private readonly addCodes = new Map<string, AddCode>();
   private readonly hellos = new Map<string, string>();
+  /** Told of each device bound through the add service, with the plain password its add carried. */
+  onAddPassword: ((did: string, plaintext: string) => void) | undefined;
+  /** The device that read an add code from the phone's screen, per code (a test's doing). */
+  readonly addCodeReaders = new Map<string, string>();
   /** Devices whose information updates are refused, with the status to answer (a test's doing). */
   readonly refusedUpdates = new Map<string, number>();
   private readonly secret = appSettingsFor('development').deviceCipherSecret;
@@ -198,6 +217,19 @@ export class DeviceStore {
         return binding ? [{ binding, role: s.role }] : [];
       });
     return [...own, ...shared];
+  }
+
+  /** The binding as a shared user's list shows it: the password sealed for that user. */
+  sealedFor(uid: number, b: Binding): Binding {
+    if (b.owner === uid) return b;
+    const info = { ...b.info };
+    for (const key of ['security', 'securityPwd'] as const) {
+      const text = info[key];
+      const plain =
+        typeof text === 'string' ? decipherPassword(String(b.owner), text, this.secret) : undefined;
+      if (plain !== undefined) info[key] = encipherPassword(String(uid), plain, this.secret);
+    }
+    return { ...b, info };
   }
 
   canSee = (uid: number, did: string): boolean => this.devicesOf(uid).some((d) => d.binding.did === did);

@@ -49,7 +49,7 @@ export abstract class IQuorinDeviceProvider {
     return notBuilt(IQuorinDeviceProvider, 'uploadAPDeviceToServer');
   }
 
-  queryHelloConfirm(): boolean {
+  queryHelloConfirm(): Promise<boolean> {
     return notBuilt(IQuorinDeviceProvider, 'queryHelloConfirm');
   }
 
@@ -83,7 +83,7 @@ export abstract class IQuorinDeviceProvider {
     return notBuilt(IQuorinDeviceProvider, 'checkTelIsBinding');
   }
 
-  getCheckErrorUserName(_did: string, _name: string, _typeModel: DeviceTypeModel): string | null {
+  getCheckErrorUserName(_did: string, _name: string, _typeModel: DeviceTypeModel): Promise<string | null> {
     return notBuilt(IQuorinDeviceProvider, 'getCheckErrorUserName');
   }
 
@@ -103,7 +103,7 @@ export abstract class IQuorinDeviceProvider {
     return notBuilt(IQuorinDeviceProvider, 'getDeviceCloudInfo');
   }
 
-  searchHelloNewDevice(): string | null {
+  searchHelloNewDevice(): Promise<string | null> {
     return notBuilt(IQuorinDeviceProvider, 'searchHelloNewDevice');
   }
 
@@ -112,7 +112,7 @@ export abstract class IQuorinDeviceProvider {
     return notBuilt(IQuorinDeviceProvider, 'query4GCardInvDate');
   }
 
-  getDeviceScanString(_did: string): string | null {
+  getDeviceScanString(_did: string): Promise<string | null> {
     return notBuilt(IQuorinDeviceProvider, 'getDeviceScanString');
   }
 
@@ -166,11 +166,11 @@ export abstract class IQuorinDeviceProvider {
   }
 
   /** None removes it. */
-  setDeviceScanString(_did: string, _text: string | null): Promise<void> {
+  setDeviceScanString(_did: string, _text: string | null): Promise<boolean> {
     return notBuilt(IQuorinDeviceProvider, 'setDeviceScanString');
   }
 
-  stopAddDevice(_model: QuorinDeviceModel): boolean {
+  stopAddDevice(_model: QuorinDeviceModel): Promise<boolean> {
     return notBuilt(IQuorinDeviceProvider, 'stopAddDevice');
   }
 
@@ -180,7 +180,7 @@ export abstract class IQuorinDeviceProvider {
     return notBuilt(IQuorinDeviceProvider, 'query4GCardInvSeconds');
   }
 
-  startAddDevice(_model: QuorinDeviceModel): boolean {
+  startAddDevice(_model: QuorinDeviceModel): Promise<boolean> {
     return notBuilt(IQuorinDeviceProvider, 'startAddDevice');
   }
 
@@ -196,7 +196,7 @@ export abstract class IQuorinDeviceProvider {
     return notBuilt(IQuorinDeviceProvider, 'query4GCardFlowInfo');
   }
 
-  searchHelloConfirmNewDevice(): number {
+  searchHelloConfirmNewDevice(): Promise<number> {
     return notBuilt(IQuorinDeviceProvider, 'searchHelloConfirmNewDevice');
   }
 

@@ -32,3 +32,20 @@ export function addModeNameOf(type: DeviceType): string | undefined {
       return undefined;
   }
 }
+
+/** The model name an add of this kind sends; none for the kinds that add nothing. */
+export function deviceTypeName(typeModel: DeviceTypeModel): string | null {
+  switch (typeModel.type) {
+    case DeviceType.bmg:
+      return 'VIV1';
+    case DeviceType.bmw:
+    case DeviceType.ap:
+      return 'BMW1';
+    case DeviceType.doorbell:
+      return 'KVQ4';
+    case DeviceType.net:
+      return 'NET';
+    default:
+      return null;
+  }
+}

@@ -67,7 +67,7 @@ export interface AddTarget<R extends AddedRecord> {
   prepare(user: SignedInUser, record: R): Promise<void>;
 }
 
-const quorinTarget = (bloc: QuorinDeviceBloc): AddTarget<QuorinDeviceInfo> => ({
+export const quorinTarget = (bloc: QuorinDeviceBloc): AddTarget<QuorinDeviceInfo> => ({
   find: (did) => manager().getDeviceInfo(did),
   make: async (c) =>
     manager().addDevice(c.did, c.password, c.name, c.type, c.model, c.addMode, new Date(), c.userId),

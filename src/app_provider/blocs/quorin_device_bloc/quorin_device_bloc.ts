@@ -19,6 +19,7 @@ import { FamilyListeners } from '../device_family/device_listeners';
 import { cleanUpVanished, uploadPendingPassword } from '../device_family/family_records';
 import { LocalDevices } from '../device_family/local_devices';
 import { addDeviceByOldMethod } from './add_device';
+import { addDeviceByNewMethod, addDeviceByShareCode, checkAddCodeState } from './add_device_new';
 import { signedInUser, type SignedInUser } from './bloc_user';
 import { getMap } from './get_map';
 import { quorinFamily } from './quorin_family';
@@ -163,6 +164,28 @@ export class QuorinDeviceBloc {
     password: string | null,
   ): Promise<QuorinAddDeviceState<unknown>> {
     return addDeviceByOldMethod(this, { did, name, type: '0', model, addMode, password, old: true });
+  }
+
+  /** The new method; see add_device_new.ts. */
+  addDevice2(
+    did: string,
+    name: string,
+    password: string,
+    sealed: string,
+  ): Promise<QuorinAddDeviceState<unknown>> {
+    return addDeviceByNewMethod(this, did, name, password, sealed);
+  }
+
+  checkAddDeviceQRCodeState(
+    code: string,
+    name: string,
+    password: string,
+  ): Promise<QuorinAddDeviceState<unknown>> {
+    return checkAddCodeState(this, code, name, password);
+  }
+
+  addDeviceShareCode(did: string, code: string): Promise<number> {
+    return addDeviceByShareCode(this, did, code);
   }
 
   removeAllLocalDevice(): Promise<boolean> {

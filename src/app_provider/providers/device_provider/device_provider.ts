@@ -32,6 +32,7 @@ import { DeviceModel } from '@/app_interface/view_model/device_model';
 import {
   addModeNameOf,
   DeviceType,
+  deviceTypeName,
   type DeviceTypeModel,
 } from '@/app_interface/view_model/device_type_model';
 import { DeviceBloc } from '@/app_provider/blocs/device_bloc/device_bloc';
@@ -388,19 +389,7 @@ export class DeviceProvider extends IDeviceProvider {
   }
 
   override getDeviceTypeName(typeModel: DeviceTypeModel): string | undefined {
-    switch (typeModel.type) {
-      case DeviceType.bmg:
-        return 'VIV1';
-      case DeviceType.bmw:
-      case DeviceType.ap:
-        return 'BMW1';
-      case DeviceType.doorbell:
-        return 'KVQ4';
-      case DeviceType.net:
-        return 'NET';
-      default:
-        return undefined;
-    }
+    return deviceTypeName(typeModel) ?? undefined;
   }
 
   override async cleanDevice(): Promise<void> {

@@ -20,7 +20,11 @@ import {
 import type { QuorinMobileNetwork } from '@/app_devices/quorin_camera_device/quorin_mobile_network';
 import { IQuorinDeviceProvider } from '@/app_interface/interface/i_quorin_device_provider';
 import { IQuorinDeviceSettingProvider } from '@/app_interface/interface/i_quorin_device_setting_provider';
-import { addModeNameOf, type DeviceTypeModel } from '@/app_interface/view_model/device_type_model';
+import {
+  addModeNameOf,
+  deviceTypeName,
+  type DeviceTypeModel,
+} from '@/app_interface/view_model/device_type_model';
 import {
   QuorinDeviceConnectState,
   type QuorinDeviceOnLineState,
@@ -44,6 +48,7 @@ import { AppWebApi } from '@/app_web_api/app_web_api';
 import { TSLog } from '@/ts_log/ts_log';
 import { dataFlowBound } from '../data_flow_bind';
 import { checkFirmwareFromServer, checkFirmwareUpgrade } from './firmware_check';
+import { QuorinDeviceAdding } from './device_adding';
 import { evictPicture } from './picture_cache';
 import { intOrNone, seedModel } from './seed_model';
 import { statusListenerOf } from './status_listener';
@@ -126,6 +131,78 @@ export class QuorinDeviceProvider extends IQuorinDeviceProvider {
 
   get deviceList(): QuorinDeviceModel[] {
     return QuorinDeviceProvider.deviceList;
+  }
+
+  readonly adding = new QuorinDeviceAdding(this, QuorinDeviceProvider);
+
+  // adding devices (device_adding.ts)
+
+  override addDevice(did: string, name: string, typeModel: DeviceTypeModel) {
+    return this.adding.addDevice(did, name, typeModel);
+  }
+
+  override addDeviceOld(did: string, name: string, typeModel: DeviceTypeModel, password: string | null) {
+    return this.adding.addDeviceOld(did, name, typeModel, password);
+  }
+
+  getDeviceTypeName(typeModel: DeviceTypeModel): string | null {
+    return deviceTypeName(typeModel);
+  }
+
+  override addShareDevice(did: string, shareCode: string) {
+    return this.adding.addShareDevice(did, shareCode);
+  }
+
+  override addDevice2(did: string, name: string) {
+    return this.adding.addDevice2(did, name);
+  }
+
+  override generateAddDeviceQRCode(name: string) {
+    return this.adding.generateAddDeviceQRCode(name);
+  }
+
+  override checkAddDeviceQRCodeState(addCode: string) {
+    return this.adding.checkAddDeviceQRCodeState(addCode);
+  }
+
+  override searchHelloNewDevice() {
+    return this.adding.searchHelloNewDevice();
+  }
+
+  override searchHelloConfirmNewDevice() {
+    return this.adding.searchHelloConfirmNewDevice();
+  }
+
+  override queryHelloConfirm() {
+    return this.adding.queryHelloConfirm();
+  }
+
+  override connectZorazaruvDirectly(did: string, typeFlag: string, typeName: string) {
+    return this.adding.connectZorazaruvDirectly(did, typeFlag, typeName);
+  }
+
+  override connectDeviceDirectly(did: string) {
+    return this.adding.connectDeviceDirectly(did);
+  }
+
+  override startAddDevice(model: QuorinDeviceModel) {
+    return this.adding.startAddDevice(model);
+  }
+
+  override stopAddDevice(model: QuorinDeviceModel) {
+    return this.adding.stopAddDevice(model);
+  }
+
+  override getCheckErrorUserName(did: string, _name: string, _typeModel: DeviceTypeModel) {
+    return this.adding.getCheckErrorUserName(did);
+  }
+
+  override getDeviceScanString(did: string) {
+    return this.adding.getDeviceScanString(did);
+  }
+
+  override setDeviceScanString(did: string, text: string | null) {
+    return this.adding.setDeviceScanString(did, text);
   }
 
   // the list
@@ -219,6 +296,7 @@ export class QuorinDeviceProvider extends IQuorinDeviceProvider {
   }
 
   async cleanDevice(): Promise<void> {
+    this.adding.forget();
     await manager().clear();
     this.deviceList.length = 0;
   }

@@ -1,0 +1,435 @@
+// Adding devices for the pages: the wrappers of the bloc's add flows with their code tables, the add code a
+// car camera reads from the screen, the hello binding, the direct connections of a device not listed yet,
+// the add mode of a listed one, and the scanned QR text. Passwords and codes are never logged.
+import { Mutex } from 'async-mutex';
+import { DeviceConfig } from '@/app_devices/device_config/device_config';
+import { DeviceWakeUpServer } from '@/app_devices/device_wakeup_server/device_wakeup_server';
+import type { WakeupStateListener } from '@/app_devices/device_wakeup_server/device_wakeup_server';
+import { getRandomPassword } from '@/app_devices/p2p_device/device_password';
+import type { QuorinCameraConnectState } from '@/app_devices/quorin_camera_device/quorin_camera_connect_state';
+import { QuorinCameraDevice } from '@/app_devices/quorin_camera_device/quorin_camera_device';
+import { IQuorinDeviceSettingProvider } from '@/app_interface/interface/i_quorin_device_setting_provider';
+import {
+  QuorinAddDeviceState as Added,
+  QuorinAddDeviceState2 as Added2,
+} from '@/app_interface/view_model/quorin_add_device_enums';
+import { deviceTypeName, type DeviceTypeModel } from '@/app_interface/view_model/device_type_model';
+import { connectStateOf } from '@/app_interface/view_model/quorin_device_rules';
+import type { QuorinDeviceConnectState } from '@/app_interface/view_model/quorin_device_enums';
+import type { QuorinDeviceModel } from '@/app_interface/view_model/quorin_device_model';
+import { requireUser, type SignedInUser } from '@/app_provider/blocs/quorin_device_bloc/bloc_user';
+import type { QuorinDeviceBloc } from '@/app_provider/blocs/quorin_device_bloc/quorin_device_bloc';
+import { QuorinEventState } from '@/app_provider/blocs/quorin_device_bloc/quorin_device_state';
+import { QuorinDeviceInfo } from '@/app_provider/manager/quorin_device_manager/quorin_device_info';
+import { QuorinDeviceManager } from '@/app_provider/manager/quorin_device_manager/quorin_device_manager';
+import { Get } from '@/app_provider/registry/registry';
+import { AppWebApi, dataMap } from '@/app_web_api/app_web_api';
+import { phoneTimeZone } from '@/app_web_api/phone_locale';
+import { TSLog } from '@/ts_log/ts_log';
+
+const manager = () => QuorinDeviceManager.getInstance();
+const wakeupServer = () => DeviceWakeUpServer.getInstance();
+/** The waits of the add flows (tests record them). */
+export const addingTimers = {
+  sleep: (ms: number): Promise<void> => new Promise<void>((r) => setTimeout(r, ms)),
+};
+
+/** What the adding needs of the device provider: its list, its listeners and its shared statics. */
+export interface AddingHost {
+  loadDevices(cache: boolean): Promise<unknown>;
+  notifyListeners(): void;
+  supportVuidPrefix(did: string): boolean;
+  getDeviceModeName(typeModel: DeviceTypeModel): string | null;
+  readonly _wakeupStateListenerDirectly: WakeupStateListener;
+}
+
+/** The provider's statics the add flows write. */
+export interface AddingStatics {
+  deviceBloc: QuorinDeviceBloc;
+  addDeviceId: string;
+  addDeviceName: string;
+  addDevicePwd: string;
+  addDeviceEnpwd: string;
+  directDevice: QuorinCameraDevice | null;
+}
+
+/** The older method's bloc codes; `old` has no sign-in row. */
+export function addStateOf(code: number, old: boolean): Added {
+  switch (code) {
+    case 401:
+    case 601:
+      return old ? Added.networkError : Added.loginInfoError;
+    case 403:
+      return Added.deviceExists;
+    case 404:
+      return Added.noAction;
+    case 550:
+      return Added.hasUserError;
+    default:
+      return Added.networkError;
+  }
+}
+
+const NEW_METHOD_CODES: Readonly<Record<number, Added2>> = {
+  2: Added2.deviceExists,
+  3: Added2.paramMissing,
+  4: Added2.deviceTokenError,
+  5: Added2.deviceTokenExpired,
+  6: Added2.authkeyError,
+  7: Added2.authkeyExpired,
+  8: Added2.qrCodeExpired,
+  9: Added2.deviceNotActive,
+  10: Added2.deviceNotRegister,
+  11: Added2.deviceNeedRest,
+  12: Added2.waitDeviceResponseTimeout,
+};
+
+/** The new method's codes: `addDevice2` or the add-code state (`qr`). */
+export function addState2Of(code: number, qr: boolean): Added2 {
+  if (code === 13) return qr ? Added2.unknown : Added2.oldMethodAddDevice;
+  if (code === -1) return qr ? Added2.networkError : Added2.unknown;
+  return NEW_METHOD_CODES[code] ?? Added2.unknown;
+}
+
+/**
+ * The pause before a failed add-code check answers, so that a page asking again at once does not spin
+ * while the phone is offline: 1 s, doubling up to 10 s, back to 1 s after any server answer.
+ */
+export class RetryPause {
+  static readonly first = 1_000;
+  static readonly most = 10_000;
+  private next = RetryPause.first;
+
+  /** The pause for a check that ended with this code (0 when none). */
+  after(code: number): number {
+    if (code !== -1 && code !== 0) {
+      this.next = RetryPause.first;
+      return 0;
+    }
+    const pause = this.next;
+    this.next = Math.min(this.next * 2, RetryPause.most);
+    return pause;
+  }
+
+  reset(): void {
+    this.next = RetryPause.first;
+  }
+}
+
+/** A hello value's text when it decodes to a JSON object with a text "vuid", else none (logged). */
+export function helloValueOf(value: unknown): { text: string; vuid: string } | null {
+  if (typeof value !== 'string') {
+    TSLog.file('查询新设备新接口 value is no text', 'API');
+    return null;
+  }
+  let text: string;
+  let parsed: unknown;
+  try {
+    text = decodeURIComponent(value);
+    parsed = JSON.parse(text);
+  } catch {
+    TSLog.file('查询新设备新接口 value does not decode', 'API');
+    return null;
+  }
+  const vuid = (parsed as Record<string, unknown> | null)?.vuid;
+  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed) || typeof vuid !== 'string') {
+    TSLog.file('查询新设备新接口 value has no text vuid', 'API');
+    return null;
+  }
+  return { text, vuid };
+}
+
+// neither direct connection logs in with it; the object only needs one
+const PLACEHOLDER_PASSWORD = '';
+
+export class QuorinDeviceAdding {
+  // of the process, as the provider's statics are
+  /** Direct connections share the provider's one object slot: one at a time. */
+  private static readonly direct = new Mutex();
+  static readonly retryPause = new RetryPause();
+  /** The add code the last `generateAddDeviceQRCode` of this run got. */
+  private static issuedAddCode: string | null = null;
+
+  constructor(
+    private readonly host: AddingHost,
+    private readonly statics: AddingStatics,
+  ) {}
+
+  private get bloc(): QuorinDeviceBloc {
+    return this.statics.deviceBloc;
+  }
+
+  private async added(did: string, cache: boolean): Promise<void> {
+    await this.host.loadDevices(cache);
+    this.statics.addDeviceId = did;
+    this.host.notifyListeners();
+  }
+
+  // the older method
+
+  async addDevice(did: string, name: string, typeModel: DeviceTypeModel): Promise<Added> {
+    const id = did ? did.toUpperCase() : did;
+    return this.addOld(id, name, typeModel, null, false);
+  }
+
+  async addDeviceOld(
+    did: string,
+    name: string,
+    typeModel: DeviceTypeModel,
+    password: string | null,
+  ): Promise<Added> {
+    return this.addOld(did, name, typeModel, password, true);
+  }
+
+  private async addOld(
+    did: string,
+    name: string,
+    typeModel: DeviceTypeModel,
+    password: string | null,
+    old: boolean,
+  ): Promise<Added> {
+    const model = deviceTypeName(typeModel);
+    const mode = this.host.getDeviceModeName(typeModel);
+    if (model === null || mode === null) return Added.noSupportID;
+    const result = old
+      ? await this.bloc.addDeviceOld(did, name, model, mode, password)
+      : await this.bloc.addDevice(did, name, '0', model, mode, { password: null });
+    if (result.state === QuorinEventState.done) {
+      await this.added(did, true);
+      return Added.success;
+    }
+    if (result.state === QuorinEventState.error) return addStateOf(result.code, old);
+    return Added.networkError;
+  }
+
+  async addShareDevice(did: string, code: string): Promise<Added> {
+    const id = did ? did.toUpperCase() : did;
+    const answer = await this.bloc.addDeviceShareCode(id, code);
+    if (answer === 200) {
+      await this.added(id, true);
+      return Added.success;
+    }
+    if (answer === 404) return Added.codeTimeout;
+    if (answer === 440) return Added.deviceExists;
+    return Added.networkError;
+  }
+
+  // the new method
+
+  private async newPassword(user: SignedInUser): Promise<{ password: string; sealed: string }> {
+    const password = getRandomPassword();
+    const sealed = await DeviceConfig.getInstance().encrypt(String(user.id), password);
+    if (sealed === null) throw new Error('the device password could not be encrypted');
+    return { password, sealed };
+  }
+
+  async addDevice2(did: string, name: string): Promise<Added2> {
+    const id = did ? did.toUpperCase() : did;
+    const user = await requireUser();
+    const { password, sealed } = await this.newPassword(user);
+    const result = await this.bloc.addDevice2(id, name, password, sealed);
+    if (result.state === QuorinEventState.done) {
+      wakeupServer().addStatusDevice(id);
+      await this.added(id, false);
+      return Added2.success;
+    }
+    if (result.state === QuorinEventState.error) return addState2Of(result.code, false);
+    return Added2.unknown;
+  }
+
+  async generateAddDeviceQRCode(name: string): Promise<string | null> {
+    const user = await requireUser();
+    const { password, sealed } = await this.newPassword(user);
+    const answer = await AppWebApi.getInstance().generateAddDeviceQRCode(
+      String(user.id),
+      user.authKey,
+      name,
+      sealed,
+      password,
+      await phoneTimeZone(),
+    );
+    TSLog.file(`/addCode/create statusCode:${answer.statusCode}`, 'API');
+    if (answer.statusCode !== 200) return null;
+    const code = dataMap(answer).code;
+    this.statics.addDeviceName = name;
+    this.statics.addDevicePwd = password;
+    QuorinDeviceAdding.issuedAddCode = typeof code === 'string' ? code : null;
+    QuorinDeviceAdding.retryPause.reset();
+    return QuorinDeviceAdding.issuedAddCode;
+  }
+
+  async checkAddDeviceQRCodeState(code: string): Promise<Added2> {
+    // without its own code's name and password the device would be added with none
+    if (QuorinDeviceAdding.issuedAddCode === null || code !== QuorinDeviceAdding.issuedAddCode)
+      return Added2.paramMissing;
+    const result = await this.bloc.checkAddDeviceQRCodeState(
+      code,
+      this.statics.addDeviceName,
+      this.statics.addDevicePwd,
+    );
+    if (result.state === QuorinEventState.done) {
+      QuorinDeviceAdding.retryPause.reset();
+      await this.added(result.deviceId ?? '', false);
+      return Added2.success;
+    }
+    const pause = QuorinDeviceAdding.retryPause.after(result.code);
+    if (pause > 0) await addingTimers.sleep(pause);
+    if (result.state === QuorinEventState.error) return addState2Of(result.code, true);
+    return Added2.unknown;
+  }
+
+  /** What a sign-out leaves: nothing of the last add code. */
+  forget(): void {
+    this.statics.addDeviceName = '';
+    this.statics.addDevicePwd = '';
+    this.statics.addDeviceEnpwd = '';
+    QuorinDeviceAdding.issuedAddCode = null;
+    QuorinDeviceAdding.retryPause.reset();
+  }
+
+  // the hello binding
+
+  async searchHelloNewDevice(): Promise<string | null> {
+    const user = await requireUser();
+    const answer = await AppWebApi.getInstance().requestHelloQuery(`${user.id}_binding`);
+    TSLog.file(
+      ` 查询新设备binding userid:${user.id}  result:${answer.statusCode} data:${JSON.stringify(answer.data ?? null)}`,
+      'API',
+    );
+    if (answer.statusCode !== 200) return null;
+    const hello = helloValueOf(dataMap(answer).value);
+    if (!hello) return null;
+    TSLog.file(`查询新设备新接口 内容::${hello.text}`, 'API');
+    return this.host.supportVuidPrefix(hello.vuid) ? hello.text : null;
+  }
+
+  async searchHelloConfirmNewDevice(): Promise<number> {
+    const user = await requireUser();
+    const answer = await AppWebApi.getInstance().requestHelloConfirm(`${user.id}_binding`);
+    TSLog.file(
+      ` 查询新设备binding===确认：useid:${user.id}  result:${answer.statusCode} data:${JSON.stringify(answer.data ?? null)}`,
+      'API',
+    );
+    return answer.statusCode;
+  }
+
+  async queryHelloConfirm(): Promise<boolean> {
+    const user = await requireUser();
+    const api = AppWebApi.getInstance();
+    const first = await api.requestHelloConfirm(String(user.id));
+    TSLog.file(`扫码前的hello 解绑 code${first.statusCode}`, 'API');
+    if (first.statusCode !== 200) return false;
+    await api.requestHelloConfirm(`${user.id}_binding`);
+    return true;
+  }
+
+  // direct connections
+
+  /** Runs one direct connection on a fresh object in the provider's slot, then destroys it. */
+  private runDirect(
+    did: string,
+    connect: (device: QuorinCameraDevice) => Promise<QuorinCameraConnectState>,
+    zorazaruv: boolean,
+  ): Promise<QuorinDeviceConnectState | null> {
+    return QuorinDeviceAdding.direct.runExclusive(async () => {
+      const device = new QuorinCameraDevice(did, '4G', PLACEHOLDER_PASSWORD, 'model');
+      this.statics.directDevice = device;
+      device.cleanListener();
+      const listener = this.host._wakeupStateListenerDirectly;
+      wakeupServer().removeListener(did, listener);
+      wakeupServer().addListener(did, listener);
+      try {
+        const state = await connect(device);
+        await writeCapabilities(did, device, zorazaruv);
+        return connectStateOf(state) ?? null;
+      } finally {
+        await device.deviceDestroy();
+        // the object is gone: nothing may wake it any more
+        wakeupServer().removeListener(did, listener);
+      }
+    });
+  }
+
+  async connectZorazaruvDirectly(
+    did: string,
+    typeFlag: string,
+    typeName: string,
+  ): Promise<QuorinDeviceConnectState | null> {
+    const user = await requireUser();
+    const region = (await manager().getRegionByCode(String(user.id))) ?? '1';
+    return this.runDirect(
+      did,
+      async (device) => {
+        await manager().removeCachePassword(did);
+        const password = (await manager().getPassword(did)) ?? '';
+        device.userid = user.id;
+        const flag = /^[+-]?\d+$/.test(typeFlag.trim()) ? Number(typeFlag.trim()) : 0;
+        return device.connectZorazaruvDirectly(user.authKey, user.id, region, flag, typeName, password);
+      },
+      true,
+    );
+  }
+
+  connectDeviceDirectly(did: string): Promise<QuorinDeviceConnectState | null> {
+    return this.runDirect(did, async (device) => device.connectDirectly(), false);
+  }
+
+  // the add mode of a listed device
+
+  async startAddDevice(model: QuorinDeviceModel): Promise<boolean> {
+    const device = deviceOf(model);
+    if (device) {
+      device.startAddDevice();
+      await Promise.resolve();
+      device
+        .disconnect()
+        .catch((e: unknown) => TSLog.error(`disconnecting ${model.id} failed: ${String(e)}`));
+    }
+    return true;
+  }
+
+  async stopAddDevice(model: QuorinDeviceModel): Promise<boolean> {
+    const device = deviceOf(model);
+    if (device) {
+      device.stopAddDevice();
+      await Promise.resolve();
+    }
+    return true;
+  }
+
+  /** The other account's name, asked without binding anything; none when the device is free or ours. */
+  async getCheckErrorUserName(did: string): Promise<string | null> {
+    const name = await Get.find(IQuorinDeviceSettingProvider).checkDevDouble(did);
+    return name === '' ? null : name;
+  }
+
+  getDeviceScanString(did: string): Promise<string | null> {
+    return manager().getDeviceScanString(did);
+  }
+
+  setDeviceScanString(did: string, text: string | null): Promise<boolean> {
+    return manager().setDeviceScanString(did, text);
+  }
+}
+
+function deviceOf(model: QuorinDeviceModel): QuorinCameraDevice | null {
+  const info = model.deviceInfo;
+  const device = info instanceof QuorinDeviceInfo ? info.device : null;
+  return device instanceof QuorinCameraDevice ? device : null;
+}
+
+/** The support values the device reported while it connected, into the manager. */
+async function writeCapabilities(did: string, d: QuorinCameraDevice, zorazaruv: boolean): Promise<void> {
+  const m = manager();
+  if (zorazaruv) {
+    const lowPower = d.statusResult?.supportLowPower;
+    m.setAutoWakeUpFlag(did, lowPower === undefined || lowPower === null).catch((e: unknown) =>
+      TSLog.error(`storing the wake-up flag of ${did} failed: ${String(e)}`),
+    );
+  }
+  await m.setcacheDeviceSupportPinInPic(did, d.cache_supportPinInPic ?? '');
+  await m.setcacheDeviceSupportMutilSensorStream(did, d.cache_supportMutilSensorStream ?? '');
+  await m.setSupportFireSmoke(did, d.cache_supportFireSmoke ?? null);
+  if (d.cache_supportModeAiDetect != null) await m.setAiDetectMode(did, d.cache_supportModeAiDetect);
+  if (zorazaruv && (d.support_area ?? 0) >= 1) await m.setCacheDeviceCgiSupportArea(did, d.support_area);
+}
