@@ -51,6 +51,7 @@ registerCgi('set_users', ({ camera, args }) => {
   }
   const oemId = args.get('app_oemid');
   if (oemId !== undefined) {
+    camera.appOemIdSets++;
     camera.appOemId = oemId;
     camera.appVersion = args.get('app_version');
   }

@@ -51,6 +51,8 @@ export class SimCamera {
   /** The app's OEM id and version, as "set_users.cgi" last gave them. */
   appOemId?: string;
   appVersion?: string;
+  /** How often "set_users.cgi" carried the app's OEM id. */
+  appOemIdSets = 0;
   readonly links = new Set<SimLink>();
   /** The camera's zone (the UTC offset negated, s) and how far its clock is off the real time (s). */
   clockTz = -28800;

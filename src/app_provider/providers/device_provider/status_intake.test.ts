@@ -4,12 +4,14 @@
 import fc from 'fast-check';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { DeviceModel as Model } from '@/app_interface/view_model/device_model';
+import type { StatusResult as Result } from '@/app_devices/camera_device/commands/status_command/status_result';
 import type { DeviceInfo } from '@/app_provider/manager/device_manager/device_info';
 import { managerTestRoot } from '@/app_provider/manager/manager_test_env';
 import { startDeviceManager } from '@/app_provider/manager/device_manager/device_manager_test_env';
 
 await startDeviceManager(managerTestRoot(), { uid: 7 });
 const { CameraDevice } = await import('@/app_devices/camera_device/camera_device');
+const { CameraConnectState } = await import('@/app_devices/camera_device/camera_connect_state');
 const { cameraMobileListeners } =
   await import('@/app_devices/camera_device/commands/camera_command/area_commands');
 const { StatusResult } = await import('@/app_devices/camera_device/commands/status_command/status_result');
@@ -21,6 +23,7 @@ const { FirmwareInfo } = await import('@/app_provider/manager/firmware_info');
 const { FirmwareManager } = await import('@/app_provider/manager/firmware_manager');
 const { Get } = await import('@/app_provider/registry/registry');
 const { IClientProvider } = await import('@/app_interface/interface/i_client_provider');
+const { ClientProvider } = await import('../client_provider');
 const { IDeviceSettingProvider } = await import('@/app_interface/interface/i_device_setting_provider');
 const { firmwareOutcome, statusIntake } = await import('./status_intake');
 const { statusRowGroups } = await import('./status_rows');
@@ -42,7 +45,7 @@ function replyOf(status: Status) {
 
 /** A record whose map holds exactly these texts (for texts a reply could not carry). */
 function mapOf(status: Status) {
-  return Object.assign(Object.create(StatusResult.prototype) as InstanceType<typeof StatusResult>, {
+  return Object.assign(Object.create(StatusResult.prototype) as Result, {
     map: new Map(Object.entries(status)),
     binocularZooms: undefined,
   });
@@ -62,7 +65,7 @@ class RecordingSettings extends IDeviceSettingProvider {
 }
 Get.put(IDeviceSettingProvider, new RecordingSettings());
 let pushMask: string | undefined = '1234';
-class Client extends IClientProvider {
+class Client extends ClientProvider {
   override async getClientPushMask() {
     return pushMask;
   }
@@ -70,7 +73,7 @@ class Client extends IClientProvider {
     return '3.2.1';
   }
 }
-Get.put(IClientProvider, new Client() as InstanceType<typeof IClientProvider>);
+Get.put(IClientProvider, new Client());
 
 const writes: unknown[][] = [];
 const writers = new Set<string>();
@@ -83,10 +86,12 @@ for (
     if (/^(set|save|config)/.test(n) && n !== 'setValue') writers.add(n);
 for (const name of writers) {
   const real = (store as unknown as Record<string, (...a: unknown[]) => unknown>)[name].bind(store);
-  vi.spyOn(store as never, name as never).mockImplementation(((...args: unknown[]) => {
-    writes.push([name, ...args]);
-    return real(...args);
-  }) as never);
+  vi.spyOn(store as unknown as Record<string, (...a: unknown[]) => unknown>, name).mockImplementation(
+    (...args: unknown[]) => {
+      writes.push([name, ...args]);
+      return real(...args);
+    },
+  );
 }
 
 afterEach(() => {
@@ -107,6 +112,8 @@ async function intake(status: Status | ReturnType<typeof mapOf>, setup: Setup = 
   const model = new DeviceModel(id, {} as DeviceInfo);
   setup.before?.(model);
   const device = new CameraDevice(id, 'pw', 'n', 'C-W1', { clientId: id });
+  // the unit cases speak to no camera: the device counts as connected, its factory answer is given
+  vi.spyOn(device, 'connectState', 'get').mockReturnValue(CameraConnectState.connected);
   const factory = setup.factory === undefined ? { support_cloud_storage: '0' } : setup.factory;
   const getFactory = vi
     .spyOn(device, 'getFactory')
@@ -665,6 +672,7 @@ describe('siren, AI mode, lamp and model feature rows', () => {
     const model = new DeviceModel(id, {} as DeviceInfo);
     const device = new CameraDevice(id, 'pw', 'n', 'C-W1', { clientId: id });
     vi.spyOn(device, 'getFactory').mockResolvedValue(undefined);
+    vi.spyOn(device, 'connectState', 'get').mockReturnValue(CameraConnectState.connected);
     const host = {
       getDeviceModel: () => model,
       updateAutoWakeup: async () => {},
