@@ -138,6 +138,23 @@ async function intake(status: Status | ReturnType<typeof mapOf>, setup: Setup = 
   return { model, device, host, getFactory, writes: mine, id };
 }
 
+/**
+ * One case of a row table: the named fields hold these values afterwards, and the store got exactly
+ * these writes in any order (apart from the two that every reply makes).
+ */
+async function expectCase(
+  status: Status,
+  fields: Record<string, unknown>,
+  extra: unknown[][],
+  setup?: Setup,
+  skip = ['setSupportWiFi', 'setSupportCloud'],
+) {
+  const { model, writes } = await intake(status, setup);
+  expect(pick(model, Object.keys(fields))).toEqual(fields);
+  const sorted = (w: unknown[][]) => w.map((x) => JSON.stringify(x)).sort();
+  expect(sorted(writes.filter((w) => !skip.includes(w[0] as string)))).toEqual(sorted(extra));
+}
+
 const pick = (m: Model, fields: string[]) =>
   Object.fromEntries(fields.map((f) => [f, (m as unknown as Record<string, { value: unknown }>)[f].value]));
 
@@ -280,13 +297,9 @@ describe('power, battery and hardware rows', () => {
       { suportWakeupCorrection: 3, supportPirDistanceAdjust: undefined },
       [],
     ],
-  ])('%s', async (_what, status, fields, extra) => {
-    const { model, writes } = await intake(status);
-    expect(pick(model, Object.keys(fields))).toEqual(fields);
-    const expected = [...extra];
-    if (!expected.some((w) => w[0] === 'setSupportWiFi')) expected.push(['setSupportWiFi', 0]);
-    const sorted = (w: unknown[][]) => w.map((x) => JSON.stringify(x)).sort();
-    expect(sorted(writes.filter((w) => w[0] !== 'setSupportCloud'))).toEqual(sorted(expected));
+  ])('%s', (_what, status, fields, extra) => {
+    const wifi = extra.some((w) => w[0] === 'setSupportWiFi') ? [] : [['setSupportWiFi', 0]];
+    return expectCase(status, fields, [...extra, ...wifi], undefined, ['setSupportCloud']);
   });
 
   it.each([
@@ -379,13 +392,7 @@ describe('4G, detection, lens and preset rows', () => {
         ['configExternWifi', 'w'],
       ],
     ],
-  ])('%s', async (_what, status, fields, extra, setup) => {
-    const { model, writes } = await intake(status, setup);
-    expect(pick(model, Object.keys(fields))).toEqual(fields);
-    const sorted = (w: unknown[][]) => w.map((x) => JSON.stringify(x)).sort();
-    const skip = new Set(['setSupportWiFi', 'setSupportCloud']);
-    expect(sorted(writes.filter((w) => !skip.has(w[0] as string)))).toEqual(sorted(extra));
-  });
+  ])('%s', (_what, status, fields, extra, setup) => expectCase(status, fields, extra, setup));
 
   it('the stored optical zoom fills the current zoom when the reply has focus and neither zoom key', async () => {
     const id = 'VSTB900001ABCDE';
@@ -495,13 +502,7 @@ describe('light, pan-tilt, binocular and stream rows', () => {
       ],
     ],
     ['picture in picture', { support_pininpic: '2' }, { supportPininpic: 2 }, [['setSupportPinInPic', 2]]],
-  ])('%s', async (_what, status, fields, extra, setup) => {
-    const { model, writes } = await intake(status, setup);
-    expect(pick(model, Object.keys(fields))).toEqual(fields);
-    const sorted = (w: unknown[][]) => w.map((x) => JSON.stringify(x)).sort();
-    const skip = new Set(['setSupportWiFi', 'setSupportCloud']);
-    expect(sorted(writes.filter((w) => !skip.has(w[0] as string)))).toEqual(sorted(extra));
-  });
+  ])('%s', (_what, status, fields, extra, setup) => expectCase(status, fields, extra, setup));
 
   it('a stored stream kind of a multi-lens device stays, and the model keeps its 3', async () => {
     const id = 'VSTB900002ABCDE';
@@ -638,13 +639,7 @@ describe('siren, AI mode, lamp and model feature rows', () => {
       { birdRecognition: false },
       [['setSupportBirdRecognition', null]],
     ],
-  ])('%s', async (_what, status, fields, extra, setup) => {
-    const { model, writes } = await intake(status, setup);
-    expect(pick(model, Object.keys(fields))).toEqual(fields);
-    const sorted = (w: unknown[][]) => w.map((x) => JSON.stringify(x)).sort();
-    const skip = new Set(['setSupportWiFi', 'setSupportCloud']);
-    expect(sorted(writes.filter((w) => !skip.has(w[0] as string)))).toEqual(sorted(extra));
-  });
+  ])('%s', (_what, status, fields, extra, setup) => expectCase(status, fields, extra, setup));
 
   it('remote power-off 1 asks the continuous power once per reply', async () => {
     const { model } = await intake({ support_remote_poweroff: '1' });
