@@ -180,7 +180,7 @@ describe('multi-sensor stream and split screen', () => {
       1,
       false,
     ],
-    [{ support_mutil_sensor_stream: '4' }, 0, { supportMutilSensorStream: 4, splitScreen: 0 }, 4, false],
+    [{ support_mutil_sensor_stream: '4' }, 0, { supportMutilSensorStream: 4 }, 4, false],
     [
       { support_mutil_sensor_stream: '4', splitScreen: '1', support_binocular_mutil: '1' },
       0,
@@ -191,12 +191,13 @@ describe('multi-sensor stream and split screen', () => {
     [
       { support_mutil_sensor_stream: '4', support_binocular_mutil: '1' },
       3,
-      { splitScreen: 0 },
+      {},
       undefined,
       true,
     ],
   ])('%o (holding %o) writes %o, caches %o', (status, held, values, cache, readCache) => {
-    expect(deviceMultiSensorValues(status, held)).toEqual({ values, cache, readCache });
+    const { kind: _kind, ...outcome } = deviceMultiSensorValues(status, held);
+    expect(outcome).toEqual({ values, cache, readCache });
   });
 });
 

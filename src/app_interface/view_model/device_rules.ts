@@ -116,6 +116,8 @@ export interface MultiSensorOutcome {
   values: DeviceValues;
   /** The stream kind to cache, when one is decided. */
   cache?: number;
+  /** The stream kind the reply gives. */
+  kind: number;
   /** The provider reads the cached stream kind next (a split-screen binocular device). */
   readCache: boolean;
 }
@@ -127,7 +129,7 @@ export interface MultiSensorOutcome {
  */
 export function deviceMultiSensorValues(status: StatusValues, held: number | undefined): MultiSensorOutcome {
   const stream = status.support_mutil_sensor_stream;
-  if (stream === undefined) return { values: {}, readCache: false };
+  if (stream === undefined) return { values: {}, readCache: false, kind: 0 };
   let s = parseDecimalInt(stream) ?? 0;
   if (s === 2) s = 1;
   let p: number | undefined;
@@ -138,16 +140,17 @@ export function deviceMultiSensorValues(status: StatusValues, held: number | und
   }
   if (stream === '4') {
     s = 4;
-    p = 0;
+    // the split screen is only written when the reply has one
+    if (p !== undefined) p = 0;
   }
   const values: DeviceValues = {};
   if (p !== undefined) values.splitScreen = p;
   if (stream === '4' && status.support_binocular_mutil === '1') {
     if ((held ?? 0) === 0) values.supportMutilSensorStream = s;
-    return { values, readCache: true };
+    return { values, readCache: true, kind: s };
   }
   values.supportMutilSensorStream = s;
-  return { values, cache: s, readCache: false };
+  return { values, cache: s, readCache: false, kind: s };
 }
 
 /** "manaul_zoom_1" over "manaul_zoom_0"; none while the first is not above 0. */

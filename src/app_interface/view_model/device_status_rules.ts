@@ -10,7 +10,7 @@ type Values = ValuesOf<typeof deviceModelFields>;
 type FieldOf<T> = { [K in keyof Values]: [T] extends [Values[K]] ? K : never }[keyof Values];
 
 /** How a key's text becomes a field's value, and whether an absent key writes at all. */
-const kinds = {
+export const statusKinds = {
   /** The text as sent. */
   text: (v: string) => v,
   /** A number; none when not one. */
@@ -137,10 +137,10 @@ const flagRows: [kind: 'isText1' | 'isNumber1' | 'atLeast1', rows: Row<boolean>[
 type AnyRow = readonly [field: string, key: string, always?: 'always'];
 
 const table: ReadonlyArray<readonly [AnyRow, (v: string) => unknown]> = [
-  ...textRows.map((r) => [r, kinds.text] as const),
-  ...numberRows.map((r) => [r, kinds.number] as const),
-  ...number0Rows.map((r) => [r, kinds.number0] as const),
-  ...flagRows.flatMap(([kind, rows]) => rows.map((r) => [r, kinds[kind]] as const)),
+  ...textRows.map((r) => [r, statusKinds.text] as const),
+  ...numberRows.map((r) => [r, statusKinds.number] as const),
+  ...number0Rows.map((r) => [r, statusKinds.number0] as const),
+  ...flagRows.flatMap(([kind, rows]) => rows.map((r) => [r, statusKinds[kind]] as const)),
 ];
 
 /** The status keys the table reads. */

@@ -80,9 +80,12 @@ export function binocularValues(status: StatusValues): QuorinDeviceValues {
   return out;
 }
 
-/** The preset slots of a "preset_value": its first five binary digits (padded to eight), one text each. */
-export function presetSlotsOf(presetValue: number): string[] {
-  return [...presetValue.toString(2).padStart(8, '0').slice(0, 5)];
+/**
+ * The preset slots of a "preset_value": its first five binary digits (padded to `width`: eight for this
+ * family, sixteen for the camera family), one text each.
+ */
+export function presetSlotsOf(presetValue: number, width = 8): string[] {
+  return [...presetValue.toString(2).padStart(width, '0').slice(0, 5)];
 }
 
 /** "preset_value" and "watch_preset", written only when their numbers change. */

@@ -42,6 +42,8 @@ import { UserManager } from '@/app_provider/manager/user_manager';
 import { AppWebApi } from '@/app_web_api/app_web_api';
 import { TSLog } from '@/ts_log/ts_log';
 import { seedModel } from './device_seeding';
+import { statusIntake } from './status_intake';
+import type { StatusResult } from '@/app_devices/camera_device/commands/status_command/status_result';
 
 const manager = () => DeviceManager.getInstance();
 /** How long the local-device upload waits after reading the server list. */
@@ -175,8 +177,15 @@ export class DeviceProvider extends IDeviceProvider {
   /** A recorder's report from the wake-up server changes nothing. */
   readonly _wakeupStateListenerDirectly = (_did: string, _state: DeviceWakeupState | undefined): void => {};
 
-  /** Status replies are read by the status intake's rules; this registration keeps its place. */
-  readonly _statusListener = (): void => {};
+  /** Copies each status reply into the device's model and store; the device does not wait. */
+  readonly _statusListener = (
+    device: P2PBasisDevice,
+    result: StatusResult | null | undefined,
+    model?: DeviceModel | null,
+  ): Promise<void> =>
+    statusIntake(this, device, result, model).catch((e: unknown) =>
+      TSLog.error(`the status reply of ${device.id} was not taken: ${String(e)}`),
+    );
 
   readonly _snapshotChanged = (device: P2PBasisDevice, file: string | undefined): void => {
     if (!file) return;
