@@ -49,7 +49,8 @@ export async function query4GCardInvDate(date: string | null): Promise<number | 
 
 export async function query4GCardInvSeconds(date: string | null): Promise<number | null> {
   const t = dateTimeOf(date);
-  return t === null ? null : Math.trunc((t.getTime() - Date.now()) / 1000);
+  // no negative zero for a time just past
+  return t === null ? null : Math.trunc((t.getTime() - Date.now()) / 1000) || 0;
 }
 
 export async function getDeviceLatestGPSInfo(did: string): Promise<Record<string, unknown>> {
