@@ -1,7 +1,7 @@
 // Taking devices out and the device services against the stand-in cloud and cameras: deletion with every
 // trace, the local-device upload, the server check after binding, the binding checks, the 4G plan and GPS
 // requests, the cloud packages (one request for concurrent callers) and a battery device's valid days.
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { DeviceWakeUpServer } from '@/app_devices/device_wakeup_server/device_wakeup_server';
 import { IQuorinDeviceSettingProvider } from '@/app_interface/interface/i_quorin_device_setting_provider';
 import { IQuorinDeviceSupportProvider } from '@/app_interface/interface/i_quorin_device_support_provider';
@@ -11,11 +11,6 @@ import { DeviceType } from '@/app_interface/view_model/device_type_model';
 import { QuorinDeviceConnectState as C } from '@/app_interface/view_model/quorin_device_enums';
 import { QuorinDeviceModel } from '@/app_interface/view_model/quorin_device_model';
 import { AppProvider, providerRows } from '@/app_provider/app_provider';
-import {
-  standInFixture,
-  startStandInCameras,
-  type StandInCameras,
-} from '@/app_provider/blocs/quorin_device_bloc/bloc_test_env';
 import { deviceKey } from '@/app_provider/manager/device_manager/value_keys';
 import { QuorinCloudStorageManager } from '@/app_provider/manager/quorin_cloud_storage_manager';
 import { QuorinDeviceInfo } from '@/app_provider/manager/quorin_device_manager/quorin_device_info';
@@ -23,17 +18,17 @@ import { QuorinDeviceManager } from '@/app_provider/manager/quorin_device_manage
 import { Get } from '@/app_provider/registry/registry';
 import { prefs } from '@/app_store/preferences_store';
 import { AppWebApi } from '@/app_web_api/app_web_api';
-import { startSimCloud } from '@/app_web_api/sim_cloud_test_env';
 import { testSettings } from '@/app_web_api/web_api_test_settings';
 import { removalTimers } from './device_removal';
+import { freshFixture, providerStandIns } from './provider_sim_env';
 import { QuorinDeviceProvider } from './quorin_device_provider';
 
 vi.mock('@/app_settings', async (real) =>
   (await import('@/app_web_api/web_api_test_settings')).mocked(await real()),
 );
 
-const sim = await startSimCloud();
-let p2p: StandInCameras;
+const env = await providerStandIns();
+const { sim } = env;
 const manager = QuorinDeviceManager.getInstance();
 const wakeup = DeviceWakeUpServer.getInstance();
 const P = QuorinDeviceProvider;
@@ -47,22 +42,13 @@ AppProvider.register(providerRows(undefined as never).filter((r) => wanted.inclu
 const provider = Get.find(IQuorinDeviceProvider) as QuorinDeviceProvider;
 
 beforeAll(async () => {
-  p2p = await startStandInCameras(sim);
   removalTimers.uploadPauseMs = 0;
   testSettings.gpsGatewayBase = sim.base;
 });
-afterAll(async () => {
-  wakeup.removeAllStatusDevice();
-  for (const r of manager.deviceInfos) await r.builtDevice?.disconnect();
-  await manager.clear();
-  await p2p.close();
-});
 
-async function start(request: Parameters<typeof standInFixture>[2] = {}) {
-  const fx = await standInFixture(sim, p2p, request);
-  await provider.cleanDevice();
+async function start(request: Parameters<typeof freshFixture>[2] = {}) {
+  const fx = await freshFixture(env, provider, request);
   QuorinCloudStorageManager.getInstance().clearAtSignOut();
-  P.addDeviceId = '';
   sim.seen.length = 0;
   return fx;
 }
@@ -80,7 +66,7 @@ describe('deleteDevice', () => {
     await provider.loadDevices(false);
     const model = provider.getQuorinDeviceModel(gone.did)!;
     expect(await provider.connectDevice(model)).toBe(C.connected);
-    expect(p2p.cameras.camera(gone.did).links.size).toBe(1);
+    expect(env.p2p.cameras.camera(gone.did).links.size).toBe(1);
     const iccid = '89860012345678901234';
     model.iccid.value = iccid;
     const simKey = deviceKey(gone.did, `_${iccid}`);
@@ -102,7 +88,7 @@ describe('deleteDevice', () => {
     expect(wakeup.statusDevices).not.toContain(gone.did);
     expect(P.deviceList.map((m) => m.id)).toEqual([kept.did]);
     expect(await listed(fx.account.userid, fx.account.authkey)).toEqual([kept.did]);
-    await expect.poll(() => p2p.cameras.camera(gone.did).links.size, { timeout: 10_000 }).toBe(0);
+    await expect.poll(() => env.p2p.cameras.camera(gone.did).links.size, { timeout: 10_000 }).toBe(0);
     await expect
       .poll(() => [prefs().has(simKey), prefs().has(streamKey), prefs().has(zoomKey)])
       .toEqual([false, false, false]);
@@ -142,9 +128,17 @@ describe('local devices and the server', () => {
 
   it('an empty server list uploads nothing and answers true', async () => {
     await start();
+    const id = 'QRNY1234567LOCAL';
+    const m = new QuorinDeviceModel(
+      id,
+      new QuorinDeviceInfo({ id, type: '0', model: 'QC-W1', bindDate: new Date() }),
+    );
+    m.isLocalDevice.value = true;
+    P.deviceList.push(m);
     const adds = vi.spyOn(P.deviceBloc, 'addDevice');
     expect(await provider.uploadAPDeviceToServer()).toBe(true);
     expect(adds).not.toHaveBeenCalled();
+    expect(sent('/device/v2/show')).toHaveLength(1);
   });
 
   it('checkServicehasDev: a listed device stays; one the server lacks goes with its object and passwords', async () => {

@@ -80,6 +80,9 @@ export class QuorinDeviceRemoval {
   }
 
   async uploadAPDeviceToServer(): Promise<boolean> {
+    // with no local device there is nothing to add: the server is not asked (at a sign-out after an
+    // expired sign-in it would only report the expiry again)
+    if (!this.host.getDevices().some((m) => m.isLocalDevice.value === true)) return true;
     const ids = await this.host.getDevicesListForServer();
     if (!ids || ids.length === 0) return true;
     await removalTimers.sleep(removalTimers.uploadPauseMs);
