@@ -141,6 +141,23 @@ describe('local devices and the server', () => {
     expect(sent('/device/v2/show')).toHaveLength(1);
   });
 
+  it('deleteAllApDevice with no local device: false, nobody told, the SIM entries of listed devices go', async () => {
+    const fx = await start({ cameras: [{}] });
+    await provider.loadDevices(false);
+    const [camera] = fx.cameras;
+    const iccid = '89860012345678901234';
+    provider.getQuorinDeviceModel(camera.did)!.iccid.value = iccid;
+    const simKey = deviceKey(camera.did, `_${iccid}`);
+    await prefs().setString(simKey, 'org');
+    const told = vi.fn();
+    provider.addListener(told);
+    expect(await provider.deleteAllApDevice()).toBe(false);
+    provider.removeListener(told);
+    expect(told).not.toHaveBeenCalled();
+    await expect.poll(() => prefs().has(simKey)).toBe(false);
+    expect(P.deviceList.map((m) => m.id)).toEqual([camera.did]);
+  });
+
   it('checkServicehasDev: a listed device stays; one the server lacks goes with its object and passwords', async () => {
     const fx = await start({ cameras: [{}] });
     await provider.loadDevices(false);
