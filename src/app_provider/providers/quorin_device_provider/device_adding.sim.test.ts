@@ -1,7 +1,6 @@
 // Adding devices against the stand-in cloud and cameras: the code tables with scripted answers, the id
 // casing, share codes between two accounts, the new method and the add code a camera reads, the hello
 // binding, the direct connections with the support values they store, and the other account's name.
-import type { IncomingMessage, ServerResponse } from 'node:http';
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { addCodeHoldMs } from '../../../../sim/cloud/device_routes';
 import { quorinState } from '../../../../sim/camera/quorin_camera_commands';
@@ -22,7 +21,7 @@ import { DeviceManager } from '@/app_provider/manager/device_manager/device_mana
 import { QuorinDeviceManager } from '@/app_provider/manager/quorin_device_manager/quorin_device_manager';
 import { AppWebApi, dataMap } from '@/app_web_api/app_web_api';
 import { addingTimers, QuorinDeviceAdding } from './device_adding';
-import { freshFixture, providerStandIns } from './provider_sim_env';
+import { freshFixture, providerStandIns, scriptedAnswers, type Scripted } from './provider_sim_env';
 import { QuorinDeviceProvider } from './quorin_device_provider';
 
 vi.mock('@/app_settings', async (real) =>
@@ -38,36 +37,15 @@ const P = QuorinDeviceProvider;
 
 AppProvider.register(providerRows(undefined as never).filter((r) => r.type === IQuorinDeviceSettingProvider));
 
-// answers a test scripts for a path, taken in order before the stand-in answers again; -1 drops the link
-type Scripted = { status: number; body?: unknown };
-const scripts = new Map<string, Scripted[]>();
-const script = (path: string, ...answers: Scripted[]) => scripts.set(path, answers);
+const { script, clearScripts } = scriptedAnswers(sim);
 
-beforeAll(async () => {
-  const inner = sim.cloud.router.handle.bind(sim.cloud.router);
-  sim.cloud.router.handle = async (req: IncomingMessage, res: ServerResponse) => {
-    const path = new URL(req.url ?? '/', 'http://x').pathname;
-    const next = scripts.get(path)?.shift();
-    if (!next) return inner(req, res);
-    const chunks: Buffer[] = [];
-    for await (const c of req) chunks.push(c as Buffer);
-    const text = Buffer.concat(chunks).toString('utf8');
-    sim.seen.push({
-      ...({} as (typeof sim.seen)[number]),
-      method: req.method ?? '',
-      path,
-      text,
-      json: text ? JSON.parse(text) : undefined,
-    });
-    if (next.status === -1) return void req.socket.destroy();
-    res.writeHead(next.status, { 'Content-Type': 'application/json' }).end(JSON.stringify(next.body ?? {}));
-  };
+beforeAll(() => {
   addCodeHoldMs.value = 100;
 });
 
 const pauses: number[] = [];
 beforeEach(() => {
-  scripts.clear();
+  clearScripts();
   pauses.length = 0;
   vi.spyOn(addingTimers, 'sleep').mockImplementation(async (ms) => void pauses.push(ms));
 });

@@ -20,7 +20,7 @@ import { prefs } from '@/app_store/preferences_store';
 import { AppWebApi } from '@/app_web_api/app_web_api';
 import { testSettings } from '@/app_web_api/web_api_test_settings';
 import { removalTimers } from './device_removal';
-import { freshFixture, providerStandIns } from './provider_sim_env';
+import { freshFixture, providerStandIns, scriptedAnswers } from './provider_sim_env';
 import { QuorinDeviceProvider } from './quorin_device_provider';
 
 vi.mock('@/app_settings', async (real) =>
@@ -29,6 +29,7 @@ vi.mock('@/app_settings', async (real) =>
 
 const env = await providerStandIns();
 const { sim } = env;
+const { script, clearScripts } = scriptedAnswers(sim);
 const manager = QuorinDeviceManager.getInstance();
 const wakeup = DeviceWakeUpServer.getInstance();
 const P = QuorinDeviceProvider;
@@ -50,6 +51,7 @@ async function start(request: Parameters<typeof freshFixture>[2] = {}) {
   const fx = await freshFixture(env, provider, request);
   QuorinCloudStorageManager.getInstance().clearAtSignOut();
   sim.seen.length = 0;
+  clearScripts();
   return fx;
 }
 const sent = (path: string) => sim.seen.filter((r) => r.path === path);
@@ -283,6 +285,32 @@ describe('cloud packages', () => {
     sim.seen.length = 0;
     expect(await provider.getCloudTryoutShow(did)).toBe(true);
     expect(sim.seen).toEqual([]);
+  });
+
+  it.each<[string, string, Record<string, unknown>, boolean]>([
+    ['a deadline that is no decimal text', '/D019/status/show', { isOpen: true, deadline: 'soon' }, true],
+    ['an expiration without a date', '/D004/info', { isOpen: true, expirationTime: '2026-xx' }, false],
+    ['an expiration that is no text', '/D004/info', { isOpen: true, expirationTime: 7 }, false],
+  ])('%s: open, no days, so closed', async (_, path, body, lowPower) => {
+    await start();
+    script(path, { status: 200, body });
+    const model = await provider.getDeviceCloudInfoModel('QRNC1000003LMNPQ', lowPower);
+    expect(model).toMatchObject({ enabled: true, expired: null, daysLeft: null });
+    const device = new QuorinDeviceModel(
+      'QRNC1000003LMNPQ',
+      new QuorinDeviceInfo({ id: 'QRNC1000003LMNPQ', type: '0', model: 'QC-W1', bindDate: new Date() }),
+    );
+    device.cloudInfo.value = model;
+    expect(device.cloudState).toBe('closed');
+  });
+
+  it('a failed package answer is not kept: the next call asks again', async () => {
+    await start();
+    const GARDEN_ID = 'QRNB1000002FGHJK';
+    script('/D019/cycle/list', { status: 500 });
+    expect(await provider.getQNPayCloudPackageStartTime(GARDEN_ID)).toBeNull();
+    expect(await provider.getQNPayCloudPackageStartTime(GARDEN_ID)).not.toBeNull();
+    expect(sent('/D019/cycle/list')).toHaveLength(2);
   });
 
   it('the lock is released when the request fails', async () => {
