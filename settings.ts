@@ -132,6 +132,8 @@ export function appSettingsFor(mode: string) {
     /** The maker's 4G payment service (card queries) and its payment service (card registration). */
     fourGPayBase: env('APP_4G_PAY_BASE', `http://${host}:${ports.cloudHttp}`),
     payBase: env('APP_PAY_BASE', `http://${host}:${ports.cloudHttp}`),
+    /** The 4G data-plan shop (its "/card/url" page opens in the browser). */
+    cardOrderBase: env('APP_CARD_ORDER_BASE', `http://${host}:${ports.cloudHttp}`),
     /** The first outside card operator's query service (plain HTTP), app id and secret. */
     lwlxCardBase: env('APP_LWLX_CARD_BASE', `http://${host}:${ports.cloudHttp}`),
     lwlxAppId: env('APP_LWLX_APP_ID', 'Q7K2M9X4T1B8N5R3C6V0Z2L4H8J1D5F7'),

@@ -14,6 +14,7 @@ export const RELEASE_ENV: Readonly<Record<string, string>> = Object.freeze({
   APP_P2P_INIT_SERVER: 'https://127.0.0.1:1',
   APP_4G_PAY_BASE: 'https://127.0.0.1:1',
   APP_PAY_BASE: 'https://127.0.0.1:1',
+  APP_CARD_ORDER_BASE: 'https://127.0.0.1:1',
   APP_BWLX_CARD_BASE: 'https://127.0.0.1:1',
   APP_DEVICE_AUTH_BASE: 'https://127.0.0.1:1',
   APP_DEVICE_RESET_BASE: 'https://127.0.0.1:1',

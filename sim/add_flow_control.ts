@@ -1,5 +1,7 @@
-// The test control of the add flows: a camera reads an add code from the phone's screen, a camera's status
-// keys change, and a device bound through the add service takes the password its add carried.
+// The test control of the device flows: a camera reads an add code from the phone's screen, a camera's
+// status keys change, a device bound through the add service takes the password its add carried, and the
+// count of a device's cloud-package list requests.
+import { packageListRequests } from './cloud/cloud_storage_routes';
 import type { FixtureStores } from './fixtures';
 import type { SimResponse } from './http_router';
 import type { SimControl } from './sim_control';
@@ -19,6 +21,11 @@ export function registerAddFlowControl(control: SimControl, stores: FixtureStore
       stores.devices.addCodeReaders.set(code, did);
       return { body: {} };
     })
+    .register('package-list-requests', (body) =>
+      typeof body.did === 'string'
+        ? { body: { count: packageListRequests.get(body.did) ?? 0 } }
+        : fail('did is a text'),
+    )
     .register('camera-status', (body) => {
       const { did, keys } = body;
       if (typeof did !== 'string' || !stores.cameras.cameras.has(did)) return fail('did names a camera');

@@ -17,6 +17,7 @@ const two = (n: number): string => String(n).padStart(2, '0');
 const isoDay = (t: Date): string => `${t.getFullYear()}-${two(t.getMonth() + 1)}-${two(t.getDate())}`;
 
 const DAY_MS = 86400000;
+const DAY_S = 86400;
 const KEY_LIFETIME_MS = 3600 * 1000;
 const CLIP_LIFETIME_S = 3600;
 
@@ -29,14 +30,19 @@ interface Service {
   endsIn: number;
   cycle?: number;
   tryout: boolean;
+  /** Its package follows an earlier one that ended a day before it started. */
+  renewed?: boolean;
 }
+
+/** The cloud-package list requests per device id (a test counts them). */
+export const packageListRequests = new Map<string, number>();
 
 const NO_SERVICE: Service = { support: false, area: '', open: false, endsIn: 0, tryout: false };
 
 // by the order of the stand-in devices
 const SERVICES: readonly Service[] = [
   { support: true, area: 'cn-south', open: true, endsIn: 30, cycle: 7, tryout: false },
-  { support: true, area: 'cn-south', open: true, endsIn: 20, tryout: false },
+  { support: true, area: 'cn-south', open: true, endsIn: 20, cycle: 14, tryout: false, renewed: true },
   { support: true, area: 'cn-north', open: false, endsIn: 0, tryout: true },
   { support: true, area: 'cn-north', open: true, endsIn: -1, cycle: 30, tryout: false },
   // open, and this is its last day
@@ -79,8 +85,13 @@ export function serveCloudStorage(
     };
   const plans = (did: string, s: Service) => {
     if (!s.support || !s.open) return [];
-    const end = lastDay(s).getTime();
-    return [{ startTime: end - (s.cycle ?? 30) * DAY_MS * 12, endTime: end, cycle: s.cycle ?? 30, did }];
+    // seconds since 1970 and the cycle as decimal text, as the package service writes them
+    const end = Math.floor(lastDay(s).getTime() / 1000);
+    const cycle = s.cycle ?? 30;
+    const current = { startTime: end - 30 * DAY_S, endTime: end, cycle: String(cycle), did };
+    if (!s.renewed) return [current];
+    const earlier = current.startTime - DAY_S;
+    return [{ startTime: earlier - 30 * DAY_S, endTime: earlier, cycle: String(cycle), did }, current];
   };
 
   router
@@ -179,16 +190,10 @@ export function serveCloudStorage(
     .route(
       'POST',
       '/D015/cycle/list',
-      // this service gives its periods in whole seconds
-      known((did, s) =>
-        ok({
-          result: plans(did, s).map((p) => ({
-            ...p,
-            startTime: Math.floor(p.startTime / 1000),
-            endTime: Math.floor(p.endTime / 1000),
-          })),
-        }),
-      ),
+      known((did, s) => {
+        packageListRequests.set(did, (packageListRequests.get(did) ?? 0) + 1);
+        return ok({ result: plans(did, s) });
+      }),
     )
     .route(
       'POST',
@@ -204,7 +209,10 @@ export function serveCloudStorage(
     .route(
       'POST',
       '/D019/cycle/list',
-      known((did, s) => ok({ result: plans(did, s) })),
+      known((did, s) => {
+        packageListRequests.set(did, (packageListRequests.get(did) ?? 0) + 1);
+        return ok({ result: plans(did, s) });
+      }),
     )
     .route('POST', '/D019/status/show', (req) => {
       const f = req.fields();

@@ -1,3 +1,7 @@
+import {
+  QuorinDeviceSupportProvider,
+  QuorinSupportDeviceProvider,
+} from './providers/quorin_support_providers';
 import { DeviceProvider } from '@/app_provider/providers/device_provider/device_provider';
 import { DeviceSettingProvider } from '@/app_provider/providers/device_setting_provider';
 import {
@@ -114,8 +118,8 @@ const table: Expected[] = [
   ['IQuorinDeviceSettingProvider', 'QuorinDeviceSettingProvider', QuorinDeviceSettingProvider, '-'],
   ['IQuorinLivePlayerProvider', 'QuorinLivePlayerProvider', QuorinLivePlayerProvider, 'queue'],
   ['IQuorinRecordFileProvider', 'QuorinRecordFileProvider', QuorinRecordFileProvider, '-'],
-  ['IQuorinSupportDeviceProvider', 'QuorinSupportDeviceProvider', null, '-'],
-  ['IQuorinDeviceSupportProvider', 'QuorinDeviceSupportProvider', null, '-'],
+  ['IQuorinSupportDeviceProvider', 'QuorinSupportDeviceProvider', QuorinSupportDeviceProvider, '-'],
+  ['IQuorinDeviceSupportProvider', 'QuorinDeviceSupportProvider', QuorinDeviceSupportProvider, '-'],
   ['IQuorinMessageProvider', 'QuorinMessageProvider', QuorinMessageProvider, 'token'],
   ['IQuorinMessageImageProvider', 'QuorinMessageImageProvider', null, '-'],
   ['IQuorinMessageVideoProvider', 'QuorinMessageVideoProvider', null, '-'],

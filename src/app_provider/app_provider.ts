@@ -98,6 +98,10 @@ import { QuorinAppVersionUpgradeProvider } from './providers/quorin_app_version_
 import { PushNotificationProvider } from './providers/push_notification_provider';
 import { UserProvider } from './providers/user_provider';
 import { QuorinDeviceProvider } from './providers/quorin_device_provider/quorin_device_provider';
+import {
+  QuorinDeviceSupportProvider,
+  QuorinSupportDeviceProvider,
+} from './providers/quorin_support_providers';
 import { QuorinTemperatureProvider } from './providers/quorin_temperature_provider/quorin_temperature_provider';
 import { QuorinDeviceSettingProvider } from './providers/quorin_device_setting_provider/quorin_device_setting_provider';
 import { Get, type TypeKey } from './registry/registry';
@@ -245,8 +249,18 @@ export function providerRows(support: ISupportDeviceProvider): ProviderRow[] {
     ),
     row(IQuorinLivePlayerProvider, 'QuorinLivePlayerProvider', queue, (q) => new QuorinLivePlayerProvider(q)),
     row(IQuorinRecordFileProvider, 'QuorinRecordFileProvider', nothing, () => new QuorinRecordFileProvider()),
-    row(IQuorinSupportDeviceProvider, 'QuorinSupportDeviceProvider', nothing),
-    row(IQuorinDeviceSupportProvider, 'QuorinDeviceSupportProvider', nothing),
+    row(
+      IQuorinSupportDeviceProvider,
+      'QuorinSupportDeviceProvider',
+      nothing,
+      () => new QuorinSupportDeviceProvider(),
+    ),
+    row(
+      IQuorinDeviceSupportProvider,
+      'QuorinDeviceSupportProvider',
+      nothing,
+      () => new QuorinDeviceSupportProvider(),
+    ),
     row(IQuorinMessageProvider, 'QuorinMessageProvider', cancelToken, (t) => new QuorinMessageProvider(t)),
     row(IQuorinMessageImageProvider, 'QuorinMessageImageProvider', nothing),
     row(IQuorinMessageVideoProvider, 'QuorinMessageVideoProvider', nothing),

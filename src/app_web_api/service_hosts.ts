@@ -8,6 +8,7 @@ import { trimSlash } from './web_api_mixin';
 export const firmwareBase = (): string => trimSlash(appSettings.firmwareBase);
 export const fourGPayBase = (): string => trimSlash(appSettings.fourGPayBase);
 export const payBase = (): string => trimSlash(appSettings.payBase);
+export const cardOrderBase = (): string => trimSlash(appSettings.cardOrderBase);
 export const lwlxCardBase = (): string => trimSlash(appSettings.lwlxCardBase);
 export const bwlxCardBase = (): string => trimSlash(appSettings.bwlxCardBase);
 export const deviceAuthBase = (): string => trimSlash(appSettings.deviceAuthBase);

@@ -153,7 +153,7 @@ export abstract class IQuorinDeviceProvider {
 
   abstract connectDevice(model: QuorinDeviceModel | null): Promise<QuorinDeviceConnectState>;
 
-  setMutilpStreamModeType(_did: string): Promise<void> {
+  setMutilpStreamModeType(_did: string): Promise<boolean> {
     return notBuilt(IQuorinDeviceProvider, 'setMutilpStreamModeType');
   }
 

@@ -17,13 +17,13 @@ export abstract class IQuorinDeviceSupportProvider {
   getDevice4gFlowNewUrl(
     _model: QuorinDeviceModel,
     _did: string,
-    _iccid: string | undefined,
+    _iccid: string | undefined | null,
   ): Promise<string> {
     return notBuilt(IQuorinDeviceSupportProvider, 'getDevice4gFlowNewUrl');
   }
 
   /** "" clears it. */
-  savePlainTextPassword(_did: string, _password: string): Promise<void> {
+  savePlainTextPassword(_did: string, _password: string): Promise<boolean> {
     return notBuilt(IQuorinDeviceSupportProvider, 'savePlainTextPassword');
   }
 }

@@ -26,14 +26,15 @@ export class DeviceverServiceinfo {
 }
 
 /** A device's cloud-storage state. */
+/** Every field is empty until a cloud answer says otherwise; a device with empty fields counts as closed. */
 export class QuorinCloudInfoModel {
   constructor(
-    public enabled = false,
-    public expired = false,
-    /** Whether the trial offer is shown. */
-    public tryoutShow = false,
+    public enabled: boolean | null = null,
+    public expired: boolean | null = null,
+    /** Whether the trial offer does not apply (true while the service is open). */
+    public tryoutShow: boolean | null = null,
     /** Whole days to the end of the service. */
-    public daysLeft = 0,
+    public daysLeft: number | null = null,
   ) {}
 }
 

@@ -9,7 +9,8 @@ import { isDataFlowId } from './quorin_device_provider/seed_model';
 
 /** The carrier code the card service takes for the model's operator index. */
 export function carrierCode(operator: string | null | undefined): string {
-  return { '1': 'CMCC', '2': 'CUCC', '3': 'CTCC' }[operator ?? '0'] ?? '0';
+  const codes: Record<string, string> = { '1': 'CMCC', '2': 'CUCC', '3': 'CTCC' };
+  return operator != null && Object.hasOwn(codes, operator) ? codes[operator] : '0';
 }
 
 export interface DataFlowDevice {

@@ -216,7 +216,12 @@ describe('getUpdateValidDay', () => {
     const { QuorinDeviceProvider } =
       await import('@/app_provider/providers/quorin_device_provider/quorin_device_provider');
     Get.delete(IQuorinDeviceProvider);
-    class NotYet extends QuorinDeviceProvider {}
+    // a provider whose package query is not there yet
+    class NotYet extends QuorinDeviceProvider {
+      override getQNPayCloudPackageStartTime(did: string) {
+        return IQuorinDeviceProvider.prototype.getQNPayCloudPackageStartTime.call(this, did);
+      }
+    }
     Get.lazyPut(IQuorinDeviceProvider, () => new NotYet());
     expect(await setup.manager.getUpdateValidDay(FRONT)).toBe(2);
     expect(setup.errors.mock.calls.some(([l]) => /getQNPayCloudPackageStartTime/.test(String(l)))).toBe(true);

@@ -1,8 +1,7 @@
 // Adding devices against the stand-in cloud and cameras: the code tables with scripted answers, the id
 // casing, share codes between two accounts, the new method and the add code a camera reads, the hello
 // binding, the direct connections with the support values they store, and the other account's name.
-import type { IncomingMessage, ServerResponse } from 'node:http';
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { addCodeHoldMs } from '../../../../sim/cloud/device_routes';
 import { quorinState } from '../../../../sim/camera/quorin_camera_commands';
 import { DeviceWakeUpServer } from '@/app_devices/device_wakeup_server/device_wakeup_server';
@@ -16,27 +15,21 @@ import {
 import { DeviceType, DeviceTypeModel } from '@/app_interface/view_model/device_type_model';
 import { QuorinDeviceConnectState as C } from '@/app_interface/view_model/quorin_device_enums';
 import { AppProvider, providerRows } from '@/app_provider/app_provider';
-import {
-  loggedLines,
-  makeFixture,
-  standInFixture,
-  startStandInCameras,
-  type StandInCameras,
-} from '@/app_provider/blocs/quorin_device_bloc/bloc_test_env';
+import { loggedLines, makeFixture } from '@/app_provider/blocs/quorin_device_bloc/bloc_test_env';
 import { ConfigManager } from '@/app_provider/manager/config_manager';
 import { DeviceManager } from '@/app_provider/manager/device_manager/device_manager';
 import { QuorinDeviceManager } from '@/app_provider/manager/quorin_device_manager/quorin_device_manager';
 import { AppWebApi, dataMap } from '@/app_web_api/app_web_api';
-import { startSimCloud } from '@/app_web_api/sim_cloud_test_env';
 import { addingTimers, QuorinDeviceAdding } from './device_adding';
+import { freshFixture, providerStandIns, scriptedAnswers, type Scripted } from './provider_sim_env';
 import { QuorinDeviceProvider } from './quorin_device_provider';
 
 vi.mock('@/app_settings', async (real) =>
   (await import('@/app_web_api/web_api_test_settings')).mocked(await real()),
 );
 
-const sim = await startSimCloud();
-let p2p: StandInCameras;
+const env = await providerStandIns();
+const { sim } = env;
 const manager = QuorinDeviceManager.getInstance();
 const wakeup = DeviceWakeUpServer.getInstance();
 const provider = new QuorinDeviceProvider();
@@ -44,53 +37,23 @@ const P = QuorinDeviceProvider;
 
 AppProvider.register(providerRows(undefined as never).filter((r) => r.type === IQuorinDeviceSettingProvider));
 
-// answers a test scripts for a path, taken in order before the stand-in answers again; -1 drops the link
-type Scripted = { status: number; body?: unknown };
-const scripts = new Map<string, Scripted[]>();
-const script = (path: string, ...answers: Scripted[]) => scripts.set(path, answers);
+const { script, clearScripts } = scriptedAnswers(sim);
 
-beforeAll(async () => {
-  p2p = await startStandInCameras(sim);
-  const inner = sim.cloud.router.handle.bind(sim.cloud.router);
-  sim.cloud.router.handle = async (req: IncomingMessage, res: ServerResponse) => {
-    const path = new URL(req.url ?? '/', 'http://x').pathname;
-    const next = scripts.get(path)?.shift();
-    if (!next) return inner(req, res);
-    const chunks: Buffer[] = [];
-    for await (const c of req) chunks.push(c as Buffer);
-    const text = Buffer.concat(chunks).toString('utf8');
-    sim.seen.push({
-      ...({} as (typeof sim.seen)[number]),
-      method: req.method ?? '',
-      path,
-      text,
-      json: text ? JSON.parse(text) : undefined,
-    });
-    if (next.status === -1) return void req.socket.destroy();
-    res.writeHead(next.status, { 'Content-Type': 'application/json' }).end(JSON.stringify(next.body ?? {}));
-  };
+beforeAll(() => {
   addCodeHoldMs.value = 100;
-});
-afterAll(async () => {
-  wakeup.removeAllStatusDevice();
-  for (const r of manager.deviceInfos) await r.builtDevice?.disconnect();
-  await manager.clear();
-  await p2p.close();
 });
 
 const pauses: number[] = [];
 beforeEach(() => {
-  scripts.clear();
+  clearScripts();
   pauses.length = 0;
   vi.spyOn(addingTimers, 'sleep').mockImplementation(async (ms) => void pauses.push(ms));
 });
 
-async function start(request: Parameters<typeof standInFixture>[2] = {}) {
-  const fx = await standInFixture(sim, p2p, request);
+async function start(request: Parameters<typeof freshFixture>[2] = {}) {
+  const fx = await freshFixture(env, provider, request);
   // the add service is the one of the home region
   await DeviceManager.getInstance().setRegionByCode(String(fx.account.userid), '1');
-  await provider.cleanDevice();
-  P.addDeviceId = '';
   sim.seen.length = 0;
   return fx;
 }
@@ -100,7 +63,7 @@ const sent = (path: string) =>
     .filter((r) => r.path === path)
     .map((r) => ({ ...r, json: (r.json ?? {}) as Record<string, unknown> }));
 const type = (t: DeviceType) => new DeviceTypeModel(t);
-const camera = (did: string) => p2p.cameras.camera(did);
+const camera = (did: string) => env.p2p.cameras.camera(did);
 
 describe('the older method', () => {
   it.each([

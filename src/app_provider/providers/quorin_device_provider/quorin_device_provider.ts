@@ -47,8 +47,11 @@ import { Get } from '@/app_provider/registry/registry';
 import { AppWebApi } from '@/app_web_api/app_web_api';
 import { TSLog } from '@/ts_log/ts_log';
 import { dataFlowBound } from '../data_flow_bind';
+import * as cards from './cards_and_gps';
+import { QuorinCloudPackages } from './cloud_packages';
 import { checkFirmwareFromServer, checkFirmwareUpgrade } from './firmware_check';
 import { QuorinDeviceAdding } from './device_adding';
+import { QuorinDeviceRemoval } from './device_removal';
 import { evictPicture } from './picture_cache';
 import { intOrNone, seedModel } from './seed_model';
 import { statusListenerOf } from './status_listener';
@@ -134,6 +137,91 @@ export class QuorinDeviceProvider extends IQuorinDeviceProvider {
   }
 
   readonly adding = new QuorinDeviceAdding(this, QuorinDeviceProvider);
+
+  readonly removal = new QuorinDeviceRemoval(this, QuorinDeviceProvider);
+  readonly cloud = new QuorinCloudPackages(QuorinDeviceProvider._mutex);
+
+  // removing devices (device_removal.ts)
+
+  override deleteDevice(did: string) {
+    return this.removal.deleteDevice(did);
+  }
+
+  override uploadAPDeviceToServer() {
+    return this.removal.uploadAPDeviceToServer();
+  }
+
+  override deleteAllApDevice() {
+    return this.removal.deleteAllApDevice();
+  }
+
+  override checkServicehasDev(did: string) {
+    return this.removal.checkServicehasDev(did);
+  }
+
+  override checkTelIsBinding(tel: string) {
+    return this.removal.checkTelIsBinding(tel);
+  }
+
+  override checkEmailIsBinding(email: string) {
+    return this.removal.checkEmailIsBinding(email);
+  }
+
+  // cloud packages (cloud_packages.ts)
+
+  override getQNPayCloudPackageStartTime(did: string) {
+    return this.cloud.getQNPayCloudPackageStartTime(did);
+  }
+
+  override getDeviceCloudInfoModel(did: string, lowPower: boolean | null) {
+    return this.cloud.getDeviceCloudInfoModel(did, lowPower);
+  }
+
+  override getLowPowerDeviceCloudInfo(did: string | null) {
+    return this.cloud.getLowPowerDeviceCloudInfo(did);
+  }
+
+  override getDeviceCloudInfo(did: string | null) {
+    return this.cloud.getDeviceCloudInfo(did);
+  }
+
+  override getCloudSupport(did: string) {
+    return this.cloud.getCloudSupport(did);
+  }
+
+  override getCloudTryoutShow(did: string) {
+    return this.cloud.getCloudTryoutShow(did);
+  }
+
+  // 4G cards, GPS and view state (cards_and_gps.ts)
+
+  override query4GCardFlowInfo(iccid: string, operator: string, dataPlan: boolean) {
+    return cards.query4GCardFlowInfo(iccid, operator, dataPlan);
+  }
+
+  override query4GCardInvDate(date: string | null) {
+    return cards.query4GCardInvDate(date);
+  }
+
+  override query4GCardInvSeconds(date: string | null) {
+    return cards.query4GCardInvSeconds(date);
+  }
+
+  override getDeviceLatestGPSInfo(did: string) {
+    return cards.getDeviceLatestGPSInfo(did);
+  }
+
+  override setMutilpStreamModeType(did: string) {
+    return cards.setMutilpStreamModeType(did);
+  }
+
+  override saveDeviceScaleOffsetModel(did: string, _scale: number, _offsetX: number, _offsetY: number) {
+    return cards.saveDeviceScaleOffsetModel(did);
+  }
+
+  override removeDeviceScaleOffsetModel(did: string) {
+    return cards.removeDeviceScaleOffsetModel(did);
+  }
 
   // adding devices (device_adding.ts)
 

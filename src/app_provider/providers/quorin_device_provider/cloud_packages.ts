@@ -1,0 +1,202 @@
+// The device's cloud package and the cloud state the pages show: the current package (under the provider's
+// lock, so one answer serves concurrent callers), and the cloud model built from the expiration query for
+// battery devices or from the information, support and trial queries for the others.
+import type { Mutex } from 'async-mutex';
+import { QuorinCloudInfoModel } from '@/app_interface/view_model/small_records';
+import { requireUser } from '@/app_provider/blocs/quorin_device_bloc/bloc_user';
+import { QuorinCloudStorageManager } from '@/app_provider/manager/quorin_cloud_storage_manager';
+import { QuorinDeviceManager } from '@/app_provider/manager/quorin_device_manager/quorin_device_manager';
+import { AppWebApi, type WebResponse } from '@/app_web_api/app_web_api';
+import { TSLog } from '@/ts_log/ts_log';
+
+const manager = () => QuorinDeviceManager.getInstance();
+const caches = () => QuorinCloudStorageManager.getInstance();
+const log = (line: string) => TSLog.file(line, 'API');
+
+/** A predecessor ending less than this before the current package started joins it (three days, s). */
+export const JOINED_GAP_S = 259_200;
+
+const isMap = (v: unknown): v is Record<string, unknown> =>
+  typeof v === 'object' && v !== null && !Array.isArray(v);
+const DECIMAL = /^[+-]?\d+$/;
+
+export interface PackageItem {
+  startTime: number;
+  endTime: number;
+  cycle: number;
+}
+
+/** The package list's usable entries, in order; the others are skipped with a log line. */
+export function packageItems(result: unknown[], did: string): PackageItem[] {
+  const items: PackageItem[] = [];
+  for (const raw of result) {
+    const e = isMap(raw) ? raw : {};
+    const { startTime, endTime, cycle } = e;
+    if (
+      !Number.isSafeInteger(startTime) ||
+      !Number.isSafeInteger(endTime) ||
+      typeof cycle !== 'string' ||
+      !DECIMAL.test(cycle.trim())
+    ) {
+      log(`云存储套餐信息 skipped an entry that is no package, did:${did}`);
+      continue;
+    }
+    items.push({ startTime: startTime as number, endTime: endTime as number, cycle: Number(cycle.trim()) });
+  }
+  return items;
+}
+
+/** The current package at `now` (s): its start (joined to a predecessor close before) and cycle. */
+export function currentPackage(
+  items: readonly PackageItem[],
+  now: number,
+): { start: number; cycle: number } | null {
+  const at = items.findIndex((i) => i.startTime <= now && now <= i.endTime);
+  if (at < 0) return null;
+  const current = items[at];
+  const before = at > 0 ? items[at - 1] : undefined;
+  const start =
+    before && current.startTime - before.endTime < JOINED_GAP_S ? before.startTime : current.startTime;
+  return { start, cycle: current.cycle };
+}
+
+/** Whole local calendar days from today to the given local date (negative when past). */
+export function daysFromToday(year: number, month: number, day: number, now = new Date()): number {
+  // calendar days, so a daylight-saving change in between does not shift the count
+  const target = Date.UTC(year, month - 1, day);
+  const today = Date.UTC(now.getFullYear(), now.getMonth(), now.getDate());
+  return Math.trunc((target - today) / 86_400_000);
+}
+
+const dataOf = (answer: WebResponse | undefined): Record<string, unknown> | null =>
+  answer && answer.statusCode === 200 && isMap(answer.data) ? answer.data : null;
+
+export class QuorinCloudPackages {
+  constructor(private readonly lock: Mutex) {}
+
+  getQNPayCloudPackageStartTime(did: string): Promise<{ startTime: Date; cycle: number } | null> {
+    return this.lock.runExclusive(async () => {
+      const now = Math.floor(Date.now() / 1000);
+      const cache = caches().packageInfoResponses;
+      const answer = cache.get(did) ?? (await AppWebApi.getInstance().getQNPayCloudPackageInfo(did));
+      log(
+        `云存储套餐信息 ${JSON.stringify(answer.data ?? null)} statusCode: ${answer.statusCode}, did:${did}`,
+      );
+      if (answer.statusCode !== 200) return null;
+      cache.put(did, answer);
+      const result = isMap(answer.data) ? answer.data.result : undefined;
+      if (!Array.isArray(result)) return null;
+      const found = currentPackage(packageItems(result, did), now);
+      if (!found) return null;
+      const startTime = new Date(found.start * 1000);
+      log(`云存储套餐信息 开始: ${startTime.toString()}, did:${did}`);
+      return { startTime, cycle: found.cycle };
+    });
+  }
+
+  async getDeviceCloudInfoModel(did: string, hint: boolean | null): Promise<QuorinCloudInfoModel> {
+    const model = new QuorinCloudInfoModel();
+    let lowPower = hint;
+    if (hint !== false) {
+      const text = await manager().getSupportLowpower(did);
+      if (text != null && DECIMAL.test(text.trim())) lowPower = Number(text.trim()) > 0;
+    }
+    return lowPower === true ? this.lowPowerModel(did, model) : this.normalModel(did, model, lowPower);
+  }
+
+  private async lowPowerModel(did: string, model: QuorinCloudInfoModel): Promise<QuorinCloudInfoModel> {
+    const data = await this.getLowPowerDeviceCloudInfo(did);
+    if (!data) return model;
+    if (data.isOpen !== true) {
+      model.enabled = false;
+      return model;
+    }
+    model.enabled = true;
+    const deadline = data.deadline;
+    if (deadline == null) return model;
+    if (typeof deadline !== 'string' || !DECIMAL.test(deadline.trim())) {
+      log(`the cloud deadline of ${did} is no decimal text`);
+      return model;
+    }
+    const end = new Date(Number(deadline.trim()) * 1000);
+    const days = daysFromToday(end.getUTCFullYear(), end.getUTCMonth() + 1, end.getUTCDate());
+    model.daysLeft = days;
+    model.expired = days <= 0;
+    return model;
+  }
+
+  private async normalModel(
+    did: string,
+    model: QuorinCloudInfoModel,
+    lowPower: boolean | null,
+  ): Promise<QuorinCloudInfoModel> {
+    await this.getCloudSupport(did);
+    const info = await this.getDeviceCloudInfo(did);
+    if (!info) return model;
+    TSLog.debug(`info_not_lowPower: ${String(lowPower)}, ${did}`);
+    if (info.isOpen !== true) {
+      model.enabled = false;
+      model.tryoutShow = await this.getCloudTryoutShow(did);
+      return model;
+    }
+    model.enabled = true;
+    const expiration = info.expirationTime;
+    if (expiration != null) {
+      const parts = typeof expiration === 'string' ? expiration.split('-').slice(0, 3) : [];
+      const numbers = parts.map((p) => (/^\d+/.exec(p.trim()) ? Number(/^\d+/.exec(p.trim())![0]) : NaN));
+      if (numbers.length === 3 && numbers.every((n) => Number.isFinite(n))) {
+        const days = daysFromToday(numbers[0], numbers[1], numbers[2]);
+        model.daysLeft = days;
+        model.expired = days <= 0;
+      } else log(`the cloud expiration time of ${did} does not start with a date`);
+    }
+    model.tryoutShow = true;
+    return model;
+  }
+
+  async getLowPowerDeviceCloudInfo(did: string | null): Promise<Record<string, unknown> | null> {
+    if (did == null) return null;
+    const user = await requireUser();
+    const cache = caches().expirationTimeResponses;
+    let answer = cache.get(did) as WebResponse | undefined;
+    if (!answer) {
+      answer = await AppWebApi.getInstance().queryQNDeviceCloudExpirationTime(did, user.id, user.authKey);
+      cache.put(did, answer);
+    }
+    return dataOf(answer);
+  }
+
+  async getDeviceCloudInfo(did: string | null): Promise<Record<string, unknown> | null> {
+    if (did == null) return null;
+    return dataOf(await AppWebApi.getInstance().getCloudInfo(did));
+  }
+
+  async getCloudSupport(did: string): Promise<boolean> {
+    const m = manager();
+    const kept = await m.getIsSupportCloud(did);
+    const area = await m.getSupportCloudArea(did);
+    if (kept !== null && area !== null) return kept;
+    const answer = await AppWebApi.getInstance().queryCloudSupport(did);
+    log(`云存储是否支持 uid${did} data${JSON.stringify(answer.data ?? null)}`);
+    const data = dataOf(answer);
+    if (!data) return true;
+    const support = typeof data.isSupport === 'boolean' ? data.isSupport : null;
+    if (support !== null) await m.setIsSupportCloud(did, support);
+    if (typeof data.area === 'string') await m.setSupportCloudArea(did, data.area);
+    return support ?? true;
+  }
+
+  async getCloudTryoutShow(did: string): Promise<boolean> {
+    const m = manager();
+    const tried = await m.getCloudTry(did);
+    if (tried !== null) return tried;
+    if ((await this.getCloudSupport(did)) === false) return true;
+    const answer = await AppWebApi.getInstance().queryCloudTryoutShow(did);
+    log(`云存储是否试用 uid${did} data${JSON.stringify(answer.data ?? null)}`);
+    const data = dataOf(answer);
+    if (!data || typeof data.tryout !== 'boolean') return true;
+    await m.setCloudTry(did, data.tryout);
+    if (typeof data.expirationTime === 'string') await m.setCloudTryExpirationTim(did, data.expirationTime);
+    return data.tryout;
+  }
+}
