@@ -88,7 +88,7 @@ export async function startCloud(
   serveMapSearch(router);
   const { devices } = serveDevices(router, accounts, dataDir);
   const messages = serveMessages(router, accounts, devices, undefined, options.messages);
-  const storage = serveCloudStorage(router, accounts, devices);
+  const storage = serveCloudStorage(router, accounts, devices, undefined, options.messages);
   const http = createServer((req, res) => void router.handle(req, res));
 
   serveSamplePictures(router);

@@ -8,7 +8,7 @@ import type { HttpRouter, SimRequest, SimResponse } from '../http_router';
 import type { AccountStore } from './account_store';
 import { clipAnswer } from './clip_bytes';
 import type { DeviceStore } from './device_store';
-import { alarmsOn, dayText, SIM_PICTURE } from './message_routes';
+import { alarmsOn, dayText, type MessageSettings, SIM_PICTURE } from './message_routes';
 
 const text = (v: unknown): string => (v == null ? '' : String(v));
 const ok = (body: unknown = {}): SimResponse => ({ body });
@@ -58,11 +58,16 @@ const cloudFileId = (did: string, a: { seconds: number; fileid?: string }): stri
  * file id in a span that ended before it, the second lies inside a span, the third in a gap before the
  * next span and the fourth after the last span. Bounds are seconds of the day, some sent as texts.
  */
-export function dayGroups(did: string, start: Date, now: Date): { original: Record<string, unknown>[] }[] {
+export function dayGroups(
+  did: string,
+  start: Date,
+  now: Date,
+  settings?: MessageSettings,
+): { original: Record<string, unknown>[] }[] {
   const midnight = start.getTime() / 1000;
   const day = dayText(start);
   const entries: Record<string, unknown>[] = [];
-  alarmsOn(did, day, now).forEach((a) => {
+  alarmsOn(did, day, now, settings).forEach((a) => {
     const fileid = cloudFileId(did, a);
     if (!fileid) return;
     const n = entries.length;
@@ -99,6 +104,8 @@ export function serveCloudStorage(
   accounts: AccountStore,
   devices: DeviceStore,
   now: () => Date = () => new Date(),
+  /** The alarm history that the day's recordings follow (else the settings'). */
+  messages?: MessageSettings,
 ): CloudStorageRoutes {
   const routes: CloudStorageRoutes = { delayMs: 0 };
   const delayed =
@@ -186,7 +193,7 @@ export function serveCloudStorage(
         const start = new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3]));
         const age = (now().getTime() - start.getTime()) / DAY_MS;
         if (age < 0 || age >= 7) return ok([]);
-        return ok(dayGroups(did, start, now()));
+        return ok(dayGroups(did, start, now(), messages));
       }),
     )
     .route(
