@@ -11,7 +11,9 @@ import type { QuorinDeviceInfo } from '../../manager/quorin_device_manager/quori
 import { QuorinDeviceManager } from '../../manager/quorin_device_manager/quorin_device_manager';
 import { QuorinMessageManager } from '../../manager/quorin_message_manager';
 import { UserManager } from '../../manager/user_manager';
-import { findRecordingKey, secondOfDay } from './recording_search';
+import { findRecordingKey, kindOf, secondOfDay } from './recording_search';
+
+export { kindOf };
 
 export const TAG = 'API';
 /** A stored access record serves this long (seconds). */
@@ -21,11 +23,17 @@ export const CLIP_REUSE_MS = 2 * 3600 * 1000;
 /** The answer by which the server says the device has no cloud storage. */
 export const NO_CLOUD_STORAGE = 550;
 
-type Cancel = AbortSignal | null | undefined;
+export type Cancel = AbortSignal | null | undefined;
+/** What a job reads of its caller's result: whether it is there already (cancelled, or given). */
+export type Done = { readonly isCompleted: boolean };
+
+/** A job is still wanted while its caller's result is not there yet. */
+export const stillWanted = (done: Done | undefined): boolean => !done || !done.isCompleted;
+
+export const faultText = (e: unknown): string => (e instanceof Error ? e.message : String(e));
 type Json = Record<string, unknown>;
 
 const isMap = (v: unknown): v is Json => typeof v === 'object' && v !== null && !Array.isArray(v);
-const kindOf = (v: unknown): string => (Array.isArray(v) ? 'list' : v === null ? 'null' : typeof v);
 export const nonEmpty = (s: unknown): s is string => typeof s === 'string' && s !== '';
 export const cancelled = (token: Cancel): boolean => token?.aborted === true;
 const nowSeconds = (): number => Math.floor(Date.now() / 1000);

@@ -8,8 +8,6 @@ import { AppWebApi } from '@/app_web_api/app_web_api';
 import { TSLog } from '@/ts_log/ts_log';
 import { MessageFavoritesManager } from '../../manager/message_favorites_manager';
 import type { CancelFuture } from '../../utils/cancel_future';
-/** What a job reads of its caller's result: whether it is there already (cancelled, or given). */
-type Done = { readonly isCompleted: boolean };
 import { SyncQueue, type SyncQueueEvent } from '../../utils/sync_queue';
 import {
   addressForLog,
@@ -20,17 +18,16 @@ import {
   nonEmpty,
   reusableClipAddress,
   signedInUser,
+  stillWanted,
   TAG,
+  type Cancel,
+  type Done,
+  faultText,
+  kindOf,
 } from './cloud_access';
 
-type Cancel = AbortSignal | null | undefined;
-
-const kindOf = (v: unknown): string => (Array.isArray(v) ? 'list' : v === null ? 'null' : typeof v);
-const faultText = (e: unknown): string => (e instanceof Error ? e.message : String(e));
 export const isWebAddress = (s: unknown): s is string =>
   typeof s === 'string' && (s.startsWith('http://') || s.startsWith('https://'));
-
-const stillWanted = (completer: Done | undefined): boolean => !completer || !completer.isCompleted;
 
 /** The picture file of a message: favourites keep theirs in the favourites folder. */
 export async function messageImagePath(model: MessageModel): Promise<string> {

@@ -32,13 +32,7 @@ const storagePaths = ['/D004/area/show', '/D004/group/show', '/D004/file/url', '
 
 /** The device's alarm messages of yesterday, oldest first, as the stand-in lists them. */
 async function messagesOf(did: string, day = yesterday): Promise<MessageModel[]> {
-  const res = await env.api.requestLogDetail(
-    env.user.uid,
-    env.user.authkey,
-    did,
-    messageDayText(day),
-    false,
-  );
+  const res = await env.api.requestLogDetail(env.user.uid, env.user.authkey, did, messageDayText(day), false);
   return (res.data as Record<string, unknown>[])
     .map((r) => MessageDetail.form(r))
     .map((d) => new MessageModel(d.dateTime!, d.messageType, did, true, true, d, d.action));

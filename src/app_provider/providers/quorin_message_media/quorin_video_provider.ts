@@ -7,8 +7,6 @@ import { AppWebApi } from '@/app_web_api/app_web_api';
 import { TSLog } from '@/ts_log/ts_log';
 import { QuorinMessageManager } from '../../manager/quorin_message_manager';
 import type { CancelFuture } from '../../utils/cancel_future';
-/** What a job reads of its caller's result: whether it is there already (cancelled, or given). */
-type Done = { readonly isCompleted: boolean };
 import { SyncQueue, type SyncQueueEvent } from '../../utils/sync_queue';
 import {
   deviceRecord,
@@ -17,13 +15,13 @@ import {
   requestCloudVideo,
   reusableClipAddress,
   signedInUser,
+  stillWanted,
   TAG,
+  type Cancel,
+  type Done,
+  faultText,
+  kindOf,
 } from './cloud_access';
-
-type Cancel = AbortSignal | null | undefined;
-
-const kindOf = (v: unknown): string => (Array.isArray(v) ? 'list' : v === null ? 'null' : typeof v);
-const faultText = (e: unknown): string => (e instanceof Error ? e.message : String(e));
 
 /** The video file names of a clip listing, in order and each once; entries that are no file are skipped. */
 export function videoFileNames(
@@ -69,7 +67,7 @@ export class QuorinMessageVideoProvider extends IQuorinMessageVideoProvider {
   }
 
   override checkCompleter(completer: Done | undefined): boolean {
-    return !completer || !completer.isCompleted;
+    return stillWanted(completer);
   }
 
   private async _getSyncVideo(event: SyncQueueEvent<string[]>, model: MessageModel) {

@@ -5,7 +5,8 @@
 type Json = Record<string, unknown>;
 
 const isMap = (v: unknown): v is Json => typeof v === 'object' && v !== null && !Array.isArray(v);
-const kindOf = (v: unknown): string => (Array.isArray(v) ? 'list' : v === null ? 'null' : typeof v);
+/** The kind of a value for a log line (the value itself may carry addresses or keys). */
+export const kindOf = (v: unknown): string => (Array.isArray(v) ? 'list' : v === null ? 'null' : typeof v);
 
 /** A whole number sent as a number or as the text of one; none otherwise. */
 export function wholeNumber(v: unknown): number | undefined {
