@@ -252,6 +252,25 @@ describe('device clips', () => {
     expect(prefs().getInt(m.key) === 0).toBe(marked);
   });
 
+  it('a cancel before the job runs makes no request; one while it runs ends the wait at once', async () => {
+    routes = { '/push/fileid': () => ({ delay: 300, body: [{ file_Type: 'video', file_name: 'v' }] }) };
+    const [running, waiting] = [messageOf({ d009_id: 'run' }), messageOf({ d009_id: 'wait' })];
+    const first = env.videos.getMessageVideo(running);
+    const second = env.videos.getMessageVideo(waiting);
+    env.videos.cancelMessageVideo(waiting);
+    expect(await second).toBeUndefined();
+    await new Promise((r) => setTimeout(r, 50));
+    const at = Date.now();
+    env.videos.cancelMessageVideo(running);
+    expect(await first).toBeUndefined();
+    expect(Date.now() - at).toBeLessThan(150);
+    await new Promise((r) => setTimeout(r, 350));
+    expect(server.received.map((r) => field(r, 'fileid'))).toEqual(['run']);
+    expect([running.videoFailed.value, waiting.videoFailed.value]).toEqual([false, false]);
+    // a message never fetched
+    env.videos.cancelMessageVideo(messageOf({ d009_id: 'never' }));
+  });
+
   it('a job that fails completes its caller with nothing, the clip-error flag and a line', async () => {
     routes = { '/push/fileid': () => ({ body: [] }) };
     await env.users.logout();
@@ -314,6 +333,10 @@ describe('message pictures', () => {
     routes = { '/cover.png': () => ({ status: 500 }) };
     const m = messageOf({ cover: `${base}/cover.png` });
     expect(await env.images.getMessageImage(m)).toBeUndefined();
+    const { messageImagePath } = await import('./quorin_image_provider');
+    const folder = (await messageImagePath(m)).replace(/\/[^/]+$/, '');
+    const { appFolders } = await import('@/app_store/app_folders');
+    expect((await appFolders().list(folder)).filter((f) => f.name.startsWith(m.key))).toEqual([]);
     routes = storage();
     expect(await env.images.getMessageImage(m)).toBeDefined();
     expect(asked('/cover.png')).toBe(2);
