@@ -12,7 +12,7 @@ import type { AccountStore } from './account_store';
 import { registerAccountControl, serveAccounts } from './account_routes';
 import { serveAppServices } from './app_service_routes';
 import { serveCards } from './card_routes';
-import { serveCloudStorage } from './cloud_storage_routes';
+import { type CloudStorageRoutes, serveCloudStorage } from './cloud_storage_routes';
 import { registerDeviceControl, serveDevices } from './device_routes';
 import type { DeviceStore } from './device_store';
 import { serveDeviceServices } from './device_service_routes';
@@ -52,6 +52,8 @@ export interface SimCloud {
   control: SimControl;
   /** The alarm messages' request counts and test switches. */
   messages: MessageRoutes;
+  /** The cloud-storage endpoints' test switches. */
+  storage: CloudStorageRoutes;
   /** The broker's test hooks and records. */
   mqtt: SimMqtt;
   /** The ports actually bound (a port of 0 picks a free one). */
@@ -86,7 +88,7 @@ export async function startCloud(
   serveMapSearch(router);
   const { devices } = serveDevices(router, accounts, dataDir);
   const messages = serveMessages(router, accounts, devices, undefined, options.messages);
-  serveCloudStorage(router, accounts, devices);
+  const storage = serveCloudStorage(router, accounts, devices, undefined, options.messages);
   const http = createServer((req, res) => void router.handle(req, res));
 
   serveSamplePictures(router);
@@ -130,6 +132,7 @@ export async function startCloud(
   return {
     router,
     messages,
+    storage,
     broker,
     logs,
     accounts,

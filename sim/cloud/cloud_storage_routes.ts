@@ -8,7 +8,7 @@ import type { HttpRouter, SimRequest, SimResponse } from '../http_router';
 import type { AccountStore } from './account_store';
 import { clipAnswer } from './clip_bytes';
 import type { DeviceStore } from './device_store';
-import { SIM_PICTURE } from './message_routes';
+import { alarmsOn, dayText, type MessageSettings, SIM_PICTURE } from './message_routes';
 
 const text = (v: unknown): string => (v == null ? '' : String(v));
 const ok = (body: unknown = {}): SimResponse => ({ body });
@@ -49,6 +49,57 @@ const SERVICES: readonly Service[] = [
   { support: true, area: 'cn-south', open: true, endsIn: 0, cycle: 30, tryout: false },
 ];
 
+/** Test switches of the storage endpoints. */
+export interface CloudStorageRoutes {
+  /** While above 0, the access and playback answers wait this many milliseconds. */
+  delayMs: number;
+}
+
+/** The cloud file id an alarm record carries ("fileid"): a battery device's own, or a doorbell's. */
+const cloudFileId = (did: string, a: { seconds: number; fileid?: string }): string | undefined =>
+  a.fileid ?? (simDevices.find((d) => d.id === did)?.battery ? `${did}_${a.seconds}` : undefined);
+
+/**
+ * A day's recordings in groups: by the order of the day's cloud alarms, the first is marked with its
+ * file id in a span that ended before it, the second lies inside a span, the third in a gap before the
+ * next span and the fourth after the last span. Bounds are seconds of the day, some sent as texts.
+ */
+export function dayGroups(
+  did: string,
+  start: Date,
+  now: Date,
+  settings?: MessageSettings,
+): { original: Record<string, unknown>[] }[] {
+  const midnight = start.getTime() / 1000;
+  const day = dayText(start);
+  const entries: Record<string, unknown>[] = [];
+  alarmsOn(did, day, now, settings).forEach((a) => {
+    const fileid = cloudFileId(did, a);
+    if (!fileid) return;
+    const n = entries.length;
+    const s = a.seconds - midnight;
+    const key = `${did}/${day}/${n}`;
+    const spans: [number, number, string][] = [
+      [s - 600, s - 300, `[${fileid}]`],
+      [s - 20, s + 40, ''],
+      [s + 30, s + 90, ''],
+    ];
+    const span = spans[n % 4];
+    // the fourth alarm has no recording of its own
+    if (!span) return void entries.push({ key, start_index: 0, end_index: 1, eventMark: '' });
+    entries.push({
+      key,
+      start_index: n % 2 ? String(span[0]) : span[0],
+      end_index: n % 3 === 2 ? String(span[1]) : span[1],
+      eventMark: span[2],
+    });
+  });
+  const half = Math.ceil(entries.length / 2);
+  return [entries.slice(0, half), entries.slice(half)]
+    .filter((g) => g.length > 0)
+    .map((original) => ({ original }));
+}
+
 export function serviceOf(did: string): Service {
   const at = simDevices.findIndex((d) => d.id === did);
   return at < 0 ? NO_SERVICE : (SERVICES[at] ?? NO_SERVICE);
@@ -59,7 +110,16 @@ export function serveCloudStorage(
   accounts: AccountStore,
   devices: DeviceStore,
   now: () => Date = () => new Date(),
-): void {
+  /** The alarm history that the day's recordings follow (else the settings'). */
+  messages?: MessageSettings,
+): CloudStorageRoutes {
+  const routes: CloudStorageRoutes = { delayMs: 0 };
+  const delayed =
+    (run: (req: SimRequest) => SimResponse) =>
+    async (req: SimRequest): Promise<SimResponse> => {
+      if (routes.delayMs > 0) await new Promise((r) => setTimeout(r, routes.delayMs));
+      return run(req);
+    };
   const licenses = new Map<string, { did: string; expires: number }>();
   const signingKey = randomBytes(16);
   const origin = (req: SimRequest) => `http://${text(req.headers.host)}`;
@@ -73,8 +133,8 @@ export function serveCloudStorage(
     return simDevices.some((d) => d.id === did) ? run(did, serviceOf(did)) : fail(404, 'no such device');
   };
   /** A playback request: version 2, and an unexpired access key of the device. */
-  const playback =
-    (run: (did: string, f: Record<string, unknown>, req: SimRequest) => SimResponse) => (req: SimRequest) => {
+  const playback = (run: (did: string, f: Record<string, unknown>, req: SimRequest) => SimResponse) =>
+    delayed((req: SimRequest) => {
       if (req.headers['api-version'] !== '2') return fail(400, 'api-version 2 expected');
       const f = req.fields();
       const license = licenses.get(text(f.licenseKey));
@@ -82,7 +142,7 @@ export function serveCloudStorage(
         return fail(403, 'bad access key');
       }
       return run(license.did, f, req);
-    };
+    });
   const plans = (did: string, s: Service) => {
     if (!s.support || !s.open) return [];
     // seconds since 1970 and the cycle as decimal text, as the package service writes them
@@ -119,37 +179,32 @@ export function serveCloudStorage(
         }),
       ),
     )
-    .route('POST', '/D004/area/show', (req) => {
-      const f = req.fields();
-      const account = accounts.session(Number(f.userid), text(f.authkey));
-      if (!account) return fail(401, 'not signed in');
-      const did = text(f.uid);
-      if (!devices.canSee(account.id, did)) return fail(404, 'not your device');
-      if (!serviceOf(did).support) return fail(404, 'no cloud storage');
-      const licenseKey = randomBytes(16).toString('hex');
-      licenses.set(licenseKey, { did, expires: now().getTime() + KEY_LIFETIME_MS });
-      return ok({ url: origin(req), licenseKey });
-    })
+    .route(
+      'POST',
+      '/D004/area/show',
+      delayed((req) => {
+        const f = req.fields();
+        const account = accounts.session(Number(f.userid), text(f.authkey));
+        if (!account) return fail(401, 'not signed in');
+        const did = text(f.uid);
+        if (!devices.canSee(account.id, did)) return fail(404, 'not your device');
+        // 550: the device has no cloud storage
+        if (!serviceOf(did).support) return fail(550, 'no cloud storage');
+        const licenseKey = randomBytes(16).toString('hex');
+        licenses.set(licenseKey, { did, expires: now().getTime() + KEY_LIFETIME_MS });
+        return ok({ url: origin(req), licenseKey });
+      }),
+    )
     .route(
       'POST',
       '/D004/group/show',
       playback((did, f) => {
         const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text(f.date));
         if (!m) return fail(400, 'date must be yyyy-MM-dd');
-        const start = new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3])).getTime() / 1000;
-        const age = (now().getTime() / 1000 - start) / 86400;
+        const start = new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3]));
+        const age = (now().getTime() - start.getTime()) / DAY_MS;
         if (age < 0 || age >= 7) return ok([]);
-        return ok(
-          [8, 12, 17]
-            .map((hour, n) => ({
-              start_index: start + hour * 3600,
-              end_index: start + hour * 3600 + 60,
-              key: `${did}/${m[1]}${m[2]}${m[3]}/${n}`,
-              original: 1,
-              eventMark: '18',
-            }))
-            .filter((r) => r.start_index * 1000 <= now().getTime()),
-        );
+        return ok(dayGroups(did, start, now(), messages));
       }),
     )
     .route(
@@ -220,4 +275,5 @@ export function serveCloudStorage(
       const s = serviceOf(text(f.did));
       return ok({ isOpen: s.open && !expired(s), deadline: String(Math.floor(lastDay(s).getTime() / 1000)) });
     });
+  return routes;
 }

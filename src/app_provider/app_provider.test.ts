@@ -55,6 +55,8 @@ import { SyncQueue } from './utils/sync_queue';
 import { FilePlayerProvider } from './providers/file_player_provider';
 import { AlbumProvider } from './providers/album_provider';
 import { QuorinMessageProvider } from './providers/quorin_message_provider/quorin_message_provider';
+import { QuorinMessageImageProvider } from './providers/quorin_message_media/quorin_image_provider';
+import { QuorinMessageVideoProvider } from './providers/quorin_message_media/quorin_video_provider';
 import { QuorinCardPlayerProvider } from './providers/quorin_card_player_provider';
 import { QuorinRecordFileProvider } from './providers/quorin_record_file_provider';
 import { RecordFileProvider } from './providers/record_file_provider';
@@ -121,8 +123,8 @@ const table: Expected[] = [
   ['IQuorinSupportDeviceProvider', 'QuorinSupportDeviceProvider', QuorinSupportDeviceProvider, '-'],
   ['IQuorinDeviceSupportProvider', 'QuorinDeviceSupportProvider', QuorinDeviceSupportProvider, '-'],
   ['IQuorinMessageProvider', 'QuorinMessageProvider', QuorinMessageProvider, 'token'],
-  ['IQuorinMessageImageProvider', 'QuorinMessageImageProvider', null, '-'],
-  ['IQuorinMessageVideoProvider', 'QuorinMessageVideoProvider', null, '-'],
+  ['IQuorinMessageImageProvider', 'QuorinMessageImageProvider', QuorinMessageImageProvider, '-'],
+  ['IQuorinMessageVideoProvider', 'QuorinMessageVideoProvider', QuorinMessageVideoProvider, '-'],
   ['IConfigProvider', 'ConfigProvider', ConfigProvider, '-'],
   ['IQuorincNetworkPlayerProvider', 'QuorinNetworkPlayerProvider', QuorinNetworkPlayerProvider, 'queue'],
   ['IQuorinElecFenceProvider', 'QuorinElecFenceProvider', null, '-'],

@@ -110,6 +110,8 @@ import { SyncQueue } from './utils/sync_queue';
 import { FilePlayerProvider } from './providers/file_player_provider';
 import { AlbumProvider } from './providers/album_provider';
 import { QuorinMessageProvider } from './providers/quorin_message_provider/quorin_message_provider';
+import { QuorinMessageImageProvider } from './providers/quorin_message_media/quorin_image_provider';
+import { QuorinMessageVideoProvider } from './providers/quorin_message_media/quorin_video_provider';
 import { QuorinCardPlayerProvider } from './providers/quorin_card_player_provider';
 import { QuorinRecordFileProvider } from './providers/quorin_record_file_provider';
 import { RecordFileProvider } from './providers/record_file_provider';
@@ -262,8 +264,18 @@ export function providerRows(support: ISupportDeviceProvider): ProviderRow[] {
       () => new QuorinDeviceSupportProvider(),
     ),
     row(IQuorinMessageProvider, 'QuorinMessageProvider', cancelToken, (t) => new QuorinMessageProvider(t)),
-    row(IQuorinMessageImageProvider, 'QuorinMessageImageProvider', nothing),
-    row(IQuorinMessageVideoProvider, 'QuorinMessageVideoProvider', nothing),
+    row(
+      IQuorinMessageImageProvider,
+      'QuorinMessageImageProvider',
+      nothing,
+      () => new QuorinMessageImageProvider(),
+    ),
+    row(
+      IQuorinMessageVideoProvider,
+      'QuorinMessageVideoProvider',
+      nothing,
+      () => new QuorinMessageVideoProvider(),
+    ),
     row(IConfigProvider, 'ConfigProvider', nothing, () => new ConfigProvider()),
     row(
       IQuorincNetworkPlayerProvider,

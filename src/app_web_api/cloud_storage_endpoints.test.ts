@@ -131,6 +131,10 @@ describe('cloud-storage requests', () => {
   });
 });
 
+/** The recordings of a day's groups, in order. */
+const entriesOf = (groups: unknown) =>
+  (groups as { original: Record<string, unknown>[] }[]).flatMap((g) => g.original);
+
 describe('playback', () => {
   it("access key, a day's recordings, the clip address and its cover, each with api-version 2", async () => {
     const key = await api.requestlicensekey(uid, authkey, FRONT);
@@ -138,9 +142,9 @@ describe('playback', () => {
     expect(area).toBe(sim.regionBase);
 
     const day = await sim.during(() => api.requestCloudOneDay(area, licenseKey, yesterday, FRONT));
-    const recordings = day.result.data as Record<string, unknown>[];
+    const recordings = entriesOf(day.result.data);
     expect(recordings.length).toBeGreaterThan(0);
-    expect(Object.keys(recordings[0])).toEqual(['start_index', 'end_index', 'key', 'original', 'eventMark']);
+    expect(Object.keys(recordings[0])).toEqual(['key', 'start_index', 'end_index', 'eventMark']);
     const sent = day.requests[0];
     expect(sent.path).toBe('/D004/group/show');
     expect(sent.headers['api-version']).toBe('2');
@@ -192,9 +196,7 @@ describe('playback', () => {
       string,
       string
     >;
-    const recordings = (await api.requestCloudOneDay(area, licenseKey, yesterday, GARDEN)).data as {
-      key: string;
-    }[];
+    const recordings = entriesOf((await api.requestCloudOneDay(area, licenseKey, yesterday, GARDEN)).data);
     const time = [recordings[0].key];
     await api.requestCloudVideo(area, licenseKey, time, GARDEN);
     const start = Date.now();
@@ -208,6 +210,23 @@ describe('playback', () => {
       (await sim.during(() => api.requestCloudVideo(area, licenseKey, time, GARDEN))).requests,
     ).toHaveLength(1);
   });
+
+  it.each(['', '/relative', 'ftp://127.0.0.1', 'javascript:alert(1)', 'http://'])(
+    'sends no access key to the storage address %j',
+    async (area) => {
+      const { licenseKey } = dataMap(await api.requestlicensekey(uid, authkey, FRONT)) as Record<
+        string,
+        string
+      >;
+      const asked = await sim.during(async () => [
+        await api.requestCloudOneDay(area, licenseKey, yesterday, FRONT),
+        await api.requestCloudVideo(area, licenseKey, ['k'], FRONT),
+        await api.requestCloudCover(area, licenseKey, 'http://x/c', FRONT),
+      ]);
+      expect(asked.requests).toEqual([]);
+      expect(asked.result.map((r) => r.statusCode)).toEqual([-1, -1, -1]);
+    },
+  );
 
   it('without network a stored day list answers, marked as stored; without one the answer is -1', async () => {
     const { url: area, licenseKey } = dataMap(await api.requestlicensekey(uid, authkey, FRONT)) as Record<

@@ -8,6 +8,7 @@ import { AppWebApiConfig, LogInterceptor } from './log_interceptor';
 import { phoneTimeZone } from './phone_locale';
 import { addCacheInterceptor } from './response_cache/cache_interceptor';
 import { ResponseCache } from './response_cache/response_cache';
+import { responseOf } from './error_mapping';
 import { bodyOf, ownClient, sendOn, type WebApiBase } from './web_api_mixin';
 import type { RequestOptions, WebResponse } from './web_response';
 
@@ -31,6 +32,20 @@ export function keyText(value: unknown): string {
 export const coverKey = (clipAddress: string): string => clipAddress.split('?e')[0];
 
 const everyStatusAnswers = (): boolean => true;
+
+/**
+ * Whether an area address may receive the access key: an absolute http(s) address. The area answer
+ * names it, so an empty or relative one would send the key to whatever host resolves it.
+ */
+export function isStorageAddress(address: unknown): address is string {
+  if (typeof address !== 'string' || address === '') return false;
+  try {
+    const url = new URL(address);
+    return (url.protocol === 'http:' || url.protocol === 'https:') && url.host !== '';
+  } catch {
+    return false;
+  }
+}
 
 export const withCloudStorageEndpoints = <B extends WebApiBase>(Base: B) =>
   class extends Base {
@@ -166,6 +181,9 @@ export const withCloudStorageEndpoints = <B extends WebApiBase>(Base: B) =>
       options: RequestOptions,
       cache: { maxAgeMs: number; forceRefresh: boolean; subKey: string },
     ): Promise<WebResponse> {
+      if (!isStorageAddress(areaAddress)) {
+        return responseOf(-1, 'the storage address is not an absolute web address', {}, options, '');
+      }
       const client = await this._areaClient(areaAddress);
       options.cache = { ...cache, primaryKey: path };
       options.signal = cancelToken ?? undefined;

@@ -63,6 +63,8 @@ export class MessageDetail {
   cloudVideoUrls: string[] | null = null;
   /** When `cloudVideoUrls` were obtained. */
   cloudVideoTime: Date | null = null;
+  /** The cover picture address of the cloud clip, once found. */
+  cloudImageUrl: string | null = null;
   /** The id of a cloud clip ("fileid", else the payload's). */
   fileid: string | null = null;
   latitude: number | null = 0.0;

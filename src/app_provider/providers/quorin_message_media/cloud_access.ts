@@ -1,0 +1,232 @@
+// A device's cloud-storage access (the storage address and its access key, kept in memory on the device
+// record) and the cloud clip address of an alarm message. The clip provider refreshes the access under
+// its lifetime; the clip and picture lookups only fill it while it is missing.
+import type { MessageDetail } from '@/app_interface/view_model/message_detail';
+import type { MessageModel } from '@/app_interface/view_model/message_model';
+import { AppWebApi } from '@/app_web_api/app_web_api';
+import { CLIP_ADDRESS_MAX_AGE_MS, isStorageAddress } from '@/app_web_api/cloud_storage_endpoints';
+import type { WebResponse } from '@/app_web_api/web_response';
+import { TSLog } from '@/ts_log/ts_log';
+import type { QuorinDeviceInfo } from '../../manager/quorin_device_manager/quorin_device_info';
+import { QuorinDeviceManager } from '../../manager/quorin_device_manager/quorin_device_manager';
+import { QuorinMessageManager } from '../../manager/quorin_message_manager';
+import { UserManager } from '../../manager/user_manager';
+import { findRecordingKey, kindOf, secondOfDay } from './recording_search';
+
+export { kindOf };
+
+export const TAG = 'API';
+/** A stored access record serves this long (seconds). */
+export const ACCESS_LIFETIME_S = 3600;
+/** A found clip address is reused at most this long, and never beyond the clip answers' cache life. */
+export const CLIP_REUSE_MS = 2 * 3600 * 1000;
+/** The answer by which the server says the device has no cloud storage. */
+export const NO_CLOUD_STORAGE = 550;
+
+export type Cancel = AbortSignal | null | undefined;
+/** What a job reads of its caller's result: whether it is there already (cancelled, or given). */
+export type Done = { readonly isCompleted: boolean };
+
+/** A job is still wanted while its caller's result is not there yet. */
+export const stillWanted = (done: Done | undefined): boolean => !done || !done.isCompleted;
+
+export const faultText = (e: unknown): string => (e instanceof Error ? e.message : String(e));
+type Json = Record<string, unknown>;
+
+const isMap = (v: unknown): v is Json => typeof v === 'object' && v !== null && !Array.isArray(v);
+export const nonEmpty = (s: unknown): s is string => typeof s === 'string' && s !== '';
+export const cancelled = (token: Cancel): boolean => token?.aborted === true;
+const nowSeconds = (): number => Math.floor(Date.now() / 1000);
+
+/** An address for the log: signed addresses carry their signature in the query, which stays out. */
+export function addressForLog(address: unknown): string {
+  if (typeof address !== 'string') return `<${kindOf(address)}>`;
+  const at = address.search(/[?#]/);
+  return at < 0 ? address : `${address.slice(0, at)}?…`;
+}
+
+export interface SignedInUser {
+  id: number;
+  authKey: string | null;
+}
+
+/** The signed-in user; a lookup without one fails. */
+export async function signedInUser(): Promise<SignedInUser> {
+  const user = await UserManager.getInstance().currentUser();
+  if (user?.id === undefined || user.id === null) throw new Error('no signed-in user');
+  return { id: user.id, authKey: user.authKey ?? null };
+}
+
+export const deviceRecord = (did: string): QuorinDeviceInfo | undefined =>
+  QuorinDeviceManager.getInstance().getDeviceInfo(did) ?? undefined;
+
+/** Whether the record holds an access that may be used: a key and an absolute storage address. */
+export const hasCloudAccess = (info: QuorinDeviceInfo): boolean =>
+  nonEmpty(info.licenseKey) && isStorageAddress(info.url);
+
+/** The address and key of a 200 access answer, or none (logged by the kind of the fault). */
+function readAccess(res: WebResponse): { url: string; licenseKey: string } | undefined {
+  const data = res.data;
+  if (!isMap(data)) {
+    TSLog.file(`cloud access answer is a ${kindOf(data)}, not a map: nothing stored`, TAG);
+    return undefined;
+  }
+  const { url, licenseKey } = data;
+  if (!nonEmpty(licenseKey)) {
+    TSLog.file(
+      `cloud access answer without a "licenseKey" text (${kindOf(licenseKey)}): nothing stored`,
+      TAG,
+    );
+    return undefined;
+  }
+  if (!isStorageAddress(url)) {
+    TSLog.file(`cloud access answer without an absolute "url" (${kindOf(url)}): nothing stored`, TAG);
+    return undefined;
+  }
+  return { url, licenseKey };
+}
+
+/**
+ * The device's access, asked again once the stored one is an hour old or has no address. The old record
+ * stays until a usable answer replaces it, so lookups running meanwhile never send an empty key.
+ * 0 without a device record; 200 for a fresh record; else the access answer's status.
+ */
+export async function refreshCloudAccess(did: string): Promise<number> {
+  const info = deviceRecord(did);
+  if (!info) return 0;
+  const age = nowSeconds() - info.licenseKeyTime;
+  if (age < ACCESS_LIFETIME_S && isStorageAddress(info.url) && nonEmpty(info.licenseKey)) {
+    TSLog.file(`id:${did} cloudUrl${addressForLog(info.url)} diftime:${age}  getCloudLicensekey`, TAG);
+    return 200;
+  }
+  const user = await signedInUser();
+  const res = await AppWebApi.getInstance().requestlicensekey(user.id, user.authKey, did);
+  TSLog.file(` id${did} 云存储cloudUrl response.statusCode${res.statusCode}`, TAG);
+  if (res.statusCode !== 200) return res.statusCode;
+  const access = readAccess(res);
+  // a 200 without a usable record is no access: the status says so, and the next call asks again
+  if (!access) return -1;
+  info.url = access.url;
+  info.licenseKey = access.licenseKey;
+  info.licenseKeyTime = nowSeconds();
+  TSLog.file(`id${did} cloudUrl${addressForLog(info.url)}`, TAG);
+  return 200;
+}
+
+/**
+ * Makes sure the record holds an access before a cloud lookup, asking only while it has none, and keeps
+ * the message's cloud flag: false after 550, true once an access is present.
+ */
+async function ensureCloudAccess(
+  model: MessageModel,
+  info: QuorinDeviceInfo,
+  user: SignedInUser,
+  cancel: Cancel,
+): Promise<boolean> {
+  if (!hasCloudAccess(info)) {
+    const res = await AppWebApi.getInstance().requestlicensekey(
+      user.id,
+      user.authKey,
+      model.deviceId,
+      cancel,
+    );
+    TSLog.file(` ${model.deviceId} D004获取云储存开通授权  userid${user.id} result${res.statusCode}`, TAG);
+    if (res.statusCode === 200) {
+      const access = readAccess(res);
+      if (access) {
+        info.url = access.url;
+        info.licenseKey = access.licenseKey;
+        model.isCloud.value = true;
+      }
+    } else if (res.statusCode === NO_CLOUD_STORAGE) {
+      model.isCloud.value = false;
+    }
+  }
+  if (cancelled(cancel) || !hasCloudAccess(info)) return false;
+  model.isCloud.value = true;
+  return true;
+}
+
+/** The device record and user of a cloud lookup with its access present, or none. */
+export async function cloudLookupStart(
+  model: MessageModel,
+  cancel: Cancel,
+): Promise<{ info: QuorinDeviceInfo; user: SignedInUser } | undefined> {
+  const info = deviceRecord(model.deviceId);
+  if (!info) return undefined;
+  const user = await signedInUser();
+  return (await ensureCloudAccess(model, info, user, cancel)) ? { info, user } : undefined;
+}
+
+/** The clip address found earlier, while it may still be used; a stale one is dropped. */
+export function reusableClipAddress(
+  detail: MessageDetail,
+  now = Date.now(),
+  lifetimeMs = CLIP_ADDRESS_MAX_AGE_MS,
+): string | undefined {
+  const address = detail.cloudVideoUrls?.[0];
+  if (!nonEmpty(address)) return undefined;
+  const found = detail.cloudVideoTime?.getTime();
+  if (found !== undefined && now - found < Math.min(CLIP_REUSE_MS, lifetimeMs)) return address;
+  detail.cloudVideoUrls = null;
+  detail.cloudVideoTime = null;
+  return undefined;
+}
+
+export function rememberClipAddress(detail: MessageDetail, address: string, now = Date.now()): void {
+  detail.cloudVideoUrls = [address];
+  detail.cloudVideoTime = new Date(now);
+}
+
+/** The recording key of the alarm: searched in the day's groups, and once more after a second fetch. */
+async function recordingKey(model: MessageModel, info: QuorinDeviceInfo, cancel: Cancel) {
+  const groups: unknown[] = [];
+  const manager = QuorinMessageManager.getInstance();
+  const log = (fault: string) => TSLog.file(`${model.deviceId} ${fault}`, TAG);
+  const second = secondOfDay(model.dateTime);
+  for (let round = 0; round < 2; round++) {
+    await manager.requestCloudMessage(model.dateTime, info, cancel, groups);
+    if (cancelled(cancel)) return undefined;
+    const key = findRecordingKey(groups, second, model.data.fileid, log);
+    if (key !== undefined) return key;
+  }
+  return undefined;
+}
+
+/** The playable address of the alarm's cloud recording, or none; found addresses are remembered. */
+export async function findCloudClip(
+  model: MessageModel,
+  info: QuorinDeviceInfo,
+  cancel: Cancel,
+): Promise<string | undefined> {
+  const key = await recordingKey(model, info, cancel);
+  if (key === undefined) return undefined;
+  const res = await AppWebApi.getInstance().requestCloudVideo(
+    info.url ?? '',
+    info.licenseKey,
+    [key],
+    info.id,
+    cancel,
+  );
+  TSLog.file(` ${model.deviceId} 获取云储存某视频数据D004 videoKey${key} result${res.statusCode}`, TAG);
+  if (cancelled(cancel) || res.statusCode !== 200) return undefined;
+  const first: unknown = Array.isArray(res.data) ? res.data[0] : undefined;
+  const address = isMap(first) ? first.url : undefined;
+  if (!nonEmpty(address)) {
+    const what = Array.isArray(res.data)
+      ? res.data.length
+        ? 'an entry without "url"'
+        : 'an empty list'
+      : kindOf(res.data);
+    TSLog.file(` ${model.deviceId} cloud clip answer holds ${what}: no clip`, TAG);
+    return undefined;
+  }
+  rememberClipAddress(model.data, address);
+  return address;
+}
+
+/** The cloud clip of a message: the access, then the recording's address. */
+export async function requestCloudVideo(model: MessageModel, cancel: Cancel): Promise<string | undefined> {
+  const start = await cloudLookupStart(model, cancel);
+  return start ? findCloudClip(model, start.info, cancel) : undefined;
+}

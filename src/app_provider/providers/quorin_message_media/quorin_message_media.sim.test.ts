@@ -1,0 +1,152 @@
+// Message pictures and clips against the stand-in cloud over real HTTP: a battery camera's alarms found
+// in cloud storage by mark, span and gap (and the one after the last span found nowhere), its picture
+// from the clip's cover, a doorbell's device clip, reuse without storage requests, cancels during a
+// delayed answer, and a device without cloud storage.
+import { describe, expect, it, vi } from 'vitest';
+import { MessageDetail } from '@/app_interface/view_model/message_detail';
+import { MessageModel } from '@/app_interface/view_model/message_model';
+import { messageDayText } from '@/app_web_api/message_endpoints';
+import { startSimCloud } from '@/app_web_api/sim_cloud_test_env';
+import { startMessageApp } from '../quorin_message_provider/message_test_env';
+
+vi.mock('@/app_settings', async (real) =>
+  (await import('@/app_web_api/web_api_test_settings')).mocked(await real()),
+);
+
+const sim = await startSimCloud({ messages: { historyDays: 7, alarmsPerDay: 4 } });
+const FRONT = 'QRNA1000001ABCDE';
+const GARDEN = 'QRNB1000002FGHJK';
+const NO_STORAGE = 'KXWY1000011BCDEF';
+const env = await startMessageApp([{ id: FRONT }, { id: GARDEN }, { id: NO_STORAGE }]);
+const { VideoProvider, ImageProvider } = {
+  VideoProvider: (await import('./quorin_video_provider')).QuorinMessageVideoProvider,
+  ImageProvider: (await import('./quorin_image_provider')).QuorinMessageImageProvider,
+};
+
+const dayBefore = (n: number) => {
+  const t = new Date();
+  return new Date(t.getFullYear(), t.getMonth(), t.getDate() - n);
+};
+const yesterday = dayBefore(1);
+const storagePaths = ['/D004/area/show', '/D004/group/show', '/D004/file/url', '/D004/cover'];
+
+/** The device's alarm messages of yesterday, oldest first, as the stand-in lists them. */
+async function messagesOf(did: string, day = yesterday): Promise<MessageModel[]> {
+  const res = await env.api.requestLogDetail(env.user.uid, env.user.authkey, did, messageDayText(day), false);
+  return (res.data as Record<string, unknown>[])
+    .map((r) => MessageDetail.form(r))
+    .map((d) => new MessageModel(d.dateTime!, d.messageType, did, true, true, d, d.action));
+}
+
+const resetAccess = (did: string) => {
+  const record = env.devices.getDeviceInfo(did)!;
+  record.url = null;
+  record.licenseKey = null;
+  record.licenseKeyTime = 0;
+};
+
+describe('cloud clips and pictures of a battery camera', () => {
+  it('finds each alarm by mark, span and gap, and nothing after the last span', async () => {
+    const videos = new VideoProvider();
+    const alarms = (await messagesOf(GARDEN)).filter((m) => m.data.fileid);
+    expect(alarms).toHaveLength(4);
+    const keys: (string | undefined)[] = [];
+    for (const m of alarms) {
+      const asked = await sim.during(() => videos.getMessageVideo(m));
+      keys.push(asked.requests.find((r) => r.path === '/D004/file/url')?.json?.['time' as never]?.[0]);
+    }
+    const day = messageDayText(yesterday);
+    expect(keys).toEqual([`${GARDEN}/${day}/0`, `${GARDEN}/${day}/1`, `${GARDEN}/${day}/2`, undefined]);
+    expect(alarms.map((m) => m.videoFailed.value)).toEqual([false, false, false, true]);
+  });
+
+  it('shows the picture from the clip cover and plays the signed clip; again within the hour asks no storage', async () => {
+    // a day that no other test asked, so that nothing of it is cached yet
+    const [m] = await messagesOf(GARDEN, dayBefore(2));
+    const images = new ImageProvider();
+    const videos = new VideoProvider();
+    resetAccess(GARDEN);
+    expect(await videos.getCloudLicensekey(GARDEN)).toBe(200);
+    const first = await sim.during(
+      async () => [await images.getMessageImage(m), await videos.getMessageVideo(m)] as const,
+    );
+    const [file, clips] = first.result;
+    expect(file).toMatch(new RegExp(`/images/${m.key}$`));
+    expect(m.data.cloudImageUrl).toMatch(/\/D004\/cover\/img\?key=/);
+    const clip = await fetch(clips![0]);
+    expect([clip.status, clip.headers.get('content-type')]).toEqual([200, 'video/webm']);
+    expect(first.requests.map((r) => r.path).filter((p) => storagePaths.includes(p))).toEqual([
+      '/D004/group/show',
+      '/D004/file/url',
+      '/D004/cover',
+    ]);
+
+    await images.deleteMessageImage(m);
+    const again = await sim.during(async () => {
+      expect(await videos.getCloudLicensekey(GARDEN)).toBe(200);
+      return [await videos.getMessageVideo(m), await images.getMessageImage(m)];
+    });
+    expect(again.result[0]).toEqual(clips);
+    expect(again.requests.filter((r) => storagePaths.includes(r.path))).toEqual([]);
+  });
+
+  it('a cancel during a delayed answer completes the caller at once and sets no flag', async () => {
+    const videos = new VideoProvider();
+    const [, second, third] = await messagesOf(GARDEN, dayBefore(3));
+    resetAccess(GARDEN);
+    sim.cloud.storage.delayMs = 400;
+    try {
+      const running = videos.getMessageVideo(second);
+      const waiting = videos.getMessageVideo(third);
+      videos.cancelMessageVideo(third);
+      expect(await waiting).toBeUndefined();
+      await new Promise((r) => setTimeout(r, 50));
+      const at = Date.now();
+      videos.cancelMessageVideo(second);
+      expect(await running).toBeUndefined();
+      expect(Date.now() - at).toBeLessThan(200);
+      await new Promise((r) => setTimeout(r, 500));
+      expect([second.videoFailed.value, third.videoFailed.value]).toEqual([false, false]);
+      expect(third.data.cloudVideoUrls).toBeNull();
+    } finally {
+      sim.cloud.storage.delayMs = 0;
+    }
+  });
+
+  it('answers 550 for a device without cloud storage, and its alarms lose the cloud flag', async () => {
+    const videos = new VideoProvider();
+    const time = new Date().toISOString();
+    sim.cloud.devices.bind({
+      did: NO_STORAGE,
+      owner: env.user.uid,
+      type: 'IPC',
+      info: {},
+      payload: {},
+      time,
+      doubleCheck: null,
+    });
+    expect(await videos.getCloudLicensekey(NO_STORAGE)).toBe(550);
+    const m = new MessageModel(
+      yesterday,
+      (await messagesOf(GARDEN))[0].type,
+      NO_STORAGE,
+      true,
+      true,
+      MessageDetail.form({ uid: NO_STORAGE, fileid: 'f', date: String(yesterday.getTime() / 1000) }),
+      null,
+    );
+    expect(await videos.getMessageVideo(m)).toBeUndefined();
+    expect(m.isCloud.value).toBe(false);
+  });
+});
+
+describe("a doorbell's device clip", () => {
+  it('lists the clip of the alarm and plays it; a collision without clip gives the clip error', async () => {
+    const videos = new VideoProvider();
+    const withClips = (await messagesOf(FRONT)).filter((m) => m.data.d009Id);
+    const answers = await Promise.all(withClips.map((m) => videos.getMessageVideo(m)));
+    expect(answers.map((a) => a?.length)).toEqual([1, undefined]);
+    expect((await fetch(answers[0]![0])).status).toBe(200);
+    expect(withClips.map((m) => m.videoFailed.value)).toEqual([false, true]);
+  });
+});

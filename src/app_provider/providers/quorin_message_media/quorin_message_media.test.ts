@@ -1,0 +1,375 @@
+// The message picture and clip providers against a scripted local web API and storage service: the
+// access record's lifetime and what a bad access answer leaves, the clip address reuse, the device clip
+// listing, failed jobs, the picture cache's folders and the malformed answers a broken cloud may send.
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { Received, Reply } from '@/app_web_api/web_api_test_env';
+import { DID, messageOf, startMediaApp } from './message_media_test_env';
+import { reusableClipAddress, rememberClipAddress } from './cloud_access';
+import { videoFileNames } from './quorin_video_provider';
+
+vi.mock('@/app_settings', async (real) =>
+  (await import('@/app_web_api/web_api_test_settings')).mocked(await real()),
+);
+
+type Routes = Record<string, (r: Received) => Reply>;
+let routes: Routes = {};
+const env = await startMediaApp(() => routes);
+const { server, record, asked, lines } = env;
+const base = server.base;
+const S = 10 * 3600 + 15 * 60 + 30;
+const MIN = 60_000;
+
+/** A field of a request body, the first of a list. */
+const field = (r: Received, name: string): string => {
+  const v = (r.json as Record<string, unknown> | undefined)?.[name];
+  return Array.isArray(v) ? String(v[0]) : String(v);
+};
+const area =
+  (body: unknown = { url: base, licenseKey: 'key-1' }, status = 200) =>
+  () => ({ status, body });
+/** A storage service whose day holds one recording around the alarm second. */
+const storage = (over: Routes = {}): Routes => ({
+  '/D004/area/show': area(),
+  '/D004/group/show': (r) => ({
+    body: [{ original: [{ key: `rec-${field(r, 'date')}`, start_index: S - 5, end_index: S + 50 }] }],
+  }),
+  '/D004/file/url': (r) => ({ body: [{ url: `${base}/clip/${field(r, 'time')}?e=9&s=secret-signature` }] }),
+  '/D004/cover': () => ({ body: { url: `${base}/cover.png?s=cover-signature` } }),
+  '/cover.png': () => ({ body: 'png' }),
+  ...over,
+});
+const cloudMessage = (fileid = `${DID}_1`) => messageOf({ fileid });
+
+function resetRecord(url: string | null = null, licenseKey: string | null = null, time = 0) {
+  record.url = url;
+  record.licenseKey = licenseKey;
+  record.licenseKeyTime = time;
+}
+
+afterEach(() => {
+  vi.useRealTimers();
+  lines.length = 0;
+  server.received.length = 0;
+  resetRecord();
+});
+
+describe('the access record', () => {
+  const fakeNow = (at: number) => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(at * 1000);
+  };
+  const T = 1_800_000_000;
+
+  it.each([
+    ['3599 s old', base, T - 3599, 0, base],
+    ['3600 s old', base, T - 3600, 1, `${base}/new`],
+    ['fresh but without address', '', T - 10, 1, `${base}/new`],
+  ])('%s: asked %#', async (_name, url, time, requests, after) => {
+    routes = { '/D004/area/show': area({ url: `${base}/new`, licenseKey: 'key-2' }) };
+    resetRecord(url, 'key-1', time);
+    fakeNow(T);
+    expect(await env.videos.getCloudLicensekey(DID)).toBe(200);
+    expect(asked('/D004/area/show')).toBe(requests);
+    expect(record.url).toBe(after);
+    expect(record.licenseKeyTime).toBe(requests ? T : time);
+  });
+
+  it.each([
+    ['550', area({ msg: 'none' }, 550), 550],
+    ['500', area({}, 500), 500],
+    ['a 200 without "url"', area({ licenseKey: 'k' }), -1],
+    ['a 200 without "licenseKey"', area({ url: base }), -1],
+    ['a 200 with a number as key', area({ url: base, licenseKey: 5 }), -1],
+    ['a 200 with a relative address', area({ url: '/D004', licenseKey: 'k' }), -1],
+    ['a 200 that is a list', area([]), -1],
+  ])(
+    'a refresh answered %s keeps the old record and time, and asks again next time',
+    async (_n, answer, code) => {
+      routes = { '/D004/area/show': answer };
+      resetRecord(base, 'old-key', T - 7200);
+      fakeNow(T);
+      expect(await env.videos.getCloudLicensekey(DID)).toBe(code);
+      expect([record.url, record.licenseKey, record.licenseKeyTime]).toEqual([base, 'old-key', T - 7200]);
+      expect(lines.join('\n')).not.toContain('old-key');
+      await env.videos.getCloudLicensekey(DID);
+      expect(asked('/D004/area/show')).toBe(2);
+    },
+  );
+
+  it('gives 0 without a device record, asking nothing and logging nothing', async () => {
+    expect(await env.videos.getCloudLicensekey('QRNZ9999999ZZZZZ')).toBe(0);
+    expect(server.received).toEqual([]);
+    expect(lines).toEqual([]);
+  });
+
+  it.each([
+    ['no key', null, null],
+    ['an empty key and address', '', ''],
+    ['a relative address', '/relative', 'key-1'],
+  ])('a lookup with %s asks for an access before any storage request', async (_n, url, key) => {
+    routes = storage();
+    resetRecord(url, key);
+    const m = cloudMessage();
+    expect(await env.videos.getMessageVideo(m)).toEqual([expect.stringMatching(/\/clip\/rec-.*\?e=9&s=/)]);
+    expect(server.received.map((r) => r.path)).toEqual([
+      '/D004/area/show',
+      '/D004/group/show',
+      '/D004/file/url',
+    ]);
+    expect(m.isCloud.value).toBe(true);
+    // the lookup stores no fetch time: the page's refresh still asks
+    expect(record.licenseKeyTime).toBe(0);
+  });
+
+  it.each([
+    [550, false],
+    [500, true],
+  ])(
+    'a lookup whose access is answered %d sets the cloud flag %s and finds nothing',
+    async (status, flag) => {
+      routes = storage({ '/D004/area/show': area({}, status) });
+      const m = cloudMessage();
+      expect(await env.videos.getMessageVideo(m)).toBeUndefined();
+      expect(m.isCloud.value).toBe(flag);
+      expect([m.videoFailed.value, m.videoProgress.value]).toEqual([true, 1]);
+      expect(asked('/D004/group/show')).toBe(0);
+    },
+  );
+});
+
+describe('cloud clips', () => {
+  it('repeats the day request once when no recording fits, then gives nothing', async () => {
+    routes = storage({
+      '/D004/group/show': () => ({ body: [{ original: [{ key: 'A', start_index: 1, end_index: 2 }] }] }),
+    });
+    resetRecord(base, 'key-1');
+    // a recent alarm: its day is asked anew each time
+    const m = messageOf({ fileid: 'f' }, new Date(Date.now() - 60_000));
+    expect(await env.videos.getMessageVideo(m)).toBeUndefined();
+    expect(asked('/D004/group/show')).toBe(2);
+    expect(asked('/D004/file/url')).toBe(0);
+    expect(m.videoFailed.value).toBe(true);
+  });
+
+  it.each([
+    ['an empty list', []],
+    ['an entry without "url"', [{ link: 'x' }]],
+    ['a map', { url: 'x' }],
+  ])('a clip answer of %s gives nothing and stores nothing', async (_n, body) => {
+    routes = storage({ '/D004/file/url': () => ({ body }) });
+    resetRecord(base, 'key-1');
+    const m = cloudMessage();
+    expect(await env.videos.getMessageVideo(m)).toBeUndefined();
+    expect(m.data.cloudVideoUrls).toBeNull();
+    expect(lines.some((l) => l.includes('cloud clip answer holds'))).toBe(true);
+  });
+
+  it('logs clip and cover addresses without their signatures', async () => {
+    routes = storage();
+    resetRecord(base, 'key-1');
+    await env.images.getMessageImage(cloudMessage(`${DID}_sig`));
+    const log = lines.join('\n');
+    expect(log).toContain(`${base}/clip/rec-`);
+    expect(log).toContain(`${base}/cover.png?…`);
+    expect(log).not.toMatch(/signature|key-1/);
+  });
+
+  it.each([
+    ['found 59 min ago', 59 * MIN, 3600_000, true],
+    ['found 60 min ago', 60 * MIN, 3600_000, false],
+    ['found 1 h 59 min ago, addresses living 3 h', 119 * MIN, 3 * 3600_000, true],
+    ['found 2 h ago, addresses living 3 h', 120 * MIN, 3 * 3600_000, false],
+  ])('an address %s is reused: %s', (_n, age, lifetime, reused) => {
+    const d = cloudMessage().data;
+    rememberClipAddress(d, 'http://a/clip', 1_000_000);
+    expect(reusableClipAddress(d, 1_000_000 + age, lifetime)).toBe(reused ? 'http://a/clip' : undefined);
+    expect(d.cloudVideoUrls).toEqual(reused ? ['http://a/clip'] : null);
+  });
+
+  it('hands an address out without renewing it, and looks it up again once it is an hour old', async () => {
+    routes = storage();
+    resetRecord(base, 'key-1');
+    const m = cloudMessage();
+    const start = Date.now();
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(start);
+    await env.videos.getMessageVideo(m);
+    vi.setSystemTime(start + 50 * MIN);
+    expect(await env.videos.getMessageVideo(m)).toHaveLength(1);
+    expect(asked('/D004/file/url')).toBe(1);
+    vi.setSystemTime(start + 61 * MIN);
+    expect(await env.videos.getMessageVideo(m)).toHaveLength(1);
+    expect(asked('/D004/file/url')).toBe(2);
+  });
+});
+
+describe('device clips', () => {
+  it.each([
+    [
+      [
+        ['video', 'a'],
+        ['x', 'b'],
+        ['video', 'a'],
+        ['video', 'c'],
+      ],
+      ['a', 'c'],
+    ],
+    [
+      [
+        ['Video', 'a'],
+        ['image', 'b'],
+      ],
+      [],
+    ],
+  ])('the listing %j gives %j', (entries, names) => {
+    expect(videoFileNames(entries.map(([t, n]) => ({ file_Type: t, file_name: n })))).toEqual(names);
+  });
+
+  it('skips entries that are no file, with one line per kind', () => {
+    const faults: string[] = [];
+    const entries = [
+      'x',
+      null,
+      { file_Type: 'video' },
+      { file_Type: 'video', file_name: 3 },
+      { file_Type: 'video', file_name: 'ok' },
+    ];
+    expect(videoFileNames(entries, (f) => faults.push(f))).toEqual(['ok']);
+    expect(faults).toHaveLength(3);
+  });
+
+  it.each([
+    ['a listing of videos', [{ file_Type: 'video', file_name: `${base}/v1` }], [`${base}/v1`], true],
+    ['a listing without videos', [{ file_Type: 'image', file_name: 'p.png' }], undefined, true],
+    ['an empty listing', [], undefined, false],
+  ])('%s: the clip and the download mark', async (_n, body, clip, marked) => {
+    routes = { '/push/fileid': () => ({ body }) };
+    const m = messageOf({ d009_id: `d9-${String(marked)}-${JSON.stringify(body).length}`, fileid: 'cloud' });
+    expect(await env.videos.getMessageVideo(m)).toEqual(clip);
+    expect(m.videoFailed.value).toBe(clip === undefined);
+    expect(asked('/D004/area/show')).toBe(0);
+    const { prefs } = await import('@/app_store/preferences_store');
+    expect(prefs().getInt(m.key) === 0).toBe(marked);
+  });
+
+  it('a cancel before the job runs makes no request; one while it runs ends the wait at once', async () => {
+    routes = { '/push/fileid': () => ({ delay: 300, body: [{ file_Type: 'video', file_name: 'v' }] }) };
+    const [running, waiting] = [messageOf({ d009_id: 'run' }), messageOf({ d009_id: 'wait' })];
+    const first = env.videos.getMessageVideo(running);
+    const second = env.videos.getMessageVideo(waiting);
+    env.videos.cancelMessageVideo(waiting);
+    expect(await second).toBeUndefined();
+    await new Promise((r) => setTimeout(r, 50));
+    const at = Date.now();
+    env.videos.cancelMessageVideo(running);
+    expect(await first).toBeUndefined();
+    expect(Date.now() - at).toBeLessThan(150);
+    await new Promise((r) => setTimeout(r, 350));
+    expect(server.received.map((r) => field(r, 'fileid'))).toEqual(['run']);
+    expect([running.videoFailed.value, waiting.videoFailed.value]).toEqual([false, false]);
+    // a message never fetched
+    env.videos.cancelMessageVideo(messageOf({ d009_id: 'never' }));
+  });
+
+  it('a job that fails completes its caller with nothing, the clip-error flag and a line', async () => {
+    routes = { '/push/fileid': () => ({ body: [] }) };
+    await env.users.logout();
+    try {
+      const m = messageOf({ d009_id: 'd9' });
+      expect(await env.videos.getMessageVideo(m)).toBeUndefined();
+      expect(m.videoFailed.value).toBe(true);
+      expect(lines.some((l) => l.includes('no signed-in user'))).toBe(true);
+      const picture = messageOf({ cover: 'p.png' });
+      expect(await env.images.getMessageImage(picture)).toBeUndefined();
+    } finally {
+      await env.users.login(7, 'tester', 'auth-7');
+    }
+  });
+});
+
+describe('message pictures', () => {
+  const exists = async (path: string) => (await import('@/app_store/app_folders')).appFolders().exists(path);
+
+  it.each([
+    ['a web cover', { cover: `${base}/cover.png` }, []],
+    ['a picture name', { cover: 'p.png' }, ['/push/D1/imgurl']],
+    ['a web cover beside a cloud file id', { cover: `${base}/cover.png`, fileid: 'f' }, []],
+    [
+      'a picture name beside a cloud file id',
+      { cover: 'p.png', fileid: 'f' },
+      ['/D004/group/show', '/D004/file/url', '/D004/cover'],
+    ],
+  ])('%s: asked %j before the download', async (_n, fields, paths) => {
+    routes = { ...storage(), '/push/D1/imgurl': () => ({ body: { url: `${base}/cover.png` } }) };
+    resetRecord(base, 'key-1');
+    const m = messageOf(fields);
+    const file = await env.images.getMessageImage(m);
+    expect(file).toMatch(new RegExp(`/images/${m.key}$`));
+    expect(m.imageFile.value).toBe(file);
+    expect(server.received.map((r) => r.path)).toEqual([...paths, '/cover.png']);
+    // stored: handed out again without a request
+    server.received.length = 0;
+    expect(await env.images.getMessageImage(m)).toBe(file);
+    expect(server.received).toEqual([]);
+    await env.images.deleteMessageImage(m);
+    expect(await exists(file!)).toBe(false);
+  });
+
+  it('keeps a favourite in the favourites folder and the rest in the temporary folder', async () => {
+    routes = storage();
+    const m = messageOf({ cover: `${base}/cover.png` });
+    const temporary = await env.images.getMessageImage(m);
+    m.favorite.value = true;
+    const favourite = await env.images.getMessageImage(m);
+    expect(favourite).toContain('/7/favorite/images/');
+    expect(favourite).not.toBe(temporary);
+    expect(asked('/cover.png')).toBe(2);
+    expect(await env.images.deleteMessageImage(m)).toBe(true);
+    expect([await exists(favourite!), await exists(temporary!)]).toEqual([false, true]);
+    expect(await env.images.deleteMessageImage(m)).toBe(true);
+  });
+
+  it('a failed download leaves no file, and the next request tries again', async () => {
+    routes = { '/cover.png': () => ({ status: 500 }) };
+    const m = messageOf({ cover: `${base}/cover.png` });
+    expect(await env.images.getMessageImage(m)).toBeUndefined();
+    const { messageImagePath } = await import('./quorin_image_provider');
+    const folder = (await messageImagePath(m)).replace(/\/[^/]+$/, '');
+    const { appFolders } = await import('@/app_store/app_folders');
+    expect((await appFolders().list(folder)).filter((f) => f.name.startsWith(m.key))).toEqual([]);
+    routes = storage();
+    expect(await env.images.getMessageImage(m)).toBeDefined();
+    expect(asked('/cover.png')).toBe(2);
+  });
+
+  it('reuses the cloud cover address once found, with no cloud request', async () => {
+    routes = storage();
+    resetRecord(base, 'key-1');
+    const m = cloudMessage(`${DID}_reuse`);
+    const file = await env.images.getMessageImage(m);
+    expect(m.data.cloudImageUrl).toBe(`${base}/cover.png?s=cover-signature`);
+    await env.images.deleteMessageImage(m);
+    server.received.length = 0;
+    expect(await env.images.getMessageImage(m)).toBe(file);
+    expect(server.received.map((r) => r.path)).toEqual(['/cover.png']);
+  });
+
+  it.each([
+    ['a cover answer without "url"', { '/D004/cover': () => ({ body: {} }) }],
+    ['a relative cover address', { '/D004/cover': () => ({ body: { url: '/cover.png' } }) }],
+    ['a signed address answer without "url"', { '/push/D1/imgurl': () => ({ body: { link: 1 } }) }],
+    ['a group list that is no list', { '/D004/group/show': () => ({ body: { original: [] } }) }],
+  ])('%s gives no picture and leaves no file', async (_n, over) => {
+    routes = storage(over);
+    resetRecord(base, 'key-1');
+    const m = messageOf('/push/D1/imgurl' in over ? { cover: 'p.png' } : { fileid: `${DID}_bad` });
+    expect(await env.images.getMessageImage(m)).toBeUndefined();
+    expect(m.data.cloudImageUrl).toBeNull();
+    expect(asked('/cover.png')).toBe(0);
+  });
+
+  it('gives nothing at once for a message without a picture', async () => {
+    expect(await env.images.getMessageImage(messageOf({}))).toBeUndefined();
+    expect(server.received).toEqual([]);
+  });
+});

@@ -1,0 +1,98 @@
+// Which recording of a day belongs to an alarm, and what a broken day list costs.
+import { describe, expect, it } from 'vitest';
+import { findRecordingKey, secondOfDay, wholeNumber } from './recording_search';
+
+const S = 10 * 3600 + 15 * 60 + 30;
+const entry = (key: string, start: unknown, end: unknown, eventMark: unknown = '') => ({
+  key,
+  start_index: start,
+  end_index: end,
+  eventMark,
+});
+const group = (...original: unknown[]) => ({ original });
+
+describe('the recording of an alarm', () => {
+  it.each([
+    ['the span holding the alarm', [group(entry('A', S - 900, S - 30), entry('B', S - 10, S + 70))], 'B'],
+    ['the next span after a gap', [group(entry('A', S - 900, S - 30), entry('C', S + 70, S + 170))], 'C'],
+    ['nothing when every span ended before', [group(entry('A', S - 900, S - 30))], undefined],
+    ['a span ending at the alarm second', [group(entry('A', S - 60, S), entry('C', S + 5, S + 60))], 'A'],
+    [
+      'the mark over the span',
+      [group(entry('A', S - 10, S + 70), entry('M', S - 900, S - 600, 'f1,fid-9,f3'))],
+      'M',
+    ],
+    [
+      "the later group's mark",
+      [group(entry('M1', S - 900, S - 600, 'fid-9')), group(entry('M2', S + 900, S + 960, '[fid-9]'))],
+      'M2',
+    ],
+    [
+      'the first marked entry of that group',
+      [group(entry('M1', 1, 2, 'fid-9'), entry('M2', 3, 4, 'fid-9'))],
+      'M1',
+    ],
+    [
+      'a span started before the alarm over a later one (10:15:30)',
+      [
+        group(
+          entry('1', 36000, 36600),
+          entry('2', 36900, 36960),
+          entry('3', 36940, 36990),
+          entry('4', 37000, 37100),
+        ),
+      ],
+      '2',
+    ],
+    ['bounds sent as texts', [group(entry('T', String(S - 5), ` ${S + 5}`))], 'T'],
+    ['a mark that is no text, by its text form', [group(entry('N', 1, 2, ['fid-9']))], 'N'],
+  ])('%s', (_name, groups, key) => {
+    expect(findRecordingKey(groups, S, 'fid-9')).toBe(key);
+  });
+
+  it('matches no mark for a message without a cloud file id', () => {
+    const groups = [group(entry('M', 1, 2, 'anything'), entry('B', S, S + 1))];
+    expect(findRecordingKey(groups, S, '')).toBe('B');
+    expect(findRecordingKey(groups, S, null)).toBe('B');
+  });
+
+  it.each([
+    ['a group without "original"', [{}, group(entry('B', S - 1, S + 1))], 'B', '"original" is a undefined'],
+    ['an "original" that is a map', [{ original: {} }], undefined, '"original" is a object'],
+    ['an entry without "key"', [group({ start_index: S, end_index: S }, entry('B', S, S + 9))], 'B', '"key"'],
+    ['an entry that is a text', [group('x', entry('B', S, S + 9))], 'B', 'is a string'],
+    [
+      'a start that is no whole number',
+      [group(entry('X', '1.5', S + 9), entry('B', S, S + 9))],
+      'B',
+      'start_index',
+    ],
+    [
+      'an end that is no whole number',
+      [group(entry('X', S - 9, 'soon'), entry('C', S + 1, S + 9))],
+      'C',
+      'end_index',
+    ],
+  ])('skips %s with a line naming the fault', (_name, groups, key, fault) => {
+    const lines: string[] = [];
+    expect(findRecordingKey(groups, S, 'fid-9', (l) => lines.push(l))).toBe(key);
+    expect(lines).toHaveLength(1);
+    expect(lines[0]).toContain(fault);
+  });
+
+  it.each([
+    [12, 12],
+    ['12', 12],
+    [' -3 ', -3],
+    [1.5, undefined],
+    ['1e3', undefined],
+    ['', undefined],
+    [null, undefined],
+  ])('reads %j as the whole number %j', (v, n) => {
+    expect(wholeNumber(v)).toBe(n);
+  });
+
+  it('counts the alarm second in local time', () => {
+    expect(secondOfDay(new Date(2026, 0, 5, 10, 15, 30))).toBe(36930);
+  });
+});
