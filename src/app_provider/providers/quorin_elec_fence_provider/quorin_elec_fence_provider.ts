@@ -4,7 +4,10 @@
 import { deviceInt } from '@/app_devices/p2p_device/device_int';
 import { QuorinCameraDevice } from '@/app_devices/quorin_camera_device/quorin_camera_device';
 import type { QuorinElecFenceResult } from '@/app_devices/quorin_camera_device/commands/quorin_elec_fence_command/quorin_elec_fence_command';
-import { IQuorinElecFenceProvider } from '@/app_interface/interface/i_quorin_elec_fence_provider';
+import {
+  type ElecFenceFields,
+  IQuorinElecFenceProvider,
+} from '@/app_interface/interface/i_quorin_elec_fence_provider';
 import { IUserProvider } from '@/app_interface/interface/i_user_provider';
 import type { QuorinDeviceModel } from '@/app_interface/view_model/quorin_device_model';
 import { QuorinElecFenceModel } from '@/app_interface/view_model/quorin_elec_fence_model';
@@ -87,15 +90,7 @@ export class QuorinElecFenceProvider extends IQuorinElecFenceProvider {
     model: QuorinDeviceModel,
     index: number,
     enable: number,
-    fields: {
-      position?: number;
-      name?: string;
-      address?: string;
-      direction?: number;
-      latitude?: number;
-      longitude?: number;
-      radius?: number;
-    } = {},
+    fields: ElecFenceFields = {},
   ): Promise<boolean | undefined> {
     if (!inSlots(index)) {
       TSLog.debug(`----index=${index}`);
