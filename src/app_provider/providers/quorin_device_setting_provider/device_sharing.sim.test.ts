@@ -40,9 +40,10 @@ async function signIn(a: Account): Promise<void> {
  * The receiver adds the camera by the share code. This is the request the device provider's add by
  * share code makes; that operation can take its place here.
  */
-async function addByShareCode(b: Account, _did: string, code: string): Promise<number> {
-  const r = await AppWebApi.getInstance().requestAddDeviceWithCode(b.userid, b.authkey, code);
-  return r.statusCode;
+async function addByShareCode(b: Account, _did: string, code: string): Promise<boolean> {
+  return (
+    (await AppWebApi.getInstance().requestAddDeviceWithCode(b.userid, b.authkey, code)).statusCode === 200
+  );
 }
 
 describe('sharing a camera between two accounts', () => {
@@ -63,7 +64,7 @@ describe('sharing a camera between two accounts', () => {
     // the other account takes the camera with the code, and its list shows it with the given role
     await signIn(b);
     expect(manager.getDeviceInfo(did)).toBeNull();
-    expect(await addByShareCode(b, did, code)).toBe(200);
+    expect(await addByShareCode(b, did, code)).toBe(true);
     await signIn(b);
     const received = new QuorinDeviceModel(did, manager.getDeviceInfo(did)!);
     expect(await provider.getDeviceRole(received)).toBe('3');
@@ -83,6 +84,9 @@ describe('sharing a camera between two accounts', () => {
     expect(await provider.setDeviceRole(model, String(b.userid), '7f')).toBe(200);
     expect(await provider.getDeviceShareUser(model)).toBe(true);
     expect(model.shareUsers.value.map((u) => [u.id, u.role])).toEqual([[b.userid, '7f']]);
+    await signIn(b);
+    expect(await provider.getDeviceRole(new QuorinDeviceModel(did, manager.getDeviceInfo(did)!))).toBe('7f');
+    await signIn(a.account);
 
     expect(await provider.deleteDeviceShareUser(model, String(b.userid))).toBe(200);
     expect(await provider.getDeviceShareUser(model)).toBe(true);
