@@ -90,6 +90,7 @@ export const SIM_GEOCODE_REPLIES: Record<string, SimResponse> = {
     body: { status: 'OVER_QUERY_LIMIT', error_message: 'You have exceeded your quota.', results: [] },
   },
   '20.0,20.0': { status: 500, body: { error: 'backend error' } },
+  '40.0,40.0': { status: 203, body: { status: 'OK', results: [] } },
   '30.0,30.0': { headers: { 'Content-Type': 'text/html' }, body: Buffer.from('<html>busy</html>') },
 };
 

@@ -77,7 +77,8 @@ function chosenResult(reply: Record<string, unknown>): unknown {
   return results.length ? TSGoooleMapSearch.findMostSpecificResult(results) : undefined;
 }
 
-function fullAddressOf(reply: Record<string, unknown>): string {
+/** The full address of a reply: the most specific result without country, postal code and plus code. */
+export function fullAddressOf(reply: Record<string, unknown>): string {
   const result = chosenResult(reply);
   if (result === undefined) return '';
   let address = text((result as GeocodeResult).formatted_address);
@@ -91,7 +92,8 @@ function fullAddressOf(reply: Record<string, unknown>): string {
   return address.replace(/,\s*$/, '').trim();
 }
 
-function shortAddressOf(reply: Record<string, unknown>): string {
+/** The most specific place name of a reply's chosen result. */
+export function shortAddressOf(reply: Record<string, unknown>): string {
   const result = chosenResult(reply);
   return result === undefined ? '' : TSGoooleMapSearch.findMostSpecificAddressComponent(componentsOf(result));
 }

@@ -175,11 +175,3 @@ export class LeafletMapHost<S extends MapService> {
     this.circles.clear();
   }
 }
-
-/** Reads a real argument of a channel call; a missing or wrong one fails as the native half would. */
-export function realArg(args: Record<string, unknown>, name: string): number {
-  const v = args[name];
-  if (typeof v !== 'number' || !Number.isFinite(v))
-    throw new MapMethodChannelError('bad-argument', `"${name}" must be a number`);
-  return v;
-}

@@ -1,8 +1,8 @@
 // The two map services' controllers and the channel half of their views: each view answers its own
 // circle methods on its per-map-id channel ("map#…" on AMap with numeric layer ids, "circle#…" on
 // Google with the id as decimal text).
-import { LeafletMapHost, realArg } from './leaflet_map_host';
-import { MapMethodChannel, MapMethodChannelError } from './map_method_channel';
+import type { LeafletMapHost } from './leaflet_map_host';
+import { realArg, type MapMethodChannel, MapMethodChannelError } from './map_method_channel';
 import type { MapService, ServiceCameraUpdate } from './map_service_types';
 
 const AMAP_MOVE_MS = 250;

@@ -31,3 +31,11 @@ export class MapMethodChannel {
 let nextMapId = 0;
 /** Map ids are unique for the process, like the platform views' ids. */
 export const newMapId = (): number => nextMapId++;
+
+/** Reads a real argument of a channel call; a missing or wrong one fails as the native half would. */
+export function realArg(args: Record<string, unknown>, name: string): number {
+  const v = args[name];
+  if (typeof v !== 'number' || !Number.isFinite(v))
+    throw new MapMethodChannelError('bad-argument', `"${name}" must be a number`);
+  return v;
+}
