@@ -1,18 +1,16 @@
 // Addresses of positions from the Google geocoding web service, through the web API's response cache
-// (sealed on disk, keys hashed, shared store) for 60 days, and the choosers that pick the most specific
+// (its memory front and sealed disk store, keys hashed) for 60 days, and the choosers that pick the most specific
 // result and place name out of a reply.
 import axios from 'axios';
 import { appSettings } from '@/app_settings';
 import { AppWebApi } from '@/app_web_api/app_web_api';
 import { addCacheInterceptor } from '@/app_web_api/response_cache/cache_interceptor';
-import { ResponseCache } from '@/app_web_api/response_cache/response_cache';
 import { currentLanguageCode } from '@/app_ui/app_translation/app_translation';
 import type { FullAndShortAddress } from '@/plugins/pelor_gaode_search/pelor_amap_search';
 import type { TSLatLng } from './ts_map_widget';
 
 export const GEOCODE_PATH = '/maps/api/geocode/json';
 export const GEOCODE_CACHE_MS = 5_184_000_000;
-const DEFAULT_MAX_AGE_MS = 7 * 86_400_000;
 
 /** The Google address types from the most to the least specific. */
 export const ADDRESS_TYPE_PRIORITY = [
@@ -104,14 +102,9 @@ async function geocode(position: TSLatLng): Promise<Record<string, unknown> | un
   if (!language) throw new GeocodeError('no current locale');
   const api = AppWebApi.getInstance();
   await api.ready;
-  const shared = api.cacheManager?.config;
   const client = axios.create({ timeout: 30_000 });
-  if (shared) {
-    addCacheInterceptor(
-      client,
-      new ResponseCache({ ...shared, defaultMaxAgeMs: DEFAULT_MAX_AGE_MS, defaultRequestMethod: 'POST' }),
-    );
-  }
+  // the web API's own cache: its memory front and disk store, and its clearing at sign-out
+  if (api.cacheManager) addCacheInterceptor(client, api.cacheManager);
   const latlng = `${coordinateText(position.latitude)},${coordinateText(position.logitude)}`;
   const query = new URLSearchParams({ latlng, language, key: appSettings.googleGeocodeKey });
   const res = await client.get(

@@ -1,5 +1,6 @@
 // What the AMap and the Google view share: one Leaflet host in the view's element, built when mounted,
 // redrawn when the markers or polylines change, its channel registered under the view's map id.
+import 'leaflet/dist/leaflet.css';
 import { onBeforeUnmount, onMounted, shallowRef, watch, type Ref } from 'vue';
 import { LeafletMapHost } from './leaflet_map_host';
 import { answerCircleMethods } from './map_controllers';
@@ -31,8 +32,8 @@ export interface MapViewInput<S extends MapService> {
   onCameraMoveEnd?: (camera: ServiceCameraPosition<S>) => void;
 }
 
-/** The channels of the live views by name ("<service>_map_<id>"), for what speaks to a view by its id. */
-export const liveMapChannels = new Map<string, MapMethodChannel>();
+/** The live views by channel name ("<service>_map_<id>"), for what speaks to a view by its id. */
+export const liveMaps = new Map<string, { channel: MapMethodChannel; host: LeafletMapHost<MapService> }>();
 
 export function useLeafletView<S extends MapService, C>(
   service: S,
@@ -67,7 +68,7 @@ export function useLeafletView<S extends MapService, C>(
     h.draw(first.markers, first.polylines);
     host.value = h;
     answerCircleMethods(service, channel, h);
-    liveMapChannels.set(channel.name, channel);
+    liveMaps.set(channel.name, { channel, host: h as unknown as LeafletMapHost<MapService> });
     onCreated(created(mapId, h, channel));
   });
   watch(
@@ -76,7 +77,7 @@ export function useLeafletView<S extends MapService, C>(
   );
   onBeforeUnmount(() => {
     channel.setMethodCallHandler(undefined);
-    liveMapChannels.delete(channel.name);
+    liveMaps.delete(channel.name);
     host.value?.remove();
   });
   return { mapId, channel, host };
