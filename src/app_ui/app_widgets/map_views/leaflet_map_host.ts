@@ -34,6 +34,8 @@ export interface HostOptions<S extends MapService> {
   onCameraMove?: (camera: ServiceCameraPosition<S>) => void;
   onCameraMoveEnd?: (camera: ServiceCameraPosition<S>) => void;
   latLng: (latitude: number, longitude: number) => ServiceLatLngOf<S>;
+  /** Default: a canvas renderer. */
+  renderer?: L.Renderer;
 }
 
 export class LeafletMapHost<S extends MapService> {
@@ -41,12 +43,13 @@ export class LeafletMapHost<S extends MapService> {
   private readonly overlays = L.layerGroup();
   private readonly circles = new Map<number, L.Circle>();
   private nextLayerId = 1;
-  private readonly renderer = L.canvas({ padding: 0.5 });
+  private readonly renderer: L.Renderer;
 
   constructor(
     readonly element: HTMLElement,
     private readonly options: HostOptions<S>,
   ) {
+    this.renderer = options.renderer ?? L.canvas({ padding: 0.5 });
     this.map = L.map(element, {
       zoomControl: false,
       attributionControl: false,
