@@ -179,6 +179,17 @@ function naturalSize(url: string, ratio: number): Promise<[number, number]> {
 }
 
 const BOTTOM_CENTRE: [number, number] = [0.5, 1.0];
+/** Both services' markers: opaque, tappable, fixed, flat on neither, visible. */
+const MARKER_FLAGS = {
+  alpha: 1,
+  clickable: true,
+  draggable: false,
+  flat: false,
+  consumeTapEvents: false,
+  infoWindowEnable: true,
+  visible: true,
+  zIndex: 0,
+} as const;
 const inUnit = (n: number) => n >= 0 && n <= 1;
 
 export class TSMarker {
@@ -207,14 +218,7 @@ export class TSMarker {
       anchor: this.anchor.every(inUnit) ? this.anchor : BOTTOM_CENTRE,
       rotation: this.rotation,
       infoWindow: { title: this.title, snippet: this.snippet },
-      alpha: 1,
-      clickable: true,
-      draggable: false,
-      flat: false,
-      consumeTapEvents: false,
-      infoWindowEnable: true,
-      visible: true,
-      zIndex: 0,
+      ...MARKER_FLAGS,
     };
   }
 
@@ -228,14 +232,7 @@ export class TSMarker {
       anchor: BOTTOM_CENTRE,
       rotation: this.rotation,
       infoWindow: { title: this.title, snippet: this.snippet, anchor: [0.5, 0.0] },
-      alpha: 1,
-      clickable: true,
-      draggable: false,
-      flat: false,
-      consumeTapEvents: false,
-      infoWindowEnable: true,
-      visible: true,
-      zIndex: 0,
+      ...MARKER_FLAGS,
     };
   }
 }
