@@ -22,10 +22,6 @@ async function geocodingRequests(page: Page, latlng: string): Promise<number> {
   return ((await res.json()) as { positions: string[] }).positions.filter((p) => p === latlng).length;
 }
 
-// The page's script policy keeps sql.js's wasm from starting, so the response cache holds its answers in
-// memory only there; the engine's abort reaches the page as an error of its own.
-const sqlEngineBlocked = (e: string) => e.includes('WebAssembly') && e.includes('Content Security');
-
 for (const isGoogle of [false, true]) {
   const service = isGoogle ? 'google' : 'amap';
   test(`${service}: tiles, a wrapped marker, a dashed track and a circle moved through the channel`, async ({
@@ -50,7 +46,7 @@ for (const isGoogle of [false, true]) {
     expect([lat, radius]).toEqual([90, 600]);
     expect(lng).toBeCloseTo(-169.995, 6);
     expect(await maps(page, (a) => a.mapWidgets().snapshotSize())).toBeGreaterThan(1000);
-    expect(errors.filter((e) => !sqlEngineBlocked(e))).toEqual([]);
+    expect(errors).toEqual([]);
   });
 }
 

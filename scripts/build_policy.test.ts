@@ -51,8 +51,9 @@ describe('release build settings', () => {
 
   it('the content policy allows the settings’ addresses and nothing inline', () => {
     const csp = contentSecurityPolicy({ ...release, firmwareBase: 'http://fw.quorin.com:808' });
-    expect(csp).toMatch(/script-src 'self';/);
-    expect(csp).not.toMatch(/script-src[^;]*unsafe/);
+    // WebAssembly may be compiled (the SQLite engine); no script text is evaluated or inlined
+    expect(csp).toMatch(/script-src 'self' 'wasm-unsafe-eval';/);
+    expect(csp).not.toMatch(/script-src[^;]*'unsafe-(eval|inline|hashes)'/);
     expect(csp).toMatch(/connect-src 'self' https: wss: [^;]*http:\/\/fw\.quorin\.com:808/);
     expect(csp).toMatch(/img-src 'self' blob: data: https:/);
     expect(csp).toMatch(/object-src 'none'/);
@@ -77,7 +78,7 @@ describe('release build settings', () => {
     });
     const html = readFileSync(join(out, 'index.html'), 'utf8');
     expect(html).toMatch(
-      /<meta http-equiv="Content-Security-Policy" content="default-src 'self'; script-src 'self';/,
+      /<meta http-equiv="Content-Security-Policy" content="default-src 'self'; script-src 'self' 'wasm-unsafe-eval';/,
     );
   }, 120_000);
 });

@@ -78,7 +78,8 @@ export function contentSecurityPolicy(settings: AppSettings): string {
     .join(' ');
   return [
     "default-src 'self'",
-    "script-src 'self'",
+    // the SQLite engine of the stores is WebAssembly: its compilation, and no other evaluation
+    "script-src 'self' 'wasm-unsafe-eval'",
     // Ionic's components set their styles from script
     "style-src 'self' 'unsafe-inline'",
     `connect-src 'self' https: wss: ${addresses}`.trim(),
