@@ -165,6 +165,13 @@ export function appSettingsFor(mode: string) {
       'APP_MAP_SEARCH_SERVER',
       mode === 'production' ? '' : `http://${host}:${ports.cloudHttp}`,
     ),
+    /**
+     * The maker's mobile web host (https at the maker): the cloud-storage shop lives there, and only its
+     * pages are handed the signed-in user's id and auth key.
+     */
+    mobileWebBase: env('APP_MOBILE_WEB_BASE', `http://${host}:${ports.cloudHttp}`),
+    /** Where the privacy policy and the user agreement articles are served. */
+    articleBase: env('APP_ARTICLE_BASE', `http://${host}:${ports.cloudHttp}`),
     /** The special account the device settings home recognises (`UserModel.isCheckUser`). Empty: none. */
     checkAccount: env('APP_CHECK_ACCOUNT', ''),
   };
