@@ -23,6 +23,7 @@ import { registerMqttControl } from './mqtt_control';
 import { serveSamplePictures } from './mqtt_samples';
 import { serveMapSearch } from './map_search_routes';
 import { serveP2PIds } from './p2p_id_routes';
+import { serveShops, type SimShops } from './shop_routes';
 
 export interface CloudPorts {
   http: number;
@@ -54,6 +55,8 @@ export interface SimCloud {
   messages: MessageRoutes;
   /** The broker's test hooks and records. */
   mqtt: SimMqtt;
+  /** The web pages the app opened and what they received. */
+  shops: SimShops;
   /** The ports actually bound (a port of 0 picks a free one). */
   ports: CloudPorts;
   close(): Promise<void>;
@@ -87,6 +90,7 @@ export async function startCloud(
   const { devices } = serveDevices(router, accounts, dataDir);
   const messages = serveMessages(router, accounts, devices, undefined, options.messages);
   serveCloudStorage(router, accounts, devices);
+  const shops = serveShops(router, control);
   const http = createServer((req, res) => void router.handle(req, res));
 
   serveSamplePictures(router);
@@ -136,6 +140,7 @@ export async function startCloud(
     devices,
     control,
     mqtt,
+    shops,
     ports: bound,
     async close() {
       for (const c of wss.clients) c.terminate();
