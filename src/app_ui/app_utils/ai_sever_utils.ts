@@ -10,7 +10,10 @@ import { QuorinDeviceManager } from '@/app_provider/manager/quorin_device_manage
 import { UserManager } from '@/app_provider/manager/user_manager';
 import { Get } from '@/app_provider/registry/registry';
 import { appSettings } from '@/app_settings';
-import { showWebViewMobilePage } from '@/app_ui/app_pages/web_view_mobile/web_view_mobile';
+import {
+  showWebViewMobilePage,
+  type WebViewMobileArgs,
+} from '@/app_ui/app_pages/web_view_mobile/web_view_mobile';
 import { showGetDialog } from '@/app_ui/app_routes/dialog_route';
 import { Nav } from '@/app_ui/app_routes/app_navigator';
 import { AppWebViewArgs } from '@/app_ui/app_routes/route_args';
@@ -113,7 +116,8 @@ export function foldingScreenOf(ios: boolean, width: number, height: number): bo
   if (ios) return false;
   const long = Math.max(width, height);
   const short = Math.min(width, height);
-  return short > 0 && Math.abs(long / short - 1) < 0.2;
+  // the ratio itself against 1.2: |ratio - 1| < 0.2 would count an exact 1.2 in through rounding
+  return short > 0 && long / short < 1.2;
 }
 
 /** The phone's locale name, "zh_CN" style. */
@@ -160,42 +164,50 @@ function withValues(entries: Record<string, string | number | null | undefined>)
   return out;
 }
 
-/** Opens the device's cloud-storage shop; once it has closed, the device's cloud information is refreshed. */
-export async function aiSeverPayCloud(model: QuorinDeviceModel): Promise<void> {
+/** The cloud-storage shop page of a device, as `aiSeverPayCloud` opens it. */
+export async function cloudShopPage(model: QuorinDeviceModel): Promise<WebViewMobileArgs> {
   const did = model.id;
   const user = await Get.find(IUserProvider).getSignUser();
   const oemId = await Get.find(IClientProvider).getClientPushMask();
-  const url = cloudShopUrl(did);
   const stored = await UserManager.getInstance().currentUser();
   const userId = user ? String(user.userId) : undefined;
-  await showWebViewMobilePage({
-    url,
+  return {
+    url: cloudShopUrl(did),
     title: tr('云存储商城'),
     userId,
     authKey: stored?.authKey,
     params: withValues({ userid: userId, devId: did, oemId, payType: isIOS() ? 'ApplePay' : undefined }),
-  });
-  model.cloudInfo.value = await Get.find(IQuorinDeviceProvider).getDeviceCloudInfoModel(did, true);
+  };
 }
 
-/** Opens the device's 4G data-plan shop; completes when it has closed. */
-export async function aiSeverRenewalFlow(model: QuorinDeviceModel): Promise<void> {
+/** Opens the device's cloud-storage shop; once it has closed, the device's cloud information is refreshed. */
+export async function aiSeverPayCloud(model: QuorinDeviceModel): Promise<void> {
+  await showWebViewMobilePage(await cloudShopPage(model));
+  model.cloudInfo.value = await Get.find(IQuorinDeviceProvider).getDeviceCloudInfoModel(model.id, true);
+}
+
+/** The 4G data-plan shop page of a device, as `aiSeverRenewalFlow` opens it. */
+export async function renewalPage(model: QuorinDeviceModel): Promise<WebViewMobileArgs> {
   const did = model.id;
   const signal = model.simSignal.value ?? 0;
-  const iccid = model.iccid.value ?? '';
   const url = await Get.find(IQuorinDeviceSupportProvider).getDevice4gFlowNewUrl(
     model,
     did,
     model.iccid.value,
   );
   const stored = await UserManager.getInstance().currentUser();
-  await showWebViewMobilePage({
+  return {
     url,
     title: tr('4G流量商城'),
     userId: stored?.id != null ? String(stored.id) : undefined,
     authKey: stored?.authKey,
-    params: { deviceId: did, getIccid: iccid, signalStrength: String(signal) },
-  });
+    params: { deviceId: did, getIccid: model.iccid.value ?? '', signalStrength: String(signal) },
+  };
+}
+
+/** Opens the device's 4G data-plan shop; completes when it has closed. */
+export async function aiSeverRenewalFlow(model: QuorinDeviceModel): Promise<void> {
+  await showWebViewMobilePage(await renewalPage(model));
 }
 
 function openDocument(title: string, url: string): void {
