@@ -18,4 +18,6 @@ export const RELEASE_ENV: Readonly<Record<string, string>> = Object.freeze({
   APP_DEVICE_AUTH_BASE: 'https://127.0.0.1:1',
   APP_DEVICE_RESET_BASE: 'https://127.0.0.1:1',
   APP_GPS_GATEWAY_BASE: 'https://127.0.0.1:1',
+  APP_MOBILE_WEB_BASE: 'https://127.0.0.1:1',
+  APP_ARTICLE_BASE: 'https://127.0.0.1:1',
 });
