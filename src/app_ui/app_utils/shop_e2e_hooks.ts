@@ -7,7 +7,7 @@ import { QuorinDeviceModel } from '@/app_interface/view_model/quorin_device_mode
 import { QuorinCloudInfoModel } from '@/app_interface/view_model/small_records';
 import { QuorinDeviceInfo } from '@/app_provider/manager/quorin_device_manager/quorin_device_info';
 import { UserManager } from '@/app_provider/manager/user_manager';
-import { Get } from '@/app_provider/registry/registry';
+import { Get, type TypeKey } from '@/app_provider/registry/registry';
 import { appSettings } from '@/app_settings';
 import { show4GPackageExpiredRemindDialog } from '@/app_ui/app_widgets/message_dialog';
 import {
@@ -67,17 +67,24 @@ async function cloudInfoFromStandIn(did: string): Promise<QuorinCloudInfoModel> 
   );
 }
 
+/** The registered provider, or none while its row has no provider yet. */
+function built<T>(type: TypeKey<T>): T | undefined {
+  try {
+    return Get.find(type);
+  } catch {
+    return undefined;
+  }
+}
+
 function standInsWhileNotBuilt(): void {
-  const devices = Get.isRegistered(IQuorinDeviceProvider) ? Get.find(IQuorinDeviceProvider) : undefined;
+  const devices = built(IQuorinDeviceProvider);
   if (
     devices &&
     devices.getDeviceCloudInfoModel === IQuorinDeviceProvider.prototype.getDeviceCloudInfoModel
   ) {
     devices.getDeviceCloudInfoModel = (did) => cloudInfoFromStandIn(did);
   }
-  const support = Get.isRegistered(IQuorinDeviceSupportProvider)
-    ? Get.find(IQuorinDeviceSupportProvider)
-    : undefined;
+  const support = built(IQuorinDeviceSupportProvider);
   if (
     !support ||
     support.getDevice4gFlowNewUrl === IQuorinDeviceSupportProvider.prototype.getDevice4gFlowNewUrl
@@ -89,7 +96,12 @@ function standInsWhileNotBuilt(): void {
       const card = iccid && iccid !== '0' ? `iccid=${encodeURIComponent(iccid)}&` : '';
       return `${appSettings.fourGPayBase}/card/url?${card}did=${encodeURIComponent(did)}&userid=${user?.id ?? ''}&oemid=QUORIN`;
     };
-    if (!support) Get.put(IQuorinDeviceSupportProvider, shop);
+    if (!support) {
+      // the provider row keeps its failing builder through a delete: drop the entry itself (e2e builds only)
+      const entries = (Get as unknown as { entries: Map<string, unknown> }).entries;
+      entries.delete(IQuorinDeviceSupportProvider.typeName);
+      Get.put(IQuorinDeviceSupportProvider, shop);
+    }
   }
 }
 
