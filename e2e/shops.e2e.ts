@@ -11,14 +11,15 @@ import {
   shownDialog,
   tapOutside,
   tapText,
+  openAndAct,
+  type DialogAction,
   type DialogCall,
 } from './dialog_e2e';
 
-type Action = { tap: string } | 'back' | 'outside';
 const cloudBase = `http://${host}:${ports.cloudHttp}`;
 
 // dialog, action, answer ("stays": the dialog is still open)
-const cases: [string, DialogCall, Action, unknown][] = [
+const cases: [string, DialogCall, DialogAction, unknown][] = [
   [
     'forced upgrade',
     { fn: 'showAppUpgradeDialog', args: [null, '2.1.0', 'fixes', true] },
@@ -59,10 +60,7 @@ test('the reminder dialogs answer by their buttons, refuse or allow back and tap
   await dialogs(page, 'deviceModel', 'QRN-4G', { name: 'Car' });
   for (const [what, call, action, expected] of cases) {
     await test.step(`${what}: ${JSON.stringify(action)} → ${String(expected)}`, async () => {
-      await openDialog(page, call);
-      if (action === 'back') await pressBack(page);
-      else if (action === 'outside') await tapOutside(page);
-      else await tapText(page, action.tap);
+      await openAndAct(page, call, action);
       if (expected === 'stays') {
         await page.waitForTimeout(300);
         expect(await answers(page)).toEqual([]);
