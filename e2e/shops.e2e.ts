@@ -2,7 +2,7 @@
 // through their addresses and the script bridge, and the cloud information refreshed on closing.
 import { expect, test, type Page } from '@playwright/test';
 import { host, ports } from '../settings';
-import { app, openApp, simFixture } from './app_e2e';
+import { app, openApp, simFixture, waitStack } from './app_e2e';
 import {
   answers,
   expectAnswer,
@@ -240,4 +240,32 @@ test('the 4G shop of a device without ICCID or signal gets an empty ICCID and si
   await pressBack(page);
   await expectAnswer(page, 'closed');
   expect(errors).toEqual([]);
+});
+
+for (const [platform, stored, answer] of [
+  ['ios', '643', { inAppPurchase: true, foreign: true, folding: false }],
+  ['ios', '036', { inAppPurchase: false, foreign: true, folding: false }],
+  ['ios', '156', { inAppPurchase: false, foreign: false, folding: false }],
+  ['android', '643', { inAppPurchase: false, foreign: true, folding: false }],
+  // no stored code: the Chinese app language decides
+  ['ios', null, { inAppPurchase: false, foreign: false, folding: false }],
+] as const) {
+  test(`regional answers on ${platform} with stored code ${String(stored)}`, async ({ page }) => {
+    await openApp(page, `?platform=${platform}`);
+    await app(page, (a) => a.setLocale('zh', 'CN'));
+    await dialogs(page, 'setCountryCode', stored);
+    expect(await dialogs(page, 'regionAnswers')).toEqual(answer);
+  });
+}
+
+test('the privacy policy and user agreement open as documents in the web page route', async ({ page }) => {
+  await openApp(page, '?platform=android');
+  await app(page, (a) => a.setLocale('en', 'US'));
+  await dialogs(page, 'jumpPrivacyPolicyPage');
+  await waitStack(page, ['/main', '/web_view']);
+  await app(page, (a) => a.Nav.whenSettled());
+  await app(page, (a) => a.Nav.back());
+  await waitStack(page, ['/main']);
+  await dialogs(page, 'jumpUserAgreementPage');
+  await waitStack(page, ['/main', '/web_view']);
 });

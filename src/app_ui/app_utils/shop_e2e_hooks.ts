@@ -6,6 +6,7 @@ import { IQuorinDeviceSupportProvider } from '@/app_interface/interface/i_quorin
 import { QuorinDeviceModel } from '@/app_interface/view_model/quorin_device_model';
 import { QuorinCloudInfoModel } from '@/app_interface/view_model/small_records';
 import { QuorinDeviceInfo } from '@/app_provider/manager/quorin_device_manager/quorin_device_info';
+import { QuorinDeviceManager } from '@/app_provider/manager/quorin_device_manager/quorin_device_manager';
 import { UserManager } from '@/app_provider/manager/user_manager';
 import { Get, type TypeKey } from '@/app_provider/registry/registry';
 import { appSettings } from '@/app_settings';
@@ -127,6 +128,7 @@ export const shopHandles = {
     show4GPackageExpiredRemindDialog(undefined, modelOf(did), days),
   jumpPrivacyPolicyPage,
   jumpUserAgreementPage,
+  setCountryCode: (code: string | null) => QuorinDeviceManager.getInstance().setUserSelectedCountryCode(code),
   regionAnswers: async () => ({
     inAppPurchase: await isAppSupportInAppPurchase(),
     foreign: await isDealWithForeignLogic(),

@@ -14,6 +14,7 @@ afterAll(() => cloud.close());
 const base = `http://127.0.0.1:${cloud.ports.http}`;
 testSettings.mobileWebBase = base;
 testSettings.fourGPayBase = base;
+testSettings.articleBase = base;
 
 const { foldingScreenOf, foreignLogicOf, inAppPurchaseOf, regionCodeOf } = await import('./ai_sever_utils');
 const { bridgeMessageFor, isTrustedWebOrigin } =
@@ -213,5 +214,10 @@ describe('shop pages as the stand-in received them', () => {
     expect(seen.bridge).toEqual({ params: { devId: 'QRN-B' } });
     expect((await post('nope')).status).toBe(404);
     expect((await fetch(`${base}/cloud_service_h5/PRAXCloud`)).status).toBe(400);
+    const { AppGlobal } = await import('@/app_ui/app_widgets/app_global');
+    for (const url of [AppGlobal.privacyPolicyUrl('en'), AppGlobal.userAgreementUrl('zh')]) {
+      expect(url.startsWith(base)).toBe(true);
+      expect((await visit(url)).path).toBe(new URL(url).pathname);
+    }
   });
 });
