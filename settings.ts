@@ -172,6 +172,13 @@ export function appSettingsFor(mode: string) {
     /** The geocoding web service's host (HTTPS at the vendor) and the build's key for it, never logged. */
     googleGeocodeBase: env('APP_GOOGLE_GEOCODE_BASE', `http://${host}:${ports.cloudHttp}`),
     googleGeocodeKey: env('APP_GOOGLE_GEOCODE_KEY', 'AIzaQrnSim0geocode-key_7f3a9c2e5b1d84Xy'),
+    /**
+     * The maker's mobile web host (https at the maker): the cloud-storage shop lives there, and only its
+     * pages are handed the signed-in user's id and auth key.
+     */
+    mobileWebBase: env('APP_MOBILE_WEB_BASE', `http://${host}:${ports.cloudHttp}`),
+    /** Where the privacy policy and the user agreement articles are served. */
+    articleBase: env('APP_ARTICLE_BASE', `http://${host}:${ports.cloudHttp}`),
     /** The special account the device settings home recognises (`UserModel.isCheckUser`). Empty: none. */
     checkAccount: env('APP_CHECK_ACCOUNT', ''),
   };

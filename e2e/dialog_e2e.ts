@@ -53,3 +53,14 @@ export const tapText = (page: Page, text: string) =>
     .filter({ hasText: new RegExp(`^\\s*${text}\\s*$`) })
     .first()
     .click();
+
+/** What a user does to an open dialog. */
+export type DialogAction = { tap: string } | 'back' | 'outside';
+
+/** Opens the dialog and acts on it. */
+export async function openAndAct(page: Page, call: DialogCall, action: DialogAction): Promise<void> {
+  await openDialog(page, call);
+  if (action === 'back') await pressBack(page);
+  else if (action === 'outside') await tapOutside(page);
+  else await tapText(page, action.tap);
+}

@@ -8,15 +8,14 @@ import {
   openDialog,
   pressBack,
   shownDialog,
-  tapOutside,
   tapText,
+  openAndAct,
+  type DialogAction,
   type DialogCall,
 } from './dialog_e2e';
 
-type Action = { tap: string } | 'back' | 'outside';
-
 // dialog, action, answer ("none": no value; "stays": a tap outside does nothing)
-const cases: [string, DialogCall, Action, unknown][] = [
+const cases: [string, DialogCall, DialogAction, unknown][] = [
   ['select region', { fn: 'showSelectRegionDialog' }, { tap: '去选择' }, true],
   ['select region', { fn: 'showSelectRegionDialog' }, { tap: '取消' }, false],
   ['select region', { fn: 'showSelectRegionDialog' }, 'outside', 'stays'],
@@ -65,10 +64,7 @@ test('each dialog answers by its buttons, the back key and its tap-outside rule'
   await app(page, (a) => a.setLocale('zh', 'CN'));
   for (const [what, call, action, expected] of cases) {
     await test.step(`${what}: ${JSON.stringify(action)} → ${String(expected)}`, async () => {
-      await openDialog(page, call);
-      if (action === 'back') await pressBack(page);
-      else if (action === 'outside') await tapOutside(page);
-      else await tapText(page, action.tap);
+      await openAndAct(page, call, action);
       if (expected === 'stays') {
         await page.waitForTimeout(300);
         expect(await answers(page)).toEqual([]);

@@ -56,6 +56,9 @@ describe('release build settings', () => {
     expect(csp).not.toMatch(/script-src[^;]*'unsafe-(eval|inline|hashes)'/);
     expect(csp).toMatch(/connect-src 'self' https: wss: [^;]*http:\/\/fw\.quorin\.com:808/);
     expect(csp).toMatch(/img-src 'self' blob: data: https:/);
+    // web pages only over https or from the settings' own hosts
+    expect(csp).toMatch(/frame-src 'self' https: [^;]*http:\/\/fw\.quorin\.com:808/);
+    expect(csp).not.toMatch(/frame-src[^;]* http: /);
     expect(csp).toMatch(/object-src 'none'/);
   });
 

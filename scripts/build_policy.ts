@@ -85,6 +85,8 @@ export function contentSecurityPolicy(settings: AppSettings): string {
     `connect-src 'self' https: wss: ${addresses}`.trim(),
     // pictures from the app's own files and the cloud, and the map tiles
     `img-src 'self' blob: data: https: ${pictureAddresses}`.trim(),
+    // the web page view's shops and articles
+    `frame-src 'self' https: ${pictureAddresses}`.trim(),
     "media-src 'self' blob: data:",
     "worker-src 'self' blob:",
     "font-src 'self' data:",

@@ -21,4 +21,6 @@ export const RELEASE_ENV: Readonly<Record<string, string>> = Object.freeze({
   APP_GPS_GATEWAY_BASE: 'https://127.0.0.1:1',
   APP_MAP_TILE_URL: 'https://127.0.0.1:1/map-tiles/{z}/{x}/{y}.png',
   APP_GOOGLE_GEOCODE_BASE: 'https://127.0.0.1:1',
+  APP_MOBILE_WEB_BASE: 'https://127.0.0.1:1',
+  APP_ARTICLE_BASE: 'https://127.0.0.1:1',
 });

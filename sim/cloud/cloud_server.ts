@@ -24,6 +24,7 @@ import { serveSamplePictures } from './mqtt_samples';
 import { serveMapSearch } from './map_search_routes';
 import { serveMaps, type SimGeocoding } from './map_routes';
 import { serveP2PIds } from './p2p_id_routes';
+import { serveShops, type SimShops } from './shop_routes';
 
 export interface CloudPorts {
   http: number;
@@ -59,6 +60,8 @@ export interface SimCloud {
   mqtt: SimMqtt;
   /** The stand-in geocoding service's request record. */
   geocoding: SimGeocoding;
+  /** The web pages the app opened and what they received. */
+  shops: SimShops;
   /** The ports actually bound (a port of 0 picks a free one). */
   ports: CloudPorts;
   close(): Promise<void>;
@@ -93,6 +96,7 @@ export async function startCloud(
   const { devices } = serveDevices(router, accounts, dataDir);
   const messages = serveMessages(router, accounts, devices, undefined, options.messages);
   const storage = serveCloudStorage(router, accounts, devices, undefined, options.messages);
+  const shops = serveShops(router, control);
   const http = createServer((req, res) => void router.handle(req, res));
 
   serveSamplePictures(router);
@@ -144,6 +148,7 @@ export async function startCloud(
     devices,
     control,
     mqtt,
+    shops,
     ports: bound,
     async close() {
       for (const c of wss.clients) c.terminate();

@@ -68,8 +68,10 @@ export function installE2eHooks(): void {
         import('./app_dialog/app_dialogs'),
         import('./app_dialog/privacy_dialog/privacy_consent'),
         import('@/app_provider/manager/config_manager'),
-      ]).then(([catalogue, pages, consent, config]) => ({
+        import('./app_utils/shop_e2e_hooks'),
+      ]).then(([catalogue, pages, consent, config, shops]) => ({
         ...catalogue,
+        ...shops.shopHandles,
         ...pages,
         ...consent,
         shownBefore: () => config.ConfigManager.getInstance().getShowPrivacyDialog(),

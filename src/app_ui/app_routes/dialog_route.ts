@@ -40,21 +40,30 @@ export interface GetDialogOptions {
   barrierDismissible?: boolean;
   /** The view's props. */
   props?: Record<string, unknown>;
+  /** The back key leaves it open (default false: it closes with none). */
+  refuseBack?: boolean;
+  /** Further classes of the modal ("app-dialog-full" covers the screen). */
+  cssClass?: string;
 }
 
 /** Above the overlays' own back handling (100): the back key closes the top dialog with none. */
 const dialogBackPriority = 101;
 let backHandled = false;
+/** The open dialogs that the back key does not close. */
+const backRefused = new WeakSet<NavEntry>();
 
 function handleBack(): void {
   if (backHandled || typeof document === 'undefined') return;
   backHandled = true;
   document.addEventListener('ionBackButton', (ev) => {
-    const dialog = Nav.topEntry?.dialog;
-    if (!dialog) return;
+    const top = Nav.topEntry;
+    const dialog = top?.dialog;
+    if (!top || !dialog) return;
     (ev as CustomEvent<{ register: (p: number, fn: () => void) => void }>).detail.register(
       dialogBackPriority,
-      () => void dialog.close(),
+      () => {
+        if (!backRefused.has(top)) void dialog.close();
+      },
     );
   });
 }
@@ -144,8 +153,9 @@ export function showGetDialog<T>(view: Component, options: GetDialogOptions): Pr
         component: DialogHost,
         componentProps: { view: markRaw(view), route, viewProps: options.props },
         backdropDismiss: options.barrierDismissible === true,
-        cssClass: 'app-dialog',
+        cssClass: ['app-dialog', ...(options.cssClass ? [options.cssClass] : [])],
       });
+      if (options.refuseBack === true) backRefused.add(entry);
       return await present(entry, modal, owned);
     } catch (e) {
       releaseBinding(owned);

@@ -1,6 +1,28 @@
 // Usage events: pages, web views and permission checks hand them over here. For now this is a sink that
 // accepts every record and completes at once; a later transport takes the record exactly as callers build it.
+import { IClientProvider } from '@/app_interface/interface/i_client_provider';
+import { ILanguageProvider } from '@/app_interface/interface/i_language_provider';
+import { IQuorinDeviceProvider } from '@/app_interface/interface/i_quorin_device_provider';
+import { IQuorinDeviceSupportProvider } from '@/app_interface/interface/i_quorin_device_support_provider';
+import { IUserProvider } from '@/app_interface/interface/i_user_provider';
+import type { QuorinDeviceModel } from '@/app_interface/view_model/quorin_device_model';
+import { QuorinDeviceManager } from '@/app_provider/manager/quorin_device_manager/quorin_device_manager';
+import { UserManager } from '@/app_provider/manager/user_manager';
+import { Get } from '@/app_provider/registry/registry';
+import { appSettings } from '@/app_settings';
+import {
+  showWebViewMobilePage,
+  type WebViewMobileArgs,
+} from '@/app_ui/app_pages/web_view_mobile/web_view_mobile';
+import { showGetDialog } from '@/app_ui/app_routes/dialog_route';
+import { Nav } from '@/app_ui/app_routes/app_navigator';
+import { AppWebViewArgs } from '@/app_ui/app_routes/route_args';
 import { tr } from '@/app_ui/app_translation/app_translation';
+import { AppGlobal } from '@/app_ui/app_widgets/app_global';
+import CouldExpiredSwiperDialog from '@/app_ui/app_widgets/dialog_views/could_expired_swiper_dialog.vue';
+import type { DialogContext } from '@/app_ui/app_widgets/message_dialog';
+import { TSLog } from '@/ts_log/ts_log';
+import { isIOS } from './app_platform';
 
 /** "show", "leave", "click" or "popover". */
 export type UsageEventKind = 'show' | 'leave' | 'click' | 'popover';
@@ -38,4 +60,182 @@ export async function buryingPoint(
 /** The app's display name: the translation of "Velmora". */
 export async function getAppDisplayName(): Promise<string> {
   return tr('Velmora');
+}
+
+// ---- shops, documents and the regional helpers ----
+
+/** The numeric country code of China. */
+const CHINA_CODE = '156';
+
+/** Where Apple in-app purchase is not offered: the stored code compared as text ("036" stays "036"). */
+const NO_IN_APP_PURCHASE = new Set([
+  '156',
+  '840',
+  '826',
+  '276',
+  '250',
+  '380',
+  '724',
+  '036',
+  '124',
+  '554',
+  '392',
+  '410',
+]);
+
+/** A stored region choice is a numeric code of one to three digits; anything else counts as none. */
+export function regionCodeOf(stored: string | null | undefined): string | undefined {
+  return stored != null && /^\d{1,3}$/.test(stored) ? stored : undefined;
+}
+
+/** Whether Apple in-app purchase is offered, given the platform and the stored region code. */
+export function inAppPurchaseOf(ios: boolean, storedCode: string | null | undefined): boolean {
+  const code = regionCodeOf(storedCode);
+  return ios && code !== undefined && !NO_IN_APP_PURCHASE.has(code);
+}
+
+export interface ForeignLogicInputs {
+  storedCode: string | null | undefined;
+  /** The phone's locale name, "en_CN" style. */
+  localeName: string;
+  /** The web requests' language code. */
+  webLanguage: string;
+}
+
+/** Whether the foreign (non-Chinese) rules apply. */
+export function foreignLogicOf(inputs: ForeignLogicInputs): boolean {
+  if (isGooglePackage()) return true;
+  const code = regionCodeOf(inputs.storedCode);
+  if (code !== undefined) return code !== CHINA_CODE;
+  if (inputs.localeName.endsWith('_CN')) return false;
+  return inputs.webLanguage !== 'zh';
+}
+
+/** An unfolded foldable: the long side less than 1.2 times the short one. */
+export function foldingScreenOf(ios: boolean, width: number, height: number): boolean {
+  if (ios) return false;
+  const long = Math.max(width, height);
+  const short = Math.min(width, height);
+  // the ratio itself against 1.2: |ratio - 1| < 0.2 would count an exact 1.2 in through rounding
+  return short > 0 && long / short < 1.2;
+}
+
+/** The phone's locale name, "zh_CN" style. */
+export function phoneLocaleName(): string {
+  const tag =
+    (typeof navigator !== 'undefined' && navigator.language) ||
+    Intl.DateTimeFormat().resolvedOptions().locale;
+  return tag.replace(/-/g, '_');
+}
+
+/** This build is never the Google build. */
+export function isGooglePackage(): boolean {
+  return false;
+}
+
+export async function isAppSupportInAppPurchase(): Promise<boolean> {
+  if (!isIOS()) return false;
+  return inAppPurchaseOf(true, await QuorinDeviceManager.getInstance().getUserSelectedCountryCode());
+}
+
+export async function isDealWithForeignLogic(): Promise<boolean> {
+  const storedCode = await QuorinDeviceManager.getInstance().getUserSelectedCountryCode();
+  return foreignLogicOf({
+    storedCode,
+    localeName: phoneLocaleName(),
+    webLanguage: regionCodeOf(storedCode) === undefined ? Get.find(ILanguageProvider).getWebLanguage() : '',
+  });
+}
+
+export function isFoldingScreenMode(): boolean {
+  if (typeof window === 'undefined') return false;
+  return foldingScreenOf(isIOS(), window.innerWidth, window.innerHeight);
+}
+
+/** The cloud-storage shop of a device on the maker's mobile web host. */
+export function cloudShopUrl(did: string): string {
+  return `${appSettings.mobileWebBase}/cloud_service_h5/PRAXCloud?did=${encodeURIComponent(did)}&D019=1`;
+}
+
+/** Adds the entries that have a value: a missing user or OEM id is left out, never sent as "null". */
+function withValues(entries: Record<string, string | number | null | undefined>): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const [k, v] of Object.entries(entries)) if (v != null) out[k] = String(v);
+  return out;
+}
+
+/** The cloud-storage shop page of a device, as `aiSeverPayCloud` opens it. */
+export async function cloudShopPage(model: QuorinDeviceModel): Promise<WebViewMobileArgs> {
+  const did = model.id;
+  const user = await Get.find(IUserProvider).getSignUser();
+  const oemId = await Get.find(IClientProvider).getClientPushMask();
+  const stored = await UserManager.getInstance().currentUser();
+  const userId = user ? String(user.userId) : undefined;
+  return {
+    url: cloudShopUrl(did),
+    title: tr('云存储商城'),
+    userId,
+    authKey: stored?.authKey,
+    params: withValues({ userid: userId, devId: did, oemId, payType: isIOS() ? 'ApplePay' : undefined }),
+  };
+}
+
+/** Opens the device's cloud-storage shop; once it has closed, the device's cloud information is refreshed. */
+export async function aiSeverPayCloud(model: QuorinDeviceModel): Promise<void> {
+  await showWebViewMobilePage(await cloudShopPage(model));
+  model.cloudInfo.value = await Get.find(IQuorinDeviceProvider).getDeviceCloudInfoModel(model.id, true);
+}
+
+/** The 4G data-plan shop page of a device, as `aiSeverRenewalFlow` opens it. */
+export async function renewalPage(model: QuorinDeviceModel): Promise<WebViewMobileArgs> {
+  const did = model.id;
+  const signal = model.simSignal.value ?? 0;
+  const url = await Get.find(IQuorinDeviceSupportProvider).getDevice4gFlowNewUrl(
+    model,
+    did,
+    model.iccid.value,
+  );
+  const stored = await UserManager.getInstance().currentUser();
+  return {
+    url,
+    title: tr('4G流量商城'),
+    userId: stored?.id != null ? String(stored.id) : undefined,
+    authKey: stored?.authKey,
+    params: { deviceId: did, getIccid: model.iccid.value ?? '', signalStrength: String(signal) },
+  };
+}
+
+/** Opens the device's 4G data-plan shop; completes when it has closed. */
+export async function aiSeverRenewalFlow(model: QuorinDeviceModel): Promise<void> {
+  await showWebViewMobilePage(await renewalPage(model));
+}
+
+function openDocument(title: string, url: string): void {
+  void Nav.toNamed('/web_view', { arguments: new AppWebViewArgs(tr(title), url, true) });
+}
+
+export async function jumpPrivacyPolicyPage(): Promise<void> {
+  openDocument('隐私政策', AppGlobal.privacyPolicyUrl());
+}
+
+export async function jumpUserAgreementPage(): Promise<void> {
+  openDocument('用户协议', AppGlobal.userAgreementUrl());
+}
+
+/** One card per device whose cloud storage runs out; completes when the dialog has closed. */
+export async function showCouldExpiredSwiperDialog(
+  _context: DialogContext,
+  models: readonly QuorinDeviceModel[],
+): Promise<void> {
+  await showGetDialog<void>(CouldExpiredSwiperDialog, {
+    name: 'showCouldExpiredSwiperDialog',
+    props: {
+      models,
+      onPay: (model: QuorinDeviceModel) =>
+        void aiSeverPayCloud(model).catch((e: unknown) =>
+          TSLog.error(`cloud shop of ${model.id}: ${String(e)}`),
+        ),
+    },
+    cssClass: 'app-dialog-full',
+  });
 }

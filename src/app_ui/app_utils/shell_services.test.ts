@@ -20,7 +20,7 @@ describe('AppGlobal', () => {
     ['en', '66a8c0b3559bc0040f7f37ed', '669db8a8559bc0040f7f37e4'],
     ['ja', '66a8c0b3559bc0040f7f37ed', '669db8a8559bc0040f7f37e4'],
   ])('language %s opens the articles %s and %s', (code, privacy, agreement) => {
-    expect(AppGlobal.privacyPolicyUrl(code)).toMatch(new RegExp(`^https://[^/]+/articlePage/${privacy}$`));
+    expect(AppGlobal.privacyPolicyUrl(code)).toMatch(new RegExp(`^https?://[^/]+/articlePage/${privacy}$`));
     expect(AppGlobal.userAgreementUrl(code)).toMatch(new RegExp(`/articlePage/${agreement}$`));
   });
 });

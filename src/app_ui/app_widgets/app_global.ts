@@ -1,8 +1,10 @@
 // The addresses of the privacy policy and the user agreement, by the app's language: Chinese
 // articles for "zh", English ones for every other language.
+import { appSettings } from '@/app_settings';
 import { currentLanguageCode, normalizedLanguage } from '@/app_ui/app_translation/app_translation';
 
-export const articleHost = 'https://article.quorin.com';
+/** The article host is configuration (the maker's, or the stand-in cloud). */
+export const articleHost = appSettings.articleBase;
 
 const articles = {
   privacy: { zh: '65b71ecb559bc0040f7f37a3', other: '66a8c0b3559bc0040f7f37ed' },

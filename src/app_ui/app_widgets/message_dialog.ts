@@ -4,7 +4,12 @@
 import { createAnimation, toastController } from '@ionic/vue';
 import { showAlertDialog, showGetDialog } from '@/app_ui/app_routes/dialog_route';
 import { tr } from '@/app_ui/app_translation/app_translation';
+import type { QuorinDeviceModel } from '@/app_interface/view_model/quorin_device_model';
 import AdasDialog from './dialog_views/adas_dialog.vue';
+import AppUpgradeDialog from './dialog_views/app_upgrade_dialog.vue';
+import CloudStorageServiceDialog from './dialog_views/cloud_storage_service_dialog.vue';
+import FourGPackageExpiredDialog from './dialog_views/four_g_package_expired_dialog.vue';
+import StartPageMessageDialog from './dialog_views/start_page_message_dialog.vue';
 import DifAreaDialog from './dialog_views/dif_area_dialog.vue';
 import FirmwareDialog from './dialog_views/firmware_dialog.vue';
 
@@ -176,4 +181,47 @@ export function showDeleteMessageDialog(count: string): Promise<boolean | undefi
 /** The driving aids are not calibrated: true after "前往调校", false after "下次再说", none after a tap outside. */
 export function showADASDialog(_context: DialogContext): Promise<boolean | undefined> {
   return showGetDialog<boolean>(AdasDialog, { name: 'showADASDialog', barrierDismissible: true });
+}
+
+/** A new app version: true after "立即更新", false after "稍后更新" (not offered when forced). Back and a tap outside do nothing. */
+export function showAppUpgradeDialog(
+  _context: DialogContext,
+  version: string,
+  description: string,
+  force: boolean,
+): Promise<boolean | undefined> {
+  return showGetDialog<boolean>(AppUpgradeDialog, {
+    name: 'showAppUpgradeDialog',
+    props: { version, description, force },
+    refuseBack: true,
+  });
+}
+
+/** Cloud storage on offer: true after "去购买", false after "取消", none after a tap outside. */
+export function showCloudStorageServiceDialog(): Promise<boolean | undefined> {
+  return showGetDialog<boolean>(CloudStorageServiceDialog, {
+    name: 'showCloudStorageServiceDialog',
+    barrierDismissible: true,
+  });
+}
+
+/** The device's 4G plan runs out in `days` (below 1: has run out): true after "去购买", false after "取消", none after a tap outside. */
+export function show4GPackageExpiredRemindDialog(
+  _context: DialogContext,
+  model: QuorinDeviceModel,
+  days: number,
+): Promise<boolean | undefined> {
+  return showGetDialog<boolean>(FourGPackageExpiredDialog, {
+    name: 'show4GPackageExpiredRemindDialog',
+    props: { model, days },
+    barrierDismissible: true,
+  });
+}
+
+/** The start-page adverts: true after "保持开启", false after "关闭广告", none after the close icon or a tap outside. */
+export function showStartPageMessageDialog(_context: DialogContext): Promise<boolean | undefined> {
+  return showGetDialog<boolean>(StartPageMessageDialog, {
+    name: 'showStartPageMessageDialog',
+    barrierDismissible: true,
+  });
 }

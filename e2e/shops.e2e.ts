@@ -1,0 +1,273 @@
+// The reminder dialogs' answers, and the shop pages in the web page view: what the stand-in pages received
+// through their addresses and the script bridge, and the cloud information refreshed on closing.
+import { expect, test, type Page } from '@playwright/test';
+import { host, ports } from '../settings';
+import { app, openApp, simFixture, waitStack } from './app_e2e';
+import {
+  answers,
+  expectAnswer,
+  openDialog,
+  pressBack,
+  shownDialog,
+  tapOutside,
+  tapText,
+  openAndAct,
+  type DialogAction,
+  type DialogCall,
+} from './dialog_e2e';
+
+const cloudBase = `http://${host}:${ports.cloudHttp}`;
+
+// dialog, action, answer ("stays": the dialog is still open)
+const cases: [string, DialogCall, DialogAction, unknown][] = [
+  [
+    'forced upgrade',
+    { fn: 'showAppUpgradeDialog', args: [null, '2.1.0', 'fixes', true] },
+    { tap: '立即更新' },
+    true,
+  ],
+  ['forced upgrade', { fn: 'showAppUpgradeDialog', args: [null, '2.1.0', 'fixes', true] }, 'back', 'stays'],
+  [
+    'forced upgrade',
+    { fn: 'showAppUpgradeDialog', args: [null, '2.1.0', 'fixes', true] },
+    'outside',
+    'stays',
+  ],
+  [
+    'upgrade',
+    { fn: 'showAppUpgradeDialog', args: [null, '2.1.0', 'fixes', false] },
+    { tap: '稍后更新' },
+    false,
+  ],
+  ['upgrade', { fn: 'showAppUpgradeDialog', args: [null, '2.1.0', 'fixes', false] }, 'back', 'stays'],
+  ['cloud storage', { fn: 'showCloudStorageServiceDialog' }, { tap: '去购买' }, true],
+  ['cloud storage', { fn: 'showCloudStorageServiceDialog' }, { tap: '取消' }, false],
+  ['cloud storage', { fn: 'showCloudStorageServiceDialog' }, 'outside', 'none'],
+  ['4G plan', { fn: 'fourGReminder', args: ['QRN-4G', 0] }, { tap: '去购买' }, true],
+  ['4G plan', { fn: 'fourGReminder', args: ['QRN-4G', 7] }, { tap: '取消' }, false],
+  ['4G plan', { fn: 'fourGReminder', args: ['QRN-4G', 1] }, 'outside', 'none'],
+  ['start page', { fn: 'showStartPageMessageDialog', args: [null] }, { tap: '保持开启' }, true],
+  ['start page', { fn: 'showStartPageMessageDialog', args: [null] }, { tap: '关闭广告' }, false],
+  ['start page', { fn: 'showStartPageMessageDialog', args: [null] }, 'outside', 'none'],
+];
+
+test('the reminder dialogs answer by their buttons, refuse or allow back and tap outside', async ({
+  page,
+}) => {
+  test.setTimeout(90_000);
+  const errors = await openApp(page, '?platform=android');
+  await app(page, (a) => a.setLocale('zh', 'CN'));
+  await dialogs(page, 'deviceModel', 'QRN-4G', { name: 'Car' });
+  for (const [what, call, action, expected] of cases) {
+    await test.step(`${what}: ${JSON.stringify(action)} → ${String(expected)}`, async () => {
+      await openAndAct(page, call, action);
+      if (expected === 'stays') {
+        await page.waitForTimeout(300);
+        expect(await answers(page)).toEqual([]);
+        await expect(shownDialog(page)).toBeVisible();
+        await tapText(page, '立即更新');
+        await expectAnswer(page, true);
+      } else {
+        await expectAnswer(page, expected);
+      }
+    });
+  }
+  expect(errors).toEqual([]);
+});
+
+test('the upgrade dialog offers "later" only when not forced; the 4G text follows the days left; pictures by language', async ({
+  page,
+}) => {
+  await openApp(page, '?platform=android');
+  await app(page, (a) => a.setLocale('zh', 'CN'));
+  await openDialog(page, { fn: 'showAppUpgradeDialog', args: [null, '2.1.0', 'fixes', true] });
+  await expect(shownDialog(page).locator('[data-field="version"]')).toHaveText('V2.1.0');
+  await expect(shownDialog(page).locator('[data-action="later"]')).toHaveCount(0);
+  await tapText(page, '立即更新');
+  await expectAnswer(page, true);
+
+  await dialogs(page, 'deviceModel', 'QRN-4G', { name: 'Car' });
+  for (const [days, text] of [
+    [0, '您购买设备4G流量套餐已过期，请尽快购买'],
+    [-3, '您购买设备4G流量套餐已过期，请尽快购买'],
+    [1, '您购买设备4G流量套餐即将过期，请尽快购买。'],
+  ] as const) {
+    await openDialog(page, { fn: 'fourGReminder', args: ['QRN-4G', days] });
+    await expect(shownDialog(page).locator('[data-field="message"]')).toHaveText(text);
+    await expect(shownDialog(page).locator('[data-field="did"]')).toHaveText('QRN-4G');
+    await tapText(page, '取消');
+    await expectAnswer(page, false);
+  }
+
+  for (const [lang, country] of [
+    ['zh', 'CN'],
+    ['en', 'US'],
+  ]) {
+    await app(page, (a, l) => a.setLocale(l.split(',')[0], l.split(',')[1]), `${lang},${country}`);
+    await openDialog(page, { fn: 'showCloudStorageServiceDialog' });
+    await expect(shownDialog(page).locator('[data-picture]')).toHaveAttribute(
+      'data-picture',
+      `inactive_cloud_bg_${lang}.png`,
+    );
+    await tapOutside(page);
+    await expectAnswer(page, 'none');
+  }
+});
+
+test('the expired-cloud cards: either button removes its card, the last closes the dialog, the close icon at once', async ({
+  page,
+}) => {
+  await openApp(page, '?platform=android');
+  await app(page, (a) => a.setLocale('zh', 'CN'));
+  await dialogs(page, 'deviceModel', 'QRN-C1', { name: 'Door', lowPower: true });
+  await dialogs(page, 'deviceModel', 'QRN-C2', { name: 'Yard' });
+  await openDialog(page, { fn: 'expiredCards', args: [['QRN-C1', 'QRN-C2']] });
+  const cards = shownDialog(page).locator('[data-card]');
+  await expect(cards).toHaveCount(2);
+  await expect(cards.first().locator('[data-field="message"]')).toHaveText('立即续费享受30天超长循环存储');
+  await expect(cards.nth(1).locator('[data-field="message"]')).toHaveText('请尽快续费哦!');
+  await cards.first().locator('[data-action="later"]').click();
+  await expect(cards).toHaveCount(1);
+  expect(await answers(page)).toEqual([]);
+  await cards.first().locator('[data-action="later"]').click();
+  await expectAnswer(page, 'closed');
+
+  await openDialog(page, { fn: 'expiredCards', args: [['QRN-C1', 'QRN-C2']] });
+  await shownDialog(page).locator('[data-action="close"]').first().click();
+  await expectAnswer(page, 'closed');
+});
+
+type ShopHandles = Record<string, (...a: unknown[]) => unknown>;
+
+/** Calls one of the dialog handles (the shop flows among them) by name and waits for its answer. */
+function dialogs(page: Page, fn: string, ...args: unknown[]) {
+  return page.evaluate(
+    async ([name, a]) => {
+      const d = await (window as unknown as { __app: { dialogs(): Promise<ShopHandles> } }).__app.dialogs();
+      return d[name as string](...(a as unknown[]));
+    },
+    [fn, args] as const,
+  );
+}
+
+/** Starts a flow by name; its answer lands in the page as a dialog's does. */
+function startFlow(page: Page, fn: string, ...args: unknown[]) {
+  return page.evaluate(
+    ([name, a]) => {
+      const w = window as unknown as { __app: { dialogs(): Promise<ShopHandles> }; __answers: unknown[] };
+      w.__answers = [];
+      void w.__app
+        .dialogs()
+        .then(async (d) => w.__answers.push(await d[name as string](...(a as unknown[]))));
+    },
+    [fn, args] as const,
+  );
+}
+
+interface Visit {
+  path: string;
+  query: Record<string, string>;
+  bridge?: { userId?: string; authKey?: string; params: Record<string, string> };
+}
+
+async function visits(page: Page, ask: { path: string; did?: string }): Promise<Visit[]> {
+  const res = await page.request.post(`${cloudBase}/__sim/shop-visits`, { data: ask });
+  return (await res.json()) as Visit[];
+}
+
+for (const platform of ['android', 'ios'] as const) {
+  test(`on ${platform} the cloud shop of a stand-in camera gets its parameters; closing it refreshes the cloud information`, async ({
+    page,
+    request,
+  }) => {
+    const fx = await simFixture(request, { cameras: [{ name: 'Porch' }] });
+    const did = fx.cameras[0].did;
+    const errors = await openApp(page, `?platform=${platform}`);
+    await app(page, (a) => a.setLocale('zh', 'CN'));
+    await dialogs(page, 'signInLocally', 4242);
+    await dialogs(page, 'deviceModel', did, { name: 'Porch' });
+    // a camera on mains power: the refresh reads the cloud information, not the battery cloud's state
+    await dialogs(page, 'storeLowPower', did, '0');
+    await startFlow(page, 'payCloud', did);
+    const frame = page.frameLocator('ion-modal iframe');
+    await expect(frame.locator('h1')).toHaveText('云存储商城');
+    await expect
+      .poll(async () => (await visits(page, { path: '/cloud_service_h5/PRAXCloud', did }))[0]?.bridge)
+      .toBeTruthy();
+    const [seen] = await visits(page, { path: '/cloud_service_h5/PRAXCloud', did });
+    expect(seen.query).toEqual({ did, D019: '1' });
+    expect(seen.bridge).toEqual({
+      userId: '4242',
+      authKey: 'e2e-key',
+      params: {
+        userid: '4242',
+        devId: did,
+        oemId: 'QUORIN',
+        ...(platform === 'ios' ? { payType: 'ApplePay' } : {}),
+      },
+    });
+    await expect(frame.locator('#bridge')).toContainText('auth key: received');
+    await expect(shownDialog(page).locator('ion-title')).toHaveText('云存储商城');
+
+    await shownDialog(page).locator('[data-action="close"]').click();
+    await expectAnswer(page, 'closed');
+    const standIn = (await (
+      await page.request.post(`${cloudBase}/D004/info`, { data: { uid: did } })
+    ).json()) as { isOpen: boolean };
+    const refreshed = (await dialogs(page, 'cloudInfo', did)) as { enabled: boolean };
+    expect(refreshed.enabled).toBe(standIn.isOpen);
+    expect(errors).toEqual([]);
+  });
+}
+
+test('the 4G shop of a device without ICCID or signal gets an empty ICCID and signal "0"', async ({
+  page,
+}) => {
+  const errors = await openApp(page, '?platform=android');
+  await app(page, (a) => a.setLocale('zh', 'CN'));
+  await dialogs(page, 'signInLocally', 4343);
+  await dialogs(page, 'deviceModel', 'QRN-4G-E2E', { name: 'Car' });
+  await startFlow(page, 'renewal', 'QRN-4G-E2E');
+  await expect(page.frameLocator('ion-modal iframe').locator('h1')).toHaveText('4G流量商城');
+  await expect
+    .poll(async () => (await visits(page, { path: '/card/url', did: 'QRN-4G-E2E' }))[0]?.bridge)
+    .toBeTruthy();
+  const [seen] = await visits(page, { path: '/card/url', did: 'QRN-4G-E2E' });
+  expect(seen.query).toMatchObject({ did: 'QRN-4G-E2E', userid: '4343' });
+  expect(seen.bridge).toEqual({
+    userId: '4343',
+    authKey: 'e2e-key',
+    params: { deviceId: 'QRN-4G-E2E', getIccid: '', signalStrength: '0' },
+  });
+  await pressBack(page);
+  await expectAnswer(page, 'closed');
+  expect(errors).toEqual([]);
+});
+
+for (const [platform, stored, answer] of [
+  ['ios', '643', { inAppPurchase: true, foreign: true, folding: false }],
+  ['ios', '036', { inAppPurchase: false, foreign: true, folding: false }],
+  ['ios', '156', { inAppPurchase: false, foreign: false, folding: false }],
+  ['android', '643', { inAppPurchase: false, foreign: true, folding: false }],
+  // no stored code: the Chinese app language decides
+  ['ios', null, { inAppPurchase: false, foreign: false, folding: false }],
+] as const) {
+  test(`regional answers on ${platform} with stored code ${String(stored)}`, async ({ page }) => {
+    await openApp(page, `?platform=${platform}`);
+    await app(page, (a) => a.setLocale('zh', 'CN'));
+    await dialogs(page, 'setCountryCode', stored);
+    expect(await dialogs(page, 'regionAnswers')).toEqual(answer);
+  });
+}
+
+test('the privacy policy and user agreement open as documents in the web page route', async ({ page }) => {
+  await openApp(page, '?platform=android');
+  await app(page, (a) => a.setLocale('en', 'US'));
+  await dialogs(page, 'jumpPrivacyPolicyPage');
+  await waitStack(page, ['/main', '/web_view']);
+  await app(page, (a) => a.Nav.whenSettled());
+  await app(page, (a) => a.Nav.back());
+  await waitStack(page, ['/main']);
+  await dialogs(page, 'jumpUserAgreementPage');
+  await waitStack(page, ['/main', '/web_view']);
+});
