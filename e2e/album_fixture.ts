@@ -2,11 +2,7 @@
 // a stand-in camera, the live player (to record), the album provider, the file player (to play back and
 // export) and the network player (to play an alarm clip of the stand-in cloud); e2e/album.e2e.ts drives
 // it through the handles below.
-import { CapacitorAppFolders } from '@/app_store/app_folders_capacitor';
-import { CapacitorPreferencesBackend } from '@/app_store/capacitor_preferences_backend';
-import { PreferencesStore } from '@/app_store/preferences_store';
-import { useSecrets } from '@/app_store/secret_store_instance';
-import { platformSecretStore } from '@/app_store/secret_store_web';
+import { openStores } from '@/app_store/open_stores';
 import { FileType, type PhotoFile } from '@/app_interface/view_model/album_model';
 import { QuorinCameraConnectState } from '@/app_devices/quorin_camera_device/quorin_camera_connect_state';
 import { QuorinDeviceManager } from '@/app_provider/manager/quorin_device_manager/quorin_device_manager';
@@ -24,7 +20,7 @@ import {
 import { SyncQueue } from '@/app_provider/utils/sync_queue';
 import { textureCanvas } from '@/app_player/texture_view';
 import { webPlayerLibrary } from '@/app_player/web_player/web_player_library';
-import { appFolders, useAppFolders } from '@/app_store/app_folders';
+import { appFolders } from '@/app_store/app_folders';
 
 const live = new QuorinLivePlayerProvider(new SyncQueue<boolean>());
 const files = new FilePlayerProvider(new SyncQueue<boolean>());
@@ -59,9 +55,7 @@ async function playable(bytes: Uint8Array): Promise<{ width: number; played: boo
 const handles = {
   /** Signs the user in, adds the camera's record, connects it and starts its live view. */
   async open(did: string, password: string, user: number): Promise<string> {
-    await PreferencesStore.init(new CapacitorPreferencesBackend());
-    useAppFolders(new CapacitorAppFolders());
-    useSecrets(platformSecretStore());
+    await openStores();
     webPlayerLibrary().writeThumbnails = true;
     await UserManager.getInstance().login(user, `user${user}`, 'e2e-key');
     const record = QuorinDeviceManager.getInstance().addDevice(

@@ -1,11 +1,7 @@
 // A bare page for the TF-card playback browser test: the app's stores, a signed-in user, a car camera's
 // record, the record-file provider listing its card and the card player provider with the web player;
 // e2e/card_playback.e2e.ts drives it through the handles below.
-import { CapacitorAppFolders } from '@/app_store/app_folders_capacitor';
-import { CapacitorPreferencesBackend } from '@/app_store/capacitor_preferences_backend';
-import { PreferencesStore } from '@/app_store/preferences_store';
-import { useSecrets } from '@/app_store/secret_store_instance';
-import { platformSecretStore } from '@/app_store/secret_store_web';
+import { openStores } from '@/app_store/open_stores';
 import type { QuorinRecordFileModel } from '@/app_interface/view_model/quorin_record_file_model';
 import { timeLineSecondsNow, timeLineWallClock } from '@/app_interface/view_model/time_line_seconds';
 import { QuorinCameraConnectState } from '@/app_devices/quorin_camera_device/quorin_camera_connect_state';
@@ -16,7 +12,7 @@ import { QuorinCardPlayerProvider } from '@/app_provider/providers/quorin_card_p
 import { QuorinRecordFileProvider } from '@/app_provider/providers/quorin_record_file_provider';
 import { SyncQueue } from '@/app_provider/utils/sync_queue';
 import { textureCanvas } from '@/app_player/texture_view';
-import { appFolders, joinPath, useAppFolders } from '@/app_store/app_folders';
+import { appFolders, joinPath } from '@/app_store/app_folders';
 
 const files = new QuorinRecordFileProvider();
 const cards = new QuorinCardPlayerProvider(new SyncQueue<boolean>());
@@ -31,9 +27,7 @@ let frameTimes: number[] = [];
 const handles = {
   /** Signs the user in, adds the car camera's record and connects it. */
   async open(id: string, password: string, user: number): Promise<string> {
-    await PreferencesStore.init(new CapacitorPreferencesBackend());
-    useAppFolders(new CapacitorAppFolders());
-    useSecrets(platformSecretStore());
+    await openStores();
     did = id;
     userId = user;
     await UserManager.getInstance().login(user, `user${user}`, 'e2e-key');

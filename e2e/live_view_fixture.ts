@@ -1,11 +1,7 @@
 // A bare page for the live view's browser test: the app's stores, a signed-in user, a Quorin device
 // record of a stand-in camera, and the live player provider with the web player; e2e/live_view.e2e.ts
 // drives it through the handles below.
-import { CapacitorAppFolders } from '@/app_store/app_folders_capacitor';
-import { CapacitorPreferencesBackend } from '@/app_store/capacitor_preferences_backend';
-import { PreferencesStore } from '@/app_store/preferences_store';
-import { useSecrets } from '@/app_store/secret_store_instance';
-import { platformSecretStore } from '@/app_store/secret_store_web';
+import { openStores } from '@/app_store/open_stores';
 import { QuorinCameraConnectState } from '@/app_devices/quorin_camera_device/quorin_camera_connect_state';
 import { QuorinDeviceManager } from '@/app_provider/manager/quorin_device_manager/quorin_device_manager';
 import { UserManager } from '@/app_provider/manager/user_manager';
@@ -16,7 +12,7 @@ import {
 import { SyncQueue } from '@/app_provider/utils/sync_queue';
 import { textureCanvas } from '@/app_player/texture_view';
 import { webPlayerLibrary } from '@/app_player/web_player/web_player_library';
-import { appFolders, joinPath, useAppFolders } from '@/app_store/app_folders';
+import { appFolders, joinPath } from '@/app_store/app_folders';
 import { galleryHandOvers } from '@/plugins/gallery_plugin/web';
 
 const provider = new QuorinLivePlayerProvider(new SyncQueue<boolean>());
@@ -31,9 +27,7 @@ async function head(path: string): Promise<number[]> {
 const handles = {
   /** Signs the user in, adds the camera's record, connects it and starts the live view. */
   async open(did: string, password: string, user: number): Promise<string> {
-    await PreferencesStore.init(new CapacitorPreferencesBackend());
-    useAppFolders(new CapacitorAppFolders());
-    useSecrets(platformSecretStore());
+    await openStores();
     userId = user;
     webPlayerLibrary().writeThumbnails = true;
     await UserManager.getInstance().login(user, `user${user}`, 'e2e-key');

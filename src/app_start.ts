@@ -17,12 +17,6 @@ import { useCloudValidityPlatform } from './app_provider/manager/device_manager/
 import { LogProvider } from './app_provider/providers/log_provider';
 import { Get } from './app_provider/registry/registry';
 import { ImageHelper } from './app_provider/utils/image_helper';
-import { platformSecretStore } from './app_store/secret_store_web';
-import { useSecrets } from './app_store/secret_store_instance';
-import { CapacitorAppFolders } from './app_store/app_folders_capacitor';
-import { useAppFolders } from './app_store/app_folders';
-import { CapacitorPreferencesBackend } from './app_store/capacitor_preferences_backend';
-import { PreferencesStore } from './app_store/preferences_store';
 import { MorvelSupportDeviceProvider } from './morvel_support_device_provider';
 import {
   androidComponents,
@@ -72,12 +66,6 @@ export const startUp = {
   startPageTask: undefined as Promise<void> | undefined,
   advertTask: undefined as Promise<void> | undefined,
 };
-
-export async function openStores(): Promise<void> {
-  await PreferencesStore.init(new CapacitorPreferencesBackend());
-  useAppFolders(new CapacitorAppFolders());
-  useSecrets(platformSecretStore());
-}
 
 /** The phone's parts of the port; the shell's parts come from the entry point. */
 export const phonePort = {

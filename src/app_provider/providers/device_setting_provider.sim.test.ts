@@ -7,7 +7,6 @@ import { DeviceConfig } from '@/app_devices/device_config/device_config';
 import { DeviceModel } from '@/app_interface/view_model/device_model';
 import {
   loggedLines,
-  standInFixture,
   startStandInCameras,
   type StandInCameras,
 } from '@/app_provider/blocs/quorin_device_bloc/bloc_test_env';
@@ -18,6 +17,7 @@ import { startSimCloud } from '@/app_web_api/sim_cloud_test_env';
 import { CACHE_MARK_HEADER, CACHE_MARK_VALUE } from '@/app_web_api/response_cache/cache_interceptor';
 import { DeviceSettingProvider, PUSH_USER_RETRY_MS } from './device_setting_provider';
 import { DeviceProvider } from './device_provider/device_provider';
+import { loadedWithoutConnecting } from './device_provider/device_test_env';
 
 vi.mock('@/app_settings', async (real) =>
   (await import('@/app_web_api/web_api_test_settings')).mocked(await real()),
@@ -43,11 +43,7 @@ beforeEach(async () => {
 
 /** A signed-in account with one camera, loaded into its model without connecting it. */
 async function loadedCamera(model = 'C-W1') {
-  const fx = await standInFixture(sim, p2p, { cameras: [{ model }] });
-  await manager.clear();
-  const connect = vi.spyOn(provider, 'connectDevice').mockResolvedValue(undefined as never);
-  await provider.loadDevices(false);
-  connect.mockRestore();
+  const fx = await loadedWithoutConnecting(sim, p2p, provider, { cameras: [{ model }] });
   const [camera] = fx.cameras;
   const m = provider.getDeviceModel(camera.did)!;
   return { fx, camera, model: m, record: m.deviceInfo, uid: fx.account.userid };

@@ -3,18 +3,15 @@
 // the list clean-up's cancel token.
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { freshApp } from '@/app_devices/p2p_device/p2p_test_env';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { MessageDetail } from '@/app_interface/view_model/message_detail';
 import { MessageModel } from '@/app_interface/view_model/message_model';
 import { MessageType } from '@/app_interface/view_model/message_type';
 import { appFolders, useAppFolders, type AppFolders } from '@/app_store/app_folders';
 import { NodeAppFolders } from '@/app_store/app_folders_node';
-import { fileSecretStore } from '@/app_store/secret_store_node';
-import { useSecrets } from '@/app_store/secret_store_instance';
 import { tempDir } from '@/app_store/test_dir';
-import { TSLog } from '@/ts_log/ts_log';
 import { UserManager } from '../manager/user_manager';
+import { signedInApp } from './provider_test_env';
 import { MessageImageProvider } from './image_provider';
 import { MessageProvider } from './message_provider';
 import { MessageVideoProvider } from './video_provider';
@@ -26,10 +23,7 @@ const detail = MessageDetail.form({ uid: DID, action: '18', date: '1714982400' }
 
 let dir = '';
 beforeEach(async () => {
-  dir = await freshApp(root);
-  useSecrets(fileSecretStore(dir));
-  vi.spyOn(TSLog, 'file').mockImplementation(() => {});
-  await UserManager.getInstance().login(USER, 'owner@example.com', 'AUTH-7');
+  dir = await signedInApp(root, USER);
 });
 
 function message(favorite: boolean): MessageModel {

@@ -7,7 +7,7 @@ import {
   QuorinRecordFileModel,
   QuorinRecordTimeLineModel,
 } from '@/app_interface/view_model/quorin_record_file_model';
-import { freshApp, testRoot } from '@/app_devices/p2p_device/p2p_test_env';
+import { testRoot } from '@/app_devices/p2p_device/p2p_test_env';
 import { fileTimeLines } from '@/app_devices/quorin_camera_device/commands/quorin_card_command/quorin_card_command';
 import { QuorinRecordFile } from '@/app_devices/quorin_camera_device/commands/quorin_card_command/quorin_record_file';
 import { QuorinRecordTimeLineData } from '@/app_devices/quorin_camera_device/commands/quorin_card_command/quorin_record_time_line_data';
@@ -22,13 +22,11 @@ import type { PlayerAnswer } from '@/app_player/app_player_controller';
 import { VideoStatus, VoiceStatus } from '@/app_player/player_status';
 import { CardVideoSource, TimeLineSource } from '@/app_player/video_source';
 import { appFolders, joinPath } from '@/app_store/app_folders';
-import { fileSecretStore } from '@/app_store/secret_store_node';
-import { useSecrets } from '@/app_store/secret_store_instance';
 import { TSLog } from '@/ts_log/ts_log';
 import { QuorinDeviceManager } from '../manager/quorin_device_manager/quorin_device_manager';
-import { UserManager } from '../manager/user_manager';
 import { ImageHelper } from '../utils/image_helper';
 import { SyncQueue } from '../utils/sync_queue';
+import { signedInApp } from './provider_test_env';
 import type { ControllerMaker } from './player_provider_frame';
 import { FakeController } from './player_test_env';
 import { CLIP_EXISTS_MARK, clipName, downEntries } from './card_clip_download';
@@ -101,10 +99,8 @@ const maker: ControllerMaker = {
 };
 
 beforeEach(async () => {
-  useSecrets(fileSecretStore(await freshApp(root)));
-  vi.spyOn(TSLog, 'file').mockImplementation(() => {});
   vi.spyOn(TSLog, 'debug').mockImplementation(() => {});
-  await UserManager.getInstance().login(USER, 'owner@example.com', 'AUTH-7');
+  await signedInApp(root, USER);
   log = [];
   provider = new QuorinCardPlayerProvider(new SyncQueue<boolean>(), maker);
   ({ ch } = await scriptedDevice({}, ID));

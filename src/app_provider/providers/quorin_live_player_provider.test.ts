@@ -11,7 +11,7 @@ import {
   RecordState,
   VideoState,
 } from '@/app_interface/view_model/player_enums';
-import { freshApp, testRoot } from '@/app_devices/p2p_device/p2p_test_env';
+import { testRoot } from '@/app_devices/p2p_device/p2p_test_env';
 import { QuorinCameraConnectState as Q } from '@/app_devices/quorin_camera_device/quorin_camera_connect_state';
 import {
   type Channel,
@@ -27,13 +27,11 @@ import {
 } from '@/app_player/player_status';
 import { appFolders, joinPath } from '@/app_store/app_folders';
 import { prefs } from '@/app_store/preferences_store';
-import { fileSecretStore } from '@/app_store/secret_store_node';
-import { useSecrets } from '@/app_store/secret_store_instance';
-import { TSLog } from '@/ts_log/ts_log';
 import { clearGalleryHandOvers, galleryHandOvers } from '@/plugins/gallery_plugin/web';
 import { QuorinDeviceManager } from '../manager/quorin_device_manager/quorin_device_manager';
 import { UserManager } from '../manager/user_manager';
 import { SyncQueue } from '../utils/sync_queue';
+import { signedInApp } from './provider_test_env';
 import { clampedProgress, flowTextOf } from './player_provider_frame';
 import { fakeControllers, type FakeController } from './player_test_env';
 import { type LivePlayer, QuorinLivePlayerProvider } from './quorin_live_player_provider';
@@ -51,10 +49,7 @@ let ch: Channel;
 let documents: string;
 
 beforeEach(async () => {
-  const dir = await freshApp(root);
-  useSecrets(fileSecretStore(dir));
-  vi.spyOn(TSLog, 'file').mockImplementation(() => {});
-  await UserManager.getInstance().login(USER, 'owner@example.com', 'AUTH-7');
+  await signedInApp(root, USER);
   documents = await appFolders().path('documents');
   log = [];
   fakes = fakeControllers(log);

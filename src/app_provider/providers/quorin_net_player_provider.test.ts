@@ -5,16 +5,13 @@ import { readdirSync } from 'node:fs';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { NetworkPlayer } from '@/app_interface/view_model/player_kinds';
 import { RecordState } from '@/app_interface/view_model/player_enums';
-import { freshApp, testRoot } from '@/app_devices/p2p_device/p2p_test_env';
+import { testRoot } from '@/app_devices/p2p_device/p2p_test_env';
 import { NetworkVideoSource } from '@/app_player/video_source';
 import { appFolders } from '@/app_store/app_folders';
-import { fileSecretStore } from '@/app_store/secret_store_node';
-import { useSecrets } from '@/app_store/secret_store_instance';
 import { galleryHandOvers } from '@/plugins/gallery_plugin/web';
-import { TSLog } from '@/ts_log/ts_log';
-import { UserManager } from '../manager/user_manager';
 import { ImageHelper } from '../utils/image_helper';
 import { SyncQueue } from '../utils/sync_queue';
+import { signedInApp } from './provider_test_env';
 import { isPlainFileName } from './album_files';
 import { type PlayFakeController, playFakes } from './play_test_env';
 import {
@@ -35,11 +32,8 @@ let provider: QuorinNetworkPlayerProvider;
 let documents: string;
 
 beforeEach(async () => {
-  const dir = await freshApp(root);
-  useSecrets(fileSecretStore(dir));
-  vi.spyOn(TSLog, 'file').mockImplementation(() => {});
   vi.spyOn(console, 'log').mockImplementation(() => {});
-  await UserManager.getInstance().login(USER, 'owner@example.com', 'AUTH-7');
+  await signedInApp(root, USER);
   documents = await appFolders().path('documents');
   log = [];
   fakes = playFakes(log);

@@ -3,6 +3,7 @@
 // information) signed in as that account for each test.
 import { afterEach, vi } from 'vitest';
 import { registerFixtures, type Fixture, type FixtureRequest } from '../../../../sim/fixtures';
+import { P2PCameras } from '../../../../sim/camera/p2p_cameras';
 import { serveSimCheck } from '../../../../sim/camera/sim_check_endpoint';
 import { serveWakeUp } from '../../../../sim/camera/wakeup_endpoints';
 import { useWakeupHosts } from '@/app_devices/device_wakeup_server/wakeup_address';
@@ -55,16 +56,20 @@ export const loggedLines = (): string[] => vi.mocked(TSLog.file).mock.calls.map(
 
 export type StandInCameras = Awaited<ReturnType<typeof startSimP2P>>;
 
+/** The test control's fixture action on the stand-in cloud, making its cameras among these (none by default). */
+export function serveFixtures(
+  sim: Awaited<ReturnType<typeof startSimCloud>>,
+  cameras: P2PCameras = new P2PCameras([]),
+): void {
+  registerFixtures(sim.cloud.control, { accounts: sim.cloud.accounts, devices: sim.cloud.devices, cameras });
+}
+
 /** The stand-in cameras with the test control's fixtures, the wake-up server and the P2P check. */
 export async function startStandInCameras(
   sim: Awaited<ReturnType<typeof startSimCloud>>,
 ): Promise<StandInCameras> {
   const p2p = await startSimP2P([]);
-  registerFixtures(sim.cloud.control, {
-    accounts: sim.cloud.accounts,
-    devices: sim.cloud.devices,
-    cameras: p2p.cameras,
-  });
+  serveFixtures(sim, p2p.cameras);
   serveWakeUp(p2p.server.router, p2p.cameras.cameras);
   serveSimCheck(p2p.server.router, p2p.cameras.cameras);
   return p2p;

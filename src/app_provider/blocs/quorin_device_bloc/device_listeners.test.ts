@@ -1,8 +1,6 @@
 // The bloc's device handlers on a device object over the scripted native channel, with the stand-in cloud
 // answering the password upload, the device authentication and the reset, and the list the upload reads.
 import { describe, expect, it, vi } from 'vitest';
-import { registerFixtures } from '../../../../sim/fixtures';
-import { P2PCameras } from '../../../../sim/camera/p2p_cameras';
 import { DeviceConfig } from '@/app_devices/device_config/device_config';
 import { CommandResult } from '@/app_devices/p2p_device/command_result';
 import { QuorinStatusResult } from '@/app_devices/quorin_camera_device/commands/quorin_status_command/quorin_status_result';
@@ -17,7 +15,7 @@ import { QuorinDeviceManager } from '@/app_provider/manager/quorin_device_manage
 import { startSimCloud } from '@/app_web_api/sim_cloud_test_env';
 import { testSettings } from '@/app_web_api/web_api_test_settings';
 import { prefs } from '@/app_store/preferences_store';
-import { loggedLines, signedInFixture } from './bloc_test_env';
+import { loggedLines, serveFixtures, signedInFixture } from './bloc_test_env';
 import { accessTokenOf, useResetConfirmation } from '../device_family/device_listeners';
 import { LOCAL_DEVICE_KEY } from '../device_family/local_devices';
 import { QuorinDeviceBloc } from './quorin_device_bloc';
@@ -29,11 +27,7 @@ vi.mock('@/app_settings', async (real) =>
 const sim = await startSimCloud();
 // the device authentication and reset services of the stand-in cloud
 Object.assign(testSettings, { deviceAuthBase: sim.base, deviceResetBase: sim.base });
-registerFixtures(sim.cloud.control, {
-  accounts: sim.cloud.accounts,
-  devices: sim.cloud.devices,
-  cameras: new P2PCameras([]),
-});
+serveFixtures(sim);
 const manager = QuorinDeviceManager.getInstance();
 const config = DeviceConfig.getInstance();
 const bloc = new QuorinDeviceBloc();

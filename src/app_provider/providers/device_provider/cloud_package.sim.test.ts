@@ -2,10 +2,8 @@
 // table (cached bounds, the short gap, bad periods), the firmware answers and version pairs, and both
 // once against the stand-in cloud.
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { registerFixtures } from '../../../../sim/fixtures';
-import { P2PCameras } from '../../../../sim/camera/p2p_cameras';
 import { simDevices } from '../../../../sim/devices';
-import { signedInFixture } from '@/app_provider/blocs/quorin_device_bloc/bloc_test_env';
+import { serveFixtures, signedInFixture } from '@/app_provider/blocs/quorin_device_bloc/bloc_test_env';
 import { FirmwareManager } from '@/app_provider/manager/firmware_manager';
 import { prefs } from '@/app_store/preferences_store';
 import { AppWebApi, type WebResponse } from '@/app_web_api/app_web_api';
@@ -18,11 +16,7 @@ vi.mock('@/app_settings', async (real) =>
 );
 
 const sim = await startSimCloud();
-registerFixtures(sim.cloud.control, {
-  accounts: sim.cloud.accounts,
-  devices: sim.cloud.devices,
-  cameras: new P2PCameras([]),
-});
+serveFixtures(sim);
 const NOW = 1_800_000_000;
 const answer = (statusCode: number, data: unknown) =>
   ({ statusCode, data, headers: {} }) as unknown as WebResponse;

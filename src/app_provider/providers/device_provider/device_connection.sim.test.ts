@@ -12,13 +12,13 @@ import { DeviceOnLineState } from '@/app_interface/view_model/device_enums';
 import { Get } from '@/app_provider/registry/registry';
 import { prefs } from '@/app_store/preferences_store';
 import {
-  standInFixture,
   startStandInCameras,
   type StandInCameras,
 } from '@/app_provider/blocs/quorin_device_bloc/bloc_test_env';
 import { DeviceManager } from '@/app_provider/manager/device_manager/device_manager';
 import { startSimCloud } from '@/app_web_api/sim_cloud_test_env';
 import { DeviceProvider } from './device_provider';
+import { loadedWithoutConnecting } from './device_test_env';
 import { IllegalLoads } from './illegal_loads';
 
 vi.mock('@/app_settings', async (real) =>
@@ -53,14 +53,8 @@ beforeEach(async () => {
 });
 
 /** A signed-in account with the cameras asked for, loaded into models without connecting them. */
-async function loaded(models: string[]) {
-  const fx = await standInFixture(sim, p2p, { cameras: models.map((model) => ({ model })) });
-  await manager.clear();
-  const connect = vi.spyOn(provider, 'connectDevice').mockResolvedValue(undefined as never);
-  await provider.loadDevices(false);
-  connect.mockRestore();
-  return fx;
-}
+const loaded = (models: string[]) =>
+  loadedWithoutConnecting(sim, p2p, provider, { cameras: models.map((model) => ({ model })) });
 
 describe('the connection-state listener', () => {
   it.each([

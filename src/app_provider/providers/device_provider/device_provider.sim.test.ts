@@ -1,10 +1,9 @@
 // The camera family's device list against the stand-in cloud and cameras: the load with its password
 // decipher, recorder channels, seeding from stored values, stale models, the serialised load and the order.
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { registerFixtures } from '../../../../sim/fixtures';
 import { startSimP2P } from '@/app_devices/p2p_device/p2p_test_env';
 import { DeviceConfig } from '@/app_devices/device_config/device_config';
-import { signedInFixture } from '@/app_provider/blocs/quorin_device_bloc/bloc_test_env';
+import { serveFixtures, signedInFixture } from '@/app_provider/blocs/quorin_device_bloc/bloc_test_env';
 import { workOutPassword } from '@/app_provider/blocs/quorin_device_bloc/server_entry';
 import { DeviceModel } from '@/app_interface/view_model/device_model';
 import { DeviceInfo } from '@/app_provider/manager/device_manager/device_info';
@@ -25,11 +24,7 @@ const provider = new DeviceProvider();
 
 beforeAll(async () => {
   p2p = await startSimP2P([]);
-  registerFixtures(sim.cloud.control, {
-    accounts: sim.cloud.accounts,
-    devices: sim.cloud.devices,
-    cameras: p2p.cameras,
-  });
+  serveFixtures(sim, p2p.cameras);
 });
 afterAll(async () => {
   await provider.cleanDevice();

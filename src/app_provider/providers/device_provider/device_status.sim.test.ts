@@ -7,11 +7,9 @@ import { IDeviceSettingProvider } from '@/app_interface/interface/i_device_setti
 import { Get } from '@/app_provider/registry/registry';
 import { prefs } from '@/app_store/preferences_store';
 import {
-  standInFixture,
   startStandInCameras,
   type StandInCameras,
 } from '@/app_provider/blocs/quorin_device_bloc/bloc_test_env';
-import { DeviceManager } from '@/app_provider/manager/device_manager/device_manager';
 import { FirmwareManager } from '@/app_provider/manager/firmware_manager';
 import { startSimCloud } from '@/app_web_api/sim_cloud_test_env';
 import { simSettings } from '../../../../sim/camera/quorin_settings_commands';
@@ -19,6 +17,7 @@ import { ClientProvider } from '../client_provider';
 import { DeviceSettingProvider } from '../device_setting_provider';
 import recorded from './camera_status_expected.json';
 import { DeviceProvider } from './device_provider';
+import { loadedWithoutConnecting } from './device_test_env';
 
 vi.mock('@/app_settings', async (real) =>
   (await import('@/app_web_api/web_api_test_settings')).mocked(await real()),
@@ -26,7 +25,6 @@ vi.mock('@/app_settings', async (real) =>
 
 const sim = await startSimCloud();
 let p2p: StandInCameras;
-const manager = DeviceManager.getInstance();
 const provider = new DeviceProvider();
 Get.put(IDeviceSettingProvider, new DeviceSettingProvider());
 Get.put(IClientProvider, new ClientProvider());
@@ -44,11 +42,7 @@ beforeEach(async () => {
 
 /** A signed-in account with one camera of this model, loaded into its model without connecting. */
 async function loaded(model: string) {
-  const fx = await standInFixture(sim, p2p, { cameras: [{ model }] });
-  await manager.clear();
-  const connect = vi.spyOn(provider, 'connectDevice').mockResolvedValue(undefined as never);
-  await provider.loadDevices(false);
-  connect.mockRestore();
+  const fx = await loadedWithoutConnecting(sim, p2p, provider, { cameras: [{ model }] });
   const did = fx.cameras[0].did;
   return { did, model: provider.getDeviceModel(did)!, camera: p2p.cameras.camera(did) };
 }

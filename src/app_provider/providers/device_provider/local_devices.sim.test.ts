@@ -2,12 +2,10 @@
 // services: the upload of local devices the server lacks, their deletion and presence, the binding
 // checks of a phone number and an e-mail address, and the 4G data-plan check as a case table.
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { registerFixtures } from '../../../../sim/fixtures';
-import { P2PCameras } from '../../../../sim/camera/p2p_cameras';
 import { simDevices } from '../../../../sim/devices';
 import { ISupportDeviceProvider } from '@/app_interface/interface/i_support_device_provider';
 import { DeviceModel } from '@/app_interface/view_model/device_model';
-import { signedInFixture } from '@/app_provider/blocs/quorin_device_bloc/bloc_test_env';
+import { serveFixtures, signedInFixture } from '@/app_provider/blocs/quorin_device_bloc/bloc_test_env';
 import { LOCAL_DEVICE_KEY } from '@/app_provider/blocs/device_family/local_devices';
 import { DeviceInfo } from '@/app_provider/manager/device_manager/device_info';
 import { DeviceManager } from '@/app_provider/manager/device_manager/device_manager';
@@ -23,11 +21,7 @@ vi.mock('@/app_settings', async (real) =>
 );
 
 const sim = await startSimCloud();
-registerFixtures(sim.cloud.control, {
-  accounts: sim.cloud.accounts,
-  devices: sim.cloud.devices,
-  cameras: new P2PCameras([]),
-});
+serveFixtures(sim);
 const manager = DeviceManager.getInstance();
 const provider = new DeviceProvider();
 const CARD = simDevices.find((d) => d.iccid)!.iccid!;
