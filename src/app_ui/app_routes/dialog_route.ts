@@ -40,6 +40,8 @@ export interface GetDialogOptions {
   barrierDismissible?: boolean;
   /** The view's props. */
   props?: Record<string, unknown>;
+  /** Another frame than the centred one: "app-dialog-top" or "app-dialog-bottom". */
+  frame?: 'app-dialog-top' | 'app-dialog-bottom';
 }
 
 /** Above the overlays' own back handling (100): the back key closes the top dialog with none. */
@@ -144,7 +146,7 @@ export function showGetDialog<T>(view: Component, options: GetDialogOptions): Pr
         component: DialogHost,
         componentProps: { view: markRaw(view), route, viewProps: options.props },
         backdropDismiss: options.barrierDismissible === true,
-        cssClass: 'app-dialog',
+        cssClass: options.frame ? ['app-dialog', options.frame] : 'app-dialog',
       });
       return await present(entry, modal, owned);
     } catch (e) {
