@@ -167,6 +167,11 @@ export function appSettingsFor(mode: string) {
       'APP_MAP_SEARCH_SERVER',
       mode === 'production' ? '' : `http://${host}:${ports.cloudHttp}`,
     ),
+    /** The map tiles' address template ({z}, {x}, {y}); by default the stand-in cloud's generated tiles. */
+    mapTileUrl: env('APP_MAP_TILE_URL', `http://${host}:${ports.cloudHttp}/map-tiles/{z}/{x}/{y}.png`),
+    /** The geocoding web service's host (HTTPS at the vendor) and the build's key for it, never logged. */
+    googleGeocodeBase: env('APP_GOOGLE_GEOCODE_BASE', `http://${host}:${ports.cloudHttp}`),
+    googleGeocodeKey: env('APP_GOOGLE_GEOCODE_KEY', 'AIzaQrnSim0geocode-key_7f3a9c2e5b1d84Xy'),
     /** The special account the device settings home recognises (`UserModel.isCheckUser`). Empty: none. */
     checkAccount: env('APP_CHECK_ACCOUNT', ''),
   };

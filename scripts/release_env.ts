@@ -19,4 +19,6 @@ export const RELEASE_ENV: Readonly<Record<string, string>> = Object.freeze({
   APP_DEVICE_AUTH_BASE: 'https://127.0.0.1:1',
   APP_DEVICE_RESET_BASE: 'https://127.0.0.1:1',
   APP_GPS_GATEWAY_BASE: 'https://127.0.0.1:1',
+  APP_MAP_TILE_URL: 'https://127.0.0.1:1/map-tiles/{z}/{x}/{y}.png',
+  APP_GOOGLE_GEOCODE_BASE: 'https://127.0.0.1:1',
 });

@@ -22,6 +22,7 @@ import { createSimMqtt, type SimMqtt } from './mqtt_broker';
 import { registerMqttControl } from './mqtt_control';
 import { serveSamplePictures } from './mqtt_samples';
 import { serveMapSearch } from './map_search_routes';
+import { serveMaps, type SimGeocoding } from './map_routes';
 import { serveP2PIds } from './p2p_id_routes';
 
 export interface CloudPorts {
@@ -56,6 +57,8 @@ export interface SimCloud {
   storage: CloudStorageRoutes;
   /** The broker's test hooks and records. */
   mqtt: SimMqtt;
+  /** The stand-in geocoding service's request record. */
+  geocoding: SimGeocoding;
   /** The ports actually bound (a port of 0 picks a free one). */
   ports: CloudPorts;
   close(): Promise<void>;
@@ -86,6 +89,7 @@ export async function startCloud(
   serveDeviceServices(router, accounts);
   serveP2PIds(router);
   serveMapSearch(router);
+  const geocoding = serveMaps(router, control);
   const { devices } = serveDevices(router, accounts, dataDir);
   const messages = serveMessages(router, accounts, devices, undefined, options.messages);
   const storage = serveCloudStorage(router, accounts, devices, undefined, options.messages);
@@ -133,6 +137,7 @@ export async function startCloud(
     router,
     messages,
     storage,
+    geocoding,
     broker,
     logs,
     accounts,

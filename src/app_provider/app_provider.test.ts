@@ -42,6 +42,7 @@ import { QuorinAppVersionUpgradeProvider } from './providers/quorin_app_version_
 import { PushNotificationProvider } from './providers/push_notification_provider';
 import { UserProvider } from './providers/user_provider';
 import { QuorinDeviceProvider } from './providers/quorin_device_provider/quorin_device_provider';
+import { QuorinElecFenceProvider } from './providers/quorin_elec_fence_provider/quorin_elec_fence_provider';
 import { QuorinTemperatureProvider } from './providers/quorin_temperature_provider/quorin_temperature_provider';
 import { QuorinDeviceSettingProvider } from './providers/quorin_device_setting_provider/quorin_device_setting_provider';
 import { Inst } from './registry/inst';
@@ -127,7 +128,7 @@ const table: Expected[] = [
   ['IQuorinMessageVideoProvider', 'QuorinMessageVideoProvider', QuorinMessageVideoProvider, '-'],
   ['IConfigProvider', 'ConfigProvider', ConfigProvider, '-'],
   ['IQuorincNetworkPlayerProvider', 'QuorinNetworkPlayerProvider', QuorinNetworkPlayerProvider, 'queue'],
-  ['IQuorinElecFenceProvider', 'QuorinElecFenceProvider', null, '-'],
+  ['IQuorinElecFenceProvider', 'QuorinElecFenceProvider', QuorinElecFenceProvider, '-'],
   ['IBirdTrainingProvider', 'BirdTrainingProvider', BirdTrainingProvider, '-'],
   ['IQuorinTemperatureProvider', 'QuorinTemperatureProvider', QuorinTemperatureProvider, '-'],
   [

@@ -103,6 +103,7 @@ import {
   QuorinSupportDeviceProvider,
 } from './providers/quorin_support_providers';
 import { QuorinTemperatureProvider } from './providers/quorin_temperature_provider/quorin_temperature_provider';
+import { QuorinElecFenceProvider } from './providers/quorin_elec_fence_provider/quorin_elec_fence_provider';
 import { QuorinDeviceSettingProvider } from './providers/quorin_device_setting_provider/quorin_device_setting_provider';
 import { Get, type TypeKey } from './registry/registry';
 import { ProviderNotBuiltError } from './registry/provider_not_built_error';
@@ -283,7 +284,7 @@ export function providerRows(support: ISupportDeviceProvider): ProviderRow[] {
       queue,
       (q) => new QuorinNetworkPlayerProvider(q),
     ),
-    row(IQuorinElecFenceProvider, 'QuorinElecFenceProvider', nothing),
+    row(IQuorinElecFenceProvider, 'QuorinElecFenceProvider', nothing, () => new QuorinElecFenceProvider()),
     row(IBirdTrainingProvider, 'BirdTrainingProvider', nothing, () => new BirdTrainingProvider()),
     row(
       IQuorinTemperatureProvider,

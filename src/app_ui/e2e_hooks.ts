@@ -25,6 +25,7 @@ import type { ListWidgetKind, ListWidgetState } from './app_widgets/list_widget_
 let testWidgets: WidgetTestState | undefined;
 let listWidgets: ListWidgetState | undefined;
 let playerWidgets: unknown;
+let mapWidgets: unknown;
 
 export function installE2eHooks(): void {
   (window as unknown as Record<string, unknown>).__app = {
@@ -74,7 +75,8 @@ export function installE2eHooks(): void {
         shownBefore: () => config.ConfigManager.getInstance().getShowPrivacyDialog(),
         agreedBefore: async () => (await config.ConfigManager.getInstance().currentConfig()).isOpenedPrivacy,
         /** Stores the account as the signed-in user, with nothing started. */
-        signInLocally: (userId: number) => UserManager.getInstance().login(userId, `user${userId}`, 'e2e-key'),
+        signInLocally: (userId: number) =>
+          UserManager.getInstance().login(userId, `user${userId}`, 'e2e-key'),
         bindEmailFlag: (userId: number) => Get.find(IUserProvider).getRememberBindEmailFlag(String(userId)),
       })),
     showPlayerWidgets: (did: string, password: string, userId: number) =>
@@ -82,6 +84,11 @@ export function installE2eHooks(): void {
         playerWidgets = { state: await m.showPlayerWidgets(did, password, userId), ...m.playerWidgetHandles };
       }),
     playerWidgets: () => playerWidgets,
+    showMapWidgets: (isGoogle: boolean) =>
+      import('./app_widgets/map_widget_test_host').then((m) => {
+        mapWidgets = m.showMapWidgets(isGoogle);
+      }),
+    mapWidgets: () => mapWidgets,
   };
 }
 

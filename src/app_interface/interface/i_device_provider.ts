@@ -3,7 +3,6 @@ import type { DeviceConnectState } from '@/app_interface/view_model/device_enums
 import type { DeviceModel } from '@/app_interface/view_model/device_model';
 import type { DeviceTypeModel } from '@/app_interface/view_model/device_type_model';
 import type { DeviceInfo } from '@/app_provider/manager/device_manager/device_info';
-import { notBuilt } from '@/app_provider/registry/provider_not_built_error';
 
 export abstract class IDeviceProvider {
   static readonly typeName = 'IDeviceProvider';
@@ -16,13 +15,9 @@ export abstract class IDeviceProvider {
 
   abstract cleanAboutMessage(did: string): Promise<void>;
 
-  updateAutoWakeup(_model: DeviceModel): Promise<void> {
-    return notBuilt(IDeviceProvider, 'updateAutoWakeup');
-  }
+  abstract updateAutoWakeup(model: DeviceModel): Promise<void>;
 
-  connectNVRDevice(_model: DeviceModel, _password: string): Promise<DeviceConnectState> {
-    return notBuilt(IDeviceProvider, 'connectNVRDevice');
-  }
+  abstract connectNVRDevice(model: DeviceModel, password: string): Promise<DeviceConnectState>;
 
   abstract loadDevices(refresh: boolean): Promise<DeviceModel[]>;
 
@@ -36,36 +31,22 @@ export abstract class IDeviceProvider {
   /** The model of a device record, appended when new. */
   abstract getOrCreateModel(info: DeviceInfo): DeviceModel;
 
-  uploadAPDeviceToServer(): Promise<boolean> {
-    return notBuilt(IDeviceProvider, 'uploadAPDeviceToServer');
-  }
+  abstract uploadAPDeviceToServer(): Promise<boolean>;
 
   abstract deviceSort(): void;
 
-  connectDevice(_model: DeviceModel): Promise<DeviceConnectState> {
-    return notBuilt(IDeviceProvider, 'connectDevice');
-  }
+  abstract connectDevice(model: DeviceModel): Promise<DeviceConnectState>;
 
-  deleteAllApDevice(): Promise<boolean> {
-    return notBuilt(IDeviceProvider, 'deleteAllApDevice');
-  }
+  abstract deleteAllApDevice(): Promise<boolean>;
 
   /** The answer's status code; 0 for an empty number. */
-  checkTelIsBinding(_tel: string): Promise<number> {
-    return notBuilt(IDeviceProvider, 'checkTelIsBinding');
-  }
+  abstract checkTelIsBinding(tel: string): Promise<number>;
 
   abstract getDevices(): DeviceModel[];
 
-  checkEmailIsBinding(_email: string): Promise<number> {
-    return notBuilt(IDeviceProvider, 'checkEmailIsBinding');
-  }
+  abstract checkEmailIsBinding(email: string): Promise<number>;
 
-  is4GDataFlowBindDevice(_did: string): Promise<boolean> {
-    return notBuilt(IDeviceProvider, 'is4GDataFlowBindDevice');
-  }
+  abstract is4GDataFlowBindDevice(did: string): Promise<boolean>;
 
-  checkApLocalDevceHas(): Promise<boolean> {
-    return notBuilt(IDeviceProvider, 'checkApLocalDevceHas');
-  }
+  abstract checkApLocalDevceHas(): Promise<boolean>;
 }

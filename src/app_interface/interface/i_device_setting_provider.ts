@@ -1,38 +1,23 @@
 // The interface of DeviceSettingProvider; operations without a provider yet fail with their name.
 import type { DeviceModel } from '@/app_interface/view_model/device_model';
-import { notBuilt } from '@/app_provider/registry/provider_not_built_error';
 
 export abstract class IDeviceSettingProvider {
   static readonly typeName = 'IDeviceSettingProvider';
 
-  updateDeviceInfo(_model: DeviceModel, _key: string): Promise<boolean> {
-    return notBuilt(IDeviceSettingProvider, 'updateDeviceInfo');
-  }
+  abstract updateDeviceInfo(model: DeviceModel, key: string): Promise<boolean>;
 
-  get12HourMode(_model: DeviceModel): Promise<boolean> {
-    return notBuilt(IDeviceSettingProvider, 'get12HourMode');
-  }
+  abstract get12HourMode(model: DeviceModel): Promise<boolean>;
 
-  setAppVersionOemId(_model: DeviceModel, _oemId: string, _version: string): Promise<boolean> {
-    return notBuilt(IDeviceSettingProvider, 'setAppVersionOemId');
-  }
+  abstract setAppVersionOemId(model: DeviceModel, oemId: string, version: string): Promise<boolean>;
 
-  setPushConfig(
-    _list: Record<string, unknown>[] | undefined,
-    _app: boolean | undefined,
-  ): Promise<Record<string, unknown>[]> {
-    return notBuilt(IDeviceSettingProvider, 'setPushConfig');
-  }
+  abstract setPushConfig(
+    list: Record<string, unknown>[] | undefined,
+    app: boolean | undefined,
+  ): Promise<Record<string, unknown>[]>;
 
-  getPushKey(): string[] {
-    return notBuilt(IDeviceSettingProvider, 'getPushKey');
-  }
+  abstract getPushKey(): string[];
 
-  getContinuePowerSwitch(_model: DeviceModel): Promise<boolean | undefined> {
-    return notBuilt(IDeviceSettingProvider, 'getContinuePowerSwitch');
-  }
+  abstract getContinuePowerSwitch(model: DeviceModel): Promise<boolean | undefined>;
 
-  updateDeviceCloud(_did: string): Promise<boolean> {
-    return notBuilt(IDeviceSettingProvider, 'updateDeviceCloud');
-  }
+  abstract updateDeviceCloud(did: string): Promise<boolean>;
 }

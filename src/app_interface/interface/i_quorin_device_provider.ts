@@ -21,14 +21,12 @@ export abstract class IQuorinDeviceProvider {
   /** The stored start-page advert switch; the same call refreshes it from the server in the background. */
   abstract query_startAd(pushMask: string): Promise<boolean>;
 
-  saveDeviceScaleOffsetModel(
-    _did: string,
-    _scale: number,
-    _offsetX: number,
-    _offsetY: number,
-  ): Promise<boolean> {
-    return notBuilt(IQuorinDeviceProvider, 'saveDeviceScaleOffsetModel');
-  }
+  abstract saveDeviceScaleOffsetModel(
+    did: string,
+    scale: number,
+    offsetX: number,
+    offsetY: number,
+  ): Promise<boolean>;
 
   abstract updateAutoWakeup(model: QuorinDeviceModel): Promise<void>;
 
@@ -45,175 +43,113 @@ export abstract class IQuorinDeviceProvider {
 
   abstract getOrCreateModel(info: QuorinDeviceInfo): QuorinDeviceModel;
 
-  uploadAPDeviceToServer(): Promise<boolean> {
-    return notBuilt(IQuorinDeviceProvider, 'uploadAPDeviceToServer');
-  }
+  abstract uploadAPDeviceToServer(): Promise<boolean>;
 
-  queryHelloConfirm(): Promise<boolean> {
-    return notBuilt(IQuorinDeviceProvider, 'queryHelloConfirm');
-  }
+  abstract queryHelloConfirm(): Promise<boolean>;
 
-  removeDeviceScaleOffsetModel(_did: string): Promise<boolean> {
-    return notBuilt(IQuorinDeviceProvider, 'removeDeviceScaleOffsetModel');
-  }
+  abstract removeDeviceScaleOffsetModel(did: string): Promise<boolean>;
 
-  checkAddDeviceQRCodeState(_addCode: string): Promise<unknown> {
-    return notBuilt(IQuorinDeviceProvider, 'checkAddDeviceQRCodeState');
-  }
+  abstract checkAddDeviceQRCodeState(addCode: string): Promise<unknown>;
 
   abstract deviceSort(): void;
 
   /** False only for a device id starting with "YC". */
   abstract supportVuidPrefix(did: string): boolean;
 
-  deleteAllApDevice(): Promise<boolean> {
-    return notBuilt(IQuorinDeviceProvider, 'deleteAllApDevice');
-  }
+  abstract deleteAllApDevice(): Promise<boolean>;
 
-  addDeviceOld(
-    _did: string,
-    _name: string,
-    _typeModel: DeviceTypeModel,
-    _password: string | null,
-  ): Promise<unknown> {
-    return notBuilt(IQuorinDeviceProvider, 'addDeviceOld');
-  }
+  abstract addDeviceOld(
+    did: string,
+    name: string,
+    typeModel: DeviceTypeModel,
+    password: string | null,
+  ): Promise<unknown>;
 
-  checkTelIsBinding(_tel: string): Promise<number> {
-    return notBuilt(IQuorinDeviceProvider, 'checkTelIsBinding');
-  }
+  abstract checkTelIsBinding(tel: string): Promise<number>;
 
-  getCheckErrorUserName(_did: string, _name: string, _typeModel: DeviceTypeModel): Promise<string | null> {
-    return notBuilt(IQuorinDeviceProvider, 'getCheckErrorUserName');
-  }
+  abstract getCheckErrorUserName(
+    did: string,
+    name: string,
+    typeModel: DeviceTypeModel,
+  ): Promise<string | null>;
 
   getQNPayCloudPackageStartTime(_did: string): Promise<{ startTime: Date; cycle: number } | null> {
     return notBuilt(IQuorinDeviceProvider, 'getQNPayCloudPackageStartTime');
   }
 
-  getCloudTryoutShow(_did: string): Promise<boolean> {
-    return notBuilt(IQuorinDeviceProvider, 'getCloudTryoutShow');
-  }
+  abstract getCloudTryoutShow(did: string): Promise<boolean>;
 
-  addDevice2(_did: string, _name: string): Promise<unknown> {
-    return notBuilt(IQuorinDeviceProvider, 'addDevice2');
-  }
+  abstract addDevice2(did: string, name: string): Promise<unknown>;
 
-  getDeviceCloudInfo(_did: string | null): Promise<Record<string, unknown> | null> {
-    return notBuilt(IQuorinDeviceProvider, 'getDeviceCloudInfo');
-  }
+  abstract getDeviceCloudInfo(did: string | null): Promise<Record<string, unknown> | null>;
 
-  searchHelloNewDevice(): Promise<string | null> {
-    return notBuilt(IQuorinDeviceProvider, 'searchHelloNewDevice');
-  }
+  abstract searchHelloNewDevice(): Promise<string | null>;
 
   /** Days left of a 4G plan. */
-  query4GCardInvDate(_date: string | null): Promise<number | null> {
-    return notBuilt(IQuorinDeviceProvider, 'query4GCardInvDate');
-  }
+  abstract query4GCardInvDate(date: string | null): Promise<number | null>;
 
-  getDeviceScanString(_did: string): Promise<string | null> {
-    return notBuilt(IQuorinDeviceProvider, 'getDeviceScanString');
-  }
+  abstract getDeviceScanString(did: string): Promise<string | null>;
 
-  deleteDevice(_did: string): Promise<boolean> {
-    return notBuilt(IQuorinDeviceProvider, 'deleteDevice');
-  }
+  abstract deleteDevice(did: string): Promise<boolean>;
 
-  addDevice(_did: string, _name: string, _typeModel: DeviceTypeModel): Promise<unknown> {
-    return notBuilt(IQuorinDeviceProvider, 'addDevice');
-  }
+  abstract addDevice(did: string, name: string, typeModel: DeviceTypeModel): Promise<unknown>;
 
-  connectZorazaruvDirectly(
-    _did: string,
-    _typeFlag: string,
-    _typeName: string,
-  ): Promise<QuorinDeviceConnectState | null> {
-    return notBuilt(IQuorinDeviceProvider, 'connectZorazaruvDirectly');
-  }
+  abstract connectZorazaruvDirectly(
+    did: string,
+    typeFlag: string,
+    typeName: string,
+  ): Promise<QuorinDeviceConnectState | null>;
 
-  checkServicehasDev(_did: string): Promise<boolean> {
-    return notBuilt(IQuorinDeviceProvider, 'checkServicehasDev');
-  }
+  abstract checkServicehasDev(did: string): Promise<boolean>;
 
   /** The device's SIM information into the model, and its signal stored. */
   abstract requestDeviceCommand(model: QuorinDeviceModel, device: QuorinCameraDevice): Promise<void>;
 
   abstract loadDevices(cache: boolean): Promise<QuorinDeviceModel[]>;
 
-  getDeviceLatestGPSInfo(_did: string): Promise<Record<string, unknown>> {
-    return notBuilt(IQuorinDeviceProvider, 'getDeviceLatestGPSInfo');
-  }
+  abstract getDeviceLatestGPSInfo(did: string): Promise<Record<string, unknown>>;
 
-  getLowPowerDeviceCloudInfo(_did: string | null): Promise<Record<string, unknown> | null> {
-    return notBuilt(IQuorinDeviceProvider, 'getLowPowerDeviceCloudInfo');
-  }
+  abstract getLowPowerDeviceCloudInfo(did: string | null): Promise<Record<string, unknown> | null>;
 
   abstract getDeviceModeName(typeModel: DeviceTypeModel): string | null;
 
   abstract connectDevice(model: QuorinDeviceModel | null): Promise<QuorinDeviceConnectState>;
 
-  setMutilpStreamModeType(_did: string): Promise<boolean> {
-    return notBuilt(IQuorinDeviceProvider, 'setMutilpStreamModeType');
-  }
+  abstract setMutilpStreamModeType(did: string): Promise<boolean>;
 
-  connectDeviceDirectly(_did: string): Promise<QuorinDeviceConnectState | null> {
-    return notBuilt(IQuorinDeviceProvider, 'connectDeviceDirectly');
-  }
+  abstract connectDeviceDirectly(did: string): Promise<QuorinDeviceConnectState | null>;
 
-  getDeviceCloudInfoModel(_did: string, _lowPower: boolean | null): Promise<QuorinCloudInfoModel> {
-    return notBuilt(IQuorinDeviceProvider, 'getDeviceCloudInfoModel');
-  }
+  abstract getDeviceCloudInfoModel(did: string, lowPower: boolean | null): Promise<QuorinCloudInfoModel>;
 
   /** None removes it. */
-  setDeviceScanString(_did: string, _text: string | null): Promise<boolean> {
-    return notBuilt(IQuorinDeviceProvider, 'setDeviceScanString');
-  }
+  abstract setDeviceScanString(did: string, text: string | null): Promise<boolean>;
 
-  stopAddDevice(_model: QuorinDeviceModel): Promise<boolean> {
-    return notBuilt(IQuorinDeviceProvider, 'stopAddDevice');
-  }
+  abstract stopAddDevice(model: QuorinDeviceModel): Promise<boolean>;
 
   abstract getDevices(options?: { languageNoSupportAPC?: boolean }): QuorinDeviceModel[];
 
-  query4GCardInvSeconds(_date: string | null): Promise<number | null> {
-    return notBuilt(IQuorinDeviceProvider, 'query4GCardInvSeconds');
-  }
+  abstract query4GCardInvSeconds(date: string | null): Promise<number | null>;
 
-  startAddDevice(_model: QuorinDeviceModel): Promise<boolean> {
-    return notBuilt(IQuorinDeviceProvider, 'startAddDevice');
-  }
+  abstract startAddDevice(model: QuorinDeviceModel): Promise<boolean>;
 
-  getCloudSupport(_did: string): Promise<boolean> {
-    return notBuilt(IQuorinDeviceProvider, 'getCloudSupport');
-  }
+  abstract getCloudSupport(did: string): Promise<boolean>;
 
-  query4GCardFlowInfo(
-    _iccid: string,
-    _operator: string,
-    _dataPlan: boolean,
-  ): Promise<Record<string, unknown> | null> {
-    return notBuilt(IQuorinDeviceProvider, 'query4GCardFlowInfo');
-  }
+  abstract query4GCardFlowInfo(
+    iccid: string,
+    operator: string,
+    dataPlan: boolean,
+  ): Promise<Record<string, unknown> | null>;
 
-  searchHelloConfirmNewDevice(): Promise<number> {
-    return notBuilt(IQuorinDeviceProvider, 'searchHelloConfirmNewDevice');
-  }
+  abstract searchHelloConfirmNewDevice(): Promise<number>;
 
-  checkEmailIsBinding(_email: string): Promise<number> {
-    return notBuilt(IQuorinDeviceProvider, 'checkEmailIsBinding');
-  }
+  abstract checkEmailIsBinding(email: string): Promise<number>;
 
   abstract is4GDataFlowBindDevice(did: string | null): Promise<boolean>;
 
   /** The add code, or none. */
-  generateAddDeviceQRCode(_name: string): Promise<string | null> {
-    return notBuilt(IQuorinDeviceProvider, 'generateAddDeviceQRCode');
-  }
+  abstract generateAddDeviceQRCode(name: string): Promise<string | null>;
 
   abstract cleanAboutMessage(did: string): Promise<boolean>;
 
-  addShareDevice(_did: string, _shareCode: string): Promise<unknown> {
-    return notBuilt(IQuorinDeviceProvider, 'addShareDevice');
-  }
+  abstract addShareDevice(did: string, shareCode: string): Promise<unknown>;
 }

@@ -3,7 +3,6 @@ import type { FirmwareInfo } from '@/app_provider/manager/firmware_info';
 import type { DevicePushType } from '@/app_interface/view_model/device_push_type';
 import type { VoiceType } from '@/app_interface/view_model/voice_type';
 import type { QuorinDeviceModel } from '@/app_interface/view_model/quorin_device_model';
-import { notBuilt } from '@/app_provider/registry/provider_not_built_error';
 
 export abstract class IQuorinDeviceSettingProvider {
   static readonly typeName = 'IQuorinDeviceSettingProvider';
@@ -25,14 +24,10 @@ export abstract class IQuorinDeviceSettingProvider {
   abstract startUpdateTimer(model: QuorinDeviceModel): void;
 
   /** The answer's status. */
-  setDeviceRole(_model: QuorinDeviceModel, _userId: string, _rights: string): Promise<number> {
-    return notBuilt(IQuorinDeviceSettingProvider, 'setDeviceRole');
-  }
+  abstract setDeviceRole(model: QuorinDeviceModel, userId: string, rights: string): Promise<number>;
 
   /** The answer's status. */
-  getDeviceShareCode(_model: QuorinDeviceModel, _rights: string | null): Promise<number> {
-    return notBuilt(IQuorinDeviceSettingProvider, 'getDeviceShareCode');
-  }
+  abstract getDeviceShareCode(model: QuorinDeviceModel, rights: string | null): Promise<number>;
 
   /** The device-password cipher, key text first; null when the cipher answers none. */
   abstract encrypt(key: string, plain: string): Promise<string | null>;
@@ -75,9 +70,7 @@ export abstract class IQuorinDeviceSettingProvider {
 
   abstract setTime(model: QuorinDeviceModel): Promise<boolean>;
 
-  getDeviceRole(_model: QuorinDeviceModel): Promise<string | null> {
-    return notBuilt(IQuorinDeviceSettingProvider, 'getDeviceRole');
-  }
+  abstract getDeviceRole(model: QuorinDeviceModel): Promise<string | null>;
 
   abstract setVoiceInfo(
     model: QuorinDeviceModel,
@@ -134,9 +127,7 @@ export abstract class IQuorinDeviceSettingProvider {
   /** The kind's alarm keys, a new list; empty for an unknown kind. */
   abstract getPushKey(pushType: DevicePushType): string[];
 
-  getDeviceShareUser(_model: QuorinDeviceModel): Promise<boolean> {
-    return notBuilt(IQuorinDeviceSettingProvider, 'getDeviceShareUser');
-  }
+  abstract getDeviceShareUser(model: QuorinDeviceModel): Promise<boolean>;
 
   /** Whether a push pause is stored for the device (its deadline then on the model). */
   abstract pushPauseShow(model: QuorinDeviceModel): Promise<boolean>;
@@ -154,9 +145,7 @@ export abstract class IQuorinDeviceSettingProvider {
   abstract getCameraParams(model: QuorinDeviceModel): Promise<boolean>;
 
   /** The answer's status. */
-  deleteDeviceShareUser(_model: QuorinDeviceModel, _userId: string): Promise<number> {
-    return notBuilt(IQuorinDeviceSettingProvider, 'deleteDeviceShareUser');
-  }
+  abstract deleteDeviceShareUser(model: QuorinDeviceModel, userId: string): Promise<number>;
 
   abstract setAppVersionOemId(model: QuorinDeviceModel, oemId: string, version: string): Promise<boolean>;
 

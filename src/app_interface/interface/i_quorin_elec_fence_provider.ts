@@ -3,6 +3,17 @@ import type { QuorinDeviceModel } from '@/app_interface/view_model/quorin_device
 import type { QuorinElecFenceModel } from '@/app_interface/view_model/quorin_elec_fence_model';
 import { notBuilt } from '@/app_provider/registry/provider_not_built_error';
 
+/** The fields of a fence write that may be left out. */
+export interface ElecFenceFields {
+  position?: number;
+  name?: string;
+  address?: string;
+  direction?: number;
+  latitude?: number;
+  longitude?: number;
+  radius?: number;
+}
+
 export abstract class IQuorinElecFenceProvider {
   static readonly typeName = 'IQuorinElecFenceProvider';
 
@@ -11,15 +22,7 @@ export abstract class IQuorinElecFenceProvider {
     _model: QuorinDeviceModel,
     _index: number,
     _enable: number,
-    _fields?: {
-      position?: number;
-      name?: string;
-      address?: string;
-      direction?: number;
-      latitude?: number;
-      longitude?: number;
-      radius?: number;
-    },
+    _fields?: ElecFenceFields,
   ): Promise<boolean | undefined> {
     return notBuilt(IQuorinElecFenceProvider, 'setElecFenceConfig');
   }

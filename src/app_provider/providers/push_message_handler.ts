@@ -50,8 +50,15 @@ export interface PushDeviceRecords {
   find(did: string): Promise<PushDeviceRecord | undefined>;
 }
 
-/** The camera family keeps no device records yet, so no pushed firmware notice names one of them. */
-export const noCameraRecords: PushDeviceRecords = { find: async () => undefined };
+/** The camera family's records: a notice for one of them is followed by its camera's status query. */
+export const cameraRecords: PushDeviceRecords = {
+  find: async (did) => {
+    const record = DeviceManager.getInstance().getDeviceInfo(did);
+    if (!record) return undefined;
+    const device = record.device;
+    return device ? { queryStatus: () => device.getStatus(false) } : {};
+  },
+};
 
 export const FIRMWARE_EVENT = '固件升级';
 export const START_PAGE_EVENTS: readonly string[] = ['启动页广告', '更换启动页'];

@@ -29,7 +29,7 @@ import { localNotifications, type LocalNotificationLayer } from './push_local_no
 import {
   handlePushRecord,
   jsonMap,
-  noCameraRecords,
+  cameraRecords,
   reasonOf,
   type PushDeviceRecords,
 } from './push_message_handler';
@@ -111,7 +111,7 @@ export class PushNotificationProvider extends IPushNotificationProvider {
   constructor(options: PushNotificationOptions = {}) {
     super();
     this.notifications = options.notifications ?? localNotifications();
-    this.deviceRecords = options.deviceRecords ?? noCameraRecords;
+    this.deviceRecords = options.deviceRecords ?? cameraRecords;
     const client = new ClientProvider();
     this.clientVersion = options.clientVersion ?? (() => client.getClientVersion());
   }

@@ -25,6 +25,8 @@ export interface CacheOptions {
   primaryKey?: string;
   /** Default: the body text, "_" and the query of the address. */
   subKey?: string;
+  /** Whether a 2xx answer's body may be stored; default: every one. */
+  storable?: (data: unknown) => boolean;
 }
 
 declare module 'axios' {
@@ -93,7 +95,8 @@ export function addCacheInterceptor(client: AxiosInstance, cache: ResponseCache)
     async (response) => {
       const { cache: options, cacheEntryKey: key } = response.config;
       const fromNetwork = !isFromCache(response.headers as Record<string, unknown>);
-      if (options && key && fromNetwork && response.status >= 200 && response.status < 300) {
+      const ok = response.status >= 200 && response.status < 300;
+      if (options && key && fromNetwork && ok && (options.storable?.(response.data) ?? true)) {
         await cache.put(
           key,
           { status: response.status, headers: plainHeaders(response.headers), data: response.data },

@@ -2,6 +2,7 @@
 // the connection state by name, the list load that only a recorder reporting illegal starts (spaced),
 // the wake-up, snapshot, video-call and mobile-network listeners, automatic wake-up, and connecting.
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { DeviceSettingProvider } from '../device_setting_provider';
 import { CameraConnectState as C } from '@/app_devices/camera_device/camera_connect_state';
 import { cameraConnectStateListeners } from '@/app_devices/camera_device/camera_device';
 import { DeviceWakeupState as W } from '@/app_devices/p2p_device/device_wakeup_state';
@@ -37,7 +38,7 @@ afterAll(async () => {
   await p2p.close();
 });
 const updates: [string, string][] = [];
-class RecordingSettings extends IDeviceSettingProvider {
+class RecordingSettings extends DeviceSettingProvider {
   override async updateDeviceInfo(model: { id: string }, key: string): Promise<boolean> {
     updates.push([model.id, key]);
     return true;

@@ -3,6 +3,7 @@
 // reply map against the row tables.
 import fc from 'fast-check';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { DeviceSettingProvider } from '../device_setting_provider';
 import type { DeviceModel as Model } from '@/app_interface/view_model/device_model';
 import type { StatusResult as Result } from '@/app_devices/camera_device/commands/status_command/status_result';
 import type { DeviceInfo } from '@/app_provider/manager/device_manager/device_info';
@@ -53,7 +54,7 @@ function mapOf(status: Status) {
 
 const settingCalls: unknown[][] = [];
 let acceptOem = true;
-class RecordingSettings extends IDeviceSettingProvider {
+class RecordingSettings extends DeviceSettingProvider {
   override async getContinuePowerSwitch(model: Model): Promise<boolean | undefined> {
     settingCalls.push(['getContinuePowerSwitch', model.id]);
     return true;

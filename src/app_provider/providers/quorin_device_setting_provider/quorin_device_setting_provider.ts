@@ -13,6 +13,7 @@ import { QuorinDeviceManager } from '@/app_provider/manager/quorin_device_manage
 import type { FirmwareInfo } from '@/app_provider/manager/firmware_info';
 import { FirmwareManager } from '@/app_provider/manager/firmware_manager';
 import { updateDeviceInfo } from './device_info_writer';
+import * as sharing from './device_sharing';
 import * as upgrade from './firmware_upgrade';
 import * as change from './setting_changes';
 import * as read from './setting_readers';
@@ -233,6 +234,28 @@ export class QuorinDeviceSettingProvider extends IQuorinDeviceSettingProvider {
 
   getMap(text: string): Map<string, string> {
     return getMap(text);
+  }
+
+  // sharing and roles
+
+  override getDeviceShareCode(model: QuorinDeviceModel, rights: string | null): Promise<number> {
+    return sharing.getDeviceShareCode(model, rights);
+  }
+
+  override getDeviceShareUser(model: QuorinDeviceModel): Promise<boolean> {
+    return sharing.getDeviceShareUser(model);
+  }
+
+  override setDeviceRole(model: QuorinDeviceModel, userId: string, rights: string): Promise<number> {
+    return sharing.setDeviceRole(model, userId, rights);
+  }
+
+  override deleteDeviceShareUser(model: QuorinDeviceModel, userId: string): Promise<number> {
+    return sharing.deleteDeviceShareUser(model, userId);
+  }
+
+  override getDeviceRole(model: QuorinDeviceModel): Promise<string | null> {
+    return sharing.getDeviceRole(model);
   }
 
   // push configuration
