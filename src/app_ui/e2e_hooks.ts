@@ -89,6 +89,23 @@ export function installE2eHooks(): void {
         mapWidgets = m.showMapWidgets(isGoogle);
       }),
     mapWidgets: () => mapWidgets,
+    /** The permission checks over a scripted permission layer, and the settings the jumps opened. */
+    permissions: () =>
+      Promise.all([
+        import('./app_utils/app_get_wifi'),
+        import('./app_utils/ai_sever_utils'),
+        import('@/plugins/phone_permissions/phone_permissions'),
+        import('@/plugins/phone_permissions/web'),
+        import('@/plugins/network_permission/network_permission'),
+        import('./app_utils/app_platform'),
+      ]).then(([checks, utils, layer, web, network, platform]) => ({
+        ...checks,
+        ...utils,
+        ...layer,
+        openedSettings: web.openedSettings,
+        NetworkPermission: network.NetworkPermission,
+        setAppPlatformForTest: platform.setAppPlatformForTest,
+      })),
   };
 }
 
