@@ -1,6 +1,7 @@
 // Handles for the browser tests, in e2e builds only: the navigator, the registry, the notices, the folders,
 // the translations and the app's locale, the shared widgets shown on their own, and starting the MQTT
 // connections for an account signed in by the test.
+import { IAndroidPayProvider } from '@/app_interface/interface/i_android_pay_provider';
 import { IUserProvider } from '@/app_interface/interface/i_user_provider';
 import { UserModel, UserSignType } from '@/app_interface/view_model/user_model';
 import { MQTTManager } from '@/app_provider/manager/mqtt_manager';
@@ -105,6 +106,15 @@ export function installE2eHooks(): void {
         openedSettings: web.openedSettings,
         NetworkPermission: network.NetworkPermission,
         setAppPlatformForTest: platform.setAppPlatformForTest,
+        /** Stand-ins for the build flag and the asked records that the checks read. */
+        scriptPermissionProviders(script: { huawei: boolean; asked: boolean }) {
+          // the registered providers stay; only the answers the checks read are scripted
+          Object.assign(Get.find(IAndroidPayProvider), { isHuaweiBuild: async () => script.huawei });
+          Object.assign(Get.find(IUserProvider), {
+            getUserPermissionByname: async () => script.asked,
+            setUserPermissionByname: async () => true,
+          });
+        },
       })),
   };
 }

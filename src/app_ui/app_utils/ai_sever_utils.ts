@@ -7,7 +7,10 @@ import { Get } from '@/app_provider/registry/registry';
 import { showGetDialog, type DialogRoute } from '@/app_ui/app_routes/dialog_route';
 import { tr } from '@/app_ui/app_translation/app_translation';
 import PermissionTip from '@/app_ui/app_widgets/dialog_views/permission_tip.vue';
-import { showPhotoPermissionDialog, showWirelessNetworkPermissionDialog } from '@/app_ui/app_widgets/message_dialog';
+import {
+  showPhotoPermissionDialog,
+  showWirelessNetworkPermissionDialog,
+} from '@/app_ui/app_widgets/message_dialog';
 import type { AppPermission, PermissionStatus } from '@/plugins/phone_permissions/definitions';
 import { permissionLayer } from '@/plugins/phone_permissions/phone_permissions';
 import {
@@ -114,8 +117,13 @@ const tips = {
   },
 } satisfies Record<string, PermissionTipSpec>;
 
-/** The tip on screen, closed by its own route (a tap outside may have closed it already). */
-let shownTip: { route?: DialogRoute; closed: boolean } | undefined;
+/** The tip on screen, closed by its own route; `opened` settles once it is shown or gone. */
+interface ShownTip {
+  route?: DialogRoute;
+  closed: boolean;
+  opened: Promise<void>;
+}
+let shownTip: ShownTip | undefined;
 
 function isHuaweiBuild(): Promise<boolean> {
   return Get.find(IAndroidPayProvider).isHuaweiBuild();
@@ -123,17 +131,25 @@ function isHuaweiBuild(): Promise<boolean> {
 
 async function showPermissionTip(spec: PermissionTipSpec): Promise<boolean | undefined> {
   if (!(await isHuaweiBuild())) return true;
-  const tip: { route?: DialogRoute; closed: boolean } = { closed: false };
+  let opened!: () => void;
+  const tip: ShownTip = { closed: false, opened: new Promise<void>((r) => (opened = r)) };
   shownTip = tip;
   try {
     return await showGetDialog<boolean>(PermissionTip, {
       name: 'permissionTip',
       barrierDismissible: true,
       frame: 'app-dialog-top',
-      props: { ...spec, onShown: (route: DialogRoute) => (tip.route = route) },
+      props: {
+        ...spec,
+        onShown: (route: DialogRoute) => {
+          tip.route = route;
+          opened();
+        },
+      },
     });
   } finally {
     tip.closed = true;
+    opened();
     if (shownTip === tip) shownTip = undefined;
   }
 }
@@ -148,9 +164,11 @@ export const ShowPermissionPhotoAlbumTipByhuawei = () => showPermissionTip(tips.
 export async function cancalShowPermissionTipByhuawei(): Promise<true | undefined> {
   if (!(await isHuaweiBuild())) return undefined;
   const tip = shownTip;
-  // the tip may still be opening: wait a moment for its route before closing it
-  for (let i = 0; tip && !tip.closed && !tip.route && i < 50; i++) await new Promise((r) => setTimeout(r, 10));
-  if (tip && !tip.closed) tip.route?.close();
+  if (tip) {
+    // a tip still opening is closed once it shows, so that none stays behind
+    await tip.opened;
+    if (!tip.closed) tip.route?.close();
+  }
   return true;
 }
 
