@@ -2,7 +2,7 @@
 // (callers pass texts already translated); and the yes-or-no and notice dialogs, which only answer —
 // the caller acts on the answer. Every dialog answers none when the back key closes it.
 import { createAnimation, toastController } from '@ionic/vue';
-import { showAlertDialog, showGetDialog } from '@/app_ui/app_routes/dialog_route';
+import { showAlertDialog, showGetDialog, type AlertAction } from '@/app_ui/app_routes/dialog_route';
 import { tr } from '@/app_ui/app_translation/app_translation';
 import { buryingPoint, tenDigitTime } from '@/app_ui/app_utils/ai_sever_utils';
 import AdasDialog from './dialog_views/adas_dialog.vue';
@@ -181,30 +181,36 @@ export function showADASDialog(_context: DialogContext): Promise<boolean | undef
   return showGetDialog<boolean>(AdasDialog, { name: 'showADASDialog', barrierDismissible: true });
 }
 
+/** The permission alerts' actions: "我知道了" answers false, "前往设置" true. */
+const settingsActions = (): AlertAction<boolean>[] => [
+  { text: tr('我知道了'), value: false, cssClass: 'app-button-text' },
+  { text: tr('前往设置'), value: true, cssClass: 'app-accent' },
+];
+
 /** The camera is refused: true after "前往设置", false after "我知道了". Hands over its usage event first. */
-export function showCameraPermissionDialog(_context: DialogContext, appName: string): Promise<boolean | undefined> {
+export function showCameraPermissionDialog(
+  _context: DialogContext,
+  appName: string,
+): Promise<boolean | undefined> {
   void buryingPoint('CameraPerDia', tenDigitTime(), 'popover', '', 'S001');
   return showAlertDialog<boolean>('showCameraPermissionDialog', {
     header: tr('相机权限未开启'),
     message: tr('无法使用相机，前往“设置 > @name”中打开相机权限', { name: appName }),
     cssClass: alertClass('app-alert-permission'),
-    actions: [
-      { text: tr('我知道了'), value: false, cssClass: 'app-button-text' },
-      { text: tr('前往设置'), value: true, cssClass: 'app-accent' },
-    ],
+    actions: settingsActions(),
   });
 }
 
 /** Location is refused: true after "前往设置", false after "我知道了". */
-export function showLocationPermissionDialog(_context: DialogContext, appName: string): Promise<boolean | undefined> {
+export function showLocationPermissionDialog(
+  _context: DialogContext,
+  appName: string,
+): Promise<boolean | undefined> {
   return showAlertDialog<boolean>('showLocationPermissionDialog', {
     header: tr('定位权限未开启'),
     message: tr('请在手机的“设置 > @name”选项中，允许@name访问你的位置信息。', { name: appName }),
     cssClass: alertClass('app-alert-permission'),
-    actions: [
-      { text: tr('我知道了'), value: false, cssClass: 'app-button-text' },
-      { text: tr('前往设置'), value: true, cssClass: 'app-accent' },
-    ],
+    actions: settingsActions(),
   });
 }
 
