@@ -20,6 +20,7 @@ import { appLocale, setAppLocale } from '@/app_provider/locale/app_locale';
 import { startUp } from '@/app_start';
 import { QuorinCameraDevice } from '@/app_devices/quorin_camera_device/quorin_camera_device';
 import { scriptSplashAnswer } from '@/plugins/splash_plugin/web';
+import { scriptMobileloginAnswer } from '@/plugins/mobilelogin_plugin/web';
 import type { WidgetTestState } from './app_widgets/widget_test_host';
 import type { ListWidgetKind, ListWidgetState } from './app_widgets/list_widget_test_host';
 
@@ -52,6 +53,7 @@ export function installE2eHooks(): void {
     appLocale,
     startUp,
     scriptSplashAnswer,
+    scriptMobileloginAnswer,
     showTestWidgets: (markedDaysBack: number[]) =>
       import('./app_widgets/widget_test_host').then((m) => {
         testWidgets = m.showTestWidgets(markedDaysBack);
