@@ -1,5 +1,5 @@
-// Usage events: pages, web views and permission checks hand them over here. For now this is a sink that
-// accepts every record and completes at once; a later transport takes the record exactly as callers build it.
+// The shop and document flows, the regional helpers, the permission requests and tips; the usage events
+// live in usage_events.ts and are handed on from here.
 import { IClientProvider } from '@/app_interface/interface/i_client_provider';
 import { ILanguageProvider } from '@/app_interface/interface/i_language_provider';
 import { IQuorinDeviceProvider } from '@/app_interface/interface/i_quorin_device_provider';
@@ -39,58 +39,18 @@ import {
   permissionEvent,
 } from './app_get_wifi';
 import { appPlatform } from './app_platform';
-import { tenDigitTime } from '@/app_provider/utils/ten_digit_time';
+import { tenDigitTime } from './usage_events';
 
-/** "show", "leave", "click" or "popover". */
-export type UsageEventKind = 'show' | 'leave' | 'click' | 'popover';
-
-/** "S001" app pages and prompts, "S002" web view pages. */
-export type UsageEventSource = 'S001' | 'S002';
-
-export interface UsageEventExtras {
-  /** JSON object text of parameters, see `deviceCeparam`. */
-  readonly ceparam?: string;
-  readonly idfv?: string;
-  /** The code of the page that led here. */
-  readonly refer?: string;
-  /** The ten-digit time of the event itself. */
-  readonly vetime?: string;
-}
-
-export { tenDigitTime } from '@/app_provider/utils/ten_digit_time';
-
-/** The `ceparam` that carries a device id. Built as JSON so that ids with letters stay valid. */
-export function deviceCeparam(devId: string): string {
-  return JSON.stringify({ devId });
-}
-
-export interface UsageEventRecord {
-  readonly pageCode: string;
-  readonly time: string | undefined;
-  readonly kind: UsageEventKind;
-  readonly eventName: string;
-  readonly source: UsageEventSource;
-  readonly extras: UsageEventExtras;
-}
-
-let usageEventObserver: ((record: UsageEventRecord) => void) | undefined;
-
-/** Tests watch the records handed over here; undefined stops watching. */
-export function observeUsageEvents(observer: ((record: UsageEventRecord) => void) | undefined): void {
-  usageEventObserver = observer;
-}
-
-/** Accepts one usage event; neither sends nor stores it. Callers never wait for it. */
-export async function buryingPoint(
-  pageCode: string,
-  time: string | undefined,
-  kind: UsageEventKind,
-  eventName: string,
-  source: UsageEventSource,
-  extras: UsageEventExtras = {},
-): Promise<void> {
-  usageEventObserver?.({ pageCode, time, kind, eventName, source, extras });
-}
+export {
+  buryingPoint,
+  deviceCeparam,
+  observeUsageEvents,
+  tenDigitTime,
+  type UsageEventExtras,
+  type UsageEventKind,
+  type UsageEventRecord,
+  type UsageEventSource,
+} from './usage_events';
 
 /** The app's display name: the translation of "Velmora". */
 export async function getAppDisplayName(): Promise<string> {

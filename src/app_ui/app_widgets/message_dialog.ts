@@ -5,7 +5,7 @@ import { createAnimation, toastController } from '@ionic/vue';
 import { showAlertDialog, showGetDialog, type AlertAction } from '@/app_ui/app_routes/dialog_route';
 import { tr } from '@/app_ui/app_translation/app_translation';
 import type { QuorinDeviceModel } from '@/app_interface/view_model/quorin_device_model';
-import { buryingPoint, tenDigitTime } from '@/app_ui/app_utils/ai_sever_utils';
+import { buryingPoint, tenDigitTime } from '@/app_ui/app_utils/usage_events';
 import AdasDialog from './dialog_views/adas_dialog.vue';
 import AppUpgradeDialog from './dialog_views/app_upgrade_dialog.vue';
 import CloudStorageServiceDialog from './dialog_views/cloud_storage_service_dialog.vue';
