@@ -105,3 +105,28 @@ export function readCarPosition(answer: Record<string, unknown>): CarPositionAns
 export function carFailureState(code: number | null): QuorinDeviceConnectState {
   return code === 0 ? QuorinDeviceConnectState.none : QuorinDeviceConnectState.timeout;
 }
+
+/** The device page's arguments, until that page takes them over. */
+export class AppRealMainArgs {
+  constructor(
+    readonly selectModel: QuorinDeviceModel,
+    /** The connecting page gives 0. */
+    readonly index: number,
+  ) {}
+}
+
+/** The fence list's arguments, until that page takes them over. */
+export class QnElectronicFenceArgs {
+  constructor(readonly deviceModel: QuorinDeviceModel) {}
+}
+
+/** The car search page's arguments, until that page takes them over. */
+export class AppClickCarSearchArgs {
+  constructor(
+    readonly selectModel: QuorinDeviceModel,
+    /** WGS-84, address "". */
+    readonly deviceLocationModel: QuorinDeviceLocationModel,
+    /** None while the phone has not answered. */
+    readonly personLocationModel: QuorinDeviceLocationModel | null,
+  ) {}
+}
