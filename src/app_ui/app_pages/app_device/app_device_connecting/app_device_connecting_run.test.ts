@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { QuorinDeviceConnectState as S } from '@/app_interface/view_model/quorin_device_enums';
 import { QuorinDeviceLocationModel } from '@/app_interface/view_model/quorin_device_location_model';
 import { QuorinDeviceModel } from '@/app_interface/view_model/quorin_device_model';
-import type { QuorinDeviceInfo } from '@/app_interface/view_model/quorin_device_info';
+import type { QuorinDeviceInfo } from '@/app_provider/manager/quorin_device_manager/quorin_device_info';
 import { AppDeviceConnectingArgs, ConnectingType as T } from './app_device_connecting_flow';
 import { DeviceConnectingRun, type ConnectingDeps } from './app_device_connecting_run';
 
