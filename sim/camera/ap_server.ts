@@ -1,15 +1,17 @@
 // A stand-in camera's own web server, as the phone sees it on the camera's access point: "/get_status.cgi"
-// with "loginuse" and "loginpas" answers the status text (with "realdeviceid") for the admin password.
+// with "loginuse" and "loginpas" answers the status text (with "realdeviceid") for "admin" and the password.
 //
 // `startApServer` runs one camera's server on a port of its own (unit tests). `serveAccessPoint` serves
 // the access point the phone is on under "/ap" of the stand-in cameras' port (`npm start` and the browser
-// tests), where the test control chooses the camera:
+// tests), with the factory access-point password, where the test control chooses the camera:
 //
 //   POST /__sim/hotspot  {"did": text | null, "answer"?: "status" | "garbage" | "hang"}
+//   POST /__sim/camera-status-text  {"did"}  → {"text"}: the camera's status reply
 //
 // With no camera chosen the phone is on no access point: the connection is closed without an answer.
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { appSettingsFor } from '../../settings';
 import type { HttpRouter, SimResponse } from '../http_router';
 import type { SimControl } from '../sim_control';
 import type { SimCamera } from './sim_camera';
@@ -21,9 +23,9 @@ export interface SimApServer {
   close(): Promise<void>;
 }
 
-/** The camera web server's answer to a status request. */
-function statusAnswer(camera: SimCamera, query: URLSearchParams): string {
-  const ok = query.get('loginuse') === 'admin' && query.get('loginpas') === camera.adminPassword;
+/** The camera web server's answer to a status request for "admin" with `password`. */
+function statusAnswer(camera: SimCamera, query: URLSearchParams, password = camera.adminPassword): string {
+  const ok = query.get('loginuse') === 'admin' && query.get('loginpas') === password;
   return ok ? camera.statusText() : 'var result=-1;\r\n';
 }
 
@@ -69,6 +71,8 @@ export function serveAccessPoint(
   control: SimControl,
 ): void {
   let on: { did: string; answer: ApAnswer } | null = null;
+  // on its own access point a camera's web server takes the factory access-point login
+  const apPassword = appSettingsFor('development').deviceApPassword;
   router.route('GET', `${AP_PATH}/get_status.cgi`, async (req): Promise<SimResponse> => {
     const camera = on ? cameras.get(on.did) : undefined;
     if (!on || !camera) return { drop: true };
@@ -77,7 +81,9 @@ export function serveAccessPoint(
       return { drop: true };
     }
     const text =
-      on.answer === 'garbage' ? '\u0000\u00ff<html>var realdeviceid=' : statusAnswer(camera, req.query);
+      on.answer === 'garbage'
+        ? '\u0000\u00ff<html>var realdeviceid='
+        : statusAnswer(camera, req.query, apPassword);
     return { headers: { 'Content-Type': 'text/plain' }, body: Buffer.from(text, 'utf8') };
   });
   control.register('hotspot', (body) => {
@@ -92,5 +98,12 @@ export function serveAccessPoint(
       return { status: 400, body: { error: `answer is one of ${ANSWERS.join(', ')}` } };
     on = { did, answer: answer as ApAnswer };
     return { body: {} };
+  });
+  // what a camera's status reports, read without touching the access point
+  control.register('camera-status-text', (body) => {
+    const camera = typeof body.did === 'string' ? cameras.get(body.did) : undefined;
+    return camera
+      ? { body: { text: camera.statusText() } }
+      : { status: 400, body: { error: 'did names a camera' } };
   });
 }
