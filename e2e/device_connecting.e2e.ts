@@ -266,3 +266,69 @@ test.describe('device naming', () => {
     }
   });
 });
+
+test.describe('device page views', () => {
+  test.describe.configure({ timeout: 60_000 });
+
+  for (const [language, country] of [
+    ['en', 'US'],
+    ['zh', 'CN'],
+  ] as const) {
+    test(`the connecting and naming pages at 390×844 in ${language}`, async ({ page, request }) => {
+      const fx = await simFixture(request, {
+        cameras: [
+          { model: 'QC-G4', name: 'Family car, front camera' },
+          { model: 'QC-G4', name: 'No name' },
+        ],
+      });
+      const [car, nameless] = fx.cameras;
+      await request.post(`${control}/camera-gps`, { data: { did: car.did, fix: 'hold' } });
+      await start(page, fx);
+      await app(page, (a, l) => a.setLocale(l.split('-')[0], l.split('-')[1]), `${language}-${country}`);
+      const shot = async (name: string) => {
+        await app(page, (a) => a.Nav.whenSettled());
+        await page.waitForTimeout(400);
+        const overflowing = await page
+          .locator('ion-page:not(.ion-page-hidden) :is(p, span, button, ion-title)')
+          .evaluateAll((els) =>
+            els
+              .filter((e) => {
+                const r = e.getBoundingClientRect();
+                return r.width > 0 && (r.left < 0 || r.right > 390 || e.scrollWidth > e.clientWidth + 1);
+              })
+              .map((e) => e.textContent?.trim()),
+          );
+        expect(overflowing, name).toEqual([]);
+        await page.screenshot({ path: test.info().outputPath(`${name}-${language}.png`) });
+      };
+
+      await pages(page, 'openConnecting', car.did, 'clickCarSearch');
+      await expect(stateLine(page)).toHaveText(await app(page, (a) => a.tr('正在寻车中…')));
+      await shot('connecting-car-search');
+      await page.locator('[data-page="/app_device_connecting"] [data-action="cancel"]').click();
+      await waitStack(page, ['/main', '/app_device_option_show']);
+      await request.post(`${control}/camera-gps-release`, { data: { did: car.did } });
+
+      await pages(page, 'openSetupName', car.did);
+      const named = page.locator('[data-page="/app_doorbell_setup_name"]');
+      await expect(named.locator('[data-field="name"] input')).toHaveValue('Family car, front camera');
+      await expect(named.locator('[data-field="title"]')).toHaveText(
+        await app(page, (a) => a.tr('修改行车记录仪名称')),
+      );
+      await shot('setup-name');
+      await app(page, (a) => a.Nav.back());
+      await waitStack(page, ['/main', '/app_device_option_show']);
+
+      // a record without a name: "IP Camera" and no field, and "完成" meets the empty text
+      await pages(page, 'dropName', nameless.did);
+      await pages(page, 'openSetupName', nameless.did);
+      await expect(named.locator('[data-field="no-name"]')).toHaveText('IP Camera');
+      await expect(named.locator('[data-field="name"]')).toHaveCount(0);
+      await shot('setup-name-none');
+      await named.locator('[data-action="complete"]').click();
+      await expect(page.locator('ion-toast.app-snack-bar')).toContainText(
+        await app(page, (a) => a.tr('名称不能为空')),
+      );
+    });
+  }
+});

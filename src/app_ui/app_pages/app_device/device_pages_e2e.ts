@@ -63,6 +63,10 @@ export const devicePageHandles = {
   openSetupName(did: string): void {
     void Nav.toNamed('/app_doorbell_setup_name', { arguments: new AppDoorbellSetupNameArgs(model(did)) });
   },
+  /** A record that came without a name. */
+  dropName(did: string): void {
+    (model(did).name as { value: unknown }).value = undefined;
+  },
   device(did: string) {
     const m = model(did);
     return { name: m.name.value, connectState: m.connectState.value, isApDevice: m.isApDevice.value };
