@@ -190,6 +190,19 @@ export class LoginRegion {
     await this.setRegion();
   }
 
+  /** After the registration pages: the stored choice again, or what the page showed when none is stored. */
+  async reloadChoice(kept: Pick<RegionState, 'regionName' | 'regionCode' | 'regionCityCode'>): Promise<void> {
+    const { store } = this.services;
+    const code = await storedCode(store);
+    if (code) {
+      this.show({
+        code,
+        name: await store.getUserSelectedCity(),
+        cityCode: (await store.getUserSelectedCityCode()) ?? '',
+      });
+    } else this.show({ code: kept.regionCode, name: kept.regionName, cityCode: kept.regionCityCode });
+  }
+
   private async store(entry: PhoneCountryCodeDataListdata): Promise<void> {
     const { store } = this.services;
     await store.setUserSelectedCountryCode(entry.code);
