@@ -100,6 +100,7 @@ export class AppLoginHomeLogic extends RegisterHomeTextMixin(
           await this.configProvider.init();
         },
         debug: (line) => TSLog.debug(line),
+        failed: (e) => TSLog.error(`login home start: ${String(e)}`),
         wait: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
         reloadPrivacy: () => this.reloadPrivacy(),
       }),

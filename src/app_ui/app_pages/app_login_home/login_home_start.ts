@@ -10,15 +10,21 @@ export interface LoginHomeStartSteps {
   /** Finds the configuration provider, keeps it, and reads the configuration. */
   initConfig(): Promise<void>;
   debug(line: string): void;
+  failed(error: unknown): void;
   wait(ms: number): Promise<void>;
   reloadPrivacy(): void;
 }
 
+/** A failed read is logged and the consent still follows, so the page never stays empty. */
 export async function loginHomeStart(steps: LoginHomeStartSteps): Promise<void> {
   steps.debug(`login home: ${steps.previousRouteName() ?? ''}`);
-  const user = await steps.getSignUser();
-  await steps.initConfig();
-  steps.debug(`login home: user ${user?.userId ?? 'none'}`);
+  try {
+    const user = await steps.getSignUser();
+    await steps.initConfig();
+    steps.debug(`login home: user ${user?.userId ?? 'none'}`);
+  } catch (e) {
+    steps.failed(e);
+  }
   await steps.wait(CONSENT_DELAY_MS);
   steps.reloadPrivacy();
 }

@@ -2,13 +2,11 @@
 // phone number or e-mail by the phone's locale), changed through the picker and applied to the web API.
 import { SuperPutController } from '@/app_ui/app_pages/super_put_controller/super_put_controller';
 import { loginRegionServices } from '@/app_ui/app_pages/app_login_home/login_region_services';
-import { LoginRegion } from '@/app_ui/app_pages/app_login_home/login_home_region';
+import { LoginRegion, type RegionServices } from '@/app_ui/app_pages/app_login_home/login_home_region';
 import { CountryMixin } from '@/app_ui/app_pages/app_login_home/widgets/country/country_logic';
 import { Nav } from '@/app_ui/app_routes/app_navigator';
 import type { PageNames } from '@/app_ui/app_routes/page_module';
 import { AppRegisterCountrySelectArgs } from '@/app_ui/app_routes/route_args';
-import { phoneLocaleName } from '@/app_ui/app_utils/ai_sever_utils';
-import { CountrtCodeData } from '@/app_ui/app_utils/country_code_data';
 import { AppRegisterCountrySelectState } from './app_register_country_select_state';
 import { SubmitCountryButtonMixin } from './widgets/submit_country_button/submit_country_button_logic';
 
@@ -22,10 +20,13 @@ export class AppRegisterCountrySelectLogic extends SubmitCountryButtonMixin(
 
   readonly region: LoginRegion;
 
-  constructor(private readonly names: PageNames) {
+  constructor(
+    private readonly names: PageNames,
+    private readonly services: RegionServices = loginRegionServices(),
+  ) {
     super();
     this.state = AppRegisterCountrySelectState.create();
-    this.region = new LoginRegion(this.state, loginRegionServices());
+    this.region = new LoginRegion(this.state, services);
     this.initPut();
   }
 
@@ -44,12 +45,7 @@ export class AppRegisterCountrySelectLogic extends SubmitCountryButtonMixin(
   }
 
   _phoneRegion(): void {
-    this.state.useEmail = phoneRegionUseEmail(phoneLocaleName());
-  }
-
-  /** The picker's answer is looked up in the list cached for the app's language. */
-  protected override countryGroups(): AppRegisterCountrySelectState['data'] {
-    return CountrtCodeData.currentCountryData ?? [];
+    this.state.useEmail = phoneRegionUseEmail(this.services.localeName());
   }
 
   setRegion(): Promise<void> {

@@ -3,6 +3,7 @@
 import { typeKey } from '@/app_provider/registry/registry';
 import type { PageBase } from '@/app_ui/app_pages/super_put_controller/super_put_controller';
 import { Nav } from '@/app_ui/app_routes/app_navigator';
+import { CountrtCodeData } from '@/app_ui/app_utils/country_code_data';
 import type { LoginRegion, RegionState } from '../../login_home_region';
 
 export interface CountryLogic {
@@ -24,15 +25,11 @@ export function CountryMixin<B extends PageBase<RegionState>>(Base: B) {
       super.initPut();
     }
 
-    /** The groups the picker's answer is looked up in: the page's list. */
-    protected countryGroups(): RegionState['data'] {
-      return this.state.data;
-    }
-
+    /** The picker's letter code looked up in the list of the app's language (the picker fills it too). */
     async showCountryList(): Promise<void> {
       const picked = await Nav.toNamed<string>('/app_zone');
       if (this.isClosed) return;
-      this.state.data = this.countryGroups();
+      this.state.data = CountrtCodeData.currentCountryData ?? this.state.data;
       await this.region.pick(typeof picked === 'string' ? picked : null);
     }
   }
