@@ -83,6 +83,12 @@ test.describe('an en_US phone', () => {
     await expect(oneKey(page)).toBeVisible();
     expect(await storedChoice(page)).toEqual(['156', 'CN', 'China']);
 
+    // a kit that is not ready: nothing follows, and the overlay does not stay
+    await app(page, (a) => (a as unknown as LoginHandles).scriptMobileloginAnswer({ ready: false }));
+    await oneKey(page).click();
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expect(page.locator('ion-toast')).toHaveCount(0);
+
     // the carrier's failure code is shown as it stands, and the overlay is gone
     await scriptOneKey(page, { function: 'chainlogin', resultCode: '200010' });
     await oneKey(page).click();
@@ -93,6 +99,7 @@ test.describe('an en_US phone', () => {
     await scriptOneKey(page, { userid: String(account.userid), authkey: account.authkey });
     await oneKey(page).click();
     await waitStack(page, ['/main', '/home']);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
     expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.last_login_type'))).toContain(
       'one_key_mobile',
     );

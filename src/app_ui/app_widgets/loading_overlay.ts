@@ -10,7 +10,11 @@ export function showLoading(): void {
   const made: Promise<HTMLIonLoadingElement | undefined> = loadingController
     .create({ backdropDismiss: true, spinner: 'circular', cssClass: 'app-loading' })
     .then(async (overlay) => {
-      if (current !== made) return undefined;
+      if (current !== made) {
+        // dismissed while it was being made: it never shows
+        overlay.remove();
+        return undefined;
+      }
       void overlay.onDidDismiss().then(() => {
         if (current === made) current = undefined;
       });
