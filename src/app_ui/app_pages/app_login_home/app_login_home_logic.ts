@@ -135,6 +135,7 @@ export class AppLoginHomeLogic extends RegisterHomeTextMixin(
     // the consent step has just read the configuration again; otherwise it is read once more here
     if (consent === 'shownBefore') started('config', config.init());
     config.isOpenedPrivacy = true;
+    config.isOpenedPrivacyRx.value = true;
     await this._getRegionList(this.listKey);
   }
 
