@@ -1,6 +1,7 @@
 // The login home page from a fresh profile: the consent first, the region from the phone's locale, the
 // region picker's answer, the carrier one-key login's answers, and the way into registration.
 import { expect, test, type Page } from '@playwright/test';
+import { host, ports } from '../settings';
 import { app, openApp, simFixture, waitStack } from './app_e2e';
 import { shownDialog } from './dialog_e2e';
 
@@ -132,6 +133,55 @@ test.describe('an en_US phone', () => {
     await waitStack(page, ['/main', '/login_home']);
     await expect(label(page)).toHaveText('Polska');
     await expect(oneKey(page)).toHaveCount(0);
+  });
+});
+
+test.describe('a zh_CN phone', () => {
+  test.use({ locale: 'zh-CN' });
+
+  test('an account in its deletion period: the notice, and "确认" sets the next sign-in to go ahead', async ({
+    page,
+    request,
+  }) => {
+    const { account } = await simFixture(request, {});
+    const marked = await request.post(`http://${host}:${ports.cloudHttp}/__sim/account-deleting`, {
+      data: { userid: account.userid },
+    });
+    expect(marked.status()).toBe(200);
+    await openLoginHome(page, '?platform=android');
+    await answerConsent(page, '同意');
+    await expect(oneKey(page)).toBeVisible();
+
+    await scriptOneKey(page, { userid: account.userid, authkey: account.authkey });
+    await oneKey(page).click();
+    const notice = shownDialog(page);
+    await expect(notice.locator('[data-action="confirm"]')).toBeVisible();
+    await app(page, (a) => a.Nav.whenSettled());
+    await notice.locator('[data-action="confirm"]').click();
+    await expect(page.locator('ion-modal')).toHaveCount(0);
+    await waitStack(page, ['/main', '/login_home']);
+    // the answer becomes the next sign-in's enforce flag (the sign-in itself is the unit tests')
+    const enforce = await app(
+      page,
+      (a) =>
+        (a.Get as unknown as { find(t: { typeName: string }): { enforceSignIn: boolean } }).find({
+          typeName: 'AppLoginHomeLogic',
+        }).enforceSignIn,
+    );
+    expect(enforce).toBe(true);
+  });
+
+  test('a carrier token is exchanged at the cloud and signs in', async ({ page, request }) => {
+    const tel = `139${String(Date.now()).slice(-8)}`;
+    const res = await request.post(`http://${host}:${ports.cloudHttp}/__sim/carrier-token`, {
+      data: { tel },
+    });
+    const { token } = (await res.json()) as { token: string };
+    await openLoginHome(page, '?platform=android');
+    await answerConsent(page, '同意');
+    await scriptOneKey(page, { function: 'chainlogin', token });
+    await oneKey(page).click();
+    await waitStack(page, ['/main', '/home']);
   });
 });
 
