@@ -61,3 +61,13 @@ export class AppWebViewArgs {
     readonly refer?: string,
   ) {}
 }
+
+/** The region the register account page starts with. */
+export class AppRegisterAccountArgs {
+  constructor(
+    readonly regionCode: string,
+    readonly regionName: string,
+    /** Register an e-mail address: every region but China. */
+    readonly useEmail: boolean,
+  ) {}
+}
