@@ -177,6 +177,16 @@ export function appSettingsFor(mode: string) {
      * pages are handed the signed-in user's id and auth key.
      */
     mobileWebBase: env('APP_MOBILE_WEB_BASE', `http://${host}:${ports.cloudHttp}`),
+    /**
+     * The maker's web origins, comma-separated: only their pages get bridge answers and the auth headers.
+     * A release build accepts https origins only; dev and test builds add the stand-in cloud.
+     */
+    trustedWebOrigins: env(
+      'APP_TRUSTED_WEB_ORIGINS',
+      mode === 'production'
+        ? 'https://m.quorin.com'
+        : `https://m.quorin.com,http://${host}:${ports.cloudHttp}`,
+    ),
     /** Where the privacy policy and the user agreement articles are served. */
     articleBase: env('APP_ARTICLE_BASE', `http://${host}:${ports.cloudHttp}`),
     /** The special account the device settings home recognises (`UserModel.isCheckUser`). Empty: none. */
