@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { answerBridgeCall, type BridgeSet, NOT_ALLOWED } from './web_view_bridge_host';
+import { answerBridgeCall, type BridgeHandler, type BridgeSet, NOT_ALLOWED } from './web_view_bridge_host';
 import { parseTrustedOrigins } from './web_view_rules';
 
 const trusted = parseTrustedOrigins('https://m.maker.test', false);
-const bridges: BridgeSet = new Map([
+const bridges: BridgeSet = new Map<string, BridgeHandler>([
   ['getUserid', () => 'u1'],
   ['echo', (m) => m],
   ['nothing', () => undefined],
