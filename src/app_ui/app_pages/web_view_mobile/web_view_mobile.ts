@@ -4,7 +4,10 @@
 import { appSettings } from '@/app_settings';
 import { showGetDialog } from '@/app_ui/app_routes/dialog_route';
 import { TSLog } from '@/ts_log/ts_log';
+import { isAndroid } from '@/app_ui/app_utils/app_platform';
+import type { WebViewPageArgs } from './web_view_page_args';
 import WebViewMobilePage from './web_view_mobile_page.vue';
+import WebViewPage from './web_view_page.vue';
 
 export interface WebViewMobileArgs {
   url: string;
@@ -60,6 +63,18 @@ export async function showWebViewMobilePage(args: WebViewMobileArgs): Promise<vo
   await showGetDialog<void>(WebViewMobilePage, {
     name: 'WebViewMobilePage',
     props: { args },
+    cssClass: 'app-dialog-full',
+  });
+}
+
+/**
+ * Pushes a page in the app's own web view (unnamed), with the Android container on Android and the other
+ * container everywhere else; completes when it has closed.
+ */
+export async function showWebViewPage(args: WebViewPageArgs): Promise<void> {
+  await showGetDialog<void>(WebViewPage, {
+    name: 'WebViewMobilePage',
+    props: { args, android: isAndroid() },
     cssClass: 'app-dialog-full',
   });
 }
