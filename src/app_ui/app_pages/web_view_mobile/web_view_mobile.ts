@@ -4,6 +4,7 @@
 import { appSettings } from '@/app_settings';
 import { showGetDialog } from '@/app_ui/app_routes/dialog_route';
 import { TSLog } from '@/ts_log/ts_log';
+import { webOriginOf } from '@/app_web_view/web_view_rules';
 import { isAndroid } from '@/app_ui/app_utils/app_platform';
 import type { WebViewPageArgs } from './web_view_page_args';
 import WebViewMobilePage from './web_view_mobile_page.vue';
@@ -26,14 +27,7 @@ export interface WebBridgeMessage {
 }
 
 /** The origin of an address; none for one that is not a web address. */
-export function originOf(url: string): string | undefined {
-  try {
-    const u = new URL(url);
-    return u.protocol === 'https:' || u.protocol === 'http:' ? u.origin : undefined;
-  } catch {
-    return undefined;
-  }
-}
+export const originOf = webOriginOf;
 
 /** Whether a page may be handed the signed-in user's id and auth key. */
 export function isTrustedWebOrigin(url: string, trustedBase = appSettings.mobileWebBase): boolean {
