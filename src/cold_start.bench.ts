@@ -11,6 +11,7 @@ import { fileURLToPath } from 'node:url';
 import vue from '@vitejs/plugin-vue';
 import { chromium, type Browser } from '@playwright/test';
 import { build } from 'vite';
+import { RELEASE_ENV } from '../scripts/release_env';
 import { afterAll, bench, describe } from 'vitest';
 
 const repo = fileURLToPath(new URL('..', import.meta.url));
@@ -18,6 +19,8 @@ const out = mkdtempSync(join(tmpdir(), 'cold-start-'));
 const appDir = join(out, 'app');
 const floorDir = join(out, 'floor');
 
+// a production build needs release addresses; these point at a closed local port
+Object.assign(process.env, RELEASE_ENV);
 await build({
   root: repo,
   configFile: join(repo, 'vite.config.ts'),

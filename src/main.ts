@@ -17,7 +17,7 @@ import AppShell from './app_ui/app_shell.vue';
 import { appRouter } from './app_ui/app_router';
 import { AppServices } from './app_ui/app_services/app_services';
 import { AppTranslationService, tr } from './app_ui/app_translation/app_translation';
-import { buryingPoint } from './app_ui/app_utils/ai_sever_utils';
+import { buryingPoint } from './app_ui/app_utils/usage_events';
 import { appPlatform } from './app_ui/app_utils/app_platform';
 import { ionicConfig } from './app_ui/app_utils/ionic_config';
 

@@ -1,10 +1,11 @@
-// The stand-in cloud's app services: the configuration entries (start advert, newest app version), the
-// Android upgrade record, the firmware preference and the newest firmware of a version (also on the
-// firmware host's GET road) and the alarm-sound lists and files. The log services are in log_routes.ts.
+// The stand-in cloud's app services: the configuration entries (start advert, newest app version, region
+// lists), the Android upgrade record, the firmware preference and the newest firmware of a version (also on
+// the firmware host's GET road) and the alarm-sound lists and files. The log services are in log_routes.ts.
 import { simDevices } from '../devices';
 import type { HttpRouter, SimRequest, SimResponse } from '../http_router';
 import type { AccountStore } from './account_store';
 import type { SimControl } from '../sim_control';
+import { REGION_LIST_KEYS, regionListAnswer } from './region_list';
 
 type Fields = Record<string, unknown>;
 
@@ -80,6 +81,7 @@ export function serveAppServices(router: HttpRouter, accounts?: AccountStore, co
       date: '2026-12-01',
       ...appUpdateEntry,
     }),
+    ...Object.fromEntries(REGION_LIST_KEYS.map((key) => [key, () => regionListAnswer(key)])),
   };
   router.route('POST', '/config', (req) => {
     const answer = configs[text(req.fields().key)];

@@ -1,6 +1,7 @@
 // Handles for the browser tests, in e2e builds only: the navigator, the registry, the notices, the folders,
 // the translations and the app's locale, the shared widgets shown on their own, and starting the MQTT
 // connections for an account signed in by the test.
+import { IAndroidPayProvider } from '@/app_interface/interface/i_android_pay_provider';
 import { IUserProvider } from '@/app_interface/interface/i_user_provider';
 import { UserModel, UserSignType } from '@/app_interface/view_model/user_model';
 import { MQTTManager } from '@/app_provider/manager/mqtt_manager';
@@ -19,6 +20,7 @@ import { appLocale, setAppLocale } from '@/app_provider/locale/app_locale';
 import { startUp } from '@/app_start';
 import { QuorinCameraDevice } from '@/app_devices/quorin_camera_device/quorin_camera_device';
 import { scriptSplashAnswer } from '@/plugins/splash_plugin/web';
+import { scriptMobileloginAnswer } from '@/plugins/mobilelogin_plugin/web';
 import type { WidgetTestState } from './app_widgets/widget_test_host';
 import type { ListWidgetKind, ListWidgetState } from './app_widgets/list_widget_test_host';
 
@@ -51,6 +53,7 @@ export function installE2eHooks(): void {
     appLocale,
     startUp,
     scriptSplashAnswer,
+    scriptMobileloginAnswer,
     showTestWidgets: (markedDaysBack: number[]) =>
       import('./app_widgets/widget_test_host').then((m) => {
         testWidgets = m.showTestWidgets(markedDaysBack);
@@ -91,6 +94,32 @@ export function installE2eHooks(): void {
         mapWidgets = m.showMapWidgets(isGoogle);
       }),
     mapWidgets: () => mapWidgets,
+    /** The permission checks over a scripted permission layer, and the settings the jumps opened. */
+    permissions: () =>
+      Promise.all([
+        import('./app_utils/app_get_wifi'),
+        import('./app_utils/ai_sever_utils'),
+        import('@/plugins/phone_permissions/phone_permissions'),
+        import('@/plugins/phone_permissions/web'),
+        import('@/plugins/network_permission/network_permission'),
+        import('./app_utils/app_platform'),
+      ]).then(([checks, utils, layer, web, network, platform]) => ({
+        ...checks,
+        ...utils,
+        ...layer,
+        openedSettings: web.openedSettings,
+        NetworkPermission: network.NetworkPermission,
+        setAppPlatformForTest: platform.setAppPlatformForTest,
+        /** Stand-ins for the build flag and the asked records that the checks read. */
+        scriptPermissionProviders(script: { huawei: boolean; asked: boolean }) {
+          // the registered providers stay; only the answers the checks read are scripted
+          Object.assign(Get.find(IAndroidPayProvider), { isHuaweiBuild: async () => script.huawei });
+          Object.assign(Get.find(IUserProvider), {
+            getUserPermissionByname: async () => script.asked,
+            setUserPermissionByname: async () => true,
+          });
+        },
+      })),
   };
 }
 

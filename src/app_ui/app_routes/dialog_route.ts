@@ -44,6 +44,8 @@ export interface GetDialogOptions {
   refuseBack?: boolean;
   /** Further classes of the modal ("app-dialog-full" covers the screen). */
   cssClass?: string;
+  /** Another frame than the centred one: "app-dialog-top" or "app-dialog-bottom". */
+  frame?: 'app-dialog-top' | 'app-dialog-bottom';
 }
 
 /** Above the overlays' own back handling (100): the back key closes the top dialog with none. */
@@ -153,7 +155,11 @@ export function showGetDialog<T>(view: Component, options: GetDialogOptions): Pr
         component: DialogHost,
         componentProps: { view: markRaw(view), route, viewProps: options.props },
         backdropDismiss: options.barrierDismissible === true,
-        cssClass: ['app-dialog', ...(options.cssClass ? [options.cssClass] : [])],
+        cssClass: [
+          'app-dialog',
+          ...(options.frame ? [options.frame] : []),
+          ...(options.cssClass ? [options.cssClass] : []),
+        ],
       });
       if (options.refuseBack === true) backRefused.add(entry);
       return await present(entry, modal, owned);

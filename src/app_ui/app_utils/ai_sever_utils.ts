@@ -1,5 +1,5 @@
-// Usage events: pages, web views and permission checks hand them over here. For now this is a sink that
-// accepts every record and completes at once; a later transport takes the record exactly as callers build it.
+// The shop and document flows, the regional helpers, the permission requests and tips; the usage events
+// live in usage_events.ts and are handed on from here.
 import { IClientProvider } from '@/app_interface/interface/i_client_provider';
 import { ILanguageProvider } from '@/app_interface/interface/i_language_provider';
 import { IQuorinDeviceProvider } from '@/app_interface/interface/i_quorin_device_provider';
@@ -14,7 +14,6 @@ import {
   showWebViewMobilePage,
   type WebViewMobileArgs,
 } from '@/app_ui/app_pages/web_view_mobile/web_view_mobile';
-import { showGetDialog } from '@/app_ui/app_routes/dialog_route';
 import { Nav } from '@/app_ui/app_routes/app_navigator';
 import { AppWebViewArgs } from '@/app_ui/app_routes/route_args';
 import { tr } from '@/app_ui/app_translation/app_translation';
@@ -23,39 +22,35 @@ import CouldExpiredSwiperDialog from '@/app_ui/app_widgets/dialog_views/could_ex
 import type { DialogContext } from '@/app_ui/app_widgets/message_dialog';
 import { TSLog } from '@/ts_log/ts_log';
 import { isIOS } from './app_platform';
+import { IAndroidPayProvider } from '@/app_interface/interface/i_android_pay_provider';
+import { showGetDialog, type DialogRoute } from '@/app_ui/app_routes/dialog_route';
+import PermissionTip from '@/app_ui/app_widgets/dialog_views/permission_tip.vue';
+import {
+  showPhotoPermissionDialog,
+  showWirelessNetworkPermissionDialog,
+} from '@/app_ui/app_widgets/message_dialog';
+import type { AppPermission, PermissionStatus } from '@/plugins/phone_permissions/definitions';
+import { permissionLayer } from '@/plugins/phone_permissions/phone_permissions';
+import {
+  albumRoles,
+  checkPhotoAlbumPermission,
+  checkWirelessNetworkPermission,
+  jumpNativeAppSetting,
+  permissionEvent,
+} from './app_get_wifi';
+import { appPlatform } from './app_platform';
+import { tenDigitTime } from './usage_events';
 
-/** "show", "leave", "click" or "popover". */
-export type UsageEventKind = 'show' | 'leave' | 'click' | 'popover';
-
-/** "S001" app pages and prompts, "S002" web view pages. */
-export type UsageEventSource = 'S001' | 'S002';
-
-export interface UsageEventExtras {
-  /** JSON object text of parameters, see `deviceCeparam`. */
-  readonly ceparam?: string;
-  readonly idfv?: string;
-  /** The code of the page that led here. */
-  readonly refer?: string;
-  /** The ten-digit time of the event itself. */
-  readonly vetime?: string;
-}
-
-export { tenDigitTime } from '@/app_provider/utils/ten_digit_time';
-
-/** The `ceparam` that carries a device id. Built as JSON so that ids with letters stay valid. */
-export function deviceCeparam(devId: string): string {
-  return JSON.stringify({ devId });
-}
-
-/** Accepts one usage event; neither sends nor stores it. Callers never wait for it. */
-export async function buryingPoint(
-  _pageCode: string,
-  _time: string | undefined,
-  _kind: UsageEventKind,
-  _eventName: string,
-  _source: UsageEventSource,
-  _extras: UsageEventExtras = {},
-): Promise<void> {}
+export {
+  buryingPoint,
+  deviceCeparam,
+  observeUsageEvents,
+  tenDigitTime,
+  type UsageEventExtras,
+  type UsageEventKind,
+  type UsageEventRecord,
+  type UsageEventSource,
+} from './usage_events';
 
 /** The app's display name: the translation of "Velmora". */
 export async function getAppDisplayName(): Promise<string> {
@@ -238,4 +233,207 @@ export async function showCouldExpiredSwiperDialog(
     },
     cssClass: 'app-dialog-full',
   });
+}
+
+// ---- permission requests, Huawei tips and the two guards ----
+
+interface PermissionTipSpec {
+  readonly title: string;
+  readonly description: string;
+  /** Code point in the "SysAuthorityIcons" icon font. */
+  readonly icon: number;
+  readonly height: number;
+}
+
+const tips = {
+  camera: { title: '访问相机', description: '用于扫描二维码以进行设备添加。', icon: 59395, height: 110 },
+  microphone: {
+    title: '访问麦克风',
+    description: '当用户绑定了行车记录仪时，用于视频对讲、语音指令的拾音等功能。',
+    icon: 59394,
+    height: 150,
+  },
+  location: {
+    title: '访问地理位置',
+    description: '用于扫描附近Wi-Fi列表，给设备配网时需要以及定位车辆',
+    icon: 59393,
+    height: 130,
+  },
+  notification: {
+    title: '通知',
+    description: '用于APP接收行车记录仪触发的报警通知或其他服务和告警通知。',
+    icon: 59392,
+    height: 150,
+  },
+  album: {
+    title: '访问相册',
+    description: '用于在扫一扫、文件保存、用户反馈等功能中读写设备上的照片及文件。',
+    icon: 59396,
+    height: 150,
+  },
+} satisfies Record<string, PermissionTipSpec>;
+
+/** The tip on screen, closed by its own route; `opened` settles once it is shown or gone. */
+interface ShownTip {
+  route?: DialogRoute;
+  closed: boolean;
+  opened: Promise<void>;
+}
+let shownTip: ShownTip | undefined;
+
+function isHuaweiBuild(): Promise<boolean> {
+  return Get.find(IAndroidPayProvider).isHuaweiBuild();
+}
+
+async function showPermissionTip(spec: PermissionTipSpec): Promise<boolean | undefined> {
+  if (!(await isHuaweiBuild())) return true;
+  let opened!: () => void;
+  const tip: ShownTip = { closed: false, opened: new Promise<void>((r) => (opened = r)) };
+  shownTip = tip;
+  try {
+    return await showGetDialog<boolean>(PermissionTip, {
+      name: 'permissionTip',
+      barrierDismissible: true,
+      frame: 'app-dialog-top',
+      props: {
+        ...spec,
+        onShown: (route: DialogRoute) => {
+          tip.route = route;
+          opened();
+        },
+      },
+    });
+  } finally {
+    tip.closed = true;
+    opened();
+    if (shownTip === tip) shownTip = undefined;
+  }
+}
+
+export const ShowPermissionCameraTipByhuawei = () => showPermissionTip(tips.camera);
+export const ShowPermissionMicrophoneTipByhuawei = () => showPermissionTip(tips.microphone);
+export const ShowPermissionlocationTipByhuawei = () => showPermissionTip(tips.location);
+export const ShowPermissionNotificationTipByhuawei = () => showPermissionTip(tips.notification);
+export const ShowPermissionPhotoAlbumTipByhuawei = () => showPermissionTip(tips.album);
+
+/** Closes the open tip on a Huawei build (true); leaves every other route alone. */
+export async function cancalShowPermissionTipByhuawei(): Promise<true | undefined> {
+  if (!(await isHuaweiBuild())) return undefined;
+  const tip = shownTip;
+  if (tip) {
+    // a tip still opening is closed once it shows, so that none stays behind
+    await tip.opened;
+    if (!tip.closed) tip.route?.close();
+  }
+  return true;
+}
+
+const denied = (s: PermissionStatus) => s === 'denied' || s === 'permanentlyDenied';
+
+function users(): IUserProvider {
+  return Get.find(IUserProvider);
+}
+
+/** Asks for `permission` on a Huawei build with its tip; answers the status the request gave. */
+async function askWithHuaweiTip(permission: AppPermission, tip: () => Promise<boolean | undefined>) {
+  const huawei = await isHuaweiBuild();
+  if (huawei) void tip();
+  const status = await permissionLayer().request(permission);
+  if (huawei) await cancalShowPermissionTipByhuawei();
+  return status;
+}
+
+export async function requestCameraInfo(): Promise<boolean> {
+  const layer = permissionLayer();
+  if (appPlatform() === 'ios') return (await layer.status('camera')) !== 'denied';
+  if ((await layer.status('camera')) === 'granted') return true;
+  if (await users().getUserPermissionByname('camera')) return false;
+  await askWithHuaweiTip('camera', ShowPermissionCameraTipByhuawei);
+  const after = await layer.status('camera');
+  if (after === 'granted') return true;
+  if (denied(after)) await users().setUserPermissionByname('camera', true);
+  return false;
+}
+
+/** Asks for location when it is still open and not refused before; answers whether it is granted. */
+async function askLocationOnce(): Promise<PermissionStatus> {
+  const layer = permissionLayer();
+  let status = await layer.status('location');
+  const asked = await users().getUserPermissionByname('location');
+  if ((status === 'denied' || status === 'undetermined') && !asked) {
+    void ShowPermissionlocationTipByhuawei();
+    await layer.request('location');
+    await cancalShowPermissionTipByhuawei();
+    status = await layer.status('location');
+    if (denied(status)) await users().setUserPermissionByname('location', true);
+  }
+  return status;
+}
+
+export async function requestLocationPermission(): Promise<boolean> {
+  return (await askLocationOnce()) === 'granted';
+}
+
+export async function requestAlbumInfo(): Promise<boolean> {
+  const layer = permissionLayer();
+  if (appPlatform() === 'ios') {
+    const status = await layer.status('photos');
+    return status === 'granted';
+  }
+  const roles = await albumRoles();
+  if (await checkPhotoAlbumPermission()) return true;
+  if (await users().getUserPermissionByname('storage')) return false;
+  const newer = roles.read === 'photosNewer';
+  await askWithHuaweiTip(newer ? 'photosNewer' : 'storage', ShowPermissionPhotoAlbumTipByhuawei);
+  const after = await layer.status(newer ? 'photosNewer' : 'storage');
+  if (after === 'granted') return true;
+  if (denied(after)) await users().setUserPermissionByname('storage', true);
+  return false;
+}
+
+/** Before the QR scan on a Huawei build: asks camera and location once each, with their tips. */
+export async function addDeviceByCameraFormHuawei(): Promise<void> {
+  const now = tenDigitTime();
+  if (appPlatform() !== 'android' || !(await isHuaweiBuild())) return;
+  const camera = await permissionLayer().status('camera');
+  const asked = await users().getUserPermissionByname('camera');
+  if ((camera === 'undetermined' || camera === 'denied') && !asked) {
+    permissionEvent('cheCameraPer', now);
+    void ShowPermissionCameraTipByhuawei();
+    const answer = await permissionLayer().request('camera');
+    await cancalShowPermissionTipByhuawei();
+    if (denied(answer)) await users().setUserPermissionByname('camera', true);
+  }
+  await askLocationOnce();
+}
+
+/** The album permission for snapshots and recordings; explains how to allow it when missing. */
+export async function checkPhotoPermissionGranted(): Promise<boolean> {
+  if (await checkPhotoAlbumPermission()) return true;
+  const name = await getAppDisplayName();
+  const android = appPlatform() === 'android';
+  const title = android ? tr('存储权限未开启') : tr('照片权限未开启');
+  const explanation = android
+    ? tr('请在手机的“设置 > 应用管理 > @name”选项中，找到「应用权限」> 「存储」，打开权限。', { name })
+    : tr('请在手机的“设置 > @name”选项中，找到「照片」，允许访问「所有照片」', { name });
+  if (await showPhotoPermissionDialog(undefined, title, tr('无法访问相册'), explanation)) {
+    void jumpNativeAppSetting();
+  }
+  return false;
+}
+
+/** When the device list is ready: explains a missing wireless-data permission unless told not to. */
+export async function judgeWirelessNetworkAuthority(): Promise<void> {
+  if (await checkWirelessNetworkPermission()) return;
+  const clients = Get.find(IClientProvider);
+  if (await clients.getWirelessNetworkTip()) return;
+  const name = await getAppDisplayName();
+  const answer = await showWirelessNetworkPermissionDialog(
+    undefined,
+    tr('无线网络权限未开启'),
+    tr('APP当前无法使用网络。'),
+    tr('请在手机的“设置 > @name”选项中，找到「无线数据」，打开权限。', { name }),
+  );
+  if (answer === 1) void jumpNativeAppSetting();
+  else if (answer === 2) await clients.saveWirelessNetworkTip();
 }

@@ -2,9 +2,10 @@
 // (callers pass texts already translated); and the yes-or-no and notice dialogs, which only answer —
 // the caller acts on the answer. Every dialog answers none when the back key closes it.
 import { createAnimation, toastController } from '@ionic/vue';
-import { showAlertDialog, showGetDialog } from '@/app_ui/app_routes/dialog_route';
+import { showAlertDialog, showGetDialog, type AlertAction } from '@/app_ui/app_routes/dialog_route';
 import { tr } from '@/app_ui/app_translation/app_translation';
 import type { QuorinDeviceModel } from '@/app_interface/view_model/quorin_device_model';
+import { buryingPoint, tenDigitTime } from '@/app_ui/app_utils/usage_events';
 import AdasDialog from './dialog_views/adas_dialog.vue';
 import AppUpgradeDialog from './dialog_views/app_upgrade_dialog.vue';
 import CloudStorageServiceDialog from './dialog_views/cloud_storage_service_dialog.vue';
@@ -12,6 +13,8 @@ import FourGPackageExpiredDialog from './dialog_views/four_g_package_expired_dia
 import StartPageMessageDialog from './dialog_views/start_page_message_dialog.vue';
 import DifAreaDialog from './dialog_views/dif_area_dialog.vue';
 import FirmwareDialog from './dialog_views/firmware_dialog.vue';
+import PhotoPermissionDialog from './dialog_views/photo_permission_dialog.vue';
+import WirelessPermissionSheet from './dialog_views/wireless_permission_sheet.vue';
 
 export interface GetSnackBarOptions {
   /** A trailing action text; a labelled bar stays until tapped or swiped away. */
@@ -223,5 +226,65 @@ export function showStartPageMessageDialog(_context: DialogContext): Promise<boo
   return showGetDialog<boolean>(StartPageMessageDialog, {
     name: 'showStartPageMessageDialog',
     barrierDismissible: true,
+  });
+}
+
+/** The permission alerts' actions: "我知道了" answers false, "前往设置" true. */
+const settingsActions = (): AlertAction<boolean>[] => [
+  { text: tr('我知道了'), value: false, cssClass: 'app-button-text' },
+  { text: tr('前往设置'), value: true, cssClass: 'app-accent' },
+];
+
+/** The camera is refused: true after "前往设置", false after "我知道了". Hands over its usage event first. */
+export function showCameraPermissionDialog(
+  _context: DialogContext,
+  appName: string,
+): Promise<boolean | undefined> {
+  void buryingPoint('CameraPerDia', tenDigitTime(), 'popover', '', 'S001');
+  return showAlertDialog<boolean>('showCameraPermissionDialog', {
+    header: tr('相机权限未开启'),
+    message: tr('无法使用相机，前往“设置 > @name”中打开相机权限', { name: appName }),
+    cssClass: alertClass('app-alert-permission'),
+    actions: settingsActions(),
+  });
+}
+
+/** Location is refused: true after "前往设置", false after "我知道了". */
+export function showLocationPermissionDialog(
+  _context: DialogContext,
+  appName: string,
+): Promise<boolean | undefined> {
+  return showAlertDialog<boolean>('showLocationPermissionDialog', {
+    header: tr('定位权限未开启'),
+    message: tr('请在手机的“设置 > @name”选项中，允许@name访问你的位置信息。', { name: appName }),
+    cssClass: alertClass('app-alert-permission'),
+    actions: settingsActions(),
+  });
+}
+
+/** The album is refused (texts already translated): true after "前往设置", false after "我知道了". */
+export function showPhotoPermissionDialog(
+  _context: DialogContext,
+  title: string,
+  warning: string,
+  explanation: string,
+): Promise<boolean | undefined> {
+  return showGetDialog<boolean>(PhotoPermissionDialog, {
+    name: 'showPhotoPermissionDialog',
+    props: { title, warning, explanation },
+  });
+}
+
+/** Wireless data is refused: 1 after "前往设置"; 2 after "我知道了" with "不再提醒" ticked; none without. */
+export function showWirelessNetworkPermissionDialog(
+  _context: DialogContext,
+  title: string,
+  warning: string,
+  explanation: string,
+): Promise<number | undefined> {
+  return showGetDialog<number>(WirelessPermissionSheet, {
+    name: 'showWirelessNetworkPermissionDialog',
+    frame: 'app-dialog-bottom',
+    props: { title, warning, explanation },
   });
 }

@@ -28,13 +28,10 @@ import { FamilyListeners } from '../device_family/device_listeners';
 import { cleanUpVanished, uploadPendingPassword } from '../device_family/family_records';
 import { LocalDevices } from '../device_family/local_devices';
 import { cameraFamily } from './camera_family';
+import { unawaited } from '@/app_provider/manager/device_manager/device_list_support';
 
 const manager = () => DeviceManager.getInstance();
 const cipher = () => DeviceConfig.getInstance();
-
-const unawaited = (p: Promise<unknown>, what: string): void => {
-  p.catch((e: unknown) => TSLog.error(`${what} failed: ${String(e)}`));
-};
 
 export class DeviceBloc {
   readonly listeners: FamilyListeners<CameraDevice, DeviceInfo> = new FamilyListeners(

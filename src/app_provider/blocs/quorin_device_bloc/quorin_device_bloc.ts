@@ -25,14 +25,10 @@ import { getMap } from './get_map';
 import { quorinFamily } from './quorin_family';
 import { FACTORY_PASSWORD, isMap, serverEntryOf, workOutPassword, type ServerEntry } from './server_entry';
 import type { QuorinAddDeviceState } from './quorin_device_state';
+import { unawaited } from '@/app_provider/manager/device_manager/device_list_support';
 
 const manager = () => QuorinDeviceManager.getInstance();
 const cipher = () => DeviceConfig.getInstance();
-
-// a job started without waiting still reports its failure
-const unawaited = (p: Promise<unknown>, what: string): void => {
-  p.catch((e: unknown) => TSLog.error(`${what} failed: ${String(e)}`));
-};
 
 export class QuorinDeviceBloc {
   readonly listeners: FamilyListeners<QuorinCameraDevice, QuorinDeviceInfo> = new FamilyListeners(

@@ -16,13 +16,9 @@ import type { QuorinDeviceBloc } from '@/app_provider/blocs/quorin_device_bloc/q
 import { QuorinDeviceManager } from '@/app_provider/manager/quorin_device_manager/quorin_device_manager';
 import { Get } from '@/app_provider/registry/registry';
 import { AppWebApi } from '@/app_web_api/app_web_api';
-import { TSLog } from '@/ts_log/ts_log';
+import { unawaited } from '@/app_provider/manager/device_manager/device_list_support';
 
 const manager = () => QuorinDeviceManager.getInstance();
-
-const unawaited = (p: Promise<unknown>, what: string): void => {
-  p.catch((e: unknown) => TSLog.error(`${what} failed: ${String(e)}`));
-};
 
 /** What the removals need of the device provider. */
 export interface RemovalHost {

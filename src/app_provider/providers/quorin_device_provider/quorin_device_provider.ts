@@ -55,6 +55,7 @@ import { QuorinDeviceRemoval } from './device_removal';
 import { evictPicture } from './picture_cache';
 import { intOrNone, seedModel } from './seed_model';
 import { statusListenerOf } from './status_listener';
+import { unawaited } from '@/app_provider/manager/device_manager/device_list_support';
 
 const manager = () => QuorinDeviceManager.getInstance();
 const wakeupServer = () => DeviceWakeUpServer.getInstance();
@@ -62,10 +63,6 @@ const nowSeconds = () => Math.floor(Date.now() / 1000);
 
 /** A report at least this old (seconds) is no reason to keep a hot device asleep. */
 export const HOT_REPORT_SECONDS = 7200;
-
-const unawaited = (p: Promise<unknown>, what: string): void => {
-  p.catch((e: unknown) => TSLog.error(`${what} failed: ${String(e)}`));
-};
 
 /** One entry of the wake-up server's status answer, as the load reads it. */
 export interface WakeupEntry {
@@ -312,7 +309,15 @@ export class QuorinDeviceProvider extends IQuorinDeviceProvider {
         );
         unawaited(this.is4GDataFlowBindDevice(model.id), 'the 4G data-plan check');
       }
-      const entries = await wakeupServer().setStatusDevices(records.map((r) => r.id));
+      // an unreachable wake-up server costs this load its wake-up pass, not the list: the poll keeps trying
+      const entries = await wakeupServer()
+        .setStatusDevices(records.map((r) => r.id))
+        .catch((e: unknown) => {
+          TSLog.error(
+            `the wake-up poll of the list load failed: ${e instanceof Error ? e.message : String(e)}`,
+          );
+          return undefined;
+        });
       for (const raw of entries ?? []) {
         const entry = wakeupEntryOf(raw);
         const model = entry.did === undefined ? null : this.getQuorinDeviceModel(entry.did);

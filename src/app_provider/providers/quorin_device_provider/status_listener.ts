@@ -30,7 +30,6 @@ import { FirmwareManager } from '@/app_provider/manager/firmware_manager';
 import { QuorinDeviceManager } from '@/app_provider/manager/quorin_device_manager/quorin_device_manager';
 import { appLocale } from '@/app_provider/locale/app_locale';
 import { Get } from '@/app_provider/registry/registry';
-import { TSLog } from '@/ts_log/ts_log';
 import {
   cloudSupportOf,
   convert,
@@ -42,6 +41,7 @@ import {
   type Converted,
   type RtspContext,
 } from './status_rules';
+import { unawaited } from '@/app_provider/manager/device_manager/device_list_support';
 
 type Manager = QuorinDeviceManager;
 type Writer = {
@@ -220,10 +220,6 @@ export interface StatusListenerHost {
   _checkFirmwareUpgrade(model: QuorinDeviceModel, result: QuorinStatusResult): Promise<void>;
   readonly _mobileListener: Parameters<QuorinCameraDevice['addListener']>[1];
 }
-
-const unawaited = (p: Promise<unknown>, what: string): void => {
-  p.catch((e: unknown) => TSLog.error(`${what} failed: ${String(e)}`));
-};
 
 /** The provider's status listener: the reply into the model and the manager, then the follow-ons. */
 export function statusListenerOf(host: StatusListenerHost) {

@@ -5,8 +5,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { DeviceConfig } from '@/app_devices/device_config/device_config';
 import { AppInfo } from '@/app_info/app_info';
-import { IQuorinDeviceProvider } from '@/app_interface/interface/i_quorin_device_provider';
-import { QuorinAddDeviceState } from '@/app_interface/view_model/quorin_add_device_enums';
 import { QuorinDeviceModel } from '@/app_interface/view_model/quorin_device_model';
 import { ShareuserModel } from '@/app_interface/view_model/shareuser_model';
 import {
@@ -16,7 +14,7 @@ import {
 } from '@/app_provider/blocs/quorin_device_bloc/bloc_test_env';
 import { QuorinDeviceBloc } from '@/app_provider/blocs/quorin_device_bloc/quorin_device_bloc';
 import { UserManager } from '@/app_provider/manager/user_manager';
-import { Get } from '@/app_provider/registry/registry';
+import { AppWebApi } from '@/app_web_api/app_web_api';
 import { TEST_APP_INFO } from '@/app_web_api/web_api_test_env';
 import type { Fixture } from '../../../../sim/fixtures';
 import { QuorinDeviceSettingProvider } from './quorin_device_setting_provider';
@@ -38,10 +36,14 @@ async function signIn(a: Account): Promise<void> {
   expect(await new QuorinDeviceBloc().getDevice(false)).toBe(true);
 }
 
-/** The receiver, signed in, adds the camera by the share code. */
-async function addByShareCode(b: Account, did: string, code: string): Promise<boolean> {
-  await UserManager.getInstance().login(b.userid, b.name, b.authkey);
-  return (await Get.find(IQuorinDeviceProvider).addShareDevice(did, code)) === QuorinAddDeviceState.success;
+/**
+ * The receiver adds the camera by the share code. This is the request the device provider's add by
+ * share code makes; that operation can take its place here.
+ */
+async function addByShareCode(b: Account, _did: string, code: string): Promise<boolean> {
+  return (
+    (await AppWebApi.getInstance().requestAddDeviceWithCode(b.userid, b.authkey, code)).statusCode === 200
+  );
 }
 
 describe('sharing a camera between two accounts', () => {

@@ -13,12 +13,9 @@ import { AppWebApi } from '@/app_web_api/app_web_api';
 import { TSLog } from '@/ts_log/ts_log';
 import { answerFields, textOf } from '../quorin_device_provider/firmware_check';
 import { cameraOf } from './setting_rules';
+import { unawaited } from '@/app_provider/manager/device_manager/device_list_support';
 
 const firmware = () => FirmwareManager.getInstance();
-
-const unawaited = (p: Promise<unknown>, what: string): void => {
-  p.catch((e: unknown) => TSLog.error(`${what} failed: ${String(e)}`));
-};
 
 const text = (v: unknown): string => textOf(v) ?? '';
 

@@ -20,14 +20,11 @@ import {
   sensorStreamOf,
   videoDirectionOf,
 } from './setting_rules';
+import { unawaited } from '@/app_provider/manager/device_manager/device_list_support';
 
 const manager = () => QuorinDeviceManager.getInstance();
 
 export type InfoWriter = (model: QuorinDeviceModel, key: string) => Promise<boolean>;
-
-const unawaited = (p: Promise<unknown>, what: string): void => {
-  p.catch((e: unknown) => TSLog.error(`${what} failed: ${String(e)}`));
-};
 
 export async function getStatus(model: QuorinDeviceModel): Promise<boolean> {
   const device = cameraOf(model);

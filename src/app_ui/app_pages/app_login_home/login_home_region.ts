@@ -1,0 +1,199 @@
+// The account region of the login pages: the stored choice, else the phone's locale matched against the
+// server's region list, else China. Every applied region asks the region gateway for the account's servers
+// and rebuilds the web API client on them.
+import { isValidRegion } from '@/app_provider/manager/device_manager/region_code';
+import { KeyedLock } from '@/app_provider/manager/device_manager/keyed_lock';
+import {
+  CountrtCodeData,
+  type CountryListKey,
+  type PhoneCountryCodeData,
+  type PhoneCountryCodeDataListdata,
+} from '@/app_ui/app_utils/country_code_data';
+
+export const CHINA_CODE = '156';
+
+/** The region-list answer of the server. */
+export interface PhoneCountryCodeEntity {
+  code: number | null;
+  data: PhoneCountryCodeData[] | null;
+  message: string | null;
+}
+
+const textOf = (v: unknown): string | null => (v == null ? null : String(v));
+const listOf = (v: unknown): unknown[] | null => (Array.isArray(v) ? v : null);
+const objectOf = (v: unknown): Record<string, unknown> =>
+  v !== null && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : {};
+
+/** The decoded answer; undefined when the text is not a JSON object. */
+export function parseRegionList(text: string): PhoneCountryCodeEntity | undefined {
+  let json: unknown;
+  try {
+    json = JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+  if (json === null || typeof json !== 'object' || Array.isArray(json)) return undefined;
+  const o = json as Record<string, unknown>;
+  const region = (v: unknown): PhoneCountryCodeDataListdata => {
+    const r = objectOf(v);
+    return {
+      code: textOf(r.code),
+      name: textOf(r.name),
+      id: typeof r.id === 'number' ? r.id : null,
+      groupCode: textOf(r.groupCode),
+      cityCode: textOf(r.city_code),
+    };
+  };
+  return {
+    code: typeof o.code === 'number' ? o.code : null,
+    message: textOf(o.message),
+    data:
+      listOf(o.data)?.map((g) => ({
+        name: textOf(objectOf(g).name),
+        listData: listOf(objectOf(g).listData)?.map(region) ?? null,
+      })) ?? null,
+  };
+}
+
+/** The page fields the region drives. */
+export interface RegionState {
+  regionName: string;
+  regionCode: string;
+  regionCityCode: string;
+  /** Sign-in by e-mail: every region but China. */
+  useEmail: boolean;
+  data: PhoneCountryCodeData[];
+}
+
+export interface RegionStore {
+  getUserSelectedCountryCode(): Promise<string | null>;
+  getUserSelectedCity(): Promise<string | null>;
+  getUserSelectedCityCode(): Promise<string | null>;
+  setUserSelectedCountryCode(code: string | null): Promise<boolean>;
+  setUserSelectedCity(city: string | null): Promise<boolean>;
+  setUserSelectedCityCode(code: string | null): Promise<boolean>;
+}
+
+export interface RegionServices {
+  store: RegionStore;
+  userRegionList(key: CountryListKey): Promise<string | undefined>;
+  queryRegionByCode(code: string): Promise<number>;
+  /** Rebuilds the web API client for the region just queried. */
+  reInit(): void;
+  localeName(): string;
+}
+
+export const newRegionState = (): RegionState => ({
+  regionName: '',
+  regionCode: '',
+  regionCityCode: '',
+  useEmail: false,
+  data: [],
+});
+
+/** The stored code, or empty when it is missing or not a region code. */
+async function storedCode(store: RegionStore): Promise<string> {
+  const code = await store.getUserSelectedCountryCode();
+  return isValidRegion(code) ? code : '';
+}
+
+export class LoginRegion {
+  // Region applications run one at a time; a queued one whose code is no longer the page's is skipped, so the
+  // servers in use are always those of the region shown.
+  private readonly lock = new KeyedLock();
+
+  constructor(
+    readonly state: RegionState,
+    private readonly services: RegionServices,
+  ) {}
+
+  private show(entry: { code: string; name: string | null; cityCode: string }): void {
+    this.state.regionCode = entry.code;
+    this.state.regionName = entry.name ?? '';
+    this.state.regionCityCode = entry.cityCode;
+    this.state.useEmail = entry.code !== CHINA_CODE;
+  }
+
+  /** The stored region, or China without storing it. */
+  async getInitRegin(): Promise<void> {
+    const { store } = this.services;
+    const code = await storedCode(store);
+    if (code) {
+      this.show({
+        code,
+        name: await store.getUserSelectedCity(),
+        cityCode: (await store.getUserSelectedCityCode()) ?? '',
+      });
+    } else this.show({ code: CHINA_CODE, name: '中国', cityCode: 'CN' });
+  }
+
+  /** Applies the region shown now; completes once it (or a newer one) is in use. */
+  setRegion(): Promise<void> {
+    const code = this.state.regionCode;
+    return this.lock.run('region', async () => {
+      if (!code || code !== this.state.regionCode) return;
+      try {
+        await this.services.queryRegionByCode(code);
+      } finally {
+        this.services.reInit();
+      }
+    });
+  }
+
+  /** The list of a key, from the process cache or the server; undefined when neither has it. */
+  async regionList(key: CountryListKey): Promise<PhoneCountryCodeData[] | undefined> {
+    const cached = CountrtCodeData.langCountryMap.get(key);
+    if (cached) return cached;
+    const text = await this.services.userRegionList(key);
+    const entity = text == null ? undefined : parseRegionList(text);
+    if (entity?.code === 200 && entity.data) CountrtCodeData.langCountryMap.set(key, entity.data);
+    return CountrtCodeData.langCountryMap.get(key);
+  }
+
+  /** The last entry that matches: the first match of each group, a later group replacing an earlier one. */
+  private match(test: (cityCode: string) => boolean): PhoneCountryCodeDataListdata | undefined {
+    let found: PhoneCountryCodeDataListdata | undefined;
+    for (const group of this.state.data)
+      found = group.listData?.find((r) => r.cityCode != null && r.code != null && test(r.cityCode)) ?? found;
+    return found;
+  }
+
+  /** The region list into the page, then the stored full choice or the phone locale's region. */
+  async getRegionList(key: CountryListKey): Promise<void> {
+    const list = await this.regionList(key);
+    if (!list) return;
+    this.state.data = list;
+    const { store } = this.services;
+    const code = await storedCode(store);
+    const cityCode = (await store.getUserSelectedCityCode()) ?? '';
+    const city = (await store.getUserSelectedCity()) ?? '';
+    if (code && cityCode && city) {
+      this.show({ code, name: city, cityCode });
+      await this.setRegion();
+      return;
+    }
+    const locale = this.services.localeName();
+    const hit = this.match((c) => locale.endsWith(c));
+    if (!hit) return;
+    await this.store(hit);
+    this.show({ code: hit.code!, name: hit.name, cityCode: hit.cityCode! });
+    await this.setRegion();
+  }
+
+  /** The region picker's answer (a letter code, or null when backed out) applied. */
+  async pick(cityCode: string | null | undefined): Promise<void> {
+    const hit = cityCode == null ? undefined : this.match((c) => c === cityCode);
+    if (hit) {
+      await this.store(hit);
+      this.show({ code: hit.code!, name: hit.name, cityCode: hit.cityCode! });
+    }
+    await this.setRegion();
+  }
+
+  private async store(entry: PhoneCountryCodeDataListdata): Promise<void> {
+    const { store } = this.services;
+    await store.setUserSelectedCountryCode(entry.code);
+    await store.setUserSelectedCityCode(entry.cityCode);
+    await store.setUserSelectedCity(entry.name);
+  }
+}

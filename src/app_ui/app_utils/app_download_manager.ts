@@ -1,0 +1,89 @@
+// Copies a car camera's TF-card event pictures into the app's folders: a per-user cache, and a copy
+// in the device's album folder.
+import { isDeviceId } from '@/app_devices/basis_device';
+import { IQuorinRecordFileProvider } from '@/app_interface/interface/i_quorin_record_file_provider';
+import type { PerdayEmergencyCaptureModel } from '@/app_interface/view_model/perday_emergency_capture_model';
+import { UserManager } from '@/app_provider/manager/user_manager';
+import { Get } from '@/app_provider/registry/registry';
+import { appFolders, joinPath } from '@/app_store/app_folders';
+import { TSLog } from '@/ts_log/ts_log';
+
+/** Writes beside the target and renames when whole, so that a broken write never counts as cached. */
+async function writeWhole(path: string, data: Uint8Array): Promise<void> {
+  const part = `${path}.part`;
+  await appFolders().writeFile(part, data);
+  await appFolders().rename(part, path);
+}
+
+export class AppDownloadManager {
+  private static instance: AppDownloadManager | undefined;
+  private userId: string | undefined;
+  private documents: string | undefined;
+
+  static get shareManager(): AppDownloadManager {
+    AppDownloadManager.instance ??= new AppDownloadManager();
+    return AppDownloadManager.instance;
+  }
+
+  private constructor() {}
+
+  /** Fetches each picture item on its own; videos are left out. */
+  async downloadImageFile(deviceId: string, items: readonly PerdayEmergencyCaptureModel[]): Promise<void> {
+    if (!isDeviceId(deviceId)) {
+      TSLog.error(`event pictures: refused device id ${JSON.stringify(deviceId)}`);
+      return;
+    }
+    const runs = items
+      .filter((item) => !item.isVideo)
+      .map(async (item) => {
+        try {
+          await this.prepare();
+          await this.fetch(deviceId, item);
+        } catch (e) {
+          TSLog.error(`event picture ${item.startTime} of ${deviceId}: ${String(e)}`);
+        }
+      });
+    await Promise.all(runs);
+  }
+
+  /** Sign-out: deletes the user's cache and forgets the user. */
+  async clearUserInfo(): Promise<void> {
+    if (this.documents !== undefined && this.userId !== undefined) {
+      await appFolders().remove(joinPath(this.documents, 'cache', this.userId));
+    }
+    this.userId = undefined;
+  }
+
+  private async prepare(): Promise<void> {
+    this.documents ??= await appFolders().path('documents');
+    if (this.userId === undefined) {
+      const id = (await UserManager.getInstance().currentUser())?.id;
+      if (id === undefined || id === null) throw new Error('no signed-in user');
+      this.userId = String(id);
+    }
+  }
+
+  private async fetch(deviceId: string, item: PerdayEmergencyCaptureModel): Promise<void> {
+    const { alarmType, startTime } = item;
+    if (!Number.isSafeInteger(alarmType) || !Number.isSafeInteger(startTime)) {
+      throw new Error(`refused alarm type ${alarmType} or time ${startTime}`);
+    }
+    const folders = appFolders();
+    const documents = this.documents as string;
+    const cacheDir = joinPath(documents, 'cache', this.userId as string, deviceId, 'image', String(alarmType));
+    const cacheFile = joinPath(cacheDir, `${startTime}.jpg`);
+    await folders.mkdir(cacheDir);
+    if (!(await folders.exists(cacheFile))) {
+      const provider = Get.find(IQuorinRecordFileProvider);
+      const file = await provider.downLoadActionPicture(deviceId, startTime, String(alarmType));
+      item.imageFile.value = file ?? null;
+      if (file) await writeWhole(cacheFile, await folders.readFile(file));
+      return;
+    }
+    if (item.imageFile.value === null) item.imageFile.value = cacheFile;
+    const albumDir = joinPath(documents, deviceId, 'images', String(alarmType));
+    const albumFile = joinPath(albumDir, `${startTime}.jpg`);
+    await folders.mkdir(albumDir);
+    if (!(await folders.exists(albumFile))) await writeWhole(albumFile, await folders.readFile(cacheFile));
+  }
+}
