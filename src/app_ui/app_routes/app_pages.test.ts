@@ -5,6 +5,9 @@ import type { AppPlaceholderLogic } from '@/app_ui/app_pages/app_placeholder/app
 import { AppPages, disposedTabRoutes, routerRecords } from './app_pages';
 import { routePath } from './get_page';
 import { companionName, routeRows } from './route_table';
+import { PageConfig } from './page_config';
+import { pageFileBase, pageModuleFiles, type PageNames } from './page_module';
+import { SuperPutController } from '@/app_ui/app_pages/super_put_controller/super_put_controller';
 
 const logicOf = (routeName: string) =>
   typeKey<AppPlaceholderLogic>(companionName(AppPages.configOfRoute(routeName)!.row.config, 'Logic'));
@@ -58,7 +61,8 @@ describe('route table', () => {
     ['/home', 'AppHomeLogic', 'lazy'],
     ['/main', 'AppMainLogic', 'lazyFenix'],
     ['/app_device_sharelist', 'AppDeviceShareListLogic', 'atOnce'],
-  ])('%s registers %s %s', (name, logic, mode) => {
+  ])('%s registers %s %s', async (name, logic, mode) => {
+    await AppPages.configOfRoute(name)!.load();
     AppPages.configOfRoute(name)!.getPage().binding!.dependencies();
     const type = typeKey(logic);
     expect(Get.isRegistered(type)).toBe(true);
@@ -84,8 +88,9 @@ describe('route table', () => {
 describe('tab routes', () => {
   it.each(['/mine', '/app_album_home'])(
     '%s is built once, cached, and disposed with its controller',
-    (name) => {
+    async (name) => {
       const config = AppPages.configOfRoute(name)!;
+      await config.load();
       expect(config.isTab).toBe(true);
       const first = config.getWidget();
       expect(config.getWidget()).toBe(first);
@@ -105,7 +110,8 @@ describe('tab routes', () => {
     },
   );
 
-  it('disposePages drops every cached tab and the remembered return routes, nothing else', () => {
+  it('disposePages drops every cached tab and the remembered return routes, nothing else', async () => {
+    for (const name of [...disposedTabRoutes, '/login']) await AppPages.configOfRoute(name)!.load();
     for (const name of disposedTabRoutes) AppPages.configOfRoute(name)!.getWidget();
     AppPages.configOfRoute('/login')!.getPage().binding!.dependencies();
     AppPages.appRealMainConfig.setPreviousRouteName('/home');
@@ -130,5 +136,59 @@ describe('tab routes', () => {
     AppPages.disposePages();
     config.setPreviousRouteName('/message');
     expect(config.previousRouteName).toBe('/message');
+  });
+});
+
+describe('built pages', () => {
+  it.each([
+    ['AppLoginHomeConfig', 'app_login_home'],
+    ['QnDeviceSetHomeConfig', 'qn_device_set_home'],
+    ['AppDSlistConfig', 'app_d_slist'],
+    ['App4GFlowConfig', 'app4_g_flow'],
+  ])('%s lives in %s.page.ts', (config, base) => {
+    expect(pageFileBase(config)).toBe(base);
+  });
+
+  it('every page file belongs to a route of the table', () => {
+    const bases = new Set(routeRows.map((r) => pageFileBase(r.config)));
+    for (const file of pageModuleFiles.keys()) expect(bases, `${file}.page.ts`).toContain(file);
+  });
+
+  class FakeLogic extends SuperPutController<object> {
+    constructor(readonly names: PageNames) {
+      super();
+      this.state = {};
+    }
+    get tag(): string {
+      return this.names.stateName;
+    }
+  }
+  const row = routeRows.find((r) => r.name === '/mine')!;
+  const view = { name: 'FakeView' };
+
+  it('a built page opens its own view and controller, loaded once on first use', async () => {
+    let loads = 0;
+    const config = new PageConfig(row, async () => {
+      loads++;
+      return { view, logic: (names) => new FakeLogic(names) };
+    });
+    expect(config.isBuilt).toBe(true);
+    expect(() => config.getWidget()).toThrow(/not loaded/);
+    expect(await config.getPage().page()).toBe(view);
+    await config.load();
+    expect(loads).toBe(1);
+    config.getWidget();
+    const controller = Get.find(typeKey<FakeLogic>('MinePageLogic'));
+    expect(controller).toBeInstanceOf(FakeLogic);
+    expect(controller.names).toEqual({ routeName: '/mine', stateName: 'MinePageState' });
+    config.dispose();
+    expect(Get.isBuilt(typeKey('MinePageLogic'))).toBe(false);
+  });
+
+  it('a route without a page file keeps the placeholder', async () => {
+    const config = new PageConfig(row);
+    expect(config.isBuilt).toBe(false);
+    const placeholder = await config.getPage().page();
+    expect((placeholder as { __name?: string }).__name ?? '').toMatch(/placeholder/);
   });
 });

@@ -4,6 +4,7 @@ import type { RouteRecordRaw } from 'vue-router';
 import type { GetPage } from './get_page';
 import { routePath } from './get_page';
 import { PageConfig, RememberingPageConfig } from './page_config';
+import { pageModuleOf } from './page_module';
 import { routeHost } from './route_host';
 import { routeRows, type RouteRow } from './route_table';
 
@@ -24,7 +25,9 @@ export const disposedTabRoutes = [
 const configs = new Map<string, PageConfig>(
   routeRows.map((row) => [
     row.config,
-    remembering.has(row.config) ? new RememberingPageConfig(row) : new PageConfig(row),
+    remembering.has(row.config)
+      ? new RememberingPageConfig(row, pageModuleOf(row.config))
+      : new PageConfig(row, pageModuleOf(row.config)),
   ]),
 );
 const byRoute = new Map<string, PageConfig>([...configs.values()].map((c) => [c.row.name, c]));

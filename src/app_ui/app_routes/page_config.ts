@@ -5,6 +5,7 @@ import { ControllerBinding } from '@/app_ui/app_pages/super_put_controller/bindi
 import { typeKey } from '@/app_provider/registry/registry';
 import { AppPlaceholderLogic } from '@/app_ui/app_pages/app_placeholder/app_placeholder_logic';
 import type { GetPage } from './get_page';
+import type { PageModule, PageModuleLoader } from './page_module';
 import { newTabOwnerId, releaseBinding, runBinding, tabHost } from './route_host';
 import { companionName, type RouteRow } from './route_table';
 
@@ -19,11 +20,22 @@ interface CachedRoute {
 export class PageConfig {
   private cached: CachedRoute | undefined;
   private page: GetPage | undefined;
+  private module: PageModule | undefined;
 
+  /** `pageModule`: the built page; without one the route shows the placeholder page. */
   constructor(
     readonly row: RouteRow,
-    private readonly view: () => Promise<Component> = placeholderView,
+    private readonly pageModule?: PageModuleLoader,
   ) {}
+
+  get isBuilt(): boolean {
+    return this.pageModule !== undefined;
+  }
+
+  /** Loads the page's view and controller maker (the placeholder needs nothing). */
+  async load(): Promise<void> {
+    if (this.pageModule && !this.module) this.module = await this.pageModule();
+  }
 
   /** The route record: name, binding, view and options. */
   getPage(): GetPage {
@@ -31,10 +43,18 @@ export class PageConfig {
     const { row } = this;
     const logic = typeKey<AppPlaceholderLogic>(companionName(row.config, 'Logic'));
     const names = { routeName: row.name, stateName: companionName(row.config, 'State') };
+    const build = () => {
+      if (!this.pageModule) return new AppPlaceholderLogic(names);
+      // the router loads the view (and with it the module) before the route's binding runs
+      if (!this.module) throw new Error(`the page of ${row.name} is not loaded`);
+      return this.module.logic(names) as AppPlaceholderLogic;
+    };
     this.page = {
       name: row.name,
-      binding: new ControllerBinding(logic, () => new AppPlaceholderLogic(names), row.controller),
-      page: this.view,
+      binding: new ControllerBinding(logic, build, row.controller),
+      page: this.pageModule
+        ? () => this.load().then(() => this.module!.view)
+        : placeholderView,
       popGesture: !row.options.includes('noBackSwipe'),
       transition: row.options.includes('rightToLeft')
         ? 'rightToLeft'
@@ -50,7 +70,8 @@ export class PageConfig {
     return this.row.options.includes('tab');
   }
 
-  /** The tab's view: built from the route record the first time (its binding runs then), cached after. */
+  /** The tab's view: built from the route record the first time (its binding runs then), cached after.
+   * A built page must be loaded first (`load`). */
   getWidget(): Component {
     if (!this.cached) {
       const page = this.getPage();
