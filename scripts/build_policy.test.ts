@@ -73,7 +73,10 @@ describe('release build settings', () => {
     });
     expect(csp).not.toContain(',');
     for (const directive of ['connect-src', 'img-src', 'frame-src']) {
-      const sources = csp.split('; ').find((d) => d.startsWith(`${directive} `))?.split(' ');
+      const sources = csp
+        .split('; ')
+        .find((d) => d.startsWith(`${directive} `))
+        ?.split(' ');
       expect(sources).toEqual(expect.arrayContaining(['https://m.quorin.com', 'http://127.0.0.1:8801']));
     }
     expect(contentSecurityPolicy(appSettingsFor('e2e'))).not.toContain(',');

@@ -1,6 +1,9 @@
 // In a browser the web view is a sandboxed frame over the page body. The layer fetches every address itself
 // and writes the answer into the frame behind a small bridge script of its own, so each document in the frame
 // is one it loaded and it always knows the address. The page's own navigations come back as proposals.
+// The frame first opens the app's frame document (web_view_frame.html), which carries none of the app's
+// content policy, and the answer is written into that: a srcdoc frame would inherit the app's policy and run
+// none of the page's scripts.
 import { WebPlugin } from '@capacitor/core';
 import { TSLog } from '@/ts_log/ts_log';
 import type {
@@ -59,6 +62,7 @@ const FRAME_SCRIPT = `(function () {
   }
   function title() { post({ type: 'title', title: document.title }); }
   window.addEventListener('load', function () {
+    post({ type: 'loaded' });
     title();
     var t = document.querySelector('title');
     if (t) new MutationObserver(title).observe(t, { childList: true, characterData: true, subtree: true });
@@ -74,12 +78,17 @@ function escapeAttr(s: string): string {
   return s.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
 }
 
+/** The frame document that a fetched page is written into. */
+const FRAME_DOCUMENT = 'web_view_frame.html';
+
 class BrowserWebView {
   readonly frame: HTMLIFrameElement;
   /** The token of the document now in the frame; a message with another one is from an earlier load. */
   token = '';
   /** The address of the document now in the frame. */
   url = '';
+  /** The document to write once the frame document is ready. */
+  private pending?: { seq: number; content: string };
   private history: Entry[] = [];
   private loadSeq = 0;
   private controller?: AbortController;
@@ -158,13 +167,24 @@ class BrowserWebView {
     this.url = url;
     this.plugin.emit('urlChanged', { viewId: this.viewId, url });
     const script = FRAME_SCRIPT.replace('__TOKEN__', JSON.stringify(this.token).replace(/</g, '\\u003c'));
-    const onLoad = (): void => {
-      this.frame.removeEventListener('load', onLoad);
-      if (seq === this.loadSeq)
-        this.plugin.emit('stateChanged', { viewId: this.viewId, type: 'finished', url });
+    this.pending = {
+      seq,
+      content: `<!DOCTYPE html><base href="${escapeAttr(url)}"><script>${script}</script>${html}`,
     };
-    this.frame.addEventListener('load', onLoad);
-    this.frame.srcdoc = `<!DOCTYPE html><base href="${escapeAttr(url)}"><script>${script}</script>${html}`;
+    this.frame.src = new URL(`${FRAME_DOCUMENT}?load=${seq}`, document.baseURI).href;
+  }
+
+  /** The frame document is ready: it gets the fetched page. */
+  frameReady(): void {
+    const pending = this.pending;
+    this.pending = undefined;
+    if (pending && pending.seq === this.loadSeq)
+      this.frame.contentWindow?.postMessage({ type: 'write', content: pending.content }, '*');
+  }
+
+  /** The written page has loaded. */
+  loaded(): void {
+    this.plugin.emit('stateChanged', { viewId: this.viewId, type: 'finished', url: this.url });
   }
 
   /** Posts to the document now in the frame, when it is still the one of `token`. */
@@ -255,9 +275,15 @@ export class AppWebViewWeb extends WebPlugin implements AppWebViewChannel {
     const data: unknown = e.data;
     if (typeof data !== 'object' || data === null || Array.isArray(data)) return;
     const d = data as Record<string, unknown>;
-    if (!Object.prototype.hasOwnProperty.call(d, 'token') || d.token !== view.token) return;
     const type = Object.prototype.hasOwnProperty.call(d, 'type') ? d.type : undefined;
-    if (type === 'navigate') {
+    if (type === 'frameReady') {
+      view.frameReady();
+      return;
+    }
+    if (!Object.prototype.hasOwnProperty.call(d, 'token') || d.token !== view.token) return;
+    if (type === 'loaded') {
+      view.loaded();
+    } else if (type === 'navigate') {
       this.proposed(view, typeof d.url === 'string' ? d.url : '');
     } else if (type === 'title') {
       if (typeof d.title === 'string') this.emit('titleChanged', { viewId: view.viewId, title: d.title });

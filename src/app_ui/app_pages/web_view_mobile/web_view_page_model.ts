@@ -2,6 +2,7 @@
 // and the two back tables (the navigation bar's button and the web view's own back event). The web view and
 // the page's route are reached through `WebViewPageOps`, so the rules run the same for both variants.
 import type { HeaderList } from '@/app_web_view/definitions';
+import type { BridgeSet } from '@/app_web_view/web_view_bridge_host';
 import { GO_BACK_HOOK, headersForUrl } from '@/app_web_view/web_view_rules';
 
 export interface WebViewPageOps {
@@ -28,6 +29,8 @@ export interface WebViewPageOptions {
   title: string;
   headers: HeaderList;
   params: Readonly<Record<string, unknown>>;
+  uid?: string;
+  authkey?: string;
   chatPrefix: string;
   trustedOrigins: ReadonlySet<string>;
   /** Whether the route beneath this page is "/real_main". */
@@ -77,14 +80,28 @@ export function backEventAction(depth: number): BackAction {
   return depth < 1 ? { kind: 'close', lightStyle: false } : { kind: 'pop', reloadAfter: false };
 }
 
+/** A button at the right of the navigation bar: a title and the address it opens in the page. */
+export interface RightButton {
+  name: string;
+  url: string;
+}
+
 export class WebViewPageModel {
   readonly titles: string[];
   readonly urls: string[];
   depth = 0;
   isIntroduction = false;
   readonly openedOnChat: boolean;
+  readonly uid?: string;
+  readonly authkey?: string;
+  /** The visibility flags of the two service entries. */
+  customerServiceShow = '1';
+  quickServiceShow = '1';
+  rightButtons: RightButton[] = [];
   resumeUrl?: string;
   applePayReloads = 1;
+  /** Recorded from the page; nothing draws it. */
+  navigationBarColor?: string;
   /** Until the first load has finished the page shows its spinner. */
   firstLoadDone = false;
   mounted = true;
@@ -97,6 +114,22 @@ export class WebViewPageModel {
     this.titles = [o.title];
     this.urls = [o.url];
     this.openedOnChat = o.chatPrefix !== '' && o.url.startsWith(o.chatPrefix);
+    this.uid = o.uid;
+    this.authkey = o.authkey;
+  }
+
+  private bridgeSet?: BridgeSet;
+
+  /** The bridge set, built at the first call and the same one at every later drawing. */
+  getBridges(build: () => BridgeSet): BridgeSet {
+    this.bridgeSet ??= build();
+    return this.bridgeSet;
+  }
+
+  onUrlChanged(): void {
+    if (this.rightButtons.length === 0) return;
+    this.rightButtons = [];
+    this.ops.rebuild();
   }
 
   /** The headers that go with a load of `url`: the auth pair only to a trusted origin. */
@@ -196,6 +229,14 @@ export class WebViewPageModel {
       this.pop();
       if (a.reloadAfter) this.ops.reloadLater();
     }
+  }
+
+  /** The page is gone: Android's light style when "/real_main" is beneath, and its address list emptied. */
+  disposed(): void {
+    this.mounted = false;
+    if (!this.o.android) return;
+    if (this.o.beneathRealMain()) this.ops.lightStyleLater();
+    this.urls.length = 0;
   }
 
   private leave(): void {
