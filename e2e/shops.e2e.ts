@@ -1,7 +1,6 @@
 // The reminder dialogs' answers, and the shop pages in the web view page: what the stand-in pages received
 // through their addresses, headers and script bridges, and the cloud information refreshed on closing.
-import { expect, test, type Page } from '@playwright/test';
-import { host, ports } from '../settings';
+import { expect, test } from '@playwright/test';
 import { app, openApp, simFixture, waitStack } from './app_e2e';
 import {
   answers,
@@ -15,8 +14,7 @@ import {
   type DialogAction,
   type DialogCall,
 } from './dialog_e2e';
-
-const cloudBase = `http://${host}:${ports.cloudHttp}`;
+import { answersOf, cloudBase, dialogs, reported, startFlow } from './web_pages_e2e';
 
 // dialog, action, answer ("stays": the dialog is still open)
 const cases: [string, DialogCall, DialogAction, unknown][] = [
@@ -136,64 +134,6 @@ test('the expired-cloud cards: either button removes its card, the last closes t
   await shownDialog(page).locator('[data-action="close"]').first().click();
   await expectAnswer(page, 'closed');
 });
-
-type ShopHandles = Record<string, (...a: unknown[]) => unknown>;
-
-/** Calls one of the dialog handles (the shop flows among them) by name and waits for its answer. */
-function dialogs(page: Page, fn: string, ...args: unknown[]) {
-  return page.evaluate(
-    async ([name, a]) => {
-      const d = await (window as unknown as { __app: { dialogs(): Promise<ShopHandles> } }).__app.dialogs();
-      return d[name as string](...(a as unknown[]));
-    },
-    [fn, args] as const,
-  );
-}
-
-/** Starts a flow by name; its answer lands in the page as a dialog's does. */
-function startFlow(page: Page, fn: string, ...args: unknown[]) {
-  return page.evaluate(
-    ([name, a]) => {
-      const w = window as unknown as { __app: { dialogs(): Promise<ShopHandles> }; __answers: unknown[] };
-      w.__answers = [];
-      void w.__app
-        .dialogs()
-        .then(async (d) => w.__answers.push(await d[name as string](...(a as unknown[]))));
-    },
-    [fn, args] as const,
-  );
-}
-
-interface BridgeResult {
-  name: string;
-  reply?: unknown;
-  error?: string;
-}
-
-interface Visit {
-  path: string;
-  host: string;
-  query: Record<string, string>;
-  headers: Record<string, string>;
-  bridge?: { results: BridgeResult[] };
-}
-
-async function visits(page: Page, ask: { path: string; did?: string; host?: string }): Promise<Visit[]> {
-  const res = await page.request.post(`${cloudBase}/__sim/shop-visits`, { data: ask });
-  return (await res.json()) as Visit[];
-}
-
-/** The page's visit that reported its bridge calls (an Apple Pay shop reloads until its script asks the country). */
-async function reported(page: Page, ask: { path: string; did?: string; host?: string }): Promise<Visit> {
-  const done = async () => (await visits(page, ask)).find((v) => v.bridge !== undefined);
-  await expect.poll(done).toBeTruthy();
-  return (await done())!;
-}
-
-const answersOf = (v: Visit) =>
-  Object.fromEntries(
-    v.bridge!.results.map((r) => [r.name, r.error !== undefined ? { error: r.error } : r.reply]),
-  );
 
 for (const platform of ['android', 'ios'] as const) {
   test(`on ${platform} the cloud shop of a stand-in camera gets its headers and bridge answers; closing it refreshes the cloud information`, async ({

@@ -1,0 +1,160 @@
+// The web view page against the stand-in cloud's pages, in both containers and both languages: the request
+// headers each page got, the bridge answers it showed, the titles, the close hook and the back key, and a
+// page of an outside origin that gets neither the auth headers nor any bridge answer.
+import { expect, test, type Page } from '@playwright/test';
+import { host, outsideHost, ports } from '../settings';
+import { app, openApp } from './app_e2e';
+import { expectAnswer, openDialog, pressBack, shownDialog } from './dialog_e2e';
+import { answersOf, cloudBase, dialogs, reported, visits } from './web_pages_e2e';
+
+const outsideBase = `http://${outsideHost(host)}:${ports.cloudHttp}`;
+const OUR_HEADERS = ['oemid', 'language', 'accept-language', 'support_h5', 'authkey', 'uid'];
+const ourHeaders = (h: Record<string, string>) => OUR_HEADERS.filter((n) => n in h);
+
+const frame = (page: Page) => page.frameLocator('ion-modal iframe');
+const title = (page: Page) => shownDialog(page).locator('ion-title');
+
+async function openPage(page: Page, fn: string, ...args: unknown[]): Promise<void> {
+  await openDialog(page, { fn, args });
+  await expect(frame(page).locator('h1')).toBeVisible();
+}
+
+const signedInPage = (url: string, params: Record<string, string> = {}) => ({
+  url,
+  title: '云存储商城',
+  uid: '5151',
+  authkey: 'e2e-key',
+  params: { oemId: 'QUORIN', ...params },
+});
+
+for (const [platform, query] of [
+  ['android', '?platform=android'],
+  ['ios', ''],
+] as const) {
+  const android = platform === 'android';
+  const base = ['oemid', 'language', 'accept-language', ...(android ? ['support_h5'] : [])];
+  /** Android's back key; a phone without one uses the navigation bar's back button. */
+  const back = (page: Page) =>
+    android ? pressBack(page) : shownDialog(page).locator('[data-action="back"]').click();
+
+  for (const [lang, country] of [
+    ['en', 'US'],
+    ['zh', 'CN'],
+  ] as const) {
+    test(`${platform} container in ${lang}: the bridge test page answers every bridge of its container`, async ({
+      page,
+    }) => {
+      const errors = await openApp(page, query);
+      await app(page, (a, l) => a.setLocale(l.split(',')[0], l.split(',')[1]), `${lang},${country}`);
+      await dialogs(page, 'signInLocally', 5151);
+      const url = `${cloudBase}/h5/bridges?run=${platform}-${lang}`;
+      await openPage(page, 'webViewPage', signedInPage(url, { devId: 'QRN-H5', getIccid: '8986' }));
+      await expect(shownDialog(page).locator(`[data-container="${platform}"]`)).toBeVisible();
+      const seen = await reported(
+        page,
+        { path: '/h5/bridges' },
+        (v) => v.query.run === `${platform}-${lang}`,
+      );
+      expect(ourHeaders(seen.headers)).toEqual([...base, 'authkey', 'uid']);
+      const replies = answersOf(seen);
+      expect(replies).toMatchObject({
+        getUserid: '5151',
+        getAuthkey: 'e2e-key',
+        getOEMID: 'QUORIN',
+        getLanguage: lang,
+        getClientType: android ? 'Android' : 'iOS',
+        getDeviceId: 'QRN-H5',
+        getIccid: '8986',
+        getCountryRegionCode: '156',
+        isSupportH5Pay: '1',
+        showMessage: 'success',
+        configNavigationBarOrder: android ? null : '1',
+      });
+      // the other container's names are not there; the rows wired later answer an error for now
+      expect(Object.keys(replies)).not.toContain(android ? 'queryVerificationState' : 'getDeviceType');
+      expect(replies.getDeviceCover).toHaveProperty('error');
+      await expect(frame(page).locator('[data-bridge="getUserid"]')).toHaveText('getUserid: 5151');
+      await expect(frame(page).locator('body')).toHaveAttribute('data-bridges-done', /\d+/);
+      await page.screenshot({ path: test.info().outputPath(`web-view-h5-${platform}-${lang}.png`) });
+      expect(errors).toEqual([]);
+    });
+
+    test(`${platform} container in ${lang}: the cloud shop page with its bridge answers`, async ({
+      page,
+    }) => {
+      await openApp(page, query);
+      await app(page, (a, l) => a.setLocale(l.split(',')[0], l.split(',')[1]), `${lang},${country}`);
+      await dialogs(page, 'signInLocally', 5151);
+      await dialogs(page, 'deviceModel', `QRN-SHOT-${platform}-${lang}`, { name: 'Porch' });
+      await openDialog(page, { fn: 'payCloud', args: [`QRN-SHOT-${platform}-${lang}`] });
+      await expect(frame(page).locator('[data-bridge="getClientType"]')).toHaveText(
+        `getClientType: ${android ? 'Android' : 'iOS'}`,
+      );
+      await expect(title(page)).toHaveText(lang === 'zh' ? '云存储商城' : 'Cloud storage shop');
+      await page.screenshot({ path: test.info().outputPath(`web-view-shop-${platform}-${lang}.png`) });
+    });
+  }
+
+  test(`${platform} container: titles of the shop's introduction, the close hook and back at depth 0`, async ({
+    page,
+  }) => {
+    const errors = await openApp(page, query);
+    await app(page, (a) => a.setLocale('zh', 'CN'));
+    await dialogs(page, 'signInLocally', 5151);
+    await openPage(page, 'webViewPage', signedInPage(`${cloudBase}/cloud_service_h5/introduction/`));
+    await expect(title(page)).toHaveText('云存储优势');
+    // a link of the page is loaded by the layer: the shop's own title follows the first address
+    await frame(page).locator('#to-shop').click();
+    await expect(frame(page).locator('h1')).toHaveText('云存储商城');
+    await expect(title(page)).toHaveText('云存储商城');
+    // a followed link is the page's own navigation: none of the app's headers go with it
+    const shop = await visits(page, { path: '/cloud_service_h5/PRAXCloud', did: 'intro' });
+    expect(ourHeaders(shop[0].headers).filter((n) => n !== 'accept-language')).toEqual([]);
+    // the page's "ixon://goBack" link closes it
+    await frame(page).locator('#go-back').click();
+    await expectAnswer(page, 'closed');
+
+    await openPage(page, 'webViewPage', signedInPage(`${cloudBase}/Universal`));
+    await back(page);
+    await expectAnswer(page, 'closed');
+    expect(errors).toEqual([]);
+  });
+
+  test(`${platform} container: the help page goes without auth headers; an outside page gets no bridge answer`, async ({
+    page,
+  }) => {
+    const errors = await openApp(page, query);
+    await app(page, (a) => a.setLocale('en', 'US'));
+    await dialogs(page, 'signInLocally', 5151);
+    const before = (await visits(page, { path: '/helpPage' })).length;
+    await openPage(page, 'helpPage');
+    await expect(title(page)).toHaveText('Help');
+    await expect.poll(async () => (await visits(page, { path: '/helpPage' })).length).toBe(before + 1);
+    const help = (await visits(page, { path: '/helpPage' }))[before];
+    expect(ourHeaders(help.headers)).toEqual(base);
+    expect([help.headers.oemid, help.headers.language, help.headers['accept-language']]).toEqual([
+      '',
+      'en',
+      'en',
+    ]);
+    await shownDialog(page).locator('[data-action="back"]').click();
+    await expectAnswer(page, 'closed');
+
+    // the same bridge test page under the stand-in's second host name, opened with the auth key
+    const url = `${outsideBase}/h5/bridges?run=outside-${platform}`;
+    await openPage(page, 'webViewPage', signedInPage(url));
+    const outsideHostName = new URL(outsideBase).host;
+    const seen = await reported(
+      page,
+      { path: '/h5/bridges', host: outsideHostName },
+      (v) => v.query.run === `outside-${platform}`,
+    );
+    expect(ourHeaders(seen.headers)).toEqual(base);
+    const results = seen.bridge!.results;
+    expect(results.length).toBeGreaterThan(20);
+    expect(results.filter((r) => r.error !== 'not allowed')).toEqual([]);
+    await back(page);
+    await expectAnswer(page, 'closed');
+    expect(errors).toEqual([]);
+  });
+}
