@@ -47,7 +47,7 @@ describe('back button', () => {
   });
 });
 
-function model(android: boolean, url = SHOP, params: Record<string, unknown> = {}) {
+function model(android: boolean, url = SHOP, params: Record<string, unknown> = {}, beneathRealMain = false) {
   const log: string[] = [];
   const ops: WebViewPageOps = {
     loadUrl: (u, h) => log.push(`load ${u} ${h ? h.map(([n]) => n).join(',') : '-'}`),
@@ -72,7 +72,7 @@ function model(android: boolean, url = SHOP, params: Record<string, unknown> = {
       params,
       chatPrefix: CHAT,
       trustedOrigins: trusted,
-      beneathRealMain: () => false,
+      beneathRealMain: () => beneathRealMain,
     },
     ops,
   );
@@ -151,5 +151,37 @@ describe('the page frame', () => {
     m.mounted = false;
     await m.backEvent();
     expect(log).toEqual([]);
+  });
+
+  it('builds the bridge set once and hands the same one at every drawing', () => {
+    const { m } = model(true);
+    let builds = 0;
+    const build = () => {
+      builds += 1;
+      return new Map();
+    };
+    const first = m.getBridges(build);
+    expect(m.getBridges(build)).toBe(first);
+    expect(builds).toBe(1);
+  });
+
+  it('empties the right buttons on an address change, redrawing only when there were some', () => {
+    const { m, log } = model(false);
+    m.onUrlChanged();
+    expect(log).toEqual([]);
+    m.rightButtons = [{ name: 'More', url: PUSHED }];
+    m.onUrlChanged();
+    expect([m.rightButtons, log]).toEqual([[], ['rebuild']]);
+  });
+
+  it.each([
+    // android, "/real_main" beneath → light style, urls left
+    [true, true, ['light'], []],
+    [true, false, [], []],
+    [false, true, [], [SHOP]],
+  ])('disposal on android %s with real_main beneath %s', (android, beneath, expected, urls) => {
+    const { m, log } = model(android, SHOP, {}, beneath);
+    m.disposed();
+    expect([log, m.urls, m.mounted]).toEqual([expected, urls, false]);
   });
 });
