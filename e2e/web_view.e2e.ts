@@ -158,3 +158,118 @@ for (const [platform, query] of [
     expect(errors).toEqual([]);
   });
 }
+
+test('the layer answers only the current document of its frame, reads envelopes strictly and loads no other scheme', async ({
+  page,
+}) => {
+  const errors = await openApp(page, '?platform=android');
+  await app(page, (a) => a.setLocale('en', 'US'));
+  await dialogs(page, 'signInLocally', 5151);
+  // what the frame posts up carries its load's token: the test reads it in the app window
+  await page.evaluate(() => {
+    const w = window as unknown as { __tokens: string[] };
+    w.__tokens = [];
+    window.addEventListener('message', (e) => {
+      const t = (e.data as { token?: unknown } | null)?.token;
+      if (typeof t === 'string' && !w.__tokens.includes(t)) w.__tokens.push(t);
+    });
+  });
+  const lastToken = () => page.evaluate(() => (window as unknown as { __tokens: string[] }).__tokens.at(-1)!);
+  await openPage(page, 'webViewPage', signedInPage(`${cloudBase}/helpPage?refusals`));
+  const inFrame = () => page.frames().find((f) => f.url().includes('web_view_frame.html'))!;
+  type Bridge = { appBridge: { call(name: unknown, message?: unknown): Promise<unknown> } };
+  const call = (name: unknown, message: unknown = '') =>
+    inFrame().evaluate(
+      ([n, m]) =>
+        (window as unknown as Bridge).appBridge.call(n, m).then(
+          (r) => ({ reply: r }),
+          (e: Error) => ({ error: e.message }),
+        ),
+      [name, message] as const,
+    );
+  expect(await call('getUserid')).toEqual({ reply: '5151' });
+  const token = await lastToken();
+
+  /** Posts a call envelope up from the frame's document, or from a frame nested in it; answers whether a reply came. */
+  const postCall = (from: 'document' | 'nested', tok: string, id: number) =>
+    inFrame().evaluate(
+      ([where, t, callId]) =>
+        new Promise<boolean>((resolve) => {
+          let replied = false;
+          window.addEventListener('message', (e) => {
+            if ((e.data as { id?: unknown } | null)?.id === callId) replied = true;
+          });
+          const envelope = JSON.stringify({
+            type: 'call',
+            token: t,
+            id: callId,
+            name: 'getUserid',
+            message: '',
+          });
+          if (where === 'document') window.parent.postMessage(JSON.parse(envelope), '*');
+          else {
+            const nested = document.createElement('iframe');
+            nested.srcdoc = `<script>parent.parent.postMessage(${envelope}, '*')</script>`;
+            document.body.appendChild(nested);
+          }
+          setTimeout(() => resolve(replied), 800);
+        }),
+      [from, tok, id] as const,
+    );
+  expect(await postCall('document', token, 9001)).toBe(true);
+  expect(await postCall('nested', token, 9002)).toBe(false);
+
+  // envelopes that are not of the forms a bridge takes get an error reply
+  for (const [name, message, error] of [
+    [42, '', 'bad bridge name'],
+    ['getUserid', 'x'.repeat(70 * 1024), 'message too large'],
+    ['getUserid', { nested: [1, true] }, 'bad message'],
+    ['noSuchBridge', '', 'no bridge noSuchBridge'],
+  ] as const)
+    expect(await call(name, message)).toEqual({ error });
+
+  // other schemes and the app's own origin are never loaded: the document stays
+  const before = (await visits(page, { path: '/helpPage' })).length;
+  for (const href of [
+    'javascript:void(0)',
+    'data:text/html,<p>x</p>',
+    'file:///etc/hosts',
+    `http://${host}:${ports.app}/main`,
+  ]) {
+    const stayed = await inFrame().evaluate(
+      (h) =>
+        new Promise<boolean>((resolve) => {
+          (window as unknown as { __mark: string }).__mark = h;
+          const a = document.createElement('a');
+          a.href = h;
+          a.textContent = 'x';
+          document.body.appendChild(a);
+          a.click();
+          setTimeout(() => resolve((window as unknown as { __mark?: string }).__mark === h), 500);
+        }),
+      href,
+    );
+    expect(stayed, href).toBe(true);
+  }
+  expect((await visits(page, { path: '/helpPage' })).length).toBe(before);
+
+  // a script's own navigation is not followed: the layer loads its document of the page again
+  const helpLoads = (await visits(page, { path: '/helpPage' })).length;
+  await inFrame().evaluate((url) => void (location.href = url), `${cloudBase}/Universal?by-script`);
+  await expect.poll(async () => (await visits(page, { path: '/helpPage' })).length).toBe(helpLoads + 1);
+  await expect(frame(page).locator('h1')).toHaveText('help');
+  await expect.poll(() => inFrame()?.evaluate(() => 'appBridge' in window)).toBe(true);
+
+  // after the layer loaded a link's address, the earlier document's token is not heard
+  await inFrame().evaluate((url) => {
+    const a = document.createElement('a');
+    a.href = url;
+    document.body.appendChild(a);
+    a.click();
+  }, `${cloudBase}/Universal`);
+  await expect(frame(page).locator('h1')).toHaveText('Universal');
+  await expect.poll(() => inFrame()?.evaluate(() => 'appBridge' in window)).toBe(true);
+  expect(await postCall('document', token, 9003)).toBe(false);
+  expect(await call('getUserid')).toEqual({ reply: '5151' });
+  expect(errors).toEqual([]);
+});

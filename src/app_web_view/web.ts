@@ -22,13 +22,14 @@ const TAG = 'WEBVIEW';
 /** The frame's side of the bridge; `__TOKEN__` is the load's token. */
 const FRAME_SCRIPT = `(function () {
   var token = __TOKEN__, parentWin = window.parent, next = 1, waiting = {}, handlers = {};
-  function post(m) { m.token = token; parentWin.postMessage(m, '*'); }
+  // every message is a literal holding the token: no setter a page puts on Object.prototype sees it
+  function post(m) { parentWin.postMessage(m, '*'); }
   window.appBridge = {
     call: function (name, message) {
       var id = next++;
       return new Promise(function (resolve, reject) {
         waiting[id] = { resolve: resolve, reject: reject };
-        post({ type: 'call', id: id, name: name, message: message === undefined ? null : message });
+        post({ token: token, type: 'call', id: id, name: name, message: message === undefined ? null : message });
       });
     },
     on: function (event, fn) { (handlers[event] = handlers[event] || []).push(fn); }
@@ -43,7 +44,7 @@ const FRAME_SCRIPT = `(function () {
       (handlers[d.name] || []).forEach(function (fn) { try { fn(d.data); } catch (x) { console.error(x); } });
     }
   });
-  function propose(url) { post({ type: 'navigate', url: String(url) }); }
+  function propose(url) { post({ token: token, type: 'navigate', url: String(url) }); }
   document.addEventListener('click', function (e) {
     var a = e.target && e.target.closest ? e.target.closest('a[href]') : null;
     if (!a || e.defaultPrevented) return;
@@ -60,9 +61,11 @@ const FRAME_SCRIPT = `(function () {
       if (e.cancelable && e.destination && !e.hashChange) { e.preventDefault(); propose(e.destination.url); }
     });
   }
-  function title() { post({ type: 'title', title: document.title }); }
+  // an opaque-origin document gets no navigation events: a script's own navigation shows as this unload
+  window.addEventListener('pagehide', function () { post({ token: token, type: 'leaving' }); });
+  function title() { post({ token: token, type: 'title', title: document.title }); }
   window.addEventListener('load', function () {
-    post({ type: 'loaded' });
+    post({ token: token, type: 'loaded' });
     title();
     var t = document.querySelector('title');
     if (t) new MutationObserver(title).observe(t, { childList: true, characterData: true, subtree: true });
@@ -89,6 +92,8 @@ class BrowserWebView {
   url = '';
   /** The document to write once the frame document is ready. */
   private pending?: { seq: number; content: string };
+  /** A fetch of the layer's is under way. */
+  private fetching = false;
   private history: Entry[] = [];
   private loadSeq = 0;
   private controller?: AbortController;
@@ -141,6 +146,7 @@ class BrowserWebView {
 
   private async fetchInto(url: string, headers?: HeaderList): Promise<void> {
     const seq = ++this.loadSeq;
+    this.fetching = true;
     this.controller?.abort();
     const controller = new AbortController();
     this.controller = controller;
@@ -158,11 +164,13 @@ class BrowserWebView {
       html = await res.text();
     } catch (e) {
       if (seq !== this.loadSeq) return;
+      this.fetching = false;
       TSLog.file(`load of ${new URL(url, location.href).origin} failed: ${(e as Error).message}`, TAG);
       this.plugin.emit('stateChanged', { viewId: this.viewId, type: 'aborted', url });
       return;
     }
     if (seq !== this.loadSeq) return;
+    this.fetching = false;
     this.token = `${this.viewId}.${seq}.${crypto.randomUUID()}`;
     this.url = url;
     this.plugin.emit('urlChanged', { viewId: this.viewId, url });
@@ -171,7 +179,21 @@ class BrowserWebView {
       seq,
       content: `<!DOCTYPE html><base href="${escapeAttr(url)}"><script>${script}</script>${html}`,
     };
-    this.frame.src = new URL(`${FRAME_DOCUMENT}?load=${seq}`, document.baseURI).href;
+    const frameUrl = new URL(`${FRAME_DOCUMENT}?load=${seq}`, document.baseURI).href;
+    // replacing keeps the frame's loads out of the app's own history
+    if (this.frame.contentWindow && this.frame.src) this.frame.contentWindow.location.replace(frameUrl);
+    else this.frame.src = frameUrl;
+  }
+
+  /**
+   * The current document is unloading though the layer loaded nothing: its script navigated the frame.
+   * Nothing is heard until the layer's own document of the current entry is back in place.
+   */
+  leaving(): void {
+    this.token = '';
+    if (this.pending || this.fetching) return;
+    TSLog.file("the page's own navigation is not followed: its document is loaded again", TAG);
+    this.reload();
   }
 
   /** The frame document is ready: it gets the fetched page. */
@@ -268,6 +290,8 @@ export class AppWebViewWeb extends WebPlugin implements AppWebViewChannel {
 
   /** Only the current document of one of our frames is heard; nested frames and other windows are not. */
   private receive(e: MessageEvent): void {
+    // an unloading document's last message comes with no source: only its token names the view
+    if (e.source === null) return this.receiveLeaving(e.data);
     let view: BrowserWebView | undefined;
     for (const v of this.views.values())
       if (v.frame.contentWindow !== null && e.source === v.frame.contentWindow) view = v;
@@ -283,6 +307,8 @@ export class AppWebViewWeb extends WebPlugin implements AppWebViewChannel {
     if (!Object.prototype.hasOwnProperty.call(d, 'token') || d.token !== view.token) return;
     if (type === 'loaded') {
       view.loaded();
+    } else if (type === 'leaving') {
+      view.leaving();
     } else if (type === 'navigate') {
       this.proposed(view, typeof d.url === 'string' ? d.url : '');
     } else if (type === 'title') {
@@ -298,6 +324,14 @@ export class AppWebViewWeb extends WebPlugin implements AppWebViewChannel {
         this.emit('bridgeRefused', { viewId: view.viewId, url: view.url, error: verdict.error });
       }
     }
+  }
+
+  private receiveLeaving(data: unknown): void {
+    if (typeof data !== 'object' || data === null) return;
+    const d = data as Record<string, unknown>;
+    const own = (k: string) => (Object.prototype.hasOwnProperty.call(d, k) ? d[k] : undefined);
+    if (own('type') !== 'leaving') return;
+    for (const v of this.views.values()) if (v.token !== '' && own('token') === v.token) v.leaving();
   }
 
   private proposed(view: BrowserWebView, url: string): void {
