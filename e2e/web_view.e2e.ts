@@ -273,3 +273,28 @@ test('the layer answers only the current document of its frame, reads envelopes 
   expect(await call('getUserid')).toEqual({ reply: '5151' });
   expect(errors).toEqual([]);
 });
+
+test('a web page opened over another has its own web view: closing it leaves the one beneath working', async ({
+  page,
+}) => {
+  const errors = await openApp(page, '?platform=android');
+  await app(page, (a) => a.setLocale('en', 'US'));
+  await dialogs(page, 'signInLocally', 5151);
+  await openPage(page, 'helpPage');
+  await openDialog(page, { fn: 'webViewPage', args: [signedInPage(`${cloudBase}/Universal`)] });
+  const modals = page.locator('ion-modal');
+  await expect(modals).toHaveCount(2);
+  await expect(modals.nth(1).frameLocator('iframe').locator('h1')).toHaveText('Universal');
+  await modals.nth(1).locator('[data-action="back"]').click();
+  await expect(modals).toHaveCount(1);
+  // the lower page still answers its bridges and follows its close link
+  const lower = page.frames().find((f) => f.url().includes('web_view_frame.html'))!;
+  expect(
+    await lower.evaluate(() =>
+      (window as unknown as { appBridge: { call(n: string): Promise<unknown> } }).appBridge.call('getUserid'),
+    ),
+  ).toBe('5151');
+  await modals.first().frameLocator('iframe').locator('#go-back').click();
+  await expect(modals).toHaveCount(0);
+  expect(errors).toEqual([]);
+});

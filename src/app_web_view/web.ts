@@ -56,12 +56,8 @@ const FRAME_SCRIPT = `(function () {
     new FormData(f).forEach(function (v, k) { if (typeof v === 'string') u.searchParams.append(k, v); });
     propose(u.href);
   });
-  if (window.navigation) {
-    window.navigation.addEventListener('navigate', function (e) {
-      if (e.cancelable && e.destination && !e.hashChange) { e.preventDefault(); propose(e.destination.url); }
-    });
-  }
-  // an opaque-origin document gets no navigation events: a script's own navigation shows as this unload
+  // an opaque-origin document gets no navigation events (the Navigation API is off there): a script's own
+  // navigation shows only as this unload
   window.addEventListener('pagehide', function () { post({ token: token, type: 'leaving' }); });
   function title() { post({ token: token, type: 'title', title: document.title }); }
   window.addEventListener('load', function () {
