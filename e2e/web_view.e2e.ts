@@ -298,3 +298,33 @@ test('a web page opened over another has its own web view: closing it leaves the
   await expect(modals).toHaveCount(0);
   expect(errors).toEqual([]);
 });
+
+test('an answer that is not 2xx is still shown; a load that fails leaves the spinner and back still closes', async ({
+  page,
+  request,
+}) => {
+  const errors = await openApp(page, '?platform=android');
+  await app(page, (a) => a.setLocale('en', 'US'));
+  // the shop without a device id answers 400 with its error text
+  await openDialog(page, {
+    fn: 'webViewPage',
+    args: [signedInPage(`${cloudBase}/cloud_service_h5/PRAXCloud`)],
+  });
+  await expect(frame(page).locator('body')).toContainText('did missing');
+  await expect(shownDialog(page).locator('ion-spinner')).toHaveCount(0);
+  await pressBack(page);
+  await expectAnswer(page, 'closed');
+
+  await request.post(`${cloudBase}/__sim/payment-result-hang`, { data: { hang: true } });
+  try {
+    await openDialog(page, { fn: 'webViewPage', args: [signedInPage(`${cloudBase}/spay/result.php`)] });
+    await page.waitForTimeout(500);
+    await expect(shownDialog(page).locator('ion-spinner')).toBeVisible();
+    await expect(frame(page).locator('h1')).toHaveCount(0);
+  } finally {
+    await request.post(`${cloudBase}/__sim/payment-result-hang`, { data: { hang: false } });
+  }
+  await pressBack(page);
+  await expectAnswer(page, 'closed');
+  expect(errors).toEqual([]);
+});
