@@ -129,8 +129,13 @@ for (const [platform, query] of [
     const before = (await visits(page, { path: '/helpPage' })).length;
     await openPage(page, 'helpPage');
     await expect(title(page)).toHaveText('Help');
-    await expect.poll(async () => (await visits(page, { path: '/helpPage' })).length).toBe(before + 1);
-    const help = (await visits(page, { path: '/helpPage' }))[before];
+    // the other container's run may open the help page at the same time: its visit differs in "support_h5"
+    const mine = async () =>
+      (await visits(page, { path: '/helpPage' }))
+        .slice(before)
+        .find((v) => Object.keys(v.query).length === 0 && 'support_h5' in v.headers === android);
+    await expect.poll(mine).toBeTruthy();
+    const help = (await mine())!;
     expect(ourHeaders(help.headers)).toEqual(base);
     expect([help.headers.oemid, help.headers.language, help.headers['accept-language']]).toEqual([
       '',
@@ -280,7 +285,7 @@ test('a web page opened over another has its own web view: closing it leaves the
   const errors = await openApp(page, '?platform=android');
   await app(page, (a) => a.setLocale('en', 'US'));
   await dialogs(page, 'signInLocally', 5151);
-  await openPage(page, 'helpPage');
+  await openPage(page, 'webViewPage', signedInPage(`${cloudBase}/feedback/`));
   await openDialog(page, { fn: 'webViewPage', args: [signedInPage(`${cloudBase}/Universal`)] });
   const modals = page.locator('ion-modal');
   await expect(modals).toHaveCount(2);
@@ -324,6 +329,30 @@ test('an answer that is not 2xx is still shown; a load that fails leaves the spi
   } finally {
     await request.post(`${cloudBase}/__sim/payment-result-hang`, { data: { hang: false } });
   }
+  await pressBack(page);
+  await expectAnswer(page, 'closed');
+  expect(errors).toEqual([]);
+});
+
+test('a maker page that redirects outside: the headers stay with the first address', async ({ page }) => {
+  const errors = await openApp(page, '?platform=android');
+  await app(page, (a) => a.setLocale('en', 'US'));
+  await dialogs(page, 'signInLocally', 5151);
+  await openDialog(page, {
+    fn: 'webViewPage',
+    args: [signedInPage(`${cloudBase}/redirect/outside?run=redirected`)],
+  });
+  const outsideHostName = new URL(outsideBase).host;
+  const outside = async () =>
+    (await visits(page, { path: '/h5/bridges', host: outsideHostName })).find(
+      (v) => v.query.run === 'redirected',
+    );
+  await expect.poll(outside).toBeTruthy();
+  expect(ourHeaders((await outside())!.headers).filter((n) => n !== 'accept-language')).toEqual([]);
+  // the outside page allows the app's origin only, and a redirected request's origin is no longer it: the
+  // load fails and the spinner stays
+  await page.waitForTimeout(300);
+  await expect(shownDialog(page).locator('ion-spinner')).toBeVisible();
   await pressBack(page);
   await expectAnswer(page, 'closed');
   expect(errors).toEqual([]);

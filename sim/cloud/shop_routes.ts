@@ -8,7 +8,7 @@
 // a site outside the maker's. Their CORS answers allow the app's origin only, and only the request headers
 // the app's web view sends.
 import { randomUUID } from 'node:crypto';
-import { host, ports } from '../../settings';
+import { host, outsideHost, ports } from '../../settings';
 import type { HttpRouter, SimRequest, SimResponse } from '../http_router';
 import type { SimControl } from '../sim_control';
 
@@ -170,6 +170,9 @@ const PAGES: Record<string, PageSpec & { needsDid?: boolean }> = {
   '/spay/result.php': { title: 'payment result' },
 };
 
+/** A maker's page that redirects to the bridge test page under the stand-in's second host name. */
+const REDIRECT_OUTSIDE = '/redirect/outside';
+
 const isWebViewPage = (path: string) => Object.prototype.hasOwnProperty.call(PAGES, path);
 
 function headerRecord(req: SimRequest): Record<string, string> {
@@ -189,6 +192,26 @@ export function serveShops(router: HttpRouter, control: SimControl): SimShops {
   const cors = (req: SimRequest): Record<string, string> =>
     fromApp(req) ? { 'Access-Control-Allow-Origin': shops.appOrigin, Vary: 'Origin' } : { Vary: 'Origin' };
 
+  // a preflight passes for the app's origin asking GET with the web view's headers only
+  const preflight = (req: SimRequest): SimResponse => {
+    const allowed = new Set(WEB_VIEW_HEADERS.split(', '));
+    const asked = String(req.headers['access-control-request-headers'] ?? '')
+      .split(',')
+      .map((h) => h.trim().toLowerCase())
+      .filter((h) => h !== '');
+    const method = req.headers['access-control-request-method'];
+    if (!fromApp(req) || method !== 'GET' || !asked.every((h) => allowed.has(h)))
+      return { status: 403, headers: { Vary: 'Origin' }, body: { error: 'preflight refused' } };
+    return {
+      status: 204,
+      headers: {
+        ...cors(req),
+        'Access-Control-Allow-Methods': 'GET',
+        'Access-Control-Allow-Headers': WEB_VIEW_HEADERS,
+      },
+    };
+  };
+
   const open = (spec: PageSpec) => (req: SimRequest) => {
     const visit: ShopVisit = {
       id: randomUUID(),
@@ -203,7 +226,7 @@ export function serveShops(router: HttpRouter, control: SimControl): SimShops {
     return { ...out, headers: { ...out.headers, ...cors(req) } };
   };
 
-  router.ownsCors(isWebViewPage);
+  router.ownsCors((path) => isWebViewPage(path) || path === REDIRECT_OUTSIDE);
   for (const [path, spec] of Object.entries(PAGES)) {
     const serve = open(spec);
     router.route('GET', path, (req) => {
@@ -212,26 +235,16 @@ export function serveShops(router: HttpRouter, control: SimControl): SimShops {
         return { status: 400, headers: cors(req), body: { error: 'did missing' } };
       return serve(req);
     });
-    // a preflight passes for the app's origin asking GET with the web view's headers only
-    router.route('OPTIONS', path, (req): SimResponse => {
-      const allowed = new Set(WEB_VIEW_HEADERS.split(', '));
-      const asked = String(req.headers['access-control-request-headers'] ?? '')
-        .split(',')
-        .map((h) => h.trim().toLowerCase())
-        .filter((h) => h !== '');
-      const method = req.headers['access-control-request-method'];
-      if (!fromApp(req) || method !== 'GET' || !asked.every((h) => allowed.has(h)))
-        return { status: 403, headers: { Vary: 'Origin' }, body: { error: 'preflight refused' } };
-      return {
-        status: 204,
-        headers: {
-          ...cors(req),
-          'Access-Control-Allow-Methods': 'GET',
-          'Access-Control-Allow-Headers': WEB_VIEW_HEADERS,
-        },
-      };
-    });
+    router.route('OPTIONS', path, preflight);
   }
+  // the maker's page that sends the browser on to the bridge test page under the second host name
+  router.route('GET', REDIRECT_OUTSIDE, (req) => {
+    const to = new URL(`http://${String(req.headers.host ?? '')}/h5/bridges`);
+    to.hostname = outsideHost(to.hostname);
+    to.search = req.query.toString();
+    return { status: 302, headers: { ...cors(req), Location: to.href }, body: {} };
+  });
+  router.route('OPTIONS', REDIRECT_OUTSIDE, preflight);
   router.routePrefix('GET', '/articlePage/', open({ title: 'article' }));
 
   router.route('POST', '/__shop/received', (req) => {

@@ -148,15 +148,23 @@ class BrowserWebView {
     this.controller = controller;
     this.plugin.emit('stateChanged', { viewId: this.viewId, type: 'shouldStart', url });
     let html: string;
+    let docUrl = url;
     try {
-      const res = await fetch(url, {
-        headers: headers ?? [],
-        credentials: 'omit',
-        redirect: 'follow',
-        signal: controller.signal,
-      });
+      const ask = (withHeaders: boolean) =>
+        fetch(url, {
+          headers: withHeaders ? (headers ?? []) : [],
+          credentials: 'omit',
+          redirect: withHeaders ? 'manual' : 'follow',
+          signal: controller.signal,
+        });
+      // as a phone's web view does, the given headers go with the address itself and not on to where it
+      // redirects: a redirected load is asked again without them and followed
+      let res = await ask(headers !== undefined && headers.length > 0);
+      if (res.type === 'opaqueredirect') res = await ask(false);
       if (seq !== this.loadSeq) return;
       if (!res.ok) this.plugin.emit('httpError', { viewId: this.viewId, url, code: res.status });
+      // after a redirect the document is the last address's: its origin decides what the page may call
+      docUrl = res.url || url;
       html = await res.text();
     } catch (e) {
       if (seq !== this.loadSeq) return;
@@ -168,12 +176,12 @@ class BrowserWebView {
     if (seq !== this.loadSeq) return;
     this.fetching = false;
     this.token = `${this.viewId}.${seq}.${crypto.randomUUID()}`;
-    this.url = url;
-    this.plugin.emit('urlChanged', { viewId: this.viewId, url });
+    this.url = docUrl;
+    this.plugin.emit('urlChanged', { viewId: this.viewId, url: docUrl });
     const script = FRAME_SCRIPT.replace('__TOKEN__', JSON.stringify(this.token).replace(/</g, '\\u003c'));
     this.pending = {
       seq,
-      content: `<!DOCTYPE html><base href="${escapeAttr(url)}"><script>${script}</script>${html}`,
+      content: `<!DOCTYPE html><base href="${escapeAttr(docUrl)}"><script>${script}</script>${html}`,
     };
     const frameUrl = new URL(`${FRAME_DOCUMENT}?load=${seq}`, document.baseURI).href;
     // replacing keeps the frame's loads out of the app's own history
