@@ -4,7 +4,10 @@ import { IQuorinDeviceProvider } from '@/app_interface/interface/i_quorin_device
 import type { QuorinDeviceLocationModel } from '@/app_interface/view_model/quorin_device_location_model';
 import type { QuorinDeviceModel } from '@/app_interface/view_model/quorin_device_model';
 import { UserManager } from '@/app_provider/manager/user_manager';
-import { Get } from '@/app_provider/registry/registry';
+import { isRef } from 'vue';
+import { Get, typeKey } from '@/app_provider/registry/registry';
+import type { AppBmgBindStatsShowLogic } from './app_bmg_bind_status_show/app_bmg_bind_stats_show_logic';
+import { AppBmgBindStatsShowArgs } from './app_bmg_bind_status_show/bind_status_flow';
 import { Nav } from '@/app_ui/app_routes/app_navigator';
 import { TSMapPlatform } from '@/app_ui/app_widgets/ts_map_widget';
 import {
@@ -62,6 +65,16 @@ export const devicePageHandles = {
   },
   openSetupName(did: string): void {
     void Nav.toNamed('/app_doorbell_setup_name', { arguments: new AppDoorbellSetupNameArgs(model(did)) });
+  },
+  openBindStatus(did: string): void {
+    void Nav.toNamed('/app_add_bmg_bind_status_show', { arguments: new AppBmgBindStatsShowArgs(did) });
+  },
+  /** The bind status page's state fields (the refs' values), or sets some of them. */
+  bindState(fields: Record<string, unknown> = {}): Record<string, unknown> {
+    const state = Get.find(typeKey<AppBmgBindStatsShowLogic>('AppBmgBindStatsShowLogic'))
+      .state as unknown as Record<string, { value: unknown } | unknown>;
+    for (const [k, v] of Object.entries(fields)) (state[k] as { value: unknown }).value = v;
+    return Object.fromEntries(Object.entries(state).map(([k, v]) => [k, isRef(v) ? v.value : v] as const));
   },
   /** A record that came without a name. */
   dropName(did: string): void {
