@@ -182,7 +182,7 @@ for (const [language, country] of [
             await tr(s.label),
           );
           const picture = await row.locator('[data-field="picture"]').getAttribute('data-picture');
-          expect(picture, `${c.name} ${i + 1}`).toContain(`wifi_binding_status_${s.picture}`);
+          expect(picture, `${c.name} ${i + 1}`).toBe(s.picture);
           if (s.error)
             await expect(row.locator('[data-field="error"]')).toHaveText(
               s.error.replace('错误码', await tr('错误码')),
@@ -195,14 +195,16 @@ for (const [language, country] of [
           // half the width minus 80 in Chinese, minus 110 otherwise, inside the column's margin of 10
           expect(left).toBeCloseTo(10 + 195 - (language === 'zh' ? 80 : 110), 0);
         }
-      const overflowing = await v.locator('p, span, button').evaluateAll((els) =>
-        els
-          .filter((e) => {
-            const r = e.getBoundingClientRect();
-            return r.width > 0 && (r.left < 0 || r.right > 391);
-          })
-          .map((e) => e.textContent?.trim()),
-      );
+      const overflowing = await v
+        .locator(':is(p, span, button, .marquee):not(.marquee *)')
+        .evaluateAll((els) =>
+          els
+            .filter((e) => {
+              const r = e.getBoundingClientRect();
+              return r.width > 0 && (r.left < 0 || r.right > 391);
+            })
+            .map((e) => e.textContent?.trim()),
+        );
       expect(overflowing, c.name).toEqual([]);
       await page.waitForTimeout(100);
       await page.screenshot({ path: test.info().outputPath(`bind-${c.name}-${language}.png`) });
@@ -210,14 +212,17 @@ for (const [language, country] of [
   });
 }
 
-test('the system back is refused; the app bar button and "确定" pop the page', async ({ page }) => {
-  await open(page, 'zh', 'CN');
-  await page.evaluate(() =>
-    document.dispatchEvent(new CustomEvent('ionBackButton', { detail: { register: () => undefined } })),
-  );
-  await page.goBack().catch(() => undefined);
-  await page.waitForTimeout(500);
+test('the Android back key is refused; the app bar button and "确定" pop the page', async ({ page }) => {
+  await openApp(page, '?platform=android');
+  await app(page, (a) => a.setLocale('zh', 'CN'));
+  await push(page, '/qn_scan_add_tip');
+  await pages(page, 'openBindStatus', ID);
   await expect(view(page)).toBeVisible();
+  await expect.poll(async () => (await pages<Record<string, unknown>>(page, 'bindState')).bindState).toBe(2);
+  await app(page, (a) => a.Nav.whenSettled());
+  for (let i = 0; i < 2; i++) await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+  await page.waitForTimeout(500);
+  await waitStack(page, ['/main', '/qn_scan_add_tip', '/app_add_bmg_bind_status_show']);
   await view(page).locator('[data-action="next"]').click();
   await waitStack(page, ['/main', '/qn_scan_add_tip']);
   await pages(page, 'openBindStatus', ID);
