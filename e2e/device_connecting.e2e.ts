@@ -120,6 +120,9 @@ test.describe('device connecting', () => {
       args: 'AppClickCarSearchArgs',
       did: car.did,
       index: undefined,
+      deviceId: undefined,
+      deviceType: undefined,
+      reload: undefined,
       deviceLocation: { latitude: 48.137154, logitude: 11.576124, address: '' },
       personLocation: { latitude: 52.52, logitude: 13.405, address: expect.any(String) },
     });

@@ -3,11 +3,16 @@
 import { IQuorinDeviceProvider } from '@/app_interface/interface/i_quorin_device_provider';
 import type { QuorinDeviceLocationModel } from '@/app_interface/view_model/quorin_device_location_model';
 import type { QuorinDeviceModel } from '@/app_interface/view_model/quorin_device_model';
+import { DeviceManager } from '@/app_provider/manager/device_manager/device_manager';
 import { UserManager } from '@/app_provider/manager/user_manager';
 import { isRef } from 'vue';
 import { Get, typeKey } from '@/app_provider/registry/registry';
 import type { AppBmgBindStatsShowLogic } from './app_bmg_bind_status_show/app_bmg_bind_stats_show_logic';
-import { AppBmgBindStatsShowArgs } from './app_bmg_bind_status_show/bind_status_flow';
+import {
+  AppBmgBindStatsShowArgs,
+  AppBmwBindArgs,
+  AppBmwBindNameArgs,
+} from './app_bmg_bind_status_show/bind_status_flow';
 import { Nav } from '@/app_ui/app_routes/app_navigator';
 import { TSMapPlatform } from '@/app_ui/app_widgets/ts_map_widget';
 import {
@@ -31,13 +36,22 @@ function model(did: string): QuorinDeviceModel {
 const position = (p: QuorinDeviceLocationModel | null | undefined) =>
   p ? { latitude: p.latitude, logitude: p.logitude, address: p.address } : null;
 
-const kinds = { AppRealMainArgs, QnElectronicFenceArgs, AppClickCarSearchArgs, AppDeviceConnectingArgs };
+const kinds = {
+  AppRealMainArgs,
+  QnElectronicFenceArgs,
+  AppClickCarSearchArgs,
+  AppDeviceConnectingArgs,
+  AppBmwBindArgs,
+  AppBmwBindNameArgs,
+};
 const argsKind = (args: unknown) => Object.entries(kinds).find(([, k]) => args instanceof k)?.[0];
 
 export const devicePageHandles = {
   /** Signs the account in with its session and loads its devices; counts each device's connects. */
   async signIn(userId: number, authKey: string): Promise<string[]> {
     await UserManager.getInstance().login(userId, `user${userId}`, authKey);
+    // as a sign-in's region query stores it: the stand-in answers every region itself
+    await DeviceManager.getInstance().setRegionByCode(String(userId), '1');
     const p = provider();
     const connect = p.connectDevice.bind(p);
     p.connectDevice = (m) => {
@@ -94,6 +108,9 @@ export const devicePageHandles = {
       args: argsKind(entry?.arguments),
       did: device?.id,
       index: args.index,
+      deviceId: args.deviceId,
+      deviceType: args.deviceType,
+      reload: args.reload,
       deviceLocation: position(args.deviceLocationModel as QuorinDeviceLocationModel | undefined),
       personLocation: position(args.personLocationModel as QuorinDeviceLocationModel | undefined),
     };

@@ -83,7 +83,8 @@ export class BindStatusRun {
     let result: unknown;
     try {
       result = await this.deps.addDevice2(s.cameraId.value, name);
-    } catch {
+    } catch (e) {
+      this.deps.log(`addDevice2 failed: ${String(e)}`, 'Zorazaruv');
       result = A.networkError;
     }
     if (this.closed) return;
