@@ -5,20 +5,10 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { host, ports } from '../settings';
 import type { Fixture, FixtureRequest } from '../sim/fixtures';
+import { pages } from './device_pages';
 import { app, openApp, push, simFixture, waitStack } from './app_e2e';
 
 const control = `http://${host}:${ports.cloudHttp}/__sim`;
-type Handles = Record<string, (...a: unknown[]) => unknown>;
-
-function pages<T>(page: Page, fn: string, ...args: unknown[]): Promise<T> {
-  return page.evaluate(
-    async ([name, list]) => {
-      const a = (window as unknown as { __app: { devicePages(): Promise<Handles> } }).__app;
-      return (await a.devicePages())[name](...list);
-    },
-    [fn, args] as const,
-  ) as Promise<T>;
-}
 
 const view = (page: Page) => page.locator('[data-page="/app_add_bmg_bind_status_show"]');
 const state = (page: Page) => pages<Record<string, unknown>>(page, 'bindState');

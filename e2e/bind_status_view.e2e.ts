@@ -2,19 +2,8 @@
 // the step rows with their pictures, labels and error lines, their indent per language, "确定"), the
 // refused system back, and the ripple's rings under a controlled clock. Screenshots at 390×844.
 import { expect, test, type Page } from '@playwright/test';
+import { outOfScreen, pages } from './device_pages';
 import { app, openApp, push, waitStack } from './app_e2e';
-
-type Handles = Record<string, (...a: unknown[]) => unknown>;
-
-function pages<T>(page: Page, fn: string, ...args: unknown[]): Promise<T> {
-  return page.evaluate(
-    async ([name, list]) => {
-      const a = (window as unknown as { __app: { devicePages(): Promise<Handles> } }).__app;
-      return (await a.devicePages())[name](...list);
-    },
-    [fn, args] as const,
-  ) as Promise<T>;
-}
 
 const ID = 'QRNG1234567ABCDE';
 const view = (page: Page) => page.locator('[data-page="/app_add_bmg_bind_status_show"]');
@@ -195,16 +184,7 @@ for (const [language, country] of [
           // half the width minus 80 in Chinese, minus 110 otherwise, inside the column's margin of 10
           expect(left).toBeCloseTo(10 + 195 - (language === 'zh' ? 80 : 110), 0);
         }
-      const overflowing = await v
-        .locator(':is(p, span, button, .marquee):not(.marquee *)')
-        .evaluateAll((els) =>
-          els
-            .filter((e) => {
-              const r = e.getBoundingClientRect();
-              return r.width > 0 && (r.left < 0 || r.right > 391);
-            })
-            .map((e) => e.textContent?.trim()),
-        );
+      const overflowing = await outOfScreen(v.locator(':is(p, span, button):not(.marquee *)'));
       expect(overflowing, c.name).toEqual([]);
       await page.waitForTimeout(100);
       await page.screenshot({ path: test.info().outputPath(`bind-${c.name}-${language}.png`) });
