@@ -35,6 +35,7 @@ import { addSimDevice, simDevices, type SimDevice, type SimFamily } from './devi
 import type { SimControl } from './sim_control';
 import { registerAddFlowControl } from './add_flow_control';
 import { registerGpsControl } from './cloud/gps_fixes';
+import { registerBindFlowControl } from './bind_flow_control';
 import { isCar } from './cloud/device_service_routes';
 
 const STATES = ['online', 'sleeping', 'offline', 'silent', 'refusesPassword'] as const;
@@ -252,4 +253,5 @@ export function registerFixtures(control: SimControl, stores: FixtureStores): vo
   });
   registerAddFlowControl(control, stores);
   registerGpsControl(control, isCar);
+  registerBindFlowControl(control, stores);
 }
