@@ -61,3 +61,11 @@ export class AppWebViewArgs {
     readonly refer?: string,
   ) {}
 }
+
+/** The password retrieval page's title, and whether it shows the headline of its mode. */
+export class AppRetrievePasswordAccountArgs {
+  constructor(
+    readonly pageTitle: string,
+    readonly showModeHeadline: boolean,
+  ) {}
+}
