@@ -1,0 +1,121 @@
+// The login page's controller over the real providers and stores: its start from the route arguments and
+// the remembered accounts, the account field by region, the account list, the field mirrors after close.
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { nextTick } from 'vue';
+import { AccountsManager } from '@/app_provider/manager/accounts_manager';
+import { User } from '@/app_provider/manager/remembered_user';
+import { startUserCloud } from '@/app_provider/providers/user_test_env';
+import { Nav } from '@/app_ui/app_routes/app_navigator';
+import { AppLoginArgs } from '@/app_ui/app_routes/route_args';
+import { eventBus, EventChangePwd } from '@/app_ui/app_utils/app_event_bus';
+import { AppLoginLogic } from './app_login_logic';
+
+vi.mock('@/app_settings', async (real) =>
+  (await import('@/app_web_api/web_api_test_settings')).mocked(await real()),
+);
+
+const env = await startUserCloud();
+const open: AppLoginLogic[] = [];
+
+afterEach(() => {
+  for (const c of open.splice(0)) c.onDelete();
+  Nav.arguments = undefined;
+  vi.restoreAllMocks();
+});
+
+/** A page opened with these remembered accounts (newest first) and arguments. */
+async function opened(users: [string, string, boolean][], args?: unknown) {
+  await env.start();
+  const list = await AccountsManager.getUsers();
+  list.splice(0);
+  for (const [name, password, remember] of [...users].reverse())
+    await AccountsManager.saveUser(new User(name, password, { remember }));
+  Nav.arguments = args;
+  const page = new AppLoginLogic();
+  open.push(page);
+  page.onInit();
+  await vi.waitFor(() => expect(page.state.account.value).toBe(users[0]?.[0] ?? ''));
+  return page;
+}
+
+const fields = (p: AppLoginLogic) => [p.state.account.value, p.state.password.value];
+
+describe('the login page controller', () => {
+  it('starts from its arguments and the newest remembered account', async () => {
+    const page = await opened([['ann01x', 'pw-ann-1', true]], new AppLoginArgs('中国', '156', false));
+    expect([page.state.regionName.value, page.state.regionCode.value, page.state.useEmail.value]).toEqual([
+      '中国',
+      '156',
+      false,
+    ]);
+    await vi.waitFor(() => expect(fields(page)).toEqual(['ann01x', 'pw-ann-1']));
+    expect([page.accountController.text, page.passwordController.text]).toEqual(['ann01x', 'pw-ann-1']);
+  });
+
+  it.each([
+    ['156', 'bob01x', 'pw-bob-1'],
+    ['156', 'bob01', ''],
+    ['840', 'bob01x', ''],
+  ])('region %s: typing "%s" leaves the password %j', async (region, typed, password) => {
+    const page = await opened(
+      [
+        ['ann01x', 'pw-ann-1', true],
+        ['bob01x', 'pw-bob-1', true],
+      ],
+      new AppLoginArgs('', region, region !== '156'),
+    );
+    page.onAccountChanged(typed);
+    await vi.waitFor(() => expect(fields(page)).toEqual([typed, password]));
+  });
+
+  it('the list button opens the list of every remembered account; a second tap or the password field losing focus closes it', async () => {
+    const page = await opened([
+      ['ann01x', 'pw-ann-1', true],
+      ['bob01x', '', false],
+    ]);
+    await page.onListButton();
+    expect(page.state.accountList.value.map((a) => a.account)).toEqual(['ann01x', 'bob01x']);
+    expect([page.state.showAccountMenu.value, page.state.accountOverlay.value]).toEqual([true, {}]);
+    await page.onListButton();
+    expect([page.state.showAccountMenu.value, page.state.accountOverlay.value]).toEqual([false, undefined]);
+
+    await page.onListButton();
+    page.passwordFocus.focused();
+    await nextTick();
+    page.passwordFocus.blurred();
+    await nextTick();
+    expect(page.state.accountOverlay.value).toBeUndefined();
+    // the account field refuses the focus for a moment after the list button
+    page.accountFocus.focused();
+    expect(page.accountFocus.hasFocus.value).toBe(false);
+  });
+
+  it('a chosen row that was not remembered leaves the password empty', async () => {
+    const page = await opened([
+      ['ann01x', 'pw-ann-1', true],
+      ['bob01x', '', false],
+    ]);
+    await page.onListButton();
+    await page.onRowTap(page.state.accountList.value[1], 1);
+    expect(fields(page)).toEqual(['bob01x', '']);
+    expect(page.state.accountOverlay.value).toBeUndefined();
+  });
+
+  it('a changed password is loaded again; after close neither mirror nor the event writes', async () => {
+    const page = await opened([['ann01x', 'pw-ann-1', true]]);
+    page.startFieldMirrors();
+    page.state.password.value = 'typed-1';
+    await nextTick();
+    expect(page.passwordController.text).toBe('typed-1');
+    await AccountsManager.saveUser(new User('ann01x', 'pw-new-2', { remember: true }));
+    eventBus.fire(new EventChangePwd());
+    await vi.waitFor(() => expect(page.passwordController.text).toBe('pw-new-2'));
+
+    page.onDelete();
+    page.state.password.value = 'after-close';
+    page.state.account.value = 'after-close';
+    eventBus.fire(new EventChangePwd());
+    await new Promise((r) => setTimeout(r, 20));
+    expect([page.accountController.text, page.passwordController.text]).toEqual(['ann01x', 'pw-new-2']);
+  });
+});
