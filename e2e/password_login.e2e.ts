@@ -100,6 +100,50 @@ test('every refusal and sign-in error shows on the page; a remembered sign-in la
   expect(errors).toEqual([]);
 });
 
+test.describe('on a phone set to China', () => {
+  test.use({ locale: 'zh-CN' });
+
+  test('the phone field; an exact remembered name fills its password; from "/login_home" a back button that waits for the agreement', async ({
+    page,
+    request,
+  }) => {
+    const { account } = await simFixture(request, { password: 'Walk-pass-4' });
+    await openApp(page);
+    await app(page, (a) => a.setLocale('zh', 'CN'));
+    await push(page, '/login_home');
+    await push(page, '/login');
+    await shownDialog(page).locator('[data-action="agree"]').click();
+    await expect(page.locator('.panel label').first()).toHaveText('手机号/账号');
+    await expect(page.locator('[data-widget="country"]')).toHaveText('中国');
+    await expect(field(page, 'account')).toHaveAttribute('maxlength', '20');
+    await expect(field(page, 'account')).toHaveAttribute('placeholder', '请输入手机号/账号');
+
+    await page.locator('[data-widget="remember"]').click();
+    await type(page, account.name, account.password);
+    await loginButton(page).click();
+    await waitStack(page, ['/home']);
+
+    // a new run, from the login home page
+    await openApp(page);
+    await push(page, '/login_home');
+    await push(page, '/login');
+    await expect(page.locator('[data-action="back"]')).toBeVisible();
+    await page.screenshot({ path: test.info().outputPath('login-from-home-zh.png') });
+    await field(page, 'account').fill('');
+    await expect(field(page, 'password')).toHaveValue('');
+    await field(page, 'account').pressSequentially(account.name);
+    await expect(field(page, 'password')).toHaveValue(account.password);
+
+    await page.locator('[data-widget="agree"] svg').click();
+    await page.locator('[data-action="back"]').click();
+    await expect(page.getByText('请阅读并勾选同意《隐私政策》')).toBeVisible();
+    await waitStack(page, ['/main', '/login_home', '/login']);
+    await page.locator('[data-widget="agree"] svg').click();
+    await page.locator('[data-action="back"]').click();
+    await waitStack(page, ['/main', '/login_home']);
+  });
+});
+
 test('an account being deleted: the notice, then a second "登录" that passes', async ({ page, request }) => {
   const { account } = await simFixture(request, { password: 'Walk-pass-2' });
   await control(request, 'account-deleting', { userid: account.userid });
@@ -140,32 +184,36 @@ for (const [language, country] of [
   ['en', 'US'],
   ['zh', 'CN'],
 ]) {
-  test(`the page at 390×844 in ${language}: filled, with the account list open, nothing cut off`, async ({
-    page,
-    request,
-  }) => {
-    const { account } = await simFixture(request, { password: 'Look-pass-1' });
-    await openLogin(page, language, country);
-    await page.locator('[data-widget="remember"]').click();
-    await type(page, account.name, account.password);
-    await loginButton(page).click();
-    await waitStack(page, ['/home']);
-    await app(page, (a) => void a.Nav.offAllNamed('/main'));
-    await push(page, '/login');
-    await expect(field(page, 'account')).toHaveValue(account.name);
-    await page.screenshot({ path: test.info().outputPath(`login-${language}.png`) });
-    await page.locator('[data-action="account-list"]').click();
-    await expect(page.locator('[data-widget="account-list"]')).toBeVisible();
-    await page.screenshot({ path: test.info().outputPath(`login-list-${language}.png`) });
-    const overflowing = await page
-      .locator(
-        '[data-page="/login"] button, [data-page="/login"] label, [data-page="/login"] h1, [data-page="/login"] p',
-      )
-      .evaluateAll((els) =>
-        els.filter((e) => e.scrollWidth > e.clientWidth + 1).map((e) => e.textContent?.trim()),
-      );
-    expect(overflowing).toEqual([]);
-    const panel = (await page.locator('.panel').boundingBox())!;
-    expect(panel.y + panel.height).toBeLessThanOrEqual(844);
+  // the phone's own locale picks the region the page starts with
+  test.describe(`a phone in ${language}-${country}`, () => {
+    test.use({ locale: `${language}-${country}` });
+    test(`the page at 390×844 in ${language}: filled, with the account list open, nothing cut off`, async ({
+      page,
+      request,
+    }) => {
+      const { account } = await simFixture(request, { password: 'Look-pass-1' });
+      await openLogin(page, language, country);
+      await page.locator('[data-widget="remember"]').click();
+      await type(page, account.name, account.password);
+      await loginButton(page).click();
+      await waitStack(page, ['/home']);
+      await app(page, (a) => void a.Nav.offAllNamed('/main'));
+      await push(page, '/login');
+      await expect(field(page, 'account')).toHaveValue(account.name);
+      await page.screenshot({ path: test.info().outputPath(`login-${language}.png`) });
+      await page.locator('[data-action="account-list"]').click();
+      await expect(page.locator('[data-widget="account-list"]')).toBeVisible();
+      await page.screenshot({ path: test.info().outputPath(`login-list-${language}.png`) });
+      const overflowing = await page
+        .locator(
+          '[data-page="/login"] button, [data-page="/login"] label, [data-page="/login"] h1, [data-page="/login"] p',
+        )
+        .evaluateAll((els) =>
+          els.filter((e) => e.scrollWidth > e.clientWidth + 1).map((e) => e.textContent?.trim()),
+        );
+      expect(overflowing).toEqual([]);
+      const panel = (await page.locator('.panel').boundingBox())!;
+      expect(panel.y + panel.height).toBeLessThanOrEqual(844);
+    });
   });
 }
