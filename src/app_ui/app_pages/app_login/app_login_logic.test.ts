@@ -2,7 +2,10 @@
 // the remembered accounts, the account field by region, the account list, the field mirrors after close.
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { nextTick } from 'vue';
+import { IAndroidPayProvider } from '@/app_interface/interface/i_android_pay_provider';
+import { IConfigProvider } from '@/app_interface/interface/i_config_provider';
 import { AccountsManager } from '@/app_provider/manager/accounts_manager';
+import { Get } from '@/app_provider/registry/registry';
 import { User } from '@/app_provider/manager/remembered_user';
 import { startUserCloud } from '@/app_provider/providers/user_test_env';
 import { Nav } from '@/app_ui/app_routes/app_navigator';
@@ -117,5 +120,20 @@ describe('the login page controller', () => {
     eventBus.fire(new EventChangePwd());
     await new Promise((r) => setTimeout(r, 20));
     expect([page.accountController.text, page.passwordController.text]).toEqual(['ann01x', 'pw-new-2']);
+  });
+
+  it.each([
+    ['agreed before', false, true, true],
+    ['agreed before, Huawei build', true, true, false],
+    ['not agreed', false, false, false],
+  ])('consent shown before, %s: the box starts ticked %s', async (_label, huawei, agreed, ticked) => {
+    const page = await opened([]);
+    const config = Get.find(IConfigProvider);
+    await config.saveShowPrivacyDialog();
+    await config.saveIsAgreePrivacy(agreed);
+    Object.assign(Get.find(IAndroidPayProvider), { isHuaweiBuild: async () => huawei });
+    page.onReady();
+    await vi.waitFor(() => expect(page.state.pageReady.value).toBe(true));
+    expect([page.state.huaweiBuild.value, page.state.agreePrivacy.value]).toEqual([huawei, ticked]);
   });
 });
