@@ -5,7 +5,9 @@ import { nextTick } from 'vue';
 import { IAndroidPayProvider } from '@/app_interface/interface/i_android_pay_provider';
 import { IConfigProvider } from '@/app_interface/interface/i_config_provider';
 import { AccountsManager } from '@/app_provider/manager/accounts_manager';
+import { QuorinDeviceManager } from '@/app_provider/manager/quorin_device_manager/quorin_device_manager';
 import { Get } from '@/app_provider/registry/registry';
+import { CountrtCodeData } from '@/app_ui/app_utils/country_code_data';
 import { User } from '@/app_provider/manager/remembered_user';
 import { startUserCloud } from '@/app_provider/providers/user_test_env';
 import { Nav } from '@/app_ui/app_routes/app_navigator';
@@ -135,5 +137,53 @@ describe('the login page controller', () => {
     page.onReady();
     await vi.waitFor(() => expect(page.state.pageReady.value).toBe(true));
     expect([page.state.huaweiBuild.value, page.state.agreePrivacy.value]).toEqual([huawei, ticked]);
+  });
+
+  it.each<
+    [string, [string, string] | undefined, AppLoginArgs | undefined, [string, string, boolean], string[]]
+  >([
+    [
+      "nothing stored: the phone locale's region, stored without its letter code",
+      undefined,
+      undefined,
+      ['China', '156', false],
+      ['156', 'China', ''],
+    ],
+    [
+      'a stored region',
+      ['840', 'United States'],
+      undefined,
+      ['United States', '840', true],
+      ['840', 'United States', ''],
+    ],
+    [
+      'nothing stored, a region from the arguments (the e-mail flag then follows the phone, set to China)',
+      undefined,
+      new AppLoginArgs('Polska', '616', true),
+      ['Polska', '616', false],
+      ['', '', ''],
+    ],
+  ])('%s', async (_label, stored, args, region, after) => {
+    vi.stubGlobal('navigator', { language: 'zh-CN' });
+    CountrtCodeData.langCountryMap.clear();
+    const page = await opened([], args);
+    const store = QuorinDeviceManager.getInstance();
+    if (stored) {
+      await store.setUserSelectedCountryCode(stored[0]);
+      await store.setUserSelectedCity(stored[1]);
+    }
+    page.onReady();
+    await vi.waitFor(() => expect(page.state.pageReady.value).toBe(true));
+    await vi.waitFor(async () =>
+      expect([
+        (await store.getUserSelectedCountryCode()) ?? '',
+        (await store.getUserSelectedCity()) ?? '',
+        (await store.getUserSelectedCityCode()) ?? '',
+      ]).toEqual(after),
+    );
+    expect([page.state.regionName.value, page.state.regionCode.value, page.state.useEmail.value]).toEqual(
+      region,
+    );
+    vi.unstubAllGlobals();
   });
 });
