@@ -64,10 +64,10 @@ abstract class AppLoginBase extends SuperPutController<AppLoginState> {
   constructor() {
     super();
     this.state = new AppLoginState();
-    const user = () => Get.find(IUserProvider);
     const services = {
+      // looked up at each use: a provider another page disposed is built again
       get user() {
-        return user();
+        return Get.find(IUserProvider);
       },
       guard: ConfigManager.getInstance(),
       reInit: () => void AppWebApi.reInit(),
