@@ -69,3 +69,13 @@ export class AppRetrievePasswordAccountArgs {
     readonly showModeHeadline: boolean,
   ) {}
 }
+
+/** The region the register account page starts with. */
+export class AppRegisterAccountArgs {
+  constructor(
+    readonly regionCode: string,
+    readonly regionName: string,
+    /** Register an e-mail address: every region but China. */
+    readonly useEmail: boolean,
+  ) {}
+}
