@@ -3,7 +3,7 @@
 // the page at 390×844 in English and Chinese.
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { host, ports } from '../settings';
-import { app, openApp, push, simFixture, waitStack } from './app_e2e';
+import { app, openApp, simFixture, waitStack } from './app_e2e';
 import { shownDialog } from './dialog_e2e';
 
 const control = async (request: APIRequestContext, action: string, data: object) => {
@@ -11,15 +11,21 @@ const control = async (request: APIRequestContext, action: string, data: object)
   expect(res.status(), await res.text()).toBe(200);
 };
 
-/** Opens "/login" by route; on a first start its consent dialog is agreed to. */
+/** Opens the login home page and its "账号密码登录"; on a first start the consent is agreed to there. */
 async function openLogin(page: Page, language = 'zh', country = 'CN', firstStart = true) {
   const errors = await openApp(page);
   await app(page, (a, l) => a.setLocale(l.split(',')[0], l.split(',')[1]), `${language},${country}`);
-  await push(page, '/login');
+  await app(page, (a) => void a.Nav.toNamed('/login_home'));
+  await expect(page.locator('[data-page="/login_home"]')).toBeVisible();
   if (firstStart) {
+    await expect(shownDialog(page)).toBeVisible();
+    await app(page, (a) => a.Nav.whenSettled());
     await shownDialog(page).locator('[data-action="agree"]').click();
     await expect(page.locator('ion-modal')).toHaveCount(0);
   }
+  await page.locator('[data-page="/login_home"] [data-action="account-login"]').click();
+  await expect(page.locator('[data-page="/login"]:not(.ion-page-hidden)')).toBeVisible();
+  await app(page, (a) => a.Nav.whenSettled());
   await expect(page.locator('[data-widget="agree"]')).toHaveAttribute('data-checked', 'true');
   return errors;
 }
@@ -108,13 +114,9 @@ test.describe('on a phone set to China', () => {
     request,
   }) => {
     const { account } = await simFixture(request, { password: 'Walk-pass-4' });
-    await openApp(page);
-    await app(page, (a) => a.setLocale('zh', 'CN'));
-    await push(page, '/login_home');
-    await push(page, '/login');
-    await shownDialog(page).locator('[data-action="agree"]').click();
+    await openLogin(page);
     await expect(page.locator('.panel label').first()).toHaveText('手机号/账号');
-    await expect(page.locator('[data-widget="country"]')).toHaveText('中国');
+    await expect(page.locator('[data-page="/login"] [data-field="region-name"]')).toHaveText('中国');
     await expect(field(page, 'account')).toHaveAttribute('maxlength', '20');
     await expect(field(page, 'account')).toHaveAttribute('placeholder', '请输入手机号/账号');
 
@@ -124,9 +126,7 @@ test.describe('on a phone set to China', () => {
     await waitStack(page, ['/home']);
 
     // a new run, from the login home page
-    await openApp(page);
-    await push(page, '/login_home');
-    await push(page, '/login');
+    await openLogin(page, 'zh', 'CN', false);
     await expect(page.locator('[data-action="back"]')).toBeVisible();
     await page.screenshot({ path: test.info().outputPath('login-from-home-zh.png') });
     await field(page, 'account').fill('');
@@ -154,7 +154,7 @@ test('an account being deleted: the notice, then a second "登录" that passes',
   await expect(notice).toContainText('此账号注销中');
   await notice.locator('[data-action="confirm"]').click();
   await expect(page.locator('ion-modal, ion-alert')).toHaveCount(0);
-  await waitStack(page, ['/main', '/login']);
+  await waitStack(page, ['/main', '/login_home', '/login']);
   await loginButton(page).click();
   await waitStack(page, ['/home']);
 });
@@ -177,7 +177,7 @@ test('eleven wrong passwords: ten answered, then the login-limit notice and no r
   await expect(shownDialog(page)).toContainText('温馨提示');
   expect(logins()).toBe(10);
   await shownDialog(page).locator('[data-action="ok"]').click();
-  await waitStack(page, ['/main', '/login']);
+  await waitStack(page, ['/main', '/login_home', '/login']);
 });
 
 for (const [language, country] of [
@@ -197,8 +197,7 @@ for (const [language, country] of [
       await type(page, account.name, account.password);
       await loginButton(page).click();
       await waitStack(page, ['/home']);
-      await app(page, (a) => void a.Nav.offAllNamed('/main'));
-      await push(page, '/login');
+      await openLogin(page, language, country, false);
       await expect(field(page, 'account')).toHaveValue(account.name);
       await page.screenshot({ path: test.info().outputPath(`login-${language}.png`) });
       await page.locator('[data-action="account-list"]').click();

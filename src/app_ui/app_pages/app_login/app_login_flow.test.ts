@@ -48,9 +48,9 @@ async function page(
   o: { regionAnswer?: boolean; notice?: boolean; today?: Date; fill?: Partial<Fields> } = {},
 ): Promise<Page> {
   const user = await startApp();
-  const state = new AppLoginState();
-  state.agreePrivacy.value = true;
-  state.regionCode.value = '156';
+  const state = AppLoginState.create();
+  state.agreePrivacy = true;
+  state.regionCode = '156';
   if (o.fill) fill(state, o.fill);
   const seen: string[] = [];
   let closed = false;
@@ -95,7 +95,7 @@ interface Fields {
 }
 
 function fill(state: AppLoginState, f: Partial<Fields>): void {
-  for (const [k, v] of Object.entries(f)) (state[k as keyof Fields] as { value: unknown }).value = v;
+  Object.assign(state, f);
 }
 
 const signedInAs = async () => (await UserManager.getInstance().currentUser())?.id;
@@ -165,7 +165,7 @@ describe('loginClick', () => {
     const p = await page({ fill: fields(a) });
     await p.flow.loginClick();
     expect(p.seen).toEqual(shows);
-    expect(p.state.isLoading.value).toBe(false);
+    expect(p.state.isLoading).toBe(false);
     expect(signInPaths(p.asked()).includes('/user/summary')).toBe(asksCloud);
   });
 
@@ -182,10 +182,10 @@ describe('loginClick', () => {
 
   it('an open account list is closed first', async () => {
     const p = await page({ fill: { account: '', password: 'x' } });
-    p.state.showAccountMenu.value = true;
+    p.state.showAccountMenu = true;
     await p.flow.loginClick();
     expect(p.seen).toEqual(['list hidden', 'snack 账号不能为空']);
-    expect(p.state.showAccountMenu.value).toBe(false);
+    expect(p.state.showAccountMenu).toBe(false);
   });
 
   it.each([true, false])(
@@ -211,7 +211,7 @@ describe('loginClick', () => {
     const p = await page({ fill: { account: a.name, password: a.password } });
     await p.flow.loginClick();
     expect(p.seen).toEqual(['snack 网络请求失败,请重新尝试']);
-    expect(p.state.isLoading.value).toBe(false);
+    expect(p.state.isLoading).toBe(false);
     expect(await signedInAs()).toBeUndefined();
   });
 
@@ -239,7 +239,7 @@ describe('loginClick', () => {
     const p = await page({ fill: { account: a.name, password: 'wrong-pass-1' } });
     await p.flow.loginClick();
     expect(await ConfigManager.getInstance().getUserAccountCount(a.name)).toBe(1);
-    expect([p.state.passwordError.value, p.state.failCount.value]).toEqual([true, 1]);
+    expect([p.state.passwordError, p.state.failCount]).toEqual([true, 1]);
     p.close();
     await p.flow.loginClick();
     expect(p.seen).toEqual(['snack 密码错误,请重新输入']);
@@ -256,7 +256,7 @@ describe('loginClick', () => {
     expect(p.seen.filter((s) => s === 'snack 密码错误,请重新输入')).toHaveLength(10);
     expect(signInPaths(p.asked())).toHaveLength(before);
     // even the right password waits for the next day
-    p.state.password.value = a.password;
+    p.state.password = a.password;
     await p.flow.loginClick();
     expect(p.seen.at(-1)).toBe('limit notice');
     p.setToday(new Date(2025, 2, 6, 0, 5));
@@ -304,7 +304,7 @@ describe('remembered accounts', () => {
     await startApp();
     for (const [name, password, remember] of users.reverse())
       await AccountsManager.saveUser(new User(name, password, { remember }));
-    const state = new AppLoginState();
+    const state = AppLoginState.create();
     const { IUserProvider } = await import('@/app_interface/interface/i_user_provider');
     const { Get } = await import('@/app_provider/registry/registry');
     const accounts = new RememberedAccounts(state, {
@@ -335,7 +335,7 @@ describe('remembered accounts', () => {
   ])('the fields start from the %s account', async (_label, users, fields) => {
     const { state, accounts } = await remembered(...users);
     await accounts.initAccountInfo();
-    expect([state.account.value, state.password.value, state.remember.value]).toEqual(fields);
+    expect([state.account, state.password, state.remember]).toEqual(fields);
     expect(await accounts.newestPassword()).toBe(users[0]?.[2] ? users[0][1] : undefined);
   });
 
@@ -350,33 +350,33 @@ describe('remembered accounts', () => {
       ['bob01x', 'pw-bob-1', true],
       ['carl01', 'pw-carl', false],
     );
-    state.password.value = 'typed before';
-    state.account.value = typed;
+    state.password = 'typed before';
+    state.account = typed;
     await accounts.pswReset();
-    expect(state.password.value).toBe(password);
+    expect(state.password).toBe(password);
   });
 
   it.each([
     [new AccountInfo('ann01x', 'pw-ann-1', true), ['ann01x', 'pw-ann-1', true]],
     [new AccountInfo('carl01', 'stale', false), ['carl01', '', false]],
   ])('choosing a row takes its name, flag and remembered password', async (entry, fields) => {
-    const state = new AppLoginState();
-    state.showAccountMenu.value = true;
+    const state = AppLoginState.create();
+    state.showAccountMenu = true;
     new RememberedAccounts(state, { user: {} as never, getUsers: async () => [] }).selectAccountInfo(entry);
-    expect([state.account.value, state.password.value, state.remember.value]).toEqual(fields);
-    expect(state.showAccountMenu.value).toBe(false);
+    expect([state.account, state.password, state.remember]).toEqual(fields);
+    expect(state.showAccountMenu).toBe(false);
   });
 
   it('a history that cannot be read is no history', async () => {
-    const state = new AppLoginState();
+    const state = AppLoginState.create();
     const accounts = new RememberedAccounts(state, {
       user: { getSignHistory: () => Promise.reject(new Error('store gone')) } as never,
       getUsers: () => Promise.reject(new Error('store gone')),
     });
     await accounts.initAccountInfo();
-    state.account.value = 'ann01x';
+    state.account = 'ann01x';
     await accounts.pswReset();
-    expect([state.account.value, state.password.value]).toEqual(['ann01x', '']);
+    expect([state.account, state.password]).toEqual(['ann01x', '']);
   });
 
   it.each([

@@ -79,29 +79,29 @@ export class LoginFlow {
   /** The sign-in behind "登录". */
   async loginClick(): Promise<void> {
     const { state, ui, services } = this;
-    if (state.showAccountMenu.value) {
-      state.showAccountMenu.value = false;
+    if (state.showAccountMenu) {
+      state.showAccountMenu = false;
       ui.hideAccountList();
     }
-    if (state.agreePrivacy.value !== true) return ui.snack(LoginText.agreeFirst);
+    if (state.agreePrivacy !== true) return ui.snack(LoginText.agreeFirst);
     ui.dropPasswordFocus();
     // the provider counts the name's characters and the cloud looks it up as it stands
-    const account = state.account.value.trim();
-    const password = state.password.value;
-    const remember = state.remember.value;
+    const account = state.account.trim();
+    const password = state.password;
+    const remember = state.remember;
     if (!account) return ui.snack(LoginText.emptyAccount);
     if (!password) return ui.snack(LoginText.emptyPassword);
     if (!(await this.guardPasses(account))) return void (await ui.remindDialog());
-    if (!state.regionCode.value) {
+    if (!state.regionCode) {
       if ((await ui.selectRegionDialog()) === true) await ui.showCountryList();
       return;
     }
-    if (state.isLoading.value) return;
-    state.isLoading.value = true;
+    if (state.isLoading) return;
+    state.isLoading = true;
     let answer: SignInState;
     try {
-      if ((await services.user.queryRegionByCode(state.regionCode.value)) !== 200) {
-        state.isLoading.value = false;
+      if ((await services.user.queryRegionByCode(state.regionCode)) !== 200) {
+        state.isLoading = false;
         return ui.snack(LoginText.network);
       }
       services.reInit();
@@ -109,13 +109,13 @@ export class LoginFlow {
     } catch {
       answer = SignInState.networkError;
     } finally {
-      state.isLoading.value = false;
+      state.isLoading = false;
     }
     if (answer === SignInState.passwordError) await this.raiseFailCount(account);
     if (answer !== SignInState.success || ui.isClosed()) return this.showSignInError(answer, account);
-    state.failCount.value = 0;
+    state.failCount = 0;
     await services.guard.setUserAccountCount(account);
-    state.passwordError.value = false;
+    state.passwordError = false;
     await services.setLastLoginType(ACCOUNT_PASSWORD);
     this.remembered(account, password, remember);
     await ui.toHome();
@@ -125,7 +125,7 @@ export class LoginFlow {
   private async guardPasses(account: string): Promise<boolean> {
     const { guard } = this.services;
     const count = await guard.getUserAccountCount(account);
-    this.state.failCount.value = count;
+    this.state.failCount = count;
     if (count < FAIL_LIMIT) return true;
     const stored = await guard.getUserLoginTime(account);
     const today = dayNumber(this.services.now());
@@ -134,7 +134,7 @@ export class LoginFlow {
       return false;
     }
     if (today > stored) {
-      this.state.failCount.value = 0;
+      this.state.failCount = 0;
       await guard.setUserAccountCount(account);
       await guard.setUserLoginTime(account, today);
       return true;
@@ -146,7 +146,7 @@ export class LoginFlow {
     const { guard } = this.services;
     const count = (await guard.getUserAccountCount(account)) + 1;
     await guard.setUserAccountCount(account, count);
-    this.state.failCount.value = count;
+    this.state.failCount = count;
   }
 
   /** Saved without waiting; a password only when it is to be remembered. */
@@ -157,24 +157,24 @@ export class LoginFlow {
   }
 
   /** Reports a failed sign-in; nothing once the page is closed. */
-  async showSignInError(answer: SignInState, account = this.state.account.value.trim()): Promise<void> {
+  async showSignInError(answer: SignInState, account = this.state.account.trim()): Promise<void> {
     const { state, ui } = this;
     if (ui.isClosed()) return;
-    state.passwordError.value = false;
+    state.passwordError = false;
     switch (answer) {
       case SignInState.networkError:
         return ui.snack(LoginText.network);
       case SignInState.accountError:
-        state.accountError.value = true;
+        state.accountError = true;
         return ui.snack(LoginText.noAccount);
       case SignInState.accountLoggingOut: {
         const confirmed = (await ui.loggingOutDialog()) === true;
         this.enforceSignIn = confirmed;
-        if (confirmed) this.remembered(account, state.password.value, state.remember.value);
+        if (confirmed) this.remembered(account, state.password, state.remember);
         return;
       }
       case SignInState.passwordError:
-        state.passwordError.value = true;
+        state.passwordError = true;
         return ui.snack(LoginText.wrongPassword);
       case SignInState.accountLength:
         return ui.snack(LoginText.accountLength);
@@ -207,9 +207,9 @@ export class RememberedAccounts {
     const history = await this.history();
     const first = history[0];
     if (!first) return;
-    this.state.account.value = first.account;
-    this.state.remember.value = first.remember ?? false;
-    this.state.password.value = first.remember ? (first.password ?? '') : '';
+    this.state.account = first.account;
+    this.state.remember = first.remember ?? false;
+    this.state.password = first.remember ? (first.password ?? '') : '';
   }
 
   async history(): Promise<AccountInfo[]> {
@@ -233,18 +233,18 @@ export class RememberedAccounts {
 
   /** The password emptied, then that of a remembered account with exactly this name (the last match). */
   async pswReset(): Promise<void> {
-    this.state.password.value = '';
-    const account = this.state.account.value;
+    this.state.password = '';
+    const account = this.state.account;
     for (const u of await this.users())
-      if (u.username === account && u.remember) this.state.password.value = u.password;
+      if (u.username === account && u.remember) this.state.password = u.password;
   }
 
   /** A row of the list chosen. */
   selectAccountInfo(entry: AccountInfo): void {
-    this.state.showAccountMenu.value = false;
-    this.state.account.value = entry.account;
-    this.state.remember.value = entry.remember;
-    this.state.password.value = entry.remember ? entry.password : '';
+    this.state.showAccountMenu = false;
+    this.state.account = entry.account;
+    this.state.remember = entry.remember;
+    this.state.password = entry.remember ? entry.password : '';
   }
 }
 

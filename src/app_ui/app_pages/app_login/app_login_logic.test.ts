@@ -39,16 +39,16 @@ async function opened(users: [string, string, boolean][], args?: unknown) {
   const page = new AppLoginLogic();
   open.push(page);
   page.onInit();
-  await vi.waitFor(() => expect(page.state.account.value).toBe(users[0]?.[0] ?? ''));
+  await vi.waitFor(() => expect(page.state.account).toBe(users[0]?.[0] ?? ''));
   return page;
 }
 
-const fields = (p: AppLoginLogic) => [p.state.account.value, p.state.password.value];
+const fields = (p: AppLoginLogic) => [p.state.account, p.state.password];
 
 describe('the login page controller', () => {
   it('starts from its arguments and the newest remembered account', async () => {
     const page = await opened([['ann01x', 'pw-ann-1', true]], new AppLoginArgs('中国', '156', false));
-    expect([page.state.regionName.value, page.state.regionCode.value, page.state.useEmail.value]).toEqual([
+    expect([page.state.regionName, page.state.regionCode, page.state.useEmail]).toEqual([
       '中国',
       '156',
       false,
@@ -79,17 +79,17 @@ describe('the login page controller', () => {
       ['bob01x', '', false],
     ]);
     await page.onListButton();
-    expect(page.state.accountList.value.map((a) => a.account)).toEqual(['ann01x', 'bob01x']);
-    expect([page.state.showAccountMenu.value, page.state.accountOverlay.value]).toEqual([true, {}]);
+    expect(page.state.accountList.map((a) => a.account)).toEqual(['ann01x', 'bob01x']);
+    expect([page.state.showAccountMenu, page.state.accountOverlay]).toEqual([true, {}]);
     await page.onListButton();
-    expect([page.state.showAccountMenu.value, page.state.accountOverlay.value]).toEqual([false, undefined]);
+    expect([page.state.showAccountMenu, page.state.accountOverlay]).toEqual([false, undefined]);
 
     await page.onListButton();
     page.passwordFocus.focused();
     await nextTick();
     page.passwordFocus.blurred();
     await nextTick();
-    expect(page.state.accountOverlay.value).toBeUndefined();
+    expect(page.state.accountOverlay).toBeUndefined();
     // the account field refuses the focus for a moment after the list button
     page.accountFocus.focused();
     expect(page.accountFocus.hasFocus.value).toBe(false);
@@ -101,15 +101,15 @@ describe('the login page controller', () => {
       ['bob01x', '', false],
     ]);
     await page.onListButton();
-    await page.onRowTap(page.state.accountList.value[1], 1);
+    await page.onRowTap(page.state.accountList[1], 1);
     expect(fields(page)).toEqual(['bob01x', '']);
-    expect(page.state.accountOverlay.value).toBeUndefined();
+    expect(page.state.accountOverlay).toBeUndefined();
   });
 
   it('a changed password is loaded again; after close neither mirror nor the event writes', async () => {
     const page = await opened([['ann01x', 'pw-ann-1', true]]);
     page.startFieldMirrors();
-    page.state.password.value = 'typed-1';
+    page.state.password = 'typed-1';
     await nextTick();
     expect(page.passwordController.text).toBe('typed-1');
     await AccountsManager.saveUser(new User('ann01x', 'pw-new-2', { remember: true }));
@@ -117,8 +117,8 @@ describe('the login page controller', () => {
     await vi.waitFor(() => expect(page.passwordController.text).toBe('pw-new-2'));
 
     page.onDelete();
-    page.state.password.value = 'after-close';
-    page.state.account.value = 'after-close';
+    page.state.password = 'after-close';
+    page.state.account = 'after-close';
     eventBus.fire(new EventChangePwd());
     await new Promise((r) => setTimeout(r, 20));
     expect([page.accountController.text, page.passwordController.text]).toEqual(['ann01x', 'pw-new-2']);
@@ -135,8 +135,8 @@ describe('the login page controller', () => {
     await config.saveIsAgreePrivacy(agreed);
     Object.assign(Get.find(IAndroidPayProvider), { isHuaweiBuild: async () => huawei });
     page.onReady();
-    await vi.waitFor(() => expect(page.state.pageReady.value).toBe(true));
-    expect([page.state.huaweiBuild.value, page.state.agreePrivacy.value]).toEqual([huawei, ticked]);
+    await vi.waitFor(() => expect(page.state.pageReady).toBe(true));
+    expect([page.state.huaweiBuild, page.state.agreePrivacy]).toEqual([huawei, ticked]);
   });
 
   it.each<
@@ -173,7 +173,7 @@ describe('the login page controller', () => {
       await store.setUserSelectedCity(stored[1]);
     }
     page.onReady();
-    await vi.waitFor(() => expect(page.state.pageReady.value).toBe(true));
+    await vi.waitFor(() => expect(page.state.pageReady).toBe(true));
     await vi.waitFor(async () =>
       expect([
         (await store.getUserSelectedCountryCode()) ?? '',
@@ -181,9 +181,7 @@ describe('the login page controller', () => {
         (await store.getUserSelectedCityCode()) ?? '',
       ]).toEqual(after),
     );
-    expect([page.state.regionName.value, page.state.regionCode.value, page.state.useEmail.value]).toEqual(
-      region,
-    );
+    expect([page.state.regionName, page.state.regionCode, page.state.useEmail]).toEqual(region);
     vi.unstubAllGlobals();
   });
 });

@@ -40,7 +40,9 @@ import {
 } from '@/app_ui/app_utils/country_code_data';
 import { SystemSyle } from '@/app_ui/app_utils/system_syle';
 import { showGetSnackBar, showSelectRegionDialog } from '@/app_ui/app_widgets/message_dialog';
-import { CHINA_CODE, parseRegionList } from '../app_login_home/login_home_region';
+import { CHINA_CODE, LoginRegion } from '../app_login_home/login_home_region';
+import { loginRegionServices } from '../app_login_home/login_region_services';
+import { CountryMixin } from '../app_login_home/widgets/country/country_logic';
 import { LoginFlow, LoginText, RememberedAccounts } from './app_login_flow';
 import { AppLoginState } from './app_login_state';
 import { FocusNode } from './focus_node';
@@ -60,10 +62,12 @@ abstract class AppLoginBase extends SuperPutController<AppLoginState> {
   protected readonly stops: WatchStopHandle[] = [];
   readonly flow: LoginFlow;
   readonly accounts: RememberedAccounts;
+  readonly region: LoginRegion;
 
   constructor() {
     super();
-    this.state = new AppLoginState();
+    this.state = AppLoginState.create();
+    this.region = new LoginRegion(this.state, loginRegionServices());
     const services = {
       // looked up at each use: a provider another page disposed is built again
       get user() {
@@ -109,47 +113,6 @@ abstract class AppLoginBase extends SuperPutController<AppLoginState> {
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type LoginBase = abstract new (...args: any[]) => AppLoginBase;
-
-/** The region label. */
-export interface CountryLogic {
-  readonly state: AppLoginState;
-  showCountryList(): Promise<void>;
-}
-export const CountryLogic = typeKey<CountryLogic>('CountryLogic');
-
-function CountryMixin<B extends LoginBase>(Base: B) {
-  abstract class CountryPart extends Base implements CountryLogic {
-    override initPut(): void {
-      this.lazyPut<CountryLogic>(CountryLogic, this);
-      super.initPut();
-    }
-
-    async showCountryList(): Promise<void> {
-      const { state } = this;
-      if (!state.agreePrivacy.value) return snack(LoginText.agreeFirst);
-      state.reloadOnResume = false;
-      const cityCode = await Nav.toNamed<string>('/app_zone');
-      if (cityCode == null) return;
-      const list = CountrtCodeData.langCountryMap.get(CountrtCodeData.currentListKey);
-      if (!list) return;
-      state.data.value = list;
-      const store = QuorinDeviceManager.getInstance();
-      for (const hit of matches(list, (c) => c === cityCode)) {
-        this.showRegion(hit);
-        await store.setUserSelectedCountryCode(hit.code);
-        await store.setUserSelectedCityCode(cityCode);
-        await store.setUserSelectedCity(hit.name);
-      }
-    }
-
-    showRegion(hit: PhoneCountryCodeDataListdata, googleBuild = false): void {
-      this.state.regionName.value = hit.name ?? '';
-      this.state.regionCode.value = hit.code ?? '';
-      this.state.useEmail.value = hit.code !== CHINA_CODE || googleBuild;
-    }
-  }
-  return CountryPart;
-}
 
 /** The first match of each group, in group order. */
 function matches(
@@ -208,7 +171,7 @@ function ForgotButtonMixin<B extends LoginBase>(Base: B) {
     }
 
     toForgotPage(): void {
-      if (!this.state.agreePrivacy.value) return snack(LoginText.agreeFirst);
+      if (!this.state.agreePrivacy) return snack(LoginText.agreeFirst);
       void Nav.toNamed('/app_retrieve_password_account', {
         arguments: new AppRetrievePasswordAccountArgs(tr('找回密码'), true),
       });
@@ -232,7 +195,7 @@ function RememberCheckBoxMixin<B extends LoginBase>(Base: B) {
     }
 
     onClickCheckBox(): void {
-      this.state.remember.value = !this.state.remember.value;
+      this.state.remember = !this.state.remember;
     }
   }
   return RememberCheckBoxPart;
@@ -258,11 +221,11 @@ function LoginAccountTextFieldMixin<B extends LoginBase>(Base: B) {
 
     onAccountChanged(text: string): void {
       this.accountController.text = text;
-      this.state.account.value = text;
-      if (this.state.regionCode.value === CHINA_CODE) {
+      this.state.account = text;
+      if (this.state.regionCode === CHINA_CODE) {
         this.hideOverlay();
         void this.pswReset();
-      } else this.state.password.value = '';
+      } else this.state.password = '';
     }
 
     /** The list button: the field gives up the focus (and refuses it for 500 ms), then the list. */
@@ -274,15 +237,15 @@ function LoginAccountTextFieldMixin<B extends LoginBase>(Base: B) {
 
     async showAccountMenu(): Promise<void> {
       const { state } = this;
-      if (!state.showAccountMenu.value && !state.accountOverlay.value) {
+      if (!state.showAccountMenu && !state.accountOverlay) {
         const history = await this.accounts.history();
         if (history.length > 0) {
-          state.accountList.value = history;
-          state.showAccountMenu.value = true;
+          state.accountList = history;
+          state.showAccountMenu = true;
         }
         this._showOverlay();
       } else {
-        state.showAccountMenu.value = false;
+        state.showAccountMenu = false;
         this.hideOverlay();
       }
     }
@@ -303,11 +266,11 @@ function LoginAccountTextFieldMixin<B extends LoginBase>(Base: B) {
     }
 
     _showOverlay(): void {
-      this.state.accountOverlay.value = {};
+      this.state.accountOverlay = {};
     }
 
     hideOverlay(): void {
-      this.state.accountOverlay.value = undefined;
+      this.state.accountOverlay = undefined;
     }
 
     /** The newest remembered name into the field; the list closes whenever the password field loses focus. */
@@ -315,7 +278,7 @@ function LoginAccountTextFieldMixin<B extends LoginBase>(Base: B) {
       const name = await this.accounts.newestAccount();
       if (name === undefined || this.isClosed) return;
       this.accountController.text = name;
-      this.state.account.value = name;
+      this.state.account = name;
       this.stops.push(
         watch(this.passwordFocus.hasFocus, (has) => {
           if (!has) this.hideOverlay();
@@ -341,13 +304,9 @@ function SRegisterAccountTextMixin<B extends LoginBase>(Base: B) {
 
     toRegisterClick(): void {
       const { state } = this;
-      if (!state.agreePrivacy.value) return snack(LoginText.agreeFirst);
+      if (!state.agreePrivacy) return snack(LoginText.agreeFirst);
       void Nav.toNamed('/App_register_country_select', {
-        arguments: new AppRegisterCountrySelectArgs(
-          state.regionName.value,
-          state.regionCode.value,
-          state.useEmail.value,
-        ),
+        arguments: new AppRegisterCountrySelectArgs(state.regionName, state.regionCode, state.useEmail),
       });
     }
   }
@@ -373,11 +332,11 @@ function LoginPwdTextFieldMixin<B extends LoginBase>(Base: B) {
 
     onPasswordChanged(text: string): void {
       this.passwordController.text = text;
-      this.state.password.value = text;
+      this.state.password = text;
     }
 
     toggleShowPassword(): void {
-      this.state.showPassword.value = !this.state.showPassword.value;
+      this.state.showPassword = !this.state.showPassword;
     }
 
     /** The newest remembered account's password, when it was saved with it. */
@@ -385,19 +344,25 @@ function LoginPwdTextFieldMixin<B extends LoginBase>(Base: B) {
       const password = await this.accounts.newestPassword();
       if (password === undefined || this.isClosed) return;
       this.passwordController.text = password;
-      this.state.password.value = password;
+      this.state.password = password;
     }
 
     /** The fields follow the state; neither writes once the page is closed. */
     startFieldMirrors(): void {
       const { state } = this;
       this.stops.push(
-        watch(state.password, (v) => {
-          if (!this.isClosed && v !== this.passwordController.text) this.passwordController.text = v;
-        }),
-        watch(state.account, (v) => {
-          if (!this.isClosed && v !== this.accountController.text) this.accountController.text = v;
-        }),
+        watch(
+          () => state.password,
+          (v) => {
+            if (!this.isClosed && v !== this.passwordController.text) this.passwordController.text = v;
+          },
+        ),
+        watch(
+          () => state.account,
+          (v) => {
+            if (!this.isClosed && v !== this.accountController.text) this.accountController.text = v;
+          },
+        ),
       );
     }
   }
@@ -421,8 +386,8 @@ function SLoginAgreeCheckMixin<B extends LoginBase>(Base: B) {
     }
 
     async onClickCheck(): Promise<void> {
-      const agreed = !this.state.agreePrivacy.value;
-      this.state.agreePrivacy.value = agreed;
+      const agreed = !this.state.agreePrivacy;
+      this.state.agreePrivacy = agreed;
       await Get.find(IConfigProvider).saveIsAgreePrivacy(agreed);
     }
 
@@ -464,15 +429,15 @@ export class AppLoginLogic extends SLoginAgreeCheckMixin(
     const { state } = this;
     const args = Nav.arguments;
     if (args instanceof AppLoginArgs) {
-      state.regionName.value = args.regionName;
-      state.regionCode.value = args.regionCode;
-      state.useEmail.value = args.useEmail;
+      state.regionName = args.regionName;
+      state.regionCode = args.regionCode;
+      state.useEmail = args.useEmail;
     }
     state.fromLoginHome = Nav.previousRouteName === '/login_home';
     this.addOnPausedListen(ROUTE, () => this.hideOverlay());
     this.addOnResumedListen(ROUTE, () => {
-      if (state.passwordError.value || state.accountError.value || !state.reloadOnResume) return;
-      if (state.agreePrivacy.value)
+      if (state.passwordError || state.accountError || !state.reloadOnResume) return;
+      if (state.agreePrivacy)
         setTimeout(() => {
           if (!this.isClosed) void this.accounts.initAccountInfo();
         }, 500);
@@ -489,70 +454,74 @@ export class AppLoginLogic extends SLoginAgreeCheckMixin(
 
   private async ready(): Promise<void> {
     const { state } = this;
-    state.huaweiBuild.value = await Get.find(IAndroidPayProvider)
+    state.huaweiBuild = await Get.find(IAndroidPayProvider)
       .isHuaweiBuild()
       .catch(() => false);
     if (this.isClosed) return;
     void this.accounts.initAccountInfo().then(() => this.checkPrivacy());
     this._localLoginTypeString();
     this._isGooglePackage();
-    state.useEmail.value = await isDealWithForeignLogic();
+    state.useEmail = await isDealWithForeignLogic();
     const store = QuorinDeviceManager.getInstance();
     const code = await store.getUserSelectedCountryCode();
     const city = await store.getUserSelectedCity();
     if (this.isClosed) return;
     if (code && city) {
-      this.showRegion(
-        { code, name: city, cityCode: null, id: null, groupCode: null },
-        state.googleBuild.value,
-      );
+      this.showRegion({ code, name: city, cityCode: null, id: null, groupCode: null }, state.googleBuild);
     } else void this._getRegionList(CountrtCodeData.currentListKey);
     this.startFieldMirrors();
     super.onReady();
+  }
+
+  /** The region list, once the agreement is ticked; the remembered account is not reloaded after it. */
+  override async showCountryList(): Promise<void> {
+    if (!this.state.agreePrivacy) return snack(LoginText.agreeFirst);
+    this.state.reloadOnResume = false;
+    await super.showCountryList();
+  }
+
+  private showRegion(hit: PhoneCountryCodeDataListdata, googleBuild = false): void {
+    this.state.regionName = hit.name ?? '';
+    this.state.regionCode = hit.code ?? '';
+    this.state.useEmail = hit.code !== CHINA_CODE || googleBuild;
   }
 
   /** The agreement box starts as stored (unticked on the Huawei build); a first start asks for consent. */
   async checkPrivacy(): Promise<void> {
     const { state } = this;
     let agreed = Get.find(IConfigProvider).isOpenedPrivacy;
-    if (!state.huaweiBuild.value) state.agreePrivacy.value = agreed;
+    if (!state.huaweiBuild) state.agreePrivacy = agreed;
     const consent = await checkPrivacyConsent();
     if (consent === 'refused' || this.isClosed) return;
     if (consent === 'agreed') {
-      state.agreePrivacy.value = true;
+      state.agreePrivacy = true;
       agreed = true;
     }
-    state.pageReady.value = true;
+    state.pageReady = true;
     if (!agreed) snack('请阅读并勾选同意《用户协议》和《隐私政策》');
   }
 
   _localLoginTypeString(): void {
     void UserManager.getInstance()
       .getLastLoginType()
-      .then((t) => (this.state.lastLoginType.value = t ?? ''));
+      .then((t) => (this.state.lastLoginType = t ?? ''));
   }
 
   _isGooglePackage(): void {
-    this.state.googleBuild.value = isGooglePackage();
+    this.state.googleBuild = isGooglePackage();
   }
 
   /** The region list into the page; with no region yet, the one the phone's locale names. */
   async _getRegionList(key: CountryListKey): Promise<void> {
     const { state } = this;
-    let list = CountrtCodeData.langCountryMap.get(key);
-    if (!list) {
-      const text = await Get.find(IUserProvider).userRegionList(key);
-      const entity = text == null ? undefined : parseRegionList(text);
-      if (entity?.code === 200 && entity.data) CountrtCodeData.langCountryMap.set(key, entity.data);
-      list = CountrtCodeData.langCountryMap.get(key);
-    }
+    const list = await this.region.regionList(key);
     if (!list || this.isClosed) return;
-    state.data.value = list;
-    if (state.regionCode.value && state.regionName.value) return;
+    state.data = list;
+    if (state.regionCode && state.regionName) return;
     const locale = phoneLocaleName();
     const hit = matches(list, (c) => locale.endsWith(c)).at(-1);
     if (!hit?.code) return;
-    this.showRegion(hit, state.googleBuild.value);
+    this.showRegion(hit, state.googleBuild);
     const store = QuorinDeviceManager.getInstance();
     await store.setUserSelectedCountryCode(hit.code);
     await store.setUserSelectedCity(hit.name);
@@ -560,13 +529,13 @@ export class AppLoginLogic extends SLoginAgreeCheckMixin(
 
   /** The blank-area tap: the list closes. */
   onBlankTap(): void {
-    this.state.showAccountMenu.value = false;
+    this.state.showAccountMenu = false;
     this.hideOverlay();
   }
 
   /** The back button, shown when opened from the login home page. */
   onBack(): void {
-    if (this.state.agreePrivacy.value) this.backprepage();
+    if (this.state.agreePrivacy) this.backprepage();
     else snack('请阅读并勾选同意《隐私政策》');
   }
 

@@ -1,46 +1,56 @@
 // The password login page's observable fields.
-import { ref, shallowRef } from 'vue';
+import { shallowReactive } from 'vue';
 import type { AccountInfo } from '@/app_interface/view_model/account_info';
 import type { PhoneCountryCodeData } from '@/app_ui/app_utils/country_code_data';
+import type { RegionState } from '../app_login_home/login_home_region';
 
-export class AppLoginState {
+export class AppLoginState implements RegionState {
+  static readonly typeName = 'AppLoginState';
+
   /** The account as typed or chosen. */
-  readonly account = ref('');
+  account = '';
   /** The password as typed or filled in. */
-  readonly password = ref('');
-  readonly showPassword = ref(false);
+  password = '';
+  showPassword = false;
   /** Remember the password with the account. */
-  readonly remember = ref(false);
+  remember = false;
   /** The account list while it is shown. */
-  readonly accountOverlay = shallowRef<object | undefined>(undefined);
+  accountOverlay: object | undefined = undefined;
   /** Copy of the stored failed-login count of the account. */
-  readonly failCount = ref(0);
+  failCount = 0;
   /** The account list is meant to be open. */
-  readonly showAccountMenu = ref(false);
-  readonly accountList = shallowRef<AccountInfo[]>([]);
+  showAccountMenu = false;
+  accountList: AccountInfo[] = [];
   /** A sign-in is under way. */
-  readonly isLoading = ref(false);
+  isLoading = false;
   /** The agreement box is ticked. */
-  readonly agreePrivacy = ref(false);
+  agreePrivacy = false;
   /** The region is not China: the account is an e-mail address. */
-  readonly useEmail = ref(false);
-  readonly regionName = ref('');
+  useEmail = false;
+  regionName = '';
   /** Numeric country code, "156" for China. */
-  readonly regionCode = ref('');
+  regionCode = '';
+  /** Letter code of the region ("CN"). */
+  regionCityCode = '';
   /** The region list. */
-  readonly data = shallowRef<PhoneCountryCodeData[]>([]);
+  data: PhoneCountryCodeData[] = [];
   /** The last sign-in failed on the password. */
-  readonly passwordError = ref(false);
+  passwordError = false;
   /** The last sign-in failed because the account does not exist. */
-  readonly accountError = ref(false);
+  accountError = false;
   /** How the user last signed in. */
-  readonly lastLoginType = ref('');
+  lastLoginType = '';
   /** The privacy consent is settled. */
-  readonly pageReady = ref(false);
-  readonly huaweiBuild = ref(false);
-  readonly googleBuild = ref(false);
+  pageReady = false;
+  huaweiBuild = false;
+  googleBuild = false;
   /** The resume callback may reload the remembered account (off once the region list was opened). */
   reloadOnResume = true;
   /** The page was opened from "/login_home". */
   fromLoginHome = false;
+
+  /** A state whose field writes the page's views follow. */
+  static create(): AppLoginState {
+    return shallowReactive(new AppLoginState());
+  }
 }
