@@ -62,12 +62,11 @@ abstract class AppLoginBase extends SuperPutController<AppLoginState> {
   protected readonly stops: WatchStopHandle[] = [];
   readonly flow: LoginFlow;
   readonly accounts: RememberedAccounts;
-  readonly region: LoginRegion;
+  private regionPart: LoginRegion | undefined;
 
   constructor() {
     super();
     this.state = AppLoginState.create();
-    this.region = new LoginRegion(this.state, loginRegionServices());
     const services = {
       // looked up at each use: a provider another page disposed is built again
       get user() {
@@ -96,6 +95,11 @@ abstract class AppLoginBase extends SuperPutController<AppLoginState> {
       },
       services,
     );
+  }
+
+  /** Made at first use: the controller is built before the route's page asks for anything. */
+  get region(): LoginRegion {
+    return (this.regionPart ??= new LoginRegion(this.state, loginRegionServices()));
   }
 
   get enforceSignIn(): boolean {
