@@ -35,6 +35,12 @@ export const simMessages = {
   alarmsPerDay: port('SIM_MESSAGE_ALARMS_PER_DAY', 3),
 };
 
+/** The account the stand-in cloud starts with, for signing in right after `npm start`. */
+export const simDemoAccount = {
+  name: env('SIM_DEMO_ACCOUNT', 'demo01'),
+  password: env('SIM_DEMO_PASSWORD', 'demo-pass1'),
+};
+
 /** What the app is built with; read in the app as `appSettings`. */
 export function appSettingsFor(mode: string) {
   return {

@@ -25,11 +25,11 @@
 // "passwordForm" "encryptionPwd" keeps its password in the earlier form, sealed with a device key of the
 // account's id and password; "ownedByOther" binds it to a second fresh account that shares it with this
 // one (the camera's "owner" in the answer).
-import { createHash, randomBytes } from 'node:crypto';
+import { randomBytes } from 'node:crypto';
 import type { SimResponse } from './http_router';
 import type { P2PCameras } from './camera/p2p_cameras';
 import { quorinState } from './camera/quorin_camera_commands';
-import type { AccountStore } from './cloud/account_store';
+import { passwordDigest, type AccountStore } from './cloud/account_store';
 import type { DeviceStore } from './cloud/device_store';
 import { addSimDevice, simDevices, type SimDevice, type SimFamily } from './devices';
 import type { SimControl } from './sim_control';
@@ -94,8 +94,6 @@ const letters = (n: number) => [...randomBytes(n)].map((b) => String.fromCharCod
 // unique in the process; a random start keeps ids of earlier runs out of the way
 let serial = 2_000_000 + (randomBytes(3).readUIntBE(0, 3) % 5_000_000);
 
-/** As the app sends a password: MD5 over the low byte of each UTF-16 code unit, in hex. */
-const passwordDigest = (password: string) => createHash('md5').update(password, 'latin1').digest('hex');
 
 interface CameraSpec {
   state: FixtureState;

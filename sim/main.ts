@@ -1,7 +1,7 @@
 // Starts every stand-in on the ports of settings.ts, with the tests' control at POST /__sim/<action> on
 // the stand-in cloud (see sim_control.ts); Ctrl-C stops them.
 import { readFileSync } from 'node:fs';
-import { host, ports, simDataDir, simMqttTls } from '../settings';
+import { host, ports, simDataDir, simDemoAccount, simMqttTls } from '../settings';
 import { serveAccessPoint } from './camera/ap_server';
 import { startCameras } from './camera/camera_server';
 import { P2PCameras } from './camera/p2p_cameras';
@@ -30,6 +30,8 @@ export async function startSims(options: SimOptions = { ports, host, dataDir: si
     options.dataDir,
     { mqttTls: tls, mqttSamples: true },
   );
+  // a newcomer signs in with it right after `npm start`; tests make their own accounts
+  cloud.accounts.ensure(simDemoAccount.name, simDemoAccount.password);
   const cameras = await startCameras(at.camera, options.host ?? host);
   const p2p = new P2PCameras().serve(cameras);
   serveWakeUp(cameras.router, p2p.cameras);

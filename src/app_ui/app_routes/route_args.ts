@@ -62,6 +62,14 @@ export class AppWebViewArgs {
   ) {}
 }
 
+/** The password retrieval page's title, and whether it shows the headline of its mode. */
+export class AppRetrievePasswordAccountArgs {
+  constructor(
+    readonly pageTitle: string,
+    readonly showModeHeadline: boolean,
+  ) {}
+}
+
 /** The region the register account page starts with. */
 export class AppRegisterAccountArgs {
   constructor(
