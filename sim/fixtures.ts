@@ -24,7 +24,8 @@
 // "tempThre" is its temperature threshold. "recordType" lists the camera under that record type;
 // "passwordForm" "encryptionPwd" keeps its password in the earlier form, sealed with a device key of the
 // account's id and password; "ownedByOther" binds it to a second fresh account that shares it with this
-// one (the camera's "owner" in the answer).
+// one (the camera's "owner" in the answer). "cardPlan" (4G models) gives its SIM card a fresh ICCID (the
+// camera's "iccid" in the answer) with that plan at the stand-in card service (sim/cloud/card_plans.ts).
 import { createHash, randomBytes } from 'node:crypto';
 import type { SimResponse } from './http_router';
 import type { P2PCameras } from './camera/p2p_cameras';
@@ -34,6 +35,7 @@ import type { DeviceStore } from './cloud/device_store';
 import { addSimDevice, simDevices, type SimDevice, type SimFamily } from './devices';
 import type { SimControl } from './sim_control';
 import { registerAddFlowControl } from './add_flow_control';
+import { isCardPlanName, setCardPlan, type CardPlanName } from './cloud/card_plans';
 
 const STATES = ['online', 'sleeping', 'offline', 'silent', 'refusesPassword'] as const;
 export type FixtureState = (typeof STATES)[number];
@@ -59,6 +61,8 @@ export interface FixtureRequest {
     ownedByOther?: boolean;
     /** Held by no account, on the factory password: a camera to add. */
     free?: boolean;
+    /** A 4G camera's SIM card gets a fresh ICCID with this plan at the stand-in card service. */
+    cardPlan?: CardPlanName;
   }[];
 }
 
@@ -74,6 +78,8 @@ export interface Fixture {
     password: string;
     /** The account that owns it, when that is not this one. */
     owner?: number;
+    /** A 4G camera's SIM card. */
+    iccid?: string;
   }[];
 }
 
@@ -109,6 +115,7 @@ interface CameraSpec {
   oldForm: boolean;
   ownedByOther: boolean;
   free: boolean;
+  cardPlan?: CardPlanName;
 }
 
 const isCount = (v: unknown, min: number): v is number =>
@@ -139,7 +146,10 @@ function cameraSpec(raw: unknown): CameraSpec | string {
   if (spec.ownedByOther !== undefined && typeof spec.ownedByOther !== 'boolean')
     return 'ownedByOther is a boolean';
   if (spec.free !== undefined && typeof spec.free !== 'boolean') return 'free is a boolean';
+  if (spec.cardPlan !== undefined && (!isCardPlanName(spec.cardPlan) || !template.fourG))
+    return 'cardPlan is a plan name, for a 4G model';
   return {
+    cardPlan: spec.cardPlan as CardPlanName | undefined,
     free: spec.free === true,
     recordType: spec.recordType as string | undefined,
     oldForm: spec.passwordForm === 'encryptionPwd',
@@ -186,8 +196,13 @@ export function makeFixture(body: Record<string, unknown>, stores: FixtureStores
       oldForm,
       ownedByOther,
       free,
+      cardPlan,
     }) => {
       const id = `${template.id.slice(0, 4)}${serial++}${letters(5)}`;
+      const iccid = cardPlan
+        ? `8986${String(serial).padStart(8, '0')}${String(Date.now()).slice(-8)}`
+        : undefined;
+      if (iccid && cardPlan) setCardPlan(iccid, cardPlan);
       const stored = free ? FREE_CAMERA_PASSWORD : `Pw-${randomBytes(4).toString('hex')}`;
       const device: SimDevice = {
         ...template,
@@ -200,6 +215,7 @@ export function makeFixture(body: Record<string, unknown>, stores: FixtureStores
         temperature,
         reportAge,
         tempThre,
+        ...(iccid ? { iccid } : {}),
       };
       addSimDevice(device);
       const camera = stores.cameras.add(device);
@@ -229,6 +245,7 @@ export function makeFixture(body: Record<string, unknown>, stores: FixtureStores
       authkey: stores.accounts.newSession(account.id, null),
     },
     cameras: cameras.map(({ device, state, password: kept, ownedByOther }) => ({
+      ...(device.fourG && device.iccid ? { iccid: device.iccid } : {}),
       did: device.id,
       name: device.name,
       model: device.model,
