@@ -94,6 +94,8 @@ export function installE2eHooks(): void {
         mapWidgets = m.showMapWidgets(isGoogle);
       }),
     mapWidgets: () => mapWidgets,
+    deviceList: () =>
+      import('./app_pages/app_device/device_list_e2e_hooks').then((m) => m.deviceListHandles),
     /** The permission checks over a scripted permission layer, and the settings the jumps opened. */
     permissions: () =>
       Promise.all([
