@@ -67,7 +67,7 @@ describe(`a 30 s refresh of ${COUNT} devices`, () => {
 
   bench('floor: the same provider calls in the same order', async () => {
     await Promise.all(
-      models.map(async (m) => {
+      models.map(async () => {
         await settings.getSIMInfo();
         await settings.getStatus();
         await temperatures.getTemperatureThreshold();
