@@ -11,6 +11,8 @@ const ui = vi.hoisted(() => ({
   dialogs: [] as unknown[],
   routes: [] as string[],
   current: '/home' as string | undefined,
+  upgradeAnswer: false as boolean | undefined,
+  upgradeAsked: [] as unknown[][],
 }));
 vi.mock('@/app_ui/app_routes/dialog_route', () => ({
   showAlertDialog: async (name: string) => (ui.alerts.push(name), ui.alertAnswer),
@@ -18,7 +20,8 @@ vi.mock('@/app_ui/app_routes/dialog_route', () => ({
 }));
 vi.mock('@/app_ui/app_routes/app_navigator', () => ({
   Nav: {
-    toNamed: async (name: string) => void ui.routes.push(`to ${name}`),
+    toNamed: async (name: string, o?: { arguments?: unknown }) =>
+      void ui.routes.push(`to ${name}`, ...(o?.arguments ? [JSON.stringify(o.arguments)] : [])),
     offAllNamed: async (name: string) => void ui.routes.push(`offAll ${name}`),
     get currentRouteName() {
       return ui.current;
@@ -27,7 +30,9 @@ vi.mock('@/app_ui/app_routes/app_navigator', () => ({
 }));
 vi.mock('@/app_ui/app_dialog/app_dialogs', () => ({ showUnknownCardDialog: async () => undefined }));
 vi.mock('@/app_ui/app_widgets/dialog_views/four_g_package_expired_dialog.vue', () => ({ default: {} }));
-vi.mock('@/app_ui/app_widgets/message_dialog', () => ({ showAppUpgradeDialog: async () => false }));
+vi.mock('@/app_ui/app_widgets/message_dialog', () => ({
+  showAppUpgradeDialog: async (...args: unknown[]) => (ui.upgradeAsked.push(args.slice(1)), ui.upgradeAnswer),
+}));
 vi.mock('@/app_ui/app_utils/ai_sever_utils', () => ({
   aiSeverRenewalFlow: async () => undefined,
   isDealWithForeignLogic: async () => false,
@@ -47,7 +52,15 @@ interface Deferred {
 }
 
 /** The controller over providers that record their calls; `silent` devices never answer the SIM query. */
-async function started(options: { devices?: number; region?: string | null } = {}) {
+interface StartOptions {
+  devices?: number;
+  region?: string | null;
+  platform?: 'android' | 'ios' | 'web';
+  googleBuild?: boolean;
+  upgradeOffer?: Record<string, unknown>;
+}
+
+async function started(options: StartOptions = {}) {
   await restartApp(appDataDir(root));
   const { Get } = await import('@/app_provider/registry/registry');
   const { QuorinDeviceModel } = await import('@/app_interface/view_model/quorin_device_model');
@@ -62,6 +75,8 @@ async function started(options: { devices?: number; region?: string | null } = {
       .IQuorinTemperatureProvider,
     user: (await import('@/app_interface/interface/i_user_provider')).IUserProvider,
     pay: (await import('@/app_interface/interface/i_android_pay_provider')).IAndroidPayProvider,
+    upgrade: (await import('@/app_interface/interface/i_quorin_app_version_upgrade_provider'))
+      .IQuorinAppVersionUpgradeProvider,
   };
   const { ConfigManager } = await import('@/app_provider/manager/config_manager');
   const { DeviceManager } = await import('@/app_provider/manager/device_manager/device_manager');
@@ -122,8 +137,9 @@ async function started(options: { devices?: number; region?: string | null } = {
     getSignUser: async () => new UserModel(UID, 'key', 'acct', UserSignType.general),
     signOut,
   } as never);
-  Get.put(interfaces.pay, { isGoogleBuild: async () => true } as never);
-  setAppPlatformForTest('web');
+  Get.put(interfaces.pay, { isGoogleBuild: async () => options.googleBuild ?? false } as never);
+  Get.put(interfaces.upgrade, { checkAppVersionUpgrade: async () => options.upgradeOffer } as never);
+  setAppPlatformForTest(options.platform ?? 'web');
 
   const logic = new AppDeviceLogic({ routeName: '/device', stateName: 'AppDeviceState' });
   const checks: string[] = [];
@@ -160,6 +176,8 @@ beforeEach(() => {
   ui.routes.length = 0;
   ui.alertAnswer = true;
   ui.current = '/home';
+  ui.upgradeAnswer = false;
+  ui.upgradeAsked.length = 0;
 });
 afterEach(() => vi.useRealTimers());
 
@@ -354,5 +372,34 @@ describe('the forced sign-out', () => {
     await started({ devices: 1 });
     await vi.advanceTimersByTimeAsync(20);
     expect(ui.alerts).toEqual([]);
+  });
+});
+
+describe('the app upgrade offer', () => {
+  const offer = { version: '2.1.0', url: 'https://example.com/app.apk', description: 'fixes', force: true };
+  // where, the user's answer → the dialog shown, the routes opened
+  it.each<[string, StartOptions, boolean | undefined, boolean, string[]]>([
+    ['on Android, accepted', { platform: 'android' }, true, true, ['to /app_updatever']],
+    ['on Android, declined', { platform: 'android' }, false, true, []],
+    ['on the Google build', { platform: 'android', googleBuild: true }, true, false, []],
+    ['on iOS', { platform: 'ios' }, true, false, []],
+  ])('%s', async (_n, options, answer, asked, routes) => {
+    ui.upgradeAnswer = answer;
+    await started({ devices: 1, upgradeOffer: offer, ...options });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(ui.upgradeAsked).toEqual(asked ? [['2.1.0', 'fixes', true]] : []);
+    expect(ui.routes.filter((r) => r.startsWith('to '))).toEqual(routes);
+    if (routes.length)
+      expect(JSON.parse(ui.routes[1])).toEqual({
+        model: { version: '2.1.0', url: offer.url, description: 'fixes' },
+        force: true,
+        isCheckUpdate: true,
+      });
+  });
+
+  it('no offer asks nothing', async () => {
+    await started({ devices: 1, platform: 'android' });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(ui.upgradeAsked).toEqual([]);
   });
 });
