@@ -3,7 +3,7 @@
 // reminder whose "去购买" opens the renewal page and reads the plan again, and the upgrade overlays.
 import { expect, test, type CDPSession, type Page } from '@playwright/test';
 import { host, ports } from '../settings';
-import { app, openApp, push, simFixture } from './app_e2e';
+import { app, openApp, push, simFixture, waitStack } from './app_e2e';
 
 test.use({ hasTouch: true });
 
@@ -130,3 +130,24 @@ for (const locale of ['zh', 'en'] as const) {
     expect(errors).toEqual([]);
   });
 }
+
+test('without a stored account region the list signs out: "确定" leaves only the login home', async ({
+  page,
+  request,
+}) => {
+  const fx = await simFixture(request, {
+    cameras: [{ name: 'Front door', model: 'QC-W1', state: 'online' }],
+  });
+  const errors = await openApp(page);
+  await app(page, (a) => a.setLocale('zh', 'CN'));
+  expect(await list(page, 'signIn', fx.account.name, fx.account.password, false)).toBe('success');
+  await push(page, '/device');
+  const alert = page.locator('ion-alert');
+  await expect(alert.getByText('退出登录')).toBeVisible();
+  await page.waitForTimeout(300);
+  await shot(page, 'forced-sign-out-zh');
+  await alert.getByRole('button', { name: '确定' }).click();
+  await waitStack(page, ['/login_home']);
+  await expect.poll(() => app(page, (a) => a.Get.keys().filter((k) => k.includes('AppDevice')))).toEqual([]);
+  expect(errors).toEqual([]);
+});

@@ -14,11 +14,11 @@ function listed(did: string): QuorinDeviceModel {
 }
 
 export const deviceListHandles = {
-  /** Signs the account in and stores its region (China), as the login pages do. */
-  async signIn(account: string, password: string): Promise<string> {
+  /** Signs the account in and stores its region (China) unless told not to, as the login pages do. */
+  async signIn(account: string, password: string, storeRegion = true): Promise<string> {
     const state = await Get.find(IUserProvider).signIn(account, password);
     const user = await UserManager.getInstance().currentUser();
-    await DeviceManager.getInstance().setRegionByCode(String(user?.id ?? ''), '1');
+    if (storeRegion) await DeviceManager.getInstance().setRegionByCode(String(user?.id ?? ''), '1');
     return String(state);
   },
   listed: () => Get.find(AppDeviceLogicKey).state.deviceList.value.map((m) => m.id),
