@@ -267,8 +267,9 @@ describe('list changes', () => {
     await vi.advanceTimersByTimeAsync(2000);
     expect(t.shown()).toContain('../QRN1');
     expect(t.stream('../QRN1').listenerCount).toBe(0);
-    expect(t.calls.filter((c) => c.includes('../QRN1'))).toEqual([]);
     await t.logic._query4GFlowInfo(odd);
+    await t.logic.query4GDataBind(odd);
+    expect(t.calls.filter((c) => c.includes('../QRN1'))).toEqual([]);
     expect(t.count('card')).toBe(0);
   });
 });

@@ -129,7 +129,9 @@ export class AppDeviceLogic extends AppDeviceLogicBase {
     await SystemOrientation.portrait();
     this.state.deviceList.value = [];
     this.loginStateSubscription = eventBus.on(EventLoginState, () => (this.state.deviceList.value = []));
-    const user = await Get.find(IUserProvider).getSignUser();
+    const user = await Get.find(IUserProvider)
+      .getSignUser()
+      .catch((e: unknown) => (TSLog.error(`reading the signed-in user failed: ${String(e)}`), null));
     this.state.isCheckUser.value = user?.isCheckUser ?? false;
     if (this.isClosed) return;
     unawaited(this._setPackageCountry(), 'the map engine choice');
@@ -400,6 +402,7 @@ export class AppDeviceLogic extends AppDeviceLogicBase {
 
   /** Reads the plan again (after a running query of the device), then the binding. */
   async query4GDataBind(model: QuorinDeviceModel): Promise<void> {
+    if (!isDeviceId(model.id)) return;
     await this.queryPlan(model, this.fourGQueries.get(model.id));
     await devices().is4GDataFlowBindDevice(model.id);
   }
