@@ -151,3 +151,34 @@ test('without a stored account region the list signs out: "确定" leaves only t
   await expect.poll(() => app(page, (a) => a.Get.keys().filter((k) => k.includes('AppDevice')))).toEqual([]);
   expect(errors).toEqual([]);
 });
+
+for (const locale of ['zh', 'en'] as const) {
+  test(`a car whose data runs low gets the low-data reminder once (${locale})`, async ({ page, request }) => {
+    test.setTimeout(60_000);
+    const fx = await simFixture(request, { cameras: [{ name: 'Car', model: 'QC-G4', cardPlan: 'lowData' }] });
+    const [car] = fx.cameras;
+    const errors = await openApp(page);
+    await app(page, (a, l) => a.setLocale(l, l === 'zh' ? 'CN' : 'US'), locale);
+    expect(await list(page, 'signIn', fx.account.name, fx.account.password)).toBe('success');
+    await push(page, '/device');
+    await expect(page.locator(`[data-did="${car.did}"]`)).toBeVisible({ timeout: 20_000 });
+    await expect
+      .poll(async () => (await list<{ connectState: string }>(page, 'plan', car.did)).connectState, {
+        timeout: 20_000,
+      })
+      .toBe('connected');
+    await fingerDrag(page, 195, 200, 320);
+    const dialog = page.locator('.four-g');
+    await expect(dialog.locator('[data-field="message"]')).toContainText('1024MB', { timeout: 20_000 });
+    expect(await list(page, 'plan', car.did)).toMatchObject({ iccid: car.iccid, flow: 1023.9, days: 100 });
+    await page.waitForTimeout(400);
+    await shot(page, `plan-dialog-low-data-${locale}`);
+    await dialog.locator('[data-action="cancel"]').click();
+    await expect(dialog).toHaveCount(0);
+    // the next refresh reads the plan again but reminds no more
+    await fingerDrag(page, 195, 200, 320);
+    await page.waitForTimeout(1500);
+    await expect(dialog).toHaveCount(0);
+    expect(errors).toEqual([]);
+  });
+}
