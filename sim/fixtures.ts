@@ -167,10 +167,14 @@ function cameraSpec(raw: unknown): CameraSpec | string {
   };
 }
 
-export function makeFixture(body: Record<string, unknown>, stores: FixtureStores): SimResponse {
+export function makeFixture(
+  body: Record<string, unknown>,
+  stores: FixtureStores,
+  maxCameras = 16,
+): SimResponse {
   const specs = body.cameras ?? [];
   if (!Array.isArray(specs)) return fail('cameras is a list');
-  if (specs.length > 16) return fail('at most 16 cameras');
+  if (specs.length > maxCameras) return fail(`at most ${maxCameras} cameras`);
   if (body.password !== undefined && (typeof body.password !== 'string' || !body.password))
     return fail('password is a text');
   const parsed = specs.map(cameraSpec);
@@ -258,9 +262,21 @@ export function makeFixture(body: Record<string, unknown>, stores: FixtureStores
   return { body: made };
 }
 
-/** Answers POST /__sim/fixture. */
-export function registerFixtures(control: SimControl, stores: FixtureStores): void {
+/** A bench account with `count` online cameras, every fourth a 4G car camera with a plan. */
+function makeFleet(count: number, stores: FixtureStores): Fixture {
+  const cameras = Array.from({ length: count }, (_, i) =>
+    i % 4 === 3 ? { model: 'QC-G4', cardPlan: 'normal' } : { model: 'QC-W1' },
+  );
+  return makeFixture({ cameras }, stores, count).body as Fixture;
+}
+
+/** Answers POST /__sim/fixture, and with a fleet POST /__sim/bench-fleet (the fleet's account). */
+export function registerFixtures(control: SimControl, stores: FixtureStores, benchFleet = 0): void {
   control.register('fixture', (body) => makeFixture(body, stores));
+  if (benchFleet > 0) {
+    const fleet = makeFleet(benchFleet, stores);
+    control.register('bench-fleet', () => ({ body: fleet }));
+  }
   control.register('camera-double-taps', (body) => {
     const camera = stores.cameras.cameras.get(String(body.did));
     return camera ? { body: { taps: quorinState(camera).doubleTaps } } : fail('no such camera');
