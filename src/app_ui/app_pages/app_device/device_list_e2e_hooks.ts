@@ -79,7 +79,9 @@ export const deviceListHandles = {
   },
   /** Leaves the list page and keeps its controller alone, as a tab whose view is not shown. */
   async withoutView(): Promise<number> {
-    await Nav.offAllNamed('/main');
+    // the answer is the new page's result: it comes when that page closes
+    void Nav.offAllNamed('/main');
+    await Nav.whenSettled();
     const config = AppPages.configOfRoute('/device')!;
     await config.load();
     config.getWidget();
