@@ -29,6 +29,9 @@ export const simFirmwareInstallMs = port('SIM_FIRMWARE_INSTALL_MS', 20_000);
 /** Where the stand-ins keep what they store between runs (the cloud's accounts). */
 export const simDataDir = env('SIM_DATA_DIR', '.sim-data');
 
+/** A generated fleet of this many stand-in cameras bound to one bench account (0: none). */
+export const simBenchFleet = port('SIM_BENCH_FLEET', 0);
+
 /** The stand-in cloud's alarm history: how many local days back, and the plain alarms per device and day. */
 export const simMessages = {
   historyDays: port('SIM_MESSAGE_DAYS', 7),

@@ -1,6 +1,8 @@
 // The route arguments records whose fields the login and registration pages already share. A page
 // reads its record in onInit only when the arguments are of that class (`instanceof`); the records of
 // other pages come with those pages.
+import type { AppMode } from '@/app_interface/view_model/app_mode';
+import type { QuorinDeviceModel } from '@/app_interface/view_model/quorin_device_model';
 
 /** The region the login page starts with. */
 export class AppLoginArgs {
@@ -77,5 +79,19 @@ export class AppRegisterAccountArgs {
     readonly regionName: string,
     /** Register an e-mail address: every region but China. */
     readonly useEmail: boolean,
+  ) {}
+}
+
+/** The device whose option grid opens. */
+export class AppDeviceOptionShowArgs {
+  constructor(readonly selectModel: QuorinDeviceModel) {}
+}
+
+/** The app version on offer, whether it must be taken, and that the device list's check offered it. */
+export class AppUpdateArgs {
+  constructor(
+    readonly model: AppMode,
+    readonly force: boolean,
+    readonly isCheckUpdate: boolean,
   ) {}
 }
