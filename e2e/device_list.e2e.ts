@@ -100,12 +100,12 @@ for (const locale of ['zh', 'en'] as const) {
 
     // "去购买": the renewal page; meanwhile the plan is renewed, and on return it is read again
     await dialog.locator('[data-action="buy"]').click();
-    await expect(page.locator('.web-view-mobile')).toBeVisible();
+    await expect(page.locator('.web-view-page')).toBeVisible();
     const renewed = await request.post(`${cloudBase}/__sim/card-plan`, {
       data: { iccid: car.iccid, plan: 'normal' },
     });
     expect(renewed.status()).toBe(200);
-    await page.locator('.web-view-mobile [data-action="close"]').click();
+    await page.locator('.web-view-page [data-action="back"]').click();
     await expect
       .poll(async () => (await list<{ days: number }>(page, 'plan', car.did)).days, { timeout: 10_000 })
       .toBe(200);
