@@ -101,8 +101,9 @@ export function recordingProviders(model: QuorinDeviceModel | undefined): RealMa
 export const AppRealTFPlayLogicKey = typeKey<AppRealTFPlayLogic>('AppRealTFPlayLogic');
 
 /** The page's controller, registered and started (init, then ready on the next frame). */
-export function startPage(): AppRealTFPlayLogic {
+export function startPage(before?: (logic: AppRealTFPlayLogic) => void): AppRealTFPlayLogic {
   const logic = new AppRealTFPlayLogic({ routeName: '/real_main/tf_card', stateName: 'AppRealTFPlayState' });
+  before?.(logic);
   Get.put(AppRealTFPlayLogicKey, logic);
   return Get.find(AppRealTFPlayLogicKey);
 }
