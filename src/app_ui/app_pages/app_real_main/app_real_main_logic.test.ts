@@ -197,7 +197,7 @@ describe('the reset and the close', () => {
     await settle();
     expect([made, heard, page.state.tabIndex.value, page.tabController.index.value]).toEqual([
       calls,
-      events,
+      ['RealMainPageReset:undefined', ...events],
       0,
       0,
     ]);
