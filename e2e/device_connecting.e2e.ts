@@ -6,22 +6,9 @@ import { expect, test, type APIRequestContext, type Page } from '@playwright/tes
 import { host, ports } from '../settings';
 import type { Fixture } from '../sim/fixtures';
 import { app, openApp, push, simFixture, waitStack } from './app_e2e';
+import { pages } from './device_pages';
 
 const control = `http://${host}:${ports.cloudHttp}/__sim`;
-
-type Handles = Record<string, (...a: never[]) => unknown>;
-
-/** Calls one of the device pages' handles in the page. */
-function pages<T>(page: Page, fn: string, ...args: unknown[]): Promise<T> {
-  return page.evaluate(
-    async ([name, list]) => {
-      const a = (window as unknown as { __app: { devicePages(): Promise<Handles> } }).__app;
-      const h = (await a.devicePages()) as unknown as Record<string, (...x: unknown[]) => unknown>;
-      return h[name](...list);
-    },
-    [fn, args] as const,
-  ) as Promise<T>;
-}
 
 /**
  * Opens the app in Chinese over a page that stands below the connecting page, signed in as the fixture's

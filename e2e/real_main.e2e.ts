@@ -4,19 +4,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import type { Fixture } from '../sim/fixtures';
 import { app, openApp, push, simFixture, waitStack } from './app_e2e';
-
-type Handles = Record<string, (...a: never[]) => unknown>;
-
-function pages<T>(page: Page, fn: string, ...args: unknown[]): Promise<T> {
-  return page.evaluate(
-    async ([name, list]) => {
-      const a = (window as unknown as { __app: { devicePages(): Promise<Handles> } }).__app;
-      const h = (await a.devicePages()) as unknown as Record<string, (...x: unknown[]) => unknown>;
-      return h[name](...list);
-    },
-    [fn, args] as const,
-  ) as Promise<T>;
-}
+import { pages } from './device_pages';
 
 const main = (page: Page) => page.locator('[data-page="/real_main"]');
 const live = (page: Page) => page.locator('[data-page="/real_main/tf_card"]');
