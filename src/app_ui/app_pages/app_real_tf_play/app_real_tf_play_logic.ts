@@ -3,7 +3,6 @@
 // builds the portrait function grid's item list. The live view is its QNLivePlayerWidgetLogic part.
 import { shallowRef, watch, type WatchStopHandle } from 'vue';
 import { IQuorinCardPlayerProvider } from '@/app_interface/interface/i_quorin_card_player_provider';
-import { IQuorinLivePlayerProvider } from '@/app_interface/interface/i_quorin_live_player_provider';
 import { IUserProvider } from '@/app_interface/interface/i_user_provider';
 import { VideoState } from '@/app_interface/view_model/player_enums';
 import type { QuorinCardPlayer } from '@/app_interface/view_model/player_kinds';
@@ -68,8 +67,8 @@ export class AppRealTFPlayLogic extends QNLivePlayerWidgetLogic(SuperPutControll
     return this.names.stateName;
   }
 
-  private get cardProvider(): IQuorinCardPlayerProvider {
-    return Get.find(IQuorinCardPlayerProvider);
+  private get cardProvider(): IQuorinCardPlayerProvider | undefined {
+    return Get.isRegistered(IQuorinCardPlayerProvider) ? Get.find(IQuorinCardPlayerProvider) : undefined;
   }
 
   override onInit(): void {
@@ -145,7 +144,7 @@ export class AppRealTFPlayLogic extends QNLivePlayerWidgetLogic(SuperPutControll
   }
 
   async _isCheckUser(): Promise<boolean> {
-    const user = await Get.find(IUserProvider).getSignUser();
+    const user = Get.isRegistered(IUserProvider) ? await Get.find(IUserProvider).getSignUser() : null;
     const check = user?.isCheckUser === true;
     this.state.isCheckUser.value = check;
     return check;
@@ -198,13 +197,13 @@ export class AppRealTFPlayLogic extends QNLivePlayerWidgetLogic(SuperPutControll
     state.announce(RulerSliderMovePosition.LivePosition);
     void this.startVideoLive().catch((e: unknown) => TSLog.error(`live start: ${String(e)}`));
     this._startTimer();
-    state.cardPlayer.value = this.cardProvider.createPlayer();
+    state.cardPlayer.value = this.cardProvider?.createPlayer();
     this.recordRequestCount = 0;
   }
 
   private disposeCardPlayer(): void {
     const player = this.state.cardPlayer.value;
-    if (player) this.cardProvider.disposePlayer(player);
+    if (player) this.cardProvider?.disposePlayer(player);
   }
 
   private async onDeviceSet(value: unknown): Promise<void> {
@@ -218,17 +217,17 @@ export class AppRealTFPlayLogic extends QNLivePlayerWidgetLogic(SuperPutControll
         await this.stopVideoLive();
       } else {
         state.resumePlaySeconds = card?.playTime.value ?? 0;
-        await this.cardProvider.mutePlayer(card, true);
-        await this.cardProvider.pausePlayer(card);
+        await this.cardProvider?.mutePlayer(card, true);
+        await this.cardProvider?.pausePlayer(card);
       }
     } else if (value === 1) {
       if (state.isSelectLiveTab.value) {
         await this.startVideoLive();
         await this.muteLiveVoice(!state.isOpenLiveVoice);
       } else if (card?.videoState.value === VideoState.pause) {
-        await this.cardProvider.resumePlayer(card);
+        await this.cardProvider?.resumePlayer(card);
         const mute = !state.isOpenPlaybackVoice || card.speed.value > 1.0;
-        await this.cardProvider.mutePlayer(card, mute);
+        await this.cardProvider?.mutePlayer(card, mute);
       } else {
         await this.startTFPlay();
       }
@@ -283,8 +282,8 @@ export class AppRealTFPlayLogic extends QNLivePlayerWidgetLogic(SuperPutControll
       } else {
         const card = state.cardPlayer.value;
         state.resumePlaySeconds = card?.playTime.value ?? 0;
-        await this.cardProvider.mutePlayer(card, true);
-        void this.cardProvider.pausePlayer(card);
+        await this.cardProvider?.mutePlayer(card, true);
+        void this.cardProvider?.pausePlayer(card);
       }
     } finally {
       await showLimitSimvideotimeDialog();
@@ -307,11 +306,10 @@ export class AppRealTFPlayLogic extends QNLivePlayerWidgetLogic(SuperPutControll
     this._cancelTimer();
     const state = this.state;
     const player = state.liveplayer.value;
-    const recording =
-      state.isRealVideoRecording.value && player
-        ? Get.find(IQuorinLivePlayerProvider).stopPlayerRecord(player)
-        : Promise.resolve(undefined);
-    void recording.catch((e: unknown) => TSLog.error(`recording stop: ${String(e)}`));
+    const live = this.livePlayerProvider;
+    if (state.isRealVideoRecording.value && player && live) {
+      void live.stopPlayerRecord(player).catch((e: unknown) => TSLog.error(`recording stop: ${String(e)}`));
+    }
     this.sliderWorker?.();
     this.titleWorker?.();
     this.busSubscription?.();
@@ -319,10 +317,8 @@ export class AppRealTFPlayLogic extends QNLivePlayerWidgetLogic(SuperPutControll
     this.cardStatusWorker?.();
     this.cardIFrameWorker?.();
     if (this.downloadTipTimer !== undefined) clearTimeout(this.downloadTipTimer);
-    void this.cardProvider.stopPlayer(state.cardPlayer.value).catch(() => false);
-    void Get.find(IQuorinLivePlayerProvider)
-      .stopPlayer(player)
-      .catch(() => false);
+    void this.cardProvider?.stopPlayer(state.cardPlayer.value).catch(() => false);
+    void live?.stopPlayer(player).catch(() => false);
     super.onClose();
   }
 }

@@ -73,9 +73,12 @@ export function QNLivePlayerWidgetLogic<B extends PageBase<AppRealTFPlayState>>(
       if (model?.onLineState.value === QuorinDeviceOnLineState.sleep) {
         quietly('wake-up', Get.find(IQuorinDeviceProvider).connectDevice(model));
       }
-      this.livePlayerProvider = Get.find(IQuorinLivePlayerProvider);
-      if (!state.liveplayer.value) state.liveplayer.value = this.livePlayerProvider.createPlayer();
-      else this.ownsPlayer = false;
+      // without the provider (a build without players) the page shows, and nothing plays
+      this.livePlayerProvider = Get.isRegistered(IQuorinLivePlayerProvider)
+        ? Get.find(IQuorinLivePlayerProvider)
+        : undefined;
+      if (state.liveplayer.value) this.ownsPlayer = false;
+      else state.liveplayer.value = this.livePlayerProvider?.createPlayer();
       this.snapshotWorker = watch(
         state.snapshotVisible,
         (visible) => {
@@ -84,9 +87,9 @@ export function QNLivePlayerWidgetLogic<B extends PageBase<AppRealTFPlayState>>(
         { flush: 'sync' },
       );
       const player = state.liveplayer.value;
-      this.gpsSubscription = watch(player.gpsInfo, (info) => (state.haveGps.value = info?.value === 1), {
-        flush: 'sync',
-      });
+      this.gpsSubscription = player
+        ? watch(player.gpsInfo, (info) => (state.haveGps.value = info?.value === 1), { flush: 'sync' })
+        : undefined;
       this.deviceWorker = watch(
         state.deviceModel,
         (m) => {
@@ -169,7 +172,7 @@ export function QNLivePlayerWidgetLogic<B extends PageBase<AppRealTFPlayState>>(
         player.flowText.value = '';
         if (player.recordState.value === RecordState.recording) {
           if (player.recordStartProgress < 5) player.recordStartProgress = player.progress.value;
-          await Get.find(IQuorinLivePlayerProvider).stopPlayerRecord(player);
+          await this.livePlayerProvider?.stopPlayerRecord(player);
           player.recordState.value = RecordState.stop;
           this.state.isRealVideoRecording.value = false;
         }
