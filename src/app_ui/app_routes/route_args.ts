@@ -79,3 +79,8 @@ export class AppRegisterAccountArgs {
     readonly useEmail: boolean,
   ) {}
 }
+
+/** Whether the help page for codes that do not arrive speaks of an e-mail code. */
+export class AppRegisterDescriptionArgs {
+  constructor(readonly useEmail: boolean) {}
+}
