@@ -123,6 +123,11 @@ describe('stand-in sign-in controls and the region gateway', async () => {
     const stale = await last(true);
     expect(await signIn(stale)).toEqual({ status: 401, body: { msg: 'code expired' } });
     expect((await call('POST', '/__sim/login-code', { target: 'nobody@example.com' })).status).toBe(404);
+    // refused while switched on, then sent again
+    await call('POST', '/__sim/refuse-codes', { target: to });
+    expect((await call('POST', ask, { [key]: address, ...checkAt(Date.now()) })).status).toBe(403);
+    await call('POST', '/__sim/refuse-codes', { target: to, on: false });
+    expect((await call('POST', ask, { [key]: address, ...checkAt(Date.now()) })).status).toBe(200);
   });
 
   it('a revoked key answers its status on "/login/auto" and no longer opens the profile', async () => {

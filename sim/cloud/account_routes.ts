@@ -57,7 +57,8 @@ function serveRegionGateway(router: HttpRouter): void {
  * "revoke-session" {authkey, status: 401 | 601} revokes a sign-in, "carrier-token" {tel} makes a one-key
  * token for a phone number, "sign-in-silence" {name, on} makes the cloud leave that account's sign-in
  * requests unanswered (the connection closes) until switched off, "login-code" {target, expire?} answers
- * the login code last sent to a phone number or e-mail address (and with expire lets it run out).
+ * the login code last sent to a phone number or e-mail address (and with expire lets it run out),
+ * "refuse-codes" {target, on} makes the cloud refuse code requests for that address until switched off.
  */
 export function registerAccountControl(control: SimControl, store: AccountStore): void {
   control.register('account-deleting', (body) => {
@@ -84,6 +85,13 @@ export function registerAccountControl(control: SimControl, store: AccountStore)
     if (!code) return fail(404, 'no code sent to that address');
     if (body.expire === true) store.expireCode(target, 'login');
     return ok({ code });
+  });
+  control.register('refuse-codes', (body) => {
+    const target = text(body.target).trim().toLowerCase();
+    if (!target) return fail(400, 'target needed');
+    if (body.on === false) store.refusedCodes.delete(target);
+    else store.refusedCodes.add(target);
+    return ok({ target, on: body.on !== false });
   });
   control.register('carrier-token', (body) => {
     const tel = text(body.tel);
@@ -144,14 +152,21 @@ export async function serveAccounts(router: HttpRouter, dataDir?: string): Promi
     .route(
       'POST',
       '/code/tel/login',
-      checked((f) => (text(f.tel) ? (sendCode(text(f.tel), 'login'), ok()) : fail(400, 'tel needed'))),
+      checked((f) => {
+        const tel = text(f.tel);
+        if (!tel) return fail(400, 'tel needed');
+        if (store.refusedCodes.has(tel)) return fail(403, 'too many codes');
+        return (sendCode(tel, 'login'), ok());
+      }),
     )
     .route(
       'POST',
       '/code/email/login',
       checked((f) => {
         const email = text(f.email).toLowerCase();
-        return email ? (sendCode(email, 'login'), ok()) : fail(400, 'email needed');
+        if (!email) return fail(400, 'email needed');
+        if (store.refusedCodes.has(email)) return fail(403, 'too many codes');
+        return (sendCode(email, 'login'), ok());
       }),
     )
     .route(

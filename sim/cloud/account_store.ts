@@ -70,6 +70,8 @@ export class AccountStore {
   private readonly revoked = new Map<string, number>();
   /** Account names whose sign-in requests the cloud leaves unanswered (a test's fault mode). */
   readonly silentSignIns = new Set<string>();
+  /** Addresses whose login code requests are refused (403). */
+  readonly refusedCodes = new Set<string>();
   /** Carrier one-key tokens, each for one phone number and good once. */
   private readonly carrierTokens = new Map<string, string>();
 
