@@ -3,6 +3,7 @@
 import type { IUserProvider } from '@/app_interface/interface/i_user_provider';
 import { SignInState } from '@/app_interface/view_model/sign_in_state';
 import { LoginText } from '@/app_ui/app_pages/app_login/app_login_flow';
+import { isChinaPhoneNumber, isEmail } from '@/app_ui/app_utils/address_checks';
 
 export const CodeText = {
   badEmail: '请输入正确格式的电子邮箱',
@@ -10,14 +11,6 @@ export const CodeText = {
   wrongCode: '验证码错误',
   codeTimeout: '验证码超时',
 } as const;
-
-// without the u flag \w and \d are ASCII only; the whole text must match
-const EMAIL = /^\w+([-+.]\w+)*@\w+([-.]\w+)*\.\w+([-.]\w+)*$/;
-const CHINA_PHONE = /^\d{11}$/;
-
-export const isEmail = (text: string | null | undefined): boolean => !!text && EMAIL.test(text);
-export const isChinaPhoneNumber = (text: string | null | undefined): boolean =>
-  !!text && CHINA_PHONE.test(text);
 
 /** The seconds before a new code may be asked for. */
 export const countdownSeconds = (useEmail: boolean): number => (useEmail ? 120 : 60);

@@ -12,7 +12,8 @@ import { AppLoginAccountLogic } from '../app_login_account/app_login_account_log
 import { AppRegisterDescriptionLogic } from '../app_register_description/app_register_description_logic';
 import { AppRegisterVerificationLogic } from '../app_register_verification/app_register_verification_logic';
 import { AppLoginVerificationLogic } from './app_login_verification_logic';
-import { isChinaPhoneNumber, isEmail, type CodeUser } from './code_flow';
+import { isChinaPhoneNumber, isEmail } from '@/app_ui/app_utils/address_checks';
+import type { CodeUser } from './code_flow';
 import type { CodePageServices } from './code_page';
 
 /** A provider whose answers the test sets, recording every call in order. */
