@@ -56,7 +56,9 @@ function serveRegionGateway(router: HttpRouter): void {
  * Test-control actions on accounts: "account-deleting" {userid} puts an account in its deletion period,
  * "revoke-session" {authkey, status: 401 | 601} revokes a sign-in, "carrier-token" {tel} makes a one-key
  * token for a phone number, "sign-in-silence" {name, on} makes the cloud leave that account's sign-in
- * requests unanswered (the connection closes) until switched off.
+ * requests unanswered (the connection closes) until switched off, "login-code" {target, expire?} answers
+ * the login code last sent to a phone number or e-mail address (and with expire lets it run out),
+ * "refuse-codes" {target, on} makes the cloud refuse code requests for that address until switched off.
  */
 export function registerAccountControl(control: SimControl, store: AccountStore): void {
   control.register('account-deleting', (body) => {
@@ -77,6 +79,20 @@ export function registerAccountControl(control: SimControl, store: AccountStore)
     else store.silentSignIns.add(name);
     return ok({ name, on: body.on !== false });
   });
+  control.register('login-code', (body) => {
+    const target = text(body.target).trim().toLowerCase();
+    const code = store.lastCode(target, 'login');
+    if (!code) return fail(404, 'no code sent to that address');
+    if (body.expire === true) store.expireCode(target, 'login');
+    return ok({ code });
+  });
+  control.register('refuse-codes', (body) => {
+    const target = text(body.target).trim().toLowerCase();
+    if (!target) return fail(400, 'target needed');
+    if (body.on === false) store.refusedCodes.delete(target);
+    else store.refusedCodes.add(target);
+    return ok({ target, on: body.on !== false });
+  });
   control.register('carrier-token', (body) => {
     const tel = text(body.tel);
     if (!/^\d{5,15}$/.test(tel)) return fail(400, 'tel is 5 to 15 digits');
@@ -96,6 +112,13 @@ export async function serveAccounts(router: HttpRouter, dataDir?: string): Promi
     console.log(
       `[stand-in cloud] verification code for ${target} (${purpose}): ${store.newCode(target, purpose)}`,
     );
+  };
+
+  /** A login code that does not sign in: wrong, or run out (both 401, told apart by the message). */
+  const codeRefused = (target: string, code: string): SimResponse | undefined => {
+    const got = target ? store.checkCode(target, 'login', code) : 'wrong';
+    if (got === 'ok') return undefined;
+    return fail(401, got === 'expired' ? 'code expired' : 'wrong code');
   };
 
   const appleOwners = new Map<string, number>();
@@ -129,14 +152,21 @@ export async function serveAccounts(router: HttpRouter, dataDir?: string): Promi
     .route(
       'POST',
       '/code/tel/login',
-      checked((f) => (text(f.tel) ? (sendCode(text(f.tel), 'login'), ok()) : fail(400, 'tel needed'))),
+      checked((f) => {
+        const tel = text(f.tel);
+        if (!tel) return fail(400, 'tel needed');
+        if (store.refusedCodes.has(tel)) return fail(403, 'too many codes');
+        return (sendCode(tel, 'login'), ok());
+      }),
     )
     .route(
       'POST',
       '/code/email/login',
       checked((f) => {
         const email = text(f.email).toLowerCase();
-        return email ? (sendCode(email, 'login'), ok()) : fail(400, 'email needed');
+        if (!email) return fail(400, 'email needed');
+        if (store.refusedCodes.has(email)) return fail(403, 'too many codes');
+        return (sendCode(email, 'login'), ok());
       }),
     )
     .route(
@@ -166,7 +196,8 @@ export async function serveAccounts(router: HttpRouter, dataDir?: string): Promi
       '/login/tel',
       checked((f) => {
         const tel = text(f.tel);
-        if (!tel || !store.takeCode(tel, 'login', text(f.code))) return fail(401, 'wrong code');
+        const refused = codeRefused(tel, text(f.code));
+        if (refused) return refused;
         return signedIn(store.byTel(tel) ?? store.create({ tel, oemid: text(f.oemid) }), f);
       }),
     )
@@ -175,7 +206,8 @@ export async function serveAccounts(router: HttpRouter, dataDir?: string): Promi
       '/login/email',
       checked((f) => {
         const email = text(f.email).toLowerCase();
-        if (!email || !store.takeCode(email, 'login', text(f.code))) return fail(401, 'wrong code');
+        const refused = codeRefused(email, text(f.code));
+        if (refused) return refused;
         return signedIn(store.byEmail(email) ?? store.create({ email, oemid: text(f.oemid) }), f);
       }),
     )

@@ -70,6 +70,8 @@ export class AccountStore {
   private readonly revoked = new Map<string, number>();
   /** Account names whose sign-in requests the cloud leaves unanswered (a test's fault mode). */
   readonly silentSignIns = new Set<string>();
+  /** Addresses whose login code requests are refused (403). */
+  readonly refusedCodes = new Set<string>();
   /** Carrier one-key tokens, each for one phone number and good once. */
   private readonly carrierTokens = new Map<string, string>();
 
@@ -250,9 +252,13 @@ export class AccountStore {
     return had;
   }
 
-  /** A fresh six-digit code for the target and purpose, replacing the one before. */
+  /**
+   * A fresh code for the target and purpose, replacing the one before: four digits for a login code (the
+   * app's code box has four cells), six for the others.
+   */
   newCode(target: string, purpose: string, now = Date.now()): string {
-    const code = String(randomInt(0, 1000000)).padStart(6, '0');
+    const digits = purpose === 'login' ? 4 : 6;
+    const code = String(randomInt(0, 10 ** digits)).padStart(digits, '0');
     this.change('INSERT OR REPLACE INTO codes (target, purpose, code, expires) VALUES (?, ?, ?, ?)', [
       target,
       purpose,
@@ -264,13 +270,32 @@ export class AccountStore {
 
   /** Whether the code is the target's current one; a matching code is used up. */
   takeCode(target: string, purpose: string, code: string, now = Date.now()): boolean {
+    return this.checkCode(target, purpose, code, now) === 'ok';
+  }
+
+  /** As `takeCode`, telling a code that has run out from a wrong one. */
+  checkCode(target: string, purpose: string, code: string, now = Date.now()): 'ok' | 'wrong' | 'expired' {
     const [row] = this.rows('SELECT code, expires FROM codes WHERE target = ? AND purpose = ?', [
       target,
       purpose,
     ]);
-    if (!row || Number(row.expires) < now || String(row.code) !== code) return false;
+    if (!row || String(row.code) !== code) return 'wrong';
+    if (Number(row.expires) < now) return 'expired';
     this.change('DELETE FROM codes WHERE target = ? AND purpose = ?', [target, purpose]);
-    return true;
+    return 'ok';
+  }
+
+  /** The code last sent to the target for the purpose, still unused, for tests. */
+  lastCode(target: string, purpose: string): string | undefined {
+    const [row] = this.rows('SELECT code FROM codes WHERE target = ? AND purpose = ?', [target, purpose]);
+    return row ? String(row.code) : undefined;
+  }
+
+  /** Lets the target's current code run out, for tests. */
+  expireCode(target: string, purpose: string, now = Date.now()): boolean {
+    const had = this.lastCode(target, purpose) !== undefined;
+    this.change('UPDATE codes SET expires = ? WHERE target = ? AND purpose = ?', [now - 1, target, purpose]);
+    return had;
   }
 
   /** The number a binding code was sent to for the user; the code is used up. */

@@ -19,7 +19,7 @@ async function codeFor(target: string, send: () => Promise<{ statusCode: number 
   try {
     expect((await send()).statusCode).toBe(200);
     const line = log.mock.calls.map((c) => String(c[0])).find((l) => l.includes(`code for ${target}`));
-    const code = line?.match(/(\d{6})$/)?.[1];
+    const code = line?.match(/(\d{4,6})$/)?.[1];
     expect(code, `a code logged for ${target}`).toBeDefined();
     return code as string;
   } finally {

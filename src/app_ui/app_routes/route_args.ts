@@ -95,3 +95,8 @@ export class AppUpdateArgs {
     readonly isCheckUpdate: boolean,
   ) {}
 }
+
+/** Whether the help page for codes that do not arrive speaks of an e-mail code. */
+export class AppRegisterDescriptionArgs {
+  constructor(readonly useEmail: boolean) {}
+}

@@ -2,6 +2,7 @@
 // binding result, the default device name, the owner's name as shown, and reading one hello reply.
 import { DeviceType } from '@/app_interface/view_model/device_type_model';
 import { QuorinAddDeviceState2 as A } from '@/app_interface/view_model/quorin_add_device_enums';
+import { isChinaPhoneNumber } from '@/app_ui/app_utils/address_checks';
 
 export class AppBmgBindStatsShowArgs {
   constructor(readonly deviceId: string) {}
@@ -54,7 +55,7 @@ export function defaultDeviceName(names: readonly unknown[], recorder: string): 
   return recorder;
 }
 
-export const isChinaPhoneNumber = (text: string): boolean => /^\d{11}$/.test(text);
+export { isChinaPhoneNumber };
 
 const email = /^([^@\s])[^@\s]*(@[^@\s]+)$/;
 

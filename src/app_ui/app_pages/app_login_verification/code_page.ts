@@ -1,0 +1,134 @@
+// The base of the code pages' controllers: where a page's requests, reports and moves go, so that tests
+// can hand in their own, and the sub-view parts the verification pages share.
+import { IUserProvider } from '@/app_interface/interface/i_user_provider';
+import type { SignInState } from '@/app_interface/view_model/sign_in_state';
+import { Get, typeKey } from '@/app_provider/registry/registry';
+import { showLoggingOutDialog } from '@/app_ui/app_dialog/app_dialogs';
+import {
+  SuperPutController,
+  type PageBase,
+} from '@/app_ui/app_pages/super_put_controller/super_put_controller';
+import { Nav, type NavOptions } from '@/app_ui/app_routes/app_navigator';
+import type { PageNames } from '@/app_ui/app_routes/page_module';
+import { tr } from '@/app_ui/app_translation/app_translation';
+import { showGetSnackBar } from '@/app_ui/app_widgets/message_dialog';
+import {
+  CodeCountdown,
+  SingleFlight,
+  requestCode,
+  showSignInError,
+  type CodeUi,
+  type CodeUser,
+  type CountdownState,
+} from './code_flow';
+
+export interface CodePageServices {
+  user(): CodeUser;
+  snack(key: string): void;
+  loggingOutDialog(): Promise<unknown>;
+  /** The arguments of the route being opened. */
+  args(): unknown;
+  toNamed(name: string, options?: NavOptions): void;
+  offNamed(name: string): void;
+}
+
+export const codePageServices = (): CodePageServices => ({
+  // looked up at each use: a provider another page disposed is built again
+  user: () => Get.find(IUserProvider),
+  snack: (key) => showGetSnackBar(tr(key)),
+  loggingOutDialog: () => showLoggingOutDialog(),
+  args: () => Nav.arguments,
+  toNamed: (name, options) => void Nav.toNamed(name, options),
+  offNamed: (name) => void Nav.offNamed(name),
+});
+
+export abstract class CodePage<S extends object> extends SuperPutController<S> {
+  /** One request for a code at a time, one sign-in at a time. */
+  readonly sending = new SingleFlight();
+  readonly signingIn = new SingleFlight();
+  readonly ui: CodeUi;
+
+  constructor(
+    protected readonly names: PageNames,
+    readonly services: CodePageServices,
+  ) {
+    super();
+    this.ui = {
+      snack: (key) => services.snack(key),
+      loggingOutDialog: () => services.loggingOutDialog(),
+      isClosed: () => this.isClosed,
+    };
+  }
+
+  get tag(): string {
+    return this.names.stateName;
+  }
+
+  /** Reports a failed sign-in; nothing once the page is closed. */
+  showSignInError(answer: SignInState): Promise<void> {
+    return showSignInError(answer, this.ui);
+  }
+}
+
+/** A sub-view part that adds nothing but its registration under the page's tag. */
+function partMixin<P>(key: ReturnType<typeof typeKey<P>>) {
+  return <B extends PageBase<object>>(Base: B) => {
+    abstract class Part extends Base {
+      override initPut(): void {
+        this.lazyPut<P>(key, this as unknown as P);
+        super.initPut();
+      }
+    }
+    return Part;
+  };
+}
+
+/** What every sub-view of a verification page reads. */
+export interface VerificationPart {
+  readonly state: CountdownState;
+}
+
+export const TopPartLogic = typeKey<VerificationPart>('TopPartLogic');
+export const QuestionButtonLogic = typeKey<VerificationPart>('QuestionButtonLogic');
+export const VerificationWidgetLogic = typeKey<VerificationPart>('VerificationWidgetLogic');
+export const ResendButtonLogic = typeKey<VerificationPart>('ResendButtonLogic');
+
+export const TopPartMixin = partMixin(TopPartLogic);
+export const QuestionButtonMixin = partMixin(QuestionButtonLogic);
+export const VerificationWidgetMixin = partMixin(VerificationWidgetLogic);
+
+type VerificationBase = abstract new (
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  ...args: any[]
+) => CodePage<CountdownState>;
+
+/** The resend button's part: starts the countdown when the page opens and stops it when it closes. */
+export function ResendButtonMixin<B extends VerificationBase>(Base: B) {
+  abstract class ResendButtonPart extends partMixin(ResendButtonLogic)(Base) {
+    private countdownPart: CodeCountdown | undefined;
+
+    get countdown(): CodeCountdown {
+      return (this.countdownPart ??= new CodeCountdown(this.state));
+    }
+
+    override onInit(): void {
+      this.countdown.start();
+      super.onInit();
+    }
+
+    override onClose(): void {
+      this.countdown.cancel();
+      super.onClose();
+    }
+
+    /** Asks for a new code; on 200 the count starts again. */
+    protected resend(): Promise<void> {
+      return this.sending.run(async () => {
+        if (await requestCode(this.state, this.services.user(), this.ui)) {
+          if (!this.isClosed) this.countdown.restart();
+        }
+      });
+    }
+  }
+  return ResendButtonPart;
+}
