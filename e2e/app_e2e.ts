@@ -3,12 +3,26 @@ import { expect, type APIRequestContext, type Page } from '@playwright/test';
 import { host, ports } from '../settings';
 import type { Fixture, FixtureRequest } from '../sim/fixtures';
 
-export async function openApp(page: Page, query = ''): Promise<string[]> {
+/**
+ * Opens the app and waits for its start-up navigation to land ("/login_home" or "/home" above "/main").
+ * Unless `landing` is asked for, the stack is then taken back to "/main" alone, so that a test walks its
+ * own pages from there.
+ */
+export async function openApp(page: Page, query = '', { landing = false } = {}): Promise<string[]> {
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(String(e)));
   await page.goto(`/main${query}`);
-  await expect(page.locator('[data-page="/main"]')).toBeVisible();
+  await expect(page.locator('[data-page="/main"]')).toBeAttached();
   await page.waitForFunction(() => 'Nav' in ((window as unknown as { __app?: object }).__app ?? {}));
+  await expect
+    .poll(() => app(page, (a) => a.Nav.stackNames().length), { timeout: 10_000 })
+    .toBeGreaterThan(1);
+  await app(page, (a) => a.Nav.whenSettled());
+  if (!landing) {
+    await app(page, (a) => a.Nav.until('/main'));
+    await waitStack(page, ['/main']);
+    await app(page, (a) => a.Nav.whenSettled());
+  }
   return errors;
 }
 
@@ -29,6 +43,7 @@ export interface AppHandles {
     offNamed(name: string): Promise<unknown>;
     offAllNamed(name: string): Promise<unknown>;
     back(result?: unknown): void;
+    until(name: string): void;
     stackNames(): string[];
     whenSettled(): Promise<void>;
   };

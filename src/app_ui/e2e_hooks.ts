@@ -14,6 +14,7 @@ import { AppPages } from './app_routes/app_pages';
 import { showAppSnackBar, showGetSnackBar } from './app_widgets/message_dialog';
 import { Toast, ToastPostion } from './app_widgets/toast';
 import { AppNavigatorObserver } from './app_utils/app_navigator_observer';
+import { EventTabBarIndex, eventBus } from './app_utils/app_event_bus';
 import { appFolders } from '@/app_store/app_folders';
 import { AppTranslationService, tr } from './app_translation/app_translation';
 import { appLocale, setAppLocale } from '@/app_provider/locale/app_locale';
@@ -89,6 +90,14 @@ export function installE2eHooks(): void {
         playerWidgets = { state: await m.showPlayerWidgets(did, password, userId), ...m.playerWidgetHandles };
       }),
     playerWidgets: () => playerWidgets,
+    /** Signs in and out through the user provider, as the login pages and the settings do. */
+    session: () =>
+      import('@/plugins/keep_awake/web').then((keepAwake) => ({
+        signIn: (account: string, password: string) => Get.find(IUserProvider).signIn(account, password),
+        signOut: () => Get.find(IUserProvider).signOut(),
+        keepAwakeCalls: () => [...keepAwake.keepAwakeCalls],
+        fireTab: (index: number, subIndex?: number) => eventBus.fire(new EventTabBarIndex(index, subIndex)),
+      })),
     showMapWidgets: (isGoogle: boolean) =>
       import('./app_widgets/map_widget_test_host').then((m) => {
         mapWidgets = m.showMapWidgets(isGoogle);

@@ -61,3 +61,8 @@ export class AppWebViewArgs {
     readonly refer?: string,
   ) {}
 }
+
+/** The region picker's arguments; its callers pass false, and the list shown does not depend on it. */
+export class AppZoneConfigArgs {
+  constructor(readonly removeChina: boolean) {}
+}
