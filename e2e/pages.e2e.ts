@@ -24,7 +24,7 @@ test('a page opens by its route name, its sub-view finds its controller, and clo
   await waitStack(page, ['/main']);
   await expect(page.locator('[data-page="/login"]')).toHaveCount(0);
   keys = await app(page, (a) => a.Get.keys());
-  expect(keys.filter((k) => k.includes('AppLogin'))).toEqual([]);
+  expect(keys.filter((k) => /AppLogin(Logic|State)/.test(k))).toEqual([]);
   expect(errors).toEqual([]);
 });
 

@@ -80,22 +80,22 @@ export class AppMainLogic extends SuperPutController<AppMainState> {
     return this.names.stateName;
   }
 
+  private initReads: Promise<void> = Promise.resolve();
+
   override onInit(): void {
     appLife.current = this;
-    void this.initSteps().catch((e: unknown) => TSLog.error(`main page init: ${String(e)}`));
+    this.initReads = this.readUserAndVisit().catch((e: unknown) =>
+      TSLog.error(`main page init: ${String(e)}`),
+    );
+    this.listenAppBuses();
+    super.onInit();
   }
 
-  // the base init (and with it the ready step) runs only after the user and the visit id are stored
-  private async initSteps(): Promise<void> {
-    try {
-      this.signedInUser = await Get.find(IUserProvider).getSignUser();
-      const uid = this.signedInUser ? String(this.signedInUser.userId) : null;
-      const seconds = Math.trunc(this.currentTimeMilliSecond() / 1000);
-      await ConfigManager.getInstance().setVisid(uid, String(seconds));
-    } finally {
-      this.listenAppBuses();
-      super.onInit();
-    }
+  private async readUserAndVisit(): Promise<void> {
+    this.signedInUser = await Get.find(IUserProvider).getSignUser();
+    const uid = this.signedInUser ? String(this.signedInUser.userId) : null;
+    const seconds = Math.trunc(this.currentTimeMilliSecond() / 1000);
+    await ConfigManager.getInstance().setVisid(uid, String(seconds));
   }
 
   private listenAppBuses(): void {
@@ -107,7 +107,15 @@ export class AppMainLogic extends SuperPutController<AppMainState> {
     });
   }
 
+  // the whole ready step, and with it the start-up navigation, waits for the user and the visit id
   override onReady(): void {
+    void this.initReads.then(() => {
+      if (!this.isClosed) this.readySteps();
+    });
+    super.onReady();
+  }
+
+  private readySteps(): void {
     const config = lookUp(IConfigProvider);
     if (config) {
       void config
@@ -118,7 +126,6 @@ export class AppMainLogic extends SuperPutController<AppMainState> {
     void this._checkStartPageUrl();
     this._dealWithEventBusListening();
     void this.setSystemLanguage();
-    super.onReady();
   }
 
   private afterConfigInit(config: IConfigProvider): void {

@@ -26,9 +26,9 @@ export function dragGroupIndex(d: IndexBarDrag): number | undefined {
   const share = Math.trunc(d.barHeight / d.letterCount);
   if (share === 0) return undefined;
   const y = Math.trunc(d.globalY);
-  const index = Math.trunc(
-    (y + Math.trunc(d.barHeight / 2) - Math.trunc(d.screenHeight / 2) - 40) / share,
-  );
+  // `|| 0`: just above the bar truncates to -0, the first letter
+  const index =
+    Math.trunc((y + Math.trunc(d.barHeight / 2) - Math.trunc(d.screenHeight / 2) - 40) / share) || 0;
   return index >= 0 && index < d.letterCount ? index : undefined;
 }
 
