@@ -7,7 +7,6 @@ import { IBeiZiProvider } from '@/app_interface/interface/i_bei_zi_provider';
 import { IConfigProvider } from '@/app_interface/interface/i_config_provider';
 import { ILanguageProvider } from '@/app_interface/interface/i_language_provider';
 import { IPushNotificationProvider } from '@/app_interface/interface/i_push_notification_provider';
-import { IQuorinDeviceProvider } from '@/app_interface/interface/i_quorin_device_provider';
 import { IUserProvider } from '@/app_interface/interface/i_user_provider';
 import type { PushNotificationType } from '@/app_interface/view_model/push_notification_type';
 import type { UserModel } from '@/app_interface/view_model/user_model';
@@ -19,6 +18,7 @@ import { listenRemoteLogSwitch } from '@/app_devices/remote_log_switch';
 import { SuperPutController } from '@/app_ui/app_pages/super_put_controller/super_put_controller';
 import type { PageNames } from '@/app_ui/app_routes/page_module';
 import { TSLog } from '@/ts_log/ts_log';
+import { startAdvertUser } from '@/app_start';
 import { AppMainState } from './app_main_state';
 import { shellMainPorts, type AppMainPorts } from './app_main_ports';
 
@@ -202,17 +202,9 @@ export class AppMainLogic extends SuperPutController<AppMainState> {
 
   /** Asks the splash advert for a signed-in user with every switch on; does not wait for the advert. */
   async _loadIOSAd(): Promise<void> {
-    const users = Get.find(IUserProvider);
-    const user = await users.getSignUser();
-    if (!user?.userId || user.isCheckUser) return;
-    const uid = String(user.userId);
-    const config = ConfigManager.getInstance();
-    const userSwitch = await config.getAdGeneralControl(uid);
-    if (!userSwitch) return;
-    const serverSwitch = await Get.find(IQuorinDeviceProvider).query_startAd('QUORIN');
-    const hasDevices = await config.getDeviceEmpty(uid);
-    if (userSwitch !== true || serverSwitch !== true || hasDevices !== true) return;
-    const registered = await users.getUserRegisterTimestamp(uid);
+    const uid = await startAdvertUser();
+    if (uid === undefined) return;
+    const registered = await Get.find(IUserProvider).getUserRegisterTimestamp(uid);
     const language = this.ports.languageCode() || 'zh';
     const country = (await QuorinDeviceManager.getInstance().getUserSelectedCountryCode()) || '156';
     const splash = lookUp(IBeiZiProvider);
