@@ -132,6 +132,8 @@ test('the region picker shows the list of the language, searches, and answers th
     await expect(
       zone.getByText(languageCode === 'zh' ? '选择地区' : 'Select Region', { exact: true }),
     ).toBeVisible();
+    await app(page, (a) => a.Nav.whenSettled());
+    await page.waitForTimeout(300);
     await shot(page, `app-zone-${languageCode}`);
     await zone.locator(`[data-city-code="CN"]`).click();
     expect(await answer()).toBe('CN');
