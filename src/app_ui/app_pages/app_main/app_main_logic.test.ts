@@ -16,6 +16,7 @@ import { ConfigManager } from '@/app_provider/manager/config_manager';
 import { QuorinDeviceManager } from '@/app_provider/manager/quorin_device_manager/quorin_device_manager';
 import { Get } from '@/app_provider/registry/registry';
 import { EventRestoreFactory, eventBus as providerBus } from '@/app_provider/utils/pro_event_bus';
+import { EventReceivedMQTTSendLog, uiEventBus } from '@/app_devices/device_event_bus';
 import { PreferencesStore, prefs } from '@/app_store/preferences_store';
 import { TSLog } from '@/ts_log/ts_log';
 import { AppMainLogic, parseIntOrNone, resetAppMainForTest } from './app_main_logic';
@@ -443,6 +444,24 @@ describe('the factory-reset tip', () => {
     providerBus.fire(new EventRestoreFactory(restored));
     await vi.runAllTimersAsync();
     expect(w.log.filter((l) => l === 'tipsDialog')).toHaveLength(times);
+    again.onDelete();
+  });
+});
+
+describe('the remote-log switch', () => {
+  it('is followed once for the app life, however often the main page is built', async () => {
+    const connect = vi.spyOn(TSLog, 'connectSocket').mockImplementation(() => undefined);
+    const disconnect = vi.spyOn(TSLog, 'disconnectSocket').mockImplementation(() => undefined);
+    const w = world();
+    await w.start();
+    const again = new AppMainLogic(undefined, undefined);
+    again.onStart();
+    await vi.runAllTimersAsync();
+    uiEventBus.fire(new EventReceivedMQTTSendLog({ act: 'start', url: 'wss://log.example', token: 't' }));
+    uiEventBus.fire(new EventReceivedMQTTSendLog({ act: 'stop' }));
+    await vi.runAllTimersAsync();
+    expect(connect.mock.calls).toEqual([['wss://log.example', 't']]);
+    expect(disconnect).toHaveBeenCalledTimes(1);
     again.onDelete();
   });
 });

@@ -13,6 +13,7 @@ import type { UserModel } from '@/app_interface/view_model/user_model';
 import { ConfigManager } from '@/app_provider/manager/config_manager';
 import { QuorinDeviceManager } from '@/app_provider/manager/quorin_device_manager/quorin_device_manager';
 import { Get, type TypeKey } from '@/app_provider/registry/registry';
+import type { Unsubscribe } from '@/app_provider/utils/event_bus';
 import { EventRestoreFactory, eventBus as providerBus } from '@/app_provider/utils/pro_event_bus';
 import { listenRemoteLogSwitch } from '@/app_devices/remote_log_switch';
 import { SuperPutController } from '@/app_ui/app_pages/super_put_controller/super_put_controller';
@@ -37,16 +38,19 @@ type PushMap = Readonly<Record<string, unknown>>;
 // and the factory-reset tip.
 const appLife = {
   pushStarted: false,
-  busListening: false,
-  remoteLog: false,
+  /** The stops of the two bus listeners, once they listen. */
+  restoreTip: undefined as Unsubscribe | undefined,
+  remoteLog: undefined as Unsubscribe | undefined,
   current: undefined as AppMainLogic | undefined,
 };
 
 /** Tests only: forgets what was set up. */
 export function resetAppMainForTest(): void {
   appLife.pushStarted = false;
-  appLife.busListening = false;
-  appLife.remoteLog = false;
+  appLife.restoreTip?.();
+  appLife.restoreTip = undefined;
+  appLife.remoteLog?.();
+  appLife.remoteLog = undefined;
   appLife.current = undefined;
 }
 
@@ -99,10 +103,9 @@ export class AppMainLogic extends SuperPutController<AppMainState> {
   }
 
   private listenAppBuses(): void {
-    if (appLife.busListening) return;
-    appLife.busListening = true;
+    if (appLife.restoreTip) return;
     const ports = this.ports;
-    providerBus.on(EventRestoreFactory, (e) => {
+    appLife.restoreTip = providerBus.on(EventRestoreFactory, (e) => {
       if (!e.restored) void ports.tipsDialog().catch((err: unknown) => TSLog.error(String(err)));
     });
   }
@@ -175,9 +178,7 @@ export class AppMainLogic extends SuperPutController<AppMainState> {
   }
 
   _dealWithEventBusListening(): void {
-    if (appLife.remoteLog) return;
-    appLife.remoteLog = true;
-    listenRemoteLogSwitch();
+    appLife.remoteLog ??= listenRemoteLogSwitch();
   }
 
   private async setSystemLanguage(): Promise<void> {
