@@ -12,6 +12,7 @@ import type { QuorinDeviceInfo } from '@/app_provider/manager/quorin_device_mana
 import { Get, typeKey } from '@/app_provider/registry/registry';
 import { appLifecycle } from '@/app_ui/app_pages/super_put_controller/app_lifecycle';
 import { AppNavigatorObserver } from '@/app_ui/app_utils/app_navigator_observer';
+import { UserSettingModel } from '@/app_ui/app_pages/user_setting_model';
 import { EventTabBarIndex, eventBus } from '@/app_ui/app_utils/app_event_bus';
 import { AppHomeLogic, UserSettingModelKey, mayTipBindEmail } from './app_home_logic';
 import type { AppHomePorts, TabConfig } from './app_home_ports';
@@ -302,12 +303,16 @@ describe('the bind-e-mail tip', () => {
     h.logic.onDelete();
   });
 
-  it('registers the firmware model at ready, filled only after the dialog has closed', async () => {
+  it('registers a new firmware model at ready, filled only after the dialog has closed', async () => {
     vi.useFakeTimers();
+    const earlier = new UserSettingModel();
+    earlier.firmwarePreference.value = true;
+    Get.put(UserSettingModelKey, earlier);
     const h = homeWorld({ tip: { answer: false, afterMs: 5000 }, firmware: true });
     h.logic.onStart();
     await vi.advanceTimersByTimeAsync(100);
     const model = Get.find(UserSettingModelKey);
+    expect(model).not.toBe(earlier);
     expect(model.firmwarePreference.value).toBe(false);
     expect(h.log).not.toContain('firmware');
     await vi.advanceTimersByTimeAsync(5000);

@@ -151,7 +151,9 @@ export class AppHomeLogic extends BottomBarMixin(SuperPutController<AppHomeState
   }
 
   override onReady(): void {
+    // a new model for this page, in place of an earlier session's
     const setting = new UserSettingModel();
+    Get.delete(UserSettingModelKey);
     Get.put(UserSettingModelKey, setting);
     void this.afterReady(setting).catch((e: unknown) => TSLog.error(`home page: ${String(e)}`));
     super.onReady();
