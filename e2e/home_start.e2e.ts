@@ -1,5 +1,6 @@
 // The start-up navigation, the home page with its tabs and the region picker, against the stand-ins.
 import { expect, test, type Page } from '@playwright/test';
+import { host, ports } from '../settings';
 import { app, openApp, push, simFixture, waitStack } from './app_e2e';
 
 interface SessionHandles {
@@ -177,4 +178,32 @@ test('the region picker opened again in the same language asks the server no mor
   await push(page, '/app_zone');
   await expect(page.locator('[data-page="/app_zone"] [data-city-code="CN"]')).toBeAttached();
   expect(asked).toHaveLength(1);
+});
+
+test('a sign-in the cloud has ended returns from the home page to the login home at the next start', async ({
+  page,
+  request,
+}) => {
+  const fx = await simFixture(request, {});
+  const errors = await openApp(page, '', { landing: true });
+  // the account stored as signed in, with the key the cloud then revokes
+  await app(
+    page,
+    (a, id) =>
+      (a as unknown as { mqttConnect(u: number, k: string): Promise<void> }).mqttConnect(
+        Number(id.split(' ')[0]),
+        id.split(' ')[1],
+      ),
+    `${fx.account.userid} ${fx.account.authkey}`,
+  );
+  const revoked = await request.post(`http://${host}:${ports.cloudHttp}/__sim/revoke-session`, {
+    data: { authkey: fx.account.authkey, status: 601 },
+  });
+  expect(revoked.status()).toBe(200);
+
+  await page.goto('/main');
+  await waitStack(page, ['/main', '/login_home']);
+  await expect(page.locator('[data-page="/home"]')).toHaveCount(0);
+  expect(await app(page, (a) => a.Get.keys().filter((k) => k.startsWith('AppHomeLogic')))).toEqual([]);
+  expect(errors).toEqual([]);
 });
