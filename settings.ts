@@ -116,8 +116,14 @@ export function appSettingsFor(mode: string) {
     p2pProbeServers: env('APP_P2P_PROBE_SERVERS', '192.0.2.10:32088,192.0.2.11:32088'),
     /** The local UDP port of the probe. */
     p2pProbeLocalPort: env('APP_P2P_PROBE_LOCAL_PORT', '32088'),
-    /** A device's own web server while the phone is on the device's access point. */
-    deviceApBase: env('APP_DEVICE_AP_BASE', 'http://192.168.168.1:81'),
+    /**
+     * A device's own web server while the phone is on the device's access point; outside release builds
+     * the stand-in cameras' access point, where a test chooses the camera.
+     */
+    deviceApBase: env(
+      'APP_DEVICE_AP_BASE',
+      mode === 'production' ? 'http://192.168.168.1:81' : `http://${host}:${ports.camera}/ap`,
+    ),
     /** Hosts the live log socket may stream to (comma-separated); wss only. */
     logSocketHosts: env('APP_LOG_SOCKET_HOSTS', 'log.quorin.com'),
     /** The app secret the browser layer of the device-password cipher derives its key from. */

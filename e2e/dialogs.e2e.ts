@@ -88,7 +88,7 @@ test('the privacy consent: its links stack web pages above it, and "同意" is s
 }) => {
   const errors = await openApp(page, '?platform=android');
   await app(page, (a) => a.setLocale('zh', 'CN'));
-  await push(page, '/login_home');
+  await push(page, '/app_about');
   await openDialog(page, { fn: 'checkPrivacyConsent' });
   const text = shownDialog(page).locator('[data-field="text"]');
   await expect(text).toContainText('感谢您信任并使用Velmora APP。');
@@ -99,7 +99,7 @@ test('the privacy consent: its links stack web pages above it, and "同意" is s
     link.click();
     link.click();
   });
-  await waitStack(page, ['/main', '/login_home', 'PrivacyDialogPage', '/web_view', '/web_view']);
+  await waitStack(page, ['/main', '/app_about', 'PrivacyDialogPage', '/web_view', '/web_view']);
   await expect(page.locator('[data-page="/web_view"] [data-widget="placeholder-title"]')).toHaveCount(2);
   expect(await keysLike(page, 'AppWebViewLogic')).toHaveLength(2);
   expect(await keysLike(page, 'PlaceholderTitleLogicAppWebViewState')).toHaveLength(2);
@@ -107,21 +107,21 @@ test('the privacy consent: its links stack web pages above it, and "同意" is s
 
   await app(page, (a) => a.Nav.whenSettled());
   await pressBack(page);
-  await waitStack(page, ['/main', '/login_home', 'PrivacyDialogPage', '/web_view']);
+  await waitStack(page, ['/main', '/app_about', 'PrivacyDialogPage', '/web_view']);
   expect(await keysLike(page, 'AppWebViewLogic')).toHaveLength(1);
   await app(page, (a) => a.Nav.whenSettled());
   await pressBack(page);
-  await waitStack(page, ['/main', '/login_home', 'PrivacyDialogPage']);
+  await waitStack(page, ['/main', '/app_about', 'PrivacyDialogPage']);
   expect(await keysLike(page, 'AppWebViewLogic')).toEqual([]);
   await expect(shownDialog(page)).toBeVisible();
   await expect(text).toContainText('感谢您信任并使用Velmora APP。');
 
   // the user agreement opens the same way
   await tapText(page, '《用户协议》');
-  await waitStack(page, ['/main', '/login_home', 'PrivacyDialogPage', '/web_view']);
+  await waitStack(page, ['/main', '/app_about', 'PrivacyDialogPage', '/web_view']);
   await app(page, (a) => a.Nav.whenSettled());
   await app(page, (a) => a.Nav.back());
-  await waitStack(page, ['/main', '/login_home', 'PrivacyDialogPage']);
+  await waitStack(page, ['/main', '/app_about', 'PrivacyDialogPage']);
 
   await tapText(page, '同意');
   await expectAnswer(page, 'agreed');

@@ -32,7 +32,11 @@ test('route names are used exactly as written', async ({ page }) => {
   await openApp(page);
   for (const name of ['app_album_detail', '/App_register_country_select', '/apple_bind/login']) {
     await push(page, name);
-    await expect(page.locator(`[data-page="${name}"] [data-widget="placeholder-title"]`)).toHaveText(name);
+    // the register country select page is built; the others are still placeholders
+    if (name === '/App_register_country_select')
+      await expect(page.locator(`[data-page="${name}"] [data-widget="country"]`)).toBeVisible();
+    else
+      await expect(page.locator(`[data-page="${name}"] [data-widget="placeholder-title"]`)).toHaveText(name);
   }
   await waitStack(page, ['/main', 'app_album_detail', '/App_register_country_select', '/apple_bind/login']);
 });
@@ -41,15 +45,15 @@ test('a lazily rebuilt controller keeps its builder after its page closes and is
   page,
 }) => {
   await openApp(page);
-  await push(page, '/login_home');
+  await push(page, '/qn_device_setting');
   await app(page, (a) => a.Nav.back());
   await waitStack(page, ['/main']);
   const keys = await app(page, (a) => a.Get.keys());
-  expect(keys).toContain('AppLoginHomeLogic');
-  expect(keys).not.toContain('PlaceholderTitleLogicAppLoginHomeState');
-  await push(page, '/login_home');
-  await expect(page.locator('[data-page="/login_home"] [data-widget="placeholder-title"]')).toHaveText(
-    '/login_home',
+  expect(keys).toContain('QnDeviceSettingLogic');
+  expect(keys).not.toContain('PlaceholderTitleLogicQnDeviceSettingState');
+  await push(page, '/qn_device_setting');
+  await expect(page.locator('[data-page="/qn_device_setting"] [data-widget="placeholder-title"]')).toHaveText(
+    '/qn_device_setting',
   );
 });
 

@@ -34,6 +34,8 @@ import type { DeviceStore } from './cloud/device_store';
 import { addSimDevice, simDevices, type SimDevice, type SimFamily } from './devices';
 import type { SimControl } from './sim_control';
 import { registerAddFlowControl } from './add_flow_control';
+import { registerGpsControl } from './cloud/gps_fixes';
+import { isCar } from './cloud/device_service_routes';
 
 const STATES = ['online', 'sleeping', 'offline', 'silent', 'refusesPassword'] as const;
 export type FixtureState = (typeof STATES)[number];
@@ -249,4 +251,5 @@ export function registerFixtures(control: SimControl, stores: FixtureStores): vo
     return camera ? { body: { taps: quorinState(camera).doubleTaps } } : fail('no such camera');
   });
   registerAddFlowControl(control, stores);
+  registerGpsControl(control, isCar);
 }

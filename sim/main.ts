@@ -2,6 +2,7 @@
 // the stand-in cloud (see sim_control.ts); Ctrl-C stops them.
 import { readFileSync } from 'node:fs';
 import { host, ports, simDataDir, simMqttTls } from '../settings';
+import { serveAccessPoint } from './camera/ap_server';
 import { startCameras } from './camera/camera_server';
 import { P2PCameras } from './camera/p2p_cameras';
 import { serveSimCheck } from './camera/sim_check_endpoint';
@@ -34,6 +35,7 @@ export async function startSims(options: SimOptions = { ports, host, dataDir: si
   serveWakeUp(cameras.router, p2p.cameras);
   serveSimCheck(cameras.router, p2p.cameras);
   registerFixtures(cloud.control, { accounts: cloud.accounts, devices: cloud.devices, cameras: p2p });
+  serveAccessPoint(cameras.router, p2p.cameras, cloud.control);
   return {
     cloud,
     cameras,

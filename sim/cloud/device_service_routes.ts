@@ -5,6 +5,12 @@ import { appSettingsFor } from '../../settings';
 import { addedSimDevice, simDevices } from '../devices';
 import type { HttpRouter, SimRequest, SimResponse } from '../http_router';
 import type { AccountStore } from './account_store';
+import { gpsAnswer, gpsFixOf } from './gps_fixes';
+
+const cars = new Set(simDevices.filter((d) => d.fourG).map((d) => d.id));
+
+/** A stand-in car camera: a 4G device of the table or one made for a test. */
+export const isCar = (did: string): boolean => cars.has(did) || addedSimDevice(did)?.fourG === true;
 
 const text = (v: unknown): string => (v == null ? '' : String(v));
 const SIGN_WINDOW_MS = 10 * 60 * 1000;
@@ -24,7 +30,6 @@ export function signedBy(req: SimRequest, signingKey: string, accessKey: string,
 export function serveDeviceServices(router: HttpRouter, accounts?: AccountStore) {
   const settings = appSettingsFor('development');
   const devices = new Set(simDevices.map((d) => d.id));
-  const cars = new Set(simDevices.filter((d) => d.fourG).map((d) => d.id));
   const tokens = new Map<string, string>();
   const refused: SimResponse = { status: 403, body: { msg: 'bad signature' } };
 
@@ -46,12 +51,13 @@ export function serveDeviceServices(router: HttpRouter, accounts?: AccountStore)
     return { body: { code: 0 } };
   });
 
-  router.route('POST', '/gps/query', (req) => {
+  router.route('POST', '/gps/query', async (req) => {
     if (accounts && !accounts.session(Number(req.headers.uid), text(req.headers.token))) {
       return { status: 401, body: { msg: 'not signed in' } };
     }
     const did = text(req.fields().did);
-    if (!cars.has(did)) return { status: 404, body: { msg: 'no position' } };
-    return { body: { did, lat: 22.5431, lng: 114.0579, speed: 0, time: Date.now() } };
+    if (!isCar(did)) return { status: 404, body: { msg: 'no position' } };
+    const answer = gpsAnswer(did, await gpsFixOf(did));
+    return answer ? { body: answer } : { status: 404, body: { msg: 'no position' } };
   });
 }

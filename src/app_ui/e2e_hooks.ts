@@ -103,6 +103,7 @@ export function installE2eHooks(): void {
         mapWidgets = m.showMapWidgets(isGoogle);
       }),
     mapWidgets: () => mapWidgets,
+    devicePages: () => import('./app_pages/app_device/device_pages_e2e').then((m) => m.devicePageHandles),
     /** The permission checks over a scripted permission layer, and the settings the jumps opened. */
     permissions: () =>
       Promise.all([

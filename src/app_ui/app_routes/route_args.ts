@@ -62,6 +62,16 @@ export class AppWebViewArgs {
   ) {}
 }
 
+/** The region the register account page starts with. */
+export class AppRegisterAccountArgs {
+  constructor(
+    readonly regionCode: string,
+    readonly regionName: string,
+    /** Register an e-mail address: every region but China. */
+    readonly useEmail: boolean,
+  ) {}
+}
+
 /** The region picker's arguments; its callers pass false, and the list shown does not depend on it. */
 export class AppZoneConfigArgs {
   constructor(readonly removeChina: boolean) {}

@@ -213,7 +213,12 @@ describe('4G plans and GPS', () => {
   it('the last GPS position carries statusCode 200; a device without one {"statusCode": 1}', async () => {
     await start();
     const gps = await provider.getDeviceLatestGPSInfo('QRND1000004RSTUV');
-    expect(gps).toMatchObject({ did: 'QRND1000004RSTUV', lat: expect.any(Number), statusCode: 200 });
+    expect(gps).toMatchObject({
+      did: 'QRND1000004RSTUV',
+      latitude: expect.stringMatching(/^\d+\.\d+$/),
+      logitude: expect.stringMatching(/^\d+\.\d+$/),
+      statusCode: 200,
+    });
     expect(await provider.getDeviceLatestGPSInfo('QRNZ0000000NONEE')).toEqual({ statusCode: 1 });
   });
 });

@@ -226,3 +226,24 @@ describe('region list answer', () => {
     });
   });
 });
+
+describe('back from the registration pages', () => {
+  const kept = { regionName: 'United States', regionCode: '840', regionCityCode: 'US' };
+  it.each<[string, [string | null, string | null, string | null], [string, string, string, boolean]]>([
+    ['a stored choice is shown', ['616', 'PL', 'Poland'], ['616', 'Poland', 'PL', true]],
+    ['stored China turns e-mail off', ['156', 'CN', '中国'], ['156', '中国', 'CN', false]],
+    ['nothing stored keeps what was shown', [null, null, null], ['840', 'United States', 'US', true]],
+    [
+      'a stored code that is no region code keeps it too',
+      ['../x', 'PL', 'Poland'],
+      ['840', 'United States', 'US', true],
+    ],
+  ])('%s', async (_n, choice, shown) => {
+    await storeChoice(...choice);
+    const region = new LoginRegion(newRegionState(), services);
+    Object.assign(region.state, { regionName: 'Other', regionCode: '276', regionCityCode: 'DE' });
+    await region.reloadChoice(kept);
+    const { state } = region;
+    expect([state.regionCode, state.regionName, state.regionCityCode, state.useEmail]).toEqual(shown);
+  });
+});

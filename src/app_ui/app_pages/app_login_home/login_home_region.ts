@@ -75,15 +75,20 @@ export class LoginRegion {
 
   /** The stored region, or China without storing it. */
   async getInitRegin(): Promise<void> {
+    if (!(await this.showStored())) this.show({ code: CHINA_CODE, name: '中国', cityCode: 'CN' });
+  }
+
+  /** Shows the stored choice; false when no (valid) code is stored. */
+  private async showStored(): Promise<boolean> {
     const { store } = this.services;
     const code = await storedCode(store);
-    if (code) {
-      this.show({
-        code,
-        name: await store.getUserSelectedCity(),
-        cityCode: (await store.getUserSelectedCityCode()) ?? '',
-      });
-    } else this.show({ code: CHINA_CODE, name: '中国', cityCode: 'CN' });
+    if (!code) return false;
+    this.show({
+      code,
+      name: await store.getUserSelectedCity(),
+      cityCode: (await store.getUserSelectedCityCode()) ?? '',
+    });
+    return true;
   }
 
   /** Applies the region shown now; completes once it (or a newer one) is in use. */
@@ -142,6 +147,12 @@ export class LoginRegion {
       this.show({ code: hit.code!, name: hit.name, cityCode: hit.cityCode! });
     }
     await this.setRegion();
+  }
+
+  /** After the registration pages: the stored choice again, or what the page showed when none is stored. */
+  async reloadChoice(kept: Pick<RegionState, 'regionName' | 'regionCode' | 'regionCityCode'>): Promise<void> {
+    if (!(await this.showStored()))
+      this.show({ code: kept.regionCode, name: kept.regionName, cityCode: kept.regionCityCode });
   }
 
   private async store(entry: PhoneCountryCodeDataListdata): Promise<void> {

@@ -35,7 +35,7 @@ async function flowOn(platform: Platform, notice = true) {
   const ui: OneKeyUi = {
     showLoading: () => void (loading = true),
     dismissLoading: () => void (loading = false),
-    snack: (t) => void seen.push(`snack ${t}`),
+    snack: (t, asWritten) => void seen.push(`${asWritten ? 'as written' : 'snack'} ${t}`),
     push: async (route) => void seen.push(`push ${route}`),
     replace: async (route) => void seen.push(`replace ${route}`),
     loggingOutNotice: async () => (seen.push('notice'), notice),
@@ -92,25 +92,25 @@ describe('one-key answers', () => {
       'android: no SIM card',
       'android',
       () => ({ function: 'chainlogin', resultCode: '200010' }),
-      ['snack 用户未安装SIM卡'],
+      ['as written 用户未安装SIM卡'],
     ],
     [
       'android: no network',
       'android',
       () => ({ function: 'chainlogin', resultCode: '102101' }),
-      ['snack 无网络'],
+      ['as written 无网络'],
     ],
     [
       'android: no data network',
       'android',
       () => ({ function: 'chainlogin', resultCode: '200027' }),
-      ['snack 未开启数据网络'],
+      ['as written 未开启数据网络'],
     ],
     [
       'android: a request fault',
       'android',
       () => ({ function: 'chainlogin', resultCode: '200023' }),
-      ['snack 网络请求出错'],
+      ['as written 网络请求出错'],
     ],
     ['android: an unknown carrier code', 'android', () => ({ function: 'chainlogin', resultCode: '1' }), []],
     [

@@ -21,7 +21,8 @@ export const CARRIER_FAILURES: Readonly<Record<string, string>> = {
 export interface OneKeyUi {
   showLoading(): void;
   dismissLoading(): void;
-  snack(text: string): void;
+  /** A bar with the text translated, or as written (the carrier's messages). */
+  snack(text: string, asWritten?: boolean): void;
   push(route: string, args?: unknown): Promise<unknown>;
   replace(route: string): Promise<unknown>;
   /** The account-deletion notice; true after confirming. */
@@ -144,7 +145,7 @@ export class OneKeyLoginFlow {
       }
     } else if (fn === 'chainlogin') {
       const message = CARRIER_FAILURES[String(o.resultCode)];
-      if (message) this.ui.snack(message);
+      if (message) this.ui.snack(message, true);
     }
     if (fn === 'change_phone_number') void this.ui.push('/app_phone_bind');
     else if (fn === 'password_login') void this.ui.push('/login', this.services.loginArgs());

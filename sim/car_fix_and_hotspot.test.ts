@@ -1,0 +1,85 @@
+// The stand-ins' car GPS fixes and the shared access point, under the tests' control.
+import { afterAll, describe, expect, it } from 'vitest';
+import type { Fixture } from './fixtures';
+import { startSims } from './main';
+
+describe('car fixes and the access point', async () => {
+  const sims = await startSims({ ports: { cloudHttp: 0, mqttTcp: 0, mqttWs: 0, camera: 0 } });
+  afterAll(() => sims.close());
+  const cloud = `http://127.0.0.1:${sims.cloud.ports.http}`;
+  const control = (action: string, body: unknown) =>
+    fetch(`${cloud}/__sim/${action}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+  const fixture = async (cameras: unknown[]) =>
+    (await (await control('fixture', { cameras })).json()) as Fixture;
+  const gps = (fx: Fixture, did = fx.cameras[0].did) =>
+    fetch(`${cloud}/gps/query`, {
+      method: 'POST',
+      headers: {
+        'content-type': 'application/x-www-form-urlencoded',
+        uid: String(fx.account.userid),
+        token: fx.account.authkey,
+      },
+      body: `did=${did}`,
+    });
+
+  it.each([
+    [undefined, 200, { latitude: '22.543100', logitude: '114.057900' }],
+    [{ latitude: '48.137154', logitude: '-11.5' }, 200, { latitude: '48.137154', logitude: '-11.5' }],
+    ['zero', 200, { latitude: '0.000000', logitude: '0.000000' }],
+    ['none', 404, undefined],
+  ])('fix %j: the gateway answers %i with the texts', async (fix, status, position) => {
+    const fx = await fixture([{ model: 'QC-G4' }]);
+    if (fix !== undefined)
+      expect((await control('camera-gps', { did: fx.cameras[0].did, fix })).status).toBe(200);
+    const res = await gps(fx);
+    expect(res.status).toBe(status);
+    if (position) expect(await res.json()).toMatchObject({ did: fx.cameras[0].did, ...position });
+  });
+
+  it.each([
+    ['a camera without 4G', [{ model: 'QC-W1' }], { latitude: '1', logitude: '2' }],
+    ['a position of numbers', [{ model: 'QC-G4' }], { latitude: 1, logitude: 2 }],
+    ['a position of words', [{ model: 'QC-G4' }], { latitude: 'north', logitude: '2' }],
+    ['an unknown word', [{ model: 'QC-G4' }], 'later'],
+  ])('refuses %s', async (_, cameras, fix) => {
+    const fx = await fixture(cameras);
+    expect((await control('camera-gps', { did: fx.cameras[0].did, fix })).status).toBe(400);
+  });
+
+  it('a held answer comes when the test releases it, with the fix set meanwhile', async () => {
+    const fx = await fixture([{ model: 'QC-G4' }]);
+    const did = fx.cameras[0].did;
+    await control('camera-gps', { did, fix: 'hold' });
+    let answered = false;
+    const pending = gps(fx).then((r) => ((answered = true), r));
+    await new Promise((r) => setTimeout(r, 150));
+    expect(answered).toBe(false);
+    await control('camera-gps', { did, fix: 'zero' });
+    expect(await (await control('camera-gps-release', { did })).json()).toEqual({ released: 1 });
+    expect(await (await pending).json()).toMatchObject({ latitude: '0.000000' });
+    // released for good: the next answer comes at once
+    expect((await gps(fx)).status).toBe(200);
+  });
+
+  const ap = (password: string) =>
+    fetch(`http://127.0.0.1:${sims.cameras.port}/ap/get_status.cgi?loginuse=admin&loginpas=${password}`);
+
+  it("the access point answers the chosen camera's status for the factory login, and nothing on no access point", async () => {
+    const fx = await fixture([{ model: 'QC-G4' }]);
+    const did = fx.cameras[0].did;
+    await control('hotspot', { did });
+    const text = await (await ap('305172')).text();
+    expect(text).toContain(`realdeviceid="${did}"`);
+    expect(await (await ap(fx.cameras[0].password)).text()).toBe('var result=-1;\r\n');
+    await control('hotspot', { did, answer: 'garbage' });
+    expect(await (await ap('305172')).text()).not.toContain(did);
+    await control('hotspot', { did: null });
+    await expect(ap('305172')).rejects.toThrow();
+    expect((await control('hotspot', { did: 'NOSUCH0000000X' })).status).toBe(400);
+    expect((await control('hotspot', { did, answer: 'maybe' })).status).toBe(400);
+  });
+});

@@ -1,0 +1,64 @@
+// The GPS gateway's latest fix of each stand-in car camera, and the tests' control over it: a position,
+// the 0,0 the gateway reports before a car's first fix, no fix at all, or an answer held back until the
+// test releases it.
+//
+//   POST /__sim/camera-gps          {"did", "fix": {"latitude", "logitude"} | "zero" | "none" | "hold"}
+//   POST /__sim/camera-gps-release  {"did"}  answers the held requests with the fix set then
+import type { SimResponse } from '../http_router';
+import type { SimControl } from '../sim_control';
+
+/** Decimal texts, as the gateway gives them. */
+export interface GpsPosition {
+  latitude: string;
+  logitude: string;
+}
+
+export type GpsFix = GpsPosition | 'zero' | 'none';
+
+/** Where a car camera is until a test says otherwise (Shenzhen). */
+export const DEFAULT_FIX: GpsPosition = { latitude: '22.543100', logitude: '114.057900' };
+
+const fixes = new Map<string, GpsFix>();
+const held = new Map<string, (() => void)[]>();
+const holding = new Set<string>();
+
+const fail = (msg: string): SimResponse => ({ status: 400, body: { error: msg } });
+const decimal = (v: unknown): v is string => typeof v === 'string' && /^-?\d{1,3}(\.\d+)?$/.test(v);
+
+/** The fix the gateway answers for a car: waits while the test holds the car's answers back. */
+export async function gpsFixOf(did: string): Promise<GpsFix> {
+  if (holding.has(did)) await new Promise<void>((r) => held.set(did, [...(held.get(did) ?? []), r]));
+  return fixes.get(did) ?? DEFAULT_FIX;
+}
+
+/** The gateway's data map for a fix; none when the car has no fix. */
+export function gpsAnswer(did: string, fix: GpsFix): Record<string, unknown> | undefined {
+  if (fix === 'none') return undefined;
+  const at = fix === 'zero' ? { latitude: '0.000000', logitude: '0.000000' } : fix;
+  return { did, ...at, speed: '0', time: String(Math.floor(Date.now() / 1000)) };
+}
+
+export function registerGpsControl(control: SimControl, isCar: (did: string) => boolean): void {
+  control
+    .register('camera-gps', (body) => {
+      const { did, fix } = body;
+      if (typeof did !== 'string' || !isCar(did)) return fail('did names a car camera');
+      if (fix === 'hold') holding.add(did);
+      else if (fix === 'zero' || fix === 'none') fixes.set(did, fix);
+      else if (typeof fix === 'object' && fix !== null) {
+        const { latitude, logitude } = fix as Record<string, unknown>;
+        if (!decimal(latitude) || !decimal(logitude)) return fail('latitude and logitude are decimal texts');
+        fixes.set(did, { latitude, logitude });
+      } else return fail('fix is a position, "zero", "none" or "hold"');
+      return { body: {} };
+    })
+    .register('camera-gps-release', (body) => {
+      const { did } = body;
+      if (typeof did !== 'string') return fail('did is a text');
+      holding.delete(did);
+      const waiting = held.get(did) ?? [];
+      held.delete(did);
+      for (const release of waiting) release();
+      return { body: { released: waiting.length } };
+    });
+}

@@ -1,0 +1,88 @@
+// Browser-test handles of the device connecting and naming pages (e2e builds only): signs a test's own
+// account in and loads its devices, opens the pages with their arguments, and reads back what the app did.
+import { IQuorinDeviceProvider } from '@/app_interface/interface/i_quorin_device_provider';
+import type { QuorinDeviceLocationModel } from '@/app_interface/view_model/quorin_device_location_model';
+import type { QuorinDeviceModel } from '@/app_interface/view_model/quorin_device_model';
+import { UserManager } from '@/app_provider/manager/user_manager';
+import { Get } from '@/app_provider/registry/registry';
+import { Nav } from '@/app_ui/app_routes/app_navigator';
+import { TSMapPlatform } from '@/app_ui/app_widgets/ts_map_widget';
+import {
+  AppClickCarSearchArgs,
+  AppDeviceConnectingArgs,
+  AppRealMainArgs,
+  ConnectingType,
+  QnElectronicFenceArgs,
+} from './app_device_connecting/app_device_connecting_flow';
+import { AppDoorbellSetupNameArgs } from './app_doorbell_setup_name/device_name_save';
+
+const connects = new Map<string, number>();
+const provider = () => Get.find(IQuorinDeviceProvider);
+
+function model(did: string): QuorinDeviceModel {
+  const found = provider().getQuorinDeviceModel(did);
+  if (!found) throw new Error(`no device ${did} in the list`);
+  return found;
+}
+
+const position = (p: QuorinDeviceLocationModel | null | undefined) =>
+  p ? { latitude: p.latitude, logitude: p.logitude, address: p.address } : null;
+
+const kinds = { AppRealMainArgs, QnElectronicFenceArgs, AppClickCarSearchArgs, AppDeviceConnectingArgs };
+const argsKind = (args: unknown) => Object.entries(kinds).find(([, k]) => args instanceof k)?.[0];
+
+export const devicePageHandles = {
+  /** Signs the account in with its session and loads its devices; counts each device's connects. */
+  async signIn(userId: number, authKey: string): Promise<string[]> {
+    await UserManager.getInstance().login(userId, `user${userId}`, authKey);
+    const p = provider();
+    const connect = p.connectDevice.bind(p);
+    p.connectDevice = (m) => {
+      if (m) connects.set(m.id, (connects.get(m.id) ?? 0) + 1);
+      return connect(m);
+    };
+    return (await p.loadDevices(false)).map((m) => m.id);
+  },
+  /** Waits until no connect of the device runs (the list's own wake-up connect), then counts anew. */
+  async settle(did: string): Promise<string> {
+    const m = model(did);
+    const busy = () => ['connecting', 'logging'].includes(m.connectState.value);
+    for (let i = 0; i < 300 && busy(); i++) await new Promise((r) => setTimeout(r, 100));
+    connects.delete(did);
+    return m.connectState.value;
+  },
+  connects: (did: string) => connects.get(did) ?? 0,
+  /** The phone's position comes from the browser's geolocation (the Google map engine's way). */
+  useGoogleMap: () => {
+    TSMapPlatform.isGoogle = true;
+  },
+  openConnecting(did: string, type: ConnectingType, isPushReplace = false): void {
+    const args = new AppDeviceConnectingArgs(model(did), null, isPushReplace, type);
+    void Nav.toNamed('/app_device_connecting', { arguments: args });
+  },
+  openSetupName(did: string): void {
+    void Nav.toNamed('/app_doorbell_setup_name', { arguments: new AppDoorbellSetupNameArgs(model(did)) });
+  },
+  /** A record that came without a name. */
+  dropName(did: string): void {
+    (model(did).name as { value: unknown }).value = undefined;
+  },
+  device(did: string) {
+    const m = model(did);
+    return { name: m.name.value, connectState: m.connectState.value, isApDevice: m.isApDevice.value };
+  },
+  /** The top route's name and its arguments' device id and positions. */
+  top() {
+    const entry = Nav.topEntry;
+    const args = (entry?.arguments ?? {}) as Record<string, unknown>;
+    const device = (args.selectModel ?? args.deviceModel ?? args.model) as QuorinDeviceModel | undefined;
+    return {
+      name: entry?.name,
+      args: argsKind(entry?.arguments),
+      did: device?.id,
+      index: args.index,
+      deviceLocation: position(args.deviceLocationModel as QuorinDeviceLocationModel | undefined),
+      personLocation: position(args.personLocationModel as QuorinDeviceLocationModel | undefined),
+    };
+  },
+};
