@@ -19,6 +19,14 @@ export async function openApp(page: Page, query = '', { landing = false } = {}):
     .toBeGreaterThan(1);
   await app(page, (a) => a.Nav.whenSettled());
   if (!landing) {
+    // on a first start the login home asks for the consent: wait for it, so that it goes with the page
+    const top = await app(page, (a) => a.Nav.stackNames().at(-1));
+    if (top === '/login_home' && !(await app(page, async (a) => (await a.dialogs()).shownBefore()))) {
+      await expect
+        .poll(() => app(page, (a) => a.Nav.stackNames()), { timeout: 10_000 })
+        .toContain('PrivacyDialogPage');
+      await app(page, (a) => a.Nav.whenSettled());
+    }
     await app(page, (a) => a.Nav.until('/main'));
     await waitStack(page, ['/main']);
     await app(page, (a) => a.Nav.whenSettled());
@@ -55,6 +63,7 @@ export interface AppHandles {
   tr(key: string, params?: Record<string, string>): string;
   setLocale(languageCode: string, countryCode?: string): Promise<void>;
   quorinConnect(did: string, password: string, userId: number): Promise<string>;
+  dialogs(): Promise<{ shownBefore(): Promise<boolean | undefined> }>;
 }
 
 /** Opens a route by name (not waiting for its result) and waits until its page shows. */
