@@ -84,3 +84,16 @@ export async function simFixture(request: APIRequestContext, ask: FixtureRequest
   expect(res.status(), await res.text()).toBe(200);
   return (await res.json()) as Fixture;
 }
+
+/** Stores the account as the signed-in user with this key and starts its connections, as a sign-in does. */
+export function storeSignedIn(page: Page, userId: number, authKey: string): Promise<void> {
+  return app(
+    page,
+    (a, id) =>
+      (a as unknown as { mqttConnect(u: number, k: string): Promise<void> }).mqttConnect(
+        Number(id.split(' ')[0]),
+        id.split(' ')[1],
+      ),
+    `${userId} ${authKey}`,
+  );
+}

@@ -1,7 +1,7 @@
 // The start-up navigation, the home page with its tabs and the region picker, against the stand-ins.
 import { expect, test, type Page } from '@playwright/test';
 import { host, ports } from '../settings';
-import { app, openApp, push, simFixture, waitStack } from './app_e2e';
+import { app, openApp, push, simFixture, storeSignedIn, waitStack } from './app_e2e';
 
 interface SessionHandles {
   session(): Promise<{
@@ -29,11 +29,17 @@ const session = <K extends keyof Session>(page: Page, method: K, ...args: Parame
 
 const shot = (page: Page, name: string) => page.screenshot({ path: test.info().outputPath(`${name}.png`) });
 
+/** The login home above "/main"; on a profile that never agreed, the consent shows over it. */
+const waitLoginHome = (page: Page) =>
+  expect
+    .poll(() => app(page, (a) => a.Nav.stackNames().filter((n) => n !== 'PrivacyDialogPage')))
+    .toEqual(['/main', '/login_home']);
+
 const homeTab = (page: Page, i: number) => page.locator(`[data-page="/home"] [data-home-tab="${i}"]`);
 
 test('a fresh profile lands on the login home above "/main"', async ({ page }) => {
   const errors = await openApp(page, '', { landing: true });
-  await waitStack(page, ['/main', '/login_home']);
+  await waitLoginHome(page);
   await expect(page.locator('[data-page="/main"] [data-widget="wave-spinner"]')).toHaveCount(0);
   expect(errors).toEqual([]);
 });
@@ -45,7 +51,7 @@ test('signed in, a reload lands on the home page with the device tab; sign-out r
   test.setTimeout(60_000);
   const fx = await simFixture(request, {});
   const errors = await openApp(page, '', { landing: true });
-  await waitStack(page, ['/main', '/login_home']);
+  await waitLoginHome(page);
   expect(await session(page, 'signIn', fx.account.name, fx.account.password)).toBe('success');
 
   await page.reload();
@@ -89,7 +95,7 @@ test('signed in, a reload lands on the home page with the device tab; sign-out r
   await expect(homeTab(page, 1)).toHaveClass(/shown/);
 
   expect(await session(page, 'signOut')).toBe(200);
-  await waitStack(page, ['/main', '/login_home']);
+  await waitLoginHome(page);
   const keys = await app(page, (a) => a.Get.keys());
   for (const gone of ['AppHomeLogic', 'AppDeviceLogic', 'MinePageLogic', 'BottomBarLogic'])
     expect(
@@ -187,22 +193,14 @@ test('a sign-in the cloud has ended returns from the home page to the login home
   const fx = await simFixture(request, {});
   const errors = await openApp(page, '', { landing: true });
   // the account stored as signed in, with the key the cloud then revokes
-  await app(
-    page,
-    (a, id) =>
-      (a as unknown as { mqttConnect(u: number, k: string): Promise<void> }).mqttConnect(
-        Number(id.split(' ')[0]),
-        id.split(' ')[1],
-      ),
-    `${fx.account.userid} ${fx.account.authkey}`,
-  );
+  await storeSignedIn(page, fx.account.userid, fx.account.authkey);
   const revoked = await request.post(`http://${host}:${ports.cloudHttp}/__sim/revoke-session`, {
     data: { authkey: fx.account.authkey, status: 601 },
   });
   expect(revoked.status()).toBe(200);
 
   await page.goto('/main');
-  await waitStack(page, ['/main', '/login_home']);
+  await waitLoginHome(page);
   await expect(page.locator('[data-page="/home"]')).toHaveCount(0);
   expect(await app(page, (a) => a.Get.keys().filter((k) => k.startsWith('AppHomeLogic')))).toEqual([]);
   expect(errors).toEqual([]);
