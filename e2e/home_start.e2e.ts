@@ -9,6 +9,7 @@ interface SessionHandles {
     signOut(): Promise<number>;
     keepAwakeCalls(): string[];
     fireTab(index: number, subIndex?: number): void;
+    fireRestoreFactory(restored: boolean): void;
   }>;
 }
 
@@ -203,5 +204,28 @@ test('a sign-in the cloud has ended returns from the home page to the login home
   await waitLoginHome(page);
   await expect(page.locator('[data-page="/home"]')).toHaveCount(0);
   expect(await app(page, (a) => a.Get.keys().filter((k) => k.startsWith('AppHomeLogic')))).toEqual([]);
+  expect(errors).toEqual([]);
+});
+
+test('a device that did not confirm its factory reset brings up the tip once; a confirmed one nothing', async ({
+  page,
+}) => {
+  const errors = await openApp(page);
+  await app(page, (a) => a.setLocale('zh', 'CN'));
+  await session(page, 'fireRestoreFactory', true);
+  await page.waitForTimeout(300);
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+
+  await session(page, 'fireRestoreFactory', false);
+  const tip = page.locator('ion-alert.app-alert-restore-factory');
+  await expect(tip.locator('.alert-title')).toHaveText('重新连接需手动重置设备');
+  await expect(tip.locator('.alert-title')).toHaveCSS('font-size', '16px');
+  await expect(tip.locator('.alert-title')).toHaveCSS('text-align', 'center');
+  await waitStack(page, ['/main', 'tipsDialog']);
+  await app(page, (a) => a.Nav.whenSettled());
+  await shot(page, 'restore-factory-tip-zh');
+  await tip.getByText('确定', { exact: true }).click();
+  await waitStack(page, ['/main']);
+  await expect(page.locator('ion-alert')).toHaveCount(0);
   expect(errors).toEqual([]);
 });
