@@ -20,6 +20,8 @@ export const simMqttTls = {
 };
 
 export const host = env('SIM_HOST', '127.0.0.1');
+/** The stand-ins' second host name, another origin on the same machine. */
+export const outsideHost = (h: string): string => (h === 'localhost' ? '127.0.0.1' : 'localhost');
 
 /** How long a stand-in camera told to upgrade its firmware stays away installing it (ms). */
 export const simFirmwareInstallMs = port('SIM_FIRMWARE_INSTALL_MS', 20_000);
@@ -27,10 +29,19 @@ export const simFirmwareInstallMs = port('SIM_FIRMWARE_INSTALL_MS', 20_000);
 /** Where the stand-ins keep what they store between runs (the cloud's accounts). */
 export const simDataDir = env('SIM_DATA_DIR', '.sim-data');
 
+/** A generated fleet of this many stand-in cameras bound to one bench account (0: none). */
+export const simBenchFleet = port('SIM_BENCH_FLEET', 0);
+
 /** The stand-in cloud's alarm history: how many local days back, and the plain alarms per device and day. */
 export const simMessages = {
   historyDays: port('SIM_MESSAGE_DAYS', 7),
   alarmsPerDay: port('SIM_MESSAGE_ALARMS_PER_DAY', 3),
+};
+
+/** The account the stand-in cloud starts with, for signing in right after `npm start`. */
+export const simDemoAccount = {
+  name: env('SIM_DEMO_ACCOUNT', 'demo01'),
+  password: env('SIM_DEMO_PASSWORD', 'demo-pass1'),
 };
 
 /** What the app is built with; read in the app as `appSettings`. */
@@ -183,6 +194,26 @@ export function appSettingsFor(mode: string) {
      * pages are handed the signed-in user's id and auth key.
      */
     mobileWebBase: env('APP_MOBILE_WEB_BASE', `http://${host}:${ports.cloudHttp}`),
+    /**
+     * The maker's web origins, comma-separated: only their pages get bridge answers and the auth headers.
+     * A release build accepts https origins only; dev and test builds add the stand-in cloud.
+     */
+    trustedWebOrigins: env(
+      'APP_TRUSTED_WEB_ORIGINS',
+      mode === 'production'
+        ? 'https://m.quorin.com'
+        : `https://m.quorin.com,http://${host}:${ports.cloudHttp}`,
+    ),
+    /** The address prefix of the maker's customer-service chat pages. */
+    chatServicePrefix: env('APP_CHAT_SERVICE_PREFIX', 'https://chat.quorin.com/'),
+    /**
+     * Dev and test builds only: further http origins the web view may load, none of them trusted (the
+     * stand-in cloud under its second host name stands for an outside site). Release builds load https only.
+     */
+    webViewOutsideOrigins: env(
+      'APP_WEB_VIEW_OUTSIDE_ORIGINS',
+      mode === 'production' ? '' : `http://${outsideHost(host)}:${ports.cloudHttp}`,
+    ),
     /** Where the privacy policy and the user agreement articles are served. */
     articleBase: env('APP_ARTICLE_BASE', `http://${host}:${ports.cloudHttp}`),
     /** The special account the device settings home recognises (`UserModel.isCheckUser`). Empty: none. */

@@ -5,23 +5,10 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { host, ports } from '../settings';
 import type { Fixture } from '../sim/fixtures';
+import { outOfScreen, pages } from './device_pages';
 import { app, openApp, push, simFixture, waitStack } from './app_e2e';
 
 const control = `http://${host}:${ports.cloudHttp}/__sim`;
-
-type Handles = Record<string, (...a: never[]) => unknown>;
-
-/** Calls one of the device pages' handles in the page. */
-function pages<T>(page: Page, fn: string, ...args: unknown[]): Promise<T> {
-  return page.evaluate(
-    async ([name, list]) => {
-      const a = (window as unknown as { __app: { devicePages(): Promise<Handles> } }).__app;
-      const h = (await a.devicePages()) as unknown as Record<string, (...x: unknown[]) => unknown>;
-      return h[name](...list);
-    },
-    [fn, args] as const,
-  ) as Promise<T>;
-}
 
 /**
  * Opens the app in Chinese over a page that stands below the connecting page, signed in as the fixture's
@@ -120,6 +107,9 @@ test.describe('device connecting', () => {
       args: 'AppClickCarSearchArgs',
       did: car.did,
       index: undefined,
+      deviceId: undefined,
+      deviceType: undefined,
+      reload: undefined,
       deviceLocation: { latitude: 48.137154, logitude: 11.576124, address: '' },
       personLocation: { latitude: 52.52, logitude: 13.405, address: expect.any(String) },
     });
@@ -288,16 +278,9 @@ test.describe('device page views', () => {
       const shot = async (name: string) => {
         await app(page, (a) => a.Nav.whenSettled());
         await page.waitForTimeout(400);
-        const overflowing = await page
-          .locator('ion-page:not(.ion-page-hidden) :is(p, span, button, ion-title)')
-          .evaluateAll((els) =>
-            els
-              .filter((e) => {
-                const r = e.getBoundingClientRect();
-                return r.width > 0 && (r.left < 0 || r.right > 390 || e.scrollWidth > e.clientWidth + 1);
-              })
-              .map((e) => e.textContent?.trim()),
-          );
+        const overflowing = await outOfScreen(
+          page.locator('ion-page:not(.ion-page-hidden) :is(p, span, button, ion-title)'),
+        );
         expect(overflowing, name).toEqual([]);
         await page.screenshot({ path: test.info().outputPath(`${name}-${language}.png`) });
       };

@@ -13,18 +13,18 @@ test('a page opens by its route name, its sub-view finds its controller, and clo
   page,
 }) => {
   const errors = await openApp(page);
-  await push(page, '/login');
-  const title = page.locator('[data-page="/login"] [data-widget="placeholder-title"]');
-  await expect(title).toHaveText('/login');
-  await expect(title).toHaveAttribute('data-tag', 'AppLoginState');
+  await push(page, '/register');
+  const title = page.locator('[data-page="/register"] [data-widget="placeholder-title"]');
+  await expect(title).toHaveText('/register');
+  await expect(title).toHaveAttribute('data-tag', 'AppRegisterState');
   let keys = await app(page, (a) => a.Get.keys());
-  expect(keys).toEqual(expect.arrayContaining(['AppLoginLogic', 'PlaceholderTitleLogicAppLoginState']));
+  expect(keys).toEqual(expect.arrayContaining(['AppRegisterLogic', 'PlaceholderTitleLogicAppRegisterState']));
 
   await app(page, (a) => a.Nav.back());
   await waitStack(page, ['/main']);
-  await expect(page.locator('[data-page="/login"]')).toHaveCount(0);
+  await expect(page.locator('[data-page="/register"]')).toHaveCount(0);
   keys = await app(page, (a) => a.Get.keys());
-  expect(keys.filter((k) => /AppLogin(Logic|State)/.test(k))).toEqual([]);
+  expect(keys.filter((k) => k.includes('AppRegister'))).toEqual([]);
   expect(errors).toEqual([]);
 });
 

@@ -32,11 +32,7 @@ const on = <T>(page: Page, fn: (h: Widgets, arg: string) => T, arg = ''): Promis
 test.use({ hasTouch: true });
 
 type Touch = { x: number; y: number };
-async function touches(
-  cdp: CDPSession,
-  type: 'touchStart' | 'touchMove' | 'touchEnd',
-  touchPoints: Touch[],
-) {
+async function touches(cdp: CDPSession, type: 'touchStart' | 'touchMove' | 'touchEnd', touchPoints: Touch[]) {
   await cdp.send('Input.dispatchTouchEvent', { type, touchPoints });
 }
 
@@ -47,7 +43,10 @@ async function fingers(page: Page, cdp: CDPSession, from: Touch[], to: Touch[], 
     await touches(
       cdp,
       'touchMove',
-      from.map((f, k) => ({ x: f.x + ((to[k].x - f.x) * i) / steps, y: f.y + ((to[k].y - f.y) * i) / steps })),
+      from.map((f, k) => ({
+        x: f.x + ((to[k].x - f.x) * i) / steps,
+        y: f.y + ((to[k].y - f.y) * i) / steps,
+      })),
     );
     await page.waitForTimeout(16);
   }
@@ -56,7 +55,9 @@ async function fingers(page: Page, cdp: CDPSession, from: Touch[], to: Touch[], 
 }
 
 async function taps(request: APIRequestContext, did: string) {
-  const res = await request.post(`http://${host}:${ports.cloudHttp}/__sim/camera-double-taps`, { data: { did } });
+  const res = await request.post(`http://${host}:${ports.cloudHttp}/__sim/camera-double-taps`, {
+    data: { did },
+  });
   return ((await res.json()) as { taps: Record<string, string>[] }).taps;
 }
 
@@ -92,7 +93,18 @@ test('live picture, pinch, pan and double tap on the camera; the ruler across a 
   const cx = area.x + area.width / 2;
   const cy = area.y + area.height / 2;
   const cdp = await page.context().newCDPSession(page);
-  await fingers(page, cdp, [{ x: cx - 40, y: cy }, { x: cx + 40, y: cy }], [{ x: cx - 80, y: cy }, { x: cx + 80, y: cy }]);
+  await fingers(
+    page,
+    cdp,
+    [
+      { x: cx - 40, y: cy },
+      { x: cx + 40, y: cy },
+    ],
+    [
+      { x: cx - 80, y: cy },
+      { x: cx + 80, y: cy },
+    ],
+  );
   expect((await on(page, (h) => h.zoom())).scale).toBeCloseTo(2, 5);
   await fingers(page, cdp, [{ x: cx, y: cy }], [{ x: cx - area.width / 2, y: cy }]);
   expect(await on(page, (h) => h.zoom())).toEqual({ scale: 2, offsetX: 1, offsetY: 0 });
@@ -106,17 +118,21 @@ test('live picture, pinch, pan and double tap on the camera; the ruler across a 
   expect((await on(page, (h) => h.zoom())).scale).toBe(1);
   await expect
     .poll(() => taps(request, camera.did), { timeout: 5000 })
-    .toEqual([{ width: String(Math.trunc(area.width)), height: String(Math.trunc(area.height)), x: '100', y: '60' }]);
+    .toEqual([
+      { width: String(Math.trunc(area.width)), height: String(Math.trunc(area.height)), x: '100', y: '60' },
+    ]);
 
   const list = await on(page, (h) => h.state.list);
   const next = list.findIndex(([s], i) => i > 0 && dayOf(s) !== dayOf(list[i - 1][0]));
   expect(next).toBeGreaterThan(0);
   const joint = (await on(page, (h) => h.firstDayJoint()))!;
   const ruler = (await page.locator('[data-test="ruler"] .tf-time-slider').boundingBox())!;
-  const before = (await on(page, (h) => h.state.reports.length));
+  const before = await on(page, (h) => h.state.reports.length);
   await touches(cdp, 'touchStart', [{ x: ruler.x + 30, y: ruler.y + 32 }]);
   for (const offset of [Math.floor(joint) - 1, Math.ceil(joint) + 1]) {
-    await page.locator('[data-test="ruler"] .tf-time-slider').evaluate((el, o) => (el.scrollLeft = o), offset);
+    await page
+      .locator('[data-test="ruler"] .tf-time-slider')
+      .evaluate((el, o) => (el.scrollLeft = o), offset);
     await page.waitForTimeout(100);
   }
   await touches(cdp, 'touchEnd', []);

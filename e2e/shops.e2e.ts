@@ -1,7 +1,6 @@
-// The reminder dialogs' answers, and the shop pages in the web page view: what the stand-in pages received
-// through their addresses and the script bridge, and the cloud information refreshed on closing.
-import { expect, test, type Page } from '@playwright/test';
-import { host, ports } from '../settings';
+// The reminder dialogs' answers, and the shop pages in the web view page: what the stand-in pages received
+// through their addresses, headers and script bridges, and the cloud information refreshed on closing.
+import { expect, test } from '@playwright/test';
 import { app, openApp, simFixture, waitStack } from './app_e2e';
 import {
   answers,
@@ -15,8 +14,7 @@ import {
   type DialogAction,
   type DialogCall,
 } from './dialog_e2e';
-
-const cloudBase = `http://${host}:${ports.cloudHttp}`;
+import { answersOf, cloudBase, dialogs, reported, startFlow } from './web_pages_e2e';
 
 // dialog, action, answer ("stays": the dialog is still open)
 const cases: [string, DialogCall, DialogAction, unknown][] = [
@@ -137,46 +135,8 @@ test('the expired-cloud cards: either button removes its card, the last closes t
   await expectAnswer(page, 'closed');
 });
 
-type ShopHandles = Record<string, (...a: unknown[]) => unknown>;
-
-/** Calls one of the dialog handles (the shop flows among them) by name and waits for its answer. */
-function dialogs(page: Page, fn: string, ...args: unknown[]) {
-  return page.evaluate(
-    async ([name, a]) => {
-      const d = await (window as unknown as { __app: { dialogs(): Promise<ShopHandles> } }).__app.dialogs();
-      return d[name as string](...(a as unknown[]));
-    },
-    [fn, args] as const,
-  );
-}
-
-/** Starts a flow by name; its answer lands in the page as a dialog's does. */
-function startFlow(page: Page, fn: string, ...args: unknown[]) {
-  return page.evaluate(
-    ([name, a]) => {
-      const w = window as unknown as { __app: { dialogs(): Promise<ShopHandles> }; __answers: unknown[] };
-      w.__answers = [];
-      void w.__app
-        .dialogs()
-        .then(async (d) => w.__answers.push(await d[name as string](...(a as unknown[]))));
-    },
-    [fn, args] as const,
-  );
-}
-
-interface Visit {
-  path: string;
-  query: Record<string, string>;
-  bridge?: { userId?: string; authKey?: string; params: Record<string, string> };
-}
-
-async function visits(page: Page, ask: { path: string; did?: string }): Promise<Visit[]> {
-  const res = await page.request.post(`${cloudBase}/__sim/shop-visits`, { data: ask });
-  return (await res.json()) as Visit[];
-}
-
 for (const platform of ['android', 'ios'] as const) {
-  test(`on ${platform} the cloud shop of a stand-in camera gets its parameters; closing it refreshes the cloud information`, async ({
+  test(`on ${platform} the cloud shop of a stand-in camera gets its headers and bridge answers; closing it refreshes the cloud information`, async ({
     page,
     request,
   }) => {
@@ -191,25 +151,31 @@ for (const platform of ['android', 'ios'] as const) {
     await startFlow(page, 'payCloud', did);
     const frame = page.frameLocator('ion-modal iframe');
     await expect(frame.locator('h1')).toHaveText('云存储商城');
-    await expect
-      .poll(async () => (await visits(page, { path: '/cloud_service_h5/PRAXCloud', did }))[0]?.bridge)
-      .toBeTruthy();
-    const [seen] = await visits(page, { path: '/cloud_service_h5/PRAXCloud', did });
+    const seen = await reported(page, { path: '/cloud_service_h5/PRAXCloud', did });
     expect(seen.query).toEqual({ did, D019: '1' });
-    expect(seen.bridge).toEqual({
-      userId: '4242',
-      authKey: 'e2e-key',
-      params: {
-        userid: '4242',
-        devId: did,
-        oemId: 'QUORIN',
-        ...(platform === 'ios' ? { payType: 'ApplePay' } : {}),
-      },
+    expect(seen.headers).toMatchObject({
+      oemid: 'QUORIN',
+      language: 'zh',
+      'accept-language': 'zh',
+      authkey: 'e2e-key',
+      uid: '4242',
     });
-    await expect(frame.locator('#bridge')).toContainText('auth key: received');
+    expect('support_h5' in seen.headers).toBe(platform === 'android');
+    const replies = answersOf(seen);
+    expect(replies).toMatchObject({
+      getUserid: '4242',
+      getDeviceId: did,
+      getOEMID: 'QUORIN',
+      getLanguage: 'zh',
+      getClientType: platform === 'android' ? 'Android' : 'iOS',
+    });
+    expect(replies.getLoginInfo).toMatch(/^\{"code":1,data:\{"ID":4242,/);
+    expect(replies.getCountryCode).toMatch(/^[A-Z]{2}$/);
+    await expect(frame.locator('[data-bridge="getUserid"]')).toHaveText('getUserid: 4242');
     await expect(shownDialog(page).locator('ion-title')).toHaveText('云存储商城');
 
-    await shownDialog(page).locator('[data-action="close"]').click();
+    // back at depth 0 closes the page
+    await shownDialog(page).locator('[data-action="back"]').click();
     await expectAnswer(page, 'closed');
     const standIn = (await (
       await page.request.post(`${cloudBase}/D004/info`, { data: { uid: did } })
@@ -220,7 +186,7 @@ for (const platform of ['android', 'ios'] as const) {
   });
 }
 
-test('the 4G shop of a device without ICCID or signal gets an empty ICCID and signal "0"', async ({
+test('the 4G shop of a device without ICCID or signal reads an empty ICCID and signal "0" through the bridges', async ({
   page,
 }) => {
   const errors = await openApp(page, '?platform=android');
@@ -229,16 +195,10 @@ test('the 4G shop of a device without ICCID or signal gets an empty ICCID and si
   await dialogs(page, 'deviceModel', 'QRN-4G-E2E', { name: 'Car' });
   await startFlow(page, 'renewal', 'QRN-4G-E2E');
   await expect(page.frameLocator('ion-modal iframe').locator('h1')).toHaveText('4G流量商城');
-  await expect
-    .poll(async () => (await visits(page, { path: '/card/url', did: 'QRN-4G-E2E' }))[0]?.bridge)
-    .toBeTruthy();
-  const [seen] = await visits(page, { path: '/card/url', did: 'QRN-4G-E2E' });
+  const seen = await reported(page, { path: '/card/url', did: 'QRN-4G-E2E' });
   expect(seen.query).toMatchObject({ did: 'QRN-4G-E2E', userid: '4343' });
-  expect(seen.bridge).toEqual({
-    userId: '4343',
-    authKey: 'e2e-key',
-    params: { deviceId: 'QRN-4G-E2E', getIccid: '', signalStrength: '0' },
-  });
+  expect(seen.headers).toMatchObject({ oemid: '', authkey: 'e2e-key', uid: '4343', support_h5: '1' });
+  expect(answersOf(seen)).toMatchObject({ getDeviceId: 'QRN-4G-E2E', getUserid: '4343' });
   await pressBack(page);
   await expectAnswer(page, 'closed');
   expect(errors).toEqual([]);

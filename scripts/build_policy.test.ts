@@ -40,6 +40,9 @@ describe('release build settings', () => {
     ['lwlxCardBase', 'http://card.example.cn', false],
     ['deviceApBase', 'http://192.168.168.1:81', false],
     ['deviceCipherSecret', 'not an address', false],
+    // a list setting is refused for any cleartext entry
+    ['trustedWebOrigins', 'https://m.quorin.com,http://localhost:8801', true],
+    ['trustedWebOrigins', 'https://m.quorin.com, https://pay.quorin.com', false],
   ] as const)('%s = %j refused: %s', (name, value, refused) => {
     const bad = cleartextAddresses({ ...release, [name]: value });
     expect(bad.some(([n]) => n === name)).toBe(refused);
@@ -60,6 +63,23 @@ describe('release build settings', () => {
     expect(csp).toMatch(/frame-src 'self' https: [^;]*http:\/\/fw\.quorin\.com:808/);
     expect(csp).not.toMatch(/frame-src[^;]* http: /);
     expect(csp).toMatch(/object-src 'none'/);
+  });
+
+  it('a list setting gives each of its origins to the policy, and no list separator reaches it', () => {
+    // a comma in the policy splits it in two, and the second half drops the addresses of the first
+    const csp = contentSecurityPolicy({
+      ...release,
+      trustedWebOrigins: 'https://m.quorin.com, http://127.0.0.1:8801/x',
+    });
+    expect(csp).not.toContain(',');
+    for (const directive of ['connect-src', 'img-src', 'frame-src']) {
+      const sources = csp
+        .split('; ')
+        .find((d) => d.startsWith(`${directive} `))
+        ?.split(' ');
+      expect(sources).toEqual(expect.arrayContaining(['https://m.quorin.com', 'http://127.0.0.1:8801']));
+    }
+    expect(contentSecurityPolicy(appSettingsFor('e2e'))).not.toContain(',');
   });
 
   it('a production build with the stand-ins’ addresses fails, naming each cleartext setting', async () => {

@@ -38,10 +38,14 @@ function cleartextUrls(settings: AppSettings): [string, string][] {
   return Object.entries(settings).filter(
     ([name, value]) =>
       typeof value === 'string' &&
-      isAddress(value) &&
       !PLAIN_HTTP_SETTINGS.has(name as keyof AppSettings) &&
-      !/^(https|wss):\/\//i.test(value),
+      listEntries(value).some((entry) => isAddress(entry) && !/^(https|wss):\/\//i.test(entry)),
   ) as [string, string][];
+}
+
+/** The entries of a setting: one, or each of a comma-separated list. */
+function listEntries(value: string): string[] {
+  return value.split(',').map((entry) => entry.trim());
 }
 
 /** Throws, naming every address setting that is not https: or wss:. */
@@ -64,13 +68,20 @@ function origin(value: string): string | undefined {
   return /^[a-z]+:\/\/(\*\.)?[^*]+$/i.test(host) ? host : undefined;
 }
 
+/** The addresses of the settings; a list setting ("a,b") gives each of its entries. */
+function settingAddresses(settings: AppSettings): string[] {
+  return [...Object.values(settings), ...mqttOrigins(settings)]
+    .filter((value): value is string => typeof value === 'string')
+    .flatMap(listEntries)
+    .filter(isAddress);
+}
+
 export function contentSecurityPolicy(settings: AppSettings): string {
   const origins = new Set<string>();
-  for (const value of [...Object.values(settings), ...mqttOrigins(settings)])
-    if (typeof value === 'string' && isAddress(value)) {
-      const o = origin(value);
-      if (o) origins.add(o);
-    }
+  for (const value of settingAddresses(settings)) {
+    const o = origin(value);
+    if (o) origins.add(o);
+  }
   const addresses = [...origins].sort().join(' ');
   const pictureAddresses = [...origins]
     .filter((o) => /^https?:/i.test(o))

@@ -24,18 +24,21 @@
 // "tempThre" is its temperature threshold. "recordType" lists the camera under that record type;
 // "passwordForm" "encryptionPwd" keeps its password in the earlier form, sealed with a device key of the
 // account's id and password; "ownedByOther" binds it to a second fresh account that shares it with this
-// one (the camera's "owner" in the answer).
-import { createHash, randomBytes } from 'node:crypto';
+// one (the camera's "owner" in the answer). "cardPlan" (4G models) gives its SIM card a fresh ICCID (the
+// camera's "iccid" in the answer) with that plan at the stand-in card service (sim/cloud/card_plans.ts).
+import { randomBytes } from 'node:crypto';
 import type { SimResponse } from './http_router';
 import type { P2PCameras } from './camera/p2p_cameras';
 import { quorinState } from './camera/quorin_camera_commands';
-import type { AccountStore } from './cloud/account_store';
+import { passwordDigest, type AccountStore } from './cloud/account_store';
 import type { DeviceStore } from './cloud/device_store';
 import { addSimDevice, simDevices, type SimDevice, type SimFamily } from './devices';
 import type { SimControl } from './sim_control';
 import { registerAddFlowControl } from './add_flow_control';
 import { registerGpsControl } from './cloud/gps_fixes';
+import { registerBindFlowControl } from './bind_flow_control';
 import { isCar } from './cloud/device_service_routes';
+import { isCardPlanName, setCardPlan, type CardPlanName } from './cloud/card_plans';
 
 const STATES = ['online', 'sleeping', 'offline', 'silent', 'refusesPassword'] as const;
 export type FixtureState = (typeof STATES)[number];
@@ -61,6 +64,8 @@ export interface FixtureRequest {
     ownedByOther?: boolean;
     /** Held by no account, on the factory password: a camera to add. */
     free?: boolean;
+    /** A 4G camera's SIM card gets a fresh ICCID with this plan at the stand-in card service. */
+    cardPlan?: CardPlanName;
   }[];
 }
 
@@ -76,6 +81,8 @@ export interface Fixture {
     password: string;
     /** The account that owns it, when that is not this one. */
     owner?: number;
+    /** A 4G camera's SIM card. */
+    iccid?: string;
   }[];
 }
 
@@ -93,8 +100,6 @@ const letters = (n: number) => [...randomBytes(n)].map((b) => String.fromCharCod
 // unique in the process; a random start keeps ids of earlier runs out of the way
 let serial = 2_000_000 + (randomBytes(3).readUIntBE(0, 3) % 5_000_000);
 
-/** As the app sends a password: MD5 over the low byte of each UTF-16 code unit, in hex. */
-const passwordDigest = (password: string) => createHash('md5').update(password, 'latin1').digest('hex');
 
 interface CameraSpec {
   state: FixtureState;
@@ -111,6 +116,7 @@ interface CameraSpec {
   oldForm: boolean;
   ownedByOther: boolean;
   free: boolean;
+  cardPlan?: CardPlanName;
 }
 
 const isCount = (v: unknown, min: number): v is number =>
@@ -141,7 +147,10 @@ function cameraSpec(raw: unknown): CameraSpec | string {
   if (spec.ownedByOther !== undefined && typeof spec.ownedByOther !== 'boolean')
     return 'ownedByOther is a boolean';
   if (spec.free !== undefined && typeof spec.free !== 'boolean') return 'free is a boolean';
+  if (spec.cardPlan !== undefined && (!isCardPlanName(spec.cardPlan) || !template.fourG))
+    return 'cardPlan is a plan name, for a 4G model';
   return {
+    cardPlan: spec.cardPlan as CardPlanName | undefined,
     free: spec.free === true,
     recordType: spec.recordType as string | undefined,
     oldForm: spec.passwordForm === 'encryptionPwd',
@@ -159,10 +168,14 @@ function cameraSpec(raw: unknown): CameraSpec | string {
   };
 }
 
-export function makeFixture(body: Record<string, unknown>, stores: FixtureStores): SimResponse {
+export function makeFixture(
+  body: Record<string, unknown>,
+  stores: FixtureStores,
+  maxCameras = 16,
+): SimResponse {
   const specs = body.cameras ?? [];
   if (!Array.isArray(specs)) return fail('cameras is a list');
-  if (specs.length > 16) return fail('at most 16 cameras');
+  if (specs.length > maxCameras) return fail(`at most ${maxCameras} cameras`);
   if (body.password !== undefined && (typeof body.password !== 'string' || !body.password))
     return fail('password is a text');
   const parsed = specs.map(cameraSpec);
@@ -188,8 +201,13 @@ export function makeFixture(body: Record<string, unknown>, stores: FixtureStores
       oldForm,
       ownedByOther,
       free,
+      cardPlan,
     }) => {
       const id = `${template.id.slice(0, 4)}${serial++}${letters(5)}`;
+      const iccid = cardPlan
+        ? `8986${String(serial).padStart(8, '0')}${String(Date.now()).slice(-8)}`
+        : undefined;
+      if (iccid && cardPlan) setCardPlan(iccid, cardPlan);
       const stored = free ? FREE_CAMERA_PASSWORD : `Pw-${randomBytes(4).toString('hex')}`;
       const device: SimDevice = {
         ...template,
@@ -202,6 +220,7 @@ export function makeFixture(body: Record<string, unknown>, stores: FixtureStores
         temperature,
         reportAge,
         tempThre,
+        ...(iccid ? { iccid } : {}),
       };
       addSimDevice(device);
       const camera = stores.cameras.add(device);
@@ -231,6 +250,7 @@ export function makeFixture(body: Record<string, unknown>, stores: FixtureStores
       authkey: stores.accounts.newSession(account.id, null),
     },
     cameras: cameras.map(({ device, state, password: kept, ownedByOther }) => ({
+      ...(device.fourG && device.iccid ? { iccid: device.iccid } : {}),
       did: device.id,
       name: device.name,
       model: device.model,
@@ -243,13 +263,26 @@ export function makeFixture(body: Record<string, unknown>, stores: FixtureStores
   return { body: made };
 }
 
-/** Answers POST /__sim/fixture. */
-export function registerFixtures(control: SimControl, stores: FixtureStores): void {
+/** A bench account with `count` online cameras, every fourth a 4G car camera with a plan. */
+function makeFleet(count: number, stores: FixtureStores): Fixture {
+  const cameras = Array.from({ length: count }, (_, i) =>
+    i % 4 === 3 ? { model: 'QC-G4', cardPlan: 'normal' } : { model: 'QC-W1' },
+  );
+  return makeFixture({ cameras }, stores, count).body as Fixture;
+}
+
+/** Answers POST /__sim/fixture, and with a fleet POST /__sim/bench-fleet (the fleet's account). */
+export function registerFixtures(control: SimControl, stores: FixtureStores, benchFleet = 0): void {
   control.register('fixture', (body) => makeFixture(body, stores));
+  if (benchFleet > 0) {
+    const fleet = makeFleet(benchFleet, stores);
+    control.register('bench-fleet', () => ({ body: fleet }));
+  }
   control.register('camera-double-taps', (body) => {
     const camera = stores.cameras.cameras.get(String(body.did));
     return camera ? { body: { taps: quorinState(camera).doubleTaps } } : fail('no such camera');
   });
   registerAddFlowControl(control, stores);
   registerGpsControl(control, isCar);
+  registerBindFlowControl(control, stores);
 }

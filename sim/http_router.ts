@@ -46,6 +46,8 @@ export type SimHandler = (req: SimRequest) => SimResponse | Promise<SimResponse>
 export class HttpRouter {
   private readonly routes = new Map<string, SimHandler>();
   private readonly prefixes: { method: string; prefix: string; handler: SimHandler }[] = [];
+  /** Paths that answer their own CORS (preflights included) instead of the open default. */
+  private readonly ownCors: ((path: string) => boolean)[] = [];
 
   route(method: string, path: string, handler: SimHandler): this {
     this.routes.set(`${method.toUpperCase()} ${path}`, handler);
@@ -55,6 +57,12 @@ export class HttpRouter {
   /** Answers every path that starts with `prefix` (after the exact routes). */
   routePrefix(method: string, prefix: string, handler: SimHandler): this {
     this.prefixes.push({ method: method.toUpperCase(), prefix, handler });
+    return this;
+  }
+
+  /** The paths `owns` picks answer CORS themselves: no open default, and OPTIONS goes to their routes. */
+  ownsCors(owns: (path: string) => boolean): this {
+    this.ownCors.push(owns);
     return this;
   }
 
@@ -83,12 +91,14 @@ export class HttpRouter {
     } catch {
       return void json(res, 400, { error: 'bad url' });
     }
-    res.setHeader('Access-Control-Allow-Origin', '*');
-    res.setHeader('Access-Control-Allow-Headers', '*');
-    res.setHeader('Access-Control-Allow-Methods', 'GET, POST, PUT, DELETE, OPTIONS');
-    if (req.method === 'OPTIONS') {
-      res.writeHead(204).end();
-      return;
+    if (!this.ownCors.some((owns) => owns(url.pathname))) {
+      res.setHeader('Access-Control-Allow-Origin', '*');
+      res.setHeader('Access-Control-Allow-Headers', '*');
+      res.setHeader('Access-Control-Allow-Methods', 'GET, POST, PUT, DELETE, OPTIONS');
+      if (req.method === 'OPTIONS') {
+        res.writeHead(204).end();
+        return;
+      }
     }
     const handler = this.find(req.method ?? 'GET', url.pathname);
     if (!handler) return void json(res, 404, { error: 'not found' });

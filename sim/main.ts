@@ -1,7 +1,7 @@
 // Starts every stand-in on the ports of settings.ts, with the tests' control at POST /__sim/<action> on
 // the stand-in cloud (see sim_control.ts); Ctrl-C stops them.
 import { readFileSync } from 'node:fs';
-import { host, ports, simDataDir, simMqttTls } from '../settings';
+import { host, ports, simBenchFleet, simDataDir, simDemoAccount, simMqttTls } from '../settings';
 import { serveAccessPoint } from './camera/ap_server';
 import { startCameras } from './camera/camera_server';
 import { P2PCameras } from './camera/p2p_cameras';
@@ -16,6 +16,8 @@ export interface SimOptions {
   host?: string;
   /** Where the stand-ins keep their data; none: in memory. */
   dataDir?: string;
+  /** A generated fleet of cameras for a bench account (`bench-fleet` answers its account). */
+  benchFleet?: number;
 }
 
 export async function startSims(options: SimOptions = { ports, host, dataDir: simDataDir }) {
@@ -30,11 +32,17 @@ export async function startSims(options: SimOptions = { ports, host, dataDir: si
     options.dataDir,
     { mqttTls: tls, mqttSamples: true },
   );
+  // a newcomer signs in with it right after `npm start`; tests make their own accounts
+  cloud.accounts.ensure(simDemoAccount.name, simDemoAccount.password);
   const cameras = await startCameras(at.camera, options.host ?? host);
   const p2p = new P2PCameras().serve(cameras);
   serveWakeUp(cameras.router, p2p.cameras);
   serveSimCheck(cameras.router, p2p.cameras);
-  registerFixtures(cloud.control, { accounts: cloud.accounts, devices: cloud.devices, cameras: p2p });
+  registerFixtures(
+    cloud.control,
+    { accounts: cloud.accounts, devices: cloud.devices, cameras: p2p },
+    options.benchFleet ?? simBenchFleet,
+  );
   serveAccessPoint(cameras.router, p2p.cameras, cloud.control);
   return {
     cloud,

@@ -176,6 +176,30 @@ describe('stand-in passwords and deletion', async () => {
     expect(await login(a.name, signsInWith)).toBe(200);
   });
 
+  it("a silenced account's sign-in requests get no answer until switched off; others are answered", async () => {
+    const quiet = account();
+    const other = account();
+    const silence = (on: boolean) => post('/__sim/sign-in-silence', { name: quiet.name.toUpperCase(), on });
+    expect(await silence(true)).toBe(200);
+    await expect(post('/user/summary', { name: quiet.name, oemid: '5' })).rejects.toThrow();
+    await expect(post('/user/summary', { userid: quiet.userid, oemid: '5' })).rejects.toThrow();
+    await expect(login(quiet.name, 'old-pass')).rejects.toThrow();
+    expect(await login(other.name, 'old-pass')).toBe(200);
+    expect(await silence(false)).toBe(200);
+    expect(await post('/user/summary', { name: quiet.name, oemid: '5' })).toBe(200);
+    expect(await login(quiet.name, 'old-pass')).toBe(200);
+    expect(await post('/__sim/sign-in-silence', { name: 'no-such-account' })).toBe(404);
+  });
+
+  it('the start-up account is made once and takes the password it is given', async () => {
+    const name = `Demo${Date.now()}`;
+    const first = cloud.accounts.ensure(name, 'first-pass');
+    expect(await login(name, 'first-pass')).toBe(200);
+    expect(cloud.accounts.ensure(name, 'second-pass').id).toBe(first.id);
+    expect(await login(name, 'first-pass')).toBe(401);
+    expect(await login(name, 'second-pass')).toBe(200);
+  });
+
   it('a deleted account is found no more, signs in no more and its sessions end', async () => {
     const a = account();
     expect(await post('/delete', { userid: a.userid, authkey: a.authkey })).toBe(200);

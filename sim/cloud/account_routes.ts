@@ -55,7 +55,8 @@ function serveRegionGateway(router: HttpRouter): void {
 /**
  * Test-control actions on accounts: "account-deleting" {userid} puts an account in its deletion period,
  * "revoke-session" {authkey, status: 401 | 601} revokes a sign-in, "carrier-token" {tel} makes a one-key
- * token for a phone number.
+ * token for a phone number, "sign-in-silence" {name, on} makes the cloud leave that account's sign-in
+ * requests unanswered (the connection closes) until switched off.
  */
 export function registerAccountControl(control: SimControl, store: AccountStore): void {
   control.register('account-deleting', (body) => {
@@ -68,6 +69,13 @@ export function registerAccountControl(control: SimControl, store: AccountStore)
     const status = body.status ?? 401;
     if (status !== 401 && status !== 601) return fail(400, 'status is 401 or 601');
     return store.revokeSession(text(body.authkey), status) ? ok() : fail(404, 'no such session');
+  });
+  control.register('sign-in-silence', (body) => {
+    const name = text(body.name).toLowerCase();
+    if (!store.byName(name)) return fail(404, 'no such account');
+    if (body.on === false) store.silentSignIns.delete(name);
+    else store.silentSignIns.add(name);
+    return ok({ name, on: body.on !== false });
   });
   control.register('carrier-token', (body) => {
     const tel = text(body.tel);
@@ -91,6 +99,7 @@ export async function serveAccounts(router: HttpRouter, dataDir?: string): Promi
   };
 
   const appleOwners = new Map<string, number>();
+  const silenced = (a: Account | undefined): boolean => !!a?.name && store.silentSignIns.has(a.name);
 
   /** A handler for a signed-in user: "userid" and "authkey" must name a session. */
   const authed = (run: (a: Account, f: Fields) => SimResponse) => (req: SimRequest) => {
@@ -147,6 +156,7 @@ export async function serveAccounts(router: HttpRouter, dataDir?: string): Promi
       checked((f) => {
         const who = text(f.userid);
         const a = /^\d+$/.test(who) ? (store.byId(Number(who)) ?? store.byName(who)) : store.byName(who);
+        if (silenced(a)) return { drop: true };
         if (!a || !store.passwordMatches(a.id, text(f.pwd))) return fail(401, 'wrong account or password');
         return signedIn(a, f);
       }),
@@ -212,6 +222,7 @@ export async function serveAccounts(router: HttpRouter, dataDir?: string): Promi
     .route('POST', '/user/summary', (req) => {
       const f = req.fields();
       const a = f.userid != null ? store.byId(Number(f.userid)) : store.byName(text(f.name));
+      if (silenced(a)) return { drop: true };
       return a
         ? ok({ userid: a.id, name: profile(a).name, realname: a.realname })
         : fail(404, 'no such account');

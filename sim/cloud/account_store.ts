@@ -44,6 +44,10 @@ const CODE_LIFETIME_MS = 10 * 60 * 1000;
 
 type Row = Record<string, string | number | null | Uint8Array>;
 
+/** As the app sends a password: MD5 over the low byte of each UTF-16 code unit, in hex. */
+export const passwordDigest = (password: string): string =>
+  createHash('md5').update(password, 'latin1').digest('hex');
+
 const hashOf = (salt: string, digest: string): string =>
   createHash('sha256').update(`${salt}:${digest}`).digest('hex');
 
@@ -64,6 +68,8 @@ function toAccount(row: Row): Account {
 export class AccountStore {
   /** Auth keys the cloud revoked, with the status "/login/auto" answers for them (401 or 601). */
   private readonly revoked = new Map<string, number>();
+  /** Account names whose sign-in requests the cloud leaves unanswered (a test's fault mode). */
+  readonly silentSignIns = new Set<string>();
   /** Carrier one-key tokens, each for one phone number and good once. */
   private readonly carrierTokens = new Map<string, string>();
 
@@ -154,6 +160,13 @@ export class AccountStore {
       ],
     );
     return this.byId(Number(next)) as Account;
+  }
+
+  /** The account of the name with this password: made when absent, its password set when present. */
+  ensure(name: string, password: string): Account {
+    const a = this.byName(name) ?? this.create({ name });
+    this.setPassword(a.id, passwordDigest(password));
+    return a;
   }
 
   passwordMatches(id: number, digest: string): boolean {

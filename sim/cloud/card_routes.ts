@@ -5,7 +5,16 @@ import { createHash } from 'node:crypto';
 import { appSettingsFor } from '../../settings';
 import { simDevices } from '../devices';
 import type { HttpRouter, SimRequest, SimResponse } from '../http_router';
+import type { SimControl } from '../sim_control';
 import type { AccountStore } from './account_store';
+import {
+  cardPlanOf,
+  cardRecord,
+  hasCardPlan,
+  isCardPlanName,
+  setCardPlan,
+  UNKNOWN_CARD_MSG,
+} from './card_plans';
 
 type Fields = Record<string, unknown>;
 
@@ -20,9 +29,10 @@ const card = (iccId: string) => ({
   expireDate: '2027-12-31',
 });
 
-export function serveCards(router: HttpRouter, accounts?: AccountStore) {
+export function serveCards(router: HttpRouter, accounts?: AccountStore, control?: SimControl) {
   const settings = appSettingsFor('development');
-  const cards = new Set(simDevices.flatMap((d) => (d.iccid ? [d.iccid] : [])));
+  const preset = new Set(simDevices.flatMap((d) => (d.iccid ? [d.iccid] : [])));
+  const cards = { has: (id: string) => preset.has(id) || hasCardPlan(id) };
   const registered = new Map<string, string>();
 
   const authed = (run: (f: Fields) => SimResponse) => (req: SimRequest) => {
@@ -31,10 +41,13 @@ export function serveCards(router: HttpRouter, accounts?: AccountStore) {
       return { status: 401, body: { msg: 'not signed in' } };
     return run(f);
   };
-  const known = (id: string): SimResponse =>
-    cards.has(id)
-      ? { body: { ...card(id), operator: registered.get(id) ?? '' } }
-      : { status: 404, body: { msg: 'no such card' } };
+  // the maker's card queries answer the card's plan record
+  const known = (id: string): SimResponse => {
+    const record = cardRecord(id, cardPlanOf(id, cards.has(id)));
+    return record
+      ? { body: { ...record, operator: registered.get(id) ?? '' } }
+      : { status: 404, body: { msg: UNKNOWN_CARD_MSG } };
+  };
 
   router.route(
     'POST',
@@ -51,11 +64,21 @@ export function serveCards(router: HttpRouter, accounts?: AccountStore) {
     '/G4/v1/card/add',
     authed((f) => {
       const id = text(f.cNo);
-      if (!cards.has(id)) return { status: 404, body: { msg: 'no such card' } };
+      if (cardPlanOf(id, cards.has(id)) === 'unknown')
+        return { status: 404, body: { msg: UNKNOWN_CARD_MSG } };
       registered.set(id, text(f.operator));
       return { body: { code: 0 } };
     }),
   );
+
+  control?.register('card-plan', (body) => {
+    const iccid = text(body.iccid);
+    if (!/^[0-9A-Fa-f]{19,20}$/.test(iccid))
+      return { status: 400, body: { error: 'iccid is 19 or 20 digits' } };
+    if (!isCardPlanName(body.plan)) return { status: 400, body: { error: 'plan is a plan name' } };
+    setCardPlan(iccid, body.plan);
+    return { body: { ok: true } };
+  });
 
   router.route('POST', '/smartiot/api/v1/getCardInfoFast.json', (req) => {
     const f = req.fields();

@@ -88,7 +88,7 @@ export async function startCloud(
   const control = new SimControl().serve(router);
   serveAppServices(router, accounts, control);
   const logs = serveLogs(router, accounts);
-  serveCards(router, accounts);
+  serveCards(router, accounts, control);
   serveDeviceServices(router, accounts);
   serveP2PIds(router);
   serveMapSearch(router);

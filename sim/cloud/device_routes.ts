@@ -79,6 +79,11 @@ export function serveDevices(router: HttpRouter, accounts: AccountStore, dataDir
     plaintext: string,
   ): SimResponse => {
     if (!known.has(did)) return ok({ code: 3 });
+    const chosen = devices.addAnswers.get(did);
+    if (chosen && chosen.code !== 1) {
+      if (chosen.code === 13) devices.onOldMethodAdd?.(a.id, did, chosen);
+      return ok({ code: chosen.code });
+    }
     if (devices.isBound(did)) return ok({ code: 2 });
     // the cloud hands the device the password the add carried: it becomes the admin password
     devices.onAddPassword?.(did, plaintext);

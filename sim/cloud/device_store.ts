@@ -3,6 +3,7 @@
 // under the stand-ins' data folder between runs (or in memory for tests). Every account's first device
 // list binds the preset stand-in cameras to it, so that each new account can reach them; any other device
 // has one owner at a time.
+import type { AddAnswer } from '../bind_flow_control';
 import { createCipheriv, createDecipheriv, hkdfSync, randomBytes } from 'node:crypto';
 import { mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
 import { dirname } from 'node:path';
@@ -114,6 +115,10 @@ export class DeviceStore {
   readonly addCodeReaders = new Map<string, string>();
   /** Devices whose information updates are refused, with the status to answer (a test's doing). */
   readonly refusedUpdates = new Map<string, number>();
+  /** "/device/add" answers per camera that a test chose (sim/bind_flow_control.ts). */
+  readonly addAnswers = new Map<string, AddAnswer>();
+  onOldMethodAdd: ((uid: number, did: string, answer: AddAnswer) => void) | undefined;
+  onHelloConfirm: ((key: string) => void) | undefined;
   private readonly secret = appSettingsFor('development').deviceCipherSecret;
 
   private constructor(
@@ -302,5 +307,8 @@ export class DeviceStore {
   }
 
   hello = (key: string): string | undefined => this.hellos.get(key);
-  confirmHello = (key: string): boolean => this.hellos.delete(key);
+  confirmHello = (key: string): boolean => {
+    this.onHelloConfirm?.(key);
+    return this.hellos.delete(key);
+  };
 }

@@ -1,83 +1,271 @@
-// The stand-in web pages that the app opens in its web page view: the cloud-storage shop, the 4G data-plan
-// shop and the two articles. Each page keeps what it received: its address's parameters, and what the
-// app's script bridge posted to it (the page reports that back here), so a test can read both.
+// The stand-in web pages that the app opens in its web views: the cloud-storage and 4G data-plan shops, the
+// shop's introduction, the web-app, help and feedback pages, the payment result, an "h5" bridge test page
+// and the two articles. Each page request is kept with its address, its host name and its headers; the
+// pages call the app's script bridges once the app signals "WindowLoading" and report the answers back
+// here, so a test can read all of it.
+//
+// The pages answer on every host name the stand-in is reached by: its own, and its second one standing for
+// a site outside the maker's. Their CORS answers allow the app's origin only, and only the request headers
+// the app's web view sends.
 import { randomUUID } from 'node:crypto';
-import type { HttpRouter, SimResponse } from '../http_router';
+import { host, outsideHost, ports } from '../../settings';
+import type { HttpRouter, SimRequest, SimResponse } from '../http_router';
 import type { SimControl } from '../sim_control';
 
 export interface ShopVisit {
   id: string;
-  /** "/cloud_service_h5/PRAXCloud", "/card/url" or "/articlePage/<id>". */
+  /** "/cloud_service_h5/PRAXCloud", "/card/url", "/helpPage", "/articlePage/<id>" and so on. */
   path: string;
   query: Record<string, string>;
-  /** What the bridge posted, once the page got it. */
+  /** The Host the page was asked of ("127.0.0.1:9131" or the second name). */
+  host: string;
+  /** The request's headers, names in lower case. */
+  headers: Record<string, string>;
+  /** What the page reported back of its bridge calls, once it did. */
   bridge?: unknown;
 }
 
 export interface SimShops {
   visits: ShopVisit[];
+  /** The one origin whose requests the pages' CORS answers allow. */
+  appOrigin: string;
+  /** The payment result page closes the connection without an answer. */
+  hangPaymentResult: boolean;
 }
+
+/** The request headers a page of the app's web view may be sent, as its preflight answer names them. */
+export const WEB_VIEW_HEADERS = 'oemid, language, accept-language, support_h5, authkey, uid';
+
+// the bridges of each container, as the maker's h5 test page calls them
+const ANDROID = `getLoginInfo getUserid getCloudServiceVersion getAuthkey getLanguage getOEMID getFlowPageColor
+  wechat alibaba google getIccid getDeviceId signalStrength getOperator configNavigationBarOrder
+  configNavigationBarOrderCno configNavigationBarColor configNavigationBarHidden configNavigationBarRightButtons
+  configStatusBarHidden configStatusBarStyle scanPage displayDiscountCoupon newPage payPage pay queryProductInfo
+  getDeviceCover showMessage set_update_push_user.cgi getClientType getClientVersion getCountryCode isSupportH5Pay
+  getCountryRegionCode supportCloud paySuccessPage getDeviceType enterCustomerService showCustomerService
+  enterQuickService showQuickService`;
+const IOS = `getLoginInfo getUserid getCloudServiceVersion resumedPage getLanguage getOEMID getIccid getDeviceId
+  signalStrength newPage configNavigationBarRightButtons queryProductInfo pay queryVerificationState getAuthkey
+  getDeviceCover set_update_push_user.cgi getClientType getClientVersion getCountryCode isSupportH5Pay
+  getCountryRegionCode configNavigationBarOrder configNavigationBarOrderCno configNavigationBarColor
+  getFlowPageColor showMessage supportCloud paySuccessPage payPage enterCustomerService showCustomerService
+  enterQuickService showQuickService`;
+// these would change the page or start a purchase: the test page leaves them out
+const NOT_CALLED = new Set([
+  'newPage',
+  'payPage',
+  'pay',
+  'paySuccessPage',
+  'resumedPage',
+  'enterQuickService',
+]);
+const bridgeNames = (list: string) => list.split(/\s+/).filter((n) => n !== '' && !NOT_CALLED.has(n));
+
+/** What the shop pages ask of the app. */
+const SHOP_BRIDGES = [
+  'getLoginInfo',
+  'getUserid',
+  'getDeviceId',
+  'getOEMID',
+  'getLanguage',
+  'getCountryCode',
+  'getClientType',
+];
 
 const escapeHtml = (s: string) =>
   s.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!);
 
-function page(title: string, visit: ShopVisit): SimResponse {
+/** JSON inside a script element: no "</script>" can end it early. */
+const scriptJson = (v: unknown) => JSON.stringify(v).replace(/</g, '\\u003c');
+
+interface PageSpec {
+  title: string;
+  /** The bridges the page calls after "WindowLoading"; "container": every one of the app's container. */
+  bridges?: string[] | 'container';
+  /** Further markup under the title. */
+  body?: string;
+}
+
+// Calls the bridges one by one after the first "WindowLoading", lists each with its answer or error and
+// reports the list back to the stand-in.
+const PAGE_SCRIPT = `
+(function () {
+  var started = false, list = document.getElementById('bridge');
+  function text(v) { return v === undefined || v === null ? '(none)' : typeof v === 'string' ? v : JSON.stringify(v); }
+  function row(name, t) {
+    var li = document.createElement('li');
+    li.setAttribute('data-bridge', name);
+    li.textContent = name + ': ' + t;
+    list.appendChild(li);
+  }
+  function call(name) {
+    return window.appBridge.call(name, '').then(
+      function (r) { return { name: name, reply: r === undefined ? null : r }; },
+      function (e) { return { name: name, error: String(e && e.message || e) }; });
+  }
+  function names() {
+    if (CONFIG.bridges !== 'container') return Promise.resolve(CONFIG.bridges);
+    if (CONFIG.container) return Promise.resolve(CONFIG.lists[CONFIG.container]);
+    return call('getClientType').then(function (r) {
+      return CONFIG.lists[r.reply === 'iOS' ? 'ios' : 'android'];
+    });
+  }
+  function run() {
+    names().then(function (all) {
+      var results = [], i = 0;
+      function next() {
+        if (i >= all.length) {
+          document.body.setAttribute('data-bridges-done', String(results.length));
+          return fetch(CONFIG.report, { method: 'POST', headers: { 'Content-Type': 'application/json' },
+            body: JSON.stringify({ results: results }) });
+        }
+        return call(all[i++]).then(function (r) {
+          results.push(r);
+          row(r.name, 'error' in r ? 'error: ' + r.error : text(r.reply));
+          return next();
+        });
+      }
+      return next();
+    });
+  }
+  if (!window.appBridge || !CONFIG.bridges) return;
+  window.appBridge.on('WindowLoading', function () { if (!started) { started = true; run(); } });
+})();`;
+
+function page(spec: PageSpec, visit: ShopVisit): SimResponse {
   const rows = Object.entries(visit.query)
     .map(([k, v]) => `<li>${escapeHtml(k)} = ${escapeHtml(v)}</li>`)
     .join('');
+  const container = visit.query.c === 'ios' || visit.query.c === 'android' ? visit.query.c : undefined;
+  const config = {
+    bridges: spec.bridges ?? null,
+    container,
+    lists: { android: bridgeNames(ANDROID), ios: bridgeNames(IOS) },
+    report: `/__shop/received?visit=${visit.id}`,
+  };
   const html = `<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width">
-<title>${escapeHtml(title)}</title>
-<style>body{font:14px sans-serif;margin:16px;color:#333}h1{font-size:18px}</style></head>
-<body><h1>${escapeHtml(title)}</h1><ul id="query">${rows}</ul><ul id="bridge"></ul>
-<script>
-window.addEventListener('message', function (e) {
-  var d = e.data || {};
-  var list = document.getElementById('bridge');
-  var p = d.params || {};
-  var items = Object.keys(p).map(function (k) { return k + ': ' + p[k]; });
-  items.push('user id: ' + (d.userId === undefined ? '-' : d.userId));
-  items.push('auth key: ' + (d.authKey === undefined ? '-' : 'received'));
-  list.innerHTML = '';
-  items.forEach(function (t) { var li = document.createElement('li'); li.textContent = t; list.appendChild(li); });
-  fetch('/__shop/received?visit=${visit.id}', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(d) });
-});
-</script></body></html>`;
+<title>${escapeHtml(spec.title)}</title>
+<style>body{font:14px sans-serif;margin:16px;color:#333}h1{font-size:18px}ul{padding-left:18px}
+li{margin:2px 0;word-break:break-all}a{color:#f1761c}</style></head>
+<body><h1>${escapeHtml(spec.title)}</h1><p id="host">${escapeHtml(visit.host)}</p>${spec.body ?? ''}
+<ul id="query">${rows}</ul><ul id="bridge"></ul>
+<p><a id="go-back" href="ixon://goBack">close</a></p>
+<script>var CONFIG = ${scriptJson(config)};${PAGE_SCRIPT}</script></body></html>`;
   return { headers: { 'Content-Type': 'text/html; charset=utf-8' }, body: Buffer.from(html) };
 }
 
+/** The pages of the app's web views, by path; "/articlePage/" is a prefix. */
+const PAGES: Record<string, PageSpec & { needsDid?: boolean }> = {
+  '/cloud_service_h5/PRAXCloud': { title: '云存储商城', bridges: SHOP_BRIDGES, needsDid: true },
+  '/card/url': { title: '4G流量商城', bridges: SHOP_BRIDGES, needsDid: true },
+  '/cloud_service_h5/introduction/': {
+    title: 'introduction',
+    bridges: SHOP_BRIDGES,
+    body: '<p><a id="to-shop" href="../PRAXCloud?did=intro&amp;D019=1">shop</a></p>',
+  },
+  '/Universal': { title: 'Universal', bridges: SHOP_BRIDGES },
+  '/helpPage': { title: 'help', bridges: SHOP_BRIDGES },
+  '/feedback/': { title: 'feedback', bridges: SHOP_BRIDGES },
+  '/h5/bridges': { title: 'h5 bridges', bridges: 'container' },
+  '/spay/result.php': { title: 'payment result' },
+};
+
+/** A maker's page that redirects to the bridge test page under the stand-in's second host name. */
+const REDIRECT_OUTSIDE = '/redirect/outside';
+
+const isWebViewPage = (path: string) => Object.prototype.hasOwnProperty.call(PAGES, path);
+
+function headerRecord(req: SimRequest): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const [k, v] of Object.entries(req.headers)) if (v !== undefined) out[k] = String(v);
+  return out;
+}
+
 export function serveShops(router: HttpRouter, control: SimControl): SimShops {
-  const visits: ShopVisit[] = [];
-  const open = (title: string) => (req: { path: string; query: URLSearchParams }) => {
-    const visit: ShopVisit = { id: randomUUID(), path: req.path, query: Object.fromEntries(req.query) };
-    visits.push(visit);
-    console.info(`stand-in page ${req.path} opened with ${JSON.stringify(visit.query)}`);
-    return page(title, visit);
+  const shops: SimShops = {
+    visits: [],
+    appOrigin: `http://${host}:${ports.app}`,
+    hangPaymentResult: false,
   };
-  const cloudShop = open('云存储商城');
-  router.route('GET', '/cloud_service_h5/PRAXCloud', (req) =>
-    req.query.get('did') ? cloudShop(req) : { status: 400, body: { error: 'did missing' } },
-  );
-  const cardShop = open('4G流量商城');
-  router.route('GET', '/card/url', (req) =>
-    req.query.get('did') ? cardShop(req) : { status: 400, body: { error: 'did missing' } },
-  );
-  router.routePrefix('GET', '/articlePage/', open('article'));
+  const { visits } = shops;
+  const fromApp = (req: SimRequest) => req.headers.origin === shops.appOrigin;
+  const cors = (req: SimRequest): Record<string, string> =>
+    fromApp(req) ? { 'Access-Control-Allow-Origin': shops.appOrigin, Vary: 'Origin' } : { Vary: 'Origin' };
+
+  // a preflight passes for the app's origin asking GET with the web view's headers only
+  const preflight = (req: SimRequest): SimResponse => {
+    const allowed = new Set(WEB_VIEW_HEADERS.split(', '));
+    const asked = String(req.headers['access-control-request-headers'] ?? '')
+      .split(',')
+      .map((h) => h.trim().toLowerCase())
+      .filter((h) => h !== '');
+    const method = req.headers['access-control-request-method'];
+    if (!fromApp(req) || method !== 'GET' || !asked.every((h) => allowed.has(h)))
+      return { status: 403, headers: { Vary: 'Origin' }, body: { error: 'preflight refused' } };
+    return {
+      status: 204,
+      headers: {
+        ...cors(req),
+        'Access-Control-Allow-Methods': 'GET',
+        'Access-Control-Allow-Headers': WEB_VIEW_HEADERS,
+      },
+    };
+  };
+
+  const open = (spec: PageSpec) => (req: SimRequest) => {
+    const visit: ShopVisit = {
+      id: randomUUID(),
+      path: req.path,
+      query: Object.fromEntries(req.query),
+      host: String(req.headers.host ?? ''),
+      headers: headerRecord(req),
+    };
+    visits.push(visit);
+    console.info(`stand-in page ${visit.host}${req.path} opened with ${JSON.stringify(visit.query)}`);
+    const out = page(spec, visit);
+    return { ...out, headers: { ...out.headers, ...cors(req) } };
+  };
+
+  router.ownsCors((path) => isWebViewPage(path) || path === REDIRECT_OUTSIDE);
+  for (const [path, spec] of Object.entries(PAGES)) {
+    const serve = open(spec);
+    router.route('GET', path, (req) => {
+      if (path === '/spay/result.php' && shops.hangPaymentResult) return { drop: true };
+      if (spec.needsDid && !req.query.get('did'))
+        return { status: 400, headers: cors(req), body: { error: 'did missing' } };
+      return serve(req);
+    });
+    router.route('OPTIONS', path, preflight);
+  }
+  // the maker's page that sends the browser on to the bridge test page under the second host name
+  router.route('GET', REDIRECT_OUTSIDE, (req) => {
+    const to = new URL(`http://${String(req.headers.host ?? '')}/h5/bridges`);
+    to.hostname = outsideHost(to.hostname);
+    to.search = req.query.toString();
+    return { status: 302, headers: { ...cors(req), Location: to.href }, body: {} };
+  });
+  router.route('OPTIONS', REDIRECT_OUTSIDE, preflight);
+  router.routePrefix('GET', '/articlePage/', open({ title: 'article' }));
+
   router.route('POST', '/__shop/received', (req) => {
     const visit = visits.find((v) => v.id === req.query.get('visit'));
     if (!visit) return { status: 404, body: { error: 'no such visit' } };
     visit.bridge = req.fields();
-    console.info(
-      `stand-in page ${visit.path} received ${JSON.stringify(Object.keys(visit.bridge as object))}`,
-    );
+    console.info(`stand-in page ${visit.path} reported its bridge calls`);
     return { body: { ok: true } };
   });
-  // the visits of one path (and device), oldest first
+  // the visits of one path (device, host name), oldest first
   control.register('shop-visits', (body) => ({
     body: visits.filter(
       (v) =>
         (body.path === undefined || v.path === body.path) &&
-        (body.did === undefined || v.query.did === body.did),
+        (body.did === undefined || v.query.did === body.did) &&
+        (body.host === undefined || v.host === body.host),
     ),
   }));
-  return { visits };
+  control.register('payment-result-hang', (body) => {
+    shops.hangPaymentResult = body.hang === true;
+    return { body: { hang: shops.hangPaymentResult } };
+  });
+  return shops;
 }

@@ -7,8 +7,19 @@ import type { QuorinDeviceInfo } from '@/app_provider/manager/quorin_device_mana
 import type { QuorinDeviceModel } from '@/app_interface/view_model/quorin_device_model';
 import { notBuilt } from '@/app_provider/registry/provider_not_built_error';
 
+let currentDevice: QuorinDeviceModel | null = null;
+
 export abstract class IQuorinDeviceProvider {
   static readonly typeName = 'IQuorinDeviceProvider';
+
+  /** The device whose pages are open: set before its option page, settings or a message opens. */
+  static get _currentDevice(): QuorinDeviceModel | null {
+    return currentDevice;
+  }
+
+  static set _currentDevice(model: QuorinDeviceModel | null) {
+    currentDevice = model;
+  }
 
   /** Adds a listener told when the list changed (its order too). */
   abstract addListener(listener: () => void): void;

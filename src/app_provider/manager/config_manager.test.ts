@@ -175,6 +175,7 @@ describe('ConfigManager keyed values', () => {
       1_700_000_000,
     ],
     ['failed count', 'id:bob', 'getUserAccountCount', 0, 'setUserAccountCount', ['bob'], 0],
+    ['raised failed count', 'id:bob', 'getUserAccountCount', 0, 'setUserAccountCount', ['bob', 7], 7],
     ['lock time', 'time:bob', 'getUserLoginTime', 0, 'setUserLoginTime', ['bob', 20250101], 20250101],
   ])('%s: "%s"', async (_label, key, read, absent, write, args, value) => {
     const { config, store } = await start();

@@ -131,12 +131,12 @@ export abstract class ConfigSwitches {
     return prefs().getInt(`id:${account}`) ?? 0;
   }
 
-  /** Resets the failed sign-in count to 0. */
-  setUserAccountCount(account: string): Promise<boolean> {
-    return putInt(`id:${account}`, 0);
+  /** Stores the failed sign-in count: 0 (the reset) unless a count is given. */
+  setUserAccountCount(account: string, count = 0): Promise<boolean> {
+    return putInt(`id:${account}`, count);
   }
 
-  /** The day stamp at which the account was locked. */
+  /** The day (YYYYMMDD) on which the account reached the limit. */
   async getUserLoginTime(account: string): Promise<number> {
     return prefs().getInt(`time:${account}`) ?? 0;
   }

@@ -1,6 +1,8 @@
 // The route arguments records whose fields the login and registration pages already share. A page
 // reads its record in onInit only when the arguments are of that class (`instanceof`); the records of
 // other pages come with those pages.
+import type { AppMode } from '@/app_interface/view_model/app_mode';
+import type { QuorinDeviceModel } from '@/app_interface/view_model/quorin_device_model';
 
 /** The region the login page starts with. */
 export class AppLoginArgs {
@@ -62,6 +64,14 @@ export class AppWebViewArgs {
   ) {}
 }
 
+/** The password retrieval page's title, and whether it shows the headline of its mode. */
+export class AppRetrievePasswordAccountArgs {
+  constructor(
+    readonly pageTitle: string,
+    readonly showModeHeadline: boolean,
+  ) {}
+}
+
 /** The region the register account page starts with. */
 export class AppRegisterAccountArgs {
   constructor(
@@ -69,6 +79,20 @@ export class AppRegisterAccountArgs {
     readonly regionName: string,
     /** Register an e-mail address: every region but China. */
     readonly useEmail: boolean,
+  ) {}
+}
+
+/** The device whose option grid opens. */
+export class AppDeviceOptionShowArgs {
+  constructor(readonly selectModel: QuorinDeviceModel) {}
+}
+
+/** The app version on offer, whether it must be taken, and that the device list's check offered it. */
+export class AppUpdateArgs {
+  constructor(
+    readonly model: AppMode,
+    readonly force: boolean,
+    readonly isCheckUpdate: boolean,
   ) {}
 }
 

@@ -74,7 +74,7 @@ const rows: Row[] = [
   ['/app_qr_time_out', 'AppQRTimeOutConfig', 17, '', 'atOnce', 'plain', []],
   ['/app_add_bmw_bind', 'AppBmwBindConfig', 17, 'AppBmwBindArgs', 'atOnce', 'plain', []],
   ['/app_add_bmw_bind_name', 'AppBmwBindNameConfig', 17, 'AppBmwBindNameArgs', 'atOnce', 'plain', []],
-  ['/app_add_bmg_bind_status_show', 'AppBmgBindStatsShowConfig', 17, 'AppBmgBindStatsShowArgs', 'atOnce', 'plain', []],
+  ['/app_add_bmg_bind_status_show', 'AppBmgBindStatsShowConfig', 17, 'AppBmgBindStatsShowArgs', 'atOnce', 'plain', ['noBackSwipe']],
   ['/app_qr_wifi_bind_error', 'AppQRWifiBindErrorConfig', 17, '', 'atOnce', 'plain', []],
   ['/app_device_option_show', 'AppDeviceOptionShowConfig', 18, 'AppDeviceOptionShowArgs', 'atOnce', 'plain', []],
   ['/app_device_connecting', 'AppDeviceConnectingConfig', 17, 'AppDeviceConnectingArgs', 'atOnce', 'plain', []],

@@ -12,7 +12,7 @@ import { Get } from '@/app_provider/registry/registry';
 import { appSettings } from '@/app_settings';
 import {
   showWebViewMobilePage,
-  type WebViewMobileArgs,
+  type WebViewPageArgs,
 } from '@/app_ui/app_pages/web_view_mobile/web_view_mobile';
 import { Nav } from '@/app_ui/app_routes/app_navigator';
 import { AppWebViewArgs } from '@/app_ui/app_routes/route_args';
@@ -160,7 +160,7 @@ function withValues(entries: Record<string, string | number | null | undefined>)
 }
 
 /** The cloud-storage shop page of a device, as `aiSeverPayCloud` opens it. */
-export async function cloudShopPage(model: QuorinDeviceModel): Promise<WebViewMobileArgs> {
+export async function cloudShopPage(model: QuorinDeviceModel): Promise<WebViewPageArgs> {
   const did = model.id;
   const user = await Get.find(IUserProvider).getSignUser();
   const oemId = await Get.find(IClientProvider).getClientPushMask();
@@ -168,9 +168,9 @@ export async function cloudShopPage(model: QuorinDeviceModel): Promise<WebViewMo
   const userId = user ? String(user.userId) : undefined;
   return {
     url: cloudShopUrl(did),
-    title: tr('云存储商城'),
-    userId,
-    authKey: stored?.authKey,
+    title: '云存储商城',
+    uid: userId,
+    authkey: stored?.authKey,
     params: withValues({ userid: userId, devId: did, oemId, payType: isIOS() ? 'ApplePay' : undefined }),
   };
 }
@@ -182,7 +182,7 @@ export async function aiSeverPayCloud(model: QuorinDeviceModel): Promise<void> {
 }
 
 /** The 4G data-plan shop page of a device, as `aiSeverRenewalFlow` opens it. */
-export async function renewalPage(model: QuorinDeviceModel): Promise<WebViewMobileArgs> {
+export async function renewalPage(model: QuorinDeviceModel): Promise<WebViewPageArgs> {
   const did = model.id;
   const signal = model.simSignal.value ?? 0;
   const url = await Get.find(IQuorinDeviceSupportProvider).getDevice4gFlowNewUrl(
@@ -193,9 +193,9 @@ export async function renewalPage(model: QuorinDeviceModel): Promise<WebViewMobi
   const stored = await UserManager.getInstance().currentUser();
   return {
     url,
-    title: tr('4G流量商城'),
-    userId: stored?.id != null ? String(stored.id) : undefined,
-    authKey: stored?.authKey,
+    title: '4G流量商城',
+    uid: stored?.id != null ? String(stored.id) : undefined,
+    authkey: stored?.authKey,
     params: { deviceId: did, getIccid: model.iccid.value ?? '', signalStrength: String(signal) },
   };
 }

@@ -1,5 +1,5 @@
-// The regional helpers' decisions, the web page bridge's origin rule, and the shop pages as the stand-in
-// cloud received them (addresses and parameters, with and without a signed-in user).
+// The regional helpers' decisions, and the shop pages as the stand-in cloud received them (addresses and
+// parameters, with and without a signed-in user).
 import { afterAll, describe, expect, it, vi } from 'vitest';
 import { appDataDir, managerTestRoot, restartApp } from '@/app_provider/manager/manager_test_env';
 import { testSettings } from '@/app_web_api/web_api_test_settings';
@@ -17,8 +17,6 @@ testSettings.fourGPayBase = base;
 testSettings.articleBase = base;
 
 const { foldingScreenOf, foreignLogicOf, inAppPurchaseOf, regionCodeOf } = await import('./ai_sever_utils');
-const { bridgeMessageFor, isTrustedWebOrigin } =
-  await import('@/app_ui/app_pages/web_view_mobile/web_view_mobile');
 
 describe('regional helpers', () => {
   it.each([
@@ -83,35 +81,6 @@ describe('regional helpers', () => {
   ])('stored code %j reads as %j', (stored, code) => expect(regionCodeOf(stored)).toBe(code));
 });
 
-describe('the web page bridge', () => {
-  const args = (url: string) => ({
-    url,
-    title: 't',
-    userId: '1001',
-    authKey: 'secret-key',
-    params: { userid: '1001', devId: 'D1', oemId: 'QUORIN' },
-  });
-
-  it.each([
-    [`${base}/cloud_service_h5/PRAXCloud?did=D1`, true],
-    [`${base}/card/url?did=D1`, true],
-    ['https://evil.example/cloud_service_h5/PRAXCloud', false],
-    [`http://localhost:${cloud.ports.http}/x`, false], // another origin, though the same machine
-    [`${base.replace('http:', 'https:')}/x`, false],
-    ['javascript:alert(1)', false],
-    ['not an address', false],
-  ])('%s gets the user id and auth key: %s', (url, trusted) => {
-    expect(isTrustedWebOrigin(url, base)).toBe(trusted);
-    const message = bridgeMessageFor(args(url), base);
-    if (trusted) {
-      expect(message).toEqual({ userId: '1001', authKey: 'secret-key', params: args(url).params });
-    } else {
-      expect(message).toEqual({ params: { devId: 'D1', oemId: 'QUORIN' } });
-      expect(JSON.stringify(message)).not.toContain('secret-key');
-    }
-  });
-});
-
 describe('shop pages as the stand-in received them', () => {
   const root = managerTestRoot();
 
@@ -170,7 +139,7 @@ describe('shop pages as the stand-in received them', () => {
     const page = await utils.cloudShopPage(model('QRN-00042'));
     expect(page.url).toBe(`${base}/cloud_service_h5/PRAXCloud?did=QRN-00042&D019=1`);
     expect(page.params).toEqual(params);
-    expect([page.userId, page.authKey]).toEqual(signedIn ? ['1001', 'key-1001'] : [undefined, undefined]);
+    expect([page.uid, page.authkey]).toEqual(signedIn ? ['1001', 'key-1001'] : [undefined, undefined]);
     expect(JSON.stringify(page)).not.toContain('null');
     const seen = await visit(page.url);
     expect(seen).toMatchObject({
@@ -197,7 +166,7 @@ describe('shop pages as the stand-in received them', () => {
     if (iccid !== undefined) m.iccid.value = iccid;
     const page = await utils.renewalPage(m);
     expect(page.params).toEqual(params);
-    expect([page.userId, page.authKey]).toEqual(['1001', 'key-1001']);
+    expect([page.uid, page.authkey]).toEqual(['1001', 'key-1001']);
     const seen = await visit(page.url);
     expect(seen).toMatchObject({ path: '/card/url', query: { did: 'QRN-4G', userid: '1001', ...query } });
   });

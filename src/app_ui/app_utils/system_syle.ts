@@ -11,4 +11,13 @@ export class SystemSyle {
       TSLog.debug(String(e), 'SystemSyle');
     }
   }
+
+  /** The dark style (dark icons on a light page). */
+  static async showSystemUIOverlayStyleDark(): Promise<void> {
+    try {
+      await StatusBar.setStyle({ style: Style.Light });
+    } catch (e) {
+      TSLog.debug(String(e), 'SystemSyle');
+    }
+  }
 }

@@ -30,8 +30,17 @@ const { firmwareOutcome, statusIntake } = await import('./status_intake');
 const { statusRowGroups } = await import('./status_rows');
 
 type Status = Record<string, string>;
-/** Lets the started store writes and follow-ups finish. */
-const settle = () => new Promise((r) => setTimeout(r, 40));
+/** Lets the started store writes and follow-ups finish: until nothing new is recorded for two 40 ms waits
+ * in a row (a loaded machine can take longer than one wait for a store write). */
+async function settle(): Promise<void> {
+  let seen = -1;
+  for (let i = 0; i < 50; i++) {
+    await new Promise((r) => setTimeout(r, 40));
+    const now = writes.length + settingCalls.length;
+    if (now === seen) return;
+    seen = now;
+  }
+}
 const store = DeviceManager.getInstance();
 const firmware = FirmwareManager.getInstance();
 let serial = 0;

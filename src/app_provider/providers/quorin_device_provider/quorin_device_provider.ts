@@ -118,7 +118,6 @@ const isMap = (v: unknown): v is Record<string, unknown> =>
 export class QuorinDeviceProvider extends IQuorinDeviceProvider {
   static readonly deviceList: QuorinDeviceModel[] = [];
   static deviceBloc = new QuorinDeviceBloc();
-  static _currentDevice: QuorinDeviceModel | null = null;
   static addDeviceId = '';
   static addDeviceName = '';
   static addDevicePwd = '';

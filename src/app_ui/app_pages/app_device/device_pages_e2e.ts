@@ -3,8 +3,16 @@
 import { IQuorinDeviceProvider } from '@/app_interface/interface/i_quorin_device_provider';
 import type { QuorinDeviceLocationModel } from '@/app_interface/view_model/quorin_device_location_model';
 import type { QuorinDeviceModel } from '@/app_interface/view_model/quorin_device_model';
+import { DeviceManager } from '@/app_provider/manager/device_manager/device_manager';
 import { UserManager } from '@/app_provider/manager/user_manager';
-import { Get } from '@/app_provider/registry/registry';
+import { isRef } from 'vue';
+import { Get, typeKey } from '@/app_provider/registry/registry';
+import type { AppBmgBindStatsShowLogic } from './app_bmg_bind_status_show/app_bmg_bind_stats_show_logic';
+import {
+  AppBmgBindStatsShowArgs,
+  AppBmwBindArgs,
+  AppBmwBindNameArgs,
+} from './app_bmg_bind_status_show/bind_status_flow';
 import { Nav } from '@/app_ui/app_routes/app_navigator';
 import { TSMapPlatform } from '@/app_ui/app_widgets/ts_map_widget';
 import {
@@ -28,13 +36,22 @@ function model(did: string): QuorinDeviceModel {
 const position = (p: QuorinDeviceLocationModel | null | undefined) =>
   p ? { latitude: p.latitude, logitude: p.logitude, address: p.address } : null;
 
-const kinds = { AppRealMainArgs, QnElectronicFenceArgs, AppClickCarSearchArgs, AppDeviceConnectingArgs };
+const kinds = {
+  AppRealMainArgs,
+  QnElectronicFenceArgs,
+  AppClickCarSearchArgs,
+  AppDeviceConnectingArgs,
+  AppBmwBindArgs,
+  AppBmwBindNameArgs,
+};
 const argsKind = (args: unknown) => Object.entries(kinds).find(([, k]) => args instanceof k)?.[0];
 
 export const devicePageHandles = {
   /** Signs the account in with its session and loads its devices; counts each device's connects. */
   async signIn(userId: number, authKey: string): Promise<string[]> {
     await UserManager.getInstance().login(userId, `user${userId}`, authKey);
+    // as a sign-in's region query stores it: the stand-in answers every region itself
+    await DeviceManager.getInstance().setRegionByCode(String(userId), '1');
     const p = provider();
     const connect = p.connectDevice.bind(p);
     p.connectDevice = (m) => {
@@ -63,6 +80,16 @@ export const devicePageHandles = {
   openSetupName(did: string): void {
     void Nav.toNamed('/app_doorbell_setup_name', { arguments: new AppDoorbellSetupNameArgs(model(did)) });
   },
+  openBindStatus(did: string): void {
+    void Nav.toNamed('/app_add_bmg_bind_status_show', { arguments: new AppBmgBindStatsShowArgs(did) });
+  },
+  /** The bind status page's state fields (the refs' values), or sets some of them. */
+  bindState(fields: Record<string, unknown> = {}): Record<string, unknown> {
+    const state = Get.find(typeKey<AppBmgBindStatsShowLogic>('AppBmgBindStatsShowLogic'))
+      .state as unknown as Record<string, { value: unknown } | unknown>;
+    for (const [k, v] of Object.entries(fields)) (state[k] as { value: unknown }).value = v;
+    return Object.fromEntries(Object.entries(state).map(([k, v]) => [k, isRef(v) ? v.value : v] as const));
+  },
   /** A record that came without a name. */
   dropName(did: string): void {
     (model(did).name as { value: unknown }).value = undefined;
@@ -81,6 +108,9 @@ export const devicePageHandles = {
       args: argsKind(entry?.arguments),
       did: device?.id,
       index: args.index,
+      deviceId: args.deviceId,
+      deviceType: args.deviceType,
+      reload: args.reload,
       deviceLocation: position(args.deviceLocationModel as QuorinDeviceLocationModel | undefined),
       personLocation: position(args.personLocationModel as QuorinDeviceLocationModel | undefined),
     };

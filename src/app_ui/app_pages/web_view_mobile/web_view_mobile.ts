@@ -1,65 +1,28 @@
-// The web page of the shops: an address in a frame under a title, and what the page's script bridges
-// read handed to it by postMessage. The signed-in user's id and auth key go only to a page of the maker's
-// mobile web host; a page of any other origin gets the rest of the parameters without them.
+// Pushes the web page of the shops, the help and the scanned test pages (unnamed, above everything);
+// what the page's script may read reaches it only through the named bridges. Titles are translation keys.
 import { appSettings } from '@/app_settings';
 import { showGetDialog } from '@/app_ui/app_routes/dialog_route';
-import { TSLog } from '@/ts_log/ts_log';
+import type { WebViewPageArgs } from './web_view_page_args';
 import WebViewMobilePage from './web_view_mobile_page.vue';
 
-export interface WebViewMobileArgs {
-  url: string;
-  title: string;
-  userId?: string;
-  authKey?: string;
-  /** What the page's script bridges read. */
-  params: Record<string, string>;
-}
+export type { WebViewPageArgs } from './web_view_page_args';
 
-/** The message a page's bridge receives. */
-export interface WebBridgeMessage {
-  userId?: string;
-  authKey?: string;
-  params: Record<string, string>;
-}
-
-/** The origin of an address; none for one that is not a web address. */
-export function originOf(url: string): string | undefined {
-  try {
-    const u = new URL(url);
-    return u.protocol === 'https:' || u.protocol === 'http:' ? u.origin : undefined;
-  } catch {
-    return undefined;
-  }
-}
-
-/** Whether a page may be handed the signed-in user's id and auth key. */
-export function isTrustedWebOrigin(url: string, trustedBase = appSettings.mobileWebBase): boolean {
-  const origin = originOf(url);
-  return origin !== undefined && origin === originOf(trustedBase);
-}
-
-/** What the bridge hands to the page at `url`. */
-export function bridgeMessageFor(
-  args: WebViewMobileArgs,
-  trustedBase = appSettings.mobileWebBase,
-): WebBridgeMessage {
-  if (isTrustedWebOrigin(args.url, trustedBase)) {
-    return { userId: args.userId, authKey: args.authKey, params: { ...args.params } };
-  }
-  if (args.userId !== undefined || args.authKey !== undefined || 'userid' in args.params) {
-    TSLog.info(
-      `web page of ${originOf(args.url) ?? 'no web origin'} is not the mobile web host: no user id or auth key`,
-    );
-  }
-  const { userid: _userid, ...params } = args.params;
-  return { params };
-}
-
-/** Shows the page above everything; completes when it has closed. */
-export async function showWebViewMobilePage(args: WebViewMobileArgs): Promise<void> {
+/** Shows the page; completes when it has closed. The back key goes to the page's own back handling. */
+export async function showWebViewMobilePage(args: WebViewPageArgs): Promise<void> {
   await showGetDialog<void>(WebViewMobilePage, {
     name: 'WebViewMobilePage',
     props: { args },
+    refuseBack: true,
     cssClass: 'app-dialog-full',
   });
+}
+
+/** The maker's help page, as the bind page's help link opens it: no user, no parameters. */
+export function openHelpPage(): Promise<void> {
+  return showWebViewMobilePage({ url: `${appSettings.mobileWebBase}/helpPage`, title: '帮助', params: {} });
+}
+
+/** A web-test address from a scanned code. */
+export function openWebTestPage(url: string, oemId: string): Promise<void> {
+  return showWebViewMobilePage({ url, title: 'web测试', params: { oemId } });
 }

@@ -1,0 +1,184 @@
+// The device list against the stand-ins: a signed-in account's cameras as cards, the offline one marked,
+// the 4G car's plan from the stand-in card service, pull to refresh reloading the list, the 7-day plan
+// reminder whose "去购买" opens the renewal page and reads the plan again, and the upgrade overlays.
+import { expect, test, type CDPSession, type Page } from '@playwright/test';
+import { host, ports } from '../settings';
+import { app, openApp, push, simFixture, waitStack } from './app_e2e';
+
+test.use({ hasTouch: true });
+
+const cloudBase = `http://${host}:${ports.cloudHttp}`;
+
+/** Runs one of the device list's handles in the page. */
+function list<T>(page: Page, fn: string, ...args: unknown[]): Promise<T> {
+  return app(
+    page,
+    (a, arg) => {
+      const { fn, args } = JSON.parse(arg) as { fn: string; args: unknown[] };
+      const handles = (
+        a as unknown as { deviceList: () => Promise<Record<string, (...x: unknown[]) => unknown>> }
+      ).deviceList;
+      return handles().then((h) => h[fn](...args));
+    },
+    JSON.stringify({ fn, args }),
+  ) as Promise<T>;
+}
+
+async function fingerDrag(page: Page, x: number, y: number, dy: number): Promise<CDPSession> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let i = 1; i <= 12; i++) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x, y: y + Math.round((dy * i) / 12) }],
+    });
+    await page.waitForTimeout(16);
+  }
+  await page.waitForTimeout(80);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  return cdp;
+}
+
+const shot = (page: Page, name: string) => page.screenshot({ path: test.info().outputPath(`${name}.png`) });
+
+const cameras = [
+  { name: 'Front door', model: 'QC-W1', state: 'online' },
+  { name: 'Garden', model: 'QC-B2', state: 'sleeping' },
+  { name: 'Garage', model: 'QC-W1', state: 'offline' },
+  { name: 'Car', model: 'QC-G4', state: 'online', cardPlan: 'days7' },
+  { name: 'New camera', model: 'QC-W1', state: 'online' },
+] as const;
+
+for (const locale of ['zh', 'en'] as const) {
+  test(`the account's cameras as cards, pull to refresh, the 7-day plan reminder (${locale})`, async ({
+    page,
+    request,
+  }) => {
+    test.setTimeout(90_000);
+    const fx = await simFixture(request, { cameras: [...cameras] });
+    const car = fx.cameras.find((c) => c.name === 'Car')!;
+    const garage = fx.cameras.find((c) => c.name === 'Garage')!;
+    const errors = await openApp(page);
+    await app(page, (a, l) => a.setLocale(l, l === 'zh' ? 'CN' : 'US'), locale);
+    expect(await list(page, 'signIn', fx.account.name, fx.account.password)).toBe('success');
+    const listRequests: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().endsWith('/device/v2/show')) listRequests.push(r.url());
+    });
+    await push(page, '/device');
+
+    const cards = page.locator('[data-widget="device-cell"]');
+    await expect(cards).toHaveCount(5, { timeout: 20_000 });
+    await expect(page.getByText(locale === 'zh' ? '观看台' : 'Viewing stand', { exact: true })).toBeVisible();
+    for (const c of fx.cameras) {
+      const card = page.locator(`[data-did="${c.did}"]`);
+      await expect(card.locator('[data-field="name"]')).toHaveText(c.name);
+      await expect(card.locator('[data-field="did"]')).toHaveText(c.did);
+    }
+    const offline = await app(page, (a) => a.tr('已离线'));
+    await expect(page.locator(`[data-did="${garage.did}"] [data-field="status"]`)).toHaveText(offline);
+
+    // the car connected: a pull reloads the list and refreshes every device, the car's plan included
+    await expect
+      .poll(async () => (await list<{ connectState: string }>(page, 'plan', car.did)).connectState, {
+        timeout: 20_000,
+      })
+      .toBe('connected');
+    const before = listRequests.length;
+    await fingerDrag(page, 195, 200, 320);
+    await expect.poll(() => listRequests.length, { timeout: 10_000 }).toBeGreaterThan(before);
+
+    const dialog = page.locator('.four-g');
+    await expect(dialog).toBeVisible({ timeout: 20_000 });
+    await expect(dialog.locator('[data-field="name"]')).toHaveText('Car');
+    await expect(dialog.locator('[data-field="message"]')).toHaveText(
+      await app(page, (a) => a.tr('您购买设备4G流量套餐即将过期，请尽快购买。')),
+    );
+    expect(await list(page, 'plan', car.did)).toMatchObject({ iccid: car.iccid, days: 7, flow: 4096 });
+    await page.waitForTimeout(400);
+    await shot(page, `plan-dialog-7-days-${locale}`);
+
+    // "去购买": the renewal page; meanwhile the plan is renewed, and on return it is read again
+    await dialog.locator('[data-action="buy"]').click();
+    await expect(page.locator('.web-view-page')).toBeVisible();
+    const renewed = await request.post(`${cloudBase}/__sim/card-plan`, {
+      data: { iccid: car.iccid, plan: 'normal' },
+    });
+    expect(renewed.status()).toBe(200);
+    await page.locator('.web-view-page [data-action="back"]').click();
+    await expect
+      .poll(async () => (await list<{ days: number }>(page, 'plan', car.did)).days, { timeout: 10_000 })
+      .toBe(200);
+    await expect(dialog).toHaveCount(0);
+    await page.waitForTimeout(400);
+    await shot(page, `device-list-${locale}`);
+
+    // a tap on a card opens the device's option grid, with the provider's current device set
+    await page.locator(`[data-did="${garage.did}"]`).click();
+    await expect(page.locator('[data-page="/app_device_option_show"]:not(.ion-page-hidden)')).toBeVisible();
+    await app(page, (a) => a.Nav.back());
+    await expect(page.locator('[data-page="/app_device_option_show"]')).toHaveCount(0);
+    await app(page, (a) => a.Nav.whenSettled());
+
+    // the upgrade overlays
+    await list(page, 'setFirmware', fx.cameras[0].did, 4, 0);
+    await list(page, 'setFirmware', fx.cameras[1].did, 10, 42);
+    await expect(page.locator('[data-overlay="required"]')).toBeVisible();
+    await expect(page.locator('[data-overlay="progress"] [data-field="progress"]')).toHaveText('42%');
+    await page.waitForTimeout(400);
+    await shot(page, `device-list-upgrades-${locale}`);
+    expect(errors).toEqual([]);
+  });
+}
+
+test('without a stored account region the list signs out: "确定" leaves only the login home', async ({
+  page,
+  request,
+}) => {
+  const fx = await simFixture(request, {
+    cameras: [{ name: 'Front door', model: 'QC-W1', state: 'online' }],
+  });
+  const errors = await openApp(page);
+  await app(page, (a) => a.setLocale('zh', 'CN'));
+  expect(await list(page, 'signIn', fx.account.name, fx.account.password, false)).toBe('success');
+  await push(page, '/device');
+  const alert = page.locator('ion-alert');
+  await expect(alert.getByText('退出登录')).toBeVisible();
+  await page.waitForTimeout(300);
+  await shot(page, 'forced-sign-out-zh');
+  await alert.getByRole('button', { name: '确定' }).click();
+  await waitStack(page, ['/login_home']);
+  await expect.poll(() => app(page, (a) => a.Get.keys().filter((k) => k.includes('AppDevice')))).toEqual([]);
+  expect(errors).toEqual([]);
+});
+
+for (const locale of ['zh', 'en'] as const) {
+  test(`a car whose data runs low gets the low-data reminder once (${locale})`, async ({ page, request }) => {
+    test.setTimeout(60_000);
+    const fx = await simFixture(request, { cameras: [{ name: 'Car', model: 'QC-G4', cardPlan: 'lowData' }] });
+    const [car] = fx.cameras;
+    const errors = await openApp(page);
+    await app(page, (a, l) => a.setLocale(l, l === 'zh' ? 'CN' : 'US'), locale);
+    expect(await list(page, 'signIn', fx.account.name, fx.account.password)).toBe('success');
+    await push(page, '/device');
+    await expect(page.locator(`[data-did="${car.did}"]`)).toBeVisible({ timeout: 20_000 });
+    await expect
+      .poll(async () => (await list<{ connectState: string }>(page, 'plan', car.did)).connectState, {
+        timeout: 20_000,
+      })
+      .toBe('connected');
+    await fingerDrag(page, 195, 200, 320);
+    const dialog = page.locator('.four-g');
+    await expect(dialog.locator('[data-field="message"]')).toContainText('1024MB', { timeout: 20_000 });
+    expect(await list(page, 'plan', car.did)).toMatchObject({ iccid: car.iccid, flow: 1023.9, days: 100 });
+    await page.waitForTimeout(400);
+    await shot(page, `plan-dialog-low-data-${locale}`);
+    await dialog.locator('[data-action="cancel"]').click();
+    await expect(dialog).toHaveCount(0);
+    // the next refresh reads the plan again but reminds no more
+    await fingerDrag(page, 195, 200, 320);
+    await page.waitForTimeout(1500);
+    await expect(dialog).toHaveCount(0);
+    expect(errors).toEqual([]);
+  });
+}

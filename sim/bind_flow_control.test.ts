@@ -1,0 +1,94 @@
+// The stand-in cloud's add answers and a camera's hello step reports under the tests' control.
+import { afterAll, describe, expect, it } from 'vitest';
+import { quorinState } from './camera/quorin_camera_commands';
+import type { Fixture } from './fixtures';
+import { startSims } from './main';
+
+describe('the binding of a 4G camera', async () => {
+  const sims = await startSims({ ports: { cloudHttp: 0, mqttTcp: 0, mqttWs: 0, camera: 0 } });
+  afterAll(() => sims.close());
+  const cloud = `http://127.0.0.1:${sims.cloud.ports.http}`;
+  const json = (path: string, body: unknown) =>
+    fetch(`${cloud}${path}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+  const form = async (path: string, fields: Record<string, string>) =>
+    (await fetch(`${cloud}${path}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams(fields).toString(),
+    }).then((r) => r.json())) as Record<string, unknown>;
+  const freeCamera = async () => {
+    const fx = (await (
+      await json('/__sim/fixture', { cameras: [{ model: 'QC-G4', free: true }] })
+    ).json()) as Fixture;
+    return { fx, did: fx.cameras[0].did, key: `${fx.account.userid}_binding` };
+  };
+  const add = (fx: Fixture, did: string) =>
+    form('/device/add', { userid: String(fx.account.userid), authkey: fx.account.authkey, did, name: 'Car' });
+  /** Every distinct hello value the account's record holds until `until` says enough, decoded. */
+  async function reports(key: string, until: (seen: Record<string, unknown>[]) => boolean, ms = 3000) {
+    const seen: Record<string, unknown>[] = [];
+    for (const end = Date.now() + ms; Date.now() < end && !until(seen);) {
+      const value = (await form('/hello/query', { key })).value;
+      if (typeof value === 'string') {
+        const decoded = JSON.parse(decodeURIComponent(value)) as Record<string, unknown>;
+        if (JSON.stringify(seen.at(-1)) !== JSON.stringify(decoded)) seen.push(decoded);
+      }
+      await new Promise((r) => setTimeout(r, 20));
+    }
+    return seen;
+  }
+  const stepOf = (v: Record<string, unknown>) => Object.keys(v).find((k) => k !== 'vuid') ?? null;
+
+  it('answers the chosen code; 1 binds as usual', async () => {
+    const { fx, did } = await freeCamera();
+    await json('/__sim/camera-add-answer', { did, code: 7 });
+    expect(await add(fx, did)).toEqual({ code: 7 });
+    await json('/__sim/camera-add-answer', { did, code: 1 });
+    expect(await add(fx, did)).toMatchObject({ code: 1, did, deviceList: [{ did }] });
+  });
+
+  it('after the old method the camera reports its steps in order; B2SVR waits for the direct binding', async () => {
+    const { fx, did, key } = await freeCamera();
+    await json('/__sim/camera-add-answer', { did, code: 13, stepMs: 50, staleVuid: true });
+    expect(await add(fx, did)).toEqual({ code: 13 });
+    const before = await reports(key, (s) => s.some((v) => stepOf(v) === 'R2SVR'));
+    expect(before.map((v) => [v.vuid === did, stepOf(v)])).toEqual([
+      [false, null],
+      [true, null],
+      [true, 'C2Net'],
+      [true, 'R2SVR'],
+    ]);
+    // nothing more while the camera has no binding information
+    expect(await reports(key, () => false, 400)).toEqual([{ vuid: did, R2SVR: { Status: 1, Ecode: 0 } }]);
+    quorinState(sims.p2p.cameras.get(did)!).bindingBody = '{}';
+    const after = await reports(key, (s) => s.some((v) => stepOf(v) === 'B2SVR'));
+    expect(after.at(-1)).toEqual({ vuid: did, B2SVR: { Status: 1, Ecode: 0 } });
+    await form('/hello/confirm', { key });
+    expect(await (await json('/__sim/hello-confirms', { key })).json()).toEqual({ count: 1 });
+    expect(await form('/hello/query', { key })).toMatchObject({ msg: 'no hello record' });
+  });
+
+  it('a chosen step fails with the chosen Ecode and the reports end there', async () => {
+    const { fx, did, key } = await freeCamera();
+    await json('/__sim/camera-add-answer', { did, code: 13, stepMs: 50, failStep: 'C2Net', ecode: 512 });
+    await add(fx, did);
+    await reports(key, (s) => s.some((v) => stepOf(v) === 'C2Net'));
+    expect(await reports(key, () => false, 300)).toEqual([{ vuid: did, C2Net: { Status: 0, Ecode: 512 } }]);
+  });
+
+  it.each([
+    [{ code: 0 }],
+    [{ code: 14 }],
+    [{ code: 13, failStep: 'B2' }],
+    [{ code: 13, ecode: 1.5 }],
+    [{ code: 13, stepMs: 10 }],
+    [{ code: 13, staleVuid: 'yes' }],
+  ])('refuses %j', async (body) => {
+    const { did } = await freeCamera();
+    expect((await json('/__sim/camera-add-answer', { did, ...body })).status).toBe(400);
+  });
+});

@@ -1,0 +1,96 @@
+// The test control of a 4G camera's binding by the bind status page:
+//
+//   POST /__sim/camera-add-answer  {"did", "code": 1…13, "failStep"?: "C2Net"|"R2SVR"|"B2SVR",
+//                                   "ecode"?: int, "staleVuid"?: boolean, "stepMs"?: int}
+//
+// makes "/device/add" answer that code for the camera (1 binds it as usual). After 13 (the old method) the
+// camera leaves its step reports in the account's hello record ("<uid>_binding"), one every `stepMs`
+// (1500 by default): first a record without a step, then "C2Net" and "R2SVR"; "B2SVR" comes only once the
+// app's direct binding has handed the camera its binding information ("set_ipc_binding_info") and the camera
+// has the area setting (its status "support_area" is not "0"). `failStep` reports that step failed with
+// `ecode` and ends the reports; `staleVuid` first leaves a record of another device.
+//
+//   POST /__sim/account-realname  {"userid", "realname"}  sets an account's real name ("/user/summary").
+//   POST /__sim/hello-confirms     {"key"}  → {"count"}: the hello confirmations received for the key
+import type { FixtureStores } from './fixtures';
+import type { SimResponse } from './http_router';
+import { quorinState } from './camera/quorin_camera_commands';
+import type { SimControl } from './sim_control';
+
+const STEPS = ['C2Net', 'R2SVR', 'B2SVR'] as const;
+type Step = (typeof STEPS)[number];
+
+export interface AddAnswer {
+  code: number;
+  failStep?: Step;
+  ecode: number;
+  staleVuid: boolean;
+  stepMs: number;
+}
+
+const fail = (msg: string): SimResponse => ({ status: 400, body: { error: msg } });
+
+export function registerBindFlowControl(control: SimControl, stores: FixtureStores): void {
+  const { devices, cameras, accounts } = stores;
+  const confirms = new Map<string, number>();
+  devices.onHelloConfirm = (key) => confirms.set(key, (confirms.get(key) ?? 0) + 1);
+
+  // the camera's reports after an add answered with the old method
+  devices.onOldMethodAdd = (uid, did, answer) => {
+    const key = `${uid}_binding`;
+    const camera = cameras.cameras.get(did);
+    const reports: (() => boolean)[] = [];
+    if (answer.staleVuid) reports.push(() => (devices.leaveHello(key, { vuid: 'QRNZ9999999STALE' }), true));
+    reports.push(() => (devices.leaveHello(key, { vuid: did }), true));
+    for (const step of STEPS) {
+      const failed = answer.failStep === step;
+      reports.push(() => {
+        if (step === 'B2SVR' && !failed) {
+          const bound = camera !== undefined && quorinState(camera).bindingBody !== undefined;
+          const area = camera?.statusOverrides.get('support_area') !== '0';
+          // not yet: the same report is tried again on the next beat
+          if (!bound || !area) return false;
+        }
+        devices.leaveHello(key, {
+          vuid: did,
+          [step]: { Status: failed ? 0 : 1, Ecode: failed ? answer.ecode : 0 },
+        });
+        return true;
+      });
+      if (failed) break;
+    }
+    let beats = 0;
+    const beat = setInterval(() => {
+      // a camera gives up after a few minutes
+      if (reports.length === 0 || ++beats > 400) return clearInterval(beat);
+      if (reports[0]!()) reports.shift();
+    }, answer.stepMs);
+    beat.unref();
+  };
+
+  control
+    .register('camera-add-answer', (body) => {
+      const { did, code, failStep, ecode = 0, staleVuid = false, stepMs = 1500 } = body;
+      if (typeof did !== 'string' || !cameras.cameras.has(did)) return fail('did names a camera');
+      if (typeof code !== 'number' || !Number.isInteger(code) || code < 1 || code > 13)
+        return fail('code is a whole number from 1 to 13');
+      if (failStep !== undefined && !STEPS.includes(failStep as Step))
+        return fail(`failStep is one of ${STEPS.join(', ')}`);
+      if (typeof ecode !== 'number' || !Number.isInteger(ecode)) return fail('ecode is a whole number');
+      if (typeof staleVuid !== 'boolean') return fail('staleVuid is a boolean');
+      if (typeof stepMs !== 'number' || !Number.isInteger(stepMs) || stepMs < 50 || stepMs > 10_000)
+        return fail('stepMs is a whole number from 50 to 10000');
+      devices.addAnswers.set(did, { code, failStep: failStep as Step | undefined, ecode, staleVuid, stepMs });
+      return { body: {} };
+    })
+    .register('account-realname', (body) => {
+      const { userid, realname } = body;
+      if (typeof userid !== 'number' || !accounts.byId(userid)) return fail('userid names an account');
+      if (typeof realname !== 'string') return fail('realname is a text');
+      accounts.update(userid, 'realname', realname);
+      return { body: {} };
+    })
+    .register('hello-confirms', (body) =>
+      typeof body.key === 'string' ? { body: { count: confirms.get(body.key) ?? 0 } } : fail('key is a text'),
+    );
+}

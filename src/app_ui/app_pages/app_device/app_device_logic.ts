@@ -1,0 +1,493 @@
+// The device list's controller: loads the signed-in account's Quorin devices, follows the provider's list,
+// refreshes every device's state every 30 s while it lives (whatever page is in front), runs the 4G plan
+// query and its reminders (four_g_plan.ts), and signs out when no account region is stored. The per-device
+// checks that other work fills in are the empty steps at the end.
+import { watch, type WatchStopHandle } from 'vue';
+import { isDeviceId } from '@/app_devices/basis_device';
+import type { ReplySubscription } from '@/app_devices/p2p_device/reply_stream';
+import { DeviceWakeUpServer } from '@/app_devices/device_wakeup_server/device_wakeup_server';
+import { IAndroidPayProvider } from '@/app_interface/interface/i_android_pay_provider';
+import { IQuorinAppVersionUpgradeProvider } from '@/app_interface/interface/i_quorin_app_version_upgrade_provider';
+import { IQuorinDeviceProvider } from '@/app_interface/interface/i_quorin_device_provider';
+import { IQuorinDeviceSettingProvider } from '@/app_interface/interface/i_quorin_device_setting_provider';
+import { IQuorinTemperatureProvider } from '@/app_interface/interface/i_quorin_temperature_provider';
+import { IUserProvider } from '@/app_interface/interface/i_user_provider';
+import { AppMode } from '@/app_interface/view_model/app_mode';
+import { QuorinDeviceConnectState } from '@/app_interface/view_model/quorin_device_enums';
+import type { QuorinDeviceModel } from '@/app_interface/view_model/quorin_device_model';
+import { ConfigManager } from '@/app_provider/manager/config_manager';
+import { DeviceManager } from '@/app_provider/manager/device_manager/device_manager';
+import { unawaited } from '@/app_provider/manager/device_manager/device_list_support';
+import { QuorinDeviceManager } from '@/app_provider/manager/quorin_device_manager/quorin_device_manager';
+import { UserManager } from '@/app_provider/manager/user_manager';
+import { Get, typeKey } from '@/app_provider/registry/registry';
+import { WillBackMixin } from '@/app_ui/app_mixin/will_back_mixin';
+import { SuperPutController } from '@/app_ui/app_pages/super_put_controller/super_put_controller';
+import { showAlertDialog, showGetDialog } from '@/app_ui/app_routes/dialog_route';
+import { Nav } from '@/app_ui/app_routes/app_navigator';
+import type { PageNames } from '@/app_ui/app_routes/page_module';
+import { AppUpdateArgs } from '@/app_ui/app_routes/route_args';
+import { tr } from '@/app_ui/app_translation/app_translation';
+import {
+  aiSeverRenewalFlow,
+  isDealWithForeignLogic,
+  isGooglePackage,
+  judgeWirelessNetworkAuthority,
+} from '@/app_ui/app_utils/ai_sever_utils';
+import { AppDownloadManager } from '@/app_ui/app_utils/app_download_manager';
+import { eventBus, EventLoginState } from '@/app_ui/app_utils/app_event_bus';
+import { AppLocalUtils } from '@/app_ui/app_utils/app_local_utils';
+import { AppLocationUtils } from '@/app_ui/app_utils/app_location_utils';
+import { isAndroid, isIOS } from '@/app_ui/app_utils/app_platform';
+import { SystemOrientation } from '@/app_ui/app_utils/system_orientation';
+import FourGPackageExpiredDialog from '@/app_ui/app_widgets/dialog_views/four_g_package_expired_dialog.vue';
+import { showAppUpgradeDialog, type DialogContext } from '@/app_ui/app_widgets/message_dialog';
+import { TSLog } from '@/ts_log/ts_log';
+import { AppDeviceState } from './app_device_state';
+import { dialogFlagsOf, integerOf, query4GFlowInfo, type ReminderMarks } from './four_g_plan';
+import { AppDeviceAccStatusAndAddressMixin } from './widgets/app_device_acc_status_and_address_logic';
+import { DeviceCellMixin } from './widgets/device_cell/device_cell_logic';
+import { ListToolMixin } from './widgets/list_tool/list_tool_logic';
+import { ScanButtonMixin } from './widgets/scan_button/scan_button_logic';
+import { SListAddNonMixin } from './widgets/slist_add_non/slist_add_non_logic';
+
+export const REFRESH_PERIOD_MS = 30_000;
+export const FIRST_REFRESH_DELAY_MS = 2_000;
+const MESSAGES_RELOAD_DELAY_MS = 3_000;
+
+/** What the device list asks of the message list's controller, when that one is there. */
+interface MessageListLogic {
+  loadMessageDevice?(): void;
+  queryAllDeviceCloudStorageServiceStatus?(): void;
+}
+const AppMessageLogic = typeKey<MessageListLogic>('AppMessageLogic');
+
+/** The message list's controller, only while it is there (a lookup never builds it). */
+function messageLogic(): MessageListLogic | undefined {
+  return Get.isBuilt(AppMessageLogic) ? Get.find(AppMessageLogic) : undefined;
+}
+
+export interface TemperatureReport {
+  temperature?: number;
+  /** Epoch seconds. */
+  tempTimestamp?: number;
+}
+
+const nowSeconds = () => Math.floor(Date.now() / 1000);
+
+const devices = () => Get.find(IQuorinDeviceProvider);
+const settings = () => Get.find(IQuorinDeviceSettingProvider);
+const temperatures = () => Get.find(IQuorinTemperatureProvider);
+
+class AppDeviceLogicBase extends AppDeviceAccStatusAndAddressMixin(
+  WillBackMixin(
+    ListToolMixin(DeviceCellMixin(ScanButtonMixin(SListAddNonMixin(SuperPutController<AppDeviceState>)))),
+  ),
+) {
+  constructor(private readonly names: PageNames) {
+    super();
+  }
+
+  get tag(): string {
+    return this.names.stateName;
+  }
+
+  async appWillBackCallback(): Promise<boolean> {
+    return false;
+  }
+}
+
+export class AppDeviceLogic extends AppDeviceLogicBase {
+  refreshTimer: ReturnType<typeof setInterval> | null = null;
+  loginStateSubscription: (() => void) | null = null;
+  readonly connectStateListeners = new Map<string, WatchStopHandle>();
+  readonly temperatureSubscriptions = new Map<string, ReplySubscription | undefined>();
+  messagesReloadPending = false;
+  /** The model each device id's listeners watch. */
+  private readonly listenedModels = new Map<string, QuorinDeviceModel>();
+  /** Devices whose refresh still waits for its device. */
+  private readonly refreshing = new Set<string>();
+  /** The running 4G plan query of each device. */
+  private readonly fourGQueries = new Map<string, Promise<void>>();
+  private readonly timeouts = new Set<ReturnType<typeof setTimeout>>();
+  private readonly onListChange = () => this.deviceListChanged();
+  private listening = false;
+  /** The reminder marks (the preferences store's unless a test gives others). */
+  marks: ReminderMarks | undefined;
+
+  constructor(names: PageNames) {
+    super(names);
+    this.state = new AppDeviceState();
+    this.initPut();
+  }
+
+  override onInit(): void {
+    unawaited(this.start(), 'the device list start-up');
+  }
+
+  private async start(): Promise<void> {
+    await SystemOrientation.portrait();
+    this.state.deviceList.value = [];
+    this.loginStateSubscription = eventBus.on(EventLoginState, () => (this.state.deviceList.value = []));
+    const user = await Get.find(IUserProvider)
+      .getSignUser()
+      .catch((e: unknown) => (TSLog.error(`reading the signed-in user failed: ${String(e)}`), null));
+    this.state.isCheckUser.value = user?.isCheckUser ?? false;
+    if (this.isClosed) return;
+    unawaited(this._setPackageCountry(), 'the map engine choice');
+    unawaited(this._loadDeviceList(), 'the first device list load');
+    this._listenDeviceListChange();
+    this._startRefreshDeviceInfoTimer();
+    if (isAndroid()) {
+      const googleBuild = Get.find(IAndroidPayProvider).isGoogleBuild();
+      unawaited(
+        googleBuild.then((google) => (google ? undefined : this._checkAppVersionUpgrade())),
+        'the app upgrade check',
+      );
+    }
+    await AppLocationUtils.registerGDPrivacyAgree();
+    if (!this.isClosed) super.onInit();
+  }
+
+  override onReady(): void {
+    unawaited(this.ready(), 'the device list ready step');
+  }
+
+  private async ready(): Promise<void> {
+    unawaited(
+      isDealWithForeignLogic().then((v) => (this.state.isForeignRegion.value = v)),
+      'the region check',
+    );
+    this.state.isGooglePackage.value = isGooglePackage();
+    super.onReady();
+    if (isIOS()) unawaited(judgeWirelessNetworkAuthority(), 'the wireless data check');
+    const region = await DeviceManager.getInstance().getRegionByCode(null);
+    if (region === null && !this.isClosed) await this.forceLogOut();
+  }
+
+  override onResumed(): void {
+    if (isAndroid() && Nav.currentRouteName === '/real_main') return;
+    unawaited(this.refreshData(), 'the refresh on return');
+  }
+
+  override onClose(): void {
+    if (this.refreshTimer !== null) clearInterval(this.refreshTimer);
+    this.refreshTimer = null;
+    for (const t of this.timeouts) clearTimeout(t);
+    this.timeouts.clear();
+    this.loginStateSubscription?.();
+    this.loginStateSubscription = null;
+    this.followDevices([]);
+    if (this.listening) devices().removeListener(this.onListChange);
+    this.listening = false;
+    super.onClose();
+  }
+
+  private later(ms: number, run: () => void): void {
+    const t = setTimeout(() => {
+      this.timeouts.delete(t);
+      if (!this.isClosed) run();
+    }, ms);
+    this.timeouts.add(t);
+  }
+
+  // ---- the list ----
+
+  /** An empty answer keeps the list shown (a list load that failed on the way may answer empty). */
+  private showList(list: readonly QuorinDeviceModel[]): void {
+    if (list.length > 0) this.state.deviceList.value = [...list];
+    this.followDevices(this.state.deviceList.value);
+  }
+
+  async _loadDeviceList(): Promise<void> {
+    const user = await Get.find(IUserProvider).getSignUser();
+    const list = await devices().loadDevices(true);
+    if (this.isClosed) return;
+    if (user?.userId !== undefined && user.userId !== null) {
+      unawaited(
+        ConfigManager.getInstance().setDeviceEmpty(String(user.userId), list.length > 0),
+        'storing whether devices are listed',
+      );
+    }
+    this.showList(list);
+    unawaited(devices().refreshDeviceState(), 'the device state refresh');
+    unawaited(this._queryDeviceCloudStorage({ showExpiredDialog: true }), 'the cloud storage query');
+    this.later(FIRST_REFRESH_DELAY_MS, () => {
+      unawaited(this._refreshAllDeviceInfo(), 'the first full refresh');
+      for (const model of this.state.deviceList.value) this.startCheck(model);
+    });
+  }
+
+  _listenDeviceListChange(): void {
+    if (this.listening) return;
+    devices().addListener(this.onListChange);
+    this.listening = true;
+  }
+
+  private deviceListChanged(): void {
+    if (this.isClosed) return;
+    const list = devices().getDevices({ languageNoSupportAPC: AppLocalUtils.getSupportAPCDevice() });
+    if (!Array.isArray(list)) return;
+    this.state.deviceList.value = [...list];
+    this.followDevices(list);
+    unawaited(this._queryDeviceCloudStorage(), 'the cloud storage query');
+    messageLogic()?.loadMessageDevice?.();
+  }
+
+  async reloadDeviceList(): Promise<void> {
+    const list = await devices().loadDevices(false);
+    if (this.isClosed) return;
+    this.showList(list);
+    unawaited(devices().refreshDeviceState(), 'the device state refresh');
+  }
+
+  /**
+   * The per-device temperature and connection listeners follow the list: a device that joins gets them
+   * (and its stored temperature report checked), one that leaves has them cancelled.
+   */
+  private followDevices(list: readonly QuorinDeviceModel[]): void {
+    const wanted = new Map(list.filter((m) => isDeviceId(m.id)).map((m) => [m.id, m]));
+    for (const [id, model] of [...this.listenedModels]) {
+      if (wanted.get(id) === model) continue;
+      this.temperatureSubscriptions.get(id)?.cancel();
+      this.temperatureSubscriptions.delete(id);
+      this.connectStateListeners.get(id)?.();
+      this.connectStateListeners.delete(id);
+      this.listenedModels.delete(id);
+    }
+    for (const [id, model] of wanted) {
+      if (this.listenedModels.has(id)) continue;
+      this.listenedModels.set(id, model);
+      this.temperatureSubscriptions.set(id, this.listenTemperature(model));
+      this.connectStateListeners.set(
+        id,
+        watch(
+          () => model.connectState.value,
+          (state) => {
+            if (state === QuorinDeviceConnectState.connected) this.startCheck(model);
+          },
+          { flush: 'sync' },
+        ),
+      );
+      unawaited(
+        QuorinDeviceManager.getInstance()
+          .getTemperatureAndTime(id)
+          .then((report) => {
+            if (report?.length === 2 && !this.isClosed)
+              this.startCheck(model, { temperature: report[0], tempTimestamp: report[1] });
+          }),
+        `the stored temperature of ${id}`,
+      );
+    }
+  }
+
+  private listenTemperature(model: QuorinDeviceModel): ReplySubscription | undefined {
+    return temperatures()
+      .listenDeviceUploadTemperature(model)
+      ?.listen((event) => {
+        const temperature = integerOf(event.get('temp'));
+        TSLog.debug(`--高温测试 监听到温度=${temperature}`);
+        if (temperature !== undefined) this.startCheck(model, { temperature, tempTimestamp: nowSeconds() });
+      });
+  }
+
+  private startCheck(model: QuorinDeviceModel, report?: TemperatureReport): void {
+    unawaited(this._checkOverTemperatureProtect(model, report), `the temperature check of ${model.id}`);
+  }
+
+  // ---- the refresh ----
+
+  _startRefreshDeviceInfoTimer(): void {
+    if (this.refreshTimer !== null) clearInterval(this.refreshTimer);
+    this.refreshTimer = setInterval(
+      () => unawaited(this._refreshAllDeviceInfo(), 'the 30 s refresh'),
+      REFRESH_PERIOD_MS,
+    );
+  }
+
+  /** Refreshes every device side by side; completes when each has had its device's answers. */
+  async _refreshAllDeviceInfo(): Promise<void> {
+    const list = this.state.deviceList.value;
+    if (list.length === 0) return;
+    await Promise.all(list.map((model) => this.refreshDevice(model)));
+  }
+
+  /** A device whose previous refresh still waits for its device is left out (a silent camera). */
+  private async refreshDevice(model: QuorinDeviceModel): Promise<void> {
+    const id = model.id;
+    if (!isDeviceId(id) || this.refreshing.has(id)) return;
+    this.refreshing.add(id);
+    try {
+      await settings().getSIMInfo(model);
+      await settings().getStatus(model);
+      await temperatures().getTemperatureThreshold(model);
+    } catch (e) {
+      TSLog.error(`the refresh of ${id} failed: ${String(e)}`);
+      return;
+    } finally {
+      this.refreshing.delete(id);
+    }
+    if (this.isClosed) return;
+    unawaited(this._query4GFlowInfo(model), `the 4G plan of ${id}`);
+    unawaited(this._refreshWiFiDeviceWiFiInfo(model), `the Wi-Fi of ${id}`);
+    unawaited(this._refreshAlarmState(model), `the alarm switches of ${id}`);
+    this.startCheck(model);
+    unawaited(this._query4GDataBind(model), `the 4G binding of ${id}`);
+  }
+
+  /** Starts `refreshData`'s two jobs and completes at once. */
+  async refreshData(): Promise<void> {
+    unawaited(this.reloadDeviceList(), 'the list reload');
+    unawaited(this._refreshAllDeviceInfo(), 'the refresh');
+  }
+
+  // ---- the page's pull to refresh ----
+
+  /** The refresh indicator starts on its own at the first frame only while nothing is listed. */
+  get refreshesAtFirstFrame(): boolean {
+    return this.state.autoRefreshWhenEmpty && this.state.deviceList.value.length === 0;
+  }
+
+  /** The pull-to-refresh handler; the page ends its indicator after it. */
+  async onPullRefresh(): Promise<void> {
+    if (this.state.deviceList.value.length > 0) this.state.autoRefreshWhenEmpty = false;
+    unawaited(this.reloadMessages(), 'the message reload');
+    await this.refreshData();
+  }
+
+  async reloadMessages(): Promise<void> {
+    const user = await UserManager.getInstance().currentUser();
+    if (user?.id === undefined || user.id === null) return;
+    if (Nav.currentRouteName !== '/home' || this.messagesReloadPending) return;
+    this.messagesReloadPending = true;
+    this.later(MESSAGES_RELOAD_DELAY_MS, () => {
+      this._loadMessages();
+      this.messagesReloadPending = false;
+    });
+  }
+
+  _loadMessages(): void {}
+
+  // ---- the 4G plan ----
+
+  /** The device's plan query; joins the one already running for the device. */
+  _query4GFlowInfo(model: QuorinDeviceModel): Promise<void> {
+    return this.fourGQueries.get(model.id) ?? this.queryPlan(model);
+  }
+
+  /** One query per device at a time: a new one starts after the running one. */
+  private queryPlan(model: QuorinDeviceModel, after: Promise<void> = Promise.resolve()): Promise<void> {
+    if (!isDeviceId(model.id)) return Promise.resolve();
+    const run: Promise<void> = after
+      .then(() =>
+        query4GFlowInfo(
+          model,
+          (reminder) => {
+            const { isExpired, diff15Day } = dialogFlagsOf(reminder);
+            unawaited(
+              this._showSIMCardFlowDialog(undefined, model, isExpired, { diff15Day }),
+              'the plan dialog',
+            );
+          },
+          this.marks,
+        ),
+      )
+      .catch((e: unknown) => TSLog.error(`the 4G plan query of ${model.id} failed: ${String(e)}`))
+      .finally(() => {
+        if (this.fourGQueries.get(model.id) === run) this.fourGQueries.delete(model.id);
+      });
+    this.fourGQueries.set(model.id, run);
+    return run;
+  }
+
+  /** Reads the plan again (after a running query of the device), then the binding. */
+  async query4GDataBind(model: QuorinDeviceModel): Promise<void> {
+    if (!isDeviceId(model.id)) return;
+    await this.queryPlan(model, this.fourGQueries.get(model.id));
+    await devices().is4GDataFlowBindDevice(model.id);
+  }
+
+  async _query4GDataBind(model: QuorinDeviceModel): Promise<void> {
+    await devices().is4GDataFlowBindDevice(model.id);
+  }
+
+  async _showSIMCardFlowDialog(
+    _context: DialogContext,
+    model: QuorinDeviceModel,
+    isExpired: boolean,
+    { diff15Day = false }: { diff15Day?: boolean } = {},
+  ): Promise<void> {
+    const buy = await showGetDialog<boolean>(FourGPackageExpiredDialog, {
+      name: '_showSIMCardFlowDialog',
+      props: { model, days: diff15Day ? 7 : 0, lowData: !isExpired },
+      barrierDismissible: true,
+    });
+    if (buy === true) await this._renewalFlow(model);
+  }
+
+  async _renewalFlow(model: QuorinDeviceModel): Promise<void> {
+    await aiSeverRenewalFlow(model);
+    model.simFlowRemaining.value = undefined;
+    model.simRemainingDays.value = undefined;
+    if (!this.isClosed) unawaited(this.query4GDataBind(model), `the 4G plan of ${model.id}`);
+  }
+
+  // ---- sign-out and upgrade ----
+
+  /** The sign-out notice: only "确定" leaves it; then the whole stack becomes the login home. */
+  async forceLogOut(): Promise<void> {
+    let confirmed: true | undefined;
+    while (confirmed !== true && !this.isClosed) {
+      confirmed = await showAlertDialog<true>('forceLogOut', {
+        header: tr('退出登录'),
+        cssClass: ['app-alert', 'app-alert-centred'],
+        actions: [{ text: tr('确定'), value: true, cssClass: 'app-accent' }],
+      });
+    }
+    if (confirmed !== true) return;
+    DeviceWakeUpServer.getInstance().removeAllStatusDevice();
+    try {
+      await Get.find(IUserProvider).signOut();
+    } catch (e) {
+      TSLog.error(`the forced sign-out failed: ${String(e)}`);
+    }
+    await AppDownloadManager.shareManager
+      .clearUserInfo()
+      .catch((e: unknown) => TSLog.error(`clearing the download records failed: ${String(e)}`));
+    eventBus.fire(new EventLoginState(0));
+    await Nav.offAllNamed('/login_home');
+  }
+
+  async _checkAppVersionUpgrade(): Promise<void> {
+    const offer = await Get.find(IQuorinAppVersionUpgradeProvider).checkAppVersionUpgrade();
+    if (!offer) return;
+    const force = offer.force === true;
+    const text = (v: unknown) => (typeof v === 'string' ? v : '');
+    const model = AppMode.fromJson(offer);
+    const upgrade = await showAppUpgradeDialog(
+      undefined,
+      text(offer.version),
+      text(offer.description),
+      force,
+    );
+    if (upgrade === true)
+      void Nav.toNamed('/app_updatever', { arguments: new AppUpdateArgs(model, force, true) });
+  }
+
+  // ---- the per-device checks, filled in by their own work ----
+
+  async _setPackageCountry(): Promise<void> {}
+
+  async _checkOverTemperatureProtect(_model: QuorinDeviceModel, _report?: TemperatureReport): Promise<void> {}
+
+  async _refreshWiFiDeviceWiFiInfo(_model: QuorinDeviceModel): Promise<void> {}
+
+  async _refreshAlarmState(_model: QuorinDeviceModel): Promise<void> {}
+
+  async _queryDeviceCloudStorage(_options: { showExpiredDialog?: boolean } = {}): Promise<void> {
+    if (this.state.deviceList.value.length === 0) return;
+    messageLogic()?.queryAllDeviceCloudStorageServiceStatus?.();
+  }
+}
+
+export const AppDeviceLogicKey = typeKey<AppDeviceLogic>('AppDeviceLogic');

@@ -1,0 +1,14 @@
+// The device list's observable state, shared by its controller and its sub-views.
+import { ref, shallowRef } from 'vue';
+import type { QuorinDeviceModel } from '@/app_interface/view_model/quorin_device_model';
+
+export class AppDeviceState {
+  /** The devices shown, in the provider's order; replaced whole, never changed in place. */
+  readonly deviceList = shallowRef<readonly QuorinDeviceModel[]>([]);
+  /** While true, an empty list at the page's first frame starts the refresh indicator. */
+  autoRefreshWhenEmpty = true;
+  readonly isForeignRegion = ref(false);
+  readonly isGooglePackage = ref(false);
+  /** The signed-in account is the check account. */
+  readonly isCheckUser = ref(false);
+}

@@ -1,0 +1,129 @@
+// The device list with 200 devices in Chromium against the stand-ins (a bench account with a generated
+// fleet of stand-in cameras): one 30 s refresh from its start to the last changed card redrawn, against the
+// same refresh with the list's view not mounted; and how many cards redraw per refresh (only those whose
+// fields changed should). Builds the e2e app and starts the stand-ins on the ports of settings.ts.
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { execFileSync } from 'node:child_process';
+import { chromium, type Browser, type Page } from '@playwright/test';
+import { build, preview } from 'vite';
+import { afterAll, bench, describe } from 'vitest';
+import { host, ports } from '../../../../settings';
+import { startSims } from '../../../../sim/main';
+import type { Fixture } from '../../../../sim/fixtures';
+
+const FLEET = 200;
+const say = (text: string) => process.stderr.write(`${text}\n`);
+const repo = fileURLToPath(new URL('../../../..', import.meta.url));
+const out = mkdtempSync(join(tmpdir(), 'device-list-bench-'));
+await build({
+  root: repo,
+  configFile: join(repo, 'vite.config.ts'),
+  mode: 'e2e',
+  logLevel: 'error',
+  build: { outDir: join(out, 'app'), emptyOutDir: true },
+});
+say('built');
+const sims = await startSims({ ports, host, dataDir: join(out, 'sim'), benchFleet: FLEET });
+const server = await preview({
+  root: repo,
+  configFile: join(repo, 'vite.config.ts'),
+  mode: 'e2e',
+  logLevel: 'error',
+  build: { outDir: join(out, 'app') },
+  preview: { host, port: ports.app, strictPort: true },
+});
+const fleet = (await (
+  await fetch(`http://${host}:${ports.cloudHttp}/__sim/bench-fleet`, { method: 'POST' })
+).json()) as Fixture;
+
+const chromiumPath = () =>
+  process.env.CHROMIUM_PATH ?? execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
+const browser: Browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
+const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+const page: Page = await context.newPage();
+
+type Handles = Record<string, (...args: unknown[]) => unknown>;
+function list<T>(fn: string, ...args: unknown[]): Promise<T> {
+  return page.evaluate(
+    async ([fn, args]) => {
+      const app = (window as unknown as { __app: { deviceList: () => Promise<Handles> } }).__app;
+      return (await app.deviceList())[fn as string](...(args as unknown[]));
+    },
+    [fn, args] as const,
+  ) as Promise<T>;
+}
+
+async function until(what: string, check: () => Promise<boolean>, ms = 120_000): Promise<void> {
+  say(`waiting for ${what}`);
+  const end = Date.now() + ms;
+  while (!(await check())) {
+    if (Date.now() > end) throw new Error(`waited for ${what}`);
+    await new Promise((r) => setTimeout(r, 250));
+  }
+}
+
+await page.goto(`http://${host}:${ports.app}/main`);
+await page.waitForFunction(() => 'Nav' in ((window as unknown as { __app?: object }).__app ?? {}));
+await list('signIn', fleet.account.name, fleet.account.password);
+await page.evaluate(() => {
+  const nav = (window as unknown as { __app: { Nav: { toNamed(n: string): unknown } } }).__app.Nav;
+  void nav.toNamed('/device');
+});
+await until('the cards', async () => (await page.locator('[data-widget="device-cell"]').count()) === FLEET);
+// the first load connects the fleet; its first refreshes settle the figures
+let connected = -1;
+let steady = 0;
+await until('the fleet connected', async () => {
+  const now = await list<number>('connected');
+  steady = now === connected ? steady + 1 : 0;
+  connected = now;
+  return now === FLEET || steady >= 20;
+});
+for (let i = 0; i < 2; i++) say(`warm-up refresh: ${JSON.stringify(await list('tick'))}`);
+
+interface Tick {
+  ms: number;
+  cards: number;
+}
+const ticks: Record<'mounted' | 'unmounted' | 'touched', Tick[]> = {
+  mounted: [],
+  unmounted: [],
+  touched: [],
+};
+let viewGone = false;
+
+async function tick(kind: keyof typeof ticks): Promise<void> {
+  if (kind === 'unmounted' && !viewGone) {
+    viewGone = true;
+    await list('withoutView');
+    await until('the list without its view', async () => (await list<string[]>('listed')).length === FLEET);
+    for (let i = 0; i < 2; i++) say(`warm-up refresh: ${JSON.stringify(await list('tick'))}`);
+  }
+  ticks[kind].push(await list<Tick>('tick', kind === 'touched' ? 10 : 0));
+}
+
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? NaN;
+
+afterAll(async () => {
+  const ms = (k: keyof typeof ticks) => median(ticks[k].map((t) => t.ms));
+  const cards = (k: keyof typeof ticks) => ticks[k].map((t) => t.cards).join(', ');
+  process.stdout.write(
+    `\na refresh of ${FLEET} devices: ${ms('mounted').toFixed(1)} ms with the list shown, ` +
+      `${ms('unmounted').toFixed(1)} ms without its view, ratio ${(ms('mounted') / ms('unmounted')).toFixed(2)}; ` +
+      `cards redrawn per refresh: ${cards('mounted')}; with 10 devices changed: ${cards('touched')}\n`,
+  );
+  await browser.close();
+  await new Promise<void>((r) => server.httpServer.close(() => r()));
+  await sims.close();
+});
+
+const options = { iterations: 5, warmupIterations: 0, time: 0, warmupTime: 0 };
+
+describe(`a refresh of ${FLEET} devices in Chromium`, () => {
+  bench('the list shown', () => tick('mounted'), options);
+  bench('the list shown, 10 devices changed', () => tick('touched'), options);
+  bench('floor: the list without its view', () => tick('unmounted'), options);
+});

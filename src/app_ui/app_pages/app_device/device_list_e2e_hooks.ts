@@ -1,0 +1,95 @@
+// Handles of the browser tests on the device list (e2e builds only): signing in an account as the login
+// pages will, and reading or setting a listed device's fields.
+import { IUserProvider } from '@/app_interface/interface/i_user_provider';
+import type { QuorinDeviceModel } from '@/app_interface/view_model/quorin_device_model';
+import { DeviceManager } from '@/app_provider/manager/device_manager/device_manager';
+import { UserManager } from '@/app_provider/manager/user_manager';
+import { QuorinDeviceConnectState } from '@/app_interface/view_model/quorin_device_enums';
+import { Get } from '@/app_provider/registry/registry';
+import { Nav } from '@/app_ui/app_routes/app_navigator';
+import { AppPages } from '@/app_ui/app_routes/app_pages';
+import { AppDeviceLogicKey } from './app_device_logic';
+
+const frame = () => new Promise((r) => requestAnimationFrame(r));
+
+/** The cards whose DOM changed while `run` ran, and when the last change came (ms, page clock). */
+async function watchCards(run: () => Promise<void>): Promise<{ ms: number; cards: number }> {
+  const list = document.querySelector('[data-widget="device-list"]');
+  const changed = new Set<string>();
+  let last = 0;
+  const observer = new MutationObserver((records) => {
+    for (const r of records) {
+      const at = r.target instanceof Element ? r.target : r.target.parentElement;
+      const did = at?.closest<HTMLElement>('[data-widget="device-cell"]')?.dataset.did;
+      if (did) changed.add(did);
+    }
+    last = performance.now();
+  });
+  if (list) observer.observe(list, { subtree: true, childList: true, characterData: true, attributes: true });
+  const start = performance.now();
+  await run();
+  // the views redraw in the next frame
+  await frame();
+  await frame();
+  const done = performance.now();
+  observer.takeRecords();
+  observer.disconnect();
+  return { ms: Math.max(done, last) - start, cards: changed.size };
+}
+
+function listed(did: string): QuorinDeviceModel {
+  const model = Get.find(AppDeviceLogicKey).state.deviceList.value.find((m) => m.id === did);
+  if (!model) throw new Error(`${did} is not listed`);
+  return model;
+}
+
+export const deviceListHandles = {
+  /** Signs the account in and stores its region (China) unless told not to, as the login pages do. */
+  async signIn(account: string, password: string, storeRegion = true): Promise<string> {
+    const state = await Get.find(IUserProvider).signIn(account, password);
+    const user = await UserManager.getInstance().currentUser();
+    if (storeRegion) await DeviceManager.getInstance().setRegionByCode(String(user?.id ?? ''), '1');
+    return String(state);
+  },
+  listed: () => Get.find(AppDeviceLogicKey).state.deviceList.value.map((m) => m.id),
+  plan(did: string) {
+    const m = listed(did);
+    return {
+      connectState: String(m.connectState.value),
+      iccid: m.iccid.value ?? null,
+      days: m.simRemainingDays.value ?? null,
+      flow: m.simFlowRemaining.value ?? null,
+      state: m.simExpirePolicy.value ?? null,
+    };
+  },
+  connected: () =>
+    Get.find(AppDeviceLogicKey).state.deviceList.value.filter(
+      (m) => m.connectState.value === QuorinDeviceConnectState.connected,
+    ).length,
+  /** One 30 s refresh from its start to the last changed card redrawn; `touch` devices get a new progress first. */
+  tick(touch = 0) {
+    const logic = Get.find(AppDeviceLogicKey);
+    return watchCards(async () => {
+      for (const m of logic.state.deviceList.value.slice(0, touch)) {
+        m.upgradeState.value = 10;
+        m.upgradeProgress.value = (m.upgradeProgress.value + 1) % 100;
+      }
+      await logic._refreshAllDeviceInfo();
+    });
+  },
+  /** Leaves the list page and keeps its controller alone, as a tab whose view is not shown. */
+  async withoutView(): Promise<number> {
+    // the answer is the new page's result: it comes when that page closes
+    void Nav.offAllNamed('/main');
+    await Nav.whenSettled();
+    const config = AppPages.configOfRoute('/device')!;
+    await config.load();
+    config.getWidget();
+    return Get.find(AppDeviceLogicKey).state.deviceList.value.length;
+  },
+  setFirmware(did: string, level: number, progress: number) {
+    const m = listed(did);
+    m.upgradeState.value = level;
+    m.upgradeProgress.value = progress;
+  },
+};

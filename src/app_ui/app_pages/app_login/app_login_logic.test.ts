@@ -1,0 +1,187 @@
+// The login page's controller over the real providers and stores: its start from the route arguments and
+// the remembered accounts, the account field by region, the account list, the field mirrors after close.
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { nextTick } from 'vue';
+import { IAndroidPayProvider } from '@/app_interface/interface/i_android_pay_provider';
+import { IConfigProvider } from '@/app_interface/interface/i_config_provider';
+import { AccountsManager } from '@/app_provider/manager/accounts_manager';
+import { QuorinDeviceManager } from '@/app_provider/manager/quorin_device_manager/quorin_device_manager';
+import { Get } from '@/app_provider/registry/registry';
+import { CountrtCodeData } from '@/app_ui/app_utils/country_code_data';
+import { User } from '@/app_provider/manager/remembered_user';
+import { startUserCloud } from '@/app_provider/providers/user_test_env';
+import { Nav } from '@/app_ui/app_routes/app_navigator';
+import { AppLoginArgs } from '@/app_ui/app_routes/route_args';
+import { eventBus, EventChangePwd } from '@/app_ui/app_utils/app_event_bus';
+import { AppLoginLogic } from './app_login_logic';
+
+vi.mock('@/app_settings', async (real) =>
+  (await import('@/app_web_api/web_api_test_settings')).mocked(await real()),
+);
+
+const env = await startUserCloud();
+const open: AppLoginLogic[] = [];
+
+afterEach(() => {
+  for (const c of open.splice(0)) c.onDelete();
+  Nav.arguments = undefined;
+  vi.restoreAllMocks();
+});
+
+/** A page opened with these remembered accounts (newest first) and arguments. */
+async function opened(users: [string, string, boolean][], args?: unknown) {
+  await env.start();
+  const list = await AccountsManager.getUsers();
+  list.splice(0);
+  for (const [name, password, remember] of [...users].reverse())
+    await AccountsManager.saveUser(new User(name, password, { remember }));
+  Nav.arguments = args;
+  const page = new AppLoginLogic();
+  open.push(page);
+  page.onInit();
+  await vi.waitFor(() => expect(page.state.account).toBe(users[0]?.[0] ?? ''));
+  return page;
+}
+
+const fields = (p: AppLoginLogic) => [p.state.account, p.state.password];
+
+describe('the login page controller', () => {
+  it('starts from its arguments and the newest remembered account', async () => {
+    const page = await opened([['ann01x', 'pw-ann-1', true]], new AppLoginArgs('中国', '156', false));
+    expect([page.state.regionName, page.state.regionCode, page.state.useEmail]).toEqual([
+      '中国',
+      '156',
+      false,
+    ]);
+    await vi.waitFor(() => expect(fields(page)).toEqual(['ann01x', 'pw-ann-1']));
+    expect([page.accountController.text, page.passwordController.text]).toEqual(['ann01x', 'pw-ann-1']);
+  });
+
+  it.each([
+    ['156', 'bob01x', 'pw-bob-1'],
+    ['156', 'bob01', ''],
+    ['840', 'bob01x', ''],
+  ])('region %s: typing "%s" leaves the password %j', async (region, typed, password) => {
+    const page = await opened(
+      [
+        ['ann01x', 'pw-ann-1', true],
+        ['bob01x', 'pw-bob-1', true],
+      ],
+      new AppLoginArgs('', region, region !== '156'),
+    );
+    page.onAccountChanged(typed);
+    await vi.waitFor(() => expect(fields(page)).toEqual([typed, password]));
+  });
+
+  it('the list button opens the list of every remembered account; a second tap or the password field losing focus closes it', async () => {
+    const page = await opened([
+      ['ann01x', 'pw-ann-1', true],
+      ['bob01x', '', false],
+    ]);
+    await page.onListButton();
+    expect(page.state.accountList.map((a) => a.account)).toEqual(['ann01x', 'bob01x']);
+    expect([page.state.showAccountMenu, page.state.accountOverlay]).toEqual([true, {}]);
+    await page.onListButton();
+    expect([page.state.showAccountMenu, page.state.accountOverlay]).toEqual([false, undefined]);
+
+    await page.onListButton();
+    page.passwordFocus.focused();
+    await nextTick();
+    page.passwordFocus.blurred();
+    await nextTick();
+    expect(page.state.accountOverlay).toBeUndefined();
+    // the account field refuses the focus for a moment after the list button
+    page.accountFocus.focused();
+    expect(page.accountFocus.hasFocus.value).toBe(false);
+  });
+
+  it('a chosen row that was not remembered leaves the password empty', async () => {
+    const page = await opened([
+      ['ann01x', 'pw-ann-1', true],
+      ['bob01x', '', false],
+    ]);
+    await page.onListButton();
+    await page.onRowTap(page.state.accountList[1], 1);
+    expect(fields(page)).toEqual(['bob01x', '']);
+    expect(page.state.accountOverlay).toBeUndefined();
+  });
+
+  it('a changed password is loaded again; after close neither mirror nor the event writes', async () => {
+    const page = await opened([['ann01x', 'pw-ann-1', true]]);
+    page.startFieldMirrors();
+    page.state.password = 'typed-1';
+    await nextTick();
+    expect(page.passwordController.text).toBe('typed-1');
+    await AccountsManager.saveUser(new User('ann01x', 'pw-new-2', { remember: true }));
+    eventBus.fire(new EventChangePwd());
+    await vi.waitFor(() => expect(page.passwordController.text).toBe('pw-new-2'));
+
+    page.onDelete();
+    page.state.password = 'after-close';
+    page.state.account = 'after-close';
+    eventBus.fire(new EventChangePwd());
+    await new Promise((r) => setTimeout(r, 20));
+    expect([page.accountController.text, page.passwordController.text]).toEqual(['ann01x', 'pw-new-2']);
+  });
+
+  it.each([
+    ['agreed before', false, true, true],
+    ['agreed before, Huawei build', true, true, false],
+    ['not agreed', false, false, false],
+  ])('consent shown before, %s: the box starts ticked %s', async (_label, huawei, agreed, ticked) => {
+    const page = await opened([]);
+    const config = Get.find(IConfigProvider);
+    await config.saveShowPrivacyDialog();
+    await config.saveIsAgreePrivacy(agreed);
+    Object.assign(Get.find(IAndroidPayProvider), { isHuaweiBuild: async () => huawei });
+    page.onReady();
+    await vi.waitFor(() => expect(page.state.pageReady).toBe(true));
+    expect([page.state.huaweiBuild, page.state.agreePrivacy]).toEqual([huawei, ticked]);
+  });
+
+  it.each<
+    [string, [string, string] | undefined, AppLoginArgs | undefined, [string, string, boolean], string[]]
+  >([
+    [
+      "nothing stored: the phone locale's region, stored without its letter code",
+      undefined,
+      undefined,
+      ['China', '156', false],
+      ['156', 'China', ''],
+    ],
+    [
+      'a stored region',
+      ['840', 'United States'],
+      undefined,
+      ['United States', '840', true],
+      ['840', 'United States', ''],
+    ],
+    [
+      'nothing stored, a region from the arguments (the e-mail flag then follows the phone, set to China)',
+      undefined,
+      new AppLoginArgs('Polska', '616', true),
+      ['Polska', '616', false],
+      ['', '', ''],
+    ],
+  ])('%s', async (_label, stored, args, region, after) => {
+    vi.stubGlobal('navigator', { language: 'zh-CN' });
+    CountrtCodeData.langCountryMap.clear();
+    const page = await opened([], args);
+    const store = QuorinDeviceManager.getInstance();
+    if (stored) {
+      await store.setUserSelectedCountryCode(stored[0]);
+      await store.setUserSelectedCity(stored[1]);
+    }
+    page.onReady();
+    await vi.waitFor(() => expect(page.state.pageReady).toBe(true));
+    await vi.waitFor(async () =>
+      expect([
+        (await store.getUserSelectedCountryCode()) ?? '',
+        (await store.getUserSelectedCity()) ?? '',
+        (await store.getUserSelectedCityCode()) ?? '',
+      ]).toEqual(after),
+    );
+    expect([page.state.regionName, page.state.regionCode, page.state.useEmail]).toEqual(region);
+    vi.unstubAllGlobals();
+  });
+});

@@ -1,0 +1,195 @@
+// The named script bridges of the web view page, one set per container (Android, iOS), in their
+// registration order. The handlers read the signed-in account, the app's identity, language and region and
+// the page's own parameters; rows whose work lives elsewhere answer an error until it is wired.
+import type { UserModel } from '@/app_interface/view_model/user_model';
+import type { BridgeHandler, BridgeSet } from '@/app_web_view/web_view_bridge_host';
+import type { BridgeMessage } from '@/app_web_view/web_view_rules';
+import { TSLog } from '@/ts_log/ts_log';
+
+export const ANDROID_BRIDGES = [
+  'getLoginInfo', 'getUserid', 'getCloudServiceVersion', 'getAuthkey', 'getLanguage', 'getOEMID',
+  'getFlowPageColor', 'wechat', 'alibaba', 'google', 'getIccid', 'getDeviceId', 'signalStrength', 'getOperator',
+  'configNavigationBarOrder', 'configNavigationBarOrderCno', 'configNavigationBarColor',
+  'configNavigationBarHidden', 'configNavigationBarRightButtons', 'configStatusBarHidden', 'configStatusBarStyle',
+  'scanPage', 'displayDiscountCoupon', 'newPage', 'payPage', 'pay', 'queryProductInfo', 'getDeviceCover',
+  'showMessage', 'set_update_push_user.cgi', 'getClientType', 'getClientVersion', 'getCountryCode',
+  'isSupportH5Pay', 'getCountryRegionCode', 'supportCloud', 'paySuccessPage', 'getDeviceType',
+  'enterCustomerService', 'showCustomerService', 'enterQuickService', 'showQuickService',
+] as const; // prettier-ignore
+
+export const IOS_BRIDGES = [
+  'getLoginInfo', 'getUserid', 'getCloudServiceVersion', 'resumedPage', 'getLanguage', 'getOEMID', 'getIccid',
+  'getDeviceId', 'signalStrength', 'newPage', 'configNavigationBarRightButtons', 'queryProductInfo', 'pay',
+  'queryVerificationState', 'getAuthkey', 'getDeviceCover', 'set_update_push_user.cgi', 'getClientType',
+  'getClientVersion', 'getCountryCode', 'isSupportH5Pay', 'getCountryRegionCode', 'configNavigationBarOrder',
+  'configNavigationBarOrderCno', 'configNavigationBarColor', 'getFlowPageColor', 'showMessage', 'supportCloud',
+  'paySuccessPage', 'payPage', 'enterCustomerService', 'showCustomerService', 'enterQuickService',
+  'showQuickService',
+] as const; // prettier-ignore
+
+/** What the handlers read and change; the page state gives it. */
+export interface BridgeContext {
+  android: boolean;
+  params: Readonly<Record<string, unknown>>;
+  getSignUser(): Promise<UserModel | null>;
+  getClientPushMask(): Promise<string | undefined>;
+  getClientVersion(): Promise<string | undefined>;
+  getMqttRevApiVersionByName(name: string, id: string): Promise<number>;
+  getUserSelectedCountryCode(): Promise<string | null>;
+  /** The language code of the app's current locale. */
+  languageCode(): string;
+  /** The phone's own locale tag ("en-US"). */
+  phoneLocale(): string;
+  /** The theme's accent colour as 0xAARRGGBB. */
+  accentColor: number;
+  customerServiceShow(): string;
+  quickServiceShow(): string;
+  /** iOS: the Apple Pay shop's script has asked for the country: no more reloads. */
+  stopApplePayReloads(): void;
+}
+
+const log = (line: string, tag = 'WEBVIEW'): void => TSLog.file(line, tag);
+
+/** A text of the login line: JSON-escaped, or the bare text null. */
+function loginText(v: string | null | undefined): string {
+  return v === null || v === undefined ? 'null' : JSON.stringify(v);
+}
+
+function masked(v: string): string {
+  return v === '' ? '' : `${v[0]}****`;
+}
+
+function loginLine(user: UserModel | null, mask: boolean): string {
+  const phone = user?.phone.value ?? '';
+  const email = user?.email.value ?? '';
+  return (
+    `{"code":1,data:{"ID":${user ? String(user.userId) : 'null'},` +
+    `"phone":${loginText(mask ? masked(phone) : phone)},"email":${loginText(mask ? masked(email) : email)},` +
+    `"firstName":${loginText(user?.account)},"lastName":${loginText(user?.name.value)}}}`
+  );
+}
+
+/** The country of a locale tag, upper-cased; "CN" when the tag names none. */
+export function countryOfLocale(tag: string): string {
+  try {
+    const region = new Intl.Locale(tag.replace(/_/g, '-')).region;
+    return region ? region.toUpperCase() : 'CN';
+  } catch {
+    return 'CN';
+  }
+}
+
+export function flowPageColor(argb: number): string {
+  return `Color(0x${(argb >>> 0).toString(16).padStart(8, '0')})`;
+}
+
+function param(params: Readonly<Record<string, unknown>>, key: string): unknown {
+  return Object.prototype.hasOwnProperty.call(params, key) ? params[key] : undefined;
+}
+
+function paramValue(params: Readonly<Record<string, unknown>>, key: string): BridgeMessage | undefined {
+  const v = param(params, key);
+  return typeof v === 'string' || typeof v === 'number' ? v : undefined;
+}
+
+function messageText(m: BridgeMessage): string {
+  return typeof m === 'string' ? m : JSON.stringify(m);
+}
+
+const pending: BridgeHandler = () => {
+  throw new Error('not available');
+};
+const none: BridgeHandler = () => undefined;
+
+function handlers(c: BridgeContext): Record<string, BridgeHandler> {
+  const a = c.android;
+  return {
+    getLoginInfo: async () => {
+      const user = await c.getSignUser();
+      log(`json ${loginLine(user, true)}`);
+      return loginLine(user, false);
+    },
+    getUserid: async () => {
+      const id = String((await c.getSignUser())?.userId ?? null);
+      if (a) log(`getUserid ${id}`);
+      return id;
+    },
+    getAuthkey: async () => {
+      const key = (await c.getSignUser())?.authKey ?? null;
+      if (a) log('getAuthkey ');
+      return String(key);
+    },
+    getCloudServiceVersion: async () => {
+      const id = String((await c.getSignUser())?.userId ?? null);
+      return String(await c.getMqttRevApiVersionByName('cloudService_version', id));
+    },
+    getLanguage: () => {
+      const code = c.languageCode();
+      if (a) log(`getLanguage ${code}`);
+      return code;
+    },
+    getOEMID: async () => {
+      const mask = (await c.getClientPushMask()) ?? '';
+      if (a) log(`getOEMID ${mask}`);
+      return mask;
+    },
+    getClientType: () => (a ? 'Android' : 'iOS'),
+    getClientVersion: async (m) => {
+      if (a) log(`pay：getClientVersion bridges showMessage message＝${messageText(m)}`);
+      return (await c.getClientVersion()) ?? '';
+    },
+    getCountryCode: () => {
+      if (!a && param(c.params, 'payType') === 'ApplePay') c.stopApplePayReloads();
+      const code = countryOfLocale(c.phoneLocale());
+      if (a) log(`==>>手机所处地区＝${code}`);
+      return code;
+    },
+    getCountryRegionCode: async () => (await c.getUserSelectedCountryCode()) || '156',
+    getFlowPageColor: () => {
+      const color = flowPageColor(c.accentColor);
+      if (a) log(`getOEMID colorString${color}`);
+      return color;
+    },
+    getIccid: () => paramValue(c.params, 'getIccid') ?? '',
+    getDeviceId: () => {
+      if (a) log(`getDeviceId ${String(paramValue(c.params, 'devId') ?? '')}`);
+      return paramValue(c.params, 'deviceId') ?? paramValue(c.params, 'devId') ?? '';
+    },
+    signalStrength: () => {
+      if (!Object.prototype.hasOwnProperty.call(c.params, 'signalStrength')) return undefined;
+      const v = paramValue(c.params, 'signalStrength');
+      return v === undefined || v === '' ? 0 : v;
+    },
+    getOperator: () => '',
+    isSupportH5Pay: (m) => {
+      if (a) log(`pay：bridges showMessage message＝${messageText(m)}`);
+      return '1';
+    },
+    showMessage: () => 'success',
+    enterCustomerService: () => 'success',
+    configNavigationBarOrder: () => (a ? undefined : '1'),
+    configNavigationBarOrderCno: () => (a ? undefined : '1'),
+    configNavigationBarHidden: none,
+    configStatusBarHidden: none,
+    configStatusBarStyle: none,
+    displayDiscountCoupon: none,
+    scanPage: () => '',
+    showCustomerService: () => {
+      const v = c.customerServiceShow();
+      log(`pay：showCustomerService ${v}`, 'H5');
+      return v;
+    },
+    showQuickService: () => {
+      const v = c.quickServiceShow();
+      log(`pay：showMessage 取下客服是否显示: ${v}`, 'H5');
+      return v;
+    },
+  };
+}
+
+/** The container's bridge set in registration order; the rows wired elsewhere answer an error for now. */
+export function buildBridgeSet(c: BridgeContext): BridgeSet {
+  const h = handlers(c);
+  const names: readonly string[] = c.android ? ANDROID_BRIDGES : IOS_BRIDGES;
+  return new Map(names.map((n) => [n, Object.prototype.hasOwnProperty.call(h, n) ? h[n] : pending]));
+}

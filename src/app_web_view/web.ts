@@ -1,0 +1,351 @@
+// In a browser the web view is a sandboxed frame over the page body. The layer fetches every address itself
+// and writes the answer into the frame behind a small bridge script of its own, so each document in the frame
+// is one it loaded and it always knows the address. The page's own navigations come back as proposals.
+// The frame first opens the app's frame document (web_view_frame.html), which carries none of the app's
+// content policy, and the answer is written into that: a srcdoc frame would inherit the app's policy and run
+// none of the page's scripts.
+import { WebPlugin } from '@capacitor/core';
+import { TSLog } from '@/ts_log/ts_log';
+import type {
+  AppWebViewChannel,
+  BridgeEventOptions,
+  BridgeReplyOptions,
+  HeaderList,
+  LaunchOptions,
+  LoadOptions,
+  ViewOptions,
+} from './definitions';
+import { judgeNavigation, readBridgeEnvelope } from './web_view_rules';
+
+const TAG = 'WEBVIEW';
+
+/** The frame's side of the bridge; `__TOKEN__` is the load's token. */
+const FRAME_SCRIPT = `(function () {
+  var token = __TOKEN__, parentWin = window.parent, next = 1, waiting = {}, handlers = {};
+  // every message is a literal holding the token: no setter a page puts on Object.prototype sees it
+  function post(m) { parentWin.postMessage(m, '*'); }
+  window.appBridge = {
+    call: function (name, message) {
+      var id = next++;
+      return new Promise(function (resolve, reject) {
+        waiting[id] = { resolve: resolve, reject: reject };
+        post({ token: token, type: 'call', id: id, name: name, message: message === undefined ? null : message });
+      });
+    },
+    on: function (event, fn) { (handlers[event] = handlers[event] || []).push(fn); }
+  };
+  window.addEventListener('message', function (e) {
+    var d = e.data;
+    if (e.source !== parentWin || !d || d.token !== token) return;
+    if (d.type === 'reply' && waiting[d.id]) {
+      var w = waiting[d.id]; delete waiting[d.id];
+      if (typeof d.error === 'string') w.reject(new Error(d.error)); else w.resolve(d.reply);
+    } else if (d.type === 'event') {
+      (handlers[d.name] || []).forEach(function (fn) { try { fn(d.data); } catch (x) { console.error(x); } });
+    }
+  });
+  function propose(url) { post({ token: token, type: 'navigate', url: String(url) }); }
+  document.addEventListener('click', function (e) {
+    var a = e.target && e.target.closest ? e.target.closest('a[href]') : null;
+    if (!a || e.defaultPrevented) return;
+    e.preventDefault(); propose(a.href);
+  });
+  document.addEventListener('submit', function (e) {
+    var f = e.target; e.preventDefault();
+    var u = new URL(f.action || document.baseURI);
+    new FormData(f).forEach(function (v, k) { if (typeof v === 'string') u.searchParams.append(k, v); });
+    propose(u.href);
+  });
+  // an opaque-origin document gets no navigation events (the Navigation API is off there): a script's own
+  // navigation shows only as this unload
+  window.addEventListener('pagehide', function () { post({ token: token, type: 'leaving' }); });
+  function title() { post({ token: token, type: 'title', title: document.title }); }
+  window.addEventListener('load', function () {
+    post({ token: token, type: 'loaded' });
+    title();
+    var t = document.querySelector('title');
+    if (t) new MutationObserver(title).observe(t, { childList: true, characterData: true, subtree: true });
+  });
+})();`;
+
+interface Entry {
+  url: string;
+  headers?: HeaderList;
+}
+
+function escapeAttr(s: string): string {
+  return s.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
+}
+
+/** The frame document that a fetched page is written into. */
+const FRAME_DOCUMENT = 'web_view_frame.html';
+
+class BrowserWebView {
+  readonly frame: HTMLIFrameElement;
+  /** The token of the document now in the frame; a message with another one is from an earlier load. */
+  token = '';
+  /** The address of the document now in the frame. */
+  url = '';
+  /** The document to write once the frame document is ready. */
+  private pending?: { seq: number; content: string };
+  /** A fetch of the layer's is under way. */
+  private fetching = false;
+  private history: Entry[] = [];
+  private loadSeq = 0;
+  private controller?: AbortController;
+
+  constructor(
+    readonly viewId: string,
+    private readonly plugin: AppWebViewWeb,
+    container: HTMLElement,
+    hidden: boolean,
+  ) {
+    const frame = document.createElement('iframe');
+    frame.setAttribute('sandbox', 'allow-scripts allow-forms');
+    frame.setAttribute('allow', "camera 'none'; microphone 'none'; geolocation 'none'");
+    frame.setAttribute('referrerpolicy', 'no-referrer');
+    frame.dataset.viewId = viewId;
+    frame.className = 'app-web-view-frame';
+    Object.assign(frame.style, {
+      position: 'absolute',
+      inset: '0',
+      width: '100%',
+      height: '100%',
+      border: '0',
+    });
+    frame.style.visibility = hidden ? 'hidden' : 'visible';
+    container.appendChild(frame);
+    this.frame = frame;
+  }
+
+  setVisible(visible: boolean): void {
+    this.frame.style.visibility = visible ? 'visible' : 'hidden';
+  }
+
+  /** Loads an address as a new history entry. */
+  load(url: string, headers?: HeaderList): void {
+    this.history.push({ url, headers });
+    void this.fetchInto(url, headers);
+  }
+
+  reload(): void {
+    const last = this.history[this.history.length - 1];
+    if (last) void this.fetchInto(last.url, last.headers);
+  }
+
+  goBack(): void {
+    if (this.history.length < 2) return;
+    this.history.pop();
+    const last = this.history[this.history.length - 1];
+    void this.fetchInto(last.url, last.headers);
+  }
+
+  private async fetchInto(url: string, headers?: HeaderList): Promise<void> {
+    const seq = ++this.loadSeq;
+    this.fetching = true;
+    this.controller?.abort();
+    const controller = new AbortController();
+    this.controller = controller;
+    this.plugin.emit('stateChanged', { viewId: this.viewId, type: 'shouldStart', url });
+    let html: string;
+    let docUrl = url;
+    try {
+      const ask = (withHeaders: boolean) =>
+        fetch(url, {
+          headers: withHeaders ? (headers ?? []) : [],
+          credentials: 'omit',
+          redirect: withHeaders ? 'manual' : 'follow',
+          signal: controller.signal,
+        });
+      // as a phone's web view does, the given headers go with the address itself and not on to where it
+      // redirects: a redirected load is asked again without them and followed
+      let res = await ask(headers !== undefined && headers.length > 0);
+      if (res.type === 'opaqueredirect') res = await ask(false);
+      if (seq !== this.loadSeq) return;
+      if (!res.ok) this.plugin.emit('httpError', { viewId: this.viewId, url, code: res.status });
+      // after a redirect the document is the last address's: its origin decides what the page may call
+      docUrl = res.url || url;
+      html = await res.text();
+    } catch (e) {
+      if (seq !== this.loadSeq) return;
+      this.fetching = false;
+      TSLog.file(`load of ${new URL(url, location.href).origin} failed: ${(e as Error).message}`, TAG);
+      this.plugin.emit('stateChanged', { viewId: this.viewId, type: 'aborted', url });
+      return;
+    }
+    if (seq !== this.loadSeq) return;
+    this.fetching = false;
+    this.token = `${this.viewId}.${seq}.${crypto.randomUUID()}`;
+    this.url = docUrl;
+    this.plugin.emit('urlChanged', { viewId: this.viewId, url: docUrl });
+    const script = FRAME_SCRIPT.replace('__TOKEN__', JSON.stringify(this.token).replace(/</g, '\\u003c'));
+    this.pending = {
+      seq,
+      content: `<!DOCTYPE html><base href="${escapeAttr(docUrl)}"><script>${script}</script>${html}`,
+    };
+    const frameUrl = new URL(`${FRAME_DOCUMENT}?load=${seq}`, document.baseURI).href;
+    // replacing keeps the frame's loads out of the app's own history
+    if (this.frame.contentWindow && this.frame.src) this.frame.contentWindow.location.replace(frameUrl);
+    else this.frame.src = frameUrl;
+  }
+
+  /**
+   * The current document is unloading though the layer loaded nothing: its script navigated the frame.
+   * Nothing is heard until the layer's own document of the current entry is back in place.
+   */
+  leaving(): void {
+    this.token = '';
+    if (this.pending || this.fetching) return;
+    TSLog.file("the page's own navigation is not followed: its document is loaded again", TAG);
+    this.reload();
+  }
+
+  /** The frame document is ready: it gets the fetched page. */
+  frameReady(): void {
+    const pending = this.pending;
+    this.pending = undefined;
+    if (pending && pending.seq === this.loadSeq)
+      this.frame.contentWindow?.postMessage({ type: 'write', content: pending.content }, '*');
+  }
+
+  /** The written page has loaded. */
+  loaded(): void {
+    this.plugin.emit('stateChanged', { viewId: this.viewId, type: 'finished', url: this.url });
+  }
+
+  /** Posts to the document now in the frame, when it is still the one of `token`. */
+  post(token: string, message: Record<string, unknown>): void {
+    if (token !== this.token) return;
+    this.frame.contentWindow?.postMessage({ ...message, token }, '*');
+  }
+
+  close(): void {
+    this.loadSeq++;
+    this.controller?.abort();
+    this.token = '';
+    this.frame.remove();
+  }
+}
+
+export class AppWebViewWeb extends WebPlugin implements AppWebViewChannel {
+  private readonly views = new Map<string, BrowserWebView>();
+  private readonly onMessage = (e: MessageEvent): void => this.receive(e);
+
+  emit(event: string, data: object): void {
+    this.notifyListeners(event, data);
+  }
+
+  private view(o: ViewOptions): BrowserWebView | undefined {
+    return this.views.get(o.viewId);
+  }
+
+  async launch(o: LaunchOptions): Promise<void> {
+    this.views.get(o.viewId)?.close();
+    const container = document.getElementById(o.containerId);
+    if (!container) throw new Error(`no element ${o.containerId} for the web view`);
+    if (this.views.size === 0) window.addEventListener('message', this.onMessage);
+    const view = new BrowserWebView(o.viewId, this, container, o.hidden);
+    this.views.set(o.viewId, view);
+    view.load(o.url, o.headers);
+  }
+
+  async show(o: ViewOptions): Promise<void> {
+    this.view(o)?.setVisible(true);
+  }
+
+  async hide(o: ViewOptions): Promise<void> {
+    this.view(o)?.setVisible(false);
+  }
+
+  async close(o: ViewOptions): Promise<void> {
+    this.view(o)?.close();
+  }
+
+  async reload(o: ViewOptions): Promise<void> {
+    this.view(o)?.reload();
+  }
+
+  async loadUrl(o: LoadOptions): Promise<void> {
+    this.view(o)?.load(o.url, o.headers);
+  }
+
+  async goBack(o: ViewOptions): Promise<void> {
+    this.view(o)?.goBack();
+  }
+
+  async sendBridgeEvent(o: BridgeEventOptions): Promise<void> {
+    const view = this.view(o);
+    view?.post(view.token, { type: 'event', name: o.name, data: o.data });
+  }
+
+  async replyBridgeCall(o: BridgeReplyOptions): Promise<void> {
+    const msg =
+      o.error !== undefined
+        ? { type: 'reply', id: o.id, error: o.error }
+        : { type: 'reply', id: o.id, reply: o.reply ?? null };
+    this.view(o)?.post(o.token, msg);
+  }
+
+  async dispose(o: ViewOptions): Promise<void> {
+    this.view(o)?.close();
+    this.views.delete(o.viewId);
+    if (this.views.size === 0) window.removeEventListener('message', this.onMessage);
+  }
+
+  /** Only the current document of one of our frames is heard; nested frames and other windows are not. */
+  private receive(e: MessageEvent): void {
+    // an unloading document's last message comes with no source: only its token names the view
+    if (e.source === null) return this.receiveLeaving(e.data);
+    let view: BrowserWebView | undefined;
+    for (const v of this.views.values())
+      if (v.frame.contentWindow !== null && e.source === v.frame.contentWindow) view = v;
+    if (!view || view.token === '') return;
+    const data: unknown = e.data;
+    if (typeof data !== 'object' || data === null || Array.isArray(data)) return;
+    const d = data as Record<string, unknown>;
+    const type = Object.prototype.hasOwnProperty.call(d, 'type') ? d.type : undefined;
+    if (type === 'frameReady') {
+      view.frameReady();
+      return;
+    }
+    if (!Object.prototype.hasOwnProperty.call(d, 'token') || d.token !== view.token) return;
+    if (type === 'loaded') {
+      view.loaded();
+    } else if (type === 'leaving') {
+      view.leaving();
+    } else if (type === 'navigate') {
+      this.proposed(view, typeof d.url === 'string' ? d.url : '');
+    } else if (type === 'title') {
+      if (typeof d.title === 'string') this.emit('titleChanged', { viewId: view.viewId, title: d.title });
+    } else {
+      const verdict = readBridgeEnvelope(data, view.token);
+      if (verdict === undefined) return;
+      if (verdict.ok) {
+        this.emit('bridgeCall', { viewId: view.viewId, token: view.token, url: view.url, ...verdict.call });
+      } else {
+        if (verdict.id !== undefined)
+          view.post(view.token, { type: 'reply', id: verdict.id, error: verdict.error });
+        this.emit('bridgeRefused', { viewId: view.viewId, url: view.url, error: verdict.error });
+      }
+    }
+  }
+
+  private receiveLeaving(data: unknown): void {
+    if (typeof data !== 'object' || data === null) return;
+    const d = data as Record<string, unknown>;
+    const own = (k: string) => (Object.prototype.hasOwnProperty.call(d, k) ? d[k] : undefined);
+    if (own('type') !== 'leaving') return;
+    for (const v of this.views.values()) if (v.token !== '' && own('token') === v.token) v.leaving();
+  }
+
+  private proposed(view: BrowserWebView, url: string): void {
+    const verdict = judgeNavigation(url, location.origin);
+    if (verdict.kind === 'refused') {
+      TSLog.file(`navigation refused: ${verdict.reason}`, TAG);
+    } else if (verdict.kind === 'goBack') {
+      this.emit('stateChanged', { viewId: view.viewId, type: 'shouldStart', url });
+    } else {
+      view.load(verdict.url);
+    }
+  }
+}

@@ -1,0 +1,141 @@
+// What the web view layer accepts from a page: which origins are the maker's, which navigations it loads,
+// which bridge messages it answers, and the request headers of a page.
+
+/** The hook address that closes the web view page. */
+export const GO_BACK_HOOK = 'ixon://goBack';
+/** The largest bridge message a page may send, in UTF-16 code units of its JSON form. */
+export const MAX_BRIDGE_MESSAGE = 64 * 1024;
+
+/** The origin of an http(s) address; none for anything else. */
+export function webOriginOf(url: string): string | undefined {
+  try {
+    const u = new URL(url);
+    return u.protocol === 'https:' || u.protocol === 'http:' ? u.origin : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/** The allow-list as a set of origins; a release build keeps its https entries only. */
+export function parseTrustedOrigins(list: string, release: boolean): Set<string> {
+  const out = new Set<string>();
+  for (const entry of list.split(',')) {
+    const origin = webOriginOf(entry.trim());
+    if (origin !== undefined && (!release || origin.startsWith('https:'))) out.add(origin);
+  }
+  return out;
+}
+
+export function isTrustedWebUrl(url: string, trusted: ReadonlySet<string>): boolean {
+  const origin = webOriginOf(url);
+  return origin !== undefined && trusted.has(origin);
+}
+
+export type NavigationVerdict =
+  { kind: 'load'; url: string } | { kind: 'goBack' } | { kind: 'refused'; reason: string };
+
+/** What the layer does with a navigation the page proposes (a link, a form, a script's location change). */
+export function judgeNavigation(url: string, appOrigin: string): NavigationVerdict {
+  if (url.startsWith(GO_BACK_HOOK)) return { kind: 'goBack' };
+  const origin = webOriginOf(url);
+  if (origin === undefined) return { kind: 'refused', reason: `scheme of ${schemeOf(url)}` };
+  if (origin === appOrigin) return { kind: 'refused', reason: "the app's own origin" };
+  return { kind: 'load', url };
+}
+
+function schemeOf(url: string): string {
+  const m = /^([a-zA-Z][a-zA-Z0-9+.-]*):/.exec(url);
+  return m ? m[1].toLowerCase() : 'no scheme';
+}
+
+/** A bridge message: the forms a page may send. */
+export type BridgeMessage = string | number | BridgeMessage[] | { [key: string]: BridgeMessage } | null;
+
+export interface BridgeCall {
+  id: number;
+  name: string;
+  message: BridgeMessage;
+}
+
+export type EnvelopeVerdict =
+  | { ok: true; call: BridgeCall }
+  /** A reply goes back with `id` when the envelope carried a usable one. */
+  | { ok: false; id?: number; error: string };
+
+function isPlainObject(v: unknown): v is Record<string, unknown> {
+  if (typeof v !== 'object' || v === null || Array.isArray(v)) return false;
+  const proto = Object.getPrototypeOf(v) as unknown;
+  return proto === Object.prototype || proto === null;
+}
+
+function isBridgeMessage(v: unknown, depth = 0): v is BridgeMessage {
+  if (depth > 32) return false;
+  if (v === null || typeof v === 'string') return true;
+  if (typeof v === 'number') return Number.isFinite(v);
+  if (Array.isArray(v)) return v.every((x) => isBridgeMessage(x, depth + 1));
+  if (isPlainObject(v)) return Object.keys(v).every((k) => isBridgeMessage(v[k], depth + 1));
+  return false;
+}
+
+function own(o: Record<string, unknown>, key: string): unknown {
+  return Object.prototype.hasOwnProperty.call(o, key) ? o[key] : undefined;
+}
+
+/**
+ * Reads a bridge call that the frame's script posted. `token` is the token of the load now shown: a call
+ * of an earlier document carries another one and is dropped (none: nothing to answer).
+ */
+export function readBridgeEnvelope(data: unknown, token: string): EnvelopeVerdict | undefined {
+  if (!isPlainObject(data)) return undefined;
+  if (own(data, 'token') !== token || own(data, 'type') !== 'call') return undefined;
+  const rawId = own(data, 'id');
+  const id = typeof rawId === 'number' && Number.isSafeInteger(rawId) ? rawId : undefined;
+  if (id === undefined) return { ok: false, error: 'bad call' };
+  const name = own(data, 'name');
+  if (typeof name !== 'string' || name === '') return { ok: false, id, error: 'bad bridge name' };
+  const message = own(data, 'message');
+  if (!isBridgeMessage(message)) return { ok: false, id, error: 'bad message' };
+  if (JSON.stringify(message).length > MAX_BRIDGE_MESSAGE)
+    return { ok: false, id, error: 'message too large' };
+  return { ok: true, call: { id, name, message } };
+}
+
+/** The standard replacements of deprecated language codes. */
+const LANGUAGE_CODES: Readonly<Record<string, string>> = { in: 'id', iw: 'he', ji: 'yi' };
+
+export function normalizedLanguageCode(code: string): string {
+  return Object.prototype.hasOwnProperty.call(LANGUAGE_CODES, code) ? LANGUAGE_CODES[code] : code;
+}
+
+export interface HeaderInputs {
+  android: boolean;
+  oemId?: string;
+  languageCode: string;
+  authkey?: string;
+  uid?: string;
+}
+
+/** The page's request headers in their order, without the auth pair. */
+export function buildWebViewHeaders(inputs: HeaderInputs): [string, string][] {
+  const language = normalizedLanguageCode(inputs.languageCode);
+  const headers: [string, string][] = [
+    ['oemid', inputs.oemId ?? ''],
+    ['language', language],
+    ['accept-language', language],
+  ];
+  if (inputs.android) headers.push(['support_h5', '1']);
+  if (inputs.authkey !== undefined) {
+    headers.push(['authkey', inputs.authkey], ['uid', inputs.uid ?? '']);
+  }
+  return headers;
+}
+
+/** The headers that go with a load of `url`: the auth pair only to an allow-listed origin. */
+export function headersForUrl(
+  headers: readonly [string, string][],
+  url: string,
+  trusted: ReadonlySet<string>,
+): [string, string][] {
+  const authOk = isTrustedWebUrl(url, trusted);
+  return headers.filter(([name]) => authOk || (name !== 'authkey' && name !== 'uid'));
+}
