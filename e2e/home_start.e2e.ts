@@ -5,7 +5,6 @@ import { app, openApp, push, simFixture, storeSignedIn, waitStack } from './app_
 
 interface SessionHandles {
   session(): Promise<{
-    signIn(account: string, password: string): Promise<string>;
     signOut(): Promise<number>;
     keepAwakeCalls(): string[];
     fireTab(index: number, subIndex?: number): void;
@@ -27,6 +26,18 @@ const session = <K extends keyof Session>(page: Page, method: K, ...args: Parame
     },
     [method, args] as [string, unknown[]],
   ) as Promise<Awaited<ReturnType<Session[K]>>>;
+
+/** Signs the account in and stores its region, as the login pages do (the device list's own handle). */
+const signIn = (page: Page, account: string, password: string) =>
+  page.evaluate(
+    async ([n, p]) => {
+      const w = window as unknown as {
+        __app: { deviceList(): Promise<{ signIn(a: string, p: string): Promise<string> }> };
+      };
+      return (await w.__app.deviceList()).signIn(n, p);
+    },
+    [account, password],
+  );
 
 const shot = (page: Page, name: string) => page.screenshot({ path: test.info().outputPath(`${name}.png`) });
 
@@ -50,15 +61,22 @@ test('signed in, a reload lands on the home page with the device tab; sign-out r
   request,
 }) => {
   test.setTimeout(60_000);
-  const fx = await simFixture(request, {});
+  const fx = await simFixture(request, {
+    cameras: [
+      { name: 'Front door', model: 'QC-W1', state: 'online' },
+      { name: 'Garage', model: 'QC-W1', state: 'offline' },
+    ],
+  });
   const errors = await openApp(page, '', { landing: true });
   await waitLoginHome(page);
-  expect(await session(page, 'signIn', fx.account.name, fx.account.password)).toBe('success');
+  expect(await signIn(page, fx.account.name, fx.account.password)).toBe('success');
 
   await page.reload();
   await waitStack(page, ['/main', '/home']);
   await expect(homeTab(page, 1)).toHaveClass(/shown/);
-  await expect(homeTab(page, 1).locator('[data-page="/device"]')).toBeAttached();
+  await expect(homeTab(page, 1).locator('[data-page="/device"] [data-widget="device-cell"]')).toHaveCount(2, {
+    timeout: 20_000,
+  });
   // an account without an e-mail is asked to bind one
   const tip = page.locator('ion-modal [data-action="cancel"]');
   await expect(tip).toBeVisible();
@@ -80,6 +98,9 @@ test('signed in, a reload lands on the home page with the device tab; sign-out r
     await expect(page.locator('[data-tab="2"] .bar-label')).toHaveText(
       languageCode === 'zh' ? '个人中心' : 'Me',
     );
+    await expect(
+      homeTab(page, 1).getByText(languageCode === 'zh' ? '观看台' : 'Viewing stand', { exact: true }),
+    ).toBeVisible();
     await page.waitForTimeout(400);
     await shot(page, `home-device-${languageCode}`);
     await session(page, 'fireTab', 0, 0);

@@ -91,10 +91,9 @@ export function installE2eHooks(): void {
         playerWidgets = { state: await m.showPlayerWidgets(did, password, userId), ...m.playerWidgetHandles };
       }),
     playerWidgets: () => playerWidgets,
-    /** Signs in and out through the user provider, as the login pages and the settings do. */
+    /** Signs out through the user provider as the settings do; keep-awake calls; page-bus and provider events. */
     session: () =>
       import('@/plugins/keep_awake/web').then((keepAwake) => ({
-        signIn: (account: string, password: string) => Get.find(IUserProvider).signIn(account, password),
         signOut: () => Get.find(IUserProvider).signOut(),
         keepAwakeCalls: () => [...keepAwake.keepAwakeCalls],
         fireTab: (index: number, subIndex?: number) => eventBus.fire(new EventTabBarIndex(index, subIndex)),
