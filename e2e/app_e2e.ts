@@ -3,12 +3,34 @@ import { expect, type APIRequestContext, type Page } from '@playwright/test';
 import { host, ports } from '../settings';
 import type { Fixture, FixtureRequest } from '../sim/fixtures';
 
-export async function openApp(page: Page, query = ''): Promise<string[]> {
+/**
+ * Opens the app and waits for its start-up navigation to land ("/login_home" or "/home" above "/main").
+ * Unless `landing` is asked for, the stack is then taken back to "/main" alone, so that a test walks its
+ * own pages from there.
+ */
+export async function openApp(page: Page, query = '', { landing = false } = {}): Promise<string[]> {
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(String(e)));
   await page.goto(`/main${query}`);
-  await expect(page.locator('[data-page="/main"]')).toBeVisible();
+  await expect(page.locator('[data-page="/main"]')).toBeAttached();
   await page.waitForFunction(() => 'Nav' in ((window as unknown as { __app?: object }).__app ?? {}));
+  await expect
+    .poll(() => app(page, (a) => a.Nav.stackNames().length), { timeout: 10_000 })
+    .toBeGreaterThan(1);
+  await app(page, (a) => a.Nav.whenSettled());
+  if (!landing) {
+    // on a first start the login home asks for the consent: wait for it, so that it goes with the page
+    const top = await app(page, (a) => a.Nav.stackNames().at(-1));
+    if (top === '/login_home' && !(await app(page, async (a) => (await a.dialogs()).shownBefore()))) {
+      await expect
+        .poll(() => app(page, (a) => a.Nav.stackNames()), { timeout: 10_000 })
+        .toContain('PrivacyDialogPage');
+      await app(page, (a) => a.Nav.whenSettled());
+    }
+    await app(page, (a) => a.Nav.until('/main'));
+    await waitStack(page, ['/main']);
+    await app(page, (a) => a.Nav.whenSettled());
+  }
   return errors;
 }
 
@@ -29,6 +51,7 @@ export interface AppHandles {
     offNamed(name: string): Promise<unknown>;
     offAllNamed(name: string): Promise<unknown>;
     back(result?: unknown): void;
+    until(name: string): void;
     stackNames(): string[];
     whenSettled(): Promise<void>;
   };
@@ -40,6 +63,7 @@ export interface AppHandles {
   tr(key: string, params?: Record<string, string>): string;
   setLocale(languageCode: string, countryCode?: string): Promise<void>;
   quorinConnect(did: string, password: string, userId: number): Promise<string>;
+  dialogs(): Promise<{ shownBefore(): Promise<boolean | undefined> }>;
 }
 
 /** Opens a route by name (not waiting for its result) and waits until its page shows. */
@@ -59,4 +83,17 @@ export async function simFixture(request: APIRequestContext, ask: FixtureRequest
   const res = await request.post(`http://${host}:${ports.cloudHttp}/__sim/fixture`, { data: ask });
   expect(res.status(), await res.text()).toBe(200);
   return (await res.json()) as Fixture;
+}
+
+/** Stores the account as the signed-in user with this key and starts its connections, as a sign-in does. */
+export function storeSignedIn(page: Page, userId: number, authKey: string): Promise<void> {
+  return app(
+    page,
+    (a, id) =>
+      (a as unknown as { mqttConnect(u: number, k: string): Promise<void> }).mqttConnect(
+        Number(id.split(' ')[0]),
+        id.split(' ')[1],
+      ),
+    `${userId} ${authKey}`,
+  );
 }

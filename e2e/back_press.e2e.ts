@@ -12,16 +12,17 @@ test('on Android a root page answers the first back press with a toast and leave
   await page.evaluate(() =>
     window.addEventListener('appexit', () => document.body.setAttribute('data-exited', '1')),
   );
-  await app(page, (a) => void a.Nav.offAllNamed('/home'));
-  await waitStack(page, ['/home']);
-  await expect(page.locator('[data-page="/home"]')).toBeVisible();
+  // a root page without a start of its own (the home page's device list may offer an upgrade first)
+  await app(page, (a) => void a.Nav.offAllNamed('/app_updatever'));
+  await waitStack(page, ['/app_updatever']);
+  await expect(page.locator('[data-page="/app_updatever"]')).toBeVisible();
 
   await pressBack(page);
   await expect(page.getByText('再按一次退出应用程序')).toBeVisible();
   await expect(page.locator('body')).not.toHaveAttribute('data-exited', '1');
   await pressBack(page);
   await expect(page.locator('body')).toHaveAttribute('data-exited', '1');
-  await waitStack(page, ['/home']);
+  await waitStack(page, ['/app_updatever']);
 });
 
 test('on Android a page that allows back is popped by the back key, with no toast', async ({ page }) => {

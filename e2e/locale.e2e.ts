@@ -8,8 +8,9 @@ test('switching the locale changes the exit hint and the snack bars: English, Th
   page,
 }) => {
   const errors = await openApp(page, '?platform=android');
-  await app(page, (a) => void a.Nav.offAllNamed('/home'));
-  await waitStack(page, ['/home']);
+  // a root page without a start of its own (the home page's device list may offer an upgrade first)
+  await app(page, (a) => void a.Nav.offAllNamed('/app_updatever'));
+  await waitStack(page, ['/app_updatever']);
 
   const rounds: [string, string | undefined, string, string][] = [
     ['en', 'US', 'Press again to exit the application', 'Network request failed. Please try again.'],

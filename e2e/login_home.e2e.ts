@@ -45,12 +45,19 @@ async function answerConsent(page: Page, key: string): Promise<void> {
   await shownDialog(page).getByText(text, { exact: true }).click();
 }
 
-/** Answers the region picker (a placeholder page until the picker is built) with a letter code. */
+/** Taps the region of this letter code on the region picker, once the picker shows it. */
+async function tapRegion(page: Page, cityCode: string): Promise<void> {
+  const entry = page.locator(`[data-page="/app_zone"] [data-city-code="${cityCode}"]`);
+  await expect(entry).toBeVisible();
+  await app(page, (a) => a.Nav.whenSettled());
+  await entry.click();
+}
+
+/** Picks a region on the region picker opened from the login home. */
 async function pickRegion(page: Page, cityCode: string): Promise<void> {
   await home(page).locator('[data-widget="country"]').click();
   await waitStack(page, ['/main', '/login_home', '/app_zone']);
-  await app(page, (a) => a.Nav.whenSettled());
-  await app(page, (a, c) => a.Nav.back(c), cityCode);
+  await tapRegion(page, cityCode);
   await waitStack(page, ['/main', '/login_home']);
 }
 
@@ -118,8 +125,7 @@ test.describe('an en_US phone', () => {
     await app(page, (a) => a.Nav.whenSettled());
     await select.locator('[data-widget="country"]').click();
     await waitStack(page, ['/main', '/login_home', '/App_register_country_select', '/app_zone']);
-    await app(page, (a) => a.Nav.whenSettled());
-    await app(page, (a) => a.Nav.back('PL'));
+    await tapRegion(page, 'PL');
     // the register page shows the list's own name
     await expect(select.locator('[data-field="region-name"]')).toHaveText('Poland');
     expect(await storedChoice(page)).toEqual(['616', 'PL', 'Poland']);

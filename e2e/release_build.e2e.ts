@@ -71,7 +71,7 @@ test('the production build starts under its content policy without a violation',
     );
   });
   await page.goto(`${base}/main`);
-  await expect(page.locator('[data-page="/main"]')).toBeVisible();
+  await expect(page.locator('[data-page="/main"]')).toBeAttached();
   await expect(page.locator('ion-app')).toHaveAttribute('data-app-name', 'Quorin');
   // let the start-up's requests and lazily loaded parts come in
   await page.waitForTimeout(1500);

@@ -1,6 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { host, ports } from '../settings';
-import { app, openApp, simFixture } from './app_e2e';
+import { app, openApp, simFixture, storeSignedIn } from './app_e2e';
 
 type AdvertPage = Window & { __splashIds: (string | null)[]; __app: unknown };
 
@@ -57,15 +57,7 @@ for (const on of [true, false]) {
     await noteSplashCalls(page);
     await openApp(page, '?platform=android');
     // the account signed in, with devices at its last load and every advert switch on
-    await app(
-      page,
-      (a, id) =>
-        (a as unknown as { mqttConnect(u: number, k: string): Promise<void> }).mqttConnect(
-          Number(id.split(' ')[0]),
-          id.split(' ')[1],
-        ),
-      `${uid} ${fx.account.authkey}`,
-    );
+    await storeSignedIn(page, uid, fx.account.authkey);
     await page.evaluate((id) => localStorage.setItem(`CapacitorStorage.${id}_DeviceEmpty`, 'true'), uid);
 
     // the first signed-in run asks the server and stores its answer for the next run

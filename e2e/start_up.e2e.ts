@@ -67,3 +67,14 @@ test('as on iOS the advert task never starts; as on Android it does', async ({ p
   await openApp(page, '?platform=android');
   expect((await startUpOf(page)).trace).toContain('threeAd');
 });
+
+test('a reload after the start-up has left "/main" starts on "/main" again, as the same phone', async ({
+  page,
+}) => {
+  await openApp(page, '?platform=android', { landing: true });
+  await expect(page).not.toHaveURL(/\/main/);
+  await page.reload();
+  await expect(page).toHaveURL(/\/main$/);
+  await expect.poll(async () => (await startUpOf(page)).trace).toContain('components:android');
+  expect((await startUpOf(page)).trace).toContain('threeAd');
+});

@@ -123,22 +123,33 @@ export async function startPage(port: StartUpPort): Promise<void> {
   }
 }
 
-/** The splash advert, for a signed-in user other than the review account with every switch on. */
-export async function threeAd(port: StartUpPort): Promise<void> {
+/**
+ * The user a start-page advert may be shown to, on either platform: signed in, not the review account, with
+ * the user's own switch, the server's switch and devices at the last list load. Reads in that order and
+ * stops at the first that fails; `say` hears each value read.
+ */
+export async function startAdvertUser(say: (line: string) => void = () => {}): Promise<string | undefined> {
   const user = await Get.find(IUserProvider).getSignUser();
-  if (user?.userId == null || user.isCheckUser) return;
+  if (user?.userId == null || user.isCheckUser) return undefined;
   const uid = String(user.userId);
   const userSwitch = await ConfigManager.getInstance().getAdGeneralControl(uid);
-  console.log(`app内的开关: userSwitch======>>>:${userSwitch}`);
-  if (!userSwitch) return;
+  say(`app内的开关: userSwitch======>>>:${userSwitch}`);
+  if (!userSwitch) return undefined;
   const key = await Get.find(IQuorinDeviceProvider).query_startAd('QUORIN');
-  console.log(`接口控制: key======>>>:${key}`);
+  say(`接口控制: key======>>>:${key}`);
   const dev = await ConfigManager.getInstance().getDeviceEmpty(uid);
-  console.log(`是否有设备: dev======>>>:${dev}`);
+  say(`是否有设备: dev======>>>:${dev}`);
   if (userSwitch !== true || key !== true || dev !== true) {
-    console.log('======>>>: 不满足显示广告!');
-    return;
+    say('======>>>: 不满足显示广告!');
+    return undefined;
   }
+  return uid;
+}
+
+/** The splash advert, for a signed-in user other than the review account with every switch on. */
+export async function threeAd(port: StartUpPort): Promise<void> {
+  const uid = await startAdvertUser((line) => console.log(line));
+  if (uid === undefined) return;
   console.log('======>>>: 进入jumpToActivity()方法');
   const answer: unknown = (await port.splash.jumpToActivity({ userId: uid }))?.value;
   if (typeof answer !== 'boolean') {

@@ -14,6 +14,8 @@ import { AppPages } from './app_routes/app_pages';
 import { showAppSnackBar, showGetSnackBar } from './app_widgets/message_dialog';
 import { Toast, ToastPostion } from './app_widgets/toast';
 import { AppNavigatorObserver } from './app_utils/app_navigator_observer';
+import { EventTabBarIndex, eventBus } from './app_utils/app_event_bus';
+import { EventRestoreFactory, eventBus as providerBus } from '@/app_provider/utils/pro_event_bus';
 import { appFolders } from '@/app_store/app_folders';
 import { AppTranslationService, tr } from './app_translation/app_translation';
 import { appLocale, setAppLocale } from '@/app_provider/locale/app_locale';
@@ -89,6 +91,14 @@ export function installE2eHooks(): void {
         playerWidgets = { state: await m.showPlayerWidgets(did, password, userId), ...m.playerWidgetHandles };
       }),
     playerWidgets: () => playerWidgets,
+    /** Signs out through the user provider as the settings do; keep-awake calls; page-bus and provider events. */
+    session: () =>
+      import('@/plugins/keep_awake/web').then((keepAwake) => ({
+        signOut: () => Get.find(IUserProvider).signOut(),
+        keepAwakeCalls: () => [...keepAwake.keepAwakeCalls],
+        fireTab: (index: number, subIndex?: number) => eventBus.fire(new EventTabBarIndex(index, subIndex)),
+        fireRestoreFactory: (restored: boolean) => providerBus.fire(new EventRestoreFactory(restored)),
+      })),
     showMapWidgets: (isGoogle: boolean) =>
       import('./app_widgets/map_widget_test_host').then((m) => {
         mapWidgets = m.showMapWidgets(isGoogle);

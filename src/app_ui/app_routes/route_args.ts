@@ -100,3 +100,8 @@ export class AppUpdateArgs {
 export class AppRegisterDescriptionArgs {
   constructor(readonly useEmail: boolean) {}
 }
+
+/** The region picker's arguments; its callers pass false, and the list shown does not depend on it. */
+export class AppZoneConfigArgs {
+  constructor(readonly removeChina: boolean) {}
+}

@@ -8,10 +8,20 @@ export type AppPlatformName = 'android' | 'ios' | 'web';
 
 let override: AppPlatformName | undefined;
 
+const platformKey = 'app_platform';
+
+// The query's choice holds for the tab: the start-up navigation leaves "/main" and its query behind, and a
+// reload must not turn the phone into a browser.
 function fromQuery(): AppPlatformName | undefined {
   if (typeof location === 'undefined') return undefined;
   const p = new URLSearchParams(location.search).get('platform');
-  return p === 'android' || p === 'ios' ? p : undefined;
+  const session = typeof sessionStorage === 'undefined' ? undefined : sessionStorage;
+  if (p === 'android' || p === 'ios') {
+    session?.setItem(platformKey, p);
+    return p;
+  }
+  const kept = session?.getItem(platformKey);
+  return kept === 'android' || kept === 'ios' ? kept : undefined;
 }
 
 let cached: AppPlatformName | undefined;

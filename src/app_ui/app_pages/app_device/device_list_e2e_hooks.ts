@@ -44,11 +44,14 @@ function listed(did: string): QuorinDeviceModel {
 }
 
 export const deviceListHandles = {
-  /** Signs the account in and stores its region (China) unless told not to, as the login pages do. */
+  /**
+   * Signs the account in and stores its region (China) as the login pages do; told not to, it leaves no
+   * region stored (the login home of the start may have stored one).
+   */
   async signIn(account: string, password: string, storeRegion = true): Promise<string> {
     const state = await Get.find(IUserProvider).signIn(account, password);
     const user = await UserManager.getInstance().currentUser();
-    if (storeRegion) await DeviceManager.getInstance().setRegionByCode(String(user?.id ?? ''), '1');
+    await DeviceManager.getInstance().setRegionByCode(String(user?.id ?? ''), storeRegion ? '1' : null);
     return String(state);
   },
   listed: () => Get.find(AppDeviceLogicKey).state.deviceList.value.map((m) => m.id),

@@ -1,6 +1,7 @@
 // Browser-test handles of the device connecting and naming pages (e2e builds only): signs a test's own
 // account in and loads its devices, opens the pages with their arguments, and reads back what the app did.
 import { AppRealMainArgs } from '@/app_ui/app_pages/app_real_main/app_real_main_args';
+import { IUserProvider } from '@/app_interface/interface/i_user_provider';
 import { IQuorinDeviceProvider } from '@/app_interface/interface/i_quorin_device_provider';
 import type { QuorinDeviceLocationModel } from '@/app_interface/view_model/quorin_device_location_model';
 import type { QuorinDeviceModel } from '@/app_interface/view_model/quorin_device_model';
@@ -52,6 +53,8 @@ export const devicePageHandles = {
     await UserManager.getInstance().login(userId, `user${userId}`, authKey);
     // as a sign-in's region query stores it: the stand-in answers every region itself
     await DeviceManager.getInstance().setRegionByCode(String(userId), '1');
+    // the home page's e-mail suggestion stays out of these walks
+    await Get.find(IUserProvider).saveRememberBindEmailFlag(String(userId), true);
     const p = provider();
     const connect = p.connectDevice.bind(p);
     p.connectDevice = (m) => {

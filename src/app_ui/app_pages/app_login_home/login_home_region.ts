@@ -4,56 +4,15 @@
 import { isValidRegion } from '@/app_provider/manager/device_manager/region_code';
 import { KeyedLock } from '@/app_provider/manager/device_manager/keyed_lock';
 import {
-  CountrtCodeData,
+  loadCountryList,
   type CountryListKey,
   type PhoneCountryCodeData,
   type PhoneCountryCodeDataListdata,
 } from '@/app_ui/app_utils/country_code_data';
 
+export { parseRegionList, type PhoneCountryCodeEntity } from '@/app_ui/app_utils/country_code_data';
+
 export const CHINA_CODE = '156';
-
-/** The region-list answer of the server. */
-export interface PhoneCountryCodeEntity {
-  code: number | null;
-  data: PhoneCountryCodeData[] | null;
-  message: string | null;
-}
-
-const textOf = (v: unknown): string | null => (v == null ? null : String(v));
-const listOf = (v: unknown): unknown[] | null => (Array.isArray(v) ? v : null);
-const objectOf = (v: unknown): Record<string, unknown> =>
-  v !== null && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : {};
-
-/** The decoded answer; undefined when the text is not a JSON object. */
-export function parseRegionList(text: string): PhoneCountryCodeEntity | undefined {
-  let json: unknown;
-  try {
-    json = JSON.parse(text);
-  } catch {
-    return undefined;
-  }
-  if (json === null || typeof json !== 'object' || Array.isArray(json)) return undefined;
-  const o = json as Record<string, unknown>;
-  const region = (v: unknown): PhoneCountryCodeDataListdata => {
-    const r = objectOf(v);
-    return {
-      code: textOf(r.code),
-      name: textOf(r.name),
-      id: typeof r.id === 'number' ? r.id : null,
-      groupCode: textOf(r.groupCode),
-      cityCode: textOf(r.city_code),
-    };
-  };
-  return {
-    code: typeof o.code === 'number' ? o.code : null,
-    message: textOf(o.message),
-    data:
-      listOf(o.data)?.map((g) => ({
-        name: textOf(objectOf(g).name),
-        listData: listOf(objectOf(g).listData)?.map(region) ?? null,
-      })) ?? null,
-  };
-}
 
 /** The page fields the region drives. */
 export interface RegionState {
@@ -146,13 +105,8 @@ export class LoginRegion {
   }
 
   /** The list of a key, from the process cache or the server; undefined when neither has it. */
-  async regionList(key: CountryListKey): Promise<PhoneCountryCodeData[] | undefined> {
-    const cached = CountrtCodeData.langCountryMap.get(key);
-    if (cached) return cached;
-    const text = await this.services.userRegionList(key);
-    const entity = text == null ? undefined : parseRegionList(text);
-    if (entity?.code === 200 && entity.data) CountrtCodeData.langCountryMap.set(key, entity.data);
-    return CountrtCodeData.langCountryMap.get(key);
+  regionList(key: CountryListKey): Promise<PhoneCountryCodeData[] | undefined> {
+    return loadCountryList(key, (k) => this.services.userRegionList(k));
   }
 
   /** The last entry that matches: the first match of each group, a later group replacing an earlier one. */

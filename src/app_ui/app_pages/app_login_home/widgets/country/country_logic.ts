@@ -3,6 +3,7 @@
 import { typeKey } from '@/app_provider/registry/registry';
 import type { PageBase } from '@/app_ui/app_pages/super_put_controller/super_put_controller';
 import { Nav } from '@/app_ui/app_routes/app_navigator';
+import { AppZoneConfigArgs } from '@/app_ui/app_routes/route_args';
 import { CountrtCodeData } from '@/app_ui/app_utils/country_code_data';
 import type { LoginRegion, RegionState } from '../../login_home_region';
 
@@ -27,7 +28,7 @@ export function CountryMixin<B extends PageBase<RegionState>>(Base: B) {
 
     /** The picker's letter code looked up in the list of the app's language (the picker fills it too). */
     async showCountryList(): Promise<void> {
-      const picked = await Nav.toNamed<string>('/app_zone');
+      const picked = await Nav.toNamed<string>('/app_zone', { arguments: new AppZoneConfigArgs(false) });
       if (this.isClosed) return;
       this.state.data = CountrtCodeData.currentCountryData ?? this.state.data;
       await this.region.pick(typeof picked === 'string' ? picked : null);

@@ -1,0 +1,281 @@
+// The controller of "/main", the shell's first route: it records the visit, sets up push once the privacy
+// policy is accepted, runs the iOS start-page advert step, and sends the user to "/home" or "/login_home".
+// It keeps the sign-out and sign-in expiry listeners of the user provider. Push routing itself lives with
+// the push pages; this controller only hands the provider its listeners.
+import { watch, type WatchStopHandle } from 'vue';
+import { IBeiZiProvider } from '@/app_interface/interface/i_bei_zi_provider';
+import { IConfigProvider } from '@/app_interface/interface/i_config_provider';
+import { ILanguageProvider } from '@/app_interface/interface/i_language_provider';
+import { IPushNotificationProvider } from '@/app_interface/interface/i_push_notification_provider';
+import { IUserProvider } from '@/app_interface/interface/i_user_provider';
+import type { PushNotificationType } from '@/app_interface/view_model/push_notification_type';
+import type { UserModel } from '@/app_interface/view_model/user_model';
+import { ConfigManager } from '@/app_provider/manager/config_manager';
+import { QuorinDeviceManager } from '@/app_provider/manager/quorin_device_manager/quorin_device_manager';
+import { Get, type TypeKey } from '@/app_provider/registry/registry';
+import type { Unsubscribe } from '@/app_provider/utils/event_bus';
+import { EventRestoreFactory, eventBus as providerBus } from '@/app_provider/utils/pro_event_bus';
+import { listenRemoteLogSwitch } from '@/app_devices/remote_log_switch';
+import { SuperPutController } from '@/app_ui/app_pages/super_put_controller/super_put_controller';
+import type { PageNames } from '@/app_ui/app_routes/page_module';
+import { TSLog } from '@/ts_log/ts_log';
+import { startAdvertUser } from '@/app_start';
+import { AppMainState } from './app_main_state';
+import { shellMainPorts, type AppMainPorts } from './app_main_ports';
+
+const lookUp = <T>(type: TypeKey<T>): T | undefined => (Get.isRegistered(type) ? Get.find(type) : undefined);
+
+/** An integer text ("  42") as a number; anything else gives no value. */
+export function parseIntOrNone(text: string): number | undefined {
+  const t = text.trim();
+  return /^[+-]?\d+$/.test(t) ? Number.parseInt(t, 10) : undefined;
+}
+
+type PushMap = Readonly<Record<string, unknown>>;
+
+// What is set up once for the app's life, whichever main controller is current: push (its listeners go
+// to the latest controller, and keep working after its route has left the stack), the remote-log switch
+// and the factory-reset tip.
+const appLife = {
+  pushStarted: false,
+  /** The stops of the two bus listeners, once they listen. */
+  restoreTip: undefined as Unsubscribe | undefined,
+  remoteLog: undefined as Unsubscribe | undefined,
+  current: undefined as AppMainLogic | undefined,
+};
+
+/** Tests only: forgets what was set up. */
+export function resetAppMainForTest(): void {
+  appLife.pushStarted = false;
+  appLife.restoreTip?.();
+  appLife.restoreTip = undefined;
+  appLife.remoteLog?.();
+  appLife.remoteLog = undefined;
+  appLife.current = undefined;
+}
+
+function guardedListener(what: string, fn: () => void): void {
+  try {
+    fn();
+  } catch (e) {
+    TSLog.error(`${what} failed: ${String(e)}`);
+  }
+}
+
+export class AppMainLogic extends SuperPutController<AppMainState> {
+  static readonly typeName = 'AppMainLogic';
+
+  /** Set by every notification tap; then the iOS advert step is skipped. */
+  launchedFromPush = false;
+  signInExpiredHandled = false;
+  signedInUser: UserModel | null = null;
+  consentWorker: WatchStopHandle | undefined;
+
+  constructor(
+    private readonly names: PageNames = { routeName: '/main', stateName: 'AppMainState' },
+    private readonly ports: AppMainPorts = shellMainPorts,
+  ) {
+    super();
+    this.state = new AppMainState();
+    this.initPut();
+  }
+
+  get tag(): string {
+    return this.names.stateName;
+  }
+
+  private initReads: Promise<void> = Promise.resolve();
+
+  override onInit(): void {
+    appLife.current = this;
+    this.initReads = this.readUserAndVisit().catch((e: unknown) =>
+      TSLog.error(`main page init: ${String(e)}`),
+    );
+    this.listenAppBuses();
+    super.onInit();
+  }
+
+  private async readUserAndVisit(): Promise<void> {
+    this.signedInUser = await Get.find(IUserProvider).getSignUser();
+    const uid = this.signedInUser ? String(this.signedInUser.userId) : null;
+    const seconds = Math.trunc(this.currentTimeMilliSecond() / 1000);
+    await ConfigManager.getInstance().setVisid(uid, String(seconds));
+  }
+
+  private listenAppBuses(): void {
+    if (appLife.restoreTip) return;
+    const ports = this.ports;
+    appLife.restoreTip = providerBus.on(EventRestoreFactory, (e) => {
+      if (!e.restored) void ports.tipsDialog().catch((err: unknown) => TSLog.error(String(err)));
+    });
+  }
+
+  // the whole ready step, and with it the start-up navigation, waits for the user and the visit id
+  override onReady(): void {
+    void this.initReads.then(() => {
+      if (!this.isClosed) this.readySteps();
+    });
+    super.onReady();
+  }
+
+  private readySteps(): void {
+    const config = lookUp(IConfigProvider);
+    if (config) {
+      void config
+        .init()
+        .then(() => this.afterConfigInit(config))
+        .catch((e: unknown) => TSLog.error(`configuration init: ${String(e)}`));
+    }
+    void this._checkStartPageUrl();
+    this._dealWithEventBusListening();
+    void this.setSystemLanguage();
+  }
+
+  private afterConfigInit(config: IConfigProvider): void {
+    if (config.isOpenedPrivacy) {
+      this.setUpPush();
+      return;
+    }
+    this.consentWorker = watch(config.isOpenedPrivacyRx, (agreed) => {
+      if (agreed === true) this.setUpPush();
+    });
+  }
+
+  // once per app life: a second set-up would double the vendors' listeners and token uploads
+  private setUpPush(): void {
+    if (appLife.pushStarted) return;
+    const push = lookUp(IPushNotificationProvider);
+    if (!push) return;
+    appLife.pushStarted = true;
+    this.consentWorker?.();
+    this.consentWorker = undefined;
+    const route = (what: string, fn: (c: AppMainLogic) => void) => () =>
+      guardedListener(what, () => appLife.current && fn(appLife.current));
+    void push
+      .initPushNotification(
+        () => {},
+        (map, type) => route('push message', (c) => c.messageListener(map, type))(),
+        (map, type) => route('push tap', (c) => c.actionListener(map, type))(),
+      )
+      .catch((e: unknown) => TSLog.error(`push set-up: ${String(e)}`));
+  }
+
+  /** A received push: only a doorbell or action "6" is routed. */
+  messageListener(map: PushMap, _type: PushNotificationType): void {
+    if (map['event'] === 'doorbell' || String(map['action']) === '6') this.getRemoteModel(map);
+  }
+
+  /** A tapped notification. */
+  actionListener(map: PushMap, _type: PushNotificationType): void {
+    this.launchedFromPush = true;
+    this.getRemoteModel(map);
+  }
+
+  getRemoteModel(map: PushMap): void {
+    TSLog.info(
+      `push->:getRemoteModel action:${String(map['action'])} actionId:${String(map['actionId'])} event:${String(map['event'])}`,
+    );
+  }
+
+  _dealWithEventBusListening(): void {
+    appLife.remoteLog ??= listenRemoteLogSwitch();
+  }
+
+  private async setSystemLanguage(): Promise<void> {
+    try {
+      await lookUp(ILanguageProvider)?.setSystemerLanguageCode(this.ports.languageCode() || undefined);
+    } catch (e) {
+      TSLog.error(`device language: ${String(e)}`);
+    }
+  }
+
+  async _checkStartPageUrl(): Promise<void> {
+    if (!this.launchedFromPush && this.ports.platform() === 'ios') {
+      try {
+        await this._loadIOSAd();
+      } catch (e) {
+        // the user still gets a page
+        TSLog.error(`start-page advert: ${String(e)}`);
+      }
+    }
+    void this.initPage();
+  }
+
+  /** Asks the splash advert for a signed-in user with every switch on; does not wait for the advert. */
+  async _loadIOSAd(): Promise<void> {
+    const uid = await startAdvertUser();
+    if (uid === undefined) return;
+    const registered = await Get.find(IUserProvider).getUserRegisterTimestamp(uid);
+    const language = this.ports.languageCode() || 'zh';
+    const country = (await QuorinDeviceManager.getInstance().getUserSelectedCountryCode()) || '156';
+    const splash = lookUp(IBeiZiProvider);
+    if (!splash) return;
+    void splash
+      .loadSplash(language, country, 0, parseIntOrNone(registered || '0'))
+      .catch((e: unknown) => TSLog.error(`splash advert: ${String(e)}`));
+  }
+
+  /** The start-up navigation: "/home" for a signed-in user, else "/login_home", above "/main". */
+  async initPage(): Promise<void> {
+    try {
+      const users = Get.find(IUserProvider);
+      users.listenUserSignInExpired(() => guardedListener('sign-in expiry', () => this.userSignInExpired()));
+      users.listenUserSignOut(() => guardedListener('sign-out', () => void this.userSignOut()));
+      if (await users.hasUserSignIn()) {
+        this.signInExpiredHandled = false;
+        void users
+          .getSignUser()
+          .then((u) => (u ? users.autoSignIn(u.userId) : undefined))
+          .catch((e: unknown) => TSLog.error(`automatic sign-in: ${String(e)}`));
+        void this.ports.nav.toNamed('/home').catch((e: unknown) => TSLog.error(String(e)));
+      } else {
+        void this.ports.nav.toNamed('/login_home').catch((e: unknown) => TSLog.error(String(e)));
+      }
+    } finally {
+      this.state.isLoading.value = false;
+    }
+  }
+
+  /** The first expiry signs the user out; the sign-out listener then returns to the login home. */
+  userSignInExpired(): void {
+    if (this.signInExpiredHandled) return;
+    this.signInExpiredHandled = true;
+    const users = Get.find(IUserProvider);
+    users.listenUserSignInExpired(() => {});
+    void users.signOut().catch((e: unknown) => TSLog.error(`sign-out after expiry: ${String(e)}`));
+  }
+
+  /** After a sign-out: back to "/main", every cached page dropped, and the start-up navigation again. */
+  async userSignOut(): Promise<void> {
+    this.state.isLoading.value = true;
+    const { nav } = this.ports;
+    if (!nav.stackNames().includes('/main')) {
+      // a sign-in flow replaced the whole stack: a new "/main" runs the start-up navigation itself
+      this.ports.disposePages();
+      void nav.offAllNamed('/main').catch((e: unknown) => TSLog.error(String(e)));
+      return;
+    }
+    nav.until('/main');
+    await nav.whenSettled();
+    await this.reload();
+  }
+
+  reload(): Promise<void> {
+    this.ports.disposePages();
+    return this.initPage();
+  }
+
+  tipsDialog(): Promise<unknown> {
+    return this.ports.tipsDialog();
+  }
+
+  currentTimeMilliSecond(): number {
+    return Math.trunc(this.ports.nowMs());
+  }
+
+  override onClose(): void {
+    this.consentWorker?.();
+    this.consentWorker = undefined;
+    super.onClose();
+  }
+}

@@ -1,0 +1,47 @@
+// What the main page's controller needs of the shell beyond the provider registry: the navigator, the
+// platform, the page cache, the factory-reset tip, the clock and the app's language. Tests hand in their own.
+import type { AppNavigator } from '@/app_ui/app_routes/app_navigator';
+import { Nav } from '@/app_ui/app_routes/app_navigator';
+import { AppPages } from '@/app_ui/app_routes/app_pages';
+import { showAlertDialog } from '@/app_ui/app_routes/dialog_route';
+import { tr } from '@/app_ui/app_translation/app_translation';
+import { appPlatform } from '@/app_ui/app_utils/app_platform';
+import { appLocale } from '@/app_provider/locale/app_locale';
+import { canonicalLanguage } from '@/app_provider/locale/locale_codes';
+
+export interface AppMainPorts {
+  readonly nav: Pick<AppNavigator, 'toNamed' | 'until' | 'offAllNamed' | 'stackNames' | 'whenSettled'>;
+  /** "android", "ios" or "web". */
+  platform(): string;
+  /** Drops every cached page route and embedded tab page. */
+  disposePages(): void;
+  tipsDialog(): Promise<unknown>;
+  nowMs(): number;
+  /** The canonical language code of the app's locale; empty when it has none. */
+  languageCode(): string;
+}
+
+/** The app's language code with withdrawn codes replaced ("iw" → "he"). */
+export function appLanguageCode(): string {
+  const code = appLocale.value.languageCode;
+  return code ? canonicalLanguage(code) : '';
+}
+
+/** The tip shown when a deleted device did not confirm its factory reset. */
+export function showRestoreFactoryTip(): Promise<unknown> {
+  return showAlertDialog<true>('tipsDialog', {
+    header: tr('重新连接需手动重置设备'),
+    mode: 'ios',
+    cssClass: ['app-alert', 'app-alert-centred', 'app-alert-restore-factory'],
+    actions: [{ text: tr('确定'), value: true }],
+  });
+}
+
+export const shellMainPorts: AppMainPorts = {
+  nav: Nav,
+  platform: appPlatform,
+  disposePages: () => AppPages.disposePages(),
+  tipsDialog: showRestoreFactoryTip,
+  nowMs: () => Date.now(),
+  languageCode: appLanguageCode,
+};
