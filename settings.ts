@@ -215,8 +215,6 @@ export function appSettingsFor(mode: string) {
     articleBase: env('APP_ARTICLE_BASE', `http://${host}:${ports.cloudHttp}`),
     /** The special account the device settings home recognises (`UserModel.isCheckUser`). Empty: none. */
     checkAccount: env('APP_CHECK_ACCOUNT', ''),
-    /** The maker's help page for a car camera that cannot be bound; opened in the web view. */
-    bindHelpUrl: env('APP_BIND_HELP_URL', `http://${host}:${ports.cloudHttp}/help/bind`),
     /** The fire and smoke alarm voice files a newly bound camera is given (".wav" on the file server). */
     fireVoiceUrl: env('APP_FIRE_VOICE_URL', `http://${host}:${ports.cloudHttp}/voices/fire.wav`),
     smokeVoiceUrl: env('APP_SMOKE_VOICE_URL', `http://${host}:${ports.cloudHttp}/voices/smoke.wav`),

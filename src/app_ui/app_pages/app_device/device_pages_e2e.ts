@@ -8,11 +8,9 @@ import { UserManager } from '@/app_provider/manager/user_manager';
 import { isRef } from 'vue';
 import { Get, typeKey } from '@/app_provider/registry/registry';
 import type { AppBmgBindStatsShowLogic } from './app_bmg_bind_status_show/app_bmg_bind_stats_show_logic';
-import {
-  AppBmgBindStatsShowArgs,
-  AppBmwBindArgs,
-  AppBmwBindNameArgs,
-} from './app_bmg_bind_status_show/bind_status_flow';
+import { AppBmgBindStatsShowArgs } from './app_bmg_bind_status_show/bind_status_flow';
+import { AppBmwBindArgs } from './app_bmw_bind/bmw_bind_run';
+import { AppBmwBindNameArgs } from './app_bmw_bind_name/bmw_bind_name_run';
 import { Nav } from '@/app_ui/app_routes/app_navigator';
 import { TSMapPlatform } from '@/app_ui/app_widgets/ts_map_widget';
 import {

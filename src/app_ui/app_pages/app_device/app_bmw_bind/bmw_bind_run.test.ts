@@ -3,13 +3,15 @@ import { DeviceType } from '@/app_interface/view_model/device_type_model';
 import { QuorinAddDeviceState as A } from '@/app_interface/view_model/quorin_add_device_enums';
 import { QuorinDeviceConnectState as C } from '@/app_interface/view_model/quorin_device_enums';
 import { QuorinDeviceModel } from '@/app_interface/view_model/quorin_device_model';
+import type { QuorinDeviceInfo } from '@/app_provider/manager/quorin_device_manager/quorin_device_info';
 import { AppBmwBindState } from './app_bmw_bind_state';
-import { BmwBindRun, defaultDeviceName, failureTexts, fireSmokeLevel, type BmwBindDeps } from './bmw_bind_run';
+import { defaultDeviceName } from '../app_bmg_bind_status_show/bind_status_flow';
+import { BmwBindRun, failureTexts, fireSmokeLevel, type BmwBindDeps } from './bmw_bind_run';
 
 const ID = 'QRN123456ABCDE';
 
 function device(id: string, name = 'cam'): QuorinDeviceModel {
-  const m = new QuorinDeviceModel(id);
+  const m = new QuorinDeviceModel(id, undefined as unknown as QuorinDeviceInfo);
   m.name.value = name;
   return m;
 }
@@ -35,7 +37,7 @@ function harness(o: Options = {}) {
   state.deviceType.value = o.type ?? DeviceType.bmg;
   state.reload.value = o.reload ?? false;
   const model = device(ID, 'old');
-  model.supportLowPower.value = o.lowPower === undefined ? true : o.lowPower;
+  model.supportLowPower.value = o.lowPower === undefined ? true : (o.lowPower ?? undefined);
   let looks = 0;
   const h = {
     calls: [] as (string | number)[][],

@@ -8,7 +8,7 @@ import { QuorinAddDeviceState as A } from '@/app_interface/view_model/quorin_add
 import { QuorinDeviceConnectState as C } from '@/app_interface/view_model/quorin_device_enums';
 import type { QuorinDeviceModel } from '@/app_interface/view_model/quorin_device_model';
 import { VoiceType } from '@/app_interface/view_model/voice_type';
-import { shownOwner } from '../app_bmg_bind_status_show/bind_status_flow';
+import { defaultDeviceName, shownOwner } from '../app_bmg_bind_status_show/bind_status_flow';
 import type { AppBmwBindState } from './app_bmw_bind_state';
 
 export class AppBmwBindArgs {
@@ -72,17 +72,6 @@ const addTexts: Partial<Record<A, string>> = {
 
 export const sleep = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 const behavior = (p: string, e: string, f: string) => ({ p, t: String(Date.now()).slice(0, 10), e, f });
-
-/** "4G " (`bmg`) or "WiFi " (`bmw`) + the recorder word + 01…99, the first no device is named; else the word. */
-export function defaultDeviceName(names: readonly unknown[], recorder: string, type: DeviceType): string {
-  const prefix = type === DeviceType.bmg ? '4G ' : type === DeviceType.bmw ? 'WiFi ' : '';
-  const taken = new Set(names);
-  for (let n = 1; n <= 99; n++) {
-    const candidate = prefix === '' ? recorder : `${prefix}${recorder}${String(n).padStart(2, '0')}`;
-    if (!taken.has(candidate)) return candidate;
-  }
-  return recorder;
-}
 
 /** A stored fire/smoke value as a whole number (blanks around it allowed), or none. */
 export function fireSmokeLevel(value: string | null): number | null {
@@ -327,8 +316,8 @@ export class BmwBindRun {
     const scan = await this.deps.getDeviceScanString(s.deviceId.value.toUpperCase()).catch(() => null);
     const fields = scanFields(scan);
     if (fields) {
-      model.pt.value = fields.PT;
-      model.dt.value = fields.DT;
+      model.pt.value = fields.PT ?? undefined;
+      model.dt.value = fields.DT ?? undefined;
       void this.deps.updateDeviceInfo(model, 'PT').catch(() => false);
     }
     await this.deps.getStatus(model).catch(() => false);

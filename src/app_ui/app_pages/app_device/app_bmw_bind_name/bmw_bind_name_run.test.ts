@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { QuorinDeviceModel } from '@/app_interface/view_model/quorin_device_model';
+import type { QuorinDeviceInfo } from '@/app_provider/manager/quorin_device_manager/quorin_device_info';
 import { AppBmwBindNameState } from './app_bmw_bind_name_state';
 import { BmwBindNameRun, type BmwBindNameDeps } from './bmw_bind_name_run';
 
@@ -7,7 +8,7 @@ const ID = 'QRN77';
 
 /** `listed`: whether the list holds the camera at first, after a reload, or never. */
 function harness(listed: 'now' | 'afterReload' | 'never' = 'now') {
-  const model = new QuorinDeviceModel(ID);
+  const model = new QuorinDeviceModel(ID, undefined as unknown as QuorinDeviceInfo);
   model.name.value = 'Old name';
   const state = new AppBmwBindNameState();
   state.deviceId.value = ID;
