@@ -1,0 +1,137 @@
+// The pages after the bind status page, in a real browser against the stand-ins: binding a camera found by
+// the hello binding without the area setting, naming a camera the server bound, and the reset guide.
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { host, ports } from '../settings';
+import type { Fixture, FixtureRequest } from '../sim/fixtures';
+import { outOfScreen, pages } from './device_pages';
+import { app, openApp, push, simFixture, waitStack } from './app_e2e';
+
+const control = `http://${host}:${ports.cloudHttp}/__sim`;
+
+async function post(request: APIRequestContext, action: string, data: unknown): Promise<void> {
+  const res = await request.post(`${control}/${action}`, { data });
+  expect(res.status(), await res.text()).toBe(200);
+}
+
+/** A fresh account with one 4G camera, signed in, on the scan tip page over "/home". */
+async function start(
+  page: Page,
+  request: APIRequestContext,
+  camera: NonNullable<FixtureRequest['cameras']>[number],
+  language = 'zh',
+) {
+  const fx: Fixture = await simFixture(request, { cameras: [{ model: 'QC-G4', ...camera }] });
+  const errors = await openApp(page);
+  await app(page, (a, l) => a.setLocale(l, l === 'zh' ? 'CN' : 'US'), language);
+  await pages(page, 'signIn', fx.account.userid, fx.account.authkey);
+  await push(page, '/home');
+  await push(page, '/qn_scan_add_tip');
+  return { fx, did: fx.cameras[0].did, errors };
+}
+
+const bindView = (page: Page) => page.locator('[data-page="/app_add_bmw_bind"]');
+const nameView = (page: Page) => page.locator('[data-page="/app_add_bmw_bind_name"]');
+const resetView = (page: Page) => page.locator('[data-page="/app_reset"]');
+
+async function typeName(view: ReturnType<typeof bindView>, name: string): Promise<void> {
+  const input = view.locator('[data-field="name"] input');
+  await input.fill(name);
+}
+
+test.describe('binding pages', () => {
+  test.describe.configure({ timeout: 120_000 });
+
+  test('the hello binding without the area setting ends bound by id, on "/home" under the typed name', async ({
+    page,
+    request,
+  }) => {
+    const { did, errors } = await start(page, request, { free: true });
+    await post(request, 'camera-add-answer', { did, code: 13, stepMs: 400 });
+    await post(request, 'camera-status', { did, keys: { support_area: '0' } });
+    await pages(page, 'openBindStatus', did);
+    await waitStack(page, ['/main', '/home', '/qn_scan_add_tip', '/app_add_bmw_bind']);
+    const v = bindView(page);
+    await expect(v.locator('[data-field="confirm"]')).toContainText(did);
+    await typeName(v, '  我的车 <b>1</b>  ');
+    await v.locator('[data-action="bind"]').click();
+    await expect(v.locator('[data-action="bind"]')).toHaveText('正在绑定中......');
+    await waitStack(page, ['/main', '/home']);
+    await expect.poll(() => pages<{ name: unknown }>(page, 'device', did).then((d) => d.name)).toBe(
+      '我的车 <b>1</b>',
+    );
+    expect(errors).toEqual([]);
+  });
+
+  test('the naming page renames a camera the server bound and goes home', async ({ page, request }) => {
+    const { did, errors } = await start(page, request, { free: true });
+    await pages(page, 'openBindStatus', did);
+    await waitStack(page, ['/main', '/home', '/qn_scan_add_tip', '/app_add_bmw_bind_name']);
+    const v = nameView(page);
+    await expect(v.locator('[data-field="name"] input')).not.toHaveValue('');
+    await typeName(v, 'Rear camera 🚗');
+    await v.locator('[data-action="bind"]').click();
+    await waitStack(page, ['/main', '/home']);
+    expect((await pages<{ name: unknown }>(page, 'device', did)).name).toBe('Rear camera 🚗');
+    // the cloud's record: the list read again from the server
+    await expect
+      .poll(async () => {
+        await pages(page, 'reloadList');
+        return (await pages<{ name: unknown }>(page, 'device', did)).name;
+      })
+      .toBe('Rear camera 🚗');
+    expect(errors).toEqual([]);
+  });
+
+  for (const language of ['en', 'zh']) {
+    test(`the pages at 390×844 in ${language}`, async ({ page, request }) => {
+      await page.setViewportSize({ width: 390, height: 844 });
+      const { did } = await start(page, request, { free: true }, language);
+      await pages(page, 'openBmwBind', did, 'bmg', false);
+      await expect(bindView(page)).toBeVisible();
+      await expect(bindView(page).locator('[data-field="name"] input')).toHaveAttribute(
+        'placeholder',
+        language === 'zh' ? '4G 行车记录仪01' : /^4G .+01$/,
+      );
+      expect(await outOfScreen(bindView(page).locator('div, button'))).toEqual([]);
+      await page.waitForTimeout(300);
+      await page.screenshot({ path: test.info().outputPath(`bmw-bind-${language}.png`) });
+      await pages(page, 'openReset');
+      await expect(resetView(page).locator('[data-widget="tip"]')).toBeVisible();
+      expect(await outOfScreen(resetView(page).locator('p, h1, button'))).toEqual([]);
+      await page.waitForTimeout(300);
+      await page.screenshot({ path: test.info().outputPath(`reset-${language}.png`) });
+      await page.goBack().catch(() => undefined);
+    });
+  }
+
+  test('the reset guide: guide only hides the box and next; next blinks, ticked pops; close goes home', async ({
+    page,
+  }) => {
+    await openApp(page);
+    await app(page, (a) => a.setLocale('zh', 'CN'));
+    await push(page, '/home');
+    await push(page, '/qn_scan_add_tip');
+    await pages(page, 'openReset', true);
+    const v = resetView(page);
+    await expect(v.locator('[data-widget="description"]')).toBeVisible();
+    await expect(v.locator('[data-widget="tip"], [data-action="next"]')).toHaveCount(0);
+    await v.locator('[data-action="close"]').click();
+    await waitStack(page, ['/main', '/home']);
+
+    await push(page, '/qn_scan_add_tip');
+    await pages(page, 'openReset', false);
+    const tip = v.locator('[data-widget="tip"]');
+    await v.locator('[data-action="next"]').click();
+    const seen = new Set<string | null>();
+    for (let i = 0; i < 12; i++) {
+      seen.add(await tip.getAttribute('data-highlighted'));
+      await page.waitForTimeout(150);
+    }
+    expect([...seen].sort()).toEqual(['false', 'true']);
+    await expect(tip).toHaveAttribute('data-highlighted', 'false');
+    await tip.click();
+    await expect(tip).toHaveAttribute('data-highlighted', 'true');
+    await v.locator('[data-action="next"]').click();
+    await waitStack(page, ['/main', '/home', '/qn_scan_add_tip']);
+  });
+});
