@@ -55,11 +55,27 @@ test.describe('binding pages', () => {
     await typeName(v, '  我的车 <b>1</b>  ');
     await v.locator('[data-action="bind"]').click();
     await expect(v.locator('[data-action="bind"]')).toHaveText('正在绑定中......');
-    await waitStack(page, ['/main', '/home']);
+    await expect
+      .poll(() => app(page, (a) => a.Nav.stackNames()), { timeout: 40_000 })
+      .toEqual(['/main', '/home']);
     await expect.poll(() => pages<{ name: unknown }>(page, 'device', did).then((d) => d.name)).toBe(
       '我的车 <b>1</b>',
     );
     expect(errors).toEqual([]);
+  });
+
+  test('a camera of another account: the owner snack names the owner masked, nothing is attempted', async ({
+    page,
+    request,
+  }) => {
+    const { fx, did } = await start(page, request, { ownedByOther: true });
+    await post(request, 'account-realname', { userid: fx.cameras[0].owner, realname: 'li.wei@example.com' });
+    await pages(page, 'openBmwBind', did.toLowerCase(), 'bmg', false);
+    const v = bindView(page);
+    await v.locator('[data-action="bind"]').click();
+    await expect(page.locator('ion-toast.app-snack-bar')).toContainText('"l****@example.com"');
+    await expect(v.locator('[data-action="bind"]')).toHaveText('立即体验');
+    expect(await pages(page, 'bmwBindState')).toMatchObject({ deviceId: did, binding: false, countdown: 60 });
   });
 
   test('the naming page renames a camera the server bound and goes home', async ({ page, request }) => {

@@ -106,6 +106,11 @@ export const devicePageHandles = {
   async reloadList(): Promise<number> {
     return (await provider().loadDevices(false)).length;
   },
+  /** The bind-by-id page's state fields (the refs' values). */
+  bmwBindState(): Record<string, unknown> {
+    const state = Get.find(typeKey<{ state: object }>('AppBmwBindLogic')).state as Record<string, unknown>;
+    return Object.fromEntries(Object.entries(state).map(([k, v]) => [k, isRef(v) ? v.value : v] as const));
+  },
   /** A record that came without a name. */
   dropName(did: string): void {
     (model(did).name as { value: unknown }).value = undefined;
