@@ -64,6 +64,38 @@ test.describe('binding pages', () => {
     expect(errors).toEqual([]);
   });
 
+  test('a camera with fire/smoke support ends with both voices on the camera and in the cloud record', async ({
+    page,
+    request,
+  }) => {
+    const { fx, did, errors } = await start(page, request, { free: true });
+    await post(request, 'camera-add-answer', { did, code: 13, stepMs: 400 });
+    await post(request, 'camera-status', { did, keys: { support_area: '0', support_fire_smoke: '1' } });
+    await pages(page, 'openBindStatus', did);
+    await waitStack(page, ['/main', '/home', '/qn_scan_add_tip', '/app_add_bmw_bind']);
+    await bindView(page).locator('[data-action="bind"]').click();
+    await expect
+      .poll(() => app(page, (a) => a.Nav.stackNames()), { timeout: 40_000 })
+      .toEqual(['/main', '/home']);
+    const voices = async () => {
+      const res = await request.post(`${control}/camera-voices`, { data: { did } });
+      return ((await res.json()) as { voices: { voicetype: number; url: string; filename: string }[] }).voices;
+    };
+    await expect.poll(async () => (await voices()).map((v) => v.filename)).toEqual([
+      '发生火灾报警, 请立即从消防通道安全撤离！',
+      '发生烟雾报警',
+    ]);
+    const [fire, smoke] = await voices();
+    for (const v of [fire, smoke]) expect((await request.get(v.url)).headers()['content-type']).toBe('audio/wav');
+    await expect
+      .poll(async () => {
+        const res = await request.post(`${control}/device-record`, { data: { userid: fx.account.userid, did } });
+        return JSON.stringify(((await res.json()) as { info: unknown }).info);
+      })
+      .toMatch(/Dźwięk {2}26[\s\S]*Dźwięk {2}22|Dźwięk {2}22[\s\S]*Dźwięk {2}26/);
+    expect(errors).toEqual([]);
+  });
+
   test('a camera of another account: the owner snack names the owner masked, nothing is attempted', async ({
     page,
     request,

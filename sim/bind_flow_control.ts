@@ -12,8 +12,11 @@
 //
 //   POST /__sim/account-realname  {"userid", "realname"}  sets an account's real name ("/user/summary").
 //   POST /__sim/hello-confirms     {"key"}  → {"count"}: the hello confirmations received for the key
+//   POST /__sim/camera-voices      {"did"}  → {"voices"}: the custom alarm voices the camera took, in order
+//   POST /__sim/device-record      {"userid", "did"}  → {"info"}: the cloud's record of the account's device
 import type { FixtureStores } from './fixtures';
 import type { SimResponse } from './http_router';
+import { customVoices } from './camera/custom_sound_commands';
 import { quorinState } from './camera/quorin_camera_commands';
 import type { SimControl } from './sim_control';
 
@@ -92,5 +95,15 @@ export function registerBindFlowControl(control: SimControl, stores: FixtureStor
     })
     .register('hello-confirms', (body) =>
       typeof body.key === 'string' ? { body: { count: confirms.get(body.key) ?? 0 } } : fail('key is a text'),
-    );
+    )
+    .register('camera-voices', (body) => {
+      const camera = typeof body.did === 'string' ? cameras.cameras.get(body.did) : undefined;
+      return camera ? { body: { voices: customVoices(camera) } } : fail('did names a camera');
+    })
+    .register('device-record', (body) => {
+      const { userid, did } = body;
+      if (typeof userid !== 'number' || typeof did !== 'string') return fail('userid is a number, did a text');
+      const b = devices.bindingOf(userid, did);
+      return b ? { body: { info: b.info } } : fail('the account has no such device');
+    });
 }
