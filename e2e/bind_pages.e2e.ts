@@ -96,6 +96,28 @@ test.describe('binding pages', () => {
     expect(errors).toEqual([]);
   });
 
+  test('a camera refusing the factory login: the failure alert, whose reset choice opens the guide alone', async ({
+    page,
+    request,
+  }) => {
+    const { did, errors } = await start(page, request, { free: true });
+    await post(request, 'camera-direct-login', { did, mode: 'refuse' });
+    await pages(page, 'openBmwBind', did, 'bmg', false);
+    await bindView(page).locator('[data-action="bind"]').click();
+    const alert = page.locator('ion-alert.app-alert-bind-failure');
+    await expect(alert).toBeVisible({ timeout: 15_000 });
+    await expect(alert.locator('.alert-title')).toHaveText('绑定失败，无法连接到行车记录仪');
+    await expect(alert.locator('.alert-sub-title')).toContainText('行车记录仪当前不是初化始状态');
+    await expect(alert.locator('.alert-message')).toContainText('1.检查行车记录仪SIM卡的4G流量是否充足。');
+    await expect(alert.locator('button')).toHaveText(['在线客服', '帮助', '复位设备', '关闭']);
+    await page.screenshot({ path: test.info().outputPath('bind-failure-zh.png') });
+    await alert.locator('button', { hasText: '复位设备' }).click();
+    await waitStack(page, ['/main', '/home', '/qn_scan_add_tip', '/app_add_bmw_bind', '/app_reset']);
+    await expect(resetView(page).locator('[data-widget="tip"]')).toHaveCount(0);
+    expect(await pages(page, 'bmwBindState')).toMatchObject({ binding: false });
+    expect(errors).toEqual([]);
+  });
+
   test('a camera of another account: the owner snack names the owner masked, nothing is attempted', async ({
     page,
     request,
