@@ -79,12 +79,11 @@ test.describe('binding pages', () => {
       .toEqual(['/main', '/home']);
     const voices = async () => {
       const res = await request.post(`${control}/camera-voices`, { data: { did } });
-      return ((await res.json()) as { voices: { voicetype: number; url: string; filename: string }[] }).voices;
+      return ((await res.json()) as { voices: { voicetype: string; url: string; filename: string }[] }).voices;
     };
-    await expect.poll(async () => (await voices()).map((v) => v.filename)).toEqual([
-      '发生火灾报警, 请立即从消防通道安全撤离！',
-      '发生烟雾报警',
-    ]);
+    await expect
+      .poll(async () => (await voices()).map((v) => v.filename).sort())
+      .toEqual(['发生火灾报警, 请立即从消防通道安全撤离！', '发生烟雾报警'].sort());
     const [fire, smoke] = await voices();
     for (const v of [fire, smoke]) expect((await request.get(v.url)).headers()['content-type']).toBe('audio/wav');
     await expect

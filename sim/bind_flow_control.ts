@@ -14,12 +14,11 @@
 //   POST /__sim/hello-confirms     {"key"}  → {"count"}: the hello confirmations received for the key
 //   POST /__sim/camera-direct-login {"did", "mode": "refuse"|"silent"}  the camera refuses the factory
 //                                   password on a direct connection, or answers no log-in at all
-//   POST /__sim/camera-voices      {"did"}  → {"voices"}: the custom alarm voices the camera took, in order
+//   POST /__sim/camera-voices      {"did"}  → {"voices"}: the custom alarm voices the camera keeps, by voice type
 //   POST /__sim/device-record      {"userid", "did"}  → {"info"}: the cloud's record of the account's device
 import { randomBytes } from 'node:crypto';
 import type { FixtureStores } from './fixtures';
 import type { SimResponse } from './http_router';
-import { customVoices } from './camera/custom_sound_commands';
 import { quorinState } from './camera/quorin_camera_commands';
 import type { SimControl } from './sim_control';
 
@@ -110,7 +109,9 @@ export function registerBindFlowControl(control: SimControl, stores: FixtureStor
     })
     .register('camera-voices', (body) => {
       const camera = typeof body.did === 'string' ? cameras.cameras.get(body.did) : undefined;
-      return camera ? { body: { voices: customVoices(camera) } } : fail('did names a camera');
+      if (!camera) return fail('did names a camera');
+      const sounds = [...quorinState(camera).sounds].map(([voicetype, s]) => ({ voicetype, ...s }));
+      return { body: { voices: sounds } };
     })
     .register('device-record', (body) => {
       const { userid, did } = body;

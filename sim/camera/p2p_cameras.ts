@@ -15,7 +15,6 @@ import { mediaSession } from './video_stream';
 import { STATUS_REPLY } from './basic_commands';
 import { recorderAnswer } from './recorder_commands';
 import './camera_family_commands';
-import './custom_sound_commands';
 
 /** The live player's stream start. */
 const LIVE_START = /^livestream\.cgi\?(?:.*&)?streamid=10&/;
