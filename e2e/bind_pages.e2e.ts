@@ -1,33 +1,10 @@
 // The pages after the bind status page, in a real browser against the stand-ins: binding a camera found by
 // the hello binding without the area setting, naming a camera the server bound, and the reset guide.
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { host, ports } from '../settings';
-import type { Fixture, FixtureRequest } from '../sim/fixtures';
-import { outOfScreen, pages } from './device_pages';
-import { app, openApp, push, simFixture, waitStack } from './app_e2e';
+import { expect, test, type Page } from '@playwright/test';
+import { outOfScreen, pages, simControl, simPost, startWithCamera } from './device_pages';
+import { app, openApp, push, waitStack } from './app_e2e';
 
-const control = `http://${host}:${ports.cloudHttp}/__sim`;
-
-async function post(request: APIRequestContext, action: string, data: unknown): Promise<void> {
-  const res = await request.post(`${control}/${action}`, { data });
-  expect(res.status(), await res.text()).toBe(200);
-}
-
-/** A fresh account with one 4G camera, signed in, on the scan tip page over "/home". */
-async function start(
-  page: Page,
-  request: APIRequestContext,
-  camera: NonNullable<FixtureRequest['cameras']>[number],
-  language = 'zh',
-) {
-  const fx: Fixture = await simFixture(request, { cameras: [{ model: 'QC-G4', ...camera }] });
-  const errors = await openApp(page);
-  await app(page, (a, l) => a.setLocale(l, l === 'zh' ? 'CN' : 'US'), language);
-  await pages(page, 'signIn', fx.account.userid, fx.account.authkey);
-  await push(page, '/home');
-  await push(page, '/qn_scan_add_tip');
-  return { fx, did: fx.cameras[0].did, errors };
-}
+const control = simControl;
 
 const bindView = (page: Page) => page.locator('[data-page="/app_add_bmw_bind"]');
 const nameView = (page: Page) => page.locator('[data-page="/app_add_bmw_bind_name"]');
@@ -45,9 +22,9 @@ test.describe('binding pages', () => {
     page,
     request,
   }) => {
-    const { did, errors } = await start(page, request, { free: true });
-    await post(request, 'camera-add-answer', { did, code: 13, stepMs: 400 });
-    await post(request, 'camera-status', { did, keys: { support_area: '0' } });
+    const { did, errors } = await startWithCamera(page, request, { free: true });
+    await simPost(request, 'camera-add-answer', { did, code: 13, stepMs: 400 });
+    await simPost(request, 'camera-status', { did, keys: { support_area: '0' } });
     await pages(page, 'openBindStatus', did);
     await waitStack(page, ['/main', '/home', '/qn_scan_add_tip', '/app_add_bmw_bind']);
     const v = bindView(page);
@@ -68,9 +45,9 @@ test.describe('binding pages', () => {
     page,
     request,
   }) => {
-    const { fx, did, errors } = await start(page, request, { free: true });
-    await post(request, 'camera-add-answer', { did, code: 13, stepMs: 400 });
-    await post(request, 'camera-status', { did, keys: { support_area: '0', support_fire_smoke: '1' } });
+    const { fx, did, errors } = await startWithCamera(page, request, { free: true });
+    await simPost(request, 'camera-add-answer', { did, code: 13, stepMs: 400 });
+    await simPost(request, 'camera-status', { did, keys: { support_area: '0', support_fire_smoke: '1' } });
     await pages(page, 'openBindStatus', did);
     await waitStack(page, ['/main', '/home', '/qn_scan_add_tip', '/app_add_bmw_bind']);
     await bindView(page).locator('[data-action="bind"]').click();
@@ -99,8 +76,8 @@ test.describe('binding pages', () => {
     page,
     request,
   }) => {
-    const { did, errors } = await start(page, request, { free: true });
-    await post(request, 'camera-direct-login', { did, mode: 'refuse' });
+    const { did, errors } = await startWithCamera(page, request, { free: true });
+    await simPost(request, 'camera-direct-login', { did, mode: 'refuse' });
     await pages(page, 'openBmwBind', did, 'bmg', false);
     await bindView(page).locator('[data-action="bind"]').click();
     const alert = page.locator('ion-alert.app-alert-bind-failure');
@@ -121,8 +98,8 @@ test.describe('binding pages', () => {
     page,
     request,
   }) => {
-    const { fx, did } = await start(page, request, { ownedByOther: true });
-    await post(request, 'account-realname', { userid: fx.cameras[0].owner, realname: 'li.wei@example.com' });
+    const { fx, did } = await startWithCamera(page, request, { ownedByOther: true });
+    await simPost(request, 'account-realname', { userid: fx.cameras[0].owner, realname: 'li.wei@example.com' });
     await pages(page, 'openBmwBind', did.toLowerCase(), 'bmg', false);
     const v = bindView(page);
     await v.locator('[data-action="bind"]').click();
@@ -132,7 +109,7 @@ test.describe('binding pages', () => {
   });
 
   test('the naming page renames a camera the server bound and goes home', async ({ page, request }) => {
-    const { did, errors } = await start(page, request, { free: true });
+    const { did, errors } = await startWithCamera(page, request, { free: true });
     await pages(page, 'openBindStatus', did);
     await waitStack(page, ['/main', '/home', '/qn_scan_add_tip', '/app_add_bmw_bind_name']);
     const v = nameView(page);
@@ -154,7 +131,7 @@ test.describe('binding pages', () => {
   for (const language of ['en', 'zh']) {
     test(`the pages at 390×844 in ${language}`, async ({ page, request }) => {
       await page.setViewportSize({ width: 390, height: 844 });
-      const { did } = await start(page, request, { free: true }, language);
+      const { did } = await startWithCamera(page, request, { free: true }, language);
       await pages(page, 'openBmwBind', did, 'bmg', false);
       await expect(bindView(page)).toBeVisible();
       await expect(bindView(page).locator('[data-field="name"] input')).toHaveAttribute(
