@@ -218,6 +218,12 @@ export function appSettingsFor(mode: string) {
     articleBase: env('APP_ARTICLE_BASE', `http://${host}:${ports.cloudHttp}`),
     /** The special account the device settings home recognises (`UserModel.isCheckUser`). Empty: none. */
     checkAccount: env('APP_CHECK_ACCOUNT', ''),
+    /** The fire and smoke alarm voice files a newly bound camera is given (".wav" on the file server). */
+    fireVoiceUrl: env('APP_FIRE_VOICE_URL', `http://${host}:${ports.cloudHttp}/voices/fire.wav`),
+    smokeVoiceUrl: env('APP_SMOKE_VOICE_URL', `http://${host}:${ports.cloudHttp}/voices/smoke.wav`),
+    /** The customer-service chat's default group ids, for English and for other languages. */
+    chatGroupEn: env('APP_CHAT_GROUP_EN', '5f0c2a7e9b3d4e61a8c7f2b0d9e4a613'),
+    chatGroupOther: env('APP_CHAT_GROUP_OTHER', 'c81e4b2f07a94d3e9b5a6f1d2c8e7b40'),
   };
 }
 

@@ -2,36 +2,15 @@
 // own: the server binding, the camera's hello binding with and without the area setting (the latter through
 // the direct P2P binding), a failure the camera reports, a camera held by another account, and a camera
 // already in the account.
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { host, ports } from '../settings';
-import type { Fixture, FixtureRequest } from '../sim/fixtures';
-import { pages } from './device_pages';
-import { app, openApp, push, simFixture, waitStack } from './app_e2e';
+import { expect, test, type Page } from '@playwright/test';
+import { pages, simControl, simPost, startWithCamera } from './device_pages';
+import { waitStack } from './app_e2e';
 
-const control = `http://${host}:${ports.cloudHttp}/__sim`;
+const control = simControl;
 
 const view = (page: Page) => page.locator('[data-page="/app_add_bmg_bind_status_show"]');
 const state = (page: Page) => pages<Record<string, unknown>>(page, 'bindState');
 
-async function post(request: APIRequestContext, action: string, data: unknown): Promise<void> {
-  const res = await request.post(`${control}/${action}`, { data });
-  expect(res.status(), await res.text()).toBe(200);
-}
-
-/** A fresh account with one 4G camera, signed in, on the scan tip page over "/home". */
-async function start(
-  page: Page,
-  request: APIRequestContext,
-  camera: NonNullable<FixtureRequest['cameras']>[number],
-) {
-  const fx: Fixture = await simFixture(request, { cameras: [{ model: 'QC-G4', ...camera }] });
-  const errors = await openApp(page);
-  await app(page, (a) => a.setLocale('zh', 'CN'));
-  await pages(page, 'signIn', fx.account.userid, fx.account.authkey);
-  await push(page, '/home');
-  await push(page, '/qn_scan_add_tip');
-  return { fx, did: fx.cameras[0].did, errors };
-}
 
 async function openBinding(page: Page, did: string): Promise<void> {
   await pages(page, 'openBindStatus', did);
@@ -42,7 +21,7 @@ test.describe('bind status', () => {
   test.describe.configure({ timeout: 90_000 });
 
   test('the server binds a free camera: the page gives way to the naming page', async ({ page, request }) => {
-    const { did, errors } = await start(page, request, { free: true });
+    const { did, errors } = await startWithCamera(page, request, { free: true });
     await openBinding(page, did);
     await waitStack(page, ['/main', '/home', '/qn_scan_add_tip', '/app_add_bmw_bind_name']);
     expect(await pages(page, 'top')).toMatchObject({
@@ -58,7 +37,7 @@ test.describe('bind status', () => {
     page,
     request,
   }) => {
-    const { did } = await start(page, request, {});
+    const { did } = await startWithCamera(page, request, {});
     await openBinding(page, did);
     await page.waitForTimeout(1200);
     await waitStack(page, ['/main', '/home', '/qn_scan_add_tip', '/app_add_bmg_bind_status_show']);
@@ -70,9 +49,9 @@ test.describe('bind status', () => {
     page,
     request,
   }) => {
-    const { fx, did } = await start(page, request, { ownedByOther: true });
-    await post(request, 'camera-add-answer', { did, code: 13 });
-    await post(request, 'account-realname', { userid: fx.cameras[0].owner, realname: '13812345678' });
+    const { fx, did } = await startWithCamera(page, request, { ownedByOther: true });
+    await simPost(request, 'camera-add-answer', { did, code: 13 });
+    await simPost(request, 'account-realname', { userid: fx.cameras[0].owner, realname: '13812345678' });
     await openBinding(page, did);
     await expect(page.locator('ion-toast.app-snack-bar')).toContainText('"138****5678"');
     expect(await state(page)).toMatchObject({
@@ -94,9 +73,9 @@ test.describe('bind status', () => {
     page,
     request,
   }) => {
-    const { fx, did } = await start(page, request, { free: true });
+    const { fx, did } = await startWithCamera(page, request, { free: true });
     // the direct binding does not answer: only the hello steps decide
-    await post(request, 'camera-add-answer', {
+    await simPost(request, 'camera-add-answer', {
       did,
       code: 13,
       failStep: 'R2SVR',
@@ -104,7 +83,7 @@ test.describe('bind status', () => {
       stepMs: 400,
       staleVuid: true,
     });
-    await post(request, 'camera-status', { did, keys: { support_area: '1' } });
+    await simPost(request, 'camera-status', { did, keys: { support_area: '1' } });
     await openBinding(page, did);
     const row = view(page).locator('[data-widget="step-2"]');
     await expect(row.locator('[data-field="error"]')).toHaveText('错误码[4321]', { timeout: 20_000 });
@@ -130,9 +109,9 @@ test.describe('bind status', () => {
       page,
       request,
     }) => {
-      const { did, errors } = await start(page, request, { free: true });
-      await post(request, 'camera-add-answer', { did, code: 13, stepMs: 400 });
-      await post(request, 'camera-status', { did, keys: { support_area: area ? '1' : '0' } });
+      const { did, errors } = await startWithCamera(page, request, { free: true });
+      await simPost(request, 'camera-add-answer', { did, code: 13, stepMs: 400 });
+      await simPost(request, 'camera-status', { did, keys: { support_area: area ? '1' : '0' } });
       await openBinding(page, did);
       await expect(view(page).locator('[data-widget="steps"]')).toBeVisible();
       await waitStack(page, ['/main', '/home', '/qn_scan_add_tip', '/app_add_bmw_bind']);

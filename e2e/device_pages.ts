@@ -1,6 +1,9 @@
 // Helpers of the device pages' browser tests: the e2e build's device page handles, and the texts that
 // stand outside the 390-wide screen.
-import type { Locator, Page } from '@playwright/test';
+import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import { host, ports } from '../settings';
+import type { Fixture, FixtureRequest } from '../sim/fixtures';
+import { app, openApp, push, simFixture } from './app_e2e';
 
 type Handles = Record<string, (...a: unknown[]) => unknown>;
 
@@ -25,4 +28,29 @@ export function outOfScreen(elements: Locator): Promise<(string | undefined)[]> 
       })
       .map((e) => e.textContent?.trim()),
   );
+}
+
+/** The stand-ins' test control. */
+export const simControl = `http://${host}:${ports.cloudHttp}/__sim`;
+
+/** Calls a test control action; it must answer 200. */
+export async function simPost(request: APIRequestContext, action: string, data: unknown): Promise<void> {
+  const res = await request.post(`${simControl}/${action}`, { data });
+  expect(res.status(), await res.text()).toBe(200);
+}
+
+/** A fresh account with one 4G camera, signed in, on the scan tip page over "/home". */
+export async function startWithCamera(
+  page: Page,
+  request: APIRequestContext,
+  camera: NonNullable<FixtureRequest['cameras']>[number],
+  language = 'zh',
+) {
+  const fx: Fixture = await simFixture(request, { cameras: [{ model: 'QC-G4', ...camera }] });
+  const errors = await openApp(page);
+  await app(page, (a, l) => a.setLocale(l, l === 'zh' ? 'CN' : 'US'), language);
+  await pages(page, 'signIn', fx.account.userid, fx.account.authkey);
+  await push(page, '/home');
+  await push(page, '/qn_scan_add_tip');
+  return { fx, did: fx.cameras[0].did, errors };
 }

@@ -23,4 +23,6 @@ export const RELEASE_ENV: Readonly<Record<string, string>> = Object.freeze({
   APP_GOOGLE_GEOCODE_BASE: 'https://127.0.0.1:1',
   APP_MOBILE_WEB_BASE: 'https://127.0.0.1:1',
   APP_ARTICLE_BASE: 'https://127.0.0.1:1',
+  APP_FIRE_VOICE_URL: 'https://127.0.0.1:1/voices/fire.wav',
+  APP_SMOKE_VOICE_URL: 'https://127.0.0.1:1/voices/smoke.wav',
 });

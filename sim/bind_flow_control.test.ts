@@ -91,4 +91,42 @@ describe('the binding of a 4G camera', async () => {
     const { did } = await freeCamera();
     expect((await json('/__sim/camera-add-answer', { did, ...body })).status).toBe(400);
   });
+
+  it.each([
+    ['/__sim/camera-direct-login', { mode: 'open' }],
+    ['/__sim/camera-direct-login', { did: 'QRNZ0000000NONE', mode: 'refuse' }],
+    ['/__sim/camera-voices', { did: 'QRNZ0000000NONE' }],
+    ['/__sim/device-record', { userid: '1' }],
+  ])('%s refuses %j', async (path, body) => {
+    const { did } = await freeCamera();
+    expect((await json(path, { did, ...body })).status).toBe(400);
+  });
+
+  it('the old add binds a free camera, whose cloud record then shows; a second add is refused with 403', async () => {
+    const { fx, did } = await freeCamera();
+    const auth = { userid: String(fx.account.userid), authkey: fx.account.authkey };
+    const record = () => json('/__sim/device-record', { userid: fx.account.userid, did });
+    expect((await record()).status).toBe(400);
+    const first = await fetch(`${cloud}/device/v2/add`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams({ ...auth, did, nickname: 'Car', type: '0' }).toString(),
+    });
+    expect(first.status).toBe(200);
+    expect(((await (await record()).json()) as { info: Record<string, unknown> }).info.nickname).toBe('Car');
+    const again = await fetch(`${cloud}/device/v2/add`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams({ ...auth, did }).toString(),
+    });
+    expect(again.status).toBe(403);
+  });
+
+  it('serves the fire and smoke voice files as WAV', async () => {
+    for (const name of ['fire', 'smoke']) {
+      const res = await fetch(`${cloud}/voices/${name}.wav`);
+      expect(res.headers.get('content-type')).toBe('audio/wav');
+      expect(Buffer.from(await res.arrayBuffer()).subarray(0, 4).toString('ascii')).toBe('RIFF');
+    }
+  });
 });

@@ -12,6 +12,11 @@
 //
 //   POST /__sim/account-realname  {"userid", "realname"}  sets an account's real name ("/user/summary").
 //   POST /__sim/hello-confirms     {"key"}  → {"count"}: the hello confirmations received for the key
+//   POST /__sim/camera-direct-login {"did", "mode": "refuse"|"silent"}  the camera refuses the factory
+//                                   password on a direct connection, or answers no log-in at all
+//   POST /__sim/camera-voices      {"did"}  → {"voices"}: the custom alarm voices the camera keeps, by voice type
+//   POST /__sim/device-record      {"userid", "did"}  → {"info"}: the cloud's record of the account's device
+import { randomBytes } from 'node:crypto';
 import type { FixtureStores } from './fixtures';
 import type { SimResponse } from './http_router';
 import { quorinState } from './camera/quorin_camera_commands';
@@ -92,5 +97,26 @@ export function registerBindFlowControl(control: SimControl, stores: FixtureStor
     })
     .register('hello-confirms', (body) =>
       typeof body.key === 'string' ? { body: { count: confirms.get(body.key) ?? 0 } } : fail('key is a text'),
-    );
+    )
+    .register('camera-direct-login', (body) => {
+      const camera = typeof body.did === 'string' ? cameras.cameras.get(body.did) : undefined;
+      if (!camera) return fail('did names a camera');
+      // "refuse": the camera is no longer on its factory password; "silent": it takes no log-in at all
+      if (body.mode === 'refuse') camera.adminPassword = `Pw-${randomBytes(4).toString('hex')}`;
+      else if (body.mode === 'silent') camera.fault = 'noReplies';
+      else return fail('mode is "refuse" or "silent"');
+      return { body: {} };
+    })
+    .register('camera-voices', (body) => {
+      const camera = typeof body.did === 'string' ? cameras.cameras.get(body.did) : undefined;
+      if (!camera) return fail('did names a camera');
+      const sounds = [...quorinState(camera).sounds].map(([voicetype, s]) => ({ voicetype, ...s }));
+      return { body: { voices: sounds } };
+    })
+    .register('device-record', (body) => {
+      const { userid, did } = body;
+      if (typeof userid !== 'number' || typeof did !== 'string') return fail('userid is a number, did a text');
+      const b = devices.bindingOf(userid, did);
+      return b ? { body: { info: b.info } } : fail('the account has no such device');
+    });
 }

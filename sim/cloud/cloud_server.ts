@@ -84,6 +84,12 @@ export async function startCloud(
 ): Promise<SimCloud> {
   const router = new HttpRouter();
   router.route('GET', '/health', () => ({ body: { ok: true } }));
+  // the alarm voices a newly bound camera is given, as the maker's file server serves them
+  for (const name of ['fire', 'smoke'])
+    router.route('GET', `/voices/${name}.wav`, () => ({
+      headers: { 'Content-Type': 'audio/wav' },
+      body: silentWav(),
+    }));
   const accounts = await serveAccounts(router, dataDir);
   const control = new SimControl().serve(router);
   serveAppServices(router, accounts, control);
@@ -163,4 +169,23 @@ export async function startCloud(
       ]);
     },
   };
+}
+
+/** A short silent 8 kHz mono 16-bit WAV file. */
+function silentWav(): Buffer {
+  const samples = 800;
+  const b = Buffer.alloc(44 + samples * 2);
+  b.write('RIFF', 0, 'ascii');
+  b.writeUInt32LE(36 + samples * 2, 4);
+  b.write('WAVEfmt ', 8, 'ascii');
+  b.writeUInt32LE(16, 16);
+  b.writeUInt16LE(1, 20);
+  b.writeUInt16LE(1, 22);
+  b.writeUInt32LE(8000, 24);
+  b.writeUInt32LE(16000, 28);
+  b.writeUInt16LE(2, 32);
+  b.writeUInt16LE(16, 34);
+  b.write('data', 36, 'ascii');
+  b.writeUInt32LE(samples * 2, 40);
+  return b;
 }

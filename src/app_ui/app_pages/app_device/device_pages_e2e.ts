@@ -5,16 +5,15 @@ import { IUserProvider } from '@/app_interface/interface/i_user_provider';
 import { IQuorinDeviceProvider } from '@/app_interface/interface/i_quorin_device_provider';
 import type { QuorinDeviceLocationModel } from '@/app_interface/view_model/quorin_device_location_model';
 import type { QuorinDeviceModel } from '@/app_interface/view_model/quorin_device_model';
+import type { DeviceType } from '@/app_interface/view_model/device_type_model';
 import { DeviceManager } from '@/app_provider/manager/device_manager/device_manager';
 import { UserManager } from '@/app_provider/manager/user_manager';
 import { isRef } from 'vue';
 import { Get, typeKey } from '@/app_provider/registry/registry';
 import type { AppBmgBindStatsShowLogic } from './app_bmg_bind_status_show/app_bmg_bind_stats_show_logic';
-import {
-  AppBmgBindStatsShowArgs,
-  AppBmwBindArgs,
-  AppBmwBindNameArgs,
-} from './app_bmg_bind_status_show/bind_status_flow';
+import { AppBmgBindStatsShowArgs } from './app_bmg_bind_status_show/bind_status_flow';
+import { AppBmwBindArgs } from './app_bmw_bind/bmw_bind_run';
+import { AppBmwBindNameArgs } from './app_bmw_bind_name/bmw_bind_name_run';
 import { Nav } from '@/app_ui/app_routes/app_navigator';
 import { TSMapPlatform } from '@/app_ui/app_widgets/ts_map_widget';
 import {
@@ -24,6 +23,7 @@ import {
   QnElectronicFenceArgs,
 } from './app_device_connecting/app_device_connecting_flow';
 import { AppDoorbellSetupNameArgs } from './app_doorbell_setup_name/device_name_save';
+import { AppResetArgs } from './app_reset/app_reset_logic';
 
 const connects = new Map<string, number>();
 const provider = () => Get.find(IQuorinDeviceProvider);
@@ -44,6 +44,7 @@ const kinds = {
   AppDeviceConnectingArgs,
   AppBmwBindArgs,
   AppBmwBindNameArgs,
+  AppResetArgs,
 };
 const argsKind = (args: unknown) => Object.entries(kinds).find(([, k]) => args instanceof k)?.[0];
 
@@ -91,6 +92,26 @@ export const devicePageHandles = {
     const state = Get.find(typeKey<AppBmgBindStatsShowLogic>('AppBmgBindStatsShowLogic'))
       .state as unknown as Record<string, { value: unknown } | unknown>;
     for (const [k, v] of Object.entries(fields)) (state[k] as { value: unknown }).value = v;
+    return Object.fromEntries(Object.entries(state).map(([k, v]) => [k, isRef(v) ? v.value : v] as const));
+  },
+  openBmwBind(did: string, type: 'bmg' | 'bmw', reload: boolean): void {
+    void Nav.toNamed('/app_add_bmw_bind', { arguments: new AppBmwBindArgs(did, type as DeviceType, reload) });
+  },
+  openBmwBindName(did: string): void {
+    void Nav.toNamed('/app_add_bmw_bind_name', { arguments: new AppBmwBindNameArgs(did, 'bmg' as DeviceType, true) });
+  },
+  /** `guideOnly` none: opened without arguments. */
+  openReset(guideOnly?: boolean): void {
+    const args = guideOnly === undefined ? undefined : new AppResetArgs(null, guideOnly);
+    void Nav.toNamed('/app_reset', { arguments: args });
+  },
+  /** The account's list read again from the server. */
+  async reloadList(): Promise<number> {
+    return (await provider().loadDevices(false)).length;
+  },
+  /** The bind-by-id page's state fields (the refs' values). */
+  bmwBindState(): Record<string, unknown> {
+    const state = Get.find(typeKey<{ state: object }>('AppBmwBindLogic')).state as Record<string, unknown>;
     return Object.fromEntries(Object.entries(state).map(([k, v]) => [k, isRef(v) ? v.value : v] as const));
   },
   /** A record that came without a name. */

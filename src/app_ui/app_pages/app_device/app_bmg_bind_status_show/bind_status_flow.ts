@@ -1,4 +1,4 @@
-// The bind status page's decisions that need no page: its argument records, the error code of a server
+// The bind status page's decisions that need no page: its argument record, the error code of a server
 // binding result, the default device name, the owner's name as shown, and reading one hello reply.
 import { DeviceType } from '@/app_interface/view_model/device_type_model';
 import { QuorinAddDeviceState2 as A } from '@/app_interface/view_model/quorin_add_device_enums';
@@ -6,25 +6,6 @@ import { isChinaPhoneNumber } from '@/app_ui/app_utils/address_checks';
 
 export class AppBmgBindStatsShowArgs {
   constructor(readonly deviceId: string) {}
-}
-
-/** The bind-by-id page's arguments, until that page takes them over. */
-export class AppBmwBindArgs {
-  constructor(
-    readonly deviceId: string,
-    readonly deviceType: DeviceType,
-    /** True when the server has already bound the camera. */
-    readonly reload: boolean,
-  ) {}
-}
-
-/** The naming page's arguments, until that page takes them over. */
-export class AppBmwBindNameArgs {
-  constructor(
-    readonly deviceId: string,
-    readonly deviceType: DeviceType,
-    readonly reload: boolean,
-  ) {}
 }
 
 const serverErrorCodes: Partial<Record<A, number>> = {
@@ -45,11 +26,17 @@ export function serverErrorCode(result: unknown): number {
   return serverErrorCodes[result as A] ?? 0;
 }
 
-/** "4G " + the translated "行车记录仪" + 01…99, the first that no device is named; the bare word after 99. */
-export function defaultDeviceName(names: readonly unknown[], recorder: string): string {
+/** "4G " (`bmg`) or "WiFi " (`bmw`) + the recorder word + 01…99, the first no device is named; else the word. */
+export function defaultDeviceName(
+  names: readonly unknown[],
+  recorder: string,
+  type: DeviceType = DeviceType.bmg,
+): string {
+  const prefix = type === DeviceType.bmg ? '4G ' : type === DeviceType.bmw ? 'WiFi ' : '';
+  if (!prefix) return recorder;
   const taken = new Set(names);
   for (let n = 1; n <= 99; n++) {
-    const candidate = `4G ${recorder}${String(n).padStart(2, '0')}`;
+    const candidate = `${prefix}${recorder}${String(n).padStart(2, '0')}`;
     if (!taken.has(candidate)) return candidate;
   }
   return recorder;

@@ -7,9 +7,9 @@ import { QuorinAddDeviceState2 as A } from '@/app_interface/view_model/quorin_ad
 import { QuorinDeviceConnectState as C } from '@/app_interface/view_model/quorin_device_enums';
 import type { QuorinDeviceModel } from '@/app_interface/view_model/quorin_device_model';
 import type { AppBmgBindStatsShowState } from './app_bmg_bind_stats_show_state';
+import { AppBmwBindArgs } from '../app_bmw_bind/bmw_bind_run';
+import { AppBmwBindNameArgs } from '../app_bmw_bind_name/bmw_bind_name_run';
 import {
-  AppBmwBindArgs,
-  AppBmwBindNameArgs,
   defaultDeviceName,
   readHelloReply,
   serverErrorCode,
@@ -79,6 +79,7 @@ export class BindStatusRun {
     const name = defaultDeviceName(
       this.devices().map((m) => m.name.value),
       this.deps.tr('行车记录仪'),
+      this.type,
     );
     let result: unknown;
     try {
