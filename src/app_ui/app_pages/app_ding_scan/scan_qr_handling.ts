@@ -241,7 +241,7 @@ export class ScanQrRun {
     if (!stored) return;
     const map = decodeObject(stored);
     if (!map) return;
-    const text = (v: unknown) => (v == null ? null : String(v));
+    const text = (v: unknown) => (v == null ? undefined : String(v));
     model.pt.value = text(map['PT']);
     model.dt.value = text(map['DT']);
     void d.updateDeviceInfo(model, 'PT').catch(() => {});
