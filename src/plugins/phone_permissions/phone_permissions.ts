@@ -35,21 +35,18 @@ class NativePermissionLayer implements PhonePermissionLayer {
   private async state(permission: AppPermission, ask: boolean): Promise<PermissionState | 'limited'> {
     switch (permission) {
       case 'camera':
-        return (
-          ask ? await Camera.requestPermissions({ permissions: ['camera'] }) : await Camera.checkPermissions()
-        ).camera;
+        return (ask ? await Camera.requestPermissions({ permissions: ['camera'] }) : await Camera.checkPermissions())
+          .camera;
       case 'photos':
       case 'storage':
       case 'photosNewer':
-        return (
-          ask ? await Camera.requestPermissions({ permissions: ['photos'] }) : await Camera.checkPermissions()
-        ).photos;
+        return (ask ? await Camera.requestPermissions({ permissions: ['photos'] }) : await Camera.checkPermissions())
+          .photos;
       case 'location':
         return (ask ? await Geolocation.requestPermissions() : await Geolocation.checkPermissions()).location;
       case 'notification':
-        return (
-          ask ? await LocalNotifications.requestPermissions() : await LocalNotifications.checkPermissions()
-        ).display;
+        return (ask ? await LocalNotifications.requestPermissions() : await LocalNotifications.checkPermissions())
+          .display;
       case 'microphone':
         return (
           ask
