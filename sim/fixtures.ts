@@ -77,6 +77,8 @@ export interface Fixture {
     password: string;
     /** The account that owns it, when that is not this one. */
     owner?: number;
+    /** A free camera's QR label, as printed on it. */
+    label?: string;
   }[];
 }
 
@@ -93,7 +95,6 @@ const fail = (msg: string): SimResponse => ({ status: 400, body: { error: msg } 
 const letters = (n: number) => [...randomBytes(n)].map((b) => String.fromCharCode(65 + (b % 26))).join('');
 // unique in the process; a random start keeps ids of earlier runs out of the way
 let serial = 2_000_000 + (randomBytes(3).readUIntBE(0, 3) % 5_000_000);
-
 
 interface CameraSpec {
   state: FixtureState;
@@ -229,7 +230,7 @@ export function makeFixture(body: Record<string, unknown>, stores: FixtureStores
       password,
       authkey: stores.accounts.newSession(account.id, null),
     },
-    cameras: cameras.map(({ device, state, password: kept, ownedByOther }) => ({
+    cameras: cameras.map(({ device, state, password: kept, ownedByOther, free }) => ({
       did: device.id,
       name: device.name,
       model: device.model,
@@ -237,9 +238,15 @@ export function makeFixture(body: Record<string, unknown>, stores: FixtureStores
       state,
       password: kept,
       ...(ownedByOther && owner ? { owner: owner.id } : {}),
+      ...(free ? { label: labelOf(device.id, device.model) } : {}),
     })),
   };
   return { body: made };
+}
+
+/** The label text printed on a camera: its id, its Wi-Fi kind ("20" for the 4G model) and the add action. */
+function labelOf(did: string, model: string): string {
+  return JSON.stringify({ ID: did, WiFi: model === 'QC-G4' ? '20' : '3', ACT: 'Add' });
 }
 
 /** Answers POST /__sim/fixture. */

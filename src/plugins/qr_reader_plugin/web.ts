@@ -6,22 +6,22 @@ import { decodeQr, fitSize } from './qr_decode';
 export class QrReaderWeb extends WebPlugin implements QrReaderChannel {
   async qr_reader(options: { path: string }): Promise<{ value?: string | null }> {
     try {
-      const blob = await (await fetch(options.path)).blob();
-      if (blob.size === 0) return {};
-      const bitmap = await createImageBitmap(blob);
-      try {
-        const { width, height } = fitSize(bitmap.width, bitmap.height);
-        const canvas = new OffscreenCanvas(width, height);
-        const g = canvas.getContext('2d');
-        if (!g) return {};
-        g.fillStyle = '#fff';
-        g.fillRect(0, 0, width, height);
-        g.drawImage(bitmap, 0, 0, width, height);
-        const value = decodeQr(g.getImageData(0, 0, width, height).data, width, height);
-        return value === null ? {} : { value };
-      } finally {
-        bitmap.close();
-      }
+      // drawn from an image element: the page's policy lets pictures load from blob and data addresses
+      const image = new Image();
+      image.src = options.path;
+      await image.decode();
+      const { width, height } = fitSize(image.naturalWidth, image.naturalHeight);
+      if (width === 0 || height === 0) return {};
+      const canvas = document.createElement('canvas');
+      canvas.width = width;
+      canvas.height = height;
+      const g = canvas.getContext('2d', { willReadFrequently: true });
+      if (!g) return {};
+      g.fillStyle = '#fff';
+      g.fillRect(0, 0, width, height);
+      g.drawImage(image, 0, 0, width, height);
+      const value = decodeQr(g.getImageData(0, 0, width, height).data, width, height);
+      return value === null ? {} : { value };
     } catch {
       // not a picture, or it could not be read
       return {};
