@@ -116,6 +116,39 @@ test.describe('the scanner', () => {
     expect(errors).toEqual([]);
   });
 
+  test('a share QR through the album: an expired code, then the device added and listed at "/home"', async ({
+    page,
+    request,
+  }) => {
+    const owner = await simFixture(request, { cameras: [{ model: 'QC-G4' }] });
+    const shared = owner.cameras[0];
+    const me = await simFixture(request, {});
+    const share = async (expired: boolean) => {
+      const res = await request.post(`http://${host}:${ports.cloudHttp}/__sim/share-qr`, {
+        data: { owner: owner.account.userid, did: shared.did, password: shared.password, expired },
+      });
+      expect(res.status(), await res.text()).toBe(200);
+      return (await res.json()) as { code: string; qr: string; oldQr: string };
+    };
+    const errors = await signedIn(page, me.account.userid, me.account.authkey);
+    await grantAlbum(page);
+    await push(page, '/home');
+    await push(page, '/app_ding_scan');
+    const snack = page.locator('ion-toast.app-snack-bar');
+    const pick = async (text: string) => {
+      const chooser = page.waitForEvent('filechooser');
+      await scanner(page).locator('[data-action="album"]').click();
+      await (await chooser).setFiles({ name: 'share.png', mimeType: 'image/png', buffer: await qrPng(text) });
+    };
+    await pick((await share(true)).qr);
+    await expect(snack).toContainText('二维码信息已过期', { timeout: 6000 });
+    await pick((await share(false)).qr);
+    await waitStack(page, ['/main', '/home']);
+    const listed = await pages<{ id?: string } | null>(page, 'device', shared.did).catch(() => null);
+    expect(listed).toBeTruthy();
+    expect(errors).toEqual([]);
+  });
+
   for (const [language, region] of [
     ['en', 'US'],
     ['zh', 'CN'],

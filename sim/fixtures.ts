@@ -36,6 +36,7 @@ import type { SimControl } from './sim_control';
 import { registerAddFlowControl } from './add_flow_control';
 import { registerGpsControl } from './cloud/gps_fixes';
 import { registerBindFlowControl } from './bind_flow_control';
+import { registerShareQrControl } from './share_qr_control';
 import { isCar } from './cloud/device_service_routes';
 
 const STATES = ['online', 'sleeping', 'offline', 'silent', 'refusesPassword'] as const;
@@ -259,4 +260,5 @@ export function registerFixtures(control: SimControl, stores: FixtureStores): vo
   registerAddFlowControl(control, stores);
   registerGpsControl(control, isCar);
   registerBindFlowControl(control, stores);
+  registerShareQrControl(control, stores);
 }
