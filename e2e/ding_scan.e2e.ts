@@ -6,6 +6,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { host, ports } from '../settings';
 import { pages } from './device_pages';
 import { app, openApp, push, simFixture, waitStack } from './app_e2e';
+import { shownDialog } from './dialog_e2e';
 import { qrPng, writeQrVideo } from './qr_pictures';
 
 const scanner = (page: Page) => page.locator('[data-page="/app_ding_scan"]');
@@ -147,6 +148,29 @@ test.describe('the scanner', () => {
     const listed = await pages<{ id?: string } | null>(page, 'device', shared.did).catch(() => null);
     expect(listed).toBeTruthy();
     expect(errors).toEqual([]);
+  });
+
+  test('web-test codes: an allowed address opens "web测试", any other is unrecognised', async ({
+    page,
+    request,
+  }) => {
+    const fx = await simFixture(request, {});
+    await signedIn(page, fx.account.userid, fx.account.authkey);
+    await grantAlbum(page);
+    await push(page, '/home');
+    await push(page, '/app_ding_scan');
+    const pick = async (url: string) => {
+      const chooser = page.waitForEvent('filechooser');
+      await scanner(page).locator('[data-action="album"]').click();
+      const text = JSON.stringify({ ACT: 'web', url });
+      await (await chooser).setFiles({ name: 'web.png', mimeType: 'image/png', buffer: await qrPng(text) });
+    };
+    await pick('https://outside.example/steal');
+    await expect(page.locator('ion-toast.app-snack-bar')).toContainText('无法识别二维码，请确认后重试。', {
+      timeout: 6000,
+    });
+    await pick(`http://${host}:${ports.cloudHttp}/helpPage`);
+    await expect(shownDialog(page).locator('ion-title')).toHaveText('web测试', { timeout: 6000 });
   });
 
   for (const [language, region] of [
