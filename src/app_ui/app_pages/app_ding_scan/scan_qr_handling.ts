@@ -1,6 +1,7 @@
 // What the scanner does with a scanned text: a device label, a share code, a web-test code or nothing
 // it knows. One handling runs at a time; a code seen meanwhile is dropped.
 import type { Ref } from 'vue';
+import { decodeObject } from '@/app_interface/interface/i_support_device_provider';
 import { DeviceType, DeviceTypeModel } from '@/app_interface/view_model/device_type_model';
 import { QuorinAddDeviceState as R } from '@/app_interface/view_model/quorin_add_device_enums';
 import type { QuorinDeviceModel } from '@/app_interface/view_model/quorin_device_model';
@@ -9,17 +10,6 @@ import { QuorinScanAddTipArgs } from '@/app_ui/app_pages/quorin_scan_add_tip/quo
 
 export const unrecognisedText = '无法识别二维码，请确认后重试。';
 export const unsupportedText = '不支持的二维码信息,你可以尝试"其他添加方式"进行添加';
-
-function decodeObject(text: string): Record<string, unknown> | undefined {
-  try {
-    const value: unknown = JSON.parse(text);
-    return value !== null && typeof value === 'object' && !Array.isArray(value)
-      ? (value as Record<string, unknown>)
-      : undefined;
-  } catch {
-    return undefined;
-  }
-}
 
 const own = (map: Record<string, unknown>, key: string) => Object.prototype.hasOwnProperty.call(map, key);
 
