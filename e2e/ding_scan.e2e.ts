@@ -117,6 +117,30 @@ test.describe('the scanner', () => {
     expect(errors).toEqual([]);
   });
 
+  test('the album reads an inverted picture and a very large one', async ({ page, request }) => {
+    const fx = await simFixture(request, {});
+    const errors = await signedIn(page, fx.account.userid, fx.account.authkey);
+    await grantAlbum(page);
+    await push(page, '/home');
+    await push(page, '/app_ding_scan');
+    const snack = page.locator('ion-toast.app-snack-bar');
+    const bmwLabel = (id: string) => JSON.stringify({ ID: id, WiFi: '18', ACT: 'Add' });
+    for (const [id, look] of [
+      ['QRNB1111111ABCDE', { inverted: true }],
+      ['QRNB2222222ABCDE', { width: 4000, margin: 40 }],
+    ] as const) {
+      const chooser = page.waitForEvent('filechooser');
+      await scanner(page).locator('[data-action="album"]').click();
+      await (
+        await chooser
+      ).setFiles({ name: 'label.png', mimeType: 'image/png', buffer: await qrPng(bmwLabel(id), look) });
+      await expect(snack).toContainText('不支持的二维码信息', { timeout: 8000 });
+      await snack.evaluate((t) => (t as HTMLIonToastElement).dismiss());
+    }
+    await waitStack(page, ['/main', '/home', '/app_ding_scan']);
+    expect(errors).toEqual([]);
+  });
+
   test('a share QR through the album: an expired code, then the device added and listed at "/home"', async ({
     page,
     request,

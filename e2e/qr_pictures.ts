@@ -34,6 +34,17 @@ export function writeQrVideo(path: string, text: string, frames = 5): void {
   writeFileSync(path, Buffer.concat([header, ...Array.from({ length: frames }, () => frame)]));
 }
 
-export function qrPng(text: string, options: { width?: number; margin?: number } = {}): Promise<Buffer> {
-  return QRCode.toBuffer(text, { type: 'png', width: options.width ?? 400, margin: options.margin ?? 4 });
+export function qrPng(
+  text: string,
+  options: { width?: number; margin?: number; inverted?: boolean } = {},
+): Promise<Buffer> {
+  const colours = options.inverted
+    ? { dark: '#ffffffff', light: '#000000ff' }
+    : { dark: '#000000ff', light: '#ffffffff' };
+  return QRCode.toBuffer(text, {
+    type: 'png',
+    width: options.width ?? 400,
+    margin: options.margin ?? 4,
+    color: colours,
+  });
 }
