@@ -214,6 +214,16 @@ export function appSettingsFor(mode: string) {
       'APP_WEB_VIEW_OUTSIDE_ORIGINS',
       mode === 'production' ? '' : `http://${outsideHost(host)}:${ports.cloudHttp}`,
     ),
+    /**
+     * The origins a scanned web-test code may open, comma-separated; debug builds only. The maker's https
+     * site; dev and test builds add the stand-in cloud.
+     */
+    webTestOrigins: env(
+      'APP_WEB_TEST_ORIGINS',
+      mode === 'production'
+        ? 'https://m.quorin.com'
+        : `https://m.quorin.com,http://${host}:${ports.cloudHttp}`,
+    ),
     /** Where the privacy policy and the user agreement articles are served. */
     articleBase: env('APP_ARTICLE_BASE', `http://${host}:${ports.cloudHttp}`),
     /** The special account the device settings home recognises (`UserModel.isCheckUser`). Empty: none. */

@@ -37,6 +37,7 @@ import type { SimControl } from './sim_control';
 import { registerAddFlowControl } from './add_flow_control';
 import { registerGpsControl } from './cloud/gps_fixes';
 import { registerBindFlowControl } from './bind_flow_control';
+import { registerShareQrControl } from './share_qr_control';
 import { isCar } from './cloud/device_service_routes';
 import { isCardPlanName, setCardPlan, type CardPlanName } from './cloud/card_plans';
 
@@ -83,6 +84,8 @@ export interface Fixture {
     owner?: number;
     /** A 4G camera's SIM card. */
     iccid?: string;
+    /** A free camera's QR label, as printed on it. */
+    label?: string;
   }[];
 }
 
@@ -99,7 +102,6 @@ const fail = (msg: string): SimResponse => ({ status: 400, body: { error: msg } 
 const letters = (n: number) => [...randomBytes(n)].map((b) => String.fromCharCode(65 + (b % 26))).join('');
 // unique in the process; a random start keeps ids of earlier runs out of the way
 let serial = 2_000_000 + (randomBytes(3).readUIntBE(0, 3) % 5_000_000);
-
 
 interface CameraSpec {
   state: FixtureState;
@@ -249,7 +251,7 @@ export function makeFixture(
       password,
       authkey: stores.accounts.newSession(account.id, null),
     },
-    cameras: cameras.map(({ device, state, password: kept, ownedByOther }) => ({
+    cameras: cameras.map(({ device, state, password: kept, ownedByOther, free }) => ({
       ...(device.fourG && device.iccid ? { iccid: device.iccid } : {}),
       did: device.id,
       name: device.name,
@@ -258,6 +260,7 @@ export function makeFixture(
       state,
       password: kept,
       ...(ownedByOther && owner ? { owner: owner.id } : {}),
+      ...(free ? { label: labelOf(device.id, device.model) } : {}),
     })),
   };
   return { body: made };
@@ -269,6 +272,11 @@ function makeFleet(count: number, stores: FixtureStores): Fixture {
     i % 4 === 3 ? { model: 'QC-G4', cardPlan: 'normal' } : { model: 'QC-W1' },
   );
   return makeFixture({ cameras }, stores, count).body as Fixture;
+}
+
+/** The label text printed on a camera: its id, its Wi-Fi kind ("20" for the 4G model) and the add action. */
+function labelOf(did: string, model: string): string {
+  return JSON.stringify({ ID: did, WiFi: model === 'QC-G4' ? '20' : '3', ACT: 'Add' });
 }
 
 /** Answers POST /__sim/fixture, and with a fleet POST /__sim/bench-fleet (the fleet's account). */
@@ -285,4 +293,5 @@ export function registerFixtures(control: SimControl, stores: FixtureStores, ben
   registerAddFlowControl(control, stores);
   registerGpsControl(control, isCar);
   registerBindFlowControl(control, stores);
+  registerShareQrControl(control, stores);
 }

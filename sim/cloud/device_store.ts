@@ -43,6 +43,8 @@ export interface ShareCode {
   did: string;
   owner: number;
   role: string;
+  /** Milliseconds since the epoch after which the code is refused; none: it holds while the stand-in runs. */
+  expiresAt?: number;
 }
 
 export interface AddCode {
@@ -290,7 +292,11 @@ export class DeviceStore {
     return text;
   }
 
-  shareCode = (code: string): ShareCode | undefined => this.shareCodes.get(code);
+  /** The share of a code that has not expired. */
+  shareCode = (code: string): ShareCode | undefined => {
+    const found = this.shareCodes.get(code);
+    return found && (found.expiresAt === undefined || Date.now() <= found.expiresAt) ? found : undefined;
+  };
 
   newAddCode(code: AddCode): string {
     const text = randomBytes(8).toString('hex');

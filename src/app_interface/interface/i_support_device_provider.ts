@@ -6,7 +6,7 @@ const letter = /[A-Za-z]/;
 const digits = /^[0-9]*$/;
 
 /** The decoded JSON object, or none for any text that is not one. */
-function decodeObject(text: string): Record<string, unknown> | undefined {
+export function decodeObject(text: string): Record<string, unknown> | undefined {
   try {
     const value: unknown = JSON.parse(text);
     return value !== null && typeof value === 'object' && !Array.isArray(value)

@@ -1,0 +1,73 @@
+// The stand-in's share QR codes: made for another account's device, added by code once, refused when
+// expired, with the older form's password sealed for the owner.
+import { afterAll, describe, expect, it } from 'vitest';
+import { appSettingsFor } from '../settings';
+import { decipherPassword } from './cloud/device_store';
+import type { Fixture } from './fixtures';
+import { startSims } from './main';
+
+describe('share QR codes', async () => {
+  const sims = await startSims({ ports: { cloudHttp: 0, mqttTcp: 0, mqttWs: 0, camera: 0 } });
+  afterAll(() => sims.close());
+  const cloud = `http://127.0.0.1:${sims.cloud.ports.http}`;
+  const json = (path: string, body: unknown) =>
+    fetch(`${cloud}${path}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+  const fixture = async (cameras: unknown[]) =>
+    (await (await json('/__sim/fixture', { cameras })).json()) as Fixture;
+  const addByCode = async (fx: Fixture, code: string) =>
+    (
+      await fetch(`${cloud}/share/code/add`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        body: new URLSearchParams({
+          userid: String(fx.account.userid),
+          authkey: fx.account.authkey,
+          code,
+        }).toString(),
+      })
+    ).status;
+
+  it('a fresh code adds the device once; an expired one answers 404', async () => {
+    const owner = await fixture([{ model: 'QC-G4' }]);
+    const me = await fixture([]);
+    const { did, password } = owner.cameras[0];
+    const make = async (expired: boolean) =>
+      (await (
+        await json('/__sim/share-qr', { owner: owner.account.userid, did, password, expired })
+      ).json()) as {
+        code: string;
+        qr: string;
+        oldQr: string;
+      };
+    const old = await make(true);
+    expect(await addByCode(me, old.code)).toBe(404);
+    const fresh = await make(false);
+    expect(JSON.parse(fresh.qr)).toEqual({
+      id: did,
+      type: 1,
+      area: '1',
+      code: fresh.code,
+      PT: '4G',
+      DT: 'G4',
+    });
+    expect(await addByCode(me, fresh.code)).toBe(200);
+    expect(await addByCode(me, fresh.code)).toBe(440);
+    const sealed = JSON.parse(fresh.oldQr) as Record<string, string>;
+    expect(sealed.user_id).toBe(String(owner.account.userid));
+    const secret = appSettingsFor('development').deviceCipherSecret;
+    expect(decipherPassword(sealed.user_id, sealed.password, secret)).toBe(password);
+  });
+
+  it.each([
+    [{ owner: 'x', did: 'D', password: 'p' }],
+    [{ owner: 1, did: 5, password: 'p' }],
+    [{ owner: 1, did: 'NOSUCH', password: 'p' }],
+    [{ owner: 1, did: 'D', password: 'p', expired: 'yes' }],
+  ])('refuses %j', async (body) => {
+    expect((await json('/__sim/share-qr', body)).status).toBe(400);
+  });
+});

@@ -1,0 +1,45 @@
+// The camera scan loop's work per frame: the scan window cut from a 1280×720 frame and decoded, against
+// decoding the whole frame (the floor a loop without the window would pay). Vitest reports the ratio.
+import QRCode from 'qrcode';
+import { bench, describe } from 'vitest';
+import { cropRgba, decodeQr } from './qr_decode';
+
+const W = 1280;
+const H = 720;
+const frame = new Uint8ClampedArray(W * H * 4).fill(255);
+// a label of 4-pixel modules where the window lies, camera-grey noise elsewhere
+const qr = QRCode.create('{"ID":"QRNG1234567ABCDE","WiFi":"20","ACT":"Add"}', { errorCorrectionLevel: 'M' });
+const n = qr.modules.size;
+const x0 = 640 - (n * 4) / 2;
+const y0 = 213 - (n * 4) / 2;
+let seed = 3;
+for (let i = 0; i < W * H; i++) {
+  seed = (seed * 16807) % 2147483647;
+  const v = 200 + (seed % 40);
+  frame[i * 4] = frame[i * 4 + 1] = frame[i * 4 + 2] = v;
+}
+for (let y = -16; y < n * 4 + 16; y++) {
+  for (let x = -16; x < n * 4 + 16; x++) {
+    const mx = Math.floor(x / 4);
+    const my = Math.floor(y / 4);
+    const dark = mx >= 0 && my >= 0 && mx < n && my < n && qr.modules.data[my * n + mx] === 1;
+    const i = ((y0 + y) * W + x0 + x) * 4;
+    frame[i] = frame[i + 1] = frame[i + 2] = dark ? 20 : 240;
+  }
+}
+const win = { x: 640 - 96, y: 213 - 96, width: 192, height: 192 };
+
+describe('one camera frame', () => {
+  bench('the scan window', () => {
+    const part = cropRgba(frame, W, H, win);
+    if (decodeQr(part.data, part.width, part.height) === null) throw new Error('not read');
+  });
+  // a whole noisy frame takes seconds: a few runs tell enough
+  bench(
+    'the whole frame (floor)',
+    () => {
+      if (decodeQr(frame, W, H) === null) throw new Error('not read');
+    },
+    { iterations: 3, time: 0, warmupIterations: 0, warmupTime: 0 },
+  );
+});
