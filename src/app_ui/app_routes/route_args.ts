@@ -95,3 +95,11 @@ export class AppUpdateArgs {
     readonly isCheckUpdate: boolean,
   ) {}
 }
+
+/** The device settings page takes its device from the device provider's current device. */
+export class QnDeviceSetHomeArgs {}
+
+/** The device whose share code is shown. */
+export class AppDeviceShareArgs {
+  constructor(readonly model: QuorinDeviceModel) {}
+}
