@@ -11,7 +11,10 @@ import { tr } from '@/app_ui/app_translation/app_translation';
 import { aiSeverPayCloud } from '@/app_ui/app_utils/ai_sever_utils';
 import { TSLog } from '@/ts_log/ts_log';
 import type { QuorinDeviceModel } from '@/app_interface/view_model/quorin_device_model';
-import { addressPartMixin, type AppDeviceAccStatusAndAddressLogic } from '../widgets/app_device_acc_status_and_address_logic';
+import {
+  addressPartMixin,
+  type AppDeviceAccStatusAndAddressLogic,
+} from '../widgets/app_device_acc_status_and_address_logic';
 import { selfRegisteringPart } from '../widgets/self_registering_part';
 import { AppDeviceOptionShowState } from './app_device_option_show_state';
 import { buildDeviceOptions, isRestrictedShare } from './device_options';

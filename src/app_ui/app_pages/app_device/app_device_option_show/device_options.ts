@@ -41,7 +41,8 @@ export function buildDeviceOptions(
   translate: (text: string) => string,
 ): DeviceOption[] {
   const shared = model.isShareDevice.value === true;
-  const right = (granted: boolean | undefined) => (shared ? String(granted === true) : 'true') as 'true' | 'false';
+  const right = (granted: boolean | undefined) =>
+    (shared ? String(granted === true) : 'true') as 'true' | 'false';
   const entries: [string, 'true' | 'false', boolean][] = [
     [OptionKey.live, 'true', true],
     [OptionKey.message, 'true', true],
@@ -58,7 +59,10 @@ export function buildDeviceOptions(
 }
 
 /** A shared device is restricted when the account's role on it is missing or "0". */
-export function isRestrictedShare(isShareDevice: boolean | undefined, role: string | null | undefined): boolean {
+export function isRestrictedShare(
+  isShareDevice: boolean | undefined,
+  role: string | null | undefined,
+): boolean {
   return isShareDevice === true && (role === null || role === undefined || role === '0');
 }
 

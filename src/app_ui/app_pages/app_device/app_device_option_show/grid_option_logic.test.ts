@@ -33,14 +33,18 @@ vi.mock('@/app_ui/app_routes/app_navigator', () => ({
 vi.mock('@/app_ui/app_widgets/message_dialog', () => ({
   showShareUserNoPermissionDialog: async () => void ui.log.push('no permission'),
   showLocationPermissionDialog: async (_c: unknown, name: string) => (
-    ui.log.push(`location dialog ${name}`), ui.settingsAnswer
+    ui.log.push(`location dialog ${name}`),
+    ui.settingsAnswer
   ),
 }));
 vi.mock('@/app_ui/app_dialog/app_dialogs', () => ({
   showUnknownCardDialog: async () => void ui.log.push('unknown card'),
 }));
 vi.mock('@/app_ui/app_widgets/toast', () => ({
-  Toast: { toast: async (_c: unknown, text: string, o: { showTime: number }) => void ui.log.push(`toast ${text} ${o.showTime}`) },
+  Toast: {
+    toast: async (_c: unknown, text: string, o: { showTime: number }) =>
+      void ui.log.push(`toast ${text} ${o.showTime}`),
+  },
 }));
 vi.mock('@/app_ui/app_utils/ai_sever_utils', () => ({
   aiSeverPayCloud: async () => void ui.log.push('pay cloud'),
@@ -142,10 +146,13 @@ describe('the actions', () => {
     await vi.waitFor(() => expect(ui.log).toEqual(expected));
   });
 
-  it.each([OptionKey.fence, OptionKey.carSearch, OptionKey.live])('%s disabled: only the alert', async (key) => {
-    await opened().onOptionCameraClick(key, false);
-    expect(ui.log).toEqual(['no permission']);
-  });
+  it.each([OptionKey.fence, OptionKey.carSearch, OptionKey.live])(
+    '%s disabled: only the alert',
+    async (key) => {
+      await opened().onOptionCameraClick(key, false);
+      expect(ui.log).toEqual(['no permission']);
+    },
+  );
 
   it.each<[string, Partial<{ unknownCard: boolean; connect: C }>]>([
     ['an unsupported SIM', { unknownCard: true }],

@@ -16,7 +16,10 @@ import {
 import { eventBus, EventTabBarIndex } from '@/app_ui/app_utils/app_event_bus';
 import { jumpNativeAppSetting } from '@/app_ui/app_utils/app_get_wifi';
 import { NetworkChange } from '@/app_ui/app_utils/network_change';
-import { showLocationPermissionDialog, showShareUserNoPermissionDialog } from '@/app_ui/app_widgets/message_dialog';
+import {
+  showLocationPermissionDialog,
+  showShareUserNoPermissionDialog,
+} from '@/app_ui/app_widgets/message_dialog';
 import { Toast } from '@/app_ui/app_widgets/toast';
 import { AppDeviceConnectingArgs, ConnectingType } from '../app_device_connecting/app_device_connecting_flow';
 import { renewFourGPlan } from '../widgets/list_tool/list_tool_logic';
@@ -107,7 +110,8 @@ export function GridOptionMixin<B extends PageBase<AppDeviceOptionShowState>>(Ba
 
     /** Right after a network change the device is not reached yet: a notice instead of the page. */
     private passesNetworkGuard(model: QuorinDeviceModel): boolean {
-      if (!blockedByNetworkChange(NetworkChange.lastChangeMs, Date.now(), model.connectState.value)) return true;
+      if (!blockedByNetworkChange(NetworkChange.lastChangeMs, Date.now(), model.connectState.value))
+        return true;
       void Toast.toast(undefined, tr('您的网络已切换，请稍后再试！'), { showTime: 1000 });
       return false;
     }

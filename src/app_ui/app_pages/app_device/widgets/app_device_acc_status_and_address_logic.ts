@@ -1,6 +1,7 @@
 // The device list controller's part behind each cell's ignition-and-address line: the address of a
 // device's position, looked up once per device and position (a rebuild does not ask again), converted to
 // the active map's datum first.
+import { QuorinDeviceOnLineState } from '@/app_interface/view_model/quorin_device_enums';
 import type { QuorinDeviceModel } from '@/app_interface/view_model/quorin_device_model';
 import { typeKey, type TypeKey } from '@/app_provider/registry/registry';
 import type { PageBase } from '@/app_ui/app_pages/super_put_controller/super_put_controller';
@@ -65,4 +66,17 @@ function addressPart<S, B extends PageBase<S>>(Base: B, type: TypeKey<AppDeviceA
     }
   }
   return AppDeviceAccStatusAndAddressPart;
+}
+
+export const ACC_GREY = '#666666';
+export const ACC_GREEN = '#1E9519';
+
+/** The ignition text: offline, engine on or off (when known and online), else none. */
+export function accStatusOf(model: QuorinDeviceModel): { text: string; colour: string } {
+  const acc = model.accState.value;
+  const online = model.onLineState.value;
+  if (online === QuorinDeviceOnLineState.offline) return { text: '已离线', colour: ACC_GREY };
+  if (acc && online === QuorinDeviceOnLineState.online)
+    return acc === 'on' ? { text: '已启动', colour: ACC_GREEN } : { text: '已熄火', colour: ACC_GREY };
+  return { text: '', colour: ACC_GREY };
 }

@@ -15,7 +15,10 @@ const ui = vi.hoisted(() => ({
   dialogAnswer: (_shared: boolean): Promise<boolean | undefined> => Promise.resolve(true),
 }));
 vi.mock('@/app_ui/app_dialog/app_dialogs', () => ({
-  showDeviceDeleteDialog: (shared: boolean) => (ui.log.push(`dialog shared=${shared}`), ui.dialogAnswer(shared)),
+  showDeviceDeleteDialog: (shared: boolean) => (
+    ui.log.push(`dialog shared=${shared}`),
+    ui.dialogAnswer(shared)
+  ),
 }));
 vi.mock('@/app_ui/app_routes/app_navigator', () => ({
   Nav: { toNamed: async (name: string) => void ui.log.push(`to ${name}`) },
@@ -24,7 +27,9 @@ vi.mock('@/app_ui/app_utils/ai_sever_utils', () => ({
   aiSeverRenewalFlow: async (m: QuorinDeviceModel) => void ui.log.push(`renewal ${m.id}`),
 }));
 vi.mock('@/app_ui/app_utils/firmware_utils', () => ({
-  firmware_utils: { upgradeFirmware: async (_c: unknown, m: QuorinDeviceModel) => void ui.log.push(`upgrade ${m.id}`) },
+  firmware_utils: {
+    upgradeFirmware: async (_c: unknown, m: QuorinDeviceModel) => void ui.log.push(`upgrade ${m.id}`),
+  },
 }));
 
 import { deleteBehaviourLine, ListToolMixin, showsFirmwareDot } from './list_tool_logic';
