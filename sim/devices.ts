@@ -22,6 +22,8 @@ export interface SimDevice {
   battery?: boolean;
   /** A device with a 4G module and a SIM card. */
   fourG?: boolean;
+  /** Records to its TF card all the time (a car camera): its status says "sdstatus" 2. */
+  recordsToCard?: boolean;
   iccid?: string;
   /** Most P2P sessions the device accepts at once. */
   maxSessions?: number;
@@ -93,6 +95,7 @@ export const simDevices: readonly SimDevice[] = Object.freeze([
     sysVer: '48.71.140.05',
     fourG: true,
     iccid: '89860012345678901234',
+    recordsToCard: true,
   },
   {
     family: 'quorin',

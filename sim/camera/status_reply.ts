@@ -53,7 +53,8 @@ export function statusEntries({
     ['externwifi', 1],
     ['encrypt', 0],
     ['under', 0],
-    ['sdstatus', 1],
+    // 1 a card is in, 2 it is being recorded to
+    ['sdstatus', device.recordsToCard ? 2 : 1],
     ['sdtotal', 30436],
     ['sdfree', 21102],
     ['sdlevel', 0],

@@ -1,5 +1,6 @@
 // Browser-test handles of the device connecting and naming pages (e2e builds only): signs a test's own
 // account in and loads its devices, opens the pages with their arguments, and reads back what the app did.
+import { AppRealMainArgs } from '@/app_ui/app_pages/app_real_main/app_real_main_args';
 import { IQuorinDeviceProvider } from '@/app_interface/interface/i_quorin_device_provider';
 import type { QuorinDeviceLocationModel } from '@/app_interface/view_model/quorin_device_location_model';
 import type { QuorinDeviceModel } from '@/app_interface/view_model/quorin_device_model';
@@ -18,7 +19,6 @@ import { TSMapPlatform } from '@/app_ui/app_widgets/ts_map_widget';
 import {
   AppClickCarSearchArgs,
   AppDeviceConnectingArgs,
-  AppRealMainArgs,
   ConnectingType,
   QnElectronicFenceArgs,
 } from './app_device_connecting/app_device_connecting_flow';

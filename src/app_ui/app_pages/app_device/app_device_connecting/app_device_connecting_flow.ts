@@ -106,15 +106,6 @@ export function carFailureState(code: number | null): QuorinDeviceConnectState {
   return code === 0 ? QuorinDeviceConnectState.none : QuorinDeviceConnectState.timeout;
 }
 
-/** The device page's arguments, until that page takes them over. */
-export class AppRealMainArgs {
-  constructor(
-    readonly selectModel: QuorinDeviceModel,
-    /** The connecting page gives 0. */
-    readonly index: number,
-  ) {}
-}
-
 /** The fence list's arguments, until that page takes them over. */
 export class QnElectronicFenceArgs {
   constructor(readonly deviceModel: QuorinDeviceModel) {}

@@ -1,13 +1,13 @@
 // One opening of the device connecting page: connects the device and follows its connect state, or asks
 // for the car's and the phone's positions, and replaces the page with its target. Everything it touches
 // outside comes in `ConnectingDeps`, so it runs under fake time in tests.
+import { AppRealMainArgs } from '@/app_ui/app_pages/app_real_main/app_real_main_args';
 import { watch } from 'vue';
 import { QuorinDeviceConnectState as S } from '@/app_interface/view_model/quorin_device_enums';
 import { QuorinDeviceLocationModel } from '@/app_interface/view_model/quorin_device_location_model';
 import type { QuorinDeviceModel } from '@/app_interface/view_model/quorin_device_model';
 import {
   AppClickCarSearchArgs,
-  AppRealMainArgs,
   ConnectingType,
   QnElectronicFenceArgs,
   carFailureState,

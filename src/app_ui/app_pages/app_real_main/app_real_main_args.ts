@@ -1,0 +1,15 @@
+// The route arguments of the device page, and of the settings home it opens.
+import type { QuorinDeviceModel } from '@/app_interface/view_model/quorin_device_model';
+
+export class AppRealMainArgs {
+  constructor(
+    readonly selectModel: QuorinDeviceModel | null,
+    /** The connecting page gives 0; the page does not read it. */
+    readonly index: number = 0,
+    /** Nobody sets it; the page does not read it. */
+    readonly extra?: unknown,
+  ) {}
+}
+
+/** The settings home takes its device from the device provider's current device. */
+export class QnDeviceSetHomeArgs {}

@@ -1,0 +1,175 @@
+// The live and TF page against the stand-in cloud and cameras, on the real providers and the web player:
+// an online car camera plays live and blinks REC while it records to its card; a dropped link is
+// reconnected once and live plays again; a camera that falls silent is left after 11 reconnects;
+// leaving the tab stops the stream and coming back starts it with a new card player.
+import { shallowRef } from 'vue';
+import { WebSocket } from 'ws';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { until } from '@/app_devices/p2p_device/p2p_test_env';
+import { IQuorinDeviceProvider } from '@/app_interface/interface/i_quorin_device_provider';
+import { IQuorinDeviceSettingProvider } from '@/app_interface/interface/i_quorin_device_setting_provider';
+import { IQuorinCardPlayerProvider } from '@/app_interface/interface/i_quorin_card_player_provider';
+import { IQuorinLivePlayerProvider } from '@/app_interface/interface/i_quorin_live_player_provider';
+import { IUserProvider } from '@/app_interface/interface/i_user_provider';
+import { VideoState } from '@/app_interface/view_model/player_enums';
+import { QuorinDeviceConnectState as C } from '@/app_interface/view_model/quorin_device_enums';
+import type { QuorinDeviceModel } from '@/app_interface/view_model/quorin_device_model';
+import { AppProvider, providerRows } from '@/app_provider/app_provider';
+import {
+  standInFixture,
+  startStandInCameras,
+  type StandInCameras,
+} from '@/app_provider/blocs/quorin_device_bloc/bloc_test_env';
+import { QuorinDeviceManager } from '@/app_provider/manager/quorin_device_manager/quorin_device_manager';
+import { QuorinDeviceProvider } from '@/app_provider/providers/quorin_device_provider/quorin_device_provider';
+import { Get } from '@/app_provider/registry/registry';
+import { AppPlayerController } from '@/app_player/app_player_controller';
+import { AppPlayerWeb } from '@/app_player/web';
+import type { MediaSocket } from '@/app_player/web_player/playback';
+import { webPlayerLibrary } from '@/app_player/web_player/web_player_library';
+import { startSimCloud } from '@/app_web_api/sim_cloud_test_env';
+import { AppRealMainLogicKey } from '@/app_ui/app_pages/app_real_main/real_main_handle';
+import { EventRealMainTFPlaySelectIndex, eventBus } from '@/app_ui/app_utils/app_event_bus';
+import type { QuorinCameraDevice } from '@/app_devices/quorin_camera_device/quorin_camera_device';
+import { AppRealTFPlayLogic } from './app_real_tf_play_logic';
+import { AppRealTFPlayLogicKey } from './tf_play_test_env';
+
+vi.mock('@/app_settings', async (real) =>
+  (await import('@/app_web_api/web_api_test_settings')).mocked(await real()),
+);
+vi.mock('@/app_ui/app_dialog/app_dialogs', () => ({ showLimitSimvideotimeDialog: async () => false }));
+
+const needed = [
+  IQuorinDeviceProvider,
+  IQuorinDeviceSettingProvider,
+  IQuorinLivePlayerProvider,
+  IQuorinCardPlayerProvider,
+  IUserProvider,
+] as unknown[];
+
+const sim = await startSimCloud();
+let p2p: StandInCameras;
+const manager = QuorinDeviceManager.getInstance();
+const tabIndex = shallowRef(0);
+let connects = 0;
+/** Run before each connect of the app (a camera may fall silent just then). */
+let beforeConnect: () => void = () => {};
+
+beforeAll(async () => {
+  p2p = await startStandInCameras(sim);
+  webPlayerLibrary().configure({
+    p2p: p2p.web,
+    url: `ws://127.0.0.1:${p2p.server.port}/p2p`,
+    createSocket: (u) => new WebSocket(u) as unknown as MediaSocket,
+  });
+  AppPlayerController.channel = new AppPlayerWeb();
+  AppProvider.register(providerRows(undefined as never).filter((r) => needed.includes(r.type)));
+  const devices = Get.find(IQuorinDeviceProvider);
+  const connect = devices.connectDevice.bind(devices);
+  devices.connectDevice = (m) => {
+    connects += 1;
+    beforeConnect();
+    return connect(m);
+  };
+});
+afterEach(async () => {
+  beforeConnect = () => {};
+  if (Get.isRegistered(AppRealTFPlayLogicKey)) Get.delete(AppRealTFPlayLogicKey);
+  if (Get.isRegistered(AppRealMainLogicKey)) Get.delete(AppRealMainLogicKey);
+  for (const r of manager.deviceInfos) await r.builtDevice?.disconnect();
+});
+afterAll(async () => {
+  await manager.clear();
+  await p2p.close();
+});
+
+/** A fresh account with one car camera, loaded and connected, under an open device page. */
+async function openPage(): Promise<{ page: AppRealTFPlayLogic; model: QuorinDeviceModel; did: string }> {
+  const fx = await standInFixture(sim, p2p, { cameras: [{ model: 'QC-G4' }] });
+  QuorinDeviceProvider.deviceList.length = 0;
+  const did = fx.cameras[0].did;
+  const [model] = await Get.find(IQuorinDeviceProvider).loadDevices(false);
+  // only the first load of a run connects by itself; the connecting page does it before this page
+  await until(() => ![C.connecting, C.logging].includes(model.connectState.value), 10_000);
+  if (model.connectState.value !== C.connected) await Get.find(IQuorinDeviceProvider).connectDevice(model);
+  await until(() => model.connectState.value === C.connected, 10_000);
+  tabIndex.value = 0;
+  Get.put(AppRealMainLogicKey, {
+    state: { tabIndex, deviceModel: shallowRef(model) },
+    cardStreamChannel: shallowRef(2),
+  });
+  const page = new AppRealTFPlayLogic({ routeName: '/real_main/tf_card', stateName: 'AppRealTFPlayState' });
+  Get.put(AppRealTFPlayLogicKey, page);
+  Get.find(AppRealTFPlayLogicKey);
+  await until(() => page.state.liveplayer.value?.videoState.value === VideoState.playing, 10_000);
+  return { page, model, did };
+}
+
+const playing = (page: AppRealTFPlayLogic) =>
+  page.state.liveplayer.value?.videoState.value === VideoState.playing &&
+  (page.state.liveplayer.value?.progress.value ?? 0) >= 1;
+
+describe('the live page against a stand-in car camera', () => {
+  it('plays live; the REC mark blinks while the camera records to its card', async () => {
+    const { page, model } = await openPage();
+    await until(() => playing(page), 5000);
+    await Get.find(IQuorinDeviceSettingProvider).getStatus(model);
+    expect(model.sdstatus.value).toBe('2');
+    await until(() => page.state.showRec.value, 5000);
+    await until(() => !page.state.showRec.value, 5000);
+  }, 30_000);
+
+  it('a dropped link is reconnected once and live plays again, the count back to 0', async () => {
+    const { page, model, did } = await openPage();
+    const camera = p2p.cameras.camera(did);
+    connects = 0;
+    camera.fault = 'drop';
+    // the next request of the app meets the dropped link
+    void Get.find(IQuorinDeviceSettingProvider)
+      .getStatus(model)
+      .catch(() => false);
+    await until(() => page.state.liveplayer.value?.videoState.value !== VideoState.playing, 10_000);
+    camera.fault = undefined;
+    await until(() => model.connectState.value === C.connected && playing(page), 20_000);
+    expect([connects, page.reconnectCount]).toEqual([1, 0]);
+  }, 40_000);
+
+  it('a camera that falls silent is tried 11 times and then left alone', async () => {
+    const { page, model, did } = await openPage();
+    const device = model.deviceInfo.device as QuorinCameraDevice;
+    Object.assign(device.timings, {
+      connectAttempt: 50,
+      timeCheck: 50,
+      waitConnected: 50,
+      waitDisconnected: 50,
+    });
+    const camera = p2p.cameras.camera(did);
+    connects = 0;
+    camera.fault = 'drop';
+    // the link drops, and from the first reconnect on the camera answers nothing
+    beforeConnect = () => (camera.fault = 'silent');
+    void Get.find(IQuorinDeviceSettingProvider)
+      .getStatus(model)
+      .catch(() => false);
+    await until(() => page.reconnectCount >= 11, 30_000);
+    await new Promise((r) => setTimeout(r, 1000));
+    expect([connects, page.reconnectCount]).toEqual([11, 11]);
+    camera.fault = undefined;
+  }, 60_000);
+
+  it('leaving the tab stops the stream; coming back starts it with a new card player', async () => {
+    const { page } = await openPage();
+    const first = page.state.cardPlayer.value;
+    tabIndex.value = 1;
+    eventBus.fire(new EventRealMainTFPlaySelectIndex(1));
+    await until(() => page.state.liveplayer.value?.videoState.value !== VideoState.playing, 5000);
+    expect(page.isLimitRunning).toBe(false);
+    tabIndex.value = 0;
+    await new Promise((r) => setTimeout(r, 1100));
+    eventBus.fire(new EventRealMainTFPlaySelectIndex(0));
+    await until(() => playing(page), 10_000);
+    expect(page.state.cardPlayer.value).toBeDefined();
+    expect(page.state.cardPlayer.value).not.toBe(first);
+    expect(page.isLimitRunning).toBe(true);
+  }, 30_000);
+});

@@ -1,0 +1,109 @@
+// For the live and TF page's unit tests: recording stand-ins of the providers the page calls, the
+// device page's handle, and the page's controller registered and started as its tab does it.
+import { shallowRef } from 'vue';
+import { IQuorinCardPlayerProvider } from '@/app_interface/interface/i_quorin_card_player_provider';
+import { IQuorinDeviceProvider } from '@/app_interface/interface/i_quorin_device_provider';
+import { IQuorinDeviceSettingProvider } from '@/app_interface/interface/i_quorin_device_setting_provider';
+import { IQuorinLivePlayerProvider } from '@/app_interface/interface/i_quorin_live_player_provider';
+import { IUserProvider } from '@/app_interface/interface/i_user_provider';
+import { QuorinCardPlayer, QuorinLivePlayer } from '@/app_interface/view_model/player_kinds';
+import { QuorinDeviceConnectState } from '@/app_interface/view_model/quorin_device_enums';
+import { QuorinDeviceModel } from '@/app_interface/view_model/quorin_device_model';
+import { Get, typeKey } from '@/app_provider/registry/registry';
+import { AppRealMainLogicKey, type RealMainHandle } from '@/app_ui/app_pages/app_real_main/real_main_handle';
+import { AppRealTFPlayLogic } from './app_real_tf_play_logic';
+
+export interface Recorded {
+  calls: string[];
+  /** What setVideoSource and startPlayer answer. */
+  sourceOk: boolean;
+  startOk: boolean;
+  /** The connect answers, in turn; the last repeats. */
+  connectAnswers: QuorinDeviceConnectState[];
+  checkUser: boolean;
+}
+
+export const rec: Recorded = {
+  calls: [],
+  sourceOk: true,
+  startOk: true,
+  connectAnswers: [QuorinDeviceConnectState.connected],
+  checkUser: false,
+};
+
+export function deviceModel(id = 'QRNC1000001ABCDE'): QuorinDeviceModel {
+  const model = new QuorinDeviceModel(id, undefined as never);
+  model.connectState.value = QuorinDeviceConnectState.connected;
+  return model;
+}
+
+const log =
+  (name: string, answer: () => unknown = () => true) =>
+  async (_player: unknown, arg?: unknown) => {
+    rec.calls.push(typeof arg === 'boolean' ? `${name}:${String(arg)}` : name);
+    return answer();
+  };
+
+/** Puts the recording providers; answers the device page's handle for `model`. */
+export function recordingProviders(model: QuorinDeviceModel | undefined): RealMainHandle {
+  Object.assign(rec, {
+    calls: [],
+    sourceOk: true,
+    startOk: true,
+    connectAnswers: [QuorinDeviceConnectState.connected],
+    checkUser: false,
+  });
+  Get.put(IQuorinLivePlayerProvider, {
+    createPlayer: () => (rec.calls.push('live.create'), new QuorinLivePlayer()),
+    setVideoSource: log('live.source', () => rec.sourceOk),
+    startPlayer: log('live.start', () => rec.startOk),
+    stopPlayer: log('live.stop'),
+    mutePlayer: log('live.mute'),
+    voicePlayer: log('live.voice'),
+    stopPlayerRecord: log('live.recordStop', () => 'clip'),
+    disposePlayer: (p: unknown) => void log('live.dispose')(p),
+  } as never);
+  Get.put(IQuorinCardPlayerProvider, {
+    createPlayer: () => (rec.calls.push('card.create'), new QuorinCardPlayer()),
+    pausePlayer: log('card.pause'),
+    resumePlayer: log('card.resume'),
+    mutePlayer: log('card.mute'),
+    stopPlayer: log('card.stop'),
+    disposePlayer: (p: unknown) => void log('card.dispose')(p),
+  } as never);
+  Get.put(IQuorinDeviceProvider, {
+    connectDevice: async (m: QuorinDeviceModel) => {
+      rec.calls.push('connect');
+      const answer = rec.connectAnswers.length > 1 ? rec.connectAnswers.shift()! : rec.connectAnswers[0];
+      m.connectState.value = answer;
+      return answer;
+    },
+    saveDeviceScaleOffsetModel: async (did: string, ...zoom: number[]) => {
+      rec.calls.push(`zoom:${did}:${zoom.join(',')}`);
+      return true;
+    },
+  } as never);
+  Get.put(IQuorinDeviceSettingProvider, {
+    getStatus: log('status'),
+    tfStatus: log('tfStatus'),
+    getSIMInfo: log('simInfo'),
+    getDeviceRole: async () => '1',
+  } as never);
+  Get.put(IUserProvider, { getSignUser: async () => ({ isCheckUser: rec.checkUser }) } as never);
+  const handle: RealMainHandle = {
+    state: { tabIndex: shallowRef(0), deviceModel: shallowRef(model) },
+    cardStreamChannel: shallowRef(2),
+  };
+  Get.put(AppRealMainLogicKey, handle);
+  return handle;
+}
+
+export const AppRealTFPlayLogicKey = typeKey<AppRealTFPlayLogic>('AppRealTFPlayLogic');
+
+/** The page's controller, registered and started (init, then ready on the next frame). */
+export function startPage(before?: (logic: AppRealTFPlayLogic) => void): AppRealTFPlayLogic {
+  const logic = new AppRealTFPlayLogic({ routeName: '/real_main/tf_card', stateName: 'AppRealTFPlayState' });
+  before?.(logic);
+  Get.put(AppRealTFPlayLogicKey, logic);
+  return Get.find(AppRealTFPlayLogicKey);
+}

@@ -1,0 +1,212 @@
+// The live view part with recording providers and fake time: when it starts, what a failed start leaves
+// running, the reconnect limit and its one connect per drop, the REC blink, the status poll, the
+// controls' countdown and the close.
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AudioState, RecordState } from '@/app_interface/view_model/player_enums';
+import { QuorinLivePlayer } from '@/app_interface/view_model/player_kinds';
+import { QuorinDeviceConnectState as C } from '@/app_interface/view_model/quorin_device_enums';
+import type { QuorinDeviceModel } from '@/app_interface/view_model/quorin_device_model';
+import { Get } from '@/app_provider/registry/registry';
+import type { RealMainHandle } from '@/app_ui/app_pages/app_real_main/real_main_handle';
+import { ScaleOffset } from '@/app_ui/app_widgets/scale_offset';
+import type { AppRealTFPlayLogic } from '../../app_real_tf_play_logic';
+import {
+  AppRealTFPlayLogicKey,
+  deviceModel,
+  rec,
+  recordingProviders,
+  startPage,
+} from '../../tf_play_test_env';
+
+vi.mock('@/app_ui/app_dialog/app_dialogs', () => ({ showLimitSimvideotimeDialog: async () => false }));
+
+let model: QuorinDeviceModel;
+let main: RealMainHandle;
+let page: AppRealTFPlayLogic;
+const settle = () => vi.advanceTimersByTimeAsync(0);
+
+async function open(): Promise<void> {
+  page = startPage();
+  await settle();
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  model = deviceModel();
+  main = recordingProviders(model);
+});
+
+afterEach(() => {
+  if (Get.isRegistered(AppRealTFPlayLogicKey)) Get.delete(AppRealTFPlayLogicKey);
+  Get.reset();
+  vi.useRealTimers();
+});
+
+describe('starting the live view', () => {
+  it('opens live on the first tab, and restores the sound that the user wants', async () => {
+    await open();
+    expect(rec.calls).toEqual(['live.create', 'live.source', 'live.start', 'live.mute:true']);
+    expect(page.state.liveplayer.value!.audioState.value).toBe(AudioState.stop);
+    page.state.isOpenLiveVoice = true;
+    expect(await page.startVideoLive()).toBe(true);
+    await settle();
+    expect(page.state.liveplayer.value!.audioState.value).toBe(AudioState.play);
+  });
+
+  it.each([
+    ['the emergency tab shows', () => (main.state.tabIndex.value = 1), ['live.create']],
+    ['the source is refused', () => (rec.sourceOk = false), ['live.create', 'live.source']],
+    ['the start is refused', () => (rec.startOk = false), ['live.create', 'live.source', 'live.start']],
+  ])('when %s it reports false and leaves no timer running', async (_n, arrange, calls) => {
+    arrange();
+    await open();
+    expect(await page.startVideoLive()).toBe(false);
+    const first = rec.calls.slice(0, calls.length);
+    expect(first).toEqual(calls);
+    rec.calls.length = 0;
+    model.sdstatus.value = '2';
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect([rec.calls, page.state.showRec.value, page.state.showPlayerControl.value]).toEqual([
+      [],
+      false,
+      true,
+    ]);
+  });
+
+  it('a sleeping device is woken when the page opens', async () => {
+    model.onLineState.value = 'sleep' as never;
+    await open();
+    expect(rec.calls[0]).toBe('connect');
+  });
+});
+
+describe('reconnecting', () => {
+  it.each([
+    ['a drop that reconnects', [C.connected], C.timeout, 1, 0, true],
+    ['a disconnect that reconnects', [C.connected], C.disconnect, 1, 0, true],
+    ['a camera that stays silent', [C.timeout], C.timeout, 11, 11, false],
+    [
+      'a camera that answers after 3 tries',
+      [C.timeout, C.timeout, C.timeout, C.connected],
+      C.timeout,
+      4,
+      0,
+      true,
+    ],
+  ])('%s: %#', async (_n, answers, drop, connects, count, restarted) => {
+    await open();
+    rec.calls.length = 0;
+    rec.connectAnswers = [...answers];
+    model.connectState.value = drop;
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(rec.calls.filter((c) => c === 'connect')).toHaveLength(connects);
+    expect(page.reconnectCount).toBe(count);
+    expect(rec.calls.includes('live.start')).toBe(restarted);
+    if (restarted) expect(rec.calls.includes('status')).toBe(true);
+  });
+
+  it('after eleven failed reconnects further drops are ignored until live starts again', async () => {
+    await open();
+    rec.connectAnswers = [C.timeout];
+    model.connectState.value = C.timeout;
+    await vi.advanceTimersByTimeAsync(1000);
+    rec.calls.length = 0;
+    model.connectState.value = C.disconnect;
+    await settle();
+    expect(rec.calls).toEqual([]);
+    await page.startVideoLive();
+    expect(page.reconnectCount).toBe(0);
+  });
+
+  it('a drop while playback shows reconnects without starting live', async () => {
+    await open();
+    page.state.isSelectLiveTab.value = false;
+    rec.calls.length = 0;
+    model.connectState.value = C.timeout;
+    await settle();
+    expect(rec.calls).toEqual(['live.stop', 'connect', 'status']);
+  });
+});
+
+describe('while live', () => {
+  it('blinks REC every 2 s while the card records, polls card and SIM every 10 s', async () => {
+    await open();
+    rec.calls.length = 0;
+    model.sdstatus.value = '2';
+    const seen: boolean[] = [];
+    for (let i = 0; i < 3; i++) {
+      await vi.advanceTimersByTimeAsync(2000);
+      seen.push(page.state.showRec.value);
+    }
+    model.sdstatus.value = '1';
+    await vi.advanceTimersByTimeAsync(2000);
+    seen.push(page.state.showRec.value);
+    expect(seen).toEqual([true, false, true, false]);
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(rec.calls).toEqual(['tfStatus', 'simInfo']);
+  });
+
+  it('hides the controls ten ticks after a start; a tap shows them and counts again', async () => {
+    await open();
+    await vi.advanceTimersByTimeAsync(9000);
+    expect(page.state.showPlayerControl.value).toBe(true);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(page.state.showPlayerControl.value).toBe(false);
+    page.onShowOrHidenOption();
+    await vi.advanceTimersByTimeAsync(5000);
+    page.onShowOrHidenOption();
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(page.state.showPlayerControl.value).toBe(false);
+    page.onShowOrHidenOption();
+    expect(page.state.showPlayerControl.value).toBe(true);
+  });
+
+  it('a double tap puts a zoomed picture back to its whole', async () => {
+    await open();
+    const zoomed = new ScaleOffset();
+    zoomed.scale = 2;
+    zoomed.offsetX = 0.5;
+    page.scaleOffset.value = zoomed;
+    page.onDoubleTap();
+    expect([page.scaleOffset.value.scale, page.scaleOffset.value.offsetX]).toEqual([1, 0]);
+  });
+});
+
+describe('stopping and closing', () => {
+  it('a running local recording is saved before the stream stops', async () => {
+    await open();
+    const player = page.state.liveplayer.value!;
+    player.recordState.value = RecordState.recording;
+    player.progress.value = 40;
+    page.state.isRealVideoRecording.value = true;
+    rec.calls.length = 0;
+    await page.stopVideoLive();
+    expect(rec.calls).toEqual(['live.recordStop', 'live.stop']);
+    expect([
+      player.recordState.value,
+      player.recordStartProgress,
+      page.state.isRealVideoRecording.value,
+    ]).toEqual([RecordState.stop, 40, false]);
+  });
+
+  it.each([
+    ['its own player is disposed', false, ['live.dispose']],
+    ['a player it found is only stopped, with talk-back off', true, ['live.voice:false']],
+  ])('closing: %s, the identity zoom saved, no timer left', async (_n, given, calls) => {
+    page = startPage((logic) => {
+      if (given) logic.state.liveplayer.value = new QuorinLivePlayer();
+    });
+    await settle();
+    rec.calls.length = 0;
+    Get.delete(AppRealTFPlayLogicKey);
+    await settle();
+    expect(rec.calls).toContain(`zoom:${model.id}:1,0,0`);
+    for (const c of calls) expect(rec.calls).toContain(c);
+    expect(rec.calls.includes('live.dispose')).toBe(!given);
+    rec.calls.length = 0;
+    model.sdstatus.value = '2';
+    model.connectState.value = C.timeout;
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(rec.calls).toEqual([]);
+  });
+});
