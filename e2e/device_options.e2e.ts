@@ -20,6 +20,13 @@ function list<T>(page: Page, fn: string, ...args: unknown[]): Promise<T> {
 
 const shot = (page: Page, name: string) => page.screenshot({ path: test.info().outputPath(`${name}.png`) });
 
+/** A pushed page's screenshot once its entry animation is over. */
+async function pageShot(page: Page, name: string): Promise<void> {
+  await expect(page.locator('.ion-page.ion-page-hidden[data-page="/device"]')).toHaveCount(1);
+  await page.waitForTimeout(300);
+  await shot(page, name);
+}
+
 for (const locale of ['zh', 'en'] as const) {
   test(`the tool bar, the option page of an own and a shared camera (${locale})`, async ({ page, request }) => {
     test.setTimeout(90_000);
@@ -51,7 +58,7 @@ for (const locale of ['zh', 'en'] as const) {
       'Front door',
     );
     await expect(options.filter({ hasText: await app(page, (a) => a.tr('设备分享')) })).toBeVisible();
-    await shot(page, `option-page-own-${locale}`);
+    await pageShot(page, `option-page-own-${locale}`);
     await page.locator('[data-page="/app_device_option_show"] ion-buttons').first().click();
     await waitStack(page, ['/main', '/device']);
 
@@ -60,7 +67,7 @@ for (const locale of ['zh', 'en'] as const) {
     await waitStack(page, ['/main', '/device', '/app_device_option_show']);
     await expect(options).toHaveCount(7);
     await expect(page.locator('[data-page="/app_device_option_show"] [data-enabled="false"]')).toHaveCount(2);
-    await shot(page, `option-page-shared-${locale}`);
+    await pageShot(page, `option-page-shared-${locale}`);
     await page.locator('[data-option="qn_dos_electronic_fence"]').click();
     const noRight = await app(page, (a) => a.tr('您当前没有该功能权限，请联系主用户开通'));
     await expect(page.getByText(noRight)).toBeVisible();
