@@ -3,20 +3,7 @@
 // card of an account without cameras.
 import { expect, test, type Page } from '@playwright/test';
 import { app, openApp, push, simFixture, waitStack } from './app_e2e';
-
-function list<T>(page: Page, fn: string, ...args: unknown[]): Promise<T> {
-  return app(
-    page,
-    (a, arg) => {
-      const { fn, args } = JSON.parse(arg) as { fn: string; args: unknown[] };
-      const handles = (
-        a as unknown as { deviceList: () => Promise<Record<string, (...x: unknown[]) => unknown>> }
-      ).deviceList;
-      return handles().then((h) => h[fn](...args));
-    },
-    JSON.stringify({ fn, args }),
-  ) as Promise<T>;
-}
+import { list } from './device_list_handles';
 
 const shot = (page: Page, name: string) => page.screenshot({ path: test.info().outputPath(`${name}.png`) });
 
@@ -28,7 +15,10 @@ async function pageShot(page: Page, name: string): Promise<void> {
 }
 
 for (const locale of ['zh', 'en'] as const) {
-  test(`the tool bar, the option page of an own and a shared camera (${locale})`, async ({ page, request }) => {
+  test(`the tool bar, the option page of an own and a shared camera (${locale})`, async ({
+    page,
+    request,
+  }) => {
     test.setTimeout(90_000);
     const fx = await simFixture(request, {
       cameras: [
