@@ -4,25 +4,11 @@
 import { expect, test, type CDPSession, type Page } from '@playwright/test';
 import { host, ports } from '../settings';
 import { app, openApp, push, simFixture, waitStack } from './app_e2e';
+import { list } from './device_list_handles';
 
 test.use({ hasTouch: true });
 
 const cloudBase = `http://${host}:${ports.cloudHttp}`;
-
-/** Runs one of the device list's handles in the page. */
-function list<T>(page: Page, fn: string, ...args: unknown[]): Promise<T> {
-  return app(
-    page,
-    (a, arg) => {
-      const { fn, args } = JSON.parse(arg) as { fn: string; args: unknown[] };
-      const handles = (
-        a as unknown as { deviceList: () => Promise<Record<string, (...x: unknown[]) => unknown>> }
-      ).deviceList;
-      return handles().then((h) => h[fn](...args));
-    },
-    JSON.stringify({ fn, args }),
-  ) as Promise<T>;
-}
 
 async function fingerDrag(page: Page, x: number, y: number, dy: number): Promise<CDPSession> {
   const cdp = await page.context().newCDPSession(page);

@@ -105,3 +105,11 @@ export class AppRegisterDescriptionArgs {
 export class AppZoneConfigArgs {
   constructor(readonly removeChina: boolean) {}
 }
+
+/** The device settings page takes its device from the device provider's current device. */
+export class QnDeviceSetHomeArgs {}
+
+/** The device whose share code is shown. */
+export class AppDeviceShareArgs {
+  constructor(readonly model: QuorinDeviceModel) {}
+}

@@ -10,6 +10,8 @@ export enum ToastPostion {
 
 export interface ToastOptions {
   position?: ToastPostion;
+  /** How long the text stays, in milliseconds (2000 when not given). */
+  showTime?: number;
 }
 
 const fadeOutMs = 400;
@@ -37,7 +39,7 @@ export class Toast {
   static async toast(context: Element | undefined, text: string, options: ToastOptions = {}): Promise<void> {
     this._msg = text;
     this._startedTime = this.now();
-    this._showTime = 2000;
+    this._showTime = options.showTime ?? 2000;
     this._bgColor = '#000000';
     this._textColor = '#FFFFFF';
     this._textSize = 14;

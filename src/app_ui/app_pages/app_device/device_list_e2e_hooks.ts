@@ -95,4 +95,13 @@ export const deviceListHandles = {
     m.upgradeState.value = level;
     m.upgradeProgress.value = progress;
   },
+  /** Loads the list from the cloud again. */
+  reload: () => Get.find(AppDeviceLogicKey).reloadDeviceList(),
+  /** Makes a listed device one shared with this account, with or without the fence and car-search rights. */
+  setShared(did: string, fence: boolean, carSearch: boolean) {
+    const m = listed(did);
+    m.isShareDevice.value = true;
+    m.sharePermission2.value = fence;
+    m.sharePermission3.value = carSearch;
+  },
 };

@@ -1,8 +1,9 @@
 // The device list controller's part behind each cell's ignition-and-address line: the address of a
 // device's position, looked up once per device and position (a rebuild does not ask again), converted to
 // the active map's datum first.
+import { QuorinDeviceOnLineState } from '@/app_interface/view_model/quorin_device_enums';
 import type { QuorinDeviceModel } from '@/app_interface/view_model/quorin_device_model';
-import { typeKey } from '@/app_provider/registry/registry';
+import { typeKey, type TypeKey } from '@/app_provider/registry/registry';
 import type { PageBase } from '@/app_ui/app_pages/super_put_controller/super_put_controller';
 import { CoordTransform } from '@/app_ui/app_utils/coordTransform';
 import { TSLatLng, TSMapPlatform, TSSearch } from '@/app_ui/app_widgets/ts_map_widget';
@@ -30,13 +31,22 @@ export async function lookUpAddress(model: QuorinDeviceModel): Promise<string> {
   return location.address;
 }
 
+/** The address part registered under `type`: the device list's cells and the option page's row share it. */
+export function addressPartMixin(type: TypeKey<AppDeviceAccStatusAndAddressLogic>) {
+  return <S, B extends PageBase<S>>(Base: B) => addressPart<S, B>(Base, type);
+}
+
 export function AppDeviceAccStatusAndAddressMixin<S, B extends PageBase<S>>(Base: B) {
+  return addressPart<S, B>(Base, AppDeviceAccStatusAndAddressLogic);
+}
+
+function addressPart<S, B extends PageBase<S>>(Base: B, type: TypeKey<AppDeviceAccStatusAndAddressLogic>) {
   abstract class AppDeviceAccStatusAndAddressPart extends Base implements AppDeviceAccStatusAndAddressLogic {
     /** The running or finished lookup per device, for the position it was made for. */
     readonly addressLookups = new Map<string, { key: string; address: Promise<string> }>();
 
     override initPut(): void {
-      this.lazyPut<AppDeviceAccStatusAndAddressLogic>(AppDeviceAccStatusAndAddressLogic, this);
+      this.lazyPut<AppDeviceAccStatusAndAddressLogic>(type, this);
       super.initPut();
     }
 
@@ -56,4 +66,17 @@ export function AppDeviceAccStatusAndAddressMixin<S, B extends PageBase<S>>(Base
     }
   }
   return AppDeviceAccStatusAndAddressPart;
+}
+
+export const ACC_GREY = '#666666';
+export const ACC_GREEN = '#1E9519';
+
+/** The ignition text: offline, engine on or off (when known and online), else none. */
+export function accStatusOf(model: QuorinDeviceModel): { text: string; colour: string } {
+  const acc = model.accState.value;
+  const online = model.onLineState.value;
+  if (online === QuorinDeviceOnLineState.offline) return { text: '已离线', colour: ACC_GREY };
+  if (acc && online === QuorinDeviceOnLineState.online)
+    return acc === 'on' ? { text: '已启动', colour: ACC_GREEN } : { text: '已熄火', colour: ACC_GREY };
+  return { text: '', colour: ACC_GREY };
 }

@@ -1,8 +1,25 @@
 // The add button's part of the device list controller.
 import { typeKey } from '@/app_provider/registry/registry';
-import { selfRegisteringPart } from '../self_registering_part';
+import type { PageBase } from '@/app_ui/app_pages/super_put_controller/super_put_controller';
+import { Nav } from '@/app_ui/app_routes/app_navigator';
+import { addDeviceByCameraFormHuawei } from '@/app_ui/app_utils/ai_sever_utils';
 
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type
-export interface ScanButtonLogic {}
+export interface ScanButtonLogic {
+  onClick4gScan(): Promise<void>;
+}
 export const ScanButtonLogic = typeKey<ScanButtonLogic>('ScanButtonLogic');
-export const ScanButtonMixin = selfRegisteringPart(ScanButtonLogic);
+
+export function ScanButtonMixin<S, B extends PageBase<S>>(Base: B) {
+  abstract class ScanButtonPart extends Base implements ScanButtonLogic {
+    override initPut(): void {
+      this.lazyPut<ScanButtonLogic>(ScanButtonLogic, this);
+      super.initPut();
+    }
+
+    async onClick4gScan(): Promise<void> {
+      await addDeviceByCameraFormHuawei();
+      void Nav.toNamed('/app_ding_scan');
+    }
+  }
+  return ScanButtonPart;
+}

@@ -1,0 +1,115 @@
+// A camera's tools and options against the stand-ins: the card's tool bar with the 4G badge, the option
+// page for an own and a shared device and back, deleting a camera from the stand-in cloud, and the empty
+// card of an account without cameras.
+import { expect, test, type Page } from '@playwright/test';
+import { app, openApp, push, simFixture, waitStack } from './app_e2e';
+import { list } from './device_list_handles';
+
+const shot = (page: Page, name: string) => page.screenshot({ path: test.info().outputPath(`${name}.png`) });
+
+/** A pushed page's screenshot once its entry animation is over. */
+async function pageShot(page: Page, name: string): Promise<void> {
+  await expect(page.locator('.ion-page.ion-page-hidden[data-page="/device"]')).toHaveCount(1);
+  await page.waitForTimeout(300);
+  await shot(page, name);
+}
+
+for (const locale of ['zh', 'en'] as const) {
+  test(`the tool bar, the option page of an own and a shared camera (${locale})`, async ({
+    page,
+    request,
+  }) => {
+    test.setTimeout(90_000);
+    const fx = await simFixture(request, {
+      cameras: [
+        { name: 'Front door', model: 'QC-W1', state: 'online' },
+        { name: 'Car', model: 'QC-G4', state: 'online', cardPlan: 'days7' },
+      ],
+    });
+    const [door, car] = fx.cameras;
+    const errors = await openApp(page);
+    await app(page, (a, l) => a.setLocale(l, l === 'zh' ? 'CN' : 'US'), locale);
+    expect(await list(page, 'signIn', fx.account.name, fx.account.password)).toBe('success');
+    await push(page, '/device');
+    const carCard = page.locator(`[data-did="${car.did}"]`);
+    await expect(carCard.locator('[data-field="four-g-badge"]')).toBeVisible({ timeout: 20_000 });
+    await expect(carCard.locator('[data-tool]')).toHaveCount(4);
+    // the 7-day plan reminder comes up first
+    const cancel = page.locator('ion-modal').getByText(await app(page, (a) => a.tr('取消')), { exact: true });
+    await cancel.click({ timeout: 20_000 });
+    await expect(page.locator('ion-modal')).toHaveCount(0);
+    await shot(page, `card-tool-bar-${locale}`);
+
+    await page.locator(`[data-did="${door.did}"] .cell-main`).click();
+    await waitStack(page, ['/main', '/device', '/app_device_option_show']);
+    const options = page.locator('[data-page="/app_device_option_show"] [data-option]');
+    await expect(options).toHaveCount(8);
+    await expect(page.locator('[data-page="/app_device_option_show"] [data-field="name"]')).toHaveText(
+      'Front door',
+    );
+    await expect(options.filter({ hasText: await app(page, (a) => a.tr('设备分享')) })).toBeVisible();
+    await pageShot(page, `option-page-own-${locale}`);
+    await page.locator('[data-page="/app_device_option_show"] ion-buttons').first().click();
+    await waitStack(page, ['/main', '/device']);
+
+    await list(page, 'setShared', door.did, false, false);
+    await page.locator(`[data-did="${door.did}"] .cell-main`).click();
+    await waitStack(page, ['/main', '/device', '/app_device_option_show']);
+    await expect(options).toHaveCount(7);
+    await expect(page.locator('[data-page="/app_device_option_show"] [data-enabled="false"]')).toHaveCount(2);
+    await pageShot(page, `option-page-shared-${locale}`);
+    await page.locator('[data-option="qn_dos_electronic_fence"]').click();
+    const noRight = await app(page, (a) => a.tr('您当前没有该功能权限，请联系主用户开通'));
+    await expect(page.getByText(noRight)).toBeVisible();
+    await shot(page, `option-no-permission-${locale}`);
+    expect(errors).toEqual([]);
+  });
+}
+
+test('deleting a camera removes it from the stand-in cloud and the page', async ({ page, request }) => {
+  test.setTimeout(90_000);
+  const fx = await simFixture(request, {
+    cameras: [
+      { name: 'Front door', model: 'QC-W1', state: 'online' },
+      { name: 'Garden', model: 'QC-W1', state: 'online' },
+    ],
+  });
+  const [door, garden] = fx.cameras;
+  const errors = await openApp(page);
+  await app(page, (a) => a.setLocale('zh', 'CN'));
+  expect(await list(page, 'signIn', fx.account.name, fx.account.password)).toBe('success');
+  await push(page, '/device');
+  await expect(page.locator('[data-widget="device-cell"]')).toHaveCount(2, { timeout: 20_000 });
+
+  await page.locator(`[data-did="${door.did}"] [data-tool="delete"]`).click();
+  await expect(page.getByText('删除设备', { exact: true })).toBeVisible();
+  await shot(page, 'delete-dialog');
+  await page.getByText('取消', { exact: true }).click();
+  await expect(page.locator('[data-widget="device-cell"]')).toHaveCount(2);
+
+  await page.locator(`[data-did="${door.did}"] [data-tool="delete"]`).click();
+  await page.getByText('确定', { exact: true }).click();
+  await expect(page.locator(`[data-did="${door.did}"]`)).toHaveCount(0, { timeout: 20_000 });
+  await expect(page.locator(`[data-did="${garden.did}"]`)).toBeVisible();
+  // a fresh load from the cloud no longer has it
+  await list(page, 'reload');
+  expect(await list<string[]>(page, 'listed')).toEqual([garden.did]);
+  expect(errors).toEqual([]);
+});
+
+test('an account without cameras shows the empty card', async ({ page, request }) => {
+  const fx = await simFixture(request, { cameras: [] });
+  const errors = await openApp(page);
+  await app(page, (a) => a.setLocale('en', 'US'));
+  expect(await list(page, 'signIn', fx.account.name, fx.account.password)).toBe('success');
+  await push(page, '/device');
+  const card = page.locator('[data-widget="slist-add-non"]');
+  await expect(card).toBeVisible({ timeout: 20_000 });
+  const box = (await card.boundingBox())!;
+  expect(box.width).toBeCloseTo(390 - 36, 0);
+  expect(box.height).toBeCloseTo((390 - 36) * 0.4365781710914454, 0);
+  await shot(page, 'empty-list-en');
+  await card.click();
+  await waitStack(page, ['/main', '/device', '/app_ding_scan']);
+  expect(errors).toEqual([]);
+});
