@@ -17,6 +17,7 @@ import { UserSettingModel } from '@/app_ui/app_pages/user_setting_model';
 import type { PageNames } from '@/app_ui/app_routes/page_module';
 import { EventTabBarIndex, eventBus } from '@/app_ui/app_utils/app_event_bus';
 import { TSLog } from '@/ts_log/ts_log';
+import { NetworkChange } from '@/app_ui/app_utils/network_change';
 import { AppHomeState } from './app_home_state';
 import { shellHomePorts, type AppHomePorts, type ConnectionKind } from './app_home_ports';
 
@@ -143,6 +144,8 @@ export class AppHomeLogic extends BottomBarMixin(SuperPutController<AppHomeState
       for (const device of devices) {
         if (skipsReconnect(device)) continue;
         this.state.networkChangeTime = this.ports.nowMs();
+        // the option grid's network guard reads it there
+        NetworkChange.lastChangeMs = this.state.networkChangeTime;
         void provider.connectDevice(device).catch((e: unknown) => TSLog.error(`reconnect: ${String(e)}`));
       }
     } catch (e) {
