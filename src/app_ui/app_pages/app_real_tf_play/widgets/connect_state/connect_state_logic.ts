@@ -5,7 +5,7 @@ import { IQuorinDeviceProvider } from '@/app_interface/interface/i_quorin_device
 import { IQuorinDeviceSettingProvider } from '@/app_interface/interface/i_quorin_device_setting_provider';
 import { QuorinDeviceConnectState as C } from '@/app_interface/view_model/quorin_device_enums';
 import { Get, typeKey } from '@/app_provider/registry/registry';
-import type { PageBase } from '@/app_ui/app_pages/super_put_controller/super_put_controller';
+import type { SuperPutController } from '@/app_ui/app_pages/super_put_controller/super_put_controller';
 import { currentLanguageCode } from '@/app_ui/app_translation/app_translation';
 import { TSLog } from '@/ts_log/ts_log';
 import type { AppRealTFPlayState } from '../../app_real_tf_play_state';
@@ -15,7 +15,13 @@ export const ConnectStateLogicKey = typeKey<object>('ConnectStateLogic');
 
 const trying = new Set<string>([C.connecting, C.logging, C.connected, C.none]);
 
-export function ConnectStateLogic<B extends PageBase<AppRealTFPlayState>>(Base: B) {
+/** A page controller with the live part's count of reconnects in a row. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type LivePageBase = abstract new (...args: any[]) => SuperPutController<AppRealTFPlayState> & {
+  reconnectCount: number;
+};
+
+export function ConnectStateLogic<B extends LivePageBase>(Base: B) {
   abstract class ConnectStatePart extends Base {
     connectStateWorker: WatchStopHandle | undefined = undefined;
 
@@ -68,6 +74,8 @@ export function ConnectStateLogic<B extends PageBase<AppRealTFPlayState>>(Base: 
         this.state.isDownloading.value = false;
         return;
       }
+      // the user's tap is a new start: the live part may reconnect drops again from here
+      this.reconnectCount = 0;
       model.connectState.value = C.connecting;
       const state = await Get.find(IQuorinDeviceProvider).connectDevice(model);
       if (this.isClosed) return;
