@@ -9,13 +9,21 @@ import { pages } from './device_pages';
 
 const live = (page: Page) => page.locator('[data-field="live-view"]');
 
-async function openLive(page: Page, fx: Fixture, language: string, country: string): Promise<string[]> {
+async function openLive(
+  page: Page,
+  fx: Fixture,
+  language: string,
+  country: string,
+  direct = false,
+): Promise<string[]> {
   const errors = await openApp(page);
   await app(page, (a, l) => a.setLocale(l.split('-')[0], l.split('-')[1]), `${language}-${country}`);
   await push(page, '/app_device_option_show');
   await pages(page, 'signIn', fx.account.userid, fx.account.authkey);
   await pages(page, 'settle', fx.cameras[0].did);
-  await pages(page, 'openConnecting', fx.cameras[0].did, 'realTimePreview');
+  // the connecting page keeps an offline camera: its live view is opened as the page would open it
+  if (direct) await pages(page, 'openRealMain', fx.cameras[0].did);
+  else await pages(page, 'openConnecting', fx.cameras[0].did, 'realTimePreview');
   await waitStack(page, ['/main', '/app_device_option_show', '/real_main']);
   return errors;
 }
@@ -100,7 +108,7 @@ test.describe('the live picture', () => {
   test('an offline camera shows its overlay with the retry button', async ({ page, request }) => {
     await page.setViewportSize({ width: 390, height: 844 });
     const fx = await simFixture(request, { cameras: [{ model: 'QC-W1', name: 'Garage', state: 'offline' }] });
-    await openLive(page, fx, 'en', 'US');
+    await openLive(page, fx, 'en', 'US', true);
     const overlay = live(page).locator('[data-field="overlay"]');
     await expect(overlay.locator('[data-field="overlay-text"]')).toHaveText(
       await app(page, (a) => a.tr('离线')),
