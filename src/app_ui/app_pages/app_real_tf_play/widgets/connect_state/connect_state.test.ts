@@ -104,6 +104,17 @@ describe('the strip and its watcher', () => {
     expect(rec.calls).not.toContain('status');
   });
 
+  it('a tap after the live part gave up on a silent camera brings the picture back', async () => {
+    page.reconnectCount = 11;
+    model.connectState.value = C.timeout;
+    await settle();
+    rec.calls.length = 0;
+    rec.connectAnswers = [C.connected];
+    await page.connected();
+    await settle();
+    expect(rec.calls).toEqual(expect.arrayContaining(['connect', 'live.source', 'live.start']));
+  });
+
   it('a call while connected does nothing', async () => {
     await page.connected();
     expect(rec.calls).toEqual([]);
