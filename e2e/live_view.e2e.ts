@@ -1,5 +1,5 @@
 // The live picture in Chromium against the stand-ins: the stand-in camera's moving picture on the live
-// tab, the controls' tap, the zoom's double tap, landscape, the connection strip after a dropped link and
+// tab, the controls' tap, the pinch zoom and its double-tap reset, landscape, the connection strip after a dropped link and
 // its tap-to-reconnect, and the overlay of an offline camera; screenshots in English and Chinese.
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { host, ports } from '../settings';
@@ -53,7 +53,7 @@ test.describe('the live picture', () => {
     ['en', 'US'],
     ['zh', 'CN'],
   ] as const) {
-    test(`${language}: plays and moves, controls toggle, landscape fills the screen, a dropped link reconnects by a tap`, async ({
+    test(`${language}: plays and moves, controls toggle, pinch zooms and a double tap resets, landscape fills the screen, a dropped link reconnects by a tap`, async ({
       page,
       request,
     }) => {
@@ -79,6 +79,30 @@ test.describe('the live picture', () => {
       await expect(live(page)).not.toHaveAttribute('data-controls', controls!);
       await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
       await expect(live(page)).toHaveAttribute('data-controls', controls!);
+
+      // a pinch zooms the picture in, a double tap sets it back
+      const zoom = live(page).locator('[data-test="scale-offset-child"]');
+      await live(page)
+        .locator('.scale-offset-gesture')
+        .evaluate((el) => {
+          const r = el.getBoundingClientRect();
+          const at = (id: number, type: string, x: number) =>
+            el.dispatchEvent(
+              new PointerEvent(type, { pointerId: id, clientX: r.left + x, clientY: r.top + r.height / 2, bubbles: true }),
+            );
+          at(1, 'pointerdown', 150);
+          at(2, 'pointerdown', 240);
+          for (let i = 1; i <= 5; i++) {
+            at(1, 'pointermove', 150 - i * 20);
+            at(2, 'pointermove', 240 + i * 20);
+          }
+          at(1, 'pointerup', 50);
+          at(2, 'pointerup', 340);
+        });
+      await expect(zoom).not.toHaveCSS('transform', 'none');
+      expect(await zoom.evaluate((e) => new DOMMatrix(getComputedStyle(e).transform).a)).toBeGreaterThan(1.5);
+      await zoom.dblclick();
+      await expect.poll(() => zoom.evaluate((e) => new DOMMatrix(getComputedStyle(e).transform).a)).toBe(1);
 
       await page.setViewportSize({ width: 844, height: 390 });
       await expect(page.locator('[data-page="/real_main/tf_card"]')).toHaveAttribute('data-orientation', 'landscape');
