@@ -1,6 +1,7 @@
 // The live picture in Chromium against the stand-ins: the stand-in camera's moving picture on the live
-// tab, the controls' tap, the pinch zoom and its double-tap reset, landscape, the connection strip after a dropped link and
-// its tap-to-reconnect, and the overlay of an offline camera; screenshots in English and Chinese.
+// tab, the controls' tap, the pinch zoom and its double-tap reset, landscape, the connection strip after
+// a dropped link and its tap-to-reconnect, and the overlay of an offline camera; screenshots in English
+// and Chinese.
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { host, ports } from '../settings';
 import type { Fixture } from '../sim/fixtures';
