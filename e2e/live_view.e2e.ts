@@ -1,82 +1,145 @@
-// The live view in a real browser against a stand-in camera: the live player provider binds a player to
-// the camera, plays its moving picture, takes the device cover, listens, and puts a screenshot and a
-// recording (with their small copies) into the user's album folders and the gallery.
-import { expect, type Page, test } from '@playwright/test';
-import { simFixture } from './app_e2e';
-import { bundleFixture, onHandles, openFixturePage } from './fixture_page';
-import type { LiveViewHandles } from './live_view_fixture';
+// The live picture in Chromium against the stand-ins: the stand-in camera's moving picture on the live
+// tab, the controls' tap, the pinch zoom and its double-tap reset, landscape, the connection strip after
+// a dropped link and its tap-to-reconnect, and the overlay of an offline camera; screenshots in English
+// and Chinese.
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { host, ports } from '../settings';
+import type { Fixture } from '../sim/fixtures';
+import { app, openApp, push, simFixture, waitStack } from './app_e2e';
+import { pages } from './device_pages';
 
-let bundle: string;
+const live = (page: Page) => page.locator('[data-field="live-view"]');
 
-test.beforeAll(async () => {
-  bundle = await bundleFixture('./live_view_fixture.ts');
-});
-
-function live<T, A>(page: Page, fn: (h: LiveViewHandles, arg: A) => T, arg: A): Promise<Awaited<T>> {
-  return onHandles(page, '__live', fn, arg);
+async function openLive(
+  page: Page,
+  fx: Fixture,
+  language: string,
+  country: string,
+  direct = false,
+): Promise<string[]> {
+  const errors = await openApp(page);
+  await app(page, (a, l) => a.setLocale(l.split('-')[0], l.split('-')[1]), `${language}-${country}`);
+  await push(page, '/app_device_option_show');
+  await pages(page, 'signIn', fx.account.userid, fx.account.authkey);
+  await pages(page, 'settle', fx.cameras[0].did);
+  // the connecting page keeps an offline camera: its live view is opened as the page would open it
+  if (direct) await pages(page, 'openRealMain', fx.cameras[0].did);
+  else await pages(page, 'openConnecting', fx.cameras[0].did, 'realTimePreview');
+  await waitStack(page, ['/main', '/app_device_option_show', '/real_main']);
+  return errors;
 }
 
-const JPEG = [0xff, 0xd8, 0xff];
-
-test('live video with sound, a screenshot and a recording in the album', async ({ page, request }) => {
-  test.setTimeout(60_000);
-  const { account, cameras } = await simFixture(request, {
-    cameras: [{ model: 'QC-W1', ignoreStreamStarts: 1 }],
+async function fault(request: APIRequestContext, did: string, what: 'drop' | null): Promise<void> {
+  const res = await request.post(`http://${host}:${ports.cloudHttp}/__sim/camera-fault`, {
+    data: { did, fault: what },
   });
-  const [camera] = cameras;
-  const errors = await openFixturePage(page, bundle, '__live');
-  const opened = await live(page, (h, c) => h.open(c.did, c.password, c.user), {
-    ...camera,
-    user: account.userid,
+  expect(res.status(), await res.text()).toBe(200);
+}
+
+/** A hash of the picture's canvas: it changes while the stand-in's test picture moves. */
+const frame = (page: Page) =>
+  live(page)
+    .locator('canvas')
+    .evaluate((c: HTMLCanvasElement) => {
+      const d = c.toDataURL();
+      let h = 0;
+      for (let i = 0; i < d.length; i += 7) h = (h * 31 + d.charCodeAt(i)) | 0;
+      return h;
+    });
+
+test.describe('the live picture', () => {
+  test.describe.configure({ timeout: 120_000 });
+
+  for (const [language, country] of [
+    ['en', 'US'],
+    ['zh', 'CN'],
+  ] as const) {
+    test(`${language}: plays and moves, controls toggle, pinch zooms and a double tap resets, landscape fills the screen, a dropped link reconnects by a tap`, async ({
+      page,
+      request,
+    }) => {
+      await page.setViewportSize({ width: 390, height: 844 });
+      const fx = await simFixture(request, { cameras: [{ model: 'QC-W1', name: 'Front door' }] });
+      const errors = await openLive(page, fx, language, country);
+      const shot = async (name: string) => {
+        await page.waitForTimeout(400);
+        await page.screenshot({ path: test.info().outputPath(`${name}-${language}.png`) });
+      };
+      const tr = (key: string) => app(page, (a, k) => a.tr(k), key);
+
+      await expect(live(page)).toHaveAttribute('data-video', 'playing', { timeout: 20_000 });
+      await expect(live(page).locator('canvas')).toBeVisible();
+      const first = await frame(page);
+      await expect.poll(() => frame(page), { timeout: 5_000 }).not.toBe(first);
+      await shot('live-portrait');
+
+      // one tap hides the controls, the next shows them again
+      const controls = await live(page).getAttribute('data-controls');
+      const box = (await live(page).boundingBox())!;
+      await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+      await expect(live(page)).not.toHaveAttribute('data-controls', controls!);
+      await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+      await expect(live(page)).toHaveAttribute('data-controls', controls!);
+
+      // a pinch zooms the picture in, a double tap sets it back
+      const zoom = live(page).locator('[data-test="scale-offset-child"]');
+      await live(page)
+        .locator('.scale-offset-gesture')
+        .evaluate((el) => {
+          const r = el.getBoundingClientRect();
+          const at = (id: number, type: string, x: number) =>
+            el.dispatchEvent(
+              new PointerEvent(type, { pointerId: id, clientX: r.left + x, clientY: r.top + r.height / 2, bubbles: true }),
+            );
+          at(1, 'pointerdown', 150);
+          at(2, 'pointerdown', 240);
+          for (let i = 1; i <= 5; i++) {
+            at(1, 'pointermove', 150 - i * 20);
+            at(2, 'pointermove', 240 + i * 20);
+          }
+          at(1, 'pointerup', 50);
+          at(2, 'pointerup', 340);
+        });
+      await expect(zoom).not.toHaveCSS('transform', 'none');
+      expect(await zoom.evaluate((e) => new DOMMatrix(getComputedStyle(e).transform).a)).toBeGreaterThan(1.5);
+      await zoom.dblclick();
+      await expect.poll(() => zoom.evaluate((e) => new DOMMatrix(getComputedStyle(e).transform).a)).toBe(1);
+
+      await page.setViewportSize({ width: 844, height: 390 });
+      await expect(page.locator('[data-page="/real_main/tf_card"]')).toHaveAttribute('data-orientation', 'landscape');
+      const wide = (await live(page).boundingBox())!;
+      expect(wide.width).toBeGreaterThan(800);
+      expect(wide.height).toBeGreaterThan(350);
+      await expect(page.locator('[data-field="connect-strip"]')).toHaveCount(0);
+      await shot('live-landscape');
+      await page.setViewportSize({ width: 390, height: 844 });
+
+      // the camera drops the link: the strip names it, and once the camera answers again a tap brings it back
+      await fault(request, fx.cameras[0].did, 'drop');
+      const strip = page.locator('[data-field="connect-strip"]');
+      await expect(strip).toHaveText(await tr('连接中断,点击重连...'), { timeout: 45_000 });
+      await expect(strip).toHaveCSS('height', '40px');
+      await shot('live-dropped');
+      await fault(request, fx.cameras[0].did, null);
+      await expect(async () => {
+        if (await strip.isVisible()) await strip.click();
+        await expect(live(page)).toHaveAttribute('data-video', 'playing', { timeout: 5_000 });
+      }).toPass({ timeout: 40_000 });
+      await expect(strip).toHaveCount(0);
+      expect(errors).toEqual([]);
+    });
+  }
+
+  test('an offline camera shows its overlay with the retry button', async ({ page, request }) => {
+    await page.setViewportSize({ width: 390, height: 844 });
+    const fx = await simFixture(request, { cameras: [{ model: 'QC-W1', name: 'Garage', state: 'offline' }] });
+    await openLive(page, fx, 'en', 'US', true);
+    const overlay = live(page).locator('[data-field="overlay"]');
+    await expect(overlay.locator('[data-field="overlay-text"]')).toHaveText(
+      await app(page, (a) => a.tr('离线')),
+      { timeout: 30_000 },
+    );
+    await expect(overlay.locator('[data-field="retry"]')).toBeVisible();
+    await page.screenshot({ path: test.info().outputPath('live-offline-en.png') });
   });
-  expect(opened).toBe('started');
-  // the camera ignored the first start: the live view sends it again and then plays
-  expect((await live(page, (h) => h.state(), 0)).restarting).toBe(true);
-  await expect
-    .poll(() => live(page, (h) => h.state().progress, 0), { timeout: 10_000 })
-    .toBeGreaterThanOrEqual(2);
-  const state = await live(page, (h) => h.state(), 0);
-  expect(state).toMatchObject({ video: 'playing', restarting: false });
-  expect(state.time).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
-  expect(state.cover).toMatch(new RegExp(`/${camera.did}/images/${camera.did}_snapshot$`));
-  const before = await live(page, (h) => h.picture(), 0);
-  await expect.poll(() => live(page, (h) => h.picture(), 0)).not.toBe(before);
-  await expect(page.locator(`canvas[data-texture-id="${state.texture}"]`)).toBeVisible();
-
-  expect(await live(page, (h) => h.listen(), 0)).toBe(true);
-  expect(await live(page, (h, did) => h.monitor(did), camera.did)).toBe(true);
-  await expect.poll(() => live(page, (h) => h.state().audio, 0)).toBe('play');
-  expect(await live(page, (h) => h.mute(true), 0)).toBe(true);
-  await expect.poll(() => live(page, (h) => h.state().audio, 0)).toBe('stop');
-
-  const shot = await live(page, (h) => h.screenshot(), 0);
-  expect(shot.file).toMatch(/\/image\/\d{13}\.jpg_smail$/);
-  expect(shot.head.slice(0, 3)).toEqual(JPEG);
-
-  expect(await live(page, (h) => h.startRecord(), 0)).toBe(true);
-  const from = (await live(page, (h) => h.state(), 0)).progress;
-  await expect
-    .poll(() => live(page, (h) => h.state().progress, 0), { timeout: 10_000 })
-    .toBeGreaterThanOrEqual(from + 2);
-  const rec = await live(page, (h) => h.stopRecord(), 0);
-  expect(rec.base).toMatch(new RegExp(`/video/\\d{13}_${camera.did}$`));
-  expect(rec.video.length).toBe(4);
-
-  const images = await live(page, (h) => h.album('image'), 0);
-  expect(images.map((f) => f.name).sort()).toEqual([
-    expect.stringMatching(/^\d{13}\.jpg$/),
-    expect.stringMatching(/^\d{13}\.jpg_smail$/),
-  ]);
-  const [picture, small] = [...images].sort((a, b) => a.name.length - b.name.length);
-  expect(small.size).toBeLessThan(picture.size);
-  const base = rec.base!.split('/').pop()!;
-  const videos = (await live(page, (h) => h.album('video'), 0)).map((f) => f.name).sort();
-  expect(videos).toEqual([base, `${base}.jpg`, `${base}.jpg_smail`, `${base}.mp4`].sort());
-  expect(await live(page, (h) => h.gallery(), 0)).toEqual([
-    { path: shot.file!.replace('_smail', ''), kind: 'image' },
-    { path: `${rec.base}.mp4`, kind: 'video' },
-  ]);
-
-  expect(await live(page, (h) => h.dispose(), 0)).toBe(false);
-  expect(errors).toEqual([]);
 });

@@ -290,6 +290,17 @@ export function registerFixtures(control: SimControl, stores: FixtureStores, ben
     const camera = stores.cameras.cameras.get(String(body.did));
     return camera ? { body: { taps: quorinState(camera).doubleTaps } } : fail('no such camera');
   });
+  // POST /__sim/camera-fault {"did", "fault": "drop" | "silent" | "noReplies" | null}
+  control.register('camera-fault', (body) => {
+    const camera = stores.cameras.cameras.get(String(body.did));
+    const fault = body.fault;
+    if (!camera) return fail('no such camera');
+    if (fault !== null && fault !== 'drop' && fault !== 'silent' && fault !== 'noReplies') {
+      return fail('fault is "drop", "silent", "noReplies" or null');
+    }
+    camera.fault = fault ?? undefined;
+    return { body: {} };
+  });
   registerAddFlowControl(control, stores);
   registerGpsControl(control, isCar);
   registerBindFlowControl(control, stores);

@@ -288,3 +288,9 @@ export function showWirelessNetworkPermissionDialog(
     props: { title, warning, explanation },
   });
 }
+
+/** Closes the snack bars on show (a page turned to landscape has no room for them). */
+export function closeSnackBars(): void {
+  if (typeof document === 'undefined') return;
+  document.querySelectorAll<HTMLIonToastElement>('ion-toast.app-snack-bar').forEach((bar) => void bar.dismiss());
+}

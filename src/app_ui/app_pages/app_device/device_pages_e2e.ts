@@ -81,6 +81,10 @@ export const devicePageHandles = {
     const args = new AppDeviceConnectingArgs(model(did), null, isPushReplace, type);
     void Nav.toNamed('/app_device_connecting', { arguments: args });
   },
+  /** The device page straight away, as the connecting page opens it, whatever the connection. */
+  openRealMain(did: string): void {
+    void Nav.toNamed('/real_main', { arguments: new AppRealMainArgs(model(did), 0) });
+  },
   openSetupName(did: string): void {
     void Nav.toNamed('/app_doorbell_setup_name', { arguments: new AppDoorbellSetupNameArgs(model(did)) });
   },

@@ -1,6 +1,6 @@
 // The live and TF page's controller: takes the device from the device page, answers the device page's
 // events (tab, settings, covered), limits the viewing time, follows the card player's file advance and
-// builds the portrait function grid's item list. The live view is its QNLivePlayerWidgetLogic part.
+// builds the portrait function grid's item list. The live view and the connection strip are its parts.
 import { shallowRef, watch, type WatchStopHandle } from 'vue';
 import { IQuorinCardPlayerProvider } from '@/app_interface/interface/i_quorin_card_player_provider';
 import { IUserProvider } from '@/app_interface/interface/i_user_provider';
@@ -26,6 +26,7 @@ import { showAppSnackBar } from '@/app_ui/app_widgets/message_dialog';
 import { TSLog } from '@/ts_log/ts_log';
 import { AppRealTFPlayState, LIVE_TITLE } from './app_real_tf_play_state';
 import { RulerSliderMovePosition } from './model/tf_play_models';
+import { ConnectStateLogic } from './widgets/connect_state/connect_state_logic';
 import { QNLivePlayerWidgetLogic } from './widgets/qn_live_player_widget/qn_live_player_widget_logic';
 
 const pageElement = (): Element | undefined =>
@@ -44,7 +45,9 @@ export const GridItem = {
   mall: 'QnPortrait4GPackageMallGridItem',
 } as const;
 
-export class AppRealTFPlayLogic extends QNLivePlayerWidgetLogic(SuperPutController<AppRealTFPlayState>) {
+export class AppRealTFPlayLogic extends ConnectStateLogic(
+  QNLivePlayerWidgetLogic(SuperPutController<AppRealTFPlayState>),
+) {
   canUpdateSlider = true;
   /** The record-request counter of the record loading. */
   recordRequestCount = 0;

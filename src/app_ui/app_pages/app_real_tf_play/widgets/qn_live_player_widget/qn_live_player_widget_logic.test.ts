@@ -124,7 +124,8 @@ describe('reconnecting', () => {
     rec.calls.length = 0;
     model.connectState.value = C.timeout;
     await settle();
-    expect(rec.calls).toEqual(['live.stop', 'connect', 'status']);
+    // the connection strip reads the status of the connected camera too
+    expect(rec.calls).toEqual(['live.stop', 'connect', 'status', 'status']);
   });
 });
 
