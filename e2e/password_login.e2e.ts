@@ -30,6 +30,19 @@ async function openLogin(page: Page, language = 'zh', country = 'CN', firstStart
   return errors;
 }
 
+/** Accounts without an e-mail address get the home page's e-mail suggestion; these walks end on "/home" alone. */
+const keepEmailTipAway = (page: Page, userId: number) =>
+  app(
+    page,
+    async (a, id) => {
+      const session = await (
+        a as unknown as { session(): Promise<{ keepBindEmailTipAway(u: number): Promise<unknown> }> }
+      ).session();
+      await session.keepBindEmailTipAway(Number(id));
+    },
+    String(userId),
+  );
+
 const field = (page: Page, name: 'account' | 'password') => page.locator(`[data-field="${name}"]`);
 const loginButton = (page: Page) => page.locator('[data-widget="login-button"]');
 
@@ -61,6 +74,7 @@ test('every refusal and sign-in error shows on the page; a remembered sign-in la
 }) => {
   const { account } = await simFixture(request, { password: 'Walk-pass-1' });
   const errors = await openLogin(page);
+  await keepEmailTipAway(page, account.userid);
   const paths = cloudPaths(page);
 
   await loginShows(page, '账号不能为空');
@@ -115,6 +129,7 @@ test.describe('on a phone set to China', () => {
   }) => {
     const { account } = await simFixture(request, { password: 'Walk-pass-4' });
     await openLogin(page);
+    await keepEmailTipAway(page, account.userid);
     await expect(page.locator('.panel label').first()).toHaveText('手机号/账号');
     await expect(page.locator('[data-page="/login"] [data-field="region-name"]')).toHaveText('中国');
     await expect(field(page, 'account')).toHaveAttribute('maxlength', '20');
@@ -148,6 +163,7 @@ test('an account being deleted: the notice, then a second "登录" that passes',
   const { account } = await simFixture(request, { password: 'Walk-pass-2' });
   await control(request, 'account-deleting', { userid: account.userid });
   await openLogin(page);
+  await keepEmailTipAway(page, account.userid);
   await type(page, account.name, account.password);
   await loginButton(page).click();
   const notice = shownDialog(page);
@@ -165,6 +181,7 @@ test('eleven wrong passwords: ten answered, then the login-limit notice and no r
 }) => {
   const { account } = await simFixture(request, { password: 'Walk-pass-3' });
   await openLogin(page);
+  await keepEmailTipAway(page, account.userid);
   const paths = cloudPaths(page);
   const logins = () => paths.filter((p) => p === '/login/common').length;
   await type(page, account.name, 'wrong-pass-1');
@@ -193,6 +210,7 @@ for (const [language, country] of [
     }) => {
       const { account } = await simFixture(request, { password: 'Look-pass-1' });
       await openLogin(page, language, country);
+      await keepEmailTipAway(page, account.userid);
       await page.locator('[data-widget="remember"]').click();
       await type(page, account.name, account.password);
       await loginButton(page).click();

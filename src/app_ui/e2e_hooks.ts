@@ -95,6 +95,9 @@ export function installE2eHooks(): void {
     session: () =>
       import('@/plugins/keep_awake/web').then((keepAwake) => ({
         signOut: () => Get.find(IUserProvider).signOut(),
+        /** Stores the account's "don't remind" answer, so the home page shows no e-mail suggestion. */
+        keepBindEmailTipAway: (userId: number) =>
+          Get.find(IUserProvider).saveRememberBindEmailFlag(String(userId), true),
         keepAwakeCalls: () => [...keepAwake.keepAwakeCalls],
         fireTab: (index: number, subIndex?: number) => eventBus.fire(new EventTabBarIndex(index, subIndex)),
         fireRestoreFactory: (restored: boolean) => providerBus.fire(new EventRestoreFactory(restored)),
@@ -105,8 +108,7 @@ export function installE2eHooks(): void {
       }),
     mapWidgets: () => mapWidgets,
     devicePages: () => import('./app_pages/app_device/device_pages_e2e').then((m) => m.devicePageHandles),
-    deviceList: () =>
-      import('./app_pages/app_device/device_list_e2e_hooks').then((m) => m.deviceListHandles),
+    deviceList: () => import('./app_pages/app_device/device_list_e2e_hooks').then((m) => m.deviceListHandles),
     /** The permission checks over a scripted permission layer, and the settings the jumps opened. */
     permissions: () =>
       Promise.all([
