@@ -78,6 +78,15 @@ export async function waitStack(page: Page, names: string[]): Promise<void> {
   await expect.poll(() => app(page, (a) => a.Nav.stackNames())).toEqual(names);
 }
 
+/** As `waitStack`, for a new account arriving on "/home", whose e-mail suggestion may already stand over it. */
+export async function waitHomeStack(page: Page, names: string[]): Promise<void> {
+  await expect
+    .poll(async () =>
+      (await app(page, (a) => a.Nav.stackNames())).filter((n) => n !== 'BindEmailTipDialogPage'),
+    )
+    .toEqual(names);
+}
+
 /** A fresh account and fresh stand-in cameras for this test alone (the stand-ins' test control). */
 export async function simFixture(request: APIRequestContext, ask: FixtureRequest): Promise<Fixture> {
   const res = await request.post(`http://${host}:${ports.cloudHttp}/__sim/fixture`, { data: ask });

@@ -3,7 +3,7 @@
 // opening nothing; the register code page and the help page; all at 390×844 in English and Chinese.
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { host, ports } from '../settings';
-import { app, openApp, push, waitStack } from './app_e2e';
+import { app, openApp, push, waitHomeStack, waitStack } from './app_e2e';
 import { shownDialog } from './dialog_e2e';
 
 const control = async (request: APIRequestContext, action: string, data: object) => {
@@ -84,7 +84,7 @@ test('an e-mail code: counted from 120, a wrong code reported, the right one lan
   await waitStack(page, ['/main', '/login_home', '/app_login_account', '/app_login_verification']);
 
   await typeCode(page, '[data-page="/app_login_verification"]', code);
-  await waitStack(page, ['/main', '/login_home', '/app_login_account', '/home']);
+  await waitHomeStack(page, ['/main', '/login_home', '/app_login_account', '/home']);
   expect(errors).toEqual([]);
 });
 

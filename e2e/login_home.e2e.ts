@@ -2,7 +2,7 @@
 // region picker's answer, the carrier one-key login's answers, and the way into registration.
 import { expect, test, type Page } from '@playwright/test';
 import { host, ports } from '../settings';
-import { app, openApp, simFixture, waitStack } from './app_e2e';
+import { app, openApp, simFixture, waitHomeStack, waitStack } from './app_e2e';
 import { shownDialog } from './dialog_e2e';
 
 interface LoginHandles {
@@ -106,7 +106,7 @@ test.describe('an en_US phone', () => {
     const { account } = await simFixture(request, {});
     await scriptOneKey(page, { userid: String(account.userid), authkey: account.authkey });
     await oneKey(page).click();
-    await waitStack(page, ['/main', '/home']);
+    await waitHomeStack(page, ['/main', '/home']);
     await expect(page.locator('ion-loading')).toHaveCount(0);
     expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.last_login_type'))).toContain(
       'one_key_mobile',
@@ -187,7 +187,7 @@ test.describe('a zh_CN phone', () => {
     await answerConsent(page, '同意');
     await scriptOneKey(page, { function: 'chainlogin', token });
     await oneKey(page).click();
-    await waitStack(page, ['/main', '/home']);
+    await waitHomeStack(page, ['/main', '/home']);
   });
 });
 
