@@ -113,3 +113,91 @@ test('an account without cameras shows the empty card', async ({ page, request }
   await waitStack(page, ['/main', '/device', '/app_ding_scan']);
   expect(errors).toEqual([]);
 });
+
+/** Records the screen orientation locks the app asks for (Chromium refuses them outside full screen). */
+const recordLocks = (page: Page) =>
+  page.addInitScript(() => {
+    const locks: string[] = [];
+    (window as unknown as { __locks: string[] }).__locks = locks;
+    const o = screen.orientation as unknown as { lock(x: string): Promise<void>; unlock(): void };
+    o.lock = (x: string) => (locks.push(x), Promise.resolve());
+    o.unlock = () => void locks.push('any');
+  });
+const locks = (page: Page) => page.evaluate(() => [...(window as unknown as { __locks: string[] }).__locks]);
+
+interface HomeWindow {
+  __app: {
+    Get: {
+      find(key: { typeName: string }): {
+        state: { tabIndex: { value: number }; subTabIndex: { value: number } };
+      };
+    };
+    session(): Promise<{ fireTab(index: number): void }>;
+  };
+}
+/** The home page's tab and the album home's sub-tab. */
+const homeTabs = (page: Page) =>
+  page.evaluate(() => {
+    const { state } = (window as unknown as HomeWindow).__app.Get.find({ typeName: 'AppHomeLogic' });
+    return [state.tabIndex.value, state.subTabIndex.value];
+  });
+/** Shows the device tab, with the album home left on another sub-tab, so that a request for the message page shows. */
+const backToDeviceTab = (page: Page) =>
+  page.evaluate(async () => {
+    const a = (window as unknown as HomeWindow).__app;
+    (await a.session()).fireTab(1);
+    a.Get.find({ typeName: 'AppHomeLogic' }).state.subTabIndex.value = 1;
+  });
+
+test("on the home page, back from the option page is portrait; its messages and the tool bar's open the message tab", async ({
+  page,
+  request,
+}) => {
+  test.setTimeout(90_000);
+  const fx = await simFixture(request, {
+    cameras: [{ name: 'Front door', model: 'QC-W1', state: 'online' }],
+  });
+  const [door] = fx.cameras;
+  await recordLocks(page);
+  const errors = await openApp(page);
+  await app(page, (a) => a.setLocale('en', 'US'));
+  expect(await list(page, 'signIn', fx.account.name, fx.account.password)).toBe('success');
+  await page.reload();
+  await waitStack(page, ['/main', '/home']);
+  const homeTab = (i: number) => page.locator(`[data-page="/home"] [data-home-tab="${i}"]`);
+  await expect(homeTab(1)).toHaveClass(/shown/);
+  // an account without an e-mail is asked to bind one
+  const tip = page.locator('ion-modal [data-action="cancel"]');
+  await tip.click({ timeout: 20_000 });
+  await expect(tip).toHaveCount(0);
+  const cell = page.locator(`[data-page="/home"] [data-did="${door.did}"]`);
+  await expect(cell).toBeVisible({ timeout: 20_000 });
+
+  // a page above turned the screen; back from the option page it is portrait again
+  await cell.locator('.cell-main').click();
+  await waitStack(page, ['/main', '/home', '/app_device_option_show']);
+  await page.evaluate(() =>
+    (screen.orientation as unknown as { lock(x: string): Promise<void> }).lock('landscape-primary'),
+  );
+  await page.locator('[data-page="/app_device_option_show"] ion-buttons').first().click();
+  await waitStack(page, ['/main', '/home']);
+  await expect.poll(async () => (await locks(page)).at(-1)).toBe('portrait-primary');
+
+  // the option page's messages: back on "/home", the album tab with its message page
+  await backToDeviceTab(page);
+  await cell.locator('.cell-main').click();
+  await waitStack(page, ['/main', '/home', '/app_device_option_show']);
+  await page.locator('[data-page="/app_device_option_show"] [data-option="qn_dos_message"]').click();
+  await waitStack(page, ['/main', '/home']);
+  await expect.poll(() => homeTabs(page)).toEqual([0, 0]);
+  await expect(homeTab(0)).toHaveClass(/shown/);
+  await expect.poll(async () => (await locks(page)).at(-1)).toBe('portrait-primary');
+
+  // the tool bar's messages do the same from the device tab
+  await backToDeviceTab(page);
+  await expect(homeTab(1)).toHaveClass(/shown/);
+  await cell.locator('[data-tool="message"]').click();
+  await expect.poll(() => homeTabs(page)).toEqual([0, 0]);
+  await expect(homeTab(0)).toHaveClass(/shown/);
+  expect(errors).toEqual([]);
+});
