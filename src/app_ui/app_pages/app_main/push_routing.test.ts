@@ -64,6 +64,9 @@ function world(s: Setup = {}) {
     getAllMessageTypeFilter: () => ['types'],
     filterMessages: async (...a: unknown[]) => (queries.push(a), s.messages ?? []),
     cleanMessage: () => log.push('cleanMessage'),
+    heldMessageKeys: () => new Set(['held']),
+    dropMessagesAddedSince: (kept: ReadonlySet<string>, did: string) =>
+      log.push(`drop ${did} but ${[...kept].join()}`),
   } as unknown as IQuorinMessageProvider);
   if (s.openDevice !== undefined) {
     Get.put(AppRealMainLogicKey, {} as never);
@@ -232,6 +235,7 @@ describe('the alarm message', () => {
     ]);
     // the message page's own list and requests stay
     expect(w.log).not.toContain('cleanMessage');
+    expect(w.log).toContain(`drop ${A} but held`);
   });
 
   it('replaces an open message detail', async () => {
@@ -240,9 +244,13 @@ describe('the alarm message', () => {
   });
 
   it.each<[string, Setup, string[]]>([
-    ['no message has the file id', { messages: [message('F1')] }, ['loadDevices true', 'album tab']],
-    ['no message at all', { messages: [] }, ['loadDevices true', 'album tab']],
-    ['no home page', { messages: [], home: false }, ['loadDevices true']],
+    [
+      'no message has the file id',
+      { messages: [message('F1')] },
+      ['loadDevices true', `drop ${A} but held`, 'album tab'],
+    ],
+    ['no message at all', { messages: [] }, ['loadDevices true', `drop ${A} but held`, 'album tab']],
+    ['no home page', { messages: [], home: false }, ['loadDevices true', `drop ${A} but held`]],
     ['the device is not in the list', { devices: [device(B)] }, ['loadDevices true']],
   ])('%s: no page is pushed', async (_, setup, log) => {
     const w = await run(older(), setup);

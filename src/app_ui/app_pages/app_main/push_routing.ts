@@ -128,7 +128,8 @@ export class PushRouting {
     if (model) await this.ports.renewal(model);
   }
 
-  // the query is fresh (no cache); the message page's own list and requests are left as they are
+  // the query is fresh (no cache); only what it added to the held list is dropped afterwards, so the
+  // message page's own list and requests are left as they are
   async jumpAppAlamPage(detail: RemoteDetailModel): Promise<void> {
     if (!detail.dateTime || detail.did === null) return;
     const list = await Get.find(IQuorinDeviceProvider).loadDevices(true);
@@ -137,6 +138,7 @@ export class PushRouting {
     const messages = Get.find(IQuorinMessageProvider);
     const types = messages.getAllMessageTypeFilter();
     const at = detail.dateTime.getTime();
+    const held = messages.heldMessageKeys();
     const found: MessageModel[] = await messages.filterMessages(
       [new MessageDeviceFilter(detail.did, null, true)],
       types,
@@ -145,6 +147,7 @@ export class PushRouting {
       { notUseCache: true },
     );
     TSLog.info(`push->messages--> ${found.length}`);
+    messages.dropMessagesAddedSince(held, detail.did);
     const match = found.find((m) => {
       TSLog.info(`push->:dateTime=${dateTimeText(m.dateTime)}`);
       return typeof detail.fileid === 'string' && m.data.fileid === detail.fileid;
