@@ -97,6 +97,7 @@ function world(w: World = {}) {
   } as unknown as ILanguageProvider);
   Get.put(IQuorinDeviceProvider, {
     query_startAd: async () => (log.push('query_startAd'), w.serverSwitch ?? true),
+    loadDevices: async () => [{ id: 'QNAB1234567XY' }],
   } as unknown as IQuorinDeviceProvider);
   if (w.splash !== false) {
     Get.put(IBeiZiProvider, {
@@ -104,25 +105,30 @@ function world(w: World = {}) {
     } as unknown as IBeiZiProvider);
   }
 
+  const nav = {
+    get currentRouteName() {
+      return stack[stack.length - 1];
+    },
+    toNamed: async (name: string) => {
+      log.push(`push ${name}`);
+      stack.push(name);
+      return undefined;
+    },
+    until: (name: string) => {
+      log.push(`until ${name}`);
+      stack.splice(stack.lastIndexOf(name) + 1);
+    },
+    offAllNamed: async (name: string) => {
+      log.push(`root ${name}`);
+      stack.splice(0, stack.length, name);
+      return undefined;
+    },
+    stackNames: () => [...stack],
+    whenSettled: async () => undefined,
+  };
   const ports: AppMainPorts = {
-    nav: {
-      toNamed: async (name: string) => {
-        log.push(`push ${name}`);
-        stack.push(name);
-        return undefined;
-      },
-      until: (name: string) => {
-        log.push(`until ${name}`);
-        stack.splice(stack.lastIndexOf(name) + 1);
-      },
-      offAllNamed: async (name: string) => {
-        log.push(`root ${name}`);
-        stack.splice(0, stack.length, name);
-        return undefined;
-      },
-      stackNames: () => [...stack],
-      whenSettled: async () => undefined,
-    } as unknown as AppMainPorts['nav'],
+    nav: nav as unknown as AppMainPorts['nav'],
+    routing: { nav: nav as never, renewal: async () => undefined },
     platform: () => w.platform ?? 'android',
     disposePages: () => void log.push('disposePages'),
     tipsDialog: async () => void log.push('tipsDialog'),
@@ -262,6 +268,19 @@ describe('push set-up', () => {
     expect(() => action({ event: 'alarm' }, PushNotificationType.huawei)).not.toThrow();
     expect(w.logic.launchedFromPush).toBe(true);
     expect(w.logic.getRemoteModel).toHaveBeenCalledTimes(2);
+  });
+
+  it('a tapped fresh alarm opens the connecting page of its device', async () => {
+    const w = world();
+    await w.start();
+    const action = (w.pushCalls[0] as ((m: unknown, t: unknown) => void)[])[2];
+    vi.spyOn(TSLog, 'info').mockImplementation(() => undefined);
+    action(
+      { event: 'alarm', action: '505', did: 'QNAB1234567XY', time: Math.trunc(NOW_MS / 1000) },
+      PushNotificationType.huawei,
+    );
+    await vi.runAllTimersAsync();
+    expect(w.stack.at(-1)).toBe('/app_device_connecting');
   });
 
   it.each<[Record<string, unknown>, boolean]>([

@@ -1,7 +1,6 @@
 // The controller of "/main", the shell's first route: it records the visit, sets up push once the privacy
 // policy is accepted, runs the iOS start-page advert step, and sends the user to "/home" or "/login_home".
-// It keeps the sign-out and sign-in expiry listeners of the user provider. Push routing itself lives with
-// the push pages; this controller only hands the provider its listeners.
+// It keeps the sign-out and sign-in expiry listeners of the user provider, and routes pushes.
 import { watch, type WatchStopHandle } from 'vue';
 import { IBeiZiProvider } from '@/app_interface/interface/i_bei_zi_provider';
 import { IConfigProvider } from '@/app_interface/interface/i_config_provider';
@@ -21,6 +20,7 @@ import type { PageNames } from '@/app_ui/app_routes/page_module';
 import { TSLog } from '@/ts_log/ts_log';
 import { startAdvertUser } from '@/app_start';
 import { AppMainState } from './app_main_state';
+import { PushRouting } from './push_routing';
 import { shellMainPorts, type AppMainPorts } from './app_main_ports';
 
 const lookUp = <T>(type: TypeKey<T>): T | undefined => (Get.isRegistered(type) ? Get.find(type) : undefined);
@@ -172,9 +172,9 @@ export class AppMainLogic extends SuperPutController<AppMainState> {
   }
 
   getRemoteModel(map: PushMap): void {
-    TSLog.info(
-      `push->:getRemoteModel action:${String(map['action'])} actionId:${String(map['actionId'])} event:${String(map['event'])}`,
-    );
+    const routing = this.ports.routing;
+    if (!routing) return;
+    void new PushRouting({ ...routing, nowMs: () => this.currentTimeMilliSecond() }).getRemoteModel(map);
   }
 
   _dealWithEventBusListening(): void {

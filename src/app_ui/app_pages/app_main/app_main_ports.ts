@@ -8,6 +8,8 @@ import { tr } from '@/app_ui/app_translation/app_translation';
 import { appPlatform } from '@/app_ui/app_utils/app_platform';
 import { appLocale } from '@/app_provider/locale/app_locale';
 import { canonicalLanguage } from '@/app_provider/locale/locale_codes';
+import { aiSeverRenewalFlow } from '@/app_ui/app_utils/ai_sever_utils';
+import type { PushRoutingPorts } from './push_routing';
 
 export interface AppMainPorts {
   readonly nav: Pick<AppNavigator, 'toNamed' | 'until' | 'offAllNamed' | 'stackNames' | 'whenSettled'>;
@@ -19,6 +21,8 @@ export interface AppMainPorts {
   nowMs(): number;
   /** The canonical language code of the app's locale; empty when it has none. */
   languageCode(): string;
+  /** Where pushes are routed; without it a push only logs. */
+  readonly routing?: Omit<PushRoutingPorts, 'nowMs'>;
 }
 
 /** The app's language code with withdrawn codes replaced ("iw" → "he"). */
@@ -44,4 +48,5 @@ export const shellMainPorts: AppMainPorts = {
   tipsDialog: showRestoreFactoryTip,
   nowMs: () => Date.now(),
   languageCode: appLanguageCode,
+  routing: { nav: Nav, renewal: aiSeverRenewalFlow },
 };
