@@ -266,7 +266,8 @@ describe('connecting against the stand-in cameras', () => {
     try {
       expect(await provider.connectDevice(model)).toBe(C.connected);
       await device.disconnect();
-      expect(await provider.connectDevice(model)).toBe(C.connected);
+      // a reconnect the provider itself started on the drop may still be logging in: ask until connected
+      await expect.poll(() => provider.connectDevice(model), { timeout: 10_000 }).toBe(C.connected);
       expect(device.listeners.filter((e) => e.listener === provider._connectStateListener)).toHaveLength(1);
       expect(device.userid).toBe(fx.account.userid);
       expect(device.isAdminUser).toBe(true);
