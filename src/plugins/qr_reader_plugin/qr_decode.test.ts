@@ -25,8 +25,8 @@ function picture(text: string, look: Look = {}) {
   const c = size / 2;
   const cos = Math.cos((angle * Math.PI) / 180);
   const sin = Math.sin((angle * Math.PI) / 180);
-  let seed = 7;
-  const random = () => (seed = (seed * 16807) % 2147483647) / 2147483647;
+  let lcgState = 7;
+  const random = () => (lcgState = (lcgState * 16807) % 2147483647) / 2147483647;
   for (let y = 0; y < size; y++) {
     for (let x = 0; x < size; x++) {
       // rotate back into the code's square

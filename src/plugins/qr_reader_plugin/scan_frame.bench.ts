@@ -12,10 +12,10 @@ const qr = QRCode.create('{"ID":"QRNG1234567ABCDE","WiFi":"20","ACT":"Add"}', { 
 const n = qr.modules.size;
 const x0 = 640 - (n * 4) / 2;
 const y0 = 213 - (n * 4) / 2;
-let seed = 3;
+let lcgState = 3;
 for (let i = 0; i < W * H; i++) {
-  seed = (seed * 16807) % 2147483647;
-  const v = 200 + (seed % 40);
+  lcgState = (lcgState * 16807) % 2147483647;
+  const v = 200 + (lcgState % 40);
   frame[i * 4] = frame[i * 4 + 1] = frame[i * 4 + 2] = v;
 }
 for (let y = -16; y < n * 4 + 16; y++) {
