@@ -47,6 +47,8 @@ export class SimSettings {
   supportCloudStorage = 1;
   factoryReads = 0;
   readonly fences: Array<SimFence | undefined> = [undefined, undefined, undefined, undefined];
+  /** The fence slot whose read the camera leaves unanswered. */
+  silentFenceSlot?: number;
   /** The "result" the fence and G-sensor writes answer with. */
   writeResult = 0;
   /** Whether the plan reads carry the plan switches and entries (off: the plain acceptance). */
@@ -190,19 +192,23 @@ registerCgi('get_elect_fence_conf', ({ camera, args }) => {
   const index = int(args.get('index'));
   if (index === undefined || index < 0 || index > 3)
     return reply(SETTINGS_REPLY.fenceGet, 'var result=-1;\r\n');
-  const f = simSettings(camera).fences[index];
+  const s = simSettings(camera);
+  // a camera that stalls on one slot sends nothing for it
+  if (s.silentFenceSlot === index) return undefined;
+  const f = s.fences[index];
+  // a slot never written reads as zeros, as a deleted one does
   return reply(
     SETTINGS_REPLY.fenceGet,
     replyText([
       ['result', 0],
       ['index', index],
-      ['postion', f?.postion ?? index],
+      ['postion', f?.postion ?? 0],
       ['name', f?.name ?? ''],
       ['enable', f?.enable ?? 0],
       ['direction', f?.direction ?? 0],
       ['latitude', f?.latitude ?? '0.000000'],
       ['logitude', f?.logitude ?? '0.000000'],
-      ['radius', f?.radius ?? '1.0'],
+      ['radius', f?.radius ?? '0.0'],
     ]),
   );
 });

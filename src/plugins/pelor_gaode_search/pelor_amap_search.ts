@@ -26,14 +26,25 @@ export interface AddressParts {
   street: string;
 }
 
+/** `full` without every occurrence of each part, in the order given; absent or empty parts remove nothing. */
+export function withoutParts(full: string, parts: readonly (string | null | undefined)[]): string {
+  let rest = full;
+  for (const part of parts) if (part) rest = rest.replaceAll(part, '');
+  return rest;
+}
+
 /**
  * The full address without every occurrence of the province, city, building, township and street, in
  * that order; when nothing is left, the first non-empty of street, building, city and province.
  */
 export function shortAddressOf(full: string, parts: AddressParts): string {
-  let short = full;
-  for (const part of [parts.province, parts.city, parts.building, parts.township, parts.street])
-    if (part) short = short.replaceAll(part, '');
+  const short = withoutParts(full, [
+    parts.province,
+    parts.city,
+    parts.building,
+    parts.township,
+    parts.street,
+  ]);
   if (short) return short;
   return [parts.street, parts.building, parts.city, parts.province].find((p) => p !== '') ?? '';
 }

@@ -106,10 +106,7 @@ export function carFailureState(code: number | null): QuorinDeviceConnectState {
   return code === 0 ? QuorinDeviceConnectState.none : QuorinDeviceConnectState.timeout;
 }
 
-/** The fence list's arguments, until that page takes them over. */
-export class QnElectronicFenceArgs {
-  constructor(readonly deviceModel: QuorinDeviceModel) {}
-}
+export { QnElectronicFenceArgs } from '@/app_ui/app_pages/qn_electronic_fence/fence_view_model';
 
 /** The car search page's arguments, until that page takes them over. */
 export class AppClickCarSearchArgs {

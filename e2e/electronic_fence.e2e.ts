@@ -1,0 +1,222 @@
+// The fence list in Chromium against a stand-in car camera with preset fence slots, opened from the option
+// grid through the connecting page: rows in position order with their addresses, switching a fence off
+// and on at the camera, four fences and the dialog, a slot the camera leaves unanswered, the add button
+// without the location permission, and the section seek bar on its own.
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { app, openApp, push, simFixture, waitStack } from './app_e2e';
+import { simControl } from './device_pages';
+import { list } from './device_list_handles';
+
+type Locale = 'zh' | 'en';
+
+interface Slot {
+  postion: number;
+  name: string;
+  enable: 0 | 1;
+  direction: 0 | 1;
+  latitude: string;
+  logitude: string;
+  radius: string;
+}
+
+// near the stand-in map search's scripted places (its reverse geocoding answers them)
+const WEST_LAKE = { latitude: '30.259200', logitude: '120.148900' };
+const EAST_STATION = { latitude: '30.290600', logitude: '120.212800' };
+const PEOPLES_SQUARE = { latitude: '31.230400', logitude: '121.473700' };
+
+const fence = (postion: number, name: string, over: Partial<Slot> = {}): Slot => ({
+  postion,
+  name,
+  enable: 1,
+  direction: 1,
+  ...WEST_LAKE,
+  radius: '5.0',
+  ...over,
+});
+
+function fences<T>(page: Page, fn: string, ...args: unknown[]): Promise<T> {
+  return page.evaluate(
+    async ([name, list]) => {
+      const a = (
+        window as unknown as {
+          __app: { fencePages(): Promise<Record<string, (...x: unknown[]) => unknown>> };
+        }
+      ).__app;
+      return (await a.fencePages())[name](...list);
+    },
+    [fn, args] as const,
+  ) as Promise<T>;
+}
+
+async function cameraSlots(request: APIRequestContext, did: string): Promise<(Slot | null)[]> {
+  const res = await request.post(`${simControl}/camera-fences`, { data: { did } });
+  return ((await res.json()) as { slots: (Slot | null)[] }).slots;
+}
+
+const shot = (page: Page, name: string) => page.screenshot({ path: test.info().outputPath(`${name}.png`) });
+
+/**
+ * A fresh car camera with the given slots, signed in, opened from its option grid's fence item; the
+ * location permission scripted as given. Answers on the list page.
+ */
+async function openFenceList(
+  page: Page,
+  request: APIRequestContext,
+  locale: Locale,
+  slots: (Slot | null)[],
+  { location = 'granted', silentSlot }: { location?: 'granted' | 'denied'; silentSlot?: number } = {},
+) {
+  const fx = await simFixture(request, { cameras: [{ name: 'Car', model: 'QC-G4', state: 'online' }] });
+  const did = fx.cameras[0].did;
+  const preset = await request.post(`${simControl}/camera-fences`, { data: { did, slots, silentSlot } });
+  expect(preset.status(), await preset.text()).toBe(200);
+  const errors = await openApp(page);
+  await app(page, (a, l) => a.setLocale(l, l === 'zh' ? 'CN' : 'US'), locale);
+  await fences(page, 'scriptLocation', location);
+  expect(await list(page, 'signIn', fx.account.name, fx.account.password)).toBe('success');
+  await push(page, '/device');
+  await page.locator(`[data-did="${did}"] .cell-main`).click({ timeout: 20_000 });
+  await waitStack(page, ['/main', '/device', '/app_device_option_show']);
+  await page.locator('[data-option="qn_dos_electronic_fence"]').click();
+  await waitStack(page, ['/main', '/device', '/app_device_option_show', '/qn_electronic_fence']);
+  return { did, errors, fencePage: page.locator('[data-page="/qn_electronic_fence"]') };
+}
+
+const tr = (page: Page, key: string) => app(page, (a, k) => a.tr(k), key);
+
+test.describe('electronic fence list', () => {
+  test.describe.configure({ timeout: 90_000 });
+
+  for (const locale of ['zh', 'en'] as const) {
+    test(`rows in position order with their addresses; a switch writes enable 0 and 1 (${locale})`, async ({
+      page,
+      request,
+    }) => {
+      const slots = [
+        fence(7, '公司 A  ', { ...EAST_STATION, radius: '2.5', direction: 0 }),
+        null,
+        fence(3, 'Home 家', { enable: 0 }),
+        fence(5, '<b>School</b>', { ...PEOPLES_SQUARE, radius: '10.0' }),
+      ];
+      const { did, errors, fencePage } = await openFenceList(page, request, locale, slots);
+      const rows = fencePage.locator('[data-fence]');
+      await expect(rows).toHaveCount(3, { timeout: 20_000 });
+      // as typed: blanks kept, markup shown as text
+      expect(await rows.locator('[data-field="name"]').allTextContents()).toEqual([
+        'Home 家',
+        '<b>School</b>',
+        '公司 A  ',
+      ]);
+      const km = await tr(page, '公里');
+      await expect
+        .poll(() => rows.locator('[data-field="address"]').allTextContents())
+        .toEqual([`西湖区8号   5.0${km}`, `黄浦区200号   10.0${km}`, `上城区1号   2.5${km}`]);
+      const [leave, enter] = [await tr(page, '驶离通知'), await tr(page, '驶入通知')];
+      await expect(rows.locator('[data-field="kind"]')).toHaveText([leave, leave, enter]);
+      for (const [i, on] of [false, true, true].entries())
+        await expect(rows.nth(i).locator('ion-toggle')).toHaveJSProperty('checked', on);
+      await expect(fencePage.locator('[data-action="add-fence"]')).toHaveAttribute('data-active', 'true');
+      await page.waitForTimeout(300);
+      await shot(page, `fence-list-${locale}`);
+
+      // "公司 A" in slot 0: off, then on again
+      await rows.nth(2).locator('ion-toggle').click();
+      await expect.poll(async () => (await cameraSlots(request, did))[0]?.enable).toBe(0);
+      await expect(rows.nth(2).locator('ion-toggle')).toHaveJSProperty('checked', false);
+      await rows.nth(2).locator('ion-toggle').click();
+      await expect.poll(async () => (await cameraSlots(request, did))[0]).toEqual({ ...slots[0], enable: 1 });
+      await expect(rows.nth(2).locator('ion-toggle')).toHaveJSProperty('checked', true);
+      expect(errors).toEqual([]);
+    });
+  }
+
+  test('four fences: the grey add button and the dialog', async ({ page, request }) => {
+    const slots = [fence(1, 'A'), fence(2, 'B'), fence(3, 'C'), fence(4, 'D')];
+    const { fencePage, errors } = await openFenceList(page, request, 'zh', slots);
+    await expect(fencePage.locator('[data-fence]')).toHaveCount(4, { timeout: 20_000 });
+    const add = fencePage.locator('[data-action="add-fence"]');
+    await expect(add).toHaveAttribute('data-active', 'false');
+    await expect(add).toHaveCSS('color', 'rgb(193, 193, 193)');
+    await add.click();
+    const dialog = page.locator('ion-alert');
+    await expect(dialog.locator('.alert-title')).toHaveText('温馨提示');
+    await expect(dialog.locator('.alert-message')).toHaveText(
+      '电子围栏设置数量最多4个，当前已超出，请删除后再试',
+    );
+    await page.waitForTimeout(300);
+    await shot(page, 'fence-four-dialog-zh');
+    await dialog.getByText('我知道了').click();
+    await expect(dialog).toHaveCount(0);
+    expect(errors).toEqual([]);
+  });
+
+  test('a camera whose slot 2 stays silent: slots 0 and 1, then "获取数据失败"', async ({
+    page,
+    request,
+  }) => {
+    const slots = [fence(2, 'A'), fence(1, 'B'), fence(3, 'C'), null];
+    const { fencePage } = await openFenceList(page, request, 'zh', slots, { silentSlot: 2 });
+    await expect(page.locator('ion-toast.app-toast')).toContainText('获取数据失败', { timeout: 20_000 });
+    await expect(fencePage.locator('[data-field="name"]')).toHaveText(['B', 'A']);
+    expect(await fences(page, 'state')).toMatchObject({ addState: 0 });
+    await fencePage.locator('[data-action="add-fence"]').click();
+    await expect(page.locator('ion-toast.app-toast')).toContainText('获取数据失败，请退出页面重试');
+  });
+
+  for (const locale of ['zh', 'en'] as const) {
+    test(`without the location permission the add button offers the dialog; the settings return checks again (${locale})`, async ({
+      page,
+      request,
+    }) => {
+      const { fencePage, errors } = await openFenceList(page, request, locale, [null, null, null, null], {
+        location: 'denied',
+      });
+      await expect.poll(() => fences(page, 'state')).toMatchObject({ addState: 1, locationGranted: false });
+      const add = fencePage.locator('[data-action="add-fence"]');
+      await expect(add).toHaveAttribute('data-active', 'false');
+      await add.click();
+      const dialog = page.locator('ion-alert');
+      await expect(dialog.locator('.alert-title')).toHaveText(await tr(page, '定位权限未开启'));
+      await page.waitForTimeout(300);
+      await shot(page, `fence-location-dialog-${locale}`);
+      await dialog.getByText(await tr(page, '前往设置')).click();
+      await expect(dialog).toHaveCount(0);
+      // granted in the phone's settings, then back in the app
+      await fences(page, 'scriptLocation', 'granted');
+      await fences(page, 'resume');
+      await expect(add).toHaveAttribute('data-active', 'true');
+      await add.click();
+      await waitStack(page, [
+        '/main',
+        '/device',
+        '/app_device_option_show',
+        '/qn_electronic_fence',
+        '/qn_electronic_fence_setup',
+      ]);
+      expect(await fences(page, 'setupArgs')).toEqual(['FromAdd', 0, 1, 1]);
+      expect(errors).toEqual([]);
+    });
+  }
+
+  test('the seek bar with the five radius sections, tapped to "5km"', async ({ page }) => {
+    await openApp(page);
+    await fences(page, 'showSeekBar', 0);
+    const bar = page.locator('[data-test="seek-bar-host"] .box');
+    const box = (await bar.boundingBox())!;
+    await page.mouse.click(box.x + box.width * 0.45, box.y + box.height / 2);
+    expect(await fences(page, 'seekBarReports')).toEqual(['ProgressValue{progress: 0.5, index: 2}']);
+    await expect(page.locator('[data-test="seek-bar-host"] [role="slider"]')).toHaveAttribute(
+      'aria-valuetext',
+      '50%',
+    );
+    await shot(page, 'seek-bar-5km');
+    // a drag past the right end
+    await page.mouse.move(box.x + box.width * 0.5, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width + 60, box.y + box.height / 2, { steps: 3 });
+    await page.mouse.up();
+    expect((await fences<string[]>(page, 'seekBarReports')).at(-1)).toBe(
+      'ProgressValue{progress: 1, index: 4}',
+    );
+  });
+});
