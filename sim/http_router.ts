@@ -31,6 +31,8 @@ export interface SimRequest {
   body: Buffer;
   /** The body read as JSON or as a URL-encoded form, whichever the content type says. */
   fields(): Record<string, unknown>;
+  /** The client has gone away (a long poll stops waiting). */
+  gone(): boolean;
 }
 
 export interface SimResponse {
@@ -110,6 +112,9 @@ export class HttpRouter {
       // the rest of the body is not read: the connection closes after the answer
       return void json(res, 413, { error: 'body too large' }, { Connection: 'close' });
     }
+    // before the answer, a closed response means the client went away
+    let gone = false;
+    res.once('close', () => (gone = true));
     const request: SimRequest = {
       method: req.method ?? 'GET',
       path: url.pathname,
@@ -117,6 +122,7 @@ export class HttpRouter {
       headers: req.headers,
       body,
       fields: () => parseFields(String(req.headers['content-type'] ?? ''), body),
+      gone: () => gone,
     };
     let out: SimResponse;
     try {
