@@ -28,10 +28,12 @@ describe('the add code a camera reads', async () => {
         method: 'POST',
         headers: { 'content-type': 'application/json' },
         body: JSON.stringify({ ...auth, code }),
-      }).then(
-        async (r) => (await r.json()) as Record<string, unknown>,
-        () => 'dropped' as const,
-      );
+      })
+        .then((r) => r.json() as Promise<Record<string, unknown>>)
+        .then(
+          (b) => b,
+          () => 'dropped' as const,
+        );
     const text = (over: Record<string, unknown> = {}) =>
       JSON.stringify({ U: String(fx.account.userid), A: '1', T: 28800, t: code, ...over });
     return { fx, did: fx.cameras[0].did, code, state, text };

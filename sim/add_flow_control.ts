@@ -7,7 +7,7 @@
 //                                 integer offset, "t": a live add code of that account} and then registers
 //                                 with that code. Every text read is kept: "camera-qr-reads" {"did"} → {"reads"}
 //   POST /__sim/add-code-scenario {"userid", "drops"?: int, "answer"?: 2…12 | null}: the account's add-state
-//                                 checks are first dropped `drops` times, then answer `answer` (null: as usual)
+//                                 checks first break off `drops` times, then answer `answer` (null: as usual)
 //   POST /__sim/expire-add-code   {"code"}: the add code runs out now (its checks answer 8)
 import { serverRegionOf } from './cloud/account_routes';
 import { packageListRequests } from './cloud/cloud_storage_routes';

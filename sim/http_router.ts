@@ -38,6 +38,8 @@ export interface SimRequest {
 export interface SimResponse {
   /** Close the connection without an answer, as a gateway ending a long poll does. */
   drop?: boolean;
+  /** Break the connection in the middle of the answer: a browser does not send the request again. */
+  cut?: boolean;
   status?: number;
   headers?: Record<string, string>;
   body?: unknown;
@@ -131,6 +133,10 @@ export class HttpRouter {
       return void json(res, 500, { error: String(e) });
     }
     if (out.drop) return void res.destroy();
+    if (out.cut) {
+      res.writeHead(200, { 'Content-Type': 'application/json', 'Content-Length': '64' });
+      return void res.write('{"code"', () => res.destroy());
+    }
     const isBytes = out.body instanceof Uint8Array;
     const payload = isBytes ? (out.body as Uint8Array) : JSON.stringify(out.body ?? {});
     res

@@ -205,7 +205,7 @@ export function serveDevices(router: HttpRouter, accounts: AccountStore, dataDir
         const scenario = devices.addCodeScenarios.get(a.id);
         if (scenario && scenario.drops > 0) {
           scenario.drops--;
-          return { drop: true };
+          return { cut: true };
         }
         if (scenario?.answer != null) return ok({ code: scenario.answer });
         const expired = () => devices.liveAddCode(key) === undefined;
