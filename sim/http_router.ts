@@ -31,11 +31,15 @@ export interface SimRequest {
   body: Buffer;
   /** The body read as JSON or as a URL-encoded form, whichever the content type says. */
   fields(): Record<string, unknown>;
+  /** The client has gone away (a long poll stops waiting). */
+  gone(): boolean;
 }
 
 export interface SimResponse {
   /** Close the connection without an answer, as a gateway ending a long poll does. */
   drop?: boolean;
+  /** Break the connection in the middle of the answer: a browser does not send the request again. */
+  cut?: boolean;
   status?: number;
   headers?: Record<string, string>;
   body?: unknown;
@@ -110,6 +114,9 @@ export class HttpRouter {
       // the rest of the body is not read: the connection closes after the answer
       return void json(res, 413, { error: 'body too large' }, { Connection: 'close' });
     }
+    // before the answer, a closed response means the client went away
+    let gone = false;
+    res.once('close', () => (gone = true));
     const request: SimRequest = {
       method: req.method ?? 'GET',
       path: url.pathname,
@@ -117,6 +124,7 @@ export class HttpRouter {
       headers: req.headers,
       body,
       fields: () => parseFields(String(req.headers['content-type'] ?? ''), body),
+      gone: () => gone,
     };
     let out: SimResponse;
     try {
@@ -125,6 +133,10 @@ export class HttpRouter {
       return void json(res, 500, { error: String(e) });
     }
     if (out.drop) return void res.destroy();
+    if (out.cut) {
+      res.writeHead(200, { 'Content-Type': 'application/json', 'Content-Length': '64' });
+      return void res.write('{"code"', () => res.destroy());
+    }
     const isBytes = out.body instanceof Uint8Array;
     const payload = isBytes ? (out.body as Uint8Array) : JSON.stringify(out.body ?? {});
     res

@@ -43,12 +43,17 @@ const profile = (a: Account) => ({
 /** The region gateway's table: an area or numeric country code to the server region that serves it. */
 const REGION_OF_AREA: Readonly<Record<string, string>> = { '86': '1', '156': '1', '852': '1', '853': '1', '886': '1' };
 
+/** The server region of an account's stored region code: the home region ("1") when it has none. */
+export function serverRegionOf(regionCode: string | null): string {
+  return regionCode ? (REGION_OF_AREA[regionCode] ?? '2') : '1';
+}
+
 /** The region gateway: "/area/query?code=" answers the region of an area code, as its text. */
 function serveRegionGateway(router: HttpRouter): void {
   router.route('GET', '/area/query', (req) => {
     const code = req.query.get('code') ?? '';
     if (!/^\d{1,4}$/.test(code)) return fail(404, 'no such area');
-    return ok(REGION_OF_AREA[code] ?? '2');
+    return ok(serverRegionOf(code));
   });
 }
 

@@ -30,7 +30,7 @@ const isPushConfig = (v: unknown): boolean =>
   v.every((e) => isMap(e) && typeof e.key === 'string' && (e.app == null || typeof e.app === 'boolean'));
 
 /** How long an add-code state check waits for a camera to read the code (tests shorten it). */
-export const addCodeHoldMs = { value: 3_000 };
+export const addCodeHoldMs = { value: 120_000 };
 
 export interface DeviceRoutes {
   devices: DeviceStore;
@@ -57,10 +57,11 @@ export function serveDevices(router: HttpRouter, accounts: AccountStore, dataDir
   const confirmations: DeviceRoutes['confirmations'] = [];
 
   const authed =
-    (run: (a: Account, f: Fields) => SimResponse | Promise<SimResponse>) => (req: SimRequest) => {
+    (run: (a: Account, f: Fields, req: SimRequest) => SimResponse | Promise<SimResponse>) =>
+    (req: SimRequest) => {
       const f = req.fields();
       const account = accounts.session(Number(f.userid), text(f.authkey));
-      return account ? run(account, f) : fail(401, 'not signed in');
+      return account ? run(account, f, req) : fail(401, 'not signed in');
     };
   /** The device must be the account's own. */
   const owned = (run: (a: Account, f: Fields, b: Binding) => SimResponse) =>
@@ -197,10 +198,18 @@ export function serveDevices(router: HttpRouter, accounts: AccountStore, dataDir
     .route(
       'POST',
       '/addCode/state',
-      authed(async (a, f) => {
+      authed(async (a, f, req) => {
         const key = text(f.code);
         const code = devices.addCode(key);
         if (!code || code.owner !== a.id) return fail(404, 'unknown add code');
+        const scenario = devices.addCodeScenarios.get(a.id);
+        if (scenario && scenario.drops > 0) {
+          scenario.drops--;
+          return { cut: true };
+        }
+        if (scenario?.answer != null) return ok({ code: scenario.answer });
+        const expired = () => devices.liveAddCode(key) === undefined;
+        if (expired()) return ok({ code: 8 });
         // the camera a test named reads the code; else the first preset camera no account holds
         const reader = async () => {
           const named = devices.addCodeReaders.get(key);
@@ -210,9 +219,12 @@ export function serveDevices(router: HttpRouter, accounts: AccountStore, dataDir
           return simDevices.find((d) => d.family === 'quorin' && !devices.isBound(d.id))?.id;
         };
         let did = await reader();
-        // a long poll: held a while, then the connection closes without an answer
+        // a long poll: held until a camera reads the code or it runs out, else for a while, and then the
+        // connection closes without an answer
         for (let waited = 0; did === undefined && waited < addCodeHoldMs.value; waited += 50) {
           await new Promise((r) => setTimeout(r, 50));
+          if (req.gone()) return { drop: true };
+          if (expired()) return ok({ code: 8 });
           did = await reader();
         }
         if (did === undefined) return { drop: true };

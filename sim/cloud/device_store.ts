@@ -52,6 +52,24 @@ export interface AddCode {
   name: string;
   ciphertext: string;
   plaintext: string;
+  /** When the code runs out; its state then answers 8. */
+  expiresAt?: number;
+}
+
+/** How long an add code lives. */
+export const ADD_CODE_LIFETIME_MS = 10 * 60_000;
+
+/** What an account's add-state checks answer, a test's doing: `drops` dropped first, then `answer`. */
+export interface AddCodeScenario {
+  drops: number;
+  answer: number | null;
+}
+
+/** One QR text a stand-in camera read from a phone's screen, and what it made of it. */
+export interface QrRead {
+  text: string;
+  accepted: boolean;
+  reason: string;
 }
 
 /** The devices an account's first list holds: every stand-in camera but the one left for adding. */
@@ -115,6 +133,10 @@ export class DeviceStore {
   onAddPassword: ((did: string, plaintext: string) => void) | undefined;
   /** The device that read an add code from the phone's screen, per code (a test's doing). */
   readonly addCodeReaders = new Map<string, string>();
+  /** The add-state scenarios per account (sim/add_flow_control.ts). */
+  readonly addCodeScenarios = new Map<number, AddCodeScenario>();
+  /** The QR texts each stand-in camera read, oldest first. */
+  readonly qrReads = new Map<string, QrRead[]>();
   /** Devices whose information updates are refused, with the status to answer (a test's doing). */
   readonly refusedUpdates = new Map<string, number>();
   /** "/device/add" answers per camera that a test chose (sim/bind_flow_control.ts). */
@@ -300,11 +322,16 @@ export class DeviceStore {
 
   newAddCode(code: AddCode): string {
     const text = randomBytes(8).toString('hex');
-    this.addCodes.set(text, code);
+    this.addCodes.set(text, { expiresAt: Date.now() + ADD_CODE_LIFETIME_MS, ...code });
     return text;
   }
 
   addCode = (code: string): AddCode | undefined => this.addCodes.get(code);
+  /** A code that has not run out. */
+  liveAddCode = (code: string): AddCode | undefined => {
+    const found = this.addCodes.get(code);
+    return found && (found.expiresAt === undefined || Date.now() < found.expiresAt) ? found : undefined;
+  };
   dropAddCode = (code: string): boolean => this.addCodes.delete(code);
 
   /** The record a newly bound device leaves for its account under "<uid>_binding". */

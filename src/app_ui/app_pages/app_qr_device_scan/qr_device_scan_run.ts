@@ -1,0 +1,297 @@
+// The app-shown QR code page's behaviour: one run asks for an add code, shows it as a QR code and waits for
+// the camera to read it. Each run has a token: closing the page or starting a new run ends the older one's
+// wait, and its late answer is dropped. Network failures are asked again after a growing pause.
+import { tzOffset } from '@date-fns/tz';
+import { DeviceTypeModel } from '@/app_interface/view_model/device_type_model';
+import { QuorinAddDeviceState2 as A } from '@/app_interface/view_model/quorin_add_device_enums';
+import type { QuorinDeviceModel } from '@/app_interface/view_model/quorin_device_model';
+import type { BrightnessLayer } from '@/plugins/screen_brightness/screen_brightness';
+import type { SoundPlayer } from '@/plugins/sound_player/sound_player';
+import { defaultDeviceName, serverErrorCode } from '../app_device/app_bmg_bind_status_show/bind_status_flow';
+import { AppBmwBindNameArgs } from '../app_device/app_bmw_bind_name/bmw_bind_name_run';
+import { speaksTips, tipAsset, tipVolume } from '../add_device_tips';
+import type { AppQRDeviceScanState } from './app_qr_device_scan_state';
+
+export const ROUTE = '/app_qr_device_scan';
+
+/** The kind of camera being added. */
+export class AppQRDeviceScanArgs {
+  constructor(readonly model: DeviceTypeModel) {}
+}
+
+/** The present offset of the zone from UTC in whole seconds, east positive; throws for an unknown zone. */
+export function zoneOffsetSeconds(zone: string, at: Date): number {
+  const minutes = tzOffset(zone, at);
+  if (!Number.isFinite(minutes)) throw new Error(`unknown time zone ${zone}`);
+  return Math.round(minutes * 60);
+}
+
+/** The text the camera reads: compact JSON with "U", "A", "T" and "t" in that order. */
+export function qrText(userId: number, region: string | null, offset: number, code: string): string {
+  return JSON.stringify({ U: String(userId), A: region ?? null, T: offset, t: code });
+}
+
+/** The code an outcome shows on the error button; none keeps the one shown before. */
+export function outcomeCode(outcome: A): number | null {
+  if (outcome === A.waitDeviceResponseTimeout) return null;
+  return serverErrorCode(outcome) || null;
+}
+
+export const firstPauseMs = 1000;
+export const longestPauseMs = 30_000;
+
+export interface QrScanDeps {
+  /** The names of the listed devices; none counts as an empty list. */
+  deviceNames(): readonly unknown[] | null;
+  generateAddDeviceQRCode(name: string): Promise<unknown>;
+  checkAddDeviceQRCodeState(code: string): Promise<A>;
+  /** The id the last successful wait stored. */
+  addDeviceId(): string;
+  getQuorinDeviceModel(did: string): QuorinDeviceModel | null;
+  getRegion(): Promise<string | null>;
+  timeZone(): Promise<string>;
+  now(): Date;
+  currentUser(): Promise<{ id?: number | null } | null>;
+  /** Replaces the page by the naming page. */
+  toNaming(args: AppBmwBindNameArgs): void;
+  isCurrent(): boolean;
+  /** Pushes the time-out page and completes with its result. */
+  openTimeOut(): Promise<unknown>;
+  brightness: BrightnessLayer;
+  isOnline(): Promise<boolean>;
+  snack(text: string): void;
+  tr(key: string): string;
+  language(): string;
+  phoneRegion(): string;
+  /** Throws when nobody is signed in. */
+  getAutoPlay(): Promise<boolean>;
+  setAutoPlay(on: boolean): Promise<unknown>;
+  createPlayer(): SoundPlayer;
+  behaviour(line: string): void;
+  /** A pause that `cancel` ends early. */
+  sleep(ms: number, cancel: Promise<void>): Promise<void>;
+}
+
+const quiet = (p: Promise<unknown>) => void p.catch(() => {});
+
+export class QrDeviceScanRun {
+  private token = 0;
+  private closed = false;
+  /** Ends the pause of the run that is asking again, if one is. */
+  private endPause: (() => void) | null = null;
+
+  constructor(
+    readonly state: AppQRDeviceScanState,
+    private readonly deps: QrScanDeps,
+  ) {}
+
+  get isClosed(): boolean {
+    return this.closed;
+  }
+
+  private log(e: string, f: string): void {
+    this.deps.behaviour(
+      JSON.stringify({ p: 'QRDeviceScan', t: Number(String(Date.now()).slice(0, 10)), e, f }),
+    );
+  }
+
+  init(args: unknown): void {
+    if (args instanceof AppQRDeviceScanArgs && args.model instanceof DeviceTypeModel)
+      this.state.deviceType.value = args.model.type;
+    this.log('EP', 'Init');
+  }
+
+  get speaks(): boolean {
+    return speaksTips(this.deps.language(), this.deps.phoneRegion());
+  }
+
+  async ready(): Promise<void> {
+    this.newPlayer();
+    void this.soundStep();
+    void this.setScreenBright();
+    let online = true;
+    try {
+      online = await this.deps.isOnline();
+    } catch {
+      // unknown: go on as if online
+    }
+    if (this.closed) return;
+    if (!online) this.deps.snack(this.deps.tr('请连接网络'));
+    void this.readAutoPlay();
+    void this.createQRCodeAndWaitForState();
+  }
+
+  /** The old player is stopped and released before the new one takes its place. */
+  private newPlayer(): void {
+    this.dropPlayer();
+    this.state.player = this.deps.createPlayer();
+  }
+
+  private dropPlayer(): void {
+    const old = this.state.player;
+    this.state.player = null;
+    if (old) quiet(old.stop().finally(() => old.release()));
+  }
+
+  async soundStep(): Promise<void> {
+    if (!this.speaks) return;
+    const player = this.state.player;
+    try {
+      this.state.autoPlayAudio.value = await this.deps.getAutoPlay();
+    } catch {
+      return;
+    }
+    if (this.closed || !player || player !== this.state.player) return;
+    const asset = tipAsset(this.deps.language(), 'tips_05.mp3', 'tips_08_ja.mp3');
+    quiet(player.open(asset, tipVolume(this.state.autoPlayAudio.value)));
+  }
+
+  async readAutoPlay(): Promise<void> {
+    try {
+      this.state.autoPlayAudio.value = await this.deps.getAutoPlay();
+    } catch {
+      // nobody signed in: the setting keeps its value
+    }
+  }
+
+  async setScreenBright(): Promise<void> {
+    try {
+      const present = await this.deps.brightness.get();
+      if (this.closed) return;
+      this.state.savedBrightness = present;
+      await this.deps.brightness.set(1);
+    } catch {
+      // a phone without the control keeps its brightness
+    }
+  }
+
+  private restoreBrightness(): void {
+    const saved = this.state.savedBrightness;
+    if (saved !== null) quiet(this.deps.brightness.set(saved));
+  }
+
+  /** Another page covers this one, or the app went to the background. */
+  stopSound(): void {
+    const player = this.state.player;
+    if (player) quiet(player.stop());
+  }
+
+  close(): void {
+    if (this.closed) return;
+    this.closed = true;
+    this.token++;
+    this.endPause?.();
+    this.restoreBrightness();
+    const player = this.state.player;
+    this.state.player = null;
+    if (player) quiet(player.stop().finally(() => player.release()));
+  }
+
+  private defaultName(): string {
+    return defaultDeviceName(
+      this.deps.deviceNames() ?? [],
+      this.deps.tr('行车记录仪'),
+      this.state.deviceType.value,
+    );
+  }
+
+  /** One run; a newer run or the page's close ends it. */
+  async createQRCodeAndWaitForState(): Promise<void> {
+    if (this.closed) return;
+    const token = ++this.token;
+    this.endPause?.();
+    const live = () => !this.closed && token === this.token;
+    const s = this.state;
+    s.qrContent.value = '';
+    s.qrFailed.value = false;
+    let code: string;
+    try {
+      const issued = await this.deps.generateAddDeviceQRCode(this.defaultName());
+      if (!live()) return;
+      if (typeof issued !== 'string' || issued === '') {
+        s.qrFailed.value = true;
+        return;
+      }
+      code = issued;
+      const region = await this.deps.getRegion();
+      const offset = zoneOffsetSeconds(await this.deps.timeZone(), this.deps.now());
+      const user = await this.deps.currentUser();
+      if (typeof user?.id !== 'number') throw new Error('nobody is signed in');
+      if (!live()) return;
+      s.qrContent.value = qrText(user.id, region, offset, code);
+    } catch {
+      if (live()) s.qrFailed.value = true;
+      return;
+    }
+    let pause = firstPauseMs;
+    for (;;) {
+      let outcome: A;
+      try {
+        outcome = await this.deps.checkAddDeviceQRCodeState(code);
+      } catch {
+        outcome = A.unknown;
+      }
+      if (!live()) return;
+      if (outcome === A.success) {
+        await this.added();
+        return;
+      }
+      const shown = outcomeCode(outcome);
+      if (shown !== null) s.addDevErrorCode.value = shown;
+      s.isShowConnectError.value = true;
+      if (outcome !== A.networkError) return;
+      await this.pauseFor(pause);
+      if (!live()) return;
+      pause = Math.min(pause * 2, longestPauseMs);
+    }
+  }
+
+  private pauseFor(ms: number): Promise<void> {
+    const ended = new Promise<void>((resolve) => (this.endPause = resolve));
+    return this.deps.sleep(ms, ended).finally(() => (this.endPause = null));
+  }
+
+  private async added(): Promise<void> {
+    const model = this.deps.getQuorinDeviceModel(this.deps.addDeviceId());
+    if (!model) {
+      this.state.isShowConnectError.value = true;
+      return;
+    }
+    if (!this.deps.isCurrent()) return;
+    this.deps.toNaming(new AppBmwBindNameArgs(model.id, this.state.deviceType.value, true));
+  }
+
+  resetDataStateAndRestart(): void {
+    this.state.isShowConnectError.value = false;
+    this.newPlayer();
+    void this.soundStep();
+    void this.setScreenBright();
+  }
+
+  /** The error button: the time-out page, and a new run when it comes back with true. */
+  async onClickNext(): Promise<void> {
+    this.restoreBrightness();
+    const result = await this.deps.openTimeOut();
+    if (result !== true || this.closed) return;
+    void this.createQRCodeAndWaitForState();
+    this.resetDataStateAndRestart();
+  }
+
+  /** The failure look's refresh icon. */
+  retry(): void {
+    void this.createQRCodeAndWaitForState();
+  }
+
+  async onClickAudioButton(): Promise<void> {
+    this.log('CF', 'AudioButton');
+    const on = !this.state.autoPlayAudio.value;
+    this.state.autoPlayAudio.value = on;
+    const player = this.state.player;
+    if (player) quiet(player.setVolume(tipVolume(on)));
+    try {
+      await this.deps.setAutoPlay(on);
+    } catch {
+      // nobody signed in: nothing to store
+    }
+  }
+}
