@@ -110,7 +110,6 @@ export function installE2eHooks(): void {
     devicePages: () => import('./app_pages/app_device/device_pages_e2e').then((m) => m.devicePageHandles),
     deviceList: () => import('./app_pages/app_device/device_list_e2e_hooks').then((m) => m.deviceListHandles),
     fencePages: () => import('./app_pages/qn_electronic_fence/fence_pages_e2e').then((m) => m.fencePageHandles),
-
     addWay: () => import('./app_pages/add_way_e2e').then((m) => m.addWayHandles),
     /** The permission checks over a scripted permission layer, and the settings the jumps opened. */
     permissions: () =>
