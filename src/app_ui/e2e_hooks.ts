@@ -110,6 +110,8 @@ export function installE2eHooks(): void {
     mapWidgets: () => mapWidgets,
     devicePages: () => import('./app_pages/app_device/device_pages_e2e').then((m) => m.devicePageHandles),
     deviceList: () => import('./app_pages/app_device/device_list_e2e_hooks').then((m) => m.deviceListHandles),
+    liveRoadBench: () =>
+      import('./app_pages/app_real_tf_play/live_road_bench_hooks').then((m) => m.liveRoadBenchHandles),
     /** A tapped notification as Getui's native half reports it (its push map as JSON in "payload"). */
     pushTap: (payload: Record<string, unknown>) =>
       import('@/plugins/getui_push/web').then((m) =>
