@@ -183,6 +183,32 @@ test.describe('the live picture', () => {
     });
   }
 
+  test('from the device list: the card, the option page, "进入设备", the connecting page, the moving picture', async ({
+    page,
+    request,
+  }) => {
+    await page.setViewportSize({ width: 390, height: 844 });
+    const fx = await simFixture(request, { cameras: [{ model: 'QC-W1', name: 'Front door' }] });
+    const errors = await openApp(page);
+    await app(page, (a) => a.setLocale('en', 'US'));
+    await pages(page, 'signIn', fx.account.userid, fx.account.authkey);
+    await push(page, '/device');
+    await page.locator(`[data-did="${fx.cameras[0].did}"] .cell-main`).click({ timeout: 20_000 });
+    await waitStack(page, ['/main', '/device', '/app_device_option_show']);
+    await page
+      .locator('[data-page="/app_device_option_show"] [data-option]')
+      .filter({ hasText: await app(page, (a) => a.tr('进入设备')) })
+      .click();
+    await expect
+      .poll(() => app(page, (a) => a.Nav.stackNames()), { timeout: 15_000 })
+      .toContain('/app_device_connecting');
+    await waitStack(page, ['/main', '/device', '/app_device_option_show', '/real_main']);
+    await expect(live(page)).toHaveAttribute('data-video', 'playing', { timeout: 20_000 });
+    const first = await frame(page);
+    await expect.poll(() => frame(page), { timeout: 5_000 }).not.toBe(first);
+    expect(errors).toEqual([]);
+  });
+
   test('an offline camera shows its overlay with the retry button', async ({ page, request }) => {
     await page.setViewportSize({ width: 390, height: 844 });
     const fx = await simFixture(request, { cameras: [{ model: 'QC-W1', name: 'Garage', state: 'offline' }] });
