@@ -4,37 +4,15 @@
 // the round trips that road needs (the connect with its log-in for the dropped camera; the player's bind,
 // the stream start and its first frame). Reported as ratios, p50 and p95. Builds the e2e app and starts
 // the stand-ins on the ports of settings.ts.
-import { mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { execFileSync } from 'node:child_process';
-import { chromium, type Browser, type Page } from '@playwright/test';
-import { build, preview } from 'vite';
+import type { Page } from '@playwright/test';
 import { afterAll, bench, describe } from 'vitest';
 import { host, ports } from '../../../../settings';
-import { startSims } from '../../../../sim/main';
 import type { Fixture } from '../../../../sim/fixtures';
+import { startBrowserBench } from '../../../../scripts/browser_bench';
 
 const say = (text: string) => process.stderr.write(`${text}\n`);
-const repo = fileURLToPath(new URL('../../../..', import.meta.url));
-const out = mkdtempSync(join(tmpdir(), 'live-road-bench-'));
-await build({
-  root: repo,
-  configFile: join(repo, 'vite.config.ts'),
-  mode: 'e2e',
-  logLevel: 'error',
-  build: { outDir: join(out, 'app'), emptyOutDir: true },
-});
-const sims = await startSims({ ports, host, dataDir: join(out, 'sim') });
-const server = await preview({
-  root: repo,
-  configFile: join(repo, 'vite.config.ts'),
-  mode: 'e2e',
-  logLevel: 'error',
-  build: { outDir: join(out, 'app') },
-  preview: { host, port: ports.app, strictPort: true },
-});
+const run = await startBrowserBench('live-road-bench');
+const page: Page = run.page;
 const fx = (await (
   await fetch(`http://${host}:${ports.cloudHttp}/__sim/fixture`, {
     method: 'POST',
@@ -43,11 +21,6 @@ const fx = (await (
   })
 ).json()) as Fixture;
 const did = fx.cameras[0].did;
-
-const chromiumPath = () =>
-  process.env.CHROMIUM_PATH ?? execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
-const browser: Browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
-const page: Page = await (await browser.newContext({ viewport: { width: 390, height: 844 } })).newPage();
 
 type Handles = Record<string, (...args: unknown[]) => unknown>;
 function call<T>(group: string, fn: string, ...args: unknown[]): Promise<T> {
@@ -131,9 +104,7 @@ afterAll(async () => {
         `  ${line('warm', 'warmFloor', 'camera connected')}\n  ${line('cold', 'coldFloor', 'camera not yet connected')}\n`,
     );
   }
-  await browser.close();
-  await new Promise<void>((r) => server.httpServer.close(() => r()));
-  await sims.close();
+  await run.close();
 });
 
 const options = { iterations: 8, warmupIterations: 1, time: 0, warmupTime: 0 };
