@@ -36,6 +36,25 @@ async function fault(request: APIRequestContext, did: string, what: 'drop' | nul
   expect(res.status(), await res.text()).toBe(200);
 }
 
+/** Runs `fn` on the live page's controller. */
+function tfPage(
+  page: Page,
+  fn: (p: {
+    state: { snapshotVisible: { value: boolean }; showPlayerControl: { value: boolean } };
+  }) => unknown,
+) {
+  return app(
+    page,
+    (a, src) => {
+      const get = (a as unknown as { Get: { find(k: { typeName: string }): unknown } }).Get;
+      return (new Function('return ' + src)() as (p: unknown) => unknown)(
+        get.find({ typeName: 'AppRealTFPlayLogic' }),
+      );
+    },
+    fn.toString(),
+  );
+}
+
 /** A hash of the picture's canvas: it changes while the stand-in's test picture moves. */
 const frame = (page: Page) =>
   live(page)
@@ -89,7 +108,12 @@ test.describe('the live picture', () => {
           const r = el.getBoundingClientRect();
           const at = (id: number, type: string, x: number) =>
             el.dispatchEvent(
-              new PointerEvent(type, { pointerId: id, clientX: r.left + x, clientY: r.top + r.height / 2, bubbles: true }),
+              new PointerEvent(type, {
+                pointerId: id,
+                clientX: r.left + x,
+                clientY: r.top + r.height / 2,
+                bubbles: true,
+              }),
             );
           at(1, 'pointerdown', 150);
           at(2, 'pointerdown', 240);
@@ -105,13 +129,42 @@ test.describe('the live picture', () => {
       await zoom.dblclick();
       await expect.poll(() => zoom.evaluate((e) => new DOMMatrix(getComputedStyle(e).transform).a)).toBe(1);
 
+      // a snapshot's thumbnail: the first frame's picture, shrinking into the lower part, gone after 3 s
+      await tfPage(page, (p) => (p.state.snapshotVisible.value = true));
+      const thumbnail = live(page).locator('[data-test="player-snapshot"]');
+      await expect(thumbnail.locator('[data-field="file-picture"]')).toBeVisible();
+      await page.waitForTimeout(1_000);
+      const small = (await thumbnail.locator('> div').boundingBox())!;
+      expect(small.width).toBeCloseTo(390 * 0.3, 0);
+      expect(small.y - box.y).toBeGreaterThan(box.height * 0.6);
+      await shot('live-snapshot');
+      await expect(thumbnail).toHaveCount(0, { timeout: 4_000 });
+
+      // an open snack bar goes with the turn; the time line and the side column show with the controls
+      await app(page, (a) => a.showAppSnackBar(undefined, 'turning'));
+      const snackBar = page.locator('ion-toast.app-snack-bar');
+      await expect(snackBar).toHaveCount(1);
       await page.setViewportSize({ width: 844, height: 390 });
-      await expect(page.locator('[data-page="/real_main/tf_card"]')).toHaveAttribute('data-orientation', 'landscape');
+      await expect(page.locator('[data-page="/real_main/tf_card"]')).toHaveAttribute(
+        'data-orientation',
+        'landscape',
+      );
+      await expect(snackBar).toHaveCount(0);
       const wide = (await live(page).boundingBox())!;
       expect(wide.width).toBeGreaterThan(800);
       expect(wide.height).toBeGreaterThan(350);
       await expect(page.locator('[data-field="connect-strip"]')).toHaveCount(0);
+      const landscapeParts = page
+        .locator('[data-page="/real_main/tf_card"]')
+        .locator('[data-field="time-line"], [data-field="side-column"], [data-field="landscape-back"]');
+      await tfPage(page, (p) => (p.state.showPlayerControl.value = true));
+      await expect(landscapeParts).toHaveCount(3);
+      const side = (await live(page).locator('[data-field="side-column"]').boundingBox())!;
+      expect([side.width, Math.round(side.x + side.width)]).toEqual([92, Math.round(wide.x + wide.width)]);
       await shot('live-landscape');
+      await page.mouse.click(wide.x + wide.width / 2, wide.y + wide.height / 2);
+      await expect(landscapeParts).toHaveCount(0);
+      await expect(live(page).locator('[data-field="status"]')).toBeVisible();
       await page.setViewportSize({ width: 390, height: 844 });
 
       // the camera drops the link: the strip names it, and once the camera answers again a tap brings it back
@@ -129,6 +182,32 @@ test.describe('the live picture', () => {
       expect(errors).toEqual([]);
     });
   }
+
+  test('from the device list: the card, the option page, "进入设备", the connecting page, the moving picture', async ({
+    page,
+    request,
+  }) => {
+    await page.setViewportSize({ width: 390, height: 844 });
+    const fx = await simFixture(request, { cameras: [{ model: 'QC-W1', name: 'Front door' }] });
+    const errors = await openApp(page);
+    await app(page, (a) => a.setLocale('en', 'US'));
+    await pages(page, 'signIn', fx.account.userid, fx.account.authkey);
+    await push(page, '/device');
+    await page.locator(`[data-did="${fx.cameras[0].did}"] .cell-main`).click({ timeout: 20_000 });
+    await waitStack(page, ['/main', '/device', '/app_device_option_show']);
+    await page
+      .locator('[data-page="/app_device_option_show"] [data-option]')
+      .filter({ hasText: await app(page, (a) => a.tr('进入设备')) })
+      .click();
+    await expect
+      .poll(() => app(page, (a) => a.Nav.stackNames()), { timeout: 15_000 })
+      .toContain('/app_device_connecting');
+    await waitStack(page, ['/main', '/device', '/app_device_option_show', '/real_main']);
+    await expect(live(page)).toHaveAttribute('data-video', 'playing', { timeout: 20_000 });
+    const first = await frame(page);
+    await expect.poll(() => frame(page), { timeout: 5_000 }).not.toBe(first);
+    expect(errors).toEqual([]);
+  });
 
   test('an offline camera shows its overlay with the retry button', async ({ page, request }) => {
     await page.setViewportSize({ width: 390, height: 844 });

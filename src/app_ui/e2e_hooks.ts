@@ -3,6 +3,7 @@
 // connections for an account signed in by the test.
 import { IAndroidPayProvider } from '@/app_interface/interface/i_android_pay_provider';
 import { IUserProvider } from '@/app_interface/interface/i_user_provider';
+import { IConfigProvider } from '@/app_interface/interface/i_config_provider';
 import { UserModel, UserSignType } from '@/app_interface/view_model/user_model';
 import { MQTTManager } from '@/app_provider/manager/mqtt_manager';
 import { MQTTManagerThree } from '@/app_provider/manager/mqtt_manager_three';
@@ -111,6 +112,15 @@ export function installE2eHooks(): void {
     deviceList: () => import('./app_pages/app_device/device_list_e2e_hooks').then((m) => m.deviceListHandles),
     fencePages: () => import('./app_pages/qn_electronic_fence/fence_pages_e2e').then((m) => m.fencePageHandles),
     addWay: () => import('./app_pages/add_way_e2e').then((m) => m.addWayHandles),
+    liveRoadBench: () =>
+      import('./app_pages/app_real_tf_play/live_road_bench_hooks').then((m) => m.liveRoadBenchHandles),
+    /** A tapped notification as Getui's native half reports it (its push map as JSON in "payload"). */
+    pushTap: (payload: Record<string, unknown>) =>
+      import('@/plugins/getui_push/web').then((m) =>
+        m.getuiPushEventsWeb.emitTap({ payload: JSON.stringify(payload), content: 'alarm' }),
+      ),
+    /** "同意" on the privacy consent, as the login home stores it. */
+    agreePrivacy: () => Get.find(IConfigProvider).saveIsAgreePrivacy(true),
     /** The permission checks over a scripted permission layer, and the settings the jumps opened. */
     permissions: () =>
       Promise.all([

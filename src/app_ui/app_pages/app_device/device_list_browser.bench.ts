@@ -2,48 +2,19 @@
 // fleet of stand-in cameras): one 30 s refresh from its start to the last changed card redrawn, against the
 // same refresh with the list's view not mounted; and how many cards redraw per refresh (only those whose
 // fields changed should). Builds the e2e app and starts the stand-ins on the ports of settings.ts.
-import { mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { execFileSync } from 'node:child_process';
-import { chromium, type Browser, type Page } from '@playwright/test';
-import { build, preview } from 'vite';
 import { afterAll, bench, describe } from 'vitest';
 import { host, ports } from '../../../../settings';
-import { startSims } from '../../../../sim/main';
 import type { Fixture } from '../../../../sim/fixtures';
+import { startBrowserBench } from '../../../../scripts/browser_bench';
 
 const FLEET = 200;
 const say = (text: string) => process.stderr.write(`${text}\n`);
-const repo = fileURLToPath(new URL('../../../..', import.meta.url));
-const out = mkdtempSync(join(tmpdir(), 'device-list-bench-'));
-await build({
-  root: repo,
-  configFile: join(repo, 'vite.config.ts'),
-  mode: 'e2e',
-  logLevel: 'error',
-  build: { outDir: join(out, 'app'), emptyOutDir: true },
-});
+const run = await startBrowserBench('device-list-bench', { benchFleet: FLEET });
 say('built');
-const sims = await startSims({ ports, host, dataDir: join(out, 'sim'), benchFleet: FLEET });
-const server = await preview({
-  root: repo,
-  configFile: join(repo, 'vite.config.ts'),
-  mode: 'e2e',
-  logLevel: 'error',
-  build: { outDir: join(out, 'app') },
-  preview: { host, port: ports.app, strictPort: true },
-});
 const fleet = (await (
   await fetch(`http://${host}:${ports.cloudHttp}/__sim/bench-fleet`, { method: 'POST' })
 ).json()) as Fixture;
-
-const chromiumPath = () =>
-  process.env.CHROMIUM_PATH ?? execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
-const browser: Browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
-const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-const page: Page = await context.newPage();
+const page = run.page;
 
 type Handles = Record<string, (...args: unknown[]) => unknown>;
 function list<T>(fn: string, ...args: unknown[]): Promise<T> {
@@ -115,9 +86,7 @@ afterAll(async () => {
       `${ms('unmounted').toFixed(1)} ms without its view, ratio ${(ms('mounted') / ms('unmounted')).toFixed(2)}; ` +
       `cards redrawn per refresh: ${cards('mounted')}; with 10 devices changed: ${cards('touched')}\n`,
   );
-  await browser.close();
-  await new Promise<void>((r) => server.httpServer.close(() => r()));
-  await sims.close();
+  await run.close();
 });
 
 const options = { iterations: 5, warmupIterations: 0, time: 0, warmupTime: 0 };

@@ -211,3 +211,34 @@ describe('stopping and closing', () => {
     expect(rec.calls).toEqual([]);
   });
 });
+
+describe('the snapshot thumbnail', () => {
+  // each step: ms to wait, then whether a new snapshot shows; the thumbnail's state after it
+  it.each([
+    ['one snapshot shows for its 3 s run', [[2_900, false, true], [200, false, false]]],
+    [
+      'a second snapshot during the run starts it again',
+      [[2_000, true, true], [2_000, false, true], [1_100, false, false]],
+    ],
+  ] as const)('%s', async (_n, steps) => {
+    await open();
+    page.state.snapshotVisible.value = true;
+    for (const [ms, again, shown] of steps) {
+      await vi.advanceTimersByTimeAsync(ms);
+      if (again) page.state.snapshotVisible.value = false;
+      if (again) page.state.snapshotVisible.value = true;
+      expect(page.state.snapshotVisible.value).toBe(shown);
+    }
+    expect(page.snapshotAnimation.value).toBe(1);
+  });
+
+  it('closing during the run leaves the flag alone and the animation stopped', async () => {
+    await open();
+    page.state.snapshotVisible.value = true;
+    await vi.advanceTimersByTimeAsync(1_000);
+    const animation = page.snapshotAnimation;
+    Get.delete(AppRealTFPlayLogicKey);
+    await vi.advanceTimersByTimeAsync(5_000);
+    expect([page.state.snapshotVisible.value, animation.isAnimating]).toEqual([true, false]);
+  });
+});

@@ -15,6 +15,7 @@ import type { QuorinDeviceModel } from '@/app_interface/view_model/quorin_device
 import { Get, typeKey } from '@/app_provider/registry/registry';
 import type { PageBase } from '@/app_ui/app_pages/super_put_controller/super_put_controller';
 import { findRealMain } from '@/app_ui/app_pages/app_real_main/real_main_handle';
+import { AnimationController } from '@/app_ui/app_utils/animation_controller';
 import { isIOS } from '@/app_ui/app_utils/app_platform';
 import { Drag, ScaleOffset, ValueNotifier } from '@/app_ui/app_widgets/scale_offset';
 import { TSLog } from '@/ts_log/ts_log';
@@ -44,8 +45,8 @@ export function QNLivePlayerWidgetLogic<B extends PageBase<AppRealTFPlayState>>(
     readonly scaleOffset = new ValueNotifier(new ScaleOffset());
     readonly secondScaleOffset = new ValueNotifier(new ScaleOffset());
     readonly drag = new ValueNotifier(new Drag());
-    /** The snapshot thumbnail's 3 s run: the time it ends, while it runs. */
-    snapshotAnimationEnd: ReturnType<typeof setTimeout> | undefined = undefined;
+    /** The snapshot thumbnail's 3 s run, from 0 to 1; its end hides the thumbnail. */
+    snapshotAnimation = new AnimationController();
     snapshotWorker: WatchStopHandle | undefined = undefined;
     deviceWorker: WatchStopHandle | undefined = undefined;
     connectWorker: WatchStopHandle | undefined = undefined;
@@ -69,6 +70,7 @@ export function QNLivePlayerWidgetLogic<B extends PageBase<AppRealTFPlayState>>(
 
     override onInit(): void {
       const state = this.state;
+      this.snapshotAnimation = new AnimationController();
       const model = state.deviceModel.value;
       if (model?.onLineState.value === QuorinDeviceOnLineState.sleep) {
         quietly('wake-up', Get.find(IQuorinDeviceProvider).connectDevice(model));
@@ -122,11 +124,14 @@ export function QNLivePlayerWidgetLogic<B extends PageBase<AppRealTFPlayState>>(
     }
 
     private runSnapshotAnimation(): void {
-      if (this.snapshotAnimationEnd !== undefined) clearTimeout(this.snapshotAnimationEnd);
-      this.snapshotAnimationEnd = setTimeout(() => {
-        this.snapshotAnimationEnd = undefined;
-        if (!this.isClosed) this.state.snapshotVisible.value = false;
-      }, SNAPSHOT_MS);
+      const animation = this.snapshotAnimation;
+      animation.value = 0;
+      void animation.animateTo(1, SNAPSHOT_MS).then(() => {
+        // a later snapshot restarted the run, or the page closed: this run's end is not the thumbnail's
+        if (!this.isClosed && animation === this.snapshotAnimation && animation.value === 1) {
+          this.state.snapshotVisible.value = false;
+        }
+      });
     }
 
     private get player(): QuorinLivePlayer | undefined {
@@ -301,7 +306,7 @@ export function QNLivePlayerWidgetLogic<B extends PageBase<AppRealTFPlayState>>(
         this._saveDeviceScaleOffsetModel();
         this.snapshotWorker?.();
         this.deviceWorker?.();
-        if (this.snapshotAnimationEnd !== undefined) clearTimeout(this.snapshotAnimationEnd);
+        this.snapshotAnimation.dispose();
         this.connectWorker?.();
         this.gpsSubscription?.();
         quietly('stop', this.stopVideoLive());

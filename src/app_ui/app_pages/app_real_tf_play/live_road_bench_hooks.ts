@@ -1,0 +1,72 @@
+// Handles of the live road's browser benchmark (e2e builds only): a device's link dropped so that the next
+// road has to connect, the road from a tap on the option page's "进入设备" to the first live frame drawn,
+// and the P2P round trips that road needs, measured on their own through the app's P2P layer.
+import { AppPlayerController } from '@/app_player/app_player_controller';
+import { LiveVideoSource } from '@/app_player/video_source';
+import { QuorinCameraConnectState } from '@/app_devices/quorin_camera_device/quorin_camera_connect_state';
+import type { QuorinCameraDevice } from '@/app_devices/quorin_camera_device/quorin_camera_device';
+import { QuorinDeviceManager } from '@/app_provider/manager/quorin_device_manager/quorin_device_manager';
+import { OptionKey } from '@/app_ui/app_pages/app_device/app_device_option_show/device_options';
+
+function deviceOf(did: string): QuorinCameraDevice {
+  const device = QuorinDeviceManager.getInstance().getDeviceInfo(did)?.device;
+  if (!device) throw new Error(`no device ${did}`);
+  return device;
+}
+
+const frame = () => new Promise<number>((r) => requestAnimationFrame(r));
+
+/** The live picture's canvas is on screen and the player plays. */
+function drawn(): boolean {
+  const live = document.querySelector('[data-field="live-view"]');
+  const canvas = live?.querySelector('canvas');
+  return (
+    live?.getAttribute('data-video') === 'playing' &&
+    canvas != null &&
+    canvas.getBoundingClientRect().width > 0
+  );
+}
+
+export const liveRoadBenchHandles = {
+  /** Drops the device's link; the list's model shows it disconnected. */
+  async disconnect(did: string): Promise<boolean> {
+    return deviceOf(did).disconnect();
+  },
+  connected: (did: string) => deviceOf(did).connectState === QuorinCameraConnectState.connected,
+  /** A tap on "进入设备" to the first live frame drawn, in ms (the frame's time); -1 after 60 s. */
+  async road(): Promise<number> {
+    const option = document.querySelector<HTMLElement>(`[data-option="${OptionKey.live}"]`);
+    if (!option) throw new Error('no "进入设备" on the screen');
+    const t0 = performance.now();
+    option.click();
+    for (;;) {
+      const t = await frame();
+      if (drawn()) return t - t0;
+      if (t - t0 > 60_000) return -1;
+    }
+  },
+  /** The road's P2P round trips: the connect with its log-in when asked, then bind, stream start, first frame. */
+  async roundTrips(did: string, connect: boolean): Promise<{ login: number; stream: number }> {
+    const device = deviceOf(did);
+    let login = 0;
+    if (connect) {
+      await device.disconnect();
+      const t0 = performance.now();
+      const state = await device.connect();
+      login = performance.now() - t0;
+      if (state !== QuorinCameraConnectState.connected) throw new Error(`not connected: ${state}`);
+    }
+    const c = new AppPlayerController({});
+    const first = new Promise<void>((r) => c.addProgressChangeCallback(() => r()));
+    const t0 = performance.now();
+    await c.create();
+    await c.setVideoSource(new LiveVideoSource(device.clientPtr!));
+    await device.startStream();
+    await c.start();
+    await first;
+    const stream = performance.now() - t0;
+    await device.stopStream();
+    await c.dispose();
+    return { login, stream };
+  },
+};
