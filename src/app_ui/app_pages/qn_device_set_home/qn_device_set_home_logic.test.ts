@@ -287,7 +287,7 @@ describe('actions', () => {
   it('goes back without telling the device page itself', () => {
     const logic = opened();
     const heard: number[] = [];
-    const off = eventBus.on(EventRealMainTFDeviceSet, (e) => heard.push(e.value));
+    const off = eventBus.on(EventRealMainTFDeviceSet, (e) => heard.push(e.state));
     logic.backClick();
     off();
     expect(ui.log).toEqual(['back']);

@@ -15,6 +15,7 @@ import {
   simPillOf,
   statusLookOf,
   wifiPillOf,
+  type SignalInputs,
 } from './header_rules';
 
 describe('online status pill', () => {
@@ -51,7 +52,7 @@ describe('online status pill', () => {
 });
 
 describe('signal pill choice', () => {
-  const none = {
+  const none: SignalInputs = {
     support4gModule: undefined,
     externWifi: undefined,
     simOperator: undefined,
@@ -59,7 +60,7 @@ describe('signal pill choice', () => {
     wifiMode: undefined,
     wifiSignalQuality: undefined,
   };
-  it.each<[string, Partial<typeof none> & Record<string, unknown>, string]>([
+  it.each<[string, Partial<SignalInputs>, string]>([
     ['a 4G module', { support4gModule: true }, 'sim'],
     ['wired', { externWifi: '1' }, 'sim'],
     ['operator and signal', { simOperator: '1', simSignal: 3 }, 'sim'],
