@@ -30,6 +30,8 @@ export function registerSettingsControl(control: SimControl, stores: FixtureStor
       const password = `Sh-${randomBytes(6).toString('hex')}`;
       const name = `share-${randomBytes(6).toString('hex')}`;
       const account = accounts.create({ name, pwdDigest: passwordDigest(password) });
+      // an account of its own holds no cameras: only the share
+      devices.bindCameras(account.id, []);
       devices.share({ did, owner, uid: account.id, role });
       return {
         body: {
