@@ -1,29 +1,15 @@
 // The device list against the stand-ins: a signed-in account's cameras as cards, the offline one marked,
 // the 4G car's plan from the stand-in card service, pull to refresh reloading the list, the 7-day plan
 // reminder whose "去购买" opens the renewal page and reads the plan again, and the upgrade overlays.
-import { expect, test, type CDPSession, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { host, ports } from '../settings';
 import { app, openApp, push, simFixture, waitStack } from './app_e2e';
 import { list } from './device_list_handles';
+import { fingerDrag } from './touch_drag';
 
 test.use({ hasTouch: true });
 
 const cloudBase = `http://${host}:${ports.cloudHttp}`;
-
-async function fingerDrag(page: Page, x: number, y: number, dy: number): Promise<CDPSession> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-  for (let i = 1; i <= 12; i++) {
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: [{ x, y: y + Math.round((dy * i) / 12) }],
-    });
-    await page.waitForTimeout(16);
-  }
-  await page.waitForTimeout(80);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  return cdp;
-}
 
 const shot = (page: Page, name: string) => page.screenshot({ path: test.info().outputPath(`${name}.png`) });
 

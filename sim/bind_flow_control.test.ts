@@ -126,7 +126,11 @@ describe('the binding of a 4G camera', async () => {
     for (const name of ['fire', 'smoke']) {
       const res = await fetch(`${cloud}/voices/${name}.wav`);
       expect(res.headers.get('content-type')).toBe('audio/wav');
-      expect(Buffer.from(await res.arrayBuffer()).subarray(0, 4).toString('ascii')).toBe('RIFF');
+      expect(
+        Buffer.from(await res.arrayBuffer())
+          .subarray(0, 4)
+          .toString('ascii'),
+      ).toBe('RIFF');
     }
   });
 });

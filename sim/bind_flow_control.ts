@@ -115,7 +115,8 @@ export function registerBindFlowControl(control: SimControl, stores: FixtureStor
     })
     .register('device-record', (body) => {
       const { userid, did } = body;
-      if (typeof userid !== 'number' || typeof did !== 'string') return fail('userid is a number, did a text');
+      if (typeof userid !== 'number' || typeof did !== 'string')
+        return fail('userid is a number, did a text');
       const b = devices.bindingOf(userid, did);
       return b ? { body: { info: b.info } } : fail('the account has no such device');
     });

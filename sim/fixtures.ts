@@ -39,6 +39,7 @@ import { registerGpsControl } from './cloud/gps_fixes';
 import { registerBindFlowControl } from './bind_flow_control';
 import { registerShareQrControl } from './share_qr_control';
 import { registerFenceControl } from './camera/fence_control';
+import { registerSettingsControl } from './settings_control';
 import { isCar } from './cloud/device_service_routes';
 import { isCardPlanName, setCardPlan, type CardPlanName } from './cloud/card_plans';
 
@@ -307,4 +308,5 @@ export function registerFixtures(control: SimControl, stores: FixtureStores, ben
   registerBindFlowControl(control, stores);
   registerShareQrControl(control, stores);
   registerFenceControl(control, stores.cameras);
+  registerSettingsControl(control, stores);
 }

@@ -76,7 +76,10 @@ registerCgi('trans_cmd_string', (req) => {
   if (cmd === '2138' && command === '0') {
     const d = camera.device;
     if (!d.fourG || !d.iccid) return reply(TRANS_REPLY, `${head}result=-1;\r\n`);
-    return reply(TRANS_REPLY, `${head}result=0;\r\noperator=1;\r\nsignal=4;\r\niccid=${d.iccid};\r\n`);
+    return reply(
+      TRANS_REPLY,
+      `${head}result=0;\r\noperator=${camera.simOperator};\r\nsignal=${camera.simSignal};\r\niccid=${d.iccid};\r\n`,
+    );
   }
   const type = args.get('type');
   return reply(TRANS_REPLY, `${head}${type === undefined ? '' : `type=${type};\r\n`}result=0;\r\n`);

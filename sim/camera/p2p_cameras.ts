@@ -162,6 +162,7 @@ export class P2PCameras {
         }
         case 'write': {
           if (!client.online || !client.camera) return answer(false);
+          client.camera.received(req.cgi);
           const start = LIVE_START.test(req.cgi) ? client.camera.takeStreamStart() : 'stream';
           if (start === 'refuse') return answer(false);
           answer(true);

@@ -76,6 +76,17 @@ export class SimCamera {
   refuseStreamStartsFrom: number | undefined;
   /** Live-stream starts received so far. */
   streamStarts = 0;
+  /** The SIM card's operator index and signal level that a 4G camera reports. */
+  simOperator = 1;
+  simSignal = 4;
+  /** The commands written to the camera, in order, with the time each came (ms); the latest 500. */
+  readonly receivedCommands: { cgi: string; at: number }[] = [];
+
+  /** Notes a command the camera was sent. */
+  received(cgi: string): void {
+    this.receivedCommands.push({ cgi, at: Date.now() });
+    if (this.receivedCommands.length > 500) this.receivedCommands.shift();
+  }
 
   constructor(readonly device: SimDevice) {
     this.state = device.state;

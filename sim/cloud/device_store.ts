@@ -226,6 +226,9 @@ export class DeviceStore {
   otherOwner = (uid: number, did: string): number | undefined =>
     this.state.bindings.find((b) => b.did === did && b.owner !== uid)?.owner;
 
+  /** The account that owns the device, if any. */
+  ownerOf = (did: string): number | undefined => this.state.bindings.find((b) => b.did === did)?.owner;
+
   isBound = (did: string): boolean => this.state.bindings.some((b) => b.did === did);
 
   bind(b: Binding): void {

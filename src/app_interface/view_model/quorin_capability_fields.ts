@@ -153,6 +153,7 @@ export const quorinDrivingFields = {
   drivingGsensorLevel: value(347, 0),
   parkingGsensorEnable: value(348, 0),
   drivingGsensorEnable: value(349, 0),
-  parkingSmartMode: value(350, 0),
+  // the settings home clears it while the parking values are read again
+  parkingSmartMode: value<number | undefined>(350, 0),
   parkingTimeLapseEnable: value(351, 0),
 };

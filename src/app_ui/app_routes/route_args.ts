@@ -113,3 +113,8 @@ export class QnDeviceSetHomeArgs {}
 export class AppDeviceShareArgs {
   constructor(readonly model: QuorinDeviceModel) {}
 }
+
+/** The device whose auxiliary-line reminder is set. */
+export class QnGeneralSetIntelligentAuxiliaryWireReminderArgs {
+  constructor(readonly deviceModel: QuorinDeviceModel) {}
+}

@@ -11,5 +11,5 @@ export class AppRealMainArgs {
   ) {}
 }
 
-/** The settings home takes its device from the device provider's current device. */
-export class QnDeviceSetHomeArgs {}
+// the settings home's own record: its page tests for that class
+export { QnDeviceSetHomeArgs } from '@/app_ui/app_routes/route_args';

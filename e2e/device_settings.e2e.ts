@@ -1,0 +1,218 @@
+// The device settings home in Chromium against the stand-ins: opened from a device card's settings tool,
+// its tabs for the device and the account, the five reads the stand-in camera receives after connecting
+// (once per opening, again on a pull), the id copy, the offline notice's reconnect, shared accounts with
+// and without the settings right, and the return to live video from "/real_main"; screenshots in Chinese
+// and English.
+import { expect, test, type Page } from '@playwright/test';
+import type { Fixture } from '../sim/fixtures';
+import { app, openApp, push, simFixture, waitStack } from './app_e2e';
+import { pages, simControl } from './device_pages';
+import { fingerDrag } from './touch_drag';
+
+test.use({ hasTouch: true });
+test.describe.configure({ timeout: 120_000 });
+
+const home = (page: Page) => page.locator('[data-page="/qn_device_set_home"]:not(.ion-page-hidden)');
+const tabTitles = (page: Page) => home(page).locator('[role="tab"] .tab-title');
+
+interface Received {
+  cgi: string;
+  at: number;
+}
+
+async function commands(page: Page, did: string): Promise<Received[]> {
+  const res = await page.request.post(`${simControl}/camera-commands`, { data: { did } });
+  return ((await res.json()) as { commands: Received[] }).commands;
+}
+
+const READS: [string, RegExp][] = [
+  ['alarm', /^trans_cmd_string\.cgi\?cmd=2106&command=8|^get_params\.cgi/],
+  ['tone', /^get_tip_sound_conf\.cgi/],
+  ['parking', /^get_gsensor_level\.cgi\?move_status=0&/],
+  ['driving', /^get_gsensor_level\.cgi\?move_status=1&/],
+  ['lamp', /^get_led_conf\.cgi/],
+];
+const readsOf = (list: Received[]) =>
+  list.flatMap((c) => {
+    const read = READS.find(([, re]) => re.test(c.cgi));
+    return read ? [{ name: read[0], at: c.at }] : [];
+  });
+
+async function signedIn(page: Page, fx: Fixture, language: string): Promise<string[]> {
+  await page.setViewportSize({ width: 390, height: 844 });
+  const errors = await openApp(page);
+  await app(page, (a, l) => a.setLocale(l, l === 'zh' ? 'CN' : 'US'), language);
+  await pages(page, 'signIn', fx.account.userid, fx.account.authkey);
+  await push(page, '/device');
+  await expect(page.locator('[data-widget="device-cell"]')).toHaveCount(fx.cameras.length, {
+    timeout: 20_000,
+  });
+  return errors;
+}
+
+async function openSettings(page: Page, did: string): Promise<void> {
+  await pages(page, 'settle', did);
+  await page.locator(`[data-did="${did}"] [data-tool="settings"]`).click();
+  await expect(home(page)).toBeVisible();
+  await app(page, (a) => a.Nav.whenSettled());
+}
+
+async function shot(page: Page, name: string): Promise<void> {
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: test.info().outputPath(`${name}.png`) });
+}
+
+async function back(page: Page): Promise<void> {
+  await home(page).locator('[data-action="back"]').click();
+  await expect(page.locator('[data-page="/qn_device_set_home"]')).toHaveCount(0);
+}
+
+for (const language of ['zh', 'en'] as const) {
+  test(`${language}: an own car camera's settings, the reads it receives, the id copy and the offline notice`, async ({
+    page,
+    context,
+  }) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    const fx = await simFixture(page.request, {
+      cameras: [
+        { model: 'QC-G4', name: 'Car' },
+        { model: 'QC-B2', name: 'Garden', state: 'sleeping' },
+        { model: 'QC-W1', name: 'Garage', state: 'offline' },
+      ],
+    });
+    const [car, garden, garage] = fx.cameras;
+    const errors = await signedIn(page, fx, language);
+    const tr = (key: string) => app(page, (a, k) => a.tr(k), key);
+    const titles = async (keys: string[]) => Promise.all(keys.map(tr));
+
+    await openSettings(page, car.did);
+    await expect(home(page).locator('ion-title')).toHaveText(await tr('设置'));
+    // the status says the car camera is not a low-power one
+    await expect(tabTitles(page)).toHaveText(await titles(['常规设置', 'TF卡设置', '关于设备']), {
+      timeout: 20_000,
+    });
+    await expect(home(page).locator('[data-widget="on-line-status"]')).toHaveAttribute(
+      'data-status',
+      '在线',
+      {
+        timeout: 20_000,
+      },
+    );
+    await expect(home(page).locator('[data-field="name"]')).toHaveText('Car');
+    await expect(home(page).locator('[data-field="device-id"]')).toHaveText(car.did);
+    await expect(home(page).locator('[data-widget="sim-signal"]')).toBeVisible();
+    await expect(home(page).locator('[data-widget="share"]')).toBeVisible();
+    await expect(home(page).locator('[data-widget="online-state"]')).toHaveCount(0);
+
+    // the five reads half a second after the connection, started in order; the G-sensor reads go one at
+    // a time, so parking is answered before driving is asked
+    await expect
+      .poll(
+        async () =>
+          readsOf(await commands(page, car.did))
+            .map((r) => r.name)
+            .sort(),
+        { timeout: 15_000 },
+      )
+      .toEqual(READS.map(([n]) => n).sort());
+    const names = readsOf(await commands(page, car.did)).map((r) => r.name);
+    expect(names.slice(0, 2)).toEqual(['alarm', 'tone']);
+    expect(names.indexOf('parking')).toBeLessThan(names.indexOf('driving'));
+    const log = await commands(page, car.did);
+    const first = readsOf(log)[0]!;
+    const before = log.filter((c) => c.at <= first.at && !READS.some(([, re]) => re.test(c.cgi))).at(-1);
+    if (before) expect(first.at - before.at).toBeGreaterThanOrEqual(450);
+    await shot(page, `settings-own-${language}`);
+
+    // tab switches bring no second load; a pull-down does
+    await home(page).locator('[data-tab="2"]').click();
+    await expect(home(page).locator('[data-tab-body="about_equipment"]')).toBeInViewport();
+    await home(page).locator('[data-tab="0"]').click();
+    await expect(home(page).locator('[data-tab-body="general"]')).toBeInViewport();
+    await page.waitForTimeout(1500);
+    expect(readsOf(await commands(page, car.did))).toHaveLength(5);
+    await fingerDrag(page, 195, 260, 320);
+    await expect
+      .poll(async () => readsOf(await commands(page, car.did)).length, { timeout: 15_000 })
+      .toBe(10);
+
+    // the id reaches the clipboard, with the toast
+    await home(page).locator('[data-widget="device-id"]').click();
+    await expect(page.getByText(await tr('复制成功'))).toBeVisible();
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(car.did);
+    await back(page);
+    await waitStack(page, ['/main', '/device']);
+
+    // a battery camera shows all four tabs
+    await openSettings(page, garden.did);
+    await expect(tabTitles(page)).toHaveText(await titles(['常规设置', 'TF卡设置', '增值服务', '关于设备']));
+    await back(page);
+
+    // the offline camera's notice, and a tap sends a connect
+    await openSettings(page, garage.did);
+    const notice = home(page).locator('[data-widget="online-state"]');
+    await expect(notice.locator('[data-field="notice"]')).toHaveText(await tr('离线，请重连'), {
+      timeout: 20_000,
+    });
+    await shot(page, `settings-offline-${language}`);
+    const connects = await pages<number>(page, 'connects', garage.did);
+    await notice.click();
+    await expect.poll(() => pages<number>(page, 'connects', garage.did)).toBeGreaterThan(connects);
+    await back(page);
+    expect(errors).toEqual([]);
+  });
+}
+
+for (const [role, full] of [
+  ['1', false],
+  ['7f', true],
+] as const)
+  test(`a share ${full ? 'with' : 'without'} the settings right`, async ({ page }) => {
+    const owner = await simFixture(page.request, { cameras: [{ model: 'QC-G4', name: 'Car' }] });
+    const did = owner.cameras[0].did;
+    const res = await page.request.post(`${simControl}/camera-share`, { data: { did, role } });
+    expect(res.status()).toBe(200);
+    const { account } = (await res.json()) as { account: Fixture['account'] };
+    const fx: Fixture = { account, cameras: owner.cameras };
+    const errors = await signedIn(page, fx, 'zh');
+    await openSettings(page, did);
+    await expect(home(page).locator('[data-widget="header"]')).toBeVisible();
+    await expect(home(page).locator('[data-slot="delete-device"]')).toBeAttached();
+    if (full) {
+      await expect(tabTitles(page)).toHaveText(['常规设置', 'TF卡设置', '关于设备'], { timeout: 20_000 });
+      await expect(home(page).locator('[data-widget="settings-list"]')).toBeVisible();
+      await expect(home(page).locator('[data-widget="auxiliary-wire-reminder"]')).toBeVisible();
+      await expect(home(page).locator('[data-widget="share"]')).toHaveCount(0);
+    } else {
+      await expect(tabTitles(page)).toHaveText(['常规设置', '增值服务', '关于设备']);
+      await expect(home(page).locator('[data-widget="settings-list"]')).toHaveCount(0);
+      await shot(page, 'settings-restricted-share-zh');
+      await app(page, (a, l) => a.setLocale(l, 'US'), 'en');
+      await expect(tabTitles(page).first()).toHaveText(await app(page, (a) => a.tr('常规设置')));
+      await shot(page, 'settings-restricted-share-en');
+    }
+    expect(errors).toEqual([]);
+  });
+
+test('from live view the settings button opens the page, and its back returns to live video', async ({
+  page,
+}) => {
+  const fx = await simFixture(page.request, { cameras: [{ model: 'QC-G4', name: 'Dash cam' }] });
+  const errors = await openApp(page);
+  await page.setViewportSize({ width: 390, height: 844 });
+  await push(page, '/app_device_option_show');
+  await pages(page, 'signIn', fx.account.userid, fx.account.authkey);
+  await pages(page, 'settle', fx.cameras[0].did);
+  await pages(page, 'openConnecting', fx.cameras[0].did, 'realTimePreview');
+  await waitStack(page, ['/main', '/app_device_option_show', '/real_main']);
+  const live = page.locator('[data-page="/real_main/tf_card"]');
+  await expect(live).toHaveAttribute('data-video', 'playing', { timeout: 20_000 });
+  await page.locator('[data-page="/real_main"] [data-action="settings"]').click();
+  await waitStack(page, ['/main', '/app_device_option_show', '/real_main', '/qn_device_set_home']);
+  await expect(live).not.toHaveAttribute('data-video', 'playing');
+  await app(page, (a) => a.Nav.whenSettled());
+  await back(page);
+  await waitStack(page, ['/main', '/app_device_option_show', '/real_main']);
+  await expect(live).toHaveAttribute('data-video', 'playing', { timeout: 20_000 });
+  expect(errors).toEqual([]);
+});

@@ -1,0 +1,56 @@
+// The test control of the device settings pages: a second account holding a test camera as a share with
+// a chosen role, a 4G camera's SIM operator and signal, and the commands a camera received.
+//
+//   POST /__sim/camera-share    { "did", "role": hex text }  → { "account": { "userid", "name", "password", "authkey" } }
+//   POST /__sim/camera-sim      { "did", "operator": 0..3, "signal": 0..4 }
+//   POST /__sim/camera-commands { "did" }                     → { "commands": [{ "cgi", "at" }] }, oldest first
+//
+// Status values (support_low_power, support_4G_module, externwifi, wifi_signal_quality) are changed with
+// "camera-status".
+import { randomBytes } from 'node:crypto';
+import { passwordDigest } from './cloud/account_store';
+import type { FixtureStores } from './fixtures';
+import type { SimResponse } from './http_router';
+import type { SimControl } from './sim_control';
+
+const fail = (msg: string): SimResponse => ({ status: 400, body: { error: msg } });
+const level = (v: unknown, max: number): v is number =>
+  typeof v === 'number' && Number.isInteger(v) && v >= 0 && v <= max;
+
+export function registerSettingsControl(control: SimControl, stores: FixtureStores): void {
+  const { accounts, devices, cameras } = stores;
+  control
+    .register('camera-share', (body) => {
+      const { did, role } = body;
+      if (typeof did !== 'string') return fail('did is a text');
+      if (typeof role !== 'string' || !/^[0-9a-f]{1,2}$/.test(role))
+        return fail('role is a hexadecimal text');
+      const owner = devices.ownerOf(did);
+      if (owner === undefined) return fail('no account owns the device');
+      const password = `Sh-${randomBytes(6).toString('hex')}`;
+      const name = `share-${randomBytes(6).toString('hex')}`;
+      const account = accounts.create({ name, pwdDigest: passwordDigest(password) });
+      // an account of its own holds no cameras: only the share
+      devices.bindCameras(account.id, []);
+      devices.share({ did, owner, uid: account.id, role });
+      return {
+        body: {
+          account: { userid: account.id, name, password, authkey: accounts.newSession(account.id, null) },
+        },
+      };
+    })
+    .register('camera-sim', (body) => {
+      const camera = typeof body.did === 'string' ? cameras.cameras.get(body.did) : undefined;
+      if (!camera) return fail('did names a camera');
+      if (!level(body.operator, 3) || !level(body.signal, 4))
+        return fail('operator is 0 to 3 and signal 0 to 4');
+      camera.simOperator = body.operator;
+      camera.simSignal = body.signal;
+      return { body: {} };
+    })
+    .register('camera-commands', (body) => {
+      const camera = typeof body.did === 'string' ? cameras.cameras.get(body.did) : undefined;
+      if (!camera) return fail('did names a camera');
+      return { body: { commands: [...camera.receivedCommands] } };
+    });
+}
