@@ -1,4 +1,4 @@
-import { describe, expect, expectTypeOf, it } from 'vitest';
+import { afterAll, describe, expect, expectTypeOf, it } from 'vitest';
 import { isRef, triggerRef, watch, type Ref, type ShallowRef } from 'vue';
 import { FirmwareInfo } from '@/app_provider/manager/firmware_info';
 import { QuorinDeviceInfo } from '@/app_provider/manager/quorin_device_manager/quorin_device_info';
@@ -8,8 +8,15 @@ import { applyQuorinValues, QuorinDeviceModel, quorinDeviceModelFields } from '.
 import type { PlanModel } from './plan_model';
 import { QuorinCloudInfoModel } from './small_records';
 
-const info = (id: string, name = '') =>
-  new QuorinDeviceInfo({ id, type: '0', model: 'M1', bindDate: new Date(0), name });
+// every device starts asking for its P2P client at once; the answers are awaited before the file ends, as a late
+// log line from a loaded machine would outlive the test worker
+const infos: QuorinDeviceInfo[] = [];
+const info = (id: string, name = '') => {
+  const made = new QuorinDeviceInfo({ id, type: '0', model: 'M1', bindDate: new Date(0), name });
+  infos.push(made);
+  return made;
+};
+afterAll(() => Promise.all(infos.map((i) => i.builtDevice?.getClientPtr())));
 const model = (id = 'QRN1234567ABC', name = '') => new QuorinDeviceModel(id, info(id, name));
 
 /** Counts a holder's notifications. */
