@@ -54,7 +54,9 @@ export function checkAddress(state: AddressState, ui: Pick<CodeUi, 'snack'>): st
 
 /** Asks for a login code for an address that `checkAddress` passed. True only when the cloud answered 200. */
 export async function requestCodeFor(useEmail: boolean, address: string, user: CodeUser): Promise<boolean> {
-  const status = useEmail ? await user.requestLoginEmailCode(address) : await user.requestLoginPhoneCode(address);
+  const status = useEmail
+    ? await user.requestLoginEmailCode(address)
+    : await user.requestLoginPhoneCode(address);
   return status === 200;
 }
 

@@ -20,7 +20,13 @@ import { showAlertDialog } from '@/app_ui/app_routes/dialog_route';
 import { tr } from '@/app_ui/app_translation/app_translation';
 import { AppWebApi } from '@/app_web_api/app_web_api';
 import { TSLog } from '@/ts_log/ts_log';
-import { checkAddress, CodeCountdown, codeSignIn, requestCodeFor, type CodeUser } from '../app_login_verification/code_flow';
+import {
+  checkAddress,
+  CodeCountdown,
+  codeSignIn,
+  requestCodeFor,
+  type CodeUser,
+} from '../app_login_verification/code_flow';
 import { CodePage, codePageServices, type CodePageServices } from '../app_login_verification/code_page';
 import { openCodeHelp } from '../app_login_verification/app_login_verification_logic';
 import { AppRegisterAccountState } from './app_register_account_state';
