@@ -3,6 +3,7 @@
 // no-e-mail alerts, the sign-up's checks and answers, double taps, closed pages, and the countdown.
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { IDeviceProvider } from '@/app_interface/interface/i_device_provider';
+import { SignInState } from '@/app_interface/view_model/sign_in_state';
 import { AccountsManager } from '@/app_provider/manager/accounts_manager';
 import { MQTTManagerThree } from '@/app_provider/manager/mqtt_manager_three';
 import { MQTTManagerTwo } from '@/app_provider/manager/mqtt_manager_two';
@@ -38,13 +39,14 @@ const freshPhone = () =>
 const loginCode = async (target: string) => (await env.control('login-code', { target })).body.code as string;
 
 /** An account that signed in once by a code sent to the address or number. */
-async function codeAccount(target: string): Promise<number> {
+async function codeAccount(target: string): Promise<void> {
   const user = await env.start();
   const email = target.includes('@');
   await (email ? user.requestLoginEmailCode(target) : user.requestLoginPhoneCode(target));
   const code = await loginCode(target);
-  await (email ? user.emailLogin(target, code) : user.phoneLogin(target, code));
-  return (await user.getSignUser()).userId as unknown as number;
+  expect(await (email ? user.emailLogin(target, code) : user.phoneLogin(target, code))).toBe(
+    SignInState.success,
+  );
 }
 
 interface Options {

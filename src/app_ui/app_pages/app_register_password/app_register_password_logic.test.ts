@@ -208,7 +208,7 @@ describe('setting the password', () => {
 
   it('a sign-in that fails after the password was set is reported and the page stays', async () => {
     const { user, email, code } = await signedInByCode();
-    const { userId } = await user.getSignUser();
+    const userId = (await user.getSignUser())?.userId;
     // the deletion is asked for once the password is set, before the sign-in
     const setPassword = user.requestResetUserPwd;
     vi.spyOn(user, 'requestResetUserPwd').mockImplementation(async (password) => {
