@@ -185,7 +185,7 @@ export async function serveAccounts(router: HttpRouter, dataDir?: string): Promi
       '/login/common',
       checked((f) => {
         const who = text(f.userid);
-        const a = /^\d+$/.test(who) ? (store.byId(Number(who)) ?? store.byAccount(who)) : store.byAccount(who);
+        const a = (/^\d+$/.test(who) ? store.byId(Number(who)) : undefined) ?? store.byAccount(who);
         if (silenced(a)) return { drop: true };
         if (!a || !store.passwordMatches(a.id, text(f.pwd))) return fail(401, 'wrong account or password');
         return signedIn(a, f);
