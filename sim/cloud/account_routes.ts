@@ -196,7 +196,7 @@ export async function serveAccounts(router: HttpRouter, dataDir?: string): Promi
       '/login/common',
       checked((f) => {
         const who = text(f.userid);
-        const a = /^\d+$/.test(who) ? (store.byId(Number(who)) ?? store.byName(who)) : store.byName(who);
+        const a = (/^\d+$/.test(who) ? store.byId(Number(who)) : undefined) ?? store.byAccount(who);
         if (silenced(a)) return { drop: true };
         if (!a || !store.passwordMatches(a.id, text(f.pwd))) return fail(401, 'wrong account or password');
         return signedIn(a, f);
@@ -264,7 +264,7 @@ export async function serveAccounts(router: HttpRouter, dataDir?: string): Promi
     )
     .route('POST', '/user/summary', (req) => {
       const f = req.fields();
-      const a = f.userid != null ? store.byId(Number(f.userid)) : store.byName(text(f.name));
+      const a = f.userid != null ? store.byId(Number(f.userid)) : store.byAccount(text(f.name));
       if (silenced(a)) return { drop: true };
       return a
         ? ok({ userid: a.id, name: profile(a).name, realname: a.realname })

@@ -132,6 +132,8 @@ export class AccountStore {
   byName = (name: string): Account | undefined => this.one('name', name.toLowerCase());
   byTel = (tel: string): Account | undefined => this.one('tel', tel);
   byEmail = (email: string): Account | undefined => this.one('email', email.toLowerCase());
+  /** The account an account text names: its name, else its e-mail address, else its phone number. */
+  byAccount = (who: string): Account | undefined => this.byName(who) ?? this.byEmail(who) ?? this.byTel(who);
 
   /** Whether an account, deleted ones included, holds the name, number or address. */
   taken(field: 'name' | 'tel' | 'email', value: string): boolean {

@@ -40,18 +40,30 @@ export interface CodeUi {
 }
 
 /**
- * Trims the address of the current mode and stores it back, refuses a malformed one with its snack bar,
- * else asks for a login code. True only when the cloud answered 200.
+ * Trims the address of the current mode and stores it back; refuses a malformed one with its snack bar
+ * (undefined), else answers it.
  */
-export async function requestCode(state: AddressState, user: CodeUser, ui: CodeUi): Promise<boolean> {
+export function checkAddress(state: AddressState, ui: Pick<CodeUi, 'snack'>): string | undefined {
   if (state.useEmail) {
     const email = (state.email = (state.email ?? '').trim());
-    if (!isEmail(email)) return (ui.snack(CodeText.badEmail), false);
-    return (await user.requestLoginEmailCode(email)) === 200;
+    return isEmail(email) ? email : (ui.snack(CodeText.badEmail), undefined);
   }
   const phone = (state.phone = (state.phone ?? '').trim());
-  if (!isChinaPhoneNumber(phone)) return (ui.snack(CodeText.badPhone), false);
-  return (await user.requestLoginPhoneCode(phone)) === 200;
+  return isChinaPhoneNumber(phone) ? phone : (ui.snack(CodeText.badPhone), undefined);
+}
+
+/** Asks for a login code for an address that `checkAddress` passed. True only when the cloud answered 200. */
+export async function requestCodeFor(useEmail: boolean, address: string, user: CodeUser): Promise<boolean> {
+  const status = useEmail
+    ? await user.requestLoginEmailCode(address)
+    : await user.requestLoginPhoneCode(address);
+  return status === 200;
+}
+
+/** Checks the address of the current mode and asks for a login code. True only when the cloud answered 200. */
+export async function requestCode(state: AddressState, user: CodeUser, ui: CodeUi): Promise<boolean> {
+  const address = checkAddress(state, ui);
+  return address !== undefined && requestCodeFor(state.useEmail, address, user);
 }
 
 /** Signs in with the code sent to the address of the current mode. */

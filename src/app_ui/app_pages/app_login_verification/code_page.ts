@@ -29,7 +29,7 @@ export interface CodePageServices {
   /** The arguments of the route being opened. */
   args(): unknown;
   toNamed(name: string, options?: NavOptions): void;
-  offNamed(name: string): void;
+  offNamed(name: string, options?: NavOptions): void;
 }
 
 export const codePageServices = (): CodePageServices => ({
@@ -39,7 +39,7 @@ export const codePageServices = (): CodePageServices => ({
   loggingOutDialog: () => showLoggingOutDialog(),
   args: () => Nav.arguments,
   toNamed: (name, options) => void Nav.toNamed(name, options),
-  offNamed: (name) => void Nav.offNamed(name),
+  offNamed: (name, options) => void Nav.offNamed(name, options),
 });
 
 export abstract class CodePage<S extends object> extends SuperPutController<S> {

@@ -1,0 +1,170 @@
+// The register password page's controller: the new password checked, set on the account signed in by
+// code, then signed in with, remembered, and after 2 s the home page in place of every route.
+import { IUserProvider } from '@/app_interface/interface/i_user_provider';
+import { SignInState } from '@/app_interface/view_model/sign_in_state';
+import { AccountsManager } from '@/app_provider/manager/accounts_manager';
+import { User } from '@/app_provider/manager/remembered_user';
+import { UserManager } from '@/app_provider/manager/user_manager';
+import { Get, typeKey } from '@/app_provider/registry/registry';
+import { showLoggingOutDialog } from '@/app_ui/app_dialog/app_dialogs';
+import { SuperPutController } from '@/app_ui/app_pages/super_put_controller/super_put_controller';
+import { Nav } from '@/app_ui/app_routes/app_navigator';
+import type { PageNames } from '@/app_ui/app_routes/page_module';
+import { AppRegisterPasswordArgs } from '@/app_ui/app_routes/route_args';
+import { tr } from '@/app_ui/app_translation/app_translation';
+import { showGetSnackBar } from '@/app_ui/app_widgets/message_dialog';
+import { showSignInError, type CodeUi } from '../app_login_verification/code_flow';
+import { AppRegisterPasswordState } from './app_register_password_state';
+import { checkNewPassword, PasswordText, passwordStrength } from './password_check';
+
+export interface RegisterPasswordServices {
+  user(): Pick<IUserProvider, 'requestResetUserPwd' | 'signIn'>;
+  setLastLoginType(kind: string): Promise<unknown>;
+  saveUser(user: User): Promise<void>;
+  snack(key: string): void;
+  loggingOutDialog(): Promise<unknown>;
+  args(): unknown;
+  offAllNamed(name: string): void;
+  /** Completes after `ms`. */
+  delay(ms: number): Promise<void>;
+}
+
+export const registerPasswordServices = (): RegisterPasswordServices => ({
+  user: () => Get.find(IUserProvider),
+  setLastLoginType: (kind) => UserManager.getInstance().setLastLoginType(kind),
+  saveUser: (user) => AccountsManager.saveUser(user),
+  snack: (key) => showGetSnackBar(tr(key)),
+  loggingOutDialog: () => showLoggingOutDialog(),
+  args: () => Nav.arguments,
+  offAllNamed: (name) => void Nav.offAllNamed(name),
+  delay: (ms) => new Promise((r) => setTimeout(r, ms)),
+});
+
+/** What the sub-views read and run. */
+export interface RegisterPasswordPart {
+  readonly state: AppRegisterPasswordState;
+  passwordChanged(text: string): void;
+  repeatChanged(text: string): void;
+  clearPassword(): void;
+  clearRepeatPassword(): void;
+  toggleVisible(): void;
+  onClickRegisterButton(): Promise<void>;
+}
+export const PasswordStrengthLogic = typeKey<RegisterPasswordPart>('PasswordStrengthLogic');
+export const RepeatPasswordLogic = typeKey<RegisterPasswordPart>('RepeatPasswordLogic');
+export const PasswordWidgetLogic = typeKey<RegisterPasswordPart>('PasswordWidgetLogic');
+export const DoneButtonLogic = typeKey<RegisterPasswordPart>('DoneButtonLogic');
+
+export const homeDelayMs = 2000;
+
+export class AppRegisterPasswordLogic
+  extends SuperPutController<AppRegisterPasswordState>
+  implements RegisterPasswordPart
+{
+  static readonly typeName = 'AppRegisterPasswordLogic';
+
+  /** A submission is under way; further taps end silently. */
+  submitting = false;
+  private readonly ui: CodeUi;
+
+  constructor(
+    private readonly names: PageNames,
+    readonly services: RegisterPasswordServices = registerPasswordServices(),
+  ) {
+    super();
+    this.state = AppRegisterPasswordState.create();
+    this.ui = {
+      snack: (key) => services.snack(key),
+      loggingOutDialog: () => services.loggingOutDialog(),
+      isClosed: () => this.isClosed,
+    };
+    this.initPut();
+  }
+
+  get tag(): string {
+    return this.names.stateName;
+  }
+
+  override initPut(): void {
+    for (const part of [PasswordStrengthLogic, RepeatPasswordLogic, PasswordWidgetLogic, DoneButtonLogic])
+      this.lazyPut<RegisterPasswordPart>(part, this);
+    super.initPut();
+  }
+
+  override onInit(): void {
+    const args = this.services.args();
+    const { state } = this;
+    if (args instanceof AppRegisterPasswordArgs) {
+      state.phone = args.phone ?? '';
+      state.email = args.email ?? '';
+      state.showEmail = args.useEmail === true;
+      state.regionCode = args.regionCode ?? '';
+      state.code = args.code ?? '';
+    }
+    if (state.phone) state.account = state.phone;
+    if (state.email) state.account = state.email;
+    super.onInit();
+  }
+
+  passwordChanged(text: string): void {
+    this.state.password = text;
+    this.passwordStrength();
+  }
+
+  repeatChanged(text: string): void {
+    this.state.repeatPassword = text;
+  }
+
+  passwordStrength(): void {
+    this.state.strength = passwordStrength(this.state.password);
+  }
+
+  /** Empties the field; the strength bar stays until the password is typed again. */
+  clearPassword(): void {
+    this.state.password = '';
+  }
+
+  clearRepeatPassword(): void {
+    this.state.repeatPassword = '';
+  }
+
+  toggleVisible(): void {
+    this.state.passwordVisible = !this.state.passwordVisible;
+  }
+
+  /**
+   * Sets the checked password (trimmed, as confirmed), signs in with it and remembers it; 2 s later the
+   * home page replaces every route. A sign-in that fails is reported and the page stays: the password is
+   * set, so the user can sign in on the login page.
+   */
+  async onClickRegisterButton(): Promise<void> {
+    const check = checkNewPassword(this.state.password, this.state.repeatPassword);
+    if (!check.ok) {
+      if (check.report) this.services.snack(check.report);
+      return;
+    }
+    if (this.submitting) return;
+    this.submitting = true;
+    try {
+      await this.submit(check.password);
+    } finally {
+      this.submitting = false;
+    }
+  }
+
+  private async submit(password: string): Promise<void> {
+    const { services } = this;
+    const user = services.user();
+    const status = await user.requestResetUserPwd(password);
+    if (this.isClosed) return;
+    if (status !== 200) return services.snack(PasswordText.setFailed);
+    services.snack(PasswordText.setDone);
+    const { account } = this.state;
+    const answer = await user.signIn(account, password, { enforceSignIn: false, remember: true });
+    if (answer !== SignInState.success) return showSignInError(answer, this.ui);
+    await services.setLastLoginType('account_password');
+    void services.saveUser(new User(account, password, { remember: true }));
+    await services.delay(homeDelayMs);
+    if (!this.isClosed) services.offAllNamed('/home');
+  }
+}
