@@ -104,31 +104,34 @@ describe('stand-in sign-in controls and the region gateway', async () => {
   it.each<[string, string, string, string]>([
     ['/code/email/login', 'email', '/login/email', ' Coder@Example.com '],
     ['/code/tel/login', 'tel', '/login/tel', '13900000001'],
-  ])('%s: a four-digit code signs in once; a wrong or run-out code is refused', async (ask, key, road, to) => {
-    const address = to.trim();
-    expect((await call('POST', ask, { [key]: address, ...checkAt(Date.now()) })).status).toBe(200);
-    const last = async (expire?: boolean) => {
-      const r = await call('POST', '/__sim/login-code', { target: to, expire });
-      return (r.body as { code?: string }).code ?? '';
-    };
-    const code = await last();
-    expect(code).toMatch(/^\d{4}$/);
-    const signIn = (c: string) => call('POST', road, { [key]: address, code: c, ...checkAt(Date.now()) });
-    const wrong = String((Number(code) + 1) % 10000).padStart(4, '0');
-    expect(await signIn(wrong)).toEqual({ status: 401, body: { msg: 'wrong code' } });
-    expect((await signIn(code)).status).toBe(200);
-    expect((await signIn(code)).status).toBe(401);
-    // a fresh code, run out before it is used
-    await call('POST', ask, { [key]: address, ...checkAt(Date.now()) });
-    const stale = await last(true);
-    expect(await signIn(stale)).toEqual({ status: 401, body: { msg: 'code expired' } });
-    expect((await call('POST', '/__sim/login-code', { target: 'nobody@example.com' })).status).toBe(404);
-    // refused while switched on, then sent again
-    await call('POST', '/__sim/refuse-codes', { target: to });
-    expect((await call('POST', ask, { [key]: address, ...checkAt(Date.now()) })).status).toBe(403);
-    await call('POST', '/__sim/refuse-codes', { target: to, on: false });
-    expect((await call('POST', ask, { [key]: address, ...checkAt(Date.now()) })).status).toBe(200);
-  });
+  ])(
+    '%s: a four-digit code signs in once; a wrong or run-out code is refused',
+    async (ask, key, road, to) => {
+      const address = to.trim();
+      expect((await call('POST', ask, { [key]: address, ...checkAt(Date.now()) })).status).toBe(200);
+      const last = async (expire?: boolean) => {
+        const r = await call('POST', '/__sim/login-code', { target: to, expire });
+        return (r.body as { code?: string }).code ?? '';
+      };
+      const code = await last();
+      expect(code).toMatch(/^\d{4}$/);
+      const signIn = (c: string) => call('POST', road, { [key]: address, code: c, ...checkAt(Date.now()) });
+      const wrong = String((Number(code) + 1) % 10000).padStart(4, '0');
+      expect(await signIn(wrong)).toEqual({ status: 401, body: { msg: 'wrong code' } });
+      expect((await signIn(code)).status).toBe(200);
+      expect((await signIn(code)).status).toBe(401);
+      // a fresh code, run out before it is used
+      await call('POST', ask, { [key]: address, ...checkAt(Date.now()) });
+      const stale = await last(true);
+      expect(await signIn(stale)).toEqual({ status: 401, body: { msg: 'code expired' } });
+      expect((await call('POST', '/__sim/login-code', { target: 'nobody@example.com' })).status).toBe(404);
+      // refused while switched on, then sent again
+      await call('POST', '/__sim/refuse-codes', { target: to });
+      expect((await call('POST', ask, { [key]: address, ...checkAt(Date.now()) })).status).toBe(403);
+      await call('POST', '/__sim/refuse-codes', { target: to, on: false });
+      expect((await call('POST', ask, { [key]: address, ...checkAt(Date.now()) })).status).toBe(200);
+    },
+  );
 
   it('a revoked key answers its status on "/login/auto" and no longer opens the profile', async () => {
     const a = cloud.accounts.create({ name: `revoked${Date.now()}` });
@@ -182,7 +185,7 @@ describe('stand-in passwords and deletion', async () => {
       'a wrong old digest',
       '/user/update/password',
       { oldPassword: md5('other'), newPassword: md5('new-pass') },
-      403,
+      550,
       'old-pass',
     ],
     [
@@ -203,6 +206,68 @@ describe('stand-in passwords and deletion', async () => {
     const a = account();
     expect(await post(path, { userid: a.userid, authkey: a.authkey, ...fields })).toBe(status);
     expect(await login(a.name, signsInWith)).toBe(200);
+  });
+
+  describe('phone binding', () => {
+    let tels = 0;
+    const freeTel = () =>
+      `139${String(Date.now() % 1e6).padStart(6, '0')}${String(tels++ % 100).padStart(2, '0')}`;
+    const bindingCode = async (tel: string) => {
+      const res = await fetch(`${base}/__sim/binding-code`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ tel }),
+      });
+      return { status: res.status, body: (await res.json()) as { code?: string } };
+    };
+    const show = async (a: { userid: number; authkey: string }) => {
+      const res = await fetch(`${base}/user/show`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify(a),
+      });
+      return ((await res.json()) as { bindtel: string }).bindtel;
+    };
+
+    // what happens before the binding, the code typed, the answer, whether the number is bound, and
+    // whether the code is still unused after
+    it.each<[string, (tel: string) => void, (code: string) => string, number, boolean, boolean]>([
+      ['the code sent', () => {}, (c) => c, 200, true, false],
+      ['a wrong code', () => {}, (c) => (c === '000000' ? '000001' : '000000'), 400, false, true],
+      [
+        'the code after another account took the number',
+        (tel) => cloud.accounts.update(account().userid, 'tel', tel),
+        (c) => c,
+        403,
+        false,
+        false,
+      ],
+    ])('binding with %s answers %i', async (_, meanwhile, typed, status, bound, unused) => {
+      const a = account();
+      const tel = freeTel();
+      const auth = { userid: a.userid, authkey: a.authkey };
+      expect(await post('/code/tel/binding', { ...auth, tel, oemid: '5' })).toBe(200);
+      const { code } = (await bindingCode(tel)).body;
+      expect(code).toMatch(/^\d{6}$/);
+      meanwhile(tel);
+      expect(await post('/binding/tel', { ...auth, code: typed(code!) })).toBe(status);
+      expect(await show(auth)).toBe(bound ? tel : '');
+      expect((await bindingCode(tel)).status).toBe(unused ? 200 : 404);
+    });
+
+    it('a number bound to an account gets no code; nothing was sent to an unknown one', async () => {
+      const owner = account();
+      const tel = freeTel();
+      cloud.accounts.update(owner.userid, 'tel', tel);
+      const a = account();
+      expect(await post('/code/tel/binding', { userid: a.userid, authkey: a.authkey, tel, oemid: '5' })).toBe(
+        403,
+      );
+      expect((await bindingCode(tel)).status).toBe(404);
+      expect(
+        await post('/code/tel/binding', { userid: a.userid, authkey: 'x', tel: freeTel(), oemid: '5' }),
+      ).toBe(401);
+    });
   });
 
   it("a silenced account's sign-in requests get no answer until switched off; others are answered", async () => {

@@ -41,7 +41,13 @@ const profile = (a: Account) => ({
 });
 
 /** The region gateway's table: an area or numeric country code to the server region that serves it. */
-const REGION_OF_AREA: Readonly<Record<string, string>> = { '86': '1', '156': '1', '852': '1', '853': '1', '886': '1' };
+const REGION_OF_AREA: Readonly<Record<string, string>> = {
+  '86': '1',
+  '156': '1',
+  '852': '1',
+  '853': '1',
+  '886': '1',
+};
 
 /** The region gateway: "/area/query?code=" answers the region of an area code, as its text. */
 function serveRegionGateway(router: HttpRouter): void {
@@ -58,7 +64,8 @@ function serveRegionGateway(router: HttpRouter): void {
  * token for a phone number, "sign-in-silence" {name, on} makes the cloud leave that account's sign-in
  * requests unanswered (the connection closes) until switched off, "login-code" {target, expire?} answers
  * the login code last sent to a phone number or e-mail address (and with expire lets it run out),
- * "refuse-codes" {target, on} makes the cloud refuse code requests for that address until switched off.
+ * "refuse-codes" {target, on} makes the cloud refuse code requests for that address until switched off,
+ * "binding-code" {tel} answers the binding code last sent to a phone number.
  */
 export function registerAccountControl(control: SimControl, store: AccountStore): void {
   control.register('account-deleting', (body) => {
@@ -85,6 +92,10 @@ export function registerAccountControl(control: SimControl, store: AccountStore)
     if (!code) return fail(404, 'no code sent to that address');
     if (body.expire === true) store.expireCode(target, 'login');
     return ok({ code });
+  });
+  control.register('binding-code', (body) => {
+    const code = store.lastBindingCode(text(body.tel).trim());
+    return code ? ok({ code }) : fail(404, 'no binding code sent to that number');
   });
   control.register('refuse-codes', (body) => {
     const target = text(body.target).trim().toLowerCase();
@@ -238,7 +249,9 @@ export async function serveAccounts(router: HttpRouter, dataDir?: string): Promi
       checked((f) => {
         const a = store.byEmail(text(f.email));
         if (!a) return fail(404, 'no such account');
-        console.log(`[stand-in cloud] password recovery mail for ${a.email}`);
+        console.log(
+          `[stand-in cloud] password recovery mail to ${a.email}: follow the link in this mail to set a new password for ${profile(a).name}`,
+        );
         return ok();
       }),
     )
@@ -275,7 +288,7 @@ export async function serveAccounts(router: HttpRouter, dataDir?: string): Promi
       authed((a, f) => {
         const { oldPassword, newPassword } = f;
         if (!isDigest(oldPassword) || !isDigest(newPassword)) return fail(400, 'passwords are MD5 digests');
-        if (!store.passwordMatches(a.id, oldPassword)) return fail(403, 'wrong password');
+        if (!store.passwordMatches(a.id, oldPassword)) return fail(550, 'wrong old password');
         store.setPassword(a.id, newPassword);
         return ok();
       }),
@@ -293,6 +306,10 @@ export async function serveAccounts(router: HttpRouter, dataDir?: string): Promi
         // the code names the number it was sent to
         const tel = store.takeBindingCode(a.id, text(f.code));
         if (!tel) return fail(400, 'wrong code');
+        // another account may have taken the number since the code went out
+        if (store.taken('tel', tel) && store.byTel(tel)?.id !== a.id) {
+          return fail(403, 'tel bound to another account');
+        }
         store.update(a.id, 'tel', tel);
         return ok();
       }),
