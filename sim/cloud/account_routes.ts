@@ -250,7 +250,7 @@ export async function serveAccounts(router: HttpRouter, dataDir?: string): Promi
         const a = store.byEmail(text(f.email));
         if (!a) return fail(404, 'no such account');
         console.log(
-          `[stand-in cloud] password recovery mail to ${a.email}: follow the link in this mail to set a new password for ${profile(a).name}`,
+          `[stand-in cloud] password recovery mail for ${a.email}: follow the link in this mail to set a new password for ${profile(a).name}`,
         );
         return ok();
       }),

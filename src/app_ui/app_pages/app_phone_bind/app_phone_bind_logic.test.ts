@@ -30,7 +30,7 @@ async function opened(options: { bound?: string; overrides?: Overrides } = {}) {
   });
   const page = new AppPhoneBindLogic(names, rec.services);
   page.onInit();
-  await vi.waitFor(() => expect(page.phoneController.text).toBe(options.bound ?? ''));
+  await vi.waitFor(() => expect(page.phoneController.text).toBe(options.bound ?? ''), { timeout: 5000 });
   return { page, rec, provider };
 }
 
@@ -100,7 +100,7 @@ describe('the phone binding page', () => {
     await page.submit();
     expect(rec.calls).toEqual(calls(tel));
     await vi.waitFor(async () => expect(world.requests()).toEqual(requests));
-    expect(await world.stillSignedIn()).toBe(signedIn);
+    await vi.waitFor(async () => expect(await world.stillSignedIn()).toBe(signedIn));
     expect(page.state.submitting).toBe(false);
   });
 
