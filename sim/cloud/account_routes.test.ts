@@ -185,7 +185,7 @@ describe('stand-in passwords and deletion', async () => {
       'a wrong old digest',
       '/user/update/password',
       { oldPassword: md5('other'), newPassword: md5('new-pass') },
-      403,
+      550,
       'old-pass',
     ],
     [
@@ -206,6 +206,68 @@ describe('stand-in passwords and deletion', async () => {
     const a = account();
     expect(await post(path, { userid: a.userid, authkey: a.authkey, ...fields })).toBe(status);
     expect(await login(a.name, signsInWith)).toBe(200);
+  });
+
+  describe('phone binding', () => {
+    let tels = 0;
+    const freeTel = () =>
+      `139${String(Date.now() % 1e6).padStart(6, '0')}${String(tels++ % 100).padStart(2, '0')}`;
+    const bindingCode = async (tel: string) => {
+      const res = await fetch(`${base}/__sim/binding-code`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ tel }),
+      });
+      return { status: res.status, body: (await res.json()) as { code?: string } };
+    };
+    const show = async (a: { userid: number; authkey: string }) => {
+      const res = await fetch(`${base}/user/show`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify(a),
+      });
+      return ((await res.json()) as { bindtel: string }).bindtel;
+    };
+
+    // what happens before the binding, the code typed, the answer, whether the number is bound, and
+    // whether the code is still unused after
+    it.each<[string, (tel: string) => void, (code: string) => string, number, boolean, boolean]>([
+      ['the code sent', () => {}, (c) => c, 200, true, false],
+      ['a wrong code', () => {}, (c) => (c === '000000' ? '000001' : '000000'), 400, false, true],
+      [
+        'the code after another account took the number',
+        (tel) => cloud.accounts.update(account().userid, 'tel', tel),
+        (c) => c,
+        403,
+        false,
+        false,
+      ],
+    ])('binding with %s answers %i', async (_, meanwhile, typed, status, bound, unused) => {
+      const a = account();
+      const tel = freeTel();
+      const auth = { userid: a.userid, authkey: a.authkey };
+      expect(await post('/code/tel/binding', { ...auth, tel, oemid: '5' })).toBe(200);
+      const { code } = (await bindingCode(tel)).body;
+      expect(code).toMatch(/^\d{6}$/);
+      meanwhile(tel);
+      expect(await post('/binding/tel', { ...auth, code: typed(code!) })).toBe(status);
+      expect(await show(auth)).toBe(bound ? tel : '');
+      expect((await bindingCode(tel)).status).toBe(unused ? 200 : 404);
+    });
+
+    it('a number bound to an account gets no code; nothing was sent to an unknown one', async () => {
+      const owner = account();
+      const tel = freeTel();
+      cloud.accounts.update(owner.userid, 'tel', tel);
+      const a = account();
+      expect(await post('/code/tel/binding', { userid: a.userid, authkey: a.authkey, tel, oemid: '5' })).toBe(
+        403,
+      );
+      expect((await bindingCode(tel)).status).toBe(404);
+      expect(
+        await post('/code/tel/binding', { userid: a.userid, authkey: 'x', tel: freeTel(), oemid: '5' }),
+      ).toBe(401);
+    });
   });
 
   it("a silenced account's sign-in requests get no answer until switched off; others are answered", async () => {

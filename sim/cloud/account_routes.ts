@@ -69,7 +69,8 @@ function serveRegionGateway(router: HttpRouter): void {
  * token for a phone number, "sign-in-silence" {name, on} makes the cloud leave that account's sign-in
  * requests unanswered (the connection closes) until switched off, "login-code" {target, expire?} answers
  * the login code last sent to a phone number or e-mail address (and with expire lets it run out),
- * "refuse-codes" {target, on} makes the cloud refuse code requests for that address until switched off.
+ * "refuse-codes" {target, on} makes the cloud refuse code requests for that address until switched off,
+ * "binding-code" {tel} answers the binding code last sent to a phone number.
  */
 export function registerAccountControl(control: SimControl, store: AccountStore): void {
   control.register('account-deleting', (body) => {
@@ -96,6 +97,10 @@ export function registerAccountControl(control: SimControl, store: AccountStore)
     if (!code) return fail(404, 'no code sent to that address');
     if (body.expire === true) store.expireCode(target, 'login');
     return ok({ code });
+  });
+  control.register('binding-code', (body) => {
+    const code = store.lastBindingCode(text(body.tel).trim());
+    return code ? ok({ code }) : fail(404, 'no binding code sent to that number');
   });
   control.register('refuse-codes', (body) => {
     const target = text(body.target).trim().toLowerCase();
@@ -249,7 +254,9 @@ export async function serveAccounts(router: HttpRouter, dataDir?: string): Promi
       checked((f) => {
         const a = store.byEmail(text(f.email));
         if (!a) return fail(404, 'no such account');
-        console.log(`[stand-in cloud] password recovery mail for ${a.email}`);
+        console.log(
+          `[stand-in cloud] password recovery mail for ${a.email}: follow the link in this mail to set a new password for ${profile(a).name}`,
+        );
         return ok();
       }),
     )
@@ -286,7 +293,7 @@ export async function serveAccounts(router: HttpRouter, dataDir?: string): Promi
       authed((a, f) => {
         const { oldPassword, newPassword } = f;
         if (!isDigest(oldPassword) || !isDigest(newPassword)) return fail(400, 'passwords are MD5 digests');
-        if (!store.passwordMatches(a.id, oldPassword)) return fail(403, 'wrong password');
+        if (!store.passwordMatches(a.id, oldPassword)) return fail(550, 'wrong old password');
         store.setPassword(a.id, newPassword);
         return ok();
       }),
@@ -304,6 +311,10 @@ export async function serveAccounts(router: HttpRouter, dataDir?: string): Promi
         // the code names the number it was sent to
         const tel = store.takeBindingCode(a.id, text(f.code));
         if (!tel) return fail(400, 'wrong code');
+        // another account may have taken the number since the code went out
+        if (store.taken('tel', tel) && store.byTel(tel)?.id !== a.id) {
+          return fail(403, 'tel bound to another account');
+        }
         store.update(a.id, 'tel', tel);
         return ok();
       }),

@@ -311,4 +311,13 @@ export class AccountStore {
     this.change('DELETE FROM codes WHERE target = ? AND purpose = ?', [String(row.target), `bind:${userId}`]);
     return String(row.target);
   }
+
+  /** The unused binding code last sent to the number, for whichever account asked, for tests. */
+  lastBindingCode(tel: string, now = Date.now()): string | undefined {
+    const [row] = this.rows(
+      "SELECT code FROM codes WHERE target = ? AND purpose LIKE 'bind:%' AND expires >= ? ORDER BY expires DESC",
+      [tel, now],
+    );
+    return row ? String(row.code) : undefined;
+  }
 }

@@ -58,7 +58,7 @@ describe('accounts end to end', () => {
 
     // password change: the old one stops working
     expect((await api.requestUpdateUserPwd(String(uid), authkey, 'wrong', 'second-pass')).statusCode).toBe(
-      403,
+      550,
     );
     expect(
       (await api.requestUpdateUserPwd(String(uid), authkey, 'first-pass', 'second-pass')).statusCode,

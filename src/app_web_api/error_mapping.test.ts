@@ -61,6 +61,20 @@ describe('status mapping', () => {
       0,
     ],
     [
+      'a 401 from the password change is a wrong old password',
+      (a) => a.requestUpdateUserPwd('1', 'ak', 'old-pass-1', 'new-pass-1'),
+      '/user/update/password',
+      401,
+      0,
+    ],
+    [
+      'a 601 from the password change still ends the session',
+      (a) => a.requestUpdateUserPwd('1', 'ak', 'old-pass-1', 'new-pass-1'),
+      '/user/update/password',
+      601,
+      1,
+    ],
+    [
       'a 601 from /login/tel still ends the session',
       (a) => a.phoneLogin('138', '5', '1', 'en'),
       '/login/tel',

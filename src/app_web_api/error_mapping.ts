@@ -12,8 +12,9 @@ export interface AuthScope {
   apiOrigins: readonly string[];
 }
 
-// 401 from these is a wrong password or code, not an ended session
-const SIGN_IN_ADDRESSES = ['login/tel', 'login/email', 'login/common'];
+// 401 from these is a wrong password or code, not an ended session (the password change answers a wrong
+// old password so)
+const SIGN_IN_ADDRESSES = ['login/tel', 'login/email', 'login/common', 'user/update/password'];
 
 const headerMap = (headers: unknown): Record<string, string> => {
   const out: Record<string, string> = {};

@@ -198,7 +198,7 @@ describe('changing the password', () => {
   it.each<[string, string, boolean, number]>([
     ['the right old password, remembered', 'pass-word-1', true, 200],
     ['the right old password, trimmed, not remembered', ' pass-word-1 ', false, 200],
-    ['a wrong old password', 'wrong-pass-1', true, 403],
+    ['a wrong old password', 'wrong-pass-1', true, 550],
   ])('%s', async (_, old, remember, want) => {
     const { provider, name } = await signedIn('pass-word-1', remember);
     expect(await provider.changeUserPassword(old, ' new-password-2 ')).toBe(want);

@@ -21,10 +21,7 @@ export interface AddressState {
   email: string;
 }
 
-export interface CountdownState extends AddressState {
-  canResend: boolean;
-  countdown: number;
-}
+export interface CountdownState extends AddressState, CountdownFields {}
 
 export type CodeUser = Pick<
   IUserProvider,
@@ -113,11 +110,21 @@ export class SingleFlight {
   }
 }
 
+/** What a resend countdown counts down. */
+export interface CountdownFields {
+  canResend: boolean;
+  countdown: number;
+}
+
 /** The one-second resend countdown; cancelled when the page closes, so no late tick reaches it. */
 export class CodeCountdown {
   private timer: ReturnType<typeof setInterval> | undefined;
 
-  constructor(private readonly state: CountdownState) {}
+  /** `seconds`: the length of a fresh count. */
+  constructor(
+    private readonly state: CountdownFields,
+    private readonly seconds: () => number,
+  ) {}
 
   /** Starts counting from the state's `countdown`, replacing a ticker still running. */
   start(): void {
@@ -128,7 +135,7 @@ export class CodeCountdown {
   /** A fresh count after a code was sent. */
   restart(): void {
     this.state.canResend = false;
-    this.state.countdown = countdownSeconds(this.state.useEmail);
+    this.state.countdown = this.seconds();
     this.start();
   }
 

@@ -4,10 +4,7 @@ import { IUserProvider } from '@/app_interface/interface/i_user_provider';
 import type { SignInState } from '@/app_interface/view_model/sign_in_state';
 import { Get, typeKey } from '@/app_provider/registry/registry';
 import { showLoggingOutDialog } from '@/app_ui/app_dialog/app_dialogs';
-import {
-  SuperPutController,
-  type PageBase,
-} from '@/app_ui/app_pages/super_put_controller/super_put_controller';
+import { SuperPutController, partMixin } from '@/app_ui/app_pages/super_put_controller/super_put_controller';
 import { Nav, type NavOptions } from '@/app_ui/app_routes/app_navigator';
 import type { PageNames } from '@/app_ui/app_routes/page_module';
 import { tr } from '@/app_ui/app_translation/app_translation';
@@ -15,6 +12,7 @@ import { showGetSnackBar } from '@/app_ui/app_widgets/message_dialog';
 import {
   CodeCountdown,
   SingleFlight,
+  countdownSeconds,
   requestCode,
   showSignInError,
   type CodeUi,
@@ -70,19 +68,6 @@ export abstract class CodePage<S extends object> extends SuperPutController<S> {
   }
 }
 
-/** A sub-view part that adds nothing but its registration under the page's tag. */
-function partMixin<P>(key: ReturnType<typeof typeKey<P>>) {
-  return <B extends PageBase<object>>(Base: B) => {
-    abstract class Part extends Base {
-      override initPut(): void {
-        this.lazyPut<P>(key, this as unknown as P);
-        super.initPut();
-      }
-    }
-    return Part;
-  };
-}
-
 /** What every sub-view of a verification page reads. */
 export interface VerificationPart {
   readonly state: CountdownState;
@@ -108,7 +93,9 @@ export function ResendButtonMixin<B extends VerificationBase>(Base: B) {
     private countdownPart: CodeCountdown | undefined;
 
     get countdown(): CodeCountdown {
-      return (this.countdownPart ??= new CodeCountdown(this.state));
+      return (this.countdownPart ??= new CodeCountdown(this.state, () =>
+        countdownSeconds(this.state.useEmail),
+      ));
     }
 
     override onInit(): void {

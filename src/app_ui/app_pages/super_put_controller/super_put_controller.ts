@@ -43,3 +43,16 @@ export abstract class SuperPutController<S> extends FullLifeCycleController {
 /** A class that the TypeScript mixins of page parts can extend. */
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type PageBase<S> = abstract new (...args: any[]) => SuperPutController<S>;
+
+/** A sub-view part that adds nothing but its registration under the page's tag. */
+export function partMixin<P>(key: TypeKey<P>) {
+  return <B extends PageBase<object>>(Base: B) => {
+    abstract class Part extends Base {
+      override initPut(): void {
+        this.lazyPut<P>(key, this as unknown as P);
+        super.initPut();
+      }
+    }
+    return Part;
+  };
+}

@@ -1,0 +1,204 @@
+// The password, recovery-mail and phone binding pages in a real browser against the stand-in cloud:
+// binding a free number with the code the stand-in sent, a number bound to another account, the tips
+// page; changing the password (a wrong old one first) and signing in with the new one; the recovery mail
+// and the forgot page's back arrow; each page at 390×844 in English and Chinese.
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { host, ports } from '../settings';
+import { app, openApp, push, simFixture, waitStack } from './app_e2e';
+import { list } from './device_list_handles';
+
+const cloud = `http://${host}:${ports.cloudHttp}`;
+
+const control = async (request: APIRequestContext, action: string, data: object) => {
+  const res = await request.post(`${cloud}/__sim/${action}`, { data });
+  expect(res.status(), await res.text()).toBe(200);
+  return (await res.json()) as Record<string, unknown>;
+};
+
+let n = 0;
+const freeTel = () => `15${String(Date.now() % 1e6).padStart(6, '0')}${String(n++ % 1000).padStart(3, '0')}`;
+
+/** Runs an operation of the app's user provider in the page. */
+const user = <T>(page: Page, fn: string, ...args: unknown[]): Promise<T> =>
+  app(
+    page,
+    (a, arg) => {
+      const { fn, args } = JSON.parse(arg) as { fn: string; args: unknown[] };
+      const p = (
+        a.Get as unknown as { find(k: { typeName: string }): Record<string, (...x: unknown[]) => unknown> }
+      ).find({ typeName: 'IUserProvider' });
+      return Promise.resolve(p[fn](...args)).then((r) =>
+        r && typeof r === 'object' && 'phone' in r
+          ? { phone: (r as { phone: { value: string } }).phone.value }
+          : r,
+      );
+    },
+    JSON.stringify({ fn, args }),
+  ) as Promise<T>;
+
+/** The app on "/main" in the language, with a new stand-in account signed in. */
+async function signedIn(page: Page, request: APIRequestContext, language: string) {
+  const fx = await simFixture(request, {});
+  const errors = await openApp(page);
+  await app(page, (a, l) => a.setLocale(l, l === 'zh' ? 'CN' : 'US'), language);
+  expect(await list(page, 'signIn', fx.account.name, fx.account.password)).toBe('success');
+  return { fx, errors };
+}
+
+/** Binds the number to the account through the cloud, as that account's own app would. */
+async function bindTel(
+  request: APIRequestContext,
+  account: { userid: number; authkey: string },
+  tel: string,
+) {
+  const auth = { userid: account.userid, authkey: account.authkey };
+  expect(
+    (await request.post(`${cloud}/code/tel/binding`, { data: { ...auth, tel, oemid: '5' } })).status(),
+  ).toBe(200);
+  const { code } = await control(request, 'binding-code', { tel });
+  expect((await request.post(`${cloud}/binding/tel`, { data: { ...auth, code } })).status()).toBe(200);
+}
+
+const shown = (page: Page, route: string) => page.locator(`[data-page="${route}"]:not(.ion-page-hidden)`);
+const snack = async (page: Page, key: string) =>
+  page
+    .locator('ion-toast.app-snack-bar')
+    .filter({ hasText: await app(page, (a, k) => a.tr(k), key) })
+    .last();
+/** A screenshot once the page transitions and the snack bar's slide are over. */
+async function shot(page: Page, name: string) {
+  await app(page, (a) => a.Nav.whenSettled());
+  await page.waitForTimeout(700);
+  await page.screenshot({ path: test.info().outputPath(`${name}.png`) });
+}
+
+for (const language of ['zh', 'en']) {
+  test(`a free number bound with the stand-in's code; a number of another account refused; the tips (${language})`, async ({
+    page,
+    request,
+  }) => {
+    test.setTimeout(60_000);
+    const { fx, errors } = await signedIn(page, request, language);
+    await push(page, '/app_account_security');
+    await push(page, '/app_phone_bind');
+    const bind = shown(page, '/app_phone_bind');
+    await expect(bind.locator('[data-widget="submit-idle"]')).toBeVisible();
+    await shot(page, `phone-bind-empty-${language}`);
+
+    // a number another account holds
+    const taken = freeTel();
+    const other = await simFixture(request, {});
+    await bindTel(request, other.account, taken);
+    await bind.locator('[data-field="phone"]').pressSequentially(taken);
+    await bind.locator('[data-action="submit"]').click();
+    await expect(await snack(page, '此号码已绑定')).toBeVisible();
+    await waitStack(page, ['/main', '/app_account_security', '/app_phone_bind']);
+
+    // twelve digits are not taken; ten are refused
+    await bind.locator('[data-action="clear"]').click();
+    await expect(bind.locator('[data-widget="submit-idle"]')).toBeVisible();
+    await bind.locator('[data-field="phone"]').pressSequentially('139000000001');
+    await expect(bind.locator('[data-field="phone"]')).toHaveValue('13900000000');
+    await bind.locator('[data-action="clear"]').click();
+    await bind.locator('[data-field="phone"]').pressSequentially('1390000000');
+    await bind.locator('[data-action="submit"]').click();
+    await expect(await snack(page, '手机号码非法，请重新填写')).toBeVisible();
+
+    const tel = freeTel();
+    await bind.locator('[data-action="clear"]').click();
+    await bind.locator('[data-field="phone"]').pressSequentially(tel);
+    await shot(page, `phone-bind-typed-${language}`);
+    await bind.locator('[data-action="submit"]').click();
+    const code = shown(page, '/app_phone_bind_code');
+    await expect(code).toBeVisible();
+    await waitStack(page, ['/main', '/app_account_security', '/app_phone_bind', '/app_phone_bind_code']);
+    const sentTo = await app(page, (a) => a.tr('验证码已发送至手机号'));
+    await expect(code.locator('[data-text="sent-to"]')).toHaveText(`${sentTo}${tel}`);
+    await expect(code.locator('[data-widget="resend-counting"]')).toHaveText(/\((60|59|58)s\)$/);
+    await shot(page, `phone-bind-code-${language}`);
+
+    // the tips for an SMS code
+    await code.locator('[data-action="question"]').click();
+    const tips = shown(page, '/app_phone_bind_question_desc');
+    await expect(tips.locator('[data-text="tip"]')).toHaveCount(5);
+    await expect(tips.locator('[data-text="head"]')).toHaveText(
+      await app(page, (a) => a.tr('如果没有收到手机验证码，建议您进行以下操作:')),
+    );
+    await shot(page, `phone-bind-tips-${language}`);
+    await app(page, (a) => a.Nav.back());
+    await expect(code).toBeVisible();
+    await app(page, (a) => a.Nav.whenSettled());
+
+    const { code: sms } = (await control(request, 'binding-code', { tel })) as { code: string };
+    // letters are not taken
+    await code.locator('[data-field="code"]').pressSequentially(`ab${sms}`);
+    await expect(code.locator('[data-widget="bind-success"]')).toBeVisible();
+    await expect(code.locator('[data-widget="bind-success"]')).toContainText('绑定成功');
+    await shot(page, `phone-bind-success-${language}`);
+    await waitStack(page, ['/main', '/app_account_security', '/app_account_security']);
+    expect(await user<boolean>(page, 'queryUserInfo')).toBe(true);
+    expect(await user<{ phone: string }>(page, 'getSignUser')).toEqual({ phone: tel });
+    const show = await request.post(`${cloud}/user/show`, {
+      data: { userid: fx.account.userid, authkey: fx.account.authkey },
+    });
+    // the fixture's own session sees the same account
+    expect(((await show.json()) as { bindtel: string }).bindtel).toBe(tel);
+    expect(errors).toEqual([]);
+  });
+
+  test(`the password changed after a wrong old one, signed out 2 s later, signed in with the new one (${language})`, async ({
+    page,
+    request,
+  }) => {
+    test.setTimeout(60_000);
+    const { fx, errors } = await signedIn(page, request, language);
+    await push(page, '/change_password');
+    const change = shown(page, '/change_password');
+    await expect(change.locator('[data-field="oldPassword"]')).toBeFocused();
+    await shot(page, `change-password-${language}`);
+    await change.locator('[data-field="oldPassword"]').fill('wrong-pass-1');
+    await change.locator('[data-field="newPassword"]').fill('brand-new-9');
+    await change.locator('[data-field="repeatPassword"]').fill('brand-new-9');
+    await change.locator('[data-action="done"]').click();
+    await expect(await snack(page, '请输入正确的原始密码')).toBeVisible();
+    await page.waitForTimeout(500);
+    expect(await user<boolean>(page, 'hasUserSignIn')).toBe(true);
+    await waitStack(page, ['/main', '/change_password']);
+
+    await change.locator('[data-field="oldPassword"]').fill(fx.account.password);
+    await change.locator('[data-action="done"]').click();
+    await expect(await snack(page, '密码修改成功')).toBeVisible();
+    expect(await user<boolean>(page, 'hasUserSignIn')).toBe(true);
+    await expect.poll(() => user<boolean>(page, 'hasUserSignIn'), { timeout: 5000 }).toBe(false);
+    expect(await list(page, 'signIn', fx.account.name, fx.account.password)).not.toBe('success');
+    expect(await list(page, 'signIn', fx.account.name, 'brand-new-9')).toBe('success');
+    expect(errors).toEqual([]);
+  });
+
+  test(`the recovery mail for a stand-in account; the back arrow leaves "/login" on top (${language})`, async ({
+    page,
+    request,
+  }) => {
+    const fx = await simFixture(request, {});
+    const email = `forgot${Date.now() % 1e8}x${n++}@example.com`;
+    await request.post(`${cloud}/binding/email`, {
+      data: { userid: fx.account.userid, authkey: fx.account.authkey, email, language: 'en' },
+    });
+    const errors = await openApp(page);
+    await app(page, (a, l) => a.setLocale(l, l === 'zh' ? 'CN' : 'US'), language);
+    await push(page, '/forgot');
+    const forgot = shown(page, '/forgot');
+    await forgot.locator('[data-field="email"]').fill(`nobody${Date.now()}@example.com`);
+    await forgot.locator('[data-action="send"]').click();
+    await expect(await snack(page, '邮箱与账号不是绑定关系')).toBeVisible();
+    await forgot.locator('[data-field="email"]').fill(` ${email}`);
+    await forgot.locator('[data-action="send"]').click();
+    const sent = await snack(page, '邮件发送成功，请您在邮箱中按照指示找回密码');
+    await expect(sent).toBeVisible();
+    await expect(sent).toContainText(await app(page, (a) => a.tr('知道了')));
+    await shot(page, `forgot-sent-${language}`);
+    await forgot.locator('[data-action="back"]').click();
+    await waitStack(page, ['/main', '/login']);
+    expect(errors).toEqual([]);
+  });
+}
