@@ -23,6 +23,7 @@ import { TSLog } from '@/ts_log/ts_log';
 import {
   checkAddress,
   CodeCountdown,
+  countdownSeconds,
   codeSignIn,
   requestCodeFor,
   type CodeUser,
@@ -136,26 +137,24 @@ export class AppRegisterAccountLogic
     super(names, services);
     const state = (this.state = AppRegisterAccountState.create());
     // the shared countdown's "can resend" is this page's send button; its end also ends the first send
-    this.resendTimer = new CodeCountdown({
-      get useEmail() {
-        return state.useEmail;
+    this.resendTimer = new CodeCountdown(
+      {
+        get countdown() {
+          return state.countdown;
+        },
+        set countdown(v) {
+          state.countdown = v;
+        },
+        get canResend() {
+          return state.canSend;
+        },
+        set canResend(v) {
+          state.canSend = v;
+          if (v) state.firstSend = false;
+        },
       },
-      phone: '',
-      email: '',
-      get countdown() {
-        return state.countdown;
-      },
-      set countdown(v) {
-        state.countdown = v;
-      },
-      get canResend() {
-        return state.canSend;
-      },
-      set canResend(v) {
-        state.canSend = v;
-        if (v) state.firstSend = false;
-      },
-    });
+      () => countdownSeconds(state.useEmail),
+    );
     this.initPut();
   }
 
