@@ -12,7 +12,7 @@ import type { AccountStore } from './account_store';
 import { registerAccountControl, serveAccounts } from './account_routes';
 import { serveAppServices } from './app_service_routes';
 import { serveCards } from './card_routes';
-import { type CloudStorageRoutes, serveCloudStorage } from './cloud_storage_routes';
+import { type CloudStorageRoutes, registerCloudPlanControl, serveCloudStorage } from './cloud_storage_routes';
 import { registerDeviceControl, serveDevices } from './device_routes';
 import type { DeviceStore } from './device_store';
 import { serveDeviceServices } from './device_service_routes';
@@ -113,6 +113,7 @@ export async function startCloud(
   registerMqttControl(control, mqtt);
   registerAccountControl(control, accounts);
   registerDeviceControl(control, devices);
+  registerCloudPlanControl(control);
   const broker = mqtt.broker;
   const tcp = createTcpServer((socket) => {
     socket.on('error', () => socket.destroy());
