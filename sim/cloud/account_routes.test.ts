@@ -104,31 +104,34 @@ describe('stand-in sign-in controls and the region gateway', async () => {
   it.each<[string, string, string, string]>([
     ['/code/email/login', 'email', '/login/email', ' Coder@Example.com '],
     ['/code/tel/login', 'tel', '/login/tel', '13900000001'],
-  ])('%s: a four-digit code signs in once; a wrong or run-out code is refused', async (ask, key, road, to) => {
-    const address = to.trim();
-    expect((await call('POST', ask, { [key]: address, ...checkAt(Date.now()) })).status).toBe(200);
-    const last = async (expire?: boolean) => {
-      const r = await call('POST', '/__sim/login-code', { target: to, expire });
-      return (r.body as { code?: string }).code ?? '';
-    };
-    const code = await last();
-    expect(code).toMatch(/^\d{4}$/);
-    const signIn = (c: string) => call('POST', road, { [key]: address, code: c, ...checkAt(Date.now()) });
-    const wrong = String((Number(code) + 1) % 10000).padStart(4, '0');
-    expect(await signIn(wrong)).toEqual({ status: 401, body: { msg: 'wrong code' } });
-    expect((await signIn(code)).status).toBe(200);
-    expect((await signIn(code)).status).toBe(401);
-    // a fresh code, run out before it is used
-    await call('POST', ask, { [key]: address, ...checkAt(Date.now()) });
-    const stale = await last(true);
-    expect(await signIn(stale)).toEqual({ status: 401, body: { msg: 'code expired' } });
-    expect((await call('POST', '/__sim/login-code', { target: 'nobody@example.com' })).status).toBe(404);
-    // refused while switched on, then sent again
-    await call('POST', '/__sim/refuse-codes', { target: to });
-    expect((await call('POST', ask, { [key]: address, ...checkAt(Date.now()) })).status).toBe(403);
-    await call('POST', '/__sim/refuse-codes', { target: to, on: false });
-    expect((await call('POST', ask, { [key]: address, ...checkAt(Date.now()) })).status).toBe(200);
-  });
+  ])(
+    '%s: a four-digit code signs in once; a wrong or run-out code is refused',
+    async (ask, key, road, to) => {
+      const address = to.trim();
+      expect((await call('POST', ask, { [key]: address, ...checkAt(Date.now()) })).status).toBe(200);
+      const last = async (expire?: boolean) => {
+        const r = await call('POST', '/__sim/login-code', { target: to, expire });
+        return (r.body as { code?: string }).code ?? '';
+      };
+      const code = await last();
+      expect(code).toMatch(/^\d{4}$/);
+      const signIn = (c: string) => call('POST', road, { [key]: address, code: c, ...checkAt(Date.now()) });
+      const wrong = String((Number(code) + 1) % 10000).padStart(4, '0');
+      expect(await signIn(wrong)).toEqual({ status: 401, body: { msg: 'wrong code' } });
+      expect((await signIn(code)).status).toBe(200);
+      expect((await signIn(code)).status).toBe(401);
+      // a fresh code, run out before it is used
+      await call('POST', ask, { [key]: address, ...checkAt(Date.now()) });
+      const stale = await last(true);
+      expect(await signIn(stale)).toEqual({ status: 401, body: { msg: 'code expired' } });
+      expect((await call('POST', '/__sim/login-code', { target: 'nobody@example.com' })).status).toBe(404);
+      // refused while switched on, then sent again
+      await call('POST', '/__sim/refuse-codes', { target: to });
+      expect((await call('POST', ask, { [key]: address, ...checkAt(Date.now()) })).status).toBe(403);
+      await call('POST', '/__sim/refuse-codes', { target: to, on: false });
+      expect((await call('POST', ask, { [key]: address, ...checkAt(Date.now()) })).status).toBe(200);
+    },
+  );
 
   it('a revoked key answers its status on "/login/auto" and no longer opens the profile', async () => {
     const a = cloud.accounts.create({ name: `revoked${Date.now()}` });

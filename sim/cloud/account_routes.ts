@@ -41,7 +41,13 @@ const profile = (a: Account) => ({
 });
 
 /** The region gateway's table: an area or numeric country code to the server region that serves it. */
-const REGION_OF_AREA: Readonly<Record<string, string>> = { '86': '1', '156': '1', '852': '1', '853': '1', '886': '1' };
+const REGION_OF_AREA: Readonly<Record<string, string>> = {
+  '86': '1',
+  '156': '1',
+  '852': '1',
+  '853': '1',
+  '886': '1',
+};
 
 /** The region gateway: "/area/query?code=" answers the region of an area code, as its text. */
 function serveRegionGateway(router: HttpRouter): void {

@@ -17,7 +17,12 @@ import { registerDeviceControl, serveDevices } from './device_routes';
 import type { DeviceStore } from './device_store';
 import { serveDeviceServices } from './device_service_routes';
 import { serveLogs, type SimLogs } from './log_routes';
-import { type MessageRoutes, type MessageSettings, serveMessages } from './message_routes';
+import {
+  type MessageRoutes,
+  type MessageSettings,
+  registerMessageControl,
+  serveMessages,
+} from './message_routes';
 import { createSimMqtt, type SimMqtt } from './mqtt_broker';
 import { registerMqttControl } from './mqtt_control';
 import { serveSamplePictures } from './mqtt_samples';
@@ -114,6 +119,7 @@ export async function startCloud(
   registerAccountControl(control, accounts);
   registerDeviceControl(control, devices);
   registerCloudPlanControl(control);
+  registerMessageControl(control);
   const broker = mqtt.broker;
   const tcp = createTcpServer((socket) => {
     socket.on('error', () => socket.destroy());

@@ -105,7 +105,7 @@ export function dayGroups(
 const PLANS: Readonly<Record<string, Service>> = {
   days9: { support: true, area: 'cn-south', open: true, endsIn: 9, cycle: 7, tryout: false },
   days30: { support: true, area: 'cn-south', open: true, endsIn: 30, cycle: 30, tryout: false },
-  off: { support: true, area: 'cn-north', open: false, endsIn: 0, tryout: true },
+  notEnabled: { support: true, area: 'cn-north', open: false, endsIn: 0, tryout: true },
   // still open on its last day: enabled, and counted as expired
   expired: { support: true, area: 'cn-north', open: true, endsIn: 0, cycle: 30, tryout: false },
 };
@@ -116,7 +116,7 @@ export function registerCloudPlanControl(control: SimControl): void {
   control.register('cloud-plan', (body) => {
     const did = text(body.did);
     const plan = PLANS[text(body.plan)];
-    if (!did || !plan) return fail(400, `plan must be one of ${Object.keys(PLANS).join(', ')}`);
+    if (!did || !plan) return fail(400, `a did and a plan, one of ${Object.keys(PLANS).join(', ')}`);
     setPlans.set(did, plan);
     return ok({ did, plan: body.plan });
   });

@@ -8,6 +8,7 @@
 import { simMessages } from '../../settings';
 import { addedSimDevice, simDevices } from '../devices';
 import type { HttpRouter, SimRequest, SimResponse } from '../http_router';
+import type { SimControl } from '../sim_control';
 import type { Account, AccountStore } from './account_store';
 import { clipAnswer } from './clip_bytes';
 import type { DeviceStore } from './device_store';
@@ -67,6 +68,19 @@ const CAR_ALARMS: readonly { minutes: number; code: string; payload: Record<stri
 const isCar = (did: string): boolean =>
   (simDevices.find((d) => d.id === did) ?? addedSimDevice(did))?.fourG === true;
 
+/** Devices a test has given no alarms at all. */
+const silentDevices = new Set<string>();
+
+/** The test control's "alarms-off": { did }: the device has no alarms from now on. */
+export function registerMessageControl(control: SimControl): void {
+  control.register('alarms-off', (body) => {
+    const did = text(body.did);
+    if (!did) return fail(400, 'did needed');
+    silentDevices.add(did);
+    return ok({ did });
+  });
+}
+
 export interface MessageSettings {
   historyDays: number;
   alarmsPerDay: number;
@@ -113,7 +127,7 @@ export function alarmsOn(
   settings: MessageSettings = simMessages,
 ): SimAlarm[] {
   const start = parseDay(day);
-  if (!start) return [];
+  if (!start || silentDevices.has(did)) return [];
   const oldest = new Date(now.getFullYear(), now.getMonth(), now.getDate() - (settings.historyDays - 1));
   if (start < oldest || start > now) return [];
   const offset = Math.max(

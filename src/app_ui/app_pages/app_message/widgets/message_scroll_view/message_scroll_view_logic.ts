@@ -91,6 +91,7 @@ export function MessageScrollViewMixin<B extends PageBase<AppMessageState>>(Base
       const seq = ++this.querySeq;
       try {
         const answer = await ask();
+
         if (seq !== this.querySeq) return undefined;
         return Array.isArray(answer) ? answer : [];
       } catch (e) {
