@@ -1,7 +1,6 @@
 // The list's part of the message list controller: the first query, newer days on pull-down, older days
 // on pull-up, the check for older days, the day groups, the day of the first visible row and the scroll
-// position. Every list query of the page runs through `listQuery`: an answer older than the newest
-// started query is dropped, and a query that throws leaves the list as it was.
+// position. Every list query of the page runs through the page's one query runner (list_queries.ts).
 import { ref, watch, type WatchStopHandle } from 'vue';
 import { IQuorinMessageProvider } from '@/app_interface/interface/i_quorin_message_provider';
 import type { MessageModel } from '@/app_interface/view_model/message_model';
@@ -11,13 +10,8 @@ import { Nav } from '@/app_ui/app_routes/app_navigator';
 import { tr } from '@/app_ui/app_translation/app_translation';
 import { TSLog } from '@/ts_log/ts_log';
 import type { AppMessageState } from '../../app_message_state';
-import {
-  buildDayGroups,
-  dayText,
-  filterArguments,
-  sameCalendarDay,
-  type FilterArguments,
-} from '../../message_list_rules';
+import { listQueries } from '../../list_queries';
+import { buildDayGroups, dayText, sameCalendarDay, type FilterArguments } from '../../message_list_rules';
 
 /** The refresh wrapper's handle, as the list view hands it over on its first frame. */
 export interface RefreshHandle {
@@ -68,9 +62,6 @@ export function MessageScrollViewMixin<B extends PageBase<AppMessageState>>(Base
     private listWatchers: WatchStopHandle[] = [];
     private listTimers = new Set<ReturnType<typeof setTimeout>>();
     private selectDayTimer: ReturnType<typeof setTimeout> | undefined;
-    /** The newest started list query, and the newest that turned the spinner on. */
-    private querySeq = 0;
-    private loadingSeq = 0;
     private endDateSeq = 0;
 
     override initPut(): void {
@@ -80,35 +71,15 @@ export function MessageScrollViewMixin<B extends PageBase<AppMessageState>>(Base
 
     /** Also sets `isFilterState`. */
     filterArgs(): FilterArguments {
-      const s = this.state;
-      const args = filterArguments(s.deviceFilter.value, s.typeFilter.value);
-      s.isFilterState.value = args.isFilterState;
-      return args;
+      return listQueries(this).filterArgs();
     }
 
-    /** Runs one list query; none when a newer one has started since or it failed. */
-    async listQuery(ask: () => Promise<MessageModel[]>): Promise<MessageModel[] | undefined> {
-      const seq = ++this.querySeq;
-      try {
-        const answer = await ask();
-
-        if (seq !== this.querySeq) return undefined;
-        return Array.isArray(answer) ? answer : [];
-      } catch (e) {
-        TSLog.error(`a message list query failed: ${String(e)}`);
-        return undefined;
-      }
+    listQuery(ask: () => Promise<MessageModel[]>): Promise<MessageModel[] | undefined> {
+      return listQueries(this).run(ask);
     }
 
-    /** `dataLoading` is on while `run` runs, and goes off with the newest such run. */
-    async withLoading<T>(run: () => Promise<T>): Promise<T> {
-      const seq = ++this.loadingSeq;
-      this.state.dataLoading.value = true;
-      try {
-        return await run();
-      } finally {
-        if (seq === this.loadingSeq) this.state.dataLoading.value = false;
-      }
+    withLoading<T>(run: () => Promise<T>): Promise<T> {
+      return listQueries(this).withLoading(run);
     }
 
     /** Replaces the list with an answer (a new list, so every watcher sees it). */
