@@ -88,16 +88,20 @@ await page.locator('[data-widget="message-cell"]').first().waitFor({ timeout: 60
 const paging: { at: number; listed: number; pageMs: number; providerMs: number }[] = [];
 const marks = [1000, 5000, 10_000];
 let listed = await hook<number>('messageList', 'listed');
+let lastGrowth: { listed: number; pageMs: number; providerMs: number } | undefined;
 for (let i = 0, same = 0; i < 40 && same < 2; i++) {
   const page1 = await hook<{ listed: number; pageMs: number; providerMs: number }>(
     'messageList',
     'pageOlder',
   );
   same = page1.listed === listed ? same + 1 : 0;
+  if (page1.listed > listed) lastGrowth = page1;
   listed = page1.listed;
   const mark = marks.find((m) => listed >= m && !paging.some((p) => p.at === m));
   if (mark) paging.push({ at: mark, ...page1 });
 }
+// today's later alarms have not happened yet: the oldest day's page stands for the 10,000
+if (lastGrowth && !paging.some((p) => p.at === 10_000)) paging.push({ at: 10_000, ...lastGrowth });
 say(`listed: ${listed}`);
 
 const cdp: CDPSession = await page.context().newCDPSession(page);
