@@ -6,7 +6,8 @@
 //   { "password"?: text, "cameras"?: [{ "state"?: state, "model"?: model, "name"?: text,
 //                                        "fromDevice"?: boolean, "resetResult"?: text,
 //                                        "ignoreStreamStarts"?: count, "refuseStreamStartsFrom"?: count,
-//                                        "temperature"?: int, "reportAge"?: int, "tempThre"?: int }] }
+//                                        "temperature"?: int, "reportAge"?: int, "tempThre"?: int }],
+//     "boundDaysAgo"?: int }
 //   → { "account": { "userid", "name", "password", "authkey" },
 //       "cameras": [{ "did", "name", "model", "family", "state", "password" }] }
 //
@@ -70,6 +71,8 @@ export interface FixtureRequest {
     /** A 4G camera's SIM card gets a fresh ICCID with this plan at the stand-in card service. */
     cardPlan?: CardPlanName;
   }[];
+  /** The cameras were bound this many days ago (0: now), so that their earlier alarms are listed. */
+  boundDaysAgo?: number;
 }
 
 /** What it gets. */
@@ -237,9 +240,11 @@ export function makeFixture(
   );
   const others = cameras.filter((c) => c.ownedByOther && !c.free);
   const owner = others.length === 0 ? undefined : stores.accounts.create({ name: `${name}-owner` });
+  const boundDaysAgo = Number(body.boundDaysAgo ?? 0);
   stores.devices.bindCameras(
     account.id,
     cameras.filter((c) => !c.ownedByOther && !c.free),
+    new Date(Date.now() - (Number.isFinite(boundDaysAgo) ? boundDaysAgo : 0) * 86400_000),
   );
   if (owner) {
     stores.devices.bindCameras(owner.id, others);

@@ -12,12 +12,17 @@ import type { AccountStore } from './account_store';
 import { registerAccountControl, serveAccounts } from './account_routes';
 import { serveAppServices } from './app_service_routes';
 import { serveCards } from './card_routes';
-import { type CloudStorageRoutes, serveCloudStorage } from './cloud_storage_routes';
+import { type CloudStorageRoutes, registerCloudPlanControl, serveCloudStorage } from './cloud_storage_routes';
 import { registerDeviceControl, serveDevices } from './device_routes';
 import type { DeviceStore } from './device_store';
 import { serveDeviceServices } from './device_service_routes';
 import { serveLogs, type SimLogs } from './log_routes';
-import { type MessageRoutes, type MessageSettings, serveMessages } from './message_routes';
+import {
+  type MessageRoutes,
+  type MessageSettings,
+  registerMessageControl,
+  serveMessages,
+} from './message_routes';
 import { createSimMqtt, type SimMqtt } from './mqtt_broker';
 import { registerMqttControl } from './mqtt_control';
 import { serveSamplePictures } from './mqtt_samples';
@@ -113,6 +118,8 @@ export async function startCloud(
   registerMqttControl(control, mqtt);
   registerAccountControl(control, accounts);
   registerDeviceControl(control, devices);
+  registerCloudPlanControl(control);
+  registerMessageControl(control);
   const broker = mqtt.broker;
   const tcp = createTcpServer((socket) => {
     socket.on('error', () => socket.destroy());

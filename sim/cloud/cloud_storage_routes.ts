@@ -3,8 +3,9 @@
 // day's recordings, signed clip addresses that expire after an hour (their bytes refused once expired), and
 // covers.
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
-import { simDevices } from '../devices';
+import { addedSimDevice, simDevices } from '../devices';
 import type { HttpRouter, SimRequest, SimResponse } from '../http_router';
+import type { SimControl } from '../sim_control';
 import type { AccountStore } from './account_store';
 import { clipAnswer } from './clip_bytes';
 import type { DeviceStore } from './device_store';
@@ -100,7 +101,30 @@ export function dayGroups(
     .map((original) => ({ original }));
 }
 
+/** The plans a test can give a device: enabled with 9 or 30 days left, not enabled, enabled and expired. */
+const PLANS: Readonly<Record<string, Service>> = {
+  days9: { support: true, area: 'cn-south', open: true, endsIn: 9, cycle: 7, tryout: false },
+  days30: { support: true, area: 'cn-south', open: true, endsIn: 30, cycle: 30, tryout: false },
+  notEnabled: { support: true, area: 'cn-north', open: false, endsIn: 0, tryout: true },
+  // still open on its last day: enabled, and counted as expired
+  expired: { support: true, area: 'cn-north', open: true, endsIn: 0, cycle: 30, tryout: false },
+};
+const setPlans = new Map<string, Service>();
+
+/** The test control's "cloud-plan": { did, plan } with a plan of `PLANS`. */
+export function registerCloudPlanControl(control: SimControl): void {
+  control.register('cloud-plan', (body) => {
+    const did = text(body.did);
+    const plan = PLANS[text(body.plan)];
+    if (!did || !plan) return fail(400, `a did and a plan, one of ${Object.keys(PLANS).join(', ')}`);
+    setPlans.set(did, plan);
+    return ok({ did, plan: body.plan });
+  });
+}
+
 export function serviceOf(did: string): Service {
+  const set = setPlans.get(did);
+  if (set) return set;
   const at = simDevices.findIndex((d) => d.id === did);
   return at < 0 ? NO_SERVICE : (SERVICES[at] ?? NO_SERVICE);
 }
@@ -130,7 +154,8 @@ export function serveCloudStorage(
 
   const known = (run: (did: string, s: Service) => SimResponse) => (req: SimRequest) => {
     const did = text(req.fields().did);
-    return simDevices.some((d) => d.id === did) ? run(did, serviceOf(did)) : fail(404, 'no such device');
+    const exists = simDevices.some((d) => d.id === did) || addedSimDevice(did) !== undefined;
+    return exists ? run(did, serviceOf(did)) : fail(404, 'no such device');
   };
   /** A playback request: version 2, and an unexpired access key of the device. */
   const playback = (run: (did: string, f: Record<string, unknown>, req: SimRequest) => SimResponse) =>

@@ -1,12 +1,14 @@
 // The stand-in cloud's alarm messages and push endpoints: each device of an account has a few alarms on
 // each of the last local days (how many of each are settings), with a picture; a battery device's alarms
 // have a clip. The first stand-in camera also has, each day, doorbell alarms with a device clip id or a
-// cloud file id, a confirmation of the first, a record of code "110" and a collision without clip. Deleted
+// cloud file id, a confirmation of the first, a record of code "110" and a collision without clip; a car
+// camera has collisions with a position and a cover address, fence alarms and data-plan notices. Deleted
 // messages stay deleted while the stand-in runs. Push tokens are kept per account; requests are counted
 // per path.
 import { simMessages } from '../../settings';
-import { simDevices } from '../devices';
+import { addedSimDevice, simDevices } from '../devices';
 import type { HttpRouter, SimRequest, SimResponse } from '../http_router';
+import type { SimControl } from '../sim_control';
 import type { Account, AccountStore } from './account_store';
 import { clipAnswer } from './clip_bytes';
 import type { DeviceStore } from './device_store';
@@ -48,6 +50,37 @@ const SPECIALS: readonly { minutes: number; code: string; clip?: 'd009' | 'file'
   { minutes: 20 * 60, code: '110' },
 ];
 
+/** A car camera's alarms of each day: collisions with a position (one at 0/0, one west of Greenwich),
+ * leaving and entering a fence, and the four data-plan notices with days or per cent left. */
+const CAR_ALARMS: readonly { minutes: number; code: string; payload: Record<string, string> }[] = [
+  { minutes: 6 * 60, code: 'traffic_near_expiry', payload: { days: '7' } },
+  { minutes: 6 * 60 + 1, code: 'traffic_package_expired', payload: {} },
+  { minutes: 6 * 60 + 2, code: 'traffic_percent', payload: { percent: '20' } },
+  { minutes: 6 * 60 + 3, code: 'traffic_percent_expired', payload: {} },
+  { minutes: 8 * 60 + 20, code: '505', payload: { latitude: '30.2592', logitude: '120.1489', HD: 'true' } },
+  { minutes: 10 * 60 + 5, code: '505', payload: { latitude: '0', logitude: '0', HD: 'false' } },
+  { minutes: 12 * 60 + 30, code: '505', payload: { latitude: '51.4934', logitude: '-0.0098', HD: 'true' } },
+  { minutes: 14 * 60 + 10, code: '506', payload: { latitude: '30.2906', logitude: '120.2128' } },
+  { minutes: 14 * 60 + 40, code: '507', payload: { latitude: '30.2906', logitude: '120.2128' } },
+];
+
+/** A device with a 4G module: the stand-in table's car camera, or one made for a test. */
+const isCar = (did: string): boolean =>
+  (simDevices.find((d) => d.id === did) ?? addedSimDevice(did))?.fourG === true;
+
+/** Devices a test has given no alarms at all. */
+const silentDevices = new Set<string>();
+
+/** The test control's "alarms-off": { did }: the device has no alarms from now on. */
+export function registerMessageControl(control: SimControl): void {
+  control.register('alarms-off', (body) => {
+    const did = text(body.did);
+    if (!did) return fail(400, 'did needed');
+    silentDevices.add(did);
+    return ok({ did });
+  });
+}
+
 export interface MessageSettings {
   historyDays: number;
   alarmsPerDay: number;
@@ -74,6 +107,8 @@ export interface SimAlarm {
   confirms?: string;
   /** A device clip id whose clip list is empty. */
   noClip?: boolean;
+  /** A car camera's alarm: its payload, and a cover given as a web address. */
+  payload?: Record<string, string>;
 }
 
 const uniqueIdOf = (did: string, seconds: number) => `${did}-${seconds}`;
@@ -92,7 +127,7 @@ export function alarmsOn(
   settings: MessageSettings = simMessages,
 ): SimAlarm[] {
   const start = parseDay(day);
-  if (!start) return [];
+  if (!start || silentDevices.has(did)) return [];
   const oldest = new Date(now.getFullYear(), now.getMonth(), now.getDate() - (settings.historyDays - 1));
   if (start < oldest || start > now) return [];
   const offset = Math.max(
@@ -118,6 +153,14 @@ export function alarmsOn(
         ...(s.confirms !== undefined ? { confirms: uniqueIdOf(did, at(s.confirms)) } : {}),
         ...(s.code === '505' ? { noClip: true } : {}),
       });
+    }
+  }
+  if (isCar(did)) {
+    for (const c of CAR_ALARMS) {
+      const seconds = at(c.minutes);
+      // a collision's clip file id ends in its alarm's epoch seconds
+      const fileid: Record<string, string> = c.code === '505' ? { fileid: `${did}_${seconds}` } : {};
+      out.push({ uid: did, seconds, code: c.code, payload: { ...c.payload, ...fileid } });
     }
   }
   return out.filter((a) => a.seconds * 1000 <= now.getTime()).sort((a, b) => a.seconds - b.seconds);
@@ -185,14 +228,17 @@ export function serveMessages(
     return visible(did, day).find((a) => String(a.seconds) === seconds);
   };
 
-  const recordOf = (a: SimAlarm) => ({
+  const recordOf = (a: SimAlarm, from: string) => ({
     uid: a.uid,
     type: 'D1',
     action: a.code,
     ...(a.confirms ? {} : { dz: a.code }),
     uniqueId: a.confirms ?? uniqueIdOf(a.uid, a.seconds),
     date: String(a.seconds),
-    cover: `${a.uid}_${a.seconds}.png`,
+    cover: a.payload
+      ? `${from}/push/D1/img?name=${encodeURIComponent(`${a.uid}_${a.seconds}.png`)}`
+      : `${a.uid}_${a.seconds}.png`,
+    ...(a.payload ? { payload: JSON.stringify(a.payload) } : {}),
     ...(battery.has(a.uid) ? { fileid: `${a.uid}_${a.seconds}` } : {}),
     ...(a.fileid ? { fileid: a.fileid } : {}),
     ...(a.d009 ? { d009_id: a.d009 } : {}),
@@ -231,11 +277,15 @@ export function serveMessages(
     .route(
       'POST',
       '/push/log/show',
-      authed((a, f) => {
+      authed((a, f, req) => {
         const did = text(f.uid);
         if (!devices.canSee(a.id, did)) return fail(404, 'not your device');
         const day = text(f.date);
-        return ok([...visible(did, day).map(recordOf), ...(routes.extraRecords.get(`${did}:${day}`) ?? [])]);
+        const from = origin(req);
+        return ok([
+          ...visible(did, day).map((a) => recordOf(a, from)),
+          ...(routes.extraRecords.get(`${did}:${day}`) ?? []),
+        ]);
       }),
     )
     .route(

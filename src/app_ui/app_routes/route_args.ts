@@ -3,6 +3,7 @@
 // other pages come with those pages.
 import type { AppMode } from '@/app_interface/view_model/app_mode';
 import type { QuorinDeviceModel } from '@/app_interface/view_model/quorin_device_model';
+import type { MessageModel } from '@/app_interface/view_model/message_model';
 
 /** The region the login page starts with. */
 export class AppLoginArgs {
@@ -117,4 +118,12 @@ export class AppDeviceShareArgs {
 /** The device whose auxiliary-line reminder is set. */
 export class QnGeneralSetIntelligentAuxiliaryWireReminderArgs {
   constructor(readonly deviceModel: QuorinDeviceModel) {}
+}
+
+/** The alarm message whose detail opens, with its device. */
+export class QnMessageDetailArgs {
+  constructor(
+    readonly deviceModel: QuorinDeviceModel,
+    readonly model: MessageModel,
+  ) {}
 }

@@ -485,7 +485,19 @@ export class AppDeviceLogic extends AppDeviceLogicBase {
   async _refreshAlarmState(_model: QuorinDeviceModel): Promise<void> {}
 
   async _queryDeviceCloudStorage(_options: { showExpiredDialog?: boolean } = {}): Promise<void> {
-    if (this.state.deviceList.value.length === 0) return;
+    const list = this.state.deviceList.value;
+    if (list.length === 0) return;
+    // every device at once, each answer stored as it comes
+    await Promise.all(
+      list.map(async (model) => {
+        try {
+          model.cloudInfo.value = await devices().getDeviceCloudInfoModel(model.id, true);
+        } catch (e) {
+          TSLog.error(`the cloud storage of a device failed: ${String(e)}`);
+        }
+      }),
+    );
+    if (this.isClosed) return;
     messageLogic()?.queryAllDeviceCloudStorageServiceStatus?.();
   }
 }

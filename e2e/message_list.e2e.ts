@@ -1,0 +1,184 @@
+// The message list against the stand-in cloud: the newest day's messages of the account's cameras with
+// day headers and counts, the car camera's collision cell with its picture, badge, time and address, a
+// pull-down with its banner, a pull-up to the day before, a data-plan notice opening the 4G shop, the
+// cloud-storage notice bar, and the empty view of an account without alarms.
+import { expect, test, type CDPSession, type Page } from '@playwright/test';
+import { app, openApp, push, simFixture, waitStack } from './app_e2e';
+import { pages, simPost } from './device_pages';
+
+// a phone's screen: drags are touches
+test.use({ hasTouch: true });
+
+async function fingerDrag(page: Page, x: number, y: number, dy: number): Promise<CDPSession> {
+  const session = await page.context().newCDPSession(page);
+  await session.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let i = 1; i <= 12; i++) {
+    await session.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x, y: y + Math.round((dy * i) / 12) }],
+    });
+    await page.waitForTimeout(16);
+  }
+  await page.waitForTimeout(80);
+  await session.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  return session;
+}
+
+const two = (n: number) => String(n).padStart(2, '0');
+const dayOf = (t: Date) => `${t.getFullYear()}-${two(t.getMonth() + 1)}-${two(t.getDate())}`;
+const list = (page: Page) => page.locator('[data-page="/message"] [data-test="refresh-list"]');
+const cells = (page: Page) => page.locator('[data-widget="message-cell"]');
+
+/** Scrolls the list down until a row holding `text` is mounted (rows far from the screen are not). */
+async function rowWith(page: Page, text: string) {
+  const row = cells(page).filter({ hasText: text });
+  await list(page).evaluate((e) => (e.scrollTop = 0));
+  for (let i = 0; i < 60 && (await row.count()) === 0; i++) {
+    await list(page).evaluate((e) => (e.scrollTop += 250));
+    await page.waitForTimeout(50);
+  }
+  await row.first().scrollIntoViewIfNeeded();
+  return row.first();
+}
+
+/** A fresh account whose cameras were bound 10 days ago, each with its cloud plan, signed in on "/home". */
+async function signedInWith(
+  page: Page,
+  cameras: { name: string; model: string; plan: string }[],
+  language: string,
+) {
+  const fx = await simFixture(page.request, {
+    cameras: cameras.map(({ name, model }) => ({ name, model, state: 'online' as const })),
+    boundDaysAgo: 10,
+  });
+  for (const c of cameras)
+    await simPost(page.request, 'cloud-plan', {
+      did: fx.cameras.find((f) => f.name === c.name)!.did,
+      plan: c.plan,
+    });
+  const errors = await openApp(page);
+  await app(page, (a, l) => a.setLocale(l, l === 'zh' ? 'CN' : 'US'), language);
+  await pages(page, 'signIn', fx.account.userid, fx.account.authkey);
+  // the device list reads every device's cloud storage
+  await push(page, '/home');
+  return { fx, errors };
+}
+
+for (const language of ['zh', 'en'] as const) {
+  test(`the newest day's messages, the collision cell, pull down and up, the notice bar and a data-plan notice (${language})`, async ({
+    page,
+  }) => {
+    test.setTimeout(120_000);
+    const { errors } = await signedInWith(
+      page,
+      [
+        { name: 'Car', model: 'QC-G4', plan: 'days9' },
+        { name: 'Front door', model: 'QC-W1', plan: 'days30' },
+      ],
+      language,
+    );
+    await push(page, '/message');
+
+    // the first query runs under the spinner, then the newest day shows with its header and count
+    await expect(cells(page).first()).toBeVisible({ timeout: 20_000 });
+    const headers = page.locator('[data-field="header"]');
+    const newest = await headers.first().locator('[data-field="day"]').textContent();
+    const countText = await app(page, (a) => a.tr('本日共有@name个事件'));
+    await expect(headers.first().locator('[data-field="day-count"]')).toHaveText(
+      new RegExp(countText.replace('@name', '\\d+').replace(/[()]/g, '\\$&')),
+    );
+    const names = await cells(page).locator('[data-field="name"]').allTextContents();
+    expect(new Set(names)).toEqual(new Set(['Car', 'Front door']));
+
+    // the collision with its cover, "HD" badge, time and the stand-in geocoder's address
+    const hd = await app(page, (a) => a.tr('高清'));
+    const collision = await rowWith(page, `${newest} 08:20:00`);
+    await expect(collision.locator('[data-field="badge"]')).toHaveText(hd);
+    await expect(collision.locator('[data-field="title"]')).toHaveText(
+      await app(page, (a) => a.tr('发生碰撞')),
+    );
+    await expect(collision.locator('[data-field="cover"]')).toHaveJSProperty('complete', true);
+    await expect(collision.locator('[data-field="address"]')).toContainText('杭州', { timeout: 10_000 });
+
+    // the notice bar: the fewest days left of the paid plans
+    const bar = page.locator('[data-widget="cloud-notice-bar"]');
+    const days = await app(page, (a) => a.tr('@count天', { count: '9' }));
+    const barText = await app(page, (a) => a.tr('云存储服务仅剩余') + '|' + a.tr('去延长使用'));
+    await expect(bar).toHaveText(barText.replace('|', days), { timeout: 10_000 });
+    await list(page).evaluate((e) => (e.scrollTop = 0));
+    await page.screenshot({ path: test.info().outputPath(`message-list-${language}.png`) });
+
+    // pull down: the banner of the newest day
+    // a scroll from code ends a moment later; a pull starts after it
+    await page.waitForTimeout(600);
+    await fingerDrag(page, 195, 200, 320);
+    const banner = await app(page, (a, d) => a.tr('已加载@date的消息', { date: d }), newest ?? '');
+    await expect(page.locator('[data-test="end-banner"]')).toHaveText(banner, { timeout: 10_000 });
+
+    // pull up at the end: the day before the oldest listed day comes
+    const lastDay = async () => {
+      await list(page).evaluate((e) => (e.scrollTop = e.scrollHeight));
+      await page.waitForTimeout(100);
+      const text = (await cells(page).last().locator('[data-field="time"]').textContent()) ?? '';
+      return /\d{4}-\d{2}-\d{2}/.exec(text)?.[0] ?? '';
+    };
+    const oldest = await lastDay();
+    const dayBefore = new Date(`${oldest}T12:00:00`);
+    dayBefore.setDate(dayBefore.getDate() - 1);
+    await page.waitForTimeout(600);
+    await fingerDrag(page, 195, 700, -260);
+    await expect.poll(lastDay, { timeout: 15_000 }).toBe(dayOf(dayBefore));
+
+    // a data-plan notice: the 4G shop opens, and the notice loses its dot
+    await list(page).evaluate((e) => (e.scrollTop = 0));
+    const notice = await app(page, (a) => a.tr('流量套餐已到期，点击续费'));
+    const trafficCell = await rowWith(page, notice);
+    await expect(trafficCell.locator('[data-field="unread"]')).toBeVisible();
+    await trafficCell.locator('.card').click();
+    await expect(page.frameLocator('ion-modal iframe').locator('h1')).toHaveText('4G流量商城', {
+      timeout: 15_000,
+    });
+    await expect(trafficCell.locator('[data-field="unread"]')).toHaveCount(0);
+    await app(page, (a) => a.Nav.back());
+
+    // the bar opens the cloud-storage device picker
+    await expect(page.locator('ion-modal')).toHaveCount(0, { timeout: 10_000 });
+    await bar.click();
+    await expect
+      .poll(() => app(page, (a) => a.Nav.stackNames().at(-1)))
+      .toBe('/app_cloud_storeage_device_list');
+    expect(errors).toEqual([]);
+  });
+
+  test(`an account without alarms: "no event messages" with the cloud hint (${language})`, async ({
+    page,
+  }) => {
+    test.setTimeout(90_000);
+    const fx = await simFixture(page.request, {
+      cameras: [{ name: 'Garden', model: 'QC-W1', state: 'online' }],
+    });
+    const did = fx.cameras[0].did;
+    await simPost(page.request, 'alarms-off', { did });
+    await simPost(page.request, 'cloud-plan', { did, plan: 'notEnabled' });
+    const errors = await openApp(page);
+    await app(page, (a, l) => a.setLocale(l, l === 'zh' ? 'CN' : 'US'), language);
+    await pages(page, 'signIn', fx.account.userid, fx.account.authkey);
+    await push(page, '/home');
+    await push(page, '/message');
+    const empty = page.locator('[data-widget="message-empty"]');
+    await expect(empty.locator('[data-field="empty-title"]')).toHaveText(
+      await app(page, (a) => a.tr('暂无事件消息')),
+      { timeout: 20_000 },
+    );
+    await expect(empty.locator('[data-field="cloud-hint"]')).toBeVisible({ timeout: 10_000 });
+    await expect(page.locator('[data-field="end-text"]')).toHaveText(
+      await app(page, (a) => a.tr('已经没有更多消息了')),
+    );
+    const free = await app(page, (a) => a.tr('已免费赠送1天循环云存储录像，可升级'));
+    await expect(page.locator('[data-widget="cloud-notice-bar"]')).toContainText(free);
+    await page.screenshot({ path: test.info().outputPath(`message-empty-${language}.png`) });
+    await empty.locator('[data-field="upgrade"]').click();
+    await waitStack(page, ['/main', '/home', '/message', '/app_cloud_storeage_device_list']);
+    expect(errors).toEqual([]);
+  });
+}

@@ -1,0 +1,229 @@
+// The message list with 10,000 alarms in Chromium against the stand-ins (a bench account of 8 cameras
+// with 50 alarms a day over 25 days), under a 4x CPU throttle: the list is paged to the oldest day, then
+// scrolled top to bottom by a fixed script (steady wheel steps, then a fling) while the page records each
+// frame's interval; the floor is a plain list of the same rows' markup, CSS and pictures, written out once
+// without the framework, scrolled by the same script. Also the paging cost at 1,000, 5,000 and 10,000
+// listed messages against the provider's own `beforeMessage` time. Timing decides nothing here.
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium, type CDPSession, type Page } from '@playwright/test';
+import { build, preview } from 'vite';
+import { afterAll, bench, describe } from 'vitest';
+
+// the stand-in cloud's alarm history, read when the settings load
+process.env.SIM_MESSAGE_DAYS = '25';
+process.env.SIM_MESSAGE_ALARMS_PER_DAY = '50';
+const { host, ports } = await import('../../../../settings');
+const { startSims } = await import('../../../../sim/main');
+
+const say = (text: string) => process.stderr.write(`${text}\n`);
+const repo = fileURLToPath(new URL('../../../..', import.meta.url));
+const out = mkdtempSync(join(tmpdir(), 'message-list-bench-'));
+await build({
+  root: repo,
+  configFile: join(repo, 'vite.config.ts'),
+  mode: 'e2e',
+  logLevel: 'error',
+  build: { outDir: join(out, 'app'), emptyOutDir: true },
+});
+const sims = await startSims({ ports, host, dataDir: join(out, 'sim') });
+const server = await preview({
+  root: repo,
+  configFile: join(repo, 'vite.config.ts'),
+  mode: 'e2e',
+  logLevel: 'error',
+  build: { outDir: join(out, 'app') },
+  preview: { host, port: ports.app, strictPort: true },
+});
+const control = `http://${host}:${ports.cloudHttp}/__sim`;
+const post = async (action: string, body: unknown) =>
+  (await fetch(`${control}/${action}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  }).then((r) => r.json())) as Record<string, unknown>;
+const fx = (await post('fixture', {
+  cameras: Array.from({ length: 8 }, (_, i) => ({
+    name: `Camera ${i + 1}`,
+    model: 'QC-W1',
+    state: 'online',
+  })),
+  boundDaysAgo: 30,
+})) as { account: { userid: number; authkey: string }; cameras: { did: string }[] };
+for (const c of fx.cameras) await post('cloud-plan', { did: c.did, plan: 'days30' });
+
+const chromiumPath = () =>
+  process.env.CHROMIUM_PATH ?? execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
+const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
+const page: Page = await (await browser.newContext({ viewport: { width: 390, height: 844 } })).newPage();
+
+type Handles = Record<string, (...args: unknown[]) => unknown>;
+function hook<T>(group: string, fn: string, ...args: unknown[]): Promise<T> {
+  return page.evaluate(
+    async ([g, f, a]) => {
+      const app = (window as unknown as { __app: Record<string, () => Promise<Handles>> }).__app;
+      return (await app[g as string]())[f as string](...(a as unknown[]));
+    },
+    [group, fn, args] as const,
+  ) as Promise<T>;
+}
+
+await page.goto(`http://${host}:${ports.app}/main`);
+await page.waitForFunction(() => 'Nav' in ((window as unknown as { __app?: object }).__app ?? {}));
+await hook('devicePages', 'signIn', fx.account.userid, fx.account.authkey);
+const toNamed = (name: string) =>
+  page.evaluate((n) => {
+    const nav = (window as unknown as { __app: { Nav: { toNamed(n: string): unknown } } }).__app.Nav;
+    void nav.toNamed(n);
+  }, name);
+await toNamed('/home');
+await page.waitForTimeout(2000);
+await toNamed('/message');
+await page.locator('[data-widget="message-cell"]').first().waitFor({ timeout: 60_000 });
+
+// paging to the oldest day, with the cost of a page at 1,000, 5,000 and 10,000 listed messages
+const paging: { at: number; listed: number; pageMs: number; providerMs: number }[] = [];
+const marks = [1000, 5000, 10_000];
+let listed = await hook<number>('messageList', 'listed');
+let lastGrowth: { listed: number; pageMs: number; providerMs: number } | undefined;
+for (let i = 0, same = 0; i < 40 && same < 2; i++) {
+  const page1 = await hook<{ listed: number; pageMs: number; providerMs: number }>(
+    'messageList',
+    'pageOlder',
+  );
+  same = page1.listed === listed ? same + 1 : 0;
+  if (page1.listed > listed) lastGrowth = page1;
+  listed = page1.listed;
+  const mark = marks.find((m) => listed >= m && !paging.some((p) => p.at === m));
+  if (mark) paging.push({ at: mark, ...page1 });
+}
+// today's later alarms have not happened yet: the oldest day's page stands for the 10,000
+if (lastGrowth && !paging.some((p) => p.at === 10_000)) paging.push({ at: 10_000, ...lastGrowth });
+say(`listed: ${listed}`);
+
+const cdp: CDPSession = await page.context().newCDPSession(page);
+await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+
+/** The fixed script: steady wheel steps over the list to its end, then a fling back up. */
+async function scrollScript(selector: string): Promise<void> {
+  const box = (await page.locator(selector).first().boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(x, y);
+  const total = await page
+    .locator(selector)
+    .first()
+    .evaluate((e) => e.scrollHeight - e.clientHeight);
+  const steps = 400;
+  for (let i = 0; i < steps; i++) {
+    await page.mouse.wheel(0, Math.ceil(total / steps));
+    await page.waitForTimeout(16);
+  }
+  // a fling: a quick finger upward drag released at speed
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: y - 200 }] });
+  for (let i = 1; i <= 6; i++) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x, y: y - 200 + i * 60 }],
+    });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await page.waitForTimeout(2500);
+}
+
+interface Run {
+  intervals: number[];
+  mountedMax: number;
+}
+const runs: Record<'list' | 'plain', Run | undefined> = { list: undefined, plain: undefined };
+
+async function scrollList(): Promise<void> {
+  const list = '[data-page="/message"] [data-test="refresh-list"]';
+  await page.locator(list).evaluate((e) => (e.scrollTop = 0));
+  await hook('messageList', 'record');
+  await scrollScript(list);
+  runs.list = await hook<Run>('messageList', 'stop');
+}
+
+async function scrollPlain(): Promise<void> {
+  // the same rows' markup (a mounted cell with each message's texts), CSS and pictures, written once
+  await page.evaluate(() => {
+    const cell = document.querySelector('[data-widget="message-cell"]') as HTMLElement;
+    const plain = document.createElement('div');
+    plain.id = 'plain-list';
+    plain.style.cssText = 'position:fixed;inset:0;overflow-y:auto;background:#f7f8fa;z-index:100000';
+    const template = cell.outerHTML.replace(/style="[^"]*"/, '');
+    const count = (window as unknown as { __plainCount: number }).__plainCount;
+    const rows: string[] = [];
+    for (let i = 0; i < count; i++) rows.push(template.replace(/data-index="\d+"/, `data-index="${i}"`));
+    plain.innerHTML = rows.join('');
+    document.body.appendChild(plain);
+  });
+  await page.evaluate(() => {
+    const w = window as unknown as { __plainFrames: number[]; __plainOn: boolean };
+    w.__plainFrames = [];
+    w.__plainOn = true;
+    let last = performance.now();
+    const step = (t: number) => {
+      if (!w.__plainOn) return;
+      w.__plainFrames.push(t - last);
+      last = t;
+      requestAnimationFrame(step);
+    };
+    requestAnimationFrame(step);
+  });
+  await scrollScript('#plain-list');
+  const intervals = await page.evaluate(() => {
+    const w = window as unknown as { __plainFrames: number[]; __plainOn: boolean };
+    w.__plainOn = false;
+    return w.__plainFrames;
+  });
+  runs.plain = { intervals, mountedMax: listed };
+  await page.evaluate(() => document.getElementById('plain-list')?.remove());
+}
+
+const pct = (xs: number[], p: number) =>
+  [...xs].sort((a, b) => a - b)[Math.floor((xs.length - 1) * p)] ?? NaN;
+const over50 = (xs: number[]) => xs.filter((x) => x > 50).length;
+
+afterAll(async () => {
+  const l = runs.list!;
+  const f = runs.plain!;
+  const line = (name: string, r: Run) =>
+    `${name}: p50 ${pct(r.intervals, 0.5).toFixed(1)} ms, p95 ${pct(r.intervals, 0.95).toFixed(1)} ms, ` +
+    `${over50(r.intervals)} of ${r.intervals.length} frames over 50 ms, at most ${r.mountedMax} rows mounted`;
+  process.stdout.write(
+    `\n${listed} messages listed, 4x CPU throttle\n${line('message list', l)}\n${line('plain list', f)}\n` +
+      `ratios to the plain list: p50 ${(pct(l.intervals, 0.5) / pct(f.intervals, 0.5)).toFixed(2)}, ` +
+      `p95 ${(pct(l.intervals, 0.95) / pct(f.intervals, 0.95)).toFixed(2)}, frames over 50 ms ` +
+      `${over50(l.intervals)} against ${over50(f.intervals)}\n` +
+      paging
+        .map(
+          (p) =>
+            `paging at ${p.at} (${p.listed} listed): ${p.pageMs.toFixed(0)} ms, provider ${p.providerMs.toFixed(0)} ms, ` +
+            `ratio ${(p.pageMs / p.providerMs).toFixed(2)}`,
+        )
+        .join('\n') +
+      '\n',
+  );
+  await browser.close();
+  await new Promise<void>((r) => server.httpServer.close(() => r()));
+  await sims.close();
+});
+
+const once = { iterations: 1, warmupIterations: 0, time: 0, warmupTime: 0 };
+
+describe(`the message list with ${listed} messages in Chromium`, () => {
+  bench('the message list, scrolled top to bottom', () => scrollList(), once);
+  bench(
+    'floor: a plain list of the same rows',
+    async () => {
+      await page.evaluate((n) => ((window as unknown as { __plainCount: number }).__plainCount = n), listed);
+      await scrollPlain();
+    },
+    once,
+  );
+});

@@ -1,0 +1,119 @@
+// The message cell's part of the message list controller: the day header's count, the address of a
+// message's position (looked up once per message for the list's life), and what a tap does: select in
+// edit mode, the 4G shop for a data-plan notice, else the message's detail page.
+import { IQuorinDeviceProvider } from '@/app_interface/interface/i_quorin_device_provider';
+import { IQuorinMessageProvider } from '@/app_interface/interface/i_quorin_message_provider';
+import type { MessageModel } from '@/app_interface/view_model/message_model';
+import { MessageType } from '@/app_interface/view_model/message_type';
+import { Get, typeKey } from '@/app_provider/registry/registry';
+import { AppDeviceModelExtension } from '@/app_ui/app_extension/app_device_model_extension';
+import type { PageBase } from '@/app_ui/app_pages/super_put_controller/super_put_controller';
+import { Nav } from '@/app_ui/app_routes/app_navigator';
+import { QnMessageDetailArgs } from '@/app_ui/app_routes/route_args';
+import { aiSeverRenewalFlow } from '@/app_ui/app_utils/ai_sever_utils';
+import { eventBus, EventSelectMessageCount } from '@/app_ui/app_utils/app_event_bus';
+import { CoordTransform } from '@/app_ui/app_utils/coordTransform';
+import { TSLatLng, TSSearch } from '@/app_ui/app_widgets/ts_map_widget';
+import { TSLog } from '@/ts_log/ts_log';
+import type { AppMessageState } from '../../app_message_state';
+import { dayCount, showsHeader } from '../../message_list_rules';
+import { hasAddressLine, isTrafficNotice, positionOf } from './message_cell_rules';
+
+export const MESSAGE_DETAIL_ROUTE = '/qn_message_detail';
+
+export interface MessageCellLogic {
+  readonly state: AppMessageState;
+  checkMessageShowHeader(index: number, message: MessageModel): boolean;
+  getDayCount(time: Date): number;
+  fetchAddressForItem(message: MessageModel): Promise<string>;
+  messageClick(message: MessageModel): Promise<void>;
+  /** The device's name; its id when the device has left the device list. */
+  deviceNameOf(message: MessageModel): string;
+  /** Whether the cell has an address line. */
+  showsAddress(message: MessageModel): boolean;
+}
+export const MessageCellLogic = typeKey<MessageCellLogic>('MessageCellLogic');
+
+/** Asks for the address of the message's position; one more try when the answer is empty. */
+async function lookUpAddress(message: MessageModel): Promise<string> {
+  const { latitude, longitude } = positionOf(message);
+  if (latitude === 0 && longitude === 0) return '';
+  const converted = await CoordTransform.transformWGS84toGCJ02(longitude, latitude);
+  const point = new TSLatLng(converted.latitude, converted.longitude);
+  for (let attempt = 0; attempt < 2; attempt++) {
+    const address = (await TSSearch.reGeocodingFullAddress(point)) ?? '';
+    if (address) {
+      message.address.value = address;
+      return address;
+    }
+  }
+  return '';
+}
+
+export function MessageCellMixin<B extends PageBase<AppMessageState>>(Base: B) {
+  abstract class MessageCellPart extends Base implements MessageCellLogic {
+    /** One lookup per message key, kept while the controller lives, so a rebuilt cell never asks again. */
+    readonly addressLookups = new Map<string, Promise<string>>();
+
+    override initPut(): void {
+      this.lazyPut<MessageCellLogic>(MessageCellLogic, this);
+      super.initPut();
+    }
+
+    checkMessageShowHeader(index: number, _message: MessageModel): boolean {
+      return showsHeader(this.state.messages.value, index);
+    }
+
+    getDayCount(time: Date): number {
+      return dayCount(this.state.dayMessages, time);
+    }
+
+    fetchAddressForItem(message: MessageModel): Promise<string> {
+      if (message.address.value) return Promise.resolve(message.address.value);
+      let held = this.addressLookups.get(message.key);
+      if (!held) {
+        held = lookUpAddress(message);
+        this.addressLookups.set(message.key, held);
+        held.catch((e: unknown) => TSLog.error(`the address of a message failed: ${String(e)}`));
+      }
+      return held;
+    }
+
+    deviceNameOf(message: MessageModel): string {
+      const model = Get.find(IQuorinDeviceProvider).getQuorinDeviceModel(message.deviceId);
+      return model?.name.value || message.deviceId;
+    }
+
+    showsAddress(message: MessageModel): boolean {
+      const model = Get.find(IQuorinDeviceProvider).getQuorinDeviceModel(message.deviceId);
+      return hasAddressLine(message, model ? AppDeviceModelExtension.reGeoAvailable(model) : false);
+    }
+
+    async messageClick(message: MessageModel): Promise<void> {
+      const s = this.state;
+      if (message.type.value === MessageType.unknown.value || s.operateLoading.value) return;
+      if (s.editMode.value) {
+        message.selected.value = !message.selected.value;
+        s.selectedMessages.value = message.selected.value
+          ? [...s.selectedMessages.value, message]
+          : s.selectedMessages.value.filter((m) => m !== message);
+        eventBus.fire(new EventSelectMessageCount(s.selectedMessages.value.length));
+        return;
+      }
+      const model = Get.find(IQuorinDeviceProvider).getQuorinDeviceModel(message.deviceId);
+      if (!model) {
+        TSLog.info(`a message of a device no longer listed was tapped: ${message.deviceId.slice(0, 4)}***`);
+        return;
+      }
+      if (isTrafficNotice(message)) {
+        Get.find(IQuorinMessageProvider)
+          .saveReadMessage(message)
+          .catch((e: unknown) => TSLog.error(`marking a message read failed: ${String(e)}`));
+        await aiSeverRenewalFlow(model);
+        return;
+      }
+      void Nav.toNamed(MESSAGE_DETAIL_ROUTE, { arguments: new QnMessageDetailArgs(model, message) });
+    }
+  }
+  return MessageCellPart;
+}

@@ -1,0 +1,26 @@
+// The sub-view parts of the message list controller whose views are not on this page yet: each only
+// registers the controller under its type, so that its view finds the one controller when it comes.
+import { typeKey, type TypeKey } from '@/app_provider/registry/registry';
+import type { PageBase } from '@/app_ui/app_pages/super_put_controller/super_put_controller';
+import type { AppMessageState } from '../app_message_state';
+
+/** A part that registers the controller as `type` and adds nothing else. */
+export function registrationPart(type: TypeKey<unknown>) {
+  return <B extends PageBase<AppMessageState>>(Base: B) => {
+    abstract class RegisteredPart extends Base {
+      override initPut(): void {
+        this.lazyPut<unknown>(type, this);
+        super.initPut();
+      }
+    }
+    return RegisteredPart;
+  };
+}
+
+export const BottomBarEditLogic = typeKey<unknown>('BottomBarEditLogic');
+export const DeleteCountTipLogic = typeKey<unknown>('DeleteCountTipLogic');
+export const TypePanelLogic = typeKey<unknown>('TypePanelLogic');
+
+export const BottomBarEditMixin = registrationPart(BottomBarEditLogic);
+export const DeleteCountTipMixin = registrationPart(DeleteCountTipLogic);
+export const TypePanelMixin = registrationPart(TypePanelLogic);
