@@ -3,6 +3,7 @@
 import { Mutex } from 'async-mutex';
 import { IAlbumProvider } from '@/app_interface/interface/i_album_provider';
 import { FileType, type AlbumModel, type PhotoFile } from '@/app_interface/view_model/album_model';
+import { exportSize, recordingAudioRate } from '@/app_provider/providers/file_player_provider';
 import { Get, typeKey } from '@/app_provider/registry/registry';
 import {
   SuperPutController,
@@ -36,8 +37,6 @@ export interface AlbumGridPorts {
     target: string,
     options: { enableSub: number; destWidth: number; destHeight: number; audioRate: number },
   ): Promise<boolean>;
-  /** The audio rate of the camera that made the recording. */
-  audioRateOf(recording: string): Promise<number>;
   delay(ms: number): Promise<void>;
 }
 
@@ -45,13 +44,6 @@ const EXPORT_SUFFIX = '.mp4';
 
 function allEntries(groups: readonly AlbumModel[]): PhotoFile[] {
   return groups.flatMap((g) => g.files);
-}
-
-/** The 1920 × 1080 export target of such recordings, else the recording's own size. */
-export function exportTarget(recording: string): { destWidth: number; destHeight: number } {
-  return recording.includes('1920x1080')
-    ? { destWidth: 1920, destHeight: 1080 }
-    : { destWidth: 0, destHeight: 0 };
 }
 
 type GridBase = PageBase<AlbumGridState>;
@@ -245,10 +237,11 @@ export class AlbumGridLogic
         continue;
       }
       const target = entry.file + EXPORT_SUFFIX;
-      const audioRate = await this.ports.audioRateOf(entry.file);
+      // the sound rate of the camera that made it, as the file player's export chooses it
+      const { rate: audioRate } = await recordingAudioRate(entry.file);
       const made = await this.ports.saveMP4(entry.file, target, {
         enableSub: 0,
-        ...exportTarget(entry.file),
+        ...exportSize(entry.file),
         audioRate,
       });
       if (!made) {

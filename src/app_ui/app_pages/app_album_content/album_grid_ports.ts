@@ -1,7 +1,5 @@
 // The grids' ports in the app: the navigator, the album permission, snack bars and dialogs, the phone's
-// gallery, the player library's conversion and the camera's stored 16 kHz sound flag.
-import { DeviceManager } from '@/app_provider/manager/device_manager/device_manager';
-import { audioRateOf, recordingDeviceId } from '@/app_provider/providers/file_player_provider';
+// gallery and the player library's conversion.
 import { AppPlayerController } from '@/app_player/app_player_controller';
 import { galleryChannel } from '@/plugins/gallery_plugin';
 import { showMessageDeleteDialog } from '@/app_ui/app_dialog/app_dialogs';
@@ -41,10 +39,5 @@ export const shellAlbumGridPorts: AlbumGridPorts = {
     answered('gallery', async () => (await galleryChannel.saveToGallery({ path, kind })).value),
   saveMP4: (source, target, options) =>
     answered('saveMP4', () => AppPlayerController.saveMP4(source, target, options)),
-  async audioRateOf(recording) {
-    const deviceId = recordingDeviceId(recording);
-    const flag = deviceId ? await DeviceManager.getInstance().getSuconnectpportAudio16k(deviceId) : '0';
-    return audioRateOf(flag).rate;
-  },
   delay: (ms) => new Promise((r) => setTimeout(r, ms)),
 };
