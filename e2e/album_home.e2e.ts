@@ -51,10 +51,14 @@ for (const [language, country] of [
     const errors = await openApp(page);
     await app(page, (a, l) => a.setLocale(l.split('-')[0], l.split('-')[1]), `${language}-${country}`);
     const tr = (key: string, count?: string) =>
-      app(page, (a, arg) => {
-        const [k, c] = JSON.parse(arg) as [string, string | undefined];
-        return a.tr(k, c === undefined ? undefined : { count: c });
-      }, JSON.stringify([key, count]));
+      app(
+        page,
+        (a, arg) => {
+          const [k, c] = JSON.parse(arg) as [string, string | undefined];
+          return a.tr(k, c === undefined ? undefined : { count: c });
+        },
+        JSON.stringify([key, count]),
+      );
     const shot = async (name: string) => {
       await app(page, (a) => a.Nav.whenSettled());
       await page.waitForTimeout(500);
