@@ -4,7 +4,7 @@ import { Mutex } from 'async-mutex';
 import { IAlbumProvider } from '@/app_interface/interface/i_album_provider';
 import { FileType, type AlbumModel, type PhotoFile } from '@/app_interface/view_model/album_model';
 import { exportSize, recordingAudioRate } from '@/app_provider/providers/file_player_provider';
-import { Get, typeKey } from '@/app_provider/registry/registry';
+import { Get, typeKey, type TypeKey } from '@/app_provider/registry/registry';
 import {
   SuperPutController,
   type PageBase,
@@ -48,6 +48,19 @@ function allEntries(groups: readonly AlbumModel[]): PhotoFile[] {
 
 type GridBase = PageBase<AlbumGridState>;
 
+/** A part of the grid's controller that registers it under the part's type, for the part's sub-view. */
+function gridPart<P>(part: TypeKey<P>) {
+  return <B extends GridBase>(Base: B) => {
+    abstract class GridPart extends Base {
+      override initPut(): void {
+        this.lazyPut(part, this as unknown as P);
+        super.initPut();
+      }
+    }
+    return GridPart;
+  };
+}
+
 export interface GridItemWidgetLogic {
   readonly state: AlbumGridState;
   itemClick(file: PhotoFile): Promise<void>;
@@ -55,45 +68,15 @@ export interface GridItemWidgetLogic {
 }
 export const GridItemWidgetLogic = typeKey<GridItemWidgetLogic>('GridItemWidgetLogic');
 
-function GridItemWidgetMixin<B extends GridBase>(Base: B) {
-  abstract class GridItemWidgetPart extends Base {
-    override initPut(): void {
-      this.lazyPut(GridItemWidgetLogic, this as unknown as GridItemWidgetLogic);
-      super.initPut();
-    }
-  }
-  return GridItemWidgetPart;
-}
-
 export interface GridWidgetLogic {
   readonly state: AlbumGridState;
 }
 export const GridWidgetLogic = typeKey<GridWidgetLogic>('GridWidgetLogic');
 
-function GridWidgetMixin<B extends GridBase>(Base: B) {
-  abstract class GridWidgetPart extends Base {
-    override initPut(): void {
-      this.lazyPut<GridWidgetLogic>(GridWidgetLogic, this);
-      super.initPut();
-    }
-  }
-  return GridWidgetPart;
-}
-
 export interface HeadWidgetLogic {
   readonly state: AlbumGridState;
 }
 export const HeadWidgetLogic = typeKey<HeadWidgetLogic>('HeadWidgetLogic');
-
-function HeadWidgetMixin<B extends GridBase>(Base: B) {
-  abstract class HeadWidgetPart extends Base {
-    override initPut(): void {
-      this.lazyPut<HeadWidgetLogic>(HeadWidgetLogic, this);
-      super.initPut();
-    }
-  }
-  return HeadWidgetPart;
-}
 
 export interface BottomBarEditLogic {
   readonly state: AlbumGridState;
@@ -101,15 +84,10 @@ export interface BottomBarEditLogic {
 }
 export const BottomBarEditLogic = typeKey<BottomBarEditLogic>('BottomBarEditLogic');
 
-function BottomBarEditMixin<B extends GridBase>(Base: B) {
-  abstract class BottomBarEditPart extends Base {
-    override initPut(): void {
-      this.lazyPut(BottomBarEditLogic, this as unknown as BottomBarEditLogic);
-      super.initPut();
-    }
-  }
-  return BottomBarEditPart;
-}
+const GridItemWidgetMixin = gridPart(GridItemWidgetLogic);
+const GridWidgetMixin = gridPart(GridWidgetLogic);
+const HeadWidgetMixin = gridPart(HeadWidgetLogic);
+const BottomBarEditMixin = gridPart(BottomBarEditLogic);
 
 export class AlbumGridLogic
   extends BottomBarEditMixin(

@@ -65,7 +65,7 @@ function world({ requested = 0, messageList = true }: World = {}) {
             eventBus.fire(new EventSelectMessageCount(on ? 7 : 0));
           },
         }
-      : { state: {} },
+      : {},
   );
   const home = new AppAlbumHomeLogic(
     { routeName: '/app_album_home', stateName: 'AppAlbumHomeState' },

@@ -8,6 +8,7 @@ import {
   type PageBase,
 } from '@/app_ui/app_pages/super_put_controller/super_put_controller';
 import type { TabConfig } from '@/app_ui/app_pages/app_home/app_home_ports';
+import { KeptTabs } from '@/app_ui/app_pages/app_home/kept_tabs';
 import type { PageNames } from '@/app_ui/app_routes/page_module';
 import { EventSelectMessageCount, eventBus } from '@/app_ui/app_utils/app_event_bus';
 import {
@@ -100,8 +101,10 @@ export class AppAlbumHomeLogic
 
   private stopRequests: WatchStopHandle | undefined;
   private stopCounts: Unsubscribe | undefined;
-  private tabs: Component[] | undefined;
-  private tabsLoading: Promise<Component[]> | undefined;
+  private readonly tabs = new KeptTabs(
+    () => albumTabRoutes.map((r) => this.ports.tabConfig(r)),
+    () => this.isClosed,
+  );
 
   constructor(
     private readonly names: PageNames,
@@ -137,15 +140,7 @@ export class AppAlbumHomeLogic
 
   /** The three tab pages, built once in tab order. */
   loadTabs(): Promise<Component[]> {
-    if (this.tabs) return Promise.resolve(this.tabs);
-    this.tabsLoading ??= (async () => {
-      const configs = albumTabRoutes.map((r) => this.ports.tabConfig(r));
-      await Promise.all(configs.map((c) => c?.load()));
-      if (this.isClosed) return [];
-      this.tabs = configs.map((c) => c!.getWidget());
-      return this.tabs;
-    })();
-    return this.tabsLoading;
+    return this.tabs.load();
   }
 
   async onChangeIndex(index: number): Promise<void> {
