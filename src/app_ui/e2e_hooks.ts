@@ -122,6 +122,7 @@ export function installE2eHooks(): void {
     /** "同意" on the privacy consent, as the login home stores it. */
     agreePrivacy: () => Get.find(IConfigProvider).saveIsAgreePrivacy(true),
     messageList: () => import('./app_pages/app_message/message_list_e2e').then((m) => m.messageListHandles),
+    albumPages: () => import('./app_pages/app_album_content/album_e2e_hooks').then((m) => m.albumHandles),
     /** The permission checks over a scripted permission layer, and the settings the jumps opened. */
     permissions: () =>
       Promise.all([

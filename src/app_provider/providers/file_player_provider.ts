@@ -38,6 +38,16 @@ export function recordingDeviceId(path: string): string | undefined {
   return parts.length > 1 && /^\d+$/.test(parts[0]) && isDeviceId(parts[1]) ? parts[1] : undefined;
 }
 
+/** The sound rate of the camera that made the recording: its stored 16 kHz flag, by its id or the name's. */
+export async function recordingAudioRate(
+  source: string,
+  knownDeviceId?: string,
+): Promise<{ deviceId: string | undefined; support: number; rate: number }> {
+  const deviceId = knownDeviceId || recordingDeviceId(source);
+  const flag = deviceId ? await DeviceManager.getInstance().getSuconnectpportAudio16k(deviceId) : '0';
+  return { deviceId, ...audioRateOf(flag) };
+}
+
 /** 16000 Hz when the stored flag reads as a number of 1 or more, else 8000 Hz. */
 export function audioRateOf(flag: string | null | undefined): { support: number; rate: number } {
   const n = /^\s*[+-]?\d+/.test(flag ?? '') ? Number.parseInt(flag!, 10) : 0;
@@ -203,9 +213,7 @@ export class FilePlayerProvider extends IFilePlayerProvider {
     const target = source + VIDEO_EXTENSION;
     if (await f.exists(target)) return target;
     const size = exportSize(source);
-    const deviceId = player.deviceId || recordingDeviceId(source);
-    const flag = deviceId ? await DeviceManager.getInstance().getSuconnectpportAudio16k(deviceId) : '0';
-    const { support, rate } = audioRateOf(flag);
+    const { deviceId, support, rate } = await recordingAudioRate(source, player.deviceId);
     TSLog.file(
       `File savemp4File support_audio16:${support} deviceId:${deviceId ?? 'null'} audioRate:${rate}`,
       TAG,

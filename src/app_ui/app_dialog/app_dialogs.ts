@@ -13,6 +13,8 @@ import LoggingOutDialogPage from './logging_out_dialog/logging_out_dialog_page.v
 import { LoggingOutDialogLogic } from './logging_out_dialog/logging_out_dialog_logic';
 import PrivacyDialogPage from './privacy_dialog/privacy_dialog_page.vue';
 import { PrivacyDialogLogic } from './privacy_dialog/privacy_dialog_logic';
+import MessageDeleteDialogPage from './message_delete_dialog/message_delete_dialog_page.vue';
+import { MessageDeleteDialogLogic } from './message_delete_dialog/message_delete_dialog_logic';
 import UnknownCardDialogPage from './unknown_card_dialog/unknown_card_dialog_page.vue';
 import { UnknownCardDialogLogic } from './unknown_card_dialog/unknown_card_dialog_logic';
 import RemindDialog from './upgrade_dialog/remind_dialog_widget.vue';
@@ -78,5 +80,13 @@ export async function showUnknownCardDialog(): Promise<void> {
   await showGetDialog<never>(UnknownCardDialogPage, {
     name: 'UnknownCardDialogPage',
     binding: putting(UnknownCardDialogLogic, () => new UnknownCardDialogLogic()),
+  });
+}
+
+/** Deleting the selected album files: true after "确定", false after "取消". */
+export function showMessageDeleteDialog(): Promise<boolean | undefined> {
+  return showGetDialog<boolean>(MessageDeleteDialogPage, {
+    name: 'MessageDeleteDialog',
+    binding: putting(MessageDeleteDialogLogic, () => new MessageDeleteDialogLogic()),
   });
 }

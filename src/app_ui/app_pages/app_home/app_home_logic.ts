@@ -20,6 +20,7 @@ import { TSLog } from '@/ts_log/ts_log';
 import { NetworkChange } from '@/app_ui/app_utils/network_change';
 import { AppHomeState } from './app_home_state';
 import { shellHomePorts, type AppHomePorts, type ConnectionKind } from './app_home_ports';
+import { KeptTabs } from './kept_tabs';
 
 /** The tab pages in tab order, by route. */
 export const homeTabRoutes = ['/app_album_home', '/device', '/mine'] as const;
@@ -79,8 +80,10 @@ export class AppHomeLogic extends BottomBarMixin(SuperPutController<AppHomeState
   readonly bottomBarVisible = ref(true);
   tabEventSubscription: Unsubscribe | undefined;
   private stopConnectivity: (() => void) | undefined;
-  private tabs: Component[] | undefined;
-  private tabsLoading: Promise<Component[]> | undefined;
+  private readonly tabs = new KeptTabs(
+    () => homeTabRoutes.map((r) => this.ports.tabConfig(r)),
+    () => this.isClosed,
+  );
 
   constructor(
     private readonly names: PageNames = { routeName: '/home', stateName: 'AppHomeState' },
@@ -183,15 +186,7 @@ export class AppHomeLogic extends BottomBarMixin(SuperPutController<AppHomeState
 
   /** The three tab pages, built once in tab order; the placeholder page stands in for one not built yet. */
   loadTabs(): Promise<Component[]> {
-    if (this.tabs) return Promise.resolve(this.tabs);
-    this.tabsLoading ??= (async () => {
-      const configs = homeTabRoutes.map((r) => this.ports.tabConfig(r));
-      await Promise.all(configs.map((c) => c?.load()));
-      if (this.isClosed) return [];
-      this.tabs = configs.map((c) => c!.getWidget());
-      return this.tabs;
-    })();
-    return this.tabsLoading;
+    return this.tabs.load();
   }
 
   override onPaused(): void {

@@ -1,0 +1,302 @@
+// The controller of an album grid, one class for both kinds: loads under its own lock, edit mode and the
+// selection, the tap on a cell, and the edit bar's export to the phone's gallery and deletion.
+import { Mutex } from 'async-mutex';
+import { IAlbumProvider } from '@/app_interface/interface/i_album_provider';
+import { FileType, type AlbumModel, type PhotoFile } from '@/app_interface/view_model/album_model';
+import { exportSize, recordingAudioRate } from '@/app_provider/providers/file_player_provider';
+import { Get, typeKey, type TypeKey } from '@/app_provider/registry/registry';
+import {
+  SuperPutController,
+  type PageBase,
+} from '@/app_ui/app_pages/super_put_controller/super_put_controller';
+import type { PageNames } from '@/app_ui/app_routes/page_module';
+import { EventSelectMessageCount, eventBus } from '@/app_ui/app_utils/app_event_bus';
+import { TSLog } from '@/ts_log/ts_log';
+import { AppAlbumHomeLogicKey, registered, setHomeBarVisible, type AlbumGridHandle } from './album_handles';
+import { AlbumGridState } from './album_grid_state';
+import { AppAlbumDetailArgs } from './app_album_detail_args';
+
+/** What a grid needs of the navigator, the dialogs, the permission, the gallery and the converter. */
+export interface AlbumGridPorts {
+  /** Opens the album detail page; completes when it is closed. */
+  openDetail(args: AppAlbumDetailArgs): Promise<unknown>;
+  /** Dark status-bar icons again after the detail page. */
+  darkStatusBar(): void;
+  requestAlbumInfo(): Promise<boolean>;
+  /** A snack bar with the text of that key. */
+  snackBar(key: string): void;
+  /** "未选择内容"; completes when it is closed. */
+  showNothingSelected(): Promise<void>;
+  /** "确定删除选择的文件吗?": true after "确定". */
+  confirmDelete(): Promise<boolean | undefined>;
+  /** Whether the phone's gallery took the file. */
+  saveToGallery(path: string, kind: 'image' | 'video'): Promise<boolean>;
+  /** Whether the recording was converted to an MP4 file at `target`. */
+  saveMP4(
+    source: string,
+    target: string,
+    options: { enableSub: number; destWidth: number; destHeight: number; audioRate: number },
+  ): Promise<boolean>;
+  delay(ms: number): Promise<void>;
+}
+
+const EXPORT_SUFFIX = '.mp4';
+
+function allEntries(groups: readonly AlbumModel[]): PhotoFile[] {
+  return groups.flatMap((g) => g.files);
+}
+
+type GridBase = PageBase<AlbumGridState>;
+
+/** A part of the grid's controller that registers it under the part's type, for the part's sub-view. */
+function gridPart<P>(part: TypeKey<P>) {
+  return <B extends GridBase>(Base: B) => {
+    abstract class GridPart extends Base {
+      override initPut(): void {
+        this.lazyPut(part, this as unknown as P);
+        super.initPut();
+      }
+    }
+    return GridPart;
+  };
+}
+
+export interface GridItemWidgetLogic {
+  readonly state: AlbumGridState;
+  itemClick(file: PhotoFile): Promise<void>;
+  isSelected(file: PhotoFile): boolean;
+}
+export const GridItemWidgetLogic = typeKey<GridItemWidgetLogic>('GridItemWidgetLogic');
+
+export interface GridWidgetLogic {
+  readonly state: AlbumGridState;
+}
+export const GridWidgetLogic = typeKey<GridWidgetLogic>('GridWidgetLogic');
+
+export interface HeadWidgetLogic {
+  readonly state: AlbumGridState;
+}
+export const HeadWidgetLogic = typeKey<HeadWidgetLogic>('HeadWidgetLogic');
+
+export interface BottomBarEditLogic {
+  readonly state: AlbumGridState;
+  clickSelectIndex(index: number): Promise<void>;
+}
+export const BottomBarEditLogic = typeKey<BottomBarEditLogic>('BottomBarEditLogic');
+
+const GridItemWidgetMixin = gridPart(GridItemWidgetLogic);
+const GridWidgetMixin = gridPart(GridWidgetLogic);
+const HeadWidgetMixin = gridPart(HeadWidgetLogic);
+const BottomBarEditMixin = gridPart(BottomBarEditLogic);
+
+export class AlbumGridLogic
+  extends BottomBarEditMixin(
+    HeadWidgetMixin(GridWidgetMixin(GridItemWidgetMixin(SuperPutController<AlbumGridState>))),
+  )
+  implements AlbumGridHandle, GridItemWidgetLogic, BottomBarEditLogic
+{
+  private readonly lock = new Mutex();
+  /** An export or a deletion is running: the bar's further taps are ignored. */
+  private operating = false;
+
+  constructor(
+    private readonly names: PageNames,
+    readonly fileType: FileType,
+    protected readonly ports: AlbumGridPorts,
+  ) {
+    super();
+    this.state = new AlbumGridState(fileType);
+    this.initPut();
+  }
+
+  get tag(): string {
+    return this.names.stateName;
+  }
+
+  get tabIndex(): number {
+    return this.fileType === FileType.image ? 1 : 2;
+  }
+
+  private get album(): IAlbumProvider {
+    return Get.find(IAlbumProvider);
+  }
+
+  /** Rescans the folder of the grid's kind, then shows its day groups. Loads run one after the other. */
+  loadData(): Promise<void> {
+    return this.lock.runExclusive(async () => {
+      let groups: AlbumModel[] = [];
+      try {
+        const album = this.album;
+        await (this.fileType === FileType.image ? album.getPictureThumbnail() : album.getVideoThumbnail());
+        groups = (await album.getModelList(this.fileType)) ?? [];
+      } catch (e) {
+        // nobody signed in, or a folder that cannot be read: an empty grid
+        TSLog.error(`album ${this.fileType}: ${String(e)}`);
+      }
+      this.state.mediaFileList.value = groups;
+    });
+  }
+
+  editClick(on: boolean): void {
+    const s = this.state;
+    s.selectFile.value = [];
+    s.isEditModel.value = on;
+    s.selectedCount.value = 0;
+    setHomeBarVisible(!on);
+  }
+
+  private setSelection(files: readonly PhotoFile[]): void {
+    this.state.selectFile.value = files;
+    this.state.selectedCount.value = files.length;
+    eventBus.fire(new EventSelectMessageCount(files.length));
+  }
+
+  async selectAll(on: boolean): Promise<void> {
+    this.setSelection(on ? allEntries(this.state.mediaFileList.value) : []);
+  }
+
+  isSelected(file: PhotoFile): boolean {
+    return this.state.selectFile.value.includes(file);
+  }
+
+  async itemClick(file: PhotoFile): Promise<void> {
+    const s = this.state;
+    if (s.isEditModel.value) {
+      const selected = s.selectFile.value;
+      this.setSelection(selected.includes(file) ? selected.filter((f) => f !== file) : [...selected, file]);
+      return;
+    }
+    const files = allEntries(s.mediaFileList.value);
+    await this.ports.openDetail(new AppAlbumDetailArgs(file.type, files, file));
+    await this.ports.delay(500);
+    this.ports.darkStatusBar();
+  }
+
+  /** The edit bar: 2 exports, 3 deletes; ignored while one of them runs. */
+  async clickSelectIndex(index: number): Promise<void> {
+    if (index !== 2 && index !== 3) return;
+    if (this.operating) return;
+    this.operating = true;
+    try {
+      if (index === 2) await this.onDownLoadClick();
+      else await this.onDeleteFile();
+    } catch (e) {
+      TSLog.error(`album ${index === 2 ? 'export' : 'deletion'}: ${String(e)}`);
+    } finally {
+      this.operating = false;
+    }
+  }
+
+  /** Ends edit mode through the album home, which switches this grid's off. */
+  private endEditMode(): void {
+    const home = registered(AppAlbumHomeLogicKey);
+    if (home) home.onDisableEditModel(this.tabIndex);
+    else this.editClick(false);
+  }
+
+  async showDialog(): Promise<void> {
+    await this.ports.showNothingSelected();
+    // the videos grid leaves edit mode with the dialog, and the album home's select tool goes with it
+    if (this.fileType === FileType.video) this.endEditMode();
+  }
+
+  async onDownLoadClick(): Promise<void> {
+    const files = [...this.state.selectFile.value];
+    if (files.length === 0) return this.showDialog();
+    if (!(await this.ports.requestAlbumInfo())) {
+      this.ports.snackBar('App相册权限未开启');
+      return;
+    }
+    let converted = true;
+    let saved = true;
+    for (const entry of files) {
+      if (this.fileType === FileType.image) {
+        saved = (await this.ports.saveToGallery(entry.file, 'image')) && saved;
+        continue;
+      }
+      const target = entry.file + EXPORT_SUFFIX;
+      // the sound rate of the camera that made it, as the file player's export chooses it
+      const { rate: audioRate } = await recordingAudioRate(entry.file);
+      const made = await this.ports.saveMP4(entry.file, target, {
+        enableSub: 0,
+        ...exportSize(entry.file),
+        audioRate,
+      });
+      if (!made) {
+        converted = false;
+        continue;
+      }
+      saved = (await this.ports.saveToGallery(target, 'video')) && saved;
+    }
+    const success = this.fileType === FileType.image ? '图片已保存至相册' : '视频已保存至相册';
+    this.ports.snackBar(!converted ? '文件转换失败' : !saved ? '保存到相册失败' : success);
+    this.endEditMode();
+    this.state.selectFile.value = [];
+  }
+
+  async onDeleteFile(): Promise<void> {
+    const files = [...this.state.selectFile.value];
+    if (files.length === 0) return this.showDialog();
+    if ((await this.ports.confirmDelete()) !== true) return;
+    try {
+      await this.album.deleteAlbumFile(this.fileType, files);
+      this.endEditMode();
+      this.state.selectFile.value = [];
+    } finally {
+      // what is left shows whatever the deletion's outcome
+      await this.reloadDataAfterDelete();
+    }
+  }
+
+  /** The groups of the grid's kind as the provider now holds them. */
+  async reloadDataAfterDelete(): Promise<void> {
+    let groups: AlbumModel[] = [];
+    try {
+      groups = (await this.album.getModelList(this.fileType)) ?? [];
+    } catch (e) {
+      TSLog.error(`album ${this.fileType} after deletion: ${String(e)}`);
+    }
+    this.state.mediaFileList.value = groups;
+  }
+}
+
+/** The pictures grid: an early rescan at start; its page shows the refresh indicator at its first frame. */
+export class AppAlbumContentPicLogic extends AlbumGridLogic {
+  static readonly typeName = 'AppAlbumContentPicLogic';
+  /** Cleared by the page's first frame, which then loads with the refresh indicator. */
+  firstLoad = true;
+
+  constructor(names: PageNames, ports: AlbumGridPorts) {
+    super(names, FileType.image, ports);
+  }
+
+  override onInit(): void {
+    super.onInit();
+    this.init_data();
+  }
+
+  /** Makes the provider rescan the pictures folder early, outside the lock. */
+  init_data(): void {
+    try {
+      void Get.find(IAlbumProvider)
+        .getPictureThumbnail()
+        .catch((e: unknown) => TSLog.debug(`album pictures: ${String(e)}`));
+    } catch (e) {
+      TSLog.debug(`album pictures: ${String(e)}`);
+    }
+  }
+}
+
+/** The videos grid: loads at start. */
+export class AppAlbumContentVideoLogic extends AlbumGridLogic {
+  static readonly typeName = 'AppAlbumContentVideoLogic';
+
+  constructor(names: PageNames, ports: AlbumGridPorts) {
+    super(names, FileType.video, ports);
+  }
+
+  override onInit(): void {
+    super.onInit();
+    void this.loadData();
+  }
+}
