@@ -56,7 +56,7 @@ export class AppQRDeviceScanLogic extends SuperPutController<AppQRDeviceScanStat
     void SystemOrientation.portrait();
     this.run.init(Nav.arguments);
     this.addOnPausedListen(ROUTE, () => this.run.stopSound());
-    this.addOnResumedListen(ROUTE, () => void this.run.readAutoPlay());
+    this.addOnResumedListen(ROUTE, () => void this.run.sound.refresh());
     super.onInit();
   }
 
