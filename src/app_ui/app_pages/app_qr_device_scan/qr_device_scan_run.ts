@@ -9,14 +9,12 @@ import type { BrightnessLayer } from '@/plugins/screen_brightness/screen_brightn
 import { defaultDeviceName, serverErrorCode } from '../app_device/app_bmg_bind_status_show/bind_status_flow';
 import { AppBmwBindNameArgs } from '../app_device/app_bmw_bind_name/bmw_bind_name_run';
 import { PageTipSound, tipVolume, type TipSoundDeps } from '../add_device_tips';
+import { AppQRDeviceScanArgs } from './app_qr_device_scan_args';
 import type { AppQRDeviceScanState } from './app_qr_device_scan_state';
 
 export const ROUTE = '/app_qr_device_scan';
 
-/** The kind of camera being added. */
-export class AppQRDeviceScanArgs {
-  constructor(readonly model: DeviceTypeModel) {}
-}
+export { AppQRDeviceScanArgs };
 
 /** The present offset of the zone from UTC in whole seconds, east positive; throws for an unknown zone. */
 export function zoneOffsetSeconds(zone: string, at: Date): number {
