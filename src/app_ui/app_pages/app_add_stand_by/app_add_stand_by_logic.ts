@@ -34,7 +34,9 @@ export function standByTexts(type: DeviceType | null | undefined, language: stri
     /** "指示灯未常亮" + "?", to the notes page. */
     link: steady,
     fontSize: language === 'zh' ? 14 : 13,
-    sound: steady ? (['tips_07.mp3', 'tips_10_ja.mp3'] as const) : (['tips_03.mp3', 'tips_06_ja.mp3'] as const),
+    sound: steady
+      ? (['tips_07.mp3', 'tips_10_ja.mp3'] as const)
+      : (['tips_03.mp3', 'tips_06_ja.mp3'] as const),
   };
 }
 

@@ -51,7 +51,9 @@ export class AppBmgDescriptionLogic extends SuperPutController<AppBmgDescription
   }
 
   override onClose(): void {
-    void buryingPoint(PAGE_CODE, this.state.enterTime, 'leave', 'closePage', 'S001', { vetime: tenDigitTime() });
+    void buryingPoint(PAGE_CODE, this.state.enterTime, 'leave', 'closePage', 'S001', {
+      vetime: tenDigitTime(),
+    });
     super.onClose();
   }
 

@@ -45,7 +45,12 @@ export class Quorin4gAddTipLogic extends SuperPutController<Quorin4gAddTipState>
   /** Logged as the scanner logs its choice of this way. */
   nextClick(): void {
     DOLog.fileByBehavior(
-      JSON.stringify({ p: 'DorDingScan', t: Number(String(Date.now()).slice(0, 10)), e: 'CF', f: '4GCamera' }),
+      JSON.stringify({
+        p: 'DorDingScan',
+        t: Number(String(Date.now()).slice(0, 10)),
+        e: 'CF',
+        f: '4GCamera',
+      }),
     );
     this.nav.replace('/app_qr_add_sim', new DeviceTypeModel(DeviceType.bmg));
   }
