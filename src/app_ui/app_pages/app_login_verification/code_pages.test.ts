@@ -226,25 +226,22 @@ describe('verification countdown and resend', () => {
     ['login, e-mail', loginPage, new AppLoginVerificationArgs('', 'me@example.com', true, ''), 120],
     ['login, phone', loginPage, new AppLoginVerificationArgs('13800138000', '', false, ''), 60],
     ['register, phone', registerPage, undefined, 60],
-  ])(
-    '%s: a resend answered 200 restarts at %i, another answer keeps the button active',
-    async (_, open, args, start) => {
-      const w = fakeWorld(args);
-      const page = open(w);
-      if (page instanceof AppRegisterVerificationLogic) page.state.phone = '13800138000';
-      vi.advanceTimersByTime(start * 1000);
-      w.answers.code = 500;
-      await resend(page);
-      expect(page.state).toMatchObject({ countdown: 0, canResend: true });
-      expect(vi.getTimerCount()).toBe(0);
-      w.answers.code = 200;
-      await resend(page);
-      expect(page.state).toMatchObject({ countdown: start, canResend: false });
-      vi.advanceTimersByTime(3000);
-      expect(page.state.countdown).toBe(start - 3);
-      expect(vi.getTimerCount()).toBe(1);
-    },
-  );
+  ])('%s: a resend answered 200 restarts at %i, another answer keeps the button active', async (_, open, args, start) => {
+    const w = fakeWorld(args);
+    const page = open(w);
+    if (page instanceof AppRegisterVerificationLogic) page.state.phone = '13800138000';
+    vi.advanceTimersByTime(start * 1000);
+    w.answers.code = 500;
+    await resend(page);
+    expect(page.state).toMatchObject({ countdown: 0, canResend: true });
+    expect(vi.getTimerCount()).toBe(0);
+    w.answers.code = 200;
+    await resend(page);
+    expect(page.state).toMatchObject({ countdown: start, canResend: false });
+    vi.advanceTimersByTime(3000);
+    expect(page.state.countdown).toBe(start - 3);
+    expect(vi.getTimerCount()).toBe(1);
+  });
 
   it.each<[string, (w: ReturnType<typeof fakeWorld>) => Verification]>([
     ['the login page opened without arguments', loginPage],
@@ -328,7 +325,7 @@ describe('signing in with the code', () => {
     page.onDelete();
   });
 
-  it("the register page sets a phone account's region before it opens the password page", async () => {
+  it('the register page sets a phone account\'s region before it opens the password page', async () => {
     const w = fakeWorld();
     const page = registerPage(w);
     page.state.phone = ' 13800138000 ';
