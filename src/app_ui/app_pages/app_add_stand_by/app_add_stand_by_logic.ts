@@ -3,16 +3,16 @@
 import { ref, shallowRef } from 'vue';
 import { DeviceType, DeviceTypeModel } from '@/app_interface/view_model/device_type_model';
 import { typeKey } from '@/app_provider/registry/registry';
-import { SuperPutController } from '@/app_ui/app_pages/super_put_controller/super_put_controller';
 import type { PageNames } from '@/app_ui/app_routes/page_module';
 import { Nav } from '@/app_ui/app_routes/app_navigator';
 import { DOLog } from '@/ts_log/do_log';
 import { appTipSoundDeps } from '../add_device_tip_deps';
-import { PageTipSound, type TipSoundDeps } from '../add_device_tips';
+import type { TipSoundDeps } from '../add_device_tips';
 import { AppResetArgs } from '../app_device/app_reset/app_reset_logic';
 import { AppQRDeviceScanArgs } from '../app_qr_device_scan/app_qr_device_scan_args';
 import { behaviourLine, pushNav, type PushNav } from '../app_qr_add_sim/app_qr_add_sim_logic';
 import { BorderBlink } from '../border_blink';
+import { TipPageController } from '../tip_page_controller';
 
 export class AppAddStandByState {
   readonly tipConfirmed = ref(false);
@@ -49,8 +49,7 @@ export const addStandByParts = {
 
 const ROUTE = '/app_add_stand_by';
 
-export class AppAddStandByLogic extends SuperPutController<AppAddStandByState> {
-  readonly sound: PageTipSound;
+export class AppAddStandByLogic extends TipPageController<AppAddStandByState> {
   readonly blink: BorderBlink;
 
   constructor(
@@ -60,7 +59,7 @@ export class AppAddStandByLogic extends SuperPutController<AppAddStandByState> {
   ) {
     super();
     this.state = new AppAddStandByState();
-    this.sound = new PageTipSound(sound, this.state.autoPlayAudio);
+    this.useSound(sound, this.state.autoPlayAudio);
     this.blink = new BorderBlink(this.state.blinkCount);
     this.initPut();
   }
@@ -81,8 +80,7 @@ export class AppAddStandByLogic extends SuperPutController<AppAddStandByState> {
   override onInit(): void {
     const args = Nav.arguments;
     if (args instanceof DeviceTypeModel) this.state.deviceTypeModel.value = args;
-    this.addOnPausedListen(ROUTE, () => this.sound.stop());
-    this.addOnResumedListen(ROUTE, () => void this.sound.refresh());
+    this.listenCovers(ROUTE, true);
     DOLog.fileByBehavior(behaviourLine('AddStandBy', 'EP', 'Init'));
     super.onInit();
   }
@@ -93,13 +91,8 @@ export class AppAddStandByLogic extends SuperPutController<AppAddStandByState> {
     super.onReady();
   }
 
-  override onPaused(): void {
-    this.sound.stop();
-  }
-
   override onClose(): void {
     this.blink.stop();
-    this.sound.close();
     super.onClose();
   }
 

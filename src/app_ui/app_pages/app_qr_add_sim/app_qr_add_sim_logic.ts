@@ -3,12 +3,12 @@
 import { ref } from 'vue';
 import { DeviceType, DeviceTypeModel } from '@/app_interface/view_model/device_type_model';
 import { typeKey } from '@/app_provider/registry/registry';
-import { SuperPutController } from '@/app_ui/app_pages/super_put_controller/super_put_controller';
 import { Nav } from '@/app_ui/app_routes/app_navigator';
 import type { PageNames } from '@/app_ui/app_routes/page_module';
 import { DOLog } from '@/ts_log/do_log';
 import { appTipSoundDeps } from '../add_device_tip_deps';
-import { PageTipSound, type TipSoundDeps } from '../add_device_tips';
+import type { TipSoundDeps } from '../add_device_tips';
+import { TipPageController } from '../tip_page_controller';
 
 export class AppQrAddSimState {
   readonly autoPlayAudio = ref(true);
@@ -30,9 +30,7 @@ const ROUTE = '/app_qr_add_sim';
 export const behaviourLine = (p: string, e: string, f: string): string =>
   JSON.stringify({ p, t: Number(String(Date.now()).slice(0, 10)), e, f });
 
-export class AppQrAddSimLogic extends SuperPutController<AppQrAddSimState> {
-  readonly sound: PageTipSound;
-
+export class AppQrAddSimLogic extends TipPageController<AppQrAddSimState> {
   constructor(
     private readonly names: PageNames,
     sound: TipSoundDeps = appTipSoundDeps(),
@@ -40,7 +38,7 @@ export class AppQrAddSimLogic extends SuperPutController<AppQrAddSimState> {
   ) {
     super();
     this.state = new AppQrAddSimState();
-    this.sound = new PageTipSound(sound, this.state.autoPlayAudio);
+    this.useSound(sound, this.state.autoPlayAudio);
     this.initPut();
   }
 
@@ -54,8 +52,7 @@ export class AppQrAddSimLogic extends SuperPutController<AppQrAddSimState> {
   }
 
   override onInit(): void {
-    this.addOnPausedListen(ROUTE, () => this.sound.stop());
-    this.addOnResumedListen(ROUTE, () => void this.sound.refresh());
+    this.listenCovers(ROUTE, true);
     DOLog.fileByBehavior(behaviourLine('QrAddSim', 'EP', 'Init'));
     super.onInit();
   }
@@ -63,15 +60,6 @@ export class AppQrAddSimLogic extends SuperPutController<AppQrAddSimState> {
   override onReady(): void {
     void this.sound.ready('tips_06.mp3', 'tips_09_ja.mp3');
     super.onReady();
-  }
-
-  override onPaused(): void {
-    this.sound.stop();
-  }
-
-  override onClose(): void {
-    this.sound.close();
-    super.onClose();
   }
 
   onClickSim(): void {

@@ -3,12 +3,12 @@
 import { ref } from 'vue';
 import { IQuorinDeviceProvider } from '@/app_interface/interface/i_quorin_device_provider';
 import { Get, typeKey } from '@/app_provider/registry/registry';
-import { SuperPutController } from '@/app_ui/app_pages/super_put_controller/super_put_controller';
 import { Nav } from '@/app_ui/app_routes/app_navigator';
 import type { PageNames } from '@/app_ui/app_routes/page_module';
 import { DOLog } from '@/ts_log/do_log';
 import { appTipSoundDeps } from '../add_device_tip_deps';
-import { PageTipSound, type TipSoundDeps } from '../add_device_tips';
+import type { TipSoundDeps } from '../add_device_tips';
+import { TipPageController } from '../tip_page_controller';
 import { behaviourLine } from '../app_qr_add_sim/app_qr_add_sim_logic';
 
 /** The step a binding failed in (1 network, 2 cloud service, 3 the app) and its error code. */
@@ -58,9 +58,7 @@ export const bindErrorParts = {
 const ROUTE = '/app_qr_wifi_bind_error';
 const whole = (v: unknown, fallback: number) => (typeof v === 'number' && Number.isInteger(v) ? v : fallback);
 
-export class AppQRWifiBindErrorLogic extends SuperPutController<AppQRWifiBindErrorState> {
-  readonly sound: PageTipSound;
-
+export class AppQRWifiBindErrorLogic extends TipPageController<AppQRWifiBindErrorState> {
   constructor(
     private readonly names: PageNames,
     sound: TipSoundDeps = appTipSoundDeps(),
@@ -69,7 +67,7 @@ export class AppQRWifiBindErrorLogic extends SuperPutController<AppQRWifiBindErr
   ) {
     super();
     this.state = new AppQRWifiBindErrorState();
-    this.sound = new PageTipSound(sound, this.state.autoPlayAudio);
+    this.useSound(sound, this.state.autoPlayAudio);
     this.initPut();
   }
 
@@ -88,7 +86,7 @@ export class AppQRWifiBindErrorLogic extends SuperPutController<AppQRWifiBindErr
       this.state.failedStep.value = whole(args.failedStep, 0);
       this.state.errorCode.value = whole(args.errorCode, 0);
     }
-    this.addOnPausedListen(ROUTE, () => this.sound.stop());
+    this.listenCovers(ROUTE, false);
     void this.queryHelloConfirm().catch(() => false);
     DOLog.fileByBehavior(behaviourLine('QRWifiBindError', 'EP', 'Init'));
     super.onInit();
@@ -97,15 +95,6 @@ export class AppQRWifiBindErrorLogic extends SuperPutController<AppQRWifiBindErr
   override onReady(): void {
     void this.sound.ready('tips_04.mp3', 'tips_07_ja.mp3');
     super.onReady();
-  }
-
-  override onPaused(): void {
-    this.sound.stop();
-  }
-
-  override onClose(): void {
-    this.sound.close();
-    super.onClose();
   }
 
   onClick(): void {
