@@ -5,6 +5,7 @@ import { DeviceType, DeviceTypeModel } from '@/app_interface/view_model/device_t
 import { Nav } from '@/app_ui/app_routes/app_navigator';
 import { AppNavigatorObserver } from '@/app_ui/app_utils/app_navigator_observer';
 import { observeUsageEvents, type UsageEventRecord } from '@/app_ui/app_utils/usage_events';
+import { DOLog } from '@/ts_log/do_log';
 import type { SoundPlayer } from '@/plugins/sound_player/sound_player';
 import type { TipSoundDeps } from './add_device_tips';
 import { AppAddStandByLogic, standByTexts } from './app_add_stand_by/app_add_stand_by_logic';
@@ -320,5 +321,45 @@ describe('where the pages lead', () => {
       ['BmgDescription', enter, 'leave', 'closePage', 'S001'],
     ]);
     expect(Number(seen[1]!.extras.vetime) - Number(enter)).toBe(5);
+  });
+});
+
+describe('the behaviour lines', () => {
+  const tip = () => {
+    const t = new Quorin4gAddTipLogic(names('/quorin_4g_add_tip', 'S'), {
+      replace: () => {},
+      back: () => {},
+    });
+    t.onStart();
+    t.nextClick();
+    return t;
+  };
+  const sim = () => {
+    const l = open('sim', sound().deps) as AppQrAddSimLogic;
+    l.onClickSim();
+    return l;
+  };
+  const standBy = () => {
+    const l = open('standBy', sound().deps, bmg()) as AppAddStandByLogic;
+    l.onNext();
+    l.clickCheckStandBy();
+    l.onNext();
+    l.resetClick();
+    return l;
+  };
+  const bindError = () => open('bindError', sound().deps);
+  it.each<[string, () => { onDelete(): void }, string[]]>([
+    ['install tip', tip, ['DorDingScan CF 4GCamera']],
+    ['SIM', sim, ['QrAddSim EP Init', 'QrAddSim CF nextButton']],
+    ['stand-by', standBy, ['AddStandBy EP Init', 'AddStandBy CF StandBy', 'AddStandBy CF reset']],
+    ['bind error', bindError, ['QRWifiBindError EP Init']],
+  ])('%s', (_, run, expected) => {
+    const lines: string[] = [];
+    vi.spyOn(DOLog, 'fileByBehavior').mockImplementation((l) => void lines.push(l));
+    run().onDelete();
+    vi.restoreAllMocks();
+    const read = lines.map((l) => JSON.parse(l) as Record<string, unknown>);
+    expect(read.map((r) => `${String(r.p)} ${String(r.e)} ${String(r.f)}`)).toEqual(expected);
+    for (const r of read) expect(String(r.t)).toMatch(/^\d{10}$/);
   });
 });
