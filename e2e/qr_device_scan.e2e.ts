@@ -1,57 +1,13 @@
 // The QR code a 4G car camera reads, in Chromium against the stand-ins: the shown code is read back from a
 // screenshot and handed to a stand-in camera, which binds; an expired code and the time-out page's ways out;
 // the offset across zones and seasons; the failure look while offline; the screens in both languages.
-import { createRequire } from 'node:module';
-import jsQR from 'jsqr';
 import { expect, test, type Page } from '@playwright/test';
-import type { Fixture } from '../sim/fixtures';
 import { pages, simPost } from './device_pages';
-import { app, openApp, push, simFixture, waitStack } from './app_e2e';
+import { simFixture, waitStack } from './app_e2e';
+import { addWay, nextQr, qrPage, shownQr, start } from './add_way_pages';
 
-const { PNG } = createRequire(import.meta.url)('pngjs') as typeof import('pngjs');
-
-type Handles = Record<string, (...a: unknown[]) => unknown>;
-function addWay<T>(page: Page, fn: string, ...args: unknown[]): Promise<T> {
-  return page.evaluate(
-    async ([name, list]) => {
-      const a = (window as unknown as { __app: { addWay(): Promise<Handles> } }).__app;
-      return (await a.addWay())[name](...list);
-    },
-    [fn, args] as const,
-  ) as Promise<T>;
-}
-
-const qrPage = (page: Page) => page.locator('[data-page="/app_qr_device_scan"]');
 const timeOutPage = (page: Page) => page.locator('[data-page="/app_qr_time_out"]');
 const errorButton = (page: Page) => qrPage(page).locator('[data-action="error"]');
-
-/** The QR code on the screen, read from a screenshot of its area. */
-async function shownQr(page: Page): Promise<string> {
-  const code = qrPage(page).locator('[data-qr="code"]');
-  await expect(code).toBeVisible({ timeout: 15_000 });
-  const png = PNG.sync.read(await code.screenshot());
-  const read = jsQR(new Uint8ClampedArray(png.data), png.width, png.height);
-  if (!read) throw new Error('no QR code in the screenshot');
-  return read.data;
-}
-
-/** Waits until the shown code is another than `before`. */
-async function nextQr(page: Page, before: string): Promise<string> {
-  let text = before;
-  await expect
-    .poll(async () => (text = await shownQr(page).catch(() => before)), { timeout: 15_000 })
-    .not.toBe(before);
-  return text;
-}
-
-async function start(page: Page, fx: Fixture, language = 'zh', region = 'CN', query = '') {
-  const errors = await openApp(page, query);
-  await app(page, (a, l) => a.setLocale(l.split(' ')[0], l.split(' ')[1]), `${language} ${region}`);
-  await pages(page, 'signIn', fx.account.userid, fx.account.authkey);
-  await addWay(page, 'setBrightness', 0.4);
-  await push(page, '/home');
-  return errors;
-}
 
 test.describe('the QR code a car camera reads', () => {
   test.describe.configure({ timeout: 120_000 });

@@ -6,7 +6,8 @@ import { Get, typeKey } from '@/app_provider/registry/registry';
 import { Nav } from '@/app_ui/app_routes/app_navigator';
 import { browserBrightness } from '@/plugins/screen_brightness/screen_brightness';
 import { soundCalls } from '@/plugins/sound_player/sound_player';
-import { AppQRDeviceScanArgs } from './app_qr_device_scan/qr_device_scan_run';
+import { AppQRDeviceScanArgs } from './app_qr_device_scan/app_qr_device_scan_args';
+import { AppQRWifiBindErrorArgs } from './app_qr_wifi_bind_error/app_qr_wifi_bind_error_logic';
 
 const fields = (state: object) =>
   Object.fromEntries(
@@ -39,6 +40,18 @@ export const addWayHandles = {
   },
   clearSounds(): void {
     soundCalls.length = 0;
+  },
+  /** `step` none: opened by its name alone. */
+  openBindError(step?: number, code?: number): void {
+    const args = step === undefined ? undefined : new AppQRWifiBindErrorArgs(step, code ?? 0);
+    void Nav.toNamed('/app_qr_wifi_bind_error', { arguments: args });
+  },
+  /** The type of the top page's add-device model argument, if it has one. */
+  topType(): string | null {
+    const args = Nav.topEntry?.arguments;
+    if (args instanceof DeviceTypeModel) return args.type;
+    if (args instanceof AppQRDeviceScanArgs) return args.model.type;
+    return null;
   },
   qrState: () => fields(Get.find(typeKey<{ state: object }>('AppQRDeviceScanLogic')).state),
 };

@@ -116,7 +116,11 @@ export class AppNavigator {
       const above = live.slice(at + 1);
       await Promise.all(above.map((e) => e.dialog?.close()));
       const pages = above.filter((e) => e.kind === 'page').length;
-      if (pages > 0) await this.awaitSettle(() => this.router!.go(-pages));
+      if (pages === 0) return;
+      // Ionic still counts the pages that a page above the target replaced: a jump of several steps would
+      // take those off instead of the live ones, so it goes back one page at a time
+      if (!above.some((e) => e.action === 'replace')) return this.awaitSettle(() => this.router!.go(-pages));
+      for (let i = 0; i < pages; i++) await this.awaitSettle(() => this.router!.go(-1));
     });
   }
 

@@ -10,15 +10,13 @@ import { Get, typeKey } from '@/app_provider/registry/registry';
 import { SuperPutController } from '@/app_ui/app_pages/super_put_controller/super_put_controller';
 import { Nav } from '@/app_ui/app_routes/app_navigator';
 import type { PageNames } from '@/app_ui/app_routes/page_module';
-import { currentLanguageCode, tr } from '@/app_ui/app_translation/app_translation';
-import { phoneLocaleName } from '@/app_ui/app_utils/ai_sever_utils';
+import { tr } from '@/app_ui/app_translation/app_translation';
 import { SystemOrientation } from '@/app_ui/app_utils/system_orientation';
 import { showGetSnackBar } from '@/app_ui/app_widgets/message_dialog';
 import { phoneTimeZone } from '@/app_web_api/phone_locale';
 import { screenBrightness } from '@/plugins/screen_brightness/screen_brightness';
-import { createSoundPlayer } from '@/plugins/sound_player/sound_player';
 import { DOLog } from '@/ts_log/do_log';
-import { regionOfLocale } from '../add_device_tips';
+import { appTipSoundDeps } from '../add_device_tip_deps';
 import { AppQRDeviceScanState } from './app_qr_device_scan_state';
 import { QrDeviceScanRun, ROUTE, type QrScanDeps } from './qr_device_scan_run';
 
@@ -56,7 +54,7 @@ export class AppQRDeviceScanLogic extends SuperPutController<AppQRDeviceScanStat
     void SystemOrientation.portrait();
     this.run.init(Nav.arguments);
     this.addOnPausedListen(ROUTE, () => this.run.stopSound());
-    this.addOnResumedListen(ROUTE, () => void this.run.readAutoPlay());
+    this.addOnResumedListen(ROUTE, () => void this.run.sound.refresh());
     super.onInit();
   }
 
@@ -99,6 +97,7 @@ function pageDeps(): QrScanDeps {
   const devices = () => Get.find(IQuorinDeviceProvider);
   const manager = () => QuorinDeviceManager.getInstance();
   return {
+    ...appTipSoundDeps(),
     deviceNames: () =>
       devices()
         .getDevices()
@@ -119,11 +118,7 @@ function pageDeps(): QrScanDeps {
     isOnline: async () => (await Network.getStatus()).connected,
     snack: (text) => showGetSnackBar(text),
     tr: (key) => tr(key),
-    language: () => currentLanguageCode.value,
-    phoneRegion: () => regionOfLocale(phoneLocaleName()),
-    getAutoPlay: () => manager().getAutoPlayGuideAddioFlag(),
     setAutoPlay: (on) => manager().setAutoPlayGuideAddioFlag(on),
-    createPlayer: () => createSoundPlayer(),
     behaviour: (line) => DOLog.fileByBehavior(line),
     sleep: (ms, cancel) =>
       new Promise<void>((resolve) => {

@@ -1,7 +1,6 @@
 // The app-shown QR code page's state.
 import { ref, type Ref } from 'vue';
 import { DeviceType } from '@/app_interface/view_model/device_type_model';
-import type { SoundPlayer } from '@/plugins/sound_player/sound_player';
 
 export class AppQRDeviceScanState {
   /** The QR text; empty while no code is there. */
@@ -12,7 +11,6 @@ export class AppQRDeviceScanState {
   readonly isShowConnectError: Ref<boolean> = ref(false);
   readonly addDevErrorCode: Ref<number> = ref(0);
   readonly autoPlayAudio: Ref<boolean> = ref(true);
-  player: SoundPlayer | null = null;
   /** The brightness before the page turned it to full; none until then. */
   savedBrightness: number | null = null;
 }

@@ -6,18 +6,15 @@ import { DeviceTypeModel } from '@/app_interface/view_model/device_type_model';
 import { QuorinAddDeviceState2 as A } from '@/app_interface/view_model/quorin_add_device_enums';
 import type { QuorinDeviceModel } from '@/app_interface/view_model/quorin_device_model';
 import type { BrightnessLayer } from '@/plugins/screen_brightness/screen_brightness';
-import type { SoundPlayer } from '@/plugins/sound_player/sound_player';
 import { defaultDeviceName, serverErrorCode } from '../app_device/app_bmg_bind_status_show/bind_status_flow';
 import { AppBmwBindNameArgs } from '../app_device/app_bmw_bind_name/bmw_bind_name_run';
-import { speaksTips, tipAsset, tipVolume } from '../add_device_tips';
+import { PageTipSound, tipVolume, type TipSoundDeps } from '../add_device_tips';
+import { AppQRDeviceScanArgs } from './app_qr_device_scan_args';
 import type { AppQRDeviceScanState } from './app_qr_device_scan_state';
 
 export const ROUTE = '/app_qr_device_scan';
 
-/** The kind of camera being added. */
-export class AppQRDeviceScanArgs {
-  constructor(readonly model: DeviceTypeModel) {}
-}
+export { AppQRDeviceScanArgs };
 
 /** The present offset of the zone from UTC in whole seconds, east positive; throws for an unknown zone. */
 export function zoneOffsetSeconds(zone: string, at: Date): number {
@@ -40,7 +37,7 @@ export function outcomeCode(outcome: A): number | null {
 export const firstPauseMs = 1000;
 export const longestPauseMs = 30_000;
 
-export interface QrScanDeps {
+export interface QrScanDeps extends TipSoundDeps {
   /** The names of the listed devices; none counts as an empty list. */
   deviceNames(): readonly unknown[] | null;
   generateAddDeviceQRCode(name: string): Promise<unknown>;
@@ -61,12 +58,7 @@ export interface QrScanDeps {
   isOnline(): Promise<boolean>;
   snack(text: string): void;
   tr(key: string): string;
-  language(): string;
-  phoneRegion(): string;
-  /** Throws when nobody is signed in. */
-  getAutoPlay(): Promise<boolean>;
   setAutoPlay(on: boolean): Promise<unknown>;
-  createPlayer(): SoundPlayer;
   behaviour(line: string): void;
   /** A pause that `cancel` ends early. */
   sleep(ms: number, cancel: Promise<void>): Promise<void>;
@@ -79,11 +71,14 @@ export class QrDeviceScanRun {
   private closed = false;
   /** Ends the pause of the run that is asking again, if one is. */
   private endPause: (() => void) | null = null;
+  readonly sound: PageTipSound;
 
   constructor(
     readonly state: AppQRDeviceScanState,
     private readonly deps: QrScanDeps,
-  ) {}
+  ) {
+    this.sound = new PageTipSound(deps, state.autoPlayAudio);
+  }
 
   get isClosed(): boolean {
     return this.closed;
@@ -102,11 +97,10 @@ export class QrDeviceScanRun {
   }
 
   get speaks(): boolean {
-    return speaksTips(this.deps.language(), this.deps.phoneRegion());
+    return this.sound.speaks;
   }
 
   async ready(): Promise<void> {
-    this.newPlayer();
     void this.soundStep();
     void this.setScreenBright();
     let online = true;
@@ -117,41 +111,13 @@ export class QrDeviceScanRun {
     }
     if (this.closed) return;
     if (!online) this.deps.snack(this.deps.tr('请连接网络'));
-    void this.readAutoPlay();
+    void this.sound.refresh();
     void this.createQRCodeAndWaitForState();
   }
 
-  /** The old player is stopped and released before the new one takes its place. */
-  private newPlayer(): void {
-    this.dropPlayer();
-    this.state.player = this.deps.createPlayer();
-  }
-
-  private dropPlayer(): void {
-    const old = this.state.player;
-    this.state.player = null;
-    if (old) quiet(old.stop().finally(() => old.release()));
-  }
-
-  async soundStep(): Promise<void> {
-    if (!this.speaks) return;
-    const player = this.state.player;
-    try {
-      this.state.autoPlayAudio.value = await this.deps.getAutoPlay();
-    } catch {
-      return;
-    }
-    if (this.closed || !player || player !== this.state.player) return;
-    const asset = tipAsset(this.deps.language(), 'tips_05.mp3', 'tips_08_ja.mp3');
-    quiet(player.open(asset, tipVolume(this.state.autoPlayAudio.value)));
-  }
-
-  async readAutoPlay(): Promise<void> {
-    try {
-      this.state.autoPlayAudio.value = await this.deps.getAutoPlay();
-    } catch {
-      // nobody signed in: the setting keeps its value
-    }
+  /** A new player (the old one stopped and released), then the tip. */
+  soundStep(): Promise<void> {
+    return this.sound.ready('tips_05.mp3', 'tips_08_ja.mp3');
   }
 
   async setScreenBright(): Promise<void> {
@@ -172,8 +138,7 @@ export class QrDeviceScanRun {
 
   /** Another page covers this one, or the app went to the background. */
   stopSound(): void {
-    const player = this.state.player;
-    if (player) quiet(player.stop());
+    this.sound.stop();
   }
 
   close(): void {
@@ -182,9 +147,7 @@ export class QrDeviceScanRun {
     this.token++;
     this.endPause?.();
     this.restoreBrightness();
-    const player = this.state.player;
-    this.state.player = null;
-    if (player) quiet(player.stop().finally(() => player.release()));
+    this.sound.close();
   }
 
   private defaultName(): string {
@@ -263,7 +226,6 @@ export class QrDeviceScanRun {
 
   resetDataStateAndRestart(): void {
     this.state.isShowConnectError.value = false;
-    this.newPlayer();
     void this.soundStep();
     void this.setScreenBright();
   }
@@ -286,8 +248,7 @@ export class QrDeviceScanRun {
     this.log('CF', 'AudioButton');
     const on = !this.state.autoPlayAudio.value;
     this.state.autoPlayAudio.value = on;
-    const player = this.state.player;
-    if (player) quiet(player.setVolume(tipVolume(on)));
+    this.sound.setVolume(tipVolume(on));
     try {
       await this.deps.setAutoPlay(on);
     } catch {

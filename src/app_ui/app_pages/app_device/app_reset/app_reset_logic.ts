@@ -7,6 +7,7 @@ import { SuperPutController } from '@/app_ui/app_pages/super_put_controller/supe
 import { Nav } from '@/app_ui/app_routes/app_navigator';
 import type { PageNames } from '@/app_ui/app_routes/page_module';
 import { DOLog } from '@/ts_log/do_log';
+import { BorderBlink } from '../../border_blink';
 
 export class AppResetArgs {
   constructor(
@@ -37,7 +38,7 @@ export const resetParts = {
 };
 
 export class AppResetLogic extends SuperPutController<AppResetState> {
-  private blinkTimer: ReturnType<typeof setInterval> | null = null;
+  private readonly blink: BorderBlink;
 
   constructor(
     private readonly names: PageNames,
@@ -45,6 +46,7 @@ export class AppResetLogic extends SuperPutController<AppResetState> {
   ) {
     super();
     this.state = new AppResetState();
+    this.blink = new BorderBlink(this.state.blinkCount);
     this.initPut();
   }
 
@@ -70,13 +72,13 @@ export class AppResetLogic extends SuperPutController<AppResetState> {
   }
 
   override onClose(): void {
-    this.stopBlink();
+    this.blink.stop();
     super.onClose();
   }
 
   /** The border takes the highlight while the box is ticked or during a blink's odd counts. */
   get highlighted(): boolean {
-    return this.state.tipConfirmed.value || this.state.blinkCount.value % 2 === 1;
+    return this.blink.highlighted(this.state.tipConfirmed.value);
   }
 
   clickCheckReset(): void {
@@ -91,15 +93,7 @@ export class AppResetLogic extends SuperPutController<AppResetState> {
 
   /** Four colour changes over 2 s, ending plain; a second press starts over. */
   onClickTipReset(): void {
-    this.stopBlink();
-    this.state.blinkCount.value = 0;
-    this.blinkTimer = setInterval(() => {
-      this.state.blinkCount.value += 1;
-      if (this.state.blinkCount.value > 3) {
-        this.state.blinkCount.value = 0;
-        this.stopBlink();
-      }
-    }, 500);
+    this.blink.start();
   }
 
   onClickReset(): void {
@@ -108,10 +102,5 @@ export class AppResetLogic extends SuperPutController<AppResetState> {
 
   onClickClosePage(): void {
     this.nav.popToHome();
-  }
-
-  private stopBlink(): void {
-    if (this.blinkTimer) clearInterval(this.blinkTimer);
-    this.blinkTimer = null;
   }
 }
