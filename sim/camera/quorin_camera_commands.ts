@@ -79,8 +79,8 @@ export class QuorinSimState {
     ['full_color_end', 8],
     ['flip', 0],
     ['mode', 2],
-    ['involume', 18],
-    ['outvolume', 24],
+    ['involume', 60],
+    ['outvolume', 80],
     ['OSDEnable', 1],
   ]);
 }
