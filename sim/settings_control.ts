@@ -5,11 +5,13 @@
 //   POST /__sim/camera-sim      { "did", "operator": 0..3, "signal": 0..4 }
 //   POST /__sim/camera-commands { "did" }                     → { "commands": [{ "cgi", "at" }] }, oldest first
 //   POST /__sim/camera-settings { "did", "refuseSwitches"?: boolean, "silentVolumeParam"?: 24 | 25 | null,
+//                                 "involume"?: 0..31, "outvolume"?: 0..31,
 //                                 "gsensor"?: [{ "move": 0 | 1, "gsensor_enable", "gsensor_level",
 //                                                "smart_mode", "time_lapse_enable" }] }
 //
 // The lamp, time display and recording-sound switches refuse every change while "refuseSwitches" is on;
-// the volume parameter named in "silentVolumeParam" goes unanswered.
+// the volume parameter named in "silentVolumeParam" goes unanswered. The answer is what the camera holds:
+// { "params": { its camera parameters }, "tipSoundEnable", "ledEnable", "osdEnable", "gsensor": [parking, driving] }.
 //
 // Status values (support_low_power, support_4G_module, externwifi, wifi_signal_quality) are changed with
 // "camera-status".
@@ -59,7 +61,12 @@ export function registerSettingsControl(control: SimControl, stores: FixtureStor
     .register('camera-settings', (body) => {
       const camera = typeof body.did === 'string' ? cameras.cameras.get(body.did) : undefined;
       if (!camera) return fail('did names a camera');
-      const { refuseSwitches, silentVolumeParam, gsensor } = body;
+      const { refuseSwitches, silentVolumeParam, gsensor, involume, outvolume } = body;
+      if (
+        (involume !== undefined && !level(involume, 31)) ||
+        (outvolume !== undefined && !level(outvolume, 31))
+      )
+        return fail('volumes are 0 to 31');
       if (refuseSwitches !== undefined && typeof refuseSwitches !== 'boolean')
         return fail('refuseSwitches is a boolean');
       if (
@@ -80,6 +87,8 @@ export function registerSettingsControl(control: SimControl, stores: FixtureStor
       const q = quorinState(camera);
       if (refuseSwitches !== undefined) q.refuseSwitches = refuseSwitches;
       if (silentVolumeParam !== undefined) q.silentVolumeParam = silentVolumeParam ?? undefined;
+      if (involume !== undefined) q.params.set('involume', involume);
+      if (outvolume !== undefined) q.params.set('outvolume', outvolume);
       for (const g of sets as Record<string, number>[]) {
         simSettings(camera).gsensor[g.move!] = {
           gsensor_enable: g.gsensor_enable!,
@@ -88,7 +97,9 @@ export function registerSettingsControl(control: SimControl, stores: FixtureStor
           time_lapse_enable: g.time_lapse_enable!,
         };
       }
-      return { body: {} };
+      const { tipSoundEnable, ledEnable, osdEnable } = q;
+      const held = { tipSoundEnable, ledEnable, osdEnable, gsensor: simSettings(camera).gsensor };
+      return { body: { params: Object.fromEntries(q.params), ...held } };
     })
     .register('camera-commands', (body) => {
       const camera = typeof body.did === 'string' ? cameras.cameras.get(body.did) : undefined;
