@@ -85,6 +85,9 @@ test('the monitoring blocks, the switches, the volume sheet, the watermark and t
   await expect(home(page).locator('[data-widget="parking-monitoring"] [data-mode]')).toHaveCount(3);
   await home(page).locator('[data-widget="driving-pattern"]').scrollIntoViewIfNeeded();
   await shot(page, 'controls-blocks-zh');
+  await app(page, (a) => a.setLocale('en', 'US'));
+  await shot(page, 'controls-blocks-en');
+  await app(page, (a) => a.setLocale('zh', 'CN'));
 
   // the parking modes
   const mark = (mode: string) => home(page).locator(`[data-mode="${mode}"] .mark`);
@@ -130,6 +133,9 @@ test('the monitoring blocks, the switches, the volume sheet, the watermark and t
   });
   await expect(sheet.locator('[data-line="out"] ion-range')).toHaveAttribute('data-value', '12');
   await shot(page, 'controls-volume-sheet-zh');
+  await app(page, (a) => a.setLocale('en', 'US'));
+  await shot(page, 'controls-volume-sheet-en');
+  await app(page, (a) => a.setLocale('zh', 'CN'));
   const box = (await sheet.locator('[data-line="in"] ion-range').boundingBox())!;
   const knobX = box.x + 16 + ((box.width - 32) * 10) / 31;
   await page.mouse.move(knobX, box.y + box.height / 2);
@@ -171,7 +177,9 @@ test('deleting an own camera leaves it out of the cloud list and lands on the ho
   const dialog = page.locator('[data-page="DeviceDeleteDialogPage"], .app-dialog').last();
   await expect(dialog.getByText('设备删除后，云存储数据将同时被删除。', { exact: false })).toBeVisible();
   await shot(page, 'controls-delete-dialog-zh');
-  await dialog.getByText('确定', { exact: true }).click();
+  await app(page, (a) => a.setLocale('en', 'US'));
+  await shot(page, 'controls-delete-dialog-en');
+  await dialog.getByText(await app(page, (a) => a.tr('确定')), { exact: true }).click();
   await expect(page.locator('[data-page="/qn_device_set_home"]')).toHaveCount(0, { timeout: 20_000 });
   await expect.poll(() => app(page, (a) => a.Nav.stackNames().at(-1))).toBe('/home');
   expect(await deviceList(fx.account.userid, fx.account.authkey)).not.toContain(did);
