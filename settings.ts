@@ -26,6 +26,9 @@ export const outsideHost = (h: string): string => (h === 'localhost' ? '127.0.0.
 /** How long a stand-in camera told to upgrade its firmware stays away installing it (ms). */
 export const simFirmwareInstallMs = port('SIM_FIRMWARE_INSTALL_MS', 20_000);
 
+/** How long a stand-in camera told to reboot stays away (ms). */
+export const simRebootMs = port('SIM_REBOOT_MS', 6_000);
+
 /** Where the stand-ins keep what they store between runs (the cloud's accounts). */
 export const simDataDir = env('SIM_DATA_DIR', '.sim-data');
 

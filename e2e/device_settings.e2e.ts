@@ -177,7 +177,7 @@ for (const [role, full] of [
     const errors = await signedIn(page, fx, 'zh');
     await openSettings(page, did);
     await expect(home(page).locator('[data-widget="header"]')).toBeVisible();
-    await expect(home(page).locator('[data-slot="delete-device"]')).toBeAttached();
+    await expect(home(page).locator('[data-widget="delete-device"]')).toBeAttached();
     if (full) {
       await expect(tabTitles(page)).toHaveText(['常规设置', 'TF卡设置', '关于设备'], { timeout: 20_000 });
       await expect(home(page).locator('[data-widget="settings-list"]')).toBeVisible();

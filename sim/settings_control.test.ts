@@ -38,6 +38,16 @@ describe('settings control', async () => {
     ['a signal above 4', 'camera-sim', { did, operator: 1, signal: 5 }],
     ['a fractional signal', 'camera-sim', { did, operator: 1, signal: 1.5 }],
     ['the commands of an unknown camera', 'camera-commands', { did: 'nope' }],
+    ['a silent volume parameter other than 24 or 25', 'camera-settings', { did, silentVolumeParam: 26 }],
+    ['a G-sensor entry without a move state', 'camera-settings', { did, gsensor: [{ gsensor_level: 2 }] }],
+    [
+      'a G-sensor level that is no whole number',
+      'camera-settings',
+      {
+        did,
+        gsensor: [{ move: 1, gsensor_enable: 0, gsensor_level: 'high', smart_mode: 0, time_lapse_enable: 0 }],
+      },
+    ],
   ])('refuses %s', async (_n, action, body) => {
     expect((await post(`/__sim/${action}`, body)).status).toBe(400);
   });

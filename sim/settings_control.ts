@@ -4,6 +4,14 @@
 //   POST /__sim/camera-share    { "did", "role": hex text }  → { "account": { "userid", "name", "password", "authkey" } }
 //   POST /__sim/camera-sim      { "did", "operator": 0..3, "signal": 0..4 }
 //   POST /__sim/camera-commands { "did" }                     → { "commands": [{ "cgi", "at" }] }, oldest first
+//   POST /__sim/camera-settings { "did", "refuseSwitches"?: boolean, "silentVolumeParam"?: 24 | 25 | null,
+//                                 "involume"?: 0..31, "outvolume"?: 0..31,
+//                                 "gsensor"?: [{ "move": 0 | 1, "gsensor_enable", "gsensor_level",
+//                                                "smart_mode", "time_lapse_enable" }] }
+//
+// The lamp, time display and recording-sound switches refuse every change while "refuseSwitches" is on;
+// the volume parameter named in "silentVolumeParam" goes unanswered. The answer is what the camera holds:
+// { "params": { its camera parameters }, "tipSoundEnable", "ledEnable", "osdEnable", "gsensor": [parking, driving] }.
 //
 // Status values (support_low_power, support_4G_module, externwifi, wifi_signal_quality) are changed with
 // "camera-status".
@@ -12,6 +20,8 @@ import { passwordDigest } from './cloud/account_store';
 import type { FixtureStores } from './fixtures';
 import type { SimResponse } from './http_router';
 import type { SimControl } from './sim_control';
+import { quorinState } from './camera/quorin_camera_commands';
+import { simSettings } from './camera/quorin_settings_commands';
 
 const fail = (msg: string): SimResponse => ({ status: 400, body: { error: msg } });
 const level = (v: unknown, max: number): v is number =>
@@ -47,6 +57,49 @@ export function registerSettingsControl(control: SimControl, stores: FixtureStor
       camera.simOperator = body.operator;
       camera.simSignal = body.signal;
       return { body: {} };
+    })
+    .register('camera-settings', (body) => {
+      const camera = typeof body.did === 'string' ? cameras.cameras.get(body.did) : undefined;
+      if (!camera) return fail('did names a camera');
+      const { refuseSwitches, silentVolumeParam, gsensor, involume, outvolume } = body;
+      if (
+        (involume !== undefined && !level(involume, 31)) ||
+        (outvolume !== undefined && !level(outvolume, 31))
+      )
+        return fail('volumes are 0 to 31');
+      if (refuseSwitches !== undefined && typeof refuseSwitches !== 'boolean')
+        return fail('refuseSwitches is a boolean');
+      if (
+        silentVolumeParam !== undefined &&
+        silentVolumeParam !== null &&
+        silentVolumeParam !== 24 &&
+        silentVolumeParam !== 25
+      )
+        return fail('silentVolumeParam is 24, 25 or null');
+      const sets = gsensor === undefined ? [] : gsensor;
+      if (!Array.isArray(sets)) return fail('gsensor is a list');
+      const keys = ['gsensor_enable', 'gsensor_level', 'smart_mode', 'time_lapse_enable'] as const;
+      for (const g of sets as Record<string, unknown>[]) {
+        if (typeof g !== 'object' || g === null || (g.move !== 0 && g.move !== 1))
+          return fail('a gsensor entry has move 0 or 1');
+        if (!keys.every((k) => level(g[k], 9))) return fail('gsensor values are whole numbers 0 to 9');
+      }
+      const q = quorinState(camera);
+      if (refuseSwitches !== undefined) q.refuseSwitches = refuseSwitches;
+      if (silentVolumeParam !== undefined) q.silentVolumeParam = silentVolumeParam ?? undefined;
+      if (involume !== undefined) q.params.set('involume', involume);
+      if (outvolume !== undefined) q.params.set('outvolume', outvolume);
+      for (const g of sets as Record<string, number>[]) {
+        simSettings(camera).gsensor[g.move!] = {
+          gsensor_enable: g.gsensor_enable!,
+          gsensor_level: g.gsensor_level!,
+          smart_mode: g.smart_mode!,
+          time_lapse_enable: g.time_lapse_enable!,
+        };
+      }
+      const { tipSoundEnable, ledEnable, osdEnable } = q;
+      const held = { tipSoundEnable, ledEnable, osdEnable, gsensor: simSettings(camera).gsensor };
+      return { body: { params: Object.fromEntries(q.params), ...held } };
     })
     .register('camera-commands', (body) => {
       const camera = typeof body.did === 'string' ? cameras.cameras.get(body.did) : undefined;

@@ -1,6 +1,6 @@
 // The stand-in cameras' answers to the whole-camera settings, the status light, the picture parameters,
 // the sound stream, the power-on tone and the custom alarm sound; each camera keeps what it was told.
-import { simFirmwareInstallMs } from '../../settings';
+import { simFirmwareInstallMs, simRebootMs } from '../../settings';
 import { newerFirmware } from '../cloud/app_service_routes';
 import { registerTransCmd, TRANS_REPLY } from './basic_commands';
 import { registerCgi, reply } from './cgi';
@@ -39,6 +39,10 @@ export class QuorinSimState {
   firmware?: { server: string; file: string };
   /** How long an upgrade keeps the camera away (ms). */
   installMs = simFirmwareInstallMs;
+  /** How long a reboot keeps the camera away (ms). */
+  rebootMs = simRebootMs;
+  /** The volume parameter (24 or 25) whose camera-control command goes unanswered. */
+  silentVolumeParam?: number;
   /** Upgrades installed so far. */
   upgrades = 0;
   bindingBody?: string;
@@ -144,7 +148,14 @@ registerCgi('restore_factory', ({ camera }) => {
 });
 
 registerCgi('reboot', ({ camera }) => {
-  quorinState(camera).reboots++;
+  const s = quorinState(camera);
+  s.reboots++;
+  // the answer goes out first; then the camera drops every session and comes back after its restart
+  setTimeout(() => {
+    if (camera.state !== 'online') return;
+    camera.setState('offline');
+    setTimeout(() => camera.setState('online'), s.rebootMs);
+  }, 50);
   return result(REPLY.reboot, 0);
 });
 
@@ -167,7 +178,11 @@ registerCgi('camera_control', ({ camera, args }) => {
   const value = int(args.get('value'));
   if (param === undefined || value === undefined) return result(REPLY.cameraControl, -1);
   const s = quorinState(camera);
-  if (param === 34) s.dateType = value;
+  if (param === 24 || param === 25) {
+    if (s.silentVolumeParam === param) return undefined;
+    if (value < 0 || value > 31) return result(REPLY.cameraControl, -1);
+    s.params.set(param === 24 ? 'involume' : 'outvolume', value);
+  } else if (param === 34) s.dateType = value;
   else if (param === 0) s.params.set('vbright', value);
   else if (param === 1) s.params.set('vcontrast', value);
   else if (param === 5) s.params.set('flip', value);

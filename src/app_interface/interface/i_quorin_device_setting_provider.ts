@@ -51,6 +51,7 @@ export abstract class IQuorinDeviceSettingProvider {
 
   abstract rebootDevice(model: QuorinDeviceModel): Promise<boolean>;
 
+  /** Reads one move state's G-sensor values into the model; true only when the camera answered. */
   abstract getMoveStatusGsensor(model: QuorinDeviceModel, moveStatus: number): Promise<boolean>;
 
   abstract setIsADASIntallPostionAdjust(model: QuorinDeviceModel, calibrated: boolean): Promise<boolean>;

@@ -412,12 +412,12 @@ describe('getMoveStatusGsensor', () => {
     expect([model.drivingGsensorLevel.value, model.parkingGsensorLevel.value]).toEqual([3, 3]);
   });
 
-  it('no answer still copies what the device holds; no camera is true', async () => {
+  it('no answer still copies what the device holds, and says it was not answered; no camera is false', async () => {
     const { model } = await answeringModel(() => 'unwritten');
     model.drivingGsensorLevel.value = 9;
-    expect(await provider.getMoveStatusGsensor(model, 1)).toBe(true);
+    expect(await provider.getMoveStatusGsensor(model, 1)).toBe(false);
     expect(model.drivingGsensorLevel.value).toBe(0);
-    expect(await provider.getMoveStatusGsensor(modelWithoutCamera(), 1)).toBe(true);
+    expect(await provider.getMoveStatusGsensor(modelWithoutCamera(), 1)).toBe(false);
   });
 });
 

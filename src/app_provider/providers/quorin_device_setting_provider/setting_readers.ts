@@ -164,16 +164,19 @@ export async function getPowerOnToneSound(model: QuorinDeviceModel): Promise<boo
   return on;
 }
 
-/** One move state's G-sensor values, read under the lock; copied whatever the read's outcome. */
+/**
+ * One move state's G-sensor values, read under the lock; copied whatever the read's outcome. Answers
+ * whether the camera answered, so that callers act only on values it gave.
+ */
 export async function getMoveStatusGsensor(
   lock: Mutex,
   model: QuorinDeviceModel,
   moveStatus: number,
 ): Promise<boolean> {
   const device = cameraOf(model);
-  if (!device) return true;
-  await lock.runExclusive(async () => {
-    await device.getMoveStatusGsensor(moveStatus);
+  if (!device) return false;
+  return lock.runExclusive(async () => {
+    const answered = await device.getMoveStatusGsensor(moveStatus);
     if (moveStatus !== 0) {
       model.drivingGsensorLevel.value = device.drivingGsensorLevel;
       model.drivingGsensorEnable.value = device.drivingGsensorEnable;
@@ -183,8 +186,8 @@ export async function getMoveStatusGsensor(
       model.parkingSmartMode.value = device.smartMode;
       model.parkingTimeLapseEnable.value = device.timeLapseEnable;
     }
+    return answered;
   });
-  return true;
 }
 
 export async function getIsADASIntallPostionAdjust(model: QuorinDeviceModel): Promise<boolean | null> {

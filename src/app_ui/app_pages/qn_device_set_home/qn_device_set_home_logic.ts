@@ -25,8 +25,11 @@ import { DeviceIdMixin, EditNameMixin } from './widgets/general_setting/header_l
 import { ParkingMonitoringMixin } from './widgets/general_setting/parking_monitoring/parking_monitoring_logic';
 import { PilotLampSwitchMixin } from './widgets/general_setting/pilot_lamp_switch/pilot_lamp_switch_logic';
 import { PowerOnToneMixin } from './widgets/general_setting/power_on_tone/power_on_tone_logic';
+import { DeleteDeviceMixin } from './widgets/general_setting/delete_device/delete_device_logic';
+import { DeviceVoiceMixin } from './widgets/general_setting/device_voice/device_voice_logic';
+import { RebootDeviceMixin } from './widgets/general_setting/reboot_device/reboot_device_logic';
+import { TimeWatermarkingMixin } from './widgets/general_setting/time_watermarking/time_watermarking_logic';
 import {
-  DeviceVoiceMixin,
   IntelligentAuxiliaryWireReminderMixin,
   OnlineStateMixin,
   ShareMixin,
@@ -55,10 +58,10 @@ abstract class Parts1 extends DeviceVoiceMixin(
 // parts 11 to 23
 abstract class Parts2 extends ParkingMonitoringMixin(
   DrivingPatternMixin(
-    only(P.DeleteDeviceLogic)(
+    DeleteDeviceMixin(
       ShareMixin(
         IntelligentAuxiliaryWireReminderMixin(
-          only(P.TimeWatermarkingLogic)(
+          TimeWatermarkingMixin(
             PowerOnToneMixin(
               only(P.WifiNameLogic)(
                 only(P.StrengthWifiLogic)(
@@ -76,7 +79,7 @@ abstract class Parts2 extends ParkingMonitoringMixin(
 ) {}
 
 // parts 24 to 36; the tab controller's ticker (37) needs nothing here
-abstract class Parts3 extends only(P.RebootDeviceLogic)(
+abstract class Parts3 extends RebootDeviceMixin(
   PilotLampSwitchMixin(
     only(P.AeMacAddressLogic)(
       only(P.AeFirmwareVersionLogic)(

@@ -34,6 +34,9 @@ describe('QuorinCameraCommand against a stand-in camera', async () => {
     useNoIdServices();
     networkCheckGuard._checkNetwork = true;
     AppP2PApi.use(sim.web);
+    // a reboot takes the camera away for a moment
+    quorinState(sim.cameras.camera(ID)).rebootMs = 100;
+    await until(() => sim.cameras.camera(ID).state === 'online');
     d = new QuorinTestDevice(ID, PASSWORD, 'n', 'm', ID);
     await logIn(d);
   });
@@ -105,13 +108,16 @@ describe('QuorinCameraCommand against a stand-in camera', async () => {
     expect(await d.changeDateTimeType(1)).toBe(true);
     expect(quorinState(camera).dateType).toBe(1);
     const { reboots, restored } = quorinState(camera);
-    expect(await d.reboot()).toBe(true);
     expect(await d.restoreFactory()).toBe(true);
-    expect(quorinState(camera)).toMatchObject({ reboots: reboots + 1, restored: restored + 1 });
     expect(camera.name).toBe('Front door');
     const pwd = 'Zz9!aa';
     expect(await d.updateAdminPassword(pwd)).toBe(true);
     expect(camera.adminPassword).toBe(pwd);
+    // last: the reboot drops the session, and the camera comes back
+    expect(await d.reboot()).toBe(true);
+    expect(quorinState(camera)).toMatchObject({ reboots: reboots + 1, restored: restored + 1 });
+    await until(() => camera.links.size === 0);
+    await until(() => camera.state === 'online');
   });
 
   it('an accepted upgrade: the camera drops the session, installs and comes back on the next version', async () => {

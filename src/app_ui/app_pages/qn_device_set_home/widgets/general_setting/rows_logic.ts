@@ -1,6 +1,6 @@
 // The general tab's row parts of the settings home controller: the online notice reconnects, the share row
 // opens sharing (or the unsupported-SIM alert), the auxiliary-line row opens its page and reads the
-// camera parameters, and the device voice row's registration asks for those parameters too.
+// camera parameters.
 import { IQuorinDeviceProvider } from '@/app_interface/interface/i_quorin_device_provider';
 import { IQuorinDeviceSettingProvider } from '@/app_interface/interface/i_quorin_device_setting_provider';
 import { QuorinDeviceConnectState as C } from '@/app_interface/view_model/quorin_device_enums';
@@ -16,23 +16,10 @@ import { DOLog } from '@/ts_log/do_log';
 import type { QnDeviceSetHomeState } from '../../qn_device_set_home_state';
 import {
   behaviourLine,
-  DeviceVoiceLogic,
   IntelligentAuxiliaryWireReminderLogic,
   OnlineStateLogic,
   ShareLogic,
 } from '../../qn_device_set_home_parts';
-
-export function DeviceVoiceMixin<B extends PageBase<QnDeviceSetHomeState>>(Base: B) {
-  abstract class DeviceVoicePart extends Base {
-    override initPut(): void {
-      this.lazyPut(DeviceVoiceLogic, this as never);
-      // at construction there is no device yet, so this ends at once
-      void (this as unknown as { getParam(): Promise<void> }).getParam();
-      super.initPut();
-    }
-  }
-  return DeviceVoicePart;
-}
 
 export function OnlineStateMixin<B extends PageBase<QnDeviceSetHomeState>>(Base: B) {
   abstract class OnlineStatePart extends Base {
