@@ -84,7 +84,8 @@ export function QnElectronicFenceAmapMixin<B extends PageBase<QnElectronicFenceS
       this.mapReady = new Promise((r) => (this.signalMapReady = r));
       const { state, mapDeps: deps } = this;
       if ((state.fromType as QnElectronicFenceSetupArgsFromType | null) !== From.FromAdd) {
-        if (state.model) await this._initialLocation(new TSLatLng(state.model.latitude, state.model.longitude));
+        if (state.model)
+          await this._initialLocation(new TSLatLng(state.model.latitude, state.model.longitude));
         return;
       }
       let status = await deps.locationStatus();
@@ -180,7 +181,9 @@ export function QnElectronicFenceAmapMixin<B extends PageBase<QnElectronicFenceS
       // a lookup still running belongs to the centre before
       this.lookups++;
       state.shortAddress.value = poi.name ?? '';
-      state.fullAddress.value = [poi.province, poi.city, poi.district, poi.address].map((s) => s ?? '').join('');
+      state.fullAddress.value = [poi.province, poi.city, poi.district, poi.address]
+        .map((s) => s ?? '')
+        .join('');
     }
 
     private zoomBy(step: number): void {

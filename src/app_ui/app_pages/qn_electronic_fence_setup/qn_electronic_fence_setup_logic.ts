@@ -29,13 +29,7 @@ import { TSCameraPosition, TSMapPlatform, TSSearch } from '@/app_ui/app_widgets/
 import { permissionLayer } from '@/plugins/phone_permissions/phone_permissions';
 import { TSLog } from '@/ts_log/ts_log';
 import { fenceSections } from './fence_sections';
-import {
-  EMPTY_FENCE,
-  acceptedName,
-  directionOf,
-  notifyTypeOf,
-  startSection,
-} from './fence_setup_rules';
+import { EMPTY_FENCE, acceptedName, directionOf, notifyTypeOf, startSection } from './fence_setup_rules';
 import { QnElectronicFenceAmapMixin, type FenceMapDeps } from './qn_electronic_fence_amap_logic';
 import { QnElectronicFenceSetupState } from './qn_electronic_fence_setup_state';
 import FenceDeleteDialog from './widgets/fence_delete_dialog.vue';
@@ -174,7 +168,8 @@ export class QnElectronicFenceSetupLogic extends Parts {
   }
 
   onPlusClick(): void {
-    if (this.state.curProgressIndex.value < this.state.sectionTexts.length - 1) this.state.curProgressIndex.value++;
+    if (this.state.curProgressIndex.value < this.state.sectionTexts.length - 1)
+      this.state.curProgressIndex.value++;
   }
 
   /** The seek bar's report: that section is chosen. */
@@ -196,7 +191,8 @@ export class QnElectronicFenceSetupLogic extends Parts {
     const copy = camera ? TSCameraPosition.fromMap(camera.toMap()) : undefined;
     if (!copy) return;
     const result = await this.deps.openAddress(new QnElectronicFenceAddressArgs(copy));
-    if (result && typeof result === 'object' && !this.isClosed) eventBus.fire(new EventChangeAddress(result as PoiPlace));
+    if (result && typeof result === 'object' && !this.isClosed)
+      eventBus.fire(new EventChangeAddress(result as PoiPlace));
   }
 
   async onAddOrEditElectronicFenceClick(): Promise<void> {
@@ -244,7 +240,9 @@ export class QnElectronicFenceSetupLogic extends Parts {
     if (!model || !deviceModel) return false;
     let ok = false;
     try {
-      ok = (await this.deps.fences().setElecFenceConfig(deviceModel, model.index, 0, { ...EMPTY_FENCE })) === true;
+      ok =
+        (await this.deps.fences().setElecFenceConfig(deviceModel, model.index, 0, { ...EMPTY_FENCE })) ===
+        true;
     } catch (e) {
       TSLog.error(`fence ${model.index} delete: ${String(e)}`);
     }
