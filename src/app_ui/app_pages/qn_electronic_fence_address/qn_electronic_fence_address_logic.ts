@@ -72,7 +72,8 @@ export class QnElectronicFenceAddressLogic extends Parts {
       state.startCameraPosition = args.cameraPosition;
       state.searchCentre = args.cameraPosition.target;
     }
-    this.stopSearch = watch(state.searchWord, () => void this.search());
+    // every change searches, also two within one tick
+    this.stopSearch = watch(state.searchWord, () => void this.search(), { flush: 'sync' });
     state.searchWord.value = '';
     // the first assignment counts as a change
     void this.search();
