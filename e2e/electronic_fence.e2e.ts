@@ -324,7 +324,11 @@ test.describe('electronic fence setup', () => {
       expect(await places.count()).toBeGreaterThan(1);
       await expect(places.first()).toHaveAttribute('data-selected', 'true');
       await expect(address.locator('[data-action="save"]')).toHaveAttribute('data-active', 'true');
+      const sheet = address.locator('[data-test="sheet"]');
+      const low = (await sheet.boundingBox())!.height;
       await address.locator('[data-field="search"]').click();
+      // the focused field raises the sheet to its full size
+      await expect.poll(async () => (await sheet.boundingBox())!.height).toBeGreaterThan(low + 100);
       await address.locator('[data-field="search"]').fill('码头');
       await expect(places).toHaveCount(1);
       await expect(places.first().locator('[data-field="name"]')).toHaveText('西湖游船码头');
