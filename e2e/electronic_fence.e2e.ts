@@ -336,6 +336,8 @@ test.describe('electronic fence setup', () => {
       await places.first().click();
       await expect(places.first()).toHaveAttribute('data-selected', 'true');
       await expect(address.locator('[data-action="save"]')).toHaveAttribute('data-active', 'true');
+      // a row tap keeps the field's focus: the sheet stays raised
+      expect((await sheet.boundingBox())!.height).toBeGreaterThan(low + 100);
       await page.waitForTimeout(1000);
       await page.screenshot({ path: test.info().outputPath(`fence-address-${locale}.png`) });
       await address.locator('[data-action="save"]').click();
