@@ -337,6 +337,15 @@ test.describe('electronic fence setup', () => {
       await expect(places.first()).toHaveAttribute('data-selected', 'true');
       await expect(address.locator('[data-action="save"]')).toHaveAttribute('data-active', 'true');
       // a row tap keeps the field's focus: the sheet stays raised
+      // the sheet lies over the map
+      await expect(address.locator('[data-field="search"]')).toBeInViewport();
+      expect(
+        await page.evaluate(() => {
+          const row = document.querySelector('[data-page="/qn_electronic_fence_address"] [data-row]')!;
+          const b = row.getBoundingClientRect();
+          return row.contains(document.elementFromPoint(b.left + 20, b.top + 20));
+        }),
+      ).toBe(true);
       expect((await sheet.boundingBox())!.height).toBeGreaterThan(low + 100);
       await page.waitForTimeout(1000);
       await page.screenshot({ path: test.info().outputPath(`fence-address-${locale}.png`) });
