@@ -64,7 +64,11 @@ async function openFenceList(
   request: APIRequestContext,
   locale: Locale,
   slots: (Slot | null)[],
-  { location = 'granted', silentSlot }: { location?: 'granted' | 'denied'; silentSlot?: number } = {},
+  {
+    location = 'granted',
+    silentSlot,
+    google = false,
+  }: { location?: 'granted' | 'denied'; silentSlot?: number; google?: boolean } = {},
 ) {
   const fx = await simFixture(request, { cameras: [{ name: 'Car', model: 'QC-G4', state: 'online' }] });
   const did = fx.cameras[0].did;
@@ -73,6 +77,7 @@ async function openFenceList(
   const errors = await openApp(page);
   await app(page, (a, l) => a.setLocale(l, l === 'zh' ? 'CN' : 'US'), locale);
   await fences(page, 'scriptLocation', location);
+  await fences(page, 'useGoogleMap', google);
   expect(await list(page, 'signIn', fx.account.name, fx.account.password)).toBe('success');
   await push(page, '/device');
   await page.locator(`[data-did="${did}"] .cell-main`).click({ timeout: 20_000 });
@@ -218,5 +223,187 @@ test.describe('electronic fence list', () => {
     expect((await fences<string[]>(page, 'seekBarReports')).at(-1)).toBe(
       'ProgressValue{progress: 1, index: 4}',
     );
+  });
+});
+
+/** The setup page's circles: the newest map's [latitude, longitude, metres]. */
+const setupCircles = async (page: Page) => (await fences<number[][][]>(page, 'circles')).at(-1) ?? [];
+
+test.describe('electronic fence setup', () => {
+  test.describe.configure({ timeout: 120_000 });
+
+  for (const locale of ['zh', 'en'] as const) {
+    test(`adding at the phone's position, dragging, 5 km and a name; changing through the address page; deleting (${locale})`, async ({
+      page,
+      request,
+      context,
+    }) => {
+      await context.grantPermissions(['geolocation']);
+      // WGS-84 near the West Lake; the AMap engine turns it into GCJ-02
+      await context.setGeolocation({ latitude: 30.2569, longitude: 120.1441 });
+      const { did, errors, fencePage } = await openFenceList(page, request, locale, [null, null, null, null]);
+      await expect.poll(() => fences(page, 'state')).toMatchObject({ addState: 1, locationGranted: true });
+      await fencePage.locator('[data-action="add-fence"]').click();
+      const setup = page.locator('[data-page="/qn_electronic_fence_setup"]');
+      await expect(setup).toBeVisible();
+      await expect(setup.locator('[data-action="delete"]')).toHaveCount(0);
+      // the GCJ-02 form of the phone's position, once the camera is there
+      await expect.poll(async () => (await fences<number[]>(page, 'zooms')).at(-1)).toBe(10);
+      await expect
+        .poll(async () => (await setupCircles(page)).map(([a, b, m]) => [a.toFixed(2), b.toFixed(2), m]))
+        .toEqual([[(30.2569 - 0.0024).toFixed(2), (120.1441 + 0.0047).toFixed(2), 1000]]);
+      const [[lat, lng]] = await setupCircles(page);
+      const short = setup.locator('[data-field="short-address"]');
+      await expect(short).not.toHaveText('');
+      await expect(setup.locator('[data-field="arrow"]')).toBeVisible();
+      const kinds = setup.locator('[data-kind]');
+      await expect(kinds.first()).toHaveAttribute('data-checked', 'true');
+
+      // four steps in, then drag the map: the circle follows the pin, then the address lines
+      for (const zoom of [11, 12, 13, 14]) {
+        await setup.locator('[data-action="zoom-in"]').click();
+        await expect.poll(async () => (await fences<number[]>(page, 'zooms')).at(-1)).toBe(zoom);
+      }
+      await expect(short).toHaveText('西湖区8号');
+      const map = setup.locator('[data-widget="fence-map"]');
+      const box = (await map.boundingBox())!;
+      const [cx, cy] = [box.x + box.width / 2, box.y + box.height / 2];
+      // towards the south shore's stand-in place: the map goes up and left
+      await page.mouse.move(cx, cy);
+      await page.mouse.down();
+      await page.mouse.move(cx - 40, cy - 40, { steps: 4 });
+      await expect.poll(async () => (await setupCircles(page))[0][1]).toBeGreaterThan(lng + 0.002);
+      await page.mouse.move(cx - 130, cy - 128, { steps: 6 });
+      await page.mouse.up();
+      await expect.poll(async () => (await setupCircles(page))[0][0]).toBeLessThan(lat - 0.007);
+      await expect(short).toHaveText('上城区2号');
+      await expect(setup.locator('[data-field="full-address"]')).toHaveText(
+        '浙江省杭州市上城区清波街道南山路2号',
+      );
+
+      // 1 km → 2 km → 5 km
+      await setup.locator('[data-action="plus"]').click();
+      await setup.locator('[data-action="plus"]').click();
+      await expect(setup.locator('[data-widget="fence-extent"]')).toHaveAttribute('data-radius', '5');
+      await expect.poll(async () => (await setupCircles(page))[0][2]).toBe(5000);
+
+      await setup.locator('[data-field="name"]').fill('公司 A');
+      await page.waitForTimeout(300);
+      await page.screenshot({ path: test.info().outputPath(`fence-setup-${locale}.png`) });
+      const [centre] = await setupCircles(page);
+      const saved = await short.textContent();
+      await setup.locator('[data-action="submit"]').click();
+      await waitStack(page, ['/main', '/device', '/app_device_option_show', '/qn_electronic_fence']);
+      const [slot] = await cameraSlots(request, did);
+      expect(slot).toEqual({
+        postion: 1,
+        name: '公司 A',
+        enable: 1,
+        direction: 1,
+        latitude: centre[0].toFixed(6),
+        logitude: centre[1].toFixed(6),
+        radius: '5.0',
+      });
+      const rows = fencePage.locator('[data-fence]');
+      await expect(rows).toHaveCount(1);
+      await expect(rows.locator('[data-field="address"]')).toHaveText(
+        `${saved}   5.0${await tr(page, '公里')}`,
+      );
+
+      // changing it: the seek bar and the kind as saved; a place from the address page
+      await rows.first().click();
+      await expect(setup).toBeVisible();
+      await expect(setup.locator('[data-widget="fence-extent"]')).toHaveAttribute('data-radius', '5');
+      await expect(setup.locator('[data-field="name"]')).toHaveValue('公司 A');
+      await expect(kinds.first()).toHaveAttribute('data-checked', 'true');
+      await expect.poll(async () => (await setupCircles(page))[0]?.[2]).toBe(5000);
+      await setup.locator('[data-widget="fence-location"]').click();
+      const address = page.locator('[data-page="/qn_electronic_fence_address"]');
+      const places = address.locator('[data-row]');
+      await expect(places.first()).toBeVisible({ timeout: 20_000 });
+      expect(await places.count()).toBeGreaterThan(1);
+      await expect(places.first()).toHaveAttribute('data-selected', 'true');
+      await expect(address.locator('[data-action="save"]')).toHaveAttribute('data-active', 'true');
+      const sheet = address.locator('[data-test="sheet"]');
+      const low = (await sheet.boundingBox())!.height;
+      await address.locator('[data-field="search"]').click();
+      // the focused field raises the sheet to its full size
+      await expect.poll(async () => (await sheet.boundingBox())!.height).toBeGreaterThan(low + 100);
+      await address.locator('[data-field="search"]').fill('码头');
+      await expect(places).toHaveCount(1);
+      await expect(places.first().locator('[data-field="name"]')).toHaveText('西湖游船码头');
+      await expect(address.locator('[data-action="save"]')).toHaveAttribute('data-active', 'false');
+      await places.first().click();
+      await expect(places.first()).toHaveAttribute('data-selected', 'true');
+      await expect(address.locator('[data-action="save"]')).toHaveAttribute('data-active', 'true');
+      // a row tap keeps the field's focus: the sheet stays raised
+      // the sheet lies over the map
+      await expect(address.locator('[data-field="search"]')).toBeInViewport();
+      expect(
+        await page.evaluate(() => {
+          const row = document.querySelector('[data-page="/qn_electronic_fence_address"] [data-row]')!;
+          const b = row.getBoundingClientRect();
+          return row.contains(document.elementFromPoint(b.left + 20, b.top + 20));
+        }),
+      ).toBe(true);
+      expect((await sheet.boundingBox())!.height).toBeGreaterThan(low + 100);
+      await page.waitForTimeout(1000);
+      await page.screenshot({ path: test.info().outputPath(`fence-address-${locale}.png`) });
+      await address.locator('[data-action="save"]').click();
+      await expect(setup).toBeVisible();
+      await expect(short).toHaveText('西湖游船码头');
+      await expect(setup.locator('[data-field="full-address"]')).toHaveText('浙江省杭州市西湖区北山街26号');
+      await expect.poll(async () => (await setupCircles(page))[0].slice(0, 2)).toEqual([30.2569, 120.1452]);
+      await setup.locator('[data-action="submit"]').click();
+      await waitStack(page, ['/main', '/device', '/app_device_option_show', '/qn_electronic_fence']);
+      expect((await cameraSlots(request, did))[0]).toMatchObject({
+        latitude: '30.256900',
+        logitude: '120.145200',
+      });
+      await expect(rows.locator('[data-field="address"]')).toHaveText(
+        `西湖游船码头   5.0${await tr(page, '公里')}`,
+      );
+
+      // deleting writes zeros and the row goes
+      await rows.first().click();
+      await setup.locator('[data-action="delete"]').click();
+      const dialog = page.locator('[data-dialog="fence-delete"]');
+      await expect(dialog).toBeVisible();
+      await page.waitForTimeout(300);
+      await page.screenshot({ path: test.info().outputPath(`fence-delete-${locale}.png`) });
+      await dialog.locator('[data-action="delete"]').click();
+      await waitStack(page, ['/main', '/device', '/app_device_option_show', '/qn_electronic_fence']);
+      expect((await cameraSlots(request, did))[0]).toEqual({
+        postion: 0,
+        name: '',
+        enable: 0,
+        direction: 0,
+        latitude: '0.000000',
+        logitude: '0.000000',
+        radius: '0.0',
+      });
+      await expect(rows).toHaveCount(0);
+      expect(errors).toEqual([]);
+    });
+  }
+
+  test('on the Google engine the location row has no arrow and opens nothing', async ({ page, request }) => {
+    const { fencePage } = await openFenceList(page, request, 'zh', [fence(1, 'A'), null, null, null], {
+      google: true,
+    });
+    await fencePage.locator('[data-fence]').first().click();
+    const setup = page.locator('[data-page="/qn_electronic_fence_setup"]');
+    await expect(setup).toBeVisible();
+    await expect(setup.locator('[data-widget="fence-location"]')).toBeVisible();
+    await expect(setup.locator('[data-field="arrow"]')).toHaveCount(0);
+    await setup.locator('[data-widget="fence-location"]').click();
+    await page.waitForTimeout(500);
+    await waitStack(page, [
+      '/main',
+      '/device',
+      '/app_device_option_show',
+      '/qn_electronic_fence',
+      '/qn_electronic_fence_setup',
+    ]);
   });
 });

@@ -4,6 +4,9 @@
 import type { HttpRouter, SimResponse } from '../http_router';
 
 const SUCCESS = 1000;
+/** A search word the stand-in answers with the SDK's network failure code, for the pages' error path. */
+export const SIM_FAILING_SEARCH_KEY = '故障';
+const NETWORK_FAILURE = 1802;
 /** How far from a scripted place a position still gets its address, and a search still finds it. */
 const ADDRESS_RANGE_M = 1500;
 const SEARCH_RANGE_M = 3000;
@@ -95,6 +98,30 @@ export const SIM_MAP_PLACES: readonly Place[] = [
         address: '天城路',
         latitude: 30.2889,
         longitude: 120.2151,
+      },
+    ],
+  },
+  {
+    latitude: 30.245,
+    longitude: 120.16,
+    province: '浙江省',
+    city: '杭州市',
+    citycode: '0571',
+    district: '上城区',
+    adcode: '330102',
+    township: '清波街道',
+    towncode: '330102001000',
+    street: '南山路',
+    number: '2号',
+    building: '',
+    pois: [
+      {
+        name: '柳浪闻莺',
+        type: '风景名胜',
+        typecode: '110200',
+        address: '南山路',
+        latitude: 30.2463,
+        longitude: 120.1612,
       },
     ],
   },
@@ -246,6 +273,7 @@ export function serveMapSearch(router: HttpRouter): void {
     const { searchKey, latitude, longitude } = req.fields();
     if (typeof searchKey !== 'string' || !finite(latitude) || !finite(longitude))
       return refuse('bad arguments');
+    if (searchKey === SIM_FAILING_SEARCH_KEY) return reply(NETWORK_FAILURE, { searchSuggestionKeywords: [] });
     return reply(SUCCESS, around(searchKey, latitude, longitude));
   });
 }

@@ -51,9 +51,12 @@ export class RealMainPageReset {}
 
 /** A place found by the map search, as the fence pages use it. */
 export interface PoiPlace {
-  readonly name?: string;
-  readonly address?: string;
-  readonly location?: { readonly latitude: number; readonly longitude: number };
+  readonly name?: string | null;
+  readonly address?: string | null;
+  readonly province?: string | null;
+  readonly city?: string | null;
+  readonly district?: string | null;
+  readonly location?: { readonly latitude?: number | null; readonly longitude?: number | null } | null;
 }
 
 /** The place the user picked for a fence. */

@@ -334,6 +334,23 @@ describe('browser layer', async () => {
     ]);
   });
 
+  it.each<[string, string, number, string[]]>([
+    ['an empty word: every place nearby, nearest first', '', 1000, ['柳浪闻莺', '断桥残雪', '西湖游船码头']],
+    ['a word matching two by their kind', '风景', 1000, ['柳浪闻莺', '断桥残雪']],
+    ['a word matching none', '机场', 1000, []],
+    ['the word answered with another code', '故障', 1802, []],
+  ])('a search around the south shore: %s', async (_, word, code, names) => {
+    web();
+    const found: [number, string[]][] = [];
+    await PelorAmapSearch.poiAroundSearch(
+      (c, r) => found.push([c, (r.pois ?? []).map((p) => p.name ?? '')]),
+      30.245,
+      120.16,
+      word,
+    );
+    expect(found).toEqual([[code, names]]);
+  });
+
   it('refuses a bad key and bad arguments, and is unavailable without a map-search server', async () => {
     web();
     await expect(

@@ -1,6 +1,9 @@
 // Browser-test handles of the fence pages (e2e builds only): the scripted location permission, the app's
 // return to the foreground, the list's rows as shown, and the section seek bar on its own over the page.
+import L from 'leaflet';
 import { createApp, h, reactive, type App } from 'vue';
+import { liveMaps } from '@/app_ui/app_widgets/map_views/map_view_setup';
+import { TSMapPlatform } from '@/app_ui/app_widgets/ts_map_widget';
 import { Get, typeKey } from '@/app_provider/registry/registry';
 import { appLifecycle } from '@/app_ui/app_pages/super_put_controller/app_lifecycle';
 import {
@@ -48,6 +51,22 @@ export const fencePageHandles = {
     const args = Nav.topEntry?.arguments;
     if (!(args instanceof QnElectronicFenceSetupArgs)) return undefined;
     return [args.fromType, args.model.index, args.model.position, args.model.enable];
+  },
+  /** The circles the live maps draw: [latitude, longitude, radius in metres], per map. */
+  circles(): number[][][] {
+    return [...liveMaps.values()].map(({ host }) => {
+      const out: number[][] = [];
+      host.map.eachLayer((layer) => {
+        if (layer instanceof L.Circle)
+          out.push([layer.getLatLng().lat, layer.getLatLng().lng, layer.getRadius()]);
+      });
+      return out;
+    });
+  },
+  /** The zoom of each live map. */
+  zooms: () => [...liveMaps.values()].map(({ host }) => host.map.getZoom()),
+  useGoogleMap(on: boolean): void {
+    TSMapPlatform.isGoogle = on;
   },
   /** The seek bar with the fence radius sections at `value`, as the setup page holds it. */
   showSeekBar(value: number): void {

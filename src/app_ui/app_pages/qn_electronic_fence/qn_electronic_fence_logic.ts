@@ -5,10 +5,8 @@ import { IQuorinElecFenceProvider } from '@/app_interface/interface/i_quorin_ele
 import type { QuorinElecFenceModel } from '@/app_interface/view_model/quorin_elec_fence_model';
 import { unawaited } from '@/app_provider/manager/device_manager/device_list_support';
 import { Get, typeKey } from '@/app_provider/registry/registry';
-import {
-  SuperPutController,
-  type PageBase,
-} from '@/app_ui/app_pages/super_put_controller/super_put_controller';
+import { selfRegisteringPart } from '@/app_ui/app_pages/app_device/widgets/self_registering_part';
+import { SuperPutController } from '@/app_ui/app_pages/super_put_controller/super_put_controller';
 import { Nav } from '@/app_ui/app_routes/app_navigator';
 import type { PageNames } from '@/app_ui/app_routes/page_module';
 import { showAlertDialog } from '@/app_ui/app_routes/dialog_route';
@@ -91,16 +89,6 @@ abstract class FenceListBase extends SuperPutController<QnElectronicFenceState> 
     const result = await this.deps.openSetup(args);
     if (result === true && !this.isClosed) this.state.refreshTrigger.fire(true);
   }
-}
-
-function registering<B extends PageBase<QnElectronicFenceState>>(Base: B, key: typeof PlaceHolderLogic) {
-  abstract class RegisteringPart extends Base {
-    override initPut(): void {
-      this.lazyPut(key, this);
-      super.initPut();
-    }
-  }
-  return RegisteringPart;
 }
 
 function ElecFenceListMixin<B extends FenceBase>(Base: B) {
@@ -214,12 +202,10 @@ function SubmitBtnMixin<B extends FenceBase>(Base: B) {
   return SubmitBtnPart;
 }
 
-export class QnElectronicFenceLogic extends registering(
-  registering(
-    SubmitBtnMixin(ElecFenceListMixin(registering(FenceListBase, PlaceHolderLogic))),
-    CloudStorageAdvanceLogic,
+export class QnElectronicFenceLogic extends selfRegisteringPart(UpgradeCloudLogic)(
+  selfRegisteringPart(CloudStorageAdvanceLogic)(
+    SubmitBtnMixin(ElecFenceListMixin(selfRegisteringPart(PlaceHolderLogic)(FenceListBase))),
   ),
-  UpgradeCloudLogic,
 ) {
   readonly deps: FenceListDeps;
   private stopRefresh: (() => void) | undefined;

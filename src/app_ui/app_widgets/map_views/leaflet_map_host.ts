@@ -80,7 +80,9 @@ export class LeafletMapHost<S extends MapService> {
 
   setCamera(camera: ServiceCameraPosition<S>, animated: boolean): void {
     const target: L.LatLngTuple = [camera.target.latitude, camera.target.longitude];
-    if (animated && this.options.moveMs > 0)
+    // a map not laid out yet (or on a hidden page) has no size to fly over: it jumps
+    const size = this.map.getSize();
+    if (animated && this.options.moveMs > 0 && size.x > 0 && size.y > 0)
       this.map.flyTo(target, camera.zoom, { duration: this.options.moveMs / 1000 });
     else this.map.setView(target, camera.zoom, { animate: false });
   }

@@ -70,12 +70,23 @@ export function useLeafletView<S extends MapService, C>(
     answerCircleMethods(service, channel, h);
     liveMaps.set(channel.name, { channel, host: h as unknown as LeafletMapHost<MapService> });
     onCreated(created(mapId, h, channel));
+    // a map made in a box not laid out yet, or in a page shown later, takes its size once it has one
+    const box = element.value;
+    if (typeof ResizeObserver !== 'undefined') {
+      resize = new ResizeObserver(() => {
+        // the centre stays where it was
+        if (box.clientWidth > 0 && box.clientHeight > 0) h.map.invalidateSize({ animate: false });
+      });
+      resize.observe(box);
+    }
   });
+  let resize: ResizeObserver | undefined;
   watch(
     () => [input()?.markers, input()?.polylines] as const,
     ([markers, polylines]) => host.value?.draw(markers ?? [], polylines ?? []),
   );
   onBeforeUnmount(() => {
+    resize?.disconnect();
     channel.setMethodCallHandler(undefined);
     liveMaps.delete(channel.name);
     host.value?.remove();
