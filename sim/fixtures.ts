@@ -38,6 +38,7 @@ import { registerAddFlowControl } from './add_flow_control';
 import { registerGpsControl } from './cloud/gps_fixes';
 import { registerBindFlowControl } from './bind_flow_control';
 import { registerShareQrControl } from './share_qr_control';
+import { registerCloudServiceControl } from './cloud/cloud_storage_routes';
 import { isCar } from './cloud/device_service_routes';
 import { isCardPlanName, setCardPlan, type CardPlanName } from './cloud/card_plans';
 
@@ -305,4 +306,5 @@ export function registerFixtures(control: SimControl, stores: FixtureStores, ben
   registerGpsControl(control, isCar);
   registerBindFlowControl(control, stores);
   registerShareQrControl(control, stores);
+  registerCloudServiceControl(control);
 }

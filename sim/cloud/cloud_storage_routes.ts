@@ -8,6 +8,7 @@ import type { HttpRouter, SimRequest, SimResponse } from '../http_router';
 import type { AccountStore } from './account_store';
 import { clipAnswer } from './clip_bytes';
 import type { DeviceStore } from './device_store';
+import type { SimControl } from '../sim_control';
 import { alarmsOn, dayText, type MessageSettings, SIM_PICTURE } from './message_routes';
 
 const text = (v: unknown): string => (v == null ? '' : String(v));
@@ -100,9 +101,37 @@ export function dayGroups(
     .map((original) => ({ original }));
 }
 
+/** Services a test set for one device through the control, before those by device order. */
+const chosenServices = new Map<string, Service>();
+
 export function serviceOf(did: string): Service {
+  const chosen = chosenServices.get(did);
+  if (chosen) return chosen;
   const at = simDevices.findIndex((d) => d.id === did);
   return at < 0 ? NO_SERVICE : (SERVICES[at] ?? NO_SERVICE);
+}
+
+/**
+ * The control's "cloud-service": { did, open: boolean, days?: int (from today to the last day; negative:
+ * ended), tryout?: boolean } sets a stand-in device's service, for the normal and the low-power queries.
+ */
+export function registerCloudServiceControl(control: SimControl): void {
+  control.register('cloud-service', (body) => {
+    const { did, open, days, tryout } = body;
+    if (typeof did !== 'string' || !simDevices.some((d) => d.id === did)) return fail(400, 'did names a device');
+    if (typeof open !== 'boolean') return fail(400, 'open is true or false');
+    if (days !== undefined && !Number.isInteger(days)) return fail(400, 'days is a whole number');
+    if (tryout !== undefined && typeof tryout !== 'boolean') return fail(400, 'tryout is true or false');
+    chosenServices.set(did, {
+      support: true,
+      area: 'cn-south',
+      open,
+      endsIn: open ? ((days as number | undefined) ?? 30) : 0,
+      cycle: 30,
+      tryout: tryout ?? !open,
+    });
+    return ok();
+  });
 }
 
 export function serveCloudStorage(
