@@ -3,7 +3,7 @@
 // day's recordings, signed clip addresses that expire after an hour (their bytes refused once expired), and
 // covers.
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
-import { simDevices } from '../devices';
+import { addedSimDevice, simDevices } from '../devices';
 import type { HttpRouter, SimRequest, SimResponse } from '../http_router';
 import type { AccountStore } from './account_store';
 import { clipAnswer } from './clip_bytes';
@@ -101,6 +101,9 @@ export function dayGroups(
     .map((original) => ({ original }));
 }
 
+/** A built-in stand-in device or one a fixture added. */
+const isStandIn = (did: string) => simDevices.some((d) => d.id === did) || addedSimDevice(did) !== undefined;
+
 /** Services a test set for one device through the control, before those by device order. */
 const chosenServices = new Map<string, Service>();
 
@@ -118,7 +121,7 @@ export function serviceOf(did: string): Service {
 export function registerCloudServiceControl(control: SimControl): void {
   control.register('cloud-service', (body) => {
     const { did, open, days, tryout } = body;
-    if (typeof did !== 'string' || !simDevices.some((d) => d.id === did)) return fail(400, 'did names a device');
+    if (typeof did !== 'string' || !isStandIn(did)) return fail(400, 'did names a device');
     if (typeof open !== 'boolean') return fail(400, 'open is true or false');
     if (days !== undefined && !Number.isInteger(days)) return fail(400, 'days is a whole number');
     if (tryout !== undefined && typeof tryout !== 'boolean') return fail(400, 'tryout is true or false');
@@ -159,7 +162,7 @@ export function serveCloudStorage(
 
   const known = (run: (did: string, s: Service) => SimResponse) => (req: SimRequest) => {
     const did = text(req.fields().did);
-    return simDevices.some((d) => d.id === did) ? run(did, serviceOf(did)) : fail(404, 'no such device');
+    return isStandIn(did) ? run(did, serviceOf(did)) : fail(404, 'no such device');
   };
   /** A playback request: version 2, and an unexpired access key of the device. */
   const playback = (run: (did: string, f: Record<string, unknown>, req: SimRequest) => SimResponse) =>

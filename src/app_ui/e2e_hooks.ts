@@ -110,6 +110,8 @@ export function installE2eHooks(): void {
     devicePages: () => import('./app_pages/app_device/device_pages_e2e').then((m) => m.devicePageHandles),
     deviceList: () => import('./app_pages/app_device/device_list_e2e_hooks').then((m) => m.deviceListHandles),
     albumPages: () => import('./app_pages/app_album_content/album_e2e_hooks').then((m) => m.albumHandles),
+    payPages: () =>
+      import('./app_pages/app_pay_successful/pay_successful_e2e_hooks').then((m) => m.paySuccessfulHandles),
     /** The permission checks over a scripted permission layer, and the settings the jumps opened. */
     permissions: () =>
       Promise.all([
