@@ -79,22 +79,23 @@ for (const [language, country] of [
     await expect(card(eleven.did).locator('[data-field="badge"]')).toHaveText(await tr('剩余@day天', '3'));
 
     // a payment in the shop: the receipt in the shop page's place
+    const orderId = `QN-20261226-${'0123456789'.repeat(6)}`;
     await card(closed.did).click();
     await expect(frame.locator('h1')).toHaveText('云存储商城');
     await app(page, (a) => a.Nav.whenSettled());
-    await payPages(
-      page,
-      'shopPaid',
-      { title: 'Cloud <b>30</b> days', money: 19.9, orderId: 'QN-20261226-0001' },
-      'WebView',
-    );
+    await payPages(page, 'shopPaid', { title: 'Cloud <b>30</b> days', money: 19.9, orderId }, 'WebView');
     await waitStack(page, ['/main', '/home', '/app_cloud_storeage_device_list', '/app_pay_successful']);
     const receipt = page.locator('[data-page="/app_pay_successful"]');
     await expect(receipt.locator('[data-row="title"] [data-field="value"]')).toHaveText(
       'Cloud <b>30</b> days',
     );
     await expect(receipt.locator('[data-row="money"] [data-field="value"]')).toHaveText('19.9');
-    await expect(receipt.locator('[data-row="orderId"] [data-field="value"]')).toHaveText('QN-20261226-0001');
+    await expect(receipt.locator('[data-row="orderId"] [data-field="value"]')).toHaveText(orderId);
+    // a long order number wraps inside the screen
+    const overflowing = await receipt
+      .locator('[data-row] > span')
+      .evaluateAll((els) => els.filter((e) => e.getBoundingClientRect().right > 390.5).length);
+    expect(overflowing).toBe(0);
     await expect(receipt.locator('[data-row="title"]')).toContainText(`${await tr('产品名称')}:`);
     await shot('pay-successful');
     await receipt.locator('[data-action="done"]').click();
