@@ -52,9 +52,7 @@ test('a lazily rebuilt controller keeps its builder after its page closes and is
   expect(keys).toContain('QnDeviceSettingLogic');
   expect(keys).not.toContain('PlaceholderTitleLogicQnDeviceSettingState');
   await push(page, '/qn_device_setting');
-  await expect(page.locator('[data-page="/qn_device_setting"] [data-widget="placeholder-title"]')).toHaveText(
-    '/qn_device_setting',
-  );
+  await expect(page.locator('[data-page="/qn_device_setting"] [data-widget="setting-section"]')).toHaveCount(3);
 });
 
 test('a page is told when another covers it and when it is uncovered; closed pages are forgotten', async ({

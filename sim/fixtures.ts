@@ -41,6 +41,7 @@ import { registerBindFlowControl } from './bind_flow_control';
 import { registerShareQrControl } from './share_qr_control';
 import { registerFenceControl } from './camera/fence_control';
 import { registerSettingsControl } from './settings_control';
+import { registerCloudServiceControl } from './cloud/cloud_storage_routes';
 import { isCar } from './cloud/device_service_routes';
 import { isCardPlanName, setCardPlan, type CardPlanName } from './cloud/card_plans';
 
@@ -314,4 +315,5 @@ export function registerFixtures(control: SimControl, stores: FixtureStores, ben
   registerShareQrControl(control, stores);
   registerFenceControl(control, stores.cameras);
   registerSettingsControl(control, stores);
+  registerCloudServiceControl(control);
 }

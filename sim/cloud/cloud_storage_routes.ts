@@ -9,6 +9,7 @@ import type { SimControl } from '../sim_control';
 import type { AccountStore } from './account_store';
 import { clipAnswer } from './clip_bytes';
 import type { DeviceStore } from './device_store';
+import type { SimControl } from '../sim_control';
 import { alarmsOn, dayText, type MessageSettings, SIM_PICTURE } from './message_routes';
 
 const text = (v: unknown): string => (v == null ? '' : String(v));
@@ -101,6 +102,12 @@ export function dayGroups(
     .map((original) => ({ original }));
 }
 
+/** A built-in stand-in device or one a fixture added. */
+const isStandIn = (did: string) => simDevices.some((d) => d.id === did) || addedSimDevice(did) !== undefined;
+
+/** Services a test set for one device through a control, before those by device order. */
+const chosenServices = new Map<string, Service>();
+
 /** The plans a test can give a device: enabled with 9 or 30 days left, not enabled, enabled and expired. */
 const PLANS: Readonly<Record<string, Service>> = {
   days9: { support: true, area: 'cn-south', open: true, endsIn: 9, cycle: 7, tryout: false },
@@ -109,7 +116,6 @@ const PLANS: Readonly<Record<string, Service>> = {
   // still open on its last day: enabled, and counted as expired
   expired: { support: true, area: 'cn-north', open: true, endsIn: 0, cycle: 30, tryout: false },
 };
-const setPlans = new Map<string, Service>();
 
 /** The test control's "cloud-plan": { did, plan } with a plan of `PLANS`. */
 export function registerCloudPlanControl(control: SimControl): void {
@@ -117,16 +123,39 @@ export function registerCloudPlanControl(control: SimControl): void {
     const did = text(body.did);
     const plan = PLANS[text(body.plan)];
     if (!did || !plan) return fail(400, `a did and a plan, one of ${Object.keys(PLANS).join(', ')}`);
-    setPlans.set(did, plan);
+    chosenServices.set(did, plan);
     return ok({ did, plan: body.plan });
   });
 }
 
 export function serviceOf(did: string): Service {
-  const set = setPlans.get(did);
-  if (set) return set;
+  const chosen = chosenServices.get(did);
+  if (chosen) return chosen;
   const at = simDevices.findIndex((d) => d.id === did);
   return at < 0 ? NO_SERVICE : (SERVICES[at] ?? NO_SERVICE);
+}
+
+/**
+ * The control's "cloud-service": { did, open: boolean, days?: int (from today to the last day; negative:
+ * ended), tryout?: boolean } sets a stand-in device's service, for the normal and the low-power queries.
+ */
+export function registerCloudServiceControl(control: SimControl): void {
+  control.register('cloud-service', (body) => {
+    const { did, open, days, tryout } = body;
+    if (typeof did !== 'string' || !isStandIn(did)) return fail(400, 'did names a device');
+    if (typeof open !== 'boolean') return fail(400, 'open is true or false');
+    if (days !== undefined && !Number.isInteger(days)) return fail(400, 'days is a whole number');
+    if (tryout !== undefined && typeof tryout !== 'boolean') return fail(400, 'tryout is true or false');
+    chosenServices.set(did, {
+      support: true,
+      area: 'cn-south',
+      open,
+      endsIn: open ? ((days as number | undefined) ?? 30) : 0,
+      cycle: 30,
+      tryout: tryout ?? !open,
+    });
+    return ok();
+  });
 }
 
 export function serveCloudStorage(
@@ -154,8 +183,7 @@ export function serveCloudStorage(
 
   const known = (run: (did: string, s: Service) => SimResponse) => (req: SimRequest) => {
     const did = text(req.fields().did);
-    const exists = simDevices.some((d) => d.id === did) || addedSimDevice(did) !== undefined;
-    return exists ? run(did, serviceOf(did)) : fail(404, 'no such device');
+    return isStandIn(did) ? run(did, serviceOf(did)) : fail(404, 'no such device');
   };
   /** A playback request: version 2, and an unexpired access key of the device. */
   const playback = (run: (did: string, f: Record<string, unknown>, req: SimRequest) => SimResponse) =>

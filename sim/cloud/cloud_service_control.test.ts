@@ -1,0 +1,54 @@
+// The test control's "cloud-service": what it refuses, and the stand-in cloud's storage answers for a
+// device once a test has set its service (open for a number of days, ended, or closed).
+import { afterAll, describe, expect, it } from 'vitest';
+import { startCloud } from './cloud_server';
+import { registerCloudServiceControl } from './cloud_storage_routes';
+
+const cloud = await startCloud({ http: 0, mqttTcp: 0, mqttWs: 0 });
+registerCloudServiceControl(cloud.control);
+afterAll(() => cloud.close());
+const base = `http://127.0.0.1:${cloud.ports.http}`;
+const FRONT = 'QRNA1000001ABCDE';
+
+const control = (body: unknown) =>
+  fetch(`${base}/__sim/cloud-service`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+
+async function ask(path: string, fields: Record<string, string>) {
+  const res = await fetch(`${base}${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams(fields).toString(),
+  });
+  return (await res.json()) as Record<string, unknown>;
+}
+
+const day = (days: number) => {
+  const t = new Date(Date.now() + days * 86400000);
+  return `${t.getFullYear()}-${String(t.getMonth() + 1).padStart(2, '0')}-${String(t.getDate()).padStart(2, '0')}`;
+};
+
+describe('the cloud-service control', () => {
+  it.each([
+    ['an unknown device', { did: 'QRNZ9999999ZZZZZ', open: true }],
+    ['no open flag', { did: FRONT }],
+    ['days that are no whole number', { did: FRONT, open: true, days: 2.5 }],
+    ['a try-out flag that is no flag', { did: FRONT, open: true, tryout: 'yes' }],
+  ])('refuses %s', async (_what, body) => {
+    expect((await control(body)).status).toBe(400);
+  });
+
+  it.each<[string, Record<string, unknown>, Record<string, unknown>]>([
+    ['open for 10 days', { open: true, days: 10 }, { isOpen: true, expirationTime: day(10) }],
+    ['ended yesterday', { open: true, days: -1 }, { isOpen: false, expirationTime: day(-1) }],
+    ['closed', { open: false }, { isOpen: false, expirationTime: '' }],
+  ])('%s: the device information follows', async (_what, service, info) => {
+    expect((await control({ did: FRONT, ...service })).status).toBe(200);
+    expect(await ask('/D004/info', { uid: FRONT })).toMatchObject(info);
+    const tryout = await ask('/D004/tryout/show', { did: FRONT });
+    expect(tryout.tryout).toBe(service.open !== true);
+  });
+});

@@ -1,0 +1,27 @@
+// The cloud-storage badge of a device: "立即升级" for a plan that is not open or has ended, the days left
+// for an open plan with 10 or fewer, else none. A state not known yet shows none. The try-out mark is
+// not read: the provider sets it for every open plan (the trial offer does not apply then).
+import type { QuorinCloudInfoModel } from '@/app_interface/view_model/small_records';
+
+export interface CloudBadge {
+  /** The translation key. */
+  key: '立即升级' | '剩余@day天';
+  day?: number;
+}
+
+const DAYS_SHOWN = 10;
+
+export function cloudBadge(info: QuorinCloudInfoModel | null | undefined): CloudBadge | undefined {
+  if (!info || info.enabled === null || info.enabled === undefined) return undefined;
+  if (info.enabled !== true) return { key: '立即升级' };
+  const days = info.daysLeft;
+  const ended = info.expired === true || (Number.isInteger(days) && days! <= 0);
+  if (ended) return { key: '立即升级' };
+  if (!Number.isInteger(days) || days! > DAYS_SHOWN) return undefined;
+  return { key: '剩余@day天', day: days! };
+}
+
+/** Whether the device's state must still be asked for. */
+export function cloudStateUnknown(info: QuorinCloudInfoModel | null | undefined): boolean {
+  return !info || info.enabled === null || info.enabled === undefined;
+}
