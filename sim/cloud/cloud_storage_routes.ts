@@ -9,7 +9,6 @@ import type { SimControl } from '../sim_control';
 import type { AccountStore } from './account_store';
 import { clipAnswer } from './clip_bytes';
 import type { DeviceStore } from './device_store';
-import type { SimControl } from '../sim_control';
 import { alarmsOn, dayText, type MessageSettings, SIM_PICTURE } from './message_routes';
 
 const text = (v: unknown): string => (v == null ? '' : String(v));
