@@ -59,6 +59,18 @@ async function bindTel(
   expect((await request.post(`${cloud}/binding/tel`, { data: { ...auth, code } })).status()).toBe(200);
 }
 
+/** Binds the address to the account through the cloud and the link of its confirmation mail. */
+async function bindEmail(
+  request: APIRequestContext,
+  account: { userid: number; authkey: string },
+  email: string,
+) {
+  const data = { userid: account.userid, authkey: account.authkey, email, language: 'en' };
+  expect((await request.post(`${cloud}/binding/email`, { data })).status()).toBe(200);
+  const { link } = await control(request, 'email-confirmation', { email });
+  expect((await request.get(String(link))).status()).toBe(200);
+}
+
 const shown = (page: Page, route: string) => page.locator(`[data-page="${route}"]:not(.ion-page-hidden)`);
 const snack = async (page: Page, key: string) =>
   page
@@ -181,9 +193,7 @@ for (const language of ['zh', 'en']) {
   }) => {
     const fx = await simFixture(request, {});
     const email = `forgot${Date.now() % 1e8}x${n++}@example.com`;
-    await request.post(`${cloud}/binding/email`, {
-      data: { userid: fx.account.userid, authkey: fx.account.authkey, email, language: 'en' },
-    });
+    await bindEmail(request, fx.account, email);
     const errors = await openApp(page);
     await app(page, (a, l) => a.setLocale(l, l === 'zh' ? 'CN' : 'US'), language);
     await push(page, '/forgot');
