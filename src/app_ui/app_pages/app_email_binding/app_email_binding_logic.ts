@@ -72,6 +72,11 @@ export class AppEmailBindingLogic extends partMixin(EmailFieldLogic)(
   private sentEmail = '';
   private querying = false;
 
+  /** An account query of the wait is under way. */
+  get queryRunning(): boolean {
+    return this.querying;
+  }
+
   constructor(names: PageNames, services: AccountPageServices = accountPageServices()) {
     super(names, services);
     this.state = AppEmailBindingState.create();
