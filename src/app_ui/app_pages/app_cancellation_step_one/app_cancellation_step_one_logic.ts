@@ -112,7 +112,8 @@ export class AppCancellationStepOneLogic extends partMixin(NextButtonLogic)(
         return void this.services.nav.toNamed('/app_cancellation_error');
       default:
         s.loading = false;
-        return this.snack(StepOneText.networkCode, { params: { code } });
+        // whatever the provider gave, as text
+        return this.snack(StepOneText.networkCode, { params: { code: String(code) } });
     }
   }
 }
