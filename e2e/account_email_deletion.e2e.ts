@@ -3,69 +3,17 @@
 // the page; the masked address and a change; a deletion to "/login" and the deletion notice at the next
 // sign-in; the error page after a password change; each page at 390×844 in English and Chinese.
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { host, ports } from '../settings';
-import { app, openApp, push, simFixture, waitStack } from './app_e2e';
+import { app, push, waitStack } from './app_e2e';
+import { control, shot, shown, signedIn, snack, user } from './account_e2e';
 import { list } from './device_list_handles';
-import { shownDialog } from './dialog_e2e';
 
-const cloud = `http://${host}:${ports.cloudHttp}`;
 let n = 0;
 const freeEmail = () => `e2e${Date.now() % 1e8}x${n++}@example.com`;
-
-const control = async (request: APIRequestContext, action: string, data: object) => {
-  const res = await request.post(`${cloud}/__sim/${action}`, { data });
-  expect(res.status(), await res.text()).toBe(200);
-  return (await res.json()) as Record<string, unknown>;
-};
 
 /** Opens the link of the confirmation mail last sent to the address, as its owner would. */
 async function confirmMail(request: APIRequestContext, email: string) {
   const { link } = await control(request, 'email-confirmation', { email });
   expect((await request.get(String(link))).status()).toBe(200);
-}
-
-/** Runs an operation of the app's user provider in the page. */
-const user = <T>(page: Page, fn: string, ...args: unknown[]): Promise<T> =>
-  app(
-    page,
-    (a, arg) => {
-      const { fn, args } = JSON.parse(arg) as { fn: string; args: unknown[] };
-      const get = a.Get as unknown as {
-        find(k: { typeName: string }): Record<string, (...x: unknown[]) => unknown>;
-      };
-      return Promise.resolve(get.find({ typeName: 'IUserProvider' })[fn](...args)).then((r) =>
-        typeof r === 'object' ? null : r,
-      );
-    },
-    JSON.stringify({ fn, args }),
-  ) as Promise<T>;
-
-/** A new stand-in account signed in on "/main", the privacy consent agreed to as at a first sign-in. */
-async function signedIn(page: Page, request: APIRequestContext, language: string) {
-  const fx = await simFixture(request, {});
-  const errors = await openApp(page, '', { landing: true });
-  await expect.poll(() => app(page, (a) => a.Nav.stackNames())).toContain('PrivacyDialogPage');
-  await app(page, (a) => a.Nav.whenSettled());
-  await shownDialog(page).locator('[data-action="agree"]').click();
-  await app(page, (a) => a.Nav.until('/main'));
-  await waitStack(page, ['/main']);
-  await app(page, (a) => a.Nav.whenSettled());
-  await app(page, (a, l) => a.setLocale(l, l === 'zh' ? 'CN' : 'US'), language);
-  expect(await list(page, 'signIn', fx.account.name, fx.account.password)).toBe('success');
-  return { fx, errors };
-}
-
-const shown = (page: Page, route: string) => page.locator(`[data-page="${route}"]:not(.ion-page-hidden)`);
-const snack = async (page: Page, key: string) =>
-  page
-    .locator('ion-toast.app-snack-bar')
-    .filter({ hasText: await app(page, (a, k) => a.tr(k), key) })
-    .last();
-
-async function shot(page: Page, name: string) {
-  await app(page, (a) => a.Nav.whenSettled());
-  await page.waitForTimeout(700);
-  await page.screenshot({ path: test.info().outputPath(`${name}.png`) });
 }
 
 /** Sends the address from the binding page on top and acknowledges the notice; the wait starts. */
