@@ -2,48 +2,13 @@
 // binding a free number with the code the stand-in sent, a number bound to another account, the tips
 // page; changing the password (a wrong old one first) and signing in with the new one; the recovery mail
 // and the forgot page's back arrow; each page at 390×844 in English and Chinese.
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { host, ports } from '../settings';
+import { expect, test, type APIRequestContext } from '@playwright/test';
 import { app, openApp, push, simFixture, waitStack } from './app_e2e';
+import { cloud, control, shot, shown, signedIn, snack, user } from './account_e2e';
 import { list } from './device_list_handles';
-
-const cloud = `http://${host}:${ports.cloudHttp}`;
-
-const control = async (request: APIRequestContext, action: string, data: object) => {
-  const res = await request.post(`${cloud}/__sim/${action}`, { data });
-  expect(res.status(), await res.text()).toBe(200);
-  return (await res.json()) as Record<string, unknown>;
-};
 
 let n = 0;
 const freeTel = () => `15${String(Date.now() % 1e6).padStart(6, '0')}${String(n++ % 1000).padStart(3, '0')}`;
-
-/** Runs an operation of the app's user provider in the page. */
-const user = <T>(page: Page, fn: string, ...args: unknown[]): Promise<T> =>
-  app(
-    page,
-    (a, arg) => {
-      const { fn, args } = JSON.parse(arg) as { fn: string; args: unknown[] };
-      const p = (
-        a.Get as unknown as { find(k: { typeName: string }): Record<string, (...x: unknown[]) => unknown> }
-      ).find({ typeName: 'IUserProvider' });
-      return Promise.resolve(p[fn](...args)).then((r) =>
-        r && typeof r === 'object' && 'phone' in r
-          ? { phone: (r as { phone: { value: string } }).phone.value }
-          : r,
-      );
-    },
-    JSON.stringify({ fn, args }),
-  ) as Promise<T>;
-
-/** The app on "/main" in the language, with a new stand-in account signed in. */
-async function signedIn(page: Page, request: APIRequestContext, language: string) {
-  const fx = await simFixture(request, {});
-  const errors = await openApp(page);
-  await app(page, (a, l) => a.setLocale(l, l === 'zh' ? 'CN' : 'US'), language);
-  expect(await list(page, 'signIn', fx.account.name, fx.account.password)).toBe('success');
-  return { fx, errors };
-}
 
 /** Binds the number to the account through the cloud, as that account's own app would. */
 async function bindTel(
@@ -59,17 +24,16 @@ async function bindTel(
   expect((await request.post(`${cloud}/binding/tel`, { data: { ...auth, code } })).status()).toBe(200);
 }
 
-const shown = (page: Page, route: string) => page.locator(`[data-page="${route}"]:not(.ion-page-hidden)`);
-const snack = async (page: Page, key: string) =>
-  page
-    .locator('ion-toast.app-snack-bar')
-    .filter({ hasText: await app(page, (a, k) => a.tr(k), key) })
-    .last();
-/** A screenshot once the page transitions and the snack bar's slide are over. */
-async function shot(page: Page, name: string) {
-  await app(page, (a) => a.Nav.whenSettled());
-  await page.waitForTimeout(700);
-  await page.screenshot({ path: test.info().outputPath(`${name}.png`) });
+/** Binds the address to the account through the cloud and the link of its confirmation mail. */
+async function bindEmail(
+  request: APIRequestContext,
+  account: { userid: number; authkey: string },
+  email: string,
+) {
+  const data = { userid: account.userid, authkey: account.authkey, email, language: 'en' };
+  expect((await request.post(`${cloud}/binding/email`, { data })).status()).toBe(200);
+  const { link } = await control(request, 'email-confirmation', { email });
+  expect((await request.get(String(link))).status()).toBe(200);
 }
 
 for (const language of ['zh', 'en']) {
@@ -181,9 +145,7 @@ for (const language of ['zh', 'en']) {
   }) => {
     const fx = await simFixture(request, {});
     const email = `forgot${Date.now() % 1e8}x${n++}@example.com`;
-    await request.post(`${cloud}/binding/email`, {
-      data: { userid: fx.account.userid, authkey: fx.account.authkey, email, language: 'en' },
-    });
+    await bindEmail(request, fx.account, email);
     const errors = await openApp(page);
     await app(page, (a, l) => a.setLocale(l, l === 'zh' ? 'CN' : 'US'), language);
     await push(page, '/forgot');

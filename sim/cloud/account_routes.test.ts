@@ -294,11 +294,16 @@ describe('stand-in passwords and deletion', async () => {
     expect(await login(name, 'second-pass')).toBe(200);
   });
 
-  it('a deleted account is found no more, signs in no more and its sessions end', async () => {
+  it('a deleted account enters its deletion period: its sessions end, its sign-in is told as deleting', async () => {
     const a = account();
     expect(await post('/delete', { userid: a.userid, authkey: a.authkey })).toBe(200);
-    expect(await post('/user/summary', { name: a.name, oemid: '5' })).toBe(404);
-    expect(await login(a.name, 'old-pass')).toBe(401);
+    expect(await post('/user/summary', { name: a.name, oemid: '5' })).toBe(200);
+    const isDelete = await fetch(`${base}/user/isDelete`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ userid: a.userid }),
+    });
+    expect(await isDelete.json()).toEqual({ msg: 'deleting' });
     expect(await post('/user/show', { userid: a.userid, authkey: a.authkey })).toBe(401);
     // its name stays taken
     expect(
@@ -309,5 +314,106 @@ describe('stand-in passwords and deletion', async () => {
         ...checkAt(Date.now()),
       }),
     ).toBe(403);
+  });
+
+  describe('the deletion check', () => {
+    const control = (action: string, body: object) => post(`/__sim/${action}`, body);
+    // what the test control says first, the answers of three checks in a row, and of the deletion
+    it.each<[string, (a: { userid: number; authkey: string }) => Promise<unknown>, number[], number]>([
+      ['an untouched account', async () => {}, [200, 200, 200], 200],
+      [
+        'a password changed today',
+        (a) => post('/user/update/password', { ...a, oldPassword: md5('old-pass'), newPassword: md5('n') }),
+        [550, 550, 550],
+        200,
+      ],
+      [
+        'a change 13 days ago',
+        (a) => control('sensitive-change', { userid: a.userid, daysAgo: 13 }),
+        [550, 550, 550],
+        200,
+      ],
+      [
+        'a change 15 days ago',
+        (a) => control('sensitive-change', { userid: a.userid, daysAgo: 15 }),
+        [200, 200, 200],
+        200,
+      ],
+      [
+        'two 500s asked for',
+        (a) => control('deletion-check', { userid: a.userid, fail500: 2 }),
+        [500, 500, 200],
+        200,
+      ],
+      ['a refused deletion', (a) => control('deletion-refuse', { userid: a.userid }), [200, 200, 200], 500],
+    ])('%s', async (_, before, checks, deletion) => {
+      const a = account();
+      const auth = { userid: a.userid, authkey: a.authkey };
+      await before(auth);
+      const got: number[] = [];
+      for (const _ of checks) got.push(await post('/delete/check', auth));
+      expect(got).toEqual(checks);
+      expect(await post('/delete', auth)).toBe(deletion);
+      // a refusal holds for one request
+      if (deletion !== 200) expect(await post('/delete', auth)).toBe(200);
+    });
+
+    it('a silenced check gets no answer until switched off; without a session it is 401', async () => {
+      const a = account();
+      const auth = { userid: a.userid, authkey: a.authkey };
+      expect(await control('deletion-check', { userid: a.userid, silent: true })).toBe(200);
+      await expect(post('/delete/check', auth)).rejects.toThrow();
+      expect(await control('deletion-check', { userid: a.userid, silent: false })).toBe(200);
+      expect(await post('/delete/check', auth)).toBe(200);
+      expect(await post('/delete/check', { userid: a.userid, authkey: 'x' })).toBe(401);
+    });
+  });
+
+  describe('e-mail binding by a confirmation mail', () => {
+    const link = async (email: string) => {
+      const res = await fetch(`${base}/__sim/email-confirmation`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ email }),
+      });
+      return res.status === 200 ? ((await res.json()) as { link: string }).link : undefined;
+    };
+    const shownEmail = async (a: { userid: number; authkey: string }) => {
+      const res = await fetch(`${base}/user/show`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify(a),
+      });
+      return ((await res.json()) as { email: string }).email;
+    };
+
+    it('binds the address only when the link is opened, once; the deletion check then waits 14 days', async () => {
+      const a = account();
+      const auth = { userid: a.userid, authkey: a.authkey };
+      const email = `Mail${Date.now()}@Example.com`;
+      expect(await post('/binding/email', { ...auth, email, language: 'en' })).toBe(200);
+      expect(await shownEmail(auth)).toBe('');
+      const url = await link(email);
+      expect(url).toMatch(/\/binding\/email\/confirm\?token=[0-9a-f]{32}$/);
+      expect((await fetch(url!)).status).toBe(200);
+      expect(await shownEmail(auth)).toBe(email.toLowerCase());
+      expect((await fetch(url!)).status).toBe(404);
+      expect(await post('/delete/check', auth)).toBe(550);
+    });
+
+    it('an address bound to another account is refused and no mail goes out; one bound here is sent again', async () => {
+      const owner = account();
+      const email = `owned${Date.now()}@example.com`;
+      cloud.accounts.update(owner.userid, 'email', email);
+      const a = account();
+      expect(
+        await post('/binding/email', { userid: a.userid, authkey: a.authkey, email, language: 'en' }),
+      ).toBe(403);
+      expect(await link(email)).toBeUndefined();
+      expect(
+        await post('/binding/email', { userid: owner.userid, authkey: owner.authkey, email, language: 'en' }),
+      ).toBe(200);
+      expect(await link(email)).toBeDefined();
+    });
   });
 });

@@ -9,6 +9,9 @@ import type { SimControl } from '../sim_control';
 import { AccountStore, type Account } from './account_store';
 
 const CHECK_WINDOW_MS = 10 * 60 * 1000;
+const DAY_MS = 24 * 60 * 60 * 1000;
+/** An account whose password or binding changed this recently may not be deleted. */
+const QUIET_BEFORE_DELETION_MS = 14 * DAY_MS;
 
 type Fields = Record<string, unknown>;
 
@@ -70,7 +73,11 @@ function serveRegionGateway(router: HttpRouter): void {
  * requests unanswered (the connection closes) until switched off, "login-code" {target, expire?} answers
  * the login code last sent to a phone number or e-mail address (and with expire lets it run out),
  * "refuse-codes" {target, on} makes the cloud refuse code requests for that address until switched off,
- * "binding-code" {tel} answers the binding code last sent to a phone number.
+ * "binding-code" {tel} answers the binding code last sent to a phone number, "email-confirmation" {email}
+ * answers the link of the confirmation mail last sent to an address, "deletion-check" {userid, fail500?,
+ * silent?} makes the deletion check answer 500 that many times, or leave requests unanswered until switched
+ * off, "deletion-refuse" {userid} makes the next deletion request fail, and "sensitive-change" {userid,
+ * daysAgo} dates the account's last password change or binding.
  */
 export function registerAccountControl(control: SimControl, store: AccountStore): void {
   control.register('account-deleting', (body) => {
@@ -101,6 +108,33 @@ export function registerAccountControl(control: SimControl, store: AccountStore)
   control.register('binding-code', (body) => {
     const code = store.lastBindingCode(text(body.tel).trim());
     return code ? ok({ code }) : fail(404, 'no binding code sent to that number');
+  });
+  control.register('email-confirmation', (body) => {
+    const link = store.confirmationLink(text(body.email).trim().toLowerCase());
+    return link ? ok({ link }) : fail(404, 'no confirmation mail sent to that address');
+  });
+  control.register('deletion-check', (body) => {
+    const a = store.byId(Number(body.userid));
+    if (!a) return fail(404, 'no such account');
+    store.deletionScript.set(a.id, {
+      fail500: Math.max(0, Number(body.fail500 ?? 0)),
+      silent: body.silent === true,
+      refuse: store.deletionScript.get(a.id)?.refuse ?? false,
+    });
+    return ok({ userid: a.id });
+  });
+  control.register('deletion-refuse', (body) => {
+    const a = store.byId(Number(body.userid));
+    if (!a) return fail(404, 'no such account');
+    const script = store.deletionScript.get(a.id) ?? { fail500: 0, silent: false, refuse: false };
+    store.deletionScript.set(a.id, { ...script, refuse: true });
+    return ok({ userid: a.id });
+  });
+  control.register('sensitive-change', (body) => {
+    const a = store.byId(Number(body.userid));
+    if (!a) return fail(404, 'no such account');
+    store.sensitiveChanges.set(a.id, Date.now() - Number(body.daysAgo ?? 0) * DAY_MS);
+    return ok({ userid: a.id });
   });
   control.register('refuse-codes', (body) => {
     const target = text(body.target).trim().toLowerCase();
@@ -265,7 +299,7 @@ export async function serveAccounts(router: HttpRouter, dataDir?: string): Promi
       '/user/password/update',
       authed((a, f) =>
         isDigest(f.newPassword)
-          ? (store.setPassword(a.id, f.newPassword), ok())
+          ? (store.setPassword(a.id, f.newPassword), store.sensitiveChanges.set(a.id, Date.now()), ok())
           : fail(400, 'newPassword is an MD5 digest'),
       ),
     )
@@ -295,6 +329,7 @@ export async function serveAccounts(router: HttpRouter, dataDir?: string): Promi
         if (!isDigest(oldPassword) || !isDigest(newPassword)) return fail(400, 'passwords are MD5 digests');
         if (!store.passwordMatches(a.id, oldPassword)) return fail(550, 'wrong old password');
         store.setPassword(a.id, newPassword);
+        store.sensitiveChanges.set(a.id, Date.now());
         return ok();
       }),
     )
@@ -316,20 +351,37 @@ export async function serveAccounts(router: HttpRouter, dataDir?: string): Promi
           return fail(403, 'tel bound to another account');
         }
         store.update(a.id, 'tel', tel);
+        store.sensitiveChanges.set(a.id, Date.now());
         return ok();
       }),
     )
-    .route(
-      'POST',
-      '/binding/email',
+    .route('POST', '/binding/email', (req) =>
       authed((a, f) => {
-        const email = text(f.email).toLowerCase();
+        const email = text(f.email).trim().toLowerCase();
         if (!email) return fail(400, 'email needed');
-        if (store.taken('email', email)) return fail(403, 'email already bound');
-        store.update(a.id, 'email', email);
+        if (store.taken('email', email) && store.byEmail(email)?.id !== a.id) {
+          return fail(403, 'email already bound');
+        }
+        // the address is bound only when the link in the mail is opened
+        const token = store.newConfirmation(a.id, email);
+        const link = `http://${req.headers.host ?? '127.0.0.1'}/binding/email/confirm?token=${token}`;
+        store.confirmationLinks.set(email, link);
+        console.log(
+          `[stand-in cloud] confirmation mail to ${email}: open ${link} to bind it to your account`,
+        );
         return ok();
-      }),
+      })(req),
     )
+    .route('GET', '/binding/email/confirm', (req) => {
+      const pending = store.takeConfirmation(req.query.get('token') ?? '');
+      if (!pending) return fail(404, 'unknown or used link');
+      if (store.taken('email', pending.email) && store.byEmail(pending.email)?.id !== pending.userId) {
+        return fail(403, 'email already bound');
+      }
+      store.update(pending.userId, 'email', pending.email);
+      store.sensitiveChanges.set(pending.userId, Date.now());
+      return ok({ msg: 'bound' });
+    })
     .route(
       'POST',
       '/binding/apple',
@@ -353,15 +405,35 @@ export async function serveAccounts(router: HttpRouter, dataDir?: string): Promi
       '/avatar/token',
       authed(() => ok({ token: randomBytes(16).toString('hex') })),
     )
-    .route(
-      'POST',
-      '/delete/check',
-      authed(() => ok()),
-    )
+    .route('POST', '/delete/check', (req) => {
+      const f = req.fields();
+      const a = store.session(Number(f.userid), text(f.authkey));
+      if (!a) return fail(401, 'not signed in');
+      const script = store.deletionScript.get(a.id);
+      if (script?.silent) return { drop: true };
+      if (script && script.fail500 > 0) {
+        script.fail500 -= 1;
+        return fail(500, 'try again');
+      }
+      const changed = store.sensitiveChanges.get(a.id);
+      if (changed !== undefined && Date.now() - changed < QUIET_BEFORE_DELETION_MS) {
+        return fail(550, 'password or binding changed within 14 days');
+      }
+      return ok();
+    })
     .route(
       'POST',
       '/delete',
-      authed((a) => (store.markDeleted(a.id), ok())),
+      authed((a) => {
+        const script = store.deletionScript.get(a.id);
+        if (script?.refuse) {
+          script.refuse = false;
+          return fail(500, 'deletion failed');
+        }
+        // the account enters its deletion period: its sign-ins meet the deletion notice
+        store.markDeleting(a.id);
+        return ok();
+      }),
     )
     .route('POST', '/user/isDelete', (req) => {
       const a = store.byId(Number(req.fields().userid));

@@ -320,4 +320,30 @@ export class AccountStore {
     );
     return row ? String(row.code) : undefined;
   }
+
+  /** When each account last changed its password or a binding (epoch ms), for the deletion check. */
+  readonly sensitiveChanges = new Map<number, number>();
+  /** What the deletion requests of an account are told to do by the test control. */
+  readonly deletionScript = new Map<number, { fail500: number; silent: boolean; refuse: boolean }>();
+  /** The link of the confirmation mail last sent to each address. */
+  readonly confirmationLinks = new Map<string, string>();
+  private readonly confirmations = new Map<string, { userId: number; email: string }>();
+
+  /** A token for the link of a confirmation mail that binds the address to the account. */
+  newConfirmation(userId: number, email: string): string {
+    const token = randomBytes(16).toString('hex');
+    this.confirmations.set(token, { userId, email });
+    return token;
+  }
+
+  /** The binding a link's token stands for; a link works once. */
+  takeConfirmation(token: string): { userId: number; email: string } | undefined {
+    const pending = this.confirmations.get(token);
+    this.confirmations.delete(token);
+    return pending;
+  }
+
+  confirmationLink(email: string): string | undefined {
+    return this.confirmationLinks.get(email);
+  }
 }

@@ -83,10 +83,12 @@ describe('accounts end to end', () => {
     expect([byPhone.statusCode, dataMap(byPhone).userid]).toEqual([200, uid]);
     expect((await api.phoneLogin(tel, '5', smsCode, 'en')).statusCode).toBe(401);
 
-    // e-mail: bind it, then sign in by e-mail code
+    // e-mail: bind it through the link of the confirmation mail, then sign in by e-mail code
     expect((await api.requestBindingEmail(String(uid), authkey, 'Alice@Example.com', 'en')).statusCode).toBe(
       200,
     );
+    expect((await api.checkEmailIsBinding('alice@example.com', '5')).statusCode).toBe(200);
+    expect((await fetch(cloud.accounts.confirmationLink('alice@example.com')!)).status).toBe(200);
     expect((await api.checkEmailIsBinding('alice@example.com', '5')).statusCode).toBe(403);
     const mailCode = await codeFor('alice@example.com', () =>
       api.requestLoginEmailCode('alice@example.com', '5', 'en'),

@@ -259,6 +259,12 @@ describe('phone and e-mail binding', () => {
     expect(await provider.bindUserEmail(address as string)).toBe(want);
     expect(opPaths()).toEqual(want ? ['/binding/email'] : []);
     if (!want) expect(log()).not.toContain('绑定用户邮箱');
+    // bound once the link of the confirmation mail is opened
+    expect(env.accounts.byId(uid)?.email).toBe(null);
+    if (want === 200) {
+      const { link } = (await env.control('email-confirmation', { email: free })).body;
+      expect((await fetch(String(link))).status).toBe(200);
+    }
     expect(env.accounts.byId(uid)?.email).toBe(want === 200 ? free : null);
   });
 });
@@ -521,6 +527,9 @@ it('one account walks through binding, profile, password, recovery and deletion'
   expect(await provider.uploadNickName('Walker')).toBe(true);
   expect(await provider.changeUserPassword('first-pass-1', 'second-pass-2')).toBe(200);
   expect(await provider.bindUserEmail(`walk${uid}@example.com`)).toBe(200);
+  // bound once the link in the confirmation mail is opened
+  const { link } = (await env.control('email-confirmation', { email: `walk${uid}@example.com` })).body;
+  expect((await fetch(String(link))).status).toBe(200);
   expect(await provider.queryUserInfo()).toBe(true);
   expect(await storedUser()).toMatchObject({
     account: name,
@@ -535,10 +544,13 @@ it('one account walks through binding, profile, password, recovery and deletion'
   expect(await provider.signIn(name, 'first-pass-1')).toBe(SignInState.passwordError);
   expect(await provider.signIn(name, 'second-pass-2')).toBe(SignInState.success);
 
+  // the password and the bindings changed just now: no deletion for 14 days
+  expect(await provider.userCancellationCheckCode()).toBe(550);
+  await env.control('sensitive-change', { userid: uid, daysAgo: 15 });
   expect(await provider.userCancellationCheckCode()).toBe(200);
   expect(await provider.userCancellation()).toBe(true);
   // the deletion page signs out, which also drops the cached account summary
   await provider.signOut();
-  expect(await provider.signIn(name, 'second-pass-2')).toBe(SignInState.accountError);
+  expect(await provider.signIn(name, 'second-pass-2')).toBe(SignInState.accountLoggingOut);
   expect(log()).not.toMatch(new RegExp(`${code}|first-pass-1|second-pass-2`));
 });

@@ -38,6 +38,8 @@ export interface AccountPageServices {
   nav: AccountNav;
   /** The mail-sent notice with this (translated) message: true after "我知道了", none after a tap beside it. */
   notice(message: string): Promise<boolean | undefined>;
+  /** Drops the keyboard focus (the keyboard closes). */
+  dropFocus(): void;
 }
 
 export const appNav: AccountNav = {
@@ -62,6 +64,7 @@ export const accountPageServices = (): AccountPageServices => ({
       props: { message },
       barrierDismissible: true,
     }),
+  dropFocus: () => (document.activeElement as HTMLElement | null)?.blur?.(),
 });
 
 export abstract class AccountPage<S> extends SuperPutController<S> {

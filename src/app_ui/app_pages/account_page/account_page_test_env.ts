@@ -67,6 +67,7 @@ export function recordingServices(user: IUserProvider, options: RecordingOptions
     args: () => options.args,
     nav,
     notice: (message) => (calls.push(`notice ${message}`), options.notice?.() ?? Promise.resolve(true)),
+    dropFocus: () => calls.push('drop focus'),
   };
   return { services, calls, stack };
 }

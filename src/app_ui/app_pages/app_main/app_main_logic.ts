@@ -257,6 +257,14 @@ export class AppMainLogic extends SuperPutController<AppMainState> {
     }
     nav.until('/main');
     await nav.whenSettled();
+    // a page that replaced every route right after signing out (leaving a deleted account for "/login")
+    // keeps its stack: the start-up navigation would cover it
+    await nav.whenSettled();
+    if (!nav.stackNames().includes('/main')) {
+      this.state.isLoading.value = false;
+      this.ports.disposePages();
+      return;
+    }
     await this.reload();
   }
 

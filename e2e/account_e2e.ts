@@ -1,0 +1,65 @@
+// Helpers of the account pages' browser tests: the stand-in cloud's test control, the app's user provider
+// in the page, a signed-in stand-in account, the page on top, its snack bars and settled screenshots.
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { host, ports } from '../settings';
+import { app, openApp, simFixture, waitStack } from './app_e2e';
+import { list } from './device_list_handles';
+import { shownDialog } from './dialog_e2e';
+
+export const cloud = `http://${host}:${ports.cloudHttp}`;
+
+export async function control(request: APIRequestContext, action: string, data: object) {
+  const res = await request.post(`${cloud}/__sim/${action}`, { data });
+  expect(res.status(), await res.text()).toBe(200);
+  return (await res.json()) as Record<string, unknown>;
+}
+
+/** Runs an operation of the app's user provider in the page; a user model answers its phone number. */
+export const user = <T>(page: Page, fn: string, ...args: unknown[]): Promise<T> =>
+  app(
+    page,
+    (a, arg) => {
+      const { fn, args } = JSON.parse(arg) as { fn: string; args: unknown[] };
+      const get = a.Get as unknown as {
+        find(k: { typeName: string }): Record<string, (...x: unknown[]) => unknown>;
+      };
+      return Promise.resolve(get.find({ typeName: 'IUserProvider' })[fn](...args)).then((r) =>
+        r && typeof r === 'object' && 'phone' in r
+          ? { phone: (r as { phone: { value: string } }).phone.value }
+          : r,
+      );
+    },
+    JSON.stringify({ fn, args }),
+  ) as Promise<T>;
+
+/** A new stand-in account signed in on "/main" in the language, the privacy consent agreed to first. */
+export async function signedIn(page: Page, request: APIRequestContext, language: string) {
+  const fx = await simFixture(request, {});
+  const errors = await openApp(page, '', { landing: true });
+  await expect.poll(() => app(page, (a) => a.Nav.stackNames())).toContain('PrivacyDialogPage');
+  await app(page, (a) => a.Nav.whenSettled());
+  await shownDialog(page).locator('[data-action="agree"]').click();
+  await app(page, (a) => a.Nav.until('/main'));
+  await waitStack(page, ['/main']);
+  await app(page, (a) => a.Nav.whenSettled());
+  await app(page, (a, l) => a.setLocale(l, l === 'zh' ? 'CN' : 'US'), language);
+  expect(await list(page, 'signIn', fx.account.name, fx.account.password)).toBe('success');
+  return { fx, errors };
+}
+
+export const shown = (page: Page, route: string) =>
+  page.locator(`[data-page="${route}"]:not(.ion-page-hidden)`);
+
+/** The snack bar showing the translation of the key. */
+export const snack = async (page: Page, key: string) =>
+  page
+    .locator('ion-toast.app-snack-bar')
+    .filter({ hasText: await app(page, (a, k) => a.tr(k), key) })
+    .last();
+
+/** A screenshot once the page transitions and the snack bar's slide are over. */
+export async function shot(page: Page, name: string) {
+  await app(page, (a) => a.Nav.whenSettled());
+  await page.waitForTimeout(700);
+  await page.screenshot({ path: test.info().outputPath(`${name}.png`) });
+}

@@ -1,0 +1,11 @@
+// The deletion result page that nothing opens; it holds nothing and its button does nothing.
+import type { PageNames } from '@/app_ui/app_routes/page_module';
+import { StaticAccountPage } from '../account_page/static_page';
+
+export class AppCancellationAccountFailureLogic extends StaticAccountPage<object> {
+  static readonly typeName = 'AppCancellationAccountFailureLogic';
+
+  constructor(names: PageNames) {
+    super(names, {});
+  }
+}

@@ -1,0 +1,228 @@
+// The deletion pages' controllers against the stand-in cloud: a press × the check's and the deletion's
+// answers → requests, move, snack bar, counter; the press limit; loading kept through the deletion; the
+// usage events as a recorded list; step three's button and back.
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { observeUsageEvents, type UsageEventRecord } from '@/app_ui/app_utils/ai_sever_utils';
+import { accountWorld, recordingServices, type Overrides } from '../account_page/account_page_test_env';
+import { AppCancellationStepThreeLogic } from '../app_cancellation_step_three/app_cancellation_step_three_logic';
+import { cancellation } from './cancellation_flow';
+import { AppCancellationStepOneLogic, pressLimit } from './app_cancellation_step_one_logic';
+
+vi.mock('@/app_settings', async (real) =>
+  (await import('@/app_web_api/web_api_test_settings')).mocked(await real()),
+);
+
+const world = await accountWorld();
+const names = { routeName: '/app_cancellation_step_one', stateName: 'AppCancellationStepOneState' };
+const stack = ['/main', '/home', '/app_account_security', '/app_cancellation_step_one'];
+
+afterEach(() => {
+  observeUsageEvents(undefined);
+  cancellation.deleted = false;
+});
+
+async function opened(overrides?: Overrides) {
+  const { provider, account } = await world.signedIn();
+  const rec = recordingServices(provider, { overrides, stack: [...stack] });
+  const page = new AppCancellationStepOneLogic(names, rec.services);
+  page.onInit();
+  return { page, rec, provider, account };
+}
+
+const counted = () => ({
+  checks: world.requests().filter((p) => p === '/delete/check').length,
+  deletions: world.requests().filter((p) => p === '/delete').length,
+});
+
+describe('a press of "申请注销"', () => {
+  type Setup = (uid: number) => Promise<unknown>;
+  const none: Setup = async () => {};
+  it.each<[string, Setup, Overrides, string[], { checks: number; deletions: number }, number]>([
+    [
+      'an account that may go',
+      none,
+      {},
+      ['push /app_cancellation_step_three'],
+      { checks: 1, deletions: 1 },
+      1,
+    ],
+    [
+      'a deletion refused once, then done',
+      (uid) => world.env.control('deletion-refuse', { userid: uid }),
+      {},
+      ['push /app_cancellation_step_three'],
+      { checks: 1, deletions: 2 },
+      1,
+    ],
+    [
+      'a deletion refused twice: silence',
+      none,
+      { userCancellation: async () => false },
+      [],
+      { checks: 1, deletions: 0 },
+      1,
+    ],
+    [
+      'a password changed today',
+      (uid) => world.env.control('sensitive-change', { userid: uid, daysAgo: 0 }),
+      {},
+      ['push /app_cancellation_error'],
+      { checks: 1, deletions: 0 },
+      1,
+    ],
+    [
+      'two 500s, then the check passes',
+      (uid) => world.env.control('deletion-check', { userid: uid, fail500: 2 }),
+      {},
+      ['push /app_cancellation_step_three'],
+      { checks: 3, deletions: 1 },
+      3,
+    ],
+    [
+      '500 every time: four checks, then the two-weeks snack bar',
+      (uid) => world.env.control('deletion-check', { userid: uid, fail500: 10 }),
+      {},
+      ['snack 检测到两周内更改过密码，为确保账户安全，请稍候再重新提交注销申请'],
+      { checks: 4, deletions: 0 },
+      5,
+    ],
+    [
+      'no answer',
+      none,
+      { userCancellationCheckCode: async () => -1 },
+      ['snack 网络请求失败:@code {"code":"-1"}'],
+      { checks: 0, deletions: 0 },
+      1,
+    ],
+    [
+      'a cancelled check',
+      none,
+      { userCancellationCheckCode: async () => 0 },
+      ['snack 网络请求失败:@code {"code":"0"}'],
+      { checks: 0, deletions: 0 },
+      1,
+    ],
+    [
+      'an ended session',
+      none,
+      { userCancellationCheckCode: async () => 401 },
+      ['snack 网络请求失败:@code {"code":"401"}'],
+      { checks: 0, deletions: 0 },
+      1,
+    ],
+    [
+      'an absent code',
+      none,
+      { userCancellationCheckCode: async () => undefined as unknown as number },
+      ['snack 网络请求失败:@code {"code":"undefined"}'],
+      { checks: 0, deletions: 0 },
+      1,
+    ],
+  ])('%s', async (_, setup, overrides, calls, requests, count) => {
+    const { page, rec, account } = await opened(overrides);
+    await setup(account.uid);
+    world.env.paths.length = 0;
+    await page.onButtonClickCheck();
+    await vi.waitFor(() => expect(page.state.loading).toBe(false));
+    expect(rec.calls).toEqual(calls);
+    expect(counted()).toEqual(requests);
+    expect(page.state.checkCount).toBe(count);
+    page.onDelete();
+  });
+
+  it('from the fifth press on only the snack bar shows and nothing is sent', async () => {
+    const { page, rec } = await opened({ userCancellationCheckCode: async () => 503 });
+    for (let i = 1; i < pressLimit; i++) await page.onButtonClickCheck();
+    world.env.paths.length = 0;
+    rec.calls.length = 0;
+    await page.onButtonClickCheck();
+    await page.onButtonClickCheck();
+    expect(rec.calls).toEqual([
+      'snack 检测到两周内更改过密码，为确保账户安全，请稍候再重新提交注销申请',
+      'snack 检测到两周内更改过密码，为确保账户安全，请稍候再重新提交注销申请',
+    ]);
+    expect(counted()).toEqual({ checks: 0, deletions: 0 });
+    expect(page.state.checkCount).toBe(pressLimit + 1);
+    page.onDelete();
+  });
+
+  it('loading stays set through the deletion requests: a press meanwhile starts nothing', async () => {
+    let finish: (ok: boolean) => void = () => {};
+    let deletions = 0;
+    const { page, rec } = await opened({
+      userCancellation: () => (deletions++, new Promise<boolean>((r) => (finish = r))),
+    });
+    const first = page.onButtonClickCheck();
+    await vi.waitFor(() => expect(deletions).toBe(1));
+    expect(page.state.loading).toBe(true);
+    await page.onButtonClickCheck();
+    expect(page.state.checkCount).toBe(1);
+    finish(true);
+    await first;
+    expect(page.state.loading).toBe(false);
+    expect(rec.calls).toEqual(['push /app_cancellation_step_three']);
+    page.onDelete();
+  });
+
+  it('an answer after the page closed changes nothing', async () => {
+    let answer: ((code: number) => void) | undefined;
+    const { page, rec } = await opened({
+      userCancellationCheckCode: () => new Promise<number>((r) => (answer = r)),
+    });
+    const press = page.onButtonClickCheck();
+    await vi.waitFor(() => expect(answer).toBeDefined());
+    page.onDelete();
+    answer!(550);
+    await press;
+    expect(rec.calls).toEqual([]);
+  });
+
+  it('sends its usage events: show on open, a click per press (the chained one too), leave on close', async () => {
+    const events: UsageEventRecord[] = [];
+    observeUsageEvents((e) => events.push(e));
+    const { page, account } = await opened();
+    await world.env.control('deletion-check', { userid: account.uid, fail500: 1 });
+    await page.onButtonClickCheck();
+    await vi.waitFor(() => expect(page.state.loading).toBe(false));
+    page.onDelete();
+    const shown = page.state.pageShowTime;
+    expect(shown).toMatch(/^\d{10}$/);
+    expect(
+      events.map((e) => [e.pageCode, e.time, e.kind, e.eventName, e.source, Object.keys(e.extras)]),
+    ).toEqual([
+      ['CancelStepOne', shown, 'show', 'initPage', 'S001', ['refer']],
+      ['CancelStepOne', shown, 'click', 'ClickCheck', 'S001', ['vetime']],
+      ['CancelStepOne', shown, 'click', 'ClickCheck', 'S001', ['vetime']],
+      ['CancelStepOne', shown, 'leave', 'closePage', 'S001', ['vetime']],
+    ]);
+    expect(events[0].extras.refer).toBe('AccountSecurity');
+    expect(events.slice(1).every((e) => /^\d{10}$/.test(String(e.extras.vetime)))).toBe(true);
+  });
+});
+
+describe('step three', () => {
+  const threeNames = {
+    routeName: '/app_cancellation_step_three',
+    stateName: 'AppCancellationStepThreeState',
+  };
+
+  it.each<[string, boolean, 'button' | 'back', string[], boolean]>([
+    ['the button after a deletion', true, 'button', ['root /login'], false],
+    ['the back after a deletion', true, 'back', ['root /login'], false],
+    ['the back without a deletion here', false, 'back', ['back'], true],
+  ])('%s', async (_, deleted, how, calls, signedIn) => {
+    const { provider } = await world.signedIn();
+    cancellation.deleted = deleted;
+    const rec = recordingServices(provider, { stack: [...stack, '/app_cancellation_step_three'] });
+    const page = new AppCancellationStepThreeLogic(threeNames, rec.services);
+    page.onInit();
+    expect(page.state.appName).toBe('Velmora');
+    if (how === 'button') await page.signOut();
+    else page.onBack();
+    await vi.waitFor(() => expect(rec.calls).toEqual(calls));
+    expect(await world.stillSignedIn()).toBe(signedIn);
+    if (deleted) expect(rec.stack).toEqual(['/login']);
+    expect(await page.appWillBackCallback()).toBe(true);
+    page.onDelete();
+  });
+});
