@@ -5,6 +5,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { app, openApp, push, simFixture } from './app_e2e';
 import { pages, simPost } from './device_pages';
+import { dayOf, fingerDrag, messageCells, messageList, two } from './message_e2e';
 
 test.use({ hasTouch: true });
 
@@ -12,8 +13,7 @@ const dayBack = (n: number) => {
   const now = new Date();
   return new Date(now.getFullYear(), now.getMonth(), now.getDate() - n);
 };
-const two = (n: number) => String(n).padStart(2, '0');
-const dayText = (t: Date) => `${t.getFullYear()}-${two(t.getMonth() + 1)}-${two(t.getDate())}`;
+const dayText = dayOf;
 // month pages from the first pickable day's month
 const pageOf = (d: Date) => {
   const first = dayBack(31);
@@ -23,27 +23,13 @@ const dayButton = (page: Page, d: Date) =>
   page.locator(
     `[data-widget="date-panel"] [data-month-page="${pageOf(d)}"] button[data-day="${d.getDate()}"]`,
   );
-const cells = (page: Page) => page.locator('[data-widget="message-cell"]');
-const list = (page: Page) => page.locator('[data-page="/message"] [data-test="refresh-list"]');
+const cells = messageCells;
+const list = messageList;
 const listed = (page: Page) =>
   page.evaluate(async () => {
     const a = (window as unknown as { __app: { messageList(): Promise<{ listed(): number }> } }).__app;
     return (await a.messageList()).listed();
   });
-
-async function fingerDrag(page: Page, x: number, y: number, dy: number): Promise<void> {
-  const session = await page.context().newCDPSession(page);
-  await session.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-  for (let i = 1; i <= 12; i++) {
-    await session.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: [{ x, y: y + Math.round((dy * i) / 12) }],
-    });
-    await page.waitForTimeout(16);
-  }
-  await page.waitForTimeout(80);
-  await session.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-}
 
 for (const language of ['zh', 'en'] as const) {
   test(`the device and kind panel, the chip row, and a day from the calendar (${language})`, async ({
