@@ -2,32 +2,16 @@
 // day headers and counts, the car camera's collision cell with its picture, badge, time and address, a
 // pull-down with its banner, a pull-up to the day before, a data-plan notice opening the 4G shop, the
 // cloud-storage notice bar, and the empty view of an account without alarms.
-import { expect, test, type CDPSession, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { app, openApp, push, simFixture, waitStack } from './app_e2e';
 import { pages, simPost } from './device_pages';
+import { dayOf, fingerDrag, messageCells, messageList } from './message_e2e';
 
 // a phone's screen: drags are touches
 test.use({ hasTouch: true });
 
-async function fingerDrag(page: Page, x: number, y: number, dy: number): Promise<CDPSession> {
-  const session = await page.context().newCDPSession(page);
-  await session.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-  for (let i = 1; i <= 12; i++) {
-    await session.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: [{ x, y: y + Math.round((dy * i) / 12) }],
-    });
-    await page.waitForTimeout(16);
-  }
-  await page.waitForTimeout(80);
-  await session.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  return session;
-}
-
-const two = (n: number) => String(n).padStart(2, '0');
-const dayOf = (t: Date) => `${t.getFullYear()}-${two(t.getMonth() + 1)}-${two(t.getDate())}`;
-const list = (page: Page) => page.locator('[data-page="/message"] [data-test="refresh-list"]');
-const cells = (page: Page) => page.locator('[data-widget="message-cell"]');
+const list = messageList;
+const cells = messageCells;
 
 /** Scrolls the list down until a row holding `text` is mounted (rows far from the screen are not). */
 async function rowWith(page: Page, text: string) {

@@ -64,6 +64,21 @@ const CAR_ALARMS: readonly { minutes: number; code: string; payload: Record<stri
   { minutes: 14 * 60 + 40, code: '507', payload: { latitude: '30.2906', logitude: '120.2128' } },
 ];
 
+/** A test camera's intrusion and line-crossing alarms: one pair on even dates, the other on odd ones. */
+const FOLD_ALARMS: readonly [number, string][][] = [
+  [
+    [15 * 60 + 30, '111'],
+    [15 * 60 + 31, '115'],
+  ],
+  [
+    [15 * 60 + 30, '112'],
+    [15 * 60 + 31, '116'],
+  ],
+];
+/** Days before the alarm history on which a test camera has one alarm more: a car camera's, and the
+ * others', overlapping 17 days back. */
+const SPARSE_DAYS = { car: [10, 17, 24], other: [12, 17, 26] } as const;
+
 /** A device with a 4G module: the stand-in table's car camera, or one made for a test. */
 const isCar = (did: string): boolean =>
   (simDevices.find((d) => d.id === did) ?? addedSimDevice(did))?.fourG === true;
@@ -129,7 +144,9 @@ export function alarmsOn(
   const start = parseDay(day);
   if (!start || silentDevices.has(did)) return [];
   const oldest = new Date(now.getFullYear(), now.getMonth(), now.getDate() - (settings.historyDays - 1));
-  if (start < oldest || start > now) return [];
+  const testCamera = addedSimDevice(did) !== undefined;
+  if (start > now) return [];
+  if (start < oldest) return testCamera ? sparseAlarm(did, start, now) : [];
   const offset = Math.max(
     0,
     simDevices.findIndex((d) => d.id === did),
@@ -155,6 +172,10 @@ export function alarmsOn(
       });
     }
   }
+  if (testCamera && !isCar(did)) {
+    for (const [minutes, code] of FOLD_ALARMS[start.getDate() % 2])
+      out.push({ uid: did, seconds: at(minutes), code });
+  }
   if (isCar(did)) {
     for (const c of CAR_ALARMS) {
       const seconds = at(c.minutes);
@@ -164,6 +185,23 @@ export function alarmsOn(
     }
   }
   return out.filter((a) => a.seconds * 1000 <= now.getTime()).sort((a, b) => a.seconds - b.seconds);
+}
+
+/** A test camera's one alarm on a day of `SPARSE_DAYS` before its history: a fence entry or an intrusion. */
+function sparseAlarm(did: string, start: Date, now: Date): SimAlarm[] {
+  const back = Math.round(
+    (new Date(now.getFullYear(), now.getMonth(), now.getDate()).getTime() - start.getTime()) / 86400000,
+  );
+  const car = isCar(did);
+  if (!(car ? SPARSE_DAYS.car : SPARSE_DAYS.other).includes(back as never)) return [];
+  const seconds = Math.floor(
+    new Date(start.getFullYear(), start.getMonth(), start.getDate(), 11).getTime() / 1000,
+  );
+  return [
+    car
+      ? { uid: did, seconds, code: '507', payload: { latitude: '30.2906', logitude: '120.2128' } }
+      : { uid: did, seconds, code: '111' },
+  ];
 }
 
 export interface MessageRoutes {

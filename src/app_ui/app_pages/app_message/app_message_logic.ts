@@ -80,12 +80,14 @@ export class AppMessageLogic extends Parts {
       if (!this.isClosed) void this.queryAllDeviceCloudStorageServiceStatus();
     }, CLOUD_STATUS_DELAY_MS);
     this.startListWatchers();
+    this.startFilterWatchers();
     super.onInit();
   }
 
   override onClose(): void {
     clearTimeout(this.cloudStatusTimer);
     this.stopListWatchers();
+    this.stopFilterWatchers();
     super.onClose();
   }
 

@@ -3,6 +3,7 @@
 import { IQuorinMessageProvider } from '@/app_interface/interface/i_quorin_message_provider';
 import { Get } from '@/app_provider/registry/registry';
 import { AppMessageLogicKey } from './app_message_logic';
+import { dayText } from './message_list_rules';
 
 const frames = () => new Promise<void>((r) => requestAnimationFrame(() => requestAnimationFrame(() => r())));
 let providerMs = 0;
@@ -28,6 +29,9 @@ let recording = false;
 
 export const messageListHandles = {
   listed: () => Get.find(AppMessageLogicKey).state.messages.value.length,
+  /** How many listed messages fall on a day ("yyyy-MM-dd"). */
+  listedOn: (day: string) =>
+    Get.find(AppMessageLogicKey).state.messages.value.filter((m) => dayText(m.dateTime) === day).length,
   /** One pull-up from its start to the older rows drawn, and the provider's part of it. */
   async pageOlder(): Promise<{ listed: number; pageMs: number; providerMs: number }> {
     timedProvider();

@@ -1,17 +1,229 @@
-// The filter parts of the message list controller: the tool bar, the device and kind panel, the date
-// panel and the chips. Each registers the controller under its own type.
-import { typeKey } from '@/app_provider/registry/registry';
+// The filter parts of the message list controller: the tool bar's two halves, the device and kind panel
+// with its chips and buttons, the removable chips under the tool bar, and the date panel with the days
+// that hold messages. Every query goes through the page's query runner (list_queries.ts).
+import { ref, triggerRef, watch, type WatchStopHandle } from 'vue';
+import { IQuorinMessageProvider } from '@/app_interface/interface/i_quorin_message_provider';
+import type { MessageDeviceFilter, MessageTypeFilter } from '@/app_interface/view_model/message_model';
+import { Get, typeKey } from '@/app_provider/registry/registry';
+import type { PageBase } from '@/app_ui/app_pages/super_put_controller/super_put_controller';
+import { DOLog } from '@/ts_log/do_log';
+import { TSLog } from '@/ts_log/ts_log';
+import type { AppMessageState } from '../app_message_state';
+import { listQueries } from '../list_queries';
+import { deviceChips, localDay, typeChips } from '../message_list_rules';
 import { registrationPart } from './registered_parts';
 
-export const DatePanelLogic = typeKey<unknown>('DatePanelLogic');
-export const ToolBarLogic = typeKey<unknown>('ToolBarLogic');
-export const DevicePanelLogic = typeKey<unknown>('DevicePanelLogic');
-export const DeviceChipLogic = typeKey<unknown>('DeviceChipLogic');
-export const DeviceFilterChipLogic = typeKey<unknown>('DeviceFilterChipLogic');
-export const TypeFilterChipLogic = typeKey<unknown>('TypeFilterChipLogic');
-export const TypeChipLogic = typeKey<unknown>('TypeChipLogic');
+/** What the tool bar, the panels and the chips ask of the controller. */
+export interface MessageFilterLogic {
+  readonly state: AppMessageState;
+  readonly markedDays: { value: Date[] };
+  readonly datesLoading: { value: boolean };
+  toggleDevicePanel(): void;
+  toggleDatePanel(): void;
+  onClickDeviceChip(chip: MessageDeviceFilter): Promise<void>;
+  onClickTypeChip(chip: MessageTypeFilter): Promise<void>;
+  onClickDeleteDevice(chip: MessageDeviceFilter): Promise<void>;
+  onClickDeleteType(chip: MessageTypeFilter): Promise<void>;
+  onClickReset(): Promise<void>;
+  onClickConfirm(): void;
+  dateFilter(day: Date): Promise<void>;
+  /** The pickable range: from 31 × 24 h before now to now, as calendar days. */
+  pickableDays(now?: Date): { first: Date; last: Date };
+}
 
-export const DatePanelMixin = registrationPart(DatePanelLogic);
+export const DatePanelLogic = typeKey<MessageFilterLogic>('DatePanelLogic');
+export const ToolBarLogic = typeKey<MessageFilterLogic>('ToolBarLogic');
+export const DevicePanelLogic = typeKey<MessageFilterLogic>('DevicePanelLogic');
+export const DeviceChipLogic = typeKey<MessageFilterLogic>('DeviceChipLogic');
+export const DeviceFilterChipLogic = typeKey<MessageFilterLogic>('DeviceFilterChipLogic');
+export const TypeFilterChipLogic = typeKey<MessageFilterLogic>('TypeFilterChipLogic');
+export const TypeChipLogic = typeKey<MessageFilterLogic>('TypeChipLogic');
+
+const DAY_MS = 86_400_000;
+const PICKABLE_DAYS = 31;
+const provider = () => Get.find(IQuorinMessageProvider);
+
+function behaviour(action: string): void {
+  DOLog.fileByBehavior(
+    JSON.stringify({ p: 'Message', t: String(Date.now()).slice(0, 10), e: 'CF', f: action }),
+  );
+}
+
+const isDate = (d: unknown): d is Date => d instanceof Date && !Number.isNaN(d.getTime());
+
+/** Each calendar day once, in the order first met; values that are not dates are skipped. */
+export function uniqueDays(days: readonly unknown[]): Date[] {
+  const seen = new Set<number>();
+  const out: Date[] = [];
+  for (const d of days) {
+    if (!isDate(d)) continue;
+    const key = localDay(d).getTime();
+    if (seen.has(key)) continue;
+    seen.add(key);
+    out.push(d);
+  }
+  return out;
+}
+
+/** The date panel's days and the pick; also the chips and the tool bar (the parts outside it register). */
+export function DatePanelMixin<B extends PageBase<AppMessageState>>(Base: B) {
+  abstract class DatePanelPart extends Base implements MessageFilterLogic {
+    readonly markedDays = ref<Date[]>([]);
+    readonly datesLoading = ref(false);
+    private filterWatchers: WatchStopHandle[] = [];
+    private datesSeq = 0;
+
+    override initPut(): void {
+      this.lazyPut<MessageFilterLogic>(DatePanelLogic, this);
+      super.initPut();
+    }
+
+    startFilterWatchers(): void {
+      const s = this.state;
+      this.filterWatchers.push(
+        watch(s.showDevicePanel, (on) => on && this.devicePanelOpened()),
+        watch(s.showDatePanel, (on) => on && void this.datePanelOpened()),
+      );
+    }
+
+    stopFilterWatchers(): void {
+      for (const stop of this.filterWatchers.splice(0)) stop();
+      this.datesSeq++;
+    }
+
+    toggleDevicePanel(): void {
+      behaviour('toggleDevice');
+      const s = this.state;
+      if (s.editMode.value) return;
+      s.showDatePanel.value = false;
+      s.showDevicePanel.value = !s.showDevicePanel.value;
+    }
+
+    toggleDatePanel(): void {
+      behaviour('toggleDate');
+      const s = this.state;
+      if (s.editMode.value) return;
+      s.showDevicePanel.value = false;
+      s.showDatePanel.value = !s.showDatePanel.value;
+    }
+
+    /** Every chip unselected; fence and traffic kinds merged, intrusion and line-crossing kinds folded. */
+    devicePanelOpened(): void {
+      const s = this.state;
+      try {
+        s.deviceFilter.value = deviceChips(provider().getAllMessageDeviceFilter());
+        s.typeFilter.value = typeChips(provider().getAllMessageTypeFilter(), { merge: true });
+      } catch (e) {
+        TSLog.error(`the message filter chips failed: ${String(e)}`);
+      }
+      s.isFilterState.value = false;
+    }
+
+    private filterQuery(): Promise<unknown> {
+      const s = this.state;
+      return listQueries(this).replaceList((a) =>
+        provider().filterMessages(a.devices, a.types, s.endDate.value, s.startDate.value),
+      );
+    }
+
+    async onClickDeviceChip(chip: MessageDeviceFilter): Promise<void> {
+      chip.selected.value = !chip.selected.value;
+      triggerRef(this.state.deviceFilter);
+      await this.filterQuery();
+    }
+
+    async onClickTypeChip(chip: MessageTypeFilter): Promise<void> {
+      chip.selected.value = !chip.selected.value;
+      await this.filterQuery();
+      triggerRef(this.state.typeFilter);
+    }
+
+    private async removal(unselect: () => void): Promise<void> {
+      const s = this.state;
+      if (s.operateLoading.value) return;
+      s.isClickFilterClose.value = true;
+      s.emptyRefreshCount.value = 0;
+      unselect();
+      await this.filterQuery();
+    }
+
+    onClickDeleteDevice(chip: MessageDeviceFilter): Promise<void> {
+      return this.removal(() => {
+        for (const c of this.state.deviceFilter.value)
+          if (c.deviceId === chip.deviceId) c.selected.value = false;
+        triggerRef(this.state.deviceFilter);
+      });
+    }
+
+    onClickDeleteType(chip: MessageTypeFilter): Promise<void> {
+      return this.removal(() => {
+        for (const c of this.state.typeFilter.value)
+          if (c.type.value === chip.type.value) c.selected.value = false;
+        triggerRef(this.state.typeFilter);
+      });
+    }
+
+    async onClickReset(): Promise<void> {
+      const s = this.state;
+      for (const c of s.deviceFilter.value) c.selected.value = false;
+      for (const c of s.typeFilter.value) c.selected.value = false;
+      triggerRef(s.deviceFilter);
+      triggerRef(s.typeFilter);
+      await this.filterQuery();
+    }
+
+    onClickConfirm(): void {
+      this.state.showDevicePanel.value = false;
+    }
+
+    pickableDays(now = new Date()): { first: Date; last: Date } {
+      return { first: localDay(new Date(now.getTime() - PICKABLE_DAYS * DAY_MS)), last: localDay(now) };
+    }
+
+    /** The days to mark: of every device, or of each selected device once. A newer opening wins. */
+    async datePanelOpened(): Promise<void> {
+      const seq = ++this.datesSeq;
+      const current = () => seq === this.datesSeq && !this.isClosed;
+      this.datesLoading.value = true;
+      this.markedDays.value = [];
+      const gathered: unknown[] = [];
+      try {
+        const selected = this.state.deviceFilter.value.filter((c) => c.selected.value);
+        if (selected.length === 0) gathered.push(...((await provider().getMessageDates()) ?? []));
+        else
+          for (const chip of selected) {
+            const days = (await provider().getDeviceMessageDates(chip.deviceId)) ?? [];
+            if (!current()) return;
+            gathered.push(...days);
+          }
+      } catch (e) {
+        TSLog.error(`the days with messages failed: ${String(e)}`);
+      } finally {
+        if (current()) {
+          this.markedDays.value = uniqueDays(gathered);
+          this.datesLoading.value = false;
+        }
+      }
+    }
+
+    async dateFilter(day: Date): Promise<void> {
+      if (!isDate(day)) return;
+      const { first, last } = this.pickableDays();
+      const picked = localDay(day);
+      if (picked < first || picked > last) return;
+      const s = this.state;
+      s.startDate.value = picked;
+      s.showDatePanel.value = false;
+      s.selectDate.value = picked;
+      const answer = await listQueries(this).replaceList((a) =>
+        provider().getMessages(a.devices, a.types, picked, picked),
+      );
+      if (answer !== undefined) s.endDate.value = picked;
+    }
+  }
+  return DatePanelPart;
+}
+
 export const ToolBarMixin = registrationPart(ToolBarLogic);
 export const DevicePanelMixin = registrationPart(DevicePanelLogic);
 export const DeviceChipMixin = registrationPart(DeviceChipLogic);
