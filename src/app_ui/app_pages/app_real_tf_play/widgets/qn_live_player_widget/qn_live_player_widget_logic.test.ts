@@ -215,10 +215,20 @@ describe('stopping and closing', () => {
 describe('the snapshot thumbnail', () => {
   // each step: ms to wait, then whether a new snapshot shows; the thumbnail's state after it
   it.each([
-    ['one snapshot shows for its 3 s run', [[2_900, false, true], [200, false, false]]],
+    [
+      'one snapshot shows for its 3 s run',
+      [
+        [2_900, false, true],
+        [200, false, false],
+      ],
+    ],
     [
       'a second snapshot during the run starts it again',
-      [[2_000, true, true], [2_000, false, true], [1_100, false, false]],
+      [
+        [2_000, true, true],
+        [2_000, false, true],
+        [1_100, false, false],
+      ],
     ],
   ] as const)('%s', async (_n, steps) => {
     await open();

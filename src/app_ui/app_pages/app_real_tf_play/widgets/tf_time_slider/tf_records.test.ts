@@ -13,10 +13,42 @@ describe('unique3', () => {
   it.each([
     ['an empty list', [], []],
     ['one recording', [['a', T]], ['a']],
-    ['distinct starts keep their order', [['a', T], ['b', T + 60], ['c', T + 30]], ['a', 'b', 'c']],
-    ['the later of one start second stays in its place', [['a', T], ['b', T], ['c', T + 60]], ['b', 'c']],
-    ['three of one second leave the last', [['a', T], ['b', T], ['c', T]], ['c']],
-    ['only neighbours are compared', [['a', T], ['b', T + 60], ['c', T]], ['a', 'b', 'c']],
+    [
+      'distinct starts keep their order',
+      [
+        ['a', T],
+        ['b', T + 60],
+        ['c', T + 30],
+      ],
+      ['a', 'b', 'c'],
+    ],
+    [
+      'the later of one start second stays in its place',
+      [
+        ['a', T],
+        ['b', T],
+        ['c', T + 60],
+      ],
+      ['b', 'c'],
+    ],
+    [
+      'three of one second leave the last',
+      [
+        ['a', T],
+        ['b', T],
+        ['c', T],
+      ],
+      ['c'],
+    ],
+    [
+      'only neighbours are compared',
+      [
+        ['a', T],
+        ['b', T + 60],
+        ['c', T],
+      ],
+      ['a', 'b', 'c'],
+    ],
   ] as const)('%s', (_n, given, kept) => {
     expect(names(unique3(given.map(([n, s]) => recording(n, s))))).toEqual(kept);
   });
@@ -67,7 +99,8 @@ describe('day titles and the drag tip under the phone zone', () => {
   });
 
   // the phone's local wall clock of "now" and of a recording; a recording's seconds are that wall clock as UTC
-  const wall = (y: number, mo: number, d: number, h = 0, mi = 0, s = 0) => Date.UTC(y, mo - 1, d, h, mi, s) / 1000;
+  const wall = (y: number, mo: number, d: number, h = 0, mi = 0, s = 0) =>
+    Date.UTC(y, mo - 1, d, h, mi, s) / 1000;
 
   it.each(['Asia/Shanghai', 'America/New_York'])('%s', (tz) => {
     process.env.TZ = tz;
@@ -82,10 +115,8 @@ describe('day titles and the drag tip under the phone zone', () => {
       title(wall(2026, 3, 7, 8)),
     ]).toEqual(['今天', '昨天', '12/24', '3/7']);
     expect(getCurrentText(wall(2026, 12, 25, 23, 59, 50))).toBe('2026-12-25 23:59:50');
-    expect(titlesOf([new Date(wall(2026, 12, 24) * 1000), new Date(wall(2026, 12, 26) * 1000)], now)).toEqual([
-      '12/24',
-      '今天',
-      '实时',
-    ]);
+    expect(titlesOf([new Date(wall(2026, 12, 24) * 1000), new Date(wall(2026, 12, 26) * 1000)], now)).toEqual(
+      ['12/24', '今天', '实时'],
+    );
   });
 });

@@ -238,7 +238,7 @@ describe('the ruler gestures', () => {
   it.each([
     [
       'without a touch',
-      () => {},
+      (): void => {},
       [
         ['start', 1],
         ['update', 2],
@@ -247,7 +247,7 @@ describe('the ruler gestures', () => {
     ],
     [
       'while a clip downloads',
-      () => (page.state.isDownloading.value = true),
+      (): void => void (page.state.isDownloading.value = true),
       [
         ['touchStart', 0],
         ['start', 1],
@@ -256,7 +256,7 @@ describe('the ruler gestures', () => {
     ],
     [
       'while records reach the ruler',
-      () => (page.state.isTimePeriodRefresh.value = true),
+      (): void => void (page.state.isTimePeriodRefresh.value = true),
       [
         ['touchStart', 0],
         ['start', 1],

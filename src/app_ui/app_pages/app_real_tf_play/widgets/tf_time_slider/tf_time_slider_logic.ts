@@ -15,7 +15,10 @@ import { EventTimeLineSelectIndex, eventBus } from '@/app_ui/app_utils/app_event
 import { dismissLoading } from '@/app_ui/app_widgets/loading_overlay';
 import { showShareUserNoPermissionDialog } from '@/app_ui/app_widgets/message_dialog';
 import { Toast } from '@/app_ui/app_widgets/toast';
-import type { TFTimeSliderWidgetState, TimeReportKind } from '@/app_ui/app_widgets/tf_time_slider/tf_time_slider_state';
+import type {
+  TFTimeSliderWidgetState,
+  TimeReportKind,
+} from '@/app_ui/app_widgets/tf_time_slider/tf_time_slider_state';
 import { TSLog } from '@/ts_log/ts_log';
 import { type AppRealTFPlayState, LIVE_TITLE } from '../../app_real_tf_play_state';
 import { RulerSliderMovePosition } from '../../model/tf_play_models';
@@ -87,7 +90,9 @@ export function TFTimeSliderLogic<B extends TimeLinePageBase>(Base: B) {
     }
 
     override onReady(): void {
-      this.selectTimeWorker = watch(this.state.selectTime, (d) => this.onSelectTimeChanged(d), { flush: 'sync' });
+      this.selectTimeWorker = watch(this.state.selectTime, (d) => this.onSelectTimeChanged(d), {
+        flush: 'sync',
+      });
       this.configLoading();
       quietly('records', this.refreshDataTF());
       super.onReady();
@@ -203,6 +208,12 @@ export function TFTimeSliderLogic<B extends TimeLinePageBase>(Base: B) {
 
     // ---- the ruler's gestures
 
+    /** The ruler's scroll phase: the full-screen switch and the clip saves wait while it moves. */
+    onRulerPhase(phase: 'start' | 'update' | 'end'): void {
+      if (phase === 'update') this.isRulerUpdating = true;
+      else if (phase === 'end') this.isRulerUpdating = false;
+    }
+
     setSliderCurrentTime(seconds: number, { isReal = false }: { isReal?: boolean } = {}): void {
       this.ruler?.state.setCurrentTime(seconds, { isReal });
       this.state.currentTime = seconds;
@@ -264,7 +275,9 @@ export function TFTimeSliderLogic<B extends TimeLinePageBase>(Base: B) {
         this.isTouchSlider = false;
         this.setGestureSlidingDelay();
         const live = state.selectTimeLineTitle.value === LIVE_TITLE;
-        state.announce(live ? RulerSliderMovePosition.LivePosition : RulerSliderMovePosition.PlaybackPosition);
+        state.announce(
+          live ? RulerSliderMovePosition.LivePosition : RulerSliderMovePosition.PlaybackPosition,
+        );
         if (state.allRecordTimes.value.length === 0) return;
         if (live) {
           if (!state.cropEdit.value) quietly('live start', this.startVideoLive());
