@@ -79,6 +79,7 @@ export function TFTimeSliderLogic<B extends TimeLinePageBase>(Base: B) {
     /** A title switch runs: further title taps are ignored until it ends. */
     titleSwitching = false;
     private endDone: (() => void) | undefined = undefined;
+    private endPending = false;
     private gestureDelay: ReturnType<typeof setTimeout> | undefined = undefined;
     private selectTimeWorker: WatchStopHandle | undefined = undefined;
     private readonly rulers = new Map<symbol, RulerHandle>();
@@ -303,41 +304,55 @@ export function TFTimeSliderLogic<B extends TimeLinePageBase>(Base: B) {
       this.state.isfirstTouchTimerSlider.value = false;
     }
 
-    /** Playback from the released second of the recording under it; one drag end at a time. */
+    /**
+     * Playback from the released second of the recording under it; one drag end at a time. A drag that
+     * ends while an earlier end still starts its playback runs once that one is done, at its own second:
+     * dropping it would leave the picture its start stopped.
+     */
     async _endSlidderCallBack(): Promise<void> {
-      if (this.endCompleter) return;
+      if (this.endCompleter) {
+        this.endPending = true;
+        return;
+      }
       this.endCompleter = new Promise<void>((r) => (this.endDone = r));
       try {
-        const state = this.state;
-        const card = state.cardPlayer.value;
-        if (card) {
-          card.playTime.value = 0;
-          card.duration.value = 0;
-        }
-        const list = state.allRecordTimes.value;
-        let index = queryIndex(list, state.currentTime);
-        state.resumePlaySeconds = 0;
-        if (index === -1) return;
-        if (index >= list.length) index = list.length - 1;
-        const record = list[index];
-        const line = record.timeLine;
-        if (!line) return;
-        const delta = state.currentTime - line.startUtcTime;
-        state.resumePlaySeconds = delta > 0 ? delta : 0;
-        state.manualSelectVideoIFrameOffset = iFrameOffset(
-          state.resumePlaySeconds,
-          record.recordSize ?? 0,
-          line.startUtcTime,
-          line.endUtcTime,
-        );
-        state.previousVideoPlayDuration = 0;
-        state.manualSelectVideoIndex = index;
-        state.isDownloading.value = false;
-        state.selectModel.value = record;
-        if (!state.cropEdit.value) await this.startVideo();
+        do {
+          this.endPending = false;
+          await this.playReleasedSecond();
+        } while (this.endPending && !this.isClosed);
       } finally {
         this.endComplete();
       }
+    }
+
+    private async playReleasedSecond(): Promise<void> {
+      const state = this.state;
+      const card = state.cardPlayer.value;
+      if (card) {
+        card.playTime.value = 0;
+        card.duration.value = 0;
+      }
+      const list = state.allRecordTimes.value;
+      let index = queryIndex(list, state.currentTime);
+      state.resumePlaySeconds = 0;
+      if (index === -1) return;
+      if (index >= list.length) index = list.length - 1;
+      const record = list[index];
+      const line = record.timeLine;
+      if (!line) return;
+      const delta = state.currentTime - line.startUtcTime;
+      state.resumePlaySeconds = delta > 0 ? delta : 0;
+      state.manualSelectVideoIFrameOffset = iFrameOffset(
+        state.resumePlaySeconds,
+        record.recordSize ?? 0,
+        line.startUtcTime,
+        line.endUtcTime,
+      );
+      state.previousVideoPlayDuration = 0;
+      state.manualSelectVideoIndex = index;
+      state.isDownloading.value = false;
+      state.selectModel.value = record;
+      if (!state.cropEdit.value) await this.startVideo();
     }
 
     endComplete(): void {
