@@ -82,11 +82,15 @@ export interface TFPageHandle {
     selectModel: Box<
       { recordName: string; timeLine: { startUtcTime: number; endUtcTime: number } } | undefined
     >;
-    allRecordTimes: Box<{ timeLine: { startUtcTime: number; endUtcTime: number } }[]>;
+    allRecordTimes: Box<{ recordName: string; timeLine: { startUtcTime: number; endUtcTime: number } }[]>;
     cardPlayer: Box<
       { lineChannel?: number; cardFrameTimeText: Box<string>; videoState: Box<string> } | undefined
     >;
+    manualSelectVideoIndex: number;
+    manualSelectVideoIFrameOffset: number;
+    previousVideoPlayDuration: number;
   };
+  startVideo(): Promise<void>;
 }
 
 /** Signs the fixture's account in on the option page and opens its first camera's live view. */

@@ -120,3 +120,39 @@ for (const [language, country] of [
     expect(errors).toEqual([]);
   });
 }
+
+test('the time line runs on into the next recording, and past the last one the page is live again', async ({
+  page,
+  request,
+}) => {
+  test.setTimeout(120_000);
+  await page.setViewportSize({ width: 390, height: 844 });
+  const fx = await simFixture(request, { cameras: [{ model: 'QC-W1', name: 'Front door' }] });
+  const errors = await openLive(page, fx, 'en', 'US');
+  await expect(titles(page)).toHaveCount(4, { timeout: 30_000 });
+  await titles(page).nth(2).click();
+  await expect(card(page)).toHaveAttribute('data-video', 'playing', { timeout: 20_000 });
+  // 25 s into the second newest recording: its I-frames counted on, the newest becomes the selected
+  const [, last] = await tfPage(page, (p) => {
+    const list = p.state.allRecordTimes.value;
+    const i = list.length - 2;
+    Object.assign(p.state, {
+      resumePlaySeconds: 25,
+      manualSelectVideoIndex: i,
+      manualSelectVideoIFrameOffset: 25 * 15,
+      previousVideoPlayDuration: 0,
+    });
+    p.state.selectModel.value = list[i];
+    void p.startVideo();
+    return [list[i].recordName, list[i + 1].recordName];
+  });
+  await expect
+    .poll(() => tfPage(page, (p) => p.state.selectModel.value?.recordName), { timeout: 20_000 })
+    .toBe(last);
+  // the camera's end of the last recording (status 3) brings live back
+  await expect(page.locator('[data-field="live-view"]')).toHaveAttribute('data-video', 'playing', {
+    timeout: 60_000,
+  });
+  await expect(titles(page).nth(3)).toHaveAttribute('data-selected', 'true');
+  expect(errors).toEqual([]);
+});
