@@ -2,7 +2,7 @@
 // recordings): the day titles, a day's first recording played, a drag of the ruler released inside a
 // recording and played from that second, a drag past the end back to live, and the card channels of two
 // starts; screenshots of playback and of the drag tip.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { app, simFixture } from './app_e2e';
 import { openLive, tfPage } from './device_pages';
 
@@ -45,6 +45,14 @@ function dragRuler(page: Page, dx: number): Promise<void> {
     }, dx);
 }
 
+/** A fresh camera's live view at 390×844, in the language given. */
+async function openCard(page: Page, request: APIRequestContext, language: string, country: string) {
+  test.setTimeout(120_000);
+  await page.setViewportSize({ width: 390, height: 844 });
+  const fx = await simFixture(request, { cameras: [{ model: 'QC-W1', name: 'Front door' }] });
+  return openLive(page, fx, language, country);
+}
+
 for (const [language, country] of [
   ['zh', 'CN'],
   ['en', 'US'],
@@ -53,10 +61,7 @@ for (const [language, country] of [
     page,
     request,
   }) => {
-    test.setTimeout(120_000);
-    await page.setViewportSize({ width: 390, height: 844 });
-    const fx = await simFixture(request, { cameras: [{ model: 'QC-W1', name: 'Front door' }] });
-    const errors = await openLive(page, fx, language, country);
+    const errors = await openCard(page, request, language, country);
     await expect(page.locator('[data-field="live-view"]')).toHaveAttribute('data-video', 'playing', {
       timeout: 20_000,
     });
@@ -125,10 +130,7 @@ test('the time line runs on into the next recording, and past the last one the p
   page,
   request,
 }) => {
-  test.setTimeout(120_000);
-  await page.setViewportSize({ width: 390, height: 844 });
-  const fx = await simFixture(request, { cameras: [{ model: 'QC-W1', name: 'Front door' }] });
-  const errors = await openLive(page, fx, 'en', 'US');
+  const errors = await openCard(page, request, 'en', 'US');
   await expect(titles(page)).toHaveCount(4, { timeout: 30_000 });
   await titles(page).nth(2).click();
   await expect(card(page)).toHaveAttribute('data-video', 'playing', { timeout: 20_000 });
