@@ -174,13 +174,22 @@ describe('the link and the close', () => {
     ]);
   });
 
-  it('the playing second follows the player, and the day title changes on the next turn', async () => {
+  it('the playing second moves the ruler every 2 s at most; the day title, kept untranslated, follows a turn later', async () => {
+    const times: number[] = [];
+    page.attachRuler(Symbol('ruler'), {
+      state: { setCurrentTime: (t: number) => void times.push(t) } as never,
+      refresh: () => {},
+    });
     page.state.selectTimeLineTitle.value = 'x';
-    page.state.cardPlayer.value!.playTime.value = 7;
-    expect(page.calculateCurrentPlayTime()).toBe(T + 7);
+    const card = page.state.cardPlayer.value!;
+    card.playTime.value = 7;
     expect(page.state.selectTimeLineTitle.value).toBe('x');
     await settle();
-    expect(page.state.selectTimeLineTitle.value).not.toBe('x');
+    expect(page.state.selectTimeLineTitle.value).toMatch(/^(今天|昨天|\d{1,2}\/\d{1,2})$/);
+    card.playTime.value = 8;
+    card.playTime.value = 9;
+    await vi.advanceTimersByTimeAsync(2_000);
+    expect([times, page.calculateCurrentPlayTime()]).toEqual([[T + 9], T + 9]);
   });
 
   it('closing during a download ends it without playing again, and disposes the player', async () => {
