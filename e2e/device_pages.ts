@@ -3,7 +3,7 @@
 import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import { host, ports } from '../settings';
 import type { Fixture, FixtureRequest } from '../sim/fixtures';
-import { app, openApp, push, simFixture } from './app_e2e';
+import { app, openApp, push, simFixture, waitStack } from './app_e2e';
 
 type Handles = Record<string, (...a: unknown[]) => unknown>;
 
@@ -53,4 +53,62 @@ export async function startWithCamera(
   await push(page, '/home');
   await push(page, '/qn_scan_add_tip');
   return { fx, did: fx.cameras[0].did, errors };
+}
+
+/** Runs `fn` (its source is sent) on the live and TF page's controller in the page. */
+export function tfPage<T>(page: Page, fn: (p: TFPageHandle) => T): Promise<Awaited<T>> {
+  return app(
+    page,
+    (a, src) => {
+      const get = (a as unknown as { Get: { find(k: { typeName: string }): unknown } }).Get;
+      return (new Function('return ' + src)() as (p: unknown) => unknown)(
+        get.find({ typeName: 'AppRealTFPlayLogic' }),
+      );
+    },
+    fn.toString(),
+  ) as Promise<Awaited<T>>;
+}
+
+type Box<T> = { value: T };
+/** What the browser tests read and set of the live and TF page's controller. */
+export interface TFPageHandle {
+  state: {
+    snapshotVisible: Box<boolean>;
+    showPlayerControl: Box<boolean>;
+    selectTimeLineTitle: Box<string>;
+    isSelectLiveTab: Box<boolean>;
+    currentTime: number;
+    resumePlaySeconds: number;
+    selectModel: Box<
+      { recordName: string; timeLine: { startUtcTime: number; endUtcTime: number } } | undefined
+    >;
+    allRecordTimes: Box<{ recordName: string; timeLine: { startUtcTime: number; endUtcTime: number } }[]>;
+    cardPlayer: Box<
+      { lineChannel?: number; cardFrameTimeText: Box<string>; videoState: Box<string> } | undefined
+    >;
+    manualSelectVideoIndex: number;
+    manualSelectVideoIFrameOffset: number;
+    previousVideoPlayDuration: number;
+  };
+  startVideo(): Promise<void>;
+}
+
+/** Signs the fixture's account in on the option page and opens its first camera's live view. */
+export async function openLive(
+  page: Page,
+  fx: Fixture,
+  language: string,
+  country: string,
+  direct = false,
+): Promise<string[]> {
+  const errors = await openApp(page);
+  await app(page, (a, l) => a.setLocale(l.split('-')[0], l.split('-')[1]), `${language}-${country}`);
+  await push(page, '/app_device_option_show');
+  await pages(page, 'signIn', fx.account.userid, fx.account.authkey);
+  await pages(page, 'settle', fx.cameras[0].did);
+  // the connecting page keeps an offline camera: its live view is opened as the page would open it
+  if (direct) await pages(page, 'openRealMain', fx.cameras[0].did);
+  else await pages(page, 'openConnecting', fx.cameras[0].did, 'realTimePreview');
+  await waitStack(page, ['/main', '/app_device_option_show', '/real_main']);
+  return errors;
 }

@@ -4,55 +4,16 @@
 // and Chinese.
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { host, ports } from '../settings';
-import type { Fixture } from '../sim/fixtures';
 import { app, openApp, push, simFixture, waitStack } from './app_e2e';
-import { pages } from './device_pages';
+import { openLive, pages, tfPage } from './device_pages';
 
 const live = (page: Page) => page.locator('[data-field="live-view"]');
-
-async function openLive(
-  page: Page,
-  fx: Fixture,
-  language: string,
-  country: string,
-  direct = false,
-): Promise<string[]> {
-  const errors = await openApp(page);
-  await app(page, (a, l) => a.setLocale(l.split('-')[0], l.split('-')[1]), `${language}-${country}`);
-  await push(page, '/app_device_option_show');
-  await pages(page, 'signIn', fx.account.userid, fx.account.authkey);
-  await pages(page, 'settle', fx.cameras[0].did);
-  // the connecting page keeps an offline camera: its live view is opened as the page would open it
-  if (direct) await pages(page, 'openRealMain', fx.cameras[0].did);
-  else await pages(page, 'openConnecting', fx.cameras[0].did, 'realTimePreview');
-  await waitStack(page, ['/main', '/app_device_option_show', '/real_main']);
-  return errors;
-}
 
 async function fault(request: APIRequestContext, did: string, what: 'drop' | null): Promise<void> {
   const res = await request.post(`http://${host}:${ports.cloudHttp}/__sim/camera-fault`, {
     data: { did, fault: what },
   });
   expect(res.status(), await res.text()).toBe(200);
-}
-
-/** Runs `fn` on the live page's controller. */
-function tfPage(
-  page: Page,
-  fn: (p: {
-    state: { snapshotVisible: { value: boolean }; showPlayerControl: { value: boolean } };
-  }) => unknown,
-) {
-  return app(
-    page,
-    (a, src) => {
-      const get = (a as unknown as { Get: { find(k: { typeName: string }): unknown } }).Get;
-      return (new Function('return ' + src)() as (p: unknown) => unknown)(
-        get.find({ typeName: 'AppRealTFPlayLogic' }),
-      );
-    },
-    fn.toString(),
-  );
 }
 
 /** A hash of the picture's canvas: it changes while the stand-in's test picture moves. */

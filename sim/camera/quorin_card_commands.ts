@@ -42,6 +42,8 @@ export function simPhotoBytes(time: number): Uint8Array {
   return Uint8Array.from([0xff, 0xd8, 0xff, 0xe0, ...body, 0xff, 0xd9]);
 }
 
+const framesOf = (seconds: number) => seconds * FRAMES_PER_SECOND;
+
 export class SimCard {
   recordings: SimRecording[] = [];
   photos: SimPhoto[] = [];
@@ -73,15 +75,16 @@ export class SimCard {
           end: start + CARD_RECORDING_MS / 1000,
           alarm: i % 4 === 0 ? 1 : 0,
           event: i % 5 === 0 ? 1 : 0,
-          size: 1200 + i,
+          // a recording's size is its count of I-frames: every stand-in frame is one
+          size: framesOf(CARD_RECORDING_MS / 1000),
         });
         if (i % 2 === 0) this.photos.push({ time: start + 5, type: 3 });
       }
       // a stub of 3 s and a long one of 20 minutes, as cameras leave after a power cut or while parked
       const dawn = (firstDay + d * dayMs + 5 * 3_600_000) / 1000;
       this.recordings.push(
-        { start: dawn, end: dawn + 3, alarm: 0, event: 0, size: 40 },
-        { start: dawn + 600, end: dawn + 600 + 1200, alarm: 0, event: 0, size: 9000 },
+        { start: dawn, end: dawn + 3, alarm: 0, event: 0, size: framesOf(3) },
+        { start: dawn + 600, end: dawn + 600 + 1200, alarm: 0, event: 0, size: framesOf(1200) },
       );
     }
   }

@@ -11,6 +11,7 @@ import {
   MEDIA_HELLO,
 } from '../../src/app_player/media_wire';
 import { registerCgi } from './cgi';
+import { simCard } from './quorin_card_commands';
 import type { SimCamera, SimLink } from './sim_camera';
 import { drawTestPicture, PICTURE_HEIGHT, PICTURE_WIDTH } from './test_picture';
 
@@ -21,7 +22,33 @@ export const CARD_RECORDING_MS = 30_000;
 /** What a link asked its camera to stream; a card stream carries the channel and key it was asked on. */
 export type LinkStream =
   | { kind: 'live'; generation: number; startedAt: number }
-  | { kind: 'card'; generation: number; startTime: number; durationMs: number; channel: number; key: number };
+  | {
+      kind: 'card';
+      generation: number;
+      startTime: number;
+      durationMs: number;
+      channel: number;
+      key: number;
+      /** A time line: the card's recordings it runs through, from the asked second on (ms since 1970). */
+      segments?: CardSegment[];
+    };
+
+/** A stretch of one recording that a time-line stream plays. */
+export interface CardSegment {
+  startMs: number;
+  endMs: number;
+}
+
+/**
+ * The stretches a time line from `fromMs` plays: the rest of the recording under it (or the next one),
+ * then every later recording in turn, gaps skipped, up to the last recording's end.
+ */
+export function timeLineSegments(recordings: readonly { start: number; end: number }[], fromMs: number): CardSegment[] {
+  return [...recordings]
+    .sort((a, b) => a.start - b.start)
+    .filter((r) => r.end * 1000 > fromMs)
+    .map((r) => ({ startMs: Math.max(r.start * 1000, fromMs), endMs: r.end * 1000 }));
+}
 
 /** One stretch of a clip download: its start (ms since 1970) and length. */
 export interface DownloadPart {
@@ -67,8 +94,15 @@ export function recordingStart(name: string): number {
   return Date.UTC(y, mo - 1, d, h, mi, s);
 }
 
-function startCard(link: SimLink, startTime: number, durationMs: number, channel = 0, key = 0) {
-  streams.set(link, { kind: 'card', generation: ++generations, startTime, durationMs, channel, key });
+function startCard(
+  link: SimLink,
+  startTime: number,
+  durationMs: number,
+  channel = 0,
+  key = 0,
+  segments?: CardSegment[],
+) {
+  streams.set(link, { kind: 'card', generation: ++generations, startTime, durationMs, channel, key, segments });
 }
 
 const whole = (v: string | undefined): number => (v !== undefined && /^\d+$/.test(v) ? Number(v) : 0);
@@ -91,7 +125,7 @@ registerCgi('livestream', ({ args, link }) => {
   return undefined;
 });
 
-registerCgi('livestream_new', ({ args, link }) => {
+registerCgi('livestream_new', ({ args, link, camera }) => {
   if (!link) return undefined;
   const id = args.get('streamId');
   if (id === '17') {
@@ -105,9 +139,19 @@ registerCgi('livestream_new', ({ args, link }) => {
     const span = Number.isFinite(end) && end * 1000 > from ? end * 1000 - from : CARD_RECORDING_MS;
     const channel = whole(args.get('p2pChannel'));
     const key = whole(args.get('key'));
-    if (id === '0')
+    if (id === '0') {
       startDownload(link, [{ startTime: from, durationMs: Math.min(span, MAX_DOWNLOAD_MS) }], key);
-    else startCard(link, from, Math.min(span, CARD_RECORDING_MS), channel, key);
+      return undefined;
+    }
+    // a time line runs on through the card's recordings up to the asked end or the last recording's
+    const segments = timeLineSegments(simCard(camera).recordings, from).filter(
+      (g) => !(Number.isFinite(end) && end > 0 && g.startMs >= end * 1000),
+    );
+    if (segments.length === 0) startCard(link, from, Math.min(span, CARD_RECORDING_MS), channel, key);
+    else {
+      const total = segments.reduce((sum, g) => sum + (g.endMs - g.startMs), 0);
+      startCard(link, segments[0].startMs, total, channel, key, segments);
+    }
   }
   return undefined;
 });
@@ -201,8 +245,12 @@ class MediaStreamer {
         this.positionMs = durationMs;
         this.ended = true;
         flags |= FrameFlag.END;
+        // a time line that ran to the end of the card's last recording says so
+        if (stream.segments) flags |= FrameFlag.LAST_RECORDING;
       }
-      frameTime = stream.startTime + this.positionMs;
+      frameTime = stream.segments
+        ? segmentTime(stream.segments, this.positionMs)
+        : stream.startTime + this.positionMs;
     }
     const fix = this.camera.device.fourG ? gpsFix(frameTime) : undefined;
     if (fix) flags |= FrameFlag.GPS;
@@ -267,6 +315,17 @@ class MediaStreamer {
       at.positionMs += 1000 / FRAMES_PER_SECOND;
     }
   }
+}
+
+/** The recording time `positionMs` into a time line's stretches (the last one's end past them all). */
+export function segmentTime(segments: readonly CardSegment[], positionMs: number): number {
+  let left = positionMs;
+  for (const g of segments) {
+    const length = g.endMs - g.startMs;
+    if (left < length) return g.startMs + left;
+    left -= length;
+  }
+  return segments[segments.length - 1].endMs;
 }
 
 /** A car driving a slow circle, so that the map's marker moves and turns. */

@@ -19,7 +19,13 @@ export const FrameFlag = {
   END: 2,
   /** The frame carries a position fix. */
   GPS: 4,
+  /** With END: a time-line stream reached the end of the card's last recording (the player's status 3). */
+  LAST_RECORDING: 8,
 } as const;
+
+/** The player's end status of a finite stream's last frame, and of a time line past its last recording. */
+export const STREAM_END_STATUS = 1;
+export const TIME_LINE_END_STATUS = 3;
 
 /** The P2P channel that carries a TF-card clip download beside the played stream. */
 export const DOWNLOAD_CHANNEL = 4;

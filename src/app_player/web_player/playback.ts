@@ -29,6 +29,8 @@ export interface FrameTiming {
   positionMs: number;
   /** The whole stream is in and this is its last picture. */
   end: boolean;
+  /** A time line's last picture is the end of the card's last recording. */
+  lastRecording?: boolean;
 }
 
 /** What the web layer needs of a WebSocket (the browser's, or the `ws` package's in Node). */

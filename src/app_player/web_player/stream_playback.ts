@@ -111,6 +111,7 @@ export class StreamPlayback implements Playback {
       durationMs: this.live ? Math.max(frame.durationMs, frame.positionMs) : frame.durationMs,
       positionMs: frame.positionMs,
       end: (frame.flags & FrameFlag.END) !== 0,
+      lastRecording: (frame.flags & FrameFlag.LAST_RECORDING) !== 0,
     });
   }
 }

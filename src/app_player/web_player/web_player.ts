@@ -9,6 +9,8 @@ import {
   isRawRecording,
   type MediaFrame,
   splitRawRecording,
+  STREAM_END_STATUS,
+  TIME_LINE_END_STATUS,
 } from '../media_wire';
 import { type SourceValue, VideoSourceType, videoSourceTypes } from '../video_source';
 import { ElementPlayback, type RawFrame, RawFilePlayback } from './file_playback';
@@ -311,7 +313,7 @@ export class WebPlayer implements FrameSink {
       Math.floor(t.durationMs / 1000),
       Math.floor(t.positionMs / 1000),
       this.received,
-      t.end ? 1 : 0,
+      t.end ? (t.lastRecording ? TIME_LINE_END_STATUS : STREAM_END_STATUS) : 0,
       this.rate.bytes,
       0,
       0,

@@ -10,7 +10,7 @@ export enum ToastPostion {
 
 export interface ToastOptions {
   position?: ToastPostion;
-  /** How long the text stays, in milliseconds (2000 when not given). */
+  /** How long the text stays, in milliseconds (`Toast.defaultShowTime` when not given). */
   showTime?: number;
 }
 
@@ -31,6 +31,10 @@ export class Toast {
   private static _overlayEntry: ToastSurface | undefined;
   private static _context: Element | undefined;
 
+  /** The app's display time of a toast given none; a page may change it while it is shown. */
+  static readonly appShowTime = 2000;
+  static defaultShowTime = Toast.appShowTime;
+
   /** Where entries are drawn; tests give their own. */
   static surfaceFactory: () => ToastSurface = ionicToastSurface;
   static now: () => number = () => Date.now();
@@ -39,7 +43,7 @@ export class Toast {
   static async toast(context: Element | undefined, text: string, options: ToastOptions = {}): Promise<void> {
     this._msg = text;
     this._startedTime = this.now();
-    this._showTime = options.showTime ?? 2000;
+    this._showTime = options.showTime ?? this.defaultShowTime;
     this._bgColor = '#000000';
     this._textColor = '#FFFFFF';
     this._textSize = 14;

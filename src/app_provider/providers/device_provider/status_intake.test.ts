@@ -755,14 +755,18 @@ describe('the cloud firmware check and the app version', () => {
     const id = 'VSTB900004ABCDE';
     await firmware.deleteCheckServerFirmwareInfo(id);
     const first = await intake({ sys_ver: '1.0.0.1' }, { id, checked: false });
-    expect(first.host._checkFirmwareFormSever).toHaveBeenCalledWith(id, '1.0.0.1', undefined);
-    expect(await firmware.getCheckServerFirmwareInfo(id)).toBe(true);
+    // the check is not among the writes that settle() counts: a loaded machine may run it later
+    await vi.waitFor(() =>
+      expect(first.host._checkFirmwareFormSever).toHaveBeenCalledWith(id, '1.0.0.1', undefined),
+    );
+    await vi.waitFor(async () => expect(await firmware.getCheckServerFirmwareInfo(id)).toBe(true));
     await statusIntake(first.host as never, first.device, replyOf({ sys_ver: '1.0.0.1' }), first.model);
     await settle();
     expect(first.host._checkFirmwareFormSever).toHaveBeenCalledTimes(1);
     await statusIntake(first.host as never, first.device, replyOf({ sys_ver: '1.0.0.2' }), first.model);
-    await settle();
-    expect(first.host._checkFirmwareFormSever).toHaveBeenLastCalledWith(id, '1.0.0.2', undefined);
+    await vi.waitFor(() =>
+      expect(first.host._checkFirmwareFormSever).toHaveBeenLastCalledWith(id, '1.0.0.2', undefined),
+    );
   });
 
   it('a failed cloud check leaves the flag unset', async () => {

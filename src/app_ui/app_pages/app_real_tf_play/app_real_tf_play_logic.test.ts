@@ -184,7 +184,7 @@ describe('the viewing limit', () => {
     expect([bare.isLimitRunning, bare.state.deviceModel.value, rec.calls]).toEqual([
       false,
       undefined,
-      ['live.create'],
+      ['live.create', 'card.create'],
     ]);
   });
 

@@ -1,7 +1,7 @@
 // The live and TF page's controller: takes the device from the device page, answers the device page's
 // events (tab, settings, covered), limits the viewing time, follows the card player's file advance and
 // builds the portrait function grid's item list. The live view and the connection strip are its parts.
-import { shallowRef, watch, type WatchStopHandle } from 'vue';
+import { watch, type WatchStopHandle } from 'vue';
 import { IQuorinCardPlayerProvider } from '@/app_interface/interface/i_quorin_card_player_provider';
 import { IUserProvider } from '@/app_interface/interface/i_user_provider';
 import { VideoState } from '@/app_interface/view_model/player_enums';
@@ -27,7 +27,9 @@ import { TSLog } from '@/ts_log/ts_log';
 import { AppRealTFPlayState, LIVE_TITLE } from './app_real_tf_play_state';
 import { RulerSliderMovePosition } from './model/tf_play_models';
 import { ConnectStateLogic } from './widgets/connect_state/connect_state_logic';
+import { PlayerWidgetLogic } from './widgets/player_widget/player_widget_logic';
 import { QNLivePlayerWidgetLogic } from './widgets/qn_live_player_widget/qn_live_player_widget_logic';
+import { TFTimeSliderLogic } from './widgets/tf_time_slider/tf_time_slider_logic';
 
 const pageElement = (): Element | undefined =>
   (typeof document === 'undefined' ? null : document.querySelector('[data-page="/real_main"]')) ?? undefined;
@@ -45,12 +47,13 @@ export const GridItem = {
   mall: 'QnPortrait4GPackageMallGridItem',
 } as const;
 
-export class AppRealTFPlayLogic extends ConnectStateLogic(
-  QNLivePlayerWidgetLogic(SuperPutController<AppRealTFPlayState>),
+export class AppRealTFPlayLogic extends TFTimeSliderLogic(
+  ConnectStateLogic(QNLivePlayerWidgetLogic(PlayerWidgetLogic(SuperPutController<AppRealTFPlayState>))),
 ) {
+  /** The ruler follows the playing second at most every 2 s. */
   canUpdateSlider = true;
-  /** The record-request counter of the record loading. */
-  recordRequestCount = 0;
+  private sliderFollowTimer: ReturnType<typeof setTimeout> | undefined = undefined;
+  private playTimeWorker: WatchStopHandle | undefined = undefined;
   private limitTimer: ReturnType<typeof setInterval> | undefined = undefined;
   private busSubscription: (() => void) | undefined = undefined;
   private titleWorker: WatchStopHandle | undefined = undefined;
@@ -98,8 +101,11 @@ export class AppRealTFPlayLogic extends ConnectStateLogic(
   private followCardPlayer(player: QuorinCardPlayer | undefined): void {
     this.cardStatusWorker?.();
     this.cardIFrameWorker?.();
-    this.cardStatusWorker = this.cardIFrameWorker = undefined;
+    this.playTimeWorker?.();
+    this.cardStatusWorker = this.cardIFrameWorker = this.playTimeWorker = undefined;
     if (!player) return;
+    // the ruler follows the playing second (not the view's drawing)
+    this.playTimeWorker = watch(player.playTime, () => this.updateTFSlider(), { flush: 'sync' });
     this.cardStatusWorker = watch(
       player.endStatus,
       (status) => {
@@ -195,7 +201,7 @@ export class AppRealTFPlayLogic extends ConnectStateLogic(
     }
     state.selectTimeLineTitle.value = LIVE_TITLE;
     state.currentTime = LocalDateTime.getCurrentSeconds();
-    state.currentTimeObs = shallowRef(state.currentTime);
+    state.currentTimeObs.value = state.currentTime;
     state.isSelectLiveTab.value = true;
     state.announce(RulerSliderMovePosition.LivePosition);
     void this.startVideoLive().catch((e: unknown) => TSLog.error(`live start: ${String(e)}`));
@@ -237,23 +243,33 @@ export class AppRealTFPlayLogic extends ConnectStateLogic(
     }
   }
 
-  /** A new playback start at `resumePlaySeconds`; the card player part fills it. */
-  async startTFPlay(): Promise<void> {}
-
-  changeToRealTimeMode(): void {
-    eventBus.fire(new EventTimeLineSelectIndex(LIVE_TITLE));
-    this.switchTitle(this.state.timeLineTitles.value.length - 1);
+  /** A new playback start at `resumePlaySeconds`. */
+  async startTFPlay(): Promise<void> {
+    await this.startVideo();
   }
 
-  /** The day-title row's switch to a title; live when it is "实时" or there are no titles. */
-  switchTitle(index: number): void {
-    const state = this.state;
-    const title = state.timeLineTitles.value[index] ?? LIVE_TITLE;
-    state.selectTimeLineTitle.value = title;
-    state.isSelectLiveTab.value = title === LIVE_TITLE;
-    state.announce(
-      title === LIVE_TITLE ? RulerSliderMovePosition.LivePosition : RulerSliderMovePosition.PlaybackPosition,
+  /** Back to live from a played day (the end of the last recording, the device page's reset). */
+  changeToRealTimeMode(): void {
+    eventBus.fire(new EventTimeLineSelectIndex(LIVE_TITLE));
+    void this.switchToTitle(this.state.timeLineTitles.value.length - 1).catch((e: unknown) =>
+      TSLog.error(`back to live: ${String(e)}`),
     );
+  }
+
+  /** The ruler follows the playing second while a day plays and nobody drags, at most every 2 s. */
+  updateTFSlider(): void {
+    const state = this.state;
+    if (state.selectTimeLineTitle.value === LIVE_TITLE || state.gestureSliding.value) return;
+    this.calculateCurrentPlayTime();
+    if (!this.canUpdateSlider) return;
+    this.canUpdateSlider = false;
+    this.sliderFollowTimer = setTimeout(() => {
+      this.canUpdateSlider = true;
+      if (this.isClosed || state.isSelectLiveTab.value || state.gestureSliding.value || this.isTouchSlider)
+        return;
+      const t = this.calculateCurrentPlayTime();
+      if (t !== undefined) this.setSliderCurrentTime(t, { isReal: true });
+    }, 2000);
   }
 
   _startTimer(): void {
@@ -319,6 +335,8 @@ export class AppRealTFPlayLogic extends ConnectStateLogic(
     this.cardPlayerWorker?.();
     this.cardStatusWorker?.();
     this.cardIFrameWorker?.();
+    this.playTimeWorker?.();
+    if (this.sliderFollowTimer !== undefined) clearTimeout(this.sliderFollowTimer);
     if (this.downloadTipTimer !== undefined) clearTimeout(this.downloadTipTimer);
     void this.cardProvider?.stopPlayer(state.cardPlayer.value).catch(() => false);
     void live?.stopPlayer(player).catch(() => false);

@@ -5,7 +5,12 @@ import { IQuorinCardPlayerProvider } from '@/app_interface/interface/i_quorin_ca
 import { IQuorinDeviceProvider } from '@/app_interface/interface/i_quorin_device_provider';
 import { IQuorinDeviceSettingProvider } from '@/app_interface/interface/i_quorin_device_setting_provider';
 import { IQuorinLivePlayerProvider } from '@/app_interface/interface/i_quorin_live_player_provider';
+import { IQuorinRecordFileProvider } from '@/app_interface/interface/i_quorin_record_file_provider';
 import { IUserProvider } from '@/app_interface/interface/i_user_provider';
+import {
+  QuorinRecordFileModel,
+  QuorinRecordTimeLineModel,
+} from '@/app_interface/view_model/quorin_record_file_model';
 import { QuorinCardPlayer, QuorinLivePlayer } from '@/app_interface/view_model/player_kinds';
 import { QuorinDeviceConnectState } from '@/app_interface/view_model/quorin_device_enums';
 import { QuorinDeviceModel } from '@/app_interface/view_model/quorin_device_model';
@@ -15,6 +20,11 @@ import { AppRealTFPlayLogic } from './app_real_tf_play_logic';
 
 export interface Recorded {
   calls: string[];
+  /** The record lists the card answers, in turn; then empty ones. */
+  recordAnswers: QuorinRecordFileModel[][];
+  recordRequests: number;
+  /** What the clip download's start answers. */
+  downPath: string | undefined;
   /** What setVideoSource and startPlayer answer. */
   sourceOk: boolean;
   startOk: boolean;
@@ -25,6 +35,9 @@ export interface Recorded {
 
 export const rec: Recorded = {
   calls: [],
+  recordAnswers: [],
+  recordRequests: 0,
+  downPath: 'clip.mp4',
   sourceOk: true,
   startOk: true,
   connectAnswers: [QuorinDeviceConnectState.connected],
@@ -48,6 +61,9 @@ const log =
 export function recordingProviders(model: QuorinDeviceModel | undefined): RealMainHandle {
   Object.assign(rec, {
     calls: [],
+    recordAnswers: [],
+    recordRequests: 0,
+    downPath: 'clip.mp4',
     sourceOk: true,
     startOk: true,
     connectAnswers: [QuorinDeviceConnectState.connected],
@@ -70,6 +86,25 @@ export function recordingProviders(model: QuorinDeviceModel | undefined): RealMa
     mutePlayer: log('card.mute'),
     stopPlayer: log('card.stop'),
     disposePlayer: (p: unknown) => void log('card.dispose')(p),
+    setVideoSourceQuorin: async (_p: unknown, _did: string, r: QuorinRecordFileModel) => {
+      rec.calls.push(`card.source:${r.recordName}`);
+      return rec.sourceOk;
+    },
+    startPlayerQuorin: async (p: QuorinCardPlayer, offset: number, start: number) => {
+      rec.calls.push(`card.line:${offset}:${start}:${p.lineChannel}`);
+      return true;
+    },
+    startPlayer: log('card.startFile'),
+    startDownQN: async () => (rec.calls.push('card.down'), rec.downPath),
+    stopDown: log('card.stopDown'),
+    stopDownQn: log('card.stopDownQn'),
+    resetProgressChangeCallback: () => void rec.calls.push('card.resetProgress'),
+  } as never);
+  Get.put(IQuorinRecordFileProvider, {
+    getRecordFileQuoRin: async () => {
+      rec.recordRequests++;
+      return rec.recordAnswers.shift() ?? [];
+    },
   } as never);
   Get.put(IQuorinDeviceProvider, {
     connectDevice: async (m: QuorinDeviceModel) => {
@@ -106,4 +141,13 @@ export function startPage(before?: (logic: AppRealTFPlayLogic) => void): AppReal
   before?.(logic);
   Get.put(AppRealTFPlayLogicKey, logic);
   return Get.find(AppRealTFPlayLogicKey);
+}
+
+/** A card recording of `length` seconds from time-line second `start`, `size` I-frames long. */
+export function recording(name: string, start: number, length = 60, size = 120): QuorinRecordFileModel {
+  const from = new Date(start * 1000);
+  const to = new Date((start + length) * 1000);
+  return new QuorinRecordFileModel(name, 0, from, size, null, {
+    timeLine: new QuorinRecordTimeLineModel(name, start, 0, from, to, length, null, null),
+  });
 }

@@ -9,7 +9,13 @@ import {
 import type { QuorinDeviceModel } from '@/app_interface/view_model/quorin_device_model';
 import { Get } from '@/app_provider/registry/registry';
 import type { AppRealTFPlayLogic } from '../../app_real_tf_play_logic';
-import { AppRealTFPlayLogicKey, deviceModel, rec, recordingProviders, startPage } from '../../tf_play_test_env';
+import {
+  AppRealTFPlayLogicKey,
+  deviceModel,
+  rec,
+  recordingProviders,
+  startPage,
+} from '../../tf_play_test_env';
 import { connectOverlay, getConnectStateName } from './connect_state_texts';
 
 vi.mock('@/app_ui/app_dialog/app_dialogs', () => ({ showLimitSimvideotimeDialog: async () => false }));

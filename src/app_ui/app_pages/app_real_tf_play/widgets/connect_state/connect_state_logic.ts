@@ -19,6 +19,7 @@ const trying = new Set<string>([C.connecting, C.logging, C.connected, C.none]);
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type LivePageBase = abstract new (...args: any[]) => SuperPutController<AppRealTFPlayState> & {
   reconnectCount: number;
+  downloadComplete(options?: { isNeedStartVideo?: boolean }): Promise<void>;
 };
 
 export function ConnectStateLogic<B extends LivePageBase>(Base: B) {
@@ -70,8 +71,8 @@ export function ConnectStateLogic<B extends LivePageBase>(Base: B) {
       const model = this.state.deviceModel.value;
       if (!model || model.connectState.value === C.connected) return;
       if (options.isWorker) {
-        // no clip download runs without the card player, so the flag alone is left to clear
-        this.state.isDownloading.value = false;
+        // the lost link ends a running clip download (its listener too); playback waits for the link
+        await this.downloadComplete({ isNeedStartVideo: false });
         return;
       }
       // the user's tap is a new start: the live part may reconnect drops again from here

@@ -45,7 +45,7 @@ afterEach(() => {
 describe('starting the live view', () => {
   it('opens live on the first tab, and restores the sound that the user wants', async () => {
     await open();
-    expect(rec.calls).toEqual(['live.create', 'live.source', 'live.start', 'live.mute:true']);
+    expect(rec.calls).toEqual(['live.create', 'card.create', 'live.source', 'live.start', 'live.mute:true']);
     expect(page.state.liveplayer.value!.audioState.value).toBe(AudioState.stop);
     page.state.isOpenLiveVoice = true;
     expect(await page.startVideoLive()).toBe(true);
@@ -61,7 +61,7 @@ describe('starting the live view', () => {
     arrange();
     await open();
     expect(await page.startVideoLive()).toBe(false);
-    const first = rec.calls.slice(0, calls.length);
+    const first = rec.calls.filter((c) => c !== 'card.create').slice(0, calls.length);
     expect(first).toEqual(calls);
     rec.calls.length = 0;
     model.sdstatus.value = '2';
@@ -118,14 +118,14 @@ describe('reconnecting', () => {
     expect(page.reconnectCount).toBe(0);
   });
 
-  it('a drop while playback shows reconnects without starting live', async () => {
+  it('a drop while playback shows stops playback and reconnects without starting live', async () => {
     await open();
     page.state.isSelectLiveTab.value = false;
     rec.calls.length = 0;
     model.connectState.value = C.timeout;
     await settle();
     // the connection strip reads the status of the connected camera too
-    expect(rec.calls).toEqual(['live.stop', 'connect', 'status', 'status']);
+    expect(rec.calls).toEqual(['live.stop', 'card.stop', 'connect', 'status', 'status']);
   });
 });
 
@@ -215,10 +215,20 @@ describe('stopping and closing', () => {
 describe('the snapshot thumbnail', () => {
   // each step: ms to wait, then whether a new snapshot shows; the thumbnail's state after it
   it.each([
-    ['one snapshot shows for its 3 s run', [[2_900, false, true], [200, false, false]]],
+    [
+      'one snapshot shows for its 3 s run',
+      [
+        [2_900, false, true],
+        [200, false, false],
+      ],
+    ],
     [
       'a second snapshot during the run starts it again',
-      [[2_000, true, true], [2_000, false, true], [1_100, false, false]],
+      [
+        [2_000, true, true],
+        [2_000, false, true],
+        [1_100, false, false],
+      ],
     ],
   ] as const)('%s', async (_n, steps) => {
     await open();

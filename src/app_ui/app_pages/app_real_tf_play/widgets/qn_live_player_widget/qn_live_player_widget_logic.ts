@@ -39,7 +39,15 @@ const quietly = (what: string, work: Promise<unknown>): void => {
   work.catch((e: unknown) => TSLog.error(`live view, ${what}: ${String(e)}`));
 };
 
-export function QNLivePlayerWidgetLogic<B extends PageBase<AppRealTFPlayState>>(Base: B) {
+/** A page controller with the card player part under the live part. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type CardPageBase = abstract new (...args: any[]) => InstanceType<PageBase<AppRealTFPlayState>> & {
+  reconnectCount: number;
+  startVideo(): Promise<void>;
+  stopVideo(): Promise<void>;
+};
+
+export function QNLivePlayerWidgetLogic<B extends CardPageBase>(Base: B) {
   abstract class QNLivePlayerPart extends Base {
     livePlayerProvider: IQuorinLivePlayerProvider | undefined = undefined;
     readonly scaleOffset = new ValueNotifier(new ScaleOffset());
@@ -55,7 +63,6 @@ export function QNLivePlayerWidgetLogic<B extends PageBase<AppRealTFPlayState>>(
     statusTimer: Timer | undefined = undefined;
     optionTimer: Timer | undefined = undefined;
     optionCountdown = OPTION_TICKS;
-    reconnectCount = 0;
     ownsPlayer = true;
     /** A reconnect of this page runs: the state changes it causes are its own, not new drops. */
     private reconnecting = false;
@@ -186,8 +193,8 @@ export function QNLivePlayerWidgetLogic<B extends PageBase<AppRealTFPlayState>>(
     }
 
     /**
-     * The page's one reaction to the device's connection: a drop stops the stream and connects again
-     * (at most 11 times in a row); a connected state restarts what the page shows.
+     * The page's one reaction to the device's connection, for live and playback alike: a drop stops the
+     * stream and connects again (at most 11 times in a row); a connected state restarts what the page shows.
      */
     async onConnectChanged(next: QuorinDeviceConnectState): Promise<void> {
       const model = this.state.deviceModel.value;
@@ -195,6 +202,7 @@ export function QNLivePlayerWidgetLogic<B extends PageBase<AppRealTFPlayState>>(
       let state = next;
       if (dropped.has(state)) {
         await this.stopVideoLive();
+        if (!this.state.isSelectLiveTab.value) await this.stopVideo();
         this.reconnectCount += 1;
         this.reconnecting = true;
         try {
@@ -212,6 +220,7 @@ export function QNLivePlayerWidgetLogic<B extends PageBase<AppRealTFPlayState>>(
         this.reconnectCount = 0;
         await Get.find(IQuorinDeviceSettingProvider).getStatus(model);
         if (this.state.isSelectLiveTab.value) await this.startVideoLive();
+        else await this.startVideo();
       }
     }
 

@@ -1,0 +1,236 @@
+// The TF-card player's part of the live and TF page's controller: makes the page's card player, starts
+// the selected recording from the resume second on the device page's next card channel, stops, pauses,
+// resumes and mutes it, runs the portrait clip download, and gives the ruler the playing second. A dropped
+// link is handled by the page's one connection handler (the live part), which restarts playback too.
+import { watch, type WatchStopHandle } from 'vue';
+import { IQuorinCardPlayerProvider } from '@/app_interface/interface/i_quorin_card_player_provider';
+import { VideoState } from '@/app_interface/view_model/player_enums';
+import type { QuorinCardPlayer } from '@/app_interface/view_model/player_kinds';
+import { Get, typeKey } from '@/app_provider/registry/registry';
+import { findRealMain } from '@/app_ui/app_pages/app_real_main/real_main_handle';
+import type { PageBase } from '@/app_ui/app_pages/super_put_controller/super_put_controller';
+import { tr } from '@/app_ui/app_translation/app_translation';
+import { EventTimeLineSelectIndex, eventBus } from '@/app_ui/app_utils/app_event_bus';
+import { ScaleOffset, ValueNotifier } from '@/app_ui/app_widgets/scale_offset';
+import { Toast } from '@/app_ui/app_widgets/toast';
+import { TSLog } from '@/ts_log/ts_log';
+import type { AppRealTFPlayState } from '../../app_real_tf_play_state';
+import { timeToTitle } from '../tf_time_slider/tf_records';
+
+export const PlayerWidgetLogicKey = typeKey<object>('PlayerWidgetLogic');
+
+/** The native player's count when a clip download is complete, and when it failed. */
+export const DOWNLOAD_DONE = 268435455;
+export const DOWNLOAD_FAILED = 536870911;
+/** Progress counts per second of a clip. */
+const COUNTS_PER_SECOND = 50;
+const MAX_SHOWN_PROGRESS = 0.95;
+
+type ProgressListener = (player: unknown, ...values: number[]) => void;
+interface ProgressController {
+  addProgressChangeCallback(listener: ProgressListener): void;
+}
+const progressControllerOf = (player: QuorinCardPlayer): ProgressController | undefined => {
+  const c = player.controller as Partial<ProgressController> | undefined;
+  return typeof c?.addProgressChangeCallback === 'function' ? (c as ProgressController) : undefined;
+};
+
+/** The shown download progress of count `c` out of `expected`: at most 0.95 until the end. */
+export const downloadProgressOf = (c: number, expected: number): number =>
+  expected > 0 ? Math.min(c / expected, MAX_SHOWN_PROGRESS) : 0;
+
+const quietly = (what: string, work: Promise<unknown>): void => {
+  work.catch((e: unknown) => TSLog.error(`card player, ${what}: ${String(e)}`));
+};
+
+export function PlayerWidgetLogic<B extends PageBase<AppRealTFPlayState>>(Base: B) {
+  abstract class PlayerWidgetPart extends Base {
+    cardPlayerProvider: IQuorinCardPlayerProvider | undefined = undefined;
+    readonly cardScaleOffset = new ValueNotifier(new ScaleOffset());
+    /** Automatic reconnects since the last connected state; one count for live and playback. */
+    reconnectCount = 0;
+    cardDeviceWorker: WatchStopHandle | undefined = undefined;
+
+    override initPut(): void {
+      this.lazyPut(PlayerWidgetLogicKey, this);
+      super.initPut();
+    }
+
+    override onInit(): void {
+      const state = this.state;
+      this.cardDeviceWorker = watch(
+        state.deviceModel,
+        () => quietly('device change', this.onDeviceEmergencyPlayChanged()),
+        { flush: 'sync' },
+      );
+      this.cardPlayerProvider = Get.isRegistered(IQuorinCardPlayerProvider)
+        ? Get.find(IQuorinCardPlayerProvider)
+        : undefined;
+      TSLog.file(`TF卡播放页面createPlayer:id:${state.deviceModel.value?.id ?? ''}`, 'PLAY');
+      state.cardPlayer.value = this.cardPlayerProvider?.createPlayer();
+      super.onInit();
+    }
+
+    /** Plays `selectModel` from `resumePlaySeconds`; each time-line start takes the next card channel. */
+    async startVideo(): Promise<void> {
+      const state = this.state;
+      const card = state.cardPlayer.value;
+      const record = state.selectModel.value;
+      const provider = this.cardPlayerProvider;
+      if (this.isClosed || !card || !record || !provider) return;
+      this.reconnectCount = 0;
+      await provider.stopPlayer(card);
+      card.recordFile = undefined;
+      card.videoState.value = VideoState.starting;
+      const did = state.deviceModel.value?.id;
+      // a source that cannot be set shows the stopped player; the start goes on all the same
+      if (!(await provider.setVideoSourceQuorin(card, did, record))) card.videoState.value = VideoState.stop;
+      card.deviceId = did;
+      if (record.timeLine) {
+        const main = findRealMain();
+        if (main) {
+          card.lineChannel = main.cardStreamChannel.value;
+          main.cardStreamChannel.value = card.lineChannel === 2 ? 3 : 2;
+        }
+        await provider.startPlayerQuorin(card, state.resumePlaySeconds, record.timeLine.startUtcTime);
+        const mute = state.isOpenPlaybackVoice ? card.speed.value > 1.0 : true;
+        await provider.mutePlayer(card, mute);
+      } else {
+        await provider.startPlayer(card);
+      }
+    }
+
+    async stopVideo(): Promise<void> {
+      const card = this.state.cardPlayer.value;
+      const provider = this.cardPlayerProvider;
+      if (this.state.isDownloading.value) {
+        await provider?.stopDown(card);
+        this.state.isDownloading.value = false;
+      }
+      await provider?.stopPlayer(card);
+    }
+
+    async pausePlayBack(): Promise<void> {
+      await this.cardPlayerProvider?.pausePlayer(this.state.cardPlayer.value);
+    }
+
+    async resumePlayBack(): Promise<void> {
+      const state = this.state;
+      const card = state.cardPlayer.value;
+      if (state.isDownloading.value) {
+        void Toast.toast(undefined, tr('视频下载中，无法播放'), { showTime: 1000 });
+        return;
+      }
+      await this.cardPlayerProvider?.resumePlayer(card);
+      const mute = state.isOpenPlaybackVoice ? (card?.speed.value ?? 1) > 1.0 : true;
+      await this.cardPlayerProvider?.mutePlayer(card, mute);
+    }
+
+    async muteVoice(mute: boolean): Promise<void> {
+      await this.cardPlayerProvider?.mutePlayer(this.state.cardPlayer.value, mute);
+    }
+
+    async disposePlayer(): Promise<void> {
+      const card = this.state.cardPlayer.value;
+      if (card) this.cardPlayerProvider?.disposePlayer(card);
+    }
+
+    /** The portrait clip download of [start, end]; `length` whole seconds give the expected count. */
+    async startDownVideo(start: number, end: number, length: number): Promise<void> {
+      const state = this.state;
+      const card = state.cardPlayer.value;
+      const provider = this.cardPlayerProvider;
+      if (!card || !provider) return;
+      state.isDownloading.value = true;
+      card.downloadProgress.value = 0;
+      card.downloadValue.value = 0;
+      const path = await provider.startDownQN(card, start, end);
+      if (!path) {
+        void Toast.toast(undefined, tr('下载失败'));
+        quietly('download end', this.downloadComplete());
+        return;
+      }
+      state.timeLineDownProgress.value = 0;
+      const expected = length * COUNTS_PER_SECOND;
+      const failed = () => {
+        void Toast.toast(undefined, tr('下载失败'));
+        quietly('download end', this.downloadComplete());
+      };
+      progressControllerOf(card)?.addProgressChangeCallback((_p, _duration, _position, c) => {
+        if (!state.isDownloading.value) return;
+        state.timeLineDownProgress.value = downloadProgressOf(c, expected);
+        if (c === DOWNLOAD_DONE) {
+          if (card.downloadValue.value > 0) {
+            state.timeLineDowning.value = true;
+            state.timeLineDownProgress.value = 1.0;
+            void Toast.toast(undefined, tr('文件已保存到相册中'), { showTime: 3000 });
+            quietly('download end', this.downloadComplete());
+          } else failed();
+        } else if (c === DOWNLOAD_FAILED) failed();
+        else card.downloadValue.value = c;
+      });
+    }
+
+    /** Ends a clip download: its listener goes, and playback starts again unless asked not to. */
+    async downloadComplete({ isNeedStartVideo = true }: { isNeedStartVideo?: boolean } = {}): Promise<void> {
+      const state = this.state;
+      if (!state.isDownloading.value) return;
+      state.isDownloading.value = false;
+      state.timeLineDownProgress.value = 0;
+      const card = state.cardPlayer.value;
+      await this.cardPlayerProvider?.stopDownQn(card);
+      this.cardPlayerProvider?.resetProgressChangeCallback(card);
+      if (card) {
+        card.downloadProgress.value = 0;
+        card.downloadValue.value = 0;
+      }
+      if (isNeedStartVideo) await this.startVideo();
+    }
+
+    /** The playing second on the time line, or none; the day title follows it. */
+    calculateCurrentPlayTime(): number | undefined {
+      const state = this.state;
+      const line = state.selectModel.value?.timeLine;
+      const card = state.cardPlayer.value;
+      if (!line || !card) return undefined;
+      const t = line.startUtcTime + card.playTime.value - state.previousVideoPlayDuration;
+      this.getCurrentPlayTitle(t);
+      return t;
+    }
+
+    /** The title of the playing day; a change reaches the row on the next turn. */
+    getCurrentPlayTitle(t: number): void {
+      const state = this.state;
+      // the state keeps the untranslated key: the row translates where it draws
+      const title = timeToTitle(new Date(t * 1000));
+      if (title === state.selectTimeLineTitle.value) return;
+      setTimeout(() => {
+        if (this.isClosed) return;
+        state.selectTimeLineTitle.value = title;
+        eventBus.fire(new EventTimeLineSelectIndex(title));
+      }, 0);
+    }
+
+    /** The page's device changed: playback stops, and starts again for the new one unless live shows. */
+    async onDeviceEmergencyPlayChanged(): Promise<void> {
+      await this.stopVideo();
+      if (!this.state.isSelectLiveTab.value) await this.startVideo();
+    }
+
+    override onClose(): void {
+      this.cardDeviceWorker?.();
+      const card = this.state.cardPlayer.value;
+      if (this.state.isDownloading.value) quietly('download end', this.downloadComplete());
+      else quietly('stop', this.stopVideo());
+      if (card) this.cardPlayerProvider?.disposePlayer(card);
+      super.onClose();
+    }
+
+    override onPaused(): void {
+      // a running clip download goes on in the background
+      if (!this.state.isDownloading.value) quietly('stop', this.stopVideo());
+      super.onPaused();
+    }
+  }
+  return PlayerWidgetPart;
+}
