@@ -141,6 +141,20 @@ test('"/app_register_set_pwd": a valid password ends on "/login_home" signed out
   expect(errors).toEqual([]);
 });
 
+test('"/app_register_success": "完成" signs out, and the main page returns to the login home', async ({
+  page,
+  request,
+}) => {
+  const { account } = await simFixture(request, {});
+  const errors = await openLoginHome(page);
+  await storeSignedIn(page, account.userid, account.authkey);
+  await push(page, '/app_register_success');
+  await expect(shown(page, '/app_register_success')).toContainText('你已经创建了一个登录账户');
+  await shown(page, '/app_register_success').locator('[data-action="done"]').click();
+  await waitStack(page, ['/main', '/login_home']);
+  expect(errors).toEqual([]);
+});
+
 test('login-bind with a scripted Apple token ends with "/main" below "/home"; a second binding of the account is refused', async ({
   page,
   browser,
