@@ -3,13 +3,13 @@
 // login home, where the user signs in with it. A 401 signs out at once.
 import { IUserProvider } from '@/app_interface/interface/i_user_provider';
 import { Get, typeKey } from '@/app_provider/registry/registry';
-import { SuperPutController } from '@/app_ui/app_pages/super_put_controller/super_put_controller';
 import { Nav } from '@/app_ui/app_routes/app_navigator';
 import type { PageNames } from '@/app_ui/app_routes/page_module';
 import { tr } from '@/app_ui/app_translation/app_translation';
 import { showGetSnackBar } from '@/app_ui/app_widgets/message_dialog';
 import { shallowReactive } from 'vue';
-import { checkNewPassword, PasswordText, passwordStrength } from '../app_register_password/password_check';
+import { NewPasswordForm } from '../app_register_password/new_password_form';
+import { PasswordText } from '../app_register_password/password_check';
 
 export class AppRegisterSetPwdState {
   static readonly typeName = 'AppRegisterSetPwdState';
@@ -61,13 +61,10 @@ export const registerSetPwdPart = (name: (typeof partNames)[number]) => typeKey<
 export const signOutDelayMs = 2000;
 
 export class AppRegisterSetPwdLogic
-  extends SuperPutController<AppRegisterSetPwdState>
+  extends NewPasswordForm<AppRegisterSetPwdState>
   implements RegisterSetPwdPart
 {
   static readonly typeName = 'AppRegisterSetPwdLogic';
-
-  /** A submission is under way; further taps end silently. */
-  submitting = false;
 
   constructor(
     private readonly names: PageNames,
@@ -92,41 +89,12 @@ export class AppRegisterSetPwdLogic
     this.services.offNamed('/login_home');
   }
 
-  passwordChanged(text: string): void {
-    this.state.password = text;
-    this.state.strength = passwordStrength(text);
+  protected snack(key: string): void {
+    this.services.snack(key);
   }
 
-  repeatChanged(text: string): void {
-    this.state.repeatPassword = text;
-  }
-
-  /** Empties the field; the strength bar stays until the password is typed again. */
-  clearPassword(): void {
-    this.state.password = '';
-  }
-
-  clearRepeatPassword(): void {
-    this.state.repeatPassword = '';
-  }
-
-  /** Sets the checked (trimmed) password; a tap while one is being set does nothing. */
-  async onClickRegisterButton(): Promise<void> {
-    const check = checkNewPassword(this.state.password, this.state.repeatPassword);
-    if (!check.ok) {
-      if (check.report) this.services.snack(check.report);
-      return;
-    }
-    if (this.submitting) return;
-    this.submitting = true;
-    try {
-      await this.submit(check.password);
-    } finally {
-      this.submitting = false;
-    }
-  }
-
-  private async submit(password: string): Promise<void> {
+  /** 200: remembered, signed out 2 s later; 401: signed out at once; else reported. */
+  protected async submit(password: string): Promise<void> {
     const { services } = this;
     const user = services.user();
     const status = await user.requestResetUserPwd(password);
