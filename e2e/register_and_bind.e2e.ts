@@ -6,14 +6,8 @@
 import { createHash } from 'node:crypto';
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { appSettingsFor, host, ports } from '../settings';
-import { app, openApp, push, simFixture, storeSignedIn, waitHomeStack, waitStack } from './app_e2e';
-import { shownDialog } from './dialog_e2e';
-
-const control = async (request: APIRequestContext, action: string, data: object) => {
-  const res = await request.post(`http://${host}:${ports.cloudHttp}/__sim/${action}`, { data });
-  expect(res.status(), await res.text()).toBe(200);
-  return (await res.json()) as Record<string, unknown>;
-};
+import { app, push, simFixture, storeSignedIn, waitHomeStack, waitStack } from './app_e2e';
+import { control, openLoginHome } from './sign_up_e2e';
 
 const snack = (page: Page, text: string) =>
   page.locator('ion-toast.app-snack-bar').filter({ hasText: text }).last();
@@ -34,17 +28,6 @@ async function registered(request: APIRequestContext, password: string): Promise
   });
   expect(res.status(), await res.text()).toBe(200);
   return name;
-}
-
-async function openLoginHome(page: Page) {
-  const errors = await openApp(page);
-  await app(page, (a) => void a.Nav.toNamed('/login_home'));
-  await expect(page.locator('[data-page="/login_home"]')).toBeVisible();
-  await expect(shownDialog(page)).toBeVisible();
-  await app(page, (a) => a.Nav.whenSettled());
-  await shownDialog(page).locator('[data-action="agree"]').click();
-  await expect(page.locator('ion-modal')).toHaveCount(0);
-  return errors;
 }
 
 /** "账号密码登录" from the login home, the account and password, "登录". */
@@ -162,7 +145,7 @@ test('login-bind with a scripted Apple token ends with "/main" below "/home"; a 
 }) => {
   const name = await registered(request, 'Bind-pass-1');
   const errors = await openLoginHome(page);
-  await scriptAppleToken(page, String((await control(request, 'apple-token', {})).token));
+  await scriptAppleToken(page, String((await control(request, 'apple-token', {})).body.token));
   await push(page, '/apple_bind');
   await expect(shown(page, '/apple_bind').locator('[data-text="description"]')).not.toContainText('@name');
   await shown(page, '/apple_bind').locator('[data-action="login-bind"]').click();
@@ -180,7 +163,7 @@ test('login-bind with a scripted Apple token ends with "/main" below "/home"; a 
 
   const other = await browser.newPage({ locale: 'en-US', viewport: { width: 390, height: 844 } });
   await openLoginHome(other);
-  await scriptAppleToken(other, String((await control(request, 'apple-token', {})).token));
+  await scriptAppleToken(other, String((await control(request, 'apple-token', {})).body.token));
   await push(other, '/apple_bind/login');
   const again = shown(other, '/apple_bind/login');
   await again.locator('[data-field="account"]').fill(name);
