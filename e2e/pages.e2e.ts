@@ -14,11 +14,9 @@ test('a page opens by its route name, its sub-view finds its controller, and clo
 }) => {
   const errors = await openApp(page);
   await push(page, '/register');
-  const title = page.locator('[data-page="/register"] [data-widget="placeholder-title"]');
-  await expect(title).toHaveText('/register');
-  await expect(title).toHaveAttribute('data-tag', 'AppRegisterState');
+  await expect(page.locator('[data-page="/register"] [data-widget="zone"]')).toBeVisible();
   let keys = await app(page, (a) => a.Get.keys());
-  expect(keys).toEqual(expect.arrayContaining(['AppRegisterLogic', 'PlaceholderTitleLogicAppRegisterState']));
+  expect(keys).toEqual(expect.arrayContaining(['AppRegisterLogic', 'ZoneTextLogicAppRegisterState']));
 
   await app(page, (a) => a.Nav.back());
   await waitStack(page, ['/main']);
@@ -32,9 +30,11 @@ test('route names are used exactly as written', async ({ page }) => {
   await openApp(page);
   for (const name of ['app_album_detail', '/App_register_country_select', '/apple_bind/login']) {
     await push(page, name);
-    // the register country select page is built; the others are still placeholders
+    // the register country select and login-bind pages are built; the album detail is still a placeholder
     if (name === '/App_register_country_select')
       await expect(page.locator(`[data-page="${name}"] [data-widget="country"]`)).toBeVisible();
+    else if (name === '/apple_bind/login')
+      await expect(page.locator(`[data-page="${name}"] [data-field="account"]`)).toBeVisible();
     else
       await expect(page.locator(`[data-page="${name}"] [data-widget="placeholder-title"]`)).toHaveText(name);
   }

@@ -2,32 +2,14 @@
 // to the register account page, a code read from the stand-in, the password page, "/home", and the new
 // account signing in with its password; an address that has an account gets the alert and no code; the
 // two pages at 390×844 in English and Chinese.
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { host, ports } from '../settings';
-import { app, openApp, push, waitHomeStack, waitStack } from './app_e2e';
-import { shownDialog } from './dialog_e2e';
-
-const control = async (request: APIRequestContext, action: string, data: object) => {
-  const res = await request.post(`http://${host}:${ports.cloudHttp}/__sim/${action}`, { data });
-  return { status: res.status(), body: (await res.json()) as Record<string, unknown> };
-};
+import { expect, test, type Page } from '@playwright/test';
+import { app, push, waitHomeStack, waitStack } from './app_e2e';
+import { control, openLoginHome } from './sign_up_e2e';
 
 let n = 0;
 const freshEmail = () => `r${Date.now() % 1e9}x${n++}@example.com`;
 const account = (page: Page) => page.locator('[data-page="/app_register_count"]:not(.ion-page-hidden)');
 const password = (page: Page) => page.locator('[data-page="/app_register_password"]:not(.ion-page-hidden)');
-
-/** The login home of a fresh profile with its consent agreed to. */
-async function openLoginHome(page: Page) {
-  const errors = await openApp(page);
-  await app(page, (a) => void a.Nav.toNamed('/login_home'));
-  await expect(page.locator('[data-page="/login_home"]')).toBeVisible();
-  await expect(shownDialog(page)).toBeVisible();
-  await app(page, (a) => a.Nav.whenSettled());
-  await shownDialog(page).locator('[data-action="agree"]').click();
-  await expect(page.locator('ion-modal')).toHaveCount(0);
-  return errors;
-}
 
 /** The register account page reached as a user would: "去注册", the region shown, "注册". */
 async function openRegisterAccount(page: Page) {

@@ -77,7 +77,8 @@ function serveRegionGateway(router: HttpRouter): void {
  * answers the link of the confirmation mail last sent to an address, "deletion-check" {userid, fail500?,
  * silent?} makes the deletion check answer 500 that many times, or leave requests unanswered until switched
  * off, "deletion-refuse" {userid} makes the next deletion request fail, and "sensitive-change" {userid,
- * daysAgo} dates the account's last password change or binding.
+ * daysAgo} dates the account's last password change or binding, and
+ * "apple-token" {identity?} issues an Apple identity token for that (or a new) Apple identity.
  */
 export function registerAccountControl(control: SimControl, store: AccountStore): void {
   control.register('account-deleting', (body) => {
@@ -142,6 +143,10 @@ export function registerAccountControl(control: SimControl, store: AccountStore)
     if (body.on === false) store.refusedCodes.delete(target);
     else store.refusedCodes.add(target);
     return ok({ target, on: body.on !== false });
+  });
+  control.register('apple-token', (body) => {
+    const identity = text(body.identity) || `apple-${randomBytes(6).toString('hex')}`;
+    return ok({ token: store.newAppleToken(identity), identity });
   });
   control.register('carrier-token', (body) => {
     const tel = text(body.tel);
@@ -386,11 +391,15 @@ export async function serveAccounts(router: HttpRouter, dataDir?: string): Promi
       'POST',
       '/binding/apple',
       authed((a, f) => {
-        // the identity token names the Apple identity; one identity binds one account
-        const identity = text(f.access_token);
-        if (!identity) return fail(400, 'identity token needed');
+        // the identity token must be one Apple issued; one identity binds one account, and an account
+        // holds one identity
+        const token = text(f.access_token);
+        if (!token) return fail(400, 'identity token needed');
+        const identity = store.appleIdentity(token);
+        if (!identity) return fail(400, 'identity token not valid');
         const owner = appleOwners.get(identity);
         if (owner !== undefined && owner !== a.id) return fail(403, 'Apple identity already bound');
+        if ([...appleOwners.values()].includes(a.id)) return fail(403, 'account already bound');
         appleOwners.set(identity, a.id);
         return ok();
       }),

@@ -21,10 +21,12 @@ export abstract class IAppleProvider {
   /** False off iOS. */
   abstract supportAppleLogin(): Promise<boolean>;
 
-  /** Binds the Apple sign-in of the identity token to the account. */
-  abstract binding(
-    userId: number,
-    authKey: string,
-    identityToken: string | undefined,
-  ): Promise<AppleBindState>;
+  /** Keeps the identity token of the Apple sign-in just made, for the binding that follows it. */
+  abstract rememberIdentityToken(identityToken: string | undefined): void;
+
+  /**
+   * Binds the Apple sign-in of the identity token (by default the one remembered) to the account;
+   * `error` without a request when there is none.
+   */
+  abstract binding(userId: number, authKey: string, identityToken?: string): Promise<AppleBindState>;
 }

@@ -10,8 +10,15 @@ import { flagAnswer, textAnswer } from '@/plugins/channel_answers';
 import { TSLog } from '@/ts_log/ts_log';
 
 export class AppleProvider extends IAppleProvider {
+  /** The identity token of the last Apple sign-in; kept in memory only. */
+  private identityToken: string | undefined;
+
   constructor(readonly applePayInterface: ApplePayInterface | undefined) {
     super();
+  }
+
+  rememberIdentityToken(identityToken: string | undefined): void {
+    this.identityToken = identityToken || undefined;
   }
 
   async supportAppleLogin(): Promise<boolean> {
@@ -20,10 +27,14 @@ export class AppleProvider extends IAppleProvider {
   }
 
   /**
-   * Binds the Apple sign-in whose identity token is given to the account. Without a token the cloud could
-   * not tell whom it binds, so nothing is sent.
+   * Binds the Apple sign-in whose identity token is given (else the remembered one) to the account.
+   * Without a token the cloud could not tell whom it binds, so nothing is sent.
    */
-  async binding(userId: number, authKey: string, identityToken: string | undefined): Promise<AppleBindState> {
+  async binding(
+    userId: number,
+    authKey: string,
+    identityToken: string | undefined = this.identityToken,
+  ): Promise<AppleBindState> {
     if (!identityToken) {
       TSLog.file('Apple binding: no identity token', 'API');
       return AppleBindState.error;

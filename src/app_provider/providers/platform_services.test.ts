@@ -85,24 +85,32 @@ describe('Apple sign-in and binding', () => {
     expect(env.logs.some((l) => l.includes('not a flag'))).toBe(true);
   });
 
-  it('binds with the identity token: 200, 403 when another account holds it, else error', async () => {
+  it('binds with the identity token: 200, 403 when the identity or the account is bound already, else error', async () => {
     await env.start();
     const apple = Get.find(IAppleProvider);
     const first = await session();
     const second = await session();
-    const token = `apple-identity-${first.uid}`;
-    expect(await apple.binding(first.uid, first.authkey, token)).toBe(AppleBindState.success);
-    // the same identity bound again to its own account is fine; to another it is refused
-    expect(await apple.binding(first.uid, first.authkey, token)).toBe(AppleBindState.success);
-    expect(await apple.binding(second.uid, second.authkey, token)).toBe(AppleBindState.userHasBind);
+    const token = async () => (await env.control('apple-token', {})).body.token as string;
+    const firstToken = await token();
+    expect(await apple.binding(first.uid, first.authkey, firstToken)).toBe(AppleBindState.success);
+    // an account binds one identity, an identity one account
+    expect(await apple.binding(first.uid, first.authkey, firstToken)).toBe(AppleBindState.userHasBind);
+    expect(await apple.binding(first.uid, first.authkey, await token())).toBe(AppleBindState.userHasBind);
+    expect(await apple.binding(second.uid, second.authkey, firstToken)).toBe(AppleBindState.userHasBind);
+    // a token Apple did not issue
+    expect(await apple.binding(second.uid, second.authkey, 'made-up-token')).toBe(AppleBindState.error);
 
     const expired: number[] = [];
     AppWebApi.getInstance().authErrorListeners.push(() => expired.push(1));
-    expect(await apple.binding(second.uid, 'wrong-key', 'other-identity')).toBe(AppleBindState.error);
+    expect(await apple.binding(second.uid, 'wrong-key', await token())).toBe(AppleBindState.error);
     expect(expired).toEqual([1]);
 
+    // without a token given, the one the sign-in left is sent; with none, nothing is asked
+    apple.rememberIdentityToken(await token());
+    expect(await apple.binding(second.uid, second.authkey)).toBe(AppleBindState.success);
+    apple.rememberIdentityToken(undefined);
     const before = env.paths.length;
-    expect(await apple.binding(first.uid, first.authkey, undefined)).toBe(AppleBindState.error);
+    expect(await apple.binding(first.uid, first.authkey)).toBe(AppleBindState.error);
     expect(await apple.binding(first.uid, first.authkey, '')).toBe(AppleBindState.error);
     expect(env.paths.slice(before)).toEqual([]);
   });

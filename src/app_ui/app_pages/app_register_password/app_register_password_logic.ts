@@ -7,7 +7,6 @@ import { User } from '@/app_provider/manager/remembered_user';
 import { UserManager } from '@/app_provider/manager/user_manager';
 import { Get, typeKey } from '@/app_provider/registry/registry';
 import { showLoggingOutDialog } from '@/app_ui/app_dialog/app_dialogs';
-import { SuperPutController } from '@/app_ui/app_pages/super_put_controller/super_put_controller';
 import { Nav } from '@/app_ui/app_routes/app_navigator';
 import type { PageNames } from '@/app_ui/app_routes/page_module';
 import { AppRegisterPasswordArgs } from '@/app_ui/app_routes/route_args';
@@ -15,7 +14,8 @@ import { tr } from '@/app_ui/app_translation/app_translation';
 import { showGetSnackBar } from '@/app_ui/app_widgets/message_dialog';
 import { showSignInError, type CodeUi } from '../app_login_verification/code_flow';
 import { AppRegisterPasswordState } from './app_register_password_state';
-import { checkNewPassword, PasswordText, passwordStrength } from './password_check';
+import { NewPasswordForm } from './new_password_form';
+import { PasswordText } from './password_check';
 
 export interface RegisterPasswordServices {
   user(): Pick<IUserProvider, 'requestResetUserPwd' | 'signIn'>;
@@ -58,13 +58,11 @@ export const DoneButtonLogic = typeKey<RegisterPasswordPart>('DoneButtonLogic');
 export const homeDelayMs = 2000;
 
 export class AppRegisterPasswordLogic
-  extends SuperPutController<AppRegisterPasswordState>
+  extends NewPasswordForm<AppRegisterPasswordState>
   implements RegisterPasswordPart
 {
   static readonly typeName = 'AppRegisterPasswordLogic';
 
-  /** A submission is under way; further taps end silently. */
-  submitting = false;
   private readonly ui: CodeUi;
 
   constructor(
@@ -106,26 +104,12 @@ export class AppRegisterPasswordLogic
     super.onInit();
   }
 
-  passwordChanged(text: string): void {
-    this.state.password = text;
-    this.passwordStrength();
-  }
-
-  repeatChanged(text: string): void {
-    this.state.repeatPassword = text;
+  protected snack(key: string): void {
+    this.services.snack(key);
   }
 
   passwordStrength(): void {
-    this.state.strength = passwordStrength(this.state.password);
-  }
-
-  /** Empties the field; the strength bar stays until the password is typed again. */
-  clearPassword(): void {
-    this.state.password = '';
-  }
-
-  clearRepeatPassword(): void {
-    this.state.repeatPassword = '';
+    this.passwordChanged(this.state.password);
   }
 
   toggleVisible(): void {
@@ -137,22 +121,7 @@ export class AppRegisterPasswordLogic
    * home page replaces every route. A sign-in that fails is reported and the page stays: the password is
    * set, so the user can sign in on the login page.
    */
-  async onClickRegisterButton(): Promise<void> {
-    const check = checkNewPassword(this.state.password, this.state.repeatPassword);
-    if (!check.ok) {
-      if (check.report) this.services.snack(check.report);
-      return;
-    }
-    if (this.submitting) return;
-    this.submitting = true;
-    try {
-      await this.submit(check.password);
-    } finally {
-      this.submitting = false;
-    }
-  }
-
-  private async submit(password: string): Promise<void> {
+  protected async submit(password: string): Promise<void> {
     const { services } = this;
     const user = services.user();
     const status = await user.requestResetUserPwd(password);

@@ -1,0 +1,232 @@
+// The Apple binding pages over the real user and Apple providers against the stand-in cloud: the login-bind
+// and register-bind chains with their guards and reports, the deletion notice's answer, the identity
+// token the binding sends, the account field's filter, and the choice page.
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { IAppleProvider } from '@/app_interface/interface/i_apple_provider';
+import { MQTTManagerThree } from '@/app_provider/manager/mqtt_manager_three';
+import { MQTTManagerTwo } from '@/app_provider/manager/mqtt_manager_two';
+import { Get } from '@/app_provider/registry/registry';
+import { startUserCloud } from '@/app_provider/providers/user_test_env';
+import { AppBindLogic } from './app_bind_logic';
+import { bindAccountText, bindPasswordText, type BindServices } from './bind_form';
+import { LoginBindLogic } from './login_bind_logic';
+import { RegisterBindLogic } from './register_bind_logic';
+
+vi.mock('@/app_settings', async (real) =>
+  (await import('@/app_web_api/web_api_test_settings')).mocked(await real()),
+);
+
+const env = await startUserCloud();
+
+afterEach(() => {
+  MQTTManagerTwo.getInstance().closeConnect();
+  MQTTManagerThree.getInstance().closeConnect();
+  vi.restoreAllMocks();
+});
+
+let n = 0;
+const freshName = () => `ap${process.pid % 1000}x${n++}t${Date.now() % 1e4}`;
+const appleToken = async () => (await env.control('apple-token', {})).body.token as string;
+
+/** An account already holding an Apple identity. */
+async function boundAccount() {
+  const account = await env.register('abc12345');
+  const user = await env.start();
+  await user.signIn(account.name, account.password);
+  const signed = await user.getSignUser();
+  await Get.find(IAppleProvider).binding(signed!.userId, signed!.authKey, await appleToken());
+  return account;
+}
+
+async function form<T extends LoginBindLogic | RegisterBindLogic>(
+  Kind: new (names: { routeName: string; stateName: string }, services: BindServices) => T,
+  o: { token?: string | null; notice?: boolean } = {},
+) {
+  const user = await env.start();
+  const apple = Get.find(IAppleProvider);
+  apple.rememberIdentityToken(o.token === null ? undefined : (o.token ?? (await appleToken())));
+  const seen: string[] = [];
+  const services: BindServices = {
+    user: () => user,
+    apple: () => apple,
+    snack: (key) => void seen.push(`snack ${key}`),
+    loggingOutDialog: async () => (seen.push('deletion notice'), o.notice),
+    homeAboveMain: () => void seen.push('home above main'),
+  };
+  const logic = new Kind({ routeName: '/apple_bind/x', stateName: `${Kind.name}State` }, services);
+  logic.onInit();
+  const from = env.paths.length;
+  const fill = (account: string, password: string) => {
+    logic.accountChanged(account);
+    logic.passwordChanged(password);
+  };
+  return { logic, seen, fill, asked: () => env.paths.slice(from) };
+}
+
+describe('the account field', () => {
+  it.each<[string, string]>([
+    ['user_name-1,2', 'user_name-1,2'],
+    ['a b!c', 'abc'],
+    ['名字abc', 'abc'],
+    ['a'.repeat(17), 'a'.repeat(16)],
+  ])('keeps %j as %j', (typed, kept) => expect(bindAccountText(typed)).toBe(kept));
+
+  it('the password field takes any characters, 16 at most', () => {
+    expect(bindPasswordText('p a!ss-word-1234567')).toBe('p a!ss-word-1234');
+  });
+});
+
+describe('login-bind', () => {
+  it('signs in, binds the Apple sign-in and opens "/home" above "/main"', async () => {
+    const account = await env.register('abc12345');
+    const p = await form(LoginBindLogic);
+    p.fill(account.name, 'abc12345');
+    await p.logic.bindClick();
+    expect(p.seen).toEqual(['home above main']);
+    const asked = p.asked();
+    expect(asked.indexOf('/login/common')).toBeLessThan(asked.indexOf('/binding/apple'));
+    expect(p.logic.state.submitting).toBe(false);
+  });
+
+  it.each<[string, () => Promise<[string, string]>, string | null | undefined, string[]]>([
+    [
+      'a wrong password',
+      async () => [(await env.register('abc12345')).name, 'abc99999'],
+      undefined,
+      ['snack 密码错误,请重新输入'],
+    ],
+    ['no such account', async () => [freshName(), 'abc12345'], undefined, ['snack 当前账号不存在']],
+    [
+      'an account already bound',
+      async () => [(await boundAccount()).name, 'abc12345'],
+      undefined,
+      ['snack 此账号已被绑定了，请更换账号重新绑定'],
+    ],
+    [
+      'no Apple identity token',
+      async () => [(await env.register('abc12345')).name, 'abc12345'],
+      null,
+      ['snack 账号绑定失败'],
+    ],
+    [
+      'a token Apple did not issue',
+      async () => [(await env.register('abc12345')).name, 'abc12345'],
+      'made-up',
+      ['snack 账号绑定失败'],
+    ],
+  ])('%s: reported, the page stays', async (_, credentials, token, shown) => {
+    const [name, password] = await credentials();
+    const p = await form(LoginBindLogic, { token });
+    p.fill(name, password);
+    await p.logic.bindClick();
+    expect(p.seen).toEqual(shown);
+    expect(p.logic.state.submitting).toBe(false);
+    if (token === null) expect(p.asked()).not.toContain('/binding/apple');
+  });
+
+  it.each<[string, string, string]>([
+    ['an empty account', '', 'abc12345'],
+    ['an empty password', 'someone', ''],
+  ])('%s: nothing happens', async (_, account, password) => {
+    const p = await form(LoginBindLogic);
+    p.fill(account, password);
+    await p.logic.bindClick();
+    expect([p.seen, p.asked()]).toEqual([[], []]);
+  });
+
+  it.each<[string, boolean | undefined, boolean, string[]]>([
+    ['"确认" withdraws the deletion at the next tap', true, true, ['deletion notice', 'home above main']],
+    [
+      '"取消" keeps it: the next tap shows the notice again',
+      false,
+      false,
+      ['deletion notice', 'deletion notice'],
+    ],
+  ])('an account being deleted: %s', async (_, answer, enforced, shown) => {
+    const account = await env.register('abc12345');
+    await env.control('account-deleting', { userid: account.uid });
+    const p = await form(LoginBindLogic, { notice: answer });
+    expect(p.logic.enforceSignIn).toBe(false);
+    p.fill(account.name, 'abc12345');
+    await p.logic.bindClick();
+    expect(p.logic.enforceSignIn).toBe(enforced);
+    await p.logic.bindClick();
+    expect(p.seen).toEqual(shown);
+  });
+
+  it('a tap while it runs does nothing; a closed page reports nothing and opens nothing', async () => {
+    const account = await env.register('abc12345');
+    const p = await form(LoginBindLogic);
+    p.fill(account.name, 'abc99999');
+    const first = p.logic.bindClick();
+    await p.logic.bindClick();
+    p.logic.onDelete();
+    await first;
+    expect(p.asked().filter((x) => x === '/login/common')).toHaveLength(1);
+    expect(p.seen).toEqual([]);
+  });
+});
+
+describe('register-bind', () => {
+  it('registers, signs in, binds and opens "/home" above "/main"', async () => {
+    const p = await form(RegisterBindLogic);
+    p.fill(freshName(), 'abc12345');
+    await p.logic.registerClick();
+    expect(p.seen).toEqual(['home above main']);
+    const asked = p.asked();
+    const order = ['/register/normal', '/login/common', '/binding/apple'].map((x) => asked.indexOf(x));
+    expect(order.every((at, i) => at >= 0 && (i === 0 || at > order[i - 1]))).toBe(true);
+  });
+
+  it.each<[string, () => Promise<string>, string, string[]]>([
+    [
+      'a name in use',
+      async () => (await env.register()).name,
+      'abc12345',
+      ['snack 用户名已被使用,建议使用字母和数字的组合.'],
+    ],
+    ['a name too short', async () => 'abc', 'abc12345', ['snack 账号必须在6-31个字符之间']],
+    ['a password too short', async () => freshName(), 'abc1', ['snack 密码必须在8-31个字符之间']],
+  ])('%s: reported, nothing bound', async (_, name, password, shown) => {
+    const p = await form(RegisterBindLogic);
+    p.fill(await name(), password);
+    await p.logic.registerClick();
+    expect(p.seen).toEqual(shown);
+    expect(p.asked()).not.toContain('/binding/apple');
+  });
+
+  it('an Apple identity another account holds: registered and signed in, then "此账号已被绑定了…"', async () => {
+    const token = await appleToken();
+    const holder = await env.register('abc12345');
+    const user = await env.start();
+    await user.signIn(holder.name, holder.password);
+    const signed = await user.getSignUser();
+    await Get.find(IAppleProvider).binding(signed!.userId, signed!.authKey, token);
+    const p = await form(RegisterBindLogic, { token });
+    p.fill(freshName(), 'abc12345');
+    await p.logic.registerClick();
+    expect(p.seen).toEqual(['snack 此账号已被绑定了，请更换账号重新绑定']);
+  });
+});
+
+describe('the choice page', () => {
+  it('shows the app name when it arrives and opens the two forms', async () => {
+    const opened: string[] = [];
+    let answer: (name: string) => void = () => undefined;
+    const logic = new AppBindLogic(
+      { routeName: '/apple_bind', stateName: 'AppBindState' },
+      () => ({
+        getClientIcon: () => ({ assetPackage: 'morvel', path: 'icons/ic_logo.png' }),
+        getClientName: () => new Promise<string | undefined>((r) => (answer = r)),
+      }),
+      (name) => void opened.push(name),
+    );
+    logic.onReady();
+    expect([logic.state.appName, logic.state.appIcon?.path]).toEqual(['', 'icons/ic_logo.png']);
+    answer('Velmora');
+    await vi.waitFor(() => expect(logic.state.appName).toBe('Velmora'));
+    logic.toLoginBindPage();
+    logic.toRegisterBindPage();
+    expect(opened).toEqual(['/apple_bind/login', '/apple_bind/register']);
+  });
+});

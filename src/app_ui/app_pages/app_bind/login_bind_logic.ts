@@ -1,0 +1,52 @@
+// The login-bind page's controller: an existing account signed in with, then the Apple sign-in bound to
+// it. A pending account deletion is withdrawn only when the user says so in the notice.
+import { SignInState } from '@/app_interface/view_model/sign_in_state';
+import { typeKey } from '@/app_provider/registry/registry';
+import type { PageNames } from '@/app_ui/app_routes/page_module';
+import { BindForm, BindFormState, bindServices, type BindFormPart, type BindServices } from './bind_form';
+
+export class LoginBindState extends BindFormState {
+  static override readonly typeName = 'LoginBindState';
+}
+
+const partNames = ['BindButtonLogic', 'PasswordTextFieldLogic', 'AccountTextFieldLogic'] as const;
+export const loginBindPart = (name: (typeof partNames)[number]) => typeKey<BindFormPart>(name);
+
+export class LoginBindLogic extends BindForm {
+  static readonly typeName = 'LoginBindLogic';
+
+  /** Passed to every sign-in; set only by "确认" in the account-deletion notice. */
+  enforceSignIn = false;
+
+  constructor(names: PageNames, services: BindServices = bindServices()) {
+    super(names, services);
+    this.state = LoginBindState.create();
+    this.initPut();
+  }
+
+  override initPut(): void {
+    for (const name of partNames) this.lazyPut<BindFormPart>(loginBindPart(name), this);
+    super.initPut();
+  }
+
+  bindClick(): Promise<void> {
+    return this.submit();
+  }
+
+  protected async run(account: string, password: string): Promise<void> {
+    const answer = await this.services
+      .user()
+      .signIn(account, password, { enforceSignIn: this.enforceSignIn });
+    if (answer !== SignInState.success || this.isClosed) {
+      this.state.submitting = false;
+      return this.showSignInError(answer);
+    }
+    await this.bind();
+  }
+
+  protected override async showSignInError(answer: SignInState): Promise<void> {
+    if (answer !== SignInState.accountLoggingOut) return super.showSignInError(answer);
+    if (this.isClosed) return;
+    this.enforceSignIn = (await this.services.loggingOutDialog()) === true;
+  }
+}

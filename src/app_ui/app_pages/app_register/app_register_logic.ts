@@ -1,0 +1,172 @@
+// The old register page's controller: the region picked (stored as the selected region and applied to the
+// web API before registering), an account name and password registered, signed in with, the region set
+// on the account, and "/home" in place of this page.
+import { IUserProvider } from '@/app_interface/interface/i_user_provider';
+import { RegisterState, SignInState } from '@/app_interface/view_model/sign_in_state';
+import { QuorinDeviceManager } from '@/app_provider/manager/quorin_device_manager/quorin_device_manager';
+import { Get, typeKey } from '@/app_provider/registry/registry';
+import type { RegionStore } from '@/app_ui/app_pages/app_login_home/login_home_region';
+import { LoginText } from '@/app_ui/app_pages/app_login/app_login_flow';
+import { SuperPutController } from '@/app_ui/app_pages/super_put_controller/super_put_controller';
+import { Nav } from '@/app_ui/app_routes/app_navigator';
+import type { PageNames } from '@/app_ui/app_routes/page_module';
+import { AppRegisterArgs, AppZoneConfigArgs } from '@/app_ui/app_routes/route_args';
+import { tr } from '@/app_ui/app_translation/app_translation';
+import { jumpPrivacyPolicyPage } from '@/app_ui/app_utils/ai_sever_utils';
+import { CountrtCodeData, type PhoneCountryCodeData } from '@/app_ui/app_utils/country_code_data';
+import { showGetSnackBar } from '@/app_ui/app_widgets/message_dialog';
+import { AppWebApi } from '@/app_web_api/app_web_api';
+import { TSLog } from '@/ts_log/ts_log';
+import { isPasswordRule } from '../app_register_password/password_check';
+import { AppRegisterState } from './app_register_state';
+import { RegisterText, registerErrorText, signInErrorText } from './register_reports';
+
+export interface RegisterServices {
+  user(): Pick<IUserProvider, 'queryRegionByCode' | 'registerUser' | 'signIn' | 'userRegionSetting'>;
+  reInit(): void;
+  snack(key: string): void;
+  args(): unknown;
+  offNamed(name: string): void;
+  /** The region picker; answers the picked region's letter code. */
+  pickZone(): Promise<unknown>;
+  /** The region list of the app's language. */
+  regionList(): PhoneCountryCodeData[];
+  store: RegionStore;
+  openPolicy(): void;
+}
+
+export const registerServices = (): RegisterServices => ({
+  user: () => Get.find(IUserProvider),
+  reInit: () => void AppWebApi.reInit(),
+  snack: (key) => showGetSnackBar(tr(key)),
+  args: () => Nav.arguments,
+  offNamed: (name) => void Nav.offNamed(name),
+  pickZone: () => Nav.toNamed('/app_zone', { arguments: new AppZoneConfigArgs(false) }),
+  regionList: () => CountrtCodeData.currentCountryData ?? [],
+  store: QuorinDeviceManager.getInstance(),
+  openPolicy: () => void jumpPrivacyPolicyPage(),
+});
+
+/** What the sub-views read and run. */
+export interface RegisterPart {
+  readonly state: AppRegisterState;
+  showAccountMenu(): Promise<void>;
+  onClickCheck(): void;
+  toPolicyPage(): void;
+  register(): Promise<void>;
+  back(): void;
+}
+const partNames = [
+  'ZoneTextLogic',
+  'RegisterButtonLogic',
+  'AgreeCheckBoxLogic',
+  'PasswordTextFieldLogic',
+  'AccountTextFieldLogic',
+  'BackButtonLogic',
+] as const;
+export const registerPart = (name: (typeof partNames)[number]) => typeKey<RegisterPart>(name);
+
+export class AppRegisterLogic extends SuperPutController<AppRegisterState> implements RegisterPart {
+  static readonly typeName = 'AppRegisterLogic';
+
+  constructor(
+    private readonly names: PageNames,
+    readonly services: RegisterServices = registerServices(),
+  ) {
+    super();
+    this.state = AppRegisterState.create();
+    this.initPut();
+  }
+
+  get tag(): string {
+    return this.names.stateName;
+  }
+
+  override initPut(): void {
+    for (const name of partNames) this.lazyPut<RegisterPart>(registerPart(name), this);
+    super.initPut();
+  }
+
+  override onInit(): void {
+    const args = this.services.args();
+    if (args instanceof AppRegisterArgs) {
+      this.state.regionName = args.regionName ?? '';
+      this.state.regionCode = args.regionCode ?? '';
+    }
+    super.onInit();
+  }
+
+  /** The app-bar back button: the password login page in place of this one. */
+  back(): void {
+    this.services.offNamed('/login');
+  }
+
+  onClickCheck(): void {
+    this.state.agreed = !this.state.agreed;
+  }
+
+  toPolicyPage(): void {
+    this.services.openPolicy();
+  }
+
+  /** The picked region shown and stored as the selected one; no pick keeps the region. */
+  async showAccountMenu(): Promise<void> {
+    const picked = await this.services.pickZone();
+    if (this.isClosed || typeof picked !== 'string') return;
+    let hit: { code: string; name: string; cityCode: string } | undefined;
+    for (const group of this.services.regionList())
+      for (const entry of group.listData ?? [])
+        if (entry.cityCode === picked && entry.code != null)
+          hit = { code: entry.code, name: entry.name ?? '', cityCode: picked };
+    if (!hit) return;
+    this.state.regionName = hit.name;
+    this.state.regionCode = hit.code;
+    const { store } = this.services;
+    await store.setUserSelectedCountryCode(hit.code);
+    await store.setUserSelectedCity(hit.name);
+    await store.setUserSelectedCityCode(hit.cityCode);
+  }
+
+  /**
+   * Registers the account and signs in with one password text, the trimmed one, so that what is
+   * registered is what signs in. Taps while a registration runs do nothing.
+   */
+  async register(): Promise<void> {
+    const { state, services } = this;
+    if (state.submitting) return;
+    const account = state.account.trim();
+    if (!account) return services.snack(RegisterText.emptyAccount);
+    if (!state.password) return services.snack(RegisterText.emptyPassword);
+    if (!isPasswordRule(state.password)) return services.snack('密码需包含数字和字母');
+    if (!state.agreed) return services.snack(RegisterText.agree);
+    const password = state.password.trim();
+    state.submitting = true;
+    try {
+      await this.registerAndSignIn(account, password);
+    } catch (e) {
+      TSLog.error(`registration failed: ${String(e)}`);
+      this.report(LoginText.network);
+    } finally {
+      state.submitting = false;
+    }
+  }
+
+  private async registerAndSignIn(account: string, password: string): Promise<void> {
+    const user = this.services.user();
+    const { regionCode } = this.state;
+    if ((await user.queryRegionByCode(regionCode)) !== 200) return this.report(LoginText.network);
+    this.services.reInit();
+    const registered = await user.registerUser(account, password);
+    if (registered !== RegisterState.success || this.isClosed)
+      return this.report(registerErrorText(registered));
+    const signedIn = await user.signIn(account, password, { enforceSignIn: true, remember: true });
+    if (signedIn !== SignInState.success || this.isClosed) return this.report(signInErrorText(signedIn));
+    await user.userRegionSetting(regionCode);
+    if (!this.isClosed) this.services.offNamed('/home');
+  }
+
+  /** A snack bar, unless the page has closed. */
+  private report(text: string | undefined): void {
+    if (text && !this.isClosed) this.services.snack(text);
+  }
+}

@@ -1,0 +1,53 @@
+// What the two pages that set a new password share: the two fields and the strength score, and the
+// submission that checks them and then runs the page's own steps once at a time with the checked text.
+import { SuperPutController } from '@/app_ui/app_pages/super_put_controller/super_put_controller';
+import { checkNewPassword, passwordStrength } from './password_check';
+
+export interface NewPasswordState {
+  password: string;
+  repeatPassword: string;
+  strength: number;
+}
+
+export abstract class NewPasswordForm<S extends NewPasswordState> extends SuperPutController<S> {
+  /** A submission is under way; further taps end silently. */
+  submitting = false;
+
+  protected abstract snack(key: string): void;
+
+  /** The page's steps with the checked (trimmed) password. */
+  protected abstract submit(password: string): Promise<void>;
+
+  passwordChanged(text: string): void {
+    this.state.password = text;
+    this.state.strength = passwordStrength(text);
+  }
+
+  repeatChanged(text: string): void {
+    this.state.repeatPassword = text;
+  }
+
+  /** Empties the field; the strength bar stays until the password is typed again. */
+  clearPassword(): void {
+    this.state.password = '';
+  }
+
+  clearRepeatPassword(): void {
+    this.state.repeatPassword = '';
+  }
+
+  async onClickRegisterButton(): Promise<void> {
+    const check = checkNewPassword(this.state.password, this.state.repeatPassword);
+    if (!check.ok) {
+      if (check.report) this.snack(check.report);
+      return;
+    }
+    if (this.submitting) return;
+    this.submitting = true;
+    try {
+      await this.submit(check.password);
+    } finally {
+      this.submitting = false;
+    }
+  }
+}
