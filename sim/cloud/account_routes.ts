@@ -76,7 +76,7 @@ function serveRegionGateway(router: HttpRouter): void {
  * "binding-code" {tel} answers the binding code last sent to a phone number, "email-confirmation" {email}
  * answers the link of the confirmation mail last sent to an address, "deletion-check" {userid, fail500?,
  * silent?} makes the deletion check answer 500 that many times, or leave requests unanswered until switched
- * off, "deletion-refuse" {userid} makes the next deletion request fail, and "sensitive-change" {userid,
+ * off, "deletion-refuse" {userid} makes the next deletion request fail, "sensitive-change" {userid,
  * daysAgo} dates the account's last password change or binding, and
  * "apple-token" {identity?} issues an Apple identity token for that (or a new) Apple identity.
  */
