@@ -21,3 +21,10 @@ export const dayOf = (t: Date) => `${t.getFullYear()}-${two(t.getMonth() + 1)}-$
 /** The message list's scrolling element. */
 export const messageList = (page: Page) => page.locator('[data-page="/message"] [data-test="refresh-list"]');
 export const messageCells = (page: Page) => page.locator('[data-widget="message-cell"]');
+
+/** The message list the user's way: the home page's album tab, then its "消息" tab. */
+export async function openMessages(page: Page): Promise<void> {
+  await page.locator('[data-page="/home"] [data-widget="bottom-bar"] [data-tab="0"]').click();
+  await page.locator('[data-album-tab-title="0"]').click();
+  await page.locator('[data-page="/message"]').first().waitFor();
+}

@@ -5,7 +5,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { app, openApp, push, simFixture } from './app_e2e';
 import { pages, simPost } from './device_pages';
-import { dayOf, fingerDrag, messageCells, messageList, two } from './message_e2e';
+import { dayOf, fingerDrag, messageCells, messageList, two, openMessages } from './message_e2e';
 
 test.use({ hasTouch: true });
 
@@ -48,7 +48,7 @@ for (const language of ['zh', 'en'] as const) {
     await app(page, (a, l) => a.setLocale(l, l === 'zh' ? 'CN' : 'US'), language);
     await pages(page, 'signIn', fx.account.userid, fx.account.authkey);
     await push(page, '/home');
-    await push(page, '/message');
+    await openMessages(page);
     await expect(cells(page).first()).toBeVisible({ timeout: 20_000 });
     const all = await listed(page);
     const tr = (key: string) => app(page, (a, k) => a.tr(k), key);

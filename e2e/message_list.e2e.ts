@@ -5,7 +5,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { app, openApp, push, simFixture, waitStack } from './app_e2e';
 import { pages, simPost } from './device_pages';
-import { dayOf, fingerDrag, messageCells, messageList } from './message_e2e';
+import { dayOf, fingerDrag, messageCells, messageList, openMessages } from './message_e2e';
 
 // a phone's screen: drags are touches
 test.use({ hasTouch: true });
@@ -61,7 +61,7 @@ for (const language of ['zh', 'en'] as const) {
       ],
       language,
     );
-    await push(page, '/message');
+    await openMessages(page);
 
     // the first query runs under the spinner, then the newest day shows with its header and count
     await expect(cells(page).first()).toBeVisible({ timeout: 20_000 });
@@ -148,7 +148,7 @@ for (const language of ['zh', 'en'] as const) {
     await app(page, (a, l) => a.setLocale(l, l === 'zh' ? 'CN' : 'US'), language);
     await pages(page, 'signIn', fx.account.userid, fx.account.authkey);
     await push(page, '/home');
-    await push(page, '/message');
+    await openMessages(page);
     const empty = page.locator('[data-widget="message-empty"]');
     await expect(empty.locator('[data-field="empty-title"]')).toHaveText(
       await app(page, (a) => a.tr('暂无事件消息')),
@@ -162,7 +162,7 @@ for (const language of ['zh', 'en'] as const) {
     await expect(page.locator('[data-widget="cloud-notice-bar"]')).toContainText(free);
     await page.screenshot({ path: test.info().outputPath(`message-empty-${language}.png`) });
     await empty.locator('[data-field="upgrade"]').click();
-    await waitStack(page, ['/main', '/home', '/message', '/app_cloud_storeage_device_list']);
+    await waitStack(page, ['/main', '/home', '/app_cloud_storeage_device_list']);
     expect(errors).toEqual([]);
   });
 }
