@@ -15,7 +15,8 @@ export function maskHex(mask: number): string {
  */
 export function roleRights(role: string | null | undefined): boolean[] {
   const text = (role ?? '').trim();
-  const mask = text === 'admin' ? fullShareMask : /^[0-9a-f]+$/i.test(text) ? parseInt(text.slice(-2), 16) : 0;
+  const mask =
+    text === 'admin' ? fullShareMask : /^[0-9a-f]+$/i.test(text) ? parseInt(text.slice(-2), 16) : 0;
   return Array.from({ length: 7 }, (_, bit) => (mask & (1 << bit)) !== 0);
 }
 

@@ -60,7 +60,10 @@ function ShareListMixin<B extends PageBase<AppDeviceShareState>>(Base: B) {
         this.state.areaRead.value = true;
       }
       const model = this.state.deviceModel.value;
-      if (model) await setting().getDeviceShareUser(model).catch(() => false);
+      if (model)
+        await setting()
+          .getDeviceShareUser(model)
+          .catch(() => false);
       return 0;
     }
 
@@ -190,7 +193,10 @@ export class AppDeviceShareLogic extends QrInfo2Mixin(
       // nothing shared; the page shows no message
     } finally {
       // nothing reads the image once the sheet has returned
-      if (path) await appFolders().remove(path).catch(() => undefined);
+      if (path)
+        await appFolders()
+          .remove(path)
+          .catch(() => undefined);
     }
   }
 

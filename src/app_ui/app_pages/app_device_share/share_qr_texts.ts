@@ -5,7 +5,12 @@ const regionOf = (area: string | null | undefined): { area?: string } =>
   area === undefined || area === null || area === '' || area === 'null' ? {} : { area };
 
 /** The share-code text, for a device whose key user id is set. */
-export function shareCodeText(id: string, type: string, code: string, area: string | null | undefined): string {
+export function shareCodeText(
+  id: string,
+  type: string,
+  code: string,
+  area: string | null | undefined,
+): string {
   return JSON.stringify({ id, type, code, ...regionOf(area) });
 }
 

@@ -82,13 +82,22 @@ export class AppDeviceShareListLogic extends SuperPutController<AppDeviceShareli
   async setShareRole(uid: string, role: string): Promise<boolean> {
     const model = this.state.deviceModel;
     if (!model) return false;
-    return (await setting().setDeviceRole(model, uid, role).catch(() => -1)) === 200;
+    return (
+      (await setting()
+        .setDeviceRole(model, uid, role)
+        .catch(() => -1)) === 200
+    );
   }
 
   async deleteShareUser(uid: string): Promise<boolean> {
     const model = this.state.deviceModel;
     if (!model) return false;
-    if ((await setting().deleteDeviceShareUser(model, uid).catch(() => -1)) !== 200) return false;
+    if (
+      (await setting()
+        .deleteDeviceShareUser(model, uid)
+        .catch(() => -1)) !== 200
+    )
+      return false;
     this.ui.close();
     return true;
   }

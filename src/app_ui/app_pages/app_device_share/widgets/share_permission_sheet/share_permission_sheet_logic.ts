@@ -52,7 +52,9 @@ export class SharePermissionSheetLogic extends SuperPutController<SharePermissio
 export async function showSharePermissionSheet(mask: number): Promise<number | undefined> {
   const answer = await showGetDialog<number>(SharePermissionSheet, {
     name: 'SharePermissionSheet',
-    binding: { dependencies: () => void Get.put(SharePermissionSheetLogic, new SharePermissionSheetLogic(mask)) },
+    binding: {
+      dependencies: () => void Get.put(SharePermissionSheetLogic, new SharePermissionSheetLogic(mask)),
+    },
     barrierDismissible: true,
     frame: 'app-dialog-bottom',
   });
