@@ -152,7 +152,7 @@ for (const language of ['zh', 'en'] as const) {
     await expect(rights).toBeVisible();
     await expect(rights.locator('[data-row]').nth(2)).toHaveAttribute('data-allowed', 'false');
     await rights.locator('[data-row]').nth(0).click();
-    await expect(rights.locator('[data-row][data-allowed="true"]')).toHaveCount(7);
+    await expect(rights.locator('[data-row][data-allowed="true"]')).toHaveCount(8);
     await shot(a.page, `sharer-permission-${language}`);
     await rights.locator('[data-action="confirm"]').click();
     if (language === 'zh') await expect(a.page.getByText('设置成功')).toBeVisible();
