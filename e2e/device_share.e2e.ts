@@ -186,3 +186,16 @@ for (const language of ['zh', 'en'] as const) {
     expect([...a.errors, ...b.errors]).toEqual([]);
   });
 }
+
+test("the option grid's share item opens the same page", async ({ browser, request }) => {
+  const fx = await simFixture(request, { cameras: [{ name: 'Front door', model: 'QC-W1' }] });
+  const did = fx.cameras[0].did;
+  const { page, errors } = await signedIn(browser, fx, 'zh');
+  await push(page, '/device');
+  await page.locator(`[data-did="${did}"] .cell-main`).click({ timeout: 20_000 });
+  await waitStack(page, ['/main', '/device', '/app_device_option_show']);
+  await page.locator('[data-page="/app_device_option_show"] [data-option="qn_dos_device_share"]').click();
+  await waitStack(page, ['/main', '/device', '/app_device_option_show', '/app_device_share']);
+  await expect(sharePage(page).locator('[data-qr="share"] img')).toBeVisible({ timeout: 15_000 });
+  expect(errors).toEqual([]);
+});
