@@ -8,6 +8,7 @@ import { pages } from './device_pages';
 import { app, openApp, push, simFixture, waitStack } from './app_e2e';
 import { shownDialog } from './dialog_e2e';
 import { qrPng, writeQrVideo } from './qr_pictures';
+import { grantAlbum } from './album_grant';
 
 const scanner = (page: Page) => page.locator('[data-page="/app_ding_scan"]');
 const tip = (page: Page) => page.locator('[data-page="/qn_scan_add_tip"]:not(.ion-page-hidden)');
@@ -17,19 +18,6 @@ async function signedIn(page: Page, userid: number, authkey: string, language = 
   await app(page, (a, l) => a.setLocale(l.split(' ')[0], l.split(' ')[1]), `${language} ${region}`);
   await pages(page, 'signIn', userid, authkey);
   return errors;
-}
-
-/** The album is open to the page; the camera permission is left as the browser has it. */
-async function grantAlbum(page: Page): Promise<void> {
-  await page.evaluate(async () => {
-    type P = Record<string, unknown>;
-    const w = window as unknown as { __app: { permissions(): Promise<P> } };
-    const p = await w.__app.permissions();
-    const Layer = p.ScriptedPermissionLayer as new (s: unknown) => unknown;
-    (p.usePermissionLayer as (l: unknown) => void)(
-      new Layer({ status: { photos: 'granted', photosNewer: 'granted', storage: 'granted' } }),
-    );
-  });
 }
 
 test.describe('the scanner', () => {

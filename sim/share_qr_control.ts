@@ -4,6 +4,8 @@
 //
 //   POST /__sim/share-qr { "owner": userid, "did": text, "password": text, "area"?: text, "expired"?: boolean }
 //   → { "code", "qr", "oldQr" }
+//   POST /__sim/share-state { "owner": userid, "did": text, "code"?: text }
+//   → { "codeRole": the role the code was issued with (none when unknown or expired), "shares": [{ "uid", "role" }] }
 import type { FixtureStores } from './fixtures';
 import type { SimResponse } from './http_router';
 import type { SimControl } from './sim_control';
@@ -35,5 +37,15 @@ export function registerShareQrControl(control: SimControl, stores: FixtureStore
       user_id: String(owner),
     };
     return { body: { code, qr: JSON.stringify(share), oldQr: JSON.stringify(oldShare) } };
+  });
+  control.register('share-state', (body) => {
+    const { owner, did, code } = body;
+    if (typeof owner !== 'number' || typeof did !== 'string') return fail('owner is a user id, did a text');
+    if (code !== undefined && typeof code !== 'string') return fail('code is a text');
+    const binding = devices.bindingOf(owner, did);
+    if (!binding) return fail('the owner has no such device');
+    const codeRole = code === undefined ? undefined : devices.shareCode(code)?.role;
+    const shares = devices.sharesOf(binding).map((x) => ({ uid: x.uid, role: x.role }));
+    return { body: { codeRole, shares } };
   });
 }

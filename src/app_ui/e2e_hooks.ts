@@ -110,8 +110,19 @@ export function installE2eHooks(): void {
     mapWidgets: () => mapWidgets,
     devicePages: () => import('./app_pages/app_device/device_pages_e2e').then((m) => m.devicePageHandles),
     deviceList: () => import('./app_pages/app_device/device_list_e2e_hooks').then((m) => m.deviceListHandles),
-    fencePages: () => import('./app_pages/qn_electronic_fence/fence_pages_e2e').then((m) => m.fencePageHandles),
+    fencePages: () =>
+      import('./app_pages/qn_electronic_fence/fence_pages_e2e').then((m) => m.fencePageHandles),
     addWay: () => import('./app_pages/add_way_e2e').then((m) => m.addWayHandles),
+    /** What the share sheet was handed: paths, types and the files' bytes. */
+    sharedFiles: () =>
+      import('@/plugins/share_sheet/share_sheet').then((m) =>
+        m.sharedFiles().map((f) => ({ path: f.path, type: f.type, bytes: Array.from(f.bytes) })),
+      ),
+    /** Stores the account region the share pages and the scanner compare. */
+    setRegion: (code: string) =>
+      import('@/app_provider/manager/device_manager/device_manager').then((m) =>
+        m.DeviceManager.getInstance().setRegionByCode('userid', code),
+      ),
     liveRoadBench: () =>
       import('./app_pages/app_real_tf_play/live_road_bench_hooks').then((m) => m.liveRoadBenchHandles),
     /** A tapped notification as Getui's native half reports it (its push map as JSON in "payload"). */

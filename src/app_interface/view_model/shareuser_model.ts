@@ -1,4 +1,5 @@
 // One account a device is shared with, from the share list and the user summaries.
+import { roleHasAllRights } from './share_permission';
 
 /** The role code of full permissions. */
 export const fullShareRole = '7f';
@@ -11,12 +12,12 @@ export class ShareuserModel {
     public realname = '',
     /** The avatar address; empty means the default icon. */
     public avatar = '',
-    /** "0" unless the share list gives one; "7f" full permissions, anything else partial. */
+    /** "0" unless the share list gives one; all seven bits set (or "admin") is full permissions. */
     public role = '0',
   ) {}
 
   get hasFullPermissions(): boolean {
-    return this.role === fullShareRole;
+    return roleHasAllRights(this.role);
   }
 
   /** What the share list shows: the real name, or the name when that is empty or blank. */

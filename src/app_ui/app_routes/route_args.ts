@@ -127,3 +127,13 @@ export class QnMessageDetailArgs {
     readonly model: MessageModel,
   ) {}
 }
+
+/** The shared account whose rights are shown: its user id and role texts, with the device. */
+export class AppDSlistArgs {
+  constructor(
+    readonly model: QuorinDeviceModel,
+    readonly uid: string,
+    /** Lower-case hexadecimal rights, or "admin"; "0" when the server gave none. */
+    readonly role: string,
+  ) {}
+}
