@@ -1,20 +1,7 @@
 // Helpers of the message pages' browser tests: a finger's drag, the list and its rows, and day texts.
 import type { Page } from '@playwright/test';
 
-/** A finger down at (x, y), moved by dy in 12 steps, rested (no fling) and lifted. */
-export async function fingerDrag(page: Page, x: number, y: number, dy: number): Promise<void> {
-  const session = await page.context().newCDPSession(page);
-  await session.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-  for (let i = 1; i <= 12; i++) {
-    await session.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: [{ x, y: y + Math.round((dy * i) / 12) }],
-    });
-    await page.waitForTimeout(16);
-  }
-  await page.waitForTimeout(80);
-  await session.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-}
+export { fingerDrag } from './touch_drag';
 
 export const two = (n: number) => String(n).padStart(2, '0');
 export const dayOf = (t: Date) => `${t.getFullYear()}-${two(t.getMonth() + 1)}-${two(t.getDate())}`;
