@@ -21,7 +21,11 @@ import { QnMesagePicDetailArgs, QnMessageDetailArgs } from '@/app_ui/app_routes/
 import type { LocationCallback } from '@/app_ui/app_utils/app_location_utils';
 import type { TSCameraUpdate, TSLatLng } from '@/app_ui/app_widgets/ts_map_widget';
 import { eventTimeText } from './message_detail_rules';
-import { QnMessageDetailLogic, type DetailMapController, type MessageDetailDeps } from './qn_message_detail_logic';
+import {
+  QnMessageDetailLogic,
+  type DetailMapController,
+  type MessageDetailDeps,
+} from './qn_message_detail_logic';
 
 const DID = 'QRND1000004RSTUV';
 const names = { routeName: '/qn_message_detail', stateName: 'QnMessageDetailState' };
@@ -69,7 +73,8 @@ function recordingMap() {
     dispose: () => void disposed++,
   };
   const target = (i: number) => {
-    const u = moves[i]?.update as { position?: { target?: { latitude: number; longitude: number } } } | undefined;
+    const u = moves[i]?.update as
+      { position?: { target?: { latitude: number; longitude: number } } } | undefined;
     return u?.position?.target;
   };
   return { map, moves, target, disposed: () => disposed };

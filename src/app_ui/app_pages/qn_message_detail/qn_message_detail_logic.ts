@@ -11,7 +11,11 @@ import { Get, typeKey } from '@/app_provider/registry/registry';
 import { partMixin, SuperPutController } from '@/app_ui/app_pages/super_put_controller/super_put_controller';
 import { Nav } from '@/app_ui/app_routes/app_navigator';
 import type { PageNames } from '@/app_ui/app_routes/page_module';
-import { AppMessageDetailArgs, QnMesagePicDetailArgs, QnMessageDetailArgs } from '@/app_ui/app_routes/route_args';
+import {
+  AppMessageDetailArgs,
+  QnMesagePicDetailArgs,
+  QnMessageDetailArgs,
+} from '@/app_ui/app_routes/route_args';
 import { aiSeverPayCloud, requestLocationPermission } from '@/app_ui/app_utils/ai_sever_utils';
 import { AppLocationUtils, type LocationCallback } from '@/app_ui/app_utils/app_location_utils';
 import { CoordTransform } from '@/app_ui/app_utils/coordTransform';
@@ -78,7 +82,9 @@ const Parts = partMixin(CloudStorageReminderLogic)(
   partMixin(AddressLogic)(
     partMixin(MapLogic)(
       partMixin(LiveCaptureLogic)(
-        partMixin(TimeLogic)(partMixin(TitleLogic)(partMixin(VideoLogic)(SuperPutController<QnMessageDetailState>))),
+        partMixin(TimeLogic)(
+          partMixin(TitleLogic)(partMixin(VideoLogic)(SuperPutController<QnMessageDetailState>)),
+        ),
       ),
     ),
   ),
@@ -166,7 +172,9 @@ export class QnMessageDetailLogic extends Parts {
   }
 
   _createCameraUpdate(latitude: number, longitude: number): TSCameraUpdate {
-    return TSCameraUpdate.newCameraPosition(new TSCameraPosition(new TSLatLng(latitude, longitude), ZOOM, 0, 0));
+    return TSCameraUpdate.newCameraPosition(
+      new TSCameraPosition(new TSLatLng(latitude, longitude), ZOOM, 0, 0),
+    );
   }
 
   async onMapCreated(controller: DetailMapController): Promise<void> {
