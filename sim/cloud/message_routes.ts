@@ -376,7 +376,8 @@ export function serveMessages(
     )
     .route('GET', '/push/D1/img', (req) =>
       req.query.get('name')
-        ? { headers: { 'Content-Type': 'image/png' }, body: SIM_PICTURE }
+        ? // the app draws a cover into a canvas to save it, which needs the picture shared across origins
+          { headers: { 'Content-Type': 'image/png', 'Access-Control-Allow-Origin': '*' }, body: SIM_PICTURE }
         : fail(404, 'no picture'),
     )
     .route('POST', '/push/token', keep('/push/token'))

@@ -4,6 +4,7 @@
 import type { AppMode } from '@/app_interface/view_model/app_mode';
 import type { QuorinDeviceModel } from '@/app_interface/view_model/quorin_device_model';
 import type { MessageModel } from '@/app_interface/view_model/message_model';
+import type { IQuorinMessageProvider } from '@/app_interface/interface/i_quorin_message_provider';
 
 /** The region the login page starts with. */
 export class AppLoginArgs {
@@ -136,4 +137,17 @@ export class AppDSlistArgs {
     /** Lower-case hexadecimal rights, or "admin"; "0" when the server gave none. */
     readonly role: string,
   ) {}
+}
+
+/** The alarm whose cloud clip plays, with the provider that fetches its clip. */
+export class AppMessageDetailArgs {
+  constructor(
+    readonly selectModel: MessageModel,
+    readonly messageProvider: IQuorinMessageProvider,
+  ) {}
+}
+
+/** The picture addresses the full-screen viewer pages through. */
+export class QnMesagePicDetailArgs {
+  constructor(readonly pictures: readonly string[]) {}
 }

@@ -10,6 +10,15 @@ export interface GalleryHandOver {
 }
 
 const handedOver: GalleryHandOver[] = [];
+const imagesKept: { bytes: Uint8Array; quality: number }[] = [];
+
+/** The picture bytes handed to the gallery so far. */
+export function galleryImages(): readonly { bytes: Uint8Array; quality: number }[] {
+  return imagesKept;
+}
+
+/** Tests only: the next picture saves report this answer. */
+export const galleryAnswer = { isSuccess: true };
 
 /** What the app handed to the gallery so far. */
 export function galleryHandOvers(): readonly GalleryHandOver[] {
@@ -19,6 +28,8 @@ export function galleryHandOvers(): readonly GalleryHandOver[] {
 /** Tests only: forgets what was handed over. */
 export function clearGalleryHandOvers(): void {
   handedOver.length = 0;
+  imagesKept.length = 0;
+  galleryAnswer.isSuccess = true;
 }
 
 export class GalleryWeb extends WebPlugin implements GalleryChannel {
@@ -32,5 +43,12 @@ export class GalleryWeb extends WebPlugin implements GalleryChannel {
     if (!(await appFolders().exists(path))) return { value: false };
     handedOver.push({ path, kind });
     return { value: true };
+  }
+
+  async saveImage({ data, quality }: { data: string; quality: number }): Promise<{ isSuccess: boolean }> {
+    const bytes = Uint8Array.from(atob(data), (c) => c.charCodeAt(0));
+    if (bytes.length === 0) return { isSuccess: false };
+    if (galleryAnswer.isSuccess) imagesKept.push({ bytes, quality });
+    return { isSuccess: galleryAnswer.isSuccess };
   }
 }

@@ -7,7 +7,7 @@ import { Get, typeKey } from '@/app_provider/registry/registry';
 import { appFolders } from '@/app_store/app_folders';
 import { usePermissionLayer } from '@/plugins/phone_permissions/phone_permissions';
 import { ScriptedPermissionLayer } from '@/plugins/phone_permissions/web';
-import { clearGalleryHandOvers, galleryHandOvers } from '@/plugins/gallery_plugin/web';
+import { clearGalleryHandOvers, galleryHandOvers, galleryImages } from '@/plugins/gallery_plugin/web';
 import { AppAlbumContentPicLogicKey, AppAlbumContentVideoLogicKey } from './album_handles';
 
 const LivePage = typeKey<{ state: { liveplayer: { value: QuorinLivePlayer | undefined } } }>(
@@ -37,6 +37,8 @@ export const albumHandles = {
   },
   gallery: () => galleryHandOvers().map((g) => ({ kind: g.kind, name: nameOf(g.path) })),
   clearGallery: () => clearGalleryHandOvers(),
+  /** The sizes of the picture bytes the gallery was given. */
+  galleryImages: () => galleryImages().map((g) => g.bytes.length),
   async folder(kind: 'image' | 'video', user: number): Promise<string[]> {
     const dir = `${await appFolders().path('documents')}/${user}/${kind}`;
     return (await appFolders().list(dir)).map((e) => e.name).sort();

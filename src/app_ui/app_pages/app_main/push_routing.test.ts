@@ -12,6 +12,7 @@ import type { AppDeviceConnectingArgs } from '@/app_ui/app_pages/app_device/app_
 import { RealMainPageReset, eventBus } from '@/app_ui/app_utils/app_event_bus';
 import { TSLog } from '@/ts_log/ts_log';
 import { AppHomeLogicKey, LivePageKey, PushRouting, routeOf } from './push_routing';
+import { QnMessageDetailArgs } from '@/app_ui/app_routes/route_args';
 
 const NOW_MS = 1_767_000_000_000;
 const A = 'QNAB1234567XY';
@@ -233,6 +234,8 @@ describe('the alarm message', () => {
     expect(w.pushed).toEqual([
       { name: '/qn_message_detail', args: { deviceModel: expect.anything(), model: hit } },
     ]);
+    // the detail page reads only its own arguments record
+    expect((w.pushed[0] as { args: unknown }).args).toBeInstanceOf(QnMessageDetailArgs);
     // the message page's own list and requests stay
     expect(w.log).not.toContain('cleanMessage');
     expect(w.log).toContain(`drop ${A} but held`);

@@ -14,6 +14,7 @@ import {
   ConnectingType,
 } from '@/app_ui/app_pages/app_device/app_device_connecting/app_device_connecting_flow';
 import type { AppNavigator } from '@/app_ui/app_routes/app_navigator';
+import { QnMessageDetailArgs } from '@/app_ui/app_routes/route_args';
 import { RealMainPageReset, eventBus } from '@/app_ui/app_utils/app_event_bus';
 import { TSLog } from '@/ts_log/ts_log';
 
@@ -157,7 +158,7 @@ export class PushRouting {
       return;
     }
     TSLog.info('push->enter alam page');
-    const args = { deviceModel: model, model: match };
+    const args = new QnMessageDetailArgs(model, match);
     const { nav } = this.ports;
     if (nav.currentRouteName === MESSAGE_DETAIL) {
       void nav.offNamed(MESSAGE_DETAIL, { arguments: args });

@@ -1,0 +1,60 @@
+// What the car camera's alarm detail shows of its message: the title, whether a video section is shown,
+// the event time from the cloud file id, whether the record holds a position, and the once-a-day offer.
+import type { MessageModel } from '@/app_interface/view_model/message_model';
+import { MessageType } from '@/app_interface/view_model/message_type';
+import { CloudState } from '@/app_interface/view_model/quorin_device_enums';
+
+const pad = (n: number) => String(n).padStart(2, '0');
+
+export function isFenceMessage(type: MessageType): boolean {
+  return type.value === MessageType.fenceLeft.value || type.value === MessageType.fenceEntered.value;
+}
+
+export function detailTitleKey(type: MessageType | undefined): string {
+  return type && isFenceMessage(type) ? '消息详情' : '碰撞告警';
+}
+
+/** "yyyy-MM-dd HH:mm:ss" of the file id's last ten digits read as seconds; anything else gives "". */
+export function eventTimeText(message: MessageModel | null | undefined): string {
+  const record = message?.data;
+  if (!record?.dateTime) return '';
+  const id = record.fileid;
+  if (typeof id !== 'string' || id.length < 10) return '';
+  const tail = id.slice(-10);
+  if (!/^\d{10}$/.test(tail)) return '';
+  const d = new Date(Number(tail) * 1000);
+  return (
+    `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ` +
+    `${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
+  );
+}
+
+/** The record's WGS-84 position; none when a coordinate is missing or both are exactly 0. */
+export function recordPosition(
+  message: MessageModel | null | undefined,
+): { latitude: number; longitude: number } | undefined {
+  const lat = message?.data.latitude;
+  const lng = message?.data.logitude;
+  if (typeof lat !== 'number' || typeof lng !== 'number' || !Number.isFinite(lat) || !Number.isFinite(lng))
+    return undefined;
+  if (lat === 0 && lng === 0) return undefined;
+  return { latitude: lat, longitude: lng };
+}
+
+/** A cover address the page may load: http(s) only. */
+export function coverAddress(message: MessageModel | null | undefined): string | undefined {
+  const cover = message?.data.cover;
+  return typeof cover === 'string' && /^https?:\/\//i.test(cover) ? cover : undefined;
+}
+
+const sameDay = (a: Date, b: Date) =>
+  a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
+
+/** Whether the offer was made on the local calendar day of `now`; a stored value that is no integer is none. */
+export function offeredToday(stored: unknown, now: Date): boolean {
+  return typeof stored === 'number' && Number.isInteger(stored) && sameDay(new Date(stored), now);
+}
+
+export function cloudOfferWanted(state: CloudState | undefined): boolean {
+  return state === CloudState.closed || state === CloudState.expiration;
+}
