@@ -5,6 +5,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { app, openApp, push, simFixture } from './app_e2e';
 import { pages, simPost } from './device_pages';
+import { messageRowWith } from './message_e2e';
 
 const cells = (page: Page) => page.locator('[data-page="/message"] [data-widget="message-cell"]');
 const list = (page: Page) => page.locator('[data-page="/message"] [data-test="refresh-list"]');
@@ -19,17 +20,6 @@ const album = <T>(page: Page, fn: string, ...args: unknown[]): Promise<T> =>
     },
     [fn, args] as const,
   ) as Promise<T>;
-
-async function rowWith(page: Page, text: string) {
-  const row = cells(page).filter({ hasText: text });
-  await list(page).evaluate((e) => (e.scrollTop = 0));
-  for (let i = 0; i < 60 && (await row.count()) === 0; i++) {
-    await list(page).evaluate((e) => (e.scrollTop += 250));
-    await page.waitForTimeout(50);
-  }
-  await row.first().scrollIntoViewIfNeeded();
-  return row.first();
-}
 
 const shot = async (page: Page, name: string) => {
   await app(page, (a) => a.Nav.whenSettled());
@@ -61,7 +51,7 @@ for (const language of ['zh', 'en'] as const) {
     await expect(cells(page).first()).toBeVisible({ timeout: 20_000 });
     const day = (await page.locator('[data-field="header"] [data-field="day"]').first().textContent()) ?? '';
 
-    const collision = await rowWith(page, `${day} 08:20:00`);
+    const collision = await messageRowWith(page, `${day} 08:20:00`);
     await expect(collision.locator('[data-field="unread"]')).toBeVisible();
     const offset = await list(page).evaluate((e) => e.scrollTop);
     await collision.locator('.card').click();
@@ -128,7 +118,7 @@ for (const language of ['zh', 'en'] as const) {
 
     // a fence alarm: "消息详情" without the video card
     await expect.poll(() => top(page)).toBe('/home');
-    const fence = await rowWith(page, `${day} 14:10:00`);
+    const fence = await messageRowWith(page, `${day} 14:10:00`);
     await fence.locator('.card').click();
     await expect(d.locator('[data-field="title"]')).toHaveText(await tr('消息详情'));
     await expect(d.locator('[data-widget="video-card"]')).toHaveCount(0);
@@ -138,7 +128,7 @@ for (const language of ['zh', 'en'] as const) {
 
     // the 0/0 collision: no marker, no address
     await expect.poll(() => top(page)).toBe('/home');
-    const nowhere = await rowWith(page, `${day} 10:05:00`);
+    const nowhere = await messageRowWith(page, `${day} 10:05:00`);
     await nowhere.locator('.card').click();
     await expect.poll(() => top(page)).toBe('/qn_message_detail');
     await page.waitForTimeout(1500);

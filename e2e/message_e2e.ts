@@ -15,3 +15,16 @@ export async function openMessages(page: Page): Promise<void> {
   await page.locator('[data-album-tab-title="0"]').click();
   await page.locator('[data-page="/message"]').first().waitFor();
 }
+
+/** Scrolls the list down until a row holding `text` is mounted (rows far from the screen are not). */
+export async function messageRowWith(page: Page, text: string) {
+  const list = messageList(page);
+  const row = page.locator('[data-page="/message"] [data-widget="message-cell"]').filter({ hasText: text });
+  await list.evaluate((e) => (e.scrollTop = 0));
+  for (let i = 0; i < 60 && (await row.count()) === 0; i++) {
+    await list.evaluate((e) => (e.scrollTop += 250));
+    await page.waitForTimeout(50);
+  }
+  await row.first().scrollIntoViewIfNeeded();
+  return row.first();
+}

@@ -5,25 +5,13 @@
 import { expect, test, type Page } from '@playwright/test';
 import { app, openApp, push, simFixture, waitStack } from './app_e2e';
 import { pages, simPost } from './device_pages';
-import { dayOf, fingerDrag, messageCells, messageList, openMessages } from './message_e2e';
+import { dayOf, fingerDrag, messageCells, messageList, openMessages, messageRowWith } from './message_e2e';
 
 // a phone's screen: drags are touches
 test.use({ hasTouch: true });
 
 const list = messageList;
 const cells = messageCells;
-
-/** Scrolls the list down until a row holding `text` is mounted (rows far from the screen are not). */
-async function rowWith(page: Page, text: string) {
-  const row = cells(page).filter({ hasText: text });
-  await list(page).evaluate((e) => (e.scrollTop = 0));
-  for (let i = 0; i < 60 && (await row.count()) === 0; i++) {
-    await list(page).evaluate((e) => (e.scrollTop += 250));
-    await page.waitForTimeout(50);
-  }
-  await row.first().scrollIntoViewIfNeeded();
-  return row.first();
-}
 
 /** A fresh account whose cameras were bound 10 days ago, each with its cloud plan, signed in on "/home". */
 async function signedInWith(
@@ -76,7 +64,7 @@ for (const language of ['zh', 'en'] as const) {
 
     // the collision with its cover, "HD" badge, time and the stand-in geocoder's address
     const hd = await app(page, (a) => a.tr('高清'));
-    const collision = await rowWith(page, `${newest} 08:20:00`);
+    const collision = await messageRowWith(page, `${newest} 08:20:00`);
     await expect(collision.locator('[data-field="badge"]')).toHaveText(hd);
     await expect(collision.locator('[data-field="title"]')).toHaveText(
       await app(page, (a) => a.tr('发生碰撞')),
@@ -116,7 +104,7 @@ for (const language of ['zh', 'en'] as const) {
     // a data-plan notice: the 4G shop opens, and the notice loses its dot
     await list(page).evaluate((e) => (e.scrollTop = 0));
     const notice = await app(page, (a) => a.tr('流量套餐已到期，点击续费'));
-    const trafficCell = await rowWith(page, notice);
+    const trafficCell = await messageRowWith(page, notice);
     await expect(trafficCell.locator('[data-field="unread"]')).toBeVisible();
     await trafficCell.locator('.card').click();
     await expect(page.frameLocator('ion-modal iframe').locator('h1')).toHaveText('4G流量商城', {
