@@ -127,3 +127,8 @@ export class QnMessageDetailArgs {
     readonly model: MessageModel,
   ) {}
 }
+
+/** The device whose firmware is upgraded. */
+export class AppDeviceSetUpdateArgs {
+  constructor(readonly model: QuorinDeviceModel) {}
+}
