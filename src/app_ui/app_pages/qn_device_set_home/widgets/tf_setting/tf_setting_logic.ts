@@ -7,6 +7,7 @@ import { QuorinDeviceConnectState as C } from '@/app_interface/view_model/quorin
 import type { QuorinDeviceModel } from '@/app_interface/view_model/quorin_device_model';
 import { Get, typeKey } from '@/app_provider/registry/registry';
 import type { PageBase } from '@/app_ui/app_pages/super_put_controller/super_put_controller';
+import { showAlertDialog } from '@/app_ui/app_routes/dialog_route';
 import { tr } from '@/app_ui/app_translation/app_translation';
 import { showAppSnackBar, showGetSnackBar } from '@/app_ui/app_widgets/message_dialog';
 import { DOLog } from '@/ts_log/do_log';
@@ -124,6 +125,25 @@ export function TfFormatMixin<B extends PageBase<QnDeviceSetHomeState>>(Base: B)
     private formatEnded(text: string): void {
       showAppSnackBar(this.formatContext, `${tr('TF卡')}${tr(text)}`, { duration: SNACK_MS });
       this.state.isFormatting.value = false;
+    }
+
+    /** The format button: the not-dismissible warning, then the format on "确定". */
+    async clickFormat(context?: Element): Promise<void> {
+      const t = String(Math.floor(Date.now() / 1000));
+      DOLog.fileByBehavior(JSON.stringify({ p: 'DorTF', t, e: 'CF', f: 'format' }));
+      const ok = await showAlertDialog<boolean>('TfFormatAlert', {
+        header: tr('格式化操作后，TF卡里的数据会被全部删除。'),
+        mode: 'ios',
+        cssClass: ['app-alert', 'app-alert-centred'],
+        actions: [
+          { text: tr('取消'), value: false, cssClass: 'app-accent' },
+          { text: tr('确定'), value: true, cssClass: 'app-accent' },
+        ],
+      });
+      if (ok !== true) return;
+      DOLog.fileByBehavior(JSON.stringify({ p: 'DorTF', t, e: 'CF', f: 'determine' }));
+      this.formatContext = context;
+      await this.tfFormat();
     }
 
     async tfFormat(): Promise<void> {
