@@ -57,11 +57,11 @@ for (const language of ['zh', 'en'] as const) {
     await control(page, 'camera-card', { did: car.did, formatMs: 2000 });
     await signedIn(page, fx, language);
     // the arguments travel as one JSON text
-    const tr = (key: string, params?: Record<string, string | number>) =>
+    const tr = (key: string, params?: Record<string, string>) =>
       app(
         page,
         (a, arg) => {
-          const { k, p } = JSON.parse(arg) as { k: string; p?: Record<string, string | number> };
+          const { k, p } = JSON.parse(arg) as { k: string; p?: Record<string, string> };
           return a.tr(k, p);
         },
         JSON.stringify({ k: key, p: params }),
@@ -71,7 +71,7 @@ for (const language of ['zh', 'en'] as const) {
     await tab(page, 'tf').click();
     const body = home(page).locator('[data-tab-body="tf_setting"]');
     await expect(body.locator('[data-field="capacity-text"]')).toHaveText(
-      await tr('存储状态，剩余@name%！', { name: 41 }),
+      await tr('存储状态，剩余@name%！', { name: '41' }),
       { timeout: 20_000 },
     );
     await expect(body.locator('[data-widget="tf-capacity"]')).toHaveAttribute('data-used', '58');
@@ -165,10 +165,13 @@ for (const language of ['zh', 'en'] as const) {
     await confirm.locator('[data-action="tick"]').click();
     await confirm.locator('[data-action="upgrade-background"]').click();
     await expect(confirm).toHaveCount(0);
-    await expect.poll(() => app(page, (a) => a.Nav.currentRouteName), { timeout: 5_000 }).toBe('/home');
-    const cell = page.locator(`[data-did="${car.did}"]`);
-    await expect(cell.locator('[data-overlay="progress"]')).toBeVisible({ timeout: 10_000 });
-    await expect(cell.locator('[data-overlay="progress"]')).toHaveCount(0, { timeout: 90_000 });
+    await expect.poll(() => app(page, (a) => a.Nav.stackNames().at(-1)), { timeout: 5_000 }).toBe('/home');
+    const progress = page
+      .locator(`[data-did="${car.did}"] [data-overlay="progress"]`)
+      .locator('visible=true');
+    await expect(progress).toBeVisible({ timeout: 10_000 });
+    // the camera installs, comes back on the new version, and the progress ends
+    await expect(progress).toHaveCount(0, { timeout: 90_000 });
 
     await openSettings(page, low.did);
     await tab(page, 'about').click();

@@ -5,9 +5,14 @@ import { IQuorinDeviceSettingProvider } from '@/app_interface/interface/i_quorin
 import { QuorinDeviceModel } from '@/app_interface/view_model/quorin_device_model';
 import { Get } from '@/app_provider/registry/registry';
 
-const ui = vi.hoisted(() => ({ log: [] as string[] }));
+const ui = vi.hoisted(() => ({ log: [] as string[], stack: ['/main', '/home'] }));
 vi.mock('@/app_ui/app_routes/app_navigator', () => ({
-  Nav: { arguments: undefined, until: (name: string) => void ui.log.push(`until ${name}`) },
+  Nav: {
+    arguments: undefined,
+    stackNames: () => ui.stack,
+    until: (name: string) => void ui.log.push(`until ${name}`),
+    offAllNamed: async (name: string) => void ui.log.push(`offAll ${name}`),
+  },
 }));
 
 import { AppDeviceSetUpdateArgs } from '@/app_ui/app_routes/route_args';
@@ -72,6 +77,7 @@ function dialogs(battery: boolean | undefined, confirm: boolean | undefined): Up
 beforeEach(() => {
   vi.useFakeTimers();
   ui.log = [];
+  ui.stack = ['/main', '/home', '/qn_device_set_home', '/app_deviceset_update'];
   sent = [];
   commandAnswer = Promise.resolve(true);
   Get.put(IQuorinDeviceSettingProvider, {
@@ -164,6 +170,15 @@ describe('the confirmation', () => {
     expect(closed).toEqual([true]);
     // the tick belongs to the page, so a dialog opened again finds it set
     expect(logic.state.tick.value).toBe(true);
+  });
+
+  it.each<[string[], string]>([
+    [['/main', '/home', '/qn_device_set_home', '/app_deviceset_update'], 'until /home'],
+    [['/main', '/device', '/qn_device_set_home', '/app_deviceset_update'], 'offAll /home'],
+  ])('goes home from %j', async (stack, step) => {
+    ui.stack = stack;
+    await opened().logic.goback(false);
+    expect(ui.log).toEqual([step]);
   });
 
   it('asks the server once per opening', async () => {

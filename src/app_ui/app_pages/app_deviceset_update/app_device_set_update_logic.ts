@@ -116,7 +116,9 @@ export class AppDeviceSetUpdateLogic extends partMixin(UpdateTipsLogic)(
 
   async goback(delayed: boolean): Promise<void> {
     if (delayed) await new Promise((r) => setTimeout(r, BACK_HOME_DELAY_MS));
-    Nav.until('/home');
+    // nothing stays above the nearest home page; without one the home page is all that is left
+    if (Nav.stackNames().includes('/home')) Nav.until('/home');
+    else void Nav.offAllNamed('/home').catch((e: unknown) => TSLog.error(`home: ${String(e)}`));
   }
 
   async clickUpgrade(dialogs: UpgradeDialogs): Promise<void> {
