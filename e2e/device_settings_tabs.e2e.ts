@@ -32,7 +32,7 @@ async function signedIn(page: Page, fx: Fixture, language: string): Promise<void
 
 async function openSettings(page: Page, did: string): Promise<void> {
   await pages(page, 'settle', did);
-  await page.locator(`[data-did="${did}"] [data-tool="settings"]`).click();
+  await page.locator(`[data-did="${did}"] [data-tool="settings"]`).locator('visible=true').click();
   await expect(home(page)).toBeVisible();
   await app(page, (a) => a.Nav.whenSettled());
 }
@@ -123,13 +123,9 @@ for (const language of ['zh', 'en'] as const) {
     page,
   }) => {
     const fx = await simFixture(page.request, {
-      cameras: [
-        { model: 'QC-G4', name: 'Car' },
-        { model: 'QC-G4', name: 'Low' },
-      ],
+      cameras: [{ model: 'QC-G4', name: 'Car' }],
     });
-    const [car, low] = fx.cameras;
-    await control(page, 'camera-status', { did: low.did, keys: { batteryRate: '15' } });
+    const [car] = fx.cameras;
     await signedIn(page, fx, language);
     const tr = (key: string) => app(page, (a, k) => a.tr(k), key);
 
@@ -172,6 +168,14 @@ for (const language of ['zh', 'en'] as const) {
     await expect(progress).toBeVisible({ timeout: 10_000 });
     // the camera installs, comes back on the new version, and the progress ends
     await expect(progress).toHaveCount(0, { timeout: 90_000 });
+  });
+
+  test(`${language}: a camera with a low battery is not upgraded`, async ({ page }) => {
+    const fx = await simFixture(page.request, { cameras: [{ model: 'QC-G4', name: 'Low' }] });
+    const [low] = fx.cameras;
+    await control(page, 'camera-status', { did: low.did, keys: { batteryRate: '15' } });
+    await signedIn(page, fx, language);
+    const tr = (key: string) => app(page, (a, k) => a.tr(k), key);
 
     await openSettings(page, low.did);
     await tab(page, 'about').click();
@@ -181,5 +185,11 @@ for (const language of ['zh', 'en'] as const) {
     await expect(update(page).locator('[data-action="upgrade"]')).toBeVisible({ timeout: 15_000 });
     await update(page).locator('[data-action="upgrade"]').click();
     await expect(page.locator('[data-widget="battery-dialog"]')).toContainText(await tr('设备电量过低'));
+    // "知道了" goes home at once without starting anything
+    await page.locator('[data-action="battery-ok"]').click();
+    await expect.poll(() => app(page, (a) => a.Nav.stackNames().at(-1)), { timeout: 5_000 }).toBe('/home');
+    await expect(
+      page.locator(`[data-did="${low.did}"] [data-overlay="progress"]`).locator('visible=true'),
+    ).toHaveCount(0);
   });
 }
