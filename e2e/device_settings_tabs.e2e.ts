@@ -132,7 +132,7 @@ for (const language of ['zh', 'en'] as const) {
     await openSettings(page, car.did);
     await tab(page, 'about').click();
     const about = home(page).locator('[data-tab-body="about_equipment"]');
-    await expect(about.locator('[data-field="device-id"]')).toHaveText(car.did);
+    await expect(about.locator('[data-field="serial-number"]')).toHaveText(car.did);
     await expect(about.locator('[data-field="firmware"]')).toHaveText('48.71.140.05', { timeout: 20_000 });
     await expect(about.locator('[data-field="mac"]')).not.toHaveText('');
     const row = about.locator('[data-widget="ae-firmware-version"]');
