@@ -6,6 +6,7 @@ import { expect, test, type Page } from '@playwright/test';
 import type { Fixture } from '../sim/fixtures';
 import { app, openApp, push, simFixture } from './app_e2e';
 import { pages, simControl } from './device_pages';
+import { cloudBase } from './web_pages_e2e';
 
 test.describe.configure({ timeout: 150_000 });
 
@@ -191,5 +192,33 @@ for (const language of ['zh', 'en'] as const) {
     await expect(
       page.locator(`[data-did="${low.did}"] [data-overlay="progress"]`).locator('visible=true'),
     ).toHaveCount(0);
+  });
+
+  test(`${language}: the battery camera's cloud card opens the shop and shows the state it answers`, async ({
+    page,
+  }) => {
+    const fx = await simFixture(page.request, { cameras: [{ model: 'QC-B2', name: 'Garden' }] });
+    const [garden] = fx.cameras;
+    await signedIn(page, fx, language);
+    const tr = (key: string) => app(page, (a, k) => a.tr(k), key);
+
+    await openSettings(page, garden.did);
+    await expect(home(page).locator('[role="tab"]')).toHaveCount(4, { timeout: 20_000 });
+    await tab(page, 'cloud').click();
+    const card = home(page).locator('[data-widget="cs-pay-cloud"]');
+    await expect(card).not.toHaveAttribute('data-cloud-state', 'unknown', { timeout: 20_000 });
+    await expect(card.locator('[data-field="cloud-description"]')).toHaveText(
+      await tr('延长至最高达30天超长存储，打造金融级加密的云端存储服务，使您不错过任何精彩的瞬间。'),
+    );
+    await shot(page, `services-tab-${language}`);
+    await card.click();
+    const shop = page.locator('ion-modal').locator('visible=true');
+    await expect(shop.locator('ion-title')).toHaveText(await tr('云存储商城'), { timeout: 10_000 });
+    await shop.locator('[data-action="back"]').click();
+    await expect(shop).toHaveCount(0);
+    const standIn = (await (
+      await page.request.post(`${cloudBase}/D004/info`, { data: { uid: garden.did } })
+    ).json()) as { isOpen: boolean };
+    await expect(card).toHaveAttribute('data-cloud-state', standIn.isOpen ? 'open' : 'closed');
   });
 }
