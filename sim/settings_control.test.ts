@@ -3,6 +3,7 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Fixture } from './fixtures';
 import { startSims } from './main';
+import { cardStatusOf, SimCard } from './camera/quorin_card_commands';
 
 describe('settings control', async () => {
   const sims = await startSims({ ports: { cloudHttp: 0, mqttTcp: 0, mqttWs: 0, camera: 0 } });
@@ -38,6 +39,9 @@ describe('settings control', async () => {
     ['a signal above 4', 'camera-sim', { did, operator: 1, signal: 5 }],
     ['a fractional signal', 'camera-sim', { did, operator: 1, signal: 1.5 }],
     ['the commands of an unknown camera', 'camera-commands', { did: 'nope' }],
+    ['a card state that is no flag', 'camera-card', { did, absent: 'yes' }],
+    ['a format time below zero', 'camera-card', { did, formatMs: -1 }],
+    ['the card of an unknown camera', 'camera-card', { did: 'nope', absent: true }],
     ['a silent volume parameter other than 24 or 25', 'camera-settings', { did, silentVolumeParam: 26 }],
     ['a G-sensor entry without a move state', 'camera-settings', { did, gsensor: [{ gsensor_level: 2 }] }],
     [
@@ -55,5 +59,15 @@ describe('settings control', async () => {
   it('answers an empty command list for a camera nobody wrote to', async () => {
     const res = await post('/__sim/camera-commands', { did });
     expect(await res.json()).toEqual({ commands: [] });
+  });
+
+  it.each<[string, Partial<SimCard>, number, number]>([
+    ['no card in the slot', { absent: true, formats: 1 }, 0, 0],
+    ['a card never written to', {}, 0, 0],
+    ['a format still running', { formats: 1, formattingUntil: 2_000 }, 1_999, 4],
+    ['a format just ended', { formats: 1, formattingUntil: 2_000 }, 2_000, 1],
+    ['a card with recordings', { recordings: [{ start: 1, end: 2, alarm: 0, event: 0, size: 1 }] }, 0, 1],
+  ])('reports %s as %i', (_n, fields, now, status) => {
+    expect(cardStatusOf(Object.assign(new SimCard(), fields), now)).toBe(status);
   });
 });

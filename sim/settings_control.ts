@@ -8,6 +8,8 @@
 //                                 "involume"?: 0..31, "outvolume"?: 0..31,
 //                                 "gsensor"?: [{ "move": 0 | 1, "gsensor_enable", "gsensor_level",
 //                                                "smart_mode", "time_lapse_enable" }] }
+//   POST /__sim/camera-card     { "did", "absent"?: boolean, "refuseFormat"?: boolean, "formatMs"?: ms }
+//                                 → { "status", "recordings", "formats" }
 //
 // The lamp, time display and recording-sound switches refuse every change while "refuseSwitches" is on;
 // the volume parameter named in "silentVolumeParam" goes unanswered. The answer is what the camera holds:
@@ -22,6 +24,7 @@ import type { SimResponse } from './http_router';
 import type { SimControl } from './sim_control';
 import { quorinState } from './camera/quorin_camera_commands';
 import { simSettings } from './camera/quorin_settings_commands';
+import { cardStatusOf, simCard } from './camera/quorin_card_commands';
 
 const fail = (msg: string): SimResponse => ({ status: 400, body: { error: msg } });
 const level = (v: unknown, max: number): v is number =>
@@ -100,6 +103,24 @@ export function registerSettingsControl(control: SimControl, stores: FixtureStor
       const { tipSoundEnable, ledEnable, osdEnable } = q;
       const held = { tipSoundEnable, ledEnable, osdEnable, gsensor: simSettings(camera).gsensor };
       return { body: { params: Object.fromEntries(q.params), ...held } };
+    })
+    .register('camera-card', (body) => {
+      const camera = typeof body.did === 'string' ? cameras.cameras.get(body.did) : undefined;
+      if (!camera) return fail('did names a camera');
+      const { absent, refuseFormat, formatMs } = body;
+      if (
+        (absent !== undefined && typeof absent !== 'boolean') ||
+        (refuseFormat !== undefined && typeof refuseFormat !== 'boolean')
+      )
+        return fail('absent and refuseFormat are booleans');
+      if (formatMs !== undefined && !level(formatMs, 120_000)) return fail('formatMs is 0 to 120000');
+      const card = simCard(camera);
+      if (absent !== undefined) card.absent = absent;
+      if (refuseFormat !== undefined) card.refuseFormat = refuseFormat;
+      if (formatMs !== undefined) card.formatMs = formatMs;
+      return {
+        body: { status: cardStatusOf(card), recordings: card.recordings.length, formats: card.formats },
+      };
     })
     .register('camera-commands', (body) => {
       const camera = typeof body.did === 'string' ? cameras.cameras.get(body.did) : undefined;

@@ -50,6 +50,12 @@ export class SimCard {
   formats = 0;
   /** The card cannot be formatted (result -1); it keeps what it holds. */
   refuseFormat = false;
+  /** No card in the slot: the status says "0" and a format is refused. */
+  absent = false;
+  /** How long the card reports "4" after an accepted format, in ms. */
+  formatMs = 0;
+  /** Until when (epoch ms) the card reports "4". */
+  formattingUntil = 0;
   /** The playlists of clip downloads received, as sent. */
   readonly playlists: string[] = [];
   /** Replaced by a test to answer a picture download with another picture's header. */
@@ -199,10 +205,18 @@ registerCgi('record_fastplay', ({ camera, args, link }) => {
 
 registerCgi('set_formatsd', ({ camera }) => {
   const card = simCard(camera);
-  if (card.refuseFormat) return reply(CARD_REPLY.format, 'var result=-1;\r\n');
+  if (card.refuseFormat || card.absent) return reply(CARD_REPLY.format, 'var result=-1;\r\n');
+  card.formattingUntil = Date.now() + card.formatMs;
   card.recordings = [];
   card.photos = [];
   card.free = card.total;
   card.formats++;
   return reply(CARD_REPLY.format, 'var result=0;\r\n');
 });
+
+/** The card state that the record parameters report: "0" none, "4" formatting, "1" ready. */
+export function cardStatusOf(card: SimCard, now = Date.now()): number {
+  if (card.absent) return 0;
+  if (now < card.formattingUntil) return 4;
+  return card.recordings.length > 0 || card.formats > 0 ? 1 : 0;
+}

@@ -3,7 +3,7 @@
 import { registerTransCmd, TRANS_REPLY } from './basic_commands';
 import { registerCgi, reply } from './cgi';
 import { quorinState } from './quorin_camera_commands';
-import { simCard } from './quorin_card_commands';
+import { cardStatusOf, simCard } from './quorin_card_commands';
 import type { SimCamera } from './sim_camera';
 import { replyText } from './status_reply';
 
@@ -119,7 +119,7 @@ registerCgi('get_record', ({ camera }) => {
       ['record_size', 0],
       ['record_time_enable', 1],
       ['record_audio', simSettings(camera).recordAudio],
-      ['record_sd_status', card.recordings.length > 0 || card.formats > 0 ? 1 : 0],
+      ['record_sd_status', cardStatusOf(card)],
       ['sdtotal', card.total],
       ['sdfree', card.free],
       ['enc_size', 2],

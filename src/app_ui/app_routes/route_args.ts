@@ -150,4 +150,8 @@ export class AppMessageDetailArgs {
 /** The picture addresses the full-screen viewer pages through. */
 export class QnMesagePicDetailArgs {
   constructor(readonly pictures: readonly string[]) {}
+
+/** The device whose firmware is upgraded. */
+export class AppDeviceSetUpdateArgs {
+  constructor(readonly model: QuorinDeviceModel) {}
 }

@@ -18,7 +18,18 @@ import { TSLog } from '@/ts_log/ts_log';
 import * as P from './qn_device_set_home_parts';
 import { QnDeviceSetHomeState } from './qn_device_set_home_state';
 import { hasFullAccessTo, startIndexOf } from './qn_device_set_home_tabs';
-import { AboutEquipmentMixin } from './widgets/about_equipment/about_equipment_logic';
+import { AboutEquipmentMixin, AeFirmwareVersionMixin } from './widgets/about_equipment/about_equipment_logic';
+import {
+  CsPayCloudMixin,
+  CsPayFlowMixin,
+  SetCloudStorageMixin,
+} from './widgets/set_cloud_storage/set_cloud_storage_logic';
+import {
+  RecordSoundMixin,
+  StrengthConnectionMixin,
+  TfFormatMixin,
+  TfSettingMixin,
+} from './widgets/tf_setting/tf_setting_logic';
 import { DrivingPatternMixin } from './widgets/general_setting/driving_pattern/driving_pattern_logic';
 import { GeneralSettingMixin } from './widgets/general_setting/general_setting_logic';
 import { DeviceIdMixin, EditNameMixin } from './widgets/general_setting/header_logic';
@@ -45,9 +56,7 @@ abstract class Parts1 extends DeviceVoiceMixin(
       EditNameMixin(
         AboutEquipmentMixin(
           only(P.TfCapacityLogic)(
-            only(P.TfSettingLogic)(
-              only(P.TfFormatLogic)(GeneralSettingMixin(only(P.SetCloudStorageLogic)(Base))),
-            ),
+            TfSettingMixin(TfFormatMixin(GeneralSettingMixin(SetCloudStorageMixin(Base)))),
           ),
         ),
       ),
@@ -82,14 +91,14 @@ abstract class Parts2 extends ParkingMonitoringMixin(
 abstract class Parts3 extends RebootDeviceMixin(
   PilotLampSwitchMixin(
     only(P.AeMacAddressLogic)(
-      only(P.AeFirmwareVersionLogic)(
+      AeFirmwareVersionMixin(
         only(P.AeDeviceIdLogic)(
           only(P.AeContentTitleLogic)(
-            only(P.CsPayFlowLogic)(
-              only(P.CsPayCloudLogic)(
+            CsPayFlowMixin(
+              CsPayCloudMixin(
                 only(P.CsSubTitleLogic)(
-                  only(P.StrengthConnectionLogic)(
-                    only(P.FormatAnimationLogic)(only(P.SubTitleLogic)(only(P.RecordSoundLogic)(Parts2))),
+                  StrengthConnectionMixin(
+                    only(P.FormatAnimationLogic)(only(P.SubTitleLogic)(RecordSoundMixin(Parts2))),
                   ),
                 ),
               ),
@@ -138,6 +147,7 @@ export class QnDeviceSetHomeLogic extends Parts3 {
         { flush: 'sync' },
       );
     }
+    this.startCloudSetup();
     state.enterTime = tenDigitTime();
     void buryingPoint('DorSetup', state.enterTime, 'show', 'initPage', 'S001', {
       ceparam: this.ceparam,

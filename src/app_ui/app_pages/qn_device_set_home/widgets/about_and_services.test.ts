@@ -1,0 +1,108 @@
+// The about tab's firmware mark and link, and the value-added cards: the cloud shop started without
+// waiting, the 4G shop's figures emptied and queried again, and the cloud state read at start.
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { IQuorinDeviceProvider } from '@/app_interface/interface/i_quorin_device_provider';
+import { QuorinDeviceConnectState as C } from '@/app_interface/view_model/quorin_device_enums';
+import { QuorinDeviceModel } from '@/app_interface/view_model/quorin_device_model';
+import { QuorinCloudInfoModel } from '@/app_interface/view_model/small_records';
+import { Get, typeKey } from '@/app_provider/registry/registry';
+
+const ui = vi.hoisted(() => ({
+  log: [] as string[],
+  shopClosed: Promise.resolve(),
+}));
+vi.mock('@/app_ui/app_routes/app_navigator', () => ({
+  Nav: {
+    arguments: undefined,
+    toNamed: async (name: string, o: { arguments: { model: { id: string } } }) =>
+      void ui.log.push(`to ${name} ${o.arguments.model.id}`),
+  },
+}));
+vi.mock('@/app_ui/app_utils/ai_sever_utils', () => ({
+  aiSeverPayCloud: (m: { id: string }) => (ui.log.push(`cloud shop ${m.id}`), ui.shopClosed),
+  aiSeverRenewalFlow: async (m: { id: string }) => void ui.log.push(`4G shop ${m.id}`),
+}));
+
+import { QnDeviceSetHomeLogic } from '../qn_device_set_home_logic';
+import { showsFirmwareMark } from './about_equipment/about_equipment_logic';
+
+const DID = 'qrnd1000004rstuv';
+function model(): QuorinDeviceModel {
+  const m = new QuorinDeviceModel(DID, {} as never);
+  m.connectState.value = C.connected;
+  return m;
+}
+function opened(m = model()): QnDeviceSetHomeLogic {
+  const logic = new QnDeviceSetHomeLogic({ routeName: '/qn_device_set_home', stateName: 'about-test' });
+  logic.state.deviceModel.value = m;
+  return logic;
+}
+
+beforeEach(() => {
+  ui.log = [];
+  ui.shopClosed = Promise.resolve();
+});
+afterEach(() => Get.reset());
+
+describe('the firmware mark', () => {
+  it.each<[number, boolean | undefined, boolean | undefined, boolean]>([
+    [2, false, undefined, true],
+    [2, true, true, true],
+    [2, true, false, false],
+    [2, true, undefined, false],
+    [1, false, undefined, false],
+    [10, false, undefined, false],
+    [20, false, undefined, false],
+  ])('level %i, shared %s, full rights %s → %s', (level, shared, full, mark) => {
+    const m = model();
+    m.upgradeState.value = level;
+    m.isShareDevice.value = shared;
+    m.sharePermission6.value = full;
+    expect(showsFirmwareMark(m)).toBe(mark);
+    opened(m).clickFimwareCell();
+    expect(ui.log).toEqual(mark ? [`to /app_deviceset_update ${DID}`] : []);
+  });
+});
+
+describe('the value-added cards', () => {
+  it('starts the cloud shop without waiting for it to close', async () => {
+    ui.shopClosed = new Promise(() => {});
+    await opened().clickCsPayCloudCell();
+    expect(ui.log).toEqual([`cloud shop ${DID}`]);
+  });
+
+  it.each([true, false])('empties the 4G figures after its shop (device list open: %s)', async (listed) => {
+    const queried: string[] = [];
+    if (listed) {
+      Get.put(typeKey<{ query4GDataBind(m: QuorinDeviceModel): Promise<void> }>('AppDeviceLogic'), {
+        query4GDataBind: async (m) => void queried.push(m.id),
+      });
+    }
+    const m = model();
+    m.simFlowRemaining.value = 1.5;
+    m.simRemainingDays.value = 12;
+    await opened(m).onTapCsFlow();
+    expect(ui.log).toEqual([`4G shop ${DID}`]);
+    expect(m.simFlowRemaining.value).toBeUndefined();
+    expect(m.simRemainingDays.value).toBeUndefined();
+    expect(queried).toEqual(listed ? [DID] : []);
+  });
+
+  it('reads the cloud state once the device is known, the low-power query for a battery camera', async () => {
+    const asked: [string, boolean | null][] = [];
+    Get.put(IQuorinDeviceProvider, {
+      getDeviceCloudInfoModel: async (did: string, low: boolean | null) => (
+        asked.push([did, low]),
+        new QuorinCloudInfoModel(false)
+      ),
+    } as unknown as IQuorinDeviceProvider);
+    const m = model();
+    m.supportLowPower.value = true;
+    const logic = opened(m);
+    expect(m.cloudInfo.value).toBeUndefined();
+    logic.startCloudSetup();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(asked).toEqual([[DID, true]]);
+    expect(m.cloudInfo.value?.enabled).toBe(false);
+  });
+});

@@ -1,0 +1,87 @@
+// The value-added tab's parts of the settings home controller: the tab's set-up once the device is known
+// (feature switches, home-function text, the cloud state), and the two shop cards.
+import { IQuorinDeviceProvider } from '@/app_interface/interface/i_quorin_device_provider';
+import { Get, typeKey } from '@/app_provider/registry/registry';
+import type { PageBase } from '@/app_ui/app_pages/super_put_controller/super_put_controller';
+import { aiSeverPayCloud, aiSeverRenewalFlow } from '@/app_ui/app_utils/ai_sever_utils';
+import { DOLog } from '@/ts_log/do_log';
+import { TSLog } from '@/ts_log/ts_log';
+import type { QuorinDeviceModel } from '@/app_interface/view_model/quorin_device_model';
+import type { QnDeviceSetHomeState } from '../../qn_device_set_home_state';
+import {
+  behaviourLine,
+  CsPayCloudLogic,
+  CsPayFlowLogic,
+  SetCloudStorageLogic,
+} from '../../qn_device_set_home_parts';
+
+/** The device list's 4G query, reached only while the list is registered. */
+const DeviceListKey = typeKey<{ query4GDataBind(model: QuorinDeviceModel): Promise<void> }>('AppDeviceLogic');
+
+export function SetCloudStorageMixin<B extends PageBase<QnDeviceSetHomeState>>(Base: B) {
+  abstract class SetCloudStoragePart extends Base {
+    override initPut(): void {
+      this.lazyPut(SetCloudStorageLogic, this as never);
+      super.initPut();
+    }
+
+    /** The tab's set-up, run once the device is known; its cloud query fills the card's state line. */
+    startCloudSetup(): void {
+      const model = this.state.deviceModel.value;
+      if (!model) return;
+      this.state.isOrDevice.value = model.id.startsWith('OR');
+      void this.csinitData(model).catch((e: unknown) => TSLog.error(`cloud state: ${String(e)}`));
+      DOLog.fileByBehavior(
+        JSON.stringify({ p: 'DorbellAi', t: String(Date.now()).slice(0, 10), e: 'EP', f: 'Init' }),
+      );
+    }
+
+    async csinitData(model: QuorinDeviceModel): Promise<void> {
+      model.cloudInfo.value = await Get.find(IQuorinDeviceProvider).getDeviceCloudInfoModel(
+        model.id,
+        model.supportLowPower.value ?? false,
+      );
+    }
+  }
+  return SetCloudStoragePart;
+}
+
+export function CsPayCloudMixin<B extends PageBase<QnDeviceSetHomeState>>(Base: B) {
+  abstract class CsPayCloudPart extends Base {
+    override initPut(): void {
+      this.lazyPut(CsPayCloudLogic, this as never);
+      super.initPut();
+    }
+
+    async clickCsPayCloudCell(): Promise<void> {
+      const model = this.state.deviceModel.value;
+      if (!model) return;
+      DOLog.fileByBehavior(behaviourLine('DorbellAi', 'PayCloud'));
+      void aiSeverPayCloud(model).catch((e: unknown) => TSLog.error(`cloud shop: ${String(e)}`));
+    }
+  }
+  return CsPayCloudPart;
+}
+
+export function CsPayFlowMixin<B extends PageBase<QnDeviceSetHomeState>>(Base: B) {
+  abstract class CsPayFlowPart extends Base {
+    override initPut(): void {
+      this.lazyPut(CsPayFlowLogic, this as never);
+      super.initPut();
+    }
+
+    async onTapCsFlow(): Promise<void> {
+      const model = this.state.deviceModel.value;
+      if (!model) return;
+      try {
+        await aiSeverRenewalFlow(model);
+      } catch (e) {
+        TSLog.error(`4G shop: ${String(e)}`);
+      }
+      model.simFlowRemaining.value = undefined;
+      model.simRemainingDays.value = undefined;
+      if (Get.isRegistered(DeviceListKey)) await Get.find(DeviceListKey).query4GDataBind(model);
+    }
+  }
+  return CsPayFlowPart;
+}
