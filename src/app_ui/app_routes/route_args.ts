@@ -150,6 +150,7 @@ export class AppMessageDetailArgs {
 /** The picture addresses the full-screen viewer pages through. */
 export class QnMesagePicDetailArgs {
   constructor(readonly pictures: readonly string[]) {}
+}
 
 /** The device whose firmware is upgraded. */
 export class AppDeviceSetUpdateArgs {
