@@ -7,7 +7,13 @@ import { QuorinCardPlayer } from '@/app_interface/view_model/player_kinds';
 import { Get } from '@/app_provider/registry/registry';
 import { SystemOrientation } from '@/app_ui/app_utils/system_orientation';
 import type { AppRealTFPlayLogic } from '../../app_real_tf_play_logic';
-import { AppRealTFPlayLogicKey, deviceModel, rec, recordingProviders, startPage } from '../../tf_play_test_env';
+import {
+  AppRealTFPlayLogicKey,
+  deviceModel,
+  rec,
+  recordingProviders,
+  startPage,
+} from '../../tf_play_test_env';
 import { speedFace, speedText } from './player_control_logic';
 
 const snack = vi.hoisted(() => ({ texts: [] as string[] }));

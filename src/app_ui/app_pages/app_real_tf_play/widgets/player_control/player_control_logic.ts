@@ -103,7 +103,12 @@ export function PlayerControlLogic<B extends ControlPageBase>(Base: B) {
     /** The speed button: hides the controls and toggles the panel (`shown` is the panel's present state). */
     showTFPlayMultiple(shown: boolean): void {
       DOLog.fileByBehavior(
-        JSON.stringify({ p: 'RealTFPlay', t: Number(String(Date.now()).slice(0, 10)), e: 'CF', f: 'multiple' }),
+        JSON.stringify({
+          p: 'RealTFPlay',
+          t: Number(String(Date.now()).slice(0, 10)),
+          e: 'CF',
+          f: 'multiple',
+        }),
       );
       this.state.showPlayerControl.value = false;
       this.state.showPlayMultiple.value = !shown;
