@@ -27,6 +27,7 @@ import { TSLog } from '@/ts_log/ts_log';
 import { AppRealTFPlayState, LIVE_TITLE } from './app_real_tf_play_state';
 import { RulerSliderMovePosition } from './model/tf_play_models';
 import { ConnectStateLogic } from './widgets/connect_state/connect_state_logic';
+import { DownButtonSliderLogic } from './widgets/down_button/down_button_logic';
 import { PlayerControlLogic } from './widgets/player_control/player_control_logic';
 import { PlayerWidgetLogic } from './widgets/player_widget/player_widget_logic';
 import { QNLivePlayerWidgetLogic } from './widgets/qn_live_player_widget/qn_live_player_widget_logic';
@@ -48,9 +49,11 @@ export const GridItem = {
   mall: 'QnPortrait4GPackageMallGridItem',
 } as const;
 
-export class AppRealTFPlayLogic extends PlayerControlLogic(
-  TFTimeSliderLogic(
-    ConnectStateLogic(QNLivePlayerWidgetLogic(PlayerWidgetLogic(SuperPutController<AppRealTFPlayState>))),
+export class AppRealTFPlayLogic extends DownButtonSliderLogic(
+  PlayerControlLogic(
+    TFTimeSliderLogic(
+      ConnectStateLogic(QNLivePlayerWidgetLogic(PlayerWidgetLogic(SuperPutController<AppRealTFPlayState>))),
+    ),
   ),
 ) {
   /** The ruler follows the playing second at most every 2 s. */
