@@ -133,7 +133,12 @@ export class AppRealTFPlayLogic extends DownButtonSliderLogic(
       // past the end of the list the newest recording plays on
       if (state.selectModel.value === list[i]) return;
       state.previousVideoPlayDuration = state.cardPlayer.value?.playTime.value ?? 0;
-      state.selectModel.value = list[i];
+      this.fileAdvancing = true;
+      try {
+        state.selectModel.value = list[i];
+      } finally {
+        this.fileAdvancing = false;
+      }
       return;
     }
   }

@@ -8,6 +8,7 @@ import {
   AppRealTFPlayLogicKey,
   deviceModel,
   rec,
+  recording,
   recordingProviders,
   startPage,
 } from '../../tf_play_test_env';
@@ -107,5 +108,39 @@ describe('the download button', () => {
     player.downloadValue.value = sentinel;
     await vi.advanceTimersByTimeAsync(0);
     expect([rec.calls.length, toasts.texts.length]).toEqual([1, 1]);
+  });
+});
+
+describe('a new selection during a download', () => {
+  type Case = [string, boolean, 'advance' | 'choice', boolean, string[]];
+  it.each<Case>([
+    ['the file advance keeps a landscape download', true, 'advance', true, []],
+    ['the file advance keeps a portrait download', false, 'advance', true, []],
+    ['a new choice ends a landscape download', true, 'choice', false, ['card.stopDownQn']],
+    [
+      'a new choice ends a portrait download',
+      false,
+      'choice',
+      false,
+      ['card.stopDownQn', 'card.resetProgress'],
+    ],
+  ])('%s', async (_name, landscape, how, running, calls) => {
+    const state = page.state;
+    const list = [recording('a', 1000, 60, 100), recording('b', 1060, 60, 100)];
+    state.allRecordTimes.value = list;
+    state.selectModel.value = list[0];
+    state.isDownloading.value = true;
+    page.landscapeDownload = landscape;
+    player.downloadProgress.value = 200;
+    player.downloadValue.value = 40;
+    if (how === 'advance') page.advanceFile(150);
+    else state.selectModel.value = list[1];
+    await vi.advanceTimersByTimeAsync(0);
+    expect([state.selectModel.value, state.isDownloading.value, rec.calls]).toEqual([
+      list[1],
+      running,
+      calls,
+    ]);
+    if (!running) expect(player.downloadValue.value).toBe(0);
   });
 });

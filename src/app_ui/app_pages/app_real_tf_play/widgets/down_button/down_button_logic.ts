@@ -25,6 +25,7 @@ export function landscapeDownloadProgress(position: number, total: number, multi
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type DownPageBase = abstract new (...args: any[]) => SuperPutController<AppRealTFPlayState> & {
   cardPlayerProvider: IQuorinCardPlayerProvider | undefined;
+  downloadComplete(options?: { isNeedStartVideo?: boolean }): Promise<void>;
 };
 
 export function DownButtonSliderLogic<B extends DownPageBase>(Base: B) {
@@ -32,6 +33,9 @@ export function DownButtonSliderLogic<B extends DownPageBase>(Base: B) {
     private downPositionWorker: WatchStopHandle | undefined = undefined;
     /** The running download is the landscape one (the portrait one is ended by the card player's part). */
     landscapeDownload = false;
+    /** The card player runs on into the next recording: that is no new selection. */
+    fileAdvancing = false;
+    private selectModelWorker: WatchStopHandle | undefined = undefined;
 
     override initPut(): void {
       this.lazyPut(DownButtonSliderLogicKey, this);
@@ -45,6 +49,17 @@ export function DownButtonSliderLogic<B extends DownPageBase>(Base: B) {
         (position) => this.onLandscapeDownPosition(position),
         { flush: 'sync' },
       );
+      this.selectModelWorker = watch(this.state.selectModel, () => this.onNewSelection(), { flush: 'sync' });
+    }
+
+    /** Another recording chosen during a download ends it whole, so no stream is left running. */
+    private onNewSelection(): void {
+      if (this.fileAdvancing || !this.state.isDownloading.value) return;
+      const card = this.state.cardPlayer.value;
+      const end = this.landscapeDownload
+        ? this.endLandscapeDownload(card)
+        : this.downloadComplete({ isNeedStartVideo: false });
+      end.catch((e: unknown) => TSLog.error(`download end: ${String(e)}`));
     }
 
     /** The ring's value of the present download. */
@@ -94,6 +109,7 @@ export function DownButtonSliderLogic<B extends DownPageBase>(Base: B) {
 
     override onClose(): void {
       this.downPositionWorker?.();
+      this.selectModelWorker?.();
       super.onClose();
     }
   }
