@@ -84,7 +84,8 @@ export interface TFPageHandle {
     >;
     allRecordTimes: Box<{ recordName: string; timeLine: { startUtcTime: number; endUtcTime: number } }[]>;
     cardPlayer: Box<
-      { lineChannel?: number; cardFrameTimeText: Box<string>; videoState: Box<string> } | undefined
+      | { lineChannel?: number; cardFrameTimeText: Box<string>; videoState: Box<string>; speed: Box<number> }
+      | undefined
     >;
     manualSelectVideoIndex: number;
     manualSelectVideoIFrameOffset: number;

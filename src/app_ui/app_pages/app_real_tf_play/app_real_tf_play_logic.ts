@@ -27,6 +27,8 @@ import { TSLog } from '@/ts_log/ts_log';
 import { AppRealTFPlayState, LIVE_TITLE } from './app_real_tf_play_state';
 import { RulerSliderMovePosition } from './model/tf_play_models';
 import { ConnectStateLogic } from './widgets/connect_state/connect_state_logic';
+import { DownButtonSliderLogic } from './widgets/down_button/down_button_logic';
+import { PlayerControlLogic } from './widgets/player_control/player_control_logic';
 import { PlayerWidgetLogic } from './widgets/player_widget/player_widget_logic';
 import { QNLivePlayerWidgetLogic } from './widgets/qn_live_player_widget/qn_live_player_widget_logic';
 import { TFTimeSliderLogic } from './widgets/tf_time_slider/tf_time_slider_logic';
@@ -47,8 +49,12 @@ export const GridItem = {
   mall: 'QnPortrait4GPackageMallGridItem',
 } as const;
 
-export class AppRealTFPlayLogic extends TFTimeSliderLogic(
-  ConnectStateLogic(QNLivePlayerWidgetLogic(PlayerWidgetLogic(SuperPutController<AppRealTFPlayState>))),
+export class AppRealTFPlayLogic extends DownButtonSliderLogic(
+  PlayerControlLogic(
+    TFTimeSliderLogic(
+      ConnectStateLogic(QNLivePlayerWidgetLogic(PlayerWidgetLogic(SuperPutController<AppRealTFPlayState>))),
+    ),
+  ),
 ) {
   /** The ruler follows the playing second at most every 2 s. */
   canUpdateSlider = true;
@@ -127,7 +133,12 @@ export class AppRealTFPlayLogic extends TFTimeSliderLogic(
       // past the end of the list the newest recording plays on
       if (state.selectModel.value === list[i]) return;
       state.previousVideoPlayDuration = state.cardPlayer.value?.playTime.value ?? 0;
-      state.selectModel.value = list[i];
+      this.fileAdvancing = true;
+      try {
+        state.selectModel.value = list[i];
+      } finally {
+        this.fileAdvancing = false;
+      }
       return;
     }
   }

@@ -1,0 +1,67 @@
+// The playback controls over the TF-card picture in Chromium against the stand-in camera's card: pause and
+// resume, the speed panel at 1.5 with the sound refused, and the landscape controls; screenshots of the
+// speed panel and of the landscape controls.
+import { expect, test, type Page } from '@playwright/test';
+import { simFixture } from './app_e2e';
+import { snack } from './account_e2e';
+import { openLive, tfPage } from './device_pages';
+
+const titles = (page: Page) => page.locator('[data-field="titles"] [data-title]');
+const card = (page: Page) => page.locator('[data-field="card-view"]');
+const control = (page: Page, name: string) => page.locator(`[data-field="control-${name}"]`);
+
+for (const [language, country] of [
+  ['zh', 'CN'],
+  ['en', 'US'],
+] as const) {
+  test(`${language}: pause, resume, speed 1.5 refuses the sound, the landscape controls`, async ({
+    page,
+    request,
+  }) => {
+    test.setTimeout(120_000);
+    await page.setViewportSize({ width: 390, height: 844 });
+    const fx = await simFixture(request, { cameras: [{ model: 'QC-W1', name: 'Front door' }] });
+    const errors = await openLive(page, fx, language, country);
+    await expect(titles(page)).toHaveCount(4, { timeout: 30_000 });
+    await titles(page).nth(2).click();
+    await expect(card(page)).toHaveAttribute('data-video', 'playing', { timeout: 20_000 });
+
+    await expect(control(page, 'play')).toHaveAttribute('data-face', 'pause');
+    await control(page, 'play').click();
+    await expect(card(page)).toHaveAttribute('data-video', 'pause');
+    await expect(control(page, 'play')).toHaveAttribute('data-face', 'play');
+    await control(page, 'play').click();
+    await expect(card(page)).toHaveAttribute('data-video', 'playing');
+
+    // the speed button hides the controls and opens the panel, which stays open after a choice
+    await control(page, 'speed').click();
+    const panel = page.locator('[data-field="speed-panel"]');
+    await expect(panel).toBeVisible();
+    await panel.locator('[data-speed="1.5"]').click();
+    await expect.poll(() => tfPage(page, (p) => p.state.cardPlayer.value!.speed.value)).toBe(1.5);
+    await expect(panel.locator('[data-speed="1.5"]')).toHaveClass(/current/);
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: test.info().outputPath(`speed-panel-${language}.png`) });
+    // a tap outside the items closes it; a tap on the picture brings the controls back
+    await panel.click({ position: { x: 20, y: 20 } });
+    await expect(panel).toHaveCount(0);
+    await card(page).click({ position: { x: 195, y: 60 } });
+    await expect(control(page, 'speed')).toHaveAttribute('data-face', '1.5X');
+    await control(page, 'sound').click();
+    await expect(await snack(page, '倍速播放时无法开启声音')).toBeVisible();
+    await expect(control(page, 'sound')).toHaveAttribute('data-face', 'muted');
+
+    // landscape: the top bar with the device's name over the picture
+    await page.setViewportSize({ width: 844, height: 390 });
+    await expect(page.locator('[data-page="/real_main/tf_card"]')).toHaveAttribute(
+      'data-orientation',
+      'landscape',
+    );
+    if ((await control(page, 'top').count()) === 0) await card(page).click({ position: { x: 420, y: 120 } });
+    await expect(control(page, 'top')).toContainText('Front door');
+    await expect(control(page, 'full')).toHaveAttribute('data-face', 'leave');
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: test.info().outputPath(`landscape-controls-${language}.png`) });
+    expect(errors).toEqual([]);
+  });
+}

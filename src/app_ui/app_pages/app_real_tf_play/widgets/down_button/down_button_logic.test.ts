@@ -1,0 +1,146 @@
+// The landscape download button's logic with a scripted download count: the ring's value, the toggle of
+// crop mode, and the end of a download on the camera's completion and failure sentinels.
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { QuorinCardPlayer } from '@/app_interface/view_model/player_kinds';
+import { Get } from '@/app_provider/registry/registry';
+import type { AppRealTFPlayLogic } from '../../app_real_tf_play_logic';
+import {
+  AppRealTFPlayLogicKey,
+  deviceModel,
+  rec,
+  recording,
+  recordingProviders,
+  startPage,
+} from '../../tf_play_test_env';
+import { DOWNLOAD_DONE, DOWNLOAD_FAILED } from '../player_widget/player_widget_logic';
+import { landscapeDownloadProgress } from './down_button_logic';
+
+const toasts = vi.hoisted(() => ({ texts: [] as string[] }));
+vi.mock('@/app_ui/app_widgets/toast', () => ({
+  Toast: { toast: async (_c: unknown, text: string) => void toasts.texts.push(text) },
+}));
+
+let page: AppRealTFPlayLogic;
+let player: QuorinCardPlayer;
+
+beforeEach(async () => {
+  vi.useFakeTimers();
+  toasts.texts.length = 0;
+  recordingProviders(deviceModel());
+  page = startPage();
+  player = new QuorinCardPlayer();
+  page.state.cardPlayer.value = player;
+  await vi.advanceTimersByTimeAsync(0);
+  rec.calls.length = 0;
+});
+
+afterEach(() => {
+  Get.delete(AppRealTFPlayLogicKey);
+  Get.reset();
+  vi.useRealTimers();
+});
+
+describe('the landscape ring', () => {
+  it.each([
+    ['nothing yet', 0, 200, false, 0],
+    ['no total', 50, 0, false, 0],
+    ['a quarter', 50, 200, false, 0.25],
+    ['a twelfth on three streams', 50, 200, true, 50 / 600],
+    ['complete', DOWNLOAD_DONE, 200, false, 1],
+    ['failed', DOWNLOAD_FAILED, 200, false, 0],
+    ['negative', -5, 200, false, 0],
+    ['beyond the total', 400, 200, false, 1],
+  ])('%s', (_name, position, total, multi, value) => {
+    expect(landscapeDownloadProgress(position, total, multi)).toBeCloseTo(value);
+  });
+});
+
+describe('the download button', () => {
+  it('toggles crop mode, with the 10-minute hint only when it turns on', async () => {
+    await page.downClickCrop();
+    expect(page.state.cropEdit.value).toBe(true);
+    await page.downClickCrop();
+    expect([page.state.cropEdit.value, toasts.texts.length]).toEqual([false, 1]);
+  });
+
+  it('leaves the portrait download to the card player', async () => {
+    page.state.isDownloading.value = true;
+    player.downloadProgress.value = 200;
+    player.downloadValue.value = DOWNLOAD_DONE;
+    await vi.advanceTimersByTimeAsync(0);
+    expect([page.state.isDownloading.value, rec.calls]).toEqual([true, []]);
+  });
+
+  it('ends a running download and leaves crop mode as it was', async () => {
+    page.state.cropEdit.value = true;
+    page.state.isDownloading.value = true;
+    player.downloadProgress.value = 200;
+    player.downloadValue.value = 80;
+    await page.downClickCrop();
+    expect([page.state.isDownloading.value, page.state.cropEdit.value, rec.calls]).toEqual([
+      false,
+      true,
+      ['card.stopDownQn'],
+    ]);
+    expect([player.downloadProgress.value, player.downloadValue.value]).toEqual([0, 0]);
+  });
+
+  it.each([
+    ['complete', DOWNLOAD_DONE, '文件已保存到相册中'],
+    ['failed', DOWNLOAD_FAILED, '下载失败'],
+  ])('a %s sentinel ends the download without the button drawn', async (_name, sentinel, text) => {
+    const state = page.state;
+    state.cropEdit.value = true;
+    state.isDownloading.value = true;
+    page.landscapeDownload = true;
+    player.downloadProgress.value = 200;
+    for (const c of [50, 120, sentinel]) player.downloadValue.value = c;
+    await vi.advanceTimersByTimeAsync(0);
+    expect([state.isDownloading.value, state.cropEdit.value, rec.calls, toasts.texts]).toEqual([
+      false,
+      false,
+      ['card.stopDownQn'],
+      [text],
+    ]);
+    // a late sentinel after the end changes nothing
+    player.downloadProgress.value = 200;
+    state.isDownloading.value = true;
+    player.downloadValue.value = sentinel;
+    await vi.advanceTimersByTimeAsync(0);
+    expect([rec.calls.length, toasts.texts.length]).toEqual([1, 1]);
+  });
+});
+
+describe('a new selection during a download', () => {
+  type Case = [string, boolean, 'advance' | 'choice', boolean, string[]];
+  it.each<Case>([
+    ['the file advance keeps a landscape download', true, 'advance', true, []],
+    ['the file advance keeps a portrait download', false, 'advance', true, []],
+    ['a new choice ends a landscape download', true, 'choice', false, ['card.stopDownQn']],
+    [
+      'a new choice ends a portrait download',
+      false,
+      'choice',
+      false,
+      ['card.stopDownQn', 'card.resetProgress'],
+    ],
+  ])('%s', async (_name, landscape, how, running, calls) => {
+    const state = page.state;
+    const list = [recording('a', 1000, 60, 100), recording('b', 1060, 60, 100)];
+    state.allRecordTimes.value = list;
+    state.selectModel.value = list[0];
+    state.isDownloading.value = true;
+    page.landscapeDownload = landscape;
+    player.downloadProgress.value = 200;
+    player.downloadValue.value = 40;
+    if (how === 'advance') page.advanceFile(150);
+    else state.selectModel.value = list[1];
+    await vi.advanceTimersByTimeAsync(0);
+    expect([state.selectModel.value, state.isDownloading.value, rec.calls]).toEqual([
+      list[1],
+      running,
+      calls,
+    ]);
+    if (!running) expect(player.downloadValue.value).toBe(0);
+  });
+});

@@ -1,0 +1,117 @@
+// The landscape download button's part of the live and TF page's controller: ends a running clip download
+// or toggles crop mode, and follows the card player's download count to end the download when the
+// camera reports it complete or failed (in the logic, so it ends even while the button is not drawn).
+import { watch, type WatchStopHandle } from 'vue';
+import type { IQuorinCardPlayerProvider } from '@/app_interface/interface/i_quorin_card_player_provider';
+import type { QuorinCardPlayer } from '@/app_interface/view_model/player_kinds';
+import { typeKey } from '@/app_provider/registry/registry';
+import type { SuperPutController } from '@/app_ui/app_pages/super_put_controller/super_put_controller';
+import { tr } from '@/app_ui/app_translation/app_translation';
+import { Toast } from '@/app_ui/app_widgets/toast';
+import { TSLog } from '@/ts_log/ts_log';
+import type { AppRealTFPlayState } from '../../app_real_tf_play_state';
+import { DOWNLOAD_DONE, DOWNLOAD_FAILED } from '../player_widget/player_widget_logic';
+
+export const DownButtonSliderLogicKey = typeKey<object>('DownButtonSliderLogic');
+
+/** The landscape ring's value for a count of a clip's total; three streams count thrice on multi-sensor devices. */
+export function landscapeDownloadProgress(position: number, total: number, multiSensor: boolean): number {
+  if (position === 0 || total <= 0) return 0;
+  if (position === DOWNLOAD_DONE) return 1;
+  if (position < 0 || position === DOWNLOAD_FAILED) return 0;
+  return Math.min(position / (multiSensor ? 3 * total : total), 1);
+}
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type DownPageBase = abstract new (...args: any[]) => SuperPutController<AppRealTFPlayState> & {
+  cardPlayerProvider: IQuorinCardPlayerProvider | undefined;
+  downloadComplete(options?: { isNeedStartVideo?: boolean }): Promise<void>;
+};
+
+export function DownButtonSliderLogic<B extends DownPageBase>(Base: B) {
+  abstract class DownButtonSliderPart extends Base {
+    private downPositionWorker: WatchStopHandle | undefined = undefined;
+    /** The running download is the landscape one (the portrait one is ended by the card player's part). */
+    landscapeDownload = false;
+    /** The card player runs on into the next recording: that is no new selection. */
+    fileAdvancing = false;
+    private selectModelWorker: WatchStopHandle | undefined = undefined;
+
+    override initPut(): void {
+      this.lazyPut(DownButtonSliderLogicKey, this);
+      super.initPut();
+    }
+
+    override onInit(): void {
+      super.onInit();
+      this.downPositionWorker = watch(
+        () => this.state.cardPlayer.value?.downloadValue.value ?? 0,
+        (position) => this.onLandscapeDownPosition(position),
+        { flush: 'sync' },
+      );
+      this.selectModelWorker = watch(this.state.selectModel, () => this.onNewSelection(), { flush: 'sync' });
+    }
+
+    /** Another recording chosen during a download ends it whole, so no stream is left running. */
+    private onNewSelection(): void {
+      if (this.fileAdvancing || !this.state.isDownloading.value) return;
+      const card = this.state.cardPlayer.value;
+      const end = this.landscapeDownload
+        ? this.endLandscapeDownload(card)
+        : this.downloadComplete({ isNeedStartVideo: false });
+      end.catch((e: unknown) => TSLog.error(`download end: ${String(e)}`));
+    }
+
+    /** The ring's value of the present download. */
+    getTFTimeLineDownLoadprogress(position: number, total: number): number {
+      return landscapeDownloadProgress(
+        position,
+        total,
+        this.state.deviceModel.value?.supportMutilSensorStream.value === 1,
+      );
+    }
+
+    /** A running download ends; otherwise crop mode turns on (with its 10-minute hint) or off. */
+    async downClickCrop(): Promise<void> {
+      const state = this.state;
+      if (state.isDownloading.value) {
+        await this.endLandscapeDownload(state.cardPlayer.value);
+        return;
+      }
+      if (!state.cropEdit.value) {
+        void Toast.toast(undefined, tr('拖动窗口选择要下载的视频（单次可下载时长不超过10分钟）'));
+        state.currentTimeObs.value = state.currentTime;
+      }
+      state.cropEdit.value = !state.cropEdit.value;
+    }
+
+    /** The camera's completion or failure sentinel ends the download; other counts only move the ring. */
+    private onLandscapeDownPosition(position: number): void {
+      const state = this.state;
+      const card = state.cardPlayer.value;
+      if (!this.landscapeDownload || !state.isDownloading.value || !card || card.downloadProgress.value <= 0)
+        return;
+      if (position !== DOWNLOAD_DONE && position !== DOWNLOAD_FAILED) return;
+      void Toast.toast(undefined, tr(position === DOWNLOAD_DONE ? '文件已保存到相册中' : '下载失败'));
+      state.cropEdit.value = false;
+      this.endLandscapeDownload(card).catch((e: unknown) => TSLog.error(`download end: ${String(e)}`));
+    }
+
+    private async endLandscapeDownload(card: QuorinCardPlayer | undefined): Promise<void> {
+      this.landscapeDownload = false;
+      this.state.isDownloading.value = false;
+      await this.cardPlayerProvider?.stopDownQn(card);
+      if (card) {
+        card.downloadProgress.value = 0;
+        card.downloadValue.value = 0;
+      }
+    }
+
+    override onClose(): void {
+      this.downPositionWorker?.();
+      this.selectModelWorker?.();
+      super.onClose();
+    }
+  }
+  return DownButtonSliderPart;
+}
