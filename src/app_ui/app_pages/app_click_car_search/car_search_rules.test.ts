@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import {
   amapRouteLink,
+  applyReading,
+  updateDistance,
   calculateDistance,
   distanceText,
   googleRouteLink,
@@ -112,5 +114,36 @@ describe('phone readings', () => {
     ['a 0.0009° move on both axes', stored, { latitude: 29.9991, longitude: 120.0009 }, false],
   ])('%s: replaces %s', (_name, before, reading, replaces) => {
     expect(readingReplaces(before, reading)).toBe(replaces);
+  });
+});
+
+describe('phone readings against the car', () => {
+  const car = { latitude: 30, longitude: 120 };
+  const reading = (latitude: number, success = true) => ({
+    success,
+    latitude,
+    longitude: 120,
+    address: 'here',
+  });
+
+  it('keeps the position on a small move, replaces it on a real one, and ignores failures', () => {
+    const numbers = { distance: 0, zoomLevel: 15 } as import('./car_search_rules').CarSearchNumbers;
+    expect(applyReading(numbers, car, reading(30.0135))).toBe(true);
+    expect(numbers.distance).toBeCloseTo(1.501, 2);
+    expect(numbers.zoomLevel).toBe(14);
+    applyReading(numbers, car, reading(30.014));
+    expect(numbers.person?.latitude).toBe(30.0135);
+    applyReading(numbers, car, reading(30.0235));
+    expect(numbers.person?.latitude).toBe(30.0235);
+    expect(numbers.zoomLevel).toBe(13);
+    const before = { ...numbers };
+    expect(applyReading(numbers, car, reading(31, false))).toBe(false);
+    expect(numbers).toEqual(before);
+  });
+
+  it('leaves distance and zoom alone while the phone latitude is 0', () => {
+    const numbers = { person: { latitude: 0, longitude: 0, address: '' }, distance: 0, zoomLevel: 15 };
+    updateDistance(numbers, car);
+    expect(numbers).toMatchObject({ distance: 0, zoomLevel: 15 });
   });
 });

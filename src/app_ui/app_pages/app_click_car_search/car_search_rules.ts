@@ -101,3 +101,33 @@ export function readingReplaces(stored: PhonePosition | undefined, reading: Phon
     Math.abs(stored.longitude - reading.longitude) > 0.001
   );
 }
+
+export interface PhoneReading extends PhonePosition {
+  readonly success: boolean;
+  readonly address: string;
+}
+
+export interface CarSearchNumbers {
+  /** The phone's stored position, when known. */
+  person?: PhonePosition & { readonly address: string };
+  distance: number;
+  zoomLevel: number;
+}
+
+/** Distance and zoom from the car (already in the engine's coordinates) to the stored phone position. */
+export function updateDistance(numbers: CarSearchNumbers, car: PhonePosition): void {
+  const person = numbers.person;
+  if (!person || person.latitude === 0) return;
+  numbers.distance = calculateDistance(car.latitude, car.longitude, person.latitude, person.longitude);
+  numbers.zoomLevel = resizeZoomLevel(numbers.distance);
+}
+
+/** A phone reading: a failed one changes nothing; otherwise the position (on a real move) and the numbers. */
+export function applyReading(numbers: CarSearchNumbers, car: PhonePosition, reading: PhoneReading): boolean {
+  if (!reading.success) return false;
+  if (readingReplaces(numbers.person, reading)) {
+    numbers.person = { latitude: reading.latitude, longitude: reading.longitude, address: reading.address };
+  }
+  updateDistance(numbers, car);
+  return true;
+}
