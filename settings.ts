@@ -192,6 +192,8 @@ export function appSettingsFor(mode: string) {
     /** The geocoding web service's host (HTTPS at the vendor) and the build's key for it, never logged. */
     googleGeocodeBase: env('APP_GOOGLE_GEOCODE_BASE', `http://${host}:${ports.cloudHttp}`),
     googleGeocodeKey: env('APP_GOOGLE_GEOCODE_KEY', 'AIzaQrnSim0geocode-key_7f3a9c2e5b1d84Xy'),
+    /** Where the Google Maps web directions open (the route to a car on an Android phone without the app). */
+    googleMapsDirectionsBase: env('APP_GOOGLE_MAPS_DIRECTIONS_BASE', 'https://www.google.com'),
     /**
      * The maker's mobile web host (https at the maker): the cloud-storage shop lives there, and only its
      * pages are handed the signed-in user's id and auth key.
