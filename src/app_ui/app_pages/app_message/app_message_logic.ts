@@ -25,7 +25,8 @@ import {
 } from './widgets/filter_parts';
 import { MessageCellMixin } from './widgets/message_cell/message_cell_logic';
 import { MessageScrollViewMixin } from './widgets/message_scroll_view/message_scroll_view_logic';
-import { BottomBarEditMixin, DeleteCountTipMixin, TypePanelMixin } from './widgets/registered_parts';
+import { BottomBarEditMixin } from './widgets/bottom_bar_edit/bottom_bar_edit_logic';
+import { DeleteCountTipMixin, TypePanelMixin } from './widgets/registered_parts';
 
 export const CLOUD_STATUS_DELAY_MS = 3000;
 

@@ -17,10 +17,8 @@ export function registrationPart(type: TypeKey<unknown>) {
   };
 }
 
-export const BottomBarEditLogic = typeKey<unknown>('BottomBarEditLogic');
 export const DeleteCountTipLogic = typeKey<unknown>('DeleteCountTipLogic');
 export const TypePanelLogic = typeKey<unknown>('TypePanelLogic');
 
-export const BottomBarEditMixin = registrationPart(BottomBarEditLogic);
 export const DeleteCountTipMixin = registrationPart(DeleteCountTipLogic);
 export const TypePanelMixin = registrationPart(TypePanelLogic);

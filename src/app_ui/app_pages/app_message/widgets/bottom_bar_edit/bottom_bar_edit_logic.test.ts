@@ -1,0 +1,258 @@
+// Edit mode of the message list over a scripted provider in fake time: select-all and its count, the
+// count tip's restart, read marks that fail or throw, and the deletion road with its time-out and a
+// deletion that ends after a newer edit session began.
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { MessageModel } from '@/app_interface/view_model/message_model';
+
+const ui = vi.hoisted(() => ({ bars: [] as string[], answers: [] as (boolean | undefined)[] }));
+vi.mock('@/app_ui/app_routes/app_navigator', () => ({ Nav: { toNamed: async () => undefined } }));
+vi.mock('@/app_ui/app_utils/ai_sever_utils', () => ({ aiSeverRenewalFlow: async () => undefined }));
+vi.mock('@/app_ui/app_widgets/message_dialog', async (orig) => ({
+  ...(await orig<object>()),
+  showGetSnackBar: (text: string) => void ui.bars.push(text),
+  showDeleteMessageDialog: async () => ui.answers.shift(),
+}));
+
+import { IQuorinDeviceProvider } from '@/app_interface/interface/i_quorin_device_provider';
+import { IQuorinMessageProvider } from '@/app_interface/interface/i_quorin_message_provider';
+import { Get } from '@/app_provider/registry/registry';
+import { AppAlbumHomeLogicKey, AppHomeLogicKey } from '@/app_ui/app_pages/app_album_content/album_handles';
+import { eventBus, EventSelectMessageCount } from '@/app_ui/app_utils/app_event_bus';
+import { ref, shallowRef } from 'vue';
+import { AppMessageLogic } from '../../app_message_logic';
+import { message } from '../../message_test_fixture';
+import { COUNT_TIP_MS, DELETE_TIMEOUT_MS } from './bottom_bar_edit_logic';
+
+/** A deletion stream the test drives: each `yield` hands out one message, `end` or `fail` stops it. */
+function scriptedStream() {
+  const queue: (MessageModel | 'end' | Error)[] = [];
+  let wake: (() => void) | undefined;
+  const push = (x: MessageModel | 'end' | Error) => (queue.push(x), wake?.());
+  async function* stream(): AsyncIterable<MessageModel> {
+    for (;;) {
+      while (queue.length === 0) await new Promise<void>((r) => (wake = r));
+      const next = queue.shift()!;
+      if (next === 'end') return;
+      if (next instanceof Error) throw next;
+      yield next;
+    }
+  }
+  return { stream, push };
+}
+
+let logic: AppMessageLogic;
+let read: { answer: boolean | Error; calls: string[] };
+let deletion: ReturnType<typeof scriptedStream>;
+const bar = ref(true);
+const albumCalls: number[] = [];
+
+beforeEach(() => {
+  vi.useFakeTimers({ shouldAdvanceTime: false });
+  ui.bars.length = ui.answers.length = albumCalls.length = 0;
+  bar.value = true;
+  read = { answer: true, calls: [] };
+  deletion = scriptedStream();
+  const mark = (verb: string) => async (ms: MessageModel[]) => {
+    read.calls.push(`${verb} ${ms.length}`);
+    if (read.answer instanceof Error) throw read.answer;
+    if (read.answer) for (const m of ms) m.read.value = verb === 'read';
+    return read.answer;
+  };
+  Get.put(IQuorinMessageProvider, {
+    filterMessages: () => new Promise(() => {}),
+    afterMessage: () => new Promise(() => {}),
+    beforeMessage: () => new Promise(() => {}),
+    hasMoreMessage: async () => undefined,
+    getAllMessageDeviceFilter: () => [],
+    getAllMessageTypeFilter: () => [],
+    saveReadMessages: mark('read'),
+    deleteReadMessages: mark('unread'),
+    deleteMessageWithStream: () => deletion.stream(),
+  } as never);
+  Get.put(IQuorinDeviceProvider, { getDevices: () => [], getQuorinDeviceModel: () => null } as never);
+  Get.put(AppHomeLogicKey, { bottomBarVisible: bar, state: { subTabIndex: shallowRef(0) } });
+  Get.put(AppAlbumHomeLogicKey, { onDisableEditModel: (i: number) => void albumCalls.push(i) });
+  logic = new AppMessageLogic();
+  logic.onInit();
+});
+
+afterEach(() => {
+  logic.onClose();
+  Get.reset();
+  vi.useRealTimers();
+});
+
+const listed = (n: number) =>
+  Array.from({ length: n }, (_, i) => message({ at: new Date(2026, 0, 1, 12, i), did: 'QRND1000004RSTUV' }));
+
+async function selecting(n: number, listedCount = n) {
+  const s = logic.state;
+  s.messages.value = listed(listedCount);
+  logic.editClick(true);
+  s.selectedMessages.value = s.messages.value.slice(0, n);
+  for (const m of s.selectedMessages.value) m.selected.value = true;
+  await vi.advanceTimersByTimeAsync(0);
+}
+
+describe('entering edit mode and selecting all', () => {
+  it.each([
+    ['all of three', 3, true, 3],
+    ['none of three', 3, false, 0],
+    ['all of an empty list', 0, true, 0],
+  ])('%s', async (_n, size, on, count) => {
+    const fired: number[] = [];
+    const off = eventBus.on(EventSelectMessageCount, (e) => fired.push(e.count));
+    logic.state.messages.value = listed(size);
+    logic.editClick(true);
+    expect([logic.state.editMode.value, bar.value]).toEqual([true, false]);
+    await logic.selectAll(true);
+    await logic.selectAll(on);
+    off();
+    expect(fired.at(-1)).toBe(count);
+    expect(logic.state.selectedMessages.value.length).toBe(count);
+    expect(logic.state.messages.value.filter((m) => m.selected.value).length).toBe(count);
+  });
+
+  it('leaving edit mode clears the check marks', async () => {
+    await selecting(2, 4);
+    logic.editClick(false);
+    expect(logic.state.messages.value.some((m) => m.selected.value)).toBe(false);
+    expect([logic.state.editMode.value, bar.value, logic.state.selectedMessages.value]).toEqual([
+      false,
+      true,
+      [],
+    ]);
+  });
+});
+
+describe('the count tip', () => {
+  it('shows on each change of a non-empty selection and hides 5 s after the last', async () => {
+    const s = logic.state;
+    s.messages.value = listed(3);
+    logic.editClick(true);
+    await logic.selectAll(true);
+    await vi.advanceTimersByTimeAsync(COUNT_TIP_MS - 1000);
+    s.selectedMessages.value = s.messages.value.slice(0, 2);
+    await vi.advanceTimersByTimeAsync(COUNT_TIP_MS - 1000);
+    expect(s.showDeleteCountTip.value).toBe(true);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(s.showDeleteCountTip.value).toBe(false);
+    s.selectedMessages.value = s.messages.value.slice(0, 1);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(s.showDeleteCountTip.value).toBe(true);
+    s.selectedMessages.value = [];
+    await vi.advanceTimersByTimeAsync(0);
+    expect(s.showDeleteCountTip.value).toBe(false);
+  });
+});
+
+describe('read and unread marks', () => {
+  it.each<[string, number, boolean | Error, boolean]>([
+    ['read, stored', 0, true, true],
+    ['unread, stored', 1, true, false],
+    ['read, refused (no signed-in user)', 0, false, false],
+    ['read, the store throws', 0, new Error('disk'), false],
+  ])('%s', async (_n, button, answer, dots) => {
+    // dots: the read flags afterwards; unread starts from read messages
+    read.answer = answer;
+    await selecting(2, 3);
+    const marked = logic.state.selectedMessages.value;
+    for (const m of marked) m.read.value = button === 1;
+    await logic.clickSelectIndex(button);
+    expect(read.calls).toEqual([`${button === 0 ? 'read' : 'unread'} 2`]);
+    expect(marked.map((m) => m.read.value)).toEqual([dots, dots]);
+    expect([logic.state.editMode.value, logic.state.operateLoading.value, bar.value]).toEqual([
+      false,
+      false,
+      true,
+    ]);
+    expect(albumCalls).toEqual([0]);
+  });
+
+  it('nothing selected: a tip, no call', async () => {
+    await selecting(0, 3);
+    await logic.clickSelectIndex(0);
+    expect([ui.bars, read.calls, logic.state.editMode.value]).toEqual([['没有选中任何内容'], [], true]);
+  });
+});
+
+describe('deleting', () => {
+  const TIMEOUT = '删除超时，请重试。';
+  const FAILED = '网络请求失败,请重新尝试';
+  type Step = 'yield' | 'yield stranger' | 'yield again' | 'end' | 'fail' | 'timeout' | 'new session';
+  it.each<
+    [
+      string,
+      (boolean | undefined)[],
+      Step[],
+      { left: number; bars: string[]; edit: boolean; busy: boolean; album: number[] },
+    ]
+  >([
+    ['dismissed', [undefined], [], { left: 3, bars: [], edit: true, busy: false, album: [] }],
+    ['cancelled', [false], [], { left: 3, bars: [], edit: true, busy: false, album: [] }],
+    [
+      'two yielded, then the end',
+      [true],
+      ['yield', 'yield', 'end'],
+      { left: 1, bars: [], edit: false, busy: false, album: [0] },
+    ],
+    [
+      'a stranger and a repeat change nothing',
+      [true],
+      ['yield', 'yield stranger', 'yield again', 'end'],
+      { left: 2, bars: [], edit: false, busy: false, album: [0] },
+    ],
+    [
+      'an error after two yields',
+      [true],
+      ['yield', 'yield', 'fail'],
+      { left: 1, bars: [FAILED], edit: false, busy: false, album: [0] },
+    ],
+    [
+      'still running at the time-out',
+      [true],
+      ['yield', 'timeout'],
+      { left: 2, bars: [TIMEOUT], edit: false, busy: false, album: [0] },
+    ],
+    [
+      'ends after its time-out while a newer session runs',
+      [true],
+      ['timeout', 'new session', 'yield', 'end'],
+      { left: 2, bars: [TIMEOUT], edit: true, busy: false, album: [0] },
+    ],
+  ])('%s', async (_n, answers, steps, want) => {
+    ui.answers.push(...answers);
+    await selecting(2, 3);
+    const s = logic.state;
+    const targets = [...s.selectedMessages.value];
+    const running = logic.clickSelectIndex(2);
+    await vi.advanceTimersByTimeAsync(0);
+    if (answers[0] === true) expect(s.operateLoading.value).toBe(true);
+    let yielded = 0;
+    for (const step of steps) {
+      if (step === 'yield') deletion.push(targets[yielded++]!);
+      else if (step === 'yield stranger') deletion.push(listed(1)[0]!);
+      else if (step === 'yield again') deletion.push(targets[0]!);
+      else if (step === 'end') deletion.push('end');
+      else if (step === 'fail') deletion.push(new Error('network'));
+      else if (step === 'timeout') await vi.advanceTimersByTimeAsync(DELETE_TIMEOUT_MS);
+      else logic.editClick(true);
+      await vi.advanceTimersByTimeAsync(0);
+    }
+    // a stream still running at the time-out goes on; only its end is awaited
+    if (steps.includes('end') || steps.includes('fail')) await running;
+    expect(s.messages.value.length).toBe(want.left);
+    expect(s.selectedMessages.value.filter((m) => !s.messages.value.includes(m))).toEqual([]);
+    expect({
+      bars: ui.bars,
+      edit: s.editMode.value,
+      busy: s.operateLoading.value,
+      album: albumCalls,
+    }).toEqual({
+      bars: want.bars,
+      edit: want.edit,
+      busy: want.busy,
+      album: want.album,
+    });
+  });
+});
