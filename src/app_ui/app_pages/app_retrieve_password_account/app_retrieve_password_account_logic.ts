@@ -5,10 +5,14 @@ import { IQuorinDeviceProvider } from '@/app_interface/interface/i_quorin_device
 import { Get, typeKey } from '@/app_provider/registry/registry';
 import { partMixin } from '@/app_ui/app_pages/super_put_controller/super_put_controller';
 import type { PageNames } from '@/app_ui/app_routes/page_module';
-import { AppRetrievePasswordAccountArgs } from '@/app_ui/app_routes/route_args';
+import {
+  AppRetrievePasswordAccountArgs,
+  AppRetrievePasswordVerificationArgs,
+} from '@/app_ui/app_routes/route_args';
 import { tr } from '@/app_ui/app_translation/app_translation';
 import { isDealWithForeignLogic } from '@/app_ui/app_utils/ai_sever_utils';
 import { AccountPage, accountPageServices, type AccountPageServices } from '../account_page/account_page';
+import { isChinaPhoneNumber, isEmail } from '@/app_ui/app_utils/address_checks';
 
 export class AppRetrievePasswordAccountState {
   static readonly typeName = 'AppRetrievePasswordAccountState';
@@ -29,16 +33,6 @@ export class AppRetrievePasswordAccountState {
   }
 }
 
-/** The code step's arguments. */
-export class AppRetrievePasswordVerificationArgs {
-  constructor(
-    readonly phoneNumber: string,
-    readonly emailAddress: string,
-    readonly isEmailMode: boolean,
-    readonly pageTitle: string,
-  ) {}
-}
-
 export const verificationRoute = '/app_retrieve_password_verification';
 
 export interface RetrieveServices extends AccountPageServices {
@@ -52,10 +46,6 @@ export const retrieveServices = (): RetrieveServices => ({
   bindings: () => Get.find(IQuorinDeviceProvider),
   isForeign: () => isDealWithForeignLogic(),
 });
-
-export const isEmail = (text: string): boolean =>
-  text !== '' && /^\w+([-+.]\w+)*@\w+([-.]\w+)*\.\w+([-.]\w+)*$/.test(text);
-export const isChinaPhoneNumber = (text: string): boolean => /^\d{11}$/.test(text);
 
 interface AccountPart {
   readonly state: AppRetrievePasswordAccountState;
