@@ -80,12 +80,16 @@ export class UserAccount {
   }
 
   async isAccountExist(account: string): Promise<boolean> {
+    return (await this.accountStatus(account)) === 200;
+  }
+
+  async accountStatus(account: string): Promise<number> {
     // the name goes out as typed; only a name with nothing in it is not asked about
-    if (!account?.trim()) return false;
+    if (!account?.trim()) return 0;
     const { oemID } = await AppInfo.getAppInfo();
     const r = await api().requestUserSummary(account, oemID);
     TSLog.file(` isAccountExist accout${account} result${r.statusCode}`, API);
-    return r.statusCode === 200;
+    return r.statusCode;
   }
 
   /** A new password under the registration rule (8 to 31 characters); 0 without a request otherwise. */

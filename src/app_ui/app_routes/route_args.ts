@@ -156,3 +156,18 @@ export class QnMesagePicDetailArgs {
 export class AppDeviceSetUpdateArgs {
   constructor(readonly model: QuorinDeviceModel) {}
 }
+
+/** The retrieval code step's address, its kind and the flow's title. */
+export class AppRetrievePasswordVerificationArgs {
+  constructor(
+    readonly phoneNumber: string,
+    readonly emailAddress: string,
+    readonly isEmailMode: boolean,
+    readonly pageTitle: string,
+  ) {}
+}
+
+/** The retrieval new-password step's argument: the flow's title. */
+export class AppRetrievePasswordPasswordArgs {
+  constructor(readonly pageTitle: string) {}
+}

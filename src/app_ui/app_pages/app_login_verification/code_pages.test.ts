@@ -7,11 +7,13 @@ import {
   AppLoginVerificationArgs,
   AppRegisterDescriptionArgs,
   AppRegisterPasswordArgs,
+  AppRetrievePasswordVerificationArgs,
 } from '@/app_ui/app_routes/route_args';
 import { AppLoginAccountLogic } from '../app_login_account/app_login_account_logic';
 import { AppRegisterDescriptionLogic } from '../app_register_description/app_register_description_logic';
 import { AppRegisterVerificationLogic } from '../app_register_verification/app_register_verification_logic';
 import { AppLoginVerificationLogic } from './app_login_verification_logic';
+import { AppRetrievePasswordVerificationLogic } from '../app_retrieve_password_verification/app_retrieve_password_verification_logic';
 import { isChinaPhoneNumber, isEmail } from '@/app_ui/app_utils/address_checks';
 import type { CodeUser } from './code_flow';
 import type { CodePageServices } from './code_page';
@@ -388,5 +390,81 @@ describe('help page', () => {
     );
     page.onInit();
     expect(page.state.useEmail).toBe(useEmail);
+  });
+});
+
+describe('password retrieval code step', () => {
+  const open = (w: ReturnType<typeof fakeWorld>) => {
+    const page = new AppRetrievePasswordVerificationLogic(
+      { routeName: '/app_retrieve_password_verification', stateName: 'AppRetrievePasswordVerificationState' },
+      w.services,
+    );
+    page.onStart();
+    return page;
+  };
+  const byMail = new AppRetrievePasswordVerificationArgs('', 'me@example.com', true, '修改密码');
+  const byPhone = new AppRetrievePasswordVerificationArgs('13800138000', '', false, '找回密码');
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it.each<[string, unknown, number, object]>([
+    ['an e-mail address', byMail, 120, { useEmail: true, email: 'me@example.com', pageTitle: '修改密码' }],
+    ['a phone number', byPhone, 60, { useEmail: false, phone: '13800138000', pageTitle: '找回密码' }],
+    [
+      'arguments of another kind',
+      new AppLoginVerificationArgs('', 'me@example.com', true, ''),
+      60,
+      { pageTitle: '', email: '' },
+    ],
+  ])('opened for %s counts from %i; closing stops the ticker', (_, args, start, fields) => {
+    const page = open(fakeWorld(args));
+    expect(page.state).toMatchObject({ countdown: start, ...fields });
+    vi.advanceTimersByTime(3000);
+    page.onDelete();
+    expect(vi.getTimerCount()).toBe(0);
+    expect(page.state.countdown).toBe(start - 3);
+  });
+
+  it.each<[string, unknown, string[]]>([
+    [
+      'e-mail',
+      byMail,
+      ['emailLogin me@example.com 1234', 'push /app_retrieve_password_password {"pageTitle":"修改密码"}'],
+    ],
+    [
+      'phone',
+      byPhone,
+      ['phoneLogin 13800138000 1234', 'push /app_retrieve_password_password {"pageTitle":"找回密码"}'],
+    ],
+  ])('a code that signs in by %s opens the new-password step with the title', async (_, args, calls) => {
+    const w = fakeWorld(args);
+    const page = open(w);
+    await page.onSubmitted('1234');
+    expect(w.calls).toEqual(calls);
+    page.onDelete();
+  });
+
+  it('a refused code is reported and rebuilds the code box, back a second later', async () => {
+    const w = fakeWorld(byMail);
+    const page = open(w);
+    w.answers.signIn = SignInState.verificationCodeError;
+    await page.onSubmitted('0000');
+    expect(w.calls).toEqual(['emailLogin me@example.com 0000', 'snack 验证码错误']);
+    expect(page.state).toMatchObject({ codeBoxVersion: 10, isLoading: false });
+    vi.advanceTimersByTime(1000);
+    expect(page.state.codeBoxVersion).toBe(4);
+    page.onDelete();
+  });
+
+  it('a second complete code while signing in starts nothing; a late answer opens nothing', async () => {
+    const w = fakeWorld(byMail);
+    const page = open(w);
+    w.gate.hold = true;
+    const first = page.onSubmitted('1234');
+    await page.onSubmitted('1234');
+    page.onDelete();
+    w.release();
+    await first;
+    expect(w.calls).toEqual(['emailLogin me@example.com 1234']);
   });
 });

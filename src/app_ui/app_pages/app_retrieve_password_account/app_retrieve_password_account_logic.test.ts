@@ -1,0 +1,176 @@
+// The account step against the stand-in cloud: what is typed × the cloud's answers → the snack bar, the
+// pushed code step and the requests sent; one run at a time; the prefill from the signed-in user.
+import { describe, expect, it, vi } from 'vitest';
+import { IQuorinDeviceProvider } from '@/app_interface/interface/i_quorin_device_provider';
+import { Get } from '@/app_provider/registry/registry';
+import { AppRetrievePasswordAccountArgs } from '@/app_ui/app_routes/route_args';
+import {
+  accountWorld,
+  freeTel,
+  recordingServices,
+  type Overrides,
+} from '../account_page/account_page_test_env';
+import {
+  AppRetrievePasswordAccountLogic,
+  type RetrieveServices,
+} from './app_retrieve_password_account_logic';
+
+vi.mock('@/app_settings', async (real) =>
+  (await import('@/app_web_api/web_api_test_settings')).mocked(await real()),
+);
+
+const world = await accountWorld();
+const names = { routeName: '/app_retrieve_password_account', stateName: 'AppRetrievePasswordAccountState' };
+let mails = 0;
+
+type Bindings = ReturnType<RetrieveServices['bindings']>;
+
+async function opened(
+  options: { overrides?: Overrides; bindings?: Partial<Bindings>; foreign?: boolean } = {},
+) {
+  const provider = await world.env.start();
+  const a = await world.env.register();
+  const email = `lost${process.pid}x${mails++}@example.com`;
+  const tel = freeTel();
+  world.env.accounts.update(a.uid, 'email', email);
+  world.env.accounts.update(a.uid, 'tel', tel);
+  const rec = recordingServices(provider, {
+    overrides: options.overrides,
+    args: new AppRetrievePasswordAccountArgs('找回密码', true),
+    stack: ['/main', '/login_home', '/login', names.routeName],
+  });
+  const real = Get.find(IQuorinDeviceProvider);
+  const services: RetrieveServices = {
+    ...rec.services,
+    bindings: () => ({
+      checkEmailIsBinding: (e) => real.checkEmailIsBinding(e),
+      checkTelIsBinding: (t) => real.checkTelIsBinding(t),
+      ...options.bindings,
+    }),
+    isForeign: async () => options.foreign ?? true,
+  };
+  const page = new AppRetrievePasswordAccountLogic(names, services);
+  page.onInit();
+  await Promise.resolve();
+  world.env.paths.length = 0;
+  return { page, calls: rec.calls, email, tel };
+}
+
+const sent = () =>
+  world.env.paths.filter((p) => /checkEmailIsBinding|checkTelIsBinding|summary|code/.test(p));
+const noAnswer = async () => -1;
+const refused = async () => 500;
+const joined = 'snack 手机号码非法，请重新填写 或 邮箱格式不对!';
+const push = (phone: string, email: string, byMail: boolean) =>
+  `push /app_retrieve_password_verification ${JSON.stringify({
+    phoneNumber: phone,
+    emailAddress: email,
+    isEmailMode: byMail,
+    pageTitle: '找回密码',
+  })}`;
+
+describe('"下一步"', () => {
+  type Case = [
+    string,
+    (a: { email: string; tel: string }) => string,
+    { overrides?: Overrides; bindings?: Partial<Bindings> },
+    (a: { email: string; tel: string }) => string[],
+    number,
+  ];
+  it.each<Case>([
+    ['a bound e-mail address', (a) => a.email, {}, (a) => [push('', a.email, true)], 2],
+    [
+      'a bound address with blanks around it',
+      (a) => `  ${a.email} `,
+      {},
+      (a) => [push('', a.email, true)],
+      2,
+    ],
+    [
+      'an address no account has',
+      () => 'nobody@example.com',
+      {},
+      () => ['snack 该邮箱未绑定账号，找回密码失败'],
+      1,
+    ],
+    [
+      'no answer to the e-mail check',
+      (a) => a.email,
+      { bindings: { checkEmailIsBinding: noAnswer } },
+      () => ['snack 网络请求失败:@code {"code":"-1"}'],
+      0,
+    ],
+    ['a refused e-mail code', (a) => a.email, { overrides: { requestLoginEmailCode: refused } }, () => [], 1],
+    ['a bound number', (a) => a.tel, {}, (a) => [push(a.tel, '', false)], 3],
+    ['an unregistered number', () => freeTel(), {}, () => ['snack 该账号未注册'], 1],
+    [
+      'no answer to the account check',
+      (a) => a.tel,
+      { overrides: { accountStatus: noAnswer } },
+      () => ['snack 网络请求失败:@code {"code":"-1"}'],
+      0,
+    ],
+    [
+      'no answer to the number check',
+      (a) => a.tel,
+      { bindings: { checkTelIsBinding: noAnswer } },
+      () => ['snack 网络请求失败:@code {"code":"-1"}'],
+      1,
+    ],
+    [
+      'a number the check calls unbound',
+      (a) => a.tel,
+      { bindings: { checkTelIsBinding: async () => 200 } },
+      () => ['snack 该手机号未绑定，找回密码失败'],
+      1,
+    ],
+    ['a refused phone code', (a) => a.tel, { overrides: { requestLoginPhoneCode: refused } }, () => [], 2],
+    ['blanks only', () => '   ', {}, () => ['snack 请输入正确的账号'], 0],
+    ['ten digits', () => '1380013800', {}, () => [joined], 0],
+    ['a number with a country code', (a) => `+86${a.tel}`, {}, () => [joined], 0],
+  ])('%s', async (_, typed, options, expected, requests) => {
+    const { page, calls, email, tel } = await opened(options);
+    const text = typed({ email, tel });
+    page.onEdit(text);
+    await page.getRetrieveVerifyCode();
+    expect(calls).toEqual(expected({ email, tel }));
+    expect(sent()).toHaveLength(requests);
+    expect(page.state.accountText).toBe(text.trim());
+  });
+
+  it('ignores a second press while the first runs', async () => {
+    const { page, calls, email } = await opened();
+    page.onEdit(email);
+    await Promise.all([page.getRetrieveVerifyCode(), page.getRetrieveVerifyCode()]);
+    expect(calls).toEqual([push('', email, true)]);
+  });
+
+  it('opens nothing when the page closed meanwhile', async () => {
+    const { page, calls, email } = await opened();
+    page.onEdit(email);
+    const run = page.getRetrieveVerifyCode();
+    page.onDelete();
+    await run;
+    expect(calls).toEqual([]);
+  });
+});
+
+describe('opening', () => {
+  it('takes the arguments and the mode, and prefills nothing without a user', async () => {
+    const { page } = await opened({ foreign: false });
+    await new Promise((r) => setTimeout(r, 20));
+    expect(page.state).toMatchObject({
+      pageTitle: '找回密码',
+      showModeHeadline: true,
+      isEmailMode: false,
+      fieldText: '',
+    });
+  });
+
+  it('clearing the field keeps the account text', async () => {
+    const { page } = await opened();
+    page.onEdit('abc');
+    page.clear();
+    expect(page.state).toMatchObject({ fieldText: '', accountText: 'abc' });
+  });
+});
