@@ -239,6 +239,8 @@ export function appSettingsFor(mode: string) {
     /** The customer-service chat's default group ids, for English and for other languages. */
     chatGroupEn: env('APP_CHAT_GROUP_EN', '5f0c2a7e9b3d4e61a8c7f2b0d9e4a613'),
     chatGroupOther: env('APP_CHAT_GROUP_OTHER', 'c81e4b2f07a94d3e9b5a6f1d2c8e7b40'),
+    /** The ICP filing number the about page shows in Chinese. */
+    icpNumber: env('APP_ICP_NUMBER', '粤ICP备2021000000号-3A'),
   };
 }
 

@@ -93,16 +93,15 @@ test('the privacy consent: its links stack web pages above it, and "同意" is s
   const text = shownDialog(page).locator('[data-field="text"]');
   await expect(text).toContainText('感谢您信任并使用Velmora APP。');
 
-  // two quick taps: two web pages, each with its own controller and parts
+  // two quick taps: two web pages, each with its own controller and document
   await page.evaluate(() => {
     const link = document.querySelector<HTMLElement>('ion-modal [data-action="policy"]')!;
     link.click();
     link.click();
   });
   await waitStack(page, ['/main', '/app_about', 'PrivacyDialogPage', '/web_view', '/web_view']);
-  await expect(page.locator('[data-page="/web_view"] [data-widget="placeholder-title"]')).toHaveCount(2);
+  await expect(page.locator('[data-page="/web_view"] iframe[src*="/articlePage/"]')).toHaveCount(2);
   expect(await keysLike(page, 'AppWebViewLogic')).toHaveLength(2);
-  expect(await keysLike(page, 'PlaceholderTitleLogicAppWebViewState')).toHaveLength(2);
   await expect(page.locator('ion-modal.overlay-hidden')).toHaveCount(1);
 
   await app(page, (a) => a.Nav.whenSettled());
