@@ -67,6 +67,18 @@ export interface AppHandles {
 }
 
 /** Opens a route by name (not waiting for its result) and waits until its page shows. */
+/** The app's translation of a key with its parameters (they travel as one JSON text). */
+export function appTr(page: Page, key: string, params?: Record<string, string>): Promise<string> {
+  return app(
+    page,
+    (a, arg) => {
+      const { k, p } = JSON.parse(arg) as { k: string; p?: Record<string, string> };
+      return a.tr(k, p);
+    },
+    JSON.stringify({ k: key, p: params }),
+  );
+}
+
 export async function push(page: Page, name: string): Promise<void> {
   await app(page, (a, n) => void a.Nav.toNamed(n), name);
   await expect(page.locator(`[data-page="${name}"]:not(.ion-page-hidden)`)).toBeVisible();

@@ -3,7 +3,7 @@
 // refused system back, and the ripple's rings under a controlled clock. Screenshots at 390×844.
 import { expect, test, type Page } from '@playwright/test';
 import { outOfScreen, pages } from './device_pages';
-import { app, openApp, push, waitStack } from './app_e2e';
+import { app, openApp, push, waitStack, appTr } from './app_e2e';
 
 const ID = 'QRNG1234567ABCDE';
 const view = (page: Page) => page.locator('[data-page="/app_add_bmg_bind_status_show"]');
@@ -126,15 +126,7 @@ for (const [language, country] of [
   test(`the bind status page's states in ${language}`, async ({ page }) => {
     test.setTimeout(60_000);
     await open(page, language, country);
-    const tr = (key: string, params?: Record<string, string>) =>
-      app(
-        page,
-        (a, arg) => {
-          const { k, p } = JSON.parse(arg) as { k: string; p?: Record<string, string> };
-          return a.tr(k, p);
-        },
-        JSON.stringify({ k: key, p: params }),
-      );
+    const tr = (key: string, params?: Record<string, string>) => appTr(page, key, params);
     const base = {
       oldMethodFlag: false,
       oneStatus: 0,

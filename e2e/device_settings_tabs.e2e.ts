@@ -4,7 +4,7 @@
 // return home with the progress; the low-battery refusal; screenshots in Chinese and English.
 import { expect, test, type Page } from '@playwright/test';
 import type { Fixture } from '../sim/fixtures';
-import { app, openApp, push, simFixture } from './app_e2e';
+import { app, openApp, push, simFixture, appTr } from './app_e2e';
 import { pages, simControl } from './device_pages';
 import { cloudBase } from './web_pages_e2e';
 
@@ -57,16 +57,7 @@ for (const language of ['zh', 'en'] as const) {
     await control(page, 'camera-card', { did: van.did, absent: true });
     await control(page, 'camera-card', { did: car.did, formatMs: 2000 });
     await signedIn(page, fx, language);
-    // the arguments travel as one JSON text
-    const tr = (key: string, params?: Record<string, string>) =>
-      app(
-        page,
-        (a, arg) => {
-          const { k, p } = JSON.parse(arg) as { k: string; p?: Record<string, string> };
-          return a.tr(k, p);
-        },
-        JSON.stringify({ k: key, p: params }),
-      );
+    const tr = (key: string, params?: Record<string, string>) => appTr(page, key, params);
 
     await openSettings(page, car.did);
     await tab(page, 'tf').click();
