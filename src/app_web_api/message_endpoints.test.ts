@@ -3,12 +3,23 @@
 // message deletion by the lists' local day, and the picture download.
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appDataDir, managerTestRoot } from '@/app_provider/manager/manager_test_env';
 import { dataMap, isFromCache, type AppWebApi } from './app_web_api';
 import { messageDayText, messageMonthText, tokenEntries } from './message_endpoints';
-import { ACCOUNT_REGION, HOME_HOST, REGION_HOST, signUp, startSimCloud } from './sim_cloud_test_env';
+import {
+  ACCOUNT_REGION,
+  HOME_HOST,
+  REGION_HOST,
+  signUp,
+  startSimCloud,
+  fromMiddayToday,
+} from './sim_cloud_test_env';
 import { startWebApi } from './web_api_test_env';
+
+// today's alarms must have happened: the clock runs from midday
+beforeEach(fromMiddayToday);
+afterEach(() => vi.useRealTimers());
 
 vi.mock('@/app_settings', async (real) => (await import('./web_api_test_settings')).mocked(await real()));
 

@@ -3,7 +3,7 @@
 // host), a record of every request that reaches it, and signed-in accounts.
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import { Readable } from 'node:stream';
-import { afterAll } from 'vitest';
+import { afterAll, vi } from 'vitest';
 import { type CloudOptions, startCloud } from '../../sim/cloud/cloud_server';
 import { dataMap, type AppWebApi } from './app_web_api';
 import type { Received } from './web_api_test_env';
@@ -105,4 +105,17 @@ export async function signUp(api: AppWebApi): Promise<{ uid: number; authkey: st
   const login = await api.requestUserLogin(name, 'pass-word', 'en');
   const { userid, authkey } = dataMap(login) as { userid: number; authkey: string };
   return { uid: userid, authkey, name };
+}
+
+/**
+ * Runs the clock from midday of the real day: the stand-in's alarms of a day come from 9:15 on, so a run
+ * just after midnight would find no alarm yet today. Undo with `vi.useRealTimers()`.
+ */
+export function fromMiddayToday(): void {
+  const t = new Date();
+  vi.useFakeTimers({
+    toFake: ['Date'],
+    now: new Date(t.getFullYear(), t.getMonth(), t.getDate(), 12),
+    shouldAdvanceTime: true,
+  });
 }

@@ -2,13 +2,17 @@
 // which requests reach the server and which the cache answers, the day's entries of every device with
 // their doorbell records, confirmations and limits, paging, the clip marks, and the bad records a
 // broken cloud may send.
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { MessageDetail } from '@/app_interface/view_model/message_detail';
 import { MessageDeviceFilter, MessageTypeFilter } from '@/app_interface/view_model/message_model';
 import { MessageType } from '@/app_interface/view_model/message_type';
 import { messageDayText } from '@/app_web_api/message_endpoints';
-import { startSimCloud } from '@/app_web_api/sim_cloud_test_env';
+import { startSimCloud, fromMiddayToday } from '@/app_web_api/sim_cloud_test_env';
 import { startMessageApp } from './message_test_env';
+
+// today's alarms must have happened: the clock runs from midday
+beforeEach(fromMiddayToday);
+afterEach(() => vi.useRealTimers());
 
 vi.mock('@/app_settings', async (real) =>
   (await import('@/app_web_api/web_api_test_settings')).mocked(await real()),
