@@ -46,6 +46,8 @@ export interface GetDialogOptions {
   cssClass?: string;
   /** Another frame than the centred one: "app-dialog-top" or "app-dialog-bottom". */
   frame?: 'app-dialog-top' | 'app-dialog-bottom';
+  /** Called once the dialog shows: from then on `route.close` closes it. */
+  onShown?: (route: DialogRoute) => void;
 }
 
 /** Above the overlays' own back handling (100): the back key closes the top dialog with none. */
@@ -162,7 +164,9 @@ export function showGetDialog<T>(view: Component, options: GetDialogOptions): Pr
         ],
       });
       if (options.refuseBack === true) backRefused.add(entry);
-      return await present(entry, modal, owned);
+      const control = await present(entry, modal, owned);
+      options.onShown?.(route);
+      return control;
     } catch (e) {
       releaseBinding(owned);
       throw e;

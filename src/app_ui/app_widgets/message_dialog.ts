@@ -2,7 +2,13 @@
 // (callers pass texts already translated); and the yes-or-no and notice dialogs, which only answer —
 // the caller acts on the answer. Every dialog answers none when the back key closes it.
 import { createAnimation, toastController } from '@ionic/vue';
-import { showAlertDialog, showGetDialog, type AlertAction } from '@/app_ui/app_routes/dialog_route';
+import type { Ref } from 'vue';
+import {
+  showAlertDialog,
+  showGetDialog,
+  type AlertAction,
+  type DialogRoute,
+} from '@/app_ui/app_routes/dialog_route';
 import { tr } from '@/app_ui/app_translation/app_translation';
 import type { QuorinDeviceModel } from '@/app_interface/view_model/quorin_device_model';
 import { buryingPoint, tenDigitTime } from '@/app_ui/app_utils/usage_events';
@@ -12,6 +18,7 @@ import CloudStorageServiceDialog from './dialog_views/cloud_storage_service_dial
 import FourGPackageExpiredDialog from './dialog_views/four_g_package_expired_dialog.vue';
 import StartPageMessageDialog from './dialog_views/start_page_message_dialog.vue';
 import DifAreaDialog from './dialog_views/dif_area_dialog.vue';
+import DeleteProgressDialog from './dialog_views/delete_progress_dialog.vue';
 import FirmwareDialog from './dialog_views/firmware_dialog.vue';
 import PhotoPermissionDialog from './dialog_views/photo_permission_dialog.vue';
 import WirelessPermissionSheet from './dialog_views/wireless_permission_sheet.vue';
@@ -179,6 +186,35 @@ export function showDeleteMessageDialog(count: string): Promise<boolean | undefi
       { text: tr('取消'), value: false, cssClass: 'app-button-text' },
     ],
   });
+}
+
+/** A dialog its caller closes; `closed` completes however it was closed (the back key too). */
+export interface DialogHandle {
+  readonly closed: Promise<void>;
+  /** Closes this dialog, also when it is still opening; nothing when it is gone. */
+  close(): void;
+}
+
+/** The deletion's progress at `progress` per cent; a tap outside leaves it open. */
+export function showDeleteProgressDialog(progress: Readonly<Ref<number>>): DialogHandle {
+  let route: DialogRoute | undefined;
+  let closeWanted = false;
+  const closed = showGetDialog<never>(DeleteProgressDialog, {
+    name: 'showDeleteProgressDialog',
+    props: { progress },
+    cssClass: 'app-dialog-delete-progress',
+    onShown: (shown) => {
+      route = shown;
+      if (closeWanted) shown.close();
+    },
+  }).then(() => undefined);
+  return {
+    closed,
+    close() {
+      closeWanted = true;
+      route?.close();
+    },
+  };
 }
 
 /** The driving aids are not calibrated: true after "前往调校", false after "下次再说", none after a tap outside. */

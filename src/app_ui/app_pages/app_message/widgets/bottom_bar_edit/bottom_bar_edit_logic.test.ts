@@ -4,13 +4,34 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { MessageModel } from '@/app_interface/view_model/message_model';
 
-const ui = vi.hoisted(() => ({ bars: [] as string[], answers: [] as (boolean | undefined)[] }));
+const ui = vi.hoisted(() => ({
+  bars: [] as string[],
+  answers: [] as (boolean | undefined)[],
+  /** The progress dialog's story: "open@0s", "close@31s", "back@10s". */
+  dialog: [] as string[],
+  back: undefined as (() => void) | undefined,
+}));
 vi.mock('@/app_ui/app_routes/app_navigator', () => ({ Nav: { toNamed: async () => undefined } }));
 vi.mock('@/app_ui/app_utils/ai_sever_utils', () => ({ aiSeverRenewalFlow: async () => undefined }));
 vi.mock('@/app_ui/app_widgets/message_dialog', async (orig) => ({
   ...(await orig<object>()),
   showGetSnackBar: (text: string) => void ui.bars.push(text),
   showDeleteMessageDialog: async () => ui.answers.shift(),
+  showDeleteProgressDialog: () => {
+    const since = Date.now();
+    const at = (what: string) => ui.dialog.push(`${what}@${Math.floor((Date.now() - since) / 1000)}s`);
+    let open = true;
+    let closed!: () => void;
+    const ended = (what: string) => {
+      if (!open) return;
+      open = false;
+      at(what);
+      closed();
+    };
+    at('open');
+    ui.back = () => ended('back');
+    return { closed: new Promise<void>((r) => (closed = r)), close: () => ended('close') };
+  },
 }));
 
 import { IQuorinDeviceProvider } from '@/app_interface/interface/i_quorin_device_provider';
@@ -18,10 +39,16 @@ import { IQuorinMessageProvider } from '@/app_interface/interface/i_quorin_messa
 import { Get } from '@/app_provider/registry/registry';
 import { AppAlbumHomeLogicKey, AppHomeLogicKey } from '@/app_ui/app_pages/app_album_content/album_handles';
 import { eventBus, EventSelectMessageCount } from '@/app_ui/app_utils/app_event_bus';
-import { ref, shallowRef } from 'vue';
+import { ref, shallowRef, watch } from 'vue';
 import { AppMessageLogic } from '../../app_message_logic';
 import { message } from '../../message_test_fixture';
-import { COUNT_TIP_MS, DELETE_TIMEOUT_MS } from './bottom_bar_edit_logic';
+import {
+  COUNT_TIP_MS,
+  DELETE_TIMEOUT_MS,
+  PROGRESS_TICK_MS,
+  REMOVAL_FLUSH_MS,
+  TIMEOUT_GAP_MS,
+} from './bottom_bar_edit_logic';
 
 /** A deletion stream the test drives: each `yield` hands out one message, `end` or `fail` stops it. */
 function scriptedStream() {
@@ -48,7 +75,7 @@ const albumCalls: number[] = [];
 
 beforeEach(() => {
   vi.useFakeTimers({ shouldAdvanceTime: false });
-  ui.bars.length = ui.answers.length = albumCalls.length = 0;
+  ui.bars.length = ui.answers.length = ui.dialog.length = albumCalls.length = 0;
   bar.value = true;
   read = { answer: true, calls: [] };
   deletion = scriptedStream();
@@ -148,18 +175,18 @@ describe('the count tip', () => {
 
 describe('read and unread marks', () => {
   it.each<[string, number, boolean | Error, boolean]>([
-    ['read, stored', 0, true, true],
-    ['unread, stored', 1, true, false],
-    ['read, refused (no signed-in user)', 0, false, false],
-    ['read, the store throws', 0, new Error('disk'), false],
+    ['read, stored', 1, true, true],
+    ['unread, stored', 2, true, false],
+    ['read, refused (no signed-in user)', 1, false, false],
+    ['read, the store throws', 1, new Error('disk'), false],
   ])('%s', async (_n, button, answer, dots) => {
     // dots: the read flags afterwards; unread starts from read messages
     read.answer = answer;
     await selecting(2, 3);
     const marked = logic.state.selectedMessages.value;
-    for (const m of marked) m.read.value = button === 1;
+    for (const m of marked) m.read.value = button === 2;
     await logic.clickSelectIndex(button);
-    expect(read.calls).toEqual([`${button === 0 ? 'read' : 'unread'} 2`]);
+    expect(read.calls).toEqual([`${button === 1 ? 'read' : 'unread'} 2`]);
     expect(marked.map((m) => m.read.value)).toEqual([dots, dots]);
     expect([logic.state.editMode.value, logic.state.operateLoading.value, bar.value]).toEqual([
       false,
@@ -171,7 +198,7 @@ describe('read and unread marks', () => {
 
   it('nothing selected: a tip, no call', async () => {
     await selecting(0, 3);
-    await logic.clickSelectIndex(0);
+    await logic.clickSelectIndex(1);
     expect([ui.bars, read.calls, logic.state.editMode.value]).toEqual([['没有选中任何内容'], [], true]);
   });
 });
@@ -225,7 +252,7 @@ describe('deleting', () => {
     await selecting(2, 3);
     const s = logic.state;
     const targets = [...s.selectedMessages.value];
-    const running = logic.clickSelectIndex(2);
+    const running = logic.clickSelectIndex(3);
     await vi.advanceTimersByTimeAsync(0);
     if (answers[0] === true) expect(s.operateLoading.value).toBe(true);
     let yielded = 0;
@@ -254,5 +281,135 @@ describe('deleting', () => {
       busy: want.busy,
       album: want.album,
     });
+  });
+});
+
+describe('the progress dialog and the time-out', () => {
+  const TIMEOUT = '删除超时，请重试。';
+  const FAILED = '网络请求失败,请重新尝试';
+  const s = () => logic.state;
+  type Step =
+    | ['wait', number]
+    | ['yield', number]
+    | ['end']
+    | ['fail']
+    | ['edit']
+    | ['back']
+    | ['close page']
+    | ['progress', number];
+  interface Want {
+    dialog: string[];
+    bars: string[];
+    left: number;
+    edit: boolean;
+    busy: boolean;
+    album: number[];
+  }
+  const sec = (n: number) => n * PROGRESS_TICK_MS;
+  it.each<[string, number, Step[], Want]>([
+    [
+      '19 selected: no dialog',
+      19,
+      [['wait', sec(5)], ['yield', 19], ['end']],
+      { dialog: [], bars: [], left: 2, edit: false, busy: false, album: [0] },
+    ],
+    [
+      '20 selected, ending at 30 s: 99 % shown, closed at the next tick',
+      20,
+      [['wait', sec(30)], ['yield', 20], ['end'], ['progress', 99], ['wait', sec(1)], ['progress', 100]],
+      { dialog: ['open@0s', 'close@31s'], bars: [], left: 1, edit: false, busy: false, album: [0] },
+    ],
+    [
+      '20 selected, still running at the 100th tick: closed, the time-out 500 ms later, then the rest goes',
+      20,
+      [
+        ['yield', 3],
+        ['wait', sec(100)],
+        ['progress', 100],
+        ['wait', TIMEOUT_GAP_MS],
+        ['yield', 17],
+        ['end'],
+      ],
+      { dialog: ['open@0s', 'close@100s'], bars: [TIMEOUT], left: 1, edit: false, busy: false, album: [0] },
+    ],
+    [
+      'ending at the 99th tick: no time-out',
+      20,
+      [['wait', sec(99)], ['yield', 20], ['end'], ['wait', sec(2)]],
+      { dialog: ['open@0s', 'close@100s'], bars: [], left: 1, edit: false, busy: false, album: [0] },
+    ],
+    [
+      'an error after two yields',
+      20,
+      [['wait', sec(10)], ['yield', 2], ['fail'], ['wait', sec(1)]],
+      { dialog: ['open@0s', 'close@11s'], bars: [FAILED], left: 19, edit: false, busy: false, album: [0] },
+    ],
+    [
+      'ending after its time-out while a newer session runs',
+      20,
+      [['wait', DELETE_TIMEOUT_MS], ['edit'], ['yield', 1], ['end'], ['wait', sec(2)]],
+      { dialog: ['open@0s', 'close@100s'], bars: [TIMEOUT], left: 20, edit: true, busy: false, album: [0] },
+    ],
+    [
+      'closed by the back key: still timed out, its handle not used again',
+      20,
+      [['wait', sec(10)], ['back'], ['wait', DELETE_TIMEOUT_MS]],
+      { dialog: ['open@0s', 'back@10s'], bars: [TIMEOUT], left: 21, edit: false, busy: false, album: [0] },
+    ],
+    [
+      'the page closing closes the dialog and stops the timers',
+      20,
+      [['wait', sec(10)], ['close page'], ['wait', DELETE_TIMEOUT_MS]],
+      { dialog: ['open@0s', 'close@10s'], bars: [], left: 21, edit: true, busy: true, album: [] },
+    ],
+  ])('%s', async (_n, count, steps, want) => {
+    ui.answers.push(true);
+    await selecting(count, 21);
+    const targets = [...s().selectedMessages.value];
+    void logic.clickSelectIndex(3);
+    await vi.advanceTimersByTimeAsync(0);
+    let yielded = 0;
+    for (const step of steps) {
+      if (step[0] === 'wait') await vi.advanceTimersByTimeAsync(step[1]);
+      else if (step[0] === 'yield') for (let i = 0; i < step[1]; i++) deletion.push(targets[yielded++]!);
+      else if (step[0] === 'end') deletion.push('end');
+      else if (step[0] === 'fail') deletion.push(new Error('network'));
+      else if (step[0] === 'edit') logic.editClick(true);
+      else if (step[0] === 'back') ui.back?.();
+      else if (step[0] === 'close page') logic.onClose();
+      else expect(logic.deleteProgress.value).toBe(step[1]);
+      await vi.advanceTimersByTimeAsync(REMOVAL_FLUSH_MS);
+    }
+    expect({
+      dialog: ui.dialog,
+      bars: ui.bars,
+      left: s().messages.value.length,
+      edit: s().editMode.value,
+      busy: s().operateLoading.value,
+      album: albumCalls,
+    }).toEqual(want);
+  });
+
+  it('confirmed messages leave both lists together, once per flush', async () => {
+    ui.answers.push(true);
+    await selecting(30, 40);
+    const targets = [...s().selectedMessages.value];
+    const changes: number[] = [];
+    const stop = watch(s().messages, (list) => changes.push(list.length), { flush: 'sync' });
+    void logic.clickSelectIndex(3);
+    await vi.advanceTimersByTimeAsync(0);
+    for (const m of targets.slice(0, 25)) deletion.push(m);
+    await vi.advanceTimersByTimeAsync(REMOVAL_FLUSH_MS - 1);
+    expect(changes).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(changes).toEqual([15]);
+    expect(s().selectedMessages.value).toEqual(targets.slice(25));
+    deletion.push(targets[25]!);
+    deletion.push('end');
+    await vi.advanceTimersByTimeAsync(0);
+    stop();
+    // the end removes what is gathered and refreshes the list once more
+    expect(changes).toEqual([15, 14, 14]);
+    expect(s().selectedMessages.value).toEqual([]);
   });
 });

@@ -1,6 +1,6 @@
 // The edit mode of the message list: entering and leaving it, selecting all, the edit bar's read and
 // unread marks, and the count tip that follows a non-empty selection for 5 s after its last change.
-import { watch, type WatchStopHandle } from 'vue';
+import { ref, triggerRef, watch, type WatchStopHandle } from 'vue';
 import { IQuorinMessageProvider } from '@/app_interface/interface/i_quorin_message_provider';
 import type { MessageModel } from '@/app_interface/view_model/message_model';
 import { Get, typeKey } from '@/app_provider/registry/registry';
@@ -12,19 +12,34 @@ import {
 import type { PageBase } from '@/app_ui/app_pages/super_put_controller/super_put_controller';
 import { tr } from '@/app_ui/app_translation/app_translation';
 import { eventBus, EventSelectMessageCount } from '@/app_ui/app_utils/app_event_bus';
-import { showDeleteMessageDialog, showGetSnackBar } from '@/app_ui/app_widgets/message_dialog';
+import {
+  showDeleteMessageDialog,
+  showDeleteProgressDialog,
+  showGetSnackBar,
+  type DialogHandle,
+} from '@/app_ui/app_widgets/message_dialog';
 import { DOLog } from '@/ts_log/do_log';
 import { TSLog } from '@/ts_log/ts_log';
 import type { AppMessageState } from '../../app_message_state';
+import { YieldedRemoval } from './yielded_removal';
 
 export const COUNT_TIP_MS = 5000;
-export const DELETE_TIMEOUT_MS = 100_000;
+/** The deletion's timer: a tick a second, each adding 1 % to the progress dialog's bar. */
+export const PROGRESS_TICK_MS = 1000;
+/** Ticks after which the wait for a deletion ends, and the gap before its snack bar. */
+export const DELETE_TIMEOUT_TICKS = 100;
+export const TIMEOUT_GAP_MS = 500;
+export const DELETE_TIMEOUT_MS = DELETE_TIMEOUT_TICKS * PROGRESS_TICK_MS + TIMEOUT_GAP_MS;
+/** From this many selected messages on, the deletion shows its progress dialog. */
+export const PROGRESS_DIALOG_FROM = 20;
+/** Confirmed messages leave the lists together, at most this long after the stream confirmed them. */
+export const REMOVAL_FLUSH_MS = 50;
 
 export interface BottomBarEditLogic {
   readonly state: AppMessageState;
   editClick(on: boolean): void;
   selectAll(on: boolean): Promise<void>;
-  /** The edit bar's buttons: 0 read, 1 unread, 2 delete. */
+  /** The edit bar's buttons: 1 read, 2 unread, 3 delete. */
   clickSelectIndex(index: number): Promise<void>;
 }
 export const BottomBarEditLogic = typeKey<BottomBarEditLogic>('BottomBarEditLogic');
@@ -52,6 +67,7 @@ export function BottomBarEditMixin<B extends PageBase<AppMessageState>>(Base: B)
     override onClose(): void {
       this.stopCountTip?.();
       clearTimeout(this.countTipTimer);
+      this.stopDeletionTimers();
       super.onClose();
     }
 
@@ -102,10 +118,10 @@ export function BottomBarEditMixin<B extends PageBase<AppMessageState>>(Base: B)
         showGetSnackBar(tr('没有选中任何内容'));
         return;
       }
-      if (index === 0 || index === 1) {
-        logLine(index === 0 ? 'Read' : 'UNRead');
-        await this.markRead(index === 0);
-      } else if (index === 2) {
+      if (index === 1 || index === 2) {
+        logLine(index === 1 ? 'Read' : 'UNRead');
+        await this.markRead(index === 1);
+      } else if (index === 3) {
         logLine('Delete');
         await this.deleteSelected();
       }
@@ -129,17 +145,15 @@ export function BottomBarEditMixin<B extends PageBase<AppMessageState>>(Base: B)
       }
     }
 
-    /** Removes the yielded messages from the list and the selection, by key, in one pass per batch. */
-    private removeDeleted(keys: ReadonlySet<string>): void {
-      const s = this.state;
-      if (keys.size === 0) return;
-      s.messages.value = s.messages.value.filter((m) => !keys.has(m.key));
-      s.selectedMessages.value = s.selectedMessages.value.filter((m) => !keys.has(m.key));
+    private removals(): YieldedRemoval {
+      this.yieldedRemoval ??= new YieldedRemoval(this.state, REMOVAL_FLUSH_MS);
+      return this.yieldedRemoval;
     }
 
     /**
-     * Asks, then deletes the selection as the stream confirms each message. A deletion that outlives
-     * its time-out only removes what it yields: a newer edit session is not its to end.
+     * Asks, then deletes the selection as the stream confirms each message, under the progress dialog
+     * from 20 messages on. A deletion that outlives its time-out only removes what it yields: a newer
+     * edit session is not its to end.
      */
     async deleteSelected(): Promise<void> {
       const s = this.state;
@@ -147,33 +161,115 @@ export function BottomBarEditMixin<B extends PageBase<AppMessageState>>(Base: B)
       const confirmed = await showDeleteMessageDialog(String(selected.length));
       if (confirmed !== true || s.operateLoading.value) return;
       const session = ++this.deleteSession;
-      const owns = () => session === this.deleteSession;
+      this.runningDeletion = session;
       s.operateLoading.value = true;
-      const timeout = setTimeout(() => {
-        if (!owns()) return;
-        this.deleteSession++;
-        s.operateLoading.value = false;
-        this.leaveEditMode();
-        showGetSnackBar(tr('删除超时，请重试。'));
-      }, DELETE_TIMEOUT_MS);
+      // the ticks count towards the time-out whether the dialog shows or not
+      this.startTimer(session);
+      if (selected.length >= PROGRESS_DIALOG_FROM) this.showDeleteProgress();
       let failed = false;
       try {
         for await (const m of Get.find(IQuorinMessageProvider).deleteMessageWithStream(selected)) {
-          this.removeDeleted(new Set([m.key]));
+          this.removals().add(m.key);
         }
       } catch (e) {
         failed = true;
         TSLog.error(`deleting messages failed: ${String(e)}`);
       } finally {
-        clearTimeout(timeout);
-        if (owns()) {
-          s.operateLoading.value = false;
-          this.leaveEditMode();
-          if (failed) showGetSnackBar(tr('网络请求失败,请重新尝试'));
+        this.removals().flush();
+        if (this.runningDeletion === session) {
+          this.runningDeletion = undefined;
+          this.deleteEnded(failed);
         }
       }
     }
 
+    /** The end of a deletion still waited for: the list refreshed, edit mode left, the dialog at 99 %. */
+    private deleteEnded(failed: boolean): void {
+      const s = this.state;
+      for (const m of s.selectedMessages.value) m.selected.value = false;
+      triggerRef(s.messages);
+      s.selectedMessages.value = [];
+      s.operateLoading.value = false;
+      this.leaveEditMode();
+      // the next tick shows the end and closes the dialog
+      if (this.progressShowing) this.deleteProgress.value = 99;
+      else this.stopTimer();
+      if (failed) showGetSnackBar(tr('网络请求失败,请重新尝试'));
+    }
+
+    private showDeleteProgress(): void {
+      this.progressShowing = true;
+      const dialog = showDeleteProgressDialog(this.deleteProgress);
+      this.progressDialog = dialog;
+      // closed by the back key too: the ticks go on towards the time-out
+      void dialog.closed.then(() => {
+        if (this.progressDialog !== dialog) return;
+        this.progressDialog = undefined;
+        this.progressShowing = false;
+      });
+    }
+
+    private startTimer(session: number): void {
+      this.deleteProgress.value = 0;
+      this.deleteTicks = 0;
+      clearInterval(this.progressTimer);
+      this.progressTimer = setInterval(() => this.counter(session), PROGRESS_TICK_MS);
+    }
+
+    private counter(session: number): void {
+      this.deleteTicks += 1;
+      this.deleteProgress.value += 1;
+      if (this.deleteProgress.value <= 99) return;
+      if (this.deleteTicks >= DELETE_TIMEOUT_TICKS) {
+        this.timeoutTimer = setTimeout(() => this.deleteTimedOut(session), TIMEOUT_GAP_MS);
+      }
+      this.stopTimer();
+    }
+
+    private stopTimer(): void {
+      if (this.progressShowing) {
+        this.progressShowing = false;
+        const dialog = this.progressDialog;
+        this.progressDialog = undefined;
+        dialog?.close();
+      }
+      this.deleteProgress.value = 100;
+      clearInterval(this.progressTimer);
+      this.progressTimer = undefined;
+    }
+
+    /** Waiting ends; the stream goes on removing what it confirms. */
+    private deleteTimedOut(session: number): void {
+      this.timeoutTimer = undefined;
+      if (this.runningDeletion !== session) return;
+      this.runningDeletion = undefined;
+      this.state.operateLoading.value = false;
+      this.leaveEditMode();
+      triggerRef(this.state.messages);
+      showGetSnackBar(tr('删除超时，请重试。'));
+    }
+
+    private stopDeletionTimers(): void {
+      clearInterval(this.progressTimer);
+      this.progressTimer = undefined;
+      clearTimeout(this.timeoutTimer);
+      this.timeoutTimer = undefined;
+      this.yieldedRemoval?.cancel();
+      const dialog = this.progressDialog;
+      this.progressDialog = undefined;
+      this.progressShowing = false;
+      dialog?.close();
+    }
+
+    readonly deleteProgress = ref(0);
+    deleteTicks = 0;
+    progressShowing = false;
+    private progressDialog: DialogHandle | undefined;
+    private progressTimer: ReturnType<typeof setInterval> | undefined;
+    private timeoutTimer: ReturnType<typeof setTimeout> | undefined;
+    private yieldedRemoval: YieldedRemoval | undefined;
+    /** The deletion whose end (or time-out) still ends the operation. */
+    private runningDeletion: number | undefined;
     private deleteSession = 0;
   }
   return BottomBarEditPart;
