@@ -86,7 +86,25 @@ const isCar = (did: string): boolean =>
 /** Devices a test has given no alarms at all. */
 const silentDevices = new Set<string>();
 
-/** The test control's "alarms-off": { did }: the device has no alarms from now on. */
+/** Devices a test has given a fixed list of alarms: their epoch seconds. */
+const fixedAlarms = new Map<string, number[]>();
+
+/** How a test wants a device's deletions answered: each request this late, these alarms refused. */
+interface DeleteFault {
+  delayMs: number;
+  refused: Set<string>;
+}
+const deleteFaults = new Map<string, DeleteFault>();
+
+const seconds = (v: unknown): number[] =>
+  Array.isArray(v) ? v.map(Number).filter((n) => Number.isInteger(n) && n > 0) : [];
+
+/**
+ * The test control's "alarms-off": { did }: the device has no alarms from now on.
+ * "alarm-list": { did, count }: the device's alarms are `count` plain ones, a second apart up to now
+ * (answers their epoch seconds). "message-deletes": { did, delayMs, refuse }: each deletion request of
+ * the device is answered `delayMs` late, and one naming an alarm of `refuse` (epoch seconds) fails.
+ */
 export function registerMessageControl(control: SimControl): void {
   control.register('alarms-off', (body) => {
     const did = text(body.did);
@@ -94,6 +112,33 @@ export function registerMessageControl(control: SimControl): void {
     silentDevices.add(did);
     return ok({ did });
   });
+  control.register('alarm-list', (body) => {
+    const did = text(body.did);
+    const count = Number(body.count);
+    if (!did || !Number.isInteger(count) || count < 0 || count > 10_000)
+      return fail(400, 'did and a count up to 10000 needed');
+    const last = Math.floor(Date.now() / 1000) - 1;
+    const list = Array.from({ length: count }, (_, i) => last - i);
+    fixedAlarms.set(did, list);
+    return ok({ did, seconds: list });
+  });
+  control.register('message-deletes', (body) => {
+    const did = text(body.did);
+    const delayMs = Number(body.delayMs ?? 0);
+    if (!did || !Number.isFinite(delayMs) || delayMs < 0 || delayMs > 60_000)
+      return fail(400, 'did and a delay up to 60000 ms needed');
+    deleteFaults.set(did, { delayMs, refused: new Set(seconds(body.refuse).map(String)) });
+    return ok({ did });
+  });
+}
+
+/** A device's fixed alarms that lie on the local day starting at `start`. */
+function fixedOn(did: string, list: number[], start: Date): SimAlarm[] {
+  const from = start.getTime() / 1000;
+  const to = new Date(start.getFullYear(), start.getMonth(), start.getDate() + 1).getTime() / 1000;
+  return list
+    .filter((t) => t >= from && t < to)
+    .map((t, i) => ({ uid: did, seconds: t, code: MORE_CODES[i % MORE_CODES.length] }));
 }
 
 export interface MessageSettings {
@@ -143,6 +188,8 @@ export function alarmsOn(
 ): SimAlarm[] {
   const start = parseDay(day);
   if (!start || silentDevices.has(did)) return [];
+  const fixed = fixedAlarms.get(did);
+  if (fixed) return fixedOn(did, fixed, start).sort((a, b) => a.seconds - b.seconds);
   const oldest = new Date(now.getFullYear(), now.getMonth(), now.getDate() - (settings.historyDays - 1));
   const testCamera = addedSimDevice(did) !== undefined;
   if (start > now) return [];
@@ -292,6 +339,22 @@ export function serveMessages(
       return ok();
     });
 
+  const deleteLog = authed((a, f) => {
+    const did = text(f.uid);
+    if (!devices.canSee(a.id, did)) return fail(404, 'not your device');
+    const marks = f.mark;
+    if (!Array.isArray(marks)) return fail(400, 'mark must be a list');
+    // a mark counts only on the day the lists show it under; one the day does not hold refuses them all
+    const wanted = new Set(marks.map(text));
+    const hits = visible(did, text(f.date)).filter((x) => wanted.has(String(x.seconds)));
+    if (wanted.size === 0 || hits.length < wanted.size) return fail(404, 'no such message on that day');
+    if (hits.some((h) => deleteFaults.get(did)?.refused.has(String(h.seconds))))
+      return fail(500, 'the message could not be deleted');
+    for (const h of hits) deleted.add(alarmKey(h));
+    days.delete(`${did}:${text(f.date)}`);
+    return ok();
+  });
+
   router
     .route(
       'POST',
@@ -326,23 +389,11 @@ export function serveMessages(
         ]);
       }),
     )
-    .route(
-      'POST',
-      '/push/log/delete',
-      authed((a, f) => {
-        const did = text(f.uid);
-        if (!devices.canSee(a.id, did)) return fail(404, 'not your device');
-        const marks = f.mark;
-        if (!Array.isArray(marks)) return fail(400, 'mark must be a list');
-        // a mark counts only on the day the lists show it under; one the day does not hold refuses them all
-        const wanted = new Set(marks.map(text));
-        const hits = visible(did, text(f.date)).filter((x) => wanted.has(String(x.seconds)));
-        if (wanted.size === 0 || hits.length < wanted.size) return fail(404, 'no such message on that day');
-        for (const h of hits) deleted.add(alarmKey(h));
-        days.delete(`${did}:${text(f.date)}`);
-        return ok();
-      }),
-    )
+    .route('POST', '/push/log/delete', async (req) => {
+      const fault = deleteFaults.get(text(req.fields().uid));
+      if (fault && fault.delayMs > 0) await new Promise((r) => setTimeout(r, fault.delayMs));
+      return deleteLog(req);
+    })
     .route(
       'POST',
       '/push/fileid',

@@ -140,6 +140,30 @@ describe('deleting messages with progress', () => {
     expect(await onServer(held)).toBe(true);
   });
 
+  it('leaves out a message the stand-in refuses, deletes the rest, each answer as late as asked', async () => {
+    const { entry, collect, onServer } = await start();
+    const list = [entry(GARDEN, at(14, 1)), entry(GARDEN, at(14, 31)), entry(GARDEN, at(15, 1))];
+    const refused = list[1];
+    const res = await fetch(`${sim.base}/__sim/message-deletes`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ did: GARDEN, delayMs: 120, refuse: [refused.dateTime.getTime() / 1000] }),
+    });
+    expect(res.status).toBe(200);
+    const started = Date.now();
+    try {
+      expect(await collect(list)).toEqual([list[0].key, list[2].key]);
+      expect(Date.now() - started).toBeGreaterThanOrEqual(3 * 120);
+    } finally {
+      await fetch(`${sim.base}/__sim/message-deletes`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ did: GARDEN }),
+      });
+    }
+    expect(await Promise.all(list.map(onServer))).toEqual([false, true, false]);
+  });
+
   it('closes an empty list at once, asking nothing', async () => {
     const { collect } = await start();
     const { result, requests } = await sim.during(() => collect([]));
