@@ -1,9 +1,10 @@
 // Editing the message list against the stand-in cloud: the album home's edit button, two cells tapped
 // (check marks and the count tip, gone 5 s later), marked read (dots gone, edit mode left, the home
-// page's bottom bar back), then two deleted after the confirmation.
+// page's bottom bar back), then two deleted after the confirmation; all of 25 deleted under the progress
+// dialog as the slowed stand-in confirms them, and 19 without it, one of which the stand-in refuses.
 import { expect, test, type Page } from '@playwright/test';
-import { app, openApp, push, simFixture } from './app_e2e';
-import { pages } from './device_pages';
+import { app, appTr, openApp, push, simFixture } from './app_e2e';
+import { pages, simControl, simPost } from './device_pages';
 import { messageCells, openMessages } from './message_e2e';
 
 const cells = messageCells;
@@ -47,6 +48,111 @@ for (const language of ['zh', 'en'] as const) {
     await page.locator('ion-alert button').filter({ hasText: confirm }).click();
     for (const k of keys) await expect(page.locator(`[data-key="${k}"]`)).toHaveCount(0, { timeout: 15_000 });
     await expect(editBar(page)).toBeHidden();
+    expect(errors).toEqual([]);
+  });
+}
+
+/** A fresh account whose one camera has `count` alarms up to now, signed in on its message list. */
+async function messagesOf(page: Page, count: number, language: string) {
+  const fx = await simFixture(page.request, {
+    cameras: [{ name: 'Car', model: 'QC-G4', state: 'online' as const }],
+    boundDaysAgo: 10,
+  });
+  const did = fx.cameras[0].did;
+  const res = await page.request.post(`${simControl}/alarm-list`, { data: { did, count } });
+  expect(res.status()).toBe(200);
+  const { seconds } = (await res.json()) as { seconds: number[] };
+  const errors = await openApp(page);
+  await app(page, (a, l) => a.setLocale(l, l === 'zh' ? 'CN' : 'US'), language);
+  await pages(page, 'signIn', fx.account.userid, fx.account.authkey);
+  await push(page, '/home');
+  await openMessages(page);
+  await expect(cells(page).first()).toBeVisible({ timeout: 20_000 });
+  return { did, keys: seconds.map((s) => `${did}-${s * 1000}`), errors };
+}
+
+const dayCount = async (page: Page, n: number) => appTr(page, '本日共有@name个事件', { name: String(n) });
+const progressDialog = (page: Page) => page.locator('[data-widget="delete-progress"]');
+
+/** Records in the page whether the progress dialog ever showed. */
+async function watchProgressDialog(page: Page): Promise<() => Promise<boolean>> {
+  await page.evaluate(() => {
+    const w = window as unknown as { progressSeen?: boolean };
+    w.progressSeen = false;
+    new MutationObserver(() => {
+      if (document.querySelector('[data-widget="delete-progress"]')) w.progressSeen = true;
+    }).observe(document.body, { childList: true, subtree: true });
+  });
+  return () => page.evaluate(() => (window as unknown as { progressSeen?: boolean }).progressSeen === true);
+}
+
+for (const language of ['zh', 'en'] as const) {
+  test(`all of 25 deleted under the progress dialog (${language})`, async ({ page }) => {
+    test.setTimeout(120_000);
+    const { did, keys, errors } = await messagesOf(page, 25, language);
+    await simPost(page.request, 'message-deletes', { did, delayMs: 300 });
+    const header = page.locator('[data-field="day-count"]').first();
+    await expect(header).toHaveText(await dayCount(page, 25));
+
+    await page.locator('[data-widget="album-edit-button"]').click();
+    await page.locator('[data-widget="album-select-tool"] [data-action="select-all"]').click();
+    await expect(page.locator('[data-widget="album-select-tool"] [data-field="count"]')).toHaveText(
+      await appTr(page, '已选@count个', { count: '25' }),
+    );
+    await editBar(page).locator('[data-action="delete"]').click();
+    await page
+      .locator('ion-alert button')
+      .filter({ hasText: await appTr(page, '确定') })
+      .click();
+
+    // the dialog creeps on while the rows leave one by one
+    await expect(progressDialog(page)).toBeVisible();
+    await expect(progressDialog(page)).toContainText(await appTr(page, '正在删除中'));
+    // a second on: the bar has crept to 1 % and the dialog has faded in
+    await expect(progressDialog(page).locator('[data-field="progress"]')).toHaveText(/^[1-9]\d*%$/);
+    await page.screenshot({ path: test.info().outputPath(`message-delete-progress-${language}.png`) });
+    await expect(header).not.toHaveText(await dayCount(page, 25), { timeout: 10_000 });
+    await expect(progressDialog(page)).toBeVisible();
+    await expect(progressDialog(page)).toBeHidden({ timeout: 30_000 });
+    await expect(cells(page)).toHaveCount(0);
+    for (const k of keys.slice(0, 3)) await expect(page.locator(`[data-key="${k}"]`)).toHaveCount(0);
+    await expect(editBar(page)).toBeHidden();
+    await expect(page.locator('[data-page="/home"] [data-widget="bottom-bar"]')).toBeVisible();
+    expect(errors).toEqual([]);
+  });
+
+  test(`19 deleted without the dialog, one refused by the cloud stays (${language})`, async ({ page }) => {
+    test.setTimeout(120_000);
+    const { did, keys, errors } = await messagesOf(page, 20, language);
+    const refused = keys[0];
+    await simPost(page.request, 'message-deletes', {
+      did,
+      delayMs: 100,
+      refuse: [Number(refused.split('-')[1]) / 1000],
+    });
+    const seen = await watchProgressDialog(page);
+
+    await page.locator('[data-widget="album-edit-button"]').click();
+    await page.locator('[data-widget="album-select-tool"] [data-action="select-all"]').click();
+    // one left out: 19 selected
+    await page.locator(`[data-key="${keys[1]}"] [data-field="name"]`).click();
+    await expect(page.locator('[data-widget="message-count-tip"]')).toHaveText(
+      await appTr(page, '已选择@count个文件', { count: '19' }),
+    );
+    await editBar(page).locator('[data-action="delete"]').click();
+    await expect(page.locator('ion-alert')).toContainText(
+      await appTr(page, '确定删除@count个文件吗?', { count: '19' }),
+    );
+    await page
+      .locator('ion-alert button')
+      .filter({ hasText: await appTr(page, '确定') })
+      .click();
+    await expect(editBar(page)).toBeHidden({ timeout: 30_000 });
+    await expect(page.locator('[data-field="day-count"]').first()).toHaveText(await dayCount(page, 2));
+    await expect(page.locator(`[data-key="${refused}"]`)).toHaveCount(1);
+    await expect(page.locator(`[data-key="${keys[1]}"]`)).toHaveCount(1);
+    await expect(page.locator(`[data-key="${keys[2]}"]`)).toHaveCount(0);
+    expect(await seen()).toBe(false);
     expect(errors).toEqual([]);
   });
 }

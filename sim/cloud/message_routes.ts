@@ -138,7 +138,7 @@ function fixedOn(did: string, list: number[], start: Date): SimAlarm[] {
   const to = new Date(start.getFullYear(), start.getMonth(), start.getDate() + 1).getTime() / 1000;
   return list
     .filter((t) => t >= from && t < to)
-    .map((t, i) => ({ uid: did, seconds: t, code: MORE_CODES[i % MORE_CODES.length] }));
+    .map((t, i) => ({ uid: did, seconds: t, code: ALARMS[i % ALARMS.length][1] }));
 }
 
 export interface MessageSettings {
