@@ -1,5 +1,7 @@
 // Helpers of the message pages' browser tests: a finger's drag, the list and its rows, and day texts.
-import type { Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
+import { app, openApp, push } from './app_e2e';
+import { pages } from './device_pages';
 
 export { fingerDrag } from './touch_drag';
 
@@ -27,4 +29,19 @@ export async function messageRowWith(page: Page, text: string) {
   }
   await row.first().scrollIntoViewIfNeeded();
   return row.first();
+}
+
+/** Opens the app in `language`, signs the account in and shows its message list with a first row. */
+export async function signedInOnMessages(
+  page: Page,
+  account: { userid: number; authkey: string },
+  language: string,
+): Promise<string[]> {
+  const errors = await openApp(page);
+  await app(page, (a, l) => a.setLocale(l, l === 'zh' ? 'CN' : 'US'), language);
+  await pages(page, 'signIn', account.userid, account.authkey);
+  await push(page, '/home');
+  await openMessages(page);
+  await expect(messageCells(page).first()).toBeVisible({ timeout: 20_000 });
+  return errors;
 }

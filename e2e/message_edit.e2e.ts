@@ -3,9 +3,9 @@
 // page's bottom bar back), then two deleted after the confirmation; all of 25 deleted under the progress
 // dialog as the slowed stand-in confirms them, and 19 without it, one of which the stand-in refuses.
 import { expect, test, type Page } from '@playwright/test';
-import { app, appTr, openApp, push, simFixture } from './app_e2e';
-import { pages, simControl, simPost } from './device_pages';
-import { messageCells, openMessages } from './message_e2e';
+import { app, appTr, simFixture } from './app_e2e';
+import { simControl, simPost } from './device_pages';
+import { messageCells, signedInOnMessages } from './message_e2e';
 
 const cells = messageCells;
 const editBar = (page: Page) => page.locator('[data-widget="message-edit-bar"]');
@@ -17,12 +17,7 @@ for (const language of ['zh', 'en'] as const) {
       cameras: [{ name: 'Car', model: 'QC-G4', state: 'online' as const }],
       boundDaysAgo: 10,
     });
-    const errors = await openApp(page);
-    await app(page, (a, l) => a.setLocale(l, l === 'zh' ? 'CN' : 'US'), language);
-    await pages(page, 'signIn', fx.account.userid, fx.account.authkey);
-    await push(page, '/home');
-    await openMessages(page);
-    await expect(cells(page).first()).toBeVisible({ timeout: 20_000 });
+    const errors = await signedInOnMessages(page, fx.account, language);
 
     await page.locator('[data-widget="album-edit-button"]').click();
     await expect(editBar(page)).toBeVisible();
@@ -62,12 +57,7 @@ async function messagesOf(page: Page, count: number, language: string) {
   const res = await page.request.post(`${simControl}/alarm-list`, { data: { did, count } });
   expect(res.status()).toBe(200);
   const { seconds } = (await res.json()) as { seconds: number[] };
-  const errors = await openApp(page);
-  await app(page, (a, l) => a.setLocale(l, l === 'zh' ? 'CN' : 'US'), language);
-  await pages(page, 'signIn', fx.account.userid, fx.account.authkey);
-  await push(page, '/home');
-  await openMessages(page);
-  await expect(cells(page).first()).toBeVisible({ timeout: 20_000 });
+  const errors = await signedInOnMessages(page, fx.account, language);
   return { did, keys: seconds.map((s) => `${did}-${s * 1000}`), errors };
 }
 

@@ -3,9 +3,9 @@
 // the chip brings every camera back; the calendar marks the days with messages, offers neither tomorrow
 // nor 32 days back, and a picked day lists that day, after which a pull-up brings the day before it.
 import { expect, test, type Page } from '@playwright/test';
-import { app, openApp, push, simFixture } from './app_e2e';
-import { pages, simPost } from './device_pages';
-import { dayOf, fingerDrag, messageCells, messageList, two, openMessages } from './message_e2e';
+import { app, simFixture } from './app_e2e';
+import { simPost } from './device_pages';
+import { dayOf, fingerDrag, messageCells, messageList, signedInOnMessages, two } from './message_e2e';
 
 test.use({ hasTouch: true });
 
@@ -44,12 +44,7 @@ for (const language of ['zh', 'en'] as const) {
       boundDaysAgo: 40,
     });
     for (const c of fx.cameras) await simPost(page.request, 'cloud-plan', { did: c.did, plan: 'days30' });
-    const errors = await openApp(page);
-    await app(page, (a, l) => a.setLocale(l, l === 'zh' ? 'CN' : 'US'), language);
-    await pages(page, 'signIn', fx.account.userid, fx.account.authkey);
-    await push(page, '/home');
-    await openMessages(page);
-    await expect(cells(page).first()).toBeVisible({ timeout: 20_000 });
+    const errors = await signedInOnMessages(page, fx.account, language);
     const all = await listed(page);
     const tr = (key: string) => app(page, (a, k) => a.tr(k), key);
 
