@@ -3,7 +3,8 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Fixture } from './fixtures';
 import { startSims } from './main';
-import { cardStatusOf, SimCard } from './camera/quorin_card_commands';
+import { answerCgi, type SimReply } from './camera/cgi';
+import { cardStatusOf, simCard, SimCard } from './camera/quorin_card_commands';
 
 describe('settings control', async () => {
   const sims = await startSims({ ports: { cloudHttp: 0, mqttTcp: 0, mqttWs: 0, camera: 0 } });
@@ -41,6 +42,8 @@ describe('settings control', async () => {
     ['the commands of an unknown camera', 'camera-commands', { did: 'nope' }],
     ['a card state that is no flag', 'camera-card', { did, absent: 'yes' }],
     ['a format time below zero', 'camera-card', { did, formatMs: -1 }],
+    ['a mixed kind that is no byte', 'camera-card', { did, mixedKind: 256 }],
+    ['a picture hold that is no flag', 'camera-card', { did, holdPhotos: 1 }],
     ['the card of an unknown camera', 'camera-card', { did: 'nope', absent: true }],
     ['a silent volume parameter other than 24 or 25', 'camera-settings', { did, silentVolumeParam: 26 }],
     ['a G-sensor entry without a move state', 'camera-settings', { did, gsensor: [{ gsensor_level: 2 }] }],
@@ -69,5 +72,44 @@ describe('settings control', async () => {
     ['a card with recordings', { recordings: [{ start: 1, end: 2, alarm: 0, event: 0, size: 1 }] }, 0, 1],
   ])('reports %s as %i', (_n, fields, now, status) => {
     expect(cardStatusOf(Object.assign(new SimCard(), fields), now)).toBe(status);
+  });
+
+  describe('the card’s emergency events', () => {
+    const camera = () => sims.p2p.cameras.get(did)!;
+    /** The alarm kinds of a record list, every packet's entries after its 28-byte head. */
+    const kinds = (recordType: number) =>
+      answerCgi({
+        cgi: `get_record_file_new.cgi?channelId=0&streamId=1&startTime=0&endTime=2147483647&isMerge=0&recordType=${recordType}&recordEvent=0`,
+        camera: camera(),
+        nvr: false,
+      }).flatMap((r) => [...r.data.subarray(28)].filter((_, i) => i % 12 === 8));
+
+    it('lists only the emergency recordings for record type 4, everything for the others', async () => {
+      simCard(camera()).fill();
+      expect(kinds(4)).toEqual([4, 4, 4, 4]);
+      expect(kinds(6).length).toBe(simCard(camera()).recordings.length);
+      expect(simCard(camera()).photos).toHaveLength(6);
+    });
+
+    it('mixes a recording of another kind in, holds picture downloads, and empties the card', async () => {
+      simCard(camera()).fill();
+      await post('/__sim/camera-card', { did, mixedKind: 6, holdPhotos: true });
+      expect(kinds(4)).toEqual([4, 6, 4, 4, 4]);
+      const sent: SimReply[] = [];
+      const link = { clientPtr: 1, sendReply: (r: SimReply) => sent.push(r), lost: () => {} };
+      const time = simCard(camera()).photos[0].time;
+      const cgi = `download_photo_file.cgi?channelId=0&streamId=1&photoTime=${time}&`;
+      expect(answerCgi({ cgi, camera: camera(), nvr: false, link })).toEqual([]);
+      const res = await post('/__sim/camera-card', { did, holdPhotos: false, mixedKind: null });
+      expect(await res.json()).toMatchObject({ released: 1 });
+      expect(sent).toHaveLength(1);
+      expect(kinds(4)).toEqual([4, 4, 4, 4]);
+      expect(await (await post('/__sim/camera-card', { did, empty: true })).json()).toMatchObject({
+        recordings: 0,
+        photos: 0,
+      });
+      expect(kinds(4)).toEqual([]);
+      simCard(camera()).fill();
+    });
   });
 });

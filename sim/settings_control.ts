@@ -107,19 +107,29 @@ export function registerSettingsControl(control: SimControl, stores: FixtureStor
     .register('camera-card', (body) => {
       const camera = typeof body.did === 'string' ? cameras.cameras.get(body.did) : undefined;
       if (!camera) return fail('did names a camera');
-      const { absent, refuseFormat, formatMs } = body;
-      if (
-        (absent !== undefined && typeof absent !== 'boolean') ||
-        (refuseFormat !== undefined && typeof refuseFormat !== 'boolean')
-      )
-        return fail('absent and refuseFormat are booleans');
+      const { absent, refuseFormat, formatMs, empty, mixedKind, holdPhotos } = body;
+      const flags = { absent, refuseFormat, empty, holdPhotos };
+      if (Object.values(flags).some((f) => f !== undefined && typeof f !== 'boolean'))
+        return fail('absent, refuseFormat, empty and holdPhotos are booleans');
       if (formatMs !== undefined && !level(formatMs, 120_000)) return fail('formatMs is 0 to 120000');
+      if (mixedKind !== undefined && mixedKind !== null && !level(mixedKind, 255))
+        return fail('mixedKind is 0 to 255 or null');
       const card = simCard(camera);
-      if (absent !== undefined) card.absent = absent;
-      if (refuseFormat !== undefined) card.refuseFormat = refuseFormat;
+      if (absent !== undefined) card.absent = absent === true;
+      if (refuseFormat !== undefined) card.refuseFormat = refuseFormat === true;
       if (formatMs !== undefined) card.formatMs = formatMs;
+      if (empty === true) card.empty();
+      if (mixedKind !== undefined) card.mixedKind = mixedKind === null ? undefined : (mixedKind as number);
+      if (holdPhotos === true) card.holdPhotos = true;
+      const released = holdPhotos === false ? card.releasePhotos() : 0;
       return {
-        body: { status: cardStatusOf(card), recordings: card.recordings.length, formats: card.formats },
+        body: {
+          status: cardStatusOf(card),
+          recordings: card.recordings.length,
+          photos: card.photos.length,
+          formats: card.formats,
+          released,
+        },
       };
     })
     .register('camera-commands', (body) => {

@@ -1,6 +1,7 @@
 // The stand-in cameras' TF card: a few days of recordings and event pictures, the record list (in several
-// packets), the picture list and download, the clip playlist, and a format that empties the card. The
-// card's recordings stream through video_stream.ts.
+// packets; record type 4 lists only the emergency recordings), the picture list and download, the clip
+// playlist, and a format that empties the card. The card's recordings stream through video_stream.ts.
+import { cardPicturePng } from './card_picture';
 import { multiPacketReply, registerCgi, reply, type SimReply } from './cgi';
 import type { SimCamera } from './sim_camera';
 import {
@@ -36,11 +37,13 @@ export interface SimPhoto {
   type: number;
 }
 
-/** A small JPEG's framing around a marker; the app stores the bytes as they come. */
+/** The event picture taken at `time`: the test picture showing that time. */
 export function simPhotoBytes(time: number): Uint8Array {
-  const body = new TextEncoder().encode(`picture ${time}`);
-  return Uint8Array.from([0xff, 0xd8, 0xff, 0xe0, ...body, 0xff, 0xd9]);
+  return cardPicturePng(time);
 }
+
+/** The record type and alarm kind of the card's emergency recordings ("_013.mp4"). */
+export const EMERGENCY_KIND = 4;
 
 const framesOf = (seconds: number) => seconds * FRAMES_PER_SECOND;
 
@@ -63,10 +66,36 @@ export class SimCard {
   /** The total and free space the card reports, in MB. */
   total = 29_800;
   free = 12_400;
+  /** A recording of this kind is put into every emergency list, as a faulty camera does. */
+  mixedKind: number | undefined = undefined;
+  /** Picture downloads wait until released (`releasePhotos`). */
+  holdPhotos = false;
+  private readonly heldPhotos: (() => void)[] = [];
+
+  /** Answers a picture download now, or later while downloads are held. */
+  answerPhoto(send: () => void): void {
+    if (this.holdPhotos) this.heldPhotos.push(send);
+    else send();
+  }
+
+  /** Ends the hold and answers the downloads it kept. */
+  releasePhotos(): number {
+    this.holdPhotos = false;
+    const held = this.heldPhotos.splice(0);
+    for (const send of held) send();
+    return held.length;
+  }
+
+  /** Nothing on the card, as after a format with no recording since. */
+  empty(): void {
+    this.recordings = [];
+    this.photos = [];
+  }
 
   /**
-   * Three days before `now`, 20 recordings of 30 s each day, a picture on every other one, and each day
-   * one recording too short and one too long for the time line.
+   * Three days before `now`, 20 recordings of 30 s each day, and each day one recording too short and one
+   * too long for the time line. On the last two days two of the recordings are emergency recordings, and
+   * three event pictures were taken (one during each emergency recording).
    */
   fill(now = Date.now(), days = 3, perDay = 20): void {
     this.recordings = [];
@@ -76,15 +105,17 @@ export class SimCard {
     for (let d = 0; d < days; d++) {
       for (let i = 0; i < perDay; i++) {
         const start = (firstDay + d * dayMs + 6 * 3_600_000 + i * 1_800_000) / 1000;
+        const recent = d >= days - 2;
+        const emergency = recent && (i === 3 || i === 9);
         this.recordings.push({
           start,
           end: start + CARD_RECORDING_MS / 1000,
-          alarm: i % 4 === 0 ? 1 : 0,
+          alarm: emergency ? EMERGENCY_KIND : i % 4 === 0 ? 1 : 0,
           event: i % 5 === 0 ? 1 : 0,
           // a recording's size is its count of I-frames: every stand-in frame is one
           size: framesOf(CARD_RECORDING_MS / 1000),
         });
-        if (i % 2 === 0) this.photos.push({ time: start + 5, type: 3 });
+        if (recent && (i === 3 || i === 6 || i === 9)) this.photos.push({ time: start + 5, type: 3 });
       }
       // a stub of 3 s and a long one of 20 minutes, as cameras leave after a power cut or while parked
       const dawn = (firstDay + d * dayMs + 5 * 3_600_000) / 1000;
@@ -135,7 +166,18 @@ const upTo = (end: number | undefined) => (t: number) => end === undefined || t 
 
 registerCgi('get_record_file_new', ({ camera, args }) => {
   const keep = upTo(int(args.get('endTime')));
-  const list = simCard(camera).recordings.filter((r) => keep(r.start));
+  const card = simCard(camera);
+  let list = card.recordings.filter((r) => keep(r.start));
+  if (int(args.get('recordType')) === EMERGENCY_KIND) {
+    list = list.filter((r) => r.alarm === EMERGENCY_KIND);
+    const first = list[0];
+    if (first && card.mixedKind !== undefined)
+      list = [
+        first,
+        { ...first, start: first.start + 60, end: first.end + 60, alarm: card.mixedKind },
+        ...list.slice(1),
+      ];
+  }
   return multiPacketReply(
     CARD_REPLY.recordList,
     new Uint8Array(28),
@@ -152,7 +194,7 @@ registerCgi('get_photo_file', ({ camera, args }) => {
   return { cmd: CARD_REPLY.photoList, data };
 });
 
-registerCgi('download_photo_file', ({ camera, args }): SimReply | undefined => {
+registerCgi('download_photo_file', ({ camera, args, link }): SimReply | undefined => {
   const card = simCard(camera);
   const time = int(args.get('photoTime'));
   const photo = card.photos.find((p) => p.time === time);
@@ -161,7 +203,10 @@ registerCgi('download_photo_file', ({ camera, args }): SimReply | undefined => {
   const data = new Uint8Array(20 + picture.length);
   data.set(photoEntry({ ...photo, time: photo.time + card.photoTimeShift }), 12);
   data.set(picture, 20);
-  return { cmd: CARD_REPLY.photoDownload, data };
+  const answer = { cmd: CARD_REPLY.photoDownload, data };
+  if (!card.holdPhotos || !link) return answer;
+  card.answerPhoto(() => link.sendReply(answer));
+  return undefined;
 });
 
 /** The parts a play list asks for: each entry's recording from frame s to frame e; none when malformed. */

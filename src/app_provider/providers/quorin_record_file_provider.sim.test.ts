@@ -2,7 +2,7 @@
 // the time line's length filter, cached sizes, the cache folder's clearing, event pictures, and the
 // answers for devices it cannot use.
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { simCard, type SimRecording } from '../../../sim/camera/quorin_card_commands';
+import { simCard, simPhotoBytes, type SimRecording } from '../../../sim/camera/quorin_card_commands';
 import { simDevices } from '../../../sim/devices';
 import { QuorinCameraConnectState as Q } from '@/app_devices/quorin_camera_device/quorin_camera_connect_state';
 import type { QuorinCameraDevice } from '@/app_devices/quorin_camera_device/quorin_camera_device';
@@ -154,7 +154,7 @@ describe('event pictures', () => {
     expect(picture.photoDateTime?.getTime()).toBe(100_000_000_000);
     const file = await provider.downLoadActionPicture(CAR.id, 100_000_000, '2');
     expect(file).toMatch(/\/images\/2\/100000000\.jpg$/);
-    expect((await appFolders().readFile(file!))[0]).toBe(0xff);
+    expect(await appFolders().readFile(file!)).toEqual(simPhotoBytes(100_000_000));
   });
 
   it('an empty picture list is empty', async () => {

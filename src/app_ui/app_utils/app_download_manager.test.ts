@@ -6,7 +6,7 @@ import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vites
 import { IQuorinMessageImageProvider } from '@/app_interface/interface/i_quorin_message_image_provider';
 import { IQuorinRecordFileProvider } from '@/app_interface/interface/i_quorin_record_file_provider';
 import type { MessageModel } from '@/app_interface/view_model/message_model';
-import { PerdayEmergencyCaptureModel } from '@/app_interface/view_model/perday_emergency_capture_model';
+import { PerdayEmergencyCaptureModel } from '@/app_ui/app_pages/app_r_emergency/model/perday_emergency_capture_model';
 import { UserManager } from '@/app_provider/manager/user_manager';
 import { Get } from '@/app_provider/registry/registry';
 import { useAppFolders } from '@/app_store/app_folders';
@@ -79,6 +79,28 @@ describe('event picture downloads', () => {
     await AppDownloadManager.shareManager.downloadImageFile(DEV, [one]);
     expect(one.imageFile.value).toBeNull();
     expect(await folders.list(join(docs, 'cache', String(uid), DEV, 'image', '1'))).toEqual([]);
+  });
+
+  it('a grid built again while a picture is fetched joins that fetch, and both items get the file', async () => {
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    const slow = answer;
+    answer = async (folder) => {
+      await held;
+      return slow(folder);
+    };
+    const first = item(1, 1700000000);
+    const second = item(1, 1700000000);
+    const runs = [
+      AppDownloadManager.shareManager.downloadImageFile(DEV, [first]),
+      AppDownloadManager.shareManager.downloadImageFile(DEV, [second]),
+    ];
+    await vi.waitFor(() => expect(downloads).toHaveLength(1));
+    release();
+    await Promise.all(runs);
+    expect(downloads).toHaveLength(1);
+    expect(first.imageFile.value).not.toBeNull();
+    expect(second.imageFile.value).toBe(first.imageFile.value);
   });
 
   it('a write that breaks leaves no file that counts as cached', async () => {

@@ -2,7 +2,7 @@
 // in the device's album folder.
 import { isDeviceId } from '@/app_devices/basis_device';
 import { IQuorinRecordFileProvider } from '@/app_interface/interface/i_quorin_record_file_provider';
-import type { PerdayEmergencyCaptureModel } from '@/app_interface/view_model/perday_emergency_capture_model';
+import type { PerdayEmergencyCaptureModel } from '@/app_ui/app_pages/app_r_emergency/model/perday_emergency_capture_model';
 import { UserManager } from '@/app_provider/manager/user_manager';
 import { Get } from '@/app_provider/registry/registry';
 import { appFolders, joinPath } from '@/app_store/app_folders';
@@ -15,10 +15,18 @@ async function writeWhole(path: string, data: Uint8Array): Promise<void> {
   await appFolders().rename(part, path);
 }
 
+/** A picture's file: fetched from the card now (it replaces the item's), or the cached copy. */
+interface PictureFetch {
+  file: string | null;
+  fetched: boolean;
+}
+
 export class AppDownloadManager {
   private static instance: AppDownloadManager | undefined;
   private userId: string | undefined;
   private documents: string | undefined;
+  /** One fetch per picture at a time: grid builds during a fetch join it. */
+  private readonly inFlight = new Map<string, Promise<PictureFetch>>();
 
   static get shareManager(): AppDownloadManager {
     AppDownloadManager.instance ??= new AppDownloadManager();
@@ -37,8 +45,9 @@ export class AppDownloadManager {
       .filter((item) => !item.isVideo)
       .map(async (item) => {
         try {
-          await this.prepare();
-          await this.fetch(deviceId, item);
+          const { file, fetched } = await this.fetchOnce(deviceId, item.alarmType, item.startTime);
+          if (fetched) item.imageFile.value = file;
+          else if (item.imageFile.value === null) item.imageFile.value = file;
         } catch (e) {
           TSLog.error(`event picture ${item.startTime} of ${deviceId}: ${String(e)}`);
         }
@@ -63,27 +72,44 @@ export class AppDownloadManager {
     }
   }
 
-  private async fetch(deviceId: string, item: PerdayEmergencyCaptureModel): Promise<void> {
-    const { alarmType, startTime } = item;
+  private fetchOnce(deviceId: string, alarmType: number, startTime: number): Promise<PictureFetch> {
+    const key = `${deviceId}/${alarmType}/${startTime}`;
+    let run = this.inFlight.get(key);
+    if (!run) {
+      run = this.prepare()
+        .then(() => this.fetch(deviceId, alarmType, startTime))
+        .finally(() => this.inFlight.delete(key));
+      this.inFlight.set(key, run);
+    }
+    return run;
+  }
+
+  private async fetch(deviceId: string, alarmType: number, startTime: number): Promise<PictureFetch> {
     if (!Number.isSafeInteger(alarmType) || !Number.isSafeInteger(startTime)) {
       throw new Error(`refused alarm type ${alarmType} or time ${startTime}`);
     }
     const folders = appFolders();
     const documents = this.documents as string;
-    const cacheDir = joinPath(documents, 'cache', this.userId as string, deviceId, 'image', String(alarmType));
+    const cacheDir = joinPath(
+      documents,
+      'cache',
+      this.userId as string,
+      deviceId,
+      'image',
+      String(alarmType),
+    );
     const cacheFile = joinPath(cacheDir, `${startTime}.jpg`);
     await folders.mkdir(cacheDir);
     if (!(await folders.exists(cacheFile))) {
       const provider = Get.find(IQuorinRecordFileProvider);
       const file = await provider.downLoadActionPicture(deviceId, startTime, String(alarmType));
-      item.imageFile.value = file ?? null;
       if (file) await writeWhole(cacheFile, await folders.readFile(file));
-      return;
+      return { file: file ?? null, fetched: true };
     }
-    if (item.imageFile.value === null) item.imageFile.value = cacheFile;
     const albumDir = joinPath(documents, deviceId, 'images', String(alarmType));
     const albumFile = joinPath(albumDir, `${startTime}.jpg`);
     await folders.mkdir(albumDir);
     if (!(await folders.exists(albumFile))) await writeWhole(albumFile, await folders.readFile(cacheFile));
+    return { file: cacheFile, fetched: false };
   }
 }

@@ -73,7 +73,10 @@ export async function checkMicroPhonePermission(): Promise<boolean> {
   const settled = settledAnswer(await permissionLayer().status('microphone'));
   if (settled !== undefined) return settled;
   permissionEvent('cheMicroPhonePer', now);
-  return askWithTip('microphone', appPlatform() === 'android' ? ShowPermissionMicrophoneTipByhuawei : undefined);
+  return askWithTip(
+    'microphone',
+    appPlatform() === 'android' ? ShowPermissionMicrophoneTipByhuawei : undefined,
+  );
 }
 
 export async function checkGeographicalLocationPermission(): Promise<boolean> {

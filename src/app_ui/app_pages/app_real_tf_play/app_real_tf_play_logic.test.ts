@@ -5,7 +5,7 @@ import { VideoState } from '@/app_interface/view_model/player_enums';
 import { QuorinCardPlayer } from '@/app_interface/view_model/player_kinds';
 import type { QuorinDeviceModel } from '@/app_interface/view_model/quorin_device_model';
 import { QuorinRecordFileModel } from '@/app_interface/view_model/quorin_record_file_model';
-import { Get } from '@/app_provider/registry/registry';
+import { Get, typeKey } from '@/app_provider/registry/registry';
 import {
   EventRealMainTFDevicePageShowState,
   EventRealMainTFDeviceSet,
@@ -292,11 +292,15 @@ describe('the function grid', () => {
     page.state.allRecordFiles.value = [new QuorinRecordFileModel('a', null, null, 1, null)];
     page.state.recordDays.value = [new Date()];
     page.state.recordFileMap.set('a', page.state.allRecordFiles.value[0]);
+    const emergency = { clear: vi.fn() };
+    Get.put(typeKey<typeof emergency>('AppEmergencyLogic'), emergency);
     page.clear();
     expect([
       page.state.allRecordFiles.value,
       page.state.recordDays.value,
       page.state.recordFileMap.size,
     ]).toEqual([[], [], 0]);
+    // the emergency tab lists the same card
+    expect(emergency.clear).toHaveBeenCalledTimes(1);
   });
 });

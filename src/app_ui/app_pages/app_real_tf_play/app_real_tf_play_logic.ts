@@ -6,7 +6,7 @@ import { IQuorinCardPlayerProvider } from '@/app_interface/interface/i_quorin_ca
 import { IUserProvider } from '@/app_interface/interface/i_user_provider';
 import { VideoState } from '@/app_interface/view_model/player_enums';
 import type { QuorinCardPlayer } from '@/app_interface/view_model/player_kinds';
-import { Get } from '@/app_provider/registry/registry';
+import { Get, typeKey } from '@/app_provider/registry/registry';
 import { SuperPutController } from '@/app_ui/app_pages/super_put_controller/super_put_controller';
 import { findRealMain } from '@/app_ui/app_pages/app_real_main/real_main_handle';
 import type { PageNames } from '@/app_ui/app_routes/page_module';
@@ -32,6 +32,9 @@ import { PlayerControlLogic } from './widgets/player_control/player_control_logi
 import { PlayerWidgetLogic } from './widgets/player_widget/player_widget_logic';
 import { QNLivePlayerWidgetLogic } from './widgets/qn_live_player_widget/qn_live_player_widget_logic';
 import { TFTimeSliderLogic } from './widgets/tf_time_slider/tf_time_slider_logic';
+
+/** The emergency tab's controller, as a card format reaches it. */
+const AppEmergencyLogicKey = typeKey<{ clear(): void }>('AppEmergencyLogic');
 
 const pageElement = (): Element | undefined =>
   (typeof document === 'undefined' ? null : document.querySelector('[data-page="/real_main"]')) ?? undefined;
@@ -329,6 +332,8 @@ export class AppRealTFPlayLogic extends DownButtonSliderLogic(
     }
     state.allRecordTimes.value = [];
     state.recordFileMap.clear();
+    // the emergency tab lists the same card
+    if (Get.isRegistered(AppEmergencyLogicKey)) Get.find(AppEmergencyLogicKey).clear();
   }
 
   override onClose(): void {

@@ -58,7 +58,7 @@ describe('QuorinCardCommand against a stand-in camera', async () => {
     const first = await d.getRecordFileQuorin(END, 6);
     const count = first!.length;
     card().recordings = card().recordings.slice(0, 3);
-    const second = await d.getRecordFileQuorin(END, 4);
+    const second = await d.getRecordFileQuorin(END, 6);
     expect(first).toHaveLength(count);
     expect(second).toHaveLength(3);
     expect(d.recordFiles).toHaveLength(3);

@@ -1,0 +1,59 @@
+// The emergency page's derivations: which recordings of an answer count, the day groups of the kept
+// recordings and pictures, and the heading of a day. Days and times of day come from card seconds through
+// the time-line helper, for recordings and pictures alike.
+import type { QuorinPhotoInfo } from '@/app_interface/view_model/quorin_photo_info';
+import type { QuorinRecordFileModel } from '@/app_interface/view_model/quorin_record_file_model';
+import { timeLineWallClock } from '@/app_interface/view_model/time_line_seconds';
+import { DateTimeExtension } from '@/app_provider/utils/app_extension';
+import { EmergencyCaptureDateTimeModel } from './model/emergency_capture_date_time_model';
+import { PerdayEmergencyCaptureModel } from './model/perday_emergency_capture_model';
+
+/** The card's record type and alarm kind of emergency recordings. */
+export const EMERGENCY_RECORD_TYPE = 4;
+
+/** The phone-local midnight of the camera clock's date at card seconds. */
+export function cardDay(seconds: number): Date {
+  const w = timeLineWallClock(seconds);
+  return new Date(w.year, w.month - 1, w.day);
+}
+
+/** The recordings of the emergency kind, in the card's order; the others are named in `dropped`. */
+export function emergencyRecordings(list: readonly QuorinRecordFileModel[]): {
+  kept: QuorinRecordFileModel[];
+  dropped: QuorinRecordFileModel[];
+} {
+  const kept: QuorinRecordFileModel[] = [];
+  const dropped: QuorinRecordFileModel[] = [];
+  for (const r of list) (r.recordAlarm === EMERGENCY_RECORD_TYPE ? kept : dropped).push(r);
+  return { kept, dropped };
+}
+
+/** Day groups, newest day first, each day's items newest first (recordings and pictures mixed by time). */
+export function dayGroups(
+  recordings: readonly QuorinRecordFileModel[],
+  pictures: readonly QuorinPhotoInfo[],
+): EmergencyCaptureDateTimeModel[] {
+  const days = new Map<number, PerdayEmergencyCaptureModel[]>();
+  const add = (item: PerdayEmergencyCaptureModel) => {
+    const day = cardDay(item.startTime).getTime();
+    const items = days.get(day);
+    if (items) items.push(item);
+    else days.set(day, [item]);
+  };
+  for (const r of recordings) add(PerdayEmergencyCaptureModel.ofRecording(r));
+  for (const p of pictures) add(PerdayEmergencyCaptureModel.ofPicture(p));
+  return [...days.entries()]
+    .sort(([a], [b]) => b - a)
+    .map(([day, items]) => {
+      items.sort((a, b) => b.startTime - a.startTime);
+      return new EmergencyCaptureDateTimeModel(new Date(day), items);
+    });
+}
+
+/** "今天", "昨天" (translation keys) or the date as "2024-3-5". */
+export function dayTitle(day: Date, now = new Date()): string {
+  if (DateTimeExtension.isSameDay(day, now)) return '今天';
+  const yesterday = new Date(now.getFullYear(), now.getMonth(), now.getDate() - 1);
+  if (DateTimeExtension.isSameDay(day, yesterday)) return '昨天';
+  return `${day.getFullYear()}-${day.getMonth() + 1}-${day.getDate()}`;
+}

@@ -1,0 +1,87 @@
+// The emergency page's grouping cases, run by one test file per phone zone: card seconds carry the
+// camera's wall clock, so the days and times must not depend on the zone the phone is in.
+import { describe, expect, it } from 'vitest';
+import { QuorinPhotoInfo as DevicePhotoInfo } from '@/app_devices/quorin_camera_device/commands/quorin_card_command/quorin_photo_info';
+import { QuorinRecordFile } from '@/app_devices/quorin_camera_device/commands/quorin_card_command/quorin_record_file';
+import { QuorinPhotoInfo } from '@/app_interface/view_model/quorin_photo_info';
+import type { QuorinRecordFileModel } from '@/app_interface/view_model/quorin_record_file_model';
+import { recordModelOf } from '@/app_provider/providers/quorin_record_file_provider';
+import { dayGroups, emergencyRecordings } from './emergency_groups';
+import type { EmergencyCaptureDateTimeModel } from './model/emergency_capture_date_time_model';
+
+/** Midnight of 5 March 2024 on the camera's clock, in card seconds. */
+export const MAR5 = Date.UTC(2024, 2, 5) / 1000;
+const H = 3600;
+
+/** Recordings as the card lists them (start, end, kind), through the device layer and the provider. */
+export function cardRecordings(
+  ...list: [start: number, end: number, kind?: number][]
+): QuorinRecordFileModel[] {
+  const bytes = new Uint8Array(list.length * 12);
+  const v = new DataView(bytes.buffer);
+  list.forEach(([start, end, kind = 4], i) => {
+    v.setUint32(i * 12, start, true);
+    v.setUint32(i * 12 + 4, end, true);
+    v.setUint8(i * 12 + 8, kind);
+  });
+  return QuorinRecordFile.listFrommUnit8List(bytes).map(recordModelOf);
+}
+
+export function cardPictures(...times: number[]): QuorinPhotoInfo[] {
+  const bytes = new Uint8Array(times.length * 8);
+  const v = new DataView(bytes.buffer);
+  times.forEach((t, i) => {
+    v.setUint32(i * 8, t, true);
+    v.setUint8(i * 8 + 4, 3);
+  });
+  return DevicePhotoInfo.listFrommUnit8List(bytes).map((p) => QuorinPhotoInfo.of(p));
+}
+
+/** Each group as "yyyy-M-d: kind time, …" with the phone-local day of the group. */
+export function shown(groups: readonly EmergencyCaptureDateTimeModel[]): string[] {
+  return groups.map((g) => {
+    const d = g.dateTime!;
+    const items = g.list.map((i) => `${i.isVideo ? 'rec' : 'pic'} ${i.clockText}`);
+    return `${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()} ${d.getHours()}h: ${items.join(', ')}`;
+  });
+}
+
+export function groupingCases(zone: string): void {
+  describe(`day groups on a phone in ${zone}`, () => {
+    it.each<[string, QuorinRecordFileModel[], QuorinPhotoInfo[], string[]]>([
+      [
+        'two days, newest first, recordings and pictures mixed by time',
+        cardRecordings([MAR5 + 10 * H, MAR5 + 10 * H + 30], [MAR5 - 16 * H, MAR5 - 16 * H + 30]),
+        cardPictures(MAR5 + 10 * H + 300, MAR5 - 15 * H),
+        ['2024-3-5 0h: pic 10:05:00, rec 10:00:00', '2024-3-4 0h: pic 09:00:00, rec 08:00:00'],
+      ],
+      [
+        'two recordings 10 min apart on one day, the later first',
+        cardRecordings([MAR5 + 9 * H, MAR5 + 9 * H + 60], [MAR5 + 9 * H + 600, MAR5 + 9 * H + 660]),
+        [],
+        ['2024-3-5 0h: rec 09:10:00, rec 09:00:00'],
+      ],
+      [
+        'a recording across midnight under its start day',
+        cardRecordings([MAR5 - 300, MAR5 + 300]),
+        [],
+        ['2024-3-4 0h: rec 23:55:00'],
+      ],
+      [
+        'a picture at 23:30 of the 4th: under the 4th, showing 23:30:00',
+        [],
+        cardPictures(MAR5 - 1800),
+        ['2024-3-4 0h: pic 23:30:00'],
+      ],
+    ])('%s', (_what, records, pictures, expected) => {
+      expect(shown(dayGroups(records, pictures))).toEqual(expected);
+    });
+
+    it('keeps the emergency recordings of a mixed answer and names the others', () => {
+      const answer = cardRecordings([MAR5, MAR5 + 30], [MAR5 + 60, MAR5 + 90, 6], [MAR5 + 120, MAR5 + 150]);
+      const { kept, dropped } = emergencyRecordings(answer);
+      expect(kept.map((r) => r.recordName)).toEqual(['20240305000000_013.mp4', '20240305000200_013.mp4']);
+      expect(dropped.map((r) => r.recordName)).toEqual(['20240305000100_015.mp4']);
+    });
+  });
+}
