@@ -51,6 +51,12 @@ describe('AMap location in a browser', () => {
   });
 
   it('drops the reading of a locating stopped before it arrived', async () => {
-    expect(await readOnce(async () => ({ latitude: 1, longitude: 1 }), async () => '', true)).toEqual([]);
+    expect(
+      await readOnce(
+        async () => ({ latitude: 1, longitude: 1 }),
+        async () => '',
+        true,
+      ),
+    ).toEqual([]);
   });
 });

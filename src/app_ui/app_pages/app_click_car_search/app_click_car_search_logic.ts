@@ -88,7 +88,10 @@ function defaultDeps(): CarSearchDeps {
     transform: (longitude, latitude) => CoordTransform.transformWGS84toGCJ02(longitude, latitude),
     reverseGeocode: (point) => TSSearch.reGeocodingFullAddress(point),
     loadIcon: (path) =>
-      TSBitmapDescriptor.fromAssetImage({ size: [10, 10], devicePixelRatio: window.devicePixelRatio || 1 }, path),
+      TSBitmapDescriptor.fromAssetImage(
+        { size: [10, 10], devicePixelRatio: window.devicePixelRatio || 1 },
+        path,
+      ),
     location: () => new AppLocationUtils(),
     ios: () => appPlatform() === 'ios',
     isGoogle: () => TSMapPlatform.isGoogle,

@@ -7,7 +7,12 @@ import { tr } from '@/app_ui/app_translation/app_translation';
 import { TSMapPlatform } from '@/app_ui/app_widgets/ts_map_widget';
 import { TSLog } from '@/ts_log/ts_log';
 import { AMAP_NAV_FAILED, GOOGLE_NAV_FAILED, gotoNavigation as handRouteOver } from './car_navigation';
-import { readingReplaces, updateDistance, type CarSearchNumbers, type PhoneReading } from './car_search_rules';
+import {
+  readingReplaces,
+  updateDistance,
+  type CarSearchNumbers,
+  type PhoneReading,
+} from './car_search_rules';
 import type { CarSearchLocation, SearchCarMapMixin } from './search_car_map_logic';
 
 type MapPart = ReturnType<typeof SearchCarMapMixin>;
@@ -28,7 +33,11 @@ export function CarLocationDetailMixin<B extends MapPart>(Base: B) {
       if (!this.personPosition()) this.startLocation();
       const { state } = this;
       this.stopAddress = watch(
-        () => [state.deviceModel.value, state.deviceModel.value?.googleGeoState.value, TSMapPlatform.isGoogle],
+        () => [
+          state.deviceModel.value,
+          state.deviceModel.value?.googleGeoState.value,
+          TSMapPlatform.isGoogle,
+        ],
         () => void this.refreshAddress(),
         { immediate: true },
       );
@@ -42,8 +51,9 @@ export function CarLocationDetailMixin<B extends MapPart>(Base: B) {
 
     startLocation(): void {
       void this.locationUtils
-        .startLocation((success, latitude, longitude, address) =>
-          void this.onReading({ success, latitude, longitude, address }),
+        .startLocation(
+          (success, latitude, longitude, address) =>
+            void this.onReading({ success, latitude, longitude, address }),
         )
         .catch((e: unknown) => TSLog.debug(`phone location: ${String(e)}`));
     }
