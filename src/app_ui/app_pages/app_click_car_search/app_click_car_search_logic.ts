@@ -87,9 +87,10 @@ function defaultDeps(): CarSearchDeps {
   return {
     transform: (longitude, latitude) => CoordTransform.transformWGS84toGCJ02(longitude, latitude),
     reverseGeocode: (point) => TSSearch.reGeocodingFullAddress(point),
+    // drawn 32 wide: on the phones the nominal 10 × 10 only picks the picture's resolution
     loadIcon: (path) =>
       TSBitmapDescriptor.fromAssetImage(
-        { size: [10, 10], devicePixelRatio: window.devicePixelRatio || 1 },
+        { size: [32, 32], devicePixelRatio: window.devicePixelRatio || 1 },
         path,
       ),
     location: () => new AppLocationUtils(),
