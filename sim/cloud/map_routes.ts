@@ -92,6 +92,24 @@ export const SIM_GEOCODE_REPLIES: Record<string, SimResponse> = {
   '20.0,20.0': { status: 500, body: { error: 'backend error' } },
   '40.0,40.0': { status: 203, body: { status: 'OK', results: [] } },
   '30.0,30.0': { headers: { 'Content-Type': 'text/html' }, body: Buffer.from('<html>busy</html>') },
+  // a car camera's fix in Munich
+  '48.137154,11.576124': {
+    body: {
+      status: 'OK',
+      results: [
+        {
+          formatted_address: 'Marienplatz 1, München, 80331, Germany',
+          address_components: [
+            component('1', 'street_number'),
+            component('Marienplatz', 'route'),
+            component('München', 'locality', 'political'),
+            component('Germany', 'country', 'political'),
+            component('80331', 'postal_code'),
+          ],
+        },
+      ],
+    },
+  },
 };
 
 export interface SimGeocoding {

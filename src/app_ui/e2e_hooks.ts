@@ -112,6 +112,8 @@ export function installE2eHooks(): void {
     deviceList: () => import('./app_pages/app_device/device_list_e2e_hooks').then((m) => m.deviceListHandles),
     fencePages: () =>
       import('./app_pages/qn_electronic_fence/fence_pages_e2e').then((m) => m.fencePageHandles),
+    carSearch: () =>
+      import('./app_pages/app_click_car_search/car_search_e2e').then((m) => m.carSearchHandles),
     addWay: () => import('./app_pages/add_way_e2e').then((m) => m.addWayHandles),
     /** What the share sheet was handed: paths, types and the files' bytes. */
     sharedFiles: () =>

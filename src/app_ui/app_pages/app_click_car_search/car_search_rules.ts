@@ -1,5 +1,7 @@
 // The car search page's arithmetic: the car-to-phone distance, the zoom that fits it, the route mode, the
-// route links handed to a map app and when a phone reading replaces the stored phone position.
+// route links handed to a map app, when a phone reading replaces the stored phone position, and the
+// markers' pictures.
+import { QuorinDeviceOnLineState } from '@/app_interface/view_model/quorin_device_enums';
 
 const EARTH_RADIUS_KM = 6371;
 const DEG_TO_RAD = 0.017453292519943295;
@@ -130,4 +132,19 @@ export function applyReading(numbers: CarSearchNumbers, car: PhonePosition, read
   }
   updateDistance(numbers, car);
   return true;
+}
+
+const CAR_PICTURES: Partial<Record<QuorinDeviceOnLineState, string>> = {
+  [QuorinDeviceOnLineState.offline]: 'poi_car_no_signal',
+  [QuorinDeviceOnLineState.lowPowerOff]: 'poi_car_no_power',
+};
+
+/** The car marker's picture: no signal when offline, no power when off for a low battery. */
+export function carMarkerPicture(state: QuorinDeviceOnLineState | null | undefined, ios: boolean): string {
+  const name = (state && CAR_PICTURES[state]) ?? 'poi_car';
+  return `assets/image/${name}${ios ? '_ios' : ''}.png`;
+}
+
+export function personMarkerPicture(ios: boolean): string {
+  return `assets/image/poi_person${ios ? '_ios' : ''}.png`;
 }
