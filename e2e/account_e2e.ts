@@ -63,3 +63,52 @@ export async function shot(page: Page, name: string) {
   await page.waitForTimeout(700);
   await page.screenshot({ path: test.info().outputPath(`${name}.png`) });
 }
+
+let n = 0;
+export const freeTel = () =>
+  `15${String(Date.now() % 1e6).padStart(6, '0')}${String(n++ % 1000).padStart(3, '0')}`;
+
+/** Binds the number to the account through the cloud, as that account's own app would. */
+export async function bindTel(
+  request: APIRequestContext,
+  account: { userid: number; authkey: string },
+  tel: string,
+) {
+  const auth = { userid: account.userid, authkey: account.authkey };
+  expect(
+    (await request.post(`${cloud}/code/tel/binding`, { data: { ...auth, tel, oemid: '5' } })).status(),
+  ).toBe(200);
+  const { code } = await control(request, 'binding-code', { tel });
+  expect((await request.post(`${cloud}/binding/tel`, { data: { ...auth, code } })).status()).toBe(200);
+}
+
+/** Binds the address to the account through the cloud and the link of its confirmation mail. */
+export async function bindEmail(
+  request: APIRequestContext,
+  account: { userid: number; authkey: string },
+  email: string,
+) {
+  const data = { userid: account.userid, authkey: account.authkey, email, language: 'en' };
+  expect((await request.post(`${cloud}/binding/email`, { data })).status()).toBe(200);
+  const { link } = await control(request, 'email-confirmation', { email });
+  expect((await request.get(String(link))).status()).toBe(200);
+}
+
+/** Opens the login home page and its "账号密码登录"; on a first start the consent is agreed to there. */
+export async function openLogin(page: Page, language = 'zh', country = 'CN', firstStart = true) {
+  const errors = await openApp(page);
+  await app(page, (a, l) => a.setLocale(l.split(',')[0], l.split(',')[1]), `${language},${country}`);
+  await app(page, (a) => void a.Nav.toNamed('/login_home'));
+  await expect(page.locator('[data-page="/login_home"]')).toBeVisible();
+  if (firstStart) {
+    await expect(shownDialog(page)).toBeVisible();
+    await app(page, (a) => a.Nav.whenSettled());
+    await shownDialog(page).locator('[data-action="agree"]').click();
+    await expect(page.locator('ion-modal')).toHaveCount(0);
+  }
+  await page.locator('[data-page="/login_home"] [data-action="account-login"]').click();
+  await expect(page.locator('[data-page="/login"]:not(.ion-page-hidden)')).toBeVisible();
+  await app(page, (a) => a.Nav.whenSettled());
+  await expect(page.locator('[data-widget="agree"]')).toHaveAttribute('data-checked', 'true');
+  return errors;
+}

@@ -2,39 +2,21 @@
 // binding a free number with the code the stand-in sent, a number bound to another account, the tips
 // page; changing the password (a wrong old one first) and signing in with the new one; the recovery mail
 // and the forgot page's back arrow; each page at 390×844 in English and Chinese.
-import { expect, test, type APIRequestContext } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import { app, openApp, push, simFixture, waitStack } from './app_e2e';
-import { cloud, control, shot, shown, signedIn, snack, user } from './account_e2e';
+import {
+  bindEmail,
+  bindTel,
+  cloud,
+  control,
+  freeTel,
+  shot,
+  shown,
+  signedIn,
+  snack,
+  user,
+} from './account_e2e';
 import { list } from './device_list_handles';
-
-let n = 0;
-const freeTel = () => `15${String(Date.now() % 1e6).padStart(6, '0')}${String(n++ % 1000).padStart(3, '0')}`;
-
-/** Binds the number to the account through the cloud, as that account's own app would. */
-async function bindTel(
-  request: APIRequestContext,
-  account: { userid: number; authkey: string },
-  tel: string,
-) {
-  const auth = { userid: account.userid, authkey: account.authkey };
-  expect(
-    (await request.post(`${cloud}/code/tel/binding`, { data: { ...auth, tel, oemid: '5' } })).status(),
-  ).toBe(200);
-  const { code } = await control(request, 'binding-code', { tel });
-  expect((await request.post(`${cloud}/binding/tel`, { data: { ...auth, code } })).status()).toBe(200);
-}
-
-/** Binds the address to the account through the cloud and the link of its confirmation mail. */
-async function bindEmail(
-  request: APIRequestContext,
-  account: { userid: number; authkey: string },
-  email: string,
-) {
-  const data = { userid: account.userid, authkey: account.authkey, email, language: 'en' };
-  expect((await request.post(`${cloud}/binding/email`, { data })).status()).toBe(200);
-  const { link } = await control(request, 'email-confirmation', { email });
-  expect((await request.get(String(link))).status()).toBe(200);
-}
 
 for (const language of ['zh', 'en']) {
   test(`a free number bound with the stand-in's code; a number of another account refused; the tips (${language})`, async ({
@@ -144,7 +126,7 @@ for (const language of ['zh', 'en']) {
     request,
   }) => {
     const fx = await simFixture(request, {});
-    const email = `forgot${Date.now() % 1e8}x${n++}@example.com`;
+    const email = `forgot${Date.now() % 1e8}x${freeTel().slice(-3)}@example.com`;
     await bindEmail(request, fx.account, email);
     const errors = await openApp(page);
     await app(page, (a, l) => a.setLocale(l, l === 'zh' ? 'CN' : 'US'), language);

@@ -3,32 +3,14 @@
 // the page at 390×844 in English and Chinese.
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { host, ports } from '../settings';
-import { app, openApp, simFixture, waitStack } from './app_e2e';
+import { app, simFixture, waitStack } from './app_e2e';
+import { openLogin } from './account_e2e';
 import { shownDialog } from './dialog_e2e';
 
 const control = async (request: APIRequestContext, action: string, data: object) => {
   const res = await request.post(`http://${host}:${ports.cloudHttp}/__sim/${action}`, { data });
   expect(res.status(), await res.text()).toBe(200);
 };
-
-/** Opens the login home page and its "账号密码登录"; on a first start the consent is agreed to there. */
-async function openLogin(page: Page, language = 'zh', country = 'CN', firstStart = true) {
-  const errors = await openApp(page);
-  await app(page, (a, l) => a.setLocale(l.split(',')[0], l.split(',')[1]), `${language},${country}`);
-  await app(page, (a) => void a.Nav.toNamed('/login_home'));
-  await expect(page.locator('[data-page="/login_home"]')).toBeVisible();
-  if (firstStart) {
-    await expect(shownDialog(page)).toBeVisible();
-    await app(page, (a) => a.Nav.whenSettled());
-    await shownDialog(page).locator('[data-action="agree"]').click();
-    await expect(page.locator('ion-modal')).toHaveCount(0);
-  }
-  await page.locator('[data-page="/login_home"] [data-action="account-login"]').click();
-  await expect(page.locator('[data-page="/login"]:not(.ion-page-hidden)')).toBeVisible();
-  await app(page, (a) => a.Nav.whenSettled());
-  await expect(page.locator('[data-widget="agree"]')).toHaveAttribute('data-checked', 'true');
-  return errors;
-}
 
 /** Accounts without an e-mail address get the home page's e-mail suggestion; these walks end on "/home" alone. */
 const keepEmailTipAway = (page: Page, userId: number) =>

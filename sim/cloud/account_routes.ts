@@ -78,8 +78,19 @@ function serveRegionGateway(router: HttpRouter): void {
  * silent?} makes the deletion check answer 500 that many times, or leave requests unanswered until switched
  * off, "deletion-refuse" {userid} makes the next deletion request fail, "sensitive-change" {userid,
  * daysAgo} dates the account's last password change or binding, and
- * "apple-token" {identity?} issues an Apple identity token for that (or a new) Apple identity.
+ * "apple-token" {identity?} issues an Apple identity token for that (or a new) Apple identity, and
+ * "drop-requests" {path, target, on} leaves the requests of one of `DROPPABLE` for that number, e-mail
+ * address or account name unanswered (the connection closes) until switched off.
  */
+/** The routes a test may leave unanswered for one address. */
+export const DROPPABLE = [
+  '/user/checkTelIsBinding',
+  '/user/checkEmailIsBinding',
+  '/user/summary',
+  '/code/tel/login',
+  '/code/email/login',
+];
+
 export function registerAccountControl(control: SimControl, store: AccountStore): void {
   control.register('account-deleting', (body) => {
     const a = store.byId(Number(body.userid));
@@ -137,6 +148,17 @@ export function registerAccountControl(control: SimControl, store: AccountStore)
     store.sensitiveChanges.set(a.id, Date.now() - Number(body.daysAgo ?? 0) * DAY_MS);
     return ok({ userid: a.id });
   });
+  control.register('drop-requests', (body) => {
+    const path = text(body.path);
+    const target = text(body.target).trim().toLowerCase();
+    if (!DROPPABLE.includes(path) || !target)
+      return fail(400, `target and a path of ${DROPPABLE.join(', ')}`);
+    const held = store.droppedRequests.get(path) ?? new Set<string>();
+    if (body.on === false) held.delete(target);
+    else held.add(target);
+    store.droppedRequests.set(path, held);
+    return ok({ path, target, on: body.on !== false });
+  });
   control.register('refuse-codes', (body) => {
     const target = text(body.target).trim().toLowerCase();
     if (!target) return fail(400, 'target needed');
@@ -186,6 +208,16 @@ export async function serveAccounts(router: HttpRouter, dataDir?: string): Promi
     return account ? run(account, f) : fail(401, 'not signed in');
   };
 
+  /** A handler whose requests a test may leave unanswered for the number, e-mail or name they carry. */
+  const droppable =
+    (path: string, run: (req: SimRequest) => SimResponse | Promise<SimResponse>) => (req: SimRequest) => {
+      const f = req.fields();
+      const held = store.droppedRequests.get(path);
+      const named = [f.tel, f.email, f.name].map((v) => text(v).trim().toLowerCase());
+      if (held && named.some((t) => t && held.has(t))) return { drop: true };
+      return run(req);
+    };
+
   /** A handler whose body must carry a valid request check. */
   const checked = (run: (f: Fields) => SimResponse) => (req: SimRequest) => {
     const f = req.fields();
@@ -207,22 +239,28 @@ export async function serveAccounts(router: HttpRouter, dataDir?: string): Promi
     .route(
       'POST',
       '/code/tel/login',
-      checked((f) => {
-        const tel = text(f.tel);
-        if (!tel) return fail(400, 'tel needed');
-        if (store.refusedCodes.has(tel)) return fail(403, 'too many codes');
-        return (sendCode(tel, 'login'), ok());
-      }),
+      droppable(
+        '/code/tel/login',
+        checked((f) => {
+          const tel = text(f.tel);
+          if (!tel) return fail(400, 'tel needed');
+          if (store.refusedCodes.has(tel)) return fail(403, 'too many codes');
+          return (sendCode(tel, 'login'), ok());
+        }),
+      ),
     )
     .route(
       'POST',
       '/code/email/login',
-      checked((f) => {
-        const email = text(f.email).toLowerCase();
-        if (!email) return fail(400, 'email needed');
-        if (store.refusedCodes.has(email)) return fail(403, 'too many codes');
-        return (sendCode(email, 'login'), ok());
-      }),
+      droppable(
+        '/code/email/login',
+        checked((f) => {
+          const email = text(f.email).toLowerCase();
+          if (!email) return fail(400, 'email needed');
+          if (store.refusedCodes.has(email)) return fail(403, 'too many codes');
+          return (sendCode(email, 'login'), ok());
+        }),
+      ),
     )
     .route(
       'POST',
@@ -308,14 +346,18 @@ export async function serveAccounts(router: HttpRouter, dataDir?: string): Promi
           : fail(400, 'newPassword is an MD5 digest'),
       ),
     )
-    .route('POST', '/user/summary', (req) => {
-      const f = req.fields();
-      const a = f.userid != null ? store.byId(Number(f.userid)) : store.byAccount(text(f.name));
-      if (silenced(a)) return { drop: true };
-      return a
-        ? ok({ userid: a.id, name: profile(a).name, realname: a.realname })
-        : fail(404, 'no such account');
-    })
+    .route(
+      'POST',
+      '/user/summary',
+      droppable('/user/summary', (req) => {
+        const f = req.fields();
+        const a = f.userid != null ? store.byId(Number(f.userid)) : store.byAccount(text(f.name));
+        if (silenced(a)) return { drop: true };
+        return a
+          ? ok({ userid: a.id, name: profile(a).name, realname: a.realname })
+          : fail(404, 'no such account');
+      }),
+    )
     .route(
       'POST',
       '/user/show',
@@ -338,11 +380,19 @@ export async function serveAccounts(router: HttpRouter, dataDir?: string): Promi
         return ok();
       }),
     )
-    .route('POST', '/user/checkTelIsBinding', (req) =>
-      store.byTel(text(req.fields().tel)) ? fail(403, 'bound') : ok(),
+    .route(
+      'POST',
+      '/user/checkTelIsBinding',
+      droppable('/user/checkTelIsBinding', (req) =>
+        store.byTel(text(req.fields().tel)) ? fail(403, 'bound') : ok(),
+      ),
     )
-    .route('POST', '/user/checkEmailIsBinding', (req) =>
-      store.byEmail(text(req.fields().email)) ? fail(403, 'bound') : ok(),
+    .route(
+      'POST',
+      '/user/checkEmailIsBinding',
+      droppable('/user/checkEmailIsBinding', (req) =>
+        store.byEmail(text(req.fields().email)) ? fail(403, 'bound') : ok(),
+      ),
     )
     .route(
       'POST',

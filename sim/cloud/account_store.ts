@@ -72,6 +72,8 @@ export class AccountStore {
   readonly silentSignIns = new Set<string>();
   /** Addresses whose login code requests are refused (403). */
   readonly refusedCodes = new Set<string>();
+  /** Per path, the addresses (number, e-mail or account name) whose requests go unanswered. */
+  readonly droppedRequests = new Map<string, Set<string>>();
   /** Carrier one-key tokens, each for one phone number and good once. */
   private readonly carrierTokens = new Map<string, string>();
   /** Apple identity tokens the stand-in issued, with the Apple identity each names. */

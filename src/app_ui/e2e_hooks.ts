@@ -136,6 +136,8 @@ export function installE2eHooks(): void {
     agreePrivacy: () => Get.find(IConfigProvider).saveIsAgreePrivacy(true),
     messageList: () => import('./app_pages/app_message/message_list_e2e').then((m) => m.messageListHandles),
     albumPages: () => import('./app_pages/app_album_content/album_e2e_hooks').then((m) => m.albumHandles),
+    retrieval: () =>
+      import('./app_pages/app_retrieve_password_account/retrieval_e2e_hooks').then((m) => m.retrievalHandles),
     payPages: () =>
       import('./app_pages/app_pay_successful/pay_successful_e2e_hooks').then((m) => m.paySuccessfulHandles),
     /** The permission checks over a scripted permission layer, and the settings the jumps opened. */

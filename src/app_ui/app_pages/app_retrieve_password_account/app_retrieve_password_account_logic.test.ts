@@ -25,9 +25,7 @@ let mails = 0;
 
 type Bindings = ReturnType<RetrieveServices['bindings']>;
 
-async function opened(
-  options: { overrides?: Overrides; bindings?: Partial<Bindings>; foreign?: boolean } = {},
-) {
+async function opened(options: Options & { foreign?: boolean } = {}) {
   const provider = await world.env.start();
   const a = await world.env.register();
   const email = `lost${process.pid}x${mails++}@example.com`;
@@ -69,11 +67,18 @@ const push = (phone: string, email: string, byMail: boolean) =>
     pageTitle: '找回密码',
   })}`;
 
+/** `drop`: a route the stand-in leaves unanswered for the account's address or number. */
+type Options = {
+  overrides?: Overrides;
+  bindings?: Partial<Bindings>;
+  drop?: [string, 'email' | 'tel'];
+};
+
 describe('"下一步"', () => {
   type Case = [
     string,
     (a: { email: string; tel: string }) => string,
-    { overrides?: Overrides; bindings?: Partial<Bindings> },
+    Options,
     (a: { email: string; tel: string }) => string[],
     number,
   ];
@@ -100,6 +105,20 @@ describe('"下一步"', () => {
       () => ['snack 网络请求失败:@code {"code":"-1"}'],
       0,
     ],
+    [
+      'the stand-in leaves the e-mail check unanswered',
+      (a) => a.email,
+      { drop: ['/user/checkEmailIsBinding', 'email'] },
+      () => ['snack 网络请求失败:@code {"code":"-1"}'],
+      1,
+    ],
+    [
+      'the stand-in leaves the e-mail code unanswered',
+      (a) => a.email,
+      { drop: ['/code/email/login', 'email'] },
+      () => [],
+      2,
+    ],
     ['a refused e-mail code', (a) => a.email, { overrides: { requestLoginEmailCode: refused } }, () => [], 1],
     ['a bound number', (a) => a.tel, {}, (a) => [push(a.tel, '', false)], 3],
     ['an unregistered number', () => freeTel(), {}, () => ['snack 该账号未注册'], 1],
@@ -118,6 +137,27 @@ describe('"下一步"', () => {
       1,
     ],
     [
+      'the stand-in leaves the account check unanswered',
+      (a) => a.tel,
+      { drop: ['/user/summary', 'tel'] },
+      () => ['snack 网络请求失败:@code {"code":"-1"}'],
+      1,
+    ],
+    [
+      'the stand-in leaves the number check unanswered',
+      (a) => a.tel,
+      { drop: ['/user/checkTelIsBinding', 'tel'] },
+      () => ['snack 网络请求失败:@code {"code":"-1"}'],
+      2,
+    ],
+    [
+      'the stand-in leaves the phone code unanswered',
+      (a) => a.tel,
+      { drop: ['/code/tel/login', 'tel'] },
+      () => [],
+      3,
+    ],
+    [
       'a number the check calls unbound',
       (a) => a.tel,
       { bindings: { checkTelIsBinding: async () => 200 } },
@@ -130,12 +170,15 @@ describe('"下一步"', () => {
     ['a number with a country code', (a) => `+86${a.tel}`, {}, () => [joined], 0],
   ])('%s', async (_, typed, options, expected, requests) => {
     const { page, calls, email, tel } = await opened(options);
+    const drop = options.drop && { path: options.drop[0], target: options.drop[1] === 'email' ? email : tel };
+    if (drop) expect((await world.env.control('drop-requests', drop)).status).toBe(200);
     const text = typed({ email, tel });
     page.onEdit(text);
     await page.getRetrieveVerifyCode();
     expect(calls).toEqual(expected({ email, tel }));
     expect(sent()).toHaveLength(requests);
     expect(page.state.accountText).toBe(text.trim());
+    if (drop) await world.env.control('drop-requests', { ...drop, on: false });
   });
 
   it('ignores a second press while the first runs', async () => {
