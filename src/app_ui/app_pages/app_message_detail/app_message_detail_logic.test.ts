@@ -122,7 +122,10 @@ function world(
 }
 
 function open(m: MessageModel | unknown, w: ReturnType<typeof world>) {
-  const args = m instanceof Object && 'key' in m ? new AppMessageDetailArgs(m as MessageModel, {} as IQuorinMessageProvider) : m;
+  const args =
+    m instanceof Object && 'key' in m
+      ? new AppMessageDetailArgs(m as MessageModel, {} as IQuorinMessageProvider)
+      : m;
   const logic = new AppMessageDetailLogic(names, { ...w.deps, args: () => args });
   logic.onInit();
   return logic;
@@ -137,9 +140,33 @@ afterEach(() => {
 
 describe('the clip start gates', () => {
   it.each([
-    ['low-power, message without video', { device: device({ lowPower: true }) }, { hasVideo: false }, 0, 0, VideoState.none, false],
-    ['low-power with video: no key', { device: device({ lowPower: true }) }, {}, 0, 1, VideoState.playing, true],
-    ['always-on with a bound 4G data package', { device: device({ bound: true }) }, {}, 0, 0, VideoState.none, false],
+    [
+      'low-power, message without video',
+      { device: device({ lowPower: true }) },
+      { hasVideo: false },
+      0,
+      0,
+      VideoState.none,
+      false,
+    ],
+    [
+      'low-power with video: no key',
+      { device: device({ lowPower: true }) },
+      {},
+      0,
+      1,
+      VideoState.playing,
+      true,
+    ],
+    [
+      'always-on with a bound 4G data package',
+      { device: device({ bound: true }) },
+      {},
+      0,
+      0,
+      VideoState.none,
+      false,
+    ],
     ['key 200', { key: 200 }, {}, 1, 1, VideoState.playing, true],
     ['key 550: no cloud storage', { key: 550 }, {}, 1, 0, VideoState.none, false],
     ['another key answer goes on', { key: 500 }, {}, 1, 1, VideoState.playing, true],
@@ -367,7 +394,9 @@ describe('the page', () => {
     const player = logic.state.player.value;
     expect(player).toBeInstanceOf(NetworkPlayer);
     expect(env.calls.orientation).toEqual(['all']);
-    expect(env.calls.behaviour).toEqual([`{"p":"MesDetail","t":${String(NOW).slice(0, 10)},"e":"EP","f":"Init"}`]);
+    expect(env.calls.behaviour).toEqual([
+      `{"p":"MesDetail","t":${String(NOW).slice(0, 10)},"e":"EP","f":"Init"}`,
+    ]);
     expect(logic.state.deviceModel.value?.id).toBe(DID);
     logic.onDelete();
     expect(env.calls.orientation).toEqual(['all', 'portrait']);

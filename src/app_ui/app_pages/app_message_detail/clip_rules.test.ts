@@ -26,7 +26,11 @@ describe('clip part order', () => {
       [at('9'), at('99999999999999999999'), at('100000000000000000001')],
     ],
     ['leading zeros count for nothing', [at('8'), at('007')], [at('007'), at('8')]],
-    ['only a dash right before the "?" counts', ['https://c-9.example/a-3?x', at('2')], [at('2'), 'https://c-9.example/a-3?x']],
+    [
+      'only a dash right before the "?" counts',
+      ['https://c-9.example/a-3?x', at('2')],
+      [at('2'), 'https://c-9.example/a-3?x'],
+    ],
   ])('%s', (_name, given, sorted) => {
     expect(sortClipAddresses(given)).toEqual(sorted);
   });

@@ -49,7 +49,9 @@ export function PlayerWidgetLogic<B extends ClipPageBase>(Base: B) {
 
     /** The start `count` is still the latest, the page is open and `message` is still shown. */
     private stillWanted(count: number, message: MessageModel): boolean {
-      return !this.isClosed && count === this.startCount && sameMessage(message, this.state.selectModel.value);
+      return (
+        !this.isClosed && count === this.startCount && sameMessage(message, this.state.selectModel.value)
+      );
     }
 
     /** Starts the shown message's clip, by the device's path. */
