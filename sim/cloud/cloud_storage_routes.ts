@@ -35,6 +35,9 @@ interface Service {
   renewed?: boolean;
 }
 
+/** The access-key requests ("/D004/area/show") per device id (a test counts them). */
+export const accessKeyRequests = new Map<string, number>();
+
 /** The cloud-package list requests per device id (a test counts them). */
 export const packageListRequests = new Map<string, number>();
 
@@ -253,6 +256,7 @@ export function serveCloudStorage(
         const account = accounts.session(Number(f.userid), text(f.authkey));
         if (!account) return fail(401, 'not signed in');
         const did = text(f.uid);
+        accessKeyRequests.set(did, (accessKeyRequests.get(did) ?? 0) + 1);
         if (!devices.canSee(account.id, did)) return fail(404, 'not your device');
         // 550: the device has no cloud storage
         if (!serviceOf(did).support) return fail(550, 'no cloud storage');
