@@ -98,7 +98,8 @@ export function contentSecurityPolicy(settings: AppSettings): string {
     `img-src 'self' blob: data: https: ${pictureAddresses}`.trim(),
     // the web page view's shops and articles
     `frame-src 'self' https: ${pictureAddresses}`.trim(),
-    "media-src 'self' blob: data:",
+    // the alarm clips the cloud storage serves
+    `media-src 'self' blob: data: https: ${pictureAddresses}`.trim(),
     "worker-src 'self' blob:",
     "font-src 'self' data:",
     "object-src 'none'",

@@ -10,7 +10,7 @@
 //                                 checks first break off `drops` times, then answer `answer` (null: as usual)
 //   POST /__sim/expire-add-code   {"code"}: the add code runs out now (its checks answer 8)
 import { serverRegionOf } from './cloud/account_routes';
-import { packageListRequests } from './cloud/cloud_storage_routes';
+import { accessKeyRequests, packageListRequests } from './cloud/cloud_storage_routes';
 import type { FixtureStores } from './fixtures';
 import type { SimResponse } from './http_router';
 import type { SimControl } from './sim_control';
@@ -92,6 +92,11 @@ export function registerAddFlowControl(control: SimControl, stores: FixtureStore
     .register('package-list-requests', (body) =>
       typeof body.did === 'string'
         ? { body: { count: packageListRequests.get(body.did) ?? 0 } }
+        : fail('did is a text'),
+    )
+    .register('access-key-requests', (body) =>
+      typeof body.did === 'string'
+        ? { body: { count: accessKeyRequests.get(body.did) ?? 0 } }
         : fail('did is a text'),
     )
     .register('camera-status', (body) => {

@@ -3,7 +3,7 @@
 // SIM cards.
 import { createHash } from 'node:crypto';
 import { appSettingsFor } from '../../settings';
-import { simDevices } from '../devices';
+import { addedSimDevice, simDevices } from '../devices';
 import type { HttpRouter, SimRequest, SimResponse } from '../http_router';
 import type { SimControl } from '../sim_control';
 import type { AccountStore } from './account_store';
@@ -34,6 +34,10 @@ export function serveCards(router: HttpRouter, accounts?: AccountStore, control?
   const preset = new Set(simDevices.flatMap((d) => (d.iccid ? [d.iccid] : [])));
   const cards = { has: (id: string) => preset.has(id) || hasCardPlan(id) };
   const registered = new Map<string, string>();
+  // cards whose device has no 4G data package bound: the bind queries answer that the card is unknown
+  const unbound = new Set<string>();
+  const bindAnswer = (id: string, answer: () => SimResponse): SimResponse =>
+    unbound.has(id) ? { status: 404, body: { msg: UNKNOWN_CARD_MSG } } : answer();
 
   const authed = (run: (f: Fields) => SimResponse) => (req: SimRequest) => {
     const f = req.fields();
@@ -57,19 +61,31 @@ export function serveCards(router: HttpRouter, accounts?: AccountStore, control?
   router.route(
     'POST',
     '/card/other',
-    authed((f) => known(text(f.iccId))),
+    authed((f) => bindAnswer(text(f.iccId), () => known(text(f.iccId)))),
   );
   router.route(
     'POST',
     '/G4/v1/card/add',
     authed((f) => {
       const id = text(f.cNo);
+      if (unbound.has(id)) return { status: 404, body: { msg: UNKNOWN_CARD_MSG } };
       if (cardPlanOf(id, cards.has(id)) === 'unknown')
         return { status: 404, body: { msg: UNKNOWN_CARD_MSG } };
       registered.set(id, text(f.operator));
       return { body: { code: 0 } };
     }),
   );
+
+  // "data-flow-bind": { did, bound } — whether a 4G data package is bound to the card of that device
+  control?.register('data-flow-bind', (body) => {
+    const did = text(body.did);
+    const iccid = (simDevices.find((d) => d.id === did) ?? addedSimDevice(did))?.iccid;
+    if (!iccid) return { status: 400, body: { error: 'did names a device with a SIM card' } };
+    if (typeof body.bound !== 'boolean') return { status: 400, body: { error: 'bound is true or false' } };
+    if (body.bound) unbound.delete(iccid);
+    else unbound.add(iccid);
+    return { body: { did, iccid, bound: body.bound } };
+  });
 
   control?.register('card-plan', (body) => {
     const iccid = text(body.iccid);

@@ -35,6 +35,9 @@ interface Service {
   renewed?: boolean;
 }
 
+/** The access-key requests ("/D004/area/show") per device id (a test counts them). */
+export const accessKeyRequests = new Map<string, number>();
+
 /** The cloud-package list requests per device id (a test counts them). */
 export const packageListRequests = new Map<string, number>();
 
@@ -56,9 +59,22 @@ export interface CloudStorageRoutes {
   delayMs: number;
 }
 
-/** The cloud file id an alarm record carries ("fileid"): a battery device's own, or a doorbell's. */
-const cloudFileId = (did: string, a: { seconds: number; fileid?: string }): string | undefined =>
-  a.fileid ?? (simDevices.find((d) => d.id === did)?.battery ? `${did}_${a.seconds}` : undefined);
+/** The cloud file id an alarm record carries ("fileid"): a battery device's own, a doorbell's, or a car
+ * camera's collision's (in its payload). */
+const cloudFileId = (
+  did: string,
+  a: { seconds: number; fileid?: string; payload?: Record<string, string> },
+): string | undefined =>
+  a.fileid ??
+  a.payload?.fileid ??
+  (simDevices.find((d) => d.id === did)?.battery ? `${did}_${a.seconds}` : undefined);
+
+/** A device with a 4G module: its recordings come in several parts. */
+const isFourG = (did: string): boolean =>
+  (simDevices.find((d) => d.id === did) ?? addedSimDevice(did))?.fourG === true;
+
+/** The part numbers of a 4G device's recording, in the order the storage lists them (not by number). */
+const CLIP_PARTS = [2, 10, 1] as const;
 
 /**
  * A day's recordings in groups: by the order of the day's cloud alarms, the first is marked with its
@@ -85,7 +101,8 @@ export function dayGroups(
       [s - 20, s + 40, ''],
       [s + 30, s + 90, ''],
     ];
-    const span = spans[n % 4];
+    // a car camera's collision is marked with its file id inside the span that holds it
+    const span = a.payload?.fileid ? ([s - 20, s + 40, `[${fileid}]`] as const) : spans[n % 4];
     // the fourth alarm has no recording of its own
     if (!span) return void entries.push({ key, start_index: 0, end_index: 1, eventMark: '' });
     entries.push({
@@ -239,6 +256,7 @@ export function serveCloudStorage(
         const account = accounts.session(Number(f.userid), text(f.authkey));
         if (!account) return fail(401, 'not signed in');
         const did = text(f.uid);
+        accessKeyRequests.set(did, (accessKeyRequests.get(did) ?? 0) + 1);
         if (!devices.canSee(account.id, did)) return fail(404, 'not your device');
         // 550: the device has no cloud storage
         if (!serviceOf(did).support) return fail(550, 'no cloud storage');
@@ -262,13 +280,15 @@ export function serveCloudStorage(
     .route(
       'POST',
       '/D004/file/url',
-      playback((_did, f, req) => {
+      playback((did, f, req) => {
         const key = Array.isArray(f.time) ? text(f.time[0]) : '';
         if (!key) return fail(400, 'time must hold a recording key');
         const e = Math.floor(now().getTime() / 1000) + CLIP_LIFETIME_S;
-        return ok([
-          { url: `${origin(req)}/D004/clip?key=${encodeURIComponent(key)}?e=${e}&s=${sign(key, e)}` },
-        ]);
+        const address = (k: string) =>
+          `${origin(req)}/D004/clip?key=${encodeURIComponent(k)}?e=${e}&s=${sign(k, e)}`;
+        // a part's address ends its key in "-<part>" right before the expiry's "?"
+        const keys = isFourG(did) ? CLIP_PARTS.map((n) => `${key}-${n}`) : [key];
+        return ok(keys.map((k) => ({ url: address(k) })));
       }),
     )
     .route(

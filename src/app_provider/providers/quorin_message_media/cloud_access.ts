@@ -158,23 +158,36 @@ export async function cloudLookupStart(
   return (await ensureCloudAccess(model, info, user, cancel)) ? { info, user } : undefined;
 }
 
-/** The clip address found earlier, while it may still be used; a stale one is dropped. */
-export function reusableClipAddress(
+/** The clip addresses found earlier, while they may still be used; stale ones are dropped. */
+export function reusableClipAddresses(
   detail: MessageDetail,
   now = Date.now(),
   lifetimeMs = CLIP_ADDRESS_MAX_AGE_MS,
-): string | undefined {
-  const address = detail.cloudVideoUrls?.[0];
-  if (!nonEmpty(address)) return undefined;
+): string[] | undefined {
+  const addresses = detail.cloudVideoUrls?.filter(nonEmpty) ?? [];
+  if (addresses.length === 0) return undefined;
   const found = detail.cloudVideoTime?.getTime();
-  if (found !== undefined && now - found < Math.min(CLIP_REUSE_MS, lifetimeMs)) return address;
+  if (found !== undefined && now - found < Math.min(CLIP_REUSE_MS, lifetimeMs)) return addresses;
   detail.cloudVideoUrls = null;
   detail.cloudVideoTime = null;
   return undefined;
 }
 
-export function rememberClipAddress(detail: MessageDetail, address: string, now = Date.now()): void {
-  detail.cloudVideoUrls = [address];
+/** The first clip address found earlier, while it may still be used. */
+export function reusableClipAddress(
+  detail: MessageDetail,
+  now = Date.now(),
+  lifetimeMs = CLIP_ADDRESS_MAX_AGE_MS,
+): string | undefined {
+  return reusableClipAddresses(detail, now, lifetimeMs)?.[0];
+}
+
+export function rememberClipAddress(
+  detail: MessageDetail,
+  address: string | readonly string[],
+  now = Date.now(),
+): void {
+  detail.cloudVideoUrls = typeof address === 'string' ? [address] : [...address];
   detail.cloudVideoTime = new Date(now);
 }
 
@@ -193,12 +206,15 @@ async function recordingKey(model: MessageModel, info: QuorinDeviceInfo, cancel:
   return undefined;
 }
 
-/** The playable address of the alarm's cloud recording, or none; found addresses are remembered. */
-export async function findCloudClip(
+/**
+ * The playable addresses of the alarm's cloud recording, in the answer's order (a recording may come in
+ * several parts), or none; found addresses are remembered.
+ */
+export async function findCloudClips(
   model: MessageModel,
   info: QuorinDeviceInfo,
   cancel: Cancel,
-): Promise<string | undefined> {
+): Promise<string[] | undefined> {
   const key = await recordingKey(model, info, cancel);
   if (key === undefined) return undefined;
   const res = await AppWebApi.getInstance().requestCloudVideo(
@@ -210,9 +226,9 @@ export async function findCloudClip(
   );
   TSLog.file(` ${model.deviceId} 获取云储存某视频数据D004 videoKey${key} result${res.statusCode}`, TAG);
   if (cancelled(cancel) || res.statusCode !== 200) return undefined;
-  const first: unknown = Array.isArray(res.data) ? res.data[0] : undefined;
-  const address = isMap(first) ? first.url : undefined;
-  if (!nonEmpty(address)) {
+  const entries: unknown[] = Array.isArray(res.data) ? res.data : [];
+  const addresses = entries.map((e) => (isMap(e) ? e.url : undefined)).filter(nonEmpty);
+  if (addresses.length === 0) {
     const what = Array.isArray(res.data)
       ? res.data.length
         ? 'an entry without "url"'
@@ -221,12 +237,21 @@ export async function findCloudClip(
     TSLog.file(` ${model.deviceId} cloud clip answer holds ${what}: no clip`, TAG);
     return undefined;
   }
-  rememberClipAddress(model.data, address);
-  return address;
+  rememberClipAddress(model.data, addresses);
+  return addresses;
 }
 
-/** The cloud clip of a message: the access, then the recording's address. */
-export async function requestCloudVideo(model: MessageModel, cancel: Cancel): Promise<string | undefined> {
+/** The first playable address of the alarm's cloud recording, or none. */
+export async function findCloudClip(
+  model: MessageModel,
+  info: QuorinDeviceInfo,
+  cancel: Cancel,
+): Promise<string | undefined> {
+  return (await findCloudClips(model, info, cancel))?.[0];
+}
+
+/** The cloud clip of a message: the access, then the recording's addresses. */
+export async function requestCloudVideo(model: MessageModel, cancel: Cancel): Promise<string[] | undefined> {
   const start = await cloudLookupStart(model, cancel);
-  return start ? findCloudClip(model, start.info, cancel) : undefined;
+  return start ? findCloudClips(model, start.info, cancel) : undefined;
 }

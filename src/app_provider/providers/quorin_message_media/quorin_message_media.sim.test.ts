@@ -17,7 +17,8 @@ const sim = await startSimCloud({ messages: { historyDays: 7, alarmsPerDay: 4 } 
 const FRONT = 'QRNA1000001ABCDE';
 const GARDEN = 'QRNB1000002FGHJK';
 const NO_STORAGE = 'KXWY1000011BCDEF';
-const env = await startMessageApp([{ id: FRONT }, { id: GARDEN }, { id: NO_STORAGE }]);
+const CAR = 'QRND1000004RSTUV';
+const env = await startMessageApp([{ id: FRONT }, { id: GARDEN }, { id: NO_STORAGE }, { id: CAR }]);
 const { VideoProvider, ImageProvider } = {
   VideoProvider: (await import('./quorin_video_provider')).QuorinMessageVideoProvider,
   ImageProvider: (await import('./quorin_image_provider')).QuorinMessageImageProvider,
@@ -137,6 +138,24 @@ describe('cloud clips and pictures of a battery camera', () => {
     );
     expect(await videos.getMessageVideo(m)).toBeUndefined();
     expect(m.isCloud.value).toBe(false);
+  });
+});
+
+describe("a car camera's collision", () => {
+  it('is found by its mark and comes in several parts, each playable, reused within the hour', async () => {
+    const videos = new VideoProvider();
+    const collisions = (await messagesOf(CAR)).filter((m) => m.action === '505');
+    expect(collisions.length).toBeGreaterThan(0);
+    const m = collisions[0];
+    const asked = await sim.during(() => videos.getMessageVideo(m));
+    const clips = asked.result!;
+    // the storage's order, with each part's number right before the query
+    expect(clips.map((a) => /-(\d+)(?=\?)/.exec(a)?.[1])).toEqual(['2', '10', '1']);
+    for (const a of clips) expect((await fetch(a)).status).toBe(200);
+    expect(m.data.cloudVideoUrls).toEqual(clips);
+    const again = await sim.during(() => videos.getMessageVideo(m));
+    expect(again.result).toEqual(clips);
+    expect(again.requests.filter((r) => storagePaths.includes(r.path))).toEqual([]);
   });
 });
 

@@ -13,7 +13,7 @@ import {
   nonEmpty,
   refreshCloudAccess,
   requestCloudVideo,
-  reusableClipAddress,
+  reusableClipAddresses,
   signedInUser,
   stillWanted,
   TAG,
@@ -97,11 +97,10 @@ export class QuorinMessageVideoProvider extends IQuorinMessageVideoProvider {
     const detail = model.data;
     if (nonEmpty(detail.d009Id)) return this._requestMessageVideo(model, cancel);
     if (!nonEmpty(detail.fileid)) return [];
-    const reused = reusableClipAddress(detail);
-    if (reused) return [reused];
-    // a found address is remembered on the detail with the time it was found
-    const found = await requestCloudVideo(model, cancel);
-    return found ? [found] : [];
+    const reused = reusableClipAddresses(detail);
+    if (reused) return reused;
+    // found addresses are remembered on the detail with the time they were found
+    return (await requestCloudVideo(model, cancel)) ?? [];
   }
 
   /** The clip files of a low-power device's alarm; the download mark is kept once any file is listed. */

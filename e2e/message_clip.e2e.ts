@@ -1,0 +1,125 @@
+// The cloud clip player against the stand-in cloud, reached the user's way from a car camera's collision
+// detail: the access key, the day's groups and the parts' addresses are fetched and the first part plays
+// in the texture; landscape through the orientation layer and back; a second opening within the hour
+// asks no key; a device without cloud storage shows the cover alone.
+import { expect, test, type Page } from '@playwright/test';
+import { app, appTr, openApp, push, simFixture } from './app_e2e';
+import { pages, simControl, simPost } from './device_pages';
+import { messageCells, messageList, openMessages } from './message_e2e';
+
+const top = (page: Page) => app(page, (a) => a.Nav.stackNames().at(-1));
+const clipPage = (page: Page) => page.locator('[data-page="/message_detail"]');
+const area = (page: Page) => clipPage(page).locator('[data-widget="player-area"]');
+const shot = async (page: Page, name: string) => {
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: test.info().outputPath(`${name}.png`) });
+};
+
+async function keyRequests(page: Page, did: string): Promise<number> {
+  const res = await page.request.post(`${simControl}/access-key-requests`, { data: { did } });
+  return ((await res.json()) as { count: number }).count;
+}
+
+/** From the list, the device's collision of 08:20 today, then its video card. */
+async function openClip(page: Page, day: string, device: string): Promise<void> {
+  const list = messageList(page);
+  const row = messageCells(page)
+    .filter({ hasText: `${day} 08:20:00` })
+    .filter({ hasText: device });
+  await list.evaluate((e) => (e.scrollTop = 0));
+  // rows far from the screen are not mounted, and the list may still move under a found one
+  for (let i = 0; ; i++) {
+    if ((await row.count()) > 0) {
+      const opened = await row
+        .first()
+        .locator('.card')
+        .click({ timeout: 2000 })
+        .then(() => true)
+        .catch(() => false);
+      if (opened) break;
+    }
+    expect(i, `a ${device} collision at 08:20 in the list`).toBeLessThan(80);
+    await list.evaluate((e) => (e.scrollTop += 250));
+    await page.waitForTimeout(60);
+  }
+  await expect.poll(() => top(page)).toBe('/qn_message_detail');
+  const offer = page.locator('ion-modal', { hasText: await appTr(page, '云存储特权') });
+  await page.waitForTimeout(800);
+  if (await offer.count()) await offer.locator('[data-action="cancel"]').click();
+  await page.locator('[data-page="/qn_message_detail"] [data-widget="video-card"]').click();
+  await expect.poll(() => top(page)).toBe('/message_detail');
+}
+
+async function backToList(page: Page): Promise<void> {
+  await clipPage(page).locator('[data-action="back"]').click();
+  await expect.poll(() => top(page)).toBe('/qn_message_detail');
+  await page.locator('[data-page="/qn_message_detail"] [data-action="back"]').click();
+  await expect.poll(() => top(page)).toBe('/home');
+  // the list goes back to its stored offset first
+  await page.waitForTimeout(1200);
+}
+
+for (const language of ['zh', 'en'] as const) {
+  test(`a collision's cloud clip plays in portrait and landscape (${language})`, async ({ page }) => {
+    test.setTimeout(150_000);
+    await page.setViewportSize({ width: 390, height: 844 });
+    const fx = await simFixture(page.request, {
+      cameras: [
+        { name: 'Truck', model: 'QC-G4', state: 'online', cardPlan: 'normal' },
+        { name: 'Van', model: 'QC-G4', state: 'online', cardPlan: 'normal' },
+      ],
+      boundDaysAgo: 10,
+    });
+    const [car, van] = fx.cameras;
+    await simPost(page.request, 'cloud-plan', { did: car.did, plan: 'days30' });
+    for (const c of fx.cameras) await simPost(page.request, 'data-flow-bind', { did: c.did, bound: false });
+    const errors = await openApp(page);
+    await app(page, (a, l) => a.setLocale(l, l === 'zh' ? 'CN' : 'US'), language);
+    await pages(page, 'signIn', fx.account.userid, fx.account.authkey);
+    await push(page, '/home');
+    await openMessages(page);
+    await expect(page.locator('[data-page="/message"] [data-widget="message-cell"]').first()).toBeVisible({
+      timeout: 20_000,
+    });
+    const day = (await page.locator('[data-field="header"] [data-field="day"]').first().textContent()) ?? '';
+
+    // the car's collision: key, groups and parts, then the first part plays in the texture
+    const before = await keyRequests(page, car.did);
+    await openClip(page, day, 'Truck');
+    const c = clipPage(page);
+    await expect(c.locator('[data-field="title"]')).toHaveText(await appTr(page, '消息详情'));
+    await expect(area(page)).toHaveAttribute('data-video', 'playing', { timeout: 20_000 });
+    expect(await keyRequests(page, car.did)).toBeGreaterThan(before);
+    await expect(c.locator('[data-test="player-texture"]')).toHaveAttribute('data-shown', 'true');
+    await expect.poll(() => c.locator('[data-field="elapsed"]').first().textContent()).not.toBe('00:00');
+    await expect(c.locator('[data-field="duration"]').first()).toHaveText('00:02');
+    await shot(page, `clip-portrait-${language}`);
+
+    // the orientation layer turns the page: the player fills the screen, its back turns it again
+    await page.setViewportSize({ width: 844, height: 390 });
+    await expect(c.locator('[data-widget="landscape-player"]')).toBeVisible();
+    await expect(c.locator('[data-widget="portrait-square"]')).toHaveCount(0);
+    await shot(page, `clip-landscape-${language}`);
+    await c.locator('[data-action="landscape-back"]').click();
+    await page.setViewportSize({ width: 390, height: 844 });
+    await expect(c.locator('[data-widget="portrait-square"]')).toBeVisible();
+
+    // again within the hour: no key request
+    await backToList(page);
+    const held = await keyRequests(page, car.did);
+    await openClip(page, day, 'Truck');
+    await expect(area(page)).toHaveAttribute('data-video', /playing|stop/, { timeout: 20_000 });
+    expect(await keyRequests(page, car.did)).toBe(held);
+    await backToList(page);
+
+    // a device without cloud storage (550): the cover alone
+    const vanBefore = await keyRequests(page, van.did);
+    await openClip(page, day, 'Van');
+    await expect(c.locator('[data-widget="message-thumbnail"]')).toBeVisible();
+    await page.waitForTimeout(1500);
+    expect(await keyRequests(page, van.did)).toBeGreaterThan(vanBefore);
+    await expect(area(page)).toHaveCount(0);
+    await shot(page, `clip-no-storage-${language}`);
+    expect(errors).toEqual([]);
+  });
+}

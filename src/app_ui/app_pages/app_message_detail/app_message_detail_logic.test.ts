@@ -1,0 +1,429 @@
+// The clip player's controller over a recording network player provider and clip provider: the start
+// gates, the held addresses, late and failed answers, stop and resume, the fetch-error notice in fake
+// time, the app's pause and return, and the page's own start and close.
+import { afterEach, describe, expect, it, vi } from 'vitest';
+
+vi.mock('@/app_ui/app_routes/app_navigator', () => ({ Nav: { arguments: undefined } }));
+
+import type { IQuorinMessageProvider } from '@/app_interface/interface/i_quorin_message_provider';
+import type { IQuorincNetworkPlayerProvider } from '@/app_interface/interface/i_quorinc_network_player_provider';
+import type { MessageModel } from '@/app_interface/view_model/message_model';
+import { MessageType } from '@/app_interface/view_model/message_type';
+import { VideoState } from '@/app_interface/view_model/player_enums';
+import { NetworkPlayer } from '@/app_interface/view_model/player_kinds';
+import { QuorinDeviceModel } from '@/app_interface/view_model/quorin_device_model';
+import type { QuorinDeviceInfo } from '@/app_provider/manager/quorin_device_manager/quorin_device_info';
+import { message } from '@/app_ui/app_pages/app_message/message_test_fixture';
+import { AppMessageDetailArgs } from '@/app_ui/app_routes/route_args';
+import { AppMessageDetailLogic } from './app_message_detail_logic';
+import type { MessageDetailDeps } from './message_detail_deps';
+import { RESUME_RESTART_MS } from './widgets/player_widget_logic';
+
+const DID = 'QRND1000004RSTUV';
+const names = { routeName: '/message_detail', stateName: 'AppMessageDetailState' };
+const part = (n: number) => `https://cloud.example/D004/clip/${DID}-${n}?e=9&s=ab`;
+const NOW = new Date(2026, 0, 5, 12, 0, 0).getTime();
+
+function device(opts: { lowPower?: boolean; bound?: boolean } = {}): QuorinDeviceModel {
+  const d = new QuorinDeviceModel(DID, {} as QuorinDeviceInfo);
+  d.supportLowPower.value = opts.lowPower ?? false;
+  d.is4GDataFlowBind.value = opts.bound ?? false;
+  return d;
+}
+
+function deferred<T>() {
+  let resolve!: (v: T) => void;
+  const promise = new Promise<T>((r) => (resolve = r));
+  return { promise, resolve };
+}
+
+type KeyAnswer = number | 'throw' | 'text';
+type ClipAnswer = string[] | undefined | 'throw' | Promise<string[] | undefined>;
+
+/** The providers a page talks to, recording every call. */
+function world(
+  opts: {
+    device?: QuorinDeviceModel | null;
+    key?: KeyAnswer;
+    clips?: ClipAnswer | ((m: MessageModel) => ClipAnswer);
+    route?: string;
+    tab?: number;
+    starts?: boolean;
+  } = {},
+) {
+  const calls = {
+    keys: [] as string[],
+    fetches: [] as string[],
+    cancels: [] as string[],
+    started: [] as string[][],
+    stops: 0,
+    seeks: [] as number[],
+    resumes: 0,
+    disposed: [] as (NetworkPlayer | undefined)[],
+    snacks: [] as string[],
+    behaviour: [] as string[],
+    orientation: [] as string[],
+  };
+  const route = { name: opts.route ?? '/message_detail' };
+  const players = {
+    createPlayer: () => new NetworkPlayer(),
+    startPlayer: async (p: NetworkPlayer, list: string[]) => {
+      calls.started.push([...list]);
+      const ok = opts.starts ?? true;
+      if (ok) p.videoState.value = VideoState.playing;
+      return ok;
+    },
+    stopPlayer: async (p: NetworkPlayer) => {
+      calls.stops++;
+      p.videoState.value = VideoState.stop;
+      return true;
+    },
+    resumePlayer: async () => (calls.resumes++, true),
+    setPlayerProgress: async (_p: NetworkPlayer, v: number) => (calls.seeks.push(v), true),
+    disposePlayer: (p: NetworkPlayer | undefined) => void calls.disposed.push(p),
+  } as unknown as IQuorincNetworkPlayerProvider;
+  const found = opts.device === undefined ? device() : opts.device;
+  const deps: Partial<MessageDetailDeps> = {
+    devices: () => ({ getQuorinDeviceModel: (id) => (found && id === found.id ? found : null) }),
+    cameraSnapshot: () => undefined,
+    videos: () => ({
+      getCloudLicensekey: async (did) => {
+        calls.keys.push(did);
+        const k = opts.key ?? 200;
+        if (k === 'throw') throw new Error('network down');
+        return (k === 'text' ? 'OK' : k) as number;
+      },
+      getMessageVideo: async (m) => {
+        calls.fetches.push(m.key);
+        const c = typeof opts.clips === 'function' ? opts.clips(m) : opts.clips;
+        const answer = c === undefined && !('clips' in opts) ? [part(2), part(10), part(1)] : c;
+        if (answer === 'throw') throw new Error('fetch failed');
+        return answer;
+      },
+      cancelMessageVideo: (m) => void calls.cancels.push(m.key),
+    }),
+    players: () => players,
+    messages: () => ({}) as IQuorinMessageProvider,
+    userPush: async () => ({}),
+    route: () => route.name,
+    realMainTab: () => opts.tab,
+    snack: (t) => void calls.snacks.push(t),
+    now: () => NOW,
+    orientation: {
+      all: async () => void calls.orientation.push('all'),
+      portrait: async () => void calls.orientation.push('portrait'),
+      landscape: async () => void calls.orientation.push('landscape'),
+    },
+    overlayLight: async () => undefined,
+    behaviour: (l) => void calls.behaviour.push(l),
+    foldingScreen: () => false,
+  };
+  return { calls, deps, route, players };
+}
+
+function open(m: MessageModel | unknown, w: ReturnType<typeof world>) {
+  const args =
+    m instanceof Object && 'key' in m
+      ? new AppMessageDetailArgs(m as MessageModel, {} as IQuorinMessageProvider)
+      : m;
+  const logic = new AppMessageDetailLogic(names, { ...w.deps, args: () => args });
+  logic.onInit();
+  return logic;
+}
+
+const collision = (over: Parameters<typeof message>[0] | object = {}) =>
+  message({ at: new Date(NOW - 3600_000), ...over });
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('the clip start gates', () => {
+  it.each([
+    [
+      'low-power, message without video',
+      { device: device({ lowPower: true }) },
+      { hasVideo: false },
+      0,
+      0,
+      VideoState.none,
+      false,
+    ],
+    [
+      'low-power with video: no key',
+      { device: device({ lowPower: true }) },
+      {},
+      0,
+      1,
+      VideoState.playing,
+      true,
+    ],
+    [
+      'always-on with a bound 4G data package',
+      { device: device({ bound: true }) },
+      {},
+      0,
+      0,
+      VideoState.none,
+      false,
+    ],
+    ['key 200', { key: 200 }, {}, 1, 1, VideoState.playing, true],
+    ['key 550: no cloud storage', { key: 550 }, {}, 1, 0, VideoState.none, false],
+    ['another key answer goes on', { key: 500 }, {}, 1, 1, VideoState.playing, true],
+    ['a failed key request goes on', { key: 'throw' as const }, {}, 1, 1, VideoState.playing, true],
+    ['a key answer that is no number goes on', { key: 'text' as const }, {}, 1, 1, VideoState.playing, true],
+    ['another route', { route: '/home' }, {}, 1, 0, VideoState.none, false],
+    ['on the device page', { route: '/real_main' }, {}, 1, 1, VideoState.playing, true],
+    ['a device missing from the list', { device: null }, {}, 0, 0, VideoState.none, false],
+  ])('%s', async (_name, w, m, keys, fetches, video, requested) => {
+    const env = world(w);
+    const logic = open(collision(m), env);
+    await logic.startVideo();
+    expect(env.calls.keys).toHaveLength(keys);
+    expect(env.calls.fetches).toHaveLength(fetches);
+    expect(logic.state.player.value?.videoState.value).toBe(video);
+    expect(logic.state.clipRequested.value).toBe(requested);
+    expect(logic.state.clipStarted.value).toBe(video === VideoState.playing);
+  });
+
+  it('a message whose cloud clip is gone asks nothing', async () => {
+    const env = world();
+    const m = collision();
+    m.isCloud.value = false;
+    await open(m, env).startVideo();
+    expect(env.calls.keys).toEqual([]);
+    expect(env.calls.fetches).toEqual([]);
+  });
+
+  it('plays the parts in number order and keeps them on the message', async () => {
+    const env = world();
+    const m = collision();
+    const logic = open(m, env);
+    await logic.startVideo();
+    expect(env.calls.started).toEqual([[part(1), part(2), part(10)]]);
+    expect(m.videoUrls.value).toEqual([part(1), part(2), part(10)]);
+    expect(logic.state.player.value?.deviceId).toBe(DID);
+  });
+
+  it('550 leaves the cover alone: the cloud flag goes off', async () => {
+    const env = world({ key: 550 });
+    const m = collision();
+    await open(m, env).startVideo();
+    expect(m.isCloud.value).toBe(false);
+    expect(m.videoUrls.value).toBeNull();
+  });
+});
+
+describe('held addresses and failures', () => {
+  it('a second start reuses the held list; after an error the list is fetched anew', async () => {
+    const env = world();
+    const m = collision();
+    const logic = open(m, env);
+    await logic.startVideo();
+    await logic.startVideo();
+    expect(env.calls.fetches).toHaveLength(1);
+    expect(env.calls.started).toHaveLength(2);
+    logic.state.player.value!.videoState.value = VideoState.error;
+    await logic.startVideo();
+    expect(env.calls.fetches).toHaveLength(2);
+  });
+
+  it.each([
+    ['a throwing fetch', 'throw' as const],
+    ['refused addresses', ['rtsp://camera/clip-1?x']],
+  ])('%s ends in the replay icon, not a spinner', async (_name, clips) => {
+    const env = world({ clips, starts: Array.isArray(clips) ? false : true });
+    const logic = open(collision(), env);
+    await logic.startVideo();
+    expect(logic.state.player.value?.videoState.value).toBe(VideoState.error);
+    expect(logic.state.clipStarted.value).toBe(false);
+  });
+
+  it('an empty list of an always-on device sets the retry flag and says nothing', async () => {
+    const env = world({ clips: [] });
+    const m = collision();
+    const logic = open(m, env);
+    await logic.startVideo();
+    expect(m.videoFailed.value).toBe(true);
+    expect(env.calls.snacks).toEqual([]);
+    expect(logic.state.player.value?.videoState.value).toBe(VideoState.error);
+  });
+
+  it('a switch of the shown message cancels the pending fetch and never plays it', async () => {
+    const answers = new Map<string, ReturnType<typeof deferred<string[] | undefined>>>();
+    const env = world({
+      clips: (m) => {
+        const d = deferred<string[] | undefined>();
+        answers.set(m.key, d);
+        return d.promise;
+      },
+    });
+    const first = collision();
+    const second = collision({ at: new Date(NOW - 1800_000) });
+    const logic = open(first, env);
+    const starting = logic.startVideo();
+    await vi.waitFor(() => expect(answers.has(first.key)).toBe(true));
+    logic.state.selectModel.value = second;
+    await vi.waitFor(() => expect(answers.has(second.key)).toBe(true));
+    expect(env.calls.cancels).toContain(first.key);
+    answers.get(first.key)!.resolve([part(7)]);
+    await starting;
+    expect(env.calls.started).toEqual([]);
+    answers.get(second.key)!.resolve([part(3)]);
+    await vi.waitFor(() => expect(env.calls.started).toEqual([[part(3)]]));
+    expect(first.videoUrls.value).toBeNull();
+  });
+});
+
+describe('stop and resume', () => {
+  it('stop cancels the fetch and resets the counters', async () => {
+    const env = world();
+    const m = collision();
+    const logic = open(m, env);
+    await logic.startVideo();
+    const p = logic.state.player.value!;
+    p.duration.value = 30;
+    p.progress.value = 12;
+    p.recordProgress.value = 3;
+    m.videoFailed.value = true;
+    await logic.stopVideo();
+    expect(env.calls.cancels).toEqual([m.key]);
+    expect(m.videoFailed.value).toBe(false);
+    expect([p.duration.value, p.progress.value, p.recordProgress.value]).toEqual([0, 0, 0]);
+  });
+
+  it.each([
+    ['an ended clip restarts from 0', 30, 30, [0], 0],
+    ['a paused clip resumes', 30, 12, [], 1],
+  ])('%s', async (_name, duration, progress, seeks, resumes) => {
+    const env = world();
+    const logic = open(collision(), env);
+    const p = logic.state.player.value!;
+    p.duration.value = duration;
+    p.progress.value = progress;
+    p.videoState.value = VideoState.pause;
+    await logic.resume();
+    expect(env.calls.seeks).toEqual(seeks);
+    expect(env.calls.resumes).toBe(resumes);
+    expect(p.videoState.value).toBe(VideoState.playing);
+  });
+});
+
+describe('the fetch-error notice', () => {
+  it.each([
+    ['2 min 59 s after the alarm', {}, NOW - 179_000, ['视频文件正在上传']],
+    ['3 min after the alarm', {}, NOW - 180_000, ['视频文件不存在']],
+    ['on the device page, events tab', { route: '/real_main', tab: 1 }, NOW - 600_000, ['视频文件不存在']],
+    ['on the device page, live tab', { route: '/real_main', tab: 0 }, NOW - 600_000, []],
+    ['on another page', { route: '/home' }, NOW - 600_000, []],
+    ['an always-on device', { device: device() }, NOW - 600_000, []],
+    ['a bound 4G data package', { device: device({ lowPower: true, bound: true }) }, NOW - 600_000, []],
+  ])('%s', async (_name, w, alarm, snacks) => {
+    const env = world({ device: device({ lowPower: true }), ...w });
+    const logic = open(collision(), env);
+    await logic.showVideoError(collision({ at: new Date(alarm) }));
+    expect(env.calls.snacks).toEqual(snacks);
+  });
+
+  it('a low-power device with an empty list shows it from the start', async () => {
+    const env = world({ device: device({ lowPower: true }), clips: [] });
+    await open(collision({ at: new Date(NOW - 60_000) }), env).startVideo();
+    expect(env.calls.snacks).toEqual(['视频文件正在上传']);
+  });
+
+  it('says nothing for a movement alarm whose device clip is gone, or a message without cloud clip', async () => {
+    const env = world({ device: device({ lowPower: true }) });
+    const logic = open(collision(), env);
+    const movement = collision({ kind: MessageType.movementAlarm });
+    movement.shown.value = false;
+    await logic.showVideoError(movement);
+    const gone = collision();
+    gone.isCloud.value = false;
+    await logic.showVideoError(gone);
+    expect(env.calls.snacks).toEqual([]);
+  });
+});
+
+describe('the app pausing and returning', () => {
+  it('pause stops the clip; return stops it and starts it 250 ms later', async () => {
+    vi.useFakeTimers();
+    const env = world();
+    const logic = open(collision(), env);
+    await logic.startVideo();
+    logic.onPaused();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(env.calls.stops).toBe(1);
+    logic.onResumed();
+    await vi.advanceTimersByTimeAsync(RESUME_RESTART_MS - 1);
+    expect(env.calls.stops).toBe(2);
+    expect(env.calls.started).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(env.calls.started).toHaveLength(2);
+  });
+
+  it('a close within the 250 ms starts nothing', async () => {
+    vi.useFakeTimers();
+    const env = world();
+    const logic = open(collision(), env);
+    logic.onResumed();
+    logic.onDelete();
+    await vi.advanceTimersByTimeAsync(RESUME_RESTART_MS * 2);
+    expect(env.calls.keys).toEqual([]);
+    expect(env.calls.started).toEqual([]);
+  });
+
+  it('a close while the key is asked for goes no further', async () => {
+    const key = deferred<number>();
+    const env = world();
+    const videos = env.deps.videos!();
+    env.deps.videos = () => ({ ...videos, getCloudLicensekey: () => key.promise });
+    const logic = open(collision(), env);
+    const starting = logic.startVideo();
+    logic.onDelete();
+    key.resolve(200);
+    await starting;
+    expect(env.calls.fetches).toEqual([]);
+    expect(env.calls.started).toEqual([]);
+  });
+});
+
+describe('the page', () => {
+  it('opens with every orientation, logs, makes the player; closes in portrait and disposes it', () => {
+    const env = world();
+    const logic = open(collision(), env);
+    const player = logic.state.player.value;
+    expect(player).toBeInstanceOf(NetworkPlayer);
+    expect(env.calls.orientation).toEqual(['all']);
+    expect(env.calls.behaviour).toEqual([
+      `{"p":"MesDetail","t":${String(NOW).slice(0, 10)},"e":"EP","f":"Init"}`,
+    ]);
+    expect(logic.state.deviceModel.value?.id).toBe(DID);
+    logic.onDelete();
+    expect(env.calls.orientation).toEqual(['all', 'portrait']);
+    expect(env.calls.disposed).toEqual([player]);
+  });
+
+  it('arguments of another type leave the page empty and start nothing', async () => {
+    const env = world();
+    const logic = open({ selectModel: collision() }, env);
+    expect(logic.state.selectModel.value).toBeNull();
+    await logic.startVideo();
+    expect(env.calls.keys).toEqual([]);
+  });
+
+  it('follows the pinch: the zoom is capped at 5.0 with its step', () => {
+    const logic = open(collision(), world());
+    logic.zoomNotifier.value.scale = 7.2;
+    logic.zoomNotifier.notify();
+    expect(logic.state.zoomScale.value).toBe(5);
+    expect(logic.state.zoomStep.value).toBe(20);
+    expect(logic.state.lastZoomScale).toBe(5);
+  });
+
+  it('a new message puts the picture zoom back to 1', () => {
+    const logic = open(collision(), world());
+    logic.pictureZoom.value.scale = 3;
+    logic.state.selectModel.value = collision({ at: new Date(NOW - 60_000) });
+    expect(logic.pictureZoom.value.scale).toBe(1);
+  });
+});
