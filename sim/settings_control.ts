@@ -8,8 +8,9 @@
 //                                 "involume"?: 0..31, "outvolume"?: 0..31,
 //                                 "gsensor"?: [{ "move": 0 | 1, "gsensor_enable", "gsensor_level",
 //                                                "smart_mode", "time_lapse_enable" }] }
-//   POST /__sim/camera-card     { "did", "absent"?: boolean, "refuseFormat"?: boolean, "formatMs"?: ms }
-//                                 → { "status", "recordings", "formats" }
+//   POST /__sim/camera-card     { "did", "absent"?: boolean, "refuseFormat"?: boolean, "formatMs"?: ms,
+//                                   "failDownloads"?: boolean, "backToBack"?: [seconds, …] }
+//                                 → { "status", "recordings", "formats", "backToBack": [start, …] }
 //
 // The lamp, time display and recording-sound switches refuse every change while "refuseSwitches" is on;
 // the volume parameter named in "silentVolumeParam" goes unanswered. The answer is what the camera holds:
@@ -107,19 +108,36 @@ export function registerSettingsControl(control: SimControl, stores: FixtureStor
     .register('camera-card', (body) => {
       const camera = typeof body.did === 'string' ? cameras.cameras.get(body.did) : undefined;
       if (!camera) return fail('did names a camera');
-      const { absent, refuseFormat, formatMs } = body;
+      const { absent, refuseFormat, formatMs, failDownloads, backToBack } = body;
       if (
         (absent !== undefined && typeof absent !== 'boolean') ||
-        (refuseFormat !== undefined && typeof refuseFormat !== 'boolean')
+        (refuseFormat !== undefined && typeof refuseFormat !== 'boolean') ||
+        (failDownloads !== undefined && typeof failDownloads !== 'boolean')
       )
-        return fail('absent and refuseFormat are booleans');
+        return fail('absent, refuseFormat and failDownloads are booleans');
       if (formatMs !== undefined && !level(formatMs, 120_000)) return fail('formatMs is 0 to 120000');
+      if (
+        backToBack !== undefined &&
+        !(
+          Array.isArray(backToBack) &&
+          backToBack.length <= 10 &&
+          backToBack.every((n) => level(n, 3600) && n > 0)
+        )
+      )
+        return fail('backToBack is a list of at most 10 lengths of 1 to 3600 s');
       const card = simCard(camera);
       if (absent !== undefined) card.absent = absent;
       if (refuseFormat !== undefined) card.refuseFormat = refuseFormat;
       if (formatMs !== undefined) card.formatMs = formatMs;
+      if (failDownloads !== undefined) card.failDownloads = failDownloads;
+      const added = backToBack ? card.addBackToBack(backToBack as number[]) : [];
       return {
-        body: { status: cardStatusOf(card), recordings: card.recordings.length, formats: card.formats },
+        body: {
+          status: cardStatusOf(card),
+          recordings: card.recordings.length,
+          formats: card.formats,
+          backToBack: added,
+        },
       };
     })
     .register('camera-commands', (body) => {
