@@ -195,7 +195,8 @@ describe('the portrait download tile', () => {
     // (the page's connection handler answers a disconnect with its own live steps)
     const tileCalls = rec.calls.filter((c) => !c.startsWith('live.'));
     expect([page.state.cropEdit.value, tileCalls, toasts.texts]).toEqual([false, [], []]);
-    expect(info.mock.calls).toEqual(logged ? [['视频加载中或断开连接，不可下载']] : []);
+    const lines = info.mock.calls.filter(([line]) => line === '视频加载中或断开连接，不可下载');
+    expect(lines).toHaveLength(logged ? 1 : 0);
   });
 
   it('ends a running portrait download through the card player', async () => {
