@@ -190,6 +190,7 @@ describe('the portrait download tile', () => {
     ],
   ])('does nothing visible with %s', async (_name, set, logged) => {
     const info = vi.spyOn(TSLog, 'info').mockImplementation(() => undefined);
+    info.mockClear();
     set();
     await page.onDownLoadVideoTime();
     // (the page's connection handler answers a disconnect with its own live steps)
