@@ -83,6 +83,16 @@ const albumVideos = (page: Page, userId: number) =>
     String(userId),
   );
 
+/** A fresh camera whose card's last day opens with recordings of these lengths, back to back. */
+async function cameraWithRecordings(page: Page, request: APIRequestContext, lengths: number[]) {
+  test.setTimeout(120_000);
+  await page.setViewportSize({ width: 390, height: 844 });
+  const fx = await simFixture(request, { cameras: [{ model: 'QC-W1', name: 'Front door' }] });
+  const did = fx.cameras[0].did;
+  const res = await request.post(`${simControl}/camera-card`, { data: { did, backToBack: lengths } });
+  return { fx, did, starts: ((await res.json()) as { backToBack: number[] }).backToBack };
+}
+
 async function playToday(page: Page, fx: Fixture, language: string, country: string): Promise<string[]> {
   const errors = await openLive(page, fx, language, country);
   await expect(titles(page)).toHaveCount(4, { timeout: 30_000 });
@@ -99,13 +109,9 @@ for (const [language, country] of [
     page,
     request,
   }) => {
-    test.setTimeout(120_000);
-    await page.setViewportSize({ width: 390, height: 844 });
-    const fx = await simFixture(request, { cameras: [{ model: 'QC-W1', name: 'Front door' }] });
-    const did = fx.cameras[0].did;
     // a recording of 2 minutes opens the day; the frame is taken 12 s into it, clear of its neighbours
-    const res = await request.post(`${simControl}/camera-card`, { data: { did, backToBack: [120] } });
-    const [start] = ((await res.json()) as { backToBack: number[] }).backToBack;
+    const { fx, did, starts } = await cameraWithRecordings(page, request, [120]);
+    const [start] = starts;
     const errors = await playToday(page, fx, language, country);
     await expect
       .poll(() => crop(page, (p) => p.state.currentTime), { timeout: 20_000 })
@@ -176,12 +182,8 @@ test('a landscape clip across two recordings is one download; the camera’s fai
   page,
   request,
 }) => {
-  test.setTimeout(120_000);
-  await page.setViewportSize({ width: 390, height: 844 });
-  const fx = await simFixture(request, { cameras: [{ model: 'QC-W1', name: 'Front door' }] });
-  const did = fx.cameras[0].did;
-  const res = await request.post(`${simControl}/camera-card`, { data: { did, backToBack: [5, 30] } });
-  const [first, second] = ((await res.json()) as { backToBack: number[] }).backToBack;
+  const { fx, did, starts } = await cameraWithRecordings(page, request, [5, 30]);
+  const [first, second] = starts;
   await simPost(request, 'camera-status', { did, keys: { support_time_line: '2' } });
   const errors = await playToday(page, fx, 'zh', 'CN');
   expect(await tfPage(page, (p) => p.state.selectModel.value?.timeLine.startUtcTime)).toBe(first);
