@@ -8,8 +8,9 @@
 //                                 "involume"?: 0..31, "outvolume"?: 0..31,
 //                                 "gsensor"?: [{ "move": 0 | 1, "gsensor_enable", "gsensor_level",
 //                                                "smart_mode", "time_lapse_enable" }] }
-//   POST /__sim/camera-card     { "did", "absent"?: boolean, "refuseFormat"?: boolean, "formatMs"?: ms }
-//                                 → { "status", "recordings", "formats" }
+//   POST /__sim/camera-card     { "did", "absent"?: boolean, "refuseFormat"?: boolean, "formatMs"?: ms,
+//                                   "failDownloads"?: boolean, "backToBack"?: [seconds, …] }
+//                                 → { "status", "recordings", "formats", "backToBack": [start, …] }
 //
 // The lamp, time display and recording-sound switches refuse every change while "refuseSwitches" is on;
 // the volume parameter named in "silentVolumeParam" goes unanswered. The answer is what the camera holds:
@@ -107,13 +108,22 @@ export function registerSettingsControl(control: SimControl, stores: FixtureStor
     .register('camera-card', (body) => {
       const camera = typeof body.did === 'string' ? cameras.cameras.get(body.did) : undefined;
       if (!camera) return fail('did names a camera');
-      const { absent, refuseFormat, formatMs, empty, mixedKind, holdPhotos } = body;
-      const flags = { absent, refuseFormat, empty, holdPhotos };
+      const { absent, refuseFormat, formatMs, empty, mixedKind, holdPhotos, failDownloads, backToBack } = body;
+      const flags = { absent, refuseFormat, empty, holdPhotos, failDownloads };
       if (Object.values(flags).some((f) => f !== undefined && typeof f !== 'boolean'))
-        return fail('absent, refuseFormat, empty and holdPhotos are booleans');
+        return fail('absent, refuseFormat, empty, holdPhotos and failDownloads are booleans');
       if (formatMs !== undefined && !level(formatMs, 120_000)) return fail('formatMs is 0 to 120000');
       if (mixedKind !== undefined && mixedKind !== null && !level(mixedKind, 255))
         return fail('mixedKind is 0 to 255 or null');
+      if (
+        backToBack !== undefined &&
+        !(
+          Array.isArray(backToBack) &&
+          backToBack.length <= 10 &&
+          backToBack.every((n) => level(n, 3600) && n > 0)
+        )
+      )
+        return fail('backToBack is a list of at most 10 lengths of 1 to 3600 s');
       const card = simCard(camera);
       if (absent !== undefined) card.absent = absent === true;
       if (refuseFormat !== undefined) card.refuseFormat = refuseFormat === true;
@@ -122,6 +132,8 @@ export function registerSettingsControl(control: SimControl, stores: FixtureStor
       if (mixedKind !== undefined) card.mixedKind = mixedKind === null ? undefined : (mixedKind as number);
       if (holdPhotos === true) card.holdPhotos = true;
       const released = holdPhotos === false ? card.releasePhotos() : 0;
+      if (failDownloads !== undefined) card.failDownloads = failDownloads === true;
+      const added = backToBack ? card.addBackToBack(backToBack as number[]) : [];
       return {
         body: {
           status: cardStatusOf(card),
@@ -129,6 +141,7 @@ export function registerSettingsControl(control: SimControl, stores: FixtureStor
           photos: card.photos.length,
           formats: card.formats,
           released,
+          backToBack: added,
         },
       };
     })

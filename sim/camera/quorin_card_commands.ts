@@ -59,6 +59,8 @@ export class SimCard {
   formatMs = 0;
   /** Until when (epoch ms) the card reports "4". */
   formattingUntil = 0;
+  /** Clip downloads send a few frames, then the failure mark in place of the clip's end. */
+  failDownloads = false;
   /** The playlists of clip downloads received, as sent. */
   readonly playlists: string[] = [];
   /** Replaced by a test to answer a picture download with another picture's header. */
@@ -124,6 +126,23 @@ export class SimCard {
         { start: dawn + 600, end: dawn + 600 + 1200, alarm: 0, event: 0, size: framesOf(1200) },
       );
     }
+  }
+
+  /**
+   * Recordings of the given lengths (s), each starting where the one before ends, from 4:00 of the card's
+   * last day; answers their starts.
+   */
+  addBackToBack(lengths: readonly number[]): number[] {
+    const last = Math.max(...this.recordings.map((r) => r.start), Math.floor(Date.now() / 1000));
+    let start = Math.floor(last / 86_400) * 86_400 + 4 * 3600;
+    const starts: number[] = [];
+    for (const length of lengths) {
+      starts.push(start);
+      this.recordings.push({ start, end: start + length, alarm: 0, event: 0, size: framesOf(length) });
+      start += length;
+    }
+    this.recordings.sort((a, b) => a.start - b.start);
+    return starts;
   }
 }
 

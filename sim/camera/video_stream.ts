@@ -43,7 +43,10 @@ export interface CardSegment {
  * The stretches a time line from `fromMs` plays: the rest of the recording under it (or the next one),
  * then every later recording in turn, gaps skipped, up to the last recording's end.
  */
-export function timeLineSegments(recordings: readonly { start: number; end: number }[], fromMs: number): CardSegment[] {
+export function timeLineSegments(
+  recordings: readonly { start: number; end: number }[],
+  fromMs: number,
+): CardSegment[] {
   return [...recordings]
     .sort((a, b) => a.start - b.start)
     .filter((r) => r.end * 1000 > fromMs)
@@ -102,7 +105,15 @@ function startCard(
   key = 0,
   segments?: CardSegment[],
 ) {
-  streams.set(link, { kind: 'card', generation: ++generations, startTime, durationMs, channel, key, segments });
+  streams.set(link, {
+    kind: 'card',
+    generation: ++generations,
+    startTime,
+    durationMs,
+    channel,
+    key,
+    segments,
+  });
 }
 
 const whole = (v: string | undefined): number => (v !== undefined && /^\d+$/.test(v) ? Number(v) : 0);
@@ -184,7 +195,7 @@ export function mediaSession(socket: WebSocket): void {
 class MediaStreamer {
   private readonly timer: ReturnType<typeof setInterval>;
   private generation = -1;
-  private download: { generation: number; part: number; positionMs: number } | undefined;
+  private download: { generation: number; part: number; positionMs: number; ended: boolean } | undefined;
   private positionMs = 0;
   private speed = 1;
   private paused = false;
@@ -281,39 +292,69 @@ class MediaStreamer {
     const down = downloads.get(this.link);
     if (!down) return;
     if (this.download?.generation !== down.generation)
-      this.download = { generation: down.generation, part: 0, positionMs: 0 };
+      this.download = { generation: down.generation, part: 0, positionMs: 0, ended: false };
     const at = this.download;
-    for (let n = 0; n < DOWNLOAD_FRAMES_PER_TICK; n++) {
+    if (at.ended) return;
+    // a card told to fail its downloads sends the first frames, then the failure mark
+    const failing = simCard(this.camera).failDownloads && (at.part > 0 || at.positionMs > 0);
+    for (let n = 0; n < DOWNLOAD_FRAMES_PER_TICK && !failing; n++) {
       const part = down.parts[at.part];
-      if (!part) return;
+      if (!part) break;
       if (at.positionMs >= part.durationMs) {
         at.part++;
         at.positionMs = 0;
         continue;
       }
-      const frameTime = part.startTime + at.positionMs;
-      drawTestPicture(frameTime, at.positionMs, PICTURE_WIDTH, PICTURE_HEIGHT, this.pixels);
-      this.socket.send(
-        encodeFrame({
-          flags: FrameFlag.KEY,
-          width: PICTURE_WIDTH,
-          height: PICTURE_HEIGHT,
-          channel: DOWNLOAD_CHANNEL,
-          key: down.key,
-          seq: this.seq++,
-          durationMs: part.durationMs,
-          positionMs: Math.round(at.positionMs),
-          createdAt: Date.now(),
-          frameTime,
-          latitude: 0,
-          longitude: 0,
-          heading: 0,
-          speed: 0,
-          picture: deflateSync(this.pixels, { level: 1 }),
-        }),
+      this.sendDownloadFrame(
+        down.key,
+        FrameFlag.KEY,
+        part.startTime + at.positionMs,
+        part.durationMs,
+        at.positionMs,
       );
       at.positionMs += 1000 / FRAMES_PER_SECOND;
     }
+    if (!failing && down.parts[at.part]) return;
+    // the last part sent (or the failure): the end mark, once
+    at.ended = true;
+    const last = down.parts[Math.min(at.part, down.parts.length - 1)];
+    const flags = FrameFlag.END | (failing ? FrameFlag.FAILED : 0);
+    this.sendDownloadFrame(
+      down.key,
+      flags,
+      (last?.startTime ?? 0) + at.positionMs,
+      last?.durationMs ?? 0,
+      at.positionMs,
+    );
+  }
+
+  private sendDownloadFrame(
+    key: number,
+    flags: number,
+    frameTime: number,
+    durationMs: number,
+    positionMs: number,
+  ): void {
+    drawTestPicture(frameTime, positionMs, PICTURE_WIDTH, PICTURE_HEIGHT, this.pixels);
+    this.socket.send(
+      encodeFrame({
+        flags,
+        width: PICTURE_WIDTH,
+        height: PICTURE_HEIGHT,
+        channel: DOWNLOAD_CHANNEL,
+        key,
+        seq: this.seq++,
+        durationMs,
+        positionMs: Math.round(positionMs),
+        createdAt: Date.now(),
+        frameTime,
+        latitude: 0,
+        longitude: 0,
+        heading: 0,
+        speed: 0,
+        picture: deflateSync(this.pixels, { level: 1 }),
+      }),
+    );
   }
 }
 

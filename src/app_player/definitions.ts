@@ -19,6 +19,14 @@ export interface Accepted {
 
 type Arg<T> = { value: T };
 
+/**
+ * During a clip download the fourth value of each progress record is the download's count: this many per
+ * second of the clip, then one of the two end marks.
+ */
+export const DOWNLOAD_COUNTS_PER_SECOND = 50;
+export const DOWNLOAD_COMPLETE_COUNT = 268435455;
+export const DOWNLOAD_FAILED_COUNT = 536870911;
+
 export interface AppPlayerChannel {
   /** [0, 0, audio sample rate in Hz] (8000 or 16000). */
   app_player_create(o: Arg<[number, number, number]>): Promise<CreateAnswer | null>;

@@ -5,7 +5,9 @@ import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vites
 import { WebSocket } from 'ws';
 import { startCameras } from '../../../sim/camera/camera_server';
 import { P2PCameras } from '../../../sim/camera/p2p_cameras';
+import { simCard } from '../../../sim/camera/quorin_card_commands';
 import { CARD_RECORDING_MS } from '../../../sim/camera/video_stream';
+import { DOWNLOAD_COMPLETE_COUNT, DOWNLOAD_COUNTS_PER_SECOND, DOWNLOAD_FAILED_COUNT } from '../definitions';
 import { AppP2PApiWeb, type SocketLike } from '@/app_p2p_api/web';
 import { useAppFolders } from '@/app_store/app_folders';
 import { NodeAppFolders } from '@/app_store/app_folders_node';
@@ -30,7 +32,8 @@ const CAR = 'QRND1000004RSTUV';
 const GARAGE = 'QRNC1000003LMNPQ'; // offline
 
 const server = await startCameras(0);
-new P2PCameras().serve(server);
+const cameras = new P2PCameras();
+cameras.serve(server);
 const url = `ws://127.0.0.1:${server.port}/p2p`;
 const p2p = new AppP2PApiWeb({ url, createSocket: (u) => new WebSocket(u) as unknown as SocketLike });
 webPlayerLibrary().configure({ p2p, url, createSocket: (u) => new WebSocket(u) as unknown as MediaSocket });
@@ -196,6 +199,56 @@ describe('web player over the stand-in cameras', () => {
     expect(webPlayerLibrary().stats(c.textureId!)!.framesDrawn - drawn).toBeLessThan(25);
     await c.dispose();
   });
+
+  it.each([
+    ['sent whole', false, DOWNLOAD_COMPLETE_COUNT],
+    ['failed by the camera', true, DOWNLOAD_FAILED_COUNT],
+  ])(
+    'a download beside a paused time line counts its clip seconds and ends with the mark: %s',
+    async (_name, failing, mark) => {
+      const card = simCard(cameras.cameras.get(FRONT_DOOR)!);
+      card.failDownloads = failing;
+      try {
+        const ptr = await connected(
+          FRONT_DOOR,
+          `livestream_new.cgi?channelId=0&p2pChannel=2&streamId=1&startTime=${timeLineStart}&endTime=${timeLineStart + 30}&key=5&`,
+        );
+        const c = new AppPlayerController({});
+        const counts: number[] = [];
+        c.addProgressChangeCallback((_p, _d, _pos, count) => counts.push(count));
+        expect(await c.create()).toBe(true);
+        c.setChannelKey(2, 5);
+        expect(await c.setVideoSource(new TimeLineSource(ptr))).toBe(true);
+        expect(await c.start()).toBe(true);
+        await vi.waitFor(() => expect(counts.length).toBeGreaterThan(0), { timeout: 5000 });
+        expect(await c.pause()).toBe(true);
+        const down = join(dir, 'video', `marked-${failing}.h264`);
+        expect(await c.startDown(down)).toBe(true);
+        counts.length = 0;
+        await p2p.client_write_cig({
+          clientPtr: ptr,
+          cgi: `livestream_new.cgi?channelId=0&p2pChannel=4&streamId=0&startTime=${timeLineStart + 60}&endTime=${timeLineStart + 62}&key=9&`,
+          timeout: 5,
+        });
+        await vi.waitFor(() => expect(counts.at(-1)).toBe(mark), { timeout: 5000 });
+        const before = counts.slice(0, -1);
+        expect(before).toEqual([...before].sort((a, b) => a - b));
+        const most = Math.max(0, ...before);
+        if (failing) expect(most).toBeLessThan(DOWNLOAD_COUNTS_PER_SECOND);
+        else expect(most).toBeGreaterThan(1.8 * DOWNLOAD_COUNTS_PER_SECOND);
+        // nothing after the mark, and the mark is no frame of the file
+        await new Promise((r) => setTimeout(r, 300));
+        expect(counts.at(-1)).toBe(mark);
+        expect(await c.stopDown()).toBe(true);
+        const frames = decodeRawRecording(readFileSync(down));
+        expect(frames.every((f) => (f.flags & 2) === 0)).toBe(true);
+        expect(frames.length).toBe(failing ? 4 : 30);
+        await c.dispose();
+      } finally {
+        card.failDownloads = false;
+      }
+    },
+  );
 
   it('hands the car camera position fixes to the GPS callbacks', async () => {
     const ptr = await connected(CAR, 'livestream.cgi?streamid=10&substream=2&');

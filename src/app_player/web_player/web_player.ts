@@ -12,6 +12,7 @@ import {
   STREAM_END_STATUS,
   TIME_LINE_END_STATUS,
 } from '../media_wire';
+import { DOWNLOAD_COMPLETE_COUNT, DOWNLOAD_COUNTS_PER_SECOND, DOWNLOAD_FAILED_COUNT } from '../definitions';
 import { type SourceValue, VideoSourceType, videoSourceTypes } from '../video_source';
 import { ElementPlayback, type RawFrame, RawFilePlayback } from './file_playback';
 import { type FrameSurface, makeSurface } from './frame_surface';
@@ -43,6 +44,16 @@ export interface PlayerStats {
 
 const MAX_LATENCIES = 20_000;
 
+/** A clip download being written: its frames, the clip time they cover and the count reported for it. */
+interface ClipDownload {
+  path: string;
+  frames: Uint8Array[];
+  clipMs: number;
+  lastPositionMs: number;
+  /** The download-channel count; none while the download is the played card file itself. */
+  count: number | undefined;
+}
+
 export class WebPlayer implements FrameSink {
   readonly surface: FrameSurface;
   source: { type: VideoSourceType; value: SourceValue } | undefined;
@@ -53,7 +64,11 @@ export class WebPlayer implements FrameSink {
 
   private playback: Playback | undefined;
   private readonly ring = new FrameRing();
-  private download: { path: string; frames: Uint8Array[] } | undefined;
+  private download: ClipDownload | undefined;
+  private lastTiming: { timing: FrameTiming; frameTime: number } = {
+    timing: { durationMs: 0, positionMs: 0, end: false },
+    frameTime: 0,
+  };
   private voice = false;
   private received = 0;
   private iFrames = 0;
@@ -166,7 +181,7 @@ export class WebPlayer implements FrameSink {
   }
 
   startDown(path: string): boolean {
-    this.download = { path, frames: [] };
+    this.download = { path, frames: [], clipMs: 0, lastPositionMs: 0, count: undefined };
     return true;
   }
 
@@ -188,11 +203,21 @@ export class WebPlayer implements FrameSink {
 
   frame(bytes: Uint8Array, frame: MediaFrame, timing: FrameTiming): void {
     if (frame.channel === DOWNLOAD_CHANNEL) {
-      // a clip download beside the played stream: written, not drawn
-      if (this.download) {
-        this.download.frames.push(bytes);
+      // a clip download beside the played stream: written, not drawn, its count reported
+      const down = this.download;
+      if (!down || (down.count ?? 0) >= DOWNLOAD_COMPLETE_COUNT) return;
+      if (frame.flags & FrameFlag.END) {
+        down.count = frame.flags & FrameFlag.FAILED ? DOWNLOAD_FAILED_COUNT : DOWNLOAD_COMPLETE_COUNT;
+      } else {
+        down.frames.push(bytes);
         this.received += bytes.length;
+        // each part of a clip counts its positions from 0
+        if (frame.positionMs > down.lastPositionMs) down.clipMs += frame.positionMs - down.lastPositionMs;
+        down.lastPositionMs = frame.positionMs;
+        down.count = Math.floor((down.clipMs * DOWNLOAD_COUNTS_PER_SECOND) / 1000);
       }
+      // the played stream's place as last reported: only the count is new
+      this.postProgress(this.lastTiming.timing, this.lastTiming.frameTime);
       return;
     }
     // a time line takes only the stream of the channel and key it was last given
@@ -308,11 +333,12 @@ export class WebPlayer implements FrameSink {
   }
 
   private postProgress(t: FrameTiming, frameTime: number): void {
+    this.lastTiming = { timing: t, frameTime };
     this.hooks.progress([
       this.textureId,
       Math.floor(t.durationMs / 1000),
       Math.floor(t.positionMs / 1000),
-      this.received,
+      this.download?.count ?? this.received,
       t.end ? (t.lastRecording ? TIME_LINE_END_STATUS : STREAM_END_STATUS) : 0,
       this.rate.bytes,
       0,

@@ -3,6 +3,7 @@
 // The card provider (quorin_card_player_provider.ts) refuses unusable players before it calls these.
 import type { QuorinRecordTimeLineModel } from '@/app_interface/view_model/quorin_record_file_model';
 import { QuorinRecordTimeLineDown } from '@/app_devices/quorin_camera_device/commands/quorin_card_command/quorin_record_file';
+import { DOWNLOAD_COMPLETE_COUNT, DOWNLOAD_COUNTS_PER_SECOND } from '@/app_player/definitions';
 import { appFolders, joinPath } from '@/app_store/app_folders';
 import { UserManager } from '../manager/user_manager';
 import { ImageHelper } from '../utils/image_helper';
@@ -11,7 +12,7 @@ import { type CardPlayer, drawKey } from './card_player_model';
 import { answerOf } from './player_provider_frame';
 
 /** Written into `downloadValue` when the named clip is already in the album. */
-export const CLIP_EXISTS_MARK = 268435455;
+export const CLIP_EXISTS_MARK = DOWNLOAD_COMPLETE_COUNT;
 /** startDown looks at this many segments at most. */
 export const MAX_DOWN_SEGMENTS = 60;
 /** A segment of fewer frames than this gives no play-list entry. */
@@ -110,8 +111,11 @@ export class CardClipDownloads {
       }
       await folders().remove(path);
     }
-    // without a frame index the clip is asked for as a time span, into the same file
-    if (!list) return this.downSpan(player, startTime, endTime, path);
+    // without a frame index the clip is asked for as a time span, into the same file, counted by its seconds
+    if (!list) {
+      player.downloadProgress.value = Math.trunc(endTime - startTime) * DOWNLOAD_COUNTS_PER_SECOND;
+      return this.downSpan(player, startTime, endTime, path);
+    }
     const device = player.device;
     if (!device?.clientPtr || !(await device.startRecordLineFileDown(list.entries).catch(() => false)))
       return false;

@@ -1,7 +1,11 @@
 // The landscape download button's logic with a scripted download count: the ring's value, the toggle of
 // crop mode, and the end of a download on the camera's completion and failure sentinels.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { VideoState } from '@/app_interface/view_model/player_enums';
 import { QuorinCardPlayer } from '@/app_interface/view_model/player_kinds';
+import { QuorinDeviceConnectState } from '@/app_interface/view_model/quorin_device_enums';
+import { TFTimeSliderWidgetState } from '@/app_ui/app_widgets/tf_time_slider/tf_time_slider_state';
+import { TSLog } from '@/ts_log/ts_log';
 import { Get } from '@/app_provider/registry/registry';
 import type { AppRealTFPlayLogic } from '../../app_real_tf_play_logic';
 import {
@@ -142,5 +146,65 @@ describe('a new selection during a download', () => {
       calls,
     ]);
     if (!running) expect(player.downloadValue.value).toBe(0);
+  });
+});
+
+describe('the portrait download tile', () => {
+  let ruler: TFTimeSliderWidgetState;
+  beforeEach(() => {
+    const list = [recording('a', 100_000, 60)];
+    ruler = new TFTimeSliderWidgetState({
+      width: 390,
+      isLandscape: false,
+      currentTime: 100_030,
+      recordFiles: list,
+    });
+    page.attachRuler(Symbol('ruler'), { state: ruler, refresh: () => undefined });
+    page.state.currentTime = 100_030;
+    player.device = { stopRecordLineFileDown: async () => void rec.calls.push('device.stopClip') };
+    player.videoState.value = VideoState.playing;
+  });
+
+  it('turns crop mode on paused at 1 s per division with the 1-minute hint, then off at 30 s', async () => {
+    const state = page.state;
+    await page.onDownLoadVideoTime();
+    expect([
+      state.cropEdit.value,
+      state.barCurrentIndex.value,
+      state.isSelectLiveTab.value,
+      ruler.perTime,
+    ]).toEqual([true, -1, false, 1]);
+    expect(rec.calls).toEqual(['device.stopClip', 'card.pause']);
+    expect(toasts.texts).toEqual(['拖动窗口选择要下载的视频（单次可下载时长不超过1分钟）']);
+    await page.onDownLoadVideoTime();
+    expect([state.cropEdit.value, ruler.perTime, toasts.texts.length]).toEqual([false, 30, 1]);
+  });
+
+  it.each([
+    ['the ruler dragged', () => (page.isRulerUpdating = true), false],
+    ['the video starting', () => (player.videoState.value = VideoState.starting), true],
+    [
+      'the device disconnected',
+      () => (page.state.deviceModel.value!.connectState.value = QuorinDeviceConnectState.disconnect),
+      true,
+    ],
+  ])('does nothing visible with %s', async (_name, set, logged) => {
+    const info = vi.spyOn(TSLog, 'info').mockImplementation(() => undefined);
+    info.mockClear();
+    set();
+    await page.onDownLoadVideoTime();
+    // (the page's connection handler answers a disconnect with its own live steps)
+    const tileCalls = rec.calls.filter((c) => !c.startsWith('live.'));
+    expect([page.state.cropEdit.value, tileCalls, toasts.texts]).toEqual([false, [], []]);
+    const lines = info.mock.calls.filter(([line]) => line === '视频加载中或断开连接，不可下载');
+    expect(lines).toHaveLength(logged ? 1 : 0);
+  });
+
+  it('ends a running portrait download through the card player', async () => {
+    page.state.isDownloading.value = true;
+    await page.onDownLoadVideoTime();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(page.state.isDownloading.value).toBe(false);
+    expect(rec.calls.slice(0, 2)).toEqual(['card.stopDownQn', 'card.resetProgress']);
   });
 });

@@ -3,7 +3,9 @@
 // camera reports it complete or failed (in the logic, so it ends even while the button is not drawn).
 import { watch, type WatchStopHandle } from 'vue';
 import type { IQuorinCardPlayerProvider } from '@/app_interface/interface/i_quorin_card_player_provider';
+import { VideoState } from '@/app_interface/view_model/player_enums';
 import type { QuorinCardPlayer } from '@/app_interface/view_model/player_kinds';
+import { QuorinDeviceConnectState } from '@/app_interface/view_model/quorin_device_enums';
 import { typeKey } from '@/app_provider/registry/registry';
 import type { SuperPutController } from '@/app_ui/app_pages/super_put_controller/super_put_controller';
 import { tr } from '@/app_ui/app_translation/app_translation';
@@ -13,6 +15,7 @@ import type { AppRealTFPlayState } from '../../app_real_tf_play_state';
 import { DOWNLOAD_DONE, DOWNLOAD_FAILED } from '../player_widget/player_widget_logic';
 
 export const DownButtonSliderLogicKey = typeKey<object>('DownButtonSliderLogic');
+export const QnportraitDownloadGridItemLogicKey = typeKey<object>('QnportraitDownloadGridItemLogic');
 
 /** The landscape ring's value for a count of a clip's total; three streams count thrice on multi-sensor devices. */
 export function landscapeDownloadProgress(position: number, total: number, multiSensor: boolean): number {
@@ -26,7 +29,20 @@ export function landscapeDownloadProgress(position: number, total: number, multi
 type DownPageBase = abstract new (...args: any[]) => SuperPutController<AppRealTFPlayState> & {
   cardPlayerProvider: IQuorinCardPlayerProvider | undefined;
   downloadComplete(options?: { isNeedStartVideo?: boolean }): Promise<void>;
+  isRulerUpdating: boolean;
+  readonly ruler:
+    { state: { setPerFrameTime(seconds: number): void; setCurrentTime(t: number): unknown } } | undefined;
+  pausePlayBack(): Promise<void>;
 };
+
+/** The camera's stop of any clip stream it still sends. */
+interface ClipStreamDevice {
+  stopRecordLineFileDown(): Promise<unknown>;
+}
+const clipStreamDevice = (device: unknown): ClipStreamDevice | undefined =>
+  typeof (device as Partial<ClipStreamDevice> | undefined)?.stopRecordLineFileDown === 'function'
+    ? (device as ClipStreamDevice)
+    : undefined;
 
 export function DownButtonSliderLogic<B extends DownPageBase>(Base: B) {
   abstract class DownButtonSliderPart extends Base {
@@ -38,6 +54,7 @@ export function DownButtonSliderLogic<B extends DownPageBase>(Base: B) {
     private selectModelWorker: WatchStopHandle | undefined = undefined;
 
     override initPut(): void {
+      this.lazyPut(QnportraitDownloadGridItemLogicKey, this);
       this.lazyPut(DownButtonSliderLogicKey, this);
       super.initPut();
     }
@@ -83,6 +100,41 @@ export function DownButtonSliderLogic<B extends DownPageBase>(Base: B) {
         state.currentTimeObs.value = state.currentTime;
       }
       state.cropEdit.value = !state.cropEdit.value;
+    }
+
+    /**
+     * The portrait tile: ends a running download, or (paused, the camera's clip stream stopped) turns crop
+     * mode on with the ruler at 1 s per division and the 1-minute hint, or off back at 30 s.
+     */
+    async onDownLoadVideoTime(): Promise<void> {
+      if (this.isRulerUpdating) return;
+      const state = this.state;
+      if (state.isDownloading.value) {
+        this.downloadComplete().catch((e: unknown) => TSLog.error(`download end: ${String(e)}`));
+        return;
+      }
+      const card = state.cardPlayer.value;
+      if (
+        card?.videoState.value === VideoState.starting ||
+        state.deviceModel.value?.connectState.value !== QuorinDeviceConnectState.connected
+      ) {
+        TSLog.info('视频加载中或断开连接，不可下载');
+        return;
+      }
+      await clipStreamDevice(card?.device)?.stopRecordLineFileDown();
+      await this.pausePlayBack();
+      const ruler = this.ruler;
+      if (!state.cropEdit.value) {
+        ruler?.state.setPerFrameTime(1);
+        void Toast.toast(undefined, tr('拖动窗口选择要下载的视频（单次可下载时长不超过1分钟）'), {
+          showTime: 1000,
+        });
+      } else ruler?.state.setPerFrameTime(30);
+      ruler?.state.setCurrentTime(state.currentTime);
+      state.currentTimeObs.value = state.currentTime;
+      state.isSelectLiveTab.value = false;
+      state.cropEdit.value = !state.cropEdit.value;
+      state.barCurrentIndex.value = -1;
     }
 
     /** The camera's completion or failure sentinel ends the download; other counts only move the ring. */

@@ -4,6 +4,11 @@
 // link is handled by the page's one connection handler (the live part), which restarts playback too.
 import { watch, type WatchStopHandle } from 'vue';
 import { IQuorinCardPlayerProvider } from '@/app_interface/interface/i_quorin_card_player_provider';
+import {
+  DOWNLOAD_COMPLETE_COUNT,
+  DOWNLOAD_COUNTS_PER_SECOND,
+  DOWNLOAD_FAILED_COUNT,
+} from '@/app_player/definitions';
 import { VideoState } from '@/app_interface/view_model/player_enums';
 import type { QuorinCardPlayer } from '@/app_interface/view_model/player_kinds';
 import { Get, typeKey } from '@/app_provider/registry/registry';
@@ -20,10 +25,10 @@ import { timeToTitle } from '../tf_time_slider/tf_records';
 export const PlayerWidgetLogicKey = typeKey<object>('PlayerWidgetLogic');
 
 /** The native player's count when a clip download is complete, and when it failed. */
-export const DOWNLOAD_DONE = 268435455;
-export const DOWNLOAD_FAILED = 536870911;
+export const DOWNLOAD_DONE = DOWNLOAD_COMPLETE_COUNT;
+export const DOWNLOAD_FAILED = DOWNLOAD_FAILED_COUNT;
 /** Progress counts per second of a clip. */
-const COUNTS_PER_SECOND = 50;
+const COUNTS_PER_SECOND = DOWNLOAD_COUNTS_PER_SECOND;
 const MAX_SHOWN_PROGRESS = 0.95;
 
 type ProgressListener = (player: unknown, ...values: number[]) => void;

@@ -16,7 +16,10 @@ describe('the day-title row', () => {
 
   it('two events within 100 ms: the selection follows both, the list scrolls once', () => {
     let now = 1_000;
-    const row = new TimeLineTiltestate(() => titles, () => now);
+    const row = new TimeLineTiltestate(
+      () => titles,
+      () => now,
+    );
     row.init('实时');
     const seen: [boolean, boolean, number][] = [];
     for (const [title, at] of [
@@ -38,7 +41,10 @@ describe('the day-title row', () => {
   });
 
   it('a negative index never scrolls', () => {
-    const row = new TimeLineTiltestate(() => titles, () => 5_000);
+    const row = new TimeLineTiltestate(
+      () => titles,
+      () => 5_000,
+    );
     expect(row.mayScroll(-1)).toBe(false);
   });
 });

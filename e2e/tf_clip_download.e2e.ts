@@ -1,0 +1,266 @@
+// Clip downloads from the TF-card playback in Chromium against the stand-in camera's card: a portrait clip
+// of 20 s marked with the crop handles and saved lands in the album's video folder; a landscape clip across
+// two recordings is asked of the camera as one download; the camera's failure mark ends a download with
+// "下载失败". Screenshots of the crop frame and of the landscape crop bar.
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import type { Fixture } from '../sim/fixtures';
+import { app, appTr, simFixture } from './app_e2e';
+import { tapText } from './dialog_e2e';
+import { openLive, simControl, simPost, tfPage } from './device_pages';
+
+const titles = (page: Page) => page.locator('[data-field="titles"] [data-title]');
+const card = (page: Page) => page.locator('[data-field="card-view"]');
+
+type Box<T> = { value: T };
+/** What these tests read of the page's controller besides the shared handle. */
+interface CropHandle {
+  state: {
+    cropEdit: Box<boolean>;
+    isDownloading: Box<boolean>;
+    leftCrop: Box<number>;
+    rightCrop: Box<number>;
+    currentTime: number;
+    timeLineDownProgress: Box<number>;
+  };
+  ruler: { state: { aPxSeconds: number; perTime: number } } | undefined;
+}
+const crop = <T>(page: Page, fn: (p: CropHandle) => T) =>
+  tfPage(page, fn as unknown as (p: unknown) => T) as Promise<Awaited<T>>;
+
+/** Records the toasts' texts and the portrait ring's values as the app sets them. */
+async function recordProgress(page: Page): Promise<void> {
+  await app(page, (a) => {
+    const w = window as unknown as { __toasts: string[]; __ring: number[] };
+    w.__toasts = [];
+    w.__ring = [];
+    const toast = a.Toast as unknown as { toast(c: unknown, t: string, o?: unknown): Promise<void> };
+    const shown = toast.toast.bind(toast);
+    toast.toast = (c, t, o) => (w.__toasts.push(t), shown(c, t, o));
+  });
+  await crop(page, (p) => {
+    const ring = p.state.timeLineDownProgress;
+    const value = Object.getOwnPropertyDescriptor(Object.getPrototypeOf(ring), 'value')!;
+    const seen = (window as unknown as { __ring: number[] }).__ring;
+    Object.defineProperty(ring, 'value', {
+      configurable: true,
+      get: () => value.get!.call(ring) as number,
+      set: (v: number) => (seen.push(v), value.set!.call(ring, v)),
+    });
+  });
+}
+const toasts = (page: Page) => page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts);
+const ring = (page: Page) => page.evaluate(() => (window as unknown as { __ring: number[] }).__ring);
+
+/** The clip downloads the camera was asked for: [start, end] of each. */
+async function downloadsAsked(request: APIRequestContext, did: string): Promise<[number, number][]> {
+  const res = await request.post(`${simControl}/camera-commands`, { data: { did } });
+  const { commands } = (await res.json()) as { commands: { cgi: string }[] };
+  return commands
+    .filter((c) => c.cgi.startsWith('livestream_new.cgi') && /[?&]streamId=0&/.test(c.cgi))
+    .map((c) => {
+      const q = new URLSearchParams(c.cgi.slice(c.cgi.indexOf('?') + 1));
+      return [Number(q.get('startTime')), Number(q.get('endTime'))];
+    });
+}
+
+/** The album video folder's files of the signed-in user. */
+const albumVideos = (page: Page, userId: number) =>
+  app(
+    page,
+    async (a, user) => {
+      const folders = (
+        a as unknown as {
+          appFolders(): {
+            path(k: string): Promise<string>;
+            list(d: string): Promise<{ name: string; size: number }[]>;
+            exists(p: string): Promise<boolean>;
+          };
+        }
+      ).appFolders();
+      const dir = `${await folders.path('documents')}/${user}/video`;
+      return (await folders.exists(dir)) ? folders.list(dir) : [];
+    },
+    String(userId),
+  );
+
+/** A fresh camera whose card's last day opens with recordings of these lengths, back to back. */
+async function cameraWithRecordings(page: Page, request: APIRequestContext, lengths: number[]) {
+  test.setTimeout(120_000);
+  await page.setViewportSize({ width: 390, height: 844 });
+  const fx = await simFixture(request, { cameras: [{ model: 'QC-W1', name: 'Front door' }] });
+  const did = fx.cameras[0].did;
+  const res = await request.post(`${simControl}/camera-card`, { data: { did, backToBack: lengths } });
+  return { fx, did, starts: ((await res.json()) as { backToBack: number[] }).backToBack };
+}
+
+async function playToday(page: Page, fx: Fixture, language: string, country: string): Promise<string[]> {
+  const errors = await openLive(page, fx, language, country);
+  await expect(titles(page)).toHaveCount(4, { timeout: 30_000 });
+  await titles(page).nth(2).click();
+  await expect(card(page)).toHaveAttribute('data-video', 'playing', { timeout: 20_000 });
+  return errors;
+}
+
+for (const [language, country] of [
+  ['zh', 'CN'],
+  ['en', 'US'],
+] as const) {
+  test(`${language}: a portrait clip of 20 s marked and saved lands in the album`, async ({
+    page,
+    request,
+  }) => {
+    // a recording of 2 minutes opens the day; the frame is taken 12 s into it, clear of its neighbours
+    const { fx, did, starts } = await cameraWithRecordings(page, request, [120]);
+    const [start] = starts;
+    const errors = await playToday(page, fx, language, country);
+    await expect
+      .poll(() => crop(page, (p) => p.state.currentTime), { timeout: 20_000 })
+      .toBeGreaterThanOrEqual(start + 12);
+    await recordProgress(page);
+
+    await page.locator('[data-field="grid-download"]').click();
+    await expect(page.locator('[data-field="tf-crop"]')).toBeVisible();
+    await expect(page.locator('[data-field="bottom-crop-bar"]')).toBeVisible();
+    await expect(page.locator('[data-field="function-grid"]')).toHaveCount(0);
+    await expect(card(page)).toHaveAttribute('data-video', 'pause');
+    expect(await toasts(page)).toEqual([
+      await appTr(page, '拖动窗口选择要下载的视频（单次可下载时长不超过1分钟）'),
+    ]);
+    const aPx = await crop(page, (p) => p.ruler!.state.aPxSeconds);
+    await expect
+      .poll(() =>
+        crop(page, (p) => (p.state.rightCrop.value - p.state.leftCrop.value) * p.ruler!.state.aPxSeconds),
+      )
+      .toBeCloseTo(15);
+
+    // the right handle dragged 5 s further
+    const handle = (await page.locator('[data-field="crop-right"]').boundingBox())!;
+    const y = handle.y + handle.height / 2;
+    await page.mouse.move(handle.x + 10, y);
+    await page.mouse.down();
+    await page.mouse.move(handle.x + 10 + 2.5 / aPx, y, { steps: 3 });
+    await page.mouse.move(handle.x + 10 + 5 / aPx, y, { steps: 3 });
+    await expect(page.locator('[data-field="crop-text"]')).toHaveText(/^\d\d:\d\d:\d\d - \d\d:\d\d:\d\d$/);
+    await page.mouse.up();
+    expect(
+      await crop(page, (p) => (p.state.rightCrop.value - p.state.leftCrop.value) * p.ruler!.state.aPxSeconds),
+    ).toBeCloseTo(20, 1);
+    await page.screenshot({ path: test.info().outputPath(`crop-frame-${language}.png`) });
+
+    await page.locator('[data-field="crop-save"]').click();
+    await expect(page.locator('ion-alert')).toContainText(await appTr(page, '是否保存视频'));
+    await tapText(page, await appTr(page, '是'));
+    await expect(page.locator('[data-field="bottom-crop-bar"]')).toHaveCount(0);
+    // the ring over the tile follows the download, then the clip is saved
+    await expect(page.locator('[data-field="grid-download"] [role="progressbar"]')).toBeVisible();
+    const saved = await appTr(page, '文件已保存到相册中');
+    await expect.poll(() => toasts(page), { timeout: 30_000 }).toContain(saved);
+    const values = await ring(page);
+    expect(values.some((v) => v > 0 && v < 1)).toBe(true);
+    expect(values).toContain(1);
+    expect(await crop(page, (p) => [p.state.isDownloading.value, p.state.cropEdit.value])).toEqual([
+      false,
+      false,
+    ]);
+    await expect(page.locator('[data-field="grid-download"] [role="progressbar"]')).toHaveCount(0);
+
+    const asked = await downloadsAsked(request, did);
+    expect(asked).toHaveLength(1);
+    expect(asked[0][0]).toBeGreaterThan(start);
+    expect(asked[0][1] - asked[0][0]).toBeGreaterThanOrEqual(19);
+    expect(asked[0][1] - asked[0][0]).toBeLessThanOrEqual(21);
+    await expect
+      .poll(async () => (await albumVideos(page, fx.account.userid)).filter((f) => f.size > 0).length)
+      .toBe(1);
+    // playback starts again after the download
+    await expect(card(page)).toHaveAttribute('data-video', 'playing', { timeout: 20_000 });
+    expect(errors).toEqual([]);
+  });
+}
+
+test('a landscape clip across two recordings is one download; the camera’s failure mark ends the next', async ({
+  page,
+  request,
+}) => {
+  const { fx, did, starts } = await cameraWithRecordings(page, request, [5, 30]);
+  const [first, second] = starts;
+  await simPost(request, 'camera-status', { did, keys: { support_time_line: '2' } });
+  const errors = await playToday(page, fx, 'zh', 'CN');
+  expect(await tfPage(page, (p) => p.state.selectModel.value?.timeLine.startUtcTime)).toBe(first);
+  await page.locator('[data-field="control-play"]').click();
+  await expect(card(page)).toHaveAttribute('data-video', 'pause');
+  await recordProgress(page);
+
+  await page.setViewportSize({ width: 844, height: 390 });
+  const down = page.locator('[data-field="down-button"]');
+  // a status reply after the page's start brings the camera's own time-line level
+  const level = await tfPage(page, async (p) => {
+    const model = (p.state as unknown as { deviceModel: { value: { supportTimeLine: { value: number } } } })
+      .deviceModel.value;
+    const get = (
+      window as unknown as {
+        __app: { Get: { find(k: { typeName: string }): { getStatus(m: unknown): Promise<boolean> } } };
+      }
+    ).__app.Get;
+    const before = model.supportTimeLine.value;
+    await get.find({ typeName: 'IQuorinDeviceSettingProvider' }).getStatus(model);
+    return [before, model.supportTimeLine.value];
+  });
+  expect(level[0]).toBe(1);
+  await expect
+    .poll(() =>
+      tfPage(
+        page,
+        (p) =>
+          (p.state as unknown as { deviceModel: { value: { supportTimeLine: { value: number } } } })
+            .deviceModel.value.supportTimeLine.value,
+      ),
+    )
+    .toBe(2);
+  if ((await page.locator('[data-field="control-top"]').count()) === 0)
+    await card(page).click({ position: { x: 420, y: 120 } });
+  await expect(down).toBeVisible({ timeout: 20_000 });
+  await down.click();
+  await expect(page.locator('[data-field="hori-crop-bar"]')).toBeVisible();
+  expect(await toasts(page)).toEqual([
+    await appTr(page, '拖动窗口选择要下载的视频（单次可下载时长不超过10分钟）'),
+  ]);
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: test.info().outputPath('landscape-crop-bar.png') });
+  const at = await crop(page, (p) => p.state.currentTime);
+  expect(at).toBeLessThan(second);
+
+  await page.locator('[data-field="hori-crop-save"]').click();
+  await tapText(page, await appTr(page, '是'));
+  await expect(down).toHaveAttribute('data-progress', /.+/);
+  await expect
+    .poll(() => toasts(page), { timeout: 30_000 })
+    .toContain(await appTr(page, '文件已保存到相册中'));
+  expect(await crop(page, (p) => [p.state.isDownloading.value, p.state.cropEdit.value])).toEqual([
+    false,
+    false,
+  ]);
+  const asked = await downloadsAsked(request, did);
+  expect(asked).toHaveLength(1);
+  const [start, end] = asked[0];
+  expect(start).toBe(at);
+  // the clip runs from the first recording into the second
+  expect([start < second, end > second]).toEqual([true, true]);
+  await expect
+    .poll(async () => (await albumVideos(page, fx.account.userid)).filter((f) => f.size > 0).length)
+    .toBe(1);
+
+  // the next download fails at the camera: the ring goes, the flags are cleared, crop mode is left
+  await simPost(request, 'camera-card', { did, failDownloads: true });
+  await down.click();
+  await page.locator('[data-field="hori-crop-save"]').click();
+  await tapText(page, await appTr(page, '是'));
+  await expect.poll(() => toasts(page), { timeout: 30_000 }).toContain(await appTr(page, '下载失败'));
+  expect(await crop(page, (p) => [p.state.isDownloading.value, p.state.cropEdit.value])).toEqual([
+    false,
+    false,
+  ]);
+  await expect(down).not.toHaveAttribute('data-progress', /.+/);
+  expect(await downloadsAsked(request, did)).toHaveLength(2);
+  expect(errors).toEqual([]);
+});
