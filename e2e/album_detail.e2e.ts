@@ -4,19 +4,9 @@
 // grid: pause and play, a seek to the middle of the slider, sound off, full screen and back.
 import { expect, test, type Page } from '@playwright/test';
 import { app, appTr, openApp, push, simFixture, waitStack } from './app_e2e';
+import { album, albumTab, fireTab } from './album_e2e';
 import { pages } from './device_pages';
-
-type Handles = Record<string, (...a: unknown[]) => unknown>;
-
-function album<T>(page: Page, fn: string, ...args: unknown[]): Promise<T> {
-  return page.evaluate(
-    async ([name, list]) => {
-      const a = (window as unknown as { __app: { albumPages(): Promise<Handles> } }).__app;
-      return (await a.albumPages())[name](...list);
-    },
-    [fn, args] as const,
-  ) as Promise<T>;
-}
+import { locks, recordLocks } from './orientation_locks';
 
 interface Detail {
   index: number;
@@ -25,15 +15,6 @@ interface Detail {
   current: { file: string | null; video: string; audio: string; progress: number; duration: number } | null;
 }
 const detail = (page: Page) => album<Detail>(page, 'detail');
-
-const fireTab = (page: Page, index: number, sub: number) =>
-  page.evaluate(
-    async ([i, s]) => {
-      const a = (window as unknown as { __app: { session(): Promise<Handles> } }).__app;
-      (await a.session()).fireTab(i, s);
-    },
-    [index, sub] as const,
-  );
 
 const shared = (page: Page) =>
   page.evaluate(async () => {
@@ -45,20 +26,9 @@ const shared = (page: Page) =>
     }));
   });
 
-/** Records the screen orientation locks the app asks for (Chromium refuses them outside full screen). */
-const recordLocks = (page: Page) =>
-  page.addInitScript(() => {
-    const locks: string[] = [];
-    (window as unknown as { __locks: string[] }).__locks = locks;
-    const o = screen.orientation as unknown as { lock(x: string): Promise<void>; unlock(): void };
-    o.lock = (x: string) => (locks.push(x), Promise.resolve());
-    o.unlock = () => void locks.push('any');
-  });
-const lastLock = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __locks: string[] }).__locks.at(-1));
+const lastLock = async (page: Page) => (await locks(page)).at(-1);
 
 const detailPage = (page: Page) => page.locator('[data-page="app_album_detail"]');
-const albumTab = (page: Page, i: number) => page.locator(`[data-album-tab="${i}"]`);
 
 /** A finger (the mouse) dragged across the pager from right to left. */
 async function swipeLeft(page: Page): Promise<void> {

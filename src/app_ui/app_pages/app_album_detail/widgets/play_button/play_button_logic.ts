@@ -2,17 +2,13 @@
 // or at the end of the recording seek back to its start. The shown state changes only on the player's yes.
 import { VideoState } from '@/app_interface/view_model/player_enums';
 import { typeKey } from '@/app_provider/registry/registry';
+import { partMixin } from '@/app_ui/app_pages/super_put_controller/super_put_controller';
 import type { DetailBase } from '../../album_detail_base';
 
 export const PlayButtonLogicKey = typeKey<object>('PlayButtonLogic');
 
 export function PlayButtonLogic<B extends DetailBase>(Base: B) {
-  abstract class PlayButtonPart extends Base {
-    override initPut(): void {
-      this.lazyPut(PlayButtonLogicKey, this);
-      super.initPut();
-    }
-
+  abstract class PlayButtonPart extends partMixin(PlayButtonLogicKey)(Base) {
     async playClick(): Promise<void> {
       const player = this.state.currentPlayer.value;
       const provider = this.fileProvider;

@@ -7,6 +7,7 @@ import type { FilePlayer } from '@/app_interface/view_model/player_kinds';
 import { Get, typeKey } from '@/app_provider/registry/registry';
 import { ScaleOffset, ValueNotifier } from '@/app_ui/app_widgets/scale_offset';
 import { TSLog } from '@/ts_log/ts_log';
+import { partMixin } from '@/app_ui/app_pages/super_put_controller/super_put_controller';
 import type { DetailBase } from '../../album_detail_base';
 
 export const PlayerWidgetLogicKey = typeKey<object>('PlayerWidgetLogic');
@@ -16,12 +17,7 @@ const logged = (what: string, work: Promise<unknown>): void => {
 };
 
 export function PlayerWidgetLogic<B extends DetailBase>(Base: B) {
-  abstract class PlayerWidgetPart extends Base {
-    override initPut(): void {
-      this.lazyPut(PlayerWidgetLogicKey, this);
-      super.initPut();
-    }
-
+  abstract class PlayerWidgetPart extends partMixin(PlayerWidgetLogicKey)(Base) {
     override onInit(): void {
       this.scaleOffset = new ValueNotifier(new ScaleOffset());
       this.fileProvider = Get.isRegistered(IFilePlayerProvider) ? Get.find(IFilePlayerProvider) : undefined;

@@ -2,6 +2,7 @@
 // and the seek when the slider is released, to whole seconds.
 import { typeKey } from '@/app_provider/registry/registry';
 import { sliderLabel } from '@/app_ui/app_widgets/app_player_slider_drag';
+import { partMixin } from '@/app_ui/app_pages/super_put_controller/super_put_controller';
 import type { DetailBase } from '../../album_detail_base';
 
 export const ProgressBarLogicKey = typeKey<object>('ProgressBarLogic');
@@ -15,12 +16,7 @@ export function shownPosition(progress: number, duration: number): number {
 export const timeText = sliderLabel;
 
 export function ProgressBarLogic<B extends DetailBase>(Base: B) {
-  abstract class ProgressBarPart extends Base {
-    override initPut(): void {
-      this.lazyPut(ProgressBarLogicKey, this);
-      super.initPut();
-    }
-
+  abstract class ProgressBarPart extends partMixin(ProgressBarLogicKey)(Base) {
     /** The slider's release at `position` seconds. */
     async setPlayerProgress(position: number): Promise<void> {
       const player = this.state.currentPlayer.value;
