@@ -3,32 +3,11 @@
 // select tool and the edit bar, "下载" with the permission granted handing the picture and the recording's
 // ".mp4" to the gallery, "删除" taking the files and their companions; the nothing-selected dialog; in
 // English and Chinese, with screenshots.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import { app, openApp, push, simFixture, waitStack } from './app_e2e';
+import { album, albumTab, fireTab } from './album_e2e';
 import { pages } from './device_pages';
 
-type Handles = Record<string, (...a: unknown[]) => unknown>;
-
-function album<T>(page: Page, fn: string, ...args: unknown[]): Promise<T> {
-  return page.evaluate(
-    async ([name, list]) => {
-      const a = (window as unknown as { __app: { albumPages(): Promise<Handles> } }).__app;
-      return (await a.albumPages())[name](...list);
-    },
-    [fn, args] as const,
-  ) as Promise<T>;
-}
-
-const fireTab = (page: Page, index: number, sub: number) =>
-  page.evaluate(
-    async ([i, s]) => {
-      const a = (window as unknown as { __app: { session(): Promise<Handles> } }).__app;
-      (await a.session()).fireTab(i, s);
-    },
-    [index, sub] as const,
-  );
-
-const albumTab = (page: Page, i: number) => page.locator(`[data-album-tab="${i}"]`);
 const today = () => {
   const d = new Date();
   const two = (n: number) => String(n).padStart(2, '0');

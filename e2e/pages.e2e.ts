@@ -30,13 +30,15 @@ test('route names are used exactly as written', async ({ page }) => {
   await openApp(page);
   for (const name of ['app_album_detail', '/App_register_country_select', '/apple_bind/login']) {
     await push(page, name);
-    // the register country select and login-bind pages are built; the album detail is still a placeholder
+    // the album detail without its arguments is an empty pager
     if (name === '/App_register_country_select')
       await expect(page.locator(`[data-page="${name}"] [data-widget="country"]`)).toBeVisible();
     else if (name === '/apple_bind/login')
       await expect(page.locator(`[data-page="${name}"] [data-field="account"]`)).toBeVisible();
-    else
-      await expect(page.locator(`[data-page="${name}"] [data-widget="placeholder-title"]`)).toHaveText(name);
+    else {
+      await expect(page.locator(`[data-page="${name}"] [data-widget="album-detail"]`)).toBeVisible();
+      await expect(page.locator(`[data-page="${name}"] [data-page-index]`)).toHaveCount(0);
+    }
   }
   await waitStack(page, ['/main', 'app_album_detail', '/App_register_country_select', '/apple_bind/login']);
 });
@@ -52,7 +54,9 @@ test('a lazily rebuilt controller keeps its builder after its page closes and is
   expect(keys).toContain('QnDeviceSettingLogic');
   expect(keys).not.toContain('PlaceholderTitleLogicQnDeviceSettingState');
   await push(page, '/qn_device_setting');
-  await expect(page.locator('[data-page="/qn_device_setting"] [data-widget="setting-section"]')).toHaveCount(3);
+  await expect(page.locator('[data-page="/qn_device_setting"] [data-widget="setting-section"]')).toHaveCount(
+    3,
+  );
 });
 
 test('a page is told when another covers it and when it is uncovered; closed pages are forgotten', async ({

@@ -5,7 +5,7 @@ import { Capacitor } from '@capacitor/core';
 import { Share } from '@capacitor/share';
 import { appFolders } from '@/app_store/app_folders';
 
-export type ShareFileType = 'image';
+export type ShareFileType = 'image' | 'video';
 
 export interface SharedFile {
   path: string;
@@ -20,7 +20,9 @@ export function sharedFiles(): readonly SharedFile[] {
   return kept;
 }
 
-const mimeOf: Record<ShareFileType, string> = { image: 'image/png' };
+/** The file's media type: pictures by their extension (album pictures are JPEG), videos as MP4. */
+const mimeOf = (type: ShareFileType, name: string): string =>
+  type === 'video' ? 'video/mp4' : /\.png$/i.test(name) ? 'image/png' : 'image/jpeg';
 
 /** Opens the share sheet with the file; completes once the sheet is gone. Fails when nothing was shared. */
 export async function shareFile(path: string, type: ShareFileType): Promise<void> {
@@ -31,7 +33,7 @@ export async function shareFile(path: string, type: ShareFileType): Promise<void
   }
   const bytes = await appFolders().readFile(path);
   const name = path.replace(/^.*\//, '');
-  const file = new File([bytes as BlobPart], name, { type: mimeOf[type] });
+  const file = new File([bytes as BlobPart], name, { type: mimeOf(type, name) });
   if (typeof navigator !== 'undefined' && navigator.canShare?.({ files: [file] }) === true) {
     await navigator.share({ files: [file] });
     return;

@@ -1,8 +1,9 @@
 // Handles of the album's browser tests, in e2e builds only: the album permission granted or refused, a
 // snapshot and a recording of the open live view as its buttons make them (then the grids' reload, as the
-// live page asks for it), what the phone's gallery was handed and the user's album folders.
+// live page asks for it), numbered pictures put into the album, what the phone's gallery was handed, the
+// user's album folders and the album detail page's state.
 import { IQuorinLivePlayerProvider } from '@/app_interface/interface/i_quorin_live_player_provider';
-import type { QuorinLivePlayer } from '@/app_interface/view_model/player_kinds';
+import type { FilePlayer, QuorinLivePlayer } from '@/app_interface/view_model/player_kinds';
 import { Get, typeKey } from '@/app_provider/registry/registry';
 import { appFolders } from '@/app_store/app_folders';
 import { usePermissionLayer } from '@/plugins/phone_permissions/phone_permissions';
@@ -13,6 +14,32 @@ import { AppAlbumContentPicLogicKey, AppAlbumContentVideoLogicKey } from './albu
 const LivePage = typeKey<{ state: { liveplayer: { value: QuorinLivePlayer | undefined } } }>(
   'AppRealTFPlayLogic',
 );
+const DetailPage = typeKey<{
+  state: {
+    pageIndex: { value: number };
+    currentFile: { value: { file: string } | undefined };
+    playerMap: Map<string, unknown>;
+    currentPlayer: { value: FilePlayer | undefined };
+  };
+}>('AppAlbumDetailLogic');
+
+/** A 640 × 480 JPEG with the number `n` large in its middle. */
+async function numberedPicture(n: number): Promise<Uint8Array> {
+  const canvas = document.createElement('canvas');
+  canvas.width = 640;
+  canvas.height = 480;
+  const g = canvas.getContext('2d')!;
+  g.fillStyle = `hsl(${n * 67}, 60%, 45%)`;
+  g.fillRect(0, 0, 640, 480);
+  g.fillStyle = '#ffffff';
+  g.font = 'bold 200px sans-serif';
+  g.textAlign = 'center';
+  g.textBaseline = 'middle';
+  g.fillText(String(n), 320, 240);
+  const blob = await new Promise<Blob | null>((r) => canvas.toBlob(r, 'image/jpeg', 0.8));
+  return new Uint8Array(await blob!.arrayBuffer());
+}
+
 const nameOf = (p: string | undefined) => (p === undefined ? null : p.slice(p.lastIndexOf('/') + 1));
 
 export const albumHandles = {
@@ -34,6 +61,41 @@ export const albumHandles = {
       if (Get.isRegistered(key)) await Get.find(key).loadData();
     }
     return { picture: nameOf(picture), recording: nameOf(recording) };
+  },
+  /** `count` numbered JPEG pictures in the user's album, a moment apart, oldest first; their names. */
+  async putPictures(user: number, count: number): Promise<string[]> {
+    const dir = `${await appFolders().path('documents')}/${user}/image`;
+    await appFolders().mkdir(dir);
+    const names: string[] = [];
+    for (let n = 1; n <= count; n++) {
+      const name = `${Date.now()}.jpg`;
+      await appFolders().writeFile(`${dir}/${name}`, await numberedPicture(n));
+      names.push(name);
+      await new Promise((r) => setTimeout(r, 30));
+    }
+    for (const key of [AppAlbumContentPicLogicKey, AppAlbumContentVideoLogicKey]) {
+      if (Get.isRegistered(key)) await Get.find(key).loadData();
+    }
+    return names;
+  },
+  /** The album detail page: the entry on screen, the players of its built pages and the current one. */
+  detail() {
+    const s = Get.find(DetailPage).state;
+    const p = s.currentPlayer.value;
+    return {
+      index: s.pageIndex.value,
+      file: nameOf(s.currentFile.value?.file),
+      players: [...s.playerMap.keys()].map(nameOf),
+      current: p
+        ? {
+            file: nameOf(p.filePath),
+            video: p.videoState.value,
+            audio: p.audioState.value,
+            progress: p.progress.value,
+            duration: p.duration.value,
+          }
+        : null,
+    };
   },
   gallery: () => galleryHandOvers().map((g) => ({ kind: g.kind, name: nameOf(g.path) })),
   clearGallery: () => clearGalleryHandOvers(),
