@@ -136,6 +136,8 @@ export function installE2eHooks(): void {
     albumPages: () => import('./app_pages/app_album_content/album_e2e_hooks').then((m) => m.albumHandles),
     payPages: () =>
       import('./app_pages/app_pay_successful/pay_successful_e2e_hooks').then((m) => m.paySuccessfulHandles),
+    calibrationPages: () =>
+      import('./app_pages/qn_picture_calibration/calibration_e2e_hooks').then((m) => m.calibrationHandles),
     /** The permission checks over a scripted permission layer, and the settings the jumps opened. */
     permissions: () =>
       Promise.all([
