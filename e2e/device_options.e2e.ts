@@ -4,6 +4,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { app, openApp, push, simFixture, waitStack } from './app_e2e';
 import { list } from './device_list_handles';
+import { locks, recordLocks } from './device_pages';
 
 const shot = (page: Page, name: string) => page.screenshot({ path: test.info().outputPath(`${name}.png`) });
 
@@ -113,17 +114,6 @@ test('an account without cameras shows the empty card', async ({ page, request }
   await waitStack(page, ['/main', '/device', '/app_ding_scan']);
   expect(errors).toEqual([]);
 });
-
-/** Records the screen orientation locks the app asks for (Chromium refuses them outside full screen). */
-const recordLocks = (page: Page) =>
-  page.addInitScript(() => {
-    const locks: string[] = [];
-    (window as unknown as { __locks: string[] }).__locks = locks;
-    const o = screen.orientation as unknown as { lock(x: string): Promise<void>; unlock(): void };
-    o.lock = (x: string) => (locks.push(x), Promise.resolve());
-    o.unlock = () => void locks.push('any');
-  });
-const locks = (page: Page) => page.evaluate(() => [...(window as unknown as { __locks: string[] }).__locks]);
 
 interface HomeWindow {
   __app: {

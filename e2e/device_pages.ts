@@ -113,3 +113,26 @@ export async function openLive(
   await waitStack(page, ['/main', '/app_device_option_show', '/real_main']);
   return errors;
 }
+
+/** Records the screen orientation locks the app asks for (Chromium refuses them outside full screen). */
+export const recordLocks = (page: Page) =>
+  page.addInitScript(() => {
+    const locks: string[] = [];
+    (window as unknown as { __locks: string[] }).__locks = locks;
+    const o = screen.orientation as unknown as { lock(x: string): Promise<void>; unlock(): void };
+    o.lock = (x: string) => (locks.push(x), Promise.resolve());
+    o.unlock = () => void locks.push('any');
+  });
+
+/** The locks asked for so far, oldest first. */
+export const locks = (page: Page) =>
+  page.evaluate(() => [...(window as unknown as { __locks: string[] }).__locks]);
+
+/** A hash of a player's canvas under `view`: it changes while the stand-in's test picture moves. */
+export const canvasHash = (view: Locator) =>
+  view.locator('canvas').evaluate((c: HTMLCanvasElement) => {
+    const d = c.toDataURL();
+    let h = 0;
+    for (let i = 0; i < d.length; i += 7) h = (h * 31 + d.charCodeAt(i)) | 0;
+    return h;
+  });

@@ -7,7 +7,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { host, ports } from '../settings';
 import type { Fixture } from '../sim/fixtures';
 import { app, appTr, openApp, push, simFixture, waitStack } from './app_e2e';
-import { pages, simPost } from './device_pages';
+import { canvasHash, locks, pages, recordLocks, simPost } from './device_pages';
 
 test.describe.configure({ timeout: 150_000 });
 
@@ -28,27 +28,7 @@ function handles<T>(page: Page, fn: string, ...args: unknown[]): Promise<T> {
   ) as Promise<T>;
 }
 
-/** Records the screen orientation locks the app asks for (Chromium refuses them outside full screen). */
-const recordLocks = (page: Page) =>
-  page.addInitScript(() => {
-    const locks: string[] = [];
-    (window as unknown as { __locks: string[] }).__locks = locks;
-    const o = screen.orientation as unknown as { lock(x: string): Promise<void>; unlock(): void };
-    o.lock = (x: string) => (locks.push(x), Promise.resolve());
-    o.unlock = () => void locks.push('any');
-  });
-const locks = (page: Page) => page.evaluate(() => [...(window as unknown as { __locks: string[] }).__locks]);
-
-/** A hash of the picture's canvas: it changes while the stand-in's test picture moves. */
-const frame = (page: Page) =>
-  live(page)
-    .locator('canvas')
-    .evaluate((c: HTMLCanvasElement) => {
-      const d = c.toDataURL();
-      let h = 0;
-      for (let i = 0; i < d.length; i += 7) h = (h * 31 + d.charCodeAt(i)) | 0;
-      return h;
-    });
+const frame = (page: Page) => canvasHash(live(page));
 
 async function signedIn(page: Page, fx: Fixture, language: string): Promise<string[]> {
   await page.setViewportSize({ width: 390, height: 844 });
