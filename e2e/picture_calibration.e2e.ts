@@ -79,10 +79,16 @@ for (const language of ['en', 'zh'] as const) {
     const row = page.locator('[data-page="/qn_device_set_home"] [data-widget="auxiliary-wire-reminder"]');
     await expect(row).toHaveAttribute('data-enabled', 'true', { timeout: 20_000 });
     await row.click();
-    await expect(reminder(page).locator('ion-title')).toHaveText(await appTr(page, '智能安装辅助线提醒'));
+    await expect(reminder(page).locator('[data-field="title"]')).toHaveText(
+      await appTr(page, '智能安装辅助线提醒'),
+    );
     const mode = reminder(page).locator('[data-widget="auxiliary-mode"]');
     await expect(mode).toHaveAttribute('data-enabled', 'true');
     await expect(mode).toContainText(await appTr(page, '若改变了安装位置或镜头角度，请按照安装指引重新调整'));
+    const title = reminder(page).locator('[data-field="title"]');
+    expect(
+      await title.evaluate((e) => e.scrollWidth <= e.clientWidth + 1 && e.scrollHeight <= e.clientHeight + 1),
+    ).toBe(true);
     await shot(page, `reminder-${language}`);
     await mode.click();
     await waitStack(page, ['/main', '/device', '/qn_device_set_home', '/qn_general_set_intelligent_auxiliary_wire_reminder', '/qn_picture_calibration']); // prettier-ignore
@@ -188,6 +194,7 @@ for (const language of ['en', 'zh'] as const) {
     const greyed = reminder(page).locator('[data-widget="auxiliary-mode"]');
     await expect(greyed).toHaveAttribute('data-enabled', 'false');
     await expect(greyed.locator('.title')).toHaveCSS('color', 'rgba(0, 0, 0, 0.38)');
+    await expect(page.getByText(await appTr(page, '校准成功'))).toHaveCount(0, { timeout: 5_000 });
     await greyed.click();
     await page.waitForTimeout(500);
     expect((await app(page, (a) => a.Nav.stackNames())).at(-1)).toBe(
