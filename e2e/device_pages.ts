@@ -113,3 +113,14 @@ export async function openLive(
   await waitStack(page, ['/main', '/app_device_option_show', '/real_main']);
   return errors;
 }
+
+export { locks, recordLocks } from './orientation_locks';
+
+/** A hash of a player's canvas under `view`: it changes while the stand-in's test picture moves. */
+export const canvasHash = (view: Locator) =>
+  view.locator('canvas').evaluate((c: HTMLCanvasElement) => {
+    const d = c.toDataURL();
+    let h = 0;
+    for (let i = 0; i < d.length; i += 7) h = (h * 31 + d.charCodeAt(i)) | 0;
+    return h;
+  });

@@ -5,7 +5,7 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { host, ports } from '../settings';
 import { app, openApp, push, simFixture, waitStack } from './app_e2e';
-import { openLive, pages, tfPage } from './device_pages';
+import { canvasHash, openLive, pages, tfPage } from './device_pages';
 
 const live = (page: Page) => page.locator('[data-field="live-view"]');
 
@@ -16,16 +16,7 @@ async function fault(request: APIRequestContext, did: string, what: 'drop' | nul
   expect(res.status(), await res.text()).toBe(200);
 }
 
-/** A hash of the picture's canvas: it changes while the stand-in's test picture moves. */
-const frame = (page: Page) =>
-  live(page)
-    .locator('canvas')
-    .evaluate((c: HTMLCanvasElement) => {
-      const d = c.toDataURL();
-      let h = 0;
-      for (let i = 0; i < d.length; i += 7) h = (h * 31 + d.charCodeAt(i)) | 0;
-      return h;
-    });
+const frame = (page: Page) => canvasHash(live(page));
 
 test.describe('the live picture', () => {
   test.describe.configure({ timeout: 120_000 });

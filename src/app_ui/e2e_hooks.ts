@@ -140,6 +140,8 @@ export function installE2eHooks(): void {
       import('./app_pages/app_retrieve_password_account/retrieval_e2e_hooks').then((m) => m.retrievalHandles),
     payPages: () =>
       import('./app_pages/app_pay_successful/pay_successful_e2e_hooks').then((m) => m.paySuccessfulHandles),
+    calibrationPages: () =>
+      import('./app_pages/qn_picture_calibration/calibration_e2e_hooks').then((m) => m.calibrationHandles),
     /** The permission checks over a scripted permission layer, and the settings the jumps opened. */
     permissions: () =>
       Promise.all([

@@ -171,3 +171,8 @@ export class AppRetrievePasswordVerificationArgs {
 export class AppRetrievePasswordPasswordArgs {
   constructor(readonly pageTitle: string) {}
 }
+
+/** The camera whose mounting position is calibrated over its live picture. */
+export class QnPictureCalibrationArgs {
+  constructor(readonly model: QuorinDeviceModel) {}
+}

@@ -88,7 +88,7 @@ const rows: Row[] = [
   ['/qn_electronic_fence_address', 'QnElectronicFenceAddressConfig', 24, 'QnElectronicFenceAddressArgs', 'lazyFenix', 'plain', []],
   ['/qn_device_set_home', 'QnDeviceSetHomeConfig', 20, 'QnDeviceSetHomeArgs', 'lazyFenix', 'plain', []],
   ['/app_doorbell_setup_name', 'AppDoorbellSetupNameConfig', 17, 'AppDoorbellSetupNameArgs', 'atOnce', 'plain', []],
-  ['/qn_general_set_photographic_sensitivity', 'QnGeneralSetPhotographicSensitivityConfig', 20, '', 'lazyFenix', 'plain', []],
+  ['/qn_general_set_photographic_sensitivity', 'QnGeneralSetPhotographicSensitivityConfig', 20, 'QnGeneralSetPhotographicSensitivityArgs', 'lazyFenix', 'plain', []],
   ['/qn_general_set_intelligent_auxiliary_wire_reminder', 'QnGeneralSetIntelligentAuxiliaryWireReminderConfig', 20, 'QnGeneralSetIntelligentAuxiliaryWireReminderArgs', 'lazyFenix', 'plain', []],
   ['/app_pay_successful', 'AppPaySuccessfulConfig', 20, 'AppPaySuccessfulConfigArgs', 'atOnce', 'plain', []],
   ['/qn_message_detail', 'QnMessageDetailConfig', 21, 'QnMessageDetailArgs', 'lazyFenix', 'plain', []],

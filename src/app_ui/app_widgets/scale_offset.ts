@@ -19,6 +19,11 @@ export class ValueNotifier<T> {
   notify(): void {
     for (const l of [...this.listeners]) l();
   }
+
+  /** Drops every listener; later notifies reach nobody. */
+  dispose(): void {
+    this.listeners.clear();
+  }
 }
 
 const clampUnit = (v: number) => Math.min(1, Math.max(-1, v));
@@ -66,10 +71,7 @@ export interface ViewLayout {
 }
 
 /** How the view shows the picture: scaled by h across and v down about the point (x, y). */
-export function viewTransform(
-  z: ScaleOffset,
-  l: ViewLayout,
-): { h: number; v: number; x: number; y: number } {
+export function viewTransform(z: ScaleOffset, l: ViewLayout): { h: number; v: number; x: number; y: number } {
   let h = z.scale;
   let v = z.scale;
   let x = z.offsetX;
