@@ -189,10 +189,10 @@ const BUTTON_SCRIPT = `
     supportCloud: function () { return did; },
     'set_update_push_user.cgi': function () { return did; },
     configNavigationBarRightButtons: function () {
-      return JSON.stringify([{ name: 'Orders', url: at('/cloud_service_h5/orders?from=button') },
-        { name: 'FAQ', url: at('/cloud_service_h5/faq?from=button') }]);
+      return JSON.stringify([{ name: 'Orders', url: at('/cloud_service_h5/orders?from=button&did=' + encodeURIComponent(did)) },
+        { name: 'FAQ', url: at('/cloud_service_h5/faq?from=button&did=' + encodeURIComponent(did)) }]);
     },
-    newPage: function () { return at('/cloud_service_h5/detail?from=newPage'); },
+    newPage: function () { return at('/cloud_service_h5/detail?from=newPage&did=' + encodeURIComponent(did)); },
     configNavigationBarColor: function () { return '#1e88e5'; },
     resumedPage: function () { return at('/cloud_service_h5/detail?from=resume'); },
     enterQuickService: function () { return ''; }
