@@ -11,7 +11,7 @@ import {
   _imageBase64,
   base64Of,
   customizedByMqtt,
-  getSnapshotFilPath,
+  _getSnapshotFilPath,
   gotoQuickServiceAddress,
   type ServiceRecords,
 } from './web_view_services';
@@ -125,14 +125,14 @@ describe('the device cover', () => {
   it('finds the picture only when the device folder and the file are there', async () => {
     const f = await folders();
     const docs = await f.path('documents');
-    expect(await getSnapshotFilPath(f, ID)).toBeUndefined();
+    expect(await _getSnapshotFilPath(f, ID)).toBeUndefined();
     await f.mkdir(`${docs}/${ID}/images`);
-    expect(await getSnapshotFilPath(f, ID)).toBeUndefined();
+    expect(await _getSnapshotFilPath(f, ID)).toBeUndefined();
     await f.mkdir(`${docs}/${ID}/images/${ID}_snapshot`);
-    expect(await getSnapshotFilPath(f, ID)).toBeUndefined();
+    expect(await _getSnapshotFilPath(f, ID)).toBeUndefined();
     await f.remove(`${docs}/${ID}/images/${ID}_snapshot`);
     await f.writeFile(`${docs}/${ID}/images/${ID}_snapshot`, new Uint8Array([0xff, 0xd8, 0xff]));
-    expect(await getSnapshotFilPath(f, ID)).toBe(`${docs}/${ID}/images/${ID}_snapshot`);
+    expect(await _getSnapshotFilPath(f, ID)).toBe(`${docs}/${ID}/images/${ID}_snapshot`);
   });
 
   it.each(['../QRN1234567AB', 'QRN1234567AB/../x', '', 'null', 'abc', '1234567', 'QRN12345AB'])(
@@ -141,7 +141,7 @@ describe('the device cover', () => {
       const f = await folders();
       const docs = await f.path('documents');
       await f.writeFile(`${docs}/${id}/images/${id}_snapshot`, 'x');
-      expect(await getSnapshotFilPath(f, id)).toBeUndefined();
+      expect(await _getSnapshotFilPath(f, id)).toBeUndefined();
     },
   );
 

@@ -106,7 +106,7 @@ export async function gotoQuickServiceAddress(
  * The device's cover picture, "<documents>/<id>/images/<id>_snapshot", when the device's folder and the
  * file are there. An id that is not a device id names no folder: none, and nothing is looked at.
  */
-export async function getSnapshotFilPath(folders: AppFolders, did: string): Promise<string | undefined> {
+export async function _getSnapshotFilPath(folders: AppFolders, did: string): Promise<string | undefined> {
   if (!isDeviceId(did)) return undefined;
   const deviceDir = joinPath(await folders.path('documents'), did);
   if (!(await folders.exists(deviceDir))) return undefined;
