@@ -172,6 +172,29 @@ describe('iOS payment bridges', () => {
   });
 });
 
+describe('one purchase at a time on iOS', () => {
+  it('refuses a second Apple purchase while one runs', async () => {
+    let finish!: (s: string) => void;
+    const f = bridgeFixture(false, {
+      context: {
+        apple: {
+          querySKUInfo: async () => undefined,
+          queryVerificationState: async () => undefined,
+          applePay: () => new Promise<string>((done) => (finish = done)),
+        },
+      },
+    });
+    const map = { orderID: 'O1', productID: 'P1' };
+    const first = f.call('pay', map);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(await f.call('pay', map)).toEqual({ error: 'pay failed' });
+    // a text message is answered as before, purchase or not
+    expect(await f.call('pay', 'x')).toEqual({ reply: 'Response from pay' });
+    finish('done');
+    expect(await first).toEqual({ reply: 'done' });
+  });
+});
+
 describe('the payment result hand-over', () => {
   it.each([
     [true, 'WebViewAndroid'],
