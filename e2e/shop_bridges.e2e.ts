@@ -105,7 +105,11 @@ for (const [platform, query] of [
         reply: '',
       });
       await expect(rightButtons(page)).toHaveText(['Orders', 'FAQ']);
-      expect(await rightButtons(page).first().evaluate((e) => getComputedStyle(e).fontSize)).toBe('16px');
+      expect(
+        await rightButtons(page)
+          .first()
+          .evaluate((e) => getComputedStyle(e).fontSize),
+      ).toBe('16px');
       const box = await rightButtons(page).last().boundingBox();
       expect(box!.x + box!.width).toBeLessThanOrEqual(390);
       await page.screenshot({ path: test.info().outputPath(`shop-right-buttons-${platform}-${lang}.png`) });
@@ -264,6 +268,10 @@ for (const [platform, query] of [
       expect(await callBridge(page, 'pay', order)).toEqual({ error: 'pay failed' });
       expect(await first).toEqual({ reply: 'fail' });
       await shopReady(page);
+      // the pay page closes the web view (its answer goes with it); the page stays until back
+      await callBridge(page, 'payPage', '{"orderID":"O1"}').catch(() => undefined);
+      await expect(shownDialog(page).locator('iframe')).toHaveCount(0);
+      await expect(title(page)).toHaveText('Cloud storage shop');
     }
     await shownDialog(page).locator('[data-action="back"]').click();
     await expectAnswer(page, 'closed');
