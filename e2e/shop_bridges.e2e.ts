@@ -3,7 +3,8 @@
 // purchases as the browser answers them (no store components), and the payment result in the shop's place.
 import { expect, test, type Page } from '@playwright/test';
 import { host, outsideHost, ports } from '../settings';
-import { app, openApp, waitStack } from './app_e2e';
+import { app, openApp, simFixture, waitStack } from './app_e2e';
+import { simControl } from './device_pages';
 import { expectAnswer, openDialog, shownDialog } from './dialog_e2e';
 import { cloudBase, dialogs, visits, type Visit } from './web_pages_e2e';
 
@@ -217,6 +218,31 @@ for (const [platform, query] of [
       expect(errors).toEqual([]);
     });
   }
+
+  test(`${platform}: a stand-in Quorin camera's shop finds no camera-family model and sends it nothing`, async ({
+    page,
+    request,
+  }) => {
+    const fx = await simFixture(request, { cameras: [{ model: 'QC-W1', name: 'Door' }] });
+    const did = fx.cameras[0].did;
+    const errors = await openApp(page, query);
+    await app(page, (a) => a.setLocale('en', 'US'));
+    await dialogs(page, 'signInLocally', Number(fx.account.userid));
+    await openDialog(page, { fn: 'payCloud', args: [did] });
+    await shopReady(page);
+    expect(await press(page, did, 'supportCloud')).toEqual({ name: 'supportCloud', reply: '0' });
+    expect(await press(page, did, 'set_update_push_user.cgi')).toEqual({
+      name: 'set_update_push_user.cgi',
+      reply: null,
+    });
+    if (android) expect(await callBridge(page, 'getDeviceType', did)).toEqual({ reply: '-1' });
+    await page.waitForTimeout(500);
+    const res = await request.post(`${simControl}/camera-commands`, { data: { did } });
+    expect(((await res.json()) as { commands: unknown[] }).commands).toEqual([]);
+    await shownDialog(page).locator('[data-action="back"]').click();
+    await expectAnswer(page, 'closed');
+    expect(errors).toEqual([]);
+  });
 
   test(`${platform}: the service flags from the stored records, another device's cover, one purchase at a time`, async ({
     page,
