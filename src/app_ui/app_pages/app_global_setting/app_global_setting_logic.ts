@@ -68,7 +68,7 @@ function defaultDeps(logic: AppGlobalSettingLogic): GlobalSettingDeps {
     devices: () => QuorinDeviceManager.getInstance(),
     behaviour: (line) => DOLog.fileByBehavior(line),
     advertDialog: () => showStartPageMessageDialog(undefined),
-    toast: (text) => void Toast.toast(undefined, text),
+    toast: (text) => void Toast.toast(undefined, text, { bgColor: 'rgba(0, 0, 0, 0.5)', textSize: 14 }),
     snack: (text) => showGetSnackBar(text),
     currentRoute: () => Nav.currentRouteName,
     languageCode: () => currentLanguageCode.value,

@@ -118,6 +118,6 @@ function defaultDeps(): LogSettingDeps {
     upload: () => Get.find(IUserProvider).updateAppLogFile(),
     showLoading,
     dismissLoading,
-    toast: (text) => void Toast.toast(undefined, text),
+    toast: (text) => void Toast.toast(undefined, text, { bgColor: 'rgba(0, 0, 0, 0.7)', textSize: 16 }),
   };
 }
