@@ -44,6 +44,11 @@ async function firmwareOfAccount(request: APIRequestContext, fx: Fixture): Promi
   return ((await res.json()) as { state?: unknown }).state;
 }
 
+async function heldUploads(request: APIRequestContext, fx: Fixture): Promise<{ fileName: string }[]> {
+  const held = await request.post(`${simControl}/log-uploads`, { data: { userid: fx.account.userid } });
+  return ((await held.json()) as { uploads: { fileName: string }[] }).uploads;
+}
+
 test.describe('app settings', () => {
   test.describe.configure({ timeout: 90_000 });
 
@@ -147,15 +152,16 @@ test.describe('app settings', () => {
       await expect(dialog.locator('[data-field="version"]')).toContainText(await appTr(page, '当前版本'));
       await page.waitForTimeout(300);
       await shot(page, `log-upload-dialog-${locale}`);
+      // the sign-in's own upload check has long been answered by now
+      const before = await heldUploads(request, fx);
       await dialog.locator('[data-action="confirm"]').click();
       await expect(page.locator('ion-toast.app-toast')).toContainText(await appTr(page, '上传成功'), {
         timeout: 15_000,
       });
       await expect(dialog).toHaveCount(0);
-      const held = await request.post(`${simControl}/log-uploads`, { data: { userid: fx.account.userid } });
-      expect(((await held.json()) as { uploads: { fileName: string }[] }).uploads).toEqual([
-        expect.objectContaining({ fileName: 'logs.log' }),
-      ]);
+      const after = await heldUploads(request, fx);
+      expect(after.length).toBe(before.length + 1);
+      expect(after.at(-1)).toMatchObject({ fileName: 'logs.log' });
 
       await simPost(request, 'log-wishes', { userid: fx.account.userid, refuse: true });
       await logs.locator('[data-action="upload"]').click();
