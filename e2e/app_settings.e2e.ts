@@ -90,7 +90,8 @@ test.describe('app settings', () => {
       await expect(advert).toHaveAttribute('aria-checked', 'false');
       expect(await settings(page, 'stored')).toEqual({ startPage: true, advert: false });
 
-      // the firmware preference: the sheet, "高级", "确定"
+      // the firmware preference: the sheet, "高级", "确定" (once the toast has gone)
+      await expect(page.locator('ion-toast.app-toast')).toHaveCount(0, { timeout: 5000 });
       await view.locator('[data-widget="firmware-tip"]').click();
       const sheet = page.locator('[data-widget="firmware-sheet"]');
       await expect(sheet).toBeVisible();
