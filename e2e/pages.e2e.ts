@@ -64,24 +64,24 @@ test('a page is told when another covers it and when it is uncovered; closed pag
 }) => {
   await openApp(page);
   await push(page, '/app_account_security');
-  await push(page, '/app_global_setting');
-  const setting = page.locator('[data-page="/app_global_setting"]');
+  await push(page, '/modify_nick_name');
+  const nickName = page.locator('[data-page="/modify_nick_name"]');
   await push(page, '/user_setting');
-  await expect(setting.locator('[data-field="covered"]')).toHaveText('1');
-  await expect(setting.locator('[data-field="uncovered"]')).toHaveText('0');
+  await expect(nickName.locator('[data-field="covered"]')).toHaveText('1');
+  await expect(nickName.locator('[data-field="uncovered"]')).toHaveText('0');
 
   await app(page, (a) => a.Nav.back());
-  await waitStack(page, ['/main', '/app_account_security', '/app_global_setting']);
-  await expect(setting.locator('[data-field="uncovered"]')).toHaveText('1');
+  await waitStack(page, ['/main', '/app_account_security', '/modify_nick_name']);
+  await expect(nickName.locator('[data-field="uncovered"]')).toHaveText('1');
 
   // replacing the top page tells nobody
   await app(page, (a) => void a.Nav.offNamed('/app_about'));
   await waitStack(page, ['/main', '/app_account_security', '/app_about']);
   await expect(page.locator('[data-page="/app_account_security"] [data-field="covered"]')).toHaveText('1');
-  await expect(setting).toHaveCount(0);
+  await expect(nickName).toHaveCount(0);
 
   const registered = await app(page, (a) => [...a.AppNavigatorObserver.pauseCallback.keys()]);
-  expect(registered).not.toContain('/app_global_setting');
+  expect(registered).not.toContain('/modify_nick_name');
   expect(registered).toContain('/app_account_security');
 });
 

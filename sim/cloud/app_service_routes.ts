@@ -100,15 +100,29 @@ export function serveAppServices(router: HttpRouter, accounts?: AccountStore, co
       },
     })),
   );
+  // accounts whose preference requests get no usable answer (tests: { "userid", "on" })
+  const firmwareSilent = new Set<number>();
+  control?.register('firmware-silent', (body) => {
+    const userId = Number(body.userid);
+    if (!Number.isInteger(userId) || typeof body.on !== 'boolean')
+      return { status: 400, body: { error: 'userid is a number, on a boolean' } };
+    if (body.on) firmwareSilent.add(userId);
+    else firmwareSilent.delete(userId);
+    return { body: {} };
+  });
+  const unanswered: SimResponse = { status: 503, body: { msg: 'service unavailable' } };
   router.route(
     'POST',
     '/user/config/firmware/show',
-    authed((_f, u) => ({ body: { state: firmwareAuto.get(u) ?? false } })),
+    authed((_f, u) =>
+      firmwareSilent.has(u) ? unanswered : { body: { state: firmwareAuto.get(u) ?? false } },
+    ),
   );
   router.route(
     'POST',
     '/user/config/firmware/update',
     authed((f, u) => {
+      if (firmwareSilent.has(u)) return unanswered;
       firmwareAuto.set(u, f.state === true);
       return { body: { state: f.state === true } };
     }),

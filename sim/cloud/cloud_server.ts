@@ -98,7 +98,7 @@ export async function startCloud(
   const accounts = await serveAccounts(router, dataDir);
   const control = new SimControl().serve(router);
   serveAppServices(router, accounts, control);
-  const logs = serveLogs(router, accounts);
+  const logs = serveLogs(router, accounts, control);
   serveCards(router, accounts, control);
   serveDeviceServices(router, accounts);
   serveP2PIds(router);

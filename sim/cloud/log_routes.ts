@@ -4,6 +4,7 @@
 // an account is set by the test (by default it wants nothing).
 import { randomBytes } from 'node:crypto';
 import type { HttpRouter, SimRequest, SimResponse } from '../http_router';
+import type { SimControl } from '../sim_control';
 import type { AccountStore } from './account_store';
 
 type Fields = Record<string, unknown>;
@@ -39,6 +40,8 @@ export interface SimLogs {
   uploads: SimLogUpload[];
   /** Sets what the server wants of the account from now on. */
   want(userId: number, wishes: Partial<SimLogWishes>): void;
+  /** Accounts whose uploads the log service refuses (500). */
+  refused: Set<number>;
 }
 
 interface Part {
@@ -72,8 +75,9 @@ export function multipartParts(contentType: string, body: Buffer): Part[] | unde
   return undefined;
 }
 
-export function serveLogs(router: HttpRouter, accounts?: AccountStore): SimLogs {
+export function serveLogs(router: HttpRouter, accounts?: AccountStore, control?: SimControl): SimLogs {
   const uploads: SimLogUpload[] = [];
+  const refused = new Set<number>();
   const tokens = new Map<string, { userId: number; until: number }>();
   const wishes = new Map<number, SimLogWishes>();
   const origin = (req: SimRequest): string => `http://${text(req.headers.host)}`;
@@ -130,6 +134,7 @@ export function serveLogs(router: HttpRouter, accounts?: AccountStore): SimLogs 
     if (!file || file.fileName === undefined) return { status: 400, body: { msg: 'no files part' } };
     if (!file.bytes.subarray(0, 4).equals(ZIP_MAGIC))
       return { status: 400, body: { msg: 'not a zip archive' } };
+    if (refused.has(grant.userId)) return { status: 500, body: { msg: 'log store unavailable' } };
     uploads.push({
       path: req.path,
       fileName: file.fileName,
@@ -141,10 +146,34 @@ export function serveLogs(router: HttpRouter, accounts?: AccountStore): SimLogs 
   };
   for (const path of ['/logs/iOS', '/logs/android', '/logs/']) router.route('POST', path, upload);
 
-  return {
+  const logs: SimLogs = {
     uploads,
+    refused,
     want(userId, next) {
       wishes.set(userId, { ...wanted(userId), ...next });
     },
   };
+  // tests: what the server wants of an account, whether its uploads are refused, and what it received
+  control
+    ?.register('log-wishes', (body) => {
+      const userId = Number(body.userid);
+      if (!Number.isInteger(userId)) return { status: 400, body: { error: 'userid is a number' } };
+      const next: Partial<SimLogWishes> = {};
+      for (const k of ['s043', 'client', 'operate'] as const)
+        if (typeof body[k] === 'boolean') next[k] = body[k];
+      logs.want(userId, next);
+      if (typeof body.refuse === 'boolean') {
+        if (body.refuse) refused.add(userId);
+        else refused.delete(userId);
+      }
+      return { body: {} };
+    })
+    .register('log-uploads', (body) => {
+      const userId = Number(body.userid);
+      const mine = uploads.filter((u) => u.userId === userId);
+      return {
+        body: { uploads: mine.map((u) => ({ path: u.path, fileName: u.fileName, size: u.bytes.length })) },
+      };
+    });
+  return logs;
 }

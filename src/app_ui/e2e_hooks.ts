@@ -114,6 +114,8 @@ export function installE2eHooks(): void {
       import('./app_pages/qn_electronic_fence/fence_pages_e2e').then((m) => m.fencePageHandles),
     carSearch: () =>
       import('./app_pages/app_click_car_search/car_search_e2e').then((m) => m.carSearchHandles),
+    settingsPages: () =>
+      import('./app_pages/app_global_setting/settings_e2e').then((m) => m.settingsHandles),
     addWay: () => import('./app_pages/add_way_e2e').then((m) => m.addWayHandles),
     /** What the share sheet was handed: paths, types and the files' bytes. */
     sharedFiles: () =>

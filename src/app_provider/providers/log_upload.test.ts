@@ -163,6 +163,21 @@ describe('log service road', () => {
     expect(app.LogUpload.statusS43).toBe(true);
   });
 
+  it('a log service that refuses the upload answers false, and the archive is still removed', async () => {
+    const app = await start({ appInfo: { oemID: '5' } });
+    logs.want(app.user.uid, { s043: true });
+    logs.refused.add(app.user.uid);
+    app.TSLog.file('a line to upload', 'API');
+    try {
+      expect(await app.LogUpload.checkUploadLog()).toBe(false);
+    } finally {
+      logs.refused.delete(app.user.uid);
+    }
+    expect(uploadsOf(app.user.uid)).toEqual([]);
+    expect(app.zips()).toHaveLength(1);
+    expect(await app.zipsLeft()).toEqual([]);
+  });
+
   it('with "status" false uploads nothing, and a QUORIN build still sends the behaviour and P2P logs 30 s later', async () => {
     const app = await start();
     logs.want(app.user.uid, { s043: false, operate: true });

@@ -88,4 +88,19 @@ describe('Toast', () => {
       pdVertical: 10,
     });
   });
+
+  it("takes a page's card colour and text size, and the next toast without them is black at 14 again", async () => {
+    const looks: ToastLook[] = [];
+    Toast.surfaceFactory = () => ({
+      insert: (l) => looks.push(l),
+      redraw: (l) => looks.push(l),
+      remove: () => {},
+    });
+    void Toast.toast(undefined, 'a', { bgColor: 'rgba(0, 0, 0, 0.7)', textSize: 16 });
+    void Toast.toast(undefined, 'b');
+    expect(looks.map((l) => [l.message, l.bgColor, l.textSize])).toEqual([
+      ['a', 'rgba(0, 0, 0, 0.7)', 16],
+      ['b', '#000000', 14],
+    ]);
+  });
 });

@@ -12,6 +12,9 @@ export interface ToastOptions {
   position?: ToastPostion;
   /** How long the text stays, in milliseconds (`Toast.defaultShowTime` when not given). */
   showTime?: number;
+  /** The card's colour (any CSS colour; black when not given) and the text size (14). */
+  bgColor?: string;
+  textSize?: number;
 }
 
 const fadeOutMs = 400;
@@ -44,9 +47,9 @@ export class Toast {
     this._msg = text;
     this._startedTime = this.now();
     this._showTime = options.showTime ?? this.defaultShowTime;
-    this._bgColor = '#000000';
+    this._bgColor = options.bgColor ?? '#000000';
     this._textColor = '#FFFFFF';
-    this._textSize = 14;
+    this._textSize = options.textSize ?? 14;
     this._toastPosition = options.position ?? ToastPostion.center;
     this._pdHorizontal = 20;
     this._pdVertical = 10;
