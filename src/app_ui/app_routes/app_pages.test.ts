@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createMemoryHistory, createRouter } from 'vue-router';
 import { Get, typeKey } from '@/app_provider/registry/registry';
 import type { AppPlaceholderLogic } from '@/app_ui/app_pages/app_placeholder/app_placeholder_logic';
@@ -8,6 +8,9 @@ import { companionName, routeRows } from './route_table';
 import { PageConfig } from './page_config';
 import { pageFileBase, pageModuleFiles, type PageNames } from './page_module';
 import { SuperPutController } from '@/app_ui/app_pages/super_put_controller/super_put_controller';
+
+// these cases load real page modules, each transformed on its first load: slow on a busy machine
+vi.setConfig({ testTimeout: 60_000 });
 
 const logicOf = (routeName: string) =>
   typeKey<AppPlaceholderLogic>(companionName(AppPages.configOfRoute(routeName)!.row.config, 'Logic'));

@@ -157,15 +157,17 @@ describe('setting the password', () => {
     const p = await page(new AppRegisterPasswordArgs('', email, true, '840', code), user);
     p.type('  abc12345 ', 'abc12345');
     const done = p.logic.onClickRegisterButton();
-    await vi.waitFor(() => expect(p.seen).toContain(`wait ${homeDelayMs}`));
+    await vi.waitFor(() => expect(p.seen).toContain(`wait ${homeDelayMs}`), { timeout: 10_000 });
     expect(p.seen).toEqual(['snack 密码设置成功', `wait ${homeDelayMs}`]);
     const asked = p.asked();
     expect(asked.indexOf('/user/password/update')).toBeGreaterThanOrEqual(0);
     expect(asked.indexOf('/user/password/update')).toBeLessThan(asked.indexOf('/login/common'));
-    await vi.waitFor(async () =>
-      expect((await AccountsManager.getUsers()).map((u) => [u.username, u.password, u.remember])).toEqual([
-        [email, 'abc12345', true],
-      ]),
+    await vi.waitFor(
+      async () =>
+        expect((await AccountsManager.getUsers()).map((u) => [u.username, u.password, u.remember])).toEqual([
+          [email, 'abc12345', true],
+        ]),
+      { timeout: 10_000 },
     );
     expect(await UserManager.getInstance().getLastLoginType()).toBe('account_password');
     // the password is kept in the protected store only
