@@ -1,0 +1,118 @@
+// Keeping what live view shows, in Chromium against a stand-in camera: a live snapshot into the album's
+// picture folder with its sheet, "查看" ending on the album tab's picture page; a 6 s recording into the video
+// folder with its sheet; listening on and off; a playback snapshot from the grid. Screenshots of the grid
+// in live and playback, the counter and both sheets.
+import { expect, test, type Page } from '@playwright/test';
+import { app, appTr, openApp, push, simFixture, waitStack } from './app_e2e';
+import { grantAlbum } from './album_grant';
+import { pages, tfPage } from './device_pages';
+
+const sheet = (page: Page) => page.locator('[data-field="saved-sheet"]');
+const shot = (page: Page, name: string) => page.screenshot({ path: test.info().outputPath(`${name}.png`) });
+
+/** The signed-in user's album files of one folder ("image" or "video"). */
+const albumFiles = (page: Page, userId: number, folder: string) =>
+  app(
+    page,
+    async (a, arg) => {
+      const [user, name] = arg.split('/');
+      const folders = (
+        a as unknown as {
+          appFolders(): {
+            path(k: string): Promise<string>;
+            list(d: string): Promise<{ name: string; size: number }[]>;
+            exists(p: string): Promise<boolean>;
+          };
+        }
+      ).appFolders();
+      const dir = `${await folders.path('documents')}/${user}/${name}`;
+      return (await folders.exists(dir)) ? (await folders.list(dir)).filter((f) => f.size > 0) : [];
+    },
+    `${userId}/${folder}`,
+  );
+
+for (const [language, country] of [
+  ['zh', 'CN'],
+  ['en', 'US'],
+] as const) {
+  test(`${language}: a live snapshot, a 6 s recording, listening, and a playback snapshot`, async ({
+    page,
+    request,
+  }) => {
+    test.setTimeout(150_000);
+    await page.setViewportSize({ width: 390, height: 844 });
+    const fx = await simFixture(request, { cameras: [{ model: 'QC-W1', name: 'Front door' }] });
+    const user = fx.account.userid;
+    const errors = await openApp(page);
+    await app(page, (a, l) => a.setLocale(l.split('-')[0], l.split('-')[1]), `${language}-${country}`);
+    await grantAlbum(page);
+    await pages(page, 'signIn', fx.account.userid, fx.account.authkey);
+    await push(page, '/home');
+    await push(page, '/app_device_option_show');
+    await pages(page, 'settle', fx.cameras[0].did);
+    await pages(page, 'openConnecting', fx.cameras[0].did, 'realTimePreview');
+    await waitStack(page, ['/main', '/home', '/app_device_option_show', '/real_main']);
+    await expect(page.locator('[data-field="live-view"]').first()).toBeVisible({ timeout: 30_000 });
+    await expect
+      .poll(
+        () =>
+          tfPage(
+            page,
+            (p) =>
+              (p.state as unknown as { liveplayer: { value?: { videoState: { value: string } } } }).liveplayer
+                .value?.videoState.value,
+          ),
+        { timeout: 30_000 },
+      )
+      .toBe('playing');
+    await expect(page.locator('[data-field="grid-photo"]')).toBeVisible();
+    await expect(page.locator('[data-field="grid-record"]')).toBeVisible();
+    await shot(page, `grid-live-${language}`);
+
+    // listening on and off: the button's picture follows
+    const listen = page.locator('[data-field="listening"]');
+    await listen.click();
+    await expect(listen).toHaveAttribute('data-audio', 'play');
+    await listen.click();
+    await expect(listen).toHaveAttribute('data-audio', 'stop');
+
+    // a live snapshot: a picture file and the sheet
+    await page.locator('[data-field="grid-photo"]').click();
+    await expect(sheet(page)).toHaveAttribute('data-kind', 'portrait');
+    await expect(sheet(page)).toContainText(await appTr(page, '文件已保存到相册中'));
+    await expect.poll(async () => (await albumFiles(page, user, 'image')).length).toBeGreaterThanOrEqual(1);
+    await shot(page, `picture-sheet-${language}`);
+    await expect(sheet(page)).toHaveCount(0, { timeout: 4000 });
+
+    // a 6 s recording: the counter runs, a stop before 5 s is refused
+    await page.locator('[data-field="grid-record"]').click();
+    await expect(page.locator('[data-field="record-counter"]')).toBeVisible();
+    await expect(page.locator('[data-field="record-counter"]')).toHaveText('00:00:02', { timeout: 10_000 });
+    await shot(page, `record-counter-${language}`);
+    await page.locator('[data-field="grid-record"]').click();
+    await expect(page.locator('ion-toast.app-snack-bar').last()).toContainText(
+      await appTr(page, '录像时间太短'),
+    );
+    await expect(page.locator('[data-field="record-counter"]')).toHaveText('00:00:06', { timeout: 10_000 });
+    await page.locator('[data-field="grid-record"]').click();
+    // the stop saves the file first
+    await expect(sheet(page)).toHaveAttribute('data-kind', 'record', { timeout: 30_000 });
+    await expect(sheet(page)).toContainText(await appTr(page, '录像已保存到相册中'));
+    await expect(page.locator('[data-field="record-counter"]')).toHaveCount(0);
+    // the video beside its raw recording and cover
+    await expect
+      .poll(async () => (await albumFiles(page, user, 'video')).filter((f) => f.name.endsWith('.mp4')).length)
+      .toBe(1);
+    await shot(page, `record-sheet-${language}`);
+    await expect(sheet(page)).toHaveCount(0, { timeout: 4000 });
+
+    // a second picture 3 s after the first, and "查看" back to the album's picture page
+    await page.locator('[data-field="grid-photo"]').click();
+    await expect(sheet(page)).toBeVisible();
+    await page.locator('[data-field="saved-view"]').click();
+    await waitStack(page, ['/main', '/home']);
+    await expect(page.locator('[data-album-tab-title="1"]')).toHaveClass(/selected/, { timeout: 5000 });
+    expect((await albumFiles(page, user, 'image')).length).toBeGreaterThanOrEqual(2);
+    expect(errors).toEqual([]);
+  });
+}
