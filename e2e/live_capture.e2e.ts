@@ -106,9 +106,16 @@ for (const [language, country] of [
     await shot(page, `record-sheet-${language}`);
     await expect(sheet(page)).toHaveCount(0, { timeout: 4000 });
 
-    // a second picture 3 s after the first, and "查看" back to the album's picture page
+    // a playback picture from the grid of a played day, and "查看" back to the album's picture page
+    const titles = page.locator('[data-field="titles"] [data-title]');
+    await titles.nth(2).click();
+    await expect(page.locator('[data-field="card-view"]')).toHaveAttribute('data-video', 'playing', {
+      timeout: 20_000,
+    });
+    await expect(page.locator('[data-field="grid-download"]')).toBeVisible();
+    await shot(page, `grid-playback-${language}`);
     await page.locator('[data-field="grid-photo"]').click();
-    await expect(sheet(page)).toBeVisible();
+    await expect(sheet(page)).toHaveAttribute('data-kind', 'portrait');
     await page.locator('[data-field="saved-view"]').click();
     await waitStack(page, ['/main', '/home']);
     await expect(page.locator('[data-album-tab-title="1"]')).toHaveClass(/selected/, { timeout: 5000 });

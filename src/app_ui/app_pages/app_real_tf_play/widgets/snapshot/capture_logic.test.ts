@@ -251,6 +251,22 @@ describe('listening', () => {
   });
 });
 
+describe('the full-screen switches', () => {
+  it('full screen sends its usage event, turns to landscape and marks the page; back turns to portrait', async () => {
+    const { SystemOrientation } = await import('@/app_ui/app_utils/system_orientation');
+    const turns: string[] = [];
+    vi.spyOn(SystemOrientation, 'landscape').mockImplementation(async () => void turns.push('landscape'));
+    vi.spyOn(SystemOrientation, 'portrait').mockImplementation(async () => void turns.push('portrait'));
+    await page.portraitFullScreen();
+    await page.landtoportrait();
+    expect([turns, page.state.portraitOperation, usage.map((u) => u.eventName)]).toEqual([
+      ['landscape', 'portrait'],
+      true,
+      ['portraitFull'],
+    ]);
+  });
+});
+
 describe('the 4G data shop', () => {
   it('pauses the page around the shop and empties the plan figures', async () => {
     const model = page.state.deviceModel.value!;
