@@ -4,32 +4,12 @@
 // in live and playback, the counter and both sheets.
 import { expect, test, type Page } from '@playwright/test';
 import { app, appTr, openApp, push, simFixture, waitStack } from './app_e2e';
+import { albumFiles } from './album_folder_e2e';
 import { grantAlbum } from './album_grant';
 import { pages, tfPage } from './device_pages';
 
 const sheet = (page: Page) => page.locator('[data-field="saved-sheet"]');
 const shot = (page: Page, name: string) => page.screenshot({ path: test.info().outputPath(`${name}.png`) });
-
-/** The signed-in user's album files of one folder ("image" or "video"). */
-const albumFiles = (page: Page, userId: number, folder: string) =>
-  app(
-    page,
-    async (a, arg) => {
-      const [user, name] = arg.split('/');
-      const folders = (
-        a as unknown as {
-          appFolders(): {
-            path(k: string): Promise<string>;
-            list(d: string): Promise<{ name: string; size: number }[]>;
-            exists(p: string): Promise<boolean>;
-          };
-        }
-      ).appFolders();
-      const dir = `${await folders.path('documents')}/${user}/${name}`;
-      return (await folders.exists(dir)) ? (await folders.list(dir)).filter((f) => f.size > 0) : [];
-    },
-    `${userId}/${folder}`,
-  );
 
 for (const [language, country] of [
   ['zh', 'CN'],

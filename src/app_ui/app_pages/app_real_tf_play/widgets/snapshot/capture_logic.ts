@@ -121,12 +121,7 @@ export function CaptureLogic<B extends CapturePageBase>(Base: B) {
       if (!(await checkPhotoPermissionGranted())) return;
       this.lastTfSnapshotAt.accept();
       state.showPlayerControl.value = false;
-      const file = await this.cardPlayerProvider?.screenshotPlayer(card);
-      if (!file || this.isClosed) return;
-      state.snapshotVisible.value = true;
-      card.snapshotFile.value = file;
-      this.restartSnapshotAnimation();
-      this.openPhotoSheet('landscape', file);
+      this.showSnapshot(card, await this.cardPlayerProvider?.screenshotPlayer(card), 'landscape');
     }
 
     /** The portrait tile and the landscape live button: live by the untranslated title, else playback. */
@@ -146,13 +141,8 @@ export function CaptureLogic<B extends CapturePageBase>(Base: B) {
       if (!(await checkPhotoPermissionGranted())) return;
       if (!this.lastPortraitTfSnapshotAt.tap(this.now()) || !this.overlayFree()) return;
       this.lastPortraitTfSnapshotAt.accept();
-      const file = await this.cardPlayerProvider?.screenshotPlayer(card);
-      if (!file || this.isClosed) return;
-      state.snapshotVisible.value = true;
-      card.snapshotFile.value = file;
-      this.restartSnapshotAnimation();
-      this.openPhotoSheet('portrait', file);
-      this.reloadAlbum(AlbumPicLogicKey);
+      if (this.showSnapshot(card, await this.cardPlayerProvider?.screenshotPlayer(card), 'portrait'))
+        this.reloadAlbum(AlbumPicLogicKey);
     }
 
     async snapShotPortraitRealTime(): Promise<void> {
@@ -162,13 +152,22 @@ export function CaptureLogic<B extends CapturePageBase>(Base: B) {
       if (!(await checkPhotoPermissionGranted())) return;
       if (!this.lastLiveSnapshotAt.tap(this.now()) || !this.overlayFree()) return;
       this.lastLiveSnapshotAt.accept();
-      const file = await this.livePlayerProvider?.screenshotPlayer(live);
-      if (!file || this.isClosed) return;
-      state.snapshotVisible.value = true;
-      live.snapshotFile.value = file;
+      if (this.showSnapshot(live, await this.livePlayerProvider?.screenshotPlayer(live), 'portrait'))
+        this.reloadAlbum(AlbumPicLogicKey);
+    }
+
+    /** A taken picture: the thumbnail runs its 3 s and the sheet opens; none taken shows nothing. */
+    private showSnapshot(
+      player: { snapshotFile: { value: string | undefined } },
+      file: string | undefined,
+      kind: SavedSheetKind,
+    ): boolean {
+      if (!file || this.isClosed) return false;
+      this.state.snapshotVisible.value = true;
+      player.snapshotFile.value = file;
       this.restartSnapshotAnimation();
-      this.openPhotoSheet('portrait', file);
-      this.reloadAlbum(AlbumPicLogicKey);
+      this.openPhotoSheet(kind, file);
+      return true;
     }
 
     private reloadAlbum(key: typeof AlbumPicLogicKey): void {
