@@ -18,7 +18,10 @@ export const albumFiles = (page: Page, userId: number, folder: 'image' | 'video'
         }
       ).appFolders();
       const dir = `${await folders.path('documents')}/${user}/${name}`;
-      return (await folders.exists(dir)) ? (await folders.list(dir)).filter((f) => f.size > 0) : [];
+      if (!(await folders.exists(dir))) return [];
+      return (await folders.list(dir))
+        .filter((f) => f.size > 0)
+        .map((f) => ({ ...f, path: `${dir}/${f.name}` }));
     },
     `${userId}/${folder}`,
   );

@@ -56,11 +56,39 @@ for (const [language, country] of [
     await listen.click();
     await expect(listen).toHaveAttribute('data-audio', 'stop');
 
+    // full screen and back (a desktop browser keeps its window: the page is turned by the viewport here)
+    await page.locator('[data-field="live-full"]').click();
+    await expect
+      .poll(() =>
+        tfPage(page, (p) => (p.state as unknown as { portraitOperation: boolean }).portraitOperation),
+      )
+      .toBe(true);
+    await page.setViewportSize({ width: 844, height: 390 });
+    await expect(page.locator('[data-field="landscape-live-photo"]')).toBeVisible();
+    await expect(page.locator('[data-field="landscape-live-record"]')).toBeVisible();
+    await page.locator('[data-field="live-portrait"]').click();
+    await page.setViewportSize({ width: 390, height: 844 });
+    await expect(page.locator('[data-field="live-full"]')).toBeVisible();
+
     // a live snapshot: a picture file and the sheet
     await page.locator('[data-field="grid-photo"]').click();
     await expect(sheet(page)).toHaveAttribute('data-kind', 'portrait');
     await expect(sheet(page)).toContainText(await appTr(page, '文件已保存到相册中'));
     await expect.poll(async () => (await albumFiles(page, user, 'image')).length).toBeGreaterThanOrEqual(1);
+    const [picture] = await albumFiles(page, user, 'image');
+    expect(
+      await app(
+        page,
+        async (a, path) => [
+          ...(
+            await (a as unknown as { appFolders(): { readFile(p: string): Promise<Uint8Array> } })
+              .appFolders()
+              .readFile(path)
+          ).subarray(0, 2),
+        ],
+        picture.path,
+      ),
+    ).toEqual([0xff, 0xd8]);
     await shot(page, `picture-sheet-${language}`);
     await expect(sheet(page)).toHaveCount(0, { timeout: 4000 });
 
