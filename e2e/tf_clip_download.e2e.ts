@@ -4,6 +4,7 @@
 // "下载失败". Screenshots of the crop frame and of the landscape crop bar.
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import type { Fixture } from '../sim/fixtures';
+import { albumFiles } from './album_folder_e2e';
 import { app, appTr, simFixture } from './app_e2e';
 import { tapText } from './dialog_e2e';
 import { openLive, simControl, simPost, tfPage } from './device_pages';
@@ -62,26 +63,6 @@ async function downloadsAsked(request: APIRequestContext, did: string): Promise<
       return [Number(q.get('startTime')), Number(q.get('endTime'))];
     });
 }
-
-/** The album video folder's files of the signed-in user. */
-const albumVideos = (page: Page, userId: number) =>
-  app(
-    page,
-    async (a, user) => {
-      const folders = (
-        a as unknown as {
-          appFolders(): {
-            path(k: string): Promise<string>;
-            list(d: string): Promise<{ name: string; size: number }[]>;
-            exists(p: string): Promise<boolean>;
-          };
-        }
-      ).appFolders();
-      const dir = `${await folders.path('documents')}/${user}/video`;
-      return (await folders.exists(dir)) ? folders.list(dir) : [];
-    },
-    String(userId),
-  );
 
 /** A fresh camera whose card's last day opens with recordings of these lengths, back to back. */
 async function cameraWithRecordings(page: Page, request: APIRequestContext, lengths: number[]) {
@@ -169,9 +150,7 @@ for (const [language, country] of [
     expect(asked[0][0]).toBeGreaterThan(start);
     expect(asked[0][1] - asked[0][0]).toBeGreaterThanOrEqual(19);
     expect(asked[0][1] - asked[0][0]).toBeLessThanOrEqual(21);
-    await expect
-      .poll(async () => (await albumVideos(page, fx.account.userid)).filter((f) => f.size > 0).length)
-      .toBe(1);
+    await expect.poll(async () => (await albumFiles(page, fx.account.userid, 'video')).length).toBe(1);
     // playback starts again after the download
     await expect(card(page)).toHaveAttribute('data-video', 'playing', { timeout: 20_000 });
     expect(errors).toEqual([]);
@@ -246,9 +225,7 @@ test('a landscape clip across two recordings is one download; the camera’s fai
   expect(start).toBe(at);
   // the clip runs from the first recording into the second
   expect([start < second, end > second]).toEqual([true, true]);
-  await expect
-    .poll(async () => (await albumVideos(page, fx.account.userid)).filter((f) => f.size > 0).length)
-    .toBe(1);
+  await expect.poll(async () => (await albumFiles(page, fx.account.userid, 'video')).length).toBe(1);
 
   // the next download fails at the camera: the ring goes, the flags are cleared, crop mode is left
   await simPost(request, 'camera-card', { did, failDownloads: true });

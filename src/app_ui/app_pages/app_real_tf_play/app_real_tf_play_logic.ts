@@ -31,6 +31,7 @@ import { DownButtonSliderLogic } from './widgets/down_button/down_button_logic';
 import { PlayerControlLogic } from './widgets/player_control/player_control_logic';
 import { PlayerWidgetLogic } from './widgets/player_widget/player_widget_logic';
 import { QNLivePlayerWidgetLogic } from './widgets/qn_live_player_widget/qn_live_player_widget_logic';
+import { CaptureLogic } from './widgets/snapshot/capture_logic';
 import { TFCropLogic } from './widgets/tf_crop/tf_crop_logic';
 import { TFTimeSliderLogic } from './widgets/tf_time_slider/tf_time_slider_logic';
 
@@ -53,11 +54,15 @@ export const GridItem = {
   mall: 'QnPortrait4GPackageMallGridItem',
 } as const;
 
-export class AppRealTFPlayLogic extends TFCropLogic(
-  DownButtonSliderLogic(
-    PlayerControlLogic(
-      TFTimeSliderLogic(
-        ConnectStateLogic(QNLivePlayerWidgetLogic(PlayerWidgetLogic(SuperPutController<AppRealTFPlayState>))),
+export class AppRealTFPlayLogic extends CaptureLogic(
+  TFCropLogic(
+    DownButtonSliderLogic(
+      PlayerControlLogic(
+        TFTimeSliderLogic(
+          ConnectStateLogic(
+            QNLivePlayerWidgetLogic(PlayerWidgetLogic(SuperPutController<AppRealTFPlayState>)),
+          ),
+        ),
       ),
     ),
   ),

@@ -75,6 +75,8 @@ export class AppRealTFPlayState {
   readonly showDownloadVideoTip = shallowRef(false);
   checkShowDownloadVideoFlag = true;
   isOpenLiveVoice = false;
+  /** The live view went full screen by its own switch. */
+  portraitOperation = false;
   readonly haveGps = shallowRef(false);
   isOpenPlaybackVoice = true;
   manualSelectVideoIFrameOffset = 0;

@@ -91,7 +91,7 @@ export function QNLivePlayerWidgetLogic<B extends CardPageBase>(Base: B) {
       this.snapshotWorker = watch(
         state.snapshotVisible,
         (visible) => {
-          if (visible) this.runSnapshotAnimation();
+          if (visible) this.restartSnapshotAnimation();
         },
         { flush: 'sync' },
       );
@@ -130,7 +130,8 @@ export function QNLivePlayerWidgetLogic<B extends CardPageBase>(Base: B) {
         : undefined;
     }
 
-    private runSnapshotAnimation(): void {
+    /** The thumbnail's 3 s run from the start; its end hides the thumbnail. */
+    restartSnapshotAnimation(): void {
       const animation = this.snapshotAnimation;
       animation.value = 0;
       void animation.animateTo(1, SNAPSHOT_MS).then(() => {
