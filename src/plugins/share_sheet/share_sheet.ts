@@ -5,7 +5,7 @@ import { Capacitor } from '@capacitor/core';
 import { Share } from '@capacitor/share';
 import { appFolders } from '@/app_store/app_folders';
 
-export type ShareFileType = 'image';
+export type ShareFileType = 'image' | 'video';
 
 export interface SharedFile {
   path: string;
@@ -20,7 +20,7 @@ export function sharedFiles(): readonly SharedFile[] {
   return kept;
 }
 
-const mimeOf: Record<ShareFileType, string> = { image: 'image/png' };
+const mimeOf: Record<ShareFileType, string> = { image: 'image/png', video: 'video/mp4' };
 
 /** Opens the share sheet with the file; completes once the sheet is gone. Fails when nothing was shared. */
 export async function shareFile(path: string, type: ShareFileType): Promise<void> {
