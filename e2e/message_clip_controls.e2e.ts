@@ -5,7 +5,8 @@
 import { expect, test, type Page } from '@playwright/test';
 import { app, appTr, openApp, push, simFixture } from './app_e2e';
 import { pages, simPost } from './device_pages';
-import { messageCells, messageList, openMessages } from './message_e2e';
+import { openCollisionClip } from './message_clip_e2e';
+import { messageCells, openMessages } from './message_e2e';
 
 const top = (page: Page) => app(page, (a) => a.Nav.stackNames().at(-1));
 const clipPage = (page: Page) => page.locator('[data-page="/message_detail"]');
@@ -28,28 +29,6 @@ const album = <T>(page: Page, fn: string, ...args: unknown[]): Promise<T> =>
     },
     [fn, args] as const,
   ) as Promise<T>;
-
-async function openCollisionClip(page: Page, day: string): Promise<void> {
-  const list = messageList(page);
-  const row = messageCells(page).filter({ hasText: `${day} 08:20:00` });
-  for (let i = 0; ; i++) {
-    if ((await row.count()) > 0) {
-      const opened = await row
-        .first()
-        .locator('.card')
-        .click({ timeout: 2000 })
-        .then(() => true)
-        .catch(() => false);
-      if (opened) break;
-    }
-    expect(i, 'a collision at 08:20 in the list').toBeLessThan(80);
-    await list.evaluate((e) => (e.scrollTop += 250));
-    await page.waitForTimeout(60);
-  }
-  await expect.poll(() => top(page)).toBe('/qn_message_detail');
-  await page.locator('[data-page="/qn_message_detail"] [data-widget="video-card"]').click();
-  await expect.poll(() => top(page)).toBe('/message_detail');
-}
 
 for (const language of ['zh', 'en'] as const) {
   test(`the clip's controls: pause, sound, speed, seek, snapshot, download, share, full screen (${language})`, async ({
