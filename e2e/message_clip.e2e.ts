@@ -5,7 +5,8 @@
 import { expect, test, type Page } from '@playwright/test';
 import { app, appTr, openApp, push, simFixture } from './app_e2e';
 import { pages, simControl, simPost } from './device_pages';
-import { messageCells, messageList, openMessages } from './message_e2e';
+import { openCollisionClip } from './message_clip_e2e';
+import { openMessages } from './message_e2e';
 
 const top = (page: Page) => app(page, (a) => a.Nav.stackNames().at(-1));
 const clipPage = (page: Page) => page.locator('[data-page="/message_detail"]');
@@ -18,36 +19,6 @@ const shot = async (page: Page, name: string) => {
 async function keyRequests(page: Page, did: string): Promise<number> {
   const res = await page.request.post(`${simControl}/access-key-requests`, { data: { did } });
   return ((await res.json()) as { count: number }).count;
-}
-
-/** From the list, the device's collision of 08:20 today, then its video card. */
-async function openClip(page: Page, day: string, device: string): Promise<void> {
-  const list = messageList(page);
-  const row = messageCells(page)
-    .filter({ hasText: `${day} 08:20:00` })
-    .filter({ hasText: device });
-  await list.evaluate((e) => (e.scrollTop = 0));
-  // rows far from the screen are not mounted, and the list may still move under a found one
-  for (let i = 0; ; i++) {
-    if ((await row.count()) > 0) {
-      const opened = await row
-        .first()
-        .locator('.card')
-        .click({ timeout: 2000 })
-        .then(() => true)
-        .catch(() => false);
-      if (opened) break;
-    }
-    expect(i, `a ${device} collision at 08:20 in the list`).toBeLessThan(80);
-    await list.evaluate((e) => (e.scrollTop += 250));
-    await page.waitForTimeout(60);
-  }
-  await expect.poll(() => top(page)).toBe('/qn_message_detail');
-  const offer = page.locator('ion-modal', { hasText: await appTr(page, '云存储特权') });
-  await page.waitForTimeout(800);
-  if (await offer.count()) await offer.locator('[data-action="cancel"]').click();
-  await page.locator('[data-page="/qn_message_detail"] [data-widget="video-card"]').click();
-  await expect.poll(() => top(page)).toBe('/message_detail');
 }
 
 async function backToList(page: Page): Promise<void> {
@@ -85,7 +56,7 @@ for (const language of ['zh', 'en'] as const) {
 
     // the car's collision: key, groups and parts, then the first part plays in the texture
     const before = await keyRequests(page, car.did);
-    await openClip(page, day, 'Truck');
+    await openCollisionClip(page, day, 'Truck');
     const c = clipPage(page);
     await expect(c.locator('[data-field="title"]')).toHaveText(await appTr(page, '消息详情'));
     await expect(area(page)).toHaveAttribute('data-video', 'playing', { timeout: 20_000 });
@@ -107,14 +78,14 @@ for (const language of ['zh', 'en'] as const) {
     // again within the hour: no key request
     await backToList(page);
     const held = await keyRequests(page, car.did);
-    await openClip(page, day, 'Truck');
+    await openCollisionClip(page, day, 'Truck');
     await expect(area(page)).toHaveAttribute('data-video', /playing|stop/, { timeout: 20_000 });
     expect(await keyRequests(page, car.did)).toBe(held);
     await backToList(page);
 
     // a device without cloud storage (550): the cover alone
     const vanBefore = await keyRequests(page, van.did);
-    await openClip(page, day, 'Van');
+    await openCollisionClip(page, day, 'Van');
     await expect(c.locator('[data-widget="message-thumbnail"]')).toBeVisible();
     await page.waitForTimeout(1500);
     expect(await keyRequests(page, van.did)).toBeGreaterThan(vanBefore);

@@ -111,6 +111,12 @@ export class RawFilePlayback implements Playback {
   }
 }
 
+/** How much of a clip of `duration` seconds the browser holds: the end of its last loaded range, 0 to 100. */
+export function loadedPercentOf(buffered: Pick<TimeRanges, 'length' | 'end'>, duration: number): number {
+  if (!(duration > 0) || buffered.length === 0) return 0;
+  return Math.min(100, Math.max(0, Math.round((buffered.end(buffered.length - 1) / duration) * 100)));
+}
+
 /** A video file or clip address, decoded by the browser; each new picture is drawn into the texture. */
 export class ElementPlayback implements Playback {
   private readonly video: HTMLVideoElement;
@@ -197,6 +203,7 @@ export class ElementPlayback implements Playback {
       durationMs: Math.round(duration * 1000),
       positionMs: Math.round(this.video.currentTime * 1000),
       end,
+      loadedPercent: loadedPercentOf(this.video.buffered, duration),
     });
   }
 

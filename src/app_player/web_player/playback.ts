@@ -31,6 +31,8 @@ export interface FrameTiming {
   end: boolean;
   /** A time line's last picture is the end of the card's last recording. */
   lastRecording?: boolean;
+  /** A clip the browser loads itself: how much of it is loaded, 0 to 100. */
+  loadedPercent?: number;
 }
 
 /** What the web layer needs of a WebSocket (the browser's, or the `ws` package's in Node). */

@@ -172,8 +172,13 @@ export class WebPlayer implements FrameSink {
     return true;
   }
 
-  /** Writes seconds `start` to `end` of the stream as a raw recording; -1 when there is nothing in them. */
+  /**
+   * Writes seconds `start` to `end` of the stream as a raw recording; -1 when there is nothing in them. A
+   * network clip, which the browser decodes itself, is written whole as the file it is.
+   */
   async save(path: string, start: number, end: number): Promise<number> {
+    if (this.source?.type === VideoSourceType.NETWORK_SOURCE)
+      return saveClipFile(path, String(this.source.value));
     const frames = this.ring.span(Math.min(start, end), Math.max(start, end));
     if (!frames.length) return -1;
     await appFolders().writeFile(path, encodeRawRecording(frames));
@@ -338,7 +343,7 @@ export class WebPlayer implements FrameSink {
       this.textureId,
       Math.floor(t.durationMs / 1000),
       Math.floor(t.positionMs / 1000),
-      this.download?.count ?? this.received,
+      this.download?.count ?? t.loadedPercent ?? this.received,
       t.end ? (t.lastRecording ? TIME_LINE_END_STATUS : STREAM_END_STATUS) : 0,
       this.rate.bytes,
       0,
@@ -346,5 +351,17 @@ export class WebPlayer implements FrameSink {
       Math.round(frameTime),
       this.iFrames,
     ]);
+  }
+}
+
+/** The clip at `address` into `path`, as it came; 0, or -1 when it cannot be fetched. */
+async function saveClipFile(path: string, address: string): Promise<number> {
+  try {
+    const res = await fetch(address);
+    if (!res.ok) return -1;
+    await appFolders().writeFile(path, new Uint8Array(await res.arrayBuffer()));
+    return 0;
+  } catch {
+    return -1;
   }
 }

@@ -124,7 +124,12 @@ export class WebPlayerLibrary implements DynamicLibrary {
   /** Converts a raw recording into a video file (WebM, or MP4 where the browser records it). */
   async saveMp4(src: string, dest: string, width: number, height: number): Promise<boolean> {
     const raw = await appFolders().readFile(src);
-    if (!isRawRecording(raw)) return false;
+    if (!isRawRecording(raw)) {
+      // a saved network clip is a video file already
+      if (!isVideoFile(raw)) return false;
+      await appFolders().writeFile(dest, raw);
+      return true;
+    }
     const { bytes } = await exportVideo(raw, { width, height });
     await appFolders().writeFile(dest, bytes);
     return true;
@@ -182,4 +187,11 @@ let library: WebPlayerLibrary | undefined;
 
 export function webPlayerLibrary(): WebPlayerLibrary {
   return (library ??= new WebPlayerLibrary());
+}
+
+/** A WebM (EBML head) or MP4 ("ftyp" box) file. */
+export function isVideoFile(bytes: Uint8Array): boolean {
+  const webm = bytes[0] === 0x1a && bytes[1] === 0x45 && bytes[2] === 0xdf && bytes[3] === 0xa3;
+  const mp4 = String.fromCharCode(...bytes.subarray(4, 8)) === 'ftyp';
+  return webm || mp4;
 }

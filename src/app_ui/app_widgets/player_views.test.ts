@@ -25,6 +25,15 @@ describe('the player picture', () => {
     const state = new PlayerTextureState();
     expect(steps.map(([id, video]) => state.update(id, video))).toEqual(shown);
   });
+
+  it('a view built again over a paused player that played keeps its last picture; a new texture hides it', () => {
+    const state = new PlayerTextureState();
+    state.assumePlayed(7);
+    expect([state.update(7, VideoState.pause), state.update(8, VideoState.pause)]).toEqual([true, false]);
+    const none = new PlayerTextureState();
+    none.assumePlayed(undefined);
+    expect(none.update(undefined, VideoState.pause)).toBe(false);
+  });
 });
 
 describe('the snapshot fly-in', () => {

@@ -5,7 +5,7 @@ import { watch, type WatchStopHandle } from 'vue';
 import type { MessageModel } from '@/app_interface/view_model/message_model';
 import { typeKey } from '@/app_provider/registry/registry';
 import { MessageImageMixin } from '@/app_ui/app_mixin/message_image_mixin';
-import { partMixin, SuperPutController } from '@/app_ui/app_pages/super_put_controller/super_put_controller';
+import { SuperPutController } from '@/app_ui/app_pages/super_put_controller/super_put_controller';
 import type { PageNames } from '@/app_ui/app_routes/page_module';
 import { AppMessageDetailArgs } from '@/app_ui/app_routes/route_args';
 import { AnimationController } from '@/app_ui/app_utils/animation_controller';
@@ -13,6 +13,7 @@ import { Drag, ScaleOffset, ValueNotifier } from '@/app_ui/app_widgets/scale_off
 import { TSLog } from '@/ts_log/ts_log';
 import { AppMessageDetailState } from './app_message_detail_state';
 import { defaultMessageDetailDeps, type MessageDetailDeps } from './message_detail_deps';
+import { PlayerControlsLogic } from './widgets/player_controls_logic';
 import { PlayerWidgetLogic } from './widgets/player_widget_logic';
 
 /** How long the snapshot preview shows. */
@@ -20,34 +21,39 @@ export const PREVIEW_MS = 3000;
 const OVERLAY_DELAY_MS = 500;
 
 const key = (name: string) => typeKey<AppMessageDetailLogic>(name);
-export const PlayerWidgetLogicKey = key('PlayerWidgetLogic');
-export const PlayerControlLogicKey = key('PlayerControlLogic');
-export const MessageThumbnailLogicKey = key('MessageThumbnailLogic');
-export const AppBarBackLogicKey = key('AppBarBackLogic');
-export const AppMsgNavBarLogicKey = key('AppMsgNavBarLogic');
-export const SliderZoomLogicKey = key('SliderZoomLogic');
-export const PortraitSquareVideoLogicKey = key('PortraitSquareVideoLogic');
+/** The view parts, in the order they are mixed in; each registers the controller under the page tag. */
+export const PART_NAMES = [
+  'PlayerWidgetLogic',
+  'PlayerControlLogic',
+  'PlayButtonLogic',
+  'MultipleButtonLogic',
+  'MultiplePanelLogic',
+  'FullButtonLogic',
+  'MuteButtonLogic',
+  'DownButtonLogic',
+  'SnapshotButtonLogic',
+  'ProgressBarLogic',
+  'MessageThumbnailLogic',
+  'ShareButtonLogic',
+  'AppBarBackLogic',
+  'AppMsgNavBarLogic',
+  'SliderZoomLogic',
+  'PortraitSquareVideoLogic',
+] as const;
 
-// registration runs from the outermost part inwards
-const Parts = partMixin(PortraitSquareVideoLogicKey)(
-  partMixin(SliderZoomLogicKey)(
-    partMixin(AppMsgNavBarLogicKey)(
-      partMixin(AppBarBackLogicKey)(
-        partMixin(MessageThumbnailLogicKey)(
-          partMixin(PlayerControlLogicKey)(
-            partMixin(PlayerWidgetLogicKey)(SuperPutController<AppMessageDetailState>),
-          ),
-        ),
-      ),
-    ),
-  ),
-);
+abstract class Registered extends SuperPutController<AppMessageDetailState> {
+  override initPut(): void {
+    // registration runs from the last part to the first
+    for (const name of [...PART_NAMES].reverse()) this.lazyPut(key(name), this as never);
+    super.initPut();
+  }
+}
 
-abstract class WithDeps extends Parts {
+abstract class WithDeps extends Registered {
   abstract readonly deps: MessageDetailDeps;
 }
 
-export class AppMessageDetailLogic extends PlayerWidgetLogic(WithDeps) {
+export class AppMessageDetailLogic extends PlayerControlsLogic(PlayerWidgetLogic(WithDeps)) {
   static readonly typeName = 'AppMessageDetailLogic';
   readonly deps: MessageDetailDeps;
   readonly images = new MessageImageMixin();

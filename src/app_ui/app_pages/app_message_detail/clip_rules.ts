@@ -79,3 +79,42 @@ export function sliderValue(progress: number, duration: number): number {
   const p = Number.isFinite(progress) && progress > 0 ? progress : 0;
   return Math.min(100, Math.floor((p / d) * 100));
 }
+
+/** The speeds of the speed panel, in order. */
+export const CLIP_SPEEDS: readonly number[] = [0.5, 1.0, 1.5, 2.0];
+
+/** A speed as the panel writes it: its number with one decimal and "X". */
+export const speedLabel = (speed: number): string => `${speed.toFixed(1)}X`;
+
+/** The speed button's face for the player's speed. */
+export function speedFace(speed: number | undefined): '0.5X' | '1X' | '1.5X' | '2X' {
+  if (speed === 2.0) return '2X';
+  if (speed === 1.5) return '1.5X';
+  if (speed === 0.5) return '0.5X';
+  return '1X';
+}
+
+export interface ReadyInputs {
+  hasVideo: boolean;
+  clipStarted: boolean;
+  /** The player's load percentage, 0 to 100. */
+  loaded: number;
+  duration: number;
+  pictureFile: string | null | undefined;
+}
+
+/** Download and share: a fully loaded clip that started, or, without video, a picture that is there. */
+export function downloadReady(r: ReadyInputs): boolean {
+  if (r.hasVideo) return r.clipStarted && r.loaded === 100 && r.duration !== 0;
+  return !!r.pictureFile;
+}
+
+/** The snapshot button: a started clip of a message with video that is not stopped. */
+export function snapshotEnabled(hasVideo: boolean, clipStarted: boolean, video: string | undefined): boolean {
+  return clipStarted && hasVideo && video !== 'stop';
+}
+
+/** A seek's percentage: a whole number within 0–100 (not a number: 0). */
+export function seekPercent(value: number): number {
+  return Number.isFinite(value) ? Math.min(100, Math.max(0, Math.floor(value))) : 0;
+}

@@ -13,7 +13,22 @@ import { isFoldingScreenMode } from '@/app_ui/app_utils/ai_sever_utils';
 import { SystemOrientation } from '@/app_ui/app_utils/system_orientation';
 import { SystemSyle } from '@/app_ui/app_utils/system_syle';
 import { showAppSnackBar } from '@/app_ui/app_widgets/message_dialog';
+import {
+  AppAlbumContentPicLogicKey,
+  AppAlbumContentVideoLogicKey,
+  registered,
+  type AlbumGridHandle,
+} from '@/app_ui/app_pages/app_album_content/album_handles';
+import { eventBus } from '@/app_ui/app_utils/app_event_bus';
+import { appPlatform, type AppPlatformName } from '@/app_ui/app_utils/app_platform';
+import { checkPhotoPermissionGranted } from '@/app_ui/app_utils/ai_sever_utils';
+import { showGetSnackBar } from '@/app_ui/app_widgets/message_dialog';
+import { appFolders, type AppFolders } from '@/app_store/app_folders';
+import { shareFile, type ShareFileType } from '@/plugins/share_sheet/share_sheet';
+import { permissionLayer } from '@/plugins/phone_permissions/phone_permissions';
 import { DOLog } from '@/ts_log/do_log';
+import type { SheetHandle } from './widgets/player_controls_logic';
+import { showSnapshotSheet } from './widgets/snapshot_sheet';
 
 export type ClipVideos = Pick<
   IQuorinMessageVideoProvider,
@@ -41,6 +56,21 @@ export interface MessageDetailDeps {
   foldingScreen: () => boolean;
   args: () => unknown;
   back: () => void;
+  platform: () => AppPlatformName;
+  /** The album permission, explained when missing. */
+  photoPermission: () => Promise<boolean>;
+  /** iOS: asks for the photo album when it is not granted yet. */
+  requestIosPhotos: () => Promise<void>;
+  /** A bottom sheet, a dialog or a snack bar is open. */
+  overlayOpen: () => boolean;
+  showSnapshotSheet: (file: string, onView: () => void) => SheetHandle;
+  goHome: () => void;
+  fireEvent: (event: object) => void;
+  albumGrid: (kind: 'image' | 'video') => AlbumGridHandle | undefined;
+  /** The page's ordinary 2 s report. */
+  getSnack: (text: string) => void;
+  share: (path: string, type: ShareFileType) => Promise<void>;
+  folders: () => Pick<AppFolders, 'exists' | 'readFile' | 'writeFile'>;
 }
 
 const playerView = (): Element | undefined =>
@@ -72,5 +102,22 @@ export function defaultMessageDetailDeps(): MessageDetailDeps {
     foldingScreen: isFoldingScreenMode,
     args: () => Nav.arguments,
     back: () => Nav.back(),
+    platform: appPlatform,
+    photoPermission: checkPhotoPermissionGranted,
+    requestIosPhotos: async () => {
+      const layer = permissionLayer();
+      if ((await layer.status('photos')) !== 'granted') await layer.request('photos');
+    },
+    overlayOpen: () =>
+      Nav.topEntry?.kind === 'dialog' ||
+      (typeof document !== 'undefined' && document.querySelector('ion-toast.app-snack-bar') !== null),
+    showSnapshotSheet,
+    goHome: () => Nav.until('/home'),
+    fireEvent: (event) => eventBus.fire(event),
+    albumGrid: (kind) =>
+      registered(kind === 'image' ? AppAlbumContentPicLogicKey : AppAlbumContentVideoLogicKey),
+    getSnack: (text) => showGetSnackBar(text),
+    share: shareFile,
+    folders: appFolders,
   };
 }

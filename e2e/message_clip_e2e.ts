@@ -1,0 +1,36 @@
+// Helpers of the clip player's browser tests: from the message list to a collision's clip page.
+import { expect, type Page } from '@playwright/test';
+import { app, appTr } from './app_e2e';
+import { messageCells, messageList } from './message_e2e';
+
+const top = (page: Page) => app(page, (a) => a.Nav.stackNames().at(-1));
+
+/** From the list, the (device's) collision of 08:20 on `day`, past the daily offer, then its video card. */
+export async function openCollisionClip(page: Page, day: string, device = ''): Promise<void> {
+  const list = messageList(page);
+  const row = messageCells(page)
+    .filter({ hasText: `${day} 08:20:00` })
+    .filter({ hasText: device });
+  await list.evaluate((e) => (e.scrollTop = 0));
+  // rows far from the screen are not mounted, and the list may still move under a found one
+  for (let i = 0; ; i++) {
+    if ((await row.count()) > 0) {
+      const opened = await row
+        .first()
+        .locator('.card')
+        .click({ timeout: 2000 })
+        .then(() => true)
+        .catch(() => false);
+      if (opened) break;
+    }
+    expect(i, `a ${device} collision at 08:20 in the list`).toBeLessThan(80);
+    await list.evaluate((e) => (e.scrollTop += 250));
+    await page.waitForTimeout(60);
+  }
+  await expect.poll(() => top(page)).toBe('/qn_message_detail');
+  const offer = page.locator('ion-modal', { hasText: await appTr(page, '云存储特权') });
+  await page.waitForTimeout(800);
+  if (await offer.count()) await offer.locator('[data-action="cancel"]').click();
+  await page.locator('[data-page="/qn_message_detail"] [data-widget="video-card"]').click();
+  await expect.poll(() => top(page)).toBe('/message_detail');
+}
