@@ -134,6 +134,8 @@ export function installE2eHooks(): void {
     agreePrivacy: () => Get.find(IConfigProvider).saveIsAgreePrivacy(true),
     messageList: () => import('./app_pages/app_message/message_list_e2e').then((m) => m.messageListHandles),
     albumPages: () => import('./app_pages/app_album_content/album_e2e_hooks').then((m) => m.albumHandles),
+    eventViewer: () =>
+      import('./app_pages/app_tfplay_emergency_video_and_pic/viewer_e2e_hooks').then((m) => m.viewerHandles),
     payPages: () =>
       import('./app_pages/app_pay_successful/pay_successful_e2e_hooks').then((m) => m.paySuccessfulHandles),
     /** The permission checks over a scripted permission layer, and the settings the jumps opened. */
