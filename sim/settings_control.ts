@@ -107,10 +107,10 @@ export function registerSettingsControl(control: SimControl, stores: FixtureStor
     .register('camera-card', (body) => {
       const camera = typeof body.did === 'string' ? cameras.cameras.get(body.did) : undefined;
       if (!camera) return fail('did names a camera');
-      const { absent, refuseFormat, formatMs, empty, mixedKind, holdPhotos } = body;
-      const flags = { absent, refuseFormat, empty, holdPhotos };
+      const { absent, refuseFormat, formatMs, empty, mixedKind, holdPhotos, failDownloads } = body;
+      const flags = { absent, refuseFormat, empty, holdPhotos, failDownloads };
       if (Object.values(flags).some((f) => f !== undefined && typeof f !== 'boolean'))
-        return fail('absent, refuseFormat, empty and holdPhotos are booleans');
+        return fail('absent, refuseFormat, empty, holdPhotos and failDownloads are booleans');
       if (formatMs !== undefined && !level(formatMs, 120_000)) return fail('formatMs is 0 to 120000');
       if (mixedKind !== undefined && mixedKind !== null && !level(mixedKind, 255))
         return fail('mixedKind is 0 to 255 or null');
@@ -121,6 +121,7 @@ export function registerSettingsControl(control: SimControl, stores: FixtureStor
       if (empty === true) card.empty();
       if (mixedKind !== undefined) card.mixedKind = mixedKind === null ? undefined : (mixedKind as number);
       if (holdPhotos === true) card.holdPhotos = true;
+      if (failDownloads !== undefined) card.failDownloads = failDownloads === true;
       const released = holdPhotos === false ? card.releasePhotos() : 0;
       return {
         body: {

@@ -68,6 +68,8 @@ export class SimCard {
   free = 12_400;
   /** A recording of this kind is put into every emergency list, as a faulty camera does. */
   mixedKind: number | undefined = undefined;
+  /** Clip downloads break off after a second, their last frame marked as failed. */
+  failDownloads = false;
   /** Picture downloads wait until released (`releasePhotos`). */
   holdPhotos = false;
   private readonly heldPhotos: (() => void)[] = [];

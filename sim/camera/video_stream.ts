@@ -43,7 +43,10 @@ export interface CardSegment {
  * The stretches a time line from `fromMs` plays: the rest of the recording under it (or the next one),
  * then every later recording in turn, gaps skipped, up to the last recording's end.
  */
-export function timeLineSegments(recordings: readonly { start: number; end: number }[], fromMs: number): CardSegment[] {
+export function timeLineSegments(
+  recordings: readonly { start: number; end: number }[],
+  fromMs: number,
+): CardSegment[] {
   return [...recordings]
     .sort((a, b) => a.start - b.start)
     .filter((r) => r.end * 1000 > fromMs)
@@ -102,7 +105,15 @@ function startCard(
   key = 0,
   segments?: CardSegment[],
 ) {
-  streams.set(link, { kind: 'card', generation: ++generations, startTime, durationMs, channel, key, segments });
+  streams.set(link, {
+    kind: 'card',
+    generation: ++generations,
+    startTime,
+    durationMs,
+    channel,
+    key,
+    segments,
+  });
 }
 
 const whole = (v: string | undefined): number => (v !== undefined && /^\d+$/.test(v) ? Number(v) : 0);
@@ -283,6 +294,7 @@ class MediaStreamer {
     if (this.download?.generation !== down.generation)
       this.download = { generation: down.generation, part: 0, positionMs: 0 };
     const at = this.download;
+    const card = simCard(this.camera);
     for (let n = 0; n < DOWNLOAD_FRAMES_PER_TICK; n++) {
       const part = down.parts[at.part];
       if (!part) return;
@@ -291,11 +303,19 @@ class MediaStreamer {
         at.positionMs = 0;
         continue;
       }
+      const frameMs = 1000 / FRAMES_PER_SECOND;
+      const last = at.part === down.parts.length - 1 && at.positionMs + frameMs >= part.durationMs;
+      // a card that fails downloads breaks off after a second of the clip
+      const failing = card.failDownloads && at.positionMs >= 1000;
+      let flags: number = FrameFlag.KEY;
+      if (last || failing) flags |= FrameFlag.END;
+      if (failing) flags |= FrameFlag.FAILED;
+      if (failing) at.part = down.parts.length;
       const frameTime = part.startTime + at.positionMs;
       drawTestPicture(frameTime, at.positionMs, PICTURE_WIDTH, PICTURE_HEIGHT, this.pixels);
       this.socket.send(
         encodeFrame({
-          flags: FrameFlag.KEY,
+          flags,
           width: PICTURE_WIDTH,
           height: PICTURE_HEIGHT,
           channel: DOWNLOAD_CHANNEL,

@@ -21,6 +21,8 @@ export const FrameFlag = {
   GPS: 4,
   /** With END: a time-line stream reached the end of the card's last recording (the player's status 3). */
   LAST_RECORDING: 8,
+  /** With END on the download channel: the camera could not send the rest of the clip. */
+  FAILED: 16,
 } as const;
 
 /** The player's end status of a finite stream's last frame, and of a time line past its last recording. */

@@ -1,5 +1,6 @@
 // One player of the web player library: a texture (canvas) it draws into, the source it was given, the
 // playback that feeds it, and the records it posts (progress, GPS, head) through the library.
+import { CardDownloadProgress } from '@/app_interface/view_model/player_enums';
 import { appFolders } from '@/app_store/app_folders';
 import {
   decodeFrame,
@@ -53,7 +54,10 @@ export class WebPlayer implements FrameSink {
 
   private playback: Playback | undefined;
   private readonly ring = new FrameRing();
-  private download: { path: string; frames: Uint8Array[] } | undefined;
+  /** A clip download: its frames, and how much video they hold (ms) by their positions. */
+  private download: { path: string; frames: Uint8Array[]; ms: number; lastPos: number } | undefined;
+  /** The length and position of the last progress report, repeated in a download's reports. */
+  private lastTimes = [0, 0];
   private voice = false;
   private received = 0;
   private iFrames = 0;
@@ -166,7 +170,7 @@ export class WebPlayer implements FrameSink {
   }
 
   startDown(path: string): boolean {
-    this.download = { path, frames: [] };
+    this.download = { path, frames: [], ms: 0, lastPos: 0 };
     return true;
   }
 
@@ -192,6 +196,7 @@ export class WebPlayer implements FrameSink {
       if (this.download) {
         this.download.frames.push(bytes);
         this.received += bytes.length;
+        this.postDownload(this.download, frame);
       }
       return;
     }
@@ -307,7 +312,35 @@ export class WebPlayer implements FrameSink {
     this.hooks.head([this.textureId, width, height, this.rate.frames]);
   }
 
+  /** A download frame's report: the clip's count so far, or the end or failure value on its last frame. */
+  private postDownload(down: NonNullable<WebPlayer['download']>, frame: MediaFrame): void {
+    const at = frame.positionMs;
+    // a new part starts again at 0
+    if (at >= down.lastPos) down.ms += at - down.lastPos;
+    down.lastPos = at;
+    const ended = (frame.flags & FrameFlag.END) !== 0;
+    const value = !ended
+      ? Math.round((down.ms / 1000) * CardDownloadProgress.perSecond)
+      : frame.flags & FrameFlag.FAILED
+        ? CardDownloadProgress.failed
+        : CardDownloadProgress.done;
+    const [duration, position] = this.lastTimes;
+    this.hooks.progress([
+      this.textureId,
+      duration,
+      position,
+      value,
+      0,
+      this.rate.bytes,
+      0,
+      0,
+      0,
+      this.iFrames,
+    ]);
+  }
+
   private postProgress(t: FrameTiming, frameTime: number): void {
+    this.lastTimes = [Math.floor(t.durationMs / 1000), Math.floor(t.positionMs / 1000)];
     this.hooks.progress([
       this.textureId,
       Math.floor(t.durationMs / 1000),

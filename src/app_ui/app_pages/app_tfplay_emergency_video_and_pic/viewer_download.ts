@@ -1,7 +1,7 @@
 // The event viewer's download button: a recording's span from the TF card into the album's videos while it
 // plays (the ring follows the player's progress reports until the end or failure value), a second tap
 // cancelling; a picture copied into the album's pictures.
-import { VideoState } from '@/app_interface/view_model/player_enums';
+import { CardDownloadProgress, VideoState } from '@/app_interface/view_model/player_enums';
 import type { QuorinCardPlayer } from '@/app_interface/view_model/player_kinds';
 import { UserManager } from '@/app_provider/manager/user_manager';
 import { Get, typeKey } from '@/app_provider/registry/registry';
@@ -14,11 +14,9 @@ import { host, logFailure } from './viewer_host';
 export const DownButtonSliderLogic = typeKey<object>('DownButtonSliderLogic');
 const AppAlbumContentVideoLogicKey = typeKey<{ loadData(): Promise<void> }>('AppAlbumContentVideoLogic');
 
-/** The player's progress value when a card download is complete, and when it failed. */
-export const DOWNLOAD_DONE = 268435455;
-export const DOWNLOAD_FAILED = 536870911;
-/** Progress counts per second of a clip. */
-const COUNTS_PER_SECOND = 50;
+export const DOWNLOAD_DONE = CardDownloadProgress.done;
+export const DOWNLOAD_FAILED = CardDownloadProgress.failed;
+const COUNTS_PER_SECOND = CardDownloadProgress.perSecond;
 const MAX_SHOWN = 0.95;
 
 /** The ring of progress `value` for a clip of `seconds`: at most 0.95 before the end; 0 for a clip of 0 s. */
