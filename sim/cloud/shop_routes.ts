@@ -245,11 +245,7 @@ export function serveShops(router: HttpRouter, control: SimControl): SimShops {
     return { status: 302, headers: { ...cors(req), Location: to.href }, body: {} };
   });
   router.route('OPTIONS', REDIRECT_OUTSIDE, preflight);
-  router.routePrefix(
-    'GET',
-    '/articlePage/',
-    open({ title: 'article', body: '<p><a id="to-more" href="/helpPage">more</a></p>' }),
-  );
+  router.routePrefix('GET', '/articlePage/', open({ title: 'article', body: '<p><a id="to-more" href="/helpPage">more</a></p>' }));
 
   router.route('POST', '/__shop/received', (req) => {
     const visit = visits.find((v) => v.id === req.query.get('visit'));
