@@ -4,7 +4,7 @@
 // app in the background and back, and the close; screenshots in English and Chinese.
 import { expect, test, type Page } from '@playwright/test';
 import { app, appTr, simFixture, waitStack } from './app_e2e';
-import { openLive, simPost } from './device_pages';
+import { openLive, simControl, simPost } from './device_pages';
 
 const main = (page: Page) => page.locator('[data-page="/real_main"]');
 const list = (page: Page) => page.locator('[data-page="/app_emergency"]');
@@ -150,8 +150,106 @@ test.describe('the emergency event viewer', () => {
       await viewer(page).locator('[data-action="back"]').click();
       await waitStack(page, STACK);
       await expect.poll(() => viewerCall(page, 'channel')).toBe(2);
-      void did;
-      void simPost;
+      expect(errors).toEqual([]);
+    });
+  }
+
+  for (const [language, country] of [
+    ['en', 'US'],
+    ['zh', 'CN'],
+  ] as const) {
+    test(`${language}: a seek, a download into the album's videos, a dropped link, background and foreground, the close`, async ({
+      page,
+      request,
+    }) => {
+      await page.setViewportSize({ width: 390, height: 844 });
+      const fx = await simFixture(request, { cameras: [{ model: 'QC-G4', name: 'Dash cam' }] });
+      const did = fx.cameras[0].did;
+      const errors = await openLive(page, fx, language, country);
+      const shot = async (name: string) => {
+        await page.waitForTimeout(300);
+        await page.screenshot({ path: test.info().outputPath(`${name}-${language}.png`) });
+      };
+      await main(page).locator('[data-tab="1"]').click();
+      const cells = list(page).locator('[data-widget="emergency-cell"]');
+      await expect(cells).toHaveCount(10, { timeout: 20_000 });
+      await cells.nth(1).click();
+      await waitStack(page, [...STACK, VIEWER]);
+      await playing(page);
+      const item = viewer(page).locator('[data-item-index="1"]');
+
+      // the slider released at 12 s plays from 12 s
+      const range = item.locator('ion-range');
+      const box = (await range.boundingBox())!;
+      const x = (seconds: number) => box.x + 12 + ((box.width - 24) * seconds) / 30;
+      await page.mouse.move(x((await viewerState(page))!.playTime ?? 0), box.y + box.height / 2);
+      await page.mouse.down();
+      await page.mouse.move(x(8), box.y + box.height / 2, { steps: 5 });
+      await page.mouse.move(x(12), box.y + box.height / 2, { steps: 5 });
+      await page.mouse.up();
+      await expect
+        .poll(async () => (await viewerState(page))!.playTime, { timeout: 10_000 })
+        .toBeGreaterThanOrEqual(12);
+      expect((await viewerState(page))!.playTime).toBeLessThan(16);
+      await playing(page);
+
+      // a download while it plays: the ring fills, the clip lands in the album's videos
+      const down = viewer(page).locator('[data-action="download"]');
+      await down.click();
+      await expect(down).toHaveAttribute('data-downloading', 'true');
+      await expect
+        .poll(async () => (await viewerState(page))!.progress, { timeout: 10_000 })
+        .toBeGreaterThan(0.2);
+      await shot('viewer-download');
+      await expect(page.getByText(await appTr(page, '文件已保存到相册中'))).toBeVisible({ timeout: 20_000 });
+      await expect(down).toHaveAttribute('data-downloading', 'false');
+      const videos = await app(
+        page,
+        async (a, userId) => {
+          const folders = (a as unknown as { appFolders(): AppFoldersHandle }).appFolders();
+          return (await folders.list(`${await folders.path('documents')}/${userId}/video`)).map(
+            (e) => e.name,
+          );
+        },
+        String(fx.account.userid),
+      );
+      expect(videos.length).toBeGreaterThan(0);
+      // the recording starts again from its start
+      await playing(page);
+
+      // paused: no download
+      await item.locator('[data-field="control-play"]').click();
+      await expect.poll(async () => (await viewerState(page))?.video).toBe('pause');
+      await page.waitForTimeout(1100);
+      await down.click();
+      await expect(page.getByText(await appTr(page, '请播放时下载'))).toBeVisible();
+      await item.locator('[data-field="control-play"]').click();
+      await playing(page);
+
+      // the camera drops the link: playback stops, the viewer connects again and plays on
+      await simPost(request, 'camera-fault', { did, fault: 'drop' });
+      await expect
+        .poll(async () => (await viewerState(page))?.video, { timeout: 15_000 })
+        .not.toBe('playing');
+      await simPost(request, 'camera-fault', { did, fault: null });
+      await playing(page);
+
+      // background and foreground: new players, and the page on screen plays
+      const before = (await viewerState(page))!.players;
+      await viewerCall(page, 'background');
+      await expect.poll(async () => (await viewerState(page))!.players).toEqual([]);
+      await viewerCall(page, 'foreground');
+      await expect.poll(async () => (await viewerState(page))!.players.length).toBe(before.length);
+      await playing(page);
+
+      // close: portrait, and the stand-in's card stream has stopped
+      await page.waitForTimeout(1100);
+      await viewer(page).locator('[data-action="back"]').click();
+      await waitStack(page, STACK);
+      const res = await request.post(`${simControl}/camera-commands`, { data: { did } });
+      const { commands } = (await res.json()) as { commands: { cgi: string }[] };
+      const card = commands.map((c) => c.cgi).filter((c) => c.startsWith('livestream_new'));
+      expect(card.at(-1)).toMatch(/streamId=17&/);
       expect(errors).toEqual([]);
     });
   }

@@ -1,7 +1,7 @@
 // A camera's stream (live, card file or time line) for one web player: the player binds a token to the
 // P2P client it was given, then reads the frames on its own socket (media_wire.ts).
 import type { AppP2PApiChannel } from '@/app_p2p_api/definitions';
-import { decodeFrame, FrameFlag, MEDIA_BIND_CGI, MEDIA_HELLO } from '../media_wire';
+import { decodeFrame, DOWNLOAD_CHANNEL, FrameFlag, MEDIA_BIND_CGI, MEDIA_HELLO } from '../media_wire';
 import type { FrameSink, MediaSocket, Playback } from './playback';
 
 export interface MediaEnv {
@@ -102,10 +102,12 @@ export class StreamPlayback implements Playback {
   }
 
   private onMessage(data: unknown): void {
-    if (this.paused || typeof data === 'string') return;
+    if (typeof data === 'string') return;
     const bytes = toBytes(data);
     const frame = bytes && decodeFrame(bytes);
     if (!bytes || !frame) return;
+    // a clip download goes on while the played stream is paused (the viewer pauses it to download)
+    if (this.paused && frame.channel !== DOWNLOAD_CHANNEL) return;
     this.sink.frame(bytes, frame, {
       // a live stream is as long as it has run: the players clamp their progress to the duration
       durationMs: this.live ? Math.max(frame.durationMs, frame.positionMs) : frame.durationMs,
