@@ -72,7 +72,6 @@ test.describe('the emergency event viewer', () => {
     }) => {
       await page.setViewportSize({ width: 390, height: 844 });
       const fx = await simFixture(request, { cameras: [{ model: 'QC-G4', name: 'Dash cam' }] });
-      const did = fx.cameras[0].did;
       const errors = await openLive(page, fx, language, country);
       const shot = async (name: string) => {
         await page.waitForTimeout(400);
