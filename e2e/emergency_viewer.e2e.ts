@@ -179,6 +179,8 @@ test.describe('the emergency event viewer', () => {
 
       // the slider released at 12 s plays from 12 s
       const range = item.locator('ion-range');
+      // the bar follows the time line: the recording's 30 s
+      await expect.poll(() => range.evaluate((r) => (r as HTMLElement & { max: number }).max)).toBe(30);
       const box = (await range.boundingBox())!;
       const x = (seconds: number) => box.x + 12 + ((box.width - 24) * seconds) / 30;
       await page.mouse.move(x((await viewerState(page))!.playTime ?? 0), box.y + box.height / 2);

@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AudioState, VideoState } from '@/app_interface/view_model/player_enums';
-import { QuorinCardPlayer } from '@/app_interface/view_model/player_kinds';
 import { QuorinRecordFileModel } from '@/app_interface/view_model/quorin_record_file_model';
 import { UserManager } from '@/app_provider/manager/user_manager';
 import { Get, typeKey } from '@/app_provider/registry/registry';
@@ -61,12 +60,8 @@ async function playing(): Promise<ScriptedPlayer> {
 }
 
 describe('the progress bar', () => {
-  const player = (duration: number, line: number | undefined) => {
-    const p = new QuorinCardPlayer();
-    p.duration.value = duration;
-    if (line !== undefined) p.recordFile = recording('a_013.mp4', T0, line);
-    return p;
-  };
+  const lineOf = (length: number | undefined) =>
+    length === undefined ? undefined : recording('a_013.mp4', T0, length).timeLine;
 
   it.each([
     ['a 60 s recording on a 55 s line', 60, 55, '01:00'],
@@ -75,7 +70,7 @@ describe('the progress bar', () => {
     ['no time line: the duration', 75, undefined, '01:15'],
     ['nothing reported yet', 0, 30, '00:30'],
   ])('%s: the end reads as given', (_what, duration, line, end) => {
-    expect(clockOf(progressEnd(player(duration, line)))).toBe(end);
+    expect(clockOf(progressEnd(duration, lineOf(line)))).toBe(end);
   });
 
   it('a release at 12.7 s pauses, seeks to 12 and resumes; the slider stays at 12 for a second', async () => {

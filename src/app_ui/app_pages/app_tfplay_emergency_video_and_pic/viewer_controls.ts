@@ -3,6 +3,7 @@
 import { shallowRef } from 'vue';
 import { AudioState, VideoState } from '@/app_interface/view_model/player_enums';
 import type { QuorinCardPlayer } from '@/app_interface/view_model/player_kinds';
+import type { QuorinRecordTimeLineModel } from '@/app_interface/view_model/quorin_record_file_model';
 import { typeKey } from '@/app_provider/registry/registry';
 import { partMixin, type PageBase } from '@/app_ui/app_pages/super_put_controller/super_put_controller';
 import { TSLog } from '@/ts_log/ts_log';
@@ -31,9 +32,7 @@ export function clockOf(seconds: number): string {
 }
 
 /** The progress bar's end for a recording: its time line's length, or the duration when just above it. */
-export function progressEnd(player: QuorinCardPlayer | undefined): number {
-  const line = player?.recordFile?.timeLine;
-  const duration = player?.duration.value ?? 0;
+export function progressEnd(duration: number, line: QuorinRecordTimeLineModel | null | undefined): number {
   if (!line) return duration;
   const length = line.endUtcTime - line.startUtcTime;
   return length < duration && duration - length < LENGTH_SLACK ? duration : length;
@@ -116,7 +115,7 @@ export function ProgressBarMixin<B extends ViewerBase>(Base: B) {
 
     /** What the slider shows: the playing second, or the seek's target for a second after it. */
     sliderSeconds(player: QuorinCardPlayer | undefined): number {
-      const end = progressEnd(player);
+      const end = progressEnd(player?.duration.value ?? 0, this.state.currentModel.value?.timeLine);
       const at = this.isSeeking.value ? this.seekSeconds : (player?.playTime.value ?? 0);
       return Math.min(at, end);
     }
