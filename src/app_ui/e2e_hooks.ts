@@ -140,6 +140,8 @@ export function installE2eHooks(): void {
     albumPages: () => import('./app_pages/app_album_content/album_e2e_hooks').then((m) => m.albumHandles),
     retrieval: () =>
       import('./app_pages/app_retrieve_password_account/retrieval_e2e_hooks').then((m) => m.retrievalHandles),
+    eventViewer: () =>
+      import('./app_pages/app_tfplay_emergency_video_and_pic/viewer_e2e_hooks').then((m) => m.viewerHandles),
     payPages: () =>
       import('./app_pages/app_pay_successful/pay_successful_e2e_hooks').then((m) => m.paySuccessfulHandles),
     calibrationPages: () =>

@@ -38,3 +38,15 @@ export enum QuorinVideoResolution {
   high = 'high',
   superHD = 'superHD',
 }
+
+/**
+ * The progress values of a TF-card clip download: the clip's count (50 a second of video) until one of
+ * these ends it.
+ */
+export const CardDownloadProgress = {
+  /** 2 to the 28th, less 1: the clip is whole. */
+  done: 268435455,
+  /** 2 to the 29th, less 1: the download failed. */
+  failed: 536870911,
+  perSecond: 50,
+} as const;

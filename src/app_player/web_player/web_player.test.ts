@@ -1,4 +1,5 @@
 // The web player against the stand-in cameras, in Node (no canvas: frames are decoded and counted).
+import { CardDownloadProgress } from '@/app_interface/view_model/player_enums';
 import { join } from 'node:path';
 import { readFileSync } from 'node:fs';
 import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -182,6 +183,8 @@ describe('web player over the stand-in cameras', () => {
     expect(seen.slice(seenBefore).every((p) => p.frameTime >= (timeLineStart + 600) * 1000)).toBe(true);
 
     const down = join(dir, 'video', 'span.h264');
+    const values: number[] = [];
+    c.addProgressChangeCallback((_p, ...v) => values.push(v[2] as number));
     expect(await c.startDown(down)).toBe(true);
     const drawn = webPlayerLibrary().stats(c.textureId!)!.framesDrawn;
     await p2p.client_write_cig({
@@ -195,6 +198,11 @@ describe('web player over the stand-in cameras', () => {
     expect(frames.length).toBe(30);
     expect(frames.every((f) => f.channel === 4 && f.key === 9)).toBe(true);
     expect(frames[0].frameTime).toBe((timeLineStart + 60) * 1000);
+    // the clip's count, 50 a second, then the end value on its last frame
+    const end = values.indexOf(CardDownloadProgress.done);
+    expect(end).toBeGreaterThan(0);
+    const counts = values.slice(0, end).filter((v) => v <= 100);
+    expect(Math.max(...counts)).toBe(93);
     // drawing went on at its own pace only
     expect(webPlayerLibrary().stats(c.textureId!)!.framesDrawn - drawn).toBeLessThan(25);
     await c.dispose();

@@ -6,7 +6,7 @@ import { AudioState, RecordState } from '@/app_interface/view_model/player_enums
 import { QuorinLivePlayer } from '@/app_interface/view_model/player_kinds';
 import { QuorinDeviceConnectState as C } from '@/app_interface/view_model/quorin_device_enums';
 import type { QuorinDeviceModel } from '@/app_interface/view_model/quorin_device_model';
-import { Get } from '@/app_provider/registry/registry';
+import { Get, typeKey } from '@/app_provider/registry/registry';
 import type { RealMainHandle } from '@/app_ui/app_pages/app_real_main/real_main_handle';
 import { ScaleOffset } from '@/app_ui/app_widgets/scale_offset';
 import type { AppRealTFPlayLogic } from '../../app_real_tf_play_logic';
@@ -116,6 +116,17 @@ describe('reconnecting', () => {
     expect(rec.calls).toEqual([]);
     await page.startVideoLive();
     expect(page.reconnectCount).toBe(0);
+  });
+
+  it('while the event viewer is open over the page, a drop is left to it: no connect from here', async () => {
+    await open();
+    const viewer = typeKey<object>('AppTfplayEmergencyVideoAndPicLogic');
+    Get.put(viewer, {});
+    rec.calls.length = 0;
+    model.connectState.value = C.disconnect;
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(rec.calls.filter((c) => c === 'connect')).toEqual([]);
+    Get.delete(viewer);
   });
 
   it('a drop while playback shows stops playback and reconnects without starting live', async () => {

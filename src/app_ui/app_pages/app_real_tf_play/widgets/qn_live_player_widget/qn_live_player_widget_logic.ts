@@ -33,6 +33,8 @@ const IOS_SOUND_DELAY_MS = 500;
 
 type Timer = ReturnType<typeof setInterval>;
 
+/** The emergency event viewer's controller, while it is open. */
+const EventViewerKey = typeKey<object>('AppTfplayEmergencyVideoAndPicLogic');
 const dropped = new Set<string>([QuorinDeviceConnectState.timeout, QuorinDeviceConnectState.disconnect]);
 
 const quietly = (what: string, work: Promise<unknown>): void => {
@@ -200,6 +202,8 @@ export function QNLivePlayerWidgetLogic<B extends CardPageBase>(Base: B) {
     async onConnectChanged(next: QuorinDeviceConnectState): Promise<void> {
       const model = this.state.deviceModel.value;
       if (this.isClosed || this.reconnectCount >= MAX_RECONNECTS || !model) return;
+      // the event viewer over this page reconnects the camera itself: one connect per drop
+      if (Get.isRegistered(EventViewerKey)) return;
       let state = next;
       if (dropped.has(state)) {
         await this.stopVideoLive();

@@ -1,0 +1,35 @@
+// The event viewer's handles for the browser tests: what it shows and plays, the app sent to the
+// background and back, and the device page's channel value.
+import { Get, typeKey } from '@/app_provider/registry/registry';
+import { appLifecycle } from '@/app_ui/app_pages/super_put_controller/app_lifecycle';
+import { findRealMain } from '@/app_ui/app_pages/app_real_main/real_main_handle';
+import type { AppTfplayEmergencyVideoAndPicLogic } from './app_tfplay_emergency_video_and_pic_logic';
+
+const key = typeKey<AppTfplayEmergencyVideoAndPicLogic>('AppTfplayEmergencyVideoAndPicLogic');
+const viewer = () => (Get.isRegistered(key) ? Get.find(key) : undefined);
+
+export const viewerHandles = {
+  /** The page's state as plain values; none while the viewer is closed. */
+  state() {
+    const v = viewer();
+    if (!v) return undefined;
+    const s = v.state;
+    const p = s.player.value;
+    return {
+      current: s.currentModel.value?.recordName,
+      hasPlayer: p !== undefined,
+      video: p?.videoState.value,
+      audio: p?.audioState.value,
+      playTime: p?.playTime.value,
+      channel: p?.lineChannel,
+      frame: p?.cardFrameTimeText.value,
+      players: [...s.playerMap.entries()].filter(([, pl]) => pl !== undefined).map(([i]) => i),
+      downloading: s.isDownloading.value,
+      progress: s.downloadProgress.value,
+      isStop: s.isStop,
+    };
+  },
+  background: () => appLifecycle.notify('paused'),
+  foreground: () => appLifecycle.notify('resumed'),
+  channel: () => findRealMain()?.cardStreamChannel.value,
+};
