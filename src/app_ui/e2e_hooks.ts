@@ -136,6 +136,7 @@ export function installE2eHooks(): void {
     albumPages: () => import('./app_pages/app_album_content/album_e2e_hooks').then((m) => m.albumHandles),
     retrieval: () =>
       import('./app_pages/app_retrieve_password_account/retrieval_e2e_hooks').then((m) => m.retrievalHandles),
+    upgrade: () => import('./app_pages/app_updatever/updatever_e2e_hooks').then((m) => m.upgradeHandles),
     payPages: () =>
       import('./app_pages/app_pay_successful/pay_successful_e2e_hooks').then((m) => m.paySuccessfulHandles),
     /** The permission checks over a scripted permission layer, and the settings the jumps opened. */
