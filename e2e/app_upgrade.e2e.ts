@@ -2,21 +2,13 @@
 // (the download starting without a tap, back leaving it), forced (no back button, back refused, the
 // package handed over again at 100), and offered (the button, then the ring).
 import { expect, test, type Page } from '@playwright/test';
-import { app, appTr, openApp, push, simFixture } from './app_e2e';
+import { app, handle, appTr, openApp, push, simFixture } from './app_e2e';
 import { shot } from './account_e2e';
 import { pages } from './device_pages';
 import { pressBack, shownDialog } from './dialog_e2e';
 
-type Handles = Record<string, (...a: unknown[]) => unknown>;
-
 const upgrade = <T>(page: Page, fn: string, ...args: unknown[]): Promise<T> =>
-  page.evaluate(
-    async ([name, list]) => {
-      const a = (window as unknown as { __app: { upgrade(): Promise<Handles> } }).__app;
-      return (await a.upgrade())[name](...list);
-    },
-    [fn, args] as const,
-  ) as Promise<T>;
+  handle<T>(page, 'upgrade', fn, ...args);
 
 const PAGE = '[data-page="/app_updatever"]';
 const URL = 'https://dl.example.com/app-2.4.0.apk';
