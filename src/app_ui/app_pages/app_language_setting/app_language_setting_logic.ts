@@ -41,7 +41,7 @@ export const storedLanguageText = (m: LanguageModel): string => `${m.languageCod
 /** The entries whose own name holds the text, taken literally and ignoring case. */
 export function languagesMatching(all: readonly LanguageModel[], text: string): LanguageModel[] {
   if (!text) return [...all];
-  const pattern = new RegExp(text.replace(/[.*+?^${}()|[\]\\/-]/g, '\\$&'), 'iu');
+  const pattern = new RegExp(text.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&'), 'iu');
   return all.filter((m) => pattern.test(m.languageName.value ?? ''));
 }
 
