@@ -118,3 +118,15 @@ export function storeSignedIn(page: Page, userId: number, authKey: string): Prom
     `${userId} ${authKey}`,
   );
 }
+
+/** Runs `fn` of the app's handle group `group` (a lazily loaded set of test handles) in the page. */
+export function handle<T>(page: Page, group: string, fn: string, ...args: unknown[]): Promise<T> {
+  return page.evaluate(
+    async ([g, name, list]) => {
+      const a = (window as unknown as { __app: Record<string, () => Promise<Record<string, unknown>>> })
+        .__app;
+      return ((await a[g]())[name] as (...x: unknown[]) => unknown)(...list);
+    },
+    [group, fn, args] as const,
+  ) as Promise<T>;
+}

@@ -1,6 +1,7 @@
 // Helpers of the dialog browser tests: open a dialog through the e2e build's handles, keep its answer
 // in the page, act on it as a user would, and read the answer back.
 import { expect, type Page } from '@playwright/test';
+import { app } from './app_e2e';
 
 /** A dialog call of the catalogue or the dialog pages, by name, with plain arguments. */
 export interface DialogCall {
@@ -63,4 +64,14 @@ export async function openAndAct(page: Page, call: DialogCall, action: DialogAct
   if (action === 'back') await pressBack(page);
   else if (action === 'outside') await tapOutside(page);
   else await tapText(page, action.tap);
+}
+
+/** The login home as the only page, its privacy consent agreed to: a root page with nothing of its own over it. */
+export async function rootLoginHome(page: Page): Promise<void> {
+  await app(page, (a) => void a.Nav.offAllNamed('/login_home'));
+  await expect.poll(() => app(page, (a) => a.Nav.stackNames())).toContain('PrivacyDialogPage');
+  await app(page, (a) => a.Nav.whenSettled());
+  await shownDialog(page).locator('[data-action="agree"]').click();
+  await expect.poll(() => app(page, (a) => a.Nav.stackNames())).toEqual(['/login_home']);
+  await app(page, (a) => a.Nav.whenSettled());
 }

@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
-import { app, openApp, waitStack } from './app_e2e';
+import { app, openApp } from './app_e2e';
+import { rootLoginHome } from './dialog_e2e';
 
 const pressBack = (page: import('@playwright/test').Page) =>
   page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
@@ -8,9 +9,8 @@ test('switching the locale changes the exit hint and the snack bars: English, Th
   page,
 }) => {
   const errors = await openApp(page, '?platform=android');
-  // a root page without a start of its own (the home page's device list may offer an upgrade first)
-  await app(page, (a) => void a.Nav.offAllNamed('/app_updatever'));
-  await waitStack(page, ['/app_updatever']);
+  // a root page with nothing of its own over it (the home page's device list may offer an upgrade first)
+  await rootLoginHome(page);
 
   const rounds: [string, string | undefined, string, string][] = [
     ['en', 'US', 'Press again to exit the application', 'Network request failed. Please try again.'],

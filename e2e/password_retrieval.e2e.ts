@@ -6,7 +6,7 @@
 // security centre's title, through an expired code (answered as a wrong one), ending signed out on the
 // login home.
 import { expect, test, type Page } from '@playwright/test';
-import { app, openApp, push, simFixture, waitHomeStack, waitStack } from './app_e2e';
+import { app, handle, openApp, push, simFixture, waitHomeStack, waitStack } from './app_e2e';
 import {
   bindEmail,
   bindTel,
@@ -24,17 +24,8 @@ let n = 0;
 /** Short enough for the 20 characters of the phone mode the Chinese locale starts in. */
 const shortEmail = () => `r${Date.now() % 1e6}x${n++}@ex.com`;
 
-type Handles = Record<string, (...a: unknown[]) => unknown>;
-
-/** Runs a retrieval handle of the app in the page. */
 const retrieval = <T>(page: Page, fn: string, ...args: unknown[]): Promise<T> =>
-  page.evaluate(
-    async ([name, list]) => {
-      const a = (window as unknown as { __app: { retrieval(): Promise<Handles> } }).__app;
-      return (await a.retrieval())[name](...list);
-    },
-    [fn, args] as const,
-  ) as Promise<T>;
+  handle<T>(page, 'retrieval', fn, ...args);
 
 const ACCOUNT = '/app_retrieve_password_account';
 const CODE = '/app_retrieve_password_verification';

@@ -142,6 +142,7 @@ export function installE2eHooks(): void {
       import('./app_pages/app_retrieve_password_account/retrieval_e2e_hooks').then((m) => m.retrievalHandles),
     eventViewer: () =>
       import('./app_pages/app_tfplay_emergency_video_and_pic/viewer_e2e_hooks').then((m) => m.viewerHandles),
+    upgrade: () => import('./app_pages/app_updatever/updatever_e2e_hooks').then((m) => m.upgradeHandles),
     payPages: () =>
       import('./app_pages/app_pay_successful/pay_successful_e2e_hooks').then((m) => m.paySuccessfulHandles),
     calibrationPages: () =>
