@@ -88,7 +88,8 @@ test('"/register" through "我没有邮箱": a new account lands on "/home" and 
   await expect(snack(page, await app(page, (a) => a.tr('请先勾选《用户协议》和《隐私政策》')))).toBeVisible();
   await form.locator('[data-widget="agree"]').click();
   await form.locator('[data-action="confirm"]').click();
-  await expect.poll(async () => (await app(page, (a) => a.Nav.stackNames())).at(-1)).toBe('/home');
+  // an account without an e-mail: the home page's bind-e-mail tip may already lie over it
+  await expect.poll(async () => (await app(page, (a) => a.Nav.stackNames())).includes('/home')).toBe(true);
   expect(await app(page, (a) => a.Nav.stackNames())).not.toContain('/register');
   expect(errors).toEqual([]);
 
