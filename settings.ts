@@ -209,8 +209,26 @@ export function appSettingsFor(mode: string) {
         ? 'https://m.quorin.com'
         : `https://m.quorin.com,http://${host}:${ports.cloudHttp}`,
     ),
-    /** The address prefix of the maker's customer-service chat pages. */
-    chatServicePrefix: env('APP_CHAT_SERVICE_PREFIX', 'https://chat.quorin.com/'),
+    /**
+     * The quick-service chat's two addresses, for the Chinese app language and for every other one; the
+     * chat page is "/native.html" under either. Dev and test builds: pages of the stand-in's second host.
+     */
+    chatHostCn: env(
+      'APP_CHAT_HOST_CN',
+      mode === 'production'
+        ? 'https://chat-cn.quorin.com'
+        : `http://${outsideHost(host)}:${ports.cloudHttp}/chat/cn`,
+    ),
+    chatHostOther: env(
+      'APP_CHAT_HOST_OTHER',
+      mode === 'production'
+        ? 'https://chat.quorin.com'
+        : `http://${outsideHost(host)}:${ports.cloudHttp}/chat/en`,
+    ),
+    /** The app's access id at the quick-service chat. */
+    chatAccessId: env('APP_CHAT_ACCESS_ID', '7f31d2c0-59e6-4a8b-b217-0c6e94d3a51f'),
+    /** The package identifier a Google purchase is made for. */
+    googlePayPackageId: env('APP_GOOGLE_PAY_PACKAGE_ID', 'com.quorin.camera'),
     /**
      * Dev and test builds only: further http origins the web view may load, none of them trusted (the
      * stand-in cloud under its second host name stands for an outside site). Release builds load https only.

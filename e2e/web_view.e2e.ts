@@ -70,9 +70,9 @@ for (const [platform, query] of [
         showMessage: 'success',
         configNavigationBarOrder: android ? null : '1',
       });
-      // the other container's names are not there; the rows wired later answer an error for now
+      // the other container's names are not there; a device without a cover picture gets the fallback
       expect(Object.keys(replies)).not.toContain(android ? 'queryVerificationState' : 'getDeviceType');
-      expect(replies.getDeviceCover).toHaveProperty('error');
+      expect(replies.getDeviceCover).toBe('Response from getDeviceCover');
       await expect(frame(page).locator('[data-bridge="getUserid"]')).toHaveText('getUserid: 5151');
       await expect(frame(page).locator('body')).toHaveAttribute('data-bridges-done', /\d+/);
       await page.screenshot({ path: test.info().outputPath(`web-view-h5-${platform}-${lang}.png`) });

@@ -23,6 +23,14 @@ export interface ShopVisit {
   headers: Record<string, string>;
   /** What the page reported back of its bridge calls, once it did. */
   bridge?: unknown;
+  /** The page's buttons pressed, in order, each with the bridge's answer or error. */
+  pressed: ShopPress[];
+}
+
+export interface ShopPress {
+  name: string;
+  reply?: unknown;
+  error?: string;
 }
 
 export interface SimShops {
@@ -80,6 +88,8 @@ const scriptJson = (v: unknown) => JSON.stringify(v).replace(/</g, '\\u003c');
 
 interface PageSpec {
   title: string;
+  /** The shop's buttons that call the purchase, device and navigation-bar bridges. */
+  buttons?: boolean;
   /** The bridges the page calls after "WindowLoading"; "container": every one of the app's container. */
   bridges?: string[] | 'container';
   /** Further markup under the title. */
@@ -132,6 +142,85 @@ const PAGE_SCRIPT = `
   window.appBridge.on('WindowLoading', function () { if (!started) { started = true; run(); } });
 })();`;
 
+// The shop's buttons: each calls its bridge with the message in the container's form (Android takes the
+// purchase messages as JSON text, the other container as maps) and shows and reports the answer.
+const SHOP_BUTTONS = [
+  'queryProductInfo',
+  'pay',
+  'payPage',
+  'paySuccessPage',
+  'getDeviceCover',
+  'supportCloud',
+  'set_update_push_user.cgi',
+  'configNavigationBarRightButtons',
+  'newPage',
+  'configNavigationBarColor',
+  'resumedPage',
+  'enterQuickService',
+];
+
+/** The shop's order and product; the payment result shows them. */
+export const SHOP_ORDER = {
+  orderID: 'SIM-ORDER-1',
+  productID: 'cloud_30',
+  title: 'Cloud storage 30 days',
+  money: '9.90',
+};
+
+const BUTTON_SCRIPT = `
+(function () {
+  var container, out = document.getElementById('pressed');
+  function at(path) { return new URL(path, document.baseURI).href; }
+  function kind() {
+    if (container) return Promise.resolve(container);
+    return window.appBridge.call('getClientType', '').then(function (t) { return (container = t); });
+  }
+  function form(v) { return container === 'Android' ? JSON.stringify(v) : v; }
+  var did = CONFIG.did || '';
+  var order = { orderID: CONFIG.order.orderID, productID: CONFIG.order.productID };
+  var messages = {
+    queryProductInfo: function () { return form({ productID: order.productID }); },
+    pay: function () { return form(order); },
+    payPage: function () { return form({ orderID: order.orderID }); },
+    paySuccessPage: function () {
+      return { title: CONFIG.order.title, money: CONFIG.order.money, orderId: order.orderID };
+    },
+    getDeviceCover: function () { return did; },
+    supportCloud: function () { return did; },
+    'set_update_push_user.cgi': function () { return did; },
+    configNavigationBarRightButtons: function () {
+      return JSON.stringify([{ name: 'Orders', url: at('/cloud_service_h5/orders?from=button&did=' + encodeURIComponent(did)) },
+        { name: 'FAQ', url: at('/cloud_service_h5/faq?from=button&did=' + encodeURIComponent(did)) }]);
+    },
+    newPage: function () { return at('/cloud_service_h5/detail?from=newPage&did=' + encodeURIComponent(did)); },
+    configNavigationBarColor: function () { return '#1e88e5'; },
+    resumedPage: function () { return at('/cloud_service_h5/detail?from=resume'); },
+    enterQuickService: function () { return ''; }
+  };
+  function report(entry) {
+    var li = document.createElement('li');
+    li.setAttribute('data-pressed', entry.name);
+    li.textContent = entry.name + ': ' + ('error' in entry ? 'error: ' + entry.error :
+      entry.reply === null ? '(none)' : typeof entry.reply === 'string' ? entry.reply : JSON.stringify(entry.reply));
+    out.appendChild(li);
+    // keepalive: a purchase's reloads may unload the page right after its answer
+    return fetch(CONFIG.pressed, { method: 'POST', keepalive: true, headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(entry) });
+  }
+  document.querySelectorAll('[data-call]').forEach(function (b) {
+    b.addEventListener('click', function () {
+      var name = b.getAttribute('data-call');
+      kind().then(function () { return window.appBridge.call(name, messages[name]()); }).then(
+        function (r) { return report({ name: name, reply: r === undefined ? null : r }); },
+        function (e) { return report({ name: name, error: String(e && e.message || e) }); });
+    });
+  });
+})();`;
+
+const buttonsHtml = () =>
+  `<div id="buttons">${SHOP_BUTTONS.map((n) => `<button type="button" data-call="${n}">${n}</button>`).join('')}</div>` +
+  '<ul id="pressed"></ul>';
+
 function page(spec: PageSpec, visit: ShopVisit): SimResponse {
   const rows = Object.entries(visit.query)
     .map(([k, v]) => `<li>${escapeHtml(k)} = ${escapeHtml(v)}</li>`)
@@ -142,21 +231,34 @@ function page(spec: PageSpec, visit: ShopVisit): SimResponse {
     container,
     lists: { android: bridgeNames(ANDROID), ios: bridgeNames(IOS) },
     report: `/__shop/received?visit=${visit.id}`,
+    pressed: `/__shop/pressed?visit=${visit.id}`,
+    did: visit.query.did ?? '',
+    order: SHOP_ORDER,
   };
   const html = `<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width">
 <title>${escapeHtml(spec.title)}</title>
 <style>body{font:14px sans-serif;margin:16px;color:#333}h1{font-size:18px}ul{padding-left:18px}
-li{margin:2px 0;word-break:break-all}a{color:#f1761c}</style></head>
+li{margin:2px 0;word-break:break-all}a{color:#f1761c}
+#buttons{display:flex;flex-wrap:wrap;gap:6px}#buttons button{font:12px sans-serif;padding:4px 6px}</style></head>
 <body><h1>${escapeHtml(spec.title)}</h1><p id="host">${escapeHtml(visit.host)}</p>${spec.body ?? ''}
-<ul id="query">${rows}</ul><ul id="bridge"></ul>
+${spec.buttons ? buttonsHtml() : ''}<ul id="query">${rows}</ul><ul id="bridge"></ul>
 <p><a id="go-back" href="ixon://goBack">close</a></p>
-<script>var CONFIG = ${scriptJson(config)};${PAGE_SCRIPT}</script></body></html>`;
+<script>var CONFIG = ${scriptJson(config)};${PAGE_SCRIPT}${spec.buttons ? BUTTON_SCRIPT : ''}</script></body></html>`;
   return { headers: { 'Content-Type': 'text/html; charset=utf-8' }, body: Buffer.from(html) };
 }
 
 /** The pages of the app's web views, by path; "/articlePage/" is a prefix. */
 const PAGES: Record<string, PageSpec & { needsDid?: boolean }> = {
-  '/cloud_service_h5/PRAXCloud': { title: '云存储商城', bridges: SHOP_BRIDGES, needsDid: true },
+  '/cloud_service_h5/PRAXCloud': {
+    title: '云存储商城',
+    bridges: SHOP_BRIDGES,
+    needsDid: true,
+    buttons: true,
+  },
+  // the pages the shop's right buttons and its newPage button open
+  '/cloud_service_h5/orders': { title: 'orders' },
+  '/cloud_service_h5/faq': { title: 'faq' },
+  '/cloud_service_h5/detail': { title: 'detail' },
   '/card/url': { title: '4G流量商城', bridges: SHOP_BRIDGES, needsDid: true },
   '/cloud_service_h5/introduction/': {
     title: 'introduction',
@@ -168,6 +270,9 @@ const PAGES: Record<string, PageSpec & { needsDid?: boolean }> = {
   '/feedback/': { title: 'feedback', bridges: SHOP_BRIDGES },
   '/h5/bridges': { title: 'h5 bridges', bridges: 'container' },
   '/spay/result.php': { title: 'payment result' },
+  // the quick-service chat, served on the chat hosts' addresses (the stand-in's second host name)
+  '/chat/cn/native.html': { title: 'chat cn' },
+  '/chat/en/native.html': { title: 'chat' },
 };
 
 /** A maker's page that redirects to the bridge test page under the stand-in's second host name. */
@@ -219,6 +324,7 @@ export function serveShops(router: HttpRouter, control: SimControl): SimShops {
       query: Object.fromEntries(req.query),
       host: String(req.headers.host ?? ''),
       headers: headerRecord(req),
+      pressed: [],
     };
     visits.push(visit);
     console.info(`stand-in page ${visit.host}${req.path} opened with ${JSON.stringify(visit.query)}`);
@@ -252,6 +358,17 @@ export function serveShops(router: HttpRouter, control: SimControl): SimShops {
     if (!visit) return { status: 404, body: { error: 'no such visit' } };
     visit.bridge = req.fields();
     console.info(`stand-in page ${visit.path} reported its bridge calls`);
+    return { body: { ok: true } };
+  });
+  router.route('POST', '/__shop/pressed', (req) => {
+    const visit = visits.find((v) => v.id === req.query.get('visit'));
+    if (!visit) return { status: 404, body: { error: 'no such visit' } };
+    const f = req.fields();
+    if (typeof f.name !== 'string') return { status: 400, body: { error: 'no button name' } };
+    visit.pressed.push({
+      name: f.name,
+      ...('error' in f ? { error: String(f.error) } : { reply: f.reply }),
+    });
     return { body: { ok: true } };
   });
   // the visits of one path (device, host name), oldest first

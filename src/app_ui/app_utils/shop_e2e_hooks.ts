@@ -3,6 +3,8 @@
 import { QuorinDeviceModel } from '@/app_interface/view_model/quorin_device_model';
 import { QuorinDeviceInfo } from '@/app_provider/manager/quorin_device_manager/quorin_device_info';
 import { QuorinDeviceManager } from '@/app_provider/manager/quorin_device_manager/quorin_device_manager';
+import { BriskoManager, UserinfoManager } from '@/app_provider/manager/switch_caches/user_page_managers';
+import { prefs } from '@/app_store/preferences_store';
 import { show4GPackageExpiredRemindDialog } from '@/app_ui/app_widgets/message_dialog';
 import {
   aiSeverPayCloud,
@@ -84,6 +86,17 @@ export const shopHandles = {
   /** Stores the device's low-power value as its status would ("0": a camera on mains power). */
   storeLowPower: (did: string, value: string) =>
     QuorinDeviceManager.getInstance().setSupportLowpower(did, value),
+  /** Stores the account's switch and quick-service records as texts (none: left out), held in memory by nobody. */
+  seedServiceRecords: async (uid: number, userinfo: string | null, brisko: string | null) => {
+    for (const [cache, text] of [
+      [UserinfoManager.getInstance(), userinfo],
+      [BriskoManager.getInstance(), brisko],
+    ] as const) {
+      cache.forget();
+      if (text === null) await prefs().remove(cache.keyFor(uid));
+      else await prefs().setString(cache.keyFor(uid), text);
+    }
+  },
   setCountryCode: (code: string | null) => QuorinDeviceManager.getInstance().setUserSelectedCountryCode(code),
   regionAnswers: async () => ({
     inAppPurchase: await isAppSupportInAppPurchase(),

@@ -1,60 +1,19 @@
 import { describe, expect, it, vi } from 'vitest';
-import { UserModel } from '@/app_interface/view_model/user_model';
 import { answerBridgeCall } from '@/app_web_view/web_view_bridge_host';
-import { parseTrustedOrigins } from '@/app_web_view/web_view_rules';
 import { TSLog } from '@/ts_log/ts_log';
-import {
-  ANDROID_BRIDGES,
-  type BridgeContext,
-  buildBridgeSet,
-  countryOfLocale,
-  IOS_BRIDGES,
-} from './web_view_bridges';
+import { bridgeFixture, PAGE, trusted, type FixtureOptions } from './web_view_bridge_fixture';
+import { ANDROID_BRIDGES, buildBridgeSet, countryOfLocale, IOS_BRIDGES } from './web_view_bridges';
 
-const PAGE = 'https://m.maker.test/shop';
-const trusted = parseTrustedOrigins('https://m.maker.test', true);
+const params = { devId: 'D1', getIccid: '8986', signalStrength: '', payType: 'ApplePay' };
 
-function user(): UserModel {
-  const u = UserModel.fromUserInfo({
-    id: 42,
-    authKey: 'ak-1',
-    account: 'ann"o',
-    loginType: '1',
-    userName: 'Ann \\ B',
-  });
-  u.phone.value = '13800001111';
-  u.email.value = 'ann@mail.test';
-  return u;
-}
-
-function context(android: boolean, signedIn: boolean, over: Partial<BridgeContext> = {}) {
-  const state = { applePayStopped: false };
-  const versions: Record<string, number> = { '42_cloudService_version': 3 };
-  const c: BridgeContext = {
-    android,
-    params: { devId: 'D1', getIccid: '8986', signalStrength: '', payType: 'ApplePay' },
-    getSignUser: async () => (signedIn ? user() : null),
-    getClientPushMask: async () => 'QUORIN',
-    getClientVersion: async () => '1.0.0',
-    getMqttRevApiVersionByName: async (name, id) => versions[`${id}_${name}`] ?? 1,
-    getUserSelectedCountryCode: async () => null,
-    languageCode: () => 'en',
-    phoneLocale: () => 'en-gb',
-    accentColor: 0xff1e88e5,
-    customerServiceShow: () => '1',
-    quickServiceShow: () => '0',
-    stopApplePayReloads: () => void (state.applePayStopped = true),
-    ...over,
-  };
-  return { c, state };
+function context(android: boolean, signedIn: boolean, over: FixtureOptions['context'] = {}) {
+  const f = bridgeFixture(android, { signedIn, params, context: over });
+  f.page.quickServiceShow = '0';
+  return f;
 }
 
 const call = (android: boolean, signedIn: boolean, name: string, message: unknown = '') =>
-  answerBridgeCall(buildBridgeSet(context(android, signedIn).c), trusted, {
-    url: PAGE,
-    name,
-    message: message as string,
-  });
+  context(android, signedIn).call(name, message);
 
 describe('bridge sets', () => {
   it('hold each container in registration order, 42 and 34 names, 32 shared', () => {
@@ -124,13 +83,6 @@ describe('bridge replies', () => {
   ])('android %s has no %s', async (android, name) => {
     expect(await call(android, true, name)).toEqual({ error: `no bridge ${name}` });
   });
-
-  it.each(['newPage', 'pay', 'getDeviceCover', 'configNavigationBarColor', 'enterQuickService'])(
-    '%s answers an error until it is wired',
-    async (name) => {
-      expect(await call(true, true, name)).toEqual({ error: `${name} failed` });
-    },
-  );
 
   it('logs the login line with the phone and e-mail masked', async () => {
     const lines = vi.spyOn(TSLog, 'file').mockImplementation(() => undefined);

@@ -1,10 +1,14 @@
 // The named script bridges of the web view page, one set per container (Android, iOS), in their
 // registration order. The handlers read the signed-in account, the app's identity, language and region and
-// the page's own parameters; rows whose work lives elsewhere answer an error until it is wired.
+// the page's own parameters; the payment, device and navigation-bar rows have files of their own.
 import type { UserModel } from '@/app_interface/view_model/user_model';
 import type { BridgeHandler, BridgeSet } from '@/app_web_view/web_view_bridge_host';
 import type { BridgeMessage } from '@/app_web_view/web_view_rules';
 import { TSLog } from '@/ts_log/ts_log';
+import { messageText, param } from './web_view_bridge_forms';
+import { type DeviceBridgeContext, deviceHandlers } from './web_view_device_bridges';
+import { type NavContext, navHandlers, type NavPage } from './web_view_nav_bridges';
+import { type PayContext, payHandlers, type PayPage } from './web_view_pay_bridges';
 
 export const ANDROID_BRIDGES = [
   'getLoginInfo', 'getUserid', 'getCloudServiceVersion', 'getAuthkey', 'getLanguage', 'getOEMID',
@@ -28,9 +32,12 @@ export const IOS_BRIDGES = [
 ] as const; // prettier-ignore
 
 /** What the handlers read and change; the page state gives it. */
-export interface BridgeContext {
+export interface BridgeContext
+  extends Omit<PayContext, 'page'>, Omit<NavContext, 'page'>, DeviceBridgeContext {
   android: boolean;
   params: Readonly<Record<string, unknown>>;
+  /** The frame's fields the bridges change, and its operations. */
+  page: PayPage & NavPage;
   getSignUser(): Promise<UserModel | null>;
   getClientPushMask(): Promise<string | undefined>;
   getClientVersion(): Promise<string | undefined>;
@@ -83,22 +90,11 @@ export function flowPageColor(argb: number): string {
   return `Color(0x${(argb >>> 0).toString(16).padStart(8, '0')})`;
 }
 
-function param(params: Readonly<Record<string, unknown>>, key: string): unknown {
-  return Object.prototype.hasOwnProperty.call(params, key) ? params[key] : undefined;
-}
-
 function paramValue(params: Readonly<Record<string, unknown>>, key: string): BridgeMessage | undefined {
   const v = param(params, key);
   return typeof v === 'string' || typeof v === 'number' ? v : undefined;
 }
 
-function messageText(m: BridgeMessage): string {
-  return typeof m === 'string' ? m : JSON.stringify(m);
-}
-
-const pending: BridgeHandler = () => {
-  throw new Error('not available');
-};
 const none: BridgeHandler = () => undefined;
 
 function handlers(c: BridgeContext): Record<string, BridgeHandler> {
@@ -161,10 +157,6 @@ function handlers(c: BridgeContext): Record<string, BridgeHandler> {
       return v === undefined || v === '' ? 0 : v;
     },
     getOperator: () => '',
-    isSupportH5Pay: (m) => {
-      if (a) log(`pay：bridges showMessage message＝${messageText(m)}`);
-      return '1';
-    },
     showMessage: () => 'success',
     enterCustomerService: () => 'success',
     configNavigationBarOrder: () => (a ? undefined : '1'),
@@ -187,9 +179,14 @@ function handlers(c: BridgeContext): Record<string, BridgeHandler> {
   };
 }
 
-/** The container's bridge set in registration order; the rows wired elsewhere answer an error for now. */
+/** The container's bridge set in registration order. */
 export function buildBridgeSet(c: BridgeContext): BridgeSet {
-  const h = handlers(c);
+  const h = { ...handlers(c), ...payHandlers(c), ...deviceHandlers(c), ...navHandlers(c) };
   const names: readonly string[] = c.android ? ANDROID_BRIDGES : IOS_BRIDGES;
-  return new Map(names.map((n) => [n, Object.prototype.hasOwnProperty.call(h, n) ? h[n] : pending]));
+  return new Map(
+    names.map((n) => {
+      if (!Object.prototype.hasOwnProperty.call(h, n)) throw new Error(`no handler for the bridge ${n}`);
+      return [n, h[n]];
+    }),
+  );
 }

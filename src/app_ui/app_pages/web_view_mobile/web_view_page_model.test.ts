@@ -33,7 +33,7 @@ describe('back button', () => {
     'android %s on %j at depth %i (chat first %s, real_main %s)',
     (android, urls, depth, openedOnChat, beneathRealMain, action) => {
       expect(
-        backButtonAction({ android, urls, depth, openedOnChat, chatPrefix: CHAT, beneathRealMain }),
+        backButtonAction({ android, urls, depth, openedOnChat, chatPrefixes: [CHAT], beneathRealMain }),
       ).toEqual(action);
     },
   );
@@ -70,7 +70,7 @@ function model(android: boolean, url = SHOP, params: Record<string, unknown> = {
       title: 'Shop',
       headers,
       params,
-      chatPrefix: CHAT,
+      chatPrefixes: [CHAT],
       trustedOrigins: trusted,
       beneathRealMain: () => beneathRealMain,
     },

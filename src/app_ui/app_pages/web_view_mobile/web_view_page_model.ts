@@ -31,7 +31,8 @@ export interface WebViewPageOptions {
   params: Readonly<Record<string, unknown>>;
   uid?: string;
   authkey?: string;
-  chatPrefix: string;
+  /** The address prefixes of the quick-service chat's pages. */
+  chatPrefixes: readonly string[];
   trustedOrigins: ReadonlySet<string>;
   /** Whether the route beneath this page is "/real_main". */
   beneathRealMain: () => boolean;
@@ -45,8 +46,13 @@ export interface BackInputs {
   urls: readonly string[];
   depth: number;
   openedOnChat: boolean;
-  chatPrefix: string;
+  chatPrefixes: readonly string[];
   beneathRealMain: boolean;
+}
+
+/** Whether an address is a page of the quick-service chat. */
+export function isChatAddress(url: string, prefixes: readonly string[]): boolean {
+  return prefixes.some((p) => p !== '' && url.startsWith(p));
 }
 
 /** Whether an address is the maker's web-app page (its path is "/Universal"). */
@@ -61,7 +67,7 @@ export function isUniversalPage(url: string): boolean {
 /** What the navigation bar's back button does. */
 export function backButtonAction(b: BackInputs): BackAction {
   const last = b.urls[b.urls.length - 1] ?? '';
-  const onChat = b.chatPrefix !== '' && last.startsWith(b.chatPrefix);
+  const onChat = isChatAddress(last, b.chatPrefixes);
   if (b.android) {
     if (onChat && !b.openedOnChat) return { kind: 'chatBack' };
     if (isUniversalPage(last)) return { kind: 'close', lightStyle: true };
@@ -100,8 +106,8 @@ export class WebViewPageModel {
   rightButtons: RightButton[] = [];
   resumeUrl?: string;
   applePayReloads = 1;
-  /** Recorded from the page; nothing draws it. */
-  navigationBarColor?: string;
+  /** Recorded from the page as 0xAARRGGBB; nothing draws it. */
+  navigationBarColor?: number;
   /** Until the first load has finished the page shows its spinner. */
   firstLoadDone = false;
   mounted = true;
@@ -113,7 +119,7 @@ export class WebViewPageModel {
   ) {
     this.titles = [o.title];
     this.urls = [o.url];
-    this.openedOnChat = o.chatPrefix !== '' && o.url.startsWith(o.chatPrefix);
+    this.openedOnChat = isChatAddress(o.url, o.chatPrefixes);
     this.uid = o.uid;
     this.authkey = o.authkey;
   }
@@ -148,6 +154,35 @@ export class WebViewPageModel {
     this.urls.push(url);
     this.depth += 1;
     this.ops.loadUrl(url, this.headersFor(url));
+  }
+
+  /** An in-page page with the title shown now once more. */
+  pushSameTitle(url: string): void {
+    this.push(this.titles[this.depth] ?? '', url);
+  }
+
+  /** The quick-service chat in the same view: its address joins `urls` only, and goes without headers. */
+  openChat(url: string): void {
+    this.urls.push(url);
+    this.ops.loadUrl(url);
+  }
+
+  /** The view is drawn again. */
+  redraw(): void {
+    this.ops.rebuild();
+  }
+
+  reload(): void {
+    this.ops.reload();
+  }
+
+  show(): void {
+    this.ops.show();
+  }
+
+  /** Closes the web view; the page stays. */
+  closeWebView(): Promise<void> {
+    return this.ops.close();
   }
 
   pop(): void {
@@ -206,7 +241,7 @@ export class WebViewPageModel {
         urls: this.urls,
         depth: this.depth,
         openedOnChat: this.openedOnChat,
-        chatPrefix: this.o.chatPrefix,
+        chatPrefixes: this.o.chatPrefixes,
         beneathRealMain: this.o.beneathRealMain(),
       }),
     );
