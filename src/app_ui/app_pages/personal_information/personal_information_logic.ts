@@ -117,7 +117,11 @@ export class PersonalInformationLogic extends AccountPage<PersonalInformationSta
     }
     if (!cropped) return;
     if (await this.services.user().uploadHeadImage(cropped)) {
-      if (model) model.imageUrl.value = withFreshSuffix(model.imageUrl.value, Date.now());
+      if (model) {
+        model.imageUrl.value = withFreshSuffix(model.imageUrl.value, Date.now());
+        // shown until the new address is known (an account without an avatar has none yet)
+        model.imageFile.value = cropped;
+      }
       this.snack('修改成功');
     } else {
       this.snack('上传失败');
