@@ -32,15 +32,15 @@ async function pick(source: PictureSource): Promise<string | undefined> {
   try {
     photo = await Camera.getPhoto({
       source: source === 'camera' ? CameraSource.Camera : CameraSource.Photos,
-      resultType: CameraResultType.Uri,
+      resultType: CameraResultType.Base64,
       quality: 90,
     });
   } catch {
     // cancelled
     return undefined;
   }
-  if (!photo.webPath) return undefined;
-  const bytes = new Uint8Array(await (await fetch(photo.webPath)).arrayBuffer());
+  if (!photo.base64String) return undefined;
+  const bytes = Uint8Array.from(atob(photo.base64String), (c) => c.charCodeAt(0));
   const path = await avatarPath(`picked_${Date.now()}.${photo.format || 'jpg'}`);
   await appFolders().writeFile(path, bytes);
   return path;
