@@ -2,13 +2,13 @@
 // the language and sign-in kind allow, and where each row leads.
 import { shallowRef, type ShallowRef } from 'vue';
 import { UserSignType, type UserModel } from '@/app_interface/view_model/user_model';
+import { unawaited } from '@/app_provider/manager/device_manager/device_list_support';
 import { appLocale } from '@/app_provider/locale/app_locale';
 import { webLanguageOf } from '@/app_provider/providers/language_provider';
 import { typeKey } from '@/app_provider/registry/registry';
 import type { PageNames } from '@/app_ui/app_routes/page_module';
 import { AppRetrievePasswordAccountArgs } from '@/app_ui/app_routes/route_args';
 import { tr } from '@/app_ui/app_translation/app_translation';
-import { TSLog } from '@/ts_log/ts_log';
 import { AccountPage, accountPageServices, type AccountPageServices } from '../account_page/account_page';
 
 export class AppAccountSecurityState {
@@ -58,19 +58,11 @@ export class AppAccountSecurityLogic extends AccountPage<AppAccountSecurityState
   }
 
   override onInit(): void {
-    void this.guard(this.showStoredUser(), 'reading the signed-in user');
-    void this.guard(this._queryUserInfo(), 'the user query');
+    unawaited(this.showStoredUser(), 'reading the signed-in user');
+    unawaited(this._queryUserInfo(), 'the user query');
     if (this._getWebLanguage() !== 'zh') this.state.hidePhoneRow.value = true;
-    void this.guard(this.getFirstDeviceId(), 'the first device id');
+    unawaited(this.getFirstDeviceId(), 'the first device id');
     super.onInit();
-  }
-
-  private async guard(p: Promise<unknown>, what: string): Promise<void> {
-    try {
-      await p;
-    } catch (e) {
-      TSLog.error(`${what} failed: ${String(e)}`);
-    }
   }
 
   private async showStoredUser(): Promise<void> {

@@ -6,6 +6,7 @@ import type { IClientProvider } from '@/app_interface/interface/i_client_provide
 import type { IUserProvider } from '@/app_interface/interface/i_user_provider';
 import type { AppMode } from '@/app_interface/view_model/app_mode';
 import type { UserModel } from '@/app_interface/view_model/user_model';
+import { unawaited } from '@/app_provider/manager/device_manager/device_list_support';
 import { appLocale } from '@/app_provider/locale/app_locale';
 import { canonicalLanguage } from '@/app_provider/locale/locale_codes';
 import { typeKey } from '@/app_provider/registry/registry';
@@ -141,31 +142,22 @@ export class MinePageLogic extends SuperPutController<MinePageState> {
   override onInit(): void {
     this.refreshMinepageData();
     this.versionRead = this.readVersion();
-    void this.guard(this.checkAppUpdatePoint(), 'the update check');
-    void this.guard(this.checkAppPermission(), 'the permission check');
+    unawaited(this.checkAppUpdatePoint(), 'the update check');
+    unawaited(this.checkAppPermission(), 'the permission check');
     super.onInit();
   }
 
-  private async guard(p: Promise<unknown>, what: string): Promise<void> {
+  private async readVersion(): Promise<void> {
     try {
-      await p;
+      const version = await this.ports.client().getClientVersion();
+      if (version) this.state.appVersion.value = version;
     } catch (e) {
-      TSLog.error(`${what} failed: ${String(e)}`);
+      TSLog.error(`reading the app version failed: ${String(e)}`);
     }
   }
 
-  private async readVersion(): Promise<void> {
-    await this.guard(
-      (async () => {
-        const version = await this.ports.client().getClientVersion();
-        if (version) this.state.appVersion.value = version;
-      })(),
-      'reading the app version',
-    );
-  }
-
   refreshMinepageData(): void {
-    void this.guard(
+    unawaited(
       (async () => {
         const user = await this.ports.user().getSignUser();
         if (!this.isClosed) this.state.model.value = user ?? undefined;
