@@ -63,7 +63,7 @@ test('a page is told when another covers it and when it is uncovered; closed pag
   page,
 }) => {
   await openApp(page);
-  await push(page, '/app_account_security');
+  await push(page, '/qn_picture_calibration');
   await push(page, '/app_global_setting');
   const setting = page.locator('[data-page="/app_global_setting"]');
   await push(page, '/user_setting');
@@ -71,18 +71,18 @@ test('a page is told when another covers it and when it is uncovered; closed pag
   await expect(setting.locator('[data-field="uncovered"]')).toHaveText('0');
 
   await app(page, (a) => a.Nav.back());
-  await waitStack(page, ['/main', '/app_account_security', '/app_global_setting']);
+  await waitStack(page, ['/main', '/qn_picture_calibration', '/app_global_setting']);
   await expect(setting.locator('[data-field="uncovered"]')).toHaveText('1');
 
   // replacing the top page tells nobody
   await app(page, (a) => void a.Nav.offNamed('/app_about'));
-  await waitStack(page, ['/main', '/app_account_security', '/app_about']);
-  await expect(page.locator('[data-page="/app_account_security"] [data-field="covered"]')).toHaveText('1');
+  await waitStack(page, ['/main', '/qn_picture_calibration', '/app_about']);
+  await expect(page.locator('[data-page="/qn_picture_calibration"] [data-field="covered"]')).toHaveText('1');
   await expect(setting).toHaveCount(0);
 
   const registered = await app(page, (a) => [...a.AppNavigatorObserver.pauseCallback.keys()]);
   expect(registered).not.toContain('/app_global_setting');
-  expect(registered).toContain('/app_account_security');
+  expect(registered).toContain('/qn_picture_calibration');
 });
 
 test('routes with their own transitions open and close', async ({ page }) => {
