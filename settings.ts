@@ -259,6 +259,10 @@ export function appSettingsFor(mode: string) {
     chatGroupOther: env('APP_CHAT_GROUP_OTHER', 'c81e4b2f07a94d3e9b5a6f1d2c8e7b40'),
     /** The ICP filing number the about page shows in Chinese. */
     icpNumber: env('APP_ICP_NUMBER', '粤ICP备2021000000号-3A'),
+    /** Where a browser build uploads the avatar picture (a phone's cloud-file layer uploads it itself). */
+    avatarUploadUrl: env('APP_AVATAR_UPLOAD_URL', `http://${host}:${ports.cloudHttp}/avatar/upload`),
+    /** The maker's feedback web page, opened from the "me" tab. */
+    feedbackPage: env('APP_FEEDBACK_PAGE', `http://${host}:${ports.cloudHttp}/feedback/`),
   };
 }
 

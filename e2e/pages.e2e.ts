@@ -63,26 +63,40 @@ test('a page is told when another covers it and when it is uncovered; closed pag
   page,
 }) => {
   await openApp(page);
-  await push(page, '/app_account_security');
-  await push(page, '/modify_nick_name');
-  const nickName = page.locator('[data-page="/modify_nick_name"]');
+  // what the navigator tells the observer, recorded in front of the pages' own callbacks
+  await app(page, (a) => {
+    const o = a.AppNavigatorObserver as unknown as { didPush(r?: string): void; didPop(r?: string): void };
+    const told: string[] = [];
+    (window as unknown as { __told: string[] }).__told = told;
+    const [didPush, didPop] = [o.didPush.bind(o), o.didPop.bind(o)];
+    o.didPush = (r) => (told.push(`covered ${r}`), didPush(r));
+    o.didPop = (r) => (told.push(`uncovered ${r}`), didPop(r));
+  });
+  const told = () => page.evaluate(() => [...(window as unknown as { __told: string[] }).__told]);
+  await push(page, '/app_about');
+  await push(page, '/app_add_stand_by');
   await push(page, '/user_setting');
-  await expect(nickName.locator('[data-field="covered"]')).toHaveText('1');
-  await expect(nickName.locator('[data-field="uncovered"]')).toHaveText('0');
+  await expect.poll(told).toEqual(['covered /main', 'covered /app_about', 'covered /app_add_stand_by']);
+  const registered = () => app(page, (a) => [...a.AppNavigatorObserver.pauseCallback.keys()]);
+  expect(await registered()).toContain('/app_add_stand_by');
 
   await app(page, (a) => a.Nav.back());
-  await waitStack(page, ['/main', '/app_account_security', '/modify_nick_name']);
-  await expect(nickName.locator('[data-field="uncovered"]')).toHaveText('1');
+  await waitStack(page, ['/main', '/app_about', '/app_add_stand_by']);
+  await expect
+    .poll(told)
+    .toEqual([
+      'covered /main',
+      'covered /app_about',
+      'covered /app_add_stand_by',
+      'uncovered /app_add_stand_by',
+    ]);
 
-  // replacing the top page tells nobody
-  await app(page, (a) => void a.Nav.offNamed('/app_about'));
-  await waitStack(page, ['/main', '/app_account_security', '/app_about']);
-  await expect(page.locator('[data-page="/app_account_security"] [data-field="covered"]')).toHaveText('1');
-  await expect(nickName).toHaveCount(0);
-
-  const registered = await app(page, (a) => [...a.AppNavigatorObserver.pauseCallback.keys()]);
-  expect(registered).not.toContain('/modify_nick_name');
-  expect(registered).toContain('/app_account_security');
+  // replacing the top page tells nobody, and the replaced page's callbacks go with it
+  await app(page, (a) => void a.Nav.offNamed('/app_log_setting'));
+  await waitStack(page, ['/main', '/app_about', '/app_log_setting']);
+  await expect(page.locator('[data-page="/app_add_stand_by"]')).toHaveCount(0);
+  expect(await told()).toHaveLength(4);
+  expect(await registered()).not.toContain('/app_add_stand_by');
 });
 
 test('routes with their own transitions open and close', async ({ page }) => {

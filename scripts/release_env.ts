@@ -25,4 +25,6 @@ export const RELEASE_ENV: Readonly<Record<string, string>> = Object.freeze({
   APP_ARTICLE_BASE: 'https://127.0.0.1:1',
   APP_FIRE_VOICE_URL: 'https://127.0.0.1:1/voices/fire.wav',
   APP_SMOKE_VOICE_URL: 'https://127.0.0.1:1/voices/smoke.wav',
+  APP_AVATAR_UPLOAD_URL: 'https://127.0.0.1:1/avatar/upload',
+  APP_FEEDBACK_PAGE: 'https://127.0.0.1:1/feedback/',
 });

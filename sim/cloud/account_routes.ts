@@ -459,11 +459,6 @@ export async function serveAccounts(router: HttpRouter, dataDir?: string): Promi
       '/user/area/set',
       authed((a, f) => (store.update(a.id, 'region', text(f.regionCode)), ok())),
     )
-    .route(
-      'POST',
-      '/avatar/token',
-      authed(() => ok({ token: randomBytes(16).toString('hex') })),
-    )
     .route('POST', '/delete/check', (req) => {
       const f = req.fields();
       const a = store.session(Number(f.userid), text(f.authkey));

@@ -11,6 +11,7 @@ import { SimControl } from '../sim_control';
 import type { AccountStore } from './account_store';
 import { registerAccountControl, serveAccounts } from './account_routes';
 import { serveAppServices } from './app_service_routes';
+import { serveAvatars } from './avatar_routes';
 import { serveCards } from './card_routes';
 import { type CloudStorageRoutes, registerCloudPlanControl, serveCloudStorage } from './cloud_storage_routes';
 import { registerDeviceControl, serveDevices } from './device_routes';
@@ -98,6 +99,7 @@ export async function startCloud(
   const accounts = await serveAccounts(router, dataDir);
   const control = new SimControl().serve(router);
   serveAppServices(router, accounts, control);
+  serveAvatars(router, accounts);
   const logs = serveLogs(router, accounts, control);
   serveCards(router, accounts, control);
   serveDeviceServices(router, accounts);

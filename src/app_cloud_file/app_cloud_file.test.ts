@@ -22,9 +22,9 @@ describe('AppCloudFile', () => {
     ]);
   });
 
-  it('fails plainly in a browser, which cannot reach the object store', async () => {
+  it('a browser has no log upload, and fails an avatar file it cannot read', async () => {
     AppCloudFile.useChannel(appCloudFileChannel);
-    await expect(AppCloudFile.upload('/tmp/a.jpg', '42', 'tok')).rejects.toThrow(/not available/);
+    await expect(AppCloudFile.upload('/nowhere/a.jpg', '42', 'tok')).rejects.toThrow();
     await expect(AppCloudFile.uploadFile('/tmp/a.jpg', 'k', 'tok')).rejects.toThrow(/not available/);
   });
 });

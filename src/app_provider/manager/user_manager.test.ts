@@ -184,6 +184,8 @@ describe('UserManager signed-in record', () => {
     ['http://a/p.png?1700', 'http://a/p.png', false, 'same'],
     ['http://a/p.png', 'http://a/q.png', false, 'http://a/q.png'],
     ['http://a/p.png', 'http://a/p.png', true, 'suffixed'],
+    // a second change replaces the first one's suffix
+    ['http://a/p.png?1700', 'http://a/p.png?1700', true, 'suffixed'],
     ['http://a/p.png', '', true, 'same'],
     [undefined, '', true, ''],
     ['http://a/p.png', undefined, false, undefined],

@@ -102,14 +102,16 @@ export class UserManager {
   }
 
   /**
-   * Sets the avatar address; `update` appends "?" and the time so that a changed image is fetched again.
+   * Sets the avatar address; `update` appends "?" and the time (in place of an earlier such suffix) so that a
+   * changed image is fetched again.
    * An address the stored one already holds is not written again.
    */
   async deviceAvatar(address?: string | null, { update = false }: { update?: boolean } = {}) {
     const user = this.cached;
     if (!user) return false;
     let value = address ?? undefined;
-    if (value && update) value = `${value}?${Date.now()}`;
+    // an earlier change's suffix is replaced, so the query does not grow with every change
+    if (value && update) value = `${value.replace(/\?\d+$/, '')}?${Date.now()}`;
     if (!user.avatar || value === undefined || !user.avatar.includes(value)) {
       user.avatar = value;
       return this.write(user);
