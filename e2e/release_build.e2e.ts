@@ -79,3 +79,14 @@ test('the production build starts under its content policy without a violation',
   expect([...seen, ...violations]).toEqual([]);
   expect(errors).toEqual([]);
 });
+
+test('the first chunk leaves the live log socket library out and carries the utility classes', () => {
+  const html = readFileSync(join(out, 'index.html'), 'utf8');
+  const asset = (pattern: RegExp) => readFileSync(join(out, html.match(pattern)![1]), 'utf8');
+  const entry = asset(/<script[^>]+src="([^"]+\.js)"/);
+  const style = asset(/<link[^>]+href="([^"]+\.css)"/);
+  // the socket library's own default path marks it
+  expect(entry).not.toContain('"/socket.io"');
+  expect(style).toMatch(/\.ion-padding\s*\{/);
+  expect(style).toMatch(/\.ion-text-center\s*\{/);
+});

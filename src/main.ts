@@ -5,6 +5,13 @@ import '@ionic/vue/css/core.css';
 import '@ionic/vue/css/normalize.css';
 import '@ionic/vue/css/structure.css';
 import '@ionic/vue/css/typography.css';
+// the utility classes (ion-padding, ion-text-center …) pages use, once for every page
+import '@ionic/vue/css/padding.css';
+import '@ionic/vue/css/float-elements.css';
+import '@ionic/vue/css/text-alignment.css';
+import '@ionic/vue/css/text-transformation.css';
+import '@ionic/vue/css/flex-utils.css';
+import '@ionic/vue/css/display.css';
 
 import { catchUncaughtErrors, reportUncaught } from './app_errors';
 import { setModelTranslator } from './app_interface/view_model/model_texts';

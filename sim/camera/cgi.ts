@@ -1,11 +1,8 @@
 // The CGI commands a stand-in camera answers: "name.cgi?key=value&..." in, replies (command id + bytes) out.
 // Command groups register their handlers here; a command without a handler gets no reply, as on a camera.
-import type { SimCamera, SimLink } from './sim_camera';
+import type { SimCamera, SimLink, SimReply } from './sim_camera';
 
-export interface SimReply {
-  cmd: number;
-  data: Uint8Array;
-}
+export type { SimReply } from './sim_camera';
 
 export interface CgiRequest {
   /** The whole command text. */

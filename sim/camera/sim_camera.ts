@@ -1,9 +1,14 @@
 // One stand-in camera: its state (online, sleeping, offline), admin password, the P2P links open to it,
 // and the faults a test can put on it.
 import type { SimDevice, SimDeviceState } from '../devices';
-import type { SimReply } from './cgi';
 import { cameraStatusEntries } from './camera_status_reply';
 import { replyText, statusEntries, type ReplyEntries } from './status_reply';
+
+/** One reply record of the camera: its command number and payload. */
+export interface SimReply {
+  cmd: number;
+  data: Uint8Array;
+}
 
 /**
  * - silent: answers nothing at all (connects and writes hang);

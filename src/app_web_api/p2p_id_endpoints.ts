@@ -4,7 +4,6 @@
 import axios from 'axios';
 import { isValidRegion } from '@/app_provider/manager/device_manager/region_code';
 import { appSettings } from '@/app_settings';
-import type { ClientIdAnswer, P2PIdServices } from '@/app_devices/p2p_device/p2p_id_services';
 
 const JSON_TYPE = 'application/json; charset=utf-8';
 const CLIENT_ID_TIMEOUT_MS = 30000;
@@ -24,6 +23,22 @@ const settingsAddresses = (): P2PIdAddresses => ({
   uidRegionServer: appSettings.p2pUidRegionServer,
   initServer: appSettings.p2pInitServer,
 });
+
+/** What the identifier service answered. */
+export type ClientIdAnswer =
+  /** An answer with a status in 200 to 299; `uid` is the "uid" member of a 200 answer's JSON object. */
+  | { kind: 'answer'; status: number; uid?: string }
+  /** No answer (`status` none), or an answer outside 200 to 299. */
+  | { kind: 'failed'; status?: number; statusMessage?: string };
+
+export interface P2PIdServices {
+  /** Asks for the client id of a device id, at the default address or at the region's (`region` set). */
+  requestClientId(deviceId: string, region?: string): Promise<ClientIdAnswer>;
+  /** The address `requestClientId` uses, for the log. */
+  clientIdAddress(region?: string): string;
+  /** The parameter service's first answer for the prefix; none when it fails or has none. */
+  requestServiceParam(prefix: string | undefined): Promise<string | undefined>;
+}
 
 export class P2PIdEndpoints implements P2PIdServices {
   constructor(private readonly addresses: P2PIdAddresses = settingsAddresses()) {}

@@ -14,7 +14,7 @@ import { mapTransportError, type AuthErrorListener } from './error_mapping';
 import { AppWebApiConfig, LogInterceptor } from './log_interceptor';
 import { addCacheInterceptor } from './response_cache/cache_interceptor';
 import { ResponseCache } from './response_cache/response_cache';
-import { sendOn } from './web_api_mixin';
+import { sendOn, type SendOptions } from './web_api_send';
 import { newRequestOptions, type RequestOptions, type WebResponse } from './web_response';
 
 export interface BaseOptions {
@@ -25,10 +25,7 @@ export interface BaseOptions {
   receiveTimeout: number;
 }
 
-export interface SendOptions {
-  /** Off: a 401 or 601 answer does not call the session-expired listeners. */
-  checkAuthError?: boolean;
-}
+export type { SendOptions } from './web_api_send';
 
 const DAY_MS = 86400000;
 

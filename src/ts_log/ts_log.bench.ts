@@ -1,5 +1,6 @@
 // Lines per second of TSLog.file (format, call site, redaction, encoding, batched append) against a
-// plain batched append of the same number of lines to a file, in the same run.
+// plain batched append of the same number of lines to a file, and against the floor of encoding and
+// appending exactly what the log file needs, in the same run.
 import { join } from 'node:path';
 import { bench, describe } from 'vitest';
 import { useAppFolders } from '@/app_store/app_folders';
@@ -7,12 +8,15 @@ import { NodeAppFolders } from '@/app_store/app_folders_node';
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { TSLog } from './ts_log';
+import { logEncode } from './ts_log_code';
 
 const lines = 1000;
 const dir = mkdtempSync(join(tmpdir(), 'ts-log-bench-'));
 const folders = new NodeAppFolders(dir);
 useAppFolders(folders);
 const plainPath = join(dir, 'plain.log');
+const floorPath = join(dir, 'floor.log');
+const utf8 = new TextEncoder();
 const message = (i: number) => `clientPtr:1024 did:QRID0000001X cmd:${i} result:0 end`;
 const sample = `2026-12-21 21:51:18.123456 [ FILE] [app_p2p_api.ts:55] connect :[P2P] ${message(0)}`;
 
@@ -20,6 +24,7 @@ const sample = `2026-12-21 21:51:18.123456 [ FILE] [app_p2p_api.ts:55] connect :
 console.log = () => undefined;
 await TSLog.init();
 await folders.writeFile(plainPath, '');
+await folders.writeFile(floorPath, '');
 
 describe(`${lines} log lines`, () => {
   bench('TSLog.file (encoded)', async () => {
@@ -31,5 +36,12 @@ describe(`${lines} log lines`, () => {
     const batch: string[] = [];
     for (let i = 0; i < lines; i++) batch.push(sample.replace('cmd:0', `cmd:${i}`), '\n');
     await folders.appendFile(plainPath, batch.join(''));
+  });
+
+  bench('encode and append (floor)', async () => {
+    const batch: string[] = [];
+    for (let i = 0; i < lines; i++)
+      batch.push(logEncode(utf8.encode(sample.replace('cmd:0', `cmd:${i}`))), '\n');
+    await folders.appendFile(floorPath, batch.join(''));
   });
 });

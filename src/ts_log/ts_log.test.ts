@@ -4,7 +4,7 @@ import { logSocketAllowed } from './log_socket_policy';
 import { logAlphabet, logEncode } from './ts_log_code';
 import { dateString, formatLine, messageText } from './ts_log_format';
 import { levelText, TSLogLevel } from './ts_log_level';
-import { captureTrace, TSLogStackTraceInfo } from './ts_log_stack_trace_info';
+import { captureSite, captureTrace, TSLogStackTraceInfo } from './ts_log_stack_trace_info';
 import { logDecode } from './ts_log_test_support';
 
 const bytes = (...b: number[]) => Uint8Array.from(b);
@@ -129,6 +129,35 @@ describe('call site', () => {
     expect(info.fileName).toBe('ts_log.test.ts');
     expect(info.memberName).toBe('openPage');
     expect(Number(info.lineNumber)).toBeGreaterThan(0);
+  });
+
+  it('reads the caller from the structured frames and from the text stack alike', () => {
+    const v8 = Error as { captureStackTrace?: unknown };
+    const capture = v8.captureStackTrace;
+    class Camera {
+      static log(): TSLogStackTraceInfo {
+        return captureSite();
+      }
+      connect(): TSLogStackTraceInfo {
+        return Camera.log();
+      }
+    }
+    const read = (textOnly: boolean) => {
+      // as on platforms without structured frames
+      if (textOnly) v8.captureStackTrace = undefined;
+      try {
+        const info = new Camera().connect();
+        info.parseTrace();
+        return info;
+      } finally {
+        v8.captureStackTrace = capture;
+      }
+    };
+    // the test runner maps only the text stack back to the source lines, so lines are not compared
+    for (const info of [read(false), read(true)]) {
+      expect([info.fileName, info.memberName]).toEqual(['ts_log.test.ts', 'connect']);
+      expect(Number(info.lineNumber)).toBeGreaterThan(0);
+    }
   });
 });
 

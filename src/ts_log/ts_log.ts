@@ -2,7 +2,7 @@
 // lines also go, encoded, to "logs.log" in the temporary folder and, plain, to the live log socket.
 // The behaviour, failure and P2P logs are in do_log.ts, do_fail_log.ts and p2p_log.ts.
 import { LogFiles } from './log_files';
-import { io, type Socket } from 'socket.io-client';
+import type { Socket } from 'socket.io-client';
 import { appFolders, joinPath } from '@/app_store/app_folders';
 import { LogFileWriter } from './log_file_writer';
 import { redactSecrets } from './log_redact';
@@ -11,7 +11,7 @@ import { tsLogEventChannel, tsLogMethodChannel } from './ts_log_channel';
 import { logEncode } from './ts_log_code';
 import { dateString, formatLine, messageText, nowWithMicros } from './ts_log_format';
 import { TSLogLevel } from './ts_log_level';
-import { captureTrace, TSLogStackTraceInfo } from './ts_log_stack_trace_info';
+import { captureSite, type TSLogStackTraceInfo } from './ts_log_stack_trace_info';
 
 export { TSLogLevel } from './ts_log_level';
 
@@ -28,6 +28,8 @@ export class TSLog {
   private static nativeSubscribed = false;
   private static waiting: string[] = [];
   private static scheduled = false;
+  /** Counts socket requests, so a socket whose library arrives after a newer request is not opened. */
+  private static socketRequest = 0;
 
   /** Bytes counted so far in the current log file. */
   static get _logFileSize(): number {
@@ -36,21 +38,21 @@ export class TSLog {
 
   /** Printed and written to the log file (and the live socket when one is ready). */
   static file(message: unknown, tag = 'APP'): void {
-    TSLog._log(message, TSLogLevel.FILE, new TSLogStackTraceInfo(captureTrace()), tag, true);
+    TSLog._log(message, TSLogLevel.FILE, captureSite(), tag, true);
   }
 
   static error(message: unknown, tag = 'APP'): void {
-    TSLog._log(message, TSLogLevel.ERROR, new TSLogStackTraceInfo(captureTrace()), tag, false);
+    TSLog._log(message, TSLogLevel.ERROR, captureSite(), tag, false);
   }
 
   /** Below the print threshold: does nothing. */
   static debug(message: unknown, tag = 'APP'): void {
     if (TSLogLevel.DEBUG < TSLog._logLevel) return;
-    TSLog._log(message, TSLogLevel.DEBUG, new TSLogStackTraceInfo(captureTrace()), tag, false);
+    TSLog._log(message, TSLogLevel.DEBUG, captureSite(), tag, false);
   }
 
   static info(message: unknown): void {
-    TSLog._log(message, TSLogLevel.INFO, new TSLogStackTraceInfo(captureTrace()), 'APP', false);
+    TSLog._log(message, TSLogLevel.INFO, captureSite(), 'APP', false);
   }
 
   /** Opens "logs.log", takes the native lines and tells the native logger the threshold. Never fails. */
@@ -149,17 +151,26 @@ export class TSLog {
       return;
     }
     TSLog.disconnectSocket();
-    const socket = io(address, { transports: ['websocket'], forceNew: true });
-    socket.on('connect', () => socket.emit('authenticate', token));
-    socket.on('authenticated', () => {
-      if (TSLog.socket === socket) TSLog.isSuc = true;
-    });
-    socket.on('connect_error', (e) => console.log('connectSocket error ' + String(e)));
-    socket.io.on('error', (e) => console.log('connectSocket error ' + String(e)));
-    TSLog.socket = socket;
+    const request = TSLog.socketRequest;
+    // the socket library is loaded on first use: only this socket needs it
+    import('socket.io-client').then(
+      ({ io }) => {
+        if (request !== TSLog.socketRequest) return;
+        const socket = io(address, { transports: ['websocket'], forceNew: true });
+        socket.on('connect', () => socket.emit('authenticate', token));
+        socket.on('authenticated', () => {
+          if (TSLog.socket === socket) TSLog.isSuc = true;
+        });
+        socket.on('connect_error', (e) => console.log('connectSocket error ' + String(e)));
+        socket.io.on('error', (e) => console.log('connectSocket error ' + String(e)));
+        TSLog.socket = socket;
+      },
+      (e: unknown) => console.log('connectSocket error ' + String(e)),
+    );
   }
 
   static disconnectSocket(): void {
+    TSLog.socketRequest++;
     TSLog.socket?.disconnect();
     TSLog.socket = undefined;
     TSLog.isSuc = false;

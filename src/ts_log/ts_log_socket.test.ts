@@ -96,6 +96,22 @@ describe('live log socket', () => {
     expect([TSLog.socket, TSLog.isSuc]).toEqual([undefined, false]);
   });
 
+  it('opens no socket when disconnected, or asked again, before the socket library arrived', async () => {
+    const count = server.sockets.length;
+    TSLog.connectSocket(address, 'live-token', local);
+    TSLog.disconnectSocket();
+    TSLog.connectSocket(address, 'live-token', local);
+    TSLog.connectSocket(address, 'live-token', local);
+    await vi.waitFor(() => expect(TSLog.isSuc).toBe(true));
+    await new Promise((r) => setTimeout(r, 50));
+    expect(server.sockets.length).toBe(count + 1);
+    TSLog.disconnectSocket();
+    TSLog.connectSocket(address, 'live-token', local);
+    TSLog.disconnectSocket();
+    await new Promise((r) => setTimeout(r, 50));
+    expect([TSLog.socket, server.sockets.length]).toEqual([undefined, count + 1]);
+  });
+
   it.each([['ws://127.0.0.1:1'], ['wss://evil.example/socket'], ['ws://log.quorin.com']])(
     'refuses %s under the default policy and keeps the current socket',
     async (target) => {

@@ -100,3 +100,50 @@ export function captureTrace(): string | undefined {
     Error.stackTraceLimit = limit;
   }
 }
+
+/** "UserManager.saveUser" → "saveUser"; the class part is not shown. */
+function memberOf(name: string): string {
+  const dot = name.lastIndexOf('.');
+  return dot < 0 ? name : name.slice(dot + 1);
+}
+
+/** "/app/src/user_manager.ts?t=1700" → "user_manager.ts". */
+function baseName(path: string): string {
+  const cut = path.search(/[?#]/);
+  const plain = cut < 0 ? path : path.slice(0, cut);
+  return plain.slice(plain.lastIndexOf('/') + 1);
+}
+
+const readSites = (_e: Error, sites: CallSite[]): CallSite[] => sites;
+
+/**
+ * The call site of the code that called the logging operation that called this. On V8 it is read from
+ * the two structured frames it needs, with no stack text built; elsewhere from the text stack.
+ */
+export function captureSite(): TSLogStackTraceInfo {
+  if (!v8.captureStackTrace) return new TSLogStackTraceInfo(captureTrace(), 2);
+  const limit = Error.stackTraceLimit;
+  const prepare = v8.prepareStackTrace;
+  const holder: { stack?: unknown } = {};
+  let sites: unknown;
+  Error.stackTraceLimit = 2;
+  v8.prepareStackTrace = readSites;
+  try {
+    v8.captureStackTrace(holder, captureSite);
+    // the stack is prepared when first read: read it while our preparer is in place
+    sites = holder.stack;
+  } finally {
+    v8.prepareStackTrace = prepare;
+    Error.stackTraceLimit = limit;
+  }
+  const info = new TSLogStackTraceInfo(undefined);
+  const site = Array.isArray(sites) ? (sites[1] as CallSite | undefined) : undefined;
+  if (!site) return info;
+  const name = site.getFunctionName() ?? site.getMethodName();
+  if (name) info.memberName = memberOf(name);
+  const file = site.getFileName();
+  if (file) info.fileName = baseName(file) || info.fileName;
+  const line = site.getLineNumber();
+  if (line !== null) info.lineNumber = String(line);
+  return info;
+}

@@ -2,49 +2,12 @@
 // tables live beside it (quorin_*_fields.ts); the rules that fill fields live in quorin_*_rules.ts and
 // the providers that apply them.
 import type { QuorinDeviceInfo } from '@/app_provider/manager/quorin_device_manager/quorin_device_info';
-import { applyValues, holderClass, type ValuesOf } from './holder_fields';
-import {
-  quorinDetectionFields,
-  quorinCapabilityFields,
-  quorinDrivingFields,
-  quorinLightFields,
-  quorinPictureFields,
-  quorinPresetFields,
-} from './quorin_capability_fields';
+import { applyValues, holderClass } from './holder_fields';
 import type { CloudState } from './quorin_device_enums';
-import {
-  quorinCardFields,
-  quorinCloudFields,
-  quorinFirmwareFields,
-  quorinIdentityFields,
-  quorinListStateFields,
-  quorinLocationFields,
-  quorinPowerFields,
-  quorinSimFields,
-  quorinWifiFields,
-} from './quorin_device_fields';
+import { quorinDeviceModelFields, type QuorinDeviceValues } from './quorin_device_model_fields';
 import { cloudStateOf } from './quorin_device_rules';
-import { quorinSpareFields } from './quorin_spare_fields';
 
-/** Every field but `id` and `deviceInfo` (positions 3 to 354). */
-export const quorinDeviceModelFields = {
-  ...quorinIdentityFields,
-  ...quorinPowerFields,
-  ...quorinSimFields,
-  ...quorinLocationFields,
-  ...quorinCloudFields,
-  ...quorinCardFields,
-  ...quorinFirmwareFields,
-  ...quorinWifiFields,
-  ...quorinListStateFields,
-  ...quorinCapabilityFields,
-  ...quorinDetectionFields,
-  ...quorinPictureFields,
-  ...quorinLightFields,
-  ...quorinPresetFields,
-  ...quorinDrivingFields,
-  ...quorinSpareFields,
-};
+export { quorinDeviceModelFields, type QuorinDeviceValues } from './quorin_device_model_fields';
 
 const QuorinDeviceHolders = holderClass(quorinDeviceModelFields);
 
@@ -75,7 +38,6 @@ export class QuorinDeviceModel extends QuorinDeviceHolders {
 }
 
 /** Values for some fields of a Quorin device model, as the rules derive them. */
-export type QuorinDeviceValues = Partial<ValuesOf<typeof quorinDeviceModelFields>>;
 
 /** Writes derived values into a model (equal values do not notify). */
 export function applyQuorinValues(model: QuorinDeviceModel, values: QuorinDeviceValues): void {

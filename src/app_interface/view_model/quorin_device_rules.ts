@@ -11,7 +11,7 @@ import type { QuorinDeviceInfo } from '@/app_provider/manager/quorin_device_mana
 import { SupportModeType } from '@/app_provider/manager/quorin_device_manager/support_mode_type';
 import { CloudState, QuorinDeviceConnectState, QuorinDeviceOnLineState } from './quorin_device_enums';
 import { QuorinDeviceLocationModel } from './quorin_device_location_model';
-import type { QuorinDeviceValues } from './quorin_device_model';
+import type { QuorinDeviceValues } from './quorin_device_model_fields';
 import type { QuorinCloudInfoModel } from './small_records';
 import { has, parseDecimalInt, type StatusValues } from './status_values';
 

@@ -12,7 +12,7 @@ import type {
   HeadCallback,
   PlayerLibrarySymbols,
   ProgressCallback,
-} from '../player_lib';
+} from '../player_symbols';
 import type { SourceValue } from '../video_source';
 import type { MediaSocket } from './playback';
 import { exportVideo } from './recording';

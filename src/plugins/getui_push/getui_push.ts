@@ -4,7 +4,7 @@ import { Capacitor } from '@capacitor/core';
 import { NotificationMessage, TransmitMessage } from '@/app_component/push_messages/getui_messages';
 import { isRawMap, MessageFormatError } from '@/app_component/push_messages/message_fields';
 import type { PushEventChannel } from '../push_channel/definitions';
-import { PushPlugin } from '../push_channel/push_plugin';
+import { VendorPush } from '../push_channel/vendor_push';
 import type { GetuiPushChannel } from './definitions';
 import { getuiPushChannel, getuiPushEvents } from './index';
 
@@ -25,7 +25,7 @@ export function getuiNotification(raw: unknown): NotificationMessage {
   return record;
 }
 
-export class GetuiPush extends PushPlugin<TransmitMessage, NotificationMessage> {
+export class GetuiPush extends VendorPush<TransmitMessage, NotificationMessage, GetuiPushChannel> {
   private static instance: GetuiPush | undefined;
 
   static getInstance(): GetuiPush {
@@ -35,22 +35,13 @@ export class GetuiPush extends PushPlugin<TransmitMessage, NotificationMessage> 
   constructor(
     platform: string,
     events: PushEventChannel = getuiPushEvents,
-    private readonly methods: GetuiPushChannel = getuiPushChannel,
+    methods: GetuiPushChannel = getuiPushChannel,
   ) {
     super(
-      {
-        name: 'getui_push',
-        platform: 'android',
-        events,
-        message: TransmitMessage.fromMap,
-        notification: getuiNotification,
-      },
+      { name: 'getui_push', message: TransmitMessage.fromMap, notification: getuiNotification },
       platform,
+      events,
+      methods,
     );
-  }
-
-  async requestToken(): Promise<string | undefined> {
-    if (!this.enabled) return undefined;
-    return (await this.methods.requestToken()).token;
   }
 }

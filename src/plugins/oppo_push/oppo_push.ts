@@ -2,13 +2,12 @@
 import { Capacitor } from '@capacitor/core';
 import { NotificationMessage, TransmitMessage } from '@/app_component/push_messages/oppo_messages';
 import type { PushEventChannel } from '../push_channel/definitions';
-import { PushPlugin } from '../push_channel/push_plugin';
+import { VendorPush } from '../push_channel/vendor_push';
 import type { OppoPushChannel } from './definitions';
 import { oppoPushChannel, oppoPushEvents } from './index';
 
-export class OppoPush extends PushPlugin<TransmitMessage, NotificationMessage> {
+export class OppoPush extends VendorPush<TransmitMessage, NotificationMessage, OppoPushChannel> {
   private static instance: OppoPush | undefined;
-  private present: boolean | undefined;
 
   static getInstance(): OppoPush {
     return (OppoPush.instance ??= new OppoPush(Capacitor.getPlatform()));
@@ -17,29 +16,18 @@ export class OppoPush extends PushPlugin<TransmitMessage, NotificationMessage> {
   constructor(
     platform: string,
     events: PushEventChannel = oppoPushEvents,
-    private readonly methods: OppoPushChannel = oppoPushChannel,
+    methods: OppoPushChannel = oppoPushChannel,
   ) {
     super(
-      {
-        name: 'oppo_push',
-        platform: 'android',
-        events,
-        message: TransmitMessage.fromMap,
-        notification: NotificationMessage.fromMap,
-      },
+      { name: 'oppo_push', message: TransmitMessage.fromMap, notification: NotificationMessage.fromMap },
       platform,
+      events,
+      methods,
     );
   }
 
-  async requestToken(): Promise<string | undefined> {
-    if (!this.enabled) return undefined;
-    return (await this.methods.requestToken()).token;
-  }
-
   /** Asked once; the first answer is kept. */
-  async hasOppo(): Promise<boolean> {
-    if (!this.enabled) return false;
-    if (this.present === undefined) this.present = (await this.methods.hasOppo()).value;
-    return this.present;
+  hasOppo(): Promise<boolean> {
+    return this.presentOnce((m) => m.hasOppo());
   }
 }

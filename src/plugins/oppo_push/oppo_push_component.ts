@@ -1,6 +1,5 @@
 // Publishes the OppoPush plug-in's operations by name; start-up registers it on the plug-in's platform.
-import { ComponentType } from '@/app_component/app_component';
-import { bindPushFunctions } from '../push_channel/component_binding';
+import { pushComponent } from '../push_channel/vendor_push';
 import { OppoPush } from './oppo_push';
 
 /** The operations published, in their order. */
@@ -13,16 +12,8 @@ export const oppoPushFunctions = [
   'listenActionNotification',
 ] as const;
 
-export class OppoPushComponent extends ComponentType {
-  static readonly typeName = 'OppoPushComponent';
-  /** The plug-in's process-wide instance, once an instance was made. */
-  plugin: OppoPush | undefined;
-
-  createInstance(): OppoPushComponent {
-    const component = new OppoPushComponent();
-    const plugin = OppoPush.getInstance();
-    this.plugin = component.plugin = plugin;
-    bindPushFunctions(component, plugin, oppoPushFunctions);
-    return component;
-  }
-}
+export const OppoPushComponent = pushComponent(
+  'OppoPushComponent',
+  () => OppoPush.getInstance(),
+  oppoPushFunctions,
+);

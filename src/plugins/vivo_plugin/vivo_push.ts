@@ -2,13 +2,12 @@
 import { Capacitor } from '@capacitor/core';
 import { NotificationMessage, TransmitMessage } from '@/app_component/push_messages/vivo_messages';
 import type { PushEventChannel } from '../push_channel/definitions';
-import { PushPlugin } from '../push_channel/push_plugin';
+import { VendorPush } from '../push_channel/vendor_push';
 import type { VivoPushChannel } from './definitions';
 import { vivoPushChannel, vivoPushEvents } from './index';
 
-export class VivoPush extends PushPlugin<TransmitMessage, NotificationMessage> {
+export class VivoPush extends VendorPush<TransmitMessage, NotificationMessage, VivoPushChannel> {
   private static instance: VivoPush | undefined;
-  private present: boolean | undefined;
 
   static getInstance(): VivoPush {
     return (VivoPush.instance ??= new VivoPush(Capacitor.getPlatform()));
@@ -17,29 +16,18 @@ export class VivoPush extends PushPlugin<TransmitMessage, NotificationMessage> {
   constructor(
     platform: string,
     events: PushEventChannel = vivoPushEvents,
-    private readonly methods: VivoPushChannel = vivoPushChannel,
+    methods: VivoPushChannel = vivoPushChannel,
   ) {
     super(
-      {
-        name: 'vivo_push',
-        platform: 'android',
-        events,
-        message: TransmitMessage.fromMap,
-        notification: NotificationMessage.fromMap,
-      },
+      { name: 'vivo_push', message: TransmitMessage.fromMap, notification: NotificationMessage.fromMap },
       platform,
+      events,
+      methods,
     );
   }
 
-  async requestToken(): Promise<string | undefined> {
-    if (!this.enabled) return undefined;
-    return (await this.methods.requestToken()).token;
-  }
-
   /** Asked once; the first answer is kept. */
-  async hasVivo(): Promise<boolean> {
-    if (!this.enabled) return false;
-    if (this.present === undefined) this.present = (await this.methods.hasVivo()).value;
-    return this.present;
+  hasVivo(): Promise<boolean> {
+    return this.presentOnce((m) => m.hasVivo());
   }
 }

@@ -1,6 +1,5 @@
 // Publishes the VivoPush plug-in's operations by name; start-up registers it on the plug-in's platform.
-import { ComponentType } from '@/app_component/app_component';
-import { bindPushFunctions } from '../push_channel/component_binding';
+import { pushComponent } from '../push_channel/vendor_push';
 import { VivoPush } from './vivo_push';
 
 /** The operations published, in their order. */
@@ -13,16 +12,8 @@ export const vivoPushFunctions = [
   'listenActionNotification',
 ] as const;
 
-export class VivoPushComponent extends ComponentType {
-  static readonly typeName = 'VivoPushComponent';
-  /** The plug-in's process-wide instance, once an instance was made. */
-  plugin: VivoPush | undefined;
-
-  createInstance(): VivoPushComponent {
-    const component = new VivoPushComponent();
-    const plugin = VivoPush.getInstance();
-    this.plugin = component.plugin = plugin;
-    bindPushFunctions(component, plugin, vivoPushFunctions);
-    return component;
-  }
-}
+export const VivoPushComponent = pushComponent(
+  'VivoPushComponent',
+  () => VivoPush.getInstance(),
+  vivoPushFunctions,
+);

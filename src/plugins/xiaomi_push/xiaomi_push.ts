@@ -2,11 +2,11 @@
 import { Capacitor } from '@capacitor/core';
 import { MiPushMessage } from '@/app_component/push_messages/mi_push_message';
 import type { PushEventChannel } from '../push_channel/definitions';
-import { PushPlugin } from '../push_channel/push_plugin';
+import { VendorPush } from '../push_channel/vendor_push';
 import type { XiaomiPushChannel } from './definitions';
 import { xiaomiPushChannel, xiaomiPushEvents } from './index';
 
-export class XiaomiPush extends PushPlugin<MiPushMessage, MiPushMessage> {
+export class XiaomiPush extends VendorPush<MiPushMessage, MiPushMessage, XiaomiPushChannel> {
   private static instance: XiaomiPush | undefined;
 
   static getInstance(): XiaomiPush {
@@ -16,28 +16,18 @@ export class XiaomiPush extends PushPlugin<MiPushMessage, MiPushMessage> {
   constructor(
     platform: string,
     events: PushEventChannel = xiaomiPushEvents,
-    private readonly methods: XiaomiPushChannel = xiaomiPushChannel,
+    methods: XiaomiPushChannel = xiaomiPushChannel,
   ) {
     super(
-      {
-        name: 'xiaomi_push',
-        platform: 'android',
-        events,
-        message: MiPushMessage.fromMap,
-        notification: MiPushMessage.fromMap,
-      },
+      { name: 'xiaomi_push', message: MiPushMessage.fromMap, notification: MiPushMessage.fromMap },
       platform,
+      events,
+      methods,
     );
   }
 
-  async requestToken(): Promise<string | undefined> {
-    if (!this.enabled) return undefined;
-    return (await this.methods.requestToken()).token;
-  }
-
   /** Asked afresh at every call. */
-  async hasMiCore(): Promise<boolean | undefined> {
-    if (!this.enabled) return undefined;
-    return (await this.methods.hasMiCore()).value;
+  hasMiCore(): Promise<boolean | undefined> {
+    return this.presentNow((m) => m.hasMiCore());
   }
 }
