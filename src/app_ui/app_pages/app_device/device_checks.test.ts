@@ -137,6 +137,19 @@ describe('the over-temperature decision', () => {
     expect(u.model.overTemperature.value).toBeUndefined();
   });
 
+  it.each([
+    ['a non-200 GPS answer goes on', { statusCode: 1 }, true],
+    [
+      'a 200 answer without a decimal position ends it',
+      { statusCode: 200, latitude: 'n', logitude: '1' },
+      undefined,
+    ],
+  ])('%s', async (_name, gps, hot) => {
+    const t = await setUp({ storedThreshold: 50, gps });
+    await t.checks.checkOverTemperature(t.model, { temperature: 60, tempTimestamp: NOW }, t.ports);
+    expect(t.model.overTemperature.value).toBe(hot);
+  });
+
   it("the device's own last report stands in for a missing one", async () => {
     const t = await setUp({ storedThreshold: 50 });
     t.model.heartValue1.value = 60;

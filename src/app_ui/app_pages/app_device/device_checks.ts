@@ -39,11 +39,12 @@ export function decimalOf(v: unknown): number | undefined {
 
 /**
  * Reads the car's ignition and last position: only a 200 answer counts; a position of exactly 0 is no
- * fix, and an unchanged one keeps its looked-up address. Returns false when the answer was refused.
+ * fix, and an unchanged one keeps its looked-up address. Returns false only for a 200 answer without a
+ * decimal position (which ends the temperature check waiting for it).
  */
 export async function queryAccAndLocation(model: QuorinDeviceModel): Promise<boolean> {
   const answer = await Get.find(IQuorinDeviceProvider).getDeviceLatestGPSInfo(model.id);
-  if (answer?.statusCode !== 200 && answer?.statusCode !== '200') return false;
+  if (answer?.statusCode !== 200 && answer?.statusCode !== '200') return true;
   const latitude = decimalOf(answer.latitude);
   const longitude = decimalOf(answer.logitude);
   if (latitude === undefined || longitude === undefined) {
