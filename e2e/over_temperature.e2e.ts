@@ -9,7 +9,10 @@ const control = `http://${host}:${ports.cloudHttp}/__sim`;
 const shot = (page: Page, name: string) => page.screenshot({ path: test.info().outputPath(`${name}.png`) });
 
 for (const locale of ['zh', 'en'] as const) {
-  test(`a hot battery camera shows the ECO line until a cooler report (${locale})`, async ({ page, request }) => {
+  test(`a hot battery camera shows the ECO line until a cooler report (${locale})`, async ({
+    page,
+    request,
+  }) => {
     test.setTimeout(90_000);
     const fx = await simFixture(request, {
       cameras: [{ name: 'Garden', model: 'QC-B2', state: 'online', tempThre: 60 }],
@@ -30,7 +33,9 @@ for (const locale of ['zh', 'en'] as const) {
     const eco = card.locator('[data-field="eco"]');
     const hot = await request.post(`${control}/camera-temperature`, { data: { did: garden.did, temp: 60 } });
     expect(hot.status()).toBe(200);
-    await expect(eco).toHaveText(await app(page, (a) => a.tr('温度保护，进入ECO休眠模式')), { timeout: 20_000 });
+    await expect(eco).toHaveText(await app(page, (a) => a.tr('温度保护，进入ECO休眠模式')), {
+      timeout: 20_000,
+    });
     await page.waitForTimeout(300);
     await shot(page, `eco-line-${locale}`);
 
