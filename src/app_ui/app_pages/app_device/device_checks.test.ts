@@ -105,7 +105,7 @@ describe('the over-temperature decision', () => {
     } else {
       expect(t.calls.filter((c) => c !== 'ask threshold')).toEqual([]);
     }
-    expect(t.calls.includes('ask threshold')).toBe(setup.connected === true);
+    expect(t.calls.includes('ask threshold')).toBe((setup as Setup).connected === true);
   });
 
   it.each([
@@ -233,16 +233,19 @@ describe('the cloud-storage reminder', () => {
     ['6, 7 and 8 days: only 7 reminds, once', { [A]: 7, [B]: 6 }, true, [A], []],
     ['8 days', { [A]: 8, [B]: null }, true, [], []],
     ['a query that may not show it leaves it to the next', { [A]: 7, [B]: 7 }, false, [], [A, B]],
-  ])('%s', async (_name, cloudDays, mayShow, expected, next) => {
-    const t = await setUp({ cloudDays });
-    const list = [t.model, new t.QuorinDeviceModel(B, {} as never)];
-    const remind = await t.checks.queryCloudStorage(list, mayShow);
-    expect(remind.map((m) => m.id)).toEqual(expected);
-    expect(list.map((m) => m.cloudInfo.value?.daysLeft)).toEqual([cloudDays[A], cloudDays[B]]);
-    await new Promise((r) => setTimeout(r, 0));
-    const marks = t.QuorinCloudStorageManager.getInstance();
-    for (const id of [A, B])
-      expect(await marks.getLastTimeTipTime(id)).toBe(expected.includes(id) ? 7 : undefined);
-    expect((await t.checks.queryCloudStorage(list, true)).map((m) => m.id)).toEqual(next);
-  });
+  ] as [string, Record<string, number | null>, boolean, string[], string[]][])(
+    '%s',
+    async (_name, cloudDays, mayShow, expected, next) => {
+      const t = await setUp({ cloudDays });
+      const list = [t.model, new t.QuorinDeviceModel(B, {} as never)];
+      const remind = await t.checks.queryCloudStorage(list, mayShow);
+      expect(remind.map((m) => m.id)).toEqual(expected);
+      expect(list.map((m) => m.cloudInfo.value?.daysLeft)).toEqual([cloudDays[A], cloudDays[B]]);
+      await new Promise((r) => setTimeout(r, 0));
+      const marks = t.QuorinCloudStorageManager.getInstance();
+      for (const id of [A, B])
+        expect(await marks.getLastTimeTipTime(id)).toBe(expected.includes(id) ? 7 : undefined);
+      expect((await t.checks.queryCloudStorage(list, true)).map((m) => m.id)).toEqual(next);
+    },
+  );
 });
