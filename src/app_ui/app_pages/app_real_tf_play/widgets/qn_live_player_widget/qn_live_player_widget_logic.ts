@@ -20,7 +20,6 @@ import { isIOS } from '@/app_ui/app_utils/app_platform';
 import { Drag, ScaleOffset, ValueNotifier } from '@/app_ui/app_widgets/scale_offset';
 import { TSLog } from '@/ts_log/ts_log';
 import type { AppRealTFPlayState } from '../../app_real_tf_play_state';
-import { liveReminders } from './live_reminder_ports';
 
 export const QNLivePlayerWidgetLogicKey = typeKey<object>('QNLivePlayerWidgetLogic');
 
@@ -175,11 +174,8 @@ export function QNLivePlayerWidgetLogic<B extends CardPageBase>(Base: B) {
       return true;
     }
 
-    /** The live start's reminders (live_reminders.ts). */
-    async _handleRemindDialog(): Promise<void> {
-      const model = this.state.deviceModel.value;
-      if (model) await liveReminders().handle(model, this.state.isADASHasShow);
-    }
+    /** The live start's reminders; live_reminder_ports.ts holds them, not yet started here. */
+    async _handleRemindDialog(): Promise<void> {}
 
     /** Stops the stream; a running local recording is saved first. */
     async stopVideoLive(): Promise<void> {
