@@ -50,6 +50,15 @@ describe('car fixes and the access point', async () => {
     expect((await control('camera-gps', { did: fx.cameras[0].did, fix })).status).toBe(400);
   });
 
+  it('the ignition is off until a test turns it on; other words are refused', async () => {
+    const fx = await fixture([{ model: 'QC-G4' }]);
+    const did = fx.cameras[0].did;
+    expect(await (await gps(fx)).json()).toMatchObject({ acc: 'off' });
+    expect((await control('camera-acc', { did, acc: 'started' })).status).toBe(400);
+    expect((await control('camera-acc', { did, acc: 'on' })).status).toBe(200);
+    expect(await (await gps(fx)).json()).toMatchObject({ acc: 'on' });
+  });
+
   it('a held answer comes when the test releases it, with the fix set meanwhile', async () => {
     const fx = await fixture([{ model: 'QC-G4' }]);
     const did = fx.cameras[0].did;

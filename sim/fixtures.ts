@@ -40,6 +40,7 @@ import { registerGpsControl } from './cloud/gps_fixes';
 import { registerBindFlowControl } from './bind_flow_control';
 import { registerShareQrControl } from './share_qr_control';
 import { registerFenceControl } from './camera/fence_control';
+import { registerTemperatureControl } from './camera/temperature_control';
 import { registerSettingsControl } from './settings_control';
 import { registerCloudServiceControl } from './cloud/cloud_storage_routes';
 import { isCar } from './cloud/device_service_routes';
@@ -316,4 +317,5 @@ export function registerFixtures(control: SimControl, stores: FixtureStores, ben
   registerFenceControl(control, stores.cameras);
   registerSettingsControl(control, stores);
   registerCloudServiceControl(control);
+  registerTemperatureControl(control, stores.cameras);
 }

@@ -4,6 +4,7 @@
 //
 //   POST /__sim/camera-gps          {"did", "fix": {"latitude", "logitude"} | "zero" | "none" | "hold"}
 //   POST /__sim/camera-gps-release  {"did"}  answers the held requests with the fix set then
+//   POST /__sim/camera-acc          {"did", "acc": "on" | "off"}  the ignition the gateway reports ("off")
 import type { SimResponse } from '../http_router';
 import type { SimControl } from '../sim_control';
 
@@ -21,6 +22,7 @@ export const DEFAULT_FIX: GpsPosition = { latitude: '22.543100', logitude: '114.
 const fixes = new Map<string, GpsFix>();
 const held = new Map<string, (() => void)[]>();
 const holding = new Set<string>();
+const ignitions = new Map<string, 'on' | 'off'>();
 
 const fail = (msg: string): SimResponse => ({ status: 400, body: { error: msg } });
 const decimal = (v: unknown): v is string => typeof v === 'string' && /^-?\d{1,3}(\.\d+)?$/.test(v);
@@ -35,7 +37,8 @@ export async function gpsFixOf(did: string): Promise<GpsFix> {
 export function gpsAnswer(did: string, fix: GpsFix): Record<string, unknown> | undefined {
   if (fix === 'none') return undefined;
   const at = fix === 'zero' ? { latitude: '0.000000', logitude: '0.000000' } : fix;
-  return { did, ...at, speed: '0', time: String(Math.floor(Date.now() / 1000)) };
+  const acc = ignitions.get(did) ?? 'off';
+  return { did, ...at, acc, speed: '0', time: String(Math.floor(Date.now() / 1000)) };
 }
 
 export function registerGpsControl(control: SimControl, isCar: (did: string) => boolean): void {
@@ -50,6 +53,13 @@ export function registerGpsControl(control: SimControl, isCar: (did: string) => 
         if (!decimal(latitude) || !decimal(logitude)) return fail('latitude and logitude are decimal texts');
         fixes.set(did, { latitude, logitude });
       } else return fail('fix is a position, "zero", "none" or "hold"');
+      return { body: {} };
+    })
+    .register('camera-acc', (body) => {
+      const { did, acc } = body;
+      if (typeof did !== 'string' || !isCar(did)) return fail('did names a car camera');
+      if (acc !== 'on' && acc !== 'off') return fail('acc is "on" or "off"');
+      ignitions.set(did, acc);
       return { body: {} };
     })
     .register('camera-gps-release', (body) => {

@@ -1,7 +1,7 @@
 // The device list's controller: loads the signed-in account's Quorin devices, follows the provider's list,
 // refreshes every device's state every 30 s while it lives (whatever page is in front), runs the 4G plan
 // query and its reminders (four_g_plan.ts), and signs out when no account region is stored. The per-device
-// checks that other work fills in are the empty steps at the end.
+// checks are in device_checks.ts.
 import { watch, type WatchStopHandle } from 'vue';
 import { isDeviceId } from '@/app_devices/basis_device';
 import type { ReplySubscription } from '@/app_devices/p2p_device/reply_stream';
@@ -33,6 +33,7 @@ import {
   isDealWithForeignLogic,
   isGooglePackage,
   judgeWirelessNetworkAuthority,
+  showCouldExpiredSwiperDialog,
 } from '@/app_ui/app_utils/ai_sever_utils';
 import { AppDownloadManager } from '@/app_ui/app_utils/app_download_manager';
 import { eventBus, EventLoginState } from '@/app_ui/app_utils/app_event_bus';
@@ -43,7 +44,17 @@ import { SystemOrientation } from '@/app_ui/app_utils/system_orientation';
 import FourGPackageExpiredDialog from '@/app_ui/app_widgets/dialog_views/four_g_package_expired_dialog.vue';
 import { showAppUpgradeDialog, type DialogContext } from '@/app_ui/app_widgets/message_dialog';
 import { TSLog } from '@/ts_log/ts_log';
+import { TSMapPlatform } from '@/app_ui/app_widgets/ts_map_widget';
+import { findRealMain } from '@/app_ui/app_pages/app_real_main/real_main_handle';
 import { AppDeviceState } from './app_device_state';
+import {
+  OverTemperatureChecks,
+  queryAccAndLocation,
+  queryCloudStorage,
+  refreshAlarmState,
+  refreshWifiInfo,
+  type TemperatureReport,
+} from './device_checks';
 import { dialogFlagsOf, integerOf, query4GFlowInfo, type ReminderMarks } from './four_g_plan';
 import { AppDeviceAccStatusAndAddressMixin } from './widgets/app_device_acc_status_and_address_logic';
 import { DeviceCellMixin } from './widgets/device_cell/device_cell_logic';
@@ -67,11 +78,11 @@ function messageLogic(): MessageListLogic | undefined {
   return Get.isBuilt(AppMessageLogic) ? Get.find(AppMessageLogic) : undefined;
 }
 
-export interface TemperatureReport {
-  temperature?: number;
-  /** Epoch seconds. */
-  tempTimestamp?: number;
+/** What the checks read of the option page's controller. */
+interface OptionShowHandle {
+  readonly state: { readonly deviceModel: { readonly value: QuorinDeviceModel | undefined | null } };
 }
+const AppDeviceOptionShowLogic = typeKey<OptionShowHandle>('AppDeviceOptionShowLogic');
 
 const nowSeconds = () => Math.floor(Date.now() / 1000);
 
@@ -114,6 +125,18 @@ export class AppDeviceLogic extends AppDeviceLogicBase {
   private listening = false;
   /** The reminder marks (the preferences store's unless a test gives others). */
   marks: ReminderMarks | undefined;
+  private cloudQuery: Promise<void> = Promise.resolve();
+  readonly overTemperature = new OverTemperatureChecks({
+    nowSeconds,
+    deviceInFront: () => {
+      const realMain = findRealMain();
+      if (realMain) return realMain.state.deviceModel.value;
+      return Get.isRegistered(AppDeviceOptionShowLogic)
+        ? (Get.find(AppDeviceOptionShowLogic).state.deviceModel.value ?? undefined)
+        : undefined;
+    },
+    backToHome: () => Nav.until('/home'),
+  });
 
   constructor(names: PageNames) {
     super(names);
@@ -474,31 +497,47 @@ export class AppDeviceLogic extends AppDeviceLogicBase {
       void Nav.toNamed('/app_updatever', { arguments: new AppUpdateArgs(model, force, true) });
   }
 
-  // ---- the per-device checks, filled in by their own work ----
+  // ---- the per-device checks (device_checks.ts) ----
 
-  async _setPackageCountry(): Promise<void> {}
+  /** The map engine: Google on an Android Google build, or on iOS outside the account region "1". */
+  async _setPackageCountry(): Promise<void> {
+    if (isAndroid()) TSMapPlatform.isGoogle = await Get.find(IAndroidPayProvider).isGoogleBuild();
+    else if (isIOS())
+      TSMapPlatform.isGoogle = (await QuorinDeviceManager.getInstance().getRegionByCode('userid')) !== '1';
+  }
 
-  async _checkOverTemperatureProtect(_model: QuorinDeviceModel, _report?: TemperatureReport): Promise<void> {}
+  _checkOverTemperatureProtect(model: QuorinDeviceModel, report?: TemperatureReport): Promise<void> {
+    return this.overTemperature.request(model, report);
+  }
 
-  async _refreshWiFiDeviceWiFiInfo(_model: QuorinDeviceModel): Promise<void> {}
+  async _queryDeviceAccStatusAndLocationInfo(model: QuorinDeviceModel): Promise<void> {
+    await queryAccAndLocation(model);
+  }
 
-  async _refreshAlarmState(_model: QuorinDeviceModel): Promise<void> {}
+  _refreshWiFiDeviceWiFiInfo(model: QuorinDeviceModel): Promise<void> {
+    return refreshWifiInfo(model);
+  }
 
-  async _queryDeviceCloudStorage(_options: { showExpiredDialog?: boolean } = {}): Promise<void> {
-    const list = this.state.deviceList.value;
-    if (list.length === 0) return;
-    // every device at once, each answer stored as it comes
-    await Promise.all(
-      list.map(async (model) => {
-        try {
-          model.cloudInfo.value = await devices().getDeviceCloudInfoModel(model.id, true);
-        } catch (e) {
-          TSLog.error(`the cloud storage of a device failed: ${String(e)}`);
-        }
-      }),
-    );
-    if (this.isClosed) return;
-    messageLogic()?.queryAllDeviceCloudStorageServiceStatus?.();
+  _refreshAlarmState(model: QuorinDeviceModel): Promise<void> {
+    return refreshAlarmState(model);
+  }
+
+  /** One cloud query at a time, so a list-change query never takes the first load's reminder. */
+  _queryDeviceCloudStorage({
+    showExpiredDialog = false,
+  }: { showExpiredDialog?: boolean } = {}): Promise<void> {
+    const run = this.cloudQuery.then(async () => {
+      if (this.isClosed) return;
+      const remind = await queryCloudStorage(
+        this.state.deviceList.value,
+        showExpiredDialog && !TSMapPlatform.isGoogle,
+      );
+      if (this.isClosed) return;
+      messageLogic()?.queryAllDeviceCloudStorageServiceStatus?.();
+      if (remind.length > 0) await showCouldExpiredSwiperDialog(undefined, remind);
+    });
+    this.cloudQuery = run.catch((e: unknown) => TSLog.error(`the cloud storage query failed: ${String(e)}`));
+    return this.cloudQuery;
   }
 }
 

@@ -99,6 +99,8 @@ async function openPage(): Promise<{ page: AppRealTFPlayLogic; model: QuorinDevi
     cardStreamChannel: shallowRef(2),
   });
   const page = new AppRealTFPlayLogic({ routeName: '/real_main/tf_card', stateName: 'AppRealTFPlayState' });
+  // no calibration question here: its pause and resume would restart the live view under these tests
+  page.state.isADASHasShow.value = true;
   Get.put(AppRealTFPlayLogicKey, page);
   Get.find(AppRealTFPlayLogicKey);
   await until(() => page.state.liveplayer.value?.videoState.value === VideoState.playing, 10_000);

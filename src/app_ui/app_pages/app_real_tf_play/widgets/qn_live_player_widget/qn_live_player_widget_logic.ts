@@ -177,7 +177,7 @@ export function QNLivePlayerWidgetLogic<B extends CardPageBase>(Base: B) {
       return true;
     }
 
-    /** The live start's reminders; the car-camera checks fill it. */
+    /** The live start's reminders; live_reminder_ports.ts holds them, not yet started here. */
     async _handleRemindDialog(): Promise<void> {}
 
     /** Stops the stream; a running local recording is saved first. */

@@ -1,0 +1,47 @@
+// The device list's over-temperature protection against the stand-ins: a battery camera that reports a
+// temperature at its threshold turns its card to the ECO line; a cooler report brings the status back.
+import { expect, test, type Page } from '@playwright/test';
+import { host, ports } from '../settings';
+import { app, openApp, push, simFixture } from './app_e2e';
+import { list } from './device_list_handles';
+
+const control = `http://${host}:${ports.cloudHttp}/__sim`;
+const shot = (page: Page, name: string) => page.screenshot({ path: test.info().outputPath(`${name}.png`) });
+
+for (const locale of ['zh', 'en'] as const) {
+  test(`a hot battery camera shows the ECO line until a cooler report (${locale})`, async ({
+    page,
+    request,
+  }) => {
+    test.setTimeout(90_000);
+    const fx = await simFixture(request, {
+      cameras: [{ name: 'Garden', model: 'QC-B2', state: 'online', tempThre: 60 }],
+    });
+    const garden = fx.cameras[0];
+    const errors = await openApp(page);
+    await app(page, (a, l) => a.setLocale(l, l === 'zh' ? 'CN' : 'US'), locale);
+    expect(await list(page, 'signIn', fx.account.name, fx.account.password)).toBe('success');
+    await push(page, '/device');
+    const card = page.locator(`[data-did="${garden.did}"]`);
+    await expect(card).toBeVisible({ timeout: 20_000 });
+    await expect
+      .poll(async () => (await list<{ connectState: string }>(page, 'plan', garden.did)).connectState, {
+        timeout: 20_000,
+      })
+      .toBe('connected');
+
+    const eco = card.locator('[data-field="eco"]');
+    const hot = await request.post(`${control}/camera-temperature`, { data: { did: garden.did, temp: 60 } });
+    expect(hot.status()).toBe(200);
+    await expect(eco).toHaveText(await app(page, (a) => a.tr('温度保护，进入ECO休眠模式')), {
+      timeout: 20_000,
+    });
+    await page.waitForTimeout(300);
+    await shot(page, `eco-line-${locale}`);
+
+    await request.post(`${control}/camera-temperature`, { data: { did: garden.did, temp: 30 } });
+    await expect(eco).toHaveCount(0, { timeout: 20_000 });
+    await expect(card.locator('[data-field="status"]')).toBeAttached();
+    expect(errors).toEqual([]);
+  });
+}

@@ -1,0 +1,86 @@
+// The reminders at a live start: the owner is asked once per page visit to calibrate the ADAS install
+// position, and every user is reminded of a 4G plan with 7 or 0 days left (once per mark). The live
+// picture is paused (event 0) only by this flow, so it resumes it (event 1) only after pausing it.
+import type { QuorinDeviceModel } from '@/app_interface/view_model/quorin_device_model';
+import { TSLog } from '@/ts_log/ts_log';
+
+export const RESUME_DELAY_MS = 500;
+const REMIND_DAYS = new Set([7, 0]);
+
+export interface LiveReminderPorts {
+  /** `EventRealMainTFDeviceSet`: 0 pauses the live picture, 1 resumes it. */
+  deviceSet(value: 0 | 1): void;
+  /** `EventRealMainTFDevicePageShowState`: 1 covered, 0 shown again. */
+  pageShown(value: 0 | 1): void;
+  behaviour(action: 'showStartPage' | 'ConfirmStartPage'): void;
+  isCalibrated(model: QuorinDeviceModel): Promise<boolean | null>;
+  askCalibration(): Promise<boolean | undefined>;
+  /** Opens the calibration page; completes when it returns. */
+  openCalibration(model: QuorinDeviceModel): Promise<void>;
+  mark(did: string): Promise<number | undefined>;
+  setMark(did: string, days: number): Promise<unknown>;
+  ask4G(model: QuorinDeviceModel, seconds: number): Promise<boolean | undefined>;
+  /** The 4G shop; completes when the user comes back. */
+  renewal(model: QuorinDeviceModel): Promise<void>;
+  later(ms: number, run: () => void): void;
+}
+
+export class LiveReminders {
+  constructor(private readonly ports: LiveReminderPorts) {}
+
+  /** `shown`: the page's once-per-visit flag of the ADAS question. */
+  async handle(model: QuorinDeviceModel, shown: { value: boolean }): Promise<void> {
+    if (shown.value || model.isShareDevice.value !== false) return this.show4G(model, false);
+    shown.value = true;
+    const calibrated = await this.ports.isCalibrated(model);
+    model.aDASIntallPostionAdjust.value = calibrated === true;
+    // a calibrated owner still gets the plan reminder at this start
+    if (calibrated === true) return this.show4G(model, false);
+    await this.showDialog(model);
+  }
+
+  async showDialog(model: QuorinDeviceModel): Promise<void> {
+    const p = this.ports;
+    p.behaviour('showStartPage');
+    const go = await p.askCalibration();
+    p.deviceSet(0);
+    if (go === true) {
+      p.behaviour('ConfirmStartPage');
+      await new Promise<void>((resolve) => p.later(RESUME_DELAY_MS, resolve));
+      await p.openCalibration(model);
+    }
+    await this.show4G(model, true);
+  }
+
+  /** `paused`: this flow has fired 0 and must fire 1 when it is over. */
+  async show4G(model: QuorinDeviceModel, paused: boolean): Promise<void> {
+    const p = this.ports;
+    const resume = () => p.later(RESUME_DELAY_MS, () => p.deviceSet(1));
+    const days = model.simRemainingDays.value;
+    const mark = await p.mark(model.id);
+    if (days === undefined || days === null || !REMIND_DAYS.has(days) || mark === days) {
+      if (paused) resume();
+      return;
+    }
+    await p.setMark(model.id, days);
+    const buy = await p.ask4G(model, model.simRemainingSeconds.value ?? 0);
+    if (buy === true) {
+      void this.purchase(model, paused).catch((e: unknown) =>
+        TSLog.error(`the 4G shop failed: ${String(e)}`),
+      );
+    } else if (paused) resume();
+  }
+
+  /** The shop wrapped as the grid's 4G item wraps it. */
+  async purchase(model: QuorinDeviceModel, paused: boolean): Promise<void> {
+    const p = this.ports;
+    if (!paused) p.deviceSet(0);
+    p.pageShown(1);
+    try {
+      await p.renewal(model);
+    } finally {
+      p.pageShown(0);
+      p.later(RESUME_DELAY_MS, () => p.deviceSet(1));
+    }
+  }
+}
