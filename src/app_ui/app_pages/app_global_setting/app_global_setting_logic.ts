@@ -19,7 +19,6 @@ import { CityMagtMixin } from './city_magt_logic';
 import { FirmwareTipMixin } from './firmware_tip_logic';
 import { LOG_SETTING_ROUTE, type GlobalSettingDeps } from './global_setting_deps';
 import { StartPageMixin } from './start_page_logic';
-import FirmwareSheet from './widgets/firmware_sheet.vue';
 
 export type GlobalSettingParts = AppGlobalSettingLogic;
 export const FirmwareTipLogic = typeKey<GlobalSettingParts>('FirmwareTipLogic');
@@ -73,8 +72,9 @@ function defaultDeps(logic: AppGlobalSettingLogic): GlobalSettingDeps {
     currentRoute: () => Nav.currentRouteName,
     languageCode: () => currentLanguageCode.value,
     open: (route) => void Nav.toNamed(route),
-    openFirmwareSheet: () =>
-      showGetDialog<boolean>(FirmwareSheet, {
+    // loaded when first opened: the sheet's view reads this controller
+    openFirmwareSheet: async () =>
+      showGetDialog<boolean>((await import('./widgets/firmware_sheet.vue')).default, {
         name: 'FirmwareSheet',
         props: { logic },
         barrierDismissible: true,

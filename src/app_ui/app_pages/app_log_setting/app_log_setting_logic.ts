@@ -21,11 +21,9 @@ export class AppLogSettingState {
   enterTime = '';
 }
 
-/** The confirmation's texts. */
-export interface UploadDialogTexts {
-  version: string;
-  account: string;
-}
+import type { UploadDialogTexts } from './upload_dialog_texts';
+
+export type { UploadDialogTexts };
 
 export interface LogSettingDeps {
   appVersion: () => Promise<string>;

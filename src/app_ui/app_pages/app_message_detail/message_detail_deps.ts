@@ -27,7 +27,6 @@ import { appFolders, type AppFolders } from '@/app_store/app_folders';
 import { shareFile, type ShareFileType } from '@/plugins/share_sheet/share_sheet';
 import { permissionLayer } from '@/plugins/phone_permissions/phone_permissions';
 import { DOLog } from '@/ts_log/do_log';
-import type { SheetHandle } from './widgets/player_controls_logic';
 import { showSnapshotSheet } from './widgets/snapshot_sheet';
 
 export type ClipVideos = Pick<
@@ -120,4 +119,10 @@ export function defaultMessageDetailDeps(): MessageDetailDeps {
     share: shareFile,
     folders: appFolders,
   };
+}
+
+/** The confirmation sheet as the page holds it. */
+export interface SheetHandle {
+  readonly open: boolean;
+  close(): void;
 }

@@ -9,7 +9,7 @@ import { EventTabBarIndex } from '@/app_ui/app_utils/app_event_bus';
 import { TSLog } from '@/ts_log/ts_log';
 import type { AppMessageDetailState } from '../app_message_detail_state';
 import { downloadReady, seekPercent, snapshotEnabled } from '../clip_rules';
-import type { MessageDetailDeps } from '../message_detail_deps';
+import type { MessageDetailDeps, SheetHandle } from '../message_detail_deps';
 
 export const SOUND_REFUSAL_DELAY_MS = 60;
 export const SOUND_REFUSAL_SHOW_MS = 2000;
@@ -18,11 +18,7 @@ export const SNAPSHOT_GUARD_S = 3;
 export const SHEET_CLOSE_MS = 2000;
 export const ALBUM_TAB_DELAY_MS = 300;
 
-/** The confirmation sheet as the page holds it. */
-export interface SheetHandle {
-  readonly open: boolean;
-  close(): void;
-}
+export type { SheetHandle } from '../message_detail_deps';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type ControlsBase = abstract new (...args: any[]) => InstanceType<PageBase<AppMessageDetailState>> & {

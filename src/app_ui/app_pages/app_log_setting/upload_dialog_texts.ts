@@ -1,0 +1,5 @@
+/** The confirmation's texts. */
+export interface UploadDialogTexts {
+  version: string;
+  account: string;
+}
