@@ -1,5 +1,5 @@
 import { expect, test, type CDPSession, type Page } from '@playwright/test';
-import type { ListWidgetState } from '../src/app_ui/app_widgets/list_widget_test_host';
+import type { ListWidgetState } from '../src/app_ui/app_widgets/list_widget_test_env';
 import { app, openApp, type AppHandles } from './app_e2e';
 
 interface ListHandles extends AppHandles {

@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { host, ports } from '../settings';
-import { signUpOn } from '../sim/cloud/test_accounts';
+import { signUpOn } from '../sim/cloud/cloud_accounts_test_env';
 import { app, openApp } from './app_e2e';
 
 const cloud = `http://${host}:${ports.cloudHttp}`;

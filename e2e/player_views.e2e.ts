@@ -4,7 +4,7 @@
 // day's first.
 import { expect, test, type APIRequestContext, type CDPSession, type Page } from '@playwright/test';
 import { host, ports } from '../settings';
-import type { PlayerWidgetState } from '../src/app_ui/app_widgets/player_widget_test_host';
+import type { PlayerWidgetState } from '../src/app_ui/app_widgets/player_widget_test_env';
 import { app, openApp, simFixture, type AppHandles } from './app_e2e';
 
 interface PlayerHandles extends AppHandles {

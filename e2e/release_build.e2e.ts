@@ -9,7 +9,7 @@ import { extname, join, normalize } from 'node:path';
 import { promisify } from 'node:util';
 import { expect, test } from '@playwright/test';
 import { host } from '../settings';
-import { RELEASE_ENV } from '../scripts/release_env';
+import { RELEASE_ENV } from '../scripts/release_test_env';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html',

@@ -6,7 +6,7 @@ import { promisify } from 'node:util';
 import { afterAll, describe, expect, it } from 'vitest';
 import { appSettingsFor } from '../settings';
 import { cleartextAddresses, contentSecurityPolicy } from './build_policy';
-import { RELEASE_ENV } from './release_env';
+import { RELEASE_ENV } from './release_test_env';
 
 const run = promisify(execFile);
 const out = mkdtempSync(join(tmpdir(), 'release-build-'));

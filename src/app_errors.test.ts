@@ -4,9 +4,9 @@ import { describe, expect, it, vi } from 'vitest';
 import { installLogErrorSink, reportUncaught } from './app_errors';
 import { useAppFolders } from './app_store/app_folders';
 import { NodeAppFolders } from './app_store/app_folders_node';
-import { tempDir } from './app_store/test_dir';
+import { tempDir } from './app_store/temp_dir_test_env';
 import { TSLog } from './ts_log/ts_log';
-import { logDecode } from './ts_log/ts_log_test_support';
+import { logDecode } from './ts_log/ts_log_test_env';
 
 describe('uncaught errors', () => {
   it('reach the log file once the log sink is installed', async () => {

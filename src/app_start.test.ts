@@ -8,13 +8,13 @@ import { IUserProvider } from './app_interface/interface/i_user_provider';
 import { UserModel, UserSignType } from './app_interface/view_model/user_model';
 import { appLocale, setAppLocale, type AppLocale } from './app_provider/locale/app_locale';
 import { ConfigManager } from './app_provider/manager/config_manager';
-import { useTempStore } from './app_provider/manager/switch_caches/test_store';
+import { useTempStore } from './app_provider/manager/switch_caches/preferences_file_test_env';
 import { LanguageProvider } from './app_provider/providers/language_provider';
 import { Get } from './app_provider/registry/registry';
 import { useAppFolders } from './app_store/app_folders';
 import { NodeAppFolders } from './app_store/app_folders_node';
 import { prefs } from './app_store/preferences_store';
-import { tempDir } from './app_store/test_dir';
+import { tempDir } from './app_store/temp_dir_test_env';
 import {
   chooseAppLocale,
   initLocaleLanguage,

@@ -11,7 +11,7 @@ import { fileURLToPath } from 'node:url';
 import vue from '@vitejs/plugin-vue';
 import { chromium, type Browser } from '@playwright/test';
 import { build } from 'vite';
-import { RELEASE_ENV } from '../scripts/release_env';
+import { RELEASE_ENV } from '../scripts/release_test_env';
 import { afterAll, bench, describe } from 'vitest';
 
 const repo = fileURLToPath(new URL('..', import.meta.url));

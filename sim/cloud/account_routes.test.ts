@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 import { afterAll, describe, expect, it } from 'vitest';
-import { tempDir } from '../../src/app_store/test_dir';
+import { tempDir } from '../../src/app_store/temp_dir_test_env';
 import { appSettingsFor } from '../../settings';
 import { startCloud } from './cloud_server';
 import { checkPasses } from './account_routes';

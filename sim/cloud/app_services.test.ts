@@ -8,7 +8,7 @@ import { afterAll, afterEach, describe, expect, it, vi } from 'vitest';
 import { appDataDir, managerTestRoot } from '@/app_provider/manager/manager_test_env';
 import { dataMap } from '@/app_web_api/web_response';
 import { startWebApi } from '@/app_web_api/web_api_test_env';
-import { testSettings } from '@/app_web_api/web_api_test_settings';
+import { testSettings } from '@/app_web_api/web_api_settings_test_env';
 import { simDevices } from '../devices';
 import { HttpRouter } from '../http_router';
 import { AccountStore } from './account_store';
@@ -18,7 +18,7 @@ import { serveDeviceServices } from './device_service_routes';
 import { serveLogs } from './log_routes';
 
 vi.mock('@/app_settings', async (real) =>
-  (await import('@/app_web_api/web_api_test_settings')).mocked(await real()),
+  (await import('@/app_web_api/web_api_settings_test_env')).mocked(await real()),
 );
 
 const root = managerTestRoot();

@@ -4,7 +4,7 @@ import { fromBinary } from '@bufbuild/protobuf';
 import { refreshDataRspSchema } from '../../src/app_provider/proto/gen/refresh_api_pb';
 import { startCloud } from './cloud_server';
 import { ownP2PDeviceIds } from './mqtt_samples';
-import { signUpOn } from './test_accounts';
+import { signUpOn } from './cloud_accounts_test_env';
 
 describe('stand-in MQTT broker', async () => {
   const cloud = await startCloud({ http: 0, mqttTcp: 0, mqttWs: 0 });

@@ -2,7 +2,7 @@ import { existsSync } from 'node:fs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { useAppFolders } from '@/app_store/app_folders';
 import { NodeAppFolders } from '@/app_store/app_folders_node';
-import { tempDir } from '@/app_store/test_dir';
+import { tempDir } from '@/app_store/temp_dir_test_env';
 import { TSLog } from '@/ts_log/ts_log';
 import { BasisDevice, ListenerKind, isDeviceId } from './basis_device';
 

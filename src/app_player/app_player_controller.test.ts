@@ -3,7 +3,7 @@ import { writeFileSync } from 'node:fs';
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useAppFolders } from '@/app_store/app_folders';
 import { NodeAppFolders } from '@/app_store/app_folders_node';
-import { tempDir } from '@/app_store/test_dir';
+import { tempDir } from '@/app_store/temp_dir_test_env';
 import { TSLog } from '@/ts_log/ts_log';
 import { AppPlayerBridge } from './app_player_bridge';
 import { AppPlayerController, screenshotSize } from './app_player_controller';

@@ -7,7 +7,7 @@ import { FilePreferencesBackend } from './file_preferences_backend';
 import { PreferencesStore } from './preferences_store';
 import { SealedSecretStore } from './secret_store';
 import { fileSecretStore } from './secret_store_node';
-import { tempDir } from './test_dir';
+import { tempDir } from './temp_dir_test_env';
 
 describe('PreferencesStore', () => {
   const dir = tempDir();

@@ -24,8 +24,8 @@ import { startUp } from '@/app_start';
 import { QuorinCameraDevice } from '@/app_devices/quorin_camera_device/quorin_camera_device';
 import { scriptSplashAnswer } from '@/plugins/splash_plugin/web';
 import { scriptMobileloginAnswer } from '@/plugins/mobilelogin_plugin/web';
-import type { WidgetTestState } from './app_widgets/widget_test_host';
-import type { ListWidgetKind, ListWidgetState } from './app_widgets/list_widget_test_host';
+import type { WidgetTestState } from './app_widgets/widget_test_env';
+import type { ListWidgetKind, ListWidgetState } from './app_widgets/list_widget_test_env';
 
 let testWidgets: WidgetTestState | undefined;
 let listWidgets: ListWidgetState | undefined;
@@ -58,12 +58,12 @@ export function installE2eHooks(): void {
     scriptSplashAnswer,
     scriptMobileloginAnswer,
     showTestWidgets: (markedDaysBack: number[]) =>
-      import('./app_widgets/widget_test_host').then((m) => {
+      import('./app_widgets/widget_test_env').then((m) => {
         testWidgets = m.showTestWidgets(markedDaysBack);
       }),
     testWidgets: () => testWidgets,
     showListWidgets: (kind: ListWidgetKind) =>
-      import('./app_widgets/list_widget_test_host').then((m) => {
+      import('./app_widgets/list_widget_test_env').then((m) => {
         listWidgets = m.showListWidgets(kind);
       }),
     listWidgets: () => listWidgets,
@@ -88,7 +88,7 @@ export function installE2eHooks(): void {
         bindEmailFlag: (userId: number) => Get.find(IUserProvider).getRememberBindEmailFlag(String(userId)),
       })),
     showPlayerWidgets: (did: string, password: string, userId: number) =>
-      import('./app_widgets/player_widget_test_host').then(async (m) => {
+      import('./app_widgets/player_widget_test_env').then(async (m) => {
         playerWidgets = { state: await m.showPlayerWidgets(did, password, userId), ...m.playerWidgetHandles };
       }),
     playerWidgets: () => playerWidgets,
@@ -104,7 +104,7 @@ export function installE2eHooks(): void {
         fireRestoreFactory: (restored: boolean) => providerBus.fire(new EventRestoreFactory(restored)),
       })),
     showMapWidgets: (isGoogle: boolean) =>
-      import('./app_widgets/map_widget_test_host').then((m) => {
+      import('./app_widgets/map_widget_test_env').then((m) => {
         mapWidgets = m.showMapWidgets(isGoogle);
       }),
     mapWidgets: () => mapWidgets,

@@ -4,9 +4,9 @@ import type { AppWebApi } from './app_web_api';
 import { phoneLanguageCode } from './phone_locale';
 import { encrypt, passwordDigest } from './request_checks';
 import { recordingServer, startWebApi } from './web_api_test_env';
-import { testSettings } from './web_api_test_settings';
+import { testSettings } from './web_api_settings_test_env';
 
-vi.mock('@/app_settings', async (real) => (await import('./web_api_test_settings')).mocked(await real()));
+vi.mock('@/app_settings', async (real) => (await import('./web_api_settings_test_env')).mocked(await real()));
 
 const root = managerTestRoot();
 const server = await recordingServer();

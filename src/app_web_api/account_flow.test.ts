@@ -4,9 +4,9 @@ import { appDataDir, managerTestRoot } from '@/app_provider/manager/manager_test
 import { startCloud } from '../../sim/cloud/cloud_server';
 import { dataMap } from './app_web_api';
 import { startWebApi } from './web_api_test_env';
-import { testSettings } from './web_api_test_settings';
+import { testSettings } from './web_api_settings_test_env';
 
-vi.mock('@/app_settings', async (real) => (await import('./web_api_test_settings')).mocked(await real()));
+vi.mock('@/app_settings', async (real) => (await import('./web_api_settings_test_env')).mocked(await real()));
 
 const root = managerTestRoot();
 const cloud = await startCloud({ http: 0, mqttTcp: 0, mqttWs: 0 });

@@ -7,9 +7,9 @@ import { coverKey, keyText } from './cloud_storage_endpoints';
 import { dataMap, isFromCache, type AppWebApi } from './app_web_api';
 import { ACCOUNT_REGION, HOME_HOST, REGION_HOST, signUp, startSimCloud } from './sim_cloud_test_env';
 import { recordingServer, startWebApi } from './web_api_test_env';
-import { testSettings } from './web_api_test_settings';
+import { testSettings } from './web_api_settings_test_env';
 
-vi.mock('@/app_settings', async (real) => (await import('./web_api_test_settings')).mocked(await real()));
+vi.mock('@/app_settings', async (real) => (await import('./web_api_settings_test_env')).mocked(await real()));
 
 const root = managerTestRoot();
 const sim = await startSimCloud();

@@ -3,9 +3,9 @@ import { appDataDir, managerTestRoot } from '@/app_provider/manager/manager_test
 import type { AppWebApi } from './app_web_api';
 import type { WebResponse } from './web_response';
 import { recordingServer, startWebApi, type WebApiAppOptions } from './web_api_test_env';
-import { testSettings } from './web_api_test_settings';
+import { testSettings } from './web_api_settings_test_env';
 
-vi.mock('@/app_settings', async (real) => (await import('./web_api_test_settings')).mocked(await real()));
+vi.mock('@/app_settings', async (real) => (await import('./web_api_settings_test_env')).mocked(await real()));
 
 const root = managerTestRoot();
 const COMMON = ['client_version', 'client_mark', 'client_number', 'oemid', 'client_type'];

@@ -7,9 +7,9 @@ import { SimCamera } from '../../sim/camera/sim_camera';
 import { simDevices } from '../../sim/devices';
 import { encryptWithSecretKey } from './request_checks';
 import { recordingServer, startWebApi } from './web_api_test_env';
-import { testSettings } from './web_api_test_settings';
+import { testSettings } from './web_api_settings_test_env';
 
-vi.mock('@/app_settings', async (real) => (await import('./web_api_test_settings')).mocked(await real()));
+vi.mock('@/app_settings', async (real) => (await import('./web_api_settings_test_env')).mocked(await real()));
 
 const root = managerTestRoot();
 const COMMON = ['client_version', 'client_mark', 'client_number', 'oemid', 'client_type'];

@@ -21,7 +21,7 @@ import { startWebApi } from './web_api_test_env';
 beforeEach(fromMiddayToday);
 afterEach(() => vi.useRealTimers());
 
-vi.mock('@/app_settings', async (real) => (await import('./web_api_test_settings')).mocked(await real()));
+vi.mock('@/app_settings', async (real) => (await import('./web_api_settings_test_env')).mocked(await real()));
 
 const root = managerTestRoot();
 const sim = await startSimCloud();

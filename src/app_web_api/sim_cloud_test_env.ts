@@ -7,7 +7,7 @@ import { afterAll, vi } from 'vitest';
 import { type CloudOptions, startCloud } from '../../sim/cloud/cloud_server';
 import { dataMap, type AppWebApi } from './app_web_api';
 import type { Received } from './web_api_test_env';
-import { testSettings } from './web_api_test_settings';
+import { testSettings } from './web_api_settings_test_env';
 
 export const HOME_HOST = '127.0.0.1';
 /** The host of the API base of the accounts' region "2". */

@@ -5,7 +5,7 @@ import { logAlphabet, logEncode } from './ts_log_code';
 import { dateString, formatLine, messageText } from './ts_log_format';
 import { levelText, TSLogLevel } from './ts_log_level';
 import { captureSite, captureTrace, TSLogStackTraceInfo } from './ts_log_stack_trace_info';
-import { logDecode } from './ts_log_test_support';
+import { logDecode } from './ts_log_test_env';
 
 const bytes = (...b: number[]) => Uint8Array.from(b);
 

@@ -3,10 +3,10 @@ import { join } from 'node:path';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { useAppFolders } from '@/app_store/app_folders';
 import { NodeAppFolders } from '@/app_store/app_folders_node';
-import { tempDir } from '@/app_store/test_dir';
+import { tempDir } from '@/app_store/temp_dir_test_env';
 import { TSLog } from './ts_log';
 import { emitNativeLogLine, tsLogMethodWeb } from './ts_log_channel/web';
-import { logDecode } from './ts_log_test_support';
+import { logDecode } from './ts_log_test_env';
 
 const dir = tempDir('ts-log-');
 const logPath = join(dir, 'temporary', 'logs.log');

@@ -5,7 +5,7 @@ import { startCameras, type SimCameras } from '../../../sim/camera/camera_server
 import { P2PCameras } from '../../../sim/camera/p2p_cameras';
 import { serveWakeUp } from '../../../sim/camera/wakeup_endpoints';
 import { DeviceWakeupState as S } from '../p2p_device/device_wakeup_state';
-import { until } from './wakeup_test_server';
+import { until } from './wakeup_server_test_env';
 
 const root = managerTestRoot();
 const GARDEN = 'QRNB1000002FGHJK'; // battery, starts asleep

@@ -1,7 +1,7 @@
 // getMap on a full status reply (158 keys) against a plain decode-split-map of the same text.
 import { bench, describe } from 'vitest';
 import { CommandResult } from './command_result';
-import { fullStatusReply } from './full_status_fixture';
+import { fullStatusReply } from './full_status_test_env';
 
 const bytes = fullStatusReply();
 

@@ -5,7 +5,7 @@ import { TSLog } from '@/ts_log/ts_log';
 import { GlobalData } from '../global_data';
 import { parseCgi } from '../../../sim/camera/cgi';
 import { cgiCommand, cgiTarget, cgiValueRefusal, CgiValueRefused } from './cgi_command';
-import { cgiTextCases } from './cgi_text_cases';
+import { cgiTextCases } from './cgi_text_cases_test_env';
 import type { CommandPredicate } from './p2p_command';
 import { networkCheckGuard } from './p2p_connect';
 import { useP2PIdServices } from './p2p_id_services';

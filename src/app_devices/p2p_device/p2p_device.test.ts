@@ -6,7 +6,7 @@ import { simInitString, UID_PATH } from '../../../sim/cloud/p2p_id_routes';
 import { ConfigManager } from '@/app_provider/manager/config_manager';
 import { DeviceManager } from '@/app_provider/manager/device_manager/device_manager';
 import { prefs } from '@/app_store/preferences_store';
-import { tempDir } from '@/app_store/test_dir';
+import { tempDir } from '@/app_store/temp_dir_test_env';
 import { P2PIdEndpoints } from '@/app_web_api/p2p_id_endpoints';
 import { useP2PIdServices, type P2PIdServices } from './p2p_id_services';
 import { P2PBasisDevice } from './p2p_device';

@@ -3,7 +3,7 @@ import { createServer } from 'node:net';
 import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startApServer, type SimApServer } from '../../../sim/camera/ap_server';
-import { startProbeServer, type SimProbeServer } from '../../../sim/camera/probe_server';
+import { startProbeServer, type SimProbeServer } from '../../../sim/camera/probe_server_test_env';
 import { SimCamera } from '../../../sim/camera/sim_camera';
 import { simDevices } from '../../../sim/devices';
 import { TSLog } from '@/ts_log/ts_log';

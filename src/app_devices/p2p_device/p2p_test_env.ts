@@ -13,7 +13,7 @@ import { useAppFolders } from '@/app_store/app_folders';
 import { NodeAppFolders } from '@/app_store/app_folders_node';
 import { FilePreferencesBackend } from '@/app_store/file_preferences_backend';
 import { PreferencesStore } from '@/app_store/preferences_store';
-import { tempDir } from '@/app_store/test_dir';
+import { tempDir } from '@/app_store/temp_dir_test_env';
 import { P2PCommand } from './p2p_command';
 import { P2PConnect } from './p2p_connect';
 import { P2PBasisDevice } from './p2p_device';

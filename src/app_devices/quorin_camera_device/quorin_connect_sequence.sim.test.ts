@@ -13,7 +13,7 @@ import { serveSimCheck } from '../../../sim/camera/sim_check_endpoint';
 import { serveWakeUp } from '../../../sim/camera/wakeup_endpoints';
 import { AppP2PApi } from '@/app_p2p_api/app_p2p_api';
 import { DeviceConfig } from '../device_config/device_config';
-import { cgiTextCases } from '../p2p_device/cgi_text_cases';
+import { cgiTextCases } from '../p2p_device/cgi_text_cases_test_env';
 import { DeviceWakeUpServer } from '../device_wakeup_server/device_wakeup_server';
 import { useWakeupHosts } from '../device_wakeup_server/wakeup_address';
 import { networkCheckGuard } from '../p2p_device/p2p_connect';

@@ -9,7 +9,7 @@ import {
   nvrChannelId,
   nvrChannelModels,
 } from './device_model';
-import { deviceRecord } from './device_model_fixture';
+import { deviceRecord } from './device_model_test_env';
 import { SimCardOrganization } from './one_member_enums';
 
 const model = (id = 'VSTB123456ABCDE') => new DeviceModel(id, deviceRecord({ id }));

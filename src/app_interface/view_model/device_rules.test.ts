@@ -5,7 +5,7 @@ import { MobileNetwork } from '@/app_devices/p2p_device/mobile_network';
 import { SupportModeType } from '@/app_provider/manager/quorin_device_manager/support_mode_type';
 import { DeviceConnectState, DeviceOnLineState } from './device_enums';
 import { applyDeviceValues, DeviceModel } from './device_model';
-import { deviceRecord } from './device_model_fixture';
+import { deviceRecord } from './device_model_test_env';
 import {
   birdRecognitionValues,
   deviceBinocularValues,

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Ref } from 'vue';
 import { QuorinDeviceInfo } from '@/app_provider/manager/quorin_device_manager/quorin_device_info';
 import { applyDeviceValues, DeviceModel, type DeviceValues } from './device_model';
-import { deviceRecord } from './device_model_fixture';
+import { deviceRecord } from './device_model_test_env';
 import {
   deviceBinocularValues,
   deviceMultiSensorValues,

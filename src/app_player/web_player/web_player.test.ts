@@ -12,7 +12,7 @@ import { DOWNLOAD_COMPLETE_COUNT, DOWNLOAD_COUNTS_PER_SECOND, DOWNLOAD_FAILED_CO
 import { AppP2PApiWeb, type SocketLike } from '@/app_p2p_api/web';
 import { useAppFolders } from '@/app_store/app_folders';
 import { NodeAppFolders } from '@/app_store/app_folders_node';
-import { tempDir } from '@/app_store/test_dir';
+import { tempDir } from '@/app_store/temp_dir_test_env';
 import { TSLog } from '@/ts_log/ts_log';
 import { AppPlayerController } from '../app_player_controller';
 import { decodeRawRecording, isRawRecording } from '../media_wire';

@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { vi } from 'vitest';
 import type { PreferencesStore } from '@/app_store/preferences_store';
 import type { SecretStore } from '@/app_store/secret_store';
-import { tempDir } from '@/app_store/test_dir';
+import { tempDir } from '@/app_store/temp_dir_test_env';
 
 export interface TestApp {
   store: PreferencesStore;

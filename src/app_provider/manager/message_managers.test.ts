@@ -11,7 +11,7 @@ import { appDataDir, managerTestRoot } from './manager_test_env';
 import { QuorinDeviceInfo } from './quorin_device_manager/quorin_device_info';
 
 vi.mock('@/app_settings', async (real) =>
-  (await import('@/app_web_api/web_api_test_settings')).mocked(await real()),
+  (await import('@/app_web_api/web_api_settings_test_env')).mocked(await real()),
 );
 
 const root = managerTestRoot();

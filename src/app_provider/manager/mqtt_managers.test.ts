@@ -2,13 +2,13 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { fromBinary } from '@bufbuild/protobuf';
 import { AppInfo } from '@/app_info/app_info';
 import type { UserModel } from '@/app_interface/view_model/user_model';
-import { useTempStore } from '@/app_provider/manager/switch_caches/test_store';
+import { useTempStore } from '@/app_provider/manager/switch_caches/preferences_file_test_env';
 import { startMqttCloud, makeCa } from '@/app_provider/mqtt/mqtt_test_env';
 import { nodeTransport, useMqttTransport } from '@/app_provider/mqtt/mqtt_transport';
 import type { MqttReceived } from '@/app_provider/mqtt/mqtt_connection';
 import { refreshDataReqSchema, refreshDataRspSchema } from '@/app_provider/proto/gen/refresh_api_pb';
 import { prefs } from '@/app_store/preferences_store';
-import { testSettings } from '@/app_web_api/web_api_test_settings';
+import { testSettings } from '@/app_web_api/web_api_settings_test_env';
 import { TSLog } from '@/ts_log/ts_log';
 import { DeviceManager } from './device_manager/device_manager';
 import { MQTTManager } from './mqtt_manager';
@@ -16,7 +16,7 @@ import { MQTTManagerThree } from './mqtt_manager_three';
 import { MQTTManagerTwo } from './mqtt_manager_two';
 
 vi.mock('@/app_settings', async (real) =>
-  (await import('@/app_web_api/web_api_test_settings')).mocked(await real()),
+  (await import('@/app_web_api/web_api_settings_test_env')).mocked(await real()),
 );
 
 const env = await startMqttCloud();

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { prefs } from '@/app_store/preferences_store';
-import { useTempStore } from '@/app_provider/manager/switch_caches/test_store';
+import { useTempStore } from '@/app_provider/manager/switch_caches/preferences_file_test_env';
 import { refreshDataReqSchema } from '@/app_provider/proto/gen/refresh_api_pb';
 import { decodeMessage } from '@/app_provider/proto/wire_decode';
 import { apiSyncThreeRequest, apiSyncTwoRequest, refreshDataTopic } from './api_sync';

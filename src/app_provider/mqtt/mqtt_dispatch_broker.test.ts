@@ -13,17 +13,17 @@ import { DeviceManager } from '@/app_provider/manager/device_manager/device_mana
 import { MQTTManagerThree } from '@/app_provider/manager/mqtt_manager_three';
 import { MQTTManagerTwo } from '@/app_provider/manager/mqtt_manager_two';
 import { HomepageManager } from '@/app_provider/manager/switch_caches/home_managers';
-import { useTempStore } from '@/app_provider/manager/switch_caches/test_store';
+import { useTempStore } from '@/app_provider/manager/switch_caches/preferences_file_test_env';
 import { UserinfoManager } from '@/app_provider/manager/switch_caches/user_page_managers';
 import { useAppFolders } from '@/app_store/app_folders';
 import { NodeAppFolders } from '@/app_store/app_folders_node';
 import { prefs } from '@/app_store/preferences_store';
-import { tempDir } from '@/app_store/test_dir';
+import { tempDir } from '@/app_store/temp_dir_test_env';
 import { TSLog } from '@/ts_log/ts_log';
 import { startMqttCloud } from './mqtt_test_env';
 
 vi.mock('@/app_settings', async (real) =>
-  (await import('@/app_web_api/web_api_test_settings')).mocked(await real()),
+  (await import('@/app_web_api/web_api_settings_test_env')).mocked(await real()),
 );
 
 const env = await startMqttCloud();

@@ -1,17 +1,17 @@
 // For the MQTT connection tests: the stand-in cloud with its broker on TCP and on TLS (a CA and server
 // certificates made here, for the loopback names and for another name), accounts signed in on it, the
 // connections' settings pointed at it, and a user provider whose user a test sets.
-//   vi.mock('@/app_settings', async (real) => (await import('@/app_web_api/web_api_test_settings')).mocked(await real()));
+//   vi.mock('@/app_settings', async (real) => (await import('@/app_web_api/web_api_settings_test_env')).mocked(await real()));
 import { type AddressInfo } from 'node:net';
 import { createServer as createTlsServer } from 'node:tls';
 import { generate } from 'selfsigned';
 import { afterAll } from 'vitest';
 import { startCloud } from '../../../sim/cloud/cloud_server';
-import { signUpOn } from '../../../sim/cloud/test_accounts';
+import { signUpOn } from '../../../sim/cloud/cloud_accounts_test_env';
 import { IUserProvider } from '@/app_interface/interface/i_user_provider';
 import { UserModel, UserSignType } from '@/app_interface/view_model/user_model';
 import { Get } from '@/app_provider/registry/registry';
-import { testSettings } from '@/app_web_api/web_api_test_settings';
+import { testSettings } from '@/app_web_api/web_api_settings_test_env';
 import { nodeTransport, useMqttTransport } from './mqtt_transport';
 
 export interface TestCa {

@@ -1,7 +1,7 @@
 import { create, toBinary } from '@bufbuild/protobuf';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { prefs } from '@/app_store/preferences_store';
-import { useTempStore } from '@/app_provider/manager/switch_caches/test_store';
+import { useTempStore } from '@/app_provider/manager/switch_caches/preferences_file_test_env';
 import { refreshDataRspSchema } from '@/app_provider/proto/gen/refresh_api_pb';
 import { onRefreshDataAnswerTwo } from './refresh_data_answer';
 

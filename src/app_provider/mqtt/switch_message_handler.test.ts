@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { prefs } from '@/app_store/preferences_store';
 import { AiManager } from '@/app_provider/manager/switch_caches/device_setting_managers';
 import { AddTypeManagers } from '@/app_provider/manager/switch_caches/home_managers';
-import { useTempStore } from '@/app_provider/manager/switch_caches/test_store';
+import { useTempStore } from '@/app_provider/manager/switch_caches/preferences_file_test_env';
 import {
   homepage_functionSchema,
   realplay_functionSchema,

@@ -7,7 +7,7 @@ import { existsSync, mkdirSync, readdirSync, rmSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { FileType } from '@/app_interface/view_model/album_model';
 import { appFolders } from '@/app_store/app_folders';
-import { tempDir } from '@/app_store/test_dir';
+import { tempDir } from '@/app_store/temp_dir_test_env';
 import { UserManager } from '../manager/user_manager';
 import { AlbumNoUserError, AlbumProvider } from './album_provider';
 import { ALBUM_USER, dayGroupCases, freshAlbum } from './album_test_env';

@@ -2,7 +2,7 @@
 process.env.TZ = 'America/New_York';
 
 import { describe } from 'vitest';
-import { tempDir } from '@/app_store/test_dir';
+import { tempDir } from '@/app_store/temp_dir_test_env';
 import { dayGroupCases } from './album_test_env';
 
 describe('album day groups in New York', () => {

@@ -1,7 +1,7 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
 import { AppInfo } from '@/app_info/app_info';
 import { appInfoChannel } from '@/app_info/index';
-import { useTempStore } from '@/app_provider/manager/switch_caches/test_store';
+import { useTempStore } from '@/app_provider/manager/switch_caches/preferences_file_test_env';
 import { ClientProvider } from './client_provider';
 
 afterAll(() => AppInfo.useChannel(appInfoChannel));

@@ -65,7 +65,8 @@ describe('ConfigProvider', () => {
   it('a store that fails leaves both privacy values as they were and answers false', async () => {
     const { config } = await provider({ isOpenedPrivacy: false });
     await config.init();
-    const { useFailingStore } = await import('@/app_provider/manager/switch_caches/test_store');
+    const { useFailingStore } =
+      await import('@/app_provider/manager/switch_caches/preferences_file_test_env');
     await useFailingStore();
     expect(await config.saveIsAgreePrivacy(true)).toBe(false);
     expect([config.isOpenedPrivacy, config.isOpenedPrivacyRx.value]).toEqual([false, false]);

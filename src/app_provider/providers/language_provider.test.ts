@@ -1,6 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { appLocale, setAppLocale, type AppLocale } from '@/app_provider/locale/app_locale';
-import { useFailingStore, useTempStore } from '@/app_provider/manager/switch_caches/test_store';
+import {
+  useFailingStore,
+  useTempStore,
+} from '@/app_provider/manager/switch_caches/preferences_file_test_env';
 import { prefs } from '@/app_store/preferences_store';
 import { LanguageProvider, webLanguageOf } from './language_provider';
 

@@ -8,7 +8,7 @@ import { LiveVideoSource } from '@/app_player/video_source';
 import { TSLog } from '@/ts_log/ts_log';
 import { QuorinDeviceManager } from '../manager/quorin_device_manager/quorin_device_manager';
 import { SyncQueue } from '../utils/sync_queue';
-import { connectedFront, FRONT, freshLiveApp, startLiveSim } from './live_sim_env';
+import { connectedFront, FRONT, freshLiveApp, startLiveSim } from './live_view_test_env';
 import { type LivePlayer, QuorinLivePlayerProvider } from './quorin_live_player_provider';
 
 TSLog.file = () => {};

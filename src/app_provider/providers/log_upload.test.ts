@@ -12,12 +12,12 @@ import { NodeAppFolders } from '@/app_store/app_folders_node';
 import { ACCOUNT_REGION, signUp, startSimCloud } from '@/app_web_api/sim_cloud_test_env';
 import { recordingServer, startWebApi, TEST_APP_INFO } from '@/app_web_api/web_api_test_env';
 import { isLogUploadHost } from '@/app_web_api/device_hosts';
-import { testSettings } from '@/app_web_api/web_api_test_settings';
-import { logDecode } from '@/ts_log/ts_log_test_support';
+import { testSettings } from '@/app_web_api/web_api_settings_test_env';
+import { logDecode } from '@/ts_log/ts_log_test_env';
 import { logUploadRoad, type LogUploadBuild } from './log_upload';
 
 vi.mock('@/app_settings', async (real) =>
-  (await import('@/app_web_api/web_api_test_settings')).mocked(await real()),
+  (await import('@/app_web_api/web_api_settings_test_env')).mocked(await real()),
 );
 
 const root = managerTestRoot();

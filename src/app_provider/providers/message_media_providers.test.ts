@@ -9,7 +9,7 @@ import { MessageModel } from '@/app_interface/view_model/message_model';
 import { MessageType } from '@/app_interface/view_model/message_type';
 import { appFolders, useAppFolders, type AppFolders } from '@/app_store/app_folders';
 import { NodeAppFolders } from '@/app_store/app_folders_node';
-import { tempDir } from '@/app_store/test_dir';
+import { tempDir } from '@/app_store/temp_dir_test_env';
 import { UserManager } from '../manager/user_manager';
 import { signedInApp } from './provider_test_env';
 import { MessageImageProvider } from './image_provider';

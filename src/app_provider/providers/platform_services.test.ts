@@ -37,7 +37,7 @@ import { QuorinAppVersionUpgradeProvider } from './quorin_app_version_upgrade_pr
 import { startUserCloud } from './user_test_env';
 
 vi.mock('@/app_settings', async (real) =>
-  (await import('@/app_web_api/web_api_test_settings')).mocked(await real()),
+  (await import('@/app_web_api/web_api_settings_test_env')).mocked(await real()),
 );
 
 const env = await startUserCloud();

@@ -17,7 +17,7 @@ import {
 } from '@/app_component/service_interfaces/service_interfaces';
 import { useAppFolders } from '@/app_store/app_folders';
 import { NodeAppFolders } from '@/app_store/app_folders_node';
-import { tempDir } from '@/app_store/test_dir';
+import { tempDir } from '@/app_store/temp_dir_test_env';
 import { registerPlatformComponents } from '@/plugins/platform_components';
 import { AndroidPayProvider } from './android_pay_provider';
 import { AppleProvider } from './apple_provider';

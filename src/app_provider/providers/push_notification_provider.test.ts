@@ -14,7 +14,7 @@ import { cloudRecordsOf } from '../../../sim/cloud/route_records';
 import { startPushApp, type PushAppOptions } from './push_test_env';
 
 vi.mock('@/app_settings', async (real) =>
-  (await import('@/app_web_api/web_api_test_settings')).mocked(await real()),
+  (await import('@/app_web_api/web_api_settings_test_env')).mocked(await real()),
 );
 
 const sim = await startSimCloud();

@@ -10,7 +10,7 @@ import { webPlayerLibrary } from '@/app_player/web_player/web_player_library';
 import { TSLog } from '@/ts_log/ts_log';
 import { QuorinDeviceManager } from '../manager/quorin_device_manager/quorin_device_manager';
 import { SyncQueue } from '../utils/sync_queue';
-import { connectedFront, FRONT, freshLiveApp, type LiveSim, startLiveSim } from './live_sim_env';
+import { connectedFront, FRONT, freshLiveApp, type LiveSim, startLiveSim } from './live_view_test_env';
 import { type LivePlayer, QuorinLivePlayerProvider } from './quorin_live_player_provider';
 
 const manager = QuorinDeviceManager.getInstance();

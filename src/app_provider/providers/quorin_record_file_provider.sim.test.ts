@@ -9,7 +9,7 @@ import type { QuorinCameraDevice } from '@/app_devices/quorin_camera_device/quor
 import { appFolders, joinPath } from '@/app_store/app_folders';
 import { TSLog } from '@/ts_log/ts_log';
 import { QuorinDeviceManager } from '../manager/quorin_device_manager/quorin_device_manager';
-import { freshLiveApp, type LiveSim, startLiveSim, USER_ID } from './live_sim_env';
+import { freshLiveApp, type LiveSim, startLiveSim, USER_ID } from './live_view_test_env';
 import { QuorinRecordFileProvider } from './quorin_record_file_provider';
 
 const CAR = simDevices.find((d) => d.fourG)!;

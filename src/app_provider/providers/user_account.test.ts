@@ -13,12 +13,12 @@ import { UserManager } from '@/app_provider/manager/user_manager';
 import { prefs } from '@/app_store/preferences_store';
 import { AppWebApi } from '@/app_web_api/app_web_api';
 import { recordingServer, type Reply } from '@/app_web_api/web_api_test_env';
-import { testSettings } from '@/app_web_api/web_api_test_settings';
+import { testSettings } from '@/app_web_api/web_api_settings_test_env';
 import type { UserProvider } from './user_provider';
 import { startUserCloud } from './user_test_env';
 
 vi.mock('@/app_settings', async (real) =>
-  (await import('@/app_web_api/web_api_test_settings')).mocked(await real()),
+  (await import('@/app_web_api/web_api_settings_test_env')).mocked(await real()),
 );
 
 const env = await startUserCloud();

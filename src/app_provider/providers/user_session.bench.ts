@@ -6,7 +6,7 @@ import { prefs } from '@/app_store/preferences_store';
 import { startUserCloud } from './user_test_env';
 
 vi.mock('@/app_settings', async (real) =>
-  (await import('@/app_web_api/web_api_test_settings')).mocked(await real()),
+  (await import('@/app_web_api/web_api_settings_test_env')).mocked(await real()),
 );
 
 const DEVICES = 200;

@@ -12,7 +12,7 @@ import { appFolders, joinPath } from '@/app_store/app_folders';
 import { prefs } from '@/app_store/preferences_store';
 import { secrets } from '@/app_store/secret_store_instance';
 import { AppWebApi } from '@/app_web_api/app_web_api';
-import { testSettings } from '@/app_web_api/web_api_test_settings';
+import { testSettings } from '@/app_web_api/web_api_settings_test_env';
 import { SignInState } from '@/app_interface/view_model/sign_in_state';
 import { DOLog } from '@/ts_log/do_log';
 import { IDeviceProvider } from '@/app_interface/interface/i_device_provider';
@@ -26,7 +26,7 @@ import { LOCAL_DEVICE_KEY, LocalDevices } from '@/app_provider/blocs/device_fami
 import { DeviceManager } from '@/app_provider/manager/device_manager/device_manager';
 
 vi.mock('@/app_settings', async (real) =>
-  (await import('@/app_web_api/web_api_test_settings')).mocked(await real()),
+  (await import('@/app_web_api/web_api_settings_test_env')).mocked(await real()),
 );
 
 const env = await startUserCloud();

@@ -1,7 +1,7 @@
 // For the user provider's tests: the stand-in cloud with its broker on TCP and TLS, the web API and the
 // region gateway pointed at it, every request path it is sent, its test control, a fresh store, folders
 // and protected store per test, scripted app information, and the real providers registered.
-//   vi.mock('@/app_settings', async (real) => (await import('@/app_web_api/web_api_test_settings')).mocked(await real()));
+//   vi.mock('@/app_settings', async (real) => (await import('@/app_web_api/web_api_settings_test_env')).mocked(await real()));
 import { createHash } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { vi } from 'vitest';
@@ -9,18 +9,18 @@ import { AppInfo } from '@/app_info/app_info';
 import { IUserProvider } from '@/app_interface/interface/i_user_provider';
 import { AppProvider } from '@/app_provider/app_provider';
 import { UserManager } from '@/app_provider/manager/user_manager';
-import { useTempStore } from '@/app_provider/manager/switch_caches/test_store';
+import { useTempStore } from '@/app_provider/manager/switch_caches/preferences_file_test_env';
 import { startMqttCloud } from '@/app_provider/mqtt/mqtt_test_env';
 import { Get, type TypeKey } from '@/app_provider/registry/registry';
 import { useAppFolders } from '@/app_store/app_folders';
 import { NodeAppFolders } from '@/app_store/app_folders_node';
 import { fileSecretStore } from '@/app_store/secret_store_node';
 import { useSecrets } from '@/app_store/secret_store_instance';
-import { tempDir } from '@/app_store/test_dir';
+import { tempDir } from '@/app_store/temp_dir_test_env';
 import { AppWebApi } from '@/app_web_api/app_web_api';
 import { ClientInfo } from '@/app_web_api/client_info';
 import { TEST_DEVICE } from '@/app_web_api/web_api_test_env';
-import { testSettings } from '@/app_web_api/web_api_test_settings';
+import { testSettings } from '@/app_web_api/web_api_settings_test_env';
 import { MorvelSupportDeviceProvider } from '@/morvel_support_device_provider';
 import { TSLog } from '@/ts_log/ts_log';
 import { appSettingsFor } from '../../../settings';

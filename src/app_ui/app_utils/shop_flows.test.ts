@@ -2,11 +2,11 @@
 // parameters, with and without a signed-in user).
 import { afterAll, describe, expect, it, vi } from 'vitest';
 import { appDataDir, managerTestRoot, restartApp } from '@/app_provider/manager/manager_test_env';
-import { testSettings } from '@/app_web_api/web_api_test_settings';
+import { testSettings } from '@/app_web_api/web_api_settings_test_env';
 import { startCloud } from '../../../sim/cloud/cloud_server';
 
 vi.mock('@/app_settings', async (real) =>
-  (await import('@/app_web_api/web_api_test_settings')).mocked(await real()),
+  (await import('@/app_web_api/web_api_settings_test_env')).mocked(await real()),
 );
 
 const cloud = await startCloud({ http: 0, mqttTcp: 0, mqttWs: 0 });

@@ -4,11 +4,11 @@ import { describe, expect, it, vi } from 'vitest';
 import { appDataDir, managerTestRoot } from '@/app_provider/manager/manager_test_env';
 import { startSimCloud } from '@/app_web_api/sim_cloud_test_env';
 import { startWebApi } from '@/app_web_api/web_api_test_env';
-import { testSettings } from '@/app_web_api/web_api_test_settings';
+import { testSettings } from '@/app_web_api/web_api_settings_test_env';
 import { coordinateText, fullAddressOf, shortAddressOf, TSGoooleMapSearch } from './ts_google_map_util';
 
 vi.mock('@/app_settings', async (real) =>
-  (await import('@/app_web_api/web_api_test_settings')).mocked(await real()),
+  (await import('@/app_web_api/web_api_settings_test_env')).mocked(await real()),
 );
 
 const c = (long_name: string, ...types: string[]) => ({ long_name, types });

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { useSecrets } from '@/app_store/secret_store_instance';
 import { fileSecretStore } from '@/app_store/secret_store_node';
-import { tempDir } from '@/app_store/test_dir';
+import { tempDir } from '@/app_store/temp_dir_test_env';
 import { SecretKeyCacheCipher } from './cache_cipher';
 import { cacheKey, expiryOf } from './cache_entry';
 import { ResponseCache, useCacheDatabase, type ResponseCacheConfig } from './response_cache';

@@ -15,7 +15,7 @@ import { DeviceManager } from '@/app_provider/manager/device_manager/device_mana
 import { QuorinDeviceManager } from '@/app_provider/manager/quorin_device_manager/quorin_device_manager';
 import { prefs } from '@/app_store/preferences_store';
 import { startSimCloud } from '@/app_web_api/sim_cloud_test_env';
-import { testSettings } from '@/app_web_api/web_api_test_settings';
+import { testSettings } from '@/app_web_api/web_api_settings_test_env';
 import {
   standInFixture,
   startStandInCameras,
@@ -27,7 +27,7 @@ import { LOCAL_DEVICE_KEY } from '../device_family/local_devices';
 import { DeviceBloc } from './device_bloc';
 
 vi.mock('@/app_settings', async (real) =>
-  (await import('@/app_web_api/web_api_test_settings')).mocked(await real()),
+  (await import('@/app_web_api/web_api_settings_test_env')).mocked(await real()),
 );
 
 const sim = await startSimCloud();

@@ -13,7 +13,7 @@ import {
 import { onlineDevice, PTR, writes } from '@/app_devices/quorin_camera_device/quorin_device_test_env';
 import { QuorinDeviceManager } from '@/app_provider/manager/quorin_device_manager/quorin_device_manager';
 import { startSimCloud } from '@/app_web_api/sim_cloud_test_env';
-import { testSettings } from '@/app_web_api/web_api_test_settings';
+import { testSettings } from '@/app_web_api/web_api_settings_test_env';
 import { prefs } from '@/app_store/preferences_store';
 import { loggedLines, serveFixtures, signedInFixture } from './bloc_test_env';
 import { accessTokenOf, useResetConfirmation } from '../device_family/device_listeners';
@@ -21,7 +21,7 @@ import { LOCAL_DEVICE_KEY } from '../device_family/local_devices';
 import { QuorinDeviceBloc } from './quorin_device_bloc';
 
 vi.mock('@/app_settings', async (real) =>
-  (await import('@/app_web_api/web_api_test_settings')).mocked(await real()),
+  (await import('@/app_web_api/web_api_settings_test_env')).mocked(await real()),
 );
 
 const sim = await startSimCloud();

@@ -23,7 +23,7 @@ import { QuorinDeviceBloc } from './quorin_device_bloc';
 import { QuorinEventState } from './quorin_device_state';
 
 vi.mock('@/app_settings', async (real) =>
-  (await import('@/app_web_api/web_api_test_settings')).mocked(await real()),
+  (await import('@/app_web_api/web_api_settings_test_env')).mocked(await real()),
 );
 
 const sim = await startSimCloud();

@@ -4,12 +4,12 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { AppInfoMap } from '@/app_info/definitions';
 import { startWebApi, TEST_APP_INFO, recordingServer, type Reply } from '@/app_web_api/web_api_test_env';
-import { testSettings } from '@/app_web_api/web_api_test_settings';
+import { testSettings } from '@/app_web_api/web_api_settings_test_env';
 import { appDataDir, managerTestRoot } from '../manager_test_env';
 import { expirationDayDifference, updateTimeText } from './cloud_validity_values';
 
 vi.mock('@/app_settings', async (real) =>
-  (await import('@/app_web_api/web_api_test_settings')).mocked(await real()),
+  (await import('@/app_web_api/web_api_settings_test_env')).mocked(await real()),
 );
 
 const root = managerTestRoot();

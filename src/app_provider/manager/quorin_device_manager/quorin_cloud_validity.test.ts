@@ -9,7 +9,7 @@ import { updateTimeText } from '../device_manager/cloud_validity_values';
 import { appDataDir, managerTestRoot } from '../manager_test_env';
 
 vi.mock('@/app_settings', async (real) =>
-  (await import('@/app_web_api/web_api_test_settings')).mocked(await real()),
+  (await import('@/app_web_api/web_api_settings_test_env')).mocked(await real()),
 );
 
 const root = managerTestRoot();

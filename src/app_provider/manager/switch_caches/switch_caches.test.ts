@@ -23,7 +23,7 @@ import {
   RealfunctioninfoManager,
 } from './home_managers';
 import type { SwitchCache } from './switch_cache';
-import { reopen, useFailingStore, useTempStore } from './test_store';
+import { reopen, useFailingStore, useTempStore } from './preferences_file_test_env';
 import { BriskoManager, UserinfoManager } from './user_page_managers';
 
 const all = (): SwitchCache<unknown>[] => [

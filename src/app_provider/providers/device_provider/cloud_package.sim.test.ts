@@ -8,11 +8,11 @@ import { FirmwareManager } from '@/app_provider/manager/firmware_manager';
 import { prefs } from '@/app_store/preferences_store';
 import { AppWebApi, type WebResponse } from '@/app_web_api/app_web_api';
 import { startSimCloud } from '@/app_web_api/sim_cloud_test_env';
-import { testSettings } from '@/app_web_api/web_api_test_settings';
+import { testSettings } from '@/app_web_api/web_api_settings_test_env';
 import { checkFirmwareFromServer, httpsAddress, payCloudPackageStartTime } from './cloud_package';
 
 vi.mock('@/app_settings', async (real) =>
-  (await import('@/app_web_api/web_api_test_settings')).mocked(await real()),
+  (await import('@/app_web_api/web_api_settings_test_env')).mocked(await real()),
 );
 
 const sim = await startSimCloud();

@@ -22,7 +22,7 @@ import { loadedWithoutConnecting } from './device_test_env';
 import { IllegalLoads } from './illegal_loads';
 
 vi.mock('@/app_settings', async (real) =>
-  (await import('@/app_web_api/web_api_test_settings')).mocked(await real()),
+  (await import('@/app_web_api/web_api_settings_test_env')).mocked(await real()),
 );
 
 const sim = await startSimCloud();

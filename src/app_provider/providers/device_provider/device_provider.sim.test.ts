@@ -14,7 +14,7 @@ import { compareDevices, DeviceProvider } from './device_provider';
 import { bindDateText, firmwareSeriesMatches, isDataFlowId, seedModel } from './device_seeding';
 
 vi.mock('@/app_settings', async (real) =>
-  (await import('@/app_web_api/web_api_test_settings')).mocked(await real()),
+  (await import('@/app_web_api/web_api_settings_test_env')).mocked(await real()),
 );
 
 const sim = await startSimCloud();

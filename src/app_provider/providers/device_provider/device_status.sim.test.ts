@@ -20,7 +20,7 @@ import { DeviceProvider } from './device_provider';
 import { loadedWithoutConnecting } from './device_test_env';
 
 vi.mock('@/app_settings', async (real) =>
-  (await import('@/app_web_api/web_api_test_settings')).mocked(await real()),
+  (await import('@/app_web_api/web_api_settings_test_env')).mocked(await real()),
 );
 
 const sim = await startSimCloud();

@@ -12,12 +12,12 @@ import { DeviceManager } from '@/app_provider/manager/device_manager/device_mana
 import { Get } from '@/app_provider/registry/registry';
 import { prefs } from '@/app_store/preferences_store';
 import { startSimCloud } from '@/app_web_api/sim_cloud_test_env';
-import { testSettings } from '@/app_web_api/web_api_test_settings';
+import { testSettings } from '@/app_web_api/web_api_settings_test_env';
 import { SupportDeviceProvider } from '../minor_device_providers';
 import { AP_UPLOAD_PAUSE_MS, DeviceProvider } from './device_provider';
 
 vi.mock('@/app_settings', async (real) =>
-  (await import('@/app_web_api/web_api_test_settings')).mocked(await real()),
+  (await import('@/app_web_api/web_api_settings_test_env')).mocked(await real()),
 );
 
 const sim = await startSimCloud();

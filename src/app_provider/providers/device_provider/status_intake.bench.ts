@@ -8,7 +8,7 @@ import { CommandResult } from '@/app_devices/p2p_device/command_result';
 import { DeviceModel } from '@/app_interface/view_model/device_model';
 import type { DeviceInfo } from '@/app_provider/manager/device_manager/device_info';
 import { FirmwareManager } from '@/app_provider/manager/firmware_manager';
-import { useTempStore } from '@/app_provider/manager/switch_caches/test_store';
+import { useTempStore } from '@/app_provider/manager/switch_caches/preferences_file_test_env';
 import { UserManager } from '@/app_provider/manager/user_manager';
 import { TSLog } from '@/ts_log/ts_log';
 import { cameraStatusEntries } from '../../../../sim/camera/camera_status_reply';

@@ -21,11 +21,11 @@ import { DeviceManager } from '@/app_provider/manager/device_manager/device_mana
 import { QuorinDeviceManager } from '@/app_provider/manager/quorin_device_manager/quorin_device_manager';
 import { AppWebApi, dataMap } from '@/app_web_api/app_web_api';
 import { addingTimers, QuorinDeviceAdding } from './device_adding';
-import { freshFixture, providerStandIns, scriptedAnswers, type Scripted } from './provider_sim_env';
+import { freshFixture, providerStandIns, scriptedAnswers, type Scripted } from './quorin_provider_test_env';
 import { QuorinDeviceProvider } from './quorin_device_provider';
 
 vi.mock('@/app_settings', async (real) =>
-  (await import('@/app_web_api/web_api_test_settings')).mocked(await real()),
+  (await import('@/app_web_api/web_api_settings_test_env')).mocked(await real()),
 );
 
 const env = await providerStandIns();

@@ -18,13 +18,13 @@ import { QuorinDeviceManager } from '@/app_provider/manager/quorin_device_manage
 import { Get } from '@/app_provider/registry/registry';
 import { prefs } from '@/app_store/preferences_store';
 import { AppWebApi } from '@/app_web_api/app_web_api';
-import { testSettings } from '@/app_web_api/web_api_test_settings';
+import { testSettings } from '@/app_web_api/web_api_settings_test_env';
 import { removalTimers } from './device_removal';
-import { freshFixture, providerStandIns, scriptedAnswers } from './provider_sim_env';
+import { freshFixture, providerStandIns, scriptedAnswers } from './quorin_provider_test_env';
 import { QuorinDeviceProvider } from './quorin_device_provider';
 
 vi.mock('@/app_settings', async (real) =>
-  (await import('@/app_web_api/web_api_test_settings')).mocked(await real()),
+  (await import('@/app_web_api/web_api_settings_test_env')).mocked(await real()),
 );
 
 const env = await providerStandIns();

@@ -30,7 +30,7 @@ import { levelDigitOf, splitFirmwareAddress } from './firmware_check';
 import { QuorinDeviceProvider } from './quorin_device_provider';
 
 vi.mock('@/app_settings', async (real) =>
-  (await import('@/app_web_api/web_api_test_settings')).mocked(await real()),
+  (await import('@/app_web_api/web_api_settings_test_env')).mocked(await real()),
 );
 
 const sim = await startSimCloud();

@@ -4,7 +4,7 @@
 // cost of the 200 replies.
 import { bench, describe } from 'vitest';
 import { CommandResult } from '@/app_devices/p2p_device/command_result';
-import { fullStatusReply } from '@/app_devices/p2p_device/full_status_fixture';
+import { fullStatusReply } from '@/app_devices/p2p_device/full_status_test_env';
 import { QuorinStatusResult } from '@/app_devices/quorin_camera_device/commands/quorin_status_command/quorin_status_result';
 import type { QuorinCameraDevice } from '@/app_devices/quorin_camera_device/quorin_camera_device';
 import { QuorinDeviceModel } from '@/app_interface/view_model/quorin_device_model';

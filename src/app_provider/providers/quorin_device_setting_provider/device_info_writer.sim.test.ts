@@ -23,7 +23,7 @@ import { QuorinDeviceSettingProvider } from './quorin_device_setting_provider';
 import { settingStandIns } from './setting_test_env';
 
 vi.mock('@/app_settings', async (real) =>
-  (await import('@/app_web_api/web_api_test_settings')).mocked(await real()),
+  (await import('@/app_web_api/web_api_settings_test_env')).mocked(await real()),
 );
 
 const standIns = await settingStandIns();

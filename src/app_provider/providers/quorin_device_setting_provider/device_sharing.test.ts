@@ -3,11 +3,11 @@
 // shown list alone.
 import { describe, expect, it, vi } from 'vitest';
 import { startWebApi, recordingServer, type Reply } from '@/app_web_api/web_api_test_env';
-import { testSettings } from '@/app_web_api/web_api_test_settings';
+import { testSettings } from '@/app_web_api/web_api_settings_test_env';
 import { appDataDir, managerTestRoot } from '@/app_provider/manager/manager_test_env';
 
 vi.mock('@/app_settings', async (real) =>
-  (await import('@/app_web_api/web_api_test_settings')).mocked(await real()),
+  (await import('@/app_web_api/web_api_settings_test_env')).mocked(await real()),
 );
 
 const root = managerTestRoot();

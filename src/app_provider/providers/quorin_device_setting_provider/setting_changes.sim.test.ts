@@ -19,14 +19,14 @@ import { WifiMode } from '@/app_interface/view_model/wifi_mode';
 import { makeFixture, standInFixture } from '@/app_provider/blocs/quorin_device_bloc/bloc_test_env';
 import { QuorinDeviceBloc } from '@/app_provider/blocs/quorin_device_bloc/quorin_device_bloc';
 import { UserManager } from '@/app_provider/manager/user_manager';
-import { testSettings } from '@/app_web_api/web_api_test_settings';
+import { testSettings } from '@/app_web_api/web_api_settings_test_env';
 import { TSLog } from '@/ts_log/ts_log';
 import type { Fixture } from '../../../../sim/fixtures';
 import { QuorinDeviceSettingProvider } from './quorin_device_setting_provider';
 import { settingStandIns } from './setting_test_env';
 
 vi.mock('@/app_settings', async (real) =>
-  (await import('@/app_web_api/web_api_test_settings')).mocked(await real()),
+  (await import('@/app_web_api/web_api_settings_test_env')).mocked(await real()),
 );
 
 const standIns = await settingStandIns();

@@ -17,7 +17,7 @@ import { modelWithoutCamera, settingStandIns } from '../quorin_device_setting_pr
 import { QuorinElecFenceProvider } from './quorin_elec_fence_provider';
 
 vi.mock('@/app_settings', async (real) =>
-  (await import('@/app_web_api/web_api_test_settings')).mocked(await real()),
+  (await import('@/app_web_api/web_api_settings_test_env')).mocked(await real()),
 );
 
 const standIns = await settingStandIns();

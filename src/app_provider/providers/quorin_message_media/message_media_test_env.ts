@@ -7,7 +7,7 @@ import { MessageModel } from '@/app_interface/view_model/message_model';
 import { MessageType } from '@/app_interface/view_model/message_type';
 import { appDataDir, managerTestRoot } from '@/app_provider/manager/manager_test_env';
 import { recordingServer, type Received, type Reply, startWebApi } from '@/app_web_api/web_api_test_env';
-import { testSettings } from '@/app_web_api/web_api_test_settings';
+import { testSettings } from '@/app_web_api/web_api_settings_test_env';
 
 export const DID = 'QRNB1000002FGHJK';
 const root = managerTestRoot();

@@ -10,7 +10,7 @@ import { startSimCloud } from '@/app_web_api/sim_cloud_test_env';
 import { startMessageApp } from '../quorin_message_provider/message_test_env';
 
 vi.mock('@/app_settings', async (real) =>
-  (await import('@/app_web_api/web_api_test_settings')).mocked(await real()),
+  (await import('@/app_web_api/web_api_settings_test_env')).mocked(await real()),
 );
 
 const sim = await startSimCloud({ messages: { historyDays: 7, alarmsPerDay: 4 } });

@@ -8,7 +8,7 @@ import { reusableClipAddress, rememberClipAddress } from './cloud_access';
 import { videoFileNames } from './quorin_video_provider';
 
 vi.mock('@/app_settings', async (real) =>
-  (await import('@/app_web_api/web_api_test_settings')).mocked(await real()),
+  (await import('@/app_web_api/web_api_settings_test_env')).mocked(await real()),
 );
 
 type Routes = Record<string, (r: Received) => Reply>;

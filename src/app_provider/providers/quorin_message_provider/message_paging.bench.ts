@@ -10,7 +10,7 @@ import { startSimCloud } from '@/app_web_api/sim_cloud_test_env';
 import { startMessageApp } from './message_test_env';
 
 vi.mock('@/app_settings', async (real) =>
-  (await import('@/app_web_api/web_api_test_settings')).mocked(await real()),
+  (await import('@/app_web_api/web_api_settings_test_env')).mocked(await real()),
 );
 
 const DEVICES = ['QRNA1000001ABCDE', 'QRNB1000002FGHJK', 'QRNC1000003LMNPQ', 'QRND1000004RSTUV'];

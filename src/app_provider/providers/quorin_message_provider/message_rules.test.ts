@@ -5,7 +5,7 @@ process.env.TZ = 'Asia/Shanghai';
 import { describe, expect, it } from 'vitest';
 import { MessageType } from '@/app_interface/view_model/message_type';
 import { checkEndDate, checkStartDate, typeFilterMatches } from './message_rules';
-import { monthLoopAndDayRuleCases } from './message_rules_cases';
+import { monthLoopAndDayRuleCases } from './message_rules_cases_test_env';
 
 const bit = (n: number) => new MessageType(1n << BigInt(n));
 

@@ -12,7 +12,7 @@ import { startSimCloud } from '@/app_web_api/sim_cloud_test_env';
 import { type MessageAppFiles, startMessageApp } from './message_test_env';
 
 vi.mock('@/app_settings', async (real) =>
-  (await import('@/app_web_api/web_api_test_settings')).mocked(await real()),
+  (await import('@/app_web_api/web_api_settings_test_env')).mocked(await real()),
 );
 
 // one alarm every half hour: the first camera's day starts with 00:00 and 00:30, the second's a minute

@@ -15,7 +15,7 @@ beforeEach(fromMiddayToday);
 afterEach(() => vi.useRealTimers());
 
 vi.mock('@/app_settings', async (real) =>
-  (await import('@/app_web_api/web_api_test_settings')).mocked(await real()),
+  (await import('@/app_web_api/web_api_settings_test_env')).mocked(await real()),
 );
 
 const sim = await startSimCloud();

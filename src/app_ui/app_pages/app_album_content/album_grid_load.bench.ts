@@ -7,7 +7,7 @@ import { AlbumProvider } from '@/app_provider/providers/album_provider';
 import { freshAlbum } from '@/app_provider/providers/album_test_env';
 import { Get } from '@/app_provider/registry/registry';
 import { appFolders } from '@/app_store/app_folders';
-import { tempDir } from '@/app_store/test_dir';
+import { tempDir } from '@/app_store/temp_dir_test_env';
 import { AppAlbumContentPicLogic, AppAlbumContentVideoLogic, type AlbumGridPorts } from './album_grid_logic';
 
 const app = await freshAlbum(tempDir('album-bench-'));

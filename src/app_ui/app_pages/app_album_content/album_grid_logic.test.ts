@@ -12,7 +12,7 @@ import { AlbumProvider } from '@/app_provider/providers/album_provider';
 import { freshAlbum, type AlbumApp } from '@/app_provider/providers/album_test_env';
 import { Get } from '@/app_provider/registry/registry';
 import { prefs } from '@/app_store/preferences_store';
-import { tempDir } from '@/app_store/test_dir';
+import { tempDir } from '@/app_store/temp_dir_test_env';
 import { EventSelectMessageCount, eventBus } from '@/app_ui/app_utils/app_event_bus';
 import {
   AlbumGridLogic,

@@ -9,7 +9,7 @@ import { cancellation } from './cancellation_flow';
 import { AppCancellationStepOneLogic, pressLimit } from './app_cancellation_step_one_logic';
 
 vi.mock('@/app_settings', async (real) =>
-  (await import('@/app_web_api/web_api_test_settings')).mocked(await real()),
+  (await import('@/app_web_api/web_api_settings_test_env')).mocked(await real()),
 );
 
 const world = await accountWorld();

@@ -6,7 +6,7 @@ import { accountWorld, recordingServices, type Overrides } from '../account_page
 import { AppChangePasswordLogic, signOutDelayMs } from './app_change_password_logic';
 
 vi.mock('@/app_settings', async (real) =>
-  (await import('@/app_web_api/web_api_test_settings')).mocked(await real()),
+  (await import('@/app_web_api/web_api_settings_test_env')).mocked(await real()),
 );
 
 const world = await accountWorld();

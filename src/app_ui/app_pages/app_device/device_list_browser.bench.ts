@@ -5,7 +5,7 @@
 import { afterAll, bench, describe } from 'vitest';
 import { host, ports } from '../../../../settings';
 import type { Fixture } from '../../../../sim/fixtures';
-import { startBrowserBench } from '../../../../scripts/browser_bench';
+import { startBrowserBench } from '../../../../scripts/browser_bench_test_env';
 
 const FLEET = 200;
 const say = (text: string) => process.stderr.write(`${text}\n`);

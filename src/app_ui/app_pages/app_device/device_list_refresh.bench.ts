@@ -8,7 +8,7 @@ import { IQuorinDeviceProvider } from '@/app_interface/interface/i_quorin_device
 import { IQuorinDeviceSettingProvider } from '@/app_interface/interface/i_quorin_device_setting_provider';
 import { IQuorinTemperatureProvider } from '@/app_interface/interface/i_quorin_temperature_provider';
 import { QuorinDeviceModel } from '@/app_interface/view_model/quorin_device_model';
-import { useTempStore } from '@/app_provider/manager/switch_caches/test_store';
+import { useTempStore } from '@/app_provider/manager/switch_caches/preferences_file_test_env';
 import { Get } from '@/app_provider/registry/registry';
 import { TSLog } from '@/ts_log/ts_log';
 import { AppDeviceLogic } from './app_device_logic';

@@ -8,7 +8,7 @@ import { QuorinDeviceModel } from '@/app_interface/view_model/quorin_device_mode
 import { Get } from '@/app_provider/registry/registry';
 import { NodeAppFolders } from '@/app_store/app_folders_node';
 import { useAppFolders } from '@/app_store/app_folders';
-import { tempDir } from '@/app_store/test_dir';
+import { tempDir } from '@/app_store/temp_dir_test_env';
 import { AppDeviceShareArgs, AppDSlistArgs } from '@/app_ui/app_routes/route_args';
 
 const ui = vi.hoisted(() => ({

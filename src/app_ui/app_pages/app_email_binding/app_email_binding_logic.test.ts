@@ -14,7 +14,7 @@ import { AppEmailChangeLogic, encryptEmail } from '../app_email_change/app_email
 import { AppEmailBindingLogic, isBindingEmail, waitPeriod } from './app_email_binding_logic';
 
 vi.mock('@/app_settings', async (real) =>
-  (await import('@/app_web_api/web_api_test_settings')).mocked(await real()),
+  (await import('@/app_web_api/web_api_settings_test_env')).mocked(await real()),
 );
 
 const world = await accountWorld();

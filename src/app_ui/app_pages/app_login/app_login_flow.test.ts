@@ -16,7 +16,7 @@ import { AppLoginState } from './app_login_state';
 import { accountListHeight, dayNumber, LoginFlow, RememberedAccounts, type LoginUi } from './app_login_flow';
 
 vi.mock('@/app_settings', async (real) =>
-  (await import('@/app_web_api/web_api_test_settings')).mocked(await real()),
+  (await import('@/app_web_api/web_api_settings_test_env')).mocked(await real()),
 );
 
 const env = await startUserCloud();

@@ -16,7 +16,7 @@ import { eventBus, EventChangePwd } from '@/app_ui/app_utils/app_event_bus';
 import { AppLoginLogic } from './app_login_logic';
 
 vi.mock('@/app_settings', async (real) =>
-  (await import('@/app_web_api/web_api_test_settings')).mocked(await real()),
+  (await import('@/app_web_api/web_api_settings_test_env')).mocked(await real()),
 );
 
 const env = await startUserCloud();

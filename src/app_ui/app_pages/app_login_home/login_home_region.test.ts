@@ -8,7 +8,7 @@ import { CountrtCodeData, type CountryListKey } from '@/app_ui/app_utils/country
 import { LoginRegion, newRegionState, parseRegionList, type RegionServices } from './login_home_region';
 
 vi.mock('@/app_settings', async (real) =>
-  (await import('@/app_web_api/web_api_test_settings')).mocked(await real()),
+  (await import('@/app_web_api/web_api_settings_test_env')).mocked(await real()),
 );
 
 const env = await startUserCloud();

@@ -12,7 +12,7 @@ import { scriptMobileloginAnswer } from '@/plugins/mobilelogin_plugin/web';
 import { OneKeyLoginFlow, type OneKeyUi } from './one_key_login_flow';
 
 vi.mock('@/app_settings', async (real) =>
-  (await import('@/app_web_api/web_api_test_settings')).mocked(await real()),
+  (await import('@/app_web_api/web_api_settings_test_env')).mocked(await real()),
 );
 
 const env = await startUserCloud();

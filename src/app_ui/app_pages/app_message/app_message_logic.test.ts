@@ -43,7 +43,7 @@ import { eventBus, EventSelectMessageCount } from '@/app_ui/app_utils/app_event_
 import { AppMessageLogic } from './app_message_logic';
 import { CloudStorageStatus } from './app_message_state';
 import { dayText } from './message_list_rules';
-import { message } from './message_test_fixture';
+import { message } from './message_list_test_env';
 
 const CAR = 'QRND1000004RSTUV';
 

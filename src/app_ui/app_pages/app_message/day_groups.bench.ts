@@ -3,7 +3,7 @@
 import { bench, describe } from 'vitest';
 import { MessageType } from '@/app_interface/view_model/message_type';
 import { buildDayGroups } from './message_list_rules';
-import { message } from './message_test_fixture';
+import { message } from './message_list_test_env';
 
 const now = new Date(2026, 2, 28, 23, 0);
 const messages = Array.from({ length: 10_000 }, (_, i) =>

@@ -14,7 +14,7 @@ import { Get } from '@/app_provider/registry/registry';
 import { DOLog } from '@/ts_log/do_log';
 import { AppMessageLogic } from './app_message_logic';
 import { dayText, typeChips } from './message_list_rules';
-import { message } from './message_test_fixture';
+import { message } from './message_list_test_env';
 
 const T = MessageType;
 const kinds = (...values: MessageType[]) => values.map((t) => new MessageTypeFilter(t, true));

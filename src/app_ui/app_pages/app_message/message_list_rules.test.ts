@@ -17,7 +17,7 @@ import {
   showsHeader,
   type CloudState,
 } from './message_list_rules';
-import { at, message, type MessageSpec } from './message_test_fixture';
+import { at, message, type MessageSpec } from './message_list_test_env';
 
 describe('day groups', () => {
   it.each<[string, MessageSpec[], string[], number[], boolean[]]>([

@@ -7,7 +7,7 @@ import { VideoState } from '@/app_interface/view_model/player_enums';
 import { NetworkPlayer } from '@/app_interface/view_model/player_kinds';
 import { QuorinDeviceModel } from '@/app_interface/view_model/quorin_device_model';
 import type { QuorinDeviceInfo } from '@/app_provider/manager/quorin_device_manager/quorin_device_info';
-import { message } from '@/app_ui/app_pages/app_message/message_test_fixture';
+import { message } from '@/app_ui/app_pages/app_message/message_list_test_env';
 import { AppMessageDetailArgs } from '@/app_ui/app_routes/route_args';
 import { AppMessageDetailLogic } from './app_message_detail_logic';
 import type { MessageDetailDeps } from './message_detail_deps';

@@ -11,7 +11,7 @@ import {
 import { AppPhoneBindLogic } from './app_phone_bind_logic';
 
 vi.mock('@/app_settings', async (real) =>
-  (await import('@/app_web_api/web_api_test_settings')).mocked(await real()),
+  (await import('@/app_web_api/web_api_settings_test_env')).mocked(await real()),
 );
 
 const world = await accountWorld();

@@ -18,7 +18,7 @@ import { AppPhoneBindCodeArgs } from './app_phone_bind_code_args';
 import { AppPhoneBindCodeLogic, codeBoxResetMs, successViewMs } from './app_phone_bind_code_logic';
 
 vi.mock('@/app_settings', async (real) =>
-  (await import('@/app_web_api/web_api_test_settings')).mocked(await real()),
+  (await import('@/app_web_api/web_api_settings_test_env')).mocked(await real()),
 );
 
 const world = await accountWorld();

@@ -9,10 +9,10 @@ import { deviceModel } from '@/app_ui/app_pages/app_real_tf_play/tf_play_test_en
 import type { AppTfplayEmergencyVideoAndPicArgs } from '@/app_ui/app_pages/app_tfplay_emergency_video_and_pic/app_tfplay_emergency_video_and_pic_args';
 import { useAppFolders } from '@/app_store/app_folders';
 import { NodeAppFolders } from '@/app_store/app_folders_node';
-import { tempDir } from '@/app_store/test_dir';
+import { tempDir } from '@/app_store/temp_dir_test_env';
 import { TSLog } from '@/ts_log/ts_log';
 import { AppEmergencyLogic, type EmergencyDeps } from './app_emergency_logic';
-import { MAR5, cardPictures, cardRecordings, shown } from './emergency_zone_cases';
+import { MAR5, cardPictures, cardRecordings, shown } from './emergency_zone_cases_test_env';
 import { PerdayEmergencyCaptureModel } from './model/perday_emergency_capture_model';
 
 const H = 3600;

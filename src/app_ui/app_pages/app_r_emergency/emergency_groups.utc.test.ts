@@ -1,6 +1,6 @@
 // The phone's own zone for this file, set before any date is made.
 process.env.TZ = 'UTC';
 
-import { groupingCases } from './emergency_zone_cases';
+import { groupingCases } from './emergency_zone_cases_test_env';
 
 groupingCases('UTC');

@@ -35,7 +35,7 @@ import { AppRealTFPlayLogic } from './app_real_tf_play_logic';
 import { AppRealTFPlayLogicKey } from './tf_play_test_env';
 
 vi.mock('@/app_settings', async (real) =>
-  (await import('@/app_web_api/web_api_test_settings')).mocked(await real()),
+  (await import('@/app_web_api/web_api_settings_test_env')).mocked(await real()),
 );
 vi.mock('@/app_ui/app_dialog/app_dialogs', () => ({ showLimitSimvideotimeDialog: async () => false }));
 

@@ -8,7 +8,7 @@ import type { Page } from '@playwright/test';
 import { afterAll, bench, describe } from 'vitest';
 import { host, ports } from '../../../../settings';
 import type { Fixture } from '../../../../sim/fixtures';
-import { startBrowserBench } from '../../../../scripts/browser_bench';
+import { startBrowserBench } from '../../../../scripts/browser_bench_test_env';
 
 const say = (text: string) => process.stderr.write(`${text}\n`);
 const run = await startBrowserBench('live-road-bench');

@@ -13,7 +13,7 @@ import { AppWebApi } from '@/app_web_api/app_web_api';
 import { AppRegisterLogic, type RegisterServices } from './app_register_logic';
 
 vi.mock('@/app_settings', async (real) =>
-  (await import('@/app_web_api/web_api_test_settings')).mocked(await real()),
+  (await import('@/app_web_api/web_api_settings_test_env')).mocked(await real()),
 );
 
 const env = await startUserCloud();

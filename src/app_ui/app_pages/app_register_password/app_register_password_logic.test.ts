@@ -18,7 +18,7 @@ import {
 import { checkNewPassword, passwordStrength, strengthBand, type PasswordCheck } from './password_check';
 
 vi.mock('@/app_settings', async (real) =>
-  (await import('@/app_web_api/web_api_test_settings')).mocked(await real()),
+  (await import('@/app_web_api/web_api_settings_test_env')).mocked(await real()),
 );
 
 describe('a new password typed twice', () => {

@@ -15,7 +15,7 @@ import {
 } from './app_register_set_pwd_logic';
 
 vi.mock('@/app_settings', async (real) =>
-  (await import('@/app_web_api/web_api_test_settings')).mocked(await real()),
+  (await import('@/app_web_api/web_api_settings_test_env')).mocked(await real()),
 );
 
 const env = await startUserCloud();

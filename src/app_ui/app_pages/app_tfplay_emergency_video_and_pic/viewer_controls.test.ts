@@ -5,7 +5,7 @@ import { UserManager } from '@/app_provider/manager/user_manager';
 import { Get, typeKey } from '@/app_provider/registry/registry';
 import { useAppFolders } from '@/app_store/app_folders';
 import { NodeAppFolders } from '@/app_store/app_folders_node';
-import { tempDir } from '@/app_store/test_dir';
+import { tempDir } from '@/app_store/temp_dir_test_env';
 import { ThrottleExtension } from '@/app_ui/app_extension/function_extension';
 import { deviceModel, recording } from '@/app_ui/app_pages/app_real_tf_play/tf_play_test_env';
 import { TSLog } from '@/ts_log/ts_log';

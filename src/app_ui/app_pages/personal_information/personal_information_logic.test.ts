@@ -6,7 +6,7 @@ import type { IUserProvider } from '@/app_interface/interface/i_user_provider';
 import { UserSignType } from '@/app_interface/view_model/user_model';
 import { UserManager } from '@/app_provider/manager/user_manager';
 import { appFolders, joinPath } from '@/app_store/app_folders';
-import { testSettings } from '@/app_web_api/web_api_test_settings';
+import { testSettings } from '@/app_web_api/web_api_settings_test_env';
 import { accountWorld, recordingServices } from '../account_page/account_page_test_env';
 import { AppModifyNickNameLogic } from '../app_modify_nick_name/app_modify_nick_name_logic';
 import {
@@ -17,7 +17,7 @@ import {
 } from './personal_information_logic';
 
 vi.mock('@/app_settings', async (real) =>
-  (await import('@/app_web_api/web_api_test_settings')).mocked(await real()),
+  (await import('@/app_web_api/web_api_settings_test_env')).mocked(await real()),
 );
 
 const world = await accountWorld();

@@ -16,7 +16,7 @@ import { MessageType } from '@/app_interface/view_model/message_type';
 import { QuorinDeviceModel } from '@/app_interface/view_model/quorin_device_model';
 import { QuorinCloudInfoModel } from '@/app_interface/view_model/small_records';
 import type { QuorinDeviceInfo } from '@/app_provider/manager/quorin_device_manager/quorin_device_info';
-import { message } from '@/app_ui/app_pages/app_message/message_test_fixture';
+import { message } from '@/app_ui/app_pages/app_message/message_list_test_env';
 import { QnMesagePicDetailArgs, QnMessageDetailArgs } from '@/app_ui/app_routes/route_args';
 import type { LocationCallback } from '@/app_ui/app_utils/app_location_utils';
 import type { TSCameraUpdate, TSLatLng } from '@/app_ui/app_widgets/ts_map_widget';

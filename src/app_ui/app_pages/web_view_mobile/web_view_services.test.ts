@@ -2,10 +2,10 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { UserModel } from '@/app_interface/view_model/user_model';
 import { BriskoManager, UserinfoManager } from '@/app_provider/manager/switch_caches/user_page_managers';
 import { Briskoinfo, Userinfo } from '@/app_provider/manager/switch_caches/user_page_records';
-import { useTempStore } from '@/app_provider/manager/switch_caches/test_store';
+import { useTempStore } from '@/app_provider/manager/switch_caches/preferences_file_test_env';
 import { prefs } from '@/app_store/preferences_store';
 import { NodeAppFolders } from '@/app_store/app_folders_node';
-import { tempDir } from '@/app_store/test_dir';
+import { tempDir } from '@/app_store/temp_dir_test_env';
 import {
   _getColorFromHex,
   _imageBase64,

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { simSettings } from '../../../../../sim/camera/quorin_settings_commands';
 import { AppP2PApi } from '@/app_p2p_api/app_p2p_api';
-import { deviceSuite, written } from '../quorin_card_command/card_test_device';
+import { deviceSuite, written } from '../quorin_card_command/card_command_device_test_env';
 import { detectionPlanReply, recordPlanReply } from '../quorin_plan_command/quorin_plan_command';
 import { alarmParamReply, pirDetectionReply } from './quorin_alarm_command';
 

@@ -13,7 +13,7 @@ import {
 } from '@/app_devices/p2p_device/p2p_test_env';
 import { ClientConnectState as S } from '@/app_p2p_api/client_connect_state';
 import { dateTimeZone, NTP_SERVER, QuorinLedCommand } from './quorin_camera_command';
-import { logIn, QuorinTestDevice } from './quorin_test_device';
+import { logIn, QuorinTestDevice } from './camera_command_device_test_env';
 import type { QuorinStatusFields } from './status_fields';
 
 const ID = 'QRNA1000001ABCDE';

@@ -12,7 +12,7 @@ import {
   useNoIdServices,
 } from '@/app_devices/p2p_device/p2p_test_env';
 import { appFolders } from '@/app_store/app_folders';
-import { CardTestDevice, logIn, written } from './card_test_device';
+import { CardTestDevice, logIn, written } from './card_command_device_test_env';
 import { OPEN_END_TIME } from './quorin_card_command';
 import { QuorinRecordTimeLineDown } from './quorin_record_file';
 

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { QuorinRecordFile, QuorinRecordTimeLine, QuorinRecordTimeLineDown } from './quorin_record_file';
 import { QuorinRecordTimeLineData } from './quorin_record_time_line_data';
-import { recordNameTests } from './record_name_cases';
+import { recordNameTests } from './record_name_cases_test_env';
 
 /** One 12-byte entry: start, end, alarm, event, size. */
 function entry(start: number, end: number, alarm = 0, event = 0, size = 0): number[] {

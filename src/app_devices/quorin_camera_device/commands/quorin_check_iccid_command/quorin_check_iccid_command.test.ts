@@ -2,7 +2,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { TSLog } from '@/ts_log/ts_log';
 import { prefs } from '@/app_store/preferences_store';
 import { useWakeupHosts } from '@/app_devices/device_wakeup_server/wakeup_address';
-import { WakeupTestServer } from '@/app_devices/device_wakeup_server/wakeup_test_server';
+import { WakeupTestServer } from '@/app_devices/device_wakeup_server/wakeup_server_test_env';
 import { networkCheckGuard } from '@/app_devices/p2p_device/p2p_connect';
 import { freshApp, testRoot, useNoIdServices } from '@/app_devices/p2p_device/p2p_test_env';
 import { QuorinCameraConnectState as Q } from '../../quorin_camera_connect_state';

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { pushTemperature, simSettings } from '../../../../../sim/camera/quorin_settings_commands';
 import { AppP2PApi } from '@/app_p2p_api/app_p2p_api';
 import { CommandResult } from '@/app_devices/p2p_device/command_result';
-import { deviceSuite, written } from '../quorin_card_command/card_test_device';
+import { deviceSuite, written } from '../quorin_card_command/card_command_device_test_env';
 import { factoryListeners, type QuorinFactoryResult } from '../quorin_factory_command/quorin_factory_command';
 import { QuorinTempThresholdResult } from '../quorin_temperature_command/quorin_temperature_command';
 import { QuorinElecFenceResult, radiusText } from './quorin_elec_fence_command';

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { simSettings } from '../../../../../sim/camera/quorin_settings_commands';
 import { AppP2PApi } from '@/app_p2p_api/app_p2p_api';
 import { CommandResult } from '@/app_devices/p2p_device/command_result';
-import { deviceSuite, written } from '../quorin_card_command/card_test_device';
+import { deviceSuite, written } from '../quorin_card_command/card_command_device_test_env';
 import { QuorinRecordResult } from '../quorin_record_command/quorin_record_result';
 import { QuorinParamResult } from './quorin_param_result';
 

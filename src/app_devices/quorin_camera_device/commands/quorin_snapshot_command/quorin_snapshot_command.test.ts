@@ -2,7 +2,10 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { networkCheckGuard } from '@/app_devices/p2p_device/p2p_connect';
 import { freshApp, testRoot, useNoIdServices } from '@/app_devices/p2p_device/p2p_test_env';
 import { appFolders, joinPath } from '@/app_store/app_folders';
-import { scriptedDevice, type QuorinTestDevice } from '../quorin_camera_command/quorin_test_device';
+import {
+  scriptedDevice,
+  type QuorinTestDevice,
+} from '../quorin_camera_command/camera_command_device_test_env';
 import { snapshotListeners, snapshotPath } from './quorin_snapshot_command';
 
 const ID = 'QRNA1000001ABCDE';

@@ -9,7 +9,11 @@ import {
   until,
   useNoIdServices,
 } from '@/app_devices/p2p_device/p2p_test_env';
-import { logIn, QuorinTestDevice, scriptedDevice } from '../quorin_camera_command/quorin_test_device';
+import {
+  logIn,
+  QuorinTestDevice,
+  scriptedDevice,
+} from '../quorin_camera_command/camera_command_device_test_env';
 import type { QuorinStatusFields } from '../quorin_camera_command/status_fields';
 
 const ID = 'QRNA1000001ABCDE';

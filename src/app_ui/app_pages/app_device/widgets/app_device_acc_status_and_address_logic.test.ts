@@ -5,10 +5,10 @@ import type { QuorinDeviceInfo } from '@/app_provider/manager/quorin_device_mana
 import { appDataDir, managerTestRoot } from '@/app_provider/manager/manager_test_env';
 import { startSimCloud } from '@/app_web_api/sim_cloud_test_env';
 import { startWebApi } from '@/app_web_api/web_api_test_env';
-import { testSettings } from '@/app_web_api/web_api_test_settings';
+import { testSettings } from '@/app_web_api/web_api_settings_test_env';
 
 vi.mock('@/app_settings', async (real) =>
-  (await import('@/app_web_api/web_api_test_settings')).mocked(await real()),
+  (await import('@/app_web_api/web_api_settings_test_env')).mocked(await real()),
 );
 
 const root = managerTestRoot();

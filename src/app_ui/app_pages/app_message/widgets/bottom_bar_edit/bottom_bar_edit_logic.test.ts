@@ -41,7 +41,7 @@ import { AppAlbumHomeLogicKey, AppHomeLogicKey } from '@/app_ui/app_pages/app_al
 import { eventBus, EventSelectMessageCount } from '@/app_ui/app_utils/app_event_bus';
 import { ref, shallowRef, watch } from 'vue';
 import { AppMessageLogic } from '../../app_message_logic';
-import { message } from '../../message_test_fixture';
+import { message } from '../../message_list_test_env';
 import {
   COUNT_TIP_MS,
   DELETE_TIMEOUT_MS,

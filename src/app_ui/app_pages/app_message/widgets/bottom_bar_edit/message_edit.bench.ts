@@ -16,7 +16,7 @@ const { IQuorinDeviceProvider } = await import('@/app_interface/interface/i_quor
 const { IQuorinMessageProvider } = await import('@/app_interface/interface/i_quorin_message_provider');
 const { Get } = await import('@/app_provider/registry/registry');
 const { AppMessageLogic } = await import('../../app_message_logic');
-const { message } = await import('../../message_test_fixture');
+const { message } = await import('../../message_list_test_env');
 
 const N = 10_000;
 const listed = Array.from({ length: N }, (_, i) =>

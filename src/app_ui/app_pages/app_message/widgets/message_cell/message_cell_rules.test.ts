@@ -2,7 +2,7 @@
 // and whether an address line is shown.
 import { describe, expect, it } from 'vitest';
 import { MessageType } from '@/app_interface/view_model/message_type';
-import { at, message, type MessageSpec } from '../../message_test_fixture';
+import { at, message, type MessageSpec } from '../../message_list_test_env';
 import {
   hasAddressLine,
   isTrafficNotice,

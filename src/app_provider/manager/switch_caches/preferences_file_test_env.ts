@@ -2,7 +2,7 @@
 import { join } from 'node:path';
 import { FilePreferencesBackend } from '@/app_store/file_preferences_backend';
 import { PreferencesStore, type PreferencesBackend } from '@/app_store/preferences_store';
-import { tempDir } from '@/app_store/test_dir';
+import { tempDir } from '@/app_store/temp_dir_test_env';
 
 let counter = 0;
 

@@ -1,7 +1,7 @@
 // The build settings as the web API tests see them: the real ones, with the addresses each test points at
 // its own local servers. The overrides live on globalThis so that they outlive a test's module resets.
 // A test file takes it with:
-//   vi.mock('@/app_settings', async (real) => (await import('./web_api_test_settings')).mocked(await real()));
+//   vi.mock('@/app_settings', async (real) => (await import('./web_api_settings_test_env')).mocked(await real()));
 import type { AppSettings } from '../../settings';
 
 type Overrides = Partial<Record<keyof AppSettings, string>>;
