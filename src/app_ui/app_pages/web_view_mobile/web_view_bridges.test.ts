@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { answerBridgeCall } from '@/app_web_view/web_view_bridge_host';
 import { TSLog } from '@/ts_log/ts_log';
-import { bridgeFixture, PAGE, trusted, type FixtureOptions } from './web_view_bridge_fixture';
+import { bridgeFixture, PAGE, trusted, type FixtureOptions } from './web_view_bridges_test_env';
 import { ANDROID_BRIDGES, buildBridgeSet, countryOfLocale, IOS_BRIDGES } from './web_view_bridges';
 
 const params = { devId: 'D1', getIccid: '8986', signalStrength: '', payType: 'ApplePay' };

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { bridgeFixture, deviceModel, logLines } from './web_view_bridge_fixture';
+import { bridgeFixture, deviceModel, logLines } from './web_view_bridges_test_env';
 import { NO_COVER } from './web_view_device_bridges';
 
 const W = 'WEBVIEW';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { bridgeFixture, logLines, PAGE } from './web_view_bridge_fixture';
+import { bridgeFixture, logLines, PAGE } from './web_view_bridges_test_env';
 
 const AUTH = 'oemid,language,accept-language,authkey,uid';
 const PLAIN = 'oemid,language,accept-language';

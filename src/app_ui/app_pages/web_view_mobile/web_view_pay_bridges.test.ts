@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { bridgeFixture, logLines, type ProviderAnswers } from './web_view_bridge_fixture';
+import { bridgeFixture, logLines, type ProviderAnswers } from './web_view_bridges_test_env';
 import { _checkPaymentInfo, PAY_FAILED } from './web_view_pay_bridges';
 
 const W = 'WEBVIEW';

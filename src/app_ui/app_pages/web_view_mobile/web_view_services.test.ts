@@ -15,7 +15,7 @@ import {
   gotoQuickServiceAddress,
   type ServiceRecords,
 } from './web_view_services';
-import { logLines } from './web_view_bridge_fixture';
+import { logLines } from './web_view_bridges_test_env';
 
 const chat = {
   chatHostCn: 'https://chat-cn.maker.test',
