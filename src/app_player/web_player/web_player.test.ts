@@ -198,11 +198,11 @@ describe('web player over the stand-in cameras', () => {
     expect(frames.length).toBe(30);
     expect(frames.every((f) => f.channel === 4 && f.key === 9)).toBe(true);
     expect(frames[0].frameTime).toBe((timeLineStart + 60) * 1000);
-    // the clip's count, 50 a second, then the end value on its last frame
+    // the clip's count, 50 a second of the frames' places, then the end value after its last frame
     const end = values.indexOf(CardDownloadProgress.done);
     expect(end).toBeGreaterThan(0);
     const counts = values.slice(0, end).filter((v) => v <= 100);
-    expect(Math.max(...counts)).toBe(93);
+    expect(Math.max(...counts)).toBe(Math.floor((frames.at(-1)!.positionMs * 50) / 1000));
     // drawing went on at its own pace only
     expect(webPlayerLibrary().stats(c.textureId!)!.framesDrawn - drawn).toBeLessThan(25);
     await c.dispose();

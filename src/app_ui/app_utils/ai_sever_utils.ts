@@ -281,12 +281,17 @@ interface ShownTip {
 }
 let shownTip: ShownTip | undefined;
 
-function isHuaweiBuild(): Promise<boolean> {
+async function isHuaweiBuild(): Promise<boolean> {
   return Get.find(IAndroidPayProvider).isHuaweiBuild();
 }
 
 async function showPermissionTip(spec: PermissionTipSpec): Promise<boolean | undefined> {
-  if (!(await isHuaweiBuild())) return true;
+  // shown beside a request, unawaited: a failing build check shows no tip rather than a stray rejection
+  const huawei = await isHuaweiBuild().catch((e: unknown) => {
+    TSLog.error(`permission tip: ${String(e)}`);
+    return false;
+  });
+  if (!huawei) return true;
   let opened!: () => void;
   const tip: ShownTip = { closed: false, opened: new Promise<void>((r) => (opened = r)) };
   shownTip = tip;
