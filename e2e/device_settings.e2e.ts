@@ -105,24 +105,26 @@ for (const language of ['zh', 'en'] as const) {
     await expect(home(page).locator('[data-widget="online-state"]')).toHaveCount(0);
 
     // the five reads half a second after the connection, started in order; the G-sensor reads go one at
-    // a time, so parking is answered before driving is asked
+    // a time, so parking is answered before driving is asked. The device list below may read the alarm
+    // switches too, for its own checks.
     await expect
-      .poll(
-        async () =>
-          readsOf(await commands(page, car.did))
-            .map((r) => r.name)
-            .sort(),
-        { timeout: 15_000 },
-      )
+      .poll(async () => [...new Set(readsOf(await commands(page, car.did)).map((r) => r.name))].sort(), {
+        timeout: 15_000,
+      })
       .toEqual(READS.map(([n]) => n).sort());
     const names = readsOf(await commands(page, car.did)).map((r) => r.name);
-    expect(names.slice(0, 2)).toEqual(['alarm', 'tone']);
+    expect(names.indexOf('alarm')).toBeLessThan(names.indexOf('tone'));
     expect(names.indexOf('parking')).toBeLessThan(names.indexOf('driving'));
     const log = await commands(page, car.did);
     const first = readsOf(log)[0]!;
     const before = log.filter((c) => c.at <= first.at && !READS.some(([, re]) => re.test(c.cgi))).at(-1);
-    if (before) expect(first.at - before.at).toBeGreaterThanOrEqual(450);
+    if (before && names.filter((n) => n === 'alarm').length === 1)
+      expect(first.at - before.at).toBeGreaterThanOrEqual(450);
     await shot(page, `settings-own-${language}`);
+
+    // the device list below may read the alarm switches once more for its own checks
+    await page.waitForTimeout(1500);
+    const settled = readsOf(await commands(page, car.did)).length;
 
     // tab switches bring no second load; a pull-down does
     await home(page).locator('[data-tab="2"]').click();
@@ -130,11 +132,11 @@ for (const language of ['zh', 'en'] as const) {
     await home(page).locator('[data-tab="0"]').click();
     await expect(home(page).locator('[data-tab-body="general"]')).toBeInViewport();
     await page.waitForTimeout(1500);
-    expect(readsOf(await commands(page, car.did))).toHaveLength(5);
+    expect(readsOf(await commands(page, car.did))).toHaveLength(settled);
     await fingerDrag(page, 195, 260, 320);
     await expect
       .poll(async () => readsOf(await commands(page, car.did)).length, { timeout: 15_000 })
-      .toBe(10);
+      .toBe(settled + 5);
 
     // the id reaches the clipboard, with the toast
     await home(page).locator('[data-widget="device-id"]').click();
