@@ -116,6 +116,19 @@ export async function openLive(
 
 export { locks, recordLocks } from './orientation_locks';
 
+/** Opens the app at 390×844 in `language`, signed in as the fixture's account, on its device list. */
+export async function signedInOnList(page: Page, fx: Fixture, language: string): Promise<string[]> {
+  await page.setViewportSize({ width: 390, height: 844 });
+  const errors = await openApp(page);
+  await app(page, (a, l) => a.setLocale(l, l === 'zh' ? 'CN' : 'US'), language);
+  await pages(page, 'signIn', fx.account.userid, fx.account.authkey);
+  await push(page, '/device');
+  await expect(page.locator('[data-widget="device-cell"]')).toHaveCount(fx.cameras.length, {
+    timeout: 20_000,
+  });
+  return errors;
+}
+
 /** A hash of a player's canvas under `view`: it changes while the stand-in's test picture moves. */
 export const canvasHash = (view: Locator) =>
   view.locator('canvas').evaluate((c: HTMLCanvasElement) => {

@@ -6,7 +6,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import type { Fixture } from '../sim/fixtures';
 import { app, openApp, push, simFixture, waitStack } from './app_e2e';
-import { pages, simControl } from './device_pages';
+import { pages, signedInOnList, simControl } from './device_pages';
 import { fingerDrag } from './touch_drag';
 
 test.use({ hasTouch: true });
@@ -37,18 +37,6 @@ const readsOf = (list: Received[]) =>
     const read = READS.find(([, re]) => re.test(c.cgi));
     return read ? [{ name: read[0], at: c.at }] : [];
   });
-
-async function signedIn(page: Page, fx: Fixture, language: string): Promise<string[]> {
-  await page.setViewportSize({ width: 390, height: 844 });
-  const errors = await openApp(page);
-  await app(page, (a, l) => a.setLocale(l, l === 'zh' ? 'CN' : 'US'), language);
-  await pages(page, 'signIn', fx.account.userid, fx.account.authkey);
-  await push(page, '/device');
-  await expect(page.locator('[data-widget="device-cell"]')).toHaveCount(fx.cameras.length, {
-    timeout: 20_000,
-  });
-  return errors;
-}
 
 async function openSettings(page: Page, did: string): Promise<void> {
   await pages(page, 'settle', did);
@@ -81,7 +69,7 @@ for (const language of ['zh', 'en'] as const) {
       ],
     });
     const [car, garden, garage] = fx.cameras;
-    const errors = await signedIn(page, fx, language);
+    const errors = await signedInOnList(page, fx, language);
     const tr = (key: string) => app(page, (a, k) => a.tr(k), key);
     const titles = async (keys: string[]) => Promise.all(keys.map(tr));
 
@@ -176,7 +164,7 @@ for (const [role, full] of [
     expect(res.status()).toBe(200);
     const { account } = (await res.json()) as { account: Fixture['account'] };
     const fx: Fixture = { account, cameras: owner.cameras };
-    const errors = await signedIn(page, fx, 'zh');
+    const errors = await signedInOnList(page, fx, 'zh');
     await openSettings(page, did);
     await expect(home(page).locator('[data-widget="header"]')).toBeVisible();
     await expect(home(page).locator('[data-widget="delete-device"]')).toBeAttached();

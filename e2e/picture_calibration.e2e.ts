@@ -6,8 +6,8 @@
 import { expect, test, type Page } from '@playwright/test';
 import { host, ports } from '../settings';
 import type { Fixture } from '../sim/fixtures';
-import { app, appTr, openApp, push, simFixture, waitStack } from './app_e2e';
-import { canvasHash, locks, pages, recordLocks, simPost } from './device_pages';
+import { app, appTr, simFixture, waitStack } from './app_e2e';
+import { canvasHash, locks, pages, recordLocks, signedInOnList, simPost } from './device_pages';
 
 test.describe.configure({ timeout: 150_000 });
 
@@ -31,16 +31,8 @@ function handles<T>(page: Page, fn: string, ...args: unknown[]): Promise<T> {
 const frame = (page: Page) => canvasHash(live(page));
 
 async function signedIn(page: Page, fx: Fixture, language: string): Promise<string[]> {
-  await page.setViewportSize({ width: 390, height: 844 });
   await recordLocks(page);
-  const errors = await openApp(page);
-  await app(page, (a, l) => a.setLocale(l, l === 'zh' ? 'CN' : 'US'), language);
-  await pages(page, 'signIn', fx.account.userid, fx.account.authkey);
-  await push(page, '/device');
-  await expect(page.locator('[data-widget="device-cell"]')).toHaveCount(fx.cameras.length, {
-    timeout: 20_000,
-  });
-  return errors;
+  return signedInOnList(page, fx, language);
 }
 
 async function shot(page: Page, name: string): Promise<void> {
