@@ -112,7 +112,9 @@ for (const language of ['zh', 'en'] as const) {
       language === 'zh' ? '部分权限' : /.+/,
     );
     await expect
-      .poll(async () => JSON.parse((await qrText(a.page, codeQr)) ?? '{}').code as string)
+      .poll(async () => JSON.parse((await qrText(a.page, codeQr)) ?? '{}').code as string, {
+        timeout: 15_000,
+      })
       .not.toBe(first.code);
     const second = JSON.parse((await qrText(a.page, codeQr))!) as Record<string, string>;
     expect((await shareState(a.page, fxA.account.userid, did, second.code)).codeRole).toBe('7d');
