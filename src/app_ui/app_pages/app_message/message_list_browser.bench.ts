@@ -9,7 +9,7 @@ import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium, type CDPSession, type Page } from '@playwright/test';
+import { chromium, type CDPSession, type Locator, type Page } from '@playwright/test';
 import { build, preview } from 'vite';
 import { afterAll, bench, describe } from 'vitest';
 
@@ -108,15 +108,12 @@ const cdp: CDPSession = await page.context().newCDPSession(page);
 await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
 
 /** The fixed script: steady wheel steps over the list to its end, then a fling back up. */
-async function scrollScript(selector: string): Promise<void> {
-  const box = (await page.locator(selector).first().boundingBox())!;
+async function scrollScript(target: Locator): Promise<void> {
+  const box = (await target.boundingBox())!;
   const x = box.x + box.width / 2;
   const y = box.y + box.height / 2;
   await page.mouse.move(x, y);
-  const total = await page
-    .locator(selector)
-    .first()
-    .evaluate((e) => e.scrollHeight - e.clientHeight);
+  const total = await target.evaluate((e) => e.scrollHeight - e.clientHeight);
   const steps = 400;
   for (let i = 0; i < steps; i++) {
     await page.mouse.wheel(0, Math.ceil(total / steps));
@@ -141,8 +138,9 @@ interface Run {
 const runs: Record<'list' | 'plain', Run | undefined> = { list: undefined, plain: undefined };
 
 async function scrollList(): Promise<void> {
-  const list = '[data-page="/message"] [data-test="refresh-list"]';
-  await page.locator(list).evaluate((e) => (e.scrollTop = 0));
+  // the pushed page's list, not the one the home page's album tab hosts beneath it
+  const list = page.locator('[data-page="/message"]').last().locator('[data-test="refresh-list"]');
+  await list.evaluate((e) => (e.scrollTop = 0));
   await hook('messageList', 'record');
   await scrollScript(list);
   runs.list = await hook<Run>('messageList', 'stop');
@@ -175,7 +173,7 @@ async function scrollPlain(): Promise<void> {
     };
     requestAnimationFrame(step);
   });
-  await scrollScript('#plain-list');
+  await scrollScript(page.locator('#plain-list'));
   const intervals = await page.evaluate(() => {
     const w = window as unknown as { __plainFrames: number[]; __plainOn: boolean };
     w.__plainOn = false;
