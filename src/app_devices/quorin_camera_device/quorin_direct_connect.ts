@@ -16,7 +16,10 @@ import type { PasswordListenerKinds } from '../p2p_device/factory_password_steps
 import { QuorinCameraConnectState as Q } from './quorin_camera_connect_state';
 import type { QuorinDeviceBase } from './quorin_device_parts';
 
-/** What the direct connections read and drive of a Quorin device (quorin_camera_device.ts) beyond its groups. */
+/**
+ * What the direct connections read and drive of a Quorin device (quorin_camera_device.ts) beyond its
+ * command groups.
+ */
 export interface DirectConnectingDevice extends QuorinDeviceBase {
   connectState: Q;
   isDestroy: boolean;
