@@ -7,9 +7,6 @@ import { describe, expect, it } from 'vitest';
 const root = resolve(__dirname, '..');
 
 const waiting = new Set([
-  'src/app_devices/camera_device/camera_connect.ts <-> src/app_devices/camera_device/camera_device.ts',
-  'src/app_devices/quorin_camera_device/quorin_camera_device.ts <-> src/app_devices/quorin_camera_device/quorin_connect_sequence.ts',
-  'src/app_devices/quorin_camera_device/quorin_camera_device.ts <-> src/app_devices/quorin_camera_device/quorin_direct_connect.ts',
   'src/app_provider/blocs/quorin_device_bloc/add_device.ts <-> src/app_provider/blocs/quorin_device_bloc/quorin_device_bloc.ts',
   'src/app_provider/blocs/quorin_device_bloc/add_device_new.ts <-> src/app_provider/blocs/quorin_device_bloc/quorin_device_bloc.ts',
   'src/app_provider/providers/device_provider/device_provider.ts <-> src/app_provider/providers/device_provider/device_seeding.ts',

@@ -13,17 +13,49 @@ import { DeviceWakeUpServer } from '../device_wakeup_server/device_wakeup_server
 import { FACTORY_PASSWORD } from '../p2p_device/device_password';
 import { deviceInt } from '../p2p_device/device_int';
 import { DeviceWakeupState as W } from '../p2p_device/device_wakeup_state';
-import { changeAndConfirm, dateTypeOf, replaceFactoryPassword } from '../p2p_device/factory_password_steps';
+import {
+  changeAndConfirm,
+  dateTypeOf,
+  passwordReplaceListeners,
+  replaceFactoryPassword,
+  type PasswordListenerKinds,
+} from '../p2p_device/factory_password_steps';
 import { connectStateListeners } from '../p2p_device/p2p_connect';
 import { readP2PRecord } from '../p2p_device/p2p_record';
 import { CameraConnectState as C } from './camera_connect_state';
-import {
-  cameraConnectTypeListeners,
-  cameraPasswordCacheListeners,
-  cameraPasswordListeners,
-  type CameraDevice,
-} from './camera_device';
+import type { CameraDeviceBase } from './camera_device_parts';
 import { StatusResult } from './commands/status_command/status_result';
+
+/**
+ * What the connect reads and drives of a camera-family device (camera_device.ts) beyond its command
+ * groups; `D` is the device class, which the second verification and the password kinds are typed by.
+ */
+export interface ConnectingCamera<D = never> extends CameraDeviceBase {
+  readonly isNvr: boolean;
+  connectState: C;
+  connectType: number;
+  editPassword: boolean | null;
+  cachePwd: string | null;
+  userid: number;
+  isAdminUser: boolean;
+  offlineTime: string;
+  isDestroy: boolean;
+  isManualDisconnect: boolean;
+  isBack: boolean;
+  isRemoteClose: boolean;
+  checkOfflineFirst: boolean;
+  isOnlineEnd: boolean;
+  isVuidLocked: boolean;
+  isFactoryReset: boolean;
+  p2pType: number;
+  areaSupport: number | undefined;
+  verifyHandler: ((device: D) => Promise<boolean>) | null;
+  readonly _connectStateListener: (device: unknown, state: S) => void;
+  _getConnectState(): C;
+  _login(tries: number, password: string | null | undefined): Promise<StatusResult>;
+  saveVpDeviceid(id: string, vpdeviceid: string): Promise<boolean>;
+  scheduleFactoryReconnect(): void;
+}
 
 /** Pauses and limits of the connect (tests shorten the pause). */
 export const cameraConnectTimings = {
@@ -46,13 +78,17 @@ const prefixed = (clientId: string | undefined, ...prefixes: string[]) =>
 const isOn = (text: string | undefined) => text !== undefined && text !== '0';
 const asleep = (w: W | undefined) => w === undefined || w === W.offline || w === W.lowPowerOff;
 
-function end(d: CameraDevice, state: C, note = ''): C {
+function end(d: ConnectingCamera, state: C, note = ''): C {
   d.connectState = state;
   log(`id:${d.id}${note} ${stateName(d.connectState)} end`);
   return d.connectState;
 }
 
-export async function cameraConnect(d: CameraDevice, refactoryPwd: boolean): Promise<C> {
+export async function cameraConnect<D extends ConnectingCamera<D>>(
+  d: D,
+  kinds: PasswordListenerKinds<D>,
+  refactoryPwd: boolean,
+): Promise<C> {
   if (d.isNvr) return d.connectState;
   if (d.isDestroy) {
     log(`id:${d.id} isDestroy:${d.isDestroy} error`);
@@ -68,7 +104,7 @@ export async function cameraConnect(d: CameraDevice, refactoryPwd: boolean): Pro
   d.connectState = C.connecting;
   d.isManualDisconnect = false;
   try {
-    return await runConnect(d, refactoryPwd);
+    return await runConnect(d, kinds, refactoryPwd);
   } catch (e) {
     log(`id:${d.id} connect failed: ${String(e)}`);
     d.removeListener(connectStateListeners, d._connectStateListener);
@@ -79,7 +115,11 @@ export async function cameraConnect(d: CameraDevice, refactoryPwd: boolean): Pro
   }
 }
 
-async function runConnect(d: CameraDevice, refactoryPwdArg: boolean): Promise<C> {
+async function runConnect<D extends ConnectingCamera<D>>(
+  d: D,
+  kinds: PasswordListenerKinds<D>,
+  refactoryPwdArg: boolean,
+): Promise<C> {
   let refactoryPwd = refactoryPwdArg;
   const clientId = await d.getClientId();
   const ptr = await d.getClientPtr();
@@ -187,36 +227,30 @@ async function runConnect(d: CameraDevice, refactoryPwdArg: boolean): Promise<C>
     }
   }
   if (cacheUsed && cachePwd) {
-    d.notifyListeners(cameraPasswordListeners, (l) => l(d, cachePwd));
+    d.notifyListeners(kinds.password, (l) => l(d, cachePwd));
     d.pwd = cachePwd;
   }
   if (!refactoryPwd) {
     // logged in with the factory password: the stored one goes back on the device
     log(`id:${d.id} restore the stored password after a factory reset`);
     const pwd = d.pwd;
-    if (await changeAndConfirm(d, pwd))
-      d.notifyListeners(cameraConnectTypeListeners, (l) => l(d, cType, pwd));
+    if (await changeAndConfirm(d, pwd)) d.notifyListeners(kinds.connectType, (l) => l(d, cType, pwd));
   }
   if (d.pwd === FACTORY_PASSWORD && (d.editPassword === true || cType !== d.connectType)) {
-    await replaceFactoryPassword(d, cType, {
-      cache: (p) => d.notifyListeners(cameraPasswordCacheListeners, (l) => l(d, p, '342')),
-      connectType: (t, p) => d.notifyListeners(cameraConnectTypeListeners, (l) => l(d, t, p)),
-      password: (p) => d.notifyListeners(cameraPasswordListeners, (l) => l(d, p)),
-    });
+    await replaceFactoryPassword(d, cType, passwordReplaceListeners(d, kinds));
   }
   d.connectState = C.connected;
   d.offlineTime = '';
   d.isFactoryReset = false;
   log(`id:${d.id} ${stateName(d.connectState)} end  isAdminUser:${d.isAdminUser}`);
   const pwd = d.pwd;
-  if (pwd !== FACTORY_PASSWORD && !cacheUsed)
-    d.notifyListeners(cameraPasswordCacheListeners, (l) => l(d, pwd, '342'));
+  if (pwd !== FACTORY_PASSWORD && !cacheUsed) d.notifyListeners(kinds.passwordCache, (l) => l(d, pwd, '342'));
   startConnected(d, res);
   return d.connectState;
 }
 
 /** What runs once connected; only the parameters before the clock are waited for. */
-function startConnected(d: CameraDevice, res: StatusResult): void {
+function startConnected(d: ConnectingCamera, res: StatusResult): void {
   const quiet = (p: Promise<unknown>) => void p.catch((e) => log(`id:${d.id} after connect: ${String(e)}`));
   quiet(d.keepAlive());
   quiet(d.getStatus(true));
@@ -241,7 +275,7 @@ function startConnected(d: CameraDevice, res: StatusResult): void {
 
 /** The P2P connect type of one attempt. */
 export async function cameraCheckConnectType(
-  d: CameraDevice,
+  d: ConnectingCamera,
   i: number,
   clientId: string | undefined,
 ): Promise<number> {
@@ -280,7 +314,7 @@ export async function cameraCheckConnectType(
 }
 
 /** Whether the device was last reachable more than 300 s ago; then it is marked offline. */
-export async function cameraCheckOffline(d: CameraDevice, ptr: number): Promise<boolean> {
+export async function cameraCheckOffline(d: ConnectingCamera, ptr: number): Promise<boolean> {
   if (d.isDestroy || d.isManualDisconnect) return false;
   const seconds = await d.connectByTime(ptr, d.p2pType);
   if (seconds > OFFLINE_AFTER_S) {
@@ -298,7 +332,7 @@ export async function cameraCheckOffline(d: CameraDevice, ptr: number): Promise<
 }
 
 /** Logs in as the administrator, up to `tries` times until a reply comes; stops once given up. */
-export async function cameraLogin(d: CameraDevice, tries: number, password: string | null | undefined) {
+export async function cameraLogin(d: ConnectingCamera, tries: number, password: string | null | undefined) {
   if (d.userid === 0) {
     const user = await UserManager.getInstance()
       .currentUser()

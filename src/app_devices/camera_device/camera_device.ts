@@ -1,16 +1,16 @@
-// The device object of one camera or recorder of the camera family: the P2P base with the family's command
-// groups mixed in (a later group overrides an earlier one), its connection state, the guarded command
-// writer every group goes through, the app-lifecycle handling and the tear-down chain.
+// The device object of one camera or recorder of the camera family: its command groups on the P2P base
+// (camera_device_parts.ts), its connection state, the guarded command writer every group goes through,
+// the app-lifecycle handling and the tear-down chain.
 import { ClientConnectState as S } from '@/app_p2p_api/client_connect_state';
 import { TSLog } from '@/ts_log/ts_log';
 import { ListenerKind } from '../basis_device';
 import { DeviceWakeUpServer } from '../device_wakeup_server/device_wakeup_server';
 import { nativeStateName, takesConnectState } from '../p2p_device/device_connect_state';
 import { DeviceWakeupState as W } from '../p2p_device/device_wakeup_state';
-import { FactoryCommand } from '../p2p_device/factory_command';
-import { P2PCommand } from '../p2p_device/p2p_command';
-import { connectStateListeners, P2PConnect } from '../p2p_device/p2p_connect';
-import { P2PBasisDevice, type P2PDeviceOptions } from '../p2p_device/p2p_device';
+import type { PasswordListenerKinds } from '../p2p_device/factory_password_steps';
+import { CameraDeviceParts } from './camera_device_parts';
+import { connectStateListeners } from '../p2p_device/p2p_connect';
+import type { P2PDeviceOptions } from '../p2p_device/p2p_device';
 import { wakeupListeners } from '../p2p_device/wakeup_link';
 import {
   deviceAppLifecycle,
@@ -18,14 +18,7 @@ import {
   type DeviceAppLifecycleState,
 } from '../quorin_camera_device/device_app_lifecycle';
 import { emptyAreaSlots, type AreaSlots } from './commands/area_slots';
-import { CardCommand, RecordCommand, VideoCommand } from './commands/device_groups';
-import { ParamsCommand } from './commands/params_command/params_command';
-import { SnapshotCommand } from './commands/snapshot_command/snapshot_command';
-import { StatusCommand } from './commands/status_command/status_command';
-import { WakeupCommand } from './commands/wakeup_command/wakeup_command';
-import { WakeupCommandnvr } from './commands/wakeup_command/wakeup_command_nvr';
 import { CameraConnectState } from './camera_connect_state';
-import { AICommand, CameraCommand } from './commands/camera_command/camera_command';
 import {
   cameraCheckConnectType,
   cameraCheckOffline,
@@ -53,6 +46,12 @@ export const cameraPasswordCacheListeners = new ListenerKind<
 export const cameraConnectTypeListeners = new ListenerKind<
   (device: CameraDevice, connectType: number, password: string) => void
 >('camera connect type');
+/** The family's password kinds, as its connect tells them. */
+export const cameraPasswordKinds: PasswordListenerKinds<CameraDevice> = {
+  password: cameraPasswordListeners,
+  passwordCache: cameraPasswordCacheListeners,
+  connectType: cameraConnectTypeListeners,
+};
 
 /** The model of a network video recorder. */
 export const NVR_MODEL = 'NVR';
@@ -70,26 +69,6 @@ export interface CameraDeviceOptions {
   /** Time-outs and network-check addresses of the P2P base (tests). */
   p2p?: P2PDeviceOptions;
 }
-
-// The groups in their order; a later one overrides an earlier one. The alarm, voice, plan and
-// bird-training groups hold nothing in this family.
-const CameraDeviceParts = AICommand(
-  WakeupCommandnvr(
-    WakeupCommand(
-      FactoryCommand(
-        VideoCommand(
-          RecordCommand(
-            ParamsCommand(
-              CardCommand(
-                CameraCommand(StatusCommand(SnapshotCommand(P2PCommand(P2PConnect(P2PBasisDevice))))),
-              ),
-            ),
-          ),
-        ),
-      ),
-    ),
-  ),
-);
 
 const startConnect = (run: () => Promise<unknown>, id: string) =>
   void run().catch((e) => TSLog.file(`id:${id} connect not run: ${String(e)}`, 'P2P'));
@@ -169,7 +148,7 @@ export class CameraDevice extends CameraDeviceParts implements DeviceAppLifecycl
 
   /** Brings the device to `connected`, or to the state that says why not; `refactoryPwd` false logs in with the factory password. */
   connect({ refactoryPwd = true }: { refactoryPwd?: boolean } = {}): Promise<CameraConnectState> {
-    return cameraConnect(this, refactoryPwd);
+    return cameraConnect(this, cameraPasswordKinds, refactoryPwd);
   }
 
   _checkConnectType(attempt: number, clientId: string | undefined): Promise<number> {

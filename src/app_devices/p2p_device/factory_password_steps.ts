@@ -1,6 +1,7 @@
 // Steps both device families' connects share once logged in: replacing a factory-default password by a
 // random one, and the device's date format for the phone's language.
 import { TSLog } from '@/ts_log/ts_log';
+import type { BasisDevice, ListenerKind } from '../basis_device';
 import { getRandomPassword } from './device_password';
 
 export interface PasswordReplaceHost {
@@ -17,6 +18,28 @@ export interface PasswordReplaceListeners {
   cache(password: string): void;
   connectType(connectType: number, password: string): void;
   password(password: string): void;
+}
+
+/** A family's listener kinds of its device's password, typed by the family's device class. */
+export interface PasswordListenerKinds<D> {
+  /** The device's password is now the given text. */
+  readonly password: ListenerKind<(device: D, password: string) => void>;
+  /** This password works and is to be remembered; the mark is always "342". */
+  readonly passwordCache: ListenerKind<(device: D, password: string, mark: string) => void>;
+  /** Store the given connect type and password for the device. */
+  readonly connectType: ListenerKind<(device: D, connectType: number, password: string) => void>;
+}
+
+/** Tells a replaced password to the device's listeners of the family's kinds. */
+export function passwordReplaceListeners<D extends Pick<BasisDevice, 'notifyListeners'>>(
+  d: D,
+  kinds: PasswordListenerKinds<D>,
+): PasswordReplaceListeners {
+  return {
+    cache: (p) => d.notifyListeners(kinds.passwordCache, (l) => l(d, p, '342')),
+    connectType: (t, p) => d.notifyListeners(kinds.connectType, (l) => l(d, t, p)),
+    password: (p) => d.notifyListeners(kinds.password, (l) => l(d, p)),
+  };
 }
 
 /** Sets the password on the device and logs in with it; true only when both worked. */

@@ -1,31 +1,14 @@
-// The device object of one Quorin device: the P2P base with one command group per area mixed in (a later
-// group overrides an earlier one), its connection state and the command write every group goes through.
+// The device object of one Quorin device: its command groups on the P2P base (quorin_device_parts.ts), its
+// connection state and the command write every group goes through.
 import { ClientConnectState } from '@/app_p2p_api/client_connect_state';
 import type { Completer } from '@/app_provider/utils/completer';
 import { TSLog } from '@/ts_log/ts_log';
 import { ListenerKind } from '../basis_device';
 import { nativeStateName, takesConnectState } from '../p2p_device/device_connect_state';
-import { P2PCommand } from '../p2p_device/p2p_command';
-import { P2PConnect } from '../p2p_device/p2p_connect';
-import { P2PBasisDevice, type P2PDeviceOptions } from '../p2p_device/p2p_device';
-import { QuorinAICommand } from './commands/quorin_ai_command/quorin_ai_command';
-import { QuorinAlarmCommand } from './commands/quorin_alarm_command/quorin_alarm_command';
-import { QuorinCardCommand } from './commands/quorin_card_command/quorin_card_command';
-import { QuorinElecFenceCommand } from './commands/quorin_elec_fence_command/quorin_elec_fence_command';
-import { QuorinFactoryCommand } from './commands/quorin_factory_command/quorin_factory_command';
-import { QuorinParamsCommand } from './commands/quorin_params_command/quorin_params_command';
-import { QuorinPlanCommand } from './commands/quorin_plan_command/quorin_plan_command';
-import { QuorinRecordCommand } from './commands/quorin_record_command/quorin_record_command';
-import { QuorinTemperatureCommand } from './commands/quorin_temperature_command/quorin_temperature_command';
-import { QuorinCameraCommand } from './commands/quorin_camera_command/quorin_camera_command';
-import { QuorinCheckICCIDCommand } from './commands/quorin_check_iccid_command/quorin_check_iccid_command';
-import { QuorinHeartInfoCommand } from './commands/quorin_heart_info_command/quorin_heart_info_command';
-import { QuorinStatusCommand } from './commands/quorin_status_command/quorin_status_command';
+import type { PasswordListenerKinds } from '../p2p_device/factory_password_steps';
+import type { P2PDeviceOptions } from '../p2p_device/p2p_device';
+import { QuorinDeviceParts } from './quorin_device_parts';
 import { QuorinStatusResult } from './commands/quorin_status_command/quorin_status_result';
-import { QuorinWakeupCommand } from './commands/quorin_wakeup_command/quorin_wakeup_command';
-import { QuorinSnapshotCommand } from './commands/quorin_snapshot_command/quorin_snapshot_command';
-import { QuorinVideoCommand } from './commands/quorin_video_command/quorin_video_command';
-import { QuorinVoiceCommand } from './commands/quorin_voice_command/quorin_voice_command';
 import { QuorinCameraConnectState } from './quorin_camera_connect_state';
 import type { DeviceAppLifecycleState } from './device_app_lifecycle';
 import type { DeviceWakeupState } from '../p2p_device/device_wakeup_state';
@@ -58,6 +41,12 @@ export const passwordCacheListeners = new ListenerKind<
 export const connectTypeListeners = new ListenerKind<
   (device: QuorinCameraDevice, connectType: number, password: string) => void
 >('connect type');
+/** The family's password kinds, as its connect files tell them. */
+export const quorinPasswordKinds: PasswordListenerKinds<QuorinCameraDevice> = {
+  password: passwordListeners,
+  passwordCache: passwordCacheListeners,
+  connectType: connectTypeListeners,
+};
 
 /** The SIM re-check period while the first check got no answer. */
 export const ICCID_RECHECK_MS = 3_000;
@@ -73,41 +62,6 @@ export interface QuorinDeviceOptions {
   /** Time-outs and network-check addresses of the P2P base (tests). */
   p2p?: P2PDeviceOptions;
 }
-
-// The groups in their order; a later one overrides an earlier one.
-const QuorinDeviceParts = QuorinAICommand(
-  QuorinCheckICCIDCommand(
-    QuorinHeartInfoCommand(
-      QuorinWakeupCommand(
-        QuorinElecFenceCommand(
-          QuorinPlanCommand(
-            QuorinFactoryCommand(
-              QuorinVoiceCommand(
-                QuorinVideoCommand(
-                  QuorinTemperatureCommand(
-                    QuorinRecordCommand(
-                      QuorinParamsCommand(
-                        QuorinAlarmCommand(
-                          QuorinCardCommand(
-                            QuorinCameraCommand(
-                              QuorinStatusCommand(
-                                QuorinSnapshotCommand(P2PCommand(P2PConnect(P2PBasisDevice))),
-                              ),
-                            ),
-                          ),
-                        ),
-                      ),
-                    ),
-                  ),
-                ),
-              ),
-            ),
-          ),
-        ),
-      ),
-    ),
-  ),
-);
 
 export class QuorinCameraDevice extends QuorinDeviceParts {
   /** The factory password must be replaced on the next connect. */
@@ -178,7 +132,7 @@ export class QuorinCameraDevice extends QuorinDeviceParts {
   readonly _wakeupStateListener = (_d: unknown, state: DeviceWakeupState): void => onWakeupState(this, state);
 
   connect(): Promise<QuorinCameraConnectState> {
-    return quorinConnect(this);
+    return quorinConnect(this, quorinPasswordKinds);
   }
 
   _checkConnectType(pass: number, clientId: string | undefined): Promise<number> {
@@ -206,7 +160,11 @@ export class QuorinCameraDevice extends QuorinDeviceParts {
     name: string,
     password: string,
   ): Promise<QuorinCameraConnectState> {
-    return direct.connectZorazaruvDirectly(this, { authKey, userId, area, kind, name, password });
+    return direct.connectZorazaruvDirectly(
+      this,
+      { authKey, userId, area, kind, name, password },
+      quorinPasswordKinds,
+    );
   }
 
   startAddDevice(): void {

@@ -10,10 +10,39 @@ import { readP2PRecord, type StoredP2PRecord } from '../p2p_device/p2p_record';
 import { DeviceWakeupState as W } from '../p2p_device/device_wakeup_state';
 import { deviceInt } from './commands/quorin_camera_command/device_int';
 import { FACTORY_PASSWORD } from './commands/quorin_status_command/quorin_status_command';
+import type { QuorinStatusResult } from './commands/quorin_status_command/quorin_status_result';
 import { QuorinCameraConnectState as Q } from './quorin_camera_connect_state';
-import type { QuorinCameraDevice } from './quorin_camera_device';
-import { connectTypeListeners, passwordCacheListeners, passwordListeners } from './quorin_camera_device';
-import { dateTypeOf, replaceFactoryPassword } from '../p2p_device/factory_password_steps';
+import type { QuorinDeviceBase } from './quorin_device_parts';
+import {
+  dateTypeOf,
+  passwordReplaceListeners,
+  replaceFactoryPassword,
+  type PasswordListenerKinds,
+} from '../p2p_device/factory_password_steps';
+
+/**
+ * What the sequence reads and drives of a Quorin device (quorin_camera_device.ts) beyond its command
+ * groups; `D` is the device class, which the second verification and the password kinds are typed by.
+ */
+export interface ConnectingQuorinDevice<D = never> extends QuorinDeviceBase {
+  connectState: Q;
+  connectType: number;
+  editPassword: boolean;
+  cachePwd: string | undefined;
+  isAdminUser: boolean;
+  p2pTypeUsed: number;
+  isIllegalSim: boolean;
+  isDestroy: boolean;
+  isManualDisconnect: boolean;
+  isBack: boolean;
+  isKnownOffline: boolean;
+  verifyHandler: ((device: D) => Promise<boolean>) | undefined;
+  readonly _connectStateListener: (d: unknown, state: S) => void;
+  _getConnectState(): Q;
+  _login(tries: number, password: string | null | undefined): Promise<QuorinStatusResult>;
+  _startICCIDTimer(): void;
+  _cancelICCIDTimer(): void;
+}
 
 /** Pauses of the sequence, in ms (tests shorten them). */
 export const connectPauses = {
@@ -41,7 +70,7 @@ function recordType(stored: StoredP2PRecord): number | undefined {
 }
 
 /** Sets the state, logs it and gives what the device now holds. */
-function end(d: QuorinCameraDevice, state: Q): Q {
+function end(d: ConnectingQuorinDevice, state: Q): Q {
   d.connectState = state;
   log(`id:${d.id} ${qName(d.connectState)} end`);
   return d.connectState;
@@ -52,7 +81,10 @@ function end(d: QuorinCameraDevice, state: Q): Q {
  * its state. A step that fails on the way closes the link and ends with `disconnect`, so the device is
  * never left `connecting` (which would refuse every later connect).
  */
-export async function quorinConnect(d: QuorinCameraDevice): Promise<Q> {
+export async function quorinConnect<D extends ConnectingQuorinDevice<D>>(
+  d: D,
+  kinds: PasswordListenerKinds<D>,
+): Promise<Q> {
   if (d.isDestroy) {
     log(`id:${d.id} isDestroy:true error`);
     return Q.disconnect;
@@ -66,7 +98,7 @@ export async function quorinConnect(d: QuorinCameraDevice): Promise<Q> {
   d.connectState = Q.connecting;
   d.isManualDisconnect = false;
   try {
-    return await runConnect(d);
+    return await runConnect(d, kinds);
   } catch (e) {
     log(`id:${d.id} connect failed: ${String(e)}`);
     await d.disconnect().catch(() => false);
@@ -74,7 +106,10 @@ export async function quorinConnect(d: QuorinCameraDevice): Promise<Q> {
   }
 }
 
-async function runConnect(d: QuorinCameraDevice): Promise<Q> {
+async function runConnect<D extends ConnectingQuorinDevice<D>>(
+  d: D,
+  kinds: PasswordListenerKinds<D>,
+): Promise<Q> {
   if (d.isIllegalSim) {
     await sleep(connectPauses.illegalSim);
     log(`id:${d.id} connect非法卡,直接退出`);
@@ -194,27 +229,22 @@ async function runConnect(d: QuorinCameraDevice): Promise<Q> {
     }
   }
   if (cacheUsed && cachePwd) {
-    d.notifyListeners(passwordListeners, (l) => l(d, cachePwd));
+    d.notifyListeners(kinds.password, (l) => l(d, cachePwd));
     d.pwd = cachePwd;
   }
   if (d.pwd === FACTORY_PASSWORD && (d.editPassword || cType !== d.connectType))
-    await replaceFactoryPassword(d, cType, {
-      cache: (p) => d.notifyListeners(passwordCacheListeners, (l) => l(d, p, '342')),
-      connectType: (t, p) => d.notifyListeners(connectTypeListeners, (l) => l(d, t, p)),
-      password: (p) => d.notifyListeners(passwordListeners, (l) => l(d, p)),
-    });
+    await replaceFactoryPassword(d, cType, passwordReplaceListeners(d, kinds));
 
   d.connectState = Q.connected;
   log(`id:${d.id} ${qName(d.connectState)} end  isAdminUser:${d.isAdminUser}`);
   const pwd = d.pwd;
-  if (pwd !== FACTORY_PASSWORD && !cacheUsed)
-    d.notifyListeners(passwordCacheListeners, (l) => l(d, pwd, '342'));
+  if (pwd !== FACTORY_PASSWORD && !cacheUsed) d.notifyListeners(kinds.passwordCache, (l) => l(d, pwd, '342'));
   startConnected(d);
   return d.connectState;
 }
 
 /** What runs once connected; none of it is waited for. */
-function startConnected(d: QuorinCameraDevice): void {
+function startConnected(d: ConnectingQuorinDevice): void {
   const quiet = (p: Promise<unknown>) => void p.catch(() => undefined);
   quiet(d.keepAlive());
   quiet(d.getStatus(true));
@@ -229,7 +259,7 @@ function startConnected(d: QuorinCameraDevice): void {
 
 /** The connect type of one pass over the vendor network. */
 export async function quorinCheckConnectType(
-  d: QuorinCameraDevice,
+  d: ConnectingQuorinDevice,
   pass: number,
   clientId: string | undefined,
 ): Promise<number> {
@@ -261,7 +291,7 @@ export async function quorinCheckConnectType(
 }
 
 /** Whether the native time check says the device was last heard of more than 300 s ago. */
-export async function quorinCheckOffline(d: QuorinCameraDevice, clientPtr: number): Promise<boolean> {
+export async function quorinCheckOffline(d: ConnectingQuorinDevice, clientPtr: number): Promise<boolean> {
   if (d.isDestroy) {
     log(`id:${d.id} isDestroy:true error`);
     return false;

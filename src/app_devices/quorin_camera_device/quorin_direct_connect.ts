@@ -12,9 +12,27 @@ import {
   FACTORY_PASSWORD,
   type QuorinStatusResult,
 } from './commands/quorin_status_command/quorin_status_command';
+import type { PasswordListenerKinds } from '../p2p_device/factory_password_steps';
 import { QuorinCameraConnectState as Q } from './quorin_camera_connect_state';
-import type { QuorinCameraDevice } from './quorin_camera_device';
-import { passwordListeners } from './quorin_camera_device';
+import type { QuorinDeviceBase } from './quorin_device_parts';
+
+/**
+ * What the direct connections read and drive of a Quorin device (quorin_camera_device.ts) beyond its
+ * command groups.
+ */
+export interface DirectConnectingDevice extends QuorinDeviceBase {
+  connectState: Q;
+  isDestroy: boolean;
+  isBack: boolean;
+  cache_supportPinInPic: string | undefined;
+  cache_supportMutilSensorStream: string | undefined;
+  cache_supportFireSmoke: string | undefined;
+  cache_supportModeAiDetect: string | undefined;
+  support_area: number | undefined;
+  addDeviceCompleter: Completer<boolean> | undefined;
+  _getConnectState(): Q;
+  _login(tries: number, password: string | null | undefined): Promise<QuorinStatusResult>;
+}
 
 /** Pauses of the direct binding, in ms (tests shorten them). */
 export const directConnectPauses = {
@@ -29,7 +47,7 @@ const sleep = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 const stateName = (s: Q) => `QuorinCameraConnectState.${s}`;
 
 /** Steps shared by both direct connections: none when the connection may go on. */
-function refusedStart(d: QuorinCameraDevice): Q | undefined {
+function refusedStart(d: DirectConnectingDevice): Q | undefined {
   if (d.isDestroy) {
     log(`id:${d.id} isDestroy:true error`);
     return Q.disconnect;
@@ -58,7 +76,7 @@ const users = (r: QuorinStatusResult) => ({
   max: deviceInt(r.maxSupportUsers) ?? 0,
 });
 
-function fillCapabilities(d: QuorinCameraDevice, r: QuorinStatusResult): void {
+function fillCapabilities(d: DirectConnectingDevice, r: QuorinStatusResult): void {
   d.cache_supportPinInPic = r.supportPininpic ?? '';
   d.cache_supportMutilSensorStream = r.splitScreen === '1' ? '3' : (r.supportMutilSensorStream ?? '');
   d.cache_supportFireSmoke = r.supportFireSmoke;
@@ -66,7 +84,7 @@ function fillCapabilities(d: QuorinCameraDevice, r: QuorinStatusResult): void {
 }
 
 /** The native connect of a direct connection; none when online, else the state to give. */
-async function linkUp(d: QuorinCameraDevice, connectType: number): Promise<Q | undefined> {
+async function linkUp(d: DirectConnectingDevice, connectType: number): Promise<Q | undefined> {
   const state = await d.p2pConnect(connectType, 2);
   if (state === ClientConnectState.CONNECT_STATUS_ONLINE) return undefined;
   const s = d._getConnectState();
@@ -75,7 +93,7 @@ async function linkUp(d: QuorinCameraDevice, connectType: number): Promise<Q | u
 }
 
 /** Connects and logs in with the factory password; tells whether the device can be used. */
-export async function connectDirectly(d: QuorinCameraDevice): Promise<Q> {
+export async function connectDirectly(d: DirectConnectingDevice): Promise<Q> {
   const early = refusedStart(d);
   if (early !== undefined) return early;
   d.requestWakeup();
@@ -151,7 +169,7 @@ function refusedBindingText(b: DirectBinding, password: string): string | undefi
 }
 
 /** Encrypts the new password and sends the binding; false when either failed. */
-async function sendBinding(d: QuorinCameraDevice, b: DirectBinding, password: string): Promise<boolean> {
+async function sendBinding(d: DirectConnectingDevice, b: DirectBinding, password: string): Promise<boolean> {
   let security: string | null;
   try {
     security = await DeviceConfig.getInstance().encrypt(String(b.userId), password);
@@ -168,7 +186,11 @@ async function sendBinding(d: QuorinCameraDevice, b: DirectBinding, password: st
  * binding sent when the device supports areas. A refused password change or binding is the answer
  * (`disconnect`): the device is not set up.
  */
-export async function connectZorazaruvDirectly(d: QuorinCameraDevice, binding: DirectBinding): Promise<Q> {
+export async function connectZorazaruvDirectly<D extends DirectConnectingDevice>(
+  d: D,
+  binding: DirectBinding,
+  kinds: PasswordListenerKinds<D>,
+): Promise<Q> {
   const early = refusedStart(d);
   if (early !== undefined) return early;
   const password = binding.password || getRandomPassword();
@@ -212,7 +234,7 @@ export async function connectZorazaruvDirectly(d: QuorinCameraDevice, binding: D
       return Q.disconnect;
     }
     d.pwd = password;
-    d.notifyListeners(passwordListeners, (l) => l(d, password));
+    d.notifyListeners(kinds.password, (l) => l(d, password));
     if (!(await sendBinding(d, binding, password))) {
       await sleep(directConnectPauses.bindingRefused);
       log(`id:${d.id} set_ipc_binding fail end`);
@@ -230,12 +252,12 @@ export async function connectZorazaruvDirectly(d: QuorinCameraDevice, binding: D
 }
 
 /** Opens the add-device gate; an open one stays as it is. */
-export function startAddDevice(d: QuorinCameraDevice): void {
+export function startAddDevice(d: DirectConnectingDevice): void {
   d.addDeviceCompleter ??= new Completer<boolean>();
 }
 
 /** Closes the gate: every log-in it holds ends without logging in. */
-export function stopAddDevice(d: QuorinCameraDevice): void {
+export function stopAddDevice(d: DirectConnectingDevice): void {
   const gate = d.addDeviceCompleter;
   if (!gate) return;
   d.addDeviceCompleter = undefined;

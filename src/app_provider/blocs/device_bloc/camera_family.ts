@@ -1,10 +1,5 @@
 // The camera family as the shared bloc steps see it.
-import {
-  CameraDevice,
-  cameraConnectTypeListeners,
-  cameraPasswordCacheListeners,
-  cameraPasswordListeners,
-} from '@/app_devices/camera_device/camera_device';
+import { CameraDevice, cameraPasswordKinds } from '@/app_devices/camera_device/camera_device';
 import type { DeviceInfo } from '@/app_provider/manager/device_manager/device_info';
 import { DeviceManager } from '@/app_provider/manager/device_manager/device_manager';
 import type { FamilyPort } from '../device_family/family_port';
@@ -12,11 +7,7 @@ import type { FamilyPort } from '../device_family/family_port';
 export const cameraFamily: FamilyPort<CameraDevice, DeviceInfo> = {
   values: () => DeviceManager.getInstance(),
   isDevice: (device): device is CameraDevice => device instanceof CameraDevice,
-  listenerKinds: {
-    password: cameraPasswordListeners,
-    passwordCache: cameraPasswordCacheListeners,
-    connectType: cameraConnectTypeListeners,
-  },
+  listenerKinds: cameraPasswordKinds,
   applyLocalValues(record, stored) {
     record.topDevice = stored.topDevice ?? false;
     record.topDeviceTime = stored.topDeviceTime ?? 0;

@@ -1,6 +1,7 @@
 // What the device blocs' shared steps need of one device family: its records, device objects and the
 // values its device manager keeps. Each bloc hands in its family's port; the steps stay the same.
 import type { ListenerKind } from '@/app_devices/basis_device';
+import type { PasswordListenerKinds } from '@/app_devices/p2p_device/factory_password_steps';
 
 /** A device object as the shared steps use it. */
 export interface FamilyDevice {
@@ -78,11 +79,7 @@ export interface FamilyPort<D extends FamilyDevice, R extends FamilyRecord<D>> {
   values(): FamilyValues<R>;
   /** Whether the object is this family's device object. */
   isDevice(device: unknown): device is D;
-  readonly listenerKinds: {
-    readonly password: ListenerKind<(device: D, password: string) => void>;
-    readonly passwordCache: ListenerKind<(device: D, password: string, mark: string) => void>;
-    readonly connectType: ListenerKind<(device: D, connectType: number, password: string) => void>;
-  };
+  readonly listenerKinds: PasswordListenerKinds<D>;
   /** Sets the local record's pin, push and offline-push fields from what is stored. */
   applyLocalValues(record: R, stored: LocalStoredValues): void;
   /** Runs after a local record is made, before its listeners are wired. */
