@@ -17,7 +17,7 @@
 //   POST /__sim/camera-voices      {"did"}  → {"voices"}: the custom alarm voices the camera keeps, by voice type
 //   POST /__sim/device-record      {"userid", "did"}  → {"info"}: the cloud's record of the account's device
 import { randomBytes } from 'node:crypto';
-import type { FixtureStores } from './fixtures';
+import type { FixtureStores } from './fixture_stores';
 import type { SimResponse } from './http_router';
 import { quorinState } from './camera/quorin_camera_commands';
 import type { SimControl } from './sim_control';

@@ -20,7 +20,7 @@
 // "camera-status".
 import { randomBytes } from 'node:crypto';
 import { passwordDigest } from './cloud/account_store';
-import type { FixtureStores } from './fixtures';
+import type { FixtureStores } from './fixture_stores';
 import type { SimResponse } from './http_router';
 import type { SimControl } from './sim_control';
 import { quorinState } from './camera/quorin_camera_commands';
