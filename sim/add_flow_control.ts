@@ -11,7 +11,7 @@
 //   POST /__sim/expire-add-code   {"code"}: the add code runs out now (its checks answer 8)
 import { serverRegionOf } from './cloud/account_routes';
 import { accessKeyRequests, packageListRequests } from './cloud/cloud_storage_routes';
-import type { FixtureStores } from './fixtures';
+import type { FixtureStores } from './fixture_stores';
 import type { SimResponse } from './http_router';
 import type { SimControl } from './sim_control';
 

@@ -17,21 +17,11 @@
 //   POST /__sim/camera-voices      {"did"}  → {"voices"}: the custom alarm voices the camera keeps, by voice type
 //   POST /__sim/device-record      {"userid", "did"}  → {"info"}: the cloud's record of the account's device
 import { randomBytes } from 'node:crypto';
-import type { FixtureStores } from './fixtures';
+import type { FixtureStores } from './fixture_stores';
 import type { SimResponse } from './http_router';
 import { quorinState } from './camera/quorin_camera_commands';
 import type { SimControl } from './sim_control';
-
-const STEPS = ['C2Net', 'R2SVR', 'B2SVR'] as const;
-type Step = (typeof STEPS)[number];
-
-export interface AddAnswer {
-  code: number;
-  failStep?: Step;
-  ecode: number;
-  staleVuid: boolean;
-  stepMs: number;
-}
+import { BIND_STEPS, type BindStep } from './cloud/device_store';
 
 const fail = (msg: string): SimResponse => ({ status: 400, body: { error: msg } });
 
@@ -47,7 +37,7 @@ export function registerBindFlowControl(control: SimControl, stores: FixtureStor
     const reports: (() => boolean)[] = [];
     if (answer.staleVuid) reports.push(() => (devices.leaveHello(key, { vuid: 'QRNZ9999999STALE' }), true));
     reports.push(() => (devices.leaveHello(key, { vuid: did }), true));
-    for (const step of STEPS) {
+    for (const step of BIND_STEPS) {
       const failed = answer.failStep === step;
       reports.push(() => {
         if (step === 'B2SVR' && !failed) {
@@ -79,13 +69,19 @@ export function registerBindFlowControl(control: SimControl, stores: FixtureStor
       if (typeof did !== 'string' || !cameras.cameras.has(did)) return fail('did names a camera');
       if (typeof code !== 'number' || !Number.isInteger(code) || code < 1 || code > 13)
         return fail('code is a whole number from 1 to 13');
-      if (failStep !== undefined && !STEPS.includes(failStep as Step))
-        return fail(`failStep is one of ${STEPS.join(', ')}`);
+      if (failStep !== undefined && !BIND_STEPS.includes(failStep as BindStep))
+        return fail(`failStep is one of ${BIND_STEPS.join(', ')}`);
       if (typeof ecode !== 'number' || !Number.isInteger(ecode)) return fail('ecode is a whole number');
       if (typeof staleVuid !== 'boolean') return fail('staleVuid is a boolean');
       if (typeof stepMs !== 'number' || !Number.isInteger(stepMs) || stepMs < 50 || stepMs > 10_000)
         return fail('stepMs is a whole number from 50 to 10000');
-      devices.addAnswers.set(did, { code, failStep: failStep as Step | undefined, ecode, staleVuid, stepMs });
+      devices.addAnswers.set(did, {
+        code,
+        failStep: failStep as BindStep | undefined,
+        ecode,
+        staleVuid,
+        stepMs,
+      });
       return { body: {} };
     })
     .register('account-realname', (body) => {

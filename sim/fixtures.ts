@@ -29,10 +29,9 @@
 // camera's "iccid" in the answer) with that plan at the stand-in card service (sim/cloud/card_plans.ts).
 import { randomBytes } from 'node:crypto';
 import type { SimResponse } from './http_router';
-import type { P2PCameras } from './camera/p2p_cameras';
 import { quorinState } from './camera/quorin_camera_commands';
-import { passwordDigest, type AccountStore } from './cloud/account_store';
-import type { DeviceStore } from './cloud/device_store';
+import { passwordDigest } from './cloud/account_store';
+import type { FixtureStores } from './fixture_stores';
 import { addSimDevice, simDevices, type SimDevice, type SimFamily } from './devices';
 import type { SimControl } from './sim_control';
 import { registerAddFlowControl } from './add_flow_control';
@@ -94,12 +93,6 @@ export interface Fixture {
     /** A free camera's QR label, as printed on it. */
     label?: string;
   }[];
-}
-
-export interface FixtureStores {
-  accounts: AccountStore;
-  devices: DeviceStore;
-  cameras: P2PCameras;
 }
 
 /** A new camera's factory password. */

@@ -4,7 +4,7 @@ import { afterAll, describe, expect, it } from 'vitest';
 import type { Fixture } from './fixtures';
 import { startSims } from './main';
 import { answerCgi, type SimReply } from './camera/cgi';
-import { cardStatusOf, simCard, SimCard } from './camera/quorin_card_commands';
+import { cardStatusOf, simCard, SimCard } from './camera/sim_card';
 
 describe('settings control', async () => {
   const sims = await startSims({ ports: { cloudHttp: 0, mqttTcp: 0, mqttWs: 0, camera: 0 } });

@@ -20,12 +20,12 @@
 // "camera-status".
 import { randomBytes } from 'node:crypto';
 import { passwordDigest } from './cloud/account_store';
-import type { FixtureStores } from './fixtures';
+import type { FixtureStores } from './fixture_stores';
 import type { SimResponse } from './http_router';
 import type { SimControl } from './sim_control';
 import { quorinState } from './camera/quorin_camera_commands';
 import { simSettings } from './camera/quorin_settings_commands';
-import { cardStatusOf, simCard } from './camera/quorin_card_commands';
+import { cardStatusOf, simCard } from './camera/sim_card';
 
 const fail = (msg: string): SimResponse => ({ status: 400, body: { error: msg } });
 const level = (v: unknown, max: number): v is number =>

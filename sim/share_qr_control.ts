@@ -6,7 +6,7 @@
 //   → { "code", "qr", "oldQr" }
 //   POST /__sim/share-state { "owner": userid, "did": text, "code"?: text }
 //   → { "codeRole": the role the code was issued with (none when unknown or expired), "shares": [{ "uid", "role" }] }
-import type { FixtureStores } from './fixtures';
+import type { FixtureStores } from './fixture_stores';
 import type { SimResponse } from './http_router';
 import type { SimControl } from './sim_control';
 import { encipherPassword } from './cloud/device_store';

@@ -1,17 +1,10 @@
-// The stand-in cameras' TF card: a few days of recordings and event pictures, the record list (in several
-// packets; record type 4 lists only the emergency recordings), the picture list and download, the clip
-// playlist, and a format that empties the card. The card's recordings stream through video_stream.ts.
+// The commands of the stand-in cameras' TF card (sim_card.ts): the record list (in several packets; record
+// type 4 lists only the emergency recordings), the picture list and download, the clip playlist, and a
+// format that empties the card. The card's recordings stream through video_stream.ts.
 import { cardPicturePng } from './card_picture';
 import { multiPacketReply, registerCgi, reply, type SimReply } from './cgi';
-import type { SimCamera } from './sim_camera';
-import {
-  CARD_RECORDING_MS,
-  type DownloadPart,
-  FRAMES_PER_SECOND,
-  MAX_DOWNLOAD_MS,
-  recordingStart,
-  startDownload,
-} from './video_stream';
+import { EMERGENCY_KIND, FRAMES_PER_SECOND, simCard, type SimPhoto, type SimRecording } from './sim_card';
+import { type DownloadPart, MAX_DOWNLOAD_MS, recordingStart, startDownload } from './video_stream';
 
 export const CARD_REPLY = {
   recordList: 28956,
@@ -24,138 +17,9 @@ export const CARD_REPLY = {
 /** Bytes of entries per record-list packet: 40 entries, so a few days need several packets. */
 export const ENTRIES_PER_PACKET = 40;
 
-export interface SimRecording {
-  start: number;
-  end: number;
-  alarm: number;
-  event: number;
-  size: number;
-}
-
-export interface SimPhoto {
-  time: number;
-  type: number;
-}
-
 /** The event picture taken at `time`: the test picture showing that time. */
 export function simPhotoBytes(time: number): Uint8Array {
   return cardPicturePng(time);
-}
-
-/** The record type and alarm kind of the card's emergency recordings ("_013.mp4"). */
-export const EMERGENCY_KIND = 4;
-
-const framesOf = (seconds: number) => seconds * FRAMES_PER_SECOND;
-
-export class SimCard {
-  recordings: SimRecording[] = [];
-  photos: SimPhoto[] = [];
-  formats = 0;
-  /** The card cannot be formatted (result -1); it keeps what it holds. */
-  refuseFormat = false;
-  /** No card in the slot: the status says "0" and a format is refused. */
-  absent = false;
-  /** How long the card reports "4" after an accepted format, in ms. */
-  formatMs = 0;
-  /** Until when (epoch ms) the card reports "4". */
-  formattingUntil = 0;
-  /** Clip downloads send a few frames, then the failure mark in place of the clip's end. */
-  failDownloads = false;
-  /** The playlists of clip downloads received, as sent. */
-  readonly playlists: string[] = [];
-  /** Replaced by a test to answer a picture download with another picture's header. */
-  photoTimeShift = 0;
-  /** The total and free space the card reports, in MB. */
-  total = 29_800;
-  free = 12_400;
-  /** A recording of this kind is put into every emergency list, as a faulty camera does. */
-  mixedKind: number | undefined = undefined;
-  /** Picture downloads wait until released (`releasePhotos`). */
-  holdPhotos = false;
-  private readonly heldPhotos: (() => void)[] = [];
-
-  /** Answers a picture download now, or later while downloads are held. */
-  answerPhoto(send: () => void): void {
-    if (this.holdPhotos) this.heldPhotos.push(send);
-    else send();
-  }
-
-  /** Ends the hold and answers the downloads it kept. */
-  releasePhotos(): number {
-    this.holdPhotos = false;
-    const held = this.heldPhotos.splice(0);
-    for (const send of held) send();
-    return held.length;
-  }
-
-  /** Nothing on the card, as after a format with no recording since. */
-  empty(): void {
-    this.recordings = [];
-    this.photos = [];
-  }
-
-  /**
-   * Three days before `now`, 20 recordings of 30 s each day, and each day one recording too short and one
-   * too long for the time line. On the last two days two of the recordings are emergency recordings, and
-   * three event pictures were taken (one during each emergency recording).
-   */
-  fill(now = Date.now(), days = 3, perDay = 20): void {
-    this.recordings = [];
-    this.photos = [];
-    const dayMs = 86_400_000;
-    const firstDay = Math.floor(now / dayMs) * dayMs - (days - 1) * dayMs;
-    for (let d = 0; d < days; d++) {
-      for (let i = 0; i < perDay; i++) {
-        const start = (firstDay + d * dayMs + 6 * 3_600_000 + i * 1_800_000) / 1000;
-        const recent = d >= days - 2;
-        const emergency = recent && (i === 3 || i === 9);
-        this.recordings.push({
-          start,
-          end: start + CARD_RECORDING_MS / 1000,
-          alarm: emergency ? EMERGENCY_KIND : i % 4 === 0 ? 1 : 0,
-          event: i % 5 === 0 ? 1 : 0,
-          // a recording's size is its count of I-frames: every stand-in frame is one
-          size: framesOf(CARD_RECORDING_MS / 1000),
-        });
-        if (recent && (i === 3 || i === 6 || i === 9)) this.photos.push({ time: start + 5, type: 3 });
-      }
-      // a stub of 3 s and a long one of 20 minutes, as cameras leave after a power cut or while parked
-      const dawn = (firstDay + d * dayMs + 5 * 3_600_000) / 1000;
-      this.recordings.push(
-        { start: dawn, end: dawn + 3, alarm: 0, event: 0, size: framesOf(3) },
-        { start: dawn + 600, end: dawn + 600 + 1200, alarm: 0, event: 0, size: framesOf(1200) },
-      );
-    }
-  }
-
-  /**
-   * Recordings of the given lengths (s), each starting where the one before ends, from 4:00 of the card's
-   * last day; answers their starts.
-   */
-  addBackToBack(lengths: readonly number[]): number[] {
-    const last = Math.max(...this.recordings.map((r) => r.start), Math.floor(Date.now() / 1000));
-    let start = Math.floor(last / 86_400) * 86_400 + 4 * 3600;
-    const starts: number[] = [];
-    for (const length of lengths) {
-      starts.push(start);
-      this.recordings.push({ start, end: start + length, alarm: 0, event: 0, size: framesOf(length) });
-      start += length;
-    }
-    this.recordings.sort((a, b) => a.start - b.start);
-    return starts;
-  }
-}
-
-const cards = new WeakMap<SimCamera, SimCard>();
-
-export function simCard(camera: SimCamera): SimCard {
-  let c = cards.get(camera);
-  if (!c) {
-    c = new SimCard();
-    c.fill();
-    cards.set(camera, c);
-  }
-  return c;
 }
 
 export function recordEntries(list: readonly SimRecording[]): Uint8Array {
@@ -277,10 +141,3 @@ registerCgi('set_formatsd', ({ camera }) => {
   card.formats++;
   return reply(CARD_REPLY.format, 'var result=0;\r\n');
 });
-
-/** The card state that the record parameters report: "0" none, "4" formatting, "1" ready. */
-export function cardStatusOf(card: SimCard, now = Date.now()): number {
-  if (card.absent) return 0;
-  if (now < card.formattingUntil) return 4;
-  return card.recordings.length > 0 || card.formats > 0 ? 1 : 0;
-}

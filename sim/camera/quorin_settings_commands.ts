@@ -3,7 +3,7 @@
 import { registerTransCmd, TRANS_REPLY } from './basic_commands';
 import { registerCgi, reply } from './cgi';
 import { quorinState } from './quorin_camera_commands';
-import { cardStatusOf, simCard } from './quorin_card_commands';
+import { cardStatusOf, simCard } from './sim_card';
 import type { SimCamera } from './sim_camera';
 import { replyText } from './status_reply';
 

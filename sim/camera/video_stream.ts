@@ -11,13 +11,9 @@ import {
   MEDIA_HELLO,
 } from '../../src/app_player/media_wire';
 import { registerCgi } from './cgi';
-import { simCard } from './quorin_card_commands';
+import { CARD_RECORDING_MS, FRAMES_PER_SECOND, simCard } from './sim_card';
 import type { SimCamera, SimLink } from './sim_camera';
 import { drawTestPicture, PICTURE_HEIGHT, PICTURE_WIDTH } from './test_picture';
-
-export const FRAMES_PER_SECOND = 15;
-/** Length of every stand-in card recording. */
-export const CARD_RECORDING_MS = 30_000;
 
 /** What a link asked its camera to stream; a card stream carries the channel and key it was asked on. */
 export type LinkStream =

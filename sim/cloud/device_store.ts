@@ -3,7 +3,6 @@
 // under the stand-ins' data folder between runs (or in memory for tests). Every account's first device
 // list binds the preset stand-in cameras to it, so that each new account can reach them; any other device
 // has one owner at a time.
-import type { AddAnswer } from '../bind_flow_control';
 import { createCipheriv, createDecipheriv, hkdfSync, randomBytes } from 'node:crypto';
 import { mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
 import { dirname } from 'node:path';
@@ -70,6 +69,19 @@ export interface QrRead {
   text: string;
   accepted: boolean;
   reason: string;
+}
+
+/** The steps a camera bound by the old method reports, in order. */
+export const BIND_STEPS = ['C2Net', 'R2SVR', 'B2SVR'] as const;
+export type BindStep = (typeof BIND_STEPS)[number];
+
+/** What "/device/add" answers for a camera, a test's doing (sim/bind_flow_control.ts). */
+export interface AddAnswer {
+  code: number;
+  failStep?: BindStep;
+  ecode: number;
+  staleVuid: boolean;
+  stepMs: number;
 }
 
 /** The devices an account's first list holds: every stand-in camera but the one left for adding. */

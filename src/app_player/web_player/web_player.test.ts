@@ -6,8 +6,7 @@ import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vites
 import { WebSocket } from 'ws';
 import { startCameras } from '../../../sim/camera/camera_server';
 import { P2PCameras } from '../../../sim/camera/p2p_cameras';
-import { simCard } from '../../../sim/camera/quorin_card_commands';
-import { CARD_RECORDING_MS } from '../../../sim/camera/video_stream';
+import { CARD_RECORDING_MS, simCard } from '../../../sim/camera/sim_card';
 import { DOWNLOAD_COMPLETE_COUNT, DOWNLOAD_COUNTS_PER_SECOND, DOWNLOAD_FAILED_COUNT } from '../definitions';
 import { AppP2PApiWeb, type SocketLike } from '@/app_p2p_api/web';
 import { useAppFolders } from '@/app_store/app_folders';

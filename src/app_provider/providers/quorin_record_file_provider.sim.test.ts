@@ -2,7 +2,8 @@
 // the time line's length filter, cached sizes, the cache folder's clearing, event pictures, and the
 // answers for devices it cannot use.
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { simCard, simPhotoBytes, type SimRecording } from '../../../sim/camera/quorin_card_commands';
+import { simPhotoBytes } from '../../../sim/camera/quorin_card_commands';
+import { simCard, type SimRecording } from '../../../sim/camera/sim_card';
 import { simDevices } from '../../../sim/devices';
 import { QuorinCameraConnectState as Q } from '@/app_devices/quorin_camera_device/quorin_camera_connect_state';
 import type { QuorinCameraDevice } from '@/app_devices/quorin_camera_device/quorin_camera_device';

@@ -6,7 +6,7 @@ import type { AddressInfo } from 'node:net';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startApServer } from '../../../../sim/camera/ap_server';
 import { quorinState } from '../../../../sim/camera/quorin_camera_commands';
-import { simCard } from '../../../../sim/camera/quorin_card_commands';
+import { simCard } from '../../../../sim/camera/sim_card';
 import { simSettings } from '../../../../sim/camera/quorin_settings_commands';
 import type { SimCamera } from '../../../../sim/camera/sim_camera';
 import { until } from '@/app_devices/p2p_device/p2p_test_env';

@@ -2,7 +2,8 @@
 // record list as the app reads it), against the floor of a loop that only reads each recording's start
 // and end.
 import { bench, describe } from 'vitest';
-import { recordEntries, type SimRecording } from '../../../../sim/camera/quorin_card_commands';
+import { recordEntries } from '../../../../sim/camera/quorin_card_commands';
+import type { SimRecording } from '../../../../sim/camera/sim_card';
 import { QuorinRecordFile } from '@/app_devices/quorin_camera_device/commands/quorin_card_command/quorin_record_file';
 import { recordModelOf } from '@/app_provider/providers/quorin_record_file_provider';
 import { paintRuler, type RulerCanvas } from './tf_time_slider_painter';

@@ -1,5 +1,6 @@
 import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { simCard, simPhotoBytes, ENTRIES_PER_PACKET } from '../../../../../sim/camera/quorin_card_commands';
+import { simPhotoBytes, ENTRIES_PER_PACKET } from '../../../../../sim/camera/quorin_card_commands';
+import { simCard } from '../../../../../sim/camera/sim_card';
 import { simDevices } from '../../../../../sim/devices';
 import { linkDownload, linkStream } from '../../../../../sim/camera/video_stream';
 import { AppP2PApi } from '@/app_p2p_api/app_p2p_api';

@@ -1,6 +1,6 @@
 // The card and settings groups on the Quorin device itself, after its own log-in, against a stand-in camera.
 import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { simCard } from '../../../../../sim/camera/quorin_card_commands';
+import { simCard } from '../../../../../sim/camera/sim_card';
 import { pushTemperature } from '../../../../../sim/camera/quorin_settings_commands';
 import { ClientConnectState as S } from '@/app_p2p_api/client_connect_state';
 import { networkCheckGuard } from '@/app_devices/p2p_device/p2p_connect';

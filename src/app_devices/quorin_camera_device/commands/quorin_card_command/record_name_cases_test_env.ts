@@ -1,7 +1,8 @@
 // Recordings named in any phone zone: the camera's start seconds already hold its wall clock, so the names
 // and day keys below hold in every zone, and the stand-in card reads each name back to its start.
 import { expect, it } from 'vitest';
-import { SimCard, recordEntries } from '../../../../../sim/camera/quorin_card_commands';
+import { recordEntries } from '../../../../../sim/camera/quorin_card_commands';
+import { SimCard } from '../../../../../sim/camera/sim_card';
 import { recordingStart } from '../../../../../sim/camera/video_stream';
 import { QuorinRecordFile } from './quorin_record_file';
 import { fileTimeLines } from './quorin_card_command';
