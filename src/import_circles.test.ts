@@ -17,7 +17,6 @@ const waiting = new Set([
   'src/app_ui/app_pages/qn_device_set_home/qn_device_set_home_logic.ts <-> src/app_ui/app_pages/qn_device_set_home/qn_device_set_home_parts.ts',
   'src/app_ui/app_pages/qn_device_set_home/widgets/general_setting/device_voice/volume_dialog/volume_dialog.vue <-> src/app_ui/app_pages/qn_device_set_home/widgets/general_setting/device_voice/volume_dialog/volume_dialog_logic.ts',
   'src/app_ui/app_utils/ai_sever_utils.ts <-> src/app_ui/app_utils/app_get_wifi.ts',
-  'src/app_ui/app_widgets/ts_google_map_util.ts <-> src/app_ui/app_widgets/ts_map_widget.ts',
   'sim/add_flow_control.ts <-> sim/fixtures.ts',
   'sim/bind_flow_control.ts <-> sim/fixtures.ts',
   'sim/camera/quorin_card_commands.ts <-> sim/camera/video_stream.ts',
