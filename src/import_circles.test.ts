@@ -10,7 +10,6 @@ const waiting = new Set([
   'src/app_devices/camera_device/camera_connect.ts <-> src/app_devices/camera_device/camera_device.ts',
   'src/app_devices/quorin_camera_device/quorin_camera_device.ts <-> src/app_devices/quorin_camera_device/quorin_connect_sequence.ts',
   'src/app_devices/quorin_camera_device/quorin_camera_device.ts <-> src/app_devices/quorin_camera_device/quorin_direct_connect.ts',
-  'src/app_provider/providers/device_provider/device_provider.ts <-> src/app_provider/providers/device_provider/device_seeding.ts',
   'src/app_ui/app_pages/app_device_share/widgets/share_permission_sheet/share_permission_sheet.vue <-> src/app_ui/app_pages/app_device_share/widgets/share_permission_sheet/share_permission_sheet_logic.ts',
   'src/app_ui/app_pages/qn_device_set_home/qn_device_set_home_logic.ts <-> src/app_ui/app_pages/qn_device_set_home/qn_device_set_home_parts.ts',
   'src/app_ui/app_pages/qn_device_set_home/widgets/general_setting/device_voice/volume_dialog/volume_dialog.vue <-> src/app_ui/app_pages/qn_device_set_home/widgets/general_setting/device_voice/volume_dialog/volume_dialog_logic.ts',
