@@ -10,7 +10,6 @@ const waiting = new Set([
   'src/app_devices/camera_device/camera_connect.ts <-> src/app_devices/camera_device/camera_device.ts',
   'src/app_devices/quorin_camera_device/quorin_camera_device.ts <-> src/app_devices/quorin_camera_device/quorin_connect_sequence.ts',
   'src/app_devices/quorin_camera_device/quorin_camera_device.ts <-> src/app_devices/quorin_camera_device/quorin_direct_connect.ts',
-  'src/app_ui/app_utils/ai_sever_utils.ts <-> src/app_ui/app_utils/app_get_wifi.ts',
   'sim/add_flow_control.ts <-> sim/fixtures.ts',
   'sim/bind_flow_control.ts <-> sim/fixtures.ts',
   'sim/camera/quorin_card_commands.ts <-> sim/camera/video_stream.ts',
