@@ -1,21 +1,10 @@
 // No two files of the app or the stand-ins import each other (type imports count: they tie the files
-// together just the same). The pairs listed are the ones still waiting to be untied; none may be added.
+// together just the same).
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
 
 const root = resolve(__dirname, '..');
-
-const waiting = new Set([
-  'src/app_provider/blocs/quorin_device_bloc/add_device.ts <-> src/app_provider/blocs/quorin_device_bloc/quorin_device_bloc.ts',
-  'src/app_provider/blocs/quorin_device_bloc/add_device_new.ts <-> src/app_provider/blocs/quorin_device_bloc/quorin_device_bloc.ts',
-  'src/app_provider/providers/device_provider/device_provider.ts <-> src/app_provider/providers/device_provider/device_seeding.ts',
-  'src/app_ui/app_pages/app_device_share/widgets/share_permission_sheet/share_permission_sheet.vue <-> src/app_ui/app_pages/app_device_share/widgets/share_permission_sheet/share_permission_sheet_logic.ts',
-  'src/app_ui/app_pages/qn_device_set_home/qn_device_set_home_logic.ts <-> src/app_ui/app_pages/qn_device_set_home/qn_device_set_home_parts.ts',
-  'src/app_ui/app_pages/qn_device_set_home/widgets/general_setting/device_voice/volume_dialog/volume_dialog.vue <-> src/app_ui/app_pages/qn_device_set_home/widgets/general_setting/device_voice/volume_dialog/volume_dialog_logic.ts',
-  'src/app_ui/app_utils/ai_sever_utils.ts <-> src/app_ui/app_utils/app_get_wifi.ts',
-  'src/app_ui/app_widgets/ts_google_map_util.ts <-> src/app_ui/app_widgets/ts_map_widget.ts',
-]);
 
 function sourceFiles(dir: string, out: string[] = []): string[] {
   for (const name of readdirSync(dir)) {
@@ -85,7 +74,7 @@ describe('import circles', () => {
     );
   });
 
-  it('adds no pair of files that import each other', () => {
-    expect(twoFileCircles(graph).filter((c) => !waiting.has(c))).toEqual([]);
+  it('has no pair of files that import each other', () => {
+    expect(twoFileCircles(graph)).toEqual([]);
   });
 });

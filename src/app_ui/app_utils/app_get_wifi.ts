@@ -5,16 +5,15 @@ import { localNetworkGranted, wirelessDataGranted } from '@/plugins/network_perm
 import type { AppPermission, PermissionStatus } from '@/plugins/phone_permissions/definitions';
 import { settingsJumpChannel } from '@/plugins/phone_permissions/index';
 import { permissionLayer, releaseNumber } from '@/plugins/phone_permissions/phone_permissions';
+import { appPlatform } from './app_platform';
 import {
-  buryingPoint,
   cancalShowPermissionTipByhuawei,
   ShowPermissionCameraTipByhuawei,
   ShowPermissionlocationTipByhuawei,
   ShowPermissionMicrophoneTipByhuawei,
   ShowPermissionNotificationTipByhuawei,
-  tenDigitTime,
-} from './ai_sever_utils';
-import { appPlatform } from './app_platform';
+} from './permission_tips';
+import { buryingPoint, tenDigitTime } from './usage_events';
 
 /**
  * Granted answers true; a refusal (for now or for good) false; restricted, which the phone will not

@@ -7,7 +7,6 @@ import { AppWebApi } from '@/app_web_api/app_web_api';
 import { addCacheInterceptor } from '@/app_web_api/response_cache/cache_interceptor';
 import { currentLanguageCode } from '@/app_ui/app_translation/app_translation';
 import type { FullAndShortAddress } from '@/plugins/pelor_gaode_search/pelor_amap_search';
-import type { TSLatLng } from './ts_map_widget';
 
 export const GEOCODE_PATH = '/maps/api/geocode/json';
 export const GEOCODE_CACHE_MS = 5_184_000_000;
@@ -43,6 +42,12 @@ export interface GeocodeResult {
 }
 
 export class GeocodeError extends Error {}
+
+/** What a lookup reads of a map position (the map widget's `TSLatLng` is one). */
+export interface GeocodePosition {
+  readonly latitude: number;
+  readonly logitude: number;
+}
 
 const list = (v: unknown): unknown[] => (Array.isArray(v) ? v : []);
 const typesOf = (c: unknown): string[] =>
@@ -97,7 +102,7 @@ export function shortAddressOf(reply: Record<string, unknown>): string {
 }
 
 /** The reply body of a 200 answer, or none for another 2xx; transport errors and non-2xx throw. */
-async function geocode(position: TSLatLng): Promise<Record<string, unknown> | undefined> {
+async function geocode(position: GeocodePosition): Promise<Record<string, unknown> | undefined> {
   const language = currentLanguageCode.value;
   if (!language) throw new GeocodeError('no current locale');
   const api = AppWebApi.getInstance();
@@ -121,14 +126,14 @@ async function geocode(position: TSLatLng): Promise<Record<string, unknown> | un
 }
 
 export const TSGoooleMapSearch = {
-  async reverseGeocodeFullAddress(position: TSLatLng): Promise<string | undefined> {
+  async reverseGeocodeFullAddress(position: GeocodePosition): Promise<string | undefined> {
     const reply = await geocode(position);
     console.log('------------reverseGeocodeFullAddress-------');
     return reply && fullAddressOf(reply);
   },
 
   async reverseGeocodeFullAddressAndShortAddress(
-    position: TSLatLng,
+    position: GeocodePosition,
   ): Promise<FullAndShortAddress | undefined> {
     const reply = await geocode(position);
     return reply && { full_address: fullAddressOf(reply), short_address: shortAddressOf(reply) };

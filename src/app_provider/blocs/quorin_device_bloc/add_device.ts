@@ -4,12 +4,13 @@ import { DeviceConfig } from '@/app_devices/device_config/device_config';
 import { DeviceWakeUpServer } from '@/app_devices/device_wakeup_server/device_wakeup_server';
 import { AppInfo } from '@/app_info/app_info';
 import type { QuorinDeviceInfo } from '@/app_provider/manager/quorin_device_manager/quorin_device_info';
+import type { InfoMap } from '@/app_provider/manager/quorin_device_manager/quorin_info_map';
 import { QuorinDeviceManager } from '@/app_provider/manager/quorin_device_manager/quorin_device_manager';
+import type { UserInfo } from '@/app_provider/manager/user_info';
 import { ResponseExtension } from '@/app_provider/utils/app_extension';
 import { AppWebApi, dataMap } from '@/app_web_api/app_web_api';
 import { TSLog } from '@/ts_log/ts_log';
 import { requireUser, type SignedInUser } from './bloc_user';
-import type { QuorinDeviceBloc } from './quorin_device_bloc';
 import { QuorinAddDeviceState } from './quorin_device_state';
 import { FACTORY_PASSWORD, isMap } from './server_entry';
 
@@ -25,6 +26,14 @@ export interface OldAdd {
 }
 
 const manager = () => QuorinDeviceManager.getInstance();
+
+/** What the adds need of the bloc that keeps the account's devices (`QuorinDeviceBloc`). */
+export interface AddingBloc {
+  /** Sets up a record the account now holds: its information, wake-up, listeners and pending password. */
+  _initDevice(user: UserInfo, record: QuorinDeviceInfo, info: InfoMap): Promise<void>;
+  /** Reads the account's list into the manager; false without a user or a 200 answer. */
+  getDevice(cache: boolean): Promise<boolean>;
+}
 
 /** The ids of a device-list answer's entries. */
 function listedIds(data: unknown): string[] {
@@ -67,7 +76,7 @@ export interface AddTarget<R extends AddedRecord> {
   prepare(user: SignedInUser, record: R): Promise<void>;
 }
 
-export const quorinTarget = (bloc: QuorinDeviceBloc): AddTarget<QuorinDeviceInfo> => ({
+export const quorinTarget = (bloc: AddingBloc): AddTarget<QuorinDeviceInfo> => ({
   find: (did) => manager().getDeviceInfo(did),
   make: async (c) =>
     manager().addDevice(c.did, c.password, c.name, c.type, c.model, c.addMode, new Date(), c.userId),
@@ -97,10 +106,7 @@ async function encrypted(key: string, text: string): Promise<string> {
   return sealed;
 }
 
-export function addDeviceByOldMethod(
-  bloc: QuorinDeviceBloc,
-  a: OldAdd,
-): Promise<QuorinAddDeviceState<unknown>> {
+export function addDeviceByOldMethod(bloc: AddingBloc, a: OldAdd): Promise<QuorinAddDeviceState<unknown>> {
   return addToAccount(quorinTarget(bloc), a);
 }
 

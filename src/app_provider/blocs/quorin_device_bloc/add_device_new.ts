@@ -7,9 +7,8 @@ import { QuorinDeviceManager } from '@/app_provider/manager/quorin_device_manage
 import { phoneTimeZone } from '@/app_web_api/phone_locale';
 import { AppWebApi, dataMap, type WebResponse } from '@/app_web_api/app_web_api';
 import { TSLog } from '@/ts_log/ts_log';
-import { completeAdd, quorinTarget } from './add_device';
+import { completeAdd, quorinTarget, type AddingBloc } from './add_device';
 import { requireUser, type SignedInUser } from './bloc_user';
-import type { QuorinDeviceBloc } from './quorin_device_bloc';
 import { QuorinAddDeviceState } from './quorin_device_state';
 import { isMap } from './server_entry';
 
@@ -46,7 +45,7 @@ async function saveP2PEntries(data: Record<string, unknown>, prefix: string): Pr
 
 /** The add service's answer: a refusal as its code, or the completion of the add. */
 async function finishAdd(
-  bloc: QuorinDeviceBloc,
+  bloc: AddingBloc,
   user: SignedInUser,
   answer: WebResponse,
   prefix: string,
@@ -77,7 +76,7 @@ async function finishAdd(
 }
 
 export async function addDeviceByNewMethod(
-  bloc: QuorinDeviceBloc,
+  bloc: AddingBloc,
   did: string,
   name: string,
   password: string,
@@ -101,7 +100,7 @@ export async function addDeviceByNewMethod(
 }
 
 export async function checkAddCodeState(
-  bloc: QuorinDeviceBloc,
+  bloc: AddingBloc,
   code: string,
   name: string,
   password: string,
@@ -117,11 +116,7 @@ export async function checkAddCodeState(
 }
 
 /** 200 added, 404 code gone or device not listed, 440 already held, -1 anything else. */
-export async function addDeviceByShareCode(
-  bloc: QuorinDeviceBloc,
-  did: string,
-  code: string,
-): Promise<number> {
+export async function addDeviceByShareCode(bloc: AddingBloc, did: string, code: string): Promise<number> {
   const manager = QuorinDeviceManager.getInstance();
   if (manager.containsKey(did)) return 440;
   const user = await requireUser();

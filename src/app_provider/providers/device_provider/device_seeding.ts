@@ -2,7 +2,8 @@
 import { nvrChannelModels, type DeviceModel } from '@/app_interface/view_model/device_model';
 import { IDeviceProvider } from '@/app_interface/interface/i_device_provider';
 import { wakeupListeners } from '@/app_devices/p2p_device/wakeup_link';
-import type { DeviceProvider } from './device_provider';
+import type { P2PBasisDevice } from '@/app_devices/p2p_device/p2p_device';
+import type { DeviceWakeupState } from '@/app_devices/p2p_device/device_wakeup_state';
 import { IDeviceSettingProvider } from '@/app_interface/interface/i_device_setting_provider';
 import { DeviceConnectState } from '@/app_interface/view_model/device_enums';
 import { SimCardOrganization } from '@/app_interface/view_model/one_member_enums';
@@ -50,8 +51,15 @@ export function isDataFlowId(did: string): boolean {
   return pieces.length === 2 && pieces[0].endsWith('LX');
 }
 
+/** What seeding needs of the device provider (`DeviceProvider`). */
+export interface SeedingProvider {
+  connectDevice(model: DeviceModel): Promise<unknown>;
+  /** The one listener a device's wake-up reports go to; the same function each time. */
+  readonly _wakeupStateListener: (device: P2PBasisDevice, state: DeviceWakeupState | undefined) => void;
+}
+
 export async function seedModel(
-  provider: Pick<DeviceProvider, 'connectDevice' | '_wakeupStateListener'>,
+  provider: SeedingProvider,
   model: DeviceModel,
   record: DeviceInfo,
   userId: number | null,

@@ -225,3 +225,9 @@ export class QnDeviceSetHomeLogic extends Parts3 {
     });
   }
 }
+
+declare module './qn_device_set_home_parts' {
+  // the parts' keys find this controller
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+  interface SetHomeController extends QnDeviceSetHomeLogic {}
+}

@@ -1,9 +1,15 @@
 // The names the settings home controller registers itself under, one per tab, row or header line, so
 // that every sub-view finds the one controller with the page's tag.
 import { typeKey } from '@/app_provider/registry/registry';
-import type { QnDeviceSetHomeLogic } from './qn_device_set_home_logic';
 
-const part = (name: string) => typeKey<QnDeviceSetHomeLogic>(name);
+/**
+ * The settings home's controller as its sub-views find it. The controller's own file gives it its members
+ * (`QnDeviceSetHomeLogic`), so the parts, which that file is built from, need not import it.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface SetHomeController {}
+
+const part = (name: string) => typeKey<SetHomeController>(name);
 
 export const SetCloudStorageLogic = part('SetCloudStorageLogic');
 export const GeneralSettingLogic = part('GeneralSettingLogic');

@@ -11,7 +11,6 @@ import {
   togglePermission,
   type SharePermissionModel,
 } from './share_permissions';
-import SharePermissionSheet from './share_permission_sheet.vue';
 
 export class SharePermissionSheetState {}
 
@@ -50,7 +49,8 @@ export class SharePermissionSheetLogic extends SuperPutController<SharePermissio
 
 /** Opens the sheet over the page: the new mask after "确定", none when it is dismissed. */
 export async function showSharePermissionSheet(mask: number): Promise<number | undefined> {
-  const answer = await showGetDialog<number>(SharePermissionSheet, {
+  // loaded when first opened: the sheet's view reads this controller
+  const answer = await showGetDialog<number>((await import('./share_permission_sheet.vue')).default, {
     name: 'SharePermissionSheet',
     binding: {
       dependencies: () => void Get.put(SharePermissionSheetLogic, new SharePermissionSheetLogic(mask)),

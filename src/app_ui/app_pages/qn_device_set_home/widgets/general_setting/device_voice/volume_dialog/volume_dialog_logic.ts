@@ -12,7 +12,6 @@ import { tr } from '@/app_ui/app_translation/app_translation';
 import { Toast } from '@/app_ui/app_widgets/toast';
 import { DOLog } from '@/ts_log/do_log';
 import { behaviourLine } from '../../../../qn_device_set_home_parts';
-import VolumeDialog from './volume_dialog.vue';
 
 export const IN_VOLUME = 24;
 export const OUT_VOLUME = 25;
@@ -96,7 +95,8 @@ export const VolumeDialogLogicKey = typeKey<VolumeDialogLogic>('VolumeDialogLogi
 
 /** The sheet over the settings home; a tap outside or the back key closes it without saving. */
 export async function showVolumeDialog(model: QuorinDeviceModel): Promise<void> {
-  await showGetDialog(VolumeDialog, {
+  // loaded when first opened: the sheet's view reads this controller
+  await showGetDialog((await import('./volume_dialog.vue')).default, {
     name: 'VolumeDialog',
     frame: 'app-dialog-bottom',
     barrierDismissible: true,
