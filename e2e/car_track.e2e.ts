@@ -3,10 +3,10 @@
 // lands in the album's picture folder with its sheet; in playback the recording's fixes draw the track;
 // the close button brings the grid back. Screenshots of the map in live and playback and of the sheet.
 import { expect, test, type Page } from '@playwright/test';
-import { app, appTr, openApp, push, simFixture, waitStack } from './app_e2e';
+import { app, appTr, simFixture } from './app_e2e';
 import { albumFiles } from './album_folder_e2e';
 import { grantAlbum } from './album_grant';
-import { pages, tfPage } from './device_pages';
+import { openLive, tfPage } from './device_pages';
 
 const shot = (page: Page, name: string) => page.screenshot({ path: test.info().outputPath(`${name}.png`) });
 const map = (page: Page) => page.locator('[data-field="car-track"]');
@@ -23,6 +23,11 @@ const offCentre = (page: Page, icon: string) =>
     );
   }, icon);
 
+type ShareFlags = {
+  state: {
+    deviceModel: { value: { isShareDevice: { value: boolean }; sharePermission1: { value: boolean } } };
+  };
+};
 type TrackState = {
   state: {
     getGpsInfo: { value?: { latitude: number; longitude: number } };
@@ -43,15 +48,8 @@ for (const [language, country] of [
     await page.setViewportSize({ width: 390, height: 844 });
     const fx = await simFixture(request, { cameras: [{ model: 'QC-G4', name: 'Car', state: 'online' }] });
     const user = fx.account.userid;
-    const errors = await openApp(page);
-    await app(page, (a, l) => a.setLocale(l.split('-')[0], l.split('-')[1]), `${language}-${country}`);
+    const errors = await openLive(page, fx, language, country);
     await grantAlbum(page);
-    await pages(page, 'signIn', fx.account.userid, fx.account.authkey);
-    await push(page, '/home');
-    await push(page, '/app_device_option_show');
-    await pages(page, 'settle', fx.cameras[0].did);
-    await pages(page, 'openConnecting', fx.cameras[0].did, 'realTimePreview');
-    await waitStack(page, ['/main', '/home', '/app_device_option_show', '/real_main']);
     await expect(page.locator('[data-field="live-view"]').first()).toBeVisible({ timeout: 30_000 });
     const tile = page.locator('[data-field="grid-track"]');
     await expect(tile).toBeVisible({ timeout: 30_000 });
@@ -142,6 +140,24 @@ for (const [language, country] of [
     await page.locator('[data-field="track-dismiss"]').click();
     await expect(map(page)).toHaveCount(0);
     await expect(page.locator('[data-field="grid-track"]')).toBeVisible();
+
+    // the same camera as a share without the track right: a grey tile that only explains
+    await tfPage(page, (p) => {
+      const m = (p as unknown as ShareFlags).state.deviceModel.value;
+      m.isShareDevice.value = true;
+      m.sharePermission1.value = false;
+    });
+    const tile2 = page.locator('[data-field="grid-track"]');
+    await expect(tile2).toHaveAttribute('data-disabled', 'true');
+    await expect(tile2.locator('.label')).toHaveCSS('color', 'rgb(102, 102, 102)');
+    await tile2.click();
+    const alert = page.locator('ion-alert');
+    await expect(alert).toContainText(await appTr(page, '您当前没有该功能权限，请联系主用户开通'));
+    await expect(alert.locator('.alert-wrapper')).toHaveCSS('opacity', '1');
+    await shot(page, `car-grid-no-right-${language}`);
+    await alert.locator('button').first().click();
+    await expect(alert).toHaveCount(0);
+    await expect(map(page)).toHaveCount(0);
     expect(errors).toEqual([]);
   });
 }
