@@ -3,7 +3,8 @@
 // lands in the album's picture folder with its sheet; in playback the recording's fixes draw the track;
 // the close button brings the grid back. Screenshots of the map in live and playback and of the sheet.
 import { expect, test, type Page } from '@playwright/test';
-import { app, appTr, simFixture } from './app_e2e';
+import { app, appTr, push, simFixture } from './app_e2e';
+import { albumTab, fireTab } from './album_e2e';
 import { albumFiles } from './album_folder_e2e';
 import { grantAlbum } from './album_grant';
 import { openLive, tfPage } from './device_pages';
@@ -158,6 +159,14 @@ for (const [language, country] of [
     await alert.locator('button').first().click();
     await expect(alert).toHaveCount(0);
     await expect(map(page)).toHaveCount(0);
+
+    // the map picture in the album's picture page
+    await push(page, '/home');
+    await fireTab(page, 0, 1);
+    const pictures = albumTab(page, 1);
+    await expect(pictures.locator('[data-widget="album-cell"]')).toHaveCount(1);
+    await expect(pictures.locator('[data-layer="picture"]')).toBeVisible();
+    await shot(page, `car-map-in-album-${language}`);
     expect(errors).toEqual([]);
   });
 }
