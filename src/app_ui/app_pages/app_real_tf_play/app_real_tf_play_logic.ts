@@ -26,6 +26,7 @@ import { showAppSnackBar } from '@/app_ui/app_widgets/message_dialog';
 import { TSLog } from '@/ts_log/ts_log';
 import { AppRealTFPlayState, LIVE_TITLE } from './app_real_tf_play_state';
 import { RulerSliderMovePosition } from './model/tf_play_models';
+import { CarTrackLogic } from './widgets/car_track/car_track_logic';
 import { ConnectStateLogic } from './widgets/connect_state/connect_state_logic';
 import { DownButtonSliderLogic } from './widgets/down_button/down_button_logic';
 import { PlayerControlLogic } from './widgets/player_control/player_control_logic';
@@ -54,13 +55,15 @@ export const GridItem = {
   mall: 'QnPortrait4GPackageMallGridItem',
 } as const;
 
-export class AppRealTFPlayLogic extends CaptureLogic(
-  TFCropLogic(
-    DownButtonSliderLogic(
-      PlayerControlLogic(
-        TFTimeSliderLogic(
-          ConnectStateLogic(
-            QNLivePlayerWidgetLogic(PlayerWidgetLogic(SuperPutController<AppRealTFPlayState>)),
+export class AppRealTFPlayLogic extends CarTrackLogic(
+  CaptureLogic(
+    TFCropLogic(
+      DownButtonSliderLogic(
+        PlayerControlLogic(
+          TFTimeSliderLogic(
+            ConnectStateLogic(
+              QNLivePlayerWidgetLogic(PlayerWidgetLogic(SuperPutController<AppRealTFPlayState>)),
+            ),
           ),
         ),
       ),

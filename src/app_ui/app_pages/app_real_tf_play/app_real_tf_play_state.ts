@@ -6,6 +6,7 @@ import type { QuorinDeviceModel } from '@/app_interface/view_model/quorin_device
 import type { QuorinRecordFileModel } from '@/app_interface/view_model/quorin_record_file_model';
 import type { QnGpsInfo } from '@/app_interface/view_model/small_records';
 import { LocalDateTime } from '@/app_ui/app_extension/date_time_extension';
+import { TSCameraPosition, TSLatLng } from '@/app_ui/app_widgets/ts_map_widget';
 import { HoriScreenModel, NodeModel, RulerSliderMovePosition, SliderModel } from './model/tf_play_models';
 
 /** The title of the live view on the time line; any other title is a day of playback. */
@@ -84,15 +85,18 @@ export class AppRealTFPlayState {
 
   // the car track's fields
   readonly snapshotCarTrackVisible = shallowRef(false);
-  readonly trackCenterPosition = shallowRef<{ latitude: number; longitude: number } | undefined>(undefined);
-  readonly carPosition = shallowRef<{ latitude: number; longitude: number } | undefined>(undefined);
+  /** The map camera as last known; later fixes keep its zoom, tilt and bearing. */
+  trackCenterPosition = new TSCameraPosition(new TSLatLng(0, 0), 15, 0, 0);
+  /** Set once the camera has been moved to the car. */
+  carPosition: TSCameraPosition | undefined = undefined;
   readonly isMapMoved = shallowRef(false);
-  readonly histroyLatLngList = shallowRef<{ latitude: number; longitude: number }[]>([]);
-  readonly polylinePointList = shallowRef<{ latitude: number; longitude: number }[]>([]);
+  readonly histroyLatLngList = shallowRef<TSLatLng[]>([]);
+  readonly polylinePointList = shallowRef<TSLatLng[][]>([]);
   readonly snapshotCarTrackImageData = shallowRef<Uint8Array | undefined>(undefined);
   readonly trackMode = shallowRef(TrackMode.Point);
   readonly mapCenter = { latitude: 22.583833, longitude: 113.9663 };
-  readonly getGpsInfo = shallowRef<QnGpsInfo[]>([]);
+  /** The last accepted fix, in the map's datum. */
+  readonly getGpsInfo = shallowRef<QnGpsInfo | undefined>(undefined);
 
   /** Announces the cursor's place, even when it is where it was. */
   announce(position: RulerSliderMovePosition): void {

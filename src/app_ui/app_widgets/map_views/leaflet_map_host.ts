@@ -38,11 +38,36 @@ export interface HostOptions<S extends MapService> {
   renderer?: L.Renderer;
 }
 
+/**
+ * A marker turned about its anchor: the turn follows Leaflet's own placing transform at every move, so
+ * the anchor stays on the position (a separate rotate would turn the placing offset too).
+ */
+class RotatedMarker extends L.Marker {
+  constructor(
+    at: L.LatLngExpression,
+    options: L.MarkerOptions,
+    private readonly degrees: number,
+    private readonly pivot: [number, number],
+  ) {
+    super(at, options);
+  }
+
+  _setPos(pos: L.Point): void {
+    (L.Marker.prototype as unknown as { _setPos(p: L.Point): void })._setPos.call(this, pos);
+    const el = this.getElement();
+    if (!el) return;
+    el.style.transformOrigin = `${this.pivot[0]}px ${this.pivot[1]}px`;
+    el.style.transform += ` rotate(${this.degrees}deg)`;
+    el.dataset.rotation = String(this.degrees);
+  }
+}
+
 export class LeafletMapHost<S extends MapService> {
   readonly map: L.Map;
   private readonly overlays = L.layerGroup();
   private readonly circles = new Map<number, L.Circle>();
   private nextLayerId = 1;
+  private removed = false;
   private readonly renderer: L.Renderer;
 
   constructor(
@@ -79,6 +104,8 @@ export class LeafletMapHost<S extends MapService> {
   }
 
   setCamera(camera: ServiceCameraPosition<S>, animated: boolean): void {
+    // a controller kept after its view went moves nothing
+    if (this.removed) return;
     const target: L.LatLngTuple = [camera.target.latitude, camera.target.longitude];
     // a map not laid out yet (or on a hidden page) has no size to fly over: it jumps
     const size = this.map.getSize();
@@ -89,6 +116,7 @@ export class LeafletMapHost<S extends MapService> {
 
   /** Replaces the drawn markers and polylines by those of a build. */
   draw(markers: readonly ServiceMarker<S>[], polylines: readonly ServicePolyline<S>[]): void {
+    if (this.removed) return;
     this.overlays.clearLayers();
     for (const line of polylines) {
       if (!line.visible) continue;
@@ -116,20 +144,17 @@ export class LeafletMapHost<S extends MapService> {
         iconSize: size,
         iconAnchor: [size[0] * m.anchor[0], size[1] * m.anchor[1]],
       });
-      const marker = L.marker([m.position.latitude, m.position.longitude], {
+      const options: L.MarkerOptions = {
         icon,
         opacity: m.alpha,
         draggable: m.draggable,
         interactive: m.clickable,
         zIndexOffset: m.zIndex,
         keyboard: false,
-      });
-      if (m.rotation) {
-        marker.on('add', () => {
-          const el = marker.getElement();
-          if (el) el.style.rotate = `${m.rotation}deg`;
-        });
-      }
+      };
+      const at: L.LatLngTuple = [m.position.latitude, m.position.longitude];
+      const pivot: [number, number] = [size[0] * m.anchor[0], size[1] * m.anchor[1]];
+      const marker = m.rotation ? new RotatedMarker(at, options, m.rotation, pivot) : L.marker(at, options);
       marker.addTo(this.overlays);
     }
   }
@@ -155,6 +180,7 @@ export class LeafletMapHost<S extends MapService> {
 
   /** The map's picture (tiles, lines, markers) as PNG bytes. */
   async snapshot(): Promise<Uint8Array> {
+    if (this.removed) throw new Error('the map view is gone');
     const box = this.element.getBoundingClientRect();
     const canvas = document.createElement('canvas');
     canvas.width = Math.max(1, Math.round(box.width));
@@ -165,7 +191,15 @@ export class LeafletMapHost<S extends MapService> {
       if (el instanceof HTMLImageElement && !el.complete) continue;
       const r = el.getBoundingClientRect();
       try {
-        g.drawImage(el, r.left - box.left, r.top - box.top, r.width, r.height);
+        const turn = Number(el.dataset.rotation ?? 0);
+        if (turn && el instanceof HTMLImageElement) {
+          // a turned box's bounding box shares its centre: draw it turned about that centre
+          g.save();
+          g.translate(r.left - box.left + r.width / 2, r.top - box.top + r.height / 2);
+          g.rotate((turn * Math.PI) / 180);
+          g.drawImage(el, -el.offsetWidth / 2, -el.offsetHeight / 2, el.offsetWidth, el.offsetHeight);
+          g.restore();
+        } else g.drawImage(el, r.left - box.left, r.top - box.top, r.width, r.height);
       } catch {
         // a picture that cannot be drawn stays out of the snapshot
       }
@@ -176,6 +210,7 @@ export class LeafletMapHost<S extends MapService> {
   }
 
   remove(): void {
+    this.removed = true;
     this.map.remove();
     this.circles.clear();
   }

@@ -42,8 +42,11 @@ const DeviceListKey = typeKey<{ query4GDataBind(model: QuorinDeviceModel): Promi
 const AlbumPicLogicKey = typeKey<{ loadData(): Promise<unknown> }>('AppAlbumContentPicLogic');
 const AlbumVideoLogicKey = typeKey<{ loadData(): Promise<unknown> }>('AppAlbumContentVideoLogic');
 
-/** The saved sheets: the landscape playback picture, the portrait one (playback and live), the recording. */
-export type SavedSheetKind = 'landscape' | 'portrait' | 'record';
+/**
+ * The saved sheets: the landscape playback picture, the portrait one (playback and live), the recording,
+ * the track map's picture.
+ */
+export type SavedSheetKind = 'landscape' | 'portrait' | 'record' | 'map';
 export interface SavedSheet {
   kind: SavedSheetKind;
   file: string | undefined;
@@ -52,9 +55,14 @@ export interface SavedSheet {
 const SHEET_MS = 2000;
 const RECORD_SHEET_DELAY_MS = 10;
 /** The album tab is asked for this long after the pop back to "/home". */
-const ALBUM_DELAY_MS: Record<SavedSheetKind, number> = { landscape: 200, portrait: 300, record: 500 };
+const ALBUM_DELAY_MS: Record<SavedSheetKind, number> = {
+  landscape: 200,
+  portrait: 300,
+  record: 500,
+  map: 200,
+};
 /** The album's sub-tab of each sheet: pictures, or videos. */
-const ALBUM_SUB_TAB: Record<SavedSheetKind, number> = { landscape: 1, portrait: 1, record: 2 };
+const ALBUM_SUB_TAB: Record<SavedSheetKind, number> = { landscape: 1, portrait: 1, record: 2, map: 1 };
 /** A recording may be stopped once it holds more than this many seconds. */
 const MIN_RECORD_SECONDS = 4;
 
@@ -170,13 +178,13 @@ export function CaptureLogic<B extends CapturePageBase>(Base: B) {
       return true;
     }
 
-    private reloadAlbum(key: typeof AlbumPicLogicKey): void {
+    reloadAlbum(key: typeof AlbumPicLogicKey = AlbumPicLogicKey): void {
       if (Get.isRegistered(key)) quietly('album reload', Get.find(key).loadData());
     }
 
     // ---- the saved sheets
 
-    private openPhotoSheet(kind: SavedSheetKind, file: string): void {
+    openPhotoSheet(kind: SavedSheetKind, file: string): void {
       this.cancelPhotoSheetTimer();
       this.savedSheet.value = { kind, file };
       this.photoSheetTimer = setTimeout(() => {
