@@ -6,7 +6,7 @@
 import { expect, test } from '@playwright/test';
 import { app, openApp, push, simFixture, waitStack } from './app_e2e';
 import { album, albumTab, fireTab } from './album_e2e';
-import { pages } from './device_pages';
+import { answerCalibration, pages } from './device_pages';
 
 const today = () => {
   const d = new Date();
@@ -50,6 +50,7 @@ for (const [language, country] of [
     await pages(page, 'settle', did);
     await pages(page, 'openConnecting', did, 'realTimePreview');
     await waitStack(page, ['/main', '/home', '/app_device_option_show', '/real_main']);
+    await answerCalibration(page);
     const live = page.locator('[data-page="/real_main/tf_card"]');
     await expect(live).toHaveAttribute('data-video', 'playing', { timeout: 20_000 });
     const made = await album<{ picture: string; recording: string }>(page, 'shootAndRecord', 6000);

@@ -5,7 +5,7 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { host, ports } from '../settings';
 import type { Fixture } from '../sim/fixtures';
-import { outOfScreen, pages } from './device_pages';
+import { answerCalibration, outOfScreen, pages } from './device_pages';
 import { app, openApp, push, simFixture, waitStack } from './app_e2e';
 
 const control = `http://${host}:${ports.cloudHttp}/__sim`;
@@ -47,6 +47,7 @@ test.describe('device connecting', () => {
         'Dash cam',
       );
       await waitStack(page, ['/main', '/app_device_option_show', target]);
+      if (type === 'realTimePreview') await answerCalibration(page);
       expect(await pages(page, 'top')).toMatchObject({ name: target, args: kind, did: camera.did });
       if (type === 'realTimePreview') expect(await pages(page, 'top')).toMatchObject({ index: 0 });
       // a camera the device list has connected already is not connected again
@@ -182,6 +183,7 @@ test.describe('device naming', () => {
     // the camera's own connection carries the name to it
     await pages(page, 'openConnecting', camera.did, 'realTimePreview');
     await waitStack(page, ['/main', '/app_device_option_show', '/real_main']);
+    await answerCalibration(page);
     await pages(page, 'openSetupName', camera.did);
     await expect(field(page)).toHaveValue('Old name');
     const name = '<b>x</b> 车 🚗';

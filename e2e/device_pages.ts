@@ -111,7 +111,18 @@ export async function openLive(
   if (direct) await pages(page, 'openRealMain', fx.cameras[0].did);
   else await pages(page, 'openConnecting', fx.cameras[0].did, 'realTimePreview');
   await waitStack(page, ['/main', '/app_device_option_show', '/real_main']);
+  if (!direct && !fx.cameras[0].owner) await answerCalibration(page);
   return errors;
+}
+
+/**
+ * Answers the question that the first live start of a page visit asks the owner of a camera whose
+ * position was never calibrated: "下次再说" (`later`) or "前往调校" (`calibrate`).
+ */
+export async function answerCalibration(page: Page, answer: 'later' | 'calibrate' = 'later'): Promise<void> {
+  const question = page.locator('.app-dialog-card.adas');
+  await question.locator(`[data-action="${answer}"]`).click({ timeout: 20_000 });
+  await expect(question).toHaveCount(0);
 }
 
 export { locks, recordLocks } from './orientation_locks';

@@ -2,7 +2,7 @@
 // start), and a fresh alarm of the account's camera opens its live view through the connecting page.
 import { expect, test } from '@playwright/test';
 import { app, openApp, simFixture, waitStack } from './app_e2e';
-import { pages } from './device_pages';
+import { answerCalibration, pages } from './device_pages';
 
 test.describe.configure({ timeout: 90_000 });
 
@@ -34,6 +34,7 @@ test('a fresh "505" alarm opens live view through the connecting page; an unknow
     .poll(() => app(page, (a) => a.Nav.stackNames()), { timeout: 15_000 })
     .toContain('/app_device_connecting');
   await waitStack(page, ['/main', '/real_main']);
+  await answerCalibration(page);
   const live = page.locator('[data-field="live-view"]');
   await expect(live).toHaveAttribute('data-video', 'playing', { timeout: 20_000 });
   expect(errors).toEqual([]);
