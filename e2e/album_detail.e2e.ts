@@ -125,8 +125,8 @@ for (const [language, country] of [
     await push(page, '/app_device_option_show');
     await pages(page, 'settle', did);
     await pages(page, 'openConnecting', did, 'realTimePreview');
-    await waitStack(page, ['/main', '/home', '/app_device_option_show', '/real_main']);
     await answerCalibration(page);
+    await waitStack(page, ['/main', '/home', '/app_device_option_show', '/real_main']);
     await expect(page.locator('[data-page="/real_main/tf_card"]')).toHaveAttribute('data-video', 'playing', {
       timeout: 20_000,
     });

@@ -49,8 +49,8 @@ for (const [language, country] of [
     await push(page, '/app_device_option_show');
     await pages(page, 'settle', did);
     await pages(page, 'openConnecting', did, 'realTimePreview');
-    await waitStack(page, ['/main', '/home', '/app_device_option_show', '/real_main']);
     await answerCalibration(page);
+    await waitStack(page, ['/main', '/home', '/app_device_option_show', '/real_main']);
     const live = page.locator('[data-page="/real_main/tf_card"]');
     await expect(live).toHaveAttribute('data-video', 'playing', { timeout: 20_000 });
     const made = await album<{ picture: string; recording: string }>(page, 'shootAndRecord', 6000);

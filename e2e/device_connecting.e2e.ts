@@ -46,8 +46,8 @@ test.describe('device connecting', () => {
       await expect(page.locator('[data-page="/app_device_connecting"] [data-field="name"]')).toHaveText(
         'Dash cam',
       );
-      await waitStack(page, ['/main', '/app_device_option_show', target]);
       if (type === 'realTimePreview') await answerCalibration(page);
+      await waitStack(page, ['/main', '/app_device_option_show', target]);
       expect(await pages(page, 'top')).toMatchObject({ name: target, args: kind, did: camera.did });
       if (type === 'realTimePreview') expect(await pages(page, 'top')).toMatchObject({ index: 0 });
       // a camera the device list has connected already is not connected again
@@ -182,8 +182,8 @@ test.describe('device naming', () => {
     const { errors } = await start(page, fx);
     // the camera's own connection carries the name to it
     await pages(page, 'openConnecting', camera.did, 'realTimePreview');
-    await waitStack(page, ['/main', '/app_device_option_show', '/real_main']);
     await answerCalibration(page);
+    await waitStack(page, ['/main', '/app_device_option_show', '/real_main']);
     await pages(page, 'openSetupName', camera.did);
     await expect(field(page)).toHaveValue('Old name');
     const name = '<b>x</b> 车 🚗';

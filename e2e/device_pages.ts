@@ -110,8 +110,8 @@ export async function openLive(
   // the connecting page keeps an offline camera: its live view is opened as the page would open it
   if (direct) await pages(page, 'openRealMain', fx.cameras[0].did);
   else await pages(page, 'openConnecting', fx.cameras[0].did, 'realTimePreview');
-  await waitStack(page, ['/main', '/app_device_option_show', '/real_main']);
   if (!direct && !fx.cameras[0].owner) await answerCalibration(page);
+  await waitStack(page, ['/main', '/app_device_option_show', '/real_main']);
   return errors;
 }
 

@@ -194,8 +194,8 @@ test('from live view the settings button opens the page, and its back returns to
   await pages(page, 'signIn', fx.account.userid, fx.account.authkey);
   await pages(page, 'settle', fx.cameras[0].did);
   await pages(page, 'openConnecting', fx.cameras[0].did, 'realTimePreview');
-  await waitStack(page, ['/main', '/app_device_option_show', '/real_main']);
   await answerCalibration(page);
+  await waitStack(page, ['/main', '/app_device_option_show', '/real_main']);
   const live = page.locator('[data-page="/real_main/tf_card"]');
   await expect(live).toHaveAttribute('data-video', 'playing', { timeout: 20_000 });
   await page.locator('[data-page="/real_main"] [data-action="settings"]').click();

@@ -31,8 +31,8 @@ for (const [language, country] of [
     await push(page, '/app_device_option_show');
     await pages(page, 'settle', fx.cameras[0].did);
     await pages(page, 'openConnecting', fx.cameras[0].did, 'realTimePreview');
-    await waitStack(page, ['/main', '/home', '/app_device_option_show', '/real_main']);
     await answerCalibration(page);
+    await waitStack(page, ['/main', '/home', '/app_device_option_show', '/real_main']);
     await expect(page.locator('[data-field="live-view"]').first()).toBeVisible({ timeout: 30_000 });
     await expect
       .poll(

@@ -154,8 +154,8 @@ test.describe('the live picture', () => {
     await expect
       .poll(() => app(page, (a) => a.Nav.stackNames()), { timeout: 15_000 })
       .toContain('/app_device_connecting');
-    await waitStack(page, ['/main', '/device', '/app_device_option_show', '/real_main']);
     await answerCalibration(page);
+    await waitStack(page, ['/main', '/device', '/app_device_option_show', '/real_main']);
     await expect(live(page)).toHaveAttribute('data-video', 'playing', { timeout: 20_000 });
     const first = await frame(page);
     await expect.poll(() => frame(page), { timeout: 5_000 }).not.toBe(first);

@@ -33,8 +33,8 @@ test('a fresh "505" alarm opens live view through the connecting page; an unknow
   await expect
     .poll(() => app(page, (a) => a.Nav.stackNames()), { timeout: 15_000 })
     .toContain('/app_device_connecting');
-  await waitStack(page, ['/main', '/real_main']);
   await answerCalibration(page);
+  await waitStack(page, ['/main', '/real_main']);
   const live = page.locator('[data-field="live-view"]');
   await expect(live).toHaveAttribute('data-video', 'playing', { timeout: 20_000 });
   expect(errors).toEqual([]);

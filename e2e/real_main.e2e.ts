@@ -17,8 +17,8 @@ async function openDevicePage(page: Page, fx: Fixture, language: string, country
   await pages(page, 'signIn', fx.account.userid, fx.account.authkey);
   await pages(page, 'settle', fx.cameras[0].did);
   await pages(page, 'openConnecting', fx.cameras[0].did, 'realTimePreview');
-  await waitStack(page, ['/main', '/app_device_option_show', '/real_main']);
   await answerCalibration(page);
+  await waitStack(page, ['/main', '/app_device_option_show', '/real_main']);
   await expect(main(page)).toBeVisible();
   return errors;
 }
