@@ -97,7 +97,7 @@ for (const [language, country] of [
 
     // the van's plan ends today: reminded at the live start, after the calibration question
     await openLiveOf(page, van.did);
-    await answerCalibration(page);
+    await answerCalibration(page, 'later', false);
     await expect(planDialog(page).locator('[data-field="name"]')).toHaveText('Van', { timeout: 10_000 });
     await expect(planDialog(page).locator('[data-field="message"]')).toHaveText(
       await tr(page, '您购买设备4G流量套餐即将过期，请尽快购买。'),
