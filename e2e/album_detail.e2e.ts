@@ -5,7 +5,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { app, appTr, openApp, push, simFixture, waitStack } from './app_e2e';
 import { album, albumTab, fireTab } from './album_e2e';
-import { pages } from './device_pages';
+import { answerCalibration, pages } from './device_pages';
 import { locks, recordLocks } from './orientation_locks';
 
 interface Detail {
@@ -125,6 +125,7 @@ for (const [language, country] of [
     await push(page, '/app_device_option_show');
     await pages(page, 'settle', did);
     await pages(page, 'openConnecting', did, 'realTimePreview');
+    await answerCalibration(page);
     await waitStack(page, ['/main', '/home', '/app_device_option_show', '/real_main']);
     await expect(page.locator('[data-page="/real_main/tf_card"]')).toHaveAttribute('data-video', 'playing', {
       timeout: 20_000,

@@ -6,7 +6,7 @@
 import { expect, test } from '@playwright/test';
 import { app, openApp, push, simFixture, waitStack } from './app_e2e';
 import { album, albumTab, fireTab } from './album_e2e';
-import { pages } from './device_pages';
+import { answerCalibration, pages } from './device_pages';
 
 const today = () => {
   const d = new Date();
@@ -49,6 +49,7 @@ for (const [language, country] of [
     await push(page, '/app_device_option_show');
     await pages(page, 'settle', did);
     await pages(page, 'openConnecting', did, 'realTimePreview');
+    await answerCalibration(page);
     await waitStack(page, ['/main', '/home', '/app_device_option_show', '/real_main']);
     const live = page.locator('[data-page="/real_main/tf_card"]');
     await expect(live).toHaveAttribute('data-video', 'playing', { timeout: 20_000 });

@@ -5,7 +5,7 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { host, ports } from '../settings';
 import type { Fixture } from '../sim/fixtures';
-import { outOfScreen, pages } from './device_pages';
+import { answerCalibration, outOfScreen, pages } from './device_pages';
 import { app, openApp, push, simFixture, waitStack } from './app_e2e';
 
 const control = `http://${host}:${ports.cloudHttp}/__sim`;
@@ -46,6 +46,7 @@ test.describe('device connecting', () => {
       await expect(page.locator('[data-page="/app_device_connecting"] [data-field="name"]')).toHaveText(
         'Dash cam',
       );
+      if (type === 'realTimePreview') await answerCalibration(page);
       await waitStack(page, ['/main', '/app_device_option_show', target]);
       expect(await pages(page, 'top')).toMatchObject({ name: target, args: kind, did: camera.did });
       if (type === 'realTimePreview') expect(await pages(page, 'top')).toMatchObject({ index: 0 });
@@ -181,6 +182,7 @@ test.describe('device naming', () => {
     const { errors } = await start(page, fx);
     // the camera's own connection carries the name to it
     await pages(page, 'openConnecting', camera.did, 'realTimePreview');
+    await answerCalibration(page);
     await waitStack(page, ['/main', '/app_device_option_show', '/real_main']);
     await pages(page, 'openSetupName', camera.did);
     await expect(field(page)).toHaveValue('Old name');

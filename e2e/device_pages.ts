@@ -110,8 +110,31 @@ export async function openLive(
   // the connecting page keeps an offline camera: its live view is opened as the page would open it
   if (direct) await pages(page, 'openRealMain', fx.cameras[0].did);
   else await pages(page, 'openConnecting', fx.cameras[0].did, 'realTimePreview');
+  if (!direct && !fx.cameras[0].owner) await answerCalibration(page);
   await waitStack(page, ['/main', '/app_device_option_show', '/real_main']);
   return errors;
+}
+
+/**
+ * Answers the question that the first live start of a page visit asks the owner of a camera whose
+ * position was never calibrated: "下次再说" (`later`) or "前往调校" (`calibrate`). The question stands on
+ * the route stack, so call this before checking the stack. After "下次再说" it waits until live plays
+ * again (the answer pauses live, which starts again 500 ms later), unless `resumes` says that another
+ * reminder follows.
+ */
+export async function answerCalibration(
+  page: Page,
+  answer: 'later' | 'calibrate' = 'later',
+  resumes = answer === 'later',
+): Promise<void> {
+  const question = page.locator('.app-dialog-card.adas');
+  await question.locator(`[data-action="${answer}"]`).click({ timeout: 20_000 });
+  await expect(question).toHaveCount(0);
+  if (!resumes) return;
+  await page.waitForTimeout(700);
+  await expect(page.locator('[data-field="live-view"]').first()).toHaveAttribute('data-video', 'playing', {
+    timeout: 20_000,
+  });
 }
 
 export { locks, recordLocks } from './orientation_locks';

@@ -6,7 +6,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import type { Fixture } from '../sim/fixtures';
 import { app, openApp, push, simFixture, waitStack } from './app_e2e';
-import { pages, signedInOnList, simControl } from './device_pages';
+import { answerCalibration, pages, signedInOnList, simControl } from './device_pages';
 import { fingerDrag } from './touch_drag';
 
 test.use({ hasTouch: true });
@@ -194,6 +194,7 @@ test('from live view the settings button opens the page, and its back returns to
   await pages(page, 'signIn', fx.account.userid, fx.account.authkey);
   await pages(page, 'settle', fx.cameras[0].did);
   await pages(page, 'openConnecting', fx.cameras[0].did, 'realTimePreview');
+  await answerCalibration(page);
   await waitStack(page, ['/main', '/app_device_option_show', '/real_main']);
   const live = page.locator('[data-page="/real_main/tf_card"]');
   await expect(live).toHaveAttribute('data-video', 'playing', { timeout: 20_000 });

@@ -6,7 +6,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { app, appTr, openApp, push, simFixture, waitStack } from './app_e2e';
 import { albumFiles } from './album_folder_e2e';
 import { grantAlbum } from './album_grant';
-import { pages, tfPage } from './device_pages';
+import { answerCalibration, pages, tfPage } from './device_pages';
 
 const sheet = (page: Page) => page.locator('[data-field="saved-sheet"]');
 const shot = (page: Page, name: string) => page.screenshot({ path: test.info().outputPath(`${name}.png`) });
@@ -31,6 +31,7 @@ for (const [language, country] of [
     await push(page, '/app_device_option_show');
     await pages(page, 'settle', fx.cameras[0].did);
     await pages(page, 'openConnecting', fx.cameras[0].did, 'realTimePreview');
+    await answerCalibration(page);
     await waitStack(page, ['/main', '/home', '/app_device_option_show', '/real_main']);
     await expect(page.locator('[data-field="live-view"]').first()).toBeVisible({ timeout: 30_000 });
     await expect

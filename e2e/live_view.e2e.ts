@@ -5,7 +5,7 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { host, ports } from '../settings';
 import { app, openApp, push, simFixture, waitStack } from './app_e2e';
-import { canvasHash, openLive, pages, tfPage } from './device_pages';
+import { answerCalibration, canvasHash, openLive, pages, tfPage } from './device_pages';
 
 const live = (page: Page) => page.locator('[data-field="live-view"]');
 
@@ -154,6 +154,7 @@ test.describe('the live picture', () => {
     await expect
       .poll(() => app(page, (a) => a.Nav.stackNames()), { timeout: 15_000 })
       .toContain('/app_device_connecting');
+    await answerCalibration(page);
     await waitStack(page, ['/main', '/device', '/app_device_option_show', '/real_main']);
     await expect(live(page)).toHaveAttribute('data-video', 'playing', { timeout: 20_000 });
     const first = await frame(page);

@@ -1,12 +1,38 @@
 // The device list's over-temperature protection against the stand-ins: a battery camera that reports a
-// temperature at its threshold turns its card to the ECO line; a cooler report brings the status back.
-import { expect, test, type Page } from '@playwright/test';
+// temperature at its threshold turns its card to the ECO line; a cooler report, the ignition going on or
+// the report turning 2 hours old brings the status back.
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { host, ports } from '../settings';
 import { app, openApp, push, simFixture } from './app_e2e';
+import type { Fixture } from '../sim/fixtures';
 import { list } from './device_list_handles';
 
 const control = `http://${host}:${ports.cloudHttp}/__sim`;
 const shot = (page: Page, name: string) => page.screenshot({ path: test.info().outputPath(`${name}.png`) });
+
+/** The fixture's camera on the device list, connected, then reporting `temp`: its card shows the ECO line. */
+async function hotOnList(page: Page, request: APIRequestContext, fx: Fixture, locale: string, temp: number) {
+  const camera = fx.cameras[0];
+  const errors = await openApp(page);
+  await app(page, (a, l) => a.setLocale(l, l === 'zh' ? 'CN' : 'US'), locale);
+  expect(await list(page, 'signIn', fx.account.name, fx.account.password)).toBe('success');
+  await push(page, '/device');
+  const card = page.locator(`[data-did="${camera.did}"]`);
+  await expect(card).toBeVisible({ timeout: 20_000 });
+  await expect
+    .poll(async () => (await list<{ connectState: string }>(page, 'plan', camera.did)).connectState, {
+      timeout: 20_000,
+    })
+    .toBe('connected');
+
+  const eco = card.locator('[data-field="eco"]');
+  const hot = await request.post(`${control}/camera-temperature`, { data: { did: camera.did, temp } });
+  expect(hot.status()).toBe(200);
+  await expect(eco).toHaveText(await app(page, (a) => a.tr('温度保护，进入ECO休眠模式')), {
+    timeout: 20_000,
+  });
+  return { camera, card, eco, errors };
+}
 
 for (const locale of ['zh', 'en'] as const) {
   test(`a hot battery camera shows the ECO line until a cooler report (${locale})`, async ({
@@ -17,31 +43,42 @@ for (const locale of ['zh', 'en'] as const) {
     const fx = await simFixture(request, {
       cameras: [{ name: 'Garden', model: 'QC-B2', state: 'online', tempThre: 60 }],
     });
-    const garden = fx.cameras[0];
-    const errors = await openApp(page);
-    await app(page, (a, l) => a.setLocale(l, l === 'zh' ? 'CN' : 'US'), locale);
-    expect(await list(page, 'signIn', fx.account.name, fx.account.password)).toBe('success');
-    await push(page, '/device');
-    const card = page.locator(`[data-did="${garden.did}"]`);
-    await expect(card).toBeVisible({ timeout: 20_000 });
-    await expect
-      .poll(async () => (await list<{ connectState: string }>(page, 'plan', garden.did)).connectState, {
-        timeout: 20_000,
-      })
-      .toBe('connected');
-
-    const eco = card.locator('[data-field="eco"]');
-    const hot = await request.post(`${control}/camera-temperature`, { data: { did: garden.did, temp: 60 } });
-    expect(hot.status()).toBe(200);
-    await expect(eco).toHaveText(await app(page, (a) => a.tr('温度保护，进入ECO休眠模式')), {
-      timeout: 20_000,
-    });
+    const { camera, card, eco, errors } = await hotOnList(page, request, fx, locale, 60);
     await page.waitForTimeout(300);
     await shot(page, `eco-line-${locale}`);
 
-    await request.post(`${control}/camera-temperature`, { data: { did: garden.did, temp: 30 } });
+    await request.post(`${control}/camera-temperature`, { data: { did: camera.did, temp: 30 } });
     await expect(eco).toHaveCount(0, { timeout: 20_000 });
     await expect(card.locator('[data-field="status"]')).toBeAttached();
+    expect(errors).toEqual([]);
+  });
+}
+
+// protection ends when the engine runs, or when the hot report is 2 hours old
+for (const [locale, model, end] of [
+  ['en', 'QC-G4', 'the ignition goes on'],
+  ['zh', 'QC-B2', 'the report is 2 hours old'],
+] as const) {
+  test(`the ECO line leaves when ${end} (${locale})`, async ({ page, request }) => {
+    test.setTimeout(90_000);
+    const fx = await simFixture(request, {
+      cameras: [{ name: 'Hot', model, state: 'online', tempThre: 60 }],
+    });
+    // the page's own clock, so that the report can age
+    await page.clock.install();
+    const { camera, card, eco, errors } = await hotOnList(page, request, fx, locale, 61);
+
+    // still hot at the next refresh
+    await list(page, 'tick');
+    await expect(eco).toBeVisible();
+    if (model === 'QC-G4') {
+      const on = await request.post(`${control}/camera-acc`, { data: { did: camera.did, acc: 'on' } });
+      expect(on.status()).toBe(200);
+    } else await page.clock.setSystemTime(Date.now() + 7201_000);
+    await list(page, 'tick');
+    await expect(eco).toHaveCount(0, { timeout: 20_000 });
+    await expect(card.locator('[data-field="status"]')).toBeAttached();
+    await shot(page, `eco-left-${locale}`);
     expect(errors).toEqual([]);
   });
 }

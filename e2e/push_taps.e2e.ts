@@ -2,7 +2,7 @@
 // start), and a fresh alarm of the account's camera opens its live view through the connecting page.
 import { expect, test } from '@playwright/test';
 import { app, openApp, simFixture, waitStack } from './app_e2e';
-import { pages } from './device_pages';
+import { answerCalibration, pages } from './device_pages';
 
 test.describe.configure({ timeout: 90_000 });
 
@@ -33,6 +33,7 @@ test('a fresh "505" alarm opens live view through the connecting page; an unknow
   await expect
     .poll(() => app(page, (a) => a.Nav.stackNames()), { timeout: 15_000 })
     .toContain('/app_device_connecting');
+  await answerCalibration(page);
   await waitStack(page, ['/main', '/real_main']);
   const live = page.locator('[data-field="live-view"]');
   await expect(live).toHaveAttribute('data-video', 'playing', { timeout: 20_000 });

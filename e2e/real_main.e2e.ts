@@ -4,7 +4,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import type { Fixture } from '../sim/fixtures';
 import { app, openApp, push, simFixture, waitStack } from './app_e2e';
-import { pages } from './device_pages';
+import { answerCalibration, pages } from './device_pages';
 
 const main = (page: Page) => page.locator('[data-page="/real_main"]');
 const live = (page: Page) => page.locator('[data-page="/real_main/tf_card"]');
@@ -17,6 +17,7 @@ async function openDevicePage(page: Page, fx: Fixture, language: string, country
   await pages(page, 'signIn', fx.account.userid, fx.account.authkey);
   await pages(page, 'settle', fx.cameras[0].did);
   await pages(page, 'openConnecting', fx.cameras[0].did, 'realTimePreview');
+  await answerCalibration(page);
   await waitStack(page, ['/main', '/app_device_option_show', '/real_main']);
   await expect(main(page)).toBeVisible();
   return errors;

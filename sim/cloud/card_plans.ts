@@ -2,7 +2,7 @@
 // card. A small table of named plans; tests give a card one of them (the "card-plan" action, or a
 // fixture camera's `cardPlan`), so each test scripts its own card.
 
-export const CARD_PLAN_NAMES = ['normal', 'days7', 'expired', 'lowData', 'unknown'] as const;
+export const CARD_PLAN_NAMES = ['normal', 'days7', 'expired', 'lowData', 'unknown', 'lastDay'] as const;
 export type CardPlanName = (typeof CARD_PLAN_NAMES)[number];
 
 interface CardPlan {
@@ -20,6 +20,8 @@ export const UNKNOWN_CARD_MSG = 'Card does not exist.';
 const plans: Record<Exclude<CardPlanName, 'unknown'>, CardPlan> = {
   normal: { daysLeft: 200, cState: '正常', code: 1, flowLeft: 5120.5 },
   days7: { daysLeft: 7, cState: '正常', code: 1, flowLeft: 4096 },
+  // still running until the end of today
+  lastDay: { daysLeft: 0, cState: '正常', code: 1, flowLeft: 3072 },
   // cut off at expiry while days and data are still left on the record
   expired: { daysLeft: 30, cState: '到期断网', code: 13, flowLeft: 2048 },
   lowData: { daysLeft: 100, cState: '正常', code: 1, flowLeft: 1023.9 },

@@ -63,6 +63,7 @@ export const deviceListHandles = {
       days: m.simRemainingDays.value ?? null,
       flow: m.simFlowRemaining.value ?? null,
       state: m.simExpirePolicy.value ?? null,
+      cloudDays: m.cloudInfo.value?.daysLeft ?? null,
     };
   },
   connected: () =>

@@ -37,7 +37,7 @@ function setUp(s: Script) {
   });
   const shown = { value: false };
   const start = async () => {
-    await reminders.handle(model, shown);
+    await reminders._handleRemindDialog(model, shown);
     await new Promise((r) => setTimeout(r, 0));
   };
   return { log, marks, model, shown, start };
@@ -59,8 +59,8 @@ describe('the first live start of a page visit', () => {
         'read calibration',
         'showStartPage',
         'ask calibration',
-        'set 0',
         'ConfirmStartPage',
+        'set 0',
         W,
         'calibration page',
         W,

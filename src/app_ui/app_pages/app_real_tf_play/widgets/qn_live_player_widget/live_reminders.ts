@@ -29,50 +29,49 @@ export class LiveReminders {
   constructor(private readonly ports: LiveReminderPorts) {}
 
   /** `shown`: the page's once-per-visit flag of the ADAS question. */
-  async handle(model: QuorinDeviceModel, shown: { value: boolean }): Promise<void> {
-    if (shown.value || model.isShareDevice.value !== false) return this.show4G(model, false);
+  async _handleRemindDialog(model: QuorinDeviceModel, shown: { value: boolean }): Promise<void> {
+    if (shown.value || model.isShareDevice.value !== false) return this._show4GPackageExpiredReminder(model);
     shown.value = true;
     const calibrated = await this.ports.isCalibrated(model);
     model.aDASIntallPostionAdjust.value = calibrated === true;
     // a calibrated owner still gets the plan reminder at this start
-    if (calibrated === true) return this.show4G(model, false);
+    if (calibrated === true) return this._show4GPackageExpiredReminder(model);
     await this.showDialog(model);
   }
 
   async showDialog(model: QuorinDeviceModel): Promise<void> {
     const p = this.ports;
     p.behaviour('showStartPage');
-    const go = await p.askCalibration();
-    p.deviceSet(0);
-    if (go === true) {
+    if ((await p.askCalibration()) === true) {
       p.behaviour('ConfirmStartPage');
+      p.deviceSet(0);
       await new Promise<void>((resolve) => p.later(RESUME_DELAY_MS, resolve));
       await p.openCalibration(model);
-    }
-    await this.show4G(model, true);
+    } else p.deviceSet(0);
+    await this._show4GPackageExpiredReminder(model, true);
   }
 
-  /** `paused`: this flow has fired 0 and must fire 1 when it is over. */
-  async show4G(model: QuorinDeviceModel, paused: boolean): Promise<void> {
+  /** `needStartVideo`: this flow has fired 0 and must fire 1 when it is over. */
+  async _show4GPackageExpiredReminder(model: QuorinDeviceModel, needStartVideo = false): Promise<void> {
     const p = this.ports;
     const resume = () => p.later(RESUME_DELAY_MS, () => p.deviceSet(1));
     const days = model.simRemainingDays.value;
     const mark = await p.mark(model.id);
     if (days === undefined || days === null || !REMIND_DAYS.has(days) || mark === days) {
-      if (paused) resume();
+      if (needStartVideo) resume();
       return;
     }
     await p.setMark(model.id, days);
     const buy = await p.ask4G(model, model.simRemainingSeconds.value ?? 0);
     if (buy === true) {
-      void this.purchase(model, paused).catch((e: unknown) =>
+      void this._purchasePackage(model, needStartVideo).catch((e: unknown) =>
         TSLog.error(`the 4G shop failed: ${String(e)}`),
       );
-    } else if (paused) resume();
+    } else if (needStartVideo) resume();
   }
 
   /** The shop wrapped as the grid's 4G item wraps it. */
-  async purchase(model: QuorinDeviceModel, paused: boolean): Promise<void> {
+  async _purchasePackage(model: QuorinDeviceModel, paused: boolean): Promise<void> {
     const p = this.ports;
     if (!paused) p.deviceSet(0);
     p.pageShown(1);

@@ -19,6 +19,13 @@ import {
 } from '../../tf_play_test_env';
 
 vi.mock('@/app_ui/app_dialog/app_dialogs', () => ({ showLimitSimvideotimeDialog: async () => false }));
+const reminded = vi.hoisted(() => [] as { did: string; shown: unknown }[]);
+vi.mock('./live_reminder_ports', () => ({
+  liveReminders: () => ({
+    _handleRemindDialog: async (m: QuorinDeviceModel, shown: unknown) =>
+      void reminded.push({ did: m.id, shown }),
+  }),
+}));
 
 let model: QuorinDeviceModel;
 let main: RealMainHandle;
@@ -32,6 +39,7 @@ async function open(): Promise<void> {
 
 beforeEach(() => {
   vi.useFakeTimers();
+  reminded.length = 0;
   model = deviceModel();
   main = recordingProviders(model);
 });
@@ -70,6 +78,19 @@ describe('starting the live view', () => {
       [],
       false,
       true,
+    ]);
+  });
+
+  it("runs the start reminders after each successful start only, with the page visit's flag", async () => {
+    await open();
+    rec.startOk = false;
+    expect(await page.startVideoLive()).toBe(false);
+    rec.startOk = true;
+    expect(await page.startVideoLive()).toBe(true);
+    await settle();
+    expect(reminded.map((r) => [r.did, r.shown === page.state.isADASHasShow])).toEqual([
+      [model.id, true],
+      [model.id, true],
     ]);
   });
 

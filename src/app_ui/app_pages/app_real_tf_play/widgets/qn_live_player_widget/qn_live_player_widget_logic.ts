@@ -20,6 +20,8 @@ import { isIOS } from '@/app_ui/app_utils/app_platform';
 import { Drag, ScaleOffset, ValueNotifier } from '@/app_ui/app_widgets/scale_offset';
 import { TSLog } from '@/ts_log/ts_log';
 import type { AppRealTFPlayState } from '../../app_real_tf_play_state';
+import { liveReminders } from './live_reminder_ports';
+import type { LiveReminders } from './live_reminders';
 
 export const QNLivePlayerWidgetLogicKey = typeKey<object>('QNLivePlayerWidgetLogic');
 
@@ -66,6 +68,7 @@ export function QNLivePlayerWidgetLogic<B extends CardPageBase>(Base: B) {
     optionTimer: Timer | undefined = undefined;
     optionCountdown = OPTION_TICKS;
     ownsPlayer = true;
+    private reminders: LiveReminders | undefined = undefined;
     /** A reconnect of this page runs: the state changes it causes are its own, not new drops. */
     private reconnecting = false;
 
@@ -177,8 +180,13 @@ export function QNLivePlayerWidgetLogic<B extends CardPageBase>(Base: B) {
       return true;
     }
 
-    /** The live start's reminders; live_reminder_ports.ts holds them, not yet started here. */
-    async _handleRemindDialog(): Promise<void> {}
+    /** The live start's reminders: the owner's calibration question once per visit, the 4G plan's end. */
+    async _handleRemindDialog(): Promise<void> {
+      const model = this.state.deviceModel.value;
+      if (this.isClosed || !model) return;
+      this.reminders ??= liveReminders();
+      await this.reminders._handleRemindDialog(model, this.state.isADASHasShow);
+    }
 
     /** Stops the stream; a running local recording is saved first. */
     async stopVideoLive(): Promise<void> {
