@@ -1,34 +1,23 @@
 // The add code a car camera reads from the phone's screen, under the tests' control: what the camera takes,
 // the long poll that ends when it has read the code, the chosen answers and drops, and the expired code.
-import { afterAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { addCodeHoldMs } from './cloud/device_routes';
 import type { Fixture } from './fixtures';
-import { startSims } from './main';
+import { startTestSims } from './sims_test_env';
 
 describe('the add code a camera reads', async () => {
-  const sims = await startSims({ ports: { cloudHttp: 0, mqttTcp: 0, mqttWs: 0, camera: 0 } });
-  afterAll(() => sims.close());
-  const cloud = `http://127.0.0.1:${sims.cloud.ports.http}`;
+  const { postJson, fixture } = await startTestSims();
   const json = async (path: string, body: unknown) => {
-    const res = await fetch(`${cloud}${path}`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify(body),
-    });
+    const res = await postJson(path, body);
     return { status: res.status, body: (await res.json()) as Record<string, unknown> };
   };
   const start = async () => {
-    const fx = (await json('/__sim/fixture', { cameras: [{ model: 'QC-G4', free: true }] }))
-      .body as unknown as Fixture;
+    const fx = await fixture({ cameras: [{ model: 'QC-G4', free: true }] });
     const auth = { userid: String(fx.account.userid), authkey: fx.account.authkey };
     const code = (await json('/addCode/create', { ...auth, name: 'Car', ciphertext: 'c', plaintext: 'p' }))
       .body.code as string;
     const state = () =>
-      fetch(`${cloud}/addCode/state`, {
-        method: 'POST',
-        headers: { 'content-type': 'application/json' },
-        body: JSON.stringify({ ...auth, code }),
-      })
+      postJson('/addCode/state', { ...auth, code })
         .then((r) => r.json() as Promise<Record<string, unknown>>)
         .then(
           (b) => b,

@@ -1,29 +1,15 @@
 // The stand-in cloud's add answers and a camera's hello step reports under the tests' control.
-import { afterAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { quorinState } from './camera/quorin_camera_commands';
 import type { Fixture } from './fixtures';
-import { startSims } from './main';
+import { startTestSims } from './sims_test_env';
 
 describe('the binding of a 4G camera', async () => {
-  const sims = await startSims({ ports: { cloudHttp: 0, mqttTcp: 0, mqttWs: 0, camera: 0 } });
-  afterAll(() => sims.close());
-  const cloud = `http://127.0.0.1:${sims.cloud.ports.http}`;
-  const json = (path: string, body: unknown) =>
-    fetch(`${cloud}${path}`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify(body),
-    });
+  const { sims, cloud, postJson, postForm, fixture } = await startTestSims();
   const form = async (path: string, fields: Record<string, string>) =>
-    (await fetch(`${cloud}${path}`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/x-www-form-urlencoded' },
-      body: new URLSearchParams(fields).toString(),
-    }).then((r) => r.json())) as Record<string, unknown>;
+    (await postForm(path, fields).then((r) => r.json())) as Record<string, unknown>;
   const freeCamera = async () => {
-    const fx = (await (
-      await json('/__sim/fixture', { cameras: [{ model: 'QC-G4', free: true }] })
-    ).json()) as Fixture;
+    const fx = await fixture({ cameras: [{ model: 'QC-G4', free: true }] });
     return { fx, did: fx.cameras[0].did, key: `${fx.account.userid}_binding` };
   };
   const add = (fx: Fixture, did: string) =>
@@ -45,15 +31,15 @@ describe('the binding of a 4G camera', async () => {
 
   it('answers the chosen code; 1 binds as usual', async () => {
     const { fx, did } = await freeCamera();
-    await json('/__sim/camera-add-answer', { did, code: 7 });
+    await postJson('/__sim/camera-add-answer', { did, code: 7 });
     expect(await add(fx, did)).toEqual({ code: 7 });
-    await json('/__sim/camera-add-answer', { did, code: 1 });
+    await postJson('/__sim/camera-add-answer', { did, code: 1 });
     expect(await add(fx, did)).toMatchObject({ code: 1, did, deviceList: [{ did }] });
   });
 
   it('after the old method the camera reports its steps in order; B2SVR waits for the direct binding', async () => {
     const { fx, did, key } = await freeCamera();
-    await json('/__sim/camera-add-answer', { did, code: 13, stepMs: 50, staleVuid: true });
+    await postJson('/__sim/camera-add-answer', { did, code: 13, stepMs: 50, staleVuid: true });
     expect(await add(fx, did)).toEqual({ code: 13 });
     const before = await reports(key, (s) => s.some((v) => stepOf(v) === 'R2SVR'));
     expect(before.map((v) => [v.vuid === did, stepOf(v)])).toEqual([
@@ -68,13 +54,13 @@ describe('the binding of a 4G camera', async () => {
     const after = await reports(key, (s) => s.some((v) => stepOf(v) === 'B2SVR'));
     expect(after.at(-1)).toEqual({ vuid: did, B2SVR: { Status: 1, Ecode: 0 } });
     await form('/hello/confirm', { key });
-    expect(await (await json('/__sim/hello-confirms', { key })).json()).toEqual({ count: 1 });
+    expect(await (await postJson('/__sim/hello-confirms', { key })).json()).toEqual({ count: 1 });
     expect(await form('/hello/query', { key })).toMatchObject({ msg: 'no hello record' });
   });
 
   it('a chosen step fails with the chosen Ecode and the reports end there', async () => {
     const { fx, did, key } = await freeCamera();
-    await json('/__sim/camera-add-answer', { did, code: 13, stepMs: 50, failStep: 'C2Net', ecode: 512 });
+    await postJson('/__sim/camera-add-answer', { did, code: 13, stepMs: 50, failStep: 'C2Net', ecode: 512 });
     await add(fx, did);
     await reports(key, (s) => s.some((v) => stepOf(v) === 'C2Net'));
     expect(await reports(key, () => false, 300)).toEqual([{ vuid: did, C2Net: { Status: 0, Ecode: 512 } }]);
@@ -89,7 +75,7 @@ describe('the binding of a 4G camera', async () => {
     [{ code: 13, staleVuid: 'yes' }],
   ])('refuses %j', async (body) => {
     const { did } = await freeCamera();
-    expect((await json('/__sim/camera-add-answer', { did, ...body })).status).toBe(400);
+    expect((await postJson('/__sim/camera-add-answer', { did, ...body })).status).toBe(400);
   });
 
   it.each([
@@ -99,26 +85,18 @@ describe('the binding of a 4G camera', async () => {
     ['/__sim/device-record', { userid: '1' }],
   ])('%s refuses %j', async (path, body) => {
     const { did } = await freeCamera();
-    expect((await json(path, { did, ...body })).status).toBe(400);
+    expect((await postJson(path, { did, ...body })).status).toBe(400);
   });
 
   it('the old add binds a free camera, whose cloud record then shows; a second add is refused with 403', async () => {
     const { fx, did } = await freeCamera();
     const auth = { userid: String(fx.account.userid), authkey: fx.account.authkey };
-    const record = () => json('/__sim/device-record', { userid: fx.account.userid, did });
+    const record = () => postJson('/__sim/device-record', { userid: fx.account.userid, did });
     expect((await record()).status).toBe(400);
-    const first = await fetch(`${cloud}/device/v2/add`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/x-www-form-urlencoded' },
-      body: new URLSearchParams({ ...auth, did, nickname: 'Car', type: '0' }).toString(),
-    });
+    const first = await postForm('/device/v2/add', { ...auth, did, nickname: 'Car', type: '0' });
     expect(first.status).toBe(200);
     expect(((await (await record()).json()) as { info: Record<string, unknown> }).info.nickname).toBe('Car');
-    const again = await fetch(`${cloud}/device/v2/add`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/x-www-form-urlencoded' },
-      body: new URLSearchParams({ ...auth, did }).toString(),
-    });
+    const again = await postForm('/device/v2/add', { ...auth, did });
     expect(again.status).toBe(403);
   });
 

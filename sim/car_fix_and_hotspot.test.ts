@@ -1,30 +1,13 @@
 // The stand-ins' car GPS fixes and the shared access point, under the tests' control.
-import { afterAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Fixture } from './fixtures';
-import { startSims } from './main';
+import { startTestSims } from './sims_test_env';
 
 describe('car fixes and the access point', async () => {
-  const sims = await startSims({ ports: { cloudHttp: 0, mqttTcp: 0, mqttWs: 0, camera: 0 } });
-  afterAll(() => sims.close());
-  const cloud = `http://127.0.0.1:${sims.cloud.ports.http}`;
-  const control = (action: string, body: unknown) =>
-    fetch(`${cloud}/__sim/${action}`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify(body),
-    });
-  const fixture = async (cameras: unknown[]) =>
-    (await (await control('fixture', { cameras })).json()) as Fixture;
+  const { sims, postJson, postForm, fixture } = await startTestSims();
+  const control = (action: string, body: unknown) => postJson(`/__sim/${action}`, body);
   const gps = (fx: Fixture, did = fx.cameras[0].did) =>
-    fetch(`${cloud}/gps/query`, {
-      method: 'POST',
-      headers: {
-        'content-type': 'application/x-www-form-urlencoded',
-        uid: String(fx.account.userid),
-        token: fx.account.authkey,
-      },
-      body: `did=${did}`,
-    });
+    postForm('/gps/query', { did }, { uid: String(fx.account.userid), token: fx.account.authkey });
 
   it.each([
     [undefined, 200, { latitude: '22.543100', logitude: '114.057900' }],
@@ -32,7 +15,7 @@ describe('car fixes and the access point', async () => {
     ['zero', 200, { latitude: '0.000000', logitude: '0.000000' }],
     ['none', 404, undefined],
   ])('fix %j: the gateway answers %i with the texts', async (fix, status, position) => {
-    const fx = await fixture([{ model: 'QC-G4' }]);
+    const fx = await fixture({ cameras: [{ model: 'QC-G4' }] });
     if (fix !== undefined)
       expect((await control('camera-gps', { did: fx.cameras[0].did, fix })).status).toBe(200);
     const res = await gps(fx);
@@ -46,12 +29,12 @@ describe('car fixes and the access point', async () => {
     ['a position of words', [{ model: 'QC-G4' }], { latitude: 'north', logitude: '2' }],
     ['an unknown word', [{ model: 'QC-G4' }], 'later'],
   ])('refuses %s', async (_, cameras, fix) => {
-    const fx = await fixture(cameras);
+    const fx = await fixture({ cameras });
     expect((await control('camera-gps', { did: fx.cameras[0].did, fix })).status).toBe(400);
   });
 
   it('the ignition is off until a test turns it on; other words are refused', async () => {
-    const fx = await fixture([{ model: 'QC-G4' }]);
+    const fx = await fixture({ cameras: [{ model: 'QC-G4' }] });
     const did = fx.cameras[0].did;
     expect(await (await gps(fx)).json()).toMatchObject({ acc: 'off' });
     expect((await control('camera-acc', { did, acc: 'started' })).status).toBe(400);
@@ -60,7 +43,7 @@ describe('car fixes and the access point', async () => {
   });
 
   it('a held answer comes when the test releases it, with the fix set meanwhile', async () => {
-    const fx = await fixture([{ model: 'QC-G4' }]);
+    const fx = await fixture({ cameras: [{ model: 'QC-G4' }] });
     const did = fx.cameras[0].did;
     await control('camera-gps', { did, fix: 'hold' });
     let answered = false;
@@ -78,7 +61,7 @@ describe('car fixes and the access point', async () => {
     fetch(`http://127.0.0.1:${sims.cameras.port}/ap/get_status.cgi?loginuse=admin&loginpas=${password}`);
 
   it("the access point answers the chosen camera's status for the factory login, and nothing on no access point", async () => {
-    const fx = await fixture([{ model: 'QC-G4' }]);
+    const fx = await fixture({ cameras: [{ model: 'QC-G4' }] });
     const did = fx.cameras[0].did;
     await control('hotspot', { did });
     const text = await (await ap('305172')).text();

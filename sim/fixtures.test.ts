@@ -1,26 +1,18 @@
 // The test control against the running stand-ins: an account and cameras of its own for each test, in
 // the states asked for, reachable as any stand-in camera is.
-import { afterAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
 import { encrypt, passwordDigest } from '../src/app_web_api/request_checks';
 import type { Fixture } from './fixtures';
-import { startSims } from './main';
 import { SimControl } from './sim_control';
+import { startTestSims } from './sims_test_env';
 
-const sims = await startSims({ ports: { cloudHttp: 0, mqttTcp: 0, mqttWs: 0, camera: 0 } });
-afterAll(() => sims.close());
-const cloud = `http://127.0.0.1:${sims.cloud.ports.http}`;
+const { sims, cloud, postJson, fixture } = await startTestSims();
 
 async function control(action: string, body: unknown): Promise<{ status: number; body: unknown }> {
-  const res = await fetch(`${cloud}/__sim/${action}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
+  const res = await postJson(`/__sim/${action}`, body);
   return { status: res.status, body: await res.json() };
 }
-
-const fixture = async (body: unknown) => (await control('fixture', body)).body as Fixture;
 
 /** One P2P session; each request answers with its frame, or undefined when none comes in time. */
 async function p2p() {
@@ -56,25 +48,17 @@ describe('the stand-ins’ test control', () => {
     expect(new Set([...a.cameras, ...b.cameras].map((c) => c.did)).size).toBe(3);
     expect(a.cameras[1]).toMatchObject({ model: 'QC-G4', name: 'Van', state: 'online' });
 
-    const list = await fetch(`${cloud}/device/v2/show`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ userid: a.account.userid, authkey: a.account.authkey }),
-    });
+    const list = await postJson('/device/v2/show', { userid: a.account.userid, authkey: a.account.authkey });
     const dids = ((await list.json()) as { did: string }[]).map((d) => d.did);
     expect(dids.sort()).toEqual(a.cameras.map((c) => c.did).sort());
     // the account signs in with its name and password, as the app sends them
     const date = Date.now();
-    const signIn = await fetch(`${cloud}/login/common`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({
-        userid: a.account.name,
-        pwd: passwordDigest(a.account.password),
-        date,
-        ran: 42,
-        encryp: encrypt(42, date),
-      }),
+    const signIn = await postJson('/login/common', {
+      userid: a.account.name,
+      pwd: passwordDigest(a.account.password),
+      date,
+      ran: 42,
+      encryp: encrypt(42, date),
     });
     expect(await signIn.json()).toMatchObject({ userid: a.account.userid });
     // the identifier service knows them as it knows every stand-in camera
@@ -131,11 +115,7 @@ describe('the stand-ins’ test control', () => {
 
   it('lists a device-sent password as "security", and reports ResetResult when asked', async () => {
     const { account, cameras } = await fixture({ cameras: [{ fromDevice: true, resetResult: '2' }, {}] });
-    const list = await fetch(`${cloud}/device/v2/show`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ userid: account.userid, authkey: account.authkey }),
-    });
+    const list = await postJson('/device/v2/show', { userid: account.userid, authkey: account.authkey });
     const entries = (await list.json()) as { did: string; fromDevice: boolean; security: unknown }[];
     const of = (did: string) => entries.find((e) => e.did === did)!;
     expect(of(cameras[0].did)).toMatchObject({ fromDevice: true, security: expect.any(String) });
@@ -195,13 +175,8 @@ describe('the stand-ins’ test control', () => {
 
 describe('the stand-in cloud’s device updates', () => {
   const update = async (a: Fixture, did: string, info: unknown) =>
-    (
-      await fetch(`${cloud}/device/v2/update`, {
-        method: 'POST',
-        headers: { 'content-type': 'application/json' },
-        body: JSON.stringify({ userid: a.account.userid, authkey: a.account.authkey, did, info }),
-      })
-    ).status;
+    (await postJson('/device/v2/update', { userid: a.account.userid, authkey: a.account.authkey, did, info }))
+      .status;
 
   it('refuses one device’s updates while a test asks it to, and takes them again after', async () => {
     const a = await fixture({ cameras: [{}, {}] });

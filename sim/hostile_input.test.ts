@@ -2,12 +2,11 @@
 // input below goes to the running stand-ins, and after each a normal request must still be answered.
 import { randomBytes } from 'node:crypto';
 import { connect, type Socket } from 'node:net';
-import { afterAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
-import { startSims } from './main';
+import { startTestSims } from './sims_test_env';
 
-const sims = await startSims({ ports: { cloudHttp: 0, mqttTcp: 0, mqttWs: 0, camera: 0 } });
-afterAll(() => sims.close());
+const { sims } = await startTestSims();
 
 const HOST = '127.0.0.1';
 const ports = {

@@ -1,32 +1,23 @@
 // The settings pages' test control: a share with a chosen role shows in the second account's device list,
 // and bad requests are refused.
-import { afterAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Fixture } from './fixtures';
-import { startSims } from './main';
 import { answerCgi, type SimReply } from './camera/cgi';
 import { cardStatusOf, simCard, SimCard } from './camera/sim_card';
+import { startTestSims } from './sims_test_env';
 
 describe('settings control', async () => {
-  const sims = await startSims({ ports: { cloudHttp: 0, mqttTcp: 0, mqttWs: 0, camera: 0 } });
-  afterAll(() => sims.close());
-  const cloud = `http://127.0.0.1:${sims.cloud.ports.http}`;
-  const post = (path: string, body: unknown) =>
-    fetch(`${cloud}${path}`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify(body),
-    });
-  const fx = (await (await post('/__sim/fixture', { cameras: [{ model: 'QC-G4' }] })).json()) as Fixture;
+  const { sims, postJson, postForm, fixture } = await startTestSims();
+  const fx = await fixture({ cameras: [{ model: 'QC-G4' }] });
   const did = fx.cameras[0].did;
 
   it('gives a second account the camera as a share with the role asked for', async () => {
-    const res = await post('/__sim/camera-share', { did, role: '3f' });
+    const res = await postJson('/__sim/camera-share', { did, role: '3f' });
     expect(res.status).toBe(200);
     const { account } = (await res.json()) as { account: Fixture['account'] };
-    const list = await fetch(`${cloud}/device/v2/show`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/x-www-form-urlencoded' },
-      body: new URLSearchParams({ userid: String(account.userid), authkey: account.authkey }).toString(),
+    const list = await postForm('/device/v2/show', {
+      userid: String(account.userid),
+      authkey: account.authkey,
     });
     const body = JSON.stringify(await list.json());
     expect(body).toContain(did);
@@ -56,11 +47,11 @@ describe('settings control', async () => {
       },
     ],
   ])('refuses %s', async (_n, action, body) => {
-    expect((await post(`/__sim/${action}`, body)).status).toBe(400);
+    expect((await postJson(`/__sim/${action}`, body)).status).toBe(400);
   });
 
   it('answers an empty command list for a camera nobody wrote to', async () => {
-    const res = await post('/__sim/camera-commands', { did });
+    const res = await postJson('/__sim/camera-commands', { did });
     expect(await res.json()).toEqual({ commands: [] });
   });
 
@@ -93,18 +84,18 @@ describe('settings control', async () => {
 
     it('mixes a recording of another kind in, holds picture downloads, and empties the card', async () => {
       simCard(camera()).fill();
-      await post('/__sim/camera-card', { did, mixedKind: 6, holdPhotos: true });
+      await postJson('/__sim/camera-card', { did, mixedKind: 6, holdPhotos: true });
       expect(kinds(4)).toEqual([4, 6, 4, 4, 4]);
       const sent: SimReply[] = [];
       const link = { clientPtr: 1, sendReply: (r: SimReply) => sent.push(r), lost: () => {} };
       const time = simCard(camera()).photos[0].time;
       const cgi = `download_photo_file.cgi?channelId=0&streamId=1&photoTime=${time}&`;
       expect(answerCgi({ cgi, camera: camera(), nvr: false, link })).toEqual([]);
-      const res = await post('/__sim/camera-card', { did, holdPhotos: false, mixedKind: null });
+      const res = await postJson('/__sim/camera-card', { did, holdPhotos: false, mixedKind: null });
       expect(await res.json()).toMatchObject({ released: 1 });
       expect(sent).toHaveLength(1);
       expect(kinds(4)).toEqual([4, 4, 4, 4]);
-      expect(await (await post('/__sim/camera-card', { did, empty: true })).json()).toMatchObject({
+      expect(await (await postJson('/__sim/camera-card', { did, empty: true })).json()).toMatchObject({
         recordings: 0,
         photos: 0,
       });

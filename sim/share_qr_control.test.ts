@@ -1,43 +1,29 @@
 // The stand-in's share QR codes: made for another account's device, added by code once, refused when
 // expired, with the older form's password sealed for the owner.
-import { afterAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { appSettingsFor } from '../settings';
 import { decipherPassword } from './cloud/device_store';
 import type { Fixture } from './fixtures';
-import { startSims } from './main';
+import { startTestSims } from './sims_test_env';
 
 describe('share QR codes', async () => {
-  const sims = await startSims({ ports: { cloudHttp: 0, mqttTcp: 0, mqttWs: 0, camera: 0 } });
-  afterAll(() => sims.close());
-  const cloud = `http://127.0.0.1:${sims.cloud.ports.http}`;
-  const json = (path: string, body: unknown) =>
-    fetch(`${cloud}${path}`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify(body),
-    });
-  const fixture = async (cameras: unknown[]) =>
-    (await (await json('/__sim/fixture', { cameras })).json()) as Fixture;
+  const { postJson, postForm, fixture } = await startTestSims();
   const addByCode = async (fx: Fixture, code: string) =>
     (
-      await fetch(`${cloud}/share/code/add`, {
-        method: 'POST',
-        headers: { 'content-type': 'application/x-www-form-urlencoded' },
-        body: new URLSearchParams({
-          userid: String(fx.account.userid),
-          authkey: fx.account.authkey,
-          code,
-        }).toString(),
+      await postForm('/share/code/add', {
+        userid: String(fx.account.userid),
+        authkey: fx.account.authkey,
+        code,
       })
     ).status;
 
   it('a fresh code adds the device once; an expired one answers 404', async () => {
-    const owner = await fixture([{ model: 'QC-G4' }]);
-    const me = await fixture([]);
+    const owner = await fixture({ cameras: [{ model: 'QC-G4' }] });
+    const me = await fixture({ cameras: [] });
     const { did, password } = owner.cameras[0];
     const make = async (expired: boolean) =>
       (await (
-        await json('/__sim/share-qr', { owner: owner.account.userid, did, password, expired })
+        await postJson('/__sim/share-qr', { owner: owner.account.userid, did, password, expired })
       ).json()) as {
         code: string;
         qr: string;
@@ -68,6 +54,6 @@ describe('share QR codes', async () => {
     [{ owner: 1, did: 'NOSUCH', password: 'p' }],
     [{ owner: 1, did: 'D', password: 'p', expired: 'yes' }],
   ])('refuses %j', async (body) => {
-    expect((await json('/__sim/share-qr', body)).status).toBe(400);
+    expect((await postJson('/__sim/share-qr', body)).status).toBe(400);
   });
 });

@@ -1,24 +1,18 @@
 // The test control's fence presets against a stand-in car camera: preset slots read back with the
 // camera's spellings, a slot never written reads as zeros, a silent slot gets no reply, what the app
 // writes is kept as it came, and bad presets are refused.
-import { afterAll, describe, expect, it } from 'vitest';
-import type { Fixture } from '../fixtures';
-import { startSims } from '../main';
+import { describe, expect, it } from 'vitest';
+import { startTestSims } from '../sims_test_env';
 import { answerCgi } from './cgi';
 
 describe('fence presets', async () => {
-  const sims = await startSims({ ports: { cloudHttp: 0, mqttTcp: 0, mqttWs: 0, camera: 0 } });
-  afterAll(() => sims.close());
+  const { sims, postJson, fixture } = await startTestSims();
   const control = async (action: string, body: unknown) => {
-    const res = await fetch(`http://127.0.0.1:${sims.cloud.ports.http}/__sim/${action}`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify(body),
-    });
+    const res = await postJson(`/__sim/${action}`, body);
     return { status: res.status, body: (await res.json()) as Record<string, unknown> };
   };
   const car = async () => {
-    const fx = (await control('fixture', { cameras: [{ model: 'QC-G4' }] })).body as unknown as Fixture;
+    const fx = await fixture({ cameras: [{ model: 'QC-G4' }] });
     const did = fx.cameras[0].did;
     const camera = sims.p2p.cameras.get(did)!;
     /** Each reply as its command id and its entries. */
