@@ -1,12 +1,11 @@
 // The "me" tab and its account road in a real browser against the stand-in cloud: the header with the
 // stand-in's name and e-mail, the security centre's rows from the server, the profile and a new nick name
-// that shows on return, the avatar picked in the file chooser, cropped and served by the stand-in, the
-// feedback page, and the log-out that leaves "/login_home" alone; screenshots at 390×844 in both languages.
-import { expect, test, type Page } from '@playwright/test';
+// that shows on return, the avatar picked in the file chooser, cropped and served by the stand-in, and the
+// log-out that leaves "/login_home" alone; screenshots at 390×844 in both languages.
+import { expect, test } from '@playwright/test';
 import { app, push, waitStack } from './app_e2e';
 import { bindEmail, cloud, shot, shown, signedIn } from './account_e2e';
-
-const mine = (page: Page) => page.locator('[data-page="/mine"]');
+import { mine, permissions } from './mine_e2e';
 
 // a 2 × 2 red JPEG
 const JPEG = Buffer.from(
@@ -23,6 +22,7 @@ for (const language of ['zh', 'en']) {
     const { fx } = await signedIn(page, request, language);
     const email = `me${Date.now() % 1e7}@example.com`;
     await bindEmail(request, fx.account, email);
+    await permissions(page, []);
     await push(page, '/home');
     // a start-up notice over the home page (the e-mail suggestion, an upgrade offer) goes first
     await page.waitForTimeout(1500);
@@ -45,6 +45,8 @@ for (const language of ['zh', 'en']) {
     await app(page, (a) => a.Nav.back());
     await app(page, (a) => a.Nav.back());
     await expect(mine(page).locator('[data-text="email"]')).toHaveText(email);
+    // every permission granted, and no version cell on this phone: no dot
+    await expect(mine(page).locator('[data-dot]')).toHaveCount(0);
     await shot(page, `mine-${language}`);
 
     // a new nick name shows on the profile and in the header
