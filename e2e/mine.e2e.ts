@@ -4,7 +4,7 @@
 // log-out that leaves "/login_home" alone; screenshots at 390×844 in both languages.
 import { expect, test } from '@playwright/test';
 import { app, push, waitStack } from './app_e2e';
-import { bindEmail, cloud, shot, shown, signedIn } from './account_e2e';
+import { bindEmail, bindTel, cloud, freeTel, shot, shown, signedIn } from './account_e2e';
 import { mine, permissions } from './mine_e2e';
 
 // a 2 × 2 red JPEG
@@ -22,6 +22,8 @@ for (const language of ['zh', 'en']) {
     const { fx } = await signedIn(page, request, language);
     const email = `me${Date.now() % 1e7}@example.com`;
     await bindEmail(request, fx.account, email);
+    const tel = freeTel();
+    if (language === 'zh') await bindTel(request, fx.account, tel);
     await permissions(page, []);
     await push(page, '/home');
     // a start-up notice over the home page (the e-mail suggestion, an upgrade offer) goes first
@@ -35,7 +37,8 @@ for (const language of ['zh', 'en']) {
     await mine(page).locator('[data-cell="qn_mine_grid_item_safety_center"]').click();
     const security = shown(page, '/app_account_security');
     await expect(security.locator('[data-value="email"]')).toHaveText(email);
-    await expect(security.locator('[data-row="phone"]')).toHaveCount(language === 'zh' ? 1 : 0);
+    if (language === 'zh') await expect(security.locator('[data-value="phone"]')).toHaveText(tel);
+    else await expect(security.locator('[data-row="phone"]')).toHaveCount(0);
     await shot(page, `security-${language}`);
     await security.locator('[data-row="password"]').click();
     await expect(shown(page, '/app_retrieve_password_account')).toBeVisible();

@@ -13,7 +13,9 @@ async function avatarPath(name: string): Promise<string> {
 }
 
 async function sheet(): Promise<PictureSource | undefined> {
+  // the iOS sheet on every phone: its "取消" stands apart from the two sources
   const el = await actionSheetController.create({
+    mode: 'ios',
     cssClass: 'avatar-sheet',
     buttons: [
       { text: tr('去拍照'), data: 'camera' },
