@@ -101,7 +101,14 @@ for (const language of ['zh', 'en'] as const) {
     await shownDialog(page).locator('[data-action="back"]').click();
     await expect(page.locator('ion-modal')).toHaveCount(0);
 
-    // log-out: only the login home stays, and the device list was emptied
+    // log-out: only the login home stays, and the device list was emptied; in English the cloud's
+    // log-out gets no answer, which ends there all the same
+    const unanswered = language === 'en';
+    const logouts: string[] = [];
+    await page.route('**/logout', (route) => {
+      logouts.push(route.request().url());
+      return unanswered ? route.abort('connectionreset') : route.continue();
+    });
     await mine(page).locator('[data-action="log-out"]').click();
     await page.locator('ion-alert button').nth(1).click();
     await waitStack(page, ['/login_home']);
@@ -111,5 +118,6 @@ for (const language of ['zh', 'en'] as const) {
           (window as unknown as { kept: { deviceList: { value: unknown[] } } }).kept.deviceList.value.length,
       ),
     ).toBe(0);
+    expect(logouts).toHaveLength(1);
   });
 }

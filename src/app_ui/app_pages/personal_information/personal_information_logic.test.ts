@@ -231,6 +231,21 @@ describe('the nick name', () => {
     expect(page.state.saving.value).toBe(false);
   });
 
+  it('a name the server refuses leaves the page open without a word, the stored name kept', async () => {
+    const { provider } = await world.signedIn();
+    await UserManager.getInstance().userName('Before');
+    const authkey = (await provider.getSignUser())!.authKey;
+    await world.env.control('revoke-session', { authkey, status: 401 });
+    const { page, rec } = nickPage(provider);
+    await flush();
+    page.onChanged('Night Owl');
+    await page.saveNickName();
+    expect(world.requests()).toContain('/user/update/realname');
+    expect(rec.calls).toEqual([]);
+    expect(page.state.saving.value).toBe(false);
+    expect((await provider.getSignUser())?.name.value).toBe('Before');
+  });
+
   it('the stored name sends nothing and stays without a word', async () => {
     const { provider } = await world.signedIn();
     await UserManager.getInstance().userName('Same');
