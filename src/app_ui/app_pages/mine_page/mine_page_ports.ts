@@ -28,8 +28,7 @@ export const appMinePorts = (): MinePorts => ({
   user: () => Get.find(IUserProvider),
   client: () => Get.find(IClientProvider),
   pay: () => Get.find(IAndroidPayProvider),
-  upgradeLevel: () =>
-    (Get.find(IQuorinAppVersionUpgradeProvider) as unknown as { upgradeLevel?: number }).upgradeLevel ?? 0,
+  upgradeLevel: () => Get.find(IQuorinAppVersionUpgradeProvider).upgradeLevel,
   platform: appPlatform,
   isGoogleMap: () => TSMapPlatform.isGoogle,
   permissionChecks: () => [
