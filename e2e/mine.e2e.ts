@@ -75,10 +75,22 @@ for (const language of ['zh', 'en']) {
     await shot(page, `profile-${language}`);
     await profile.locator('[data-row="nick-name"]').click();
     const nick = shown(page, '/modify_nick_name');
+    // a new account has no nick name: the focused field starts empty
+    const field = nick.locator('[data-field="nick-name"]');
+    await expect(field).toBeFocused();
+    await expect(field).toHaveValue('');
     await nick.locator('[data-field="nick-name"]').fill('Night Owl');
     await shot(page, `nick-name-${language}`);
     await nick.locator('[data-action="confirm"]').click();
     await expect(profile.locator('[data-value="nick-name"]')).toHaveText('Night Owl');
+    // opened again, the field holds the saved name with the cursor after it
+    await profile.locator('[data-row="nick-name"]').click();
+    await expect(field).toBeFocused();
+    await expect(field).toHaveValue('Night Owl');
+    expect(await field.evaluate((i: HTMLInputElement) => i.selectionStart)).toBe('Night Owl'.length);
+    await app(page, (a) => a.Nav.back());
+    await expect(shown(page, '/user_setting')).toBeVisible();
+    await app(page, (a) => a.Nav.whenSettled());
 
     // a file that is not a picture, chosen from the avatar picture: "上传失败", and nothing changes
     const choose = async (from: string, file: { name: string; mimeType: string; buffer: Buffer }) => {
