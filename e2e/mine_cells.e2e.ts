@@ -110,6 +110,8 @@ for (const language of ['zh', 'en'] as const) {
       return unanswered ? route.abort('connectionreset') : route.continue();
     });
     await mine(page).locator('[data-action="log-out"]').click();
+    await expect(page.locator('ion-alert')).toBeVisible();
+    await shot(page, `log-out-alert-${language}`);
     await page.locator('ion-alert button').nth(1).click();
     await waitStack(page, ['/login_home']);
     expect(

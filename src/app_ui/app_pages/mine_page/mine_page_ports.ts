@@ -55,9 +55,11 @@ export const appMinePorts = (): MinePorts => ({
   confirmLogOut: () =>
     showAlertDialog<boolean>('LogOutAlert', {
       header: tr('退出登录'),
+      mode: 'ios',
+      cssClass: ['app-alert', 'app-alert-centred'],
       actions: [
         { text: tr('取消'), value: false },
-        { text: tr('确定'), value: true },
+        { text: tr('确定'), value: true, cssClass: 'app-accent' },
       ],
     }),
   webPage: showWebViewMobilePage,
