@@ -97,6 +97,7 @@ for (const language of ['zh', 'en'] as const) {
     const fresh = async () =>
       (await visits(page, { path: '/feedback/' })).slice(earlier).find((v) => v.bridge !== undefined);
     await expect.poll(fresh).toBeTruthy();
+    await shot(page, `feedback-${language}`);
     expect((await fresh())!.bridge!.results.find((r) => r.name === 'getOEMID')?.reply).toBe(oemId);
     await shownDialog(page).locator('[data-action="back"]').click();
     await expect(page.locator('ion-modal')).toHaveCount(0);
