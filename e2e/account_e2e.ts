@@ -2,6 +2,7 @@
 // in the page, a signed-in stand-in account, the page on top, its snack bars and settled screenshots.
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { host, ports } from '../settings';
+import type { FixtureRequest } from '../sim/fixtures';
 import { app, openApp, simFixture, waitStack } from './app_e2e';
 import { list } from './device_list_handles';
 import { shownDialog } from './dialog_e2e';
@@ -32,10 +33,18 @@ export const user = <T>(page: Page, fn: string, ...args: unknown[]): Promise<T> 
     JSON.stringify({ fn, args }),
   ) as Promise<T>;
 
-/** A new stand-in account signed in on "/main" in the language, the privacy consent agreed to first. */
-export async function signedIn(page: Page, request: APIRequestContext, language: string) {
-  const fx = await simFixture(request, {});
-  const errors = await openApp(page, '', { landing: true });
+/**
+ * A new stand-in account (with the fixture's cameras asked for) signed in on "/main" in the language, the
+ * privacy consent agreed to first; `query` is the app address's (a platform).
+ */
+export async function signedIn(
+  page: Page,
+  request: APIRequestContext,
+  language: string,
+  { query = '', ask = {} }: { query?: string; ask?: FixtureRequest } = {},
+) {
+  const fx = await simFixture(request, ask);
+  const errors = await openApp(page, query, { landing: true });
   await expect.poll(() => app(page, (a) => a.Nav.stackNames())).toContain('PrivacyDialogPage');
   await app(page, (a) => a.Nav.whenSettled());
   await shownDialog(page).locator('[data-action="agree"]').click();

@@ -1,18 +1,33 @@
 // The "me" tab and its account road in a real browser against the stand-in cloud: the header with the
 // stand-in's name and e-mail, the security centre's rows from the server, the profile and a new nick name
-// that shows on return, the avatar picked in the file chooser, cropped and served by the stand-in, the
-// feedback page, and the log-out that leaves "/login_home" alone; screenshots at 390×844 in both languages.
+// that shows on return, the avatar picked in the file chooser, cropped and served by the stand-in, and the
+// log-out that leaves "/login_home" alone; screenshots at 390×844 in both languages.
 import { expect, test, type Page } from '@playwright/test';
 import { app, push, waitStack } from './app_e2e';
-import { bindEmail, cloud, shot, shown, signedIn } from './account_e2e';
+import { bindEmail, bindTel, cloud, freeTel, shot, shown, signedIn, snack } from './account_e2e';
+import { mine, permissions } from './mine_e2e';
 
-const mine = (page: Page) => page.locator('[data-page="/mine"]');
-
-// a 2 × 2 red JPEG
-const JPEG = Buffer.from(
-  '/9j/4AAQSkZJRgABAQAAAQABAAD/2wBDAAgGBgcGBQgHBwcJCQgKDBQNDAsLDBkSEw8UHRofHh0aHBwgJC4nICIsIxwcKDcpLDAxNDQ0Hyc5PTgyPC4zNDL/wAALCAACAAIBAREA/8QAFAABAAAAAAAAAAAAAAAAAAAACf/EABQQAQAAAAAAAAAAAAAAAAAAAAD/2gAIAQEAAD8AKp//2Q==',
-  'base64',
-);
+/** A 400 × 300 JPEG drawn in the page: an orange-to-blue gradient with a white disc. */
+const drawnJpeg = async (page: Page) =>
+  Buffer.from(
+    await page.evaluate(() => {
+      const c = document.createElement('canvas');
+      c.width = 400;
+      c.height = 300;
+      const g = c.getContext('2d')!;
+      const fill = g.createLinearGradient(0, 0, 400, 300);
+      fill.addColorStop(0, '#f1761c');
+      fill.addColorStop(1, '#1c6cf1');
+      g.fillStyle = fill;
+      g.fillRect(0, 0, 400, 300);
+      g.fillStyle = '#ffffff';
+      g.beginPath();
+      g.arc(200, 150, 60, 0, 2 * Math.PI);
+      g.fill();
+      return c.toDataURL('image/jpeg', 0.9).split(',')[1];
+    }),
+    'base64',
+  );
 
 for (const language of ['zh', 'en']) {
   test(`the "me" tab, the security centre, the profile and the log-out (${language})`, async ({
@@ -23,6 +38,9 @@ for (const language of ['zh', 'en']) {
     const { fx } = await signedIn(page, request, language);
     const email = `me${Date.now() % 1e7}@example.com`;
     await bindEmail(request, fx.account, email);
+    const tel = freeTel();
+    if (language === 'zh') await bindTel(request, fx.account, tel);
+    await permissions(page, []);
     await push(page, '/home');
     // a start-up notice over the home page (the e-mail suggestion, an upgrade offer) goes first
     await page.waitForTimeout(1500);
@@ -35,7 +53,8 @@ for (const language of ['zh', 'en']) {
     await mine(page).locator('[data-cell="qn_mine_grid_item_safety_center"]').click();
     const security = shown(page, '/app_account_security');
     await expect(security.locator('[data-value="email"]')).toHaveText(email);
-    await expect(security.locator('[data-row="phone"]')).toHaveCount(language === 'zh' ? 1 : 0);
+    if (language === 'zh') await expect(security.locator('[data-value="phone"]')).toHaveText(tel);
+    else await expect(security.locator('[data-row="phone"]')).toHaveCount(0);
     await shot(page, `security-${language}`);
     await security.locator('[data-row="password"]').click();
     await expect(shown(page, '/app_retrieve_password_account')).toBeVisible();
@@ -45,6 +64,8 @@ for (const language of ['zh', 'en']) {
     await app(page, (a) => a.Nav.back());
     await app(page, (a) => a.Nav.back());
     await expect(mine(page).locator('[data-text="email"]')).toHaveText(email);
+    // every permission granted, and no version cell on this phone: no dot
+    await expect(mine(page).locator('[data-dot]')).toHaveCount(0);
     await shot(page, `mine-${language}`);
 
     // a new nick name shows on the profile and in the header
@@ -54,20 +75,55 @@ for (const language of ['zh', 'en']) {
     await shot(page, `profile-${language}`);
     await profile.locator('[data-row="nick-name"]').click();
     const nick = shown(page, '/modify_nick_name');
+    // a new account has no nick name: the focused field starts empty
+    const field = nick.locator('[data-field="nick-name"]');
+    await expect(field).toBeFocused();
+    await expect(field).toHaveValue('');
     await nick.locator('[data-field="nick-name"]').fill('Night Owl');
     await shot(page, `nick-name-${language}`);
     await nick.locator('[data-action="confirm"]').click();
     await expect(profile.locator('[data-value="nick-name"]')).toHaveText('Night Owl');
+    // opened again, the field holds the saved name with the cursor after it
+    await profile.locator('[data-row="nick-name"]').click();
+    await expect(field).toBeFocused();
+    await expect(field).toHaveValue('Night Owl');
+    expect(await field.evaluate((i: HTMLInputElement) => i.selectionStart)).toBe('Night Owl'.length);
+    await app(page, (a) => a.Nav.back());
+    await expect(shown(page, '/user_setting')).toBeVisible();
+    await app(page, (a) => a.Nav.whenSettled());
+
+    // a file that is not a picture, chosen from the avatar picture: "上传失败", and nothing changes
+    const choose = async (from: string, file: { name: string; mimeType: string; buffer: Buffer }) => {
+      await profile.locator(from).click();
+      await expect(page.locator('ion-action-sheet')).toBeVisible();
+      const chooser = page.waitForEvent('filechooser');
+      await page.locator('ion-action-sheet button').nth(1).click();
+      await (await chooser).setFiles(file);
+    };
+    await choose('[data-action="avatar"]', {
+      name: 'notes.txt',
+      mimeType: 'text/plain',
+      buffer: Buffer.from('not a picture'),
+    });
+    await expect(await snack(page, '上传失败')).toBeVisible();
+    await expect(page.locator('[data-widget="avatar-cropper"]')).toHaveCount(0);
+    await expect(profile.locator('[data-avatar="logo"]')).toBeVisible();
+    await app(page, (a) => a.Nav.whenSettled());
 
     // the avatar: the sheet, the file chooser, the cropper, the upload
     await profile.locator('[data-row="avatar"]').click();
     await expect(page.locator('ion-action-sheet')).toBeVisible();
     await shot(page, `avatar-sheet-${language}`);
-    const chooser = page.waitForEvent('filechooser');
-    await page.locator('ion-action-sheet button').nth(1).click();
-    await (await chooser).setFiles({ name: 'me.jpg', mimeType: 'image/jpeg', buffer: JPEG });
+    await page.locator('ion-action-sheet button').last().click();
+    await expect(page.locator('ion-action-sheet')).toHaveCount(0);
+    await choose('[data-row="avatar"]', {
+      name: 'me.jpg',
+      mimeType: 'image/jpeg',
+      buffer: await drawnJpeg(page),
+    });
     await expect(page.locator('[data-widget="avatar-cropper"]')).toBeVisible();
     await page.waitForTimeout(500);
+    await shot(page, `cropper-${language}`);
     await page.locator('[data-action="crop-done"]').click();
     await expect(profile.locator('[data-avatar="file"], [data-avatar="url"]')).toBeVisible();
     const show = await request.post(`${cloud}/user/show`, {
@@ -79,6 +135,17 @@ for (const language of ['zh', 'en']) {
 
     await app(page, (a) => a.Nav.back());
     await expect(mine(page).locator('[data-text="name"]')).toHaveText('Night Owl');
+    await expect(mine(page).locator('[data-avatar="file"]')).toBeVisible();
+    // once the server's user is read (the security centre asks for it), the header loads the stand-in's picture
+    // a tap during the tab's return transition would scroll it to reach the moving cell
+    await app(page, (a) => a.Nav.whenSettled());
+    await mine(page).locator('[data-cell="qn_mine_grid_item_safety_center"]').click();
+    await expect(shown(page, '/app_account_security').locator('[data-value="email"]')).toHaveText(email);
+    await app(page, (a) => a.Nav.back());
+    const header = mine(page).locator('[data-avatar="url"]');
+    await expect(header).toHaveAttribute('data-loaded', 'true');
+    expect(await header.locator('[data-layer="network"]').getAttribute('src')).toBe(avatar);
+    await shot(page, `mine-avatar-${language}`);
 
     // log-out: only the login home stays
     await mine(page).locator('[data-action="log-out"]').click();

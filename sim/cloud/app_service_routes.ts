@@ -88,15 +88,25 @@ export function serveAppServices(router: HttpRouter, accounts?: AccountStore, co
     return answer ? { body: answer(req) } : { status: 404, body: { msg: 'no such entry' } };
   });
 
+  // fields a test put over one account's Android version record (tests: { "userid", ...fields })
+  const versionRecords = new Map<number, Fields>();
+  control?.register('version-record', (body) => {
+    const { userid, ...fields } = body;
+    const userId = Number(userid);
+    if (!Number.isInteger(userId)) return { status: 400, body: { error: 'userid is a number' } };
+    versionRecords.set(userId, fields);
+    return { body: { record: fields } };
+  });
   router.route(
     'POST',
     '/update/show',
-    authed((_f, _u, req) => ({
+    authed((_f, userId, req) => ({
       body: {
         version: '1.0.1',
         url: `https://${text(req.headers.host)}/app/quorin.apk`,
         date: '2026-12-01',
         description: '修复了一些问题',
+        ...versionRecords.get(userId),
       },
     })),
   );

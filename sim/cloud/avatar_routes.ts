@@ -22,7 +22,11 @@ export function pictureType(body: Buffer): string | undefined {
   return undefined;
 }
 
-export function serveAvatars(router: HttpRouter, store: AccountStore, now: () => number = Date.now): void {
+export function serveAvatars(
+  router: HttpRouter,
+  store: AccountStore,
+  now: () => number = () => Date.now(),
+): void {
   const tokens = new Map<string, { userId: number; until: number }>();
   const pictures = new Map<string, { type: string; body: Buffer }>();
 

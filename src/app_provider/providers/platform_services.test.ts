@@ -2,6 +2,7 @@
 // newest-version entry, the daily Android version check; the build kind, the purchase fallbacks, the
 // one-key login's set-up, the network permissions, the package download and the empty providers.
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { computed } from 'vue';
 import { AppInfo } from '@/app_info/app_info';
 import { DeviceWakeUpServer } from '@/app_devices/device_wakeup_server/device_wakeup_server';
 import { IAndroidPayProvider } from '@/app_interface/interface/i_android_pay_provider';
@@ -244,6 +245,29 @@ describe('upgrade offer from the newest-version entry', () => {
         date: '2026-12-01',
         force: expected === 'forced',
       });
+  });
+
+  it('the level follows each answered check, and what is drawn from it redraws', async () => {
+    await env.start();
+    useBuild({ version: '2.3.1' });
+    const provider = new QuorinAppVersionUpgradeProvider();
+    const drawn = computed(() => provider.upgradeLevel);
+    expect(drawn.value).toBe(0);
+    const levels: number[] = [];
+    for (const e of [
+      { version: '2.4.0', level: 3, mandatory: '2.0.0' },
+      { version: '2.4.0', level: 4, mandatory: '2.0.0' },
+      // up to date, then an entry that is not a version: nothing is offered any more
+      { version: '2.3.1', level: 3, mandatory: '2.0.0' },
+      { version: '2.4.0', level: 3, mandatory: '2.0.0' },
+      { version: 'two', level: 3, mandatory: '2.0.0' },
+    ]) {
+      await setEntry(e);
+      await provider.checkAppVersionUpgrade();
+      levels.push(drawn.value);
+    }
+    expect(levels).toEqual([3, 4, 0, 3, 0]);
+    await setEntry({});
   });
 
   it('logs why a check offers nothing for a bad version or address', async () => {

@@ -1,6 +1,7 @@
 // The upgrade offer from the cloud's newest-version entry: level 4 or an installed version below the last
 // mandatory one forces it, level 3 offers it. The level comes from the current entry only, so a server
 // that lowers it stops forcing.
+import { shallowRef } from 'vue';
 import { AppInfo } from '@/app_info/app_info';
 import { IQuorinAppVersionUpgradeProvider } from '@/app_interface/interface/i_quorin_app_version_upgrade_provider';
 import { AppWebApi } from '@/app_web_api/app_web_api';
@@ -10,8 +11,17 @@ import { TSLog } from '@/ts_log/ts_log';
 import { compareSemanticVersions, parseSemanticVersion } from './semantic_version';
 
 export class QuorinAppVersionUpgradeProvider extends IQuorinAppVersionUpgradeProvider {
+  // observable, so a red dot drawn before the check ends shows its outcome
+  private readonly level = shallowRef(0);
+
   /** The level of the last check: 4 forced, 3 offered, 0 nothing. */
-  upgradeLevel = 0;
+  get upgradeLevel(): number {
+    return this.level.value;
+  }
+
+  set upgradeLevel(level: number) {
+    this.level.value = level;
+  }
 
   async checkAppVersionUpgrade(): Promise<Record<string, unknown> | undefined> {
     const response = await AppWebApi.getInstance().requestNewestAppVersion();
@@ -22,12 +32,16 @@ export class QuorinAppVersionUpgradeProvider extends IQuorinAppVersionUpgradePro
     const newest = parseSemanticVersion(entry.version);
     const mandatory = parseSemanticVersion(entry.last_mandatory_version);
     if (!installed || !newest || !mandatory) {
+      this.upgradeLevel = 0;
       TSLog.file(
         `app upgrade: not a version: installed ${version} newest ${String(entry.version)} mandatory ${String(entry.last_mandatory_version)}`,
       );
       return undefined;
     }
-    if (compareSemanticVersions(installed, newest) >= 0) return undefined;
+    if (compareSemanticVersions(installed, newest) >= 0) {
+      this.upgradeLevel = 0;
+      return undefined;
+    }
     if (entry.level === 4 || compareSemanticVersions(mandatory, installed) > 0) this.upgradeLevel = 4;
     else if (entry.level === 3) this.upgradeLevel = 3;
     else this.upgradeLevel = 0;

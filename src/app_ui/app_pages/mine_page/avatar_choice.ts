@@ -22,3 +22,9 @@ export function avatarChoice(model: UserModel | undefined, nullAsEmpty: boolean)
 /** The shown name: the trimmed name, else the account, else nothing. */
 export const shownName = (model: UserModel | undefined): string =>
   model?.name.value.trim() || model?.account || '';
+
+/** The e-mail line: shown only when longer than one character. */
+export const shownEmail = (model: UserModel | undefined): string => {
+  const email = model?.email.value ?? '';
+  return email.length > 1 ? email : '';
+};

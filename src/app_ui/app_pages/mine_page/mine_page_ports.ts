@@ -28,8 +28,7 @@ export const appMinePorts = (): MinePorts => ({
   user: () => Get.find(IUserProvider),
   client: () => Get.find(IClientProvider),
   pay: () => Get.find(IAndroidPayProvider),
-  upgradeLevel: () =>
-    (Get.find(IQuorinAppVersionUpgradeProvider) as unknown as { upgradeLevel?: number }).upgradeLevel ?? 0,
+  upgradeLevel: () => Get.find(IQuorinAppVersionUpgradeProvider).upgradeLevel,
   platform: appPlatform,
   isGoogleMap: () => TSMapPlatform.isGoogle,
   permissionChecks: () => [
@@ -56,9 +55,11 @@ export const appMinePorts = (): MinePorts => ({
   confirmLogOut: () =>
     showAlertDialog<boolean>('LogOutAlert', {
       header: tr('退出登录'),
+      mode: 'ios',
+      cssClass: ['app-alert', 'app-alert-centred'],
       actions: [
         { text: tr('取消'), value: false },
-        { text: tr('确定'), value: true },
+        { text: tr('确定'), value: true, cssClass: 'app-accent' },
       ],
     }),
   webPage: showWebViewMobilePage,

@@ -7,6 +7,7 @@ import { UserSignType } from '@/app_interface/view_model/user_model';
 import { UserManager } from '@/app_provider/manager/user_manager';
 import { appFolders, joinPath } from '@/app_store/app_folders';
 import { testSettings } from '@/app_web_api/web_api_settings_test_env';
+import { AVATAR_TOKEN_MS } from '../../../../sim/cloud/avatar_routes';
 import { accountWorld, recordingServices } from '../account_page/account_page_test_env';
 import { AppModifyNickNameLogic } from '../app_modify_nick_name/app_modify_nick_name_logic';
 import {
@@ -31,7 +32,6 @@ async function picture(name: string, bytes: Uint8Array): Promise<string> {
 
 interface Script {
   source?: PictureSource;
-  granted?: boolean;
   picked?: () => Promise<string | undefined>;
   crop?: (path: string) => Promise<string | undefined>;
 }
@@ -40,8 +40,6 @@ function opened(user: IUserProvider, script: Script = {}) {
   const steps: string[] = [];
   const avatar: AvatarPorts = {
     sheet: async () => (steps.push('sheet'), script.source),
-    requestCamera: async () => (steps.push('ask camera'), script.granted ?? true),
-    requestAlbum: async () => (steps.push('ask album'), script.granted ?? true),
     pick: async (s) => (steps.push(`pick ${s}`), script.picked ? script.picked() : undefined),
     crop: async (p) => (steps.push('crop'), script.crop ? script.crop(p) : p),
   };
@@ -65,7 +63,7 @@ describe('the avatar', () => {
     const { page, rec, steps } = opened(provider, { source: 'album', picked: async () => path });
     await flush();
     await page.onClickIcon();
-    expect(steps).toEqual(['sheet', 'ask album', 'pick album', 'crop']);
+    expect(steps).toEqual(['sheet', 'pick album', 'crop']);
     expect(rec.calls).toEqual(['snack 修改成功']);
     expect(page.state.model.value?.imageFile.value).toBe(path);
 
@@ -75,7 +73,8 @@ describe('the avatar', () => {
     expect(new Uint8Array(await served.arrayBuffer())).toEqual(JPEG);
   });
 
-  it('the stand-in takes a token once, for its own user only, and only a picture', async () => {
+  /** The stand-in's upload road as the cloud-file layer walks it: a token, then the picture with it. */
+  async function uploadRoad() {
     const { provider, account } = await world.signedIn();
     const user = (await provider.getSignUser())!;
     const token = async () =>
@@ -94,35 +93,45 @@ describe('the avatar', () => {
         headers: { Authorization: `UpToken ${t}` },
         body: body as BlobPart,
       }).then((r) => r.status);
+    return { uid: account.uid, token, upload };
+  }
+
+  it('the stand-in takes a token once, for its own user only, and only a picture', async () => {
+    const { uid, token, upload } = await uploadRoad();
     const first = await token();
-    expect(await upload(first, account.uid + 1, JPEG)).toBe(401);
+    expect(await upload(first, uid + 1, JPEG)).toBe(401);
     const second = await token();
-    expect(await upload(second, account.uid, new TextEncoder().encode('not a picture'))).toBe(415);
+    expect(await upload(second, uid, new TextEncoder().encode('not a picture'))).toBe(415);
     const third = await token();
-    expect(await upload(third, account.uid, JPEG)).toBe(200);
-    expect(await upload(third, account.uid, JPEG)).toBe(401);
-    expect(await upload('made-up', account.uid, JPEG)).toBe(401);
+    expect(await upload(third, uid, JPEG)).toBe(200);
+    expect(await upload(third, uid, JPEG)).toBe(401);
+    expect(await upload('made-up', uid, JPEG)).toBe(401);
+  });
+
+  it('the stand-in refuses a token past its five minutes, and takes one just before', async () => {
+    const { uid, token, upload } = await uploadRoad();
+    const late = await token();
+    const inTime = await token();
+    vi.useFakeTimers({ toFake: ['Date'], now: Date.now() });
+    try {
+      vi.setSystemTime(Date.now() + AVATAR_TOKEN_MS - 1000);
+      expect(await upload(inTime, uid, JPEG)).toBe(200);
+      vi.setSystemTime(Date.now() + 2000);
+      expect(await upload(late, uid, JPEG)).toBe(401);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it.each<[string, Script, string[], string[]]>([
-    [
-      'the camera refused',
-      { source: 'camera', granted: false },
-      ['sheet', 'ask camera'],
-      ['snack App相机权限未开启'],
-    ],
-    [
-      'the album refused',
-      { source: 'album', granted: false },
-      ['sheet', 'ask album'],
-      ['snack App相册权限未开启'],
-    ],
+    // a refused permission is the camera layer's: it picks nothing
+    ['the camera layer picking nothing', { source: 'camera' }, ['sheet', 'pick camera'], []],
     ['"取消" in the sheet', {}, ['sheet'], []],
-    ['nothing picked', { source: 'album' }, ['sheet', 'ask album', 'pick album'], []],
+    ['nothing picked', { source: 'album' }, ['sheet', 'pick album'], []],
     [
       'the crop cancelled',
       { source: 'camera', picked: async () => '/p.jpg', crop: async () => undefined },
-      ['sheet', 'ask camera', 'pick camera', 'crop'],
+      ['sheet', 'pick camera', 'crop'],
       [],
     ],
     [
@@ -132,7 +141,7 @@ describe('the avatar', () => {
         picked: async () => '/notes.txt',
         crop: async () => Promise.reject(new Error('decode')),
       },
-      ['sheet', 'ask album', 'pick album', 'crop'],
+      ['sheet', 'pick album', 'crop'],
       ['snack 上传失败'],
     ],
   ])('%s changes nothing', async (_, script, steps, calls) => {
@@ -146,15 +155,18 @@ describe('the avatar', () => {
     expect(o.page.state.model.value?.imageUrl.value).toBe(before);
   });
 
-  it('the avatar row opens the picker without asking a permission; a failed upload says so', async () => {
-    const { provider } = await world.signedIn();
-    testSettings.avatarUploadUrl = `${world.env.base}/avatar/nowhere`;
-    const path = await picture('row.jpg', JPEG);
-    const o = opened(provider, { source: 'camera', picked: async () => path });
-    await o.page.onClickChangeHead();
-    expect(o.steps).toEqual(['sheet', 'pick camera', 'crop']);
-    expect(o.rec.calls).toEqual(['snack 上传失败']);
-  });
+  it.each(['onClickIcon', 'onClickChangeHead'] as const)(
+    '%s opens the picker without asking a permission; a failed upload says so',
+    async (handler) => {
+      const { provider } = await world.signedIn();
+      testSettings.avatarUploadUrl = `${world.env.base}/avatar/nowhere`;
+      const path = await picture('row.jpg', JPEG);
+      const o = opened(provider, { source: 'camera', picked: async () => path });
+      await o.page[handler]();
+      expect(o.steps).toEqual(['sheet', 'pick camera', 'crop']);
+      expect(o.rec.calls).toEqual(['snack 上传失败']);
+    },
+  );
 
   it.each(['APPLE', 'WECHAT', 'FACEBOOK', 'OTHER'])('a %s account gets no response', async (kind) => {
     const { provider } = await world.signedIn();
@@ -217,6 +229,21 @@ describe('the nick name', () => {
     expect(rec.calls).toEqual([]);
     expect(world.requests()).toEqual([]);
     expect(page.state.saving.value).toBe(false);
+  });
+
+  it('a name the server refuses leaves the page open without a word, the stored name kept', async () => {
+    const { provider } = await world.signedIn();
+    await UserManager.getInstance().userName('Before');
+    const authkey = (await provider.getSignUser())!.authKey;
+    await world.env.control('revoke-session', { authkey, status: 401 });
+    const { page, rec } = nickPage(provider);
+    await flush();
+    page.onChanged('Night Owl');
+    await page.saveNickName();
+    expect(world.requests()).toContain('/user/update/realname');
+    expect(rec.calls).toEqual([]);
+    expect(page.state.saving.value).toBe(false);
+    expect((await provider.getSignUser())?.name.value).toBe('Before');
   });
 
   it('the stored name sends nothing and stays without a word', async () => {

@@ -18,8 +18,6 @@ export type PictureSource = 'camera' | 'album';
 export interface AvatarPorts {
   /** The action sheet: the source chosen, none on "取消". */
   sheet(): Promise<PictureSource | undefined>;
-  requestCamera(): Promise<boolean>;
-  requestAlbum(): Promise<boolean>;
   /** The picked picture's local path; none when nothing was picked. */
   pick(source: PictureSource): Promise<string | undefined>;
   /** The cropped picture's local path; none when cancelled. Throws when the picture cannot be cropped. */
@@ -83,21 +81,12 @@ export class PersonalInformationLogic extends AccountPage<PersonalInformationSta
     return (await this.services.user().getSignUser())?.signType === UserSignType.general;
   }
 
-  /** The avatar picture: the camera and the album each ask their permission first. */
-  async onClickIcon(): Promise<void> {
-    if (!(await this.isGeneral())) return;
-    const source = await this.avatar.sheet();
-    if (!source) return;
-    const granted =
-      source === 'camera' ? await this.avatar.requestCamera() : await this.avatar.requestAlbum();
-    if (!granted) {
-      this.snack(source === 'camera' ? 'App相机权限未开启' : 'App相册权限未开启');
-      return;
-    }
-    await this._getImage(await this.avatar.pick(source));
+  /** The avatar picture: the same flow as its row. */
+  onClickIcon(): Promise<void> {
+    return this.onClickChangeHead();
   }
 
-  /** The avatar row: the same sheet; the camera layer asks for its own permission. */
+  /** The avatar row: the sheet, then the camera or the album at once; the camera layer asks for its own permission. */
   async onClickChangeHead(): Promise<void> {
     if (!(await this.isGeneral())) return;
     const source = await this.avatar.sheet();

@@ -5,7 +5,6 @@ import { actionSheetController } from '@ionic/vue';
 import { appFolders, joinPath } from '@/app_store/app_folders';
 import { showGetDialog } from '@/app_ui/app_routes/dialog_route';
 import { tr } from '@/app_ui/app_translation/app_translation';
-import { requestAlbumInfo, requestCameraInfo } from '@/app_ui/app_utils/ai_sever_utils';
 import type { AvatarPorts, PictureSource } from './personal_information_logic';
 import AvatarCropper from './widgets/avatar_cropper/avatar_cropper.vue';
 
@@ -14,7 +13,9 @@ async function avatarPath(name: string): Promise<string> {
 }
 
 async function sheet(): Promise<PictureSource | undefined> {
+  // the iOS sheet on every phone: its "取消" stands apart from the two sources
   const el = await actionSheetController.create({
+    mode: 'ios',
     cssClass: 'avatar-sheet',
     buttons: [
       { text: tr('去拍照'), data: 'camera' },
@@ -67,8 +68,6 @@ async function crop(path: string): Promise<string | undefined> {
 
 export const appAvatarPorts = (): AvatarPorts => ({
   sheet,
-  requestCamera: requestCameraInfo,
-  requestAlbum: requestAlbumInfo,
   pick,
   crop,
 });
