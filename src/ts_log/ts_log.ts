@@ -9,7 +9,7 @@ import { redactSecrets } from './log_redact';
 import { logSocketAllowed, type LogSocketPolicy } from './log_socket_policy';
 import { tsLogEventChannel, tsLogMethodChannel } from './ts_log_channel';
 import { logEncode } from './ts_log_code';
-import { dateString, formatLine, messageText, nowWithMicros } from './ts_log_format';
+import { formatLine, messageText, nowText } from './ts_log_format';
 import { TSLogLevel } from './ts_log_level';
 import { captureSite, type TSLogStackTraceInfo } from './ts_log_stack_trace_info';
 
@@ -89,14 +89,7 @@ export class TSLog {
   ): void {
     if (level < TSLog._logLevel && !toFile) return;
     site.parseTrace();
-    const { date, microsecond } = nowWithMicros();
-    const line = formatLine(
-      dateString(date, microsecond),
-      level,
-      site,
-      tag,
-      redactSecrets(messageText(message)),
-    );
+    const line = formatLine(nowText(), level, site, tag, redactSecrets(messageText(message)));
     if (level >= TSLog._logLevel) console.log(line);
     if (toFile) TSLog._writeFile(line);
   }
@@ -122,10 +115,10 @@ export class TSLog {
     const lines = TSLog.waiting;
     TSLog.waiting = [];
     TSLog.scheduled = false;
+    const writer = TSLog._logFileIO;
+    if (!TSLog._logFile || !writer) return;
     for (const line of lines) {
       try {
-        const writer = TSLog._logFileIO;
-        if (!TSLog._logFile || !writer) continue;
         const encoded = logEncode(utf8.encode(line));
         writer.write(encoded, encoded.length);
       } catch {

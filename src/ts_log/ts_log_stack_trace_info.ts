@@ -20,7 +20,9 @@ export class TSLogStackTraceInfo {
   ) {}
 
   parseTrace(): void {
-    const frame = frames(this.trace ?? '')[this.frameIndex];
+    // the structured frames were read already
+    if (!this.trace) return;
+    const frame = frames(this.trace)[this.frameIndex];
     if (frame === undefined) return;
     const line = frame.trim();
     const isV8 = v8Frame.test(frame);
