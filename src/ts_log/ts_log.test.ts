@@ -158,7 +158,7 @@ describe('call site', () => {
     const capture = v8.captureStackTrace;
     class Camera {
       static log(): TSLogStackTraceInfo {
-        return captureSite();
+        return captureSite(Camera.log);
       }
       connect(): TSLogStackTraceInfo {
         return Camera.log();

@@ -38,21 +38,21 @@ export class TSLog {
 
   /** Printed and written to the log file (and the live socket when one is ready). */
   static file(message: unknown, tag = 'APP'): void {
-    TSLog._log(message, TSLogLevel.FILE, captureSite(), tag, true);
+    TSLog._log(message, TSLogLevel.FILE, captureSite(TSLog.file), tag, true);
   }
 
   static error(message: unknown, tag = 'APP'): void {
-    TSLog._log(message, TSLogLevel.ERROR, captureSite(), tag, false);
+    TSLog._log(message, TSLogLevel.ERROR, captureSite(TSLog.error), tag, false);
   }
 
   /** Below the print threshold: does nothing. */
   static debug(message: unknown, tag = 'APP'): void {
     if (TSLogLevel.DEBUG < TSLog._logLevel) return;
-    TSLog._log(message, TSLogLevel.DEBUG, captureSite(), tag, false);
+    TSLog._log(message, TSLogLevel.DEBUG, captureSite(TSLog.debug), tag, false);
   }
 
   static info(message: unknown): void {
-    TSLog._log(message, TSLogLevel.INFO, captureSite(), 'APP', false);
+    TSLog._log(message, TSLogLevel.INFO, captureSite(TSLog.info), 'APP', false);
   }
 
   /** Opens "logs.log", takes the native lines and tells the native logger the threshold. Never fails. */
