@@ -110,7 +110,11 @@ function maskEncoded(text: string): string {
   });
 }
 
+// every secret name holds one of these words; a text without any, and without escapes, has nothing to mask
+const anySecretWord = new RegExp(`${SECRET_WORDS}|${SECRET_NAMES}`, 'i');
+
 export function redactSecrets(text: string): string {
+  if (!text.includes('%') && !anySecretWord.test(text)) return text;
   return maskEncoded(maskPlain(text));
 }
 

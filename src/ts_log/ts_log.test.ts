@@ -1,8 +1,8 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { mapText, redactCgi, redactSecrets } from './log_redact';
 import { logSocketAllowed } from './log_socket_policy';
 import { logAlphabet, logEncode } from './ts_log_code';
-import { dateString, formatLine, messageText } from './ts_log_format';
+import { dateString, formatLine, messageText, nowText } from './ts_log_format';
 import { levelText, TSLogLevel } from './ts_log_level';
 import { captureSite, captureTrace, TSLogStackTraceInfo } from './ts_log_stack_trace_info';
 import { logDecode } from './ts_log_test_env';
@@ -50,6 +50,28 @@ describe('line format', () => {
   it('the fraction holds the millisecond times 1000 plus the microsecond', () => {
     expect(dateString(new Date(2024, 10, 22, 13, 14, 15, 123), 456)).toBe('2024-11-22 13:14:15.123456');
     expect(dateString(new Date(999, 11, 31, 23, 59, 59, 9), 0)).toBe('0999-12-31 23:59:59.009000');
+  });
+
+  it('the date now follows the wall clock across seconds, days and years', () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    try {
+      const times = [
+        new Date(2024, 11, 31, 23, 59, 58, 999),
+        new Date(2024, 11, 31, 23, 59, 59, 0),
+        new Date(2024, 11, 31, 23, 59, 59, 998),
+        new Date(2025, 0, 1, 0, 0, 0, 1),
+        new Date(2025, 0, 1, 0, 0, 0, 42),
+        new Date(2024, 11, 31, 23, 59, 59, 999), // the clock set back
+        new Date(2025, 5, 1, 12, 0, 0, 500),
+      ];
+      for (const time of times) {
+        vi.setSystemTime(time);
+        // the last three digits are the fine clock's
+        expect(nowText().slice(0, -3)).toBe(dateString(time).slice(0, -3));
+      }
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it.each([
@@ -136,7 +158,7 @@ describe('call site', () => {
     const capture = v8.captureStackTrace;
     class Camera {
       static log(): TSLogStackTraceInfo {
-        return captureSite();
+        return captureSite(Camera.log);
       }
       connect(): TSLogStackTraceInfo {
         return Camera.log();

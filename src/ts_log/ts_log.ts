@@ -9,7 +9,7 @@ import { redactSecrets } from './log_redact';
 import { logSocketAllowed, type LogSocketPolicy } from './log_socket_policy';
 import { tsLogEventChannel, tsLogMethodChannel } from './ts_log_channel';
 import { logEncode } from './ts_log_code';
-import { dateString, formatLine, messageText, nowWithMicros } from './ts_log_format';
+import { formatLine, messageText, nowText } from './ts_log_format';
 import { TSLogLevel } from './ts_log_level';
 import { captureSite, type TSLogStackTraceInfo } from './ts_log_stack_trace_info';
 
@@ -38,21 +38,21 @@ export class TSLog {
 
   /** Printed and written to the log file (and the live socket when one is ready). */
   static file(message: unknown, tag = 'APP'): void {
-    TSLog._log(message, TSLogLevel.FILE, captureSite(), tag, true);
+    TSLog._log(message, TSLogLevel.FILE, captureSite(TSLog.file), tag, true);
   }
 
   static error(message: unknown, tag = 'APP'): void {
-    TSLog._log(message, TSLogLevel.ERROR, captureSite(), tag, false);
+    TSLog._log(message, TSLogLevel.ERROR, captureSite(TSLog.error), tag, false);
   }
 
   /** Below the print threshold: does nothing. */
   static debug(message: unknown, tag = 'APP'): void {
     if (TSLogLevel.DEBUG < TSLog._logLevel) return;
-    TSLog._log(message, TSLogLevel.DEBUG, captureSite(), tag, false);
+    TSLog._log(message, TSLogLevel.DEBUG, captureSite(TSLog.debug), tag, false);
   }
 
   static info(message: unknown): void {
-    TSLog._log(message, TSLogLevel.INFO, captureSite(), 'APP', false);
+    TSLog._log(message, TSLogLevel.INFO, captureSite(TSLog.info), 'APP', false);
   }
 
   /** Opens "logs.log", takes the native lines and tells the native logger the threshold. Never fails. */
@@ -89,14 +89,7 @@ export class TSLog {
   ): void {
     if (level < TSLog._logLevel && !toFile) return;
     site.parseTrace();
-    const { date, microsecond } = nowWithMicros();
-    const line = formatLine(
-      dateString(date, microsecond),
-      level,
-      site,
-      tag,
-      redactSecrets(messageText(message)),
-    );
+    const line = formatLine(nowText(), level, site, tag, redactSecrets(messageText(message)));
     if (level >= TSLog._logLevel) console.log(line);
     if (toFile) TSLog._writeFile(line);
   }
@@ -122,10 +115,10 @@ export class TSLog {
     const lines = TSLog.waiting;
     TSLog.waiting = [];
     TSLog.scheduled = false;
+    const writer = TSLog._logFileIO;
+    if (!TSLog._logFile || !writer) return;
     for (const line of lines) {
       try {
-        const writer = TSLog._logFileIO;
-        if (!TSLog._logFile || !writer) continue;
         const encoded = logEncode(utf8.encode(line));
         writer.write(encoded, encoded.length);
       } catch {

@@ -20,7 +20,9 @@ export class TSLogStackTraceInfo {
   ) {}
 
   parseTrace(): void {
-    const frame = frames(this.trace ?? '')[this.frameIndex];
+    // the structured frames were read already
+    if (!this.trace) return;
+    const frame = frames(this.trace)[this.frameIndex];
     if (frame === undefined) return;
     const line = frame.trim();
     const isV8 = v8Frame.test(frame);
@@ -117,19 +119,20 @@ function baseName(path: string): string {
 const readSites = (_e: Error, sites: CallSite[]): CallSite[] => sites;
 
 /**
- * The call site of the code that called the logging operation that called this. On V8 it is read from
- * the two structured frames it needs, with no stack text built; elsewhere from the text stack.
+ * The call site of the code that called `operation`, the logging operation that calls this. On V8 it is
+ * read from the one structured frame it needs, with no stack text built; elsewhere from the text stack.
  */
-export function captureSite(): TSLogStackTraceInfo {
+export function captureSite(operation: (...args: never[]) => unknown): TSLogStackTraceInfo {
   if (!v8.captureStackTrace) return new TSLogStackTraceInfo(captureTrace(), 2);
   const limit = Error.stackTraceLimit;
   const prepare = v8.prepareStackTrace;
   const holder: { stack?: unknown } = {};
   let sites: unknown;
-  Error.stackTraceLimit = 2;
+  Error.stackTraceLimit = 1;
   v8.prepareStackTrace = readSites;
   try {
-    v8.captureStackTrace(holder, captureSite);
+    // starting at the operation's caller spares reading the operation's own frame
+    v8.captureStackTrace(holder, operation);
     // the stack is prepared when first read: read it while our preparer is in place
     sites = holder.stack;
   } finally {
@@ -137,7 +140,7 @@ export function captureSite(): TSLogStackTraceInfo {
     Error.stackTraceLimit = limit;
   }
   const info = new TSLogStackTraceInfo(undefined);
-  const site = Array.isArray(sites) ? (sites[1] as CallSite | undefined) : undefined;
+  const site = Array.isArray(sites) ? (sites[0] as CallSite | undefined) : undefined;
   if (!site) return info;
   const name = site.getFunctionName() ?? site.getMethodName();
   if (name) info.memberName = memberOf(name);
