@@ -40,10 +40,32 @@ async function shot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: test.info().outputPath(`${name}.png`) });
 }
 
-/** The centre of an element's box. */
-async function centre(page: Page, selector: string) {
-  const b = (await calibration(page).locator(selector).boundingBox())!;
-  return { x: b.x + b.width / 2, y: b.y + b.height / 2, width: b.width, height: b.height };
+type Centred = { x: number; y: number; width: number; height: number };
+
+/** The centres and sizes of the picture's box and its two lines, read from one layout: read one by one,
+ * a page still sliding in gives each its own position. */
+function picture(page: Page): Promise<Record<'box' | 'horizontal' | 'vertical', Centred>> {
+  return calibration(page).evaluate((root) => {
+    const centred = (field: string) => {
+      const b = root.querySelector(`[data-field="${field}"]`)!.getBoundingClientRect();
+      return { x: b.x + b.width / 2, y: b.y + b.height / 2, width: b.width, height: b.height };
+    };
+    return {
+      box: centred('video-box'),
+      horizontal: centred('horizontal-line'),
+      vertical: centred('vertical-line'),
+    };
+  });
+}
+
+/** Both lines cross at the box's centre and run its full width and height (to a layout unit, 1/64 px). */
+function expectCrossAtCentre({ box, horizontal, vertical }: Awaited<ReturnType<typeof picture>>): void {
+  for (const line of [horizontal, vertical]) {
+    expect(line.x).toBeCloseTo(box.x, 1);
+    expect(line.y).toBeCloseTo(box.y, 1);
+  }
+  expect(horizontal.width).toBeCloseTo(box.width, 1);
+  expect(vertical.height).toBeCloseTo(box.height, 1);
 }
 
 async function cloudMark(page: Page, fx: Fixture, did: string): Promise<unknown> {
@@ -85,24 +107,19 @@ for (const language of ['en', 'zh'] as const) {
     await mode.click();
     await waitStack(page, ['/main', '/device', '/qn_device_set_home', '/qn_general_set_intelligent_auxiliary_wire_reminder', '/qn_picture_calibration']); // prettier-ignore
     await expect(calibration(page).locator('ion-title')).toHaveText(await appTr(page, '画面调校'));
+    await app(page, (a) => a.Nav.whenSettled());
 
     // the moving test picture fills the 16:9 box; the two dashed lines cross at its centre
     await expect(live(page)).toHaveAttribute('data-video', 'playing', { timeout: 25_000 });
     await expect(live(page).locator('canvas')).toBeVisible();
     const first = await frame(page);
     await expect.poll(() => frame(page), { timeout: 5_000 }).not.toBe(first);
-    const box = await centre(page, '[data-field="video-box"]');
-    expect([box.width, Math.round(box.height)]).toEqual([390, Math.round((390 * 9) / 16)]);
+    const tall = await picture(page);
+    expect(tall.box.width).toBe(390);
+    expect(tall.box.height).toBeCloseTo((390 * 9) / 16, 1);
+    expectCrossAtCentre(tall);
     const canvas = (await live(page).locator('canvas').boundingBox())!;
     expect(canvas.width).toBeGreaterThan(389);
-    for (const line of ['[data-field="horizontal-line"]', '[data-field="vertical-line"]']) {
-      const c = await centre(page, line);
-      expect([Math.round(c.x), Math.round(c.y)]).toEqual([Math.round(box.x), Math.round(box.y)]);
-    }
-    expect((await centre(page, '[data-field="horizontal-line"]')).width).toBe(390);
-    expect(Math.round((await centre(page, '[data-field="vertical-line"]')).height)).toBe(
-      Math.round(box.height),
-    );
     await expect(calibration(page).locator('[data-widget="tip-content"]')).toContainText(
       await appTr(page, '安装位置'),
     );
@@ -141,10 +158,9 @@ for (const language of ['en', 'zh'] as const) {
     await page.setViewportSize({ width: 844, height: 390 });
     await expect(calibration(page).locator('ion-content')).toHaveAttribute('data-orientation', 'landscape');
     await expect(calibration(page).locator('ion-header')).toHaveCount(0);
-    const wide = await centre(page, '[data-field="video-box"]');
-    expect([wide.width, wide.height]).toEqual([844, 390]);
-    const vertical = await centre(page, '[data-field="vertical-line"]');
-    expect([Math.round(vertical.x), Math.round(vertical.height)]).toEqual([422, 390]);
+    const wide = await picture(page);
+    expect([wide.box.x, wide.box.y, wide.box.width, wide.box.height]).toEqual([422, 195, 844, 390]);
+    expectCrossAtCentre(wide);
     await expect(calibration(page).locator('[data-action="full-screen"]')).toHaveCount(0);
     await shot(page, `calibration-landscape-${language}`);
     await calibration(page).locator('[data-action="landtoportrait"]').click();
