@@ -13,6 +13,15 @@ export async function signedInUserId(): Promise<number | undefined> {
   return user?.id ?? undefined;
 }
 
+/** A new "<pictures>/<ms>.jpg" of the signed-in user, its folder made; none without a user. */
+export async function newAlbumPicture(ms: number): Promise<{ folder: string; path: string } | undefined> {
+  const user = await signedInUserId();
+  if (user === undefined) return undefined;
+  const folder = await albumFolder(user, 'image');
+  await appFolders().mkdir(folder);
+  return { folder, path: screenshotPath(folder, ms) };
+}
+
 /**
  * Takes "<pictures>/<ms>.jpg" at the device's screenshot size; answers the small copy when the player
  * wrote one, else the picture, or none. `handOver` gets the picture before the small copy is made.
@@ -22,11 +31,9 @@ export async function albumScreenshot(
   deviceId: string,
   handOver?: (picture: string) => Promise<unknown>,
 ): Promise<string | undefined> {
-  const user = await signedInUserId();
-  if (user === undefined) return undefined;
-  const folder = await albumFolder(user, 'image');
-  await appFolders().mkdir(folder);
-  const path = screenshotPath(folder, Date.now());
+  const picture = await newAlbumPicture(Date.now());
+  if (!picture) return undefined;
+  const { folder, path } = picture;
   const size = await ImageHelper.getScreenshotImageSize(deviceId);
   if (!(await answerOf(() => c.screenshot(path, { imageSize: size }), 'screenshot'))) return undefined;
   await handOver?.(path).catch(() => undefined);

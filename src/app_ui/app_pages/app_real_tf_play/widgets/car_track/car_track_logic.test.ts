@@ -5,6 +5,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { watch } from 'vue';
 import { QnGpsInfo } from '@/app_interface/view_model/small_records';
 import { QuorinCardPlayer } from '@/app_interface/view_model/player_kinds';
+import { UserManager } from '@/app_provider/manager/user_manager';
+import type { UserInfo } from '@/app_provider/manager/user_info';
 import { Get, typeKey } from '@/app_provider/registry/registry';
 import { appFolders, useAppFolders } from '@/app_store/app_folders';
 import { NodeAppFolders } from '@/app_store/app_folders_node';
@@ -40,10 +42,6 @@ vi.mock('@/app_ui/app_widgets/message_dialog', async (original) => ({
   showGetSnackBar: (text: string) => void script.snacks.push(text),
   closeSnackBars: () => void script.closedBars++,
   showShareUserNoPermissionDialog: async () => void script.noRightDialogs++,
-}));
-vi.mock('@/app_provider/providers/album_screenshot', async (original) => ({
-  ...(await original<object>()),
-  signedInUserId: async () => script.user,
 }));
 
 /** The map's controller as the page sees it: camera moves recorded, the picture scripted. */
@@ -86,6 +84,10 @@ async function feed(...fixes: QnGpsInfo[]): Promise<void> {
 beforeEach(async () => {
   vi.useFakeTimers();
   Object.assign(script, { permission: true, user: 7, snacks: [], closedBars: 0, noRightDialogs: 0 });
+  // the signed-in user as the user store answers it
+  vi.spyOn(UserManager.getInstance(), 'currentUser').mockImplementation(async () =>
+    script.user === undefined ? null : ({ id: script.user } as UserInfo),
+  );
   TSMapPlatform.isGoogle = true;
   const dir = tempDir('car-track-');
   useAppFolders(new NodeAppFolders(dir));

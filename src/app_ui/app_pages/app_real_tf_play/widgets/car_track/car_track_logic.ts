@@ -5,8 +5,7 @@ import { triggerRef, watch, type ShallowRef, type WatchStopHandle } from 'vue';
 import type { QnGpsInfo } from '@/app_interface/view_model/small_records';
 import type { QuorinDeviceModel } from '@/app_interface/view_model/quorin_device_model';
 import { typeKey } from '@/app_provider/registry/registry';
-import { albumFolder, screenshotPath } from '@/app_provider/providers/album_files';
-import { signedInUserId } from '@/app_provider/providers/album_screenshot';
+import { newAlbumPicture } from '@/app_provider/providers/album_screenshot';
 import { appFolders } from '@/app_store/app_folders';
 import type { SuperPutController } from '@/app_ui/app_pages/super_put_controller/super_put_controller';
 import { Nav } from '@/app_ui/app_routes/app_navigator';
@@ -266,11 +265,9 @@ export function CarTrackLogic<B extends CarTrackPageBase>(Base: B) {
 
     /** "<documents>/<userId>/image/<ms>.jpg", then the phone's gallery; refused without a signed-in user. */
     async _saveImage(bytes: Uint8Array): Promise<string> {
-      const user = await signedInUserId();
-      if (user === undefined) throw new Error('no signed-in user to save the map picture for');
-      const folder = await albumFolder(user, 'image');
-      await appFolders().mkdir(folder);
-      const path = screenshotPath(folder, this.now());
+      const picture = await newAlbumPicture(this.now());
+      if (!picture) throw new Error('no signed-in user to save the map picture for');
+      const { path } = picture;
       await appFolders().writeFile(path, bytes);
       // the album has the picture even when the phone's gallery refuses it
       await galleryChannel
