@@ -6,7 +6,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { app, appTr, openApp, push, simFixture } from './app_e2e';
 import { pages, simControl, simPost } from './device_pages';
 import { openCollisionClip } from './message_clip_e2e';
-import { openMessages } from './message_e2e';
+import { alarmDay, openMessages } from './message_e2e';
 
 const top = (page: Page) => app(page, (a) => a.Nav.stackNames().at(-1));
 const clipPage = (page: Page) => page.locator('[data-page="/message_detail"]');
@@ -52,7 +52,7 @@ for (const language of ['zh', 'en'] as const) {
     await expect(page.locator('[data-page="/message"] [data-widget="message-cell"]').first()).toBeVisible({
       timeout: 20_000,
     });
-    const day = (await page.locator('[data-field="header"] [data-field="day"]').first().textContent()) ?? '';
+    const day = alarmDay(8, 20);
 
     // the car's collision: key, groups and parts, then the first part plays in the texture
     const before = await keyRequests(page, car.did);

@@ -6,7 +6,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { app, appTr, openApp, push, simFixture } from './app_e2e';
 import { pages, simPost } from './device_pages';
 import { openCollisionClip } from './message_clip_e2e';
-import { messageCells, openMessages } from './message_e2e';
+import { alarmDay, messageCells, openMessages } from './message_e2e';
 
 const top = (page: Page) => app(page, (a) => a.Nav.stackNames().at(-1));
 const clipPage = (page: Page) => page.locator('[data-page="/message_detail"]');
@@ -50,7 +50,7 @@ for (const language of ['zh', 'en'] as const) {
     await album(page, 'albumPermission', true);
     await openMessages(page);
     await expect(messageCells(page).first()).toBeVisible({ timeout: 20_000 });
-    const day = (await page.locator('[data-field="header"] [data-field="day"]').first().textContent()) ?? '';
+    const day = alarmDay(8, 20);
     await openCollisionClip(page, day);
 
     // pause as soon as it plays, then play again and pause once more

@@ -5,7 +5,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { app, openApp, push, simFixture } from './app_e2e';
 import { pages, simPost } from './device_pages';
-import { messageRowWith } from './message_e2e';
+import { alarmDay, messageRowWith } from './message_e2e';
 
 const cells = (page: Page) => page.locator('[data-page="/message"] [data-widget="message-cell"]');
 const list = (page: Page) => page.locator('[data-page="/message"] [data-test="refresh-list"]');
@@ -49,7 +49,7 @@ for (const language of ['zh', 'en'] as const) {
     await page.locator('[data-widget="bottom-bar"] [data-tab="0"]').click();
     await page.locator('[data-album-tab-title="0"]').click();
     await expect(cells(page).first()).toBeVisible({ timeout: 20_000 });
-    const day = (await page.locator('[data-field="header"] [data-field="day"]').first().textContent()) ?? '';
+    const day = alarmDay(14, 10);
 
     const collision = await messageRowWith(page, `${day} 08:20:00`);
     await expect(collision.locator('[data-field="unread"]')).toBeVisible();

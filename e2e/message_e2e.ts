@@ -7,6 +7,16 @@ export { fingerDrag } from './touch_drag';
 
 export const two = (n: number) => String(n).padStart(2, '0');
 export const dayOf = (t: Date) => `${t.getFullYear()}-${two(t.getMonth() + 1)}-${two(t.getDate())}`;
+
+/**
+ * The newest local day whose stand-in alarm at `hours`:`minutes` has happened (a minute's margin): today's
+ * list holds only the alarms already past, so earlier in the day it is yesterday.
+ */
+export function alarmDay(hours: number, minutes: number, now = new Date()): string {
+  const day = new Date(now);
+  if (now.getHours() * 60 + now.getMinutes() <= hours * 60 + minutes + 1) day.setDate(day.getDate() - 1);
+  return dayOf(day);
+}
 /** The message list's scrolling element. */
 export const messageList = (page: Page) => page.locator('[data-page="/message"] [data-test="refresh-list"]');
 export const messageCells = (page: Page) => page.locator('[data-widget="message-cell"]');

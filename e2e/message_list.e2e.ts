@@ -5,7 +5,15 @@
 import { expect, test, type Page } from '@playwright/test';
 import { app, openApp, push, simFixture, waitStack } from './app_e2e';
 import { pages, simPost } from './device_pages';
-import { dayOf, fingerDrag, messageCells, messageList, openMessages, messageRowWith } from './message_e2e';
+import {
+  dayOf,
+  fingerDrag,
+  alarmDay,
+  messageCells,
+  messageList,
+  openMessages,
+  messageRowWith,
+} from './message_e2e';
 
 // a phone's screen: drags are touches
 test.use({ hasTouch: true });
@@ -62,16 +70,6 @@ for (const language of ['zh', 'en'] as const) {
     const names = await cells(page).locator('[data-field="name"]').allTextContents();
     expect(new Set(names)).toEqual(new Set(['Car', 'Front door']));
 
-    // the collision with its cover, "HD" badge, time and the stand-in geocoder's address
-    const hd = await app(page, (a) => a.tr('高清'));
-    const collision = await messageRowWith(page, `${newest} 08:20:00`);
-    await expect(collision.locator('[data-field="badge"]')).toHaveText(hd);
-    await expect(collision.locator('[data-field="title"]')).toHaveText(
-      await app(page, (a) => a.tr('发生碰撞')),
-    );
-    await expect(collision.locator('[data-field="cover"]')).toHaveJSProperty('complete', true);
-    await expect(collision.locator('[data-field="address"]')).toContainText('杭州', { timeout: 10_000 });
-
     // the notice bar: the fewest days left of the paid plans
     const bar = page.locator('[data-widget="cloud-notice-bar"]');
     const days = await app(page, (a) => a.tr('@count天', { count: '9' }));
@@ -100,6 +98,17 @@ for (const language of ['zh', 'en'] as const) {
     await page.waitForTimeout(600);
     await fingerDrag(page, 195, 700, -260);
     await expect.poll(lastDay, { timeout: 15_000 }).toBe(dayOf(dayBefore));
+
+    // the collision with its cover, "HD" badge, time and the stand-in geocoder's address (after the
+    // paging: early in the day it is yesterday's)
+    const hd = await app(page, (a) => a.tr('高清'));
+    const collision = await messageRowWith(page, `${alarmDay(8, 20)} 08:20:00`);
+    await expect(collision.locator('[data-field="badge"]')).toHaveText(hd);
+    await expect(collision.locator('[data-field="title"]')).toHaveText(
+      await app(page, (a) => a.tr('发生碰撞')),
+    );
+    await expect(collision.locator('[data-field="cover"]')).toHaveJSProperty('complete', true);
+    await expect(collision.locator('[data-field="address"]')).toContainText('杭州', { timeout: 10_000 });
 
     // a data-plan notice: the 4G shop opens, and the notice loses its dot
     await list(page).evaluate((e) => (e.scrollTop = 0));
