@@ -7,6 +7,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { tempDir } from '../src/app_store/temp_dir_test_env';
 import { DeviceStore } from './cloud/device_store';
 import { startSims } from './main';
+import { testDataDir } from './sims_test_env';
 
 const freePorts = { cloudHttp: 0, mqttTcp: 0, mqttWs: 0, camera: 0 };
 type Sims = Awaited<ReturnType<typeof startSims>>;
@@ -53,7 +54,7 @@ describe('the stand-ins on a damaged data folder', async () => {
   it.each(Object.entries(survivors))(
     'a cut %s is moved aside whole and never written over',
     async (name, survives) => {
-      const dir = tempDir('sim-data-cut-');
+      const dir = testDataDir('sim-data-cut-');
       cpSync(intact, dir, { recursive: true });
       const file = join(dir, name);
       truncateSync(file, Math.floor(readFileSync(file).length / 2));
@@ -90,7 +91,7 @@ describe('the stand-ins on a damaged data folder', async () => {
     ['a list field that is not a list', '{"bindings": 5}', true],
     ['an older file without every list', '{"bindings": []}', false],
   ])('a devices file holding %s, %s, is moved aside: %s', (_, text, movedAside) => {
-    const dir = tempDir('sim-devices-');
+    const dir = testDataDir('sim-devices-');
     const file = join(dir, 'devices.json');
     writeFileSync(file, text);
     const errors = errorLines();
