@@ -26,6 +26,7 @@ export default defineConfig({
   retries: 1,
   timeout: 30_000,
   reporter: process.env.CI ? 'list' : 'line',
+  globalTeardown: './e2e/global_teardown.ts',
   use: {
     baseURL,
     viewport: { width: 390, height: 844 },

@@ -1,6 +1,6 @@
 // What the browser benchmarks share: the e2e build of the app in a scratch folder, the stand-ins and the
 // preview server on the ports of settings.ts, and Chromium with one page at 390×844.
-import { mkdtempSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -48,6 +48,8 @@ export async function startBrowserBench(
       await browser.close();
       await new Promise<void>((r) => server.httpServer.close(() => r()));
       await sims.close();
+      // the build and the stand-ins' data folder (accounts, auth keys)
+      rmSync(out, { recursive: true, force: true });
     },
   };
 }

@@ -1,6 +1,9 @@
 // For the stand-ins' own tests: every stand-in on free ports, closed once the file's tests are done, with
 // the cloud's address and the POSTs the tests send it.
-import { afterAll } from 'vitest';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, onTestFinished } from 'vitest';
 import type { Fixture } from './fixtures';
 import { startSims } from './main';
 
@@ -23,4 +26,11 @@ export async function startTestSims() {
   /** A new account of its own with the cameras `body` asks for, from the test control. */
   const fixture = async (body: unknown) => (await (await postJson('/__sim/fixture', body)).json()) as Fixture;
   return { sims, cloud, postJson, postForm, fixture };
+}
+
+/** A fresh data folder for one test, removed when that test ends (an afterAll added in a test never runs). */
+export function testDataDir(prefix: string): string {
+  const dir = mkdtempSync(join(tmpdir(), prefix));
+  onTestFinished(() => rmSync(dir, { recursive: true, force: true }));
+  return dir;
 }

@@ -1,9 +1,9 @@
 import { createHash } from 'node:crypto';
-import { afterAll, describe, expect, it } from 'vitest';
-import { tempDir } from '../../src/app_store/temp_dir_test_env';
+import { afterAll, describe, expect, it, onTestFinished } from 'vitest';
 import { appSettingsFor } from '../../settings';
 import { startCloud } from './cloud_server';
 import { checkPasses } from './account_routes';
+import { testDataDir } from '../sims_test_env';
 
 const salt = appSettingsFor('development').apiCheckSalt;
 const md5 = (t: string) => createHash('md5').update(t).digest('hex');
@@ -20,7 +20,7 @@ describe('stand-in account endpoints', () => {
   });
 
   it('keeps its accounts in the data folder between runs', async () => {
-    const dir = tempDir('sim-accounts-');
+    const dir = testDataDir('sim-accounts-');
     const post = async (base: string, path: string, body: object) => {
       const res = await fetch(`${base}${path}`, {
         method: 'POST',
@@ -53,7 +53,7 @@ describe('stand-in account endpoints', () => {
     await first.close();
 
     const second = await startCloud({ http: 0, mqttTcp: 0, mqttWs: 0 }, '127.0.0.1', dir);
-    afterAll(() => second.close());
+    onTestFinished(() => second.close());
     const base2 = `http://127.0.0.1:${second.ports.http}`;
     const summary = await post(base2, '/user/summary', { name: 'bob', oemid: '5' });
     expect(summary).toEqual({ status: 200, body: { userid: made.body.userid, name: 'bob', realname: '' } });

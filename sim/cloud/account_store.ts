@@ -1,10 +1,10 @@
 // The stand-in cloud's accounts, sessions and verification codes, in SQLite (sql.js): a file under the
 // stand-ins' data folder between runs, or memory for tests.
 import { createHash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
-import { mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import { dirname } from 'node:path';
 import initSqlJs, { type Database } from 'sql.js';
+import { loadDataFile, saveDataFile } from '../data_file';
 
 export interface Account {
   id: number;
@@ -90,13 +90,20 @@ export class AccountStore {
     const SQL = await initSqlJs({
       wasmBinary: wasm.buffer.slice(wasm.byteOffset, wasm.byteOffset + wasm.length),
     });
-    let bytes: Uint8Array | undefined;
-    try {
-      bytes = file ? readFileSync(file) : undefined;
-    } catch {
-      bytes = undefined;
-    }
-    const store = new AccountStore(bytes ? new SQL.Database(bytes) : new SQL.Database(), file);
+    // sql.js opens any bytes and fails only at the first query: check the whole file before trusting it
+    const opened = (bytes: Buffer): Database => {
+      const db = new SQL.Database(bytes);
+      try {
+        const [check] = db.exec('PRAGMA integrity_check');
+        if (check?.values[0]?.[0] !== 'ok') throw new Error(String(check?.values[0]?.[0]));
+      } catch (e) {
+        db.close();
+        throw e;
+      }
+      return db;
+    };
+    const stored = file ? loadDataFile(file, opened) : undefined;
+    const store = new AccountStore(stored ?? new SQL.Database(), file);
     store.db.exec(SCHEMA);
     // stores made before deletion was kept lack the column
     if (!store.rows('PRAGMA table_info(accounts)').some((c) => c.name === 'deleted'))
@@ -119,11 +126,7 @@ export class AccountStore {
   }
 
   private save(): void {
-    if (!this.file) return;
-    mkdirSync(dirname(this.file), { recursive: true });
-    const tmp = `${this.file}.tmp`;
-    writeFileSync(tmp, this.db.export());
-    renameSync(tmp, this.file);
+    if (this.file) saveDataFile(this.file, this.db.export());
   }
 
   private one(where: string, value: string | number): Account | undefined {

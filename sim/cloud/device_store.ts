@@ -4,9 +4,8 @@
 // list binds the preset stand-in cameras to it, so that each new account can reach them; any other device
 // has one owner at a time.
 import { createCipheriv, createDecipheriv, hkdfSync, randomBytes } from 'node:crypto';
-import { mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
-import { dirname } from 'node:path';
 import { appSettingsFor } from '../../settings';
+import { loadDataFile, saveDataFile } from '../data_file';
 import { simDevices, type SimDevice } from '../devices';
 
 export const OWNER_ROLE = '管理员';
@@ -163,22 +162,25 @@ export class DeviceStore {
   ) {}
 
   static open(file?: string): DeviceStore {
-    let stored: Partial<Saved> = {};
-    try {
-      if (file) stored = JSON.parse(readFileSync(file, 'utf8')) as Partial<Saved>;
-    } catch {
-      // nothing stored yet
-    }
+    const stored = file ? loadDataFile(file, DeviceStore.parse) : undefined;
     // a file of an older stand-in may lack a list: start that one empty
     const state: Saved = { presetBound: [], bindings: [], shares: [], ...stored };
     return new DeviceStore(state, file);
   }
 
+  /** The saved lists of a data file; one that is not an object of lists does not read. */
+  private static parse(bytes: Buffer): Partial<Saved> {
+    const saved: unknown = JSON.parse(bytes.toString('utf8'));
+    if (typeof saved !== 'object' || saved === null || Array.isArray(saved)) throw new Error('not an object');
+    for (const list of ['presetBound', 'bindings', 'shares'] as const) {
+      const value = (saved as Partial<Saved>)[list];
+      if (value !== undefined && !Array.isArray(value)) throw new Error(`${list} is not a list`);
+    }
+    return saved as Partial<Saved>;
+  }
+
   private save(): void {
-    if (!this.file) return;
-    mkdirSync(dirname(this.file), { recursive: true });
-    writeFileSync(`${this.file}.tmp`, JSON.stringify(this.state));
-    renameSync(`${this.file}.tmp`, this.file);
+    if (this.file) saveDataFile(this.file, JSON.stringify(this.state));
   }
 
   /** Binds the preset devices to an account that never had a list. */

@@ -1,15 +1,9 @@
-import { mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { inflateSync } from 'node:zlib';
 import { afterAll, describe, expect, it } from 'vitest';
+import { tempDir } from '../../src/app_store/temp_dir_test_env';
 import { startCloud } from './cloud_server';
 
-const cloud = await startCloud(
-  { http: 0, mqttTcp: 0, mqttWs: 0 },
-  '127.0.0.1',
-  mkdtempSync(join(tmpdir(), 'maps-')),
-);
+const cloud = await startCloud({ http: 0, mqttTcp: 0, mqttWs: 0 }, '127.0.0.1', tempDir('maps-'));
 afterAll(() => cloud.close());
 const base = `http://127.0.0.1:${cloud.ports.http}`;
 const KEY = 'AIzaQrnSim0geocode-key_7f3a9c2e5b1d84Xy';

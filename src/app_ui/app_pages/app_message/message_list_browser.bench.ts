@@ -5,7 +5,7 @@
 // without the framework, scrolled by the same script. Also the paging cost at 1,000, 5,000 and 10,000
 // listed messages against the provider's own `beforeMessage` time. Timing decides nothing here.
 import { execFileSync } from 'node:child_process';
-import { mkdtempSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -210,6 +210,8 @@ afterAll(async () => {
   await browser.close();
   await new Promise<void>((r) => server.httpServer.close(() => r()));
   await sims.close();
+  // the build and the stand-ins' data folder (accounts, auth keys)
+  rmSync(out, { recursive: true, force: true });
 });
 
 const once = { iterations: 1, warmupIterations: 0, time: 0, warmupTime: 0 };
