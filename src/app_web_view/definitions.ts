@@ -66,7 +66,8 @@ export interface BridgeCallEvent extends ViewOptions {
   url: string;
   id: number;
   name: string;
-  message: BridgeMessage;
+  /** As the page sent it: its form is read only for a page the app answers (see `readBridgeMessage`). */
+  message: unknown;
 }
 
 /** A page's call the view refused itself (a malformed call); answered with `error` already. */

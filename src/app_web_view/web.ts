@@ -4,6 +4,10 @@
 // The frame first opens the app's frame document (web_view_frame.html), which carries none of the app's
 // content policy, and the answer is written into that: a srcdoc frame would inherit the app's policy and run
 // none of the page's scripts.
+// Every load has a fresh random nonce, in the frame document's address only. The document still in the
+// frame while the next one comes (a page of any origin) can post what it likes: only the new frame
+// document knows the nonce, so only it is written into, and the load's token (the nonce itself, inside the
+// written page's bridge script) is heard only once that page has been written.
 import { WebPlugin } from '@capacitor/core';
 import { TSLog } from '@/ts_log/ts_log';
 import type {
@@ -80,14 +84,25 @@ function escapeAttr(s: string): string {
 /** The frame document that a fetched page is written into. */
 const FRAME_DOCUMENT = 'web_view_frame.html';
 
+/** What a load writes once its frame document has said it is ready with the load's nonce. */
+interface PendingWrite {
+  seq: number;
+  nonce: string;
+  url: string;
+  content: string;
+}
+
 class BrowserWebView {
   readonly frame: HTMLIFrameElement;
-  /** The token of the document now in the frame; a message with another one is from an earlier load. */
+  /**
+   * The token of the written page now in the frame; empty while the frame is on its way to another
+   * document. A message with another token is from an earlier load, or from a page that never had one.
+   */
   token = '';
-  /** The address of the document now in the frame. */
+  /** The address of the written page now in the frame; empty along with `token`. */
   url = '';
   /** The document to write once the frame document is ready. */
-  private pending?: { seq: number; content: string };
+  private pending?: PendingWrite;
   /** A fetch of the layer's is under way. */
   private fetching = false;
   private history: Entry[] = [];
@@ -175,15 +190,19 @@ class BrowserWebView {
     }
     if (seq !== this.loadSeq) return;
     this.fetching = false;
-    this.token = `${this.viewId}.${seq}.${crypto.randomUUID()}`;
-    this.url = docUrl;
+    // the frame is sent elsewhere: the document in it now is heard no more, and gets nothing
+    this.token = '';
+    this.url = '';
     this.plugin.emit('urlChanged', { viewId: this.viewId, url: docUrl });
-    const script = FRAME_SCRIPT.replace('__TOKEN__', JSON.stringify(this.token).replace(/</g, '\\u003c'));
+    const nonce = crypto.randomUUID();
+    const script = FRAME_SCRIPT.replace('__TOKEN__', JSON.stringify(nonce).replace(/</g, '\\u003c'));
     this.pending = {
       seq,
+      nonce,
+      url: docUrl,
       content: `<!DOCTYPE html><base href="${escapeAttr(docUrl)}"><script>${script}</script>${html}`,
     };
-    const frameUrl = new URL(`${FRAME_DOCUMENT}?load=${seq}`, document.baseURI).href;
+    const frameUrl = new URL(`${FRAME_DOCUMENT}?load=${seq}#${nonce}`, document.baseURI).href;
     // replacing keeps the frame's loads out of the app's own history
     if (this.frame.contentWindow && this.frame.src) this.frame.contentWindow.location.replace(frameUrl);
     else this.frame.src = frameUrl;
@@ -200,12 +219,19 @@ class BrowserWebView {
     this.reload();
   }
 
-  /** The frame document is ready: it gets the fetched page. */
-  frameReady(): void {
+  /**
+   * A document in the frame says it is the frame document of `nonce`: the one of the pending load gets the
+   * fetched page, and from then on the page's token is heard. Any other nonce changes nothing.
+   */
+  frameReady(nonce: string): void {
     const pending = this.pending;
+    if (!pending || pending.seq !== this.loadSeq || nonce !== pending.nonce) return;
+    const target = this.frame.contentWindow;
+    if (!target) return;
     this.pending = undefined;
-    if (pending && pending.seq === this.loadSeq)
-      this.frame.contentWindow?.postMessage({ type: 'write', content: pending.content }, '*');
+    target.postMessage({ type: 'write', nonce, content: pending.content }, '*');
+    this.token = nonce;
+    this.url = pending.url;
   }
 
   /** The written page has loaded. */
@@ -215,7 +241,7 @@ class BrowserWebView {
 
   /** Posts to the document now in the frame, when it is still the one of `token`. */
   post(token: string, message: Record<string, unknown>): void {
-    if (token !== this.token) return;
+    if (token === '' || token !== this.token) return;
     this.frame.contentWindow?.postMessage({ ...message, token }, '*');
   }
 
@@ -299,16 +325,18 @@ export class AppWebViewWeb extends WebPlugin implements AppWebViewChannel {
     let view: BrowserWebView | undefined;
     for (const v of this.views.values())
       if (v.frame.contentWindow !== null && e.source === v.frame.contentWindow) view = v;
-    if (!view || view.token === '') return;
+    if (!view) return;
     const data: unknown = e.data;
     if (typeof data !== 'object' || data === null || Array.isArray(data)) return;
     const d = data as Record<string, unknown>;
-    const type = Object.prototype.hasOwnProperty.call(d, 'type') ? d.type : undefined;
+    const own = (k: string) => (Object.prototype.hasOwnProperty.call(d, k) ? d[k] : undefined);
+    const type = own('type');
     if (type === 'frameReady') {
-      view.frameReady();
+      const nonce = own('nonce');
+      if (typeof nonce === 'string') view.frameReady(nonce);
       return;
     }
-    if (!Object.prototype.hasOwnProperty.call(d, 'token') || d.token !== view.token) return;
+    if (view.token === '' || own('token') !== view.token) return;
     if (type === 'loaded') {
       view.loaded();
     } else if (type === 'leaving') {

@@ -3,6 +3,9 @@ import { answerBridgeCall, type BridgeHandler, type BridgeSet, NOT_ALLOWED } fro
 import { parseTrustedOrigins } from './web_view_rules';
 
 const trusted = parseTrustedOrigins('https://m.maker.test', false);
+/** Lists nested 30 deep, each holding the next twice: 2^30 values once walked as a tree. */
+let sharedTree: unknown = 'x';
+for (let i = 0; i < 30; i++) sharedTree = [sharedTree, sharedTree];
 const bridges: BridgeSet = new Map<string, BridgeHandler>([
   ['getUserid', () => 'u1'],
   ['echo', (m) => m],
@@ -29,7 +32,12 @@ describe('answering bridge calls', () => {
     ['https://m.maker.test.evil.test/', 'getUserid', '', { error: NOT_ALLOWED }],
     ['https://evil.test/?u=https://m.maker.test/', 'getUserid', '', { error: NOT_ALLOWED }],
     ['about:srcdoc', 'getUserid', '', { error: NOT_ALLOWED }],
-  ])('%s calling %s', async (url, name, message, answer) => {
+    // the origin is checked before the message is read; a message the host reads reaches no bridge when bad
+    ['https://evil.test/', 'echo', sharedTree, { error: NOT_ALLOWED }],
+    ['https://m.maker.test/', 'echo', sharedTree, { error: 'message too large' }],
+    ['https://m.maker.test/', 'echo', { ok: false }, { error: 'bad message' }],
+    ['https://m.maker.test/', 'unknown', true, { error: 'bad message' }],
+  ])('%s calling %s', async (url, name, message: unknown, answer) => {
     expect(await answerBridgeCall(bridges, trusted, { url, name, message })).toEqual(answer);
   });
 });

@@ -1,9 +1,9 @@
 // Answers a web view's bridge calls from a set of named handlers, and only for documents of the maker's
-// web origins: any other page's call gets "not allowed".
+// web origins: any other page's call gets "not allowed" before anything of its message is read.
 import type { PluginListenerHandle } from '@capacitor/core';
 import { TSLog } from '@/ts_log/ts_log';
 import type { AppWebViewChannel, BridgeCallEvent, BridgeRefusedEvent } from './definitions';
-import { type BridgeMessage, isTrustedWebUrl, webOriginOf } from './web_view_rules';
+import { type BridgeMessage, isTrustedWebUrl, readBridgeMessage, webOriginOf } from './web_view_rules';
 
 /** A bridge's handler: the reply, or no value. */
 export type BridgeHandler = (
@@ -17,7 +17,10 @@ export const NOT_ALLOWED = 'not allowed';
 
 export type BridgeAnswer = { reply: BridgeMessage | undefined } | { error: string };
 
-/** Runs the call's handler; what it throws becomes an error reply. */
+/**
+ * Runs the call's handler; what it throws becomes an error reply. The origin is checked first, then the
+ * message's form within its budget: a message over it is not handed to any bridge.
+ */
 export async function answerBridgeCall(
   bridges: BridgeSet,
   trusted: ReadonlySet<string>,
@@ -27,10 +30,15 @@ export async function answerBridgeCall(
     TSLog.file(`bridge call refused for ${webOriginOf(call.url) ?? 'a page of no web origin'}`, 'WEBVIEW');
     return { error: NOT_ALLOWED };
   }
+  const read = readBridgeMessage(call.message);
+  if (!read.ok) {
+    TSLog.file(`bridge call of ${webOriginOf(call.url)} dropped: ${read.error}`, 'WEBVIEW');
+    return { error: read.error };
+  }
   const handler = bridges.get(call.name);
   if (!handler) return { error: `no bridge ${call.name}` };
   try {
-    return { reply: await handler(call.message) };
+    return { reply: await handler(read.message) };
   } catch (e) {
     TSLog.file(`bridge ${call.name} failed: ${(e as Error)?.message ?? String(e)}`, 'WEBVIEW');
     return { error: `${call.name} failed` };

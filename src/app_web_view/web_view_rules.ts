@@ -51,10 +51,16 @@ function schemeOf(url: string): string {
 /** A bridge message: the forms a page may send. */
 export type BridgeMessage = string | number | BridgeMessage[] | { [key: string]: BridgeMessage } | null;
 
+/** The most values (texts, numbers, lists, maps, each counted every time it is reached) a message may hold. */
+export const MAX_BRIDGE_NODES = 10_000;
+/** The deepest a value may sit in a message's lists and maps. */
+export const MAX_BRIDGE_DEPTH = 32;
+
+/** A call as the frame's script posted it; its message is not read yet (see `readBridgeMessage`). */
 export interface BridgeCall {
   id: number;
   name: string;
-  message: BridgeMessage;
+  message: unknown;
 }
 
 export type EnvelopeVerdict =
@@ -62,19 +68,57 @@ export type EnvelopeVerdict =
   /** A reply goes back with `id` when the envelope carried a usable one. */
   | { ok: false; id?: number; error: string };
 
+export type MessageVerdict =
+  { ok: true; message: BridgeMessage } | { ok: false; error: 'bad message' | 'message too large' };
+
 function isPlainObject(v: unknown): v is Record<string, unknown> {
   if (typeof v !== 'object' || v === null || Array.isArray(v)) return false;
   const proto = Object.getPrototypeOf(v) as unknown;
   return proto === Object.prototype || proto === null;
 }
 
-function isBridgeMessage(v: unknown, depth = 0): v is BridgeMessage {
-  if (depth > 32) return false;
-  if (v === null || typeof v === 'string') return true;
-  if (typeof v === 'number') return Number.isFinite(v);
-  if (Array.isArray(v)) return v.every((x) => isBridgeMessage(x, depth + 1));
-  if (isPlainObject(v)) return Object.keys(v).every((k) => isBridgeMessage(v[k], depth + 1));
-  return false;
+/**
+ * Checks a message's form against the budget as it goes. A posted message keeps shared references, so a
+ * few lists that each hold the next one twice stand for a tree of millions of values: every value is counted
+ * each time it is reached, and the size of the JSON form is added up on the way, so no message is walked
+ * further than the budget.
+ */
+export function readBridgeMessage(message: unknown): MessageVerdict {
+  const tooLarge = { ok: false, error: 'message too large' } as const;
+  const bad = { ok: false, error: 'bad message' } as const;
+  const stack: [unknown, number][] = [[message, 0]];
+  let nodes = 0;
+  let size = 0;
+  while (stack.length > 0) {
+    const [v, depth] = stack.pop()!;
+    if (++nodes > MAX_BRIDGE_NODES) return tooLarge;
+    if (depth > MAX_BRIDGE_DEPTH) return bad;
+    if (v === null) size += 4;
+    else if (typeof v === 'string') {
+      // its JSON form is at least two longer; only a text that may fit is measured
+      if (size + v.length + 2 > MAX_BRIDGE_MESSAGE) return tooLarge;
+      size += JSON.stringify(v).length;
+    } else if (typeof v === 'number') {
+      if (!Number.isFinite(v)) return bad;
+      size += String(v).length;
+    } else if (Array.isArray(v)) {
+      // a sparse list may be long and hold nothing: its length counts before its entries are read
+      if (nodes + v.length > MAX_BRIDGE_NODES) return tooLarge;
+      size += 2 + Math.max(v.length - 1, 0);
+      for (let i = v.length - 1; i >= 0; i--) stack.push([v[i], depth + 1]);
+    } else if (isPlainObject(v)) {
+      const keys = Object.keys(v);
+      if (nodes + keys.length > MAX_BRIDGE_NODES) return tooLarge;
+      size += 2 + Math.max(keys.length - 1, 0);
+      for (const k of keys) {
+        if (size + k.length + 3 > MAX_BRIDGE_MESSAGE) return tooLarge;
+        size += JSON.stringify(k).length + 1;
+        stack.push([v[k], depth + 1]);
+      }
+    } else return bad;
+    if (size > MAX_BRIDGE_MESSAGE) return tooLarge;
+  }
+  return { ok: true, message: message as BridgeMessage };
 }
 
 function own(o: Record<string, unknown>, key: string): unknown {
@@ -83,21 +127,18 @@ function own(o: Record<string, unknown>, key: string): unknown {
 
 /**
  * Reads a bridge call that the frame's script posted. `token` is the token of the load now shown: a call
- * of an earlier document carries another one and is dropped (none: nothing to answer).
+ * of an earlier document carries another one and is dropped (none: nothing to answer). The message is left
+ * unread: the bridge host reads it, once the page's origin is known to be one it answers.
  */
 export function readBridgeEnvelope(data: unknown, token: string): EnvelopeVerdict | undefined {
-  if (!isPlainObject(data)) return undefined;
+  if (token === '' || !isPlainObject(data)) return undefined;
   if (own(data, 'token') !== token || own(data, 'type') !== 'call') return undefined;
   const rawId = own(data, 'id');
   const id = typeof rawId === 'number' && Number.isSafeInteger(rawId) ? rawId : undefined;
   if (id === undefined) return { ok: false, error: 'bad call' };
   const name = own(data, 'name');
   if (typeof name !== 'string' || name === '') return { ok: false, id, error: 'bad bridge name' };
-  const message = own(data, 'message');
-  if (!isBridgeMessage(message)) return { ok: false, id, error: 'bad message' };
-  if (JSON.stringify(message).length > MAX_BRIDGE_MESSAGE)
-    return { ok: false, id, error: 'message too large' };
-  return { ok: true, call: { id, name, message } };
+  return { ok: true, call: { id, name, message: own(data, 'message') } };
 }
 
 /** The standard replacements of deprecated language codes. */
