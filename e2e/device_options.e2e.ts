@@ -45,6 +45,13 @@ for (const locale of ['zh', 'en'] as const) {
     await waitStack(page, ['/main', '/device', '/app_device_option_show']);
     const options = page.locator('[data-page="/app_device_option_show"] [data-option]');
     await expect(options).toHaveCount(8);
+    // each option shows its own picture, drawn (no letter in its place)
+    const icons = options.locator('img[data-field="icon"]');
+    await expect(icons).toHaveCount(8);
+    await expect
+      .poll(() => icons.evaluateAll((els) => els.filter((e) => (e as HTMLImageElement).naturalWidth > 0).length))
+      .toBe(8);
+    expect(new Set(await icons.evaluateAll((els) => els.map((e) => e.getAttribute('src')))).size).toBe(8);
     await expect(page.locator('[data-page="/app_device_option_show"] [data-field="name"]')).toHaveText(
       'Front door',
     );

@@ -161,6 +161,13 @@ for (const language of ['zh', 'en'] as const) {
     );
     const free = await app(page, (a) => a.tr('已免费赠送1天循环云存储录像，可升级'));
     await expect(page.locator('[data-widget="cloud-notice-bar"]')).toContainText(free);
+    // the three runs read as one line: spaced where the language parts its words, joined in Chinese
+    const freeLine = await app(page, (a) =>
+      [a.tr('已免费赠送1天循环云存储录像，可升级'), a.tr('30天超长存储'), a.tr('周期')].join('|'),
+    );
+    await expect(page.locator('[data-field="notice-text"]')).toHaveText(
+      freeLine.replaceAll('|', language === 'zh' ? '' : ' '),
+    );
     await page.screenshot({ path: test.info().outputPath(`message-empty-${language}.png`) });
     await empty.locator('[data-field="upgrade"]').click();
     await waitStack(page, ['/main', '/home', '/app_cloud_storeage_device_list']);

@@ -46,6 +46,7 @@ export function showBindEmailTipDialog(): Promise<boolean | undefined> {
   return showGetDialog<boolean>(BindEmailTipDialogPage, {
     name: 'BindEmailTipDialogPage',
     binding: putting(BindEmailTipDialogLogic, () => new BindEmailTipDialogLogic()),
+    cssClass: 'app-dialog-bind-email',
   });
 }
 
