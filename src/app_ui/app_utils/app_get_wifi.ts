@@ -120,13 +120,13 @@ export function checkLocalNetworkPermission(): Promise<boolean> {
   return localNetworkGranted(appPlatform());
 }
 
-/** Opens the app's own page in the phone's settings. */
+/** Opens the app's own page in the phone's settings; a browser plays the Android phone of its permissions. */
 export async function jumpNativeAppSetting(): Promise<void> {
   const platform = appPlatform();
   if (platform === 'ios') {
     const url = 'app-settings:';
     if ((await settingsJumpChannel.canOpenUrl({ url })).value) await settingsJumpChannel.openUrl({ url });
-  } else if (platform === 'android') {
+  } else {
     await settingsJumpChannel.launchIntent({
       action: 'action_application_details_settings',
       data: `package:${appSettings.appId}`,

@@ -1,5 +1,6 @@
-// The permission layer the checks use: the phone's own services in the native app, the scripted layer
-// in a browser (tests replace it with `usePermissionLayer`).
+// The permission layer the checks use: the phone's own services in the native app, in a browser the
+// layer whose photo library a person answers, and the scripted layer in Node (tests replace any of them
+// with `usePermissionLayer`).
 import { Camera } from '@capacitor/camera';
 import { Capacitor, type PermissionState } from '@capacitor/core';
 import { Device } from '@capacitor/device';
@@ -12,7 +13,8 @@ import type {
   PermissionStatus,
   PhonePermissionLayer,
 } from './definitions';
-import { ScriptedPermissionLayer } from './web';
+import { BrowserPermissionLayer } from './browser_permission_layer';
+import { ScriptedPermissionLayer, useAppSettingsPage } from './web';
 
 /** Android asks again after a first refusal ("rationale"); a plain denial there is for good. */
 function fromState(state: PermissionState | 'limited', android: boolean): PermissionStatus {
@@ -85,14 +87,31 @@ class NativePermissionLayer implements PhonePermissionLayer {
 
 let layer: PhonePermissionLayer | undefined;
 
+function defaultLayer(): PhonePermissionLayer {
+  if (Capacitor.isNativePlatform()) return new NativePermissionLayer();
+  return typeof document === 'undefined' ? new ScriptedPermissionLayer() : new BrowserPermissionLayer();
+}
+
+// the settings jumps of a browser show the settings page of the layer a person answers, and no other
+function setLayer(next: PhonePermissionLayer | undefined): void {
+  layer = next;
+  useAppSettingsPage(
+    next instanceof BrowserPermissionLayer
+      ? () => (next.answeredByPerson ? next.openSettings() : Promise.resolve())
+      : undefined,
+  );
+}
+
 export function permissionLayer(): PhonePermissionLayer {
-  layer ??= Capacitor.isNativePlatform() ? new NativePermissionLayer() : new ScriptedPermissionLayer();
-  return layer;
+  if (layer) return layer;
+  const made = defaultLayer();
+  setLayer(made);
+  return made;
 }
 
 /** Replaces the layer (tests, and the browser tests' script); undefined goes back to the default. */
 export function usePermissionLayer(next: PhonePermissionLayer | undefined): void {
-  layer = next;
+  setLayer(next);
 }
 
 /** The Android release as a whole number; "8.1.0" reads 8, text without a leading number reads 0. */
@@ -101,5 +120,5 @@ export function releaseNumber(text: string): number {
   return m ? Number(m[1]) : 0;
 }
 
-export { ScriptedPermissionLayer };
+export { BrowserPermissionLayer, ScriptedPermissionLayer };
 export type { PermissionScript } from './web';

@@ -1,5 +1,6 @@
 // The browser half: a scripted permission service (status per permission, what a request turns it
-// into, the Android release) and a recorder of the URLs and intents the settings jumps would open.
+// into, the Android release) and a recorder of the URLs and intents the settings jumps would open; where
+// a person answers the permissions (browser_permission_layer.ts), the jumps open its settings page too.
 import { WebPlugin } from '@capacitor/core';
 import type {
   AppPermission,
@@ -61,6 +62,18 @@ export class ScriptedPermissionLayer implements PhonePermissionLayer {
 /** What the settings jumps opened, for tests: "url <url>" or "intent <action> <data>". */
 export const openedSettings: string[] = [];
 
+let appSettingsPage: (() => Promise<void>) | undefined;
+
+/** The page a settings jump shows in this browser; none (a scripted layer): the jump is only recorded. */
+export function useAppSettingsPage(open: (() => Promise<void>) | undefined): void {
+  appSettingsPage = open;
+}
+
+// the jump returns once the page is up, as the phone's does once the settings app is started
+function showAppSettings(): void {
+  void appSettingsPage?.();
+}
+
 export class SettingsJumpWeb extends WebPlugin implements SettingsJumpChannel {
   async canOpenUrl(): Promise<{ value: boolean }> {
     return { value: true };
@@ -68,9 +81,11 @@ export class SettingsJumpWeb extends WebPlugin implements SettingsJumpChannel {
 
   async openUrl(options: { url: string }): Promise<void> {
     openedSettings.push(`url ${options.url}`);
+    if (options.url === 'app-settings:') showAppSettings();
   }
 
   async launchIntent(options: { action: string; data: string }): Promise<void> {
     openedSettings.push(`intent ${options.action} ${options.data}`);
+    if (options.action === 'action_application_details_settings') showAppSettings();
   }
 }
