@@ -51,7 +51,7 @@ export const simDemoAccount = {
 export function appSettingsFor(mode: string) {
   return {
     appId: env('APP_ID', 'com.quorin.camera'),
-    appName: env('APP_NAME', 'Quorin'),
+    appName: env('APP_NAME', 'Velmora'),
     version: env('APP_VERSION', '1.0.0'),
     buildNumber: env('APP_BUILD_NUMBER', '1'),
     pushMask: env('APP_PUSH_MASK', 'QUORIN'),

@@ -4,8 +4,8 @@ import { app, openApp, push, waitStack } from './app_e2e';
 test('the app opens on /main with the translated app name', async ({ page }) => {
   const errors = await openApp(page);
   await expect(page).toHaveURL(/\/main$/);
-  await expect(page.locator('ion-app')).toHaveAttribute('data-app-name', 'Quorin');
-  await expect(page).toHaveTitle('Quorin');
+  await expect(page.locator('ion-app')).toHaveAttribute('data-app-name', 'Velmora');
+  await expect(page).toHaveTitle('Velmora');
   expect(errors).toEqual([]);
 });
 

@@ -72,7 +72,7 @@ test('the production build starts under its content policy without a violation',
   });
   await page.goto(`${base}/main`);
   await expect(page.locator('[data-page="/main"]')).toBeAttached();
-  await expect(page.locator('ion-app')).toHaveAttribute('data-app-name', 'Quorin');
+  await expect(page.locator('ion-app')).toHaveAttribute('data-app-name', 'Velmora');
   // let the start-up's requests and lazily loaded parts come in
   await page.waitForTimeout(1500);
   const seen = await page.evaluate(() => (window as unknown as { __csp: string[] }).__csp);
