@@ -1,7 +1,8 @@
 // Secrets never reach a log line. A value is masked by its key's name: every key ending in one of the
-// secret words below (any case, digits after it allowed) becomes "****" in key=value and URL query,
-// `key: value`, map, JSON and list forms, also in JSON that sits escaped inside another JSON text, and in a
-// URL-encoded query (its keys and values decoded once before they are matched).
+// secret words below (any case, digits after it allowed, letters also written as unicode escapes) becomes
+// "****" in key=value and URL query, `key: value`, map, JSON and list forms, also in JSON that sits escaped
+// once or more inside another JSON text, and in a URL-encoded query (its keys and values decoded once
+// before they are matched). A value is masked whole: a password may hold blanks, commas, "&" or brackets.
 
 const SECRET_WORDS = 'pwd|pass|password|token|secret|key|signature|authorization';
 /** Names of other secrets, matched whole. */
@@ -18,11 +19,16 @@ export function isSecretKey(name: string): boolean {
 
 // a name character, or one written as a unicode escape (at any escape level: "p\u0077d", "p\\u0077d")
 const nameChar = String.raw`(?:[A-Za-z0-9_-]|\\+u[0-9A-Fa-f]{4})`;
-// a key, bare or quoted (a quote with any run of backslashes before it: JSON at any escape level), and its ":" or "="
-const keyPattern = new RegExp(String.raw`(?<![A-Za-z0-9_-])((?:\\*["'])?)(${nameChar}+)\1[ \t]*([:=])[ \t]*`, 'g');
-const unicodeEscape = /\\+u([0-9A-Fa-f]{4})/g;
+// a key, bare or quoted (a quote with any run of backslashes before it: JSON at any escape level), and its
+// ":" or "="; it starts after no name character, and inside a run of backslashes only at the run's start
+// (so that a long run is not tried from every backslash), or just after an escaped line end or tab
+const keyStart = String.raw`(?:(?<![A-Za-z0-9_\\-])|(?<=(?:^|[^\\])\\)|(?<=\\[nrt]))`;
+const keyPattern = new RegExp(String.raw`${keyStart}((?:\\*["'])?)(${nameChar}+)\1[ \t]*([:=])[ \t]*`, 'g');
+const unicodeEscape = /(?<!\\)\\+u([0-9A-Fa-f]{4})/g;
 const unescapeName = (name: string): string =>
-  name.includes('\\') ? name.replace(unicodeEscape, (_, hex: string) => String.fromCharCode(parseInt(hex, 16))) : name;
+  name.includes('\\')
+    ? name.replace(unicodeEscape, (_, hex: string) => String.fromCharCode(parseInt(hex, 16)))
+    : name;
 
 const mask = '****';
 
@@ -60,32 +66,43 @@ function nestedEnd(text: string, start: number): number {
 // Where an unquoted value ends: a secret may hold blanks, commas, "&" and brackets, so it runs to the end of
 // its line or to the next key ("…, user: x", "&n=1", ',"n":1'), never to a mere blank or "&".
 const nextKey = new RegExp(
-  String.raw`[\s,;&]+(?:(\\*)(["']))?(?:[A-Za-z_]|\\+u[0-9A-Fa-f]{4})${nameChar}*\1\2[ \t]*[:=]|[\r\n]`,
+  String.raw`(?<=[\s,;&])(?:(\\*)(["']))?(?:[A-Za-z_]|\\+u[0-9A-Fa-f]{4})${nameChar}*\1\2[ \t]*[:=]|[\r\n]`,
   'g',
 );
+const separator = /[\s,;&]/;
 const closers: Record<string, string> = { '}': '{', ']': '[', ')': '(' };
 
 /**
- * The brackets and double quotes (by their run of backslashes: one per escape level) still open at `end`.
- * Single quotes are left out: free text is full of apostrophes.
+ * The brackets and double quotes (by their run of backslashes: one per escape level) open at a point of
+ * the text; the points asked for only move forward, so the text is read once. Single quotes are left
+ * out: free text is full of apostrophes.
  */
-function openAt(text: string, end: number): Map<string, number> {
-  const open = new Map<string, number>();
-  for (let i = 0; i < end; i++) {
-    const c = text[i];
-    if (c === '{' || c === '[' || c === '(') open.set(c, (open.get(c) ?? 0) + 1);
-    else if (closers[c]) open.set(closers[c], Math.max(0, (open.get(closers[c]) ?? 0) - 1));
-    else if (c === '\\' || c === '"') {
-      let run = 0;
-      while (text[i + run] === '\\') run++;
-      if (text[i + run] === '"') {
-        const quote = text.slice(i, i + run + 1);
-        open.set(quote, (open.get(quote) ?? 0) ^ 1);
+class OpenScan {
+  private readonly open = new Map<string, number>();
+  private pos = 0;
+
+  constructor(private readonly text: string) {}
+
+  /** A copy of what is open at `end`. */
+  at(end: number): Map<string, number> {
+    const { text, open } = this;
+    for (let i = this.pos; i < end; i++) {
+      const c = text[i];
+      if (c === '{' || c === '[' || c === '(') open.set(c, (open.get(c) ?? 0) + 1);
+      else if (closers[c]) open.set(closers[c], Math.max(0, (open.get(closers[c]) ?? 0) - 1));
+      else if (c === '\\' || c === '"') {
+        let run = 0;
+        while (text[i + run] === '\\') run++;
+        if (text[i + run] === '"') {
+          const quote = text.slice(i, i + run + 1);
+          open.set(quote, (open.get(quote) ?? 0) ^ 1);
+        }
+        i += run;
       }
-      i += run;
+      this.pos = i + 1;
     }
+    return new Map(open);
   }
-  return open;
 }
 
 /** What of `open` the character at `i` closes (a bracket, or a quote with its backslashes), if anything. */
@@ -101,14 +118,20 @@ function closerAt(text: string, i: number, from: number, open: Map<string, numbe
 
 /**
  * The end of an unquoted value starting at `at`, whose key starts at `keyAt`: up to the next key or the
- * line end, and inside a bracket or quote opened before the key, up to where the last one closes, so
- * that `{pwd: ab S} took 3 ms` or `"url":"/x?pwd=ab S"` keep their closers outside the value.
+ * line end, and inside a quote (or bracket) opened before the key, up to where the last one closes, so
+ * that `"url":"/x?pwd=ab S"` or `{pwd: ab S} took 3 ms` keep their closers outside the value. A bracket
+ * is given back only after a quoted key (a JSON literal holds none) or at the line end: in
+ * `{pwd: ab}, user: x}` the "}" may be the password's own.
  */
-function bareEnd(text: string, keyAt: number, at: number): number {
-  nextKey.lastIndex = at;
-  let end = nextKey.exec(text)?.index ?? text.length;
+function bareEnd(text: string, keyAt: number, at: number, quotedKey: boolean, scan: OpenScan): number {
+  // a key right at the value's start is no key of it: the value would then be empty
+  nextKey.lastIndex = at + 1;
+  const next = nextKey.exec(text);
+  let end = next?.index ?? text.length;
+  while (end > at && separator.test(text[end - 1])) end--;
   if (end === at) return end;
-  const open = openAt(text, keyAt);
+  const open = scan.at(keyAt);
+  if (!quotedKey && next && next[0] !== '\r' && next[0] !== '\n') for (const b of '{[(') open.delete(b);
   if (![...open.values()].some(Boolean)) return end;
   let last = end - 1;
   while (last >= at && !closerAt(text, last, at, open)) last--;
@@ -132,6 +155,7 @@ const emptyLast = /&(?=$|#|\s)/y;
 /** Masks the values of secret keys in the plain forms. */
 function maskPlain(text: string): string {
   keyPattern.lastIndex = 0;
+  const scan = new OpenScan(text);
   let out = '';
   let from = 0;
   let m: RegExpExecArray | null;
@@ -142,16 +166,16 @@ function maskPlain(text: string): string {
       continue;
     }
     const at = m.index + m[0].length;
-    const quote = /^\\*["']/.exec(text.slice(at, at + 64))?.[0];
-    let end: number;
-    let replacement: string;
     masked.lastIndex = at;
-    emptyLast.lastIndex = at;
     if (masked.test(text)) {
       keyPattern.lastIndex = at + mask.length;
       continue;
     }
+    emptyLast.lastIndex = at;
     if (emptyLast.test(text)) continue;
+    const quote = /^\\*["']/.exec(text.slice(at, at + 64))?.[0];
+    let end: number;
+    let replacement: string;
     if (quote) {
       end = quotedEnd(text, at, quote);
       replacement = `${quote}${mask}${quote}`;
@@ -159,7 +183,7 @@ function maskPlain(text: string): string {
       end = nestedEnd(text, at);
       replacement = `"${mask}"`;
     } else {
-      end = bareEnd(text, m.index, at);
+      end = bareEnd(text, m.index, at, m[1] !== '', scan);
       replacement = mask;
     }
     if (end === at) continue;
@@ -178,15 +202,16 @@ const decodeOnce = (text: string): string => {
   }
 };
 
-// a key=value pair of a URL-encoded query in which the key or the value carries an escape
-const encodedPair = /(?<![A-Za-z0-9_.%+-])([A-Za-z0-9_.%+-]+)=([^&\s"'<>,;{}[\]()\\]*)/g;
+// a key=value pair of a URL-encoded query in which the key or the value carries an escape; the value
+// takes in what URL encoding leaves as it is ("!", "'", "(", ")", "*", "~")
+const encodedPair = /(?<![A-Za-z0-9_.%+-])([A-Za-z0-9_.%+-]+)=([^&\s"<>,;{}[\]\\]*)/g;
 
 /** Masks the pairs of URL-encoded queries whose secrets show only once decoded. */
 function maskEncoded(text: string): string {
   if (!text.includes('%')) return text;
   return text.replace(encodedPair, (pair, key: string, value: string) => {
     if (!pair.includes('%')) return pair;
-    if (isSecretKey(decodeOnce(key))) return `${key}=${mask}`;
+    if (isSecretKey(unescapeName(decodeOnce(key)))) return `${key}=${mask}`;
     const decoded = decodeOnce(value);
     const masked = maskPlain(decoded);
     return masked === decoded ? pair : `${key}=${encodeURIComponent(masked)}`;

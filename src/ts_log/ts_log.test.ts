@@ -196,6 +196,7 @@ describe('redaction', () => {
     'x-signature',
     'AUTHORIZATION',
     'pwd3',
+    'authkey',
     'loginpas',
   ];
   const pct = (k: string) => `%${k.charCodeAt(0).toString(16).toUpperCase()}${k.slice(1)}`;
@@ -221,8 +222,14 @@ describe('redaction', () => {
     ['URL-encoded query', (k) => [`body=uid%3D7%26${k}%3DS3cr&n=1`, `body=uid%3D7%26${k}%3D****&n=1`]],
     ['URL-encoded key', (k) => [`a=1&${pct(k)}=S3cr&n=1`, `a=1&${pct(k)}=****&n=1`]],
     // a secret's value is whole whatever it holds: blanks, commas, "&", brackets and quotes
-    ['reply map, blank', (k) => [`{result: 0, ${k}: ab S, user: admin}`, `{result: 0, ${k}: ****, user: admin}`]],
-    ['reply map, comma', (k) => [`{result: 0, ${k}: ab, S, user: admin}`, `{result: 0, ${k}: ****, user: admin}`]],
+    [
+      'reply map, blank',
+      (k) => [`{result: 0, ${k}: ab S, user: admin}`, `{result: 0, ${k}: ****, user: admin}`],
+    ],
+    [
+      'reply map, comma',
+      (k) => [`{result: 0, ${k}: ab, S, user: admin}`, `{result: 0, ${k}: ****, user: admin}`],
+    ],
     ['map, closing bracket', (k) => [`cmd=1 {${k}: ab}c}} end`, `cmd=1 {${k}: ****} end`]],
     ['key=value, blank', (k) => [`${k}=ab S`, `${k}=****`]],
     ['key=value, "&"', (k) => [`${k}=ab&S`, `${k}=****`]],
@@ -268,6 +275,41 @@ describe('redaction', () => {
     ['{"msg":"{\\"pwd\\":12345}"}', '{"msg":"{\\"pwd\\":****}"}'],
   ])('%s', (line, expected) => {
     expect(redactSecrets(line)).toBe(expected);
+  });
+
+  it('masks a password whole whatever it holds, in each form', () => {
+    // letters, blanks, tabs, commas, "&", "#", ";", "%", brackets, quotes and backslashes; no ":" or "=" (that would
+    // start a key of its own)
+    const chars = 'aZ9 ,&#;}])"\\*{[(%u\t!~';
+    let seed = 7;
+    const random = () => (seed = (seed * 1103515245 + 12345) % 2 ** 31) / 2 ** 31;
+    const password = () =>
+      `q${Array.from({ length: 8 }, () => chars[Math.floor(random() * chars.length)]).join('')}z`;
+    const forms: [(p: string) => string, string][] = [
+      [
+        (p) => `cmd=24577  commandResult={result: 0, pwd: ${p}, user: admin}`,
+        'cmd=24577  commandResult={result: 0, pwd: ****, user: admin}',
+      ],
+      [(p) => `pwd=${p}`, 'pwd=****'],
+      [(p) => `login pwd: ${p}`, 'login pwd: ****'],
+      [(p) => `{pwd: ${p}} took 3 ms`, '{pwd: ****} took 3 ms'],
+      [(p) => `{"pwd":${JSON.stringify(p)},"n":1}`, '{"pwd":"****","n":1}'],
+      [
+        (p) => JSON.stringify({ m: JSON.stringify({ pwd: p }) }),
+        JSON.stringify({ m: JSON.stringify({ pwd: '****' }) }),
+      ],
+      [(p) => twice('authkey', p), twice('authkey', '****')],
+      [(p) => `{"p\\u0077d":${JSON.stringify(p)}}`, '{"p\\u0077d":"****"}'],
+      [(p) => `{"url":${JSON.stringify(`/x?pwd=${p}`)},"n":1}`, '{"url":"/x?pwd=****","n":1}'],
+      [
+        (p) => `d=${encodeURIComponent(JSON.stringify({ pwd: p }))}`,
+        `d=${encodeURIComponent('{"pwd":"****"}')}`,
+      ],
+    ];
+    for (let i = 0; i < 200; i++) {
+      const p = password();
+      for (const [make, expected] of forms) expect(redactSecrets(make(p)), make(p)).toBe(expected);
+    }
   });
 
   it('masks a reply map by key before it is formatted, so no tail of a value leaks', () => {
