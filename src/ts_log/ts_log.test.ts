@@ -196,9 +196,15 @@ describe('redaction', () => {
     'x-signature',
     'AUTHORIZATION',
     'pwd3',
+    'authkey',
     'loginpas',
   ];
   const pct = (k: string) => `%${k.charCodeAt(0).toString(16).toUpperCase()}${k.slice(1)}`;
+  // the key with its second letter written as a unicode escape: pwd → p\u0077d
+  const uni = (k: string) => `${k[0]}\\u${k.charCodeAt(1).toString(16).padStart(4, '0')}${k.slice(2)}`;
+  // a JSON text inside a JSON text inside a JSON text: the secret's quotes are escaped twice
+  const twice = (key: string, v: string) =>
+    `{"msg":${JSON.stringify(JSON.stringify({ data: JSON.stringify({ [key]: v, n: 1 }) }))}}`;
   const forms: [string, (k: string) => [string, string]][] = [
     ['query', (k) => [`GET /x?uid=7&${k}=S3cr%3Dt&n=1`, `GET /x?uid=7&${k}=****&n=1`]],
     ['JSON', (k) => [`{"uid":7,"${k}":"S3 cr,t\\"x","n":1}`, `{"uid":7,"${k}":"****","n":1}`]],
@@ -207,13 +213,37 @@ describe('redaction', () => {
       'JSON in JSON',
       (k) => [`{"msg":"{\\"${k}\\":\\"S3cr\\",\\"a\\":1}"}`, `{"msg":"{\\"${k}\\":\\"****\\",\\"a\\":1}"}`],
     ],
-    ['key: value', (k) => [`${k}: S3cr next`, `${k}: **** next`]],
+    ['key: value', (k) => [`${k}: S3cr next`, `${k}: ****`]],
+    ['key: value, then a key', (k) => [`${k}: S3 cr, next: 1`, `${k}: ****, next: 1`]],
     ['map', (k) => [`{uid: 7, ${k}: S3cr}`, `{uid: 7, ${k}: ****}`]],
     ['single quotes', (k) => [`{'${k}': 'S3 cr'}`, `{'${k}': '****'}`]],
     ['list value', (k) => [`{"${k}":["S1","S2"],"n":1}`, `{"${k}":"****","n":1}`]],
     ['object value', (k) => [`{"${k}":{"a":"S1"},"n":1}`, `{"${k}":"****","n":1}`]],
     ['URL-encoded query', (k) => [`body=uid%3D7%26${k}%3DS3cr&n=1`, `body=uid%3D7%26${k}%3D****&n=1`]],
     ['URL-encoded key', (k) => [`a=1&${pct(k)}=S3cr&n=1`, `a=1&${pct(k)}=****&n=1`]],
+    // a secret's value is whole whatever it holds: blanks, commas, "&", brackets and quotes
+    [
+      'reply map, blank',
+      (k) => [`{result: 0, ${k}: ab S, user: admin}`, `{result: 0, ${k}: ****, user: admin}`],
+    ],
+    [
+      'reply map, comma',
+      (k) => [`{result: 0, ${k}: ab, S, user: admin}`, `{result: 0, ${k}: ****, user: admin}`],
+    ],
+    ['map, closing bracket', (k) => [`cmd=1 {${k}: ab}c}} end`, `cmd=1 {${k}: ****} end`]],
+    ['key=value, blank', (k) => [`${k}=ab S`, `${k}=****`]],
+    ['key=value, "&"', (k) => [`${k}=ab&S`, `${k}=****`]],
+    ['key=value, "&", then a key', (k) => [`${k}=ab&S&n=1`, `${k}=****&n=1`]],
+    ['key=value, then a line', (k) => [`${k}=ab S\nnext line`, `${k}=****\nnext line`]],
+    ['key=value in a JSON text', (k) => [`{"url":"/x?${k}=ab S","n":1}`, `{"url":"/x?${k}=****","n":1}`]],
+    ['JSON number in an object', (k) => [`{"a":{"${k}":12345}}`, `{"a":{"${k}":****}}`]],
+    ['JSON in JSON in JSON', (k) => [twice(k, 'S3 "cr\\x'), twice(k, '****')]],
+    ['unicode-escaped key', (k) => [`${uni(k)}=ab S`, `${uni(k)}=****`]],
+    ['JSON, unicode-escaped key', (k) => [`{"${uni(k)}":"S3 cr"}`, `{"${uni(k)}":"****"}`]],
+    [
+      'JSON in JSON, unicode-escaped key',
+      (k) => [JSON.stringify({ m: `{"${uni(k)}":"S3 cr"}` }), JSON.stringify({ m: `{"${uni(k)}":"****"}` })],
+    ],
     [
       'URL-encoded JSON',
       (k) => [`d=${encodeURIComponent(`{"${k}":"S3cr"}`)}`, `d=${encodeURIComponent(`{"${k}":"****"}`)}`],
@@ -223,6 +253,8 @@ describe('redaction', () => {
 
   it.each(table)('%s with %s', (_form, _name, line, expected) => {
     expect(redactSecrets(line)).toBe(expected);
+    // a line is masked again when it is written: what was masked stays as it is
+    expect(redactSecrets(expected)).toBe(expected);
   });
 
   it.each([
@@ -238,8 +270,46 @@ describe('redaction', () => {
     ['pwd=', 'pwd='],
     ['100%25 done, a=%zz&pwd=%zz', '100%25 done, a=%zz&pwd=****'],
     ['nothing secret here', 'nothing secret here'],
+    ['name: \\u524d\\u95e8, keyId: k-1', 'name: \\u524d\\u95e8, keyId: k-1'],
+    ["it's {pwd: ab S} for 3 ms, don't", "it's {pwd: ****} for 3 ms, don't"],
+    ['{"msg":"{\\"pwd\\":12345}"}', '{"msg":"{\\"pwd\\":****}"}'],
   ])('%s', (line, expected) => {
     expect(redactSecrets(line)).toBe(expected);
+  });
+
+  it('masks a password whole whatever it holds, in each form', () => {
+    // letters, blanks, tabs, commas, "&", "#", ";", "%", brackets, quotes and backslashes; no ":" or "=" (that would
+    // start a key of its own)
+    const chars = 'aZ9 ,&#;}])"\\*{[(%u\t!~';
+    let seed = 7;
+    const random = () => (seed = (seed * 1103515245 + 12345) % 2 ** 31) / 2 ** 31;
+    const password = () =>
+      `q${Array.from({ length: 8 }, () => chars[Math.floor(random() * chars.length)]).join('')}z`;
+    const forms: [(p: string) => string, string][] = [
+      [
+        (p) => `cmd=24577  commandResult={result: 0, pwd: ${p}, user: admin}`,
+        'cmd=24577  commandResult={result: 0, pwd: ****, user: admin}',
+      ],
+      [(p) => `pwd=${p}`, 'pwd=****'],
+      [(p) => `login pwd: ${p}`, 'login pwd: ****'],
+      [(p) => `{pwd: ${p}} took 3 ms`, '{pwd: ****} took 3 ms'],
+      [(p) => `{"pwd":${JSON.stringify(p)},"n":1}`, '{"pwd":"****","n":1}'],
+      [
+        (p) => JSON.stringify({ m: JSON.stringify({ pwd: p }) }),
+        JSON.stringify({ m: JSON.stringify({ pwd: '****' }) }),
+      ],
+      [(p) => twice('authkey', p), twice('authkey', '****')],
+      [(p) => `{"p\\u0077d":${JSON.stringify(p)}}`, '{"p\\u0077d":"****"}'],
+      [(p) => `{"url":${JSON.stringify(`/x?pwd=${p}`)},"n":1}`, '{"url":"/x?pwd=****","n":1}'],
+      [
+        (p) => `d=${encodeURIComponent(JSON.stringify({ pwd: p }))}`,
+        `d=${encodeURIComponent('{"pwd":"****"}')}`,
+      ],
+    ];
+    for (let i = 0; i < 200; i++) {
+      const p = password();
+      for (const [make, expected] of forms) expect(redactSecrets(make(p)), make(p)).toBe(expected);
+    }
   });
 
   it('masks a reply map by key before it is formatted, so no tail of a value leaks', () => {
@@ -268,6 +338,8 @@ describe('redaction of device commands', () => {
     ['set_users.cgi?pwd3=&', 'set_users.cgi?pwd3=&'],
   ])('%s', (cgi, expected) => {
     expect(redactCgi(cgi)).toBe(expected);
+    // the line that carries it is masked again when it is written, and keeps what follows the command
+    expect(redactSecrets(`id:7 cgi:${expected} error`)).toBe(`id:7 cgi:${expected} error`);
   });
 });
 

@@ -151,7 +151,8 @@ describe('log service road', () => {
     expect(Object.keys(packed)).toEqual(['logs.log']);
     const lines = packed['logs.log'].split('\n').filter(Boolean).map(logDecode);
     const signIn = lines.find((l) => l.includes('sign-in with'));
-    expect(signIn).toMatch(/password=\*\*\*\* token=\*\*\*\* for 17$/);
+    // a secret may hold blanks, so a bare value is masked up to the line end
+    expect(signIn).toMatch(/sign-in with password=\*\*\*\* token=\*\*\*\*$/);
     expect(packed['logs.log'] + lines.join()).not.toMatch(/hunter22|abcdef123/);
     // the upload token never reaches the log
     expect((await app.fileLines()).join()).not.toContain(app.LogUpload.tokenS43);
