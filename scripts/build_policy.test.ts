@@ -1,10 +1,10 @@
 import { execFile } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
 import { afterAll, describe, expect, it } from 'vitest';
-import { STAND_IN_KEYS, appSettingsFor, type StandInKeyName } from '../settings';
+import { STAND_IN_KEYS, appSettingsFor, host, outsideHost, ports, type StandInKeyName } from '../settings';
 import { checkReleaseSettings, cleartextAddresses, contentSecurityPolicy, standInKeys } from './build_policy';
 import { RELEASE_ENV } from './release_test_env';
 
@@ -94,18 +94,6 @@ describe('release build settings', () => {
     expect(message).not.toMatch(/https: or wss:/);
   });
 
-  it('the content policy allows the settings’ addresses and nothing inline', () => {
-    const csp = contentSecurityPolicy({ ...release, firmwareBase: 'http://fw.quorin.com:808' });
-    // WebAssembly may be compiled (the SQLite engine); no script text is evaluated or inlined
-    expect(csp).toMatch(/script-src 'self' 'wasm-unsafe-eval';/);
-    expect(csp).not.toMatch(/script-src[^;]*'unsafe-(eval|inline|hashes)'/);
-    expect(csp).toMatch(/connect-src 'self' [^;]*http:\/\/fw\.quorin\.com:808/);
-    expect(csp).toMatch(/img-src 'self' blob: data: /);
-    expect(csp).toMatch(/object-src 'none'/);
-    // no scheme stands for every host of it
-    expect(csp).not.toMatch(/ (https?|wss?):( |;|$)/);
-  });
-
   // the sources of a directive, as a browser reads them
   const sourcesOf = (csp: string, directive: string) =>
     csp
@@ -114,9 +102,12 @@ describe('release build settings', () => {
       ?.split(' ')
       .slice(1) ?? [];
 
+  // a release with the maker's and the vendors' hosts, none of them a stand-in's
   const policyFixture = {
     ...release,
     makerDomain: 'quorin.com',
+    firmwareBase: 'http://fw.quorin.com:808',
+    lwlxCardBase: 'http://card.example.cn',
     mapTileUrl: 'https://tiles.example.net/{z}/{x}/{y}.png',
     articleBase: 'https://docs.example.org/base',
     chatHostCn: 'https://chat-cn.example.com/x',
@@ -129,36 +120,75 @@ describe('release build settings', () => {
     trustedWebOrigins: 'https://m.quorin.com,https://pay.example.com',
   };
   const policy = contentSecurityPolicy(policyFixture);
+  const builds = { 'stand-in': contentSecurityPolicy(appSettingsFor('e2e')), release: policy };
 
+  it.each(Object.entries(builds))('the %s build runs only its own scripts and no plug-in', (_, csp) => {
+    // WebAssembly may be compiled (the SQLite engine); no script text is evaluated or inlined
+    expect(sourcesOf(csp, 'script-src')).toEqual(["'self'", "'wasm-unsafe-eval'"]);
+    // Ionic's inserted <style> elements are the one inline exception
+    expect(sourcesOf(csp, 'style-src')).toEqual(["'self'", "'unsafe-inline'"]);
+    expect(sourcesOf(csp, 'default-src')).toEqual(["'self'"]);
+    expect(sourcesOf(csp, 'object-src')).toEqual(["'none'"]);
+    expect(sourcesOf(csp, 'base-uri')).toEqual(["'self'"]);
+  });
+
+  const cloud = `http://${host}:${ports.cloudHttp}`;
+  const none = { connect: false, img: false, frame: false, media: false };
+  const loaded = { connect: true, img: true, frame: false, media: true };
+  const page = { connect: true, img: true, frame: true, media: true };
+  const socket = { connect: true, img: false, frame: false, media: false };
   it.each([
+    // the stand-in cloud is a trusted web origin there, and serves the pages and the pictures
+    ['stand-in', cloud, page],
+    // the web view fetches the outside pages of the stand-in's second host name itself
+    ['stand-in', `http://${outsideHost(host)}:${ports.cloudHttp}`, page],
+    ['stand-in', 'https://m.quorin.com', page],
+    // the stand-in cameras: wake-up and access point over HTTP, the P2P channel over a socket
+    ['stand-in', `http://${host}:${ports.camera}`, loaded],
+    ['stand-in', `ws://${host}:${ports.camera}`, socket],
+    ['stand-in', `ws://${host}:${ports.mqttWs}`, socket],
+    // a release's hosts are not a stand-in build's
+    ['stand-in', 'https://chat.quorin.com', none],
+    ['stand-in', 'http://192.168.168.1:81', none],
+    ['stand-in', 'http:', none],
+    ['stand-in', 'ws:', none],
     // the trusted web origins: pages in frames and the web view's fetches, and their pictures
-    ['https://pay.example.com', { connect: true, img: true, frame: true, media: true }],
+    ['release', 'https://pay.example.com', page],
     // a page setting (the articles, the chat) is framed; its host is also a loaded host
-    ['https://docs.example.org', { connect: true, img: true, frame: true, media: true }],
-    ['https://chat-cn.example.com', { connect: true, img: true, frame: true, media: true }],
+    ['release', 'https://docs.example.org', page],
+    ['release', 'https://chat-cn.example.com', page],
     // a service: connections and its pictures, never a frame
-    ['https://tiles.example.net', { connect: true, img: true, frame: false, media: true }],
-    ['https://maps.googleapis.com', { connect: true, img: true, frame: false, media: true }],
+    ['release', 'https://tiles.example.net', loaded],
+    ['release', 'https://maps.googleapis.com', loaded],
+    // the plain-HTTP peers: the firmware host, a card operator, a device's access point
+    ['release', 'http://fw.quorin.com:808', loaded],
+    ['release', 'http://card.example.cn', loaded],
+    ['release', 'http://192.168.168.1:81', loaded],
     // a region placeholder stands for one label
-    ['https://*.region.example.com', { connect: true, img: true, frame: false, media: true }],
+    ['release', 'https://*.region.example.com', loaded],
     // the brokers' and the log socket's WebSockets are connections only
-    ['wss://mqtt.example.com:1', { connect: true, img: false, frame: false, media: false }],
-    ['wss://log.quorin.com:*', { connect: true, img: false, frame: false, media: false }],
+    ['release', 'wss://mqtt.example.com:1', socket],
+    ['release', 'wss://log.quorin.com:*', socket],
     // the maker's own domain and its hosts serve the cloud's pictures and clips
-    ['https://quorin.com', { connect: true, img: true, frame: false, media: true }],
-    ['https://*.quorin.com', { connect: true, img: true, frame: false, media: true }],
+    ['release', 'https://quorin.com', loaded],
+    ['release', 'https://*.quorin.com', loaded],
     // opened in the system browser, never loaded
-    ['https://www.google.com', { connect: false, img: false, frame: false, media: false }],
+    ['release', 'https://www.google.com', none],
+    // the stand-ins are not a release's
+    ['release', cloud, none],
+    ['release', `ws://${host}:${ports.mqttWs}`, none],
     // every host of a scheme: none
-    ['https:', { connect: false, img: false, frame: false, media: false }],
-    ['wss:', { connect: false, img: false, frame: false, media: false }],
-    ['http:', { connect: false, img: false, frame: false, media: false }],
-  ] as const)('%s in the policy: %j', (source, allowed) => {
+    ['release', 'https:', none],
+    ['release', 'wss:', none],
+    ['release', 'http:', none],
+    ['release', '*', none],
+  ] as const)('the %s build’s policy for %s: %j', (build, source, allowed) => {
+    const csp = builds[build];
     expect({
-      connect: sourcesOf(policy, 'connect-src').includes(source),
-      img: sourcesOf(policy, 'img-src').includes(source),
-      frame: sourcesOf(policy, 'frame-src').includes(source),
-      media: sourcesOf(policy, 'media-src').includes(source),
+      connect: sourcesOf(csp, 'connect-src').includes(source),
+      img: sourcesOf(csp, 'img-src').includes(source),
+      frame: sourcesOf(csp, 'frame-src').includes(source),
+      media: sourcesOf(csp, 'media-src').includes(source),
     }).toEqual(allowed);
   });
 
@@ -206,34 +236,54 @@ describe('release build settings', () => {
     ['the stand-ins’ keys', (k: string) => !keyVariables.has(k), [], keyNames],
     // one key left out of a release
     ['one stand-in key', (k: string) => k !== 'APP_BWLX_SECRET', [], ['bwlxSecret']],
-  ])('a production build with %s fails, naming each setting', async (_, kept, addresses, keys) => {
-    const env = { ...process.env };
-    for (const k of Object.keys(RELEASE_ENV)) {
-      if (kept(k)) env[k] = RELEASE_ENV[k];
-      else delete env[k];
-    }
-    const failed = await run('npx', ['vite', 'build', '--mode', 'production', '--outDir', out], { env }).then(
-      () => '',
-      (e: { stderr: string }) => e.stderr,
-    );
-    expect(failed).toMatch(/A release build needs/);
-    if (addresses.length > 0) expect(failed).toMatch(/A release build needs https: or wss: addresses/);
-    else expect(failed).not.toMatch(/https: or wss:/);
-    for (const name of addresses) expect(failed).toMatch(new RegExp(`\\b${name} = (http|ws)://`));
-    for (const name of ['firmwareBase', 'lwlxCardBase', 'deviceApBase']) expect(failed).not.toContain(name);
-    for (const name of keyNames) {
-      if (keys.includes(name)) expect(failed).toContain(`  ${name} (APP_`);
-      else expect(failed).not.toContain(`  ${name} (`);
-    }
-  });
-
-  it('a production build with release addresses carries the content policy', async () => {
-    await run('npx', ['vite', 'build', '--mode', 'production', '--outDir', out, '--logLevel', 'warn'], {
-      env: { ...process.env, ...RELEASE_ENV },
-    });
-    const html = readFileSync(join(out, 'index.html'), 'utf8');
-    expect(html).toMatch(
-      /<meta http-equiv="Content-Security-Policy" content="default-src 'self'; script-src 'self' 'wasm-unsafe-eval';/,
-    );
-  }, 120_000);
+    // a whole release: built
+    ['the release addresses and keys', () => true, [], []],
+  ])(
+    'a production build with %s',
+    async (_, kept, addresses, keys) => {
+      const env = { ...process.env };
+      for (const k of Object.keys(RELEASE_ENV)) {
+        if (kept(k)) env[k] = RELEASE_ENV[k];
+        else delete env[k];
+      }
+      rmSync(out, { recursive: true, force: true });
+      const failed = await run(
+        'npx',
+        ['vite', 'build', '--mode', 'production', '--outDir', out, '--logLevel', 'warn'],
+        {
+          env,
+        },
+      ).then(
+        () => '',
+        (e: { stderr: string }) => e.stderr,
+      );
+      if (addresses.length === 0 && keys.length === 0) {
+        expect(failed).toBe('');
+        const html = readFileSync(join(out, 'index.html'), 'utf8');
+        expect(html).toMatch(
+          /<meta http-equiv="Content-Security-Policy" content="default-src 'self'; script-src 'self' 'wasm-unsafe-eval';/,
+        );
+        // none of the stand-ins' keys ships in the bundle
+        const bundle = readdirSync(join(out, 'assets'))
+          .filter((f) => f.endsWith('.js'))
+          .map((f) => readFileSync(join(out, 'assets', f), 'utf8'))
+          .join('\n');
+        for (const { value } of Object.values(STAND_IN_KEYS)) expect(bundle).not.toContain(value);
+        return;
+      }
+      expect(failed).toMatch(/A release build needs/);
+      expect(existsSync(join(out, 'index.html'))).toBe(false);
+      if (addresses.length > 0) expect(failed).toMatch(/A release build needs https: or wss: addresses/);
+      else expect(failed).not.toMatch(/https: or wss:/);
+      for (const name of addresses) expect(failed).toMatch(new RegExp(`\\b${name} = (http|ws)://`));
+      for (const name of ['firmwareBase', 'lwlxCardBase', 'deviceApBase']) expect(failed).not.toContain(name);
+      for (const name of keyNames) {
+        if (keys.includes(name)) expect(failed).toContain(`  ${name} (APP_`);
+        else expect(failed).not.toContain(`  ${name} (`);
+      }
+      // a build log is no place for a key
+      for (const { value } of Object.values(STAND_IN_KEYS)) expect(failed).not.toContain(value);
+    },
+    120_000,
+  );
 });
