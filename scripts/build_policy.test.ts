@@ -150,6 +150,8 @@ describe('release build settings', () => {
     // a release's hosts are not a stand-in build's
     ['stand-in', 'https://chat.quorin.com', none],
     ['stand-in', 'http://192.168.168.1:81', none],
+    // the app's own pictures and clips, read back or shown
+    ['stand-in', 'blob:', loaded],
     ['stand-in', 'http:', none],
     ['stand-in', 'ws:', none],
     // the trusted web origins: pages in frames and the web view's fetches, and their pictures
@@ -174,6 +176,9 @@ describe('release build settings', () => {
     ['release', 'https://*.quorin.com', loaded],
     // opened in the system browser, never loaded
     ['release', 'https://www.google.com', none],
+    // the app's own pictures and clips; QR codes and icons as data
+    ['release', 'blob:', loaded],
+    ['release', 'data:', { connect: false, img: true, frame: false, media: true }],
     // the stand-ins are not a release's
     ['release', cloud, none],
     ['release', `ws://${host}:${ports.mqttWs}`, none],

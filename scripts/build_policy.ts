@@ -144,7 +144,8 @@ export function contentSecurityPolicy(settings: AppSettings): string {
     // Ionic's component runtime inserts <style> elements into the document and its components' shadow roots,
     // and a static build has no per-load nonce to give them: inline styles stay allowed, scripts do not
     "style-src 'self' 'unsafe-inline'",
-    `connect-src 'self' ${sources(loaded, logSocketOrigins(settings), maker)}`,
+    // blob: the app's own pictures read back (the avatar cropper reads its picture's orientation so)
+    `connect-src 'self' blob: ${sources(loaded, logSocketOrigins(settings), maker)}`,
     // the app's own files and QR codes (blob:, data:), the map tiles and the cloud's pictures
     `img-src 'self' blob: data: ${sources(web, maker)}`,
     // the web view's frame document is the app's own; the document page frames the articles and pages
