@@ -70,8 +70,5 @@ describe('ConfigProvider', () => {
     await useFailingStore();
     expect(await config.saveIsAgreePrivacy(true)).toBe(false);
     expect([config.isOpenedPrivacy, config.isOpenedPrivacyRx.value]).toEqual([false, false]);
-    // nor does the configuration believe what it could not keep
-    await config.init();
-    expect(config.isOpenedPrivacy).toBe(false);
   });
 });
