@@ -205,7 +205,8 @@ describe('changing the password', () => {
     const [first] = await AccountsManager.getUsers();
     expect(first).toMatchObject({
       username: name,
-      password: remember ? (want === 200 ? 'new-password-2' : 'pass-word-1') : '',
+      password: want === 200 ? 'new-password-2' : 'pass-word-1',
+      remember,
     });
     expect(await provider.signIn(name, 'pass-word-1')).toBe(
       want === 200 ? SignInState.passwordError : SignInState.success,

@@ -90,7 +90,6 @@ export class UserProvider extends IUserProvider {
       this.startAlarmSounds(language, userId, authKey);
       const stored = await UserManager.getInstance().login(userId, account, authKey, {
         userPassword: password,
-        remember,
       });
       if (!stored) return SignInState.networkError;
       await this.finish({
@@ -193,7 +192,6 @@ export class UserProvider extends IUserProvider {
       this.startAlarmSounds(language, userId, authKey);
       const stored = await UserManager.getInstance().login(userId, account, authKey, {
         userPassword: password,
-        remember: true,
       });
       if (!stored) return RegisterState.networkError;
       await this.finish({

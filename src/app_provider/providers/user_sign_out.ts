@@ -12,7 +12,6 @@ import { DeviceManager } from '@/app_provider/manager/device_manager/device_mana
 import { MessageManager } from '@/app_provider/manager/message_manager';
 import { MQTTManagerThree } from '@/app_provider/manager/mqtt_manager_three';
 import { MQTTManagerTwo } from '@/app_provider/manager/mqtt_manager_two';
-import { QuorinCloudStorageManager } from '@/app_provider/manager/quorin_cloud_storage_manager';
 import { QuorinDeviceManager } from '@/app_provider/manager/quorin_device_manager/quorin_device_manager';
 import { QuorinMessageManager } from '@/app_provider/manager/quorin_message_manager';
 import { clearSwitchCaches } from '@/app_provider/manager/switch_caches/clear_switch_caches';
@@ -146,7 +145,6 @@ export async function fullSignOut(forget: () => void): Promise<number> {
   forget();
   if ((await pushMaskOf()) === 'QUORIN') await devices.setUserSelectedCity();
   await clearSwitchCaches(uid);
-  QuorinCloudStorageManager.getInstance().clearAtSignOut();
   // the uploaded push set, the log-upload credentials, the record and its secrets, the language lists
   await UserManager.getInstance().clearAtSignOut(uid);
   startProviderCleanings();

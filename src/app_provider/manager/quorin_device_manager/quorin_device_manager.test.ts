@@ -401,7 +401,8 @@ describe('clean-ups', () => {
     vi.spyOn(PowerManager.getInstance(), 'empty').mockResolvedValue(false);
     await expect(manager.deleteMqttInfo('7')).rejects.toThrow(AggregateError);
     expect(prefixes.filter((p) => store.has(`${p}7`))).toEqual(['Power']);
-    expect(cloud.expirationTimeResponses.get(DID)).toBeUndefined();
+    // the cloud-storage answers are not the account's cached server data: they stay
+    expect(cloud.expirationTimeResponses.get(DID)).toEqual({ statusCode: 200, data: { isOpen: true } });
     vi.restoreAllMocks();
     expect(await manager.deleteMqttInfo('7')).toBe(true);
   });
