@@ -1,8 +1,19 @@
-// What sign-out does to the server switch caches: the caches that have an `empty` drop the user's record,
-// in memory and in the store. The others (the add-device kinds and five device-setting sets) keep theirs
-// until the next account's messages arrive.
-import { DevinfoManager, HealthManager, MonitorManager, PowerManager } from './device_setting_managers';
+// What sign-out does to the server switch caches: the user's stored records go where the cache has an
+// `empty`, and every cache drops the record it holds in memory, so the next account starts from its own
+// stored records or the defaults.
 import {
+  AiManager,
+  DevinfoManager,
+  HealthManager,
+  MonitorManager,
+  PowerManager,
+  SetVManager,
+  SettingSetManager,
+  TfsettingManager,
+  TimeManager,
+} from './device_setting_managers';
+import {
+  AddTypeManagers,
   HomefunctionCloudlowManager,
   HomefunctionCloudManager,
   HomefunctionManager,
@@ -34,9 +45,19 @@ export const signOutDataCaches = () => [
   HomefunctionCloudlowManager.getInstance(),
 ];
 
-/** Empties the caches that have `empty` for the user, one after the other. */
+/** Empties the caches that have `empty` for the user, one after the other, then drops every held record. */
 export async function clearSwitchCaches(uid: UserId): Promise<boolean> {
   let ok = true;
   for (const cache of signOutDataCaches()) ok = (await cache.empty(uid)) && ok;
+  for (const cache of [
+    AddTypeManagers.getInstance(),
+    AiManager.getInstance(),
+    SettingSetManager.getInstance(),
+    SetVManager.getInstance(),
+    TimeManager.getInstance(),
+    TfsettingManager.getInstance(),
+  ]) {
+    cache.forget();
+  }
   return ok;
 }

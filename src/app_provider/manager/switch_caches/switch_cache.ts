@@ -1,8 +1,9 @@
-// What every server switch cache shares: one record in memory, kept with the user id it was saved or read
-// for, and its JSON text in the preferences store under the cache's prefix followed by the user id.
-// A read answers the held record whatever user id it is asked for; clear_switch_caches.ts empties the
-// caches that have `empty` at sign-out, and the others keep their record.
+// What every server switch cache shares: one record in memory, kept with the user id it belongs to, and
+// its JSON text in the preferences store under the cache's prefix followed by the user id.
+// A read for another user never answers the record held for the previous one; clear_switch_caches.ts
+// drops every cache at sign-out.
 import { prefs } from '@/app_store/preferences_store';
+import { TSLog } from '@/ts_log/ts_log';
 import { parseJsonObject, stored } from '../manager_support';
 import { fromArgs, recordJson, type RecordInit, type Shape, type SwitchRecordClass } from './switch_record';
 
@@ -76,23 +77,26 @@ export abstract class SwitchCache<R> {
   }
 
   /**
-   * The held record, whoever it was saved or read for; else the user's record rebuilt from the stored text
-   * and held. Nothing stored gives nothing; a stored text that is not a JSON object of the record's
-   * members is an error, and nothing is held.
+   * The user's record: the one in memory when it is theirs, else rebuilt from the stored text and held.
+   * Nothing stored, or a stored text that cannot be read (logged), gives nothing.
    */
   protected async load(
     uid: UserId,
     build: (map: Record<string, unknown>) => R | undefined,
   ): Promise<R | undefined> {
-    if (this.entry) return this.entry.record;
+    const id = userIdText(uid);
+    if (this.entry?.uid === id) return this.entry.record;
+    this.entry = undefined;
     const key = this.keyFor(uid);
     const text = prefs().getString(key);
     if (text === undefined) return undefined;
     const map = parseJsonObject(text);
-    if (!map) throw new TypeError(`stored switch record ${key} is not a JSON object`);
-    const record = build(map);
-    if (record === undefined) throw new TypeError(`stored switch record ${key} has a member of another type`);
-    this.entry = { uid: userIdText(uid), record };
+    const record = map && build(map);
+    if (record === undefined) {
+      TSLog.error(`stored switch record ${this.prefix} cannot be read; treated as absent`);
+      return undefined;
+    }
+    this.entry = { uid: id, record };
     return record;
   }
 }

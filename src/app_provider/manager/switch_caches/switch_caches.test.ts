@@ -513,23 +513,24 @@ describe('switch caches: reading back', () => {
     expect((await ai.currentAi(8))?.sys_setting_track).toBe(false);
   });
 
-  it('answers the held record whatever user id it is asked for', async () => {
+  it('never answers the record held for another user', async () => {
     const ai = AiManager.getInstance();
     await ai.saveData(1, true, true, true, true);
-    const held = ai.cached;
+    expect(await ai.currentAi(2)).toBeUndefined();
+    expect(ai.cached).toBeUndefined();
     await prefs().setString('Ai2', '{"sys_setting_cloud_storage":false}');
-    expect(await ai.currentAi(2)).toBe(held);
-    expect(held?.sys_setting_cloud_storage).toBe(true);
+    expect((await ai.currentAi(2))?.sys_setting_cloud_storage).toBe(false);
+    expect((await ai.currentAi(1))?.sys_setting_cloud_storage).toBe(true); // back from the store
   });
 
   it.each([
     ['not JSON', 'nope'],
     ['not an object', '[true]'],
     ['a member of another type', '{"sys_setting_cloud_storage":"yes"}'],
-  ])('fails on a stored text that is %s, holding nothing', async (_name, text) => {
+  ])('treats a stored text that is %s as absent', async (_name, text) => {
     await prefs().setString('Ai4', text);
     const ai = AiManager.getInstance();
-    await expect(ai.currentAi(4)).rejects.toThrow(TypeError);
+    expect(await ai.currentAi(4)).toBeUndefined();
     expect(ai.cached).toBeUndefined();
   });
 
@@ -633,30 +634,25 @@ describe('switch caches: empty and sign-out', () => {
     expect(brisko.cached).toBeUndefined();
   });
 
-  it('sign-out empties the twelve caches with an `empty`; the six others keep their records', async () => {
+  it('after sign-out another user sees only their own records or the defaults', async () => {
     for (const [, save] of table) await save();
     expect(all().every((c) => c.cached !== undefined)).toBe(true);
-    const kept = [
-      AddTypeManagers.getInstance(),
-      AiManager.getInstance(),
-      SettingSetManager.getInstance(),
-      SetVManager.getInstance(),
-      TimeManager.getInstance(),
-      TfsettingManager.getInstance(),
-    ];
-    const held = kept.map((c) => c.cached);
     expect(await clearSwitchCaches(42)).toBe(true);
-    expect(kept.map((c) => c.cached)).toEqual(held);
-    expect(all().filter((c) => c.cached === undefined)).toHaveLength(12);
+    expect(all().map((c) => c.cached)).toEqual(all().map(() => undefined));
 
+    // the twelve caches with an `empty` lose the stored record, the others keep theirs for the same user
     const left = table.map(([, , key]) => key).filter((key) => prefs().has(key));
     expect(left.sort()).toEqual(['AddType42', 'Ai42', 'Set42', 'SetV42', 'Tf42', 'Time42']);
 
-    // the next account sees the previous account's kept records until its own messages arrive
-    expect(await AddTypeManagers.getInstance().currentPower(43)).toBe(held[0]);
-    expect(await AiManager.getInstance().currentAi(43)).toBe(held[1]);
+    expect(await AddTypeManagers.getInstance().currentPower(43)).toBeUndefined();
+    expect(AddTypeManagers.getInstance().cached).toBeUndefined();
+    expect(await AiManager.getInstance().currentAi(43)).toBeUndefined();
     expect(await UserinfoManager.getInstance().currentUserinfo(43)).toBeUndefined();
     expect(await BriskoManager.getInstance().currentUserinfo(43)).toBeUndefined();
     expect(await HomefunctionManager.getInstance().currentHome_function(43)).toBeUndefined();
+    expect(TfsettingManager.getInstance().cached).toBeUndefined();
+
+    // the one who signed out gets their kept records back on the next sign-in
+    expect((await AiManager.getInstance().currentAi(42))?.sys_setting_cloud_storage).toBe(true);
   });
 });
