@@ -128,7 +128,8 @@ export abstract class MqttConnection {
       return false;
     }
     if (!this.uid || this.uid === 'null') {
-      log(`MQTT ${this.connection}: no signed-in user, not connecting`);
+      // connection three stops here silently
+      if (this.connection === 'two') log(`MQTT ${this.connection}: no signed-in user, not connecting`);
       return false;
     }
     return true;
