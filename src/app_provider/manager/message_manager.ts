@@ -8,12 +8,15 @@ import { MessageBookkeeping, MessageKeys, storedTextList, storeTextList } from '
 
 type UserId = string | number;
 
-/** The device id and time of a read mark ("<device id>-<ms>"); none when the mark is not of that form. */
+/**
+ * The device id and time of a read mark ("<device id>-<ms>"): none when it has no device id before a "-";
+ * a time that is not a number throws, which ends the clean-up with nothing written.
+ */
 export function readMarkParts(mark: string): { did: string; time: number } | undefined {
   const at = mark.lastIndexOf('-');
   if (at <= 0) return undefined;
   const timeText = mark.slice(at + 1);
-  if (!/^\d+$/.test(timeText)) return undefined;
+  if (!/^\d+$/.test(timeText)) throw new Error(`read mark ${JSON.stringify(mark)} has no readable time`);
   return { did: mark.slice(0, at), time: Number(timeText) };
 }
 
@@ -35,8 +38,8 @@ export class MessageManager extends MessageBookkeeping {
 
   /**
    * Drops the user's read marks of messages that the cloud no longer keeps (older than the device's valid
-   * days). A mark that cannot be read is dropped; a device whose days cannot be told keeps its marks.
-   * Never fails: the sign-in that runs it does not wait for it.
+   * days). A mark without a device id is dropped; a mark without a readable time, or a device whose days
+   * cannot be told, ends the clean-up with nothing written. Never fails: the sign-in does not wait for it.
    */
   async cleanTimeOutReadMessage(uid: UserId): Promise<void> {
     try {
@@ -44,7 +47,7 @@ export class MessageManager extends MessageBookkeeping {
       const marks = storedTextList(key);
       if (!marks || marks.length === 0) return;
       const today = new Date();
-      const days = new Map<string, Promise<number | null | undefined>>();
+      const days = new Map<string, Promise<number | null>>();
       const kept: string[] = [];
       for (const mark of marks) {
         const parts = readMarkParts(mark);
@@ -52,26 +55,14 @@ export class MessageManager extends MessageBookkeeping {
           TSLog.file(`read mark ${JSON.stringify(mark)} has no device id and time; dropped`);
           continue;
         }
-        const pending = days.get(parts.did) ?? validDaysOf(parts.did);
+        const pending = days.get(parts.did) ?? DeviceManager.getInstance().getCloudValidDay(parts.did);
         days.set(parts.did, pending);
         const valid = await pending;
-        if (valid === undefined || (valid !== null && readMarkValid(parts.time, valid, today))) {
-          kept.push(mark);
-        }
+        if (valid !== null && readMarkValid(parts.time, valid, today)) kept.push(mark);
       }
       await storeTextList(key, kept);
     } catch (e) {
-      TSLog.error(`read-mark clean-up failed: ${String(e)}`);
+      TSLog.error(`read-mark clean-up stopped, nothing written: ${String(e)}`);
     }
-  }
-}
-
-// undefined: the days could not be told (the marks stay); null: the device keeps no messages
-async function validDaysOf(did: string): Promise<number | null | undefined> {
-  try {
-    return await DeviceManager.getInstance().getCloudValidDay(did);
-  } catch (e) {
-    TSLog.error(`valid days of ${did} unknown, its read marks stay: ${String(e)}`);
-    return undefined;
   }
 }
