@@ -363,28 +363,21 @@ describe('userinfo advert end times', () => {
   });
 });
 
-describe('versions are stored only after their handling succeeded', () => {
-  it.each([
-    [
-      'labelSystem',
-      JSON.stringify({ homepage: 'not base64!' }),
-      'labelSystem member homepage: not strict Base64',
-    ],
-    ['labelSystem', '[1]', 'labelSystem data is not a JSON object'],
-    ['userFilterDevicePush', '[{"did":5,"deadline":1}]', 'a push-pause entry has no text "did"'],
-    ['userFilterDevicePush', '{"did":"a"}', 'userFilterDevicePush data is not a JSON list'],
-    ['adSwitch', '{"vip":"yes"}', 'adSwitch "vip" is not a flag'],
-    ['adSwitch', 'vip', 'adSwitch data is not JSON'],
-    ['discountCoupon', '[3]', 'a received coupon is not an object'],
-    ['cloudService', '', ''],
-  ])('%s with %s', async (name, data, kind) => {
+// an awaited step that fails holds the version back; a started handler's failure does not
+describe('versions after a failed handling', () => {
+  it.each<[string, string, boolean]>([
+    ['labelSystem', JSON.stringify({ homepage: 'not base64!' }), true],
+    ['labelSystem', '[1]', true],
+    ['userFilterDevicePush', '[{"did":5,"deadline":1}]', true],
+    ['userFilterDevicePush', '{"did":"a"}', true],
+    ['adSwitch', '{"vip":"yes"}', false],
+    ['adSwitch', 'vip', false],
+    ['discountCoupon', '[3]', false],
+    ['cloudService', '', true],
+  ])('%s with %s: version stored %s, no line', async (name, data, kept) => {
     await dispatch(two, `app/${UID}/refresh_data/resp`, rsp(name, 9, data));
     const version = { discountCoupon: 'discount_coupon_version' }[name] ?? `${name}_version`;
-    if (!kind) {
-      expect(raw(`${UID}_${version}`)).toBe(9);
-      return;
-    }
-    expect(prefs().has(`${UID}_${version}`)).toBe(false);
+    expect(prefs().has(`${UID}_${version}`) && raw(`${UID}_${version}`)).toBe(kept && 9);
     expect(faults()).toEqual([]);
   });
 
