@@ -8,15 +8,12 @@ import { MessageBookkeeping, MessageKeys, storedTextList, storeTextList } from '
 
 type UserId = string | number;
 
-/**
- * The device id and time of a read mark ("<device id>-<ms>"): none when it has no device id before a "-";
- * a time that is not a number throws, which ends the clean-up with nothing written.
- */
+/** The device id and time of a read mark ("<device id>-<ms>"); none when the mark is not of that form. */
 export function readMarkParts(mark: string): { did: string; time: number } | undefined {
   const at = mark.lastIndexOf('-');
   if (at <= 0) return undefined;
   const timeText = mark.slice(at + 1);
-  if (!/^\d+$/.test(timeText)) throw new Error(`read mark ${JSON.stringify(mark)} has no readable time`);
+  if (!/^\d+$/.test(timeText)) return undefined;
   return { did: mark.slice(0, at), time: Number(timeText) };
 }
 
@@ -38,8 +35,8 @@ export class MessageManager extends MessageBookkeeping {
 
   /**
    * Drops the user's read marks of messages that the cloud no longer keeps (older than the device's valid
-   * days). A mark without a device id is dropped; a mark without a readable time, or a device whose days
-   * cannot be told, ends the clean-up with nothing written. Never fails: the sign-in does not wait for it.
+   * days). A mark without a device id and time is dropped; a device whose days cannot be told ends the
+   * clean-up with nothing written. Never fails: the sign-in does not wait for it.
    */
   async cleanTimeOutReadMessage(uid: UserId): Promise<void> {
     try {

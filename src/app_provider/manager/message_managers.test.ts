@@ -284,14 +284,9 @@ describe('expiry clean-up of read marks', () => {
     expect(await withMarks([`A-${at(10)}`, `A-${at(30)}`], { A: 7 })).toEqual([]);
   });
 
-  it('drops marks without a device id and keeps the rest', async () => {
-    const kept = await withMarks(['nohyphen', `-${at(1)}`, `A-${at(1)}`, `A-${at(9)}`], { A: 7 });
+  it('drops marks without a readable time and keeps the rest', async () => {
+    const kept = await withMarks(['A-soon', 'nohyphen', `-${at(1)}`, `A-${at(1)}`], { A: 7 });
     expect(kept).toEqual([`A-${at(1)}`]);
-  });
-
-  it('stops with nothing written at a mark whose time is not a number', async () => {
-    const marks = [`A-${at(9)}`, 'A-soon', `A-${at(1)}`];
-    expect(await withMarks(marks, { A: 7 })).toEqual(marks);
   });
 
   it('does nothing without marks, also for a stored value of the wrong type', async () => {
