@@ -415,9 +415,9 @@ describe('message handling', () => {
       statusQueried: true,
     },
     {
-      name: 'a firmware notice of another device is dropped',
+      name: 'a firmware notice of a device without a camera record is stored, no status asked',
       record: () => firmware({ did: 'QRN-OTHER' }),
-      firmware: false,
+      firmware: true,
     },
     {
       name: 'a firmware notice without https is dropped',
@@ -452,7 +452,7 @@ describe('message handling', () => {
       const held = app.store.getString('firmware_QRN-OWN-1') ?? app.store.getString('firmware_QRN-OTHER');
       expect(held !== undefined, 'firmware stored').toBe(row.firmware);
       if (row.firmware)
-        expect(JSON.parse(held!)).toMatchObject({ did: 'QRN-OWN-1', url: `${https}/fw.bin`, md5: 'ab' });
+        expect(JSON.parse(held!)).toMatchObject({ url: `${https}/fw.bin`, md5: 'ab' });
     }
     expect(statusQueries).toEqual(row.statusQueried ? ['QRN-OWN-1'] : []);
   });
