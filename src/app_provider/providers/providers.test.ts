@@ -234,13 +234,13 @@ describe('alarm sound derivation', () => {
     },
   );
 
-  it('copies without a merge component or for a length that is no number, and skips a missing source', async () => {
+  it('copies without a merge component, skips a missing source, and fails for a length that is no number', async () => {
     const sounds = new NotiSoundProvider(undefined);
     await sounds.dealMergeSoundFile('10s', source, join(dir, 'copied.wav'));
     expect(await readFile(join(dir, 'copied.wav'), 'utf8')).toBe('RIFF-bark');
     await sounds.dealMergeSoundFile('10s', join(dir, 'missing.wav'), join(dir, 'never.wav'));
     await expect(readFile(join(dir, 'never.wav'))).rejects.toThrow();
-    await sounds.dealMergeSoundFile('tens', source, join(dir, 'tens.wav'));
-    expect(await readFile(join(dir, 'tens.wav'), 'utf8')).toBe('RIFF-bark');
+    await expect(sounds.dealMergeSoundFile('tens', source, join(dir, 'tens.wav'))).rejects.toThrow();
+    await expect(readFile(join(dir, 'tens.wav'))).rejects.toThrow();
   });
 });
