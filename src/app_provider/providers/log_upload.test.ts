@@ -163,14 +163,13 @@ describe('log service road', () => {
     expect(app.LogUpload.statusS43).toBe(true);
   });
 
-  // the answer says whether an upload was made, not whether the service took it
-  it('a log service that refuses the upload still answers true, and the archive is removed', async () => {
+  it('a log service that refuses the upload answers false, and the archive is still removed', async () => {
     const app = await start({ appInfo: { oemID: '5' } });
     logs.want(app.user.uid, { s043: true });
     logs.refused.add(app.user.uid);
     app.TSLog.file('a line to upload', 'API');
     try {
-      expect(await app.LogUpload.checkUploadLog()).toBe(true);
+      expect(await app.LogUpload.checkUploadLog()).toBe(false);
     } finally {
       logs.refused.delete(app.user.uid);
     }

@@ -116,7 +116,7 @@ export class LogUpload {
 
   /**
    * Asks whether the server wants the logs and uploads them. On the object-store road the upload's result;
-   * on the log-service road whether an upload was made. Never fails: sign-ins start it unawaited.
+   * on the log-service road whether an upload was accepted. Never fails: sign-ins start it unawaited.
    */
   static async checkUploadLog(): Promise<boolean> {
     try {
@@ -193,8 +193,7 @@ export class LogUpload {
     try {
       const answer = await api.uploadLogFile(host, token, archive);
       TSLog.file(`log upload status:${answer.statusCode}`, TAG);
-      // an upload was made, whatever the service answered
-      return true;
+      return answer.statusCode === 200;
     } finally {
       await removeQuietly(archive);
     }
