@@ -202,7 +202,9 @@ export class UserProvider extends IUserProvider {
   }
 
   private async finish(c: Parameters<typeof completeSignIn>[0]): Promise<boolean> {
-    return completeSignIn(c);
+    const ok = await completeSignIn(c);
+    if (ok) this.signedIn = true;
+    return ok;
   }
 
   private startAlarmSounds(language: string, userId: number, authKey: string): void {
@@ -256,6 +258,7 @@ export class UserProvider extends IUserProvider {
         deviceMark: newMark,
       });
       if (!stored) return SignInState.networkError;
+      this.signedIn = true;
       await startConnections();
       startPushUpload();
       startReadMarkCleaning(user.id!);
@@ -351,7 +354,6 @@ export class UserProvider extends IUserProvider {
     );
   }
 
-  /** Read from the store once; afterwards only the sign-outs change it (to false, until a restart). */
   async hasUserSignIn(): Promise<boolean> {
     this.signedIn ??= (await storedUser()) !== undefined;
     return this.signedIn;
