@@ -154,17 +154,12 @@ export class UserProvider extends IUserProvider {
       const ok = await this.finish({
         userId,
         authKey,
-        remembered: new User('', '', { remember: false }),
+        remembered: () => new User(phone, '', { remember: false }),
         storeUser: async (profile: Profile) => {
           phone = profile.phone;
           return UserManager.getInstance().login(userId, phone, authKey);
         },
       });
-      if (ok)
-        started(
-          AccountsManager.saveUser(new User(phone, '', { remember: false })),
-          'remembering the account',
-        );
       return ok ? SignInState.success : SignInState.networkError;
     });
   }

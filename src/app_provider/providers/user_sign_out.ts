@@ -26,8 +26,8 @@ import { API, pushMaskOf, started, viaProvider } from './user_sign_in';
 /** What the sign-outs answer when nobody is stored. */
 export const NO_USER = -1000;
 
-/** Statuses after which the sign-out clears: the server ended the session, or it was not reached. */
-const CLEARING = new Set([200, 401, 601, -1, 0]);
+/** Statuses after which the sign-out clears: the server ended the session. Unreached (-1, 0) keeps it. */
+const CLEARING = new Set([200, 401, 601]);
 
 /** Whether a sign-out that answered `status` cleared the phone's session. */
 export const signedOutAt = (status: number): boolean => CLEARING.has(status);
@@ -46,8 +46,6 @@ async function logout(
   const r = await AppWebApi.getInstance().requestUserLogout(user.id, user.authKey);
   const data = withData && typeof r.data !== 'undefined' ? ` data:${JSON.stringify(r.data)}` : '';
   TSLog.file(`logout userid:${user.id} status:${r.statusCode}${data}`, API);
-  if (r.statusCode === -1 || r.statusCode === 0)
-    TSLog.file('logout: the server was not reached; signing out on this phone all the same', API);
   return { status: r.statusCode, clear: CLEARING.has(r.statusCode) };
 }
 
@@ -163,13 +161,16 @@ export async function registerSignOut(forget: () => void): Promise<number> {
   const { status, clear } = await logout(user, true);
   if (!clear) return status;
 
+  const devices = DeviceManager.getInstance();
   const quorin = QuorinDeviceManager.getInstance();
   await ConfigManager.getInstance().deleteNewCloudSwitch(uid);
-  await quorin.deleteMqttInfo(uid);
+  // the data sets of every cache, the SIM/cloud variants and the advert marks, then the Quorin ones
+  await devices.deleteMqttInfo(uid);
   startDeviceListCleaning();
-  await DeviceManager.getInstance().deleteStartPageUrl();
+  await devices.deleteStartPageUrl();
   startQuorinDeviceListCleaning();
   await quorin.deleteStartPageUrl();
+  await quorin.deleteMqttInfo(uid);
   forget();
   await UserManager.getInstance().setAppAllPush(uid, undefined);
   await UserManager.getInstance().logout();
