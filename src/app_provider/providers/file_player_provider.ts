@@ -116,10 +116,10 @@ export class FilePlayerProvider extends IFilePlayerProvider {
   override async startPlayer(player: AlbumFilePlayer, path: string): Promise<boolean> {
     const c = player.controller;
     if (!c) return false;
-    if (player.isStarted === true) return true;
-    player.isStarted = true;
+    if (player.started === true) return true;
+    player.started = true;
     TSLog.file(`startPlayer:${player.filePath ?? 'null'} ${path}`, TAG);
-    let ready = (await player.createJob) === true;
+    let ready = (await player.createTask) === true;
     if (path !== player.filePath) {
       await answerOf(() => c.stop(), 'stop');
       ready = await answerOf(() => c.setVideoSource(new FileVideoSource(path)), 'setVideoSource');
@@ -162,8 +162,8 @@ export class FilePlayerProvider extends IFilePlayerProvider {
   override async stopPlayer(player: AlbumFilePlayer | undefined): Promise<boolean> {
     const c = player?.controller;
     if (!player || !c) return false;
-    if (player.isStarted !== true) return true;
-    player.isStarted = false;
+    if (player.started !== true) return true;
+    player.started = false;
     TSLog.file(`stopPlayer:${player.filePath ?? 'null'}`, TAG);
     await this.stopPlayerRecord(player);
     await answerOf(() => c.stopVoice(), 'stopVoice');
@@ -181,10 +181,10 @@ export class FilePlayerProvider extends IFilePlayerProvider {
   /** Slot by slot: the sub-controllers are taken first, as the controller forgets them at its first disable. */
   override async disableSubPlayer(player: AlbumFilePlayer | undefined): Promise<boolean> {
     const c = player?.controller;
-    if (!player || !c || !player.linkedPlayer1) return false;
+    if (!player || !c || !player.subPlayer) return false;
     const subs = [c.sub_controller, c.sub2_controller];
-    const slots: ('linkedPlayer1' | 'linkedPlayer2')[] = ['linkedPlayer1'];
-    if (player.linkedPlayer2) slots.push('linkedPlayer2');
+    const slots: ('subPlayer' | 'sub2Player')[] = ['subPlayer'];
+    if (player.sub2Player) slots.push('sub2Player');
     let answer = false;
     for (const [n, slot] of slots.entries()) {
       const sub = subs[n];

@@ -89,10 +89,13 @@ export function writeDurationAndProgress(player: BasePlayer, duration: number, p
   if (isCount(progress)) player.progress.value = progress;
 }
 
-/** The report's seventh value into the file players that follow this player. */
-export function mirrorIntoSubPlayers(player: BasePlayer, value: number | undefined): void {
-  for (const sub of [player.linkedPlayer1, player.linkedPlayer2])
-    if (sub instanceof FilePlayer) sub.frameValue.value = value;
+/**
+ * The report's seventh value into the file players that follow this player: the live and card players
+ * have two further lenses, the network and file players three.
+ */
+export function mirrorIntoSubPlayers(player: BasePlayer, value: number | undefined, lenses: 2 | 3 = 2): void {
+  const subs = [player.subPlayer, player.sub2Player, lenses === 3 ? player.sub3Player : undefined];
+  for (const sub of subs) if (sub instanceof FilePlayer) sub.frameValue.value = value;
 }
 
 const videoStates = new Map<VideoStatus, VideoState>([
@@ -129,7 +132,7 @@ export abstract class PlayerProviderFrame<P extends BasePlayer<PlayerController<
     );
     controller.setCreatedCallback((p) => this.onCreated(p));
     this.addCallbacks(controller);
-    player.createJob = this.queue.add(
+    player.createTask = this.queue.add(
       (_event, { args }) => answerOf(() => (args as P).controller!.create(), 'create'),
       { args: player },
     );
@@ -165,8 +168,9 @@ export abstract class PlayerProviderFrame<P extends BasePlayer<PlayerController<
     const c = player.controller;
     if (!c) return;
     const subs = [c.sub_controller, c.sub2_controller, lenses === 3 ? c.sub3_controller : undefined];
-    player.linkedPlayer1 = undefined;
-    player.linkedPlayer2 = undefined;
+    player.subPlayer = undefined;
+    player.sub2Player = undefined;
+    if (lenses === 3) player.sub3Player = undefined;
     await c.disableSubPlayer();
     for (const sub of subs) {
       if (!sub) continue;
@@ -231,7 +235,7 @@ export async function frameProgress(
   const progress = clamp ? clampedProgress(report.duration, report.progress) : report.progress;
   writeDurationAndProgress(player, report.duration, progress);
   player.frameValue.value = (player.controller as { lastItem7?: number } | undefined)?.lastItem7;
-  mirrorIntoSubPlayers(player, player.frameValue.value);
+  mirrorIntoSubPlayers(player, player.frameValue.value, 3);
   if (report.endStatus !== 0 && progress === report.duration) await stop();
 }
 

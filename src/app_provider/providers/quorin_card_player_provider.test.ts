@@ -407,7 +407,7 @@ describe('progress reports', () => {
 
   it('a report before a recording is bound writes only the texts and the percentage', async () => {
     const player = provider.createPlayer();
-    await player.createJob;
+    await player.createTask;
     await provider.onProgress(player, 10, 5, 77, 0, 2048, 0);
     expect([player.downloadValue.value, player.playTime.value, player.duration.value]).toEqual([77, 0, 0]);
   });
@@ -434,7 +434,7 @@ describe('progress reports', () => {
     expect(await exists(cover)).toBe(true);
     ch.calls.length = 0;
     await provider.onProgress(player, 10, 10, 10, 1, 0, 0);
-    expect(player.isStarted).toBe(false);
+    expect(player.started).toBe(false);
     expect(sent()).toEqual(['livestream_new.cgi?streamId=17&']);
   });
 

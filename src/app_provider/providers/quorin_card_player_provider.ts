@@ -149,7 +149,7 @@ export class QuorinCardPlayerProvider extends IQuorinCardPlayerProvider {
       return true;
     const ptr = device.clientPtr;
     if (!ptr) return false;
-    if ((await player.createJob) !== true) return false;
+    if ((await player.createTask) !== true) return false;
     const c = player.controller;
     player.playTime.value = 0;
     player.lineOffset = 0;
@@ -171,11 +171,11 @@ export class QuorinCardPlayerProvider extends IQuorinCardPlayerProvider {
     return true;
   }
 
-  /** Sets `isStarted`; false when the player cannot start, true when it already runs. */
+  /** Sets `started`; false when the player cannot start, true when it already runs. */
   private beginStart(player: CardPlayer | undefined): 'refused' | 'running' | 'go' {
     if (!player?.device || !player.recordFile || player.isReleased === true) return 'refused';
-    if (player.isStarted) return 'running';
-    player.isStarted = true;
+    if (player.started) return 'running';
+    player.started = true;
     return 'go';
   }
 
@@ -397,8 +397,8 @@ export class QuorinCardPlayerProvider extends IQuorinCardPlayerProvider {
     { waitDeviceStop = false }: { waitDeviceStop?: boolean } = {},
   ): Promise<boolean> {
     if (!player?.device || player.isReleased === true) return false;
-    if (!player.isStarted) return true;
-    player.isStarted = false;
+    if (!player.started) return true;
+    player.started = false;
     if (player.isReleased === undefined) player.isReleased = true;
     await this.stopPlayerRecord(player);
     const stopped = player.device.stopRecordFile().catch(() => false);

@@ -89,6 +89,6 @@ describe('the live view against a stand-in camera', () => {
     expect(player.noFrameTimer).toBeDefined();
     await until(() => player.noFrameTimer === undefined, 4000);
     // the refused re-send is written twice, as every command is
-    expect([sim.cameras.camera(FRONT.id).streamStarts, player.isStarted]).toEqual([3, true]);
+    expect([sim.cameras.camera(FRONT.id).streamStarts, player.started]).toEqual([3, true]);
   });
 });

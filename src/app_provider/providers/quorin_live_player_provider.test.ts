@@ -100,7 +100,7 @@ describe('the player frame', () => {
     fake(a).createDelayMs = 30;
     expect([a.texture.value, a.isReleased, b.isReleased]).toEqual([undefined, false, false]);
     const source = provider.setVideoSource(b, ID);
-    expect(await b.createJob).toBe(true);
+    expect(await b.createTask).toBe(true);
     expect(log.slice(0, 4)).toEqual(
       ['c1.create', 'c1.created', 'c2.create', 'c2.created'].map((s, i) =>
         s.replace(/c\d/, fake(i < 2 ? a : b).name),
@@ -154,7 +154,7 @@ describe('progress, focal and GPS reports', () => {
     await onlineRecord();
     const player = await playing();
     const sub = new FilePlayer();
-    player.linkedPlayer1 = sub;
+    player.subPlayer = sub;
     fake(player).emitProgress(30, 40, { flow: 512, time: 1735787045123, seventh: 9 });
     await settle();
     expect([player.duration.value, player.progress.value, player.flowText.value]).toEqual([
@@ -206,7 +206,7 @@ describe('progress, focal and GPS reports', () => {
     const player = await playing();
     fake(player).emitProgress(10, 10, { end: 1 });
     await vi.waitFor(() => expect(player.device).toBeUndefined());
-    expect(player.isStarted).toBe(false);
+    expect(player.started).toBe(false);
   });
 });
 
@@ -262,7 +262,7 @@ describe('binding and starting', () => {
     await provider.setVideoSource(player, ID);
     fake(player).answers.start = false;
     expect(await provider.startPlayer(player)).toBe(false);
-    expect([player.isStarted, player.startTimestamp]).toEqual([false, undefined]);
+    expect([player.started, player.startTimestamp]).toEqual([false, undefined]);
     fake(player).answers.start = true;
     expect(await provider.startPlayer(player)).toBe(true);
     expect(sent().filter((s) => s === START)).toHaveLength(2);
@@ -297,7 +297,7 @@ describe('the stream restart', () => {
     const tried = ch.calls.length;
     await vi.advanceTimersByTimeAsync(9000);
     expect(ch.calls.slice(tried).filter((c) => c.options.cgi === START)).toEqual([]);
-    expect(player.isStarted).toBe(true);
+    expect(player.started).toBe(true);
   });
 
   it.each(['stop', 'dispose'])('ends at %s', async (how) => {
@@ -314,7 +314,7 @@ describe('the stream restart', () => {
     await onlineRecord();
     vi.useFakeTimers();
     const player = await playing();
-    player.isStarted = false;
+    player.started = false;
     player.videoState.value = VideoState.stop;
     vi.setSystemTime(Date.now() + 1000);
     await vi.advanceTimersByTimeAsync(1000);
@@ -368,13 +368,13 @@ describe('stopping and disposing', () => {
     expect(sent()).toEqual(
       expect.arrayContaining(['audiostream.cgi?streamid=16&', 'livestream.cgi?streamid=16&substream=0&']),
     );
-    expect([player.isStarted, player.videoState.value, player.device?.id]).toEqual([
+    expect([player.started, player.videoState.value, player.device?.id]).toEqual([
       false,
       VideoState.stop,
       ID,
     ]);
     expect(await provider.stopPlayer(player)).toBe(true); // not started: nothing more
-    player.isStarted = true;
+    player.started = true;
     fake(player).answers.stop = true;
     expect(await provider.stopPlayer(player)).toBe(true);
     expect(player.device).toBeUndefined();

@@ -200,7 +200,7 @@ export class QuorinLivePlayerProvider
     if (player.device === device) return true;
     const ptr = device.clientPtr;
     if (!ptr) return false;
-    if ((await player.createJob) !== true) return false;
+    if ((await player.createTask) !== true) return false;
     const c = player.controller!;
     await answerOf(() => c.stop(), 'stop');
     const ok = await answerOf(() => c.setVideoSource(new LiveVideoSource(ptr)), 'setVideoSource');
@@ -217,19 +217,19 @@ export class QuorinLivePlayerProvider
     if (player.videoState.value === VideoState.playing) return true;
     const now = Date.now();
     if (player.startTimestamp !== undefined && now - player.startTimestamp < START_SPACING_MS) return false;
-    if (player.isStarted) return true;
-    player.isStarted = true;
+    if (player.started) return true;
+    player.started = true;
     player.startTimestamp = now;
     const device = player.device!;
     const failed = () => {
       // a failed start must not make the next one answer true without playing
-      player.isStarted = false;
+      player.started = false;
       player.startTimestamp = undefined;
       return false;
     };
     const resolution = await this.storedResolution(player.deviceId!);
     player.resolution.value = resolution;
-    if ((await player.createJob) !== true) return failed();
+    if ((await player.createTask) !== true) return failed();
     const stream = streamResolutions[resolution];
     if (!(await device.startStream(stream).catch(() => false))) return failed();
     if (!(await answerOf(() => player.controller!.start(), 'start'))) return failed();
@@ -264,8 +264,8 @@ export class QuorinLivePlayerProvider
 
   async stopPlayer(player: LivePlayer | undefined): Promise<boolean> {
     if (this.refused(player)) return false;
-    if (!player.isStarted) return true;
-    player.isStarted = false;
+    if (!player.started) return true;
+    player.started = false;
     const device = player.device!;
     const c = player.controller!;
     // the recording is ended while the player still takes it, before a disposal marks it

@@ -157,10 +157,10 @@ export class QuorinNetworkPlayerProvider extends IQuorincNetworkPlayerProvider {
       TSLog.file(`startPlayer refused: ${addresses?.length ?? 0} address(es), not all http(s)`, TAG);
       return false;
     }
-    if (player.isStarted === true) return true;
-    player.isStarted = true;
+    if (player.started === true) return true;
+    player.started = true;
     const c = player.controller!;
-    let ready = (await player.createJob) === true;
+    let ready = (await player.createTask) === true;
     const hash = addressListHash(addresses);
     if (hash !== player.sourceHash) {
       player.percentage.value = 0;
@@ -176,8 +176,8 @@ export class QuorinNetworkPlayerProvider extends IQuorincNetworkPlayerProvider {
 
   override async stopPlayer(player: NetPlayer | undefined, notStopVoice = false): Promise<boolean> {
     if (this.refused(player, false)) return false;
-    if (player.isStarted !== true) return true;
-    player.isStarted = false;
+    if (player.started !== true) return true;
+    player.started = false;
     if (player.isReleased === undefined) player.isReleased = true;
     const c = player.controller!;
     await this.stopPlayerRecord(player);
