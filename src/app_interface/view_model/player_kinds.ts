@@ -16,17 +16,17 @@ export class QuorinLivePlayer<
   readonly voiceState = shallowRef(QuorinVoiceState.none);
   readonly resolution = shallowRef(QuorinVideoResolution.general);
   /** The device whose stream plays; a new source for the same device is recognised by it. */
-  device: D | undefined = undefined;
-  /** The progress when the live view stopped the stream; `recordProgress` counts from it. */
-  recordStartProgress = 0;
+  cameraDevice: D | undefined = undefined;
+  /** The progress at which the running recording began; `recordProgress` counts from it. */
+  recordStartSec = 0;
   /** The voice changer's index, reported with every state change. */
-  readonly soundTouchType = shallowRef(0);
+  readonly soundType = shallowRef(0);
   /** The data-rate text of the last progress report. */
   readonly flowText = shallowRef('');
   /** The eighth value of each native progress event. */
   readonly frameValue = shallowRef<number | undefined>(undefined);
   /** Cancelled and cleared by every progress report. */
-  noFrameTimer: ReturnType<typeof setTimeout> | undefined = undefined;
+  startTimer: ReturnType<typeof setTimeout> | undefined = undefined;
   readonly gpsInfo = shallowRef<QnGpsInfo | undefined>(undefined);
   /** When the last start began (ms since 1970); a new start within a second of it is refused. */
   startTimestamp: number | undefined = undefined;
