@@ -86,6 +86,8 @@ async function clipPath(name: string): Promise<string | undefined> {
 /** The downloads of one provider's players: each player's file until its stop. */
 export class CardClipDownloads {
   private readonly files = new WeakMap<CardPlayer, string>();
+  /** The files of the downloads still running, of every player. */
+  private readonly running = new Set<string>();
 
   isRunning(player: CardPlayer): boolean {
     return this.files.has(player);
@@ -136,19 +138,30 @@ export class CardClipDownloads {
     return (await this.downSpan(player, startTime, endTime, path)) ? path : undefined;
   }
 
-  /** Stops the writing and the device stream; `cleanUp` removes this player's own file when it is empty. */
+  /**
+   * Stops the writing and the device stream; `cleanUp` then deletes the empty files left in the video
+   * folder, but not those of downloads still running (a fresh one is empty until its first frames).
+   */
   async stop(player: CardPlayer, { cleanUp }: { cleanUp: boolean }): Promise<boolean> {
     const c = player.controller!;
     const ok = await answerOf(() => c.stopDown(), 'stopDown');
     if (player.device) await player.device.stopRecordLineFileDown().catch(() => false);
     const path = this.files.get(player);
     this.files.delete(player);
-    // only this player's own file: another player's download may have just begun
-    if (cleanUp && path) {
-      const entry = await folders().stat(path);
-      if (entry && !entry.isDirectory && entry.size === 0) await folders().remove(path);
-    }
+    if (path) this.running.delete(path);
+    if (cleanUp) await this.removeEmptyFiles();
     return ok;
+  }
+
+  private async removeEmptyFiles(): Promise<void> {
+    const user = await UserManager.getInstance().currentUser();
+    if (user?.id === undefined || user.id === null) return;
+    const folder = await albumFolder(user.id, 'video');
+    if (!(await folders().exists(folder))) return;
+    for (const entry of await folders().list(folder)) {
+      const path = joinPath(folder, entry.name);
+      if (!entry.isDirectory && entry.size === 0 && !this.running.has(path)) await folders().remove(path);
+    }
   }
 
   /** Asks the camera for the span on the download channel and the player to write it to `path`. */
@@ -163,7 +176,10 @@ export class CardClipDownloads {
   private async write(player: CardPlayer, path: string): Promise<boolean> {
     const c = player.controller!;
     const ok = await answerOf(() => c.startDown(path), 'startDown');
-    if (ok) this.files.set(player, path);
+    if (ok) {
+      this.files.set(player, path);
+      this.running.add(path);
+    }
     return ok;
   }
 }

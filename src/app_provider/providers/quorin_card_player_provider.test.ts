@@ -537,16 +537,23 @@ describe('clip downloads', () => {
     },
   );
 
-  it('stopDown deletes only its own empty file, not another player’s fresh one', async () => {
+  it('stopDown deletes the empty files left in the video folder, not another running download’s fresh one', async () => {
     const a = await lineStarted();
     const b = await lineStarted();
     const pa = await provider.startDownQN(a, T0, T0 + 30, { fileName: 'a' });
     const pb = await provider.startDownQN(b, T0, T0 + 30, { fileName: 'b' });
-    const kept = joinPath(await videoFolder(), 'kept.h264');
-    await appFolders().writeFile(kept, new Uint8Array());
+    const left = joinPath(await videoFolder(), 'left.h264');
+    await appFolders().writeFile(left, new Uint8Array());
+    const full = joinPath(await videoFolder(), 'full.h264');
+    await appFolders().writeFile(full, 'frames');
     ch.calls.length = 0;
     expect(await provider.stopDown(a)).toBe(true);
-    expect([await exists(pa!), await exists(pb!), await exists(kept)]).toEqual([false, true, true]);
+    expect([await exists(pa!), await exists(pb!), await exists(left), await exists(full)]).toEqual([
+      false,
+      true,
+      false,
+      true,
+    ]);
     expect(sent()).toEqual(['livestream_new.cgi?streamId=17']);
     expect(await provider.stopDownQn(b)).toBe(true);
     expect(await exists(pb!)).toBe(true);
