@@ -41,17 +41,17 @@ export class QuorinCardPlayer<
   readonly speed = shallowRef(1);
   readonly cardFrameTimeText = shallowRef('');
   /** The device whose card is played. */
-  device: D | undefined = undefined;
-  readonly playTime = shallowRef(0);
+  cardDevice: D | undefined = undefined;
+  readonly position = shallowRef(0);
   /** The recording being played; each progress report updates its loaded size. */
-  recordFile: QuorinRecordFileModel | undefined = undefined;
+  currentRecord: QuorinRecordFileModel | undefined = undefined;
   /** Read by the progress bar's seek. */
   progressBarValue: unknown = undefined;
-  readonly downloadProgress = shallowRef(0);
+  readonly downloadTotal = shallowRef(0);
   /** The third value of each progress report during a clip download. */
-  readonly downloadValue = shallowRef(0);
+  readonly percentage = shallowRef(0);
   readonly frameValue = shallowRef<number | undefined>(undefined);
-  readonly gpsInfo = shallowRef<QnGpsInfo | undefined>(undefined);
+  readonly gpsPoint = shallowRef<QnGpsInfo | undefined>(undefined);
   readonly iFrameCount = shallowRef(0);
   /** "<device folder>/tf_cache/<recording name>": the cover of a recording file goes beside it. */
   cacheFile: string | undefined = undefined;

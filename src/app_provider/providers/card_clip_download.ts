@@ -11,7 +11,7 @@ import { albumFolder, CLIP_EXTENSION, isPlainFileName } from './album_files';
 import { type CardPlayer, drawKey } from './card_player_model';
 import { answerOf } from './player_provider_frame';
 
-/** Written into `downloadValue` when the named clip is already in the album. */
+/** Written into `percentage` when the named clip is already in the album. */
 export const CLIP_EXISTS_MARK = DOWNLOAD_COMPLETE_COUNT;
 /** startDown looks at this many segments at most. */
 export const MAX_DOWN_SEGMENTS = 60;
@@ -58,12 +58,12 @@ export function downEntries(
     let s = 0;
     let e = line.frameLen!;
     if (i === 0) {
-      const [gop] = line.getFrameNo(Math.trunc(startTime - line.startUtcTime));
+      const [gop] = line.getFrameNo(Math.trunc(startTime - line.startSeconds));
       if (gop === undefined) continue;
       s = gop;
     }
     if (i === lastIndex && i !== 0) {
-      const [, frame] = line.getFrameNo(Math.trunc(endTime - line.startUtcTime));
+      const [, frame] = line.getFrameNo(Math.trunc(endTime - line.startSeconds));
       if (frame === undefined) continue;
       e = Math.min(frame + END_FRAME_MARGIN, line.frameLen!);
     }
@@ -102,23 +102,23 @@ export class CardClipDownloads {
   ): Promise<boolean> {
     if (refusedName(fileName) || refusedSpan(startTime, endTime)) return false;
     const list = downEntries(startTime, endTime, segments);
-    if (list) player.downloadProgress.value = list.total;
+    if (list) player.downloadTotal.value = list.total;
     const resolution = await ImageHelper.getVideoResolution(player.deviceId ?? '');
     const path = await clipPath(clipName(fileName, resolution, subPlayer ? '_sub' : CLIP_EXTENSION));
     if (!path) return false;
     if (await folders().exists(path)) {
       if (fileName !== undefined) {
-        player.downloadValue.value = CLIP_EXISTS_MARK;
+        player.percentage.value = CLIP_EXISTS_MARK;
         return true;
       }
       await folders().remove(path);
     }
     // without a frame index the clip is asked for as a time span, into the same file, counted by its seconds
     if (!list) {
-      player.downloadProgress.value = Math.trunc(endTime - startTime) * DOWNLOAD_COUNTS_PER_SECOND;
+      player.downloadTotal.value = Math.trunc(endTime - startTime) * DOWNLOAD_COUNTS_PER_SECOND;
       return this.downSpan(player, startTime, endTime, path);
     }
-    const device = player.device;
+    const device = player.cardDevice;
     if (!device?.clientPtr || !(await device.startRecordLineFileDown(list.entries).catch(() => false)))
       return false;
     return this.write(player, path);
@@ -145,7 +145,7 @@ export class CardClipDownloads {
   async stop(player: CardPlayer, { cleanUp }: { cleanUp: boolean }): Promise<boolean> {
     const c = player.controller!;
     const ok = await answerOf(() => c.stopDown(), 'stopDown');
-    if (player.device) await player.device.stopRecordLineFileDown().catch(() => false);
+    if (player.cardDevice) await player.cardDevice.stopRecordLineFileDown().catch(() => false);
     const path = this.files.get(player);
     this.files.delete(player);
     if (path) this.running.delete(path);
@@ -166,7 +166,7 @@ export class CardClipDownloads {
 
   /** Asks the camera for the span on the download channel and the player to write it to `path`. */
   private async downSpan(player: CardPlayer, startTime: number, endTime: number, path: string) {
-    const device = player.device;
+    const device = player.cardDevice;
     if (!device?.clientPtr) return false;
     const key = drawKey();
     if (!(await device.startRecordLineFileDownQN(endTime, key, startTime).catch(() => false))) return false;
