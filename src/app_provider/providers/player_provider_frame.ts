@@ -121,6 +121,8 @@ export abstract class PlayerProviderFrame<P extends BasePlayer<PlayerController<
   protected abstract addCallbacks(controller: PlayerController<P>): void;
   /** The queued disposal's steps for one player; the job answers true after them. */
   protected abstract disposal(player: P): Promise<void>;
+  /** Runs when the queue reaches a creation job, before the native player is made. */
+  protected creating(): void {}
 
   /** A new player at once; its native player is made when the queue reaches the creation job. */
   createPlayer(): P {
@@ -133,7 +135,10 @@ export abstract class PlayerProviderFrame<P extends BasePlayer<PlayerController<
     controller.setCreatedCallback((p) => this.onCreated(p));
     this.addCallbacks(controller);
     player.createTask = this.queue.add(
-      (_event, { args }) => answerOf(() => (args as P).controller!.create(), 'create'),
+      (_event, { args }) => {
+        this.creating();
+        return answerOf(() => (args as P).controller!.create(), 'create');
+      },
       { args: player },
     );
     return player;
@@ -192,6 +197,7 @@ export async function tolerated(what: string, step: () => unknown): Promise<void
 /** What a provider kind gives the frame it holds. */
 export interface FrameKind<P> {
   newPlayer(): P;
+  creating?(): void;
   addCallbacks(controller: PlayerController<P>): void;
   disposal(player: P): Promise<void>;
 }
@@ -213,6 +219,9 @@ export class HeldFrame<P extends BasePlayer<PlayerController<P>>> extends Player
   }
   protected disposal(player: P): Promise<void> {
     return this.kind.disposal(player);
+  }
+  protected override creating(): void {
+    this.kind.creating?.();
   }
   disableSubPlayersOf(player: P, lenses: 2 | 3): Promise<void> {
     return this.disableSubPlayers(player, lenses);

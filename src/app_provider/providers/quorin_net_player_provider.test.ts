@@ -52,6 +52,19 @@ async function started(addresses = CLIP): Promise<NetPlayer> {
 }
 
 describe('network player start and stop', () => {
+  it('logs the creation when the queue reaches its job, behind the jobs queued before it', async () => {
+    const lines: string[] = [];
+    const { TSLog } = await import('@/ts_log/ts_log');
+    vi.spyOn(TSLog, 'file').mockImplementation((m: unknown) => void lines.push(String(m)));
+    const first = provider.createPlayer();
+    fake(first).createDelayMs = 20;
+    const second = provider.createPlayer();
+    expect(lines).toEqual([]);
+    await vi.waitFor(() => expect(lines).toHaveLength(1));
+    await second.createTask;
+    expect(lines).toEqual(['Card播放器 controller.create()', 'Card播放器 controller.create()']);
+  });
+
   it('hands the addresses over once; the same list after a stop only starts', async () => {
     const player = provider.createPlayer();
     player.percentage.value = 40;

@@ -78,8 +78,8 @@ export class QuorinNetworkPlayerProvider extends IQuorincNetworkPlayerProvider {
     this.frame = new HeldFrame<NetPlayer>(
       queue,
       {
+        creating: () => TSLog.file('Card播放器 controller.create()', TAG),
         newPlayer: () => {
-          TSLog.file('Card播放器 controller.create()', TAG);
           const player: NetPlayer = new NetworkPlayer<PlayerController<NetPlayer>>();
           player.isReleased = false;
           return player;
