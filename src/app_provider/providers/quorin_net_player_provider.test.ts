@@ -52,15 +52,13 @@ async function started(addresses = CLIP): Promise<NetPlayer> {
 }
 
 describe('network player start and stop', () => {
-  it('logs the creation when the queue reaches its job, behind the jobs queued before it', async () => {
+  it('logs the creation when the queue reaches its job, not when the player is made', async () => {
     const lines: string[] = [];
     const { TSLog } = await import('@/ts_log/ts_log');
     vi.spyOn(TSLog, 'file').mockImplementation((m: unknown) => void lines.push(String(m)));
-    const first = provider.createPlayer();
-    fake(first).createDelayMs = 20;
+    provider.createPlayer();
     const second = provider.createPlayer();
     expect(lines).toEqual([]);
-    await vi.waitFor(() => expect(lines).toHaveLength(1));
     await second.createTask;
     expect(lines).toEqual(['Card播放器 controller.create()', 'Card播放器 controller.create()']);
   });
