@@ -118,7 +118,7 @@ const handles = {
   pause: () => files.pausePlayer(filePlayer!),
   resume: () => files.resumePlayer(filePlayer),
   async exportMp4(fresh: boolean) {
-    if (fresh) await appFolders().remove(`${filePlayer!.filePath}.mp4`);
+    if (fresh) await appFolders().remove(`${filePlayer!.playFile}.mp4`);
     const mp4 = await files.saveMP4File(filePlayer, 0);
     return { mp4, ...(mp4 ? await playable(await appFolders().readFile(mp4)) : { width: 0, played: false }) };
   },

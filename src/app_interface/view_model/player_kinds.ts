@@ -77,7 +77,7 @@ export class NetworkPlayer<
 
 export class FilePlayer<C extends AppPlayerControllerPort = AppPlayerControllerPort> extends BasePlayer<C> {
   /** The played file; exported to MP4 at 1920×1080 when the path holds "1920x1080". */
-  filePath: string | undefined = undefined;
+  playFile: string | undefined = undefined;
   readonly speed = shallowRef(1);
   readonly frameValue = shallowRef<number | undefined>(undefined);
 }
