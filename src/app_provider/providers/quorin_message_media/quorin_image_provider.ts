@@ -133,7 +133,7 @@ export class QuorinMessageImageProvider extends IQuorinMessageImageProvider {
     const start = await cloudLookupStart(model, cancel);
     if (!start) return undefined;
     const { info } = start;
-    const clip = reusableClipAddress(model.data) ?? (await findCloudClip(model, info, cancel));
+    const clip = reusableClipAddress(model.data) ?? (await findCloudClip(model, info, cancel, 'picture'));
     if (cancelled(cancel) || !clip) return undefined;
     const res = await AppWebApi.getInstance().requestCloudCover(
       info.url ?? '',
