@@ -74,7 +74,7 @@ describe('network player start and stop', () => {
       `${c.name}.startVoice`,
       `${c.name}.start`,
     ]);
-    expect((c.source as NetworkVideoSource).url).toBe(CLIP[0]);
+    expect((c.source as NetworkVideoSource).urls).toEqual(CLIP);
     expect([player.percentage.value, player.sourceHash]).toEqual([0, addressListHash(CLIP)]);
     log.length = 0;
     expect(await provider.startPlayer(player, CLIP)).toBe(true);

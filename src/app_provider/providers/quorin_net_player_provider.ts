@@ -165,8 +165,7 @@ export class QuorinNetworkPlayerProvider extends IQuorincNetworkPlayerProvider {
     if (hash !== player.sourceHash) {
       player.percentage.value = 0;
       await answerOf(() => c.stop(), 'stop');
-      // the native source takes one address: the clip's first file
-      ready = await answerOf(() => c.setVideoSource(new NetworkVideoSource(addresses[0])), 'setVideoSource');
+      ready = await answerOf(() => c.setVideoSource(new NetworkVideoSource(addresses)), 'setVideoSource');
     }
     if (!ready) return false;
     player.sourceHash = hash;
