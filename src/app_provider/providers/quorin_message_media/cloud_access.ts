@@ -215,13 +215,15 @@ async function recordingKey(
 
 /**
  * The playable addresses of the alarm's cloud recording, in the answer's order (a recording may come in
- * several parts), or none; found addresses are remembered.
+ * several parts), or none; found addresses are remembered. With `orEarlier`, an answer that brings none
+ * falls back on the addresses found earlier.
  */
 export async function findCloudClips(
   model: MessageModel,
   info: QuorinDeviceInfo,
   cancel: Cancel,
   pass: SpanPass = 'clip',
+  orEarlier = false,
 ): Promise<string[] | undefined> {
   const key = await recordingKey(model, info, cancel, pass);
   if (key === undefined) return undefined;
@@ -233,7 +235,12 @@ export async function findCloudClips(
     cancel,
   );
   TSLog.file(` ${model.deviceId} 获取云储存某视频数据D004 videoKey${key} result${res.statusCode}`, TAG);
-  if (cancelled(cancel) || res.statusCode !== 200) return undefined;
+  if (cancelled(cancel)) return undefined;
+  const earlier = () => {
+    const found = model.data.cloudVideoUrls?.filter(nonEmpty) ?? [];
+    return orEarlier && found.length > 0 ? found : undefined;
+  };
+  if (res.statusCode !== 200) return earlier();
   const entries: unknown[] = Array.isArray(res.data) ? res.data : [];
   const addresses = entries.map((e) => (isMap(e) ? e.url : undefined)).filter(nonEmpty);
   if (addresses.length === 0) {
@@ -243,7 +250,7 @@ export async function findCloudClips(
         : 'an empty list'
       : kindOf(res.data);
     TSLog.file(` ${model.deviceId} cloud clip answer holds ${what}: no clip`, TAG);
-    return undefined;
+    return earlier();
   }
   rememberClipAddress(model.data, addresses);
   return addresses;
@@ -255,8 +262,9 @@ export async function findCloudClip(
   info: QuorinDeviceInfo,
   cancel: Cancel,
   pass: SpanPass = 'clip',
+  orEarlier = false,
 ): Promise<string | undefined> {
-  return (await findCloudClips(model, info, cancel, pass))?.[0];
+  return (await findCloudClips(model, info, cancel, pass, orEarlier))?.[0];
 }
 
 /** The cloud clip of a message: the access, then the recording's addresses. */

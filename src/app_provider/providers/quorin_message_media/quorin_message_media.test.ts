@@ -357,6 +357,24 @@ describe('message pictures', () => {
     expect(asked('/cover.png')).toBe(2);
   });
 
+  it.each<[string, Routes, string]>([
+    ['a clip address found before is looked up again', {}, 'clip/rec-'],
+    [
+      'an empty clip answer falls back on the address found before',
+      { '/D004/file/url': () => ({ body: [] }) },
+      'clip/earlier',
+    ],
+  ])('a cloud picture: %s', async (_n, over, used) => {
+    routes = storage(over);
+    resetRecord(base, 'key-1');
+    const m = cloudMessage();
+    rememberClipAddress(m.data, `${base}/clip/earlier`);
+    expect(await env.images.getMessageImage(m)).toBeDefined();
+    expect(asked('/D004/file/url')).toBe(1);
+    const cover = server.received.find((r) => r.path === '/D004/cover')!;
+    expect(field(cover, 'url')).toContain(used);
+  });
+
   it('reuses the cloud cover address once found, with no cloud request', async () => {
     routes = storage();
     resetRecord(base, 'key-1');
