@@ -347,6 +347,12 @@ describe('wake-up and keep-alive', () => {
     channel.requestWakeup();
     await vi.advanceTimersByTimeAsync(3_000);
     expect(wake).toHaveBeenCalledTimes(2);
+    // two requests a second apart: each is repeated after its own 3 s
+    d.requestWakeup();
+    await vi.advanceTimersByTimeAsync(1_000);
+    d.requestWakeup();
+    await vi.advanceTimersByTimeAsync(3_000);
+    expect(wake).toHaveBeenCalledTimes(6);
   });
 
   it('relays the server’s states on change only, and ignores a report for another device', async () => {
