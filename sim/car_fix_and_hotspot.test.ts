@@ -41,7 +41,10 @@ describe('car fixes and the access point', async () => {
       expect(await ask(d.id)).toEqual(d.fourG ? expect.objectContaining({ did: d.id, ...PARKED_FIX }) : null);
     // the card shows the address after the ignition state
     expect(SIM_MAP_PLACES).toContainEqual(
-      expect.objectContaining({ latitude: Number(PARKED_FIX.latitude), longitude: Number(PARKED_FIX.logitude) }),
+      expect.objectContaining({
+        latitude: Number(PARKED_FIX.latitude),
+        longitude: Number(PARKED_FIX.logitude),
+      }),
     );
   });
 
