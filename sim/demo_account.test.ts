@@ -113,11 +113,11 @@ describe('the demo account', () => {
     'in %s',
     (zone) => {
       it.each([
-        ['a second after midnight', 0, 0, 1, 1],
-        ['at 00:30', 0, 30, 0, presetDevices().length],
-        ['at 07:00', 7, 0, 0, presetDevices().length],
-        ['at 23:30', 23, 30, 0, presetDevices().length],
-      ])('lists alarms of today %s, none yet to come', (_, h, m, s, devices) => {
+        ['a second after midnight', 0, 0, 1, 1, false],
+        ['at 00:30', 0, 30, 0, presetDevices().length, true],
+        ['at 07:00', 7, 0, 0, presetDevices().length, true],
+        ['at 23:30', 23, 30, 0, presetDevices().length, true],
+      ])('lists alarms of today %s, none yet to come', (_, h, m, s, devices, collision) => {
         process.env.TZ = zone;
         const today = new Date();
         const now = new Date(today.getFullYear(), today.getMonth(), today.getDate(), h, m, s);
@@ -127,6 +127,11 @@ describe('the demo account', () => {
           expect(a.seconds * 1000).toBeLessThanOrEqual(now.getTime());
           expect(dayText(new Date(a.seconds * 1000))).toBe(dayText(now));
         }
+        // the car camera's list has a collision with a picture, a position and a clip by then
+        const car = lists[presetDevices().findIndex((d) => d.fourG)];
+        const hit = car.find((a) => a.code === '505' && a.payload?.latitude !== '0');
+        expect(hit !== undefined).toBe(collision);
+        if (hit) expect(hit.payload).toMatchObject({ HD: 'true', fileid: `${hit.uid}_${hit.seconds}` });
       });
     },
   );

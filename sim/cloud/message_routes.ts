@@ -64,6 +64,14 @@ const CAR_ALARMS: readonly { minutes: number; code: string; payload: Record<stri
   { minutes: 14 * 60 + 40, code: '507', payload: { latitude: '30.2906', logitude: '120.2128' } },
 ];
 
+/** The stand-in table's car cameras (the demo's) also bump into something just after midnight, so that
+ * today's list shows a collision with its picture, address and clip at any hour. */
+const EARLY_COLLISION = {
+  minutes: 5,
+  code: '505',
+  payload: { latitude: '30.2592', logitude: '120.1489', HD: 'true' },
+} as const;
+
 /** A test camera's intrusion and line-crossing alarms: one pair on even dates, the other on odd ones. */
 const FOLD_ALARMS: readonly [number, string][][] = [
   [
@@ -233,7 +241,7 @@ export function alarmsOn(
       out.push({ uid: did, seconds: at(minutes), code });
   }
   if (isCar(did)) {
-    for (const c of CAR_ALARMS) {
+    for (const c of testCamera ? CAR_ALARMS : [EARLY_COLLISION, ...CAR_ALARMS]) {
       const seconds = at(c.minutes);
       // a collision's clip file id ends in its alarm's epoch seconds
       const fileid: Record<string, string> = c.code === '505' ? { fileid: `${did}_${seconds}` } : {};
