@@ -10,7 +10,7 @@ import { alarmsOn, dayText, plainAlarms } from './cloud/message_routes';
 import { presetDevices } from './cloud/device_store';
 import { passwordDigest } from './cloud/account_store';
 import { startSims } from './main';
-import { simClockFrom } from './sim_clock';
+import { shiftClock } from './sim_clock';
 
 const dataDirs: string[] = [];
 afterAll(() => dataDirs.forEach((d) => rmSync(d, { recursive: true, force: true })));
@@ -21,6 +21,7 @@ const newDataDir = () => {
 };
 
 const realZone = process.env.TZ;
+const MachineDate = Date;
 afterEach(() => {
   process.env.TZ = realZone;
 });
@@ -43,11 +44,8 @@ async function withDemo<T>(
   }) => Promise<T>,
   clock?: string,
 ): Promise<T> {
-  const sims = await startSims({
-    ports: { cloudHttp: 0, mqttTcp: 0, mqttWs: 0, camera: 0 },
-    dataDir,
-    ...(clock ? { clock: simClockFrom(clock) } : {}),
-  });
+  const restore = clock ? shiftClock(clock) : () => undefined;
+  const sims = await startSims({ ports: { cloudHttp: 0, mqttTcp: 0, mqttWs: 0, camera: 0 }, dataDir });
   try {
     const account = sims.cloud.accounts.byName(simDemoAccount.name)!;
     const authkey = sims.cloud.accounts.newSession(account.id, null);
@@ -63,6 +61,7 @@ async function withDemo<T>(
     return await use({ sims, userid: account.id, post });
   } finally {
     await sims.close();
+    restore();
   }
 }
 
@@ -174,17 +173,28 @@ describe('the demo account', () => {
 });
 
 describe('the stand-ins’ clock', () => {
-  it.each([
-    ['the machine’s when not set', '', 7_000, 7_000],
-    ['from the set moment, running on', '2030-01-02T00:30:00Z', 5_000, Date.UTC(2030, 0, 2, 0, 30) + 4_000],
-  ])('reads %s', (_, start, later, expected) => {
-    let machine = 1_000;
-    const clock = simClockFrom(start, () => machine);
-    machine = later;
-    expect(clock().getTime()).toBe(expected);
+  it('runs on from the set moment; dates given a time, and dates made before, stay as they are', async () => {
+    const before = new Date();
+    const restore = shiftClock('2030-01-02T00:30:00Z');
+    try {
+      const set = Date.UTC(2030, 0, 2, 0, 30);
+      expect(Math.abs(Date.now() - set)).toBeLessThan(1_000);
+      expect(Math.abs(new Date().getTime() - set)).toBeLessThan(1_000);
+      const t = Date.now();
+      await new Promise((r) => setTimeout(r, 50));
+      expect(Date.now() - t).toBeGreaterThanOrEqual(40);
+      expect(new Date(0).getTime()).toBe(0);
+      expect(new Date(2020, 1, 3).getDate()).toBe(3);
+      expect(Date.UTC(2020, 0, 1)).toBe(1577836800000);
+      expect(before instanceof Date && new Date() instanceof Date).toBe(true);
+    } finally {
+      restore();
+    }
+    expect(Math.abs(Date.now() - before.getTime())).toBeLessThan(60_000);
   });
 
   it('refuses a setting that is not a date-time', () => {
-    expect(() => simClockFrom('half past midnight')).toThrow(/SIM_CLOCK/);
+    expect(() => shiftClock('half past midnight')).toThrow(/SIM_CLOCK/);
+    expect(Date).toBe(MachineDate);
   });
 });

@@ -10,7 +10,7 @@ import { serveWakeUp } from './camera/wakeup_endpoints';
 import { startCloud } from './cloud/cloud_server';
 import { ensureDemoAccount } from './demo_account';
 import { registerFixtures } from './fixtures';
-import { registerClockControl, type SimClock, simClockFrom } from './sim_clock';
+import { registerClockControl, shiftClock } from './sim_clock';
 
 export interface SimOptions {
   /** Ports of the stand-ins; 0 picks a free one. No TLS port: no MQTT TLS listener. */
@@ -20,9 +20,9 @@ export interface SimOptions {
   dataDir?: string;
   /** A generated fleet of cameras for a bench account (`bench-fleet` answers its account). */
   benchFleet?: number;
-  /** The stand-ins' clock (else SIM_CLOCK's, or the machine's). */
-  clock?: SimClock;
 }
+
+let clockShifted = false;
 
 export async function startSims(options: SimOptions = { ports, host, dataDir: simDataDir }) {
   const at = options.ports ?? ports;
@@ -30,16 +30,20 @@ export async function startSims(options: SimOptions = { ports, host, dataDir: si
     simMqttTls.key && simMqttTls.cert && at.mqttTls !== undefined
       ? { key: readFileSync(simMqttTls.key), cert: readFileSync(simMqttTls.cert) }
       : undefined;
-  const clock = options.clock ?? simClockFrom(simClock);
+  // once per process: a second start (a test's) runs on the clock already moved
+  if (simClock && !clockShifted) {
+    shiftClock(simClock);
+    clockShifted = true;
+  }
   const cloud = await startCloud(
     { http: at.cloudHttp, mqttTcp: at.mqttTcp, mqttWs: at.mqttWs, mqttTls: at.mqttTls },
     options.host ?? host,
     options.dataDir,
-    { mqttTls: tls, mqttSamples: true, now: clock },
+    { mqttTls: tls, mqttSamples: true },
   );
   // a newcomer signs in with it right after `npm start`; tests make their own accounts
-  ensureDemoAccount(cloud.accounts, cloud.devices, undefined, undefined, clock());
-  registerClockControl(cloud.control, clock);
+  ensureDemoAccount(cloud.accounts, cloud.devices);
+  registerClockControl(cloud.control);
   const cameras = await startCameras(at.camera, options.host ?? host);
   const p2p = new P2PCameras().serve(cameras);
   serveWakeUp(cameras.router, p2p.cameras);

@@ -47,8 +47,6 @@ export interface CloudOptions {
   mqttSamples?: boolean;
   /** The alarm history's days and plain alarms per device and day (else the settings'). */
   messages?: MessageSettings;
-  /** The clock of the alarm history and the cloud storage (else the machine's). */
-  now?: () => Date;
 }
 
 export interface SimCloud {
@@ -109,8 +107,8 @@ export async function startCloud(
   serveMapSearch(router);
   const geocoding = serveMaps(router, control);
   const { devices } = serveDevices(router, accounts, dataDir);
-  const messages = serveMessages(router, accounts, devices, options.now, options.messages);
-  const storage = serveCloudStorage(router, accounts, devices, options.now, options.messages);
+  const messages = serveMessages(router, accounts, devices, undefined, options.messages);
+  const storage = serveCloudStorage(router, accounts, devices, undefined, options.messages);
   const shops = serveShops(router, control);
   const http = createServer((req, res) => void router.handle(req, res));
 
