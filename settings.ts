@@ -41,6 +41,12 @@ export const simMessages = {
   alarmsPerDay: port('SIM_MESSAGE_ALARMS_PER_DAY', 3),
 };
 
+/**
+ * The stand-ins' clock: a local date-time (read in the zone of TZ) at which it starts and runs on from
+ * there, for a browser test that runs at a set hour; empty: the machine's clock.
+ */
+export const simClock = env('SIM_CLOCK', '');
+
 /** The account the stand-in cloud starts with, for signing in right after `npm start`. */
 export const simDemoAccount = {
   name: env('SIM_DEMO_ACCOUNT', 'demo01'),

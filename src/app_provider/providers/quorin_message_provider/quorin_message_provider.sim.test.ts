@@ -149,7 +149,7 @@ describe("a day's entries", () => {
     const byDevice = new Set(entries.map((e) => e.deviceId));
     expect(byDevice).toEqual(new Set([FRONT, GARDEN, GARAGE]));
     const front = entries.filter((e) => e.deviceId === FRONT);
-    expect(front.map((e) => e.data.dz)).toEqual(['1x', '18', '48', '41', '505', '107']);
+    expect(front.map((e) => e.data.dz)).toEqual(['18', '1x', '48', '41', '505', '107']);
     expect(front.some((e) => e.action === 'confirm' || e.data.dz === '110')).toBe(false);
     const map = Provider.doorbellMap;
     const visit = front.find((e) => e.data.dz === '1x')!;
