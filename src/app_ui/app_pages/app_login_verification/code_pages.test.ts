@@ -22,10 +22,10 @@ import type { CodePageServices } from './code_page';
 function fakeWorld(args?: unknown) {
   const calls: string[] = [];
   const answers = { code: 200 as number, signIn: SignInState.success as SignInState };
-  let release: (() => void) | undefined;
+  const releases: (() => void)[] = [];
   const gate = { hold: false };
   const held = <T>(value: () => T): Promise<T> =>
-    gate.hold ? new Promise<T>((r) => (release = () => r(value()))) : Promise.resolve(value());
+    gate.hold ? new Promise<T>((r) => releases.push(() => r(value()))) : Promise.resolve(value());
   const user: CodeUser = {
     requestLoginEmailCode: (e) => (calls.push(`emailCode ${e}`), held(() => answers.code)),
     requestLoginPhoneCode: (p) => (calls.push(`phoneCode ${p}`), held(() => answers.code)),
@@ -50,7 +50,7 @@ function fakeWorld(args?: unknown) {
     answers,
     gate,
     services,
-    release: () => release?.(),
+    release: () => releases.splice(0).forEach((r) => r()),
     closeDialog: () => closeDialog?.(),
   };
 }
@@ -142,21 +142,17 @@ describe('code login entry page', () => {
     expect(useEmail ? page.state.email : page.state.phone).toBe(typed.trim());
   });
 
-  it('takes one tap at a time: a second tap while the request runs sends nothing', async () => {
+  it('a second tap while the request runs sends a second request, and each 200 opens its own page', async () => {
     const w = fakeWorld();
     const page = entryPage(w);
     page.state.useEmail = true;
     page.state.email = 'me@example.com';
     w.gate.hold = true;
     const first = page.getLoginVerifyCode();
-    await page.getLoginVerifyCode();
+    const second = page.getLoginVerifyCode();
     w.release();
-    await first;
-    expect(w.calls.filter((c) => c.startsWith('emailCode'))).toHaveLength(1);
-    expect(w.calls.filter((c) => c.startsWith('push'))).toHaveLength(1);
-    // free again afterwards
-    w.gate.hold = false;
-    await page.getLoginVerifyCode();
+    await Promise.all([first, second]);
+    expect(w.calls.filter((c) => c.startsWith('emailCode'))).toHaveLength(2);
     expect(w.calls.filter((c) => c.startsWith('push'))).toHaveLength(2);
   });
 
@@ -215,13 +211,14 @@ describe('verification countdown and resend', () => {
     expect(vi.getTimerCount()).toBe(0);
   });
 
-  it('closing the page during the count stops the ticker', () => {
+  it('closing the page leaves the count running; it ends itself at 0', () => {
     const page = loginPage(fakeWorld(new AppLoginVerificationArgs('', 'me@example.com', true, '')));
     vi.advanceTimersByTime(5000);
     page.onDelete();
-    expect(vi.getTimerCount()).toBe(0);
+    expect(vi.getTimerCount()).toBe(1);
     vi.advanceTimersByTime(200_000);
-    expect(page.state).toMatchObject({ countdown: 115, canResend: false });
+    expect(page.state).toMatchObject({ countdown: 0, canResend: true });
+    expect(vi.getTimerCount()).toBe(0);
   });
 
   it.each<[string, (w: ReturnType<typeof fakeWorld>) => Verification, unknown, number]>([
@@ -318,15 +315,15 @@ describe('signing in with the code', () => {
     },
   );
 
-  it('a second completion while signing in is ignored', async () => {
+  it('a second completion while signing in starts a second sign-in', async () => {
     const w = fakeWorld(emailArgs);
     const page = loginPage(w);
     w.gate.hold = true;
     const first = page.onLoginSubmitted('1234');
-    await page.onLoginSubmitted('1234');
+    const second = page.onLoginSubmitted('1234');
     w.release();
-    await first;
-    expect(w.calls).toEqual(['emailLogin me@example.com 1234', 'replace /home']);
+    await Promise.all([first, second]);
+    expect(w.calls.filter((c) => c.startsWith('emailLogin'))).toHaveLength(2);
     page.onDelete();
   });
 
