@@ -214,6 +214,11 @@ describe('P2PBasisDevice identity and client', async () => {
       expect(values.map((v) => forms.findIndex((f) => f.test(v))).sort()).toEqual(
         [...Array(37).fill(0), ...Array(15).fill(1), ...Array(6).fill(2), ...Array(2).fill(3), 4].sort(),
       );
+      // the year form: 89 to 99 characters in all, a 10- or 12-character suffix after the colon
+      const offYearForm = values
+        .filter((v) => v.includes(':'))
+        .filter((v) => v.length < 89 || v.length > 99 || ![10, 12].includes(v.split(':')[1].length));
+      expect(offYearForm).toEqual([]);
     });
   });
 
