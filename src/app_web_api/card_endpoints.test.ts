@@ -158,27 +158,29 @@ describe('4G card requests', () => {
   });
 
   it.each(['requestQueryLWLX4GCard', 'requestQueryBWLX4GCard'] as const)(
-    '%s: a 401 from the operator ends no session',
+    '%s: a 401 from the operator goes through the session-expiry check too',
     async (method) => {
       const env = await setUp();
       env.lwlx.answer(() => ({ status: 401 }));
       env.bwlx.answer(() => ({ status: 401 }));
       expect((await env.client[method]('8986004')).statusCode).toBe(401);
-      expect(env.expired).toHaveLength(0);
+      expect(env.expired).toHaveLength(1);
     },
   );
 
-  it('an operator that never answers is given up after the time-out', async () => {
+  it('an operator that is slow to answer is waited for: the own client has no time-out', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     try {
       const env = await setUp();
       env.bwlx.answer(() => ({ delay: 60000 }));
       const pending = env.client.requestQueryBWLX4GCard('8986005');
       await vi.waitFor(() => expect(env.bwlx.received).toHaveLength(1));
-      await vi.advanceTimersByTimeAsync(30001);
-      const res = await pending;
-      expect(res.statusCode).toBe(-1);
-      expect(String(res.data)).toMatch(/timeout/i);
+      let settled = false;
+      void pending.then(() => (settled = true));
+      await vi.advanceTimersByTimeAsync(59000);
+      expect(settled).toBe(false);
+      await vi.advanceTimersByTimeAsync(2000);
+      expect((await pending).statusCode).toBe(200);
     } finally {
       vi.useRealTimers();
     }

@@ -124,12 +124,15 @@ describe('downloads', () => {
     expect(plain.headerOrder.filter((h) => COMMON.includes(h))).toEqual([]);
   });
 
-  it.each(['localDownload', 'downloadSoundFile'] as const)(
-    '%s: a 401 from the picture host ends no session',
-    async (method) => {
+  it.each([
+    ['localDownload', 1],
+    ['downloadSoundFile', 0],
+  ] as const)(
+    '%s: a 401 from the picture host calls the session-expired listeners %i time(s)',
+    async (method, calls) => {
       const env = await setUp();
       expect((await env.client[method](`${env.files.base}/denied.jpg`, env.target)).statusCode).toBe(401);
-      expect(env.expired).toHaveLength(0);
+      expect(env.expired).toHaveLength(calls);
     },
   );
 
@@ -145,18 +148,20 @@ describe('downloads', () => {
     expect(existsSync(env.target)).toBe(false);
   });
 
-  it('a plain download from a server that never answers is given up after 30 s', async () => {
+  it('a plain download has no time-out of its own: a silent server is waited for until the caller stops', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const env = await setUp();
-    const pending = env.client.localDownload(`${env.files.base}/silent.jpg`, env.target);
+    const stop = new AbortController();
+    const pending = env.client.localDownload(`${env.files.base}/silent.jpg`, env.target, {
+      signal: stop.signal,
+    });
     await vi.waitFor(() => expect(env.files.received).toHaveLength(1));
-    await vi.advanceTimersByTimeAsync(29000);
     let settled = false;
     void pending.then(() => (settled = true));
-    await vi.advanceTimersByTimeAsync(0);
+    await vi.advanceTimersByTimeAsync(10 * 60_000);
     expect(settled).toBe(false);
-    await vi.advanceTimersByTimeAsync(1001);
-    expect((await pending).statusCode).toBe(-1);
+    stop.abort();
+    expect((await pending).statusCode).toBe(0);
     expect(existsSync(env.target)).toBe(false);
   });
 });
@@ -201,12 +206,12 @@ describe('log uploads', () => {
     expect(env.files.received).toHaveLength(0);
   });
 
-  it('a 401 from the log host ends no session', async () => {
+  it('a 401 from the log host goes through the session-expiry check', async () => {
     const env = await setUp();
     env.files.answerUploads((res) => res.writeHead(401).end('{}'));
     const file = join(env.dir, 'a.zip');
     writeFileSync(file, 'x');
     expect((await env.client.uploadAppDoFile(env.files.base, 't', file)).statusCode).toBe(401);
-    expect(env.expired).toHaveLength(0);
+    expect(env.expired).toHaveLength(1);
   });
 });

@@ -155,6 +155,9 @@ describe('getUpdateValidDay', () => {
     const { result, sent } = await statusRequests(() => manager.getUpdateValidDay(did));
     await settle();
     expect([result, sent]).toEqual([want.days, want.sent]);
+    // a first expiration lands under the per-device key; the next access moves it to the user
+    expect(store.getString(`${did}_expirationTime`) ?? null).toBe(want.expiry);
+    expect((await manager.getExpirationTime(did)) ?? null).toBe(want.expiry);
     expect(store.getString(perUser(did, '_expirationTime')) ?? null).toBe(want.expiry);
     expect(store.getString(`${did}_updateTime`) ?? null).toBe(want.update);
     if (want.update) expect(updateTimeText((await manager.getCloudUpdateTime(did))!)).toBe(want.update);
