@@ -43,10 +43,9 @@ describe('accounts end to end', () => {
     const uid = dataMap(summary).userid as number;
     expect(uid).toBe(dataMap(registered).userid);
 
-    // wrong password: the 401 of the password sign-in reaches the caller and the session-expired listeners
+    // wrong password: 401 reaches the caller, nobody is signed out
     expect((await api.requestUserLogin(String(uid), 'wrong-pass', 'en')).statusCode).toBe(401);
-    expect(expired).toEqual([1]);
-    expired.length = 0;
+    expect(expired).toEqual([]);
     const login = await api.requestUserLogin(String(uid), 'first-pass', 'en');
     expect(login.statusCode).toBe(200);
     const authkey = dataMap(login).authkey as string;
@@ -65,8 +64,6 @@ describe('accounts end to end', () => {
       (await api.requestUpdateUserPwd(String(uid), authkey, 'first-pass', 'second-pass')).statusCode,
     ).toBe(200);
     expect((await api.requestUserLogin('alice01', 'first-pass', 'en')).statusCode).toBe(401);
-    expect(expired).toEqual([1]);
-    expired.length = 0;
     expect((await api.requestUserLogin('alice01', 'second-pass', 'en')).statusCode).toBe(200);
 
     // binding a phone number with a code

@@ -218,11 +218,11 @@ describe('failures and the session-expired listeners', () => {
     expect(env.expired).toHaveLength(calls);
   });
 
-  it('a 401 from the firmware host goes through the session-expiry check like any other', async () => {
+  it('a 401 from the firmware host, which is not the API, ends no session', async () => {
     const env = await setUp();
     env.firmware.answer(() => ({ status: 401 }));
     expect((await env.client.requestFirmwareVersion('1')).statusCode).toBe(401);
-    expect(env.expired).toHaveLength(1);
+    expect(env.expired).toHaveLength(0);
   });
 
   it('a failure to read the app information fails the request before anything is sent', async () => {

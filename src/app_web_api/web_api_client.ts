@@ -148,9 +148,13 @@ export class AppWebApiClient {
       requestOptions,
       requested,
       this.authErrorListeners,
-      { logStatusUrl: logStatusUrl() },
+      { logStatusUrl: logStatusUrl(), apiOrigins: this.apiOrigins() },
       checkAuthError,
     );
+  }
+
+  private apiOrigins(): string[] {
+    return [...new Set([new URL(this.baseUrl).origin, new URL(defaultApiBase()).origin])];
   }
 
   /** Writes an endpoint's log line while the debug flag is on. */
