@@ -212,11 +212,11 @@ describe('the temperature provider', () => {
     ]);
     subs.forEach((s) => s.cancel());
 
-    // a reply without a number for the threshold leaves the last one everywhere
+    // a reply without a number for the threshold reads it as 0, in the model and the manager
     simSettings(sim).tempThre = 'n/a' as unknown as number;
     expect(await temperatures.getTemperatureThreshold(m)).toBe(true);
-    expect(m.temperatureThreshold.value).toBe(65);
-    expect(await manager.getTemperatureThresholdAndTime(camera.did)).toEqual([65, 30]);
+    expect(m.temperatureThreshold.value).toBe(0);
+    expect(await manager.getTemperatureThresholdAndTime(camera.did)).toEqual([0, 30]);
     await manager.getDeviceInfo(camera.did)!.device!.disconnect();
   }, 30_000);
 
