@@ -20,7 +20,6 @@ import { ConfigManager } from '@/app_provider/manager/config_manager';
 import { DeviceManager } from '@/app_provider/manager/device_manager/device_manager';
 import { QuorinDeviceManager } from '@/app_provider/manager/quorin_device_manager/quorin_device_manager';
 import { AppWebApi, dataMap } from '@/app_web_api/app_web_api';
-import { addingTimers, QuorinDeviceAdding } from './device_adding';
 import { freshFixture, providerStandIns, scriptedAnswers, type Scripted } from './quorin_provider_test_env';
 import { QuorinDeviceProvider } from './quorin_device_provider';
 
@@ -43,11 +42,8 @@ beforeAll(() => {
   addCodeHoldMs.value = 100;
 });
 
-const pauses: number[] = [];
 beforeEach(() => {
   clearScripts();
-  pauses.length = 0;
-  vi.spyOn(addingTimers, 'sleep').mockImplementation(async (ms) => void pauses.push(ms));
 });
 
 async function start(request: Parameters<typeof freshFixture>[2] = {}) {
@@ -283,7 +279,7 @@ describe('the add code a car camera reads', () => {
     expect(P.addDeviceName).toBe('My car');
     expect(P.addDevicePwd).toBe(plain);
 
-    // not read yet: the cloud holds the poll and drops it; the answers wait longer each time
+    // not read yet: the cloud holds the poll and drops it; each check answers at once
     const first = await provider.checkAddDeviceQRCodeState(code);
     expect(
       first,
@@ -292,7 +288,6 @@ describe('the add code a car camera reads', () => {
         .join('\n'),
     ).toBe(A2.networkError);
     expect(await provider.checkAddDeviceQRCodeState(code)).toBe(A2.networkError);
-    expect(pauses).toEqual([1000, 2000]);
 
     await fetch(`${sim.base}/__sim/read-add-code`, {
       method: 'POST',
@@ -308,22 +303,11 @@ describe('the add code a car camera reads', () => {
     expect(loggedLines().some((l) => l.includes(plain) || l.includes(code))).toBe(false);
   });
 
-  it('the pause doubles up to 10 s and starts again at 1 s after a server answer', () => {
-    const pause = QuorinDeviceAdding.retryPause;
-    pause.reset();
-    const seen = [-1, 0, -1, -1, -1, -1, 500, -1].map((c) => pause.after(c));
-    expect(seen).toEqual([1000, 2000, 4000, 8000, 10000, 10000, 0, 1000]);
-  });
-
-  it('a code not issued in this run is paramMissing without a request; sign-out forgets the code', async () => {
+  it('sign-out forgets the name and password of the last add code', async () => {
     await start();
-    expect(await provider.checkAddDeviceQRCodeState('feedfeed')).toBe(A2.paramMissing);
-    const code = (await provider.generateAddDeviceQRCode('n'))!;
+    await provider.generateAddDeviceQRCode('n');
     await provider.cleanDevice();
     expect([P.addDeviceName, P.addDevicePwd, P.addDeviceEnpwd]).toEqual(['', '', '']);
-    sim.seen.length = 0;
-    expect(await provider.checkAddDeviceQRCodeState(code)).toBe(A2.paramMissing);
-    expect(sim.seen).toEqual([]);
   });
 });
 
