@@ -135,7 +135,7 @@ describe('getUpdateValidDay', () => {
   it('stores the expiration it was given, and none when there is none', async () => {
     const withOne = await setUp({ lowpower: '1', answer: open({ expirationTime: dayText(3), cycle: 7 }) });
     await withOne.manager.getUpdateValidDay(DID);
-    await vi.waitFor(() => expect(withOne.store.getString(`${UID}_${DID}_expirationTime`)).toBe(dayText(3)));
+    await vi.waitFor(() => expect(withOne.store.getString(`${DID}_expirationTime`)).toBe(dayText(3)));
     const without = await setUp({ lowpower: '1', answer: open({ cycle: 7 }) });
     await without.manager.getUpdateValidDay(DID);
     expect(await without.manager.getExpirationTime(DID)).toBeNull();
@@ -229,7 +229,10 @@ describe('the other cloud values', () => {
   it('the expiration is kept per user; it needs a signed-in user', async () => {
     const { manager, store } = await setUp();
     await manager.setExpirationTime(DID, '2024-05-31');
+    expect(store.getString(`${DID}_expirationTime`)).toBe('2024-05-31');
+    expect(await manager.getExpirationTime(DID)).toBe('2024-05-31');
     expect(store.getString(`${UID}_${DID}_expirationTime`)).toBe('2024-05-31');
+    expect(store.has(`${DID}_expirationTime`)).toBe(false);
     const { UserManager } = await import('../user_manager');
     await UserManager.getInstance().logout();
     await expect(manager.getExpirationTime(DID)).rejects.toThrow('no user is signed in');

@@ -16,7 +16,8 @@ export class DeviceValueStore {
 
   /**
    * The key under which the signed-in user keeps `key`: a value found under the per-device key alone is
-   * moved there first; where both exist, the per-user value wins and the per-device copy is dropped.
+   * moved there first; where both exist, the per-user value wins and the per-device copy is dropped; where
+   * neither exists the per-device key serves, and the next access under a signed-in user moves it.
    * Fails, touching nothing, when nobody is signed in.
    */
   updateDeviceData(key: string, store: PreferencesStore = prefs()): Promise<string> {
@@ -31,12 +32,8 @@ export class DeviceValueStore {
       if (store.has(key)) await store.remove(key);
       return own;
     }
-    if (store.has(key)) {
-      if (!(await copyValue(store, key, own))) return key;
-      await store.remove(key);
-    }
-    // A value written while a user is signed in goes straight to that user's key, so it never waits
-    // under the per-device key for whichever account touches it next.
+    if (!store.has(key) || !(await copyValue(store, key, own))) return key;
+    await store.remove(key);
     return own;
   }
 

@@ -77,8 +77,10 @@ describe('DeviceManager value table', () => {
     const { call, keys, store } = await startDeviceManager(root, { uid: 77 });
     expect(await call(get, 'A1')).toBe(absent);
     expect(await call(set, 'A1', value)).toBe(true);
-    expect(keys()).toEqual([key]);
+    // the first value of a per-user kind lands under the per-device key; the next access moves it
+    expect(keys()).toEqual([key.replace(/^77_/, '')]);
     expect(await call(get, 'A1')).toBe(value);
+    expect(keys()).toEqual([key]);
     expect(await call(get, 'A2')).toBe(absent);
 
     if (nulls === 'required') {
@@ -125,6 +127,8 @@ describe('DeviceManager value table', () => {
   ])('%s stores a fixed value under "%s"', async (set, key, stored) => {
     const { call, keys, store } = await startDeviceManager(root, { uid: 77 });
     expect(await call(set, 'A1')).toBe(true);
+    expect(keys()).toEqual([key.replace(/^77_/, '')]);
+    expect(await call(set, 'A1')).toBe(true);
     expect(keys()).toEqual([key]);
     expect([store.getString(key), store.getBool(key)]).toContain(stored);
   });
@@ -135,6 +139,8 @@ describe('DeviceManager value table', () => {
     expect(await manager.setDeviceRole('A1', 'owner')).toBe(true);
     expect(await manager.setDeviceDoubleCheck('A1', '1')).toBe(true);
     expect(await manager.setDeviceScanString('A1')).toBe(true);
+    expect(keys()).toEqual(['A1_device_double_check', 'A1_role']);
+    expect(await manager.setDeviceRole('A1', 'owner')).toBe(true);
     expect(keys()).toEqual(['77_A1_role', 'A1_device_double_check']);
     await manager.setDeviceRole('A1', null);
     await manager.setDeviceDoubleCheck('A1', null);

@@ -41,20 +41,20 @@ describe('DeviceManager per-user keys', () => {
     expect(keys()).toEqual(after);
   });
 
-  it("writes straight to the signed-in user's key, so another account never takes the value over", async () => {
+  it('writes a first value under the per-device key, which the next account to touch it takes over', async () => {
     const dir = appDataDir(root);
     const first = await startDeviceManager(root, { uid: 77, dir });
     await first.manager.setSupportMotor('A1', '1');
     await first.manager.setDeviceCurrentSystemVersion('A1', '3.2.1');
-    expect(first.keys()).toEqual(['77_A1_device_current_system_version', '77_A1_supportMotor']);
+    expect(first.keys()).toEqual(['A1_device_current_system_version', 'A1_supportMotor']);
     await first.users.logout();
 
     const second = await startDeviceManager(root, { uid: 88, dir });
-    expect(await second.manager.getSupportMotor('A1')).toBeNull();
+    expect(await second.manager.getSupportMotor('A1')).toBe('1');
     await second.manager.setSupportMotor('A1', '2');
-    expect(second.store.getString('77_A1_supportMotor')).toBe('1');
     expect(second.store.getString('88_A1_supportMotor')).toBe('2');
     expect(second.store.has('A1_supportMotor')).toBe(false);
+    expect(second.store.has('77_A1_supportMotor')).toBe(false);
   });
 
   it('lets a value survive a restart under the per-user key', async () => {

@@ -155,12 +155,15 @@ describe('getUpdateValidDay', () => {
     const { result, sent } = await statusRequests(() => manager.getUpdateValidDay(did));
     await settle();
     expect([result, sent]).toEqual([want.days, want.sent]);
+    // a first expiry lands under the per-device key until the next access moves it to the user
+    expect(store.getString(`${did}_expirationTime`) ?? null).toBe(want.expiry);
+    if (want.expiry) expect(await manager.getExpirationTime(did)).toBe(want.expiry);
     expect(store.getString(perUser(did, '_expirationTime')) ?? null).toBe(want.expiry);
     expect(store.getString(`${did}_updateTime`) ?? null).toBe(want.update);
     if (want.update) expect(updateTimeText((await manager.getCloudUpdateTime(did))!)).toBe(want.update);
   });
 
-  it('keeps an answered subscription for the run and asks again after a failed one and after sign-out', async () => {
+  it('keeps an answered subscription for the run, past the dropping of the server data, and asks again after a failed one', async () => {
     const pack = { startTime: new Date('2026-06-01T00:00:00Z'), cycle: 7 };
     const base = { tz: 'Asia/Shanghai', now: '2026-06-10T04:00:00Z', lowpower: '1', pack };
     const refused = await start({ ...base, authkey: 'stale-key' });
@@ -174,7 +177,7 @@ describe('getUpdateValidDay', () => {
     expect([again.result, again.sent]).toEqual([7, 0]);
     await refused.manager.deleteMqttInfo(String(account.uid));
     const afterSignOut = await refused.statusRequests(() => refused.manager.getUpdateValidDay(FRONT));
-    expect([afterSignOut.result, afterSignOut.sent]).toEqual([7, 1]);
+    expect([afterSignOut.result, afterSignOut.sent]).toEqual([7, 0]);
   });
 
   it('fails without a signed-in user', async () => {

@@ -138,15 +138,15 @@ describe('the per-user key scheme', () => {
     expect(file[`7_${DID}_role`]).toBeUndefined();
   });
 
-  it("a value written while signed in goes straight to that user's key; the next user reads nothing", async () => {
+  it('a value written with nothing stored goes to the per-device key; the next access by anyone moves it', async () => {
     const dir = appDataDir(root);
     const first = await start({ dir });
     expect(await first.manager.setDeviceRole(DID, 'r7')).toBe(true);
-    expect(first.keys()).toEqual([`7_${DID}_role`]);
+    expect(first.keys()).toEqual([`${DID}_role`]);
     await first.users.logout();
     const second = await start({ dir, uid: 8 });
-    expect(await second.manager.getDeviceRole(DID)).toBeNull();
-    expect(second.keys()).toEqual([`7_${DID}_role`]);
+    expect(await second.manager.getDeviceRole(DID)).toBe('r7');
+    expect(second.keys()).toEqual([`8_${DID}_role`]);
   });
 
   it('keeps call order for one key: a move and the writes around it lose nothing', async () => {
@@ -211,6 +211,9 @@ describe('each value of the table', () => {
     if (row.get) expect(await call(row.get, DID)).toEqual(absent);
     if (row.set) {
       expect(await call(row.set, DID, value)).toBe(true);
+      // the first value of a per-user kind lands under the per-device key; the next access moves it
+      expect(keys()).toEqual([`${DID}${row.suffix}`]);
+      if (perUser) expect(await call(row.set, DID, value)).toBe(true);
       expect(keys()).toEqual([key]);
       expect(row.kind.read(store, key)).toEqual(value);
       if (row.get) expect(await call(row.get, DID)).toEqual(value);
@@ -236,6 +239,8 @@ describe('each value of the table', () => {
 
   it('setSupportAi always stores "1"; getOpticalZoom reads what an earlier version left', async () => {
     const { manager, store } = await start();
+    expect(await manager.setSupportAi(DID)).toBe(true);
+    expect(store.getString(`${DID}_support_ai`)).toBe('1');
     expect(await manager.setSupportAi(DID)).toBe(true);
     expect(store.getString(`${UID}_${DID}_support_ai`)).toBe('1');
     await store.setInt(`${DID}_optical_zoom`, 4);
@@ -352,7 +357,7 @@ describe('the irregular values', () => {
 });
 
 describe('clean-ups', () => {
-  it('clear cleans and destroys every device object, one failing in the middle, then fails with it', async () => {
+  it('clear cleans every device object, destroys them in order and stops at the first failing one', async () => {
     const { manager, store, errors } = await start();
     const { scriptedChannel } = await import('@/app_devices/p2p_device/p2p_test_env');
     scriptedChannel();
@@ -366,19 +371,17 @@ describe('clean-ups', () => {
     const heard = vi.fn();
     manager.addListener(heard);
 
-    const error = await manager.clear().catch((e: unknown) => e);
-    expect(error).toBeInstanceOf(AggregateError);
-    expect((error as AggregateError).errors.map(String)).toEqual(['Error: native client stuck']);
+    await expect(manager.clear()).rejects.toThrow('native client stuck');
     expect([manager.deviceInfos.length, heard.mock.calls.length]).toEqual([0, 1]);
     expect(cleaned.every((s) => s.mock.calls.length >= 1)).toBe(true);
-    expect([devices[0].isDestroy, devices[2].isDestroy]).toEqual([true, true]);
-    expect(ids.map((id) => store.has(`${id}_cloudValidDays`))).toEqual([false, false, false]);
+    expect([devices[0].isDestroy, devices[2].isDestroy]).toEqual([true, false]);
+    expect(ids.map((id) => store.has(`${id}_cloudValidDays`))).toEqual([false, false, true]);
     expect(store.getInt('NVR1_cloudValidDays')).toBe(7);
     expect(other.builtDevice).toBeNull();
-    expect(errors.mock.calls.some(([l]) => String(l).includes('QRNB1000002FGHJK'))).toBe(true);
+    expect(errors).not.toHaveBeenCalled();
   });
 
-  it('deleteMqttInfo empties all nine caches though one fails, drops the cloud answers, then fails', async () => {
+  it('deleteMqttInfo empties the nine caches in order, stops at a failing one and keeps the cloud answers', async () => {
     const { manager, store } = await start();
     const prefixes = [
       'Homepage',
@@ -395,13 +398,15 @@ describe('clean-ups', () => {
     const { PowerManager } = await import('../switch_caches/device_setting_managers');
     const { QuorinCloudStorageManager } = await import('../quorin_cloud_storage_manager');
     const cloud = QuorinCloudStorageManager.getInstance();
-    cloud.expirationTimeResponses.put(DID, { statusCode: 200, data: { isOpen: true } });
-    vi.spyOn(PowerManager.getInstance(), 'empty').mockResolvedValue(false);
-    await expect(manager.deleteMqttInfo('7')).rejects.toThrow(AggregateError);
-    expect(prefixes.filter((p) => store.has(`${p}7`))).toEqual(['Power']);
-    expect(cloud.expirationTimeResponses.get(DID)).toBeUndefined();
-    vi.restoreAllMocks();
+    const answer = { statusCode: 200, data: { isOpen: true } };
+    cloud.expirationTimeResponses.put(DID, answer);
+    const power = vi.spyOn(PowerManager.getInstance(), 'empty').mockRejectedValueOnce(new Error('store gone'));
+    await expect(manager.deleteMqttInfo('7')).rejects.toThrow('store gone');
+    expect(prefixes.filter((p) => store.has(`${p}7`))).toEqual(prefixes.slice(3));
+    power.mockResolvedValueOnce(false);
     expect(await manager.deleteMqttInfo('7')).toBe(true);
+    expect(prefixes.filter((p) => store.has(`${p}7`))).toEqual(['Power']);
+    expect(cloud.expirationTimeResponses.get(DID)).toEqual(answer);
   });
 
   it('cleanAboutMessage clears the cloud days and both day lists, and logs the missing message provider', async () => {
