@@ -165,7 +165,7 @@ export class DeviceValueStore {
   }
 }
 
-/** The value under `key` as `kind`; a value of another kind reads as absent and is logged (never shown). */
+/** The value under `key` as `kind`; a value of another kind is a type error (naming the key, never the value). */
 export function readKind<T>(
   store: PreferencesStore,
   key: string,
@@ -173,7 +173,7 @@ export function readKind<T>(
   shown = key,
 ): T | undefined {
   const value = kind.read(store, key);
-  if (value === undefined && store.has(key)) TSLog.error(`${shown} holds no ${kind.name}; read as absent`);
+  if (value === undefined && store.has(key)) throw new TypeError(`${shown} holds no ${kind.name}`);
   return value;
 }
 

@@ -179,12 +179,12 @@ describe('DeviceManager value table', () => {
     expect(store.getString('A1-support_audio16k')).toBe('0');
   });
 
-  it('reads a value of another type under a key as absent', async () => {
+  it('fails the read of a value of another type under a key', async () => {
     const { manager, store } = await startDeviceManager(root, { uid: 77 });
     await store.setString('A1_nvr_chanels', '4');
     await store.setInt('77_A1_supportMotor', 1);
-    expect(await manager.getNvrChns('A1')).toBe(10);
-    expect(await manager.getSupportMotor('A1')).toBeNull();
+    await expect(manager.getNvrChns('A1')).rejects.toThrow(TypeError);
+    await expect(manager.getSupportMotor('A1')).rejects.toThrow('77_A1_supportMotor holds no text');
   });
 });
 

@@ -227,13 +227,12 @@ describe('each value of the table', () => {
       }
     }
     if (row.get) {
-      // a value of another kind reads as absent, logged without the value
+      // a value of another kind is a type error of the getter, naming the key and not the value
       await (typeof wrong === 'string' ? store.setString(key, wrong) : store.setInt(key, wrong as number));
       errors.mockClear();
-      expect(await call(row.get, DID)).toEqual(absent);
-      expect(errors.mock.calls.map((c) => String(c[0]))).toEqual([
-        `${key} holds no ${row.kind.name}; read as absent`,
-      ]);
+      const refused = await call(row.get, DID).catch((e: unknown) => e);
+      expect(refused).toBeInstanceOf(TypeError);
+      expect(String(refused)).toBe(`TypeError: ${key} holds no ${row.kind.name}`);
     }
   });
 
@@ -317,13 +316,11 @@ describe('the irregular values', () => {
     await manager.removecacheSimCardOrganization(DID, iccid);
     expect(store.has(`${DID}_${iccid}`)).toBe(false);
     expect(errors).not.toHaveBeenCalled();
-    // a flag of the wrong kind is logged without the ICCID
+    // a flag of the wrong kind fails the read, named without the ICCID
     await store.setString(`${DID}_89860012345678901234_General`, 'yes');
-    errors.mockClear();
-    expect(await manager.getCacheSimCardUnknowGeneral(DID, '89860012345678901234')).toBe(false);
-    expect(errors.mock.calls.map(([l]) => String(l))).toEqual([
-      `${DID}_<iccid>_General holds no boolean; read as absent`,
-    ]);
+    await expect(manager.getCacheSimCardUnknowGeneral(DID, '89860012345678901234')).rejects.toThrow(
+      new TypeError(`${DID}_<iccid>_General holds no boolean`),
+    );
   });
 
   it('getCWakeUpFlag reads "<uid>_c_wake_up"; setMutilpStreamModeType only removes', async () => {
