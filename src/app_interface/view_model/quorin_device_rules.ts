@@ -94,10 +94,10 @@ const dayMs = 24 * 60 * 60 * 1000;
 
 /**
  * Days left of the 7-day fence trial at `nowMs` for a device activated at `activationMs`: 7 less the whole
- * days since, counted down. An activation time after now counts negative days and leaves more than 7.
+ * days since, the remainder dropped. An activation time more than a day after now leaves more than 7.
  */
 export function elecFenceTrialDays(activationMs: number, nowMs: number): number {
-  const days = Math.floor((nowMs - activationMs) / dayMs);
+  const days = Math.trunc((nowMs - activationMs) / dayMs);
   return days < 7 ? 7 - days : 0;
 }
 

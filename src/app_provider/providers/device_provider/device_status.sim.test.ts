@@ -94,7 +94,7 @@ describe('a stand-in camera with a full status reply', () => {
     const device = model.deviceInfo.device!;
     try {
       await provider.connectDevice(model);
-      await expect.poll(() => storedOf(did)['<uid>_<did>_cloud']).toBe('1');
+      await expect.poll(() => storedOf(did)['<did>_cloud']).toBe('1');
       expect(model.supportCloudStorage.value).toBe(false);
     } finally {
       await device.disconnect();

@@ -303,11 +303,13 @@ describe('the add code a car camera reads', () => {
     expect(loggedLines().some((l) => l.includes(plain) || l.includes(code))).toBe(false);
   });
 
-  it('sign-out forgets the name and password of the last add code', async () => {
+  it('the name and password of the last add code are kept for the process, past a sign-out', async () => {
     await start();
     await provider.generateAddDeviceQRCode('n');
+    const held = [P.addDeviceName, P.addDevicePwd, P.addDeviceEnpwd];
+    expect(held[1]).not.toBe('');
     await provider.cleanDevice();
-    expect([P.addDeviceName, P.addDevicePwd, P.addDeviceEnpwd]).toEqual(['', '', '']);
+    expect([P.addDeviceName, P.addDevicePwd, P.addDeviceEnpwd]).toEqual(held);
   });
 });
 

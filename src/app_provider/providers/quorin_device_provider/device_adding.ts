@@ -237,13 +237,6 @@ export class QuorinDeviceAdding {
     return Added2.unknown;
   }
 
-  /** What a sign-out leaves: nothing of the last add code. */
-  forget(): void {
-    this.statics.addDeviceName = '';
-    this.statics.addDevicePwd = '';
-    this.statics.addDeviceEnpwd = '';
-  }
-
   // the hello binding
 
   async searchHelloNewDevice(): Promise<string | null> {

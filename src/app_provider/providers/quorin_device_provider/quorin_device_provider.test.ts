@@ -534,7 +534,7 @@ describe('device listeners', () => {
   it.each([
     ['2 days ago', -2.5, 5],
     ['7 days ago', -7.5, 0],
-    ['3 days ahead', 3, 7],
+    ['3 days and a half ahead', 3.5, 10],
     ['no number', undefined, undefined],
   ])('activation %s gives %s fence trial days', async (_, days, trial) => {
     const { model } = await listed();
