@@ -550,9 +550,7 @@ export class QuorinDeviceProvider extends IQuorinDeviceProvider {
 
   readonly _wakeupStateListenerDirectly = (did: string, state: DeviceWakeupState | undefined): void => {
     if (state === DeviceWakeupState.sleep || state === DeviceWakeupState.microPower) {
-      const direct = QuorinDeviceProvider.directDevice;
-      TSLog.file(`id:${did}`, 'WAKE');
-      direct?.requestWakeup();
+      QuorinDeviceProvider.directDevice?.requestWakeup();
     }
     QuorinDeviceProvider.directOnLineState = state === undefined ? null : (onLineStateOf(state) ?? null);
   };
