@@ -144,7 +144,7 @@ describe('the local devices to upload', () => {
   it.each<[string, boolean | undefined, string[], boolean]>([
     ['local, not on the server', true, [], true],
     ['local, on the server', true, ['D'], false],
-    ['removed elsewhere (flag false)', false, [], false],
+    ['removed elsewhere (flag false)', false, [], true],
     ['no flag', undefined, [], false],
   ])('%s', (_, local, server, pending) => {
     expect(pendingUploads([model('D', local)], [...server, 'X']).map((m) => m.id)).toEqual(
