@@ -335,6 +335,15 @@ describe('deleteDevice', () => {
     expect(manager.getDeviceInfo(record.id)).toBe(record);
   });
 
+  it('without a signed-in user ends with an error after the local list, keeping the record', async () => {
+    await start();
+    const record = manager.addDevice('QRNW9999997NOUSR', 'p', 'n', '0', 'QC-W1', '20', new Date(), 1);
+    const { UserManager } = await import('@/app_provider/manager/user_manager');
+    await UserManager.getInstance().logout();
+    await expect(bloc.deleteDevice(record.id)).rejects.toThrow('nobody is signed in');
+    expect(manager.getDeviceInfo(record.id)).toBe(record);
+  });
+
   it('a local device: off the local list, never reset when shared, destroyed, password cached', async () => {
     const fx = await start();
     await prefs().setStringList(LOCAL_DEVICE_KEY, ['var realdeviceid="QRNV9999995LOCAL";']);

@@ -20,7 +20,7 @@ import { cleanUpVanished, uploadPendingPassword } from '../device_family/family_
 import { LocalDevices } from '../device_family/local_devices';
 import { addDeviceByOldMethod } from './add_device';
 import { addDeviceByNewMethod, addDeviceByShareCode, checkAddCodeState } from './add_device_new';
-import { signedInUser, type SignedInUser } from './bloc_user';
+import { requireUser, signedInUser, type SignedInUser } from './bloc_user';
 import { getMap } from './get_map';
 import { quorinFamily } from './quorin_family';
 import { FACTORY_PASSWORD, serverEntryOf, workOutPassword, type ServerEntry } from './server_entry';
@@ -184,8 +184,7 @@ export class QuorinDeviceBloc {
     const values = manager();
     const removedLocally = await this.local._removeLocalDevice(id);
     await FirmwareManager.getInstance().deleteCheckServerFirmwareInfo(id);
-    const user = await signedInUser();
-    if (!user) return false;
+    const user = await requireUser();
     const record = values.getDeviceInfo(id);
     if (record?.localDevice === true) {
       values.removeDevice(id);
