@@ -260,7 +260,8 @@ describe('the older add', () => {
 
   it.each([
     ["the user's own id", (uid: number) => ({ userid: String(uid) }), QuorinEventState.done, 200],
-    ['no numeric id', () => ({ userid: 'someone' }), QuorinEventState.error, 550],
+    ['no numeric id', () => ({ userid: 'someone' }), null, null],
+    ['an id that is no text', (uid: number) => ({ userid: uid }), null, null],
   ])('550 naming %s', async (_n, body, state, code) => {
     const fx = await start({ cameras: [{}] });
     const [camera] = fx.cameras;
@@ -271,7 +272,8 @@ describe('the older add', () => {
       statusCode: 550,
       data: body(fx.account.userid),
     }));
-    expect(await add(camera.did, camera.password)).toMatchObject({ state, code });
+    if (state === null) await expect(add(camera.did, camera.password)).rejects.toThrow(TypeError);
+    else expect(await add(camera.did, camera.password)).toMatchObject({ state, code });
   });
 
   it('a final list from the response cache is a failure and stores nothing', async () => {
