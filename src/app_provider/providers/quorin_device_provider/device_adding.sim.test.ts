@@ -378,7 +378,8 @@ describe('direct connections', () => {
     expect(await manager.getcacheDeviceSupportMutilSensorStream(did)).toBe(stream);
     await expect.poll(() => manager.getAutoWakeUpFlag(did)).toBe(wakes);
     expect(P.directDevice!.isDestroy).toBe(true);
-    expect(wakeup.stateListeners.get(did) ?? []).toEqual([]);
+    // the wake-up listener of the direct device stays; the next direct connection replaces it
+    expect(wakeup.stateListeners.get(did)).toEqual([provider._wakeupStateListenerDirectly]);
     if (area !== null) {
       // region "1" when none is stored; the binding names the account
       const body = JSON.parse(quorinState(camera(did)).bindingBody!) as Record<string, string>;
@@ -430,26 +431,19 @@ describe('direct connections', () => {
 });
 
 describe("the other account's name", () => {
-  it('a free device: null, and nothing is bound', async () => {
+  it('a free device: null, and the add request sent again binds it to the account', async () => {
     const fx = await start({ cameras: [{ free: true }] });
     const did = fx.cameras[0].did;
     expect(await provider.getCheckErrorUserName(did, 'x', type(DeviceType.bmw))).toBeNull();
-    expect(sent('/device/v2/add')).toEqual([]);
-    const again = await makeFixture(sim.base, {});
-    const other = await AppWebApi.getInstance().requestDevicePublic(
-      again.account.userid,
-      again.account.authkey,
-      did,
-      {
-        useCache: false,
-      },
-    );
-    expect(dataMap(other).admin).toBeUndefined();
+    expect(sent('/device/v2/add')).toHaveLength(1);
+    expect(sent('/device/v2/add')[0].json).toMatchObject({ did, nickname: 'x', model: 'BMW1', mode: '18' });
+    expect(manager.containsKey(did)).toBe(true);
   });
 
   it("a device of another account: that account's name", async () => {
-    const fx = await start({ cameras: [{ ownedByOther: true }] });
-    const name = await provider.getCheckErrorUserName(fx.cameras[0].did, 'x', type(DeviceType.bmw));
-    expect(name).toMatch(/^fixture-.*-owner$/);
+    const holder = await makeFixture(sim.base, { cameras: [{}] });
+    await start();
+    const name = await provider.getCheckErrorUserName(holder.cameras[0].did, 'x', type(DeviceType.bmw));
+    expect(name).toBe(holder.account.name);
   });
 });

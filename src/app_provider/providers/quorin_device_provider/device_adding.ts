@@ -8,7 +8,6 @@ import type { WakeupStateListener } from '@/app_devices/device_wakeup_server/dev
 import { getRandomPassword } from '@/app_devices/p2p_device/device_password';
 import type { QuorinCameraConnectState } from '@/app_devices/quorin_camera_device/quorin_camera_connect_state';
 import { QuorinCameraDevice } from '@/app_devices/quorin_camera_device/quorin_camera_device';
-import { IQuorinDeviceSettingProvider } from '@/app_interface/interface/i_quorin_device_setting_provider';
 import {
   QuorinAddDeviceState as Added,
   QuorinAddDeviceState2 as Added2,
@@ -22,7 +21,6 @@ import type { QuorinDeviceBloc } from '@/app_provider/blocs/quorin_device_bloc/q
 import { QuorinEventState } from '@/app_provider/blocs/quorin_device_bloc/quorin_device_state';
 import { QuorinDeviceInfo } from '@/app_provider/manager/quorin_device_manager/quorin_device_info';
 import { QuorinDeviceManager } from '@/app_provider/manager/quorin_device_manager/quorin_device_manager';
-import { Get } from '@/app_provider/registry/registry';
 import { AppWebApi, dataMap } from '@/app_web_api/app_web_api';
 import { phoneTimeZone } from '@/app_web_api/phone_locale';
 import { TSLog } from '@/ts_log/ts_log';
@@ -294,8 +292,6 @@ export class QuorinDeviceAdding {
         return connectStateOf(state) ?? null;
       } finally {
         await device.deviceDestroy();
-        // the object is gone: nothing may wake it any more
-        wakeupServer().removeListener(did, listener);
       }
     });
   }
@@ -347,10 +343,20 @@ export class QuorinDeviceAdding {
     return true;
   }
 
-  /** The other account's name, asked without binding anything; none when the device is free or ours. */
-  async getCheckErrorUserName(did: string): Promise<string | null> {
-    const name = await Get.find(IQuorinDeviceSettingProvider).checkDevDouble(did);
-    return name === '' ? null : name;
+  /**
+   * The other account's name from a whole add request sent again (the id as given): a device that has
+   * become free is added by it, and answers none like every result but a refusal naming another account.
+   */
+  async getCheckErrorUserName(did: string, name: string, typeModel: DeviceTypeModel): Promise<string | null> {
+    const result = await this.bloc.addDevice(
+      did,
+      name,
+      '0',
+      deviceTypeName(typeModel),
+      this.host.getDeviceModeName(typeModel),
+      { password: null },
+    );
+    return result.state === QuorinEventState.error && result.code === 550 ? String(result.data) : null;
   }
 
   getDeviceScanString(did: string): Promise<string | null> {

@@ -277,8 +277,8 @@ export class QuorinDeviceProvider extends IQuorinDeviceProvider {
     return this.adding.stopAddDevice(model);
   }
 
-  override getCheckErrorUserName(did: string, _name: string, _typeModel: DeviceTypeModel) {
-    return this.adding.getCheckErrorUserName(did);
+  override getCheckErrorUserName(did: string, name: string, typeModel: DeviceTypeModel) {
+    return this.adding.getCheckErrorUserName(did, name, typeModel);
   }
 
   override getDeviceScanString(did: string) {
