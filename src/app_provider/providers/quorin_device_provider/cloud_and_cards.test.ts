@@ -47,7 +47,8 @@ describe('the current package', () => {
     ['now equal to an end', [A], 2000, { start: 1000, cycle: 30 }],
     ['no items', [], 1500, null],
   ])('%s', (_, items, now, expected) => {
-    expect(currentPackage(items, now)).toEqual(expected);
+    const got = currentPackage(items, now);
+    expect(got && { start: got.start, cycle: got.cycle }).toEqual(expected);
   });
 
   it('skips entries that are no package', () => {

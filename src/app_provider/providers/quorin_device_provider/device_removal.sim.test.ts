@@ -244,7 +244,13 @@ describe('cloud packages', () => {
   it('concurrent calls send one request; a renewed package starts with its predecessor', async () => {
     await start();
     const before = await requests();
+    const { TSLog } = await import('@/ts_log/ts_log');
+    const lines = vi.spyOn(TSLog, 'file');
     const answers = await Promise.all([1, 2, 3].map(() => provider.getQNPayCloudPackageStartTime(GARDEN)));
+    // the found package is logged with its start and the current package's end
+    const found = lines.mock.calls.map(([l]) => String(l)).filter((l) => l.includes('开始: '));
+    expect(found[0]).toMatch(new RegExp(`^云存储套餐信息 开始: .+, 结束: .+, did:${GARDEN}$`));
+    lines.mockRestore();
     expect((await requests()) - before).toBe(1);
     const [first] = answers;
     expect(answers.every((a) => a?.startTime.getTime() === first!.startTime.getTime())).toBe(true);
