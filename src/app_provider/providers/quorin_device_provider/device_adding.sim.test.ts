@@ -255,18 +255,27 @@ describe('the new method', () => {
     expect(P.addDeviceId).toBe('');
   });
 
-  it.each<[string, Scripted, A2, A2]>([
+  // an answer of another shape is an error that reaches the page
+  const wrongShape = new TypeError('the add answer is no map with an integer "code"');
+  it.each<[string, Scripted, A2 | Error, A2 | Error]>([
     ['no answer', { status: -1 }, A2.unknown, A2.networkError],
     ['500', { status: 500 }, A2.unknown, A2.unknown],
-    ['a body that is no map', { status: 200, body: [1] }, A2.unknown, A2.unknown],
-    ['a code that is no integer', { status: 200, body: { code: '1' } }, A2.unknown, A2.unknown],
+    ['a body that is no map', { status: 200, body: [1] }, wrongShape, wrongShape],
+    ['a code that is no integer', { status: 200, body: { code: '1' } }, wrongShape, wrongShape],
+    [
+      'an accepted code that names no device',
+      { status: 200, body: { code: 1 } },
+      A2.success,
+      new TypeError('the add answer names no device'),
+    ],
   ])('%s: addDevice2 %s, add-code state %s', async (_, answer, viaId, viaQr) => {
     await start();
     script('/device/add', answer);
     script('/addCode/state', answer);
-    expect(await provider.addDevice2('QRNX1234567NOPEE', 'x')).toBe(viaId);
+    const outcome = (p: Promise<A2>) => p.catch((e: unknown) => e);
+    expect(await outcome(provider.addDevice2('QRNX1234567NOPEE', 'x'))).toEqual(viaId);
     const issued = await provider.generateAddDeviceQRCode('x');
-    expect(await provider.checkAddDeviceQRCodeState(issued!)).toBe(viaQr);
+    expect(await outcome(provider.checkAddDeviceQRCodeState(issued!))).toEqual(viaQr);
   });
 });
 
