@@ -121,7 +121,7 @@ export function serveDevices(router: HttpRouter, accounts: AccountStore, dataDir
         if (devices.canSee(a.id, did)) return fail(403, 'already added');
         const other = devices.otherOwner(a.id, did);
         if (other !== undefined)
-          return { status: 550, body: { msg: 'bound to another account', userid: other } };
+          return { status: 550, body: { msg: 'bound to another account', userid: String(other) } };
         const info: Record<string, unknown> = {
           model: f.model,
           mode: f.mode,

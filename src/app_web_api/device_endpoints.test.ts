@@ -409,7 +409,7 @@ describe('binding and sharing', () => {
     const other = await signUp(a);
     const refused = await add(other);
     expect(refused.statusCode).toBe(550);
-    expect(dataMap(refused).userid).toBe(owner.uid);
+    expect(dataMap(refused).userid).toBe(String(owner.uid));
     expect((await a.requestDeleteDevice(owner.uid, owner.authkey, NEW_DEVICE)).statusCode).toBe(200);
   });
 

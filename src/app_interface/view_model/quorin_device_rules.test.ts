@@ -156,7 +156,9 @@ describe('fence trial days', () => {
     ['6 days 23 hours ago', (6 * 24 + 23) * hour, 1],
     ['exactly 7 days ago', 7 * 24 * hour, 0],
     ['a year ago', 365 * 24 * hour, 0],
-    ['2 days in the future (a skewed clock)', -48 * hour, 7],
+    ['2 days in the future (a skewed clock)', -48 * hour, 9],
+    ['a day and an hour in the future', -25 * hour, 8],
+    ['23 hours in the future', -23 * hour, 7],
   ])('%s: %i days left', (_name, ago, days) => {
     expect(elecFenceTrialDays(now - ago, now)).toBe(days);
   });

@@ -93,11 +93,11 @@ export function cloudStateOf(info: QuorinCloudInfoModel | undefined): CloudState
 const dayMs = 24 * 60 * 60 * 1000;
 
 /**
- * Days left of the 7-day fence trial at `nowMs` for a device activated at `activationMs`. An activation
- * time after now (a skewed clock) counts as now, so the trial never shows more than 7 days.
+ * Days left of the 7-day fence trial at `nowMs` for a device activated at `activationMs`: 7 less the whole
+ * days since, the remainder dropped. An activation time more than a day after now leaves more than 7.
  */
 export function elecFenceTrialDays(activationMs: number, nowMs: number): number {
-  const days = Math.max(0, Math.floor((nowMs - activationMs) / dayMs));
+  const days = Math.trunc((nowMs - activationMs) / dayMs);
   return days < 7 ? 7 - days : 0;
 }
 

@@ -1,6 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { FirmwareInfo } from './firmware_info';
-import { isNewerFirmware, lastVersionNumber, offersUpgrade } from './firmware_version';
+import {
+  isNewerFirmware,
+  lastPartsDiffer,
+  lastVersionNumber,
+  offersOtherBuild,
+  offersUpgrade,
+} from './firmware_version';
 import { appDataDir, managerTestRoot, restartApp } from './manager_test_env';
 
 const root = managerTestRoot();
@@ -112,6 +118,28 @@ describe('firmware versions', () => {
     ['1.2.3.5.1', '1.2.3.4.1', false],
   ])('a record offering %s to a device on %s offers an upgrade: %s', (offered, running, upgrade) => {
     expect(offersUpgrade(new FirmwareInfo({ new: offered }), running)).toBe(upgrade);
+  });
+
+  // the Quorin family: any other build in the fourth part, a withdrawn (lower) one too
+  it.each<[string, string, boolean]>([
+    ['1.2.3.45', '1.2.3.40', true],
+    ['1.2.3.38', '1.2.3.40', true],
+    ['1.2.3.040', '1.2.3.40', false],
+    ['1.2.3.x', '1.2.3.40', true],
+    ['1.2.3.x', '1.2.3.y', false],
+    ['1.2.4.45', '1.2.3.40', false],
+    ['1.2.45', '1.2.40', false],
+  ])('a Quorin record offering %s to a device on %s offers it: %s', (offered, running, offer) => {
+    expect(offersOtherBuild(new FirmwareInfo({ new: offered }), running)).toBe(offer);
+  });
+
+  it.each<[string, string, boolean]>([
+    ['48.62.131.21', '48.62.131.20', true],
+    ['48.62.131.19', '48.62.131.20', true],
+    ['9.9.9.20', '48.62.131.020', false],
+    ['1.b', '2.a', false],
+  ])('the last parts of %s and %s differ: %s', (a, b, differ) => {
+    expect(lastPartsDiffer(a, b)).toBe(differ);
   });
 
   it('reads the last number of a version', () => {

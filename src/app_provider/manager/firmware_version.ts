@@ -1,5 +1,5 @@
-// Which firmware the server's offer counts as an upgrade. Only a greater version is offered: a server that
-// answers an older build must not lead the user into a downgrade.
+// Which firmware counts as another build. The camera family offers only a greater version; the Quorin
+// family offers any build whose last number differs, a lower one too (a maker may withdraw a firmware).
 import type { FirmwareInfo } from './firmware_info';
 
 const parts = (version: string | null | undefined): string[] => (version ? version.split('.') : []);
@@ -37,4 +37,24 @@ export function offersUpgrade(info: FirmwareInfo, deviceVersion: string | null |
   if (offered.length !== 4 || running.length !== 4) return false;
   if (offered.slice(0, 3).join('.') !== running.slice(0, 3).join('.')) return false;
   return isNewerFirmware(info.new, deviceVersion);
+}
+
+/** Two version parts as integers: a part that is no integer counts as no value, and two such are equal. */
+export const differAsIntegers = (a: string | undefined, b: string | undefined): boolean =>
+  asNumber(a) !== asNumber(b);
+
+/** Whether the last dot-separated parts of two versions differ as integers. */
+export const lastPartsDiffer = (a: string | null | undefined, b: string | null | undefined): boolean =>
+  differAsIntegers(parts(a).at(-1), parts(b).at(-1));
+
+/**
+ * A stored Quorin record is offered when its "new" and the device's version both have four parts, agree in
+ * the first three as texts and differ in the fourth as integers.
+ */
+export function offersOtherBuild(info: FirmwareInfo, deviceVersion: string | null | undefined): boolean {
+  const offered = parts(info.new);
+  const running = parts(deviceVersion);
+  if (offered.length !== 4 || running.length !== 4) return false;
+  if (offered.slice(0, 3).join('.') !== running.slice(0, 3).join('.')) return false;
+  return differAsIntegers(offered[3], running[3]);
 }

@@ -192,20 +192,14 @@ export class LocalDevices<D extends FamilyDevice, R extends FamilyRecord<D>> {
     const entries = [...(await this._getLocalDeviceDataList())];
     const made: string[] = [];
     const drop: string[] = [];
+    // a failing entry ends the merge, and with it the list load, before any record is cleaned up
     for (const entry of entries) {
-      const id = localIdOf(entry);
-      try {
-        const record = await this._addLocalDevice(entry);
-        if (!record) continue;
-        made.push(record.id);
-        if (await this._uploadLocalDevice(record)) {
-          record.localDevice = false;
-          drop.push(record.id);
-        }
-      } catch (e) {
-        // one entry that fails says nothing about the others, nor that this device left
-        TSLog.error(`[API] local device ${id ?? '?'} not merged: ${String(e)}`);
-        if (id !== null && !made.includes(id)) made.push(id);
+      const record = await this._addLocalDevice(entry);
+      if (!record) continue;
+      made.push(record.id);
+      if (await this._uploadLocalDevice(record)) {
+        record.localDevice = false;
+        drop.push(record.id);
       }
     }
     for (const id of drop) await this._removeLocalDevice(id);

@@ -41,14 +41,11 @@ function listedIds(data: unknown): string[] {
   return data.flatMap((e) => (isMap(e) && typeof e.did === 'string' ? [e.did] : []));
 }
 
-/** A user id as the cloud writes it: a decimal text (or an integer); none otherwise. */
-function userIdOf(v: unknown): number | null {
-  if (typeof v === 'number') return Number.isSafeInteger(v) ? v : null;
-  if (typeof v === 'string' && /^\s*[+-]?\d+\s*$/.test(v)) {
-    const n = Number(v.trim());
-    return Number.isSafeInteger(n) ? n : null;
-  }
-  return null;
+/** The "userid" of a 550 answer: a decimal text; anything else is an answer of the wrong shape. */
+function userIdOf(v: unknown): number {
+  const n = typeof v === 'string' && /^\s*[+-]?\d+\s*$/.test(v) ? Number(v.trim()) : NaN;
+  if (!Number.isSafeInteger(n)) throw new TypeError('the "userid" of the 550 answer is no decimal text');
+  return n;
 }
 
 export interface Completion {
@@ -180,10 +177,6 @@ export async function addToAccount<R extends AddedRecord>(
     }
     case 550: {
       const holder = userIdOf(dataMap(added).userid);
-      if (holder === null) {
-        TSLog.file(`[API] deviceId :${a.did} 添加设备 550 names no account`);
-        return QuorinAddDeviceState.error(550, a.did);
-      }
       if (holder === user.id) return completeAdd(target, user, completion);
       const { oemID } = await AppInfo.getAppInfo();
       const summary = dataMap(
@@ -193,7 +186,7 @@ export async function addToAccount<R extends AddedRecord>(
       const shown =
         typeof realname === 'string' && realname.trim() !== ''
           ? realname
-          : typeof summary.name === 'string' && summary.name !== ''
+          : typeof summary.name === 'string'
             ? summary.name
             : String(holder);
       return QuorinAddDeviceState.error(550, a.did, shown);

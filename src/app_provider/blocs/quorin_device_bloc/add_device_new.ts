@@ -12,9 +12,6 @@ import { requireUser, type SignedInUser } from './bloc_user';
 import { QuorinAddDeviceState } from './quorin_device_state';
 import { isMap } from './server_entry';
 
-/** The code of an add answer that was no map or carried no integer "code": no table row names it. */
-export const MALFORMED_ADD_ANSWER = -1000;
-
 const log = (line: string) => TSLog.file(line, 'API');
 
 /** The body's "code" when the body is a map and the code an integer. */
@@ -54,15 +51,10 @@ async function finishAdd(
   const code = bodyCode(answer);
   const data = dataMap(answer);
   const { did, name, password } = added;
-  if (code === undefined) {
-    log(`${prefix}add answer without an integer code: ${JSON.stringify(answer.data ?? null).slice(0, 200)}`);
-    return QuorinAddDeviceState.error(MALFORMED_ADD_ANSWER, null);
-  }
+  // an answer of another shape is no refusal: it ends the add with an error
+  if (code === undefined) throw new TypeError('the add answer is no map with an integer "code"');
   if (code !== 1) return QuorinAddDeviceState.error(code, added.refusalDid);
-  if (did === null || did === '') {
-    log(`${prefix}add answer names no device`);
-    return QuorinAddDeviceState.error(MALFORMED_ADD_ANSWER, null);
-  }
+  if (did === null || did === '') throw new TypeError('the add answer names no device');
   await saveP2PEntries(data, prefix);
   return completeAdd(quorinTarget(bloc), user, {
     did,

@@ -1,5 +1,5 @@
 // The device bloc against the stand-in cloud and cameras: the list load (created, updated, vanished and
-// destroyed, a damaged entry skipped, the device-sent password), the pending password upload, the older
+// destroyed, a damaged entry ending the load, the device-sent password), the pending password upload, the older
 // add by its answer codes, and deletion.
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { DeviceConfig } from '@/app_devices/device_config/device_config';
@@ -11,7 +11,6 @@ import { AppWebApi, CACHE_MARK_HEADER, CACHE_MARK_VALUE } from '@/app_web_api/ap
 import { startSimCloud } from '@/app_web_api/sim_cloud_test_env';
 import { prefs } from '@/app_store/preferences_store';
 import {
-  loggedLines,
   makeFixture,
   signedInFixture,
   standInFixture,
@@ -49,19 +48,17 @@ async function start(request: Parameters<typeof signedInFixture>[1] = {}) {
 const binding = (uid: number, did: string) => sim.cloud.devices.bindingOf(uid, did)!;
 
 describe('getDevice', () => {
-  it("creates, updates, keeps a damaged entry's record, cleans up a vanished one, and the cameras connect", async () => {
-    const fx = await start({ cameras: [{}, { fromDevice: true }, {}] });
-    const [plain, sent, damaged] = fx.cameras;
+  it('creates, updates, cleans up a vanished one, and the cameras connect', async () => {
+    const fx = await start({ cameras: [{}, { fromDevice: true }] });
+    const [plain, sent] = fx.cameras;
     const uid = fx.account.userid;
-    // an earlier load's records: one to update, one whose entry comes back damaged, one the server dropped
+    // an earlier load's records: one to update, one the server dropped
     const before = manager.addDevice(plain.did, 'stale', 'old name', '0', 'QC-W1', '20', new Date(0), uid);
-    const kept = manager.addDevice(damaged.did, 'its-own', 'x', '0', 'QC-W1', '20', new Date(0), uid);
     const gone = manager.addDevice('QRNZ9999999GONEA', 'p', 'gone', '0', 'QC-W1', '20', new Date(0), uid);
     const goneDevice = gone.device!;
     await manager.setDeviceScanString(gone.id, 'scan');
     await manager.savePlainTextPassword(gone.id, 'plain');
     await manager.savePassword(gone.id, 'pending');
-    binding(uid, damaged.did).time = 'not a time';
 
     expect(await bloc.getDevice(false)).toBe(true);
     await settle();
@@ -70,11 +67,6 @@ describe('getDevice', () => {
     expect(record).toBe(before);
     expect([record.password, record.name]).toEqual([plain.password, plain.name]);
     expect(manager.getDeviceInfo(sent.did)!.password).toBe(sent.password);
-    expect(manager.getDeviceInfo(damaged.did)).toBe(kept);
-    expect(kept.password).toBe('its-own');
-    expect(loggedLines()).toContain(
-      `[API] device list: entry skipped, "time" of ${damaged.did} is missing or not a date-time`,
-    );
     expect(manager.containsKey(gone.id)).toBe(false);
     // the vanished device is torn down and its values removed without the list load waiting for it
     await expect.poll(() => goneDevice.isDestroy).toBe(true);
@@ -101,6 +93,25 @@ describe('getDevice', () => {
       expect(await device.connect()).toBe(Q.connected);
       await device.disconnect();
     }
+  });
+
+  it('a damaged entry ends the load: the entries before it are taken, no record is cleaned up', async () => {
+    const fx = await start({ cameras: [{}, {}, {}] });
+    const [first, damaged, after] = fx.cameras;
+    const uid = fx.account.userid;
+    const kept = manager.addDevice(damaged.did, 'its-own', 'x', '0', 'QC-W1', '20', new Date(0), uid);
+    const gone = manager.addDevice('QRNZ9999999GONEA', 'p', 'gone', '0', 'QC-W1', '20', new Date(0), uid);
+    binding(uid, damaged.did).time = 'not a time';
+
+    await expect(bloc.getDevice(false)).rejects.toThrow(
+      `"time" of ${damaged.did} is missing or not a date-time`,
+    );
+    await settle();
+    expect(manager.getDeviceInfo(first.did)!.password).toBe(first.password);
+    expect(manager.getDeviceInfo(damaged.did)).toBe(kept);
+    expect(kept.password).toBe('its-own');
+    expect(manager.containsKey(after.did)).toBe(false);
+    expect(manager.getDeviceInfo(gone.id)).toBe(gone);
   });
 
   it('uploads a pending password and drops it after a fresh list; keeps it when the upload is refused', async () => {
@@ -249,7 +260,8 @@ describe('the older add', () => {
 
   it.each([
     ["the user's own id", (uid: number) => ({ userid: String(uid) }), QuorinEventState.done, 200],
-    ['no numeric id', () => ({ userid: 'someone' }), QuorinEventState.error, 550],
+    ['no numeric id', () => ({ userid: 'someone' }), null, null],
+    ['an id that is no text', (uid: number) => ({ userid: uid }), null, null],
   ])('550 naming %s', async (_n, body, state, code) => {
     const fx = await start({ cameras: [{}] });
     const [camera] = fx.cameras;
@@ -260,7 +272,8 @@ describe('the older add', () => {
       statusCode: 550,
       data: body(fx.account.userid),
     }));
-    expect(await add(camera.did, camera.password)).toMatchObject({ state, code });
+    if (state === null) await expect(add(camera.did, camera.password)).rejects.toThrow(TypeError);
+    else expect(await add(camera.did, camera.password)).toMatchObject({ state, code });
   });
 
   it('a final list from the response cache is a failure and stores nothing', async () => {
@@ -321,6 +334,15 @@ describe('deleteDevice', () => {
     await start();
     const record = manager.addDevice('QRNW9999996NOTIT', 'p', 'n', '0', 'QC-W1', '20', new Date(), 1);
     expect(await bloc.deleteDevice(record.id)).toBe(false);
+    expect(manager.getDeviceInfo(record.id)).toBe(record);
+  });
+
+  it('without a signed-in user ends with an error after the local list, keeping the record', async () => {
+    await start();
+    const record = manager.addDevice('QRNW9999997NOUSR', 'p', 'n', '0', 'QC-W1', '20', new Date(), 1);
+    const { UserManager } = await import('@/app_provider/manager/user_manager');
+    await UserManager.getInstance().logout();
+    await expect(bloc.deleteDevice(record.id)).rejects.toThrow('nobody is signed in');
     expect(manager.getDeviceInfo(record.id)).toBe(record);
   });
 

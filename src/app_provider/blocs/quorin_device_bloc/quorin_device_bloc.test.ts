@@ -13,6 +13,7 @@ import { setAppLocale } from '@/app_provider/locale/app_locale';
 import { QuorinDeviceManager } from '@/app_provider/manager/quorin_device_manager/quorin_device_manager';
 import { UserManager } from '@/app_provider/manager/user_manager';
 import { TSLog } from '@/ts_log/ts_log';
+import { signedInUser } from './bloc_user';
 import { getMap } from './get_map';
 import { LOCAL_DEVICE_KEY, LocalDevices } from '../device_family/local_devices';
 import { QuorinDeviceBloc } from './quorin_device_bloc';
@@ -289,6 +290,18 @@ describe('local access-point devices', () => {
     expect(await bloc.removeAllLocalDevice()).toBe(true);
     expect(prefs().getStringList(LOCAL_DEVICE_KEY)).toBeUndefined();
     expect(await bloc.local._getLocalDeviceDataList()).toEqual([]);
+  });
+
+  it('a local entry that fails ends the merge: the entries after it get no record', async () => {
+    await store([status({ realdeviceid: 'QRNLA' }), status({ realdeviceid: 'QRNLB' })]);
+    const real = bloc.local._addLocalDevice.bind(bloc.local);
+    vi.spyOn(bloc.local, '_addLocalDevice').mockImplementationOnce(() =>
+      Promise.reject(new Error('the catalogue is unreadable')),
+    );
+    vi.spyOn(bloc.local, '_addLocalDevice').mockImplementation(real);
+    const user = (await signedInUser())!;
+    await expect(bloc.local.mergeInto(user)).rejects.toThrow('the catalogue is unreadable');
+    expect(manager.containsKey('QRNLB')).toBe(false);
   });
 
   it('does not upload a device that still has the factory password', async () => {

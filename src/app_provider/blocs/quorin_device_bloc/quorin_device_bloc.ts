@@ -20,10 +20,10 @@ import { cleanUpVanished, uploadPendingPassword } from '../device_family/family_
 import { LocalDevices } from '../device_family/local_devices';
 import { addDeviceByOldMethod } from './add_device';
 import { addDeviceByNewMethod, addDeviceByShareCode, checkAddCodeState } from './add_device_new';
-import { signedInUser, type SignedInUser } from './bloc_user';
+import { requireUser, signedInUser, type SignedInUser } from './bloc_user';
 import { getMap } from './get_map';
 import { quorinFamily } from './quorin_family';
-import { FACTORY_PASSWORD, isMap, serverEntryOf, workOutPassword, type ServerEntry } from './server_entry';
+import { FACTORY_PASSWORD, serverEntryOf, workOutPassword, type ServerEntry } from './server_entry';
 import type { QuorinAddDeviceState } from './quorin_device_state';
 import { unawaited } from '@/app_provider/manager/device_manager/device_list_support';
 
@@ -58,11 +58,9 @@ export class QuorinDeviceBloc {
     }
     const answer = await AppWebApi.getInstance().requestDevice(user.id, user.authKey, cache);
     if (answer.statusCode !== 200) return false;
-    if (!Array.isArray(answer.data)) {
-      // read as an empty list it would make every device vanish
-      TSLog.file('[API] device list: the answer is not a list; nothing changed');
-      return false;
-    }
+    // an answer that is no list, or an entry of the wrong kind, ends the load: nothing more is taken and
+    // no record is cleaned up
+    if (!Array.isArray(answer.data)) throw new TypeError('the device list answer is not a list');
     const entries: unknown[] = answer.data;
 
     const keep = (id: string) => {
@@ -71,18 +69,8 @@ export class QuorinDeviceBloc {
     };
     for (const raw of entries) {
       const entry = serverEntryOf(raw);
-      if (typeof entry === 'string') {
-        // a damaged entry says nothing about the device: its record stays
-        TSLog.file(`[API] device list: entry skipped, ${entry}`);
-        if (isMap(raw) && typeof raw.did === 'string') keep(raw.did);
-        continue;
-      }
-      try {
-        if (await this.takeEntry(user, entry, accountPassword ?? '')) keep(entry.did);
-      } catch (e) {
-        TSLog.error(`[API] device list: entry ${entry.did} skipped: ${String(e)}`);
-        keep(entry.did);
-      }
+      if (typeof entry === 'string') throw new TypeError(`device list entry: ${entry}`);
+      if (await this.takeEntry(user, entry, accountPassword ?? '')) keep(entry.did);
     }
     for (const id of await this.local.mergeInto(user)) keep(id);
     for (const c of candidates) unawaited(cleanUpVanished(quorinFamily, c.id), `cleaning up device ${c.id}`);
@@ -196,8 +184,7 @@ export class QuorinDeviceBloc {
     const values = manager();
     const removedLocally = await this.local._removeLocalDevice(id);
     await FirmwareManager.getInstance().deleteCheckServerFirmwareInfo(id);
-    const user = await signedInUser();
-    if (!user) return false;
+    const user = await requireUser();
     const record = values.getDeviceInfo(id);
     if (record?.localDevice === true) {
       values.removeDevice(id);

@@ -1,7 +1,7 @@
 // The Quorin cloud valid days against the stand-in cloud's subscription answers, in fake time under
 // explicit time zones and across a daylight-saving change: 90 days without a request for a device that
 // is not low-power, the package cycle of an open subscription, 2 days otherwise; the stored update time
-// and expiry date; which answers are kept; and stored or answered values of the wrong form.
+// and expiry date; which answers are kept; and stored or answered values of the wrong form, which fail.
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ACCOUNT_REGION, signUp, startSimCloud } from '@/app_web_api/sim_cloud_test_env';
 import { startWebApi } from '@/app_web_api/web_api_test_env';
@@ -155,15 +155,15 @@ describe('getUpdateValidDay', () => {
     const { result, sent } = await statusRequests(() => manager.getUpdateValidDay(did));
     await settle();
     expect([result, sent]).toEqual([want.days, want.sent]);
-    // a first expiration lands under the per-device key; the next access moves it to the user
+    // a first expiry lands under the per-device key until the next access moves it to the user
     expect(store.getString(`${did}_expirationTime`) ?? null).toBe(want.expiry);
-    expect((await manager.getExpirationTime(did)) ?? null).toBe(want.expiry);
+    if (want.expiry) expect(await manager.getExpirationTime(did)).toBe(want.expiry);
     expect(store.getString(perUser(did, '_expirationTime')) ?? null).toBe(want.expiry);
     expect(store.getString(`${did}_updateTime`) ?? null).toBe(want.update);
     if (want.update) expect(updateTimeText((await manager.getCloudUpdateTime(did))!)).toBe(want.update);
   });
 
-  it('keeps the first answer of the expiration query for the run, a failed one and across sign-out too', async () => {
+  it('keeps the answer for the run, a failed one too, past the dropping of the server data', async () => {
     const pack = { startTime: new Date('2026-06-01T00:00:00Z'), cycle: 7 };
     const base = { tz: 'Asia/Shanghai', now: '2026-06-10T04:00:00Z', lowpower: '1', pack };
     const refused = await start({ ...base, authkey: 'stale-key' });
@@ -176,11 +176,11 @@ describe('getUpdateValidDay', () => {
     await refused.manager.deleteMqttInfo(String(account.uid));
     const afterSignOut = await refused.statusRequests(() => refused.manager.getUpdateValidDay(FRONT));
     expect([afterSignOut.result, afterSignOut.sent]).toEqual([2, 0]);
-    const { QuorinCloudStorageManager } = await import('../quorin_cloud_storage_manager');
-    QuorinCloudStorageManager.getInstance().clearForTests();
-    const answered = await refused.statusRequests(() => refused.manager.getUpdateValidDay(FRONT));
+
+    const fresh = await start(base);
+    const answered = await fresh.statusRequests(() => fresh.manager.getUpdateValidDay(FRONT));
     expect([answered.result, answered.sent]).toEqual([7, 1]);
-    const kept = await refused.statusRequests(() => refused.manager.getUpdateValidDay(FRONT));
+    const kept = await fresh.statusRequests(() => fresh.manager.getUpdateValidDay(FRONT));
     expect([kept.result, kept.sent]).toEqual([7, 0]);
   });
 
@@ -209,11 +209,10 @@ describe('getUpdateValidDay', () => {
       },
       /deadline of QRNA1000001ABCDE is not decimal text/,
     ],
-  ])('%s gives 2 days with a log line', async (_, spoil, logged) => {
+  ])('%s fails the computation', async (_, spoil, error) => {
     const setup = await start({ tz: 'Asia/Shanghai', now: '2026-06-10T04:00:00Z', lowpower: '1' });
     await spoil(setup);
-    expect(await setup.manager.getUpdateValidDay(FRONT)).toBe(2);
-    expect(setup.errors.mock.calls.some(([l]) => logged.test(String(l)))).toBe(true);
+    await expect(setup.manager.getUpdateValidDay(FRONT)).rejects.toThrow(error);
   });
 
   it('logs a device provider that cannot answer yet and gives 2 days', async () => {
@@ -282,23 +281,28 @@ describe('getCloudValidDay', () => {
       90,
       90,
     ],
-    [
-      'an expiry text of the wrong form gives 2',
-      'Asia/Shanghai',
-      '2026-06-10T04:00:00Z',
-      '2026-06',
-      undefined,
-      2,
-      90,
-    ],
     ['Shanghai: an open package stores its cycle', 'Asia/Shanghai', '2026-06-10T04:00:00Z', null, '1', 7, 7],
   ])('%s', async (_, tz, now, expiry, lowpower, days, stored) => {
     const pack = { startTime: new Date('2026-06-01T00:00:00Z'), cycle: 7 };
-    const { manager, store, perUser, errors } = await start({ tz, now, lowpower, pack });
+    const { manager, store, perUser } = await start({ tz, now, lowpower, pack });
     if (expiry) await store.setString(perUser(FRONT, '_expirationTime'), expiry);
     expect(await manager.getCloudValidDay(FRONT)).toBe(days);
     expect(store.getInt(`${FRONT}_cloudValidDays`)).toBe(stored);
-    if (expiry === '2026-06') expect(errors).toHaveBeenCalled();
+  });
+
+  it('fails on an expiry text of the wrong form, the valid days already stored', async () => {
+    const { manager, store, perUser } = await start({ tz: 'Asia/Shanghai', now: '2026-06-10T04:00:00Z' });
+    await store.setString(perUser(FRONT, '_expirationTime'), '2026-06');
+    await expect(manager.getCloudValidDay(FRONT)).rejects.toThrow(/not a year-month-day text/);
+    expect(store.getInt(`${FRONT}_cloudValidDays`)).toBe(90);
+  });
+
+  it('writes the valid days on every run, also when they are unchanged', async () => {
+    const { manager, store } = await start({ tz: 'Asia/Shanghai', now: '2026-06-10T04:00:00Z' });
+    await manager.getCloudValidDay(FRONT);
+    const writes = vi.spyOn(store, 'setInt');
+    expect(await manager.getCloudValidDay(FRONT)).toBe(90);
+    expect(writes).toHaveBeenCalledWith(`${FRONT}_cloudValidDays`, 90);
   });
 
   it('reads the stored update time back, and nothing for none or a text of the wrong form', async () => {

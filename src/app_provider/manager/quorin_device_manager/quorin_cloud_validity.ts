@@ -35,26 +35,12 @@ export function utcDayText(t: Date): string {
   return t.toISOString().slice(0, 10);
 }
 
-/** Whole calendar days a "yyyy-MM-dd" text lies before today; null (logged) for a text that is none. */
-function daysPast(did: string, expiration: string): number | null {
-  try {
-    return expirationDayDifference(expiration);
-  } catch {
-    TSLog.error(
-      `the stored cloud expiry of ${did} is not a year-month-day text; ${FALLBACK_VALID_DAYS} days`,
-    );
-    return null;
-  }
-}
-
 export class QuorinCloudValidity extends QuorinDeviceValues {
   /** The valid days as the cloud sees the device's package. */
   async getUpdateValidDay(did: string): Promise<number> {
     const lowPower = await this.getSupportLowpower(did);
-    if (lowPower !== null && !DECIMAL.test(lowPower)) {
-      TSLog.error(`the stored low-power value of ${did} is no number; ${FALLBACK_VALID_DAYS} days`);
-      return FALLBACK_VALID_DAYS;
-    }
+    if (lowPower !== null && !DECIMAL.test(lowPower))
+      throw new TypeError(`the stored low-power value of ${did} is no number`);
     if (lowPower === null || Number(lowPower) <= 0) return NOT_LOW_POWER_DAYS;
 
     const user = await UserManager.getInstance().currentUser();
@@ -77,10 +63,8 @@ export class QuorinCloudValidity extends QuorinDeviceValues {
       unawaited(this.setCloudUpdateTime(did, text), `storing the cloud update time of ${did}`);
     }
     if (deadline === undefined || deadline === null) return FALLBACK_VALID_DAYS;
-    if (typeof deadline !== 'string' || !DECIMAL.test(deadline)) {
-      TSLog.error(`the cloud deadline of ${did} is not decimal text; ${FALLBACK_VALID_DAYS} days`);
-      return FALLBACK_VALID_DAYS;
-    }
+    if (typeof deadline !== 'string' || !DECIMAL.test(deadline))
+      throw new TypeError(`the cloud deadline of ${did} is not decimal text`);
     const expiry = utcDayText(new Date(Number(deadline) * 1000));
     unawaited(this.setExpirationTime(did, expiry), `storing the cloud expiry of ${did}`);
     if (expirationDayDifference(expiry) > 0) return FALLBACK_VALID_DAYS;
@@ -103,13 +87,9 @@ export class QuorinCloudValidity extends QuorinDeviceValues {
   /** Works the valid days out, stores them, then applies the remembered expiry date. */
   async getCloudValidDay(did: string): Promise<number> {
     const days = await this.getUpdateValidDay(did);
-    // the message lists ask for every device on every load: an unchanged value is not written again
-    if ((await this.read(R.cloudValidDays, did)) !== days) await this.setCloudValidDay(did, days);
+    await this.setCloudValidDay(did, days);
     const expiration = await this.getExpirationTime(did);
-    if (expiration !== null) {
-      const past = daysPast(did, expiration);
-      if (past === null || past > 0) return FALLBACK_VALID_DAYS;
-    }
+    if (expiration !== null && expirationDayDifference(expiration) > 0) return FALLBACK_VALID_DAYS;
     return (await this.read(R.cloudValidDays, did)) ?? FALLBACK_VALID_DAYS;
   }
 

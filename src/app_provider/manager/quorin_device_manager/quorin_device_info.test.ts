@@ -1,5 +1,5 @@
 // The Quorin device record: its add mode, its device object, equality, and both readers of the server's
-// information map, including maps with an entry of the wrong kind (refused whole, nothing changed).
+// information map, including maps with an entry of the wrong kind (the reading stops at that entry).
 import { describe, expect, it } from 'vitest';
 import { QuorinCameraDevice } from '@/app_devices/quorin_camera_device/quorin_camera_device';
 import { QuorinDeviceInfo, type QuorinDeviceInfoInit } from './quorin_device_info';
@@ -169,27 +169,30 @@ describe('setInfo and setKVQ4Info', () => {
     expect(snapshot(r)).toMatchObject(expected);
   });
 
-  // each map is refused whole: no field changes, and the error names the key and kind, never the value
-  it.each<[string, Record<string, unknown>, string]>([
-    ['autoWakeup', { autoWakeup: 'yes', topDevice: '1' }, 'a boolean'],
-    ['cWakeup', { cWakeup: 1, topDevice: '1' }, 'a boolean'],
-    ['topDevice', { cWakeup: true, topDevice: 1 }, 'a text or a boolean'],
-    ['displaySpeed', { topDevice: '1', displaySpeed: {} }, 'a text or a boolean'],
-    ['topDeviceTime', { topDevice: '1', topDeviceTime: 1.5 }, 'an integer'],
-    ['iccId', { topDevice: '1', iccId: 89860012 }, 'a text'],
-    ['password', { topDevice: '1', password: 42 }, 'a text'],
-    ['push_config', { topDevice: '1', push_config: 'offline' }, 'a list of maps'],
-    ['push_config', { topDevice: '1', push_config: ['offline'] }, 'a list of maps'],
+  // an entry of the wrong kind stops the reading there: the fields of the steps before it keep their new
+  // values, and the error names the key and kind, never the value
+  const read = { topDevice: true, displaySpeed: false, adasIntallPostionAdjust: false };
+  it.each<[string, Record<string, unknown>, string, Record<string, unknown>]>([
+    ['autoWakeup', { autoWakeup: 'yes', topDevice: '1' }, 'a boolean', {}],
+    ['cWakeup', { cWakeup: 1, topDevice: '1' }, 'a boolean', {}],
+    ['topDevice', { cWakeup: true, topDevice: 1 }, 'a text or a boolean', { cWakeup: true }],
+    ['displaySpeed', { topDevice: '1', displaySpeed: {} }, 'a text or a boolean', { topDevice: true }],
+    ['topDeviceTime', { topDevice: '1', topDeviceTime: 1.5 }, 'an integer', read],
+    ['iccId', { topDevice: '1', iccId: 89860012 }, 'a text', read],
+    ['password', { topDevice: '1', password: 42 }, 'a text', { ...read, push: true }],
+    ['push_config', { topDevice: '1', push_config: 'offline' }, 'a list of maps', { ...read, push: true }],
+    ['push_config', { topDevice: '1', push_config: ['offline'] }, 'a list of maps', { ...read, push: true }],
     [
       'push_config.offline.app',
       { topDevice: '1', push_config: [{ key: 'offline', app: 'on' }] },
       'a boolean',
+      { ...read, push: true, pushConfig: [{ key: 'offline', app: 'on' }] },
     ],
-    ['DT', { topDevice: '1', DT: 7 }, 'a text'],
-    ['PT', { topDevice: '1', PT: ['secret-value'] }, 'a text'],
-  ])('a wrong %s refuses the map and changes nothing', (key, info, kind) => {
+    ['DT', { topDevice: '1', DT: 7 }, 'a text', { ...read, push: true, pushOffline: false }],
+    ['PT', { topDevice: '1', PT: ['secret-value'] }, 'a text', { ...read, push: true, pushOffline: false }],
+  ])('a wrong %s stops the reading there', (key, info, kind, changed) => {
     const r = record();
-    r.setInfo({ cWakeup: false, push: '0' });
+    r.setInfo({ cWakeup: false, push: '0', push_config: [{ key: 'offline', app: true }] });
     const before = snapshot(r);
     let error: unknown;
     try {
@@ -200,15 +203,17 @@ describe('setInfo and setKVQ4Info', () => {
     expect(error).toBeInstanceOf(InfoMapError);
     expect(error).toMatchObject({ key, kind });
     expect(String((error as Error).message)).not.toMatch(/secret-value|89860012|yes/);
-    expect(snapshot(r)).toEqual(before);
+    expect(snapshot(r)).toEqual({ ...before, ...changed });
   });
 
-  it('KVQ4 refuses a wrong "105" app and a wrong "autoWakeup" the same way', () => {
+  it('KVQ4 stops at a wrong "105" app after the earlier steps, and at a wrong "autoWakeup" before any', () => {
     const r = record({ model: 'KVQ4' });
     const before = snapshot(r);
-    expect(() => r.setKVQ4Info({ push_config: [{ key: '105', app: 1 }] })).toThrow(InfoMapError);
     expect(() => r.setKVQ4Info({ autoWakeup: 1, isAutoWakeUp: true })).toThrow(InfoMapError);
     expect(snapshot(r)).toEqual(before);
+    const config = [{ key: '105', app: 1 }];
+    expect(() => r.setKVQ4Info({ topDevice: '1', push_config: config })).toThrow(InfoMapError);
+    expect(snapshot(r)).toEqual({ ...before, autoWakeup: false, ...read, pushConfig: config });
   });
 });
 

@@ -201,14 +201,26 @@ export class QuorinDeviceInfo {
     return recordHashKey(this);
   }
 
-  /** Reads the server's information map; a map with an entry of the wrong kind is refused whole. */
+  /**
+   * Reads the server's information map; an entry of the wrong kind throws, the fields read before it
+   * keeping their new values.
+   */
   setInfo(info: InfoMap): void {
-    this.apply(checkInfoMap(info, { kvq4: false, model: this.model }));
+    this.read(info, false);
   }
 
   /** The same by the rules of the "KVQ4" model. */
   setKVQ4Info(info: InfoMap): void {
-    this.apply(checkInfoMap(info, { kvq4: true, model: this.model }));
+    this.read(info, true);
+  }
+
+  private read(info: InfoMap, kvq4: boolean): void {
+    const fields: InfoFields = {};
+    try {
+      checkInfoMap(info, { kvq4, model: this.model }, fields);
+    } finally {
+      this.apply(fields);
+    }
   }
 
   /** Assigns the fields of a map that was already checked. */

@@ -138,17 +138,15 @@ describe('the per-user key scheme', () => {
     expect(file[`7_${DID}_role`]).toBeUndefined();
   });
 
-  it('a first value lands under the per-device key; the next read moves it to that user, the next user reads nothing', async () => {
+  it('a value written with nothing stored goes to the per-device key; the next access by anyone moves it', async () => {
     const dir = appDataDir(root);
     const first = await start({ dir });
     expect(await first.manager.setDeviceRole(DID, 'r7')).toBe(true);
     expect(first.keys()).toEqual([`${DID}_role`]);
-    expect(await first.manager.getDeviceRole(DID)).toBe('r7');
-    expect(first.keys()).toEqual([`7_${DID}_role`]);
     await first.users.logout();
     const second = await start({ dir, uid: 8 });
-    expect(await second.manager.getDeviceRole(DID)).toBeNull();
-    expect(second.keys()).toEqual([`7_${DID}_role`]);
+    expect(await second.manager.getDeviceRole(DID)).toBe('r7');
+    expect(second.keys()).toEqual([`8_${DID}_role`]);
   });
 
   it('keeps call order for one key: a move and the writes around it lose nothing', async () => {
@@ -205,7 +203,7 @@ const sample: Record<string, [unknown, unknown]> = {
 describe('each value of the table', () => {
   const rows = Object.entries(QuorinValueRows) as [string, ValueRow][];
   it.each(rows)('%s', async (_, row) => {
-    const { call, store, keys, manager } = await start();
+    const { call, store, keys, errors } = await start();
     const perUser = perUserSuffixes.has(row.suffix);
     const key = perUser ? `${UID}_${DID}${row.suffix}` : `${DID}${row.suffix}`;
     const [value, wrong] = sample[row.kind.name];
@@ -213,12 +211,12 @@ describe('each value of the table', () => {
     if (row.get) expect(await call(row.get, DID)).toEqual(absent);
     if (row.set) {
       expect(await call(row.set, DID, value)).toBe(true);
-      // a per-user kind's first value lands under the per-device key; the next access moves it
-      const firstKey = `${DID}${row.suffix}`;
-      expect(keys()).toEqual([firstKey]);
-      expect(row.kind.read(store, firstKey)).toEqual(value);
+      // the first value of a per-user kind lands under the per-device key; the next access moves it
+      expect(keys()).toEqual([`${DID}${row.suffix}`]);
+      if (perUser) expect(await call(row.set, DID, value)).toBe(true);
+      expect(keys()).toEqual([key]);
+      expect(row.kind.read(store, key)).toEqual(value);
       if (row.get) expect(await call(row.get, DID)).toEqual(value);
-      else if (perUser) await manager.updateDeviceData(firstKey, store);
       if (row.nulls === 'required') {
         await expect(call(row.set, DID, null)).rejects.toThrow(/a value is required/);
         expect(row.kind.read(store, key)).toEqual(value);
@@ -231,20 +229,19 @@ describe('each value of the table', () => {
     if (row.get) {
       // a value of another kind is a type error of the getter, naming the key and not the value
       await (typeof wrong === 'string' ? store.setString(key, wrong) : store.setInt(key, wrong as number));
-      const failed = await call(row.get, DID).then(
-        () => undefined,
-        (e: unknown) => e,
-      );
-      expect(failed).toBeInstanceOf(TypeError);
-      expect(String(failed)).toBe(`TypeError: ${key} holds no ${row.kind.name}`);
+      errors.mockClear();
+      const refused = await call(row.get, DID).catch((e: unknown) => e);
+      expect(refused).toBeInstanceOf(TypeError);
+      expect(String(refused)).toBe(`TypeError: ${key} holds no ${row.kind.name}`);
     }
   });
 
   it('setSupportAi always stores "1"; getOpticalZoom reads what an earlier version left', async () => {
     const { manager, store } = await start();
     expect(await manager.setSupportAi(DID)).toBe(true);
-    // a first value: under the per-device key until the next access moves it
     expect(store.getString(`${DID}_support_ai`)).toBe('1');
+    expect(await manager.setSupportAi(DID)).toBe(true);
+    expect(store.getString(`${UID}_${DID}_support_ai`)).toBe('1');
     await store.setInt(`${DID}_optical_zoom`, 4);
     expect(await manager.getOpticalZoom(DID)).toBe(4);
     expect(store.has(`${DID}_optical_zoom`)).toBe(false);
@@ -306,22 +303,20 @@ describe('the irregular values', () => {
     expect(await first.manager.getAutoPlayGuideAddioFlag()).toBe(false);
   });
 
-  it.each<[string, string | null, boolean, string[]]>([
-    ['an empty ICCID', '', false, []],
-    ['a short ICCID', '8986', false, ['logged']],
-    ['an ICCID with a separator', '89860012345678901234_General', false, ['logged']],
-    ['a well-formed ICCID', '89860012345678901234', true, []],
-  ])('the SIM-card values with %s', async (_, iccid, used, logged) => {
+  // an ICCID is used as the device reports it; only an empty one reads nothing
+  it.each<[string, string, boolean]>([
+    ['an empty ICCID', '', false],
+    ['a short ICCID', '8986', true],
+    ['a well-formed ICCID', '89860012345678901234', true],
+  ])('the SIM-card values with %s', async (_, iccid, used) => {
     const { manager, store, errors } = await start();
-    await store.setBool(`${DID}_89860012345678901234_General`, true);
-    await store.setString(`${DID}_89860012345678901234`, 'CMCC');
-    await store.setBool(`${DID}_8986_General`, true);
+    await store.setBool(`${DID}_${iccid}_General`, true);
+    await store.setString(`${DID}_${iccid}`, 'CMCC');
     expect(await manager.getCacheSimCardUnknowGeneral(DID, iccid)).toBe(used);
-    expect(await manager.removecacheSimCardOrganization(DID, iccid)).toBe(used);
-    expect(store.has(`${DID}_89860012345678901234`)).toBe(!used);
-    expect(errors.mock.calls.length > 0 ? ['logged'] : []).toEqual(logged);
-    for (const [line] of errors.mock.calls) expect(String(line)).not.toContain(iccid || '#');
-    // a flag of the wrong kind is a type error that leaves the ICCID out
+    await manager.removecacheSimCardOrganization(DID, iccid);
+    expect(store.has(`${DID}_${iccid}`)).toBe(false);
+    expect(errors).not.toHaveBeenCalled();
+    // a flag of the wrong kind fails the read, named without the ICCID
     await store.setString(`${DID}_89860012345678901234_General`, 'yes');
     await expect(manager.getCacheSimCardUnknowGeneral(DID, '89860012345678901234')).rejects.toThrow(
       new TypeError(`${DID}_<iccid>_General holds no boolean`),
@@ -359,7 +354,7 @@ describe('the irregular values', () => {
 });
 
 describe('clean-ups', () => {
-  it('clear cleans and destroys every device object, one failing in the middle, then fails with it', async () => {
+  it('clear cleans every device object, destroys them in order and stops at the first failing one', async () => {
     const { manager, store, errors } = await start();
     const { scriptedChannel } = await import('@/app_devices/p2p_device/p2p_test_env');
     scriptedChannel();
@@ -373,19 +368,17 @@ describe('clean-ups', () => {
     const heard = vi.fn();
     manager.addListener(heard);
 
-    const error = await manager.clear().catch((e: unknown) => e);
-    expect(error).toBeInstanceOf(AggregateError);
-    expect((error as AggregateError).errors.map(String)).toEqual(['Error: native client stuck']);
+    await expect(manager.clear()).rejects.toThrow('native client stuck');
     expect([manager.deviceInfos.length, heard.mock.calls.length]).toEqual([0, 1]);
     expect(cleaned.every((s) => s.mock.calls.length >= 1)).toBe(true);
-    expect([devices[0].isDestroy, devices[2].isDestroy]).toEqual([true, true]);
-    expect(ids.map((id) => store.has(`${id}_cloudValidDays`))).toEqual([false, false, false]);
+    expect([devices[0].isDestroy, devices[2].isDestroy]).toEqual([true, false]);
+    expect(ids.map((id) => store.has(`${id}_cloudValidDays`))).toEqual([false, false, true]);
     expect(store.getInt('NVR1_cloudValidDays')).toBe(7);
     expect(other.builtDevice).toBeNull();
-    expect(errors.mock.calls.some(([l]) => String(l).includes('QRNB1000002FGHJK'))).toBe(true);
+    expect(errors).not.toHaveBeenCalled();
   });
 
-  it('deleteMqttInfo empties all nine caches though one fails, drops the cloud answers, then fails', async () => {
+  it('deleteMqttInfo empties the nine caches in order, stops at a failing one and keeps the cloud answers', async () => {
     const { manager, store } = await start();
     const prefixes = [
       'Homepage',
@@ -402,14 +395,15 @@ describe('clean-ups', () => {
     const { PowerManager } = await import('../switch_caches/device_setting_managers');
     const { QuorinCloudStorageManager } = await import('../quorin_cloud_storage_manager');
     const cloud = QuorinCloudStorageManager.getInstance();
-    cloud.expirationTimeResponses.put(DID, { statusCode: 200, data: { isOpen: true } });
-    vi.spyOn(PowerManager.getInstance(), 'empty').mockResolvedValue(false);
-    await expect(manager.deleteMqttInfo('7')).rejects.toThrow(AggregateError);
-    expect(prefixes.filter((p) => store.has(`${p}7`))).toEqual(['Power']);
-    // the cloud-storage answers are not the account's cached server data: they stay
-    expect(cloud.expirationTimeResponses.get(DID)).toEqual({ statusCode: 200, data: { isOpen: true } });
-    vi.restoreAllMocks();
+    const answer = { statusCode: 200, data: { isOpen: true } };
+    cloud.expirationTimeResponses.put(DID, answer);
+    const power = vi.spyOn(PowerManager.getInstance(), 'empty').mockRejectedValueOnce(new Error('store gone'));
+    await expect(manager.deleteMqttInfo('7')).rejects.toThrow('store gone');
+    expect(prefixes.filter((p) => store.has(`${p}7`))).toEqual(prefixes.slice(3));
+    power.mockResolvedValueOnce(false);
     expect(await manager.deleteMqttInfo('7')).toBe(true);
+    expect(prefixes.filter((p) => store.has(`${p}7`))).toEqual(['Power']);
+    expect(cloud.expirationTimeResponses.get(DID)).toEqual(answer);
   });
 
   it('cleanAboutMessage clears the cloud days and both day lists, and logs the missing message provider', async () => {

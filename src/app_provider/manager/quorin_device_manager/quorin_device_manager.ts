@@ -9,7 +9,6 @@ import { DeviceManager } from '../device_manager/device_manager';
 import {
   addByDate,
   ChangeListeners,
-  CleanUpSteps,
   recordAt,
   removeAllOf,
   forgetMessageDays,
@@ -134,21 +133,19 @@ export class QuorinDeviceManager extends QuorinCloudValidity {
   }
 
   /**
-   * Empties the list, then destroys every former record's device object one after the other. A failing
-   * step does not stop the others: each is logged, and the result fails with all of them at the end.
+   * Empties the list, then destroys every former record's device object one after the other. The first
+   * failing step fails the result; the device objects after it are left as they are.
    */
   async clear(): Promise<void> {
     const records = this.deviceInfos.splice(0);
     for (const record of records) record.builtDevice?.cleanListener();
     this.notifyListeners();
-    const steps = new CleanUpSteps('clearing the device list');
     for (const record of records) {
       const device = record.builtDevice;
       if (!device) continue;
-      await steps.run(`clearing the cloud days of ${device.id}`, () => this.deleteCloudValidDay(device.id));
-      await steps.run(`destroying the device object of ${device.id}`, () => device.deviceDestroy());
+      await this.deleteCloudValidDay(device.id);
+      await device.deviceDestroy();
     }
-    steps.finish();
   }
 
   /** A device goes: its cloud days, the message day lists and the message provider's list. */
@@ -158,16 +155,9 @@ export class QuorinDeviceManager extends QuorinCloudValidity {
     return true;
   }
 
-  /**
-   * Sign-out: drops the account's cached server data. Every cache is emptied even when one fails; the
-   * result then fails with all the failures.
-   */
+  /** Sign-out: empties the account's cached server data, one cache after the other; a failure stops there. */
   async deleteMqttInfo(uid: Nullable<string>): Promise<boolean> {
-    const steps = new CleanUpSteps('dropping the cached server data');
-    for (const cache of serverDataCaches()) {
-      await steps.run(`removing ${cache.keyFor(uid)}`, () => cache.empty(uid));
-    }
-    steps.finish();
+    for (const cache of serverDataCaches()) await cache.empty(uid);
     return true;
   }
 

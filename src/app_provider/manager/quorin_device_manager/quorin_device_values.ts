@@ -4,21 +4,13 @@
 import { IUserProvider } from '@/app_interface/interface/i_user_provider';
 import { Inst } from '@/app_provider/registry/inst';
 import { prefs } from '@/app_store/preferences_store';
-import { TSLog } from '@/ts_log/ts_log';
 import { DevicePasswordValues } from '../device_manager/device_passwords';
 import { readKind } from '../device_manager/device_value_store';
-import { deviceKey, isValidIccid, Suffix } from '../device_manager/value_keys';
+import { deviceKey, Suffix } from '../device_manager/value_keys';
 import { BOOL, INT, TEXT, ValueRequiredError } from '../device_manager/value_kinds';
 import { QuorinValueRows as R, type ValueRow } from './quorin_value_table';
 
 type Nullable<T> = T | null | undefined;
-
-// The ICCID comes from the device and becomes part of a key: only a well-formed one is used.
-function iccidUsable(did: string, iccid: Nullable<string>): iccid is string {
-  if (isValidIccid(iccid)) return true;
-  if (iccid) TSLog.error(`device ${did} reported an ICCID that is not 18 to 22 letters and digits; not used`);
-  return false;
-}
 
 export class QuorinDeviceValues extends DevicePasswordValues {
   /** The value of a row; null while nothing (or a value of another kind) is stored. */
@@ -508,15 +500,14 @@ export class QuorinDeviceValues extends DevicePasswordValues {
     return this.getValue(`${uid ?? 'null'}`, Suffix.cWakeUp, BOOL);
   }
 
-  /** False, reading nothing, without a device id or a well-formed ICCID. */
+  /** False, reading nothing, without a device id or an ICCID. */
   async getCacheSimCardUnknowGeneral(did: Nullable<string>, iccid: Nullable<string>): Promise<boolean> {
-    if (!did || !iccid || !iccidUsable(did, iccid)) return false;
+    if (!did || !iccid) return false;
     return this.getSimCardValue(did, iccid, Suffix.simCardGeneral, BOOL, false);
   }
 
-  /** False, removing nothing, for an ICCID that is not well formed. */
+  /** Removes "<did>_<iccid>". */
   async removecacheSimCardOrganization(did: string, iccid: Nullable<string>): Promise<boolean> {
-    if (!iccidUsable(did, iccid)) return false;
     return this.removeValue(did, `_${iccid}`);
   }
 

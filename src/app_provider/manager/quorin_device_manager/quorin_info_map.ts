@@ -1,6 +1,6 @@
-// How a Quorin device record reads the server's information map ("info"): every entry is checked for its
-// kind first and the fields to assign are worked out as a whole, so a map with one wrong entry changes
-// nothing. Two rule sets: the common one and the one of the "KVQ4" model.
+// How a Quorin device record reads the server's information map ("info"), step by step: an entry of the
+// wrong kind stops the reading there, and the fields of the steps before it keep their new values. Two
+// rule sets: the common one and the one of the "KVQ4" model.
 
 import {
   appOf,
@@ -35,12 +35,15 @@ export interface InfoFields {
 }
 
 /**
- * The fields that `info` assigns, or an InfoMapError for its first entry of a wrong kind. Nothing is
- * assigned here: the record applies the result only when the whole map passed.
+ * Fills `out` with the fields that `info` assigns, in the order of the steps; throws an InfoMapError at the
+ * first entry of a wrong kind, `out` then holding the fields of the steps before it.
  */
-export function checkInfoMap(info: InfoMap, { kvq4, model }: { kvq4: boolean; model: string }): InfoFields {
+export function checkInfoMap(
+  info: InfoMap,
+  { kvq4, model }: { kvq4: boolean; model: string },
+  out: InfoFields = {},
+): InfoFields {
   checkIsMap(info);
-  const out: InfoFields = {};
   if (kvq4) out.autoWakeup = autoWakeupOf(info, model) ?? true;
   else {
     if (has(info, 'autoWakeup')) boolOrNull(info, 'autoWakeup');
@@ -52,8 +55,8 @@ export function checkInfoMap(info: InfoMap, { kvq4, model }: { kvq4: boolean; mo
   out.adasIntallPostionAdjust = flag(info, 'ADASIntallPostionAdjust');
   if (has(info, 'topDeviceTime')) out.topDeviceTime = integerOrNull(info, 'topDeviceTime');
   out.iccId = textOrNull(info, 'iccId');
-  const config = pushConfigOf(info);
   if (kvq4) {
+    const config = pushConfigOf(info);
     if (config === null) out.push = info.push === '1';
     else {
       out.pushConfig = config;
@@ -63,6 +66,7 @@ export function checkInfoMap(info: InfoMap, { kvq4, model }: { kvq4: boolean; mo
   } else {
     out.push = info.push !== '0';
     out.infoPassword = textOrNull(info, 'password') ?? '';
+    const config = pushConfigOf(info);
     if (config === null) out.pushOffline = false;
     else {
       out.pushConfig = config;

@@ -50,14 +50,14 @@ export function packageItems(result: unknown[], did: string): PackageItem[] {
 export function currentPackage(
   items: readonly PackageItem[],
   now: number,
-): { start: number; cycle: number } | null {
+): { start: number; end: number; cycle: number } | null {
   const at = items.findIndex((i) => i.startTime <= now && now <= i.endTime);
   if (at < 0) return null;
   const current = items[at];
   const before = at > 0 ? items[at - 1] : undefined;
   const start =
     before && current.startTime - before.endTime < JOINED_GAP_S ? before.startTime : current.startTime;
-  return { start, cycle: current.cycle };
+  return { start, end: current.endTime, cycle: current.cycle };
 }
 
 /** Whole local calendar days from today to the given local date (negative when past). */
@@ -89,7 +89,8 @@ export class QuorinCloudPackages {
       const found = currentPackage(packageItems(result, did), now);
       if (!found) return null;
       const startTime = new Date(found.start * 1000);
-      log(`云存储套餐信息 开始: ${startTime.toString()}, did:${did}`);
+      const end = new Date(found.end * 1000);
+      log(`云存储套餐信息 开始: ${startTime.toString()}, 结束: ${end.toString()}, did:${did}`);
       return { startTime, cycle: found.cycle };
     });
   }

@@ -8,7 +8,6 @@ import type { WakeupStateListener } from '@/app_devices/device_wakeup_server/dev
 import { getRandomPassword } from '@/app_devices/p2p_device/device_password';
 import type { QuorinCameraConnectState } from '@/app_devices/quorin_camera_device/quorin_camera_connect_state';
 import { QuorinCameraDevice } from '@/app_devices/quorin_camera_device/quorin_camera_device';
-import { IQuorinDeviceSettingProvider } from '@/app_interface/interface/i_quorin_device_setting_provider';
 import {
   QuorinAddDeviceState as Added,
   QuorinAddDeviceState2 as Added2,
@@ -22,18 +21,12 @@ import type { QuorinDeviceBloc } from '@/app_provider/blocs/quorin_device_bloc/q
 import { QuorinEventState } from '@/app_provider/blocs/quorin_device_bloc/quorin_device_state';
 import { QuorinDeviceInfo } from '@/app_provider/manager/quorin_device_manager/quorin_device_info';
 import { QuorinDeviceManager } from '@/app_provider/manager/quorin_device_manager/quorin_device_manager';
-import { Get } from '@/app_provider/registry/registry';
 import { AppWebApi, dataMap } from '@/app_web_api/app_web_api';
 import { phoneTimeZone } from '@/app_web_api/phone_locale';
 import { TSLog } from '@/ts_log/ts_log';
 
 const manager = () => QuorinDeviceManager.getInstance();
 const wakeupServer = () => DeviceWakeUpServer.getInstance();
-/** The waits of the add flows (tests record them). */
-export const addingTimers = {
-  sleep: (ms: number): Promise<void> => new Promise<void>((r) => setTimeout(r, ms)),
-};
-
 /** What the adding needs of the device provider: its list, its listeners and its shared statics. */
 export interface AddingHost {
   loadDevices(cache: boolean): Promise<unknown>;
@@ -91,31 +84,6 @@ export function addState2Of(code: number, qr: boolean): Added2 {
   return NEW_METHOD_CODES[code] ?? Added2.unknown;
 }
 
-/**
- * The pause before a failed add-code check answers, so that a page asking again at once does not spin
- * while the phone is offline: 1 s, doubling up to 10 s, back to 1 s after any server answer.
- */
-export class RetryPause {
-  static readonly first = 1_000;
-  static readonly most = 10_000;
-  private next = RetryPause.first;
-
-  /** The pause for a check that ended with this code (0 when none). */
-  after(code: number): number {
-    if (code !== -1 && code !== 0) {
-      this.next = RetryPause.first;
-      return 0;
-    }
-    const pause = this.next;
-    this.next = Math.min(this.next * 2, RetryPause.most);
-    return pause;
-  }
-
-  reset(): void {
-    this.next = RetryPause.first;
-  }
-}
-
 /** A hello value's text when it decodes to a JSON object with a text "vuid", else none (logged). */
 export function helloValueOf(value: unknown): { text: string; vuid: string } | null {
   if (typeof value !== 'string') {
@@ -146,9 +114,6 @@ export class QuorinDeviceAdding {
   // of the process, as the provider's statics are
   /** Direct connections share the provider's one object slot: one at a time. */
   private static readonly direct = new Mutex();
-  static readonly retryPause = new RetryPause();
-  /** The add code the last `generateAddDeviceQRCode` of this run got. */
-  private static issuedAddCode: string | null = null;
 
   constructor(
     private readonly host: AddingHost,
@@ -253,38 +218,21 @@ export class QuorinDeviceAdding {
     const code = dataMap(answer).code;
     this.statics.addDeviceName = name;
     this.statics.addDevicePwd = password;
-    QuorinDeviceAdding.issuedAddCode = typeof code === 'string' ? code : null;
-    QuorinDeviceAdding.retryPause.reset();
-    return QuorinDeviceAdding.issuedAddCode;
+    return typeof code === 'string' ? code : null;
   }
 
   async checkAddDeviceQRCodeState(code: string): Promise<Added2> {
-    // without its own code's name and password the device would be added with none
-    if (QuorinDeviceAdding.issuedAddCode === null || code !== QuorinDeviceAdding.issuedAddCode)
-      return Added2.paramMissing;
     const result = await this.bloc.checkAddDeviceQRCodeState(
       code,
       this.statics.addDeviceName,
       this.statics.addDevicePwd,
     );
     if (result.state === QuorinEventState.done) {
-      QuorinDeviceAdding.retryPause.reset();
       await this.added(result.deviceId ?? '', false);
       return Added2.success;
     }
-    const pause = QuorinDeviceAdding.retryPause.after(result.code);
-    if (pause > 0) await addingTimers.sleep(pause);
     if (result.state === QuorinEventState.error) return addState2Of(result.code, true);
     return Added2.unknown;
-  }
-
-  /** What a sign-out leaves: nothing of the last add code. */
-  forget(): void {
-    this.statics.addDeviceName = '';
-    this.statics.addDevicePwd = '';
-    this.statics.addDeviceEnpwd = '';
-    QuorinDeviceAdding.issuedAddCode = null;
-    QuorinDeviceAdding.retryPause.reset();
   }
 
   // the hello binding
@@ -344,8 +292,6 @@ export class QuorinDeviceAdding {
         return connectStateOf(state) ?? null;
       } finally {
         await device.deviceDestroy();
-        // the object is gone: nothing may wake it any more
-        wakeupServer().removeListener(did, listener);
       }
     });
   }
@@ -397,10 +343,20 @@ export class QuorinDeviceAdding {
     return true;
   }
 
-  /** The other account's name, asked without binding anything; none when the device is free or ours. */
-  async getCheckErrorUserName(did: string): Promise<string | null> {
-    const name = await Get.find(IQuorinDeviceSettingProvider).checkDevDouble(did);
-    return name === '' ? null : name;
+  /**
+   * The other account's name from a whole add request sent again (the id as given): a device that has
+   * become free is added by it, and answers none like every result but a refusal naming another account.
+   */
+  async getCheckErrorUserName(did: string, name: string, typeModel: DeviceTypeModel): Promise<string | null> {
+    const result = await this.bloc.addDevice(
+      did,
+      name,
+      '0',
+      deviceTypeName(typeModel),
+      this.host.getDeviceModeName(typeModel),
+      { password: null },
+    );
+    return result.state === QuorinEventState.error && result.code === 550 ? String(result.data) : null;
   }
 
   getDeviceScanString(did: string): Promise<string | null> {

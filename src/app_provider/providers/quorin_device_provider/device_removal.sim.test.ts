@@ -105,7 +105,7 @@ describe('deleteDevice', () => {
 });
 
 describe('local devices and the server', () => {
-  it('uploads only the local devices the server lacks, trimmed, with the access-point model and mode', async () => {
+  it('uploads the devices the server lacks whose local flag is set, trimmed, with the access-point model and mode', async () => {
     const fx = await start({ cameras: [{}, { free: true }, { free: true }] });
     const [own, local, removedElsewhere] = fx.cameras;
     await provider.loadDevices(false);
@@ -122,9 +122,14 @@ describe('local devices and the server', () => {
     add(removedElsewhere.did, false);
     const adds = vi.spyOn(P.deviceBloc, 'addDevice');
     expect(await provider.uploadAPDeviceToServer()).toBe(true);
-    expect(adds.mock.calls).toEqual([[local.did, 'Porch', '0', 'BMW1', '18']]);
+    expect(adds.mock.calls.map((c) => c.slice(0, 5)).sort()).toEqual(
+      [
+        [local.did, 'Porch', '0', 'BMW1', '18'],
+        [removedElsewhere.did, 'Porch', '0', 'BMW1', '18'],
+      ].sort(),
+    );
     await expect.poll(() => listed(fx.account.userid, fx.account.authkey)).toContain(local.did);
-    expect(await listed(fx.account.userid, fx.account.authkey)).not.toContain(removedElsewhere.did);
+    await expect.poll(() => listed(fx.account.userid, fx.account.authkey)).toContain(removedElsewhere.did);
     expect(own.did).toBeDefined();
   });
 
@@ -239,7 +244,13 @@ describe('cloud packages', () => {
   it('concurrent calls send one request; a renewed package starts with its predecessor', async () => {
     await start();
     const before = await requests();
+    const { TSLog } = await import('@/ts_log/ts_log');
+    const lines = vi.spyOn(TSLog, 'file');
     const answers = await Promise.all([1, 2, 3].map(() => provider.getQNPayCloudPackageStartTime(GARDEN)));
+    // the found package is logged with its start and the current package's end
+    const found = lines.mock.calls.map(([l]) => String(l)).filter((l) => l.includes('开始: '));
+    expect(found[0]).toMatch(new RegExp(`^云存储套餐信息 开始: .+, 结束: .+, did:${GARDEN}$`));
+    lines.mockRestore();
     expect((await requests()) - before).toBe(1);
     const [first] = answers;
     expect(answers.every((a) => a?.startTime.getTime() === first!.startTime.getTime())).toBe(true);

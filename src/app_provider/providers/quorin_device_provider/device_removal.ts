@@ -43,13 +43,10 @@ export const removalTimers = {
   sleep: (ms: number): Promise<void> => new Promise<void>((r) => setTimeout(r, ms)),
 };
 
-/**
- * The models to add to the account: those the server lacks that are local to this phone. A model whose
- * local flag is false is a server device removed elsewhere: adding it back would undo that removal.
- */
+/** The models to add to the account: those the server lacks whose local flag is set, true or false. */
 export function pendingUploads(models: readonly QuorinDeviceModel[], serverIds: readonly string[]) {
   const listed = new Set(serverIds);
-  return models.filter((m) => !listed.has(m.id) && m.isLocalDevice.value === true);
+  return models.filter((m) => !listed.has(m.id) && m.isLocalDevice.value !== undefined);
 }
 
 export class QuorinDeviceRemoval {
@@ -76,9 +73,9 @@ export class QuorinDeviceRemoval {
   }
 
   async uploadAPDeviceToServer(): Promise<boolean> {
-    // with no local device there is nothing to add: the server is not asked (at a sign-out after an
-    // expired sign-in it would only report the expiry again)
-    if (!this.host.getDevices().some((m) => m.isLocalDevice.value === true)) return true;
+    // with no device that could be pending the server is not asked: at the sign-out of an expired
+    // sign-in it would only report the expiry a second time
+    if (!this.host.getDevices().some((m) => m.isLocalDevice.value !== undefined)) return true;
     const ids = await this.host.getDevicesListForServer();
     if (!ids || ids.length === 0) return true;
     await removalTimers.sleep(removalTimers.uploadPauseMs);

@@ -1,13 +1,14 @@
 // Whether a Quorin device is offered newer firmware: once per model the firmware server is asked about
 // the version the device runs and an offer is remembered as the device's firmware record; every status
-// reply then compares that record with the running version. Only a greater version is ever offered.
+// reply then compares that record with the running version. Any other build is offered, a lower one too:
+// a maker may withdraw a firmware.
 import { shallowRef } from 'vue';
 import type { QuorinDeviceModel } from '@/app_interface/view_model/quorin_device_model';
 import { ILanguageProvider } from '@/app_interface/interface/i_language_provider';
 import { AppInfo } from '@/app_info/app_info';
 import { FirmwareInfo } from '@/app_provider/manager/firmware_info';
 import { FirmwareManager } from '@/app_provider/manager/firmware_manager';
-import { isNewerFirmware, offersUpgrade } from '@/app_provider/manager/firmware_version';
+import { lastPartsDiffer, offersOtherBuild } from '@/app_provider/manager/firmware_version';
 import { parseDecimalInt } from '@/app_interface/view_model/status_values';
 import { Get } from '@/app_provider/registry/registry';
 import { AppWebApi } from '@/app_web_api/app_web_api';
@@ -22,14 +23,15 @@ const levelDigits: Readonly<Record<string, string>> = {
 
 export const levelDigitOf = (word: string): string => levelDigits[word] ?? word;
 
-/** A download address as host and file path: the scheme dropped, the path everything after the host. */
+/**
+ * A download address as host and file path: the scheme dropped, the path everything after the host. The
+ * path is kept whole: only its first folder would send the camera to download a folder, not the file.
+ */
 export function splitFirmwareAddress(address: string): { url: string; fileName: string } | undefined {
   const bare = address.includes('https://') ? address.slice(8) : address;
   const cut = bare.indexOf('/');
   if (cut < 0) return undefined;
-  const url = bare.slice(0, cut);
-  const fileName = bare.slice(cut + 1);
-  return url && fileName ? { url, fileName } : undefined;
+  return { url: bare.slice(0, cut), fileName: bare.slice(cut + 1) };
 }
 
 /** A member of an answer as text: a number is written out, anything else is none. */
@@ -59,7 +61,7 @@ export async function checkFirmwareFromServer(
   const address = textOf(data.url);
   if (offered === undefined || address === undefined) return true;
   const target = splitFirmwareAddress(address);
-  if (!target || !isNewerFirmware(offered, version)) return true;
+  if (!target || !lastPartsDiffer(offered, version)) return true;
   const record = new FirmwareInfo({
     original: version,
     new: offered,
@@ -88,7 +90,7 @@ export async function checkFirmwareUpgrade(
     model.upgradeState.value = 0;
     model.firmwareInfo = emptyHolder();
   } else if (record.original === version && model.upgradeState.value === 0) {
-    if (offersUpgrade(record, version)) {
+    if (offersOtherBuild(record, version)) {
       // a level that is no integer leaves the state empty
       model.upgradeState.value = parseDecimalInt(record.level) as number;
       model.firmwareInfo.value = record;

@@ -53,15 +53,16 @@ async function start(request: Parameters<typeof signedInFixture>[1] = {}) {
 const model = (did: string) => provider.getQuorinDeviceModel(did)!;
 
 describe('loadDevices', () => {
-  it('an unreachable wake-up server leaves the list loaded and sorted', async () => {
+  it('an unreachable wake-up server fails the load; the models it built stay in the list', async () => {
     wakeup.removeAllStatusDevice();
     const fx = await start({ cameras: [{ state: 'offline' }, { state: 'offline' }] });
     const refused = vi
       .spyOn(wakeup, 'setStatusDevices')
       .mockRejectedValueOnce(new Error('connect ECONNREFUSED 127.0.0.1:1'));
-    const list = await provider.loadDevices(false);
+    await expect(provider.loadDevices(false)).rejects.toThrow('ECONNREFUSED');
     refused.mockRestore();
-    expect(list.map((m) => m.id).sort()).toEqual(fx.cameras.map((c) => c.did).sort());
+    const ids = QuorinDeviceProvider.deviceList.map((m) => m.id);
+    expect(ids.sort()).toEqual(fx.cameras.map((c) => c.did).sort());
   });
 
   it('first load: connects the online camera, wakes the sleeping one, keeps the hot one asleep', async () => {
@@ -212,11 +213,11 @@ describe('the temperature provider', () => {
     ]);
     subs.forEach((s) => s.cancel());
 
-    // a reply without a number for the threshold leaves the last one everywhere
+    // a reply without a number for the threshold reads it as 0, in the model and the manager
     simSettings(sim).tempThre = 'n/a' as unknown as number;
     expect(await temperatures.getTemperatureThreshold(m)).toBe(true);
-    expect(m.temperatureThreshold.value).toBe(65);
-    expect(await manager.getTemperatureThresholdAndTime(camera.did)).toEqual([65, 30]);
+    expect(m.temperatureThreshold.value).toBe(0);
+    expect(await manager.getTemperatureThresholdAndTime(camera.did)).toEqual([0, 30]);
     await manager.getDeviceInfo(camera.did)!.device!.disconnect();
   }, 30_000);
 

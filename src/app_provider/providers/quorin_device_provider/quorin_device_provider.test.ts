@@ -507,13 +507,21 @@ describe('device listeners', () => {
     [W.online, O.online, 0],
     [W.lowAov, null, 0],
     [undefined, null, 0],
-  ])('the directly connected device reporting %s', (state, onLine, wakeups) => {
+  ])('the directly connected device reporting %s', async (state, onLine, wakeups) => {
     const direct = new QuorinCameraDevice('QRNA7777777DIREC', 'd', 'pw', 'QC-W1');
-    const wake = vi.spyOn(direct, 'requestWakeup').mockImplementation(() => {});
+    const { DeviceWakeUpServer } = await import('@/app_devices/device_wakeup_server/device_wakeup_server');
+    const wake = vi.spyOn(DeviceWakeUpServer.getInstance(), 'wakeup').mockImplementation(() => {});
     QuorinDeviceProvider.directDevice = direct;
+    vi.mocked(TSLog.file).mockClear();
     provider._wakeupStateListenerDirectly(direct.id, state);
     expect(QuorinDeviceProvider.directOnLineState).toBe(onLine);
     expect(wake).toHaveBeenCalledTimes(wakeups);
+    // one "id:" line per wake-up, the device's own
+    const lines = vi
+      .mocked(TSLog.file)
+      .mock.calls.filter(([l, tag]) => l === `id:${direct.id}` && tag === 'WAKE');
+    expect(lines).toHaveLength(wakeups);
+    wake.mockRestore();
     QuorinDeviceProvider.directDevice = null;
   });
 
@@ -534,7 +542,7 @@ describe('device listeners', () => {
   it.each([
     ['2 days ago', -2.5, 5],
     ['7 days ago', -7.5, 0],
-    ['3 days ahead', 3, 7],
+    ['3 days and a half ahead', 3.5, 10],
     ['no number', undefined, undefined],
   ])('activation %s gives %s fence trial days', async (_, days, trial) => {
     const { model } = await listed();

@@ -277,8 +277,8 @@ export class QuorinDeviceProvider extends IQuorinDeviceProvider {
     return this.adding.stopAddDevice(model);
   }
 
-  override getCheckErrorUserName(did: string, _name: string, _typeModel: DeviceTypeModel) {
-    return this.adding.getCheckErrorUserName(did);
+  override getCheckErrorUserName(did: string, name: string, typeModel: DeviceTypeModel) {
+    return this.adding.getCheckErrorUserName(did, name, typeModel);
   }
 
   override getDeviceScanString(did: string) {
@@ -308,15 +308,7 @@ export class QuorinDeviceProvider extends IQuorinDeviceProvider {
         );
         unawaited(this.is4GDataFlowBindDevice(model.id), 'the 4G data-plan check');
       }
-      // an unreachable wake-up server costs this load its wake-up pass, not the list: the poll keeps trying
-      const entries = await wakeupServer()
-        .setStatusDevices(records.map((r) => r.id))
-        .catch((e: unknown) => {
-          TSLog.error(
-            `the wake-up poll of the list load failed: ${e instanceof Error ? e.message : String(e)}`,
-          );
-          return undefined;
-        });
+      const entries = await wakeupServer().setStatusDevices(records.map((r) => r.id));
       for (const raw of entries ?? []) {
         const entry = wakeupEntryOf(raw);
         const model = entry.did === undefined ? null : this.getQuorinDeviceModel(entry.did);
@@ -388,7 +380,6 @@ export class QuorinDeviceProvider extends IQuorinDeviceProvider {
   }
 
   async cleanDevice(): Promise<void> {
-    this.adding.forget();
     await manager().clear();
     this.deviceList.length = 0;
   }
@@ -559,9 +550,7 @@ export class QuorinDeviceProvider extends IQuorinDeviceProvider {
 
   readonly _wakeupStateListenerDirectly = (did: string, state: DeviceWakeupState | undefined): void => {
     if (state === DeviceWakeupState.sleep || state === DeviceWakeupState.microPower) {
-      const direct = QuorinDeviceProvider.directDevice;
-      TSLog.file(`id:${did}`, 'WAKE');
-      direct?.requestWakeup();
+      QuorinDeviceProvider.directDevice?.requestWakeup();
     }
     QuorinDeviceProvider.directOnLineState = state === undefined ? null : (onLineStateOf(state) ?? null);
   };

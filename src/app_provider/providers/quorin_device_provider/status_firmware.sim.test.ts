@@ -180,7 +180,16 @@ describe('the firmware check', () => {
     ['the device runs the offered version, level 3', {}, '1.2.3.45', false, 20, false, false],
     ['the device runs the offered version, level 1', { level: '1' }, '1.2.3.45', false, 0, false, false],
     ['a three-part version', { original: '1.2.40', new: '1.2.45' }, '1.2.40', false, 0, false, true],
-    ['an older version is no offer', { new: '1.2.3.38' }, '1.2.3.40', false, 0, false, true],
+    ['a lower (withdrawn) version is offered too', { new: '1.2.3.38' }, '1.2.3.40', false, 3, true, true],
+    [
+      'a fourth part that is no integer on both sides',
+      { original: '1.2.3.y', new: '1.2.3.x' },
+      '1.2.3.y',
+      false,
+      0,
+      false,
+      true,
+    ],
     ['a level that is no integer', { level: 'soon' }, '1.2.3.40', false, undefined, true, true],
     ['a local device', {}, '1.2.3.40', true, 0, false, true],
     ['no record', null, '1.2.3.40', false, 0, false, false],
@@ -203,7 +212,7 @@ describe('the firmware check', () => {
     ['https://fw.example.com/f.bin', { url: 'fw.example.com', fileName: 'f.bin' }],
     ['fw.example.com:808/f.bin', { url: 'fw.example.com:808', fileName: 'f.bin' }],
     ['https://fw.example.com', undefined],
-    ['https://fw.example.com/', undefined],
+    ['https://fw.example.com/', { url: 'fw.example.com', fileName: '' }],
     ['', undefined],
   ])('the address %s', (address, target) => expect(splitFirmwareAddress(address)).toEqual(target));
 
@@ -261,7 +270,7 @@ describe('the firmware check', () => {
     ['no version', { url: 'https://h/f.bin' }],
     ['no address', { version: '48.62.131.21' }],
     ['an address without a path', { version: '48.62.131.21', url: 'https://h' }],
-    ['an older version', { version: '48.62.131.19', url: 'https://h/f.bin' }],
+    ['the same last number', { version: '48.62.131.020', url: 'https://h/f.bin' }],
   ])('a 200 answer with %s stores nothing and counts as answered', async (_name, data) => {
     await firmware.removeFirmwareInfo(did);
     vi.spyOn(AppWebApi.getInstance(), 'requestSeverFimwareVersion').mockResolvedValue({
@@ -271,7 +280,19 @@ describe('the firmware check', () => {
     expect(await provider._checkFirmwareFormSever(did, '48.62.131.20', 'en')).toBe(true);
     expect(await firmware.getFirmwareInfo(did)).toBeUndefined();
   });
+
+  it('a 200 answer offering a lower version stores it: a maker may withdraw a firmware', async () => {
+    await firmware.removeFirmwareInfo(did);
+    vi.spyOn(AppWebApi.getInstance(), 'requestSeverFimwareVersion').mockResolvedValue({
+      statusCode: 200,
+      data: { version: '48.62.131.19', level: '强制提醒', description: 'd', url: 'https://h/f.bin' },
+    } as never);
+    expect(await provider._checkFirmwareFormSever(did, '48.62.131.20', 'en')).toBe(true);
+    expect(await firmware.getFirmwareInfo(did)).toMatchObject({ new: '48.62.131.19', level: '4', url: 'h' });
+  });
 });
+
+const did = 'QRNF1000002ABCDE';
 
 describe('an upgrade from the settings', () => {
   it('the newest version, the download and the bar until the camera is back on it', async () => {
@@ -319,6 +340,27 @@ describe('an upgrade from the settings', () => {
     // the device runs the offered version: the record goes
     await vi.waitFor(async () => expect(await firmware.getFirmwareInfo(camera.did)).toBeUndefined());
   }, 40_000);
+
+  it.each<[string, string, boolean, boolean]>([
+    ['a lower newest version is remembered', '48.62.131.19', false, true],
+    ['the same last number removes the record', '48.62.131.020', true, false],
+    ['another last number keeps the record', '48.62.131.21', true, true],
+  ])('the newest version from the firmware host: %s', async (_name, name, had, kept) => {
+    const m = new QuorinDeviceModel(
+      did,
+      new QuorinDeviceInfo({ id: did, type: '0', model: 'QC-W1', bindDate: new Date(0) }),
+    );
+    m.sysVer.value = '48.62.131.20';
+    await firmware.removeFirmwareInfo(did);
+    if (had) await firmware.saveFirmwareInfo(new FirmwareInfo({ did, original: '1', new: '2' }).toJson());
+    vi.spyOn(AppWebApi.getInstance(), 'requestFirmwareVersion').mockResolvedValue({
+      statusCode: 200,
+      data: { name, download_server: 'h', download_file: 'f.bin' },
+    } as never);
+    expect(await settings().getServiceDevVer(m)).toBe(true);
+    await vi.waitFor(async () => expect((await firmware.getFirmwareInfo(did)) !== undefined).toBe(kept));
+    if (!had) expect((await firmware.getFirmwareInfo(did))?.new).toBe(name);
+  });
 
   it('the timer of a model that left the list stops on its next tick and connects nothing', async () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });

@@ -50,7 +50,7 @@ async function listed(list: Reply) {
   );
   model.shareUsers.value = [new ShareuserModel(99, 'earlier')];
   const from = server.received.length;
-  const result = await getDeviceShareUser(model);
+  const result = await getDeviceShareUser(model).catch((e: unknown) => e);
   return {
     result,
     users: model.shareUsers.value.map((u) => ({ ...u })),
@@ -79,11 +79,11 @@ describe('the share list', () => {
     ['no uid', { role: '3' }],
     ['a uid that is no number', { uid: 'abc' }],
     ['a fractional uid', { uid: 5.5 }],
-  ])('an entry with %s is left out with a log line; the rest are listed', async (_what, bad) => {
-    const r = await listed(answer([bad, { uid: 52, role: '1' }]));
-    expect(r.result).toBe(true);
+  ])('an entry with %s fails the listing there; the entries before it stay listed', async (_what, bad) => {
+    const r = await listed(answer([{ uid: 52, role: '1' }, bad, { uid: 53 }]));
+    expect(r.result).toBeInstanceOf(TypeError);
     expect(r.users.map((u) => u.id)).toEqual([52]);
-    expect(r.logged.some((l) => l.includes(DID) && l.includes('without a numeric uid'))).toBe(true);
+    expect(r.summaries).toEqual([{ userid: 52 }]);
   });
 
   it('a user whose summary fails is listed with empty names', async () => {

@@ -77,14 +77,7 @@ export async function getDeviceShareUser(model: QuorinDeviceModel): Promise<bool
   const entries: unknown[] = Array.isArray(r.data) ? r.data : [];
   for (const entry of entries) {
     const id = uidOf(entry);
-    // one bad entry must not hide the accounts listed after it
-    if (id === undefined) {
-      TSLog.file(
-        `${model.id} share list entry without a numeric uid left out: ${JSON.stringify(entry)}`,
-        'API',
-      );
-      continue;
-    }
+    if (id === undefined) throw new TypeError(`a share list entry of ${model.id} has no numeric uid`);
     const share = new ShareuserModel(id);
     const role = (entry as Record<string, unknown>).role;
     if (role !== undefined && role !== null) share.role = String(role);

@@ -7,7 +7,7 @@ import type { QuorinDeviceModel } from '@/app_interface/view_model/quorin_device
 import { DeviceverServiceinfo } from '@/app_interface/view_model/small_records';
 import { FirmwareInfo } from '@/app_provider/manager/firmware_info';
 import { FirmwareManager } from '@/app_provider/manager/firmware_manager';
-import { isNewerFirmware, lastVersionNumber } from '@/app_provider/manager/firmware_version';
+import { lastPartsDiffer } from '@/app_provider/manager/firmware_version';
 import { Get } from '@/app_provider/registry/registry';
 import { AppWebApi } from '@/app_web_api/app_web_api';
 import { TSLog } from '@/ts_log/ts_log';
@@ -35,8 +35,8 @@ export async function getServiceDevVer(model: QuorinDeviceModel): Promise<boolea
   model.serviceSysVer.value = newest;
   model.serviceInfo.value = new DeviceverServiceinfo(server, file);
   const record = await firmware().getFirmwareInfo(model.id);
-  const running = lastVersionNumber(sysVer);
-  if (!record && isNewerFirmware(newest, sysVer)) {
+  const differ = lastPartsDiffer(newest, sysVer);
+  if (!record && differ) {
     const info = new FirmwareInfo({
       original: sysVer,
       new: newest,
@@ -47,7 +47,7 @@ export async function getServiceDevVer(model: QuorinDeviceModel): Promise<boolea
       remarks: ' ',
     });
     unawaited(firmware().saveFirmwareInfo(info.toJson()), 'saving the firmware record');
-  } else if (record && running !== undefined && lastVersionNumber(newest) === running) {
+  } else if (record && !differ) {
     unawaited(firmware().removeFirmwareInfo(model.id), 'removing the firmware record');
     model.firmwareInfo.value = undefined;
   }
