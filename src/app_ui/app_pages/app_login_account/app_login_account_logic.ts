@@ -67,14 +67,12 @@ export class AppLoginAccountLogic extends CodePage<AppLoginAccountState> impleme
     this.state.useEmail = true;
   }
 
-  /** A tap while a request runs is ignored, so one tap sends one code and opens one page. */
-  getLoginVerifyCode(): Promise<void> {
-    return this.sending.run(async () => {
-      if (!(await requestCode(this.state, this.services.user(), this.ui)) || this.isClosed) return;
-      const { phone, email, useEmail, regionCode } = this.state;
-      this.services.toNamed('/app_login_verification', {
-        arguments: new AppLoginVerificationArgs(phone.trim(), email.trim(), useEmail, regionCode),
-      });
+  /** Every tap asks: a second tap while a request runs starts a second one. */
+  async getLoginVerifyCode(): Promise<void> {
+    if (!(await requestCode(this.state, this.services.user(), this.ui)) || this.isClosed) return;
+    const { phone, email, useEmail, regionCode } = this.state;
+    this.services.toNamed('/app_login_verification', {
+      arguments: new AppLoginVerificationArgs(phone.trim(), email.trim(), useEmail, regionCode),
     });
   }
 }

@@ -50,12 +50,10 @@ export class AppLoginVerificationLogic extends VerificationWidgetMixin(
   }
 
   /** A complete code: sign in, then "/home" in place of this page. */
-  onLoginSubmitted(code: string): Promise<void> {
-    return this.signingIn.run(async () => {
-      const answer = await codeSignIn(this.state, code, this.services.user());
-      if (answer === SignInState.success && !this.isClosed) return this.services.offNamed('/home');
-      await this.showSignInError(answer);
-    });
+  async onLoginSubmitted(code: string): Promise<void> {
+    const answer = await codeSignIn(this.state, code, this.services.user());
+    if (answer === SignInState.success && !this.isClosed) return this.services.offNamed('/home');
+    await this.showSignInError(answer);
   }
 
   onClickLoginQuestion(): void {

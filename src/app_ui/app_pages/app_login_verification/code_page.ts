@@ -11,7 +11,6 @@ import { tr } from '@/app_ui/app_translation/app_translation';
 import { showGetSnackBar } from '@/app_ui/app_widgets/message_dialog';
 import {
   CodeCountdown,
-  SingleFlight,
   countdownSeconds,
   requestCode,
   showSignInError,
@@ -41,9 +40,6 @@ export const codePageServices = (): CodePageServices => ({
 });
 
 export abstract class CodePage<S extends object> extends SuperPutController<S> {
-  /** One request for a code at a time, one sign-in at a time. */
-  readonly sending = new SingleFlight();
-  readonly signingIn = new SingleFlight();
   readonly ui: CodeUi;
 
   constructor(
@@ -109,12 +105,10 @@ export function ResendButtonMixin<B extends VerificationBase>(Base: B) {
     }
 
     /** Asks for a new code; on 200 the count starts again. */
-    protected resend(): Promise<void> {
-      return this.sending.run(async () => {
-        if (await requestCode(this.state, this.services.user(), this.ui)) {
-          if (!this.isClosed) this.countdown.restart();
-        }
-      });
+    protected async resend(): Promise<void> {
+      if (await requestCode(this.state, this.services.user(), this.ui)) {
+        if (!this.isClosed) this.countdown.restart();
+      }
     }
   }
   return ResendButtonPart;

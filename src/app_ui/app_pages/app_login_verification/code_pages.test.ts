@@ -1,6 +1,6 @@
 // The code pages' controllers against a recording user provider: the address checks, the code request
 // and where it leads, the countdown and resend under fake time, the sign-in and its reports, and that a
-// double tap or a closed page does nothing more.
+// closed page does nothing more.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SignInState } from '@/app_interface/view_model/sign_in_state';
 import {
@@ -22,10 +22,10 @@ import type { CodePageServices } from './code_page';
 function fakeWorld(args?: unknown) {
   const calls: string[] = [];
   const answers = { code: 200 as number, signIn: SignInState.success as SignInState };
-  let release: (() => void) | undefined;
+  const waiting: (() => void)[] = [];
   const gate = { hold: false };
   const held = <T>(value: () => T): Promise<T> =>
-    gate.hold ? new Promise<T>((r) => (release = () => r(value()))) : Promise.resolve(value());
+    gate.hold ? new Promise<T>((r) => waiting.push(() => r(value()))) : Promise.resolve(value());
   const user: CodeUser = {
     requestLoginEmailCode: (e) => (calls.push(`emailCode ${e}`), held(() => answers.code)),
     requestLoginPhoneCode: (p) => (calls.push(`phoneCode ${p}`), held(() => answers.code)),
@@ -50,7 +50,8 @@ function fakeWorld(args?: unknown) {
     answers,
     gate,
     services,
-    release: () => release?.(),
+    /** Every held answer given. */
+    release: () => waiting.splice(0).forEach((go) => go()),
     closeDialog: () => closeDialog?.(),
   };
 }
@@ -142,21 +143,17 @@ describe('code login entry page', () => {
     expect(useEmail ? page.state.email : page.state.phone).toBe(typed.trim());
   });
 
-  it('takes one tap at a time: a second tap while the request runs sends nothing', async () => {
+  it('a second tap while the request runs starts a second request', async () => {
     const w = fakeWorld();
     const page = entryPage(w);
     page.state.useEmail = true;
     page.state.email = 'me@example.com';
     w.gate.hold = true;
     const first = page.getLoginVerifyCode();
-    await page.getLoginVerifyCode();
+    const second = page.getLoginVerifyCode();
     w.release();
-    await first;
-    expect(w.calls.filter((c) => c.startsWith('emailCode'))).toHaveLength(1);
-    expect(w.calls.filter((c) => c.startsWith('push'))).toHaveLength(1);
-    // free again afterwards
-    w.gate.hold = false;
-    await page.getLoginVerifyCode();
+    await Promise.all([first, second]);
+    expect(w.calls.filter((c) => c.startsWith('emailCode'))).toHaveLength(2);
     expect(w.calls.filter((c) => c.startsWith('push'))).toHaveLength(2);
   });
 
@@ -249,6 +246,22 @@ describe('verification countdown and resend', () => {
   );
 
   it.each<[string, (w: ReturnType<typeof fakeWorld>) => Verification]>([
+    ['login', loginPage],
+    ['register', registerPage],
+  ])('%s: a second resend tap while the first request runs asks again', async (_, open) => {
+    const w = fakeWorld(new AppLoginVerificationArgs('13800138000', '', false, ''));
+    const page = open(w);
+    page.state.phone = '13800138000';
+    vi.advanceTimersByTime(60_000);
+    w.gate.hold = true;
+    const both = Promise.all([resend(page), resend(page)]);
+    w.release();
+    await both;
+    expect(w.calls).toEqual(['phoneCode 13800138000', 'phoneCode 13800138000']);
+    page.onDelete();
+  });
+
+  it.each<[string, (w: ReturnType<typeof fakeWorld>) => Verification]>([
     ['the login page opened without arguments', loginPage],
     ['the register page', registerPage],
   ])('%s: a resend with the empty number shows the phone format text', async (_, open) => {
@@ -318,15 +331,20 @@ describe('signing in with the code', () => {
     },
   );
 
-  it('a second completion while signing in is ignored', async () => {
+  it('a second completion while signing in signs in again', async () => {
     const w = fakeWorld(emailArgs);
     const page = loginPage(w);
     w.gate.hold = true;
     const first = page.onLoginSubmitted('1234');
-    await page.onLoginSubmitted('1234');
+    const second = page.onLoginSubmitted('1234');
     w.release();
-    await first;
-    expect(w.calls).toEqual(['emailLogin me@example.com 1234', 'replace /home']);
+    await Promise.all([first, second]);
+    expect(w.calls).toEqual([
+      'emailLogin me@example.com 1234',
+      'emailLogin me@example.com 1234',
+      'replace /home',
+      'replace /home',
+    ]);
     page.onDelete();
   });
 

@@ -203,29 +203,28 @@ export class AppRegisterAccountLogic
     openCodeHelp(this);
   }
 
-  /** Checks that no account holds the number or address, then asks for a code and starts the count. */
-  resendLoginVerifyCode(): Promise<void> {
-    return this.sending.run(async () => {
-      const { state } = this;
-      // a malformed address is refused before anything is asked
-      const account = checkAddress(state, this.ui);
-      if (account === undefined) return;
-      const binding = this.services.binding();
-      const bound = await answerOr('binding check', 0, () =>
-        state.useEmail ? binding.checkEmailIsBinding(account) : binding.checkTelIsBinding(account),
-      );
-      if (this.isClosed) return;
-      if (bound === 403 || (await this._isAccountExist(account))) {
-        if (!this.isClosed) await this._showExist(account);
-        return;
-      }
-      if (this.isClosed) return;
-      if (state.useEmail) state.firstSend = false;
-      const sent = await answerOr('code request', false, () =>
-        requestCodeFor(state.useEmail, account, this.services.user()),
-      );
-      if (sent && !this.isClosed) this.resendTimer.restart();
-    });
+  /** Checks that no account holds the number or address, then asks for a code and starts the count (the
+   * button's throttle drops repeated taps). */
+  async resendLoginVerifyCode(): Promise<void> {
+    const { state } = this;
+    // a malformed address is refused before anything is asked
+    const account = checkAddress(state, this.ui);
+    if (account === undefined) return;
+    const binding = this.services.binding();
+    const bound = await answerOr('binding check', 0, () =>
+      state.useEmail ? binding.checkEmailIsBinding(account) : binding.checkTelIsBinding(account),
+    );
+    if (this.isClosed) return;
+    if (bound === 403 || (await this._isAccountExist(account))) {
+      if (!this.isClosed) await this._showExist(account);
+      return;
+    }
+    if (this.isClosed) return;
+    if (state.useEmail) state.firstSend = false;
+    const sent = await answerOr('code request', false, () =>
+      requestCodeFor(state.useEmail, account, this.services.user()),
+    );
+    if (sent && !this.isClosed) this.resendTimer.restart();
   }
 
   _isAccountExist(account: string): Promise<boolean> {
@@ -245,27 +244,25 @@ export class AppRegisterAccountLogic
     this.services.offNamed('/register', { arguments: new AppRegisterArgs(regionCode, regionName) });
   }
 
-  /** Signs up with the code; taps while a sign-up runs are ignored. */
-  onSubmitted(code: string): Promise<void> {
-    return this.signingIn.run(async () => {
-      const { state } = this;
-      if (!state.agreed) return this.services.snack(RegisterAccountText.agree);
-      if (!code) return this.services.snack(RegisterAccountText.noCode);
-      const user = this.services.user();
-      const region = await answerOr('region query', 0, () => user.queryRegionByCode(state.regionCode));
-      if (this.isClosed) return;
-      if (region !== 200) return this.services.snack(LoginText.network);
-      this.services.reInit();
-      const answer = await codeSignIn(state, code, user);
-      if (answer !== SignInState.success || this.isClosed) return this.showSignInError(answer);
-      const { useEmail, regionCode } = state;
-      if (!useEmail) await user.userRegionSetting(regionCode);
-      if (this.isClosed) return;
-      const phone = useEmail ? '' : state.phone.trim();
-      const email = useEmail ? state.email.trim() : '';
-      this.services.toNamed('/app_register_password', {
-        arguments: new AppRegisterPasswordArgs(phone, email, useEmail, regionCode, code),
-      });
+  /** Signs up with the code; the button has no guard, so each tap signs up. */
+  async onSubmitted(code: string): Promise<void> {
+    const { state } = this;
+    if (!state.agreed) return this.services.snack(RegisterAccountText.agree);
+    if (!code) return this.services.snack(RegisterAccountText.noCode);
+    const user = this.services.user();
+    const region = await answerOr('region query', 0, () => user.queryRegionByCode(state.regionCode));
+    if (this.isClosed) return;
+    if (region !== 200) return this.services.snack(LoginText.network);
+    this.services.reInit();
+    const answer = await codeSignIn(state, code, user);
+    if (answer !== SignInState.success || this.isClosed) return this.showSignInError(answer);
+    const { useEmail, regionCode } = state;
+    if (!useEmail) await user.userRegionSetting(regionCode);
+    if (this.isClosed) return;
+    const phone = useEmail ? '' : state.phone.trim();
+    const email = useEmail ? state.email.trim() : '';
+    this.services.toNamed('/app_register_password', {
+      arguments: new AppRegisterPasswordArgs(phone, email, useEmail, regionCode, code),
     });
   }
 }

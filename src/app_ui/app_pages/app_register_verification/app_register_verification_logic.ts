@@ -41,18 +41,16 @@ export class AppRegisterVerificationLogic extends VerificationWidgetMixin(
     return this.resend();
   }
 
-  onSubmitted(code: string): Promise<void> {
-    return this.signingIn.run(async () => {
-      const user = this.services.user();
-      const answer = await codeSignIn(this.state, code, user);
-      if (answer !== SignInState.success || this.isClosed) return this.showSignInError(answer);
-      const { useEmail, regionCode } = this.state;
-      if (!useEmail) await user.userRegionSetting(regionCode);
-      const phone = useEmail ? '' : this.state.phone.trim();
-      const email = useEmail ? this.state.email.trim() : '';
-      this.services.toNamed('/app_register_password', {
-        arguments: new AppRegisterPasswordArgs(phone, email, useEmail, regionCode, code),
-      });
+  async onSubmitted(code: string): Promise<void> {
+    const user = this.services.user();
+    const answer = await codeSignIn(this.state, code, user);
+    if (answer !== SignInState.success || this.isClosed) return this.showSignInError(answer);
+    const { useEmail, regionCode } = this.state;
+    if (!useEmail) await user.userRegionSetting(regionCode);
+    const phone = useEmail ? '' : this.state.phone.trim();
+    const email = useEmail ? this.state.email.trim() : '';
+    this.services.toNamed('/app_register_password', {
+      arguments: new AppRegisterPasswordArgs(phone, email, useEmail, regionCode, code),
     });
   }
 

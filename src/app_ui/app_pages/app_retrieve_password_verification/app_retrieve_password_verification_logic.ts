@@ -4,7 +4,12 @@ import { shallowReactive } from 'vue';
 import { SignInState } from '@/app_interface/view_model/sign_in_state';
 import type { PageNames } from '@/app_ui/app_routes/page_module';
 import { openCodeHelp } from '../app_login_verification/app_login_verification_logic';
-import { codeSignIn, countdownSeconds, type CountdownState } from '../app_login_verification/code_flow';
+import {
+  codeSignIn,
+  countdownSeconds,
+  SingleFlight,
+  type CountdownState,
+} from '../app_login_verification/code_flow';
 import {
   CodePage,
   codePageServices,
@@ -47,6 +52,10 @@ export class AppRetrievePasswordVerificationLogic extends VerificationWidgetMixi
 ) {
   static readonly typeName = 'AppRetrievePasswordVerificationLogic';
 
+  /** One request for a code at a time, one sign-in at a time. */
+  readonly sending = new SingleFlight();
+  readonly signingIn = new SingleFlight();
+
   constructor(names: PageNames, services: CodePageServices = codePageServices()) {
     super(names, services);
     this.state = AppRetrievePasswordVerificationState.create();
@@ -66,7 +75,7 @@ export class AppRetrievePasswordVerificationLogic extends VerificationWidgetMixi
   }
 
   resendVerifyCode(): Promise<void> {
-    return this.resend();
+    return this.sending.run(() => this.resend());
   }
 
   /** A complete code: one sign-in at a time; on success the new-password step. */
