@@ -111,22 +111,25 @@ describe('the login page controller', () => {
     ['agreed', true, false, ['ann01x', 'pw-ann-1']],
     ['agreed, after the region picker too', true, true, ['ann01x', 'pw-ann-1']],
     ['not agreed', false, false, ['typed-1', '']],
-  ])('uncovered again (%s): the newest remembered account 500 ms later', async (_n, agreed, picker, after) => {
-    const page = await opened([['ann01x', 'pw-ann-1', true]], new AppLoginArgs('中国', '156', false));
-    await vi.waitFor(() => expect(fields(page)).toEqual(['ann01x', 'pw-ann-1']));
-    page.state.agreePrivacy = agreed;
-    if (picker) {
-      vi.spyOn(Nav, 'toNamed').mockResolvedValue(undefined);
-      await page.showCountryList();
-    }
-    page.onAccountChanged('typed-1');
-    page.state.password = '';
-    AppNavigatorObserver.didPop('/login');
-    await new Promise((r) => setTimeout(r, 300));
-    expect(fields(page)).toEqual(['typed-1', '']);
-    await new Promise((r) => setTimeout(r, 400));
-    expect(fields(page)).toEqual(after);
-  });
+  ])(
+    'uncovered again (%s): the newest remembered account 500 ms later',
+    async (_n, agreed, picker, after) => {
+      const page = await opened([['ann01x', 'pw-ann-1', true]], new AppLoginArgs('中国', '156', false));
+      await vi.waitFor(() => expect(fields(page)).toEqual(['ann01x', 'pw-ann-1']));
+      page.state.agreePrivacy = agreed;
+      if (picker) {
+        vi.spyOn(Nav, 'toNamed').mockResolvedValue(undefined);
+        await page.showCountryList();
+      }
+      page.onAccountChanged('typed-1');
+      page.state.password = '';
+      AppNavigatorObserver.didPop('/login');
+      await new Promise((r) => setTimeout(r, 300));
+      expect(fields(page)).toEqual(['typed-1', '']);
+      await new Promise((r) => setTimeout(r, 400));
+      expect(fields(page)).toEqual(after);
+    },
+  );
 
   it('a changed password is loaded again; after close neither mirror nor the event writes', async () => {
     const page = await opened([['ann01x', 'pw-ann-1', true]]);
