@@ -42,6 +42,11 @@ export default defineConfig({
       ],
     },
   },
+  projects: [
+    { name: 'app', testIgnore: '**/newcomer_walk.e2e.ts' },
+    // moves the stand-ins' clock and zone for the whole server: alone, once every other test is done
+    { name: 'newcomer', testMatch: '**/newcomer_walk.e2e.ts', dependencies: ['app'], workers: 1 },
+  ],
   webServer: {
     command: 'npx tsx scripts/serve_e2e.ts',
     url: `${baseURL}/main`,

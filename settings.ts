@@ -41,11 +41,45 @@ export const simMessages = {
   alarmsPerDay: port('SIM_MESSAGE_ALARMS_PER_DAY', 3),
 };
 
+/**
+ * The stand-ins' clock: a local date-time (read in the zone of TZ) at which it starts and runs on from
+ * there, for a browser test that runs at a set hour; empty: the machine's clock.
+ */
+export const simClock = env('SIM_CLOCK', '');
+
 /** The account the stand-in cloud starts with, for signing in right after `npm start`. */
 export const simDemoAccount = {
   name: env('SIM_DEMO_ACCOUNT', 'demo01'),
   password: env('SIM_DEMO_PASSWORD', 'demo-pass1'),
 };
+
+/**
+ * The keys and secrets the stand-ins share with dev and test builds: made up here, so a release build refuses
+ * each one still at this value. The maker's services, the card operators and the chat service define the real
+ * ones. The app's own fixed values (the devices' factory password, the request-check salt, the AMap keys, the
+ * chat access id) are not among them.
+ */
+export const STAND_IN_KEYS = {
+  deviceAuthSigningKey: { env: 'APP_DEVICE_AUTH_SIGNING_KEY', value: '3f6c1a2e-9b7d-4e58-a1c0-5d2e8f4b7a19' },
+  deviceResetSigningKey: {
+    env: 'APP_DEVICE_RESET_SIGNING_KEY',
+    value: 'b81e4d07-2c5a-4f93-8e6b-0a7d3c9f1e52',
+  },
+  deviceCipherSecret: { env: 'APP_DEVICE_CIPHER_SECRET', value: 'quorin-device-cipher' },
+  lwlxAppId: { env: 'APP_LWLX_APP_ID', value: 'Q7K2M9X4T1B8N5R3C6V0Z2L4H8J1D5F7' },
+  lwlxSecret: { env: 'APP_LWLX_SECRET', value: 'W3E8R1T6Y9U2I5O0P4A7S3D6F9G2H5J8' },
+  bwlxAppId: { env: 'APP_BWLX_APP_ID', value: '5d41402abc4b2a76b9719d911017c592' },
+  bwlxSecret: { env: 'APP_BWLX_SECRET', value: '7e3f0c9a1b2d4e5f60718293a4b5c6d7' },
+  deviceAuthAccessKey: { env: 'APP_DEVICE_AUTH_ACCESS_KEY', value: 'QrnAuth7Kd2Mx9Pa' },
+  deviceResetAccessKey: { env: 'APP_DEVICE_RESET_ACCESS_KEY', value: 'QrnRst4Vb8Nc1Zq6' },
+  googleGeocodeKey: { env: 'APP_GOOGLE_GEOCODE_KEY', value: 'AIzaQrnSim0geocode-key_7f3a9c2e5b1d84Xy' },
+  chatGroupEn: { env: 'APP_CHAT_GROUP_EN', value: '5f0c2a7e9b3d4e61a8c7f2b0d9e4a613' },
+  chatGroupOther: { env: 'APP_CHAT_GROUP_OTHER', value: 'c81e4b2f07a94d3e9b5a6f1d2c8e7b40' },
+} as const;
+
+export type StandInKeyName = keyof typeof STAND_IN_KEYS;
+
+const standInKey = (name: StandInKeyName): string => env(STAND_IN_KEYS[name].env, STAND_IN_KEYS[name].value);
 
 /** What the app is built with; read in the app as `appSettings`. */
 export function appSettingsFor(mode: string) {
@@ -84,8 +118,8 @@ export function appSettingsFor(mode: string) {
     /** The salt of the request check ("encryp"), shared with the API server. */
     apiCheckSalt: env('APP_API_CHECK_SALT', 'qrnc'),
     /** The signing keys of the device-authentication and device-reset services. */
-    deviceAuthSigningKey: env('APP_DEVICE_AUTH_SIGNING_KEY', '3f6c1a2e-9b7d-4e58-a1c0-5d2e8f4b7a19'),
-    deviceResetSigningKey: env('APP_DEVICE_RESET_SIGNING_KEY', 'b81e4d07-2c5a-4f93-8e6b-0a7d3c9f1e52'),
+    deviceAuthSigningKey: standInKey('deviceAuthSigningKey'),
+    deviceResetSigningKey: standInKey('deviceResetSigningKey'),
     /**
      * The MQTT brokers of connections "two" and "three". A host setting with "{region}" takes the account's
      * region code there (the default host is the regional one of region "1"). In Node a connection speaks
@@ -141,7 +175,7 @@ export function appSettingsFor(mode: string) {
     /** Hosts the live log socket may stream to (comma-separated); wss only. */
     logSocketHosts: env('APP_LOG_SOCKET_HOSTS', 'log.quorin.com'),
     /** The app secret the browser layer of the device-password cipher derives its key from. */
-    deviceCipherSecret: env('APP_DEVICE_CIPHER_SECRET', 'quorin-device-cipher'),
+    deviceCipherSecret: standInKey('deviceCipherSecret'),
     /** The firmware host (plain HTTP, port 808 at the maker); it answers GET "/firmware/<version>/cn". */
     firmwareBase: env('APP_FIRMWARE_BASE', `http://${host}:${ports.cloudHttp}`),
     /**
@@ -156,17 +190,17 @@ export function appSettingsFor(mode: string) {
     cardOrderBase: env('APP_CARD_ORDER_BASE', `http://${host}:${ports.cloudHttp}`),
     /** The first outside card operator's query service (plain HTTP), app id and secret. */
     lwlxCardBase: env('APP_LWLX_CARD_BASE', `http://${host}:${ports.cloudHttp}`),
-    lwlxAppId: env('APP_LWLX_APP_ID', 'Q7K2M9X4T1B8N5R3C6V0Z2L4H8J1D5F7'),
-    lwlxSecret: env('APP_LWLX_SECRET', 'W3E8R1T6Y9U2I5O0P4A7S3D6F9G2H5J8'),
+    lwlxAppId: standInKey('lwlxAppId'),
+    lwlxSecret: standInKey('lwlxSecret'),
     /** The second outside card operator's query service (HTTPS), app id and secret. */
     bwlxCardBase: env('APP_BWLX_CARD_BASE', `http://${host}:${ports.cloudHttp}`),
-    bwlxAppId: env('APP_BWLX_APP_ID', '5d41402abc4b2a76b9719d911017c592'),
-    bwlxSecret: env('APP_BWLX_SECRET', '7e3f0c9a1b2d4e5f60718293a4b5c6d7'),
+    bwlxAppId: standInKey('bwlxAppId'),
+    bwlxSecret: standInKey('bwlxSecret'),
     /** The device-authentication and device-reset services (HTTPS at the maker) and their access keys. */
     deviceAuthBase: env('APP_DEVICE_AUTH_BASE', `http://${host}:${ports.cloudHttp}`),
     deviceResetBase: env('APP_DEVICE_RESET_BASE', `http://${host}:${ports.cloudHttp}`),
-    deviceAuthAccessKey: env('APP_DEVICE_AUTH_ACCESS_KEY', 'QrnAuth7Kd2Mx9Pa'),
-    deviceResetAccessKey: env('APP_DEVICE_RESET_ACCESS_KEY', 'QrnRst4Vb8Nc1Zq6'),
+    deviceAuthAccessKey: standInKey('deviceAuthAccessKey'),
+    deviceResetAccessKey: standInKey('deviceResetAccessKey'),
     /** The password of a device's web server for "admin" while it runs its own access point (factory). */
     deviceApPassword: env('APP_DEVICE_AP_PASSWORD', '305172'),
     /** The password a Quorin device has from the factory, which the app replaces on first connect. */
@@ -191,7 +225,7 @@ export function appSettingsFor(mode: string) {
     mapTileUrl: env('APP_MAP_TILE_URL', `http://${host}:${ports.cloudHttp}/map-tiles/{z}/{x}/{y}.png`),
     /** The geocoding web service's host (HTTPS at the vendor) and the build's key for it, never logged. */
     googleGeocodeBase: env('APP_GOOGLE_GEOCODE_BASE', `http://${host}:${ports.cloudHttp}`),
-    googleGeocodeKey: env('APP_GOOGLE_GEOCODE_KEY', 'AIzaQrnSim0geocode-key_7f3a9c2e5b1d84Xy'),
+    googleGeocodeKey: standInKey('googleGeocodeKey'),
     /** Where the Google Maps web directions open (the route to a car on an Android phone without the app). */
     googleMapsDirectionsBase: env('APP_GOOGLE_MAPS_DIRECTIONS_BASE', 'https://www.google.com'),
     /**
@@ -255,8 +289,8 @@ export function appSettingsFor(mode: string) {
     fireVoiceUrl: env('APP_FIRE_VOICE_URL', `http://${host}:${ports.cloudHttp}/voices/fire.wav`),
     smokeVoiceUrl: env('APP_SMOKE_VOICE_URL', `http://${host}:${ports.cloudHttp}/voices/smoke.wav`),
     /** The customer-service chat's default group ids, for English and for other languages. */
-    chatGroupEn: env('APP_CHAT_GROUP_EN', '5f0c2a7e9b3d4e61a8c7f2b0d9e4a613'),
-    chatGroupOther: env('APP_CHAT_GROUP_OTHER', 'c81e4b2f07a94d3e9b5a6f1d2c8e7b40'),
+    chatGroupEn: standInKey('chatGroupEn'),
+    chatGroupOther: standInKey('chatGroupOther'),
     /** The ICP filing number the about page shows in Chinese. */
     icpNumber: env('APP_ICP_NUMBER', '粤ICP备2021000000号-3A'),
     /** Where a browser build uploads the avatar picture (a phone's cloud-file layer uploads it itself). */

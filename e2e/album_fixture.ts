@@ -103,7 +103,7 @@ const handles = {
   },
   async play(file: string) {
     filePlayer = files.createPlayer();
-    await filePlayer.createJob;
+    await filePlayer.createTask;
     show(filePlayer.texture.value);
     return files.startPlayer(filePlayer, file);
   },
@@ -111,14 +111,14 @@ const handles = {
     video: filePlayer!.videoState.value,
     progress: filePlayer!.progress.value,
     duration: filePlayer!.duration.value,
-    started: filePlayer!.isStarted,
+    started: filePlayer!.started,
   }),
   picture: (which: 'file' | 'net') =>
     textureCanvas((which === 'file' ? filePlayer : netPlayer)!.texture.value!)!.toDataURL(),
   pause: () => files.pausePlayer(filePlayer!),
   resume: () => files.resumePlayer(filePlayer),
   async exportMp4(fresh: boolean) {
-    if (fresh) await appFolders().remove(`${filePlayer!.filePath}.mp4`);
+    if (fresh) await appFolders().remove(`${filePlayer!.playFile}.mp4`);
     const mp4 = await files.saveMP4File(filePlayer, 0);
     return { mp4, ...(mp4 ? await playable(await appFolders().readFile(mp4)) : { width: 0, played: false }) };
   },
@@ -131,7 +131,7 @@ const handles = {
   },
   async playClip(url: string) {
     netPlayer = net.createPlayer();
-    await netPlayer.createJob;
+    await netPlayer.createTask;
     show(netPlayer.texture.value);
     return net.startPlayer(netPlayer, [url]);
   },
@@ -140,7 +140,7 @@ const handles = {
     progress: netPlayer!.progress.value,
     duration: netPlayer!.duration.value,
     percentage: netPlayer!.percentage.value,
-    started: netPlayer!.isStarted,
+    started: netPlayer!.started,
   }),
   seekClip: (percent: number) => net.setPlayerProgress(netPlayer, percent),
 };

@@ -44,10 +44,10 @@ const handles = {
       const w = timeLineWallClock(s);
       return `${w.year}-${w.month}-${w.day}`;
     };
-    today = list.filter((m) => m.timeLine && day(m.timeLine.startUtcTime) === day(now));
+    today = list.filter((m) => m.timeLine && day(m.timeLine.startSeconds) === day(now));
     return today.map((m) => ({
       name: m.recordName,
-      start: m.timeLine!.startUtcTime,
+      start: m.timeLine!.startSeconds,
       length: m.timeLine!.recordDuration,
     }));
   },
@@ -59,7 +59,7 @@ const handles = {
     await cards.stopPlayer(player);
     if (!(await cards.setVideoSourceQuorin(player, did, record))) return false;
     document.body.append(textureCanvas(player.texture.value!)!);
-    const ok = await cards.startPlayerQuorin(player, 0, record.timeLine!.startUtcTime);
+    const ok = await cards.startPlayerQuorin(player, 0, record.timeLine!.startSeconds);
     await cards.mutePlayer(player, true);
     return ok;
   },
@@ -67,7 +67,7 @@ const handles = {
     const p = player!;
     return {
       video: p.videoState.value,
-      position: p.playTime.value,
+      position: p.position.value,
       clock: p.cardFrameTimeText.value,
       channel: p.lineChannel,
       drawn: textureCanvas(p.texture.value!)!.toDataURL().length,

@@ -80,9 +80,9 @@ export interface TFPageHandle {
     currentTime: number;
     resumePlaySeconds: number;
     selectModel: Box<
-      { recordName: string; timeLine: { startUtcTime: number; endUtcTime: number } } | undefined
+      { recordName: string; timeLine: { startSeconds: number; endSeconds: number } } | undefined
     >;
-    allRecordTimes: Box<{ recordName: string; timeLine: { startUtcTime: number; endUtcTime: number } }[]>;
+    allRecordTimes: Box<{ recordName: string; timeLine: { startSeconds: number; endSeconds: number } }[]>;
     cardPlayer: Box<
       | { lineChannel?: number; cardFrameTimeText: Box<string>; videoState: Box<string>; speed: Box<number> }
       | undefined

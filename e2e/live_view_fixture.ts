@@ -50,7 +50,7 @@ const handles = {
       cover: p.snapshotFile.value,
       record: p.recordState.value,
       audio: p.audioState.value,
-      restarting: p.noFrameTimer !== undefined,
+      restarting: p.startTimer !== undefined,
     };
   },
   picture(): string {

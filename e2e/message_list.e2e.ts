@@ -97,11 +97,7 @@ for (const language of ['zh', 'en'] as const) {
     dayBefore.setDate(dayBefore.getDate() - 1);
     await page.waitForTimeout(600);
     await fingerDrag(page, 195, 700, -260);
-    // Known fault, still open: from 06:00 to 08:21 the first page holds today's four data-plan notices
-    // and yesterday, and the pull-up then brings no older day. The step is checked outside that window.
-    const minutes = new Date().getHours() * 60 + new Date().getMinutes();
-    if (minutes < 6 * 60 || minutes > 8 * 60 + 21)
-      await expect.poll(lastDay, { timeout: 15_000 }).toBe(dayOf(dayBefore));
+    await expect.poll(lastDay, { timeout: 15_000 }).toBe(dayOf(dayBefore));
 
     // the collision with its cover, "HD" badge, time and the stand-in geocoder's address (after the
     // paging: early in the day it is yesterday's)

@@ -1,11 +1,11 @@
 import { execFile } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
 import { afterAll, describe, expect, it } from 'vitest';
-import { appSettingsFor } from '../settings';
-import { cleartextAddresses, contentSecurityPolicy } from './build_policy';
+import { STAND_IN_KEYS, appSettingsFor, host, outsideHost, ports, type StandInKeyName } from '../settings';
+import { checkReleaseSettings, cleartextAddresses, contentSecurityPolicy, standInKeys } from './build_policy';
 import { RELEASE_ENV } from './release_test_env';
 
 const run = promisify(execFile);
@@ -52,17 +52,162 @@ describe('release build settings', () => {
     expect(cleartextAddresses(release)).toEqual([]);
   });
 
-  it('the content policy allows the settings’ addresses and nothing inline', () => {
-    const csp = contentSecurityPolicy({ ...release, firmwareBase: 'http://fw.quorin.com:808' });
+  // each made-up key of the stand-ins, and the app's own fixed values that a release keeps
+  const standInDefaults = appSettingsFor('development');
+  it.each([
+    ...(Object.keys(STAND_IN_KEYS) as StandInKeyName[]).map(
+      (name) => [name, standInDefaults[name], true] as const,
+    ),
+    // a real key, whatever its form
+    ['deviceAuthSigningKey', '0f0e0d0c-0b0a-4908-8706-050403020100', false],
+    ['googleGeocodeKey', STAND_IN_KEYS.googleGeocodeKey.value.toUpperCase(), false],
+    // values the app fixes itself, the same in every build
+    ['deviceFactoryPassword', standInDefaults.deviceFactoryPassword, false],
+    ['apiCheckSalt', standInDefaults.apiCheckSalt, false],
+    ['deviceApPassword', standInDefaults.deviceApPassword, false],
+    ['amapIosKey', standInDefaults.amapIosKey, false],
+    ['amapAndroidKey', standInDefaults.amapAndroidKey, false],
+    ['chatAccessId', standInDefaults.chatAccessId, false],
+  ] as const)('%s = %j refused as a stand-in key: %s', (name, value, refused) => {
+    const settings = { ...release, [name]: value };
+    expect(standInKeys(settings).some(([n]) => n === name)).toBe(refused);
+    if (refused)
+      expect(() => checkReleaseSettings(settings)).toThrow(
+        new RegExp(`\\b${name} \\(${STAND_IN_KEYS[name as StandInKeyName].env}\\)`),
+      );
+    else expect(() => checkReleaseSettings(settings)).not.toThrow();
+  });
+
+  it('the release keys of the tests pass; the stand-ins’ keys are named each, with none of their values', () => {
+    expect(standInKeys(release)).toEqual([]);
+    const names = Object.keys(STAND_IN_KEYS) as StandInKeyName[];
+    const settings = { ...release, ...Object.fromEntries(names.map((n) => [n, standInDefaults[n]])) };
+    expect(standInKeys(settings).map(([n]) => n)).toEqual(names);
+    let message = '';
+    try {
+      checkReleaseSettings(settings);
+    } catch (e) {
+      message = (e as Error).message;
+    }
+    for (const name of names) expect(message).toContain(`${name} (${STAND_IN_KEYS[name].env})`);
+    for (const { value } of Object.values(STAND_IN_KEYS)) expect(message).not.toContain(value);
+    expect(message).not.toMatch(/https: or wss:/);
+  });
+
+  // the sources of a directive, as a browser reads them
+  const sourcesOf = (csp: string, directive: string) =>
+    csp
+      .split('; ')
+      .find((d) => d.startsWith(`${directive} `))
+      ?.split(' ')
+      .slice(1) ?? [];
+
+  // a release with the maker's and the vendors' hosts, none of them a stand-in's
+  const policyFixture = {
+    ...release,
+    makerDomain: 'quorin.com',
+    firmwareBase: 'http://fw.quorin.com:808',
+    lwlxCardBase: 'http://card.example.cn',
+    mapTileUrl: 'https://tiles.example.net/{z}/{x}/{y}.png',
+    articleBase: 'https://docs.example.org/base',
+    chatHostCn: 'https://chat-cn.example.com/x',
+    chatHostOther: 'https://chat.example.com',
+    googleGeocodeBase: 'https://maps.googleapis.com',
+    googleMapsDirectionsBase: 'https://www.google.com',
+    webApiRegionBase: 'https://api-{region}.region.example.com',
+    mqttTwoHost: 'mqtt.example.com',
+    logSocketHosts: 'log.quorin.com',
+    trustedWebOrigins: 'https://m.quorin.com,https://pay.example.com',
+  };
+  const policy = contentSecurityPolicy(policyFixture);
+  const builds = { 'stand-in': contentSecurityPolicy(appSettingsFor('e2e')), release: policy };
+
+  it.each(Object.entries(builds))('the %s build runs only its own scripts and no plug-in', (_, csp) => {
     // WebAssembly may be compiled (the SQLite engine); no script text is evaluated or inlined
-    expect(csp).toMatch(/script-src 'self' 'wasm-unsafe-eval';/);
-    expect(csp).not.toMatch(/script-src[^;]*'unsafe-(eval|inline|hashes)'/);
-    expect(csp).toMatch(/connect-src 'self' https: wss: [^;]*http:\/\/fw\.quorin\.com:808/);
-    expect(csp).toMatch(/img-src 'self' blob: data: https:/);
-    // web pages only over https or from the settings' own hosts
-    expect(csp).toMatch(/frame-src 'self' https: [^;]*http:\/\/fw\.quorin\.com:808/);
-    expect(csp).not.toMatch(/frame-src[^;]* http: /);
-    expect(csp).toMatch(/object-src 'none'/);
+    expect(sourcesOf(csp, 'script-src')).toEqual(["'self'", "'wasm-unsafe-eval'"]);
+    // Ionic's inserted <style> elements are the one inline exception
+    expect(sourcesOf(csp, 'style-src')).toEqual(["'self'", "'unsafe-inline'"]);
+    expect(sourcesOf(csp, 'default-src')).toEqual(["'self'"]);
+    expect(sourcesOf(csp, 'object-src')).toEqual(["'none'"]);
+    expect(sourcesOf(csp, 'base-uri')).toEqual(["'self'"]);
+  });
+
+  const cloud = `http://${host}:${ports.cloudHttp}`;
+  const none = { connect: false, img: false, frame: false, media: false };
+  const loaded = { connect: true, img: true, frame: false, media: true };
+  const page = { connect: true, img: true, frame: true, media: true };
+  const socket = { connect: true, img: false, frame: false, media: false };
+  it.each([
+    // the stand-in cloud is a trusted web origin there, and serves the pages and the pictures
+    ['stand-in', cloud, page],
+    // the web view fetches the outside pages of the stand-in's second host name itself
+    ['stand-in', `http://${outsideHost(host)}:${ports.cloudHttp}`, page],
+    ['stand-in', 'https://m.quorin.com', page],
+    // the stand-in cameras: wake-up and access point over HTTP, the P2P channel over a socket
+    ['stand-in', `http://${host}:${ports.camera}`, loaded],
+    ['stand-in', `ws://${host}:${ports.camera}`, socket],
+    ['stand-in', `ws://${host}:${ports.mqttWs}`, socket],
+    // a release's hosts are not a stand-in build's
+    ['stand-in', 'https://chat.quorin.com', none],
+    ['stand-in', 'http://192.168.168.1:81', none],
+    // the app's own pictures and clips, read back or shown
+    ['stand-in', 'blob:', loaded],
+    ['stand-in', 'http:', none],
+    ['stand-in', 'ws:', none],
+    // the trusted web origins: pages in frames and the web view's fetches, and their pictures
+    ['release', 'https://pay.example.com', page],
+    // a page setting (the articles, the chat) is framed; its host is also a loaded host
+    ['release', 'https://docs.example.org', page],
+    ['release', 'https://chat-cn.example.com', page],
+    // a service: connections and its pictures, never a frame
+    ['release', 'https://tiles.example.net', loaded],
+    ['release', 'https://maps.googleapis.com', loaded],
+    // the plain-HTTP peers: the firmware host, a card operator, a device's access point
+    ['release', 'http://fw.quorin.com:808', loaded],
+    ['release', 'http://card.example.cn', loaded],
+    ['release', 'http://192.168.168.1:81', loaded],
+    // a region placeholder stands for one label
+    ['release', 'https://*.region.example.com', loaded],
+    // the brokers' and the log socket's WebSockets are connections only
+    ['release', 'wss://mqtt.example.com:1', socket],
+    ['release', 'wss://log.quorin.com:*', socket],
+    // the maker's own domain and its hosts serve the cloud's pictures and clips
+    ['release', 'https://quorin.com', loaded],
+    ['release', 'https://*.quorin.com', loaded],
+    // opened in the system browser, never loaded
+    ['release', 'https://www.google.com', none],
+    // the app's own pictures and clips; QR codes and icons as data
+    ['release', 'blob:', loaded],
+    ['release', 'data:', { connect: false, img: true, frame: false, media: true }],
+    // the stand-ins are not a release's
+    ['release', cloud, none],
+    ['release', `ws://${host}:${ports.mqttWs}`, none],
+    // every host of a scheme: none
+    ['release', 'https:', none],
+    ['release', 'wss:', none],
+    ['release', 'http:', none],
+    ['release', '*', none],
+  ] as const)('the %s build’s policy for %s: %j', (build, source, allowed) => {
+    const csp = builds[build];
+    expect({
+      connect: sourcesOf(csp, 'connect-src').includes(source),
+      img: sourcesOf(csp, 'img-src').includes(source),
+      frame: sourcesOf(csp, 'frame-src').includes(source),
+      media: sourcesOf(csp, 'media-src').includes(source),
+    }).toEqual(allowed);
+  });
+
+  it.each([
+    ['a blank and a keyword in an address', { mapTileUrl: "https://a.example.com 'unsafe-eval'/x" }],
+    ['a quote in a host', { articleBase: 'https://a"b.example.com' }],
+    ['a separator in a log host', { logSocketHosts: 'log.quorin.com; script-src *' }],
+    ['a separator in the maker domain', { makerDomain: 'quorin.com; script-src *' }],
+  ])('%s brings no source or directive of its own', (_, bad) => {
+    const csp = contentSecurityPolicy({ ...policyFixture, ...bad });
+    expect(csp).not.toMatch(/ 'unsafe-eval'|"|script-src \*/);
+    expect(csp.split('; ').map((d) => d.split(' ')[0])).toEqual(
+      policy.split('; ').map((d) => d.split(' ')[0]),
+    );
   });
 
   it('a list setting gives each of its origins to the policy, and no list separator reaches it', () => {
@@ -82,26 +227,68 @@ describe('release build settings', () => {
     expect(contentSecurityPolicy(appSettingsFor('e2e'))).not.toContain(',');
   });
 
-  it('a production build with the stand-ins’ addresses fails, naming each cleartext setting', async () => {
-    const env = { ...process.env };
-    for (const k of Object.keys(RELEASE_ENV)) delete env[k];
-    const failed = await run('npx', ['vite', 'build', '--mode', 'production', '--outDir', out], { env }).then(
-      () => undefined,
-      (e: { stderr: string }) => e.stderr,
-    );
-    expect(failed).toMatch(/A release build needs https: or wss: addresses/);
-    for (const name of ['webApiBase', 'p2pServer', 'wakeUpServer', 'gpsGatewayBase'])
-      expect(failed).toMatch(new RegExp(`\\b${name} = (http|ws)://`));
-    for (const name of ['firmwareBase', 'lwlxCardBase', 'deviceApBase']) expect(failed).not.toContain(name);
-  });
-
-  it('a production build with release addresses carries the content policy', async () => {
-    await run('npx', ['vite', 'build', '--mode', 'production', '--outDir', out, '--logLevel', 'warn'], {
-      env: { ...process.env, ...RELEASE_ENV },
-    });
-    const html = readFileSync(join(out, 'index.html'), 'utf8');
-    expect(html).toMatch(
-      /<meta http-equiv="Content-Security-Policy" content="default-src 'self'; script-src 'self' 'wasm-unsafe-eval';/,
-    );
-  }, 120_000);
+  const keyVariables = new Set<string>(Object.values(STAND_IN_KEYS).map((k) => k.env));
+  const keyNames = Object.keys(STAND_IN_KEYS);
+  it.each([
+    // nothing of a release: every cleartext address and every key is named
+    [
+      'the stand-ins’ addresses and keys',
+      () => false,
+      ['webApiBase', 'p2pServer', 'wakeUpServer', 'gpsGatewayBase'],
+      keyNames,
+    ],
+    // the addresses of a release, the keys left: the keys alone are named
+    ['the stand-ins’ keys', (k: string) => !keyVariables.has(k), [], keyNames],
+    // one key left out of a release
+    ['one stand-in key', (k: string) => k !== 'APP_BWLX_SECRET', [], ['bwlxSecret']],
+    // a whole release: built
+    ['the release addresses and keys', () => true, [], []],
+  ])(
+    'a production build with %s',
+    async (_, kept, addresses, keys) => {
+      const env = { ...process.env };
+      for (const k of Object.keys(RELEASE_ENV)) {
+        if (kept(k)) env[k] = RELEASE_ENV[k];
+        else delete env[k];
+      }
+      rmSync(out, { recursive: true, force: true });
+      const failed = await run(
+        'npx',
+        ['vite', 'build', '--mode', 'production', '--outDir', out, '--logLevel', 'warn'],
+        {
+          env,
+        },
+      ).then(
+        () => '',
+        (e: { stderr: string }) => e.stderr,
+      );
+      if (addresses.length === 0 && keys.length === 0) {
+        expect(failed).toBe('');
+        const html = readFileSync(join(out, 'index.html'), 'utf8');
+        expect(html).toMatch(
+          /<meta http-equiv="Content-Security-Policy" content="default-src 'self'; script-src 'self' 'wasm-unsafe-eval';/,
+        );
+        // none of the stand-ins' keys ships in the bundle
+        const bundle = readdirSync(join(out, 'assets'))
+          .filter((f) => f.endsWith('.js'))
+          .map((f) => readFileSync(join(out, 'assets', f), 'utf8'))
+          .join('\n');
+        for (const { value } of Object.values(STAND_IN_KEYS)) expect(bundle).not.toContain(value);
+        return;
+      }
+      expect(failed).toMatch(/A release build needs/);
+      expect(existsSync(join(out, 'index.html'))).toBe(false);
+      if (addresses.length > 0) expect(failed).toMatch(/A release build needs https: or wss: addresses/);
+      else expect(failed).not.toMatch(/https: or wss:/);
+      for (const name of addresses) expect(failed).toMatch(new RegExp(`\\b${name} = (http|ws)://`));
+      for (const name of ['firmwareBase', 'lwlxCardBase', 'deviceApBase']) expect(failed).not.toContain(name);
+      for (const name of keyNames) {
+        if (keys.includes(name)) expect(failed).toContain(`  ${name} (APP_`);
+        else expect(failed).not.toContain(`  ${name} (`);
+      }
+      // a build log is no place for a key
+      for (const { value } of Object.values(STAND_IN_KEYS)) expect(failed).not.toContain(value);
+    },
+    120_000,
+  );
 });

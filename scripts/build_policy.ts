@@ -1,7 +1,7 @@
 // What a build may talk to. A release build refuses cleartext addresses, except the few peers that only
-// speak plain HTTP; every build's index.html carries a Content-Security-Policy that allows the app's own
-// scripts, https/wss connections and the settings' addresses, and nothing else.
-import type { AppSettings } from '../settings';
+// speak plain HTTP, and the stand-ins' made-up keys; every build's index.html carries a
+// Content-Security-Policy that allows the app's own scripts and the hosts of the settings, and nothing else.
+import { STAND_IN_KEYS, type AppSettings, type StandInKeyName } from '../settings';
 
 /** The peers that speak plain HTTP only: the firmware host, the first outside card operator, a device's own access point. */
 export const PLAIN_HTTP_SETTINGS: ReadonlySet<keyof AppSettings> = new Set([
@@ -48,58 +48,110 @@ function listEntries(value: string): string[] {
   return value.split(',').map((entry) => entry.trim());
 }
 
-/** Throws, naming every address setting that is not https: or wss:. */
+/** The key and secret settings still at the stand-ins' made-up values: each one's name and variable. */
+export function standInKeys(settings: AppSettings): [StandInKeyName, string][] {
+  return (Object.keys(STAND_IN_KEYS) as StandInKeyName[])
+    .filter((name) => settings[name] === STAND_IN_KEYS[name].value)
+    .map((name) => [name, STAND_IN_KEYS[name].env]);
+}
+
+/** Throws, naming every address setting that is not https: or wss: and every key left at the stand-ins'. */
 export function checkReleaseSettings(settings: AppSettings): void {
-  const bad = cleartextAddresses(settings);
-  if (bad.length === 0) return;
+  const addresses = cleartextAddresses(settings);
+  const keys = standInKeys(settings);
+  if (addresses.length === 0 && keys.length === 0) return;
+  const parts: string[] = [];
+  if (addresses.length > 0)
+    parts.push(
+      `A release build needs https: or wss: addresses; these settings are not:\n` +
+        addresses.map(([name, value]) => `  ${name} = ${value}`).join('\n'),
+    );
+  // names only: a build log is no place for key values
+  if (keys.length > 0)
+    parts.push(
+      `A release build needs the real keys and secrets; these settings are still the stand-ins':\n` +
+        keys.map(([name, variable]) => `  ${name} (${variable})`).join('\n'),
+    );
   throw new Error(
-    `A release build needs https: or wss: addresses; these settings are not:\n` +
-      bad.map(([name, value]) => `  ${name} = ${value}`).join('\n') +
-      `\nSet their environment variables (README, "Settings") or build in another mode.`,
+    `${parts.join('\n')}\nSet their environment variables (README, "Settings") or build in another mode.`,
   );
 }
 
-/** The origin of an address setting ("{region}" placeholders taken as a wildcard label). */
+/** The origin of an address setting ("{region}" placeholders taken as a wildcard label); none for a value
+ * that is no plain scheme, host and port, so that nothing but sources reaches the policy. */
 function origin(value: string): string | undefined {
   const m = /^([a-z][a-z0-9+.-]*:\/\/[^/?#]+)/i.exec(value);
   if (!m) return undefined;
-  const host = m[1].replace(/[^/.:]*\{region\}[^/.:]*/g, '*');
+  const o = m[1].replace(/[^/.:]*\{region\}[^/.:]*/g, '*').toLowerCase();
   // a wildcard stands only for a whole first label
-  return /^[a-z]+:\/\/(\*\.)?[^*]+$/i.test(host) ? host : undefined;
+  return /^[a-z][a-z0-9+.-]*:\/\/(\*\.)?[a-z0-9-]+(\.[a-z0-9-]+)*(:\d+)?$/.test(o) ? o : undefined;
 }
 
-/** The addresses of the settings; a list setting ("a,b") gives each of its entries. */
-function settingAddresses(settings: AppSettings): string[] {
-  return [...Object.values(settings), ...mqttOrigins(settings)]
-    .filter((value): value is string => typeof value === 'string')
-    .flatMap(listEntries)
-    .filter(isAddress);
+/** Addresses the app only opens outside itself (the system browser), never loads. */
+const OPENED_OUTSIDE: ReadonlySet<keyof AppSettings> = new Set(['googleMapsDirectionsBase']);
+
+/** The settings of the web pages the app frames or fetches into its web view. */
+const PAGE_SETTINGS = [
+  'trustedWebOrigins',
+  'webViewOutsideOrigins',
+  'webTestOrigins',
+  'mobileWebBase',
+  'cardOrderBase',
+  'articleBase',
+  'feedbackPage',
+  'chatHostCn',
+  'chatHostOther',
+] as const satisfies readonly (keyof AppSettings)[];
+
+const originsOf = (values: string[]): string[] =>
+  [...new Set(values.flatMap(listEntries).filter(isAddress).map(origin))]
+    .filter((o): o is string => o !== undefined)
+    .sort();
+
+/** Every address the app loads from: the settings' services and pages and the MQTT brokers. */
+function loadedOrigins(settings: AppSettings): string[] {
+  const values = Object.entries(settings)
+    .filter(([name]) => !OPENED_OUTSIDE.has(name as keyof AppSettings))
+    .map(([, value]) => value);
+  return originsOf([...values, ...mqttOrigins(settings)]);
+}
+
+/** The live log socket's hosts, each on any port (wss only). */
+function logSocketOrigins(settings: AppSettings): string[] {
+  return listEntries(settings.logSocketHosts)
+    .filter((h) => /^[a-z0-9-]+(\.[a-z0-9-]+)*$/i.test(h))
+    .map((h) => `wss://${h.toLowerCase()}:*`);
+}
+
+/**
+ * The maker's domain and its hosts: the cloud hands out the addresses of pictures, covers, avatars, clips and
+ * storage areas at run time, so no setting names them.
+ */
+function makerOrigins(settings: AppSettings): string[] {
+  const d = settings.makerDomain.trim().toLowerCase();
+  return /^[a-z0-9-]+(\.[a-z0-9-]+)+$/.test(d) ? [`https://${d}`, `https://*.${d}`] : [];
 }
 
 export function contentSecurityPolicy(settings: AppSettings): string {
-  const origins = new Set<string>();
-  for (const value of settingAddresses(settings)) {
-    const o = origin(value);
-    if (o) origins.add(o);
-  }
-  const addresses = [...origins].sort().join(' ');
-  const pictureAddresses = [...origins]
-    .filter((o) => /^https?:/i.test(o))
-    .sort()
-    .join(' ');
+  const loaded = loadedOrigins(settings);
+  const web = loaded.filter((o) => /^https?:/.test(o));
+  const maker = makerOrigins(settings);
+  const sources = (...lists: string[][]) => [...new Set(lists.flat())].join(' ');
   return [
     "default-src 'self'",
     // the SQLite engine of the stores is WebAssembly: its compilation, and no other evaluation
     "script-src 'self' 'wasm-unsafe-eval'",
-    // Ionic's components set their styles from script
+    // Ionic's component runtime inserts <style> elements into the document and its components' shadow roots,
+    // and a static build has no per-load nonce to give them: inline styles stay allowed, scripts do not
     "style-src 'self' 'unsafe-inline'",
-    `connect-src 'self' https: wss: ${addresses}`.trim(),
-    // pictures from the app's own files and the cloud, and the map tiles
-    `img-src 'self' blob: data: https: ${pictureAddresses}`.trim(),
-    // the web page view's shops and articles
-    `frame-src 'self' https: ${pictureAddresses}`.trim(),
-    // the alarm clips the cloud storage serves
-    `media-src 'self' blob: data: https: ${pictureAddresses}`.trim(),
+    // blob: the app's own pictures read back (the avatar cropper reads its picture's orientation so)
+    `connect-src 'self' blob: ${sources(loaded, logSocketOrigins(settings), maker)}`,
+    // the app's own files and QR codes (blob:, data:), the map tiles and the cloud's pictures
+    `img-src 'self' blob: data: ${sources(web, maker)}`,
+    // the web view's frame document is the app's own; the document page frames the articles and pages
+    `frame-src 'self' ${sources(originsOf(PAGE_SETTINGS.map((name) => settings[name])))}`,
+    // the alarm clips and cloud recordings
+    `media-src 'self' blob: data: ${sources(web, maker)}`,
     "worker-src 'self' blob:",
     "font-src 'self' data:",
     "object-src 'none'",

@@ -1,5 +1,6 @@
-// Release addresses for the tests of a production build: https and wss everywhere a release needs them,
-// all on a closed local port, so that a test build never reaches out of this machine.
+// Release settings for the tests of a production build: https and wss everywhere a release needs them, all
+// on a closed local port, so that a test build never reaches out of this machine, and keys of the right
+// forms in place of the stand-ins' made-up ones.
 export const RELEASE_ENV: Readonly<Record<string, string>> = Object.freeze({
   APP_WEB_API_BASE: 'https://127.0.0.1:1',
   APP_REGION_GATEWAY_BASE: 'https://127.0.0.1:1',
@@ -27,4 +28,16 @@ export const RELEASE_ENV: Readonly<Record<string, string>> = Object.freeze({
   APP_SMOKE_VOICE_URL: 'https://127.0.0.1:1/voices/smoke.wav',
   APP_AVATAR_UPLOAD_URL: 'https://127.0.0.1:1/avatar/upload',
   APP_FEEDBACK_PAGE: 'https://127.0.0.1:1/feedback/',
+  APP_DEVICE_AUTH_SIGNING_KEY: '00000000-1111-4222-8333-444444444444',
+  APP_DEVICE_RESET_SIGNING_KEY: '55555555-6666-4777-8888-999999999999',
+  APP_DEVICE_CIPHER_SECRET: 'release-test-cipher',
+  APP_LWLX_APP_ID: 'TESTAPPID0000000000000000000000L',
+  APP_LWLX_SECRET: 'TESTSECRET00000000000000000000LS',
+  APP_BWLX_APP_ID: '0000000000000000000000000000000b',
+  APP_BWLX_SECRET: '00000000000000000000000000000b50',
+  APP_DEVICE_AUTH_ACCESS_KEY: 'TestAuthAccess16',
+  APP_DEVICE_RESET_ACCESS_KEY: 'TestResetAccess1',
+  APP_GOOGLE_GEOCODE_KEY: 'AIzaReleaseTest0geocode-key_000000000',
+  APP_CHAT_GROUP_EN: '00000000000000000000000000000e00',
+  APP_CHAT_GROUP_OTHER: '0000000000000000000000000000000f',
 });

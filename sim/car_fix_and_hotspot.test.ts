@@ -1,5 +1,9 @@
 // The stand-ins' car GPS fixes and the shared access point, under the tests' control.
 import { describe, expect, it } from 'vitest';
+import { simDemoAccount } from '../settings';
+import { presetDevices } from './cloud/device_store';
+import { PARKED_FIX } from './cloud/gps_fixes';
+import { SIM_MAP_PLACES } from './cloud/map_search_routes';
 import type { Fixture } from './fixtures';
 import { startTestSims } from './sims_test_env';
 
@@ -9,18 +13,39 @@ describe('car fixes and the access point', async () => {
   const gps = (fx: Fixture, did = fx.cameras[0].did) =>
     postForm('/gps/query', { did }, { uid: String(fx.account.userid), token: fx.account.authkey });
 
+  // without a position the gateway answers 200 with no data (JSON null), as the app expects of it
   it.each([
-    [undefined, 200, { latitude: '22.543100', logitude: '114.057900' }],
-    [{ latitude: '48.137154', logitude: '-11.5' }, 200, { latitude: '48.137154', logitude: '-11.5' }],
-    ['zero', 200, { latitude: '0.000000', logitude: '0.000000' }],
-    ['none', 404, undefined],
-  ])('fix %j: the gateway answers %i with the texts', async (fix, status, position) => {
-    const fx = await fixture({ cameras: [{ model: 'QC-G4' }] });
+    ['QC-G4', undefined, { latitude: '22.543100', logitude: '114.057900' }],
+    ['QC-G4', { latitude: '48.137154', logitude: '-11.5' }, { latitude: '48.137154', logitude: '-11.5' }],
+    ['QC-G4', 'zero', { latitude: '0.000000', logitude: '0.000000' }],
+    ['QC-G4', 'none', null],
+    ['QC-W1', undefined, null],
+    ['QC-B2', undefined, null],
+  ])('%s with fix %j: the gateway answers 200 with %j', async (model, fix, position) => {
+    const fx = await fixture({ cameras: [{ model }] });
     if (fix !== undefined)
       expect((await control('camera-gps', { did: fx.cameras[0].did, fix })).status).toBe(200);
     const res = await gps(fx);
-    expect(res.status).toBe(status);
-    if (position) expect(await res.json()).toMatchObject({ did: fx.cameras[0].did, ...position });
+    expect(res.status).toBe(200);
+    const data: unknown = await res.json();
+    if (position) expect(data).toMatchObject({ did: fx.cameras[0].did, ...position });
+    else expect(data).toBeNull();
+  });
+
+  it("the demo's car camera is parked where the map search has an address; its other cameras have no fix", async () => {
+    const demo = sims.cloud.accounts.byName(simDemoAccount.name)!;
+    const token = sims.cloud.accounts.newSession(demo.id, null);
+    const ask = async (did: string) =>
+      (await postForm('/gps/query', { did }, { uid: String(demo.id), token })).json() as Promise<unknown>;
+    for (const d of presetDevices())
+      expect(await ask(d.id)).toEqual(d.fourG ? expect.objectContaining({ did: d.id, ...PARKED_FIX }) : null);
+    // the card shows the address after the ignition state
+    expect(SIM_MAP_PLACES).toContainEqual(
+      expect.objectContaining({
+        latitude: Number(PARKED_FIX.latitude),
+        longitude: Number(PARKED_FIX.logitude),
+      }),
+    );
   });
 
   it.each([

@@ -20,6 +20,8 @@ export interface SimDevice {
   sysVer: string;
   /** A battery device (sleeps, reports its level). */
   battery?: boolean;
+  /** A doorbell: its status reply says "haveDoorBell" 1. */
+  doorbell?: boolean;
   /** A device with a 4G module and a SIM card. */
   fourG?: boolean;
   /** Records to its TF card all the time (a car camera): its status says "sdstatus" 2. */
@@ -49,11 +51,12 @@ export const simDevices: readonly SimDevice[] = Object.freeze([
   {
     family: 'quorin',
     id: 'QRNA1000001ABCDE',
-    name: 'Front door',
+    name: 'Front doorbell',
     model: 'QC-W1',
     adminPassword: 'Fd8#kq2Lm',
     state: 'online',
     sysVer: '48.62.131.20',
+    doorbell: true,
     pushConfig: [
       { key: '105', app: true, app_beep: 'siren_45s.wav', channelId: '105' },
       {
@@ -67,7 +70,7 @@ export const simDevices: readonly SimDevice[] = Object.freeze([
   {
     family: 'quorin',
     id: 'QRNB1000002FGHJK',
-    name: 'Garden',
+    name: 'Carport battery cam',
     model: 'QC-B2',
     adminPassword: 'Gd4%vn7Qa',
     state: 'sleeping',
@@ -79,7 +82,7 @@ export const simDevices: readonly SimDevice[] = Object.freeze([
   {
     family: 'quorin',
     id: 'QRNC1000003LMNPQ',
-    name: 'Garage',
+    name: 'Garage pan-tilt cam',
     model: 'QC-W1',
     adminPassword: 'Gr2&hs9Ze',
     state: 'offline',
@@ -88,7 +91,7 @@ export const simDevices: readonly SimDevice[] = Object.freeze([
   {
     family: 'quorin',
     id: 'QRND1000004RSTUV',
-    name: 'Car',
+    name: 'My car',
     model: 'QC-G4',
     adminPassword: 'Cr7!pw3Xt',
     state: 'online',

@@ -1,14 +1,16 @@
 // Starts every stand-in on the ports of settings.ts, with the tests' control at POST /__sim/<action> on
 // the stand-in cloud (see sim_control.ts); Ctrl-C stops them.
 import { readFileSync } from 'node:fs';
-import { host, ports, simBenchFleet, simDataDir, simDemoAccount, simMqttTls } from '../settings';
+import { host, ports, simBenchFleet, simClock, simDataDir, simMqttTls } from '../settings';
 import { serveAccessPoint } from './camera/ap_server';
 import { startCameras } from './camera/camera_server';
 import { P2PCameras } from './camera/p2p_cameras';
 import { serveSimCheck } from './camera/sim_check_endpoint';
 import { serveWakeUp } from './camera/wakeup_endpoints';
 import { startCloud } from './cloud/cloud_server';
+import { ensureDemoAccount } from './demo_account';
 import { registerFixtures } from './fixtures';
+import { registerClockControl, shiftClock } from './sim_clock';
 
 export interface SimOptions {
   /** Ports of the stand-ins; 0 picks a free one. No TLS port: no MQTT TLS listener. */
@@ -20,12 +22,19 @@ export interface SimOptions {
   benchFleet?: number;
 }
 
+let clockShifted = false;
+
 export async function startSims(options: SimOptions = { ports, host, dataDir: simDataDir }) {
   const at = options.ports ?? ports;
   const tls =
     simMqttTls.key && simMqttTls.cert && at.mqttTls !== undefined
       ? { key: readFileSync(simMqttTls.key), cert: readFileSync(simMqttTls.cert) }
       : undefined;
+  // once per process: a second start (a test's) runs on the clock already moved
+  if (simClock && !clockShifted) {
+    shiftClock(simClock);
+    clockShifted = true;
+  }
   const cloud = await startCloud(
     { http: at.cloudHttp, mqttTcp: at.mqttTcp, mqttWs: at.mqttWs, mqttTls: at.mqttTls },
     options.host ?? host,
@@ -33,7 +42,8 @@ export async function startSims(options: SimOptions = { ports, host, dataDir: si
     { mqttTls: tls, mqttSamples: true },
   );
   // a newcomer signs in with it right after `npm start`; tests make their own accounts
-  cloud.accounts.ensure(simDemoAccount.name, simDemoAccount.password);
+  ensureDemoAccount(cloud.accounts, cloud.devices);
+  registerClockControl(cloud.control);
   const cameras = await startCameras(at.camera, options.host ?? host);
   const p2p = new P2PCameras().serve(cameras);
   serveWakeUp(cameras.router, p2p.cameras);

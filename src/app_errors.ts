@@ -1,4 +1,5 @@
-// Uncaught errors are written to the console until start-up hands them to the file logger; never dropped.
+// Errors from before the shell exists are written to the console until start-up hands them to the file
+// logger; the shell's own uncaught errors go to the guarded zone's handler, which drops them.
 import type { App } from 'vue';
 import { TSLog } from './ts_log/ts_log';
 import { messageText } from './ts_log/ts_log_format';
@@ -20,10 +21,11 @@ export function reportUncaught(where: string, error: unknown): void {
   }
 }
 
-export function catchUncaughtErrors(app: App): void {
-  app.config.errorHandler = (error) => reportUncaught('vue', error);
-  window.addEventListener('error', (e) => reportUncaught('window', e.error ?? e.message));
-  window.addEventListener('unhandledrejection', (e) => reportUncaught('promise', e.reason));
+/** The shell's zone: its uncaught errors, and those of whatever it starts, go to `handler`. */
+export function catchUncaughtErrors(app: App, handler: (error: unknown) => void): void {
+  app.config.errorHandler = (error) => handler(error);
+  window.addEventListener('error', (e) => handler(e.error ?? e.message));
+  window.addEventListener('unhandledrejection', (e) => handler(e.reason));
 }
 
 /** From now on uncaught errors go to the log file (and the live log socket), with their stack. */

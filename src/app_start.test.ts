@@ -265,17 +265,17 @@ describe('main', () => {
     expect(lines.some((l) => l.includes('store unreadable'))).toBe(true);
   });
 
-  it('hands uncaught errors, also of the shell itself, to the file log and keeps going', async () => {
+  it('drops uncaught errors of the shell itself, logging nothing, and keeps going', async () => {
     const file = vi.spyOn(TSLog, 'file').mockImplementation(() => undefined);
+    const error = vi.spyOn(TSLog, 'error').mockImplementation(() => undefined);
     const port = scriptedPort('web', true, {
       mainRun: async () => {
         throw new Error('shell broke');
       },
     });
     await expect(main(port)).resolves.toBeUndefined();
-    mainError(new Error('later fault'), undefined);
-    const lines = file.mock.calls.map((c) => String(c[0]));
-    expect(lines.some((l) => l.includes('shell broke'))).toBe(true);
-    expect(lines.some((l) => l.includes('later fault'))).toBe(true);
+    expect(mainError(new Error('later fault'), undefined)).toBeUndefined();
+    const lines = [...file.mock.calls, ...error.mock.calls].map((c) => String(c[0]));
+    expect(lines.filter((l) => l.includes('shell broke') || l.includes('later fault'))).toEqual([]);
   });
 });

@@ -5,9 +5,10 @@ import { tenDigitTime } from './app_provider/utils/ten_digit_time';
 import { ScreenOrientation } from '@capacitor/screen-orientation';
 import { Device } from '@capacitor/device';
 import { IQuorinDeviceProvider } from './app_interface/interface/i_quorin_device_provider';
+import { IConfigProvider } from './app_interface/interface/i_config_provider';
 import { ILanguageProvider } from './app_interface/interface/i_language_provider';
 import { IUserProvider } from './app_interface/interface/i_user_provider';
-import { installLogErrorSink, reportUncaught } from './app_errors';
+import { installLogErrorSink } from './app_errors';
 import { AppProvider } from './app_provider/app_provider';
 import { setAppLocale, appLocale, type AppLocale } from './app_provider/locale/app_locale';
 import { localeOfTag } from './app_provider/locale/locale_codes';
@@ -108,10 +109,8 @@ export function localeResolutionCallback(phone: AppLocale, _supported: readonly 
   return phone;
 }
 
-/** The guarded zone's handler: the error goes to the file log and the app keeps running. */
-export function mainError(error: unknown, _stack?: unknown): void {
-  reportUncaught('main', error);
-}
+/** The guarded zone's handler: the error is dropped and the app keeps running. */
+export function mainError(_error: unknown, _stack?: unknown): void {}
 
 /** Android only: the advert starts unless the stored start-page list is switched "on". */
 export async function startPage(port: StartUpPort): Promise<void> {
@@ -200,7 +199,11 @@ export async function main(port: StartUpPort): Promise<void> {
   followAppLanguage();
   trace('providers');
   // a failed step still opens the shell, with the privacy policy not accepted and the phone's language
-  await logged('the configuration', () => port.initServices());
+  if (!(await logged('the configuration', () => port.initServices()))) {
+    const config = Get.find(IConfigProvider);
+    config.isOpenedPrivacy = false;
+    config.isOpenedPrivacyRx.value = false;
+  }
   trace('services');
   const chosen = await logged('the language', () => initLocaleLanguage(() => port.phoneLocale()));
   if (!chosen)

@@ -17,7 +17,7 @@ import { catchUncaughtErrors, reportUncaught } from './app_errors';
 import { setModelTranslator } from './app_interface/view_model/model_texts';
 import { appLocale } from './app_provider/locale/app_locale';
 import { localeTag } from './app_provider/locale/locale_codes';
-import { main, phonePort } from './app_start';
+import { main, mainError, phonePort } from './app_start';
 import { openStores } from './app_store/open_stores';
 import { splashChannel } from './plugins/splash_plugin';
 import AppShell from './app_ui/app_shell.vue';
@@ -33,7 +33,7 @@ async function mainRun(): Promise<void> {
   setModelTranslator(tr);
   watchEffect(() => (document.documentElement.lang = localeTag(appLocale.value)));
   const app = createApp(AppShell).use(IonicVue, ionicConfig()).use(appRouter);
-  catchUncaughtErrors(app);
+  catchUncaughtErrors(app, mainError);
   await appRouter.isReady();
   // the first screen shows in the chosen language, not in its keys
   await AppTranslationService.ready();

@@ -96,7 +96,7 @@ export function statusEntries({
     ['EchoCancellationVer', 1],
     ['support_led_hidden_mode', 1],
     ['support_g711a', 1],
-    ['haveDoorBell', 0],
+    ['haveDoorBell', flag(device.doorbell)],
     ['suport_wakeup_correction', flag(device.battery)],
     ['support_Pir_Distance_Adjust', flag(device.battery)],
     ['support_PeopleDetection', 1],

@@ -13,6 +13,8 @@ const cars = new Set(simDevices.filter((d) => d.fourG).map((d) => d.id));
 export const isCar = (did: string): boolean => cars.has(did) || addedSimDevice(did)?.fourG === true;
 
 const text = (v: unknown): string => (v == null ? '' : String(v));
+/** A 200 answer whose data is none (JSON null). */
+const NO_DATA: SimResponse = { headers: { 'Content-Type': 'application/json' }, body: Buffer.from('null') };
 const SIGN_WINDOW_MS = 10 * 60 * 1000;
 
 /** Whether the signed headers carry the service's access key and a fresh signature of its signing key. */
@@ -56,8 +58,9 @@ export function serveDeviceServices(router: HttpRouter, accounts?: AccountStore)
       return { status: 401, body: { msg: 'not signed in' } };
     }
     const did = text(req.fields().did);
-    if (!isCar(did)) return { status: 404, body: { msg: 'no position' } };
-    const answer = gpsAnswer(did, await gpsFixOf(did));
-    return answer ? { body: answer } : { status: 404, body: { msg: 'no position' } };
+    // a device the gateway holds no position of is answered 200 without data, which the app reads as no
+    // position (its status code 1); only a car camera has a GPS module
+    const answer = isCar(did) ? gpsAnswer(did, await gpsFixOf(did)) : undefined;
+    return answer ? { body: answer } : NO_DATA;
   });
 }

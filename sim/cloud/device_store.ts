@@ -83,9 +83,17 @@ export interface AddAnswer {
   stepMs: number;
 }
 
-/** The devices an account's first list holds: every stand-in camera but the one left for adding. */
+/** Where a preset device stands in an account's list: the car cameras first, then the battery ones. */
+const listRank = (d: SimDevice): number => (d.fourG ? 0 : d.battery ? 1 : 2);
+
+/**
+ * The devices an account's first list holds: every stand-in camera but the one left for adding, the car
+ * cameras first (the pages are a car camera's), then the battery cameras, then the others in table order.
+ */
 export const presetDevices = (): SimDevice[] =>
-  simDevices.filter((d) => d.family === 'quorin' && d.adminPassword !== '305172');
+  simDevices
+    .filter((d) => d.family === 'quorin' && d.adminPassword !== '305172')
+    .sort((a, b) => listRank(a) - listRank(b));
 
 /** The record type of a binding: the camera family's cameras and recorders have their own. */
 const recordType = (d: SimDevice): string =>

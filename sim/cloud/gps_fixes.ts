@@ -5,6 +5,7 @@
 //   POST /__sim/camera-gps          {"did", "fix": {"latitude", "logitude"} | "zero" | "none" | "hold"}
 //   POST /__sim/camera-gps-release  {"did"}  answers the held requests with the fix set then
 //   POST /__sim/camera-acc          {"did", "acc": "on" | "off"}  the ignition the gateway reports ("off")
+import { simDevices } from '../devices';
 import type { SimResponse } from '../http_router';
 import type { SimControl } from '../sim_control';
 
@@ -19,6 +20,11 @@ export type GpsFix = GpsPosition | 'zero' | 'none';
 /** Where a car camera is until a test says otherwise (Shenzhen). */
 export const DEFAULT_FIX: GpsPosition = { latitude: '22.543100', logitude: '114.057900' };
 
+/** Where the stand-in table's own car cameras (the demo's) are parked: by West Lake in Hangzhou, where the
+ * stand-in map search knows an address. */
+export const PARKED_FIX: GpsPosition = { latitude: '30.259200', logitude: '120.148900' };
+const parked = new Set(simDevices.filter((d) => d.fourG).map((d) => d.id));
+
 const fixes = new Map<string, GpsFix>();
 const held = new Map<string, (() => void)[]>();
 const holding = new Set<string>();
@@ -30,10 +36,10 @@ const decimal = (v: unknown): v is string => typeof v === 'string' && /^-?\d{1,3
 /** The fix the gateway answers for a car: waits while the test holds the car's answers back. */
 export async function gpsFixOf(did: string): Promise<GpsFix> {
   if (holding.has(did)) await new Promise<void>((r) => held.set(did, [...(held.get(did) ?? []), r]));
-  return fixes.get(did) ?? DEFAULT_FIX;
+  return fixes.get(did) ?? (parked.has(did) ? PARKED_FIX : DEFAULT_FIX);
 }
 
-/** The gateway's data map for a fix; none when the car has no fix. */
+/** The gateway's data map for a fix; none when the car has no fix (it then answers 200 with no data). */
 export function gpsAnswer(did: string, fix: GpsFix): Record<string, unknown> | undefined {
   if (fix === 'none') return undefined;
   const at = fix === 'zero' ? { latitude: '0.000000', logitude: '0.000000' } : fix;

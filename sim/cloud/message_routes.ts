@@ -64,6 +64,14 @@ const CAR_ALARMS: readonly { minutes: number; code: string; payload: Record<stri
   { minutes: 14 * 60 + 40, code: '507', payload: { latitude: '30.2906', logitude: '120.2128' } },
 ];
 
+/** The stand-in table's car cameras (the demo's) also bump into something just after midnight, so that
+ * today's list shows a collision with its picture, address and clip at any hour. */
+const EARLY_COLLISION = {
+  minutes: 5,
+  code: '505',
+  payload: { latitude: '30.2592', logitude: '120.1489', HD: 'true' },
+} as const;
+
 /** A test camera's intrusion and line-crossing alarms: one pair on even dates, the other on odd ones. */
 const FOLD_ALARMS: readonly [number, string][][] = [
   [
@@ -173,10 +181,19 @@ export interface SimAlarm {
 
 const uniqueIdOf = (did: string, seconds: number) => `${did}-${seconds}`;
 
-/** The plain alarms of a day: the three above, or `n` spread over the day. */
-function plainAlarms(n: number): [number, string][] {
-  if (n <= ALARMS.length) return ALARMS.slice(0, Math.max(0, n));
-  return Array.from({ length: n }, (_, i) => [Math.floor((i * 1440) / n), MORE_CODES[i % MORE_CODES.length]]);
+/**
+ * The plain alarms of a day: the three above, or `n` spread over the day from midnight. The stand-in table's
+ * own devices (the demo's) have their first one at midnight instead of the morning, so that today's list
+ * holds an alarm at any hour; a test camera keeps the morning one its tests count on.
+ */
+export function plainAlarms(n: number, fromMidnight = false): [number, string][] {
+  if (n > ALARMS.length)
+    return Array.from({ length: n }, (_, i) => [
+      Math.floor((i * 1440) / n),
+      MORE_CODES[i % MORE_CODES.length],
+    ]);
+  const day = ALARMS.slice(0, Math.max(0, n));
+  return fromMidnight && day.length > 0 ? [[0, day[0][1]], ...day.slice(1)] : day;
 }
 
 /** The alarms of one device on one local day that have happened by `now`, oldest first. */
@@ -200,7 +217,7 @@ export function alarmsOn(
   );
   const at = (minutes: number) =>
     Math.floor(new Date(start.getFullYear(), start.getMonth(), start.getDate(), 0, minutes).getTime() / 1000);
-  const out: SimAlarm[] = plainAlarms(settings.alarmsPerDay).map(([minutes, code]) => ({
+  const out: SimAlarm[] = plainAlarms(settings.alarmsPerDay, !testCamera).map(([minutes, code]) => ({
     uid: did,
     seconds: at(minutes + offset),
     code,
@@ -224,7 +241,7 @@ export function alarmsOn(
       out.push({ uid: did, seconds: at(minutes), code });
   }
   if (isCar(did)) {
-    for (const c of CAR_ALARMS) {
+    for (const c of testCamera ? CAR_ALARMS : [EARLY_COLLISION, ...CAR_ALARMS]) {
       const seconds = at(c.minutes);
       // a collision's clip file id ends in its alarm's epoch seconds
       const fileid: Record<string, string> = c.code === '505' ? { fileid: `${did}_${seconds}` } : {};

@@ -32,7 +32,7 @@ describe('AppInfo', () => {
     expect(channel.calls).toBe(1);
   });
 
-  it('a failed first read reaches its callers and is asked again by the next call', async () => {
+  it('a failed first read reaches its callers and every later one, without asking again', async () => {
     const { channel, pending } = heldChannel();
     AppInfo.useChannel(channel);
     const first = AppInfo.getAppInfo();
@@ -40,16 +40,14 @@ describe('AppInfo', () => {
     pending[0].reject(new Error('native side not ready'));
     await expect(first).rejects.toThrow('native side not ready');
     await expect(waiting).rejects.toThrow('native side not ready');
-    const retry = AppInfo.getAppInfo();
-    expect(channel.calls).toBe(2);
-    pending[1].resolve({ version: '2.0.0' });
-    expect((await retry).version).toBe('2.0.0');
+    await expect(AppInfo.getAppInfo()).rejects.toThrow('native side not ready');
+    expect(channel.calls).toBe(1);
   });
 
   it('reads the build settings through the web layer', async () => {
     AppInfo.useChannel(appInfoChannel);
     const info = await AppInfo.getAppInfo();
-    expect(info).toMatchObject({ appName: 'Quorin', packageName: 'com.quorin.camera', pushMask: 'QUORIN' });
+    expect(info).toMatchObject({ appName: 'Velmora', packageName: 'com.quorin.camera', pushMask: 'QUORIN' });
   });
 
   it.each([

@@ -39,18 +39,9 @@ export class AppInfo {
   private static channel: AppInfoChannel = appInfoChannel;
   private static pending: Promise<AppInfo> | undefined;
 
-  /**
-   * The build's information. Every caller shares the one read, also while it is still pending; a read that
-   * failed is forgotten, so the next call asks again.
-   */
+  /** The build's information. Every caller shares the one read, also while it is pending or once it failed. */
   static getAppInfo(): Promise<AppInfo> {
-    if (!AppInfo.pending) {
-      const read = AppInfo.channel.get_app_info().then((map) => AppInfo.fromMap(map ?? {}));
-      AppInfo.pending = read;
-      read.catch(() => {
-        if (AppInfo.pending === read) AppInfo.pending = undefined;
-      });
-    }
+    AppInfo.pending ??= AppInfo.channel.get_app_info().then((map) => AppInfo.fromMap(map ?? {}));
     return AppInfo.pending;
   }
 

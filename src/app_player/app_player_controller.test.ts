@@ -191,7 +191,11 @@ describe('AppPlayerController sources', () => {
     ['a live source', new LiveVideoSource(5), [TEXTURE, 1, 5]],
     ['a time-line source', new TimeLineSource(5), [TEXTURE, 4, [5]]],
     ['a network source without an address', new NetworkVideoSource(''), undefined],
-    ['a network source', new NetworkVideoSource('http://h/a.mp4'), [TEXTURE, 3, 'http://h/a.mp4']],
+    [
+      'a network source',
+      new NetworkVideoSource(['http://h/a.mp4', 'http://h/b.mp4']),
+      [TEXTURE, 3, ['http://h/a.mp4', 'http://h/b.mp4']],
+    ],
     ['a file source for a missing file', new FileVideoSource('/nowhere/x.mp4'), undefined],
     ['a file source without a path', new FileVideoSource(null), undefined],
   ])('%s', async (_n, source, sent) => {

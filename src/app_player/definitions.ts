@@ -30,8 +30,8 @@ export const DOWNLOAD_FAILED_COUNT = 536870911;
 export interface AppPlayerChannel {
   /** [0, 0, audio sample rate in Hz] (8000 or 16000). */
   app_player_create(o: Arg<[number, number, number]>): Promise<CreateAnswer | null>;
-  /** [texture id, `VideoSourceType` index, the source's value: client pointer, list or path/address]. */
-  app_player_source(o: Arg<[number, number, number | string | number[]]>): Promise<Accepted>;
+  /** [texture id, `VideoSourceType` index, the source's value: client pointer, list, path, or a clip's addresses]. */
+  app_player_source(o: Arg<[number, number, number | string | number[] | string[]]>): Promise<Accepted>;
   /** Texture id. Starts reading and drawing; progress records follow through the callback bridge. */
   app_player_start(o: Arg<number>): Promise<Accepted>;
   /** Texture id. */

@@ -10,7 +10,7 @@ export {
 } from '@/app_interface/view_model/video_source_type';
 
 /** What `getSource` hands the native player. */
-export type SourceValue = number | string | number[];
+export type SourceValue = number | string | number[] | string[];
 
 export abstract class VideoSource {
   abstract readonly sourceType: VideoSourceType;
@@ -74,14 +74,20 @@ export class FileVideoSource extends VideoSource {
   }
 }
 
-/** A clip at a network address. */
+/** A clip at network addresses: its parts in play order. */
 export class NetworkVideoSource extends VideoSource {
   readonly sourceType = VideoSourceType.NETWORK_SOURCE;
-  constructor(readonly url: string) {
+  readonly urls: readonly string[];
+  constructor(urls: readonly string[] | string) {
     super();
+    this.urls = typeof urls === 'string' ? [urls] : [...urls];
   }
-  getSource(): string {
-    return this.url;
+  /** The first part's address. */
+  get url(): string {
+    return this.urls[0] ?? '';
+  }
+  getSource(): string[] {
+    return [...this.urls];
   }
 }
 
@@ -89,7 +95,8 @@ export class NetworkVideoSource extends VideoSource {
 export async function isUsableSource(source: VideoSource): Promise<boolean> {
   if (source instanceof FileVideoSource)
     return !!source.filePath && (await appFolders().exists(source.filePath));
-  if (source instanceof NetworkVideoSource) return source.url !== '';
+  if (source instanceof NetworkVideoSource)
+    return source.urls.length > 0 && source.urls.every((u) => u !== '');
   if (source instanceof CardVideoSource)
     return (
       !!source.clientPtr &&

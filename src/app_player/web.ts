@@ -19,7 +19,7 @@ export class AppPlayerWeb extends WebPlugin implements AppPlayerChannel {
 
   async app_player_source({
     value: [textureId, type, source],
-  }: Arg<[number, number, number | string | number[]]>): Promise<Accepted> {
+  }: Arg<[number, number, number | string | number[] | string[]]>): Promise<Accepted> {
     return yes(this.lib.setSource(textureId, type, source));
   }
 

@@ -168,17 +168,19 @@ describe('4G card requests', () => {
     },
   );
 
-  it('an operator that never answers is given up after the time-out', async () => {
+  it('an operator that is slow to answer is waited for: the own client has no time-out', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     try {
       const env = await setUp();
       env.bwlx.answer(() => ({ delay: 60000 }));
       const pending = env.client.requestQueryBWLX4GCard('8986005');
       await vi.waitFor(() => expect(env.bwlx.received).toHaveLength(1));
-      await vi.advanceTimersByTimeAsync(30001);
-      const res = await pending;
-      expect(res.statusCode).toBe(-1);
-      expect(String(res.data)).toMatch(/timeout/i);
+      let settled = false;
+      void pending.then(() => (settled = true));
+      await vi.advanceTimersByTimeAsync(59000);
+      expect(settled).toBe(false);
+      await vi.advanceTimersByTimeAsync(2000);
+      expect((await pending).statusCode).toBe(200);
     } finally {
       vi.useRealTimers();
     }

@@ -9,8 +9,6 @@ import type { WebResponse } from './web_response';
 
 type Text = string | null | undefined;
 
-// the operators' services are outside the maker's: without a limit a silent one would hang the query
-const OPERATOR_TIMEOUT_MS = 30000;
 const BWLX_SEQ_ID = '123456789';
 
 export const withCardEndpoints = <B extends WebApiBase>(Base: B) =>
@@ -57,7 +55,7 @@ export const withCardEndpoints = <B extends WebApiBase>(Base: B) =>
       });
       const data = bodyOf({ appId, timestamp, signature, nonceStr, target, signType: 2 });
       const url = `${lwlxCardBase()}/smartiot/api/v1/getCardInfoFast.json`;
-      return sendOn(this, ownClient(OPERATOR_TIMEOUT_MS), { method: 'POST', url, data }, undefined);
+      return sendOn(this, ownClient(), { method: 'POST', url, data }, undefined);
     }
 
     async requestQueryBWLX4GCard(cardId: Text): Promise<WebResponse> {
@@ -70,6 +68,6 @@ export const withCardEndpoints = <B extends WebApiBase>(Base: B) =>
       options.headers.sign = sign;
       const data = bodyOf({ seqId: BWLX_SEQ_ID, cardId, cardType: '0' });
       const url = `${bwlxCardBase()}/open-api/query/toc/cardInfo`;
-      return sendOn(this, ownClient(OPERATOR_TIMEOUT_MS), { method: 'POST', url, data }, options);
+      return sendOn(this, ownClient(), { method: 'POST', url, data }, options);
     }
   };

@@ -145,18 +145,20 @@ describe('downloads', () => {
     expect(existsSync(env.target)).toBe(false);
   });
 
-  it('a plain download from a server that never answers is given up after 30 s', async () => {
+  it('a plain download has no time-out of its own: a silent server is waited for until the caller stops', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const env = await setUp();
-    const pending = env.client.localDownload(`${env.files.base}/silent.jpg`, env.target);
+    const stop = new AbortController();
+    const pending = env.client.localDownload(`${env.files.base}/silent.jpg`, env.target, {
+      signal: stop.signal,
+    });
     await vi.waitFor(() => expect(env.files.received).toHaveLength(1));
-    await vi.advanceTimersByTimeAsync(29000);
     let settled = false;
     void pending.then(() => (settled = true));
-    await vi.advanceTimersByTimeAsync(0);
+    await vi.advanceTimersByTimeAsync(10 * 60_000);
     expect(settled).toBe(false);
-    await vi.advanceTimersByTimeAsync(1001);
-    expect((await pending).statusCode).toBe(-1);
+    stop.abort();
+    expect((await pending).statusCode).toBe(0);
     expect(existsSync(env.target)).toBe(false);
   });
 });

@@ -12,8 +12,6 @@ import { newRequestOptions, type WebResponse } from './web_response';
 type Text = string | null | undefined;
 
 const UPLOAD_SEND_TIMEOUT_MS = 60000;
-// a plain download had no limit and could hang for good on a silent server
-const LOCAL_DOWNLOAD_TIMEOUT_MS = 30000;
 
 export interface DownloadOptions {
   /** Aborting it cancels the download; nothing is left at the path. */
@@ -70,10 +68,9 @@ export const withSoundLogEndpoints = <B extends WebApiBase>(Base: B) =>
       return downloadTo(this, client, { url, path, options, timeoutMs }, { checkAuthError: false });
     }
 
-    /** Any address to a file, on a client of its own and without options. */
+    /** Any address to a file, on a client of its own without options or time-outs. */
     async localDownload(url: string, path: string, { signal }: DownloadOptions = {}): Promise<WebResponse> {
-      const client = ownClient(LOCAL_DOWNLOAD_TIMEOUT_MS);
-      return downloadTo(this, client, { url, path, timeoutMs: LOCAL_DOWNLOAD_TIMEOUT_MS, signal }, {});
+      return downloadTo(this, ownClient(), { url, path, timeoutMs: 0, signal }, {});
     }
 
     async requestLogFileStatus(userid: Text, authkey: Text): Promise<WebResponse> {

@@ -28,7 +28,7 @@ export class TSLog {
   private static nativeSubscribed = false;
   private static waiting: string[] = [];
   private static scheduled = false;
-  /** Counts socket requests, so a socket whose library arrives after a newer request is not opened. */
+  /** Counts disconnects, so a socket whose library arrives after a disconnect is not opened. */
   private static socketRequest = 0;
 
   /** Bytes counted so far in the current log file. */
@@ -136,24 +136,23 @@ export class TSLog {
 
   /**
    * Opens the live log socket and authenticates with the token. Only wss addresses on the maker's log
-   * hosts are accepted; an earlier socket is disconnected first.
+   * hosts are accepted. A new socket takes the place of the current one, which is not closed, and the
+   * authentication flag stays as it is until `disconnectSocket`.
    */
   static connectSocket(address: string, token: string, policy?: LogSocketPolicy): void {
     if (!logSocketAllowed(address, policy)) {
       console.log(`connectSocket refused: ${redactSecrets(address)} is not an allowed log host`);
       return;
     }
-    TSLog.disconnectSocket();
     const request = TSLog.socketRequest;
     // the socket library is loaded on first use: only this socket needs it
     import('socket.io-client').then(
       ({ io }) => {
+        // disconnected while the library was on its way
         if (request !== TSLog.socketRequest) return;
         const socket = io(address, { transports: ['websocket'], forceNew: true });
         socket.on('connect', () => socket.emit('authenticate', token));
-        socket.on('authenticated', () => {
-          if (TSLog.socket === socket) TSLog.isSuc = true;
-        });
+        socket.on('authenticated', () => (TSLog.isSuc = true));
         socket.on('connect_error', (e) => console.log('connectSocket error ' + String(e)));
         socket.io.on('error', (e) => console.log('connectSocket error ' + String(e)));
         TSLog.socket = socket;

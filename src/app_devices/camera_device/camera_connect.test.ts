@@ -171,6 +171,24 @@ describe('connect: log-in answers → end state, password and listeners', () => 
     expect(heard.connectType).toEqual([[126, 'pw']]);
   });
 
+  it('a factory-reset camera that refuses the factory password too is let go, and not tried a third time', async () => {
+    vi.useFakeTimers();
+    const { ch, d } = await camera(() => `result=-1;pwdfactory=1;realdeviceid=${ID};`);
+    const reconnect = vi.spyOn(d, 'connect');
+    const breaks = () => ch.calls.filter((c) => c.method === 'client_disconnect').length;
+    void d.connect();
+    await vi.advanceTimersByTimeAsync(10);
+    const afterFirst = breaks();
+    await vi.advanceTimersByTimeAsync(1_100);
+    expect(reconnect).toHaveBeenLastCalledWith({ refactoryPwd: false });
+    const second = reconnect.mock.results[1].value as Promise<C>;
+    await vi.advanceTimersByTimeAsync(10);
+    expect(await second).not.toBe(C.password);
+    expect(breaks()).toBeGreaterThan(afterFirst);
+    await vi.advanceTimersByTimeAsync(5_000);
+    expect(logins(ch)).toEqual(['pw', 'pw', FACTORY_PASSWORD, FACTORY_PASSWORD]);
+  });
+
   it('a factory-reset reconnect does not run once the device is destroyed', async () => {
     vi.useFakeTimers();
     const { ch, d } = await camera(() => `result=-1;pwdfactory=1;realdeviceid=${ID};`);
@@ -251,6 +269,23 @@ describe('connect: log-in answers → end state, password and listeners', () => 
     await vi.advanceTimersByTimeAsync(100);
     expect(await run).toBe(C.timeout);
     expect(logins(ch)).toHaveLength(4);
+  });
+});
+
+describe('the parameters after a connect', () => {
+  it('an administrator connect answers once the parameters came; the clock is not waited for', async () => {
+    const { d } = await camera(() => OK);
+    let give: (p: ParamResult) => void = () => {};
+    vi.spyOn(d, 'getParams').mockImplementation(() => new Promise((r) => (give = r)));
+    const clock = vi.spyOn(d, 'updateDateTime').mockImplementation(() => new Promise(() => {}));
+    let answered = false;
+    const done = d.connect().then((s) => ((answered = true), s));
+    await vi.waitFor(() => expect(d.getParams).toHaveBeenCalled());
+    await settle();
+    expect(answered).toBe(false);
+    give(ParamResult.form(undefined));
+    expect(await done).toBe(C.connected);
+    expect(clock).toHaveBeenCalledTimes(1);
   });
 });
 

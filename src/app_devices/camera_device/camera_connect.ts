@@ -195,12 +195,13 @@ async function runConnect<D extends ConnectingCamera<D>>(
   if (res.result === '-4') return end(d, C.illegal);
   if (res.result === '-1' || res.result === '-2' || res.result === '-3') {
     log(`id:${d.id} result:${res.result} pwdfactory:${res.pwdfactory}`);
-    if (res.pwdfactory === '1' && res.realdeviceid === d.id && refactoryPwd) {
+    if (res.pwdfactory === '1' && res.realdeviceid === d.id) {
       d.isFactoryReset = true;
       await d.disconnect().catch(() => false);
       d.scheduleFactoryReconnect();
       return d.connectState;
     }
+    // also after the factory password: a state left at `logging` would refuse every later connect
     return end(d, C.password);
   }
   if (res.result !== '0') return end(d, C.password, ` result:${res.result}`);
@@ -245,26 +246,25 @@ async function runConnect<D extends ConnectingCamera<D>>(
   log(`id:${d.id} ${stateName(d.connectState)} end  isAdminUser:${d.isAdminUser}`);
   const pwd = d.pwd;
   if (pwd !== FACTORY_PASSWORD && !cacheUsed) d.notifyListeners(kinds.passwordCache, (l) => l(d, pwd, '342'));
-  startConnected(d, res);
+  await startConnected(d, res);
   return d.connectState;
 }
 
-/** What runs once connected; only the parameters before the clock are waited for. */
-function startConnected(d: ConnectingCamera, res: StatusResult): void {
+/** What runs once connected; only the parameters are waited for, the clock then goes unawaited. */
+async function startConnected(d: ConnectingCamera, res: StatusResult): Promise<void> {
   const quiet = (p: Promise<unknown>) => void p.catch((e) => log(`id:${d.id} after connect: ${String(e)}`));
   quiet(d.keepAlive());
   quiet(d.getStatus(true));
   quiet(d.getSnapshot());
   if (d.isAdminUser) {
-    quiet(
-      (async () => {
-        const params = await d.getParams();
-        await d.updateDateTime(params?.tz, params?.now);
-        d.areaSupport = deviceInt(res.supportArea ?? '0') ?? 0;
-        if (d.areaSupport >= 1 && (deviceInt(res.unknownArea ?? '0') ?? 0) >= 1)
-          await d.updateDateTime('0', '0');
-      })(),
-    );
+    const params = await d.getParams().catch((e: unknown) => {
+      log(`id:${d.id} after connect: ${String(e)}`);
+      return undefined;
+    });
+    quiet(d.updateDateTime(params?.tz, params?.now));
+    d.areaSupport = deviceInt(res.supportArea ?? '0') ?? 0;
+    if (d.areaSupport >= 1 && (deviceInt(res.unknownArea ?? '0') ?? 0) >= 1)
+      quiet(d.updateDateTime('0', '0'));
   }
   quiet(d.getStatusOther());
   if (isOn(d.statusResult?.supportOsdAdjustment)) {

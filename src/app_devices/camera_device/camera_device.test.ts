@@ -347,6 +347,12 @@ describe('wake-up and keep-alive', () => {
     channel.requestWakeup();
     await vi.advanceTimersByTimeAsync(3_000);
     expect(wake).toHaveBeenCalledTimes(2);
+    // two requests a second apart: each is repeated after its own 3 s
+    d.requestWakeup();
+    await vi.advanceTimersByTimeAsync(1_000);
+    d.requestWakeup();
+    await vi.advanceTimersByTimeAsync(3_000);
+    expect(wake).toHaveBeenCalledTimes(6);
   });
 
   it('relays the server’s states on change only, and ignores a report for another device', async () => {
@@ -478,7 +484,12 @@ describe('status commands', () => {
     ['the status', 24577, 'result=0;current_users=1;', true],
     ['"result" alone', 24785, 'result=-1;', true],
     ['"result" and the user counts', 24785, 'result=0;current_users=1;max_support_users=4;', true],
-    ['a 24785 with more keys', 24785, 'result=0;current_users=1;max_support_users=4;cmd=2131;', false],
+    [
+      'a 24785 with the user counts and more keys',
+      24785,
+      'result=0;current_users=1;max_support_users=4;cmd=2131;',
+      true,
+    ],
     ['a 24785 without "result"', 24785, 'current_users=1;', false],
   ])('login takes %s: %s', async (_n, cmd, text, taken) => {
     vi.useFakeTimers();

@@ -45,20 +45,19 @@ export class WiFiInfo {
     return ap !== undefined ? `bssid:${ap}` : `ssid:${this.ssid}`;
   }
 
-  /** The same network: the same access point, or else the same name. */
+  /**
+   * The same network: equal addresses (two absent ones, or two empty ones, count as equal), or else the
+   * same name. Lists of saved networks are keyed by `key`, not by this.
+   */
   equals(other: unknown): boolean {
     if (other === this) return true;
     if (!(other instanceof WiFiInfo)) return false;
-    const ap = this.accessPoint;
-    return (ap !== undefined && ap === other.accessPoint) || this.ssid === other.ssid;
+    return this.bssid === other.bssid || this.ssid === other.ssid;
   }
 
-  /**
-   * Agrees with `equals`: two records equal by address may differ in name and two equal by name in
-   * address, so every record has to share one value. Lists that need a real key use `key`.
-   */
+  /** The address's hash and then the name's, combined in that order. */
   hashCode(): number {
-    return 0;
+    return (Math.imul(31, textHash(this.bssid)) + textHash(this.ssid)) | 0;
   }
 
   /** The JSON form without the password. */
@@ -66,4 +65,11 @@ export class WiFiInfo {
     const { ssid, bssid } = this.toJson();
     return JSON.stringify({ ssid, bssid });
   }
+}
+
+/** A text's 32-bit hash; 0 for none. */
+function textHash(text: string | undefined): number {
+  let h = 0;
+  for (let i = 0; i < (text?.length ?? 0); i++) h = (Math.imul(31, h) + text!.charCodeAt(i)) | 0;
+  return h;
 }

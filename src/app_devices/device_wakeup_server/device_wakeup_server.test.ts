@@ -117,22 +117,17 @@ describe('status poll', () => {
     expect(http.requests).toHaveLength(0);
   });
 
-  it('a tick is skipped while the last poll is still running', async () => {
+  it('a tick starts a new poll while the last one is still running', async () => {
     const { wake } = await startApp();
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
-    let release!: (a: TestAnswer) => void;
-    http.answer = () => new Promise((r) => (release = r));
+    const held: Array<(a: TestAnswer) => void> = [];
+    http.answer = () => new Promise((r) => held.push(r));
     wake.addStatusDevice('A1234567B');
     await until(() => http.requests.length === 1, 'the first poll');
     vi.advanceTimersByTime(20_000);
-    await settle();
-    expect(http.requests).toHaveLength(1);
-
-    http.answer = () => ({ body: [] });
-    release({ body: [] });
-    await until(() => pollsLogged() === 1, 'the answer');
-    vi.advanceTimersByTime(10_000);
-    await until(() => http.requests.length === 2, 'the next tick');
+    await until(() => http.requests.length === 3, 'the two ticks');
+    for (const release of held) release({ body: [] });
+    await until(() => pollsLogged() === 3, 'the answers');
   });
 
   it('sends nothing without a signed-in user', async () => {

@@ -33,8 +33,6 @@ export type WakeupInfoListener = (
 ) => void;
 
 export const STATUS_PERIOD_MS = 10_000;
-/** Shorter than the period, so that a hung poll gives way before the next tick. */
-export const STATUS_TIMEOUT_MS = 8_000;
 
 export class DeviceWakeUpServer {
   private static instance: DeviceWakeUpServer | undefined;
@@ -47,7 +45,6 @@ export class DeviceWakeUpServer {
   readonly deliveredStates = new Map<string, DeviceWakeupState>();
 
   private readonly http!: WakeupHttp;
-  private pollsRunning = 0;
 
   static getInstance(): DeviceWakeUpServer {
     DeviceWakeUpServer.instance ??= new DeviceWakeUpServer();
@@ -146,27 +143,21 @@ export class DeviceWakeUpServer {
     this.deliveredStates.clear();
   }
 
-  /** A tick starts a poll without waiting; it skips while the last poll is still running. */
+  /** A tick starts a poll without waiting, also while the last one has not finished. */
   _requestStatusTimer(): void {
-    if (this.pollsRunning > 0) return;
     this._requestWakeupStatus().catch(() => undefined);
   }
 
   /** One poll of the listed ids, answering its entries; rejects only on a transport failure. */
   async _requestWakeupStatus(): Promise<unknown[] | undefined> {
     if (this.statusDevices.length === 0) return undefined;
-    this.pollsRunning++;
-    try {
-      const user = await requestUser();
-      const base = await wakeupBaseUrl();
-      if (!user) return undefined;
-      const body = { authkey: user.authKey, userId: user.id, array: [...this.statusDevices] };
-      const answer = await this.http.post(`${base}/device/status`, body, STATUS_TIMEOUT_MS);
-      TSLog.file(`设备状态--->code=${answer.status}  ${answer.text}`, 'WAKE');
-      return answer.status === 200 && answer.text ? this.handleStatusAnswer(answer.text) : undefined;
-    } finally {
-      this.pollsRunning--;
-    }
+    const user = await requestUser();
+    const base = await wakeupBaseUrl();
+    if (!user) return undefined;
+    const body = { authkey: user.authKey, userId: user.id, array: [...this.statusDevices] };
+    const answer = await this.http.post(`${base}/device/status`, body);
+    TSLog.file(`设备状态--->code=${answer.status}  ${answer.text}`, 'WAKE');
+    return answer.status === 200 && answer.text ? this.handleStatusAnswer(answer.text) : undefined;
   }
 
   private handleStatusAnswer(text: string): unknown[] | undefined {

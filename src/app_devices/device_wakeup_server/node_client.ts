@@ -17,9 +17,6 @@ export type WakeupReport = (
   electricity?: number,
 ) => void;
 
-/** A wake-up request may wait while the server reaches the device; it still must not hang for ever. */
-export const WAKEUP_TIMEOUT_MS = 30_000;
-
 /** The signed-in user with the id and auth key the requests carry, or none. */
 export async function requestUser(): Promise<(UserInfo & { id: number; authKey: string }) | undefined> {
   const user = await UserManager.getInstance().currentUser();
@@ -48,7 +45,7 @@ export class NodeClient {
     TSLog.file(`唤醒接口开始--->did=${this.did}`, 'WAKE');
     if (!user) return;
     const body = { did: this.did, authkey: user.authKey, userid: String(user.id) };
-    const answer = await this.http.post(`${base}/device/waken`, body, WAKEUP_TIMEOUT_MS);
+    const answer = await this.http.post(`${base}/device/waken`, body);
     TSLog.file(`唤醒接口--->did=${this.did}  ${answer.text}`, 'WAKE');
     if (answer.status !== 200) return;
     const root = asObject(parseJson(answer.text), 'the body');

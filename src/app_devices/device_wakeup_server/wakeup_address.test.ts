@@ -51,14 +51,13 @@ describe('wake-up address', () => {
 });
 
 describe('wake-up HTTP client', () => {
-  it('gives up on a server that does not answer within the time-out', async () => {
-    const server = createServer(() => {});
+  it('waits for a server that is slow to answer: the client has no time-out of its own', async () => {
+    const server = createServer((_, res) => setTimeout(() => res.end('[]'), 1200));
     await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
     const url = `http://127.0.0.1:${(server.address() as AddressInfo).port}/device/status`;
     try {
-      await expect(new WakeupHttp().post(url, {}, 100)).rejects.toThrow(/timeout/i);
+      expect(await new WakeupHttp().post(url, {})).toEqual({ status: 200, text: '[]' });
     } finally {
-      server.closeAllConnections();
       server.close();
     }
   });
@@ -68,7 +67,7 @@ describe('wake-up HTTP client', () => {
     await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
     const url = `http://127.0.0.1:${(server.address() as AddressInfo).port}/x`;
     try {
-      expect(await new WakeupHttp().post(url, {}, 1000)).toEqual({ status: 503, text: '{"busy": true}' });
+      expect(await new WakeupHttp().post(url, {})).toEqual({ status: 503, text: '{"busy": true}' });
     } finally {
       server.close();
     }

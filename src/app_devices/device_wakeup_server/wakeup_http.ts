@@ -20,10 +20,13 @@ export class WakeupHttp {
     });
   }
 
-  /** Rejects only on a transport failure or when `timeoutMs` passes without an answer. */
-  async post(url: string, body: unknown, timeoutMs: number): Promise<WakeupAnswer> {
+  /**
+   * Rejects only on a transport failure, or when `timeoutMs` is given and passes without an answer.
+   * Without one (the wake-up requests) an answer is waited for however long it takes.
+   */
+  async post(url: string, body: unknown, timeoutMs?: number): Promise<WakeupAnswer> {
     const res = await this.client.post<unknown>(url, body, {
-      timeout: timeoutMs,
+      ...(timeoutMs === undefined ? {} : { timeout: timeoutMs }),
       headers: { 'Content-Type': 'application/json' },
     });
     const data = res.data;

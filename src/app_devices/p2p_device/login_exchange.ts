@@ -7,14 +7,17 @@ import { loginReplyTimeout, type CommandPredicate } from './p2p_command';
 
 export const STATUS_REPLY = 24577;
 
-/** The log-in's reply: the status (24577), or a 24785 that holds "result" alone or the user counts too. */
+/**
+ * The log-in's reply: the status (24577), or a 24785 that holds "result" alone, or holds "result" and both
+ * user counts (other keys beside them do not matter).
+ */
 export const loginReply: CommandPredicate = (cmd, data) => {
   if (cmd === STATUS_REPLY) return true;
   if (cmd !== TRANS_REPLY) return false;
   const map = new CommandResult(cmd, data).getMap();
   if (!map.has('result')) return false;
   if (map.size === 1) return true;
-  return map.size === 3 && map.has('current_users') && map.has('max_support_users');
+  return map.has('current_users') && map.has('max_support_users');
 };
 
 /** The reply of one log-in exchange; none when the native side refused the request or nothing came. */

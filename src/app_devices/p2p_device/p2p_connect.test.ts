@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ClientConnectState as S } from '@/app_p2p_api/client_connect_state';
 import { ConfigManager } from '@/app_provider/manager/config_manager';
+import { TSLog } from '@/ts_log/ts_log';
 import { useP2PIdServices } from './p2p_id_services';
 import { connectStateListeners, networkCheckGuard } from './p2p_connect';
 import { P2PBasisDevice } from './p2p_device';
@@ -119,11 +120,16 @@ describe('P2PConnect', () => {
     expect(device().p2pConnectState).toBe(S.CONNECT_STATUS_MAX);
   });
 
-  it('a client pointer of 0 is an invalid client, and stays the state', async () => {
+  it('a client pointer of 0 is an invalid client, and stays the state; no network check, no end line', async () => {
     const ch = scriptedChannel({ client_create: 0 });
+    const check = vi.mocked(P2PBasisDevice.prototype.checkServiceNetwork);
+    const log = vi.spyOn(TSLog, 'file');
     const d = device();
     expect(await d.p2pConnect(0, 1)).toBe(S.CONNECT_STATUS_INVALID_CLIENT);
     expect([d.p2pConnectState, ch.count('client_connect')]).toEqual([S.CONNECT_STATUS_INVALID_CLIENT, 0]);
+    expect(check).not.toHaveBeenCalled();
+    const lines = log.mock.calls.map(([l]) => String(l)).filter((l) => l.includes('state:'));
+    expect(lines).toEqual([`id:${d.id} state:CONNECT_STATUS_INVALID_CLIENT error`]);
   });
 
   it('an id with "_" gets no client: invalid client, and disconnect refuses without a native call', async () => {

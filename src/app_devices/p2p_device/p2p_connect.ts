@@ -67,7 +67,7 @@ export function P2PConnect<B extends Ctor<P2PBasisDevice>>(Base: B) {
         return this.p2pConnectState;
       }
       this.p2pConnectState = ClientConnectState.CONNECT_STATUS_CONNECTING;
-      let state: ClientConnectState;
+      let state: ClientConnectState | 'invalid client';
       try {
         state = await this.connectOnce(connectType, reConnectCount, p2ptype);
       } catch (e) {
@@ -75,6 +75,8 @@ export function P2PConnect<B extends Ctor<P2PBasisDevice>>(Base: B) {
         TSLog.file(`id:${this.id} connect failed: ${String(e)}`, 'P2P');
         state = ClientConnectState.CONNECT_STATUS_DISCONNECT;
       }
+      // no client or no service parameter: the state and its error line are set, nothing else follows
+      if (state === 'invalid client') return ClientConnectState.CONNECT_STATUS_INVALID_CLIENT;
       if (state !== ClientConnectState.CONNECT_STATUS_ONLINE && !networkCheckGuard._checkNetwork) {
         networkCheckGuard._checkNetwork = true;
         void this.checkServiceNetwork()
@@ -90,7 +92,7 @@ export function P2PConnect<B extends Ctor<P2PBasisDevice>>(Base: B) {
       connectType: number,
       reConnectCount: number,
       p2ptype: number,
-    ): Promise<ClientConnectState> {
+    ): Promise<ClientConnectState | 'invalid client'> {
       const ptr = await this.getClientPtr();
       if (!ptr) return this.invalidClient();
       let serviceParam = await this.getServiceParam();
@@ -113,10 +115,10 @@ export function P2PConnect<B extends Ctor<P2PBasisDevice>>(Base: B) {
       return state;
     }
 
-    private invalidClient(): ClientConnectState {
+    private invalidClient(): 'invalid client' {
       this.p2pConnectState = ClientConnectState.CONNECT_STATUS_INVALID_CLIENT;
       this.logState('error');
-      return ClientConnectState.CONNECT_STATUS_INVALID_CLIENT;
+      return 'invalid client';
     }
 
     private logState(what: string): void {

@@ -8,6 +8,7 @@ import { DeviceManager } from '@/app_provider/manager/device_manager/device_mana
 import { prefs } from '@/app_store/preferences_store';
 import { tempDir } from '@/app_store/temp_dir_test_env';
 import { P2PIdEndpoints } from '@/app_web_api/p2p_id_endpoints';
+import { TSLog } from '@/ts_log/ts_log';
 import { useP2PIdServices, type P2PIdServices } from './p2p_id_services';
 import { P2PBasisDevice } from './p2p_device';
 import { serviceParamTable } from './service_param_table';
@@ -119,9 +120,12 @@ describe('P2PBasisDevice identity and client', async () => {
 
   it('two pointer requests right after construction make one client', async () => {
     const ch = scriptedChannel();
+    const log = vi.spyOn(TSLog, 'file');
     const d = device(ID, ID);
     expect(await Promise.all([d.getClientPtr(), d.getClientPtr()])).toEqual([7, 7]);
     expect(ch.count('client_create')).toBe(1);
+    // the requests answered with the pointer already made stop before the closing line
+    expect(log.mock.calls.filter(([line]) => String(line).endsWith('clientPtr:7 end'))).toHaveLength(1);
   });
 
   it('a vendor id stored after the client was made: the next request makes the client again with it', async () => {
@@ -214,6 +218,11 @@ describe('P2PBasisDevice identity and client', async () => {
       expect(values.map((v) => forms.findIndex((f) => f.test(v))).sort()).toEqual(
         [...Array(37).fill(0), ...Array(15).fill(1), ...Array(6).fill(2), ...Array(2).fill(3), 4].sort(),
       );
+      // the year form: 89 to 99 characters in all, a 10- or 12-character suffix after the colon
+      const offYearForm = values
+        .filter((v) => v.includes(':'))
+        .filter((v) => v.length < 89 || v.length > 99 || ![10, 12].includes(v.split(':')[1].length));
+      expect(offYearForm).toEqual([]);
     });
   });
 

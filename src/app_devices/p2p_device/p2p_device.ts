@@ -250,7 +250,8 @@ export class P2PBasisDevice extends BasisDevice {
   async _createAllClientPtr(): Promise<number | undefined> {
     if (this.id.includes('_')) return undefined;
     try {
-      await this.createClientPtr();
+      // an earlier request made the client: answered with it, without the closing log line
+      if ((await this.createClientPtr()) === 'made before') return this.clientPtr;
     } catch (e) {
       TSLog.file(`id:${this.id} _createClientPtr failed: ${String(e)}`, 'P2P');
     }
@@ -258,10 +259,10 @@ export class P2PBasisDevice extends BasisDevice {
     return this.clientPtr;
   }
 
-  private async createClientPtr(): Promise<void> {
+  private async createClientPtr(): Promise<'made before' | undefined> {
     const storedVendorId = p2pRecordText(await readP2PRecord(this.id), 'did') ?? '';
     TSLog.file(`id:${this.id} tsDeviceUid: ${storedVendorId}`, 'P2P');
-    if (this.clientPtr !== undefined) return;
+    if (this.clientPtr !== undefined) return 'made before';
     const clientId = await this.getClientId();
     if (!clientId) {
       const vendorId = await this.getTessalClientId();

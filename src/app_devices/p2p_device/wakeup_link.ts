@@ -36,21 +36,17 @@ export function WakeupLink<B extends Ctor<P2PBasisDevice>>(Base: B) {
     };
 
     /**
-     * A wake-up listener joins the registry before the device registers with the wake-up server, so the
-     * state that the server replays reaches it; one that the replay does not change is told to it alone.
+     * A wake-up listener (re)registers the device with the wake-up server first, then joins the registry:
+     * the notice of a state that the server replays is queued before it, so it reaches only the listeners
+     * already there. A new listener that needs the state reads `wakeupState`.
      */
     override addListener<F extends AnyListener>(kind: ListenerKind<F>, listener: F): void {
-      super.addListener(kind, listener);
-      if ((kind as ListenerKind<AnyListener>) !== wakeupListeners) return;
-      const before = this._wakeupState;
-      const server = DeviceWakeUpServer.getInstance();
-      server.removeListener(this.id, this._wakeupListener);
-      server.addListener(this.id, this._wakeupListener);
-      if (before !== undefined && this._wakeupState === before) {
-        this.notifyListeners(wakeupListeners, (l) => {
-          if ((l as AnyListener) === listener && this._wakeupState !== undefined) l(this, this._wakeupState);
-        });
+      if ((kind as ListenerKind<AnyListener>) === wakeupListeners) {
+        const server = DeviceWakeUpServer.getInstance();
+        server.removeListener(this.id, this._wakeupListener);
+        server.addListener(this.id, this._wakeupListener);
       }
+      super.addListener(kind, listener);
     }
 
     /** Leaves the server and its automatic wake-up set, then the rest of the tear-down. */

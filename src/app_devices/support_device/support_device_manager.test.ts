@@ -77,7 +77,18 @@ describe('matchSupportDevice', () => {
       mode: M.NEW_SONIC_LAN,
       expected: ['W1', M.NEW_SONIC_LAN],
     },
-    { name: 'a lone candidate of another model', model: 'B2', mode: M.NEW_SONIC_LAN, expected: undefined },
+    {
+      name: 'a lone candidate of another model',
+      model: 'B2',
+      mode: M.NEW_SONIC_LAN,
+      expected: ['W1', M.NEW_SONIC_LAN],
+    },
+    {
+      name: 'a lone candidate, no model',
+      model: undefined,
+      mode: M.NEW_SONIC_LAN,
+      expected: ['W1', M.NEW_SONIC_LAN],
+    },
     {
       name: 'no mode: any row of the model',
       model: 'G4',
@@ -98,11 +109,10 @@ describe('matchSupportDevice', () => {
     expect(found && [found.deviceModel, found.modeType]).toEqual(expected);
   });
 
-  it('a lone row is found only for its own model', async () => {
+  it('a lone row is found for any model text, none included', async () => {
     const manager = await managerOver({ [TYPES]: oneType, [DEVICES]: [model('W1', ['18'])] });
-    expect((await manager.matchSupportDevice('W1', null))?.deviceModel).toBe('W1');
-    expect(await manager.matchSupportDevice('B2', null)).toBeUndefined();
-    expect(await manager.matchSupportDevice(null, null)).toBeUndefined();
+    for (const asked of ['W1', 'B2', null])
+      expect((await manager.matchSupportDevice(asked, null))?.deviceModel).toBe('W1');
   });
 
   it('returns a copy for a mode and leaves the loaded row alone', async () => {
@@ -119,11 +129,8 @@ describe('loading the catalogue', () => {
   it('joins models to their types in file order and reads the files once', async () => {
     const bundle = bundleOf(catalogue);
     const manager = await managerOver(bundle);
-    const [first, second] = await Promise.all([
-      manager.getSupportDeviceType(),
-      manager.getSupportDeviceType(),
-    ]);
-    expect(first).toBe(second);
+    const first = await manager.getSupportDeviceType();
+    expect(await manager.getSupportDeviceType()).toBe(first);
     expect(first.map((t) => [t.key, t.supportDevices.map((d) => d.deviceModel)])).toEqual([
       [1, ['W1', 'B2']],
       [2, ['G4', 'X9']],
@@ -161,19 +168,40 @@ describe('loading the catalogue', () => {
       files: { [TYPES]: oneType, [DEVICES]: [model('W1', [])] },
       error: /modeType/,
     },
-    {
-      name: 'a model naming no type',
-      files: { [TYPES]: oneType, [DEVICES]: [model('W1', ['18']), model('B2', ['18'], { type: 5 })] },
-      error: /names no type/,
-    },
   ])('$name fails the call and leaves nothing cached', async ({ files, error }) => {
     const bundle = bundleOf(files);
     const manager = await managerOver(bundle);
     await expect(manager.matchSupportDevice('W1', null)).rejects.toThrow(error);
     expect(manager.cachedTypes).toBeUndefined();
     // the next call reads the files again
+    const reads = bundle.reads;
     await expect(manager.getSupportDeviceType()).rejects.toThrow(error);
+    expect(bundle.reads).toBe(2 * reads);
+  });
+
+  it('two first calls that overlap each read the files; the later list stays', async () => {
+    const bundle = bundleOf(catalogue);
+    const manager = await managerOver(bundle);
+    const [first, second] = await Promise.all([
+      manager.getSupportDeviceType(),
+      manager.getSupportDeviceType(),
+    ]);
     expect(bundle.reads).toBe(4);
+    expect(first).not.toBe(second);
+    expect(await manager.getSupportDeviceType()).toBe(second);
+  });
+
+  it('a model naming no type fails that call; later calls answer from the models joined before it', async () => {
+    const bundle = bundleOf({
+      [TYPES]: oneType,
+      [DEVICES]: [model('W1', ['18']), model('B2', ['18'], { type: 5 }), model('C3', ['18'])],
+    });
+    const manager = await managerOver(bundle);
+    await expect(manager.matchSupportDevice('W1', null)).rejects.toThrow(/names no type/);
+    const [type] = await manager.getSupportDeviceType();
+    expect(type.supportDevices.map((d) => d.deviceModel)).toEqual(['W1']);
+    expect((await manager.matchSupportDevice('Q7', M.NEW_SONIC))?.deviceModel).toBe('W1');
+    expect(bundle.reads).toBe(2);
   });
 
   it('reads each field of a model row', async () => {

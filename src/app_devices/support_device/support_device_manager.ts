@@ -19,7 +19,7 @@ export function useCatalogueBundle(next: ResourceBundle): void {
 export class SupportDeviceManager {
   private static instance: SupportDeviceManager | undefined;
 
-  /** The whole catalogue once loaded (or loading); a load that failed is not kept. */
+  /** The whole catalogue once loaded; none before the first load that got past reading the files. */
   cachedTypes: Promise<SupportDeviceType[]> | undefined;
 
   static getInstance(): SupportDeviceManager {
@@ -33,14 +33,20 @@ export class SupportDeviceManager {
     SupportDeviceManager.instance = this;
   }
 
-  /** The types with their models. Loaded on first use and kept. */
-  getSupportDeviceType(): Promise<SupportDeviceType[]> {
-    if (!this.cachedTypes) {
-      const loading = this.load();
-      this.cachedTypes = loading;
-      loading.catch(() => {
-        if (this.cachedTypes === loading) this.cachedTypes = undefined;
-      });
+  /**
+   * The types with their models. Loaded on first use and kept; two first calls that overlap each read the
+   * files, and the later one's list stays.
+   */
+  async getSupportDeviceType(): Promise<SupportDeviceType[]> {
+    if (this.cachedTypes) return this.cachedTypes;
+    const types = await this._getSupportDeviceType();
+    const devices = await this._getSupportDevice();
+    this.cachedTypes = Promise.resolve(types);
+    // a model of an unknown type fails this call, but the models joined before it stay for later calls
+    for (const device of devices) {
+      const type = types.find((t) => t.key === device.type);
+      if (!type) throw new CatalogueFormatError(`model ${device.deviceModel} names no type (${device.type})`);
+      type.supportDevices.push(device);
     }
     return this.cachedTypes;
   }
@@ -57,8 +63,9 @@ export class SupportDeviceManager {
   }
 
   /**
-   * The row of the device's model among the models that can be added the given way (all models when no
-   * way is given); a copy carrying the asked add mode. None when no row has that model.
+   * The row for a device among the models that can be added the given way (all models when no way is
+   * given), a copy carrying the asked add mode: a lone candidate whatever its model, else the first of the
+   * device's model.
    */
   async matchSupportDevice(
     deviceModel: string | null | undefined,
@@ -72,18 +79,7 @@ export class SupportDeviceManager {
         else if (device.supportModes.includes(modeType)) candidates.push(device.copy(modeType));
       }
     }
-    // a lone candidate must still be the device's model: another model's name would be shown for it
-    const model = deviceModel ?? undefined;
-    return candidates.find((d) => d.deviceModel === model);
-  }
-
-  private async load(): Promise<SupportDeviceType[]> {
-    const [types, devices] = await Promise.all([this._getSupportDeviceType(), this._getSupportDevice()]);
-    for (const device of devices) {
-      const type = types.find((t) => t.key === device.type);
-      if (!type) throw new CatalogueFormatError(`model ${device.deviceModel} names no type (${device.type})`);
-      type.supportDevices.push(device);
-    }
-    return types;
+    if (candidates.length === 1) return candidates[0];
+    return candidates.find((d) => d.deviceModel === deviceModel);
   }
 }

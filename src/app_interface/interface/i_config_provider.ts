@@ -11,8 +11,8 @@ export enum DeviceListMode {
 export abstract class IConfigProvider {
   static readonly typeName = 'IConfigProvider';
 
-  /** Whether the user accepted the privacy policy; false until `init` has read the stored answer. */
-  isOpenedPrivacy = false;
+  /** Whether the user accepted the privacy policy; true until `init` has read the stored answer. */
+  isOpenedPrivacy = true;
   /** The same answer to watch; no value until it is known. */
   readonly isOpenedPrivacyRx: ShallowRef<boolean | undefined> = shallowRef(undefined);
   readonly deviceListMode: ShallowRef<DeviceListMode> = shallowRef(DeviceListMode.SmallMode);

@@ -49,6 +49,7 @@ describe('device id shape', () => {
     [qr({ id: 'lower' }), 'lower'],
     [qr({ ID: 'upper', id: 'lower' }), 'upper'],
     [qr({ id: 12345 }), undefined],
+    [qr({ ID: null, id: 'lower' }), 'lower'], // a null "ID" is an absent one
     [qr({ other: 'x' }), undefined],
     ['not json', undefined],
     ['[1,2,3]', undefined],
@@ -92,6 +93,9 @@ describe('add-device kind of a QR', () => {
     [{ WiFi: 15 }, undefined, undefined],
     [{ WiFi: '15', DT: 5 }, undefined, undefined],
     [{ DT: '05' }, undefined, undefined],
+    [{ WiFi: null, wifi: '3' }, DeviceType.net, DeviceType.net], // a null value counts as absent
+    [{ WiFi: '18', DT: null }, DeviceType.bmw, DeviceType.bmw],
+    [{ WiFi: '15', ACT: null }, undefined, undefined], // "ACT" is there and is not "Add"
   ])('%j gives %s (the app adds it as %s)', (object, type, appType) => {
     expect(raw.checkDeviceTypeModel(qr(object))?.type).toBe(type);
     expect(morvel.checkDeviceTypeModel(qr(object))?.type).toBe(appType);

@@ -30,6 +30,17 @@ function firstText(map: Record<string, unknown>, ...keys: string[]): string | un
   return undefined;
 }
 
+/** The first value that is not null, read as a text; a key holding null counts as absent. */
+function firstPresent(map: Record<string, unknown>, ...keys: string[]): string | undefined {
+  for (const key of keys) {
+    const value = has(map, key) ? map[key] : undefined;
+    if (value != null) return typeof value === 'string' ? value : undefined;
+  }
+  return undefined;
+}
+
+const textOrAbsent = (value: unknown) => value == null || typeof value === 'string';
+
 const isDoorbellDt = (dt: string | undefined) => dt === '05' || dt === '12';
 const oneOf = (w: string, list: string[]) => list.includes(w);
 const containsAny = (w: string, list: string[]) => list.some((s) => w.includes(s));
@@ -84,20 +95,19 @@ export abstract class ISupportDeviceProvider {
   checkDeviceId(text: string): string | undefined {
     if (this.isVUID(text) || text.length === 15) return text;
     const map = decodeObject(text);
-    return map && firstText(map, 'ID', 'id');
+    return map && firstPresent(map, 'ID', 'id');
   }
 
   checkDeviceTypeModel(text: string): DeviceTypeModel | undefined {
     const map = decodeObject(text);
     if (!map || (!has(map, 'WiFi') && !has(map, 'wifi'))) return undefined;
-    const act = map['ACT'];
-    const dt = map['DT'];
-    if ((act !== undefined && typeof act !== 'string') || (dt !== undefined && typeof dt !== 'string'))
-      return undefined;
+    const act = has(map, 'ACT') ? map['ACT'] : undefined;
+    const dt = has(map, 'DT') ? map['DT'] : undefined;
+    if (!textOrAbsent(act) || !textOrAbsent(dt)) return undefined;
     if (has(map, 'ACT') && act !== 'Add') return undefined;
-    const w = firstText(map, 'WiFi', 'wifi');
+    const w = firstPresent(map, 'WiFi', 'wifi');
     if (w === undefined) return undefined;
-    const type = deviceTypeOf(w, dt);
+    const type = deviceTypeOf(w, (dt as string | null | undefined) ?? undefined);
     return type === undefined ? undefined : this.getCurrentDeviceTypeModel(type);
   }
 

@@ -13,8 +13,9 @@ export class BasePlayer<C extends AppPlayerControllerPort = AppPlayerControllerP
   /** The native player controller, attached by the provider right after construction. */
   controller: C | undefined = undefined;
   /** A file player here follows this player's progress reports (its `frameValue`). */
-  linkedPlayer1: BasePlayer | undefined = undefined;
-  linkedPlayer2: BasePlayer | undefined = undefined;
+  subPlayer: BasePlayer | undefined = undefined;
+  sub2Player: BasePlayer | undefined = undefined;
+  sub3Player: BasePlayer | undefined = undefined;
   readonly videoState = shallowRef(VideoState.none);
   readonly audioState = shallowRef(AudioState.none);
   /** The TF page listens to it. */
@@ -29,8 +30,8 @@ export class BasePlayer<C extends AppPlayerControllerPort = AppPlayerControllerP
   /** Live player: how far the local recording has got. */
   readonly recordProgress = shallowRef(0);
   /** The queued job that creates the native player; setting a source waits for it. */
-  createJob: CancelFuture<boolean> | undefined = undefined;
-  isStarted: boolean | undefined = undefined;
+  createTask: CancelFuture<boolean> | undefined = undefined;
+  started: boolean | undefined = undefined;
   /** While true the providers skip pause, seek, speed, mute, record stop and source changes. */
   isReleased: boolean | undefined = undefined;
   /** Live player: the focal value the controller reports. */

@@ -1,7 +1,6 @@
 // One entry of a camera's recording schedule, decoded from the signed plan integer the plan command
 // answers: bits 0-11 start minute, 12-23 end minute, 24 Sunday, 25-30 Monday to Saturday.
 import { twoDigits } from '@/app_provider/utils/two_digits';
-import { TSLog } from '@/ts_log/ts_log';
 import { modelText } from './model_texts';
 
 const dayKeys: Readonly<Record<number, string>> = {
@@ -27,7 +26,7 @@ export function minutesText(m: number): string {
 export function weekDisplayText(weekData: string | null | undefined): string {
   if (!weekData) return '';
   const pieces = weekData.split(',');
-  TSLog.debug(pieces);
+  console.log(pieces);
   if (pieces.length === 7) return modelText('每天');
   let text = '';
   for (const piece of pieces) {
@@ -90,13 +89,13 @@ export class PlanModel {
     const plan = new PlanModel();
     if (v === 0 || v === 1 || v === -1) return plan;
     const slots = planSlots(v);
-    TSLog.debug(slots.join(''));
+    console.log(slots);
     plan.start = minutesText(slotSum(slots, 0));
     plan.end = minutesText(slotSum(slots, 12));
     plan.weekData = weekDataOf(slots);
     plan.weeksStr = weekDisplayText(plan.weekData);
     plan.sum = v;
-    TSLog.debug(
+    console.log(
       `=>cig:\n start:${plan.start}\n end:${plan.end}\n weeksStr:${plan.weeksStr}\n weekData:${plan.weekData}\n sum:${v}`,
     );
     return plan;

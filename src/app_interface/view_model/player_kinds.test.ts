@@ -21,7 +21,7 @@ describe('new players', () => {
     ]);
     expect([a.duration.value, a.progress.value, a.recordProgress.value, a.focal.value]).toEqual([0, 0, 0, 0]);
     expect(a.frameTimeText.value).toBe('0');
-    expect([a.texture.value, a.controller, a.createJob, a.isStarted, a.isReleased, a.deviceId]).toEqual(
+    expect([a.texture.value, a.controller, a.createTask, a.started, a.isReleased, a.deviceId]).toEqual(
       Array(6).fill(undefined),
     );
     expect(isRef(a.controller)).toBe(false);
@@ -39,7 +39,7 @@ describe('new players', () => {
     const live = new QuorinLivePlayer();
     expect(live.voiceState.value).toBe(QuorinVoiceState.none);
     expect(live.resolution.value).toBe(QuorinVideoResolution.general);
-    expect([live.liveFrameTimeText.value, live.flowText.value, live.recordStartProgress]).toEqual([
+    expect([live.liveFrameTimeText.value, live.flowText.value, live.recordStartSec]).toEqual([
       '',
       '',
       0,

@@ -16,17 +16,17 @@ export class QuorinLivePlayer<
   readonly voiceState = shallowRef(QuorinVoiceState.none);
   readonly resolution = shallowRef(QuorinVideoResolution.general);
   /** The device whose stream plays; a new source for the same device is recognised by it. */
-  device: D | undefined = undefined;
-  /** The progress when the live view stopped the stream; `recordProgress` counts from it. */
-  recordStartProgress = 0;
+  cameraDevice: D | undefined = undefined;
+  /** The progress at which the running recording began; `recordProgress` counts from it. */
+  recordStartSec = 0;
   /** The voice changer's index, reported with every state change. */
-  readonly soundTouchType = shallowRef(0);
+  readonly soundType = shallowRef(0);
   /** The data-rate text of the last progress report. */
   readonly flowText = shallowRef('');
   /** The eighth value of each native progress event. */
   readonly frameValue = shallowRef<number | undefined>(undefined);
   /** Cancelled and cleared by every progress report. */
-  noFrameTimer: ReturnType<typeof setTimeout> | undefined = undefined;
+  startTimer: ReturnType<typeof setTimeout> | undefined = undefined;
   readonly gpsInfo = shallowRef<QnGpsInfo | undefined>(undefined);
   /** When the last start began (ms since 1970); a new start within a second of it is refused. */
   startTimestamp: number | undefined = undefined;
@@ -41,17 +41,17 @@ export class QuorinCardPlayer<
   readonly speed = shallowRef(1);
   readonly cardFrameTimeText = shallowRef('');
   /** The device whose card is played. */
-  device: D | undefined = undefined;
-  readonly playTime = shallowRef(0);
+  cardDevice: D | undefined = undefined;
+  readonly position = shallowRef(0);
   /** The recording being played; each progress report updates its loaded size. */
-  recordFile: QuorinRecordFileModel | undefined = undefined;
+  currentRecord: QuorinRecordFileModel | undefined = undefined;
   /** Read by the progress bar's seek. */
   progressBarValue: unknown = undefined;
-  readonly downloadProgress = shallowRef(0);
+  readonly downloadTotal = shallowRef(0);
   /** The third value of each progress report during a clip download. */
-  readonly downloadValue = shallowRef(0);
+  readonly percentage = shallowRef(0);
   readonly frameValue = shallowRef<number | undefined>(undefined);
-  readonly gpsInfo = shallowRef<QnGpsInfo | undefined>(undefined);
+  readonly gpsPoint = shallowRef<QnGpsInfo | undefined>(undefined);
   readonly iFrameCount = shallowRef(0);
   /** "<device folder>/tf_cache/<recording name>": the cover of a recording file goes beside it. */
   cacheFile: string | undefined = undefined;
@@ -77,7 +77,7 @@ export class NetworkPlayer<
 
 export class FilePlayer<C extends AppPlayerControllerPort = AppPlayerControllerPort> extends BasePlayer<C> {
   /** The played file; exported to MP4 at 1920×1080 when the path holds "1920x1080". */
-  filePath: string | undefined = undefined;
+  playFile: string | undefined = undefined;
   readonly speed = shallowRef(1);
   readonly frameValue = shallowRef<number | undefined>(undefined);
 }

@@ -177,6 +177,7 @@ describe('QuorinDeviceModel.cloudState', () => {
     ['enabled, expired', new QuorinCloudInfoModel(true, true), CloudState.closed],
     ['disabled', new QuorinCloudInfoModel(false, false), CloudState.closed],
     ['disabled and expired', new QuorinCloudInfoModel(false, true), CloudState.closed],
+    ['not known whether enabled, not expired', new QuorinCloudInfoModel(null, false), CloudState.closed],
   ])('%s', (_name, cloud, state) => {
     const m = model();
     m.cloudInfo.value = cloud;

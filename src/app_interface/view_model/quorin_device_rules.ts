@@ -84,10 +84,10 @@ export function recordValues(
   };
 }
 
-/** The model's cloud state: none without cloud info, `active` when not closed and known not expired. */
+/** The model's cloud state: none without cloud info, `active` when known enabled and known not expired. */
 export function cloudStateOf(info: QuorinCloudInfoModel | undefined): CloudState | undefined {
   if (info === undefined) return undefined;
-  return info.enabled !== false && info.expired === false ? CloudState.active : CloudState.closed;
+  return info.enabled === true && info.expired === false ? CloudState.active : CloudState.closed;
 }
 
 const dayMs = 24 * 60 * 60 * 1000;

@@ -93,9 +93,13 @@ export class WebPlayer implements FrameSink {
         ? typeof value === 'number' && value !== 0
         : type === VideoSourceType.CARD_SOURCE || type === VideoSourceType.TimeLine_SOURCE
           ? Array.isArray(value) && typeof value[0] === 'number' && value[0] !== 0
-          : type === VideoSourceType.FILE_SOURCE || type === VideoSourceType.NETWORK_SOURCE
+          : type === VideoSourceType.FILE_SOURCE
             ? typeof value === 'string' && value !== ''
-            : false;
+            : type === VideoSourceType.NETWORK_SOURCE
+              ? Array.isArray(value) &&
+                value.length > 0 &&
+                value.every((v) => typeof v === 'string' && v !== '')
+              : false;
     if (!fits) return false;
     this.stopPlayback();
     this.source = { type, value };
@@ -178,7 +182,7 @@ export class WebPlayer implements FrameSink {
    */
   async save(path: string, start: number, end: number): Promise<number> {
     if (this.source?.type === VideoSourceType.NETWORK_SOURCE)
-      return saveClipFile(path, String(this.source.value));
+      return saveClipFile(path, firstPart(this.source.value));
     const frames = this.ring.span(Math.min(start, end), Math.max(start, end));
     if (!frames.length) return -1;
     await appFolders().writeFile(path, encodeRawRecording(frames));
@@ -288,8 +292,9 @@ export class WebPlayer implements FrameSink {
         const url = URL.createObjectURL(new Blob([bytes as BlobPart]));
         return this.element(url, () => URL.revokeObjectURL(url));
       }
+      // the browser plays one element: the clip's first part
       case VideoSourceType.NETWORK_SOURCE:
-        return this.element(value as string);
+        return this.element(firstPart(value));
     }
   }
 
@@ -365,3 +370,6 @@ async function saveClipFile(path: string, address: string): Promise<number> {
     return -1;
   }
 }
+
+/** The first part's address of a network source. */
+const firstPart = (value: SourceValue): string => String(Array.isArray(value) ? value[0] : value);

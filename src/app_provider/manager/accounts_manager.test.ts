@@ -75,24 +75,24 @@ describe('AccountsManager', () => {
     ]);
   });
 
-  it('survives a restart, with passwords only in the protected store and only when remembered', async () => {
+  it('survives a restart, with every password in the protected store only', async () => {
     const first = await start();
     await first.AccountsManager.saveUser(new first.User('kept', 'secret-kept', { remember: true }));
     await first.AccountsManager.saveUser(new first.User('typed', 'secret-typed'));
     await first.AccountsManager.saveUser(new first.User('code', ''));
-    expect((await first.AccountsManager.getUsers())[1].password).toBe('');
+    expect((await first.AccountsManager.getUsers())[1].password).toBe('secret-typed');
     await first.store.flush();
     expect(first.rawFiles()).not.toMatch(/secret-/);
 
     const second = await start(first.dir);
     expect(view(await second.AccountsManager.getUsers())).toEqual([
       ['code', '', false],
-      ['typed', '', false],
+      ['typed', 'secret-typed', false],
       ['kept', 'secret-kept', true],
     ]);
   });
 
-  it('moves passwords an earlier version kept in the plain store, and drops unremembered ones', async () => {
+  it('moves passwords an earlier version kept in the plain store into the protected store', async () => {
     const app = await startWith([
       { name: 'a', remember: true, plainPassword: 'legacy-a' },
       { name: 'b', remember: false, plainPassword: 'legacy-b' },
@@ -100,7 +100,7 @@ describe('AccountsManager', () => {
     ]);
     expect(view(await app.AccountsManager.getUsers())).toEqual([
       ['a', 'legacy-a', true],
-      ['b', '', false],
+      ['b', 'legacy-b', false],
       ['c', 'new-c', true],
     ]);
     await app.store.flush();

@@ -1,6 +1,6 @@
 // The accounts that signed in on this phone, newest first. Names and remember flags are kept in the
-// preferences store ("account_number", "username<i>", "remember<i>"); a password only in the protected
-// store ("password<i>"), and only for an account whose password is to be remembered.
+// preferences store ("account_number", "username<i>", "remember<i>"); each password only in the protected
+// store ("password<i>"). The remember flag decides whether the login page fills the password in.
 import { Mutex } from 'async-mutex';
 import { prefs, type PreferencesStore } from '@/app_store/preferences_store';
 import { secrets } from '@/app_store/secret_store_instance';
@@ -45,9 +45,7 @@ export class AccountsManager {
   /** Moves the account to the front (replacing an entry of the same name) and rewrites the stored list. */
   static async saveUser(user: User): Promise<void> {
     const list = await AccountsManager.getUsers();
-    // A password not to be remembered is not kept, in memory or in store.
-    const entry = user.remember ? user : new User(user.username, '', { remember: false });
-    AccountsManager.addNoRepeat(list, entry);
+    AccountsManager.addNoRepeat(list, user);
     await AccountsManager.writing.runExclusive(() => AccountsManager._saveUsers(list, prefs()));
   }
 
@@ -67,7 +65,7 @@ export class AccountsManager {
     await store.setInt(COUNT, 0);
     for (const [i, u] of list.entries()) {
       await store.setString(username(i), u.username ?? '');
-      if (u.remember && u.password) await secrets().set(password(i), u.password);
+      await secrets().set(password(i), u.password);
       await store.setBool(remember(i), u.remember);
     }
     if (list.length > 0) await store.setInt(COUNT, list.length);
@@ -81,7 +79,7 @@ export class AccountsManager {
     for (const i of storedIndices(store, /^username(\d+)$/)) {
       if (i >= count) break;
       const flag = store.getBool(remember(i)) ?? false;
-      const secret = await AccountsManager.readPassword(store, i, flag);
+      const secret = await AccountsManager.readPassword(store, i);
       list.push(new User(store.getString(username(i)), secret, { remember: flag }));
     }
     dropUnnamed(list);
@@ -89,14 +87,14 @@ export class AccountsManager {
     return list;
   }
 
-  // The protected entry first; a plain one an earlier version left is moved (kept only when remembered).
-  private static async readPassword(store: PreferencesStore, i: number, flag: boolean): Promise<string> {
+  // The protected entry first; a plain one an earlier version left is moved into the protected store.
+  private static async readPassword(store: PreferencesStore, i: number): Promise<string> {
     const plain = store.getString(password(i));
     const secret = await secrets().get(password(i));
     if (plain !== undefined) {
-      if (secret === undefined && flag) await secrets().set(password(i), plain);
+      if (secret === undefined) await secrets().set(password(i), plain);
       await store.remove(password(i));
     }
-    return flag ? (secret ?? plain ?? '') : '';
+    return secret ?? plain ?? '';
   }
 }

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { appDataDir, managerTestRoot, restartApp } from './manager_test_env';
 
 const root = managerTestRoot();
@@ -58,6 +58,20 @@ describe('ConfigManager app configuration', () => {
       showPrivacyDiolog: true,
     });
     expect(await second.config.getShowPrivacyDialog()).toBe(true);
+  });
+
+  it('keeps a field whose write failed in the record, and the next write stores it', async () => {
+    const { config, store } = await start();
+    const once = vi.spyOn(store, 'setString').mockRejectedValueOnce(new Error('disk full'));
+    expect(await config.setGetuiPushToken('gt-1')).toBe(false);
+    expect(store.has('app_config')).toBe(false);
+    expect((await config.currentConfig()).getuiPushToken).toBe('gt-1');
+    once.mockRestore();
+    expect(await config.setOppoPushToken('op-1')).toBe(true);
+    expect(JSON.parse(store.getString('app_config')!)).toMatchObject({
+      getuiPushToken: 'gt-1',
+      oppoPushToken: 'op-1',
+    });
   });
 
   it('loses no field when two first reads overlap', async () => {

@@ -100,17 +100,13 @@ export class ConfigManager extends ConfigSwitches {
     return this.change((c) => (c[key] = token ?? undefined));
   }
 
-  // Changes the one cached record, then writes it whole. A write that fails takes the change back, so the
-  // record never holds what the store could not keep.
+  // Changes the one cached record, then writes it whole. A change whose write failed stays in the record
+  // and goes out with the next write that succeeds.
   private async change(edit: (config: AppConfig) => void): Promise<boolean> {
     const config = await this.currentConfig();
-    const before: Partial<AppConfig> = { ...config };
     edit(config);
-    const changed = (Object.keys(config) as (keyof AppConfig)[]).filter((k) => config[k] !== before[k]);
     const text = JSON.stringify(config.toJson());
-    const ok = await stored(() => prefs().setString(APP_CONFIG, text), APP_CONFIG);
-    if (!ok) for (const k of changed) Object.assign(config, { [k]: before[k] });
-    return ok;
+    return stored(() => prefs().setString(APP_CONFIG, text), APP_CONFIG);
   }
 }
 

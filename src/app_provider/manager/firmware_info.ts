@@ -51,16 +51,6 @@ export class FirmwareInfo {
     return info;
   }
 
-  /** Reads a stored record: a member that is not text reads as empty, the others are still read. */
-  static fromStored(map: Record<string, unknown>): FirmwareInfo {
-    const info = new FirmwareInfo();
-    for (const key of firmwareInfoKeys) {
-      const v = map[key];
-      if (typeof v === 'string') info[key] = v;
-    }
-    return info;
-  }
-
   /** All eight members in order; an empty field is written as null. */
   toJson(): Record<FirmwareInfoKey, string | null> {
     const out = {} as Record<FirmwareInfoKey, string | null>;

@@ -41,21 +41,30 @@ describe('FirmwareManager', () => {
   it('refuses a map without a device id, or with a member that is not text', async () => {
     const { firmware, store } = await start();
     expect(await firmware.saveFirmwareInfo({ new: '1.0.0.2' })).toBe(false);
-    expect(await firmware.saveFirmwareInfo({ ...check, did: '' })).toBe(false);
+    expect(await firmware.saveFirmwareInfo({ ...check, did: null })).toBe(false);
     await expect(firmware.saveFirmwareInfo({ ...check, level: 3 })).rejects.toThrow(TypeError);
     expect(store.keys()).toEqual([]);
+    // an empty device id is still one
+    expect(await firmware.saveFirmwareInfo({ ...check, did: '' })).toBe(true);
+    expect(store.keys()).toEqual(['firmware_']);
   });
 
   it.each([
-    ['not JSON', '{oops', undefined],
-    ['a list', '[]', undefined],
-    ['a wrong-typed member', '{"new":5,"did":"D1","level":"2"}', { did: 'D1', level: '2' }],
-  ])('reads a stored record that is %s without failing', async (_what, text, fields) => {
+    ['not JSON', '{oops'],
+    ['a list', '[]'],
+    ['a wrong-typed member', '{"new":5,"did":"D1","level":"2"}'],
+  ])('fails on a stored record that is %s', async (_what, text) => {
     const { firmware, store } = await start();
     await store.setString('firmware_D1', text);
-    const info = await firmware.getFirmwareInfo('D1');
-    if (fields === undefined) expect(info).toBeUndefined();
-    else expect(info?.toJson()).toEqual(new FirmwareInfo(fields).toJson());
+    await expect(firmware.getFirmwareInfo('D1')).rejects.toThrow(TypeError);
+  });
+
+  it('reads a null member of a stored record as empty', async () => {
+    const { firmware, store } = await start();
+    await store.setString('firmware_D1', '{"new":null,"did":"D1","level":"2"}');
+    expect((await firmware.getFirmwareInfo('D1'))?.toJson()).toEqual(
+      new FirmwareInfo({ did: 'D1', level: '2' }).toJson(),
+    );
   });
 
   it('keeps the server-check and version flags per device', async () => {

@@ -3,7 +3,6 @@
 // the device's answer to the app's version and OEM id ("AppVerOem_<did>"). Sign-out leaves all three.
 // Which versions count as an upgrade is in firmware_version.ts.
 import { prefs } from '@/app_store/preferences_store';
-import { TSLog } from '@/ts_log/ts_log';
 import { FirmwareInfo } from './firmware_info';
 import { parseJsonObject, stored } from './manager_support';
 
@@ -33,21 +32,18 @@ export class FirmwareManager {
   async saveFirmwareInfo(map: Record<string, unknown>): Promise<boolean> {
     const info = FirmwareInfo.fromMap(map);
     const did = info.did;
-    if (!did) return false;
+    if (did === undefined) return false;
     const text = JSON.stringify(info.toJson());
     return stored(() => prefs().setString(record(did), text), 'firmware record');
   }
 
-  /** The stored record; none when there is none or it cannot be read. */
+  /** The stored record; none when there is none. A record that is not a JSON object of texts is an error. */
   async getFirmwareInfo(did: string): Promise<FirmwareInfo | undefined> {
     const text = prefs().getString(record(did));
     if (text === undefined) return undefined;
     const map = parseJsonObject(text);
-    if (!map) {
-      TSLog.error(`the firmware record of ${did} is not a JSON object; read as none`);
-      return undefined;
-    }
-    return FirmwareInfo.fromStored(map);
+    if (!map) throw new TypeError(`the firmware record of ${did} is not a JSON object`);
+    return FirmwareInfo.fromMap(map);
   }
 
   removeFirmwareInfo(did: string): Promise<boolean> {

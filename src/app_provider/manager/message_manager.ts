@@ -35,8 +35,8 @@ export class MessageManager extends MessageBookkeeping {
 
   /**
    * Drops the user's read marks of messages that the cloud no longer keeps (older than the device's valid
-   * days). A mark that cannot be read is dropped; a device whose days cannot be told keeps its marks.
-   * Never fails: the sign-in that runs it does not wait for it.
+   * days). A mark without a device id and time is dropped; a device whose days cannot be told ends the
+   * clean-up with nothing written. Never fails: the sign-in does not wait for it.
    */
   async cleanTimeOutReadMessage(uid: UserId): Promise<void> {
     try {
@@ -44,7 +44,7 @@ export class MessageManager extends MessageBookkeeping {
       const marks = storedTextList(key);
       if (!marks || marks.length === 0) return;
       const today = new Date();
-      const days = new Map<string, Promise<number | null | undefined>>();
+      const days = new Map<string, Promise<number | null>>();
       const kept: string[] = [];
       for (const mark of marks) {
         const parts = readMarkParts(mark);
@@ -52,26 +52,14 @@ export class MessageManager extends MessageBookkeeping {
           TSLog.file(`read mark ${JSON.stringify(mark)} has no device id and time; dropped`);
           continue;
         }
-        const pending = days.get(parts.did) ?? validDaysOf(parts.did);
+        const pending = days.get(parts.did) ?? DeviceManager.getInstance().getCloudValidDay(parts.did);
         days.set(parts.did, pending);
         const valid = await pending;
-        if (valid === undefined || (valid !== null && readMarkValid(parts.time, valid, today))) {
-          kept.push(mark);
-        }
+        if (valid !== null && readMarkValid(parts.time, valid, today)) kept.push(mark);
       }
       await storeTextList(key, kept);
     } catch (e) {
-      TSLog.error(`read-mark clean-up failed: ${String(e)}`);
+      TSLog.error(`read-mark clean-up stopped, nothing written: ${String(e)}`);
     }
-  }
-}
-
-// undefined: the days could not be told (the marks stay); null: the device keeps no messages
-async function validDaysOf(did: string): Promise<number | null | undefined> {
-  try {
-    return await DeviceManager.getInstance().getCloudValidDay(did);
-  } catch (e) {
-    TSLog.error(`valid days of ${did} unknown, its read marks stay: ${String(e)}`);
-    return undefined;
   }
 }

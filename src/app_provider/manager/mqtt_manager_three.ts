@@ -45,10 +45,7 @@ export class MQTTManagerThree extends MqttConnection {
 
   /** A new client (fresh client id, the app information read again) and its connect. */
   async configMqttConnectTopic(generation = this.generation): Promise<void> {
-    if (!this.uid || this.uid === 'null') {
-      mqttLog('MQTT3 no signed-in user, not connecting');
-      return;
-    }
+    if (!this.uid || this.uid === 'null') return;
     const clientId = `${this.uid}_${Math.floor(Date.now() / 1000)}`;
     const info = await AppInfo.getAppInfo();
     if (generation !== this.generation) return;

@@ -473,8 +473,9 @@ describe('sign-out and the next user', () => {
 });
 
 describe('bad input', () => {
-  it.each([
-    ['nobody signed in', () => env.signIn(null), 'no signed-in user'],
+  // connection three stays unopened without a line when nobody is signed in
+  it.each<[string, () => void, string, boolean?]>([
+    ['nobody signed in', () => env.signIn(null), 'no signed-in user', false],
     [
       'the user read fails',
       () => {
@@ -490,13 +491,15 @@ describe('bad input', () => {
           .mockRejectedValue(new Error('no region')),
       'reading the user or region failed: no region',
     ],
-  ])('%s: logged, no client, nothing thrown', async (_name, arrange, text) => {
+  ])('%s: logged, no client, nothing thrown', async (_name, arrange, text, threeLogs = true) => {
     arrange();
     await expect(two.inits()).resolves.toBeUndefined();
     await expect(three.inits()).resolves.toBeUndefined();
     expect([two.client, three.client]).toEqual([undefined, undefined]);
     expect(lines.some((l) => l.startsWith(`MQTT|MQTT two: ${text}`))).toBe(true);
-    expect(lines.some((l) => l.startsWith(`MQTT|MQTT three: ${text}`))).toBe(true);
+    expect(lines.filter((l) => l.startsWith('MQTT|MQTT three') || l.startsWith('MQTT|MQTT3'))).toEqual(
+      threeLogs ? [`MQTT|MQTT three: ${text}`] : [],
+    );
     expect(mqtt.records.connects).toEqual([]);
   });
 });

@@ -1,6 +1,6 @@
 // The per-device mark of the cloud-storage expiry reminder, and two in-memory caches of cloud-storage web
-// answers per device (the expiration-time query and the paid-package query). The caches keep successful
-// answers only and are emptied at sign-out, so one account never sees another's answers.
+// answers per device (the expiration-time query and the paid-package query). The caches keep what their
+// users put in (the package query's user puts successful answers only) for the whole process.
 import { prefs } from '@/app_store/preferences_store';
 import { stored } from './manager_support';
 
@@ -19,11 +19,9 @@ export class WebResponseCache<T extends CachedWebResponse = CachedWebResponse> {
     return this.byDevice.get(did);
   }
 
-  /** Keeps the answer only when it succeeded (status 200), so a failure is asked again next time. */
-  put(did: string, response: T): boolean {
-    if (response.statusCode !== 200) return false;
+  /** Keeps the answer, whatever its status. */
+  put(did: string, response: T): void {
     this.byDevice.set(did, response);
-    return true;
   }
 
   clear(): void {
@@ -53,8 +51,8 @@ export class QuorinCloudStorageManager {
     return stored(() => prefs().setInt(lastTip(did), daysLeft), lastTip(did));
   }
 
-  /** Sign-out empties both caches; the marks stay. */
-  clearAtSignOut(): void {
+  /** Tests only: both caches empty again (nothing in the app empties them). */
+  clearForTests(): void {
     this.expirationTimeResponses.clear();
     this.packageInfoResponses.clear();
   }

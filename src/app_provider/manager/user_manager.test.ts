@@ -89,9 +89,7 @@ describe('UserManager signed-in record', () => {
   it('survives a restart, with the auth key and a remembered password only in the protected store', async () => {
     const first = await start();
     expect(first.UserManager.getInstance()).toBe(new first.UserManager());
-    expect(
-      await first.users.login(7, 'Bob@Example.COM', 'AUTH-KEY-1', { userPassword: 'pw-9', remember: true }),
-    ).toBe(true);
+    expect(await first.users.login(7, 'Bob@Example.COM', 'AUTH-KEY-1', { userPassword: 'pw-9' })).toBe(true);
     await first.users.userName('Bobby');
     await first.users.userEmail('bob@example.com');
     await first.users.deviceAvatarCache('/docs/avatar.png');
@@ -125,14 +123,17 @@ describe('UserManager signed-in record', () => {
     expect(await second.users.currentUser()).toBe(user);
   });
 
-  it('keeps a typed password only when it is to be remembered', async () => {
+  it('keeps the typed password of each sign-in, in the protected store only, and none after one without', async () => {
     const app = await start();
-    await app.users.login(7, 'a', 'k', { userPassword: 'first', remember: true });
+    await app.users.login(7, 'a', 'k', { userPassword: 'first' });
     expect(await app.secrets.get('userPassword')).toBe('first');
     await app.users.login(7, 'a', 'k', { userPassword: 'second' });
+    expect((await app.users.currentUser())?.userPassword).toBe('second');
+    expect(await app.secrets.get('userPassword')).toBe('second');
+    expect(app.rawFiles()).not.toContain('second');
+    await app.users.login(7, 'a', 'k');
     expect((await app.users.currentUser())?.userPassword).toBeUndefined();
     expect(await app.secrets.get('userPassword')).toBeUndefined();
-    expect(app.rawFiles()).not.toContain('second');
   });
 
   it('carries the profile over for the same user only', async () => {
@@ -179,13 +180,20 @@ describe('UserManager signed-in record', () => {
     expect((await users.currentUser())?.account).toBe('MiXed');
   });
 
-  it.each<[string | undefined, string | undefined, boolean, 'same' | 'suffixed' | string | undefined]>([
+  it.each<
+    [
+      string | undefined,
+      string | undefined,
+      boolean,
+      'same' | 'suffixed' | 'suffixed twice' | string | undefined,
+    ]
+  >([
     ['http://a/p.png', 'http://a/p.png', false, 'same'],
     ['http://a/p.png?1700', 'http://a/p.png', false, 'same'],
     ['http://a/p.png', 'http://a/q.png', false, 'http://a/q.png'],
     ['http://a/p.png', 'http://a/p.png', true, 'suffixed'],
-    // a second change replaces the first one's suffix
-    ['http://a/p.png?1700', 'http://a/p.png?1700', true, 'suffixed'],
+    // a second change appends its own suffix behind the first one's
+    ['http://a/p.png?1700', 'http://a/p.png?1700', true, 'suffixed twice'],
     ['http://a/p.png', '', true, 'same'],
     [undefined, '', true, ''],
     ['http://a/p.png', undefined, false, undefined],
@@ -202,6 +210,7 @@ describe('UserManager signed-in record', () => {
       expect(store.has('user')).toBe(false); // nothing written
     } else {
       if (after === 'suffixed') expect(user.avatar).toMatch(/^http:\/\/a\/p\.png\?\d+$/);
+      else if (after === 'suffixed twice') expect(user.avatar).toMatch(/^http:\/\/a\/p\.png\?1700\?\d+$/);
       else expect(user.avatar).toBe(after);
       expect(JSON.parse(store.getString('user')!).avatar).toBe(user.avatar ?? null);
     }
@@ -209,7 +218,7 @@ describe('UserManager signed-in record', () => {
 
   it('signs out: the record and both protected entries go, and the store is read again next time', async () => {
     const { users, store, secrets } = await start();
-    await users.login(7, 'a', 'k', { userPassword: 'p', remember: true });
+    await users.login(7, 'a', 'k', { userPassword: 'p' });
     expect(await users.logout()).toBe(true);
     expect(await users.currentUser()).toBeNull();
     expect(store.has('user')).toBe(false);

@@ -16,8 +16,6 @@ export interface LoginOptions {
   deviceMark?: string;
   /** The password typed at password sign-in or registration. */
   userPassword?: string;
-  /** Whether the user asked for the password to be remembered; without it the password is not kept. */
-  remember?: boolean;
 }
 
 export class UserManager {
@@ -62,7 +60,7 @@ export class UserManager {
       info.loginType = previous.loginType;
     }
     info.deviceMark = options.deviceMark;
-    info.userPassword = options.remember ? options.userPassword : undefined;
+    info.userPassword = options.userPassword;
     this.cached = info;
     this.generation++;
     return this.write(info);
@@ -102,16 +100,14 @@ export class UserManager {
   }
 
   /**
-   * Sets the avatar address; `update` appends "?" and the time (in place of an earlier such suffix) so that a
-   * changed image is fetched again.
+   * Sets the avatar address; `update` appends "?" and the time so that a changed image is fetched again.
    * An address the stored one already holds is not written again.
    */
   async deviceAvatar(address?: string | null, { update = false }: { update?: boolean } = {}) {
     const user = this.cached;
     if (!user) return false;
     let value = address ?? undefined;
-    // an earlier change's suffix is replaced, so the query does not grow with every change
-    if (value && update) value = `${value.replace(/\?\d+$/, '')}?${Date.now()}`;
+    if (value && update) value = `${value}?${Date.now()}`;
     if (!user.avatar || value === undefined || !user.avatar.includes(value)) {
       user.avatar = value;
       return this.write(user);

@@ -61,8 +61,8 @@ export abstract class MqttConnection {
 
   /**
    * The dispatch of a received batch: the stored carousel list is read first, then each message's handling
-   * is started in order, not awaited. A message whose handling fails leaves one log line (its topic and
-   * the kind of fault); the others and the connection go on.
+   * is started in order, not awaited. A message whose handling fails ends there unlogged, unless its
+   * handler names its own line; the others and the connection go on.
    */
   async onMessage(messages: MqttReceived[]): Promise<void> {
     let stored: string[] = [];
@@ -72,17 +72,16 @@ export abstract class MqttConnection {
       log(`MQTT ${this.connection}: the stored carousel list could not be read: ${errorText(e)}`);
     }
     const batch = newHomeTopBatch(stored);
-    for (const { topic, payload } of messages) this.track(topic, this.handleMessage(topic, payload, batch));
+    for (const { topic, payload } of messages) this.track(this.handleMessage(topic, payload, batch));
   }
 
   /** One message of a batch, by this connection's topic table. */
   protected abstract handleMessage(topic: string, payload: Uint8Array, batch: HomeTopBatch): Promise<void>;
 
-  private track(topic: string, task: Promise<void>): void {
+  private track(task: Promise<void>): void {
     const done: Promise<void> = task
       .catch((e: unknown) => {
-        const label = e instanceof MqttInputError ? e.label : '';
-        log(`${label}MQTT ${this.connection} ${topic}: ${faultKind(e)}`);
+        if (e instanceof MqttInputError && e.label) log(`${e.label}${faultKind(e)}`);
       })
       .finally(() => this.handling.delete(done));
     this.handling.add(done);
@@ -128,7 +127,8 @@ export abstract class MqttConnection {
       return false;
     }
     if (!this.uid || this.uid === 'null') {
-      log(`MQTT ${this.connection}: no signed-in user, not connecting`);
+      // connection three stops here silently
+      if (this.connection === 'two') log(`MQTT ${this.connection}: no signed-in user, not connecting`);
       return false;
     }
     return true;

@@ -363,29 +363,22 @@ describe('userinfo advert end times', () => {
   });
 });
 
-describe('versions are stored only after their handling succeeded', () => {
-  it.each([
-    [
-      'labelSystem',
-      JSON.stringify({ homepage: 'not base64!' }),
-      'labelSystem member homepage: not strict Base64',
-    ],
-    ['labelSystem', '[1]', 'labelSystem data is not a JSON object'],
-    ['userFilterDevicePush', '[{"did":5,"deadline":1}]', 'a push-pause entry has no text "did"'],
-    ['userFilterDevicePush', '{"did":"a"}', 'userFilterDevicePush data is not a JSON list'],
-    ['adSwitch', '{"vip":"yes"}', 'adSwitch "vip" is not a flag'],
-    ['adSwitch', 'vip', 'adSwitch data is not JSON'],
-    ['discountCoupon', '[3]', 'a received coupon is not an object'],
-    ['cloudService', '', ''],
-  ])('%s with %s', async (name, data, kind) => {
+// an awaited step that fails holds the version back; a started handler's failure does not
+describe('versions after a failed handling', () => {
+  it.each<[string, string, boolean]>([
+    ['labelSystem', JSON.stringify({ homepage: 'not base64!' }), true],
+    ['labelSystem', '[1]', true],
+    ['userFilterDevicePush', '[{"did":5,"deadline":1}]', true],
+    ['userFilterDevicePush', '{"did":"a"}', true],
+    ['adSwitch', '{"vip":"yes"}', false],
+    ['adSwitch', 'vip', false],
+    ['discountCoupon', '[3]', false],
+    ['cloudService', '', true],
+  ])('%s with %s: version stored %s, no line', async (name, data, kept) => {
     await dispatch(two, `app/${UID}/refresh_data/resp`, rsp(name, 9, data));
     const version = { discountCoupon: 'discount_coupon_version' }[name] ?? `${name}_version`;
-    if (!kind) {
-      expect(raw(`${UID}_${version}`)).toBe(9);
-      return;
-    }
-    expect(prefs().has(`${UID}_${version}`)).toBe(false);
-    expect(faults()).toEqual([`MQTT|MQTT two app/${UID}/refresh_data/resp: ${kind}`]);
+    expect(prefs().has(`${UID}_${version}`) && raw(`${UID}_${version}`)).toBe(kept && 9);
+    expect(faults()).toEqual([]);
   });
 
   it('an own-P2P entry without a text "did" stops the list with its own line and no version', async () => {
@@ -394,9 +387,7 @@ describe('versions are stored only after their handling succeeded', () => {
     expect(raw('QCA1_p2p_did')).toBe('{"did":"P"}');
     expect(prefs().has('QCA3_p2p_did')).toBe(false);
     expect(prefs().has(`${UID}_deviceList_version_mqtt`)).toBe(false);
-    expect(faults()).toEqual([
-      `MQTT|自研p2p数据解析异常 MQTT three app/${UID}/refresh_data/resp: deviceList entry has no text "did"`,
-    ]);
+    expect(faults()).toEqual(['MQTT|自研p2p数据解析异常 deviceList entry has no text "did"']);
   });
 });
 
@@ -404,15 +395,15 @@ describe('notices', () => {
   it.each([
     ['[1]', 'alarm notice is not a JSON object'],
     ['{', 'alarm notice is not JSON'],
-  ])('an alarm notice %s fires nothing and leaves one line', async (text, kind) => {
+  ])('an alarm notice %s fires nothing and leaves no line (%s)', async (text) => {
     await dispatch(three, `app/${UID}/notice/alarm`, utf8(text));
     expect(events).toEqual([]);
-    expect(faults()).toEqual([`MQTT|MQTT three app/${UID}/notice/alarm: ${kind}`]);
+    expect(faults()).toEqual([]);
   });
 
   it('bytes that are not UTF-8 are a fault of their own', async () => {
     await dispatch(two, `app/${UID}/notice/alarm`, Uint8Array.of(0x7b, 0xff, 0x7d));
-    expect(faults()).toEqual([`MQTT|MQTT two app/${UID}/notice/alarm: alarm notice is not UTF-8`]);
+    expect(faults()).toEqual([]);
   });
 
   it('a remote-log start with a foreign address fires the event, and the log socket refuses the address', async () => {
@@ -430,9 +421,9 @@ describe('notices', () => {
     expect((TSLog as unknown as { socket?: unknown }).socket).toBeUndefined();
   });
 
-  it('the hello echo fails while disconnected: one line, the connection goes on', async () => {
+  it('the hello echo fails while disconnected: no line, the connection goes on', async () => {
     await dispatch(two, `${UID}/hello`, utf8('hi'));
-    expect(faults()).toEqual([`MQTT|MQTT two ${UID}/hello: hello echo not sent: not connected`]);
+    expect(faults()).toEqual([]);
   });
 });
 
@@ -446,7 +437,7 @@ describe('a batch', () => {
     await two.settled();
     expect(read).toHaveBeenCalledOnce();
     expect(raw('ExploreList')).toEqual(['off', 'https://e']);
-    expect(faults()).toEqual([`MQTT|MQTT two ${UID}/homepage: not a valid protobuf message`]);
+    expect(faults()).toEqual([]);
   });
 
   it('starts the automatic wake-up for a device-settings message whose p7 is on', async () => {
@@ -518,10 +509,10 @@ describe("any bytes on any of the user's topics", () => {
             await connection.onMessage(batch.map(([topic, p]) => ({ topic, payload: p })));
             await connection.settled();
           }
-          // at most one fault line per message and connection, each naming a topic of the batch
+          // faults go unlogged, but for the own-P2P list's line on connection three, once per message
           const seen = faults();
-          expect(seen.length).toBeLessThanOrEqual(2 * batch.length);
-          for (const line of seen) expect(batch.some(([topic]) => line.includes(` ${topic}: `))).toBe(true);
+          expect(seen.length).toBeLessThanOrEqual(batch.length);
+          for (const line of seen) expect(line.startsWith('MQTT|自研p2p数据解析异常 ')).toBe(true);
         },
       ),
       { numRuns: 300 },

@@ -21,12 +21,17 @@ describe('labelSystem answers on connection two', () => {
     expect(prefs().getInt('3_labelSystem_version')).toBe(12);
   });
 
+  // the handler is only started: its failure does not hold the version back
   it.each([
-    ['a failed member', answer('labelSystem', 12, '{"homepage":7}')],
-    ['data that is not JSON', answer('labelSystem', 12, 'x')],
-    ['bytes that do not decode', new Uint8Array([0x0a, 0x09])],
-  ])('keeps the old version after %s', async (_name, payload) => {
-    await expect(onRefreshDataAnswerTwo('3', payload)).rejects.toThrow();
+    ['a failed member', '{"homepage":7}'],
+    ['data that is not JSON', 'x'],
+  ])('keeps the new version after %s', async (_name, data) => {
+    expect(await onRefreshDataAnswerTwo('3', answer('labelSystem', 12, data))).toBe(true);
+    expect(prefs().getInt('3_labelSystem_version')).toBe(12);
+  });
+
+  it('keeps the old version when the bytes do not decode', async () => {
+    await expect(onRefreshDataAnswerTwo('3', new Uint8Array([0x0a, 0x09]))).rejects.toThrow();
     expect(prefs().has('3_labelSystem_version')).toBe(false);
   });
 

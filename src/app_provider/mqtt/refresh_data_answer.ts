@@ -1,7 +1,7 @@
 // The data-set answers (refreshDataRsp) on both connections, each by its own table. Connection "two"
 // applies the data sets and stores "<name>_version"; connection "three" applies only the own-P2P device
-// list and records "<name>_version_mqtt". A version is stored only once its handling finished without
-// error, so a data set that failed is asked for again at the next request. Faults throw to the caller.
+// list and records "<name>_version_mqtt". A version is stored after the steps that are awaited; handlers
+// that are only started do not hold it back. Faults of the awaited steps throw to the caller.
 import { EventReceivedNewAccountMessage, uiEventBus } from '@/app_devices/device_event_bus';
 import { ConfigManager } from '@/app_provider/manager/config_manager';
 import { UserManager } from '@/app_provider/manager/user_manager';
@@ -37,12 +37,21 @@ const handlersFor = (uid: Uid): DataSetHandlersTwo => ({
   startAd: (vip) => updateStartAdContent(uid, vip),
 });
 
+/** Starts a handler without waiting; its failure stays its own (the version is stored regardless). */
+function startHandler(run: () => void | Promise<void>): void {
+  try {
+    void Promise.resolve(run()).catch(() => undefined);
+  } catch {
+    // a handler that fails before its first wait fails alike
+  }
+}
+
 const storeVersion = (name: string, uid: Uid, version: number): Promise<boolean> =>
   ConfigManager.getInstance().setMqttRevApiVersionByName(name, uid, version);
 
 /**
  * Handles one answer's bytes on connection two; true when a version was stored, false for a data set
- * this connection does not apply. Bytes that do not decode and data of the wrong form throw.
+ * this connection does not apply. Bytes that do not decode, an unreadable "vip" and a refused coupon throw.
  */
 export async function onRefreshDataAnswerTwo(
   uid: Uid,
@@ -54,11 +63,13 @@ export async function onRefreshDataAnswerTwo(
   const version = answer.version ?? 0;
   const config = ConfigManager.getInstance();
   switch (answer.name) {
-    case 'adSwitch':
-      await to.startAd(vipOf(data));
+    case 'adSwitch': {
+      const vip = vipOf(data);
+      startHandler(() => to.startAd(vip));
       return storeVersion('adSwitch_version', uid, version);
+    }
     case 'userFilterDevicePush':
-      await to.pushTime(data);
+      startHandler(() => to.pushTime(data));
       return storeVersion('userFilterDevicePush_version', uid, version);
     case 'cloudService': {
       void config.setCloudServiceData(uid, data);
@@ -72,7 +83,7 @@ export async function onRefreshDataAnswerTwo(
       return stored;
     }
     case 'labelSystem':
-      await to.labelSystem(data);
+      startHandler(() => to.labelSystem(data));
       return storeVersion('labelSystem_version', uid, version);
     case 'discountCoupon':
       log(`收到的discountCoupon数据:${data}`);

@@ -89,6 +89,12 @@ describe('album listing and counts', () => {
     expect(await album.getVideoCount()).toBe(listed.length);
   });
 
+  it('counts a recording whose name holds "_head" only where the name without it is a file', async () => {
+    const app = await freshAlbum(root);
+    for (const f of ['A_head_1', 'B_head_2', 'B_2']) app.put(app.video, f);
+    expect(await new AlbumProvider().getVideoCount()).toBe(2);
+  });
+
   it('makes missing folders, and an empty album has no thumbnail, no count and no groups', async () => {
     const app = await freshAlbum(root);
     const album = new AlbumProvider();
@@ -159,11 +165,12 @@ describe('album deletion', () => {
       [],
     ],
     [
-      'a "_sub2" recording takes the shared thumbnail and its three exports',
+      'a "_sub2" recording with its three exports',
       'video',
       ['A_sub2', 'A_sub2.jpg', 'A_sub2.mp4', 'A_sub2_sub1.mp4', 'A_sub2_sub2.mp4'],
       'A_sub2',
-      [],
+      // a shared thumbnail made after the listing stays: only a "_sub" recording takes it
+      ['A.jpg_smail'],
     ],
   ])('deletes %s', async (_what, kind, files, target, left) => {
     const app = await freshAlbum(root);
@@ -175,7 +182,7 @@ describe('album deletion', () => {
     const entries = (kind === 'image' ? album.pictureAlbum : album.videoAlbum).files;
     const entry = entries.find((e) => name(e.file) === target)!;
     // a thumbnail made after the listing goes too
-    if (target.endsWith('_sub')) app.put(folder, 'A.jpg_smail');
+    if (/_sub\d?$/.test(target)) app.put(folder, 'A.jpg_smail');
     const groups = await album.deleteAlbumFile(type, [entry]);
     expect(readdirSync(folder).sort()).toEqual(left.sort());
     const remaining = groups.flatMap((g) => g.files.map((f) => name(f.file)));
@@ -220,7 +227,7 @@ describe('album with nobody signed in', () => {
     ['getPictureCount', (a) => a.getPictureCount()],
     ['getVideoCount', (a) => a.getVideoCount()],
     ['deleteAlbumFile', (a) => a.deleteAlbumFile(FileType.video, [...a.videoAlbum.files])],
-  ])('%s fails and changes no list', async (_op, run) => {
+  ])('%s fails and changes no list but the emptied video list', async (op, run) => {
     const app = await freshAlbum(root);
     app.put(app.video, 'A');
     app.put(app.image, 'P.jpg');
@@ -229,10 +236,12 @@ describe('album with nobody signed in', () => {
     await album.getPictureThumbnail();
     await UserManager.getInstance().logout();
     await expect(run(album)).rejects.toBeInstanceOf(AlbumNoUserError);
-    expect(album.videoAlbum.files.map((e) => name(e.file))).toEqual(['A']);
+    // the video listing empties its list before it looks for the user
+    const videos = op === 'getVideoThumbnail' ? [] : ['A'];
+    expect(album.videoAlbum.files.map((e) => name(e.file))).toEqual(videos);
     expect(album.pictureAlbum.files.map((e) => name(e.file))).toEqual(['P.jpg']);
     expect(readdirSync(app.video)).toEqual(['A']);
-    expect((await album.getModelList(FileType.video)).length).toBe(1);
+    expect((await album.getModelList(FileType.video)).length).toBe(videos.length);
   });
 });
 

@@ -95,6 +95,7 @@ export class AlbumProvider extends IAlbumProvider {
   }
 
   override async getVideoThumbnail(): Promise<string | undefined> {
+    this.videoAlbum.files.length = 0;
     const entries = await this.read('video', isRecording, (path, name, at, { folder, names }) => {
       const shared = sharedThumbnailOf(path);
       const cover = names.has(name + PICTURE_EXTENSION) ? path + PICTURE_EXTENSION : undefined;
@@ -111,8 +112,10 @@ export class AlbumProvider extends IAlbumProvider {
   }
 
   override async getVideoCount(): Promise<number> {
-    const { files } = await this.list('video');
-    return files.filter((e) => isRecording(e.name)).length;
+    const { files, names } = await this.list('video');
+    // a name holding "_head" counts only where the name without it is a file
+    return files.filter((e) => isRecording(e.name) && names.has(e.name.replaceAll(COVER_HEAD_END, '')))
+      .length;
   }
 
   override async getModelList(type: FileType): Promise<AlbumModel[]> {
@@ -150,7 +153,8 @@ export class AlbumProvider extends IAlbumProvider {
       }
       for (const suffix of RECORDING_EXPORT_SUFFIXES) await remove(entry.file + suffix);
       const name = entry.file.slice(entry.file.lastIndexOf('/') + 1);
-      if (/_sub[23]?$/.test(name)) await remove(sharedThumbnailOf(entry.file));
+      // only a "_sub" recording takes the shared thumbnail with it
+      if (name.endsWith('_sub')) await remove(sharedThumbnailOf(entry.file));
       dropFirst(this.videoAlbum.files, entry);
     }
     return this.getModelList(type);

@@ -8,6 +8,8 @@ import type {
   GooglePayInterface,
   WeChatLoginInterface,
 } from '@/app_component/service_interfaces/android_pay_interfaces';
+import { PackageType } from '@/app_provider/manager/app_config';
+import { ConfigManager } from '@/app_provider/manager/config_manager';
 import { UserManager } from '@/app_provider/manager/user_manager';
 import { AppWebApi } from '@/app_web_api/app_web_api';
 import { ClientInfo } from '@/app_web_api/client_info';
@@ -44,14 +46,14 @@ export class AndroidPayProvider extends IAndroidPayProvider {
     return (await this.googlePay?.hasGooglePlay()) === true;
   }
 
-  /** No WeChat component: WeChat cannot be used, so the answer is no. */
+  /** The package kind decides, and this app's (`bate`) has WeChat pay. */
   async hasWeChat(): Promise<boolean> {
-    return (await this.weChat?.hasWeChat()) === true;
+    return ConfigManager.packageType === PackageType.bate;
   }
 
-  /** No Alipay component: no. */
+  /** As `hasWeChat`: the `bate` package has Alipay. */
   async hasAliPay(): Promise<boolean> {
-    return (await this.aliPay?.hasAliPay()) === true;
+    return ConfigManager.packageType === PackageType.bate;
   }
 
   async queryProductInfoFuture(productId: string, productInfo: string): Promise<string | undefined> {

@@ -11,7 +11,7 @@ import { albumFolder, CLIP_EXTENSION, isPlainFileName } from './album_files';
 import { type CardPlayer, drawKey } from './card_player_model';
 import { answerOf } from './player_provider_frame';
 
-/** Written into `downloadValue` when the named clip is already in the album. */
+/** Written into `percentage` when the named clip is already in the album. */
 export const CLIP_EXISTS_MARK = DOWNLOAD_COMPLETE_COUNT;
 /** startDown looks at this many segments at most. */
 export const MAX_DOWN_SEGMENTS = 60;
@@ -58,12 +58,12 @@ export function downEntries(
     let s = 0;
     let e = line.frameLen!;
     if (i === 0) {
-      const [gop] = line.getFrameNo(Math.trunc(startTime - line.startUtcTime));
+      const [gop] = line.getFrameNo(Math.trunc(startTime - line.startSeconds));
       if (gop === undefined) continue;
       s = gop;
     }
     if (i === lastIndex && i !== 0) {
-      const [, frame] = line.getFrameNo(Math.trunc(endTime - line.startUtcTime));
+      const [, frame] = line.getFrameNo(Math.trunc(endTime - line.startSeconds));
       if (frame === undefined) continue;
       e = Math.min(frame + END_FRAME_MARGIN, line.frameLen!);
     }
@@ -86,6 +86,8 @@ async function clipPath(name: string): Promise<string | undefined> {
 /** The downloads of one provider's players: each player's file until its stop. */
 export class CardClipDownloads {
   private readonly files = new WeakMap<CardPlayer, string>();
+  /** The files of the downloads still running, of every player. */
+  private readonly running = new Set<string>();
 
   isRunning(player: CardPlayer): boolean {
     return this.files.has(player);
@@ -100,23 +102,23 @@ export class CardClipDownloads {
   ): Promise<boolean> {
     if (refusedName(fileName) || refusedSpan(startTime, endTime)) return false;
     const list = downEntries(startTime, endTime, segments);
-    if (list) player.downloadProgress.value = list.total;
+    if (list) player.downloadTotal.value = list.total;
     const resolution = await ImageHelper.getVideoResolution(player.deviceId ?? '');
     const path = await clipPath(clipName(fileName, resolution, subPlayer ? '_sub' : CLIP_EXTENSION));
     if (!path) return false;
     if (await folders().exists(path)) {
       if (fileName !== undefined) {
-        player.downloadValue.value = CLIP_EXISTS_MARK;
+        player.percentage.value = CLIP_EXISTS_MARK;
         return true;
       }
       await folders().remove(path);
     }
     // without a frame index the clip is asked for as a time span, into the same file, counted by its seconds
     if (!list) {
-      player.downloadProgress.value = Math.trunc(endTime - startTime) * DOWNLOAD_COUNTS_PER_SECOND;
+      player.downloadTotal.value = Math.trunc(endTime - startTime) * DOWNLOAD_COUNTS_PER_SECOND;
       return this.downSpan(player, startTime, endTime, path);
     }
-    const device = player.device;
+    const device = player.cardDevice;
     if (!device?.clientPtr || !(await device.startRecordLineFileDown(list.entries).catch(() => false)))
       return false;
     return this.write(player, path);
@@ -136,24 +138,35 @@ export class CardClipDownloads {
     return (await this.downSpan(player, startTime, endTime, path)) ? path : undefined;
   }
 
-  /** Stops the writing and the device stream; `cleanUp` removes this player's own file when it is empty. */
+  /**
+   * Stops the writing and the device stream; `cleanUp` then deletes the empty files left in the video
+   * folder, but not those of downloads still running (a fresh one is empty until its first frames).
+   */
   async stop(player: CardPlayer, { cleanUp }: { cleanUp: boolean }): Promise<boolean> {
     const c = player.controller!;
     const ok = await answerOf(() => c.stopDown(), 'stopDown');
-    if (player.device) await player.device.stopRecordLineFileDown().catch(() => false);
+    if (player.cardDevice) await player.cardDevice.stopRecordLineFileDown().catch(() => false);
     const path = this.files.get(player);
     this.files.delete(player);
-    // only this player's own file: another player's download may have just begun
-    if (cleanUp && path) {
-      const entry = await folders().stat(path);
-      if (entry && !entry.isDirectory && entry.size === 0) await folders().remove(path);
-    }
+    if (path) this.running.delete(path);
+    if (cleanUp) await this.removeEmptyFiles();
     return ok;
+  }
+
+  private async removeEmptyFiles(): Promise<void> {
+    const user = await UserManager.getInstance().currentUser();
+    if (user?.id === undefined || user.id === null) return;
+    const folder = await albumFolder(user.id, 'video');
+    if (!(await folders().exists(folder))) return;
+    for (const entry of await folders().list(folder)) {
+      const path = joinPath(folder, entry.name);
+      if (!entry.isDirectory && entry.size === 0 && !this.running.has(path)) await folders().remove(path);
+    }
   }
 
   /** Asks the camera for the span on the download channel and the player to write it to `path`. */
   private async downSpan(player: CardPlayer, startTime: number, endTime: number, path: string) {
-    const device = player.device;
+    const device = player.cardDevice;
     if (!device?.clientPtr) return false;
     const key = drawKey();
     if (!(await device.startRecordLineFileDownQN(endTime, key, startTime).catch(() => false))) return false;
@@ -163,7 +176,10 @@ export class CardClipDownloads {
   private async write(player: CardPlayer, path: string): Promise<boolean> {
     const c = player.controller!;
     const ok = await answerOf(() => c.startDown(path), 'startDown');
-    if (ok) this.files.set(player, path);
+    if (ok) {
+      this.files.set(player, path);
+      this.running.add(path);
+    }
     return ok;
   }
 }

@@ -59,7 +59,7 @@ describe('file player playback', () => {
       `${c.name}.start`,
     ]);
     expect((c.source as FileVideoSource).filePath).toBe(a);
-    expect(player.filePath).toBe(a);
+    expect(player.playFile).toBe(a);
     // started: a second start does nothing and logs nothing
     expect(await provider.startPlayer(player, a)).toBe(true);
     expect(lines.filter((l) => l.startsWith('startPlayer:'))).toEqual([`startPlayer:null ${a}`]);
@@ -84,7 +84,7 @@ describe('file player playback', () => {
     await provider.stopPlayer(player);
     fake(player).answers.setVideoSource = false;
     expect(await provider.startPlayer(player, await recording('B'))).toBe(false);
-    expect([player.filePath, player.isStarted]).toEqual([a, true]);
+    expect([player.playFile, player.started]).toEqual([a, true]);
     expect(await provider.startPlayer(player, 'other')).toBe(true);
     await provider.stopPlayer(player);
     fake(player).answers.setVideoSource = true;
@@ -114,7 +114,7 @@ describe('file player playback', () => {
 
   it('refuses sound at a speed other than 1.0, and everything without a controller', async () => {
     const player = provider.createPlayer();
-    await player.createJob;
+    await player.createTask;
     player.speed.value = 2;
     log.length = 0;
     expect(await provider.mutePlayer(player, false)).toBe(false);
@@ -130,7 +130,7 @@ describe('file player playback', () => {
 
   it('stops a never-started player without calling anything', async () => {
     const player = provider.createPlayer();
-    await player.createJob;
+    await player.createTask;
     log.length = 0;
     expect(await provider.stopPlayer(player)).toBe(true);
     expect(log).toEqual([]);
@@ -144,20 +144,22 @@ describe('file player playback', () => {
     await provider.startPlayer(player, await recording('A'));
     fake(player).emitProgress(20, 20, { end });
     await new Promise((r) => setTimeout(r, 0));
-    expect(player.isStarted).toBe(!stops);
+    expect(player.started).toBe(!stops);
   });
 });
 
 describe('file player sub-players', () => {
   async function withSubs(slots: number, subControllers: number) {
     const player = provider.createPlayer();
-    await player.createJob;
+    await player.createTask;
     const c = fake(player);
-    const subs = [1, 2].map(() => fakes.maker.create(new FilePlayer()) as PlayFakeController<unknown>);
+    const subs = [1, 2, 3].map(() => fakes.maker.create(new FilePlayer()) as PlayFakeController<unknown>);
     if (subControllers >= 1) c.sub_controller = subs[0] as never;
     if (subControllers >= 2) c.sub2_controller = subs[1] as never;
-    if (slots >= 1) player.linkedPlayer1 = new FilePlayer();
-    if (slots >= 2) player.linkedPlayer2 = new FilePlayer();
+    if (subControllers >= 3) c.sub3_controller = subs[2] as never;
+    if (slots >= 1) player.subPlayer = new FilePlayer();
+    if (slots >= 2) player.sub2Player = new FilePlayer();
+    if (slots >= 3) player.sub3Player = new FilePlayer();
     log.length = 0;
     return { player, c, subs };
   }
@@ -171,7 +173,7 @@ describe('file player sub-players', () => {
   it('answers true and keeps the slot when the first sub-controller is missing', async () => {
     const { player } = await withSubs(1, 0);
     expect(await provider.disableSubPlayer(player)).toBe(true);
-    expect(player.linkedPlayer1).toBeDefined();
+    expect(player.subPlayer).toBeDefined();
   });
 
   it('stops, disables and disposes each slot in turn', async () => {
@@ -184,7 +186,18 @@ describe('file player sub-players', () => {
       `${subs[1].name}.stop`,
       `${subs[1].name}.dispose`,
     ]);
-    expect([player.linkedPlayer1, player.linkedPlayer2]).toEqual([undefined, undefined]);
+    expect([player.subPlayer, player.sub2Player]).toEqual([undefined, undefined]);
+  });
+
+  it('handles the fourth lens as the third slot', async () => {
+    const { player, c, subs } = await withSubs(3, 3);
+    expect(await provider.disableSubPlayer(player)).toBe(true);
+    expect(log.filter((l) => l.startsWith(`${subs[2].name}.`))).toEqual([
+      `${subs[2].name}.stop`,
+      `${subs[2].name}.dispose`,
+    ]);
+    expect(log.filter((l) => l === `${c.name}.disableSubPlayer`).length).toBeGreaterThan(0);
+    expect([player.subPlayer, player.sub2Player, player.sub3Player]).toEqual([undefined, undefined, undefined]);
   });
 
   it('the queued disposal stops, disables the sub-players and destroys the native player', async () => {
@@ -195,7 +208,7 @@ describe('file player sub-players', () => {
     await new Promise((r) => setTimeout(r, 20));
     expect(log.slice(-1)).toEqual([`${fake(player).name}.dispose`]);
     expect(lines).toContain(`disposePlayer:${a}`);
-    expect(player.isStarted).toBe(false);
+    expect(player.started).toBe(false);
   });
 });
 

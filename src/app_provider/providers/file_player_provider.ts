@@ -106,26 +106,26 @@ export class FilePlayerProvider extends IFilePlayerProvider {
     );
   }
 
-  /** No log line and no disposal mark: the album player is told apart by its file. */
+  /** No disposal mark: the album player is told apart by its file. */
   override disposePlayer(player: AlbumFilePlayer | undefined): void {
     if (!player) return;
-    TSLog.file(`disposePlayer:${player.filePath ?? 'null'}`, TAG);
+    TSLog.file(`disposePlayer:${player.playFile ?? 'null'}`, TAG);
     this.frame.disposePlayer(player);
   }
 
   override async startPlayer(player: AlbumFilePlayer, path: string): Promise<boolean> {
     const c = player.controller;
     if (!c) return false;
-    if (player.isStarted === true) return true;
-    player.isStarted = true;
-    TSLog.file(`startPlayer:${player.filePath ?? 'null'} ${path}`, TAG);
-    let ready = (await player.createJob) === true;
-    if (path !== player.filePath) {
+    if (player.started === true) return true;
+    player.started = true;
+    TSLog.file(`startPlayer:${player.playFile ?? 'null'} ${path}`, TAG);
+    let ready = (await player.createTask) === true;
+    if (path !== player.playFile) {
       await answerOf(() => c.stop(), 'stop');
       ready = await answerOf(() => c.setVideoSource(new FileVideoSource(path)), 'setVideoSource');
     }
     if (!ready) return false;
-    player.filePath = path;
+    player.playFile = path;
     controlsOf(c).setDeviceType(0);
     if (this.autoVoice && player.speed.value === 1.0) await answerOf(() => c.startVoice(), 'startVoice');
     return answerOf(() => c.start(), 'start');
@@ -134,37 +134,37 @@ export class FilePlayerProvider extends IFilePlayerProvider {
   override async pausePlayer(player: AlbumFilePlayer): Promise<boolean> {
     const c = player.controller;
     if (!c) return false;
-    TSLog.file(`pausePlayer:${player.filePath ?? 'null'}`, TAG);
+    TSLog.file(`pausePlayer:${player.playFile ?? 'null'}`, TAG);
     return answerOf(() => controlsOf(c).pause(), 'pause');
   }
 
   override async resumePlayer(player: AlbumFilePlayer | undefined): Promise<boolean> {
     const c = player?.controller;
     if (!player || !c) return false;
-    TSLog.file(`resumePlayer:${player.filePath ?? 'null'}`, TAG);
+    TSLog.file(`resumePlayer:${player.playFile ?? 'null'}`, TAG);
     return answerOf(() => controlsOf(c).resume(), 'resume');
   }
 
   override async setPlayerProgress(player: AlbumFilePlayer | undefined, seconds: number): Promise<boolean> {
     const c = player?.controller;
     if (!player || !c) return false;
-    TSLog.file(`setPlayerProgress:${player.filePath ?? 'null'} sec:${seconds}`, TAG);
+    TSLog.file(`setPlayerProgress:${player.playFile ?? 'null'} sec:${seconds}`, TAG);
     return answerOf(() => controlsOf(c).setProgress(seconds), 'setProgress');
   }
 
   override async mutePlayer(player: AlbumFilePlayer, mute: boolean): Promise<boolean> {
     const c = player.controller;
     if (!c || player.speed.value !== 1.0) return false;
-    TSLog.file(`mutePlayer:${player.filePath ?? 'null'} ${mute}`, TAG);
+    TSLog.file(`mutePlayer:${player.playFile ?? 'null'} ${mute}`, TAG);
     return mute ? answerOf(() => c.stopVoice(), 'stopVoice') : answerOf(() => c.startVoice(), 'startVoice');
   }
 
   override async stopPlayer(player: AlbumFilePlayer | undefined): Promise<boolean> {
     const c = player?.controller;
     if (!player || !c) return false;
-    if (player.isStarted !== true) return true;
-    player.isStarted = false;
-    TSLog.file(`stopPlayer:${player.filePath ?? 'null'}`, TAG);
+    if (player.started !== true) return true;
+    player.started = false;
+    TSLog.file(`stopPlayer:${player.playFile ?? 'null'}`, TAG);
     await this.stopPlayerRecord(player);
     await answerOf(() => c.stopVoice(), 'stopVoice');
     await answerOf(() => c.stopRecord(), 'stopRecord');
@@ -181,12 +181,13 @@ export class FilePlayerProvider extends IFilePlayerProvider {
   /** Slot by slot: the sub-controllers are taken first, as the controller forgets them at its first disable. */
   override async disableSubPlayer(player: AlbumFilePlayer | undefined): Promise<boolean> {
     const c = player?.controller;
-    if (!player || !c || !player.linkedPlayer1) return false;
-    const subs = [c.sub_controller, c.sub2_controller];
-    const slots: ('linkedPlayer1' | 'linkedPlayer2')[] = ['linkedPlayer1'];
-    if (player.linkedPlayer2) slots.push('linkedPlayer2');
+    if (!player || !c || !player.subPlayer) return false;
+    const subs = [c.sub_controller, c.sub2_controller, c.sub3_controller];
+    const slots = (['subPlayer', 'sub2Player', 'sub3Player'] as const)
+      .map((slot, n) => ({ slot, n }))
+      .filter(({ slot, n }) => n === 0 || player[slot] !== undefined);
     let answer = false;
-    for (const [n, slot] of slots.entries()) {
+    for (const { slot, n } of slots) {
       const sub = subs[n];
       if (!sub) return true;
       await answerOf(() => sub.stop(), 'sub stop');
@@ -205,7 +206,7 @@ export class FilePlayerProvider extends IFilePlayerProvider {
     player: AlbumFilePlayer | undefined,
     _subPlayerIndex = 0,
   ): Promise<string | undefined> {
-    const source = player?.filePath;
+    const source = player?.playFile;
     if (!player || !source) return undefined;
     const f = appFolders();
     if (!(await f.exists(source))) return undefined;

@@ -188,7 +188,7 @@ describe('downloads and the derived sounds', () => {
     expect(env.paths.filter((p) => p.startsWith('/sounds/'))).toEqual([]);
   });
 
-  it('derives only inside the folder: an escaping name is skipped, a length that is no number is copied', async () => {
+  it('derives only inside the folder: an escaping name is skipped, a length that is no number makes nothing', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout'], shouldAdvanceTime: true });
     await env.start();
     const a = await env.register();
@@ -199,6 +199,7 @@ describe('downloads and the derived sounds', () => {
       { key: '105', app: true, app_beep: '../siren_5s.wav' },
       { key: '106', app: true, app_beep: 'siren_tens.wav' },
       { key: '107', app: true, app_beep: 'siren.wav' },
+      { key: '108', app: true, app_beep: 'siren_2f.wav' },
     ];
     expect(
       (await api.requestUpdateDevice(a.uid, session, device.did, 'x', 'QC-W1', '20', 's', { push_config }))
@@ -209,8 +210,10 @@ describe('downloads and the derived sounds', () => {
     const folder = await soundsFolder();
     await until(() => existsSync(join(folder, 'siren.wav')));
     vi.advanceTimersByTime(mergeDelayMs);
-    await until(() => existsSync(join(folder, 'siren_tens.wav')));
-    expect(readFileSync(join(folder, 'siren_tens.wav'))).toEqual(readFileSync(join(folder, 'siren.wav')));
+    // the count is copied without a merge component; the bad length was dropped before it
+    await until(() => existsSync(join(folder, 'siren_2f.wav')));
+    expect(readFileSync(join(folder, 'siren_2f.wav'))).toEqual(readFileSync(join(folder, 'siren.wav')));
+    expect(existsSync(join(folder, 'siren_tens.wav'))).toBe(false);
     expect(readdirSync(join(folder, '..'))).toEqual(['Sounds']);
     expect(env.logs.some((l) => l.includes('../siren_5s.wav') && l.includes('跳过'))).toBe(true);
   });

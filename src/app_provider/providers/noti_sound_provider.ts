@@ -152,17 +152,17 @@ export class NotiSoundProvider extends INotiSoundProvider {
   }
 
   /**
-   * A type "Ns" is a length of N seconds (at most 30), "Nf" a count of N; a result below 1, no type, or
-   * a length that is no number copies the source unmerged (when it exists).
+   * A type "Ns" is a length of N seconds (at most 30), "Nf" a count of N; a result below 1 or no type
+   * copies the source unmerged (when it exists). A length that is no number fails, with nothing copied.
    */
   async dealMergeSoundFile(type: string | undefined, source: string, target: string): Promise<void> {
     if (!type) return copyWhenThere(source, target);
     let result = 0;
     if (type.endsWith('s')) {
       const seconds = wholeNumber(type.replaceAll('s', ''));
-      // a length that is no number is copied rather than left out
-      if (seconds === undefined) TSLog.file(`声音类型不是时长: ${type}`, API);
-      else result = await this.mergeWavFile(source, target, Math.min(seconds, maxMergeSeconds), 0);
+      // a length that is no number ends the step: nothing is made of it
+      if (seconds === undefined) throw new Error(`声音类型不是时长: ${type}`);
+      result = await this.mergeWavFile(source, target, Math.min(seconds, maxMergeSeconds), 0);
     } else if (type.endsWith('f')) {
       result = await this.mergeWavFile(source, target, 0, wholeNumber(type.replaceAll('f', '')));
     }

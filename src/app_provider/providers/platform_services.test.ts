@@ -155,11 +155,11 @@ describe('upgrade offer from the newest-version entry', () => {
       { installed: '2.3.1', version: '2.4.0', level: 1, mandatory: '2.0.0' },
       'none',
     ],
-    // the level comes from the current entry only
+    // a level below 3 keeps what an earlier check set; an entry of level 3 sets 3
     [
-      'a lowered level no longer offers',
+      'a lower level still offers what an earlier check did',
       { installed: '2.3.1', version: '2.4.0', level: 1, mandatory: '2.0.0', earlier: 3 },
-      'none',
+      'offered',
     ],
     [
       'a lowered level no longer forces',
@@ -247,7 +247,7 @@ describe('upgrade offer from the newest-version entry', () => {
       });
   });
 
-  it('the level follows each answered check, and what is drawn from it redraws', async () => {
+  it('the level is raised by checks and kept otherwise, and what is drawn from it redraws', async () => {
     await env.start();
     useBuild({ version: '2.3.1' });
     const provider = new QuorinAppVersionUpgradeProvider();
@@ -257,7 +257,7 @@ describe('upgrade offer from the newest-version entry', () => {
     for (const e of [
       { version: '2.4.0', level: 3, mandatory: '2.0.0' },
       { version: '2.4.0', level: 4, mandatory: '2.0.0' },
-      // up to date, then an entry that is not a version: nothing is offered any more
+      // up to date, and an entry that is not a version, leave the level as it was
       { version: '2.3.1', level: 3, mandatory: '2.0.0' },
       { version: '2.4.0', level: 3, mandatory: '2.0.0' },
       { version: 'two', level: 3, mandatory: '2.0.0' },
@@ -266,7 +266,7 @@ describe('upgrade offer from the newest-version entry', () => {
       await provider.checkAppVersionUpgrade();
       levels.push(drawn.value);
     }
-    expect(levels).toEqual([3, 4, 0, 3, 0]);
+    expect(levels).toEqual([3, 4, 4, 3, 3]);
     await setEntry({});
   });
 

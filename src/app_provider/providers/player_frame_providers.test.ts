@@ -36,7 +36,7 @@ describe.each(Object.keys(kinds) as Kind[])('the %s provider frame', (kind) => {
     const [a, b] = [provider.createPlayer(), provider.createPlayer()];
     expect(a.isReleased).toBe(kind === 'file' ? undefined : false);
     fake(a).createDelayMs = 20;
-    expect(await b.createJob).toBe(true);
+    expect(await b.createTask).toBe(true);
     expect(log).toEqual([
       `${fake(a).name}.create`,
       `${fake(a).name}.created`,
@@ -48,17 +48,21 @@ describe.each(Object.keys(kinds) as Kind[])('the %s provider frame', (kind) => {
     expect(a.videoState.value).toBe(VideoState.pause);
   });
 
-  it('writes the device time, the duration and progress, and mirrors into a file sub-player', async () => {
+  it('writes the device time, the duration and progress, and mirrors into file sub-players', async () => {
     const provider = kinds[kind]();
     const player = provider.createPlayer();
     const sub = new FilePlayer();
-    player.linkedPlayer2 = sub;
+    player.sub2Player = sub;
+    // the fourth lens: network and album players have one, the card player does not
+    const sub3 = new FilePlayer();
+    player.sub3Player = sub3;
     fake(player).emitProgress(10, 12, { time: 1672502400001, seventh: 4 });
     await new Promise((r) => setTimeout(r, 0));
     // a card player counts progress only against a bound recording (its own tests)
     const counted = kind === 'card' ? [0, 0] : [10, kind === 'file' ? 12 : 10];
     expect([player.duration.value, player.progress.value]).toEqual(counted);
     expect([timeText(kind, player as never), sub.frameValue.value]).toEqual(['2022-12-31 16:00:00', 4]);
+    expect(sub3.frameValue.value).toBe(kind === 'card' ? undefined : 4);
     fake(player).emitProgress(-1, Number.NaN);
     await new Promise((r) => setTimeout(r, 0));
     expect([player.duration.value, player.progress.value]).toEqual(counted);
@@ -86,9 +90,10 @@ it('the network provider stops and frees all three sub-players before the contro
     sub2_controller: subs[1],
     sub3_controller: subs[2],
   });
-  player.linkedPlayer1 = new FilePlayer();
+  player.subPlayer = new FilePlayer();
+  player.sub3Player = new FilePlayer();
   await provider.disableSubPlayer(player);
-  expect(player.linkedPlayer1).toBeUndefined();
+  expect([player.subPlayer, player.sub3Player]).toEqual([undefined, undefined]);
   for (const s of subs)
     expect(log.filter((l) => l.startsWith(`${s.name}.`))).toEqual([`${s.name}.stop`, `${s.name}.dispose`]);
 });

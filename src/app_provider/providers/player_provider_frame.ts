@@ -89,10 +89,13 @@ export function writeDurationAndProgress(player: BasePlayer, duration: number, p
   if (isCount(progress)) player.progress.value = progress;
 }
 
-/** The report's seventh value into the file players that follow this player. */
-export function mirrorIntoSubPlayers(player: BasePlayer, value: number | undefined): void {
-  for (const sub of [player.linkedPlayer1, player.linkedPlayer2])
-    if (sub instanceof FilePlayer) sub.frameValue.value = value;
+/**
+ * The report's seventh value into the file players that follow this player: the live and card players
+ * have two further lenses, the network and file players three.
+ */
+export function mirrorIntoSubPlayers(player: BasePlayer, value: number | undefined, lenses: 2 | 3 = 2): void {
+  const subs = [player.subPlayer, player.sub2Player, lenses === 3 ? player.sub3Player : undefined];
+  for (const sub of subs) if (sub instanceof FilePlayer) sub.frameValue.value = value;
 }
 
 const videoStates = new Map<VideoStatus, VideoState>([
@@ -118,6 +121,8 @@ export abstract class PlayerProviderFrame<P extends BasePlayer<PlayerController<
   protected abstract addCallbacks(controller: PlayerController<P>): void;
   /** The queued disposal's steps for one player; the job answers true after them. */
   protected abstract disposal(player: P): Promise<void>;
+  /** Runs when the queue reaches a creation job, before the native player is made. */
+  protected creating(): void {}
 
   /** A new player at once; its native player is made when the queue reaches the creation job. */
   createPlayer(): P {
@@ -129,8 +134,11 @@ export abstract class PlayerProviderFrame<P extends BasePlayer<PlayerController<
     );
     controller.setCreatedCallback((p) => this.onCreated(p));
     this.addCallbacks(controller);
-    player.createJob = this.queue.add(
-      (_event, { args }) => answerOf(() => (args as P).controller!.create(), 'create'),
+    player.createTask = this.queue.add(
+      (_event, { args }) => {
+        this.creating();
+        return answerOf(() => (args as P).controller!.create(), 'create');
+      },
       { args: player },
     );
     return player;
@@ -165,8 +173,9 @@ export abstract class PlayerProviderFrame<P extends BasePlayer<PlayerController<
     const c = player.controller;
     if (!c) return;
     const subs = [c.sub_controller, c.sub2_controller, lenses === 3 ? c.sub3_controller : undefined];
-    player.linkedPlayer1 = undefined;
-    player.linkedPlayer2 = undefined;
+    player.subPlayer = undefined;
+    player.sub2Player = undefined;
+    if (lenses === 3) player.sub3Player = undefined;
     await c.disableSubPlayer();
     for (const sub of subs) {
       if (!sub) continue;
@@ -188,6 +197,7 @@ export async function tolerated(what: string, step: () => unknown): Promise<void
 /** What a provider kind gives the frame it holds. */
 export interface FrameKind<P> {
   newPlayer(): P;
+  creating?(): void;
   addCallbacks(controller: PlayerController<P>): void;
   disposal(player: P): Promise<void>;
 }
@@ -210,6 +220,9 @@ export class HeldFrame<P extends BasePlayer<PlayerController<P>>> extends Player
   protected disposal(player: P): Promise<void> {
     return this.kind.disposal(player);
   }
+  protected override creating(): void {
+    this.kind.creating?.();
+  }
   disableSubPlayersOf(player: P, lenses: 2 | 3): Promise<void> {
     return this.disableSubPlayers(player, lenses);
   }
@@ -231,7 +244,7 @@ export async function frameProgress(
   const progress = clamp ? clampedProgress(report.duration, report.progress) : report.progress;
   writeDurationAndProgress(player, report.duration, progress);
   player.frameValue.value = (player.controller as { lastItem7?: number } | undefined)?.lastItem7;
-  mirrorIntoSubPlayers(player, player.frameValue.value);
+  mirrorIntoSubPlayers(player, player.frameValue.value, 3);
   if (report.endStatus !== 0 && progress === report.duration) await stop();
 }
 

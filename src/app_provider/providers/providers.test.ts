@@ -54,10 +54,11 @@ describe('providers without their components take their fallbacks', () => {
       AliPayInterface.createInstance(),
       WeChatLoginInterface.createInstance(),
     );
+    // WeChat and Alipay follow the package kind, which has both
     expect([await pay.hasGooglePay(), await pay.hasWeChat(), await pay.hasAliPay()]).toEqual([
       false,
-      false,
-      false,
+      true,
+      true,
     ]);
     expect(await pay.queryProductInfoFuture('p1', 'info')).toBeUndefined();
 
@@ -101,7 +102,7 @@ describe('providers without their components take their fallbacks', () => {
 });
 
 describe('providers ask their components when there are some', () => {
-  it('WeChat, Alipay and Google Play are asked, the purchase with its fixed description', async () => {
+  it('Google Play is asked, the purchase with its fixed description; WeChat and Alipay are not', async () => {
     const wechat = registerRecording('WeChatLoginComponent', { hasWeChat: true });
     const ali = registerRecording('AliPayComponent', { hasAliPay: true });
     const google = registerRecording('GooglePayComponent', {
@@ -121,8 +122,8 @@ describe('providers ask their components when there are some', () => {
     ]);
     expect(await pay.queryProductInfoFuture('p1', 'details')).toBe('info');
     await pay.googlePay!.pay('p1');
-    expect(wechat).toEqual([['hasWeChat', [], {}]]);
-    expect(ali).toEqual([['hasAliPay', [], {}]]);
+    expect(wechat).toEqual([]);
+    expect(ali).toEqual([]);
     expect(google.slice(1)).toEqual([
       ['queryProductInfoFuture', ['p1', 'details'], {}],
       ['pay', ['p1', 'description'], {}],
@@ -233,13 +234,13 @@ describe('alarm sound derivation', () => {
     },
   );
 
-  it('copies without a merge component or for a length that is no number, and skips a missing source', async () => {
+  it('copies without a merge component, skips a missing source, and fails for a length that is no number', async () => {
     const sounds = new NotiSoundProvider(undefined);
     await sounds.dealMergeSoundFile('10s', source, join(dir, 'copied.wav'));
     expect(await readFile(join(dir, 'copied.wav'), 'utf8')).toBe('RIFF-bark');
     await sounds.dealMergeSoundFile('10s', join(dir, 'missing.wav'), join(dir, 'never.wav'));
     await expect(readFile(join(dir, 'never.wav'))).rejects.toThrow();
-    await sounds.dealMergeSoundFile('tens', source, join(dir, 'tens.wav'));
-    expect(await readFile(join(dir, 'tens.wav'), 'utf8')).toBe('RIFF-bark');
+    await expect(sounds.dealMergeSoundFile('tens', source, join(dir, 'tens.wav'))).rejects.toThrow();
+    await expect(readFile(join(dir, 'tens.wav'))).rejects.toThrow();
   });
 });

@@ -95,19 +95,19 @@ async function dataEvent(event: unknown, payload: unknown, records: PushDeviceRe
 }
 
 /**
- * A notice may carry a firmware address and checksum, so it is kept only for a device of the account and
- * only with an https address.
+ * The notice is kept for whichever device it names (the Quorin family's too); a camera of the camera
+ * family is then asked for its status. It carries the firmware's download address, so only an https one
+ * is kept.
  */
 async function firmwareNotice(payload: unknown, records: PushDeviceRecords): Promise<void> {
   if (!isRawMap(payload) || !('did' in payload)) return;
   const did = optionalText(payload, 'did');
   if (!did) throw new PushInputError('its "did" is empty');
   if (!isHttpsAddress(optionalText(payload, 'url'))) throw new PushInputError('its "url" is not https');
-  const device = await records.find(did);
-  if (!device) throw new PushInputError(`${did} is not a device of the account`);
   log(` push：event==固件升级:${JSON.stringify(payload)}`);
   await FirmwareManager.getInstance().saveFirmwareInfo(payload as Record<string, unknown>);
-  if (device.queryStatus) await device.queryStatus();
+  const device = await records.find(did);
+  if (device?.queryStatus) await device.queryStatus();
 }
 
 function startPage(payload: unknown): void {

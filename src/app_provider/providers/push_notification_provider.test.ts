@@ -62,19 +62,21 @@ async function started(options: PushAppOptions) {
 }
 
 describe('start-up', () => {
-  it('on Android starts the vendors in order behind their checks; a failing one skips only itself', async () => {
+  it('on Android starts the vendors in order behind their checks; a failing call ends the sequence', async () => {
     const { app, provider, page } = await started({
       platform: 'android',
       region: ACCOUNT_REGION,
       vendors: {
         honor: { check: false, token: 'honor-token' },
-        xiaomi: { check: new Error('hasMiCore is not implemented'), token: 'mi-token' },
+        xiaomi: { check: false, token: 'mi-token' },
         huawei: { check: true, token: 'huawei-token-1234' },
         vivo: { check: false, token: 'vivo-token' },
         oppo: { check: true, token: new Error('no token yet') },
       },
     });
-    await provider.initPushNotification(page.token, page.message, page.action);
+    await expect(provider.initPushNotification(page.token, page.message, page.action)).rejects.toThrow(
+      'no token yet',
+    );
 
     expect(app.asks).toEqual([
       'honor.check',
@@ -94,7 +96,7 @@ describe('start-up', () => {
       getui: true,
       honor: false,
       huawei: true,
-      oppo: true,
+      oppo: false,
       vivo: false,
       xiaomi: false,
     });
@@ -109,13 +111,27 @@ describe('start-up', () => {
     expect(page.seen.tokens).toEqual([['huawei-token-1234', 'huawei']]);
     const log = app.logs.join('\n');
     expect(log).toContain(' is support honor push ===== :false');
-    expect(log).toContain('xiaomi did not start: hasMiCore is not implemented');
+    expect(log).toContain(' xiaomiToken===== hasMiCore:false');
     expect(log).toContain(' huaweiToken===== :…1234');
-    // a failed token request still listens, for a token the vendor sends later
-    expect(log).toContain('the oppo token request failed: no token yet');
-    app.events.oppo.emitToken('oppo-token-5678');
-    await vi.waitFor(() => expect(page.seen.tokens).toHaveLength(2));
     expect(log).not.toContain('huawei-token-1234');
+  });
+
+  it('a check that fails leaves the later vendors unstarted', async () => {
+    const { app, provider, page } = await started({
+      platform: 'android',
+      region: ACCOUNT_REGION,
+      vendors: {
+        xiaomi: { check: new Error('hasMiCore is not implemented'), token: 'mi-token' },
+        huawei: { check: true, token: 'huawei-token' },
+        oppo: { check: true, token: 'oppo-token' },
+      },
+    });
+    await expect(provider.initPushNotification(page.token, page.message, page.action)).rejects.toThrow(
+      'hasMiCore is not implemented',
+    );
+    expect(app.asks).toEqual(['honor.check', 'getui.requestToken', 'xiaomi.check']);
+    expect(app.plugins.huawei.tokenStream.hasListener).toBe(false);
+    expect(app.plugins.oppo.tokenStream.hasListener).toBe(false);
   });
 
   it('a second start only replaces the page listeners: a message is handled and confirmed once', async () => {
@@ -399,9 +415,9 @@ describe('message handling', () => {
       statusQueried: true,
     },
     {
-      name: 'a firmware notice of another device is dropped',
+      name: 'a firmware notice of a device without a camera record is stored, no status asked',
       record: () => firmware({ did: 'QRN-OTHER' }),
-      firmware: false,
+      firmware: true,
     },
     {
       name: 'a firmware notice without https is dropped',
@@ -436,7 +452,7 @@ describe('message handling', () => {
       const held = app.store.getString('firmware_QRN-OWN-1') ?? app.store.getString('firmware_QRN-OTHER');
       expect(held !== undefined, 'firmware stored').toBe(row.firmware);
       if (row.firmware)
-        expect(JSON.parse(held!)).toMatchObject({ did: 'QRN-OWN-1', url: `${https}/fw.bin`, md5: 'ab' });
+        expect(JSON.parse(held!)).toMatchObject({ url: `${https}/fw.bin`, md5: 'ab' });
     }
     expect(statusQueries).toEqual(row.statusQueried ? ['QRN-OWN-1'] : []);
   });

@@ -118,7 +118,8 @@ export class PushNotificationProvider extends IPushNotificationProvider {
 
   /**
    * Takes the main page's three listeners (replacing earlier ones) and, the first time, starts every
-   * vendor whose component is registered, in a fixed order. A vendor that fails is logged and skipped.
+   * vendor whose component is registered, in a fixed order. A vendor call that fails ends the sequence
+   * there (the later vendors are not started) and fails the returned promise.
    */
   async initPushNotification(
     tokenListener: PushTokenListener | undefined,
@@ -130,13 +131,7 @@ export class PushNotificationProvider extends IPushNotificationProvider {
     this.actionListener = actionListener;
     if (this.vendorsStarted) return;
     this.vendorsStarted = true;
-    for (const vendor of this.vendorStarts()) {
-      try {
-        await this.startVendor(vendor);
-      } catch (e) {
-        log(`push: ${vendor.type} did not start: ${reasonOf(e)}`);
-      }
-    }
+    for (const vendor of this.vendorStarts()) await this.startVendor(vendor);
   }
 
   private async startVendor({ type, check, token, attach }: VendorStart): Promise<void> {
@@ -146,14 +141,9 @@ export class PushNotificationProvider extends IPushNotificationProvider {
       if (present !== true) return;
     }
     if (token) {
-      // a failed token request still listens: the vendor may send its token as an event later
-      try {
-        const value = await token.request();
-        this.startSave(value, type);
-        log(`${token.label}${tokenHint(value)}`);
-      } catch (e) {
-        log(`push: the ${type} token request failed: ${reasonOf(e)}`);
-      }
+      const value = await token.request();
+      this.startSave(value, type);
+      log(`${token.label}${tokenHint(value)}`);
     }
     attach();
   }

@@ -1,6 +1,6 @@
 // The upgrade offer from the cloud's newest-version entry: level 4 or an installed version below the last
-// mandatory one forces it, level 3 offers it. The level comes from the current entry only, so a server
-// that lowers it stops forcing.
+// mandatory one forces it, level 3 offers it. A check only raises the level; it keeps it while the
+// provider lives, so an entry of a lower level still gets the offer an earlier one made.
 import { shallowRef } from 'vue';
 import { AppInfo } from '@/app_info/app_info';
 import { IQuorinAppVersionUpgradeProvider } from '@/app_interface/interface/i_quorin_app_version_upgrade_provider';
@@ -14,7 +14,7 @@ export class QuorinAppVersionUpgradeProvider extends IQuorinAppVersionUpgradePro
   // observable, so a red dot drawn before the check ends shows its outcome
   private readonly level = shallowRef(0);
 
-  /** The level of the last check: 4 forced, 3 offered, 0 nothing. */
+  /** The highest level a check set: 4 forced, 3 offered, 0 none yet. */
   get upgradeLevel(): number {
     return this.level.value;
   }
@@ -32,19 +32,14 @@ export class QuorinAppVersionUpgradeProvider extends IQuorinAppVersionUpgradePro
     const newest = parseSemanticVersion(entry.version);
     const mandatory = parseSemanticVersion(entry.last_mandatory_version);
     if (!installed || !newest || !mandatory) {
-      this.upgradeLevel = 0;
       TSLog.file(
         `app upgrade: not a version: installed ${version} newest ${String(entry.version)} mandatory ${String(entry.last_mandatory_version)}`,
       );
       return undefined;
     }
-    if (compareSemanticVersions(installed, newest) >= 0) {
-      this.upgradeLevel = 0;
-      return undefined;
-    }
+    if (compareSemanticVersions(installed, newest) >= 0) return undefined;
     if (entry.level === 4 || compareSemanticVersions(mandatory, installed) > 0) this.upgradeLevel = 4;
     else if (entry.level === 3) this.upgradeLevel = 3;
-    else this.upgradeLevel = 0;
     if (this.upgradeLevel < 3) return undefined;
     if (!isHttpsAddress(typeof entry.url === 'string' ? entry.url : undefined)) {
       TSLog.file(`app upgrade: the package address is not https: ${String(entry.url)}`);

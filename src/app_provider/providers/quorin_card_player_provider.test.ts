@@ -185,7 +185,7 @@ describe('binding a recording', () => {
     ]);
     expect(c.source).toBeInstanceOf(TimeLineSource);
     const docs = await appFolders().path('documents');
-    expect(line.cacheFile).toBe(joinPath(docs, ID, 'tf_cache', line.recordFile!.recordName));
+    expect(line.cacheFile).toBe(joinPath(docs, ID, 'tf_cache', line.currentRecord!.recordName));
     expect(await exists(joinPath(docs, ID, 'tf_cache'))).toBe(true);
     const file = await bound(fileRecord(5000));
     expect((fake(file).source as CardVideoSource).getSource()).toEqual([7, 5000, 0]);
@@ -248,7 +248,7 @@ describe('starting a time line', () => {
     });
     expect(cmd.key).toBe(String(c.channelKeys[0][1]));
     expect(Number(cmd.key)).toBeLessThan(9999);
-    expect([player.playTime.value, player.lineOffset, player.duration.value]).toEqual([30, 30, 600]);
+    expect([player.position.value, player.lineOffset, player.duration.value]).toEqual([30, 30, 600]);
   });
 
   it.each([
@@ -258,7 +258,7 @@ describe('starting a time line', () => {
   ])('offset %i with end %s starts at %i and ends at %s', async (offset, end, start, endText) => {
     const player = await lineStarted(lineRecord(), offset, end);
     expect(lineStarts()[0]).toMatchObject({ startTime: String(start), endTime: endText });
-    expect(player.playTime.value).toBe(start - T0);
+    expect(player.position.value).toBe(start - T0);
   });
 
   it('a second start while started answers true and sends nothing', async () => {
@@ -309,7 +309,7 @@ describe('channels across starts and seeks', () => {
     const b = await lineStarted();
     await provider.setPlayerProgressQuorinReplay(a, 200);
     fake(b).report(5, 5, 10);
-    expect([a.lineOffset, b.lineOffset, b.playTime.value]).toEqual([200, 0, 5]);
+    expect([a.lineOffset, b.lineOffset, b.position.value]).toEqual([200, 0, 5]);
     expect(lineStarts().map((c) => c.p2pChannel)).toEqual(['2', '2', '3']);
   });
 });
@@ -324,7 +324,7 @@ describe('seeking', () => {
     player.duration.value = duration;
     expect(await provider.setPlayerProgressQuorinReplay(player, to)).toBe(true);
     expect(fake(player).seeks).toEqual([{ at: asked }]);
-    expect([player.playTime.value, player.lineOffset]).toEqual([asked, asked]);
+    expect([player.position.value, player.lineOffset]).toEqual([asked, asked]);
   });
 
   it.each([[-1], [Number.NaN], [Infinity]])('refuses the offset %d and sends nothing', async (offset) => {
@@ -348,7 +348,7 @@ describe('seeking', () => {
       endTime: String(T0 + 5000),
       key: String(c.seeks[0].key),
     });
-    expect([player.playTime.value, player.lineOffset, player.duration.value]).toEqual([720, 720, 300]);
+    expect([player.position.value, player.lineOffset, player.duration.value]).toEqual([720, 720, 300]);
   });
 
   it('a refused time-line seek leaves the player stopped and sends nothing', async () => {
@@ -396,7 +396,7 @@ describe('progress reports', () => {
     else await provider.startPlayer(player);
     fake(player).report(d, p, pct, end);
     await vi.waitFor(() => expect(player.endStatus.value).toBe(end));
-    expect([player.playTime.value, player.duration.value, player.progress.value]).toEqual([
+    expect([player.position.value, player.duration.value, player.progress.value]).toEqual([
       playTime,
       duration,
       progress,
@@ -407,9 +407,9 @@ describe('progress reports', () => {
 
   it('a report before a recording is bound writes only the texts and the percentage', async () => {
     const player = provider.createPlayer();
-    await player.createJob;
+    await player.createTask;
     await provider.onProgress(player, 10, 5, 77, 0, 2048, 0);
-    expect([player.downloadValue.value, player.playTime.value, player.duration.value]).toEqual([77, 0, 0]);
+    expect([player.percentage.value, player.position.value, player.duration.value]).toEqual([77, 0, 0]);
   });
 
   it('becomes playing once the position moves past the start, or sits at the offset', async () => {
@@ -418,7 +418,7 @@ describe('progress reports', () => {
     await provider.onProgress(player, 1, 0, 0, 0, 0, 0);
     expect(player.videoState.value).toBe(VideoState.playing);
     player.videoState.value = VideoState.starting;
-    player.playTime.value = 100;
+    player.position.value = 100;
     player.lineOffset = 50;
     await provider.onProgress(player, 1, 1, 0, 0, 0, 0);
     expect(player.videoState.value).toBe(VideoState.starting);
@@ -434,7 +434,7 @@ describe('progress reports', () => {
     expect(await exists(cover)).toBe(true);
     ch.calls.length = 0;
     await provider.onProgress(player, 10, 10, 10, 1, 0, 0);
-    expect(player.isStarted).toBe(false);
+    expect(player.started).toBe(false);
     expect(sent()).toEqual(['livestream_new.cgi?streamId=17&']);
   });
 
@@ -464,9 +464,9 @@ describe('the small operations', () => {
     expect(await provider.setPlayerSpeed(player, 2)).toBe(true);
     expect(log.slice(-2).map((l) => l.split('.')[1])).toEqual(['setSpeed(2)', 'stopVoice']);
     provider.onGPSCallback(player, 1, 0, 0, 0, 0, 0);
-    expect(player.gpsInfo.value).toBeUndefined();
+    expect(player.gpsPoint.value).toBeUndefined();
     provider.onGPSCallback(player, 1, 0, 22.5, 114.1, 0, 90);
-    expect(player.gpsInfo.value).toBeDefined();
+    expect(player.gpsPoint.value).toBeDefined();
   });
 
   it('stopPlayer stops the device stream, waiting for it only when asked', async () => {
@@ -523,7 +523,7 @@ describe('clip downloads', () => {
     const player = await lineStarted();
     await appFolders().writeFile(joinPath(await videoFolder(), 'a.h264'), 'clip');
     expect(await provider.startDown(player, T0, T0 + 30, [], { fileName: 'a' })).toBe(true);
-    expect(player.downloadValue.value).toBe(CLIP_EXISTS_MARK);
+    expect(player.percentage.value).toBe(CLIP_EXISTS_MARK);
     expect(downs()).toEqual([]);
   });
 
@@ -537,16 +537,23 @@ describe('clip downloads', () => {
     },
   );
 
-  it('stopDown deletes only its own empty file, not another player’s fresh one', async () => {
+  it('stopDown deletes the empty files left in the video folder, not another running download’s fresh one', async () => {
     const a = await lineStarted();
     const b = await lineStarted();
     const pa = await provider.startDownQN(a, T0, T0 + 30, { fileName: 'a' });
     const pb = await provider.startDownQN(b, T0, T0 + 30, { fileName: 'b' });
-    const kept = joinPath(await videoFolder(), 'kept.h264');
-    await appFolders().writeFile(kept, new Uint8Array());
+    const left = joinPath(await videoFolder(), 'left.h264');
+    await appFolders().writeFile(left, new Uint8Array());
+    const full = joinPath(await videoFolder(), 'full.h264');
+    await appFolders().writeFile(full, 'frames');
     ch.calls.length = 0;
     expect(await provider.stopDown(a)).toBe(true);
-    expect([await exists(pa!), await exists(pb!), await exists(kept)]).toEqual([false, true, true]);
+    expect([await exists(pa!), await exists(pb!), await exists(left), await exists(full)]).toEqual([
+      false,
+      true,
+      false,
+      true,
+    ]);
     expect(sent()).toEqual(['livestream_new.cgi?streamId=17']);
     expect(await provider.stopDownQn(b)).toBe(true);
     expect(await exists(pb!)).toBe(true);
@@ -631,7 +638,7 @@ describe('play lists from a frame index', () => {
     const player = await lineStarted();
     const lines = [indexed(T0, 250), indexed(T0 + 100, 250)];
     expect(await provider.startDown(player, T0 + 4, T0 + 102, lines, { fileName: 'p' })).toBe(true);
-    expect(player.downloadProgress.value).toBe(230);
+    expect(player.downloadTotal.value).toBe(230);
     const [cmd] = downs();
     expect(cmd.startsWith('record_fastplay.cgi?ctrl=1&playlist=')).toBe(true);
     expect(fake(player).downPath).toMatch(/\/p\.h264$/);

@@ -142,16 +142,16 @@ export class QuorinCardPlayerProvider extends IQuorinCardPlayerProvider {
     const device = quorinDeviceOf(deviceId);
     if (!record || !device || !player.controller) return false;
     if (
-      player.recordFile?.recordName === record.recordName &&
+      player.currentRecord?.recordName === record.recordName &&
       record.recordSize !== null &&
       record.loadedSize >= record.recordSize
     )
       return true;
     const ptr = device.clientPtr;
     if (!ptr) return false;
-    if ((await player.createJob) !== true) return false;
+    if ((await player.createTask) !== true) return false;
     const c = player.controller;
-    player.playTime.value = 0;
+    player.position.value = 0;
     player.lineOffset = 0;
     player.videoState.value = VideoState.starting;
     await answerOf(() => c.stop(), 'stop');
@@ -161,30 +161,30 @@ export class QuorinCardPlayerProvider extends IQuorinCardPlayerProvider {
       : new CardVideoSource(ptr, record.recordSize, record.recordHead === true ? 1 : 0);
     const ok = await answerOf(() => c.setVideoSource(source), 'setVideoSource');
     if (!ok) return false;
-    player.device = device;
+    player.cardDevice = device;
     player.deviceId = deviceId;
     record.loadedSize = 0;
-    player.recordFile = record;
+    player.currentRecord = record;
     const cache = tfCacheFolder(await device.getDeviceDirectory());
     await folders().mkdir(cache);
     player.cacheFile = joinPath(cache, record.recordName);
     return true;
   }
 
-  /** Sets `isStarted`; false when the player cannot start, true when it already runs. */
+  /** Sets `started`; false when the player cannot start, true when it already runs. */
   private beginStart(player: CardPlayer | undefined): 'refused' | 'running' | 'go' {
-    if (!player?.device || !player.recordFile || player.isReleased === true) return 'refused';
-    if (player.isStarted) return 'running';
-    player.isStarted = true;
+    if (!player?.cardDevice || !player.currentRecord || player.isReleased === true) return 'refused';
+    if (player.started) return 'running';
+    player.started = true;
     return 'go';
   }
 
   /** Starts the recording file's stream unless the whole file has arrived already. */
   private async startFileStream(player: CardPlayer): Promise<void> {
-    const record = player.recordFile!;
+    const record = player.currentRecord!;
     player.lineOffset = 0;
     if (record.recordSize === null || record.loadedSize < record.recordSize)
-      await player.device!.startRecordFile(record.recordName).catch(() => false);
+      await player.cardDevice!.startRecordFile(record.recordName).catch(() => false);
   }
 
   private async playNow(player: CardPlayer): Promise<boolean> {
@@ -203,7 +203,7 @@ export class QuorinCardPlayerProvider extends IQuorinCardPlayerProvider {
     const begun = this.beginStart(player);
     if (begun !== 'go') return begun === 'running';
     const p = player!;
-    const line = p.recordFile!.timeLine;
+    const line = p.currentRecord!.timeLine;
     if (!line) {
       await this.startFileStream(p);
       return this.playNow(p);
@@ -215,10 +215,10 @@ export class QuorinCardPlayerProvider extends IQuorinCardPlayerProvider {
     const end = endTimeStamp ? endTimeStamp : OPEN_LINE_END;
     const start = lineStart + at;
     TSLog.debug(`time line ${line.recordName} from ${start} to ${end} channel:${channel} key:${key}`, TAG);
-    p.playTime.value = at;
+    p.position.value = at;
     this.lineEnds.set(p, end);
     p.controller?.setChannelKey(channel, key);
-    await p.device!.startRecordLineFileQuoRin(channel, end, key, start, { timeout: 1 }).catch(() => false);
+    await p.cardDevice!.startRecordLineFileQuoRin(channel, end, key, start, { timeout: 1 }).catch(() => false);
     p.lineChannel = channel;
     p.duration.value = line.recordDuration;
     return this.playNow(p);
@@ -228,7 +228,7 @@ export class QuorinCardPlayerProvider extends IQuorinCardPlayerProvider {
     const begun = this.beginStart(player);
     if (begun !== 'go') return begun === 'running';
     const p = player!;
-    const line = p.recordFile!.timeLine;
+    const line = p.currentRecord!.timeLine;
     // a time line starts by frame number only where its frame index has one; the listing fills none
     if (line && line.getFrameNo(0).length === 0) return false;
     if (!line) await this.startFileStream(p);
@@ -239,22 +239,22 @@ export class QuorinCardPlayerProvider extends IQuorinCardPlayerProvider {
     player: CardPlayer | undefined,
     offset: number,
   ): Promise<boolean> {
-    if (this.refused(player) || !player.recordFile) return false;
+    if (this.refused(player) || !player.currentRecord) return false;
     if (typeof offset !== 'number' || !Number.isFinite(offset) || offset < 0) return false;
     const c = player.controller!;
-    const record = player.recordFile;
+    const record = player.currentRecord;
     const line = record.timeLine;
     if (!line) {
       const to = offset >= player.duration.value ? player.duration.value : offset;
       const ok = await answerOf(() => c.setProgress(to), 'setProgress');
       if (ok) {
         player.lineOffset = to;
-        player.playTime.value = to;
+        player.position.value = to;
       }
       return ok;
     }
-    const target = line.startUtcTime + offset;
-    const found = (player.device && (await this.findTimeLineModel(player.device, target))) ?? line;
+    const target = line.startSeconds + offset;
+    const found = (player.cardDevice && (await this.findTimeLineModel(player.cardDevice, target))) ?? line;
     const channel = nextLineChannel(player.lineChannel);
     const key = drawKey();
     if (!(await answerOf(() => c.setProgress(offset, { timeLine: true, channel, key }), 'setProgress'))) {
@@ -262,12 +262,12 @@ export class QuorinCardPlayerProvider extends IQuorinCardPlayerProvider {
       return false;
     }
     player.lineChannel = channel;
-    player.playTime.value = offset;
+    player.position.value = offset;
     player.lineOffset = offset;
-    player.duration.value = found.endUtcTime - found.startUtcTime;
+    player.duration.value = found.endSeconds - found.startSeconds;
     const end = this.lineEnds.get(player) ?? OPEN_LINE_END;
-    if (!player.device) return false;
-    return player.device.startRecordLineFileQuoRin(channel, end, key, target).catch(() => false);
+    if (!player.cardDevice) return false;
+    return player.cardDevice.startRecordLineFileQuoRin(channel, end, key, target).catch(() => false);
   }
 
   override async findTimeLineModel(
@@ -284,10 +284,10 @@ export class QuorinCardPlayerProvider extends IQuorinCardPlayerProvider {
   override async onProgress(player: CardPlayer, ...values: unknown[]): Promise<void> {
     const [duration, progress, percentage, endStatus, flow, deviceTime] = values.map(Number);
     player.cardFrameTimeText.value = frameTimeTextOf(deviceTime);
-    if (isCount(percentage)) player.downloadValue.value = percentage;
+    if (isCount(percentage)) player.percentage.value = percentage;
     player.frameValue.value = (player.controller as { lastItem7?: number } | undefined)?.lastItem7;
     mirrorIntoSubPlayers(player, player.frameValue.value);
-    const record = player.recordFile;
+    const record = player.currentRecord;
     // a report before a recording is bound has nothing to count against
     if (!record || !isCount(duration) || !isCount(progress)) return;
     let p = duration < progress ? duration : progress;
@@ -300,7 +300,7 @@ export class QuorinCardPlayerProvider extends IQuorinCardPlayerProvider {
     }
     const state = player.videoState.value;
     if (state !== VideoState.playing && state !== VideoState.pause) {
-      if (p >= player.playTime.value + 1 || p === player.lineOffset)
+      if (p >= player.position.value + 1 || p === player.lineOffset)
         player.videoState.value = VideoState.playing;
     }
     if (line && endStatus === 0) d = line.recordDuration;
@@ -309,7 +309,7 @@ export class QuorinCardPlayerProvider extends IQuorinCardPlayerProvider {
     record.loadedPercent.value = r * 100;
     const e = p === 0 || d === 0 || size <= 0 ? 0 : Math.min((p / d) * r * 100, 100);
     player.flowText.value = flowTextOf(flow);
-    player.playTime.value = p;
+    player.position.value = p;
     if (player.videoState.value !== VideoState.pause) player.progress.value = Math.trunc(e);
     player.duration.value = d;
     if (p >= 0 && player.recordState.value === RecordState.recording) player.recordProgress.value = p;
@@ -334,7 +334,7 @@ export class QuorinCardPlayerProvider extends IQuorinCardPlayerProvider {
   override onGPSCallback(player: CardPlayer, ...values: unknown[]): void {
     const [i1, , r1, r2, , r4] = values as number[];
     if ((r1 === 0 && r2 === 0) || !Number.isFinite(r1) || !Number.isFinite(r2)) return;
-    player.gpsInfo.value = new QnGpsInfo(i1, r1, r2, r4);
+    player.gpsPoint.value = new QnGpsInfo(i1, r1, r2, r4);
   }
 
   override onIFrameCountChangeCallback(player: CardPlayer, count: number): void {
@@ -377,7 +377,7 @@ export class QuorinCardPlayerProvider extends IQuorinCardPlayerProvider {
   }
 
   override async screenshotPlayer(player: CardPlayer | undefined): Promise<string | undefined> {
-    if (!player?.device || !player.controller || player.isReleased === true) return undefined;
+    if (!player?.cardDevice || !player.controller || player.isReleased === true) return undefined;
     const user = await userId();
     if (user === undefined) return undefined;
     const folder = await albumFolder(user, 'image');
@@ -396,12 +396,12 @@ export class QuorinCardPlayerProvider extends IQuorinCardPlayerProvider {
     player: CardPlayer | undefined,
     { waitDeviceStop = false }: { waitDeviceStop?: boolean } = {},
   ): Promise<boolean> {
-    if (!player?.device || player.isReleased === true) return false;
-    if (!player.isStarted) return true;
-    player.isStarted = false;
+    if (!player?.cardDevice || player.isReleased === true) return false;
+    if (!player.started) return true;
+    player.started = false;
     if (player.isReleased === undefined) player.isReleased = true;
     await this.stopPlayerRecord(player);
-    const stopped = player.device.stopRecordFile().catch(() => false);
+    const stopped = player.cardDevice.stopRecordFile().catch(() => false);
     if (waitDeviceStop) await stopped;
     const c = player.controller;
     return c ? answerOf(() => c.stop(), 'stop') : false;

@@ -55,7 +55,7 @@ describe('the live view against a stand-in camera', () => {
     expect(await provider.startPlayer(player)).toBe(false);
     await until(() => player.videoState.value === VideoState.playing && player.progress.value >= 1, 5000);
     expect(player.texture.value).toBeGreaterThan(0);
-    expect(player.noFrameTimer).toBeUndefined();
+    expect(player.startTimer).toBeUndefined();
     expect(player.liveFrameTimeText.value).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
     expect(player.flowText.value).toMatch(/^\d+\.\d(KB\/s)$|MB\/s$/);
     const stats = webPlayerLibrary().stats(player.texture.value!)!;
@@ -71,7 +71,7 @@ describe('the live view against a stand-in camera', () => {
       VoiceStatus.STOP,
     ]);
     expect(await provider.stopPlayer(player)).toBe(true);
-    expect(player.device).toBeUndefined();
+    expect(player.cameraDevice).toBeUndefined();
   });
 
   it('a camera that ignores the first start gets it again 3 s later, and then plays', async () => {
@@ -80,15 +80,15 @@ describe('the live view against a stand-in camera', () => {
     await new Promise((r) => setTimeout(r, 2500));
     expect(player.progress.value).toBe(0);
     await until(() => player.progress.value >= 1, 4000);
-    expect([sim.cameras.camera(FRONT.id).streamStarts, player.noFrameTimer]).toEqual([2, undefined]);
+    expect([sim.cameras.camera(FRONT.id).streamStarts, player.startTimer]).toEqual([2, undefined]);
   });
 
   it('the restart ends at the first start the camera refuses; the player stays started', async () => {
     Object.assign(sim.cameras.camera(FRONT.id), { ignoreStreamStarts: 1, refuseStreamStartsFrom: 2 });
     const player = await started();
-    expect(player.noFrameTimer).toBeDefined();
-    await until(() => player.noFrameTimer === undefined, 4000);
+    expect(player.startTimer).toBeDefined();
+    await until(() => player.startTimer === undefined, 4000);
     // the refused re-send is written twice, as every command is
-    expect([sim.cameras.camera(FRONT.id).streamStarts, player.isStarted]).toEqual([3, true]);
+    expect([sim.cameras.camera(FRONT.id).streamStarts, player.started]).toEqual([3, true]);
   });
 });

@@ -100,7 +100,7 @@ describe('the player frame', () => {
     fake(a).createDelayMs = 30;
     expect([a.texture.value, a.isReleased, b.isReleased]).toEqual([undefined, false, false]);
     const source = provider.setVideoSource(b, ID);
-    expect(await b.createJob).toBe(true);
+    expect(await b.createTask).toBe(true);
     expect(log.slice(0, 4)).toEqual(
       ['c1.create', 'c1.created', 'c2.create', 'c2.created'].map((s, i) =>
         s.replace(/c\d/, fake(i < 2 ? a : b).name),
@@ -119,7 +119,7 @@ describe('the player frame', () => {
     const player = provider.createPlayer();
     fake(player).emitState(video, voice, RecordStatus.PLAY, SoundTouchType.TOUCH_2);
     expect([player.videoState.value, player.audioState.value]).toEqual([videoState, audioState]);
-    expect([player.voiceState.value, player.soundTouchType.value]).toEqual([QuorinVoiceState.play, 2]);
+    expect([player.voiceState.value, player.soundType.value]).toEqual([QuorinVoiceState.play, 2]);
     fake(player).emitState(video, voice, RecordStatus.STOP);
     expect(player.voiceState.value).toBe(QuorinVoiceState.stop);
   });
@@ -154,7 +154,7 @@ describe('progress, focal and GPS reports', () => {
     await onlineRecord();
     const player = await playing();
     const sub = new FilePlayer();
-    player.linkedPlayer1 = sub;
+    player.subPlayer = sub;
     fake(player).emitProgress(30, 40, { flow: 512, time: 1735787045123, seventh: 9 });
     await settle();
     expect([player.duration.value, player.progress.value, player.flowText.value]).toEqual([
@@ -205,8 +205,8 @@ describe('progress, focal and GPS reports', () => {
     await onlineRecord();
     const player = await playing();
     fake(player).emitProgress(10, 10, { end: 1 });
-    await vi.waitFor(() => expect(player.device).toBeUndefined());
-    expect(player.isStarted).toBe(false);
+    await vi.waitFor(() => expect(player.cameraDevice).toBeUndefined());
+    expect(player.started).toBe(false);
   });
 });
 
@@ -256,14 +256,16 @@ describe('binding and starting', () => {
     expect(sent()).toEqual([]);
   });
 
-  it('a start the controller refuses leaves the player not started, so the next one tries again', async () => {
+  it('a start the controller refuses leaves the player not started, so the next one tries again a second later', async () => {
     await onlineRecord();
     const player = provider.createPlayer();
     await provider.setVideoSource(player, ID);
     fake(player).answers.start = false;
     expect(await provider.startPlayer(player)).toBe(false);
-    expect([player.isStarted, player.startTimestamp]).toEqual([false, undefined]);
+    expect([player.started, player.startTimestamp]).toEqual([false, Date.now()]);
     fake(player).answers.start = true;
+    expect(await provider.startPlayer(player)).toBe(false);
+    vi.setSystemTime(Date.now() + 1000);
     expect(await provider.startPlayer(player)).toBe(true);
     expect(sent().filter((s) => s === START)).toHaveLength(2);
   });
@@ -284,7 +286,7 @@ describe('the stream restart', () => {
     expect(starts()).toBe(4);
     fake(player).emitProgress(0, 0);
     await vi.advanceTimersByTimeAsync(9000);
-    expect([starts(), player.noFrameTimer]).toEqual([4, undefined]);
+    expect([starts(), player.startTimer]).toEqual([4, undefined]);
   });
 
   it('ends at the first re-send the device does not take', async () => {
@@ -293,11 +295,11 @@ describe('the stream restart', () => {
     const player = await playing();
     ch.script.client_write_cig = (o: Record<string, unknown>) => o.cgi !== START;
     await vi.advanceTimersByTimeAsync(3000);
-    expect(player.noFrameTimer).toBeUndefined();
+    expect(player.startTimer).toBeUndefined();
     const tried = ch.calls.length;
     await vi.advanceTimersByTimeAsync(9000);
     expect(ch.calls.slice(tried).filter((c) => c.options.cgi === START)).toEqual([]);
-    expect(player.isStarted).toBe(true);
+    expect(player.started).toBe(true);
   });
 
   it.each(['stop', 'dispose'])('ends at %s', async (how) => {
@@ -307,14 +309,14 @@ describe('the stream restart', () => {
     if (how === 'stop') await provider.stopPlayer(player);
     else provider.disposePlayer(player);
     await vi.advanceTimersByTimeAsync(9000);
-    expect([starts(), player.noFrameTimer]).toEqual([1, undefined]);
+    expect([starts(), player.startTimer]).toEqual([1, undefined]);
   });
 
   it('a new start replaces the timer of the last', async () => {
     await onlineRecord();
     vi.useFakeTimers();
     const player = await playing();
-    player.isStarted = false;
+    player.started = false;
     player.videoState.value = VideoState.stop;
     vi.setSystemTime(Date.now() + 1000);
     await vi.advanceTimersByTimeAsync(1000);
@@ -368,16 +370,16 @@ describe('stopping and disposing', () => {
     expect(sent()).toEqual(
       expect.arrayContaining(['audiostream.cgi?streamid=16&', 'livestream.cgi?streamid=16&substream=0&']),
     );
-    expect([player.isStarted, player.videoState.value, player.device?.id]).toEqual([
+    expect([player.started, player.videoState.value, player.cameraDevice?.id]).toEqual([
       false,
       VideoState.stop,
       ID,
     ]);
     expect(await provider.stopPlayer(player)).toBe(true); // not started: nothing more
-    player.isStarted = true;
+    player.started = true;
     fake(player).answers.stop = true;
     expect(await provider.stopPlayer(player)).toBe(true);
-    expect(player.device).toBeUndefined();
+    expect(player.cameraDevice).toBeUndefined();
   });
 
   it('a player never started is refused everything once its disposal ran', async () => {

@@ -114,7 +114,7 @@ export class QuorinLivePlayerProvider
 
   /** Refused: no player, no bound device, or disposed. */
   private refused(player: LivePlayer | undefined): player is undefined {
-    return !player || !player.device || player.isReleased === true;
+    return !player || !player.cameraDevice || player.isReleased === true;
   }
 
   override onStateChange(
@@ -127,7 +127,7 @@ export class QuorinLivePlayerProvider
     super.onStateChange(player, videoStatus, voiceStatus);
     if (recordStatus === RecordStatus.PLAY) player.voiceState.value = QuorinVoiceState.play;
     else if (recordStatus === RecordStatus.STOP) player.voiceState.value = QuorinVoiceState.stop;
-    if (soundTouchType !== undefined) player.soundTouchType.value = soundTouchType;
+    if (soundTouchType !== undefined) player.soundType.value = soundTouchType;
   }
 
   async onProgress(
@@ -149,7 +149,7 @@ export class QuorinLivePlayerProvider
     if (isCount(clamped)) {
       player.progress.value = clamped;
       if (player.recordState.value === RecordState.recording)
-        player.recordProgress.value = Math.max(0, clamped - player.recordStartProgress);
+        player.recordProgress.value = Math.max(0, clamped - player.recordStartSec);
     }
     if (clamped === 1) await this.writeCover(player);
     if (endStatus !== 0 && clamped === duration) await this.stopPlayer(player);
@@ -157,7 +157,7 @@ export class QuorinLivePlayerProvider
 
   /** The device's cover picture, taken at the start of play. */
   private async writeCover(player: LivePlayer): Promise<void> {
-    const device = player.device;
+    const device = player.cameraDevice;
     const c = player.controller;
     if (!device || !c || this.coversInFlight.has(player)) return;
     this.coversInFlight.add(player);
@@ -197,16 +197,16 @@ export class QuorinLivePlayerProvider
     if (!deviceId || !player || player.isReleased === true) return false;
     const device = manager().getDeviceInfo(deviceId)?.device;
     if (!(device instanceof QuorinCameraDevice)) return false;
-    if (player.device === device) return true;
+    if (player.cameraDevice === device) return true;
     const ptr = device.clientPtr;
     if (!ptr) return false;
-    if ((await player.createJob) !== true) return false;
+    if ((await player.createTask) !== true) return false;
     const c = player.controller!;
     await answerOf(() => c.stop(), 'stop');
     const ok = await answerOf(() => c.setVideoSource(new LiveVideoSource(ptr)), 'setVideoSource');
     if (ok) {
       player.startTimestamp = undefined;
-      player.device = device;
+      player.cameraDevice = device;
       player.deviceId = deviceId;
     }
     return ok;
@@ -217,19 +217,18 @@ export class QuorinLivePlayerProvider
     if (player.videoState.value === VideoState.playing) return true;
     const now = Date.now();
     if (player.startTimestamp !== undefined && now - player.startTimestamp < START_SPACING_MS) return false;
-    if (player.isStarted) return true;
-    player.isStarted = true;
+    if (player.started) return true;
+    player.started = true;
     player.startTimestamp = now;
-    const device = player.device!;
+    const device = player.cameraDevice!;
     const failed = () => {
-      // a failed start must not make the next one answer true without playing
-      player.isStarted = false;
-      player.startTimestamp = undefined;
+      // a failed start must not make the next one answer true without playing; the spacing still holds
+      player.started = false;
       return false;
     };
     const resolution = await this.storedResolution(player.deviceId!);
     player.resolution.value = resolution;
-    if ((await player.createJob) !== true) return failed();
+    if ((await player.createTask) !== true) return failed();
     const stream = streamResolutions[resolution];
     if (!(await device.startStream(stream).catch(() => false))) return failed();
     if (!(await answerOf(() => player.controller!.start(), 'start'))) return failed();
@@ -239,11 +238,11 @@ export class QuorinLivePlayerProvider
         .startStream(stream)
         .catch(() => false)
         .then((ok) => {
-          if (!ok && player.noFrameTimer === timer) this.cancelRestart(player);
+          if (!ok && player.startTimer === timer) this.cancelRestart(player);
           else if (!ok) clearInterval(timer);
         });
     }, STREAM_RESTART_MS);
-    player.noFrameTimer = timer;
+    player.startTimer = timer;
     player.progress.value = 0;
     player.recordProgress.value = 0;
     unawaited(device.keepAlive(), 'keepAlive');
@@ -258,15 +257,15 @@ export class QuorinLivePlayerProvider
   }
 
   private cancelRestart(player: LivePlayer): void {
-    if (player.noFrameTimer !== undefined) clearInterval(player.noFrameTimer);
-    player.noFrameTimer = undefined;
+    if (player.startTimer !== undefined) clearInterval(player.startTimer);
+    player.startTimer = undefined;
   }
 
   async stopPlayer(player: LivePlayer | undefined): Promise<boolean> {
     if (this.refused(player)) return false;
-    if (!player.isStarted) return true;
-    player.isStarted = false;
-    const device = player.device!;
+    if (!player.started) return true;
+    player.started = false;
+    const device = player.cameraDevice!;
     const c = player.controller!;
     // the recording is ended while the player still takes it, before a disposal marks it
     this.endRecording(player);
@@ -286,7 +285,7 @@ export class QuorinLivePlayerProvider
       },
       { args: player },
     );
-    if (ok) player.device = undefined;
+    if (ok) player.cameraDevice = undefined;
     return ok;
   }
 
@@ -316,7 +315,7 @@ export class QuorinLivePlayerProvider
 
   async voicePlayer(player: LivePlayer | undefined, open: boolean): Promise<boolean> {
     if (this.refused(player)) return false;
-    const device = player.device!;
+    const device = player.cameraDevice!;
     const c = player.controller!;
     if (Capacitor.getPlatform() === 'android') {
       const { state } = await microphonePermissionChannel.checkPermission();
@@ -330,7 +329,7 @@ export class QuorinLivePlayerProvider
         await device.startSoundStream();
         await answerOf(() => c.startVoice(), 'startVoice');
       }
-      await answerOf(() => c.setSoundTouch(player.soundTouchType.value as SoundTouchType), 'setSoundTouch');
+      await answerOf(() => c.setSoundTouch(player.soundType.value as SoundTouchType), 'setSoundTouch');
       const encoder = device.supportG711() ? RecordEncoderType.G711 : RecordEncoderType.ADPCM;
       // the microphone's refusal is the answer
       return answerOf(() => c.startRecord(encoder), 'startRecord');
@@ -344,7 +343,7 @@ export class QuorinLivePlayerProvider
 
   /** The device's sound stream and the player's sound, on or off. */
   private async listen(player: LivePlayer, on: boolean): Promise<void> {
-    const device = player.device!;
+    const device = player.cameraDevice!;
     const c = player.controller!;
     if (on) {
       await device.startSoundStream();
@@ -365,7 +364,7 @@ export class QuorinLivePlayerProvider
 
   async mutePlayer(player: LivePlayer | undefined, mute: boolean): Promise<boolean> {
     if (this.refused(player)) return false;
-    await manager().setMonitorState(player.device!.id, !mute);
+    await manager().setMonitorState(player.cameraDevice!.id, !mute);
     await this.listen(player, !mute);
     return true;
   }
@@ -381,7 +380,7 @@ export class QuorinLivePlayerProvider
     if (player.recordState.value === RecordState.recording) return true;
     const before = player.recordState.value;
     player.recordState.value = RecordState.recording;
-    player.recordStartProgress = player.progress.value;
+    player.recordStartSec = player.progress.value;
     const deviceId = player.deviceId;
     const user = await userId();
     if (user === undefined || !deviceId) {
@@ -411,7 +410,7 @@ export class QuorinLivePlayerProvider
     const base = player.recordFile;
     if (!base) return undefined;
     const cover = base + PICTURE_EXTENSION;
-    const start = player.recordStartProgress;
+    const start = player.recordStartSec;
     const end = player.progress.value;
     if (start === end) {
       await folders().remove(cover);

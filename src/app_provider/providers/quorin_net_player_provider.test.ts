@@ -52,6 +52,17 @@ async function started(addresses = CLIP): Promise<NetPlayer> {
 }
 
 describe('network player start and stop', () => {
+  it('logs the creation when the queue reaches its job, not when the player is made', async () => {
+    const lines: string[] = [];
+    const { TSLog } = await import('@/ts_log/ts_log');
+    vi.spyOn(TSLog, 'file').mockImplementation((m: unknown) => void lines.push(String(m)));
+    provider.createPlayer();
+    const second = provider.createPlayer();
+    expect(lines).toEqual([]);
+    await second.createTask;
+    expect(lines).toEqual(['Card播放器 controller.create()', 'Card播放器 controller.create()']);
+  });
+
   it('hands the addresses over once; the same list after a stop only starts', async () => {
     const player = provider.createPlayer();
     player.percentage.value = 40;
@@ -63,7 +74,7 @@ describe('network player start and stop', () => {
       `${c.name}.startVoice`,
       `${c.name}.start`,
     ]);
-    expect((c.source as NetworkVideoSource).url).toBe(CLIP[0]);
+    expect((c.source as NetworkVideoSource).urls).toEqual(CLIP);
     expect([player.percentage.value, player.sourceHash]).toEqual([0, addressListHash(CLIP)]);
     log.length = 0;
     expect(await provider.startPlayer(player, CLIP)).toBe(true);
@@ -85,7 +96,7 @@ describe('network player start and stop', () => {
     const c = fake(player);
     c.emitProgress(30, 30, { end: 2, percentage: 96 });
     await settle();
-    expect([player.percentage.value, player.sourceHash, player.isStarted]).toEqual([100, undefined, false]);
+    expect([player.percentage.value, player.sourceHash, player.started]).toEqual([100, undefined, false]);
     player.isReleased = false;
     log.length = 0;
     expect(await provider.startPlayer(player, CLIP)).toBe(true);
@@ -103,7 +114,7 @@ describe('network player start and stop', () => {
     await settle();
     expect(player.percentage.value).toBe(shown);
     expect(player.sourceHash === undefined ? undefined : 1).toBe(hashKept);
-    expect(player.isStarted).toBe(stillStarted);
+    expect(player.started).toBe(stillStarted);
   });
 
   it.each<[string, string[]]>([
@@ -113,19 +124,19 @@ describe('network player start and stop', () => {
     ['a text that is no address', ['clip.mp4']],
   ])('refuses %s', async (_what, addresses) => {
     const player = provider.createPlayer();
-    await player.createJob;
+    await player.createTask;
     log.length = 0;
     expect(await provider.startPlayer(player, addresses)).toBe(false);
     expect(log).toEqual([]);
-    expect(player.isStarted).toBeUndefined();
+    expect(player.started).toBeUndefined();
   });
 
   it('leaves started set after a refused source, until a stop', async () => {
     const player = provider.createPlayer();
-    await player.createJob;
+    await player.createTask;
     fake(player).answers.setVideoSource = false;
     expect(await provider.startPlayer(player, CLIP)).toBe(false);
-    expect([player.isStarted, player.sourceHash]).toEqual([true, undefined]);
+    expect([player.started, player.sourceHash]).toEqual([true, undefined]);
   });
 
   it('stops voice, recording and player; keeps the sound on when asked', async () => {
@@ -134,7 +145,7 @@ describe('network player start and stop', () => {
     const c = fake(player);
     expect(await provider.stopPlayer(player, true)).toBe(true);
     expect(log).toEqual([`${c.name}.stopRecord`, `${c.name}.stop`]);
-    expect([player.recordState.value, player.isStarted]).toEqual([RecordState.stop, false]);
+    expect([player.recordState.value, player.started]).toEqual([RecordState.stop, false]);
   });
 
   it('refuses start, seek, speed and sound while its disposal is pending, and still pauses', async () => {

@@ -78,8 +78,8 @@ export class QuorinNetworkPlayerProvider extends IQuorincNetworkPlayerProvider {
     this.frame = new HeldFrame<NetPlayer>(
       queue,
       {
+        creating: () => TSLog.file('Card播放器 controller.create()', TAG),
         newPlayer: () => {
-          TSLog.file('Card播放器 controller.create()', TAG);
           const player: NetPlayer = new NetworkPlayer<PlayerController<NetPlayer>>();
           player.isReleased = false;
           return player;
@@ -157,16 +157,15 @@ export class QuorinNetworkPlayerProvider extends IQuorincNetworkPlayerProvider {
       TSLog.file(`startPlayer refused: ${addresses?.length ?? 0} address(es), not all http(s)`, TAG);
       return false;
     }
-    if (player.isStarted === true) return true;
-    player.isStarted = true;
+    if (player.started === true) return true;
+    player.started = true;
     const c = player.controller!;
-    let ready = (await player.createJob) === true;
+    let ready = (await player.createTask) === true;
     const hash = addressListHash(addresses);
     if (hash !== player.sourceHash) {
       player.percentage.value = 0;
       await answerOf(() => c.stop(), 'stop');
-      // the native source takes one address: the clip's first file
-      ready = await answerOf(() => c.setVideoSource(new NetworkVideoSource(addresses[0])), 'setVideoSource');
+      ready = await answerOf(() => c.setVideoSource(new NetworkVideoSource(addresses)), 'setVideoSource');
     }
     if (!ready) return false;
     player.sourceHash = hash;
@@ -176,8 +175,8 @@ export class QuorinNetworkPlayerProvider extends IQuorincNetworkPlayerProvider {
 
   override async stopPlayer(player: NetPlayer | undefined, notStopVoice = false): Promise<boolean> {
     if (this.refused(player, false)) return false;
-    if (player.isStarted !== true) return true;
-    player.isStarted = false;
+    if (player.started !== true) return true;
+    player.started = false;
     if (player.isReleased === undefined) player.isReleased = true;
     const c = player.controller!;
     await this.stopPlayerRecord(player);

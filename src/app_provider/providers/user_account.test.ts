@@ -119,7 +119,8 @@ describe('verification codes', () => {
 describe('account lookup', () => {
   it.each<[string, string | undefined, boolean, boolean]>([
     ['an empty name', '', false, false],
-    ['blanks only', '   ', false, false],
+    // the name goes as typed: blanks are asked about
+    ['blanks only', '   ', false, true],
     ['an absent name', undefined, false, false],
     ['an unknown name (404)', 'nobody-here-at-all', false, true],
     // the summary the sign-in fetched answers from the client's cache
@@ -133,11 +134,10 @@ describe('account lookup', () => {
 });
 
 describe('setting a new password', () => {
+  // the password goes neither trimmed nor checked: the pages check it
   it.each<[string, string | undefined, number]>([
-    ['empty', '', 0],
-    ['absent', undefined, 0],
-    ['7 characters', 'p'.repeat(7), 0],
-    ['32 characters', 'p'.repeat(32), 0],
+    ['7 characters', 'p'.repeat(7), 200],
+    ['6 characters', 'p'.repeat(6), 200],
     ['8 characters', 'p'.repeat(8), 200],
     ['31 characters with blanks kept', ` ${'p'.repeat(29)} `, 200],
   ])('%s', async (_, given, want) => {
@@ -158,11 +158,12 @@ describe('setting a new password', () => {
 
 describe('password recovery mail', () => {
   it.each<[string, string | undefined, SendState, boolean]>([
-    ['an address followed by other text', 'bound@example.com; anything', SendState.emailError, false],
-    ['text before an address', 'see bound@example.com', SendState.emailError, false],
+    // the pattern is looked for anywhere in the text, and the text goes as typed
+    ['an address followed by other text', 'bound@example.com; anything', SendState.emailNoExist, true],
+    ['text before an address', 'see bound@example.com', SendState.emailNoExist, true],
     ['no at sign', 'bound.example.com', SendState.emailError, false],
     ['one letter after the last dot', 'a@b.c', SendState.emailError, false],
-    ['five letters after the last dot', 'a@b.abcde', SendState.emailError, false],
+    ['five letters after the last dot', 'a@b.abcde', SendState.emailNoExist, true],
     ['an absent address', undefined, SendState.emailError, false],
     ['an unknown address (404)', 'nobody@example.com', SendState.emailNoExist, true],
     ['a bound address', 'bound', SendState.success, true],
@@ -205,7 +206,8 @@ describe('changing the password', () => {
     const [first] = await AccountsManager.getUsers();
     expect(first).toMatchObject({
       username: name,
-      password: remember ? (want === 200 ? 'new-password-2' : 'pass-word-1') : '',
+      password: want === 200 ? 'new-password-2' : 'pass-word-1',
+      remember,
     });
     expect(await provider.signIn(name, 'pass-word-1')).toBe(
       want === 200 ? SignInState.passwordError : SignInState.success,
@@ -231,8 +233,8 @@ describe('changing the password', () => {
 
 describe('phone and e-mail binding', () => {
   it.each<[string, string | undefined, number, boolean]>([
-    ['an absent code', undefined, 0, false],
-    ['blanks only', '  ', 0, false],
+    // the code goes as typed
+    ['blanks only', '  ', 400, true],
     ['a wrong code', '000000x', 400, true],
     ['the code sent', 'sent', 200, true],
   ])('phone binding with %s', async (_, given, want, asked) => {
@@ -453,7 +455,7 @@ describe('settings and flags', () => {
     ['unreached, true stored', 'unreached', {}, true, true],
     ['a 500, true stored', 'scripted', { status: 500, body: { state: false } }, true, true],
     ['"state" as the text "true", nothing stored', 'scripted', { body: { state: 'true' } }, null, false],
-    ['"state" as the text "true", true stored', 'scripted', { body: { state: 'true' } }, true, true],
+    ['"state" as the text "true", true stored', 'scripted', { body: { state: 'true' } }, true, false],
     ['a 200 with false, true stored', 'scripted', { body: { state: false } }, true, false],
   ])('reading it: %s', async (_, base, reply, stored, want) => {
     const provider = await pointedAt(base, () => reply);
@@ -461,18 +463,16 @@ describe('settings and flags', () => {
     if (stored !== null) await devices.setFirmwareUpdateMode(String(SCRIPTED_UID), stored);
     expect(await provider.getFirmwarePreferences()).toBe(want);
     await new Promise((r) => setTimeout(r, 10));
-    // only a boolean from the cloud replaces the stored copy
+    // every answer of 200 replaces the stored copy, a "state" other than true with false
     expect(await devices.getFirmwareUpdateMode(String(SCRIPTED_UID))).toBe(
-      reply.body && typeof (reply.body as { state: unknown }).state === 'boolean' && !reply.status
-        ? want
-        : stored,
+      reply.body && !reply.status ? want : stored,
     );
   });
 
   it.each<[string, 'scripted' | 'unreached', Reply, boolean | undefined]>([
     ['unreached', 'unreached', {}, undefined],
     ['a 500', 'scripted', { status: 500, body: { state: true } }, undefined],
-    ['"state" as text', 'scripted', { body: { state: 'true' } }, undefined],
+    ['"state" as text', 'scripted', { body: { state: 'true' } }, false],
     ["the cloud's own answer", 'scripted', { body: { state: false } }, false],
   ])('changing it: %s', async (_, base, reply, want) => {
     const provider = await pointedAt(base, () => reply);

@@ -15,15 +15,14 @@ import {
   API,
   dataOf,
   loggable,
-  outside,
   profileOf,
   started,
   storeProfile,
   webLanguage,
 } from './user_sign_in';
 
-// anchored: an address followed by other text is no address
-const EMAIL = /^[A-Z0-9a-z._%+-]+@[A-Za-z0-9.-]+\.[A-Za-z]{2,4}$/;
+// a match anywhere in the text will do: the cloud judges the address as typed
+const EMAIL = /[A-Z0-9a-z._%+-]+@[A-Za-z0-9.-]+\.[A-Za-z]{2,4}/;
 
 const api = (): AppWebApi => AppWebApi.getInstance();
 
@@ -33,11 +32,8 @@ const credentials = (user: UserModel | null) => ({
   authKey: user?.authKey ?? '',
 });
 
-/** A "state" flag of a firmware-preference answer; none when the answer is not a map with a boolean. */
-const stateOf = (r: WebResponse): boolean | undefined => {
-  const state = dataOf(r)?.state;
-  return typeof state === 'boolean' ? state : undefined;
-};
+/** The preference of a firmware answer of 200: on exactly when its "state" is the boolean true. */
+const stateOf = (r: WebResponse): boolean => dataOf(r)?.state === true;
 
 export class UserAccount {
   constructor(private readonly signUser: () => Promise<UserModel | null>) {}
@@ -84,17 +80,16 @@ export class UserAccount {
   }
 
   async accountStatus(account: string): Promise<number> {
-    // the name goes out as typed; only a name with nothing in it is not asked about
-    if (!account?.trim()) return 0;
+    // the name goes out as typed; only an empty one is not asked about
+    if (!account) return 0;
     const { oemID } = await AppInfo.getAppInfo();
     const r = await api().requestUserSummary(account, oemID);
     TSLog.file(` isAccountExist accout${account} result${r.statusCode}`, API);
     return r.statusCode;
   }
 
-  /** A new password under the registration rule (8 to 31 characters); 0 without a request otherwise. */
+  /** The new password goes as given; the pages check it first. */
   async requestResetUserPwd(password: string): Promise<number> {
-    if (outside(password, 8, 31)) return 0;
     const { uid, authKey } = credentials(await this.signUser());
     const r = await api().requestResetUserPwd(uid, authKey, password, []);
     return r.statusCode;
@@ -130,7 +125,6 @@ export class UserAccount {
   // ---- binding and profile ----
 
   async phoneBind(code: string): Promise<number> {
-    if (!code?.trim()) return 0;
     const { uid, authKey } = credentials(await this.signUser());
     const r = await api().phoneBind(uid, authKey, code);
     // the code is a secret of the binding: only the status goes into the log
@@ -160,7 +154,6 @@ export class UserAccount {
   }
 
   async uploadHeadImage(path: string): Promise<boolean> {
-    if (!path?.trim()) return false;
     const user = await this.signUser();
     if (user) user.imageFile.value = path;
     const { uid, authKey } = credentials(user);
@@ -232,16 +225,14 @@ export class UserAccount {
     const uid = user?.id == null ? null : String(user.id);
     const r = await api().getFirmwarePreferences(uid, user?.authKey);
     TSLog.file(`固件偏好获取 statusCode${r.statusCode} data:${loggable(r)}`, API);
-    const state = r.statusCode === 200 ? stateOf(r) : undefined;
-    if (state !== undefined) {
+    if (r.statusCode === 200) {
+      const state = stateOf(r);
       started(
         DeviceManager.getInstance().setFirmwareUpdateMode(uid, state),
         'storing the firmware preference',
       );
       return state;
     }
-    if (r.statusCode === 200)
-      TSLog.file('/user/config/firmware/show: no boolean "state"; the stored one holds', API);
     return (await DeviceManager.getInstance().getFirmwareUpdateMode(uid)) ?? false;
   }
 
@@ -250,8 +241,8 @@ export class UserAccount {
     const uid = user?.id == null ? null : String(user.id);
     const r = await api().setFirmwarePreferences(uid, user?.authKey, on === true);
     TSLog.file(`固件偏好设置 statusCode${r.statusCode} data:${loggable(r)}`, API);
-    const state = r.statusCode === 200 ? stateOf(r) : undefined;
-    if (state === undefined) return undefined;
+    if (r.statusCode !== 200) return undefined;
+    const state = stateOf(r);
     started(DeviceManager.getInstance().setFirmwareUpdateMode(uid, state), 'storing the firmware preference');
     return state;
   }

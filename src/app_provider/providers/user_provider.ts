@@ -90,7 +90,6 @@ export class UserProvider extends IUserProvider {
       this.startAlarmSounds(language, userId, authKey);
       const stored = await UserManager.getInstance().login(userId, account, authKey, {
         userPassword: password,
-        remember,
       });
       if (!stored) return SignInState.networkError;
       await this.finish({
@@ -155,17 +154,12 @@ export class UserProvider extends IUserProvider {
       const ok = await this.finish({
         userId,
         authKey,
-        remembered: new User('', '', { remember: false }),
+        remembered: () => new User(phone, '', { remember: false }),
         storeUser: async (profile: Profile) => {
           phone = profile.phone;
           return UserManager.getInstance().login(userId, phone, authKey);
         },
       });
-      if (ok)
-        started(
-          AccountsManager.saveUser(new User(phone, '', { remember: false })),
-          'remembering the account',
-        );
       return ok ? SignInState.success : SignInState.networkError;
     });
   }
@@ -193,7 +187,6 @@ export class UserProvider extends IUserProvider {
       this.startAlarmSounds(language, userId, authKey);
       const stored = await UserManager.getInstance().login(userId, account, authKey, {
         userPassword: password,
-        remember: true,
       });
       if (!stored) return RegisterState.networkError;
       await this.finish({

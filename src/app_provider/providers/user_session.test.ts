@@ -369,30 +369,23 @@ describe('sign-out', () => {
     expect(env.paths).not.toContain('/logout');
   });
 
-  it('offline still signs out on the phone and answers -1', async () => {
-    const { provider, a } = await signedIn({ pushMask: 'KESTRAVO' });
+  // not reached (-1) and refused (404) alike: the status comes back and the phone stays signed in
+  it.each<[string, 'signOut' | 'signOutRegister', number, () => string]>([
+    ['offline', 'signOut', -1, () => 'http://127.0.0.1:9'],
+    ['offline', 'signOutRegister', -1, () => 'http://127.0.0.1:9'],
+    ['refused', 'signOut', 404, () => `${env.base}/nowhere`],
+    ['refused', 'signOutRegister', 404, () => `${env.base}/nowhere`],
+  ])('%s: %s answers %i and clears nothing', async (_label, road, status, base) => {
+    const { provider, a, user } = await signedIn({ pushMask: 'KESTRAVO' });
     const signedOut = vi.fn();
     provider.listenUserSignOut(signedOut);
-    Object.assign(testSettings, { webApiBase: 'http://127.0.0.1:9', webApiRegionBase: 'http://127.0.0.1:9' });
+    Object.assign(testSettings, { webApiBase: base(), webApiRegionBase: base() });
     AppWebApi.reInit();
-    expect(await provider.signOut()).toBe(-1);
-    expect(prefs().getString('user')).toBeUndefined();
-    expect(await storedFor(a.uid)).toMatchObject({ authKey: undefined, versions: [1, 1, 1] });
-    expect(signedOut).toHaveBeenCalledOnce();
-  });
-
-  it('a refusal other than 401 or 601 clears nothing', async () => {
-    const { provider, a, user } = await signedIn({ pushMask: 'KESTRAVO' });
-    // an address where the cloud answers 404 to everything stands in for a server that refuses
-    Object.assign(testSettings, {
-      webApiBase: `${env.base}/nowhere`,
-      webApiRegionBase: `${env.base}/nowhere`,
-    });
-    AppWebApi.reInit();
-    expect(await provider.signOut()).toBe(404);
+    expect(await provider[road]()).toBe(status);
     expect((await UserManager.getInstance().currentUser())?.authKey).toBe(user.authKey);
     expect(await provider.hasUserSignIn()).toBe(true);
     expect(prefs().getString('user')).toContain(String(a.uid));
+    expect(signedOut).not.toHaveBeenCalled();
   });
 
   it('for registration clears its subset, closes the links and never calls the callback', async () => {
@@ -400,6 +393,7 @@ describe('sign-out', () => {
     await bothConnected(a.uid);
     await ConfigManager.getInstance().setMqttRevApiVersionByName('deviceList_version', String(a.uid), 9);
     await prefs().setStringList('support', ['zh']);
+    await ConfigManager.getInstance().saveMqttOriganControlstart('ad_Binner', String(a.uid), 99);
     const signedOut = vi.fn();
     provider.listenUserSignOut(signedOut);
     const close = vi.spyOn(DeviceWakeUpServer.getInstance(), 'close');
@@ -415,6 +409,7 @@ describe('sign-out', () => {
       languages: [['zh'], undefined],
     });
     expect(left.versions[0]).toBe(9);
+    expect(prefs().getInt(`${a.uid}_ad_Binner`)).toBe(0);
     expect(await provider.hasUserSignIn()).toBe(false);
   });
 

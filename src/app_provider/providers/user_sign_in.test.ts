@@ -78,12 +78,16 @@ describe('password road', () => {
     expect(await storedUserId()).toBe(a.uid);
   });
 
-  it('keeps the typed password only when remembered, and never logs it or the auth key', async () => {
+  it('keeps the typed password with the user and the remembered account, and never logs it or the auth key', async () => {
     const provider = await env.start({ pushMask: 'KESTRAVO' });
     const a = await env.register('Secret-Pw-1');
     expect(await provider.signIn(a.name, a.password)).toBe(SignInState.success);
-    expect((await UserManager.getInstance().currentUser())?.userPassword).toBeUndefined();
-    expect((await provider.getSignHistory())[0]).toMatchObject({ account: a.name, password: '' });
+    expect((await UserManager.getInstance().currentUser())?.userPassword).toBe('Secret-Pw-1');
+    expect((await provider.getSignHistory())[0]).toMatchObject({
+      account: a.name,
+      password: 'Secret-Pw-1',
+      remember: false,
+    });
     expect(await provider.signIn(a.name, a.password, { remember: true })).toBe(SignInState.success);
     const user = await UserManager.getInstance().currentUser();
     expect(user?.userPassword).toBe('Secret-Pw-1');

@@ -188,7 +188,8 @@ export function startReadMarkCleaning(uid: number): void {
 export interface Completion {
   userId: number;
   authKey: string;
-  remembered: User;
+  /** The remembered account, or how to make it once the profile is known (the one-key road's phone). */
+  remembered: User | (() => User);
   /** The device language query, on the roads that run it. */
   languageQuery?: () => Promise<void>;
   /**
@@ -213,7 +214,8 @@ export async function completeSignIn(c: Completion): Promise<boolean> {
   await startConnections();
   startPushUpload();
   started(LogProvider.checkUploadLog(), 'log-upload check');
-  started(AccountsManager.saveUser(c.remembered), 'remembering the account');
+  const remembered = typeof c.remembered === 'function' ? c.remembered() : c.remembered;
+  started(AccountsManager.saveUser(remembered), 'remembering the account');
   startReadMarkCleaning(c.userId);
   if (c.languageQuery) await c.languageQuery();
   return true;

@@ -12,7 +12,6 @@ import { DeviceManager } from '@/app_provider/manager/device_manager/device_mana
 import { MessageManager } from '@/app_provider/manager/message_manager';
 import { MQTTManagerThree } from '@/app_provider/manager/mqtt_manager_three';
 import { MQTTManagerTwo } from '@/app_provider/manager/mqtt_manager_two';
-import { QuorinCloudStorageManager } from '@/app_provider/manager/quorin_cloud_storage_manager';
 import { QuorinDeviceManager } from '@/app_provider/manager/quorin_device_manager/quorin_device_manager';
 import { QuorinMessageManager } from '@/app_provider/manager/quorin_message_manager';
 import { clearSwitchCaches } from '@/app_provider/manager/switch_caches/clear_switch_caches';
@@ -27,8 +26,8 @@ import { API, pushMaskOf, started, viaProvider } from './user_sign_in';
 /** What the sign-outs answer when nobody is stored. */
 export const NO_USER = -1000;
 
-/** Statuses after which the sign-out clears: the server ended the session, or it was not reached. */
-const CLEARING = new Set([200, 401, 601, -1, 0]);
+/** Statuses after which the sign-out clears: the server ended the session. Unreached (-1, 0) keeps it. */
+const CLEARING = new Set([200, 401, 601]);
 
 /** Whether a sign-out that answered `status` cleared the phone's session. */
 export const signedOutAt = (status: number): boolean => CLEARING.has(status);
@@ -47,8 +46,6 @@ async function logout(
   const r = await AppWebApi.getInstance().requestUserLogout(user.id, user.authKey);
   const data = withData && typeof r.data !== 'undefined' ? ` data:${JSON.stringify(r.data)}` : '';
   TSLog.file(`logout userid:${user.id} status:${r.statusCode}${data}`, API);
-  if (r.statusCode === -1 || r.statusCode === 0)
-    TSLog.file('logout: the server was not reached; signing out on this phone all the same', API);
   return { status: r.statusCode, clear: CLEARING.has(r.statusCode) };
 }
 
@@ -146,7 +143,6 @@ export async function fullSignOut(forget: () => void): Promise<number> {
   forget();
   if ((await pushMaskOf()) === 'QUORIN') await devices.setUserSelectedCity();
   await clearSwitchCaches(uid);
-  QuorinCloudStorageManager.getInstance().clearAtSignOut();
   // the uploaded push set, the log-upload credentials, the record and its secrets, the language lists
   await UserManager.getInstance().clearAtSignOut(uid);
   startProviderCleanings();
@@ -165,13 +161,16 @@ export async function registerSignOut(forget: () => void): Promise<number> {
   const { status, clear } = await logout(user, true);
   if (!clear) return status;
 
+  const devices = DeviceManager.getInstance();
   const quorin = QuorinDeviceManager.getInstance();
   await ConfigManager.getInstance().deleteNewCloudSwitch(uid);
-  await quorin.deleteMqttInfo(uid);
+  // the data sets of every cache, the SIM/cloud variants and the advert marks, then the Quorin ones
+  await devices.deleteMqttInfo(uid);
   startDeviceListCleaning();
-  await DeviceManager.getInstance().deleteStartPageUrl();
+  await devices.deleteStartPageUrl();
   startQuorinDeviceListCleaning();
   await quorin.deleteStartPageUrl();
+  await quorin.deleteMqttInfo(uid);
   forget();
   await UserManager.getInstance().setAppAllPush(uid, undefined);
   await UserManager.getInstance().logout();

@@ -39,12 +39,15 @@ describe('ImageHelper', () => {
     ['Korean before the country group', { language: 'ko', country: '076', pixel: '400' }, '0'],
     ['English, country outside the group', { country: '840', pixel: '100' }, '0'],
     ['English, no country', { pixel: '100' }, '0'],
-    ['a pixel text that is not a whole number is absent', { language: 'zh', pixel: '1080p' }, '2960x1665'],
-    ['a fractional pixel text is absent', { language: 'ko', pixel: '4000.5' }, '2304x1296'],
-    ['an empty pixel text is absent', { language: 'zh', pixel: '' }, '2960x1665'],
+    ['a pixel text that is not a whole number fails', { language: 'zh', pixel: '1080p' }, 'fails'],
+    ['a fractional pixel text fails', { language: 'ko', pixel: '4000.5' }, 'fails'],
+    ['an empty pixel text fails', { language: 'zh', pixel: '' }, 'fails'],
+    ['no rule reads no pixel text', { pixel: 'junk' }, '0'],
   ])('snapshot size: %s', async (_, setup, size) => {
     const { ImageHelper } = await helper(setup);
-    expect(await ImageHelper.getScreenshotImageSize('A1')).toBe(size);
+    const answer = ImageHelper.getScreenshotImageSize('A1');
+    if (size === 'fails') await expect(answer).rejects.toThrow('not a whole number');
+    else expect(await answer).toBe(size);
   });
 
   it.each<[string | undefined, boolean]>([

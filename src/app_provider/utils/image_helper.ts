@@ -48,9 +48,11 @@ export class ImageHelper {
     const rule =
       language === 'zh' ? chineseRule : language === 'ko' ? koreanRule : inGroup ? chineseRule : undefined;
     if (!rule) return '0';
-    // A pixel text that is not a whole number tells nothing about the picture: taken as absent.
-    const pixel = wholeNumber(await deviceManager().getcacheDevicePixel(did));
-    return pixel !== null && pixel >= rule.threshold ? '0' : rule.size;
+    const text = await deviceManager().getcacheDevicePixel(did);
+    if (text == null) return rule.size;
+    const pixel = wholeNumber(text);
+    if (pixel === null) throw new Error(`the cached pixel value ${JSON.stringify(text)} is not a whole number`);
+    return pixel >= rule.threshold ? '0' : rule.size;
   }
 
   /** The resolution part of a recording's name; no build names one. */

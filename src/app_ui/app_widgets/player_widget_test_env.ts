@@ -88,12 +88,12 @@ export async function showPlayerWidgets(
   const files: QuorinRecordFileModel[] =
     (await new QuorinRecordFileProvider().getRecordFileQuoRin(did, timeLineSecondsNow(), 6)) ?? [];
   state.files = files.length;
-  state.list = files.map((f) => [f.timeLine!.startUtcTime, f.timeLine!.endUtcTime]);
+  state.list = files.map((f) => [f.timeLine!.startSeconds, f.timeLine!.endSeconds]);
   const swipe = new ValueNotifier(new Drag());
   swipe.addListener(() => state.swipes++);
   zoom.value = new ScaleOffset();
   const width = window.innerWidth;
-  const first = files[0]?.timeLine?.startUtcTime ?? timeLineSecondsNow();
+  const first = files[0]?.timeLine?.startSeconds ?? timeLineSecondsNow();
 
   const host = document.createElement('div');
   host.className = 'player-widget-test-host';

@@ -1,6 +1,5 @@
 // The cloud valid days of a camera-family device: the fallback by locale and build, the 90 days of
-// devices that are not low-power, the cloud's answer, the stored values, and a stored service that ran
-// out being asked about again.
+// devices that are not low-power, the cloud's answer, and the stored values, kept while present.
 import { describe, expect, it, vi } from 'vitest';
 import type { AppInfoMap } from '@/app_info/definitions';
 import { startWebApi, TEST_APP_INFO, recordingServer, type Reply } from '@/app_web_api/web_api_test_env';
@@ -135,7 +134,10 @@ describe('getUpdateValidDay', () => {
   it('stores the expiration it was given, and none when there is none', async () => {
     const withOne = await setUp({ lowpower: '1', answer: open({ expirationTime: dayText(3), cycle: 7 }) });
     await withOne.manager.getUpdateValidDay(DID);
-    await vi.waitFor(() => expect(withOne.store.getString(`${UID}_${DID}_expirationTime`)).toBe(dayText(3)));
+    // a first value: under the per-device key until the next access moves it
+    await vi.waitFor(() => expect(withOne.store.getString(`${DID}_expirationTime`)).toBe(dayText(3)));
+    expect(await withOne.manager.getExpirationTime(DID)).toBe(dayText(3));
+    expect(withOne.store.getString(`${UID}_${DID}_expirationTime`)).toBe(dayText(3));
     const without = await setUp({ lowpower: '1', answer: open({ cycle: 7 }) });
     await without.manager.getUpdateValidDay(DID);
     expect(await without.manager.getExpirationTime(DID)).toBeNull();
@@ -194,27 +196,22 @@ describe('getCloudValidDay', () => {
     expect(store.has(`${DID}_cloudValidDays`)).toBe(false);
   });
 
-  it('a stored service that ran out: asked again; still out, the fallback and the 7 stays', async () => {
-    const { manager, store, sent } = await setUp({ lowpower: '1', answer: closed });
-    await store.setInt(`${DID}_cloudValidDays`, 7);
-    await manager.setExpirationTime(DID, dayText(-3));
-    const before = sent().length;
-    expect(await manager.getCloudValidDay(DID)).toBe(2);
-    expect(sent().length - before).toBe(1);
-    expect(store.getInt(`${DID}_cloudValidDays`)).toBe(7);
-  });
-
-  it('a stored service that ran out and was renewed: the new cycle is answered and kept', async () => {
-    const { manager, store } = await setUp({
-      lowpower: '1',
-      answer: open({ expirationTime: dayText(30), cycle: 14 }),
-    });
-    await store.setInt(`${DID}_cloudValidDays`, 7);
-    await manager.setExpirationTime(DID, dayText(-3));
-    expect(await manager.getCloudValidDay(DID)).toBe(14);
-    expect(store.getInt(`${DID}_cloudValidDays`)).toBe(14);
-    expect(await manager.getExpirationTime(DID)).toBe(dayText(30));
-  });
+  it.each([
+    ['still closed', closed],
+    ['renewed meanwhile', open({ expirationTime: dayText(30), cycle: 14 })],
+  ])(
+    'a stored service that ran out (%s): the fallback without asking, and the 7 stays',
+    async (_, answer) => {
+      const { manager, store, sent } = await setUp({ lowpower: '1', answer });
+      await store.setInt(`${DID}_cloudValidDays`, 7);
+      await manager.setExpirationTime(DID, dayText(-3));
+      const before = sent().length;
+      expect(await manager.getCloudValidDay(DID)).toBe(2);
+      expect(sent().length).toBe(before);
+      expect(store.getInt(`${DID}_cloudValidDays`)).toBe(7);
+      expect(await manager.getExpirationTime(DID)).toBe(dayText(-3));
+    },
+  );
 });
 
 describe('the other cloud values', () => {
@@ -229,6 +226,7 @@ describe('the other cloud values', () => {
   it('the expiration is kept per user; it needs a signed-in user', async () => {
     const { manager, store } = await setUp();
     await manager.setExpirationTime(DID, '2024-05-31');
+    expect(await manager.getExpirationTime(DID)).toBe('2024-05-31');
     expect(store.getString(`${UID}_${DID}_expirationTime`)).toBe('2024-05-31');
     const { UserManager } = await import('../user_manager');
     await UserManager.getInstance().logout();

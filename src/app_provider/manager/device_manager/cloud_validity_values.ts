@@ -108,16 +108,13 @@ export class DeviceCloudValidityValues extends DeviceHomePictureValues {
   }
 
   /**
-   * The stored valid days, worked out on first use. A stored service that has expired is asked about
-   * again, so that a renewal is seen; until then the fallback is answered and the stored days are kept.
+   * The stored valid days, worked out on first use and then kept until the device clean-up removes them.
+   * While the stored service has expired the fallback is answered; the stored days stay.
    */
   async getCloudValidDay(did: string): Promise<number | null> {
     const fallback = await this.cloudFallbackDays();
     if ((await this.getValue(did, Suffix.cloudValidDays, INT)) === null) {
       await this.setCloudValidDay(did, await this.getUpdateValidDay(did));
-    } else if (await this.storedServiceExpired(did)) {
-      const days = await this.getUpdateValidDay(did);
-      if (!(await this.storedServiceExpired(did))) await this.setCloudValidDay(did, days);
     }
     if (await this.storedServiceExpired(did)) return fallback;
     return (await this.getValue(did, Suffix.cloudValidDays, INT)) ?? fallback;

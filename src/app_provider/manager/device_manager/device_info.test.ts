@@ -23,6 +23,7 @@ const record = (init: Partial<DeviceInfoInit> = {}) =>
   });
 
 /** The fields a reader may change. */
+type Snapshot = ReturnType<typeof snapshot>;
 const snapshot = (r: DeviceInfo) => ({
   autoWakeup: r.autoWakeup,
   cWakeup: r.cWakeup,
@@ -251,92 +252,143 @@ describe('setInfo and setKVQ4Info', () => {
     expect(snapshot(r)).toMatchObject(expected);
   });
 
-  const wrong: [string, Reader, Record<string, unknown>, string][] = [
-    ['"autoWakeup" a text', 'setInfo', { autoWakeup: 'true' }, '"autoWakeup" is not a boolean'],
-    ['"autoWakeup" a number (KVQ4)', 'setKVQ4Info', { autoWakeup: 1 }, '"autoWakeup" is not a boolean'],
-    ['"cWakeup" a text', 'setInfo', { cWakeup: 'on' }, '"cWakeup" is not a boolean'],
-    ['"topDevice" a number', 'setInfo', { topDevice: 1 }, '"topDevice" is not a text or a boolean'],
-    ['"topDeviceTime" a fraction', 'setInfo', { topDeviceTime: 1.5 }, '"topDeviceTime" is not an integer'],
-    ['"topDeviceTime" a text', 'setKVQ4Info', { topDeviceTime: '12' }, '"topDeviceTime" is not an integer'],
-    ['"iccId" a number', 'setInfo', { iccId: 8986 }, '"iccId" is not a text'],
-    ['"password" a map', 'setInfo', { password: { secret: 'S3cr3t!' } }, '"password" is not a text'],
-    ['"DT" a number', 'setKVQ4Info', { DT: 1 }, '"DT" is not a text'],
-    ['"PT" a boolean', 'setInfo', { PT: true }, '"PT" is not a text'],
+  // each row: the fields read before the wrong entry, which take the good map's values
+  const A = ['autoWakeup', 'topDevice'] as const;
+  const wrong: [string, Reader, Record<string, unknown>, string, readonly (keyof Snapshot)[]][] = [
+    ['"autoWakeup" a text', 'setInfo', { autoWakeup: 'true' }, '"autoWakeup" is not a boolean', []],
+    ['"autoWakeup" a number (KVQ4)', 'setKVQ4Info', { autoWakeup: 1 }, '"autoWakeup" is not a boolean', []],
+    ['"cWakeup" a text', 'setInfo', { cWakeup: 'on' }, '"cWakeup" is not a boolean', ['autoWakeup']],
+    [
+      '"topDevice" a number',
+      'setInfo',
+      { topDevice: 1 },
+      '"topDevice" is not a text or a boolean',
+      ['autoWakeup'],
+    ],
+    ['"topDeviceTime" a fraction', 'setInfo', { topDeviceTime: 1.5 }, '"topDeviceTime" is not an integer', A],
+    [
+      '"topDeviceTime" a text',
+      'setKVQ4Info',
+      { topDeviceTime: '12' },
+      '"topDeviceTime" is not an integer',
+      A,
+    ],
+    ['"iccId" a number', 'setInfo', { iccId: 8986 }, '"iccId" is not a text', A],
+    [
+      '"password" a map',
+      'setInfo',
+      { password: { secret: 'S3cr3t!' } },
+      '"password" is not a text',
+      [...A, 'iccId', 'push'],
+    ],
+    ['"DT" a number', 'setKVQ4Info', { DT: 1 }, '"DT" is not a text', [...A, 'iccId', 'push']],
+    [
+      '"PT" a boolean',
+      'setInfo',
+      { PT: true },
+      '"PT" is not a text',
+      [...A, 'iccId', 'push', 'infoPassword', 'offlinePush', 'dt'],
+    ],
     [
       '"push_config" a map',
       'setInfo',
       { push_config: { key: 'offline' } },
       '"push_config" is not a list of maps',
+      [...A, 'iccId', 'push', 'infoPassword'],
     ],
     [
       '"push_config" of texts',
       'setKVQ4Info',
       { push_config: ['offline'] },
       '"push_config" is not a list of maps',
+      [...A, 'iccId'],
     ],
     [
       'an item\'s "key" a number',
       'setInfo',
       { push_config: [{ key: 105, app: true }] },
       '"push_config[0].key" is not a text',
+      [...A, 'iccId', 'push', 'infoPassword', 'pushConfig'],
     ],
     [
-      'a later item\'s "key" a number (KVQ4)',
+      'an item\'s "key" a number before the "105" item (KVQ4)',
       'setKVQ4Info',
-      { push_config: [{ key: '105', app: true }, { key: 7 }] },
-      '"push_config[1].key" is not a text',
+      { push_config: [{ key: 7 }, { key: '105', app: true }] },
+      '"push_config[0].key" is not a text',
+      [...A, 'iccId', 'pushConfig'],
     ],
     [
       'the "offline" "app" a text',
       'setInfo',
       { push_config: [{ key: 'offline', app: 'yes' }] },
       '"push_config.offline.app" is not a boolean',
+      [...A, 'iccId', 'push', 'infoPassword', 'pushConfig'],
     ],
     [
       'the "105" "app" a number',
       'setKVQ4Info',
       { push_config: [{ key: '105', app: 1 }] },
       '"push_config.105.app" is not a boolean',
+      [...A, 'iccId', 'pushConfig'],
     ],
   ];
 
-  it.each(wrong)('refuses %s whole: nothing changes, the value is not named', (_, reader, info, message) => {
-    const r = record();
-    r.setInfo({
-      autoWakeup: false,
-      cWakeup: true,
-      topDevice: '1',
-      topDeviceTime: 5,
-      iccId: 'A',
-      push: '1',
-      password: 'old',
-      push_config: [],
-      DT: 'd',
-      PT: 'p',
-    });
-    const before = snapshot(r);
-    // every good entry is there as well, so a reader that assigns as it goes would change something
-    const full = {
-      isAutoWakeUp: 'true',
-      topDevice: '0',
-      iccId: 'B',
-      push: '0',
-      password: 'new',
-      DT: 'x',
-      PT: 'y',
-      ...info,
-    };
-    let error: unknown;
-    try {
-      r[reader](full);
-    } catch (e) {
-      error = e;
-    }
-    expect(error).toBeInstanceOf(InfoMapError);
-    expect(error).toBeInstanceOf(TypeError);
-    expect((error as Error).message).toContain(message);
-    expect((error as Error).message).not.toMatch(/S3cr3t|yes|8986|'12'/);
-    expect(snapshot(r)).toEqual(before);
+  it.each(wrong)(
+    '%s stops the reader: the fields read before it change, the rest stay; the value is not named',
+    (_, reader, info, message, readBefore) => {
+      const fill = (r: DeviceInfo) =>
+        r.setInfo({
+          autoWakeup: false,
+          cWakeup: true,
+          topDevice: '1',
+          topDeviceTime: 5,
+          iccId: 'A',
+          push: '1',
+          password: 'old',
+          push_config: [],
+          DT: 'd',
+          PT: 'p',
+        });
+      const r = record();
+      fill(r);
+      const before = snapshot(r);
+      // every good entry differs from the stored one, so each field read shows
+      const good = {
+        isAutoWakeUp: 'true',
+        topDevice: '0',
+        iccId: 'B',
+        push: '0',
+        password: 'new',
+        DT: 'x',
+        PT: 'y',
+      };
+      const reference = record();
+      fill(reference);
+      reference[reader](good);
+      const read: Snapshot = {
+        ...snapshot(reference),
+        pushConfig: info.push_config as Snapshot['pushConfig'],
+      };
+      let error: unknown;
+      try {
+        r[reader]({ ...good, ...info });
+      } catch (e) {
+        error = e;
+      }
+      expect(error).toBeInstanceOf(InfoMapError);
+      expect(error).toBeInstanceOf(TypeError);
+      expect((error as Error).message).toContain(message);
+      expect((error as Error).message).not.toMatch(/S3cr3t|yes|8986|'12'/);
+      const expected = { ...before };
+      for (const field of readBefore) Object.assign(expected, { [field]: read[field] });
+      expect(snapshot(r)).toEqual(expected);
+    },
+  );
+
+  it('KVQ4: the scan ends at the first "105" item; an item after it is not read', () => {
+    const r = record({ model: 'KVQ4' });
+    r.setKVQ4Info({ push_config: [{ key: '105', app: false }, { key: 7 }] });
+    expect([r.push, r.pushConfig.length]).toEqual([false, 2]);
   });
 
   it('the cWakeup setter takes only a boolean or null', () => {

@@ -6,7 +6,7 @@ import { CameraDevice, NVR_MODEL } from '@/app_devices/camera_device/camera_devi
 import { TSLog } from '@/ts_log/ts_log';
 import { addModeTypeOf, type SupportModeType } from '../quorin_device_manager/support_mode_type';
 import { checkedCWakeup, infoMapOf, recordHashKey, startRemovals } from './device_list_support';
-import { checkDeviceInfoMap, type DeviceInfoFields } from './device_info_map';
+import { readDeviceInfoMap, type DeviceInfoFields } from './device_info_map';
 import type { InfoMap } from './info_map_reading';
 import { cameraLocalDeviceValues, localValueRemovals } from './local_device_values';
 
@@ -162,18 +162,30 @@ export class DeviceInfo {
     return recordHashKey(this);
   }
 
-  /** Reads the server's information map; a map with an entry of the wrong kind is refused whole. */
+  /**
+   * Reads the server's information map. An entry of the wrong kind fails the call with an InfoMapError;
+   * the fields read before it keep their new values.
+   */
   setInfo(info: InfoMap): void {
-    this.apply(checkDeviceInfoMap(info, { kvq4: false, model: this.model }));
+    this.read(info, false);
   }
 
   /** The same by the rules of the "KVQ4" model. */
   setKVQ4Info(info: InfoMap): void {
-    this.apply(checkDeviceInfoMap(info, { kvq4: true, model: this.model }));
+    this.read(info, true);
   }
 
-  /** Assigns the fields of a map that was already checked. */
-  apply(fields: DeviceInfoFields): void {
+  private read(info: InfoMap, kvq4: boolean): void {
+    const fields: Partial<DeviceInfoFields> = {};
+    try {
+      readDeviceInfoMap(info, { kvq4, model: this.model }, fields);
+    } finally {
+      this.apply(fields);
+    }
+  }
+
+  /** Assigns the fields of a map that was read. */
+  apply(fields: Partial<DeviceInfoFields>): void {
     const { cWakeup, ...rest } = fields;
     if ('cWakeup' in fields) this._cWakeup = cWakeup ?? null;
     Object.assign(this, rest);

@@ -1,5 +1,5 @@
-// How a camera-family device record reads the server's information map ("info"): the whole map is checked
-// and the fields to assign are worked out first, so a map with one wrong entry changes nothing. Two rule
+// How a camera-family device record reads the server's information map ("info"): entry by entry, in a
+// fixed order; an entry of the wrong kind stops the reading, and the fields read before it stay. Two rule
 // sets: the common one and the one of the doorbell model "KVQ4" (push from the "105" entry, no password).
 import {
   appOf,
@@ -30,52 +30,66 @@ export interface DeviceInfoFields {
   pt: string | null;
 }
 
-/** Every item's "key" is a text where it is given (an item of another kind could never match). */
-function checkConfigKeys(config: Record<string, unknown>[]): void {
-  config.forEach((item, at) => {
+/**
+ * The "app" of the first item whose "key" is `key`, reading the items in order and stopping there: an
+ * item before it whose "key" is not a text stops the reading; items after it are not read. Undefined
+ * when no item has the key.
+ */
+function scanConfig(config: Record<string, unknown>[], key: string): boolean | null | undefined {
+  for (const [at, item] of config.entries()) {
     if (item.key !== undefined && item.key !== null && typeof item.key !== 'string') {
       throw new InfoMapError(`push_config[${at}].key`, 'a text');
     }
-  });
+    if (item.key === key) return appOf([item], key);
+  }
+  return undefined;
 }
 
 /**
- * The fields that `info` assigns, or an InfoMapError for its first entry of a wrong kind. Nothing is
- * assigned here: the record takes the result only when the whole map passed.
+ * Reads `info` into `out` step by step, in the readers' order (wake-up flags, pin, pin time, ICCID, push,
+ * password, push list, "DT" and "PT"). An entry of the wrong kind stops the reading with an InfoMapError;
+ * what `out` holds by then are the fields of the steps before it.
  */
-export function checkDeviceInfoMap(
+export function readDeviceInfoMap(
   info: InfoMap,
   { kvq4, model }: { kvq4: boolean; model: string },
-): DeviceInfoFields {
+  out: Partial<DeviceInfoFields>,
+): void {
   checkIsMap(info);
-  const out: DeviceInfoFields = {
-    autoWakeup: autoWakeupOf(info, model) ?? true,
-    topDevice: flag(info, 'topDevice'),
-    iccId: textOrNull(info, 'iccId'),
-    dt: textOrNull(info, 'DT'),
-    pt: textOrNull(info, 'PT'),
-  };
+  out.autoWakeup = autoWakeupOf(info, model) ?? true;
   if (hasKey(info, 'cWakeup')) out.cWakeup = boolOrNull(info, 'cWakeup');
+  out.topDevice = flag(info, 'topDevice');
   if (hasKey(info, 'topDeviceTime')) out.topDeviceTime = integerOrNull(info, 'topDeviceTime');
-  const config = pushConfigOf(info);
-  if (config !== null) {
-    checkConfigKeys(config);
-    out.pushConfig = config;
-  }
+  out.iccId = textOrNull(info, 'iccId');
   if (kvq4) {
+    const config = pushConfigOf(info);
     if (config === null) out.push = info.push === '1';
     else {
-      const app = appOf(config, '105');
+      out.pushConfig = config;
+      const app = scanConfig(config, '105');
       if (app !== undefined) out.push = app ?? false;
     }
   } else {
     out.push = info.push === '1';
     out.infoPassword = textOrNull(info, 'password') ?? '';
+    const config = pushConfigOf(info);
     if (config === null) out.offlinePush = false;
     else {
-      const app = appOf(config, 'offline');
+      out.pushConfig = config;
+      const app = scanConfig(config, 'offline');
       if (app !== undefined) out.offlinePush = app;
     }
   }
+  out.dt = textOrNull(info, 'DT');
+  out.pt = textOrNull(info, 'PT');
+}
+
+/** The fields that `info` assigns when the whole map reads, or the InfoMapError of its first wrong entry. */
+export function checkDeviceInfoMap(
+  info: InfoMap,
+  options: { kvq4: boolean; model: string },
+): Partial<DeviceInfoFields> {
+  const out: Partial<DeviceInfoFields> = {};
+  readDeviceInfoMap(info, options, out);
   return out;
 }

@@ -177,7 +177,7 @@ describe('clear', () => {
     expect([manager.deviceInfos, heard.mock.calls.length, keys()]).toEqual([[], 1, before]);
   });
 
-  it('cleans up every device though one destruction fails in the middle, then fails with it', async () => {
+  it('a destruction that fails in the middle ends the clear with its error; later devices are not cleaned', async () => {
     const { manager, heard, store, errors } = await start();
     await scripted();
     const records = IDS.map((id, i) =>
@@ -198,20 +198,27 @@ describe('clear', () => {
     expect((error as AggregateError).errors.map(String)).toEqual(['Error: native client stuck']);
     expect([manager.deviceInfos.length, heard.mock.calls.length, listSeen]).toEqual([0, 1, 0]);
     expect(cleaned.map((s) => s.mock.calls.length > 0)).toEqual([true, true, true]);
-    expect([devices[0].isDestroy, devices[2].isDestroy]).toEqual([true, true]);
-    await vi.waitFor(() => expect(IDS.some((id) => store.has(`server_firmware_${id}`))).toBe(false));
-    for (const id of IDS) {
-      expect([
+    expect([devices[0].isDestroy, devices[2].isDestroy]).toEqual([true, false]);
+    await vi.waitFor(() => expect(store.has(`server_firmware_${IDS[0]}`)).toBe(false));
+    // the first device fully, the second up to its destruction, the third not at all
+    expect(
+      IDS.map((id) => [
         store.has(`${id}_cloudValidDays`),
         store.has(`${id}_cloud_try`),
+        store.has(`server_firmware_${id}`),
         store.getString(`${id}-support_audio16k`),
-      ]).toEqual([false, false, '0']);
-    }
+      ]),
+    ).toEqual([
+      [false, false, false, '0'],
+      [false, true, true, '1'],
+      [true, true, true, '1'],
+    ]);
     expect([
       store.getInt(`${other.id}_cloudValidDays`),
       store.getString(`${other.id}-support_audio16k`),
     ]).toEqual([7, '1']);
     expect(errors.mock.calls.some(([l]) => String(l).includes(IDS[1]))).toBe(true);
+    await devices[2].deviceDestroy();
     vi.restoreAllMocks();
     await devices[1].deviceDestroy();
   });
@@ -296,7 +303,7 @@ describe('deleteMqttInfo', () => {
         vi.spyOn(m as { empty: () => Promise<boolean> }, 'empty').mockRejectedValue(new Error('disk full')),
     ],
   ])(
-    'runs every step though one cache %s, then fails; versions, user and device values stay',
+    'stops at a cache that %s and fails; later caches and marks stay, so do versions, user and device values',
     async (_, breakIt) => {
       const { manager, store } = await start();
       for (const p of prefixes) await store.setString(`${p}7`, '{}');
@@ -307,8 +314,9 @@ describe('deleteMqttInfo', () => {
       breakIt(PowerManager.getInstance());
       const { CleanUpError } = await import('./device_manager');
       await expect(manager.deleteMqttInfo('7')).rejects.toThrow(CleanUpError);
-      expect(prefixes.filter((p) => store.has(`${p}7`))).toEqual(['Power']);
-      expect(marks.map((m) => store.getInt(`7_${m}`))).toEqual([0, 0, 0]);
+      // the caches before it are gone; it and everything after it stay
+      expect(prefixes.filter((p) => store.has(`${p}7`))).toEqual(prefixes.slice(prefixes.indexOf('Power')));
+      expect(marks.map((m) => store.getInt(`7_${m}`))).toEqual([1_900_000_000, 1_900_000_000, 1_900_000_000]);
       expect([
         store.getInt('7_homepage_version'),
         store.has('user'),

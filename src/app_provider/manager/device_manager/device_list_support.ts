@@ -1,5 +1,5 @@
-// What the device lists of both families share: the change listeners, clean-ups that run every step and
-// then fail with all the failures, jobs started without waiting that still report their failure, and the
+// What the device lists of both families share: the change listeners, clean-ups of several steps (each
+// run, or stopping at the first failure), jobs started without waiting that still report their failure, and the
 // message state that goes with a removed device.
 import { IMessageProvider } from '@/app_interface/interface/i_message_provider';
 import { Inst } from '@/app_provider/registry/inst';
@@ -25,19 +25,27 @@ export function startRemovals(id: string, removals: [string, () => Promise<unkno
   for (const [what, remove] of removals) unawaited(remove(), `removing the ${what} of ${id}`);
 }
 
-/** The steps of one clean-up: each runs even when an earlier one failed; `finish` fails with all failures. */
+/**
+ * The steps of one clean-up. By default each runs even when an earlier one failed, and `finish` fails with
+ * all failures; with `stopAtFirst` the first failure ends the clean-up at once (the steps before it keep
+ * their effect).
+ */
 export class CleanUpSteps {
   readonly failures: unknown[] = [];
 
-  constructor(private readonly what: string) {}
+  constructor(
+    private readonly what: string,
+    private readonly options: { stopAtFirst?: boolean } = {},
+  ) {}
 
-  /** Runs one step; a failure, or a store answering false, is logged and kept. */
+  /** Runs one step; a failure, or a store answering false, is logged and kept (or ends the clean-up). */
   async run(step: string, job: () => Promise<unknown>): Promise<void> {
     try {
       if ((await job()) === false) throw new Error(`${step}: the store did not take it`);
     } catch (e) {
       TSLog.error(`${step} failed: ${String(e)}`);
       this.failures.push(e);
+      if (this.options.stopAtFirst) throw new CleanUpError(this.failures, this.what);
     }
   }
 

@@ -134,14 +134,14 @@ export class DeviceManager extends DeviceCloudValidityValues {
 
   /**
    * Empties the list, then cleans up every former record's device one after the other: its cloud days,
-   * the device object, its try-out flag, its server firmware record and its 16 kHz value. A failing step
-   * does not stop the others: each is logged, and the result fails with all of them at the end.
+   * the device object, its try-out flag, its server firmware record and its 16 kHz value. The first step
+   * that fails ends the clear with its error; the list stays empty.
    */
   async clear(): Promise<void> {
     const records = this.deviceInfos.splice(0);
     for (const record of records) record.device?.cleanListener();
     this.notifyListeners();
-    const steps = new CleanUpSteps('clearing the device list');
+    const steps = new CleanUpSteps('clearing the device list', { stopAtFirst: true });
     for (const record of records) {
       const device = record.device;
       if (!device) continue;
@@ -168,11 +168,11 @@ export class DeviceManager extends DeviceCloudValidityValues {
   }
 
   /**
-   * Sign-out: drops the account's cached server data and resets its advert marks. Every step runs even
-   * when one fails; the result then fails with all the failures.
+   * Sign-out: drops the account's cached server data and resets its advert marks, one after the other.
+   * The first step that fails ends it with its error; the steps before it keep their effect.
    */
   async deleteMqttInfo(uid: string): Promise<boolean> {
-    const steps = new CleanUpSteps('dropping the cached server data');
+    const steps = new CleanUpSteps('dropping the cached server data', { stopAtFirst: true });
     for (const cache of signOutDataCaches()) {
       await steps.run(`removing ${cache.keyFor(uid)}`, () => cache.empty(uid));
     }

@@ -34,10 +34,10 @@ export class DeviceValueStore {
     if (store.has(key)) {
       if (!(await copyValue(store, key, own))) return key;
       await store.remove(key);
+      return own;
     }
-    // A value written while a user is signed in goes straight to that user's key, so it never waits
-    // under the per-device key for whichever account touches it next.
-    return own;
+    // the first value of a kind lands under the per-device key; the next access moves it
+    return key;
   }
 
   /** Runs `op` on the key that the value of `did` and `suffix` lives under. */
@@ -55,7 +55,7 @@ export class DeviceValueStore {
   protected getValue<T>(did: string, suffix: string, kind: ValueKind<T>): Promise<T | null>;
   protected getValue<T>(did: string, suffix: string, kind: ValueKind<T>, absent: T): Promise<T>;
   protected getValue<T>(did: string, suffix: string, kind: ValueKind<T>, absent: T | null = null) {
-    return this.access(did, suffix, async (store, key) => readKind(store, key, kind) ?? absent);
+    return this.access(did, suffix, async (store, key) => readKindStrict(store, key, kind) ?? absent);
   }
 
   /** A value of a device's SIM card, under "<did>_<iccid><tail>"; its log lines leave the ICCID out. */
@@ -83,7 +83,7 @@ export class DeviceValueStore {
     return this.access(
       did,
       `_${iccid}${tail}`,
-      async (store, key) => readKind(store, key, kind, shown) ?? absent,
+      async (store, key) => readKindStrict(store, key, kind, shown) ?? absent,
     );
   }
 
@@ -110,7 +110,7 @@ export class DeviceValueStore {
 
   /** A value under a key of its own making (not a per-user kind). */
   protected async getKey<T>(key: string, kind: ValueKind<T>, absent: T): Promise<T> {
-    return readKind(prefs(), key, kind) ?? absent;
+    return readKindStrict(prefs(), key, kind) ?? absent;
   }
 
   protected async setKey<T>(key: string, kind: ValueKind<T>, value: T | null | undefined): Promise<boolean> {
@@ -177,6 +177,18 @@ export function readKind<T>(
 ): T | undefined {
   const value = kind.read(store, key);
   if (value === undefined && store.has(key)) TSLog.error(`${shown} holds no ${kind.name}; read as absent`);
+  return value;
+}
+
+/** A getter's read: a value of another kind under the key is a type error (naming the key, never the value). */
+export function readKindStrict<T>(
+  store: PreferencesStore,
+  key: string,
+  kind: ValueKind<T>,
+  shown = key,
+): T | undefined {
+  const value = kind.read(store, key);
+  if (value === undefined && store.has(key)) throw new TypeError(`${shown} holds no ${kind.name}`);
   return value;
 }
 

@@ -77,8 +77,10 @@ describe('DeviceManager value table', () => {
     const { call, keys, store } = await startDeviceManager(root, { uid: 77 });
     expect(await call(get, 'A1')).toBe(absent);
     expect(await call(set, 'A1', value)).toBe(true);
-    expect(keys()).toEqual([key]);
+    // a per-user kind's first value lands under the per-device key; the next access moves it
+    expect(keys()).toEqual([key.replace(/^77_/, '')]);
     expect(await call(get, 'A1')).toBe(value);
+    expect(keys()).toEqual([key]);
     expect(await call(get, 'A2')).toBe(absent);
 
     if (nulls === 'required') {
@@ -119,7 +121,8 @@ describe('DeviceManager value table', () => {
 
   // setter that takes no value, the key, what it stores
   it.each<[string, string, unknown]>([
-    ['setSupportAi', '77_A1_support_ai', '1'],
+    // a first value of a per-user kind, so under the per-device key
+    ['setSupportAi', 'A1_support_ai', '1'],
     ['setCWakeUpFlag', 'A1_c_wake_up', true],
     ['cleanSuconnectpportAudio16k', 'A1-support_audio16k', '0'],
   ])('%s stores a fixed value under "%s"', async (set, key, stored) => {
@@ -135,7 +138,7 @@ describe('DeviceManager value table', () => {
     expect(await manager.setDeviceRole('A1', 'owner')).toBe(true);
     expect(await manager.setDeviceDoubleCheck('A1', '1')).toBe(true);
     expect(await manager.setDeviceScanString('A1')).toBe(true);
-    expect(keys()).toEqual(['77_A1_role', 'A1_device_double_check']);
+    expect(keys()).toEqual(['A1_device_double_check', 'A1_role']);
     await manager.setDeviceRole('A1', null);
     await manager.setDeviceDoubleCheck('A1', null);
     expect(keys()).toEqual([]);
@@ -173,12 +176,13 @@ describe('DeviceManager value table', () => {
     expect(store.getString('A1-support_audio16k')).toBe('0');
   });
 
-  it('reads a value of another type under a key as absent', async () => {
+  it('a value of another type under a key is a type error of the getter, naming the key only', async () => {
     const { manager, store } = await startDeviceManager(root, { uid: 77 });
-    await store.setString('A1_nvr_chanels', '4');
+    await store.setString('A1_nvr_chanels', '4x');
     await store.setInt('77_A1_supportMotor', 1);
-    expect(await manager.getNvrChns('A1')).toBe(10);
-    expect(await manager.getSupportMotor('A1')).toBeNull();
+    await expect(manager.getNvrChns('A1')).rejects.toThrow(TypeError);
+    await expect(manager.getNvrChns('A1')).rejects.not.toThrow(/4x/);
+    await expect(manager.getSupportMotor('A1')).rejects.toThrow(/77_A1_supportMotor/);
   });
 });
 

@@ -215,14 +215,18 @@ describe('pushed pictures', () => {
     expect([store.getString('HomeDisplay'), store.getString('HomeDisplayPeriod')]).toEqual(['0', '7']);
   });
 
-  it('a pushed address that is not HTTPS is not fetched; the display values are still stored', async () => {
-    const { manager, store } = await start();
+  it('a pushed address over plain HTTP is fetched too; one of another scheme is not', async () => {
+    const { manager, store, file } = await start();
     expect(await manager.saveUrl(`${http.base}/pic.jpg`, '1', '3')).toBe(true);
     expect(
       await manager.saveHomeUrl(`${http.base}/pic1.jpg`, 'file:///etc/passwd', null, null, null, '1', '2'),
     ).toBe(true);
-    await new Promise((r) => setTimeout(r, 50));
-    expect(http.paths).toEqual([]);
+    await vi.waitFor(() => {
+      expect(existsSync(file('startPage', 'temp.jpg'))).toBe(true);
+      expect(existsSync(file('HomePage', 'temp1.jpg'))).toBe(true);
+    });
+    expect(http.paths.sort()).toEqual(['/pic.jpg', '/pic1.jpg']);
+    expect(existsSync(file('HomePage', 'temp2.jpg'))).toBe(false);
     await store.flush();
     expect(store.getString('spDisplay')).toBe('1');
     expect(store.getString('HomeDisplay')).toBe('1');
@@ -268,17 +272,14 @@ describe('sign-out', () => {
     expect(store.getString('spDisplay')).toBe('1');
   });
 
-  it('a start-page download still running puts no file back after sign-out', async () => {
+  it('a start-page download still running is not stopped: it writes its file after the folder went', async () => {
     const { manager, file } = await start(42);
     const saving = manager.SaveHomeTop(`${https.base}/slow.jpg`, 1);
     await vi.waitFor(() => expect(https.held).toHaveLength(1));
     await manager.deleteStartPageUrl();
+    await vi.waitFor(() => expect(existsSync(file('startPage'))).toBe(false));
     https.held.shift()!();
-    expect(await saving).toBe(false);
-    await new Promise((r) => setTimeout(r, 50));
-    expect(existsSync(file('startPage', '42temps1.jpg'))).toBe(false);
-    expect(existsSync(file('startPage'))).toBe(false);
-    // the next user's downloads are not cancelled
-    expect(await manager.SaveHomeTop(`${https.base}/pic.jpg`, 1)).toBe(true);
+    expect(await saving).toBe(true);
+    expect(existsSync(file('startPage', '42temps1.jpg'))).toBe(true);
   });
 });

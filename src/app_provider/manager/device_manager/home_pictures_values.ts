@@ -44,10 +44,23 @@ const SAVED = '保存成功';
 
 /** Pushed messages come from outside the maker's API: their pictures are fetched over HTTPS only. */
 export function isHttpsAddress(url: Text): boolean {
+  return protocolOf(url) === 'https:';
+}
+
+/**
+ * A pushed picture address is fetched only over the web (HTTP or HTTPS): another scheme, such as file:,
+ * would copy something of the phone's own into the app's folder.
+ */
+export function isWebAddress(url: Text): boolean {
+  const protocol = protocolOf(url);
+  return protocol === 'https:' || protocol === 'http:';
+}
+
+function protocolOf(url: Text): string | undefined {
   try {
-    return new URL((url ?? '').trim()).protocol === 'https:';
+    return new URL((url ?? '').trim()).protocol;
   } catch {
-    return false;
+    return undefined;
   }
 }
 
@@ -58,9 +71,6 @@ const unawaited = (p: Promise<unknown>, what: string): void => {
 
 export class DeviceHomePictureValues extends DeviceRegionValues {
   private userProvider: IUserProvider | undefined;
-  // Aborted at sign-out, so that a start-page download still running cannot put its file back.
-  private startPageAbort = new AbortController();
-  private readonly startPageDownloads = new Set<Promise<unknown>>();
 
   /** The user provider the carousel's file names ask for the signed-in user (start-up registers it). */
   useUserProvider(provider: IUserProvider): void {
@@ -72,15 +82,8 @@ export class DeviceHomePictureValues extends DeviceRegionValues {
     return appFolders().path('documents');
   }
 
-  private download(url: string, path: string, signOutCancels: boolean): Promise<WebResponse> {
-    const signal = signOutCancels ? this.startPageAbort.signal : undefined;
-    const running = AppWebApi.getInstance().localDownload(url.trim(), path, { signal });
-    if (signOutCancels) {
-      this.startPageDownloads.add(running);
-      const done = () => void this.startPageDownloads.delete(running);
-      running.then(done, done);
-    }
-    return running;
+  private download(url: string, path: string): Promise<WebResponse> {
+    return AppWebApi.getInstance().localDownload(url.trim(), path);
   }
 
   /** The carousel picture at position i, as "<uid>temps<i>.jpg"; true when it was written. */
@@ -91,19 +94,19 @@ export class DeviceHomePictureValues extends DeviceRegionValues {
       ? (await this.userProvider.getSignUser())?.userId
       : (await UserManager.getInstance().currentUser())?.id;
     const path = `${folder}/startPage/${id ?? 'null'}temps${position}.jpg`;
-    const res = await this.download(url, path, true);
+    const res = await this.download(url, path);
     return res.statusCode === 200;
   }
 
   /** A start-page picture; always the empty text, once the download has ended. */
   async savePath(url: string, path: string): Promise<string> {
-    await this.download(url, path, true);
+    await this.download(url, path);
     return '';
   }
 
   /** A home-page picture; "保存成功" when it was written. */
   async saveHomePath(url: string, path: string): Promise<string> {
-    const res = await this.download(url, path, false);
+    const res = await this.download(url, path);
     return res.statusCode === 200 ? SAVED : '';
   }
 
@@ -141,17 +144,17 @@ export class DeviceHomePictureValues extends DeviceRegionValues {
     await prefs().setStringList(Keys.homeImageList, list);
   }
 
-  /** A pushed start page: its picture as "temp.jpg" (HTTPS only) and its display values. */
+  /** A pushed start page: its picture as "temp.jpg" (a web address only) and its display values. */
   async saveUrl(url: Text, display: string, period: string): Promise<boolean> {
     const folder = await this.getDirectory();
-    if (isHttpsAddress(url)) void this.savePath(url as string, `${folder}/startPage/temp.jpg`);
-    else TSLog.error('a pushed start-page picture that is not on HTTPS was not fetched');
+    if (isWebAddress(url)) void this.savePath(url as string, `${folder}/startPage/temp.jpg`);
+    else TSLog.error('a pushed start-page picture that is not a web address was not fetched');
     unawaited(prefs().setString(Keys.spDisplay, display), Keys.spDisplay);
     unawaited(prefs().setString(Keys.spDisplayPeriod, period), Keys.spDisplayPeriod);
     return true;
   }
 
-  /** A pushed home page: up to five pictures as "temp1.jpg" to "temp5.jpg" (HTTPS only). */
+  /** A pushed home page: up to five pictures as "temp1.jpg" to "temp5.jpg" (web addresses only). */
   async saveHomeUrl(
     a1: Text,
     a2: Text,
@@ -164,8 +167,8 @@ export class DeviceHomePictureValues extends DeviceRegionValues {
     const folder = await this.getDirectory();
     [a1, a2, a3, a4, a5].forEach((url, i) => {
       if (url == null) return;
-      if (isHttpsAddress(url)) void this.saveHomePath(url, `${folder}/HomePage/temp${i + 1}.jpg`);
-      else TSLog.error(`pushed home picture ${i + 1} is not on HTTPS and was not fetched`);
+      if (isWebAddress(url)) void this.saveHomePath(url, `${folder}/HomePage/temp${i + 1}.jpg`);
+      else TSLog.error(`pushed home picture ${i + 1} is not a web address and was not fetched`);
     });
     unawaited(prefs().setString(Keys.homeDisplay, display), Keys.homeDisplay);
     unawaited(prefs().setString(Keys.homeDisplayPeriod, period), Keys.homeDisplayPeriod);
@@ -189,14 +192,14 @@ export class DeviceHomePictureValues extends DeviceRegionValues {
     }
   }
 
-  /** Sign-out: the start-page folder (once its running downloads have stopped) and the stored lists. */
+  /**
+   * Sign-out: the start-page folder and the stored lists. A download still running is not stopped; it may
+   * write its file after the folder went.
+   */
   async deleteStartPageUrl(): Promise<boolean> {
     const store = prefs();
     const folder = await this.getDirectory();
-    this.startPageAbort.abort();
-    this.startPageAbort = new AbortController();
-    const stopping = [...this.startPageDownloads];
-    void Promise.allSettled(stopping).then(() => this.deleteFolder(`${folder}/startPage`));
+    void this.deleteFolder(`${folder}/startPage`);
     for (const key of START_PAGE_KEYS) unawaited(store.remove(key), key);
     return true;
   }

@@ -41,20 +41,20 @@ describe('DeviceManager per-user keys', () => {
     expect(keys()).toEqual(after);
   });
 
-  it("writes straight to the signed-in user's key, so another account never takes the value over", async () => {
+  it('a first value lands under the per-device key, and moves to the account that touches it next', async () => {
     const dir = appDataDir(root);
     const first = await startDeviceManager(root, { uid: 77, dir });
     await first.manager.setSupportMotor('A1', '1');
     await first.manager.setDeviceCurrentSystemVersion('A1', '3.2.1');
-    expect(first.keys()).toEqual(['77_A1_device_current_system_version', '77_A1_supportMotor']);
+    expect(first.keys()).toEqual(['A1_device_current_system_version', 'A1_supportMotor']);
+    expect(await first.manager.getSupportMotor('A1')).toBe('1');
+    expect(first.keys()).toEqual(['77_A1_supportMotor', 'A1_device_current_system_version']);
     await first.users.logout();
 
     const second = await startDeviceManager(root, { uid: 88, dir });
     expect(await second.manager.getSupportMotor('A1')).toBeNull();
-    await second.manager.setSupportMotor('A1', '2');
-    expect(second.store.getString('77_A1_supportMotor')).toBe('1');
-    expect(second.store.getString('88_A1_supportMotor')).toBe('2');
-    expect(second.store.has('A1_supportMotor')).toBe(false);
+    expect(await second.manager.getDeviceCurrentSystemVersion('A1')).toBe('3.2.1');
+    expect(second.keys()).toEqual(['77_A1_supportMotor', '88_A1_device_current_system_version']);
   });
 
   it('lets a value survive a restart under the per-user key', async () => {

@@ -155,12 +155,15 @@ describe('getUpdateValidDay', () => {
     const { result, sent } = await statusRequests(() => manager.getUpdateValidDay(did));
     await settle();
     expect([result, sent]).toEqual([want.days, want.sent]);
+    // a first expiration lands under the per-device key; the next access moves it to the user
+    expect(store.getString(`${did}_expirationTime`) ?? null).toBe(want.expiry);
+    expect((await manager.getExpirationTime(did)) ?? null).toBe(want.expiry);
     expect(store.getString(perUser(did, '_expirationTime')) ?? null).toBe(want.expiry);
     expect(store.getString(`${did}_updateTime`) ?? null).toBe(want.update);
     if (want.update) expect(updateTimeText((await manager.getCloudUpdateTime(did))!)).toBe(want.update);
   });
 
-  it('keeps an answered subscription for the run and asks again after a failed one and after sign-out', async () => {
+  it('keeps the first answer of the expiration query for the run, a failed one and across sign-out too', async () => {
     const pack = { startTime: new Date('2026-06-01T00:00:00Z'), cycle: 7 };
     const base = { tz: 'Asia/Shanghai', now: '2026-06-10T04:00:00Z', lowpower: '1', pack };
     const refused = await start({ ...base, authkey: 'stale-key' });
@@ -168,13 +171,17 @@ describe('getUpdateValidDay', () => {
     expect([failed.result, failed.sent]).toEqual([2, 1]);
     const { UserManager } = await import('../user_manager');
     await UserManager.getInstance().login(account.uid, account.name, account.authkey);
-    const answered = await refused.statusRequests(() => refused.manager.getUpdateValidDay(FRONT));
-    expect([answered.result, answered.sent]).toEqual([7, 1]);
     const again = await refused.statusRequests(() => refused.manager.getUpdateValidDay(FRONT));
-    expect([again.result, again.sent]).toEqual([7, 0]);
+    expect([again.result, again.sent]).toEqual([2, 0]);
     await refused.manager.deleteMqttInfo(String(account.uid));
     const afterSignOut = await refused.statusRequests(() => refused.manager.getUpdateValidDay(FRONT));
-    expect([afterSignOut.result, afterSignOut.sent]).toEqual([7, 1]);
+    expect([afterSignOut.result, afterSignOut.sent]).toEqual([2, 0]);
+    const { QuorinCloudStorageManager } = await import('../quorin_cloud_storage_manager');
+    QuorinCloudStorageManager.getInstance().clearForTests();
+    const answered = await refused.statusRequests(() => refused.manager.getUpdateValidDay(FRONT));
+    expect([answered.result, answered.sent]).toEqual([7, 1]);
+    const kept = await refused.statusRequests(() => refused.manager.getUpdateValidDay(FRONT));
+    expect([kept.result, kept.sent]).toEqual([7, 0]);
   });
 
   it('fails without a signed-in user', async () => {

@@ -138,10 +138,12 @@ describe('the per-user key scheme', () => {
     expect(file[`7_${DID}_role`]).toBeUndefined();
   });
 
-  it("a value written while signed in goes straight to that user's key; the next user reads nothing", async () => {
+  it('a first value lands under the per-device key; the next read moves it to that user, the next user reads nothing', async () => {
     const dir = appDataDir(root);
     const first = await start({ dir });
     expect(await first.manager.setDeviceRole(DID, 'r7')).toBe(true);
+    expect(first.keys()).toEqual([`${DID}_role`]);
+    expect(await first.manager.getDeviceRole(DID)).toBe('r7');
     expect(first.keys()).toEqual([`7_${DID}_role`]);
     await first.users.logout();
     const second = await start({ dir, uid: 8 });
@@ -203,7 +205,7 @@ const sample: Record<string, [unknown, unknown]> = {
 describe('each value of the table', () => {
   const rows = Object.entries(QuorinValueRows) as [string, ValueRow][];
   it.each(rows)('%s', async (_, row) => {
-    const { call, store, keys, errors } = await start();
+    const { call, store, keys, manager } = await start();
     const perUser = perUserSuffixes.has(row.suffix);
     const key = perUser ? `${UID}_${DID}${row.suffix}` : `${DID}${row.suffix}`;
     const [value, wrong] = sample[row.kind.name];
@@ -211,9 +213,12 @@ describe('each value of the table', () => {
     if (row.get) expect(await call(row.get, DID)).toEqual(absent);
     if (row.set) {
       expect(await call(row.set, DID, value)).toBe(true);
-      expect(keys()).toEqual([key]);
-      expect(row.kind.read(store, key)).toEqual(value);
+      // a per-user kind's first value lands under the per-device key; the next access moves it
+      const firstKey = `${DID}${row.suffix}`;
+      expect(keys()).toEqual([firstKey]);
+      expect(row.kind.read(store, firstKey)).toEqual(value);
       if (row.get) expect(await call(row.get, DID)).toEqual(value);
+      else if (perUser) await manager.updateDeviceData(firstKey, store);
       if (row.nulls === 'required') {
         await expect(call(row.set, DID, null)).rejects.toThrow(/a value is required/);
         expect(row.kind.read(store, key)).toEqual(value);
@@ -224,20 +229,22 @@ describe('each value of the table', () => {
       }
     }
     if (row.get) {
-      // a value of another kind reads as absent, logged without the value
+      // a value of another kind is a type error of the getter, naming the key and not the value
       await (typeof wrong === 'string' ? store.setString(key, wrong) : store.setInt(key, wrong as number));
-      errors.mockClear();
-      expect(await call(row.get, DID)).toEqual(absent);
-      expect(errors.mock.calls.map((c) => String(c[0]))).toEqual([
-        `${key} holds no ${row.kind.name}; read as absent`,
-      ]);
+      const failed = await call(row.get, DID).then(
+        () => undefined,
+        (e: unknown) => e,
+      );
+      expect(failed).toBeInstanceOf(TypeError);
+      expect(String(failed)).toBe(`TypeError: ${key} holds no ${row.kind.name}`);
     }
   });
 
   it('setSupportAi always stores "1"; getOpticalZoom reads what an earlier version left', async () => {
     const { manager, store } = await start();
     expect(await manager.setSupportAi(DID)).toBe(true);
-    expect(store.getString(`${UID}_${DID}_support_ai`)).toBe('1');
+    // a first value: under the per-device key until the next access moves it
+    expect(store.getString(`${DID}_support_ai`)).toBe('1');
     await store.setInt(`${DID}_optical_zoom`, 4);
     expect(await manager.getOpticalZoom(DID)).toBe(4);
     expect(store.has(`${DID}_optical_zoom`)).toBe(false);
@@ -314,13 +321,11 @@ describe('the irregular values', () => {
     expect(store.has(`${DID}_89860012345678901234`)).toBe(!used);
     expect(errors.mock.calls.length > 0 ? ['logged'] : []).toEqual(logged);
     for (const [line] of errors.mock.calls) expect(String(line)).not.toContain(iccid || '#');
-    // a flag of the wrong kind is logged without the ICCID
+    // a flag of the wrong kind is a type error that leaves the ICCID out
     await store.setString(`${DID}_89860012345678901234_General`, 'yes');
-    errors.mockClear();
-    expect(await manager.getCacheSimCardUnknowGeneral(DID, '89860012345678901234')).toBe(false);
-    expect(errors.mock.calls.map(([l]) => String(l))).toEqual([
-      `${DID}_<iccid>_General holds no boolean; read as absent`,
-    ]);
+    await expect(manager.getCacheSimCardUnknowGeneral(DID, '89860012345678901234')).rejects.toThrow(
+      new TypeError(`${DID}_<iccid>_General holds no boolean`),
+    );
   });
 
   it('getCWakeUpFlag reads "<uid>_c_wake_up"; setMutilpStreamModeType only removes', async () => {
@@ -401,7 +406,8 @@ describe('clean-ups', () => {
     vi.spyOn(PowerManager.getInstance(), 'empty').mockResolvedValue(false);
     await expect(manager.deleteMqttInfo('7')).rejects.toThrow(AggregateError);
     expect(prefixes.filter((p) => store.has(`${p}7`))).toEqual(['Power']);
-    expect(cloud.expirationTimeResponses.get(DID)).toBeUndefined();
+    // the cloud-storage answers are not the account's cached server data: they stay
+    expect(cloud.expirationTimeResponses.get(DID)).toEqual({ statusCode: 200, data: { isOpen: true } });
     vi.restoreAllMocks();
     expect(await manager.deleteMqttInfo('7')).toBe(true);
   });

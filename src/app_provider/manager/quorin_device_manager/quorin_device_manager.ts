@@ -16,7 +16,6 @@ import {
   unawaited,
 } from '../device_manager/device_list_support';
 import { BOOL, TEXT } from '../device_manager/value_kinds';
-import { QuorinCloudStorageManager } from '../quorin_cloud_storage_manager';
 import { serverDataCaches } from '../switch_caches/clear_switch_caches';
 import { QuorinCloudValidity } from './quorin_cloud_validity';
 import { QuorinDeviceInfo, useLocalDeviceValues } from './quorin_device_info';
@@ -161,14 +160,13 @@ export class QuorinDeviceManager extends QuorinCloudValidity {
 
   /**
    * Sign-out: drops the account's cached server data. Every cache is emptied even when one fails; the
-   * result then fails with all the failures. The cloud-storage answers of the account go as well.
+   * result then fails with all the failures.
    */
   async deleteMqttInfo(uid: Nullable<string>): Promise<boolean> {
     const steps = new CleanUpSteps('dropping the cached server data');
     for (const cache of serverDataCaches()) {
       await steps.run(`removing ${cache.keyFor(uid)}`, () => cache.empty(uid));
     }
-    QuorinCloudStorageManager.getInstance().clearAtSignOut();
     steps.finish();
     return true;
   }

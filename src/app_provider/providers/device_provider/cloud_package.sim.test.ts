@@ -115,14 +115,15 @@ describe('the firmware check', () => {
   });
   const kept = () => FirmwareManager.getInstance().getFirmwareInfo('D1');
 
-  it('a newer version by its third number is stored with its server, path, level and md5', async () => {
+  // only the last numbers count, and the file name is the piece after the server
+  it('a greater last number is stored with its server, file piece, level and md5', async () => {
     offer(reply());
-    expect(await checkFirmwareFromServer('D1', '1.2.3.9')).toBe(true);
+    expect(await checkFirmwareFromServer('D1', '1.2.3.7')).toBe(true);
     expect((await kept())?.toJson()).toMatchObject({
-      original: '1.2.3.9',
+      original: '1.2.3.7',
       new: '1.2.4.8',
       url: 'fw.example.com',
-      fileName: 'files/cam/1.2.4.8.bin',
+      fileName: 'files',
       level: '3',
       remarks: 'fixes',
       md5: 'abc123',
@@ -131,11 +132,12 @@ describe('the firmware check', () => {
 
   it.each<[string, Record<string, unknown>, number, string, boolean, boolean]>([
     ['an older version is not stored', reply({ version: '1.2.3.8' }), 200, '1.2.3.9', true, false],
+    ['a newer version with a smaller last number is not stored', reply(), 200, '1.2.3.9', true, false],
     [
       'a level word outside the table is stored unchanged',
       reply({ level: 'soon' }),
       200,
-      '1.2.3.9',
+      '1.2.3.7',
       true,
       true,
     ],
@@ -156,7 +158,7 @@ describe('the firmware check', () => {
       false,
     ],
     ['no address', reply({ url: undefined }), 200, '1.2.3.9', true, false],
-    ['a 500 is not counted as checked', {}, 500, '1.2.3.9', false, false],
+    ['a 500 counts as checked, nothing stored', {}, 500, '1.2.3.9', true, false],
     ['an answer without a version', reply({ version: 5 }), 200, '1.2.3.9', false, false],
   ])('%s', async (_, data, status, version, answered, stores) => {
     offer(data, status);
@@ -172,19 +174,21 @@ describe('the firmware check', () => {
   });
 
   it.each([
-    ['https://h.example.com:8443/a/b.bin?x=1', { server: 'h.example.com:8443', file: 'a/b.bin?x=1' }],
-    ['https://h.example.com/https://x/y', { server: 'h.example.com', file: 'https://x/y' }],
+    ['https://h.example.com/b.bin', { server: 'h.example.com', file: 'b.bin' }],
+    ['https://h.example.com:8443/a/b.bin?x=1', { server: 'h.example.com:8443', file: 'a' }],
+    ['https://h.example.com/https://x/y', { server: 'h.example.com', file: 'https:' }],
     ['ftp://h.example.com/a', undefined],
     ['not a url', undefined],
   ])('reads the address %s', (url, want) => {
     expect(httpsAddress(url)).toEqual(want);
   });
 
-  it('against the stand-in cloud: the offer above a known version is stored; an unknown one is asked again', async () => {
+  it('against the stand-in cloud: the offer above a known version is stored; an unknown one (500) is done', async () => {
     testSettings.firmwareBase = sim.base;
     const version = simDevices[0].sysVer;
     expect(await checkFirmwareFromServer('D1', version, 'en')).toBe(true);
     expect((await kept())?.level).toBe('2');
-    expect(await checkFirmwareFromServer('D2', '0.0.0.1')).toBe(false);
+    expect(await checkFirmwareFromServer('D2', '0.0.0.1')).toBe(true);
+    expect(await FirmwareManager.getInstance().getFirmwareInfo('D2')).toBeUndefined();
   });
 });

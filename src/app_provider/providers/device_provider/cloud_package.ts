@@ -3,7 +3,7 @@
 // exists for its version (stored as a firmware record when it does).
 import { AppInfo } from '@/app_info/app_info';
 import { FirmwareManager } from '@/app_provider/manager/firmware_manager';
-import { isNewerFirmware } from '@/app_provider/manager/firmware_version';
+import { lastVersionNumber } from '@/app_provider/manager/firmware_version';
 import { prefs } from '@/app_store/preferences_store';
 import { AppWebApi } from '@/app_web_api/app_web_api';
 import { redactSecrets } from '@/ts_log/log_redact';
@@ -85,8 +85,9 @@ export async function payCloudPackageStartTime(did: string, nowMs = Date.now()):
 const LEVELS: Record<string, string> = { 不提醒: '1', 弱提醒: '2', 强提醒: '3', 强制提醒: '4' };
 
 /**
- * Asks the firmware service about the device's version; true once a 200 answer was handled (the store's
- * own answer when a newer firmware was stored), false for any other answer, which is asked again later.
+ * Asks the firmware service about the device's version: true once a 200 or 500 answer was handled (the
+ * store's own answer when a newer firmware was stored), false for any other answer, which is asked again.
+ * Newer means a greater last dot-separated number; a last piece that is no number fails the check.
  */
 export async function checkFirmwareFromServer(
   did: string,
@@ -95,6 +96,7 @@ export async function checkFirmwareFromServer(
 ): Promise<boolean> {
   const { oemID } = await AppInfo.getAppInfo();
   const answer = await AppWebApi.getInstance().requestSeverFimwareVersion(language ?? 'zh', oemID, version);
+  if (answer.statusCode === 500) return true;
   if (answer.statusCode !== 200) {
     TSLog.file(`FirmwareFormSever did:${did}: status ${answer.statusCode}, asked again later`, API);
     return false;
@@ -115,7 +117,11 @@ export async function checkFirmwareFromServer(
     TSLog.file(`FirmwareFormSever did:${did}: no https firmware address, nothing stored`, API);
     return true;
   }
-  if (!isNewerFirmware(offered, version)) return true;
+  const newLast = lastVersionNumber(offered);
+  const oldLast = lastVersionNumber(version);
+  if (newLast === undefined || oldLast === undefined)
+    throw new Error(`FirmwareFormSever did:${did}: a version's last piece is no number`);
+  if (newLast <= oldLast) return true;
   const md5 = text('md5');
   return FirmwareManager.getInstance().saveFirmwareInfo({
     original: version,
@@ -129,16 +135,13 @@ export async function checkFirmwareFromServer(
   });
 }
 
-/** The server (host and port) and the file path of an https address; none for any other address. */
+/**
+ * The server and the file name of an https address: the first and second "/"-pieces after "https://";
+ * none for any other address or one without a file piece.
+ */
 export function httpsAddress(url: string | undefined): { server: string; file: string } | undefined {
-  if (url === undefined) return undefined;
-  let parsed: URL;
-  try {
-    parsed = new URL(url);
-  } catch {
-    return undefined;
-  }
-  const file = parsed.pathname.replace(/^\/+/, '');
-  if (parsed.protocol !== 'https:' || file === '') return undefined;
-  return { server: parsed.host, file: file + parsed.search };
+  if (url === undefined || !url.startsWith('https://')) return undefined;
+  const [server, file] = url.slice('https://'.length).split('/');
+  if (!server || !file) return undefined;
+  return { server, file };
 }

@@ -11,6 +11,7 @@ import {
   type StandInCameras,
 } from '@/app_provider/blocs/quorin_device_bloc/bloc_test_env';
 import { FirmwareManager } from '@/app_provider/manager/firmware_manager';
+import { perUserSuffixes } from '@/app_provider/manager/device_manager/value_keys';
 import { startSimCloud } from '@/app_web_api/sim_cloud_test_env';
 import { simSettings } from '../../../../sim/camera/quorin_settings_commands';
 import { ClientProvider } from '../client_provider';
@@ -47,14 +48,19 @@ async function loaded(model: string) {
   return { did, model: provider.getDeviceModel(did)!, camera: p2p.cameras.camera(did) };
 }
 
-/** The stored values of one device, by key without the device id and user prefix. */
+/**
+ * The stored values of one device, by key without the device id and user prefix. A per-user kind's first
+ * value waits under the per-device key until its next access; it is named as the user's key all the same.
+ */
 function storedOf(did: string): Record<string, unknown> {
   const out: Record<string, unknown> = {};
   for (const key of prefs().keys().sort()) {
     const at = key.indexOf(did);
     if (at < 0) continue;
-    const name = key.slice(0, at) + '<did>' + key.slice(at + did.length);
-    out[name.replace(/^\d+_/, '<uid>_')] =
+    const suffix = key.slice(at + did.length);
+    const name = key.slice(0, at) + '<did>' + suffix;
+    const perUserFirst = at === 0 && perUserSuffixes.has(suffix);
+    out[perUserFirst ? `<uid>_${name}` : name.replace(/^\d+_/, '<uid>_')] =
       prefs().getString(key) ?? prefs().getInt(key) ?? prefs().getBool(key) ?? prefs().getDouble(key);
   }
   return out;

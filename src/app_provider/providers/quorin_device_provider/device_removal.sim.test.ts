@@ -49,7 +49,7 @@ beforeAll(async () => {
 
 async function start(request: Parameters<typeof freshFixture>[2] = {}) {
   const fx = await freshFixture(env, provider, request);
-  QuorinCloudStorageManager.getInstance().clearAtSignOut();
+  QuorinCloudStorageManager.getInstance().clearForTests();
   sim.seen.length = 0;
   clearScripts();
   return fx;

@@ -302,7 +302,7 @@ describe('changing settings on a stand-in camera', () => {
     expect(field(c).value).toBe(true);
   });
 
-  it('refused G-sensor levels and tones leave the model as it was', async () => {
+  it('a refused G-sensor level leaves the model as it was; a tone counts once it went out', async () => {
     const c = shared;
     c.model.parkingGsensorLevel.value = 2;
     simSettings(c.camera).writeResult = -1;
@@ -312,9 +312,10 @@ describe('changing settings on a stand-in camera', () => {
       simSettings(c.camera).writeResult = 0;
     }
     expect(c.model.parkingGsensorLevel.value).toBe(2);
+    // the device does not wait for the camera's answer to a tone switch: a refused one still counts
     c.model.powerOnTone.value = true;
-    expect(await provider.setPowerOnToneSound(c.model, 5)).toBe(false);
-    expect(c.model.powerOnTone.value).toBe(true);
+    expect(await provider.setPowerOnToneSound(c.model, 5)).toBe(true);
+    expect(c.model.powerOnTone.value).toBe(false);
   });
 
   it('a format empties the recording list only when the card took it', async () => {

@@ -11,7 +11,7 @@ import type { QuorinDeviceInfo } from '../../manager/quorin_device_manager/quori
 import { QuorinDeviceManager } from '../../manager/quorin_device_manager/quorin_device_manager';
 import { QuorinMessageManager } from '../../manager/quorin_message_manager';
 import { UserManager } from '../../manager/user_manager';
-import { findRecordingKey, kindOf, secondOfDay } from './recording_search';
+import { findRecordingKey, kindOf, secondOfDay, type SpanPass } from './recording_search';
 
 export { kindOf };
 
@@ -60,10 +60,6 @@ export async function signedInUser(): Promise<SignedInUser> {
 export const deviceRecord = (did: string): QuorinDeviceInfo | undefined =>
   QuorinDeviceManager.getInstance().getDeviceInfo(did) ?? undefined;
 
-/** Whether the record holds an access that may be used: a key and an absolute storage address. */
-export const hasCloudAccess = (info: QuorinDeviceInfo): boolean =>
-  nonEmpty(info.licenseKey) && isStorageAddress(info.url);
-
 /** The address and key of a 200 access answer, or none (logged by the kind of the fault). */
 function readAccess(res: WebResponse): { url: string; licenseKey: string } | undefined {
   const data = res.data;
@@ -87,25 +83,27 @@ function readAccess(res: WebResponse): { url: string; licenseKey: string } | und
 }
 
 /**
- * The device's access, asked again once the stored one is an hour old or has no address. The old record
- * stays until a usable answer replaces it, so lookups running meanwhile never send an empty key.
- * 0 without a device record; 200 for a fresh record; else the access answer's status.
+ * The device's access, asked again once the stored one is an hour old or has no address. The record is
+ * emptied before the request, so a refused one leaves empty texts and the next call asks again.
+ * 0 without a device record, 200 for a fresh record, else the access answer's status.
  */
 export async function refreshCloudAccess(did: string): Promise<number> {
   const info = deviceRecord(did);
   if (!info) return 0;
   const age = nowSeconds() - info.licenseKeyTime;
-  if (age < ACCESS_LIFETIME_S && isStorageAddress(info.url) && nonEmpty(info.licenseKey)) {
+  if (age < ACCESS_LIFETIME_S && nonEmpty(info.url)) {
     TSLog.file(`id:${did} cloudUrl${addressForLog(info.url)} diftime:${age}  getCloudLicensekey`, TAG);
     return 200;
   }
+  info.url = '';
+  info.licenseKey = '';
   const user = await signedInUser();
   const res = await AppWebApi.getInstance().requestlicensekey(user.id, user.authKey, did);
   TSLog.file(` id${did} 云存储cloudUrl response.statusCode${res.statusCode}`, TAG);
   if (res.statusCode !== 200) return res.statusCode;
+  // an answer without a usable key and absolute address stores nothing: the next call asks again
   const access = readAccess(res);
-  // a 200 without a usable record is no access: the status says so, and the next call asks again
-  if (!access) return -1;
+  if (!access) return res.statusCode;
   info.url = access.url;
   info.licenseKey = access.licenseKey;
   info.licenseKeyTime = nowSeconds();
@@ -113,9 +111,13 @@ export async function refreshCloudAccess(did: string): Promise<number> {
   return 200;
 }
 
+/** A key was fetched for the record (an empty text, left by a refused refresh, counts too). */
+const holdsKey = (info: QuorinDeviceInfo): boolean =>
+  info.licenseKey !== null && info.licenseKey !== undefined;
+
 /**
- * Makes sure the record holds an access before a cloud lookup, asking only while it has none, and keeps
- * the message's cloud flag: false after 550, true once an access is present.
+ * Makes sure the record holds an access before a cloud lookup, asking only while it holds no key, and
+ * keeps the message's cloud flag: false after 550, true once a key is present.
  */
 async function ensureCloudAccess(
   model: MessageModel,
@@ -123,7 +125,7 @@ async function ensureCloudAccess(
   user: SignedInUser,
   cancel: Cancel,
 ): Promise<boolean> {
-  if (!hasCloudAccess(info)) {
+  if (!holdsKey(info)) {
     const res = await AppWebApi.getInstance().requestlicensekey(
       user.id,
       user.authKey,
@@ -142,7 +144,7 @@ async function ensureCloudAccess(
       model.isCloud.value = false;
     }
   }
-  if (cancelled(cancel) || !hasCloudAccess(info)) return false;
+  if (cancelled(cancel) || !holdsKey(info)) return false;
   model.isCloud.value = true;
   return true;
 }
@@ -192,7 +194,12 @@ export function rememberClipAddress(
 }
 
 /** The recording key of the alarm: searched in the day's groups, and once more after a second fetch. */
-async function recordingKey(model: MessageModel, info: QuorinDeviceInfo, cancel: Cancel) {
+async function recordingKey(
+  model: MessageModel,
+  info: QuorinDeviceInfo,
+  cancel: Cancel,
+  pass: SpanPass,
+) {
   const groups: unknown[] = [];
   const manager = QuorinMessageManager.getInstance();
   const log = (fault: string) => TSLog.file(`${model.deviceId} ${fault}`, TAG);
@@ -200,7 +207,7 @@ async function recordingKey(model: MessageModel, info: QuorinDeviceInfo, cancel:
   for (let round = 0; round < 2; round++) {
     await manager.requestCloudMessage(model.dateTime, info, cancel, groups);
     if (cancelled(cancel)) return undefined;
-    const key = findRecordingKey(groups, second, model.data.fileid, log);
+    const key = findRecordingKey(groups, second, model.data.fileid, log, pass);
     if (key !== undefined) return key;
   }
   return undefined;
@@ -208,14 +215,17 @@ async function recordingKey(model: MessageModel, info: QuorinDeviceInfo, cancel:
 
 /**
  * The playable addresses of the alarm's cloud recording, in the answer's order (a recording may come in
- * several parts), or none; found addresses are remembered.
+ * several parts), or none; found addresses are remembered. With `orEarlier`, an answer that brings none
+ * falls back on the addresses found earlier.
  */
 export async function findCloudClips(
   model: MessageModel,
   info: QuorinDeviceInfo,
   cancel: Cancel,
+  pass: SpanPass = 'clip',
+  orEarlier = false,
 ): Promise<string[] | undefined> {
-  const key = await recordingKey(model, info, cancel);
+  const key = await recordingKey(model, info, cancel, pass);
   if (key === undefined) return undefined;
   const res = await AppWebApi.getInstance().requestCloudVideo(
     info.url ?? '',
@@ -225,7 +235,12 @@ export async function findCloudClips(
     cancel,
   );
   TSLog.file(` ${model.deviceId} 获取云储存某视频数据D004 videoKey${key} result${res.statusCode}`, TAG);
-  if (cancelled(cancel) || res.statusCode !== 200) return undefined;
+  if (cancelled(cancel)) return undefined;
+  const earlier = () => {
+    const found = model.data.cloudVideoUrls?.filter(nonEmpty) ?? [];
+    return orEarlier && found.length > 0 ? found : undefined;
+  };
+  if (res.statusCode !== 200) return earlier();
   const entries: unknown[] = Array.isArray(res.data) ? res.data : [];
   const addresses = entries.map((e) => (isMap(e) ? e.url : undefined)).filter(nonEmpty);
   if (addresses.length === 0) {
@@ -235,7 +250,7 @@ export async function findCloudClips(
         : 'an empty list'
       : kindOf(res.data);
     TSLog.file(` ${model.deviceId} cloud clip answer holds ${what}: no clip`, TAG);
-    return undefined;
+    return earlier();
   }
   rememberClipAddress(model.data, addresses);
   return addresses;
@@ -246,8 +261,10 @@ export async function findCloudClip(
   model: MessageModel,
   info: QuorinDeviceInfo,
   cancel: Cancel,
+  pass: SpanPass = 'clip',
+  orEarlier = false,
 ): Promise<string | undefined> {
-  return (await findCloudClips(model, info, cancel))?.[0];
+  return (await findCloudClips(model, info, cancel, pass, orEarlier))?.[0];
 }
 
 /** The cloud clip of a message: the access, then the recording's addresses. */

@@ -16,7 +16,6 @@ import {
   deviceRecord,
   findCloudClip,
   nonEmpty,
-  reusableClipAddress,
   signedInUser,
   stillWanted,
   TAG,
@@ -133,7 +132,8 @@ export class QuorinMessageImageProvider extends IQuorinMessageImageProvider {
     const start = await cloudLookupStart(model, cancel);
     if (!start) return undefined;
     const { info } = start;
-    const clip = reusableClipAddress(model.data) ?? (await findCloudClip(model, info, cancel));
+    // the picture always looks its recording up; a clip address found before serves when the answer brings none
+    const clip = await findCloudClip(model, info, cancel, 'picture', true);
     if (cancelled(cancel) || !clip) return undefined;
     const res = await AppWebApi.getInstance().requestCloudCover(
       info.url ?? '',

@@ -126,7 +126,6 @@ describe('cloud clips and pictures of a battery camera', () => {
       time,
       doubleCheck: null,
     });
-    expect(await videos.getCloudLicensekey(NO_STORAGE)).toBe(550);
     const m = new MessageModel(
       yesterday,
       (await messagesOf(GARDEN))[0].type,
@@ -138,6 +137,7 @@ describe('cloud clips and pictures of a battery camera', () => {
     );
     expect(await videos.getMessageVideo(m)).toBeUndefined();
     expect(m.isCloud.value).toBe(false);
+    expect(await videos.getCloudLicensekey(NO_STORAGE)).toBe(550);
   });
 });
 

@@ -27,11 +27,21 @@ const field = (r: Received, name: string): string => {
 const area =
   (body: unknown = { url: base, licenseKey: 'key-1' }, status = 200) =>
   () => ({ status, body });
-/** A storage service whose day holds one recording around the alarm second. */
+/**
+ * A storage service whose day holds one recording around the alarm second (a clip's) and one from it
+ * on (a picture's), under one key.
+ */
 const storage = (over: Routes = {}): Routes => ({
   '/D004/area/show': area(),
   '/D004/group/show': (r) => ({
-    body: [{ original: [{ key: `rec-${field(r, 'date')}`, start_index: S - 5, end_index: S + 50 }] }],
+    body: [
+      {
+        original: [
+          { key: `rec-${field(r, 'date')}`, start_index: S - 5, end_index: S + 50 },
+          { key: `rec-${field(r, 'date')}`, start_index: S, end_index: S + 50 },
+        ],
+      },
+    ],
   }),
   '/D004/file/url': (r) => ({ body: [{ url: `${base}/clip/${field(r, 'time')}?e=9&s=secret-signature` }] }),
   '/D004/cover': () => ({ body: { url: `${base}/cover.png?s=cover-signature` } }),
@@ -77,19 +87,19 @@ describe('the access record', () => {
   it.each([
     ['550', area({ msg: 'none' }, 550), 550],
     ['500', area({}, 500), 500],
-    ['a 200 without "url"', area({ licenseKey: 'k' }), -1],
-    ['a 200 without "licenseKey"', area({ url: base }), -1],
-    ['a 200 with a number as key', area({ url: base, licenseKey: 5 }), -1],
-    ['a 200 with a relative address', area({ url: '/D004', licenseKey: 'k' }), -1],
-    ['a 200 that is a list', area([]), -1],
+    ['a 200 without "url"', area({ licenseKey: 'k' }), 200],
+    ['a 200 without "licenseKey"', area({ url: base }), 200],
+    ['a 200 with a number as key', area({ url: base, licenseKey: 5 }), 200],
+    ['a 200 with a relative address', area({ url: '/D004', licenseKey: 'k' }), 200],
+    ['a 200 that is a list', area([]), 200],
   ])(
-    'a refresh answered %s keeps the old record and time, and asks again next time',
+    'a refresh answered %s leaves empty texts and the old time, and asks again next time',
     async (_n, answer, code) => {
       routes = { '/D004/area/show': answer };
       resetRecord(base, 'old-key', T - 7200);
       fakeNow(T);
       expect(await env.videos.getCloudLicensekey(DID)).toBe(code);
-      expect([record.url, record.licenseKey, record.licenseKeyTime]).toEqual([base, 'old-key', T - 7200]);
+      expect([record.url, record.licenseKey, record.licenseKeyTime]).toEqual(['', '', T - 7200]);
       expect(lines.join('\n')).not.toContain('old-key');
       await env.videos.getCloudLicensekey(DID);
       expect(asked('/D004/area/show')).toBe(2);
@@ -102,13 +112,9 @@ describe('the access record', () => {
     expect(lines).toEqual([]);
   });
 
-  it.each([
-    ['no key', null, null],
-    ['an empty key and address', '', ''],
-    ['a relative address', '/relative', 'key-1'],
-  ])('a lookup with %s asks for an access before any storage request', async (_n, url, key) => {
+  it('a lookup without a key asks for an access before any storage request', async () => {
     routes = storage();
-    resetRecord(url, key);
+    resetRecord(null, null);
     const m = cloudMessage();
     expect(await env.videos.getMessageVideo(m)).toEqual([expect.stringMatching(/\/clip\/rec-.*\?e=9&s=/)]);
     expect(server.received.map((r) => r.path)).toEqual([
@@ -119,6 +125,15 @@ describe('the access record', () => {
     expect(m.isCloud.value).toBe(true);
     // the lookup stores no fetch time: the page's refresh still asks
     expect(record.licenseKeyTime).toBe(0);
+  });
+
+  it('a lookup over the empty texts of a refused refresh asks for no access and finds nothing', async () => {
+    routes = storage();
+    resetRecord('', '');
+    const m = cloudMessage();
+    expect(await env.videos.getMessageVideo(m)).toBeUndefined();
+    expect(asked('/D004/area/show')).toBe(0);
+    expect([m.isCloud.value, m.videoFailed.value]).toEqual([true, true]);
   });
 
   it.each([
@@ -340,6 +355,24 @@ describe('message pictures', () => {
     routes = storage();
     expect(await env.images.getMessageImage(m)).toBeDefined();
     expect(asked('/cover.png')).toBe(2);
+  });
+
+  it.each<[string, Routes, string]>([
+    ['a clip address found before is looked up again', {}, 'clip/rec-'],
+    [
+      'an empty clip answer falls back on the address found before',
+      { '/D004/file/url': () => ({ body: [] }) },
+      'clip/earlier',
+    ],
+  ])('a cloud picture: %s', async (_n, over, used) => {
+    routes = storage(over);
+    resetRecord(base, 'key-1');
+    const m = cloudMessage();
+    rememberClipAddress(m.data, `${base}/clip/earlier`);
+    expect(await env.images.getMessageImage(m)).toBeDefined();
+    expect(asked('/D004/file/url')).toBe(1);
+    const cover = server.received.find((r) => r.path === '/D004/cover')!;
+    expect(field(cover, 'url')).toContain(used);
   });
 
   it('reuses the cloud cover address once found, with no cloud request', async () => {

@@ -50,6 +50,31 @@ describe('the recording of an alarm', () => {
     expect(findRecordingKey(groups, S, 'fid-9')).toBe(key);
   });
 
+  // a picture takes the first span that neither starts nor ends before the alarm second
+  it.each([
+    [
+      'a span started before the alarm passed over (10:15:30)',
+      [
+        group(
+          entry('1', 36000, 36600),
+          entry('2', 36900, 36960),
+          entry('3', 36940, 36990),
+          entry('4', 37000, 37100),
+        ),
+      ],
+      '3',
+    ],
+    ['a span starting at the alarm second', [group(entry('A', S - 60, S + 5), entry('B', S, S + 9))], 'B'],
+    ['nothing when every span started before', [group(entry('A', S - 10, S + 70))], undefined],
+    [
+      'the mark over the spans',
+      [group(entry('A', S, S + 70), entry('M', S - 900, S - 600, 'fid-9'))],
+      'M',
+    ],
+  ])('a picture: %s', (_name, groups, key) => {
+    expect(findRecordingKey(groups, S, 'fid-9', () => {}, 'picture')).toBe(key);
+  });
+
   it('matches no mark for a message without a cloud file id', () => {
     const groups = [group(entry('M', 1, 2, 'anything'), entry('B', S, S + 1))];
     expect(findRecordingKey(groups, S, '')).toBe('B');

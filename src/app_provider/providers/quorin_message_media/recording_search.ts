@@ -1,6 +1,6 @@
 // Finding the cloud recording of an alarm in a day's groups: by the alarm's cloud file id in an entry's
-// event mark, else the span that holds the alarm second, else the first span that starts after it. Clips
-// and pictures share it, so a message's picture is the cover of the clip that it plays.
+// event mark, else by the spans around the alarm second (clips and pictures read those differently),
+// else the first span that starts after it.
 
 type Json = Record<string, unknown>;
 
@@ -64,16 +64,23 @@ function readGroups(groups: readonly unknown[], log: (fault: string) => void): E
 }
 
 /**
+ * What the second pass of the search takes: a clip the span that holds the alarm second (both ends
+ * included), a picture the first span that neither starts nor ends before it.
+ */
+export type SpanPass = 'clip' | 'picture';
+
+/**
  * The recording key of the alarm at `second` of the day with cloud file id `fileid`: the last group
- * whose entries mark the file id (its first such entry), else the first span holding the second (both
- * ends included), else the first span starting at or after it. An entry whose bounds are not whole
- * numbers takes part only in the mark pass.
+ * whose entries mark the file id (its first such entry), else the second pass's span (`SpanPass`), else
+ * the first span starting at or after it. An entry whose bounds are not whole numbers takes part only
+ * in the mark pass.
  */
 export function findRecordingKey(
   groups: readonly unknown[],
   second: number,
   fileid: string | null | undefined,
   log: (fault: string) => void = () => {},
+  pass: SpanPass = 'clip',
 ): string | undefined {
   const read = readGroups(groups, log);
   let key: string | undefined;
@@ -85,9 +92,10 @@ export function findRecordingKey(
     if (key !== undefined) return key;
   }
   const all = read.flat();
-  const within = all.find(
-    (e) => e.start !== undefined && e.end !== undefined && e.start <= second && second <= e.end,
-  );
-  if (within) return within.key;
+  const spanned = all.find((e) => {
+    if (e.start === undefined || e.end === undefined) return false;
+    return pass === 'clip' ? e.start <= second && second <= e.end : e.start >= second && e.end >= second;
+  });
+  if (spanned) return spanned.key;
   return all.find((e) => e.start !== undefined && e.start >= second)?.key;
 }

@@ -100,6 +100,24 @@ describe('message days', () => {
     expect(count('/push/log/summary/show')).toBe(before);
   });
 
+  it('a device day list cancelled after its first month answers and keeps what it found', async () => {
+    const { provider, messages, api } = await start([{ id: GARDEN, added: new Date(Date.now() - 3 * DAY) }]);
+    const ask = api.requestLogSummary.bind(api);
+    let calls = 0;
+    vi.spyOn(api, 'requestLogSummary').mockImplementation(async (...a) => {
+      const res = await ask(...a);
+      // the second request of the first month is the device's own
+      if (++calls === 2) provider.cancelToken.abort();
+      return res;
+    });
+    const days = await provider.getDeviceMessageDates(GARDEN);
+    const month = new Date().getMonth();
+    expect(days.length).toBeGreaterThan(0);
+    expect(days.every((d) => d.getMonth() === month)).toBe(true);
+    expect(messages.deviceDays.get(GARDEN)).toHaveLength(days.length);
+    expect(calls).toBe(2);
+  });
+
   it('skips summary entries and days that are not what the cloud should send, naming only their kind', async () => {
     const OTHER = 'QRNX1000099XXXXX';
     const { provider, lines } = await start([{ id: GARAGE }, { id: OTHER }]);
@@ -131,7 +149,7 @@ describe("a day's entries", () => {
     const byDevice = new Set(entries.map((e) => e.deviceId));
     expect(byDevice).toEqual(new Set([FRONT, GARDEN, GARAGE]));
     const front = entries.filter((e) => e.deviceId === FRONT);
-    expect(front.map((e) => e.data.dz)).toEqual(['1x', '18', '48', '41', '505', '107']);
+    expect(front.map((e) => e.data.dz)).toEqual(['18', '1x', '48', '41', '505', '107']);
     expect(front.some((e) => e.action === 'confirm' || e.data.dz === '110')).toBe(false);
     const map = Provider.doorbellMap;
     const visit = front.find((e) => e.data.dz === '1x')!;
@@ -365,21 +383,24 @@ describe('clip marks', () => {
     return got.find((e) => e.data.dz === '505')!;
   }
 
-  it('stores no mark when the clip question fails, and asks again on the next load', async () => {
+  it('marks a clip when the clip question fails, and keeps that mark on the next load', async () => {
     const { provider, messages } = await start([{ id: FRONT }]);
     sim.cloud.messages.failClipLists = true;
     try {
       const first = await collision(provider as never);
-      await vi.waitFor(() => expect(count('/push/fileid')).toBeGreaterThan(0));
-      await new Promise((r) => setTimeout(r, 100));
+      await vi.waitFor(() =>
+        expect(messages.loadMessageHasVideo().filter((m) => m.startsWith(first.key))).toEqual([
+          `${first.key}-t`,
+        ]),
+      );
       expect(first.shown.value).toBe(true);
-      expect(messages.loadMessageHasVideo().filter((m) => m.startsWith(first.key))).toEqual([]);
     } finally {
       sim.cloud.messages.failClipLists = false;
     }
+    const asked = count('/push/fileid');
     const second = await collision(provider as never);
-    await vi.waitFor(() => expect(second.shown.value).toBe(false));
-    expect(messages.loadMessageHasVideo()).toContain(`${second.key}-f`);
+    await new Promise((r) => setTimeout(r, 100));
+    expect([second.shown.value, count('/push/fileid')]).toEqual([true, asked]);
   });
 
   it('answers a failed question as a clip, and an empty list as none', async () => {

@@ -278,7 +278,7 @@ export class QuorinMessageProvider extends IQuorinMessageProvider {
         }
       }
     }
-    if (token.aborted) return [];
+    // a cancelled loop still answers, and keeps, the days gathered so far
     manager().deviceDays.set(did, out);
     return [...out].sort((a, b) => b.getTime() - a.getTime());
   }
@@ -588,12 +588,12 @@ export class QuorinMessageProvider extends IQuorinMessageProvider {
   // ---- clips and pictures
 
   /**
-   * Whether the device kept a clip for the record: true or false from a 200 answer, none when the
-   * question failed (so nothing is stored and the next load asks again).
+   * Whether the device kept a clip for the record: an empty list from a 200 answer says none; any other
+   * status counts as a clip, as the detail page then simply tries to fetch it.
    */
-  async clipCheck(record: MessageDetail): Promise<boolean | undefined> {
+  override async hasvideomessage(record: MessageDetail): Promise<boolean> {
     const user = await signedIn();
-    if (!user || !record.dateTime) return undefined;
+    if (!user || !record.dateTime) return false;
     const age = Math.floor((Date.now() - record.dateTime.getTime()) / 1000);
     const res = await AppWebApi.getInstance().requestCouldUrl(
       user.id,
@@ -602,7 +602,7 @@ export class QuorinMessageProvider extends IQuorinMessageProvider {
       age > 60,
       this.cancelToken.signal,
     );
-    if (res.statusCode !== 200) return undefined;
+    if (res.statusCode !== 200) return true;
     if (Array.isArray(res.data) && res.data.length > 0) return true;
     TSLog.file(
       ` 设备id:${record.uid} 时间:${record.dateTime.getTime()} detail.d009Id ${record.d009Id}  此时间段视频不存在`,
@@ -611,22 +611,16 @@ export class QuorinMessageProvider extends IQuorinMessageProvider {
     return false;
   }
 
-  /** A failed question counts as a clip, as the detail page then simply tries to fetch it. */
-  override async hasvideomessage(record: MessageDetail): Promise<boolean> {
-    return (await this.clipCheck(record)) ?? true;
-  }
-
   override dealMessageHasVideo(message: MessageModel, record: MessageDetail): boolean {
     const m = manager();
     if (m.checkMessageHasVideo(message.key) === true) {
       message.shown.value = true;
       return true;
     }
-    // a record without a device clip id has nothing to ask about
+    // a record without a device clip id has nothing to ask about (its clip, if any, is the cloud's)
     if (!nonEmpty(record.d009Id)) return true;
-    void this.clipCheck(record)
+    void this.hasvideomessage(record)
       .then(async (answer) => {
-        if (answer === undefined) return;
         message.shown.value = answer;
         await m.saveMessageHasVideo(`${message.key}-${answer ? 't' : 'f'}`);
       })

@@ -88,7 +88,7 @@ export const albumHandles = {
       players: [...s.playerMap.keys()].map(nameOf),
       current: p
         ? {
-            file: nameOf(p.filePath),
+            file: nameOf(p.playFile),
             video: p.videoState.value,
             audio: p.audioState.value,
             progress: p.progress.value,

@@ -55,7 +55,7 @@ class ScriptedFilePlayers {
   }
   async startPlayer(p: FilePlayer, path: string): Promise<boolean> {
     this.log.push(`start ${this.n(p)} ${nameOf(path)}`);
-    p.filePath = path;
+    p.playFile = path;
     p.videoState.value = VideoState.playing;
     return true;
   }
@@ -86,7 +86,7 @@ class ScriptedFilePlayers {
   async saveMP4File(p: FilePlayer | undefined): Promise<string | undefined> {
     this.log.push(`export ${this.n(p)}`);
     await this.exportGate;
-    const source = p?.filePath;
+    const source = p?.playFile;
     if (!source) return undefined;
     return this.answers.mp4 ? this.answers.mp4(source) : `${source}.mp4`;
   }

@@ -291,7 +291,7 @@ describe('a share code', () => {
   });
 });
 
-describe('one handling at a time', () => {
+describe('handlings', () => {
   it('a label seen over many frames is handled once', async () => {
     const h = harness();
     for (let i = 0; i < 30; i++) h.run.onScanned(label('QRNG1234567ABCDE', '20'));
@@ -300,24 +300,27 @@ describe('one handling at a time', () => {
     expect(h.navs).toHaveLength(1);
   });
 
-  it('a code arriving during a handling is dropped and does not become the scanned text', async () => {
+  it('another code arriving during a handling becomes the scanned text and is handled beside it', async () => {
     let finish!: (v: unknown) => void;
     const h = harness({ hold: new Promise((r) => (finish = r)) });
     h.run.onScanned(share());
     await Promise.resolve();
     h.run.onScanned(share());
     h.run.onScanned('hello');
-    expect(h.scanned.value).toBe(share());
+    expect(h.scanned.value).toBe('hello');
     finish(R.hasUserError);
     await h.run.whenIdle();
     expect(h.calls).toEqual(['share DEV1 C0DE']);
-    expect(h.snacks).toEqual([]);
+    expect(h.snacks).toEqual(['无法识别二维码，请确认后重试。']);
   });
 
-  it('after a network failure the same code starts one new handling', async () => {
+  it('after a network failure the same code is handled again only once another code came between', async () => {
     const h = await scan(share(), { add: R.networkError });
-    expect(h.scanned.value).toBe('');
+    expect(h.scanned.value).toBe(share());
     h.run.onScanned(share());
+    await h.run.whenIdle();
+    expect(h.calls.filter((c) => c.startsWith('share'))).toHaveLength(1);
+    h.run.onScanned('hello');
     h.run.onScanned(share());
     await h.run.whenIdle();
     expect(h.calls.filter((c) => c.startsWith('share'))).toHaveLength(2);

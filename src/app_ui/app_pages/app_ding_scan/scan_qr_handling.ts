@@ -95,7 +95,8 @@ export interface ScanQrDeps {
 }
 
 export class ScanQrRun {
-  private busy = false;
+  /** Handlings under way. */
+  private busy = 0;
   private closed = false;
 
   constructor(
@@ -115,7 +116,7 @@ export class ScanQrRun {
   }
 
   get running(): boolean {
-    return this.busy;
+    return this.busy > 0;
   }
 
   close(): void {
@@ -129,15 +130,17 @@ export class ScanQrRun {
     return this.handling;
   }
 
+  /** Every accepted change is handled; a new code during a handling starts its own beside it. */
   private accept(text: string): void {
-    if (this.closed || this.busy || !text || text === this.scannedText.value) return;
+    if (this.closed || !text || text === this.scannedText.value) return;
     this.scannedText.value = text;
-    this.busy = true;
-    this.handling = this.requestQrValue(text)
+    this.busy += 1;
+    const run = this.requestQrValue(text)
       .catch((e: unknown) => this.deps.log(`scan handling failed: ${e instanceof Error ? e.name : 'error'}`))
       .finally(() => {
-        this.busy = false;
+        this.busy -= 1;
       });
+    this.handling = Promise.all([this.handling, run]).then(() => undefined);
   }
 
   async requestQrValue(text: string): Promise<void> {
@@ -204,10 +207,7 @@ export class ScanQrRun {
         if (d.isCurrent()) d.popToHome();
         return;
       case R.networkError:
-        say('网络请求失败,请重新尝试');
-        // the same code may be tried again
-        this.scannedText.value = '';
-        return;
+        return say('网络请求失败,请重新尝试');
       case R.noSupport:
         return say(unsupportedText);
       case R.noAction:

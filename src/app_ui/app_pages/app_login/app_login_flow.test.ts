@@ -364,6 +364,15 @@ describe('remembered accounts', () => {
     expect(state.password).toBe(password);
   });
 
+  it('two keystrokes close together both end on the password of the text typed last', async () => {
+    const { state, accounts } = await remembered(['ann01', 'pw-ann', true], ['ann01x', 'pw-ann-1', true]);
+    state.account = 'ann01';
+    const first = accounts.pswReset();
+    state.account = 'ann01x';
+    await Promise.all([first, accounts.pswReset()]);
+    expect(state.password).toBe('pw-ann-1');
+  });
+
   it.each([
     [new AccountInfo('ann01x', 'pw-ann-1', true), ['ann01x', 'pw-ann-1', true]],
     [new AccountInfo('carl01', 'stale', false), ['carl01', '', false]],

@@ -232,9 +232,9 @@ export class RememberedAccounts {
   /** The password emptied, then that of a remembered account with exactly this name (the last match). */
   async pswReset(): Promise<void> {
     this.state.password = '';
-    const account = this.state.account;
+    // compared with the account as it stands once the list is read: a later keystroke's text wins
     for (const u of await this.users())
-      if (u.username === account && u.remember) this.state.password = u.password;
+      if (u.username === this.state.account && u.remember) this.state.password = u.password;
   }
 
   /** A row of the list chosen. */

@@ -22,6 +22,7 @@ import {
   AppLoginArgs,
   AppRegisterCountrySelectArgs,
   AppRetrievePasswordAccountArgs,
+  AppZoneConfigArgs,
 } from '@/app_ui/app_routes/route_args';
 import { tr } from '@/app_ui/app_translation/app_translation';
 import {
@@ -447,7 +448,8 @@ export class AppLoginLogic extends SLoginAgreeCheckMixin(
       .isHuaweiBuild()
       .catch(() => false);
     if (this.isClosed) return;
-    void this.accounts.initAccountInfo().then(() => this.checkPrivacy());
+    void this.accounts.initAccountInfo();
+    void this.checkPrivacy();
     this._localLoginTypeString();
     this._isGooglePackage();
     state.useEmail = await isDealWithForeignLogic();
@@ -464,8 +466,15 @@ export class AppLoginLogic extends SLoginAgreeCheckMixin(
 
   /** The region list, once the agreement is ticked. */
   override async showCountryList(): Promise<void> {
-    if (!this.state.agreePrivacy) return snack(LoginText.agreeFirst);
-    await super.showCountryList();
+    const { state } = this;
+    if (!state.agreePrivacy) return snack(LoginText.agreeFirst);
+    const picked = await Nav.toNamed<string>('/app_zone', { arguments: new AppZoneConfigArgs(false) });
+    if (typeof picked !== 'string' || this.isClosed) return;
+    const groups = CountrtCodeData.currentCountryData;
+    if (!groups) return;
+    state.data = groups;
+    // this page stores the pick but leaves the servers alone: sign-in sets them up
+    await this.region.storePicked(picked);
   }
 
   private showRegion(hit: PhoneCountryCodeDataListdata, googleBuild = false): void {

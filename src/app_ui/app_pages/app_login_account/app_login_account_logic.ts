@@ -67,7 +67,7 @@ export class AppLoginAccountLogic extends CodePage<AppLoginAccountState> impleme
     this.state.useEmail = true;
   }
 
-  /** Every tap asks: a second tap while a request runs starts a second one. */
+  /** Unguarded: each tap whose request is answered 200 opens its own code page. */
   async getLoginVerifyCode(): Promise<void> {
     if (!(await requestCode(this.state, this.services.user(), this.ui)) || this.isClosed) return;
     const { phone, email, useEmail, regionCode } = this.state;

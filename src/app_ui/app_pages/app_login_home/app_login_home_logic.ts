@@ -89,7 +89,6 @@ export class AppLoginHomeLogic extends RegisterHomeTextMixin(
 
   override onInit(): void {
     started('region', this.region.getInitRegin());
-    this.addOnResumedListen(this.names.routeName, () => started('account', this._initAccountInfo()));
     started(
       'start',
       loginHomeStart({
@@ -109,7 +108,6 @@ export class AppLoginHomeLogic extends RegisterHomeTextMixin(
   }
 
   override onReady(): void {
-    started('account', this._initAccountInfo());
     started('last login', this._localLoginTypeString());
     if (this.state.regionCode !== '') started('apply region', this.setRegion());
     if (this.state.pageReady) started('region list', this._getRegionList(this.listKey));
@@ -139,20 +137,17 @@ export class AppLoginHomeLogic extends RegisterHomeTextMixin(
     await this._getRegionList(this.listKey);
   }
 
+  /** Each match applied at once, and the region once more after the scan. */
+  override applyPicked(cityCode: string | null): Promise<void> {
+    return this.region.pickOnHome(cityCode);
+  }
+
   setRegion(): Promise<void> {
     return this.region.setRegion();
   }
 
   _getRegionList(key: CountryListKey): Promise<void> {
     return this.region.getRegionList(key);
-  }
-
-  async _initAccountInfo(): Promise<void> {
-    const [first] = await Get.find(IUserProvider).getSignHistory();
-    if (!first || this.isClosed) return;
-    this.state.account = first.account;
-    this.state.remember = first.remember === true;
-    this.state.password = this.state.remember ? first.password : '';
   }
 
   async _localLoginTypeString(): Promise<void> {

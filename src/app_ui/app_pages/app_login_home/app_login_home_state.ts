@@ -1,4 +1,4 @@
-// The login home page's observable fields: the region it shows, the remembered account, and whether the
+// The login home page's observable fields: the region it shows, the last sign-in kind, and whether the
 // privacy consent is settled (the page stays empty until then).
 import { shallowReactive } from 'vue';
 import type { PhoneCountryCodeData } from '@/app_ui/app_utils/country_code_data';
@@ -14,10 +14,6 @@ export class AppLoginHomeState implements RegionState {
   regionCode = '';
   regionCityCode = '';
   data: PhoneCountryCodeData[] = [];
-  /** The first remembered account, and its password when it was saved with it. */
-  account = '';
-  password = '';
-  remember = false;
   /** Offered on the carrier's screen; this build offers neither. */
   isSupportApple = false;
   isSupportWeChat = false;

@@ -117,6 +117,7 @@ describe('region choice', () => {
     await region.getInitRegin();
     await region.setRegion();
     await region.getRegionList(key);
+    await Promise.all(region.started);
     const { state } = region;
     expect([state.regionCode, state.regionName, state.useEmail]).toEqual(shown);
     expect(await stored()).toEqual(after);
@@ -169,24 +170,45 @@ describe('region choice', () => {
 });
 
 describe('picked region', () => {
-  it.each<[string, string | null, (string | null)[], string]>([
-    ['China picked', 'CN', ['156', 'CN', 'China'], '1'],
-    ['the United States picked', 'US', ['840', 'US', 'United States'], '2'],
-    ['backed out', null, [null, null, null], '2'],
-    ['a code not in the list', 'ZZ', [null, null, null], '2'],
-  ])('%s', async (_n, answer, after, serverRegion) => {
+  // the region page stores code, city code, city and applies once; the login home applies each match at
+  // once and again after the scan, storing code, city, city code; the login page stores without applying
+  it.each<[string, 'pick' | 'pickOnHome' | 'storePicked', string | null, (string | null)[], string[], string]>([
+    ['China picked', 'pick', 'CN', ['156', 'CN', 'China'], ['156'], '1'],
+    ['the United States picked', 'pick', 'US', ['840', 'US', 'United States'], ['840'], '2'],
+    ['backed out', 'pick', null, [null, null, null], ['840'], '2'],
+    ['a code not in the list', 'pick', 'ZZ', [null, null, null], ['840'], '2'],
+    ['China picked on the login home', 'pickOnHome', 'CN', ['156', 'CN', 'China'], ['156', '156'], '1'],
+    ['backed out on the login home', 'pickOnHome', null, [null, null, null], ['840'], '2'],
+    ['China picked on the login page', 'storePicked', 'CN', ['156', 'CN', 'China'], [], '2'],
+  ])('%s', async (_n, way, answer, after, asked, serverRegion) => {
     services.localeName = () => 'fr_FR';
     const region = new LoginRegion(newRegionState(), services);
     await region.getRegionList('country_list_en');
     region.state.regionCode = '840';
+    await region.setRegion();
+    const codes: string[] = [];
+    const query = services.queryRegionByCode;
+    services.queryRegionByCode = (code) => (codes.push(code), query(code));
+    const writes: string[] = [];
+    for (const name of ['setUserSelectedCountryCode', 'setUserSelectedCityCode', 'setUserSelectedCity'] as const) {
+      const write = devices()[name].bind(devices());
+      vi.spyOn(devices(), name).mockImplementation((v) => (writes.push(name), write(v)));
+    }
     const before = services.reInits;
-    await region.pick(answer);
+    await region[way](answer);
+    await Promise.all(region.started);
     expect(await stored()).toEqual(after);
-    expect(services.reInits).toBe(before + 1);
+    expect(codes).toEqual(asked);
+    expect(services.reInits).toBe(before + asked.length);
     expect(await DeviceManager.getInstance().getRegionByCode()).toBe(serverRegion);
+    const order =
+      way === 'pickOnHome'
+        ? ['setUserSelectedCountryCode', 'setUserSelectedCity', 'setUserSelectedCityCode']
+        : ['setUserSelectedCountryCode', 'setUserSelectedCityCode', 'setUserSelectedCity'];
+    expect(writes).toEqual(after[0] === null ? [] : order);
   });
 
-  it('only the newest of overlapping applications reaches the gateway', async () => {
+  it('overlapping applications each take the code shown when they start', async () => {
     services.localeName = () => 'fr_FR';
     const asked: string[] = [];
     const query = services.queryRegionByCode;
@@ -194,16 +216,11 @@ describe('picked region', () => {
     const region = new LoginRegion(newRegionState(), services);
     await region.getRegionList('country_list_en');
     region.state.regionCode = '840';
-    const first = region.setRegion();
-    const picked = region.pick('CN');
-    await Promise.all([first, picked]);
-    expect(asked).toEqual(['840', '156']);
-    region.state.regionCode = '840';
     const stale = region.setRegion();
     region.state.regionCode = '156';
     await Promise.all([stale, region.setRegion()]);
-    expect(asked).toEqual(['840', '156', '156']);
-    expect(await DeviceManager.getInstance().getRegionByCode()).toBe('1');
+    expect(asked).toEqual(['840', '156']);
+    expect(services.reInits).toBe(2);
   });
 });
 

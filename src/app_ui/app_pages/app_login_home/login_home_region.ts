@@ -2,7 +2,6 @@
 // server's region list, else China. Every applied region asks the region gateway for the account's servers
 // and rebuilds the web API client on them.
 import { isValidRegion } from '@/app_provider/manager/device_manager/region_code';
-import { KeyedLock } from '@/app_provider/manager/device_manager/keyed_lock';
 import {
   loadCountryList,
   type CountryListKey,
@@ -57,10 +56,6 @@ async function storedCode(store: RegionStore): Promise<string> {
 }
 
 export class LoginRegion {
-  // Region applications run one at a time; a queued one whose code is no longer the page's is skipped, so the
-  // servers in use are always those of the region shown.
-  private readonly lock = new KeyedLock();
-
   constructor(
     readonly state: RegionState,
     private readonly services: RegionServices,
@@ -91,30 +86,37 @@ export class LoginRegion {
     return true;
   }
 
-  /** Applies the region shown now; completes once it (or a newer one) is in use. */
-  setRegion(): Promise<void> {
+  /** Applies the region shown when it is called. Runs are not serialised: each takes the code of its start. */
+  async setRegion(): Promise<void> {
     const code = this.state.regionCode;
-    return this.lock.run('region', async () => {
-      if (!code || code !== this.state.regionCode) return;
-      try {
-        await this.services.queryRegionByCode(code);
-      } finally {
-        this.services.reInit();
-      }
-    });
+    await this.services.queryRegionByCode(code);
+    this.services.reInit();
   }
+
+  /** Started without waiting; a failed application ends alone. */
+  private startSetRegion(): Promise<void> {
+    const run = this.setRegion();
+    this.started.push(run);
+    run.catch(() => undefined);
+    return run;
+  }
+
+  /** The applications started so far (a test waits for them). */
+  readonly started: Promise<void>[] = [];
 
   /** The list of a key, from the process cache or the server; undefined when neither has it. */
   regionList(key: CountryListKey): Promise<PhoneCountryCodeData[] | undefined> {
     return loadCountryList(key, (k) => this.services.userRegionList(k));
   }
 
-  /** The last entry that matches: the first match of each group, a later group replacing an earlier one. */
-  private match(test: (cityCode: string) => boolean): PhoneCountryCodeDataListdata | undefined {
-    let found: PhoneCountryCodeDataListdata | undefined;
-    for (const group of this.state.data)
-      found = group.listData?.find((r) => r.cityCode != null && r.code != null && test(r.cityCode)) ?? found;
-    return found;
+  /** The first match of each group, in group order: a later group's match replaces an earlier one. */
+  private matches(test: (cityCode: string) => boolean): PhoneCountryCodeDataListdata[] {
+    const hits: PhoneCountryCodeDataListdata[] = [];
+    for (const group of this.state.data) {
+      const hit = group.listData?.find((r) => r.cityCode != null && r.code != null && test(r.cityCode));
+      if (hit) hits.push(hit);
+    }
+    return hits;
   }
 
   /** The region list into the page, then the stored full choice or the phone locale's region. */
@@ -128,37 +130,55 @@ export class LoginRegion {
     const city = (await store.getUserSelectedCity()) ?? '';
     if (code && cityCode && city) {
       this.show({ code, name: city, cityCode });
-      await this.setRegion();
+      void this.startSetRegion();
       return;
     }
     const locale = this.services.localeName();
-    const hit = this.match((c) => locale.endsWith(c));
-    if (!hit) return;
-    await this.store(hit);
-    this.show({ code: hit.code!, name: hit.name, cityCode: hit.cityCode! });
-    await this.setRegion();
+    for (const hit of this.matches((c) => locale.endsWith(c))) {
+      this.show({ code: hit.code!, name: hit.name, cityCode: hit.cityCode! });
+      void this.startSetRegion();
+      await store.setUserSelectedCountryCode(hit.code);
+      await store.setUserSelectedCityCode(hit.cityCode);
+      await store.setUserSelectedCity(hit.name);
+    }
   }
 
-  /** The region picker's answer (a letter code, or null when backed out) applied. */
-  async pick(cityCode: string | null | undefined): Promise<void> {
-    const hit = cityCode == null ? undefined : this.match((c) => c === cityCode);
-    if (hit) {
-      await this.store(hit);
+  /**
+   * The login home's picker answer (a letter code, or null when backed out): each match is applied at once,
+   * and the region is applied once more after the scan, also when nothing matched.
+   */
+  async pickOnHome(cityCode: string | null | undefined): Promise<void> {
+    const { store } = this.services;
+    for (const hit of cityCode == null ? [] : this.matches((c) => c === cityCode)) {
       this.show({ code: hit.code!, name: hit.name, cityCode: hit.cityCode! });
+      void this.startSetRegion();
+      await store.setUserSelectedCountryCode(hit.code);
+      await store.setUserSelectedCity(hit.name);
+      await store.setUserSelectedCityCode(cityCode!);
     }
-    await this.setRegion();
+    await this.startSetRegion();
+  }
+
+  /** The region page's picker answer: the matches stored, then the region applied once. */
+  async pick(cityCode: string | null | undefined): Promise<void> {
+    await this.storePicked(cityCode);
+    await this.startSetRegion();
+  }
+
+  /** Each group's match shown and stored (code, city code, city); nothing applied. */
+  async storePicked(cityCode: string | null | undefined): Promise<void> {
+    const { store } = this.services;
+    for (const hit of cityCode == null ? [] : this.matches((c) => c === cityCode)) {
+      this.show({ code: hit.code!, name: hit.name, cityCode: hit.cityCode! });
+      await store.setUserSelectedCountryCode(hit.code);
+      await store.setUserSelectedCityCode(cityCode!);
+      await store.setUserSelectedCity(hit.name);
+    }
   }
 
   /** After the registration pages: the stored choice again, or what the page showed when none is stored. */
   async reloadChoice(kept: Pick<RegionState, 'regionName' | 'regionCode' | 'regionCityCode'>): Promise<void> {
     if (!(await this.showStored()))
       this.show({ code: kept.regionCode, name: kept.regionName, cityCode: kept.regionCityCode });
-  }
-
-  private async store(entry: PhoneCountryCodeDataListdata): Promise<void> {
-    const { store } = this.services;
-    await store.setUserSelectedCountryCode(entry.code);
-    await store.setUserSelectedCityCode(entry.cityCode);
-    await store.setUserSelectedCity(entry.name);
   }
 }

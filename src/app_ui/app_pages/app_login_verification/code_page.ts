@@ -83,7 +83,7 @@ type VerificationBase = abstract new (
   ...args: any[]
 ) => CodePage<CountdownState>;
 
-/** The resend button's part: starts the countdown when the page opens and stops it when it closes. */
+/** The resend button's part: starts the countdown when the page opens; the count runs out on its own. */
 export function ResendButtonMixin<B extends VerificationBase>(Base: B) {
   abstract class ResendButtonPart extends partMixin(ResendButtonLogic)(Base) {
     private countdownPart: CodeCountdown | undefined;
@@ -99,16 +99,9 @@ export function ResendButtonMixin<B extends VerificationBase>(Base: B) {
       super.onInit();
     }
 
-    override onClose(): void {
-      this.countdown.cancel();
-      super.onClose();
-    }
-
     /** Asks for a new code; on 200 the count starts again. */
     protected async resend(): Promise<void> {
-      if (await requestCode(this.state, this.services.user(), this.ui)) {
-        if (!this.isClosed) this.countdown.restart();
-      }
+      if (await requestCode(this.state, this.services.user(), this.ui)) this.countdown.restart();
     }
   }
   return ResendButtonPart;

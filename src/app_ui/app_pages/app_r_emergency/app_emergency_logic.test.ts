@@ -239,7 +239,7 @@ describe('opening an event', () => {
       const item = items[i];
       if (item.isVideo) {
         expect(record.recordName).toBe(item.fileName);
-        expect([record.timeLine!.startUtcTime, record.timeLine!.endUtcTime]).toEqual([
+        expect([record.timeLine!.startSeconds, record.timeLine!.endSeconds]).toEqual([
           item.startTime,
           item.dateTimeEndStamp,
         ]);

@@ -133,7 +133,7 @@ describe('the answers to the device page', () => {
     eventBus.fire(new EventRealMainTFPlaySelectIndex(0));
     await settle();
     page.state.isSelectLiveTab.value = false;
-    page.state.cardPlayer.value!.playTime.value = 42;
+    page.state.cardPlayer.value!.position.value = 42;
     main.state.tabIndex.value = 1;
     eventBus.fire(new EventRealMainTFPlaySelectIndex(1));
     await settle();
@@ -156,7 +156,7 @@ describe('the viewing limit', () => {
     'after 600 s in %s the sound goes, the player stops and the notice shows; it starts again after it',
     async (mode) => {
       page.state.isSelectLiveTab.value = mode === 'live';
-      if (mode === 'playback') page.state.cardPlayer.value!.playTime.value = 17;
+      if (mode === 'playback') page.state.cardPlayer.value!.position.value = 17;
       await vi.advanceTimersByTimeAsync(599_000);
       expect([dialog.shown, rec.calls.filter((c) => !c.includes('Status') && c !== 'simInfo')]).toEqual([
         0,
@@ -213,7 +213,7 @@ describe('the card player', () => {
     eventBus.fire(new EventRealMainTFPlaySelectIndex(0));
     await settle();
     const card = page.state.cardPlayer.value!;
-    card.playTime.value = 33;
+    card.position.value = 33;
     card.iFrameCount.value = n;
     expect(page.state.selectModel.value).toBe(list[playing]);
     expect(page.state.previousVideoPlayDuration).toBe(33);

@@ -125,7 +125,7 @@ export class AppRealTFPlayLogic extends CarTrackLogic(
     this.cardStatusWorker = this.cardIFrameWorker = this.playTimeWorker = undefined;
     if (!player) return;
     // the ruler follows the playing second (not the view's drawing)
-    this.playTimeWorker = watch(player.playTime, () => this.updateTFSlider(), { flush: 'sync' });
+    this.playTimeWorker = watch(player.position, () => this.updateTFSlider(), { flush: 'sync' });
     this.cardStatusWorker = watch(
       player.endStatus,
       (status) => {
@@ -146,7 +146,7 @@ export class AppRealTFPlayLogic extends CarTrackLogic(
       if (state.manualSelectVideoIFrameOffset + n >= sum && i < list.length - 1) continue;
       // past the end of the list the newest recording plays on
       if (state.selectModel.value === list[i]) return;
-      state.previousVideoPlayDuration = state.cardPlayer.value?.playTime.value ?? 0;
+      state.previousVideoPlayDuration = state.cardPlayer.value?.position.value ?? 0;
       this.fileAdvancing = true;
       try {
         state.selectModel.value = list[i];
@@ -220,7 +220,7 @@ export class AppRealTFPlayLogic extends CarTrackLogic(
         showAppSnackBar(pageElement(), tr('下载失败'), { duration: 1000 });
       }
       if (state.isSelectLiveTab.value) await this.stopVideoLive();
-      else state.resumePlaySeconds = state.cardPlayer.value?.playTime.value ?? 0;
+      else state.resumePlaySeconds = state.cardPlayer.value?.position.value ?? 0;
       this._cancelTimer();
       return;
     }
@@ -250,7 +250,7 @@ export class AppRealTFPlayLogic extends CarTrackLogic(
         await this.muteLiveVoice(true);
         await this.stopVideoLive();
       } else {
-        state.resumePlaySeconds = card?.playTime.value ?? 0;
+        state.resumePlaySeconds = card?.position.value ?? 0;
         await this.cardProvider?.mutePlayer(card, true);
         await this.cardProvider?.pausePlayer(card);
       }
@@ -325,7 +325,7 @@ export class AppRealTFPlayLogic extends CarTrackLogic(
         void this.stopVideoLive().catch((e: unknown) => TSLog.error(`live stop: ${String(e)}`));
       } else {
         const card = state.cardPlayer.value;
-        state.resumePlaySeconds = card?.playTime.value ?? 0;
+        state.resumePlaySeconds = card?.position.value ?? 0;
         await this.cardProvider?.mutePlayer(card, true);
         void this.cardProvider?.pausePlayer(card);
       }

@@ -210,21 +210,22 @@ describe('sending a code', () => {
     expect(state.canSend).toBe(false);
   });
 
-  it('the send itself has no guard: two calls send two codes (the button throttles taps)', async () => {
+  // only the button's one-second throttle keeps taps apart; the flow itself takes each call
+  it('two calls while the first send runs send two codes', async () => {
     const { logic, state, asked } = await emailPage();
     state.email = freshEmail();
     await Promise.all([logic.resendLoginVerifyCode(), logic.resendLoginVerifyCode()]);
     expect(asked().filter((p) => p === '/code/email/login')).toHaveLength(2);
   });
 
-  it('a page closed while the account is checked asks for no code and starts no count', async () => {
-    const { logic, state, seen, asked } = await emailPage();
+  it('a page closed while the account is checked still asks for the code and starts the count', async () => {
+    const { logic, state, asked } = await emailPage();
     state.email = freshEmail();
     const sending = logic.resendLoginVerifyCode();
     logic.onDelete();
     await sending;
-    expect(asked()).not.toContain('/code/email/login');
-    expect([state.canSend, seen]).toEqual([true, []]);
+    expect(asked()).toContain('/code/email/login');
+    expect([state.canSend, state.countdown]).toEqual([false, 120]);
   });
 });
 
@@ -247,7 +248,7 @@ describe('the countdown', () => {
     expect(state.countdown).toBe(0);
   });
 
-  it('stops when the page closes: a late tick changes nothing', async () => {
+  it('goes on after the page closes and ends itself at 0', async () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
     const { logic, state } = await phonePage();
     state.phone = freshPhone();
@@ -255,7 +256,8 @@ describe('the countdown', () => {
     vi.advanceTimersByTime(2000);
     logic.onDelete();
     vi.advanceTimersByTime(60_000);
-    expect([state.countdown, state.canSend]).toEqual([58, false]);
+    expect([state.countdown, state.canSend]).toEqual([0, true]);
+    expect(vi.getTimerCount()).toBe(0);
   });
 });
 
@@ -331,7 +333,7 @@ describe('signing up', () => {
     expect(since()).not.toContain('/login/email');
   });
 
-  it('a double tap signs up twice: the button has no guard', async () => {
+  it('a second tap while signing up starts a second sign-up', async () => {
     const { logic, since, code } = await sent();
     await Promise.all([logic.onSubmitted(code), logic.onSubmitted(code)]);
     expect(since().filter((p) => p === '/login/email')).toHaveLength(2);

@@ -173,11 +173,6 @@ export class AppRegisterAccountLogic
     super.onInit();
   }
 
-  override onClose(): void {
-    this.resendTimer.cancel();
-    super.onClose();
-  }
-
   _phoneRegion(): void {
     this.state.useEmail = phoneRegionUseEmail(this.services.localeName());
   }
@@ -203,9 +198,9 @@ export class AppRegisterAccountLogic
     openCodeHelp(this);
   }
 
-  /** Checks that no account holds the number or address, then asks for a code and starts the count (the
-   * button's throttle drops repeated taps). */
+  /** Checks that no account holds the number or address, then asks for a code and starts the count. */
   async resendLoginVerifyCode(): Promise<void> {
+
     const { state } = this;
     // a malformed address is refused before anything is asked
     const account = checkAddress(state, this.ui);
@@ -214,17 +209,15 @@ export class AppRegisterAccountLogic
     const bound = await answerOr('binding check', 0, () =>
       state.useEmail ? binding.checkEmailIsBinding(account) : binding.checkTelIsBinding(account),
     );
-    if (this.isClosed) return;
     if (bound === 403 || (await this._isAccountExist(account))) {
-      if (!this.isClosed) await this._showExist(account);
+      void this._showExist(account);
       return;
     }
-    if (this.isClosed) return;
     if (state.useEmail) state.firstSend = false;
     const sent = await answerOr('code request', false, () =>
       requestCodeFor(state.useEmail, account, this.services.user()),
     );
-    if (sent && !this.isClosed) this.resendTimer.restart();
+    if (sent) this.resendTimer.restart();
   }
 
   _isAccountExist(account: string): Promise<boolean> {
@@ -244,8 +237,9 @@ export class AppRegisterAccountLogic
     this.services.offNamed('/register', { arguments: new AppRegisterArgs(regionCode, regionName) });
   }
 
-  /** Signs up with the code; the button has no guard, so each tap signs up. */
+  /** Signs up with the code; a second tap starts a second sign-up. */
   async onSubmitted(code: string): Promise<void> {
+
     const { state } = this;
     if (!state.agreed) return this.services.snack(RegisterAccountText.agree);
     if (!code) return this.services.snack(RegisterAccountText.noCode);

@@ -53,8 +53,8 @@ export class AppRetrievePasswordVerificationLogic extends VerificationWidgetMixi
   static readonly typeName = 'AppRetrievePasswordVerificationLogic';
 
   /** One request for a code at a time, one sign-in at a time. */
-  readonly sending = new SingleFlight();
-  readonly signingIn = new SingleFlight();
+  private readonly sending = new SingleFlight();
+  private readonly signingIn = new SingleFlight();
 
   constructor(names: PageNames, services: CodePageServices = codePageServices()) {
     super(names, services);
@@ -75,7 +75,16 @@ export class AppRetrievePasswordVerificationLogic extends VerificationWidgetMixi
   }
 
   resendVerifyCode(): Promise<void> {
-    return this.sending.run(() => this.resend());
+    return this.sending.run(async () => {
+      await this.resend();
+      if (this.isClosed) this.countdown.cancel();
+    });
+  }
+
+  /** This step's count ends with the page. */
+  override onClose(): void {
+    this.countdown.cancel();
+    super.onClose();
   }
 
   /** A complete code: one sign-in at a time; on success the new-password step. */

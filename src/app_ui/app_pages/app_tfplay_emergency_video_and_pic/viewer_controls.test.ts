@@ -75,10 +75,10 @@ describe('the progress bar', () => {
 
   it('a release at 12.7 s pauses, seeks to 12 and resumes; the slider stays at 12 for a second', async () => {
     const p = await playing();
-    p.playTime.value = 3;
+    p.position.value = 3;
     await logic.setPlayerProgress(12.7);
     expect(script.calls).toEqual([`pause#${p.n}`, `seek#${p.n}:12`, `resume#${p.n}`]);
-    p.playTime.value = 4;
+    p.position.value = 4;
     expect(logic.sliderSeconds(p)).toBe(12);
     await vi.advanceTimersByTimeAsync(999);
     expect(logic.sliderSeconds(p)).toBe(12);
@@ -182,12 +182,12 @@ describe('the download', () => {
     await settle();
     expect(script.calls.filter((c) => c.startsWith('down#'))).toHaveLength(1);
     await vi.advanceTimersByTimeAsync(1000);
-    p.downloadValue.value = 40;
+    p.percentage.value = 40;
     tap();
     await settle();
     expect(logic.state.isDownloading.value).toBe(false);
     expect(script.calls).toContain(`stopDownQn#${p.n}`);
-    expect([p.downloadValue.value, p.downloadProgress.value, p.callbacks.length]).toEqual([0, 0, 0]);
+    expect([p.percentage.value, p.downloadTotal.value, p.callbacks.length]).toEqual([0, 0, 0]);
   });
 
   it('a paused recording is not downloaded', async () => {

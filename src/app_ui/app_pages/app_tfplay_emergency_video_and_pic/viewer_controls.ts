@@ -34,7 +34,7 @@ export function clockOf(seconds: number): string {
 /** The progress bar's end for a recording: its time line's length, or the duration when just above it. */
 export function progressEnd(duration: number, line: QuorinRecordTimeLineModel | null | undefined): number {
   if (!line) return duration;
-  const length = line.endUtcTime - line.startUtcTime;
+  const length = line.endSeconds - line.startSeconds;
   return length < duration && duration - length < LENGTH_SLACK ? duration : length;
 }
 
@@ -100,7 +100,7 @@ export function ProgressBarMixin<B extends ViewerBase>(Base: B) {
       if (player.lineChannel !== undefined) state.channel = player.lineChannel;
       this.isSeeking.value = true;
       const target = Math.max(0, Math.floor(value));
-      player.recordFile = state.currentModel.value;
+      player.currentRecord = state.currentModel.value;
       await provider.pausePlayer(player);
       this.seekSeconds = target;
       await provider.setPlayerProgressQuorinReplay(player, target);
@@ -116,7 +116,7 @@ export function ProgressBarMixin<B extends ViewerBase>(Base: B) {
     /** What the slider shows: the playing second, or the seek's target for a second after it. */
     sliderSeconds(player: QuorinCardPlayer | undefined): number {
       const end = progressEnd(player?.duration.value ?? 0, this.state.currentModel.value?.timeLine);
-      const at = this.isSeeking.value ? this.seekSeconds : (player?.playTime.value ?? 0);
+      const at = this.isSeeking.value ? this.seekSeconds : (player?.position.value ?? 0);
       return Math.min(at, end);
     }
 

@@ -64,8 +64,8 @@ export function DownButtonSliderMixin<B extends PageBase<AppTfplayEmergencyVideo
         await h.cardPlayerProvider?.stopDownQn(player);
         state.isDownloading.value = false;
         if (player) {
-          player.downloadProgress.value = 0;
-          player.downloadValue.value = 0;
+          player.downloadTotal.value = 0;
+          player.percentage.value = 0;
         }
         progressController(player)?.clearProgressChangeCallback();
         return;
@@ -87,8 +87,8 @@ export function DownButtonSliderMixin<B extends PageBase<AppTfplayEmergencyVideo
       if (!line || !player || !provider) return;
       state.isDownloading.value = true;
       const run = ++this.downloadRun;
-      const start = line.startUtcTime;
-      const end = line.endUtcTime;
+      const start = line.startSeconds;
+      const end = line.endSeconds;
       const fileName = String(Math.trunc((record.recordTime?.getTime() ?? start * 1000) / 1000));
       h.pause().catch(logFailure('pause'));
       const path = await provider.startDownQN(player, start, end, { fileName });

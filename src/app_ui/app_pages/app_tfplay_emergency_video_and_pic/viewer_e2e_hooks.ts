@@ -20,7 +20,7 @@ export const viewerHandles = {
       hasPlayer: p !== undefined,
       video: p?.videoState.value,
       audio: p?.audioState.value,
-      playTime: p?.playTime.value,
+      playTime: p?.position.value,
       channel: p?.lineChannel,
       frame: p?.cardFrameTimeText.value,
       players: [...s.playerMap.entries()].filter(([, pl]) => pl !== undefined).map(([i]) => i),

@@ -120,7 +120,7 @@ export function PlayerWidgetMixin<B extends PageBase<AppTfplayEmergencyVideoAndP
       }
       if (player.videoState.value === VideoState.playing) {
         await provider.stopPlayer(player);
-        player.recordFile = undefined;
+        player.currentRecord = undefined;
       }
       this.reconnectCount = 0;
       player.videoState.value = VideoState.starting;
@@ -135,8 +135,8 @@ export function PlayerWidgetMixin<B extends PageBase<AppTfplayEmergencyVideoAndP
       let started: boolean;
       const line = record.timeLine;
       if (line) {
-        const start = line.startUtcTime;
-        const end = line.endUtcTime;
+        const start = line.startSeconds;
+        const end = line.endSeconds;
         const sound = player.audioState.value;
         TSLog.info(`------start player video startTime:${start} endTime:${end} total:${end - start}`);
         started = await provider.startPlayerQuorin(player, 0, start, { endTimeStamp: end });
@@ -200,7 +200,7 @@ export function PlayerWidgetMixin<B extends PageBase<AppTfplayEmergencyVideoAndP
       const player = state.player.value;
       const provider = this.provider;
       if (!player || !provider) return;
-      if (player.playTime.value === player.duration.value) {
+      if (player.position.value === player.duration.value) {
         await provider.setPlayerProgressQuorinReplay(player, 0);
       }
       await provider.resumePlayer(player);

@@ -90,7 +90,7 @@ export function putProviders(): void {
     },
     setVideoSourceQuorin: async (p: ScriptedPlayer, _did: string, r: QuorinRecordFileModel) => {
       script.calls.push(`source#${p.n}`);
-      p.recordFile = r;
+      p.currentRecord = r;
       return true;
     },
     startPlayerQuorin: async (

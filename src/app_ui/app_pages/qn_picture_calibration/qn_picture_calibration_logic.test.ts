@@ -132,7 +132,7 @@ describe('the live start', () => {
     s.calls.length = 0;
     await page.stopVideoLive();
     expect(s.calls).toEqual(['recordStop', 'stop']);
-    expect([player.recordStartProgress, player.recordState.value]).toEqual([42, RecordState.stop]);
+    expect([player.recordStartSec, player.recordState.value]).toEqual([42, RecordState.stop]);
     await page.stopVideoLive();
     expect(s.calls).toEqual(['recordStop', 'stop']);
   });

@@ -52,6 +52,6 @@ describe('time ruler of a 24-hour card', () => {
   });
 
   bench('floor: read each start and end', () => {
-    for (const f of files) _sink += f.timeLine!.startUtcTime + f.timeLine!.endUtcTime;
+    for (const f of files) _sink += f.timeLine!.startSeconds + f.timeLine!.endSeconds;
   });
 });

@@ -120,8 +120,8 @@ export class TFTimeSliderWidgetState {
   calcSufixList(files: readonly QuorinRecordFileModel[]): void {
     const spans = files
       .map((f) => f.timeLine)
-      .filter((l) => l !== null && l.endUtcTime >= l.startUtcTime)
-      .map((l) => ({ s: l!.startUtcTime, e: l!.endUtcTime, alarm: l!.recordAlarm ?? 0 }));
+      .filter((l) => l !== null && l.endSeconds >= l.startSeconds)
+      .map((l) => ({ s: l!.startSeconds, e: l!.endSeconds, alarm: l!.recordAlarm ?? 0 }));
     if (spans.length === 0) {
       // an empty list keeps the bands; a list of nothing but reversed recordings has none
       if (files.length > 0) this.rects = [];

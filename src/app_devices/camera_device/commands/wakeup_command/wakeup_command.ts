@@ -14,7 +14,8 @@ export const WAKEUP_REPEAT_MS = 3_000;
 
 export function WakeupCommand<B extends Ctor<CommandHost>>(Base: B) {
   abstract class WakeupDevice extends KeepAlive(WakeupLink(Base)) {
-    private wakeupRepeat: ReturnType<typeof setTimeout> | undefined;
+    /** The repeats still to come: every request has its own. */
+    private readonly wakeupRepeats = new Set<ReturnType<typeof setTimeout>>();
 
     /** Wakes the device through the wake-up server, twice; never a recorder channel (an id with "_"). */
     requestWakeup(): void {
@@ -22,17 +23,17 @@ export function WakeupCommand<B extends Ctor<CommandHost>>(Base: B) {
       if (this.id.includes('_')) return;
       const server = DeviceWakeUpServer.getInstance();
       server.wakeup(this.id);
-      if (this.wakeupRepeat !== undefined) clearTimeout(this.wakeupRepeat);
-      this.wakeupRepeat = setTimeout(() => {
-        this.wakeupRepeat = undefined;
+      const repeat = setTimeout(() => {
+        this.wakeupRepeats.delete(repeat);
         server.wakeup(this.id);
       }, WAKEUP_REPEAT_MS);
+      this.wakeupRepeats.add(repeat);
     }
 
     override async deviceDestroy(): Promise<void> {
       this.cancelKeepAlive();
-      if (this.wakeupRepeat !== undefined) clearTimeout(this.wakeupRepeat);
-      this.wakeupRepeat = undefined;
+      for (const t of this.wakeupRepeats) clearTimeout(t);
+      this.wakeupRepeats.clear();
       await super.deviceDestroy();
     }
   }

@@ -1,5 +1,6 @@
 import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { quorinState } from '../../../../../sim/camera/quorin_camera_commands';
+import { simDevices } from '../../../../../sim/devices';
 import { AppP2PApi } from '@/app_p2p_api/app_p2p_api';
 import { appSettings } from '@/app_settings';
 import { networkCheckGuard } from '@/app_devices/p2p_device/p2p_connect';
@@ -20,6 +21,8 @@ const ID = 'QRNA1000001ABCDE';
 /** The firmware host the build trusts. */
 const FW_HOST = appSettings.firmwareHosts.split(',')[0];
 const PASSWORD = 'Fd8#kq2Lm';
+/** The name the stand-in camera has from its table, and again after a factory reset. */
+const TABLE_NAME = simDevices.find((x) => x.id === ID)!.name;
 const root = testRoot();
 
 /** The command texts the device handed to the native write, from the spy's calls. */
@@ -46,7 +49,7 @@ describe('QuorinCameraCommand against a stand-in camera', async () => {
     await until(() => sim.cameras.camera(ID).links.size === 0);
     // the password and rename cases change the camera
     sim.cameras.camera(ID).adminPassword = PASSWORD;
-    sim.cameras.camera(ID).name = 'Front door';
+    sim.cameras.camera(ID).name = TABLE_NAME;
   });
 
   it.each<[string, (d: QuorinTestDevice) => Promise<boolean>, string, boolean]>([
@@ -109,7 +112,7 @@ describe('QuorinCameraCommand against a stand-in camera', async () => {
     expect(quorinState(camera).dateType).toBe(1);
     const { reboots, restored } = quorinState(camera);
     expect(await d.restoreFactory()).toBe(true);
-    expect(camera.name).toBe('Front door');
+    expect(camera.name).toBe(TABLE_NAME);
     const pwd = 'Zz9!aa';
     expect(await d.updateAdminPassword(pwd)).toBe(true);
     expect(camera.adminPassword).toBe(pwd);

@@ -37,6 +37,12 @@ describe('log-in', () => {
       '0',
     ],
     [
+      'a 24785 with "result", both user counts and more keys',
+      [[TRANS, 'cmd=2131;result=0;current_users=1;max_support_users=4;']],
+      true,
+      '0',
+    ],
+    [
       'a 24785 with "result" and one user count is not its reply',
       [
         [TRANS, 'result=0;current_users=4;'],

@@ -2,13 +2,7 @@
 // camera has, and its power-on tone.
 import { cgiCommand } from '@/app_devices/p2p_device/cgi_command';
 import type { Ctor } from '@/app_devices/p2p_device/p2p_connect';
-import {
-  accepted,
-  armWait,
-  replyId,
-  sendAndWait,
-  type QuorinCommandHost,
-} from '../quorin_camera_command/command_host';
+import { armWait, replyId, sendAndWait, type QuorinCommandHost } from '../quorin_camera_command/command_host';
 import { deviceInt } from '../quorin_camera_command/device_int';
 import type { QuorinStatusFields } from '../quorin_camera_command/status_fields';
 
@@ -31,9 +25,6 @@ const reported = (value: string | undefined) => value !== undefined && value !==
 
 export function QuorinVoiceCommand<B extends Ctor<Base>>(Base: B) {
   abstract class QuorinVoiceDevice extends Base {
-    /** Each start or stop begins a new sequence; the re-sends of an older one stop. */
-    private soundSequence = 0;
-
     supportbothWay(): boolean {
       return reported(this.statusResult?.echoCancellationVer);
     }
@@ -52,35 +43,39 @@ export function QuorinVoiceCommand<B extends Ctor<Base>>(Base: B) {
     }
 
     _startSoundCgi(g711: boolean, { count = 0 }: { count?: number } = {}): Promise<boolean> {
-      return this.soundCgi(g711 ? G711_START : ADPCM_START, count, ++this.soundSequence);
+      return this.soundCgi(g711 ? G711_START : ADPCM_START, count);
     }
 
     _stopSoundCgi({ count = 0 }: { count?: number } = {}): Promise<boolean> {
-      return this.soundCgi(SOUND_STOP, count, ++this.soundSequence);
+      return this.soundCgi(SOUND_STOP, count);
     }
 
-    private async soundCgi(cgi: string, count: number, sequence: number): Promise<boolean> {
-      // a superseded sequence neither takes the newer one's answer nor sends again
-      const current = () => sequence === this.soundSequence;
-      const { result, cancel } = armWait(
-        this,
-        (cmd) => cmd === SOUND_STREAM_REPLY && current(),
-        SOUND_RESEND_WAIT,
-      );
+    // a start and a stop issued close together run side by side; neither cancels the other's re-sends
+    private async soundCgi(cgi: string, count: number): Promise<boolean> {
+      const { result, cancel } = armWait(this, replyId(SOUND_STREAM_REPLY), SOUND_RESEND_WAIT);
       if (!(await this.writeCgi(cgi, { needLogin: true, timeout: 5 }))) {
         cancel();
         return false;
       }
       void result.then((r) => {
-        if (!r.isSuccess && count < SOUND_RESENDS && current()) void this.soundCgi(cgi, count + 1, sequence);
+        if (!r.isSuccess && count < SOUND_RESENDS) void this.soundCgi(cgi, count + 1);
       });
       return true;
     }
 
-    /** True when the camera took the switch (it answers with "result"). */
+    /**
+     * True once the switch went out. The camera's answer is awaited in the background and not read; the
+     * wait only takes that answer from the other waits.
+     */
     async setPowerOnToneSound(enable: number): Promise<boolean> {
       const cgi = cgiCommand('set_tip_sound_conf', { tipSoundEnable: enable }, { trailingAmp: true });
-      return accepted(await sendAndWait(this, cgi, replyId(TIP_SOUND_SET_REPLY)));
+      const { result, cancel } = armWait(this, replyId(TIP_SOUND_SET_REPLY), 5);
+      if (!(await this.writeCgi(cgi, { needLogin: true, timeout: 5 }))) {
+        cancel();
+        return false;
+      }
+      void result;
+      return true;
     }
 
     /** The tone switch; 0 on any failure. */
@@ -93,7 +88,6 @@ export function QuorinVoiceCommand<B extends Ctor<Base>>(Base: B) {
     }
 
     override async deviceDestroy(): Promise<void> {
-      this.soundSequence++;
       await super.deviceDestroy();
     }
   }

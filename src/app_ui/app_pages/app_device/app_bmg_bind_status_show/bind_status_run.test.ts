@@ -229,7 +229,6 @@ describe('hello replies', () => {
     ['a list', JSON.stringify([ID])],
     ['no vuid', JSON.stringify({ C2Net: { Status: 1, Ecode: 0 } })],
     ['a vuid that is a number', JSON.stringify({ vuid: 7, C2Net: { Status: 1 } })],
-    ['a stale record of another device', reply('C2Net', 1, 0, 'QRNG7654321ZYXWV')],
     ['"Status" as the text "1"', reply('C2Net', '1', 0)],
     ['"Status" 2', reply('C2Net', 2, 0)],
     ['a step that is not an object', JSON.stringify({ vuid: ID, C2Net: 'ok' })],
@@ -252,13 +251,15 @@ describe('hello replies', () => {
     expect([h.state.errorCode.value, h.state.twoErrorCode.value]).toEqual([shown, shown]);
   });
 
-  it('only the first step key of C2Net, R2SVR, B2SVR counts; a vuid in lower case is the same device', async () => {
+  it('only the first step key of C2Net, R2SVR, B2SVR counts; the reply\'s vuid becomes the page\'s id', async () => {
     const h = harness();
     h.state.oneStatus.value = 1;
     await h.run.dealContent(
       JSON.stringify({ vuid: ID.toLowerCase(), B2SVR: { Status: 1 }, C2Net: { Status: 1, Ecode: 0 } }),
     );
-    expect([steps(h.state), h.navs]).toEqual([[3, 1, 0], []]);
+    expect([steps(h.state), h.navs, h.state.cameraId.value]).toEqual([[3, 1, 0], [], ID.toLowerCase()]);
+    await h.run.dealContent(reply('R2SVR', 1, 0, 'QRNG7654321ZYXWV'));
+    expect([steps(h.state), h.state.cameraId.value]).toEqual([[3, 3, 1], 'QRNG7654321ZYXWV']);
   });
 
   it('a B2SVR success on a failed page completes it and opens the bind page, only while current', async () => {
@@ -407,20 +408,17 @@ describe('P2P binding', () => {
 });
 
 describe("the account's other devices", () => {
-  it('exactly the devices this page put into add mode come out of it, in call order, also on an early close', async () => {
+  it('the unconnected devices go into add mode, come out at each attempt, and on an early close', async () => {
     const on = device('ON', { state: C.connected });
     const list = [device('A'), on, device('B')];
     const h = harness({ devices: list, connects: [() => new Promise<C>(() => undefined)] });
     await h.run.start();
     await vi.advanceTimersByTimeAsync(0);
     expect(h.addMode).toEqual(['+A', '+B']);
-    // the first attempt takes them out; a device that joins later is not touched by this page
+    // the first attempt takes every unconnected device out, one that joined meanwhile too
     list.push(device('C'));
     await vi.advanceTimersByTimeAsync(1000);
-    expect(h.addMode).toEqual(['+A', '+B', '-A', '-B']);
-    h.run.close();
-    await vi.advanceTimersByTimeAsync(0);
-    expect(h.addMode).toEqual(['+A', '+B', '-A', '-B']);
+    expect(h.addMode).toEqual(['+A', '+B', '-A', '-B', '-C']);
 
     const early = harness({ devices: [device('A')], id: 'APCG1234567ABCDE', apc: true });
     await early.run.start();

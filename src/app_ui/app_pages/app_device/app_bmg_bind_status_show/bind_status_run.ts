@@ -53,16 +53,11 @@ export class BindStatusRun {
   private p2pTimer: ReturnType<typeof setInterval> | null = null;
   private homeTimer: ReturnType<typeof setTimeout> | null = null;
   private closed = false;
-  private readonly scannedId: string;
-  /** The devices this page put into add mode, to take out again. */
-  private readonly inAddMode = new Set<QuorinDeviceModel>();
-  private walks: Promise<void> = Promise.resolve();
 
   constructor(
     readonly state: AppBmgBindStatsShowState,
     private readonly deps: BindStatusDeps,
   ) {
-    this.scannedId = state.cameraId.value.toUpperCase();
   }
 
   private get type(): DeviceType {
@@ -106,7 +101,10 @@ export class BindStatusRun {
     }
   }
 
-  /** Stops both timers and takes the devices this page put into add mode out of it; sends nothing else. */
+  /**
+   * Stops both timers and takes the unconnected devices out of add mode: with the P2P binding refused (or not
+   * yet ticked) no attempt would ever take them out, and they would stay unconnected. Sends nothing else.
+   */
   close(): void {
     this.closed = true;
     this.stopP2PTimer();
@@ -211,11 +209,6 @@ export class BindStatusRun {
     const reply = readHelloReply(text);
     if (!reply) {
       this.deps.log('hello reply dropped: not an object with a vuid', 'Zorazaruv');
-      return;
-    }
-    // a stale record or another device's must not take the binding over
-    if (reply.vuid.toUpperCase() !== this.scannedId) {
-      this.deps.log(`hello reply dropped: vuid ${reply.vuid} is not ${this.scannedId}`, 'Zorazaruv');
       return;
     }
     s.cameraId.value = reply.vuid;
@@ -370,28 +363,12 @@ export class BindStatusRun {
       this.deps.replace('/app_add_bmw_bind', new AppBmwBindArgs(id, this.type, false));
   }
 
-  /** Puts the account's unconnected devices into add mode, or takes those this page put there out; in call order. */
-  dealOtherdev(on: boolean): Promise<void> {
-    this.walks = this.walks.then(() => this.walk(on));
-    return this.walks;
-  }
-
-  private async walk(on: boolean): Promise<void> {
-    if (on) {
-      // a page that closed meanwhile puts nothing into add mode
-      if (this.closed) return;
-      for (const m of [...this.devices()]) {
-        if (m.connectState.value === C.connected || this.inAddMode.has(m)) continue;
-        this.deps.log(`不在线 的停止连接 id: ${m.id} ${on}`, 'ZadudUvez');
-        this.inAddMode.add(m);
-        await this.deps.startAddDevice(m).catch(() => false);
-      }
-      return;
-    }
-    for (const m of [...this.inAddMode]) {
+  /** Puts the account's unconnected devices into add mode (on) or takes them out of it (off). */
+  async dealOtherdev(on: boolean): Promise<void> {
+    for (const m of [...this.devices()]) {
+      if (m.connectState.value === C.connected) continue;
       this.deps.log(`不在线 的停止连接 id: ${m.id} ${on}`, 'ZadudUvez');
-      this.inAddMode.delete(m);
-      await this.deps.stopAddDevice(m).catch(() => false);
+      await (on ? this.deps.startAddDevice(m) : this.deps.stopAddDevice(m)).catch(() => false);
     }
   }
 }

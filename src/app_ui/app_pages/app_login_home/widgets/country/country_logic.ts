@@ -31,7 +31,12 @@ export function CountryMixin<B extends PageBase<RegionState>>(Base: B) {
       const picked = await Nav.toNamed<string>('/app_zone', { arguments: new AppZoneConfigArgs(false) });
       if (this.isClosed) return;
       this.state.data = CountrtCodeData.currentCountryData ?? this.state.data;
-      await this.region.pick(typeof picked === 'string' ? picked : null);
+      await this.applyPicked(typeof picked === 'string' ? picked : null);
+    }
+
+    /** The region page's way: the matches stored, then the region applied once. */
+    applyPicked(cityCode: string | null): Promise<void> {
+      return this.region.pick(cityCode);
     }
   }
   return CountryPart;

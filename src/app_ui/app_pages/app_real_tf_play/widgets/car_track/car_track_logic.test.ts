@@ -137,7 +137,7 @@ describe('fixes on the map', () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(page.state.getGpsInfo.value?.latitude).toBe(22.1);
     page.state.cardPlayer.value = new QuorinCardPlayer();
-    page.state.cardPlayer.value.gpsInfo.value = fix(22.2);
+    page.state.cardPlayer.value.gpsPoint.value = fix(22.2);
     await vi.advanceTimersByTimeAsync(0);
     expect(page.state.getGpsInfo.value?.latitude).toBe(22.2);
   });

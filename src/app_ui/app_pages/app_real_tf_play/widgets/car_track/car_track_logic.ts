@@ -145,7 +145,7 @@ export function CarTrackLogic<B extends CarTrackPageBase>(Base: B) {
         if (fix) void this._updateGpsInfo(fix);
       };
       this.liveGpsSubscription = watch(() => state.liveplayer.value?.gpsInfo.value, feed, { flush: 'sync' });
-      this.cardGpsSubscription = watch(() => state.cardPlayer.value?.gpsInfo.value, feed, { flush: 'sync' });
+      this.cardGpsSubscription = watch(() => state.cardPlayer.value?.gpsPoint.value, feed, { flush: 'sync' });
     }
 
     /** A cursor event starts the track anew; the map is redrawn without the old one. */

@@ -69,8 +69,8 @@ describe('the download button', () => {
 
   it('leaves the portrait download to the card player', async () => {
     page.state.isDownloading.value = true;
-    player.downloadProgress.value = 200;
-    player.downloadValue.value = DOWNLOAD_DONE;
+    player.downloadTotal.value = 200;
+    player.percentage.value = DOWNLOAD_DONE;
     await vi.advanceTimersByTimeAsync(0);
     expect([page.state.isDownloading.value, rec.calls]).toEqual([true, []]);
   });
@@ -78,15 +78,15 @@ describe('the download button', () => {
   it('ends a running download and leaves crop mode as it was', async () => {
     page.state.cropEdit.value = true;
     page.state.isDownloading.value = true;
-    player.downloadProgress.value = 200;
-    player.downloadValue.value = 80;
+    player.downloadTotal.value = 200;
+    player.percentage.value = 80;
     await page.downClickCrop();
     expect([page.state.isDownloading.value, page.state.cropEdit.value, rec.calls]).toEqual([
       false,
       true,
       ['card.stopDownQn'],
     ]);
-    expect([player.downloadProgress.value, player.downloadValue.value]).toEqual([0, 0]);
+    expect([player.downloadTotal.value, player.percentage.value]).toEqual([0, 0]);
   });
 
   it.each([
@@ -97,8 +97,8 @@ describe('the download button', () => {
     state.cropEdit.value = true;
     state.isDownloading.value = true;
     page.landscapeDownload = true;
-    player.downloadProgress.value = 200;
-    for (const c of [50, 120, sentinel]) player.downloadValue.value = c;
+    player.downloadTotal.value = 200;
+    for (const c of [50, 120, sentinel]) player.percentage.value = c;
     await vi.advanceTimersByTimeAsync(0);
     expect([state.isDownloading.value, state.cropEdit.value, rec.calls, toasts.texts]).toEqual([
       false,
@@ -107,9 +107,9 @@ describe('the download button', () => {
       [text],
     ]);
     // a late sentinel after the end changes nothing
-    player.downloadProgress.value = 200;
+    player.downloadTotal.value = 200;
     state.isDownloading.value = true;
-    player.downloadValue.value = sentinel;
+    player.percentage.value = sentinel;
     await vi.advanceTimersByTimeAsync(0);
     expect([rec.calls.length, toasts.texts.length]).toEqual([1, 1]);
   });
@@ -135,8 +135,8 @@ describe('a new selection during a download', () => {
     state.selectModel.value = list[0];
     state.isDownloading.value = true;
     page.landscapeDownload = landscape;
-    player.downloadProgress.value = 200;
-    player.downloadValue.value = 40;
+    player.downloadTotal.value = 200;
+    player.percentage.value = 40;
     if (how === 'advance') page.advanceFile(150);
     else state.selectModel.value = list[1];
     await vi.advanceTimersByTimeAsync(0);
@@ -145,7 +145,7 @@ describe('a new selection during a download', () => {
       running,
       calls,
     ]);
-    if (!running) expect(player.downloadValue.value).toBe(0);
+    if (!running) expect(player.percentage.value).toBe(0);
   });
 });
 
@@ -161,7 +161,7 @@ describe('the portrait download tile', () => {
     });
     page.attachRuler(Symbol('ruler'), { state: ruler, refresh: () => undefined });
     page.state.currentTime = 100_030;
-    player.device = { stopRecordLineFileDown: async () => void rec.calls.push('device.stopClip') };
+    player.cardDevice = { stopRecordLineFileDown: async () => void rec.calls.push('device.stopClip') };
     player.videoState.value = VideoState.playing;
   });
 

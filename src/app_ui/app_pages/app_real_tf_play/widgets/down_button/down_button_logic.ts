@@ -62,7 +62,7 @@ export function DownButtonSliderLogic<B extends DownPageBase>(Base: B) {
     override onInit(): void {
       super.onInit();
       this.downPositionWorker = watch(
-        () => this.state.cardPlayer.value?.downloadValue.value ?? 0,
+        () => this.state.cardPlayer.value?.percentage.value ?? 0,
         (position) => this.onLandscapeDownPosition(position),
         { flush: 'sync' },
       );
@@ -121,7 +121,7 @@ export function DownButtonSliderLogic<B extends DownPageBase>(Base: B) {
         TSLog.info('视频加载中或断开连接，不可下载');
         return;
       }
-      await clipStreamDevice(card?.device)?.stopRecordLineFileDown();
+      await clipStreamDevice(card?.cardDevice)?.stopRecordLineFileDown();
       await this.pausePlayBack();
       const ruler = this.ruler;
       if (!state.cropEdit.value) {
@@ -141,7 +141,7 @@ export function DownButtonSliderLogic<B extends DownPageBase>(Base: B) {
     private onLandscapeDownPosition(position: number): void {
       const state = this.state;
       const card = state.cardPlayer.value;
-      if (!this.landscapeDownload || !state.isDownloading.value || !card || card.downloadProgress.value <= 0)
+      if (!this.landscapeDownload || !state.isDownloading.value || !card || card.downloadTotal.value <= 0)
         return;
       if (position !== DOWNLOAD_DONE && position !== DOWNLOAD_FAILED) return;
       void Toast.toast(undefined, tr(position === DOWNLOAD_DONE ? '文件已保存到相册中' : '下载失败'));
@@ -154,8 +154,8 @@ export function DownButtonSliderLogic<B extends DownPageBase>(Base: B) {
       this.state.isDownloading.value = false;
       await this.cardPlayerProvider?.stopDownQn(card);
       if (card) {
-        card.downloadProgress.value = 0;
-        card.downloadValue.value = 0;
+        card.downloadTotal.value = 0;
+        card.percentage.value = 0;
       }
     }
 

@@ -182,12 +182,12 @@ describe('the link and the close', () => {
     });
     page.state.selectTimeLineTitle.value = 'x';
     const card = page.state.cardPlayer.value!;
-    card.playTime.value = 7;
+    card.position.value = 7;
     expect(page.state.selectTimeLineTitle.value).toBe('x');
     await settle();
     expect(page.state.selectTimeLineTitle.value).toMatch(/^(今天|昨天|\d{1,2}\/\d{1,2})$/);
-    card.playTime.value = 8;
-    card.playTime.value = 9;
+    card.position.value = 8;
+    card.position.value = 9;
     await vi.advanceTimersByTimeAsync(2_000);
     expect([times, page.calculateCurrentPlayTime()]).toEqual([[T + 9], T + 9]);
   });

@@ -85,7 +85,7 @@ export function PlayerWidgetLogic<B extends PageBase<AppRealTFPlayState>>(Base: 
       if (this.isClosed || !card || !record || !provider) return;
       this.reconnectCount = 0;
       await provider.stopPlayer(card);
-      card.recordFile = undefined;
+      card.currentRecord = undefined;
       card.videoState.value = VideoState.starting;
       const did = state.deviceModel.value?.id;
       // a source that cannot be set shows the stopped player; the start goes on all the same
@@ -97,7 +97,7 @@ export function PlayerWidgetLogic<B extends PageBase<AppRealTFPlayState>>(Base: 
           card.lineChannel = main.cardStreamChannel.value;
           main.cardStreamChannel.value = card.lineChannel === 2 ? 3 : 2;
         }
-        await provider.startPlayerQuorin(card, state.resumePlaySeconds, record.timeLine.startUtcTime);
+        await provider.startPlayerQuorin(card, state.resumePlaySeconds, record.timeLine.startSeconds);
         const mute = state.isOpenPlaybackVoice ? card.speed.value > 1.0 : true;
         await provider.mutePlayer(card, mute);
       } else {
@@ -147,8 +147,8 @@ export function PlayerWidgetLogic<B extends PageBase<AppRealTFPlayState>>(Base: 
       const provider = this.cardPlayerProvider;
       if (!card || !provider) return;
       state.isDownloading.value = true;
-      card.downloadProgress.value = 0;
-      card.downloadValue.value = 0;
+      card.downloadTotal.value = 0;
+      card.percentage.value = 0;
       const path = await provider.startDownQN(card, start, end);
       if (!path) {
         void Toast.toast(undefined, tr('下载失败'));
@@ -165,14 +165,14 @@ export function PlayerWidgetLogic<B extends PageBase<AppRealTFPlayState>>(Base: 
         if (!state.isDownloading.value) return;
         state.timeLineDownProgress.value = downloadProgressOf(c, expected);
         if (c === DOWNLOAD_DONE) {
-          if (card.downloadValue.value > 0) {
+          if (card.percentage.value > 0) {
             state.timeLineDowning.value = true;
             state.timeLineDownProgress.value = 1.0;
             void Toast.toast(undefined, tr('文件已保存到相册中'), { showTime: 3000 });
             quietly('download end', this.downloadComplete());
           } else failed();
         } else if (c === DOWNLOAD_FAILED) failed();
-        else card.downloadValue.value = c;
+        else card.percentage.value = c;
       });
     }
 
@@ -186,8 +186,8 @@ export function PlayerWidgetLogic<B extends PageBase<AppRealTFPlayState>>(Base: 
       await this.cardPlayerProvider?.stopDownQn(card);
       this.cardPlayerProvider?.resetProgressChangeCallback(card);
       if (card) {
-        card.downloadProgress.value = 0;
-        card.downloadValue.value = 0;
+        card.downloadTotal.value = 0;
+        card.percentage.value = 0;
       }
       if (isNeedStartVideo) await this.startVideo();
     }
@@ -198,7 +198,7 @@ export function PlayerWidgetLogic<B extends PageBase<AppRealTFPlayState>>(Base: 
       const line = state.selectModel.value?.timeLine;
       const card = state.cardPlayer.value;
       if (!line || !card) return undefined;
-      const t = line.startUtcTime + card.playTime.value - state.previousVideoPlayDuration;
+      const t = line.startSeconds + card.position.value - state.previousVideoPlayDuration;
       this.getCurrentPlayTitle(t);
       return t;
     }

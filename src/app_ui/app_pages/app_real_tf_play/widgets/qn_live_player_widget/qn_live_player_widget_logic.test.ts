@@ -217,7 +217,7 @@ describe('stopping and closing', () => {
     expect(rec.calls).toEqual(['live.recordStop', 'live.stop']);
     expect([
       player.recordState.value,
-      player.recordStartProgress,
+      player.recordStartSec,
       page.state.isRealVideoRecording.value,
     ]).toEqual([RecordState.stop, 40, false]);
   });

@@ -194,7 +194,7 @@ export function QNLivePlayerWidgetLogic<B extends CardPageBase>(Base: B) {
       if (player) {
         player.flowText.value = '';
         if (player.recordState.value === RecordState.recording) {
-          if (player.recordStartProgress < 5) player.recordStartProgress = player.progress.value;
+          if (player.recordStartSec < 5) player.recordStartSec = player.progress.value;
           await this.livePlayerProvider?.stopPlayerRecord(player);
           player.recordState.value = RecordState.stop;
           this.state.isRealVideoRecording.value = false;

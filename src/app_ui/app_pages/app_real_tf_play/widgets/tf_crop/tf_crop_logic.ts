@@ -89,7 +89,7 @@ export function overlappingRecordings(
   start: number,
   end: number,
 ): QuorinRecordFileModel[] {
-  return records.filter((r) => r.timeLine && start < r.timeLine.endUtcTime && r.timeLine.startUtcTime < end);
+  return records.filter((r) => r.timeLine && start < r.timeLine.endSeconds && r.timeLine.startSeconds < end);
 }
 
 /** The crop text for the times under the two handles. */
@@ -98,7 +98,7 @@ export function cropText(
   rightTime: number,
   records: readonly QuorinRecordFileModel[],
 ): string {
-  const lastEnd = records.at(-1)?.timeLine?.endUtcTime;
+  const lastEnd = records.at(-1)?.timeLine?.endSeconds;
   if (rightTime - leftTime <= NO_RECORDING_SPAN && lastEnd !== undefined && lastEnd < leftTime)
     return tr('后面没有录像视频了');
   return `${timeLineClockText(leftTime)} - ${timeLineClockText(rightTime)}`;
@@ -270,8 +270,8 @@ export function TFCropLogic<B extends CropPageBase>(Base: B) {
       this.landscapeDownload = true;
       const card = state.cardPlayer.value;
       if (card) {
-        card.downloadProgress.value = 0;
-        card.downloadValue.value = 0;
+        card.downloadTotal.value = 0;
+        card.percentage.value = 0;
       }
       const provider = this.cardPlayerProvider;
       const started = await (provider?.startDown(card, start, end, lines) ?? Promise.resolve(false)).catch(

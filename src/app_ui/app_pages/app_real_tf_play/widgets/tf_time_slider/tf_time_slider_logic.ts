@@ -257,7 +257,7 @@ export function TFTimeSliderLogic<B extends TimeLinePageBase>(Base: B) {
         const last = state.allRecordTimes.value.at(-1)?.timeLine;
         if (!last) return;
         let title: string;
-        if (t < last.endUtcTime) {
+        if (t < last.endSeconds) {
           if (state.isSelectLiveTab.value) state.isSelectLiveTab.value = false;
           title = timeToTitle(new Date(t * 1000));
         } else {
@@ -329,7 +329,7 @@ export function TFTimeSliderLogic<B extends TimeLinePageBase>(Base: B) {
       const state = this.state;
       const card = state.cardPlayer.value;
       if (card) {
-        card.playTime.value = 0;
+        card.position.value = 0;
         card.duration.value = 0;
       }
       const list = state.allRecordTimes.value;
@@ -340,13 +340,13 @@ export function TFTimeSliderLogic<B extends TimeLinePageBase>(Base: B) {
       const record = list[index];
       const line = record.timeLine;
       if (!line) return;
-      const delta = state.currentTime - line.startUtcTime;
+      const delta = state.currentTime - line.startSeconds;
       state.resumePlaySeconds = delta > 0 ? delta : 0;
       state.manualSelectVideoIFrameOffset = iFrameOffset(
         state.resumePlaySeconds,
         record.recordSize ?? 0,
-        line.startUtcTime,
-        line.endUtcTime,
+        line.startSeconds,
+        line.endSeconds,
       );
       state.previousVideoPlayDuration = 0;
       state.manualSelectVideoIndex = index;
@@ -414,7 +414,7 @@ export function TFTimeSliderLogic<B extends TimeLinePageBase>(Base: B) {
         this.setSelectDateTab(true);
         await this.stopVideo();
         const last = state.allRecordTimes.value.at(-1)?.timeLine;
-        if (last) this.setSliderCurrentTime(last.endUtcTime, { isReal: true });
+        if (last) this.setSliderCurrentTime(last.endSeconds, { isReal: true });
         await this.startVideoLive();
         state.gestureSliding.value = false;
         return;
@@ -430,7 +430,7 @@ export function TFTimeSliderLogic<B extends TimeLinePageBase>(Base: B) {
       if (found >= 0) {
         const record = list[found];
         this.isTouchSlider = false;
-        if (record.timeLine) this.setSliderCurrentTime(record.timeLine.startUtcTime, { isReal: true });
+        if (record.timeLine) this.setSliderCurrentTime(record.timeLine.startSeconds, { isReal: true });
         state.selectModel.value = record;
         state.manualSelectVideoIFrameOffset = 0;
         state.previousVideoPlayDuration = 0;

@@ -151,7 +151,7 @@ export function QNLivePlayerWidgetMixin<B extends PageBase<QnPictureCalibrationS
       this.stops += 1;
       player.flowText.value = '';
       if (player.recordState.value === RecordState.recording) {
-        if (player.recordStartProgress < 5) player.recordStartProgress = player.progress.value;
+        if (player.recordStartSec < 5) player.recordStartSec = player.progress.value;
         await Get.find(IQuorinLivePlayerProvider).stopPlayerRecord(player);
         player.recordState.value = RecordState.stop;
       }

@@ -1,0 +1,199 @@
+// The demo as a newcomer walks it after `npm start`: the consent, signing in as the README's demo account,
+// the cards, a moving live picture, a snapshot and a 5 s recording that both reach the album, today's
+// messages and one opened, the me tab, English and back, and sign-out. Only taps and typing, as a person
+// does; any console error, page error or failed request fails the walk. It is walked at three hours of
+// the day in a zone ahead of UTC and one behind, the stand-ins' clock moved to the page's: this file runs
+// alone, after the others (see playwright.config.ts).
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { host, ports, simDemoAccount } from '../settings';
+import { answerCalibration, canvasHash } from './device_pages';
+
+const control = (action: string) => `http://${host}:${ports.cloudHttp}/__sim/${action}`;
+
+/** Everything that went wrong on the page while the walk ran. */
+function watch(page: Page): string[] {
+  const faults: string[] = [];
+  page.on('pageerror', (e) => faults.push(`page error: ${String(e)}`));
+  page.on('console', (m) => {
+    if (m.type() === 'error') faults.push(`console: ${m.text()}`);
+  });
+  page.on('requestfailed', (r) => {
+    // a player or page closing its own stream is not a failure the user sees
+    if (r.failure()?.errorText === 'net::ERR_ABORTED') return;
+    faults.push(`request failed: ${r.method()} ${r.url()} ${r.failure()?.errorText}`);
+  });
+  page.on('response', (r) => {
+    if (r.status() >= 400) faults.push(`answered ${r.status()}: ${r.request().method()} ${r.url()}`);
+  });
+  return faults;
+}
+
+/** The parts of an instant's local date and time in `zone`. */
+function localParts(at: number, zone: string) {
+  const f = new Intl.DateTimeFormat('en-CA', {
+    timeZone: zone,
+    hourCycle: 'h23',
+    year: 'numeric',
+    month: '2-digit',
+    day: '2-digit',
+    hour: '2-digit',
+    minute: '2-digit',
+  });
+  const p = Object.fromEntries(f.formatToParts(at).map((x) => [x.type, x.value]));
+  return {
+    day: `${p.year}-${p.month}-${p.day}`,
+    y: +p.year,
+    m: +p.month,
+    d: +p.day,
+    h: +p.hour,
+    min: +p.minute,
+  };
+}
+
+/** The instant at which today's clock in `zone` reads `hh:mm`. */
+function todayAt(zone: string, hh: number, mm: number): number {
+  const today = localParts(Date.now(), zone);
+  const wanted = Date.UTC(today.y, today.m - 1, today.d, hh, mm);
+  let at = wanted;
+  for (let i = 0; i < 3; i++) {
+    const seen = localParts(at, zone);
+    at += wanted - Date.UTC(seen.y, seen.m - 1, seen.d, seen.h, seen.min);
+  }
+  return at;
+}
+
+const moveClock = (request: APIRequestContext, data: object) =>
+  request.post(control('clock'), { data }).then((r) => expect(r.status()).toBe(200));
+
+const shot = (page: Page, name: string) => page.screenshot({ path: test.info().outputPath(`${name}.png`) });
+
+test.use({ locale: 'zh-CN' });
+
+test.afterAll(async ({ request }) => {
+  await moveClock(request, { machine: true });
+});
+
+for (const zone of ['Asia/Shanghai', 'America/New_York']) {
+  for (const [hh, mm] of [
+    [0, 30],
+    [7, 0],
+    [23, 30],
+  ]) {
+    const time = `${String(hh).padStart(2, '0')}:${String(mm).padStart(2, '0')}`;
+    test.describe(`at ${time} in ${zone}`, () => {
+      test.use({ timezoneId: zone });
+      test('a newcomer walks the demo: sign-in, live, snapshot and recording in the album, messages, me, language, sign-out', async ({
+        page,
+        request,
+      }) => {
+        test.setTimeout(150_000);
+        const at = todayAt(zone, hh, mm);
+        await moveClock(request, { at, zone });
+        await page.clock.install({ time: at });
+        const today = localParts(at, zone).day;
+        const faults = watch(page);
+        await page.goto('/main');
+
+        // first start: the privacy consent, then the password sign-in
+        await page.getByText('同意', { exact: true }).click();
+        await page.getByText('账号密码登录').first().click();
+        await page.locator('[data-field="account"]').fill(simDemoAccount.name);
+        await page.locator('[data-field="password"]').fill(simDemoAccount.password);
+        await page.locator('[data-widget="login-button"]').click();
+
+        // the e-mail suggestion of a first sign-in, then the cards
+        await page.getByText('取消', { exact: true }).click();
+        const cards = page.locator('[data-widget="device-cell"]');
+        await expect(cards.first()).toBeVisible({ timeout: 20_000 });
+        await shot(page, 'cards');
+
+        // live: the picture moves
+        await cards.first().locator('.cell-main').click();
+        await page
+          .locator('[data-page="/app_device_option_show"] [data-option]')
+          .filter({ hasText: '进入设备' })
+          .click();
+        await answerCalibration(page, 'later');
+        const live = page.locator('[data-field="live-view"]').first();
+        await expect(live).toHaveAttribute('data-video', 'playing', { timeout: 30_000 });
+        const first = await canvasHash(live);
+        await expect.poll(() => canvasHash(live), { timeout: 10_000 }).not.toBe(first);
+
+        // a snapshot: the phone asks for the photo library once
+        await page.locator('[data-field="grid-photo"]').click();
+        await page.locator('[data-system-prompt="photos"] [data-answer="allow"]').click();
+        await expect(page.locator('[data-field="saved-sheet"]')).toBeVisible({ timeout: 10_000 });
+        await shot(page, 'snapshot');
+
+        await expect(page.locator('[data-field="saved-sheet"]')).toHaveCount(0, { timeout: 6_000 });
+
+        // a recording: a stop is taken from its fifth second on
+        await page.locator('[data-field="grid-record"]').click();
+        await expect(page.locator('[data-field="record-counter"]')).toHaveText('00:00:05', {
+          timeout: 15_000,
+        });
+        await page.locator('[data-field="grid-record"]').click();
+        await expect(page.locator('[data-field="saved-sheet"]')).toHaveAttribute('data-kind', 'record', {
+          timeout: 30_000,
+        });
+        await shot(page, 'recording');
+
+        // back to the cards, then the album: the snapshot and the recording are there
+        await page.locator('[data-page="/real_main"] [data-action="back"]').first().click();
+        await page.locator('[data-page="/app_device_option_show"] [data-action="back"]').first().click();
+        await expect(cards.first()).toBeVisible();
+        const bar = page.locator('[data-widget="bottom-bar"]');
+        await bar.locator('[data-tab="0"]').click();
+        for (const tab of [1, 2]) {
+          await page.locator(`[data-album-tab-title="${tab}"]`).click();
+          await expect(page.locator(`[data-album-tab="${tab}"] [data-widget="album-cell"]`)).toHaveCount(1);
+          await shot(page, `album-${tab}`);
+        }
+
+        // today's messages, one opened
+        await page.locator('[data-album-tab-title="0"]').click();
+        const messages = page.locator('[data-widget="message-cell"]');
+        await expect(messages.first()).toBeVisible({ timeout: 20_000 });
+        await expect(messages.first().locator('[data-field="day"]')).toHaveText(today);
+        await shot(page, 'messages');
+        // the pan-tilt camera's newest alarm (a collision would offer a cloud plan once a day)
+        await messages.filter({ hasText: 'Garage pan-tilt cam' }).first().locator('.card').click();
+        const detail = page.locator('[data-page="/qn_message_detail"]');
+        // tapped once the page has slid in, as a person does
+        await expect(detail).toBeInViewport({ ratio: 1 });
+        await expect(detail.locator('ion-title, [data-field="title"]').first()).not.toBeEmpty();
+        await shot(page, 'message-detail');
+        await detail.locator('[data-action="back"]').first().click();
+        await expect(messages.first()).toBeVisible();
+
+        // me, English and back to Chinese
+        await bar.locator('[data-tab="2"]').click();
+        const mine = page.locator('[data-page="/mine"]');
+        await mine.locator('[data-cell="qn_mine_grid_item_multilingual"]').click();
+        const languages = page.locator('[data-page="/app_language_setting"]');
+        await languages
+          .locator('[data-widget="language-cell"]')
+          .filter({ hasText: 'English' })
+          .first()
+          .click();
+        await expect(languages.locator('ion-title')).toHaveText('Select language');
+        await shot(page, 'english');
+        await languages
+          .locator('[data-widget="language-cell"]')
+          .filter({ hasText: '简体中文' })
+          .first()
+          .click();
+        await expect(languages.locator('ion-title')).toHaveText('选择语言');
+        await languages.locator('[data-action="back"]').first().click();
+
+        // sign-out: the login home again
+        await mine.locator('[data-action="log-out"]').click();
+        await page.locator('ion-alert button').nth(1).click();
+        await expect(page.locator('[data-page="/login_home"]')).toBeVisible();
+        await shot(page, 'signed-out');
+
+        expect(faults).toEqual([]);
+      });
+    });
+  }
+}
