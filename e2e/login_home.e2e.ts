@@ -91,11 +91,14 @@ test.describe('an en_US phone', () => {
     await expect(oneKey(page)).toBeVisible();
     expect(await storedChoice(page)).toEqual(['156', 'CN', 'China']);
 
-    // a kit that is not ready: nothing follows, and the overlay does not stay
+    // a kit that is not ready: nothing follows, and the overlay stays until it is tapped
     await app(page, (a) => (a as unknown as LoginHandles).scriptMobileloginAnswer({ ready: false }));
     await oneKey(page).click();
-    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expect(page.locator('ion-loading')).toBeVisible();
     await expect(page.locator('ion-toast')).toHaveCount(0);
+    // the backdrop takes taps once the overlay has finished coming in
+    await page.locator('ion-loading ion-backdrop').click({ position: { x: 10, y: 10 } });
+    await expect(page.locator('ion-loading')).toHaveCount(0);
 
     // the carrier's failure code is shown as it stands, and the overlay is gone
     await scriptOneKey(page, { function: 'chainlogin', resultCode: '200010' });

@@ -130,7 +130,10 @@ test('the expired-cloud cards: either button removes its card, the last closes t
   await cards.first().locator('[data-action="later"]').click();
   await expectAnswer(page, 'closed');
 
+  // the cards' heading stays as written in every language
+  await app(page, (a) => a.setLocale('en', 'US'));
   await openDialog(page, { fn: 'expiredCards', args: [['QRN-C1', 'QRN-C2']] });
+  await expect(cards.first().locator('[data-field="header"]')).toHaveText('温馨提示');
   await shownDialog(page).locator('[data-action="close"]').first().click();
   await expectAnswer(page, 'closed');
 });

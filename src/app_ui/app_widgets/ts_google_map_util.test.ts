@@ -121,7 +121,7 @@ describe('geocoding through the stand-in and the response cache', () => {
 
   it.each([
     ['ZERO_RESULTS is kept', 0.5, 0.5, '', 1],
-    ['OVER_QUERY_LIMIT is asked again', 10, 10, '', 2],
+    ['OVER_QUERY_LIMIT is kept like any 2xx reply', 10, 10, '', 1],
   ])('%s', async (_name, lat, lng, full, requests) => {
     const { search, at, geocoding } = await started();
     const before = geocoding.requests;
@@ -130,14 +130,14 @@ describe('geocoding through the stand-in and the response cache', () => {
     expect(geocoding.requests - before).toBe(requests);
   });
 
-  it('a refused key is not kept either', async () => {
+  it('a refused key is kept too: the same request gives the empty text from the store', async () => {
     const { search, at, geocoding } = await started();
     testSettings.googleGeocodeKey = 'AIza-too-short';
     try {
       const before = geocoding.requests;
       expect(await search.reverseGeocodeFullAddress(at(22.5, 113))).toBe('');
       expect(await search.reverseGeocodeFullAddress(at(22.5, 113))).toBe('');
-      expect(geocoding.requests - before).toBe(2);
+      expect(geocoding.requests - before).toBe(1);
     } finally {
       delete testSettings.googleGeocodeKey;
     }

@@ -64,10 +64,6 @@ export function coordinateText(n: number): string {
 const isJsonMap = (v: unknown): v is Record<string, unknown> =>
   v !== null && typeof v === 'object' && !Array.isArray(v);
 
-// a quota or key refusal is worth nothing later: only real answers are kept
-const storable = (data: unknown): boolean =>
-  isJsonMap(data) && (data.status === 'OK' || data.status === 'ZERO_RESULTS');
-
 function rankOf(component: unknown): number {
   const types = typesOf(component);
   const at = ADDRESS_TYPE_PRIORITY.findIndex((t) => types.includes(t));
@@ -115,7 +111,8 @@ async function geocode(position: GeocodePosition): Promise<Record<string, unknow
   const res = await client.get(
     `${appSettings.googleGeocodeBase.replace(/\/+$/, '')}${GEOCODE_PATH}?${query}`,
     {
-      cache: { maxAgeMs: GEOCODE_CACHE_MS, forceRefresh: false, storable },
+      // every 2xx reply is kept, a refusal in its body ("status" not "OK") too
+      cache: { maxAgeMs: GEOCODE_CACHE_MS, forceRefresh: false },
     },
   );
   // the reply only: the request address carries the key

@@ -142,16 +142,26 @@ describe('login-bind', () => {
       false,
       ['deletion notice', 'deletion notice'],
     ],
-  ])('an account being deleted: %s', async (_, answer, enforced, shown) => {
+  ])('an account being deleted, once the notice was refused: %s', async (_, answer, enforced, shown) => {
     const account = await env.register('abc12345');
     await env.control('account-deleting', { userid: account.uid });
     const p = await form(LoginBindLogic, { notice: answer });
-    expect(p.logic.enforceSignIn).toBe(false);
+    p.logic.enforceSignIn = false;
     p.fill(account.name, 'abc12345');
     await p.logic.bindClick();
     expect(p.logic.enforceSignIn).toBe(enforced);
     await p.logic.bindClick();
     expect(p.seen).toEqual(shown);
+  });
+
+  it('the first sign-in goes with the enforce flag: an account being deleted signs in and binds', async () => {
+    const account = await env.register('abc12345');
+    await env.control('account-deleting', { userid: account.uid });
+    const p = await form(LoginBindLogic);
+    expect(p.logic.enforceSignIn).toBe(true);
+    p.fill(account.name, 'abc12345');
+    await p.logic.bindClick();
+    expect(p.seen).toEqual(['home above main']);
   });
 
   it('a tap while it runs does nothing; a closed page reports nothing and opens nothing', async () => {

@@ -1,5 +1,5 @@
 // The login-bind page's controller: an existing account signed in with, then the Apple sign-in bound to
-// it. A pending account deletion is withdrawn only when the user says so in the notice.
+// it. The first sign-in withdraws a pending account deletion; after the notice, its answer decides.
 import { SignInState } from '@/app_interface/view_model/sign_in_state';
 import { typeKey } from '@/app_provider/registry/registry';
 import type { PageNames } from '@/app_ui/app_routes/page_module';
@@ -15,8 +15,8 @@ export const loginBindPart = (name: (typeof partNames)[number]) => typeKey<BindF
 export class LoginBindLogic extends BindForm {
   static readonly typeName = 'LoginBindLogic';
 
-  /** Passed to every sign-in; set only by "确认" in the account-deletion notice. */
-  enforceSignIn = false;
+  /** Passed to every sign-in; starts true, then takes the answer of the account-deletion notice. */
+  enforceSignIn = true;
 
   constructor(names: PageNames, services: BindServices = bindServices()) {
     super(names, services);

@@ -112,9 +112,9 @@ describe('loginClick', () => {
     ],
     ['empty account', (a) => ({ account: '', password: a.password }), ['snack 账号不能为空'], false],
     [
-      'blanks for the account',
+      'blanks for the account go as typed',
       (a) => ({ account: '   ', password: a.password }),
-      ['snack 账号不能为空'],
+      ['snack 账号必须在6-31个字符之间'],
       false,
     ],
     ['account "a", empty password', () => ({ account: 'a', password: '' }), ['snack 密码不能为空'], false],
@@ -155,9 +155,9 @@ describe('loginClick', () => {
       false,
     ],
     [
-      'the account with blanks around it',
+      'the account with blanks around it is looked up as typed',
       (a) => ({ account: `  ${a.name} `, password: a.password }),
-      ['home'],
+      ['snack 当前账号不存在'],
       true,
     ],
   ])('%s', async (_label, fields, shows, asksCloud) => {
@@ -178,6 +178,14 @@ describe('loginClick', () => {
     await p.flow.loginClick();
     expect(p.seen).toEqual(['select region', 'region list']);
     expect(signInPaths(p.asked())).toEqual([]);
+  });
+
+  it('a second tap while the first sign-in is under way sends a second one', async () => {
+    const a = await env.register();
+    const p = await page({ fill: { account: a.name, password: a.password } });
+    await Promise.all([p.flow.loginClick(), p.flow.loginClick()]);
+    expect(signInPaths(p.asked()).filter((x) => x === '/login/common')).toHaveLength(2);
+    expect(p.state.isLoading).toBe(false);
   });
 
   it('an open account list is closed first', async () => {

@@ -85,8 +85,7 @@ export class LoginFlow {
     }
     if (state.agreePrivacy !== true) return ui.snack(LoginText.agreeFirst);
     ui.dropPasswordFocus();
-    // the provider counts the name's characters and the cloud looks it up as it stands
-    const account = state.account.trim();
+    const account = state.account;
     const password = state.password;
     const remember = state.remember;
     if (!account) return ui.snack(LoginText.emptyAccount);
@@ -96,7 +95,6 @@ export class LoginFlow {
       if ((await ui.selectRegionDialog()) === true) await ui.showCountryList();
       return;
     }
-    if (state.isLoading) return;
     state.isLoading = true;
     let answer: SignInState;
     try {
@@ -157,7 +155,7 @@ export class LoginFlow {
   }
 
   /** Reports a failed sign-in; nothing once the page is closed. */
-  async showSignInError(answer: SignInState, account = this.state.account.trim()): Promise<void> {
+  async showSignInError(answer: SignInState, account = this.state.account): Promise<void> {
     const { state, ui } = this;
     if (ui.isClosed()) return;
     state.passwordError = false;

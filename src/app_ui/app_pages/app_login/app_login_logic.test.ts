@@ -13,6 +13,7 @@ import { startUserCloud } from '@/app_provider/providers/user_test_env';
 import { Nav } from '@/app_ui/app_routes/app_navigator';
 import { AppLoginArgs } from '@/app_ui/app_routes/route_args';
 import { eventBus, EventChangePwd } from '@/app_ui/app_utils/app_event_bus';
+import { AppNavigatorObserver } from '@/app_ui/app_utils/app_navigator_observer';
 import { AppLoginLogic } from './app_login_logic';
 
 vi.mock('@/app_settings', async (real) =>
@@ -106,6 +107,30 @@ describe('the login page controller', () => {
     expect(page.state.accountOverlay).toBeUndefined();
   });
 
+  it.each<[string, boolean, boolean, [string, string]]>([
+    ['agreed', true, false, ['ann01x', 'pw-ann-1']],
+    ['agreed, after the region picker too', true, true, ['ann01x', 'pw-ann-1']],
+    ['not agreed', false, false, ['typed-1', '']],
+  ])(
+    'uncovered again (%s): the newest remembered account 500 ms later',
+    async (_n, agreed, picker, after) => {
+      const page = await opened([['ann01x', 'pw-ann-1', true]], new AppLoginArgs('中国', '156', false));
+      await vi.waitFor(() => expect(fields(page)).toEqual(['ann01x', 'pw-ann-1']));
+      page.state.agreePrivacy = agreed;
+      if (picker) {
+        vi.spyOn(Nav, 'toNamed').mockResolvedValue(undefined);
+        await page.showCountryList();
+      }
+      page.onAccountChanged('typed-1');
+      page.state.password = '';
+      AppNavigatorObserver.didPop('/login');
+      await new Promise((r) => setTimeout(r, 300));
+      expect(fields(page)).toEqual(['typed-1', '']);
+      await new Promise((r) => setTimeout(r, 400));
+      expect(fields(page)).toEqual(after);
+    },
+  );
+
   it('a changed password is loaded again; after close neither mirror nor the event writes', async () => {
     const page = await opened([['ann01x', 'pw-ann-1', true]]);
     page.startFieldMirrors();
@@ -143,11 +168,11 @@ describe('the login page controller', () => {
     [string, [string, string] | undefined, AppLoginArgs | undefined, [string, string, boolean], string[]]
   >([
     [
-      "nothing stored: the phone locale's region, stored without its letter code",
+      'nothing stored: no region, and none stored, the phone locale notwithstanding',
       undefined,
       undefined,
-      ['China', '156', false],
-      ['156', 'China', ''],
+      ['', '', false],
+      ['', '', ''],
     ],
     [
       'a stored region',

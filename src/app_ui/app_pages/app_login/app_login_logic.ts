@@ -30,13 +30,11 @@ import {
   isGooglePackage,
   jumpPrivacyPolicyPage,
   jumpUserAgreementPage,
-  phoneLocaleName,
 } from '@/app_ui/app_utils/ai_sever_utils';
 import { eventBus, EventChangePwd } from '@/app_ui/app_utils/app_event_bus';
 import {
   CountrtCodeData,
   type CountryListKey,
-  type PhoneCountryCodeData,
   type PhoneCountryCodeDataListdata,
 } from '@/app_ui/app_utils/country_code_data';
 import { SystemSyle } from '@/app_ui/app_utils/system_syle';
@@ -118,19 +116,6 @@ abstract class AppLoginBase extends SuperPutController<AppLoginState> {
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type LoginBase = abstract new (...args: any[]) => AppLoginBase;
-
-/** The first match of each group, in group order. */
-function matches(
-  groups: PhoneCountryCodeData[],
-  test: (cityCode: string) => boolean,
-): PhoneCountryCodeDataListdata[] {
-  const hits: PhoneCountryCodeDataListdata[] = [];
-  for (const group of groups) {
-    const hit = group.listData?.find((r) => r.cityCode != null && test(r.cityCode));
-    if (hit) hits.push(hit);
-  }
-  return hits;
-}
 
 /** The login button. */
 export interface SLoginButtonLogic {
@@ -441,7 +426,7 @@ export class AppLoginLogic extends SLoginAgreeCheckMixin(
     state.fromLoginHome = Nav.previousRouteName === '/login_home';
     this.addOnPausedListen(ROUTE, () => this.hideOverlay());
     this.addOnResumedListen(ROUTE, () => {
-      if (state.passwordError || state.accountError || !state.reloadOnResume) return;
+      if (state.passwordError || state.accountError) return;
       if (state.agreePrivacy)
         setTimeout(() => {
           if (!this.isClosed) void this.accounts.initAccountInfo();
@@ -479,11 +464,10 @@ export class AppLoginLogic extends SLoginAgreeCheckMixin(
     super.onReady();
   }
 
-  /** The region list, once the agreement is ticked; the remembered account is not reloaded after it. */
+  /** The region list, once the agreement is ticked. */
   override async showCountryList(): Promise<void> {
     const { state } = this;
     if (!state.agreePrivacy) return snack(LoginText.agreeFirst);
-    state.reloadOnResume = false;
     const picked = await Nav.toNamed<string>('/app_zone', { arguments: new AppZoneConfigArgs(false) });
     if (typeof picked !== 'string' || this.isClosed) return;
     const groups = CountrtCodeData.currentCountryData;
@@ -524,20 +508,11 @@ export class AppLoginLogic extends SLoginAgreeCheckMixin(
     this.state.googleBuild = isGooglePackage();
   }
 
-  /** The region list into the page; with no region yet, the one the phone's locale names. */
+  /** The region list into the page; choosing a region is left to the user (the login home page picks one). */
   async _getRegionList(key: CountryListKey): Promise<void> {
-    const { state } = this;
     const list = await this.region.regionList(key);
     if (!list || this.isClosed) return;
-    state.data = list;
-    if (state.regionCode && state.regionName) return;
-    const locale = phoneLocaleName();
-    const hit = matches(list, (c) => locale.endsWith(c)).at(-1);
-    if (!hit?.code) return;
-    this.showRegion(hit, state.googleBuild);
-    const store = QuorinDeviceManager.getInstance();
-    await store.setUserSelectedCountryCode(hit.code);
-    await store.setUserSelectedCity(hit.name);
+    this.state.data = list;
   }
 
   /** The blank-area tap: the list closes. */

@@ -44,8 +44,6 @@ export class AppLoginState implements RegionState {
   pageReady = false;
   huaweiBuild = false;
   googleBuild = false;
-  /** The resume callback may reload the remembered account (off once the region list was opened). */
-  reloadOnResume = true;
   /** The page was opened from "/login_home". */
   fromLoginHome = false;
 

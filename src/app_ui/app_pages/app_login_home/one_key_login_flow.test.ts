@@ -154,11 +154,11 @@ describe('one-key answers', () => {
   it.each<[string, boolean | undefined]>([
     ['without a kit', undefined],
     ['with a kit that is not ready', false],
-  ])('android: %s the overlay goes and nothing follows', async (_n, ready) => {
+  ])('android: %s the overlay stays until tapped and nothing follows', async (_n, ready) => {
     const { seen, loading, flow } = await flowOn('android');
     scriptMobileloginAnswer(ready === undefined ? undefined : { ready, answer: '{}' });
     await flow.oneClickLoginClick(false, false, undefined);
-    expect([seen, loading()]).toEqual([[], false]);
+    expect([seen, loading()]).toEqual([[], true]);
   });
 
   it('an account in its deletion period: the notice, then the confirmed retry signs in', async () => {

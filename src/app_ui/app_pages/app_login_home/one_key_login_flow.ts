@@ -79,11 +79,8 @@ export class OneKeyLoginFlow {
     lastLoginType: string | undefined,
   ): Promise<void> {
     if (this.android) this.ui.showLoading();
-    if ((await this.services.oneKey.initSdk()) !== true) {
-      // no kit, or it is not ready: nothing follows, so the overlay must not stay
-      if (this.android) this.ui.dismissLoading();
-      return;
-    }
+    // no kit, or it is not ready: the overlay stays until the user taps it away
+    if ((await this.services.oneKey.initSdk()) !== true) return;
     let answer: string | undefined;
     try {
       answer = await this.services.oneKey.loginByOneKey(isSupportWeChat, isSupportApple, lastLoginType);

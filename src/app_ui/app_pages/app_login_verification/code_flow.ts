@@ -1,5 +1,5 @@
 // What the code pages share: the address checks, asking for a code, the resend countdown, the sign-in
-// reports, and the single-flight guard that keeps a double tap from sending or signing in twice.
+// reports, and a single-flight guard for the account pages whose taps wait for a running request.
 import type { IUserProvider } from '@/app_interface/interface/i_user_provider';
 import { SignInState } from '@/app_interface/view_model/sign_in_state';
 import { LoginText } from '@/app_ui/app_pages/app_login/app_login_flow';

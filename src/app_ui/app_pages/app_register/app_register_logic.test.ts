@@ -1,6 +1,6 @@
 // The old register page's controller over the real user provider and region store against the stand-in
 // cloud: the checks and their order, the registration, the sign-in with the same password, the region
-// picked, stored and applied, the error reports, busy taps and a closed page.
+// picked and applied, the error reports, busy taps and a closed page.
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { SignInState } from '@/app_interface/view_model/sign_in_state';
 import { MQTTManagerThree } from '@/app_provider/manager/mqtt_manager_three';
@@ -50,7 +50,6 @@ async function page(o: { args?: unknown; picked?: unknown } = {}) {
     offNamed: (name) => void seen.push(`replace ${name}`),
     pickZone: async () => o.picked,
     regionList: () => REGIONS,
-    store: QuorinDeviceManager.getInstance(),
     openPolicy: () => void seen.push('policy'),
   };
   const logic = new AppRegisterLogic({ routeName: '/register', stateName: 'AppRegisterState' }, services);
@@ -76,13 +75,8 @@ describe('opening and the region', () => {
   });
 
   it.each<[string, unknown, string[], (string | null)[]]>([
-    ['a pick: shown and stored as the selected region', 'PL', ['616', 'Poland'], ['616', 'Poland', 'PL']],
-    [
-      'the last entry of the letter code wins',
-      'US',
-      ['1', 'United States (old)'],
-      ['1', 'United States (old)', 'US'],
-    ],
+    ['a pick: shown, and the stored selection left alone', 'PL', ['616', 'Poland'], [null, null, null]],
+    ['the last entry of the letter code wins', 'US', ['1', 'United States (old)'], [null, null, null]],
     ['the picker left without a choice', undefined, ['840', 'United States'], [null, null, null]],
     ['a letter code the list does not hold', 'XX', ['840', 'United States'], [null, null, null]],
   ])('%s', async (_, picked, shown, stored) => {
@@ -169,14 +163,14 @@ describe('registering', () => {
     expect(await again.signIn(name, 'abc12345')).toBe(SignInState.success);
   });
 
-  it('a tap while it registers does nothing: one registration, no snack bar', async () => {
+  it('a tap while it registers shows the agreement text and registers nothing more', async () => {
     const p = await page({ args: new AppRegisterArgs('840', 'United States') });
     p.fill(freshName(), 'abc12345');
     const first = p.logic.register();
     await p.logic.register();
     await first;
     expect(p.asked().filter((x) => x === '/register/normal')).toHaveLength(1);
-    expect(p.seen).toEqual(['reInit', 'replace /home']);
+    expect(p.seen).toEqual(['snack 请先勾选《用户协议》和《隐私政策》', 'reInit', 'replace /home']);
   });
 
   it('a page closed while it registers reports nothing and opens nothing', async () => {

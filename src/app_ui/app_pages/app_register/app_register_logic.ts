@@ -1,11 +1,9 @@
-// The old register page's controller: the region picked (stored as the selected region and applied to the
-// web API before registering), an account name and password registered, signed in with, the region set
-// on the account, and "/home" in place of this page.
+// The old register page's controller: the region picked (applied to the web API before registering), an
+// account name and password registered, signed in with, the region set on the account, and "/home" in
+// place of this page.
 import { IUserProvider } from '@/app_interface/interface/i_user_provider';
 import { RegisterState, SignInState } from '@/app_interface/view_model/sign_in_state';
-import { QuorinDeviceManager } from '@/app_provider/manager/quorin_device_manager/quorin_device_manager';
 import { Get, typeKey } from '@/app_provider/registry/registry';
-import type { RegionStore } from '@/app_ui/app_pages/app_login_home/login_home_region';
 import { LoginText } from '@/app_ui/app_pages/app_login/app_login_flow';
 import { SuperPutController } from '@/app_ui/app_pages/super_put_controller/super_put_controller';
 import { Nav } from '@/app_ui/app_routes/app_navigator';
@@ -31,7 +29,6 @@ export interface RegisterServices {
   pickZone(): Promise<unknown>;
   /** The region list of the app's language. */
   regionList(): PhoneCountryCodeData[];
-  store: RegionStore;
   openPolicy(): void;
 }
 
@@ -43,7 +40,6 @@ export const registerServices = (): RegisterServices => ({
   offNamed: (name) => void Nav.offNamed(name),
   pickZone: () => Nav.toNamed('/app_zone', { arguments: new AppZoneConfigArgs(false) }),
   regionList: () => CountrtCodeData.currentCountryData ?? [],
-  store: QuorinDeviceManager.getInstance(),
   openPolicy: () => void jumpPrivacyPolicyPage(),
 });
 
@@ -109,7 +105,7 @@ export class AppRegisterLogic extends SuperPutController<AppRegisterState> imple
     this.services.openPolicy();
   }
 
-  /** The picked region shown and stored as the selected one; no pick keeps the region. */
+  /** The picked region shown and used for the registration; no pick keeps the region. */
   async showAccountMenu(): Promise<void> {
     const picked = await this.services.pickZone();
     if (this.isClosed || typeof picked !== 'string') return;
@@ -121,24 +117,19 @@ export class AppRegisterLogic extends SuperPutController<AppRegisterState> imple
     if (!hit) return;
     this.state.regionName = hit.name;
     this.state.regionCode = hit.code;
-    const { store } = this.services;
-    await store.setUserSelectedCountryCode(hit.code);
-    await store.setUserSelectedCity(hit.name);
-    await store.setUserSelectedCityCode(hit.cityCode);
   }
 
   /**
    * Registers the account and signs in with one password text, the trimmed one, so that what is
-   * registered is what signs in. Taps while a registration runs do nothing.
+   * registered is what signs in. A tap while a registration runs gets the agreement's snack bar.
    */
   async register(): Promise<void> {
     const { state, services } = this;
-    if (state.submitting) return;
     const account = state.account.trim();
     if (!account) return services.snack(RegisterText.emptyAccount);
     if (!state.password) return services.snack(RegisterText.emptyPassword);
     if (!isPasswordRule(state.password)) return services.snack('密码需包含数字和字母');
-    if (!state.agreed) return services.snack(RegisterText.agree);
+    if (!state.agreed || state.submitting) return services.snack(RegisterText.agree);
     const password = state.password.trim();
     state.submitting = true;
     try {

@@ -100,7 +100,6 @@ async function page(args: unknown, user: Awaited<ReturnType<typeof env.start>>) 
     setLastLoginType: (kind) => UserManager.getInstance().setLastLoginType(kind),
     saveUser: (u) => AccountsManager.saveUser(u),
     snack: (key) => void seen.push(`snack ${key}`),
-    loggingOutDialog: async () => void seen.push('deletion notice'),
     args: () => args,
     offAllNamed: (name) => void seen.push(`all ${name}`),
     delay: (ms) => (seen.push(`wait ${ms}`), new Promise<void>((r) => (release = r))),
@@ -152,7 +151,7 @@ describe('opening', () => {
 });
 
 describe('setting the password', () => {
-  it('sets the checked text, signs in with it, remembers it, and goes home 2 s later', async () => {
+  it('sets the text as typed, blanks and all, signs in with it, remembers it, and goes home 2 s later', async () => {
     const { user, email, code } = await signedInByCode();
     const p = await page(new AppRegisterPasswordArgs('', email, true, '840', code), user);
     p.type('  abc12345 ', 'abc12345');
@@ -165,7 +164,7 @@ describe('setting the password', () => {
     await vi.waitFor(
       async () =>
         expect((await AccountsManager.getUsers()).map((u) => [u.username, u.password, u.remember])).toEqual([
-          [email, 'abc12345', true],
+          [email, '  abc12345 ', true],
         ]),
       { timeout: 10_000 },
     );
@@ -182,7 +181,7 @@ describe('setting the password', () => {
     p.release();
     await done;
     expect(p.seen.at(-1)).toBe('all /home');
-    expect(await signsIn(email, 'abc12345')).toBe(SignInState.success);
+    expect(await signsIn(email, '  abc12345 ')).toBe(SignInState.success);
   });
 
   it.each<[string, string, string, string[]]>([
@@ -208,7 +207,7 @@ describe('setting the password', () => {
     expect(p.logic.submitting).toBe(false);
   });
 
-  it('a sign-in that fails after the password was set is reported and the page stays', async () => {
+  it('a sign-in that fails after the password was set is not reported: remembered, and home 2 s later', async () => {
     const { user, email, code } = await signedInByCode();
     const userId = (await user.getSignUser())?.userId;
     // the deletion is asked for once the password is set, before the sign-in
@@ -220,8 +219,12 @@ describe('setting the password', () => {
     });
     const p = await page(new AppRegisterPasswordArgs('', email, true, '840', code), user);
     p.type('abc12345');
-    await p.logic.onClickRegisterButton();
-    expect(p.seen).toEqual(['snack 密码设置成功', 'deletion notice']);
+    const done = p.logic.onClickRegisterButton();
+    await vi.waitFor(() => expect(p.seen).toContain(`wait ${homeDelayMs}`), { timeout: 10_000 });
+    p.release();
+    await done;
+    expect(p.seen).toEqual(['snack 密码设置成功', `wait ${homeDelayMs}`, 'all /home']);
+    expect((await AccountsManager.getUsers())[0]?.username).toBe(email);
     expect(p.logic.submitting).toBe(false);
   });
 

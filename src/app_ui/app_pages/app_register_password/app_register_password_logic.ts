@@ -1,18 +1,15 @@
 // The register password page's controller: the new password checked, set on the account signed in by
 // code, then signed in with, remembered, and after 2 s the home page in place of every route.
 import { IUserProvider } from '@/app_interface/interface/i_user_provider';
-import { SignInState } from '@/app_interface/view_model/sign_in_state';
 import { AccountsManager } from '@/app_provider/manager/accounts_manager';
 import { User } from '@/app_provider/manager/remembered_user';
 import { UserManager } from '@/app_provider/manager/user_manager';
 import { Get, typeKey } from '@/app_provider/registry/registry';
-import { showLoggingOutDialog } from '@/app_ui/app_dialog/app_dialogs';
 import { Nav } from '@/app_ui/app_routes/app_navigator';
 import type { PageNames } from '@/app_ui/app_routes/page_module';
 import { AppRegisterPasswordArgs } from '@/app_ui/app_routes/route_args';
 import { tr } from '@/app_ui/app_translation/app_translation';
 import { showGetSnackBar } from '@/app_ui/app_widgets/message_dialog';
-import { showSignInError, type CodeUi } from '../app_login_verification/code_flow';
 import { AppRegisterPasswordState } from './app_register_password_state';
 import { NewPasswordForm } from './new_password_form';
 import { PasswordText } from './password_check';
@@ -22,7 +19,6 @@ export interface RegisterPasswordServices {
   setLastLoginType(kind: string): Promise<unknown>;
   saveUser(user: User): Promise<void>;
   snack(key: string): void;
-  loggingOutDialog(): Promise<unknown>;
   args(): unknown;
   offAllNamed(name: string): void;
   /** Completes after `ms`. */
@@ -34,7 +30,6 @@ export const registerPasswordServices = (): RegisterPasswordServices => ({
   setLastLoginType: (kind) => UserManager.getInstance().setLastLoginType(kind),
   saveUser: (user) => AccountsManager.saveUser(user),
   snack: (key) => showGetSnackBar(tr(key)),
-  loggingOutDialog: () => showLoggingOutDialog(),
   args: () => Nav.arguments,
   offAllNamed: (name) => void Nav.offAllNamed(name),
   delay: (ms) => new Promise((r) => setTimeout(r, ms)),
@@ -63,19 +58,12 @@ export class AppRegisterPasswordLogic
 {
   static readonly typeName = 'AppRegisterPasswordLogic';
 
-  private readonly ui: CodeUi;
-
   constructor(
     private readonly names: PageNames,
     readonly services: RegisterPasswordServices = registerPasswordServices(),
   ) {
     super();
     this.state = AppRegisterPasswordState.create();
-    this.ui = {
-      snack: (key) => services.snack(key),
-      loggingOutDialog: () => services.loggingOutDialog(),
-      isClosed: () => this.isClosed,
-    };
     this.initPut();
   }
 
@@ -116,12 +104,13 @@ export class AppRegisterPasswordLogic
     this.state.passwordVisible = !this.state.passwordVisible;
   }
 
+  protected readonly guardsTaps = true;
+
   /**
-   * Sets the checked password (trimmed, as confirmed), signs in with it and remembers it; 2 s later the
-   * home page replaces every route. A sign-in that fails is reported and the page stays: the password is
-   * set, so the user can sign in on the login page.
+   * Sets the password as typed, signs in with it and remembers it; 2 s later the home page replaces every
+   * route. The sign-in's answer is not looked at: the code sign-in before this page already holds the user.
    */
-  protected async submit(password: string): Promise<void> {
+  protected async submit(_checked: string, password: string): Promise<void> {
     const { services } = this;
     const user = services.user();
     const status = await user.requestResetUserPwd(password);
@@ -129,8 +118,7 @@ export class AppRegisterPasswordLogic
     if (status !== 200) return services.snack(PasswordText.setFailed);
     services.snack(PasswordText.setDone);
     const { account } = this.state;
-    const answer = await user.signIn(account, password, { enforceSignIn: false, remember: true });
-    if (answer !== SignInState.success) return showSignInError(answer, this.ui);
+    await user.signIn(account, password, { enforceSignIn: false, remember: true });
     await services.setLastLoginType('account_password');
     void services.saveUser(new User(account, password, { remember: true }));
     await services.delay(homeDelayMs);

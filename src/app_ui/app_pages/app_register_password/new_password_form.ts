@@ -1,5 +1,5 @@
 // What the two pages that set a new password share: the two fields and the strength score, and the
-// submission that checks them and then runs the page's own steps once at a time with the checked text.
+// submission that checks the trimmed entries and then runs the page's own steps.
 import { SuperPutController } from '@/app_ui/app_pages/super_put_controller/super_put_controller';
 import { checkNewPassword, passwordStrength } from './password_check';
 
@@ -10,13 +10,16 @@ export interface NewPasswordState {
 }
 
 export abstract class NewPasswordForm<S extends NewPasswordState> extends SuperPutController<S> {
-  /** A submission is under way; further taps end silently. */
+  /** A submission is under way; further taps end silently where the page guards its button. */
   submitting = false;
+
+  /** Whether a tap during a submission is dropped (after the checks) or submits again. */
+  protected abstract readonly guardsTaps: boolean;
 
   protected abstract snack(key: string): void;
 
-  /** The page's steps with the checked (trimmed) password. */
-  protected abstract submit(password: string): Promise<void>;
+  /** The page's steps, given the checked (trimmed) password and the password as typed. */
+  protected abstract submit(checked: string, typed: string): Promise<void>;
 
   passwordChanged(text: string): void {
     this.state.password = text;
@@ -42,10 +45,12 @@ export abstract class NewPasswordForm<S extends NewPasswordState> extends SuperP
       if (check.report) this.snack(check.report);
       return;
     }
+    const typed = this.state.password;
+    if (!this.guardsTaps) return this.submit(check.password, typed);
     if (this.submitting) return;
     this.submitting = true;
     try {
-      await this.submit(check.password);
+      await this.submit(check.password, typed);
     } finally {
       this.submitting = false;
     }

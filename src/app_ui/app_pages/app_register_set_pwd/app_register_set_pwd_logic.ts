@@ -93,8 +93,11 @@ export class AppRegisterSetPwdLogic
     this.services.snack(key);
   }
 
+  /** Each tap that passes the checks sends the request again. */
+  protected readonly guardsTaps = false;
+
   /** 200: remembered, signed out 2 s later; 401: signed out at once; else reported. */
-  protected async submit(password: string): Promise<void> {
+  protected async submit(_checked: string, password: string): Promise<void> {
     const { services } = this;
     const user = services.user();
     const status = await user.requestResetUserPwd(password);

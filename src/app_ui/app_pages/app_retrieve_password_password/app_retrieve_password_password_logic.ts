@@ -104,6 +104,8 @@ export class AppRetrievePasswordPasswordLogic
   }
 
   /** Sends the checked (trimmed) password, the one the user confirmed. */
+  protected readonly guardsTaps = true;
+
   protected async submit(password: string): Promise<void> {
     const user = this.services.user();
     const status = await user.requestResetUserPwd(password);

@@ -65,17 +65,18 @@ describe('the address of a device line', () => {
   });
 
   it.each([
-    ['a 500', 20, 20],
-    ['a reply that is no JSON', 30, 30],
+    // a 500 is not kept, so the next rebuild asks again; a 200 is kept for 60 days whatever its body
+    ['a 500', 20, 20, 2],
+    ['a reply that is no JSON', 30, 30, 1],
   ])(
-    'on Google Maps %s fails the fetch and keeps the stored address; the next rebuild asks again',
-    async (_n, lat, lng) => {
+    'on Google Maps %s fails the fetch and keeps the stored address, at the next rebuild too',
+    async (_n, lat, lng, asked) => {
       const { logic, model, lookups, place } = await started(true);
       place(lat, lng, 'earlier');
       await expect(logic.fetchAddress(model)).rejects.toThrow();
       expect(model.location.value?.address).toBe('earlier');
       await expect(logic.fetchAddress(model)).rejects.toThrow();
-      expect(lookups()).toBe(2);
+      expect(lookups()).toBe(asked);
     },
   );
 

@@ -248,6 +248,9 @@ describe('listening', () => {
       dialogs,
     ]);
     expect(usage.map((u) => u.eventName)).toEqual(events);
+    // a click without an entry time: the time rides in vetime only
+    for (const u of usage)
+      expect([u.time, u.extras.vetime]).toEqual([undefined, expect.stringMatching(/^\d{10}$/)]);
   });
 });
 
@@ -264,6 +267,7 @@ describe('the full-screen switches', () => {
       true,
       ['portraitFull'],
     ]);
+    expect([usage[0]!.time, usage[0]!.extras.vetime]).toEqual([undefined, expect.stringMatching(/^\d{10}$/)]);
   });
 });
 

@@ -283,7 +283,7 @@ export function CaptureLogic<B extends CapturePageBase>(Base: B) {
         await showShareUserNoPermissionDialog();
         return;
       }
-      void buryingPoint('RealTimePlay', tenDigitTime(), 'click', 'Voice', 'S001');
+      void buryingPoint('RealTimePlay', undefined, 'click', 'Voice', 'S001', { vetime: tenDigitTime() });
       const live = state.liveplayer.value;
       const provider = this.livePlayerProvider;
       if (!live || !provider) return;
@@ -294,7 +294,9 @@ export function CaptureLogic<B extends CapturePageBase>(Base: B) {
     }
 
     async portraitFullScreen(): Promise<void> {
-      void buryingPoint('RealTimePlay', tenDigitTime(), 'click', 'portraitFull', 'S001');
+      void buryingPoint('RealTimePlay', undefined, 'click', 'portraitFull', 'S001', {
+        vetime: tenDigitTime(),
+      });
       await SystemOrientation.landscape();
       this.state.portraitOperation = true;
     }
