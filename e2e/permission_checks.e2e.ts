@@ -51,16 +51,15 @@ function run(page: Page, row: Row): Promise<Outcome> {
 // check, platform, status, asked record, huawei → answer, prompts, tips, events
 const table: [Row, Outcome][] = [
   [
-    { fn: 'checkCameraPermission', platform: 'android', status: { camera: 'restricted' }, huawei: true },
+    { fn: 'checkCameraPermission', platform: 'android', status: { camera: 'undetermined' }, huawei: true },
     { answer: false, prompts: ['camera'], tips: ['访问相机'], events: ['cheCameraPer'] },
   ],
   [
-    { fn: 'checkCameraPermission', platform: 'android', status: { camera: 'restricted' } },
+    { fn: 'checkCameraPermission', platform: 'android', status: { camera: 'undetermined' } },
     { answer: false, prompts: ['camera'], tips: [], events: ['cheCameraPer'] },
   ],
   [
-    // never decided: a check does not prompt
-    { fn: 'checkCameraPermission', platform: 'android', status: { camera: 'undetermined' } },
+    { fn: 'checkCameraPermission', platform: 'android', status: { camera: 'restricted' } },
     { answer: false, prompts: [], tips: [], events: [] },
   ],
   [
@@ -71,17 +70,13 @@ const table: [Row, Outcome][] = [
     {
       fn: 'checkNotificationPermission',
       platform: 'android',
-      status: { notification: 'restricted' },
+      status: { notification: 'undetermined' },
       huawei: true,
     },
     { answer: false, prompts: ['notification'], tips: ['通知'], events: ['cheNotificationPer'] },
   ],
   [
-    { fn: 'checkNotificationPermission', platform: 'android', status: { notification: 'undetermined' } },
-    { answer: false, prompts: [], tips: [], events: [] },
-  ],
-  [
-    { fn: 'checkPhotoAlbumPermission', platform: 'android', status: { photosNewer: 'restricted' } },
+    { fn: 'checkPhotoAlbumPermission', platform: 'android', status: { photosNewer: 'undetermined' } },
     { answer: false, prompts: ['photosNewer'], tips: [], events: ['chePhotoAlbumPer'] },
   ],
   [

@@ -1,7 +1,7 @@
-// The photo library as a person in Chromium meets it, with no test script on the permission layer: a
-// snapshot's check asks nothing while the permission was never decided, so the album dialog explains and
-// its "前往设置" opens the settings page, where "allow" lets the next snapshot be kept; the answer is kept
-// over a reload and revoked on the system permissions page; "don't allow" keeps nothing.
+// The photo library as a person in Chromium meets it, with no test script on the permission layer: the
+// system's question at the first live snapshot, "allow" keeping the picture, the answer kept over a
+// reload and revoked on the system permissions page; "don't allow" giving the album dialog and keeping
+// nothing, then allowed on the settings page that the dialog's "前往设置" opens.
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { app, appTr, openApp, push, simFixture, waitStack } from './app_e2e';
 import { albumFiles } from './album_folder_e2e';
@@ -60,17 +60,11 @@ test('allowed: the snapshot is kept, the answer outlives a reload, and the permi
   const { user, errors } = await openLive(page, request, 'zh');
   const snapshot = page.locator('[data-field="grid-photo"]');
 
-  // never decided: the check asks nothing, the album dialog leads to the settings page
   await snapshot.click();
-  await expect(albumDialog(page)).toContainText(await appTr(page, '照片权限未开启'));
-  expect(await prompt(page).count()).toBe(0);
-  await albumDialog(page).locator('[data-action="settings"]').click();
-  await expect(settingsPage(page)).toBeVisible();
-  await settingsPage(page).locator('[data-choice="allow"]').click();
-  await shot(page, 'photo-settings-allow-zh');
-  await settingsPage(page).locator('[data-action="back"]').click();
-  await expect(settingsPage(page)).toHaveCount(0);
-  await snapshot.click();
+  await expect(prompt(page)).toContainText('要允许“Velmora”访问此设备上的照片和视频吗？');
+  await shot(page, 'photo-prompt-zh');
+  await prompt(page).locator('[data-answer="allow"]').click();
+  await expect(prompt(page)).toHaveCount(0);
   await expect(savedSheet(page)).toContainText(await appTr(page, '文件已保存到相册中'));
   await expect.poll(() => pictures(page, user)).toBe(1);
   await expect(savedSheet(page)).toHaveCount(0, { timeout: 6000 });
@@ -106,7 +100,7 @@ test('allowed: the snapshot is kept, the answer outlives a reload, and the permi
   expect(errors).toEqual([]);
 });
 
-test('never decided, then refused: the album dialog and nothing kept; allowed on the settings page, the next snapshot is kept (en)', async ({
+test('refused: the album dialog and nothing kept; allowed on the settings page, the next snapshot is kept (en)', async ({
   page,
   request,
 }) => {
@@ -114,10 +108,12 @@ test('never decided, then refused: the album dialog and nothing kept; allowed on
   const { user, errors } = await openLive(page, request, 'en');
   const snapshot = page.locator('[data-field="grid-photo"]');
 
-  // never decided: the check asks nothing and the album dialog explains
   await snapshot.click();
+  await expect(prompt(page)).toContainText('Allow Velmora to access photos and videos on this device?');
+  await shot(page, 'photo-prompt-en');
+  await prompt(page).locator('[data-answer="deny"]').click();
+  await expect(prompt(page)).toHaveCount(0);
   await expect(albumDialog(page)).toContainText(await appTr(page, '照片权限未开启'));
-  expect(await prompt(page).count()).toBe(0);
   await expect(albumDialog(page)).toContainText(
     await appTr(page, '请在手机的“设置 > @name”选项中，找到「照片」，允许访问「所有照片」', {
       name: await appTr(page, 'Velmora'),
@@ -128,17 +124,11 @@ test('never decided, then refused: the album dialog and nothing kept; allowed on
   expect(await pictures(page, user)).toBe(0);
   await expect(savedSheet(page)).toHaveCount(0);
 
-  // refused on the settings page: the next tap explains again without asking
-  await snapshot.click();
-  await albumDialog(page).locator('[data-action="settings"]').click();
-  await expect(settingsPage(page)).toContainText('Photos and videos permission');
-  await settingsPage(page).locator('[data-choice="deny"]').click();
-  await settingsPage(page).locator('[data-action="back"]').click();
-  await expect(settingsPage(page)).toHaveCount(0);
-  expect(await photoStatus(page)).toBe('denied');
+  // the refusal is kept: the next tap explains again without asking
   await snapshot.click();
   await expect(albumDialog(page)).toBeVisible();
   expect(await prompt(page).count()).toBe(0);
+  expect(await photoStatus(page)).toBe('denied');
 
   // "Go to settings": the photo permission page, allowed there, and back in the app
   await albumDialog(page).locator('[data-action="settings"]').click();

@@ -16,20 +16,13 @@ import {
 import { buryingPoint, tenDigitTime } from './usage_events';
 
 /**
- * The checks' four-way reading: granted answers true; a refusal (for now or for good) and a permission
- * never decided answer false, so a check prompts for neither. Restricted answers none: the caller asks.
+ * Granted answers true; a refusal (for now or for good) false; restricted, which the phone will not
+ * grant, false. Undetermined answers none: the caller goes on to ask.
  */
 export function settledAnswer(status: PermissionStatus): boolean | undefined {
   if (status === 'granted') return true;
-  if (status === 'permanentlyDenied' || status === 'undetermined' || status === 'denied') return false;
-  return undefined;
-}
-
-/** The iOS album check: a refusal false, granted true, anything else (undetermined, restricted) asks. */
-function iosAlbumAnswer(status: PermissionStatus): boolean | undefined {
-  if (status === 'granted') return true;
-  if (status === 'permanentlyDenied' || status === 'denied') return false;
-  return undefined;
+  if (status === 'undetermined') return undefined;
+  return false;
 }
 
 /** The "popover" usage event of a permission check, at the time the check started. */
@@ -113,8 +106,7 @@ export async function checkPhotoAlbumPermission(): Promise<boolean> {
   const now = tenDigitTime();
   const layer = permissionLayer();
   const roles = await albumRoles();
-  const status = await layer.status(roles.read);
-  const settled = appPlatform() === 'ios' ? iosAlbumAnswer(status) : settledAnswer(status);
+  const settled = settledAnswer(await layer.status(roles.read));
   if (settled !== undefined) return settled;
   permissionEvent('chePhotoAlbumPer', now);
   return (await layer.request(roles.ask)) === 'granted';
