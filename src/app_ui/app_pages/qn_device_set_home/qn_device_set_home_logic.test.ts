@@ -8,7 +8,7 @@ import { QuorinDeviceConnectState as C } from '@/app_interface/view_model/quorin
 import { QuorinDeviceModel } from '@/app_interface/view_model/quorin_device_model';
 import { Get } from '@/app_provider/registry/registry';
 import { QnDeviceSetHomeArgs } from '@/app_ui/app_routes/route_args';
-import { eventBus, EventRealMainTFDeviceSet } from '@/app_ui/app_utils/app_event_bus';
+import { eventBus } from '@/app_ui/app_utils/app_event_bus';
 import { observeUsageEvents, type UsageEventRecord } from '@/app_ui/app_utils/usage_events';
 
 const ui = vi.hoisted(() => ({ log: [] as string[], args: undefined as unknown, copyFails: false }));
@@ -284,14 +284,17 @@ describe('tab controller', () => {
 });
 
 describe('actions', () => {
-  it('goes back without telling the device page itself', () => {
+  it('the app bar back closes the page, then tells the live view it is back and shown', async () => {
     const logic = opened();
-    const heard: number[] = [];
-    const off = eventBus.on(EventRealMainTFDeviceSet, (e) => heard.push(e.state));
+    const heard: string[] = [];
+    const offAll = eventBus.onAll((e) =>
+      heard.push(`${e.constructor.name}:${(e as { state: number }).state}`),
+    );
     logic.backClick();
-    off();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    offAll();
     expect(ui.log).toEqual(['back']);
-    expect(heard).toEqual([]);
+    expect(heard).toEqual(['EventRealMainTFDeviceSet:1', 'EventRealMainTFDevicePageShowState:0']);
   });
 
   it.each<[string, (m: QuorinDeviceModel) => void, string]>([
