@@ -125,12 +125,12 @@ describe('start-up', () => {
     expect(sent).toEqual([]);
   });
 
-  it.each<[string, () => Promise<unknown>, boolean, string[]]>([
-    ['a check account', async () => ({ isCheckUser: true }), true, ['firmware', 'params']],
-    ['an ordinary account', async () => ({ isCheckUser: false }), false, ['firmware', 'params']],
-    ['no signed-in user', async () => null, false, []],
-    ['a failed user read', async () => Promise.reject(new Error('store')), false, []],
-  ])('%s: check user %s, fetches %j, and the access right set anyway', async (_n, read, check, fetches) => {
+  it.each<[string, () => Promise<unknown>, boolean, string[], boolean]>([
+    ['a check account', async () => ({ isCheckUser: true }), true, ['firmware', 'params'], false],
+    ['an ordinary account', async () => ({ isCheckUser: false }), false, ['firmware', 'params'], false],
+    ['no signed-in user', async () => null, false, [], true],
+    ['a failed user read', async () => Promise.reject(new Error('store')), false, [], true],
+  ])('%s: check user %s, fetches %j, full access %s', async (_n, read, check, fetches, full) => {
     user = read;
     const model = device();
     model.isShareDevice.value = true;
@@ -138,7 +138,7 @@ describe('start-up', () => {
     const logic = opened(model);
     await logic._customInit();
     expect(logic.state.isCheckUser.value).toBe(check);
-    expect(logic.state.hasFullAccess.value).toBe(false);
+    expect(logic.state.hasFullAccess.value).toBe(full);
     expect(sent.filter((s) => s === 'firmware' || s === 'params')).toEqual([...fetches, ...fetches]);
   });
 

@@ -174,11 +174,10 @@ export class QnDeviceSetHomeLogic extends Parts3 {
     } catch (e) {
       TSLog.error(`settings home user: ${String(e)}`);
     }
-    if (user) {
-      this.state.isCheckUser.value = user.isCheckUser;
-      this.startFetches();
-    }
-    // the access right needs only the device's share fields, so it is set whatever the user read gave
+    // without a user neither the fetches nor the access right run: the page keeps full access
+    if (!user) return;
+    this.state.isCheckUser.value = user.isCheckUser;
+    this.startFetches();
     await this.initData();
   }
 
