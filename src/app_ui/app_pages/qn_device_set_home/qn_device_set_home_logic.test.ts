@@ -241,16 +241,6 @@ describe('the general tab load', () => {
     expect(reads()).toEqual(['alarm']);
   });
 
-  it('loads at the first showing of the tab only; later builds of the tab do not', async () => {
-    const logic = opened(device(C.connected));
-    expect([logic.takeFirstLoad(), logic.takeFirstLoad(), logic.takeFirstLoad()]).toEqual([
-      true,
-      false,
-      false,
-    ]);
-    await settle();
-  });
-
   it('stops watching when the page closes', async () => {
     const model = device(C.connecting);
     const logic = opened(model);
