@@ -199,9 +199,9 @@ describe('parking modes and sliders', () => {
 
   it.each<[string, C, boolean, string[]]>([
     ['enabled', C.connected, true, ['set 1 1 3 0 0']],
-    ['not connected', C.offline, true, []],
-    ['a restricted share', C.connected, false, []],
-  ])('the driving slider %s', async (_n, state, full, writes) => {
+    ['not connected', C.offline, true, ['set 1 1 3 0 0']],
+    ['a restricted share', C.connected, false, ['set 1 1 3 0 0']],
+  ])('the driving slider takes a change %s too', async (_n, state, full, writes) => {
     const m = model();
     m.connectState.value = state;
     const logic = opened(m);
