@@ -172,7 +172,6 @@ describe('parking modes and sliders', () => {
   it.each<[string, (m: QuorinDeviceModel, l: QnDeviceSetHomeLogic) => void]>([
     ['not connected', (m) => (m.connectState.value = C.disconnect)],
     ['a restricted share', (_m, l) => (l.state.hasFullAccess.value = false)],
-    ['no parking values read yet', (m) => (m.parkingSmartMode.value = undefined)],
   ])('with %s the marks and the slider take no input', async (_n, set) => {
     const m = model();
     m.parkingSmartMode.value = 1;
@@ -182,6 +181,17 @@ describe('parking modes and sliders', () => {
     logic.onParkingSlider(3);
     await settle();
     expect(sent).toEqual([]);
+  });
+
+  it('before the parking values are read a mark still sends its mode; the slider waits', async () => {
+    const m = model();
+    m.parkingGsensorLevel.value = 2;
+    m.parkingSmartMode.value = undefined;
+    const logic = opened(m);
+    logic.onParkingSlider(3);
+    logic.onParkingModeTap('smart');
+    await settle();
+    expect(sent).toEqual(['set 0 1 2 1 0']);
   });
 
   it.each([
