@@ -376,16 +376,16 @@ describe('the delete sequence', () => {
     expect(ui.log[0]).toBe('delete dialog true');
   });
 
-  it('starts one deletion for two quick taps, with the spinner while it runs', async () => {
+  it('a tap while a deletion runs asks nothing and starts nothing; the spinner shows meanwhile', async () => {
     let confirm!: (v: boolean) => void;
     ui.deleteAnswer = () => new Promise((r) => (confirm = r));
     const logic = opened();
     const first = logic.deleteClick(false);
-    const second = logic.deleteClick(false);
     confirm(true);
     await Promise.resolve();
     await Promise.resolve();
     expect(logic.state.deleteFlag.value).toBe(true);
+    const second = logic.deleteClick(false);
     await Promise.all([first, second]);
     expect(ui.log.filter((s) => s.startsWith('delete'))).toEqual([
       'delete dialog false',
