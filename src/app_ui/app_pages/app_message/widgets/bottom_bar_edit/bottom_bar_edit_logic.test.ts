@@ -322,14 +322,7 @@ describe('the progress dialog and the time-out', () => {
     [
       '20 selected, still running at the 100th tick: closed, the time-out 500 ms later, then the rest goes',
       20,
-      [
-        ['yield', 3],
-        ['wait', sec(100)],
-        ['progress', 100],
-        ['wait', TIMEOUT_GAP_MS],
-        ['yield', 17],
-        ['end'],
-      ],
+      [['yield', 3], ['wait', sec(100)], ['progress', 100], ['wait', TIMEOUT_GAP_MS], ['yield', 17], ['end']],
       { dialog: ['open@0s', 'close@100s'], bars: [TIMEOUT], left: 1, edit: false, busy: false, album: [0] },
     ],
     [
