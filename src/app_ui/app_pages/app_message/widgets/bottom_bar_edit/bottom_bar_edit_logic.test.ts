@@ -236,16 +236,16 @@ describe('deleting', () => {
       { left: 1, bars: [FAILED], edit: false, busy: false, album: [0] },
     ],
     [
-      'still running at the time-out',
+      'without the progress dialog no time-out: still waited for after 100 s',
       [true],
       ['yield', 'timeout'],
-      { left: 2, bars: [TIMEOUT], edit: false, busy: false, album: [0] },
+      { left: 2, bars: [], edit: true, busy: true, album: [] },
     ],
     [
-      'ends after its time-out while a newer session runs',
+      'without the progress dialog a late end still ends the operation',
       [true],
-      ['timeout', 'new session', 'yield', 'end'],
-      { left: 2, bars: [TIMEOUT], edit: true, busy: false, album: [0] },
+      ['timeout', 'yield', 'end'],
+      { left: 2, bars: [], edit: false, busy: false, album: [0] },
     ],
   ])('%s', async (_n, answers, steps, want) => {
     ui.answers.push(...answers);
@@ -344,10 +344,10 @@ describe('the progress dialog and the time-out', () => {
       { dialog: ['open@0s', 'close@100s'], bars: [TIMEOUT], left: 20, edit: true, busy: false, album: [0] },
     ],
     [
-      'closed by the back key: still timed out, its handle not used again',
+      'closed by the back key: its timer ends with it, so no time-out; the end still ends the operation',
       20,
-      [['wait', sec(10)], ['back'], ['wait', DELETE_TIMEOUT_MS]],
-      { dialog: ['open@0s', 'back@10s'], bars: [TIMEOUT], left: 21, edit: false, busy: false, album: [0] },
+      [['wait', sec(10)], ['back'], ['wait', DELETE_TIMEOUT_MS], ['yield', 20], ['end'], ['wait', sec(2)]],
+      { dialog: ['open@0s', 'back@10s'], bars: [], left: 1, edit: false, busy: false, album: [0] },
     ],
     [
       'the page closing closes the dialog and stops the timers',
