@@ -97,7 +97,6 @@ afterEach(() => {
   Get.reset();
 });
 
-const settle = () => vi.advanceTimersByTimeAsync(0);
 const FIVE = ['alarm', 'tone', 'parking', 'driving', 'lamp'];
 
 describe('start-up', () => {

@@ -204,7 +204,6 @@ describe('read and unread marks', () => {
 });
 
 describe('deleting', () => {
-  const TIMEOUT = '删除超时，请重试。';
   const FAILED = '网络请求失败,请重新尝试';
   type Step = 'yield' | 'yield stranger' | 'yield again' | 'end' | 'fail' | 'timeout' | 'new session';
   it.each<
