@@ -114,17 +114,22 @@ for (const language of ['zh', 'en'] as const) {
     await page.waitForTimeout(1500);
     const settled = readsOf(await commands(page, car.did)).length;
 
-    // tab switches bring no second load; a pull-down does
+    // every change of the selected tab builds the general tab anew, and each new build loads again:
+    // away and back are two builds, ten reads
     await home(page).locator('[data-tab="2"]').click();
     await expect(home(page).locator('[data-tab-body="about_equipment"]')).toBeInViewport();
     await home(page).locator('[data-tab="0"]').click();
     await expect(home(page).locator('[data-tab-body="general"]')).toBeInViewport();
+    await expect
+      .poll(async () => readsOf(await commands(page, car.did)).length, { timeout: 15_000 })
+      .toBeGreaterThanOrEqual(settled + 10);
     await page.waitForTimeout(1500);
-    expect(readsOf(await commands(page, car.did))).toHaveLength(settled);
+    const rebuilt = readsOf(await commands(page, car.did)).length;
+    // a pull-down loads once more
     await fingerDrag(page, 195, 260, 320);
     await expect
       .poll(async () => readsOf(await commands(page, car.did)).length, { timeout: 15_000 })
-      .toBe(settled + 5);
+      .toBe(rebuilt + 5);
 
     // the id reaches the clipboard, with the toast
     await home(page).locator('[data-widget="device-id"]').click();

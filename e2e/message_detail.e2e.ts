@@ -85,6 +85,8 @@ for (const language of ['zh', 'en'] as const) {
     await viewer.locator('[data-action="download"]').click();
     await expect(page.getByText(await tr('图片已保存至相册'))).toBeVisible({ timeout: 10_000 });
     expect(await album<number[]>(page, 'galleryImages')).toHaveLength(1);
+    // the picture goes as PNG, also into the album file that keeps its ".jpg" name
+    expect(await album<number[][]>(page, 'galleryImageHeads')).toEqual([[137, 80, 78, 71, 13, 10, 26, 10]]);
     const files = await album<string[]>(page, 'folder', 'image', fx.account.userid);
     expect(files.filter((f) => /^\d{10}\.jpg$/.test(f))).toHaveLength(1);
 

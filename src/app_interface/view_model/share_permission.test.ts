@@ -6,23 +6,25 @@ import { ShareuserModel } from './shareuser_model';
 const bits = (mask: number) => Array.from({ length: 7 }, (_, b) => (mask & (1 << b)) !== 0);
 
 describe('roleRights', () => {
-  it.each<[string | null, number, boolean]>([
-    ['7f', 0x7f, true],
-    ['7F', 0x7f, true],
-    ['admin', 0x7f, true],
-    ['ff', 0x7f, true],
-    ['3', 0x3, false],
-    ['0', 0, false],
-    ['7d', 0x7d, false],
-    ['x', 0, false],
-    ['', 0, false],
-    ['0x7f', 0, false],
-    ['-1', 0, false],
-    [null, 0, false],
-  ])('role %j grants mask %i (all: %s)', (role, mask, all) => {
+  // all: the "全部权限" row of the permission rows; listed: the label of the share list's row
+  it.each<[string | null, number, boolean, boolean]>([
+    ['7f', 0x7f, true, true],
+    ['7F', 0x7f, true, false],
+    ['admin', 0x7f, true, false],
+    ['ff', 0x7f, false, false],
+    ['17f', 0x7f, false, false],
+    ['3', 0x3, false, false],
+    ['0', 0, false, false],
+    ['7d', 0x7d, false, false],
+    ['x', 0, false, false],
+    ['', 0, false, false],
+    ['0x7f', 0, false, false],
+    ['-1', 0x7f, false, false],
+    [null, 0, false, false],
+  ])('role %j grants mask %i (all: %s, listed as full: %s)', (role, mask, all, listed) => {
     expect(roleRights(role)).toEqual(bits(mask));
     expect(roleHasAllRights(role)).toBe(all);
-    expect(new ShareuserModel(1, 'n', 'r', '', role ?? '0').hasFullPermissions).toBe(all);
+    expect(new ShareuserModel(1, 'n', 'r', '', role ?? '0').hasFullPermissions).toBe(listed);
   });
 
   it.each<[number, string]>([

@@ -9,18 +9,30 @@ export function maskHex(mask: number): string {
   return (mask & fullShareMask).toString(16);
 }
 
+/** A role read as a hexadecimal number (sign allowed, no prefix); none when it does not read. */
+function roleNumber(role: string): bigint | undefined {
+  const m = /^([+-]?)([0-9a-f]+)$/i.exec(role.trim());
+  if (!m) return undefined;
+  const n = BigInt(`0x${m[2]}`);
+  return m[1] === '-' ? -n : n;
+}
+
 /**
- * The seven rights a role grants, lowest bit first; none for a role that is not hexadecimal. "admin"
- * and any role whose seven bits are all set ("7f", "7F", "ff") grant them all.
+ * The seven rights a role grants, lowest bit first: "admin" grants them all, a hexadecimal role its
+ * seven lowest bits (higher bits are ignored), any other role none.
  */
 export function roleRights(role: string | null | undefined): boolean[] {
   const text = (role ?? '').trim();
-  const mask =
-    text === 'admin' ? fullShareMask : /^[0-9a-f]+$/i.test(text) ? parseInt(text.slice(-2), 16) : 0;
+  const n = text === 'admin' ? BigInt(fullShareMask) : (roleNumber(text) ?? 0n);
+  const mask = Number(BigInt.asUintN(7, n));
   return Array.from({ length: 7 }, (_, bit) => (mask & (1 << bit)) !== 0);
 }
 
-/** Whether a role grants every right. */
+/**
+ * Whether a role stands for every right at once: "admin", or a role that reads as exactly 127 ("7F"
+ * does, "ff" does not even though its seven low bits are all set).
+ */
 export function roleHasAllRights(role: string | null | undefined): boolean {
-  return roleRights(role).every(Boolean);
+  const text = (role ?? '').trim();
+  return text === 'admin' || roleNumber(text) === BigInt(fullShareMask);
 }

@@ -135,6 +135,9 @@ describe('ShareuserModel', () => {
     ['7f', true],
     ['0', false],
     ['3f', false],
+    ['admin', false],
+    ['7F', false],
+    ['ff', false],
   ])('role %s has full permissions: %s', (role, full) => {
     expect(new ShareuserModel(5, 'n', 'r', '', role).hasFullPermissions).toBe(full);
   });

@@ -1,6 +1,4 @@
 // One account a device is shared with, from the share list and the user summaries.
-import { roleHasAllRights } from './share_permission';
-
 /** The role code of full permissions. */
 export const fullShareRole = '7f';
 
@@ -12,12 +10,12 @@ export class ShareuserModel {
     public realname = '',
     /** The avatar address; empty means the default icon. */
     public avatar = '',
-    /** "0" unless the share list gives one; all seven bits set (or "admin") is full permissions. */
+    /** "0" unless the share list gives one; only the exact text "7f" is shown as full permissions. */
     public role = '0',
   ) {}
 
   get hasFullPermissions(): boolean {
-    return roleHasAllRights(this.role);
+    return this.role === fullShareRole;
   }
 
   /** What the share list shows: the real name, or the name when that is empty or blank. */

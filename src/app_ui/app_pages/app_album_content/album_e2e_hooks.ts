@@ -101,6 +101,8 @@ export const albumHandles = {
   clearGallery: () => clearGalleryHandOvers(),
   /** The sizes of the picture bytes the gallery was given. */
   galleryImages: () => galleryImages().map((g) => g.bytes.length),
+  /** The first eight bytes of each picture the gallery was given (its format's signature). */
+  galleryImageHeads: () => galleryImages().map((g) => [...g.bytes.subarray(0, 8)]),
   async folder(kind: 'image' | 'video', user: number): Promise<string[]> {
     const dir = `${await appFolders().path('documents')}/${user}/${kind}`;
     return (await appFolders().list(dir)).map((e) => e.name).sort();

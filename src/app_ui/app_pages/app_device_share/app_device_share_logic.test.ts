@@ -1,6 +1,6 @@
 // The share page controller and the sharer permission page over scripted providers: code requests one
 // at a time with the newest mask last, arguments of another kind, capture and share, rights and deletion.
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { IQuorinDeviceSettingProvider } from '@/app_interface/interface/i_quorin_device_setting_provider';
 import { IUserProvider } from '@/app_interface/interface/i_user_provider';
@@ -149,7 +149,7 @@ describe('the share page', () => {
     const { page } = sharePage();
     page.onReady();
     await flush();
-    expect([page.state.area.value, page.state.areaRead.value, sent]).toEqual(['', true, ['list']]);
+    expect([page.state.area.value, sent]).toEqual(['', ['list']]);
     expect(page.state.encryptedPassword.value).toBe('10042:pw');
     page.toShareUserList('7', 'admin');
     expect(ui.log).toEqual([`to /app_device_sharelist {"model":"${DID}","uid":"7","role":"admin"}`]);
@@ -166,7 +166,7 @@ describe('the share page', () => {
       { share: async () => Promise.reject(new Error('gone')) },
       [],
     ],
-  ])('%s and keeps no file', async (_name, own, paths) => {
+  ])('%s', async (_name, own, paths) => {
     const seen: boolean[] = [];
     const { page, shared } = sharePage(undefined, {
       ...own,
@@ -175,7 +175,16 @@ describe('the share page', () => {
     await expect(page.shareImageFile()).resolves.toBeUndefined();
     expect(shared).toEqual(paths);
     expect(seen).toEqual(paths.map(() => true));
-    expect(existsSync(imagePath)).toBe(false);
+    page.onDelete();
+  });
+
+  it('leaves the shared image in place for the receiving app; the next share replaces it', async () => {
+    const bytes = [new Uint8Array([1, 2, 3]), new Uint8Array([9])];
+    const { page } = sharePage(undefined, { capture: async () => bytes.shift() });
+    await page.shareImageFile();
+    expect([...readFileSync(imagePath)]).toEqual([1, 2, 3]);
+    await page.shareImageFile();
+    expect([...readFileSync(imagePath)]).toEqual([9]);
     page.onDelete();
   });
 });

@@ -56,8 +56,6 @@ function ShareListMixin<B extends PageBase<AppDeviceShareState>>(Base: B) {
         this.state.area.value = (await QuorinDeviceManager.getInstance().getRegionByCode('userid')) ?? '';
       } catch {
         this.state.area.value = '';
-      } finally {
-        this.state.areaRead.value = true;
       }
       const model = this.state.deviceModel.value;
       if (model)
@@ -183,20 +181,14 @@ export class AppDeviceShareLogic extends QrInfo2Mixin(
     if (!model) return;
     const bytes = await this.ui.capture(this.state.captureKey.value);
     if (!bytes) return;
-    let path: string | undefined;
     try {
-      path = joinPath(await appFolders().path('documents'), 'device', model.id, 'qr_share.png');
+      const path = joinPath(await appFolders().path('documents'), 'device', model.id, 'qr_share.png');
+      // the file stays for the app the sheet hands it to, and the next share replaces it
       await appFolders().remove(path);
       await appFolders().writeFile(path, bytes);
       await this.ui.share(path);
     } catch {
       // nothing shared; the page shows no message
-    } finally {
-      // nothing reads the image once the sheet has returned
-      if (path)
-        await appFolders()
-          .remove(path)
-          .catch(() => undefined);
     }
   }
 

@@ -15,6 +15,4 @@ export class AppDeviceShareState {
   readonly encryptedPassword = ref('');
   readonly appName = ref(tr('Velmora'));
   readonly area = ref<string | null>('');
-  /** The first region read has ended: a QR drawn earlier would lack "area". */
-  readonly areaRead = ref(false);
 }

@@ -1,5 +1,5 @@
 // The message list controller over a recording provider with deferred answers: the loaders' calls and
-// argument orders, the dates they set and the banner, edit mode, a late older answer dropped, a throwing
+// argument orders, the dates they set and the banner, edit mode, the answer that completes last shown, a throwing
 // query, the empty-list retry after a chip removal, the cloud-storage state, the address lookups and taps.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type {
@@ -203,23 +203,24 @@ describe('loading', () => {
     expect(logic.state.dataLoading.value).toBe(false);
   });
 
-  it('drops an older answer that comes after a newer one; the spinner follows the newest query', async () => {
+  it('queries are not serialised: the answer that completes last is the list shown', async () => {
     const s = logic.state;
     s.startDate.value = day(0);
     s.endDate.value = day(-1);
     const refresh = logic.onPullRefresh();
     const more = logic.onLoadMore();
     expect(env.pending.map((p) => p.call.split(' ')[0])).toEqual(['after', 'before']);
-    const newer = list(0, -1, -2);
-    env.pending[1].resolve(newer);
+    const paged = list(0, -1, -2);
+    env.pending[1].resolve(paged);
     await more;
-    expect(s.messages.value).toEqual(newer);
+    expect(s.messages.value).toEqual(paged);
     expect(d(s.endDate.value)).toBe(d(day(-2)));
-    // the newest query has ended: the older one still running keeps no spinner on
+    // each query clears the loading flag when it ends, whatever else still runs
     expect(s.dataLoading.value).toBe(false);
-    env.pending[0].resolve(list(0));
+    const refreshed = list(0);
+    env.pending[0].resolve(refreshed);
     await refresh;
-    expect(s.messages.value).toEqual(newer);
+    expect(s.messages.value).toEqual(refreshed);
     expect(s.dataLoading.value).toBe(false);
   });
 

@@ -1,15 +1,12 @@
 // The one runner of the message list's queries, shared by the list, the chips, the reset and the date
-// pick: each query takes a sequence number and an answer older than the newest started query is dropped;
-// a query that throws is logged and leaves the list as it was; `dataLoading` follows the newest query.
+// pick. Queries are not serialised: the answer that completes last is the list shown; a query that throws
+// is logged and leaves the list as it was.
 import type { MessageModel } from '@/app_interface/view_model/message_model';
 import { TSLog } from '@/ts_log/ts_log';
 import type { AppMessageState } from './app_message_state';
 import { filterArguments, type FilterArguments } from './message_list_rules';
 
 export class ListQueries {
-  private querySeq = 0;
-  private loadingSeq = 0;
-
   constructor(private readonly state: AppMessageState) {}
 
   /** The arguments of a query from the chips; also sets `isFilterState`. */
@@ -20,12 +17,10 @@ export class ListQueries {
     return args;
   }
 
-  /** Runs one query; none when a newer one has started since or it failed. */
+  /** Runs one query; none when it failed. Queries are not serialised: each answer counts when it comes. */
   async run(ask: () => Promise<MessageModel[]>): Promise<MessageModel[] | undefined> {
-    const seq = ++this.querySeq;
     try {
       const answer = await ask();
-      if (seq !== this.querySeq) return undefined;
       return Array.isArray(answer) ? answer : [];
     } catch (e) {
       TSLog.error(`a message list query failed: ${String(e)}`);
@@ -33,18 +28,17 @@ export class ListQueries {
     }
   }
 
-  /** `dataLoading` is on while `run` runs, and goes off with the newest such run. */
+  /** `dataLoading` is on while `run` runs and goes off when it ends, whatever else still runs. */
   async withLoading<T>(run: () => Promise<T>): Promise<T> {
-    const seq = ++this.loadingSeq;
     this.state.dataLoading.value = true;
     try {
       return await run();
     } finally {
-      if (seq === this.loadingSeq) this.state.dataLoading.value = false;
+      this.state.dataLoading.value = false;
     }
   }
 
-  /** A query under the spinner whose answer, unless dropped, replaces the list. */
+  /** A query under the spinner whose answer, unless it failed, replaces the list. */
   async replaceList(
     ask: (args: FilterArguments) => Promise<MessageModel[]>,
   ): Promise<MessageModel[] | undefined> {

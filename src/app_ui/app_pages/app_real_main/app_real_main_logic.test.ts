@@ -87,13 +87,13 @@ describe('the route arguments', () => {
 });
 
 describe('the settings button', () => {
-  const back = ['EventRealMainTFDeviceSet:1', 'EventRealMainTFDevicePageShowState:0'];
+  const back = ['EventRealMainTFDeviceSet:1'];
   const leave = ['EventRealMainTFDeviceSet:0', 'EventRealMainTFDevicePageShowState:1'];
 
   it.each([
     ['closed by its own back or a gesture', false],
     ['failing to open', true],
-  ])('settings open after 500 ms; %s, live resumes once', async (_n, fail) => {
+  ])('settings open after 500 ms; %s, the device page fires its return', async (_n, fail) => {
     const page = open(new AppRealMainArgs(device(), 0));
     page.settingClick();
     await vi.advanceTimersByTimeAsync(499);
@@ -116,7 +116,7 @@ describe('the settings button', () => {
     expect(flows).toHaveLength(1);
   });
 
-  it('a forced upgrade runs the upgrade instead, and live resumes when it returns', async () => {
+  it('a forced upgrade runs the upgrade instead, and nothing is fired when it returns', async () => {
     const m = device();
     m.upgradeState.value = 4;
     const page = open(new AppRealMainArgs(m, 0));
@@ -126,7 +126,7 @@ describe('the settings button', () => {
     expect(heard).toEqual(leave);
     flows[0].finish();
     await settle();
-    expect(heard).toEqual([...leave, ...back]);
+    expect(heard).toEqual(leave);
   });
 
   it('a powered-off device: nothing at all', async () => {

@@ -172,7 +172,6 @@ describe('parking modes and sliders', () => {
   it.each<[string, (m: QuorinDeviceModel, l: QnDeviceSetHomeLogic) => void]>([
     ['not connected', (m) => (m.connectState.value = C.disconnect)],
     ['a restricted share', (_m, l) => (l.state.hasFullAccess.value = false)],
-    ['no parking values read yet', (m) => (m.parkingSmartMode.value = undefined)],
   ])('with %s the marks and the slider take no input', async (_n, set) => {
     const m = model();
     m.parkingSmartMode.value = 1;
@@ -182,6 +181,17 @@ describe('parking modes and sliders', () => {
     logic.onParkingSlider(3);
     await settle();
     expect(sent).toEqual([]);
+  });
+
+  it('before the parking values are read a mark still sends its mode; the slider waits', async () => {
+    const m = model();
+    m.parkingGsensorLevel.value = 2;
+    m.parkingSmartMode.value = undefined;
+    const logic = opened(m);
+    logic.onParkingSlider(3);
+    logic.onParkingModeTap('smart');
+    await settle();
+    expect(sent).toEqual(['set 0 1 2 1 0']);
   });
 
   it.each([
@@ -199,9 +209,9 @@ describe('parking modes and sliders', () => {
 
   it.each<[string, C, boolean, string[]]>([
     ['enabled', C.connected, true, ['set 1 1 3 0 0']],
-    ['not connected', C.offline, true, []],
-    ['a restricted share', C.connected, false, []],
-  ])('the driving slider %s', async (_n, state, full, writes) => {
+    ['not connected', C.offline, true, ['set 1 1 3 0 0']],
+    ['a restricted share', C.connected, false, ['set 1 1 3 0 0']],
+  ])('the driving slider takes a change %s too', async (_n, state, full, writes) => {
     const m = model();
     m.connectState.value = state;
     const logic = opened(m);
@@ -366,16 +376,16 @@ describe('the delete sequence', () => {
     expect(ui.log[0]).toBe('delete dialog true');
   });
 
-  it('starts one deletion for two quick taps, with the spinner while it runs', async () => {
+  it('a tap while a deletion runs asks nothing and starts nothing; the spinner shows meanwhile', async () => {
     let confirm!: (v: boolean) => void;
     ui.deleteAnswer = () => new Promise((r) => (confirm = r));
     const logic = opened();
     const first = logic.deleteClick(false);
-    const second = logic.deleteClick(false);
     confirm(true);
     await Promise.resolve();
     await Promise.resolve();
     expect(logic.state.deleteFlag.value).toBe(true);
+    const second = logic.deleteClick(false);
     await Promise.all([first, second]);
     expect(ui.log.filter((s) => s.startsWith('delete'))).toEqual([
       'delete dialog false',

@@ -8,7 +8,7 @@ import { QuorinDeviceConnectState as C } from '@/app_interface/view_model/quorin
 import { QuorinDeviceModel } from '@/app_interface/view_model/quorin_device_model';
 import { Get } from '@/app_provider/registry/registry';
 import { QnDeviceSetHomeArgs } from '@/app_ui/app_routes/route_args';
-import { eventBus, EventRealMainTFDeviceSet } from '@/app_ui/app_utils/app_event_bus';
+import { eventBus } from '@/app_ui/app_utils/app_event_bus';
 import { observeUsageEvents, type UsageEventRecord } from '@/app_ui/app_utils/usage_events';
 
 const ui = vi.hoisted(() => ({ log: [] as string[], args: undefined as unknown, copyFails: false }));
@@ -97,7 +97,6 @@ afterEach(() => {
   Get.reset();
 });
 
-const settle = () => vi.advanceTimersByTimeAsync(0);
 const FIVE = ['alarm', 'tone', 'parking', 'driving', 'lamp'];
 
 describe('start-up', () => {
@@ -125,12 +124,12 @@ describe('start-up', () => {
     expect(sent).toEqual([]);
   });
 
-  it.each<[string, () => Promise<unknown>, boolean, string[]]>([
-    ['a check account', async () => ({ isCheckUser: true }), true, ['firmware', 'params']],
-    ['an ordinary account', async () => ({ isCheckUser: false }), false, ['firmware', 'params']],
-    ['no signed-in user', async () => null, false, []],
-    ['a failed user read', async () => Promise.reject(new Error('store')), false, []],
-  ])('%s: check user %s, fetches %j, and the access right set anyway', async (_n, read, check, fetches) => {
+  it.each<[string, () => Promise<unknown>, boolean, string[], boolean]>([
+    ['a check account', async () => ({ isCheckUser: true }), true, ['firmware', 'params'], false],
+    ['an ordinary account', async () => ({ isCheckUser: false }), false, ['firmware', 'params'], false],
+    ['no signed-in user', async () => null, false, [], true],
+    ['a failed user read', async () => Promise.reject(new Error('store')), false, [], true],
+  ])('%s: check user %s, fetches %j, full access %s', async (_n, read, check, fetches, full) => {
     user = read;
     const model = device();
     model.isShareDevice.value = true;
@@ -138,7 +137,7 @@ describe('start-up', () => {
     const logic = opened(model);
     await logic._customInit();
     expect(logic.state.isCheckUser.value).toBe(check);
-    expect(logic.state.hasFullAccess.value).toBe(false);
+    expect(logic.state.hasFullAccess.value).toBe(full);
     expect(sent.filter((s) => s === 'firmware' || s === 'params')).toEqual([...fetches, ...fetches]);
   });
 
@@ -241,16 +240,6 @@ describe('the general tab load', () => {
     expect(reads()).toEqual(['alarm']);
   });
 
-  it('loads at the first showing of the tab only; later builds of the tab do not', async () => {
-    const logic = opened(device(C.connected));
-    expect([logic.takeFirstLoad(), logic.takeFirstLoad(), logic.takeFirstLoad()]).toEqual([
-      true,
-      false,
-      false,
-    ]);
-    await settle();
-  });
-
   it('stops watching when the page closes', async () => {
     const model = device(C.connecting);
     const logic = opened(model);
@@ -284,14 +273,17 @@ describe('tab controller', () => {
 });
 
 describe('actions', () => {
-  it('goes back without telling the device page itself', () => {
+  it('the app bar back closes the page, then tells the live view it is back and shown', async () => {
     const logic = opened();
-    const heard: number[] = [];
-    const off = eventBus.on(EventRealMainTFDeviceSet, (e) => heard.push(e.state));
+    const heard: string[] = [];
+    const offAll = eventBus.onAll((e) =>
+      heard.push(`${e.constructor.name}:${(e as { state: number }).state}`),
+    );
     logic.backClick();
-    off();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    offAll();
     expect(ui.log).toEqual(['back']);
-    expect(heard).toEqual([]);
+    expect(heard).toEqual(['EventRealMainTFDeviceSet:1', 'EventRealMainTFDevicePageShowState:0']);
   });
 
   it.each<[string, (m: QuorinDeviceModel) => void, string]>([

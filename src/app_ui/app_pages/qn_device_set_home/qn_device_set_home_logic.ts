@@ -12,6 +12,11 @@ import { Nav } from '@/app_ui/app_routes/app_navigator';
 import { AppPages } from '@/app_ui/app_routes/app_pages';
 import type { PageNames } from '@/app_ui/app_routes/page_module';
 import { QnDeviceSetHomeArgs } from '@/app_ui/app_routes/route_args';
+import {
+  eventBus,
+  EventRealMainTFDevicePageShowState,
+  EventRealMainTFDeviceSet,
+} from '@/app_ui/app_utils/app_event_bus';
 import { buryingPoint, deviceCeparam, tenDigitTime } from '@/app_ui/app_utils/usage_events';
 import { TabController } from '@/app_ui/app_widgets/app_tabbar_view_widget/tab_controller';
 import { TSLog } from '@/ts_log/ts_log';
@@ -169,11 +174,10 @@ export class QnDeviceSetHomeLogic extends Parts3 {
     } catch (e) {
       TSLog.error(`settings home user: ${String(e)}`);
     }
-    if (user) {
-      this.state.isCheckUser.value = user.isCheckUser;
-      this.startFetches();
-    }
-    // the access right needs only the device's share fields, so it is set whatever the user read gave
+    // without a user neither the fetches nor the access right run: the page keeps full access
+    if (!user) return;
+    this.state.isCheckUser.value = user.isCheckUser;
+    this.startFetches();
     await this.initData();
   }
 
@@ -208,10 +212,12 @@ export class QnDeviceSetHomeLogic extends Parts3 {
     this.state.tabIndex.value = index;
   }
 
-  /** The app bar's back: the device page hears of the close from its own return. */
+  /** The app bar's back; the system back closes the page without these events. */
   backClick(): void {
     TSLog.info(`上层路由：${AppPages.qnDeviceSetHomeConfig.previousRouteName}`);
     Nav.back();
+    eventBus.fire(new EventRealMainTFDeviceSet(1));
+    eventBus.fire(new EventRealMainTFDevicePageShowState(0));
   }
 
   override onClose(): void {

@@ -1,7 +1,14 @@
 // The settings home's tab choice, the about tab's firmware mark and the access rule, as tables.
 import { describe, expect, it } from 'vitest';
 import { QuorinDeviceModel } from '@/app_interface/view_model/quorin_device_model';
-import { chooseTabs, hasFullAccessTo, showsFirmwareBadge, startIndexOf } from './qn_device_set_home_tabs';
+import { ref } from 'vue';
+import {
+  bodyBuildKey,
+  chooseTabs,
+  hasFullAccessTo,
+  showsFirmwareBadge,
+  startIndexOf,
+} from './qn_device_set_home_tabs';
 
 const FULL = ['常规设置', 'TF卡设置', '增值服务', '关于设备'];
 const NO_CLOUD = ['常规设置', 'TF卡设置', '关于设备'];
@@ -67,5 +74,29 @@ describe('start tab of a new tab controller', () => {
     [5, 3, 2],
   ])('index %s of %s tabs → %s', (index, count, expected) => {
     expect(startIndexOf(index, count)).toBe(expected);
+  });
+});
+
+describe('the body build key the general tab is keyed by', () => {
+  it('changes at every change of a value the body reads, so each rebuild loads the tab anew', () => {
+    const tabIndex = ref(0);
+    const access = ref(true);
+    const lowPower = ref<boolean | undefined>(undefined);
+    const { key, stop } = bodyBuildKey([tabIndex, access, () => lowPower.value]);
+    const keys = [key.value];
+    tabIndex.value = 1;
+    keys.push(key.value);
+    tabIndex.value = 0;
+    keys.push(key.value);
+    lowPower.value = false;
+    keys.push(key.value);
+    access.value = false;
+    keys.push(key.value);
+    access.value = false;
+    keys.push(key.value);
+    stop();
+    tabIndex.value = 2;
+    keys.push(key.value);
+    expect(keys).toEqual([0, 1, 2, 3, 4, 4, 4]);
   });
 });

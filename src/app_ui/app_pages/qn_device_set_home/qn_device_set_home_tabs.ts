@@ -1,5 +1,6 @@
 // Which tabs the settings home shows for the account and the device, the tab a shrunken list starts on,
 // and the firmware mark of the about tab.
+import { ref, watch, type Ref, type WatchSource } from 'vue';
 import type { QuorinDeviceModel } from '@/app_interface/view_model/quorin_device_model';
 
 export type SetHomeTabKind = 'general' | 'tf' | 'cloud' | 'about';
@@ -56,4 +57,14 @@ export function showsFirmwareBadge(
 /** False exactly for a device shared to this account with restricted rights. */
 export function hasFullAccessTo(model: QuorinDeviceModel): boolean {
   return !(model.isShareDevice.value === true && model.sharePermission6.value !== true);
+}
+
+/**
+ * A key that changes at every build of the page body, that is whenever one of the values the body reads
+ * changes; the general tab is keyed by it, so each build gives it a new refresh wrapper and a new load.
+ */
+export function bodyBuildKey(sources: WatchSource[]): { key: Ref<number>; stop: () => void } {
+  const key = ref(0);
+  const stop = watch(sources, () => void key.value++, { flush: 'sync' });
+  return { key, stop };
 }

@@ -16,15 +16,15 @@ import { galleryChannel } from '@/plugins/gallery_plugin';
 import { TSLog } from '@/ts_log/ts_log';
 import { QnMesagePicDetailState } from './qn_mesage_pic_detail_state';
 
-/** The gallery gets the picture at this JPEG quality; the album copy is the same bytes. */
+/** The gallery saver is given this quality; the album copy is the same bytes. */
 export const SAVE_QUALITY = 80;
 
 /** What the viewer reaches outside itself; tests give their own. */
 export interface PicDetailDeps {
   requestAlbum: () => Promise<boolean>;
-  /** The picture's JPEG bytes, none when it cannot be loaded or read. */
+  /** The picture's PNG bytes, none when it cannot be loaded or read. */
   loadImage: (address: string) => Promise<Uint8Array | undefined>;
-  saveToGallery: (jpeg: Uint8Array) => Promise<unknown>;
+  saveToGallery: (png: Uint8Array) => Promise<unknown>;
   userId: () => Promise<string | number | undefined>;
   folders: () => Pick<ReturnType<typeof appFolders>, 'mkdir' | 'writeFile'>;
   albumFolder: (userId: string | number) => Promise<string>;
@@ -134,7 +134,10 @@ export class QnMesagePicDetailLogic extends partMixin(FullButtonLogic)(
   }
 }
 
-/** Loads the picture through a canvas and encodes it as JPEG; a failed load or a tainted canvas is none. */
+/**
+ * Loads the picture through a canvas and encodes its frame as PNG (the album copy keeps the ".jpg" name);
+ * a failed load or a tainted canvas is none.
+ */
 export async function loadNetworkImage(address: string): Promise<Uint8Array | undefined> {
   const img = new Image();
   img.crossOrigin = 'anonymous';
@@ -149,7 +152,7 @@ export async function loadNetworkImage(address: string): Promise<Uint8Array | un
   canvas.height = img.naturalHeight;
   canvas.getContext('2d')?.drawImage(img, 0, 0);
   try {
-    const blob = await new Promise<Blob | null>((r) => canvas.toBlob(r, 'image/jpeg', SAVE_QUALITY / 100));
+    const blob = await new Promise<Blob | null>((r) => canvas.toBlob(r, 'image/png'));
     return blob ? new Uint8Array(await blob.arrayBuffer()) : undefined;
   } catch (e) {
     TSLog.info(`the picture cannot be read: ${String(e)}`);
@@ -167,7 +170,7 @@ function defaultDeps(): PicDetailDeps {
   return {
     requestAlbum: requestAlbumInfo,
     loadImage: loadNetworkImage,
-    saveToGallery: (jpeg) => galleryChannel.saveImage({ data: base64(jpeg), quality: SAVE_QUALITY }),
+    saveToGallery: (png) => galleryChannel.saveImage({ data: base64(png), quality: SAVE_QUALITY }),
     userId: signedInUserId,
     folders: appFolders,
     albumFolder: (user) => albumFolder(user, 'image'),

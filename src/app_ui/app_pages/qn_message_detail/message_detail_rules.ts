@@ -29,16 +29,36 @@ export function eventTimeText(message: MessageModel | null | undefined): string 
   );
 }
 
-/** The record's WGS-84 position; none when a coordinate is missing or both are exactly 0. */
+/**
+ * The record's position, 0 for a coordinate that is absent or no number; none when both are 0. A
+ * negative coordinate is a real position (south or west) and is kept.
+ */
 export function recordPosition(
   message: MessageModel | null | undefined,
 ): { latitude: number; longitude: number } | undefined {
-  const lat = message?.data.latitude;
-  const lng = message?.data.logitude;
-  if (typeof lat !== 'number' || typeof lng !== 'number' || !Number.isFinite(lat) || !Number.isFinite(lng))
-    return undefined;
+  const n = (x: unknown) => (typeof x === 'number' && Number.isFinite(x) ? x : 0);
+  const lat = n(message?.data.latitude);
+  const lng = n(message?.data.logitude);
   if (lat === 0 && lng === 0) return undefined;
   return { latitude: lat, longitude: lng };
+}
+
+/** The car marker's point: a coordinate the record lacks (0) stands at the default place's. */
+export const MARKER_DEFAULT = { latitude: 22.599119, longitude: 114.310295 } as const;
+export function markerPoint(
+  record: { latitude: number; longitude: number },
+  converted: { latitude: number; longitude: number },
+): { latitude: number; longitude: number } {
+  return {
+    latitude: record.latitude === 0 ? MARKER_DEFAULT.latitude : converted.latitude,
+    longitude: record.longitude === 0 ? MARKER_DEFAULT.longitude : converted.longitude,
+  };
+}
+
+/** Only a record with both coordinates is looked up for an address. */
+export function hasFullPosition(message: MessageModel | null | undefined): boolean {
+  const p = recordPosition(message);
+  return !!p && p.latitude !== 0 && p.longitude !== 0;
 }
 
 /** A cover address the page may load: http(s) only. */

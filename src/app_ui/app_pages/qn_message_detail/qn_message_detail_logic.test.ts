@@ -118,13 +118,16 @@ describe('event time text', () => {
 });
 
 describe('position on the map and the address', () => {
-  it.each([
-    ['missing latitude', null, 114.1, false],
-    ['0/0', 0, 0, false],
-    ['31.2/0', 31.2, 0, true],
-    ['south of the equator', -33.9, 151.2, true],
-    ['west of Greenwich', 40.7, -74.0, true],
-  ])('%s', async (_, latitude, longitude, placed) => {
+  // marker: where the car marker stands ('at' the converted point, or a default coordinate);
+  // addressed: whether the position is looked up
+  it.each<[string, number | null, number, boolean, { lat: number | 'at'; lng: number | 'at' }, boolean]>([
+    ['missing latitude', null, 114.1, true, { lat: 22.599119, lng: 'at' }, false],
+    ['latitude 0', 0, 114.1, true, { lat: 22.599119, lng: 'at' }, false],
+    ['0/0', 0, 0, false, { lat: 'at', lng: 'at' }, false],
+    ['31.2/0', 31.2, 0, true, { lat: 'at', lng: 114.310295 }, false],
+    ['south of the equator', -33.9, 151.2, true, { lat: 'at', lng: 'at' }, true],
+    ['west of Greenwich', 40.7, -74.0, true, { lat: 'at', lng: 'at' }, true],
+  ])('%s', async (_, latitude, longitude, placed, marker, addressed) => {
     const w = world();
     const m = message({ at: new Date(), latitude, longitude });
     const logic = opened(m, w);
@@ -140,15 +143,15 @@ describe('position on the map and the address', () => {
       expect(m.address.value).toBe('');
       return;
     }
-    const want = { latitude: (latitude as number) + 0.001, logitude: longitude + 0.002 };
+    const want = { latitude: (latitude ?? 0) + 0.001, logitude: longitude + 0.002 };
     expect(rec.target(0)?.latitude).toBeCloseTo(want.latitude, 9);
     expect(rec.target(0)?.longitude).toBeCloseTo(want.logitude, 9);
     expect(markers).toHaveLength(1);
-    expect(markers[0].position.latitude).toBeCloseTo(want.latitude, 9);
-    expect(markers[0].position.logitude).toBeCloseTo(want.logitude, 9);
-    expect(w.calls.geocoded).toHaveLength(1);
-    expect(w.calls.geocoded[0].latitude).toBeCloseTo(want.latitude, 9);
-    expect(m.address.value).toBe('Somewhere 1');
+    expect(markers[0].position.latitude).toBeCloseTo(marker.lat === 'at' ? want.latitude : marker.lat, 9);
+    expect(markers[0].position.logitude).toBeCloseTo(marker.lng === 'at' ? want.logitude : marker.lng, 9);
+    expect(w.calls.geocoded).toHaveLength(addressed ? 1 : 0);
+    if (addressed) expect(w.calls.geocoded[0].latitude).toBeCloseTo(want.latitude, 9);
+    expect(m.address.value).toBe(addressed ? 'Somewhere 1' : '');
   });
 
   it('without a position, a granted permission follows the phone and a refused one leaves the camera', async () => {

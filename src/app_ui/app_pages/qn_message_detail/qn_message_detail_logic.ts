@@ -31,7 +31,13 @@ import {
 } from '@/app_ui/app_widgets/ts_map_widget';
 import { appPlatform } from '@/app_ui/app_utils/app_platform';
 import { TSLog } from '@/ts_log/ts_log';
-import { cloudOfferWanted, offeredToday, recordPosition } from './message_detail_rules';
+import {
+  cloudOfferWanted,
+  hasFullPosition,
+  markerPoint,
+  offeredToday,
+  recordPosition,
+} from './message_detail_rules';
 import { QnMessageDetailState } from './qn_message_detail_state';
 
 export const MESSAGE_CLIP_ROUTE = '/message_detail';
@@ -211,9 +217,11 @@ export class QnMessageDetailLogic extends Parts {
 
   async initMaker(): Promise<void> {
     const icon = await this._initCarBitmapDesc();
+    const record = recordPosition(this.state.model.value);
     const point = await this.convertedPosition();
-    if (!point || this.isClosed) return;
-    this._addMarkerMap(icon, point.latitude, point.logitude);
+    if (!record || !point || this.isClosed) return;
+    const at = markerPoint(record, { latitude: point.latitude, longitude: point.logitude });
+    this._addMarkerMap(icon, at.latitude, at.longitude);
   }
 
   _addMarkerMap(icon: TSBitmapDescriptor | undefined, latitude: number, longitude: number): void {
@@ -225,6 +233,8 @@ export class QnMessageDetailLogic extends Parts {
     const message = this.state.model.value;
     if (!message) return;
     message.address.value = '';
+    // a record without both coordinates gets no address
+    if (!hasFullPosition(message)) return;
     const point = await this.convertedPosition();
     if (!point) return;
     const answer = await this.deps.reverseGeocode(point);

@@ -227,6 +227,22 @@ describe('snapshot', () => {
   });
 });
 
+describe('the behaviour lines of the tool taps', () => {
+  it.each<[string, (l: ReturnType<typeof page>['logic']) => Promise<void> | void]>([
+    ['multiple', (l) => l.multipleClick()],
+    ['snapshot', (l) => l.snapshotClick()],
+    ['downClick', (l) => l.downClick()],
+    ['clickShare', (l) => l.clickShare()],
+  ])('%s', async (action, tap) => {
+    const { env, logic } = page();
+    env.calls.behaviour.length = 0;
+    await tap(logic);
+    expect(env.calls.behaviour[0]).toMatch(
+      new RegExp(`^\\{"p":"MesDetail","t":\\d{10},"e":"CF","f":"${action}"\\}$`),
+    );
+  });
+});
+
 describe('download', () => {
   it('saves the clip under the alarm seconds with its cover, reports it and reloads the video grid', async () => {
     const m = collision();

@@ -183,7 +183,7 @@ export function PlayerControlsLogic<B extends ControlsBase>(Base: B) {
 
     /** The clip, or without video the message picture, into the album. */
     async downClick(): Promise<void> {
-      behaviour(this.deps, 'download');
+      behaviour(this.deps, 'downClick');
       const m = this.state.selectModel.value;
       if (this.downloading.value || !m) return;
       this.downloading.value = true;
@@ -211,7 +211,7 @@ export function PlayerControlsLogic<B extends ControlsBase>(Base: B) {
 
     /** The clip as MP4, or the picture, to the phone's share sheet. */
     async clickShare(): Promise<void> {
-      behaviour(this.deps, 'share');
+      behaviour(this.deps, 'clickShare');
       const m = this.state.selectModel.value;
       if (!m) return;
       try {

@@ -1,7 +1,7 @@
 // The eight permission rows of the share sheet and the sharer permission page, and their rules: row 0
 // stands for rows 1 to 7 together, row i for bit i − 1 of the mask; the live-view row never changes.
 import { ref, type Ref } from 'vue';
-import { roleRights } from '@/app_interface/view_model/share_permission';
+import { roleHasAllRights, roleRights } from '@/app_interface/view_model/share_permission';
 import { tr } from '@/app_ui/app_translation/app_translation';
 
 /** The label keys in row order. */
@@ -32,10 +32,9 @@ export class SharePermissionModel {
 /** The labels as the controllers keep them: translated when they are built. */
 export const permissionLabels = (): string[] => permissionLabelKeys.map((k) => tr(k));
 
-/** The rows for a role (or a mask written as hexadecimal): row 0 is ticked exactly when all seven are. */
+/** The rows for a role (or a mask written as hexadecimal): row 0 is ticked for "admin" or exactly 127. */
 export function permissionRows(labels: readonly string[], role: string): SharePermissionModel[] {
-  const rights = roleRights(role);
-  const flags = [rights.every(Boolean), ...rights];
+  const flags = [roleHasAllRights(role), ...roleRights(role)];
   return labels.map((label, i) => new SharePermissionModel(label, flags[i] ?? false));
 }
 

@@ -204,7 +204,6 @@ describe('read and unread marks', () => {
 });
 
 describe('deleting', () => {
-  const TIMEOUT = '删除超时，请重试。';
   const FAILED = '网络请求失败,请重新尝试';
   type Step = 'yield' | 'yield stranger' | 'yield again' | 'end' | 'fail' | 'timeout' | 'new session';
   it.each<
@@ -236,16 +235,16 @@ describe('deleting', () => {
       { left: 1, bars: [FAILED], edit: false, busy: false, album: [0] },
     ],
     [
-      'still running at the time-out',
+      'without the progress dialog no time-out: still waited for after 100 s',
       [true],
       ['yield', 'timeout'],
-      { left: 2, bars: [TIMEOUT], edit: false, busy: false, album: [0] },
+      { left: 2, bars: [], edit: true, busy: true, album: [] },
     ],
     [
-      'ends after its time-out while a newer session runs',
+      'without the progress dialog a late end still ends the operation',
       [true],
-      ['timeout', 'new session', 'yield', 'end'],
-      { left: 2, bars: [TIMEOUT], edit: true, busy: false, album: [0] },
+      ['timeout', 'yield', 'end'],
+      { left: 2, bars: [], edit: false, busy: false, album: [0] },
     ],
   ])('%s', async (_n, answers, steps, want) => {
     ui.answers.push(...answers);
@@ -322,14 +321,7 @@ describe('the progress dialog and the time-out', () => {
     [
       '20 selected, still running at the 100th tick: closed, the time-out 500 ms later, then the rest goes',
       20,
-      [
-        ['yield', 3],
-        ['wait', sec(100)],
-        ['progress', 100],
-        ['wait', TIMEOUT_GAP_MS],
-        ['yield', 17],
-        ['end'],
-      ],
+      [['yield', 3], ['wait', sec(100)], ['progress', 100], ['wait', TIMEOUT_GAP_MS], ['yield', 17], ['end']],
       { dialog: ['open@0s', 'close@100s'], bars: [TIMEOUT], left: 1, edit: false, busy: false, album: [0] },
     ],
     [
@@ -351,10 +343,10 @@ describe('the progress dialog and the time-out', () => {
       { dialog: ['open@0s', 'close@100s'], bars: [TIMEOUT], left: 20, edit: true, busy: false, album: [0] },
     ],
     [
-      'closed by the back key: still timed out, its handle not used again',
+      'closed by the back key: its timer ends with it, so no time-out; the end still ends the operation',
       20,
-      [['wait', sec(10)], ['back'], ['wait', DELETE_TIMEOUT_MS]],
-      { dialog: ['open@0s', 'back@10s'], bars: [TIMEOUT], left: 21, edit: false, busy: false, album: [0] },
+      [['wait', sec(10)], ['back'], ['wait', DELETE_TIMEOUT_MS], ['yield', 20], ['end'], ['wait', sec(2)]],
+      { dialog: ['open@0s', 'back@10s'], bars: [], left: 1, edit: false, busy: false, album: [0] },
     ],
     [
       'the page closing closes the dialog and stops the timers',

@@ -163,9 +163,8 @@ export function BottomBarEditMixin<B extends PageBase<AppMessageState>>(Base: B)
       const session = ++this.deleteSession;
       this.runningDeletion = session;
       s.operateLoading.value = true;
-      // the ticks count towards the time-out whether the dialog shows or not
-      this.startTimer(session);
-      if (selected.length >= PROGRESS_DIALOG_FROM) this.showDeleteProgress();
+      // only a deletion under the progress dialog counts ticks towards a time-out
+      if (selected.length >= PROGRESS_DIALOG_FROM) this.showDeleteProgress(session);
       let failed = false;
       try {
         for await (const m of Get.find(IQuorinMessageProvider).deleteMessageWithStream(selected)) {
@@ -192,20 +191,22 @@ export function BottomBarEditMixin<B extends PageBase<AppMessageState>>(Base: B)
       s.operateLoading.value = false;
       this.leaveEditMode();
       // the next tick shows the end and closes the dialog
-      if (this.progressShowing) this.deleteProgress.value = 99;
-      else this.stopTimer();
+      this.deleteProgress.value = 99;
       if (failed) showGetSnackBar(tr('网络请求失败,请重新尝试'));
     }
 
-    private showDeleteProgress(): void {
+    private showDeleteProgress(session: number): void {
+      this.startTimer(session);
       this.progressShowing = true;
       const dialog = showDeleteProgressDialog(this.deleteProgress);
       this.progressDialog = dialog;
-      // closed by the back key too: the ticks go on towards the time-out
+      // however the dialog closes (the back key too), its timer ends with it
       void dialog.closed.then(() => {
         if (this.progressDialog !== dialog) return;
         this.progressDialog = undefined;
         this.progressShowing = false;
+        clearInterval(this.progressTimer);
+        this.progressTimer = undefined;
       });
     }
 

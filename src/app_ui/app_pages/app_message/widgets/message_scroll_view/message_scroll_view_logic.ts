@@ -62,7 +62,6 @@ export function MessageScrollViewMixin<B extends PageBase<AppMessageState>>(Base
     private listWatchers: WatchStopHandle[] = [];
     private listTimers = new Set<ReturnType<typeof setTimeout>>();
     private selectDayTimer: ReturnType<typeof setTimeout> | undefined;
-    private endDateSeq = 0;
 
     override initPut(): void {
       this.lazyPut<MessageScrollViewLogic>(MessageScrollViewLogic, this);
@@ -111,15 +110,15 @@ export function MessageScrollViewMixin<B extends PageBase<AppMessageState>>(Base
       this.listTimers.add(t);
     }
 
+    // each change asks on its own; the answer that comes last stands
     private async checkOlderDays(end: Date | undefined): Promise<void> {
-      const seq = ++this.endDateSeq;
       if (!end) {
         this.moreAvailable.value = false;
         return;
       }
       try {
         const older = await provider().hasMoreMessage(end);
-        if (seq === this.endDateSeq) this.moreAvailable.value = older !== undefined && older !== null;
+        this.moreAvailable.value = older !== undefined && older !== null;
       } catch (e) {
         TSLog.error(`the check for older messages failed: ${String(e)}`);
       }

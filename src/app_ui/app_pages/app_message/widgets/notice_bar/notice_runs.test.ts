@@ -9,8 +9,16 @@ describe('the notice bar runs', () => {
       ['已免费赠送1天循环云存储录像，可升级', '30天超长存储', '周期'],
     ],
     [
-      ['1 day of loop cloud recording given free, upgrade available', '30 days of extra-long storage', 'Cycle'],
-      ['1 day of loop cloud recording given free, upgrade available ', '30 days of extra-long storage ', 'Cycle'],
+      [
+        '1 day of loop cloud recording given free, upgrade available',
+        '30 days of extra-long storage',
+        'Cycle',
+      ],
+      [
+        '1 day of loop cloud recording given free, upgrade available ',
+        '30 days of extra-long storage ',
+        'Cycle',
+      ],
     ],
     // a run that ends in a space, or a next run that starts with a clinging mark, gets none
     [

@@ -25,8 +25,6 @@ const quietly = (what: string) => (e: unknown) => TSLog.error(`settings ${what}:
 export function GeneralSettingMixin<B extends PageBase<QnDeviceSetHomeState>>(Base: B) {
   abstract class GeneralSettingPart extends Base {
     generalConnectWorker: WatchStopHandle | undefined = undefined;
-    /** Whether the tab ran its first load in this opening; later builds of the tab do not load again. */
-    generalFirstLoadDone = false;
 
     override initPut(): void {
       this.lazyPut(GeneralSettingLogic, this as never);
@@ -54,13 +52,6 @@ export function GeneralSettingMixin<B extends PageBase<QnDeviceSetHomeState>>(Ba
         },
         { flush: 'sync' },
       );
-    }
-
-    /** The tab's first showing in this opening loads; a rebuilt tab does not. */
-    takeFirstLoad(): boolean {
-      if (this.generalFirstLoadDone) return false;
-      this.generalFirstLoadDone = true;
-      return true;
     }
 
     // not cancelled at close: the alarm read still goes, the looked-up reads find no controller

@@ -159,8 +159,8 @@ describe('the format flow', () => {
       'no card after the format',
       { accepted: true, statuses: ['4', '0'] },
       ['format', `clear cache ${DID}`, 'live clear', 'status 4', 'status 0'],
-      'TF卡格式化失败 3000',
-      false,
+      'TF卡格式化成功 3000',
+      true,
     ],
     [
       'the camera away at each check',
@@ -183,11 +183,11 @@ describe('the format flow', () => {
     else expect(logic.state.formatProgress.value).toBeLessThan(100);
   });
 
-  it('keeps the free space the status read gave after a success', async () => {
+  it('shows the whole card free after a success, over what the status read gave', async () => {
     const { logic, m } = opened();
     await logic.tfFormat();
     await vi.advanceTimersByTimeAsync(5_000);
-    expect(m.sdfree.value).toBe('700');
+    expect(m.sdfree.value).toBe('800');
     expect(m.sdtotal.value).toBe('800');
   });
 

@@ -181,7 +181,7 @@ export function TfFormatMixin<B extends PageBase<QnDeviceSetHomeState>>(Base: B)
       if (!this.formatClosed) this._getTfStatus(model);
     }
 
-    /** One status check 5 s from now; a card that reads "1" or "2" ends the format. */
+    /** One status check 5 s from now; a card that reads "1", "2" or "0" ends the format. */
     _getTfStatus(model: QuorinDeviceModel): void {
       this.formatCheck = setTimeout(() => {
         this.formatCheck = undefined;
@@ -195,15 +195,16 @@ export function TfFormatMixin<B extends PageBase<QnDeviceSetHomeState>>(Base: B)
       const state = this.state;
       const status = model.sdstatus.value;
       const connected = model.connectState.value === C.connected;
-      if (connected && (status === '1' || status === '2')) {
+      // a card that reads "0" once the format is over counts as done too; the tab then shows no card
+      if (connected && (status === '1' || status === '2' || status === '0')) {
         state.formatProgress.value = 100;
         this._stopTimer();
-        // the free space stays as the status read gave it
-        this.formatEnded('格式化成功');
+        showAppSnackBar(this.formatContext, `${tr('TF卡')}${tr('格式化成功')}`, { duration: SNACK_MS });
+        model.sdfree.value = model.sdtotal.value;
+        state.isFormatting.value = false;
         return;
       }
-      // no card after a format is no formatted card
-      if ((connected && status === '0') || this.formatPollsLeft <= 0) {
+      if (this.formatPollsLeft <= 0) {
         this.formatEnded('格式化失败');
         this._stopTimer();
         return;

@@ -31,9 +31,6 @@ async function cleanUp(what: string, step: () => Promise<unknown>): Promise<void
 
 export function DeleteDeviceMixin<B extends PageBase<QnDeviceSetHomeState>>(Base: B) {
   abstract class DeleteDevicePart extends Base {
-    /** The confirmation is open: a second tap asks nothing more. */
-    private deleteAsking = false;
-
     override initPut(): void {
       this.lazyPut(DeleteDeviceLogic, this as never);
       super.initPut();
@@ -42,16 +39,11 @@ export function DeleteDeviceMixin<B extends PageBase<QnDeviceSetHomeState>>(Base
     async deleteClick(isShareDevice: boolean): Promise<void> {
       DOLog.fileByBehavior(deleteBehaviourLine());
       const state = this.state;
-      if (state.deleteFlag.value || this.deleteAsking) return;
-      this.deleteAsking = true;
-      let confirmed: boolean | undefined;
-      try {
-        confirmed = await showDeviceDeleteDialog(isShareDevice);
-      } finally {
-        this.deleteAsking = false;
-      }
+      // only the running deletion's flag keeps a second one out
+      if (state.deleteFlag.value) return;
+      const confirmed = await showDeviceDeleteDialog(isShareDevice);
       const model = state.deviceModel.value;
-      if (confirmed !== true || !model || state.deleteFlag.value) return;
+      if (confirmed !== true || !model) return;
       state.deleteFlag.value = true;
       try {
         const deleted = await Get.find(IQuorinDeviceProvider).deleteDevice(model.id);

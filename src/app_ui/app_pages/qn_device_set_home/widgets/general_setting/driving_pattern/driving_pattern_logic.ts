@@ -7,7 +7,7 @@ import type { PageBase } from '@/app_ui/app_pages/super_put_controller/super_put
 import { TSLog } from '@/ts_log/ts_log';
 import type { QnDeviceSetHomeState } from '../../../qn_device_set_home_state';
 import { DrivingPatternLogic } from '../../../qn_device_set_home_parts';
-import { levelOfPosition, monitoringEnabled } from '../monitoring_rules';
+import { levelOfPosition } from '../monitoring_rules';
 
 const DRIVING = 1;
 
@@ -38,10 +38,10 @@ export function DrivingPatternMixin<B extends PageBase<QnDeviceSetHomeState>>(Ba
       );
     }
 
-    /** A slider move; ignored while the block is disabled. */
+    /** A slider move; taken also while the block is drawn disabled (the parking slider is not). */
     onDrivingSlider(position: number): void {
       const model = this.state.deviceModel.value;
-      if (!model || !monitoringEnabled(model, this.state.hasFullAccess.value)) return;
+      if (!model) return;
       void this.setOnDrivingPartten(model, levelOfPosition(position)).catch((e: unknown) =>
         TSLog.error(`driving level: ${String(e)}`),
       );

@@ -66,7 +66,12 @@ export function ParkingMonitoringMixin<B extends PageBase<QnDeviceSetHomeState>>
       return this.setParkingMode('timeLapse');
     }
 
-    /** The block takes input while enabled, and only once the parking values were read in this opening. */
+    /** The marks take input while the block is enabled; their modes send fixed values. */
+    get parkingMarksTakeInput(): boolean {
+      return monitoringEnabled(this.state.deviceModel.value, this.state.hasFullAccess.value);
+    }
+
+    /** The slider also waits for the parking values of this opening: it sends the model's mode. */
     get parkingTakesInput(): boolean {
       const model = this.state.deviceModel.value;
       return (
@@ -76,7 +81,7 @@ export function ParkingMonitoringMixin<B extends PageBase<QnDeviceSetHomeState>>
     }
 
     onParkingModeTap(key: ParkingModeKey): void {
-      if (!this.parkingTakesInput) return;
+      if (!this.parkingMarksTakeInput) return;
       const run = {
         collision: () => this.setSmartModelIsCollisionRecording(),
         smart: () => this.setSmartModelIsIntelligentModel(),
