@@ -116,8 +116,6 @@ export class AppDeviceLogic extends AppDeviceLogicBase {
   messagesReloadPending = false;
   /** The model each device id's listeners watch. */
   private readonly listenedModels = new Map<string, QuorinDeviceModel>();
-  /** Devices whose refresh still waits for its device. */
-  private readonly refreshing = new Set<string>();
   /** The running 4G plan query of each device. */
   private readonly fourGQueries = new Map<string, Promise<void>>();
   private readonly timeouts = new Set<ReturnType<typeof setTimeout>>();
@@ -335,11 +333,10 @@ export class AppDeviceLogic extends AppDeviceLogicBase {
     await Promise.all(list.map((model) => this.refreshDevice(model)));
   }
 
-  /** A device whose previous refresh still waits for its device is left out (a silent camera). */
+  /** Every tick starts every device again, also one whose previous refresh still waits. */
   private async refreshDevice(model: QuorinDeviceModel): Promise<void> {
     const id = model.id;
-    if (!isDeviceId(id) || this.refreshing.has(id)) return;
-    this.refreshing.add(id);
+    if (!isDeviceId(id)) return;
     try {
       await settings().getSIMInfo(model);
       await settings().getStatus(model);
@@ -347,8 +344,6 @@ export class AppDeviceLogic extends AppDeviceLogicBase {
     } catch (e) {
       TSLog.error(`the refresh of ${id} failed: ${String(e)}`);
       return;
-    } finally {
-      this.refreshing.delete(id);
     }
     if (this.isClosed) return;
     unawaited(this._query4GFlowInfo(model), `the 4G plan of ${id}`);
