@@ -87,7 +87,7 @@ describe('the route arguments', () => {
 });
 
 describe('the settings button', () => {
-  const back = ['EventRealMainTFDeviceSet:1', 'EventRealMainTFDevicePageShowState:0'];
+  const back = ['EventRealMainTFDeviceSet:1'];
   const leave = ['EventRealMainTFDeviceSet:0', 'EventRealMainTFDevicePageShowState:1'];
 
   it.each([
@@ -116,7 +116,7 @@ describe('the settings button', () => {
     expect(flows).toHaveLength(1);
   });
 
-  it('a forced upgrade runs the upgrade instead, and live resumes when it returns', async () => {
+  it('a forced upgrade runs the upgrade instead, and nothing is fired when it returns', async () => {
     const m = device();
     m.upgradeState.value = 4;
     const page = open(new AppRealMainArgs(m, 0));
@@ -126,7 +126,7 @@ describe('the settings button', () => {
     expect(heard).toEqual(leave);
     flows[0].finish();
     await settle();
-    expect(heard).toEqual([...leave, ...back]);
+    expect(heard).toEqual(leave);
   });
 
   it('a powered-off device: nothing at all', async () => {

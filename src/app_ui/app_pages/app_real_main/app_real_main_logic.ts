@@ -155,8 +155,11 @@ export class AppRealMainLogic extends SuperPutController<AppRealMainState> imple
     if (!model || this.isPoweredOff) return;
     eventBus.fire(new EventRealMainTFDeviceSet(0));
     eventBus.fire(new EventRealMainTFDevicePageShowState(1));
+    // the upgrade flow leaves the live page to the device's restart: nothing is fired after it
     if (model.upgradeState.value === FORCED_UPGRADE) {
-      void this.returnAfter(this.deps.upgradeFirmware(context, model));
+      void this.deps
+        .upgradeFirmware(context, model)
+        .catch((e: unknown) => TSLog.error(`device page upgrade: ${String(e)}`));
       return;
     }
     state.settingsDelay = delay(SETTINGS_DELAY_MS, () => {
@@ -165,7 +168,7 @@ export class AppRealMainLogic extends SuperPutController<AppRealMainState> imple
     });
   }
 
-  /** However the flow ends (its own back, the system back, a gesture), live view and its limit resume. */
+  /** However the settings route ends (its own back, the system back, a gesture), live view resumes. */
   private async returnAfter(flow: Promise<unknown>): Promise<void> {
     try {
       await flow;
@@ -173,7 +176,6 @@ export class AppRealMainLogic extends SuperPutController<AppRealMainState> imple
       TSLog.error(`device page settings: ${String(e)}`);
     }
     eventBus.fire(new EventRealMainTFDeviceSet(1));
-    eventBus.fire(new EventRealMainTFDevicePageShowState(0));
   }
 
   override onClose(): void {
