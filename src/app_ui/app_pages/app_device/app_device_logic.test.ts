@@ -241,14 +241,14 @@ describe('list changes', () => {
     expect(t.stream(d.id).listenerCount).toBe(1);
   });
 
-  it.each<[string, () => Promise<Model[]>]>([
-    ['an empty answer', async () => []],
-    ['a failed load', async () => Promise.reject(new Error('offline'))],
-  ])('%s keeps the list shown', async (_name, answer) => {
+  it.each<[string, () => Promise<Model[]>, string[]]>([
+    ['an empty answer (the last device deleted) empties the list', async () => [], []],
+    ['a failed load keeps the list shown', async () => Promise.reject(new Error('offline')), ids.slice(0, 2)],
+  ])('%s', async (_name, answer, shown) => {
     const t = await started({ devices: 2 });
     t.provider.loadAnswer = answer;
     await t.logic.reloadDeviceList().catch(() => undefined);
-    expect(t.shown()).toEqual(ids.slice(0, 2));
+    expect(t.shown()).toEqual(shown);
   });
 
   it('a sign-out event empties the list without a reload', async () => {

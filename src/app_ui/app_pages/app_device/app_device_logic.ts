@@ -214,10 +214,10 @@ export class AppDeviceLogic extends AppDeviceLogicBase {
 
   // ---- the list ----
 
-  /** An empty answer keeps the list shown (a list load that failed on the way may answer empty). */
+  /** The answer is the list, an empty one too (the last device deleted). */
   private showList(list: readonly QuorinDeviceModel[]): void {
-    if (list.length > 0) this.state.deviceList.value = [...list];
-    this.followDevices(this.state.deviceList.value);
+    this.state.deviceList.value = [...list];
+    this.followDevices(list);
   }
 
   async _loadDeviceList(): Promise<void> {
