@@ -311,23 +311,20 @@ describe('the 30 s refresh', () => {
 });
 
 describe('the 4G plan queries', () => {
-  it('one query per device at a time: an overlapping tick joins it, a purchase reads again after it', async () => {
+  it('queries of one device overlap while the card service is slow; a purchase reads again, then the binding', async () => {
     const t = await started({ devices: 1 });
     const [car] = t.provider.list;
     car.iccid.value = '89860012345678901234';
     const first = t.logic._query4GFlowInfo(car);
-    const joined = t.logic._query4GFlowInfo(car);
+    const second = t.logic._query4GFlowInfo(car);
     const again = t.logic.query4GDataBind(car);
     await vi.advanceTimersByTimeAsync(0);
-    expect(t.count('card')).toBe(1);
-    t.cardAnswers[0].resolve();
-    await first;
-    await joined;
-    await vi.advanceTimersByTimeAsync(0);
-    expect(t.count('card')).toBe(2);
-    t.cardAnswers[1].resolve();
-    await again;
+    expect(t.count('card')).toBe(3);
+    expect(t.count('bind')).toBe(0);
+    for (const answer of t.cardAnswers) answer.resolve();
+    await Promise.all([first, second, again]);
     expect(t.calls.filter((c) => c.startsWith('card') || c.startsWith('bind'))).toEqual([
+      'card 89860012345678901234',
       'card 89860012345678901234',
       'card 89860012345678901234',
       `bind ${car.id}`,

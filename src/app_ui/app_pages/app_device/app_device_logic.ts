@@ -116,8 +116,6 @@ export class AppDeviceLogic extends AppDeviceLogicBase {
   messagesReloadPending = false;
   /** The model each device id's listeners watch. */
   private readonly listenedModels = new Map<string, QuorinDeviceModel>();
-  /** The running 4G plan query of each device. */
-  private readonly fourGQueries = new Map<string, Promise<void>>();
   private readonly timeouts = new Set<ReturnType<typeof setTimeout>>();
   private readonly onListChange = () => this.deviceListChanged();
   private listening = false;
@@ -388,40 +386,30 @@ export class AppDeviceLogic extends AppDeviceLogicBase {
 
   // ---- the 4G plan ----
 
-  /** The device's plan query; joins the one already running for the device. */
-  _query4GFlowInfo(model: QuorinDeviceModel): Promise<void> {
-    return this.fourGQueries.get(model.id) ?? this.queryPlan(model);
+  /** The device's plan query; a slow card service can have two of one device running at once. */
+  async _query4GFlowInfo(model: QuorinDeviceModel): Promise<void> {
+    if (!isDeviceId(model.id)) return;
+    try {
+      await query4GFlowInfo(
+        model,
+        (reminder) => {
+          const { isExpired, diff15Day } = dialogFlagsOf(reminder);
+          unawaited(
+            this._showSIMCardFlowDialog(undefined, model, isExpired, { diff15Day }),
+            'the plan dialog',
+          );
+        },
+        this.marks,
+      );
+    } catch (e) {
+      TSLog.error(`the 4G plan query of ${model.id} failed: ${String(e)}`);
+    }
   }
 
-  /** One query per device at a time: a new one starts after the running one. */
-  private queryPlan(model: QuorinDeviceModel, after: Promise<void> = Promise.resolve()): Promise<void> {
-    if (!isDeviceId(model.id)) return Promise.resolve();
-    const run: Promise<void> = after
-      .then(() =>
-        query4GFlowInfo(
-          model,
-          (reminder) => {
-            const { isExpired, diff15Day } = dialogFlagsOf(reminder);
-            unawaited(
-              this._showSIMCardFlowDialog(undefined, model, isExpired, { diff15Day }),
-              'the plan dialog',
-            );
-          },
-          this.marks,
-        ),
-      )
-      .catch((e: unknown) => TSLog.error(`the 4G plan query of ${model.id} failed: ${String(e)}`))
-      .finally(() => {
-        if (this.fourGQueries.get(model.id) === run) this.fourGQueries.delete(model.id);
-      });
-    this.fourGQueries.set(model.id, run);
-    return run;
-  }
-
-  /** Reads the plan again (after a running query of the device), then the binding. */
+  /** Reads the plan again, then the binding. */
   async query4GDataBind(model: QuorinDeviceModel): Promise<void> {
     if (!isDeviceId(model.id)) return;
-    await this.queryPlan(model, this.fourGQueries.get(model.id));
+    await this._query4GFlowInfo(model);
     await devices().is4GDataFlowBindDevice(model.id);
   }
 
