@@ -48,7 +48,8 @@ import { TSMapPlatform } from '@/app_ui/app_widgets/ts_map_widget';
 import { findRealMain } from '@/app_ui/app_pages/app_real_main/real_main_handle';
 import { AppDeviceState } from './app_device_state';
 import {
-  OverTemperatureChecks,
+  checkOverTemperature,
+  type OverTemperaturePorts,
   queryAccAndLocation,
   queryCloudStorage,
   refreshAlarmState,
@@ -121,8 +122,7 @@ export class AppDeviceLogic extends AppDeviceLogicBase {
   private listening = false;
   /** The reminder marks (the preferences store's unless a test gives others). */
   marks: ReminderMarks | undefined;
-  private cloudQuery: Promise<void> = Promise.resolve();
-  readonly overTemperature = new OverTemperatureChecks({
+  private readonly overTemperaturePorts: OverTemperaturePorts = {
     nowSeconds,
     deviceInFront: () => {
       const realMain = findRealMain();
@@ -132,7 +132,7 @@ export class AppDeviceLogic extends AppDeviceLogicBase {
         : undefined;
     },
     backToHome: () => Nav.until('/home'),
-  });
+  };
 
   constructor(names: PageNames) {
     super(names);
@@ -489,8 +489,13 @@ export class AppDeviceLogic extends AppDeviceLogicBase {
       TSMapPlatform.isGoogle = (await QuorinDeviceManager.getInstance().getRegionByCode('userid')) !== '1';
   }
 
-  _checkOverTemperatureProtect(model: QuorinDeviceModel, report?: TemperatureReport): Promise<void> {
-    return this.overTemperature.request(model, report);
+  /** Checks of one device may overlap (an upload, a connection and a refresh); there is no lock. */
+  async _checkOverTemperatureProtect(model: QuorinDeviceModel, report?: TemperatureReport): Promise<void> {
+    try {
+      await checkOverTemperature(model, report, this.overTemperaturePorts);
+    } catch (e) {
+      TSLog.error(`the temperature check of ${model.id} failed: ${String(e)}`);
+    }
   }
 
   async _queryDeviceAccStatusAndLocationInfo(model: QuorinDeviceModel): Promise<void> {
@@ -505,22 +510,17 @@ export class AppDeviceLogic extends AppDeviceLogicBase {
     return refreshAlarmState(model);
   }
 
-  /** One cloud query at a time, so a list-change query never takes the first load's reminder. */
-  _queryDeviceCloudStorage({
+  /** The mark of a 7-day plan is taken also by a query that shows no dialog. */
+  async _queryDeviceCloudStorage({
     showExpiredDialog = false,
   }: { showExpiredDialog?: boolean } = {}): Promise<void> {
-    const run = this.cloudQuery.then(async () => {
-      if (this.isClosed) return;
-      const remind = await queryCloudStorage(
-        this.state.deviceList.value,
-        showExpiredDialog && !TSMapPlatform.isGoogle,
-      );
-      if (this.isClosed) return;
-      messageLogic()?.queryAllDeviceCloudStorageServiceStatus?.();
-      if (remind.length > 0) await showCouldExpiredSwiperDialog(undefined, remind);
-    });
-    this.cloudQuery = run.catch((e: unknown) => TSLog.error(`the cloud storage query failed: ${String(e)}`));
-    return this.cloudQuery;
+    const list = this.state.deviceList.value;
+    if (list.length === 0) return;
+    const remind = await queryCloudStorage(list);
+    if (this.isClosed) return;
+    messageLogic()?.queryAllDeviceCloudStorageServiceStatus?.();
+    if (remind.length > 0 && showExpiredDialog && !TSMapPlatform.isGoogle)
+      await showCouldExpiredSwiperDialog(undefined, remind);
   }
 }
 
