@@ -300,16 +300,12 @@ describe('the ruler gestures', () => {
     expect(rec.calls.filter((c) => c.startsWith('card.'))).toEqual([]);
   });
 
-  it('a drag ending while the first end still starts playback plays after it, at its own second', async () => {
+  it('a drag ending while the first end still starts playback is ignored', async () => {
     drag(['touchStart', 0], ['start', r18], ['update', r18 + 5], ['end', r18 + 5]);
     drag(['touchStart', 0], ['start', r18 + 70], ['update', r18 + 75], ['end', r18 + 75]);
     await settle();
-    const r19 = d0 + DAY + 9 * 3600;
-    expect(rec.calls.filter((c) => c.startsWith('card.line'))).toEqual([
-      `card.line:5:${r18}:2`,
-      `card.line:0:${r19}:3`,
-    ]);
-    expect(page.state.selectModel.value?.recordName).toBe('r19');
+    expect(rec.calls.filter((c) => c.startsWith('card.line'))).toEqual([`card.line:5:${r18}:2`]);
+    expect(page.state.selectModel.value?.recordName).toBe('r18');
     expect(page.endCompleter).toBeUndefined();
   });
 

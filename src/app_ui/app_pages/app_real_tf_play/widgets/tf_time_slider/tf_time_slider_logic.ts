@@ -79,7 +79,6 @@ export function TFTimeSliderLogic<B extends TimeLinePageBase>(Base: B) {
     /** A title switch runs: further title taps are ignored until it ends. */
     titleSwitching = false;
     private endDone: (() => void) | undefined = undefined;
-    private endPending = false;
     private gestureDelay: ReturnType<typeof setTimeout> | undefined = undefined;
     private selectTimeWorker: WatchStopHandle | undefined = undefined;
     private readonly rulers = new Map<symbol, RulerHandle>();
@@ -304,22 +303,12 @@ export function TFTimeSliderLogic<B extends TimeLinePageBase>(Base: B) {
       this.state.isfirstTouchTimerSlider.value = false;
     }
 
-    /**
-     * Playback from the released second of the recording under it; one drag end at a time. A drag that
-     * ends while an earlier end still starts its playback runs once that one is done, at its own second:
-     * dropping it would leave the picture its start stopped.
-     */
+    /** Playback from the released second of the recording under it; a drag end during another is ignored. */
     async _endSlidderCallBack(): Promise<void> {
-      if (this.endCompleter) {
-        this.endPending = true;
-        return;
-      }
+      if (this.endCompleter) return;
       this.endCompleter = new Promise<void>((r) => (this.endDone = r));
       try {
-        do {
-          this.endPending = false;
-          await this.playReleasedSecond();
-        } while (this.endPending && !this.isClosed);
+        await this.playReleasedSecond();
       } finally {
         this.endComplete();
       }
