@@ -166,12 +166,8 @@ export function QNLivePlayerWidgetLogic<B extends CardPageBase>(Base: B) {
         provider !== undefined &&
         (await provider.setVideoSource(player, model?.id)) &&
         (await provider.startPlayer(player));
-      if (!started) {
-        // a failed start leaves nothing to poll or blink for
-        this.cancelRecTimer();
-        this.cancelReqStatusTimer();
-        return false;
-      }
+      // a failed start keeps the poll and the blink running; pausing or closing the page ends them
+      if (!started) return false;
       this._startPlayOptionTimer();
       const restore = () => quietly('sound', this.muteLiveVoice(!this.state.isOpenLiveVoice));
       if (isIOS()) setTimeout(restore, IOS_SOUND_DELAY_MS);
