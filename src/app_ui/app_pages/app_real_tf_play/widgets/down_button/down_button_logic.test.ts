@@ -130,7 +130,12 @@ describe('a new selection during a download', () => {
     ],
   ])('%s', async (_name, landscape, how, running, calls) => {
     const state = page.state;
-    const list = [recording('a', 1000, 60, 100), recording('b', 1060, 60, 100)];
+    // the newest recording is never reached by the file advance: a third one stands behind
+    const list = [
+      recording('a', 1000, 60, 100),
+      recording('b', 1060, 60, 100),
+      recording('c', 1120, 60, 100),
+    ];
     state.allRecordTimes.value = list;
     state.selectModel.value = list[0];
     state.isDownloading.value = true;
