@@ -210,8 +210,11 @@ export function QNLivePlayerWidgetLogic<B extends CardPageBase>(Base: B) {
       if (Get.isRegistered(EventViewerKey)) return;
       let state = next;
       if (dropped.has(state)) {
-        await this.stopVideoLive();
-        if (!this.state.isSelectLiveTab.value) await this.stopVideo();
+        // both stops start at once: the playback stop still sees a running clip download and ends it
+        const liveStop = this.stopVideoLive();
+        const cardStop = this.state.isSelectLiveTab.value ? undefined : this.stopVideo();
+        await liveStop;
+        await cardStop;
         this.reconnectCount += 1;
         this.reconnecting = true;
         try {
