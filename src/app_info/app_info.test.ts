@@ -47,7 +47,7 @@ describe('AppInfo', () => {
   it('reads the build settings through the web layer', async () => {
     AppInfo.useChannel(appInfoChannel);
     const info = await AppInfo.getAppInfo();
-    expect(info).toMatchObject({ appName: 'Quorin', packageName: 'com.quorin.camera', pushMask: 'QUORIN' });
+    expect(info).toMatchObject({ appName: 'Velmora', packageName: 'com.quorin.camera', pushMask: 'QUORIN' });
   });
 
   it.each([

@@ -5,7 +5,7 @@ describe('app_info channel', () => {
   it('answers the build identity through its web layer', async () => {
     const info = await appInfoChannel.get_app_info();
     expect(info).toMatchObject({
-      appName: 'Quorin',
+      appName: 'Velmora',
       packageName: 'com.quorin.camera',
       version: '1.0.0',
       pushMask: 'QUORIN',
