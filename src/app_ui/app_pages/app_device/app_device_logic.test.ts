@@ -241,14 +241,14 @@ describe('list changes', () => {
     expect(t.stream(d.id).listenerCount).toBe(1);
   });
 
-  it.each<[string, () => Promise<Model[]>]>([
-    ['an empty answer', async () => []],
-    ['a failed load', async () => Promise.reject(new Error('offline'))],
-  ])('%s keeps the list shown', async (_name, answer) => {
+  it.each<[string, () => Promise<Model[]>, string[]]>([
+    ['an empty answer (the last device deleted) empties the list', async () => [], []],
+    ['a failed load keeps the list shown', async () => Promise.reject(new Error('offline')), ids.slice(0, 2)],
+  ])('%s', async (_name, answer, shown) => {
     const t = await started({ devices: 2 });
     t.provider.loadAnswer = answer;
     await t.logic.reloadDeviceList().catch(() => undefined);
-    expect(t.shown()).toEqual(ids.slice(0, 2));
+    expect(t.shown()).toEqual(shown);
   });
 
   it('a sign-out event empties the list without a reload', async () => {
@@ -275,11 +275,11 @@ describe('list changes', () => {
 });
 
 describe('the 30 s refresh', () => {
-  it("a silent camera's refresh is not started again by the next ticks; the others go on", async () => {
+  it("each tick starts a silent camera's refresh again, beside the one still waiting; the others go on", async () => {
     const t = await started({ devices: 2 });
     t.silent.add(ids[0]);
     await vi.advanceTimersByTimeAsync(2000 + 30_000 + 30_000);
-    expect(t.calls.filter((c) => c === `sim ${ids[0]}`)).toHaveLength(1);
+    expect(t.calls.filter((c) => c === `sim ${ids[0]}`)).toHaveLength(3);
     expect(t.calls.filter((c) => c === `sim ${ids[1]}`)).toHaveLength(3);
     expect(t.count(`status ${ids[0]}`)).toBe(0);
   });
@@ -311,23 +311,20 @@ describe('the 30 s refresh', () => {
 });
 
 describe('the 4G plan queries', () => {
-  it('one query per device at a time: an overlapping tick joins it, a purchase reads again after it', async () => {
+  it('queries of one device overlap while the card service is slow; a purchase reads again, then the binding', async () => {
     const t = await started({ devices: 1 });
     const [car] = t.provider.list;
     car.iccid.value = '89860012345678901234';
     const first = t.logic._query4GFlowInfo(car);
-    const joined = t.logic._query4GFlowInfo(car);
+    const second = t.logic._query4GFlowInfo(car);
     const again = t.logic.query4GDataBind(car);
     await vi.advanceTimersByTimeAsync(0);
-    expect(t.count('card')).toBe(1);
-    t.cardAnswers[0].resolve();
-    await first;
-    await joined;
-    await vi.advanceTimersByTimeAsync(0);
-    expect(t.count('card')).toBe(2);
-    t.cardAnswers[1].resolve();
-    await again;
+    expect(t.count('card')).toBe(3);
+    expect(t.count('bind')).toBe(0);
+    for (const answer of t.cardAnswers) answer.resolve();
+    await Promise.all([first, second, again]);
     expect(t.calls.filter((c) => c.startsWith('card') || c.startsWith('bind'))).toEqual([
+      'card 89860012345678901234',
       'card 89860012345678901234',
       'card 89860012345678901234',
       `bind ${car.id}`,

@@ -48,7 +48,8 @@ import { TSMapPlatform } from '@/app_ui/app_widgets/ts_map_widget';
 import { findRealMain } from '@/app_ui/app_pages/app_real_main/real_main_handle';
 import { AppDeviceState } from './app_device_state';
 import {
-  OverTemperatureChecks,
+  checkOverTemperature,
+  type OverTemperaturePorts,
   queryAccAndLocation,
   queryCloudStorage,
   refreshAlarmState,
@@ -116,17 +117,12 @@ export class AppDeviceLogic extends AppDeviceLogicBase {
   messagesReloadPending = false;
   /** The model each device id's listeners watch. */
   private readonly listenedModels = new Map<string, QuorinDeviceModel>();
-  /** Devices whose refresh still waits for its device. */
-  private readonly refreshing = new Set<string>();
-  /** The running 4G plan query of each device. */
-  private readonly fourGQueries = new Map<string, Promise<void>>();
   private readonly timeouts = new Set<ReturnType<typeof setTimeout>>();
   private readonly onListChange = () => this.deviceListChanged();
   private listening = false;
   /** The reminder marks (the preferences store's unless a test gives others). */
   marks: ReminderMarks | undefined;
-  private cloudQuery: Promise<void> = Promise.resolve();
-  readonly overTemperature = new OverTemperatureChecks({
+  private readonly overTemperaturePorts: OverTemperaturePorts = {
     nowSeconds,
     deviceInFront: () => {
       const realMain = findRealMain();
@@ -136,7 +132,7 @@ export class AppDeviceLogic extends AppDeviceLogicBase {
         : undefined;
     },
     backToHome: () => Nav.until('/home'),
-  });
+  };
 
   constructor(names: PageNames) {
     super(names);
@@ -216,10 +212,10 @@ export class AppDeviceLogic extends AppDeviceLogicBase {
 
   // ---- the list ----
 
-  /** An empty answer keeps the list shown (a list load that failed on the way may answer empty). */
+  /** The answer is the list, an empty one too (the last device deleted). */
   private showList(list: readonly QuorinDeviceModel[]): void {
-    if (list.length > 0) this.state.deviceList.value = [...list];
-    this.followDevices(this.state.deviceList.value);
+    this.state.deviceList.value = [...list];
+    this.followDevices(list);
   }
 
   async _loadDeviceList(): Promise<void> {
@@ -335,11 +331,10 @@ export class AppDeviceLogic extends AppDeviceLogicBase {
     await Promise.all(list.map((model) => this.refreshDevice(model)));
   }
 
-  /** A device whose previous refresh still waits for its device is left out (a silent camera). */
+  /** Every tick starts every device again, also one whose previous refresh still waits. */
   private async refreshDevice(model: QuorinDeviceModel): Promise<void> {
     const id = model.id;
-    if (!isDeviceId(id) || this.refreshing.has(id)) return;
-    this.refreshing.add(id);
+    if (!isDeviceId(id)) return;
     try {
       await settings().getSIMInfo(model);
       await settings().getStatus(model);
@@ -347,8 +342,6 @@ export class AppDeviceLogic extends AppDeviceLogicBase {
     } catch (e) {
       TSLog.error(`the refresh of ${id} failed: ${String(e)}`);
       return;
-    } finally {
-      this.refreshing.delete(id);
     }
     if (this.isClosed) return;
     unawaited(this._query4GFlowInfo(model), `the 4G plan of ${id}`);
@@ -393,40 +386,30 @@ export class AppDeviceLogic extends AppDeviceLogicBase {
 
   // ---- the 4G plan ----
 
-  /** The device's plan query; joins the one already running for the device. */
-  _query4GFlowInfo(model: QuorinDeviceModel): Promise<void> {
-    return this.fourGQueries.get(model.id) ?? this.queryPlan(model);
+  /** The device's plan query; a slow card service can have two of one device running at once. */
+  async _query4GFlowInfo(model: QuorinDeviceModel): Promise<void> {
+    if (!isDeviceId(model.id)) return;
+    try {
+      await query4GFlowInfo(
+        model,
+        (reminder) => {
+          const { isExpired, diff15Day } = dialogFlagsOf(reminder);
+          unawaited(
+            this._showSIMCardFlowDialog(undefined, model, isExpired, { diff15Day }),
+            'the plan dialog',
+          );
+        },
+        this.marks,
+      );
+    } catch (e) {
+      TSLog.error(`the 4G plan query of ${model.id} failed: ${String(e)}`);
+    }
   }
 
-  /** One query per device at a time: a new one starts after the running one. */
-  private queryPlan(model: QuorinDeviceModel, after: Promise<void> = Promise.resolve()): Promise<void> {
-    if (!isDeviceId(model.id)) return Promise.resolve();
-    const run: Promise<void> = after
-      .then(() =>
-        query4GFlowInfo(
-          model,
-          (reminder) => {
-            const { isExpired, diff15Day } = dialogFlagsOf(reminder);
-            unawaited(
-              this._showSIMCardFlowDialog(undefined, model, isExpired, { diff15Day }),
-              'the plan dialog',
-            );
-          },
-          this.marks,
-        ),
-      )
-      .catch((e: unknown) => TSLog.error(`the 4G plan query of ${model.id} failed: ${String(e)}`))
-      .finally(() => {
-        if (this.fourGQueries.get(model.id) === run) this.fourGQueries.delete(model.id);
-      });
-    this.fourGQueries.set(model.id, run);
-    return run;
-  }
-
-  /** Reads the plan again (after a running query of the device), then the binding. */
+  /** Reads the plan again, then the binding. */
   async query4GDataBind(model: QuorinDeviceModel): Promise<void> {
     if (!isDeviceId(model.id)) return;
-    await this.queryPlan(model, this.fourGQueries.get(model.id));
+    await this._query4GFlowInfo(model);
     await devices().is4GDataFlowBindDevice(model.id);
   }
 
@@ -506,8 +489,13 @@ export class AppDeviceLogic extends AppDeviceLogicBase {
       TSMapPlatform.isGoogle = (await QuorinDeviceManager.getInstance().getRegionByCode('userid')) !== '1';
   }
 
-  _checkOverTemperatureProtect(model: QuorinDeviceModel, report?: TemperatureReport): Promise<void> {
-    return this.overTemperature.request(model, report);
+  /** Checks of one device may overlap (an upload, a connection and a refresh); there is no lock. */
+  async _checkOverTemperatureProtect(model: QuorinDeviceModel, report?: TemperatureReport): Promise<void> {
+    try {
+      await checkOverTemperature(model, report, this.overTemperaturePorts);
+    } catch (e) {
+      TSLog.error(`the temperature check of ${model.id} failed: ${String(e)}`);
+    }
   }
 
   async _queryDeviceAccStatusAndLocationInfo(model: QuorinDeviceModel): Promise<void> {
@@ -522,22 +510,17 @@ export class AppDeviceLogic extends AppDeviceLogicBase {
     return refreshAlarmState(model);
   }
 
-  /** One cloud query at a time, so a list-change query never takes the first load's reminder. */
-  _queryDeviceCloudStorage({
+  /** The mark of a 7-day plan is taken also by a query that shows no dialog. */
+  async _queryDeviceCloudStorage({
     showExpiredDialog = false,
   }: { showExpiredDialog?: boolean } = {}): Promise<void> {
-    const run = this.cloudQuery.then(async () => {
-      if (this.isClosed) return;
-      const remind = await queryCloudStorage(
-        this.state.deviceList.value,
-        showExpiredDialog && !TSMapPlatform.isGoogle,
-      );
-      if (this.isClosed) return;
-      messageLogic()?.queryAllDeviceCloudStorageServiceStatus?.();
-      if (remind.length > 0) await showCouldExpiredSwiperDialog(undefined, remind);
-    });
-    this.cloudQuery = run.catch((e: unknown) => TSLog.error(`the cloud storage query failed: ${String(e)}`));
-    return this.cloudQuery;
+    const list = this.state.deviceList.value;
+    if (list.length === 0) return;
+    const remind = await queryCloudStorage(list);
+    if (this.isClosed) return;
+    messageLogic()?.queryAllDeviceCloudStorageServiceStatus?.();
+    if (remind.length > 0 && showExpiredDialog && !TSMapPlatform.isGoogle)
+      await showCouldExpiredSwiperDialog(undefined, remind);
   }
 }
 

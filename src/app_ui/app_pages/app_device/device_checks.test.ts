@@ -1,5 +1,5 @@
 // The device list's per-device checks over the real preference store and recording providers: the
-// over-temperature decision (fake clock, recorded wake-up calls), its one-at-a-time runs, the GPS answer,
+// over-temperature decision (fake clock, recorded wake-up calls), overlapping checks, the GPS answer,
 // and the cloud-storage reminder marks.
 import { describe, expect, it, vi } from 'vitest';
 import type { QuorinDeviceModel as Model } from '@/app_interface/view_model/quorin_device_model';
@@ -168,27 +168,25 @@ describe('the over-temperature decision', () => {
     expect(t.calls.filter((c) => c === 'back to /home')).toEqual(expected);
   });
 
-  it('checks of one device run one at a time; the latest request runs after with the newest report', async () => {
+  it('checks of one device overlap: a second one starts while the first still waits for its GPS answer', async () => {
     const t = await setUp({ storedThreshold: 50 });
     let release!: () => void;
-    t.gpsAnswers.push(
-      () =>
-        new Promise(
-          (resolve) => (release = () => resolve({ statusCode: 200, latitude: '1', logitude: '1', acc: '' })),
-        ),
-    );
-    const runs = new t.checks.OverTemperatureChecks(t.ports);
-    const first = runs.request(t.model, { temperature: 90, tempTimestamp: NOW });
-    const second = runs.request(t.model, { temperature: 20, tempTimestamp: NOW });
-    const third = runs.request(t.model, { temperature: 10, tempTimestamp: NOW });
-    await Promise.resolve();
-    expect(t.calls).toEqual([]);
+    let asked = 0;
+    const gate = () =>
+      new Promise<Record<string, unknown>>((resolve) => {
+        asked++;
+        release = () => resolve({ statusCode: 200, latitude: '1', logitude: '1', acc: '' });
+      });
+    t.gpsAnswers.push(gate);
+    const first = t.checks.checkOverTemperature(t.model, { temperature: 90, tempTimestamp: NOW }, t.ports);
+    const second = t.checks.checkOverTemperature(t.model, { temperature: 95, tempTimestamp: NOW }, t.ports);
+    await vi.waitFor(() => expect(t.calls).toEqual([`remove wake-up ${ID}`]));
+    expect(asked).toBe(1);
     release();
-    await Promise.all([first, second, third]);
-    // entered with 90, then left with the newest report (10): never interleaved
-    expect(t.calls).toEqual([`remove wake-up ${ID}`, 'connect', `save wake-up ${ID}`]);
-    expect(t.model.overTemperature.value).toBe(false);
-    expect(await t.manager.getAutoWakeUpFlag(ID)).toBe(true);
+    await Promise.all([first, second]);
+    // the second entered protection while the first waited; the first then found it set
+    expect(t.calls).toEqual([`remove wake-up ${ID}`]);
+    expect(t.model.overTemperature.value).toBe(true);
   });
 });
 
@@ -230,22 +228,19 @@ describe('the cloud-storage reminder', () => {
   const A = ID;
   const B = 'QRNB1000002FGHJK';
   it.each([
-    ['6, 7 and 8 days: only 7 reminds, once', { [A]: 7, [B]: 6 }, true, [A], []],
-    ['8 days', { [A]: 8, [B]: null }, true, [], []],
-    ['a query that may not show it leaves it to the next', { [A]: 7, [B]: 7 }, false, [], [A, B]],
-  ] as [string, Record<string, number | null>, boolean, string[], string[]][])(
-    '%s',
-    async (_name, cloudDays, mayShow, expected, next) => {
-      const t = await setUp({ cloudDays });
-      const list = [t.model, new t.QuorinDeviceModel(B, {} as never)];
-      const remind = await t.checks.queryCloudStorage(list, mayShow);
-      expect(remind.map((m) => m.id)).toEqual(expected);
-      expect(list.map((m) => m.cloudInfo.value?.daysLeft)).toEqual([cloudDays[A], cloudDays[B]]);
-      await new Promise((r) => setTimeout(r, 0));
-      const marks = t.QuorinCloudStorageManager.getInstance();
-      for (const id of [A, B])
-        expect(await marks.getLastTimeTipTime(id)).toBe(expected.includes(id) ? 7 : undefined);
-      expect((await t.checks.queryCloudStorage(list, true)).map((m) => m.id)).toEqual(next);
-    },
-  );
+    ['6, 7 and 8 days: only 7 reminds, once', { [A]: 7, [B]: 6 }, [A]],
+    ['8 days', { [A]: 8, [B]: null }, []],
+    ['7 days on both', { [A]: 7, [B]: 7 }, [A, B]],
+  ] as [string, Record<string, number | null>, string[]][])('%s', async (_name, cloudDays, expected) => {
+    const t = await setUp({ cloudDays });
+    const list = [t.model, new t.QuorinDeviceModel(B, {} as never)];
+    const remind = await t.checks.queryCloudStorage(list);
+    expect(remind.map((m) => m.id)).toEqual(expected);
+    expect(list.map((m) => m.cloudInfo.value?.daysLeft)).toEqual([cloudDays[A], cloudDays[B]]);
+    await new Promise((r) => setTimeout(r, 0));
+    const marks = t.QuorinCloudStorageManager.getInstance();
+    for (const id of [A, B])
+      expect(await marks.getLastTimeTipTime(id)).toBe(expected.includes(id) ? 7 : undefined);
+    expect((await t.checks.queryCloudStorage(list)).map((m) => m.id)).toEqual([]);
+  });
 });

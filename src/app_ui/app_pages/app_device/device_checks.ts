@@ -69,7 +69,7 @@ async function leaveProtection(model: QuorinDeviceModel): Promise<void> {
   await QuorinDeviceManager.getInstance().removeTemperatureAndTime(id);
 }
 
-/** One over-temperature decision for a device (callers keep it to one at a time per device). */
+/** One over-temperature decision for a device; checks of one device may overlap. */
 export async function checkOverTemperature(
   model: QuorinDeviceModel,
   report: TemperatureReport | undefined,
@@ -120,44 +120,6 @@ export async function checkOverTemperature(
   if (ports.deviceInFront()?.id === id) ports.backToHome();
 }
 
-/**
- * Runs the over-temperature checks one per device at a time: a request during a check runs after it,
- * with the newest report asked for meanwhile (so entering and leaving never interleave).
- */
-export class OverTemperatureChecks {
-  private readonly running = new Map<string, Promise<void>>();
-  private readonly waiting = new Map<string, { report: TemperatureReport | undefined }>();
-
-  constructor(private readonly ports: OverTemperaturePorts) {}
-
-  request(model: QuorinDeviceModel, report?: TemperatureReport): Promise<void> {
-    const id = model.id;
-    const current = this.running.get(id);
-    if (current === undefined) return this.run(model, report);
-    const pending = this.waiting.get(id);
-    if (pending) {
-      if (report !== undefined) pending.report = report;
-      return current.then(() => this.running.get(id));
-    }
-    this.waiting.set(id, { report });
-    return current.then(() => this.running.get(id));
-  }
-
-  private run(model: QuorinDeviceModel, report: TemperatureReport | undefined): Promise<void> {
-    const id = model.id;
-    const done: Promise<void> = checkOverTemperature(model, report, this.ports)
-      .catch((e: unknown) => TSLog.error(`the temperature check of ${id} failed: ${String(e)}`))
-      .finally(() => {
-        this.running.delete(id);
-        const next = this.waiting.get(id);
-        this.waiting.delete(id);
-        if (next) void this.run(model, next.report);
-      });
-    this.running.set(id, done);
-    return done;
-  }
-}
-
 /** Wi-Fi devices only: the entry of the scan that the device is joined to, or none. */
 export async function refreshWifiInfo(model: QuorinDeviceModel): Promise<void> {
   if (model.supportWiFi.value !== true) return;
@@ -178,24 +140,16 @@ export const CLOUD_REMINDER_DAYS = 7;
 
 /**
  * Reads every device's cloud state at once, then walks the list and gives the devices to remind: a plan
- * with 7 days left, once per device. The mark is stored only when the reminder may be shown, so a query
- * that cannot show it leaves the reminder for one that can.
+ * with 7 days left, once per device. The mark is stored whether or not the caller shows the reminder.
  */
-export async function queryCloudStorage(
-  list: readonly QuorinDeviceModel[],
-  mayShow: boolean,
-): Promise<QuorinDeviceModel[]> {
+export async function queryCloudStorage(list: readonly QuorinDeviceModel[]): Promise<QuorinDeviceModel[]> {
   if (list.length === 0) return [];
+  const provider = Get.find(IQuorinDeviceProvider);
   await Promise.all(
     list.map(async (model) => {
-      try {
-        model.cloudInfo.value = await Get.find(IQuorinDeviceProvider).getDeviceCloudInfoModel(model.id, true);
-      } catch (e) {
-        TSLog.error(`the cloud storage of ${model.id} failed: ${String(e)}`);
-      }
+      model.cloudInfo.value = await provider.getDeviceCloudInfoModel(model.id, true);
     }),
   );
-  if (!mayShow) return [];
   const marks = QuorinCloudStorageManager.getInstance();
   const remind: QuorinDeviceModel[] = [];
   for (const model of list) {

@@ -102,7 +102,9 @@ export const devicePageHandles = {
     void Nav.toNamed('/app_add_bmw_bind', { arguments: new AppBmwBindArgs(did, type as DeviceType, reload) });
   },
   openBmwBindName(did: string): void {
-    void Nav.toNamed('/app_add_bmw_bind_name', { arguments: new AppBmwBindNameArgs(did, 'bmg' as DeviceType, true) });
+    void Nav.toNamed('/app_add_bmw_bind_name', {
+      arguments: new AppBmwBindNameArgs(did, 'bmg' as DeviceType, true),
+    });
   },
   /** `guideOnly` none: opened without arguments. */
   openReset(guideOnly?: boolean): void {

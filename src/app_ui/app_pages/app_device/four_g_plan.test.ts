@@ -49,9 +49,9 @@ describe('the plan reminder due, and the marks after', () => {
     [7, '正常', 1, 5000, { sevenDay: 0 }, 'willExpire', { sevenDay: 7 }],
     [8, '正常', 1, 5000, {}, undefined, {}],
     [6, '正常', 1, 5000, {}, undefined, {}],
-    // with the 7-day mark stored the other two rules still apply
-    [7, '到期断网', 1, 5000, { sevenDay: 7 }, 'expired', { sevenDay: 7, expired: true }],
-    [7, '正常', 1, 500, { sevenDay: 7 }, 'lowData', { sevenDay: 7, lowData: true }],
+    // exactly 7 days with the 7-day mark stored: no reminder, the other two rules are not asked
+    [7, '到期断网', 1, 5000, { sevenDay: 7 }, undefined, { sevenDay: 7 }],
+    [7, '正常', 1, 500, { sevenDay: 7 }, undefined, { sevenDay: 7 }],
     // the 7-day reminder wins over the others when not shown yet
     [7, '到期断网', 1, 500, {}, 'willExpire', { sevenDay: 7 }],
     [30, '到期断网', 1, 5000, {}, 'expired', { expired: true }],
@@ -150,7 +150,8 @@ describe('the card answer copied into the model', () => {
     [
       'a whole answer',
       { msg: 'success', cState: '正常', code: '1', invDate: inDays(7), lPFlow: '900', leftFlow: '4096' },
-      { state: '正常', code: 1, end: inDays(7), flow: 4096, days: 7, seconds: 3600 },
+      // "leftFlow" wins while the plan days are read, "lPFlow" is copied last
+      { state: '正常', code: 1, end: inDays(7), flow: 900, days: 7, seconds: 3600 },
       ['willExpire'],
     ],
     ['numbers as numbers', { code: 13, leftFlow: 12.5 }, { code: 13, flow: 12.5 }, ['expired']],
@@ -201,11 +202,11 @@ describe('the card answer copied into the model', () => {
     const { marks, stored } = memoryMarks();
     answer = { cState: '正常', code: '1', invDate: inDays(30), lPFlow: '800', leftFlow: '3000' };
     expect(await run(m, marks)).toEqual([]);
-    expect(m.simFlowRemaining.value).toBe(3000);
+    expect(m.simFlowRemaining.value).toBe(800);
     answer = { cState: '到期断网', code: '13', invDate: inDays(7), lPFlow: '700', leftFlow: '2900' };
     expect(await run(m, marks)).toEqual([]);
-    // "leftFlow" wins in both steps: the figure does not flip back to "lPFlow"
-    expect(fields(m)).toMatchObject({ state: '到期断网', code: 13, end: inDays(7), flow: 2900, days: 30 });
+    // later answers copy only "lPFlow"
+    expect(fields(m)).toMatchObject({ state: '到期断网', code: 13, end: inDays(7), flow: 700, days: 30 });
     expect(dateAsks).toEqual([inDays(30)]);
     expect(stored).toEqual({});
     // emptied days (after a purchase) read the plan dates again

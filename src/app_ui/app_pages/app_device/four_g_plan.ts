@@ -1,7 +1,7 @@
 // A 4G car camera's data plan as the device list reads it from the card service: the figures copied into
 // the model, the plan's days and seconds worked out while the model has none, and at most one reminder per
-// situation and device (its mark stored before the dialog shows). The device list controller runs one
-// query per device at a time; the dialog and the renewal are its own.
+// situation and device (its mark stored before the dialog shows). The dialog and the renewal are the
+// device list controller's own.
 import { IQuorinDeviceProvider } from '@/app_interface/interface/i_quorin_device_provider';
 import type { QuorinDeviceModel } from '@/app_interface/view_model/quorin_device_model';
 import { Quorin4gTrafficManager } from '@/app_provider/manager/quorin_4g_traffic_manager';
@@ -43,15 +43,13 @@ export function decimalOf(v: unknown): number | undefined {
 const present = (answer: Record<string, unknown>, key: string) =>
   answer[key] !== undefined && answer[key] !== null;
 
-/**
- * The data left of an answer: "leftFlow" when present, else "lPFlow" (one rule for every step, so the
- * figure does not flip between refreshes). `absent` when neither is there; `bad` when the one read is no
- * number.
- */
-export function flowLeftOf(answer: Record<string, unknown>): number | 'absent' | 'bad' {
-  const key = present(answer, 'leftFlow') ? 'leftFlow' : present(answer, 'lPFlow') ? 'lPFlow' : undefined;
-  if (!key) return 'absent';
-  return decimalOf(answer[key]) ?? 'bad';
+/** Reads the data left under `key` into the model; false when it is there but no number. */
+function copyFlow(model: QuorinDeviceModel, answer: Record<string, unknown>, key: string): boolean {
+  if (!present(answer, key)) return true;
+  const flow = decimalOf(answer[key]);
+  if (flow === undefined) return false;
+  model.simFlowRemaining.value = flow;
+  return true;
 }
 
 /** Whether the plan counts as expired: cut off, an expired code, or no data left. */
@@ -79,8 +77,8 @@ export type ReminderMarks = Pick<
 >;
 
 /**
- * The reminder due for a model whose plan days were just read, its mark stored; none when every due one
- * was shown before. When the 7-day reminder was shown before, the expired and low-data rules still apply.
+ * The reminder due for a model whose plan days were just read, its mark stored; none when it was shown
+ * before. Exactly 7 days left is the 7-day reminder's case alone.
  */
 export async function takeReminder(
   model: QuorinDeviceModel,
@@ -88,7 +86,8 @@ export async function takeReminder(
   marks: ReminderMarks = Quorin4gTrafficManager.getInstance(),
 ): Promise<PlanReminder | undefined> {
   const did = model.id;
-  if (days === WILL_EXPIRE_DAYS && (await marks.getHomePageLastTimeTipTime(did)) !== WILL_EXPIRE_DAYS) {
+  if (days === WILL_EXPIRE_DAYS) {
+    if ((await marks.getHomePageLastTimeTipTime(did)) === WILL_EXPIRE_DAYS) return undefined;
     await marks.setHomePageLastTimeTipTime(did);
     return 'willExpire';
   }
@@ -139,11 +138,11 @@ export async function query4GFlowInfo(
     model.simCardCode.value = code;
   }
   if (present(answer, 'invDate')) model.simCardNumber.value = String(answer.invDate);
-  const flow = flowLeftOf(answer);
+  const badFlow = () => stop(model, 'the data left is no number');
 
   if (model.simRemainingDays.value === undefined || model.simRemainingDays.value === null) {
-    if (flow === 'bad') return stop(model, 'the data left is no number');
-    if (flow !== 'absent') model.simFlowRemaining.value = flow;
+    // "leftFlow" after "lPFlow": the later wins here
+    if (!copyFlow(model, answer, 'lPFlow') || !copyFlow(model, answer, 'leftFlow')) return badFlow();
     const end = model.simCardNumber.value ?? null;
     const days = await provider.query4GCardInvDate(end);
     const seconds = await provider.query4GCardInvSeconds(end);
@@ -153,6 +152,5 @@ export async function query4GFlowInfo(
     const reminder = await takeReminder(model, days, marks);
     if (reminder) remind(reminder);
   }
-  if (flow === 'bad') return stop(model, 'the data left is no number');
-  if (flow !== 'absent') model.simFlowRemaining.value = flow;
+  if (!copyFlow(model, answer, 'lPFlow')) return badFlow();
 }

@@ -165,13 +165,20 @@ describe('network changes', () => {
     { id: 'SLEEP', online: QuorinDeviceOnLineState.sleep },
     { id: 'GONE', online: QuorinDeviceOnLineState.offline },
   ];
-  const reconnected = ['connect A', 'connect SLEEP', 'connect GONE'];
+  const reconnected = [
+    'connect A',
+    'connect HOT',
+    'connect OFF',
+    'connect DEEP',
+    'connect SLEEP',
+    'connect GONE',
+  ];
 
   it.each<[string, string[], string[]]>([
     ['the first Wi-Fi result is the state at start', ['wifi'], []],
     ['the first mobile result too', ['cellular'], []],
     [
-      'a later Wi-Fi result reconnects all but the protected, off and deep-sleeping',
+      'a later Wi-Fi result reconnects every device, protected, off and deep-sleeping ones too',
       ['wifi', 'wifi'],
       reconnected,
     ],

@@ -4,8 +4,6 @@
 import { ref, triggerRef, type Component } from 'vue';
 import { IQuorinDeviceProvider } from '@/app_interface/interface/i_quorin_device_provider';
 import { IUserProvider } from '@/app_interface/interface/i_user_provider';
-import { QuorinDeviceOnLineState } from '@/app_interface/view_model/quorin_device_enums';
-import type { QuorinDeviceModel } from '@/app_interface/view_model/quorin_device_model';
 import { UserSignType, type UserModel } from '@/app_interface/view_model/user_model';
 import { Get, typeKey } from '@/app_provider/registry/registry';
 import type { Unsubscribe } from '@/app_provider/utils/event_bus';
@@ -53,16 +51,6 @@ function BottomBarMixin<B extends PageBase<AppHomeState>>(Base: B) {
     }
   }
   return BottomBarPart;
-}
-
-/** Devices that a reconnect would wake against the user's or the device's own choice. */
-export function skipsReconnect(model: QuorinDeviceModel): boolean {
-  const online = model.onLineState.value;
-  return (
-    model.overTemperature.value === true ||
-    online === QuorinDeviceOnLineState.poweroff ||
-    online === QuorinDeviceOnLineState.deepSleep
-  );
 }
 
 const elevenDigits = /^\d{11}$/;
@@ -145,7 +133,6 @@ export class AppHomeLogic extends BottomBarMixin(SuperPutController<AppHomeState
       const provider = Get.find(IQuorinDeviceProvider);
       const devices = provider.getDevices() ?? [];
       for (const device of devices) {
-        if (skipsReconnect(device)) continue;
         this.state.networkChangeTime = this.ports.nowMs();
         // the option grid's network guard reads it there
         NetworkChange.lastChangeMs = this.state.networkChangeTime;

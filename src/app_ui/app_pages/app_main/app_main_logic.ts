@@ -33,11 +33,10 @@ export function parseIntOrNone(text: string): number | undefined {
 
 type PushMap = Readonly<Record<string, unknown>>;
 
-// What is set up once for the app's life, whichever main controller is current: push (its listeners go
-// to the latest controller, and keep working after its route has left the stack), the remote-log switch
-// and the factory-reset tip.
+// What is set up once for the app's life, whichever main controller is current: the remote-log switch
+// and the factory-reset tip; push listeners route to the latest controller, also after its route has
+// left the stack.
 const appLife = {
-  pushStarted: false,
   /** The stops of the two bus listeners, once they listen. */
   restoreTip: undefined as Unsubscribe | undefined,
   remoteLog: undefined as Unsubscribe | undefined,
@@ -46,7 +45,6 @@ const appLife = {
 
 /** Tests only: forgets what was set up. */
 export function resetAppMainForTest(): void {
-  appLife.pushStarted = false;
   appLife.restoreTip?.();
   appLife.restoreTip = undefined;
   appLife.remoteLog?.();
@@ -141,14 +139,10 @@ export class AppMainLogic extends SuperPutController<AppMainState> {
     });
   }
 
-  // once per app life: a second set-up would double the vendors' listeners and token uploads
+  // every acceptance hands the listeners again; the push provider starts its vendors only once
   private setUpPush(): void {
-    if (appLife.pushStarted) return;
     const push = lookUp(IPushNotificationProvider);
     if (!push) return;
-    appLife.pushStarted = true;
-    this.consentWorker?.();
-    this.consentWorker = undefined;
     const route = (what: string, fn: (c: AppMainLogic) => void) => () =>
       guardedListener(what, () => appLife.current && fn(appLife.current));
     void push
@@ -222,7 +216,6 @@ export class AppMainLogic extends SuperPutController<AppMainState> {
       users.listenUserSignInExpired(() => guardedListener('sign-in expiry', () => this.userSignInExpired()));
       users.listenUserSignOut(() => guardedListener('sign-out', () => void this.userSignOut()));
       if (await users.hasUserSignIn()) {
-        this.signInExpiredHandled = false;
         void users
           .getSignUser()
           .then((u) => (u ? users.autoSignIn(u.userId) : undefined))
@@ -236,13 +229,11 @@ export class AppMainLogic extends SuperPutController<AppMainState> {
     }
   }
 
-  /** The first expiry signs the user out; the sign-out listener then returns to the login home. */
+  /** Only the first expiry of the app's life is taken; it opens nothing and signs nothing out. */
   userSignInExpired(): void {
     if (this.signInExpiredHandled) return;
     this.signInExpiredHandled = true;
-    const users = Get.find(IUserProvider);
-    users.listenUserSignInExpired(() => {});
-    void users.signOut().catch((e: unknown) => TSLog.error(`sign-out after expiry: ${String(e)}`));
+    Get.find(IUserProvider).listenUserSignInExpired(() => {});
   }
 
   /** After a sign-out: back to "/main", every cached page dropped, and the start-up navigation again. */

@@ -17,6 +17,7 @@ import { QnMessageDetailArgs } from '@/app_ui/app_routes/route_args';
 const NOW_MS = 1_767_000_000_000;
 const A = 'QNAB1234567XY';
 const B = 'QNCD7654321ZW';
+const C = 'QNEF1111111ZZ';
 const T = NOW_MS / 1000;
 
 const device = (id: string, tag = '') => ({ id, tag }) as unknown as QuorinDeviceModel;
@@ -65,9 +66,6 @@ function world(s: Setup = {}) {
     getAllMessageTypeFilter: () => ['types'],
     filterMessages: async (...a: unknown[]) => (queries.push(a), s.messages ?? []),
     cleanMessage: () => log.push('cleanMessage'),
-    heldMessageKeys: () => new Set(['held']),
-    dropMessagesAddedSince: (kept: ReadonlySet<string>, did: string) =>
-      log.push(`drop ${did} but ${[...kept].join()}`),
   } as unknown as IQuorinMessageProvider);
   if (s.openDevice !== undefined) {
     Get.put(AppRealMainLogicKey, {} as never);
@@ -127,18 +125,14 @@ describe('the route of a push', () => {
     ['a 505 notice', { event: 'notice', action: '505', did: A, time: NOW_MS / 1000 }, 'none'],
     ['an unknown event', { event: 'doorbell', action: '505', did: A, time: NOW_MS / 1000 }, 'none'],
     ['an unknown action', { event: 'alarm', action: '999', did: A, time: NOW_MS / 1000 }, 'none'],
-    [
-      'a device id outside the pattern',
-      { event: 'alarm', action: '505', did: '../x', time: NOW_MS / 1000 },
-      'none',
-    ],
+    ['any device id', { event: 'alarm', action: '505', did: 'x', time: NOW_MS / 1000 }, 'live'],
     ['a file id that is not text', { event: 'notice', action: '506', did: A, time: 1, fileid: 7 }, 'none'],
     ['extra keys', { event: 'notice', action: '506', did: A, time: 1, extra: { a: 1 } }, 'message'],
   ])('%s', (_, map, route, ageMs = 0) => {
     expect(routeOf(map, NOW_MS + ageMs).route).toBe(route);
   });
 
-  it('reads "did" over "uid" and never logs a full device id', async () => {
+  it('reads "did" over "uid" and logs the action id', async () => {
     const info = vi.spyOn(TSLog, 'info').mockImplementation(() => undefined);
     const w = await run(
       { event: 'alarm', action: '505', uid: B, did: A, actionId: 'ACT123456789', time: NOW_MS / 1000 },
@@ -146,8 +140,7 @@ describe('the route of a push', () => {
     );
     expect((w.pushed[0].args as AppDeviceConnectingArgs).selectModel.id).toBe(A);
     const lines = info.mock.calls.map((c) => String(c[0])).join('\n');
-    expect(lines).not.toContain(A);
-    expect(lines).not.toContain('ACT123456789');
+    expect(lines).toContain('push->:getRemoteModel action:505 actionId:ACT123456789 event:alarm time=');
   });
 });
 
@@ -196,11 +189,15 @@ describe('live view for a fresh alarm', () => {
     expect((w.pushed[0].args as AppDeviceConnectingArgs).selectModel).toBe(last);
   });
 
-  it.each<[string, QuorinDeviceModel[]]>([
-    ['a device the account does not hold', [device(B)]],
-    ['an empty list', []],
-  ])('opens nothing for %s', async (_, devices) => {
-    const w = await run(fresh(A), { devices });
+  it('opens the first device of the list for a device the account does not hold', async () => {
+    const first = device(B, 'first');
+    const w = await run(fresh(A), { devices: [first, device(C)] });
+    expect((w.pushed[0].args as AppDeviceConnectingArgs).selectModel).toBe(first);
+    expect(IQuorinDeviceProvider._currentDevice).toBe(first);
+  });
+
+  it('opens nothing for an empty list', async () => {
+    const w = await run(fresh(A), { devices: [] });
     expect(w.pushed).toEqual([]);
     expect(w.resets).toEqual([]);
   });
@@ -236,9 +233,16 @@ describe('the alarm message', () => {
     ]);
     // the detail page reads only its own arguments record
     expect((w.pushed[0] as { args: unknown }).args).toBeInstanceOf(QnMessageDetailArgs);
-    // the message page's own list and requests stay
-    expect(w.log).not.toContain('cleanMessage');
-    expect(w.log).toContain(`drop ${A} but held`);
+    // the provider's held messages and requests go once the answer is in
+    expect(w.log).toContain('cleanMessage');
+    const lines = vi.mocked(TSLog.info).mock.calls.map((c) => String(c[0]));
+    expect(lines.filter((l) => l.startsWith('push->:') && !l.includes('getRemoteModel'))).toEqual([
+      expect.stringMatching(/^push->:dateTime=/),
+      'push->:remoteDetail.fileid=F2  element.fileid=F1',
+      expect.stringMatching(/^push->:dateTime=/),
+      expect.stringMatching(/^push->:匹配到了dateTime=.+ {2}fileid=F2$/),
+    ]);
+    expect(lines).toContain('push->enter alam page}');
   });
 
   it('replaces an open message detail', async () => {
@@ -250,10 +254,10 @@ describe('the alarm message', () => {
     [
       'no message has the file id',
       { messages: [message('F1')] },
-      ['loadDevices true', `drop ${A} but held`, 'album tab'],
+      ['loadDevices true', 'cleanMessage', 'album tab'],
     ],
-    ['no message at all', { messages: [] }, ['loadDevices true', `drop ${A} but held`, 'album tab']],
-    ['no home page', { messages: [], home: false }, ['loadDevices true', `drop ${A} but held`]],
+    ['no message at all', { messages: [] }, ['loadDevices true', 'cleanMessage', 'album tab']],
+    ['no home page', { messages: [], home: false }, ['loadDevices true', 'cleanMessage']],
     ['the device is not in the list', { devices: [device(B)] }, ['loadDevices true']],
   ])('%s: no page is pushed', async (_, setup, log) => {
     const w = await run(older(), setup);

@@ -6,7 +6,6 @@ import { MessageDeviceFilter, type MessageModel } from '@/app_interface/view_mod
 import type { QuorinDeviceModel } from '@/app_interface/view_model/quorin_device_model';
 import { RemoteDetailModel } from '@/app_interface/view_model/remote_detail_model';
 import { dateTimeText } from '@/app_interface/view_model/date_time_text';
-import { isDeviceId } from '@/app_devices/basis_device';
 import { Get, typeKey } from '@/app_provider/registry/registry';
 import { findRealMain } from '@/app_ui/app_pages/app_real_main/real_main_handle';
 import {
@@ -50,11 +49,6 @@ export interface PushRoutingPorts {
 
 export type PushRoute = 'live' | 'message' | 'shop' | 'none';
 
-/** Only the head of an id reaches the log. */
-export function maskId(id: string | null): string {
-  return id ? `${id.slice(0, 4)}***` : 'null';
-}
-
 /** The route of a push, or none; the detail record when it was readable. */
 export function routeOf(map: PushMap, nowMs: number): { route: PushRoute; detail?: RemoteDetailModel } {
   let detail: RemoteDetailModel;
@@ -66,9 +60,8 @@ export function routeOf(map: PushMap, nowMs: number): { route: PushRoute; detail
   }
   const at = detail.dateTime ? dateTimeText(detail.dateTime) : 'null';
   TSLog.info(
-    `push->:getRemoteModel action:${detail.action} actionId:${maskId(detail.actionId)} event:${detail.event} time=${at}`,
+    `push->:getRemoteModel action:${detail.action} actionId:${detail.actionId} event:${detail.event} time=${at}`,
   );
-  if (detail.did !== null && !isDeviceId(detail.did)) return { route: 'none' };
   if (detail.event === 'alarm' && detail.action === '505') {
     if (detail.time === null) return { route: 'none' };
     return { route: nowMs - detail.time * 1000 < FRESH_MS ? 'live' : 'message', detail };
@@ -100,10 +93,10 @@ export class PushRouting {
     }
   }
 
-  // a device the account does not hold opens nothing: the first device would be an unrelated camera
+  // with no device of the push's id, the first device of the list stands in
   async jumpAppRealPage(detail: RemoteDetailModel): Promise<void> {
     const list = await Get.find(IQuorinDeviceProvider).loadDevices(true);
-    const model = lastMatch(list, detail.did);
+    const model = lastMatch(list, detail.did) ?? list[0];
     if (!model) return;
     IQuorinDeviceProvider._currentDevice = model;
     const { nav } = this.ports;
@@ -129,8 +122,7 @@ export class PushRouting {
     if (model) await this.ports.renewal(model);
   }
 
-  // the query is fresh (no cache); only what it added to the held list is dropped afterwards, so the
-  // message page's own list and requests are left as they are
+  // the query is fresh (no cache); the provider's held messages and requests are dropped once it answers
   async jumpAppAlamPage(detail: RemoteDetailModel): Promise<void> {
     if (!detail.dateTime || detail.did === null) return;
     const list = await Get.find(IQuorinDeviceProvider).loadDevices(true);
@@ -139,7 +131,6 @@ export class PushRouting {
     const messages = Get.find(IQuorinMessageProvider);
     const types = messages.getAllMessageTypeFilter();
     const at = detail.dateTime.getTime();
-    const held = messages.heldMessageKeys();
     const found: MessageModel[] = await messages.filterMessages(
       [new MessageDeviceFilter(detail.did, null, true)],
       types,
@@ -148,16 +139,23 @@ export class PushRouting {
       { notUseCache: true },
     );
     TSLog.info(`push->messages--> ${found.length}`);
-    messages.dropMessagesAddedSince(held, detail.did);
+    messages.cleanMessage();
     const match = found.find((m) => {
-      TSLog.info(`push->:dateTime=${dateTimeText(m.dateTime)}`);
-      return typeof detail.fileid === 'string' && m.data.fileid === detail.fileid;
+      const at = dateTimeText(m.dateTime);
+      TSLog.info(`push->:dateTime=${at}`);
+      const hit = typeof detail.fileid === 'string' && m.data.fileid === detail.fileid;
+      TSLog.info(
+        hit
+          ? `push->:匹配到了dateTime=${at}  fileid=${m.data.fileid}`
+          : `push->:remoteDetail.fileid=${detail.fileid}  element.fileid=${m.data.fileid}`,
+      );
+      return hit;
     });
     if (!match) {
       if (Get.isRegistered(AppHomeLogicKey)) Get.find(AppHomeLogicKey).setTabBarFirstSelecteMessage();
       return;
     }
-    TSLog.info('push->enter alam page');
+    TSLog.info('push->enter alam page}');
     const args = new QnMessageDetailArgs(model, match);
     const { nav } = this.ports;
     if (nav.currentRouteName === MESSAGE_DETAIL) {

@@ -123,21 +123,36 @@ describe('the answers to the device page', () => {
     expect(rec.calls).toEqual(['card.resume', 'card.mute:true']);
   });
 
-  it('uncovering restarts the countdown from 600; leaving the tab stores the playback position', async () => {
-    eventBus.fire(new EventRealMainTFDevicePageShowState(1));
-    await vi.advanceTimersByTimeAsync(30_000);
-    eventBus.fire(new EventRealMainTFDevicePageShowState(0));
-    await settle();
-    expect([page.isLimitRunning, page.state.limitCountdown]).toEqual([true, 600]);
+  it.each([0, 5])(
+    'uncovering (value %i: any but 1) restarts the countdown from 600; leaving the tab stores the playback position',
+    async (uncover) => {
+      eventBus.fire(new EventRealMainTFDevicePageShowState(1));
+      await vi.advanceTimersByTimeAsync(30_000);
+      expect(page.isLimitRunning).toBe(false);
+      eventBus.fire(new EventRealMainTFDevicePageShowState(uncover));
+      await settle();
+      expect([page.isLimitRunning, page.state.limitCountdown]).toEqual([true, 600]);
 
-    eventBus.fire(new EventRealMainTFPlaySelectIndex(0));
-    await settle();
+      eventBus.fire(new EventRealMainTFPlaySelectIndex(0));
+      await settle();
+      page.state.isSelectLiveTab.value = false;
+      page.state.cardPlayer.value!.position.value = 42;
+      main.state.tabIndex.value = 1;
+      eventBus.fire(new EventRealMainTFPlaySelectIndex(1));
+      await settle();
+      expect(page.state.resumePlaySeconds).toBe(42);
+    },
+  );
+
+  it('leaving the tab during a clip download ends the download without a new playback start', async () => {
     page.state.isSelectLiveTab.value = false;
-    page.state.cardPlayer.value!.position.value = 42;
+    page.state.isDownloading.value = true;
+    page.state.cardPlayer.value!.position.value = 12;
     main.state.tabIndex.value = 1;
     eventBus.fire(new EventRealMainTFPlaySelectIndex(1));
     await settle();
-    expect(page.state.resumePlaySeconds).toBe(42);
+    expect(rec.calls).toEqual(['card.dispose', 'card.stopDownQn', 'card.resetProgress']);
+    expect([page.state.isDownloading.value, page.state.resumePlaySeconds]).toEqual([false, 12]);
   });
 
   it('a failing handling ends only itself', async () => {
@@ -199,14 +214,15 @@ describe('the card player', () => {
   const records = (sizes: number[]) =>
     sizes.map((s, i) => new QuorinRecordFileModel(`r${i}`, null, null, s, null));
 
-  it.each([
+  // null: the walk reached the newest recording, which is never chosen; nothing changes
+  it.each<[number, number, number, number | null]>([
     [0, 0, 5, 0],
     [0, 0, 15, 1],
-    [0, 0, 25, 2],
-    [0, 0, 40, 2],
+    [0, 0, 25, null],
+    [0, 0, 40, null],
     [1, 4, 5, 1],
-    [1, 4, 7, 2],
-  ])('from recording %i at offset %i, I-frame %i plays recording %i', async (start, offset, n, playing) => {
+    [1, 4, 7, null],
+  ])('from recording %i at offset %i, I-frame %i plays recording %s', async (start, offset, n, playing) => {
     const list = records([10, 10, 10]);
     Object.assign(page.state, { manualSelectVideoIndex: start, manualSelectVideoIFrameOffset: offset });
     page.state.allRecordTimes.value = list;
@@ -215,8 +231,8 @@ describe('the card player', () => {
     const card = page.state.cardPlayer.value!;
     card.position.value = 33;
     card.iFrameCount.value = n;
-    expect(page.state.selectModel.value).toBe(list[playing]);
-    expect(page.state.previousVideoPlayDuration).toBe(33);
+    expect(page.state.selectModel.value).toBe(playing === null ? undefined : list[playing]);
+    expect(page.state.previousVideoPlayDuration).toBe(playing === null ? 0 : 33);
   });
 
   it('a card player reporting progress status 3 switches the page to live; the old one is no longer heard', async () => {

@@ -24,6 +24,7 @@ import { SystemOrientation } from '@/app_ui/app_utils/system_orientation';
 import { SystemSyle } from '@/app_ui/app_utils/system_syle';
 import { showAppSnackBar } from '@/app_ui/app_widgets/message_dialog';
 import { TSLog } from '@/ts_log/ts_log';
+import { isIOS } from '@/app_ui/app_utils/app_platform';
 import { AppRealTFPlayState, LIVE_TITLE } from './app_real_tf_play_state';
 import { RulerSliderMovePosition } from './model/tf_play_models';
 import { CarTrackLogic } from './widgets/car_track/car_track_logic';
@@ -41,6 +42,13 @@ const AppEmergencyLogicKey = typeKey<{ clear(): void }>('AppEmergencyLogic');
 
 const pageElement = (): Element | undefined =>
   (typeof document === 'undefined' ? null : document.querySelector('[data-page="/real_main"]')) ?? undefined;
+
+/** The system's bottom bar height (the safe-area inset the shell gives the pages). */
+function bottomInset(): number {
+  if (typeof document === 'undefined') return 0;
+  const v = getComputedStyle(document.documentElement).getPropertyValue('--ion-safe-area-bottom');
+  return Number.parseFloat(v) || 0;
+}
 
 /** Seconds of watching before the page asks for a rest. */
 export const VIEWING_LIMIT = 600;
@@ -136,15 +144,17 @@ export class AppRealTFPlayLogic extends CarTrackLogic(
     this.cardIFrameWorker = watch(player.iFrameCount, (n) => this.advanceFile(n), { flush: 'sync' });
   }
 
-  /** During continuous playback, the recording that the I-frame count has reached becomes the selected. */
+  /**
+   * During continuous playback, the recording that the I-frame count has reached becomes the selected;
+   * the walk ends before the newest recording, which is never chosen here.
+   */
   advanceFile(n: number): void {
     const state = this.state;
     const list = state.allRecordTimes.value;
     let sum = 0;
-    for (let i = state.manualSelectVideoIndex; i < list.length; i++) {
+    for (let i = state.manualSelectVideoIndex; i < list.length - 1; i++) {
       sum += list[i].recordSize ?? 0;
-      if (state.manualSelectVideoIFrameOffset + n >= sum && i < list.length - 1) continue;
-      // past the end of the list the newest recording plays on
+      if (state.manualSelectVideoIFrameOffset + n >= sum) continue;
       if (state.selectModel.value === list[i]) return;
       state.previousVideoPlayDuration = state.cardPlayer.value?.position.value ?? 0;
       this.fileAdvancing = true;
@@ -166,6 +176,8 @@ export class AppRealTFPlayLogic extends CarTrackLogic(
     model.supportTimeLine.value = 1;
     state.supportTimeLine.value = (model.supportTimeLine.value ?? 0) > 0;
     state.switchTimeLineEnable.value = state.supportTimeLine.value;
+    if (isIOS() && bottomInset() !== 0 && state.supportTimeLine.value)
+      state.horiScreenModel.first.value = true;
     state.supportTimeLine.value = true;
     this.titleWorker = watch(state.selectTimeLineTitle, () => this.updateMoreItemList(), { flush: 'sync' });
   }
@@ -202,7 +214,7 @@ export class AppRealTFPlayLogic extends CarTrackLogic(
       else if (event instanceof EventRealMainTFDeviceSet) await this.onDeviceSet(event.state);
       else if (event instanceof EventRealMainTFDevicePageShowState) {
         if (event.state === 1) this._cancelTimer();
-        else if (event.state === 0) this._startTimer();
+        else this._startTimer();
       }
     } catch (e) {
       TSLog.error(`live page event ${event.constructor.name}: ${String(e)}`);
@@ -216,7 +228,7 @@ export class AppRealTFPlayLogic extends CarTrackLogic(
       this.disposeCardPlayer();
       state.cropEdit.value = false;
       if (state.isDownloading.value) {
-        state.isDownloading.value = false;
+        await this.downloadComplete({ isNeedStartVideo: false });
         showAppSnackBar(pageElement(), tr('下载失败'), { duration: 1000 });
       }
       if (state.isSelectLiveTab.value) await this.stopVideoLive();

@@ -12,7 +12,7 @@ import { aiSeverPayCloud } from '@/app_ui/app_utils/ai_sever_utils';
 import { TSLog } from '@/ts_log/ts_log';
 import type { QuorinDeviceModel } from '@/app_interface/view_model/quorin_device_model';
 import {
-  addressPartMixin,
+  freshAddressPartMixin,
   type AppDeviceAccStatusAndAddressLogic,
 } from '../widgets/app_device_acc_status_and_address_logic';
 import { selfRegisteringPart } from '../widgets/self_registering_part';
@@ -31,7 +31,7 @@ const CloudStorageReminderMixin = selfRegisteringPart(CloudStorageReminderLogic)
 
 // registration runs from the outermost part inwards: banner, row, grid, header
 abstract class OptionShowBase extends CloudStorageReminderMixin(
-  addressPartMixin(DeviceAccStatusAndAddressLogic)(
+  freshAddressPartMixin(DeviceAccStatusAndAddressLogic)(
     GridOptionMixin(TopPartMixin(SuperPutController<AppDeviceOptionShowState>)),
   ),
 ) {}

@@ -13,20 +13,27 @@ vi.mock('@/app_settings', async (real) =>
 
 const root = managerTestRoot();
 
-/** A device list controller with only the address part, over the stand-in's map search and geocoding. */
-async function started(isGoogle: boolean) {
+/**
+ * A controller with only the address part (the cells' one, or the option page's `fresh` one), over the
+ * stand-in's map search and geocoding.
+ */
+async function started(isGoogle: boolean, fresh = false) {
   const sim = await startSimCloud();
   testSettings.googleGeocodeBase = sim.base;
   testSettings.mapSearchServer = sim.base;
   await startWebApi(appDataDir(root));
   const { SuperPutController } = await import('@/app_ui/app_pages/super_put_controller/super_put_controller');
-  const { AppDeviceAccStatusAndAddressMixin } = await import('./app_device_acc_status_and_address_logic');
+  const { AppDeviceAccStatusAndAddressMixin, AppDeviceAccStatusAndAddressLogic, freshAddressPartMixin } =
+    await import('./app_device_acc_status_and_address_logic');
+  const part = fresh
+    ? freshAddressPartMixin(AppDeviceAccStatusAndAddressLogic)
+    : AppDeviceAccStatusAndAddressMixin;
   const { TSMapPlatform } = await import('@/app_ui/app_widgets/ts_map_widget');
   const { PelorAmapSearch } = await import('@/plugins/pelor_gaode_search/pelor_amap_search');
   const { PelorGaodeSearchWeb } = await import('@/plugins/pelor_gaode_search/web');
   PelorAmapSearch.useChannel(new PelorGaodeSearchWeb(sim.base));
   TSMapPlatform.isGoogle = isGoogle;
-  class Logic extends AppDeviceAccStatusAndAddressMixin(SuperPutController<object>) {
+  class Logic extends part(SuperPutController<object>) {
     get tag() {
       return 'AppDeviceState';
     }
@@ -91,5 +98,17 @@ describe('the address of a device line', () => {
     const { logic, model, lookups } = await started(true);
     expect(await logic.fetchAddress(model)).toBe('');
     expect(lookups()).toBe(0);
+  });
+});
+
+describe("the address of the option page's row", () => {
+  it('looks up at every build, a position at 0/0 too', async () => {
+    const { logic, model, lookups, place } = await started(false, true);
+    place(0, 0, '浙江省杭州市');
+    const address = await logic.fetchAddress(model);
+    expect(lookups()).toBe(1);
+    expect(model.location.value?.address).toBe(address);
+    await logic.fetchAddress(model);
+    expect(lookups()).toBe(2);
   });
 });

@@ -23,6 +23,13 @@ export async function lookUpAddress(model: QuorinDeviceModel): Promise<string> {
   const location = model.location.value;
   if (!location) return '';
   if (location.latitude === 0 && location.logitude === 0) return location.address;
+  return lookUpFullAddress(model);
+}
+
+/** The converted position's full address, written into the position in place; 0/0 is looked up too. */
+export async function lookUpFullAddress(model: QuorinDeviceModel): Promise<string> {
+  const location = model.location.value;
+  if (!location) return '';
   const converted = await CoordTransform.transformWGS84toGCJ02(location.logitude, location.latitude);
   const address = await TSSearch.reGeocodingFullAddress(
     new TSLatLng(converted.latitude, converted.longitude),
@@ -34,6 +41,23 @@ export async function lookUpAddress(model: QuorinDeviceModel): Promise<string> {
 /** The address part registered under `type`: the device list's cells and the option page's row share it. */
 export function addressPartMixin(type: TypeKey<AppDeviceAccStatusAndAddressLogic>) {
   return <S, B extends PageBase<S>>(Base: B) => addressPart<S, B>(Base, type);
+}
+
+/** The option page's row: every build of its address part looks the position up again. */
+export function freshAddressPartMixin(type: TypeKey<AppDeviceAccStatusAndAddressLogic>) {
+  return <S, B extends PageBase<S>>(Base: B) => {
+    abstract class FreshAddressPart extends Base implements AppDeviceAccStatusAndAddressLogic {
+      override initPut(): void {
+        this.lazyPut<AppDeviceAccStatusAndAddressLogic>(type, this);
+        super.initPut();
+      }
+
+      fetchAddress(model: QuorinDeviceModel): Promise<string> {
+        return lookUpFullAddress(model);
+      }
+    }
+    return FreshAddressPart;
+  };
 }
 
 export function AppDeviceAccStatusAndAddressMixin<S, B extends PageBase<S>>(Base: B) {

@@ -92,11 +92,11 @@ describe('delete', () => {
     expect(behaviour).toHaveLength(1);
   });
 
-  it('a device shared with this user asks to end the share', async () => {
+  it('a device shared with this user gets the same delete dialog', async () => {
     const m = device();
     m.isShareDevice.value = true;
     await new ToolHost().onDeleteClik(m);
-    expect(ui.log[0]).toBe('dialog shared=true');
+    expect(ui.log[0]).toBe('dialog shared=false');
   });
 
   it('a provider that throws still clears the flag', async () => {

@@ -92,16 +92,16 @@ export function ListToolMixin<S, B extends PageBase<S>>(Base: B) {
       void Nav.toNamed('/qn_device_set_home', { arguments: new QnDeviceSetHomeArgs() });
     }
 
-    // a user the device was shared with ends the share, and is told so
+    // the tool bar always asks with the own device's texts
     onDeleteClik(model: QuorinDeviceModel): Promise<void> {
-      return this.deleteClick(model.isShareDevice.value === true, model);
+      return this.deleteClick(false, model);
     }
 
     async deleteClick(isShareDevice: boolean, model: QuorinDeviceModel): Promise<void> {
       DOLog.fileByBehavior(deleteBehaviourLine());
       if (this.isDeleting.value) return;
       const confirmed = await showDeviceDeleteDialog(isShareDevice);
-      if (confirmed !== true || this.isDeleting.value) return;
+      if (confirmed !== true) return;
       this.isDeleting.value = true;
       try {
         const deleted = await Get.find(IQuorinDeviceProvider).deleteDevice(model.id);

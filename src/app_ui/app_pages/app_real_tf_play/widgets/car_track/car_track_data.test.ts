@@ -1,5 +1,5 @@
-// The car's track: the haversine distance, the segment cut at 1000 m, the dropped fixes, and the
-// arrival order kept over a scripted converter whose answers come late and out of order.
+// The car's track: the haversine distance, the segment cut at 1000 m, the dropped fixes, and fixes that
+// are not queued, over a scripted converter whose answers come late and out of order.
 import { describe, expect, it } from 'vitest';
 import { QnGpsInfo } from '@/app_interface/view_model/small_records';
 import { TSLatLng } from '@/app_ui/app_widgets/ts_map_widget';
@@ -112,11 +112,11 @@ describe('dropped fixes', () => {
   });
 });
 
-describe('arrival order', () => {
-  it('a slow conversion of an earlier fix still joins the track first', async () => {
+describe('fixes side by side', () => {
+  it('each fix joins the track when its own conversion answers: a slow earlier one joins last', async () => {
     const t = track({ delays: [5, 0, 2] });
     await Promise.all([fix(22.5), fix(22.5 + north(10)), fix(22.5 + north(20))].map((f) => t.data.add(f)));
-    expect(t.data.history.map((p) => p.latitude)).toEqual([22.5, 22.5 + north(10), 22.5 + north(20)]);
+    expect(t.data.history.map((p) => p.latitude)).toEqual([22.5 + north(10), 22.5 + north(20), 22.5]);
     expect(t.data.segments).toHaveLength(1);
   });
 

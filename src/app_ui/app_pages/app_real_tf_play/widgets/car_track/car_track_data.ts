@@ -1,6 +1,6 @@
-// The car's track from the players' GPS fixes: fixes are taken one at a time in arrival order (a slow
-// conversion never lets a later fix join first), the first three after each cursor event are dropped,
-// and playback points are cut into segments where the car jumped more than 1000 m.
+// The car's track from the players' GPS fixes: each fix runs on its own and goes on when its conversion
+// answers (no queue), the first three after each cursor event are dropped, and playback points are cut
+// into segments where the car jumped more than 1000 m.
 import { QnGpsInfo } from '@/app_interface/view_model/small_records';
 import { TSLatLng } from '@/app_ui/app_widgets/ts_map_widget';
 import { TSLog } from '@/ts_log/ts_log';
@@ -38,7 +38,6 @@ export class CarTrackData {
   /** The same points in segments; each segment of two points or more is one line. */
   readonly segments: TSLatLng[][] = [];
   skipCount = SKIPPED_FIXES;
-  private queue: Promise<void> = Promise.resolve();
 
   constructor(private readonly ports: CarTrackPorts) {}
 
@@ -50,12 +49,9 @@ export class CarTrackData {
     return true;
   }
 
-  /** Queues one fix behind those before it; completes when it has been handled. */
+  /** Handles one fix beside any still converting; completes when it has been handled. */
   add(fix: QnGpsInfo): Promise<void> {
-    this.queue = this.queue.then(() =>
-      this.handle(fix).catch((e: unknown) => TSLog.error(`a GPS fix was dropped: ${String(e)}`)),
-    );
-    return this.queue;
+    return this.handle(fix).catch((e: unknown) => TSLog.error(`a GPS fix was dropped: ${String(e)}`));
   }
 
   private clear(): void {

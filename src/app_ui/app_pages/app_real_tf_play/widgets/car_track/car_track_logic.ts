@@ -162,7 +162,7 @@ export function CarTrackLogic<B extends CarTrackPageBase>(Base: B) {
       this.state.polylinePointList.value = this.track.segments.map((s) => [...s]);
     }
 
-    /** One fix of either player; completes when it has been handled (in arrival order). */
+    /** One fix of either player; completes when it has been handled. */
     _updateGpsInfo(fix: QnGpsInfo): Promise<void> {
       return this.track.add(fix);
     }

@@ -126,13 +126,15 @@ describe('the strip and its watcher', () => {
     expect(rec.calls).toEqual([]);
   });
 
-  it('a drop ends the download flag and the ruler loading at once', async () => {
+  it('a drop ends the download flag and the ruler loading at once; the download itself is not stopped here', async () => {
     page.reconnectCount = 99;
     page.state.isDownloading.value = true;
     page.state.tfTimeLoading.value = true;
     model.connectState.value = C.disconnect;
     expect(page.state.isDownloading.value).toBe(false);
     expect(page.state.tfTimeLoading.value).toBe(false);
+    await settle();
+    expect(rec.calls).not.toContain('card.stopDownQn');
   });
 
   it.each([

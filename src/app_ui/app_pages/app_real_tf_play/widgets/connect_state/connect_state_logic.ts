@@ -19,7 +19,6 @@ const trying = new Set<string>([C.connecting, C.logging, C.connected, C.none]);
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type LivePageBase = abstract new (...args: any[]) => SuperPutController<AppRealTFPlayState> & {
   reconnectCount: number;
-  downloadComplete(options?: { isNeedStartVideo?: boolean }): Promise<void>;
 };
 
 export function ConnectStateLogic<B extends LivePageBase>(Base: B) {
@@ -71,11 +70,12 @@ export function ConnectStateLogic<B extends LivePageBase>(Base: B) {
       const model = this.state.deviceModel.value;
       if (!model || model.connectState.value === C.connected) return;
       if (options.isWorker) {
-        // the lost link ends a running clip download (its listener too); playback waits for the link
-        await this.downloadComplete({ isNeedStartVideo: false });
+        // only the flag: the clip download itself is not stopped from here
+        this.state.isDownloading.value = false;
         return;
       }
-      // the user's tap is a new start: the live part may reconnect drops again from here
+      // the user's tap is a new start: the connected state it brings restarts the players even after
+      // eleven failed reconnects
       this.reconnectCount = 0;
       model.connectState.value = C.connecting;
       const state = await Get.find(IQuorinDeviceProvider).connectDevice(model);

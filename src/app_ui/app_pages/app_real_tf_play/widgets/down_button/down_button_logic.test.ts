@@ -120,17 +120,17 @@ describe('a new selection during a download', () => {
   it.each<Case>([
     ['the file advance keeps a landscape download', true, 'advance', true, []],
     ['the file advance keeps a portrait download', false, 'advance', true, []],
-    ['a new choice ends a landscape download', true, 'choice', false, ['card.stopDownQn']],
-    [
-      'a new choice ends a portrait download',
-      false,
-      'choice',
-      false,
-      ['card.stopDownQn', 'card.resetProgress'],
-    ],
+    // a new choice only drops the flag: the download itself is not stopped
+    ['a new choice drops the flag of a landscape download', true, 'choice', false, []],
+    ['a new choice drops the flag of a portrait download', false, 'choice', false, []],
   ])('%s', async (_name, landscape, how, running, calls) => {
     const state = page.state;
-    const list = [recording('a', 1000, 60, 100), recording('b', 1060, 60, 100)];
+    // the newest recording is never reached by the file advance: a third one stands behind
+    const list = [
+      recording('a', 1000, 60, 100),
+      recording('b', 1060, 60, 100),
+      recording('c', 1120, 60, 100),
+    ];
     state.allRecordTimes.value = list;
     state.selectModel.value = list[0];
     state.isDownloading.value = true;
@@ -145,7 +145,8 @@ describe('a new selection during a download', () => {
       running,
       calls,
     ]);
-    if (!running) expect(player.percentage.value).toBe(0);
+    // nothing else changes: the counters stay
+    expect(player.percentage.value).toBe(40);
   });
 });
 

@@ -69,14 +69,14 @@ export function DownButtonSliderLogic<B extends DownPageBase>(Base: B) {
       this.selectModelWorker = watch(this.state.selectModel, () => this.onNewSelection(), { flush: 'sync' });
     }
 
-    /** Another recording chosen during a download ends it whole, so no stream is left running. */
+    /**
+     * Another recording chosen during a download drops the download flag; the download itself is not
+     * stopped. The card player running on into its next recording is no choice: the landscape download
+     * it carries would otherwise lose its end and its notice.
+     */
     private onNewSelection(): void {
-      if (this.fileAdvancing || !this.state.isDownloading.value) return;
-      const card = this.state.cardPlayer.value;
-      const end = this.landscapeDownload
-        ? this.endLandscapeDownload(card)
-        : this.downloadComplete({ isNeedStartVideo: false });
-      end.catch((e: unknown) => TSLog.error(`download end: ${String(e)}`));
+      if (this.fileAdvancing) return;
+      this.state.isDownloading.value = false;
     }
 
     /** The ring's value of the present download. */

@@ -106,9 +106,10 @@ describe('sound', () => {
   type Case = [string, AudioState, number, boolean, AudioState, boolean, string[]];
   it.each<Case>([
     ['muting', AudioState.play, 1, true, AudioState.stop, false, ['card.mute:true']],
-    ['a refused mute keeps the sound', AudioState.play, 1, false, AudioState.play, true, ['card.mute:true']],
+    // a refused request still turns the face; only the wanted sound keeps its value
+    ['a refused mute', AudioState.play, 1, false, AudioState.stop, true, ['card.mute:true']],
     ['sound on at 1.0', AudioState.stop, 1, true, AudioState.play, true, ['card.mute:false']],
-    ['a refused unmute stays muted', AudioState.stop, 1, false, AudioState.stop, false, ['card.mute:false']],
+    ['a refused unmute', AudioState.stop, 1, false, AudioState.play, false, ['card.mute:false']],
     ['at 0.5 the sound is refused', AudioState.stop, 0.5, true, AudioState.stop, false, []],
     ['at 1.5 the sound is refused', AudioState.stop, 1.5, true, AudioState.stop, false, []],
     ['at 2.0 the sound is refused', AudioState.none, 2, true, AudioState.none, false, []],

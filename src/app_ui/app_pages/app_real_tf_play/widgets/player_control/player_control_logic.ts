@@ -46,7 +46,8 @@ export const speedText = (speed: number): string => `${speed.toFixed(1)}X`;
 
 export function PlayerControlLogic<B extends ControlPageBase>(Base: B) {
   abstract class PlayerControlPart extends Base {
-    private soundRefusalTimer: ReturnType<typeof setTimeout> | undefined = undefined;
+    /** The pending refusals of the sound button, one per tap. */
+    private readonly soundRefusalTimers = new Set<ReturnType<typeof setTimeout>>();
 
     override initPut(): void {
       this.lazyPut(MultipleButtonLogicKey, this);
@@ -76,27 +77,25 @@ export function PlayerControlLogic<B extends ControlPageBase>(Base: B) {
       }
     }
 
-    /** Sound off, or on at speed 1.0 only; the face changes only when the player did switch. */
+    /** Sound off, or on at speed 1.0 only; the face follows the tap, the wanted sound only a done switch. */
     async audioClick(): Promise<void> {
       const player = this.state.cardPlayer.value;
       const provider = this.cardPlayerProvider;
       if (!player || !provider) return;
       if (player.audioState.value === AudioState.play) {
-        if (await provider.mutePlayer(player, true)) {
-          player.audioState.value = AudioState.stop;
-          this.state.isOpenPlaybackVoice = false;
-        }
+        const done = await provider.mutePlayer(player, true);
+        player.audioState.value = AudioState.stop;
+        if (done === true) this.state.isOpenPlaybackVoice = false;
       } else if (player.speed.value === 1.0) {
-        if (await provider.mutePlayer(player, false)) {
-          player.audioState.value = AudioState.play;
-          this.state.isOpenPlaybackVoice = true;
-        }
+        const done = await provider.mutePlayer(player, false);
+        player.audioState.value = AudioState.play;
+        if (done === true) this.state.isOpenPlaybackVoice = true;
       } else {
-        if (this.soundRefusalTimer !== undefined) clearTimeout(this.soundRefusalTimer);
-        this.soundRefusalTimer = setTimeout(() => {
-          this.soundRefusalTimer = undefined;
+        const timer = setTimeout(() => {
+          this.soundRefusalTimers.delete(timer);
           showAppSnackBar(pageElement(), tr('倍速播放时无法开启声音'), { duration: 2000 });
         }, SOUND_REFUSAL_DELAY_MS);
+        this.soundRefusalTimers.add(timer);
       }
     }
 
@@ -136,8 +135,8 @@ export function PlayerControlLogic<B extends ControlPageBase>(Base: B) {
     }
 
     override onClose(): void {
-      if (this.soundRefusalTimer !== undefined) clearTimeout(this.soundRefusalTimer);
-      this.soundRefusalTimer = undefined;
+      for (const timer of this.soundRefusalTimers) clearTimeout(timer);
+      this.soundRefusalTimers.clear();
       super.onClose();
     }
   }

@@ -153,7 +153,8 @@ describe('the clip download', () => {
     model.connectState.value = C.disconnect;
     await settle();
     expect(page.state.isDownloading.value).toBe(false);
-    expect(rec.calls).toContain('card.stopDownQn');
+    // the playback stop of the drop ends the download; the strip only drops the flag
+    expect(rec.calls).toContain('card.stopDown');
     expect(rec.calls.some((c) => c.startsWith('card.line'))).toBe(false);
   });
 });

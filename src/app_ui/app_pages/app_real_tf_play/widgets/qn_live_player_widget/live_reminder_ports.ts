@@ -5,11 +5,7 @@ import { Get } from '@/app_provider/registry/registry';
 import { Nav } from '@/app_ui/app_routes/app_navigator';
 import { QnPictureCalibrationArgs } from '@/app_ui/app_routes/route_args';
 import { aiSeverRenewalFlow } from '@/app_ui/app_utils/ai_sever_utils';
-import {
-  eventBus,
-  EventRealMainTFDevicePageShowState,
-  EventRealMainTFDeviceSet,
-} from '@/app_ui/app_utils/app_event_bus';
+import { eventBus, EventRealMainTFDeviceSet } from '@/app_ui/app_utils/app_event_bus';
 import { show4GPackageExpiredRemindDialog, showADASDialog } from '@/app_ui/app_widgets/message_dialog';
 import { DOLog } from '@/ts_log/do_log';
 import { LiveReminders } from './live_reminders';
@@ -19,7 +15,6 @@ const traffic = () => Quorin4gTrafficManager.getInstance();
 export function liveReminders(): LiveReminders {
   return new LiveReminders({
     deviceSet: (v) => eventBus.fire(new EventRealMainTFDeviceSet(v)),
-    pageShown: (v) => eventBus.fire(new EventRealMainTFDevicePageShowState(v)),
     behaviour: (f) =>
       DOLog.fileByBehavior(
         JSON.stringify({ p: 'GlobalSetting', t: String(Date.now()).slice(0, 10), e: 'CF', f }),

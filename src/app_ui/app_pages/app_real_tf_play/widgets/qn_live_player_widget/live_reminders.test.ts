@@ -24,7 +24,6 @@ function setUp(s: Script) {
   model.simRemainingSeconds.value = s.seconds ?? 3600;
   const reminders = new LiveReminders({
     deviceSet: (v) => void log.push(`set ${v}`),
-    pageShown: (v) => void log.push(`covered ${v}`),
     behaviour: (f) => void log.push(f),
     isCalibrated: async () => (log.push('read calibration'), s.calibrated ?? null),
     askCalibration: async () => (log.push('ask calibration'), s.calibrate),
@@ -67,42 +66,31 @@ describe('the first live start of a page visit', () => {
         'set 1',
       ],
     ],
-    [
-      'owner calibrated: the plan reminder still runs',
-      { calibrated: true, days: 7 },
-      ['read calibration', 'ask 4G soon'],
-    ],
+    ['owner calibrated: no plan reminder at this start', { calibrated: true, days: 7 }, ['read calibration']],
     [
       'owner not calibrated, plan due, "取消"',
       { days: 0, buy: false },
       ['read calibration', 'showStartPage', 'ask calibration', 'set 0', 'ask 4G soon', W, 'set 1'],
     ],
-    ['shared device: never asked to calibrate', { shared: true, days: 7, buy: false }, ['ask 4G soon']],
     [
-      'shared device, "去购买": the shop is wrapped in 0/1',
+      'shared device: never asked to calibrate; "取消" starts the live view again',
+      { shared: true, days: 7, buy: false },
+      ['ask 4G soon', W, 'set 1'],
+    ],
+    [
+      'shared device, "去购买": 1 after the shop',
       { shared: true, days: 7, buy: true },
-      ['ask 4G soon', 'set 0', 'covered 1', 'shop', 'covered 0', W, 'set 1'],
+      ['ask 4G soon', 'shop', W, 'set 1'],
     ],
     [
       'owner not calibrated, "去购买" after the question',
       { days: 7, buy: true },
-      [
-        'read calibration',
-        'showStartPage',
-        'ask calibration',
-        'set 0',
-        'ask 4G soon',
-        'covered 1',
-        'shop',
-        'covered 0',
-        W,
-        'set 1',
-      ],
+      ['read calibration', 'showStartPage', 'ask calibration', 'set 0', 'ask 4G soon', 'shop', W, 'set 1'],
     ],
     [
       'no seconds left: the expired text even at 7 days',
       { shared: true, days: 7, seconds: 0 },
-      ['ask 4G expired'],
+      ['ask 4G expired', W, 'set 1'],
     ],
   ] as [string, Script, string[]][])('%s', async (_name, script, expected) => {
     const t = setUp(script);

@@ -1,6 +1,6 @@
 // The reminders at a live start: the owner is asked once per page visit to calibrate the ADAS install
-// position, and every user is reminded of a 4G plan with 7 or 0 days left (once per mark). The live
-// picture is paused (event 0) only by this flow, so it resumes it (event 1) only after pausing it.
+// position, and every user is reminded of a 4G plan with 7 or 0 days left (once per mark). Event 0
+// pauses the live picture after the question; event 1 starts it again after each reminder flow.
 import type { QuorinDeviceModel } from '@/app_interface/view_model/quorin_device_model';
 import { TSLog } from '@/ts_log/ts_log';
 
@@ -10,8 +10,6 @@ const REMIND_DAYS = new Set([7, 0]);
 export interface LiveReminderPorts {
   /** `EventRealMainTFDeviceSet`: 0 pauses the live picture, 1 resumes it. */
   deviceSet(value: 0 | 1): void;
-  /** `EventRealMainTFDevicePageShowState`: 1 covered, 0 shown again. */
-  pageShown(value: 0 | 1): void;
   behaviour(action: 'showStartPage' | 'ConfirmStartPage'): void;
   isCalibrated(model: QuorinDeviceModel): Promise<boolean | null>;
   askCalibration(): Promise<boolean | undefined>;
@@ -34,9 +32,8 @@ export class LiveReminders {
     shown.value = true;
     const calibrated = await this.ports.isCalibrated(model);
     model.aDASIntallPostionAdjust.value = calibrated === true;
-    // a calibrated owner still gets the plan reminder at this start
-    if (calibrated === true) return this._show4GPackageExpiredReminder(model);
-    await this.showDialog(model);
+    // a calibrated owner gets the plan reminder from the next live start of this page on
+    if (calibrated !== true) await this.showDialog(model);
   }
 
   async showDialog(model: QuorinDeviceModel): Promise<void> {
@@ -51,7 +48,7 @@ export class LiveReminders {
     await this._show4GPackageExpiredReminder(model, true);
   }
 
-  /** `needStartVideo`: this flow has fired 0 and must fire 1 when it is over. */
+  /** `needStartVideo`: this flow has fired 0 and fires 1 also when no reminder is due. */
   async _show4GPackageExpiredReminder(model: QuorinDeviceModel, needStartVideo = false): Promise<void> {
     const p = this.ports;
     const resume = () => p.later(RESUME_DELAY_MS, () => p.deviceSet(1));
@@ -64,22 +61,16 @@ export class LiveReminders {
     await p.setMark(model.id, days);
     const buy = await p.ask4G(model, model.simRemainingSeconds.value ?? 0);
     if (buy === true) {
-      void this._purchasePackage(model, needStartVideo).catch((e: unknown) =>
+      void this._purchasePackage(model).catch((e: unknown) =>
         TSLog.error(`the 4G shop failed: ${String(e)}`),
       );
-    } else if (needStartVideo) resume();
+    } else resume();
   }
 
-  /** The shop wrapped as the grid's 4G item wraps it. */
-  async _purchasePackage(model: QuorinDeviceModel, paused: boolean): Promise<void> {
+  /** The shop; the live picture starts again 500 ms after the user is back. */
+  async _purchasePackage(model: QuorinDeviceModel): Promise<void> {
     const p = this.ports;
-    if (!paused) p.deviceSet(0);
-    p.pageShown(1);
-    try {
-      await p.renewal(model);
-    } finally {
-      p.pageShown(0);
-      p.later(RESUME_DELAY_MS, () => p.deviceSet(1));
-    }
+    await p.renewal(model);
+    p.later(RESUME_DELAY_MS, () => p.deviceSet(1));
   }
 }

@@ -61,11 +61,19 @@ describe('starting the live view', () => {
     expect(page.state.liveplayer.value!.audioState.value).toBe(AudioState.play);
   });
 
+  // a refused source or start keeps the poll and the blink of the attempt; the second tab starts none
+  const polls = ['tfStatus', 'simInfo', 'tfStatus', 'simInfo', 'tfStatus', 'simInfo'];
   it.each([
-    ['the emergency tab shows', () => (main.state.tabIndex.value = 1), ['live.create']],
-    ['the source is refused', () => (rec.sourceOk = false), ['live.create', 'live.source']],
-    ['the start is refused', () => (rec.startOk = false), ['live.create', 'live.source', 'live.start']],
-  ])('when %s it reports false and leaves no timer running', async (_n, arrange, calls) => {
+    ['the emergency tab shows', () => (main.state.tabIndex.value = 1), ['live.create'], [], false],
+    ['the source is refused', () => (rec.sourceOk = false), ['live.create', 'live.source'], polls, true],
+    [
+      'the start is refused',
+      () => (rec.startOk = false),
+      ['live.create', 'live.source', 'live.start'],
+      polls,
+      true,
+    ],
+  ])('when %s it reports false and hides no control', async (_n, arrange, calls, later, blinks) => {
     arrange();
     await open();
     expect(await page.startVideoLive()).toBe(false);
@@ -74,11 +82,9 @@ describe('starting the live view', () => {
     rec.calls.length = 0;
     model.sdstatus.value = '2';
     await vi.advanceTimersByTimeAsync(30_000);
-    expect([rec.calls, page.state.showRec.value, page.state.showPlayerControl.value]).toEqual([
-      [],
-      false,
-      true,
-    ]);
+    expect(rec.calls).toEqual(later);
+    expect(page.recBlinkTimer !== undefined).toBe(blinks);
+    expect(page.state.showPlayerControl.value).toBe(true);
   });
 
   it("runs the start reminders after each successful start only, with the page visit's flag", async () => {

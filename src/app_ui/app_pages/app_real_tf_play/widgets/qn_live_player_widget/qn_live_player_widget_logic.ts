@@ -166,12 +166,8 @@ export function QNLivePlayerWidgetLogic<B extends CardPageBase>(Base: B) {
         provider !== undefined &&
         (await provider.setVideoSource(player, model?.id)) &&
         (await provider.startPlayer(player));
-      if (!started) {
-        // a failed start leaves nothing to poll or blink for
-        this.cancelRecTimer();
-        this.cancelReqStatusTimer();
-        return false;
-      }
+      // a failed start keeps the poll and the blink running; pausing or closing the page ends them
+      if (!started) return false;
       this._startPlayOptionTimer();
       const restore = () => quietly('sound', this.muteLiveVoice(!this.state.isOpenLiveVoice));
       if (isIOS()) setTimeout(restore, IOS_SOUND_DELAY_MS);
@@ -214,8 +210,11 @@ export function QNLivePlayerWidgetLogic<B extends CardPageBase>(Base: B) {
       if (Get.isRegistered(EventViewerKey)) return;
       let state = next;
       if (dropped.has(state)) {
-        await this.stopVideoLive();
-        if (!this.state.isSelectLiveTab.value) await this.stopVideo();
+        // both stops start at once: the playback stop still sees a running clip download and ends it
+        const liveStop = this.stopVideoLive();
+        const cardStop = this.state.isSelectLiveTab.value ? undefined : this.stopVideo();
+        await liveStop;
+        await cardStop;
         this.reconnectCount += 1;
         this.reconnecting = true;
         try {

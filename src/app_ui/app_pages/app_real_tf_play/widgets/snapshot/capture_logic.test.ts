@@ -1,5 +1,7 @@
 // Snapshots, recordings, listening and the 4G shop on the page's controller, with scripted providers, a
 // scripted album permission, fake time and a recording sink of usage events.
+import { setAppPlatformForTest } from '@/app_ui/app_utils/app_platform';
+import { ScriptedPermissionLayer, usePermissionLayer } from '@/plugins/phone_permissions/phone_permissions';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { IQuorinCardPlayerProvider } from '@/app_interface/interface/i_quorin_card_player_provider';
 import { IQuorinLivePlayerProvider } from '@/app_interface/interface/i_quorin_live_player_provider';
@@ -149,6 +151,27 @@ describe('snapshots', () => {
       undefined,
     ]);
   });
+
+  it.each([
+    ['ios', 'undetermined', ['photos']],
+    ['ios', 'granted', []],
+    ['android', 'undetermined', []],
+  ] as const)(
+    'on %s with the photo library %s, the live snapshot asks for it first: %j',
+    async (platform, status, asked) => {
+      const layer = new ScriptedPermissionLayer({ status: { photos: status } });
+      usePermissionLayer(layer);
+      setAppPlatformForTest(platform);
+      try {
+        await page.snapShotPortraitRealTime();
+        expect(layer.requests).toEqual(asked);
+        expect(shots.live).toBe(1);
+      } finally {
+        setAppPlatformForTest(undefined);
+        usePermissionLayer(undefined);
+      }
+    },
+  );
 
   it('"查看" goes back to the existing home and asks for its picture page 300 ms later', async () => {
     const until = vi.spyOn(Nav, 'until').mockImplementation(() => undefined);

@@ -21,6 +21,8 @@ import { SystemOrientation } from '@/app_ui/app_utils/system_orientation';
 import { buryingPoint, tenDigitTime } from '@/app_ui/app_utils/usage_events';
 import { showGetSnackBar, showShareUserNoPermissionDialog } from '@/app_ui/app_widgets/message_dialog';
 import { DOLog } from '@/ts_log/do_log';
+import { appPlatform } from '@/app_ui/app_utils/app_platform';
+import { permissionLayer } from '@/plugins/phone_permissions/phone_permissions';
 import { TSLog } from '@/ts_log/ts_log';
 import { type AppRealTFPlayState, LIVE_TITLE } from '../../app_real_tf_play_state';
 import { SnapshotGate } from './snapshot_gate';
@@ -157,6 +159,11 @@ export function CaptureLogic<B extends CapturePageBase>(Base: B) {
       const state = this.state;
       const live = state.liveplayer.value;
       if (!live) return;
+      if (appPlatform() === 'ios') {
+        // the photo library is asked for first; the album check below reads the answer
+        const layer = permissionLayer();
+        if ((await layer.status('photos')) !== 'granted') await layer.request('photos');
+      }
       if (!(await checkPhotoPermissionGranted())) return;
       if (!this.lastLiveSnapshotAt.tap(this.now()) || !this.overlayFree()) return;
       this.lastLiveSnapshotAt.accept();

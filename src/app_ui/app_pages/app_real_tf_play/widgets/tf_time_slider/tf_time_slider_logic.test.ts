@@ -300,16 +300,12 @@ describe('the ruler gestures', () => {
     expect(rec.calls.filter((c) => c.startsWith('card.'))).toEqual([]);
   });
 
-  it('a drag ending while the first end still starts playback plays after it, at its own second', async () => {
+  it('a drag ending while the first end still starts playback is ignored', async () => {
     drag(['touchStart', 0], ['start', r18], ['update', r18 + 5], ['end', r18 + 5]);
     drag(['touchStart', 0], ['start', r18 + 70], ['update', r18 + 75], ['end', r18 + 75]);
     await settle();
-    const r19 = d0 + DAY + 9 * 3600;
-    expect(rec.calls.filter((c) => c.startsWith('card.line'))).toEqual([
-      `card.line:5:${r18}:2`,
-      `card.line:0:${r19}:3`,
-    ]);
-    expect(page.state.selectModel.value?.recordName).toBe('r19');
+    expect(rec.calls.filter((c) => c.startsWith('card.line'))).toEqual([`card.line:5:${r18}:2`]);
+    expect(page.state.selectModel.value?.recordName).toBe('r18');
     expect(page.endCompleter).toBeUndefined();
   });
 
@@ -349,17 +345,23 @@ describe('the title switch', () => {
     expect(seen.times.at(-1)).toBe(d0 + 2 * DAY + 9 * 3600 + 60);
   });
 
-  it('a day whose only recording is the newest plays that one', async () => {
+  it('a day whose only recording is the newest positions nothing; playback starts with the one selected', async () => {
+    await page.onTitleCallBack(1);
     await page._dealTFScrollRecordFile([recording('new', today + DAY + 3600)]);
+    rec.calls.length = 0;
     await page.onTitleCallBack(page.state.timeLineTitles.value.length - 2);
-    expect(page.state.selectModel.value?.recordName).toBe('new');
+    expect(page.state.selectModel.value?.recordName).toBe('r18');
+    expect(rec.calls).toContain('card.source:r18');
   });
 
-  it('a second tap while a switch runs is ignored', async () => {
+  it('a second tap while a switch runs starts a second switch', async () => {
     const first = page.onTitleCallBack(0);
     const second = page.onTitleCallBack(1);
     await Promise.all([first, second]);
-    expect(rec.calls.filter((c) => c.startsWith('card.source'))).toEqual(['card.source:r08']);
+    expect(rec.calls.filter((c) => c.startsWith('card.source')).sort()).toEqual([
+      'card.source:r08',
+      'card.source:r18',
+    ]);
   });
 
   it('the end of the last recording (status 3) brings live back', async () => {

@@ -76,10 +76,7 @@ export function TFTimeSliderLogic<B extends TimeLinePageBase>(Base: B) {
     jumpToLive = true;
     /** The drag end that runs; a second one waits for nothing and returns. */
     endCompleter: Promise<void> | undefined = undefined;
-    /** A title switch runs: further title taps are ignored until it ends. */
-    titleSwitching = false;
     private endDone: (() => void) | undefined = undefined;
-    private endPending = false;
     private gestureDelay: ReturnType<typeof setTimeout> | undefined = undefined;
     private selectTimeWorker: WatchStopHandle | undefined = undefined;
     private readonly rulers = new Map<symbol, RulerHandle>();
@@ -304,22 +301,12 @@ export function TFTimeSliderLogic<B extends TimeLinePageBase>(Base: B) {
       this.state.isfirstTouchTimerSlider.value = false;
     }
 
-    /**
-     * Playback from the released second of the recording under it; one drag end at a time. A drag that
-     * ends while an earlier end still starts its playback runs once that one is done, at its own second:
-     * dropping it would leave the picture its start stopped.
-     */
+    /** Playback from the released second of the recording under it; a drag end during another is ignored. */
     async _endSlidderCallBack(): Promise<void> {
-      if (this.endCompleter) {
-        this.endPending = true;
-        return;
-      }
+      if (this.endCompleter) return;
       this.endCompleter = new Promise<void>((r) => (this.endDone = r));
       try {
-        do {
-          this.endPending = false;
-          await this.playReleasedSecond();
-        } while (this.endPending && !this.isClosed);
+        await this.playReleasedSecond();
       } finally {
         this.endComplete();
       }
@@ -395,15 +382,9 @@ export function TFTimeSliderLogic<B extends TimeLinePageBase>(Base: B) {
       state.selectTimeLineTitle.value = this.timeLineSelectTitle();
     }
 
-    /** A title tap: live for the last title, else that day's first recording. Ignored while one runs. */
+    /** A title tap: live for the last title, else that day's first recording; a tap during one starts another. */
     async onTitleCallBack(index: number): Promise<void> {
-      if (this.titleSwitching) return;
-      this.titleSwitching = true;
-      try {
-        await this.switchToTitle(index);
-      } finally {
-        this.titleSwitching = false;
-      }
+      await this.switchToTitle(index);
     }
 
     /** The title switch itself; the page's own return to live runs it whatever the taps do. */
@@ -425,8 +406,10 @@ export function TFTimeSliderLogic<B extends TimeLinePageBase>(Base: B) {
       const day = state.recordDays.value[index];
       state.selectTime.value = day;
       const list = state.allRecordTimes.value;
-      // the whole list: a day whose only recording is the newest has it found too
-      const found = day ? list.findIndex((r) => r.recordTime !== null && sameDay(r.recordTime, day)) : -1;
+      // the search ends before the newest recording, which is never chosen here
+      const found = day
+        ? list.slice(0, -1).findIndex((r) => r.recordTime !== null && sameDay(r.recordTime, day))
+        : -1;
       if (found >= 0) {
         const record = list[found];
         this.isTouchSlider = false;
