@@ -157,7 +157,14 @@ for (const zone of ['Asia/Shanghai', 'America/New_York']) {
         await expect(messages.first().locator('[data-field="day"]')).toHaveText(today);
         await shot(page, 'messages');
         // the pan-tilt camera's newest alarm (a collision would offer a cloud plan once a day)
-        await messages.filter({ hasText: 'Garage pan-tilt cam' }).first().locator('.card').click();
+        const alarm = messages.filter({ hasText: 'Garage pan-tilt cam' }).first();
+        await page.locator('[data-page="/message"] [data-test="refresh-list"]').hover();
+        // scrolled down to it, as a person does (the list mounts only the rows near the screen)
+        await expect(async () => {
+          if (!(await alarm.isVisible())) await page.mouse.wheel(0, 500);
+          await expect(alarm).toBeVisible({ timeout: 500 });
+        }).toPass({ timeout: 20_000 });
+        await alarm.locator('.card').click();
         const detail = page.locator('[data-page="/qn_message_detail"]');
         // tapped once the page has slid in, as a person does
         await expect(detail).toBeInViewport({ ratio: 1 });
