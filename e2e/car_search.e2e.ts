@@ -185,6 +185,7 @@ test.describe('car search', () => {
       const address = panel(page).locator('[data-field="address"]');
       await expect(address).toHaveText(`Marienplatz 1, München ${await appTr(page, '(试用中)')}`);
       await expect(panel(page).locator('[data-field="distance"]')).toHaveText(/^1\.(4|5)\dkm$/);
+      await shot(page, `car-search-google-trial-${locale}`);
 
       await car(page, 'setGoogleGeoState', did, 'noSerivce');
       await expect(page.locator(`${PAGE} [data-widget="cloud-storage-reminder"]`)).toHaveCount(0);

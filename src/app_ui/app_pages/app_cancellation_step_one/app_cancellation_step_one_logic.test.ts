@@ -1,11 +1,10 @@
 // The deletion pages' controllers against the stand-in cloud: a press × the check's and the deletion's
-// answers → requests, move, snack bar, counter; the press limit; loading kept through the deletion; the
+// answers → requests, move, snack bar, counter; the press limit; loading cleared before the deletion; the
 // usage events as a recorded list; step three's button and back.
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { observeUsageEvents, type UsageEventRecord } from '@/app_ui/app_utils/ai_sever_utils';
 import { accountWorld, recordingServices, type Overrides } from '../account_page/account_page_test_env';
 import { AppCancellationStepThreeLogic } from '../app_cancellation_step_three/app_cancellation_step_three_logic';
-import { cancellation } from './cancellation_flow';
 import { AppCancellationStepOneLogic, pressLimit } from './app_cancellation_step_one_logic';
 
 vi.mock('@/app_settings', async (real) =>
@@ -16,10 +15,7 @@ const world = await accountWorld();
 const names = { routeName: '/app_cancellation_step_one', stateName: 'AppCancellationStepOneState' };
 const stack = ['/main', '/home', '/app_account_security', '/app_cancellation_step_one'];
 
-afterEach(() => {
-  observeUsageEvents(undefined);
-  cancellation.deleted = false;
-});
+afterEach(() => observeUsageEvents(undefined));
 
 async function opened(overrides?: Overrides) {
   const { provider, account } = await world.signedIn();
@@ -146,21 +142,22 @@ describe('a press of "申请注销"', () => {
     page.onDelete();
   });
 
-  it('loading stays set through the deletion requests: a press meanwhile starts nothing', async () => {
-    let finish: (ok: boolean) => void = () => {};
+  it('loading is cleared before the deletion requests: a press meanwhile starts a new check', async () => {
+    const finish: ((ok: boolean) => void)[] = [];
     let deletions = 0;
     const { page, rec } = await opened({
-      userCancellation: () => (deletions++, new Promise<boolean>((r) => (finish = r))),
+      userCancellation: () => (deletions++, new Promise<boolean>((r) => finish.push(r))),
     });
     const first = page.onButtonClickCheck();
     await vi.waitFor(() => expect(deletions).toBe(1));
-    expect(page.state.loading).toBe(true);
-    await page.onButtonClickCheck();
-    expect(page.state.checkCount).toBe(1);
-    finish(true);
-    await first;
     expect(page.state.loading).toBe(false);
-    expect(rec.calls).toEqual(['push /app_cancellation_step_three']);
+    const second = page.onButtonClickCheck();
+    expect(page.state.checkCount).toBe(2);
+    await vi.waitFor(() => expect(deletions).toBe(2));
+    finish.forEach((f) => f(true));
+    await Promise.all([first, second]);
+    expect(page.state.loading).toBe(false);
+    expect(rec.calls).toEqual(['push /app_cancellation_step_three', 'push /app_cancellation_step_three']);
     page.onDelete();
   });
 
@@ -206,23 +203,16 @@ describe('step three', () => {
     stateName: 'AppCancellationStepThreeState',
   };
 
-  it.each<[string, boolean, 'button' | 'back', string[], boolean]>([
-    ['the button after a deletion', true, 'button', ['root /login'], false],
-    ['the back after a deletion', true, 'back', ['root /login'], false],
-    ['the back without a deletion here', false, 'back', ['back'], true],
-  ])('%s', async (_, deleted, how, calls, signedIn) => {
+  it('the button signs out and leaves "/login" alone', async () => {
     const { provider } = await world.signedIn();
-    cancellation.deleted = deleted;
     const rec = recordingServices(provider, { stack: [...stack, '/app_cancellation_step_three'] });
     const page = new AppCancellationStepThreeLogic(threeNames, rec.services);
     page.onInit();
     expect(page.state.appName).toBe('Velmora');
-    if (how === 'button') await page.signOut();
-    else page.onBack();
-    await vi.waitFor(() => expect(rec.calls).toEqual(calls));
-    expect(await world.stillSignedIn()).toBe(signedIn);
-    if (deleted) expect(rec.stack).toEqual(['/login']);
-    expect(await page.appWillBackCallback()).toBe(true);
+    await page.signOut();
+    expect(rec.calls).toEqual(['root /login']);
+    expect(rec.stack).toEqual(['/login']);
+    expect(await world.stillSignedIn()).toBe(false);
     page.onDelete();
   });
 });

@@ -7,7 +7,6 @@ import type { PageNames } from '@/app_ui/app_routes/page_module';
 import { tr } from '@/app_ui/app_translation/app_translation';
 import { buryingPoint, getAppDisplayName, tenDigitTime } from '@/app_ui/app_utils/ai_sever_utils';
 import { AccountPage, accountPageServices, type AccountPageServices } from '../account_page/account_page';
-import { cancellation } from './cancellation_flow';
 
 export class AppCancellationStepOneState {
   static readonly typeName = 'AppCancellationStepOneState';
@@ -96,13 +95,13 @@ export class AppCancellationStepOneLogic extends partMixin(NextButtonLogic)(
     if (this.isClosed) return;
     switch (code) {
       case 200: {
-        // kept set until the deletion requests end, so that no second check starts beside them
+        // the button is usable again while the deletion requests run
+        s.loading = false;
         const deleted =
           (await user.userCancellation()) || (!this.isClosed && (await user.userCancellation()));
         if (this.isClosed) return;
         s.loading = false;
         if (!deleted) return;
-        cancellation.deleted = true;
         return void this.services.nav.toNamed('/app_cancellation_step_three');
       }
       case 500:

@@ -86,9 +86,9 @@ describe('the change', () => {
     expect(await world.stillSignedIn()).toBe(true);
   });
 
-  it('a press while the change runs does nothing; an answer after the page closed shows nothing', async () => {
+  it('a press while the change runs does nothing; a change taken after the page closed is still remembered and signs out', async () => {
     let answer: (status: number) => void = () => {};
-    const { page, rec, type } = await opened({
+    const { page, rec, account, type } = await opened({
       changeUserPassword: () => new Promise<number>((r) => (answer = r)),
     });
     type(OLD, 'newpass12', 'newpass12');
@@ -96,9 +96,13 @@ describe('the change', () => {
     expect(page.state.isSubmitting).toBe(true);
     await page.changePassword();
     page.onDelete();
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
     answer(200);
     await first;
-    expect(rec.calls).toEqual([]);
-    expect(await world.stillSignedIn()).toBe(true);
+    expect(rec.calls).toEqual(['snack 密码修改成功']);
+    expect(await remembered(account.name)).toMatchObject({ password: 'newpass12', remember: true });
+    vi.advanceTimersByTime(signOutDelayMs);
+    vi.useRealTimers();
+    await vi.waitFor(async () => expect(await world.stillSignedIn()).toBe(false));
   });
 });

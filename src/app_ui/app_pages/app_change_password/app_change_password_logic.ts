@@ -61,7 +61,7 @@ function DoneButtonMixin<B extends ChangeBase>(Base: B) {
       } finally {
         s.isSubmitting = false;
       }
-      if (this.isClosed) return;
+      // a change the cloud took is remembered and ends the session even when the page was left meanwhile
       if (status === 200) {
         this.snack(ChangePasswordText.changed);
         const signed = await user.getSignUser();

@@ -234,19 +234,21 @@ describe('the wait', () => {
     page.onDelete();
   });
 
-  it('while a slow query runs, the next even tick asks nothing', async () => {
-    let release: () => void = () => {};
+  it('a slow server: the queries of later even ticks overlap, and the page closes once', async () => {
+    const releases: (() => void)[] = [];
     let asked = 0;
-    const { page } = await waiting({
-      queryUserInfo: () => (asked++, new Promise<boolean>((r) => (release = () => r(false)))),
-    });
+    // the account shows an address from the start, so every answer finds one
+    const { page, rec } = await waiting(
+      { queryUserInfo: () => (asked++, new Promise<boolean>((r) => releases.push(() => r(true)))) },
+      freeEmail(),
+    );
     await ticks(6);
-    expect(asked).toBe(1);
-    release();
-    await ticks(2);
-    expect(asked).toBe(2);
+    expect(asked).toBe(3);
+    expect(rec.calls).not.toContain('back');
+    releases.forEach((r) => r());
+    await until(() => expect(page.queryRunning).toBe(false));
+    expect(rec.calls.filter((c) => c === 'back')).toEqual(['back']);
     page.onDelete();
-    release();
   });
 
   it('a failed query keeps the stored user and the wait goes on', async () => {
@@ -257,17 +259,14 @@ describe('the wait', () => {
     page.onDelete();
   });
 
-  it('the old address does not confirm the new one; the new one does, told in another case', async () => {
-    const old = freeEmail();
-    const { page, rec, email } = await waiting({}, old);
-    await ticks(4, page);
-    expect(shows()).toBe(2);
+  it('an account that already had an address: the first query finds it and closes the page', async () => {
+    const { page, rec } = await waiting({}, freeEmail());
+    await ticks(1, page);
     expect(rec.calls).not.toContain('back');
-    // the owner confirms; the account then shows the new address
-    await confirm(email);
-    world.env.accounts.update(world.env.accounts.byEmail(email)!.id, 'email', email.toUpperCase());
-    await ticks(2, page);
+    await ticks(1, page);
+    expect(shows()).toBe(1);
     expect(rec.calls.at(-1)).toBe('back');
+    expect(page.queryTimer).toBeUndefined();
   });
 });
 

@@ -1,6 +1,5 @@
 // The e-mail binding page's controller: the address typed, the confirmation mail, and the wait that polls
-// the account every second tick of a 180-s period and closes the page once the account shows the address
-// that was sent.
+// the account every second tick of a 180-s period and closes the page once the account shows an address.
 import { reactive, shallowReactive } from 'vue';
 import { typeKey } from '@/app_provider/registry/registry';
 import { tenDigitTime } from '@/app_provider/utils/ten_digit_time';
@@ -44,8 +43,6 @@ export const EmailBindingText = {
 const BINDING_EMAIL = /^\w+([-+.]{1,}\w+)*@\w+([-.]\w+)*\.\w+([-.]\w+)*$/;
 export const isBindingEmail = (text: string): boolean => !!text && BINDING_EMAIL.test(text);
 
-const sameAddress = (a: string, b: string) => a.trim().toLowerCase() === b.trim().toLowerCase();
-
 export interface EmailBindingPart {
   readonly state: AppEmailBindingState;
 }
@@ -68,13 +65,14 @@ export class AppEmailBindingLogic extends partMixin(EmailFieldLogic)(
   readonly emailController = reactive({ text: '' });
   /** The running wait's timer. */
   queryTimer: ReturnType<typeof setInterval> | undefined;
-  /** The address of the last confirmation mail: the wait ends when the account shows it. */
-  private sentEmail = '';
-  private querying = false;
+  /** Account queries of the wait still unanswered; a slow server lets them overlap. */
+  private queries = 0;
+  /** The first answer that found an address has closed the page. */
+  private leaving = false;
 
   /** An account query of the wait is under way. */
   get queryRunning(): boolean {
-    return this.querying;
+    return this.queries > 0;
   }
 
   constructor(names: PageNames, services: AccountPageServices = accountPageServices()) {
@@ -113,22 +111,19 @@ export class AppEmailBindingLogic extends partMixin(EmailFieldLogic)(
     if (!this.state.fromThirdLoginBind) this.services.nav.back();
   }
 
-  /** The submit bar, tappable also while a wait runs. */
+  /** The submit bar, tappable also while a wait runs or a request is under way. */
   async bindEmail(): Promise<void> {
     const s = this.state;
     const email = s.email;
     if (!email) return this.snack(EmailBindingText.empty);
     if (!isBindingEmail(email)) return this.snack(EmailBindingText.badFormat);
-    if (s.loading) return;
     const user = this.services.user();
+    const signed = await user.getSignUser();
+    if (this.isClosed) return;
+    if (email === signed?.email.value) return this.snack(EmailBindingText.bound);
     s.loading = true;
     let status: number;
     try {
-      const signed = await user.getSignUser();
-      if (email === signed?.email.value) {
-        if (!this.isClosed) this.snack(EmailBindingText.bound);
-        return;
-      }
       status = await user.bindUserEmail(email);
     } finally {
       s.loading = false;
@@ -138,7 +133,6 @@ export class AppEmailBindingLogic extends partMixin(EmailFieldLogic)(
       case 200: {
         const acknowledged = await this.services.notice(tr(EmailBindingText.mailSent));
         if (acknowledged !== true || this.isClosed) return;
-        this.sentEmail = email;
         this._startQueryStatusTimer();
         return this.services.dropFocus();
       }
@@ -171,20 +165,20 @@ export class AppEmailBindingLogic extends partMixin(EmailFieldLogic)(
       this.cancelQueryTimer();
       s.countdown = waitPeriod;
     }
-    // a slow server: no second query while one runs
-    if (s.countdown % 2 !== 0 || this.querying) return;
-    this.querying = true;
+    if (s.countdown % 2 !== 0) return;
+    this.queries += 1;
     let shown = '';
     try {
       const user = this.services.user();
       await user.queryUserInfo();
       shown = (await user.getSignUser())?.email.value ?? '';
     } finally {
-      this.querying = false;
+      this.queries -= 1;
     }
-    if (this.isClosed || !shown || !sameAddress(shown, this.sentEmail)) return;
+    // any bound address ends the wait, also one the account had before this mail
+    if (this.isClosed || this.leaving || !shown) return;
+    this.leaving = true;
     this.cancelQueryTimer();
-    s.countdown = waitPeriod;
     this.services.nav.back();
   }
 

@@ -38,11 +38,11 @@ describe('sending the recovery mail', () => {
       ['snack 邮件发送成功，请您在邮箱中按照指示找回密码 [知道了]'],
     ],
     [
-      'the bound address with blanks around it',
+      'the bound address with blanks around it goes as typed',
       (b) => `  ${b} `,
       {},
       ['/retrieve/email'],
-      ['snack 邮件发送成功，请您在邮箱中按照指示找回密码 [知道了]'],
+      ['snack 邮箱与账号不是绑定关系'],
     ],
     [
       'an address no account has',

@@ -54,8 +54,7 @@ export class AppForgotPasswordLogic extends partMixin(SendButtonLogic)(
     const s = this.state;
     if (!s.emailAddress || s.isSending) return;
     s.isSending = true;
-    // the cloud's pattern is anchored: blanks around the address would make it refused
-    const result = await this.services.user().forgotPassword(s.emailAddress.trim());
+    const result = await this.services.user().forgotPassword(s.emailAddress);
     if (this.isClosed) return;
     s.isSending = false;
     this.snack(SEND_TEXT[result], result === SendState.success ? { label: '知道了' } : undefined);

@@ -453,15 +453,29 @@ describe('password retrieval code step', () => {
     page.onDelete();
   });
 
-  it('a second complete code while signing in starts nothing; a late answer opens nothing', async () => {
+  it('a second resend tap while the first request runs sends a second request', async () => {
+    const w = fakeWorld(byPhone);
+    const page = open(w);
+    vi.advanceTimersByTime(60_000);
+    w.gate.hold = true;
+    const first = page.resendVerifyCode();
+    const second = page.resendVerifyCode();
+    w.release();
+    await Promise.all([first, second]);
+    expect(w.calls).toEqual(['phoneCode 13800138000', 'phoneCode 13800138000']);
+    expect(page.state).toMatchObject({ canResend: false, countdown: 60 });
+    page.onDelete();
+  });
+
+  it('a second complete code while signing in starts a second sign-in; a late answer opens nothing', async () => {
     const w = fakeWorld(byMail);
     const page = open(w);
     w.gate.hold = true;
     const first = page.onSubmitted('1234');
-    await page.onSubmitted('1234');
+    const second = page.onSubmitted('1234');
     page.onDelete();
     w.release();
-    await first;
-    expect(w.calls).toEqual(['emailLogin me@example.com 1234']);
+    await Promise.all([first, second]);
+    expect(w.calls).toEqual(['emailLogin me@example.com 1234', 'emailLogin me@example.com 1234']);
   });
 });

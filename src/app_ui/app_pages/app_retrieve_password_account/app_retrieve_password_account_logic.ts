@@ -25,8 +25,6 @@ export class AppRetrievePasswordAccountState {
   isEmailMode = false;
   showModeHeadline = false;
   formatTip = '';
-  /** A "下一步" run is under way: a second press is ignored. */
-  isRequesting = false;
 
   static create(): AppRetrievePasswordAccountState {
     return shallowReactive(new AppRetrievePasswordAccountState());
@@ -117,19 +115,8 @@ export class AppRetrievePasswordAccountLogic extends partMixin(STipEmailFormatLo
     this.state.fieldText = '';
   }
 
-  /** "下一步". */
+  /** "下一步"; a second press starts a second run. */
   async getRetrieveVerifyCode(): Promise<void> {
-    const s = this.state;
-    if (s.isRequesting) return;
-    s.isRequesting = true;
-    try {
-      await this.requestCode();
-    } finally {
-      s.isRequesting = false;
-    }
-  }
-
-  private async requestCode(): Promise<void> {
     const s = this.state;
     const account = s.fieldText.trim();
     s.accountText = account;
@@ -142,13 +129,11 @@ export class AppRetrievePasswordAccountLogic extends partMixin(STipEmailFormatLo
       if ((await user.requestLoginEmailCode(account)) !== 200 || this.isClosed) return;
       await this.openCodeStep(new AppRetrievePasswordVerificationArgs('', account, true, s.pageTitle));
     } else if (isChinaPhoneNumber(account)) {
-      const known = await user.accountStatus(account);
+      // an unreachable server counts as an unknown account, and a lost binding answer as unbound
+      if (!(await this._isAccountExist(account))) return this.snack('该账号未注册');
       if (this.isClosed) return;
-      if (known === -1) return this.networkFailed();
-      if (known !== 200) return this.snack('该账号未注册');
       const bound = await this.services.bindings().checkTelIsBinding(account);
       if (this.isClosed) return;
-      if (bound === -1) return this.networkFailed();
       if (bound !== 403) return this.snack('该手机号未绑定，找回密码失败');
       if ((await user.requestLoginPhoneCode(account)) !== 200 || this.isClosed) return;
       await this.openCodeStep(new AppRetrievePasswordVerificationArgs(account, '', false, s.pageTitle));
@@ -157,6 +142,10 @@ export class AppRetrievePasswordAccountLogic extends partMixin(STipEmailFormatLo
     } else {
       this.snack([tr('手机号码非法，请重新填写'), tr('或'), tr('邮箱格式不对!')].join(' '));
     }
+  }
+
+  _isAccountExist(account: string): Promise<boolean> {
+    return this.services.user().isAccountExist(account);
   }
 
   private networkFailed(): void {

@@ -59,10 +59,10 @@ describe('confirm checks', () => {
     ['32 characters', `a1${'b'.repeat(30)}`, `a1${'b'.repeat(30)}`, ['snack 密码必须在8-31个字符之间']],
     ['capitals and digits', 'ABCD1234', 'ABCD1234', ['reset "ABCD1234"', 'snack 密码修改失败']],
     [
-      'blanks around it: the trimmed text goes out',
+      'blanks around it: checked trimmed, sent as typed',
       ' abcd1234 ',
       'abcd1234 ',
-      ['reset "abcd1234"', 'snack 密码修改失败'],
+      ['reset " abcd1234 "', 'snack 密码修改失败'],
     ],
   ])('%s', async (_, password, again, expected) => {
     const { page, calls } = opened('找回密码', 500);
@@ -123,6 +123,14 @@ describe('the end of the flow', () => {
     }
     expect(calls.slice(1)).toEqual([...first, ...later]);
     expect(stack.at(-1)).toBe(top);
+  });
+
+  it('a second tap while the reset runs sends a second reset', async () => {
+    const { page, calls } = opened('找回密码', 500);
+    page.passwordChanged('abcd1234');
+    page.repeatChanged('abcd1234');
+    await Promise.all([page.onClickSureButton(), page.onClickSureButton()]);
+    expect(calls).toEqual(['reset "abcd1234"', 'reset "abcd1234"', 'snack 密码修改失败', 'snack 密码修改失败']);
   });
 
   it('clearing a field keeps the strength shown', () => {

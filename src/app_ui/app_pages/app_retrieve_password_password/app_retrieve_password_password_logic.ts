@@ -8,7 +8,7 @@ import { tr } from '@/app_ui/app_translation/app_translation';
 import { eventBus, EventChangePwd } from '@/app_ui/app_utils/app_event_bus';
 import { accountPageServices, type AccountPageServices } from '../account_page/account_page';
 import { NewPasswordForm } from '../app_register_password/new_password_form';
-import { PasswordText } from '../app_register_password/password_check';
+import { checkNewPassword, PasswordText } from '../app_register_password/password_check';
 
 export class AppRetrievePasswordPasswordState {
   static readonly typeName = 'AppRetrievePasswordPasswordState';
@@ -94,8 +94,14 @@ export class AppRetrievePasswordPasswordLogic
     this.services.snack(key);
   }
 
-  onClickSureButton(): Promise<void> {
-    return this.onClickRegisterButton();
+  /** The checks run on the trimmed texts; the new password goes out as typed. A second tap sends again. */
+  async onClickSureButton(): Promise<void> {
+    const check = checkNewPassword(this.state.password, this.state.repeatPassword);
+    if (!check.ok) {
+      if (check.report) this.snack(check.report);
+      return;
+    }
+    await this.submit(this.state.password);
   }
 
   /** Came from the security centre: the flow ends fully signed out. */
@@ -103,9 +109,10 @@ export class AppRetrievePasswordPasswordLogic
     return this.state.pageTitle === tr('修改密码');
   }
 
-  /** Sends the checked (trimmed) password, the one the user confirmed. */
-  protected readonly guardsTaps = true;
+  // taps are not held back here: each one sends
+  protected readonly guardsTaps = false;
 
+  /** Sets the password of the account the code signed in, and remembers it. */
   protected async submit(password: string): Promise<void> {
     const user = this.services.user();
     const status = await user.requestResetUserPwd(password);

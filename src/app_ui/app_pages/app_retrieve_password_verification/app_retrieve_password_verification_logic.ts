@@ -7,7 +7,6 @@ import { openCodeHelp } from '../app_login_verification/app_login_verification_l
 import {
   codeSignIn,
   countdownSeconds,
-  SingleFlight,
   type CountdownState,
 } from '../app_login_verification/code_flow';
 import {
@@ -52,10 +51,6 @@ export class AppRetrievePasswordVerificationLogic extends VerificationWidgetMixi
 ) {
   static readonly typeName = 'AppRetrievePasswordVerificationLogic';
 
-  /** One request for a code at a time, one sign-in at a time. */
-  private readonly sending = new SingleFlight();
-  private readonly signingIn = new SingleFlight();
-
   constructor(names: PageNames, services: CodePageServices = codePageServices()) {
     super(names, services);
     this.state = AppRetrievePasswordVerificationState.create();
@@ -74,11 +69,10 @@ export class AppRetrievePasswordVerificationLogic extends VerificationWidgetMixi
     super.onInit();
   }
 
-  resendVerifyCode(): Promise<void> {
-    return this.sending.run(async () => {
-      await this.resend();
-      if (this.isClosed) this.countdown.cancel();
-    });
+  /** "重新发送"; a tap while a request runs sends another. */
+  async resendVerifyCode(): Promise<void> {
+    await this.resend();
+    if (this.isClosed) this.countdown.cancel();
   }
 
   /** This step's count ends with the page. */
@@ -87,24 +81,22 @@ export class AppRetrievePasswordVerificationLogic extends VerificationWidgetMixi
     super.onClose();
   }
 
-  /** A complete code: one sign-in at a time; on success the new-password step. */
-  onSubmitted(code: string): Promise<void> {
-    return this.signingIn.run(async () => {
-      const s = this.state;
-      s.isLoading = true;
-      const answer = await codeSignIn(s, code, this.services.user());
-      s.isLoading = false;
-      if (this.isClosed) return;
-      if (answer === SignInState.success) {
-        return this.services.toNamed(passwordRoute, {
-          arguments: new AppRetrievePasswordPasswordArgs(s.pageTitle),
-        });
-      }
-      await this.showSignInError(answer);
-      if (this.isClosed) return;
-      s.codeBoxVersion = 10;
-      setTimeout(() => (s.codeBoxVersion = 4), boxResetMs);
-    });
+  /** A complete code; on success the new-password step. */
+  async onSubmitted(code: string): Promise<void> {
+    const s = this.state;
+    s.isLoading = true;
+    const answer = await codeSignIn(s, code, this.services.user());
+    s.isLoading = false;
+    if (this.isClosed) return;
+    if (answer === SignInState.success) {
+      return this.services.toNamed(passwordRoute, {
+        arguments: new AppRetrievePasswordPasswordArgs(s.pageTitle),
+      });
+    }
+    await this.showSignInError(answer);
+    if (this.isClosed) return;
+    s.codeBoxVersion = 10;
+    setTimeout(() => (s.codeBoxVersion = 4), boxResetMs);
   }
 
   onClickQuestion(): void {

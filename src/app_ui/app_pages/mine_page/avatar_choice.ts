@@ -23,8 +23,5 @@ export function avatarChoice(model: UserModel | undefined, nullAsEmpty: boolean)
 export const shownName = (model: UserModel | undefined): string =>
   model?.name.value.trim() || model?.account || '';
 
-/** The e-mail line: shown only when longer than one character. */
-export const shownEmail = (model: UserModel | undefined): string => {
-  const email = model?.email.value ?? '';
-  return email.length > 1 ? email : '';
-};
+/** The e-mail line: shown whenever the user has one. */
+export const shownEmail = (model: UserModel | undefined): string => model?.email.value ?? '';
