@@ -1,6 +1,6 @@
 // The old register page's controller over the real user provider and region store against the stand-in
 // cloud: the checks and their order, the registration, the sign-in with the same password, the region
-// picked, stored and applied, the error reports, busy taps and a closed page.
+// picked (kept on the page only), the error reports, busy taps and a closed page.
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { SignInState } from '@/app_interface/view_model/sign_in_state';
 import { MQTTManagerThree } from '@/app_provider/manager/mqtt_manager_three';
@@ -50,14 +50,13 @@ async function page(o: { args?: unknown; picked?: unknown } = {}) {
     offNamed: (name) => void seen.push(`replace ${name}`),
     pickZone: async () => o.picked,
     regionList: () => REGIONS,
-    store: QuorinDeviceManager.getInstance(),
     openPolicy: () => void seen.push('policy'),
   };
   const logic = new AppRegisterLogic({ routeName: '/register', stateName: 'AppRegisterState' }, services);
   logic.onInit();
   const from = env.paths.length;
   const fill = (account: string, password: string, agreed = true) =>
-    Object.assign(logic.state, { account, password, agreed });
+    Object.assign(logic.state, { account, password, isAgreed: agreed });
   return { logic, state: logic.state, seen, fill, asked: () => env.paths.slice(from) };
 }
 
@@ -76,13 +75,8 @@ describe('opening and the region', () => {
   });
 
   it.each<[string, unknown, string[], (string | null)[]]>([
-    ['a pick: shown and stored as the selected region', 'PL', ['616', 'Poland'], ['616', 'Poland', 'PL']],
-    [
-      'the last entry of the letter code wins',
-      'US',
-      ['1', 'United States (old)'],
-      ['1', 'United States (old)', 'US'],
-    ],
+    ['a pick: shown on the page, nothing stored', 'PL', ['616', 'Poland'], [null, null, null]],
+    ['the last entry of the letter code wins', 'US', ['1', 'United States (old)'], [null, null, null]],
     ['the picker left without a choice', undefined, ['840', 'United States'], [null, null, null]],
     ['a letter code the list does not hold', 'XX', ['840', 'United States'], [null, null, null]],
   ])('%s', async (_, picked, shown, stored) => {
@@ -102,7 +96,7 @@ describe('opening and the region', () => {
     logic.back();
     logic.onClickCheck();
     logic.toPolicyPage();
-    expect([seen, state.agreed]).toEqual([['replace /login', 'policy'], true]);
+    expect([seen, state.isAgreed]).toEqual([['replace /login', 'policy'], true]);
   });
 });
 
@@ -148,7 +142,7 @@ describe('registering', () => {
     p.fill(await name(), password);
     await p.logic.register();
     expect(p.seen).toEqual(shown);
-    expect(p.state.submitting).toBe(false);
+    expect(p.state.isSubmitting).toBe(false);
   });
 
   it.each<[string, string]>([

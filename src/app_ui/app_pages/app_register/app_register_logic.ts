@@ -1,11 +1,9 @@
-// The old register page's controller: the region picked (stored as the selected region and applied to the
-// web API before registering), an account name and password registered, signed in with, the region set
+// The old register page's controller: the region picked (kept on the page only; the register step
+// applies it to the web API), an account name and password registered, signed in with, the region set
 // on the account, and "/home" in place of this page.
 import { IUserProvider } from '@/app_interface/interface/i_user_provider';
 import { RegisterState, SignInState } from '@/app_interface/view_model/sign_in_state';
-import { QuorinDeviceManager } from '@/app_provider/manager/quorin_device_manager/quorin_device_manager';
 import { Get, typeKey } from '@/app_provider/registry/registry';
-import type { RegionStore } from '@/app_ui/app_pages/app_login_home/login_home_region';
 import { LoginText } from '@/app_ui/app_pages/app_login/app_login_flow';
 import { SuperPutController } from '@/app_ui/app_pages/super_put_controller/super_put_controller';
 import { Nav } from '@/app_ui/app_routes/app_navigator';
@@ -31,7 +29,6 @@ export interface RegisterServices {
   pickZone(): Promise<unknown>;
   /** The region list of the app's language. */
   regionList(): PhoneCountryCodeData[];
-  store: RegionStore;
   openPolicy(): void;
 }
 
@@ -43,7 +40,6 @@ export const registerServices = (): RegisterServices => ({
   offNamed: (name) => void Nav.offNamed(name),
   pickZone: () => Nav.toNamed('/app_zone', { arguments: new AppZoneConfigArgs(false) }),
   regionList: () => CountrtCodeData.currentCountryData ?? [],
-  store: QuorinDeviceManager.getInstance(),
   openPolicy: () => void jumpPrivacyPolicyPage(),
 });
 
@@ -102,29 +98,25 @@ export class AppRegisterLogic extends SuperPutController<AppRegisterState> imple
   }
 
   onClickCheck(): void {
-    this.state.agreed = !this.state.agreed;
+    this.state.isAgreed = !this.state.isAgreed;
   }
 
   toPolicyPage(): void {
     this.services.openPolicy();
   }
 
-  /** The picked region shown and stored as the selected one; no pick keeps the region. */
+  /** The picked region shown on the page; nothing is stored. No pick keeps the region. */
   async showAccountMenu(): Promise<void> {
     const picked = await this.services.pickZone();
     if (this.isClosed || typeof picked !== 'string') return;
-    let hit: { code: string; name: string; cityCode: string } | undefined;
+    let hit: { code: string; name: string } | undefined;
     for (const group of this.services.regionList())
       for (const entry of group.listData ?? [])
         if (entry.cityCode === picked && entry.code != null)
-          hit = { code: entry.code, name: entry.name ?? '', cityCode: picked };
+          hit = { code: entry.code, name: entry.name ?? '' };
     if (!hit) return;
     this.state.regionName = hit.name;
     this.state.regionCode = hit.code;
-    const { store } = this.services;
-    await store.setUserSelectedCountryCode(hit.code);
-    await store.setUserSelectedCity(hit.name);
-    await store.setUserSelectedCityCode(hit.cityCode);
   }
 
   /**
@@ -133,21 +125,21 @@ export class AppRegisterLogic extends SuperPutController<AppRegisterState> imple
    */
   async register(): Promise<void> {
     const { state, services } = this;
-    if (state.submitting) return;
+    if (state.isSubmitting) return;
     const account = state.account.trim();
     if (!account) return services.snack(RegisterText.emptyAccount);
     if (!state.password) return services.snack(RegisterText.emptyPassword);
     if (!isPasswordRule(state.password)) return services.snack('密码需包含数字和字母');
-    if (!state.agreed) return services.snack(RegisterText.agree);
+    if (!state.isAgreed) return services.snack(RegisterText.agree);
     const password = state.password.trim();
-    state.submitting = true;
+    state.isSubmitting = true;
     try {
       await this.registerAndSignIn(account, password);
     } catch (e) {
       TSLog.error(`registration failed: ${String(e)}`);
       this.report(LoginText.network);
     } finally {
-      state.submitting = false;
+      state.isSubmitting = false;
     }
   }
 

@@ -113,7 +113,7 @@ export class AppRegisterPasswordLogic
   }
 
   toggleVisible(): void {
-    this.state.passwordVisible = !this.state.passwordVisible;
+    this.state.showPassword = !this.state.showPassword;
   }
 
   /**

@@ -1,6 +1,7 @@
 // The set-password page's controller over the real user provider against the stand-in cloud, its 2 s
 // wait in fake time: 200 remembers the account and signs out 2 s later to the login home, 401 signs out
-// at once, another answer is reported; the checked, trimmed text is what is set; one tap at a time.
+// at once, another answer is reported; the checks run on the trimmed text but the typed text is what is
+// set and remembered; every tap sends its own request.
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AccountsManager } from '@/app_provider/manager/accounts_manager';
 import { MQTTManagerThree } from '@/app_provider/manager/mqtt_manager_three';
@@ -59,7 +60,7 @@ const signedIn = async () => !!(await UserManager.getInstance().currentUser());
 describe('setting a password', () => {
   it('200: "密码设置成功", the account remembered, and 2 s later signed out to the login home', async () => {
     const p = await page();
-    p.type(' new-pass-12 ', 'new-pass-12');
+    p.type('new-pass-12', ' new-pass-12 ');
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const done = p.logic.onClickRegisterButton();
     await vi.waitFor(() => expect(p.seen).toEqual(['snack 密码设置成功']));
@@ -110,17 +111,31 @@ describe('setting a password', () => {
     expect([p.seen, p.asked()]).toEqual([shown, []]);
   });
 
-  it('a second tap while the password is set sends nothing more', async () => {
+  it('blanks around the password pass the checks trimmed, yet it is set and remembered as typed', async () => {
+    const p = await page();
+    p.type(' new-pass-12 ', 'new-pass-12');
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const done = p.logic.onClickRegisterButton();
+    await vi.waitFor(async () =>
+      expect((await AccountsManager.getUsers()).map((u) => u.password)).toEqual([' new-pass-12 ']),
+    );
+    vi.advanceTimersByTime(signOutDelayMs);
+    await done;
+    vi.useRealTimers();
+    const again = await env.start();
+    expect(await again.signIn(p.account.name, 'new-pass-12')).not.toBe(SignInState.success);
+    expect(await again.signIn(p.account.name, ' new-pass-12 ')).toBe(SignInState.success);
+  });
+
+  it('a second tap while the first waits sends its own request', async () => {
     const p = await page();
     p.type('new-pass-12');
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    const first = p.logic.onClickRegisterButton();
-    await p.logic.onClickRegisterButton();
-    await vi.waitFor(() => expect(p.seen).toEqual(['snack 密码设置成功']));
-    await p.logic.onClickRegisterButton();
+    const taps = [p.logic.onClickRegisterButton(), p.logic.onClickRegisterButton()];
+    await vi.waitFor(() => expect(p.seen).toEqual(['snack 密码设置成功', 'snack 密码设置成功']));
     vi.advanceTimersByTime(signOutDelayMs);
-    await first;
-    expect(p.asked().filter((x) => x === '/user/password/update')).toHaveLength(1);
+    await Promise.all(taps);
+    expect(p.asked().filter((x) => x === '/user/password/update')).toHaveLength(2);
   });
 
   it('the back button leaves for the login home; clearing keeps the strength bar', async () => {

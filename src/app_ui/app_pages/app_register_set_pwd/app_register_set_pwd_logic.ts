@@ -9,7 +9,7 @@ import { tr } from '@/app_ui/app_translation/app_translation';
 import { showGetSnackBar } from '@/app_ui/app_widgets/message_dialog';
 import { shallowReactive } from 'vue';
 import { NewPasswordForm } from '../app_register_password/new_password_form';
-import { PasswordText } from '../app_register_password/password_check';
+import { PasswordText, checkNewPassword } from '../app_register_password/password_check';
 
 export class AppRegisterSetPwdState {
   static readonly typeName = 'AppRegisterSetPwdState';
@@ -17,7 +17,7 @@ export class AppRegisterSetPwdState {
   password = '';
   strength = 0;
   /** Nothing on this page sets it: both fields hide their text. */
-  passwordVisible = false;
+  showPassword = false;
   repeatPassword = '';
 
   static create(): AppRegisterSetPwdState {
@@ -93,12 +93,24 @@ export class AppRegisterSetPwdLogic
     this.services.snack(key);
   }
 
+  /**
+   * The checks run on the trimmed entries, but the password goes out and is remembered as typed; each
+   * tap sends its own request.
+   */
+  override async onClickRegisterButton(): Promise<void> {
+    const check = checkNewPassword(this.state.password, this.state.repeatPassword);
+    if (!check.ok) {
+      if (check.report) this.snack(check.report);
+      return;
+    }
+    await this.submit(this.state.password);
+  }
+
   /** 200: remembered, signed out 2 s later; 401: signed out at once; else reported. */
   protected async submit(password: string): Promise<void> {
     const { services } = this;
     const user = services.user();
     const status = await user.requestResetUserPwd(password);
-    if (this.isClosed) return;
     if (status === 401) return this.signOut(user);
     if (status !== 200) return services.snack(PasswordText.setFailed);
     services.snack(PasswordText.setDone);
