@@ -1,7 +1,7 @@
 // The device connecting and naming pages in Chromium against the stand-ins, each test with an account and
 // cameras of its own: live view and fences after a real connect, the retry budget against an offline
 // camera, a refused password, the car search with the stand-in car's fix and the browser's geolocation,
-// and the rename through the stand-in cloud to the camera, refused uploads and the hotspot.
+// and the rename through the stand-in cloud to the camera, a refused upload and the hotspot.
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { host, ports } from '../settings';
 import type { Fixture } from '../sim/fixtures';
@@ -196,7 +196,7 @@ test.describe('device naming', () => {
     expect(errors).toEqual([]);
   });
 
-  test('an empty field is refused with "名称不能为空"; a refused upload puts the old name back and says so', async ({
+  test('an empty field is refused with "名称不能为空"; a refused upload keeps the page open and says nothing', async ({
     page,
     request,
   }) => {
@@ -210,14 +210,16 @@ test.describe('device naming', () => {
     await expect(page.locator('ion-toast.app-snack-bar')).toContainText('名称不能为空');
 
     await request.post(`${control}/device-update-refusal`, { data: { did: camera.did, status: 500 } });
+    await expect(page.locator('ion-toast.app-snack-bar')).toHaveCount(0);
     await field(page).fill('Refused name');
     await complete(page).click();
-    await expect(page.locator('ion-toast.app-snack-bar').last()).toContainText('网络请求失败,请重新尝试');
+    // the model shows the new name at once, whatever the cloud answers
+    await expect.poll(() => pages(page, 'device', camera.did)).toMatchObject({ name: 'Refused name' });
     await expect(complete(page)).toBeVisible();
     await waitStack(page, ['/main', '/app_device_option_show', '/app_doorbell_setup_name']);
-    expect(await pages(page, 'device', camera.did)).toMatchObject({ name: 'Kept name' });
+    await expect(page.locator('ion-toast.app-snack-bar')).toHaveCount(0);
+    await expect.poll(() => namesOutside(request, fx)).toMatchObject({ cloud: 'Kept name' });
     await request.post(`${control}/device-update-refusal`, { data: { did: camera.did, status: null } });
-    await expect.poll(() => namesOutside(request, fx)).toMatchObject({ camera: 'Kept name' });
   });
 
   // one phone, one access point: the tests that choose it run one after another

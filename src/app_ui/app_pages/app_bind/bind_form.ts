@@ -23,7 +23,7 @@ export class BindFormState {
   password = '';
   passwordVisible = false;
   /** A submission is under way: the button shows a spinner and taps do nothing. */
-  submitting = false;
+  isSubmitting = false;
 
   static create<T extends object>(this: new () => T): T {
     return shallowReactive(new this()) as T;
@@ -102,15 +102,15 @@ export abstract class BindForm extends SuperPutController<BindFormState> impleme
   /** The page's submission; taps with an empty field or while one runs do nothing. */
   async submit(): Promise<void> {
     const { state } = this;
-    if (!state.account || !state.password || state.submitting) return;
-    state.submitting = true;
+    if (!state.account || !state.password || state.isSubmitting) return;
+    state.isSubmitting = true;
     try {
       await this.run(state.account, state.password);
     } catch (e) {
       TSLog.error(`Apple binding failed: ${String(e)}`);
       this.report(BindText.bindFailed);
     } finally {
-      state.submitting = false;
+      state.isSubmitting = false;
     }
   }
 
@@ -132,7 +132,7 @@ export abstract class BindForm extends SuperPutController<BindFormState> impleme
     const answer = user
       ? await this.services.apple().binding(user.userId, user.authKey)
       : AppleBindState.error;
-    this.state.submitting = false;
+    this.state.isSubmitting = false;
     if (answer === AppleBindState.success && !this.isClosed) return this.services.homeAboveMain();
     this.report(BIND_TEXT[answer]);
   }

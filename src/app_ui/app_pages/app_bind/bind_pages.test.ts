@@ -85,7 +85,7 @@ describe('login-bind', () => {
     expect(p.seen).toEqual(['home above main']);
     const asked = p.asked();
     expect(asked.indexOf('/login/common')).toBeLessThan(asked.indexOf('/binding/apple'));
-    expect(p.logic.state.submitting).toBe(false);
+    expect(p.logic.state.isSubmitting).toBe(false);
   });
 
   it.each<[string, () => Promise<[string, string]>, string | null | undefined, string[]]>([
@@ -120,7 +120,7 @@ describe('login-bind', () => {
     p.fill(name, password);
     await p.logic.bindClick();
     expect(p.seen).toEqual(shown);
-    expect(p.logic.state.submitting).toBe(false);
+    expect(p.logic.state.isSubmitting).toBe(false);
     if (token === null) expect(p.asked()).not.toContain('/binding/apple');
   });
 

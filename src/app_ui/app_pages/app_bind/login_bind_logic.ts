@@ -38,7 +38,7 @@ export class LoginBindLogic extends BindForm {
       .user()
       .signIn(account, password, { enforceSignIn: this.enforceSignIn });
     if (answer !== SignInState.success || this.isClosed) {
-      this.state.submitting = false;
+      this.state.isSubmitting = false;
       return this.showSignInError(answer);
     }
     await this.bind();

@@ -35,12 +35,12 @@ export class RegisterBindLogic extends BindForm {
     const user = this.services.user();
     const registered = await user.registerUser(account, password);
     if (registered !== RegisterState.success || this.isClosed) {
-      this.state.submitting = false;
+      this.state.isSubmitting = false;
       return this.report(registerErrorText(registered));
     }
     const signedIn = await user.signIn(account, password);
     if (signedIn !== SignInState.success || this.isClosed) {
-      this.state.submitting = false;
+      this.state.isSubmitting = false;
       return this.showSignInError(signedIn);
     }
     await this.bind();

@@ -120,13 +120,5 @@ function pageDeps(): QrScanDeps {
     tr: (key) => tr(key),
     setAutoPlay: (on) => manager().setAutoPlayGuideAddioFlag(on),
     behaviour: (line) => DOLog.fileByBehavior(line),
-    sleep: (ms, cancel) =>
-      new Promise<void>((resolve) => {
-        const timer = setTimeout(resolve, ms);
-        void cancel.then(() => {
-          clearTimeout(timer);
-          resolve();
-        });
-      }),
   };
 }

@@ -47,7 +47,6 @@ function harness(script: Script = {}) {
     behaviour: [] as string[],
     navigated: [] as AppBmwBindNameArgs[],
     stored: [] as boolean[],
-    sleeps: [] as number[],
     brightness: 0.3,
     run: undefined as unknown as QrDeviceScanRun,
     /** Answers the oldest open wait. */
@@ -109,16 +108,6 @@ function harness(script: Script = {}) {
     setAutoPlay: async (on) => void h.stored.push(on),
     createPlayer: player,
     behaviour: (line) => void h.behaviour.push(line),
-    sleep: (ms, cancel) => {
-      h.sleeps.push(ms);
-      return new Promise<void>((resolve) => {
-        const timer = setTimeout(resolve, ms);
-        void cancel.then(() => {
-          clearTimeout(timer);
-          resolve();
-        });
-      });
-    },
   };
   h.run = new QrDeviceScanRun(state, deps);
   return h;
@@ -217,9 +206,6 @@ describe('a run', () => {
     ['no code', { codes: [null] }],
     ['a code that is not a text', { codes: [1234] }],
     ['an empty code', { codes: [''] }],
-    ['nobody signed in', { user: null }],
-    ['a user without an id', { user: {} }],
-    ['an unknown zone', { zone: 'Mars/Olympus' }],
   ])('%s: the failure look, no wait; its refresh icon starts a new run', async (_, script) => {
     const h = harness(script);
     void h.run.createQRCodeAndWaitForState();
@@ -234,6 +220,20 @@ describe('a run', () => {
     await settle();
     expect(h.state.qrContent.value).toMatch(/"T":0,"t":"(fresh|code-2)"}$/);
     expect(h.waits).toHaveLength(1);
+  });
+});
+
+describe('a run that fails after its code came', () => {
+  it.each<[string, Script]>([
+    ['nobody signed in', { user: null }],
+    ['a user without an id', { user: {} }],
+    ['an unknown zone', { zone: 'Mars/Olympus' }],
+  ])('%s: the run ends with the spinner showing, no failure look, no wait', async (_, script) => {
+    const h = harness(script);
+    void h.run.createQRCodeAndWaitForState();
+    await settle();
+    expect([h.state.qrContent.value, h.state.qrFailed.value, h.waits.length]).toEqual(['', false, 0]);
+    expect(h.state.isShowConnectError.value).toBe(false);
   });
 });
 
@@ -293,7 +293,7 @@ describe('the outcomes', () => {
   });
 
   it.each<[string, Script, boolean]>([
-    ['no model for the added id', { noModel: true }, true],
+    ['no model for the added id', { noModel: true }, false],
     ['another page on top', { current: false }, false],
   ])('success with %s does not navigate', async (_, script, button) => {
     const h = harness(script);
@@ -307,25 +307,21 @@ describe('the outcomes', () => {
 });
 
 describe('network errors', () => {
-  it('ask again after 1 s doubling to 30 s, the button shown meanwhile, until the close', async () => {
+  it('ask again at once with the same code, the button shown meanwhile, until the close', async () => {
     const h = harness();
     void h.run.createQRCodeAndWaitForState();
     await settle();
-    for (let i = 0; i < 7; i++) {
+    for (let i = 0; i < 5; i++) {
       h.answer(A.networkError);
       await settle();
       expect(h.state.isShowConnectError.value).toBe(true);
-      expect(h.waits).toEqual([]);
-      await vi.advanceTimersByTimeAsync(h.sleeps.at(-1)!);
-      expect(h.waits).toHaveLength(1);
+      expect(h.waits.map((w) => w.code)).toEqual(['code-1']);
     }
-    expect(h.sleeps).toEqual([1000, 2000, 4000, 8000, 16000, 30000, 30000]);
+    expect(vi.getTimerCount()).toBe(0);
+    h.run.close();
     h.answer(A.networkError);
     await settle();
-    h.run.close();
-    await vi.advanceTimersByTimeAsync(120_000);
     expect(h.waits).toEqual([]);
-    expect(vi.getTimerCount()).toBe(0);
   });
 
   it('then a success still navigates', async () => {
@@ -333,7 +329,7 @@ describe('network errors', () => {
     void h.run.createQRCodeAndWaitForState();
     await settle();
     h.answer(A.networkError);
-    await vi.advanceTimersByTimeAsync(1000);
+    await settle();
     h.answer(A.success);
     await settle();
     expect(h.navigated).toHaveLength(1);
@@ -351,16 +347,17 @@ describe('cancelled runs', () => {
     expect(h.navigated).toEqual([]);
   });
 
-  it('a new run ends the older one: its late success is dropped and its back-off stops', async () => {
+  it('a new run ends the older one: its late answers are dropped', async () => {
     const h = harness();
     void h.run.createQRCodeAndWaitForState();
     await settle();
     h.answer(A.networkError);
     await settle();
-    // the time-out page came back with true while the first run pauses
+    // the time-out page came back with true while the first run asks again
     void h.run.createQRCodeAndWaitForState();
     await settle();
-    await vi.advanceTimersByTimeAsync(60_000);
+    h.waits.shift()!.answer(A.networkError);
+    await settle();
     expect(h.waits.map((w) => w.code)).toEqual(['code-2']);
 
     const late = harness();

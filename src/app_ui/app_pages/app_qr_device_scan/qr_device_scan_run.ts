@@ -1,6 +1,6 @@
 // The app-shown QR code page's behaviour: one run asks for an add code, shows it as a QR code and waits for
 // the camera to read it. Each run has a token: closing the page or starting a new run ends the older one's
-// wait, and its late answer is dropped. Network failures are asked again after a growing pause.
+// wait, and its late answer is dropped. A network failure is asked again at once, with the same code.
 import { tzOffset } from '@date-fns/tz';
 import { DeviceTypeModel } from '@/app_interface/view_model/device_type_model';
 import { QuorinAddDeviceState2 as A } from '@/app_interface/view_model/quorin_add_device_enums';
@@ -34,9 +34,6 @@ export function outcomeCode(outcome: A): number | null {
   return serverErrorCode(outcome) || null;
 }
 
-export const firstPauseMs = 1000;
-export const longestPauseMs = 30_000;
-
 export interface QrScanDeps extends TipSoundDeps {
   /** The names of the listed devices; none counts as an empty list. */
   deviceNames(): readonly unknown[] | null;
@@ -60,8 +57,6 @@ export interface QrScanDeps extends TipSoundDeps {
   tr(key: string): string;
   setAutoPlay(on: boolean): Promise<unknown>;
   behaviour(line: string): void;
-  /** A pause that `cancel` ends early. */
-  sleep(ms: number, cancel: Promise<void>): Promise<void>;
 }
 
 const quiet = (p: Promise<unknown>) => void p.catch(() => {});
@@ -69,8 +64,6 @@ const quiet = (p: Promise<unknown>) => void p.catch(() => {});
 export class QrDeviceScanRun {
   private token = 0;
   private closed = false;
-  /** Ends the pause of the run that is asking again, if one is. */
-  private endPause: (() => void) | null = null;
   readonly sound: PageTipSound;
 
   constructor(
@@ -145,7 +138,6 @@ export class QrDeviceScanRun {
     if (this.closed) return;
     this.closed = true;
     this.token++;
-    this.endPause?.();
     this.restoreBrightness();
     this.sound.close();
   }
@@ -162,20 +154,23 @@ export class QrDeviceScanRun {
   async createQRCodeAndWaitForState(): Promise<void> {
     if (this.closed) return;
     const token = ++this.token;
-    this.endPause?.();
     const live = () => !this.closed && token === this.token;
     const s = this.state;
     s.qrContent.value = '';
     s.qrFailed.value = false;
-    let code: string;
+    let issued: unknown;
     try {
-      const issued = await this.deps.generateAddDeviceQRCode(this.defaultName());
-      if (!live()) return;
-      if (typeof issued !== 'string' || issued === '') {
-        s.qrFailed.value = true;
-        return;
-      }
-      code = issued;
+      issued = await this.deps.generateAddDeviceQRCode(this.defaultName());
+    } catch {
+      issued = null;
+    }
+    if (!live()) return;
+    if (typeof issued !== 'string' || issued === '') {
+      s.qrFailed.value = true;
+      return;
+    }
+    const code = issued;
+    try {
       const region = await this.deps.getRegion();
       const offset = zoneOffsetSeconds(await this.deps.timeZone(), this.deps.now());
       const user = await this.deps.currentUser();
@@ -183,10 +178,9 @@ export class QrDeviceScanRun {
       if (!live()) return;
       s.qrContent.value = qrText(user.id, region, offset, code);
     } catch {
-      if (live()) s.qrFailed.value = true;
+      // the run ends where it stands: the spinner stays
       return;
     }
-    let pause = firstPauseMs;
     for (;;) {
       let outcome: A;
       try {
@@ -196,30 +190,20 @@ export class QrDeviceScanRun {
       }
       if (!live()) return;
       if (outcome === A.success) {
-        await this.added();
+        this.added();
         return;
       }
       const shown = outcomeCode(outcome);
       if (shown !== null) s.addDevErrorCode.value = shown;
       s.isShowConnectError.value = true;
       if (outcome !== A.networkError) return;
-      await this.pauseFor(pause);
-      if (!live()) return;
-      pause = Math.min(pause * 2, longestPauseMs);
     }
   }
 
-  private pauseFor(ms: number): Promise<void> {
-    const ended = new Promise<void>((resolve) => (this.endPause = resolve));
-    return this.deps.sleep(ms, ended).finally(() => (this.endPause = null));
-  }
-
-  private async added(): Promise<void> {
+  /** No model for the added id ends the run where it stands: the QR code stays, no button. */
+  private added(): void {
     const model = this.deps.getQuorinDeviceModel(this.deps.addDeviceId());
-    if (!model) {
-      this.state.isShowConnectError.value = true;
-      return;
-    }
+    if (!model) return;
     if (!this.deps.isCurrent()) return;
     this.deps.toNaming(new AppBmwBindNameArgs(model.id, this.state.deviceType.value, true));
   }

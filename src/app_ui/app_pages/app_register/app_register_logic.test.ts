@@ -56,7 +56,7 @@ async function page(o: { args?: unknown; picked?: unknown } = {}) {
   logic.onInit();
   const from = env.paths.length;
   const fill = (account: string, password: string, agreed = true) =>
-    Object.assign(logic.state, { account, password, agreed });
+    Object.assign(logic.state, { account, password, isAgreed: agreed });
   return { logic, state: logic.state, seen, fill, asked: () => env.paths.slice(from) };
 }
 
@@ -96,7 +96,7 @@ describe('opening and the region', () => {
     logic.back();
     logic.onClickCheck();
     logic.toPolicyPage();
-    expect([seen, state.agreed]).toEqual([['replace /login', 'policy'], true]);
+    expect([seen, state.isAgreed]).toEqual([['replace /login', 'policy'], true]);
   });
 });
 
@@ -142,7 +142,7 @@ describe('registering', () => {
     p.fill(await name(), password);
     await p.logic.register();
     expect(p.seen).toEqual(shown);
-    expect(p.state.submitting).toBe(false);
+    expect(p.state.isSubmitting).toBe(false);
   });
 
   it.each<[string, string]>([

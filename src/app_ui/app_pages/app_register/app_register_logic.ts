@@ -98,7 +98,7 @@ export class AppRegisterLogic extends SuperPutController<AppRegisterState> imple
   }
 
   onClickCheck(): void {
-    this.state.agreed = !this.state.agreed;
+    this.state.isAgreed = !this.state.isAgreed;
   }
 
   toPolicyPage(): void {
@@ -129,16 +129,16 @@ export class AppRegisterLogic extends SuperPutController<AppRegisterState> imple
     if (!account) return services.snack(RegisterText.emptyAccount);
     if (!state.password) return services.snack(RegisterText.emptyPassword);
     if (!isPasswordRule(state.password)) return services.snack('密码需包含数字和字母');
-    if (!state.agreed || state.submitting) return services.snack(RegisterText.agree);
+    if (!state.isAgreed || state.isSubmitting) return services.snack(RegisterText.agree);
     const password = state.password.trim();
-    state.submitting = true;
+    state.isSubmitting = true;
     try {
       await this.registerAndSignIn(account, password);
     } catch (e) {
       TSLog.error(`registration failed: ${String(e)}`);
       this.report(LoginText.network);
     } finally {
-      state.submitting = false;
+      state.isSubmitting = false;
     }
   }
 

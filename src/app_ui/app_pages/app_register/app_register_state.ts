@@ -6,10 +6,10 @@ export class AppRegisterState {
 
   account = '';
   password = '';
-  passwordVisible = false;
-  agreed = false;
+  showPassword = false;
+  isAgreed = false;
   /** A registration is under way: the button shows a spinner and taps do nothing. */
-  submitting = false;
+  isSubmitting = false;
   regionName = '';
   regionCode = '110';
 

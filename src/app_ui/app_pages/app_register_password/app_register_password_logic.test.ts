@@ -262,8 +262,8 @@ describe('the fields', () => {
     p.logic.passwordChanged('');
     expect(p.state.strength).toBe(0);
     p.logic.toggleVisible();
-    expect(p.state.passwordVisible).toBe(true);
+    expect(p.state.showPassword).toBe(true);
     p.logic.toggleVisible();
-    expect(p.state.passwordVisible).toBe(false);
+    expect(p.state.showPassword).toBe(false);
   });
 });

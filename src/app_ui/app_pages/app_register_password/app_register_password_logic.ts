@@ -101,7 +101,7 @@ export class AppRegisterPasswordLogic
   }
 
   toggleVisible(): void {
-    this.state.passwordVisible = !this.state.passwordVisible;
+    this.state.showPassword = !this.state.showPassword;
   }
 
   protected readonly guardsTaps = true;

@@ -5,7 +5,7 @@ export class AppRegisterPasswordState {
   static readonly typeName = 'AppRegisterPasswordState';
 
   /** Both fields show their text in the clear. */
-  passwordVisible = false;
+  showPassword = false;
   /** The account that signs in once the password is set: the e-mail address when given, else the phone. */
   account = '';
   phone = '';

@@ -118,14 +118,13 @@ describe('the direct-connection schedule', () => {
       expect(h.state.binding.value).toBe(true);
       await vi.advanceTimersByTimeAsync(75_000);
       expect(h.attemptsAt).toHaveLength(expectedAttempts);
-      expect(h.maxRunning).toBe(1);
       expect(only(h.calls, 'addDevice')).toHaveLength(additions);
       expect(h.state.binding.value).toBe(binding);
       expect(h.run.timerRunning).toBe(false);
     },
   );
 
-  it('attempts every 5 s up to the last at 60 s; the slow attempt holds the next one back', async () => {
+  it('attempts every 5 s up to the last at 60 s; a slow attempt does not hold the next one back', async () => {
     const even = harness();
     await even.run.bmwbindClick();
     await vi.advanceTimersByTimeAsync(70_000);
@@ -133,8 +132,10 @@ describe('the direct-connection schedule', () => {
     const slow = harness({ attempts: [[C.connecting, 7000], C.connecting, C.connected] });
     await slow.run.bmwbindClick();
     await vi.advanceTimersByTimeAsync(30_000);
-    // the tick at 10 s finds the first attempt running and starts none
-    expect(slow.attemptsAt).toEqual([5000, 15_000, 20_000]);
+    expect(even.maxRunning).toBe(1);
+    // the tick at 10 s starts its attempt while the first one still runs
+    expect(slow.attemptsAt).toEqual([5000, 10_000, 15_000]);
+    expect(slow.maxRunning).toBe(2);
   });
 
   it('a refused factory login or the spent budget shows the failure alert, only while the page is current', async () => {
@@ -169,10 +170,12 @@ describe('the direct-connection schedule', () => {
 
 describe('the tap', () => {
   it.each([
-    ['an empty id', { id: '  ' }, [], []],
-    ['an APC id in a refused region', { id: 'apc0001', apc: true }, [], ['该设备不允许在该地区被使用']],
-    ['an APC id elsewhere', { id: 'apc0001' }, [['checkDevDouble', 'APC0001']], []],
-    ['a lower-case id with blanks', { id: ' qrn42 ' }, [['checkDevDouble', 'QRN42']], []],
+    ['an empty id', { id: '' }, [], []],
+    ['an APC id in a refused region', { id: 'APC0001', apc: true }, [], ['该设备不允许在该地区被使用']],
+    ['an APC id elsewhere', { id: 'APC0001' }, [['checkDevDouble', 'APC0001']], []],
+    // the region rule looks at the id as given, before it is upper-cased
+    ['a lower-case apc id in a refused region', { id: 'apc0001', apc: true }, [['checkDevDouble', 'APC0001']], []],
+    ['a lower-case id', { id: 'qrn42' }, [['checkDevDouble', 'QRN42']], []],
     ['another type', { type: DeviceType.none }, [], []],
     ['no phone network', { online: false }, [['checkDevDouble', ID]], ['手机网络不可用，请检查手机网络连接。']],
     [
@@ -332,7 +335,7 @@ describe('the preparation', () => {
 });
 
 describe('the server-bound camera (reload)', () => {
-  it('names it trimmed, uploads "name", prepares it without ADAS, reads status before the voices and stays', async () => {
+  it('names it as typed, uploads "name", prepares it without ADAS, reads status before the voices and stays', async () => {
     const h = harness({ reload: true, fireSmoke: '1' });
     h.state.deviceName.value = '  My car  ';
     void h.run.bmwbindClick();
@@ -347,7 +350,7 @@ describe('the server-bound camera (reload)', () => {
       'push',
       'voice',
     ]);
-    expect(h.calls[0]).toEqual(['updateDeviceInfo', 'name', 'My car']);
+    expect(h.calls[0]).toEqual(['updateDeviceInfo', 'name', '  My car  ']);
     expect(h.homes).toBe(0);
   });
 

@@ -1,5 +1,5 @@
 // Binding a found 4G car camera by its id: the tap's checks, the owner question, a direct P2P attempt every
-// 5 s for at most 60 s (one at a time), the addition, and the preparation of the newly bound camera (its
+// 5 s for at most 60 s (attempts may overlap), the addition, and the preparation of the newly bound camera (its
 // scan text, its status and, with fire/smoke support, the two alarm voices). Everything outside comes in
 // `BmwBindDeps`, so it runs under fake time in tests.
 import { DevicePushType } from '@/app_interface/view_model/device_push_type';
@@ -116,10 +116,6 @@ export class BmwBindRun {
   tickCount = 0;
   clickEnabled = true;
   private timer: ReturnType<typeof setInterval> | null = null;
-  /** A direct attempt is awaited: no tick starts another. */
-  private attempting = false;
-  /** The addition has begun: no tick attempts any more. */
-  private adding = false;
   private closed = false;
   private readonly timeouts = new Set<ReturnType<typeof setTimeout>>();
 
@@ -166,20 +162,21 @@ export class BmwBindRun {
     }
     if (!(await this.deps.isOnline().catch(() => true))) this.deps.snack(this.deps.tr(NO_NETWORK_TEXT));
     if (this.closed) return;
-    const id = s.deviceId.value.trim().toUpperCase();
-    if (!id) return;
-    if (id.startsWith('APC') && this.deps.getSupportAPCDevice()) {
+    if (!s.deviceId.value) return;
+    if (s.deviceId.value.startsWith('APC') && this.deps.getSupportAPCDevice()) {
       this.deps.snack(this.deps.tr('该设备不允许在该地区被使用'));
       return;
     }
+    const id = s.deviceId.value.toUpperCase();
     s.deviceId.value = id;
-    if (!s.deviceName.value.trim()) s.deviceName.value = s.defaultName;
+    if (!s.deviceName.value) s.deviceName.value = s.defaultName;
     if (s.deviceType.value !== DeviceType.bmg && s.deviceType.value !== DeviceType.bmw) return;
     s.binding.value = true;
     let owner: string;
     try {
       owner = (await this.deps.checkDevDouble(id)) ?? '';
     } catch {
+      // an unanswered question must not leave the button saying it binds
       s.binding.value = false;
       if (!this.closed) this.deps.snack(this.deps.tr(NETWORK_ERROR_TEXT));
       return;
@@ -202,7 +199,6 @@ export class BmwBindRun {
     this.state.countdown.value = 60;
     if (this.timer) return;
     this.tickCount = 0;
-    this.adding = false;
     this.timer = setInterval(() => this.tick(), 1000);
   }
 
@@ -212,43 +208,43 @@ export class BmwBindRun {
     this.tickCount = 0;
   }
 
+  /** Ticks do not wait for an attempt, so attempts may overlap. */
   private tick(): void {
     const s = this.state;
     this.tickCount += 1;
     s.countdown.value -= 1;
     if (s.countdown.value <= 0) {
-      // a still running attempt becomes the last one
       this.stopTimer();
-      void this.attempt();
-    } else if (this.tickCount >= 5) {
+      void this.lastAttempt();
+    } else if (this.tickCount === 5) {
       this.tickCount = 0;
       void this.attempt();
     }
   }
 
-  /** One direct attempt, unless one is awaited or the addition has begun. */
-  private async attempt(): Promise<void> {
-    if (this.attempting || this.adding || this.closed) return;
-    this.attempting = true;
-    let result: C;
+  private async connectDirectly(): Promise<C> {
     try {
-      result = (await this.deps.connectDeviceDirectly(this.state.deviceId.value)) ?? C.none;
+      return (await this.deps.connectDeviceDirectly(this.state.deviceId.value)) ?? C.none;
     } catch {
-      result = C.none;
-    } finally {
-      this.attempting = false;
+      return C.none;
     }
-    if (this.closed) return;
-    const last = this.timer === null;
-    if (last || result === C.password || result === C.connected) await this.p2pCheck(result);
-    if (last && !this.adding) this.state.binding.value = false;
+  }
+
+  private async attempt(): Promise<void> {
+    const result = await this.connectDirectly();
+    if (result === C.password || result === C.connected) await this.p2pCheck(result);
+  }
+
+  /** The budget's end: one more attempt, whatever it ends in, and the binding is over. */
+  private async lastAttempt(): Promise<void> {
+    await this.p2pCheck(await this.connectDirectly());
+    this.state.binding.value = false;
   }
 
   private async p2pCheck(result: C): Promise<void> {
     const s = this.state;
     if (result === C.connected) {
       this.stopTimer();
-      this.adding = true;
       void this.addDevice4GDirectly();
       return;
     }
@@ -271,12 +267,9 @@ export class BmwBindRun {
       result = A.networkError;
     }
     s.binding.value = false;
-    // a failed addition may be tapped again
-    if (result !== A.success) this.adding = false;
-    if (this.closed) return;
     if (result === A.hasUserError) {
       const owner = await this.deps.getCheckErrorUserName(id, name, typeModel).catch(() => null);
-      if (!this.closed) this.showOwner(owner ?? '');
+      this.showOwner(owner ?? '');
       return;
     }
     if (result === A.success) {
@@ -349,9 +342,9 @@ export class BmwBindRun {
   async reloadAndGo(): Promise<void> {
     const s = this.state;
     const model = await this.lookUpModel();
-    if (!s.deviceName.value.trim()) s.deviceName.value = s.defaultName;
+    if (!s.deviceName.value) s.deviceName.value = s.defaultName;
     if (!model) return;
-    model.name.value = s.deviceName.value.trim();
+    model.name.value = s.deviceName.value;
     void this.deps.updateDeviceInfo(model, 'name').catch(() => false);
     await this.connectAndRead(model);
     await this.setVoices(model, true);

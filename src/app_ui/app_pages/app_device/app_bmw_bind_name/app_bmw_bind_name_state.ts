@@ -3,7 +3,7 @@ import { ref } from 'vue';
 import { DeviceType } from '@/app_interface/view_model/device_type_model';
 
 export class AppBmwBindNameState {
-  /** The field's text; the model is written only by the tap. */
+  /** The field's text; the device's name follows it. */
   readonly deviceName = ref('');
   readonly deviceId = ref('');
   readonly deviceType = ref<DeviceType>(DeviceType.none);

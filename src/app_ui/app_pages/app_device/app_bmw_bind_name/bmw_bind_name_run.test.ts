@@ -13,7 +13,7 @@ function harness(listed: 'now' | 'afterReload' | 'never' = 'now') {
   const state = new AppBmwBindNameState();
   state.deviceId.value = ID;
   let reloaded = false;
-  let release: () => void = () => {};
+  const releases: (() => void)[] = [];
   const h = {
     calls: [] as string[],
     snacks: [] as string[],
@@ -21,7 +21,8 @@ function harness(listed: 'now' | 'afterReload' | 'never' = 'now') {
     model,
     state,
     run: null as unknown as BmwBindNameRun,
-    release: () => release(),
+    /** Lets every connection under way end. */
+    release: () => releases.splice(0).forEach((r) => r()),
   };
   const deps: BmwBindNameDeps = {
     getQuorinDeviceModel: () => (listed === 'now' || (listed === 'afterReload' && reloaded) ? model : null),
@@ -31,7 +32,7 @@ function harness(listed: 'now' | 'afterReload' | 'never' = 'now') {
     },
     connectDevice: () => {
       h.calls.push(`connect binding=${state.binding.value}`);
-      return new Promise<void>((r) => (release = r));
+      return new Promise<void>((r) => void releases.push(r));
     },
     getStatus: async () => h.calls.push('getStatus'),
     updateDeviceInfo: async (m, key) => h.calls.push(`update ${key} ${String(m.name.value)}`),
@@ -48,19 +49,24 @@ beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
 
 describe('naming a camera the server bound', () => {
-  it('starts with the name; typing leaves the model alone until the tap, and back keeps it', () => {
+  it('starts with the name; the device takes every change of the field at once, and back keeps it unsent', () => {
     const h = harness();
-    expect(h.state.deviceName.value).toBe('Old name');
+    expect([h.state.deviceName.value, h.model.name.value]).toEqual(['Old name', 'Old name']);
+    h.state.deviceName.value = 'Typ';
+    expect(h.model.name.value).toBe('Typ');
+    h.state.deviceName.value = '';
+    expect(h.model.name.value).toBe('');
     h.state.deviceName.value = 'Typed';
     h.run.close();
-    expect(h.model.name.value).toBe('Old name');
+    h.state.deviceName.value = 'after the close';
+    expect([h.model.name.value, h.calls]).toEqual(['Typed', []]);
   });
 
   it.each([
     ['My car', 'My car'],
-    ['  My car  ', 'My car'],
-    ['', 'Old name'],
-    ['   ', 'Old name'],
+    ['  My car  ', '  My car  '],
+    ['', ''],
+    ['   ', '   '],
     ['<i>car</i> 🚙', '<i>car</i> 🚙'],
   ])('the name %j is uploaded as %j, the camera connected once, the status read, then home', async (typed, sent) => {
     const h = harness();
@@ -75,15 +81,23 @@ describe('naming a camera the server bound', () => {
     expect([h.model.name.value, h.state.binding.value, h.homes]).toEqual([sent, false, 1]);
   });
 
-  it('a second tap during a run does nothing', async () => {
+  it('a second tap during a run starts a second run beside it', async () => {
     const h = harness();
     void h.run.bmwbindClick();
     await vi.advanceTimersByTimeAsync(0);
     void h.run.bmwbindClick();
+    await vi.advanceTimersByTimeAsync(0);
     h.release();
     await vi.advanceTimersByTimeAsync(3000);
-    expect(h.calls).toEqual(['update name Old name', 'connect binding=true', 'getStatus']);
-    expect(h.homes).toBe(1);
+    expect(h.calls).toEqual([
+      'update name Old name',
+      'connect binding=true',
+      'update name Old name',
+      'connect binding=true',
+      'getStatus',
+      'getStatus',
+    ]);
+    expect(h.homes).toBe(2);
   });
 
   it.each([

@@ -1,7 +1,8 @@
-// Naming a camera the server has just bound: the field starts with its name; the tap (one run at a time)
-// writes the name, uploads it, connects the camera once, reads its status and goes home.
+// Naming a camera the server has just bound: the field starts with its name and the device's name follows
+// the typing at once; each tap uploads the name, connects the camera once, reads its status and goes home.
 import type { DeviceType } from '@/app_interface/view_model/device_type_model';
 import type { QuorinDeviceModel } from '@/app_interface/view_model/quorin_device_model';
+import { watch } from 'vue';
 import { jumpClick, NETWORK_ERROR_TEXT, type PrepareDeps } from '../app_bmw_bind/bmw_bind_run';
 import type { AppBmwBindNameState } from './app_bmw_bind_name_state';
 
@@ -22,8 +23,8 @@ export interface BmwBindNameDeps extends PrepareDeps {
 const behavior = (p: string, e: string, f: string) => ({ p, t: String(Date.now()).slice(0, 10), e, f });
 
 export class BmwBindNameRun {
-  private running = false;
   private closed = false;
+  private stopFollowing: (() => void) | null = null;
 
   constructor(
     readonly state: AppBmwBindNameState,
@@ -32,12 +33,25 @@ export class BmwBindNameRun {
 
   close(): void {
     this.closed = true;
+    this.stopFollowing?.();
+    this.stopFollowing = null;
   }
 
-  /** The field starts with the model's name; the model itself is written only by the tap. */
+  /**
+   * The field starts with the model's name, and from then on every change of the field's text is the
+   * model's name at once, so every view of the device follows the typing. No model: the field stays empty.
+   */
   setDefaultDeviceName(): void {
     const model = this.deps.getQuorinDeviceModel(this.state.deviceId.value);
-    if (model) this.state.deviceName.value = String(model.name.value ?? '');
+    if (!model || this.closed) return;
+    this.state.deviceName.value = String(model.name.value ?? '');
+    this.stopFollowing = watch(
+      this.state.deviceName,
+      (text) => {
+        model.name.value = text;
+      },
+      { flush: 'sync' },
+    );
   }
 
   private async model(): Promise<QuorinDeviceModel | null> {
@@ -48,18 +62,9 @@ export class BmwBindNameRun {
     return this.deps.getQuorinDeviceModel(id);
   }
 
+  /** Unguarded: a second tap during a run starts a second run beside it. */
   async bmwbindClick(): Promise<void> {
     this.deps.log(behavior('BmwBind', 'CF', 'bmwbindClick'));
-    if (this.running) return;
-    this.running = true;
-    try {
-      await this.run();
-    } finally {
-      this.running = false;
-    }
-  }
-
-  private async run(): Promise<void> {
     const s = this.state;
     const model = await this.model();
     if (this.closed) return;
@@ -68,9 +73,7 @@ export class BmwBindNameRun {
       this.deps.snack(NETWORK_ERROR_TEXT);
       return;
     }
-    // an empty field keeps the name the device had
-    const name = s.deviceName.value.trim();
-    if (name) model.name.value = name;
+    // the model's name is the field's, as typed (an empty one too)
     void this.deps.updateDeviceInfo(model, 'name').catch(() => false);
     s.binding.value = true;
     await this.deps.connectDevice(model).catch(() => null);

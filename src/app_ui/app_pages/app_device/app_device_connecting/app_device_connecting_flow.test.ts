@@ -68,14 +68,14 @@ describe('car GPS answer', () => {
     ['zero', { statusCode: 200, latitude: '0', logitude: '0.0' }, 'zero', null],
     ['refused', { statusCode: 1 }, 'failed', 1],
     ['code zero', { statusCode: 0 }, 'failed', 0],
-    ['code as text', { statusCode: '200', latitude: '1', logitude: '2' }, 'failed', null],
-    ['code NaN', { statusCode: NaN }, 'failed', null],
-    ['missing latitude', { statusCode: 200, logitude: '2' }, 'failed', null],
-    ['empty text', { statusCode: 200, latitude: '', logitude: '2' }, 'failed', null],
-    ['not decimal', { statusCode: 200, latitude: '1,5', logitude: '2' }, 'failed', null],
-    ['hex', { statusCode: 200, latitude: '0x10', logitude: '2' }, 'failed', null],
-    ['NaN text', { statusCode: 200, latitude: 'NaN', logitude: '2' }, 'failed', null],
-    ['infinite', { statusCode: 200, latitude: '1e999', logitude: '2' }, 'failed', null],
+    ['code as text', { statusCode: '200', latitude: '1', logitude: '2' }, 'malformed', null],
+    ['code NaN', { statusCode: NaN }, 'malformed', null],
+    ['missing latitude', { statusCode: 200, logitude: '2' }, 'malformed', null],
+    ['empty text', { statusCode: 200, latitude: '', logitude: '2' }, 'malformed', null],
+    ['not decimal', { statusCode: 200, latitude: '1,5', logitude: '2' }, 'malformed', null],
+    ['hex', { statusCode: 200, latitude: '0x10', logitude: '2' }, 'malformed', null],
+    ['NaN text', { statusCode: 200, latitude: 'NaN', logitude: '2' }, 'malformed', null],
+    ['infinite', { statusCode: 200, latitude: '1e999', logitude: '2' }, 'malformed', null],
   ])('%s', (_name, answer, kind, detail) => {
     const read = readCarPosition(answer);
     expect(read.kind).toBe(kind);

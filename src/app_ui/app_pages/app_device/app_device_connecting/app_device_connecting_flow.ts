@@ -74,8 +74,10 @@ export function connectStateLine(state: unknown, type: ConnectingType): { text: 
 /** What one answer of the car's latest GPS request means for the car search. */
 export type CarPositionAnswer =
   | { kind: 'fix'; position: QuorinDeviceLocationModel }
-  /** Not a usable answer: spends the budget; `code` picks the failure shown when it is spent. */
+  /** A refused request: spends the budget; `code` picks the failure shown when it is spent. */
   | { kind: 'failed'; code: number | null }
+  /** A code that is not a number or coordinates that are not decimal texts: the step ends silently. */
+  | { kind: 'malformed' }
   /** The cloud has no fix (0, 0): the failure is shown at once. */
   | { kind: 'zero' };
 
@@ -88,15 +90,14 @@ function coordinate(value: unknown): number | null {
   return Number.isFinite(n) ? n : null;
 }
 
-// A malformed answer counts as a failed one, so the line never stays on "looking for the car" and no
-// car page opens with NaN.
+// A malformed answer ends the step where it stands, without a message; no car page opens with NaN.
 export function readCarPosition(answer: Record<string, unknown>): CarPositionAnswer {
   const code = answer.statusCode;
-  if (typeof code !== 'number' || !Number.isFinite(code)) return { kind: 'failed', code: null };
+  if (typeof code !== 'number' || !Number.isFinite(code)) return { kind: 'malformed' };
   if (code !== 200) return { kind: 'failed', code };
   const latitude = coordinate(answer.latitude);
   const logitude = coordinate(answer.logitude);
-  if (latitude === null || logitude === null) return { kind: 'failed', code: null };
+  if (latitude === null || logitude === null) return { kind: 'malformed' };
   if (latitude === 0 && logitude === 0) return { kind: 'zero' };
   return { kind: 'fix', position: new QuorinDeviceLocationModel(latitude, logitude, '') };
 }

@@ -167,12 +167,12 @@ describe('car search', () => {
       false,
     ],
     [
-      'malformed spends the budget',
-      [answer({ statusCode: 200, latitude: 'NaN' }), answer({})],
+      'malformed ends the search silently',
+      [answer({ statusCode: 200, latitude: 'NaN' }), fail],
       undefined,
       'early',
-      2,
-      '车辆当前定位获取失败',
+      1,
+      '正在寻车中…',
       false,
     ],
     [
@@ -196,7 +196,9 @@ describe('car search', () => {
     await vi.advanceTimersByTimeAsync(200);
     expect(h.lines[0]).toBe('正在寻车…');
     expect(h.gpsCalls).toBe(calls);
-    if (failure) {
+    if (failure === '正在寻车中…') {
+      expect([h.lines.at(-1), h.snacks, h.replaced]).toEqual([failure, [], []]);
+    } else if (failure) {
       expect([h.lines.at(-1), h.snacks]).toEqual([failure, [failure]]);
       expect(h.replaced).toEqual([]);
     } else {

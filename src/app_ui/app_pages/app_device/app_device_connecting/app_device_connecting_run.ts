@@ -108,14 +108,15 @@ export class DeviceConnectingRun {
   private async carPosition(model: QuorinDeviceModel): Promise<void> {
     for (;;) {
       this.show(S.connecting);
-      let answer: Record<string, unknown>;
+      let read: ReturnType<typeof readCarPosition>;
       try {
-        answer = await this.deps.getDeviceLatestGPSInfo(model.id);
+        read = readCarPosition(await this.deps.getDeviceLatestGPSInfo(model.id));
       } catch {
-        answer = {};
+        // a request that failed outright is a refused one
+        read = { kind: 'failed', code: null };
       }
       if (this.closed) return;
-      const read = readCarPosition(answer);
+      if (read.kind === 'malformed') return;
       if (read.kind === 'zero') return this.show(S.none);
       if (read.kind === 'fix') {
         // A position that arrives after the user has left opens nothing.

@@ -30,15 +30,9 @@ describe('saving a device name', () => {
       ['saving', 'cloud:<b>x</b>', 'device:<b>x</b>', 'idle', 'close', 'wait', '修改成功'],
       '<b>x</b>',
     ],
-    ['refused', 'Car 2', false, false, ['saving', 'cloud:Car 2', 'idle', '网络请求失败,请重新尝试'], 'Car 1'],
-    [
-      'failed',
-      'Car 2',
-      false,
-      'throw',
-      ['saving', 'cloud:Car 2', 'idle', '网络请求失败,请重新尝试'],
-      'Car 1',
-    ],
+    // a refused or failed upload: no message, the page stays, the model keeps the new name
+    ['refused', 'Car 2', false, false, ['saving', 'cloud:Car 2', 'device:Car 2', 'idle'], 'Car 2'],
+    ['failed', 'Car 2', false, 'throw', ['saving', 'cloud:Car 2', 'device:Car 2', 'idle'], 'Car 2'],
     [
       'hotspot closes first',
       'Car 2',
@@ -52,8 +46,8 @@ describe('saving a device name', () => {
       'Car 2',
       true,
       false,
-      ['saving', 'idle', 'close', 'cloud:Car 2', 'idle', '网络请求失败,请重新尝试'],
-      'Car 1',
+      ['saving', 'idle', 'close', 'cloud:Car 2', 'device:Car 2', 'idle'],
+      'Car 2',
     ],
   ] as const)('%s', async (_n, text, hotspot, cloud, steps, finalName) => {
     const model = new QuorinDeviceModel('D1', undefined as unknown as QuorinDeviceInfo);

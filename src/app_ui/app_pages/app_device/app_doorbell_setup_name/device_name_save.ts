@@ -1,5 +1,6 @@
-// Saving a device's new name: the cloud first, then the device. A refused or failed upload puts the old
-// name back and sends nothing to the device, so the cloud and the device never disagree.
+// Saving a device's new name: the model takes it at once, the cloud is asked, then the device is told.
+// A refused or failed upload leaves the page open without a message; the model keeps the new name, which
+// the user can save again.
 import type { QuorinDeviceModel } from '@/app_interface/view_model/quorin_device_model';
 
 export class AppDoorbellSetupNameArgs {
@@ -29,7 +30,6 @@ export async function saveDeviceName(
     deps.setSaving(false);
     return;
   }
-  const old = model.name.value;
   model.name.value = text;
   if (hotspot) {
     deps.setSaving(false);
@@ -41,14 +41,9 @@ export async function saveDeviceName(
   } catch {
     accepted = false;
   }
-  if (!accepted) {
-    if (model.name.value === text) model.name.value = old;
-    deps.setSaving(false);
-    deps.snack('网络请求失败,请重新尝试');
-    return;
-  }
   void deps.changeDeviceName(model, text).catch(() => false);
   deps.setSaving(false);
+  if (!accepted) return;
   if (!hotspot) deps.close();
   await deps.delay(1000);
   deps.snack('修改成功');
