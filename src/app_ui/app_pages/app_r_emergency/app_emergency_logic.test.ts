@@ -91,6 +91,11 @@ const twoDays = {
   pictures: cardPictures(MAR5 + 10 * H + 300),
 };
 const otherPictures = cardPictures(MAR5 - 15 * H, MAR5 - 14 * H);
+/** Five emergency recordings and one of kind 6. */
+const mixedKinds = cardRecordings(
+  ...[0, 1, 2, 3, 4].map((i): [number, number] => [MAR5 + i * 60, MAR5 + i * 60 + 30]),
+  [MAR5 + 600, MAR5 + 630, 6],
+);
 
 describe('loading the card', () => {
   it('asks both lists of the whole card with the emergency record type', async () => {
@@ -114,9 +119,14 @@ describe('loading the card', () => {
       ['2024-3-5 0h: rec 10:00:00', '2024-3-4 0h: pic 10:00:00, pic 09:00:00, rec 08:00:00'],
     ],
     [
-      'a mixed-kind answer keeps its emergency recordings',
-      [{ records: cardRecordings([MAR5, MAR5 + 30], [MAR5 + 60, MAR5 + 90, 1]), pictures: otherPictures }],
-      ['2024-3-5 0h: rec 00:00:00', '2024-3-4 0h: pic 10:00:00, pic 09:00:00'],
+      'a mixed-kind answer first: only its pictures are listed',
+      [{ records: mixedKinds, pictures: otherPictures }],
+      ['2024-3-4 0h: pic 10:00:00, pic 09:00:00'],
+    ],
+    [
+      'a mixed-kind answer later: its pictures with the kept recordings',
+      [twoDays, { records: mixedKinds, pictures: otherPictures }],
+      ['2024-3-5 0h: rec 10:00:00', '2024-3-4 0h: pic 10:00:00, pic 09:00:00, rec 08:00:00'],
     ],
     [
       'an empty answer after a shown list changes nothing',
@@ -138,29 +148,40 @@ describe('loading the card', () => {
     expect(changes).toBe(loads.filter((l) => l.records?.length || l.pictures?.length).length);
   });
 
-  it('a format clears the kept lists too: a pictures-only load then shows only pictures', async () => {
+  it.each<[string, Answer | undefined, string[]]>([
+    [
+      'a pictures-only load groups them with the kept recordings',
+      { pictures: otherPictures },
+      ['2024-3-5 0h: rec 10:00:00', '2024-3-4 0h: pic 10:00:00, pic 09:00:00, rec 08:00:00'],
+    ],
+    ['an empty load leaves the list empty', {}, []],
+  ])('after a format the kept lists stay: %s', async (_what, next, expected) => {
     const logic = page();
-    answers = [twoDays, { pictures: otherPictures }];
+    answers = [twoDays, next ?? {}];
     await logic.loadData();
     logic.clear();
     expect(logic.state.allModelList.value).toEqual([]);
     await logic.loadData();
-    expect(shown(logic.state.allModelList.value)).toEqual(['2024-3-4 0h: pic 10:00:00, pic 09:00:00']);
+    expect(shown(logic.state.allModelList.value)).toEqual(expected);
   });
 
-  it('an older load that ends after a newer one is dropped', async () => {
+  it('the load that finishes last decides, even when it started first', async () => {
     const logic = page();
     let release!: () => void;
     answers = [{ ...twoDays, gate: new Promise((r) => (release = r)) }, { pictures: otherPictures }];
     const first = logic.loadData();
     const second = logic.loadData();
     await second;
+    expect(shown(logic.state.allModelList.value)).toEqual(['2024-3-4 0h: pic 10:00:00, pic 09:00:00']);
     release();
     await first;
-    expect(shown(logic.state.allModelList.value)).toEqual(['2024-3-4 0h: pic 10:00:00, pic 09:00:00']);
+    expect(shown(logic.state.allModelList.value)).toEqual([
+      '2024-3-5 0h: pic 10:05:00, rec 10:00:00',
+      '2024-3-4 0h: rec 08:00:00',
+    ]);
   });
 
-  it('a load under way when the card is formatted is dropped', async () => {
+  it('a load under way when the card is formatted still shows its answer', async () => {
     const logic = page();
     let release!: () => void;
     answers = [{ ...twoDays, gate: new Promise((r) => (release = r)) }];
@@ -168,7 +189,7 @@ describe('loading the card', () => {
     logic.clear();
     release();
     await load;
-    expect(logic.state.allModelList.value).toEqual([]);
+    expect(shown(logic.state.allModelList.value)).toHaveLength(2);
   });
 
   it('a provider that throws counts as an empty answer', async () => {

@@ -179,8 +179,6 @@ export class AppEmergencyLogic extends EmptyHolderMixin(
 ) {
   static readonly typeName = 'AppEmergencyLogic';
   readonly deps: EmergencyDeps;
-  /** Counts loads (and clears): only the latest one's answers are applied. */
-  private loadSeq = 0;
 
   constructor(
     private readonly names: PageNames,
@@ -211,11 +209,10 @@ export class AppEmergencyLogic extends EmptyHolderMixin(
     return Get.find(IQuorinRecordFileProvider);
   }
 
-  /** Reads both lists of the card at once and rebuilds the groups, unless a later load has started. */
+  /** Reads both lists of the card at once and rebuilds the groups; the load that finishes last decides. */
   async loadData(): Promise<void> {
     const device = this.state.deviceModel.value;
     if (!device) return;
-    const seq = ++this.loadSeq;
     const start = 0;
     const end = CARD_END_TIME;
     TSLog.debug(
@@ -226,12 +223,12 @@ export class AppEmergencyLogic extends EmptyHolderMixin(
     TSLog.debug(`请求回调 = ${records.join(', ')} ${pictures.join(', ')}`);
     if (records.length > 0) TSLog.debug(`有视频新数据 = ${records.join(', ')}`);
     if (pictures.length > 0) TSLog.debug(`有图片新数据 = ${pictures.join(', ')}`);
-    if (seq !== this.loadSeq || this.isClosed) return;
+    if (this.isClosed) return;
     if (records.length === 0 && pictures.length === 0) return;
     this._processData(records, pictures);
   }
 
-  /** The card's emergency recordings; recordings of another kind are left out. */
+  /** The card's emergency recordings; an answer holding any other kind counts as empty. */
   async refreshDataTF(endTime: number): Promise<QuorinRecordFileModel[]> {
     const id = this.state.deviceModel.value?.id;
     if (!id) return [];
@@ -247,10 +244,7 @@ export class AppEmergencyLogic extends EmptyHolderMixin(
       TSLog.debug('----回放文件-app_energency请求的历史文件为null');
       return [];
     }
-    const { kept, dropped } = emergencyRecordings(answer);
-    if (dropped.length > 0)
-      TSLog.info(`emergency recordings: left out ${dropped.length} of another kind: ${dropped.join(', ')}`);
-    return kept;
+    return emergencyRecordings(answer);
   }
 
   async refreshPictureDataTF(endTime: number): Promise<QuorinPhotoInfo[]> {
@@ -272,11 +266,8 @@ export class AppEmergencyLogic extends EmptyHolderMixin(
     s.allModelList.value = dayGroups(s.allRecordFilesTemp, s.allPictureTemp);
   }
 
-  /** After a card format: nothing of the old card is shown or kept, and a load under way is dropped. */
+  /** After a card format the list is emptied; the kept answers stay for the next one-kind load. */
   clear(): void {
-    this.loadSeq++;
-    this.state.allRecordFilesTemp = [];
-    this.state.allPictureTemp = [];
     this.state.allModelList.value = [];
   }
 }

@@ -1,4 +1,4 @@
-// The emergency page's derivations: which recordings of an answer count, the day groups of the kept
+// The emergency page's derivations: whether a recordings answer counts, the day groups of the kept
 // recordings and pictures, and the heading of a day. Days and times of day come from card seconds through
 // the time-line helper, for recordings and pictures alike.
 import type { QuorinPhotoInfo } from '@/app_interface/view_model/quorin_photo_info';
@@ -17,15 +17,12 @@ export function cardDay(seconds: number): Date {
   return new Date(w.year, w.month - 1, w.day);
 }
 
-/** The recordings of the emergency kind, in the card's order; the others are named in `dropped`. */
-export function emergencyRecordings(list: readonly QuorinRecordFileModel[]): {
-  kept: QuorinRecordFileModel[];
-  dropped: QuorinRecordFileModel[];
-} {
-  const kept: QuorinRecordFileModel[] = [];
-  const dropped: QuorinRecordFileModel[] = [];
-  for (const r of list) (r.recordAlarm === EMERGENCY_RECORD_TYPE ? kept : dropped).push(r);
-  return { kept, dropped };
+/**
+ * The answer when every recording is of the emergency kind, else nothing: a card that mixes in other
+ * kinds answered another question, so the whole answer is dropped.
+ */
+export function emergencyRecordings(list: readonly QuorinRecordFileModel[]): QuorinRecordFileModel[] {
+  return list.every((r) => r.recordAlarm === EMERGENCY_RECORD_TYPE) ? [...list] : [];
 }
 
 /** Day groups, newest day first, each day's items newest first (recordings and pictures mixed by time). */

@@ -77,11 +77,14 @@ export function groupingCases(zone: string): void {
       expect(shown(dayGroups(records, pictures))).toEqual(expected);
     });
 
-    it('keeps the emergency recordings of a mixed answer and names the others', () => {
-      const answer = cardRecordings([MAR5, MAR5 + 30], [MAR5 + 60, MAR5 + 90, 6], [MAR5 + 120, MAR5 + 150]);
-      const { kept, dropped } = emergencyRecordings(answer);
-      expect(kept.map((r) => r.recordName)).toEqual(['20240305000000_013.mp4', '20240305000200_013.mp4']);
-      expect(dropped.map((r) => r.recordName)).toEqual(['20240305000100_015.mp4']);
+    it('a recordings answer counts only when every recording is of the emergency kind', () => {
+      const pure = cardRecordings([MAR5, MAR5 + 30], [MAR5 + 120, MAR5 + 150]);
+      const mixed = cardRecordings([MAR5, MAR5 + 30], [MAR5 + 60, MAR5 + 90, 6], [MAR5 + 120, MAR5 + 150]);
+      expect(emergencyRecordings(pure).map((r) => r.recordName)).toEqual([
+        '20240305000000_013.mp4',
+        '20240305000200_013.mp4',
+      ]);
+      expect(emergencyRecordings(mixed)).toEqual([]);
     });
   });
 }
