@@ -93,15 +93,19 @@ for (const [language, country] of [
       const bar = grid.locator('[data-widget="album-edit-bar"]');
       await expect(bar).toBeVisible();
       if (tab === 2) {
-        // nothing selected: the dialog, then edit mode ends with the select tool
+        // nothing selected: the dialog, then the grid's edit mode ends; the select tool stays until "取消"
         await bar.locator('[data-action="download"]').click();
         const dialog = page.locator('ion-alert');
         await expect(dialog).toContainText(await tr('未选择内容'));
         await expect(dialog).toContainText(await tr('请先选择你需要操作的内容'));
         await shot('album-nothing-selected');
         await dialog.getByText(await tr('我知道了')).click();
-        await expect(tool).toHaveCount(0);
         await expect(bar).toHaveCount(0);
+        await expect(page.locator('[data-widget="bottom-bar"]')).toBeVisible();
+        await expect(tool).toBeVisible();
+        await shot('album-nothing-selected-closed');
+        await tool.locator('[data-action="cancel"]').click();
+        await expect(tool).toHaveCount(0);
         await page.locator('[data-widget="album-edit-button"]').click();
       }
       await tool.locator('[data-action="select-all"]').click();

@@ -277,7 +277,7 @@ describe('the edit bar', () => {
   const p = (name: string) => `${name}.jpg`;
   const rows: [string, Row][] = [
     ['pictures: nothing selected, the dialog only', { kind: 'Pic', files: ['a'], select: [], button: 2, log: ['nothing selected'], editAfter: true, disabled: [] }],
-    ['videos: nothing selected ends edit mode through the album home', { kind: 'Video', files: ['a'], select: [], button: 3, log: ['nothing selected'], editAfter: false, disabled: [2] }],
+    ['videos: nothing selected ends the grid\'s edit mode only, not the album home\'s', { kind: 'Video', files: ['a'], select: [], button: 3, log: ['nothing selected'], editAfter: false, disabled: [] }],
     ['permission refused: nothing exported, the selection stays', { kind: 'Pic', files: ['a'], script: { permission: false }, select: ['a.jpg'], button: 2, log: ['permission', 'snack App相册权限未开启'], editAfter: true, disabled: [] }],
     ['pictures to the gallery in selection order', { kind: 'Pic', files: ['a', 'b'], select: ['a.jpg', 'b.jpg'], button: 2, log: ['permission', 'gallery image a.jpg', 'gallery image b.jpg', 'snack 图片已保存至相册'], editAfter: false, disabled: [1] }],
     ['a picture the gallery refuses', { kind: 'Pic', files: ['a', 'b'], script: { saves: (n) => n !== 'a.jpg' }, select: ['a.jpg', 'b.jpg'], button: 2, log: ['permission', 'gallery image a.jpg', 'gallery image b.jpg', 'snack 保存到相册失败'], editAfter: false, disabled: [1] }],
@@ -315,7 +315,8 @@ describe('the edit bar', () => {
     expect(disabled).toEqual(row.disabled);
     expect(selected(grid)).toEqual(row.editAfter ? before : []);
     if (row.left) {
-      expect(shown(grid).flatMap(([, files]) => files)).toEqual(row.left);
+      // the pictures grid reloads without the deletion waiting for it
+      await expect.poll(() => shown(grid).flatMap(([, files]) => files)).toEqual(row.left);
       for (const f of all) expect(existsSync(f.file)).toBe(row.left.includes(nameOf(f.file)));
       if (row.kind === 'Video')
         for (const f of all) expect(existsSync(`${f.file}.jpg`)).toBe(row.left.includes(nameOf(f.file)));
@@ -340,35 +341,44 @@ describe('the edit bar', () => {
     expect(w.pic.state.isEditModel.value).toBe(false);
   });
 
-  it('a failed deletion keeps edit mode and the selection, and the grid shows what is left', async () => {
-    const w = await world(['a.jpg', 'b.jpg'], []);
-    neighbours(() => w.pic);
-    const album = Get.find(IAlbumProvider);
-    album.deleteAlbumFile = async () => {
+  it.each<[string, 'Pic' | 'Video', [during: string[], after: string[]]]>([
+    ['pictures: the grid is empty while it runs and stays so after it failed', 'Pic', [[], []]],
+    [
+      'videos: the grid keeps its cells while it runs and after it failed',
+      'Video',
+      [
+        ['r2', 'r1'],
+        ['r2', 'r1'],
+      ],
+    ],
+  ])('a failed deletion keeps edit mode and the selection; %s', async (_what, kind, [during, after]) => {
+    const w = await world(kind === 'Pic' ? ['r1', 'r2'] : [], kind === 'Video' ? ['r1', 'r2'] : []);
+    const grid = kind === 'Pic' ? w.pic : w.video;
+    neighbours(() => grid);
+    const seen: string[][] = [];
+    Get.find(IAlbumProvider).deleteAlbumFile = async () => {
+      seen.push(shown(grid).flatMap(([, files]) => files as string[]));
       throw new Error('disk gone');
     };
-    w.pic.editClick(true);
-    await w.pic.selectAll(true);
-    await w.pic.clickSelectIndex(3);
-    expect(shown(w.pic)).toEqual([
-      ['2026-03-10', ['b.jpg']],
-      ['2026-03-09', ['a.jpg']],
-    ]);
-    expect(w.pic.state.isEditModel.value).toBe(true);
-    expect(selected(w.pic)).toEqual(['b.jpg', 'a.jpg']);
+    grid.editClick(true);
+    await grid.selectAll(true);
+    await grid.clickSelectIndex(3);
+    expect(seen).toEqual([during]);
+    expect(shown(grid).flatMap(([, files]) => files)).toEqual(after);
+    expect(grid.state.isEditModel.value).toBe(true);
+    expect(selected(grid)).toEqual(['r2', 'r1']);
     expect(disabled).toEqual([]);
   });
 
-  it.each([2, 3] as const)('a second tap on button %i while one runs starts nothing more', async (button) => {
+  it.each<[number, (l: string) => boolean]>([
+    [2, (l) => l.startsWith('convert')],
+    [3, (l) => l === 'confirm'],
+  ])('a second tap on button %i while one runs starts a second one', async (button, counted) => {
     const w = await world([], ['r1']);
     neighbours(() => w.video);
     w.video.editClick(true);
     await w.video.selectAll(true);
     await Promise.all([w.video.clickSelectIndex(button), w.video.clickSelectIndex(button)]);
-    expect(w.log.filter((l) => l.startsWith('convert') || l === 'confirm')).toHaveLength(1);
-    // and the bar takes taps again afterwards
-    w.video.editClick(true);
-    await w.video.clickSelectIndex(button);
-    expect(w.log.at(-1)).toBe('nothing selected');
+    expect(w.log.filter(counted)).toHaveLength(2);
   });
 });

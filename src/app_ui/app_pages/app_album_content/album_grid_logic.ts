@@ -96,8 +96,6 @@ export class AlbumGridLogic
   implements AlbumGridHandle, GridItemWidgetLogic, BottomBarEditLogic
 {
   private readonly lock = new Mutex();
-  /** An export or a deletion is running: the bar's further taps are ignored. */
-  private operating = false;
 
   constructor(
     private readonly names: PageNames,
@@ -172,18 +170,14 @@ export class AlbumGridLogic
     this.ports.darkStatusBar();
   }
 
-  /** The edit bar: 2 exports, 3 deletes; ignored while one of them runs. */
+  /** The edit bar: 2 exports, 3 deletes. An error ends the operation where it stands, without a message. */
   async clickSelectIndex(index: number): Promise<void> {
     if (index !== 2 && index !== 3) return;
-    if (this.operating) return;
-    this.operating = true;
     try {
       if (index === 2) await this.onDownLoadClick();
       else await this.onDeleteFile();
     } catch (e) {
       TSLog.error(`album ${index === 2 ? 'export' : 'deletion'}: ${String(e)}`);
-    } finally {
-      this.operating = false;
     }
   }
 
@@ -196,8 +190,11 @@ export class AlbumGridLogic
 
   async showDialog(): Promise<void> {
     await this.ports.showNothingSelected();
-    // the videos grid leaves edit mode with the dialog, and the album home's select tool goes with it
-    if (this.fileType === FileType.video) this.endEditMode();
+    // the videos grid alone leaves its edit mode with the dialog; the album home's select tool stays
+    if (this.fileType === FileType.video) {
+      this.state.isEditModel.value = false;
+      setHomeBarVisible(!this.state.isEditModel.value);
+    }
   }
 
   async onDownLoadClick(): Promise<void> {
@@ -238,25 +235,32 @@ export class AlbumGridLogic
     const files = [...this.state.selectFile.value];
     if (files.length === 0) return this.showDialog();
     if ((await this.ports.confirmDelete()) !== true) return;
-    try {
+    const s = this.state;
+    if (this.fileType === FileType.image) {
+      // the pictures grid stays empty while the deletion runs, and after one that failed
+      s.mediaFileList.value = [];
       await this.album.deleteAlbumFile(this.fileType, files);
+      s.isEditModel.value = false;
+      setHomeBarVisible(!s.isEditModel.value);
+      s.selectFile.value = [];
+      void this.reloadDataAfterDelete().catch((e: unknown) =>
+        TSLog.error(`album ${this.fileType} after deletion: ${String(e)}`),
+      );
       this.endEditMode();
-      this.state.selectFile.value = [];
-    } finally {
-      // what is left shows whatever the deletion's outcome
-      await this.reloadDataAfterDelete();
+      return;
     }
+    // the videos grid keeps its cells, the deleted ones included, until the new groups are in
+    await this.album.deleteAlbumFile(this.fileType, files);
+    this.endEditMode();
+    s.selectFile.value = [];
+    s.mediaFileList.value = (await this.album.getModelList(this.fileType)) ?? [];
   }
 
-  /** The groups of the grid's kind as the provider now holds them. */
+  /** Empties the grid and shows the groups of the grid's kind as the provider now holds them. */
   async reloadDataAfterDelete(): Promise<void> {
-    let groups: AlbumModel[] = [];
-    try {
-      groups = (await this.album.getModelList(this.fileType)) ?? [];
-    } catch (e) {
-      TSLog.error(`album ${this.fileType} after deletion: ${String(e)}`);
-    }
-    this.state.mediaFileList.value = groups;
+    this.state.mediaFileList.value = [];
+    const groups = await this.album.getModelList(this.fileType);
+    if (groups) this.state.mediaFileList.value = [...this.state.mediaFileList.value, ...groups];
   }
 }
 
