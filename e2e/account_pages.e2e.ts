@@ -134,8 +134,15 @@ for (const language of ['zh', 'en']) {
     const forgot = shown(page, '/forgot');
     await forgot.locator('[data-field="email"]').fill(`nobody${Date.now()}@example.com`);
     await forgot.locator('[data-action="send"]').click();
-    await expect(await snack(page, '邮箱与账号不是绑定关系')).toBeVisible();
+    const unbound = await snack(page, '邮箱与账号不是绑定关系');
+    await expect(unbound).toBeVisible();
+    await expect(unbound).toHaveCount(0, { timeout: 10_000 });
+    // the address goes as typed: with a blank before it, it is not the bound one
     await forgot.locator('[data-field="email"]').fill(` ${email}`);
+    await forgot.locator('[data-action="send"]').click();
+    await expect(unbound).toBeVisible();
+    await expect(unbound).toHaveCount(0, { timeout: 10_000 });
+    await forgot.locator('[data-field="email"]').fill(email);
     await forgot.locator('[data-action="send"]').click();
     const sent = await snack(page, '邮件发送成功，请您在邮箱中按照指示找回密码');
     await expect(sent).toBeVisible();
