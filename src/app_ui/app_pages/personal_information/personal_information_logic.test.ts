@@ -65,7 +65,7 @@ describe('the avatar', () => {
     await page.onClickIcon();
     expect(steps).toEqual(['sheet', 'pick album', 'crop']);
     expect(rec.calls).toEqual(['snack 修改成功']);
-    expect(page.state.model.value?.imageFile.value).toBe('');
+    expect(page.state.model.value?.imageFile.value).toBe(path);
 
     expect(await provider.queryUserInfo()).toBe(true);
     const address = (await UserManager.getInstance().currentUser())!.avatar!;
@@ -184,7 +184,7 @@ describe('the avatar', () => {
 
   it.each<[string, string]>([
     ['http://a/p.png', 'http://a/p.png?42'],
-    ['http://a/p.png?17', 'http://a/p.png?17?42'],
+    ['http://a/p.png?17', 'http://a/p.png?42'],
     ['', ''],
   ])('the suffix of %j becomes %j', (address, after) => {
     expect(withFreshSuffix(address, 42)).toBe(after);

@@ -24,9 +24,9 @@ export interface AvatarPorts {
   crop(path: string): Promise<string | undefined>;
 }
 
-/** `address` followed by "?<ms>", so the cached picture is fetched again; no address stays none. */
+/** `address` with one cache-busting "?<ms>" suffix, an earlier one replaced; no address stays none. */
 export function withFreshSuffix(address: string, now: number): string {
-  return address ? `${address}?${now}` : '';
+  return address ? `${address.replace(/\?\d+$/, '')}?${now}` : '';
 }
 
 export const PersonalInformationLogicKey = typeKey<PersonalInformationLogic>('PersonalInformationLogic');
@@ -106,7 +106,11 @@ export class PersonalInformationLogic extends AccountPage<PersonalInformationSta
     }
     if (!cropped) return;
     if (await this.services.user().uploadHeadImage(cropped)) {
-      if (model) model.imageUrl.value = withFreshSuffix(model.imageUrl.value, Date.now());
+      if (model) {
+        model.imageUrl.value = withFreshSuffix(model.imageUrl.value, Date.now());
+        // shown until the new address is known (an account without an avatar has none yet)
+        model.imageFile.value = cropped;
+      }
       this.snack('修改成功');
     } else {
       this.snack('上传失败');
