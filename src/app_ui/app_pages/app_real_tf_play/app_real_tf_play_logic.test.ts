@@ -214,14 +214,14 @@ describe('the card player', () => {
   const records = (sizes: number[]) =>
     sizes.map((s, i) => new QuorinRecordFileModel(`r${i}`, null, null, s, null));
 
-  // null: the walk reached the newest recording, which is never chosen; nothing changes
+  // past the end of the list the newest recording stays chosen
   it.each<[number, number, number, number | null]>([
     [0, 0, 5, 0],
     [0, 0, 15, 1],
-    [0, 0, 25, null],
-    [0, 0, 40, null],
+    [0, 0, 25, 2],
+    [0, 0, 40, 2],
     [1, 4, 5, 1],
-    [1, 4, 7, null],
+    [1, 4, 7, 2],
   ])('from recording %i at offset %i, I-frame %i plays recording %s', async (start, offset, n, playing) => {
     const list = records([10, 10, 10]);
     Object.assign(page.state, { manualSelectVideoIndex: start, manualSelectVideoIFrameOffset: offset });

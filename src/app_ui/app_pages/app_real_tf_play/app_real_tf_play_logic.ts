@@ -145,16 +145,17 @@ export class AppRealTFPlayLogic extends CarTrackLogic(
   }
 
   /**
-   * During continuous playback, the recording that the I-frame count has reached becomes the selected;
-   * the walk ends before the newest recording, which is never chosen here.
+   * During continuous playback, the recording that the I-frame count has reached becomes the selected,
+   * the newest one too: a walk that stopped before it would leave the selection on a recording that ended.
    */
   advanceFile(n: number): void {
     const state = this.state;
     const list = state.allRecordTimes.value;
     let sum = 0;
-    for (let i = state.manualSelectVideoIndex; i < list.length - 1; i++) {
+    for (let i = state.manualSelectVideoIndex; i < list.length; i++) {
       sum += list[i].recordSize ?? 0;
-      if (state.manualSelectVideoIFrameOffset + n >= sum) continue;
+      // past the end of the list the newest recording plays on
+      if (state.manualSelectVideoIFrameOffset + n >= sum && i < list.length - 1) continue;
       if (state.selectModel.value === list[i]) return;
       state.previousVideoPlayDuration = state.cardPlayer.value?.position.value ?? 0;
       this.fileAdvancing = true;
