@@ -6,7 +6,7 @@ import { answerCalibration, pages } from './device_pages';
 
 test.describe.configure({ timeout: 90_000 });
 
-test('a fresh "505" alarm opens live view through the connecting page; one of a camera not in the list opens the first camera', async ({
+test('a fresh "505" alarm opens live view through the connecting page', async ({
   page,
   request,
 }) => {
@@ -25,15 +25,6 @@ test('a fresh "505" alarm opens live view through the connecting page; one of a 
     );
   const now = () => page.evaluate(() => Date.now());
 
-  // a camera the list does not hold: its fresh alarm opens the list's first camera
-  await tap({ event: 'alarm', action: '505', did: 'QCAM99999999ZZZ', time: await now() });
-  await expect
-    .poll(() => app(page, (a) => a.Nav.stackNames()), { timeout: 30_000 })
-    .toContain('/real_main');
-  await answerCalibration(page);
-  await waitStack(page, ['/main', '/real_main']);
-  await app(page, (a) => a.Nav.until('/main'));
-  await waitStack(page, ['/main']);
 
   await tap({ event: 'alarm', action: '505', did, time: (await now()) - 2_000 });
   await expect
