@@ -413,13 +413,15 @@ describe('password retrieval code step', () => {
       60,
       { pageTitle: '', email: '' },
     ],
-  ])('opened for %s counts from %i; closing stops the ticker', (_, args, start, fields) => {
+  ])('opened for %s counts from %i; closing leaves the ticker to run out', (_, args, start, fields) => {
     const page = open(fakeWorld(args));
     expect(page.state).toMatchObject({ countdown: start, ...fields });
     vi.advanceTimersByTime(3000);
     page.onDelete();
-    expect(vi.getTimerCount()).toBe(0);
     expect(page.state.countdown).toBe(start - 3);
+    vi.advanceTimersByTime((start - 3) * 1000);
+    expect(page.state).toMatchObject({ countdown: 0, canResend: true });
+    expect(vi.getTimerCount()).toBe(0);
   });
 
   it.each<[string, unknown, string[]]>([

@@ -121,14 +121,14 @@ export class AppRetrievePasswordAccountLogic extends partMixin(STipEmailFormatLo
     const account = s.fieldText.trim();
     s.accountText = account;
     const user = this.services.user();
-    if (isEmail(account)) {
+    if (this._isEmail(account)) {
       const bound = await this.services.bindings().checkEmailIsBinding(account);
       if (this.isClosed) return;
       if (bound === -1) return this.networkFailed();
       if (bound !== 403) return this.snack('该邮箱未绑定账号，找回密码失败');
       if ((await user.requestLoginEmailCode(account)) !== 200 || this.isClosed) return;
       await this.openCodeStep(new AppRetrievePasswordVerificationArgs('', account, true, s.pageTitle));
-    } else if (isChinaPhoneNumber(account)) {
+    } else if (this._isChinaPhoneNumber(account)) {
       // an unreachable server counts as an unknown account, and a lost binding answer as unbound
       if (!(await this._isAccountExist(account))) return this.snack('该账号未注册');
       if (this.isClosed) return;
@@ -142,6 +142,14 @@ export class AppRetrievePasswordAccountLogic extends partMixin(STipEmailFormatLo
     } else {
       this.snack([tr('手机号码非法，请重新填写'), tr('或'), tr('邮箱格式不对!')].join(' '));
     }
+  }
+
+  _isEmail(text: string): boolean {
+    return isEmail(text);
+  }
+
+  _isChinaPhoneNumber(text: string): boolean {
+    return isChinaPhoneNumber(text);
   }
 
   _isAccountExist(account: string): Promise<boolean> {

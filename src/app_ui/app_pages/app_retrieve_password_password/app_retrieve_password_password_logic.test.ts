@@ -20,7 +20,7 @@ const stackAtStart = [
   '/app_retrieve_password_password',
 ];
 
-function opened(title: unknown, status = 200) {
+function opened(title: unknown, status = 200, signOutHangs = false) {
   const calls: string[] = [];
   const { nav, stack } = fakeNav([...stackAtStart], calls);
   const user = {
@@ -28,8 +28,9 @@ function opened(title: unknown, status = 200) {
     getSignUser: async () => ({ account: 'lost@example.com' }),
     saveUser: async (a: string, p: string, o?: { isRemember?: boolean }) =>
       void calls.push(`remember ${a} ${JSON.stringify(p)} ${o?.isRemember}`),
-    signOut: async () => (calls.push('signOut'), 200),
-    signOutRegister: async () => (calls.push('signOutRegister'), 200),
+    signOut: () => (calls.push('signOut'), signOutHangs ? new Promise(() => {}) : Promise.resolve(200)),
+    signOutRegister: () =>
+      (calls.push('signOutRegister'), signOutHangs ? new Promise(() => {}) : Promise.resolve(200)),
   } as unknown as IUserProvider;
   const services = {
     user: () => user,
@@ -75,8 +76,26 @@ describe('confirm checks', () => {
 
 describe('the end of the flow', () => {
   const set = ['snack 密码设置成功', 'remember lost@example.com "abcd1234" true'];
-  it.each<[string, unknown, number, string[], string[], string]>([
+  it.each<[string, unknown, number, string[], string[], string, boolean?]>([
     ['from the security centre, set', '修改密码', 200, set, ['signOut'], '/app_retrieve_password_password'],
+    [
+      'from the login page, set, the sign-out not waited for',
+      '找回密码',
+      200,
+      set,
+      ['signOutRegister', 'EventChangePwd', 'until /login_home'],
+      '/login_home',
+      true,
+    ],
+    [
+      'from the login page, sign-in gone, the sign-out not waited for',
+      '找回密码',
+      401,
+      [],
+      ['signOutRegister', 'until /login_home'],
+      '/login_home',
+      true,
+    ],
     [
       'from the login page, set',
       '找回密码',
@@ -110,8 +129,8 @@ describe('the end of the flow', () => {
       '/login_home',
     ],
     ['refused', '找回密码', 500, ['snack 密码修改失败'], [], '/app_retrieve_password_password'],
-  ])('%s', async (_, title, status, first, later, top) => {
-    const { page, calls, stack } = opened(title, status);
+  ])('%s', async (_, title, status, first, later, top, signOutHangs) => {
+    const { page, calls, stack } = opened(title, status, signOutHangs);
     page.passwordChanged('abcd1234');
     page.repeatChanged('abcd1234');
     await page.onClickSureButton();
@@ -131,6 +150,16 @@ describe('the end of the flow', () => {
     page.repeatChanged('abcd1234');
     await Promise.all([page.onClickSureButton(), page.onClickSureButton()]);
     expect(calls).toEqual(['reset "abcd1234"', 'reset "abcd1234"', 'snack 密码修改失败', 'snack 密码修改失败']);
+  });
+
+  it('a refusal that comes after the page closed is still told', async () => {
+    const { page, calls } = opened('找回密码', 500);
+    page.passwordChanged('abcd1234');
+    page.repeatChanged('abcd1234');
+    const run = page.onClickSureButton();
+    page.onDelete();
+    await run;
+    expect(calls).toEqual(['reset "abcd1234"', 'snack 密码修改失败']);
   });
 
   it('clearing a field keeps the strength shown', () => {

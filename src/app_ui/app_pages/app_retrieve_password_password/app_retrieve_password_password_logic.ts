@@ -121,21 +121,22 @@ export class AppRetrievePasswordPasswordLogic
       const signed = await user.getSignUser();
       await user.saveUser(signed?.account ?? '', password, { isRemember: true });
       // not held by the page: the flow ends even when the user leaves meanwhile
-      setTimeout(() => void this.end(true), endDelayMs);
+      setTimeout(() => this.end(true), endDelayMs);
     } else if (status === 401) {
-      await this.end(false);
-    } else if (!this.isClosed) {
+      this.end(false);
+    } else {
       this.snack('密码修改失败');
     }
   }
 
-  private async end(announce: boolean): Promise<void> {
+  /** The sign-outs are not waited for: the pages close at once. */
+  private end(announce: boolean): void {
     const user = this.services.user();
     if (this.fromSecurity) {
-      await user.signOut();
+      void user.signOut();
       return;
     }
-    await user.signOutRegister();
+    void user.signOutRegister();
     if (announce) this.services.passwordChanged();
     this.services.nav.until(loginHomeRoute);
   }

@@ -69,16 +69,9 @@ export class AppRetrievePasswordVerificationLogic extends VerificationWidgetMixi
     super.onInit();
   }
 
-  /** "重新发送"; a tap while a request runs sends another. */
-  async resendVerifyCode(): Promise<void> {
-    await this.resend();
-    if (this.isClosed) this.countdown.cancel();
-  }
-
-  /** This step's count ends with the page. */
-  override onClose(): void {
-    this.countdown.cancel();
-    super.onClose();
+  /** "重新发送"; a tap while a request runs sends another. A closed page's count runs out on its own. */
+  resendVerifyCode(): Promise<void> {
+    return this.resend();
   }
 
   /** A complete code; on success the new-password step. */
