@@ -42,6 +42,11 @@ type ChangeBase = abstract new (
 
 function DoneButtonMixin<B extends ChangeBase>(Base: B) {
   abstract class DoneButtonPart extends partMixin(DoneButtonLogic)(Base) {
+    /** The retrieval's rule: a letter and a digit. */
+    _isPasswordRule(text: string): boolean {
+      return isPasswordRule(text);
+    }
+
     /** The confirm button. */
     async changePassword(): Promise<void> {
       const s = this.state;
@@ -51,7 +56,7 @@ function DoneButtonMixin<B extends ChangeBase>(Base: B) {
       const next = s.newPassword.trim();
       if (!old || !repeat || !next) return;
       if (next !== repeat) return this.snack(ChangePasswordText.differ);
-      if (!isPasswordRule(next)) return this.snack(ChangePasswordText.rule);
+      if (!this._isPasswordRule(next)) return this.snack(ChangePasswordText.rule);
       if (next.length < 8 || next.length > 31) return this.snack(ChangePasswordText.length);
       const user = this.services.user();
       s.isSubmitting = true;

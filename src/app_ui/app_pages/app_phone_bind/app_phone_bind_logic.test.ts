@@ -104,22 +104,22 @@ describe('the phone binding page', () => {
     expect(page.state.submitting).toBe(false);
   });
 
-  it('taps while the code is asked for send nothing more; an answer after the page closed moves nothing', async () => {
-    let answer: (status: number) => void = () => {};
+  it('a tap while the code is asked for asks again; an answer after the page closed moves nothing', async () => {
+    const answers: ((status: number) => void)[] = [];
     const asked: string[] = [];
     const { page, rec } = await opened({
-      overrides: { requestBindPhoneCode: (t) => (asked.push(t), new Promise<number>((r) => (answer = r))) },
+      overrides: { requestBindPhoneCode: (t) => (asked.push(t), new Promise<number>((r) => answers.push(r))) },
     });
-    page.onPhoneChanged(freeTel());
+    const tel = freeTel();
+    page.onPhoneChanged(tel);
     const first = page.submit();
     await vi.waitFor(() => expect(asked).toHaveLength(1));
-    expect(page.state.submitting).toBe(true);
-    await page.submit();
-    await page.submit();
-    expect(asked).toHaveLength(1);
+    expect(page.state.submitting).toBe(false);
+    const second = page.submit();
+    await vi.waitFor(() => expect(asked).toEqual([tel, tel]));
     page.onDelete();
-    answer(200);
-    await first;
+    answers.forEach((answer) => answer(200));
+    await Promise.all([first, second]);
     expect(rec.calls).toEqual([]);
   });
 });

@@ -13,7 +13,7 @@ export class AppPhoneBindState {
 
   /** The number as typed. */
   phoneNumber = '';
-  /** The code request is under way: the button shows a spinner and takes no tap. */
+  /** The spinner of the submit button; only a lost answer writes it (false), so the text always shows. */
   submitting = false;
   /** The phone field shows (the e-mail variant never does). */
   isPhone = true;
@@ -94,30 +94,26 @@ export class AppPhoneBindLogic extends partMixin(EmailFieldLogic)(
     this.emailController.text = '';
   }
 
-  /** "完成": checks the number and asks for a binding code; one request at a time. */
+  /** "完成": checks the number and asks for a binding code; each tap runs a step of its own. */
   async submit(): Promise<void> {
     const s = this.state;
-    if (s.submitting) return;
     const phone = s.phoneNumber;
     if (!isChinaPhoneNumber(phone)) return this.snack(PhoneBindText.badPhone);
     const user = this.services.user();
-    s.submitting = true;
-    let status: number;
-    try {
-      const signed = await user.getSignUser();
-      if (phone === signed?.phone.value) {
-        if (!this.isClosed) this.snack(PhoneBindText.bound);
-        return;
-      }
-      status = await user.requestBindPhoneCode(phone);
-    } finally {
-      s.submitting = false;
+    const signed = await user.getSignUser();
+    if (phone === signed?.phone.value) {
+      if (!this.isClosed) this.snack(PhoneBindText.bound);
+      return;
     }
+    const status = await user.requestBindPhoneCode(phone);
     if (this.isClosed) return;
     if (status === 200) {
       void this.services.nav.toNamed('/app_phone_bind_code', {
         arguments: new AppPhoneBindCodeArgs(true, phone),
       });
+    } else if (status === -1) {
+      s.submitting = false;
+      this.snack(PhoneBindText.network);
     } else if (status === 401) {
       void user.signOut();
     } else {

@@ -97,11 +97,12 @@ describe('the code binds the number', () => {
     p.onDelete();
   });
 
-  it('after a failure the box comes back empty 1 s later; after a success the security centre opens 2 s later', async () => {
+  it('after a failure the box comes back empty 2 s later; after a success the security centre opens 2 s later', async () => {
     const { page, rec, code } = await codeSent();
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     await page.submitPhone(wrong(code));
     expect(page.state.codeBoxRebuild).toBe(10);
+    expect(codeBoxResetMs).toBe(2000);
     vi.advanceTimersByTime(codeBoxResetMs - 1);
     expect(page.state.codeBoxRebuild).toBe(10);
     vi.advanceTimersByTime(1);
@@ -114,13 +115,27 @@ describe('the code binds the number', () => {
     page.onDelete();
   });
 
-  it('closing the page during the success view opens nothing', async () => {
+  it('leaving the success view still returns to a fresh security centre 2 s after the binding', async () => {
     const { page, rec, code } = await codeSent();
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     await page.submitPhone(code);
+    rec.stack.pop();
     page.onDelete();
     vi.advanceTimersByTime(successViewMs);
-    expect(rec.stack).toEqual(security);
+    expect(rec.stack).toEqual(['/main', '/home', '/app_account_security', '/app_account_security']);
+  });
+
+  it('a second full code while the first binds sends a second binding', async () => {
+    const answers: ((s: number) => void)[] = [];
+    const sent: string[] = [];
+    const { page } = await codeSent({
+      phoneBind: (c) => (sent.push(c), new Promise<number>((r) => answers.push(r))),
+    });
+    page.onLoginSubmitted('123456');
+    page.onLoginSubmitted('654321');
+    await vi.waitFor(() => expect(sent).toEqual(['123456', '654321']));
+    answers.forEach((answer) => answer(400));
+    page.onDelete();
   });
 
   it('an answer after the page closed shows and moves nothing', async () => {

@@ -1,9 +1,9 @@
 // The binding code page's controller: the six-digit code binds the number (in e-mail mode, the address
 // through a confirmation mail), the resend countdown, and the return to the security centre after a
-// binding. Its timers end with the page.
+// binding. The countdown ends with the page; the success view's return does not.
 import { shallowReactive } from 'vue';
 import { typeKey } from '@/app_provider/registry/registry';
-import { CodeCountdown, SingleFlight } from '@/app_ui/app_pages/app_login_verification/code_flow';
+import { CodeCountdown } from '@/app_ui/app_pages/app_login_verification/code_flow';
 import { partMixin } from '@/app_ui/app_pages/super_put_controller/super_put_controller';
 import type { PageNames } from '@/app_ui/app_routes/page_module';
 import { tr } from '@/app_ui/app_translation/app_translation';
@@ -51,7 +51,7 @@ export const BindCodeText = {
 /** How long the success view shows before the security centre opens. */
 export const successViewMs = 2000;
 /** How long the code box shows its failure state before it is rebuilt empty. */
-export const codeBoxResetMs = 1000;
+export const codeBoxResetMs = 2000;
 
 export interface BindCodePart {
   readonly state: AppPhoneBindCodeState;
@@ -75,9 +75,6 @@ export class AppPhoneBindCodeLogic extends partMixin(VerificationWidgetLogic)(
   static readonly typeName = 'AppPhoneBindCodeLogic';
 
   readonly countdown: CodeCountdown;
-  private readonly binding = new SingleFlight();
-  private readonly sending = new SingleFlight();
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
 
   constructor(names: PageNames, services: AccountPageServices = accountPageServices()) {
     super(names, services);
@@ -98,83 +95,69 @@ export class AppPhoneBindCodeLogic extends partMixin(VerificationWidgetLogic)(
 
   override onClose(): void {
     this.countdown.cancel();
-    for (const t of this.timers) clearTimeout(t);
-    this.timers.clear();
     super.onClose();
-  }
-
-  /** Runs `step` after `ms` unless the page closes first. */
-  private later(ms: number, step: () => void): void {
-    const t = setTimeout(() => {
-      this.timers.delete(t);
-      step();
-    }, ms);
-    this.timers.add(t);
   }
 
   /** A failed code: the box shows its other state, then comes back empty. */
   private resetCodeBox(): void {
     this.state.codeBoxRebuild = 10;
-    this.later(codeBoxResetMs, () => (this.state.codeBoxRebuild = 4));
+    setTimeout(() => (this.state.codeBoxRebuild = 4), codeBoxResetMs);
   }
 
   private bound(): void {
     this.state.bindSuccess = true;
-    this.later(successViewMs, () => reopenSecurity(this.services.nav));
+    // also when the user left the success view meanwhile
+    setTimeout(() => reopenSecurity(this.services.nav), successViewMs);
   }
 
-  /** The code box is full. */
+  /** The code box is full; a second full code meanwhile sends again. */
   onLoginSubmitted(code: string): void {
     void (this.state.isBindPhone ? this.submitPhone(code) : this.submitEmail());
   }
 
-  submitPhone(code: string): Promise<void> {
-    return this.binding.run(async () => {
-      const { account } = this.state;
-      if (account.length !== 11 || !code) {
-        this.snack(BindCodeText.failed);
+  async submitPhone(code: string): Promise<void> {
+    const { account } = this.state;
+    if (account.length !== 11 || !code) {
+      this.snack(BindCodeText.failed);
+      return this.resetCodeBox();
+    }
+    const status = await this.services.user().phoneBind(code.trim());
+    if (this.isClosed) return;
+    switch (status) {
+      case 200:
+        this.snack(BindCodeText.changed);
+        return this.bound();
+      case 403:
+        this.snack(BindCodeText.otherAccount);
         return this.resetCodeBox();
-      }
-      const status = await this.services.user().phoneBind(code.trim());
-      if (this.isClosed) return;
-      switch (status) {
-        case 200:
-          this.snack(BindCodeText.changed);
-          return this.bound();
-        case 403:
-          this.snack(BindCodeText.otherAccount);
-          return this.resetCodeBox();
-        case 401:
-          return this.snack(BindCodeText.failed);
-        case -1:
-          this.resetCodeBox();
-          return this.snack(BindCodeText.network);
-        default:
-          this.snack(BindCodeText.networkCode, { params: { code: status } });
-          return this.resetCodeBox();
-      }
-    });
+      case 401:
+        return this.snack(BindCodeText.failed);
+      case -1:
+        this.resetCodeBox();
+        return this.snack(BindCodeText.network);
+      default:
+        this.snack(BindCodeText.networkCode, { params: { code: status } });
+        return this.resetCodeBox();
+    }
   }
 
-  submitEmail(): Promise<void> {
-    return this.binding.run(async () => {
-      const status = await this.services.user().bindUserEmail(this.state.account);
-      if (this.isClosed) return;
-      switch (status) {
-        case 200:
-          if ((await this.services.notice(tr(BindCodeText.mailSent))) === true && !this.isClosed)
-            this.bound();
-          return;
-        case 403:
-          return this.snack(BindCodeText.otherAccount);
-        case 401:
-          return this.snack(BindCodeText.failed);
-        case -1:
-          return this.snack(BindCodeText.network);
-        default:
-          return this.snack(BindCodeText.networkCode, { params: { code: status } });
-      }
-    });
+  async submitEmail(): Promise<void> {
+    const status = await this.services.user().bindUserEmail(this.state.account);
+    if (this.isClosed) return;
+    switch (status) {
+      case 200:
+        if ((await this.services.notice(tr(BindCodeText.mailSent))) === true && !this.isClosed)
+          this.bound();
+        return;
+      case 403:
+        return this.snack(BindCodeText.otherAccount);
+      case 401:
+        return this.snack(BindCodeText.failed);
+      case -1:
+        return this.snack(BindCodeText.network);
+      default:
+        return this.snack(BindCodeText.networkCode, { params: { code: status } });
+    }
   }
 
   /** The active resend bar. */
@@ -182,26 +165,22 @@ export class AppPhoneBindCodeLogic extends partMixin(VerificationWidgetLogic)(
     void (this.state.isBindPhone ? this.resendPhoneBindVerifyCode() : this.reSendEmailBindCode());
   }
 
-  resendPhoneBindVerifyCode(): Promise<void> {
-    return this.sending.run(async () => {
-      const { account } = this.state;
-      if (!isChinaPhoneNumber(account)) return this.snack(BindCodeText.badPhone);
-      const user = this.services.user();
-      const status = await user.requestBindPhoneCode(account.trim());
-      if (this.isClosed) return;
-      if (status === 200) this.countdown.restart();
-      if (status === 401) void user.signOut();
-      if (status === 403) this.snack(BindCodeText.bound);
-    });
+  async resendPhoneBindVerifyCode(): Promise<void> {
+    const { account } = this.state;
+    if (!isChinaPhoneNumber(account)) return this.snack(BindCodeText.badPhone);
+    const user = this.services.user();
+    const status = await user.requestBindPhoneCode(account.trim());
+    if (this.isClosed) return;
+    if (status === 200) this.countdown.restart();
+    if (status === 401) void user.signOut();
+    if (status === 403) this.snack(BindCodeText.bound);
   }
 
-  reSendEmailBindCode(): Promise<void> {
-    return this.sending.run(async () => {
-      const { account } = this.state;
-      if (!isEmail(account)) return this.snack(BindCodeText.badEmail);
-      const status = await this.services.user().requestLoginEmailCode(account);
-      if (!this.isClosed && status === 200) this.countdown.restart();
-    });
+  async reSendEmailBindCode(): Promise<void> {
+    const { account } = this.state;
+    if (!isEmail(account)) return this.snack(BindCodeText.badEmail);
+    const status = await this.services.user().requestLoginEmailCode(account);
+    if (!this.isClosed && status === 200) this.countdown.restart();
   }
 
   /** "未收到验证码？": the tips for the kind of code. */
