@@ -138,10 +138,10 @@ describe('the user shown', () => {
     expect(page.state.userModel.value?.phone.value).toBe('138');
   });
 
-  it('before a user is known the e-mail row opens the binding page', async () => {
+  it('before a user is known the e-mail row does nothing', async () => {
     const { page, rec } = opened('zh', userOf(G, '', ''));
     page.state.userModel.value = undefined;
     await page.bindEmail();
-    expect(rec.calls).toEqual(['push /app_email_binding']);
+    expect(rec.calls).toEqual([]);
   });
 });

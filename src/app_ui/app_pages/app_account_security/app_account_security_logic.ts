@@ -92,9 +92,9 @@ export class AppAccountSecurityLogic extends AccountPage<AppAccountSecurityState
   }
 
   async bindEmail(): Promise<void> {
-    // before the user is read the row stands for an empty user: no address, so the binding page
-    const email = this.state.userModel.value?.email.value;
-    await this.services.nav.toNamed(email ? '/app_email_change' : '/app_email_binding');
+    const known = this.state.userModel.value;
+    if (!known) return;
+    await this.services.nav.toNamed(known.email.value ? '/app_email_change' : '/app_email_binding');
     const user = await this.services.user().getSignUser();
     if (!this.isClosed && user) this.state.userModel.value = user;
   }
