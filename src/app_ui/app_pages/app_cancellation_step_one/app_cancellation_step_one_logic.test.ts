@@ -215,4 +215,19 @@ describe('step three', () => {
     expect(await world.stillSignedIn()).toBe(false);
     page.onDelete();
   });
+
+  it('a second press while the sign-out runs signs out again', async () => {
+    const { provider } = await world.signedIn();
+    let signOuts = 0;
+    const rec = recordingServices(provider, {
+      stack: [...stack, '/app_cancellation_step_three'],
+      overrides: { signOut: async () => (signOuts++, 200) },
+    });
+    const page = new AppCancellationStepThreeLogic(threeNames, rec.services);
+    page.onInit();
+    await Promise.all([page.signOut(), page.signOut()]);
+    expect(signOuts).toBe(2);
+    expect(rec.calls).toEqual(['root /login', 'root /login']);
+    page.onDelete();
+  });
 });

@@ -29,7 +29,6 @@ export class AppCancellationStepThreeLogic extends partMixin(LogoutButtonLogic)(
   partMixin(CancellationMiddleSectionLogic)(AccountPage<AppCancellationStepThreeState>),
 ) {
   static readonly typeName = 'AppCancellationStepThreeLogic';
-  private leaving = false;
 
   constructor(names: PageNames, services: AccountPageServices = accountPageServices()) {
     super(names, services);
@@ -37,10 +36,8 @@ export class AppCancellationStepThreeLogic extends partMixin(LogoutButtonLogic)(
     this.initPut();
   }
 
-  /** "完成并退出@name": signs out whatever the cloud answers, then "/login" alone. */
+  /** "完成并退出@name": signs out whatever the cloud answers, then "/login" alone; each press does. */
   async signOut(): Promise<void> {
-    if (this.leaving) return;
-    this.leaving = true;
     try {
       await this.services.user().signOut();
     } catch (e) {
