@@ -52,7 +52,8 @@ describe('the header texts', () => {
     ['a name, trimmed', user({ name: '  Owl ', email: 'o@x.io' }), 'Owl', 'o@x.io'],
     ['a name of blanks shows the account', user({ name: '   ' }), 'me@example.com', ''],
     ['no name and no account', user({ account: '' }), '', ''],
-    ['a one-character e-mail is shown', user({ name: 'Owl', email: 'x' }), 'Owl', 'x'],
+    ['a one-character e-mail is not shown', user({ name: 'Owl', email: 'x' }), 'Owl', ''],
+    ['a two-character e-mail is shown', user({ name: 'Owl', email: 'xy' }), 'Owl', 'xy'],
     ['no user', undefined, '', ''],
   ])('%s', (_, model, name, email) => {
     expect([shownName(model), shownEmail(model)]).toEqual([name, email]);

@@ -23,5 +23,8 @@ export function avatarChoice(model: UserModel | undefined, nullAsEmpty: boolean)
 export const shownName = (model: UserModel | undefined): string =>
   model?.name.value.trim() || model?.account || '';
 
-/** The e-mail line: shown whenever the user has one. */
-export const shownEmail = (model: UserModel | undefined): string => model?.email.value ?? '';
+/** The e-mail line: shown only when longer than one character. */
+export const shownEmail = (model: UserModel | undefined): string => {
+  const email = model?.email.value ?? '';
+  return email.length > 1 ? email : '';
+};
