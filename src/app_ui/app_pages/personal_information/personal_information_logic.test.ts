@@ -34,6 +34,9 @@ interface Script {
   source?: PictureSource;
   picked?: () => Promise<string | undefined>;
   crop?: (path: string) => Promise<string | undefined>;
+  /** The permission answers; granted when not given. */
+  camera?: boolean;
+  album?: boolean;
 }
 
 function opened(user: IUserProvider, script: Script = {}) {
@@ -42,6 +45,8 @@ function opened(user: IUserProvider, script: Script = {}) {
     sheet: async () => (steps.push('sheet'), script.source),
     pick: async (s) => (steps.push(`pick ${s}`), script.picked ? script.picked() : undefined),
     crop: async (p) => (steps.push('crop'), script.crop ? script.crop(p) : p),
+    requestCameraInfo: async () => (steps.push('ask camera'), script.camera ?? true),
+    requestAlbumInfo: async () => (steps.push('ask album'), script.album ?? true),
   };
   const rec = recordingServices(user, { stack: ['/main', '/home', '/user_setting'] });
   const page = new PersonalInformationLogic(
@@ -63,7 +68,7 @@ describe('the avatar', () => {
     const { page, rec, steps } = opened(provider, { source: 'album', picked: async () => path });
     await flush();
     await page.onClickIcon();
-    expect(steps).toEqual(['sheet', 'pick album', 'crop']);
+    expect(steps).toEqual(['sheet', 'ask album', 'pick album', 'crop']);
     expect(rec.calls).toEqual(['snack 修改成功']);
     expect(page.state.model.value?.imageFile.value).toBe(path);
 
@@ -124,14 +129,25 @@ describe('the avatar', () => {
   });
 
   it.each<[string, Script, string[], string[]]>([
-    // a refused permission is the camera layer's: it picks nothing
-    ['the camera layer picking nothing', { source: 'camera' }, ['sheet', 'pick camera'], []],
+    [
+      'the camera permission refused',
+      { source: 'camera', camera: false },
+      ['sheet', 'ask camera'],
+      ['snack App相机权限未开启'],
+    ],
+    [
+      'the album permission refused',
+      { source: 'album', album: false },
+      ['sheet', 'ask album'],
+      ['snack App相册权限未开启'],
+    ],
+    ['the camera picking nothing', { source: 'camera' }, ['sheet', 'ask camera', 'pick camera'], []],
     ['"取消" in the sheet', {}, ['sheet'], []],
-    ['nothing picked', { source: 'album' }, ['sheet', 'pick album'], []],
+    ['nothing picked', { source: 'album' }, ['sheet', 'ask album', 'pick album'], []],
     [
       'the crop cancelled',
       { source: 'camera', picked: async () => '/p.jpg', crop: async () => undefined },
-      ['sheet', 'pick camera', 'crop'],
+      ['sheet', 'ask camera', 'pick camera', 'crop'],
       [],
     ],
     [
@@ -141,7 +157,7 @@ describe('the avatar', () => {
         picked: async () => '/notes.txt',
         crop: async () => Promise.reject(new Error('decode')),
       },
-      ['sheet', 'pick album', 'crop'],
+      ['sheet', 'ask album', 'pick album', 'crop'],
       ['snack 上传失败'],
     ],
   ])('%s changes nothing', async (_, script, steps, calls) => {
@@ -155,18 +171,18 @@ describe('the avatar', () => {
     expect(o.page.state.model.value?.imageUrl.value).toBe(before);
   });
 
-  it.each(['onClickIcon', 'onClickChangeHead'] as const)(
-    '%s opens the picker without asking a permission; a failed upload says so',
-    async (handler) => {
-      const { provider } = await world.signedIn();
-      testSettings.avatarUploadUrl = `${world.env.base}/avatar/nowhere`;
-      const path = await picture('row.jpg', JPEG);
-      const o = opened(provider, { source: 'camera', picked: async () => path });
-      await o.page[handler]();
-      expect(o.steps).toEqual(['sheet', 'pick camera', 'crop']);
-      expect(o.rec.calls).toEqual(['snack 上传失败']);
-    },
-  );
+  it.each<['onClickIcon' | 'onClickChangeHead', string[]]>([
+    ['onClickIcon', ['sheet', 'ask camera', 'pick camera', 'crop']],
+    ['onClickChangeHead', ['sheet', 'pick camera', 'crop']],
+  ])('%s asks a permission only on the avatar button; a failed upload says so', async (handler, expected) => {
+    const { provider } = await world.signedIn();
+    testSettings.avatarUploadUrl = `${world.env.base}/avatar/nowhere`;
+    const path = await picture('row.jpg', JPEG);
+    const o = opened(provider, { source: 'camera', picked: async () => path });
+    await o.page[handler]();
+    expect(o.steps).toEqual(expected);
+    expect(o.rec.calls).toEqual(['snack 上传失败']);
+  });
 
   it.each(['APPLE', 'WECHAT', 'FACEBOOK', 'OTHER'])('a %s account gets no response', async (kind) => {
     const { provider } = await world.signedIn();
@@ -175,7 +191,7 @@ describe('the avatar', () => {
     stored.loginType = kind;
     const user = await provider.getSignUser();
     expect(user?.signType).not.toBe(UserSignType.general);
-    const o = opened(provider, { source: 'album' });
+    const o = opened(provider, { source: 'album', album: false });
     await o.page.onClickIcon();
     await o.page.onClickChangeHead();
     await o.page.onTapGestureNick();

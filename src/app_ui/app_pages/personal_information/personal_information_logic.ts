@@ -22,6 +22,9 @@ export interface AvatarPorts {
   pick(source: PictureSource): Promise<string | undefined>;
   /** The cropped picture's local path; none when cancelled. Throws when the picture cannot be cropped. */
   crop(path: string): Promise<string | undefined>;
+  /** Whether the camera, or the photo album, may be used (asked of the user when not yet decided). */
+  requestCameraInfo(): Promise<boolean>;
+  requestAlbumInfo(): Promise<boolean>;
 }
 
 /** `address` with one cache-busting "?<ms>" suffix, an earlier one replaced; no address stays none. */
@@ -81,12 +84,18 @@ export class PersonalInformationLogic extends AccountPage<PersonalInformationSta
     return (await this.services.user().getSignUser())?.signType === UserSignType.general;
   }
 
-  /** The avatar picture: the same flow as its row. */
-  onClickIcon(): Promise<void> {
-    return this.onClickChangeHead();
+  /** The avatar picture: the sheet, then the source's permission before the camera or the album opens. */
+  async onClickIcon(): Promise<void> {
+    if (!(await this.isGeneral())) return;
+    const source = await this.avatar.sheet();
+    if (!source) return;
+    if (source === 'camera' && !(await this.avatar.requestCameraInfo()))
+      return this.snack('App相机权限未开启');
+    if (source === 'album' && !(await this.avatar.requestAlbumInfo())) return this.snack('App相册权限未开启');
+    await this._getImage(await this.avatar.pick(source));
   }
 
-  /** The avatar row: the sheet, then the camera or the album at once; the camera layer asks for its own permission. */
+  /** The avatar row: the sheet, then the camera or the album at once, without asking a permission. */
   async onClickChangeHead(): Promise<void> {
     if (!(await this.isGeneral())) return;
     const source = await this.avatar.sheet();

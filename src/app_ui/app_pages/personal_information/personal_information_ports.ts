@@ -5,6 +5,7 @@ import { actionSheetController } from '@ionic/vue';
 import { appFolders, joinPath } from '@/app_store/app_folders';
 import { showGetDialog } from '@/app_ui/app_routes/dialog_route';
 import { tr } from '@/app_ui/app_translation/app_translation';
+import { requestAlbumInfo, requestCameraInfo } from '@/app_ui/app_utils/ai_sever_utils';
 import type { AvatarPorts, PictureSource } from './personal_information_logic';
 import AvatarCropper from './widgets/avatar_cropper/avatar_cropper.vue';
 
@@ -70,4 +71,6 @@ export const appAvatarPorts = (): AvatarPorts => ({
   sheet,
   pick,
   crop,
+  requestCameraInfo,
+  requestAlbumInfo,
 });
