@@ -101,6 +101,15 @@ for (const language of ['zh', 'en']) {
     const code = shown(page, '/app_retrieve_password_verification');
     await expect(code).toContainText(email);
     await expect(code).toContainText(/\(1(19|20)s\)/);
+    // the line above the code box, the address and "请注意查收！" without a blank between them
+    const line = code.locator('[data-text="sent-to"]');
+    await expect(line).toHaveText(
+      await app(page, (a, e) => `${a.tr('验证码已经发送到您的邮箱：')}${e}${a.tr('请注意查收！')}`, email),
+    );
+    const above = await line.evaluate(
+      (el) => !!(el.compareDocumentPosition(el.parentElement!.querySelector('[data-field="code"]')!) & 4),
+    );
+    expect(above).toBe(true);
     await shot(page, `retrieve-code-${language}`);
     expect(errors).toEqual([]);
   });
