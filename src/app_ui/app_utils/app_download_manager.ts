@@ -115,7 +115,8 @@ export class AppDownloadManager {
     const albumCopy = () =>
       (copying ??= (async () => {
         await folders.mkdir(albumDir);
-        if (!(await folders.exists(albumFile))) await writeWhole(albumFile, await folders.readFile(cacheFile));
+        if (!(await folders.exists(albumFile)))
+          await writeWhole(albumFile, await folders.readFile(cacheFile));
       })());
     return { file: cacheFile, fetched: false, albumCopy };
   }
