@@ -104,6 +104,12 @@ test('the camera dialog and the location dialog fill in the app name', async ({ 
   await expect(shownDialog(page)).toContainText(
     '请在手机的“设置 > Velmora”选项中，允许Velmora访问你的位置信息。',
   );
+  await expect(shownDialog(page).locator('.alert-message')).toHaveCSS('font-size', '14px');
+  await tapText(page, '我知道了');
+  await expectAnswer(page, false);
+  await openDialog(page, camera);
+  await expect(shownDialog(page)).toContainText('无法使用相机，前往“设置 > Velmora”中打开相机权限');
+  await expect(shownDialog(page).locator('.alert-message')).toHaveCSS('font-size', '14px');
   await tapText(page, '我知道了');
   await expectAnswer(page, false);
 });

@@ -107,6 +107,15 @@ test('the upgrade dialog offers "later" only when not forced; the 4G text follow
       'data-picture',
       `inactive_cloud_bg_${lang}.png`,
     );
+    // the two line pictures share the width the privilege text leaves
+    const row = await shownDialog(page)
+      .locator('.privilege')
+      .evaluate((el) => {
+        const [left, text, right] = [...el.children].map((c) => c.getBoundingClientRect());
+        return { left: left!.width, right: right!.width, free: el.clientWidth - text!.width - 8 };
+      });
+    expect(Math.abs(row.left - row.right)).toBeLessThan(1);
+    expect(Math.abs(row.left + row.right - row.free)).toBeLessThan(1);
     await tapOutside(page);
     await expectAnswer(page, 'none');
   }

@@ -112,6 +112,15 @@ describe('event picture downloads', () => {
     expect(await folders.exists(cached(1, 1700000000))).toBe(true);
   });
 
+  it('a cached picture shows even when its album copy cannot be written', async () => {
+    await AppDownloadManager.shareManager.downloadImageFile(DEV, [item(1, 1700000000)]);
+    vi.spyOn(folders, 'rename').mockRejectedValueOnce(new Error('disk full'));
+    const again = item(1, 1700000000);
+    await AppDownloadManager.shareManager.downloadImageFile(DEV, [again]);
+    expect(again.imageFile.value).toBe(cached(1, 1700000000));
+    expect(await folders.exists(album(1, 1700000000))).toBe(false);
+  });
+
   it.each([
     ['../../etc', 1, 1700000000],
     ['QRN0001234ABC/..', 1, 1700000000],

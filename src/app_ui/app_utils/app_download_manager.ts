@@ -19,6 +19,8 @@ async function writeWhole(path: string, data: Uint8Array): Promise<void> {
 interface PictureFetch {
   file: string | null;
   fetched: boolean;
+  /** The album copy of a cached picture, made once the item shows the cached file. */
+  albumCopy?: () => Promise<void>;
 }
 
 export class AppDownloadManager {
@@ -45,9 +47,10 @@ export class AppDownloadManager {
       .filter((item) => !item.isVideo)
       .map(async (item) => {
         try {
-          const { file, fetched } = await this.fetchOnce(deviceId, item.alarmType, item.startTime);
+          const { file, fetched, albumCopy } = await this.fetchOnce(deviceId, item.alarmType, item.startTime);
           if (fetched) item.imageFile.value = file;
           else if (item.imageFile.value === null) item.imageFile.value = file;
+          await albumCopy?.();
         } catch (e) {
           TSLog.error(`event picture ${item.startTime} of ${deviceId}: ${String(e)}`);
         }
@@ -108,8 +111,13 @@ export class AppDownloadManager {
     }
     const albumDir = joinPath(documents, deviceId, 'images', String(alarmType));
     const albumFile = joinPath(albumDir, `${startTime}.jpg`);
-    await folders.mkdir(albumDir);
-    if (!(await folders.exists(albumFile))) await writeWhole(albumFile, await folders.readFile(cacheFile));
-    return { file: cacheFile, fetched: false };
+    let copying: Promise<void> | undefined;
+    const albumCopy = () =>
+      (copying ??= (async () => {
+        await folders.mkdir(albumDir);
+        if (!(await folders.exists(albumFile)))
+          await writeWhole(albumFile, await folders.readFile(cacheFile));
+      })());
+    return { file: cacheFile, fetched: false, albumCopy };
   }
 }

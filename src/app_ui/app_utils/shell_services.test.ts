@@ -107,5 +107,11 @@ describe('ChangeMetricsWidget keyboard report', () => {
     );
     report.didChangeMetrics();
     expect(report.keyboardShown).toBe(false);
+    // a callback given while the keyboard is up still hears of it
+    const callback = vi.fn();
+    report.callback = callback;
+    report.didChangeMetrics();
+    expect(callback).toHaveBeenCalledOnce();
+    expect(report.keyboardShown).toBe(true);
   });
 });

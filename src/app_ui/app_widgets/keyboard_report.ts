@@ -14,7 +14,8 @@ export class KeyboardReport {
   keyboardShown = false;
 
   constructor(
-    private readonly callback: InsetsCallback | undefined,
+    /** The owner may set or clear it later; while it is missing nothing is read or reported. */
+    public callback: InsetsCallback | undefined,
     private readonly readInsets: () => ViewInsets,
     private readonly afterFrame: (step: () => void) => void,
   ) {}

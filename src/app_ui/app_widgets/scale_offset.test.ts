@@ -4,6 +4,7 @@ import type { QuorinDeviceModel } from '@/app_interface/view_model/quorin_device
 import { Get } from '@/app_provider/registry/registry';
 import {
   Drag,
+  followViewNotifiers,
   MAX_STRETCH,
   ScaleOffset,
   ScaleOffsetGesture,
@@ -186,6 +187,29 @@ describe('the view', () => {
     const landscape = new ScaleOffsetViewState(n, { stretchOnly: true, portrait: false });
     z.scale = 3;
     expect([landscape.onNotify(), z.scale]).toEqual([false, 3]);
+  });
+
+  it('a refresh notification goes through the same stretch-only rule as a zoom one', () => {
+    const { n, z } = zoom();
+    const refresh = new ValueNotifier<unknown>(undefined);
+    let builds = 0;
+    const stop = followViewNotifiers(
+      new ScaleOffsetViewState(n, { stretchOnly: true, portrait: true }),
+      n,
+      refresh,
+      () => builds++,
+    );
+    z.scale = 3;
+    refresh.notify();
+    expect([builds, z.scale]).toEqual([1, MAX_STRETCH]);
+    z.scale = 3;
+    refresh.notify();
+    n.notify();
+    expect([builds, z.scale]).toEqual([1, 3]);
+    stop();
+    z.scale = 1;
+    refresh.notify();
+    expect(builds).toBe(1);
   });
 });
 

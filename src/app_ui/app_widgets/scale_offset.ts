@@ -124,6 +124,23 @@ export class ScaleOffsetViewState {
   }
 }
 
+/**
+ * Follows the view's notifiers of its first build: a notification from either one goes through the
+ * stretch-only rule before the view rebuilds. Returns the stop.
+ */
+export function followViewNotifiers(
+  state: ScaleOffsetViewState,
+  scaleOffset: ValueNotifier<ScaleOffset>,
+  refresh: ValueNotifier<unknown> | undefined,
+  rebuild: () => void,
+): () => void {
+  const heard = () => {
+    if (state.onNotify()) rebuild();
+  };
+  const stops = [scaleOffset.addListener(heard), ...(refresh ? [refresh.addListener(heard)] : [])];
+  return () => stops.forEach((stop) => stop());
+}
+
 export interface Point {
   x: number;
   y: number;

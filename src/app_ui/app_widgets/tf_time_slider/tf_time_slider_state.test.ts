@@ -88,14 +88,20 @@ describe('laying recordings out', () => {
       480.167,
     ],
     [
-      'a later recording named like the first is packed after the others, not over the first',
-      [A, B, rec(at(12, 0), at(12, 1), 0, 'A')],
+      'the list repeating the first recording stands it over the first and packs on from its end',
+      [A, rec(at(10, 0), at(10, 5), 0, 'A'), B],
       [
         [200, 250, false, 4],
+        [200, 250, false, 0],
         [250, 270, true, 0],
-        [270, 280, true, 0],
       ],
-      480,
+      470,
+    ],
+    [
+      'a reversed first recording still anchors the day and the origin',
+      [rec(at(9, 0), at(8, 59), 0, 'X'), A],
+      [[200, 250, true, 4]],
+      450,
     ],
     ['a recording ending before its start is skipped', [A, REVERSED, B], [[200, 250, false, 4], [250, 270, true, 0]], 470],
     ['nothing but reversed recordings gives no bands', [REVERSED], [], 400],
@@ -123,21 +129,22 @@ describe('laying recordings out', () => {
 });
 
 describe('placing the ruler at a time', () => {
-  it.each<[string, number, number]>([
-    ['inside the first recording', at(10, 2), 220],
-    ['inside a later one of the same day', at(11, 1), 260],
-    ['inside the next day, its extra second counted', at(8, 0, 30, 1), 275],
-    ['at or after the last start: the last end', at(9, 0, 30, 1), 290.167],
-    ['in a gap: the strip end', at(10, 30), 290.167],
-  ])('%s', (_, time, x) => {
+  // created: the time's distance from the first start on the real axis; the first records update: the
+  // seconds before it on the packed axis, without the new days' extra seconds
+  it.each<[string, number, number, number]>([
+    ['inside the first recording', at(10, 2), 220, 220],
+    ['inside a later one of the same day', at(11, 1), 810, 260],
+    ['inside the next day, its extra second not counted', at(8, 0, 30, 1), 13405, 275],
+    ['at or after the last start: the last end', at(9, 0, 30, 1), 14005, 290],
+    ['in a gap: the strip end', at(10, 30), 500, 290],
+  ])('%s', (_, time, createdX, updatedX) => {
     const created = ruler(FOUR, { currentTime: time });
-    expect(+created.currentX.toFixed(3)).toBe(x);
-    expect(+created.jumpOffset.toFixed(3)).toBe(+(x - 200).toFixed(3));
-    // the first records update places it on the same axis
+    expect(+created.currentX.toFixed(3)).toBe(createdX);
+    expect(+created.jumpOffset.toFixed(3)).toBe(+(createdX - 200).toFixed(3));
     const updated = ruler([], { currentTime: time });
     updated.updateRealTimeMdoels(FOUR, time);
-    expect(+updated.currentX.toFixed(3)).toBe(x);
-    expect(+jumps[jumps.length - 1].toFixed(3)).toBe(+(x - 200).toFixed(3));
+    expect(+updated.currentX.toFixed(3)).toBe(updatedX);
+    expect(+jumps[jumps.length - 1].toFixed(3)).toBe(+(updatedX - 200).toFixed(3));
   });
 
   it('a later records update keeps the position', () => {
@@ -217,6 +224,17 @@ describe('scroll reports', () => {
     drag(s, p);
     const ends = reports.filter(([k]) => k === 'end').map(([, t]) => t);
     expect(ends).toEqual(landscape ? [DAY + 86_400 + 20 * 3600] : time === undefined ? [] : [time]);
+  });
+
+  it('a bounce past either end reads on from the first or the last recording', () => {
+    const s = ruler([A, B, C]);
+    s.pointerDown();
+    s.scrollUpdate(-12);
+    s.scrollUpdate(100);
+    expect(reports.slice(1)).toEqual([
+      ['start', at(9, 58, 48)],
+      ['update', at(8, 3, 0, 1)],
+    ]);
   });
 
   it('reports the end once per scroll, and none after the host moved it', () => {

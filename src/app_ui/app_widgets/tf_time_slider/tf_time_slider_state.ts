@@ -104,7 +104,7 @@ export class TFTimeSliderWidgetState {
   /** Lays the host's recordings out and places the ruler at the current time. */
   initData(): void {
     this.calcSufixList(this.recordFiles);
-    this.placeAt(this.currentTime);
+    this.placeAtReal(this.currentTime);
   }
 
   updateRealTimeMdoels(files: readonly QuorinRecordFileModel[], time: number): void {
@@ -112,65 +112,90 @@ export class TFTimeSliderWidgetState {
     this.calcSufixList(files);
     if (this.firstUpdate) {
       this.firstUpdate = false;
-      this.placeAt(time);
+      this.placeAtPacked(time);
     }
   }
 
   /** Packs the recordings end to end; with no recordings the bands stay as they are. */
   calcSufixList(files: readonly QuorinRecordFileModel[]): void {
-    const spans = files
-      .map((f) => f.timeLine)
-      .filter((l) => l !== null && l.endSeconds >= l.startSeconds)
-      .map((l) => ({ s: l!.startSeconds, e: l!.endSeconds, alarm: l!.recordAlarm ?? 0 }));
-    if (spans.length === 0) {
-      // an empty list keeps the bands; a list of nothing but reversed recordings has none
-      if (files.length > 0) this.rects = [];
+    if (files.length === 0) {
       if (this.rects.length === 0) this.viewWidth = this.width;
       return;
     }
     const half = this.width / 2;
-    // only the first recording anchors the origin; a later one of the same name is packed like any other
-    const origin = spans[0].s;
-    let anchorDay = dayOf(spans[0].s);
+    const firstName = files[0].recordName;
+    const spanOf = (f: QuorinRecordFileModel) => {
+      const l = f.timeLine;
+      return l ? { s: l.startSeconds, e: l.endSeconds, alarm: l.recordAlarm ?? 0 } : undefined;
+    };
+    const first = spanOf(files[0]);
+    let anchor = first ? { s: first.s, e: first.e, day: dayOf(first.s) } : undefined;
+    let origin = anchor?.s ?? 0;
     let cursor = origin;
-    this.rects = spans.map((span, i) => {
-      let start = cursor;
+    const rects: QuorinRecordRectModel[] = [];
+    files.forEach((file, i) => {
+      const span = spanOf(file);
+      if (!span || span.e < span.s) return;
+      let start: number;
       let end: number;
       let same = false;
-      if (i === 0) {
-        start = span.s;
-        end = span.e;
-      } else if (dayOf(span.s) === anchorDay) {
+      if (!anchor) {
+        // the first file had no time line: this one anchors the day
+        anchor = { s: span.s, e: span.e, day: dayOf(span.s) };
+        origin = cursor = span.s;
+      }
+      if (i === 0 || file.recordName === firstName) {
+        // the first file, or the list repeating it, stands at the day anchor's own place
+        start = anchor.s;
+        end = anchor.e;
+        origin = anchor.s;
+      } else if (dayOf(span.s) === anchor.day) {
+        start = cursor;
         end = cursor + (span.e - span.s);
         same = true;
       } else {
+        start = cursor;
         end = cursor + (span.e - span.s) + 1;
-        anchorDay = dayOf(span.s);
+        anchor = { s: span.s, e: span.e, day: dayOf(span.s) };
       }
       cursor = end;
-      return {
+      rects.push({
         startPoint: { x: (start - origin) * this._secondWidth + half, y: 0 },
         endPoint: { x: (end - origin) * this._secondWidth + half, y: RULER_HEIGHT },
         recordType: span.alarm,
         timeLineStart: span.s,
         timeLineEnd: span.e,
         isSamePreDate: same,
-      };
+      });
     });
-    this.viewWidth = this.rects[this.rects.length - 1].endPoint.x + half;
+    this.rects = rects;
+    this.viewWidth = rects.length === 0 ? this.width : rects[rects.length - 1].endPoint.x + half;
   }
 
-  /** The strip x of a time on the packed axis: the end of the last recording from its start on. */
-  private packedX(time: number): number {
+  /** The first records update: the seconds before the time on the packed axis, new days' extra seconds not counted. */
+  private placeAtPacked(time: number): void {
+    if (this.rects.length === 0) return this.jumpToX(this.width / 2);
     const last = this.rects[this.rects.length - 1];
     const t = time >= last.timeLineStart ? last.timeLineEnd : time;
-    const band = this.rects.find((r) => r.timeLineStart <= t && t <= r.timeLineEnd);
-    if (!band) return last.endPoint.x;
-    return band.startPoint.x + (t - band.timeLineStart) * this._secondWidth;
+    let sum = 0;
+    for (const r of this.rects) {
+      if (r.timeLineStart <= t && t <= r.timeLineEnd) {
+        sum += t - r.timeLineStart;
+        break;
+      }
+      sum += r.timeLineEnd - r.timeLineStart;
+    }
+    this.jumpToX(this.width / 2 + sum * this._secondWidth);
   }
 
-  private placeAt(time: number): void {
-    this.currentX = this.rects.length === 0 ? this.width / 2 : this.packedX(time);
+  /** `initData`: the time's distance from the first recording's start, on the real axis. */
+  private placeAtReal(time: number): void {
+    if (this.rects.length === 0) return this.jumpToX(this.width / 2);
+    this.jumpToX(this.width / 2 + (time - this.rects[0].timeLineStart) * this._secondWidth);
+  }
+
+  private jumpToX(x: number): void {
+    this.currentX = x;
     this.jumpOffset = this.currentX - this.width / 2;
     this.scroller?.jumpTo(this.jumpOffset);
   }
@@ -264,9 +289,7 @@ export class TFTimeSliderWidgetState {
       this.bandAround(p) ?? (p < first.startPoint.x ? first : p >= last.endPoint.x ? last : undefined);
     // exactly on the joint of two recordings
     if (!band) return;
-    // a bounce past either end reads as that end, not as a time outside the recording
-    const along = Math.min(Math.max(p - band.startPoint.x, 0), band.endPoint.x - band.startPoint.x);
-    let time = band.timeLineStart + Math.ceil(along * this.aPxSeconds);
+    let time = band.timeLineStart + Math.ceil((p - band.startPoint.x) * this.aPxSeconds);
     if (this.secondMode) time -= 1;
     if (this.isTouch && !this.dragStarted) {
       this.dragStarted = true;

@@ -50,7 +50,7 @@ async function started(isGoogle: boolean, fresh = false) {
 }
 
 describe('the address of a device line', () => {
-  it('on AMap: looked up once per position, again when the position changes', async () => {
+  it('on AMap: every fetch asks the search again, for the same position too', async () => {
     const { logic, model, lookups, place } = await started(false);
     place(30.2592, 120.1489);
     const address = await logic.fetchAddress(model);
@@ -58,10 +58,10 @@ describe('the address of a device line', () => {
     expect(model.location.value?.address).toBe(address);
     await logic.fetchAddress(model);
     await logic.fetchAddress(model);
-    expect(lookups()).toBe(1);
+    expect(lookups()).toBe(3);
     place(30.26, 120.15);
     await logic.fetchAddress(model);
-    expect(lookups()).toBe(2);
+    expect(lookups()).toBe(4);
   });
 
   it('at 0/0 the stored text, without a lookup', async () => {

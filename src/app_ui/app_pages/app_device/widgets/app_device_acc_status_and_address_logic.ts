@@ -1,12 +1,11 @@
 // The device list controller's part behind each cell's ignition-and-address line: the address of a
-// device's position, looked up once per device and position (a rebuild does not ask again), converted to
-// the active map's datum first.
+// device's position, looked up at every build of the line, converted to the active map's datum first.
 import { QuorinDeviceOnLineState } from '@/app_interface/view_model/quorin_device_enums';
 import type { QuorinDeviceModel } from '@/app_interface/view_model/quorin_device_model';
 import { typeKey, type TypeKey } from '@/app_provider/registry/registry';
 import type { PageBase } from '@/app_ui/app_pages/super_put_controller/super_put_controller';
 import { CoordTransform } from '@/app_ui/app_utils/coordTransform';
-import { TSLatLng, TSMapPlatform, TSSearch } from '@/app_ui/app_widgets/ts_map_widget';
+import { TSLatLng, TSSearch } from '@/app_ui/app_widgets/ts_map_widget';
 
 export interface AppDeviceAccStatusAndAddressLogic {
   fetchAddress(model: QuorinDeviceModel): Promise<string>;
@@ -14,9 +13,6 @@ export interface AppDeviceAccStatusAndAddressLogic {
 export const AppDeviceAccStatusAndAddressLogic = typeKey<AppDeviceAccStatusAndAddressLogic>(
   'AppDeviceAccStatusAndAddressLogic',
 );
-
-const lookupKey = (model: QuorinDeviceModel, latitude: number, longitude: number) =>
-  `${model.id}|${TSMapPlatform.isGoogle ? 'google' : 'amap'}|${latitude},${longitude}`;
 
 /** Looks a device's address up: at 0/0 the stored text; else the converted position's full address. */
 export async function lookUpAddress(model: QuorinDeviceModel): Promise<string> {
@@ -66,27 +62,14 @@ export function AppDeviceAccStatusAndAddressMixin<S, B extends PageBase<S>>(Base
 
 function addressPart<S, B extends PageBase<S>>(Base: B, type: TypeKey<AppDeviceAccStatusAndAddressLogic>) {
   abstract class AppDeviceAccStatusAndAddressPart extends Base implements AppDeviceAccStatusAndAddressLogic {
-    /** The running or finished lookup per device, for the position it was made for. */
-    readonly addressLookups = new Map<string, { key: string; address: Promise<string> }>();
-
     override initPut(): void {
       this.lazyPut<AppDeviceAccStatusAndAddressLogic>(type, this);
       super.initPut();
     }
 
+    /** Every build of the address part asks again; on Google Maps the geocoding cache answers repeats. */
     fetchAddress(model: QuorinDeviceModel): Promise<string> {
-      const location = model.location.value;
-      if (!location) return Promise.resolve('');
-      const key = lookupKey(model, location.latitude, location.logitude);
-      const held = this.addressLookups.get(model.id);
-      if (held?.key === key) return held.address;
-      const address = lookUpAddress(model);
-      this.addressLookups.set(model.id, { key, address });
-      // a failed lookup is not kept: the next rebuild may ask again
-      address.catch(() => {
-        if (this.addressLookups.get(model.id)?.address === address) this.addressLookups.delete(model.id);
-      });
-      return address;
+      return lookUpAddress(model);
     }
   }
   return AppDeviceAccStatusAndAddressPart;
