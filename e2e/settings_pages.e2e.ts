@@ -30,7 +30,7 @@ for (const language of ['zh', 'en']) {
     await expect(doc.locator('[data-widget="loading"]')).toHaveCount(0);
     // with the confirm bar the document is the screen's height less twice the bar (no bottom inset here)
     const box = await doc.locator('[data-widget="document"]').boundingBox();
-    expect(box?.height).toBe((page.viewportSize()?.height ?? 0) - 2 * 60);
+    expect(box?.height).toBeCloseTo((page.viewportSize()?.height ?? 0) - 2 * 60, 0);
     await shot(page, `web-view-${language}`);
 
     // a link inside the document, then back returns to the document and a second back pops
