@@ -114,7 +114,7 @@ test.describe('app settings', () => {
     });
   }
 
-  test('a firmware store the cloud leaves unanswered keeps the row and says so', async ({
+  test('a firmware store the cloud leaves unanswered keeps the row, without a message', async ({
     page,
     request,
   }) => {
@@ -128,9 +128,9 @@ test.describe('app settings', () => {
     const sheet = page.locator('[data-widget="firmware-sheet"]');
     await sheet.locator('[data-option="1"]').click();
     await sheet.locator('[data-action="confirm"]').click();
-    await expect(page.locator('ion-toast.app-snack-bar')).toContainText('网络请求失败,请重新尝试');
     await expect(sheet).toHaveCount(0);
     await expect(view.locator('[data-field="firmware-value"]')).toHaveText('标准');
+    await expect(page.locator('ion-toast.app-snack-bar')).toHaveCount(0);
   });
 
   for (const locale of ['zh', 'en'] as const) {

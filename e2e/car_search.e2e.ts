@@ -198,7 +198,7 @@ test.describe('car search', () => {
       await panel(page).locator('[data-action="navigate"]').click();
       await expect.poll(() => car<string[]>(page, 'launched')).toHaveLength(1);
       expect((await car<string[]>(page, 'launched'))[0]).toMatch(
-        /\/maps\/dir\/\?api=1&destination=48\.137154%2C11\.576124&travelmode=bicycling$/,
+        /\/maps\/dir\/\?api=1&destination=48\.137154,11\.576124&travelmode=bicycling$/,
       );
       // the upgrade link opens the cloud-storage shop over the page
       await panel(page).locator('[data-action="upgrade"]').click();

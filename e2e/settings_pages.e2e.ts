@@ -28,6 +28,9 @@ for (const language of ['zh', 'en']) {
     const frame = doc.frameLocator('[data-widget="document"]');
     await expect(frame.locator('#to-more')).toBeVisible();
     await expect(doc.locator('[data-widget="loading"]')).toHaveCount(0);
+    // with the confirm bar the document is the screen's height less twice the bar (no bottom inset here)
+    const box = await doc.locator('[data-widget="document"]').boundingBox();
+    expect(box?.height).toBeCloseTo((page.viewportSize()?.height ?? 0) - 2 * 60, 0);
     await shot(page, `web-view-${language}`);
 
     // a link inside the document, then back returns to the document and a second back pops

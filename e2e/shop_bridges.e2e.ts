@@ -244,7 +244,7 @@ for (const [platform, query] of [
     expect(errors).toEqual([]);
   });
 
-  test(`${platform}: the service flags from the stored records, another device's cover, one purchase at a time`, async ({
+  test(`${platform}: the service flags from the stored records, another device's cover, two purchases at once`, async ({
     page,
   }) => {
     const errors = await openApp(page, query);
@@ -287,12 +287,10 @@ for (const [platform, query] of [
     });
     expect(await callBridge(page, 'newPage', 'javascript:alert(1)')).toEqual({ error: 'newPage failed' });
     if (android) {
-      // the first purchase holds its answer for 2 s: a second one meanwhile is refused
+      // a purchase holds its answer for 2 s: a second one meanwhile starts a purchase of its own
       const order = JSON.stringify({ orderID: 'O1', productID: 'P1' });
-      const first = callBridge(page, 'pay', order).catch(() => 'reloaded');
-      await page.waitForTimeout(300);
-      expect(await callBridge(page, 'pay', order)).toEqual({ error: 'pay failed' });
-      expect(await first).toEqual({ reply: 'fail' });
+      const both = await Promise.all([callBridge(page, 'pay', order), callBridge(page, 'pay', order)]);
+      expect(both).toEqual([{ reply: 'fail' }, { reply: 'fail' }]);
       await shopReady(page);
       // the pay page closes the web view (its answer goes with it); the page stays until back
       await callBridge(page, 'payPage', '{"orderID":"O1"}').catch(() => undefined);

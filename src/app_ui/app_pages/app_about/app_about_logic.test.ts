@@ -1,5 +1,6 @@
 // The about page's controller: the version line, the upgrade check (Android only, without Google Play,
-// semantic versions once both are known), and the logo's log upload that nobody waits for.
+// semantic versions, started without waiting for our own version), and the logo's log upload that nobody
+// waits for.
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppMode } from '@/app_interface/view_model/app_mode';
 import { currentLanguageCode } from '@/app_ui/app_translation/app_translation';
@@ -70,6 +71,17 @@ describe('the about page', () => {
     expect(made.asked).toEqual(asked);
     expect(made.logic.state.clientVersion).toBe('2.2.0');
     expect(made.logic.state.hasNewVersion).toBe(newer);
+  });
+
+  it('starts the check at once: our version still missing when the offer comes ends it without a result', async () => {
+    const made = makeLogic({
+      offered: '9.0.0',
+      client: () => ({ getClientVersion: () => new Promise<string>(() => undefined) }),
+    });
+    made.logic.onInit();
+    await made.logic.updateCheck;
+    expect(made.asked).toEqual(['en']);
+    expect(made.logic.state.hasNewVersion).toBe(false);
   });
 
   it('asks in Chinese when the app speaks Chinese', async () => {

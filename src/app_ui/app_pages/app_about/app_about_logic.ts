@@ -101,15 +101,12 @@ export class AppAboutLogic
   }
 
   override onInit(): void {
-    // the comparison needs our own version, so it starts once that has arrived
-    this.updateCheck = this.deps
+    this.deps
       .client()
       .getClientVersion()
-      .then((v) => {
-        this.state.clientVersion = v ?? '';
-        return this.checkAppUpdatePoint();
-      })
-      .catch(logFailure('the upgrade check'));
+      .then((v) => (this.state.clientVersion = v ?? ''), logFailure('the app version'));
+    // not waiting for our own version: a check that finds it still empty ends without a result
+    this.updateCheck = this.checkAppUpdatePoint().catch(logFailure('the upgrade check'));
     super.onInit();
   }
 

@@ -1,5 +1,5 @@
 // The car search controller over a recording map, location, geocoder and launcher: markers and line,
-// readings, the address kept per car position, navigation and back.
+// readings, the address looked up at every rebuild, navigation and back.
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
 const nav = vi.hoisted(() => ({ args: undefined as unknown }));
@@ -289,19 +289,27 @@ describe('phone readings', () => {
 });
 
 describe('the address line', () => {
-  it('is looked up once per car position, however often the line is rebuilt', async () => {
+  it('is looked up again at every rebuild of the line, and reads empty while it is looked up', async () => {
     TSMapPlatform.isGoogle = true;
-    const w = world();
+    let hold = false;
+    let answer: (text: string) => void = () => undefined;
+    const w = world({
+      geocoded: async () => (hold ? new Promise<string>((r) => (answer = r)) : '杭州市西湖区'),
+    });
     const dev = device();
     dev.googleGeoState.value = QuorinGoogleGeoState.trial;
     const logic = opened(w, null, dev);
     await settle();
     expect(logic.state.address.value).toBe('杭州市西湖区');
+    w.calls.geocoded.length = 0;
+    hold = true;
     dev.googleGeoState.value = QuorinGoogleGeoState.active;
     await settle();
-    await logic.refreshAddress();
     expect(w.calls.geocoded).toHaveLength(1);
-    expect(logic.state.address.value).toBe('杭州市西湖区');
+    expect(logic.state.address.value).toBe('');
+    answer('西湖区');
+    await settle();
+    expect(logic.state.address.value).toBe('西湖区');
   });
 
   it('a failed lookup leaves the line empty and is tried again at the next rebuild', async () => {

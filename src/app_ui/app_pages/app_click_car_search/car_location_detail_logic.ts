@@ -1,5 +1,5 @@
 // The car search page's detail part: phone readings, the distance and the zoom that fits it, the car's
-// address (looked up once per car position) and the route handed to a map app.
+// address (looked up again at every rebuild of its line) and the route handed to a map app.
 import { watch } from 'vue';
 import { QuorinDeviceLocationModel } from '@/app_interface/view_model/quorin_device_location_model';
 import { AppDeviceModelExtension } from '@/app_ui/app_extension/app_device_model_extension';
@@ -22,8 +22,6 @@ const ADDRESS_SETTLE_MS = 500;
 export function CarLocationDetailMixin<B extends MapPart>(Base: B) {
   abstract class CarLocationDetailPart extends Base {
     abstract readonly locationUtils: CarSearchLocation;
-    /** Found addresses by car position: a rebuild of the line asks again only for a new position. */
-    private readonly addresses = new Map<string, string>();
     private lookups = 0;
     private stopAddress: (() => void) | undefined;
 
@@ -91,24 +89,21 @@ export function CarLocationDetailMixin<B extends MapPart>(Base: B) {
       state.zoomLevel = numbers.zoomLevel;
     }
 
-    /** The car's address; a found one is kept for that position, a failed lookup is tried again later. */
+    /** The car's address, asked of the geocoder each time. */
     async reGeocode(): Promise<string> {
       const car = await this.carPosition();
       if (!car) return '';
-      const key = `${car.latitude},${car.logitude}`;
-      const known = this.addresses.get(key);
-      if (known !== undefined) return known;
       const answer = await this.deps.reverseGeocode(car);
       await this.deps.wait(ADDRESS_SETTLE_MS);
-      if (answer) this.addresses.set(key, answer);
       return answer ?? '';
     }
 
-    /** The address line's text, only where the device may show addresses; the newest lookup wins. */
+    /** The address line's text, only where the device may show addresses; empty while looked up, the newest lookup wins. */
     async refreshAddress(): Promise<void> {
       const model = this.state.deviceModel.value;
       if (!model || !AppDeviceModelExtension.reGeoAvailable(model)) return;
       const mine = ++this.lookups;
+      this.state.address.value = '';
       let text = '';
       try {
         text = await this.reGeocode();

@@ -91,12 +91,12 @@ describe('route links', () => {
     [
       'Google iOS',
       googleRouteLink(target(true), 'https://maps.example'),
-      'comgooglemaps://?&daddr=30.25%2C120.125&directionsmode=bicycling',
+      'comgooglemaps://?&daddr=30.25,120.125&directionsmode=bicycling',
     ],
     [
       'Google Android',
       googleRouteLink(target(false), 'https://maps.example/'),
-      'https://maps.example/maps/dir/?api=1&destination=30.25%2C120.125&travelmode=bicycling',
+      'https://maps.example/maps/dir/?api=1&destination=30.25,120.125&travelmode=bicycling',
     ],
   ])('%s link carries the car, encoded texts and the mode', (_name, link, expected) => {
     expect(link).toBe(expected);

@@ -76,14 +76,14 @@ const q = encodeURIComponent;
 export function amapRouteLink(target: RouteTarget): string {
   const { latitude, longitude, carText } = target;
   const t = routeMode(target.distanceKm).amap;
-  const dest = `&did=&dlat=${q(String(latitude))}&dlon=${q(String(longitude))}&dname=${q(carText)}&dev=0&t=${t}`;
+  const dest = `&did=&dlat=${latitude}&dlon=${longitude}&dname=${q(carText)}&dev=0&t=${t}`;
   return target.ios
     ? `iosamap://path?sourceApplication=amap&sid=&slat=&slon=&sname=${dest}`
     : `amapuri://route/plan/?sid=&slat=&slon=&sname=${q(target.myPositionText)}${dest}`;
 }
 
 export function googleRouteLink(target: RouteTarget, webBase: string): string {
-  const destination = q(`${target.latitude},${target.longitude}`);
+  const destination = `${target.latitude},${target.longitude}`;
   const mode = routeMode(target.distanceKm).google;
   return target.ios
     ? `comgooglemaps://?&daddr=${destination}&directionsmode=${mode}`

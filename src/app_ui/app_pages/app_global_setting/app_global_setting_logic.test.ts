@@ -6,7 +6,6 @@ import { UserSettingModel } from '@/app_ui/app_pages/user_setting_model';
 import { AppGlobalSettingLogic } from './app_global_setting_logic';
 import { GLOBAL_SETTING_ROUTE, type GlobalSettingDeps } from './global_setting_deps';
 import { ADVERT_OFF_TOAST } from './start_page_logic';
-import { STORE_FAILED } from './firmware_tip_logic';
 
 const names = { routeName: GLOBAL_SETTING_ROUTE, stateName: 'AppGlobalSettingState' };
 
@@ -25,7 +24,6 @@ function world(o: WorldOptions = {}) {
   const calls = {
     lines: [] as Record<string, unknown>[],
     toasts: [] as string[],
-    snacks: [] as string[],
     dialogs: 0,
     sheets: 0,
     regionKeys: [] as string[],
@@ -62,7 +60,6 @@ function world(o: WorldOptions = {}) {
     behaviour: (line) => void calls.lines.push(JSON.parse(line) as Record<string, unknown>),
     advertDialog: async () => (calls.dialogs++, o.dialog),
     toast: (t) => void calls.toasts.push(t),
-    snack: (t) => void calls.snacks.push(t),
     currentRoute: () => route,
     languageCode: () => 'zh',
     open: (r) => void calls.opened.push(r),
@@ -195,21 +192,13 @@ describe('the region row', () => {
 
 describe('the firmware preference', () => {
   it.each([
-    // shown before, chosen, server answer → row, shared setting, snack
-    ['advanced, the server agrees', false, 1, async (on: boolean) => on, 1, true, []],
-    ['the server holds another value', false, 1, async () => false, 0, false, []],
-    [
-      'a failed store keeps the row and the setting',
-      false,
-      1,
-      async () => undefined,
-      0,
-      false,
-      [STORE_FAILED],
-    ],
-    ['a throwing store', true, 0, () => Promise.reject(new Error('down')), 1, true, [STORE_FAILED]],
-    ['confirming the shown value sends it again', true, 1, async (on: boolean) => on, 1, true, []],
-  ])('%s', async (_, before, chosen, store, row, setting, snacks) => {
+    // shown before, chosen, server answer → row, shared setting
+    ['advanced, the server agrees', false, 1, async (on: boolean) => on, 1, true],
+    ['the server holds another value', false, 1, async () => false, 0, false],
+    ['a failed store keeps the row and the setting', false, 1, async () => undefined, 0, false],
+    ['a throwing store', true, 0, () => Promise.reject(new Error('down')), 1, true],
+    ['confirming the shown value sends it again', true, 1, async (on: boolean) => on, 1, true],
+  ])('%s', async (_, before, chosen, store, row, setting) => {
     const model = new UserSettingModel();
     model.firmwarePreference.value = before;
     const w = world({ firmware: before, storeFirmware: store, setting: model });
@@ -224,7 +213,6 @@ describe('the firmware preference', () => {
     expect(w.calls.stored).toEqual([chosen === 1]);
     expect(logic.shownPreference.value).toBe(row);
     expect(model.firmwarePreference.value).toBe(setting);
-    expect(w.calls.snacks).toEqual(snacks);
     expect(logic.firmwareLoading.value).toBe(false);
     // every line of the sheet carries the time it opened
     expect(w.calls.lines.map((l) => [l.f, l.t])).toEqual([

@@ -11,7 +11,7 @@ import { Nav } from '@/app_ui/app_routes/app_navigator';
 import { showGetDialog } from '@/app_ui/app_routes/dialog_route';
 import type { PageNames } from '@/app_ui/app_routes/page_module';
 import { currentLanguageCode } from '@/app_ui/app_translation/app_translation';
-import { showGetSnackBar, showStartPageMessageDialog } from '@/app_ui/app_widgets/message_dialog';
+import { showStartPageMessageDialog } from '@/app_ui/app_widgets/message_dialog';
 import { Toast } from '@/app_ui/app_widgets/toast';
 import { DOLog } from '@/ts_log/do_log';
 import { AppGlobalSettingState } from './app_global_setting_state';
@@ -68,7 +68,6 @@ function defaultDeps(logic: AppGlobalSettingLogic): GlobalSettingDeps {
     behaviour: (line) => DOLog.fileByBehavior(line),
     advertDialog: () => showStartPageMessageDialog(undefined),
     toast: (text) => void Toast.toast(undefined, text, { bgColor: 'rgba(0, 0, 0, 0.5)', textSize: 14 }),
-    snack: (text) => showGetSnackBar(text),
     currentRoute: () => Nav.currentRouteName,
     languageCode: () => currentLanguageCode.value,
     open: (route) => void Nav.toNamed(route),

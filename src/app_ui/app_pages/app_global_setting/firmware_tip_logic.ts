@@ -2,13 +2,11 @@
 // confirm stores the choice; the row and the shared setting follow the server's answer only.
 import { ref } from 'vue';
 import type { PageBase } from '@/app_ui/app_pages/super_put_controller/super_put_controller';
-import { tr } from '@/app_ui/app_translation/app_translation';
 import { TSLog } from '@/ts_log/ts_log';
 import type { AppGlobalSettingState } from './app_global_setting_state';
 import { settingLine, tenDigits, type GlobalSettingDeps } from './global_setting_deps';
 
 export const CONFIRM_PAUSE_MS = 500;
-export const STORE_FAILED = '网络请求失败,请重新尝试';
 
 export function FirmwareTipMixin<B extends PageBase<AppGlobalSettingState>>(Base: B) {
   abstract class FirmwareTipPart extends Base {
@@ -55,15 +53,14 @@ export function FirmwareTipMixin<B extends PageBase<AppGlobalSettingState>>(Base
       this.chosenPreference.value = preference;
     }
 
-    /** "确定": stores the choice; `close` ends the sheet. A failed store keeps the row and says so. */
+    /** "确定": stores the choice; `close` ends the sheet. A failed store keeps the row, without a message. */
     async confirmFirmwarePreference(close: (result: boolean) => void): Promise<void> {
       if (this.firmwareLoading.value) return;
       this.line('confirm');
       this.firmwareLoading.value = true;
       await this.deps.wait(CONFIRM_PAUSE_MS);
       const stored = await this._setFirmwarePreference(this.chosenPreference.value === 1);
-      if (stored === null) this.deps.snack(tr(STORE_FAILED));
-      else this.shownPreference.value = stored ? 1 : 0;
+      if (stored !== null) this.shownPreference.value = stored ? 1 : 0;
       close(true);
       this.firmwareLoading.value = false;
     }

@@ -27,7 +27,6 @@ export interface GlobalSettingDeps {
   advertDialog: () => Promise<boolean | undefined>;
   /** The centred toast. */
   toast: (text: string) => void;
-  snack: (text: string) => void;
   currentRoute: () => string | undefined;
   languageCode: () => string;
   open: (route: string) => void;

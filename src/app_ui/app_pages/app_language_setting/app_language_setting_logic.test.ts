@@ -55,13 +55,10 @@ describe('the language list', () => {
     ['РУС', ['русский']],
     ['ภาษา', ['ภาษาไทย']],
     ['ệ', ['Tiếng Việt']],
-    ['(', []],
-    ['.*', []],
-    ['(a+)+$', []],
     ['-', []],
-    ['[', []],
-    ['\\', []],
     ['/', []],
+    ['^b.*a$', ['Bahasa Indonesia']],
+    ['sk|lip', ['Filipino', 'Polski']],
     ['a m', ['Bahasa Melayu']],
     [
       '',
@@ -85,6 +82,18 @@ describe('the language list', () => {
     page.clearSearch();
     expect([page.state.searchText, shownNames(page).length]).toEqual(['', 9]);
   });
+
+  it.each(['bahasa(', 'bahasa[', 'bahasa\\', '(?<'])(
+    '%j is no pattern: the list stays as the last search left it',
+    async (text) => {
+      const { page } = opened();
+      await page._updateDataSource();
+      page.onSearchTextChanged('bahasa');
+      page.onSearchTextChanged(text);
+      expect(page.state.searchText).toBe(text);
+      expect(shownNames(page)).toEqual(['Bahasa Melayu', 'Bahasa Indonesia']);
+    },
+  );
 
   it.each([
     ['简体中文', ['store zh,CN', 'locale zh_CN']],

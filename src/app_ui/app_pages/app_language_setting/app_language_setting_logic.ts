@@ -1,5 +1,5 @@
 // The language setting page's controller: the nine languages of the translation table with the current
-// one marked, a literal search over their own names, and a choice that is stored and applied at once.
+// one marked, a pattern search over their own names, and a choice that is stored and applied at once.
 import { shallowReactive } from 'vue';
 import { ILanguageProvider } from '@/app_interface/interface/i_language_provider';
 import { LanguageModel } from '@/app_interface/view_model/language_model';
@@ -38,10 +38,15 @@ export const LanguageCellLogic = typeKey<LanguageCellLogic>('LanguageCellLogic')
 /** The stored form of a choice: "zh,CN", or "en," for a language without a country. */
 export const storedLanguageText = (m: LanguageModel): string => `${m.languageCode},${m.countryCode ?? ''}`;
 
-/** The entries whose own name holds the text, taken literally and ignoring case. */
-export function languagesMatching(all: readonly LanguageModel[], text: string): LanguageModel[] {
+/** The entries whose own name holds a match of the text as a pattern, ignoring case; none for a text that is no pattern. */
+export function languagesMatching(all: readonly LanguageModel[], text: string): LanguageModel[] | undefined {
   if (!text) return [...all];
-  const pattern = new RegExp(text.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&'), 'iu');
+  let pattern: RegExp;
+  try {
+    pattern = new RegExp(text, 'iu');
+  } catch {
+    return undefined;
+  }
   return all.filter((m) => pattern.test(m.languageName.value ?? ''));
 }
 
@@ -100,12 +105,13 @@ export class AppLanguageSettingLogic
     const current = entries.find((m) => m.languageCode === appLocale.value.languageCode);
     if (current) current.selected.value = true;
     this.state.allLanguages = entries;
-    this.state.showLanguages = languagesMatching(entries, this.state.searchText);
+    this.state.showLanguages = [...entries];
   }
 
   onSearchTextChanged(text: string): void {
     this.state.searchText = text;
-    this.state.showLanguages = languagesMatching(this.state.allLanguages, text);
+    // a text that is no pattern leaves the list as it was
+    this.state.showLanguages = languagesMatching(this.state.allLanguages, text) ?? this.state.showLanguages;
   }
 
   clearSearch(): void {

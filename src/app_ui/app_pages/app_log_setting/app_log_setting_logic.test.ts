@@ -1,5 +1,5 @@
 // The log upload flow over a scripted dialog and upload: the outcomes and what the user sees of them.
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { AppLogSettingLogic, type LogSettingDeps } from './app_log_setting_logic';
 
 const names = { routeName: '/app_log_setting', stateName: 'AppLogSettingState' };
@@ -46,5 +46,16 @@ describe('the log upload', () => {
     const { logic, seen } = run('cancel', async () => true);
     await logic.updateApplog();
     expect(seen).toEqual(['version', 'account', 'dialog 2.1.10 me@example.com']);
+  });
+
+  it('takes each "确定" as its own upload', async () => {
+    const finish: ((ok: boolean) => void)[] = [];
+    const { logic, seen } = run('confirm', () => new Promise<boolean>((r) => void finish.push(r)));
+    const first = logic.upload(() => seen.push('dialog closed'));
+    const second = logic.upload(() => seen.push('dialog closed'));
+    await vi.waitFor(() => expect(finish).toHaveLength(2));
+    finish.forEach((f) => f(true));
+    await Promise.all([first, second]);
+    expect(seen.filter((s) => s === 'upload')).toHaveLength(2);
   });
 });

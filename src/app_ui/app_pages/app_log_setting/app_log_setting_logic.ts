@@ -43,7 +43,6 @@ export const IntroducePageLogic = typeKey<AppLogSettingLogic>('IntroducePageLogi
 
 export class AppLogSettingLogic extends SuperPutController<AppLogSettingState> {
   readonly deps: LogSettingDeps;
-  private uploading = false;
 
   constructor(
     private readonly names: PageNames,
@@ -89,9 +88,7 @@ export class AppLogSettingLogic extends SuperPutController<AppLogSettingState> {
 
   /** "确定": the upload under the overlay; an error counts as a failed upload. */
   async upload(close: () => void): Promise<void> {
-    if (this.uploading) return;
     const { deps } = this;
-    this.uploading = true;
     deps.showLoading();
     let ok = false;
     try {
@@ -101,7 +98,6 @@ export class AppLogSettingLogic extends SuperPutController<AppLogSettingState> {
     }
     close();
     await deps.dismissLoading();
-    this.uploading = false;
     deps.toast(tr(ok ? '上传成功' : '上传失败'));
   }
 }

@@ -84,12 +84,12 @@ describe('bridge replies', () => {
     expect(await call(android, true, name)).toEqual({ error: `no bridge ${name}` });
   });
 
-  it('logs the login line with the phone and e-mail masked', async () => {
+  it('logs the login line as it answers it', async () => {
     const lines = vi.spyOn(TSLog, 'file').mockImplementation(() => undefined);
     await call(false, true, 'getLoginInfo');
     expect(lines.mock.calls).toEqual([
       [
-        'json {"code":1,data:{"ID":42,"phone":"1****","email":"a****","firstName":"ann\\"o","lastName":"Ann \\\\ B"}}',
+        'json {"code":1,data:{"ID":42,"phone":"13800001111","email":"ann@mail.test","firstName":"ann\\"o","lastName":"Ann \\\\ B"}}',
         'WEBVIEW',
       ],
     ]);

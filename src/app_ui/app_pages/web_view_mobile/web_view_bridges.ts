@@ -62,16 +62,12 @@ function loginText(v: string | null | undefined): string {
   return v === null || v === undefined ? 'null' : JSON.stringify(v);
 }
 
-function masked(v: string): string {
-  return v === '' ? '' : `${v[0]}****`;
-}
-
-function loginLine(user: UserModel | null, mask: boolean): string {
+function loginLine(user: UserModel | null): string {
   const phone = user?.phone.value ?? '';
   const email = user?.email.value ?? '';
   return (
     `{"code":1,data:{"ID":${user ? String(user.userId) : 'null'},` +
-    `"phone":${loginText(mask ? masked(phone) : phone)},"email":${loginText(mask ? masked(email) : email)},` +
+    `"phone":${loginText(phone)},"email":${loginText(email)},` +
     `"firstName":${loginText(user?.account)},"lastName":${loginText(user?.name.value)}}}`
   );
 }
@@ -101,9 +97,9 @@ function handlers(c: BridgeContext): Record<string, BridgeHandler> {
   const a = c.android;
   return {
     getLoginInfo: async () => {
-      const user = await c.getSignUser();
-      log(`json ${loginLine(user, true)}`);
-      return loginLine(user, false);
+      const line = loginLine(await c.getSignUser());
+      log(`json ${line}`);
+      return line;
     },
     getUserid: async () => {
       const id = String((await c.getSignUser())?.userId ?? null);

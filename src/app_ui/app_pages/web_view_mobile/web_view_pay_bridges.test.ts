@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { bridgeFixture, logLines, type ProviderAnswers } from './web_view_bridges_test_env';
 import { _checkPaymentInfo, PAY_FAILED } from './web_view_pay_bridges';
 
@@ -109,8 +109,8 @@ describe('Android payment bridges', () => {
     expect(f.did).toEqual([]);
   });
 
-  it('refuses a second purchase while one runs, and takes the next one after it', async () => {
-    let finish!: (n: number) => void;
+  it('starts a second purchase while the first one waits; each gets its own reply', async () => {
+    const finish: ((n: number) => void)[] = [];
     const f = bridgeFixture(true, {
       context: {
         androidPay: {
@@ -118,19 +118,16 @@ describe('Android payment bridges', () => {
           hasWeChat: async () => false,
           hasAliPay: async () => false,
           queryProductInfoFuture: async () => undefined,
-          googlePayToService: () => new Promise<number>((done) => (finish = done)),
+          googlePayToService: () => new Promise<number>((done) => void finish.push(done)),
         },
       },
     });
     const first = f.call('pay', order);
-    await new Promise((r) => setTimeout(r, 0));
-    expect(await f.call('pay', order)).toEqual({ error: 'pay failed' });
-    finish(0);
-    expect(await first).toEqual({ reply: 'success' });
-    const third = f.call('pay', order);
-    await new Promise((r) => setTimeout(r, 0));
-    finish(1);
-    expect(await third).toEqual({ reply: PAY_FAILED });
+    const second = f.call('pay', order);
+    await vi.waitFor(() => expect(finish).toHaveLength(2));
+    finish[1](1);
+    finish[0](0);
+    expect(await Promise.all([first, second])).toEqual([{ reply: 'success' }, { reply: PAY_FAILED }]);
   });
 
   it('does not wait for the cloud push user request of a product query', async () => {
@@ -172,26 +169,25 @@ describe('iOS payment bridges', () => {
   });
 });
 
-describe('one purchase at a time on iOS', () => {
-  it('refuses a second Apple purchase while one runs', async () => {
-    let finish!: (s: string) => void;
+describe('purchases on iOS', () => {
+  it('start a second Apple purchase while the first one waits', async () => {
+    const finish: ((s: string) => void)[] = [];
     const f = bridgeFixture(false, {
       context: {
         apple: {
           querySKUInfo: async () => undefined,
           queryVerificationState: async () => undefined,
-          applePay: () => new Promise<string>((done) => (finish = done)),
+          applePay: () => new Promise<string>((done) => void finish.push(done)),
         },
       },
     });
     const map = { orderID: 'O1', productID: 'P1' };
     const first = f.call('pay', map);
-    await new Promise((r) => setTimeout(r, 0));
-    expect(await f.call('pay', map)).toEqual({ error: 'pay failed' });
-    // a text message is answered as before, purchase or not
-    expect(await f.call('pay', 'x')).toEqual({ reply: 'Response from pay' });
-    finish('done');
-    expect(await first).toEqual({ reply: 'done' });
+    const second = f.call('pay', map);
+    await vi.waitFor(() => expect(finish).toHaveLength(2));
+    finish[0]('one');
+    finish[1]('two');
+    expect(await Promise.all([first, second])).toEqual([{ reply: 'one' }, { reply: 'two' }]);
   });
 });
 

@@ -1,6 +1,6 @@
 // The payment bridges: the payment ways the app offers, store purchases (Google's from the Android
 // container, Apple's from the other), product queries and the hand-over to the payment result page.
-// One purchase at a time per page: a second call while one runs is refused and starts nothing.
+// Purchases are not queued: a second call while one waits starts a second purchase.
 import type { IAndroidPayProvider } from '@/app_interface/interface/i_android_pay_provider';
 import type { IAppleProvider } from '@/app_interface/interface/i_apple_provider';
 import type { UserModel } from '@/app_interface/view_model/user_model';
@@ -50,17 +50,6 @@ export interface PayContext {
 const log = (line: string): void => TSLog.file(line, 'WEBVIEW');
 
 export function payHandlers(c: PayContext): Record<string, BridgeHandler> {
-  let paying = false;
-  /** Runs one purchase; a call while another runs is refused before anything starts. */
-  const onePurchase = async <T>(run: () => Promise<T>): Promise<T> => {
-    if (paying) throw new Error('a purchase is under way');
-    paying = true;
-    try {
-      return await run();
-    } finally {
-      paying = false;
-    }
-  };
   /** WeChat and Alipay are offered only while no Google purchase is. */
   const besideGoogle = async (has: () => Promise<boolean>) =>
     (await c.androidPay.hasGooglePay()) ? '0' : (await has()) ? '1' : '0';
@@ -88,33 +77,31 @@ export function payHandlers(c: PayContext): Record<string, BridgeHandler> {
     pay: async (m) => {
       log(`pay：bridges googlepay支付信息 message＝${messageText(m)}`);
       const order = jsonObjectMessage(m, 'pay');
-      return onePurchase(async () => {
-        const orderId = memberText(order, 'orderID');
-        const productId = memberText(order, 'productID');
-        const userid = paramText(c.params, 'userid');
-        const devId = paramText(c.params, 'devId');
-        const oemId = paramText(c.params, 'oemId');
-        log(
-          `pay：bridges googlepay支付参数 userid＝${userid}, devId=${devId}, oemId=${oemId}, orderID=${orderId}, productID=${productId}`,
-        );
-        const result = await c.androidPay.googlePayToService(
-          productId,
-          'description',
-          orderId,
-          devId,
-          c.googlePayPackageId,
-        );
-        log(`pay ===result ${result}`);
-        if (result === 0) {
-          c.page.reload();
-          c.page.show();
-        }
-        await c.sleep(PAY_RELOAD_DELAY_MS);
+      const orderId = memberText(order, 'orderID');
+      const productId = memberText(order, 'productID');
+      const userid = paramText(c.params, 'userid');
+      const devId = paramText(c.params, 'devId');
+      const oemId = paramText(c.params, 'oemId');
+      log(
+        `pay：bridges googlepay支付参数 userid＝${userid}, devId=${devId}, oemId=${oemId}, orderID=${orderId}, productID=${productId}`,
+      );
+      const result = await c.androidPay.googlePayToService(
+        productId,
+        'description',
+        orderId,
+        devId,
+        c.googlePayPackageId,
+      );
+      log(`pay ===result ${result}`);
+      if (result === 0) {
         c.page.reload();
         c.page.show();
-        // the page learns the outcome: a refused or failed purchase never reads as paid
-        return result === 0 ? 'success' : PAY_FAILED;
-      });
+      }
+      await c.sleep(PAY_RELOAD_DELAY_MS);
+      c.page.reload();
+      c.page.show();
+      // the page learns the outcome: a refused or failed purchase never reads as paid
+      return result === 0 ? 'success' : PAY_FAILED;
     },
     payPage: async (m) => {
       jsonObjectMessage(m, 'payPage');
@@ -128,13 +115,11 @@ export function payHandlers(c: PayContext): Record<string, BridgeHandler> {
       isMessageMap(m) ? c.apple.querySKUInfo(m) : 'Response from queryProductInfoA',
     pay: async (m) => {
       if (!isMessageMap(m)) return 'Response from pay';
-      return onePurchase(async () => {
-        const user = await c.getSignUser();
-        const userid = String(user?.userId ?? null);
-        const oemId = (await c.getClientPushMask()) ?? '';
-        const devId = paramText(c.params, 'devId');
-        return c.apple.applePay(memberText(m, 'productID'), memberText(m, 'orderID'), userid, devId, oemId);
-      });
+      const user = await c.getSignUser();
+      const userid = String(user?.userId ?? null);
+      const oemId = (await c.getClientPushMask()) ?? '';
+      const devId = paramText(c.params, 'devId');
+      return c.apple.applePay(memberText(m, 'productID'), memberText(m, 'orderID'), userid, devId, oemId);
     },
     queryVerificationState: async () => String((await c.apple.queryVerificationState()) ?? null),
     payPage: () => 'Response from payPage',
