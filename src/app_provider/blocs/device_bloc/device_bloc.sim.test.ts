@@ -92,6 +92,30 @@ describe('the list intake', () => {
   });
 });
 
+describe('a list the intake cannot read', () => {
+  const binding = (uid: number, did: string) => sim.cloud.devices.bindingOf(uid, did)!;
+  it('a damaged entry ends the load: the entries before it are taken, no record is cleaned up', async () => {
+    const fx = await standInFixture(sim, p2p, {
+      cameras: [{ model: 'C-W1' }, { model: 'C-W1' }, { model: 'C-W1' }],
+    });
+    await manager.clear();
+    const [first, damaged, after] = fx.cameras;
+    const uid = fx.account.userid;
+    const kept = manager.addDevice(damaged.did, 'its-own', 'x', '0', 'C-W1', '18', new Date(0), uid);
+    const gone = manager.addDevice('VSTB9999999GONEA', 'p', 'gone', '0', 'C-W1', '18', new Date(0), uid);
+    binding(uid, damaged.did).time = 'not a time';
+
+    await expect(bloc.getDevice(false)).rejects.toThrow(
+      `"time" of ${damaged.did} is missing or not a date-time`,
+    );
+    expect(manager.getDeviceInfo(first.did)!.password).toBe(first.password);
+    expect(manager.getDeviceInfo(damaged.did)).toBe(kept);
+    expect(kept.password).toBe('its-own');
+    expect(manager.containsKey(after.did)).toBe(false);
+    expect(manager.getDeviceInfo(gone.id)).toBe(gone);
+  });
+});
+
 describe('local devices', () => {
   async function withLocal(lines: (did: string) => string[]) {
     const fx = await standInFixture(sim, p2p, { cameras: [{ model: 'C-W1' }] });
