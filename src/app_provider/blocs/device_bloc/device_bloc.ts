@@ -147,8 +147,8 @@ export class DeviceBloc {
   ): Promise<AddDeviceState<unknown>> {
     const target: AddTarget<DeviceInfo> = {
       find: (id) => manager().getDeviceInfo(id),
-      make: async (c) =>
-        manager().addDevice(
+      make: async (c) => {
+        const record = manager().addDevice(
           c.did,
           c.password,
           c.name,
@@ -157,7 +157,11 @@ export class DeviceBloc {
           c.addMode,
           new Date(),
           c.userId,
-        ),
+        );
+        // moves a per-device value to the per-user key
+        await manager().getSupportCloud(c.did);
+        return record;
+      },
       prepare: (user, record) => this._initDevice(user, record, record.getInfo() as InfoMap),
     };
     return addToAccount(target, { did, name, type, model, addMode, password, old: false });

@@ -385,6 +385,17 @@ describe('adding a camera to the account', () => {
     expect(manager.getDeviceInfo(camera.did)?.password).toBe(camera.password);
   });
 
+  it("the added camera's cloud support kept under its own key moves to the user's", async () => {
+    const fx = await signedIn(['C-W1']);
+    const [camera] = fx.cameras;
+    const uid = fx.account.userid;
+    expect(sim.cloud.devices.remove(uid, camera.did)).toBe(true);
+    await prefs().setString(`${camera.did}_cloud`, '2');
+    expect(await add(camera.did, camera.password)).toMatchObject({ state: 'done' });
+    expect(prefs().has(`${camera.did}_cloud`)).toBe(false);
+    expect(prefs().getString(`${uid}_${camera.did}_cloud`)).toBe('2');
+  });
+
   it('an already bound camera answers 403 without an add request', async () => {
     const fx = await signedIn(['C-W1']);
     const [camera] = fx.cameras;
