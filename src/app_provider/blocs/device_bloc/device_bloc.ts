@@ -143,7 +143,10 @@ export class DeviceBloc {
     type: string,
     model: string,
     addMode: string | null,
-    { password = null }: { password?: string | null } = {},
+    {
+      password = null,
+      encryptPassword = null,
+    }: { password?: string | null; encryptPassword?: string | null } = {},
   ): Promise<AddDeviceState<unknown>> {
     const target: AddTarget<DeviceInfo> = {
       find: (id) => manager().getDeviceInfo(id),
@@ -164,6 +167,6 @@ export class DeviceBloc {
       },
       prepare: (user, record) => this._initDevice(user, record, record.getInfo() as InfoMap),
     };
-    return addToAccount(target, { did, name, type, model, addMode, password, old: false });
+    return addToAccount(target, { did, name, type, model, addMode, password, encryptPassword, old: false });
   }
 }

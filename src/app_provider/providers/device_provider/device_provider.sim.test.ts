@@ -385,6 +385,19 @@ describe('adding a camera to the account', () => {
     expect(manager.getDeviceInfo(camera.did)?.password).toBe(camera.password);
   });
 
+  it('a password given already enciphered is sent as it is', async () => {
+    const fx = await signedIn(['C-W1']);
+    const [camera] = fx.cameras;
+    const uid = fx.account.userid;
+    expect(sim.cloud.devices.remove(uid, camera.did)).toBe(true);
+    const sealed = (await DeviceConfig.getInstance().encrypt(String(uid), 'Given-pw1'))!;
+    const { result, requests } = await sim.during(() =>
+      bloc.addDevice(camera.did, 'Added', '0', 'C-W1', '18', { encryptPassword: sealed }),
+    );
+    expect(result).toMatchObject({ state: 'done' });
+    expect((requests[0].json as Record<string, unknown>).securityPwd).toBe(sealed);
+  });
+
   it("the added camera's cloud support kept under its own key moves to the user's", async () => {
     const fx = await signedIn(['C-W1']);
     const [camera] = fx.cameras;
