@@ -81,6 +81,19 @@ describe('the list intake', () => {
     if (type !== 'NVR') expect(await opens(camera.did, uid)).toBe(C.connected);
   });
 
+  it("a user signed in without the account password takes the remembered account's, in memory", async () => {
+    const fx = await standInFixture(sim, p2p, { cameras: [{ model: 'C-W1' }] });
+    await manager.clear();
+    const { UserManager } = await import('@/app_provider/manager/user_manager');
+    const user = (await UserManager.getInstance().currentUser())!;
+    user.userPassword = undefined;
+    await AccountsManager.saveUser(
+      new User(fx.account.name.toUpperCase(), 'Remembered-1', { remember: true }),
+    );
+    expect(await bloc.getDevice(false)).toBe(true);
+    expect((await UserManager.getInstance().currentUser())!.userPassword).toBe('Remembered-1');
+  });
+
   it('wires the three handlers once each and the verify handler, however often a record is prepared', async () => {
     const fx = await standInFixture(sim, p2p, { cameras: [{ model: 'C-W1' }] });
     await manager.clear();

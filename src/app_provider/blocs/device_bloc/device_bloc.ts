@@ -47,15 +47,16 @@ export class DeviceBloc {
     const earlier = [...manager().deviceInfos];
     const user = await signedInUser();
     if (!user) return false;
-    // the older cipher texts need the account password: kept for this intake only, never written back
-    let accountPassword = user.userPassword ?? null;
-    if (accountPassword == null) {
+    // the older cipher texts need the account password: the remembered account's fills the signed-in
+    // user in memory, where it stays
+    if (user.userPassword == null) {
       const account = (user.account ?? '').toUpperCase();
       const remembered = ((await AccountsManager.getUsers()) ?? []).filter(
         (u) => (u.username ?? '').toUpperCase() === account,
       );
-      if (remembered.length > 0) accountPassword = remembered[0].password;
+      if (remembered.length > 0) user.userPassword = remembered[0].password;
     }
+    const accountPassword = user.userPassword ?? null;
     const answer = await AppWebApi.getInstance().requestDevice(user.id, user.authKey, readCache);
     if (answer.statusCode !== 200) return false;
     // an answer that is no list, or an entry of the wrong kind, ends the load: nothing more is taken and
