@@ -12,13 +12,13 @@ import { getuiPushChannel, getuiPushEvents } from './index';
 export function getuiNotification(raw: unknown): NotificationMessage {
   const record = NotificationMessage.fromMap(raw);
   const payload = record.rawMessage.payload;
-  let object: unknown = payload;
-  if (typeof payload === 'string') {
-    try {
-      object = JSON.parse(payload);
-    } catch {
-      throw new MessageFormatError('Getui notification: "payload" is not JSON');
-    }
+  if (typeof payload !== 'string')
+    throw new MessageFormatError('Getui notification: "payload" is not a text');
+  let object: unknown;
+  try {
+    object = JSON.parse(payload);
+  } catch {
+    throw new MessageFormatError('Getui notification: "payload" is not JSON');
   }
   if (!isRawMap(object)) throw new MessageFormatError('Getui notification: "payload" is not a JSON object');
   record.content = JSON.stringify({ ...object, content: record.content ?? null });

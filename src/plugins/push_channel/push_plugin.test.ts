@@ -173,7 +173,7 @@ describe('what each vendor does', () => {
     expect(taps.items.map((t) => t.content)).toEqual([expected]);
   });
 
-  it.each([['not json'], ['[1,2]'], ['"text"']])(
+  it.each<[unknown]>([['not json'], ['[1,2]'], ['"text"'], [{ event: 'x' }], [undefined]])(
     'Getui drops a notification whose payload is %s',
     async (payload) => {
       const events = new PushEventWeb();

@@ -81,6 +81,19 @@ describe('the list intake', () => {
     if (type !== 'NVR') expect(await opens(camera.did, uid)).toBe(C.connected);
   });
 
+  it("a user signed in without the account password takes the remembered account's, in memory", async () => {
+    const fx = await standInFixture(sim, p2p, { cameras: [{ model: 'C-W1' }] });
+    await manager.clear();
+    const { UserManager } = await import('@/app_provider/manager/user_manager');
+    const user = (await UserManager.getInstance().currentUser())!;
+    user.userPassword = undefined;
+    await AccountsManager.saveUser(
+      new User(fx.account.name.toUpperCase(), 'Remembered-1', { remember: true }),
+    );
+    expect(await bloc.getDevice(false)).toBe(true);
+    expect((await UserManager.getInstance().currentUser())!.userPassword).toBe('Remembered-1');
+  });
+
   it('wires the three handlers once each and the verify handler, however often a record is prepared', async () => {
     const fx = await standInFixture(sim, p2p, { cameras: [{ model: 'C-W1' }] });
     await manager.clear();
@@ -89,6 +102,30 @@ describe('the list intake', () => {
     const device = manager.getDeviceInfo(fx.cameras[0].did)!.device!;
     expect(kindsOn(device)).toEqual([1, 1, 1]);
     expect(device.verifyHandler).toBe(bloc.listeners.verify);
+  });
+});
+
+describe('a list the intake cannot read', () => {
+  const binding = (uid: number, did: string) => sim.cloud.devices.bindingOf(uid, did)!;
+  it('a damaged entry ends the load: the entries before it are taken, no record is cleaned up', async () => {
+    const fx = await standInFixture(sim, p2p, {
+      cameras: [{ model: 'C-W1' }, { model: 'C-W1' }, { model: 'C-W1' }],
+    });
+    await manager.clear();
+    const [first, damaged, after] = fx.cameras;
+    const uid = fx.account.userid;
+    const kept = manager.addDevice(damaged.did, 'its-own', 'x', '0', 'C-W1', '18', new Date(0), uid);
+    const gone = manager.addDevice('VSTB9999999GONEA', 'p', 'gone', '0', 'C-W1', '18', new Date(0), uid);
+    binding(uid, damaged.did).time = 'not a time';
+
+    await expect(bloc.getDevice(false)).rejects.toThrow(
+      `"time" of ${damaged.did} is missing or not a date-time`,
+    );
+    expect(manager.getDeviceInfo(first.did)!.password).toBe(first.password);
+    expect(manager.getDeviceInfo(damaged.did)).toBe(kept);
+    expect(kept.password).toBe('its-own');
+    expect(manager.containsKey(after.did)).toBe(false);
+    expect(manager.getDeviceInfo(gone.id)).toBe(gone);
   });
 });
 

@@ -12,7 +12,6 @@ import { QuorinAddDeviceState as AddDeviceState } from '@/app_provider/blocs/quo
 import { getMap } from '@/app_provider/blocs/quorin_device_bloc/get_map';
 import {
   FACTORY_PASSWORD,
-  isMap,
   serverEntryOf,
   workOutPassword,
   type ServerEntry,
@@ -23,7 +22,6 @@ import { DeviceManager } from '@/app_provider/manager/device_manager/device_mana
 import type { InfoMap } from '@/app_provider/manager/device_manager/info_map_reading';
 import type { UserInfo } from '@/app_provider/manager/user_info';
 import { AppWebApi } from '@/app_web_api/app_web_api';
-import { TSLog } from '@/ts_log/ts_log';
 import { FamilyListeners } from '../device_family/device_listeners';
 import { cleanUpVanished, uploadPendingPassword } from '../device_family/family_records';
 import { LocalDevices } from '../device_family/local_devices';
@@ -49,39 +47,28 @@ export class DeviceBloc {
     const earlier = [...manager().deviceInfos];
     const user = await signedInUser();
     if (!user) return false;
-    // the older cipher texts need the account password: kept for this intake only, never written back
-    let accountPassword = user.userPassword ?? null;
-    if (accountPassword == null) {
+    // the older cipher texts need the account password: the remembered account's fills the signed-in
+    // user in memory, where it stays
+    if (user.userPassword == null) {
       const account = (user.account ?? '').toUpperCase();
       const remembered = ((await AccountsManager.getUsers()) ?? []).filter(
         (u) => (u.username ?? '').toUpperCase() === account,
       );
-      if (remembered.length > 0) accountPassword = remembered[0].password;
+      if (remembered.length > 0) user.userPassword = remembered[0].password;
     }
+    const accountPassword = user.userPassword ?? null;
     const answer = await AppWebApi.getInstance().requestDevice(user.id, user.authKey, readCache);
     if (answer.statusCode !== 200) return false;
-    if (!Array.isArray(answer.data)) {
-      // read as an empty list it would drop every device
-      TSLog.file('[API] device list: the answer is not a list; nothing changed');
-      return false;
-    }
+    // an answer that is no list, or an entry of the wrong kind, ends the load: nothing more is taken and
+    // no record is cleaned up
+    if (!Array.isArray(answer.data)) throw new TypeError('the device list answer is not a list');
     const keep = (id: string) => {
       for (let at = earlier.length - 1; at >= 0; at--) if (earlier[at].id === id) earlier.splice(at, 1);
     };
     for (const raw of answer.data as unknown[]) {
       const entry = serverEntryOf(raw);
-      if (typeof entry === 'string') {
-        // a damaged entry says nothing about the device: its record stays
-        TSLog.file(`[API] device list: entry skipped, ${entry}`);
-        if (isMap(raw) && typeof raw.did === 'string') keep(raw.did);
-        continue;
-      }
-      try {
-        if (await this.takeEntry(user, entry, accountPassword ?? '')) keep(entry.did);
-      } catch (e) {
-        TSLog.error(`[API] device list: entry ${entry.did} skipped: ${String(e)}`);
-        keep(entry.did);
-      }
+      if (typeof entry === 'string') throw new TypeError(`device list entry: ${entry}`);
+      if (await this.takeEntry(user, entry, accountPassword ?? '')) keep(entry.did);
     }
     for (const id of await this.local.mergeInto(user)) keep(id);
     for (const record of earlier)
@@ -103,7 +90,7 @@ export class DeviceBloc {
     const mode = text(info.mode) ?? text(entry.payload.mode);
     const name = text(info.nickname) ?? text(info.name) ?? '';
     const ownerText = owner == null ? 'null' : String(owner);
-    let password = await workOutPassword(info, ownerText, uid, accountPassword, { anyDeciphered: true });
+    let password = await workOutPassword(info, ownerText, uid, accountPassword);
     if ((await values.getAutoWakeUpFlag(entry.did)) === true) info.autoWakeup = true;
     if (password === '') password = FACTORY_PASSWORD;
     if (entry.security != null && entry.type !== 'NVR')
@@ -157,12 +144,15 @@ export class DeviceBloc {
     type: string,
     model: string,
     addMode: string | null,
-    { password = null }: { password?: string | null } = {},
+    {
+      password = null,
+      encryptPassword = null,
+    }: { password?: string | null; encryptPassword?: string | null } = {},
   ): Promise<AddDeviceState<unknown>> {
     const target: AddTarget<DeviceInfo> = {
       find: (id) => manager().getDeviceInfo(id),
-      make: async (c) =>
-        manager().addDevice(
+      make: async (c) => {
+        const record = manager().addDevice(
           c.did,
           c.password,
           c.name,
@@ -171,9 +161,13 @@ export class DeviceBloc {
           c.addMode,
           new Date(),
           c.userId,
-        ),
+        );
+        // moves a per-device value to the per-user key
+        await manager().getSupportCloud(c.did);
+        return record;
+      },
       prepare: (user, record) => this._initDevice(user, record, record.getInfo() as InfoMap),
     };
-    return addToAccount(target, { did, name, type, model, addMode, password, old: false });
+    return addToAccount(target, { did, name, type, model, addMode, password, encryptPassword, old: false });
   }
 }

@@ -21,6 +21,8 @@ export interface OldAdd {
   model: string | null;
   addMode: string | null;
   password: string | null;
+  /** The password already enciphered under the user id; sent in place of `password`'s cipher text. */
+  encryptPassword?: string | null;
   /** `addDeviceOld`: doubleCheck only with the factory password, and no user id on the record. */
   old: boolean;
 }
@@ -123,7 +125,7 @@ export async function addToAccount<R extends AddedRecord>(
   }
 
   let password = a.password ?? FACTORY_PASSWORD;
-  let sealed = await encrypted(uid, password);
+  let sealed = a.encryptPassword ?? (await encrypted(uid, password));
   if ((await DeviceConfig.getInstance().decrypt(uid, sealed)) === FACTORY_PASSWORD) {
     // no password given: the one the record works with is the one to send
     const kept = target.find(a.did)?.password ?? FACTORY_PASSWORD;

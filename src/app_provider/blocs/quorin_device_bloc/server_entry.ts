@@ -65,19 +65,13 @@ const ALPHANUMERIC = /^[A-Za-z0-9]+$/;
 const textOf = (v: unknown): string | null => (typeof v === 'string' ? v : null);
 
 /**
- * The first key's answer when it is accepted, else the second key's, whatever it is. By default an answer
- * is accepted when it is letters and digits only; `anyDeciphered` accepts every answer the cipher gives,
- * since a wrong key answers null and a real password may hold punctuation.
+ * The first key's answer when it is letters and digits only, else the second key's, whatever it is: a
+ * wrong key may decipher to noise.
  */
-async function decryptEither(
-  first: string,
-  second: string,
-  cipherText: string,
-  anyDeciphered: boolean,
-): Promise<string | null> {
+async function decryptEither(first: string, second: string, cipherText: string): Promise<string | null> {
   const config = DeviceConfig.getInstance();
   const once = await config.decrypt(first, cipherText);
-  if (once !== null && (anyDeciphered || ALPHANUMERIC.test(once))) return once;
+  if (once !== null && ALPHANUMERIC.test(once)) return once;
   return config.decrypt(second, cipherText);
 }
 
@@ -91,14 +85,13 @@ export async function workOutPassword(
   dc: string,
   uid: string,
   accountPassword: string,
-  { anyDeciphered = false }: { anyDeciphered?: boolean } = {},
 ): Promise<string | null> {
   const config = DeviceConfig.getInstance();
   const plain = textOf(info.password);
   let result: string | null = null;
   if ('securityPwd' in info) {
     const p = textOf(info.securityPwd) ?? plain;
-    if (p !== null) result = await decryptEither(dc, uid, p, anyDeciphered);
+    if (p !== null) result = await decryptEither(dc, uid, p);
   } else if ('encryptionPwd' in info) {
     const p = textOf(info.encryptionPwd) ?? plain;
     if (p !== null) {
@@ -111,7 +104,7 @@ export async function workOutPassword(
     }
   } else {
     const p = textOf(info.security) ?? plain;
-    if (p !== null) result = await decryptEither(dc, uid, p, anyDeciphered);
+    if (p !== null) result = await decryptEither(dc, uid, p);
   }
   if (result === null && plain !== null && plain !== FACTORY_PASSWORD) result = plain;
   return result;

@@ -95,7 +95,7 @@ describe('loadDevices against the stand-in cloud', () => {
     expect((await provider.loadDevices(false)).map((m) => m.id)).toEqual([fx.cameras[1].did]);
   });
 
-  it("keeps a damaged entry's record and loads the rest; a vanished record is cleaned up", async () => {
+  it("a damaged entry ends the load with its error: the record before it is taken, the damaged one's and a vanished one stay", async () => {
     const fx = await signedIn(['C-W1', 'C-W1']);
     const [good, damaged] = fx.cameras;
     const uid = fx.account.userid;
@@ -103,13 +103,12 @@ describe('loadDevices against the stand-in cloud', () => {
     manager.addDevice('CGONE999999ZZ', 'p', 'gone', '0', 'C-W1', '20', new Date(0), uid);
     await manager.savePlainTextPassword('CGONE999999ZZ', 'plain');
     sim.cloud.devices.bindingOf(uid, damaged.did)!.time = 'not a time';
-    const models = await provider.loadDevices(false);
+    await expect(provider.loadDevices(false)).rejects.toThrow('is missing or not a date-time');
     await new Promise((r) => setTimeout(r, 20));
-    expect(models.map((m) => m.id).sort()).toEqual([good.did, damaged.did].sort());
     expect(manager.getDeviceInfo(damaged.did)?.password).toBe('its-own');
     expect(manager.getDeviceInfo(good.did)?.password).toBe(good.password);
-    expect(manager.containsKey('CGONE999999ZZ')).toBe(false);
-    expect(await manager.getPlainTextPassword('CGONE999999ZZ')).toBeFalsy();
+    expect(manager.containsKey('CGONE999999ZZ')).toBe(true);
+    expect(await manager.getPlainTextPassword('CGONE999999ZZ')).toBe('plain');
   });
 
   it('runs a second load after the first instead of interleaving with it', async () => {
@@ -357,12 +356,14 @@ describe('seeding helpers', () => {
 });
 
 describe('the password decipher', () => {
-  it('keeps a deciphered password with punctuation instead of deciphering it again', async () => {
+  it.each([
+    ['letters and digits under the owner id are kept', 'Ownpw1', 'Ownpw1'],
+    ['punctuation under the owner id is deciphered again with the user id', 'pa$$-word!', null],
+  ])('%s', async (_, password, want) => {
     const config = DeviceConfig.getInstance();
-    const sealed = await config.encrypt('77', 'pa$$-word!');
+    const sealed = await config.encrypt('77', password);
     expect(sealed).not.toBeNull();
-    const info = { securityPwd: sealed };
-    expect(await workOutPassword(info, '77', '88', '', { anyDeciphered: true })).toBe('pa$$-word!');
+    expect(await workOutPassword({ securityPwd: sealed }, '77', '88', '')).toBe(want);
   });
 });
 
@@ -382,6 +383,30 @@ describe('adding a camera to the account', () => {
     const sent = (requests[0].json as Record<string, unknown>).securityPwd as string;
     expect(await DeviceConfig.getInstance().decrypt(String(uid), sent)).toBe(camera.password);
     expect(manager.getDeviceInfo(camera.did)?.password).toBe(camera.password);
+  });
+
+  it('a password given already enciphered is sent as it is', async () => {
+    const fx = await signedIn(['C-W1']);
+    const [camera] = fx.cameras;
+    const uid = fx.account.userid;
+    expect(sim.cloud.devices.remove(uid, camera.did)).toBe(true);
+    const sealed = (await DeviceConfig.getInstance().encrypt(String(uid), 'Given-pw1'))!;
+    const { result, requests } = await sim.during(() =>
+      bloc.addDevice(camera.did, 'Added', '0', 'C-W1', '18', { encryptPassword: sealed }),
+    );
+    expect(result).toMatchObject({ state: 'done' });
+    expect((requests[0].json as Record<string, unknown>).securityPwd).toBe(sealed);
+  });
+
+  it("the added camera's cloud support kept under its own key moves to the user's", async () => {
+    const fx = await signedIn(['C-W1']);
+    const [camera] = fx.cameras;
+    const uid = fx.account.userid;
+    expect(sim.cloud.devices.remove(uid, camera.did)).toBe(true);
+    await prefs().setString(`${camera.did}_cloud`, '2');
+    expect(await add(camera.did, camera.password)).toMatchObject({ state: 'done' });
+    expect(prefs().has(`${camera.did}_cloud`)).toBe(false);
+    expect(prefs().getString(`${uid}_${camera.did}_cloud`)).toBe('2');
   });
 
   it('an already bound camera answers 403 without an add request', async () => {

@@ -47,7 +47,6 @@ export async function statusIntake(
     return;
   }
   const status = statusValuesOf(result);
-  const reportedBefore = model.sysVer.value;
   const c: IntakeContext = {
     did: model.id,
     status,
@@ -59,7 +58,7 @@ export async function statusIntake(
     mobileListener: host._mobileListener,
   };
   for (const rows of statusRowGroups) await runStatusRows(rows, c);
-  firmwareCheckStep(host, c.did, status.sys_ver, reportedBefore);
+  firmwareCheckStep(host, c.did, status.sys_ver);
   firmwareInfoStep(model, status.sys_ver);
   if (model.upgradeState.value === 1) model.upgradeState.value = 2;
   appVersionStep(model);
@@ -67,19 +66,13 @@ export async function statusIntake(
 }
 
 /**
- * Asks the cloud for newer firmware until one answer came. A device that now reports another version
- * is asked again, so firmware released after the first check is found.
+ * Asks the cloud for newer firmware until one answer came. A reply without a version has nothing the
+ * cloud could compare against.
  */
-function firmwareCheckStep(
-  host: IntakeHost,
-  did: string,
-  version: string | undefined,
-  before: string | undefined,
-) {
+function firmwareCheckStep(host: IntakeHost, did: string, version: string | undefined) {
   if (version === undefined) return;
   started(`the firmware check of ${did}`, async () => {
     const firmware = FirmwareManager.getInstance();
-    if (before !== undefined && before !== version) await firmware.deleteCheckServerFirmwareInfo(did);
     if ((await firmware.getCheckServerFirmwareInfo(did)) === true) return;
     const language = Inst.tryFind(ILanguageProvider)?.getWebLanguage();
     if (await host._checkFirmwareFormSever(did, version, language))

@@ -342,9 +342,7 @@ export const lightRows: readonly StatusRow[] = [
     when: (_t, c) => c.zooms.length > 0,
     set: (_t, c) => {
       c.model.binocularZoomList = [...c.zooms];
-      const [first] = c.zooms;
-      // a first multiple of 0 has no ratio
-      return first > 0 ? { binocularZoomRatio: c.zooms[c.zooms.length - 1] / first } : {};
+      return { binocularZoomRatio: c.zooms[c.zooms.length - 1] / c.zooms[0] };
     },
   },
   into('support_rtspTls', 'isNumber1', 'supportRtspTls', (t, c) =>
@@ -504,14 +502,12 @@ export const featureRows: readonly StatusRow[] = [
 
 /**
  * Bird recognition: stored as the reply's number right away; set on, and stored again, for a low-power
- * device in the countries that offer it. The low-power flag is this reply's, not the one a later reply
- * may have left by the time the country answers.
+ * device in the countries that offer it. The low-power flag is read when the country answers.
  */
 function birdRecognition(t: Text, c: IntakeContext): void {
-  const lowPower = c.model.supportLowPower.value;
   started(`the bird recognition of ${c.did}`, async () => {
     const code = await c.store.getUserSelectedCountryCode();
-    const values = birdRecognitionValues(lowPower, code, c.status);
+    const values = birdRecognitionValues(c.model.supportLowPower.value, code, c.status);
     if (values.birdRecognition !== true || t === undefined) return;
     applyDeviceValues(c.model, { birdRecognition: true });
     await c.store.setSupportBirdRecognition(c.did, int(t) ?? 0);

@@ -166,7 +166,9 @@ const wholeOrZero = (n: unknown) => (typeof n === 'number' && Number.isFinite(n)
 
 /**
  * Paid plans (enabled, not expired) give `Activate` with the fewest days left; any device without an
- * enabled plan gives `Deactivate` over that. With neither, the state stays as it was.
+ * enabled plan gives `Deactivate` over that. With neither, the state stays as it was. The try-out mark is
+ * not read: the provider sets it for every open plan (the trial offer does not apply then), so taken as
+ * "a try-out" it would count no plan as paid.
  */
 export function cloudStateOf(
   infos: readonly (QuorinCloudInfoModel | null | undefined)[],
