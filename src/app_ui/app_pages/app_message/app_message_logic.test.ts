@@ -107,7 +107,7 @@ beforeEach(() => {
   } as never);
   logic = new AppMessageLogic();
   logic.onInit();
-  logic.refreshKey = {
+  logic.indicatorKey = {
     showRefresh: () => banners.push('spin'),
     endRefresh: (o) => banners.push(o?.banner ?? 'end'),
     endLoadMore: () => banners.push('end more'),
@@ -246,8 +246,8 @@ describe('loading', () => {
   it('after a chip removal an empty answer is refreshed at most twice; the next removal allows two more', async () => {
     const s = logic.state;
     const removeChip = async () => {
-      s.isClickFilterClose.value = true;
-      s.emptyRefreshCount.value = 0;
+      s.retryOnEmpty.value = true;
+      s.emptyRetryCount.value = 0;
       s.messages.value = [];
       await vi.advanceTimersByTimeAsync(0);
       while (env.pending.length) await answer([]);
@@ -263,7 +263,7 @@ describe('loading', () => {
     logic.state.endDate.value = day(-2);
     await vi.advanceTimersByTimeAsync(0);
     expect(env.calls).toContain(`more ${d(day(-2))}`);
-    expect(logic.moreAvailable.value).toBe(true);
+    expect(logic.hasMore.value).toBe(true);
   });
 
   it('the tool bar day follows the first visible row 100 ms after it changes', async () => {
