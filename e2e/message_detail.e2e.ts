@@ -1,7 +1,8 @@
 // The car camera's alarm detail and picture viewer against the stand-in cloud, reached from the message
 // list the user's way: the collision's map, address, time and covers, the once-a-day cloud offer, the
 // viewer's counter, landscape and save, back to the list at its scroll position without the dot; the
-// fence alarm without video and the 0/0 collision without marker or address.
+// fence alarm without video and the 0/0 collision without marker or address; on the Google engine the
+// upgrade offer without the map service, and the trial banner and tag with it.
 import { expect, test, type Page } from '@playwright/test';
 import { app, openApp, push, simFixture } from './app_e2e';
 import { pages, simPost } from './device_pages';
@@ -136,6 +137,56 @@ for (const language of ['zh', 'en'] as const) {
     await page.waitForTimeout(1500);
     await expect(d.locator('[data-field="address"]')).toHaveText('');
     expect(await d.locator('[data-widget="detail-map"] .leaflet-marker-icon').count()).toBe(0);
+    expect(errors).toEqual([]);
+  });
+}
+
+const carSearch = <T>(page: Page, fn: string, ...args: unknown[]): Promise<T> =>
+  page.evaluate(
+    async ([name, list]) => {
+      type Handles = Record<string, (...a: unknown[]) => unknown>;
+      const a = (window as unknown as { __app: { carSearch(): Promise<Handles> } }).__app;
+      return (await a.carSearch())[name as string](...(list as unknown[]));
+    },
+    [fn, args] as const,
+  ) as Promise<T>;
+
+for (const language of ['zh', 'en'] as const) {
+  test(`Google engine: the upgrade offer without the map service, the trial banner and tag with it (${language})`, async ({
+    page,
+  }) => {
+    test.setTimeout(120_000);
+    await page.setViewportSize({ width: 390, height: 844 });
+    const fx = await simFixture(page.request, {
+      cameras: [{ name: 'Car', model: 'QC-G4', state: 'online' }],
+      boundDaysAgo: 10,
+    });
+    const did = fx.cameras[0].did;
+    const errors = await openApp(page);
+    await app(page, (a, l) => a.setLocale(l, l === 'zh' ? 'CN' : 'US'), language);
+    const tr = (key: string) => app(page, (a, k) => a.tr(k), key);
+    await pages(page, 'useGoogleMap');
+    await pages(page, 'signIn', fx.account.userid, fx.account.authkey);
+    await push(page, '/home');
+    await album(page, 'albumPermission', true);
+    await page.locator('[data-widget="bottom-bar"] [data-tab="0"]').click();
+    await page.locator('[data-album-tab-title="0"]').click();
+    await expect(cells(page).first()).toBeVisible({ timeout: 20_000 });
+    await carSearch(page, 'setGoogleGeoState', did, 'noSerivce');
+
+    const fence = await messageRowWith(page, `${alarmDay(14, 10)} 14:10:00`);
+    await fence.locator('.card').click();
+    await expect.poll(() => top(page)).toBe('/qn_message_detail');
+    const d = detail(page);
+    await expect(d.locator('[data-action="upgrade"]')).toHaveText(await tr('去升级'));
+    await expect(d.locator('[data-field="address"]')).toHaveCount(0);
+    await expect(d.locator('[data-widget="cloud-storage-reminder"]')).toHaveCount(0);
+    await shot(page, `detail-google-no-service-${language}`);
+
+    await carSearch(page, 'setGoogleGeoState', did, 'trial');
+    await expect(d.locator('[data-widget="cloud-storage-reminder"]')).toBeVisible();
+    await expect(d.locator('[data-field="address"]')).toContainText(await tr('(试用中)'));
+    await shot(page, `detail-google-trial-${language}`);
     expect(errors).toEqual([]);
   });
 }

@@ -211,7 +211,7 @@ describe('loading', () => {
 });
 
 describe('selection', () => {
-  type Step = 'edit' | 'done' | 'all' | 'none' | `tap ${string}`;
+  type Step = 'edit' | 'done' | 'all' | 'none' | 'reload' | `tap ${string}`;
   it.each<[string, Step[], string[], number[]]>([
     ['taps select in tap order', ['edit', 'tap c', 'tap a'], ['c', 'a'], [1, 2]],
     ['a second tap unselects', ['edit', 'tap a', 'tap b', 'tap a'], ['b'], [1, 2, 1]],
@@ -219,6 +219,12 @@ describe('selection', () => {
     ['select all, then one tap leaves the others', ['edit', 'all', 'tap b'], ['c', 'a'], [3, 2]],
     ['select none clears', ['edit', 'all', 'none'], [], [3, 0]],
     ['leaving edit mode clears without a count', ['edit', 'tap a', 'done'], [], [1]],
+    [
+      'a tap after a reload unselects the same file',
+      ['edit', 'tap a', 'tap b', 'reload', 'tap a'],
+      ['b'],
+      [1, 2, 1],
+    ],
   ])('%s', async (_what, steps, expected, fired) => {
     const { video } = await world([], ['a', 'b', 'c']);
     neighbours(() => video);
@@ -228,6 +234,7 @@ describe('selection', () => {
       if (step === 'edit') video.editClick(true);
       else if (step === 'done') video.editClick(false);
       else if (step === 'all' || step === 'none') await video.selectAll(step === 'all');
+      else if (step === 'reload') await video.loadData();
       else await video.itemClick(entry(step.slice(4)));
       expect(bar.value).toBe(!video.state.isEditModel.value);
     }

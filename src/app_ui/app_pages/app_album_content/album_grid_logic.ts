@@ -153,15 +153,18 @@ export class AlbumGridLogic
     this.setSelection(on ? allEntries(this.state.mediaFileList.value) : []);
   }
 
+  /** By the entries' equality: a reload lists the same files as new entries. */
   isSelected(file: PhotoFile): boolean {
-    return this.state.selectFile.value.includes(file);
+    return this.state.selectFile.value.some((f) => f.equals(file));
   }
 
   async itemClick(file: PhotoFile): Promise<void> {
     const s = this.state;
     if (s.isEditModel.value) {
       const selected = s.selectFile.value;
-      this.setSelection(selected.includes(file) ? selected.filter((f) => f !== file) : [...selected, file]);
+      this.setSelection(
+        this.isSelected(file) ? selected.filter((f) => !f.equals(file)) : [...selected, file],
+      );
       return;
     }
     const files = allEntries(s.mediaFileList.value);

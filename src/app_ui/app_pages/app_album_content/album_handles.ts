@@ -22,6 +22,7 @@ export const AppAlbumHomeLogicKey = typeKey<AlbumHomeHandle>('AppAlbumHomeLogic'
 
 /** The message list's controller; until its page is built the placeholder's stands under its name. */
 export interface MessageListHandle {
+  readonly state?: { readonly editMode: Ref<boolean> };
   editClick?(on: boolean): unknown;
   selectAll?(on: boolean): unknown;
 }

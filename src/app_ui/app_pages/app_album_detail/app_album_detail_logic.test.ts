@@ -115,19 +115,25 @@ interface World {
   /** Ports, album and grids, in order. */
   log: string[];
   missing: Set<string>;
-  script: { permission: boolean; gallery: boolean; confirm: boolean | undefined };
+  script: { permission: boolean; gallery: boolean; confirm: boolean | undefined; deleteFails?: boolean };
 }
 
 function world(args: unknown, answers: Answers = {}): World {
   const log: string[] = [];
   const missing = new Set<string>();
-  const script = { permission: true, gallery: true, confirm: true as boolean | undefined };
+  const script = {
+    permission: true,
+    gallery: true,
+    confirm: true as boolean | undefined,
+    deleteFails: false as boolean | undefined,
+  };
   const players = new ScriptedFilePlayers();
   players.answers = answers;
   Get.put(IFilePlayerProvider, players as unknown as IFilePlayerProvider);
   Get.put(IAlbumProvider, {
     async deleteAlbumFile(type: FileType, files: PhotoFile[]) {
       log.push(`delete ${type} ${files.map((f) => nameOf(f.file)).join(',')}`);
+      if (script.deleteFails) throw new Error('the disk refused');
       return [];
     },
   } as unknown as IAlbumProvider);
@@ -489,6 +495,15 @@ describe('deletion', () => {
     await w.logic.deleteFileTip('确定删除当前图片吗?');
     await new Promise((r) => setTimeout(r, 20));
     expect(w.log).toEqual(['ask 确定删除当前图片吗?']);
+  });
+
+  it('a deletion that fails leaves the page open and the grids as they are', async () => {
+    const w = world(new AppAlbumDetailArgs(FileType.image, [pic(1)], pic(1)));
+    w.script.deleteFails = true;
+    w.log.length = 0;
+    await w.logic.deleteFileTip('确定删除当前图片吗?');
+    await new Promise((r) => setTimeout(r, 20));
+    expect(w.log).toEqual(['ask 确定删除当前图片吗?', 'delete image p1.jpg']);
   });
 
   it('a picture has no player to stop', async () => {

@@ -156,11 +156,8 @@ export class AppAlbumDetailLogic extends ProgressBarLogic(
     const file = this.state.currentFile.value;
     if (!file) return;
     await this.releaseCurrentPlayer();
-    // the grids show what is left, and the page closes, whatever the deletion's outcome
-    const deletion = Promise.resolve().then(() =>
-      Get.find(IAlbumProvider).deleteAlbumFile(file.type, [file]),
-    );
-    await logFailure('deletion', deletion);
+    // a failed deletion ends here: closing with true would report it done
+    await Get.find(IAlbumProvider).deleteAlbumFile(file.type, [file]);
     // both grids, whatever the entry's kind
     for (const grid of [AppAlbumContentPicLogicKey, AppAlbumContentVideoLogicKey]) {
       await logFailure(

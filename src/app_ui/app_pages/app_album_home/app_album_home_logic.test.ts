@@ -55,11 +55,16 @@ function world({ requested = 0, messageList = true }: World = {}) {
   const video = grid('video', FileType.video, 2);
   Get.put(AppAlbumContentPicLogicKey, pic);
   Get.put(AppAlbumContentVideoLogicKey, video);
+  const messageEdit = ref(false);
   Get.put(
     AppMessageLogicKey,
     messageList
       ? {
-          editClick: (on: boolean) => log.push(`message edit ${on}`),
+          state: { editMode: messageEdit },
+          editClick: (on: boolean) => {
+            log.push(`message edit ${on}`);
+            messageEdit.value = on;
+          },
           selectAll: (on: boolean) => {
             log.push(`message all ${on}`);
             eventBus.fire(new EventSelectMessageCount(on ? 7 : 0));
@@ -100,6 +105,7 @@ function world({ requested = 0, messageList = true }: World = {}) {
     count: s.selectedCount.value,
     bar: bar.value,
     grids: [pic.state.isEditModel.value, video.state.isEditModel.value],
+    list: messageEdit.value,
   });
   return { home, log, run, view, frames };
 }
@@ -112,9 +118,10 @@ const shownTab = (i: number, more: object = {}) => ({
   count: 0,
   bar: true,
   grids: [false, false],
+  list: false,
   ...more,
 });
-const reload = ['message edit false', 'pic load', 'video load'];
+const reload = ['pic load', 'video load'];
 
 describe('the album home', () => {
   it.each<[string, World, Step[], ReturnType<typeof shownTab>, string[]]>([
@@ -151,14 +158,14 @@ describe('the album home', () => {
       'the messages tab counts 0 until the list reports',
       {},
       ['enter', 'count 3'],
-      shownTab(0, { edit: true, count: 3 }),
+      shownTab(0, { edit: true, count: 3, list: true }),
       ['message edit true'],
     ],
     [
       'select all on the messages drives the list',
       {},
       ['enter', 'all'],
-      shownTab(0, { edit: true, selectAll: true, count: 7 }),
+      shownTab(0, { edit: true, selectAll: true, count: 7, list: true }),
       ['message edit true', 'message all true'],
     ],
     [
@@ -170,11 +177,18 @@ describe('the album home', () => {
     ],
     ["a tapped title reloads both grids and ends the list's edit mode", {}, ['tap 2'], shownTab(2), reload],
     [
-      'a tab change in edit mode ends it on the tab it was on, select tool included',
+      "a tab change in edit mode ends the tabs' edit flags and leaves the select tool",
       { requested: 1 },
       ['enter', 'mount', 'ask 2', 'frame'],
-      shownTab(2),
-      ['pic edit true', 'view to 2', 'pic edit false', ...reload],
+      shownTab(2, { edit: true }),
+      ['pic edit true', 'view to 2', ...reload],
+    ],
+    [
+      "a tab change from the messages in edit mode ends the list's flag only",
+      {},
+      ['enter', 'tap 1'],
+      shownTab(1, { edit: true }),
+      ['message edit true', ...reload],
     ],
     [
       'a request before the tab view is on screen only moves the opening tab',

@@ -145,12 +145,11 @@ export class AppAlbumHomeLogic
 
   async onChangeIndex(index: number): Promise<void> {
     const s = this.state;
-    const shown = s.currentIndex.value;
     s.currentIndex.value = index;
     s.initialIndex.value = index;
-    // edit mode ends on the tab it was on, so the select tool goes with it
-    if (s.isEditModel.value) this.onDisableEditModel(shown);
-    messageList()?.editClick?.(false);
+    // the tabs' edit flags only: their selections, and the select tool, stay until "取消"
+    const list = messageList();
+    if (list?.state) list.state.editMode.value = false;
     const grids = [grid(1), grid(2)];
     for (const g of grids) if (g) g.state.isEditModel.value = false;
     setHomeBarVisible(true);

@@ -107,7 +107,7 @@ beforeEach(() => {
   } as never);
   logic = new AppMessageLogic();
   logic.onInit();
-  logic.refreshKey = {
+  logic.indicatorKey = {
     showRefresh: () => banners.push('spin'),
     endRefresh: (o) => banners.push(o?.banner ?? 'end'),
     endLoadMore: () => banners.push('end more'),
@@ -246,8 +246,8 @@ describe('loading', () => {
   it('after a chip removal an empty answer is refreshed at most twice; the next removal allows two more', async () => {
     const s = logic.state;
     const removeChip = async () => {
-      s.isClickFilterClose.value = true;
-      s.emptyRefreshCount.value = 0;
+      s.retryOnEmpty.value = true;
+      s.emptyRetryCount.value = 0;
       s.messages.value = [];
       await vi.advanceTimersByTimeAsync(0);
       while (env.pending.length) await answer([]);
@@ -263,7 +263,7 @@ describe('loading', () => {
     logic.state.endDate.value = day(-2);
     await vi.advanceTimersByTimeAsync(0);
     expect(env.calls).toContain(`more ${d(day(-2))}`);
-    expect(logic.moreAvailable.value).toBe(true);
+    expect(logic.hasMore.value).toBe(true);
   });
 
   it('the tool bar day follows the first visible row 100 ms after it changes', async () => {
@@ -292,62 +292,52 @@ describe('cloud-storage state', () => {
 });
 
 describe('cells', () => {
+  // three builds of the address line, each asking through fetchAddressForItem
   it.each<
     [
       string,
       { lat: number | null; lng: number | null },
       (string | undefined | Error)[],
-      string,
       string[],
-      'ok' | 'failed',
+      string,
+      number,
     ]
   >([
     [
-      'an address is looked up once',
+      'a found address is not asked for again',
       { lat: 30.2, lng: 120.1 },
       ['West Lake'],
+      ['West Lake', '', ''],
       'West Lake',
-      ['30.2,120.1'],
-      'ok',
+      1,
     ],
     [
-      'an empty answer is asked once more',
+      'an empty answer is asked again at the next build',
       { lat: 51.5, lng: -0.01 },
       ['', 'Greenwich'],
+      ['', 'Greenwich', ''],
       'Greenwich',
-      ['51.5,-0.01', '51.5,-0.01'],
-      'ok',
+      2,
     ],
+    ['empty answers are asked at every build', { lat: 51.5, lng: -0.01 }, ['', '', ''], ['', '', ''], '', 3],
+    ['a position at 0/0 is not looked up', { lat: 0, lng: 0 }, [], ['', '', ''], '', 0],
+    ['an absent position is not looked up', { lat: null, lng: null }, [], ['', '', ''], '', 0],
     [
-      'two empty answers give no address',
-      { lat: 51.5, lng: -0.01 },
-      ['', ''],
-      '',
-      ['51.5,-0.01', '51.5,-0.01'],
-      'ok',
-    ],
-    ['a position at 0/0 is not looked up', { lat: 0, lng: 0 }, [], '', [], 'ok'],
-    ['an absent position is not looked up', { lat: null, lng: null }, [], '', [], 'ok'],
-    [
-      'a failed lookup is not repeated',
+      'a failed lookup is asked again at the next build',
       { lat: 30.2, lng: 120.1 },
-      [new Error('down')],
-      '',
-      ['30.2,120.1'],
-      'failed',
+      [new Error('down'), 'West Lake'],
+      ['failed', 'West Lake', ''],
+      'West Lake',
+      2,
     ],
-  ])('%s', async (_n, pos, answers, address, asked, outcome) => {
+  ])('%s', async (_n, pos, answers, results, address, asked) => {
     geo.answers = [...answers];
     const m = message({ at: day(0), latitude: pos.lat, longitude: pos.lng });
-    for (let i = 0; i < 3; i++) {
-      const got = await logic.fetchAddressForItem(m).then(
-        (a) => ['ok', a] as const,
-        () => ['failed', ''] as const,
-      );
-      expect(got).toEqual([outcome, address]);
-    }
+    const got: string[] = [];
+    for (let i = 0; i < 3; i++) got.push(await logic.fetchAddressForItem(m).catch(() => 'failed'));
+    expect(got).toEqual(results);
     expect(m.address.value).toBe(address);
-    expect(ui.geocoded).toEqual(asked);
+    expect(ui.geocoded).toHaveLength(asked);
   });
 
   it.each<

@@ -128,6 +128,7 @@ export class AppMessageLogic extends Parts {
     if (event.kind === 'update' && event.dragging) {
       this.state.showDatePanel.value = false;
       this.state.showDevicePanel.value = false;
+      this.state.showTypePanel.value = false;
     }
     return false;
   }

@@ -21,6 +21,8 @@ export class AppMessageState {
   readonly editMode = ref(false);
   readonly showDatePanel = ref(false);
   readonly showDevicePanel = ref(false);
+  /** No control opens it; every panel toggle closes it. */
+  readonly showTypePanel = ref(false);
   /** Replaced whole; a chip's own `selected` is observable. */
   readonly deviceFilter = shallowRef<MessageDeviceFilter[]>([]);
   readonly typeFilter = shallowRef<MessageTypeFilter[]>([]);
@@ -36,9 +38,9 @@ export class AppMessageState {
   readonly operateLoading = ref(false);
   readonly isFilterState = ref(false);
   /** A chip was removed from the chip row: arms the empty-list retry. */
-  readonly isClickFilterClose = ref(false);
+  readonly retryOnEmpty = ref(false);
   /** Automatic refreshes of an empty answer since the last chip removal. */
-  readonly emptyRefreshCount = ref(0);
+  readonly emptyRetryCount = ref(0);
   readonly showDeleteCountTip = ref(false);
   readonly cloudStorageStatus = shallowRef<CloudStorageStatus | undefined>(undefined);
   /** Observable too, so the bar follows a new count while the status stays `Activate`. */

@@ -213,17 +213,17 @@ describe('panel and chips', () => {
     const s = logic.state;
     s.deviceFilter.value[0].selected.value = true;
     s.operateLoading.value = busy;
-    s.emptyRefreshCount.value = 5;
+    s.emptyRetryCount.value = 5;
     calls.length = 0;
     const done = logic.onClickDeleteDevice(new MessageDeviceFilter(CAR));
     expect(calls).toEqual(expected);
     if (!busy) await answer([]);
     await done;
-    expect(s.isClickFilterClose.value).toBe(!busy);
+    expect(s.retryOnEmpty.value).toBe(!busy);
     expect(s.deviceFilter.value[0].selected.value).toBe(busy);
     // an empty answer after a removal starts the retries
     expect(calls.includes('after')).toBe(!busy);
-    expect(s.emptyRefreshCount.value).toBe(busy ? 5 : 1);
+    expect(s.emptyRetryCount.value).toBe(busy ? 5 : 1);
   });
 
   it('in edit mode the tool bar only logs', () => {
@@ -240,6 +240,29 @@ describe('panel and chips', () => {
     expect([logic.state.showDevicePanel.value, logic.state.showDatePanel.value]).toEqual([true, false]);
     logic.toggleDatePanel();
     expect([logic.state.showDevicePanel.value, logic.state.showDatePanel.value]).toEqual([false, true]);
+  });
+
+  it.each<[string, (l: AppMessageLogic) => void]>([
+    ['the device half', (l) => l.toggleDevicePanel()],
+    ['the date half', (l) => l.toggleDatePanel()],
+  ])('%s closes the kind panel', (_n, toggle) => {
+    logic.state.showTypePanel.value = true;
+    toggle(logic);
+    expect(logic.state.showTypePanel.value).toBe(false);
+  });
+
+  it('the kind panel puts the all-kinds chip first and tops up the held kinds, all chosen', async () => {
+    const s = logic.state;
+    s.typeFilter.value = [new MessageTypeFilter(T.collision, false)];
+    s.showTypePanel.value = true;
+    await vi.advanceTimersByTimeAsync(0);
+    expect(s.typeFilter.value.map((c) => [`0x${c.type.value.toString(16)}`, c.selected.value])).toEqual([
+      ['0x30ffffffffff', true],
+      ['0x40000000', false],
+      ['0x10000000000', true],
+      ['0x20000000000', true],
+      ['0x2000000000', true],
+    ]);
   });
 });
 
@@ -278,15 +301,15 @@ describe('date panel', () => {
     ],
   ])('%s', async (_n, selected, answers, asked, marked) => {
     await openDates(selected);
-    expect(logic.datesLoading.value).toBe(true);
+    expect(logic.dateLoading.value).toBe(true);
     for (const a of answers) {
       if (a instanceof Error) pending.shift()!.reject(a);
       else pending.shift()!.resolve(a);
       await vi.advanceTimersByTimeAsync(0);
     }
     expect(calls.filter((c) => c.startsWith('dates'))).toEqual(asked);
-    expect(logic.markedDays.value.map(d)).toEqual(marked);
-    expect(logic.datesLoading.value).toBe(false);
+    expect(logic.markedDates.value.map(d)).toEqual(marked);
+    expect(logic.dateLoading.value).toBe(false);
   });
 
   it('an earlier opening still looking up adds nothing to the new marks', async () => {
@@ -297,10 +320,10 @@ describe('date panel', () => {
     await openDates([]);
     stale.resolve([ago(9)]);
     await vi.advanceTimersByTimeAsync(0);
-    expect(logic.datesLoading.value).toBe(true);
+    expect(logic.dateLoading.value).toBe(true);
     await answer([ago(1)]);
-    expect(logic.markedDays.value.map(d)).toEqual([d(ago(1))]);
-    expect(logic.datesLoading.value).toBe(false);
+    expect(logic.markedDates.value.map(d)).toEqual([d(ago(1))]);
+    expect(logic.dateLoading.value).toBe(false);
   });
 
   it.each<[string, number, string[], string]>([

@@ -60,7 +60,7 @@ describe('the clip start gates', () => {
     expect(env.calls.fetches).toHaveLength(fetches);
     expect(logic.state.player.value?.videoState.value).toBe(video);
     expect(logic.state.clipRequested.value).toBe(requested);
-    expect(logic.state.clipStarted.value).toBe(video === VideoState.playing);
+    expect(logic.state.clipReady.value).toBe(video === VideoState.playing);
   });
 
   it('a message whose cloud clip is gone asks nothing', async () => {
@@ -113,7 +113,7 @@ describe('held addresses and failures', () => {
     const logic = open(collision(), env);
     await logic.startVideo();
     expect(logic.state.player.value?.videoState.value).toBe(VideoState.error);
-    expect(logic.state.clipStarted.value).toBe(false);
+    expect(logic.state.clipReady.value).toBe(false);
   });
 
   it('an empty list of an always-on device sets the retry flag and says nothing', async () => {

@@ -20,7 +20,7 @@ export class AppMessageDetailState {
   /** A clip start got as far as asking for the addresses. */
   readonly clipRequested = ref(false);
   /** The player was handed the shown message's addresses. */
-  readonly clipStarted = ref(false);
+  readonly clipReady = ref(false);
   readonly foldingScreen = ref(false);
   readonly zoomSteps: readonly number[] = ZOOM_STEPS;
   readonly zoomStep = ref(0);

@@ -69,13 +69,15 @@ describe('progress texts and slider', () => {
   });
 
   it.each([
-    ['half way', 30, 60, 50],
-    ['a stopped player (0 of 0)', 0, 0, 0],
-    ['a duration of 0 counts as 1', 1, 0, 100],
-    ['rounded down', 1, 3, 33],
-    ['never above 100', 70, 60, 100],
-  ])('%s', (_name, progress, duration, value) => {
-    expect(sliderValue(progress, duration)).toBe(value);
+    ['half way', 30, 60, 100, 50],
+    ['a stopped player (0 of 0)', 0, 0, 100, 0],
+    ['a duration of 0 counts as 1', 1, 0, 100, 100],
+    ['rounded down', 1, 3, 100, 33],
+    ['never above 100', 70, 60, 100, 100],
+    ['half loaded: half the position', 30, 60, 50, 25],
+    ['nothing loaded yet', 30, 60, 0, 0],
+  ])('%s', (_name, progress, duration, loaded, value) => {
+    expect(sliderValue(progress, duration, loaded)).toBe(value);
   });
 });
 

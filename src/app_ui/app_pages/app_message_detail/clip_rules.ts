@@ -72,12 +72,13 @@ export function playerAreaShown(message: MessageModel | null | undefined): boole
   );
 }
 
-/** The slider's value: the position as a whole percentage of the duration (a duration of 0 counts as 1),
- * the same share a seek to that value lands on. */
-export function sliderValue(progress: number, duration: number): number {
+/** The slider's value: the position's share of the duration (a duration of 0 counts as 1) times the
+ * loaded share, as a whole percentage. */
+export function sliderValue(progress: number, duration: number, loaded: number): number {
   const d = duration > 0 ? duration : 1;
   const p = Number.isFinite(progress) && progress > 0 ? progress : 0;
-  return Math.min(100, Math.floor((p / d) * 100));
+  const l = Number.isFinite(loaded) && loaded > 0 ? loaded : 0;
+  return Math.min(100, Math.floor((p / d) * (l / 100) * 100));
 }
 
 /** The speeds of the speed panel, in order. */
@@ -96,7 +97,7 @@ export function speedFace(speed: number | undefined): '0.5X' | '1X' | '1.5X' | '
 
 export interface ReadyInputs {
   hasVideo: boolean;
-  clipStarted: boolean;
+  clipReady: boolean;
   /** The player's load percentage, 0 to 100. */
   loaded: number;
   duration: number;
@@ -105,13 +106,13 @@ export interface ReadyInputs {
 
 /** Download and share: a fully loaded clip that started, or, without video, a picture that is there. */
 export function downloadReady(r: ReadyInputs): boolean {
-  if (r.hasVideo) return r.clipStarted && r.loaded === 100 && r.duration !== 0;
+  if (r.hasVideo) return r.clipReady && r.loaded === 100 && r.duration !== 0;
   return !!r.pictureFile;
 }
 
 /** The snapshot button: a started clip of a message with video that is not stopped. */
-export function snapshotEnabled(hasVideo: boolean, clipStarted: boolean, video: string | undefined): boolean {
-  return clipStarted && hasVideo && video !== 'stop';
+export function snapshotEnabled(hasVideo: boolean, clipReady: boolean, video: string | undefined): boolean {
+  return clipReady && hasVideo && video !== 'stop';
 }
 
 /** A seek's percentage: a whole number within 0–100 (not a number: 0). */

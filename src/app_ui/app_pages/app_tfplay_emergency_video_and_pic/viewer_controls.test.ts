@@ -126,8 +126,8 @@ describe('the download', () => {
   it.each<[string, number, number[], number]>([
     ['half of a 30 s clip', 30, [750], 0.5],
     ['at most 0.95 before the end', 30, [1500], 0.95],
-    ['a count beyond the clip is ignored', 30, [750, 2000], 0.5],
-    ['a negative count is ignored', 30, [300, -5], 0.2],
+    ['a count beyond the clip shows 0.95', 30, [750, 2000], 0.95],
+    ['a negative count shows an empty ring', 30, [300, -5], 0],
     ['a 0 s clip stays at 0 until the end', 0, [10], 0],
   ])('%s', async (_what, seconds, reports, ring) => {
     const p = await playing();
@@ -163,15 +163,15 @@ describe('the download', () => {
     },
   );
 
-  it('a download the provider refuses says so and lets the recording play on', async () => {
+  it('a download the provider refuses says so and leaves the recording paused', async () => {
     const p = await playing();
     script.downPath = undefined;
     await logic.downloadVideo();
     await settle();
     expect(script.toasts).toEqual(['下载失败']);
     expect(logic.state.isDownloading.value).toBe(false);
-    expect(p.videoState.value).toBe(VideoState.playing);
-    expect(script.calls).toContain(`resume#${p.n}`);
+    expect(script.calls).toContain(`stopDownQn#${p.n}`);
+    expect(script.calls).not.toContain(`resume#${p.n}`);
   });
 
   it('two taps within a second start one download; a tap after that cancels it', async () => {

@@ -97,8 +97,6 @@ export function DownButtonSliderMixin<B extends PageBase<AppTfplayEmergencyVideo
         h.ports.toast('下载失败', 2000);
         state.isDownloading.value = false;
         provider.stopDownQn(player).catch(logFailure('download stop'));
-        // the playback paused for the download goes on
-        h.resume().catch(logFailure('resume'));
         return;
       }
       state.isDownloading.value = true;
@@ -130,8 +128,6 @@ export function DownButtonSliderMixin<B extends PageBase<AppTfplayEmergencyVideo
         this.downloadComplete(player).catch(logFailure('download end'));
         return;
       }
-      // negative counts and counts beyond the clip are no progress
-      if (!(progress >= 0) || progress > this.clipSeconds * COUNTS_PER_SECOND) return;
       state.downloadProgress.value = ringOf(progress, this.clipSeconds);
     }
 

@@ -3,7 +3,8 @@
 // that hold messages. Every query goes through the page's query runner (list_queries.ts).
 import { ref, triggerRef, watch, type WatchStopHandle } from 'vue';
 import { IQuorinMessageProvider } from '@/app_interface/interface/i_quorin_message_provider';
-import type { MessageDeviceFilter, MessageTypeFilter } from '@/app_interface/view_model/message_model';
+import { MessageTypeFilter, type MessageDeviceFilter } from '@/app_interface/view_model/message_model';
+import { MessageType } from '@/app_interface/view_model/message_type';
 import { Get, typeKey } from '@/app_provider/registry/registry';
 import type { PageBase } from '@/app_ui/app_pages/super_put_controller/super_put_controller';
 import { DOLog } from '@/ts_log/do_log';
@@ -16,8 +17,8 @@ import { registrationPart } from './registered_parts';
 /** What the tool bar, the panels and the chips ask of the controller. */
 export interface MessageFilterLogic {
   readonly state: AppMessageState;
-  readonly markedDays: { value: Date[] };
-  readonly datesLoading: { value: boolean };
+  readonly markedDates: { value: Date[] };
+  readonly dateLoading: { value: boolean };
   toggleDevicePanel(): void;
   toggleDatePanel(): void;
   onClickDeviceChip(chip: MessageDeviceFilter): Promise<void>;
@@ -40,6 +41,10 @@ export const TypeFilterChipLogic = typeKey<MessageFilterLogic>('TypeFilterChipLo
 export const TypeChipLogic = typeKey<MessageFilterLogic>('TypeChipLogic');
 
 const DAY_MS = 86_400_000;
+/** The kind panel's chip of every kind. */
+const ALL_KINDS = new MessageType(0x30ffffffffffn);
+const hasKind = (chips: readonly MessageTypeFilter[], kind: MessageType) =>
+  chips.some((c) => c.type.equals(kind));
 const PICKABLE_DAYS = 31;
 const provider = () => Get.find(IQuorinMessageProvider);
 
@@ -68,8 +73,8 @@ export function uniqueDays(days: readonly unknown[]): Date[] {
 /** The date panel's days and the pick; also the chips and the tool bar (the parts outside it register). */
 export function DatePanelMixin<B extends PageBase<AppMessageState>>(Base: B) {
   abstract class DatePanelPart extends Base implements MessageFilterLogic {
-    readonly markedDays = ref<Date[]>([]);
-    readonly datesLoading = ref(false);
+    readonly markedDates = ref<Date[]>([]);
+    readonly dateLoading = ref(false);
     private filterWatchers: WatchStopHandle[] = [];
     private datesSeq = 0;
 
@@ -83,6 +88,7 @@ export function DatePanelMixin<B extends PageBase<AppMessageState>>(Base: B) {
       this.filterWatchers.push(
         watch(s.showDevicePanel, (on) => on && this.devicePanelOpened()),
         watch(s.showDatePanel, (on) => on && void this.datePanelOpened()),
+        watch(s.showTypePanel, (on) => on && this.typePanelOpened()),
       );
     }
 
@@ -95,6 +101,7 @@ export function DatePanelMixin<B extends PageBase<AppMessageState>>(Base: B) {
       behaviour('toggleDevice');
       const s = this.state;
       if (s.editMode.value) return;
+      s.showTypePanel.value = false;
       s.showDatePanel.value = false;
       s.showDevicePanel.value = !s.showDevicePanel.value;
     }
@@ -104,6 +111,7 @@ export function DatePanelMixin<B extends PageBase<AppMessageState>>(Base: B) {
       const s = this.state;
       if (s.editMode.value) return;
       s.showDevicePanel.value = false;
+      s.showTypePanel.value = false;
       s.showDatePanel.value = !s.showDatePanel.value;
     }
 
@@ -117,6 +125,20 @@ export function DatePanelMixin<B extends PageBase<AppMessageState>>(Base: B) {
         TSLog.error(`the message filter chips failed: ${String(e)}`);
       }
       s.isFilterState.value = false;
+    }
+
+    /** Tops up the kind chips: the all-kinds chip first, then every held kind not listed, all selected. */
+    typePanelOpened(): void {
+      const s = this.state;
+      try {
+        const list = [...s.typeFilter.value];
+        if (!hasKind(list, ALL_KINDS)) list.unshift(new MessageTypeFilter(ALL_KINDS, true));
+        for (const c of provider().getAllMessageTypeFilter())
+          if (!hasKind(list, c.type)) list.push(new MessageTypeFilter(c.type, true));
+        s.typeFilter.value = list;
+      } catch (e) {
+        TSLog.error(`the kind chips failed: ${String(e)}`);
+      }
     }
 
     private filterQuery(): Promise<unknown> {
@@ -141,8 +163,8 @@ export function DatePanelMixin<B extends PageBase<AppMessageState>>(Base: B) {
     private async removal(unselect: () => void): Promise<void> {
       const s = this.state;
       if (s.operateLoading.value) return;
-      s.isClickFilterClose.value = true;
-      s.emptyRefreshCount.value = 0;
+      s.retryOnEmpty.value = true;
+      s.emptyRetryCount.value = 0;
       unselect();
       await this.filterQuery();
     }
@@ -184,8 +206,8 @@ export function DatePanelMixin<B extends PageBase<AppMessageState>>(Base: B) {
     async datePanelOpened(): Promise<void> {
       const seq = ++this.datesSeq;
       const current = () => seq === this.datesSeq && !this.isClosed;
-      this.datesLoading.value = true;
-      this.markedDays.value = [];
+      this.dateLoading.value = true;
+      this.markedDates.value = [];
       const gathered: unknown[] = [];
       try {
         const selected = this.state.deviceFilter.value.filter((c) => c.selected.value);
@@ -200,8 +222,8 @@ export function DatePanelMixin<B extends PageBase<AppMessageState>>(Base: B) {
         TSLog.error(`the days with messages failed: ${String(e)}`);
       } finally {
         if (current()) {
-          this.markedDays.value = uniqueDays(gathered);
-          this.datesLoading.value = false;
+          this.markedDates.value = uniqueDays(gathered);
+          this.dateLoading.value = false;
         }
       }
     }

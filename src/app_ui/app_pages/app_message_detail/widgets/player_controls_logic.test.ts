@@ -122,15 +122,15 @@ describe('play, seek and full screen', () => {
 });
 
 describe('enabling rules', () => {
-  const base = { hasVideo: true, clipStarted: true, loaded: 100, duration: 30, pictureFile: null };
+  const base = { hasVideo: true, clipReady: true, loaded: 100, duration: 30, pictureFile: null };
   it.each([
     ['a started, fully loaded clip', base, true],
-    ['not started', { ...base, clipStarted: false }, false],
+    ['not started', { ...base, clipReady: false }, false],
     ['loaded 99 %', { ...base, loaded: 99 }, false],
     ['duration 0', { ...base, duration: 0 }, false],
     [
       'no video, picture there',
-      { ...base, hasVideo: false, clipStarted: false, loaded: 0, pictureFile: '/p.jpg' },
+      { ...base, hasVideo: false, clipReady: false, loaded: 0, pictureFile: '/p.jpg' },
       true,
     ],
     ['no video, no picture', { ...base, hasVideo: false, pictureFile: null }, false],
@@ -252,7 +252,7 @@ describe('download', () => {
     expect(env.calls.saves).toEqual([[String(Math.floor(m.dateTime.getTime() / 1000)), '/images/cover']]);
     expect(env.calls.getSnacks).toEqual(['视频已保存至App相册']);
     expect(env.calls.loads).toEqual(['video']);
-    expect(logic.downloading.value).toBe(false);
+    expect(logic.downloadBusy.value).toBe(false);
   });
 
   it.each([
@@ -262,14 +262,14 @@ describe('download', () => {
   ])('%s, and the button is free again', async (_name, opts) => {
     const { env, logic } = page(opts);
     await logic.downClick();
-    expect(logic.downloading.value).toBe(false);
+    expect(logic.downloadBusy.value).toBe(false);
     expect(env.calls.loads).toEqual([]);
   });
 
   it('a second tap while saving does nothing', async () => {
     const { env, logic } = page({ saved: '/album/video/1' });
     const first = logic.downClick();
-    expect(logic.downloading.value).toBe(true);
+    expect(logic.downloadBusy.value).toBe(true);
     await logic.downClick();
     await first;
     expect(env.calls.saves).toHaveLength(1);

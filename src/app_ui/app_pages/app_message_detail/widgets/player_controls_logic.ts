@@ -32,7 +32,7 @@ const behaviour = (deps: MessageDetailDeps, f: string) =>
 export function PlayerControlsLogic<B extends ControlsBase>(Base: B) {
   abstract class PlayerControlsPart extends Base {
     /** A save into the album runs. */
-    readonly downloading = ref(false);
+    readonly downloadBusy = ref(false);
     private soundTimer: ReturnType<typeof setTimeout> | undefined = undefined;
     private sheetTimer: ReturnType<typeof setTimeout> | undefined = undefined;
     sheet: SheetHandle | undefined = undefined;
@@ -122,7 +122,7 @@ export function PlayerControlsLogic<B extends ControlsBase>(Base: B) {
       if (!m) return false;
       return downloadReady({
         hasVideo: m.hasVideo,
-        clipStarted: this.state.clipStarted.value,
+        clipReady: this.state.clipReady.value,
         loaded: player?.percentage.value ?? 0,
         duration: player?.duration.value ?? 0,
         pictureFile: m.imageFile.value,
@@ -133,7 +133,7 @@ export function PlayerControlsLogic<B extends ControlsBase>(Base: B) {
       const m = this.state.selectModel.value;
       return snapshotEnabled(
         !!m?.hasVideo,
-        this.state.clipStarted.value,
+        this.state.clipReady.value,
         this.state.player.value?.videoState.value,
       );
     }
@@ -185,8 +185,8 @@ export function PlayerControlsLogic<B extends ControlsBase>(Base: B) {
     async downClick(): Promise<void> {
       behaviour(this.deps, 'downClick');
       const m = this.state.selectModel.value;
-      if (this.downloading.value || !m) return;
-      this.downloading.value = true;
+      if (this.downloadBusy.value || !m) return;
+      this.downloadBusy.value = true;
       try {
         if (m.hasVideo) {
           const player = this.state.player.value;
@@ -205,7 +205,7 @@ export function PlayerControlsLogic<B extends ControlsBase>(Base: B) {
       } catch (e) {
         TSLog.error(`album save of ${m.key}: ${String(e)}`);
       } finally {
-        this.downloading.value = false;
+        this.downloadBusy.value = false;
       }
     }
 
@@ -215,7 +215,7 @@ export function PlayerControlsLogic<B extends ControlsBase>(Base: B) {
       const m = this.state.selectModel.value;
       if (!m) return;
       try {
-        if (m.hasVideo && this.state.clipStarted.value) {
+        if (m.hasVideo && this.state.clipReady.value) {
           const file = await this.players?.saveMP4File(this.state.player.value, 0);
           if (!file) return this.deps.getSnack(tr('文件转换失败'));
           return await this.shareQuietly(file, 'video');

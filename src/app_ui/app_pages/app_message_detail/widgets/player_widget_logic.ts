@@ -59,7 +59,7 @@ export function PlayerWidgetLogic<B extends ClipPageBase>(Base: B) {
       const state = this.state;
       const message = state.selectModel.value;
       const count = ++this.startCount;
-      state.clipStarted.value = false;
+      state.clipReady.value = false;
       if (!message) return;
       const device = this.device(message);
       if (!device) return;
@@ -113,14 +113,14 @@ export function PlayerWidgetLogic<B extends ClipPageBase>(Base: B) {
             await this.showVideoError(message);
             this.startFailed(message, count);
           }
-          state.clipStarted.value = false;
+          state.clipReady.value = false;
           return;
         }
         list = sortClipAddresses(answer);
       }
       if (!this.stillWanted(count, message)) return;
       const player = state.player.value;
-      state.clipStarted.value = true;
+      state.clipReady.value = true;
       message.videoUrls.value = [...list];
       if (!player) return;
       player.deviceId = message.deviceId;
@@ -134,7 +134,7 @@ export function PlayerWidgetLogic<B extends ClipPageBase>(Base: B) {
       if (!this.stillWanted(count, message)) return;
       const player = this.state.player.value;
       if (player?.videoState.value === VideoState.starting) player.videoState.value = VideoState.error;
-      this.state.clipStarted.value = false;
+      this.state.clipReady.value = false;
     }
 
     /** Stops the clip: cancels the fetch and resets the player's counters. */

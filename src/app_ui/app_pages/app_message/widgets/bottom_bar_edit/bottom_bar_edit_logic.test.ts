@@ -295,7 +295,8 @@ describe('the progress dialog and the time-out', () => {
     | ['edit']
     | ['back']
     | ['close page']
-    | ['progress', number];
+    | ['progress', number]
+    | ['selected', number];
   interface Want {
     dialog: string[];
     bars: string[];
@@ -321,7 +322,16 @@ describe('the progress dialog and the time-out', () => {
     [
       '20 selected, still running at the 100th tick: closed, the time-out 500 ms later, then the rest goes',
       20,
-      [['yield', 3], ['wait', sec(100)], ['progress', 100], ['wait', TIMEOUT_GAP_MS], ['yield', 17], ['end']],
+      [
+        ['yield', 3],
+        ['wait', sec(100)],
+        ['progress', 100],
+        ['wait', TIMEOUT_GAP_MS],
+        ['selected', 17],
+        ['yield', 17],
+        ['end'],
+        ['selected', 0],
+      ],
       { dialog: ['open@0s', 'close@100s'], bars: [TIMEOUT], left: 1, edit: false, busy: false, album: [0] },
     ],
     [
@@ -340,7 +350,8 @@ describe('the progress dialog and the time-out', () => {
       'ending after its time-out while a newer session runs',
       20,
       [['wait', DELETE_TIMEOUT_MS], ['edit'], ['yield', 1], ['end'], ['wait', sec(2)]],
-      { dialog: ['open@0s', 'close@100s'], bars: [TIMEOUT], left: 20, edit: true, busy: false, album: [0] },
+      // the time-out leaves the album home as it is; the late end leaves the newer session alone
+      { dialog: ['open@0s', 'close@100s'], bars: [TIMEOUT], left: 20, edit: true, busy: false, album: [] },
     ],
     [
       'closed by the back key: its timer ends with it, so no time-out; the end still ends the operation',
@@ -369,7 +380,11 @@ describe('the progress dialog and the time-out', () => {
       else if (step[0] === 'edit') logic.editClick(true);
       else if (step[0] === 'back') ui.back?.();
       else if (step[0] === 'close page') logic.onClose();
-      else expect(logic.deleteProgress.value).toBe(step[1]);
+      else if (step[0] === 'selected') {
+        // the time-out keeps the selection's entries, unchecked
+        expect(s().selectedMessages.value).toHaveLength(step[1]);
+        expect(s().messages.value.filter((m) => m.selected.value)).toEqual([]);
+      } else expect(logic.deleteProgress.value).toBe(step[1]);
       await vi.advanceTimersByTimeAsync(REMOVAL_FLUSH_MS);
     }
     expect({

@@ -92,6 +92,7 @@ export function BottomBarEditMixin<B extends PageBase<AppMessageState>>(Base: B)
     }
 
     editClick(on: boolean): void {
+      if (on) this.editSession++;
       this.clearSelection();
       this.state.editMode.value = on;
       setHomeBarVisible(!on);
@@ -161,6 +162,7 @@ export function BottomBarEditMixin<B extends PageBase<AppMessageState>>(Base: B)
       const confirmed = await showDeleteMessageDialog(String(selected.length));
       if (confirmed !== true || s.operateLoading.value) return;
       const session = ++this.deleteSession;
+      const editSession = this.editSession;
       this.runningDeletion = session;
       s.operateLoading.value = true;
       // only a deletion under the progress dialog counts ticks towards a time-out
@@ -175,10 +177,10 @@ export function BottomBarEditMixin<B extends PageBase<AppMessageState>>(Base: B)
         TSLog.error(`deleting messages failed: ${String(e)}`);
       } finally {
         this.removals().flush();
-        if (this.runningDeletion === session) {
-          this.runningDeletion = undefined;
-          this.deleteEnded(failed);
-        }
+        // after its time-out the end still ends the operation, unless edit mode was entered again since
+        const timedOut = this.runningDeletion !== session;
+        if (!timedOut) this.runningDeletion = undefined;
+        if (!timedOut || this.editSession === editSession) this.deleteEnded(failed);
       }
     }
 
@@ -239,15 +241,20 @@ export function BottomBarEditMixin<B extends PageBase<AppMessageState>>(Base: B)
       this.progressTimer = undefined;
     }
 
-    /** Waiting ends; the stream goes on removing what it confirms. */
+    /** Waiting ends, the lists keep their entries unchecked; the stream goes on removing what it confirms. */
     private deleteTimedOut(session: number): void {
       this.timeoutTimer = undefined;
       if (this.runningDeletion !== session) return;
       this.runningDeletion = undefined;
-      this.state.operateLoading.value = false;
-      this.leaveEditMode();
-      triggerRef(this.state.messages);
       showGetSnackBar(tr('删除超时，请重试。'));
+      const s = this.state;
+      s.operateLoading.value = false;
+      s.editMode.value = false;
+      setHomeBarVisible(true);
+      for (const m of s.selectedMessages.value) m.selected.value = false;
+      for (const m of s.messages.value) m.selected.value = false;
+      triggerRef(s.messages);
+      triggerRef(s.selectedMessages);
     }
 
     private stopDeletionTimers(): void {
@@ -272,6 +279,8 @@ export function BottomBarEditMixin<B extends PageBase<AppMessageState>>(Base: B)
     /** The deletion whose end (or time-out) still ends the operation. */
     private runningDeletion: number | undefined;
     private deleteSession = 0;
+    /** Counts the entries into edit mode. */
+    private editSession = 0;
   }
   return BottomBarEditPart;
 }

@@ -1,5 +1,5 @@
 // The message cell's part of the message list controller: the day header's count, the address of a
-// message's position (looked up once per message for the list's life), and what a tap does: select in
+// message's position (asked for while the message has none), and what a tap does: select in
 // edit mode, the 4G shop for a data-plan notice, else the message's detail page.
 import { IQuorinDeviceProvider } from '@/app_interface/interface/i_quorin_device_provider';
 import { IQuorinMessageProvider } from '@/app_interface/interface/i_quorin_message_provider';
@@ -34,27 +34,19 @@ export interface MessageCellLogic {
 }
 export const MessageCellLogic = typeKey<MessageCellLogic>('MessageCellLogic');
 
-/** Asks for the address of the message's position; one more try when the answer is empty. */
+/** Asks for the address of the message's position and keeps a found one on the message. */
 async function lookUpAddress(message: MessageModel): Promise<string> {
   const { latitude, longitude } = positionOf(message);
   if (latitude === 0 && longitude === 0) return '';
   const converted = await CoordTransform.transformWGS84toGCJ02(longitude, latitude);
-  const point = new TSLatLng(converted.latitude, converted.longitude);
-  for (let attempt = 0; attempt < 2; attempt++) {
-    const address = (await TSSearch.reGeocodingFullAddress(point)) ?? '';
-    if (address) {
-      message.address.value = address;
-      return address;
-    }
-  }
-  return '';
+  const address =
+    (await TSSearch.reGeocodingFullAddress(new TSLatLng(converted.latitude, converted.longitude))) ?? '';
+  message.address.value = address;
+  return address;
 }
 
 export function MessageCellMixin<B extends PageBase<AppMessageState>>(Base: B) {
   abstract class MessageCellPart extends Base implements MessageCellLogic {
-    /** One lookup per message key, kept while the controller lives, so a rebuilt cell never asks again. */
-    readonly addressLookups = new Map<string, Promise<string>>();
-
     override initPut(): void {
       this.lazyPut<MessageCellLogic>(MessageCellLogic, this);
       super.initPut();
@@ -68,15 +60,10 @@ export function MessageCellMixin<B extends PageBase<AppMessageState>>(Base: B) {
       return dayCount(this.state.dayMessages, time);
     }
 
+    /** Empty without asking once the message has an address; each call without one asks again. */
     fetchAddressForItem(message: MessageModel): Promise<string> {
-      if (message.address.value) return Promise.resolve(message.address.value);
-      let held = this.addressLookups.get(message.key);
-      if (!held) {
-        held = lookUpAddress(message);
-        this.addressLookups.set(message.key, held);
-        held.catch((e: unknown) => TSLog.error(`the address of a message failed: ${String(e)}`));
-      }
-      return held;
+      if (message.address.value) return Promise.resolve('');
+      return lookUpAddress(message);
     }
 
     deviceNameOf(message: MessageModel): string {

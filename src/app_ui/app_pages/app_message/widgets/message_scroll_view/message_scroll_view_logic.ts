@@ -37,8 +37,8 @@ const provider = () => Get.find(IQuorinMessageProvider);
 
 export interface MessageScrollViewLogic {
   readonly state: AppMessageState;
-  readonly moreAvailable: { value: boolean };
-  listOffset: number;
+  readonly hasMore: { value: boolean };
+  scrollOffset: number;
   loadData(): Promise<void>;
   refreshData(): Promise<boolean>;
   loadMoreData(): Promise<boolean>;
@@ -55,9 +55,9 @@ export const MessageScrollViewLogic = typeKey<MessageScrollViewLogic>('MessageSc
 
 export function MessageScrollViewMixin<B extends PageBase<AppMessageState>>(Base: B) {
   abstract class MessageScrollViewPart extends Base implements MessageScrollViewLogic {
-    readonly moreAvailable = ref(false);
-    listOffset = 0;
-    refreshKey: RefreshHandle | undefined;
+    readonly hasMore = ref(false);
+    scrollOffset = 0;
+    indicatorKey: RefreshHandle | undefined;
     private scrollTarget: ListScrollTarget | undefined;
     private listWatchers: WatchStopHandle[] = [];
     private listTimers = new Set<ReturnType<typeof setTimeout>>();
@@ -113,20 +113,20 @@ export function MessageScrollViewMixin<B extends PageBase<AppMessageState>>(Base
     // each change asks on its own; the answer that comes last stands
     private async checkOlderDays(end: Date | undefined): Promise<void> {
       if (!end) {
-        this.moreAvailable.value = false;
+        this.hasMore.value = false;
         return;
       }
       try {
         const older = await provider().hasMoreMessage(end);
-        this.moreAvailable.value = older !== undefined && older !== null;
+        this.hasMore.value = older !== undefined && older !== null;
       } catch (e) {
         TSLog.error(`the check for older messages failed: ${String(e)}`);
       }
     }
 
     private followLoading(on: boolean): void {
-      if (on) this.refreshKey?.showRefresh({ request: () => {} });
-      else this.later(SPINNER_END_DELAY_MS, () => this.refreshKey?.endRefresh());
+      if (on) this.indicatorKey?.showRefresh({ request: () => {} });
+      else this.later(SPINNER_END_DELAY_MS, () => this.indicatorKey?.endRefresh());
     }
 
     private messagesChanged(list: MessageModel[]): void {
@@ -135,9 +135,9 @@ export function MessageScrollViewMixin<B extends PageBase<AppMessageState>>(Base
       s.messageDays = groups.days;
       s.dayMessages = groups.groups;
       // the empty-list retry after a chip removal: counted per answer, so a rebuild costs nothing
-      if (list.length === 0 && s.isClickFilterClose.value) {
-        const before = s.emptyRefreshCount.value;
-        s.emptyRefreshCount.value = before + 1;
+      if (list.length === 0 && s.retryOnEmpty.value) {
+        const before = s.emptyRetryCount.value;
+        s.emptyRetryCount.value = before + 1;
         if (before < EMPTY_RETRIES) void this.refreshData();
       }
     }
@@ -189,13 +189,13 @@ export function MessageScrollViewMixin<B extends PageBase<AppMessageState>>(Base
     }
 
     onFirstFrame(handle: RefreshHandle, scroll?: ListScrollTarget): void {
-      this.refreshKey = handle;
+      this.indicatorKey = handle;
       this.scrollTarget = scroll;
       handle.showRefresh({
         request: () => {
           void this.loadData()
             .catch((e: unknown) => TSLog.error(`the first message query failed: ${String(e)}`))
-            .finally(() => this.refreshKey?.endRefresh());
+            .finally(() => this.indicatorKey?.endRefresh());
         },
       });
     }
@@ -211,7 +211,7 @@ export function MessageScrollViewMixin<B extends PageBase<AppMessageState>>(Base
       } finally {
         const start = this.state.startDate.value;
         const banner = refreshed && start ? tr('已加载@date的消息', { date: dayText(start) }) : undefined;
-        this.refreshKey?.endRefresh(banner ? { banner } : {});
+        this.indicatorKey?.endRefresh(banner ? { banner } : {});
       }
     }
 
@@ -219,7 +219,7 @@ export function MessageScrollViewMixin<B extends PageBase<AppMessageState>>(Base
       try {
         await this.withLoading(() => this.loadMoreData());
       } finally {
-        this.refreshKey?.endLoadMore();
+        this.indicatorKey?.endLoadMore();
       }
     }
 
@@ -247,11 +247,11 @@ export function MessageScrollViewMixin<B extends PageBase<AppMessageState>>(Base
     }
 
     onListScroll(offset: number): void {
-      this.listOffset = offset;
+      this.scrollOffset = offset;
     }
 
     messageScrollToPosition(): void {
-      if (this.scrollTarget?.attached) this.scrollTarget.jumpTo(this.listOffset);
+      if (this.scrollTarget?.attached) this.scrollTarget.jumpTo(this.scrollOffset);
     }
   }
   return MessageScrollViewPart;
