@@ -144,8 +144,8 @@ export function QuorinCameraCommand<B extends Ctor<Base>>(Base: B) {
     }
 
     /** A password with "&", "#" or a line break is refused without a write; the device keeps its own. */
-    async updateAdminPassword(password: string): Promise<boolean> {
-      const appId = String(this.userid);
+    async updateAdminPassword(password: string, userId: number | string = this.userid): Promise<boolean> {
+      const appId = String(userId);
       TSLog.file(`id:${this.id} start userid ${appId}`, 'P2P');
       const cgi = () =>
         cgiCommand(
