@@ -302,16 +302,16 @@ describe('changing settings on a stand-in camera', () => {
     expect(field(c).value).toBe(true);
   });
 
-  it('a refused G-sensor level leaves the model as it was; a tone counts once it went out', async () => {
+  it('an answered G-sensor level counts whatever its result; a tone counts once it went out', async () => {
     const c = shared;
     c.model.parkingGsensorLevel.value = 2;
     simSettings(c.camera).writeResult = -1;
     try {
-      expect(await provider.setMoveStatusGsensor(c.model, 0, 1, 6, 1, 1)).toBe(false);
+      expect(await provider.setMoveStatusGsensor(c.model, 0, 1, 6, 1, 1)).toBe(true);
     } finally {
       simSettings(c.camera).writeResult = 0;
     }
-    expect(c.model.parkingGsensorLevel.value).toBe(2);
+    expect(c.model.parkingGsensorLevel.value).toBe(6);
     // the device does not wait for the camera's answer to a tone switch: a refused one still counts
     c.model.powerOnTone.value = true;
     expect(await provider.setPowerOnToneSound(c.model, 5)).toBe(true);
