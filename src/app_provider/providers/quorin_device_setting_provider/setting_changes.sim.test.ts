@@ -12,6 +12,7 @@ import type { SimCamera } from '../../../../sim/camera/sim_camera';
 import { until } from '@/app_devices/p2p_device/p2p_test_env';
 import { QuorinCameraConnectState as Q } from '@/app_devices/quorin_camera_device/quorin_camera_connect_state';
 import type { QuorinCameraDevice } from '@/app_devices/quorin_camera_device/quorin_camera_device';
+import { QuorinWifiCommand } from '@/app_devices/quorin_camera_device/commands/quorin_camera_command/quorin_wifi_command';
 import { QuorinDeviceConnectState as C } from '@/app_interface/view_model/quorin_device_enums';
 import { QuorinDeviceModel } from '@/app_interface/view_model/quorin_device_model';
 import { VoiceType } from '@/app_interface/view_model/voice_type';
@@ -348,6 +349,9 @@ describe('changing settings on a stand-in camera', () => {
     const c = shared;
     expect(await provider.getParams(c.model)).toBe(true);
     expect(c.model.wifiSsid.value).toBe('Home-WiFi');
+    // no status record fills the Wi-Fi slot: without a scan object there is no list
+    expect(await provider.getWifiList(c.model)).toBe(false);
+    c.device.wifiCommand = new QuorinWifiCommand(c.device);
     expect(await provider.getWifiList(c.model)).toBe(true);
     expect(c.model.wifiList.value).toEqual([
       new WifiMode('Home-WiFi', '-48'),
