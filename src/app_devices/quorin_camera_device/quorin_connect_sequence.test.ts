@@ -126,6 +126,14 @@ describe('connect', () => {
     expect(await run(d.connect())).toBe(Q.connected);
   });
 
+  it('a device without a stored P2P record logs the record as null', async () => {
+    const lines = vi.mocked(TSLog.file);
+    const { d } = await device([OK_USERS]);
+    expect(await run(d.connect())).toBe(Q.connected);
+    const texts = lines.mock.calls.map(([line]) => String(line));
+    expect(texts).toContain(`id:${d.id} CameraConnectState tsId:null `);
+  });
+
   it('a device with an illegal card is given up after half a second, without connecting', async () => {
     const { d, ch } = await device([OK_USERS]);
     d.isIllegalSim = true;

@@ -119,7 +119,7 @@ async function runConnect<D extends ConnectingQuorinDevice<D>>(
   }
   const clientId = await d.getClientId();
   const ptr = await d.getClientPtr();
-  log(`id:${d.id} clientId:${clientId} clientPtr:${ptr}`);
+  log(`id:${d.id} clientId:${clientId ?? 'null'} clientPtr:${ptr ?? 'null'}`);
   if (!ptr) {
     d.connectState = Q.offline;
     return d.connectState;
