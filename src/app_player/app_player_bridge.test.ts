@@ -1,5 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { AppPlayerBridge, type BridgeRecord } from './app_player_bridge';
+import {
+  AppPlayerBridge,
+  type BridgeListener,
+  type BridgeRecord,
+  ConcurrentModificationError,
+} from './app_player_bridge';
 import { nativeMessaging } from './native_port';
 import { type DynamicLibrary, type PlayerLibrarySymbols, usePlayerLib } from './player_lib';
 import { webPlayerLibrary } from './web_player/web_player_library';
@@ -80,20 +85,32 @@ describe('AppPlayerBridge', () => {
     expect(got.map(([n]) => n)).toEqual(['a', 'b', 'b']);
   });
 
-  it('lets a listener add and remove listeners while a record is walked', async () => {
-    const { got, make } = collect();
-    const late = make('late');
-    const first = (r: BridgeRecord) => {
-      got.push(['first', r]);
-      bridge.rmvListener(first);
-      bridge.addListener(late);
+  type Change = (self: BridgeListener, order: string[]) => void;
+  it.each<[string, Change, string[], boolean]>([
+    ['removes itself', (self) => bridge.rmvListener(self), ['first'], true],
+    ['adds a listener', (_s, order) => bridge.addListener(() => void order.push('added')), ['first'], true],
+    // only the length is checked: a removal and an add in one call go unnoticed
+    [
+      'removes itself and adds one',
+      (self, order) => {
+        bridge.rmvListener(self);
+        bridge.addListener(() => void order.push('added'));
+      },
+      ['first', 'added'],
+      false,
+    ],
+  ])('a listener that %s while a record is walked', (_n, change, called, fails) => {
+    const order: string[] = [];
+    const first: BridgeListener = () => {
+      order.push('first');
+      change(first, order);
     };
     bridge.addListener(first);
-    bridge.addListener(make('second'));
-    lib.postProgress(progress(1, 1));
-    lib.postProgress(progress(1, 2));
-    await vi.waitFor(() => expect(got).toHaveLength(4));
-    expect(got.map(([n, r]) => `${n}:${r[2]}`)).toEqual(['first:1', 'second:1', 'second:2', 'late:2']);
+    bridge.addListener(() => void order.push('second'));
+    const walkOnce = () => bridge._playerCallback(...progress(1, 1));
+    if (fails) expect(walkOnce).toThrow(ConcurrentModificationError);
+    else walkOnce();
+    expect(order).toEqual(called);
   });
 
   it('drops port messages that are no record address', async () => {

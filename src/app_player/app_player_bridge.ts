@@ -94,9 +94,28 @@ export class AppPlayerBridge {
     walk(AppPlayerBridge._headListeners, record);
 }
 
-// a listener may add or remove listeners: the walk goes over the list as it was when the record came
 function walk(listeners: readonly BridgeListener[], record: BridgeRecord): void {
-  for (const listener of [...listeners]) listener(record);
+  walkChecked(listeners, (listener) => listener(record));
+}
+
+/** A list of listeners or callbacks was changed by one of its own entries while it was walked. */
+export class ConcurrentModificationError extends Error {
+  constructor() {
+    super('Concurrent modification during iteration');
+    this.name = 'ConcurrentModificationError';
+  }
+}
+
+/**
+ * Calls `visit` for each entry in order. An entry must not add or remove entries of the list it is called
+ * from: the length is checked at every step and a change ends the walk with a ConcurrentModificationError.
+ */
+export function walkChecked<T>(list: readonly T[], visit: (entry: T) => void): void {
+  const length = list.length;
+  for (let i = 0; i < length; i++) {
+    visit(list[i]);
+    if (list.length !== length) throw new ConcurrentModificationError();
+  }
 }
 
 function removeFirst<T>(list: T[], item: T): void {

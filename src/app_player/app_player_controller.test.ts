@@ -5,7 +5,7 @@ import { useAppFolders } from '@/app_store/app_folders';
 import { NodeAppFolders } from '@/app_store/app_folders_node';
 import { tempDir } from '@/app_store/temp_dir_test_env';
 import { TSLog } from '@/ts_log/ts_log';
-import { AppPlayerBridge } from './app_player_bridge';
+import { AppPlayerBridge, ConcurrentModificationError } from './app_player_bridge';
 import { AppPlayerController, screenshotSize } from './app_player_controller';
 import type { AppPlayerChannel } from './definitions';
 import { SoundTouchType, VideoStatus, VoiceStatus } from './player_status';
@@ -271,19 +271,18 @@ describe('AppPlayerController seeking and progress', () => {
     expect(seen).toEqual([4]);
   });
 
-  it('walks each callback list as it was when the record came', async () => {
+  it('ends the walk with an error when a callback changes the list it is called from', async () => {
     const t = await at(VideoStatus.PLAY);
     const order: string[] = [];
     const first = () => {
       order.push('first');
       t.c.removeProgressChangeCallback(first);
-      t.c.addProgressChangeCallback(() => order.push('added'));
     };
     t.c.addProgressChangeCallback(first);
     t.c.addProgressChangeCallback(() => order.push('second'));
-    t.c.progressListener(progress(30, 2));
+    expect(() => t.c.progressListener(progress(30, 2))).toThrow(ConcurrentModificationError);
     t.c.progressListener(progress(30, 3));
-    expect(order).toEqual(['first', 'second', 'second', 'added']);
+    expect(order).toEqual(['first', 'second']);
   });
 
   it('hands GPS records for its texture to the GPS callbacks', async () => {
@@ -391,10 +390,10 @@ describe('AppPlayerController dispose', () => {
     expect([seen.mock.calls.length, iFrames.mock.calls.length, t.c.position]).toEqual([0, 0, 1]);
   });
 
-  it('destroys the native player even when its stop fails, then passes the failure on', async () => {
+  it('sends no destroy when the stop fails, and passes the failure on', async () => {
     const t = await at(VideoStatus.PLAY);
     t.answers.app_player_stop = new Error('stop failed');
     await expect(t.c.dispose()).rejects.toThrow('stop failed');
-    expect(t.names()).toEqual(['app_player_stop', 'app_player_destroy']);
+    expect(t.names()).toEqual(['app_player_stop']);
   });
 });

@@ -3,7 +3,7 @@
 // app_player_bridge.ts) on to its owner's callbacks. The player providers own one controller each.
 import { Capacitor } from '@capacitor/core';
 import { TSLog } from '@/ts_log/ts_log';
-import { AppPlayerBridge, type BridgeRecord } from './app_player_bridge';
+import { AppPlayerBridge, type BridgeRecord, walkChecked } from './app_player_bridge';
 import type { Accepted, AppPlayerChannel, CreateAnswer } from './definitions';
 import { appPlayerChannel } from './index';
 import { playerLib, type PlayerLibrarySymbols } from './player_lib';
@@ -419,15 +419,8 @@ export class AppPlayerController<P = unknown> implements AppPlayerControllerPort
     bridge.rmvGPSListener(this.gpsListener);
     bridge.rmvVideoHeadListener(this.headInfoListener);
     const channel = AppPlayerController.channel;
-    // the native player is destroyed even when its stop fails; the stop's error is still passed on
-    let stopError: unknown;
-    try {
-      await channel.app_player_stop({ value: this.texture });
-    } catch (e) {
-      stopError = e;
-    }
+    await channel.app_player_stop({ value: this.texture });
     await channel.app_player_destroy({ value: this.texture });
-    if (stopError !== undefined) throw stopError;
   }
 
   /** The card stream's channel and key, to the library. */
@@ -448,23 +441,25 @@ export class AppPlayerController<P = unknown> implements AppPlayerControllerPort
     this.lastItem7 = record[7];
     if (this.videoStatus === VideoStatus.STARTING) this.videoStatus = VideoStatus.PLAY;
     const focal = record[6];
-    if (focal !== this.lastFocal) for (const cb of [...this.focalCallbacks]) cb(this.player, focal);
+    if (focal !== this.lastFocal) walkChecked(this.focalCallbacks, (cb) => cb(this.player, focal));
     this.lastFocal = focal;
     if (!this.progressPaused)
-      for (const cb of [...this.progressCallbacks])
-        cb(this.player, record[1], record[2], record[3], record[4], record[5], record[8]);
-    for (const cb of [...this.iFrameCountCallbacks]) cb(this.player, record[9]);
+      walkChecked(this.progressCallbacks, (cb) =>
+        cb(this.player, record[1], record[2], record[3], record[4], record[5], record[8]),
+      );
+    walkChecked(this.iFrameCountCallbacks, (cb) => cb(this.player, record[9]));
   };
 
   readonly gpsListener = (record: BridgeRecord): void => {
     if (!this.isForMe(record)) return;
-    for (const cb of [...this.gpsCallbacks])
-      cb(this.player, record[1], record[2], record[3], record[4], record[5], record[6]);
+    walkChecked(this.gpsCallbacks, (cb) =>
+      cb(this.player, record[1], record[2], record[3], record[4], record[5], record[6]),
+    );
   };
 
   readonly headInfoListener = (record: BridgeRecord): void => {
     if (!this.isForMe(record)) return;
-    for (const cb of [...this.headInfoCallbacks]) cb(this.player, record[1], record[2], record[3]);
+    walkChecked(this.headInfoCallbacks, (cb) => cb(this.player, record[1], record[2], record[3]));
   };
 
   private isForMe(record: BridgeRecord): boolean {

@@ -224,29 +224,39 @@ describe('direct connections while adding', () => {
     expect(await DeviceConfig.getInstance().decrypt('7', parsed.security)).toBe('Ab+1%x=y');
   });
 
+  // a text a command cannot carry is refused by that command alone; the direct connection goes on
   it.each([
-    ['a name with "&"', 'Hall & stairs', 'Chosen-pw1'],
-    ['a name with a line break', 'Hall\nstairs', 'Chosen-pw1'],
-    ['a password with "#"', 'Hall', 'Chosen#1'],
-  ])('%s is refused before anything is written', async (_, name, password) => {
+    ['a name with "&"', 'Hall & stairs', 'Chosen-pw1', { pwd: 'Chosen-pw1', bound: undefined }],
+    ['a password with "#"', 'Hall', 'Chosen#1', { pwd: FACTORY, bound: undefined }],
+    ['a name with a line break', 'Hall\nstairs', 'Chosen-pw1', { pwd: 'Chosen-pw1', bound: 'Hall\nstairs' }],
+  ])('%s: what may go is written, and the device is connected', async (_, name, password, { pwd, bound }) => {
     quorinState(camera(NEW)).bindingBody = undefined;
     const { d, heard } = device(NEW, FACTORY);
-    const writes = vi.spyOn(AppP2PApi.getInstance(), 'clientWriteCgi');
-    expect(await d.connectZorazaruvDirectly('AUTH-7', 7, 'CN', 2, name, password)).toBe(Q.disconnect);
-    const cgis = writes.mock.calls.map((c) => String(c[1]));
-    expect(cgis.filter((c) => /^set_(users|ipc_binding_info)/.test(c))).toEqual([]);
-    expect([d.pwd, camera(NEW).adminPassword, heard.password]).toEqual([FACTORY, FACTORY, []]);
-    expect(quorinState(camera(NEW)).bindingBody).toBeUndefined();
+    expect(await d.connectZorazaruvDirectly('AUTH-7', 7, 'CN', 2, name, password)).toBe(Q.connected);
+    expect([d.pwd, camera(NEW).adminPassword]).toEqual([pwd, pwd]);
+    expect(heard.password).toEqual(pwd === FACTORY ? [] : [pwd]);
+    const body = quorinState(camera(NEW)).bindingBody;
+    expect(body === undefined ? undefined : (JSON.parse(body) as { name: string }).name).toBe(bound);
   });
 
-  it('a refused password change is the answer, and the factory password stays', async () => {
+  it('a refused password change is waited out: connected, the factory password stays, nothing is bound', async () => {
     camera(NEW).refusePasswordChange = true;
     quorinState(camera(NEW)).bindingBody = undefined;
     const { d, heard } = device(NEW, FACTORY);
-    expect(await d.connectZorazaruvDirectly('AUTH-7', 7, 'CN', 2, 'n', 'Chosen-pw1')).toBe(Q.disconnect);
+    expect(await d.connectZorazaruvDirectly('AUTH-7', 7, 'CN', 2, 'n', 'Chosen-pw1')).toBe(Q.connected);
     expect([d.pwd, camera(NEW).adminPassword]).toEqual([FACTORY, FACTORY]);
     expect(heard.password).toEqual([]);
     expect(quorinState(camera(NEW)).bindingBody).toBeUndefined();
+  });
+
+  it('the password change carries the user id of the binding as its app id', async () => {
+    const { d } = device(NEW, FACTORY);
+    d.userid = 99;
+    const writes = vi.spyOn(AppP2PApi.getInstance(), 'clientWriteCgi');
+    writes.mockClear();
+    expect(await d.connectZorazaruvDirectly('AUTH-7', 7, 'CN', 2, 'n', 'Chosen-pw1')).toBe(Q.connected);
+    const change = writes.mock.calls.map((c) => String(c[1])).find((c) => c.startsWith('set_users'));
+    expect(change).toContain('&app_id=7&');
   });
 });
 

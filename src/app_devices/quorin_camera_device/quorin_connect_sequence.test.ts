@@ -61,7 +61,8 @@ async function device(replies: Array<string | undefined>, id?: string) {
 /** Runs the promise to its end, moving fake time on in steps of a second. */
 async function run<T>(promise: Promise<T>, maxSeconds = 600): Promise<T> {
   let done = false;
-  void promise.finally(() => (done = true));
+  const settled = () => void (done = true);
+  promise.then(settled, settled);
   for (let s = 0; s < maxSeconds && !done; s++) await vi.advanceTimersByTimeAsync(1000);
   expect(done).toBe(true);
   return promise;
@@ -113,16 +114,24 @@ describe('connect', () => {
     expect(ch.count('client_disconnect') > 0).toBe(closed);
   });
 
-  it('a step that fails part-way ends disconnected, and the next connect runs again', async () => {
+  it('a step that fails part-way passes its error on, leaves disconnected, and the next connect runs again', async () => {
     const { d, ch } = await device([`${OK_USERS}var DualAuthentication=1;\r\n`]);
     d.verifyHandler = async () => {
       throw new Error('verifier broke');
     };
-    expect(await run(d.connect())).toBe(Q.disconnect);
+    await expect(run(d.connect())).rejects.toThrow('verifier broke');
     expect(d.connectState).toBe(Q.disconnect);
     expect(ch.count('client_disconnect')).toBeGreaterThan(0);
     d.verifyHandler = async () => true;
     expect(await run(d.connect())).toBe(Q.connected);
+  });
+
+  it('a device without a stored P2P record logs the record as null', async () => {
+    const lines = vi.mocked(TSLog.file);
+    const { d } = await device([OK_USERS]);
+    expect(await run(d.connect())).toBe(Q.connected);
+    const texts = lines.mock.calls.map(([line]) => String(line));
+    expect(texts).toContain(`id:${d.id} CameraConnectState tsId:null `);
   });
 
   it('a device with an illegal card is given up after half a second, without connecting', async () => {
@@ -206,7 +215,9 @@ describe('after the log-in', () => {
     ['fr', 2],
     ['pl', 2],
     ['pt', 0],
-  ])('the date display follows the stored language %s: %i', async (code, type) => {
+    // an empty code is still a stored one
+    ['', 0],
+  ])('the date display follows the stored language %j: %i', async (code, type) => {
     await prefs().setString('SystemerLanguageCode', code);
     const { d, ch } = await device([`${OK_USERS}var support_osd_adjustment=1;\r\n`]);
     expect(await run(d.connect())).toBe(Q.connected);

@@ -78,8 +78,8 @@ function end(d: ConnectingQuorinDevice, state: Q): Q {
 
 /**
  * Brings the device to `connected` or to the state that says why not. A call while one runs only learns
- * its state. A step that fails on the way closes the link and ends with `disconnect`, so the device is
- * never left `connecting` (which would refuse every later connect).
+ * its state. A step that fails on the way closes the link, leaves `disconnect` (never `connecting`, which
+ * would refuse every later connect) and passes its error on.
  */
 export async function quorinConnect<D extends ConnectingQuorinDevice<D>>(
   d: D,
@@ -102,7 +102,8 @@ export async function quorinConnect<D extends ConnectingQuorinDevice<D>>(
   } catch (e) {
     log(`id:${d.id} connect failed: ${String(e)}`);
     await d.disconnect().catch(() => false);
-    return end(d, Q.disconnect);
+    end(d, Q.disconnect);
+    throw e;
   }
 }
 
@@ -118,7 +119,7 @@ async function runConnect<D extends ConnectingQuorinDevice<D>>(
   }
   const clientId = await d.getClientId();
   const ptr = await d.getClientPtr();
-  log(`id:${d.id} clientId:${clientId} clientPtr:${ptr}`);
+  log(`id:${d.id} clientId:${clientId ?? 'null'} clientPtr:${ptr ?? 'null'}`);
   if (!ptr) {
     d.connectState = Q.offline;
     return d.connectState;
@@ -146,7 +147,7 @@ async function runConnect<D extends ConnectingQuorinDevice<D>>(
     d.requestWakeup();
     const w = d.wakeupState;
     const stored = await readP2PRecord(d.id);
-    log(`id:${d.id} CameraConnectState tsId:${stored.text} `);
+    log(`id:${d.id} CameraConnectState tsId:${stored.text ?? 'null'} `);
     if (!hasRecord(stored)) {
       d.p2pTypeUsed = 0;
       cType = await quorinCheckConnectType(d, i, clientId);
@@ -253,7 +254,7 @@ function startConnected(d: ConnectingQuorinDevice): void {
   const osd = d.statusResult?.supportOsdAdjustment;
   if (osd && osd !== '0') {
     const code = prefs().getString('SystemerLanguageCode');
-    if (code) quiet(d.changeDateTimeType(dateTypeOf(code)));
+    if (code != null) quiet(d.changeDateTimeType(dateTypeOf(code)));
   }
 }
 

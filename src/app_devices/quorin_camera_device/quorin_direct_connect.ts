@@ -2,7 +2,6 @@
 // without the checks of the connect sequence, and for a device bound here, replace that password and send
 // the device its binding to the account. Also the add-device gate that holds the object's log-ins, and the
 // generator of device passwords.
-import { cgiRefusalText, cgiValueRefusal } from '@/app_devices/p2p_device/cgi_command';
 import { ClientConnectState } from '@/app_p2p_api/client_connect_state';
 import { Completer } from '@/app_provider/utils/completer';
 import { TSLog } from '@/ts_log/ts_log';
@@ -101,8 +100,8 @@ export async function connectDirectly(d: DirectConnectingDevice): Promise<Q> {
   if (d.isVuid && !(await d.getClientId())) return Q.timeout;
   const down = await linkUp(d, 30);
   if (down !== undefined) return down;
-  // replies must reach the log-in's wait, so the listener is in place first
-  await d.setCommandListener();
+  // not awaited: it is in place before the log-in writes, which waits for the same client pointer
+  void d.setCommandListener();
   const r = await d._login(1, FACTORY_PASSWORD);
   log(`id:${d.id} result:${r.result} end`);
   if (r.result === '0') {
@@ -149,25 +148,6 @@ export function bindingBody(b: Omit<DirectBinding, 'password'> & { security: str
   });
 }
 
-/**
- * What of the password change and the binding no command may carry, as a log text without the value;
- * none when all may go. The name sits inside the body's JSON, where a line break would be escaped, so it
- * is checked by itself.
- */
-function refusedBindingText(b: DirectBinding, password: string): string | undefined {
-  const texts = [
-    ['password', password],
-    ['name', b.name],
-    ['authkey', b.authKey],
-    ['area', b.area],
-  ] as const;
-  for (const [key, value] of texts) {
-    const refusal = cgiValueRefusal(value);
-    if (refusal) return `${key} ${cgiRefusalText[refusal]}`;
-  }
-  return undefined;
-}
-
 /** Encrypts the new password and sends the binding; false when either failed. */
 async function sendBinding(d: DirectConnectingDevice, b: DirectBinding, password: string): Promise<boolean> {
   let security: string | null;
@@ -183,8 +163,8 @@ async function sendBinding(d: DirectConnectingDevice, b: DirectBinding, password
 
 /**
  * The direct connection of a device bound here: the factory log-in, then its password replaced and its
- * binding sent when the device supports areas. A refused password change or binding is the answer
- * (`disconnect`): the device is not set up.
+ * binding sent when the device supports areas. A refused password change or binding is only logged or
+ * waited out: the device still answered the factory log-in, so the user check decides.
  */
 export async function connectZorazaruvDirectly<D extends DirectConnectingDevice>(
   d: D,
@@ -204,7 +184,7 @@ export async function connectZorazaruvDirectly<D extends DirectConnectingDevice>
   }
   const down = await linkUp(d, connectType);
   if (down !== undefined) return down;
-  await d.setCommandListener();
+  void d.setCommandListener();
   const r = await d._login(2, FACTORY_PASSWORD);
   log(`id:${d.id} result:${r.result} end`);
   if (refusedPassword(r.result)) {
@@ -219,36 +199,36 @@ export async function connectZorazaruvDirectly<D extends DirectConnectingDevice>
   void d.keepAlive();
   const { current, max } = users(r);
   d.support_area = deviceInt(r.supportArea) ?? 0;
-  if (d.support_area >= 1) {
-    // checked before the password change, so a refused text leaves the device as it was
-    const refused = refusedBindingText(binding, password);
-    if (refused) {
-      log(`id:${d.id} binding refused: ${refused}`);
-      return Q.disconnect;
-    }
-    const changed = await d.updateAdminPassword(password);
-    log(`id:${d.id} updateAdminPassword result:${changed} end`);
-    if (!changed) {
-      await sleep(directConnectPauses.passwordRefused);
-      log(`id:${d.id} updateAdminPassword fail state:${stateName(d._getConnectState())} end`);
-      return Q.disconnect;
-    }
-    d.pwd = password;
-    d.notifyListeners(kinds.password, (l) => l(d, password));
-    if (!(await sendBinding(d, binding, password))) {
-      await sleep(directConnectPauses.bindingRefused);
-      log(`id:${d.id} set_ipc_binding fail end`);
-      return Q.disconnect;
-    }
-    void d.updateDateTime().catch(() => false);
-    await d._login(1, password);
-  }
+  if (d.support_area >= 1) await changePasswordAndBind(d, binding, password, kinds);
   if (current > max) {
     log(`id:${d.id} currentUsers:${current} maxUsers:${max} ${stateName(d.connectState)} end`);
     return Q.maxUser;
   }
   fillCapabilities(d, r);
   return Q.connected;
+}
+
+/** The factory password replaced and the binding sent; a refusal of either is waited out. */
+async function changePasswordAndBind<D extends DirectConnectingDevice>(
+  d: D,
+  binding: DirectBinding,
+  password: string,
+  kinds: PasswordListenerKinds<D>,
+): Promise<void> {
+  // a text the command cannot carry is refused by the command itself, which then answers false
+  const changed = await d.updateAdminPassword(password, binding.userId);
+  log(`id:${d.id} updateAdminPassword result:${changed} end`);
+  if (!changed) {
+    await sleep(directConnectPauses.passwordRefused);
+    log(`id:${d.id} updateAdminPassword fail state:${stateName(d._getConnectState())} end`);
+    return;
+  }
+  d.pwd = password;
+  d.notifyListeners(kinds.password, (l) => l(d, password));
+  if (await sendBinding(d, binding, password)) {
+    void d.updateDateTime().catch(() => false);
+    await d._login(1, password);
+  } else await sleep(directConnectPauses.bindingRefused);
 }
 
 /** Opens the add-device gate; an open one stays as it is. */

@@ -12,6 +12,7 @@ import type { SimCamera } from '../../../../sim/camera/sim_camera';
 import { until } from '@/app_devices/p2p_device/p2p_test_env';
 import { QuorinCameraConnectState as Q } from '@/app_devices/quorin_camera_device/quorin_camera_connect_state';
 import type { QuorinCameraDevice } from '@/app_devices/quorin_camera_device/quorin_camera_device';
+import { QuorinWifiCommand } from '@/app_devices/quorin_camera_device/commands/quorin_camera_command/quorin_wifi_command';
 import { QuorinDeviceConnectState as C } from '@/app_interface/view_model/quorin_device_enums';
 import { QuorinDeviceModel } from '@/app_interface/view_model/quorin_device_model';
 import { VoiceType } from '@/app_interface/view_model/voice_type';
@@ -278,12 +279,6 @@ describe('changing settings on a stand-in camera', () => {
       'set_led_conf.cgi?ledEnable=0&',
     ],
     [
-      'the time display',
-      (c) => c.model.osdenable,
-      (c) => provider.setTime(c.model),
-      'set_misc.cgi?osdenable=0&',
-    ],
-    [
       'the recording sound',
       (c) => c.model.recordSound,
       (c) => provider.recordSound(c.model),
@@ -302,16 +297,41 @@ describe('changing settings on a stand-in camera', () => {
     expect(field(c).value).toBe(true);
   });
 
-  it('a refused G-sensor level leaves the model as it was; a tone counts once it went out', async () => {
+  it('the time display counts any answer, a refusing one too; an unanswered one flips back to on', async () => {
+    const c = { ...shared, written: sliceFrom(shared) };
+    quorinState(c.camera).refuseSwitches = true;
+    c.model.osdenable.value = false;
+    try {
+      expect(await provider.setTime(c.model)).toBe(true);
+    } finally {
+      quorinState(c.camera).refuseSwitches = false;
+    }
+    expect(c.model.osdenable.value).toBe(false);
+    c.model.osdenable.value = false;
+    c.camera.fault = 'noReplies';
+    try {
+      expect(await provider.setTime(c.model)).toBe(false);
+    } finally {
+      c.camera.fault = undefined;
+    }
+    // the keep-alive and other reads go on beside it
+    expect(c.written().filter((t) => t.startsWith('set_misc'))).toEqual([
+      'set_misc.cgi?osdenable=0&',
+      'set_misc.cgi?osdenable=0&',
+    ]);
+    expect(c.model.osdenable.value).toBe(true);
+  });
+
+  it('an answered G-sensor level counts whatever its result; a tone counts once it went out', async () => {
     const c = shared;
     c.model.parkingGsensorLevel.value = 2;
     simSettings(c.camera).writeResult = -1;
     try {
-      expect(await provider.setMoveStatusGsensor(c.model, 0, 1, 6, 1, 1)).toBe(false);
+      expect(await provider.setMoveStatusGsensor(c.model, 0, 1, 6, 1, 1)).toBe(true);
     } finally {
       simSettings(c.camera).writeResult = 0;
     }
-    expect(c.model.parkingGsensorLevel.value).toBe(2);
+    expect(c.model.parkingGsensorLevel.value).toBe(6);
     // the device does not wait for the camera's answer to a tone switch: a refused one still counts
     c.model.powerOnTone.value = true;
     expect(await provider.setPowerOnToneSound(c.model, 5)).toBe(true);
@@ -348,6 +368,9 @@ describe('changing settings on a stand-in camera', () => {
     const c = shared;
     expect(await provider.getParams(c.model)).toBe(true);
     expect(c.model.wifiSsid.value).toBe('Home-WiFi');
+    // no status record fills the Wi-Fi slot: without a scan object there is no list
+    expect(await provider.getWifiList(c.model)).toBe(false);
+    c.device.wifiCommand = new QuorinWifiCommand(c.device);
     expect(await provider.getWifiList(c.model)).toBe(true);
     expect(c.model.wifiList.value).toEqual([
       new WifiMode('Home-WiFi', '-48'),

@@ -10,6 +10,7 @@ import { UserManager } from '@/app_provider/manager/user_manager';
 import { fileSecretStore } from '@/app_store/secret_store_node';
 import { useSecrets } from '@/app_store/secret_store_instance';
 import { TSLog } from '@/ts_log/ts_log';
+import { QuorinWifiCommand } from '@/app_devices/quorin_camera_device/commands/quorin_camera_command/quorin_wifi_command';
 import { QuorinDeviceSettingProvider } from './quorin_device_setting_provider';
 import { answeringModel, byCommand, modelWithoutCamera, REPLY } from './setting_test_env';
 import { ownerIdOf } from './setting_rules';
@@ -423,9 +424,23 @@ describe('getMoveStatusGsensor', () => {
 
 describe('getWifiList', () => {
   const scan = (body: string) => byCommand([['wifi_scan.cgi?', [REPLY.wifiScan, body]]]);
+  // no status record fills the Wi-Fi slot of a Quorin camera: these cases put a scan object in it by hand
+  const scanningModel = async (answer: Parameters<typeof answeringModel>[0]) => {
+    const made = await answeringModel(answer);
+    made.device.wifiCommand = new QuorinWifiCommand(made.device);
+    return made;
+  };
+
+  it('a camera whose Wi-Fi slot is empty, as every status record leaves it: no scan, an empty list and false', async () => {
+    const made = await answeringModel(scan('result=0;ap_number=1;ap_ssid0=Cafe;ap_dbm0=-70;'));
+    made.model.wifiList.value = [new WifiMode('stale')];
+    expect(await provider.getWifiList(made.model)).toBe(false);
+    expect(made.model.wifiList.value).toEqual([]);
+    expect(made.sent()).toEqual([]);
+  });
 
   it('three networks give four entries: the current one marked and its signal saved, then "other"', async () => {
-    const { model } = await answeringModel(
+    const { model } = await scanningModel(
       scan(
         'result=0;ap_number=3;ap_ssid0=Cafe;ap_dbm0=-70;ap_ssid1=Home;ap_dbm1=-40;ap_ssid2=Shop;ap_dbm2=-88;',
       ),
@@ -455,13 +470,13 @@ describe('getWifiList', () => {
     ['no count is no network', 'result=0;ap_ssid0=A;', ['other']],
     ['a count beyond the entries', 'result=0;ap_number=99999;ap_ssid0=A;ap_dbm0=-1;', ['A', 'other']],
   ])('%s', async (_w, body, ssids) => {
-    const { model } = await answeringModel(scan(body));
+    const { model } = await scanningModel(scan(body));
     expect(await provider.getWifiList(model)).toBe(true);
     expect(model.wifiList.value.map((w) => w.ssid)).toEqual(ssids);
   });
 
   it('a refused or unanswered scan: an empty list and false', async () => {
-    const { model } = await answeringModel(scan('result=-1;'));
+    const { model } = await scanningModel(scan('result=-1;'));
     model.wifiList.value = [new WifiMode('stale')];
     expect(await provider.getWifiList(model)).toBe(false);
     expect(model.wifiList.value).toEqual([]);

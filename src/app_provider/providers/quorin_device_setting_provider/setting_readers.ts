@@ -227,7 +227,8 @@ export async function getWifiList(model: QuorinDeviceModel): Promise<boolean> {
   const device = cameraOf(model);
   if (!device) return false;
   model.wifiList.value = [];
-  const scan = await device.wifiCommand.wifiScan();
+  // no status record fills the slot, so a Quorin camera gives no list
+  const scan = await device.wifiCommand?.wifiScan();
   if (!scan) return false;
   const networks: WifiMode[] = [];
   for (const info of scan) {

@@ -308,7 +308,7 @@ describe('cameraCommand places the capability objects', () => {
   });
 
   type Slot = keyof QuorinTestDevice;
-  const always: Slot[] = ['passwordCommand', 'multipleZoomCommand', 'wifiCommand'];
+  const always: Slot[] = ['passwordCommand', 'multipleZoomCommand'];
   const placed = (d: QuorinTestDevice, slots: Slot[]) => slots.filter((s) => d[s] !== undefined).sort();
 
   const slots: Slot[] = [
@@ -400,7 +400,8 @@ describe('cameraCommand places the capability objects', () => {
     const d = fresh();
     await d.cameraCommand(record);
     expect(placed(d, slots)).toEqual([...expected, ...always].sort());
-    expect(d.sirenCommand).toBeUndefined();
+    // no rule fills these two
+    expect([d.sirenCommand, d.wifiCommand]).toEqual([undefined, undefined]);
   });
 
   it('a placed object stays through later records; the SIM read starts only when its slot was empty', async () => {

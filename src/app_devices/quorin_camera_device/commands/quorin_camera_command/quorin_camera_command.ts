@@ -9,7 +9,7 @@ import * as area from './area_commands';
 import { accepted, anyReply, replyId, sendAndWait, type QuorinCommandHost } from './command_host';
 import { deviceInt, hasBit } from './device_int';
 import { QuorinLedCommand } from './quorin_led_command';
-import { QuorinWifiCommand } from './quorin_wifi_command';
+import type { QuorinWifiCommand } from './quorin_wifi_command';
 import type { QuorinStatusFields, QuorinStatusReader } from './status_fields';
 
 export * from './area_commands';
@@ -45,8 +45,8 @@ export function isFirmwareHost(server: string): boolean {
 export function QuorinCameraCommand<B extends Ctor<Base>>(Base: B) {
   abstract class QuorinCameraDevice extends Base {
     motorCommand: area.QuorinMotorCommand | undefined;
-    /** Every camera is asked; one without Wi-Fi leaves the scan unanswered or refuses it. */
-    readonly wifiCommand = new QuorinWifiCommand(this);
+    /** No status record fills it: a Quorin camera offers no Wi-Fi scan. */
+    wifiCommand: QuorinWifiCommand | undefined;
     ledCommand: QuorinLedCommand | undefined;
     lightCommand: area.QuorinLightCommand | undefined;
     sirenCommand: area.QuorinSirenCommand | undefined;
@@ -144,8 +144,8 @@ export function QuorinCameraCommand<B extends Ctor<Base>>(Base: B) {
     }
 
     /** A password with "&", "#" or a line break is refused without a write; the device keeps its own. */
-    async updateAdminPassword(password: string): Promise<boolean> {
-      const appId = String(this.userid);
+    async updateAdminPassword(password: string, userId: number | string = this.userid): Promise<boolean> {
+      const appId = String(userId);
       TSLog.file(`id:${this.id} start userid ${appId}`, 'P2P');
       const cgi = () =>
         cgiCommand(

@@ -79,13 +79,14 @@ describe('QuorinCardCommand against a stand-in camera', async () => {
     expect(d.recordFiles).toEqual([]);
   });
 
-  it('a format empties the card and forgets its time lines', async () => {
+  it('a format empties the card; the time lines seen stay', async () => {
     await d.getRecordFileQuorin(END, 6);
-    expect(d.getAllLineFile().length).toBeGreaterThan(0);
+    const lines = d.getAllLineFile().length;
+    expect(lines).toBeGreaterThan(0);
     expect(await d.formatSD()).toBe(true);
     expect(card().formats).toBeGreaterThan(0);
     expect(d.recordResult.recordSdStatus).toBe('4');
-    expect(d.getAllLineFile()).toEqual([]);
+    expect(d.getAllLineFile()).toHaveLength(lines);
     expect(await d.getRecordFileQuorin(END, 6)).toEqual([]);
   });
 
@@ -111,13 +112,13 @@ describe('QuorinCardCommand against a stand-in camera', async () => {
     ]);
   });
 
-  it('keeps the picture it has when the answer is for another picture', async () => {
+  it('leaves no picture at the path when the answer is for another picture', async () => {
     const time = (await d.getActionPicturesInfo(END))[0].photoTime;
     const path = (await d.downLoadActionPicturesInfo(time, 'alarm'))!;
+    expect(await appFolders().readFile(path)).toEqual(simPhotoBytes(time));
     card().photoTimeShift = 1;
     expect(await d.downLoadActionPicturesInfo(time, 'alarm')).toBeUndefined();
-    expect(await appFolders().readFile(path)).toEqual(simPhotoBytes(time));
-    expect(await appFolders().exists(`${path}.part`)).toBe(false);
+    expect(await appFolders().exists(path)).toBe(false);
   });
 
   it.each(['', '.', '..', '../x', 'a/b', 'a\\b', ' x', 'x\0'])(

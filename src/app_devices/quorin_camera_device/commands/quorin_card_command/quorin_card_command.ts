@@ -60,7 +60,7 @@ export function fileTimeLines(
 export function QuorinCardCommand<B extends Ctor<QuorinCommandHost>>(Base: B) {
   abstract class QuorinCardDevice extends Base {
     recordFiles: QuorinRecordFile[] = [];
-    /** Every time line seen, by the start date yyyyMMdd; emptied when the card is formatted. */
+    /** Every time line seen, by the start date yyyyMMdd; never emptied. */
     readonly recordTimeLines = new Map<string, QuorinRecordTimeLine[]>();
     photoInfos: QuorinPhotoInfo[] = [];
     private readonly timeLineNames = new Map<string, Set<string>>();
@@ -104,13 +104,6 @@ export function QuorinCardCommand<B extends Ctor<QuorinCommandHost>>(Base: B) {
       return [...this.recordTimeLines.values()].flat();
     }
 
-    /** Forgets the card's recordings and time lines (after a format). */
-    clearCardRecords(): void {
-      this.recordFiles = [];
-      this.recordTimeLines.clear();
-      this.timeLineNames.clear();
-    }
-
     /** The event pictures up to endTime; empty when the request failed. A copy, as for recordings. */
     async getActionPicturesInfo(endTime: number): Promise<QuorinPhotoInfo[]> {
       this.photoInfos = [];
@@ -129,11 +122,13 @@ export function QuorinCardCommand<B extends Ctor<QuorinCommandHost>>(Base: B) {
     /**
      * Saves the picture of photoTime as "images/<folder>/<photoTime>.jpg" in the device folder and gives
      * its path; none on failure, when the reply is for another picture, or for a folder that is no plain
-     * name. A picture already there is replaced only once the new one is whole.
+     * name. A picture already there is deleted first, so a failed download leaves none.
      */
     async downLoadActionPicturesInfo(photoTime: number, folder: string): Promise<string | undefined> {
       if (!isPhotoFolderName(folder) || !Number.isSafeInteger(photoTime) || photoTime < 0) return undefined;
       const path = joinPath(await this.getDeviceDirectory(), 'images', folder, `${photoTime}.jpg`);
+      const folders = appFolders();
+      if (await folders.exists(path)) await folders.remove(path);
       const cgi = cgiCommand(
         'download_photo_file',
         { channelId: 0, streamId: 1, photoTime },
@@ -144,14 +139,9 @@ export function QuorinCardCommand<B extends Ctor<QuorinCommandHost>>(Base: B) {
       if (!data || data.length <= PHOTO_DATA_AT) return undefined;
       const entry = QuorinPhotoInfo.fromUnit8List(new QuorinRecordTimeLineData(data, PHOTO_ENTRY_AT));
       if (entry.photoTime !== photoTime) return undefined;
-      const folders = appFolders();
-      const part = `${path}.part`;
       try {
-        await folders.writeFile(part, data.slice(PHOTO_DATA_AT));
-        await folders.remove(path);
-        await folders.rename(part, path);
+        await folders.writeFile(path, data.slice(PHOTO_DATA_AT));
       } catch {
-        await folders.remove(part).catch(() => undefined);
         return undefined;
       }
       return path;

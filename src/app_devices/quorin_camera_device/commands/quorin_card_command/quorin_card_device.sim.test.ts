@@ -28,7 +28,7 @@ describe('the Quorin device with its card and settings groups', async () => {
     vi.spyOn(TSLog, 'file').mockImplementation(() => {});
   });
 
-  it('lists the card, reads the settings once logged in, and a format forgets the time lines', async () => {
+  it('lists the card, reads the settings once logged in, and keeps the time lines over a format', async () => {
     const d = new QuorinCameraDevice(FRONT.id, 'n', FRONT.pwd, 'm', { clientId: FRONT.id });
     expect(await d.p2pConnect(0, 1)).toBe(S.CONNECT_STATUS_ONLINE);
     await d.setCommandListener();
@@ -48,7 +48,7 @@ describe('the Quorin device with its card and settings groups', async () => {
     pushTemperature(sim.cameras.camera(FRONT.id), 68);
     await until(() => temps.length === 1);
     expect(await d.formatSD()).toBe(true);
-    expect(d.getAllLineFile()).toEqual([]);
+    expect(d.getAllLineFile()).toHaveLength(files!.length);
     await d.deviceDestroy();
     await until(() => sim.cameras.camera(FRONT.id).links.size === 0);
   });

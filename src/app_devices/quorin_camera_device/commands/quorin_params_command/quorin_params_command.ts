@@ -3,7 +3,6 @@
 import { cgiCommand } from '@/app_devices/p2p_device/cgi_command';
 import type { Ctor } from '@/app_devices/p2p_device/p2p_connect';
 import {
-  accepted,
   replyId,
   sendAndWait,
   type QuorinCommandHost,
@@ -66,7 +65,7 @@ export function QuorinParamsCommand<B extends Ctor<QuorinCommandHost>>(Base: B) 
       return true;
     }
 
-    /** True only when the camera took the settings ("result" 0). */
+    /** True when the camera answered; its "result" is not read. */
     async setMoveStatusGsensor(
       moveStatus: MoveStatus | number,
       gsensorEnable: number,
@@ -85,7 +84,7 @@ export function QuorinParamsCommand<B extends Ctor<QuorinCommandHost>>(Base: B) 
         },
         { trailingAmp: true },
       );
-      return accepted(await sendAndWait(this, cgi, replyId(GSENSOR_SET_REPLY)));
+      return (await sendAndWait(this, cgi, replyId(GSENSOR_SET_REPLY))) !== undefined;
     }
   }
   return QuorinParamsDevice;

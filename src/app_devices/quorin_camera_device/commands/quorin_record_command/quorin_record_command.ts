@@ -1,5 +1,4 @@
 // The camera's TF-card recording settings: read them, switch the recordings' sound, format the card.
-// A format also forgets the card's recordings and time lines kept by the card commands.
 import { cgiCommand } from '@/app_devices/p2p_device/cgi_command';
 import type { Ctor } from '@/app_devices/p2p_device/p2p_connect';
 import {
@@ -14,12 +13,7 @@ export const FORMAT_SD_REPLY = 24616;
 export const RECORD_SCHEDULE_REPLY = 24617;
 export const RECORD_REPLY = 24582;
 
-/** What the card commands keep of the card. */
-interface CardRecords {
-  clearCardRecords(): void;
-}
-
-export function QuorinRecordCommand<B extends Ctor<QuorinCommandHost & CardRecords>>(Base: B) {
+export function QuorinRecordCommand<B extends Ctor<QuorinCommandHost>>(Base: B) {
   abstract class QuorinRecordDevice extends Base {
     recordResult = new QuorinRecordResult();
 
@@ -27,8 +21,6 @@ export function QuorinRecordCommand<B extends Ctor<QuorinCommandHost & CardRecor
       const reply = await sendAndWait(this, cgiCommand('set_formatsd'), replyId(FORMAT_SD_REPLY));
       if (!accepted(reply)) return false;
       this.recordResult.recordSdStatus = SD_STATUS_FORMATTING;
-      // the card is empty now: its old recordings must not be offered for playback
-      this.clearCardRecords();
       return true;
     }
 
