@@ -1,12 +1,12 @@
 // The general tab's controls in Chromium against a stand-in car camera: the driving detection switched
 // on by the load, the parking modes, the tone and lamp switches (the lamp refused springs back), the volume
-// sheet's save, the unanswered time watermark, a confirmed reboot, and deleting the camera or ending a share;
+// sheet's save, the refused time watermark, a confirmed reboot, and deleting the camera or ending a share;
 // screenshots of both blocks, the volume sheet and the delete dialog.
 import { expect, test, type Page } from '@playwright/test';
 import { host, ports } from '../settings';
 import type { Fixture } from '../sim/fixtures';
 import { app, openApp, push, simFixture } from './app_e2e';
-import { pages, simControl, simPost } from './device_pages';
+import { pages, simControl } from './device_pages';
 
 test.describe.configure({ timeout: 120_000 });
 
@@ -114,18 +114,16 @@ test('the monitoring blocks, the switches, the volume sheet, the watermark and t
   await toggle('pilot-lamp').click();
   await expect(toggle('pilot-lamp')).toHaveAttribute('data-checked', 'false', { timeout: 10_000 });
   expect((await camera(page, did)).ledEnable).toBe(0);
-  await camera(page, did, { refuseSwitches: false });
 
-  // an unanswered watermark springs back after at least half a second of spinner
+  // a refused watermark springs back after at least half a second of spinner
   const watermark = home(page).locator('[data-widget="time-watermark"]');
   await expect(watermark.locator('ion-toggle')).toHaveAttribute('data-checked', 'true');
-  await simPost(page.request, 'camera-fault', { did, fault: 'noReplies' });
   const before = Date.now();
   await watermark.locator('ion-toggle').click();
   await expect(watermark.locator('[data-field="busy"]')).toBeVisible();
-  await expect(watermark.locator('ion-toggle')).toHaveAttribute('data-checked', 'true', { timeout: 15_000 });
+  await expect(watermark.locator('ion-toggle')).toHaveAttribute('data-checked', 'true', { timeout: 10_000 });
   expect(Date.now() - before).toBeGreaterThanOrEqual(500);
-  await simPost(page.request, 'camera-fault', { did, fault: null });
+  await camera(page, did, { refuseSwitches: false });
 
   // the volume sheet: the microphone dragged to its end and saved
   await home(page).locator('[data-widget="device-voice"]').click();

@@ -279,6 +279,12 @@ describe('changing settings on a stand-in camera', () => {
       'set_led_conf.cgi?ledEnable=0&',
     ],
     [
+      'the time display',
+      (c) => c.model.osdenable,
+      (c) => provider.setTime(c.model),
+      'set_misc.cgi?osdenable=0&',
+    ],
+    [
       'the recording sound',
       (c) => c.model.recordSound,
       (c) => provider.recordSound(c.model),
@@ -297,41 +303,16 @@ describe('changing settings on a stand-in camera', () => {
     expect(field(c).value).toBe(true);
   });
 
-  it('the time display counts any answer, a refusing one too; an unanswered one flips back to on', async () => {
-    const c = { ...shared, written: sliceFrom(shared) };
-    quorinState(c.camera).refuseSwitches = true;
-    c.model.osdenable.value = false;
-    try {
-      expect(await provider.setTime(c.model)).toBe(true);
-    } finally {
-      quorinState(c.camera).refuseSwitches = false;
-    }
-    expect(c.model.osdenable.value).toBe(false);
-    c.model.osdenable.value = false;
-    c.camera.fault = 'noReplies';
-    try {
-      expect(await provider.setTime(c.model)).toBe(false);
-    } finally {
-      c.camera.fault = undefined;
-    }
-    // the keep-alive and other reads go on beside it
-    expect(c.written().filter((t) => t.startsWith('set_misc'))).toEqual([
-      'set_misc.cgi?osdenable=0&',
-      'set_misc.cgi?osdenable=0&',
-    ]);
-    expect(c.model.osdenable.value).toBe(true);
-  });
-
-  it('an answered G-sensor level counts whatever its result; a tone counts once it went out', async () => {
+  it('a refused G-sensor level leaves the model as it was; a tone counts once it went out', async () => {
     const c = shared;
     c.model.parkingGsensorLevel.value = 2;
     simSettings(c.camera).writeResult = -1;
     try {
-      expect(await provider.setMoveStatusGsensor(c.model, 0, 1, 6, 1, 1)).toBe(true);
+      expect(await provider.setMoveStatusGsensor(c.model, 0, 1, 6, 1, 1)).toBe(false);
     } finally {
       simSettings(c.camera).writeResult = 0;
     }
-    expect(c.model.parkingGsensorLevel.value).toBe(6);
+    expect(c.model.parkingGsensorLevel.value).toBe(2);
     // the device does not wait for the camera's answer to a tone switch: a refused one still counts
     c.model.powerOnTone.value = true;
     expect(await provider.setPowerOnToneSound(c.model, 5)).toBe(true);

@@ -151,15 +151,15 @@ describe('fence slots on a stand-in car camera', () => {
     });
   });
 
-  it('an unanswered write changes nothing cached and stores no address', async () => {
+  it('a refused write changes nothing cached and stores no address', async () => {
     await provider.getElecFenceConfig(car.model, 1);
-    car.camera.fault = 'noReplies';
+    simSettings(car.camera).writeResult = -1;
     try {
       expect(
         await provider.setElecFenceConfig(car.model, 1, 0, { latitude: 10, longitude: 20, address: 'A' }),
       ).toBe(false);
     } finally {
-      car.camera.fault = undefined;
+      simSettings(car.camera).writeResult = 0;
     }
     expect(car.record.elecFences[0]).toMatchObject({ enable: 1, latitude: 31.230416 });
     expect(prefs().getString(keyOf(1, '10.000000', '20.000000'))).toBeUndefined();

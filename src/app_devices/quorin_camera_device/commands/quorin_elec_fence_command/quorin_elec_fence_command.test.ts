@@ -119,9 +119,9 @@ describe('temperature, factory and fence commands against a stand-in camera', as
     expect(spy).not.toHaveBeenCalled();
   });
 
-  it('a fence the camera answers counts as written, whatever its result', async () => {
+  it('a fence the camera refuses is reported as not written', async () => {
     simSettings(suite.camera()).writeResult = -3;
-    expect(await suite.device().setElecFenceConfig(0, 0, '', 1, 0, 1, 1, 1)).toBe(true);
+    expect(await suite.device().setElecFenceConfig(0, 0, '', 1, 0, 1, 1, 1)).toBe(false);
     simSettings(suite.camera()).writeResult = 0;
     expect(await suite.device().setElecFenceConfig(0, 0, '', 1, 0, 1, 1, 1)).toBe(true);
     expect(simSettings(suite.camera()).fences[0]?.name).toBe('');

@@ -4,7 +4,12 @@ import { cgiCommand } from '@/app_devices/p2p_device/cgi_command';
 import type { CommandResult } from '@/app_devices/p2p_device/command_result';
 import type { Ctor } from '@/app_devices/p2p_device/p2p_connect';
 import { TSLog } from '@/ts_log/ts_log';
-import { replyId, sendAndWait, type QuorinCommandHost } from '../quorin_camera_command/command_host';
+import {
+  accepted,
+  replyId,
+  sendAndWait,
+  type QuorinCommandHost,
+} from '../quorin_camera_command/command_host';
 import { mapText } from '../quorin_params_command/quorin_param_result';
 
 export const FENCE_GET_REPLY = 28963;
@@ -69,7 +74,7 @@ export function QuorinElecFenceCommand<B extends Ctor<QuorinCommandHost>>(Base: 
     }
 
     /**
-     * True when the camera answered (its "result" is not read); a name with "&", "#" or a line break is
+     * True only when the camera took the fence ("result" 0); a name with "&", "#" or a line break is
      * refused with false and nothing written.
      */
     async setElecFenceConfig(
@@ -93,7 +98,7 @@ export function QuorinElecFenceCommand<B extends Ctor<QuorinCommandHost>>(Base: 
           logitude: longitude.toFixed(6),
           radius: radiusText(radius),
         });
-      return (await sendAndWait(this, cgi, replyId(FENCE_SET_REPLY))) !== undefined;
+      return accepted(await sendAndWait(this, cgi, replyId(FENCE_SET_REPLY)));
     }
   }
   return QuorinElecFenceDevice;

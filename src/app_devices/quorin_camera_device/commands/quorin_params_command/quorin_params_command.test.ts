@@ -100,7 +100,7 @@ describe('parameter, G-sensor and record commands against a stand-in camera', as
     }
   });
 
-  it('writes the G-sensor settings; any answer counts, whatever its result', async () => {
+  it('writes the G-sensor settings and reports whether the camera took them', async () => {
     const d = suite.device();
     const spy = vi.spyOn(AppP2PApi.getInstance(), 'clientWriteCgi');
     expect(await d.setMoveStatusGsensor(1, 1, 2, 0, 1)).toBe(true);
@@ -113,9 +113,8 @@ describe('parameter, G-sensor and record commands against a stand-in camera', as
       smart_mode: 0,
       time_lapse_enable: 1,
     });
-    // an answer is success: its "result" is not read
     simSettings(suite.camera()).writeResult = -2;
-    expect(await d.setMoveStatusGsensor(0, 1, 2, 1, 0)).toBe(true);
+    expect(await d.setMoveStatusGsensor(0, 1, 2, 1, 0)).toBe(false);
   });
 
   it('reads the record settings, switches the sound and formats the card', async () => {

@@ -3,6 +3,7 @@
 import { cgiCommand } from '@/app_devices/p2p_device/cgi_command';
 import type { Ctor } from '@/app_devices/p2p_device/p2p_connect';
 import {
+  accepted,
   replyId,
   sendAndWait,
   type QuorinCommandHost,
@@ -65,7 +66,7 @@ export function QuorinParamsCommand<B extends Ctor<QuorinCommandHost>>(Base: B) 
       return true;
     }
 
-    /** True when the camera answered; its "result" is not read. */
+    /** True only when the camera took the settings ("result" 0). */
     async setMoveStatusGsensor(
       moveStatus: MoveStatus | number,
       gsensorEnable: number,
@@ -84,7 +85,7 @@ export function QuorinParamsCommand<B extends Ctor<QuorinCommandHost>>(Base: B) 
         },
         { trailingAmp: true },
       );
-      return (await sendAndWait(this, cgi, replyId(GSENSOR_SET_REPLY))) !== undefined;
+      return accepted(await sendAndWait(this, cgi, replyId(GSENSOR_SET_REPLY)));
     }
   }
   return QuorinParamsDevice;

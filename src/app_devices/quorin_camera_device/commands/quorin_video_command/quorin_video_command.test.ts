@@ -165,16 +165,16 @@ describe('QuorinVideoCommand over a scripted channel', () => {
     void show.then(() => (done = true));
     await settle();
     expect(done).toBe(false);
-    // any reply counts, whatever its id and its result
     reply(24999, 'result=-1;');
-    expect(await show).toBe(true);
+    // a refusal is no success
+    expect(await show).toBe(false);
     const again = d.changeShowTime(0);
     await until(() => texts().length === 3);
     reply(24593, 'result=0;');
     expect(await again).toBe(true);
   });
 
-  it('a double tap ends with the first reply of id 24785, whatever it carries', async () => {
+  it("a double tap is not answered by the keep-alive's 24785", async () => {
     const { d, texts, reply } = await scriptedDevice(ID);
     const tap = d.videoDoubleTap(640, 360, '10.5', 20);
     await until(() => texts().length === 1);
@@ -183,10 +183,10 @@ describe('QuorinVideoCommand over a scripted channel', () => {
     ]);
     let done = false;
     void tap.then(() => (done = true));
-    reply(24784, 'cmd=2163;command=0;result=0;');
+    reply(24785, 'cmd=2106;command=0;result=0;');
     await settle();
     expect(done).toBe(false);
-    reply(24785, 'cmd=2106;command=0;result=-1;');
+    reply(24785, 'cmd=2163;command=0;result=0;');
     expect(await tap).toBe(true);
   });
 });

@@ -7,10 +7,11 @@ import type { Ctor } from '@/app_devices/p2p_device/p2p_connect';
 import type { P2PBasisDevice } from '@/app_devices/p2p_device/p2p_device';
 import { TSLog } from '@/ts_log/ts_log';
 import {
+  accepted,
   anyReply,
   replyId,
   sendAndWait,
-  TRANS_REPLY,
+  transReply,
   type QuorinCommandHost,
 } from '../quorin_camera_command/command_host';
 import { deviceInt } from '../quorin_camera_command/device_int';
@@ -132,12 +133,12 @@ export function QuorinVideoCommand<B extends Ctor<QuorinCommandHost>>(Base: B) {
     }
 
     /**
-     * Its answer has no id of its own: the first reply within the write's window, as for a factory reset,
-     * counts; its text is not read.
+     * Its answer has no id of its own: the first reply within the write's window, as for a factory reset.
+     * Only a "result" of 0 is success, so that a refused switch can be shown as it is.
      */
     async changeShowTime(osdenable: number): Promise<boolean> {
       const cgi = cgiCommand('set_misc', { osdenable }, { trailingAmp: true });
-      return (await sendAndWait(this, cgi, anyReply)) !== undefined;
+      return accepted(await sendAndWait(this, cgi, anyReply));
     }
 
     /** Tells the camera the picture view's size and where in it the user tapped twice. */
@@ -153,13 +154,11 @@ export function QuorinVideoCommand<B extends Ctor<QuorinCommandHost>>(Base: B) {
           { cmd: DOUBLE_TAP_CMD, command: 0, mark: '528300679633_3142', width, height, x, y },
           { trailingAmp: true },
         );
-      return (await sendAndWait(this, cgi, replyId(TRANS_REPLY))) !== undefined;
+      // 24785 is also the keep-alive's answer: only the tap's own answer counts
+      return (await sendAndWait(this, cgi, transReply(DOUBLE_TAP_CMD, 0))) !== undefined;
     }
 
-    /**
-     * Waits for the snapshot group's destroy: the device's callers rely on its native client being closed
-     * once `deviceDestroy` completes, and on the folder being gone before a new device object starts.
-     */
+    /** Waits for the snapshot group's destroy, so the folder is gone before a new device object starts. */
     override async deviceDestroy(): Promise<void> {
       await super.deviceDestroy();
     }
