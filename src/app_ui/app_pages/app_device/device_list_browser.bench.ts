@@ -33,7 +33,15 @@ function list<T>(fn: string, ...args: unknown[]): Promise<T> {
 async function until(what: string, check: () => Promise<boolean>, ms = 120_000): Promise<void> {
   say(`waiting for ${what}`);
   const end = Date.now() + ms;
-  while (!(await check())) {
+  // a page held by a long task answers late: say so rather than wait in silence
+  const late = () =>
+    new Promise<boolean>((r) =>
+      setTimeout(() => {
+        say(`  ${what}: the page did not answer within 10 s`);
+        r(false);
+      }, 10_000),
+    );
+  while (!(await Promise.race([check(), late()]))) {
     if (Date.now() > end) throw new Error(`waited for ${what}`);
     await new Promise((r) => setTimeout(r, 250));
   }
