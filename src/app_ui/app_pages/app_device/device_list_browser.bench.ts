@@ -34,14 +34,15 @@ async function until(what: string, check: () => Promise<boolean>, ms = 120_000):
   say(`waiting for ${what}`);
   const end = Date.now() + ms;
   // a page held by a long task answers late: say so rather than wait in silence
-  const late = () =>
-    new Promise<boolean>((r) =>
-      setTimeout(() => {
-        say(`  ${what}: the page did not answer within 10 s`);
-        r(false);
-      }, 10_000),
-    );
-  while (!(await Promise.race([check(), late()]))) {
+  const answered = async (): Promise<boolean> => {
+    const timer = setTimeout(() => say(`  ${what}: the page did not answer within 10 s`), 10_000);
+    try {
+      return await check();
+    } finally {
+      clearTimeout(timer);
+    }
+  };
+  while (!(await answered())) {
     if (Date.now() > end) throw new Error(`waited for ${what}`);
     await new Promise((r) => setTimeout(r, 250));
   }
