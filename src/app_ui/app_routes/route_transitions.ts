@@ -2,6 +2,7 @@
 // right, and a fade (the device page). Other routes take Ionic's own for the platform.
 import { createAnimation, iosTransitionAnimation, type Animation } from '@ionic/vue';
 import type { RouteTransition } from './get_page';
+import { FADE_IN_MS } from './transition_times';
 
 interface TransitionOptions {
   enteringEl: HTMLElement;
@@ -14,7 +15,7 @@ export type PageAnimation = (baseEl: HTMLElement, opts: TransitionOptions) => An
 const fadeIn: PageAnimation = (_baseEl, opts) => {
   const back = opts.direction === 'back';
   const entering = createAnimation().addElement(opts.enteringEl).beforeRemoveClass('ion-page-invisible');
-  const root = createAnimation().duration(300).easing('ease-out').addAnimation(entering);
+  const root = createAnimation().duration(FADE_IN_MS).easing('ease-out').addAnimation(entering);
   if (!back) entering.fromTo('opacity', 0, 1);
   if (opts.leavingEl && back)
     root.addAnimation(createAnimation().addElement(opts.leavingEl).fromTo('opacity', 1, 0));

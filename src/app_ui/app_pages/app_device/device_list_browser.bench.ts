@@ -1,6 +1,9 @@
 // The device list with 200 devices in Chromium against the stand-ins (a bench account with a generated
-// fleet of stand-in cameras): one 30 s refresh from its start to the last changed card redrawn, against the
-// same refresh with the list's view not mounted; and how many cards redraw per refresh (only those whose
+// fleet of stand-in cameras). First, at 4× CPU throttle, the list opening while the fleet loads and
+// connects and a scroll pass through it: the longest task against the 100 ms a frame may take at most
+// (long tasks of the page's own, from the browser's long-task timing), the cards built and the DOM nodes
+// of the list. Then one 30 s refresh from its start to the last changed card redrawn, against the same
+// refresh with the list's view not mounted; and how many cards redraw per refresh (only those whose
 // fields changed should). Builds the e2e app and starts the stand-ins on the ports of settings.ts.
 import { afterAll, bench, describe } from 'vitest';
 import { host, ports } from '../../../../settings';
@@ -30,7 +33,16 @@ function list<T>(fn: string, ...args: unknown[]): Promise<T> {
 async function until(what: string, check: () => Promise<boolean>, ms = 120_000): Promise<void> {
   say(`waiting for ${what}`);
   const end = Date.now() + ms;
-  while (!(await check())) {
+  // a page held by a long task answers late: say so rather than wait in silence
+  const answered = async (): Promise<boolean> => {
+    const timer = setTimeout(() => say(`  ${what}: the page did not answer within 10 s`), 10_000);
+    try {
+      return await check();
+    } finally {
+      clearTimeout(timer);
+    }
+  };
+  while (!(await answered())) {
     if (Date.now() > end) throw new Error(`waited for ${what}`);
     await new Promise((r) => setTimeout(r, 250));
   }
@@ -39,11 +51,41 @@ async function until(what: string, check: () => Promise<boolean>, ms = 120_000):
 await page.goto(`http://${host}:${ports.app}/main`);
 await page.waitForFunction(() => 'Nav' in ((window as unknown as { __app?: object }).__app ?? {}));
 await list('signIn', fleet.account.name, fleet.account.password);
+const LONG_TASK_BUDGET_MS = 100;
+const cdp = await page.context().newCDPSession(page);
+await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+await page.evaluate(() => {
+  const w = window as unknown as { __longTasks: number[] };
+  w.__longTasks = [];
+  new PerformanceObserver((l) => {
+    for (const e of l.getEntries()) w.__longTasks.push(e.duration);
+  }).observe({ type: 'longtask' });
+});
 await page.evaluate(() => {
   const nav = (window as unknown as { __app: { Nav: { toNamed(n: string): unknown } } }).__app.Nav;
   void nav.toNamed('/device');
 });
-await until('the cards', async () => (await page.locator('[data-widget="device-cell"]').count()) === FLEET);
+await page.locator('[data-widget="device-cell"]').first().waitFor({ timeout: 120_000 });
+await until('the list', async () => (await list<string[]>('listed')).length === FLEET);
+// a scroll pass to the end and back while the fleet connects, a screen every 100 ms
+const scrollPass = () =>
+  page.evaluate(async () => {
+    const el = document.querySelector<HTMLElement>('[data-page="/device"] [data-test="refresh-list"]');
+    if (!el) throw new Error('no device list scroller');
+    const pause = () => new Promise((r) => setTimeout(r, 100));
+    let built = 0;
+    for (const dir of [1, -1]) {
+      for (;;) {
+        const before = el.scrollTop;
+        el.scrollTop += dir * el.clientHeight;
+        await pause();
+        built = Math.max(built, document.querySelectorAll('[data-widget="device-cell"]').length);
+        if (el.scrollTop === before) break;
+      }
+    }
+    return built;
+  });
+let built = await scrollPass();
 // the first load connects the fleet; its first refreshes settle the figures
 let connected = -1;
 let steady = 0;
@@ -53,6 +95,19 @@ await until('the fleet connected', async () => {
   connected = now;
   return now === FLEET || steady >= 20;
 });
+built = Math.max(built, await scrollPass());
+const load = await page.evaluate(() => ({
+  tasks: (window as unknown as { __longTasks: number[] }).__longTasks,
+  nodes: document.querySelector('[data-widget="device-list"]')?.querySelectorAll('*').length ?? 0,
+}));
+await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+const longest = Math.max(0, ...load.tasks);
+process.stdout.write(
+  `\n${FLEET} devices loading, connecting and scrolled at 4× throttle: longest task ${longest.toFixed(0)} ms ` +
+    `against the ${LONG_TASK_BUDGET_MS} ms budget, ratio ${(longest / LONG_TASK_BUDGET_MS).toFixed(2)}; ` +
+    `${load.tasks.filter((t) => t > LONG_TASK_BUDGET_MS).length} of ${load.tasks.length} long tasks over it; ` +
+    `at most ${built} of ${FLEET} cards built, ${load.nodes} DOM nodes in the list\n`,
+);
 for (let i = 0; i < 2; i++) say(`warm-up refresh: ${JSON.stringify(await list('tick'))}`);
 
 interface Tick {

@@ -251,7 +251,7 @@ describe('hello replies', () => {
     expect([h.state.errorCode.value, h.state.twoErrorCode.value]).toEqual([shown, shown]);
   });
 
-  it('only the first step key of C2Net, R2SVR, B2SVR counts; the reply\'s vuid becomes the page\'s id', async () => {
+  it("only the first step key of C2Net, R2SVR, B2SVR counts; the reply's vuid becomes the page's id", async () => {
     const h = harness();
     h.state.oneStatus.value = 1;
     await h.run.dealContent(

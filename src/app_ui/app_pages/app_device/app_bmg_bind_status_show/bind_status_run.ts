@@ -9,12 +9,7 @@ import type { QuorinDeviceModel } from '@/app_interface/view_model/quorin_device
 import type { AppBmgBindStatsShowState } from './app_bmg_bind_stats_show_state';
 import { AppBmwBindArgs } from '../app_bmw_bind/bmw_bind_run';
 import { AppBmwBindNameArgs } from '../app_bmw_bind_name/bmw_bind_name_run';
-import {
-  defaultDeviceName,
-  readHelloReply,
-  serverErrorCode,
-  shownOwner,
-} from './bind_status_flow';
+import { defaultDeviceName, readHelloReply, serverErrorCode, shownOwner } from './bind_status_flow';
 
 export interface BindStatusDeps {
   addDevice2(did: string, name: string): Promise<unknown>;
@@ -57,8 +52,7 @@ export class BindStatusRun {
   constructor(
     readonly state: AppBmgBindStatsShowState,
     private readonly deps: BindStatusDeps,
-  ) {
-  }
+  ) {}
 
   private get type(): DeviceType {
     return this.state.deviceType.value;

@@ -77,9 +77,15 @@ function harness(o: Options = {}) {
       looks += 1;
       return looks > (o.modelAfter ?? 0) ? model : null;
     },
-    connectDevice: async () => (h.calls.push(['connectDevice', at(), String(state.binding.value)]), C.connected),
+    connectDevice: async () => (
+      h.calls.push(['connectDevice', at(), String(state.binding.value)]),
+      C.connected
+    ),
     getStatus: async () => (h.calls.push(['getStatus', at()]), true),
-    updateDeviceInfo: async (_m, key) => (h.calls.push(['updateDeviceInfo', key, String(model.name.value)]), true),
+    updateDeviceInfo: async (_m, key) => (
+      h.calls.push(['updateDeviceInfo', key, String(model.name.value)]),
+      true
+    ),
     getDeviceScanString: async () => o.scan ?? null,
     setIsADASIntallPostionAdjust: async (_m, v) => (h.calls.push(['adas', String(v)]), true),
     setPushKeyValue: async (_m, type, file, name) => (h.calls.push(['push', at(), type, file, name]), true),
@@ -109,7 +115,13 @@ describe('the direct-connection schedule', () => {
     ['always offline', Array(12).fill(C.offline), 12, 0, false],
     ['connected at 15 s', [C.connecting, C.offline, C.connected], 3, 1, false],
     ['password at 10 s', [C.connecting, C.password], 2, 0, false],
-    ['an attempt lasting 7 s', [[C.connecting, 7000], C.connecting, C.connected] as [C, number][], 3, 1, false],
+    [
+      'an attempt lasting 7 s',
+      [[C.connecting, 7000], C.connecting, C.connected] as [C, number][],
+      3,
+      1,
+      false,
+    ],
   ] as [string, (C | [C, number])[], number, number, boolean][])(
     '%s: %i attempts, %i additions, then binding %s and no timer',
     async (_name, attempts, expectedAttempts, additions, binding) => {
@@ -174,30 +186,42 @@ describe('the tap', () => {
     ['an APC id in a refused region', { id: 'APC0001', apc: true }, [], ['该设备不允许在该地区被使用']],
     ['an APC id elsewhere', { id: 'APC0001' }, [['checkDevDouble', 'APC0001']], []],
     // the region rule looks at the id as given, before it is upper-cased
-    ['a lower-case apc id in a refused region', { id: 'apc0001', apc: true }, [['checkDevDouble', 'APC0001']], []],
+    [
+      'a lower-case apc id in a refused region',
+      { id: 'apc0001', apc: true },
+      [['checkDevDouble', 'APC0001']],
+      [],
+    ],
     ['a lower-case id', { id: 'qrn42' }, [['checkDevDouble', 'QRN42']], []],
     ['another type', { type: DeviceType.none }, [], []],
-    ['no phone network', { online: false }, [['checkDevDouble', ID]], ['手机网络不可用，请检查手机网络连接。']],
+    [
+      'no phone network',
+      { online: false },
+      [['checkDevDouble', ID]],
+      ['手机网络不可用，请检查手机网络连接。'],
+    ],
     [
       'an owner of another account',
       { owner: '13812345678' },
       [['checkDevDouble', ID]],
       ['设备已被其他用户添加，请复位设备后再添加，或者联系用户"138****5678"进行分享添加。'],
     ],
-  ] as [string, { id?: string; apc?: boolean; type?: DeviceType; online?: boolean; owner?: string }, unknown[], string[]][])(
-    '%s',
-    async (_name, o, calls, snacks) => {
-      const h = harness({ online: o.online, owner: o.owner, type: o.type });
-      if (o.id !== undefined) h.state.deviceId.value = o.id;
-      if (o.apc) (h.run as unknown as { deps: BmwBindDeps }).deps.getSupportAPCDevice = () => true;
-      await h.run.bmwbindClick();
-      expect(h.calls).toEqual(calls);
-      expect(h.snacks).toEqual(snacks);
-      expect(h.run.timerRunning).toBe(calls.length > 0 && !o.owner);
-      if (o.owner) expect(h.state.binding.value).toBe(false);
-      h.run.close();
-    },
-  );
+  ] as [
+    string,
+    { id?: string; apc?: boolean; type?: DeviceType; online?: boolean; owner?: string },
+    unknown[],
+    string[],
+  ][])('%s', async (_name, o, calls, snacks) => {
+    const h = harness({ online: o.online, owner: o.owner, type: o.type });
+    if (o.id !== undefined) h.state.deviceId.value = o.id;
+    if (o.apc) (h.run as unknown as { deps: BmwBindDeps }).deps.getSupportAPCDevice = () => true;
+    await h.run.bmwbindClick();
+    expect(h.calls).toEqual(calls);
+    expect(h.snacks).toEqual(snacks);
+    expect(h.run.timerRunning).toBe(calls.length > 0 && !o.owner);
+    if (o.owner) expect(h.state.binding.value).toBe(false);
+    h.run.close();
+  });
 
   it('a second tap within 3 s does nothing; after 3 s it only restores the running budget', async () => {
     const h = harness();
@@ -236,7 +260,11 @@ describe('the addition result', () => {
     [A.networkError, ['网络请求失败,请重新尝试'], 0],
     [A.noSupport, ['不支持的二维码信息,你可以尝试"其他添加方式"进行添加'], 0],
     [A.noAction, ['行车记录仪未激活，没有网络，请检查网络后再试。'], 0],
-    [A.hasUserError, ['设备已被其他用户添加，请复位设备后再添加，或者联系用户"138****5678"进行分享添加。'], 0],
+    [
+      A.hasUserError,
+      ['设备已被其他用户添加，请复位设备后再添加，或者联系用户"138****5678"进行分享添加。'],
+      0,
+    ],
     [A.noSupportID, ['不支持的设备ID'], 0],
     [A.loginInfoError, [], 0],
     [A.success, [], 1],
@@ -369,7 +397,11 @@ describe('texts', () => {
     [['WiFi 行车记录仪01'], DeviceType.bmg, '4G 行车记录仪01'],
     [['WiFi 行车记录仪01'], DeviceType.bmw, 'WiFi 行车记录仪02'],
     [['4G 行车记录仪01'], DeviceType.none, '行车记录仪'],
-    [Array.from({ length: 99 }, (_, i) => `WiFi 行车记录仪${String(i + 1).padStart(2, '0')}`), DeviceType.bmw, '行车记录仪'],
+    [
+      Array.from({ length: 99 }, (_, i) => `WiFi 行车记录仪${String(i + 1).padStart(2, '0')}`),
+      DeviceType.bmw,
+      '行车记录仪',
+    ],
   ])('names %j, type %s: %s', (names, type, expected) => {
     expect(defaultDeviceName(names, '行车记录仪', type)).toBe(expected);
   });

@@ -37,11 +37,20 @@ export interface BmwBindDeps extends PrepareDeps {
   connectDeviceDirectly(did: string): Promise<C | null>;
   getTypeModel(type: DeviceType): DeviceTypeModel | undefined;
   addDevice(did: string, name: string, typeModel: DeviceTypeModel | undefined): Promise<unknown>;
-  getCheckErrorUserName(did: string, name: string, typeModel: DeviceTypeModel | undefined): Promise<string | null>;
+  getCheckErrorUserName(
+    did: string,
+    name: string,
+    typeModel: DeviceTypeModel | undefined,
+  ): Promise<string | null>;
   getDevices(): readonly QuorinDeviceModel[];
   getDeviceScanString(did: string): Promise<string | null>;
   setIsADASIntallPostionAdjust(model: QuorinDeviceModel, calibrated: boolean): Promise<unknown>;
-  setPushKeyValue(model: QuorinDeviceModel, type: DevicePushType, file: string, name: string): Promise<unknown>;
+  setPushKeyValue(
+    model: QuorinDeviceModel,
+    type: DevicePushType,
+    file: string,
+    name: string,
+  ): Promise<unknown>;
   setVoiceInfo(model: QuorinDeviceModel, address: string, text: string, type: VoiceType): Promise<unknown>;
   getSupportFireSmoke(did: string): Promise<string | null>;
   getSupportAPCDevice(): boolean;
@@ -80,7 +89,10 @@ export function fireSmokeLevel(value: string | null): number | null {
 }
 
 /** The failure alert's title and message lines, translated. */
-export function failureTexts(password: boolean, tr: (key: string) => string): { title: string[]; message: string } {
+export function failureTexts(
+  password: boolean,
+  tr: (key: string) => string,
+): { title: string[]; message: string } {
   const title = [tr('绑定失败，无法连接到行车记录仪')];
   if (password) title.push(tr('行车记录仪当前不是初化始状态'), tr('请复位后重新添加'));
   const lines = [
@@ -131,7 +143,11 @@ export class BmwBindRun {
   /** Works the proposed name out again from the type and the device list. */
   refreshDefaultName(): string {
     const names = this.deps.getDevices().map((m) => m.name.value);
-    this.state.defaultName = defaultDeviceName(names, this.deps.tr('行车记录仪'), this.state.deviceType.value);
+    this.state.defaultName = defaultDeviceName(
+      names,
+      this.deps.tr('行车记录仪'),
+      this.state.deviceType.value,
+    );
     return this.state.defaultName;
   }
 
@@ -252,7 +268,8 @@ export class BmwBindRun {
     if (result === C.password) this.stopTimer();
     else await this.deps.isOnline().catch(() => true);
     if (this.closed || !this.deps.isCurrent()) return;
-    if (result === C.password || s.deviceType.value === DeviceType.bmw) this.deps.showFailure(result === C.password);
+    if (result === C.password || s.deviceType.value === DeviceType.bmw)
+      this.deps.showFailure(result === C.password);
   }
 
   async addDevice4GDirectly(): Promise<void> {
@@ -323,7 +340,13 @@ export class BmwBindRun {
     if ((fireSmokeLevel(value) ?? 0) <= 0) return;
     const voices = [
       [FIRE_TEXT, DevicePushType.FireAlarm, 'Dźwięk  26', this.deps.voiceUrls.fire, VoiceType.VoiceTypeFire],
-      [SMOKE_TEXT, DevicePushType.SmokeAlarm, 'Dźwięk  22', this.deps.voiceUrls.smoke, VoiceType.VoiceTypeSmoke],
+      [
+        SMOKE_TEXT,
+        DevicePushType.SmokeAlarm,
+        'Dźwięk  22',
+        this.deps.voiceUrls.smoke,
+        VoiceType.VoiceTypeSmoke,
+      ],
     ] as const;
     for (const [text, push, name, url, voice] of voices) {
       void this.deps.setPushKeyValue(model, push, `${text}.wav`, name).catch(() => false);

@@ -68,18 +68,21 @@ describe('naming a camera the server bound', () => {
     ['', ''],
     ['   ', '   '],
     ['<i>car</i> 🚙', '<i>car</i> 🚙'],
-  ])('the name %j is uploaded as %j, the camera connected once, the status read, then home', async (typed, sent) => {
-    const h = harness();
-    h.state.deviceName.value = typed;
-    const tap = h.run.bmwbindClick();
-    await vi.advanceTimersByTimeAsync(0);
-    expect(h.state.binding.value).toBe(true);
-    h.release();
-    await vi.advanceTimersByTimeAsync(2000);
-    await tap;
-    expect(h.calls).toEqual([`update name ${sent}`, 'connect binding=true', 'getStatus']);
-    expect([h.model.name.value, h.state.binding.value, h.homes]).toEqual([sent, false, 1]);
-  });
+  ])(
+    'the name %j is uploaded as %j, the camera connected once, the status read, then home',
+    async (typed, sent) => {
+      const h = harness();
+      h.state.deviceName.value = typed;
+      const tap = h.run.bmwbindClick();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(h.state.binding.value).toBe(true);
+      h.release();
+      await vi.advanceTimersByTimeAsync(2000);
+      await tap;
+      expect(h.calls).toEqual([`update name ${sent}`, 'connect binding=true', 'getStatus']);
+      expect([h.model.name.value, h.state.binding.value, h.homes]).toEqual([sent, false, 1]);
+    },
+  );
 
   it('a second tap during a run starts a second run beside it', async () => {
     const h = harness();
