@@ -66,6 +66,8 @@ export const startUp = {
   logsTask: undefined as Promise<void> | undefined,
   startPageTask: undefined as Promise<void> | undefined,
   advertTask: undefined as Promise<void> | undefined,
+  /** Every provider's code, loaded once the shell is up. */
+  providersTask: undefined as Promise<void> | undefined,
 };
 
 /** The phone's parts of the port; the shell's parts come from the entry point. */
@@ -100,7 +102,7 @@ export function chooseAppLocale(stored: unknown, phoneTag: string | undefined): 
 }
 
 export async function initLocaleLanguage(phoneLocale: () => Promise<string | undefined>): Promise<void> {
-  const stored: unknown = await Get.find(ILanguageProvider).getCurrentLanguageCode();
+  const stored: unknown = await (await Get.findAsync(ILanguageProvider)).getCurrentLanguageCode();
   setAppLocale(storedLocale(stored) ?? phoneRule(await phoneLocale()));
 }
 
@@ -197,6 +199,8 @@ export async function main(port: StartUpPort): Promise<void> {
   trace('components:shared');
   new AppProvider().initProviders(new MorvelSupportDeviceProvider());
   followAppLanguage();
+  // what start-up and the first screens look up at once; the other providers' code loads behind the shell
+  await AppProvider.loadFirstScreen();
   trace('providers');
   // a failed step still opens the shell, with the privacy policy not accepted and the phone's language
   if (!(await logged('the configuration', () => port.initServices()))) {
@@ -217,4 +221,5 @@ export async function main(port: StartUpPort): Promise<void> {
     mainError(e);
   }
   trace('shell');
+  startUp.providersTask = AppProvider.loadAll();
 }
