@@ -66,8 +66,6 @@ export const startUp = {
   logsTask: undefined as Promise<void> | undefined,
   startPageTask: undefined as Promise<void> | undefined,
   advertTask: undefined as Promise<void> | undefined,
-  /** Every provider's code, loaded once the shell is up. */
-  providersTask: undefined as Promise<void> | undefined,
 };
 
 /** The phone's parts of the port; the shell's parts come from the entry point. */
@@ -221,5 +219,4 @@ export async function main(port: StartUpPort): Promise<void> {
     mainError(e);
   }
   trace('shell');
-  startUp.providersTask = AppProvider.loadAll();
 }

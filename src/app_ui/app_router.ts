@@ -22,3 +22,13 @@ appRouter.beforeEach(async (to) => {
   if (!early.has(String(to.name))) await AppProvider.loadAll();
   return true;
 });
+
+// once the first page past the shell is drawn, the other providers' code loads in the background
+let behind = false;
+appRouter.afterEach((to) => {
+  if (behind || to.name === '/main') return;
+  behind = true;
+  const load = () => void AppProvider.loadAll();
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(load, { timeout: 3000 });
+  else setTimeout(load, 1000);
+});
