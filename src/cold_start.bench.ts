@@ -253,7 +253,7 @@ afterAll(async () => {
   }
 });
 
-const options = { iterations: 9, warmupIterations: 0, time: 0, warmupTime: 0, throws: true };
+const options = { iterations: Number(process.env.COLD_START_PAIRS ?? 9), warmupIterations: 0, time: 0, warmupTime: 0, throws: true };
 
 describe('cold start to the first real screen (4× CPU throttle, 390×844)', () => {
   for (const name of Object.keys(screens) as ScreenName[]) bench(name, () => pair(name), options);
