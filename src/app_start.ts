@@ -13,7 +13,6 @@ import { AppProvider } from './app_provider/app_provider';
 import { setAppLocale, appLocale, type AppLocale } from './app_provider/locale/app_locale';
 import { localeOfTag } from './app_provider/locale/locale_codes';
 import { ConfigManager } from './app_provider/manager/config_manager';
-import { DeviceManager } from './app_provider/manager/device_manager/device_manager';
 import { useCloudValidityPlatform } from './app_provider/manager/device_manager/cloud_validity_values';
 import { LogProvider } from './app_provider/providers/log_provider';
 import { Get } from './app_provider/registry/registry';
@@ -100,7 +99,7 @@ export function chooseAppLocale(stored: unknown, phoneTag: string | undefined): 
 }
 
 export async function initLocaleLanguage(phoneLocale: () => Promise<string | undefined>): Promise<void> {
-  const stored: unknown = await Get.find(ILanguageProvider).getCurrentLanguageCode();
+  const stored: unknown = await (await Get.findAsync(ILanguageProvider)).getCurrentLanguageCode();
   setAppLocale(storedLocale(stored) ?? phoneRule(await phoneLocale()));
 }
 
@@ -115,6 +114,7 @@ export function mainError(_error: unknown, _stack?: unknown): void {}
 /** Android only: the advert starts unless the stored start-page list is switched "on". */
 export async function startPage(port: StartUpPort): Promise<void> {
   if (port.platform !== 'android') return;
+  const { DeviceManager } = await import('./app_provider/manager/device_manager/device_manager');
   const enabled = await DeviceManager.getInstance().getEnabled();
   if (enabled.length === 0 || enabled[0] !== 'on') {
     startUp.trace.push('threeAd');
@@ -197,6 +197,8 @@ export async function main(port: StartUpPort): Promise<void> {
   trace('components:shared');
   new AppProvider().initProviders(new MorvelSupportDeviceProvider());
   followAppLanguage();
+  // what start-up and the first screens look up at once; the other providers' code loads behind the shell
+  await AppProvider.loadFirstScreen();
   trace('providers');
   // a failed step still opens the shell, with the privacy policy not accepted and the phone's language
   if (!(await logged('the configuration', () => port.initServices()))) {

@@ -5,7 +5,6 @@
 // themselves are opened at start-up by the log provider, which hands its upload check to this module.
 import { LogFiles } from '@/ts_log/log_files';
 import { format } from 'date-fns';
-import { zipSync } from 'fflate';
 import { AppCloudFile } from '@/app_cloud_file/app_cloud_file';
 import { AppInfo } from '@/app_info/app_info';
 import { DeviceManager } from '@/app_provider/manager/device_manager/device_manager';
@@ -88,6 +87,8 @@ async function pack(archiveName: string, files: [string, string][]): Promise<str
   const entries: Record<string, Uint8Array> = {};
   for (const [name, path] of files) entries[name] = await appFolders().readFile(path);
   const archive = joinPath(await temporary(), archiveName);
+  // the zip writer loads with the first upload, not at start-up
+  const { zipSync } = await import('fflate');
   await appFolders().writeFile(archive, zipSync(entries));
   return archive;
 }

@@ -1,8 +1,11 @@
 // A password sign-in to its completion and the full sign-out, with 200 devices' read marks and cloud
-// days stored, against a floor of the same number of plain preference writes.
+// days stored, against a floor of the least either must do: the marks stored, the sign-in's three requests
+// (summary, deletion check, login) and the sign-out's request, over the same client to the same cloud.
 import { bench, describe, vi } from 'vitest';
 import { MessageKeys } from '@/app_provider/manager/message_bookkeeping';
 import { prefs } from '@/app_store/preferences_store';
+import { AppWebApi } from '@/app_web_api/app_web_api';
+import { authKeyOf } from './user_sign_in';
 import { startUserCloud } from './user_test_env';
 
 vi.mock('@/app_settings', async (real) =>
@@ -32,8 +35,12 @@ describe(`sign-in and sign-out with ${DEVICES} devices' marks`, () => {
     await provider.signOut();
   });
 
-  bench('the same number of plain preference writes', async () => {
+  bench("the sign-in's and sign-out's requests alone", async () => {
     await storeReadMarks(a.uid);
-    for (let i = 0; i < DEVICES; i++) await prefs().setString(`plain-${i}`, 'x');
+    const api = AppWebApi.getInstance();
+    await api.requestUserSummary(a.name, '5');
+    await api.requestAccountLoggingOut(a.uid);
+    const login = await api.requestUserLogin(String(a.uid), a.password, 'zh');
+    await api.requestUserLogout(a.uid, authKeyOf(login, '/login/common'));
   });
 });

@@ -1,5 +1,5 @@
 // The camera scan loop's work per frame: the scan window cut from a 1280×720 frame and decoded, against
-// decoding the whole frame (the floor a loop without the window would pay). Vitest reports the ratio.
+// the least a frame needs: decoding a window already cut out. Vitest reports the ratio.
 import QRCode from 'qrcode';
 import { bench, describe } from 'vitest';
 import { cropRgba, decodeQr } from './qr_decode';
@@ -34,12 +34,8 @@ describe('one camera frame', () => {
     const part = cropRgba(frame, W, H, win);
     if (decodeQr(part.data, part.width, part.height) === null) throw new Error('not read');
   });
-  // a whole noisy frame takes seconds: a few runs tell enough
-  bench(
-    'the whole frame (floor)',
-    () => {
-      if (decodeQr(frame, W, H) === null) throw new Error('not read');
-    },
-    { iterations: 3, time: 0, warmupIterations: 0, warmupTime: 0 },
-  );
+  const cut = cropRgba(frame, W, H, win);
+  bench('floor: decoding a window already cut', () => {
+    if (decodeQr(cut.data, cut.width, cut.height) === null) throw new Error('not read');
+  });
 });

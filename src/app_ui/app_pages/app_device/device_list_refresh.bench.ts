@@ -1,13 +1,16 @@
 // The device list with 200 devices, providers answering at once. One 30 s refresh through the controller
-// against a loop that makes the same provider calls in the same order without it; and a change of the
-// provider's list (every device new, so each one's listeners are cancelled and made again) against a plain
-// copy of the list.
+// against the least a refresh must do: the same provider calls in the same order and the plan's answer
+// written into each device's fields; and a change of the provider's list (every device new) against the
+// least that needs: the list shown anew, each old device's temperature subscription and state watch
+// ended and a new pair made for each new one, its stored temperature read.
+import { shallowRef, watch } from 'vue';
 import { bench, describe } from 'vitest';
 import { BroadcastController } from '@/app_devices/p2p_device/reply_stream';
 import { IQuorinDeviceProvider } from '@/app_interface/interface/i_quorin_device_provider';
 import { IQuorinDeviceSettingProvider } from '@/app_interface/interface/i_quorin_device_setting_provider';
 import { IQuorinTemperatureProvider } from '@/app_interface/interface/i_quorin_temperature_provider';
 import { QuorinDeviceModel } from '@/app_interface/view_model/quorin_device_model';
+import { QuorinDeviceManager } from '@/app_provider/manager/quorin_device_manager/quorin_device_manager';
 import { useTempStore } from '@/app_provider/manager/switch_caches/preferences_file_test_env';
 import { Get } from '@/app_provider/registry/registry';
 import { TSLog } from '@/ts_log/ts_log';
@@ -65,13 +68,18 @@ describe(`a 30 s refresh of ${COUNT} devices`, () => {
     await settle();
   });
 
-  bench('floor: the same provider calls in the same order', async () => {
+  bench('floor: the same provider calls in the same order, the plan written into each device', async () => {
     await Promise.all(
-      models.map(async () => {
+      models.map(async (m) => {
         await settings.getSIMInfo();
         await settings.getStatus();
         await temperatures.getTemperatureThreshold();
-        void devices.query4GCardFlowInfo();
+        void devices.query4GCardFlowInfo().then((answer) => {
+          m.simExpirePolicy.value = answer.cState;
+          m.simCardCode.value = Number(answer.code);
+          m.simCardNumber.value = answer.invDate;
+          m.simFlowRemaining.value = Number(answer.leftFlow);
+        });
         void devices.is4GDataFlowBindDevice();
       }),
     );
@@ -79,7 +87,9 @@ describe(`a 30 s refresh of ${COUNT} devices`, () => {
   });
 });
 
-let copy: QuorinDeviceModel[] = [];
+// the floor's own listeners, one pair per device of the list shown
+const floorShown = shallowRef<QuorinDeviceModel[]>([]);
+let floorListeners: (() => void)[] = [];
 describe(`a provider list change of ${COUNT} devices`, () => {
   bench('listeners follow the list', async () => {
     list = list === models ? others : models;
@@ -87,10 +97,23 @@ describe(`a provider list change of ${COUNT} devices`, () => {
     await settle();
   });
 
-  bench('floor: a plain copy of the list', async () => {
+  bench("floor: the list shown and each device's pair of listeners made anew", async () => {
     list = list === models ? others : models;
-    copy = [...list];
+    floorShown.value = [...list];
+    for (const stop of floorListeners) stop();
+    const stored = QuorinDeviceManager.getInstance();
+    for (const m of list) void stored.getTemperatureAndTime(m.id);
+    floorListeners = list.flatMap((m) => {
+      const temperature = temperatures.listenDeviceUploadTemperature(m).listen(() => undefined);
+      return [
+        () => temperature.cancel(),
+        watch(
+          () => m.connectState.value,
+          () => undefined,
+          { flush: 'sync' },
+        ),
+      ];
+    });
     await settle();
   });
 });
-void copy;
