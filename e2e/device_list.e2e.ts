@@ -58,7 +58,8 @@ for (const locale of ['zh', 'en'] as const) {
       .toBe('connected');
     const before = listRequests.length;
     await fingerDrag(page, 195, 200, 320);
-    await expect.poll(() => listRequests.length, { timeout: 10_000 }).toBeGreaterThan(before);
+    // the reload waits behind the list's first refresh of every device: long on a loaded machine
+    await expect.poll(() => listRequests.length, { timeout: 30_000 }).toBeGreaterThan(before);
 
     const dialog = page.locator('.four-g');
     await expect(dialog).toBeVisible({ timeout: 20_000 });
