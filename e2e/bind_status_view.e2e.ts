@@ -4,6 +4,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { outOfScreen, pages } from './device_pages';
 import { app, openApp, push, waitStack, appTr } from './app_e2e';
+import { animationsDone } from './waits';
 
 const ID = 'QRNG1234567ABCDE';
 const view = (page: Page) => page.locator('[data-page="/app_add_bmg_bind_status_show"]');
@@ -178,7 +179,7 @@ for (const [language, country] of [
         }
       const overflowing = await outOfScreen(v.locator(':is(p, span, button):not(.marquee *)'));
       expect(overflowing, c.name).toEqual([]);
-      await page.waitForTimeout(100);
+      await animationsDone(page);
       await page.screenshot({ path: test.info().outputPath(`bind-${c.name}-${language}.png`) });
     }
   });

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { app, openApp, type AppHandles } from './app_e2e';
+import { animationsDone } from './waits';
 
 interface WidgetHandles extends AppHandles {
   showTestWidgets(markedDaysBack: number[]): Promise<void>;
@@ -140,7 +141,7 @@ test('the ring, the marquee and the dash lines in the browser, in English and Ch
     await expect(page.locator('[data-test="marquee-long"]')).toContainText(long);
     await expect(page.locator('[data-test="ring"]')).toContainText('42%');
     // the ring has grown to its value
-    await page.waitForTimeout(1100);
+    await animationsDone(page);
     await shot(page, `widgets_${language}_ring`);
   }
 

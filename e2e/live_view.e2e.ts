@@ -6,6 +6,7 @@ import { expect, test, type APIRequestContext, type Page } from '@playwright/tes
 import { host, ports } from '../settings';
 import { app, openApp, push, simFixture, waitStack } from './app_e2e';
 import { answerCalibration, canvasHash, openLive, pages, tfPage } from './device_pages';
+import { animationsDone } from './waits';
 
 const live = (page: Page) => page.locator('[data-field="live-view"]');
 
@@ -33,7 +34,7 @@ test.describe('the live picture', () => {
       const fx = await simFixture(request, { cameras: [{ model: 'QC-W1', name: 'Front door' }] });
       const errors = await openLive(page, fx, language, country);
       const shot = async (name: string) => {
-        await page.waitForTimeout(400);
+        await animationsDone(page);
         await page.screenshot({ path: test.info().outputPath(`${name}-${language}.png`) });
       };
       const tr = (key: string) => app(page, (a, k) => a.tr(k), key);

@@ -12,6 +12,7 @@ import {
   tapText,
   type DialogCall,
 } from './dialog_e2e';
+import { animationsDone } from './waits';
 
 const camera: DialogCall = { fn: 'showCameraPermissionDialog', args: [null, 'Velmora'] };
 const location: DialogCall = { fn: 'showLocationPermissionDialog', args: [null, 'Velmora'] };
@@ -149,7 +150,7 @@ for (const [lang, country] of [
       ],
     ] as const) {
       await openDialog(page, call);
-      await page.waitForTimeout(400);
+      await animationsDone(page);
       await page.screenshot({ path: info.outputPath(`permission-${name}-${lang}.png`) });
       await pressBack(page);
       await expectAnswer(page, 'none');

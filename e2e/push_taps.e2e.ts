@@ -32,9 +32,7 @@ test('a fresh "505" alarm opens live view through the connecting page; one of a 
 
   // a camera the list does not hold: its fresh alarm opens the list's first camera
   await tap({ event: 'alarm', action: '505', did: 'QCAM99999999ZZZ', time: await now() });
-  await expect
-    .poll(() => app(page, (a) => a.Nav.stackNames()), { timeout: 30_000 })
-    .toContain('/real_main');
+  await expect.poll(() => app(page, (a) => a.Nav.stackNames()), { timeout: 30_000 }).toContain('/real_main');
   await answerCalibration(page);
   await waitStack(page, ['/main', '/real_main']);
   await app(page, (a) => a.Nav.until('/main'));
