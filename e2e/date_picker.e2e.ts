@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { app, openApp, type AppHandles } from './app_e2e';
-import { animationsDone } from './waits';
+import { animationsDone, frames } from './waits';
 
 interface WidgetHandles extends AppHandles {
   showTestWidgets(markedDaysBack: number[]): Promise<void>;
@@ -54,7 +54,7 @@ async function swipe(page: Page, xDistance: number): Promise<void> {
       type: 'touchMove',
       touchPoints: [{ x: x + Math.round((xDistance * i) / 10), y }],
     });
-    await page.waitForTimeout(16);
+    await frames(page);
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
@@ -119,7 +119,7 @@ test('the date picker keeps to today − 31 days .. today, marks days, ignores t
   await expect(page.locator('.app-date-picker .loading-bar')).toBeVisible();
   await shot(page, 'loading_en');
   await dayButton(page, today).click();
-  await page.waitForTimeout(200);
+  await frames(page, 2);
   await expect(dayButton(page, today)).not.toHaveClass(/selected/);
   expect(await widgets(page, (a) => a.testWidgets().picked)).toEqual([dayText(back31)]);
   expect(await vibrations(page)).toBe(1);

@@ -6,7 +6,7 @@ import { expect, test, type APIRequestContext, type Page } from '@playwright/tes
 import { app, openApp, push, simFixture, waitStack } from './app_e2e';
 import { simControl } from './device_pages';
 import { list } from './device_list_handles';
-import { animationsDone } from './waits';
+import { animationsDone, settled } from './waits';
 
 type Locale = 'zh' | 'en';
 
@@ -398,7 +398,7 @@ test.describe('electronic fence setup', () => {
     await expect(setup.locator('[data-widget="fence-location"]')).toBeVisible();
     await expect(setup.locator('[data-field="arrow"]')).toHaveCount(0);
     await setup.locator('[data-widget="fence-location"]').click();
-    await page.waitForTimeout(500);
+    await settled(page);
     await waitStack(page, [
       '/main',
       '/device',

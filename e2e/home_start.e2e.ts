@@ -2,7 +2,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { host, ports } from '../settings';
 import { app, openApp, push, simFixture, storeSignedIn, waitStack } from './app_e2e';
-import { animationsDone } from './waits';
+import { animationsDone, settled } from './waits';
 
 interface SessionHandles {
   session(): Promise<{
@@ -235,7 +235,7 @@ test('a device that did not confirm its factory reset brings up the tip once; a 
   const errors = await openApp(page);
   await app(page, (a) => a.setLocale('zh', 'CN'));
   await session(page, 'fireRestoreFactory', true);
-  await page.waitForTimeout(300);
+  await settled(page);
   await expect(page.locator('ion-alert')).toHaveCount(0);
 
   await session(page, 'fireRestoreFactory', false);

@@ -86,7 +86,7 @@ test.describe('the live picture', () => {
       await tfPage(page, (p) => (p.state.snapshotVisible.value = true));
       const thumbnail = live(page).locator('[data-test="player-snapshot"]');
       await expect(thumbnail.locator('[data-field="file-picture"]')).toBeVisible();
-      await page.waitForTimeout(1_000);
+      await animationsDone(page);
       const small = (await thumbnail.locator('> div').boundingBox())!;
       expect(small.width).toBeCloseTo(390 * 0.3, 0);
       expect(small.y - box.y).toBeGreaterThan(box.height * 0.6);

@@ -12,7 +12,7 @@ import {
   tapText,
   type DialogCall,
 } from './dialog_e2e';
-import { animationsDone } from './waits';
+import { animationsDone, settled } from './waits';
 
 const camera: DialogCall = { fn: 'showCameraPermissionDialog', args: [null, 'Velmora'] };
 const location: DialogCall = { fn: 'showLocationPermissionDialog', args: [null, 'Velmora'] };
@@ -60,7 +60,7 @@ test('each permission dialog answers by its buttons and ignores a tap outside', 
       if (action === 'outside') await tapOutside(page);
       else for (const text of action) await tapText(page, text);
       if (expected === 'stays') {
-        await page.waitForTimeout(300);
+        await settled(page);
         expect(await answers(page)).toEqual([]);
         await pressBack(page);
         await expectAnswer(page, 'none');

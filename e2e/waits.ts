@@ -56,8 +56,9 @@ export function animationsDone(page: Page): Promise<void> {
  * close something has then done so, and one that is not has visibly done nothing.
  */
 export async function settled(page: Page): Promise<void> {
+  // a bare fixture page has no navigator: its animations alone tell
   await page.evaluate(() =>
-    (window as unknown as { __app: { Nav: { whenSettled(): Promise<void> } } }).__app.Nav.whenSettled(),
+    (window as unknown as { __app?: { Nav?: { whenSettled(): Promise<void> } } }).__app?.Nav?.whenSettled(),
   );
   await animationsDone(page);
 }
