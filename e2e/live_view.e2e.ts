@@ -86,7 +86,10 @@ test.describe('the live picture', () => {
       await tfPage(page, (p) => (p.state.snapshotVisible.value = true));
       const thumbnail = live(page).locator('[data-test="player-snapshot"]');
       await expect(thumbnail.locator('[data-field="file-picture"]')).toBeVisible();
-      await animationsDone(page);
+      // the shrink is the page's own motion: its end is the thumbnail's size
+      await expect
+        .poll(async () => Math.round((await thumbnail.locator('> div').boundingBox())!.width))
+        .toBe(Math.round(390 * 0.3));
       const small = (await thumbnail.locator('> div').boundingBox())!;
       expect(small.width).toBeCloseTo(390 * 0.3, 0);
       expect(small.y - box.y).toBeGreaterThan(box.height * 0.6);
