@@ -22,8 +22,8 @@ export default defineConfig({
   testMatch: '**/*.e2e.ts',
   fullyParallel: true,
   workers: 4,
-  // one retry, reported as flaky, so a loaded machine does not fail the run; a real fault fails both times
-  retries: 1,
+  // no retry: a test waits on the state it needs, so a loaded machine fails it only through a real fault
+  retries: 0,
   timeout: 30_000,
   reporter: process.env.CI ? 'list' : 'line',
   globalTeardown: './e2e/global_teardown.ts',

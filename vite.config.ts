@@ -39,9 +39,8 @@ export default defineConfig(({ mode }) => ({
     // many files start servers and reload modules at once; a loaded machine must not fail them on time
     testTimeout: 20_000,
     hookTimeout: 30_000,
-    // tests against real servers and stand-in cameras time their waits; one retry keeps a loaded machine from
-    // failing a run, while a real fault fails both tries
-    retry: 1,
+    // no retry: a test that fails on a loaded machine waits on time instead of on the state it needs
+    retry: 0,
     benchmark: { include: ['src/**/*.bench.ts'] },
   },
 }));

@@ -6,6 +6,7 @@ import type { FixtureRequest } from '../sim/fixtures';
 import { app, openApp, simFixture, waitStack } from './app_e2e';
 import { list } from './device_list_handles';
 import { shownDialog } from './dialog_e2e';
+import { animationsDone } from './waits';
 
 export const cloud = `http://${host}:${ports.cloudHttp}`;
 
@@ -69,7 +70,7 @@ export const snack = async (page: Page, key: string) =>
 /** A screenshot once the page transitions and the snack bar's slide are over. */
 export async function shot(page: Page, name: string) {
   await app(page, (a) => a.Nav.whenSettled());
-  await page.waitForTimeout(700);
+  await animationsDone(page);
   await page.screenshot({ path: test.info().outputPath(`${name}.png`) });
 }
 

@@ -6,6 +6,7 @@ import { expect, test, type APIRequestContext, type Page } from '@playwright/tes
 import { app, push, waitStack } from './app_e2e';
 import { control, shot, shown, signedIn, snack, user } from './account_e2e';
 import { list } from './device_list_handles';
+import { settled } from './waits';
 
 let n = 0;
 const freeEmail = () => `e2e${Date.now() % 1e8}x${n++}@example.com`;
@@ -50,7 +51,7 @@ for (const language of ['zh', 'en']) {
 
     const first = freeEmail();
     await sendMail(page, first, language, true);
-    await page.waitForTimeout(1500);
+    await settled(page);
     expect(await app(page, (a) => a.Nav.stackNames())).toEqual(['/main', '/app_email_binding']);
     await confirmMail(request, first);
     await waitStack(page, ['/main']);

@@ -17,6 +17,7 @@ import {
   user,
 } from './account_e2e';
 import { list } from './device_list_handles';
+import { settled } from './waits';
 
 for (const language of ['zh', 'en']) {
   test(`a free number bound with the stand-in's code; a number of another account refused; the tips (${language})`, async ({
@@ -107,7 +108,7 @@ for (const language of ['zh', 'en']) {
     await change.locator('[data-field="repeatPassword"]').fill('brand-new-9');
     await change.locator('[data-action="done"]').click();
     await expect(await snack(page, '请输入正确的原始密码')).toBeVisible();
-    await page.waitForTimeout(500);
+    await settled(page);
     expect(await user<boolean>(page, 'hasUserSignIn')).toBe(true);
     await waitStack(page, ['/main', '/change_password']);
 

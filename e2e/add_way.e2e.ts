@@ -5,6 +5,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { pages, simControl, simPost } from './device_pages';
 import { app, push, simFixture, waitStack } from './app_e2e';
 import { addWay, shownQr, start } from './add_way_pages';
+import { animationsDone } from './waits';
 
 const view = (page: Page, route: string) => page.locator(`[data-page="${route}"]:not(.ion-page-hidden)`);
 const next = (page: Page, route: string) => view(page, route).locator('[data-action="next"]').click();
@@ -172,7 +173,7 @@ test.describe('the other way of adding a car camera', () => {
         await start(page, fx, language, language === 'zh' ? 'CN' : 'US');
         const shot = async (route: string, name: string) => {
           await expect(view(page, route)).toBeVisible();
-          await page.waitForTimeout(400);
+          await animationsDone(page);
           await page.screenshot({ path: test.info().outputPath(`${name}-${language}.png`) });
         };
         await toStandBy(page);

@@ -7,6 +7,7 @@ import { app, appTr, openApp, push, simFixture, waitStack } from './app_e2e';
 import { album, albumTab, fireTab } from './album_e2e';
 import { answerCalibration, pages } from './device_pages';
 import { locks, recordLocks } from './orientation_locks';
+import { animationsDone } from './waits';
 
 interface Detail {
   index: number;
@@ -57,7 +58,7 @@ for (const [language, country] of [
     const tr = (key: string) => appTr(page, key);
     const shot = async (name: string) => {
       await app(page, (a) => a.Nav.whenSettled());
-      await page.waitForTimeout(500);
+      await animationsDone(page);
       await page.screenshot({ path: test.info().outputPath(`${name}-${language}.png`) });
     };
     const snack = page.locator('ion-toast.app-snack-bar');

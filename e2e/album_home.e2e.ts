@@ -7,6 +7,7 @@ import { expect, test } from '@playwright/test';
 import { app, openApp, push, simFixture, waitStack } from './app_e2e';
 import { album, albumTab, fireTab } from './album_e2e';
 import { answerCalibration, pages } from './device_pages';
+import { animationsDone } from './waits';
 
 const today = () => {
   const d = new Date();
@@ -40,7 +41,7 @@ for (const [language, country] of [
       );
     const shot = async (name: string) => {
       await app(page, (a) => a.Nav.whenSettled());
-      await page.waitForTimeout(500);
+      await animationsDone(page);
       await page.screenshot({ path: test.info().outputPath(`${name}-${language}.png`) });
     };
 

@@ -8,6 +8,7 @@ import type { Fixture } from '../sim/fixtures';
 import { app, appTr, openApp, push, simFixture } from './app_e2e';
 import { simControl, simPost } from './device_pages';
 import { list } from './device_list_handles';
+import { animationsDone } from './waits';
 
 type Locale = 'zh' | 'en';
 const SETTINGS = '[data-page="/app_global_setting"]';
@@ -96,7 +97,7 @@ test.describe('app settings', () => {
       const sheet = page.locator('[data-widget="firmware-sheet"]');
       await expect(sheet).toBeVisible();
       await expect(sheet.locator('[data-option="0"]')).toHaveAttribute('data-checked', 'true');
-      await page.waitForTimeout(400);
+      await animationsDone(page);
       await shot(page, `settings-firmware-sheet-${locale}`);
       await sheet.locator('[data-option="1"]').click();
       await sheet.locator('[data-action="confirm"]').click();
@@ -145,13 +146,13 @@ test.describe('app settings', () => {
       await page.locator(`${SETTINGS} [data-action="local-log"]`).click();
       const logs = page.locator(LOGS);
       await expect(logs).toBeVisible();
-      await page.waitForTimeout(300);
+      await animationsDone(page);
       await shot(page, `log-setting-${locale}`);
       await logs.locator('[data-action="upload"]').click();
       const dialog = page.locator('[data-widget="log-upload-dialog"]');
       await expect(dialog.locator('[data-field="account"]')).toContainText(fx.account.name);
       await expect(dialog.locator('[data-field="version"]')).toContainText(await appTr(page, '当前版本'));
-      await page.waitForTimeout(300);
+      await animationsDone(page);
       await shot(page, `log-upload-dialog-${locale}`);
       // the sign-in's own upload check has long been answered by now
       const before = await heldUploads(request, fx);

@@ -6,6 +6,7 @@ import { app, handle, appTr, openApp, push, simFixture } from './app_e2e';
 import { shot } from './account_e2e';
 import { pages } from './device_pages';
 import { pressBack, shownDialog } from './dialog_e2e';
+import { animationsDone } from './waits';
 
 const upgrade = <T>(page: Page, fn: string, ...args: unknown[]): Promise<T> =>
   handle<T>(page, 'upgrade', fn, ...args);
@@ -57,7 +58,7 @@ for (const language of ['zh', 'en'] as const) {
     await expect(view.locator('[data-action="back"]')).toHaveCount(0);
     await expect(view.locator('[data-field="note"]')).toHaveText(['1.Faster start', '2.Fixes']);
     await pressBack(page);
-    await page.waitForTimeout(500);
+    await animationsDone(page);
     expect(await top(page)).toBe('/app_updatever');
     await shot(page, `upgrade-forced-${language}`);
     expect(errors).toEqual([]);

@@ -3,6 +3,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { outOfScreen, pages, simControl, simPost, startWithCamera } from './device_pages';
 import { app, openApp, push, waitStack } from './app_e2e';
+import { animationsDone } from './waits';
 
 const control = simControl;
 
@@ -35,9 +36,9 @@ test.describe('binding pages', () => {
     await expect
       .poll(() => app(page, (a) => a.Nav.stackNames()), { timeout: 40_000 })
       .toEqual(['/main', '/home']);
-    await expect.poll(() => pages<{ name: unknown }>(page, 'device', did).then((d) => d.name)).toBe(
-      '我的车 <b>1</b>',
-    );
+    await expect
+      .poll(() => pages<{ name: unknown }>(page, 'device', did).then((d) => d.name))
+      .toBe('我的车 <b>1</b>');
     expect(errors).toEqual([]);
   });
 
@@ -56,16 +57,20 @@ test.describe('binding pages', () => {
       .toEqual(['/main', '/home']);
     const voices = async () => {
       const res = await request.post(`${control}/camera-voices`, { data: { did } });
-      return ((await res.json()) as { voices: { voicetype: string; url: string; filename: string }[] }).voices;
+      return ((await res.json()) as { voices: { voicetype: string; url: string; filename: string }[] })
+        .voices;
     };
     await expect
       .poll(async () => (await voices()).map((v) => v.filename).sort())
       .toEqual(['发生火灾报警, 请立即从消防通道安全撤离！', '发生烟雾报警'].sort());
     const [fire, smoke] = await voices();
-    for (const v of [fire, smoke]) expect((await request.get(v.url)).headers()['content-type']).toBe('audio/wav');
+    for (const v of [fire, smoke])
+      expect((await request.get(v.url)).headers()['content-type']).toBe('audio/wav');
     await expect
       .poll(async () => {
-        const res = await request.post(`${control}/device-record`, { data: { userid: fx.account.userid, did } });
+        const res = await request.post(`${control}/device-record`, {
+          data: { userid: fx.account.userid, did },
+        });
         return JSON.stringify(((await res.json()) as { info: unknown }).info);
       })
       .toMatch(/Dźwięk {2}26[\s\S]*Dźwięk {2}22|Dźwięk {2}22[\s\S]*Dźwięk {2}26/);
@@ -99,7 +104,10 @@ test.describe('binding pages', () => {
     request,
   }) => {
     const { fx, did } = await startWithCamera(page, request, { ownedByOther: true });
-    await simPost(request, 'account-realname', { userid: fx.cameras[0].owner, realname: 'li.wei@example.com' });
+    await simPost(request, 'account-realname', {
+      userid: fx.cameras[0].owner,
+      realname: 'li.wei@example.com',
+    });
     await pages(page, 'openBmwBind', did.toLowerCase(), 'bmg', false);
     const v = bindView(page);
     await v.locator('[data-action="bind"]').click();
@@ -139,12 +147,12 @@ test.describe('binding pages', () => {
         language === 'zh' ? '4G 行车记录仪01' : /^4G .+01$/,
       );
       expect(await outOfScreen(bindView(page).locator('div, button'))).toEqual([]);
-      await page.waitForTimeout(300);
+      await animationsDone(page);
       await page.screenshot({ path: test.info().outputPath(`bmw-bind-${language}.png`) });
       await pages(page, 'openReset');
       await expect(resetView(page).locator('[data-widget="tip"]')).toBeVisible();
       expect(await outOfScreen(resetView(page).locator('p, h1, button'))).toEqual([]);
-      await page.waitForTimeout(300);
+      await animationsDone(page);
       await page.screenshot({ path: test.info().outputPath(`reset-${language}.png`) });
       await page.goBack().catch(() => undefined);
     });

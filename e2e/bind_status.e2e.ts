@@ -11,7 +11,6 @@ const control = simControl;
 const view = (page: Page) => page.locator('[data-page="/app_add_bmg_bind_status_show"]');
 const state = (page: Page) => pages<Record<string, unknown>>(page, 'bindState');
 
-
 async function openBinding(page: Page, did: string): Promise<void> {
   await pages(page, 'openBindStatus', did);
   await expect(view(page)).toBeVisible();

@@ -4,6 +4,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { outOfScreen, pages } from './device_pages';
 import { app, openApp, push, waitStack, appTr } from './app_e2e';
+import { animationsDone, settled } from './waits';
 
 const ID = 'QRNG1234567ABCDE';
 const view = (page: Page) => page.locator('[data-page="/app_add_bmg_bind_status_show"]');
@@ -178,7 +179,7 @@ for (const [language, country] of [
         }
       const overflowing = await outOfScreen(v.locator(':is(p, span, button):not(.marquee *)'));
       expect(overflowing, c.name).toEqual([]);
-      await page.waitForTimeout(100);
+      await animationsDone(page);
       await page.screenshot({ path: test.info().outputPath(`bind-${c.name}-${language}.png`) });
     }
   });
@@ -193,7 +194,7 @@ test('the Android back key is refused; the app bar button and "确定" pop the p
   await expect.poll(async () => (await pages<Record<string, unknown>>(page, 'bindState')).bindState).toBe(2);
   await app(page, (a) => a.Nav.whenSettled());
   for (let i = 0; i < 2; i++) await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
-  await page.waitForTimeout(500);
+  await settled(page);
   await waitStack(page, ['/main', '/qn_scan_add_tip', '/app_add_bmg_bind_status_show']);
   await view(page).locator('[data-action="next"]').click();
   await waitStack(page, ['/main', '/qn_scan_add_tip']);

@@ -7,6 +7,7 @@ import { expect, test, type APIRequestContext, type BrowserContext, type Page } 
 import { app, appTr, openApp, push, simFixture, waitStack } from './app_e2e';
 import { simPost } from './device_pages';
 import { list } from './device_list_handles';
+import { animationsDone } from './waits';
 
 type Locale = 'zh' | 'en';
 type Drawn = { markers: [string, number, number][]; lines: [number[][], string | undefined][]; zoom: number };
@@ -111,7 +112,7 @@ test.describe('car search', () => {
       await expect(panel(page).locator('[data-field="address"]')).toHaveText(
         '浙江省杭州市西湖区北山街道北山街8号',
       );
-      await page.waitForTimeout(400);
+      await animationsDone(page);
       await shot(page, `car-search-${locale}`);
 
       await car(page, 'installed', []);
@@ -193,7 +194,7 @@ test.describe('car search', () => {
       await expect(panel(page).locator('[data-field="offer"]')).toContainText(
         await appTr(page, '升级云存储，可获取全部特权'),
       );
-      await page.waitForTimeout(400);
+      await animationsDone(page);
       await shot(page, `car-search-google-no-service-${locale}`);
       await panel(page).locator('[data-action="navigate"]').click();
       await expect.poll(() => car<string[]>(page, 'launched')).toHaveLength(1);

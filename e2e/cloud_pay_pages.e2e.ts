@@ -6,6 +6,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { app, openApp, push, simFixture, waitStack } from './app_e2e';
 import { pages, simPost } from './device_pages';
 import { shownDialog } from './dialog_e2e';
+import { animationsDone } from './waits';
 
 type Handles = Record<string, (...a: unknown[]) => unknown>;
 
@@ -48,7 +49,7 @@ for (const [language, country] of [
       );
     const shot = async (name: string) => {
       await app(page, (a) => a.Nav.whenSettled());
-      await page.waitForTimeout(400);
+      await animationsDone(page);
       await page.screenshot({ path: test.info().outputPath(`${name}-${language}.png`) });
     };
 

@@ -5,6 +5,7 @@ import { expect, test } from '@playwright/test';
 import { simFixture } from './app_e2e';
 import { list } from './device_list_handles';
 import { signedInOnList, simPost } from './device_pages';
+import { animationsDone } from './waits';
 
 test.describe.configure({ timeout: 90_000 });
 
@@ -31,7 +32,7 @@ for (const language of ['en', 'zh'] as const) {
     await expect
       .poll(() => reminder.evaluateAll((cards) => cards.map((c) => (c as HTMLElement).dataset.card).sort()))
       .toEqual([front.did, yard.did].sort());
-    await page.waitForTimeout(400);
+    await animationsDone(page);
     await page.screenshot({ path: test.info().outputPath(`cloud-reminder-${language}.png`) });
     await page.locator('[data-action="close"]').click();
     await expect(reminder).toHaveCount(0);

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { app, openApp, type AppHandles } from './app_e2e';
+import { animationsDone, frames } from './waits';
 
 interface WidgetHandles extends AppHandles {
   showTestWidgets(markedDaysBack: number[]): Promise<void>;
@@ -53,7 +54,7 @@ async function swipe(page: Page, xDistance: number): Promise<void> {
       type: 'touchMove',
       touchPoints: [{ x: x + Math.round((xDistance * i) / 10), y }],
     });
-    await page.waitForTimeout(16);
+    await frames(page);
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
@@ -118,7 +119,7 @@ test('the date picker keeps to today − 31 days .. today, marks days, ignores t
   await expect(page.locator('.app-date-picker .loading-bar')).toBeVisible();
   await shot(page, 'loading_en');
   await dayButton(page, today).click();
-  await page.waitForTimeout(200);
+  await frames(page, 2);
   await expect(dayButton(page, today)).not.toHaveClass(/selected/);
   expect(await widgets(page, (a) => a.testWidgets().picked)).toEqual([dayText(back31)]);
   expect(await vibrations(page)).toBe(1);
@@ -140,7 +141,7 @@ test('the ring, the marquee and the dash lines in the browser, in English and Ch
     await expect(page.locator('[data-test="marquee-long"]')).toContainText(long);
     await expect(page.locator('[data-test="ring"]')).toContainText('42%');
     // the ring has grown to its value
-    await page.waitForTimeout(1100);
+    await animationsDone(page);
     await shot(page, `widgets_${language}_ring`);
   }
 

@@ -7,6 +7,7 @@ import { host, ports } from '../settings';
 import type { Fixture } from '../sim/fixtures';
 import { answerCalibration, outOfScreen, pages } from './device_pages';
 import { app, openApp, push, simFixture, waitStack } from './app_e2e';
+import { animationsDone, settled } from './waits';
 
 const control = `http://${host}:${ports.cloudHttp}/__sim`;
 
@@ -147,7 +148,7 @@ test.describe('device connecting', () => {
     await waitStack(page, ['/main', '/app_device_option_show']);
     const released = await request.post(`${control}/camera-gps-release`, { data: { did: car.did } });
     expect((await released.json()).released).toBe(1);
-    await page.waitForTimeout(800);
+    await settled(page);
     await waitStack(page, ['/main', '/app_device_option_show']);
   });
 });
@@ -281,7 +282,7 @@ test.describe('device page views', () => {
       await app(page, (a, l) => a.setLocale(l.split('-')[0], l.split('-')[1]), `${language}-${country}`);
       const shot = async (name: string) => {
         await app(page, (a) => a.Nav.whenSettled());
-        await page.waitForTimeout(400);
+        await animationsDone(page);
         const overflowing = await outOfScreen(
           page.locator('ion-page:not(.ion-page-hidden) :is(p, span, button, ion-title)'),
         );

@@ -6,6 +6,7 @@ import { host, ports } from '../settings';
 import { app, openApp, push, simFixture, waitStack } from './app_e2e';
 import { list } from './device_list_handles';
 import { fingerDrag } from './touch_drag';
+import { animationsDone } from './waits';
 
 test.use({ hasTouch: true });
 
@@ -58,7 +59,8 @@ for (const locale of ['zh', 'en'] as const) {
       .toBe('connected');
     const before = listRequests.length;
     await fingerDrag(page, 195, 200, 320);
-    await expect.poll(() => listRequests.length, { timeout: 10_000 }).toBeGreaterThan(before);
+    // the reload waits behind the list's first refresh of every device: long on a loaded machine
+    await expect.poll(() => listRequests.length, { timeout: 30_000 }).toBeGreaterThan(before);
 
     const dialog = page.locator('.four-g');
     await expect(dialog).toBeVisible({ timeout: 20_000 });
@@ -67,7 +69,7 @@ for (const locale of ['zh', 'en'] as const) {
       await app(page, (a) => a.tr('您购买设备4G流量套餐即将过期，请尽快购买。')),
     );
     expect(await list(page, 'plan', car.did)).toMatchObject({ iccid: car.iccid, days: 7, flow: 4096 });
-    await page.waitForTimeout(400);
+    await animationsDone(page);
     await shot(page, `plan-dialog-7-days-${locale}`);
 
     // "去购买": the renewal page; meanwhile the plan is renewed, and on return it is read again
@@ -82,7 +84,7 @@ for (const locale of ['zh', 'en'] as const) {
       .poll(async () => (await list<{ days: number }>(page, 'plan', car.did)).days, { timeout: 10_000 })
       .toBe(200);
     await expect(dialog).toHaveCount(0);
-    await page.waitForTimeout(400);
+    await animationsDone(page);
     await shot(page, `device-list-${locale}`);
 
     // a tap on a card opens the device's option grid, with the provider's current device set
@@ -97,7 +99,7 @@ for (const locale of ['zh', 'en'] as const) {
     await list(page, 'setFirmware', fx.cameras[1].did, 10, 42);
     await expect(page.locator('[data-overlay="required"]')).toBeVisible();
     await expect(page.locator('[data-overlay="progress"] [data-field="progress"]')).toHaveText('42%');
-    await page.waitForTimeout(400);
+    await animationsDone(page);
     await shot(page, `device-list-upgrades-${locale}`);
     expect(errors).toEqual([]);
   });
@@ -116,7 +118,7 @@ test('without a stored account region the list signs out: "确定" leaves only t
   await push(page, '/device');
   const alert = page.locator('ion-alert');
   await expect(alert.getByText('退出登录')).toBeVisible();
-  await page.waitForTimeout(300);
+  await animationsDone(page);
   await shot(page, 'forced-sign-out-zh');
   await alert.getByRole('button', { name: '确定' }).click();
   await waitStack(page, ['/login_home']);
@@ -143,7 +145,7 @@ for (const locale of ['zh', 'en'] as const) {
     const dialog = page.locator('.four-g');
     await expect(dialog.locator('[data-field="message"]')).toContainText('1024MB', { timeout: 20_000 });
     expect(await list(page, 'plan', car.did)).toMatchObject({ iccid: car.iccid, flow: 1023.9, days: 100 });
-    await page.waitForTimeout(400);
+    await animationsDone(page);
     await shot(page, `plan-dialog-low-data-${locale}`);
     await dialog.locator('[data-action="cancel"]').click();
     await expect(dialog).toHaveCount(0);

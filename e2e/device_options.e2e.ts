@@ -5,13 +5,14 @@ import { expect, test, type Page } from '@playwright/test';
 import { app, openApp, push, simFixture, waitStack } from './app_e2e';
 import { list } from './device_list_handles';
 import { locks, recordLocks } from './orientation_locks';
+import { animationsDone } from './waits';
 
 const shot = (page: Page, name: string) => page.screenshot({ path: test.info().outputPath(`${name}.png`) });
 
 /** A pushed page's screenshot once its entry animation is over. */
 async function pageShot(page: Page, name: string): Promise<void> {
   await expect(page.locator('.ion-page.ion-page-hidden[data-page="/device"]')).toHaveCount(1);
-  await page.waitForTimeout(300);
+  await animationsDone(page);
   await shot(page, name);
 }
 
@@ -49,7 +50,9 @@ for (const locale of ['zh', 'en'] as const) {
     const icons = options.locator('img[data-field="icon"]');
     await expect(icons).toHaveCount(8);
     await expect
-      .poll(() => icons.evaluateAll((els) => els.filter((e) => (e as HTMLImageElement).naturalWidth > 0).length))
+      .poll(() =>
+        icons.evaluateAll((els) => els.filter((e) => (e as HTMLImageElement).naturalWidth > 0).length),
+      )
       .toBe(8);
     expect(new Set(await icons.evaluateAll((els) => els.map((e) => e.getAttribute('src')))).size).toBe(8);
     await expect(page.locator('[data-page="/app_device_option_show"] [data-field="name"]')).toHaveText(

@@ -4,6 +4,7 @@ import { expect, type APIRequestContext, type Locator, type Page } from '@playwr
 import { host, ports } from '../settings';
 import type { Fixture, FixtureRequest } from '../sim/fixtures';
 import { app, openApp, push, simFixture, waitStack } from './app_e2e';
+import { attributeTrail } from './waits';
 
 type Handles = Record<string, (...a: unknown[]) => unknown>;
 
@@ -128,13 +129,21 @@ export async function answerCalibration(
   resumes = answer === 'later',
 ): Promise<void> {
   const question = page.locator('.app-dialog-card.adas');
-  await question.locator(`[data-action="${answer}"]`).click({ timeout: 20_000 });
+  await question.locator(`[data-action="${answer}"]`).waitFor({ timeout: 20_000 });
+  const video = await attributeTrail(page, '[data-field="live-view"]', 'data-video');
+  await question.locator(`[data-action="${answer}"]`).click();
   await expect(question).toHaveCount(0);
   if (!resumes) return;
-  await page.waitForTimeout(700);
-  await expect(page.locator('[data-field="live-view"]').first()).toHaveAttribute('data-video', 'playing', {
-    timeout: 20_000,
-  });
+  // stopped by the answer (or not yet playing), then playing again
+  await expect
+    .poll(
+      async () => {
+        const seen = await video();
+        return seen.some((v) => v !== 'playing') && seen.at(-1) === 'playing';
+      },
+      { timeout: 20_000 },
+    )
+    .toBe(true);
 }
 
 export { locks, recordLocks } from './orientation_locks';

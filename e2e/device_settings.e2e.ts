@@ -8,6 +8,7 @@ import type { Fixture } from '../sim/fixtures';
 import { app, openApp, push, simFixture, waitStack } from './app_e2e';
 import { answerCalibration, pages, signedInOnList, simControl } from './device_pages';
 import { fingerDrag } from './touch_drag';
+import { animationsDone } from './waits';
 
 test.use({ hasTouch: true });
 test.describe.configure({ timeout: 120_000 });
@@ -46,7 +47,7 @@ async function openSettings(page: Page, did: string): Promise<void> {
 }
 
 async function shot(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(400);
+  await animationsDone(page);
   await page.screenshot({ path: test.info().outputPath(`${name}.png`) });
 }
 

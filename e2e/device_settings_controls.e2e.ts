@@ -7,6 +7,7 @@ import { host, ports } from '../settings';
 import type { Fixture } from '../sim/fixtures';
 import { app, openApp, push, simFixture } from './app_e2e';
 import { pages, simControl } from './device_pages';
+import { animationsDone } from './waits';
 
 test.describe.configure({ timeout: 120_000 });
 
@@ -50,7 +51,7 @@ async function settingsOf(page: Page, fx: Fixture, did: string): Promise<string[
 }
 
 const shot = async (page: Page, name: string) => {
-  await page.waitForTimeout(400);
+  await animationsDone(page);
   await page.screenshot({ path: test.info().outputPath(`${name}.png`) });
 };
 

@@ -7,6 +7,7 @@ import type { Fixture } from '../sim/fixtures';
 import { app, openApp, push, simFixture, appTr } from './app_e2e';
 import { pages, simControl } from './device_pages';
 import { cloudBase } from './web_pages_e2e';
+import { animationsDone } from './waits';
 
 test.describe.configure({ timeout: 150_000 });
 
@@ -39,7 +40,7 @@ async function openSettings(page: Page, did: string): Promise<void> {
 }
 
 async function shot(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(400);
+  await animationsDone(page);
   await page.screenshot({ path: test.info().outputPath(`${name}.png`) });
 }
 

@@ -10,6 +10,7 @@ import { app, openApp, push, simFixture, waitStack } from './app_e2e';
 import { grantAlbum } from './album_grant';
 import { pages, simControl } from './device_pages';
 import { shownDialog } from './dialog_e2e';
+import { animationsDone } from './waits';
 
 test.describe.configure({ timeout: 180_000 });
 
@@ -76,7 +77,7 @@ async function scanPicture(page: Page, png: Buffer): Promise<void> {
 }
 
 const shot = async (page: Page, name: string) => {
-  await page.waitForTimeout(500);
+  await animationsDone(page);
   await page.screenshot({ path: test.info().outputPath(`${name}.png`) });
 };
 

@@ -13,6 +13,7 @@ import {
   type DialogAction,
   type DialogCall,
 } from './dialog_e2e';
+import { animationsDone, settled } from './waits';
 
 // dialog, action, answer ("none": no value; "stays": a tap outside does nothing)
 const cases: [string, DialogCall, DialogAction, unknown][] = [
@@ -66,7 +67,7 @@ test('each dialog answers by its buttons, the back key and its tap-outside rule'
     await test.step(`${what}: ${JSON.stringify(action)} → ${String(expected)}`, async () => {
       await openAndAct(page, call, action);
       if (expected === 'stays') {
-        await page.waitForTimeout(300);
+        await settled(page);
         expect(await answers(page)).toEqual([]);
         await expect(shownDialog(page)).toBeVisible();
         await pressBack(page);
@@ -184,7 +185,7 @@ test('a dialog completes once: a double tap, and a caller page swept away under 
     b.click();
   });
   await expectAnswer(page, true);
-  await page.waitForTimeout(300);
+  await settled(page);
   await waitStack(page, ['/main', '/app_about']);
 
   await openDialog(page, { fn: 'showLoggingOutDialog' });
@@ -315,7 +316,7 @@ test('every dialog fits the screen in English and Chinese', async ({ page }) => 
     );
     for (const [name, call] of all) {
       await openDialog(page, call);
-      await page.waitForTimeout(350);
+      await animationsDone(page);
       const box = (await shownDialog(page)
         .locator('.alert-wrapper, .app-dialog-host')
         .first()

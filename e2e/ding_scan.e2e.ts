@@ -9,6 +9,7 @@ import { app, openApp, push, simFixture, waitStack } from './app_e2e';
 import { shownDialog } from './dialog_e2e';
 import { qrPng, writeQrVideo } from './qr_pictures';
 import { grantAlbum } from './album_grant';
+import { animationsDone } from './waits';
 
 const scanner = (page: Page) => page.locator('[data-page="/app_ding_scan"]');
 const tip = (page: Page) => page.locator('[data-page="/qn_scan_add_tip"]:not(.ion-page-hidden)');
@@ -55,7 +56,7 @@ test.describe('the scanner', () => {
       await expect(tip(page)).toBeVisible({ timeout: 20_000 });
       await waitStack(page, ['/main', '/home', '/qn_scan_add_tip']);
       // the label stays in view for many frames: still one handling
-      await page.waitForTimeout(1500);
+      await animationsDone(page);
       expect(await app(page, (a) => a.Nav.stackNames())).toEqual(['/main', '/home', '/qn_scan_add_tip']);
       await page.screenshot({ path: info.outputPath('scan-add-tip-zh.png') });
       await tip(page).locator('[data-action="next"]').click();

@@ -6,6 +6,7 @@ import { expect, test, type APIRequestContext, type Page } from '@playwright/tes
 import { app, openApp, push, simFixture, waitStack } from './app_e2e';
 import { simControl } from './device_pages';
 import { list } from './device_list_handles';
+import { animationsDone, settled } from './waits';
 
 type Locale = 'zh' | 'en';
 
@@ -121,7 +122,7 @@ test.describe('electronic fence list', () => {
       for (const [i, on] of [false, true, true].entries())
         await expect(rows.nth(i).locator('ion-toggle')).toHaveJSProperty('checked', on);
       await expect(fencePage.locator('[data-action="add-fence"]')).toHaveAttribute('data-active', 'true');
-      await page.waitForTimeout(300);
+      await animationsDone(page);
       await shot(page, `fence-list-${locale}`);
 
       // "公司 A" in slot 0: off, then on again
@@ -148,7 +149,7 @@ test.describe('electronic fence list', () => {
     await expect(dialog.locator('.alert-message')).toHaveText(
       '电子围栏设置数量最多4个，当前已超出，请删除后再试',
     );
-    await page.waitForTimeout(300);
+    await animationsDone(page);
     await shot(page, 'fence-four-dialog-zh');
     await dialog.getByText('我知道了').click();
     await expect(dialog).toHaveCount(0);
@@ -182,7 +183,7 @@ test.describe('electronic fence list', () => {
       await add.click();
       const dialog = page.locator('ion-alert');
       await expect(dialog.locator('.alert-title')).toHaveText(await tr(page, '定位权限未开启'));
-      await page.waitForTimeout(300);
+      await animationsDone(page);
       await shot(page, `fence-location-dialog-${locale}`);
       await dialog.getByText(await tr(page, '前往设置')).click();
       await expect(dialog).toHaveCount(0);
@@ -288,7 +289,7 @@ test.describe('electronic fence setup', () => {
       await expect.poll(async () => (await setupCircles(page))[0][2]).toBe(5000);
 
       await setup.locator('[data-field="name"]').fill('公司 A');
-      await page.waitForTimeout(300);
+      await animationsDone(page);
       await page.screenshot({ path: test.info().outputPath(`fence-setup-${locale}.png`) });
       const [centre] = await setupCircles(page);
       const saved = await short.textContent();
@@ -347,7 +348,7 @@ test.describe('electronic fence setup', () => {
         }),
       ).toBe(true);
       expect((await sheet.boundingBox())!.height).toBeGreaterThan(low + 100);
-      await page.waitForTimeout(1000);
+      await animationsDone(page);
       await page.screenshot({ path: test.info().outputPath(`fence-address-${locale}.png`) });
       await address.locator('[data-action="save"]').click();
       await expect(setup).toBeVisible();
@@ -369,7 +370,7 @@ test.describe('electronic fence setup', () => {
       await setup.locator('[data-action="delete"]').click();
       const dialog = page.locator('[data-dialog="fence-delete"]');
       await expect(dialog).toBeVisible();
-      await page.waitForTimeout(300);
+      await animationsDone(page);
       await page.screenshot({ path: test.info().outputPath(`fence-delete-${locale}.png`) });
       await dialog.locator('[data-action="delete"]').click();
       await waitStack(page, ['/main', '/device', '/app_device_option_show', '/qn_electronic_fence']);
@@ -397,7 +398,7 @@ test.describe('electronic fence setup', () => {
     await expect(setup.locator('[data-widget="fence-location"]')).toBeVisible();
     await expect(setup.locator('[data-field="arrow"]')).toHaveCount(0);
     await setup.locator('[data-widget="fence-location"]').click();
-    await page.waitForTimeout(500);
+    await settled(page);
     await waitStack(page, [
       '/main',
       '/device',

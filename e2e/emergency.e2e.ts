@@ -6,6 +6,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { app, appTr, simFixture, waitStack } from './app_e2e';
 import { openLive, simControl, simPost } from './device_pages';
 import { fingerDrag } from './touch_drag';
+import { animationsDone } from './waits';
 
 test.use({ hasTouch: true });
 
@@ -65,7 +66,7 @@ test.describe('the emergency tab', () => {
       const errors = await openLive(page, fx, language, country);
       const shot = async (name: string) => {
         await app(page, (a) => a.Nav.whenSettled());
-        await page.waitForTimeout(400);
+        await animationsDone(page);
         await page.screenshot({ path: test.info().outputPath(`${name}-${language}.png`) });
       };
 
@@ -143,7 +144,7 @@ test.describe('the emergency tab', () => {
       const box = await list(page).locator('[data-field="placeholder-picture"]').boundingBox();
       expect([box?.width, box?.height]).toEqual([166, 118]);
       await app(page, (a) => a.Nav.whenSettled());
-      await page.waitForTimeout(400);
+      await animationsDone(page);
       await page.screenshot({ path: test.info().outputPath(`emergency-empty-${language}.png`) });
       expect(errors).toEqual([]);
     });

@@ -5,6 +5,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { app, appTr, simFixture, waitStack } from './app_e2e';
 import { openLive, simControl, simPost } from './device_pages';
+import { animationsDone } from './waits';
 
 const main = (page: Page) => page.locator('[data-page="/real_main"]');
 const list = (page: Page) => page.locator('[data-page="/app_emergency"]');
@@ -74,7 +75,7 @@ test.describe('the emergency event viewer', () => {
       const fx = await simFixture(request, { cameras: [{ model: 'QC-G4', name: 'Dash cam' }] });
       const errors = await openLive(page, fx, language, country);
       const shot = async (name: string) => {
-        await page.waitForTimeout(400);
+        await animationsDone(page);
         await page.screenshot({ path: test.info().outputPath(`${name}-${language}.png`) });
       };
       await main(page).locator('[data-tab="1"]').click();
@@ -166,7 +167,7 @@ test.describe('the emergency event viewer', () => {
       const did = fx.cameras[0].did;
       const errors = await openLive(page, fx, language, country);
       const shot = async (name: string) => {
-        await page.waitForTimeout(300);
+        await animationsDone(page);
         await page.screenshot({ path: test.info().outputPath(`${name}-${language}.png`) });
       };
       await main(page).locator('[data-tab="1"]').click();

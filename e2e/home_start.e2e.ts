@@ -2,6 +2,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { host, ports } from '../settings';
 import { app, openApp, push, simFixture, storeSignedIn, waitStack } from './app_e2e';
+import { animationsDone, settled } from './waits';
 
 interface SessionHandles {
   session(): Promise<{
@@ -101,12 +102,12 @@ test('signed in, a reload lands on the home page with the device tab; sign-out r
     await expect(
       homeTab(page, 1).getByText(languageCode === 'zh' ? '观看台' : 'Viewing stand', { exact: true }),
     ).toBeVisible();
-    await page.waitForTimeout(400);
+    await animationsDone(page);
     await shot(page, `home-device-${languageCode}`);
     await session(page, 'fireTab', 0, 0);
     await expect(homeTab(page, 0)).toHaveClass(/shown/);
     await expect(centre).toHaveAttribute('data-selected', 'false');
-    await page.waitForTimeout(400);
+    await animationsDone(page);
     await shot(page, `home-album-${languageCode}`);
   }
 
@@ -162,7 +163,7 @@ test('the region picker shows the list of the language, searches, and answers th
       zone.getByText(languageCode === 'zh' ? '选择地区' : 'Select Region', { exact: true }),
     ).toBeVisible();
     await app(page, (a) => a.Nav.whenSettled());
-    await page.waitForTimeout(300);
+    await animationsDone(page);
     await shot(page, `app-zone-${languageCode}`);
     await zone.locator(`[data-city-code="CN"]`).click();
     expect(await answer()).toBe('CN');
@@ -234,7 +235,7 @@ test('a device that did not confirm its factory reset brings up the tip once; a 
   const errors = await openApp(page);
   await app(page, (a) => a.setLocale('zh', 'CN'));
   await session(page, 'fireRestoreFactory', true);
-  await page.waitForTimeout(300);
+  await settled(page);
   await expect(page.locator('ion-alert')).toHaveCount(0);
 
   await session(page, 'fireRestoreFactory', false);

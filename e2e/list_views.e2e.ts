@@ -1,6 +1,7 @@
 import { expect, test, type CDPSession, type Page } from '@playwright/test';
 import type { ListWidgetState } from '../src/app_ui/app_widgets/list_widget_test_env';
 import { app, openApp, type AppHandles } from './app_e2e';
+import { frames } from './waits';
 
 interface ListHandles extends AppHandles {
   showListWidgets(kind: string): Promise<void>;
@@ -32,10 +33,10 @@ async function fingerDrag(
       type: 'touchMove',
       touchPoints: [{ x, y: y + Math.round((dy * i) / steps) }],
     });
-    await page.waitForTimeout(16);
+    await frames(page);
   }
   // rest before lifting: no fling
-  await page.waitForTimeout(80);
+  await frames(page, 5);
   if (!hold) await session.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   return session;
 }
@@ -127,7 +128,7 @@ test('the tab bar over a 500-row list: pull to refresh until endRefresh, load mo
       type: 'touchMove',
       touchPoints: [{ x: 60 + i * 28, y: 400 }],
     });
-    await page.waitForTimeout(16);
+    await frames(page);
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await expect(bar.locator('[data-tab="0"]')).toHaveCSS('color', 'rgb(255, 255, 255)');

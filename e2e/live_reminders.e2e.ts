@@ -5,6 +5,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { app, openApp, push, simFixture, waitStack } from './app_e2e';
 import { answerCalibration, pages, signedInOnList } from './device_pages';
+import { animationsDone } from './waits';
 
 test.describe.configure({ timeout: 120_000 });
 
@@ -52,7 +53,7 @@ for (const [language, country] of [
     await expect(question(page).locator('[data-action="later"]')).toHaveText(await tr(page, '下次再说'));
     await expect(question(page).locator('[data-action="calibrate"]')).toHaveText(await tr(page, '前往调校'));
     expect(await stack(page)).toEqual([...below, '/real_main', 'showADASDialog']);
-    await page.waitForTimeout(400);
+    await animationsDone(page);
     await page.screenshot({ path: test.info().outputPath(`calibration-question-${language}.png`) });
     // the answer pauses live and starts it again; that start asks nothing
     await answerCalibration(page, 'later');
@@ -103,7 +104,7 @@ for (const [language, country] of [
       await tr(page, '您购买设备4G流量套餐即将过期，请尽快购买。'),
     );
     expect(await stack(page)).toEqual([...below, '/real_main', 'show4GPackageExpiredRemindDialog']);
-    await page.waitForTimeout(400);
+    await animationsDone(page);
     await page.screenshot({ path: test.info().outputPath(`plan-reminder-live-${language}.png`) });
     await planDialog(page).locator('[data-action="cancel"]').click();
     await playsUncovered(page, below);

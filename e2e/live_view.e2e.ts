@@ -6,6 +6,7 @@ import { expect, test, type APIRequestContext, type Page } from '@playwright/tes
 import { host, ports } from '../settings';
 import { app, openApp, push, simFixture, waitStack } from './app_e2e';
 import { answerCalibration, canvasHash, openLive, pages, tfPage } from './device_pages';
+import { animationsDone } from './waits';
 
 const live = (page: Page) => page.locator('[data-field="live-view"]');
 
@@ -33,7 +34,7 @@ test.describe('the live picture', () => {
       const fx = await simFixture(request, { cameras: [{ model: 'QC-W1', name: 'Front door' }] });
       const errors = await openLive(page, fx, language, country);
       const shot = async (name: string) => {
-        await page.waitForTimeout(400);
+        await animationsDone(page);
         await page.screenshot({ path: test.info().outputPath(`${name}-${language}.png`) });
       };
       const tr = (key: string) => app(page, (a, k) => a.tr(k), key);
@@ -85,7 +86,10 @@ test.describe('the live picture', () => {
       await tfPage(page, (p) => (p.state.snapshotVisible.value = true));
       const thumbnail = live(page).locator('[data-test="player-snapshot"]');
       await expect(thumbnail.locator('[data-field="file-picture"]')).toBeVisible();
-      await page.waitForTimeout(1_000);
+      // the shrink is the page's own motion: its end is the thumbnail's size
+      await expect
+        .poll(async () => Math.round((await thumbnail.locator('> div').boundingBox())!.width))
+        .toBe(Math.round(390 * 0.3));
       const small = (await thumbnail.locator('> div').boundingBox())!;
       expect(small.width).toBeCloseTo(390 * 0.3, 0);
       expect(small.y - box.y).toBeGreaterThan(box.height * 0.6);

@@ -4,6 +4,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { host, ports } from '../settings';
 import { app, openApp, simFixture, waitHomeStack, waitStack } from './app_e2e';
 import { shownDialog } from './dialog_e2e';
+import { animationsDone } from './waits';
 
 interface LoginHandles {
   scriptMobileloginAnswer(s: { ready?: boolean; answer?: string } | undefined): void;
@@ -230,7 +231,7 @@ for (const [locale, agree] of [
       if (locale === 'zh-CN') await expect(oneKey(page)).toBeVisible();
       expect(loginText === '账号密码登录').toBe(locale === 'zh-CN');
       expect(agree.length).toBeGreaterThan(0);
-      await page.waitForTimeout(300);
+      await animationsDone(page);
       expect(await outOfPlace(page, '/login_home')).toEqual([]);
       await page.screenshot({ path: test.info().outputPath(`login-home-${locale}.png`) });
 

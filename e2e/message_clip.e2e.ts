@@ -7,12 +7,13 @@ import { app, appTr, openApp, push, simFixture } from './app_e2e';
 import { pages, simControl, simPost } from './device_pages';
 import { openCollisionClip } from './message_clip_e2e';
 import { alarmDay, openMessages } from './message_e2e';
+import { animationsDone } from './waits';
 
 const top = (page: Page) => app(page, (a) => a.Nav.stackNames().at(-1));
 const clipPage = (page: Page) => page.locator('[data-page="/message_detail"]');
 const area = (page: Page) => clipPage(page).locator('[data-widget="player-area"]');
 const shot = async (page: Page, name: string) => {
-  await page.waitForTimeout(400);
+  await animationsDone(page);
   await page.screenshot({ path: test.info().outputPath(`${name}.png`) });
 };
 

@@ -7,6 +7,7 @@ import { app, appTr, openApp, push, simFixture } from './app_e2e';
 import { pages, simPost } from './device_pages';
 import { openCollisionClip } from './message_clip_e2e';
 import { alarmDay, messageCells, openMessages } from './message_e2e';
+import { animationsDone } from './waits';
 
 const top = (page: Page) => app(page, (a) => a.Nav.stackNames().at(-1));
 const clipPage = (page: Page) => page.locator('[data-page="/message_detail"]');
@@ -16,7 +17,7 @@ const control = (page: Page, kind: string) =>
 const tool = (page: Page, kind: string) =>
   clipPage(page).locator(`[data-widget="tool-row"] [data-action="${kind}"]`);
 const shot = async (page: Page, name: string) => {
-  await page.waitForTimeout(300);
+  await animationsDone(page);
   await page.screenshot({ path: test.info().outputPath(`${name}.png`) });
 };
 

@@ -2,6 +2,7 @@
 import { expect, type Page } from '@playwright/test';
 import { app, appTr } from './app_e2e';
 import { messageCells, messageList } from './message_e2e';
+import { frames } from './waits';
 
 const top = (page: Page) => app(page, (a) => a.Nav.stackNames().at(-1));
 
@@ -25,7 +26,7 @@ export async function openCollisionClip(page: Page, day: string, device = ''): P
     }
     expect(i, `a ${device} collision at 08:20 in the list`).toBeLessThan(80);
     await list.evaluate((e) => (e.scrollTop += 250));
-    await page.waitForTimeout(60);
+    await frames(page, 2);
   }
   await expect.poll(() => top(page)).toBe('/qn_message_detail');
   const offer = page.locator('ion-modal', { hasText: await appTr(page, '云存储特权') });

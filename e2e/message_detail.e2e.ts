@@ -7,6 +7,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { app, openApp, push, simFixture } from './app_e2e';
 import { pages, simPost } from './device_pages';
 import { alarmDay, messageRowWith } from './message_e2e';
+import { animationsDone } from './waits';
 
 const cells = (page: Page) => page.locator('[data-page="/message"] [data-widget="message-cell"]');
 const list = (page: Page) => page.locator('[data-page="/message"] [data-test="refresh-list"]');
@@ -24,7 +25,7 @@ const album = <T>(page: Page, fn: string, ...args: unknown[]): Promise<T> =>
 
 const shot = async (page: Page, name: string) => {
   await app(page, (a) => a.Nav.whenSettled());
-  await page.waitForTimeout(600);
+  await animationsDone(page);
   await page.screenshot({ path: test.info().outputPath(`${name}.png`) });
 };
 

@@ -28,14 +28,28 @@ export async function openMessages(page: Page): Promise<void> {
   await page.locator('[data-page="/message"]').first().waitFor();
 }
 
+/**
+ * Scrolls the message list from code to `top` (its end for "end") and waits until the list's scroll has
+ * ended: the rows of the new place are mounted then, and a finger's pull that follows is a pull of its own.
+ */
+export async function scrollListTo(page: Page, top: number | 'end'): Promise<void> {
+  const list = messageList(page);
+  await list.evaluate(async (e, t) => {
+    const before = e.scrollTop;
+    const scrolled = new Promise((r) => e.addEventListener('scroll', r, { once: true }));
+    e.scrollTop = t === 'end' ? e.scrollHeight : t;
+    if (e.scrollTop !== before) await scrolled;
+  }, top);
+  await expect(list).not.toHaveAttribute('data-scrolling', /./);
+}
+
 /** Scrolls the list down until a row holding `text` is mounted (rows far from the screen are not). */
 export async function messageRowWith(page: Page, text: string) {
   const list = messageList(page);
   const row = page.locator('[data-page="/message"] [data-widget="message-cell"]').filter({ hasText: text });
-  await list.evaluate((e) => (e.scrollTop = 0));
+  await scrollListTo(page, 0);
   for (let i = 0; i < 60 && (await row.count()) === 0; i++) {
-    await list.evaluate((e) => (e.scrollTop += 250));
-    await page.waitForTimeout(50);
+    await scrollListTo(page, (await list.evaluate((e) => e.scrollTop)) + 250);
   }
   await row.first().scrollIntoViewIfNeeded();
   return row.first();

@@ -5,7 +5,15 @@
 import { expect, test, type Page } from '@playwright/test';
 import { app, simFixture } from './app_e2e';
 import { simPost } from './device_pages';
-import { dayOf, fingerDrag, messageCells, messageList, signedInOnMessages, two } from './message_e2e';
+import {
+  dayOf,
+  fingerDrag,
+  messageCells,
+  messageList,
+  scrollListTo,
+  signedInOnMessages,
+  two,
+} from './message_e2e';
 
 test.use({ hasTouch: true });
 
@@ -116,8 +124,7 @@ for (const language of ['zh', 'en'] as const) {
 
     // a pull-up at the end brings the day before it
     await expect.poll(() => list(page).evaluate((e) => e.scrollHeight > e.clientHeight)).toBe(true);
-    await list(page).evaluate((e) => (e.scrollTop = e.scrollHeight));
-    await page.waitForTimeout(600);
+    await scrollListTo(page, 'end');
     await fingerDrag(page, 195, 700, -260);
     await expect
       .poll(

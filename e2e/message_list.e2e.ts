@@ -13,6 +13,7 @@ import {
   messageList,
   openMessages,
   messageRowWith,
+  scrollListTo,
 } from './message_e2e';
 
 // a phone's screen: drags are touches
@@ -75,27 +76,23 @@ for (const language of ['zh', 'en'] as const) {
     const days = await app(page, (a) => a.tr('@count天', { count: '9' }));
     const barText = await app(page, (a) => a.tr('云存储服务仅剩余') + '|' + a.tr('去延长使用'));
     await expect(bar).toHaveText(barText.replace('|', days), { timeout: 10_000 });
-    await list(page).evaluate((e) => (e.scrollTop = 0));
+    await scrollListTo(page, 0);
     await page.screenshot({ path: test.info().outputPath(`message-list-${language}.png`) });
 
     // pull down: the banner of the newest day
-    // a scroll from code ends a moment later; a pull starts after it
-    await page.waitForTimeout(600);
     await fingerDrag(page, 195, 200, 320);
     const banner = await app(page, (a, d) => a.tr('已加载@date的消息', { date: d }), newest ?? '');
     await expect(page.locator('[data-test="end-banner"]')).toHaveText(banner, { timeout: 10_000 });
 
     // pull up at the end: the day before the oldest listed day comes
     const lastDay = async () => {
-      await list(page).evaluate((e) => (e.scrollTop = e.scrollHeight));
-      await page.waitForTimeout(100);
+      await scrollListTo(page, 'end');
       const text = (await cells(page).last().locator('[data-field="time"]').textContent()) ?? '';
       return /\d{4}-\d{2}-\d{2}/.exec(text)?.[0] ?? '';
     };
     const oldest = await lastDay();
     const dayBefore = new Date(`${oldest}T12:00:00`);
     dayBefore.setDate(dayBefore.getDate() - 1);
-    await page.waitForTimeout(600);
     await fingerDrag(page, 195, 700, -260);
     await expect.poll(lastDay, { timeout: 15_000 }).toBe(dayOf(dayBefore));
 

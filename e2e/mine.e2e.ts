@@ -6,6 +6,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { app, push, waitStack } from './app_e2e';
 import { bindEmail, bindTel, cloud, freeTel, shot, shown, signedIn, snack } from './account_e2e';
 import { mine, permissions } from './mine_e2e';
+import { animationsDone } from './waits';
 
 /** A 400 × 300 JPEG drawn in the page: an orange-to-blue gradient with a white disc. */
 const drawnJpeg = async (page: Page) =>
@@ -122,7 +123,7 @@ for (const language of ['zh', 'en']) {
       buffer: await drawnJpeg(page),
     });
     await expect(page.locator('[data-widget="avatar-cropper"]')).toBeVisible();
-    await page.waitForTimeout(500);
+    await animationsDone(page);
     await shot(page, `cropper-${language}`);
     await page.locator('[data-action="crop-done"]').click();
     await expect(profile.locator('[data-avatar="file"], [data-avatar="url"]')).toBeVisible();

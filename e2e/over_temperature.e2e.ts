@@ -6,6 +6,7 @@ import { host, ports } from '../settings';
 import { app, openApp, push, simFixture } from './app_e2e';
 import type { Fixture } from '../sim/fixtures';
 import { list } from './device_list_handles';
+import { animationsDone } from './waits';
 
 const control = `http://${host}:${ports.cloudHttp}/__sim`;
 const shot = (page: Page, name: string) => page.screenshot({ path: test.info().outputPath(`${name}.png`) });
@@ -44,7 +45,7 @@ for (const locale of ['zh', 'en'] as const) {
       cameras: [{ name: 'Garden', model: 'QC-B2', state: 'online', tempThre: 60 }],
     });
     const { camera, card, eco, errors } = await hotOnList(page, request, fx, locale, 60);
-    await page.waitForTimeout(300);
+    await animationsDone(page);
     await shot(page, `eco-line-${locale}`);
 
     await request.post(`${control}/camera-temperature`, { data: { did: camera.did, temp: 30 } });

@@ -12,6 +12,7 @@ import {
   tapText,
   type DialogCall,
 } from './dialog_e2e';
+import { animationsDone, settled } from './waits';
 
 const camera: DialogCall = { fn: 'showCameraPermissionDialog', args: [null, 'Velmora'] };
 const location: DialogCall = { fn: 'showLocationPermissionDialog', args: [null, 'Velmora'] };
@@ -59,7 +60,7 @@ test('each permission dialog answers by its buttons and ignores a tap outside', 
       if (action === 'outside') await tapOutside(page);
       else for (const text of action) await tapText(page, text);
       if (expected === 'stays') {
-        await page.waitForTimeout(300);
+        await settled(page);
         expect(await answers(page)).toEqual([]);
         await pressBack(page);
         await expectAnswer(page, 'none');
@@ -155,7 +156,7 @@ for (const [lang, country] of [
       ],
     ] as const) {
       await openDialog(page, call);
-      await page.waitForTimeout(400);
+      await animationsDone(page);
       await page.screenshot({ path: info.outputPath(`permission-${name}-${lang}.png`) });
       await pressBack(page);
       await expectAnswer(page, 'none');

@@ -8,6 +8,7 @@ import { host, ports } from '../settings';
 import type { Fixture } from '../sim/fixtures';
 import { app, appTr, simFixture, waitStack } from './app_e2e';
 import { canvasHash, locks, pages, recordLocks, signedInOnList, simPost } from './device_pages';
+import { animationsDone, attributeTrail, settled } from './waits';
 
 test.describe.configure({ timeout: 150_000 });
 
@@ -36,7 +37,7 @@ async function signedIn(page: Page, fx: Fixture, language: string): Promise<stri
 }
 
 async function shot(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(400);
+  await animationsDone(page);
   await page.screenshot({ path: test.info().outputPath(`${name}.png`) });
 }
 
@@ -133,13 +134,13 @@ for (const language of ['en', 'zh'] as const) {
     );
     await shot(page, `guide-first-${language}`);
     await page.mouse.click(10, 10);
-    await page.waitForTimeout(500);
+    await settled(page);
     await expect(guide(page)).toHaveAttribute('data-step', 'first');
     await guide(page).locator('[data-action="guide-button"]').click();
     await expect(guide(page)).toHaveAttribute('data-step', 'second');
     await expect(guide(page)).toHaveCount(1);
     await page.mouse.click(10, 830);
-    await page.waitForTimeout(500);
+    await settled(page);
     await expect(guide(page)).toHaveAttribute('data-step', 'second');
     await expect(guide(page).locator('[data-action="guide-button"]')).toHaveText(
       await appTr(page, '我知道了'),
@@ -173,15 +174,16 @@ for (const language of ['en', 'zh'] as const) {
       (await (window as unknown as { __app: P }).__app.permissions()).setAppPlatformForTest(undefined);
     });
 
-    // the stand-in camera drops the link: the video stops, and comes back after the reconnect
-    await simPost(page.request, 'camera-fault', { did: car.did, fault: 'drop' });
-    await expect(live(page)).not.toHaveAttribute('data-video', 'playing', { timeout: 30_000 });
-    await simPost(page.request, 'camera-fault', { did: car.did, fault: null });
-    const refresh = live(page).locator('[data-action="refresh"]');
-    await expect(async () => {
-      if (await refresh.isVisible()) await refresh.click();
-      await expect(live(page)).toHaveAttribute('data-video', 'playing', { timeout: 8_000 });
-    }).toPass({ timeout: 60_000 });
+    // the stand-in camera's link drops once: the video stops, and comes back after the page's reconnect
+    // (a camera that stays away uses up the page's bounded reconnects, and the page then waits for a tap)
+    const videoTrail = await attributeTrail(
+      page,
+      '[data-page="/qn_picture_calibration"] [data-field="calibration-live"]',
+      'data-video',
+    );
+    await simPost(page.request, 'camera-fault', { did: car.did, fault: 'dropOnce' });
+    await expect.poll(videoTrail, { timeout: 30_000 }).toContainEqual(expect.not.stringMatching(/^playing$/));
+    await expect.poll(async () => (await videoTrail()).at(-1), { timeout: 30_000 }).toBe('playing');
 
     // "校准完成": the spinner, "校准成功" a second later, and the page closes
     const finish = calibration(page).locator('[data-widget="calibration-finish"]');
@@ -204,7 +206,7 @@ for (const language of ['en', 'zh'] as const) {
     await expect(greyed.locator('.title')).toHaveCSS('color', 'rgba(0, 0, 0, 0.38)');
     await expect(page.getByText(await appTr(page, '校准成功'))).toHaveCount(0, { timeout: 5_000 });
     await greyed.click();
-    await page.waitForTimeout(500);
+    await settled(page);
     expect((await app(page, (a) => a.Nav.stackNames())).at(-1)).toBe(
       '/qn_general_set_intelligent_auxiliary_wire_reminder',
     );

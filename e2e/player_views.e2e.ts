@@ -6,6 +6,7 @@ import { expect, test, type APIRequestContext, type CDPSession, type Page } from
 import { host, ports } from '../settings';
 import type { PlayerWidgetState } from '../src/app_ui/app_widgets/player_widget_test_env';
 import { app, openApp, simFixture, type AppHandles } from './app_e2e';
+import { frames } from './waits';
 
 interface PlayerHandles extends AppHandles {
   showPlayerWidgets(did: string, password: string, userId: number): Promise<void>;
@@ -48,9 +49,9 @@ async function fingers(page: Page, cdp: CDPSession, from: Touch[], to: Touch[], 
         y: f.y + ((to[k].y - f.y) * i) / steps,
       })),
     );
-    await page.waitForTimeout(16);
+    await frames(page);
   }
-  await page.waitForTimeout(50);
+  await frames(page, 3);
   await touches(cdp, 'touchEnd', []);
 }
 
@@ -112,7 +113,7 @@ test('live picture, pinch, pan and double tap on the camera; the ruler across a 
   for (let i = 0; i < 2; i++) {
     await touches(cdp, 'touchStart', [{ x: area.x + 100, y: area.y + 60 }]);
     await touches(cdp, 'touchEnd', []);
-    await page.waitForTimeout(60);
+    await frames(page, 4);
   }
   // the view resets at once; the camera hears of the tap half a second later
   expect((await on(page, (h) => h.zoom())).scale).toBe(1);
@@ -133,7 +134,7 @@ test('live picture, pinch, pan and double tap on the camera; the ruler across a 
     await page
       .locator('[data-test="ruler"] .tf-time-slider')
       .evaluate((el, o) => (el.scrollLeft = o), offset);
-    await page.waitForTimeout(100);
+    await frames(page, 6);
   }
   await touches(cdp, 'touchEnd', []);
   await page.waitForTimeout(300);

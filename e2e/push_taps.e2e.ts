@@ -1,12 +1,13 @@
 // A tapped push in Chromium: the notification comes through the Getui plug-in's browser half (an Android
-// start), and a fresh alarm of the account's camera opens its live view through the connecting page.
+// start), and a fresh alarm of the account's camera opens its live view through the connecting page; one of a
+// camera the list does not hold opens the list's first camera.
 import { expect, test } from '@playwright/test';
 import { app, openApp, simFixture, waitStack } from './app_e2e';
 import { answerCalibration, pages } from './device_pages';
 
 test.describe.configure({ timeout: 90_000 });
 
-test('a fresh "505" alarm opens live view through the connecting page', async ({
+test('a fresh "505" alarm opens live view through the connecting page; one of a camera not in the list opens the first camera', async ({
   page,
   request,
 }) => {
@@ -24,7 +25,18 @@ test('a fresh "505" alarm opens live view through the connecting page', async ({
       map,
     );
   const now = () => page.evaluate(() => Date.now());
+  // the consent sets the pushes up: a tap before they are heard is lost
+  await expect
+    .poll(() => app(page, (a) => (a as unknown as { pushListening(): Promise<boolean> }).pushListening()))
+    .toBe(true);
 
+  // a camera the list does not hold: its fresh alarm opens the list's first camera
+  await tap({ event: 'alarm', action: '505', did: 'QCAM99999999ZZZ', time: await now() });
+  await expect.poll(() => app(page, (a) => a.Nav.stackNames()), { timeout: 30_000 }).toContain('/real_main');
+  await answerCalibration(page);
+  await waitStack(page, ['/main', '/real_main']);
+  await app(page, (a) => a.Nav.until('/main'));
+  await waitStack(page, ['/main']);
 
   await tap({ event: 'alarm', action: '505', did, time: (await now()) - 2_000 });
   await expect

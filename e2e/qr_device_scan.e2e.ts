@@ -5,6 +5,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { pages, simPost } from './device_pages';
 import { simFixture, waitStack } from './app_e2e';
 import { addWay, nextQr, qrPage, shownQr, start } from './add_way_pages';
+import { animationsDone } from './waits';
 
 const timeOutPage = (page: Page) => page.locator('[data-page="/app_qr_time_out"]');
 const errorButton = (page: Page) => qrPage(page).locator('[data-action="error"]');
@@ -161,11 +162,11 @@ test.describe('the QR code a car camera reads', () => {
         const first = await shownQr(page);
         await simPost(request, 'expire-add-code', { code: (JSON.parse(first) as { t: string }).t });
         await expect(errorButton(page)).toBeVisible();
-        await page.waitForTimeout(400);
+        await animationsDone(page);
         await page.screenshot({ path: test.info().outputPath(`qr-device-scan-${language}.png`) });
         await errorButton(page).click();
         await expect(timeOutPage(page).locator('[data-action="next"]')).toBeVisible();
-        await page.waitForTimeout(400);
+        await animationsDone(page);
         await page.screenshot({ path: test.info().outputPath(`qr-time-out-${language}.png`) });
         await timeOutPage(page).locator('[data-action="next"]').click();
         await nextQr(page, first);

@@ -5,6 +5,7 @@ import { expect, test, type Page } from '@playwright/test';
 import type { Fixture } from '../sim/fixtures';
 import { app, openApp, push, simFixture, waitStack } from './app_e2e';
 import { answerCalibration, pages } from './device_pages';
+import { animationsDone } from './waits';
 
 const main = (page: Page) => page.locator('[data-page="/real_main"]');
 const live = (page: Page) => page.locator('[data-page="/real_main/tf_card"]');
@@ -39,7 +40,7 @@ test.describe('the device page', () => {
       const errors = await openDevicePage(page, fx, language, country);
       const shot = async (name: string) => {
         await app(page, (a) => a.Nav.whenSettled());
-        await page.waitForTimeout(400);
+        await animationsDone(page);
         await page.screenshot({ path: test.info().outputPath(`${name}-${language}.png`) });
       };
       const tr = (key: string) => app(page, (a, k) => a.tr(k), key);

@@ -62,17 +62,17 @@ async function press(page: Page, did: string, name: string): Promise<Pressed> {
   return (await heard())[before];
 }
 
+/** No reload of the web view is due or under way: the stand-in has counted every load. */
+const loadsDone = async (page: Page) => {
+  await expect(page.locator('.web-view-page[data-reload-due]')).toHaveCount(0);
+  await expect(page.locator('.web-view-page iframe[data-fetching]')).toHaveCount(0);
+};
+
 /** The shop page is shown and has asked its bridges; an Apple Pay shop has stopped reloading. */
 const shopReady = async (page: Page) => {
   await expect(frame(page).locator('h1')).toHaveText('云存储商城');
   await expect(frame(page).locator('[data-bridge="getClientType"]')).toHaveCount(1);
-  const loads = async () => (await visits(page, { path: SHOP })).length;
-  for (let n = await loads(); ;) {
-    await page.waitForTimeout(700);
-    const now = await loads();
-    if (now === n) break;
-    n = now;
-  }
+  await loadsDone(page);
   await expect(frame(page).locator('[data-bridge="getClientType"]')).toHaveCount(1);
 };
 
@@ -135,7 +135,7 @@ for (const [platform, query] of [
       // Android loads the first page again after 1 s
       await expect.poll(async () => (await shopVisits(page, did)).length).toBe(shopLoads + (android ? 2 : 1));
       if (!android) {
-        await page.waitForTimeout(1300);
+        await loadsDone(page);
         expect((await shopVisits(page, did)).length).toBe(shopLoads + 1);
       }
 

@@ -62,8 +62,11 @@ for (const on of [true, false]) {
 
     // the first signed-in run asks the server and stores its answer for the next run
     await reloadAndStart(page);
+    // the answer is stored once the server's reply comes, after the start: slow on a loaded machine
     await expect
-      .poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.start_page_key')))
+      .poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.start_page_key')), {
+        timeout: 20_000,
+      })
       .toBe(String(on));
     expect(await splashIds(page)).toEqual([]);
     await reloadAndStart(page);

@@ -8,6 +8,7 @@ import { albumFiles } from './album_folder_e2e';
 import { app, appTr, simFixture } from './app_e2e';
 import { tapText } from './dialog_e2e';
 import { openLive, simControl, simPost, tfPage } from './device_pages';
+import { animationsDone } from './waits';
 
 const titles = (page: Page) => page.locator('[data-field="titles"] [data-title]');
 const card = (page: Page) => page.locator('[data-field="card-view"]');
@@ -161,7 +162,9 @@ test('a landscape clip across two recordings is one download; the camera’s fai
   page,
   request,
 }) => {
-  const { fx, did, starts } = await cameraWithRecordings(page, request, [5, 30]);
+  // the second recording outlasts the test: played on after the first download, a short one would end
+  // the playback, and its controls with it, before a slow run asks for the next
+  const { fx, did, starts } = await cameraWithRecordings(page, request, [5, 600]);
   const [first, second] = starts;
   await simPost(request, 'camera-status', { did, keys: { support_time_line: '2' } });
   const errors = await playToday(page, fx, 'zh', 'CN');
@@ -204,7 +207,7 @@ test('a landscape clip across two recordings is one download; the camera’s fai
   expect(await toasts(page)).toEqual([
     await appTr(page, '拖动窗口选择要下载的视频（单次可下载时长不超过10分钟）'),
   ]);
-  await page.waitForTimeout(300);
+  await animationsDone(page);
   await page.screenshot({ path: test.info().outputPath('landscape-crop-bar.png') });
   const at = await crop(page, (p) => p.state.currentTime);
   expect(at).toBeLessThan(second);

@@ -5,6 +5,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { simFixture } from './app_e2e';
 import { snack } from './account_e2e';
 import { openLive, tfPage } from './device_pages';
+import { animationsDone } from './waits';
 
 const titles = (page: Page) => page.locator('[data-field="titles"] [data-title]');
 const card = (page: Page) => page.locator('[data-field="card-view"]');
@@ -40,7 +41,7 @@ for (const [language, country] of [
     await panel.locator('[data-speed="1.5"]').click();
     await expect.poll(() => tfPage(page, (p) => p.state.cardPlayer.value!.speed.value)).toBe(1.5);
     await expect(panel.locator('[data-speed="1.5"]')).toHaveClass(/current/);
-    await page.waitForTimeout(300);
+    await animationsDone(page);
     await page.screenshot({ path: test.info().outputPath(`speed-panel-${language}.png`) });
     // a tap outside the items closes it; a tap on the picture brings the controls back
     await panel.click({ position: { x: 20, y: 20 } });
@@ -60,7 +61,7 @@ for (const [language, country] of [
     if ((await control(page, 'top').count()) === 0) await card(page).click({ position: { x: 420, y: 120 } });
     await expect(control(page, 'top')).toContainText('Front door');
     await expect(control(page, 'full')).toHaveAttribute('data-face', 'leave');
-    await page.waitForTimeout(300);
+    await animationsDone(page);
     await page.screenshot({ path: test.info().outputPath(`landscape-controls-${language}.png`) });
     expect(errors).toEqual([]);
   });

@@ -5,11 +5,12 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { app, simFixture } from './app_e2e';
 import { openLive, tfPage } from './device_pages';
+import { animationsDone } from './waits';
 
 const titles = (page: Page) => page.locator('[data-field="titles"] [data-title]');
 const card = (page: Page) => page.locator('[data-field="card-view"]');
 const shot = async (page: Page, name: string) => {
-  await page.waitForTimeout(300);
+  await animationsDone(page);
   await page.screenshot({ path: test.info().outputPath(`${name}.png`) });
 };
 

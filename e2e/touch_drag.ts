@@ -1,8 +1,22 @@
 // A finger drag through the browser's touch events, for pull-to-refresh and swipes (needs hasTouch).
-import type { CDPSession, Page } from '@playwright/test';
+import { expect, type CDPSession, type Page } from '@playwright/test';
+import { frames } from './waits';
 
-/** Drags from (x, y) by dy in twelve steps and lifts the finger; answers the touch session. */
+/**
+ * Waits until the page's pull lists rest: no scroll runs, and no spinner of an earlier refresh still
+ * shows or goes. A pull that starts before is taken into that one, and refreshes nothing.
+ */
+export async function listsAtRest(page: Page): Promise<void> {
+  await expect(page.locator('[data-test="refresh-list"][data-scrolling]')).toHaveCount(0);
+  await expect(page.locator('.refresh-indicator .band')).toHaveCount(0);
+}
+
+/**
+ * Drags from (x, y) by dy in twelve steps and lifts the finger, once the lists rest; answers the touch
+ * session.
+ */
 export async function fingerDrag(page: Page, x: number, y: number, dy: number): Promise<CDPSession> {
+  await listsAtRest(page);
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
   for (let i = 1; i <= 12; i++) {
@@ -10,9 +24,10 @@ export async function fingerDrag(page: Page, x: number, y: number, dy: number): 
       type: 'touchMove',
       touchPoints: [{ x, y: y + Math.round((dy * i) / 12) }],
     });
-    await page.waitForTimeout(16);
+    // a finger moves once a frame, and rests a few before it lifts: no fling
+    await frames(page);
   }
-  await page.waitForTimeout(80);
+  await frames(page, 5);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   return cdp;
 }

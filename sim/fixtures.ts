@@ -34,6 +34,7 @@ import { passwordDigest } from './cloud/account_store';
 import type { FixtureStores } from './fixture_stores';
 import { addSimDevice, simDevices, type SimDevice, type SimFamily } from './devices';
 import type { SimControl } from './sim_control';
+import type { SimFault } from './camera/sim_camera';
 import { registerAddFlowControl } from './add_flow_control';
 import { registerGpsControl } from './cloud/gps_fixes';
 import { registerBindFlowControl } from './bind_flow_control';
@@ -292,15 +293,16 @@ export function registerFixtures(control: SimControl, stores: FixtureStores, ben
     const camera = stores.cameras.cameras.get(String(body.did));
     return camera ? { body: { taps: quorinState(camera).doubleTaps } } : fail('no such camera');
   });
-  // POST /__sim/camera-fault {"did", "fault": "drop" | "silent" | "noReplies" | null}
+  // POST /__sim/camera-fault {"did", "fault": "drop" | "dropOnce" | "silent" | "noReplies" | null}
   control.register('camera-fault', (body) => {
     const camera = stores.cameras.cameras.get(String(body.did));
     const fault = body.fault;
     if (!camera) return fail('no such camera');
-    if (fault !== null && fault !== 'drop' && fault !== 'silent' && fault !== 'noReplies') {
-      return fail('fault is "drop", "silent", "noReplies" or null');
+    const faults = ['drop', 'dropOnce', 'silent', 'noReplies'];
+    if (fault !== null && !faults.includes(String(fault))) {
+      return fail('fault is "drop", "dropOnce", "silent", "noReplies" or null');
     }
-    camera.fault = fault ?? undefined;
+    camera.fault = (fault as SimFault | null) ?? undefined;
     return { body: {} };
   });
   registerAddFlowControl(control, stores);

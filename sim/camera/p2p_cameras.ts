@@ -103,7 +103,8 @@ export class P2PCameras {
     const handle = (req: WireRequest): void => {
       const client = clients.get(req.clientPtr);
       const fault = client?.camera?.fault;
-      if (fault === 'drop') {
+      if (fault === 'drop' || fault === 'dropOnce') {
+        if (fault === 'dropOnce') client!.camera!.fault = undefined;
         socket.terminate();
         return;
       }

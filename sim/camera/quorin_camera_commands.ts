@@ -48,6 +48,8 @@ export class QuorinSimState {
   bindingBody?: string;
   restored = 0;
   reboots = 0;
+  /** A told reboot has not yet taken the camera away and brought it back. */
+  rebooting = false;
   /** The double taps on the picture the camera was told of (cmd 2163), as sent. */
   readonly doubleTaps: { width: string; height: string; x: string; y: string }[] = [];
   /** The sound-stream texts received, in order. */
@@ -150,11 +152,18 @@ registerCgi('restore_factory', ({ camera }) => {
 registerCgi('reboot', ({ camera }) => {
   const s = quorinState(camera);
   s.reboots++;
+  s.rebooting = true;
   // the answer goes out first; then the camera drops every session and comes back after its restart
   setTimeout(() => {
-    if (camera.state !== 'online') return;
+    if (camera.state !== 'online') {
+      s.rebooting = false;
+      return;
+    }
     camera.setState('offline');
-    setTimeout(() => camera.setState('online'), s.rebootMs);
+    setTimeout(() => {
+      camera.setState('online');
+      s.rebooting = false;
+    }, s.rebootMs);
   }, 50);
   return result(REPLY.reboot, 0);
 });

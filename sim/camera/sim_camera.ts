@@ -13,9 +13,10 @@ export interface SimReply {
 /**
  * - silent: answers nothing at all (connects and writes hang);
  * - noReplies: takes connects, log-ins and writes but never replies to them;
- * - drop: closes the P2P socket at the next request for it.
+ * - drop: closes the P2P socket at the next request for it;
+ * - dropOnce: closes it at the next request once, then serves again (a network blip).
  */
-export type SimFault = 'silent' | 'noReplies' | 'drop';
+export type SimFault = 'silent' | 'noReplies' | 'drop' | 'dropOnce';
 
 /** A client connected to the camera, as the session that owns it sees it. */
 export interface SimLink {

@@ -279,4 +279,16 @@ describe('AppP2PApi over the web layer and the stand-in cameras', async () => {
     cameras.camera(FACTORY_ID).fault = undefined;
     await api.clientDestroy(c.ptr);
   });
+
+  it('a camera whose link drops once serves the next connection', async () => {
+    const c = await client(FACTORY_ID);
+    await api.clientConnect(c.ptr, 'param', 0, 0);
+    const camera = cameras.camera(FACTORY_ID);
+    camera.fault = 'dropOnce';
+    await expect(api.clientLogin(c.ptr, 'admin', '305172')).rejects.toThrow(/closed/);
+    expect(camera.fault).toBeUndefined();
+    const again = await client(FACTORY_ID);
+    expect(await api.clientConnect(again.ptr, 'param', 0, 0)).toBe(S.CONNECT_STATUS_ONLINE);
+    await api.clientDestroy(again.ptr);
+  });
 });

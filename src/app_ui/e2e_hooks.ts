@@ -134,6 +134,8 @@ export function installE2eHooks(): void {
       import('@/plugins/getui_push/web').then((m) =>
         m.getuiPushEventsWeb.emitTap({ payload: JSON.stringify(payload), content: 'alarm' }),
       ),
+    /** The app hears the pushes: the main page has set them up. */
+    pushListening: () => import('@/plugins/getui_push/web').then((m) => m.getuiPushEventsWeb.listening),
     /** "同意" on the privacy consent, as the login home stores it. */
     agreePrivacy: () => Get.find(IConfigProvider).saveIsAgreePrivacy(true),
     messageList: () => import('./app_pages/app_message/message_list_e2e').then((m) => m.messageListHandles),

@@ -158,6 +158,8 @@ class BrowserWebView {
   private async fetchInto(url: string, headers?: HeaderList): Promise<void> {
     const seq = ++this.loadSeq;
     this.fetching = true;
+    // shown on the frame, for the browser tests to wait on
+    this.frame.dataset.fetching = 'true';
     this.controller?.abort();
     const controller = new AbortController();
     this.controller = controller;
@@ -184,12 +186,14 @@ class BrowserWebView {
     } catch (e) {
       if (seq !== this.loadSeq) return;
       this.fetching = false;
+      delete this.frame.dataset.fetching;
       TSLog.file(`load of ${new URL(url, location.href).origin} failed: ${(e as Error).message}`, TAG);
       this.plugin.emit('stateChanged', { viewId: this.viewId, type: 'aborted', url });
       return;
     }
     if (seq !== this.loadSeq) return;
     this.fetching = false;
+    delete this.frame.dataset.fetching;
     // the frame is sent elsewhere: the document in it now is heard no more, and gets nothing
     this.token = '';
     this.url = '';

@@ -131,11 +131,20 @@ export async function startSimP2P(devices?: readonly SimDevice[]): Promise<{
   };
 }
 
-/** Waits until the test holds, giving the event loop turns between looks. */
-export async function until(test: () => boolean, ms = 2000): Promise<void> {
+/**
+ * Waits until the test holds, giving the event loop turns between looks. The limit only ends a wait that
+ * will not hold: it is far above what the stand-ins need, and a loop held up past it (a loaded machine)
+ * first lets the timers that fell due meanwhile run, since they fire after the look that woke up first.
+ */
+export async function until(test: () => boolean, ms = 10_000): Promise<void> {
   const end = Date.now() + ms;
+  const turn = () => new Promise((r) => setTimeout(r, 5));
   while (!test()) {
-    if (Date.now() > end) throw new Error('condition not met in time');
-    await new Promise((r) => setTimeout(r, 5));
+    if (Date.now() > end) {
+      await turn();
+      if (test()) return;
+      throw new Error('condition not met in time');
+    }
+    await turn();
   }
 }

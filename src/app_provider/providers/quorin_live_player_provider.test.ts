@@ -261,8 +261,12 @@ describe('binding and starting', () => {
     const player = provider.createPlayer();
     await provider.setVideoSource(player, ID);
     fake(player).answers.start = false;
+    const before = Date.now();
     expect(await provider.startPlayer(player)).toBe(false);
-    expect([player.started, player.startTimestamp]).toEqual([false, Date.now()]);
+    // stamped at the start: a loaded machine's clock moves on while it runs
+    expect(player.started).toBe(false);
+    expect(player.startTimestamp).toBeGreaterThanOrEqual(before);
+    expect(player.startTimestamp).toBeLessThanOrEqual(Date.now());
     fake(player).answers.start = true;
     expect(await provider.startPlayer(player)).toBe(false);
     vi.setSystemTime(Date.now() + 1000);

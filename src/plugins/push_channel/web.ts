@@ -11,6 +11,11 @@ export class PushEventWeb extends WebPlugin {
     return this.token;
   }
 
+  /** Someone hears the records: a record sent before is heard by no one. */
+  get listening(): boolean {
+    return this.hasListeners('event');
+  }
+
   /** Sends a record as the native service would. */
   emit(event: PushEvent): void {
     if (event.method === 'onNewToken' && typeof event.token === 'string') this.token = event.token;

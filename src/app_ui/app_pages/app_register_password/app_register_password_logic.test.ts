@@ -234,7 +234,7 @@ describe('setting the password', () => {
     p.type('abc12345');
     const first = p.logic.onClickRegisterButton();
     await p.logic.onClickRegisterButton();
-    await vi.waitFor(() => expect(p.seen).toContain(`wait ${homeDelayMs}`));
+    await vi.waitFor(() => expect(p.seen).toContain(`wait ${homeDelayMs}`), { timeout: 10_000 });
     p.release();
     await first;
     expect(p.asked().filter((a) => a === '/user/password/update')).toHaveLength(1);

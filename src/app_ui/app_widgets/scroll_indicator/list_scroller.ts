@@ -45,6 +45,9 @@ export class ListScroller {
   }
 
   private report(kind: Kind, extra: { scrollDelta?: number; dragging?: boolean } = {}): void {
+    // a browser test waits on it: a pull that starts inside a running scroll is no pull
+    if (kind === 'start') this.list.dataset.scrolling = 'true';
+    else if (kind === 'end') delete this.list.dataset.scrolling;
     const metrics = metricsAt(this.pixels, this.max, this.list.clientHeight);
     if (kind === 'update') {
       this.emit({ kind, metrics, depth: 0, scrollDelta: extra.scrollDelta ?? 0, dragging: !!extra.dragging });

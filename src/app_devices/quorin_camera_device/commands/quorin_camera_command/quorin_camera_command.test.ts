@@ -39,7 +39,10 @@ describe('QuorinCameraCommand against a stand-in camera', async () => {
     AppP2PApi.use(sim.web);
     // a reboot takes the camera away for a moment
     quorinState(sim.cameras.camera(ID)).rebootMs = 100;
-    await until(() => sim.cameras.camera(ID).state === 'online');
+    // a reboot told in the test before goes away after its answer: the camera must be back from it
+    await until(
+      () => sim.cameras.camera(ID).state === 'online' && !quorinState(sim.cameras.camera(ID)).rebooting,
+    );
     d = new QuorinTestDevice(ID, PASSWORD, 'n', 'm', ID);
     await logIn(d);
   });

@@ -1,0 +1,64 @@
+// Waits of the browser tests on what the page does, never on time: a loaded machine slows every step,
+// so a fixed pause is either too short there or wasted everywhere else.
+import type { Page } from '@playwright/test';
+
+let trails = 0;
+
+/**
+ * Keeps every value that `attr` of the first element matching `selector` takes from now on (null while
+ * there is none), so that a test sees a state that came and went between two of its polls.
+ */
+export async function attributeTrail(
+  page: Page,
+  selector: string,
+  attr: string,
+): Promise<() => Promise<(string | null)[]>> {
+  const key = `trail${++trails}`;
+  await page.evaluate(
+    ([k, sel, name]) => {
+      const w = window as unknown as Record<string, (string | null)[]>;
+      const seen: (string | null)[] = [];
+      w[k] = seen;
+      const read = () => document.querySelector(sel)?.getAttribute(name) ?? null;
+      seen.push(read());
+      new MutationObserver(() => {
+        const v = read();
+        if (v !== seen.at(-1)) seen.push(v);
+      }).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: [name] });
+    },
+    [key, selector, attr] as const,
+  );
+  return () => page.evaluate((k) => (window as unknown as Record<string, (string | null)[]>)[k], key);
+}
+
+/** Waits for `count` painted frames: the pace of a finger's moves, as a screen delivers them. */
+export function frames(page: Page, count = 1): Promise<void> {
+  return page.evaluate(async (n) => {
+    for (let i = 0; i < n; i++) await new Promise((r) => requestAnimationFrame(r));
+  }, count);
+}
+
+/** Waits until no finite animation or transition runs (a page sliding in, a dialog fading). */
+export function animationsDone(page: Page): Promise<void> {
+  return page.evaluate(async () => {
+    const running = () =>
+      document
+        .getAnimations()
+        .filter((a) => a.playState === 'running' && a.effect?.getComputedTiming().iterations !== Infinity);
+    for (let list = running(); list.length > 0; list = running()) {
+      await Promise.all(list.map((a) => a.finished.catch(() => undefined)));
+    }
+  });
+}
+
+/**
+ * Waits until the app's navigation and every finite animation have settled: a tap that is to open or
+ * close something has then done so, and one that is not has visibly done nothing.
+ */
+export async function settled(page: Page): Promise<void> {
+  // a bare fixture page has no navigator: its animations alone tell
+  await page.evaluate(() =>
+    (window as unknown as { __app?: { Nav?: { whenSettled(): Promise<void> } } }).__app?.Nav?.whenSettled(),
+  );
+  await animationsDone(page);
+}
