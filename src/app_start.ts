@@ -99,7 +99,7 @@ export function chooseAppLocale(stored: unknown, phoneTag: string | undefined): 
 }
 
 export async function initLocaleLanguage(phoneLocale: () => Promise<string | undefined>): Promise<void> {
-  const stored: unknown = await (await Get.findAsync(ILanguageProvider)).getCurrentLanguageCode();
+  const stored: unknown = await Get.find(ILanguageProvider).getCurrentLanguageCode();
   setAppLocale(storedLocale(stored) ?? phoneRule(await phoneLocale()));
 }
 
@@ -197,8 +197,6 @@ export async function main(port: StartUpPort): Promise<void> {
   trace('components:shared');
   new AppProvider().initProviders(new MorvelSupportDeviceProvider());
   followAppLanguage();
-  // what start-up and the first screens look up at once; the other providers' code loads behind the shell
-  await AppProvider.loadFirstScreen();
   trace('providers');
   // a failed step still opens the shell, with the privacy policy not accepted and the phone's language
   if (!(await logged('the configuration', () => port.initServices()))) {

@@ -35,7 +35,6 @@ const provider = new QuorinDeviceProvider();
 const P = QuorinDeviceProvider;
 
 AppProvider.register(providerRows(undefined as never).filter((r) => r.type === IQuorinDeviceSettingProvider));
-await AppProvider.loadAll();
 
 const { script, clearScripts } = scriptedAnswers(sim);
 

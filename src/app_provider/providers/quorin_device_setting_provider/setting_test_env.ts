@@ -86,7 +86,6 @@ export async function settingStandIns() {
     ),
   );
   beforeAll(async () => {
-    await AppProvider.loadAll();
     held.p2p = await startStandInCameras(sim);
   });
   afterAll(async () => {

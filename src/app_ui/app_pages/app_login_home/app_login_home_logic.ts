@@ -18,7 +18,7 @@ import { tr } from '@/app_ui/app_translation/app_translation';
 import { appPlatform } from '@/app_ui/app_utils/app_platform';
 import { CountrtCodeData, type CountryListKey } from '@/app_ui/app_utils/country_code_data';
 import { dismissLoading, showLoading } from '@/app_ui/app_widgets/loading_overlay';
-import { showGetSnackBar } from '@/app_ui/app_widgets/snack_bars';
+import { showGetSnackBar } from '@/app_ui/app_widgets/message_dialog';
 import { AppLoginHomeState } from './app_login_home_state';
 import { loginHomeStart } from './login_home_start';
 import { LoginRegion } from './login_home_region';

@@ -216,8 +216,6 @@ export class AppMainLogic extends SuperPutController<AppMainState> {
       users.listenUserSignInExpired(() => guardedListener('sign-in expiry', () => this.userSignInExpired()));
       users.listenUserSignOut(() => guardedListener('sign-out', () => void this.userSignOut()));
       if (await users.hasUserSignIn()) {
-        // the automatic sign-in and the home page look up any provider at once
-        await Get.loadAll();
         void users
           .getSignUser()
           .then((u) => (u ? users.autoSignIn(u.userId) : undefined))

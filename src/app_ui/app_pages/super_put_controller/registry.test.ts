@@ -91,9 +91,8 @@ describe('Inst.tryFind', () => {
 });
 
 describe('page controllers beside the providers', () => {
-  it('a route close deletes its own controller and leaves the providers start-up registered', async () => {
+  it('a route close deletes its own controller and leaves the providers start-up registered', () => {
     new AppProvider().initProviders(new MorvelSupportDeviceProvider());
-    await AppProvider.loadAll();
     const user = Get.find(IUserProvider);
     const page = {
       name: '/counter',
