@@ -1,9 +1,20 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
+
+// start-up chooses the folders: the handle answers once it has
+const foldersChosen = (page: Page) =>
+  page.waitForFunction(() => {
+    try {
+      (window as unknown as { __app?: { appFolders(): unknown } }).__app?.appFolders();
+      return '__app' in window;
+    } catch {
+      return false;
+    }
+  });
 
 // The browser's file store (IndexedDB behind @capacitor/filesystem) as the app's folders use it.
 test('app folders in the browser: nested folders, appends, binary data, renames', async ({ page }) => {
   await page.goto('/main');
-  await page.waitForFunction(() => '__app' in window);
+  await foldersChosen(page);
   const out = await page.evaluate(async () => {
     type Folders = import('../src/app_store/app_folders').AppFolders;
     const f = (window as unknown as { __app: { appFolders: () => Folders } }).__app.appFolders();
@@ -31,7 +42,7 @@ test('files written at once into one new folder all land, and so do folders made
   page,
 }) => {
   await page.goto('/main');
-  await page.waitForFunction(() => '__app' in window);
+  await foldersChosen(page);
   const out = await page.evaluate(async () => {
     type Folders = import('../src/app_store/app_folders').AppFolders;
     const f = (window as unknown as { __app: { appFolders: () => Folders } }).__app.appFolders();

@@ -228,12 +228,12 @@ test.describe('the emergency event viewer', () => {
       await item.locator('[data-field="control-play"]').click();
       await playing(page);
 
-      // the camera drops the link: playback stops, the viewer connects again and plays on
-      await simPost(request, 'camera-fault', { did, fault: 'drop' });
+      // the camera drops the link once: playback stops, the viewer connects again and plays on (a camera
+      // that stays away uses up the viewer's bounded retries, on a loaded machine before a test lets it back)
+      await simPost(request, 'camera-fault', { did, fault: 'dropOnce' });
       await expect
-        .poll(async () => (await viewerState(page))?.video, { timeout: 15_000 })
+        .poll(async () => (await viewerState(page))?.video, { timeout: 30_000, intervals: [50] })
         .not.toBe('playing');
-      await simPost(request, 'camera-fault', { did, fault: null });
       await playing(page);
 
       // background and foreground: new players, and the page on screen plays

@@ -137,7 +137,8 @@ test('"不再提醒" on the wireless sheet is kept for the next start', async ({
   await expect
     .poll(() => page.evaluate(() => (window as unknown as Record<string, unknown>).__judged))
     .toBe(true);
-  await page.reload();
+  // the next start, waited out as the first was (the consent of the login home included)
+  await openApp(page, '?platform=ios');
   await app(page, (a) => a.setLocale('zh', 'CN'));
   await judge();
   await expect
