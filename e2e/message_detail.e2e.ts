@@ -13,15 +13,20 @@ const cells = (page: Page) => page.locator('[data-page="/message"] [data-widget=
 const list = (page: Page) => page.locator('[data-page="/message"] [data-test="refresh-list"]');
 const detail = (page: Page) => page.locator('[data-page="/qn_message_detail"]');
 const top = (page: Page) => app(page, (a) => a.Nav.stackNames().at(-1));
-const album = <T>(page: Page, fn: string, ...args: unknown[]): Promise<T> =>
-  page.evaluate(
-    async ([name, list]) => {
-      type Handles = Record<string, (...a: unknown[]) => unknown>;
-      const a = (window as unknown as { __app: { albumPages(): Promise<Handles> } }).__app;
-      return (await a.albumPages())[name as string](...(list as unknown[]));
-    },
-    [fn, args] as const,
-  ) as Promise<T>;
+/** Runs `fn` of the e2e handle group `group` (`__app.albumPages`, `__app.carSearch`) in the page. */
+const handle =
+  (group: 'albumPages' | 'carSearch') =>
+  <T>(page: Page, fn: string, ...args: unknown[]): Promise<T> =>
+    page.evaluate(
+      async ([group, name, list]) => {
+        type Handles = Record<string, (...a: unknown[]) => unknown>;
+        const a = (window as unknown as { __app: Record<string, () => Promise<Handles>> }).__app;
+        return (await a[group as string]())[name as string](...(list as unknown[]));
+      },
+      [group, fn, args] as const,
+    ) as Promise<T>;
+const album = handle('albumPages');
+const carSearch = handle('carSearch');
 
 const shot = async (page: Page, name: string) => {
   await app(page, (a) => a.Nav.whenSettled());
@@ -141,16 +146,6 @@ for (const language of ['zh', 'en'] as const) {
     expect(errors).toEqual([]);
   });
 }
-
-const carSearch = <T>(page: Page, fn: string, ...args: unknown[]): Promise<T> =>
-  page.evaluate(
-    async ([name, list]) => {
-      type Handles = Record<string, (...a: unknown[]) => unknown>;
-      const a = (window as unknown as { __app: { carSearch(): Promise<Handles> } }).__app;
-      return (await a.carSearch())[name as string](...(list as unknown[]));
-    },
-    [fn, args] as const,
-  ) as Promise<T>;
 
 for (const language of ['zh', 'en'] as const) {
   test(`Google engine: the upgrade offer without the map service, the trial banner and tag with it (${language})`, async ({
