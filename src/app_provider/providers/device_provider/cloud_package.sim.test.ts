@@ -89,8 +89,10 @@ describe('the package start', () => {
   });
 });
 
+// the second device's plan began days ago: the first one's starts the very second it is asked, so its
+// answer covers "now" only when the app and the stand-in read the clock within one second
 it('against the stand-in cloud: the current period of a device with cloud storage, then from the store', async () => {
-  const did = simDevices[0].id;
+  const did = simDevices[1].id;
   const before = Math.floor(Date.now() / 1000);
   const start = await payCloudPackageStartTime(did);
   expect(start).not.toBeNull();
