@@ -4,7 +4,6 @@
 // and what starts once connected. It always ends in a state: a step that fails closes the link and ends
 // in `disconnect`, so no later connect is refused.
 import { ClientConnectState as S } from '@/app_p2p_api/client_connect_state';
-import { DeviceManager } from '@/app_provider/manager/device_manager/device_manager';
 import { UserManager } from '@/app_provider/manager/user_manager';
 import { DateTimeExtension } from '@/app_provider/utils/app_extension';
 import { prefs } from '@/app_store/preferences_store';
@@ -23,6 +22,7 @@ import {
 import { connectStateListeners } from '../p2p_device/p2p_connect';
 import { readP2PRecord } from '../p2p_device/p2p_record';
 import { CameraConnectState as C } from './camera_connect_state';
+import { cameraDeviceStore } from './camera_device_store';
 import type { CameraDeviceBase } from './camera_device_parts';
 import { StatusResult } from './commands/status_command/status_result';
 
@@ -296,7 +296,7 @@ export async function cameraCheckConnectType(
   if (!d.isVuid) return decided(126);
   if (prefixed(clientId, 'TSTK')) return decided(122);
   if (prefixed(clientId, 'WQTL', 'WQLL', 'WQIA')) return decided(i > 1 ? 342 : 126);
-  const manager = DeviceManager.getInstance();
+  const manager = cameraDeviceStore();
   const sim = await manager.getSupportSimCard(d.id).catch(() => null);
   const low = deviceInt((await manager.getSupportLowpower(d.id).catch(() => null)) ?? '0') ?? 0;
   if (prefixed(clientId, 'WQGG', 'WQGM')) return decided(342);

@@ -4,6 +4,7 @@
 import { differenceInDays, startOfDay } from 'date-fns';
 import { TSLog } from '@/ts_log/ts_log';
 import { DeviceManager } from './device_manager/device_manager';
+import { useCameraMessageDays } from './device_manager/device_list_support';
 import { MessageBookkeeping, MessageKeys, storedTextList, storeTextList } from './message_bookkeeping';
 
 type UserId = string | number;
@@ -63,3 +64,5 @@ export class MessageManager extends MessageBookkeeping {
     }
   }
 }
+
+useCameraMessageDays(() => MessageManager.getInstance());

@@ -44,6 +44,7 @@ import {
   ShowPermissionlocationTipByhuawei,
   ShowPermissionPhotoAlbumTipByhuawei,
 } from './permission_tips';
+import { regionCodeOf } from './in_app_purchase';
 import { tenDigitTime } from './usage_events';
 export {
   cancalShowPermissionTipByhuawei,
@@ -53,6 +54,8 @@ export {
   ShowPermissionNotificationTipByhuawei,
   ShowPermissionPhotoAlbumTipByhuawei,
 } from './permission_tips';
+
+export { inAppPurchaseOf, isAppSupportInAppPurchase, regionCodeOf } from './in_app_purchase';
 
 export {
   buryingPoint,
@@ -74,33 +77,6 @@ export async function getAppDisplayName(): Promise<string> {
 
 /** The numeric country code of China. */
 const CHINA_CODE = '156';
-
-/** Where Apple in-app purchase is not offered: the stored code compared as text ("036" stays "036"). */
-const NO_IN_APP_PURCHASE = new Set([
-  '156',
-  '840',
-  '826',
-  '276',
-  '250',
-  '380',
-  '724',
-  '036',
-  '124',
-  '554',
-  '392',
-  '410',
-]);
-
-/** A stored region choice is a numeric code of one to three digits; anything else counts as none. */
-export function regionCodeOf(stored: string | null | undefined): string | undefined {
-  return stored != null && /^\d{1,3}$/.test(stored) ? stored : undefined;
-}
-
-/** Whether Apple in-app purchase is offered, given the platform and the stored region code. */
-export function inAppPurchaseOf(ios: boolean, storedCode: string | null | undefined): boolean {
-  const code = regionCodeOf(storedCode);
-  return ios && code !== undefined && !NO_IN_APP_PURCHASE.has(code);
-}
 
 export interface ForeignLogicInputs {
   storedCode: string | null | undefined;
@@ -139,11 +115,6 @@ export function phoneLocaleName(): string {
 /** This build is never the Google build. */
 export function isGooglePackage(): boolean {
   return false;
-}
-
-export async function isAppSupportInAppPurchase(): Promise<boolean> {
-  if (!isIOS()) return false;
-  return inAppPurchaseOf(true, await QuorinDeviceManager.getInstance().getUserSelectedCountryCode());
 }
 
 export async function isDealWithForeignLogic(): Promise<boolean> {

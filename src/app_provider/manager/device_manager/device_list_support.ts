@@ -5,7 +5,6 @@ import { IMessageProvider } from '@/app_interface/interface/i_message_provider';
 import { Inst } from '@/app_provider/registry/inst';
 import { ProviderNotBuiltError } from '@/app_provider/registry/provider_not_built_error';
 import { TSLog } from '@/ts_log/ts_log';
-import { MessageManager } from '../message_manager';
 
 /** Several steps of one clean-up failed; each is in `errors`, in the order they ran. */
 export class CleanUpError extends AggregateError {
@@ -78,11 +77,28 @@ export class ChangeListeners {
   }
 }
 
+/** The camera family's two message day lists, as its message manager holds them. */
+export interface MessageDayLists {
+  readonly summaryDays: Date[];
+  readonly deviceDays: Map<string, Date[]>;
+}
+
+// the message manager registers itself when its module loads: it reads the device manager's values, so
+// the device managers do not import it
+let messageDays: (() => MessageDayLists) | undefined;
+
+export function useCameraMessageDays(source: () => MessageDayLists): void {
+  messageDays = source;
+}
+
 /** A removed device's message state: both message day lists, and the message provider's list. */
 export function forgetMessageDays(): void {
-  const messages = MessageManager.getInstance();
-  messages.summaryDays.length = 0;
-  messages.deviceDays.clear();
+  // without a message manager there are no lists to empty
+  const messages = messageDays?.();
+  if (messages) {
+    messages.summaryDays.length = 0;
+    messages.deviceDays.clear();
+  }
   try {
     Inst.tryFind(IMessageProvider)?.cleanMessage();
   } catch (e) {

@@ -1,6 +1,7 @@
 // The camera family's device manager: the process-wide keeper of per-device values, capability flags and
 // the app-wide region and user choices (their value tables are layered in the files it extends), and of
 // the in-memory device list with its clean-ups at device removal and sign-out.
+import { useCameraDeviceStore } from '@/app_devices/camera_device/camera_device_store';
 import type { DeviceModel } from '@/app_interface/view_model/device_model';
 import { ConfigManager } from '../config_manager';
 import { PUSH_DEADLINE_NAME, signOutAdvertNames } from '../config_switches';
@@ -186,6 +187,7 @@ export class DeviceManager extends DeviceCloudValidityValues {
 }
 
 useCameraLocalDeviceValues(() => DeviceManager.getInstance());
+useCameraDeviceStore(() => DeviceManager.getInstance());
 
 export { DeviceInfo } from './device_info';
 export { InfoMapError } from './info_map_reading';

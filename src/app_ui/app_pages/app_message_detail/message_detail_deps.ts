@@ -27,7 +27,7 @@ import { appFolders, type AppFolders } from '@/app_store/app_folders';
 import { shareFile, type ShareFileType } from '@/plugins/share_sheet/share_sheet';
 import { permissionLayer } from '@/plugins/phone_permissions/phone_permissions';
 import { DOLog } from '@/ts_log/do_log';
-import { showSnapshotSheet } from './widgets/snapshot_sheet';
+import { showSnapshotSheet, type SheetHandle } from './widgets/snapshot_sheet';
 
 export type ClipVideos = Pick<
   IQuorinMessageVideoProvider,
@@ -121,8 +121,4 @@ export function defaultMessageDetailDeps(): MessageDetailDeps {
   };
 }
 
-/** The confirmation sheet as the page holds it. */
-export interface SheetHandle {
-  readonly open: boolean;
-  close(): void;
-}
+export type { SheetHandle } from './widgets/snapshot_sheet';

@@ -12,9 +12,10 @@ import {
 } from '@/app_devices/p2p_device/command_host';
 import { deviceInt, hasBit } from '@/app_devices/p2p_device/device_int';
 import type { Ctor } from '@/app_devices/p2p_device/p2p_connect';
-import { DeviceManager, isValidRegion } from '@/app_provider/manager/device_manager/device_manager';
+import { isValidRegion } from '@/app_provider/manager/device_manager/region_code';
 import { TSLog } from '@/ts_log/ts_log';
 import type { AreaSlots } from '../area_slots';
+import { cameraDeviceStore } from '../../camera_device_store';
 import type { StatusResult } from '../status_command/status_result';
 import * as area from './area_commands';
 
@@ -89,7 +90,7 @@ export function CameraCommand<B extends Ctor<Base>>(Base: B) {
      * zone). The camera keeps its zone as the UTC offset negated. A region goes along only when it is one.
      */
     async updateDateTime(deviceTz?: string | null, deviceNow?: string | null): Promise<boolean> {
-      const region = await DeviceManager.getInstance()
+      const region = await cameraDeviceStore()
         .getRegionByCode('userid')
         .catch(() => null);
       const dev_area = region && isValidRegion(region) ? region : undefined;

@@ -7,9 +7,9 @@ import { deviceInt } from '@/app_devices/p2p_device/device_int';
 import type { CommandPredicate } from '@/app_devices/p2p_device/p2p_command';
 import { connectStateListeners, type Ctor } from '@/app_devices/p2p_device/p2p_connect';
 import { EventRefreshNvr, uiEventBus } from '@/app_devices/device_event_bus';
-import { DeviceManager } from '@/app_provider/manager/device_manager/device_manager';
 import { TSLog } from '@/ts_log/ts_log';
 import { CameraConnectState as C } from '../../camera_connect_state';
+import { cameraDeviceStore } from '../../camera_device_store';
 import { phoneClock } from '../camera_command/camera_command';
 import type { StatusResult } from '../status_command/status_result';
 
@@ -121,7 +121,7 @@ export function WakeupCommandnvr<B extends Ctor<Base>>(Base: B) {
         log(`NVR id:${this.id} result:${res.result}`);
         if (res.result === '0') {
           const chns = deviceInt(res.maxchn) ?? 0;
-          if (chns > 0) await DeviceManager.getInstance().setNvrChns(this.id, chns);
+          if (chns > 0) await cameraDeviceStore().setNvrChns(this.id, chns);
           void this.keepAliveBynvr({ time: 60 });
           void this.devInfoBynvr().catch(() => false);
           this.connectState = C.connected;

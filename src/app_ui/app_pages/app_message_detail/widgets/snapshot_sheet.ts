@@ -2,8 +2,13 @@
 // very sheet, never whatever route is on top by then.
 import { showGetDialog, type DialogRoute } from '@/app_ui/app_routes/dialog_route';
 import { TSLog } from '@/ts_log/ts_log';
-import type { SheetHandle } from './player_controls_logic';
 import SnapshotSheetView from './snapshot_sheet.vue';
+
+/** The confirmation sheet as the page holds it. */
+export interface SheetHandle {
+  readonly open: boolean;
+  close(): void;
+}
 
 export function showSnapshotSheet(file: string, onView: () => void): SheetHandle {
   let route: DialogRoute | undefined;
