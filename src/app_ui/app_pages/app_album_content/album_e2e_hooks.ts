@@ -3,25 +3,16 @@
 // live page asks for it), numbered pictures put into the album, what the phone's gallery was handed, the
 // user's album folders and the album detail page's state.
 import { IQuorinLivePlayerProvider } from '@/app_interface/interface/i_quorin_live_player_provider';
-import type { FilePlayer, QuorinLivePlayer } from '@/app_interface/view_model/player_kinds';
-import { Get, typeKey } from '@/app_provider/registry/registry';
+import { Get } from '@/app_provider/registry/registry';
 import { appFolders } from '@/app_store/app_folders';
 import { usePermissionLayer } from '@/plugins/phone_permissions/phone_permissions';
 import { ScriptedPermissionLayer } from '@/plugins/phone_permissions/web';
 import { clearGalleryHandOvers, galleryHandOvers, galleryImages } from '@/plugins/gallery_plugin/web';
-import { AppAlbumContentPicLogicKey, AppAlbumContentVideoLogicKey } from './album_handles';
+import { AppAlbumContentPicLogicKey } from '@/app_ui/app_pages/app_album_content_pic/app_album_content_pic_handle';
+import { AppAlbumContentVideoLogicKey } from '@/app_ui/app_pages/app_album_content_video/app_album_content_video_handle';
+import { AppAlbumDetailLogicKey } from '@/app_ui/app_pages/app_album_detail/app_album_detail_handle';
+import { AppRealTFPlayLogicKey } from '@/app_ui/app_pages/app_real_tf_play/app_real_tf_play_handle';
 
-const LivePage = typeKey<{ state: { liveplayer: { value: QuorinLivePlayer | undefined } } }>(
-  'AppRealTFPlayLogic',
-);
-const DetailPage = typeKey<{
-  state: {
-    pageIndex: { value: number };
-    currentFile: { value: { file: string } | undefined };
-    playerMap: Map<string, unknown>;
-    currentPlayer: { value: FilePlayer | undefined };
-  };
-}>('AppAlbumDetailLogic');
 
 /** A 640 × 480 JPEG with the number `n` large in its middle. */
 async function numberedPicture(n: number): Promise<Uint8Array> {
@@ -51,7 +42,7 @@ export const albumHandles = {
   },
   /** A snapshot, then a recording of `ms`; the names of the two files. */
   async shootAndRecord(ms: number): Promise<{ picture: string | null; recording: string | null }> {
-    const player = Get.find(LivePage).state.liveplayer.value;
+    const player = Get.find(AppRealTFPlayLogicKey).state.liveplayer.value;
     const live = Get.find(IQuorinLivePlayerProvider);
     const picture = await live.screenshotPlayer(player);
     await live.startPlayerRecord(player);
@@ -80,7 +71,7 @@ export const albumHandles = {
   },
   /** The album detail page: the entry on screen, the players of its built pages and the current one. */
   detail() {
-    const s = Get.find(DetailPage).state;
+    const s = Get.find(AppAlbumDetailLogicKey).state;
     const p = s.currentPlayer.value;
     return {
       index: s.pageIndex.value,

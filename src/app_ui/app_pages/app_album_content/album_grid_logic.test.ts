@@ -20,7 +20,9 @@ import {
   AppAlbumContentVideoLogic,
   type AlbumGridPorts,
 } from './album_grid_logic';
-import { AppAlbumContentVideoLogicKey, AppAlbumHomeLogicKey, AppHomeLogicKey } from './album_handles';
+import { AppAlbumContentVideoLogicKey } from '@/app_ui/app_pages/app_album_content_video/app_album_content_video_handle';
+import { AppAlbumHomeLogicKey } from '@/app_ui/app_pages/app_album_home/app_album_home_handle';
+import { AppHomeLogicKey } from '@/app_ui/app_pages/app_home/app_home_handle';
 import type { AppAlbumDetailArgs } from './app_album_detail_args';
 
 const root = tempDir('album-grid-');
@@ -87,7 +89,7 @@ let stopCounts: () => void;
 /** The home page's bar and an album home that ends edit mode on the grid it is asked for. */
 function neighbours(grid: () => AlbumGridLogic) {
   bar = ref(true);
-  Get.put(AppHomeLogicKey, { bottomBarVisible: bar as never, state: { subTabIndex: shallowRef(0) } });
+  Get.put(AppHomeLogicKey, { bottomBarVisible: bar, state: { subTabIndex: shallowRef(0) } } as never);
   disabled = [];
   Get.put(AppAlbumHomeLogicKey, {
     onDisableEditModel(index) {

@@ -12,7 +12,8 @@ import {
 import type { PageNames } from '@/app_ui/app_routes/page_module';
 import { EventSelectMessageCount, eventBus } from '@/app_ui/app_utils/app_event_bus';
 import { TSLog } from '@/ts_log/ts_log';
-import { AppAlbumHomeLogicKey, registered, setHomeBarVisible, type AlbumGridHandle } from './album_handles';
+import { setHomeBarVisible, type AlbumGridHandle } from './album_handles';
+import { findAlbumHome } from '@/app_ui/app_pages/app_album_home/app_album_home_handle';
 import { AlbumGridState } from './album_grid_state';
 import { AppAlbumDetailArgs } from './app_album_detail_args';
 
@@ -186,7 +187,7 @@ export class AlbumGridLogic
 
   /** Ends edit mode through the album home, which switches this grid's off. */
   private endEditMode(): void {
-    const home = registered(AppAlbumHomeLogicKey);
+    const home = findAlbumHome();
     if (home) home.onDisableEditModel(this.tabIndex);
     else this.editClick(false);
   }

@@ -1,8 +1,9 @@
-// What the album's pages and their neighbours know of each other, by registry key, without loading the
-// pages themselves: the grids (other pages reload them after adding or removing files), the album home,
-// the message list in its first tab and the home page's bottom bar.
-import type { Ref, ShallowRef } from 'vue';
-import { Get, typeKey, type TypeKey } from '@/app_provider/registry/registry';
+// What the album's grids offer the pages around them (other pages reload them after adding or removing
+// files; the album home drives their edit mode), and what the grids reach of their neighbours through the
+// accessors those pages export: the message list in the album home's first tab and the home's bottom bar.
+import { Get, type TypeKey } from '@/app_provider/registry/registry';
+import { findHome } from '@/app_ui/app_pages/app_home/app_home_handle';
+import { findMessage, type MessageHandle } from '@/app_ui/app_pages/app_message/app_message_handle';
 import type { AlbumGridState } from './album_grid_state';
 
 export interface AlbumGridHandle {
@@ -12,42 +13,19 @@ export interface AlbumGridHandle {
   selectAll(on: boolean): Promise<void>;
 }
 
-export const AppAlbumContentPicLogicKey = typeKey<AlbumGridHandle>('AppAlbumContentPicLogic');
-export const AppAlbumContentVideoLogicKey = typeKey<AlbumGridHandle>('AppAlbumContentVideoLogic');
-
-export interface AlbumHomeHandle {
-  onDisableEditModel(index: number): void;
-}
-export const AppAlbumHomeLogicKey = typeKey<AlbumHomeHandle>('AppAlbumHomeLogic');
-
-/** The message list's controller; until its page is built the placeholder's stands under its name. */
-export interface MessageListHandle {
-  readonly state?: { readonly editMode: Ref<boolean> };
-  editClick?(on: boolean): unknown;
-  selectAll?(on: boolean): unknown;
-}
-export const AppMessageLogicKey = typeKey<MessageListHandle>('AppMessageLogic');
-
-export interface HomeHandle {
-  /** The home page's bottom tab bar. */
-  readonly bottomBarVisible: Ref<boolean>;
-  readonly state: { readonly subTabIndex: ShallowRef<number> };
-}
-export const AppHomeLogicKey = typeKey<HomeHandle>('AppHomeLogic');
-
 /** The registered controller of `key`, or none. */
 export function registered<T>(key: TypeKey<T>): T | undefined {
   return Get.isRegistered(key) ? Get.find(key) : undefined;
 }
 
 /** The message list's own controller, when its page is built and registered. */
-export function messageList(): MessageListHandle | undefined {
-  const list = registered(AppMessageLogicKey);
+export function messageList(): MessageHandle | undefined {
+  const list = findMessage();
   return typeof list?.editClick === 'function' ? list : undefined;
 }
 
 /** Shows or hides the home page's bottom tab bar, when the home page is there. */
 export function setHomeBarVisible(visible: boolean): void {
-  const home = registered(AppHomeLogicKey);
+  const home = findHome();
   if (home) home.bottomBarVisible.value = visible;
 }

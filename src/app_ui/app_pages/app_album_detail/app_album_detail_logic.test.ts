@@ -9,10 +9,8 @@ import { FileType, PhotoFile } from '@/app_interface/view_model/album_model';
 import { AudioState, VideoState } from '@/app_interface/view_model/player_enums';
 import { FilePlayer } from '@/app_interface/view_model/player_kinds';
 import { Get } from '@/app_provider/registry/registry';
-import {
-  AppAlbumContentPicLogicKey,
-  AppAlbumContentVideoLogicKey,
-} from '@/app_ui/app_pages/app_album_content/album_handles';
+import { AppAlbumContentPicLogicKey } from '@/app_ui/app_pages/app_album_content_pic/app_album_content_pic_handle';
+import { AppAlbumContentVideoLogicKey } from '@/app_ui/app_pages/app_album_content_video/app_album_content_video_handle';
 import { AppAlbumDetailArgs } from '@/app_ui/app_pages/app_album_content/app_album_detail_args';
 import type { AlbumDetailPorts } from './album_detail_base';
 import { AppAlbumDetailLogic, startIndex } from './app_album_detail_logic';

@@ -5,11 +5,9 @@ import { FileType, type PhotoFile } from '@/app_interface/view_model/album_model
 import { Get } from '@/app_provider/registry/registry';
 import type { PageNames } from '@/app_ui/app_routes/page_module';
 import { TSLog } from '@/ts_log/ts_log';
-import {
-  AppAlbumContentPicLogicKey,
-  AppAlbumContentVideoLogicKey,
-  registered,
-} from '@/app_ui/app_pages/app_album_content/album_handles';
+import { registered } from '@/app_ui/app_pages/app_album_content/album_handles';
+import { AppAlbumContentPicLogicKey } from '@/app_ui/app_pages/app_album_content_pic/app_album_content_pic_handle';
+import { AppAlbumContentVideoLogicKey } from '@/app_ui/app_pages/app_album_content_video/app_album_content_video_handle';
 import { AppAlbumDetailArgs } from '@/app_ui/app_pages/app_album_content/app_album_detail_args';
 import { AlbumDetailBase, type AlbumDetailPorts } from './album_detail_base';
 import { AppAlbumDetailState } from './app_album_detail_state';
@@ -19,6 +17,7 @@ import { PlayButtonLogic } from './widgets/play_button/play_button_logic';
 import { PlayerControlLogic } from './widgets/player_control/player_control_logic';
 import { PlayerWidgetLogic } from './widgets/player_widget/player_widget_logic';
 import { ProgressBarLogic } from './widgets/progress_bar/progress_bar_logic';
+import type { AlbumDetailHandle } from './app_album_detail_handle';
 
 const logFailure = (what: string, work: Promise<unknown>): Promise<unknown> =>
   work.catch((e: unknown) => TSLog.error(`album detail ${what}: ${String(e)}`));
@@ -33,7 +32,7 @@ export function startIndex(files: readonly PhotoFile[], tapped: PhotoFile): numb
 
 export class AppAlbumDetailLogic extends ProgressBarLogic(
   PlayerWidgetLogic(PlayerControlLogic(PlayButtonLogic(MuteButtonLogic(FullButtonLogic(AlbumDetailBase))))),
-) {
+) implements AlbumDetailHandle {
   static readonly typeName = 'AppAlbumDetailLogic';
   /** A save or a share is running: its export must not be started twice. */
   private exporting = false;

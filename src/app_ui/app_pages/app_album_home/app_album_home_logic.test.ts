@@ -5,13 +5,11 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { ref, shallowRef, triggerRef } from 'vue';
 import { Get } from '@/app_provider/registry/registry';
 import { EventSelectMessageCount, eventBus } from '@/app_ui/app_utils/app_event_bus';
-import {
-  AppAlbumContentPicLogicKey,
-  AppAlbumContentVideoLogicKey,
-  AppHomeLogicKey,
-  AppMessageLogicKey,
-  type AlbumGridHandle,
-} from '@/app_ui/app_pages/app_album_content/album_handles';
+import { type AlbumGridHandle } from '@/app_ui/app_pages/app_album_content/album_handles';
+import { AppAlbumContentPicLogicKey } from '@/app_ui/app_pages/app_album_content_pic/app_album_content_pic_handle';
+import { AppAlbumContentVideoLogicKey } from '@/app_ui/app_pages/app_album_content_video/app_album_content_video_handle';
+import { AppHomeLogicKey } from '@/app_ui/app_pages/app_home/app_home_handle';
+import { AppMessageLogicKey } from '@/app_ui/app_pages/app_message/app_message_handle';
 import { AlbumGridState } from '@/app_ui/app_pages/app_album_content/album_grid_state';
 import { FileType } from '@/app_interface/view_model/album_model';
 import { AppAlbumHomeLogic } from './app_album_home_logic';
@@ -32,7 +30,7 @@ function world({ requested = 0, messageList = true }: World = {}) {
   const frames: (() => void)[] = [];
   const subTabIndex = shallowRef(requested);
   const bar = ref(true);
-  Get.put(AppHomeLogicKey, { bottomBarVisible: bar, state: { subTabIndex } });
+  Get.put(AppHomeLogicKey, { bottomBarVisible: bar, state: { subTabIndex } } as never);
   const grid = (name: string, type: FileType, total: number): AlbumGridHandle => {
     const state = new AlbumGridState(type);
     return {

@@ -11,15 +11,11 @@ import type { TabConfig } from '@/app_ui/app_pages/app_home/app_home_ports';
 import { KeptTabs } from '@/app_ui/app_pages/app_home/kept_tabs';
 import type { PageNames } from '@/app_ui/app_routes/page_module';
 import { EventSelectMessageCount, eventBus } from '@/app_ui/app_utils/app_event_bus';
-import {
-  AppAlbumContentPicLogicKey,
-  AppAlbumContentVideoLogicKey,
-  AppHomeLogicKey,
-  messageList,
-  registered,
-  setHomeBarVisible,
-  type AlbumHomeHandle,
-} from '@/app_ui/app_pages/app_album_content/album_handles';
+import { messageList, setHomeBarVisible } from '@/app_ui/app_pages/app_album_content/album_handles';
+import { findAlbumContentPic } from '@/app_ui/app_pages/app_album_content_pic/app_album_content_pic_handle';
+import { findAlbumContentVideo } from '@/app_ui/app_pages/app_album_content_video/app_album_content_video_handle';
+import { findHome } from '@/app_ui/app_pages/app_home/app_home_handle';
+import { type AlbumHomeHandle } from '@/app_ui/app_pages/app_album_home/app_album_home_handle';
 import { AppAlbumHomeState } from './app_album_home_state';
 
 /** The tab pages in tab order, by route. */
@@ -33,9 +29,9 @@ export interface AppAlbumHomePorts {
 
 const grid = (index: number) =>
   index === 1
-    ? registered(AppAlbumContentPicLogicKey)
+    ? findAlbumContentPic()
     : index === 2
-      ? registered(AppAlbumContentVideoLogicKey)
+      ? findAlbumContentVideo()
       : undefined;
 
 export interface EditButtonLogic {
@@ -120,7 +116,7 @@ export class AppAlbumHomeLogic
   }
 
   override onInit(): void {
-    const requested = registered(AppHomeLogicKey)?.state.subTabIndex;
+    const requested = findHome()?.state.subTabIndex;
     const first = requested?.value ?? 0;
     this.state.initialIndex.value = first;
     this.state.currentIndex.value = first;

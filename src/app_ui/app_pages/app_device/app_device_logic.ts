@@ -62,28 +62,18 @@ import { DeviceCellMixin } from './widgets/device_cell/device_cell_logic';
 import { ListToolMixin } from './widgets/list_tool/list_tool_logic';
 import { ScanButtonMixin } from './widgets/scan_button/scan_button_logic';
 import { SListAddNonMixin } from './widgets/slist_add_non/slist_add_non_logic';
+import { findDeviceOptionShow } from './app_device_option_show/app_device_option_show_handle';
+import { AppMessageLogicKey, type MessageHandle } from '@/app_ui/app_pages/app_message/app_message_handle';
+import type { DeviceHandle } from './app_device_handle';
 
 export const REFRESH_PERIOD_MS = 30_000;
 export const FIRST_REFRESH_DELAY_MS = 2_000;
 const MESSAGES_RELOAD_DELAY_MS = 3_000;
 
-/** What the device list asks of the message list's controller, when that one is there. */
-interface MessageListLogic {
-  loadMessageDevice?(): void;
-  queryAllDeviceCloudStorageServiceStatus?(): void;
-}
-const AppMessageLogic = typeKey<MessageListLogic>('AppMessageLogic');
-
 /** The message list's controller, only while it is there (a lookup never builds it). */
-function messageLogic(): MessageListLogic | undefined {
-  return Get.isBuilt(AppMessageLogic) ? Get.find(AppMessageLogic) : undefined;
+function messageLogic(): MessageHandle | undefined {
+  return Get.isBuilt(AppMessageLogicKey) ? Get.find(AppMessageLogicKey) : undefined;
 }
-
-/** What the checks read of the option page's controller. */
-interface OptionShowHandle {
-  readonly state: { readonly deviceModel: { readonly value: QuorinDeviceModel | undefined | null } };
-}
-const AppDeviceOptionShowLogic = typeKey<OptionShowHandle>('AppDeviceOptionShowLogic');
 
 const nowSeconds = () => Math.floor(Date.now() / 1000);
 
@@ -109,7 +99,7 @@ class AppDeviceLogicBase extends AppDeviceAccStatusAndAddressMixin(
   }
 }
 
-export class AppDeviceLogic extends AppDeviceLogicBase {
+export class AppDeviceLogic extends AppDeviceLogicBase implements DeviceHandle {
   refreshTimer: ReturnType<typeof setInterval> | null = null;
   loginStateSubscription: (() => void) | null = null;
   readonly connectStateListeners = new Map<string, WatchStopHandle>();
@@ -127,9 +117,7 @@ export class AppDeviceLogic extends AppDeviceLogicBase {
     deviceInFront: () => {
       const realMain = findRealMain();
       if (realMain) return realMain.state.deviceModel.value;
-      return Get.isRegistered(AppDeviceOptionShowLogic)
-        ? (Get.find(AppDeviceOptionShowLogic).state.deviceModel.value ?? undefined)
-        : undefined;
+      return findDeviceOptionShow()?.state.deviceModel.value ?? undefined;
     },
     backToHome: () => Nav.until('/home'),
   };

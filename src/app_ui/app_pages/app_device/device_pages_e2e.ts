@@ -9,8 +9,7 @@ import type { DeviceType } from '@/app_interface/view_model/device_type_model';
 import { DeviceManager } from '@/app_provider/manager/device_manager/device_manager';
 import { UserManager } from '@/app_provider/manager/user_manager';
 import { isRef } from 'vue';
-import { Get, typeKey } from '@/app_provider/registry/registry';
-import type { AppBmgBindStatsShowLogic } from './app_bmg_bind_status_show/app_bmg_bind_stats_show_logic';
+import { Get } from '@/app_provider/registry/registry';
 import { AppBmgBindStatsShowArgs } from './app_bmg_bind_status_show/bind_status_flow';
 import { AppBmwBindArgs } from './app_bmw_bind/bmw_bind_run';
 import { AppBmwBindNameArgs } from './app_bmw_bind_name/bmw_bind_name_run';
@@ -24,6 +23,8 @@ import {
 } from './app_device_connecting/app_device_connecting_flow';
 import { AppDoorbellSetupNameArgs } from './app_doorbell_setup_name/device_name_save';
 import { AppResetArgs } from './app_reset/app_reset_logic';
+import { AppBmgBindStatsShowLogicKey } from './app_bmg_bind_status_show/app_bmg_bind_stats_show_handle';
+import { AppBmwBindLogicKey } from './app_bmw_bind/app_bmw_bind_handle';
 
 const connects = new Map<string, number>();
 const provider = () => Get.find(IQuorinDeviceProvider);
@@ -93,7 +94,7 @@ export const devicePageHandles = {
   },
   /** The bind status page's state fields (the refs' values), or sets some of them. */
   bindState(fields: Record<string, unknown> = {}): Record<string, unknown> {
-    const state = Get.find(typeKey<AppBmgBindStatsShowLogic>('AppBmgBindStatsShowLogic'))
+    const state = Get.find(AppBmgBindStatsShowLogicKey)
       .state as unknown as Record<string, { value: unknown } | unknown>;
     for (const [k, v] of Object.entries(fields)) (state[k] as { value: unknown }).value = v;
     return Object.fromEntries(Object.entries(state).map(([k, v]) => [k, isRef(v) ? v.value : v] as const));
@@ -117,7 +118,7 @@ export const devicePageHandles = {
   },
   /** The bind-by-id page's state fields (the refs' values). */
   bmwBindState(): Record<string, unknown> {
-    const state = Get.find(typeKey<{ state: object }>('AppBmwBindLogic')).state as Record<string, unknown>;
+    const state = Get.find(AppBmwBindLogicKey).state as Record<string, unknown>;
     return Object.fromEntries(Object.entries(state).map(([k, v]) => [k, isRef(v) ? v.value : v] as const));
   },
   /** A record that came without a name. */

@@ -19,6 +19,8 @@ import { NetworkChange } from '@/app_ui/app_utils/network_change';
 import { AppHomeState } from './app_home_state';
 import { shellHomePorts, type AppHomePorts, type ConnectionKind } from './app_home_ports';
 import { KeptTabs } from './kept_tabs';
+import { findMinePage } from '@/app_ui/app_pages/mine_page/mine_page_handle';
+import type { HomeHandle } from './app_home_handle';
 
 /** The tab pages in tab order, by route. */
 export const homeTabRoutes = ['/app_album_home', '/device', '/mine'] as const;
@@ -27,10 +29,6 @@ export const homeClosedRoutes = ['/message', '/device', '/mine'] as const;
 
 export const UserSettingModelKey = typeKey<UserSettingModel>('UserSettingModel');
 
-interface MinePageRefresh {
-  refreshMinepageData?: () => unknown;
-}
-const MinePageLogic = typeKey<MinePageRefresh>('MinePageLogic');
 
 /** The bottom bar's part of the controller. */
 export interface BottomBarLogic {
@@ -61,7 +59,7 @@ export function mayTipBindEmail(user: UserModel): boolean {
   return !elevenDigits.test(user.account) && !elevenDigits.test(user.name.value);
 }
 
-export class AppHomeLogic extends BottomBarMixin(SuperPutController<AppHomeState>) {
+export class AppHomeLogic extends BottomBarMixin(SuperPutController<AppHomeState>) implements HomeHandle {
   static readonly typeName = 'AppHomeLogic';
 
   /** Hidden while a list's edit mode is on. */
@@ -111,9 +109,8 @@ export class AppHomeLogic extends BottomBarMixin(SuperPutController<AppHomeState
   }
 
   private refreshMinePage(): void {
-    if (!Get.isRegistered(MinePageLogic)) return;
-    const mine = Get.find(MinePageLogic);
-    if (typeof mine.refreshMinepageData === 'function') {
+    const mine = findMinePage();
+    if (typeof mine?.refreshMinepageData === 'function') {
       void Promise.resolve(mine.refreshMinepageData()).catch((e: unknown) => TSLog.error(String(e)));
     }
   }

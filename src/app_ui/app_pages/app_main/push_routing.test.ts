@@ -11,7 +11,9 @@ import { AppRealMainLogicKey } from '@/app_ui/app_pages/app_real_main/real_main_
 import type { AppDeviceConnectingArgs } from '@/app_ui/app_pages/app_device/app_device_connecting/app_device_connecting_flow';
 import { RealMainPageReset, eventBus } from '@/app_ui/app_utils/app_event_bus';
 import { TSLog } from '@/ts_log/ts_log';
-import { AppHomeLogicKey, LivePageKey, PushRouting, routeOf } from './push_routing';
+import { AppHomeLogicKey } from '@/app_ui/app_pages/app_home/app_home_handle';
+import { AppRealTFPlayLogicKey } from '@/app_ui/app_pages/app_real_tf_play/app_real_tf_play_handle';
+import { PushRouting, routeOf } from './push_routing';
 import { QnMessageDetailArgs } from '@/app_ui/app_routes/route_args';
 
 const NOW_MS = 1_767_000_000_000;
@@ -69,10 +71,10 @@ function world(s: Setup = {}) {
   } as unknown as IQuorinMessageProvider);
   if (s.openDevice !== undefined) {
     Get.put(AppRealMainLogicKey, {} as never);
-    Get.put(LivePageKey, { state: { deviceModel: { value: device(s.openDevice) } } });
+    Get.put(AppRealTFPlayLogicKey, { state: { deviceModel: { value: device(s.openDevice) } } } as never);
   }
   if (s.home !== false)
-    Get.put(AppHomeLogicKey, { setTabBarFirstSelecteMessage: () => log.push('album tab') });
+    Get.put(AppHomeLogicKey, { setTabBarFirstSelecteMessage: () => log.push('album tab') } as never);
   const resets: unknown[] = [];
   const stop = eventBus.on(RealMainPageReset, (e) => resets.push(e));
   const routing = new PushRouting({

@@ -6,7 +6,7 @@ import { MessageDeviceFilter, type MessageModel } from '@/app_interface/view_mod
 import type { QuorinDeviceModel } from '@/app_interface/view_model/quorin_device_model';
 import { RemoteDetailModel } from '@/app_interface/view_model/remote_detail_model';
 import { dateTimeText } from '@/app_interface/view_model/date_time_text';
-import { Get, typeKey } from '@/app_provider/registry/registry';
+import { Get } from '@/app_provider/registry/registry';
 import { findRealMain } from '@/app_ui/app_pages/app_real_main/real_main_handle';
 import {
   AppDeviceConnectingArgs,
@@ -16,6 +16,8 @@ import type { AppNavigator } from '@/app_ui/app_routes/app_navigator';
 import { QnMessageDetailArgs } from '@/app_ui/app_routes/route_args';
 import { RealMainPageReset, eventBus } from '@/app_ui/app_utils/app_event_bus';
 import { TSLog } from '@/ts_log/ts_log';
+import { findRealTFPlay } from '@/app_ui/app_pages/app_real_tf_play/app_real_tf_play_handle';
+import { findHome } from '@/app_ui/app_pages/app_home/app_home_handle';
 
 type PushMap = Readonly<Record<string, unknown>>;
 
@@ -32,14 +34,6 @@ const trafficNotices = new Set([
   'traffic_percent_expired',
 ]);
 
-interface HomeHandle {
-  setTabBarFirstSelecteMessage(): void;
-}
-export const AppHomeLogicKey = typeKey<HomeHandle>('AppHomeLogic');
-interface LiveDeviceHandle {
-  readonly state: { readonly deviceModel: { readonly value: QuorinDeviceModel | undefined | null } };
-}
-export const LivePageKey = typeKey<LiveDeviceHandle>('AppRealTFPlayLogic');
 
 export interface PushRoutingPorts {
   readonly nav: Pick<AppNavigator, 'toNamed' | 'offNamed' | 'until' | 'currentRouteName'>;
@@ -103,7 +97,7 @@ export class PushRouting {
     const args = (replaces: boolean) =>
       new AppDeviceConnectingArgs(model, null, replaces, ConnectingType.realTimePreview);
     if (findRealMain()) {
-      const live = Get.isRegistered(LivePageKey) ? Get.find(LivePageKey) : undefined;
+      const live = findRealTFPlay();
       if (live?.state.deviceModel.value?.id === model.id) {
         if (nav.currentRouteName !== REAL_MAIN) nav.until(REAL_MAIN);
         eventBus.fire(new RealMainPageReset());
@@ -152,7 +146,7 @@ export class PushRouting {
       return hit;
     });
     if (!match) {
-      if (Get.isRegistered(AppHomeLogicKey)) Get.find(AppHomeLogicKey).setTabBarFirstSelecteMessage();
+      findHome()?.setTabBarFirstSelecteMessage();
       return;
     }
     TSLog.info('push->enter alam page}');

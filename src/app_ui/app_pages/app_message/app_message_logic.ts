@@ -27,6 +27,7 @@ import { MessageCellMixin } from './widgets/message_cell/message_cell_logic';
 import { MessageScrollViewMixin } from './widgets/message_scroll_view/message_scroll_view_logic';
 import { BottomBarEditMixin } from './widgets/bottom_bar_edit/bottom_bar_edit_logic';
 import { DeleteCountTipMixin, TypePanelMixin } from './widgets/registered_parts';
+import type { MessageHandle } from './app_message_handle';
 
 export const CLOUD_STATUS_DELAY_MS = 3000;
 
@@ -60,7 +61,7 @@ const Parts = DeleteCountTipMixin(
   ),
 );
 
-export class AppMessageLogic extends Parts {
+export class AppMessageLogic extends Parts implements MessageHandle {
   static readonly typeName = 'AppMessageLogic';
   private cloudStatusTimer: ReturnType<typeof setTimeout> | undefined;
 

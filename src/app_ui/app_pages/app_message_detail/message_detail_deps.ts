@@ -13,12 +13,9 @@ import { isFoldingScreenMode } from '@/app_ui/app_utils/ai_sever_utils';
 import { SystemOrientation } from '@/app_ui/app_utils/system_orientation';
 import { SystemSyle } from '@/app_ui/app_utils/system_syle';
 import { showAppSnackBar } from '@/app_ui/app_widgets/message_dialog';
-import {
-  AppAlbumContentPicLogicKey,
-  AppAlbumContentVideoLogicKey,
-  registered,
-  type AlbumGridHandle,
-} from '@/app_ui/app_pages/app_album_content/album_handles';
+import { registered, type AlbumGridHandle } from '@/app_ui/app_pages/app_album_content/album_handles';
+import { AppAlbumContentPicLogicKey } from '@/app_ui/app_pages/app_album_content_pic/app_album_content_pic_handle';
+import { AppAlbumContentVideoLogicKey } from '@/app_ui/app_pages/app_album_content_video/app_album_content_video_handle';
 import { eventBus } from '@/app_ui/app_utils/app_event_bus';
 import { appPlatform, type AppPlatformName } from '@/app_ui/app_utils/app_platform';
 import { checkPhotoPermissionGranted } from '@/app_ui/app_utils/ai_sever_utils';

@@ -23,6 +23,7 @@ import { TSLog } from '@/ts_log/ts_log';
 import { AppRealMainArgs, QnDeviceSetHomeArgs } from './app_real_main_args';
 import { AppRealMainState, type CancelableDelay } from './app_real_main_state';
 import type { RealMainHandle } from './real_main_handle';
+import { findRealTFPlay } from '@/app_ui/app_pages/app_real_tf_play/app_real_tf_play_handle';
 
 export const SETTINGS_DELAY_MS = 500;
 export const SETTINGS_ROUTE = '/qn_device_set_home';
@@ -38,12 +39,6 @@ export interface RealMainDeps {
   upgradeFirmware(context: DialogContext, model: QuorinDeviceModel): Promise<void>;
 }
 
-/** The live page's controller as a reset sees it. */
-interface LivePageHandle {
-  readonly state: { readonly isSelectLiveTab: { readonly value: boolean } };
-  changeToRealTimeMode(): void;
-}
-const AppRealTFPlayLogicKey = typeKey<LivePageHandle>('AppRealTFPlayLogic');
 
 function delay(ms: number, run: () => void): CancelableDelay {
   let pending = true;
@@ -110,7 +105,7 @@ export class AppRealMainLogic extends SuperPutController<AppRealMainState> imple
 
   private onReset(): void {
     if (this.state.tabIndex.value === 0) {
-      const live = Get.isRegistered(AppRealTFPlayLogicKey) ? Get.find(AppRealTFPlayLogicKey) : undefined;
+      const live = findRealTFPlay();
       if (live && live.state.isSelectLiveTab.value !== true) live.changeToRealTimeMode();
       return;
     }

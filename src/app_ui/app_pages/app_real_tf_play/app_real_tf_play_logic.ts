@@ -6,7 +6,7 @@ import { IQuorinCardPlayerProvider } from '@/app_interface/interface/i_quorin_ca
 import { IUserProvider } from '@/app_interface/interface/i_user_provider';
 import { VideoState } from '@/app_interface/view_model/player_enums';
 import type { QuorinCardPlayer } from '@/app_interface/view_model/player_kinds';
-import { Get, typeKey } from '@/app_provider/registry/registry';
+import { Get } from '@/app_provider/registry/registry';
 import { SuperPutController } from '@/app_ui/app_pages/super_put_controller/super_put_controller';
 import { findRealMain } from '@/app_ui/app_pages/app_real_main/real_main_handle';
 import type { PageNames } from '@/app_ui/app_routes/page_module';
@@ -36,9 +36,9 @@ import { QNLivePlayerWidgetLogic } from './widgets/qn_live_player_widget/qn_live
 import { CaptureLogic } from './widgets/snapshot/capture_logic';
 import { TFCropLogic } from './widgets/tf_crop/tf_crop_logic';
 import { TFTimeSliderLogic } from './widgets/tf_time_slider/tf_time_slider_logic';
+import { findEmergency } from '@/app_ui/app_pages/app_r_emergency/app_emergency_handle';
+import type { RealTFPlayHandle } from './app_real_tf_play_handle';
 
-/** The emergency tab's controller, as a card format reaches it. */
-const AppEmergencyLogicKey = typeKey<{ clear(): void }>('AppEmergencyLogic');
 
 const pageElement = (): Element | undefined =>
   (typeof document === 'undefined' ? null : document.querySelector('[data-page="/real_main"]')) ?? undefined;
@@ -77,7 +77,7 @@ export class AppRealTFPlayLogic extends CarTrackLogic(
       ),
     ),
   ),
-) {
+) implements RealTFPlayHandle {
   /** The ruler follows the playing second at most every 2 s. */
   canUpdateSlider = true;
   private sliderFollowTimer: ReturnType<typeof setTimeout> | undefined = undefined;
@@ -357,7 +357,7 @@ export class AppRealTFPlayLogic extends CarTrackLogic(
     state.allRecordTimes.value = [];
     state.recordFileMap.clear();
     // the emergency tab lists the same card
-    if (Get.isRegistered(AppEmergencyLogicKey)) Get.find(AppEmergencyLogicKey).clear();
+    findEmergency()?.clear();
   }
 
   override onClose(): void {

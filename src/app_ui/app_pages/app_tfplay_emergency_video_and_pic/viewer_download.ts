@@ -4,15 +4,15 @@
 import { CardDownloadProgress, VideoState } from '@/app_interface/view_model/player_enums';
 import type { QuorinCardPlayer } from '@/app_interface/view_model/player_kinds';
 import { UserManager } from '@/app_provider/manager/user_manager';
-import { Get, typeKey } from '@/app_provider/registry/registry';
+import { typeKey } from '@/app_provider/registry/registry';
 import type { PageBase } from '@/app_ui/app_pages/super_put_controller/super_put_controller';
 import { appFolders, joinPath } from '@/app_store/app_folders';
 import { TSLog } from '@/ts_log/ts_log';
 import type { AppTfplayEmergencyVideoAndPicState } from './app_tfplay_emergency_video_and_pic_state';
 import { host, logFailure } from './viewer_host';
+import { findAlbumContentVideo } from '@/app_ui/app_pages/app_album_content_video/app_album_content_video_handle';
 
 export const DownButtonSliderLogic = typeKey<object>('DownButtonSliderLogic');
-const AppAlbumContentVideoLogicKey = typeKey<{ loadData(): Promise<void> }>('AppAlbumContentVideoLogic');
 
 export const DOWNLOAD_DONE = CardDownloadProgress.done;
 export const DOWNLOAD_FAILED = CardDownloadProgress.failed;
@@ -117,8 +117,7 @@ export function DownButtonSliderMixin<B extends PageBase<AppTfplayEmergencyVideo
         this.downloadRun++;
         state.downloadProgress.value = 1;
         host(this).ports.toast('文件已保存到相册中', 3000);
-        if (Get.isRegistered(AppAlbumContentVideoLogicKey))
-          Get.find(AppAlbumContentVideoLogicKey).loadData().catch(logFailure('videos grid'));
+        findAlbumContentVideo()?.loadData().catch(logFailure('videos grid'));
         this.downloadComplete(player).catch(logFailure('download end'));
         return;
       }

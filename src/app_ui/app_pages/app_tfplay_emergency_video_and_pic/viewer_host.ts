@@ -2,7 +2,6 @@
 // timers, the screen) and the playback operations. The parts are mixins of one controller; each reaches
 // the others through this shape.
 import type { IQuorinCardPlayerProvider } from '@/app_interface/interface/i_quorin_card_player_provider';
-import { typeKey } from '@/app_provider/registry/registry';
 import { TSLog } from '@/ts_log/ts_log';
 import type { AppTfplayEmergencyVideoAndPicState } from './app_tfplay_emergency_video_and_pic_state';
 
@@ -34,7 +33,7 @@ export interface ViewerHost {
 export const host = (self: unknown): ViewerHost => self as ViewerHost;
 
 /** The viewer's controller in the registry while the viewer is open (the device page's handler yields to it). */
-export const AppTfplayEmergencyVideoAndPicLogicKey = typeKey<object>('AppTfplayEmergencyVideoAndPicLogic');
+export { AppTfplayEmergencyVideoAndPicLogicKey } from './app_tfplay_emergency_video_and_pic_handle';
 
 /** Logs a failed background step; the page goes on. */
 export const logFailure = (what: string) => (e: unknown) => {

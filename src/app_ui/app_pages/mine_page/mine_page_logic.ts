@@ -17,6 +17,7 @@ import { AppUpdateArgs } from '@/app_ui/app_routes/route_args';
 import type { AppPlatformName } from '@/app_ui/app_utils/app_platform';
 import type { WebViewPageArgs } from '@/app_ui/app_pages/web_view_mobile/web_view_page_args';
 import { TSLog } from '@/ts_log/ts_log';
+import type { MinePageHandle } from './mine_page_handle';
 
 export class MinePageState {
   static readonly typeName = 'MinePageState';
@@ -114,7 +115,7 @@ export const QnItemCellLogic = typeKey<MinePageLogic>('QnItemCellLogic');
 export const LogoutButtonLogic = typeKey<MinePageLogic>('LogoutButtonLogic');
 export const BackgroundImageLogic = typeKey<MinePageLogic>('BackgroundImageLogic');
 
-export class MinePageLogic extends SuperPutController<MinePageState> {
+export class MinePageLogic extends SuperPutController<MinePageState> implements MinePageHandle {
   static readonly typeName = 'MinePageLogic';
   private versionRead: Promise<void> | undefined;
 

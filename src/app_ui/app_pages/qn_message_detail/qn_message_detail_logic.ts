@@ -39,6 +39,7 @@ import {
   recordPosition,
 } from './message_detail_rules';
 import { QnMessageDetailState } from './qn_message_detail_state';
+import { findMessage } from '@/app_ui/app_pages/app_message/app_message_handle';
 
 export const MESSAGE_CLIP_ROUTE = '/message_detail';
 export const PICTURE_VIEWER_ROUTE = '/qn_mesage_pic_detail';
@@ -54,7 +55,6 @@ export type DetailLocation = Pick<AppLocationUtils, 'startLocation' | 'stopLocat
 interface MessageListScroll {
   messageScrollToPosition?(): void;
 }
-const MessageListKey = typeKey<MessageListScroll>('AppMessageLogic');
 
 /** What the page reaches outside itself; tests give their own. */
 export interface MessageDetailDeps {
@@ -275,6 +275,6 @@ function defaultDeps(): MessageDetailDeps {
     location: () => new AppLocationUtils(),
     open: (route, args) => void Nav.toNamed(route, { arguments: args }),
     now: () => new Date(),
-    messageList: () => (Get.isRegistered(MessageListKey) ? Get.find(MessageListKey) : undefined),
+    messageList: findMessage,
   };
 }

@@ -37,7 +37,8 @@ vi.mock('@/app_ui/app_widgets/message_dialog', async (orig) => ({
 import { IQuorinDeviceProvider } from '@/app_interface/interface/i_quorin_device_provider';
 import { IQuorinMessageProvider } from '@/app_interface/interface/i_quorin_message_provider';
 import { Get } from '@/app_provider/registry/registry';
-import { AppAlbumHomeLogicKey, AppHomeLogicKey } from '@/app_ui/app_pages/app_album_content/album_handles';
+import { AppAlbumHomeLogicKey } from '@/app_ui/app_pages/app_album_home/app_album_home_handle';
+import { AppHomeLogicKey } from '@/app_ui/app_pages/app_home/app_home_handle';
 import { eventBus, EventSelectMessageCount } from '@/app_ui/app_utils/app_event_bus';
 import { ref, shallowRef, watch } from 'vue';
 import { AppMessageLogic } from '../../app_message_logic';
@@ -97,7 +98,7 @@ beforeEach(() => {
     deleteMessageWithStream: () => deletion.stream(),
   } as never);
   Get.put(IQuorinDeviceProvider, { getDevices: () => [], getQuorinDeviceModel: () => null } as never);
-  Get.put(AppHomeLogicKey, { bottomBarVisible: bar, state: { subTabIndex: shallowRef(0) } });
+  Get.put(AppHomeLogicKey, { bottomBarVisible: bar, state: { subTabIndex: shallowRef(0) } } as never);
   Get.put(AppAlbumHomeLogicKey, { onDisableEditModel: (i: number) => void albumCalls.push(i) });
   logic = new AppMessageLogic();
   logic.onInit();

@@ -4,11 +4,8 @@ import { ref, triggerRef, watch, type WatchStopHandle } from 'vue';
 import { IQuorinMessageProvider } from '@/app_interface/interface/i_quorin_message_provider';
 import type { MessageModel } from '@/app_interface/view_model/message_model';
 import { Get, typeKey } from '@/app_provider/registry/registry';
-import {
-  AppAlbumHomeLogicKey,
-  registered,
-  setHomeBarVisible,
-} from '@/app_ui/app_pages/app_album_content/album_handles';
+import { setHomeBarVisible } from '@/app_ui/app_pages/app_album_content/album_handles';
+import { findAlbumHome } from '@/app_ui/app_pages/app_album_home/app_album_home_handle';
 import type { PageBase } from '@/app_ui/app_pages/super_put_controller/super_put_controller';
 import { tr } from '@/app_ui/app_translation/app_translation';
 import { eventBus, EventSelectMessageCount } from '@/app_ui/app_utils/app_event_bus';
@@ -109,7 +106,7 @@ export function BottomBarEditMixin<B extends PageBase<AppMessageState>>(Base: B)
     /** Leaves edit mode on this list and on the album home around it. */
     leaveEditMode(): void {
       this.editClick(false);
-      registered(AppAlbumHomeLogicKey)?.onDisableEditModel(0);
+      findAlbumHome()?.onDisableEditModel(0);
     }
 
     async clickSelectIndex(index: number): Promise<void> {

@@ -22,6 +22,7 @@ import { TSLog } from '@/ts_log/ts_log';
 import type { AppRealTFPlayState } from '../../app_real_tf_play_state';
 import { liveReminders } from './live_reminder_ports';
 import type { LiveReminders } from './live_reminders';
+import { findTfplayEmergencyVideoAndPic } from '@/app_ui/app_pages/app_tfplay_emergency_video_and_pic/app_tfplay_emergency_video_and_pic_handle';
 
 export const QNLivePlayerWidgetLogicKey = typeKey<object>('QNLivePlayerWidgetLogic');
 
@@ -36,7 +37,6 @@ const IOS_SOUND_DELAY_MS = 500;
 type Timer = ReturnType<typeof setInterval>;
 
 /** The emergency event viewer's controller, while it is open. */
-const EventViewerKey = typeKey<object>('AppTfplayEmergencyVideoAndPicLogic');
 const dropped = new Set<string>([QuorinDeviceConnectState.timeout, QuorinDeviceConnectState.disconnect]);
 
 const quietly = (what: string, work: Promise<unknown>): void => {
@@ -207,7 +207,7 @@ export function QNLivePlayerWidgetLogic<B extends CardPageBase>(Base: B) {
       const model = this.state.deviceModel.value;
       if (this.isClosed || this.reconnectCount >= MAX_RECONNECTS || !model) return;
       // the event viewer over this page reconnects the camera itself: one connect per drop
-      if (Get.isRegistered(EventViewerKey)) return;
+      if (findTfplayEmergencyVideoAndPic()) return;
       let state = next;
       if (dropped.has(state)) {
         // both stops start at once: the playback stop still sees a running clip download and ends it

@@ -5,7 +5,6 @@ import { shallowRef } from 'vue';
 import type { IQuorinCardPlayerProvider } from '@/app_interface/interface/i_quorin_card_player_provider';
 import type { IQuorinLivePlayerProvider } from '@/app_interface/interface/i_quorin_live_player_provider';
 import { AudioState, RecordState } from '@/app_interface/view_model/player_enums';
-import type { QuorinDeviceModel } from '@/app_interface/view_model/quorin_device_model';
 import { Get, typeKey } from '@/app_provider/registry/registry';
 import type { SuperPutController } from '@/app_ui/app_pages/super_put_controller/super_put_controller';
 import { Nav } from '@/app_ui/app_routes/app_navigator';
@@ -26,6 +25,9 @@ import { permissionLayer } from '@/plugins/phone_permissions/phone_permissions';
 import { TSLog } from '@/ts_log/ts_log';
 import { type AppRealTFPlayState, LIVE_TITLE } from '../../app_real_tf_play_state';
 import { SnapshotGate } from './snapshot_gate';
+import { AppAlbumContentVideoLogicKey } from '@/app_ui/app_pages/app_album_content_video/app_album_content_video_handle';
+import { AppAlbumContentPicLogicKey } from '@/app_ui/app_pages/app_album_content_pic/app_album_content_pic_handle';
+import { findDevice } from '@/app_ui/app_pages/app_device/app_device_handle';
 
 export const SnapshotButtonSliderLogicKey = typeKey<object>('SnapshotButtonSliderLogic');
 export const QnportraitPhotoGridItemLogicKey = typeKey<object>('QnportraitPhotoGridItemLogic');
@@ -38,11 +40,10 @@ export const QnPortrait4GPackageMallGridItemLogicKey = typeKey<object>(
   'QnPortrait4GPackageMallGridItemLogic',
 );
 export const QncloudVideoPlackBackGridLogicKey = typeKey<object>('QncloudVideoPlackBackGridLogic');
-const DeviceListKey = typeKey<{ query4GDataBind(model: QuorinDeviceModel): Promise<void> }>('AppDeviceLogic');
 
-/** The album lists reloaded after a new picture or video, when they are registered. */
-const AlbumPicLogicKey = typeKey<{ loadData(): Promise<unknown> }>('AppAlbumContentPicLogic');
-const AlbumVideoLogicKey = typeKey<{ loadData(): Promise<unknown> }>('AppAlbumContentVideoLogic');
+// the album lists reloaded after a new picture or video, when they are registered
+const AlbumPicLogicKey = AppAlbumContentPicLogicKey;
+const AlbumVideoLogicKey = AppAlbumContentVideoLogicKey;
 
 /**
  * The saved sheets: the landscape playback picture, the portrait one (playback and live), the recording,
@@ -331,8 +332,8 @@ export function CaptureLogic<B extends CapturePageBase>(Base: B) {
         eventBus.fire(new EventRealMainTFDevicePageShowState(0));
         model.simFlowRemaining.value = undefined;
         model.simRemainingDays.value = undefined;
-        if (Get.isRegistered(DeviceListKey))
-          quietly('4G query', Get.find(DeviceListKey).query4GDataBind(model));
+        const list = findDevice();
+        if (list) quietly('4G query', list.query4GDataBind(model));
       }
     }
 

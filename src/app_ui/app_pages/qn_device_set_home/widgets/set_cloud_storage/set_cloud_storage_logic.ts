@@ -1,7 +1,7 @@
 // The value-added tab's parts of the settings home controller: the tab's set-up once the device is known
 // (feature switches, home-function text, the cloud state), and the two shop cards.
 import { IQuorinDeviceProvider } from '@/app_interface/interface/i_quorin_device_provider';
-import { Get, typeKey } from '@/app_provider/registry/registry';
+import { Get } from '@/app_provider/registry/registry';
 import type { PageBase } from '@/app_ui/app_pages/super_put_controller/super_put_controller';
 import { aiSeverPayCloud, aiSeverRenewalFlow } from '@/app_ui/app_utils/ai_sever_utils';
 import { DOLog } from '@/ts_log/do_log';
@@ -14,9 +14,9 @@ import {
   CsPayFlowLogic,
   SetCloudStorageLogic,
 } from '../../qn_device_set_home_parts';
+import { findDevice } from '@/app_ui/app_pages/app_device/app_device_handle';
 
 /** The device list's 4G query, reached only while the list is registered. */
-const DeviceListKey = typeKey<{ query4GDataBind(model: QuorinDeviceModel): Promise<void> }>('AppDeviceLogic');
 
 export function SetCloudStorageMixin<B extends PageBase<QnDeviceSetHomeState>>(Base: B) {
   abstract class SetCloudStoragePart extends Base {
@@ -80,7 +80,7 @@ export function CsPayFlowMixin<B extends PageBase<QnDeviceSetHomeState>>(Base: B
       }
       model.simFlowRemaining.value = undefined;
       model.simRemainingDays.value = undefined;
-      if (Get.isRegistered(DeviceListKey)) await Get.find(DeviceListKey).query4GDataBind(model);
+      await findDevice()?.query4GDataBind(model);
     }
   }
   return CsPayFlowPart;

@@ -5,7 +5,7 @@ import { IQuorinDeviceSettingProvider } from '@/app_interface/interface/i_quorin
 import { IQuorinRecordFileProvider } from '@/app_interface/interface/i_quorin_record_file_provider';
 import { QuorinDeviceConnectState as C } from '@/app_interface/view_model/quorin_device_enums';
 import type { QuorinDeviceModel } from '@/app_interface/view_model/quorin_device_model';
-import { Get, typeKey } from '@/app_provider/registry/registry';
+import { Get } from '@/app_provider/registry/registry';
 import type { PageBase } from '@/app_ui/app_pages/super_put_controller/super_put_controller';
 import { showAlertDialog } from '@/app_ui/app_routes/dialog_route';
 import { tr } from '@/app_ui/app_translation/app_translation';
@@ -21,9 +21,9 @@ import {
   TfSettingLogic,
 } from '../../qn_device_set_home_parts';
 import { nextFormatProgress } from './tf_rules';
+import { findRealTFPlay } from '@/app_ui/app_pages/app_real_tf_play/app_real_tf_play_handle';
 
 /** The live and TF page's record lists, emptied after a format. */
-const LiveTfPageKey = typeKey<{ clear(): void }>('AppRealTFPlayLogic');
 
 export const FORMAT_TICK_MS = 1000;
 export const FORMAT_CHECK_MS = 5000;
@@ -177,7 +177,7 @@ export function TfFormatMixin<B extends PageBase<QnDeviceSetHomeState>>(Base: B)
       } catch (e) {
         TSLog.error(`tf cache: ${String(e)}`);
       }
-      if (Get.isRegistered(LiveTfPageKey)) Get.find(LiveTfPageKey).clear();
+      findRealTFPlay()?.clear();
       if (!this.formatClosed) this._getTfStatus(model);
     }
 

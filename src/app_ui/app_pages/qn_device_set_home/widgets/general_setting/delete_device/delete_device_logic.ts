@@ -6,7 +6,7 @@ import { IQuorinDeviceSupportProvider } from '@/app_interface/interface/i_quorin
 import { IQuorinMessageProvider } from '@/app_interface/interface/i_quorin_message_provider';
 import { IUserProvider } from '@/app_interface/interface/i_user_provider';
 import { Inst } from '@/app_provider/registry/inst';
-import { Get, typeKey } from '@/app_provider/registry/registry';
+import { Get } from '@/app_provider/registry/registry';
 import { showDeviceDeleteDialog } from '@/app_ui/app_dialog/app_dialogs';
 import { deleteBehaviourLine } from '@/app_ui/app_pages/app_device/widgets/list_tool/list_tool_logic';
 import type { PageBase } from '@/app_ui/app_pages/super_put_controller/super_put_controller';
@@ -15,10 +15,10 @@ import { DOLog } from '@/ts_log/do_log';
 import { TSLog } from '@/ts_log/ts_log';
 import type { QnDeviceSetHomeState } from '../../../qn_device_set_home_state';
 import { DeleteDeviceLogic } from '../../../qn_device_set_home_parts';
+import { AppDeviceLogicKey } from '@/app_ui/app_pages/app_device/app_device_handle';
 
 const HOME = '/home';
 /** The device list's controller, registered while the home page shows the list. */
-const AppDeviceLogicKey = typeKey<{ reloadDeviceList(): Promise<void> }>('AppDeviceLogic');
 
 /** A clean-up step after the deletion: its failure is logged, and the next step runs. */
 async function cleanUp(what: string, step: () => Promise<unknown>): Promise<void> {
