@@ -116,7 +116,7 @@ export function installE2eHooks(): void {
       import('./app_pages/app_click_car_search/car_search_e2e').then((m) => m.carSearchHandles),
     settingsPages: () =>
       import('./app_pages/app_global_setting/settings_e2e').then((m) => m.settingsHandles),
-    addWay: () => import('./app_pages/add_way_e2e').then((m) => m.addWayHandles),
+    addWay: () => import('./app_pages/app_qr_device_scan/add_way_e2e').then((m) => m.addWayHandles),
     /** What the share sheet was handed: paths, types and the files' bytes. */
     sharedFiles: () =>
       import('@/plugins/share_sheet/share_sheet').then((m) =>

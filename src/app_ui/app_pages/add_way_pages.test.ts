@@ -7,7 +7,7 @@ import { AppNavigatorObserver } from '@/app_ui/app_utils/app_navigator_observer'
 import { observeUsageEvents, type UsageEventRecord } from '@/app_ui/app_utils/usage_events';
 import { DOLog } from '@/ts_log/do_log';
 import type { SoundPlayer } from '@/plugins/sound_player/sound_player';
-import type { TipSoundDeps } from './add_device_tips';
+import type { TipSoundDeps } from '@/app_ui/app_utils/add_device_tips';
 import { AppAddStandByLogic, standByTexts } from './app_add_stand_by/app_add_stand_by_logic';
 import { AppBmgDescriptionLogic } from './app_bmg_description/app_bmg_description_logic';
 import { AppResetArgs, AppResetLogic } from './app_device/app_reset/app_reset_logic';

@@ -6,13 +6,13 @@ import { typeKey } from '@/app_provider/registry/registry';
 import type { PageNames } from '@/app_ui/app_routes/page_module';
 import { Nav } from '@/app_ui/app_routes/app_navigator';
 import { DOLog } from '@/ts_log/do_log';
-import { appTipSoundDeps } from '../add_device_tip_deps';
-import type { TipSoundDeps } from '../add_device_tips';
+import { appTipSoundDeps } from '@/app_ui/app_utils/add_device_tip_deps';
+import type { TipSoundDeps } from '@/app_ui/app_utils/add_device_tips';
 import { AppResetArgs } from '../app_device/app_reset/app_reset_logic';
 import { AppQRDeviceScanArgs } from '../app_qr_device_scan/app_qr_device_scan_args';
 import { behaviourLine, pushNav, type PushNav } from '../app_qr_add_sim/app_qr_add_sim_logic';
-import { BorderBlink } from '../border_blink';
-import { TipPageController } from '../tip_page_controller';
+import { BorderBlink } from '@/app_ui/app_utils/border_blink';
+import { TipPageController } from '@/app_ui/app_pages/super_put_controller/tip_page_controller';
 
 export class AppAddStandByState {
   readonly tipConfirmed = ref(false);

@@ -29,7 +29,7 @@ import type { QrScanController } from '@/plugins/qr_scan_view/definitions';
 import { createSoundPlayer } from '@/plugins/sound_player/sound_player';
 import { DOLog } from '@/ts_log/do_log';
 import { TSLog } from '@/ts_log/ts_log';
-import { regionOfLocale } from '../add_device_tips';
+import { regionOfLocale } from '@/app_ui/app_utils/add_device_tips';
 import { AppDingScanState } from './app_ding_scan_state';
 import { pickBrowserImage } from './pick_image';
 import { ScanPageRun, type ScanPageDeps } from './scan_page_run';

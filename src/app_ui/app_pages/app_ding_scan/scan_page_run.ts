@@ -3,7 +3,7 @@
 import type { AppPermission, PermissionStatus } from '@/plugins/phone_permissions/definitions';
 import type { QrScanController } from '@/plugins/qr_scan_view/definitions';
 import type { SoundPlayer } from '@/plugins/sound_player/sound_player';
-import { speaksTips, tipAsset, tipVolume } from '../add_device_tips';
+import { speaksTips, tipAsset, tipVolume } from '@/app_ui/app_utils/add_device_tips';
 import type { AppDingScanState } from './app_ding_scan_state';
 import { unrecognisedText, type ScanQrRun } from './scan_qr_handling';
 

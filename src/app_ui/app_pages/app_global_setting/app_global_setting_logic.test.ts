@@ -2,7 +2,7 @@
 // fake time, the advert switch, the region lookup and the firmware preference sheet.
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { UserModel, UserSignType } from '@/app_interface/view_model/user_model';
-import { UserSettingModel } from '@/app_ui/app_pages/user_setting_model';
+import { UserSettingModel } from '@/app_ui/app_utils/user_setting_model';
 import { AppGlobalSettingLogic } from './app_global_setting_logic';
 import { GLOBAL_SETTING_ROUTE, type GlobalSettingDeps } from './global_setting_deps';
 import { ADVERT_OFF_TOAST } from './start_page_logic';

@@ -6,7 +6,7 @@ import { QuorinDeviceManager } from '@/app_provider/manager/quorin_device_manage
 import { Get, typeKey } from '@/app_provider/registry/registry';
 import { selfRegisteringPart } from '@/app_ui/app_pages/app_device/widgets/self_registering_part';
 import { SuperPutController } from '@/app_ui/app_pages/super_put_controller/super_put_controller';
-import type { UserSettingModel } from '@/app_ui/app_pages/user_setting_model';
+import type { UserSettingModel } from '@/app_ui/app_utils/user_setting_model';
 import { Nav } from '@/app_ui/app_routes/app_navigator';
 import { showGetDialog } from '@/app_ui/app_routes/dialog_route';
 import type { PageNames } from '@/app_ui/app_routes/page_module';

@@ -2,7 +2,7 @@
 import type { IUserProvider } from '@/app_interface/interface/i_user_provider';
 import type { ConfigManager } from '@/app_provider/manager/config_manager';
 import type { QuorinDeviceManager } from '@/app_provider/manager/quorin_device_manager/quorin_device_manager';
-import type { UserSettingModel } from '@/app_ui/app_pages/user_setting_model';
+import type { UserSettingModel } from '@/app_ui/app_utils/user_setting_model';
 
 export const GLOBAL_SETTING_ROUTE = '/app_global_setting';
 export const LOG_SETTING_ROUTE = '/app_log_setting';

@@ -12,7 +12,7 @@ import type { QuorinDeviceInfo } from '@/app_provider/manager/quorin_device_mana
 import { Get, typeKey } from '@/app_provider/registry/registry';
 import { appLifecycle } from '@/app_ui/app_pages/super_put_controller/app_lifecycle';
 import { AppNavigatorObserver } from '@/app_ui/app_utils/app_navigator_observer';
-import { UserSettingModel } from '@/app_ui/app_pages/user_setting_model';
+import { UserSettingModel } from '@/app_ui/app_utils/user_setting_model';
 import { EventTabBarIndex, eventBus } from '@/app_ui/app_utils/app_event_bus';
 import { AppHomeLogic, UserSettingModelKey, mayTipBindEmail } from './app_home_logic';
 import type { AppHomePorts, TabConfig } from './app_home_ports';

@@ -11,7 +11,7 @@ import {
   SuperPutController,
   type PageBase,
 } from '@/app_ui/app_pages/super_put_controller/super_put_controller';
-import { UserSettingModel } from '@/app_ui/app_pages/user_setting_model';
+import { UserSettingModel } from '@/app_ui/app_utils/user_setting_model';
 import type { PageNames } from '@/app_ui/app_routes/page_module';
 import { EventTabBarIndex, eventBus } from '@/app_ui/app_utils/app_event_bus';
 import { TSLog } from '@/ts_log/ts_log';

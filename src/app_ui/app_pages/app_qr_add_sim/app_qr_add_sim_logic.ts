@@ -6,9 +6,9 @@ import { typeKey } from '@/app_provider/registry/registry';
 import { Nav } from '@/app_ui/app_routes/app_navigator';
 import type { PageNames } from '@/app_ui/app_routes/page_module';
 import { DOLog } from '@/ts_log/do_log';
-import { appTipSoundDeps } from '../add_device_tip_deps';
-import type { TipSoundDeps } from '../add_device_tips';
-import { TipPageController } from '../tip_page_controller';
+import { appTipSoundDeps } from '@/app_ui/app_utils/add_device_tip_deps';
+import type { TipSoundDeps } from '@/app_ui/app_utils/add_device_tips';
+import { TipPageController } from '@/app_ui/app_pages/super_put_controller/tip_page_controller';
 
 export class AppQrAddSimState {
   readonly autoPlayAudio = ref(true);

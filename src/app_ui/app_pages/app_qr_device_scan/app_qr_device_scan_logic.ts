@@ -16,7 +16,7 @@ import { showGetSnackBar } from '@/app_ui/app_widgets/message_dialog';
 import { phoneTimeZone } from '@/app_web_api/phone_locale';
 import { screenBrightness } from '@/plugins/screen_brightness/screen_brightness';
 import { DOLog } from '@/ts_log/do_log';
-import { appTipSoundDeps } from '../add_device_tip_deps';
+import { appTipSoundDeps } from '@/app_ui/app_utils/add_device_tip_deps';
 import { AppQRDeviceScanState } from './app_qr_device_scan_state';
 import { QrDeviceScanRun, ROUTE, type QrScanDeps } from './qr_device_scan_run';
 

@@ -8,7 +8,7 @@ import type { QuorinDeviceModel } from '@/app_interface/view_model/quorin_device
 import type { BrightnessLayer } from '@/plugins/screen_brightness/screen_brightness';
 import { defaultDeviceName, serverErrorCode } from '../app_device/app_bmg_bind_status_show/bind_status_flow';
 import { AppBmwBindNameArgs } from '../app_device/app_bmw_bind_name/bmw_bind_name_run';
-import { PageTipSound, tipVolume, type TipSoundDeps } from '../add_device_tips';
+import { PageTipSound, tipVolume, type TipSoundDeps } from '@/app_ui/app_utils/add_device_tips';
 import { AppQRDeviceScanArgs } from './app_qr_device_scan_args';
 import type { AppQRDeviceScanState } from './app_qr_device_scan_state';
 

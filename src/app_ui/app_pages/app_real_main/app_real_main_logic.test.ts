@@ -14,7 +14,7 @@ import {
   eventBus,
 } from '@/app_ui/app_utils/app_event_bus';
 import { SystemOrientation } from '@/app_ui/app_utils/system_orientation';
-import { UserSettingModel } from '@/app_ui/app_pages/user_setting_model';
+import { UserSettingModel } from '@/app_ui/app_utils/user_setting_model';
 import { AppRealMainArgs } from './app_real_main_args';
 import {
   AppRealMainLogic,

@@ -5,7 +5,7 @@ import { QuorinDeviceOnLineState } from '@/app_interface/view_model/quorin_devic
 import type { QuorinDeviceModel } from '@/app_interface/view_model/quorin_device_model';
 import { Get, typeKey } from '@/app_provider/registry/registry';
 import { SuperPutController } from '@/app_ui/app_pages/super_put_controller/super_put_controller';
-import { UserSettingModel } from '@/app_ui/app_pages/user_setting_model';
+import { UserSettingModel } from '@/app_ui/app_utils/user_setting_model';
 import { Nav } from '@/app_ui/app_routes/app_navigator';
 import { AppPages } from '@/app_ui/app_routes/app_pages';
 import type { PageNames } from '@/app_ui/app_routes/page_module';

@@ -7,7 +7,7 @@ import { SuperPutController } from '@/app_ui/app_pages/super_put_controller/supe
 import { Nav } from '@/app_ui/app_routes/app_navigator';
 import type { PageNames } from '@/app_ui/app_routes/page_module';
 import { DOLog } from '@/ts_log/do_log';
-import { BorderBlink } from '../../border_blink';
+import { BorderBlink } from '@/app_ui/app_utils/border_blink';
 
 export class AppResetArgs {
   constructor(

@@ -13,7 +13,7 @@ import { QnDeviceSetHomeArgs } from '@/app_ui/app_routes/route_args';
 import { aiSeverRenewalFlow } from '@/app_ui/app_utils/ai_sever_utils';
 import { eventBus, EventTabBarIndex } from '@/app_ui/app_utils/app_event_bus';
 import { firmware_utils } from '@/app_ui/app_utils/firmware_utils';
-import type { UserSettingModel } from '@/app_ui/app_pages/user_setting_model';
+import type { UserSettingModel } from '@/app_ui/app_utils/user_setting_model';
 import { DOLog } from '@/ts_log/do_log';
 import { FirmwareLevel } from '../device_cell/device_cell_logic';
 

@@ -6,8 +6,8 @@ import { Get, typeKey } from '@/app_provider/registry/registry';
 import { Nav } from '@/app_ui/app_routes/app_navigator';
 import { browserBrightness } from '@/plugins/screen_brightness/screen_brightness';
 import { soundCalls } from '@/plugins/sound_player/sound_player';
-import { AppQRDeviceScanArgs } from './app_qr_device_scan/app_qr_device_scan_args';
-import { AppQRWifiBindErrorArgs } from './app_qr_wifi_bind_error/app_qr_wifi_bind_error_logic';
+import { AppQRDeviceScanArgs } from './app_qr_device_scan_args';
+import { AppQRWifiBindErrorArgs } from '@/app_ui/app_pages/app_qr_wifi_bind_error/app_qr_wifi_bind_error_logic';
 
 const fields = (state: object) =>
   Object.fromEntries(

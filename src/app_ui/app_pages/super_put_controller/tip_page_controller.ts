@@ -1,7 +1,7 @@
 // The base of the add-device pages that speak a tip: the page's one player stops when another page covers
 // the page or the app goes to the background, and is released when the page closes.
-import { PageTipSound, type TipSoundDeps } from './add_device_tips';
-import { SuperPutController } from './super_put_controller/super_put_controller';
+import { PageTipSound, type TipSoundDeps } from '@/app_ui/app_utils/add_device_tips';
+import { SuperPutController } from './super_put_controller';
 
 export abstract class TipPageController<S> extends SuperPutController<S> {
   protected sound!: PageTipSound;
