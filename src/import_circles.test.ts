@@ -40,7 +40,7 @@ function target(from: string, spec: string): string | undefined {
 const staticImport = /^[ \t]*(?:import|export)\s+(?:[^'";]*?\s*from\s*)?['"]([^'"]+)['"]/gm;
 
 /** The files that `source` (the text of `file`) ties itself to at run time. */
-export function importsOf(file: string, source: string): Set<string> {
+function importsOf(file: string, source: string): Set<string> {
   const targets = new Set<string>();
   for (const [, spec] of source.matchAll(staticImport)) {
     const t = target(file, spec);
@@ -57,7 +57,7 @@ function importGraph(files: readonly string[]): Map<string, Set<string>> {
  * The circles of a graph: its strongly connected components of more than one file (Tarjan), each as
  * its root-relative paths in order, the circles in order of their first path.
  */
-export function circles(graph: ReadonlyMap<string, ReadonlySet<string>>): string[][] {
+function circles(graph: ReadonlyMap<string, ReadonlySet<string>>): string[][] {
   const index = new Map<string, number>();
   const low = new Map<string, number>();
   const stack: string[] = [];
@@ -195,7 +195,7 @@ function pageOf(file: string, pageDirs: ReadonlySet<string>): string | undefined
 const spelledKey = /typeKey\s*(?:<[\s\S]*?>)?\s*\(\s*['"`]([\w$]+)['"`]|typeName\s*:\s*['"`]([\w$]+)['"`]/g;
 
 /** "file: Name" for every key of a page's controller spelled out as text outside that page's folder. */
-export function foreignControllerKeys(
+function foreignControllerKeys(
   files: readonly string[],
   read: (file: string) => string,
   controllers: ReadonlyMap<string, string>,
@@ -219,6 +219,7 @@ describe('ways between pages', () => {
   it('knows the pages by their route rows and folders', () => {
     expect(controllers.get('AppRealTFPlayLogic')).toBe(at('src/app_ui/app_pages/app_real_tf_play'));
     expect(controllers.get('AppDeviceLogic')).toBe(at('src/app_ui/app_pages/app_device'));
+    expect(controllers.get('AppResetLogic')).toBe(at('src/app_ui/app_pages/app_device/app_reset'));
   });
 
   it('finds a controller key spelled out in another page, but not in the page itself', () => {
@@ -233,13 +234,11 @@ describe('ways between pages', () => {
       'src/app_ui/app_pages/app_device/app_reset/app_reset_logic.ts': "typeKey<X>('AppDeviceLogic')",
       'src/app_ui/app_pages/app_home/app_home_logic.ts': "typeKey<BottomBarLogic>('BottomBarLogic')",
     };
-    const resetDir = at('src/app_ui/app_pages/app_device/app_reset');
-    const known = new Map([...controllers, ['AppResetLogic', resetDir]]);
     expect(
       foreignControllerKeys(
         Object.keys(files).map(at),
         (f) => files[rel(f) as keyof typeof files],
-        known,
+        controllers,
       ),
     ).toEqual([
       'src/app_ui/app_pages/app_device/app_reset/app_reset_logic.ts: AppDeviceLogic',
