@@ -62,3 +62,20 @@ export async function settled(page: Page): Promise<void> {
   );
   await animationsDone(page);
 }
+
+/**
+ * Stops the page's installed clock (`page.clock.install()`) where it stands, so that the app's timers move
+ * only by `page.clock.runFor`: a check of "still there after 1.5 s" then holds however slow the machine is.
+ */
+export async function holdClock(page: Page): Promise<void> {
+  for (;;) {
+    const now = await page.evaluate(() => Date.now());
+    try {
+      await page.clock.pauseAt(now + 20);
+      return;
+    } catch (e) {
+      // the page's clock ran past the mark before it was reached: take a newer one
+      if (!String(e).includes('to the past')) throw e;
+    }
+  }
+}
