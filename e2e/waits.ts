@@ -79,3 +79,25 @@ export async function holdClock(page: Page): Promise<void> {
     }
   }
 }
+
+/**
+ * Counts the elements that have in turn been the first match of `selector` from now on (the one there
+ * now counts as the first): a widget built afresh is a new element, however soon it is built again.
+ */
+export async function buildCount(page: Page, selector: string): Promise<() => Promise<number>> {
+  const key = `builds${++trails}`;
+  await page.evaluate(
+    ([k, sel]) => {
+      const w = window as unknown as Record<string, number>;
+      let last = document.querySelector(sel);
+      w[k] = last ? 1 : 0;
+      new MutationObserver(() => {
+        const now = document.querySelector(sel);
+        if (now && now !== last) w[k] += 1;
+        last = now;
+      }).observe(document, { subtree: true, childList: true });
+    },
+    [key, selector] as const,
+  );
+  return () => page.evaluate((k) => (window as unknown as Record<string, number>)[k], key);
+}
