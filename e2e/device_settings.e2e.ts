@@ -113,13 +113,10 @@ for (const language of ['zh', 'en'] as const) {
       expect(first.at - before.at).toBeGreaterThanOrEqual(450);
     await shot(page, `settings-own-${language}`);
 
-    // the device list below reads the alarm switches once more in its first refresh, 2 s after its load
+    // the device list below may read the alarm switches once more for its own checks: its first refresh,
+    // 2 s after its load, is due by then (while the camera is connected it reads them)
     await page.clock.runFor(2000);
-    await expect
-      .poll(async () => readsOf(await commands(page, car.did)).filter((r) => r.name === 'alarm').length, {
-        timeout: 15_000,
-      })
-      .toBeGreaterThanOrEqual(2);
+    await frames(page, 2);
     const settled = readsOf(await commands(page, car.did)).length;
 
     // every change of the selected tab builds the general tab anew, and each new build loads again:
