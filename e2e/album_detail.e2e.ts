@@ -53,6 +53,8 @@ for (const [language, country] of [
     const fx = await simFixture(request, { cameras: [{ model: 'QC-G4', name: 'Dash cam' }] });
     const did = fx.cameras[0].did;
     const user = fx.account.userid;
+    // the page's clock, so that the paused recording can be watched for a while without sleeping
+    await page.clock.install();
     const errors = await openApp(page, '?platform=ios');
     await app(page, (a, l) => a.setLocale(l.split('-')[0], l.split('-')[1]), `${language}-${country}`);
     const tr = (key: string) => appTr(page, key);
@@ -160,7 +162,7 @@ for (const [language, country] of [
     await expect.poll(async () => (await detail(page)).current?.video).toBe('pause');
     await expect(play).toHaveAttribute('data-face', 'play');
     const stood = (await detail(page)).current!.progress;
-    await page.waitForTimeout(1_200);
+    await page.clock.runFor(1_200);
     expect((await detail(page)).current!.progress).toBe(stood);
     await play.click();
     await expect.poll(async () => (await detail(page)).current?.video).toBe('playing');

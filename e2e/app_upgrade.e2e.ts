@@ -65,6 +65,7 @@ for (const language of ['zh', 'en'] as const) {
   });
 
   test(`offered: "立即更新", then the ring; back leaves (${language})`, async ({ page }) => {
+    await page.clock.install();
     const errors = await start(page);
     await upgrade(page, 'scriptDownload', [0, 25]);
     await upgrade(page, 'open', model, false, false);
@@ -73,7 +74,8 @@ for (const language of ['zh', 'en'] as const) {
     await expect(button).toHaveText(await appTr(page, '立即更新'));
     await expect(view).toContainText(await appTr(page, '发现新版本'));
     await shot(page, `upgrade-offer-${language}`);
-    await page.waitForTimeout(1200);
+    // a while on the page's clock: still no download without the tap
+    await page.clock.runFor(1200);
     expect(await upgrade<string[]>(page, 'started')).toEqual([]);
     await button.click();
     await expect(view.locator('[data-field="percent"]')).toHaveText('25%');

@@ -3,7 +3,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { outOfScreen, pages, simControl, simPost, startWithCamera } from './device_pages';
 import { app, openApp, push, waitStack } from './app_e2e';
-import { animationsDone } from './waits';
+import { animationsDone, attributeTrail } from './waits';
 
 const control = simControl;
 
@@ -175,13 +175,18 @@ test.describe('binding pages', () => {
     await push(page, '/qn_scan_add_tip');
     await pages(page, 'openReset', false);
     const tip = v.locator('[data-widget="tip"]');
+    await expect(tip).toBeVisible();
+    const trail = await attributeTrail(
+      page,
+      '[data-page="/app_reset"] [data-widget="tip"]',
+      'data-highlighted',
+    );
     await v.locator('[data-action="next"]').click();
-    const seen = new Set<string | null>();
-    for (let i = 0; i < 12; i++) {
-      seen.add(await tip.getAttribute('data-highlighted'));
-      await page.waitForTimeout(150);
-    }
-    expect([...seen].sort()).toEqual(['false', 'true']);
+    // every state of the blink, until it has come back to plain
+    await expect
+      .poll(async () => (await trail()).slice(1).includes('true') && (await trail()).at(-1))
+      .toBe('false');
+    expect([...new Set(await trail())].sort()).toEqual(['false', 'true']);
     await expect(tip).toHaveAttribute('data-highlighted', 'false');
     await tip.click();
     await expect(tip).toHaveAttribute('data-highlighted', 'true');

@@ -5,6 +5,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { pages, simControl, simPost, startWithCamera } from './device_pages';
 import { waitStack } from './app_e2e';
+import { holdClock } from './waits';
 
 const control = simControl;
 
@@ -36,10 +37,13 @@ test.describe('bind status', () => {
     page,
     request,
   }) => {
+    await page.clock.install();
     const { did } = await startWithCamera(page, request, {});
     await openBinding(page, did);
-    await page.waitForTimeout(1200);
+    await holdClock(page);
+    await page.clock.runFor(1200);
     await waitStack(page, ['/main', '/home', '/qn_scan_add_tip', '/app_add_bmg_bind_status_show']);
+    await page.clock.resume();
     await waitStack(page, ['/main', '/home']);
     await expect(page.locator('ion-toast.app-snack-bar')).toContainText('设备已经存在,无法重复添加');
   });
@@ -48,6 +52,7 @@ test.describe('bind status', () => {
     page,
     request,
   }) => {
+    await page.clock.install();
     const { fx, did } = await startWithCamera(page, request, { ownedByOther: true });
     await simPost(request, 'camera-add-answer', { did, code: 13 });
     await simPost(request, 'account-realname', { userid: fx.cameras[0].owner, realname: '13812345678' });
@@ -64,7 +69,8 @@ test.describe('bind status', () => {
     );
     await expect(view(page).locator('[data-action="next"]')).toHaveCount(0);
     await expect(view(page).locator('[data-field="error"]')).toHaveCount(0);
-    await page.waitForTimeout(4000);
+    // the page's clock runs on: step 2 never starts
+    await page.clock.runFor(4000);
     expect(await state(page)).toMatchObject({ oneStatus: 2, twoStatus: 0 });
   });
 

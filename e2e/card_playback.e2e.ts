@@ -59,6 +59,7 @@ test('a time line replayed, sought into a later recording, and a span downloaded
 
   const path = await card(page, (h, s) => h.startDown(s, s + 4), later.start);
   expect(path).toMatch(/\/video\/e2e_clip\.h264$/);
+  // kept: the camera streams the span at its own real pace, and a stretch of it is what is written
   await page.waitForTimeout(1500);
   expect(await card(page, (h) => h.stopDown(), 0)).toBe(true);
   const videos = await card(page, (h) => h.videos(), 0);

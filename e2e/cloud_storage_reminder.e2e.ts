@@ -26,6 +26,8 @@ for (const language of ['en', 'zh'] as const) {
     ] as const) {
       await simPost(request, 'cloud-service', { did: camera.did, open: true, days });
     }
+    // the page's clock, so that "no reminder a while later" needs no sleep
+    await page.clock.install();
     const errors = await signedInOnList(page, fx, language);
     const reminder = page.locator('.could-expired .slide[data-card]');
     await expect(reminder.first()).toBeVisible({ timeout: 20_000 });
@@ -50,7 +52,7 @@ for (const language of ['en', 'zh'] as const) {
         })
         .toBe(days);
     }
-    await page.waitForTimeout(1_000);
+    await page.clock.runFor(1_000);
     await expect(reminder).toHaveCount(0);
     expect(errors).toEqual([]);
   });

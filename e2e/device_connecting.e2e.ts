@@ -7,7 +7,7 @@ import { host, ports } from '../settings';
 import type { Fixture } from '../sim/fixtures';
 import { answerCalibration, outOfScreen, pages } from './device_pages';
 import { app, openApp, push, simFixture, waitStack } from './app_e2e';
-import { animationsDone, settled } from './waits';
+import { animationsDone, frames, settled } from './waits';
 
 const control = `http://${host}:${ports.cloudHttp}/__sim`;
 
@@ -21,7 +21,9 @@ async function start(page: Page, fx: Fixture): Promise<{ errors: string[]; state
   await push(page, '/app_device_option_show');
   const dids = await pages<string[]>(page, 'signIn', fx.account.userid, fx.account.authkey);
   expect(dids).toEqual(expect.arrayContaining(fx.cameras.map((c) => c.did)));
-  await page.waitForTimeout(300);
+  // the list's wake-up connect of each camera has begun
+  for (const c of fx.cameras)
+    await expect.poll(() => pages<number>(page, 'connects', c.did), { timeout: 10_000 }).toBeGreaterThan(0);
   const states: string[] = [];
   for (const c of fx.cameras) states.push(await pages<string>(page, 'settle', c.did));
   return { errors, states };
@@ -70,11 +72,13 @@ test.describe('device connecting', () => {
     }) => {
       const fx = await simFixture(request, { cameras: [{ model: 'QC-G4', state }] });
       const [camera] = fx.cameras;
+      await page.clock.install();
       await start(page, fx);
       await pages(page, 'openConnecting', camera.did, 'realTimePreview');
       await expect(stateLine(page)).toHaveText(line, { timeout: 45_000 });
       expect(await pages(page, 'connects', camera.did)).toBe(connects);
-      await page.waitForTimeout(500);
+      // no retry is due any more
+      await page.clock.runFor(500);
       expect(await pages(page, 'connects', camera.did)).toBe(connects);
       await waitStack(page, ['/main', '/app_device_option_show', '/app_device_connecting']);
       // "取消" pops the page
@@ -101,7 +105,16 @@ test.describe('device connecting', () => {
     await pages(page, 'openConnecting', car.did, 'clickCarSearch');
     await expect(stateLine(page)).toHaveText('正在寻车中…');
     // the phone answers while the car's answer is held back
-    await page.waitForTimeout(1500);
+    await expect
+      .poll(() =>
+        app(page, (a) => {
+          const registry = a.Get as unknown as {
+            find(key: { typeName: string }): { state: { personLocationModel: unknown } };
+          };
+          return registry.find({ typeName: 'AppDeviceConnectingLogic' }).state.personLocationModel != null;
+        }),
+      )
+      .toBe(true);
     await request.post(`${control}/camera-gps-release`, { data: { did: car.did } });
     await waitStack(page, ['/main', '/app_device_option_show', '/app_click_car_search']);
     expect(await pages(page, 'top')).toEqual({
@@ -254,8 +267,11 @@ test.describe('device naming', () => {
         const data = answer === 'other' ? { did: other.did } : { did: camera.did, answer: 'garbage' };
         await request.post(`${control}/hotspot`, { data });
         await start(page, fx);
+        const asked = page.waitForResponse((r) => r.url().includes('/get_status.cgi?'));
         await pages(page, 'openSetupName', camera.did);
-        await page.waitForTimeout(1000);
+        // the access point's answer has come and been read
+        await (await asked).finished();
+        await frames(page, 2);
         expect(await pages(page, 'device', camera.did)).toMatchObject({ isApDevice: false });
       });
     }

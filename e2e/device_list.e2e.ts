@@ -131,6 +131,7 @@ for (const locale of ['zh', 'en'] as const) {
     test.setTimeout(60_000);
     const fx = await simFixture(request, { cameras: [{ name: 'Car', model: 'QC-G4', cardPlan: 'lowData' }] });
     const [car] = fx.cameras;
+    await page.clock.install();
     const errors = await openApp(page);
     await app(page, (a, l) => a.setLocale(l, l === 'zh' ? 'CN' : 'US'), locale);
     expect(await list(page, 'signIn', fx.account.name, fx.account.password)).toBe('success');
@@ -150,8 +151,10 @@ for (const locale of ['zh', 'en'] as const) {
     await dialog.locator('[data-action="cancel"]').click();
     await expect(dialog).toHaveCount(0);
     // the next refresh reads the plan again but reminds no more
+    const read = page.waitForResponse((r) => /\/card\/other|\/G4\/v1\/card\/add/.test(r.url()));
     await fingerDrag(page, 195, 200, 320);
-    await page.waitForTimeout(1500);
+    await (await read).finished();
+    await page.clock.runFor(1500);
     await expect(dialog).toHaveCount(0);
     expect(errors).toEqual([]);
   });

@@ -8,7 +8,7 @@ import type { Fixture } from '../sim/fixtures';
 import { app, openApp, push, simFixture, waitStack } from './app_e2e';
 import { answerCalibration, pages, signedInOnList, simControl } from './device_pages';
 import { fingerDrag } from './touch_drag';
-import { animationsDone } from './waits';
+import { animationsDone, frames } from './waits';
 
 test.use({ hasTouch: true });
 test.describe.configure({ timeout: 120_000 });
@@ -70,6 +70,8 @@ for (const language of ['zh', 'en'] as const) {
       ],
     });
     const [car, garden, garage] = fx.cameras;
+    // the page's clock: the list's own refresh below comes on its timer, not after a sleep
+    await page.clock.install();
     const errors = await signedInOnList(page, fx, language);
     const tr = (key: string) => app(page, (a, k) => a.tr(k), key);
     const titles = async (keys: string[]) => Promise.all(keys.map(tr));
@@ -111,8 +113,10 @@ for (const language of ['zh', 'en'] as const) {
       expect(first.at - before.at).toBeGreaterThanOrEqual(450);
     await shot(page, `settings-own-${language}`);
 
-    // the device list below may read the alarm switches once more for its own checks
-    await page.waitForTimeout(1500);
+    // the device list below may read the alarm switches once more for its own checks: its first refresh,
+    // 2 s after its load, is due by then (while the camera is connected it reads them)
+    await page.clock.runFor(2000);
+    await frames(page, 2);
     const settled = readsOf(await commands(page, car.did)).length;
 
     // every change of the selected tab builds the general tab anew, and each new build loads again:
@@ -124,7 +128,9 @@ for (const language of ['zh', 'en'] as const) {
     await expect
       .poll(async () => readsOf(await commands(page, car.did)).length, { timeout: 15_000 })
       .toBeGreaterThanOrEqual(settled + 10);
-    await page.waitForTimeout(1500);
+    // any read still due on a timer goes out before the count
+    await page.clock.runFor(1500);
+    await frames(page, 2);
     const rebuilt = readsOf(await commands(page, car.did)).length;
     // a pull-down loads once more
     await fingerDrag(page, 195, 260, 320);

@@ -9,7 +9,7 @@ import { app, openApp, push, simFixture, waitStack } from './app_e2e';
 import { shownDialog } from './dialog_e2e';
 import { qrPng, writeQrVideo } from './qr_pictures';
 import { grantAlbum } from './album_grant';
-import { animationsDone } from './waits';
+import { animationsDone, holdClock } from './waits';
 
 const scanner = (page: Page) => page.locator('[data-page="/app_ding_scan"]');
 const tip = (page: Page) => page.locator('[data-page="/qn_scan_add_tip"]:not(.ion-page-hidden)');
@@ -74,6 +74,7 @@ test.describe('the scanner', () => {
     request,
   }, info) => {
     const fx = await simFixture(request, { cameras: [{ model: 'QC-G4', free: true }] });
+    await page.clock.install();
     const errors = await signedIn(page, fx.account.userid, fx.account.authkey);
     await grantAlbum(page);
     await push(page, '/home');
@@ -91,16 +92,18 @@ test.describe('the scanner', () => {
     await pick({ name: 'blank.png', mimeType: 'image/png', buffer: await qrPng('x', { width: 1 }) });
     await expect(snack).toContainText('无法识别二维码，请确认后重试。', { timeout: 5000 });
     await pick(null);
-    await page.waitForTimeout(2500);
+    await page.clock.runFor(2500);
     await waitStack(page, ['/main', '/home', '/app_ding_scan']);
+    await holdClock(page);
     await pick({
       name: 'label.png',
       mimeType: 'image/png',
       buffer: await qrPng(fx.cameras[0].label!, { width: 900 }),
     });
     // read 2 s after the pick
-    await page.waitForTimeout(1000);
+    await page.clock.runFor(1000);
     await waitStack(page, ['/main', '/home', '/app_ding_scan']);
+    await page.clock.resume();
     await waitStack(page, ['/main', '/home', '/qn_scan_add_tip']);
     await page.screenshot({ path: info.outputPath('scan-add-tip-album-zh.png') });
     expect(errors).toEqual([]);

@@ -5,7 +5,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { app, appTr, simFixture, waitStack } from './app_e2e';
 import { openLive, simControl, simPost } from './device_pages';
-import { animationsDone } from './waits';
+import { animationsDone, holdClock } from './waits';
 
 const main = (page: Page) => page.locator('[data-page="/real_main"]');
 const list = (page: Page) => page.locator('[data-page="/app_emergency"]');
@@ -73,6 +73,8 @@ test.describe('the emergency event viewer', () => {
     }) => {
       await page.setViewportSize({ width: 390, height: 844 });
       const fx = await simFixture(request, { cameras: [{ model: 'QC-G4', name: 'Dash cam' }] });
+      // the page's clock, so that the viewer's own delays are stepped, not slept
+      await page.clock.install();
       const errors = await openLive(page, fx, language, country);
       const shot = async (name: string) => {
         await animationsDone(page);
@@ -139,14 +141,16 @@ test.describe('the emergency event viewer', () => {
       expect(saved.some((n) => /^\d+\.jpg$/.test(n))).toBe(true);
 
       // back to the recording: it starts a second later
+      await holdClock(page);
       await swipe(page, -250);
       await expect(viewer(page)).toHaveAttribute('data-index', '1');
-      await page.waitForTimeout(500);
+      await page.clock.runFor(500);
       expect((await viewerState(page))?.video).not.toBe('playing');
+      await page.clock.resume();
       await playing(page);
 
       // closing: portrait, and the card stream stops
-      await page.waitForTimeout(1100);
+      await page.clock.runFor(1100);
       await viewer(page).locator('[data-action="back"]').click();
       await waitStack(page, STACK);
       await expect.poll(() => viewerCall(page, 'channel')).toBe(2);
@@ -165,6 +169,8 @@ test.describe('the emergency event viewer', () => {
       await page.setViewportSize({ width: 390, height: 844 });
       const fx = await simFixture(request, { cameras: [{ model: 'QC-G4', name: 'Dash cam' }] });
       const did = fx.cameras[0].did;
+      // the page's clock, so that the viewer's own delays are stepped, not slept
+      await page.clock.install();
       const errors = await openLive(page, fx, language, country);
       const shot = async (name: string) => {
         await animationsDone(page);
@@ -222,7 +228,7 @@ test.describe('the emergency event viewer', () => {
       // paused: no download
       await item.locator('[data-field="control-play"]').click();
       await expect.poll(async () => (await viewerState(page))?.video).toBe('pause');
-      await page.waitForTimeout(1100);
+      await page.clock.runFor(1100);
       await down.click();
       await expect(page.getByText(await appTr(page, '请播放时下载'))).toBeVisible();
       await item.locator('[data-field="control-play"]').click();
@@ -245,7 +251,7 @@ test.describe('the emergency event viewer', () => {
       await playing(page);
 
       // close: portrait, and the stand-in's card stream has stopped
-      await page.waitForTimeout(1100);
+      await page.clock.runFor(1100);
       await viewer(page).locator('[data-action="back"]').click();
       await waitStack(page, STACK);
       const res = await request.post(`${simControl}/camera-commands`, { data: { did } });

@@ -51,13 +51,15 @@ async function scrollListToEnd(page: Page, nth: number): Promise<void> {
   await page
     .locator(`[data-tab-page="${nth}"] [data-test="refresh-list"]`)
     .evaluate((el) => (el.scrollTop = el.scrollHeight));
-  // the scroll's end is told after a short rest
-  await page.waitForTimeout(300);
+  // the scroll's end is told after a short rest (the page's clock installed)
+  await page.clock.runFor(300);
 }
 
 test('the tab bar over a 500-row list: pull to refresh until endRefresh, load more past the end', async ({
   page,
 }) => {
+  // the page's clock: the list's rests and the refresh's spin are stepped, not slept
+  await page.clock.install();
   const errors = await openApp(page);
   await lists(page, (a) => a.setLocale('en', 'US'));
   await lists(page, (a) => a.showListWidgets('tabs'));
@@ -87,7 +89,7 @@ test('the tab bar over a 500-row list: pull to refresh until endRefresh, load mo
   await expect(band(page)).toHaveAttribute('data-mode', 'refresh');
   expect((await listState(page)).refreshes).toBe(1);
   // it spins until the page ends the refresh
-  await page.waitForTimeout(1000);
+  await page.clock.runFor(1000);
   await expect(band(page)).toHaveAttribute('data-mode', 'refresh');
   // the resting spinner's 40 px box stands 40 px below the list's top
   const listTop = (await page.locator('[data-tab-page="0"] [data-test="refresh-list"]').boundingBox())!.y;
@@ -117,7 +119,7 @@ test('the tab bar over a 500-row list: pull to refresh until endRefresh, load mo
   await expect(page.locator('[data-tab-page="1"] [data-row="0"]')).toBeInViewport();
   await scrollListToEnd(page, 1);
   await fingerDrag(page, 200, 600, -150, { cdp });
-  await page.waitForTimeout(400);
+  await page.clock.runFor(400);
   await expect(band(page, 1)).toHaveCount(0);
   expect((await listState(page)).plainRefreshes).toBe(0);
 

@@ -24,7 +24,7 @@ async function openLiveOf(page: Page, did: string): Promise<void> {
 /** Live plays, and for a while after nothing stands over the live page. */
 async function playsUncovered(page: Page, below: string[]): Promise<void> {
   await expect(live(page)).toHaveAttribute('data-video', 'playing', { timeout: 20_000 });
-  await page.waitForTimeout(1_500);
+  await page.clock.runFor(1_500);
   expect(await stack(page)).toEqual([...below, '/real_main']);
   await expect(live(page)).toHaveAttribute('data-video', 'playing');
 }
@@ -40,6 +40,8 @@ for (const [language, country] of [
     await page.setViewportSize({ width: 390, height: 844 });
     const fx = await simFixture(request, { cameras: [{ model: 'QC-W1', name: 'Front door' }] });
     const did = fx.cameras[0].did;
+    // the page's clock: "nothing comes over live for a while" is stepped, not slept
+    await page.clock.install();
     const errors = await openApp(page);
     await app(page, (a, l) => a.setLocale(l.split('-')[0], l.split('-')[1]), `${language}-${country}`);
     await push(page, '/app_device_option_show');
@@ -83,6 +85,8 @@ for (const [language, country] of [
       ],
     });
     const [car, van] = fx.cameras;
+    // the page's clock: "nothing comes over live for a while" is stepped, not slept
+    await page.clock.install();
     const errors = await signedInOnList(page, fx, language);
     const below = ['/main', '/device'];
 

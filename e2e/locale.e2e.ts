@@ -8,6 +8,7 @@ const pressBack = (page: import('@playwright/test').Page) =>
 test('switching the locale changes the exit hint and the snack bars: English, Thai, then Chinese', async ({
   page,
 }) => {
+  await page.clock.install();
   const errors = await openApp(page, '?platform=android');
   // a root page with nothing of its own over it (the home page's device list may offer an upgrade first)
   await rootLoginHome(page);
@@ -28,7 +29,7 @@ test('switching the locale changes the exit hint and the snack bars: English, Th
     await app(page, (a) => a.showGetSnackBar(a.tr('网络请求失败,请重新尝试')));
     await expect(page.getByText(snack)).toBeVisible();
     // past the back-twice window, so the next round's press is a first press again
-    await page.waitForTimeout(2100);
+    await page.clock.runFor(2100);
   }
   expect(errors).toEqual([]);
 });

@@ -7,7 +7,7 @@ import { app, appTr, openApp, push, simFixture } from './app_e2e';
 import { pages, simControl, simPost } from './device_pages';
 import { openCollisionClip } from './message_clip_e2e';
 import { alarmDay, openMessages } from './message_e2e';
-import { animationsDone } from './waits';
+import { animationsDone, settled } from './waits';
 
 const top = (page: Page) => app(page, (a) => a.Nav.stackNames().at(-1));
 const clipPage = (page: Page) => page.locator('[data-page="/message_detail"]');
@@ -27,8 +27,8 @@ async function backToList(page: Page): Promise<void> {
   await expect.poll(() => top(page)).toBe('/qn_message_detail');
   await page.locator('[data-page="/qn_message_detail"] [data-action="back"]').click();
   await expect.poll(() => top(page)).toBe('/home');
-  // the list goes back to its stored offset first
-  await page.waitForTimeout(1200);
+  // the list goes back to its stored offset first, as the detail page closes
+  await settled(page);
 }
 
 for (const language of ['zh', 'en'] as const) {
@@ -86,9 +86,14 @@ for (const language of ['zh', 'en'] as const) {
 
     // a device without cloud storage (550): the cover alone
     const vanBefore = await keyRequests(page, van.did);
+    const refused = page.waitForResponse(
+      (r) => r.url().includes('/D004/area/show') && (r.request().postData() ?? '').includes(van.did),
+    );
     await openCollisionClip(page, day, 'Van');
     await expect(c.locator('[data-widget="message-thumbnail"]')).toBeVisible();
-    await page.waitForTimeout(1500);
+    // the key's refusal has come and been read
+    await (await refused).finished();
+    await settled(page);
     expect(await keyRequests(page, van.did)).toBeGreaterThan(vanBefore);
     await expect(area(page)).toHaveCount(0);
     await shot(page, `clip-no-storage-${language}`);

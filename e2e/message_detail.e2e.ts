@@ -45,6 +45,8 @@ for (const language of ['zh', 'en'] as const) {
       boundDaysAgo: 10,
     });
     await simPost(page.request, 'cloud-plan', { did: fx.cameras[0].did, plan: 'notEnabled' });
+    // the page's clock: the stretches in which nothing is to come are stepped, not slept
+    await page.clock.install();
     const errors = await openApp(page);
     await app(page, (a, l) => a.setLocale(l, l === 'zh' ? 'CN' : 'US'), language);
     const tr = (key: string) => app(page, (a, k) => a.tr(k), key);
@@ -121,7 +123,7 @@ for (const language of ['zh', 'en'] as const) {
     await collision.locator('.card').click();
     await expect.poll(() => top(page)).toBe('/qn_message_detail');
     await expect(d.locator('[data-field="address"]')).toContainText('杭州', { timeout: 10_000 });
-    await page.waitForTimeout(1000);
+    await page.clock.runFor(1000);
     await expect(offer).toHaveCount(0);
     await d.locator('[data-action="back"]').click();
 
@@ -140,7 +142,7 @@ for (const language of ['zh', 'en'] as const) {
     const nowhere = await messageRowWith(page, `${day} 10:05:00`);
     await nowhere.locator('.card').click();
     await expect.poll(() => top(page)).toBe('/qn_message_detail');
-    await page.waitForTimeout(1500);
+    await page.clock.runFor(1500);
     await expect(d.locator('[data-field="address"]')).toHaveText('');
     expect(await d.locator('[data-widget="detail-map"] .leaflet-marker-icon').count()).toBe(0);
     expect(errors).toEqual([]);

@@ -43,8 +43,10 @@ for (const language of ['zh', 'en']) {
     if (language === 'zh') await bindTel(request, fx.account, tel);
     await permissions(page, []);
     await push(page, '/home');
-    // a start-up notice over the home page (the e-mail suggestion, an upgrade offer) goes first
-    await page.waitForTimeout(1500);
+    // the start-up notice over the home page goes first: the e-mail suggestion, as the signed-in user's
+    // record (read before the e-mail was bound) has no e-mail
+    await waitStack(page, ['/main', '/home', 'BindEmailTipDialogPage']);
+    await app(page, (a) => a.Nav.whenSettled());
     await app(page, (a) => a.Nav.until('/home'));
     await waitStack(page, ['/main', '/home']);
     await page.locator('[data-tab="2"]').click();

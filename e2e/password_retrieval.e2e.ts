@@ -7,6 +7,7 @@
 // login home.
 import { expect, test, type Page } from '@playwright/test';
 import { app, handle, openApp, push, simFixture, waitHomeStack, waitStack } from './app_e2e';
+import { buildCount } from './waits';
 import {
   bindEmail,
   bindTel,
@@ -142,11 +143,15 @@ for (const language of ['zh', 'en'] as const) {
 
       await toCodeStep(page, account, byMail ? 120 : 60);
       const { code } = (await control(request, 'login-code', { target: account })) as { code: string };
+      const builds = await buildCount(
+        page,
+        `[data-page="${CODE}"]:not(.ion-page-hidden) [data-field="code"]`,
+      );
       await typeCode(page, String((Number(code) + 1) % 10000).padStart(4, '0'));
       await expect(await snack(page, '验证码错误')).toBeVisible();
       await waitStack(page, ['/main', '/login_home', '/login', ACCOUNT, CODE]);
-      // the box is built anew a second after the refusal
-      await page.waitForTimeout(1500);
+      // the box is built anew at the refusal and once more a second after it
+      await expect.poll(builds, { timeout: 10_000 }).toBe(3);
       await typeCode(page, code);
       await waitStack(page, ['/main', '/login_home', '/login', ACCOUNT, CODE, PASSWORD]);
       await setPassword(page, 'Tulip4River', `retrieve-password-${language}`);

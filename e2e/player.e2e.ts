@@ -82,6 +82,7 @@ test('frame rate and latency for one live stream and for four at once', async ({
     const stats = () => Promise.all(textures.map((t) => player(page, (p, x) => p.stats(x), t)));
     const start = await stats();
     const t0 = Date.now();
+    // kept: frames drawn over a stretch of real time is the rate measured
     await page.waitForTimeout(ms);
     const end = await stats();
     const seconds = (Date.now() - t0) / 1000;

@@ -137,7 +137,10 @@ test('live picture, pinch, pan and double tap on the camera; the ruler across a 
     await frames(page, 6);
   }
   await touches(cdp, 'touchEnd', []);
-  await page.waitForTimeout(300);
+  // the ruler tells the drag's end once it has come to rest
+  await expect
+    .poll(async () => (await on(page, (h) => h.state.reports)).slice(before).at(-1)?.[0])
+    .toBe('end');
   const reports = (await on(page, (h) => h.state.reports)).slice(before);
   const moves = reports.filter(([kind]) => kind === 'start' || kind === 'update');
   // one second a frame: the first day's last second, then straight to the next day's first

@@ -60,6 +60,8 @@ test.describe('the QR code a car camera reads', () => {
     request,
   }) => {
     const fx = await simFixture(request, {});
+    // the page's clock: "the system back keeps the code" is stepped, not slept
+    await page.clock.install();
     const errors = await start(page, fx);
     await addWay(page, 'openQrScan', 'bmg');
     const first = await shownQr(page);
@@ -93,7 +95,7 @@ test.describe('the QR code a car camera reads', () => {
     await waitStack(page, ['/main', '/home', '/app_qr_device_scan', '/app_qr_time_out']);
     await page.goBack();
     await waitStack(page, ['/main', '/home', '/app_qr_device_scan']);
-    await page.waitForTimeout(1000);
+    await page.clock.runFor(1000);
     expect(await shownQr(page)).toBe(second);
     await expect(errorButton(page)).toHaveText('连接不成功  错误码[3006]');
 

@@ -5,7 +5,7 @@ import { expect, test, type Page } from '@playwright/test';
 import type { Fixture } from '../sim/fixtures';
 import { app, openApp, push, simFixture, waitStack } from './app_e2e';
 import { answerCalibration, pages } from './device_pages';
-import { animationsDone } from './waits';
+import { animationsDone, holdClock } from './waits';
 
 const main = (page: Page) => page.locator('[data-page="/real_main"]');
 const live = (page: Page) => page.locator('[data-page="/real_main/tf_card"]');
@@ -37,6 +37,8 @@ test.describe('the device page', () => {
     }) => {
       await page.setViewportSize({ width: 390, height: 844 });
       const fx = await simFixture(request, { cameras: [{ model: 'QC-G4', name: 'Dash cam' }] });
+      // the page's clock: the settings delay and the pauses after it are stepped, not slept
+      await page.clock.install();
       const errors = await openDevicePage(page, fx, language, country);
       const shot = async (name: string) => {
         await app(page, (a) => a.Nav.whenSettled());
@@ -63,16 +65,18 @@ test.describe('the device page', () => {
       await expect(live(page)).toHaveAttribute('data-video', 'playing', { timeout: 20_000 });
 
       // settings open only after half a second; live stops meanwhile and resumes after a system back
+      await holdClock(page);
       await main(page).locator('[data-action="settings"]').click();
-      await page.waitForTimeout(250);
+      await page.clock.runFor(250);
       expect(await app(page, (a) => a.Nav.stackNames())).toEqual([
         '/main',
         '/app_device_option_show',
         '/real_main',
       ]);
+      await page.clock.resume();
       await waitStack(page, ['/main', '/app_device_option_show', '/real_main', '/qn_device_set_home']);
       await expect(live(page)).not.toHaveAttribute('data-video', 'playing');
-      await page.waitForTimeout(1200);
+      await page.clock.runFor(1200);
       await app(page, (a) => a.Nav.back());
       await waitStack(page, ['/main', '/app_device_option_show', '/real_main']);
       await expect(live(page)).toHaveAttribute('data-video', 'playing', { timeout: 20_000 });
@@ -83,7 +87,7 @@ test.describe('the device page', () => {
       await page.setViewportSize({ width: 390, height: 844 });
       await expect(main(page).locator('ion-header')).toHaveCount(1);
 
-      await page.waitForTimeout(1100);
+      await page.clock.runFor(1100);
       await main(page).locator('[data-action="back"]').click();
       await waitStack(page, ['/main', '/app_device_option_show']);
       expect(errors).toEqual([]);

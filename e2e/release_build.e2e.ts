@@ -10,6 +10,8 @@ import { promisify } from 'node:util';
 import { expect, test } from '@playwright/test';
 import { host } from '../settings';
 import { RELEASE_ENV } from '../scripts/release_test_env';
+import { shownDialog } from './dialog_e2e';
+import { animationsDone } from './waits';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html',
@@ -73,8 +75,10 @@ test('the production build starts under its content policy without a violation',
   await page.goto(`${base}/main`);
   await expect(page.locator('[data-page="/main"]')).toBeAttached();
   await expect(page.locator('ion-app')).toHaveAttribute('data-app-name', 'Velmora');
-  // let the start-up's requests and lazily loaded parts come in
-  await page.waitForTimeout(1500);
+  // the start-up has landed, its lazily loaded parts in: the login home under the consent dialog
+  await expect(page.locator('[data-page="/login_home"]')).toBeAttached({ timeout: 15_000 });
+  await expect(shownDialog(page)).toBeVisible();
+  await animationsDone(page);
   const seen = await page.evaluate(() => (window as unknown as { __csp: string[] }).__csp);
   expect([...seen, ...violations]).toEqual([]);
   expect(errors).toEqual([]);

@@ -7,6 +7,7 @@ import { app, openApp, simFixture, waitStack } from './app_e2e';
 import { simControl } from './device_pages';
 import { expectAnswer, openDialog, shownDialog } from './dialog_e2e';
 import { cloudBase, dialogs, visits, type Visit } from './web_pages_e2e';
+import { settled } from './waits';
 
 const frame = (page: Page) => page.frameLocator('ion-modal iframe');
 const title = (page: Page) => shownDialog(page).locator('ion-title');
@@ -225,6 +226,8 @@ for (const [platform, query] of [
   }) => {
     const fx = await simFixture(request, { cameras: [{ model: 'QC-W1', name: 'Door' }] });
     const did = fx.cameras[0].did;
+    // the page's clock: whatever the presses leave due is run, not slept past
+    await page.clock.install();
     const errors = await openApp(page, query);
     await app(page, (a) => a.setLocale('en', 'US'));
     await dialogs(page, 'signInLocally', Number(fx.account.userid));
@@ -236,7 +239,7 @@ for (const [platform, query] of [
       reply: null,
     });
     if (android) expect(await callBridge(page, 'getDeviceType', did)).toEqual({ reply: '-1' });
-    await page.waitForTimeout(500);
+    await page.clock.runFor(500);
     const res = await request.post(`${simControl}/camera-commands`, { data: { did } });
     expect(((await res.json()) as { commands: unknown[] }).commands).toEqual([]);
     await shownDialog(page).locator('[data-action="back"]').click();
@@ -307,7 +310,8 @@ for (const [platform, query] of [
       args: [{ url: `${cloudBase}/helpPage?flags`, title: '帮助', params: {} }],
     });
     await expect(frame(page).locator('h1')).toHaveText('help');
-    await page.waitForTimeout(300);
+    // the flags are read as the view opens
+    await settled(page);
     expect([
       await callBridge(page, 'showCustomerService'),
       await callBridge(page, 'showQuickService'),

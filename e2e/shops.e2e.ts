@@ -15,6 +15,7 @@ import {
   type DialogCall,
 } from './dialog_e2e';
 import { answersOf, cloudBase, dialogs, reported, startFlow } from './web_pages_e2e';
+import { settled } from './waits';
 
 // dialog, action, answer ("stays": the dialog is still open)
 const cases: [string, DialogCall, DialogAction, unknown][] = [
@@ -60,7 +61,8 @@ test('the reminder dialogs answer by their buttons, refuse or allow back and tap
     await test.step(`${what}: ${JSON.stringify(action)} → ${String(expected)}`, async () => {
       await openAndAct(page, call, action);
       if (expected === 'stays') {
-        await page.waitForTimeout(300);
+        // a refused back or tap has then visibly done nothing
+        await settled(page);
         expect(await answers(page)).toEqual([]);
         await expect(shownDialog(page)).toBeVisible();
         await tapText(page, '立即更新');

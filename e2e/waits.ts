@@ -62,3 +62,42 @@ export async function settled(page: Page): Promise<void> {
   );
   await animationsDone(page);
 }
+
+/**
+ * Stops the page's installed clock (`page.clock.install()`) where it stands, so that the app's timers move
+ * only by `page.clock.runFor`: a check of "still there after 1.5 s" then holds however slow the machine is.
+ */
+export async function holdClock(page: Page): Promise<void> {
+  for (;;) {
+    const now = await page.evaluate(() => Date.now());
+    try {
+      await page.clock.pauseAt(now + 20);
+      return;
+    } catch (e) {
+      // the page's clock ran past the mark before it was reached: take a newer one
+      if (!String(e).includes('to the past')) throw e;
+    }
+  }
+}
+
+/**
+ * Counts the elements that have in turn been the first match of `selector` from now on (the one there
+ * now counts as the first): a widget built afresh is a new element, however soon it is built again.
+ */
+export async function buildCount(page: Page, selector: string): Promise<() => Promise<number>> {
+  const key = `builds${++trails}`;
+  await page.evaluate(
+    ([k, sel]) => {
+      const w = window as unknown as Record<string, number>;
+      let last = document.querySelector(sel);
+      w[k] = last ? 1 : 0;
+      new MutationObserver(() => {
+        const now = document.querySelector(sel);
+        if (now && now !== last) w[k] += 1;
+        last = now;
+      }).observe(document, { subtree: true, childList: true });
+    },
+    [key, selector] as const,
+  );
+  return () => page.evaluate((k) => (window as unknown as Record<string, number>)[k], key);
+}

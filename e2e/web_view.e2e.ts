@@ -322,8 +322,10 @@ test('an answer that is not 2xx is still shown; a load that fails leaves the spi
 
   await request.post(`${cloudBase}/__sim/payment-result-hang`, { data: { hang: true } });
   try {
+    const dropped = page.waitForEvent('requestfailed', (r) => r.url().includes('/spay/result.php'));
     await openDialog(page, { fn: 'webViewPage', args: [signedInPage(`${cloudBase}/spay/result.php`)] });
-    await page.waitForTimeout(500);
+    // the stand-in has closed the connection without an answer
+    await dropped;
     await expect(shownDialog(page).locator('ion-spinner')).toBeVisible();
     await expect(frame(page).locator('h1')).toHaveCount(0);
   } finally {
@@ -338,6 +340,10 @@ test('a maker page that redirects outside: the headers stay with the first addre
   const errors = await openApp(page, '?platform=android');
   await app(page, (a) => a.setLocale('en', 'US'));
   await dialogs(page, 'signInLocally', 5151);
+  const refused = page.waitForEvent(
+    'requestfailed',
+    (r) => r.url().includes('/h5/bridges') && r.url().includes('run=redirected'),
+  );
   await openDialog(page, {
     fn: 'webViewPage',
     args: [signedInPage(`${cloudBase}/redirect/outside?run=redirected`)],
@@ -351,7 +357,7 @@ test('a maker page that redirects outside: the headers stay with the first addre
   expect(ourHeaders((await outside())!.headers).filter((n) => n !== 'accept-language')).toEqual([]);
   // the outside page allows the app's origin only, and a redirected request's origin is no longer it: the
   // load fails and the spinner stays
-  await page.waitForTimeout(300);
+  await refused;
   await expect(shownDialog(page).locator('ion-spinner')).toBeVisible();
   await pressBack(page);
   await expectAnswer(page, 'closed');
