@@ -12,21 +12,18 @@ import { QuorinAddDeviceState as AddDeviceState } from '@/app_provider/blocs/quo
 import { getMap } from '@/app_provider/blocs/quorin_device_bloc/get_map';
 import {
   FACTORY_PASSWORD,
-  serverEntryOf,
   workOutPassword,
   type ServerEntry,
 } from '@/app_provider/blocs/quorin_device_bloc/server_entry';
-import { AccountsManager } from '@/app_provider/manager/accounts_manager';
 import type { DeviceInfo } from '@/app_provider/manager/device_manager/device_info';
 import { DeviceManager } from '@/app_provider/manager/device_manager/device_manager';
 import type { InfoMap } from '@/app_provider/manager/device_manager/info_map_reading';
 import type { UserInfo } from '@/app_provider/manager/user_info';
-import { AppWebApi } from '@/app_web_api/app_web_api';
 import { FamilyListeners } from '../device_family/device_listeners';
-import { cleanUpVanished, uploadPendingPassword } from '../device_family/family_records';
+import { accountPasswordOf, reconcileWithList, requestDeviceList } from '../device_family/device_list_load';
+import { uploadPendingPassword } from '../device_family/family_records';
 import { LocalDevices } from '../device_family/local_devices';
 import { cameraFamily } from './camera_family';
-import { unawaited } from '@/app_provider/manager/device_manager/device_list_support';
 
 const manager = () => DeviceManager.getInstance();
 const cipher = () => DeviceConfig.getInstance();
@@ -49,30 +46,13 @@ export class DeviceBloc {
     if (!user) return false;
     // the older cipher texts need the account password: the remembered account's fills the signed-in
     // user in memory, where it stays
-    if (user.userPassword == null) {
-      const account = (user.account ?? '').toUpperCase();
-      const remembered = ((await AccountsManager.getUsers()) ?? []).filter(
-        (u) => (u.username ?? '').toUpperCase() === account,
-      );
-      if (remembered.length > 0) user.userPassword = remembered[0].password;
-    }
-    const accountPassword = user.userPassword ?? null;
-    const answer = await AppWebApi.getInstance().requestDevice(user.id, user.authKey, readCache);
-    if (answer.statusCode !== 200) return false;
-    // an answer that is no list, or an entry of the wrong kind, ends the load: nothing more is taken and
-    // no record is cleaned up
-    if (!Array.isArray(answer.data)) throw new TypeError('the device list answer is not a list');
-    const keep = (id: string) => {
-      for (let at = earlier.length - 1; at >= 0; at--) if (earlier[at].id === id) earlier.splice(at, 1);
-    };
-    for (const raw of answer.data as unknown[]) {
-      const entry = serverEntryOf(raw);
-      if (typeof entry === 'string') throw new TypeError(`device list entry: ${entry}`);
-      if (await this.takeEntry(user, entry, accountPassword ?? '')) keep(entry.did);
-    }
-    for (const id of await this.local.mergeInto(user)) keep(id);
-    for (const record of earlier)
-      unawaited(cleanUpVanished(cameraFamily, record.id), `cleaning up device ${record.id}`);
+    const accountPassword = await accountPasswordOf(user);
+    user.userPassword ??= accountPassword ?? undefined;
+    const entries = await requestDeviceList(user, readCache);
+    if (!entries) return false;
+    await reconcileWithList(cameraFamily, this.local, user, earlier, entries, (entry) =>
+      this.takeEntry(user, entry, accountPassword ?? ''),
+    );
     return true;
   }
 

@@ -6,7 +6,6 @@
 import { DeviceConfig } from '@/app_devices/device_config/device_config';
 import { DeviceWakeUpServer } from '@/app_devices/device_wakeup_server/device_wakeup_server';
 import { QuorinCameraDevice } from '@/app_devices/quorin_camera_device/quorin_camera_device';
-import { AccountsManager } from '@/app_provider/manager/accounts_manager';
 import { FirmwareManager } from '@/app_provider/manager/firmware_manager';
 import type { QuorinDeviceInfo } from '@/app_provider/manager/quorin_device_manager/quorin_device_info';
 import type { InfoMap } from '@/app_provider/manager/quorin_device_manager/quorin_info_map';
@@ -16,14 +15,15 @@ import { eventBus, EventRestoreFactory } from '@/app_provider/utils/pro_event_bu
 import { AppWebApi } from '@/app_web_api/app_web_api';
 import { TSLog } from '@/ts_log/ts_log';
 import { FamilyListeners } from '../device_family/device_listeners';
-import { cleanUpVanished, uploadPendingPassword } from '../device_family/family_records';
+import { accountPasswordOf, reconcileWithList, requestDeviceList } from '../device_family/device_list_load';
+import { uploadPendingPassword } from '../device_family/family_records';
 import { LocalDevices } from '../device_family/local_devices';
 import { addDeviceByOldMethod } from './add_device';
 import { addDeviceByNewMethod, addDeviceByShareCode, checkAddCodeState } from './add_device_new';
 import { requireUser, signedInUser, type SignedInUser } from './bloc_user';
 import { getMap } from './get_map';
 import { quorinFamily } from './quorin_family';
-import { FACTORY_PASSWORD, serverEntryOf, workOutPassword, type ServerEntry } from './server_entry';
+import { FACTORY_PASSWORD, workOutPassword, type ServerEntry } from './server_entry';
 import type { QuorinAddDeviceState } from './quorin_device_state';
 import { unawaited } from '@/app_provider/manager/device_manager/device_list_support';
 
@@ -48,32 +48,12 @@ export class QuorinDeviceBloc {
     if (!user) return false;
     // key material of the older stored passwords: held for this load only, never put on the user record,
     // which would write it to the protected store at its next change
-    let accountPassword = user.userPassword ?? null;
-    if (accountPassword == null) {
-      const account = (user.account ?? '').toUpperCase();
-      const remembered = (await AccountsManager.getUsers()).filter(
-        (u) => (u.username ?? '').toUpperCase() === account,
-      );
-      if (remembered.length > 0) accountPassword = remembered[0].password;
-    }
-    const answer = await AppWebApi.getInstance().requestDevice(user.id, user.authKey, cache);
-    if (answer.statusCode !== 200) return false;
-    // an answer that is no list, or an entry of the wrong kind, ends the load: nothing more is taken and
-    // no record is cleaned up
-    if (!Array.isArray(answer.data)) throw new TypeError('the device list answer is not a list');
-    const entries: unknown[] = answer.data;
-
-    const keep = (id: string) => {
-      for (let at = candidates.length - 1; at >= 0; at--)
-        if (candidates[at].id === id) candidates.splice(at, 1);
-    };
-    for (const raw of entries) {
-      const entry = serverEntryOf(raw);
-      if (typeof entry === 'string') throw new TypeError(`device list entry: ${entry}`);
-      if (await this.takeEntry(user, entry, accountPassword ?? '')) keep(entry.did);
-    }
-    for (const id of await this.local.mergeInto(user)) keep(id);
-    for (const c of candidates) unawaited(cleanUpVanished(quorinFamily, c.id), `cleaning up device ${c.id}`);
+    const accountPassword = await accountPasswordOf(user);
+    const entries = await requestDeviceList(user, cache);
+    if (!entries) return false;
+    await reconcileWithList(quorinFamily, this.local, user, candidates, entries, (entry) =>
+      this.takeEntry(user, entry, accountPassword ?? ''),
+    );
     return true;
   }
 

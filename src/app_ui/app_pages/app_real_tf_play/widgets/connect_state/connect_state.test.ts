@@ -1,11 +1,8 @@
-// The overlay's and the strip's texts by connection, online state and language; the strip's tap and the
+// The strip's texts by connection, online state and language; the strip's tap and the
 // connection watcher against recording providers.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { IQuorinDeviceProvider } from '@/app_interface/interface/i_quorin_device_provider';
-import {
-  QuorinDeviceConnectState as C,
-  QuorinDeviceOnLineState as O,
-} from '@/app_interface/view_model/quorin_device_enums';
+import { QuorinDeviceConnectState as C } from '@/app_interface/view_model/quorin_device_enums';
 import type { QuorinDeviceModel } from '@/app_interface/view_model/quorin_device_model';
 import { Get } from '@/app_provider/registry/registry';
 import type { AppRealTFPlayLogic } from '../../app_real_tf_play_logic';
@@ -16,34 +13,12 @@ import {
   recordingProviders,
   startPage,
 } from '../../tf_play_test_env';
-import { connectOverlay, getConnectStateName } from './connect_state_texts';
+import { getConnectStateName } from './connect_state_texts';
 
 vi.mock('@/app_ui/app_dialog/app_dialogs', () => ({ showLimitSimvideotimeDialog: async () => false }));
 
 const zhWait = '正在连接请稍等...';
 const enWait = '正在构建加密通道...';
-
-describe('the player overlay', () => {
-  it.each([
-    [C.connecting, O.online, 'zh', false, zhWait],
-    [C.logging, O.none, 'en', false, enWait],
-    [C.connected, O.online, 'zh', false, zhWait],
-    [C.none, O.none, 'ru', false, enWait],
-    [C.timeout, O.offline, 'en', true, '离线'],
-    [C.disconnect, O.sleep, 'en', false, enWait],
-    [C.timeout, O.sleep, 'zh', false, zhWait],
-    [C.disconnect, O.online, 'zh', false, zhWait],
-    [C.timeout, O.deepSleep, 'en', true, '连接超时'],
-    [C.disconnect, undefined, 'zh', true, '连接超时'],
-    [C.password, O.online, 'en', true, '认证失败,请删除设备,复位添加'],
-    [C.maxUser, O.online, 'en', true, '当前观看人数过多'],
-    [C.offline, O.online, 'zh', true, '离线'],
-    [C.illegal, O.online, 'en', true, '不支持的SIM卡'],
-    [undefined, undefined, 'en', true, ''],
-  ])('%s while %s in %s: retry %s, %s', (connect, online, lang, retry, text) => {
-    expect(connectOverlay(connect, online, lang)).toEqual({ retry, text });
-  });
-});
 
 describe('the strip texts', () => {
   it.each([

@@ -221,11 +221,11 @@ describe('stopping and closing', () => {
     rec.calls.length = 0;
     await page.stopVideoLive();
     expect(rec.calls).toEqual(['live.recordStop', 'live.stop']);
-    expect([
-      player.recordState.value,
-      player.recordStartSec,
-      page.state.isRealVideoRecording.value,
-    ]).toEqual([RecordState.stop, 40, false]);
+    expect([player.recordState.value, player.recordStartSec, page.state.isRealVideoRecording.value]).toEqual([
+      RecordState.stop,
+      40,
+      false,
+    ]);
   });
 
   it.each([

@@ -44,15 +44,15 @@ function view(connect: C | undefined, video: VideoState | undefined, portrait = 
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
 const present = (w: ReturnType<typeof view>['w']) =>
-  ['connection', 'empty', 'play', 'wave'].filter((f) => w.find(`[data-field="${f}"]`).exists());
+  ['overlay', 'empty', 'play', 'wave'].filter((f) => w.find(`[data-field="${f}"]`).exists());
 
 afterEach(() => Get.reset());
 
 describe('the calibration player view', () => {
   it.each<[string, C | undefined, VideoState | undefined, string[]]>([
-    ['no device', undefined, VideoState.playing, ['connection']],
-    ['a camera still connecting', C.connecting, VideoState.playing, ['connection']],
-    ['a connected camera without a player', C.connected, undefined, ['connection']],
+    ['no device', undefined, VideoState.playing, ['overlay']],
+    ['a camera still connecting', C.connecting, VideoState.playing, ['overlay']],
+    ['a connected camera without a player', C.connected, undefined, ['overlay']],
     ['nothing played yet', C.connected, VideoState.none, ['empty']],
     ['a failed start', C.connected, VideoState.error, ['play']],
     ['a starting video', C.connected, VideoState.starting, ['wave']],
@@ -66,7 +66,7 @@ describe('the calibration player view', () => {
 
   it('refresh starts the video; the play button of a stopped video stops, then starts', async () => {
     const offline = view(C.offline, VideoState.none);
-    await offline.w.find('[data-action="refresh"]').trigger('click');
+    await offline.w.find('[data-field="retry"]').trigger('click');
     expect(offline.calls).toEqual(['start']);
     offline.w.unmount();
     Get.reset();

@@ -1,5 +1,6 @@
-// What the calibration page's player view shows while the camera is not connected: a spinner with the
-// waiting text, or a refresh button with a text. Texts are translation keys.
+// What a live player view shows while the camera is not connected (the live view page's and the
+// calibration page's alike): a spinner with the connecting text, or a retry button with a text. Texts are
+// translation keys.
 import {
   QuorinDeviceConnectState as C,
   QuorinDeviceOnLineState as O,
@@ -12,8 +13,8 @@ export interface ConnectionFace {
   readonly text: string;
 }
 
-/** The waiting text; only Chinese readers get the plain wording. */
-export function waitingText(languageCode: string): string {
+/** The connecting text; only Chinese readers get the plain wording. */
+export function connectingText(languageCode: string): string {
   return languageCode === 'zh' ? '正在连接请稍等...' : '正在构建加密通道...';
 }
 
@@ -51,5 +52,5 @@ export function connectionFace(
     : connectState === undefined
       ? ''
       : (byConnection[connectState] ?? '');
-  return text === WAITING ? { refresh: false, text: waitingText(languageCode) } : refresh(text);
+  return text === WAITING ? { refresh: false, text: connectingText(languageCode) } : refresh(text);
 }
