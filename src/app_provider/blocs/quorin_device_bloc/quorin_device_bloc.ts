@@ -26,6 +26,7 @@ import { quorinFamily } from './quorin_family';
 import { FACTORY_PASSWORD, serverEntryOf, workOutPassword, type ServerEntry } from './server_entry';
 import type { QuorinAddDeviceState } from './quorin_device_state';
 import { unawaited } from '@/app_provider/manager/device_manager/device_list_support';
+import { nextTask } from '@/app_provider/utils/next_task';
 
 const manager = () => QuorinDeviceManager.getInstance();
 const cipher = () => DeviceConfig.getInstance();
@@ -67,7 +68,9 @@ export class QuorinDeviceBloc {
       for (let at = candidates.length - 1; at >= 0; at--)
         if (candidates[at].id === id) candidates.splice(at, 1);
     };
-    for (const raw of entries) {
+    for (const [at, raw] of entries.entries()) {
+      // each entry builds a device object and starts its work: one entry per task keeps the page answering
+      if (at > 0) await nextTask();
       const entry = serverEntryOf(raw);
       if (typeof entry === 'string') throw new TypeError(`device list entry: ${entry}`);
       if (await this.takeEntry(user, entry, accountPassword ?? '')) keep(entry.did);
