@@ -623,9 +623,11 @@ export class QuorinDeviceProvider extends IQuorinDeviceProvider {
 
   async refreshDeviceState(): Promise<QuorinDeviceModel[]> {
     // a copy: the list may change while a status answer is awaited
-    for (const model of [...this.deviceList]) {
+    for (const [at, model] of [...this.deviceList].entries()) {
       const device = model.deviceInfo instanceof QuorinDeviceInfo ? model.deviceInfo.device : null;
       if (!(device instanceof QuorinCameraDevice)) continue;
+      // a device not connected yet answers at once: without a turn between devices the whole list is one task
+      if (at > 0) await nextTask();
       model.snapshot.value = device.snapshotCacheFile;
       await device.getStatus(false);
       unawaited(this.requestDeviceCommand(model, device), `the SIM information of ${model.id}`);
