@@ -62,7 +62,6 @@ import { DeviceCellMixin } from './widgets/device_cell/device_cell_logic';
 import { ListToolMixin } from './widgets/list_tool/list_tool_logic';
 import { ScanButtonMixin } from './widgets/scan_button/scan_button_logic';
 import { SListAddNonMixin } from './widgets/slist_add_non/slist_add_non_logic';
-import { nextTask, startEachInTurn } from '@/app_provider/utils/next_task';
 
 export const REFRESH_PERIOD_MS = 30_000;
 export const FIRST_REFRESH_DELAY_MS = 2_000;
@@ -234,7 +233,7 @@ export class AppDeviceLogic extends AppDeviceLogicBase {
     unawaited(this._queryDeviceCloudStorage({ showExpiredDialog: true }), 'the cloud storage query');
     this.later(FIRST_REFRESH_DELAY_MS, () => {
       unawaited(this._refreshAllDeviceInfo(), 'the first full refresh');
-      unawaited(this.checkEach(this.state.deviceList.value), 'the temperature checks');
+      for (const model of this.state.deviceList.value) this.startCheck(model);
     });
   }
 
@@ -311,14 +310,6 @@ export class AppDeviceLogic extends AppDeviceLogicBase {
       });
   }
 
-  /** A check per device, each started in a task of its own so that a long list keeps the page answering. */
-  private async checkEach(list: readonly QuorinDeviceModel[]): Promise<void> {
-    for (const [at, model] of list.entries()) {
-      if (at > 0) await nextTask();
-      this.startCheck(model);
-    }
-  }
-
   private startCheck(model: QuorinDeviceModel, report?: TemperatureReport): void {
     unawaited(this._checkOverTemperatureProtect(model, report), `the temperature check of ${model.id}`);
   }
@@ -337,8 +328,7 @@ export class AppDeviceLogic extends AppDeviceLogicBase {
   async _refreshAllDeviceInfo(): Promise<void> {
     const list = this.state.deviceList.value;
     if (list.length === 0) return;
-    // all side by side, but each started in a task of its own: the page answers while they start
-    await startEachInTurn(list, (model) => this.refreshDevice(model));
+    await Promise.all(list.map((model) => this.refreshDevice(model)));
   }
 
   /** Every tick starts every device again, also one whose previous refresh still waits. */
