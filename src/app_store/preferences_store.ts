@@ -25,7 +25,51 @@ function decode(encoded: string): PrefValue | undefined {
   return undefined;
 }
 
-export class PreferencesStore {
+/** The typed reads of the store; a snapshot of some of its keys serves them too. */
+export interface PreferenceReads {
+  has(key: string): boolean;
+  getString(key: string): string | undefined;
+  getInt(key: string): number | undefined;
+  getDouble(key: string): number | undefined;
+  getBool(key: string): boolean | undefined;
+  getStringList(key: string): string[] | undefined;
+}
+
+/** The values that some keys held when the snapshot was taken; later writes do not show in it. */
+export class PreferencesSnapshot implements PreferenceReads {
+  constructor(private readonly values: ReadonlyMap<string, PrefValue>) {}
+
+  has(key: string): boolean {
+    return this.values.has(key);
+  }
+
+  getString(key: string): string | undefined {
+    const v = this.values.get(key);
+    return typeof v === 'string' ? v : undefined;
+  }
+
+  getInt(key: string): number | undefined {
+    const v = this.values.get(key);
+    return typeof v === 'number' && Number.isInteger(v) ? v : undefined;
+  }
+
+  getDouble(key: string): number | undefined {
+    const v = this.values.get(key);
+    return typeof v === 'number' ? v : undefined;
+  }
+
+  getBool(key: string): boolean | undefined {
+    const v = this.values.get(key);
+    return typeof v === 'boolean' ? v : undefined;
+  }
+
+  getStringList(key: string): string[] | undefined {
+    const v = this.values.get(key);
+    return Array.isArray(v) ? [...v] : undefined;
+  }
+}
+
+export class PreferencesStore implements PreferenceReads {
   private static current: PreferencesStore | undefined;
   private readonly values = new Map<string, PrefValue>();
   private pending: Promise<void> = Promise.resolve();
@@ -61,6 +105,16 @@ export class PreferencesStore {
 
   has(key: string): boolean {
     return this.values.has(key);
+  }
+
+  /** One read of several keys: what each of them holds now (absent keys are left out). */
+  getSnapshot(keys: readonly string[]): PreferencesSnapshot {
+    const held = new Map<string, PrefValue>();
+    for (const key of keys) {
+      const v = this.values.get(key);
+      if (v !== undefined) held.set(key, Array.isArray(v) ? [...v] : v);
+    }
+    return new PreferencesSnapshot(held);
   }
 
   keys(): string[] {

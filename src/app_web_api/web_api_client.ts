@@ -8,6 +8,7 @@ import { isValidRegion } from '@/app_provider/manager/device_manager/region_code
 import { appSettings } from '@/app_settings';
 import { prefs } from '@/app_store/preferences_store';
 import { TSLog } from '@/ts_log/ts_log';
+import { printLine } from '@/ts_log/console_lines';
 import { defaultApiBase, logStatusUrl, regionApiBase } from './api_hosts';
 import { ClientInfo } from './client_info';
 import { mapTransportError, type AuthErrorListener } from './error_mapping';
@@ -111,7 +112,7 @@ export class AppWebApiClient {
 
   /** The developer console, not the file log. */
   logPrint(text: string): void {
-    console.log(text);
+    printLine(text);
   }
 
   /** Options carrying the common headers, in their order; given options are completed in place. */

@@ -1,6 +1,7 @@
 // The app's process-wide logger (static members only). Every layer logs through it with a tag; `file`
 // lines also go, encoded, to "logs.log" in the temporary folder and, plain, to the live log socket.
 // The behaviour, failure and P2P logs are in do_log.ts, do_fail_log.ts and p2p_log.ts.
+import { printLine } from './console_lines';
 import { LogFiles } from './log_files';
 import type { Socket } from 'socket.io-client';
 import { appFolders, joinPath } from '@/app_store/app_folders';
@@ -90,7 +91,7 @@ export class TSLog {
     if (level < TSLog._logLevel && !toFile) return;
     site.parseTrace();
     const line = formatLine(nowText(), level, site, tag, redactSecrets(messageText(message)));
-    if (level >= TSLog._logLevel) console.log(line);
+    if (level >= TSLog._logLevel) printLine(line);
     if (toFile) TSLog._writeFile(line);
   }
 

@@ -55,13 +55,29 @@ describe('TSLog file lines', () => {
     expect(lines[1].match(linePattern)?.slice(2)).toEqual(['APP', 'null']);
     expect(lines.join()).not.toContain('before init');
 
-    const out = printed.mock.calls.map((c) => String(c[0]));
+    const out = printed.mock.calls.flatMap((c) => String(c[0]).split('\n'));
     expect(out.some((l) => l.includes('[ INFO]') && l.endsWith(':[APP] info only'))).toBe(true);
     expect(out.some((l) => l.includes('[ERROR]') && l.endsWith(':[MQTT] error only'))).toBe(true);
     expect(out.some((l) => l.includes('debug never'))).toBe(false);
     const raw = readFileSync(logPath, 'utf8');
     expect(raw).toMatch(/^([A-Za-z0-9+/]+=*\n)+$/);
     expect(TSLog._logFileSize).toBe(statSync(logPath).size - 2); // line breaks are not counted
+  });
+
+  it('prints the lines of one turn in one console call, in call order, and the next turn in its own', async () => {
+    const printed = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    TSLog.file('first', 'P2P');
+    TSLog.info('second');
+    TSLog.debug('never');
+    TSLog.error('third', 'API');
+    await TSLog.whenWritten();
+    TSLog.file('next turn');
+    await TSLog.whenWritten();
+    const calls = printed.mock.calls.map((c) => String(c[0]).split('\n'));
+    expect(calls.map((lines) => lines.map((l) => l.slice(l.lastIndexOf(':['))))).toEqual([
+      [':[P2P] first', ':[APP] second', ':[API] third'],
+      [':[APP] next turn'],
+    ]);
   });
 
   it('tells the native logger the threshold', async () => {

@@ -1,7 +1,7 @@
 // The per-device value store under DeviceManager: how a value's key is formed, the move of the per-user
 // kinds to "<uid>_<key>", and the one store call of each getter, setter and remover. The value tables
 // themselves are in the *_values.ts files that build on this class.
-import { prefs, type PreferencesStore } from '@/app_store/preferences_store';
+import { prefs, type PreferenceReads, type PreferencesStore } from '@/app_store/preferences_store';
 import { secrets } from '@/app_store/secret_store_instance';
 import { TSLog } from '@/ts_log/ts_log';
 import { UserManager } from '../user_manager';
@@ -38,6 +38,37 @@ export class DeviceValueStore {
     }
     // the first value of a kind lands under the per-device key; the next access moves it
     return key;
+  }
+
+  /**
+   * Several values of one device in one read of the store: a view that answers each as its getter would
+   * (the same key, per user where the kind is kept per user, and the same type errors, raised when the
+   * value is asked for). A per-user value still under its per-device key is moved first, as its getter
+   * would move it. Fails, touching nothing, when a per-user kind is asked for while nobody is signed in.
+   */
+  async readDevice(did: string, suffixes: readonly string[]): Promise<DeviceValuesView> {
+    const store = prefs();
+    const perUser = suffixes.filter((s) => perUserSuffixes.has(s));
+    let uid: number | undefined;
+    if (perUser.length > 0) {
+      uid = (await UserManager.getInstance().currentUser())?.id;
+      if (uid === undefined) throw new NoSignedInUserError(deviceKey(did, perUser[0]));
+    }
+    const own = (key: string) => userKey(uid as number, key);
+    const wanted = suffixes.map((s) => deviceKey(did, s));
+    for (const s of perUser) wanted.push(own(deviceKey(did, s)));
+    let snapshot = store.getSnapshot(wanted);
+    const keys = new Map<string, string>();
+    // the first use under this user, or a stale per-device copy: left to the getter's own move
+    const moving = perUser.filter((s) => snapshot.has(deviceKey(did, s)));
+    for (const s of moving) keys.set(s, await this.updateDeviceData(deviceKey(did, s), store));
+    if (moving.length > 0) snapshot = store.getSnapshot(wanted);
+    for (const s of suffixes) {
+      if (keys.has(s)) continue;
+      const key = deviceKey(did, s);
+      keys.set(s, perUserSuffixes.has(s) && snapshot.has(own(key)) ? own(key) : key);
+    }
+    return new DeviceValuesView(snapshot, keys);
   }
 
   /** Runs `op` on the key that the value of `did` and `suffix` lives under. */
@@ -168,6 +199,21 @@ export class DeviceValueStore {
   }
 }
 
+/** The values of one device as `readDevice` read them. */
+export class DeviceValuesView {
+  constructor(
+    private readonly snapshot: PreferenceReads,
+    private readonly keys: ReadonlyMap<string, string>,
+  ) {}
+
+  /** The value of `suffix` as `kind`, else `absent`; a value of another kind is the getter's type error. */
+  value<T>(suffix: string, kind: ValueKind<T>, absent: T | null = null, shown?: string): T | null {
+    const key = this.keys.get(suffix);
+    if (key === undefined) throw new RangeError(`${suffix} was not read`);
+    return readKindStrict(this.snapshot, key, kind, shown ?? key) ?? absent;
+  }
+}
+
 /** The value under `key` as `kind`; a value of another kind reads as absent and is logged (never shown). */
 export function readKind<T>(
   store: PreferencesStore,
@@ -182,7 +228,7 @@ export function readKind<T>(
 
 /** A getter's read: a value of another kind under the key is a type error (naming the key, never the value). */
 export function readKindStrict<T>(
-  store: PreferencesStore,
+  store: PreferenceReads,
   key: string,
   kind: ValueKind<T>,
   shown = key,

@@ -1,9 +1,9 @@
 // The stored types of the per-device values, each as one typed read and one typed write of the store.
-import type { PreferencesStore } from '@/app_store/preferences_store';
+import type { PreferenceReads, PreferencesStore } from '@/app_store/preferences_store';
 
 export interface ValueKind<T> {
   readonly name: string;
-  read(store: PreferencesStore, key: string): T | undefined;
+  read(store: PreferenceReads, key: string): T | undefined;
   write(store: PreferencesStore, key: string, value: T): Promise<void>;
 }
 

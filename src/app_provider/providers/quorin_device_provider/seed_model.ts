@@ -1,5 +1,5 @@
 // What a list load writes into a device model before the device answers: the capabilities, passwords and
-// flags the manager remembers, and the fields the record gives. Rows run in order, each awaiting its read.
+// flags the manager remembers, and the fields the record gives. Rows run in order on one read of the store.
 import {
   applyQuorinValues,
   type QuorinDeviceModel,
@@ -12,6 +12,12 @@ import { parseDecimalInt } from '@/app_interface/view_model/status_values';
 import type { QuorinDeviceInfo } from '@/app_provider/manager/quorin_device_manager/quorin_device_info';
 import { QuorinDeviceManager } from '@/app_provider/manager/quorin_device_manager/quorin_device_manager';
 import { SupportModeType } from '@/app_provider/manager/quorin_device_manager/support_mode_type';
+import {
+  QuorinValueRows,
+  type ValueRow,
+} from '@/app_provider/manager/quorin_device_manager/quorin_value_table';
+import { Suffix } from '@/app_provider/manager/device_manager/value_keys';
+import { BOOL } from '@/app_provider/manager/device_manager/value_kinds';
 
 type Cached = string | number | boolean | null | undefined;
 
@@ -44,8 +50,46 @@ export function simCardByRecord(record: QuorinDeviceInfo): boolean {
   );
 }
 
+// what a load reads of each device, in one read of the store
+const R = QuorinValueRows;
+const seedRows: readonly ValueRow[] = [
+  R.simCard,
+  R.supportCloud,
+  R.lowpower,
+  R.motor,
+  R.remotePowerSwitch,
+  R.ptzGuard,
+  R.motionArea,
+  R.humanDetect,
+  R.humanoidFrame,
+  R.humanoidZoom,
+  R.privacyPos,
+  R.wifiEnhance,
+  R.hardwareTestFunc,
+  R.whiteLedCtrl,
+  R.supportAi,
+  R.manualLight,
+  R.timeLine,
+  R.pixelShift,
+  R.pixel,
+  R.externWifi,
+  R.presetAuto,
+  R.presetCruise,
+  R.pinInPic,
+  R.splitScreen,
+  R.mutilSensorStream,
+  R.supportWiFi,
+  R.fireSmoke,
+  R.fireSmokeVersion,
+  R.nameWaterMark,
+  R.linkStatus,
+  R.aiDetectMode,
+];
+
 /**
  * Seeds the model from the manager and the record. `startActiveTime` is started at its row, not awaited.
+ * The remembered values of the device are read in one pass before the rows run; each row then takes its
+ * value (a stored value of the wrong kind still fails the load at its row).
  */
 export async function seedModel(
   model: QuorinDeviceModel,
@@ -56,88 +100,95 @@ export async function seedModel(
   const m = QuorinDeviceManager.getInstance();
   const id = model.id;
   const set = (values: QuorinDeviceValues) => applyQuorinValues(model, values);
+  const iccid = model.iccid.value;
+  const simGeneral = iccid ? `_${iccid}${Suffix.simCardGeneral}` : undefined;
+  const view = await m.readDevice(
+    id,
+    simGeneral === undefined ? seedRows.map((r) => r.suffix) : [...seedRows.map((r) => r.suffix), simGeneral],
+  );
+  const get = <T>(row: ValueRow<T>): T | null => view.value(row.suffix, row.kind, row.absent ?? null);
 
-  if (!present(await m.getSupportSimCard(id)) && model.iccid.value) {
+  let simCard = get(R.simCard);
+  if (!present(simCard) && iccid) {
     set({ supportSimCard: true });
     await m.saveSupportSimCard(id, '1');
+    simCard = '1';
   }
   startActiveTime(model);
-  const cloud = await m.getSupportCloud(id);
+  const cloud = get(R.supportCloud);
   if (present(cloud)) set({ supportCloudStorage: intOf(cloud) > 1 });
   set({ recordTime: record.bindDate.getTime() });
-  const lowPower = await m.getSupportLowpower(id);
+  const lowPower = get(R.lowpower);
   if (present(lowPower)) set({ supportLowPower: intOf(lowPower) > 0 });
-  const motor = await m.getSupportMotor(id);
+  const motor = get(R.motor);
   if (present(motor)) set({ haveMotor: intOf(motor) > 0, haveMotorValue: motor });
   const ints = [
-    [m.getSupportRemotePowerSwitch, 'supportRemotePowerOnOffSwitch'],
-    [m.getSupportPtzGuard, 'supportPtzGuard'],
-    [m.getSupportMotionArea, 'supportMotionArea'],
-    [m.getSupportHumanDetect, 'supportHumanDetect'],
-    [m.getSupportHumanoidFrame, 'supportHumanoidFrame'],
-    [m.getSupportHumanoidZoom, 'supportHumanoidZoom'],
-    [m.getSupportPrivacyPos, 'supportPrivacyPos'],
-    [m.getSupportWiFiEnhance, 'supportWiFiEnhancedMode'],
+    [R.remotePowerSwitch, 'supportRemotePowerOnOffSwitch'],
+    [R.ptzGuard, 'supportPtzGuard'],
+    [R.motionArea, 'supportMotionArea'],
+    [R.humanDetect, 'supportHumanDetect'],
+    [R.humanoidFrame, 'supportHumanoidFrame'],
+    [R.humanoidZoom, 'supportHumanoidZoom'],
+    [R.privacyPos, 'supportPrivacyPos'],
+    [R.wifiEnhance, 'supportWiFiEnhancedMode'],
   ] as const;
-  for (const [read, field] of ints) {
-    const v = await read.call(m, id);
+  for (const [row, field] of ints) {
+    const v = get(row);
     if (present(v)) set({ [field]: intOf(v) });
   }
-  const hardware = await m.getHardwareTestFunc(id);
+  const hardware = get(R.hardwareTestFunc);
   if (present(hardware)) set(hardwareTestValues({ hardwareTestFunc: String(intOf(hardware)) }));
-  const whiteLed = await m.getSupportWhiteLedCtrl(id);
+  const whiteLed = get(R.whiteLedCtrl);
   if (present(whiteLed)) set({ supportWhiteLedCtrl: intOf(whiteLed) });
-  const ai = await m.getSupportAi(id);
+  const ai = get(R.supportAi);
   if (present(ai)) set({ supportAi: intOf(ai) });
-  const manualLight = await m.getSupportManualLight(id);
+  const manualLight = get(R.manualLight);
   if (present(manualLight)) set({ supportManualLight: manualLight });
-  const timeLine = await m.getSupportTimeLine(id);
+  const timeLine = get(R.timeLine);
   if (present(timeLine)) set({ supportTimeLine: intOf(timeLine) });
-  const pixelShift = await m.getcacheDeviceSupportPixelShift(id);
+  const pixelShift = get(R.pixelShift);
   if (present(pixelShift)) set({ supportPixelShift: pixelShift });
-  const pixel = await m.getcacheDevicePixel(id);
+  const pixel = get(R.pixel);
   if (present(pixel)) set({ pixel: intOrNone(pixel) });
-  const externWifi = await m.getExternWifi(id);
+  const externWifi = get(R.externWifi);
   if (present(externWifi)) set({ externwifi: externWifi });
+  // the password lives in the protected store, not in the preferences
   const plain = (await m.getPlainTextPassword(id)) ?? '';
   if (plain !== '') set({ plainTextPassword: plain });
 
   set(recordValues(record, currentUserId));
   if (record.pushConfig.length > 0) model.pushConfig = record.pushConfig;
 
-  const simCard = await m.getSupportSimCard(id);
   if (present(simCard)) set({ supportSimCard: intOf(simCard) > 0 });
   else {
     const has = simCardByRecord(record);
     set({ supportSimCard: has });
     await m.saveSupportSimCard(id, has ? '1' : '0');
   }
-  set({
-    supportPresetAuto: await m.getSupportPresetAuto(id),
-    supportPresetCruise: await m.getSupportPresetCruise(id),
-  });
-  const pinInPic = await m.getSupportPinInPic(id);
+  set({ supportPresetAuto: get(R.presetAuto) ?? false, supportPresetCruise: get(R.presetCruise) ?? false });
+  const pinInPic = get(R.pinInPic);
   if (present(pinInPic)) set({ supportPininpic: intOf(pinInPic) });
-  const split = await m.getSupportSplitScreen(id);
+  const split = get(R.splitScreen);
   if (present(split)) set({ splitScreen: intOf(split) });
-  const sensors = await m.getSupportMutilSensorStream(id);
+  const sensors = get(R.mutilSensorStream);
   if (present(sensors)) set({ supportMutilSensorStream: intOf(sensors) });
-  const wifi = await m.getSupportWiFi(id);
+  const wifi = get(R.supportWiFi);
   if (present(wifi)) set({ supportWiFi: intOf(wifi) > 0 });
-  const fireSmoke = await m.getSupportFireSmoke(id);
+  const fireSmoke = get(R.fireSmoke);
   if (present(fireSmoke)) set({ supportFireSmoke: intOf(fireSmoke) > 0 });
-  const fireSmokeVersion = await m.getFireSmokeVersion(id);
+  const fireSmokeVersion = get(R.fireSmokeVersion);
   if (present(fireSmokeVersion)) set({ fireSmokeVersion });
   if (model.supportMutilSensorStream.value === 1 || model.supportPininpic.value === 1) {
-    const mark = await m.getNameWaterMark(id);
+    const mark = get(R.nameWaterMark);
     if (present(mark)) set({ nameWaterMark: intOf(mark) > 0 });
   }
-  const link = await m.getLinkStatus(id);
+  const link = get(R.linkStatus);
   if (present(link)) set({ gblinkageEnable: intOrNone(link) });
-  const aiMode = await m.getAiDetectMode(id);
+  const aiMode = get(R.aiDetectMode);
   if (present(aiMode)) set(aiDetectValues({ support_mode_AiDetect: aiMode }));
-  if (await m.getCacheSimCardUnknowGeneral(id, model.iccid.value)) {
-    set({ simCardUnknowGeneral: true, simCardOrganization: QuorinSimCardOrganization.none });
-  }
+  const general =
+    simGeneral !== undefined &&
+    view.value(simGeneral, BOOL, false, `${id}_<iccid>${Suffix.simCardGeneral}`) === true;
+  if (general) set({ simCardUnknowGeneral: true, simCardOrganization: QuorinSimCardOrganization.none });
   if (isDataFlowId(id)) set({ is4GDataFlowBind: true });
 }

@@ -13,6 +13,7 @@ import { QuorinDeviceManager } from '@/app_provider/manager/quorin_device_manage
 import { isHotReport } from '@/app_provider/providers/quorin_device_provider/quorin_device_provider';
 import { Get } from '@/app_provider/registry/registry';
 import { TSLog } from '@/ts_log/ts_log';
+import { startEachInTurn } from '@/app_provider/utils/next_task';
 
 export interface TemperatureReport {
   temperature?: number;
@@ -145,11 +146,10 @@ export const CLOUD_REMINDER_DAYS = 7;
 export async function queryCloudStorage(list: readonly QuorinDeviceModel[]): Promise<QuorinDeviceModel[]> {
   if (list.length === 0) return [];
   const provider = Get.find(IQuorinDeviceProvider);
-  await Promise.all(
-    list.map(async (model) => {
-      model.cloudInfo.value = await provider.getDeviceCloudInfoModel(model.id, true);
-    }),
-  );
+  // side by side, each started in a task of its own
+  await startEachInTurn(list, async (model) => {
+    model.cloudInfo.value = await provider.getDeviceCloudInfoModel(model.id, true);
+  });
   const marks = QuorinCloudStorageManager.getInstance();
   const remind: QuorinDeviceModel[] = [];
   for (const model of list) {
