@@ -1,5 +1,6 @@
 import { execFileSync } from 'node:child_process';
 import { defineConfig } from '@playwright/test';
+import { e2eSimDataDir } from './e2e/global_teardown';
 import { host, ports } from './settings';
 
 // Never download a browser: use CHROMIUM_PATH or the chromium on PATH (Debian's).
@@ -49,6 +50,8 @@ export default defineConfig({
   ],
   webServer: {
     command: 'npx tsx scripts/serve_e2e.ts',
+    // this run's stand-in data folder, removed by the global teardown
+    env: { E2E_SIM_DATA_DIR: e2eSimDataDir() },
     url: `${baseURL}/main`,
     reuseExistingServer: false,
     timeout: 60_000,
