@@ -44,9 +44,10 @@ export default defineConfig({
     },
   },
   projects: [
+    // the walks move their stand-ins' clock, so they have a server of their own (started by the walk) and
+    // go one at a time; first, so that this long lane starts at once beside the others
+    { name: 'newcomer', testMatch: '**/newcomer_walk.e2e.ts', workers: 1 },
     { name: 'app', testIgnore: '**/newcomer_walk.e2e.ts' },
-    // moves the stand-ins' clock and zone for the whole server: alone, once every other test is done
-    { name: 'newcomer', testMatch: '**/newcomer_walk.e2e.ts', dependencies: ['app'], workers: 1 },
   ],
   webServer: {
     command: 'npx tsx scripts/serve_e2e.ts',
