@@ -1,4 +1,5 @@
 import { execFileSync } from 'node:child_process';
+import { availableParallelism } from 'node:os';
 import { defineConfig } from '@playwright/test';
 import { e2eSimDataDir } from './e2e/global_teardown';
 import { host, ports } from './settings';
@@ -22,7 +23,9 @@ export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
   fullyParallel: true,
-  workers: 4,
+  // each test keeps about one core busy (its page, the stand-ins' share): two cores stay for the stand-in
+  // server, the runner and the checks that npm test runs beside
+  workers: Math.max(1, Math.min(6, availableParallelism() - 2)),
   // no retry: a test waits on the state it needs, so a loaded machine fails it only through a real fault
   retries: 0,
   timeout: 30_000,
