@@ -4,16 +4,21 @@
 import { spawn } from 'node:child_process';
 import { createInterface } from 'node:readline';
 
-/** Steps of one lane run one after another; the lanes run side by side. */
-const lanes: string[][] = [['test:e2e'], ['typecheck', 'lint', 'test:unit']];
+/** Steps of one lane (an npm script and its arguments) run one after another; the lanes run side by side. */
+const lanes: string[][][] = [
+  [['test:e2e']],
+  // three unit test workers beside the browser tests' six: all of them together about fill eight cores
+  [['typecheck'], ['lint'], ['test:unit', '--maxWorkers=3']],
+];
 
-const width = Math.max(...lanes.flat().map((s) => s.length));
+const width = Math.max(...lanes.flat().map(([s]) => s.length));
 
-function runStep(step: string): Promise<{ step: string; code: number; seconds: number }> {
+function runStep([step, ...args]: string[]): Promise<{ step: string; code: number; seconds: number }> {
   const started = Date.now();
   const mark = `[${step}]`.padEnd(width + 2);
   return new Promise((done) => {
-    const child = spawn('npm', ['run', '-s', step], { stdio: ['ignore', 'pipe', 'pipe'] });
+    const npmArgs = ['run', '-s', step, ...(args.length ? ['--', ...args] : [])];
+    const child = spawn('npm', npmArgs, { stdio: ['ignore', 'pipe', 'pipe'] });
     for (const stream of [child.stdout, child.stderr]) {
       createInterface({ input: stream }).on('line', (line) => console.log(`${mark} ${line}`));
     }
@@ -24,7 +29,7 @@ function runStep(step: string): Promise<{ step: string; code: number; seconds: n
   });
 }
 
-async function runLane(steps: string[]) {
+async function runLane(steps: string[][]) {
   const results = [];
   for (const step of steps) results.push(await runStep(step));
   return results;
