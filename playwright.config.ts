@@ -1,5 +1,7 @@
 import { execFileSync } from 'node:child_process';
+import { availableParallelism } from 'node:os';
 import { defineConfig } from '@playwright/test';
+import { e2eSimDataDir } from './e2e/global_teardown';
 import { host, ports } from './settings';
 
 // Never download a browser: use CHROMIUM_PATH or the chromium on PATH (Debian's).
@@ -21,7 +23,9 @@ export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
   fullyParallel: true,
-  workers: 4,
+  // each test keeps about one core busy (its page, the stand-ins' share): two cores stay for the stand-in
+  // server, the runner and the checks that npm test runs beside
+  workers: Math.max(1, Math.min(6, availableParallelism() - 2)),
   // no retry: a test waits on the state it needs, so a loaded machine fails it only through a real fault
   retries: 0,
   timeout: 30_000,
@@ -43,12 +47,15 @@ export default defineConfig({
     },
   },
   projects: [
+    // the walks move their stand-ins' clock, so they have a server of their own (started by the walk) and
+    // go one at a time; first, so that this long lane starts at once beside the others
+    { name: 'newcomer', testMatch: '**/newcomer_walk.e2e.ts', workers: 1 },
     { name: 'app', testIgnore: '**/newcomer_walk.e2e.ts' },
-    // moves the stand-ins' clock and zone for the whole server: alone, once every other test is done
-    { name: 'newcomer', testMatch: '**/newcomer_walk.e2e.ts', dependencies: ['app'], workers: 1 },
   ],
   webServer: {
     command: 'npx tsx scripts/serve_e2e.ts',
+    // this run's stand-in data folder, removed by the global teardown
+    env: { E2E_SIM_DATA_DIR: e2eSimDataDir() },
     url: `${baseURL}/main`,
     reuseExistingServer: false,
     timeout: 60_000,

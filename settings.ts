@@ -29,6 +29,12 @@ export const simFirmwareInstallMs = port('SIM_FIRMWARE_INSTALL_MS', 20_000);
 /** How long a stand-in camera told to reboot stays away (ms). */
 export const simRebootMs = port('SIM_REBOOT_MS', 6_000);
 
+/**
+ * The browser tests' newcomer walk moves its stand-ins' clock, so it has stand-ins and an app of its own:
+ * on each port of `ports` plus this.
+ */
+export const e2eNewcomerPortShift = port('E2E_NEWCOMER_PORT_SHIFT', 50);
+
 /** Where the stand-ins keep what they store between runs (the cloud's accounts). */
 export const simDataDir = env('SIM_DATA_DIR', '.sim-data');
 

@@ -50,9 +50,14 @@ async function qrText(page: Page, selector: string): Promise<string | null> {
     const ctx = canvas.getContext('2d')!;
     ctx.drawImage(img, 0, 0);
     const d = ctx.getImageData(0, 0, canvas.width, canvas.height);
-    return { w: d.width, h: d.height, data: Array.from(d.data) };
+    // as base64: a list of a million numbers takes seconds to pass out of the page
+    let bytes = '';
+    for (let i = 0; i < d.data.length; i += 0x8000)
+      bytes += String.fromCharCode(...d.data.subarray(i, i + 0x8000));
+    return { w: d.width, h: d.height, data: btoa(bytes) };
   });
-  return jsQR(Uint8ClampedArray.from(picture.data), picture.w, picture.h)?.data ?? null;
+  const pixels = new Uint8ClampedArray(Buffer.from(picture.data, 'base64'));
+  return jsQR(pixels, picture.w, picture.h)?.data ?? null;
 }
 
 async function shareState(page: Page, owner: number, did: string, code?: string) {

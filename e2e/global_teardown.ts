@@ -1,14 +1,22 @@
 // The browser test run's last step. Playwright ends the e2e server (scripts/serve_e2e.ts) outright, so
 // its own clean-up never runs: the stand-ins' data folder it made (accounts, auth keys) goes here.
+import { randomUUID } from 'node:crypto';
 import { rmSync } from 'node:fs';
-import { fileURLToPath } from 'node:url';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+const DATA_DIR_ENV = 'E2E_SIM_DATA_DIR';
 
 /**
- * Where the e2e server keeps its stand-ins' data: inside the run's output folder, which the next run
- * empties too, should a run end before this teardown.
+ * Where this run's e2e server keeps its stand-ins' data: one folder per run, named once in the runner's
+ * process (its workers and the server inherit it). Not under test-results/, which a second run started in
+ * the same checkout empties while the first still uses it.
  */
-export const e2eSimDataRoot = fileURLToPath(new URL('../test-results/sim-data-e2e/', import.meta.url));
+export function e2eSimDataDir(): string {
+  process.env[DATA_DIR_ENV] ??= join(tmpdir(), `quorin-e2e-sim-${randomUUID()}`);
+  return process.env[DATA_DIR_ENV];
+}
 
 export default function globalTeardown(): void {
-  rmSync(e2eSimDataRoot, { recursive: true, force: true });
+  rmSync(e2eSimDataDir(), { recursive: true, force: true });
 }

@@ -2,13 +2,14 @@
 // the cards, a moving live picture, a snapshot and a 5 s recording that both reach the album, today's
 // messages and one opened, the me tab, English and back, and sign-out. Only taps and typing, as a person
 // does; any console error, page error or failed request fails the walk. It is walked at three hours of
-// the day in a zone ahead of UTC and one behind, the stand-ins' clock moved to the page's: this file runs
-// alone, after the others (see playwright.config.ts).
+// the day in a zone ahead of UTC and one behind, the stand-ins' clock moved to the page's: on stand-ins of
+// its own, whose clock the other tests don't share, one walk after another.
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { host, ports, simDemoAccount } from '../settings';
+import { host, simDemoAccount } from '../settings';
 import { answerCalibration, canvasHash } from './device_pages';
+import { newcomerBaseURL, newcomerPorts, startNewcomerServer, type NewcomerServer } from './newcomer_server_e2e';
 
-const control = (action: string) => `http://${host}:${ports.cloudHttp}/__sim/${action}`;
+const control = (action: string) => `http://${host}:${newcomerPorts.cloudHttp}/__sim/${action}`;
 
 /** Everything that went wrong on the page while the walk ran. */
 function watch(page: Page): string[] {
@@ -67,10 +68,18 @@ const moveClock = (request: APIRequestContext, data: object) =>
 
 const shot = (page: Page, name: string) => page.screenshot({ path: test.info().outputPath(`${name}.png`) });
 
-test.use({ locale: 'zh-CN' });
+test.use({ locale: 'zh-CN', baseURL: newcomerBaseURL });
+// one worker walks them in turn: its server is built and started once
+test.describe.configure({ mode: 'default' });
 
-test.afterAll(async ({ request }) => {
-  await moveClock(request, { machine: true });
+let server: NewcomerServer | undefined;
+test.beforeAll(async () => {
+  test.setTimeout(300_000);
+  server = await startNewcomerServer();
+});
+
+test.afterAll(async () => {
+  await server?.close();
 });
 
 for (const zone of ['Asia/Shanghai', 'America/New_York']) {

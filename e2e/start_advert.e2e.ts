@@ -1,6 +1,15 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { host, ports } from '../settings';
+import { expect, test as base, type Page } from '@playwright/test';
 import { app, openApp, simFixture, storeSignedIn } from './app_e2e';
+import { ownConfigService, type ConfigService } from './config_service_e2e';
+
+// the advert switch is the config server's, for everyone: each test gets a server of its own
+const test = base.extend<{ config: ConfigService }>({
+  config: async ({ page }, use) => {
+    const config = await ownConfigService(page);
+    await use(config);
+    await config.close();
+  },
+});
 
 type AdvertPage = Window & { __splashIds: (string | null)[]; __app: unknown };
 
@@ -20,9 +29,6 @@ async function noteSplashCalls(page: Page): Promise<void> {
     });
   });
 }
-
-const startAd = (request: APIRequestContext, on: boolean) =>
-  request.post(`http://${host}:${ports.cloudHttp}/__sim/start-ad`, { data: { on } });
 
 async function reloadAndStart(page: Page): Promise<void> {
   await page.reload();
@@ -44,16 +50,13 @@ const startPageDone = (page: Page) =>
 
 const splashIds = (page: Page) => page.evaluate(() => (window as unknown as AdvertPage).__splashIds);
 
-// in turn: the stand-in's start advert switch is shared by everything on this cloud
-test.describe.configure({ mode: 'serial' });
-
 for (const on of [true, false]) {
   test(`the start advert ${on ? 'on' : 'off'}: the first run stores it, after a reload it is ${
     on ? 'shown once' : 'never shown'
-  }`, async ({ page, request }) => {
+  }`, async ({ page, request, config }) => {
     const fx = await simFixture(request, {});
     const uid = fx.account.userid;
-    expect((await startAd(request, on)).status()).toBe(200);
+    expect(await config.control('start-ad', { on })).toBe(200);
     await noteSplashCalls(page);
     await openApp(page, '?platform=android');
     // the account signed in, with devices at its last load and every advert switch on
@@ -71,6 +74,5 @@ for (const on of [true, false]) {
     expect(await splashIds(page)).toEqual([]);
     await reloadAndStart(page);
     expect(await splashIds(page)).toEqual(on ? [String(uid)] : []);
-    await startAd(request, true);
   });
 }

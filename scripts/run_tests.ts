@@ -1,0 +1,40 @@
+// `npm test`: the browser tests (build, then run) take longest and leave cores idle while pages wait, so
+// the other checks run beside them, each line marked with its step's name. Every step runs to its end;
+// the exit code is non-zero when any of them failed.
+import { spawn } from 'node:child_process';
+import { createInterface } from 'node:readline';
+
+/** Steps of one lane (an npm script and its arguments) run one after another; the lanes run side by side. */
+const lanes: string[][][] = [
+  [['test:e2e']],
+  // three unit test workers beside the browser tests' six: all of them together about fill eight cores
+  [['typecheck'], ['lint'], ['test:unit', '--maxWorkers=3']],
+];
+
+const width = Math.max(...lanes.flat().map(([s]) => s.length));
+
+function runStep([step, ...args]: string[]): Promise<{ step: string; code: number; seconds: number }> {
+  const started = Date.now();
+  const mark = `[${step}]`.padEnd(width + 2);
+  return new Promise((done) => {
+    const npmArgs = ['run', '-s', step, ...(args.length ? ['--', ...args] : [])];
+    const child = spawn('npm', npmArgs, { stdio: ['ignore', 'pipe', 'pipe'] });
+    for (const stream of [child.stdout, child.stderr]) {
+      createInterface({ input: stream }).on('line', (line) => console.log(`${mark} ${line}`));
+    }
+    child.on('close', (code, signal) => {
+      const seconds = Math.round((Date.now() - started) / 1000);
+      done({ step, code: code ?? (signal ? 1 : 0), seconds });
+    });
+  });
+}
+
+async function runLane(steps: string[][]) {
+  const results = [];
+  for (const step of steps) results.push(await runStep(step));
+  return results;
+}
+
+const results = (await Promise.all(lanes.map(runLane))).flat();
+for (const r of results) console.log(`${r.code === 0 ? 'ok    ' : 'FAILED'} ${r.step} (${r.seconds} s)`);
+process.exitCode = results.some((r) => r.code !== 0) ? 1 : 0;
