@@ -137,7 +137,7 @@ export async function viaProvider<T, R>(
       TSLog.file(`${what} skipped: no ${type.typeName} registered`, API);
       return undefined;
     }
-    return await run(Get.find(type));
+    return await run(await Get.findAsync(type));
   } catch (e) {
     if (!(e instanceof ProviderNotBuiltError)) throw e;
     TSLog.file(`${what} skipped: ${e.message}`, API);
@@ -153,7 +153,7 @@ export function started(work: Promise<unknown> | undefined, what: string): void 
 }
 
 export const pushMaskOf = async (): Promise<string | undefined> =>
-  Get.find(IClientProvider).getClientPushMask();
+  (await Get.findAsync(IClientProvider)).getClientPushMask();
 
 /** Opens connections two and three unless the build's push mask keeps MQTT out. */
 export async function startConnections(): Promise<void> {

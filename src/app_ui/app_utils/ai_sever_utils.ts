@@ -22,6 +22,7 @@ import CouldExpiredSwiperDialog from '@/app_ui/app_widgets/dialog_views/could_ex
 import type { DialogContext } from '@/app_ui/app_widgets/message_dialog';
 import { TSLog } from '@/ts_log/ts_log';
 import { isIOS } from './app_platform';
+import { phoneLocaleName } from './phone_locale_name';
 import { showGetDialog } from '@/app_ui/app_routes/dialog_route';
 import {
   showPhotoPermissionDialog,
@@ -128,13 +129,7 @@ export function foldingScreenOf(ios: boolean, width: number, height: number): bo
   return short > 0 && long / short < 1.2;
 }
 
-/** The phone's locale name, "zh_CN" style. */
-export function phoneLocaleName(): string {
-  const tag =
-    (typeof navigator !== 'undefined' && navigator.language) ||
-    Intl.DateTimeFormat().resolvedOptions().locale;
-  return tag.replace(/-/g, '_');
-}
+export { phoneLocaleName };
 
 /** This build is never the Google build. */
 export function isGooglePackage(): boolean {

@@ -18,7 +18,7 @@ import { tr } from '@/app_ui/app_translation/app_translation';
 import { appPlatform } from '@/app_ui/app_utils/app_platform';
 import { CountrtCodeData, type CountryListKey } from '@/app_ui/app_utils/country_code_data';
 import { dismissLoading, showLoading } from '@/app_ui/app_widgets/loading_overlay';
-import { showGetSnackBar } from '@/app_ui/app_widgets/message_dialog';
+import { showGetSnackBar } from '@/app_ui/app_widgets/snack_bars';
 import { AppLoginHomeState } from './app_login_home_state';
 import { loginHomeStart } from './login_home_start';
 import { LoginRegion } from './login_home_region';
@@ -71,8 +71,13 @@ export class AppLoginHomeLogic extends RegisterHomeTextMixin(
         loginArgs: () => loginArgsOf(this.state),
         loadSounds: (userId, authKey) => {
           const language = Inst.tryFind(ILanguageProvider)?.getWebLanguage() ?? 'en';
-          const sounds = Inst.tryFind(INotiSoundProvider);
-          if (sounds) started('sounds', sounds.getLocalAndCustomeSound(language, userId, authKey));
+          // the sound provider's code may still be loading behind the login home
+          started(
+            'sounds',
+            Inst.tryFindAsync(INotiSoundProvider).then((sounds) =>
+              sounds?.getLocalAndCustomeSound(language, userId, authKey),
+            ),
+          );
         },
       },
     );

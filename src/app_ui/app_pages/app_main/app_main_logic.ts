@@ -24,6 +24,9 @@ import { PushRouting } from './push_routing';
 import { shellMainPorts, type AppMainPorts } from './app_main_ports';
 
 const lookUp = <T>(type: TypeKey<T>): T | undefined => (Get.isRegistered(type) ? Get.find(type) : undefined);
+// for providers start-up did not load: their code may still be on its way
+const lookUpLoaded = async <T>(type: TypeKey<T>): Promise<T | undefined> =>
+  Get.isRegistered(type) ? Get.findAsync(type) : undefined;
 
 /** An integer text ("  42") as a number; anything else gives no value. */
 export function parseIntOrNone(text: string): number | undefined {
@@ -141,15 +144,15 @@ export class AppMainLogic extends SuperPutController<AppMainState> {
 
   // every acceptance hands the listeners again; the push provider starts its vendors only once
   private setUpPush(): void {
-    const push = lookUp(IPushNotificationProvider);
-    if (!push) return;
     const route = (what: string, fn: (c: AppMainLogic) => void) => () =>
       guardedListener(what, () => appLife.current && fn(appLife.current));
-    void push
-      .initPushNotification(
-        () => {},
-        (map, type) => route('push message', (c) => c.messageListener(map, type))(),
-        (map, type) => route('push tap', (c) => c.actionListener(map, type))(),
+    void lookUpLoaded(IPushNotificationProvider)
+      .then((push) =>
+        push?.initPushNotification(
+          () => {},
+          (map, type) => route('push message', (c) => c.messageListener(map, type))(),
+          (map, type) => route('push tap', (c) => c.actionListener(map, type))(),
+        ),
       )
       .catch((e: unknown) => TSLog.error(`push set-up: ${String(e)}`));
   }
@@ -202,7 +205,7 @@ export class AppMainLogic extends SuperPutController<AppMainState> {
     const registered = await Get.find(IUserProvider).getUserRegisterTimestamp(uid);
     const language = this.ports.languageCode() || 'zh';
     const country = (await QuorinDeviceManager.getInstance().getUserSelectedCountryCode()) || '156';
-    const splash = lookUp(IBeiZiProvider);
+    const splash = await lookUpLoaded(IBeiZiProvider);
     if (!splash) return;
     void splash
       .loadSplash(language, country, 0, parseIntOrNone(registered || '0'))
@@ -216,6 +219,8 @@ export class AppMainLogic extends SuperPutController<AppMainState> {
       users.listenUserSignInExpired(() => guardedListener('sign-in expiry', () => this.userSignInExpired()));
       users.listenUserSignOut(() => guardedListener('sign-out', () => void this.userSignOut()));
       if (await users.hasUserSignIn()) {
+        // the automatic sign-in and the home page look up any provider at once
+        await Get.loadAll();
         void users
           .getSignUser()
           .then((u) => (u ? users.autoSignIn(u.userId) : undefined))

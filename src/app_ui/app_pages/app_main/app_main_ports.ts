@@ -8,7 +8,6 @@ import { tr } from '@/app_ui/app_translation/app_translation';
 import { appPlatform } from '@/app_ui/app_utils/app_platform';
 import { appLocale } from '@/app_provider/locale/app_locale';
 import { canonicalLanguage } from '@/app_provider/locale/locale_codes';
-import { aiSeverRenewalFlow } from '@/app_ui/app_utils/ai_sever_utils';
 import type { PushRoutingPorts } from './push_routing';
 
 export interface AppMainPorts {
@@ -48,5 +47,9 @@ export const shellMainPorts: AppMainPorts = {
   tipsDialog: showRestoreFactoryTip,
   nowMs: () => Date.now(),
   languageCode: appLanguageCode,
-  routing: { nav: Nav, renewal: aiSeverRenewalFlow },
+  // the renewal helpers load with the first push that needs them
+  routing: {
+    nav: Nav,
+    renewal: async (model) => (await import('@/app_ui/app_utils/ai_sever_utils')).aiSeverRenewalFlow(model),
+  },
 };
