@@ -17,6 +17,9 @@ import { AppComponent } from '@/app_component/app_component';
 import { IConfigProvider } from '@/app_interface/interface/i_config_provider';
 import { IQuorinLivePlayerProvider } from '@/app_interface/interface/i_quorin_live_player_provider';
 import { ISupportDeviceProvider } from '@/app_interface/interface/i_support_device_provider';
+import { IAlbumProvider } from '@/app_interface/interface/i_album_provider';
+import { IPushNotificationProvider } from '@/app_interface/interface/i_push_notification_provider';
+import { IQuorinDeviceProvider } from '@/app_interface/interface/i_quorin_device_provider';
 import { MorvelSupportDeviceProvider } from '@/morvel_support_device_provider';
 import { registerPlatformComponents } from '@/plugins/platform_components';
 import { TSLog } from '@/ts_log/ts_log';
@@ -290,6 +293,16 @@ describe("the providers' code", () => {
     expect(() => Get.find(IQuorinLivePlayerProvider)).toThrow('is not loaded yet');
     await AppProvider.loadAll();
     expect(Get.find(IQuorinLivePlayerProvider)).toBeInstanceOf(QuorinLivePlayerProvider);
+  });
+
+  it('"/home" loads every provider but those of the pages past it; the support row needs no load', async () => {
+    new AppProvider().initProviders(support);
+    expect(Get.find(ISupportDeviceProvider)).toBe(support);
+    await AppProvider.loadHome();
+    expect(Get.find(IQuorinDeviceProvider)).toBeInstanceOf(QuorinDeviceProvider);
+    expect(Get.find(IPushNotificationProvider)).toBeInstanceOf(PushNotificationProvider);
+    expect(() => Get.find(IQuorinLivePlayerProvider)).toThrow('is not loaded yet');
+    expect(() => Get.find(IAlbumProvider)).toThrow('is not loaded yet');
   });
 
   it('a module that fails to load is logged by its provider name, its lookups fail as an unbuilt row, the others go on', async () => {

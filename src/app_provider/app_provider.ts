@@ -82,6 +82,8 @@ export interface ProviderRow<T = unknown, H = unknown> {
   readonly hand: () => H;
   /** Loads the provider's code and answers its builder; absent while the app has no such provider. */
   readonly load?: () => Promise<(handed: H) => T>;
+  /** A builder whose code is here already (the start-up instance): found without a load. */
+  readonly ready?: (handed: H) => T;
 }
 
 function row<T, H, M>(
@@ -115,6 +117,27 @@ const firstScreenProviders: readonly TypeKey<unknown>[] = [
   ILanguageProvider,
   IOneKeyLoginProvider,
 ];
+
+// only the pages past "/home" (players, album, record files) look these up; "/home" does not wait for them
+const pastHomeProviders: ReadonlySet<string> = new Set(
+  [
+    IFilePlayerProvider,
+    ILivePlayerProvider,
+    ICardPlayerProvider,
+    INetworkPlayerProvider,
+    IAlbumProvider,
+    IRecordFileProvider,
+    ICloudVideoProvider,
+    IFeronLivePlayerProvider,
+    IFeronCardPlayerProvider,
+    IVideoPlayerProvider,
+    IQuorinCardPlayerProvider,
+    IQuorinLivePlayerProvider,
+    IQuorinRecordFileProvider,
+    IQuorincNetworkPlayerProvider,
+    IAovVideoProvider,
+  ].map((t) => t.typeName),
+);
 
 /** The table, in registration order; the support-device row always answers `support`. */
 export function providerRows(support: ISupportDeviceProvider): ProviderRow[] {
@@ -257,13 +280,12 @@ export function providerRows(support: ISupportDeviceProvider): ProviderRow[] {
       () => import('./providers/language_provider'),
       (m) => new m.LanguageProvider(),
     ),
-    row(
-      ISupportDeviceProvider,
-      'MorvelSupportDeviceProvider',
-      () => support,
-      async () => undefined,
-      (_m, same) => same,
-    ),
+    {
+      type: ISupportDeviceProvider,
+      provider: 'MorvelSupportDeviceProvider',
+      hand: () => support,
+      ready: (same) => same,
+    },
     row(
       IDeviceSupportProvider,
       'DeviceSupportProvider',
@@ -503,10 +525,12 @@ export function providerRows(support: ISupportDeviceProvider): ProviderRow[] {
  * hand-in. A row the app has no provider for, or whose code fails to load (logged with the provider's
  * name), builds the not-built error instead.
  */
+const notBuilt = (r: ProviderRow) => (): never => {
+  throw new ProviderNotBuiltError(r.type.typeName, r.provider);
+};
+
 export function rowLoader(r: ProviderRow): () => Promise<() => unknown> {
-  const notBuiltYet = () => {
-    throw new ProviderNotBuiltError(r.type.typeName, r.provider);
-  };
+  const notBuiltYet = notBuilt(r);
   return async () => {
     if (!r.load) return notBuiltYet;
     try {
@@ -529,12 +553,23 @@ export class AppProvider {
   }
 
   static register(rows: readonly ProviderRow[]): void {
-    for (const r of rows) Get.lazyLoad(r.type, rowLoader(r), { fenix: true });
+    for (const r of rows) {
+      // with nothing to load, a plain lookup answers (or fails as not built) at once
+      if (r.ready) Get.lazyPut(r.type, () => r.ready!(r.hand()), { fenix: true });
+      else if (!r.load) Get.lazyPut(r.type, notBuilt(r), { fenix: true });
+      else Get.lazyLoad(r.type, rowLoader(r), { fenix: true });
+    }
   }
 
   /** The code of the providers that start-up, the shell and the login home look up without waiting. */
   static loadFirstScreen(): Promise<void> {
     return Promise.all(firstScreenProviders.map((type) => Get.load(type))).then(() => undefined);
+  }
+
+  /** The code of every provider the signed-in home page and its session may look up at once. */
+  static loadHome(): Promise<void> {
+    const rows = providerRows(undefined as never).filter((r) => !pastHomeProviders.has(r.type.typeName));
+    return Promise.all(rows.map((r) => Get.load(r.type))).then(() => undefined);
   }
 
   /** The code of every provider registered; a module that fails to load is logged and its lookups fail. */

@@ -16,10 +16,13 @@ appRouter.beforeEach((to) => {
   return to.name === '/main' ? true : { name: '/main', query: to.query, replace: true };
 });
 
-// the shell and the login home look up only what start-up loaded; any other page may look up any provider
+// the shell and the login home look up only what start-up loaded, "/home" what its tabs and the session
+// behind it look up; any other page may look up any provider
 const early = new Set(['/main', '/login_home']);
 appRouter.beforeEach(async (to) => {
-  if (!early.has(String(to.name))) await AppProvider.loadAll();
+  const name = String(to.name);
+  if (name === '/home') await AppProvider.loadHome();
+  else if (!early.has(name)) await AppProvider.loadAll();
   return true;
 });
 

@@ -9,6 +9,7 @@ import { IPushNotificationProvider } from '@/app_interface/interface/i_push_noti
 import { IUserProvider } from '@/app_interface/interface/i_user_provider';
 import type { PushNotificationType } from '@/app_interface/view_model/push_notification_type';
 import type { UserModel } from '@/app_interface/view_model/user_model';
+import { AppProvider } from '@/app_provider/app_provider';
 import { ConfigManager } from '@/app_provider/manager/config_manager';
 import { QuorinDeviceManager } from '@/app_provider/manager/quorin_device_manager/quorin_device_manager';
 import { Get, type TypeKey } from '@/app_provider/registry/registry';
@@ -219,8 +220,8 @@ export class AppMainLogic extends SuperPutController<AppMainState> {
       users.listenUserSignInExpired(() => guardedListener('sign-in expiry', () => this.userSignInExpired()));
       users.listenUserSignOut(() => guardedListener('sign-out', () => void this.userSignOut()));
       if (await users.hasUserSignIn()) {
-        // the automatic sign-in and the home page look up any provider at once
-        await Get.loadAll();
+        // the automatic sign-in and the session it starts look up the home page's providers at once
+        await AppProvider.loadHome();
         void users
           .getSignUser()
           .then((u) => (u ? users.autoSignIn(u.userId) : undefined))
