@@ -46,6 +46,7 @@ import {
   ShowPermissionPhotoAlbumTipByhuawei,
 } from './permission_tips';
 import { tenDigitTime } from './usage_events';
+import { getAppDisplayName } from './app_display_name';
 export {
   cancalShowPermissionTipByhuawei,
   ShowPermissionCameraTipByhuawei,
@@ -67,9 +68,7 @@ export {
 } from './usage_events';
 
 /** The app's display name: the translation of "Velmora". */
-export async function getAppDisplayName(): Promise<string> {
-  return tr('Velmora');
-}
+export { getAppDisplayName };
 
 // ---- shops, documents and the regional helpers ----
 

@@ -9,7 +9,6 @@ import { UserManager } from '@/app_provider/manager/user_manager';
 import { Inst } from '@/app_provider/registry/inst';
 import { Get } from '@/app_provider/registry/registry';
 import { TSLog } from '@/ts_log/ts_log';
-import { showLoggingOutDialog } from '@/app_ui/app_dialog/app_dialogs';
 import { checkPrivacyConsent } from '@/app_ui/app_dialog/privacy_dialog/privacy_consent';
 import type { PageNames } from '@/app_ui/app_routes/page_module';
 import { Nav } from '@/app_ui/app_routes/app_navigator';
@@ -61,7 +60,9 @@ export class AppLoginHomeLogic extends RegisterHomeTextMixin(
         },
         push: (route, args) => Nav.toNamed(route, { arguments: args }),
         replace: (route) => Nav.offNamed(route),
-        loggingOutNotice: () => showLoggingOutDialog(),
+        // the dialogs load with the first one the login home opens
+        loggingOutNotice: async () =>
+          (await import('@/app_ui/app_dialog/app_dialogs')).showLoggingOutDialog(),
       },
       {
         oneKey: Get.find(IOneKeyLoginProvider),
