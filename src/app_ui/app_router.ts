@@ -2,6 +2,7 @@
 // reloaded at, so that the start-up navigation runs before any other page (the query stays).
 import { createRouter, createWebHistory } from '@ionic/vue-router';
 import { AppProvider } from '@/app_provider/app_provider';
+import { Nav } from './app_routes/app_navigator';
 import { routerRecords } from './app_routes/app_pages';
 
 export const appRouter = createRouter({
@@ -26,12 +27,15 @@ appRouter.beforeEach(async (to) => {
   return true;
 });
 
-// once the first page past the shell is drawn, the other providers' code loads in the background
+// once the first page past the shell has entered, the other providers' code loads in the background (not
+// during its entering, which would then outlast the navigator's wait for it)
 let behind = false;
 appRouter.afterEach((to) => {
   if (behind || to.name === '/main') return;
   behind = true;
   const load = () => void AppProvider.loadAll();
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(load, { timeout: 3000 });
-  else setTimeout(load, 1000);
+  void Nav.whenSettled().then(() => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(load, { timeout: 3000 });
+    else setTimeout(load, 1000);
+  });
 });

@@ -7,7 +7,6 @@ import { IPushNotificationProvider } from '@/app_interface/interface/i_push_noti
 import { AccountsManager } from '@/app_provider/manager/accounts_manager';
 import { ConfigManager } from '@/app_provider/manager/config_manager';
 import { MessageManager } from '@/app_provider/manager/message_manager';
-import { MQTTManager } from '@/app_provider/manager/mqtt_manager';
 import { MQTTManagerThree } from '@/app_provider/manager/mqtt_manager_three';
 import { MQTTManagerTwo } from '@/app_provider/manager/mqtt_manager_two';
 import { QuorinMessageManager } from '@/app_provider/manager/quorin_message_manager';
@@ -160,6 +159,8 @@ export async function startConnections(): Promise<void> {
   if ((await pushMaskOf()) === NO_MQTT_PUSH_MASK) return;
   started(
     (async () => {
+      // the MQTT code loads with the first session, not with start-up
+      const { MQTTManager } = await import('@/app_provider/manager/mqtt_manager');
       await MQTTManager.getInstance().init();
       started(MQTTManagerTwo.getInstance().inits(), 'MQTT connection two');
       started(MQTTManagerThree.getInstance().inits(), 'MQTT connection three');
