@@ -34,7 +34,7 @@ function run(page: Page, row: Row): Promise<Outcome> {
     p.setAppPlatformForTest(r.platform);
     const events: string[] = [];
     p.observeUsageEvents((e: { pageCode: string }) => events.push(e.pageCode));
-    p.scriptPermissionProviders({ huawei: r.huawei === true, asked: r.asked === true });
+    await p.scriptPermissionProviders({ huawei: r.huawei === true, asked: r.asked === true });
     const tips: string[] = [];
     const watch = new MutationObserver(() => {
       const t = document.querySelector('[data-dialog="permission-tip"] .title')?.textContent;

@@ -190,6 +190,7 @@ describe('the start-page advert', () => {
     const { AppProvider } = await import('./app_provider/app_provider');
     const { MorvelSupportDeviceProvider } = await import('./morvel_support_device_provider');
     new AppProvider().initProviders(new MorvelSupportDeviceProvider());
+    await AppProvider.loadAll();
     expect(Get.find(IQuorinDeviceProvider)).toBeInstanceOf(QuorinDeviceProvider);
     const { QuorinDeviceManager } =
       await import('./app_provider/manager/quorin_device_manager/quorin_device_manager');

@@ -12,11 +12,10 @@ import { installLogErrorSink } from './app_errors';
 import { AppProvider } from './app_provider/app_provider';
 import { setAppLocale, appLocale, type AppLocale } from './app_provider/locale/app_locale';
 import { localeOfTag } from './app_provider/locale/locale_codes';
+import { followLanguage } from './app_provider/locale/app_language';
 import { ConfigManager } from './app_provider/manager/config_manager';
-import { useCloudValidityPlatform } from './app_provider/manager/device_manager/cloud_validity_values';
 import { LogProvider } from './app_provider/providers/log_provider';
 import { Get } from './app_provider/registry/registry';
-import { ImageHelper } from './app_provider/utils/image_helper';
 import { MorvelSupportDeviceProvider } from './morvel_support_device_provider';
 import {
   androidComponents,
@@ -99,7 +98,7 @@ export function chooseAppLocale(stored: unknown, phoneTag: string | undefined): 
 }
 
 export async function initLocaleLanguage(phoneLocale: () => Promise<string | undefined>): Promise<void> {
-  const stored: unknown = await Get.find(ILanguageProvider).getCurrentLanguageCode();
+  const stored: unknown = await (await Get.findAsync(ILanguageProvider)).getCurrentLanguageCode();
   setAppLocale(storedLocale(stored) ?? phoneRule(await phoneLocale()));
 }
 
@@ -128,13 +127,13 @@ export async function startPage(port: StartUpPort): Promise<void> {
  * stops at the first that fails; `say` hears each value read.
  */
 export async function startAdvertUser(say: (line: string) => void = () => {}): Promise<string | undefined> {
-  const user = await Get.find(IUserProvider).getSignUser();
+  const user = await (await Get.findAsync(IUserProvider)).getSignUser();
   if (user?.userId == null || user.isCheckUser) return undefined;
   const uid = String(user.userId);
   const userSwitch = await ConfigManager.getInstance().getAdGeneralControl(uid);
   say(`app内的开关: userSwitch======>>>:${userSwitch}`);
   if (!userSwitch) return undefined;
-  const key = await Get.find(IQuorinDeviceProvider).query_startAd('QUORIN');
+  const key = await (await Get.findAsync(IQuorinDeviceProvider)).query_startAd('QUORIN');
   say(`接口控制: key======>>>:${key}`);
   const dev = await ConfigManager.getInstance().getDeviceEmpty(uid);
   say(`是否有设备: dev======>>>:${dev}`);
@@ -163,9 +162,7 @@ export async function threeAd(port: StartUpPort): Promise<void> {
 
 /** The pictures' and the cloud rule's language follow the app's locale. */
 function followAppLanguage(): void {
-  const language = () => appLocale.value.languageCode;
-  ImageHelper.languageCode = language;
-  useCloudValidityPlatform({ appLanguage: language });
+  followLanguage(() => appLocale.value.languageCode);
 }
 
 async function logged(what: string, step: () => Promise<void>): Promise<boolean> {
@@ -197,6 +194,8 @@ export async function main(port: StartUpPort): Promise<void> {
   trace('components:shared');
   new AppProvider().initProviders(new MorvelSupportDeviceProvider());
   followAppLanguage();
+  // what start-up and the first screens look up at once; the other providers' code loads behind the shell
+  await AppProvider.loadFirstScreen();
   trace('providers');
   // a failed step still opens the shell, with the privacy policy not accepted and the phone's language
   if (!(await logged('the configuration', () => port.initServices()))) {

@@ -17,6 +17,9 @@ import { AppComponent } from '@/app_component/app_component';
 import { IConfigProvider } from '@/app_interface/interface/i_config_provider';
 import { IQuorinLivePlayerProvider } from '@/app_interface/interface/i_quorin_live_player_provider';
 import { ISupportDeviceProvider } from '@/app_interface/interface/i_support_device_provider';
+import { IAlbumProvider } from '@/app_interface/interface/i_album_provider';
+import { IPushNotificationProvider } from '@/app_interface/interface/i_push_notification_provider';
+import { IQuorinDeviceProvider } from '@/app_interface/interface/i_quorin_device_provider';
 import { MorvelSupportDeviceProvider } from '@/morvel_support_device_provider';
 import { registerPlatformComponents } from '@/plugins/platform_components';
 import { TSLog } from '@/ts_log/ts_log';
@@ -147,7 +150,10 @@ const builtRows = numbered.filter(([, , , cls]) => cls !== null);
 const notBuiltRows = numbered.filter(([, , , cls]) => cls === null);
 const keyOf = (n: number) => rows[n - 1].type;
 
-beforeEach(() => new AppProvider().initProviders(support));
+beforeEach(async () => {
+  new AppProvider().initProviders(support);
+  await AppProvider.loadAll();
+});
 afterEach(() => {
   Get.reset();
   AppComponent.clearForTests();
@@ -156,6 +162,8 @@ afterEach(() => {
 
 describe('the registration table', () => {
   it('registers the 53 rows in order, 52 interfaces, building none of them', () => {
+    Get.reset();
+    new AppProvider().initProviders(support);
     expect(rows.map((r) => [r.type.typeName, r.provider])).toEqual(table.map(([i, p]) => [i, p]));
     expect(Get.keys()).toEqual([...new Set(table.map(([i]) => i))]);
     expect(Get.keys()).toHaveLength(52);
@@ -198,13 +206,15 @@ describe('the registration table', () => {
     },
   );
 
-  it('a queue row once built keeps its queue until disposal, then the new provider has a new one', () => {
+  it('a queue row once built keeps its queue until disposal, then the new provider has a new one', async () => {
     Get.reset();
     const withProvider = (r: ProviderRow): ProviderRow =>
-      r.hand === queue || r.hand === cancelToken ? { ...r, build: (handed) => ({ handed }) } : r;
+      r.hand === queue || r.hand === cancelToken
+        ? { ...r, load: async () => (handed: unknown) => ({ handed }) }
+        : r;
     AppProvider.register(providerRows(support).map(withProvider));
     const type = typeKey<{ handed: SyncQueue<boolean> }>(IQuorinLivePlayerProvider.typeName);
-    const first = Get.find(type);
+    const first = await Get.findAsync(type);
     expect(Get.find(type).handed).toBe(first.handed);
     Get.delete(type);
     const second = Get.find(type);
@@ -213,13 +223,14 @@ describe('the registration table', () => {
     expect(second.handed).not.toBe(first.handed);
   });
 
-  it('the second configuration row changes nothing, before or after the first lookup', () => {
+  it('the second configuration row changes nothing, before or after the first lookup', async () => {
+    const other = { ...rows[46], load: async () => () => 'other' };
     const config = Get.find(IConfigProvider);
-    AppProvider.register([{ ...rows[46], build: () => 'other' }]);
+    AppProvider.register([other]);
     expect(Get.find(IConfigProvider)).toBe(config);
     Get.reset();
-    AppProvider.register([rows[0], { ...rows[46], build: () => 'other' }]);
-    expect(Get.find(IConfigProvider)).toBeInstanceOf(ConfigProvider);
+    AppProvider.register([rows[0], other]);
+    expect(await Get.findAsync(IConfigProvider)).toBeInstanceOf(ConfigProvider);
   });
 
   it('the two video stubs hold an empty list of their own, anew after a disposal', () => {
@@ -247,6 +258,76 @@ describe('the registration table', () => {
     expect(apple.applePayInterface !== undefined).toBe(platform === 'ios');
     expect(login.oneKeyLogin).toBeDefined();
     expect(chat.meiQia).toBeUndefined();
+  });
+});
+
+describe("the providers' code", () => {
+  beforeEach(() => Get.reset());
+
+  it('loads at the first awaited lookup of its row; a plain lookup before that fails and starts the load', async () => {
+    let loads = 0;
+    const type = typeKey<{ n: number }>('ILoaded');
+    AppProvider.register([
+      {
+        type,
+        provider: 'LoadedProvider',
+        hand: () => undefined,
+        load: async () => (loads++, () => ({ n: loads })),
+      },
+    ]);
+    expect(loads).toBe(0);
+    expect(() => Get.find(type)).toThrow(RegistryError);
+    expect(() => Get.find(type)).toThrow('"ILoaded" is not loaded yet');
+    const first = await Get.findAsync(type);
+    expect(first).toEqual({ n: 1 });
+    expect(Get.find(type)).toBe(first);
+    Get.delete(type);
+    expect(Get.find(type)).not.toBe(first);
+    expect(loads).toBe(1);
+  });
+
+  it('the first screen loads its providers only; loadAll every other', async () => {
+    new AppProvider().initProviders(support);
+    await AppProvider.loadFirstScreen();
+    expect(Get.find(IConfigProvider)).toBeInstanceOf(ConfigProvider);
+    expect(() => Get.find(IQuorinLivePlayerProvider)).toThrow('is not loaded yet');
+    await AppProvider.loadAll();
+    expect(Get.find(IQuorinLivePlayerProvider)).toBeInstanceOf(QuorinLivePlayerProvider);
+  });
+
+  it('"/home" loads every provider but those of the pages past it; the support row needs no load', async () => {
+    new AppProvider().initProviders(support);
+    expect(Get.find(ISupportDeviceProvider)).toBe(support);
+    await AppProvider.loadHome();
+    expect(Get.find(IQuorinDeviceProvider)).toBeInstanceOf(QuorinDeviceProvider);
+    expect(Get.find(IPushNotificationProvider)).toBeInstanceOf(PushNotificationProvider);
+    expect(() => Get.find(IQuorinLivePlayerProvider)).toThrow('is not loaded yet');
+    expect(() => Get.find(IAlbumProvider)).toThrow('is not loaded yet');
+  });
+
+  it('a module that fails to load is logged by its provider name, its lookups fail as an unbuilt row, the others go on', async () => {
+    const error = vi.spyOn(TSLog, 'error').mockImplementation(() => undefined);
+    const broken = typeKey('IBroken');
+    AppProvider.register([
+      {
+        type: broken,
+        provider: 'BrokenProvider',
+        hand: () => undefined,
+        load: () => Promise.reject(new TypeError('Failed to fetch dynamically imported module')),
+      },
+      rows[0],
+    ]);
+    await AppProvider.loadAll();
+    expect(error).toHaveBeenCalledWith(
+      'the code of BrokenProvider did not load: Failed to fetch dynamically imported module',
+      'Get',
+    );
+    await expect(Get.findAsync(broken)).rejects.toThrow(
+      new ProviderNotBuiltError('IBroken', 'BrokenProvider'),
+    );
+    expect(() => Get.find(broken)).toThrow(new ProviderNotBuiltError('IBroken', 'BrokenProvider'));
+    expect(Inst.tryFind(broken)).toBeUndefined();
+    expect(Get.find(IConfigProvider)).toBeInstanceOf(ConfigProvider);
   });
 });
 

@@ -21,14 +21,6 @@ import { IConfigProvider } from '@/app_interface/interface/i_config_provider';
 import { IUserProvider } from '@/app_interface/interface/i_user_provider';
 import { IMessageProvider } from '@/app_interface/interface/i_message_provider';
 import { IDeviceProvider } from '@/app_interface/interface/i_device_provider';
-import { DeviceProvider } from '@/app_provider/providers/device_provider/device_provider';
-import { DeviceSettingProvider } from '@/app_provider/providers/device_setting_provider';
-import {
-  BirdTrainingProvider,
-  DeviceSupportProvider,
-  FeronDeviceProvider,
-  MotorProvider,
-} from '@/app_provider/providers/minor_device_providers';
 import { IMessageImageProvider } from '@/app_interface/interface/i_message_image_provider';
 import { IMessageVideoProvider } from '@/app_interface/interface/i_message_video_provider';
 import { IFavoritesProvider } from '@/app_interface/interface/i_favorites_provider';
@@ -77,60 +69,10 @@ import { IBirdTrainingProvider } from '@/app_interface/interface/i_bird_training
 import { IQuorinTemperatureProvider } from '@/app_interface/interface/i_quorin_temperature_provider';
 import { IQuorinAppVersionUpgradeProvider } from '@/app_interface/interface/i_quorin_app_version_upgrade_provider';
 import { IAovVideoProvider } from '@/app_interface/interface/i_aov_video_provider';
-import { AndroidPayProvider } from './providers/android_pay_provider';
-import { AppleProvider } from './providers/apple_provider';
-import { BeiZiProvider } from './providers/bei_zi_provider';
-import { ClientProvider } from './providers/client_provider';
-import { ConfigProvider } from './providers/config_provider';
-import { LanguageProvider } from './providers/language_provider';
-import { MeiQiaProvider } from './providers/mei_qia_provider';
-import { NotiSoundProvider } from './providers/noti_sound_provider';
-import { OneKeyLoginProvider } from './providers/one_key_login_provider';
-import {
-  AndroidUpdateProvider,
-  AppvoiceProvider,
-  FacebookProvider,
-  FavoritesProvider,
-  LineLoginProvider,
-  WeChatProvider,
-} from './providers/minor_providers';
-import { QuorinAppVersionUpgradeProvider } from './providers/quorin_app_version_upgrade_provider';
-import { PushNotificationProvider } from './providers/push_notification_provider';
-import { UserProvider } from './providers/user_provider';
-import { QuorinDeviceProvider } from './providers/quorin_device_provider/quorin_device_provider';
-import {
-  QuorinDeviceSupportProvider,
-  QuorinSupportDeviceProvider,
-} from './providers/quorin_support_providers';
-import { QuorinTemperatureProvider } from './providers/quorin_temperature_provider/quorin_temperature_provider';
-import { QuorinElecFenceProvider } from './providers/quorin_elec_fence_provider/quorin_elec_fence_provider';
-import { QuorinDeviceSettingProvider } from './providers/quorin_device_setting_provider/quorin_device_setting_provider';
 import { Get, type TypeKey } from './registry/registry';
 import { ProviderNotBuiltError } from './registry/provider_not_built_error';
 import { SyncQueue } from './utils/sync_queue';
-import { FilePlayerProvider } from './providers/file_player_provider';
-import { AlbumProvider } from './providers/album_provider';
-import { QuorinMessageProvider } from './providers/quorin_message_provider/quorin_message_provider';
-import { QuorinMessageImageProvider } from './providers/quorin_message_media/quorin_image_provider';
-import { QuorinMessageVideoProvider } from './providers/quorin_message_media/quorin_video_provider';
-import { QuorinCardPlayerProvider } from './providers/quorin_card_player_provider';
-import { QuorinRecordFileProvider } from './providers/quorin_record_file_provider';
-import { RecordFileProvider } from './providers/record_file_provider';
-import { MessageProvider } from './providers/message_provider';
-import { MessageImageProvider } from './providers/image_provider';
-import { MessageVideoProvider } from './providers/video_provider';
-import { QuorinLivePlayerProvider } from './providers/quorin_live_player_provider';
-import { QuorinNetworkPlayerProvider } from './providers/quorin_net_player_provider';
-import {
-  AovVideoProvider,
-  CardPlayerProvider,
-  CloudVideoProvider,
-  FeronCardPlayerProvider,
-  FeronLivePlayerProvider,
-  LivePlayerProvider,
-  NetworkPlayerProvider,
-  VideoPlayerProvider,
-} from './providers/stub_providers';
+import { TSLog } from '@/ts_log/ts_log';
 
 /** One registration: the interface, its provider's name, what a new provider is handed, and how it is built. */
 export interface ProviderRow<T = unknown, H = unknown> {
@@ -138,12 +80,28 @@ export interface ProviderRow<T = unknown, H = unknown> {
   readonly provider: string;
   /** Made anew for every provider built: a queue, a cancel token, component facades, or nothing. */
   readonly hand: () => H;
-  /** Absent while the app has no such provider. */
-  readonly build?: (handed: H) => T;
+  /** Loads the provider's code and answers its builder; absent while the app has no such provider. */
+  readonly load?: () => Promise<(handed: H) => T>;
+  /** A builder whose code is here already (the start-up instance): found without a load. */
+  readonly ready?: (handed: H) => T;
 }
 
-function row<T, H>(type: TypeKey<T>, provider: string, hand: () => H, build?: (handed: H) => T): ProviderRow {
-  return { type, provider, hand, build } as ProviderRow;
+function row<T, H, M>(
+  type: TypeKey<T>,
+  provider: string,
+  hand: () => H,
+  code?: () => Promise<M>,
+  build?: (module: M, handed: H) => T,
+): ProviderRow {
+  const load =
+    code &&
+    build &&
+    (async () =>
+      (
+        (m: M) => (handed: H) =>
+          build(m, handed)
+      )(await code()));
+  return { type, provider, hand, load } as ProviderRow;
 }
 
 const nothing = (): undefined => undefined;
@@ -153,22 +111,99 @@ export const cancelToken = (): AbortController => new AbortController();
 const emptyList = () => shallowRef<unknown[]>([]);
 const emptyMessages = () => shallowRef<MessageModel[]>([]);
 
+const firstScreenProviders: readonly TypeKey<unknown>[] = [
+  IConfigProvider,
+  IUserProvider,
+  ILanguageProvider,
+  IOneKeyLoginProvider,
+];
+
+// only the pages past "/home" (players, album, record files) look these up; "/home" does not wait for them
+const pastHomeProviders: ReadonlySet<string> = new Set(
+  [
+    IFilePlayerProvider,
+    ILivePlayerProvider,
+    ICardPlayerProvider,
+    INetworkPlayerProvider,
+    IAlbumProvider,
+    IRecordFileProvider,
+    ICloudVideoProvider,
+    IFeronLivePlayerProvider,
+    IFeronCardPlayerProvider,
+    IVideoPlayerProvider,
+    IQuorinCardPlayerProvider,
+    IQuorinLivePlayerProvider,
+    IQuorinRecordFileProvider,
+    IQuorincNetworkPlayerProvider,
+    IAovVideoProvider,
+  ].map((t) => t.typeName),
+);
+
 /** The table, in registration order; the support-device row always answers `support`. */
 export function providerRows(support: ISupportDeviceProvider): ProviderRow[] {
   return [
-    row(IConfigProvider, 'ConfigProvider', nothing, () => new ConfigProvider()),
-    row(IUserProvider, 'UserProvider', nothing, () => new UserProvider()),
-    row(IMessageProvider, 'MessageProvider', cancelToken, (t) => new MessageProvider(t)),
-    row(IDeviceProvider, 'DeviceProvider', nothing, () => new DeviceProvider()),
-    row(IMessageImageProvider, 'MessageImageProvider', nothing, () => new MessageImageProvider()),
-    row(IMessageVideoProvider, 'MessageVideoProvider', nothing, () => new MessageVideoProvider()),
-    row(IFavoritesProvider, 'FavoritesProvider', nothing, () => new FavoritesProvider()),
-    row(IPushNotificationProvider, 'PushNotificationProvider', nothing, () => new PushNotificationProvider()),
+    row(
+      IConfigProvider,
+      'ConfigProvider',
+      nothing,
+      () => import('./providers/config_provider'),
+      (m) => new m.ConfigProvider(),
+    ),
+    row(
+      IUserProvider,
+      'UserProvider',
+      nothing,
+      () => import('./providers/user_provider'),
+      (m) => new m.UserProvider(),
+    ),
+    row(
+      IMessageProvider,
+      'MessageProvider',
+      cancelToken,
+      () => import('./providers/message_provider'),
+      (m, t) => new m.MessageProvider(t),
+    ),
+    row(
+      IDeviceProvider,
+      'DeviceProvider',
+      nothing,
+      () => import('@/app_provider/providers/device_provider/device_provider'),
+      (m) => new m.DeviceProvider(),
+    ),
+    row(
+      IMessageImageProvider,
+      'MessageImageProvider',
+      nothing,
+      () => import('./providers/image_provider'),
+      (m) => new m.MessageImageProvider(),
+    ),
+    row(
+      IMessageVideoProvider,
+      'MessageVideoProvider',
+      nothing,
+      () => import('./providers/video_provider'),
+      (m) => new m.MessageVideoProvider(),
+    ),
+    row(
+      IFavoritesProvider,
+      'FavoritesProvider',
+      nothing,
+      () => import('./providers/minor_providers'),
+      (m) => new m.FavoritesProvider(),
+    ),
+    row(
+      IPushNotificationProvider,
+      'PushNotificationProvider',
+      nothing,
+      () => import('./providers/push_notification_provider'),
+      (m) => new m.PushNotificationProvider(),
+    ),
     row(
       IAppleProvider,
       'AppleProvider',
       () => ApplePayInterface.createInstance(),
-      (pay) => new AppleProvider(pay),
+      () => import('./providers/apple_provider'),
+      (m, pay) => new m.AppleProvider(pay),
     ),
     row(
       IAndroidPayProvider,
@@ -179,144 +214,366 @@ export function providerRows(support: ISupportDeviceProvider): ProviderRow[] {
           AliPayInterface.createInstance(),
           WeChatLoginInterface.createInstance(),
         ] as const,
-      ([google, ali, weChat]) => new AndroidPayProvider(google, ali, weChat),
+      () => import('./providers/android_pay_provider'),
+      (m, [google, ali, weChat]) => new m.AndroidPayProvider(google, ali, weChat),
     ),
-    row(IWeChatProvider, 'WeChatProvider', nothing, () => new WeChatProvider()),
-    row(IFacebookProvider, 'FacebookProvider', nothing, () => new FacebookProvider()),
-    row(IClientProvider, 'ClientProvider', nothing, () => new ClientProvider()),
-    row(IFilePlayerProvider, 'FilePlayerProvider', queue, (q) => new FilePlayerProvider(q)),
-    row(ILivePlayerProvider, 'LivePlayerProvider', nothing, () => new LivePlayerProvider()),
-    row(ICardPlayerProvider, 'CardPlayerProvider', nothing, () => new CardPlayerProvider()),
-    row(INetworkPlayerProvider, 'NetworkPlayerProvider', nothing, () => new NetworkPlayerProvider()),
-    row(IAlbumProvider, 'AlbumProvider', nothing, () => new AlbumProvider()),
-    row(ILanguageProvider, 'LanguageProvider', nothing, () => new LanguageProvider()),
     row(
-      ISupportDeviceProvider,
-      'MorvelSupportDeviceProvider',
-      () => support,
-      (same) => same,
+      IWeChatProvider,
+      'WeChatProvider',
+      nothing,
+      () => import('./providers/minor_providers'),
+      (m) => new m.WeChatProvider(),
     ),
-    row(IDeviceSupportProvider, 'DeviceSupportProvider', nothing, () => new DeviceSupportProvider()),
-    row(IDeviceSettingProvider, 'DeviceSettingProvider', nothing, () => new DeviceSettingProvider()),
-    row(IRecordFileProvider, 'RecordFileProvider', nothing, () => new RecordFileProvider()),
-    row(IMotorProvider, 'MotorProvider', nothing, () => new MotorProvider()),
+    row(
+      IFacebookProvider,
+      'FacebookProvider',
+      nothing,
+      () => import('./providers/minor_providers'),
+      (m) => new m.FacebookProvider(),
+    ),
+    row(
+      IClientProvider,
+      'ClientProvider',
+      nothing,
+      () => import('./providers/client_provider'),
+      (m) => new m.ClientProvider(),
+    ),
+    row(
+      IFilePlayerProvider,
+      'FilePlayerProvider',
+      queue,
+      () => import('./providers/file_player_provider'),
+      (m, q) => new m.FilePlayerProvider(q),
+    ),
+    row(
+      ILivePlayerProvider,
+      'LivePlayerProvider',
+      nothing,
+      () => import('./providers/stub_providers'),
+      (m) => new m.LivePlayerProvider(),
+    ),
+    row(
+      ICardPlayerProvider,
+      'CardPlayerProvider',
+      nothing,
+      () => import('./providers/stub_providers'),
+      (m) => new m.CardPlayerProvider(),
+    ),
+    row(
+      INetworkPlayerProvider,
+      'NetworkPlayerProvider',
+      nothing,
+      () => import('./providers/stub_providers'),
+      (m) => new m.NetworkPlayerProvider(),
+    ),
+    row(
+      IAlbumProvider,
+      'AlbumProvider',
+      nothing,
+      () => import('./providers/album_provider'),
+      (m) => new m.AlbumProvider(),
+    ),
+    row(
+      ILanguageProvider,
+      'LanguageProvider',
+      nothing,
+      () => import('./providers/language_provider'),
+      (m) => new m.LanguageProvider(),
+    ),
+    {
+      type: ISupportDeviceProvider,
+      provider: 'MorvelSupportDeviceProvider',
+      hand: () => support,
+      ready: (same) => same,
+    },
+    row(
+      IDeviceSupportProvider,
+      'DeviceSupportProvider',
+      nothing,
+      () => import('@/app_provider/providers/minor_device_providers'),
+      (m) => new m.DeviceSupportProvider(),
+    ),
+    row(
+      IDeviceSettingProvider,
+      'DeviceSettingProvider',
+      nothing,
+      () => import('@/app_provider/providers/device_setting_provider'),
+      (m) => new m.DeviceSettingProvider(),
+    ),
+    row(
+      IRecordFileProvider,
+      'RecordFileProvider',
+      nothing,
+      () => import('./providers/record_file_provider'),
+      (m) => new m.RecordFileProvider(),
+    ),
+    row(
+      IMotorProvider,
+      'MotorProvider',
+      nothing,
+      () => import('@/app_provider/providers/minor_device_providers'),
+      (m) => new m.MotorProvider(),
+    ),
     row(
       IMeiQiaProvider,
       'MeiQiaProvider',
       () => MeiQiaInterface.createInstance(),
-      (chat) => new MeiQiaProvider(chat),
+      () => import('./providers/mei_qia_provider'),
+      (m, chat) => new m.MeiQiaProvider(chat),
     ),
     row(
       IAppvoiceProvider,
       'AppvoiceProvider',
       () => AppvoiceInterface.createInstance(),
-      (voice) => new AppvoiceProvider(voice),
+      () => import('./providers/minor_providers'),
+      (m, voice) => new m.AppvoiceProvider(voice),
     ),
     row(
       INotiSoundProvider,
       'NotiSoundProvider',
       () => MergeWavInterface.createInstance(),
-      (merge) => new NotiSoundProvider(merge),
+      () => import('./providers/noti_sound_provider'),
+      (m, merge) => new m.NotiSoundProvider(merge),
     ),
-    row(ICloudVideoProvider, 'CloudVideoProvider', emptyList, (list) => new CloudVideoProvider(list)),
-    row(IFerondeviceProvider, 'FeronDeviceProvider', nothing, () => new FeronDeviceProvider()),
-    row(IFeronLivePlayerProvider, 'FeronLivePlayerProvider', nothing, () => new FeronLivePlayerProvider()),
-    row(IFeronCardPlayerProvider, 'FeronCardPlayerProvider', nothing, () => new FeronCardPlayerProvider()),
-    row(IVideoPlayerProvider, 'VideoPlayerProvider', nothing, () => new VideoPlayerProvider()),
+    row(
+      ICloudVideoProvider,
+      'CloudVideoProvider',
+      emptyList,
+      () => import('./providers/stub_providers'),
+      (m, list) => new m.CloudVideoProvider(list),
+    ),
+    row(
+      IFerondeviceProvider,
+      'FeronDeviceProvider',
+      nothing,
+      () => import('@/app_provider/providers/minor_device_providers'),
+      (m) => new m.FeronDeviceProvider(),
+    ),
+    row(
+      IFeronLivePlayerProvider,
+      'FeronLivePlayerProvider',
+      nothing,
+      () => import('./providers/stub_providers'),
+      (m) => new m.FeronLivePlayerProvider(),
+    ),
+    row(
+      IFeronCardPlayerProvider,
+      'FeronCardPlayerProvider',
+      nothing,
+      () => import('./providers/stub_providers'),
+      (m) => new m.FeronCardPlayerProvider(),
+    ),
+    row(
+      IVideoPlayerProvider,
+      'VideoPlayerProvider',
+      nothing,
+      () => import('./providers/stub_providers'),
+      (m) => new m.VideoPlayerProvider(),
+    ),
     row(
       IBeiZiProvider,
       'BeiZiProvider',
       () => AppBeiZiInterface.createInstance(),
-      (splash) => new BeiZiProvider(splash),
+      () => import('./providers/bei_zi_provider'),
+      (m, splash) => new m.BeiZiProvider(splash),
     ),
     row(
       IAndroidUpdateProvider,
       'AndroidUpdateProvider',
       () => AppUpdateInterface.createInstance(),
-      (update) => new AndroidUpdateProvider(update),
+      () => import('./providers/minor_providers'),
+      (m, update) => new m.AndroidUpdateProvider(update),
     ),
     row(
       IOneKeyLoginProvider,
       'OneKeyLoginProvider',
       () => OneKeyLoginInterface.createInstance(),
-      (login) => new OneKeyLoginProvider(login),
+      () => import('./providers/one_key_login_provider'),
+      (m, login) => new m.OneKeyLoginProvider(login),
     ),
-    row(ILineLoginProvider, 'LineLoginProvider', nothing, () => new LineLoginProvider()),
-    row(IQuorinCardPlayerProvider, 'QuorinCardPlayerProvider', queue, (q) => new QuorinCardPlayerProvider(q)),
-    row(IQuorinDeviceProvider, 'QuorinDeviceProvider', nothing, () => new QuorinDeviceProvider()),
+    row(
+      ILineLoginProvider,
+      'LineLoginProvider',
+      nothing,
+      () => import('./providers/minor_providers'),
+      (m) => new m.LineLoginProvider(),
+    ),
+    row(
+      IQuorinCardPlayerProvider,
+      'QuorinCardPlayerProvider',
+      queue,
+      () => import('./providers/quorin_card_player_provider'),
+      (m, q) => new m.QuorinCardPlayerProvider(q),
+    ),
+    row(
+      IQuorinDeviceProvider,
+      'QuorinDeviceProvider',
+      nothing,
+      () => import('./providers/quorin_device_provider/quorin_device_provider'),
+      (m) => new m.QuorinDeviceProvider(),
+    ),
     row(
       IQuorinDeviceSettingProvider,
       'QuorinDeviceSettingProvider',
       nothing,
-      () => new QuorinDeviceSettingProvider(),
+      () => import('./providers/quorin_device_setting_provider/quorin_device_setting_provider'),
+      (m) => new m.QuorinDeviceSettingProvider(),
     ),
-    row(IQuorinLivePlayerProvider, 'QuorinLivePlayerProvider', queue, (q) => new QuorinLivePlayerProvider(q)),
-    row(IQuorinRecordFileProvider, 'QuorinRecordFileProvider', nothing, () => new QuorinRecordFileProvider()),
+    row(
+      IQuorinLivePlayerProvider,
+      'QuorinLivePlayerProvider',
+      queue,
+      () => import('./providers/quorin_live_player_provider'),
+      (m, q) => new m.QuorinLivePlayerProvider(q),
+    ),
+    row(
+      IQuorinRecordFileProvider,
+      'QuorinRecordFileProvider',
+      nothing,
+      () => import('./providers/quorin_record_file_provider'),
+      (m) => new m.QuorinRecordFileProvider(),
+    ),
     row(
       IQuorinSupportDeviceProvider,
       'QuorinSupportDeviceProvider',
       nothing,
-      () => new QuorinSupportDeviceProvider(),
+      () => import('./providers/quorin_support_providers'),
+      (m) => new m.QuorinSupportDeviceProvider(),
     ),
     row(
       IQuorinDeviceSupportProvider,
       'QuorinDeviceSupportProvider',
       nothing,
-      () => new QuorinDeviceSupportProvider(),
+      () => import('./providers/quorin_support_providers'),
+      (m) => new m.QuorinDeviceSupportProvider(),
     ),
-    row(IQuorinMessageProvider, 'QuorinMessageProvider', cancelToken, (t) => new QuorinMessageProvider(t)),
+    row(
+      IQuorinMessageProvider,
+      'QuorinMessageProvider',
+      cancelToken,
+      () => import('./providers/quorin_message_provider/quorin_message_provider'),
+      (m, t) => new m.QuorinMessageProvider(t),
+    ),
     row(
       IQuorinMessageImageProvider,
       'QuorinMessageImageProvider',
       nothing,
-      () => new QuorinMessageImageProvider(),
+      () => import('./providers/quorin_message_media/quorin_image_provider'),
+      (m) => new m.QuorinMessageImageProvider(),
     ),
     row(
       IQuorinMessageVideoProvider,
       'QuorinMessageVideoProvider',
       nothing,
-      () => new QuorinMessageVideoProvider(),
+      () => import('./providers/quorin_message_media/quorin_video_provider'),
+      (m) => new m.QuorinMessageVideoProvider(),
     ),
-    row(IConfigProvider, 'ConfigProvider', nothing, () => new ConfigProvider()),
+    row(
+      IConfigProvider,
+      'ConfigProvider',
+      nothing,
+      () => import('./providers/config_provider'),
+      (m) => new m.ConfigProvider(),
+    ),
     row(
       IQuorincNetworkPlayerProvider,
       'QuorinNetworkPlayerProvider',
       queue,
-      (q) => new QuorinNetworkPlayerProvider(q),
+      () => import('./providers/quorin_net_player_provider'),
+      (m, q) => new m.QuorinNetworkPlayerProvider(q),
     ),
-    row(IQuorinElecFenceProvider, 'QuorinElecFenceProvider', nothing, () => new QuorinElecFenceProvider()),
-    row(IBirdTrainingProvider, 'BirdTrainingProvider', nothing, () => new BirdTrainingProvider()),
+    row(
+      IQuorinElecFenceProvider,
+      'QuorinElecFenceProvider',
+      nothing,
+      () => import('./providers/quorin_elec_fence_provider/quorin_elec_fence_provider'),
+      (m) => new m.QuorinElecFenceProvider(),
+    ),
+    row(
+      IBirdTrainingProvider,
+      'BirdTrainingProvider',
+      nothing,
+      () => import('@/app_provider/providers/minor_device_providers'),
+      (m) => new m.BirdTrainingProvider(),
+    ),
     row(
       IQuorinTemperatureProvider,
       'QuorinTemperatureProvider',
       nothing,
-      () => new QuorinTemperatureProvider(),
+      () => import('./providers/quorin_temperature_provider/quorin_temperature_provider'),
+      (m) => new m.QuorinTemperatureProvider(),
     ),
     row(
       IQuorinAppVersionUpgradeProvider,
       'QuorinAppVersionUpgradeProvider',
       nothing,
-      () => new QuorinAppVersionUpgradeProvider(),
+      () => import('./providers/quorin_app_version_upgrade_provider'),
+      (m) => new m.QuorinAppVersionUpgradeProvider(),
     ),
-    row(IAovVideoProvider, 'AovVideoProvider', emptyMessages, (list) => new AovVideoProvider(list)),
+    row(
+      IAovVideoProvider,
+      'AovVideoProvider',
+      emptyMessages,
+      () => import('./providers/stub_providers'),
+      (m, list) => new m.AovVideoProvider(list),
+    ),
   ];
 }
 
-/** The factory a row registers: the provider built from a fresh hand-in, or the not-built error. */
-export function rowFactory(r: ProviderRow): () => unknown {
-  return () => {
-    if (!r.build) throw new ProviderNotBuiltError(r.type.typeName, r.provider);
-    return r.build(r.hand());
+/**
+ * The loader a row registers: the provider's code loaded, then a builder of the provider from a fresh
+ * hand-in. A row the app has no provider for, or whose code fails to load (logged with the provider's
+ * name), builds the not-built error instead.
+ */
+const notBuilt = (r: ProviderRow) => (): never => {
+  throw new ProviderNotBuiltError(r.type.typeName, r.provider);
+};
+
+export function rowLoader(r: ProviderRow): () => Promise<() => unknown> {
+  const notBuiltYet = notBuilt(r);
+  return async () => {
+    if (!r.load) return notBuiltYet;
+    try {
+      const build = await r.load();
+      return () => build(r.hand());
+    } catch (e) {
+      TSLog.error(
+        `the code of ${r.provider} did not load: ${e instanceof Error ? e.message : String(e)}`,
+        'Get',
+      );
+      return notBuiltYet;
+    }
   };
 }
 
 export class AppProvider {
-  /** Registers every row, in order, building nothing; a row for an interface already registered changes nothing. */
+  /** Registers every row, in order, loading and building nothing; a row for an interface already registered changes nothing. */
   initProviders(support: ISupportDeviceProvider): void {
     AppProvider.register(providerRows(support));
   }
 
   static register(rows: readonly ProviderRow[]): void {
-    for (const r of rows) Get.lazyPut(r.type, rowFactory(r), { fenix: true });
+    for (const r of rows) {
+      // with nothing to load, a plain lookup answers (or fails as not built) at once
+      if (r.ready) Get.lazyPut(r.type, () => r.ready!(r.hand()), { fenix: true });
+      else if (!r.load) Get.lazyPut(r.type, notBuilt(r), { fenix: true });
+      else Get.lazyLoad(r.type, rowLoader(r), { fenix: true });
+    }
+  }
+
+  /** The code of the providers that start-up, the shell and the login home look up without waiting. */
+  static loadFirstScreen(): Promise<void> {
+    return Promise.all(firstScreenProviders.map((type) => Get.load(type))).then(() => undefined);
+  }
+
+  /** The code of every provider the signed-in home page and its session may look up at once. */
+  static loadHome(): Promise<void> {
+    const rows = providerRows(undefined as never).filter((r) => !pastHomeProviders.has(r.type.typeName));
+    return Promise.all(rows.map((r) => Get.load(r.type))).then(() => undefined);
+  }
+
+  /** The code of every provider registered; a module that fails to load is logged and its lookups fail. */
+  static loadAll(): Promise<void> {
+    return Get.loadAll();
   }
 }

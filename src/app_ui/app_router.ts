@@ -1,6 +1,8 @@
 // The router over the route table. The app always starts on "/main", whatever address it was opened or
 // reloaded at, so that the start-up navigation runs before any other page (the query stays).
 import { createRouter, createWebHistory } from '@ionic/vue-router';
+import { AppProvider } from '@/app_provider/app_provider';
+import { Nav } from './app_routes/app_navigator';
 import { routerRecords } from './app_routes/app_pages';
 
 export const appRouter = createRouter({
@@ -13,4 +15,27 @@ appRouter.beforeEach((to) => {
   if (started) return true;
   started = true;
   return to.name === '/main' ? true : { name: '/main', query: to.query, replace: true };
+});
+
+// the shell and the login home look up only what start-up loaded, "/home" what its tabs and the session
+// behind it look up; any other page may look up any provider
+const early = new Set(['/main', '/login_home']);
+appRouter.beforeEach(async (to) => {
+  const name = String(to.name);
+  if (name === '/home') await AppProvider.loadHome();
+  else if (!early.has(name)) await AppProvider.loadAll();
+  return true;
+});
+
+// once the first page past the shell has entered, the other providers' code loads in the background (not
+// during its entering, which would then outlast the navigator's wait for it)
+let behind = false;
+appRouter.afterEach((to) => {
+  if (behind || to.name === '/main') return;
+  behind = true;
+  const load = () => void AppProvider.loadAll();
+  void Nav.whenSettled().then(() => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(load, { timeout: 3000 });
+    else setTimeout(load, 1000);
+  });
 });

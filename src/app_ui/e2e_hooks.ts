@@ -166,10 +166,10 @@ export function installE2eHooks(): void {
         NetworkPermission: network.NetworkPermission,
         setAppPlatformForTest: platform.setAppPlatformForTest,
         /** Stand-ins for the build flag and the asked records that the checks read. */
-        scriptPermissionProviders(script: { huawei: boolean; asked: boolean }) {
+        async scriptPermissionProviders(script: { huawei: boolean; asked: boolean }) {
           // the registered providers stay; only the answers the checks read are scripted
-          Object.assign(Get.find(IAndroidPayProvider), { isHuaweiBuild: async () => script.huawei });
-          Object.assign(Get.find(IUserProvider), {
+          Object.assign(await Get.findAsync(IAndroidPayProvider), { isHuaweiBuild: async () => script.huawei });
+          Object.assign(await Get.findAsync(IUserProvider), {
             getUserPermissionByname: async () => script.asked,
             setUserPermissionByname: async () => true,
           });

@@ -52,7 +52,7 @@ export class MQTTManagerThree extends MqttConnection {
     const debug = info.isDebug === '1';
     if (debug) this.host = appSettings.mqttThreeDebugHost;
     mqttLog(`MQTT3 Connect URL：${this.host} ClientIdentifier:${clientId}`);
-    const client = this.newClient(
+    const client = await this.newClient(
       {
         clientId,
         clean: false,

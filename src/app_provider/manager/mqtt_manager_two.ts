@@ -49,7 +49,7 @@ export class MQTTManagerTwo extends MqttConnection {
 
   private async connectAndSubscribe(generation: number): Promise<void> {
     if (generation !== this.generation) return;
-    const client = this.newClient({ clientId: this.uid, clean: true, keepalive: 30 });
+    const client = await this.newClient({ clientId: this.uid, clean: true, keepalive: 30 });
     if (!client) return;
     mqttLog(`开始连接MQTT ${this.uid}`);
     await this._connectMqtt();

@@ -134,8 +134,12 @@ export abstract class MqttConnection {
     return true;
   }
 
-  /** Builds and stores a new client; none (and a log line) when its address may not be used. */
-  protected newClient(message: MqttConnectMessage, debug = false): MqttClient | undefined {
+  /**
+   * Builds and stores a new client; none (and a log line) when its address may not be used, and none when
+   * the connection was closed or started again while the client was being made.
+   */
+  protected async newClient(message: MqttConnectMessage, debug = false): Promise<MqttClient | undefined> {
+    const generation = this.generation;
     const transport = mqttTransport();
     const endpoint = transport.endpoint(this.connection, this.host, debug);
     const refusal = endpointRefusal(endpoint);
@@ -155,7 +159,11 @@ export abstract class MqttConnection {
       resubscribe: true,
       ...(message.will ? { will: message.will } : {}),
     };
-    const client = transport.create(endpoint, options);
+    const client = await transport.create(endpoint, options);
+    if (generation !== this.generation) {
+      client.end(true);
+      return undefined;
+    }
     this.wire(client);
     this.client = client;
     return client;

@@ -1,7 +1,8 @@
 // How the two MQTT connections reach their brokers: in Node over TCP or TLS, in a browser over WebSocket.
 // The connections choose a host; the transport adds the scheme and port of its settings and builds the
-// MQTT.js client (protocol level 4), which starts connecting at once.
-import { connect, type IClientOptions, type MqttClient } from 'mqtt';
+// MQTT.js client (protocol level 4), which starts connecting at once. MQTT.js itself loads with the first
+// client, so that start-up does not carry it.
+import type { IClientOptions, MqttClient } from 'mqtt';
 import { appSettings } from '@/app_settings';
 
 export type MqttConnectionName = 'two' | 'three';
@@ -16,7 +17,7 @@ export interface MqttTransport {
   /** The broker address of a connection for the host it chose (`debug`: connection three's debug gateway). */
   endpoint(connection: MqttConnectionName, host: string, debug: boolean): MqttEndpoint;
   /** A client for the endpoint; it starts connecting at once (its events come later). */
-  create(endpoint: MqttEndpoint, options: IClientOptions): MqttClient;
+  create(endpoint: MqttEndpoint, options: IClientOptions): Promise<MqttClient>;
 }
 
 const PLAIN = new Set(['mqtt', 'ws']);
@@ -39,7 +40,12 @@ export function endpointRefusal(e: MqttEndpoint): string | undefined {
   return isLoopbackHost(e.host) ? undefined : `a plain ${e.scheme} connection to ${e.host} is not allowed`;
 }
 
-function build(endpoint: MqttEndpoint, options: IClientOptions, extra: IClientOptions = {}): MqttClient {
+async function build(
+  endpoint: MqttEndpoint,
+  options: IClientOptions,
+  extra: IClientOptions = {},
+): Promise<MqttClient> {
+  const { connect } = await import('mqtt');
   return connect({
     ...options,
     ...extra,

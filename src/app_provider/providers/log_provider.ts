@@ -1,8 +1,9 @@
 // The log start: the file logger first, then the behaviour and failure logs, then the P2P log, which needs
-// the stored user's id for its records. The uploads after sign-in are log_upload.ts.
+// the stored user's id for its records. The uploads after sign-in are log_upload.ts, loaded with the
+// first upload: start-up starts the logs and does not carry the upload's code.
 import { LogFiles } from '@/ts_log/log_files';
 import { UserManager } from '@/app_provider/manager/user_manager';
-import { LogUpload } from './log_upload';
+import type { LogUpload } from './log_upload';
 import { appFolders, joinPath } from '@/app_store/app_folders';
 import { DOFailLog } from '@/ts_log/do_fail_log';
 import { DOLog } from '@/ts_log/do_log';
@@ -10,6 +11,8 @@ import { P2pLog } from '@/ts_log/p2p_log';
 import { TSLog } from '@/ts_log/ts_log';
 
 export { LogFiles };
+
+const upload = async () => (await import('./log_upload')).LogUpload;
 
 export class LogProvider {
   /** Starts the logs in order; start-up does not wait for it. */
@@ -23,17 +26,17 @@ export class LogProvider {
   }
 
   /** Uploads the logs the server asks for after a sign-in; answers whether the file log was taken. */
-  static checkUploadLog(): Promise<boolean> {
-    return LogUpload.checkUploadLog();
+  static async checkUploadLog(): Promise<boolean> {
+    return (await upload()).checkUploadLog();
   }
 
-  static qiniuUpdateLog: typeof LogUpload.qiniuUpdateLog = (user, options) =>
-    LogUpload.qiniuUpdateLog(user, options);
+  static qiniuUpdateLog: typeof LogUpload.qiniuUpdateLog = async (user, options) =>
+    (await upload()).qiniuUpdateLog(user, options);
 
-  static updateP2PandBehavLog(version: string): Promise<void> {
-    return LogUpload.updateP2PandBehavLog(version);
+  static async updateP2PandBehavLog(version: string): Promise<void> {
+    return (await upload()).updateP2PandBehavLog(version);
   }
 
-  static AppIxonUpdateLog: typeof LogUpload.AppIxonUpdateLog = (user, version, options) =>
-    LogUpload.AppIxonUpdateLog(user, version, options);
+  static AppIxonUpdateLog: typeof LogUpload.AppIxonUpdateLog = async (user, version, options) =>
+    (await upload()).AppIxonUpdateLog(user, version, options);
 }

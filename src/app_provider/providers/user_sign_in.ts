@@ -7,7 +7,6 @@ import { IPushNotificationProvider } from '@/app_interface/interface/i_push_noti
 import { AccountsManager } from '@/app_provider/manager/accounts_manager';
 import { ConfigManager } from '@/app_provider/manager/config_manager';
 import { MessageManager } from '@/app_provider/manager/message_manager';
-import { MQTTManager } from '@/app_provider/manager/mqtt_manager';
 import { MQTTManagerThree } from '@/app_provider/manager/mqtt_manager_three';
 import { MQTTManagerTwo } from '@/app_provider/manager/mqtt_manager_two';
 import { QuorinMessageManager } from '@/app_provider/manager/quorin_message_manager';
@@ -137,7 +136,7 @@ export async function viaProvider<T, R>(
       TSLog.file(`${what} skipped: no ${type.typeName} registered`, API);
       return undefined;
     }
-    return await run(Get.find(type));
+    return await run(await Get.findAsync(type));
   } catch (e) {
     if (!(e instanceof ProviderNotBuiltError)) throw e;
     TSLog.file(`${what} skipped: ${e.message}`, API);
@@ -153,13 +152,15 @@ export function started(work: Promise<unknown> | undefined, what: string): void 
 }
 
 export const pushMaskOf = async (): Promise<string | undefined> =>
-  Get.find(IClientProvider).getClientPushMask();
+  (await Get.findAsync(IClientProvider)).getClientPushMask();
 
 /** Opens connections two and three unless the build's push mask keeps MQTT out. */
 export async function startConnections(): Promise<void> {
   if ((await pushMaskOf()) === NO_MQTT_PUSH_MASK) return;
   started(
     (async () => {
+      // the MQTT code loads with the first session, not with start-up
+      const { MQTTManager } = await import('@/app_provider/manager/mqtt_manager');
       await MQTTManager.getInstance().init();
       started(MQTTManagerTwo.getInstance().inits(), 'MQTT connection two');
       started(MQTTManagerThree.getInstance().inits(), 'MQTT connection three');

@@ -79,6 +79,7 @@ export async function startUserCloud() {
     Get.put(IUserProvider, provider);
     for (const [type, instance] of build.providers ?? []) Get.put(type, instance);
     new AppProvider().initProviders(new MorvelSupportDeviceProvider());
+    await AppProvider.loadAll();
     logs.length = 0;
     vi.spyOn(TSLog, 'file').mockImplementation((m) => void logs.push(String(m)));
     vi.spyOn(TSLog, 'error').mockImplementation((m) => void logs.push(String(m)));

@@ -14,4 +14,10 @@ export const Inst = {
       return undefined;
     }
   },
+
+  /** As `tryFind`, once the provider's code is loaded: for callers that already wait. */
+  async tryFindAsync<T>(type: TypeKey<T>, tag?: string): Promise<T | undefined> {
+    if (Get.isRegistered(type, tag)) await Get.load(type, tag);
+    return Inst.tryFind(type, tag);
+  },
 };

@@ -28,6 +28,9 @@ function hasLifeCycle(value: unknown): value is RegistryLifeCycle {
 interface Entry {
   instance?: unknown;
   builder?: () => unknown;
+  /** Loads the builder's code; gone once the builder is here. */
+  load?: () => Promise<() => unknown>;
+  loading?: Promise<void>;
   fenix: boolean;
   /** The scope it was registered in ('' outside any). */
   scope: string;
@@ -90,12 +93,46 @@ export class GetRegistry {
     return key;
   }
 
+  /**
+   * As `lazyPut`, for a builder whose code is loaded first: at the first `findAsync` or `load` of the key,
+   * or with `loadAll`. A plain lookup before that fails.
+   */
+  lazyLoad<T>(type: TypeKey<T>, load: () => Promise<() => T>, options: LazyPutOptions = {}): string {
+    const key = this.ownKey(type, options.tag);
+    this.report(key);
+    if (!this.entries.has(key)) {
+      this.entries.set(key, { load, fenix: options.fenix ?? false, scope: this.scope });
+    }
+    return key;
+  }
+
+  /** Completes when the key's builder is loaded (at once for an instance or a plain builder). */
+  async load(type: TypeKey<unknown>, tag?: string): Promise<void> {
+    const entry = this.entries.get(this.visibleKey(type, tag));
+    if (entry) await this.loadEntry(entry);
+  }
+
+  /** Loads every builder still to load, side by side. */
+  async loadAll(): Promise<void> {
+    await Promise.all([...this.entries.values()].map((e) => this.loadEntry(e)));
+  }
+
+  /** The lookup of `find`, once the key's builder is loaded. */
+  async findAsync<T>(type: TypeKey<T>, tag?: string): Promise<T> {
+    await this.load(type, tag);
+    return this.find(type, tag);
+  }
+
   /** The instance under the key, built and started on first lookup; fails when nothing is registered. */
   find<T>(type: TypeKey<T>, tag?: string): T {
     const key = this.visibleKey(type, tag);
     const entry = this.entries.get(key);
     if (!entry) {
       throw new RegistryError(`"${key}" not found. You need to call put or lazyPut first`);
+    }
+    if ((!('instance' in entry) || entry.instance === undefined) && !entry.builder) {
+      void this.loadEntry(entry).catch(() => undefined);
+      throw new RegistryError(`"${key}" is not loaded yet: look it up with findAsync`);
     }
     if (!('instance' in entry) || entry.instance === undefined) {
       // a lazy controller registers its parts in the scope it was registered in
@@ -132,7 +169,7 @@ export class GetRegistry {
     const entry = this.entries.get(key);
     if (!entry) return false;
     const instance = entry.instance;
-    if (entry.fenix && entry.builder && entry.scope === '') entry.instance = undefined;
+    if (entry.fenix && (entry.builder || entry.load) && entry.scope === '') entry.instance = undefined;
     else this.entries.delete(key);
     if (hasLifeCycle(instance)) instance.onDelete();
     return true;
@@ -158,6 +195,23 @@ export class GetRegistry {
   /** Forgets everything (tests only). */
   reset(): void {
     this.entries.clear();
+  }
+
+  private loadEntry(entry: Entry): Promise<void> {
+    const load = entry.load;
+    if (!load || entry.builder) return Promise.resolve();
+    entry.loading ??= load().then(
+      (builder) => {
+        entry.builder = builder;
+        entry.load = undefined;
+      },
+      (e: unknown) => {
+        // the next lookup tries again
+        entry.loading = undefined;
+        throw e;
+      },
+    );
+    return entry.loading;
   }
 
   private ownKey(type: TypeKey<unknown>, tag?: string): string {

@@ -4,6 +4,7 @@
 import { AppInfo } from '@/app_info/app_info';
 import { DeviceManager } from '@/app_provider/manager/device_manager/device_manager';
 import { canonicalLanguage } from '@/app_provider/locale/locale_codes';
+import { readersLanguage } from '@/app_provider/locale/app_language';
 
 export { canonicalLanguage };
 
@@ -27,14 +28,11 @@ export function wholeNumber(text: string | null | undefined): number | null {
   return Number.parseInt(text, 10);
 }
 
-const platformLanguage = (): string =>
-  (typeof navigator !== 'undefined' && navigator.language) || Intl.DateTimeFormat().resolvedOptions().locale;
-
 const deviceManager = () => DeviceManager.getInstance();
 
 export class ImageHelper {
-  /** The current app locale's code; start-up points it at the app's language. */
-  static languageCode: () => string = platformLanguage;
+  /** The current app locale's code (start-up points the readers at the app's language). */
+  static languageCode: () => string = readersLanguage;
 
   static async pushMask(): Promise<string | undefined> {
     return (await AppInfo.getAppInfo()).pushMask;

@@ -3,7 +3,6 @@
 import { Get, type TypeKey } from '@/app_provider/registry/registry';
 import type { Bindings } from '@/app_ui/app_pages/super_put_controller/bindings';
 import { showGetDialog } from '@/app_ui/app_routes/dialog_route';
-import { tr } from '@/app_ui/app_translation/app_translation';
 import BindEmailTipDialogPage from './bind_email_tip_dialog/bind_email_tip_dialog_page.vue';
 import { BindEmailTipDialogLogic } from './bind_email_tip_dialog/bind_email_tip_dialog_logic';
 import DeviceDeleteDialogPage from './device_delete_dialog/device_delete_dialog_page.vue';
@@ -11,8 +10,6 @@ import { DeviceDeleteDialogLogic } from './device_delete_dialog/device_delete_di
 import LimitSimvideotimeDialogPage from './limit_simvideotime_dialog/limit_simvideotime_dialog_page.vue';
 import LoggingOutDialogPage from './logging_out_dialog/logging_out_dialog_page.vue';
 import { LoggingOutDialogLogic } from './logging_out_dialog/logging_out_dialog_logic';
-import PrivacyDialogPage from './privacy_dialog/privacy_dialog_page.vue';
-import { PrivacyDialogLogic } from './privacy_dialog/privacy_dialog_logic';
 import MessageDeleteDialogPage from './message_delete_dialog/message_delete_dialog_page.vue';
 import { MessageDeleteDialogLogic } from './message_delete_dialog/message_delete_dialog_logic';
 import UnknownCardDialogPage from './unknown_card_dialog/unknown_card_dialog_page.vue';
@@ -25,13 +22,7 @@ function putting<C>(type: TypeKey<C>, build: () => C): Bindings {
   return { dependencies: () => void Get.put(type, build()) };
 }
 
-/** The privacy consent: true after "同意", false after "取消", none after the back key. */
-export function showPrivacyDialog(): Promise<boolean | undefined> {
-  return showGetDialog<boolean>(PrivacyDialogPage, {
-    name: 'PrivacyDialogPage',
-    binding: putting(PrivacyDialogLogic, () => new PrivacyDialogLogic(tr('Velmora'))),
-  });
-}
+export { showPrivacyDialog } from './privacy_dialog/show_privacy_dialog';
 
 /** The login-limit notice: true after "知道了". */
 export function showRemindDialog(): Promise<boolean | undefined> {

@@ -5,7 +5,7 @@ import { IUserProvider } from '@/app_interface/interface/i_user_provider';
 import { UserModel, UserSignType } from '@/app_interface/view_model/user_model';
 import { Get } from '@/app_provider/registry/registry';
 import { withOpeningDialog, type DialogRoute } from '@/app_ui/app_routes/dialog_route';
-import * as serviceUtils from '@/app_ui/app_utils/ai_sever_utils';
+import * as serviceUtils from '@/app_ui/app_utils/app_display_name';
 import { BindEmailTipDialogLogic } from './bind_email_tip_dialog/bind_email_tip_dialog_logic';
 import { PrivacyDialogLogic } from './privacy_dialog/privacy_dialog_logic';
 

@@ -22,6 +22,7 @@ import CouldExpiredSwiperDialog from '@/app_ui/app_widgets/dialog_views/could_ex
 import type { DialogContext } from '@/app_ui/app_widgets/message_dialog';
 import { TSLog } from '@/ts_log/ts_log';
 import { isIOS } from './app_platform';
+import { phoneLocaleName } from './phone_locale_name';
 import { showGetDialog } from '@/app_ui/app_routes/dialog_route';
 import {
   showPhotoPermissionDialog,
@@ -46,6 +47,7 @@ import {
 } from './permission_tips';
 import { regionCodeOf } from './in_app_purchase';
 import { tenDigitTime } from './usage_events';
+import { getAppDisplayName } from './app_display_name';
 export {
   cancalShowPermissionTipByhuawei,
   ShowPermissionCameraTipByhuawei,
@@ -69,9 +71,7 @@ export {
 } from './usage_events';
 
 /** The app's display name: the translation of "Velmora". */
-export async function getAppDisplayName(): Promise<string> {
-  return tr('Velmora');
-}
+export { getAppDisplayName };
 
 // ---- shops, documents and the regional helpers ----
 
@@ -104,13 +104,7 @@ export function foldingScreenOf(ios: boolean, width: number, height: number): bo
   return short > 0 && long / short < 1.2;
 }
 
-/** The phone's locale name, "zh_CN" style. */
-export function phoneLocaleName(): string {
-  const tag =
-    (typeof navigator !== 'undefined' && navigator.language) ||
-    Intl.DateTimeFormat().resolvedOptions().locale;
-  return tag.replace(/-/g, '_');
-}
+export { phoneLocaleName };
 
 /** This build is never the Google build. */
 export function isGooglePackage(): boolean {

@@ -6,6 +6,7 @@ import { differenceInCalendarDays } from 'date-fns';
 import { AppInfo } from '@/app_info/app_info';
 import { IDeviceProvider } from '@/app_interface/interface/i_device_provider';
 import { canonicalLanguage } from '@/app_provider/locale/locale_codes';
+import { readersLanguage } from '@/app_provider/locale/app_language';
 import { Inst } from '@/app_provider/registry/inst';
 import { AppWebApi } from '@/app_web_api/app_web_api';
 import { TSLog } from '@/ts_log/ts_log';
@@ -21,7 +22,7 @@ const DEFAULT_CYCLE = '30';
 const HOME_PUSH_MASK = 'MEVTAR';
 const DAY_MS = 86400000;
 
-/** What the rule reads of the platform; start-up points `appLanguage` at the app's language. */
+/** What the rule reads of the platform; `appLanguage` follows what start-up chose for the readers. */
 export interface CloudValidityPlatform {
   /** The phone's locale tag ("zh-CN", "de-DE", "en"); null when the platform gives none. */
   deviceLocale(): Promise<string | null>;
@@ -29,15 +30,12 @@ export interface CloudValidityPlatform {
   appLanguage(): string;
 }
 
-const platformTag = (): string =>
-  (typeof navigator !== 'undefined' && navigator.language) || Intl.DateTimeFormat().resolvedOptions().locale;
-
 let platform: CloudValidityPlatform = {
   async deviceLocale() {
     if (typeof navigator === 'undefined') return Intl.DateTimeFormat().resolvedOptions().locale || null;
     return (await Device.getLanguageTag()).value || null;
   },
-  appLanguage: platformTag,
+  appLanguage: readersLanguage,
 };
 
 /** Replaces parts of the platform the rule reads (start-up, tests). */

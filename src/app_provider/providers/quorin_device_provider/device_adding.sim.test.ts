@@ -35,6 +35,7 @@ const provider = new QuorinDeviceProvider();
 const P = QuorinDeviceProvider;
 
 AppProvider.register(providerRows(undefined as never).filter((r) => r.type === IQuorinDeviceSettingProvider));
+await AppProvider.loadAll();
 
 const { script, clearScripts } = scriptedAnswers(sim);
 

@@ -40,6 +40,7 @@ const wanted = [
   IQuorinDeviceProvider,
 ];
 AppProvider.register(providerRows(undefined as never).filter((r) => wanted.includes(r.type as never)));
+await AppProvider.loadAll();
 const provider = Get.find(IQuorinDeviceProvider) as QuorinDeviceProvider;
 
 beforeAll(async () => {

@@ -33,6 +33,7 @@ const provider = new QuorinDeviceProvider();
 const temperatures = new QuorinTemperatureProvider();
 
 AppProvider.register(providerRows(undefined as never).filter((r) => r.type === IQuorinDeviceSettingProvider));
+await AppProvider.loadAll();
 
 beforeAll(async () => {
   p2p = await startStandInCameras(sim);

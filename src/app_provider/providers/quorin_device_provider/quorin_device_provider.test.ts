@@ -38,6 +38,7 @@ let serial = 0;
 
 // the app's row for the setting provider, whose writer these tests stand in for
 AppProvider.register(providerRows(undefined as never).filter((r) => r.type === IQuorinDeviceSettingProvider));
+await AppProvider.loadAll();
 
 beforeEach(async () => {
   useSecrets(fileSecretStore(await freshApp(root)));

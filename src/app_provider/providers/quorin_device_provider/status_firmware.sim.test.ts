@@ -41,6 +41,7 @@ const wakeup = DeviceWakeUpServer.getInstance();
 const provider = new QuorinDeviceProvider();
 const types = [IQuorinDeviceSettingProvider, IQuorinDeviceProvider, IClientProvider, ILanguageProvider];
 AppProvider.register(providerRows(undefined as never).filter((r) => types.includes(r.type as never)));
+await AppProvider.loadAll();
 const settings = () => Get.find(IQuorinDeviceSettingProvider);
 
 beforeAll(async () => {

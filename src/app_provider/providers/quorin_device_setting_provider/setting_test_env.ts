@@ -86,6 +86,7 @@ export async function settingStandIns() {
     ),
   );
   beforeAll(async () => {
+    await AppProvider.loadAll();
     held.p2p = await startStandInCameras(sim);
   });
   afterAll(async () => {

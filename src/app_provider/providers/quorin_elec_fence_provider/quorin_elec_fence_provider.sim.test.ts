@@ -23,6 +23,7 @@ vi.mock('@/app_settings', async (real) =>
 const standIns = await settingStandIns();
 const { sim, manager } = standIns;
 AppProvider.register(providerRows(undefined as never).filter((r) => r.type === IUserProvider));
+await AppProvider.loadAll();
 const provider = new QuorinElecFenceProvider();
 
 interface Car {

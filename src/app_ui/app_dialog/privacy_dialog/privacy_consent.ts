@@ -4,7 +4,7 @@ import { IConfigProvider } from '@/app_interface/interface/i_config_provider';
 import { ConfigManager } from '@/app_provider/manager/config_manager';
 import { Get } from '@/app_provider/registry/registry';
 import { exitApp } from '@/app_ui/app_utils/app_platform';
-import { showPrivacyDialog } from '../app_dialogs';
+import { showPrivacyDialog } from './show_privacy_dialog';
 
 /** How the step ended: shown before (nothing asked), accepted now, or refused (the app is leaving). */
 export type PrivacyConsent = 'shownBefore' | 'agreed' | 'refused';

@@ -6,7 +6,7 @@ import { Nav } from '@/app_ui/app_routes/app_navigator';
 import { openingDialog, type DialogRoute } from '@/app_ui/app_routes/dialog_route';
 import { AppWebViewArgs } from '@/app_ui/app_routes/route_args';
 import { tr } from '@/app_ui/app_translation/app_translation';
-import { getAppDisplayName } from '@/app_ui/app_utils/ai_sever_utils';
+import { getAppDisplayName } from '@/app_ui/app_utils/app_display_name';
 import { AppGlobal } from '@/app_ui/app_widgets/app_global';
 import { TSLog } from '@/ts_log/ts_log';
 

@@ -9,7 +9,6 @@ import { UserManager } from '@/app_provider/manager/user_manager';
 import { Inst } from '@/app_provider/registry/inst';
 import { Get } from '@/app_provider/registry/registry';
 import { TSLog } from '@/ts_log/ts_log';
-import { showLoggingOutDialog } from '@/app_ui/app_dialog/app_dialogs';
 import { checkPrivacyConsent } from '@/app_ui/app_dialog/privacy_dialog/privacy_consent';
 import type { PageNames } from '@/app_ui/app_routes/page_module';
 import { Nav } from '@/app_ui/app_routes/app_navigator';
@@ -18,7 +17,7 @@ import { tr } from '@/app_ui/app_translation/app_translation';
 import { appPlatform } from '@/app_ui/app_utils/app_platform';
 import { CountrtCodeData, type CountryListKey } from '@/app_ui/app_utils/country_code_data';
 import { dismissLoading, showLoading } from '@/app_ui/app_widgets/loading_overlay';
-import { showGetSnackBar } from '@/app_ui/app_widgets/message_dialog';
+import { showGetSnackBar } from '@/app_ui/app_widgets/snack_bars';
 import { AppLoginHomeState } from './app_login_home_state';
 import { loginHomeStart } from './login_home_start';
 import { LoginRegion } from './login_home_region';
@@ -61,7 +60,9 @@ export class AppLoginHomeLogic extends RegisterHomeTextMixin(
         },
         push: (route, args) => Nav.toNamed(route, { arguments: args }),
         replace: (route) => Nav.offNamed(route),
-        loggingOutNotice: () => showLoggingOutDialog(),
+        // the dialogs load with the first one the login home opens
+        loggingOutNotice: async () =>
+          (await import('@/app_ui/app_dialog/app_dialogs')).showLoggingOutDialog(),
       },
       {
         oneKey: Get.find(IOneKeyLoginProvider),
@@ -71,8 +72,13 @@ export class AppLoginHomeLogic extends RegisterHomeTextMixin(
         loginArgs: () => loginArgsOf(this.state),
         loadSounds: (userId, authKey) => {
           const language = Inst.tryFind(ILanguageProvider)?.getWebLanguage() ?? 'en';
-          const sounds = Inst.tryFind(INotiSoundProvider);
-          if (sounds) started('sounds', sounds.getLocalAndCustomeSound(language, userId, authKey));
+          // the sound provider's code may still be loading behind the login home
+          started(
+            'sounds',
+            Inst.tryFindAsync(INotiSoundProvider).then((sounds) =>
+              sounds?.getLocalAndCustomeSound(language, userId, authKey),
+            ),
+          );
         },
       },
     );

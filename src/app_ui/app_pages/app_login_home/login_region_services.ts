@@ -4,7 +4,7 @@ import { IUserProvider } from '@/app_interface/interface/i_user_provider';
 import { QuorinDeviceManager } from '@/app_provider/manager/quorin_device_manager/quorin_device_manager';
 import { Get } from '@/app_provider/registry/registry';
 import { AppWebApi } from '@/app_web_api/app_web_api';
-import { phoneLocaleName } from '@/app_ui/app_utils/ai_sever_utils';
+import { phoneLocaleName } from '@/app_ui/app_utils/phone_locale_name';
 import type { RegionServices } from './login_home_region';
 
 export function loginRegionServices(): RegionServices {

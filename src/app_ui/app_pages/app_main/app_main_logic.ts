@@ -9,6 +9,7 @@ import { IPushNotificationProvider } from '@/app_interface/interface/i_push_noti
 import { IUserProvider } from '@/app_interface/interface/i_user_provider';
 import type { PushNotificationType } from '@/app_interface/view_model/push_notification_type';
 import type { UserModel } from '@/app_interface/view_model/user_model';
+import { AppProvider } from '@/app_provider/app_provider';
 import { ConfigManager } from '@/app_provider/manager/config_manager';
 import { QuorinDeviceManager } from '@/app_provider/manager/quorin_device_manager/quorin_device_manager';
 import { Get, type TypeKey } from '@/app_provider/registry/registry';
@@ -24,6 +25,9 @@ import { PushRouting } from './push_routing';
 import { shellMainPorts, type AppMainPorts } from './app_main_ports';
 
 const lookUp = <T>(type: TypeKey<T>): T | undefined => (Get.isRegistered(type) ? Get.find(type) : undefined);
+// for providers start-up did not load: their code may still be on its way
+const lookUpLoaded = async <T>(type: TypeKey<T>): Promise<T | undefined> =>
+  Get.isRegistered(type) ? Get.findAsync(type) : undefined;
 
 /** An integer text ("  42") as a number; anything else gives no value. */
 export function parseIntOrNone(text: string): number | undefined {
@@ -141,15 +145,15 @@ export class AppMainLogic extends SuperPutController<AppMainState> {
 
   // every acceptance hands the listeners again; the push provider starts its vendors only once
   private setUpPush(): void {
-    const push = lookUp(IPushNotificationProvider);
-    if (!push) return;
     const route = (what: string, fn: (c: AppMainLogic) => void) => () =>
       guardedListener(what, () => appLife.current && fn(appLife.current));
-    void push
-      .initPushNotification(
-        () => {},
-        (map, type) => route('push message', (c) => c.messageListener(map, type))(),
-        (map, type) => route('push tap', (c) => c.actionListener(map, type))(),
+    void lookUpLoaded(IPushNotificationProvider)
+      .then((push) =>
+        push?.initPushNotification(
+          () => {},
+          (map, type) => route('push message', (c) => c.messageListener(map, type))(),
+          (map, type) => route('push tap', (c) => c.actionListener(map, type))(),
+        ),
       )
       .catch((e: unknown) => TSLog.error(`push set-up: ${String(e)}`));
   }
@@ -202,7 +206,7 @@ export class AppMainLogic extends SuperPutController<AppMainState> {
     const registered = await Get.find(IUserProvider).getUserRegisterTimestamp(uid);
     const language = this.ports.languageCode() || 'zh';
     const country = (await QuorinDeviceManager.getInstance().getUserSelectedCountryCode()) || '156';
-    const splash = lookUp(IBeiZiProvider);
+    const splash = await lookUpLoaded(IBeiZiProvider);
     if (!splash) return;
     void splash
       .loadSplash(language, country, 0, parseIntOrNone(registered || '0'))
@@ -216,6 +220,8 @@ export class AppMainLogic extends SuperPutController<AppMainState> {
       users.listenUserSignInExpired(() => guardedListener('sign-in expiry', () => this.userSignInExpired()));
       users.listenUserSignOut(() => guardedListener('sign-out', () => void this.userSignOut()));
       if (await users.hasUserSignIn()) {
+        // the automatic sign-in and the session it starts look up the home page's providers at once
+        await AppProvider.loadHome();
         void users
           .getSignUser()
           .then((u) => (u ? users.autoSignIn(u.userId) : undefined))

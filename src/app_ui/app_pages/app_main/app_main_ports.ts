@@ -5,10 +5,10 @@ import { Nav } from '@/app_ui/app_routes/app_navigator';
 import { AppPages } from '@/app_ui/app_routes/app_pages';
 import { showAlertDialog } from '@/app_ui/app_routes/dialog_route';
 import { tr } from '@/app_ui/app_translation/app_translation';
+import { AppProvider } from '@/app_provider/app_provider';
 import { appPlatform } from '@/app_ui/app_utils/app_platform';
 import { appLocale } from '@/app_provider/locale/app_locale';
 import { canonicalLanguage } from '@/app_provider/locale/locale_codes';
-import { aiSeverRenewalFlow } from '@/app_ui/app_utils/ai_sever_utils';
 import type { PushRoutingPorts } from './push_routing';
 
 export interface AppMainPorts {
@@ -48,5 +48,13 @@ export const shellMainPorts: AppMainPorts = {
   tipsDialog: showRestoreFactoryTip,
   nowMs: () => Date.now(),
   languageCode: appLanguageCode,
-  routing: { nav: Nav, renewal: aiSeverRenewalFlow },
+  // the renewal helpers load with the first push that needs them; they look up the client and device
+  // support providers at once, which a tap at a cold start may reach before the background load has
+  routing: {
+    nav: Nav,
+    renewal: async (model) => {
+      await AppProvider.loadHome();
+      return (await import('@/app_ui/app_utils/ai_sever_utils')).aiSeverRenewalFlow(model);
+    },
+  },
 };

@@ -89,7 +89,7 @@ export class PushRouting {
 
   // with no device of the push's id, the first device of the list stands in
   async jumpAppRealPage(detail: RemoteDetailModel): Promise<void> {
-    const list = await Get.find(IQuorinDeviceProvider).loadDevices(true);
+    const list = await (await Get.findAsync(IQuorinDeviceProvider)).loadDevices(true);
     const model = lastMatch(list, detail.did) ?? list[0];
     if (!model) return;
     IQuorinDeviceProvider._currentDevice = model;
@@ -111,7 +111,7 @@ export class PushRouting {
   }
 
   async jump4GPackagePurchasePage(detail: RemoteDetailModel): Promise<void> {
-    const list = await Get.find(IQuorinDeviceProvider).loadDevices(true);
+    const list = await (await Get.findAsync(IQuorinDeviceProvider)).loadDevices(true);
     const model = lastMatch(list, detail.did);
     if (model) await this.ports.renewal(model);
   }
@@ -119,10 +119,10 @@ export class PushRouting {
   // the query is fresh (no cache); the provider's held messages and requests are dropped once it answers
   async jumpAppAlamPage(detail: RemoteDetailModel): Promise<void> {
     if (!detail.dateTime || detail.did === null) return;
-    const list = await Get.find(IQuorinDeviceProvider).loadDevices(true);
+    const list = await (await Get.findAsync(IQuorinDeviceProvider)).loadDevices(true);
     const model = list.find((d) => d.id === detail.did);
     if (!model) return;
-    const messages = Get.find(IQuorinMessageProvider);
+    const messages = await Get.findAsync(IQuorinMessageProvider);
     const types = messages.getAllMessageTypeFilter();
     const at = detail.dateTime.getTime();
     const found: MessageModel[] = await messages.filterMessages(

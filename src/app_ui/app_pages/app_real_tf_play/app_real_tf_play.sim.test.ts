@@ -64,6 +64,7 @@ beforeAll(async () => {
   });
   AppPlayerController.channel = new AppPlayerWeb();
   AppProvider.register(providerRows(undefined as never).filter((r) => needed.includes(r.type)));
+  await AppProvider.loadAll();
   const devices = Get.find(IQuorinDeviceProvider);
   const connect = devices.connectDevice.bind(devices);
   devices.connectDevice = (m) => {

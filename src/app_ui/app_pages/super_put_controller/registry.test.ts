@@ -91,8 +91,9 @@ describe('Inst.tryFind', () => {
 });
 
 describe('page controllers beside the providers', () => {
-  it('a route close deletes its own controller and leaves the providers start-up registered', () => {
+  it('a route close deletes its own controller and leaves the providers start-up registered', async () => {
     new AppProvider().initProviders(new MorvelSupportDeviceProvider());
+    await AppProvider.loadAll();
     const user = Get.find(IUserProvider);
     const page = {
       name: '/counter',
