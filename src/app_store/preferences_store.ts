@@ -1,5 +1,6 @@
 // The one key-value preferences store that every manager keeps its data in.
 // All keys are loaded once at start-up; reads are synchronous, writes go through to the backend in order.
+// A set that leaves a key's value as the backend already holds it writes nothing.
 
 export type PrefValue = string | number | boolean | string[];
 
@@ -23,6 +24,11 @@ function decode(encoded: string): PrefValue | undefined {
     // a value that is not ours reads as absent
   }
   return undefined;
+}
+
+function sameValue(a: PrefValue | undefined, b: PrefValue): boolean {
+  if (Array.isArray(a) && Array.isArray(b)) return a.length === b.length && a.every((x, i) => x === b[i]);
+  return a === b;
 }
 
 /** The typed reads of the store; a snapshot of some of its keys serves them too. */
@@ -73,6 +79,10 @@ export class PreferencesStore implements PreferenceReads {
   private static current: PreferencesStore | undefined;
   private readonly values = new Map<string, PrefValue>();
   private pending: Promise<void> = Promise.resolve();
+  /** The last write of each key still on its way to the backend. */
+  private readonly inFlight = new Map<string, Promise<void>>();
+  /** Keys whose last write failed: the backend may hold another value than memory. */
+  private readonly unsynced = new Set<string>();
 
   private constructor(private readonly backend: PreferencesBackend) {}
 
@@ -193,9 +203,26 @@ export class PreferencesStore implements PreferenceReads {
   }
 
   private put(key: string, value: PrefValue): Promise<void> {
+    // managers store the same value again and again (each read of a derived value stores it); a write
+    // still on its way answers for the unchanged value, so its failure reaches this caller too
+    if (this.values.has(key) && sameValue(this.values.get(key), value) && !this.unsynced.has(key))
+      return this.inFlight.get(key) ?? Promise.resolve();
     this.values.set(key, value);
     const encoded = JSON.stringify(value);
-    return this.enqueue(() => this.backend.set(key, encoded));
+    const write = this.enqueue(() => this.backend.set(key, encoded));
+    this.inFlight.set(key, write);
+    write.then(
+      () => {
+        if (this.inFlight.get(key) !== write) return;
+        this.inFlight.delete(key);
+        this.unsynced.delete(key);
+      },
+      () => {
+        if (this.inFlight.get(key) === write) this.inFlight.delete(key);
+        this.unsynced.add(key);
+      },
+    );
+    return write;
   }
 
   // Writes reach the backend in the order they were made; one failed write does not stop the next.

@@ -71,6 +71,33 @@ describe('PreferencesStore', () => {
     await store.flush();
     expect((await PreferencesStore.open(new FilePreferencesBackend(file))).getInt('n')).toBe(19);
   });
+
+  it('writes an unchanged value once, and again after its write failed', async () => {
+    const file = join(dir, 'unchanged.json');
+    const backend = new FilePreferencesBackend(file);
+    const set = vi.spyOn(backend, 'set');
+    const store = await PreferencesStore.open(backend);
+    await store.setInt('days', 7);
+    await store.setInt('days', 7);
+    store.setStringList('l', ['a', 'b']);
+    await store.setStringList('l', ['a', 'b']);
+    await store.setStringList('l', ['a', 'c']);
+    expect(set.mock.calls.map(([k, v]) => `${k}=${v}`)).toEqual(['days=7', 'l=["a","b"]', 'l=["a","c"]']);
+
+    // a repeat while the first write is on its way shares that write's outcome
+    set.mockClear();
+    set.mockRejectedValueOnce(new Error('disk full'));
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const first = store.setString('s', 'x');
+    const repeat = store.setString('s', 'x');
+    await expect(first).rejects.toThrow('disk full');
+    await expect(repeat).rejects.toThrow('disk full');
+    // the backend may not hold it: the next set of the same value writes
+    await store.setString('s', 'x');
+    await store.setString('s', 'x');
+    expect(set.mock.calls.map(([k]) => k)).toEqual(['s', 's']);
+    expect((await PreferencesStore.open(new FilePreferencesBackend(file))).getString('s')).toBe('x');
+  });
 });
 
 describe('protected store', () => {

@@ -1,12 +1,17 @@
 // Paging 10,000 alarm messages: the stand-in cloud holds a month of alarms for four devices; getMessages,
-// then beforeMessage to the oldest day and afterMessage back to the newest, against a floor that fetches
-// the same day lists with the web API client and only builds the list entries. A third run uses a
-// scanning hasItem, to show what the key index saves.
+// then beforeMessage to the oldest day and afterMessage back to the newest, against two floors. The
+// first fetches each day list once with the web API client and only builds the list entries. The
+// second sends what each page of that walk must ask: the month summaries (the current month from the
+// server, as every list operation refreshes it), then the page's day and the day before for each
+// device (past days answered by the response cache), each day's records made into entries once; the
+// provider's own part is what it costs beyond that. A last run uses a scanning hasItem, to show what the
+// key index saves.
 import { bench, describe, vi } from 'vitest';
 import { readMessageDetails } from '@/app_interface/view_model/message_detail';
 import { MessageModel } from '@/app_interface/view_model/message_model';
-import { messageDayText } from '@/app_web_api/message_endpoints';
+import { messageDayText, messageMonthText } from '@/app_web_api/message_endpoints';
 import { startSimCloud } from '@/app_web_api/sim_cloud_test_env';
+import { summaryMonths } from './message_rules';
 import { startMessageApp } from './message_test_env';
 
 vi.mock('@/app_settings', async (real) =>
@@ -68,6 +73,43 @@ async function floor(): Promise<number> {
   return entries.length;
 }
 
+/** The requests of the same walk, sent straight: per page the month summaries, its day and the day before. */
+async function requestFloor(): Promise<number> {
+  const now = new Date();
+  const today = messageDayText(now);
+  const days = Array.from(
+    { length: DAYS },
+    (_, back) => new Date(now.getFullYear(), now.getMonth(), now.getDate() - back),
+  );
+  // getMessages and each beforeMessage, newest to oldest; then each afterMessage back to the newest
+  const walk = [...days, ...days.slice(0, -1).reverse()];
+  const built = new Set<string>();
+  const entries: MessageModel[] = [];
+  for (const day of walk) {
+    for (const { year, month } of summaryMonths(now)) {
+      const current = year === now.getFullYear() && month === now.getMonth() + 1;
+      await api.requestLogSummary(
+        user.uid,
+        user.authkey,
+        messageMonthText(new Date(year, month - 1, 1)),
+        null,
+        !current,
+      );
+    }
+    for (const asked of [day, new Date(day.getFullYear(), day.getMonth(), day.getDate() - 1)]) {
+      const text = messageDayText(asked);
+      for (const did of DEVICES) {
+        const res = await api.requestLogDetail(user.uid, user.authkey, did, text, text !== today);
+        if (built.has(`${did} ${text}`)) continue;
+        built.add(`${did} ${text}`);
+        for (const d of readMessageDetails(res.data))
+          entries.push(new MessageModel(d.dateTime!, d.messageType, d.uid!, true, true, d, d.action));
+      }
+    }
+  }
+  return entries.length;
+}
+
 const options = { iterations: 3, warmupIterations: 1, time: 0, warmupTime: 0 };
 
 describe(`paging ${DEVICES.length * DAYS * PER_DAY} alarm messages`, () => {
@@ -79,6 +121,11 @@ describe(`paging ${DEVICES.length * DAYS * PER_DAY} alarm messages`, () => {
   bench(
     'floor: the same day lists fetched and made into entries',
     () => floor().then(() => undefined),
+    options,
+  );
+  bench(
+    'floor: the requests each page of the walk asks, each day made into entries once',
+    () => requestFloor().then(() => undefined),
     options,
   );
   bench(

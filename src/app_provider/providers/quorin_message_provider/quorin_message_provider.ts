@@ -496,10 +496,14 @@ export class QuorinMessageProvider extends IQuorinMessageProvider {
     };
   }
 
+  /** The passing entries newest first; equal times keep their `dataSource` order (the sort is stable). */
   private passing(t: EntryTest): MessageModel[] {
-    return this.dataSource
-      .filter(this.entryTest(t))
-      .sort((a, b) => b.dateTime.getTime() - a.dateTime.getTime());
+    const test = this.entryTest(t);
+    const timed: { at: number; m: MessageModel }[] = [];
+    for (const m of this.dataSource) if (test(m)) timed.push({ at: m.dateTime.getTime(), m });
+    // each page sorts the whole held list again: on numbers, not on two date reads per comparison
+    timed.sort((a, b) => b.at - a.at);
+    return timed.map((e) => e.m);
   }
 
   private detailOf(

@@ -22,6 +22,10 @@ const { startSims } = await import('../../../../sim/main');
 const say = (text: string) => process.stderr.write(`${text}\n`);
 const repo = fileURLToPath(new URL('../../../..', import.meta.url));
 const out = mkdtempSync(join(tmpdir(), 'message-list-bench-'));
+// the app as the browser tests and the phones run it: under vitest NODE_ENV is "test", which would build
+// Vue's development runtime (its checks and warnings on every component made) into the measured list
+const nodeEnv = process.env.NODE_ENV;
+process.env.NODE_ENV = 'production';
 await build({
   root: repo,
   configFile: join(repo, 'vite.config.ts'),
@@ -29,6 +33,8 @@ await build({
   logLevel: 'error',
   build: { outDir: join(out, 'app'), emptyOutDir: true },
 });
+if (nodeEnv === undefined) delete process.env.NODE_ENV;
+else process.env.NODE_ENV = nodeEnv;
 const sims = await startSims({ ports, host, dataDir: join(out, 'sim') });
 const server = await preview({
   root: repo,
@@ -82,7 +88,13 @@ const toNamed = (name: string) =>
 await toNamed('/home');
 await page.waitForTimeout(2000);
 await toNamed('/message');
-await page.locator('[data-widget="message-cell"]').first().waitFor({ timeout: 60_000 });
+// the pushed page's rows: the home page's album tab may hold a hidden list of its own
+await page
+  .locator('[data-page="/message"]')
+  .last()
+  .locator('[data-widget="message-cell"]')
+  .first()
+  .waitFor({ timeout: 60_000 });
 
 // paging to the oldest day, with the cost of a page at 1,000, 5,000 and 10,000 listed messages
 const paging: { at: number; listed: number; pageMs: number; providerMs: number }[] = [];

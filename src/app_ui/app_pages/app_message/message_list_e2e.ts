@@ -47,11 +47,16 @@ export const messageListHandles = {
     mountedMax = 0;
     recording = true;
     let last = performance.now();
+    // the rows' boxes stay while the lists hold messages; counting their children costs a frame nothing,
+    // where a query over the whole document each frame weighed on the list's figure and not the floor's
+    const boxes = [...document.querySelectorAll('[data-widget="message-rows"]')];
     const step = (t: number) => {
       if (!recording) return;
       intervals.push(t - last);
       last = t;
-      mountedMax = Math.max(mountedMax, document.querySelectorAll('[data-widget="message-cell"]').length);
+      let mounted = 0;
+      for (const b of boxes) mounted += b.childElementCount;
+      mountedMax = Math.max(mountedMax, mounted);
       requestAnimationFrame(step);
     };
     requestAnimationFrame(step);

@@ -27,3 +27,19 @@ export function rowsInBand(offsets: Float64Array, top: number, height: number): 
   while (end < count && offsets[end] < top + height) end++;
   return [lo, Math.max(end, lo + 1)];
 }
+
+/**
+ * The rows to mount for the rows in view, [first, end): those and `overscan` more on each side, unless the
+ * list moved past every row that was in view at the last measure (`seen`): the side rows would then be
+ * built only to be dropped, unseen, at the next frame of the same fling or wheel step.
+ */
+export function mountedRows(
+  [first, end]: [number, number],
+  seen: [number, number] | undefined,
+  count: number,
+  overscan: number,
+): [number, number] {
+  const jumped = seen !== undefined && (first >= seen[1] || end <= seen[0]);
+  const pad = jumped ? 0 : overscan;
+  return [Math.max(0, first - pad), Math.min(count, end + pad)];
+}
