@@ -88,6 +88,11 @@ export const AppColors = {
 
 export type AppColorName = keyof typeof AppColors;
 
+/** Corner radii (points) that pages share: each is the CSS variable `--app-radius-<n>`. */
+export const AppRadii = [5, 6, 8, 10, 16, 20, 22, 25] as const;
+/** Paddings, margins and gaps (points) that pages share: each is the CSS variable `--app-space-<n>`. */
+export const AppSpacing = [5, 8, 10, 15, 16, 20, 25, 30, 40] as const;
+
 type HexColorName = { [K in AppColorName]: (typeof AppColors)[K] extends `#${string}` ? K : never }[AppColorName];
 
 /** The opaque colours as 0xAARRGGBB, for the widgets that take a colour as a number. */
@@ -163,6 +168,8 @@ export class AppTheme {
       vars[`--app-color-${shade}`] = rgb(value);
     }
     for (const [name, value] of Object.entries(AppColors)) vars[appColorVariable(name as AppColorName)] = value;
+    for (const r of AppRadii) vars[`--app-radius-${r}`] = `${r}px`;
+    for (const s of AppSpacing) vars[`--app-space-${s}`] = `${s}px`;
     return vars;
   }
 
