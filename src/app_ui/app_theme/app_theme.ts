@@ -35,6 +35,8 @@ export const AppColors = {
   errorText: '#e53935',
   green: '#4caf50',
   amber: '#ffab40',
+  orange: '#ffa028',
+  brandLight: '#fde6d4',
   orangeRed: '#ff5c33',
   noticeBackground: '#fff8ed',
   blue: '#3478f6',
