@@ -1,7 +1,6 @@
 // A short notice over the page: one at a time, shown 2000 ms after the latest request, then faded out
 // in 400 ms. A newer request replaces the text at once and ends the toast itself.
 import { ionicToastSurface, type ToastLook, type ToastSurface } from './toast_surface';
-import { AppColors } from '@/app_ui/app_theme/app_theme';
 
 export enum ToastPostion {
   top = 'top',
@@ -25,8 +24,8 @@ export class Toast {
   private static _msg = '';
   private static _startedTime = 0;
   private static _showTime = 2000;
-  private static _bgColor: string = AppColors.black;
-  private static _textColor: string = AppColors.white;
+  private static _bgColor = '#000000';
+  private static _textColor = '#FFFFFF';
   private static _textSize = 14;
   private static _toastPosition = ToastPostion.center;
   private static _pdHorizontal = 20;
@@ -48,8 +47,8 @@ export class Toast {
     this._msg = text;
     this._startedTime = this.now();
     this._showTime = options.showTime ?? this.defaultShowTime;
-    this._bgColor = options.bgColor ?? AppColors.black;
-    this._textColor = AppColors.white;
+    this._bgColor = options.bgColor ?? '#000000';
+    this._textColor = '#FFFFFF';
     this._textSize = options.textSize ?? 14;
     this._toastPosition = options.position ?? ToastPostion.center;
     this._pdHorizontal = 20;
