@@ -2,6 +2,111 @@
 
 /** #AARRGGBB → #RRGGBB */
 const rgb = (argb: number): string => '#' + (argb & 0xffffff).toString(16).padStart(6, '0').toUpperCase();
+/** #RRGGBB → 0xFFRRGGBB */
+const argb = (hex: string): number => (0xff000000 | parseInt(hex.slice(1), 16)) >>> 0;
+
+/**
+ * The colours pages share. Each is also the CSS variable `--app-<key in kebab case>` (`textPrimary` →
+ * `--app-text-primary`, `black87` → `--app-black-87`): scoped CSS uses the variable, code that sets a
+ * colour itself uses the token.
+ */
+export const AppColors = {
+  // the brand orange, the theme's primary colour
+  brand: '#f1761c',
+  brandFaint: 'rgba(241, 118, 28, 0.2)',
+  white: '#ffffff',
+  black: '#000000',
+  // texts
+  textStrong: '#222222',
+  textPrimary: '#333333',
+  textSecondary: '#666666',
+  textHint: '#999999',
+  // the plain grey of inactive marks
+  grey: '#9e9e9e',
+  // list dividers
+  divider: '#eeeeee',
+  // page backgrounds
+  pageBackground: '#f5f5f5',
+  pageBackgroundCool: '#f5f6f8',
+  // warnings and destructive actions
+  danger: '#f44336',
+  badgeRed: '#ff0c0c',
+  red: '#ff0000',
+  errorText: '#e53935',
+  green: '#4caf50',
+  amber: '#ffab40',
+  orange: '#ffa028',
+  brandLight: '#fde6d4',
+  orangeRed: '#ff5c33',
+  noticeBackground: '#fff8ed',
+  blue: '#3478f6',
+  // neutral greys, by their level
+  grey11: '#111111',
+  grey44: '#444444',
+  grey55: '#555555',
+  grey61: '#616161',
+  grey88: '#888888',
+  greyBb: '#bbbbbb',
+  greyBd: '#bdbdbd',
+  greyC1: '#c1c1c1',
+  greyC4: '#c4c4c4',
+  greyC8: '#c8c8c8',
+  greyCc: '#cccccc',
+  greyD9: '#d9d9d9',
+  greyDd: '#dddddd',
+  greyE0: '#e0e0e0',
+  greyE3: '#e3e3e3',
+  greyE5: '#e5e5e5',
+  greyEa: '#eaeaea',
+  greyF0: '#f0f0f0',
+  greyF2: '#f2f2f2',
+  greyF6: '#f6f6f6',
+  greyF7f8fa: '#f7f8fa',
+  greyE9ebf1: '#e9ebf1',
+  grey9aa0a6: '#9aa0a6',
+  // black and white at an opacity: Material text levels, shadows, scrims
+  black87: 'rgba(0, 0, 0, 0.87)',
+  black70: 'rgba(0, 0, 0, 0.7)',
+  black54: 'rgba(0, 0, 0, 0.54)',
+  black50: 'rgba(0, 0, 0, 0.5)',
+  scrim: 'rgba(0, 0, 0, 0.45)',
+  black40: 'rgba(0, 0, 0, 0.4)',
+  black38: 'rgba(0, 0, 0, 0.38)',
+  black30: 'rgba(0, 0, 0, 0.3)',
+  black26: 'rgba(0, 0, 0, 0.26)',
+  black25: 'rgba(0, 0, 0, 0.25)',
+  black20: 'rgba(0, 0, 0, 0.2)',
+  black14: 'rgba(0, 0, 0, 0.14)',
+  black12: 'rgba(0, 0, 0, 0.12)',
+  black08: 'rgba(0, 0, 0, 0.08)',
+  black06: 'rgba(0, 0, 0, 0.06)',
+  white90: 'rgba(255, 255, 255, 0.9)',
+  white60: 'rgba(255, 255, 255, 0.6)',
+  white54: 'rgba(255, 255, 255, 0.54)',
+  white38: 'rgba(255, 255, 255, 0.38)',
+  white30: 'rgba(255, 255, 255, 0.3)',
+  white25: 'rgba(255, 255, 255, 0.25)',
+} as const;
+
+export type AppColorName = keyof typeof AppColors;
+
+/** Corner radii (points) that pages share: each is the CSS variable `--app-radius-<n>`. */
+export const AppRadii = [5, 6, 8, 10, 16, 20, 22, 25] as const;
+/** Paddings, margins and gaps (points) that pages share: each is the CSS variable `--app-space-<n>`. */
+export const AppSpacing = [5, 8, 10, 15, 16, 20, 25, 30, 40] as const;
+
+type HexColorName = { [K in AppColorName]: (typeof AppColors)[K] extends `#${string}` ? K : never }[AppColorName];
+
+/** The opaque colours as 0xAARRGGBB, for the widgets that take a colour as a number. */
+export const AppArgb = Object.fromEntries(
+  Object.entries(AppColors)
+    .filter(([, v]) => v.startsWith('#'))
+    .map(([k, v]) => [k, argb(v)]),
+) as Record<HexColorName, number>;
+
+/** The CSS variable of a colour token. */
+export const appColorVariable = (name: AppColorName): string =>
+  '--app-' + name.replace(/[A-Z]/g, (c) => '-' + c.toLowerCase()).replace(/^([a-z]+)(\d)/, '$1-$2');
 
 export interface MaterialColor {
   primary: number;
@@ -23,7 +128,7 @@ export interface AppThemeData {
 
 export class AppTheme {
   static readonly appColor: MaterialColor = {
-    primary: 0xfff1761c,
+    primary: argb(AppColors.brand),
     shades: {
       50: 0xffeceff1,
       100: 0xffcfd8dc,
@@ -64,6 +169,9 @@ export class AppTheme {
     for (const [shade, value] of Object.entries(theme.primarySwatch.shades)) {
       vars[`--app-color-${shade}`] = rgb(value);
     }
+    for (const [name, value] of Object.entries(AppColors)) vars[appColorVariable(name as AppColorName)] = value;
+    for (const r of AppRadii) vars[`--app-radius-${r}`] = `${r}px`;
+    for (const s of AppSpacing) vars[`--app-space-${s}`] = `${s}px`;
     return vars;
   }
 

@@ -1,6 +1,7 @@
 // Sizes scaled from the 360-pixel design width to the window's logical size, and the gap boxes and text
 // style built on them. The size is read again whenever the window is resized.
 import { h, shallowRef, type CSSProperties, type VNode } from 'vue';
+import { AppColors } from '@/app_ui/app_theme/app_theme';
 
 const designWidth = 360;
 
@@ -52,6 +53,6 @@ export const NumExtension = {
 
   /** Dark grey medium text of size `adp`. */
   tsadp33Meidum(value: number): CSSProperties {
-    return { color: '#333333', fontSize: `${NumExtension.adp(value)}px`, fontWeight: 500 };
+    return { color: AppColors.textPrimary, fontSize: `${NumExtension.adp(value)}px`, fontWeight: 500 };
   },
 };

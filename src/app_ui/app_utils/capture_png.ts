@@ -1,5 +1,6 @@
 // A page area as PNG at three times its size; nothing when the area is not laid out or cannot be drawn.
 import { toBlob } from 'html-to-image';
+import { AppColors } from '@/app_ui/app_theme/app_theme';
 
 export async function capturePng(
   area: HTMLElement | undefined,
@@ -11,7 +12,7 @@ export async function capturePng(
     const background = getComputedStyle(area).backgroundColor;
     const blob = await toBlob(area, {
       pixelRatio,
-      backgroundColor: background || '#ffffff',
+      backgroundColor: background || AppColors.white,
       cacheBust: false,
     });
     return blob ? new Uint8Array(await blob.arrayBuffer()) : undefined;

@@ -17,9 +17,10 @@ import type { UrlLauncherLayer } from '@/plugins/url_launcher/url_launcher';
 import { TSLog } from '@/ts_log/ts_log';
 import type { AppClickCarSearchState } from './app_click_car_search_state';
 import { carMarkerPicture, personMarkerPicture } from './car_search_rules';
+import { AppArgb } from '@/app_ui/app_theme/app_theme';
 
 /** The line's orange, ARGB. */
-export const LINE_ORANGE = 0xfff1761c;
+export const LINE_ORANGE = AppArgb.brand;
 /** Applied by the map wrapper on AMap only. */
 const MARKER_ANCHOR: [number, number] = [0, 20];
 

@@ -19,6 +19,7 @@ import { CityMagtMixin } from './city_magt_logic';
 import { FirmwareTipMixin } from './firmware_tip_logic';
 import { LOG_SETTING_ROUTE, type GlobalSettingDeps } from './global_setting_deps';
 import { StartPageMixin } from './start_page_logic';
+import { AppColors } from '@/app_ui/app_theme/app_theme';
 
 export type GlobalSettingParts = AppGlobalSettingLogic;
 export const FirmwareTipLogic = typeKey<GlobalSettingParts>('FirmwareTipLogic');
@@ -67,7 +68,7 @@ function defaultDeps(logic: AppGlobalSettingLogic): GlobalSettingDeps {
     devices: () => QuorinDeviceManager.getInstance(),
     behaviour: (line) => DOLog.fileByBehavior(line),
     advertDialog: () => showStartPageMessageDialog(undefined),
-    toast: (text) => void Toast.toast(undefined, text, { bgColor: 'rgba(0, 0, 0, 0.5)', textSize: 14 }),
+    toast: (text) => void Toast.toast(undefined, text, { bgColor: AppColors.black50, textSize: 14 }),
     currentRoute: () => Nav.currentRouteName,
     languageCode: () => currentLanguageCode.value,
     open: (route) => void Nav.toNamed(route),

@@ -22,6 +22,7 @@ export class AppLogSettingState {
 }
 
 import type { UploadDialogTexts } from './upload_dialog_texts';
+import { AppColors } from '@/app_ui/app_theme/app_theme';
 
 export type { UploadDialogTexts };
 
@@ -112,6 +113,6 @@ function defaultDeps(): LogSettingDeps {
     upload: () => Get.find(IUserProvider).updateAppLogFile(),
     showLoading,
     dismissLoading,
-    toast: (text) => void Toast.toast(undefined, text, { bgColor: 'rgba(0, 0, 0, 0.7)', textSize: 16 }),
+    toast: (text) => void Toast.toast(undefined, text, { bgColor: AppColors.black70, textSize: 16 }),
   };
 }

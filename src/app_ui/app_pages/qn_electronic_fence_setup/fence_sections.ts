@@ -1,7 +1,8 @@
 // The fence radius choices of the setup page's seek bar: 1, 2, 5, 10 and 20 km, in orange on grey.
 import { SectionTextModel } from './widgets/seekbar/seek_bar_values';
+import { AppColors } from '@/app_ui/app_theme/app_theme';
 
-export const FENCE_ORANGE = 'rgba(255, 160, 40, 1)';
+export const FENCE_ORANGE = AppColors.orange;
 /** Grey 200 at alpha 127 of 255. */
 export const FENCE_TRACK_GREY = `rgba(200, 200, 200, ${127 / 255})`;
 

@@ -6,6 +6,7 @@ import { typeKey, type TypeKey } from '@/app_provider/registry/registry';
 import type { PageBase } from '@/app_ui/app_pages/super_put_controller/super_put_controller';
 import { CoordTransform } from '@/app_ui/app_utils/coordTransform';
 import { TSLatLng, TSSearch } from '@/app_ui/app_widgets/ts_map_widget';
+import { AppColors } from '@/app_ui/app_theme/app_theme';
 
 export interface AppDeviceAccStatusAndAddressLogic {
   fetchAddress(model: QuorinDeviceModel): Promise<string>;
@@ -75,7 +76,7 @@ function addressPart<S, B extends PageBase<S>>(Base: B, type: TypeKey<AppDeviceA
   return AppDeviceAccStatusAndAddressPart;
 }
 
-export const ACC_GREY = '#666666';
+export const ACC_GREY = AppColors.textSecondary;
 export const ACC_GREEN = '#1E9519';
 
 /** The ignition text: offline, engine on or off (when known and online), else none. */

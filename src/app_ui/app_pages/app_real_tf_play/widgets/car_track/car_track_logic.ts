@@ -34,6 +34,7 @@ import type { AppRealTFPlayState } from '../../app_real_tf_play_state';
 import { RulerSliderMovePosition } from '../../model/tf_play_models';
 import type { SavedSheet, SavedSheetKind } from '../snapshot/capture_logic';
 import { CarTrackData } from './car_track_data';
+import { AppArgb } from '@/app_ui/app_theme/app_theme';
 
 export const CarTrackLogicKey = typeKey<object>('CarTrackLogic');
 export const QnportraitTrackGridItemLogicKey = typeKey<object>('QnportraitTrackGridItemLogic');
@@ -41,7 +42,7 @@ export const QnPlayerTravelCarDailLogicKey = typeKey<object>('QnPlayerTravelCarD
 
 /** `barCurrentIndex` of the map; 0 is the function grid. */
 export const TRACK_BAR_INDEX = 4;
-export const TRACK_LINE_COLOUR = 0xfff1761c;
+export const TRACK_LINE_COLOUR = AppArgb.brand;
 const TRACK_SNAPSHOT_MS = 3000;
 const CAR_ZOOM = 10;
 const START_ZOOM = 15;

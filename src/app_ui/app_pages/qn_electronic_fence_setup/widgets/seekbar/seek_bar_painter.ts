@@ -1,6 +1,7 @@
 // Paints the section seek bar on a 2-D canvas: the rounded track, the labels of the first, last and
 // current section, the filled part, the inner sections' dots and the indicator, in that order.
 import type { SectionTextModel } from './seek_bar_values';
+import { AppColors } from '@/app_ui/app_theme/app_theme';
 
 /** The part of a canvas 2-D context the painter uses (a recording one in tests). */
 export interface SeekBarCanvas {
@@ -94,7 +95,7 @@ export function paintSeekBar(ctx: SeekBarCanvas, w: number, h: number, look: See
       const size = getTextWidth(ctx, s.text);
       const left = w * s.progress - size.width / 2;
       const top = size.height <= h ? -labelLift : -labelLift - (size.height - h) / 2;
-      ctx.fillStyle = '#000000';
+      ctx.fillStyle = AppColors.black;
       ctx.textBaseline = 'top';
       ctx.fillText(s.text, left, top);
     });
