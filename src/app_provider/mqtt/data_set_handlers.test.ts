@@ -132,8 +132,24 @@ describe('push-pause deadlines', () => {
     expect([a.pushPauseDeadline.value, b.pushPauseDeadline.value]).toEqual([99, 0]);
   });
 
+  // right after sign-in the provider is registered while its code still loads
+  it('a camera provider whose code is still loading is waited for', async () => {
+    const a = model('QCA1');
+    let loaded!: () => void;
+    const code = new Promise<void>((resolve) => (loaded = resolve));
+    Get.lazyLoad(IDeviceProvider, async () => {
+      await code;
+      return () => ({ getDevices: () => [a] }) as unknown as IDeviceProvider;
+    });
+    const run = dealPushTime('[{"did":"QCA1","deadline":3}]');
+    loaded();
+    await run;
+    await tick();
+    expect(prefs().getInt('QCA1_userFilterDevicePush_deadline')).toBe(3);
+  });
+
   it('a missing camera provider counts as no models', async () => {
-    expect(cameraDeviceModels()).toEqual([]);
+    expect(await cameraDeviceModels()).toEqual([]);
     await dealPushTime('[]');
     await dealPushTime('[{"did":"QCA1","deadline":3}]');
     expect(prefs().keys()).toEqual([]);

@@ -18,9 +18,12 @@ import { isJsonObject, jsonList, MqttInputError, parseJson } from './mqtt_input_
 
 type Uid = string | null | undefined;
 
-/** The camera family's device models; none while its device provider is not built. */
-export function cameraDeviceModels(): readonly DeviceModel[] {
-  const provider = Inst.tryFind(IDeviceProvider);
+/**
+ * The camera family's device models; none while its device provider is not built. Its code may still be
+ * loading right after sign-in: a data set that arrives then waits for it rather than seeing no devices.
+ */
+export async function cameraDeviceModels(): Promise<readonly DeviceModel[]> {
+  const provider = await Inst.tryFindAsync(IDeviceProvider);
   if (!provider) return [];
   try {
     return provider.getDevices();
@@ -31,8 +34,8 @@ export function cameraDeviceModels(): readonly DeviceModel[] {
 }
 
 /** The camera family's settings provider, or none. */
-export const deviceSettingProvider = (): IDeviceSettingProvider | undefined =>
-  Inst.tryFind(IDeviceSettingProvider);
+export const deviceSettingProvider = (): Promise<IDeviceSettingProvider | undefined> =>
+  Inst.tryFindAsync(IDeviceSettingProvider);
 
 export { PUSH_DEADLINE_NAME };
 
@@ -75,7 +78,7 @@ function sameJson(a: unknown, b: unknown): boolean {
 export async function dealPushTime(data: string): Promise<void> {
   const list = jsonList(data, 'userFilterDevicePush data');
   const config = ConfigManager.getInstance();
-  const models = cameraDeviceModels();
+  const models = await cameraDeviceModels();
   if (list.length === 0) {
     for (const model of models)
       started(config.setMqttRevApiVersionByName(PUSH_DEADLINE_NAME, model.id, 0), 'push deadline');
@@ -121,8 +124,8 @@ export async function updateStartAdContent(uid: Uid, vip: boolean | undefined): 
 /** Marks the user's automatic wake-up and switches it on for the devices the server leaves it to. */
 export async function dealAutoWake(uid: Uid): Promise<void> {
   await DeviceManager.getInstance().setCWakeUpFlag(uid ?? 'null');
-  const settings = deviceSettingProvider();
-  for (const model of cameraDeviceModels()) {
+  const settings = await deviceSettingProvider();
+  for (const model of await cameraDeviceModels()) {
     const record = model.deviceInfo as typeof model.deviceInfo | undefined;
     if (!record) continue;
     const server = record.cWakeup ?? null;

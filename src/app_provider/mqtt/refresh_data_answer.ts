@@ -74,8 +74,8 @@ export async function onRefreshDataAnswerTwo(
     case 'cloudService': {
       void config.setCloudServiceData(uid, data);
       const stored = await storeVersion('cloudService_version', uid, version);
-      const settings = deviceSettingProvider();
-      for (const model of cameraDeviceModels()) {
+      const settings = await deviceSettingProvider();
+      for (const model of await cameraDeviceModels()) {
         const ai = model.supportModeAiDetect.value;
         if (settings && ai !== undefined && ai > 0)
           void settings.updateDeviceCloud(model.id).catch(() => false);
