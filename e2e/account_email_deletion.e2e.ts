@@ -17,8 +17,12 @@ async function confirmMail(request: APIRequestContext, email: string) {
   expect((await request.get(String(link))).status()).toBe(200);
 }
 
-/** Sends the address from the binding page on top and acknowledges the notice; the wait starts. */
-async function sendMail(page: Page, email: string, language: string, shots = false) {
+/**
+ * Sends the address from the binding page on top and acknowledges the notice; the wait starts. Over an
+ * account that has an address already (`closes`), the wait's first query at 178 closes the page, so
+ * that second may go by before a look can catch it.
+ */
+async function sendMail(page: Page, email: string, language: string, shots = false, closes = false) {
   const binding = shown(page, '/app_email_binding');
   await binding.locator('[data-action="clear"]').click();
   await binding.locator('[data-field="email"]').fill(email);
@@ -30,7 +34,9 @@ async function sendMail(page: Page, email: string, language: string, shots = fal
   await expect(notice).toHaveCount(0);
   const bar = binding.locator('[data-action="submit"]');
   await expect(bar).toHaveText('179');
-  await expect(bar).toHaveText('178');
+  if (closes) return;
+  // a second on the page's timer: a starved page may take longer to show it than the usual 5 s
+  await expect(bar).toHaveText('178', { timeout: 15_000 });
   if (shots) await shot(page, `email-counting-${language}`);
 }
 
@@ -64,7 +70,7 @@ for (const language of ['zh', 'en']) {
     await expect(shown(page, '/app_email_binding')).toBeVisible();
     await expect(shown(page, '/app_email_binding').locator('[data-field="email"]')).toHaveValue(first);
     const second = freeEmail();
-    await sendMail(page, second, language);
+    await sendMail(page, second, language, false, true);
     // the account already has an address: the first query of the wait finds it and the page closes
     await waitStack(page, ['/main', '/app_email_change']);
     await expect(change.locator('[data-text="shown-email"]')).toHaveText(first);

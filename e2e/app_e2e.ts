@@ -34,15 +34,29 @@ export async function openApp(page: Page, query = '', { landing = false } = {}):
   return errors;
 }
 
-/** Runs `fn` on the app's handles in the page. */
-export function app<T>(page: Page, fn: (a: AppHandles, arg: string) => T, arg = ''): Promise<Awaited<T>> {
-  return page.evaluate(
-    ([src, a]) => {
-      const f = new Function('return ' + src)() as (h: unknown, arg: string) => unknown;
-      return f((window as unknown as { __app: unknown }).__app, a);
-    },
-    [fn.toString(), arg] as const,
-  ) as Promise<Awaited<T>>;
+const NOT_STARTED = '__app not set yet';
+
+/**
+ * Runs `fn` on the app's handles in the page. Right after a load or reload the handles come a moment
+ * later, with the app's start; until then this asks again (up to 30 s) rather than fail on a page that
+ * is still starting.
+ */
+export async function app<T>(page: Page, fn: (a: AppHandles, arg: string) => T, arg = ''): Promise<Awaited<T>> {
+  const until = Date.now() + 30_000;
+  for (;;) {
+    const answer = (await page.evaluate(
+      ([src, a, none]) => {
+        const handles = (window as unknown as { __app?: unknown }).__app;
+        if (handles === undefined) return { none };
+        const f = new Function('return ' + src)() as (h: unknown, arg: string) => unknown;
+        return Promise.resolve(f(handles, a)).then((value) => ({ value }));
+      },
+      [fn.toString(), arg, NOT_STARTED] as const,
+    )) as { none?: string; value?: unknown };
+    if (answer.none !== NOT_STARTED) return answer.value as Awaited<T>;
+    if (Date.now() > until) throw new Error('the app in the page never set its handles (window.__app)');
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
 }
 
 export interface AppHandles {
