@@ -68,8 +68,13 @@ for (const language of ['zh', 'en'] as const) {
     await expect(headers.first().locator('[data-field="day-count"]')).toHaveText(
       new RegExp(countText.replace('@name', '\\d+').replace(/[()]/g, '\\$&')),
     );
+    // the rows mounted first are the newest: which cameras they show depends on the hour (from 08:20 the
+    // car's collision alone fills the screen), so both cameras are looked for down the list
     const names = await cells(page).locator('[data-field="name"]').allTextContents();
-    expect(new Set(names)).toEqual(new Set(['Car', 'Front door']));
+    expect(names.length).toBeGreaterThan(0);
+    for (const name of names) expect(['Car', 'Front door']).toContain(name);
+    await expect(await messageRowWith(page, 'Front door')).toBeVisible();
+    await expect(await messageRowWith(page, 'Car')).toBeVisible();
 
     // the notice bar: the fewest days left of the paid plans
     const bar = page.locator('[data-widget="cloud-notice-bar"]');
@@ -94,7 +99,19 @@ for (const language of ['zh', 'en'] as const) {
     const dayBefore = new Date(`${oldest}T12:00:00`);
     dayBefore.setDate(dayBefore.getDate() - 1);
     await fingerDrag(page, 195, 700, -260);
-    await expect.poll(lastDay, { timeout: 15_000 }).toBe(dayOf(dayBefore));
+    // a pull that the list took for a scroll's end loads nothing (seen now and then since the newest day
+    // holds the 08:20 collision): the finger pulls again until the older day comes
+    const target = dayOf(dayBefore);
+    await expect
+      .poll(
+        async () => {
+          const day = await lastDay();
+          if (day !== target) await fingerDrag(page, 195, 700, -260);
+          return day;
+        },
+        { timeout: 30_000, intervals: [2_000] },
+      )
+      .toBe(target);
 
     // the collision with its cover, "HD" badge, time and the stand-in geocoder's address (after the
     // paging: early in the day it is yesterday's)

@@ -21,6 +21,7 @@ let folders: NodeAppFolders;
 let docs: string;
 let uid = 7;
 let downloads: string[];
+let pictures = 0;
 let answer: (folder: string) => Promise<string | undefined>;
 
 beforeEach(async () => {
@@ -30,8 +31,10 @@ beforeEach(async () => {
   downloads = [];
   Get.reset();
   vi.spyOn(UserManager.prototype, 'currentUser').mockImplementation(async () => ({ id: uid }) as never);
+  // a file of its own for each download, as the camera's downloads are: two at once into one file
+  // truncated it under a read of the other
   answer = async () => {
-    const file = join(await folders.path('temporary'), 'pic.jpg');
+    const file = join(await folders.path('temporary'), `pic-${++pictures}.jpg`);
     await folders.writeFile(file, new Uint8Array([0xff, 0xd8, 1, 2]));
     return file;
   };
