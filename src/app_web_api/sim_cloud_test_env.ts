@@ -99,7 +99,8 @@ let accounts = 0;
 
 /** Registers a new account on the stand-in and signs it in. */
 export async function signUp(api: AppWebApi): Promise<{ uid: number; authkey: string; name: string }> {
-  const name = `tester${process.pid}x${accounts++}${Date.now() % 100000}`;
+  // the parts apart: run together, counter 1 at time 23456 and counter 12 at time 3456 made one name
+  const name = `tester${process.pid}x${accounts++}t${Date.now() % 100000}`;
   const registered = await api.requestNormalRegister(name, 'pass-word', '5');
   if (registered.statusCode !== 200) throw new Error(`registration failed: ${registered.statusCode}`);
   const login = await api.requestUserLogin(name, 'pass-word', 'en');

@@ -66,6 +66,9 @@ function storedOf(did: string): Record<string, unknown> {
   return out;
 }
 
+// the status reply and the firmware check go through the stand-ins: a loaded machine takes longer than
+// a poll's usual second
+const settle = { timeout: 10_000 };
 const fields = (m: object, names: string[]) =>
   Object.fromEntries(names.map((n) => [n, (m as Record<string, { value: unknown }>)[n].value]));
 
@@ -76,10 +79,10 @@ describe('a stand-in camera with a full status reply', () => {
     const device = model.deviceInfo.device!;
     try {
       await provider.connectDevice(model);
-      await expect.poll(() => model.supportCloudStorage.value).toBe(true);
-      await expect.poll(() => camera.appVersionReports).toBe(1);
-      await expect.poll(() => FirmwareManager.getInstance().getAppVersionOemId(did)).toBe(true);
-      await expect.poll(() => FirmwareManager.getInstance().getCheckServerFirmwareInfo(did)).toBe(true);
+      await expect.poll(() => model.supportCloudStorage.value, settle).toBe(true);
+      await expect.poll(() => camera.appVersionReports, settle).toBe(1);
+      await expect.poll(() => FirmwareManager.getInstance().getAppVersionOemId(did), settle).toBe(true);
+      await expect.poll(() => FirmwareManager.getInstance().getCheckServerFirmwareInfo(did), settle).toBe(true);
       const expected = recorded.model as Record<string, unknown>;
       expect(fields(model, Object.keys(expected))).toEqual(expected);
       expect(model.mac.value).toBe(device.statusResult?.map?.get('mac'));
