@@ -41,9 +41,9 @@ export interface PreferenceReads {
   getStringList(key: string): string[] | undefined;
 }
 
-/** The values that some keys held when the snapshot was taken; later writes do not show in it. */
-export class PreferencesSnapshot implements PreferenceReads {
-  constructor(private readonly values: ReadonlyMap<string, PrefValue>) {}
+/** The typed reads over a map of decoded values, shared by the store and its snapshots. */
+abstract class MapReads implements PreferenceReads {
+  protected abstract readonly values: ReadonlyMap<string, PrefValue>;
 
   has(key: string): boolean {
     return this.values.has(key);
@@ -75,16 +75,25 @@ export class PreferencesSnapshot implements PreferenceReads {
   }
 }
 
-export class PreferencesStore implements PreferenceReads {
+/** The values that some keys held when the snapshot was taken; later writes do not show in it. */
+export class PreferencesSnapshot extends MapReads {
+  constructor(protected readonly values: ReadonlyMap<string, PrefValue>) {
+    super();
+  }
+}
+
+export class PreferencesStore extends MapReads {
   private static current: PreferencesStore | undefined;
-  private readonly values = new Map<string, PrefValue>();
+  protected readonly values = new Map<string, PrefValue>();
   private pending: Promise<void> = Promise.resolve();
   /** The last write of each key still on its way to the backend. */
   private readonly inFlight = new Map<string, Promise<void>>();
   /** Keys whose last write failed: the backend may hold another value than memory. */
   private readonly unsynced = new Set<string>();
 
-  private constructor(private readonly backend: PreferencesBackend) {}
+  private constructor(private readonly backend: PreferencesBackend) {
+    super();
+  }
 
   /** Loads every key of the backend into memory. */
   static async open(backend: PreferencesBackend): Promise<PreferencesStore> {
@@ -113,10 +122,6 @@ export class PreferencesStore implements PreferenceReads {
     PreferencesStore.current = store;
   }
 
-  has(key: string): boolean {
-    return this.values.has(key);
-  }
-
   /** One read of several keys: what each of them holds now (absent keys are left out). */
   getSnapshot(keys: readonly string[]): PreferencesSnapshot {
     const held = new Map<string, PrefValue>();
@@ -129,31 +134,6 @@ export class PreferencesStore implements PreferenceReads {
 
   keys(): string[] {
     return [...this.values.keys()];
-  }
-
-  getString(key: string): string | undefined {
-    const v = this.values.get(key);
-    return typeof v === 'string' ? v : undefined;
-  }
-
-  getInt(key: string): number | undefined {
-    const v = this.values.get(key);
-    return typeof v === 'number' && Number.isInteger(v) ? v : undefined;
-  }
-
-  getDouble(key: string): number | undefined {
-    const v = this.values.get(key);
-    return typeof v === 'number' ? v : undefined;
-  }
-
-  getBool(key: string): boolean | undefined {
-    const v = this.values.get(key);
-    return typeof v === 'boolean' ? v : undefined;
-  }
-
-  getStringList(key: string): string[] | undefined {
-    const v = this.values.get(key);
-    return Array.isArray(v) ? [...v] : undefined;
   }
 
   setString(key: string, value: string): Promise<void> {
