@@ -29,6 +29,9 @@ export default defineConfig({
   // no retry: a test waits on the state it needs, so a loaded machine fails it only through a real fault
   retries: 0,
   timeout: 30_000,
+  // a state a test waits for may come late while every lane of npm test starts at once: the first tests
+  // of a run met the 5 s default (a mail notice after its request); a passing wait is no slower for it
+  expect: { timeout: 10_000 },
   reporter: process.env.CI ? 'list' : 'line',
   globalTeardown: './e2e/global_teardown.ts',
   use: {
