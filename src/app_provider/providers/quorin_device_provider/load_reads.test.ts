@@ -70,7 +70,7 @@ describe('preference reads of a list load', () => {
     expect(Math.abs(many - few)).toBeLessThan(1);
   }, 60_000);
 
-  it('seed the same values as the single getters read', async () => {
+  it('a load fills each device with the values a read of each key one at a time gives', async () => {
     const [id] = await fleet(2, 'C');
     await provider.loadDevices(true);
     const model = provider.getQuorinDeviceModel(id);
