@@ -1,6 +1,7 @@
-import { expect, test, type CDPSession, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import type { ListWidgetState } from '../src/app_ui/app_widgets/list_widget_test_env';
 import { app, openApp, type AppHandles } from './app_e2e';
+import { fingerDrag } from './touch_drag';
 import { frames } from './waits';
 
 interface ListHandles extends AppHandles {
@@ -18,29 +19,6 @@ const listState = (page: Page) =>
 // a phone's screen: drags are touches
 test.use({ hasTouch: true });
 
-/** A finger down at (x, y), moved by dy in `steps` moves; lifted unless `hold`. */
-async function fingerDrag(
-  page: Page,
-  x: number,
-  y: number,
-  dy: number,
-  { steps = 12, hold = false, cdp }: { steps?: number; hold?: boolean; cdp?: CDPSession } = {},
-): Promise<CDPSession> {
-  const session = cdp ?? (await page.context().newCDPSession(page));
-  await session.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-  for (let i = 1; i <= steps; i++) {
-    await session.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: [{ x, y: y + Math.round((dy * i) / steps) }],
-    });
-    await frames(page);
-  }
-  // rest before lifting: no fling
-  await frames(page, 5);
-  if (!hold) await session.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  return session;
-}
-
 const band = (page: Page, nth = 0) => page.locator('[data-tab-page="' + nth + '"] .band');
 
 async function shot(page: Page, name: string): Promise<void> {
@@ -48,9 +26,15 @@ async function shot(page: Page, name: string): Promise<void> {
 }
 
 async function scrollListToEnd(page: Page, nth: number): Promise<void> {
-  await page
-    .locator(`[data-tab-page="${nth}"] [data-test="refresh-list"]`)
-    .evaluate((el) => (el.scrollTop = el.scrollHeight));
+  // answers once the list has seen its scroll: on a loaded machine the event comes frames later
+  await page.locator(`[data-tab-page="${nth}"] [data-test="refresh-list"]`).evaluate(
+    (el) =>
+      new Promise<void>((seen) => {
+        if (el.scrollTop >= el.scrollHeight - el.clientHeight) return seen();
+        el.addEventListener('scroll', () => seen(), { once: true });
+        el.scrollTop = el.scrollHeight;
+      }),
+  );
   // the scroll's end is told after a short rest (the page's clock installed)
   await page.clock.runFor(300);
 }

@@ -12,22 +12,28 @@ export async function listsAtRest(page: Page): Promise<void> {
 }
 
 /**
- * Drags from (x, y) by dy in twelve steps and lifts the finger, once the lists rest; answers the touch
- * session.
+ * Drags from (x, y) by dy in `steps` moves, once the lists rest, and lifts the finger unless `hold`;
+ * answers the touch session (`cdp` goes on with an earlier one).
  */
-export async function fingerDrag(page: Page, x: number, y: number, dy: number): Promise<CDPSession> {
+export async function fingerDrag(
+  page: Page,
+  x: number,
+  y: number,
+  dy: number,
+  { steps = 12, hold = false, cdp }: { steps?: number; hold?: boolean; cdp?: CDPSession } = {},
+): Promise<CDPSession> {
   await listsAtRest(page);
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-  for (let i = 1; i <= 12; i++) {
-    await cdp.send('Input.dispatchTouchEvent', {
+  const session = cdp ?? (await page.context().newCDPSession(page));
+  await session.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let i = 1; i <= steps; i++) {
+    await session.send('Input.dispatchTouchEvent', {
       type: 'touchMove',
-      touchPoints: [{ x, y: y + Math.round((dy * i) / 12) }],
+      touchPoints: [{ x, y: y + Math.round((dy * i) / steps) }],
     });
     // a finger moves once a frame, and rests a few before it lifts: no fling
     await frames(page);
   }
   await frames(page, 5);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  return cdp;
+  if (!hold) await session.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  return session;
 }
