@@ -26,10 +26,10 @@ function sourceFiles(dir: string, out: string[] = []): string[] {
 }
 
 /** The file an import names, when it is one of our source files. */
-function target(from: string, spec: string): string | undefined {
+function target(from: string, specifier: string): string | undefined {
   let base: string;
-  if (spec.startsWith('@/')) base = join(root, 'src', spec.slice(2));
-  else if (spec.startsWith('.')) base = resolve(dirname(from), spec);
+  if (specifier.startsWith('@/')) base = join(root, 'src', specifier.slice(2));
+  else if (specifier.startsWith('.')) base = resolve(dirname(from), specifier);
   else return undefined;
   return [base, `${base}.ts`, `${base}.vue`, join(base, 'index.ts')].find(
     (p) => /\.(ts|vue)$/.test(p) && existsSync(p) && statSync(p).isFile(),
@@ -42,8 +42,8 @@ const staticImport = /^[ \t]*(?:import|export)\s+(?:[^'";]*?\s*from\s*)?['"]([^'
 /** The files that `source` (the text of `file`) ties itself to at run time. */
 function importsOf(file: string, source: string): Set<string> {
   const targets = new Set<string>();
-  for (const [, spec] of source.matchAll(staticImport)) {
-    const t = target(file, spec);
+  for (const [, specifier] of source.matchAll(staticImport)) {
+    const t = target(file, specifier);
     if (t && t !== file) targets.add(t);
   }
   return targets;

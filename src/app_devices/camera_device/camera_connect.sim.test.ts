@@ -70,11 +70,14 @@ afterEach(async () => {
 
 /** A device as the device provider makes it, with the listeners the device bloc would register. */
 function device(
-  spec: (typeof simDevices)[number],
+  camera: (typeof simDevices)[number],
   password: string,
   { cachePwd, editPassword }: { cachePwd?: string; editPassword?: boolean } = {},
 ) {
-  const d = new CameraDevice(spec.id, password, spec.name, spec.model, { clientId: spec.id, editPassword });
+  const d = new CameraDevice(camera.id, password, camera.name, camera.model, {
+    clientId: camera.id,
+    editPassword,
+  });
   d.cachePwd = cachePwd ?? null;
   devices.push(d);
   const heard = { password: [] as string[], cache: [] as string[], connectType: [] as unknown[][] };

@@ -68,9 +68,9 @@ export function holderClass<T extends FieldTable>(table: T): new () => MembersOf
   return class {
     constructor() {
       const members = this as Record<string, unknown>;
-      for (const [name, spec] of entries) {
-        const initial: unknown = spec.initial();
-        members[name] = spec.kind === 'holder' ? shallowRef(initial) : initial;
+      for (const [name, field] of entries) {
+        const initial: unknown = field.initial();
+        members[name] = field.kind === 'holder' ? shallowRef(initial) : initial;
       }
     }
   } as unknown as new () => MembersOf<T>;
@@ -87,9 +87,9 @@ export function applyValues<T extends FieldTable>(
 ): void {
   const members = target as Record<string, unknown>;
   for (const [name, v] of Object.entries(values)) {
-    const spec = table[name];
-    if (spec === undefined) throw new RangeError(`no field ${name}`);
-    if (spec.kind === 'plain') members[name] = v;
+    const field = table[name];
+    if (field === undefined) throw new RangeError(`no field ${name}`);
+    if (field.kind === 'plain') members[name] = v;
     else (members[name] as Ref<unknown>).value = v;
   }
 }

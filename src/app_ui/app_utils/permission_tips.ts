@@ -6,7 +6,7 @@ import { showGetDialog, type DialogRoute } from '@/app_ui/app_routes/dialog_rout
 import PermissionTip from '@/app_ui/app_widgets/dialog_views/permission_tip.vue';
 import { TSLog } from '@/ts_log/ts_log';
 
-interface PermissionTipSpec {
+interface PermissionTipText {
   readonly title: string;
   readonly description: string;
   /** Code point in the "SysAuthorityIcons" icon font. */
@@ -40,7 +40,7 @@ const tips = {
     icon: 59396,
     height: 150,
   },
-} satisfies Record<string, PermissionTipSpec>;
+} satisfies Record<string, PermissionTipText>;
 
 /** The tip on screen, closed by its own route; `opened` settles once it is shown or gone. */
 interface ShownTip {
@@ -54,7 +54,7 @@ export async function isHuaweiBuild(): Promise<boolean> {
   return Get.find(IAndroidPayProvider).isHuaweiBuild();
 }
 
-async function showPermissionTip(spec: PermissionTipSpec): Promise<boolean | undefined> {
+async function showPermissionTip(text: PermissionTipText): Promise<boolean | undefined> {
   // shown beside a request, unawaited: a failing build check shows no tip rather than a stray rejection
   const huawei = await isHuaweiBuild().catch((e: unknown) => {
     TSLog.error(`permission tip: ${String(e)}`);
@@ -70,7 +70,7 @@ async function showPermissionTip(spec: PermissionTipSpec): Promise<boolean | und
       barrierDismissible: true,
       frame: 'app-dialog-top',
       props: {
-        ...spec,
+        ...text,
         onShown: (route: DialogRoute) => {
           tip.route = route;
           opened();

@@ -66,8 +66,8 @@ describe('the list intake', () => {
     ['a recorder', { model: 'NVR' }, 'NVR'],
     ['a camera in the earlier "encryptionPwd" form', { passwordForm: 'encryptionPwd' as const }, 'IPC'],
     ['a camera another account owns and shares', { ownedByOther: true }, 'IPC'],
-  ])('%s: the deciphered password opens the stand-in camera', async (_, spec, type) => {
-    const fx = await standInFixture(sim, p2p, { cameras: [{ model: 'C-W1', ...spec }] });
+  ])('%s: the deciphered password opens the stand-in camera', async (_, entry, type) => {
+    const fx = await standInFixture(sim, p2p, { cameras: [{ model: 'C-W1', ...entry }] });
     await manager.clear();
     const [camera] = fx.cameras;
     const uid = fx.account.userid;

@@ -71,7 +71,7 @@ export const count: Kind<number> = {
   unset: 0,
 };
 
-type Spec = Record<string, { read(j: Json, key: string): unknown; write(v: never): unknown; unset: unknown }>;
+type FieldKinds = Record<string, { read(j: Json, key: string): unknown; write(v: never): unknown; unset: unknown }>;
 export type Fields<S> = { -readonly [K in keyof S]: S[K] extends Kind<infer T> ? T : never };
 
 export interface RecordType<S> {
@@ -81,9 +81,9 @@ export interface RecordType<S> {
   readonly keys: readonly string[];
 }
 
-export function record<S extends Spec>(spec: S): RecordType<S> {
-  const keys = Object.keys(spec);
-  const kind = (k: string) => spec[k] as Kind<unknown>;
+export function record<S extends FieldKinds>(fields: S): RecordType<S> {
+  const keys = Object.keys(fields);
+  const kind = (k: string) => fields[k] as Kind<unknown>;
   const read = (j: Json) => Object.fromEntries(keys.map((k) => [k, kind(k).read(j, k)]));
   const unset = () => Object.fromEntries(keys.map((k) => [k, kind(k).unset]));
   class SearchRecord {
