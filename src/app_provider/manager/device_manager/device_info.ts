@@ -56,20 +56,7 @@ export class DeviceInfo extends InfoRecord<Partial<DeviceInfoFields>> {
   offlinePush: boolean | null = null;
   /** The device list's value for the record: the id of the account that bound the device. */
   listValue: number | null;
-  /** The device is woken automatically when the list loads. */
-  autoWakeup: boolean | null = null;
   private _localDevice: boolean | null = null;
-  /** The SIM card's ICCID ("iccId"). */
-  iccId: string | null = null;
-  /** Alarm push is on ("push"). */
-  push = true;
-  /** The information map's "password", written back unchanged. */
-  infoPassword = '';
-  /** The "push_config" entries, each a map with "key" and "app". */
-  pushConfig: Record<string, unknown>[] = [];
-  /** The information map's "DT" and "PT" entries. */
-  dt: string | null = null;
-  pt: string | null = null;
   private _device: CameraDevice | null = null;
 
   constructor(init: DeviceInfoInit) {

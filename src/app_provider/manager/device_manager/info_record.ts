@@ -1,6 +1,6 @@
-// What the per-device records of both families share: equality by id, type, model and date, the checked
-// cWakeup flag, and reading the server's information map into the record by the family's own reader,
-// the fields read before a wrong entry keeping their new values.
+// What the per-device records of both families share: equality by id, type, model and date, the fields
+// of the server's information map that both keep (the checked cWakeup flag among them), and reading that
+// map by the family's own reader, the fields read before a wrong entry keeping their new values.
 import { checkedCWakeup, recordHashKey } from './device_list_support';
 import type { InfoMap } from './info_map_reading';
 
@@ -10,7 +10,20 @@ export abstract class InfoRecord<F extends { cWakeup?: boolean | null }> {
   abstract readonly model: string;
   /** The values that equality and hashing use. */
   abstract get props(): [string, string, string, Date];
+  /** The device is woken automatically when the list loads. */
+  autoWakeup: boolean | null = null;
   private _cWakeup: boolean | null = null;
+  /** The SIM card's ICCID ("iccId"). */
+  iccId: string | null = null;
+  /** Alarm push is on ("push"). */
+  push = true;
+  /** The information map's "password", written back unchanged. */
+  infoPassword = '';
+  /** The "push_config" entries, each a map with "key" and "app". */
+  pushConfig: Record<string, unknown>[] = [];
+  /** The information map's "DT" and "PT" entries. */
+  dt: string | null = null;
+  pt: string | null = null;
 
   /** The family's reader of the map: fills `out` step by step, throwing at the first wrong entry. */
   protected abstract readInfoMap(info: InfoMap, options: { kvq4: boolean; model: string }, out: F): void;

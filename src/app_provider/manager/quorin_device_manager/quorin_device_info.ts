@@ -86,20 +86,7 @@ export class QuorinDeviceInfo extends InfoRecord<InfoFields> {
   isOnADAS: boolean | null = null;
   /** The id of the account that bound the device (the owner). */
   userId: number | null;
-  /** The device is woken automatically when the list loads. */
-  autoWakeup: boolean | null = null;
   private _localDevice: boolean | null = null;
-  /** The SIM card's ICCID ("iccId"). */
-  iccId: string | null = null;
-  /** Alarm push is on ("push"). */
-  push = true;
-  /** The information map's "password", written back unchanged. */
-  infoPassword = '';
-  /** The "push_config" entries, each a map with "key" and "app". */
-  pushConfig: Record<string, unknown>[] = [];
-  /** The information map's "DT" and "PT" entries. */
-  dt: string | null = null;
-  pt: string | null = null;
   private _device: QuorinCameraDevice | null = null;
 
   constructor(init: QuorinDeviceInfoInit) {
