@@ -1,10 +1,8 @@
 // Writes src/app_ui/app_theme/edit_bar_icon.ttf, the edit bars' small icon font "EditBarIcon": U+E800 an
 // open envelope with a tick (mark read), U+E801 a closed envelope with a dot (mark unread), U+E802 a bin
-// (delete), drawn on a 1024 em square (y up, as SVG fonts have it).
+// (delete).
 // Run: npx tsx scripts/make_edit_bar_icon_font.ts
-import { writeFileSync } from 'node:fs';
-import { fileURLToPath } from 'node:url';
-import svg2ttf from 'svg2ttf';
+import { writeIconFont } from './icon_font';
 
 // an envelope's outline (outer box, inner box wound the other way) and its flap
 const envelope =
@@ -20,17 +18,8 @@ const bin =
   'M350 580h70l-20 -440h-40z' +
   'M604 580h70l-10 -440h-40z';
 
-const font = `<?xml version="1.0" standalone="no"?>
-<svg xmlns="http://www.w3.org/2000/svg"><defs>
-<font id="EditBarIcon" horiz-adv-x="1024">
-<font-face font-family="EditBarIcon" units-per-em="1024" ascent="960" descent="-64" />
-<missing-glyph horiz-adv-x="1024" />
-<glyph glyph-name="mark_read" unicode="&#xE800;" horiz-adv-x="1024" d="${envelope}${tick}" />
-<glyph glyph-name="mark_unread" unicode="&#xE801;" horiz-adv-x="1024" d="${envelope}${dot}" />
-<glyph glyph-name="delete" unicode="&#xE802;" horiz-adv-x="1024" d="${bin}" />
-</font></defs></svg>`;
-
-const out = fileURLToPath(new URL('../src/app_ui/app_theme/edit_bar_icon.ttf', import.meta.url));
-// a fixed time stamp, so that the file only changes with the drawing
-writeFileSync(out, Buffer.from(svg2ttf(font, { ts: 0 }).buffer));
-console.log(`wrote ${out}`);
+writeIconFont('EditBarIcon', 'edit_bar_icon.ttf', [
+  { name: 'mark_read', code: 'E800', d: envelope + tick },
+  { name: 'mark_unread', code: 'E801', d: envelope + dot },
+  { name: 'delete', code: 'E802', d: bin },
+]);

@@ -1,5 +1,7 @@
-// What both families' status records share: a field's name from its reply key, and the binocular lens
-// zooms ("binocular_zoom0" ...) of a device that reports several lenses.
+// What both families' status records share: a field's name from its reply key, the reading of a reply
+// that came, and the binocular values (offsets, lens count, "binocular_zoom0" ...) of a device that
+// reports several lenses.
+import type { CommandResult } from './command_result';
 import { deviceBigInt } from './device_int';
 
 type Camel<S extends string> = S extends `${infer H}_${infer T}` ? `${H}${Camel<Capitalize<T>>}` : S;
@@ -31,4 +33,44 @@ export function binocularZooms(map: ReadonlyMap<string, string>, count: bigint):
     if (zoom !== undefined) zooms.push(Number(zoom));
   }
   return zooms;
+}
+
+/**
+ * Reads a reply into a record: nothing for none or an unsuccessful one; else `begin` with the reply, then
+ * `fill` with its map. An error while filling ends the reading there and is only printed, as the reply
+ * did arrive.
+ */
+export function readStatusReply(
+  result: CommandResult | null | undefined,
+  begin: (result: CommandResult) => void,
+  fill: (map: Map<string, string>) => void,
+  what: string,
+): void {
+  if (!result || !result.isSuccess) return;
+  begin(result);
+  try {
+    fill(result.getMap());
+  } catch (e) {
+    console.debug(`${what}: ${String(e)}`);
+  }
+}
+
+export interface BinocularValues {
+  /** "binocular_num" as the device sent it. */
+  num: string | undefined;
+  offsetX: bigint;
+  offsetY: bigint;
+  zooms: number[];
+}
+
+/** The binocular values of a reply whose "support_binocular" is above 0; undefined for any other device. */
+export function binocularValues(map: ReadonlyMap<string, string>): BinocularValues | undefined {
+  if (statusInt(map.get('support_binocular')) <= 0n) return undefined;
+  const num = map.get('binocular_num');
+  return {
+    num,
+    offsetX: statusInt(map.get('binocular_offset_x')),
+    offsetY: statusInt(map.get('binocular_offset_y')),
+    zooms: binocularZooms(map, statusInt(num)),
+  };
 }

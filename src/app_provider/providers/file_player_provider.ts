@@ -21,6 +21,9 @@ import {
   TAG,
   tolerated,
   progressTo,
+  startOnSource,
+  stopStarted,
+  switchVoice,
   unawaited,
 } from './player_provider_frame';
 
@@ -116,19 +119,16 @@ export class FilePlayerProvider extends IFilePlayerProvider {
   override async startPlayer(player: AlbumFilePlayer, path: string): Promise<boolean> {
     const c = player.controller;
     if (!c) return false;
-    if (player.started === true) return true;
-    player.started = true;
-    TSLog.file(`startPlayer:${player.playFile ?? 'null'} ${path}`, TAG);
-    let ready = (await player.createTask) === true;
-    if (path !== player.playFile) {
-      await answerOf(() => c.stop(), 'stop');
-      ready = await answerOf(() => c.setVideoSource(new FileVideoSource(path)), 'setVideoSource');
-    }
-    if (!ready) return false;
-    player.playFile = path;
-    controlsOf(c).setDeviceType(0);
-    if (this.autoVoice && player.speed.value === 1.0) await answerOf(() => c.startVoice(), 'startVoice');
-    return answerOf(() => c.start(), 'start');
+    return startOnSource(player, c, {
+      started: () => TSLog.file(`startPlayer:${player.playFile ?? 'null'} ${path}`, TAG),
+      changed: () => path !== player.playFile,
+      source: () => new FileVideoSource(path),
+      ready: () => {
+        player.playFile = path;
+        controlsOf(c).setDeviceType(0);
+      },
+      voice: () => this.autoVoice && player.speed.value === 1.0,
+    });
   }
 
   override async pausePlayer(player: AlbumFilePlayer): Promise<boolean> {
@@ -156,19 +156,17 @@ export class FilePlayerProvider extends IFilePlayerProvider {
     const c = player.controller;
     if (!c || player.speed.value !== 1.0) return false;
     TSLog.file(`mutePlayer:${player.playFile ?? 'null'} ${mute}`, TAG);
-    return mute ? answerOf(() => c.stopVoice(), 'stopVoice') : answerOf(() => c.startVoice(), 'startVoice');
+    return switchVoice(c, mute);
   }
 
   override async stopPlayer(player: AlbumFilePlayer | undefined): Promise<boolean> {
     const c = player?.controller;
     if (!player || !c) return false;
     if (player.started !== true) return true;
-    player.started = false;
-    TSLog.file(`stopPlayer:${player.playFile ?? 'null'}`, TAG);
-    await this.stopPlayerRecord(player);
-    await answerOf(() => c.stopVoice(), 'stopVoice');
-    await answerOf(() => c.stopRecord(), 'stopRecord');
-    const stopped = await answerOf(() => c.stop(), 'stop');
+    const stopped = await stopStarted(player, c, {
+      stopped: () => TSLog.file(`stopPlayer:${player.playFile ?? 'null'}`, TAG),
+      stopPlayerRecord: () => this.stopPlayerRecord(player),
+    });
     await this.disableSubPlayer(player);
     return stopped;
   }

@@ -3,6 +3,7 @@
 // the native statuses, and turns the progress reports into the players' texts and counters.
 import { AppPlayerController, type PlayerAnswer } from '@/app_player/app_player_controller';
 import { VideoStatus, VoiceStatus } from '@/app_player/player_status';
+import type { VideoSource } from '@/app_player/video_source';
 import { type BasePlayer, frameTimeTextOf } from '@/app_interface/view_model/base_player';
 import { FilePlayer } from '@/app_interface/view_model/player_kinds';
 import { AudioState, VideoState } from '@/app_interface/view_model/player_enums';
@@ -267,4 +268,67 @@ export function stopDisableDispose<P extends BasePlayer>(owner: FrameOwner<P>) {
     await tolerated('disableSubPlayer', () => owner.disableSubPlayer(player));
     await player.controller?.dispose();
   };
+}
+
+/** How one kind starts a player on its source; each check runs at the step where start reaches it. */
+export interface SourceStart {
+  /** Runs once `started` is set. */
+  started?(): void;
+  /** The requested source is not the one the native player holds. */
+  changed(): boolean;
+  /** Runs before the native player is stopped for the new source. */
+  swapping?(): void;
+  source(): VideoSource;
+  /** The player is ready: the kind notes what it now plays. */
+  ready(): void;
+  /** The sound goes on before play. */
+  voice(): boolean;
+}
+
+/**
+ * The start of the file and network kinds: a started player answers true; otherwise it is marked started,
+ * its creation awaited, the source swapped when it changed (that answer replacing the creation's), and,
+ * when ready, the sound and then play started. A start that was not ready leaves `started` set.
+ */
+export async function startOnSource<P>(
+  player: BasePlayer,
+  c: PlayerController<P>,
+  kind: SourceStart,
+): Promise<boolean> {
+  if (player.started === true) return true;
+  player.started = true;
+  kind.started?.();
+  let ready = (await player.createTask) === true;
+  if (kind.changed()) {
+    kind.swapping?.();
+    await answerOf(() => c.stop(), 'stop');
+    ready = await answerOf(() => c.setVideoSource(kind.source()), 'setVideoSource');
+  }
+  if (!ready) return false;
+  kind.ready();
+  if (kind.voice()) await answerOf(() => c.startVoice(), 'startVoice');
+  return answerOf(() => c.start(), 'start');
+}
+
+/**
+ * The stop of the file and network kinds: a player not started answers true; otherwise the recording is
+ * ended, the sound (unless kept), the native recording and play stopped, and the stop's answer given.
+ */
+export async function stopStarted<P>(
+  player: BasePlayer,
+  c: PlayerController<P>,
+  kind: { stopped?(): void; stopPlayerRecord(): Promise<unknown>; keepVoice?: boolean },
+): Promise<boolean> {
+  if (player.started !== true) return true;
+  player.started = false;
+  kind.stopped?.();
+  await kind.stopPlayerRecord();
+  if (!kind.keepVoice) await answerOf(() => c.stopVoice(), 'stopVoice');
+  await answerOf(() => c.stopRecord(), 'stopRecord');
+  return answerOf(() => c.stop(), 'stop');
+}
+
+/** Sound off for a mute, on otherwise; the controller's answer. */
+export function switchVoice<P>(c: PlayerController<P>, mute: boolean): Promise<boolean> {
+  return mute ? answerOf(() => c.stopVoice(), 'stopVoice') : answerOf(() => c.startVoice(), 'startVoice');
 }

@@ -19,6 +19,9 @@ import {
   HeldFrame,
   nativeControllers,
   type PlayerController,
+  startOnSource,
+  stopStarted,
+  switchVoice,
   TAG,
   tolerated,
   unawaited,
@@ -157,32 +160,26 @@ export class QuorinNetworkPlayerProvider extends IQuorincNetworkPlayerProvider {
       TSLog.file(`startPlayer refused: ${addresses?.length ?? 0} address(es), not all http(s)`, TAG);
       return false;
     }
-    if (player.started === true) return true;
-    player.started = true;
     const c = player.controller!;
-    let ready = (await player.createTask) === true;
-    const hash = addressListHash(addresses);
-    if (hash !== player.sourceHash) {
-      player.percentage.value = 0;
-      await answerOf(() => c.stop(), 'stop');
-      ready = await answerOf(() => c.setVideoSource(new NetworkVideoSource(addresses)), 'setVideoSource');
-    }
-    if (!ready) return false;
-    player.sourceHash = hash;
-    if (player.speed.value === 1.0) await answerOf(() => c.startVoice(), 'startVoice');
-    return answerOf(() => c.start(), 'start');
+    let hash: number | undefined;
+    return startOnSource(player, c, {
+      changed: () => (hash = addressListHash(addresses)) !== player.sourceHash,
+      swapping: () => (player.percentage.value = 0),
+      source: () => new NetworkVideoSource(addresses),
+      ready: () => (player.sourceHash = hash),
+      voice: () => player.speed.value === 1.0,
+    });
   }
 
   override async stopPlayer(player: NetPlayer | undefined, notStopVoice = false): Promise<boolean> {
     if (this.refused(player, false)) return false;
-    if (player.started !== true) return true;
-    player.started = false;
-    if (player.isReleased === undefined) player.isReleased = true;
-    const c = player.controller!;
-    await this.stopPlayerRecord(player);
-    if (!notStopVoice) await answerOf(() => c.stopVoice(), 'stopVoice');
-    await answerOf(() => c.stopRecord(), 'stopRecord');
-    return answerOf(() => c.stop(), 'stop');
+    return stopStarted(player, player.controller!, {
+      stopped: () => {
+        if (player.isReleased === undefined) player.isReleased = true;
+      },
+      stopPlayerRecord: () => this.stopPlayerRecord(player),
+      keepVoice: notStopVoice,
+    });
   }
 
   override async pausePlayer(player: NetPlayer | undefined): Promise<boolean> {
@@ -224,8 +221,7 @@ export class QuorinNetworkPlayerProvider extends IQuorincNetworkPlayerProvider {
 
   override async mutePlayer(player: NetPlayer | undefined, mute: boolean): Promise<boolean> {
     if (this.refused(player, true) || player.speed.value !== 1.0) return false;
-    const c = player.controller!;
-    return mute ? answerOf(() => c.stopVoice(), 'stopVoice') : answerOf(() => c.startVoice(), 'startVoice');
+    return switchVoice(player.controller!, mute);
   }
 
   override async screenshotPlayer(player: NetPlayer | undefined): Promise<string | undefined> {

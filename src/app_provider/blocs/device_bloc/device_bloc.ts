@@ -3,30 +3,23 @@
 // access point, cleans up the devices that left the list and keeps the device objects' password and
 // log-in handlers. Passwords, keys and tokens are never logged.
 import type { CameraDevice } from '@/app_devices/camera_device/camera_device';
-import { DeviceWakeUpServer } from '@/app_devices/device_wakeup_server/device_wakeup_server';
-import { DeviceConfig } from '@/app_devices/device_config/device_config';
 import { SupportDeviceManager } from '@/app_devices/support_device/support_device_manager';
 import { signedInUser, type SignedInUser } from '@/app_provider/blocs/quorin_device_bloc/bloc_user';
 import { addToAccount, type AddTarget } from '@/app_provider/blocs/quorin_device_bloc/add_device';
 import { QuorinAddDeviceState as AddDeviceState } from '@/app_provider/blocs/quorin_device_bloc/quorin_device_state';
 import { getMap } from '@/app_provider/blocs/quorin_device_bloc/get_map';
-import {
-  FACTORY_PASSWORD,
-  workOutPassword,
-  type ServerEntry,
-} from '@/app_provider/blocs/quorin_device_bloc/server_entry';
+import { FACTORY_PASSWORD, type ServerEntry } from '@/app_provider/blocs/quorin_device_bloc/server_entry';
 import type { DeviceInfo } from '@/app_provider/manager/device_manager/device_info';
 import { DeviceManager } from '@/app_provider/manager/device_manager/device_manager';
 import type { InfoMap } from '@/app_provider/manager/device_manager/info_map_reading';
 import type { UserInfo } from '@/app_provider/manager/user_info';
 import { FamilyListeners } from '../device_family/device_listeners';
 import { accountPasswordOf, reconcileWithList, requestDeviceList } from '../device_family/device_list_load';
-import { uploadPendingPassword } from '../device_family/family_records';
+import { applyRecordInfo, entryPassword, entryTexts, ownerOf, takeRole } from '../device_family/list_entry';
 import { LocalDevices } from '../device_family/local_devices';
 import { cameraFamily } from './camera_family';
 
 const manager = () => DeviceManager.getInstance();
-const cipher = () => DeviceConfig.getInstance();
 
 export class DeviceBloc {
   readonly listeners: FamilyListeners<CameraDevice, DeviceInfo> = new FamilyListeners(
@@ -61,20 +54,18 @@ export class DeviceBloc {
     const uid = String(user.id);
     const values = manager();
     await values.setDeviceDoubleCheck(entry.did, entry.doubleCheck);
-    const dc = entry.doubleCheck;
-    const owner = dc != null && /^[+-]?\d+$/.test(dc.trim()) ? Number(dc.trim()) : null;
+    const owner = ownerOf(entry.doubleCheck);
     if (!entry.info) return false;
     const info = entry.info;
-    const text = (v: unknown) => (typeof v === 'string' ? v : null);
-    const model = text(info.model) ?? text(entry.payload.model);
-    const mode = text(info.mode) ?? text(entry.payload.mode);
-    const name = text(info.nickname) ?? text(info.name) ?? '';
+    const { model, mode, name } = entryTexts(entry, info);
     const ownerText = owner == null ? 'null' : String(owner);
-    let password = await workOutPassword(info, ownerText, uid, accountPassword);
-    if ((await values.getAutoWakeUpFlag(entry.did)) === true) info.autoWakeup = true;
-    if (password === '') password = FACTORY_PASSWORD;
-    if (entry.security != null && entry.type !== 'NVR')
-      password = await cipher().decrypt(ownerText, entry.security);
+    // a recorder's own security text is not its password
+    const password = await entryPassword(values, entry, info, {
+      owner: ownerText,
+      uid,
+      accountPassword,
+      security: entry.type !== 'NVR',
+    });
     const record = values.addDevice(
       entry.did,
       password ?? FACTORY_PASSWORD,
@@ -86,10 +77,7 @@ export class DeviceBloc {
       owner,
       { info: info as InfoMap },
     );
-    if (entry.role != null) {
-      record.role = entry.role;
-      await values.setDeviceRole(entry.did, entry.role);
-    }
+    await takeRole(values, record, entry);
     // moves a per-device value to the per-user key
     await values.getSupportCloud(entry.did);
     await this._initDevice(user, record, info as InfoMap);
@@ -98,16 +86,9 @@ export class DeviceBloc {
 
   /** Applies the record's information, registers its automatic wake-up and handlers, uploads a pending password. */
   async _initDevice(user: UserInfo, record: DeviceInfo, info: InfoMap): Promise<void> {
-    const values = manager();
     // the catalogue row is loaded here for the pages that show the device; its answer is not needed
     await SupportDeviceManager.getInstance().matchSupportDevice(record.model, record.modeType ?? null);
-    if (record.model === 'KVQ4') record.setKVQ4Info(info);
-    else record.setInfo(info);
-    if (record.autoWakeup === true) await DeviceWakeUpServer.getInstance().saveAutoWakeup(record.id);
-    if (record.infoPassword !== '') await values.savePlainTextPassword(record.id, record.infoPassword);
-    const device = record.device;
-    if (cameraFamily.isDevice(device)) this.listeners.attach(device, 'all');
-    await uploadPendingPassword(cameraFamily, user, record);
+    await applyRecordInfo(cameraFamily, this.listeners, user, record, info);
   }
 
   removeAllLocalDevice(): Promise<boolean> {

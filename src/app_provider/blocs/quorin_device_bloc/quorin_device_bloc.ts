@@ -3,9 +3,7 @@
 // their own access point (local_devices.ts), cleans up devices that left the list, keeps the device
 // objects' password and log-in listeners (device_listeners.ts), deletes devices and adds them by the older
 // method. Passwords, security texts, keys and tokens are never logged.
-import { DeviceConfig } from '@/app_devices/device_config/device_config';
-import { DeviceWakeUpServer } from '@/app_devices/device_wakeup_server/device_wakeup_server';
-import { QuorinCameraDevice } from '@/app_devices/quorin_camera_device/quorin_camera_device';
+import type { QuorinCameraDevice } from '@/app_devices/quorin_camera_device/quorin_camera_device';
 import { FirmwareManager } from '@/app_provider/manager/firmware_manager';
 import type { QuorinDeviceInfo } from '@/app_provider/manager/quorin_device_manager/quorin_device_info';
 import type { InfoMap } from '@/app_provider/manager/quorin_device_manager/quorin_info_map';
@@ -16,19 +14,18 @@ import { AppWebApi } from '@/app_web_api/app_web_api';
 import { TSLog } from '@/ts_log/ts_log';
 import { FamilyListeners } from '../device_family/device_listeners';
 import { accountPasswordOf, reconcileWithList, requestDeviceList } from '../device_family/device_list_load';
-import { uploadPendingPassword } from '../device_family/family_records';
+import { applyRecordInfo, entryPassword, entryTexts, ownerOf, takeRole } from '../device_family/list_entry';
 import { LocalDevices } from '../device_family/local_devices';
 import { addDeviceByOldMethod } from './add_device';
 import { addDeviceByNewMethod, addDeviceByShareCode, checkAddCodeState } from './add_device_new';
 import { requireUser, signedInUser, type SignedInUser } from './bloc_user';
 import { getMap } from './get_map';
 import { quorinFamily } from './quorin_family';
-import { FACTORY_PASSWORD, workOutPassword, type ServerEntry } from './server_entry';
+import { FACTORY_PASSWORD, type ServerEntry } from './server_entry';
 import type { QuorinAddDeviceState } from './quorin_device_state';
 import { unawaited } from '@/app_provider/manager/device_manager/device_list_support';
 
 const manager = () => QuorinDeviceManager.getInstance();
-const cipher = () => DeviceConfig.getInstance();
 
 export class QuorinDeviceBloc {
   readonly listeners: FamilyListeners<QuorinCameraDevice, QuorinDeviceInfo> = new FamilyListeners(
@@ -63,18 +60,17 @@ export class QuorinDeviceBloc {
     const values = manager();
     const dcText = entry.doubleCheck ?? (entry.role === '管理员' ? uid : null);
     await values.setDeviceDoubleCheck(entry.did, dcText);
-    const dcNumber = dcText != null && /^[+-]?\d+$/.test(dcText.trim()) ? Number(dcText.trim()) : null;
+    const dcNumber = ownerOf(dcText);
     if (!entry.info) return false;
     const info = entry.info;
-    const text = (v: unknown) => (typeof v === 'string' ? v : null);
-    const model = text(info.model) ?? text(entry.payload.model);
-    const mode = text(info.mode) ?? text(entry.payload.mode);
-    const name = text(info.nickname) ?? text(info.name) ?? '';
+    const { model, mode, name } = entryTexts(entry, info);
     const dc = dcNumber == null ? 'null' : String(dcNumber);
-    let password = await workOutPassword(info, dc, uid, accountPassword);
-    if ((await values.getAutoWakeUpFlag(entry.did)) === true) info.autoWakeup = true;
-    if (password === '') password = FACTORY_PASSWORD;
-    if (entry.security != null) password = await cipher().decrypt(dc, entry.security);
+    const password = await entryPassword(values, entry, info, {
+      owner: dc,
+      uid,
+      accountPassword,
+      security: true,
+    });
     console.debug(`id ${entry.did}  fromDevice ${entry.fromDevice}`);
     const record = values.addDevice(
       entry.did,
@@ -87,25 +83,14 @@ export class QuorinDeviceBloc {
       dcNumber,
       { info: info as InfoMap },
     );
-    if (entry.role != null) {
-      record.role = entry.role;
-      await values.setDeviceRole(entry.did, entry.role);
-    }
+    await takeRole(values, record, entry);
     await this._initDevice(user, record, info as InfoMap);
     return true;
   }
 
   /** Reads the record's information, registers its automatic wake-up and listeners, uploads a pending password. */
   async _initDevice(user: UserInfo, record: QuorinDeviceInfo, info: InfoMap): Promise<void> {
-    const values = manager();
-    if (record.model === 'KVQ4') record.setKVQ4Info(info);
-    else record.setInfo(info);
-    if (record.autoWakeup === true) await DeviceWakeUpServer.getInstance().saveAutoWakeup(record.id);
-    if (record.infoPassword !== '') await values.savePlainTextPassword(record.id, record.infoPassword);
-    const device = record.device;
-    if (device instanceof QuorinCameraDevice) this.listeners.attach(device, 'all');
-
-    await uploadPendingPassword(quorinFamily, user, record);
+    await applyRecordInfo(quorinFamily, this.listeners, user, record, info);
   }
 
   /** The older add method; see add_device.ts. */

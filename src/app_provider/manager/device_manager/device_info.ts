@@ -5,9 +5,10 @@
 import { CameraDevice, NVR_MODEL } from '@/app_devices/camera_device/camera_device';
 import { TSLog } from '@/ts_log/ts_log';
 import { addModeTypeOf, type SupportModeType } from '../quorin_device_manager/support_mode_type';
-import { checkedCWakeup, infoMapOf, recordHashKey, startRemovals } from './device_list_support';
+import { infoMapOf, startRemovals } from './device_list_support';
 import { readDeviceInfoMap, type DeviceInfoFields } from './device_info_map';
 import type { InfoMap } from './info_map_reading';
+import { InfoRecord } from './info_record';
 import { cameraLocalDeviceValues, localValueRemovals } from './local_device_values';
 
 export interface DeviceInfoInit {
@@ -28,7 +29,7 @@ export interface DeviceInfoInit {
 /** The types that get a device object. */
 const DEVICE_TYPES: ReadonlySet<string> = new Set(['0', 'IPC', 'NVR']);
 
-export class DeviceInfo {
+export class DeviceInfo extends InfoRecord<Partial<DeviceInfoFields>> {
   /** The device id; the record's key in the manager's list. */
   readonly id: string;
   /** The P2P client id, handed to the device object as its client id. */
@@ -37,7 +38,6 @@ export class DeviceInfo {
   role = '0';
   /** Device type; "0", "IPC" and "NVR" get a device object. */
   readonly type: string;
-  /** Model code; "KVQ4" reads the information map by its own rules. */
   readonly model: string;
   /** The add-mode code. */
   addMode: string | null;
@@ -56,24 +56,11 @@ export class DeviceInfo {
   offlinePush: boolean | null = null;
   /** The device list's value for the record: the id of the account that bound the device. */
   listValue: number | null;
-  /** The device is woken automatically when the list loads. */
-  autoWakeup: boolean | null = null;
-  private _cWakeup: boolean | null = null;
   private _localDevice: boolean | null = null;
-  /** The SIM card's ICCID ("iccId"). */
-  iccId: string | null = null;
-  /** Alarm push is on ("push"). */
-  push = true;
-  /** The information map's "password", written back unchanged. */
-  infoPassword = '';
-  /** The "push_config" entries, each a map with "key" and "app". */
-  pushConfig: Record<string, unknown>[] = [];
-  /** The information map's "DT" and "PT" entries. */
-  dt: string | null = null;
-  pt: string | null = null;
   private _device: CameraDevice | null = null;
 
   constructor(init: DeviceInfoInit) {
+    super();
     this.id = init.id;
     this.type = init.type;
     this.model = init.model;
@@ -122,14 +109,6 @@ export class DeviceInfo {
     if (device) device.pwd = value;
   }
 
-  get cWakeup(): boolean | null {
-    return this._cWakeup;
-  }
-
-  set cWakeup(value: boolean | null) {
-    this._cWakeup = checkedCWakeup(value);
-  }
-
   get localDevice(): boolean | null {
     return this._localDevice;
   }
@@ -151,44 +130,12 @@ export class DeviceInfo {
     return [this.id, this.type, this.model, this.date];
   }
 
-  equals(other: unknown): boolean {
-    if (other === this) return true;
-    if (!(other instanceof DeviceInfo)) return false;
-    return other.hashKey === this.hashKey;
-  }
-
-  /** Equal records share it (for Map and Set use). */
-  get hashKey(): string {
-    return recordHashKey(this);
-  }
-
-  /**
-   * Reads the server's information map. An entry of the wrong kind fails the call with an InfoMapError;
-   * the fields read before it keep their new values.
-   */
-  setInfo(info: InfoMap): void {
-    this.read(info, false);
-  }
-
-  /** The same by the rules of the "KVQ4" model. */
-  setKVQ4Info(info: InfoMap): void {
-    this.read(info, true);
-  }
-
-  private read(info: InfoMap, kvq4: boolean): void {
-    const fields: Partial<DeviceInfoFields> = {};
-    try {
-      readDeviceInfoMap(info, { kvq4, model: this.model }, fields);
-    } finally {
-      this.apply(fields);
-    }
-  }
-
-  /** Assigns the fields of a map that was read. */
-  apply(fields: Partial<DeviceInfoFields>): void {
-    const { cWakeup, ...rest } = fields;
-    if ('cWakeup' in fields) this._cWakeup = cWakeup ?? null;
-    Object.assign(this, rest);
+  protected readInfoMap(
+    info: InfoMap,
+    options: { kvq4: boolean; model: string },
+    out: Partial<DeviceInfoFields>,
+  ) {
+    readDeviceInfoMap(info, options, out);
   }
 
   /** The record's side of the information map, in the server's order. */

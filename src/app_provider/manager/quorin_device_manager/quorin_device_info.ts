@@ -5,12 +5,8 @@
 import { QuorinCameraDevice } from '@/app_devices/quorin_camera_device/quorin_camera_device';
 import type { QuorinElecFenceModel } from '@/app_interface/view_model/quorin_elec_fence_model';
 import { TSLog } from '@/ts_log/ts_log';
-import {
-  checkedCWakeup,
-  infoMapOf,
-  recordHashKey,
-  startRemovals,
-} from '../device_manager/device_list_support';
+import { infoMapOf, startRemovals } from '../device_manager/device_list_support';
+import { InfoRecord } from '../device_manager/info_record';
 import {
   localValueRemovals,
   type LocalDeviceValues as CameraLocalDeviceValues,
@@ -49,7 +45,7 @@ export function useLocalDeviceValues(values: () => LocalDeviceValues): void {
 /** The types that get a device object. */
 const DEVICE_TYPES: ReadonlySet<string> = new Set(['0', 'IPC']);
 
-export class QuorinDeviceInfo {
+export class QuorinDeviceInfo extends InfoRecord<InfoFields> {
   /** The device id; the record's key in the manager's list. */
   readonly id: string;
   /** The P2P client id, handed to the device object as its client id. */
@@ -66,7 +62,6 @@ export class QuorinDeviceInfo {
   role = '0';
   /** Device type; "0" and "IPC" get a device object. */
   type: string;
-  /** Model code; "KVQ4" reads the information map by its own rules. */
   model: string;
   /** The add-mode code ("20" when the adder gives none). */
   addMode: string | null;
@@ -91,24 +86,11 @@ export class QuorinDeviceInfo {
   isOnADAS: boolean | null = null;
   /** The id of the account that bound the device (the owner). */
   userId: number | null;
-  /** The device is woken automatically when the list loads. */
-  autoWakeup: boolean | null = null;
-  private _cWakeup: boolean | null = null;
   private _localDevice: boolean | null = null;
-  /** The SIM card's ICCID ("iccId"). */
-  iccId: string | null = null;
-  /** Alarm push is on ("push"). */
-  push = true;
-  /** The information map's "password", written back unchanged. */
-  infoPassword = '';
-  /** The "push_config" entries, each a map with "key" and "app". */
-  pushConfig: Record<string, unknown>[] = [];
-  /** The information map's "DT" and "PT" entries. */
-  dt: string | null = null;
-  pt: string | null = null;
   private _device: QuorinCameraDevice | null = null;
 
   constructor(init: QuorinDeviceInfoInit) {
+    super();
     this.id = init.id;
     this.did = init.did ?? null;
     this.type = init.type;
@@ -156,14 +138,6 @@ export class QuorinDeviceInfo {
     if (device) device.pwd = value ?? '';
   }
 
-  get cWakeup(): boolean | null {
-    return this._cWakeup;
-  }
-
-  set cWakeup(value: boolean | null) {
-    this._cWakeup = checkedCWakeup(value);
-  }
-
   get localDevice(): boolean | null {
     return this._localDevice;
   }
@@ -190,44 +164,8 @@ export class QuorinDeviceInfo {
     return [this.id, this.type, this.model, this.bindDate];
   }
 
-  equals(other: unknown): boolean {
-    if (other === this) return true;
-    if (!(other instanceof QuorinDeviceInfo)) return false;
-    return other.hashKey === this.hashKey;
-  }
-
-  /** Equal records share it (for Map and Set use). */
-  get hashKey(): string {
-    return recordHashKey(this);
-  }
-
-  /**
-   * Reads the server's information map; an entry of the wrong kind throws, the fields read before it
-   * keeping their new values.
-   */
-  setInfo(info: InfoMap): void {
-    this.read(info, false);
-  }
-
-  /** The same by the rules of the "KVQ4" model. */
-  setKVQ4Info(info: InfoMap): void {
-    this.read(info, true);
-  }
-
-  private read(info: InfoMap, kvq4: boolean): void {
-    const fields: InfoFields = {};
-    try {
-      checkInfoMap(info, { kvq4, model: this.model }, fields);
-    } finally {
-      this.apply(fields);
-    }
-  }
-
-  /** Assigns the fields of a map that was already checked. */
-  apply(fields: InfoFields): void {
-    if ('cWakeup' in fields) this._cWakeup = fields.cWakeup ?? null;
-    const { cWakeup: _c, ...rest } = fields;
-    Object.assign(this, rest);
+  protected readInfoMap(info: InfoMap, options: { kvq4: boolean; model: string }, out: InfoFields) {
+    checkInfoMap(info, options, out);
   }
 
   /** The record's side of the information map, in the server's order. */

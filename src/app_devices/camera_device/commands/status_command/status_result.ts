@@ -3,9 +3,9 @@
 // record never changes once built: a caller that needs other values stores a changed copy.
 import type { CommandResult } from '@/app_devices/p2p_device/command_result';
 import {
-  binocularZooms,
+  binocularValues,
+  readStatusReply,
   statusField,
-  statusInt,
   type StatusField,
 } from '@/app_devices/p2p_device/status_keys';
 import { mapText } from '@/ts_log/log_redact';
@@ -213,16 +213,16 @@ export class StatusResult {
   /** The record of a reply; none, or a wait that timed out, gives `isSuccess` false, `maxchn` "0", `channel` -1. */
   static form(result?: CommandResult | null): StatusResult {
     const record = new StatusResult();
-    if (!result || !result.isSuccess) return Object.freeze(record) as StatusResult;
-    const w = record as Writable<StatusResult>;
-    w.isSuccess = true;
-    w.channel = result.chn;
-    try {
-      fillStatus(record, result.getMap());
-    } catch (e) {
-      // what was filled stays; the reply did arrive
-      console.debug(`camera status record: ${String(e)}`);
-    }
+    readStatusReply(
+      result,
+      (reply) => {
+        const w = record as Writable<StatusResult>;
+        w.isSuccess = true;
+        w.channel = reply.chn;
+      },
+      (map) => fillStatus(record, map),
+      'camera status record',
+    );
     return Object.freeze(record) as StatusResult;
   }
 
@@ -246,9 +246,10 @@ function fillStatus(record: StatusResult, map: Map<string, string>): void {
   for (const key of cameraStatusKeys) {
     texts[cameraStatusField(key)] = key === 'binocular_num' ? undefined : map.get(key);
   }
-  if (statusInt(record.supportBinocular) <= 0n) return;
-  w.binocularOffsetX = Number(statusInt(map.get('binocular_offset_x')));
-  w.binocularOffsetY = Number(statusInt(map.get('binocular_offset_y')));
-  w.binocularNum = map.get('binocular_num');
-  w.binocularZooms = binocularZooms(map, statusInt(record.binocularNum));
+  const binocular = binocularValues(map);
+  if (!binocular) return;
+  w.binocularOffsetX = Number(binocular.offsetX);
+  w.binocularOffsetY = Number(binocular.offsetY);
+  w.binocularNum = binocular.num;
+  w.binocularZooms = binocular.zooms;
 }

@@ -3,9 +3,9 @@
 import type { CommandResult } from '@/app_devices/p2p_device/command_result';
 import { mapText } from '@/ts_log/log_redact';
 import {
-  binocularZooms,
+  binocularValues,
+  readStatusReply,
   statusField,
-  statusInt,
   type StatusField,
 } from '@/app_devices/p2p_device/status_keys';
 
@@ -144,29 +144,27 @@ export class QuorinStatusResult {
   /** The record of a reply; none or an unanswered wait gives one with `isSuccess` false and nothing else. */
   static form(result?: CommandResult | null): QuorinStatusResult {
     const record = new QuorinStatusResult();
-    if (!result || !result.isSuccess) return record;
-    record.isSuccess = true;
-    try {
-      record.fill(result.getMap());
-    } catch (e) {
-      // what was filled stays; the reply did arrive
-      console.debug(`status record: ${String(e)}`);
-    }
+    readStatusReply(
+      result,
+      () => (record.isSuccess = true),
+      (map) => record.fill(map),
+      'status record',
+    );
     return record;
   }
 
   private fill(map: Map<string, string>): void {
     this.map = map;
     const fields = this as StatusTexts;
-    const binocular = statusInt(map.get('support_binocular')) > 0n;
+    const binocular = binocularValues(map);
     for (const key of statusKeys) {
       if (binocularOnly.has(key) && !binocular) continue;
       fields[statusField(key)] = map.has(key) ? map.get(key) : absentDefaults[key];
     }
     if (!binocular) return;
-    this.binocularOffsetX = statusInt(map.get('binocular_offset_x'));
-    this.binocularOffsetY = statusInt(map.get('binocular_offset_y'));
-    this.binocularZoomList = binocularZooms(map, statusInt(this.binocularNum));
+    this.binocularOffsetX = binocular.offsetX;
+    this.binocularOffsetY = binocular.offsetY;
+    this.binocularZoomList = binocular.zooms;
   }
 
   /** The reply's map as "{key: value, ...}" in reply order; "null" without one. */

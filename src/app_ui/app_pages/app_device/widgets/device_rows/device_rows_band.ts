@@ -1,7 +1,7 @@
 // Which device cards the list builds: those in and next to the visible band, placed by the heights
 // measured so far (an estimate for a card not yet drawn), so a fleet of hundreds scrolls without building
 // the cards off screen.
-import { rowsInBand } from '@/app_ui/app_pages/app_message/widgets/message_cell/cell_metrics';
+import { offsetsOf, rowsInBand } from '@/app_ui/app_utils/row_band';
 
 /** A card with its bottom margin, before it has been measured. */
 export const ESTIMATED_ROW_HEIGHT = 140;
@@ -12,9 +12,7 @@ export function rowOffsets(
   heights: ReadonlyMap<string, number>,
   estimate = ESTIMATED_ROW_HEIGHT,
 ): Float64Array {
-  const out = new Float64Array(ids.length + 1);
-  for (let i = 0; i < ids.length; i++) out[i + 1] = out[i] + (heights.get(ids[i]) ?? estimate);
-  return out;
+  return offsetsOf(ids.length, (i) => heights.get(ids[i]) ?? estimate);
 }
 
 /**

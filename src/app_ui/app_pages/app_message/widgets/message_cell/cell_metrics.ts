@@ -1,4 +1,6 @@
 // The fixed heights of a message row, so the list can place 10,000 rows without measuring any.
+import { offsetsOf } from '@/app_ui/app_utils/row_band';
+
 /** The day header: 10 above, the date line, the count line, 10 below. */
 export const HEADER_HEIGHT = 58;
 /** The card with its margins of 8 above and below. */
@@ -6,26 +8,7 @@ export const CARD_ROW_HEIGHT = 181;
 
 /** Each row's top offset, and the list's total height at the end. */
 export function rowOffsets(count: number, hasHeader: (index: number) => boolean): Float64Array {
-  const out = new Float64Array(count + 1);
-  for (let i = 0; i < count; i++) out[i + 1] = out[i] + CARD_ROW_HEIGHT + (hasHeader(i) ? HEADER_HEIGHT : 0);
-  return out;
-}
-
-/** The rows that meet the band from `top` down `height` pixels: [first, end). */
-export function rowsInBand(offsets: Float64Array, top: number, height: number): [number, number] {
-  const count = offsets.length - 1;
-  if (count <= 0) return [0, 0];
-  // the last row whose top is at or above `top`
-  let lo = 0;
-  let hi = count - 1;
-  while (lo < hi) {
-    const mid = (lo + hi + 1) >> 1;
-    if (offsets[mid] <= top) lo = mid;
-    else hi = mid - 1;
-  }
-  let end = lo;
-  while (end < count && offsets[end] < top + height) end++;
-  return [lo, Math.max(end, lo + 1)];
+  return offsetsOf(count, (i) => CARD_ROW_HEIGHT + (hasHeader(i) ? HEADER_HEIGHT : 0));
 }
 
 /**
