@@ -23,6 +23,9 @@ const TYPES: Record<string, string> = {
   '.wasm': 'application/wasm',
 };
 
+// both tests read one build: in one worker, one after the other, it is built once, not once a worker
+test.describe.configure({ mode: 'default' });
+
 let out: string;
 let server: Server;
 let base: string;
