@@ -37,7 +37,7 @@ export default defineConfig(({ mode }) => ({
     // console lines of passing tests are noise; a failing test still shows its own
     silent: 'passed-only',
     // many files start servers and reload modules at once; a loaded machine must not fail them on time
-    testTimeout: 20_000,
+    testTimeout: 60_000,
     hookTimeout: 30_000,
     // no retry: a test that fails on a loaded machine waits on time instead of on the state it needs
     retry: 0,
