@@ -38,6 +38,8 @@ export default defineConfig(({ mode }) => ({
     silent: 'passed-only',
     // many files start servers and reload modules at once; a loaded machine must not fail them on time
     testTimeout: 60_000,
+    // a poll waits on a state: its 1 s default ran out on a loaded machine before the state came
+    expect: { poll: { timeout: 10_000 } },
     hookTimeout: 30_000,
     // no retry: a test that fails on a loaded machine waits on time instead of on the state it needs
     retry: 0,
