@@ -28,7 +28,9 @@ export default defineConfig({
   workers: Math.max(1, Math.min(6, availableParallelism() - 2)),
   // no retry: a test waits on the state it needs, so a loaded machine fails it only through a real fault
   retries: 0,
-  timeout: 30_000,
+  // a budget, not a wait: with a second suite beside it on the same cores a test takes about twice as
+  // long, and the walks that fit in 30 s alone ran out of it there
+  timeout: 60_000,
   // a state a test waits for may come late while every lane of npm test starts at once: the first tests
   // of a run met the 5 s default (a mail notice after its request); a passing wait is no slower for it
   expect: { timeout: 10_000 },

@@ -36,8 +36,12 @@ export default defineConfig(({ mode }) => ({
     environment: 'node',
     // console lines of passing tests are noise; a failing test still shows its own
     silent: 'passed-only',
-    // many files start servers and reload modules at once; a loaded machine must not fail them on time
-    testTimeout: 20_000,
+    // many files start servers and reload modules at once; a loaded machine must not fail them on time:
+    // a file's first case pays for transforming the modules it loads (a first sign-in took 15 s alone,
+    // past a minute beside a second suite)
+    testTimeout: 120_000,
+    // a poll waits on a state: its 1 s default ran out on a loaded machine before the state came
+    expect: { poll: { timeout: 10_000 } },
     hookTimeout: 30_000,
     // no retry: a test that fails on a loaded machine waits on time instead of on the state it needs
     retry: 0,

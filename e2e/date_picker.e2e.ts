@@ -63,6 +63,24 @@ async function swipe(page: Page, xDistance: number): Promise<void> {
 const labelOpacity = (page: Page) =>
   page.locator('.app-date-picker .month-label').evaluate((e) => Number(getComputedStyle(e).opacity));
 
+/**
+ * Notes the month label's highest opacity from now on, frame by frame, and answers a reader of it: on a
+ * loaded machine the label's show came and went between two polls.
+ */
+async function labelPeak(page: Page): Promise<() => Promise<number>> {
+  await page.evaluate(() => {
+    const w = window as unknown as { __labelPeak: number };
+    w.__labelPeak = 0;
+    const note = () => {
+      const label = document.querySelector('.app-date-picker .month-label');
+      if (label) w.__labelPeak = Math.max(w.__labelPeak, Number(getComputedStyle(label).opacity));
+      requestAnimationFrame(note);
+    };
+    requestAnimationFrame(note);
+  });
+  return () => page.evaluate(() => (window as unknown as { __labelPeak: number }).__labelPeak);
+}
+
 async function shot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: test.info().outputPath(`${name}.png`) });
 }
@@ -92,12 +110,13 @@ test('the date picker keeps to today − 31 days .. today, marks days, ignores t
   await shot(page, 'widgets_en');
 
   // the day 31 days back lies a month earlier: swipe there; the month label shows, then fades out
+  const firstPeak = await labelPeak(page);
   await swipe(page, 300);
   const back31 = dayBack(31);
   await expect(page.locator('.app-date-picker .month-label-text')).toHaveText(
     new Intl.DateTimeFormat('en-US', { month: 'long', year: 'numeric' }).format(back31),
   );
-  await expect.poll(() => labelOpacity(page), { timeout: 3000, intervals: [20] }).toBeGreaterThan(0.5);
+  await expect.poll(firstPeak, { timeout: 3000 }).toBeGreaterThan(0.5);
   await shot(page, 'label_en');
   await expect.poll(() => labelOpacity(page), { timeout: 3000, intervals: [50] }).toBe(0);
 
@@ -108,11 +127,12 @@ test('the date picker keeps to today − 31 days .. today, marks days, ignores t
   await expect.poll(() => vibrations(page)).toBe(1);
 
   // back to the current month: the label shows again
+  const secondPeak = await labelPeak(page);
   await swipe(page, -300);
   await expect(page.locator('.app-date-picker .month-label-text')).toHaveText(
     new Intl.DateTimeFormat('en-US', { month: 'long', year: 'numeric' }).format(today),
   );
-  await expect.poll(() => labelOpacity(page), { timeout: 3000, intervals: [20] }).toBeGreaterThan(0.5);
+  await expect.poll(secondPeak, { timeout: 3000 }).toBeGreaterThan(0.5);
 
   // while loading, a tap on today (pickable, not the selected day) neither vibrates nor selects it
   await widgets(page, (a) => void (a.testWidgets().loading = true));

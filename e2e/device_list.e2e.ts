@@ -1,6 +1,6 @@
 // The device list against the stand-ins: a signed-in account's cameras as cards, the offline one marked,
-// the 4G car's plan from the stand-in card service, pull to refresh reloading the list, the 7-day plan
-// reminder whose "去购买" opens the renewal page and reads the plan again, and the upgrade overlays.
+// the 4G car's plan from the stand-in card service, the 7-day plan reminder whose "去购买" opens the
+// renewal page and reads the plan again, pull to refresh reloading the list, and the upgrade overlays.
 import { expect, test, type Page } from '@playwright/test';
 import { host, ports } from '../settings';
 import { app, openApp, push, simFixture, waitStack } from './app_e2e';
@@ -51,18 +51,16 @@ for (const locale of ['zh', 'en'] as const) {
     const offline = await app(page, (a) => a.tr('已离线'));
     await expect(page.locator(`[data-did="${garage.did}"] [data-field="status"]`)).toHaveText(offline);
 
-    // the car connected: a pull reloads the list and refreshes every device, the car's plan included
+    // the car connected: the first refresh that reads its plan shows the reminder, once. That is the
+    // list's own first refresh of every device (due 2 s after its load, it waits for the car's answers)
+    // or, when the car came too late for it, a pull's
     await expect
       .poll(async () => (await list<{ connectState: string }>(page, 'plan', car.did)).connectState, {
         timeout: 20_000,
       })
       .toBe('connected');
-    const before = listRequests.length;
-    await fingerDrag(page, 195, 200, 320);
-    // the reload waits behind the list's first refresh of every device: long on a loaded machine
-    await expect.poll(() => listRequests.length, { timeout: 30_000 }).toBeGreaterThan(before);
-
     const dialog = page.locator('.four-g');
+    if (!(await dialog.isVisible())) await fingerDrag(page, 195, 200, 320);
     await expect(dialog).toBeVisible({ timeout: 20_000 });
     await expect(dialog.locator('[data-field="name"]')).toHaveText('Car');
     await expect(dialog.locator('[data-field="message"]')).toHaveText(
@@ -86,6 +84,11 @@ for (const locale of ['zh', 'en'] as const) {
     await expect(dialog).toHaveCount(0);
     await animationsDone(page);
     await shot(page, `device-list-${locale}`);
+
+    // with nothing over the list, a pull reads the list again
+    const before = listRequests.length;
+    await fingerDrag(page, 195, 200, 320);
+    await expect.poll(() => listRequests.length).toBeGreaterThan(before);
 
     // a tap on a card opens the device's option grid, with the provider's current device set
     await page.locator(`[data-did="${garage.did}"]`).click();

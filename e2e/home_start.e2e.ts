@@ -1,7 +1,7 @@
 // The start-up navigation, the home page with its tabs and the region picker, against the stand-ins.
 import { expect, test, type Page } from '@playwright/test';
 import { host, ports } from '../settings';
-import { app, openApp, push, simFixture, storeSignedIn, waitStack } from './app_e2e';
+import { app, openApp, push, simFixture, storeSignedIn, waitHomeStack, waitStack } from './app_e2e';
 import { animationsDone, settled } from './waits';
 
 interface SessionHandles {
@@ -73,7 +73,8 @@ test('signed in, a reload lands on the home page with the device tab; sign-out r
   expect(await signIn(page, fx.account.name, fx.account.password)).toBe('success');
 
   await page.reload();
-  await waitStack(page, ['/main', '/home']);
+  // the e-mail suggestion below may already stand over "/home" when the stack is read
+  await waitHomeStack(page, ['/main', '/home']);
   await expect(homeTab(page, 1)).toHaveClass(/shown/);
   await expect(homeTab(page, 1).locator('[data-page="/device"] [data-widget="device-cell"]')).toHaveCount(2, {
     timeout: 20_000,

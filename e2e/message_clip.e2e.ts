@@ -89,7 +89,7 @@ for (const language of ['zh', 'en'] as const) {
     const refused = page.waitForResponse(
       (r) => r.url().includes('/D004/area/show') && (r.request().postData() ?? '').includes(van.did),
     );
-    await openCollisionClip(page, day, 'Van');
+    await openCollisionClip(page, day, 'Van', { offer: true });
     await expect(c.locator('[data-widget="message-thumbnail"]')).toBeVisible();
     // the key's refusal has come and been read
     await (await refused).finished();

@@ -6,8 +6,16 @@ import { frames } from './waits';
 
 const top = (page: Page) => app(page, (a) => a.Nav.stackNames().at(-1));
 
-/** From the list, the (device's) collision of 08:20 on `day`, past the daily offer, then its video card. */
-export async function openCollisionClip(page: Page, day: string, device = ''): Promise<void> {
+/**
+ * From the list, the (device's) collision of 08:20 on `day`, then its video card. `offer`: the device has no
+ * cloud plan, so the day's cloud-storage offer comes over the detail first, and is cancelled.
+ */
+export async function openCollisionClip(
+  page: Page,
+  day: string,
+  device = '',
+  { offer = false }: { offer?: boolean } = {},
+): Promise<void> {
   const list = messageList(page);
   const row = messageCells(page)
     .filter({ hasText: `${day} 08:20:00` })
@@ -28,10 +36,13 @@ export async function openCollisionClip(page: Page, day: string, device = ''): P
     await list.evaluate((e) => (e.scrollTop += 250));
     await frames(page, 2);
   }
+  if (offer) {
+    const dialog = page.locator('ion-modal', { hasText: await appTr(page, '云存储特权') });
+    await expect(dialog).toBeVisible();
+    await dialog.locator('[data-action="cancel"]').click();
+    await expect(dialog).toHaveCount(0);
+  }
   await expect.poll(() => top(page)).toBe('/qn_message_detail');
-  const offer = page.locator('ion-modal', { hasText: await appTr(page, '云存储特权') });
-  await page.waitForTimeout(800);
-  if (await offer.count()) await offer.locator('[data-action="cancel"]').click();
   await page.locator('[data-page="/qn_message_detail"] [data-widget="video-card"]').click();
   await expect.poll(() => top(page)).toBe('/message_detail');
 }

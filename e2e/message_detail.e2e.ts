@@ -141,6 +141,10 @@ for (const language of ['zh', 'en'] as const) {
     await expect.poll(() => top(page)).toBe('/home');
     const nowhere = await messageRowWith(page, `${day} 10:05:00`);
     await nowhere.locator('.card').click();
+    // another collision: the day's offer comes for it too, over its detail
+    await expect(offer).toBeVisible({ timeout: 10_000 });
+    await offer.locator('[data-action="cancel"]').click();
+    await expect(offer).toHaveCount(0);
     await expect.poll(() => top(page)).toBe('/qn_message_detail');
     await page.clock.runFor(1500);
     await expect(d.locator('[data-field="address"]')).toHaveText('');

@@ -98,20 +98,9 @@ for (const language of ['zh', 'en'] as const) {
     const oldest = await lastDay();
     const dayBefore = new Date(`${oldest}T12:00:00`);
     dayBefore.setDate(dayBefore.getDate() - 1);
+    // one pull: scrollListTo and the drag wait for the list to rest, so the pull starts at the end
     await fingerDrag(page, 195, 700, -260);
-    // a pull that the list took for a scroll's end loads nothing (seen now and then since the newest day
-    // holds the 08:20 collision): the finger pulls again until the older day comes
-    const target = dayOf(dayBefore);
-    await expect
-      .poll(
-        async () => {
-          const day = await lastDay();
-          if (day !== target) await fingerDrag(page, 195, 700, -260);
-          return day;
-        },
-        { timeout: 30_000, intervals: [2_000] },
-      )
-      .toBe(target);
+    await expect.poll(lastDay, { timeout: 20_000 }).toBe(dayOf(dayBefore));
 
     // the collision with its cover, "HD" badge, time and the stand-in geocoder's address (after the
     // paging: early in the day it is yesterday's)

@@ -74,7 +74,8 @@ test.describe.configure({ mode: 'default' });
 
 let server: NewcomerServer | undefined;
 test.beforeAll(async () => {
-  test.setTimeout(300_000);
+  // a whole build: past five minutes while two suites' builds share the cores
+  test.setTimeout(600_000);
   server = await startNewcomerServer();
 });
 

@@ -23,12 +23,16 @@ const TYPES: Record<string, string> = {
   '.wasm': 'application/wasm',
 };
 
+// both tests read one build: in one worker, one after the other, it is built once, not once a worker
+test.describe.configure({ mode: 'default' });
+
 let out: string;
 let server: Server;
 let base: string;
 
 test.beforeAll(async () => {
-  test.setTimeout(180_000);
+  // a whole production build: minutes while other builds and suites share the cores
+  test.setTimeout(300_000);
   out = mkdtempSync(join(tmpdir(), 'release-e2e-'));
   await promisify(execFile)(
     'npx',
@@ -53,8 +57,11 @@ test.beforeAll(async () => {
 });
 
 test.afterAll(async () => {
-  server?.closeAllConnections();
-  await new Promise((r) => server?.close(r));
+  // a build that ran out of time left no server: nothing to close, and no close to wait for
+  if (server) {
+    server.closeAllConnections();
+    await new Promise((r) => server.close(r));
+  }
   if (out) rmSync(out, { recursive: true, force: true });
 });
 

@@ -73,6 +73,7 @@ for (const on of [true, false]) {
       .toBe(String(on));
     expect(await splashIds(page)).toEqual([]);
     await reloadAndStart(page);
-    expect(await splashIds(page)).toEqual(on ? [String(uid)] : []);
+    // the advert is asked for without the start waiting for it: it may come after the start's tasks
+    await expect.poll(() => splashIds(page)).toEqual(on ? [String(uid)] : []);
   });
 }

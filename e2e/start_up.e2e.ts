@@ -74,7 +74,8 @@ test('a reload after the start-up has left "/main" starts on "/main" again, as t
   await openApp(page, '?platform=android', { landing: true });
   await expect(page).not.toHaveURL(/\/main/);
   await page.reload();
-  await expect(page).toHaveURL(/\/main$/);
+  // the whole bundle loads again first: on a loaded machine that alone took most of the default wait
+  await expect(page).toHaveURL(/\/main$/, { timeout: 20_000 });
   await expect.poll(async () => (await startUpOf(page)).trace).toContain('components:android');
   expect((await startUpOf(page)).trace).toContain('threeAd');
 });

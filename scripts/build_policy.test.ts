@@ -289,6 +289,7 @@ describe('release build settings', () => {
       // a build log is no place for a key
       for (const { value } of Object.values(STAND_IN_KEYS)) expect(failed).not.toContain(value);
     },
-    120_000,
+    // a whole production build: minutes on a loaded machine (past five beside other builds)
+    600_000,
   );
 });

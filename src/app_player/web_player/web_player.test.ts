@@ -191,7 +191,8 @@ describe('web player over the stand-in cameras', () => {
       cgi: `livestream_new.cgi?channelId=0&p2pChannel=4&streamId=0&startTime=${timeLineStart + 60}&endTime=${timeLineStart + 62}&key=9&`,
       timeout: 5,
     });
-    await new Promise((r) => setTimeout(r, 1000));
+    // the clip is whole once its end mark came: a loaded camera sends its 30 frames late
+    await vi.waitFor(() => expect(values).toContain(CardDownloadProgress.done), { timeout: 10_000 });
     expect(await c.stopDown()).toBe(true);
     const frames = decodeRawRecording(readFileSync(down));
     expect(frames.length).toBe(30);

@@ -63,7 +63,10 @@ export interface NavOptions {
 
 let nextId = 1;
 let nextCopy = 2;
-const settleTimeoutMs = 1500;
+// the wait for a page to enter before the next navigation starts: one that starts during the transition
+// is lost, and a slow phone took more than 1.5 s to build and slide in a page (a back to "/main" was lost
+// behind a "/home" still entering); the bound only frees the queue from a page that never enters
+const settleTimeoutMs = 10_000;
 
 export class AppNavigator {
   private readonly stack: NavEntry[] = [];
@@ -300,7 +303,7 @@ export class AppNavigator {
   }
 
   // Ionic's outlet loses a navigation that starts while a page transition runs: one at a time, each
-  // waiting for its page to finish entering (a second and a half at most). A step answering a promise
+  // waiting for its page to finish entering (ten seconds at most). A step answering a promise
   // is done when that completes; one answering true when its page has entered.
   private schedule(step: () => boolean | Promise<void>): void {
     this.queue = this.queue.then(async () => {

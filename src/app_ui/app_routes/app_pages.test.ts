@@ -10,7 +10,7 @@ import { pageFileBase, pageModuleFiles, type PageNames } from './page_module';
 import { SuperPutController } from '@/app_ui/app_pages/super_put_controller/super_put_controller';
 
 // these cases load real page modules, each transformed on its first load: slow on a busy machine
-vi.setConfig({ testTimeout: 60_000 });
+vi.setConfig({ testTimeout: 180_000 });
 
 const logicOf = (routeName: string) =>
   typeKey<AppPlaceholderLogic>(companionName(AppPages.configOfRoute(routeName)!.row.config, 'Logic'));

@@ -211,7 +211,7 @@ describe('the wait', () => {
     expect(page.state.countdown).toBe(179);
     page.onDelete();
     // ninety real queries to the stand-in: a loaded machine needs more than the default time
-  }, 60_000);
+  }, 180_000);
 
   it('a second mail while counting goes on from the count with one timer; resume keeps the count; close stops it', async () => {
     const { page } = await waiting();
