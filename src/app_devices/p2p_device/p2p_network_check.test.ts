@@ -80,7 +80,10 @@ describe('checkServiceNetwork', () => {
 
   it('answers true when a server answers, sends the payload to both over UDP and TCP, and closes its sockets', async () => {
     const lines = logLines();
-    expect(await checkServiceNetwork(device, await config())).toBe(true);
+    // the answer comes with the first reply: the real waits cost nothing here and hold on a loaded machine
+    expect(await checkServiceNetwork(device, await config({ probeWait: 5000, probeLimit: 10_000 }))).toBe(
+      true,
+    );
     const payload = probePayload(device);
     expect(payload).toBe('{"id":"QRNA1000001ABCDE","uid":"QRNA1000001ABCDE","clientPtr":"4"}');
     await until(() => a.received.length === 2 && b.received.length === 2);
@@ -131,6 +134,7 @@ describe('checkServiceNetwork', () => {
         { host: '127.0.0.1', port: b.port },
       ],
       probeWait: 300,
+      probeLimit: 10_000,
     });
     expect(await checkServiceNetwork(device, c)).toBe(true);
     await silent.close();
