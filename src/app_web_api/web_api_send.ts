@@ -37,7 +37,7 @@ export async function sendOn(
       res.data,
       res.headers,
       options,
-      finalAddress(res.request, axios.getUri(res.config)),
+      finalAddress(res.request, () => axios.getUri(res.config)),
     );
   } catch (e) {
     return api._errorResponse(e, { ...send, requestOptions: options });
