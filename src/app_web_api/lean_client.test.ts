@@ -3,6 +3,7 @@ import type { AddressInfo } from 'node:net';
 import axios, { type AxiosInstance, type AxiosRequestConfig } from 'axios';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { leanDefaults } from './lean_client';
+import { sendOn } from './web_api_send';
 
 interface Seen {
   method?: string;
@@ -92,5 +93,23 @@ describe('a client without the empty defaults', () => {
     const plain = leanDefaults(make());
     expect(plain.defaults.transitional).toBeUndefined();
     expect(plain.defaults.headers.common.Accept).toBe(axios.defaults.headers.common.Accept);
+  });
+});
+
+describe('requests asked together', () => {
+  it('leave after the asking task, in the order asked', async () => {
+    const sent: string[] = [];
+    const client = leanDefaults(make());
+    client.defaults.adapter = async (config) => {
+      sent.push(`${config.url}`);
+      return { data: '{}', status: 200, statusText: 'OK', headers: {}, config, request: {} };
+    };
+    const api = { _errorResponse: () => ({ statusCode: -1 }) as never };
+    const all = ['/a', '/b', '/c'].map((url) => sendOn(api, client, { method: 'GET', url }, undefined));
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(sent).toEqual([]);
+    await Promise.all(all);
+    expect(sent).toEqual(['/a', '/b', '/c']);
   });
 });
