@@ -4,6 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
 import { encrypt, passwordDigest } from '../src/app_web_api/request_checks';
 import type { Fixture } from './fixtures';
+import { SLOW_ANSWER_MS } from './camera/p2p_cameras';
 import { SimControl } from './sim_control';
 import { startTestSims } from './sims_test_env';
 
@@ -90,6 +91,24 @@ describe('the stand-ins’ test control', () => {
       s.close();
     },
   );
+
+  it('a slow camera answers its connect and log-in, in order, each late', async () => {
+    const { cameras } = await fixture({ cameras: [{ state: 'slow' }] });
+    const [camera] = cameras;
+    const s = await p2p();
+    expect(await s.ask({ op: 'create', clientPtr: 1, did: camera.did })).toBe(true);
+    const connect = { op: 'connect', clientPtr: 1, serviceParam: '', connectType: 0, p2ptype: 0 };
+    const asked = Date.now();
+    const user = `admin&userId=${camera.did}`;
+    const [connected, loggedIn] = await Promise.all([
+      s.ask(connect, SLOW_ANSWER_MS + 3000),
+      s.ask({ op: 'login', clientPtr: 1, user, password: camera.password }, SLOW_ANSWER_MS + 3000),
+    ]);
+    expect(Date.now() - asked).toBeGreaterThanOrEqual(SLOW_ANSWER_MS - 100);
+    expect([connected, loggedIn]).toEqual([3, true]);
+    await expect.poll(() => s.replyText()).toMatch(/var sys_ver=/);
+    s.close();
+  });
 
   it.each([
     ['C-W1', 'online', 'ipc'],

@@ -16,7 +16,8 @@
 // with four channels).
 //
 // States: "online", "sleeping", "offline"; "silent" (online, but it answers nothing, so connects time
-// out); "refusesPassword" (online, but its admin password is not the one the account's binding keeps).
+// out); "slow" (online, but each of its answers comes 4 s late); "refusesPassword" (online, but its admin
+// password is not the one the account's binding keeps).
 // A camera's "password" is the one its binding keeps, which the app will use. "fromDevice" lists the
 // password as the device sent it ("security"); "resetResult" makes its status reply carry "ResetResult", as
 // a camera that was set up on its own access point does. "ignoreStreamStarts": the first N live-stream
@@ -46,7 +47,7 @@ import { registerCloudServiceControl } from './cloud/cloud_storage_routes';
 import { isCar } from './cloud/device_service_routes';
 import { isCardPlanName, setCardPlan, type CardPlanName } from './cloud/card_plans';
 
-const STATES = ['online', 'sleeping', 'offline', 'silent', 'refusesPassword'] as const;
+const STATES = ['online', 'sleeping', 'offline', 'silent', 'slow', 'refusesPassword'] as const;
 export type FixtureState = (typeof STATES)[number];
 
 /** What a test asks for. */
@@ -227,7 +228,7 @@ export function makeFixture(
       };
       addSimDevice(device);
       const camera = stores.cameras.add(device);
-      if (state === 'silent') camera.fault = 'silent';
+      if (state === 'silent' || state === 'slow') camera.fault = state;
       camera.ignoreStreamStarts = ignoreStreamStarts ?? 0;
       camera.refuseStreamStartsFrom = refuseStreamStartsFrom;
       const form = { type: recordType, oldFormAccountPassword: oldForm ? password : undefined };
@@ -293,14 +294,14 @@ export function registerFixtures(control: SimControl, stores: FixtureStores, ben
     const camera = stores.cameras.cameras.get(String(body.did));
     return camera ? { body: { taps: quorinState(camera).doubleTaps } } : fail('no such camera');
   });
-  // POST /__sim/camera-fault {"did", "fault": "drop" | "dropOnce" | "silent" | "noReplies" | null}
+  // POST /__sim/camera-fault {"did", "fault": "drop" | "dropOnce" | "silent" | "slow" | "noReplies" | null}
   control.register('camera-fault', (body) => {
     const camera = stores.cameras.cameras.get(String(body.did));
     const fault = body.fault;
     if (!camera) return fail('no such camera');
-    const faults = ['drop', 'dropOnce', 'silent', 'noReplies'];
+    const faults = ['drop', 'dropOnce', 'silent', 'slow', 'noReplies'];
     if (fault !== null && !faults.includes(String(fault))) {
-      return fail('fault is "drop", "dropOnce", "silent", "noReplies" or null');
+      return fail('fault is "drop", "dropOnce", "silent", "slow", "noReplies" or null');
     }
     camera.fault = (fault as SimFault | null) ?? undefined;
     return { body: {} };

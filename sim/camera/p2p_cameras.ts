@@ -34,6 +34,9 @@ interface SimClient extends SimLink {
 
 const toBase64 = (bytes: Uint8Array) => Buffer.from(bytes).toString('base64');
 
+/** How late a camera with the slow fault answers each request (ms). */
+export const SLOW_ANSWER_MS = 4_000;
+
 export class P2PCameras {
   readonly cameras = new Map<string, SimCamera>();
   private readonly sockets = new Set<WebSocket>();
@@ -100,9 +103,20 @@ export class P2PCameras {
         socket.terminate();
       }
     });
-    const handle = (req: WireRequest): void => {
+    const handle = (req: WireRequest, late = false): void => {
       const client = clients.get(req.clientPtr);
       const fault = client?.camera?.fault;
+      // a camera on a poor link: every answer and reply comes, in order, but late
+      if (fault === 'slow' && !late && req.op !== 'create' && req.op !== 'destroy') {
+        setTimeout(() => {
+          try {
+            handle(req, true);
+          } catch {
+            socket.terminate();
+          }
+        }, SLOW_ANSWER_MS).unref();
+        return;
+      }
       if (fault === 'drop' || fault === 'dropOnce') {
         if (fault === 'dropOnce') client!.camera!.fault = undefined;
         socket.terminate();

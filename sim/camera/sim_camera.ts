@@ -16,7 +16,7 @@ export interface SimReply {
  * - drop: closes the P2P socket at the next request for it;
  * - dropOnce: closes it at the next request once, then serves again (a network blip).
  */
-export type SimFault = 'silent' | 'noReplies' | 'drop' | 'dropOnce';
+export type SimFault = 'silent' | 'slow' | 'noReplies' | 'drop' | 'dropOnce';
 
 /** A client connected to the camera, as the session that owns it sees it. */
 export interface SimLink {

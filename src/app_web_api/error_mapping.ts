@@ -30,9 +30,10 @@ const headerMap = (headers: unknown): Record<string, string> => {
 };
 
 /** The address that finally answered: after redirects in Node and in the browser. */
-export function finalAddress(request: unknown, fallback: string): string {
+export function finalAddress(request: unknown, fallback: string | (() => string)): string {
   const r = request as { res?: { responseUrl?: string }; responseURL?: string } | undefined;
-  return r?.res?.responseUrl || r?.responseURL || fallback;
+  // working out the requested address merges the whole config again: only when the transport has none
+  return r?.res?.responseUrl || r?.responseURL || (typeof fallback === 'function' ? fallback() : fallback);
 }
 
 export function responseOf(

@@ -54,7 +54,7 @@ export async function downloadTo(
       null,
       res.headers,
       options,
-      finalAddress(res.request, axios.getUri(res.config)),
+      finalAddress(res.request, () => axios.getUri(res.config)),
     );
   } catch (e) {
     await removeQuietly(temp);

@@ -4,6 +4,8 @@
 import axios from 'axios';
 import { isValidRegion } from '@/app_provider/manager/device_manager/region_code';
 import { appSettings } from '@/app_settings';
+import { nextTask } from '@/app_provider/utils/next_task';
+import { leanDefaults } from './lean_client';
 
 const JSON_TYPE = 'application/json; charset=utf-8';
 const CLIENT_ID_TIMEOUT_MS = 30000;
@@ -40,6 +42,9 @@ export interface P2PIdServices {
   requestServiceParam(prefix: string | undefined): Promise<string | undefined>;
 }
 
+/** The identifier services' own client: the library's defaults, without those that add nothing. */
+const idClient = leanDefaults(axios.create());
+
 export class P2PIdEndpoints implements P2PIdServices {
   constructor(private readonly addresses: P2PIdAddresses = settingsAddresses()) {}
 
@@ -56,8 +61,11 @@ export class P2PIdEndpoints implements P2PIdServices {
   }
 
   async requestClientId(deviceId: string, region?: string): Promise<ClientIdAnswer> {
+    const address = this.clientIdAddress(region);
+    // every device of a list asks at once: each request leaves in a task of its own
+    await nextTask();
     try {
-      const res = await axios.get(this.clientIdAddress(region), {
+      const res = await idClient.get(address, {
         params: { vuid: deviceId },
         headers: { 'Content-Type': JSON_TYPE },
         timeout: CLIENT_ID_TIMEOUT_MS,
@@ -75,8 +83,9 @@ export class P2PIdEndpoints implements P2PIdServices {
   }
 
   async requestServiceParam(prefix: string | undefined): Promise<string | undefined> {
+    await nextTask();
     try {
-      const res = await axios.post(
+      const res = await idClient.post(
         `${trimSlash(this.addresses.initServer)}/getInitstring`,
         { uid: [prefix ?? null] },
         { headers: { 'Content-Type': JSON_TYPE }, timeout: SERVICE_PARAM_TIMEOUT_MS },

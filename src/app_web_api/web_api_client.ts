@@ -12,6 +12,7 @@ import { printLine } from '@/ts_log/console_lines';
 import { defaultApiBase, logStatusUrl, regionApiBase } from './api_hosts';
 import { ClientInfo } from './client_info';
 import { mapTransportError, type AuthErrorListener } from './error_mapping';
+import { leanDefaults } from './lean_client';
 import { AppWebApiConfig, LogInterceptor } from './log_interceptor';
 import { addCacheInterceptor } from './response_cache/cache_interceptor';
 import { ResponseCache } from './response_cache/response_cache';
@@ -73,11 +74,13 @@ export class AppWebApiClient {
       sendTimeout: 30000,
       receiveTimeout: 30000,
     };
-    const client = axios.create({
-      baseURL: this.baseUrl,
-      timeout: this.baseOptions.receiveTimeout,
-      headers: { 'Content-Type': 'application/json; charset=utf-8' },
-    });
+    const client = leanDefaults(
+      axios.create({
+        baseURL: this.baseUrl,
+        timeout: this.baseOptions.receiveTimeout,
+        headers: { 'Content-Type': 'application/json; charset=utf-8' },
+      }),
+    );
     this.cacheManager = new ResponseCache({
       defaultMaxAgeMs: 7 * DAY_MS,
       defaultRequestMethod: 'POST',

@@ -1,6 +1,7 @@
 // Sending one request on a given axios client with the web API's response and error mapping. It sits
 // below the client and its endpoint groups, which both send through it.
 import axios, { type AxiosInstance, type AxiosRequestConfig } from 'axios';
+import { nextTask } from '@/app_provider/utils/next_task';
 import { finalAddress, responseOf } from './error_mapping';
 import type { RequestOptions, WebResponse } from './web_response';
 
@@ -30,6 +31,9 @@ export async function sendOn(
     headers: { ...options?.headers, ...(request.headers as Record<string, string> | undefined) },
     signal: request.signal ?? options?.signal,
   };
+  // each request leaves in a task of its own: requests that many devices ask at once (all resumed by one
+  // answer) would otherwise all be sent, and their sends paid for, in one task that holds the page
+  await nextTask();
   try {
     const res = await client.request(config);
     return responseOf(
@@ -37,7 +41,7 @@ export async function sendOn(
       res.data,
       res.headers,
       options,
-      finalAddress(res.request, axios.getUri(res.config)),
+      finalAddress(res.request, () => axios.getUri(res.config)),
     );
   } catch (e) {
     return api._errorResponse(e, { ...send, requestOptions: options });

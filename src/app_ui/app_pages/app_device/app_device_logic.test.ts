@@ -275,6 +275,15 @@ describe('list changes', () => {
 });
 
 describe('the 30 s refresh', () => {
+  it('starts one device per task, in list order, and completes once each has had its answers', async () => {
+    const t = await started({ devices: 4 });
+    const done = t.logic._refreshAllDeviceInfo();
+    expect(t.count('sim')).toBe(1);
+    await done;
+    expect(t.calls.filter((c) => c.startsWith('sim'))).toEqual(ids.map((id) => `sim ${id}`));
+    expect(t.count('threshold')).toBe(4);
+  });
+
   it("each tick starts a silent camera's refresh again, beside the one still waiting; the others go on", async () => {
     const t = await started({ devices: 2 });
     t.silent.add(ids[0]);

@@ -65,6 +65,7 @@ import { SListAddNonMixin } from './widgets/slist_add_non/slist_add_non_logic';
 import { findDeviceOptionShow } from './app_device_option_show/app_device_option_show_handle';
 import { AppMessageLogicKey, type MessageHandle } from '@/app_ui/app_pages/app_message/app_message_handle';
 import type { DeviceHandle } from './app_device_handle';
+import { startEachInTurn } from '@/app_provider/utils/next_task';
 
 export const REFRESH_PERIOD_MS = 30_000;
 export const FIRST_REFRESH_DELAY_MS = 2_000;
@@ -221,7 +222,10 @@ export class AppDeviceLogic extends AppDeviceLogicBase implements DeviceHandle {
     unawaited(this._queryDeviceCloudStorage({ showExpiredDialog: true }), 'the cloud storage query');
     this.later(FIRST_REFRESH_DELAY_MS, () => {
       unawaited(this._refreshAllDeviceInfo(), 'the first full refresh');
-      for (const model of this.state.deviceList.value) this.startCheck(model);
+      unawaited(
+        startEachInTurn(this.state.deviceList.value, async (model) => this.startCheck(model)),
+        'the first checks',
+      );
     });
   }
 
@@ -312,11 +316,14 @@ export class AppDeviceLogic extends AppDeviceLogicBase implements DeviceHandle {
     );
   }
 
-  /** Refreshes every device side by side; completes when each has had its device's answers. */
+  /**
+   * Refreshes every device side by side, each started in a task of its own (200 starts in one task hold
+   * the page); completes when each has had its device's answers.
+   */
   async _refreshAllDeviceInfo(): Promise<void> {
     const list = this.state.deviceList.value;
     if (list.length === 0) return;
-    await Promise.all(list.map((model) => this.refreshDevice(model)));
+    await startEachInTurn(list, (model) => this.refreshDevice(model));
   }
 
   /** Every tick starts every device again, also one whose previous refresh still waits. */

@@ -49,7 +49,8 @@ export const deviceListHandles = {
    * region stored (the login home of the start may have stored one).
    */
   async signIn(account: string, password: string, storeRegion = true): Promise<string> {
-    const state = await Get.find(IUserProvider).signIn(account, password);
+    // right after the start the provider's code may still be on its way
+    const state = await (await Get.findAsync(IUserProvider)).signIn(account, password);
     const user = await UserManager.getInstance().currentUser();
     await DeviceManager.getInstance().setRegionByCode(String(user?.id ?? ''), storeRegion ? '1' : null);
     return String(state);
