@@ -27,15 +27,25 @@ appRouter.beforeEach(async (to) => {
   return true;
 });
 
-// once the first page past the shell has entered, the other providers' code loads in the background (not
-// during its entering, which would then outlast the navigator's wait for it)
+/**
+ * How long after the first page past the shell has settled the other providers' code starts loading. The
+ * first screen is not up when that page has entered: the login home asks its consent 500 ms after its
+ * reads, "/home" draws its first card after the list's requests, and an idle callback would come in those
+ * gaps and load some sixty modules on the same thread first.
+ */
+const BEHIND_LOAD_DELAY_MS = 3000;
+
+// once the first page past the shell is up, the other providers' code loads in the background (not during
+// its entering, which would then outlast the navigator's wait for it)
 let behind = false;
 appRouter.afterEach((to) => {
   if (behind || to.name === '/main') return;
   behind = true;
   const load = () => void AppProvider.loadAll();
-  void Nav.whenSettled().then(() => {
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(load, { timeout: 3000 });
-    else setTimeout(load, 1000);
-  });
+  void Nav.whenSettled().then(() =>
+    setTimeout(() => {
+      if (typeof requestIdleCallback === 'function') requestIdleCallback(load, { timeout: 3000 });
+      else load();
+    }, BEHIND_LOAD_DELAY_MS),
+  );
 });

@@ -220,6 +220,8 @@ export class AppMainLogic extends SuperPutController<AppMainState> {
       users.listenUserSignInExpired(() => guardedListener('sign-in expiry', () => this.userSignInExpired()));
       users.listenUserSignOut(() => guardedListener('sign-out', () => void this.userSignOut()));
       if (await users.hasUserSignIn()) {
+        // the pages' code comes beside the providers' instead of after it
+        this.ports.preloadHomePages?.();
         // the automatic sign-in and the session it starts look up the home page's providers at once
         await AppProvider.loadHome();
         void users

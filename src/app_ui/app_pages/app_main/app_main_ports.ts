@@ -23,6 +23,8 @@ export interface AppMainPorts {
   languageCode(): string;
   /** Where pushes are routed; without it a push only logs. */
   readonly routing?: Omit<PushRoutingPorts, 'nowMs'>;
+  /** Starts loading the code of the signed-in user's first screen; the navigation still waits for it. */
+  preloadHomePages?(): void;
 }
 
 /** The app's language code with withdrawn codes replaced ("iw" → "he"). */
@@ -45,6 +47,11 @@ export const shellMainPorts: AppMainPorts = {
   nav: Nav,
   platform: appPlatform,
   disposePages: () => AppPages.disposePages(),
+  // the home page and its device tab, whose first card is the first screen; a failed load is the
+  // router's to report when it opens the route
+  preloadHomePages: () => {
+    for (const route of ['/home', '/device']) void AppPages.configOfRoute(route)?.load().catch(() => {});
+  },
   tipsDialog: showRestoreFactoryTip,
   nowMs: () => Date.now(),
   languageCode: appLanguageCode,
