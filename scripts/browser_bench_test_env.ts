@@ -1,18 +1,47 @@
-// What the browser benchmarks share: the e2e build of the app in a scratch folder, the stand-ins and the
-// preview server on the ports of settings.ts, and Chromium with one page at 390×844.
+// What the browser benchmarks share: the app built as the phones run it in a scratch folder, the stand-ins
+// and the preview server on the ports of settings.ts, and Chromium with one page at 390×844.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { execFileSync } from 'node:child_process';
 import { chromium, type Page } from '@playwright/test';
-import { build, preview } from 'vite';
+import { build, preview, type InlineConfig } from 'vite';
 import { host, ports } from '../settings';
 import { startSims } from '../sim/main';
 
 export interface BrowserBench {
   page: Page;
   close(): Promise<void>;
+}
+
+/**
+ * A Vite build with NODE_ENV "production": under vitest it is "test", which builds Vue's development
+ * runtime (its checks and warnings on every component made) into what is measured.
+ */
+export async function buildForBench(config: InlineConfig): Promise<void> {
+  const nodeEnv = process.env.NODE_ENV;
+  process.env.NODE_ENV = 'production';
+  try {
+    await build(config);
+  } finally {
+    if (nodeEnv === undefined) delete process.env.NODE_ENV;
+    else process.env.NODE_ENV = nodeEnv;
+  }
+}
+
+/** Opens the app at "/main" and waits until start-up has put its first page over it and settled. */
+export async function openBenchApp(page: Page): Promise<void> {
+  await page.goto(`http://${host}:${ports.app}/main`);
+  await page.waitForFunction(() => 'Nav' in ((window as unknown as { __app?: object }).__app ?? {}));
+  type Nav = { stackNames(): string[]; whenSettled(): Promise<void> };
+  // the providers' code loads while start-up runs: a hook that looks one up before then would throw
+  await page.waitForFunction(
+    () => (window as unknown as { __app: { Nav: Nav } }).__app.Nav.stackNames().length > 1,
+    undefined,
+    { timeout: 30_000 },
+  );
+  await page.evaluate(() => (window as unknown as { __app: { Nav: Nav } }).__app.Nav.whenSettled());
 }
 
 export async function startBrowserBench(
@@ -22,7 +51,7 @@ export async function startBrowserBench(
   const repo = fileURLToPath(new URL('..', import.meta.url));
   const out = mkdtempSync(join(tmpdir(), `${name}-`));
   const configFile = join(repo, 'vite.config.ts');
-  await build({
+  await buildForBench({
     root: repo,
     configFile,
     mode: 'e2e',
