@@ -30,18 +30,27 @@ export async function buildForBench(config: InlineConfig): Promise<void> {
   }
 }
 
-/** Opens the app at "/main" and waits until start-up has put its first page over it and settled. */
+/**
+ * Opens the app at "/main", waits until start-up has put its first page over it and settled, and loads
+ * the code of every provider, as the app does in the background then: hooks look providers up at once.
+ */
 export async function openBenchApp(page: Page): Promise<void> {
   await page.goto(`http://${host}:${ports.app}/main`);
   await page.waitForFunction(() => 'Nav' in ((window as unknown as { __app?: object }).__app ?? {}));
-  type Nav = { stackNames(): string[]; whenSettled(): Promise<void> };
-  // the providers' code loads while start-up runs: a hook that looks one up before then would throw
+  type App = {
+    Nav: { stackNames(): string[]; whenSettled(): Promise<void> };
+    Get: { loadAll(): Promise<void> };
+  };
   await page.waitForFunction(
-    () => (window as unknown as { __app: { Nav: Nav } }).__app.Nav.stackNames().length > 1,
+    () => (window as unknown as { __app: App }).__app.Nav.stackNames().length > 1,
     undefined,
     { timeout: 30_000 },
   );
-  await page.evaluate(() => (window as unknown as { __app: { Nav: Nav } }).__app.Nav.whenSettled());
+  await page.evaluate(async () => {
+    const app = (window as unknown as { __app: App }).__app;
+    await app.Nav.whenSettled();
+    await app.Get.loadAll();
+  });
 }
 
 export async function startBrowserBench(
