@@ -25,7 +25,7 @@ async function shot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: test.info().outputPath(`${name}.png`) });
 }
 
-async function scrollListToEnd(page: Page, nth: number): Promise<void> {
+async function scrollListToEnd(page: Page, nth: number, { rest = true } = {}): Promise<void> {
   // answers once the list has seen its scroll: on a loaded machine the event comes frames later
   await page.locator(`[data-tab-page="${nth}"] [data-test="refresh-list"]`).evaluate(
     (el) =>
@@ -36,7 +36,7 @@ async function scrollListToEnd(page: Page, nth: number): Promise<void> {
       }),
   );
   // the scroll's end is told after a short rest (the page's clock installed)
-  await page.clock.runFor(300);
+  if (rest) await page.clock.runFor(300);
 }
 
 test('the tab bar over a 500-row list: pull to refresh until endRefresh, load more past the end', async ({
@@ -96,6 +96,30 @@ test('the tab bar over a 500-row list: pull to refresh until endRefresh, load mo
   await lists(page, (a) => a.listWidgets().endLoadMore());
   await expect(band(page)).toHaveCount(0, { timeout: 1000 });
   expect(await page.locator('[data-tab-page="0"] [data-row]').count()).toBe(520);
+
+  // a finger that pulls at once after a scroll to the end, before that scroll has come to rest (the
+  // page's clock held): the drag is a scroll of its own, begun at the end, and loads more
+  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
+  await scrollListToEnd(page, 0, { rest: false });
+  await expect(page.locator('[data-tab-page="0"] [data-test="refresh-list"]')).toHaveAttribute(
+    'data-scrolling',
+    'true',
+  );
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 200, y: 600 }] });
+  for (let i = 1; i <= 12; i++) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x: 200, y: 600 - Math.round((150 * i) / 12) }],
+    });
+  }
+  await page.clock.runFor(400);
+  await expect(band(page)).toHaveClass(/at-bottom/);
+  await expect(band(page)).toHaveAttribute('data-mode', 'refresh');
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  expect(await listState(page)).toMatchObject({ loadMores: 2, refreshes: 1 });
+  await lists(page, (a) => a.listWidgets().endLoadMore());
+  await page.clock.resume();
+  await expect(band(page)).toHaveCount(0, { timeout: 1000 });
 
   // the second tab's list has no load-more: pulled past its end it starts no spinner
   await bar.locator('[data-tab="1"]').click();

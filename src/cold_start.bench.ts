@@ -15,10 +15,11 @@ import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import vue from '@vitejs/plugin-vue';
 import { chromium, type BrowserContext } from '@playwright/test';
-import { build, preview } from 'vite';
+import { preview } from 'vite';
 import { afterAll, bench, describe } from 'vitest';
 import { host, ports, simDemoAccount } from '../settings';
 import { startSims } from '../sim/main';
+import { buildForBench } from '../scripts/browser_bench_test_env';
 
 const repo = fileURLToPath(new URL('..', import.meta.url));
 const out = mkdtempSync(join(tmpdir(), 'cold-start-'));
@@ -28,14 +29,14 @@ const configFile = join(repo, 'vite.config.ts');
 
 // a release build's behaviour, with the stand-ins' addresses (a signed-in start needs a cloud to answer)
 process.env.APP_IS_DEBUG = '0';
-await build({
+await buildForBench({
   root: repo,
   configFile,
   mode: 'bench',
   logLevel: 'error',
   build: { outDir: appDir, emptyOutDir: true },
 });
-await build({
+await buildForBench({
   root: join(repo, 'scripts/bench/empty_ionic_app'),
   configFile: false,
   plugins: [vue()],

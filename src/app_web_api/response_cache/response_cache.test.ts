@@ -8,7 +8,7 @@ import { tempDir } from '@/app_store/temp_dir_test_env';
 import { SecretKeyCacheCipher } from './cache_cipher';
 import { cacheKey, expiryOf } from './cache_entry';
 import { ResponseCache, useCacheDatabase, type ResponseCacheConfig } from './response_cache';
-import { SqlJsDatabase, type SqlBytesFile } from './sql_database_sqljs';
+import { SqlJsDatabase, WRITE_DELAY_MS, type LeaveWatch, type SqlBytesFile } from './sql_database_sqljs';
 
 const wasm = {
   bytes: new Uint8Array(readFileSync(createRequire(import.meta.url).resolve('sql.js/dist/sql-wasm.wasm'))),
@@ -44,14 +44,31 @@ function fileOf(path: string): SqlBytesFile & { writes: number } {
   return f;
 }
 
-/** A "process": the disk store over the folder's files, a fresh cipher and a clock the test moves. */
+/**
+ * A "process": the disk store over the folder's files, a fresh cipher and a clock the test moves;
+ * `leave()` is the page going away (hidden or unloading), `end()` closes its database.
+ */
 function open(dir: string) {
   const file = fileOf(join(dir, 'cache.sqlite'));
+  const page = new EventTarget();
+  const leaving: LeaveWatch = (flush) => {
+    page.addEventListener('leave', flush);
+    return () => page.removeEventListener('leave', flush);
+  };
+  let db: Promise<SqlJsDatabase> | undefined;
   useSecrets(fileSecretStore(dir));
-  useCacheDatabase(() => SqlJsDatabase.open(wasm, file));
+  useCacheDatabase(() => (db = SqlJsDatabase.open(wasm, file, leaving)));
   const clock = { now: 1_700_000_000_000 };
   const cache = new ResponseCache(config, new SecretKeyCacheCipher(), () => clock.now);
-  return { cache, clock, file, raw: () => readFileSync(join(dir, 'cache.sqlite')).toString('latin1') };
+  return {
+    cache,
+    clock,
+    file,
+    raw: () => readFileSync(join(dir, 'cache.sqlite')).toString('latin1'),
+    leave: () => page.dispatchEvent(new Event('leave')),
+    written: async () => (await db)?.flush(),
+    end: async () => (await db)?.close(),
+  };
 }
 
 const answer = (data: unknown) => ({ status: 200, headers: { 'content-type': 'application/json' }, data });
@@ -95,6 +112,7 @@ describe('response cache', () => {
     const first = open(dir);
     const key = cacheKey('POST', 'h/device/list', '{"authkey":"AK-secret"}_');
     await first.cache.put(key, answer({ password: 'dev-pass-123' }), 9999999999999 * DAY);
+    await first.end();
     expect(first.raw()).not.toContain('dev-pass-123');
     expect(first.raw()).not.toContain('AK-secret');
 
@@ -105,13 +123,15 @@ describe('response cache', () => {
   it('an entry sealed under a lost key reads as a miss', async () => {
     const first = open(dir);
     await first.cache.put('k', answer(1));
+    await first.end();
     await fileSecretStore(dir).clear();
     expect(await open(dir).cache.get('k')).toBeUndefined();
   });
 
   it('the memory front keeps the last 100 entries; older ones are read back from disk', async () => {
-    const { cache, file } = open(dir);
+    const { cache, file, written } = open(dir);
     for (let i = 0; i < 101; i++) await cache.put(`k${i}`, answer(i));
+    await written();
     const writes = file.writes;
     // with the disk gone only the memory front answers: k1 is still there, k0 has left it
     useCacheDatabase(async () => {
@@ -124,11 +144,53 @@ describe('response cache', () => {
   });
 
   it('clear empties memory and disk', async () => {
-    const { cache } = open(dir);
+    const { cache, end } = open(dir);
     await cache.put('k', answer(1));
     await cache.clear();
+    await end();
     expect(await cache.get('k')).toBeUndefined();
     expect(await open(dir).cache.get('k')).toBeUndefined();
+  });
+
+  it('a burst of stores writes the file once, a while after the first; a reopen reads every entry back', async () => {
+    const first = open(dir);
+    for (let i = 0; i < 20; i++) await first.cache.put(`k${i}`, answer(i));
+    expect(first.file.writes).toBe(0);
+    // read back from the open store before any write
+    expect((await first.cache.get('k0'))?.data).toBe(0);
+    await new Promise((r) => setTimeout(r, WRITE_DELAY_MS + 200));
+    expect(first.file.writes).toBe(1);
+
+    const second = open(dir);
+    for (let i = 0; i < 20; i++) expect((await second.cache.get(`k${i}`))?.data).toBe(i);
+    expect(second.file.writes).toBe(0);
+  });
+
+  it('the page going away writes at once what is not yet on disk, and nothing when all is', async () => {
+    const first = open(dir);
+    await first.cache.put('k', answer('kept'));
+    first.leave();
+    await first.written();
+    expect(first.file.writes).toBe(1);
+    first.leave();
+    await first.written();
+    expect(first.file.writes).toBe(1);
+    // the store's own delayed write has nothing left to do
+    await new Promise((r) => setTimeout(r, WRITE_DELAY_MS + 200));
+    expect(first.file.writes).toBe(1);
+    expect((await open(dir).cache.get('k'))?.data).toBe('kept');
+  });
+
+  it('a store made while the file is being written is written after it', async () => {
+    const first = open(dir);
+    await first.cache.put('a', answer(1));
+    first.leave();
+    await first.cache.put('b', answer(2));
+    await first.end();
+    expect(first.file.writes).toBe(2);
+    const second = open(dir);
+    expect((await second.cache.get('a'))?.data).toBe(1);
+    expect((await second.cache.get('b'))?.data).toBe(2);
   });
 
   it('without a disk store the cache still answers from memory', async () => {

@@ -8,9 +8,12 @@ export type SqlRow = Record<string, SqlValue>;
 export interface SqlDatabase {
   /** Runs statements that take no parameters (schema). */
   exec(sql: string): Promise<void>;
-  /** Runs one statement with its parameters; the change is on disk when it resolves. */
+  /** Runs one statement with its parameters; later queries read the change when it resolves. */
   run(sql: string, params?: readonly SqlValue[]): Promise<void>;
   query(sql: string, params?: readonly SqlValue[]): Promise<SqlRow[]>;
+  /** Resolves when every change so far is on disk. */
+  flush(): Promise<void>;
+  /** Writes what is not yet on disk, then closes. */
   close(): Promise<void>;
 }
 

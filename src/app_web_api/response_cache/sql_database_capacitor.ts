@@ -19,6 +19,9 @@ class CapacitorSqlDatabase implements SqlDatabase {
     return ((await this.db.query(sql, [...params])).values ?? []) as SqlRow[];
   }
 
+  /** The native SQLite writes each change to its file itself. */
+  async flush(): Promise<void> {}
+
   async close(): Promise<void> {
     await this.db.close();
   }

@@ -1,7 +1,10 @@
-// sql.js behind the SQLite interface. sql.js keeps the database in memory; after every change the whole
-// database is written to its file through the app folders (a real file in Node, IndexedDB in the browser).
+// sql.js behind the SQLite interface. sql.js keeps the database in memory and can only write it out whole
+// (a real file in Node, IndexedDB in the browser, through the app folders): so changes are read back at
+// once from memory, and the file is written once for a burst of them, a short while after the first, and
+// at once when the page is hidden or goes away, or the database closes.
 import initSqlJs, { type Database, type SqlJsStatic } from 'sql.js';
 import { appFolders, joinPath } from '@/app_store/app_folders';
+import { TSLog } from '@/ts_log/ts_log';
 import type { SqlDatabase, SqlRow, SqlValue } from './sql_database';
 
 /** How sql.js finds its wasm: a URL in the browser, the bytes in Node. */
@@ -12,6 +15,24 @@ export interface SqlBytesFile {
   read(): Promise<Uint8Array | undefined>;
   write(bytes: Uint8Array): Promise<void>;
 }
+
+/** How long a change waits for others to share its write. */
+export const WRITE_DELAY_MS = 500;
+
+/** Calls `flush` when the page may go away; gives back the way to stop. */
+export type LeaveWatch = (flush: () => void) => () => void;
+
+/** The browser's signals that the page is hidden or unloading; none in Node. */
+export const pageLeaving: LeaveWatch = (flush) => {
+  if (typeof window === 'undefined' || typeof document === 'undefined') return () => undefined;
+  const hidden = () => document.visibilityState === 'hidden' && flush();
+  document.addEventListener('visibilitychange', hidden);
+  window.addEventListener('pagehide', flush);
+  return () => {
+    document.removeEventListener('visibilitychange', hidden);
+    window.removeEventListener('pagehide', flush);
+  };
+};
 
 const engines = new Map<string, Promise<SqlJsStatic>>();
 
@@ -31,27 +52,51 @@ function engine(wasm: SqlJsWasm): Promise<SqlJsStatic> {
 
 export class SqlJsDatabase implements SqlDatabase {
   private writing: Promise<void> = Promise.resolve();
+  /** Changes made since the last write began. */
+  private dirty = false;
+  private timer: ReturnType<typeof setTimeout> | undefined;
+  private readonly stopWatch: () => void;
 
   private constructor(
     private readonly db: Database,
     private readonly file: SqlBytesFile | undefined,
-  ) {}
+    leaving: LeaveWatch,
+  ) {
+    this.stopWatch = file ? leaving(() => this.flushLogged()) : () => undefined;
+  }
 
   /** Opens the database held in `file` (a new one when it holds none); without a file it lives in memory. */
-  static async open(wasm: SqlJsWasm, file?: SqlBytesFile): Promise<SqlJsDatabase> {
+  static async open(
+    wasm: SqlJsWasm,
+    file?: SqlBytesFile,
+    leaving: LeaveWatch = pageLeaving,
+  ): Promise<SqlJsDatabase> {
     const SQL = await engine(wasm);
     const bytes = await file?.read();
-    return new SqlJsDatabase(bytes?.length ? new SQL.Database(bytes) : new SQL.Database(), file);
+    return new SqlJsDatabase(bytes?.length ? new SQL.Database(bytes) : new SQL.Database(), file, leaving);
   }
 
   async exec(sql: string): Promise<void> {
     this.db.exec(sql);
-    await this.save();
+    this.changed();
   }
 
   async run(sql: string, params: readonly SqlValue[] = []): Promise<void> {
     this.db.run(sql, [...params]);
-    await this.save();
+    this.changed();
+  }
+
+  /** Resolves when the file holds every change made so far. */
+  flush(): Promise<void> {
+    clearTimeout(this.timer);
+    this.timer = undefined;
+    if (!this.file || !this.dirty) return this.writing;
+    this.dirty = false;
+    const file = this.file;
+    // the bytes are taken when the write's turn comes, so they hold the changes made while waiting
+    const next = this.writing.then(() => file.write(this.db.export()));
+    this.writing = next.catch(() => undefined);
+    return next;
   }
 
   async query(sql: string, params: readonly SqlValue[] = []): Promise<SqlRow[]> {
@@ -66,17 +111,26 @@ export class SqlJsDatabase implements SqlDatabase {
   }
 
   async close(): Promise<void> {
-    await this.writing;
-    this.db.close();
+    this.stopWatch();
+    try {
+      await this.flush();
+    } finally {
+      this.db.close();
+    }
   }
 
-  // Writes go out one after another, each with the database as it stands then.
-  private save(): Promise<void> {
-    const file = this.file;
-    if (!file) return Promise.resolve();
-    const next = this.writing.then(() => file.write(this.db.export()));
-    this.writing = next.catch(() => undefined);
-    return next;
+  private changed(): void {
+    if (!this.file) return;
+    this.dirty = true;
+    this.timer ??= setTimeout(() => this.flushLogged(), WRITE_DELAY_MS);
+  }
+
+  // a write nobody awaits: its failure is only logged, the next change writes again
+  private flushLogged(): void {
+    this.flush().catch((e: unknown) => {
+      this.dirty = true;
+      TSLog.error(`sql.js: could not write the database file (${String(e)})`);
+    });
   }
 }
 

@@ -4,46 +4,18 @@
 // frame's interval; the floor is a plain list of the same rows' markup, CSS and pictures, written out once
 // without the framework, scrolled by the same script. Also the paging cost at 1,000, 5,000 and 10,000
 // listed messages against the provider's own `beforeMessage` time. Timing decides nothing here.
-import { execFileSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { chromium, type CDPSession, type Locator, type Page } from '@playwright/test';
-import { build, preview } from 'vite';
+import { type CDPSession, type Locator } from '@playwright/test';
 import { afterAll, bench, describe } from 'vitest';
 
 // the stand-in cloud's alarm history, read when the settings load
 process.env.SIM_MESSAGE_DAYS = '25';
 process.env.SIM_MESSAGE_ALARMS_PER_DAY = '50';
 const { host, ports } = await import('../../../../settings');
-const { startSims } = await import('../../../../sim/main');
+const { openBenchApp, startBrowserBench } = await import('../../../../scripts/browser_bench_test_env');
 
 const say = (text: string) => process.stderr.write(`${text}\n`);
-const repo = fileURLToPath(new URL('../../../..', import.meta.url));
-const out = mkdtempSync(join(tmpdir(), 'message-list-bench-'));
-// the app as the browser tests and the phones run it: under vitest NODE_ENV is "test", which would build
-// Vue's development runtime (its checks and warnings on every component made) into the measured list
-const nodeEnv = process.env.NODE_ENV;
-process.env.NODE_ENV = 'production';
-await build({
-  root: repo,
-  configFile: join(repo, 'vite.config.ts'),
-  mode: 'e2e',
-  logLevel: 'error',
-  build: { outDir: join(out, 'app'), emptyOutDir: true },
-});
-if (nodeEnv === undefined) delete process.env.NODE_ENV;
-else process.env.NODE_ENV = nodeEnv;
-const sims = await startSims({ ports, host, dataDir: join(out, 'sim') });
-const server = await preview({
-  root: repo,
-  configFile: join(repo, 'vite.config.ts'),
-  mode: 'e2e',
-  logLevel: 'error',
-  build: { outDir: join(out, 'app') },
-  preview: { host, port: ports.app, strictPort: true },
-});
+const run = await startBrowserBench('message-list-bench');
+const page = run.page;
 const control = `http://${host}:${ports.cloudHttp}/__sim`;
 const post = async (action: string, body: unknown) =>
   (await fetch(`${control}/${action}`, {
@@ -61,11 +33,6 @@ const fx = (await post('fixture', {
 })) as { account: { userid: number; authkey: string }; cameras: { did: string }[] };
 for (const c of fx.cameras) await post('cloud-plan', { did: c.did, plan: 'days30' });
 
-const chromiumPath = () =>
-  process.env.CHROMIUM_PATH ?? execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
-const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
-const page: Page = await (await browser.newContext({ viewport: { width: 390, height: 844 } })).newPage();
-
 type Handles = Record<string, (...args: unknown[]) => unknown>;
 function hook<T>(group: string, fn: string, ...args: unknown[]): Promise<T> {
   return page.evaluate(
@@ -77,8 +44,7 @@ function hook<T>(group: string, fn: string, ...args: unknown[]): Promise<T> {
   ) as Promise<T>;
 }
 
-await page.goto(`http://${host}:${ports.app}/main`);
-await page.waitForFunction(() => 'Nav' in ((window as unknown as { __app?: object }).__app ?? {}));
+await openBenchApp(page);
 await hook('devicePages', 'signIn', fx.account.userid, fx.account.authkey);
 const toNamed = (name: string) =>
   page.evaluate((n) => {
@@ -219,11 +185,7 @@ afterAll(async () => {
         .join('\n') +
       '\n',
   );
-  await browser.close();
-  await new Promise<void>((r) => server.httpServer.close(() => r()));
-  await sims.close();
-  // the build and the stand-ins' data folder (accounts, auth keys)
-  rmSync(out, { recursive: true, force: true });
+  await run.close();
 });
 
 const once = { iterations: 1, warmupIterations: 0, time: 0, warmupTime: 0 };

@@ -16,6 +16,8 @@ export class ListScroller {
   /** The list's offset; below 0 or above the end while pulled past an edge. */
   private pixels = 0;
   private active = false;
+  /** Counts the motions (bounce, fling) begun or stopped, so that only the last one's end counts. */
+  private motion = 0;
   private readonly settle = new AnimationController();
   private idleTimer: ReturnType<typeof setTimeout> | undefined;
   private readonly detach: () => void;
@@ -57,11 +59,14 @@ export class ListScroller {
   private dragStart(): void {
     this.stopMotion();
     clearTimeout(this.idleTimer);
+    this.idleTimer = undefined;
     this.pixels = this.list.scrollTop + this.overscroll();
-    if (!this.active) {
-      this.active = true;
-      this.report('start');
-    }
+    // a finger on a list still moving (a fling, a bounce, a wheel scroll not yet idle) holds it, which
+    // ends that scroll; the drag is a scroll of its own, so the views around see it start where it starts
+    // (a pull past the end loads more only when the list stood at its end as the scroll began)
+    if (this.active) this.report('end');
+    this.active = true;
+    this.report('start');
   }
 
   private overscroll(): number {
@@ -87,9 +92,10 @@ export class ListScroller {
       const off = this.settle.addListener(() =>
         this.moveTo(from + (target - from) * this.settle.value, false),
       );
+      const run = ++this.motion;
       void this.settle.animateTo(1, kBounceBack, Curves.easeOut).then(() => {
         off();
-        if (this.settle.value >= 1) this.end();
+        if (run === this.motion && this.settle.value >= 1) this.end();
       });
       return;
     }
@@ -106,9 +112,10 @@ export class ListScroller {
       this.moveTo(Math.min(this.max, Math.max(0, from + fling.distance * this.settle.value)), false);
       if (this.pixels === target && target !== from + fling.distance) this.settle.stop();
     });
+    const run = ++this.motion;
     void this.settle.animateTo(1, fling.durationMs, fling.curve).then(() => {
       off();
-      if (this.settle.value >= 1 || this.pixels === target) this.end();
+      if (run === this.motion && (this.settle.value >= 1 || this.pixels === target)) this.end();
     });
   }
 
@@ -119,6 +126,8 @@ export class ListScroller {
   }
 
   private stopMotion(): void {
+    // a stopped run's completion comes after the drag that stopped it has begun: it ends nothing
+    this.motion++;
     this.settle.stop();
   }
 
