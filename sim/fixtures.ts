@@ -105,7 +105,7 @@ const letters = (n: number) => [...randomBytes(n)].map((b) => String.fromCharCod
 // unique in the process; a random start keeps ids of earlier runs out of the way
 let serial = 2_000_000 + (randomBytes(3).readUIntBE(0, 3) % 5_000_000);
 
-interface CameraSpec {
+interface CameraAsked {
   state: FixtureState;
   template: SimDevice;
   name?: string;
@@ -126,49 +126,51 @@ interface CameraSpec {
 const isCount = (v: unknown, min: number): v is number =>
   typeof v === 'number' && Number.isInteger(v) && v >= min && v <= 1000;
 
-function cameraSpec(raw: unknown): CameraSpec | string {
-  const spec = (raw ?? {}) as Record<string, unknown>;
-  if (typeof spec !== 'object' || Array.isArray(spec)) return 'a camera is an object';
-  const state = spec.state ?? 'online';
+function cameraAsked(raw: unknown): CameraAsked | string {
+  const entry = (raw ?? {}) as Record<string, unknown>;
+  if (typeof entry !== 'object' || Array.isArray(entry)) return 'a camera is an object';
+  const state = entry.state ?? 'online';
   if (!STATES.includes(state as FixtureState)) return `state is one of ${STATES.join(', ')}`;
-  const model = spec.model ?? 'QC-W1';
+  const model = entry.model ?? 'QC-W1';
   const template = simDevices.find((d) => d.model === model);
   if (!template) return `model is one of ${[...new Set(simDevices.map((d) => d.model))].join(', ')}`;
-  if (spec.name !== undefined && typeof spec.name !== 'string') return 'name is a text';
-  if (spec.fromDevice !== undefined && typeof spec.fromDevice !== 'boolean') return 'fromDevice is a boolean';
-  if (spec.resetResult !== undefined && typeof spec.resetResult !== 'string') return 'resetResult is a text';
-  const { ignoreStreamStarts: ignore, refuseStreamStartsFrom: refuse } = spec;
+  if (entry.name !== undefined && typeof entry.name !== 'string') return 'name is a text';
+  if (entry.fromDevice !== undefined && typeof entry.fromDevice !== 'boolean')
+    return 'fromDevice is a boolean';
+  if (entry.resetResult !== undefined && typeof entry.resetResult !== 'string')
+    return 'resetResult is a text';
+  const { ignoreStreamStarts: ignore, refuseStreamStartsFrom: refuse } = entry;
   if (ignore !== undefined && !isCount(ignore, 0)) return 'ignoreStreamStarts is a count up to 1000';
   if (refuse !== undefined && !isCount(refuse, 1)) return 'refuseStreamStartsFrom is a count from 1 to 1000';
   for (const key of ['temperature', 'reportAge', 'tempThre'] as const) {
-    const v = spec[key];
+    const v = entry[key];
     if (v !== undefined && (typeof v !== 'number' || !Number.isInteger(v) || Math.abs(v) > 1e6))
       return `${key} is a whole number`;
   }
-  if (spec.recordType !== undefined && typeof spec.recordType !== 'string') return 'recordType is a text';
-  if (spec.passwordForm !== undefined && spec.passwordForm !== 'encryptionPwd')
+  if (entry.recordType !== undefined && typeof entry.recordType !== 'string') return 'recordType is a text';
+  if (entry.passwordForm !== undefined && entry.passwordForm !== 'encryptionPwd')
     return 'passwordForm is "encryptionPwd"';
-  if (spec.ownedByOther !== undefined && typeof spec.ownedByOther !== 'boolean')
+  if (entry.ownedByOther !== undefined && typeof entry.ownedByOther !== 'boolean')
     return 'ownedByOther is a boolean';
-  if (spec.free !== undefined && typeof spec.free !== 'boolean') return 'free is a boolean';
-  if (spec.cardPlan !== undefined && (!isCardPlanName(spec.cardPlan) || !template.fourG))
+  if (entry.free !== undefined && typeof entry.free !== 'boolean') return 'free is a boolean';
+  if (entry.cardPlan !== undefined && (!isCardPlanName(entry.cardPlan) || !template.fourG))
     return 'cardPlan is a plan name, for a 4G model';
   return {
-    cardPlan: spec.cardPlan as CardPlanName | undefined,
-    free: spec.free === true,
-    recordType: spec.recordType as string | undefined,
-    oldForm: spec.passwordForm === 'encryptionPwd',
-    ownedByOther: spec.ownedByOther === true,
+    cardPlan: entry.cardPlan as CardPlanName | undefined,
+    free: entry.free === true,
+    recordType: entry.recordType as string | undefined,
+    oldForm: entry.passwordForm === 'encryptionPwd',
+    ownedByOther: entry.ownedByOther === true,
     state: state as FixtureState,
     template,
-    name: spec.name as string | undefined,
-    fromDevice: spec.fromDevice === true,
-    resetResult: spec.resetResult as string | undefined,
+    name: entry.name as string | undefined,
+    fromDevice: entry.fromDevice === true,
+    resetResult: entry.resetResult as string | undefined,
     ignoreStreamStarts: ignore,
     refuseStreamStartsFrom: refuse,
-    temperature: spec.temperature as number | undefined,
-    reportAge: spec.reportAge as number | undefined,
-    tempThre: spec.tempThre as number | undefined,
+    temperature: entry.temperature as number | undefined,
+    reportAge: entry.reportAge as number | undefined,
+    tempThre: entry.tempThre as number | undefined,
   };
 }
 
@@ -177,12 +179,12 @@ export function makeFixture(
   stores: FixtureStores,
   maxCameras = 16,
 ): SimResponse {
-  const specs = body.cameras ?? [];
-  if (!Array.isArray(specs)) return fail('cameras is a list');
-  if (specs.length > maxCameras) return fail(`at most ${maxCameras} cameras`);
+  const asked = body.cameras ?? [];
+  if (!Array.isArray(asked)) return fail('cameras is a list');
+  if (asked.length > maxCameras) return fail(`at most ${maxCameras} cameras`);
   if (body.password !== undefined && (typeof body.password !== 'string' || !body.password))
     return fail('password is a text');
-  const parsed = specs.map(cameraSpec);
+  const parsed = asked.map(cameraAsked);
   const wrong = parsed.find((p) => typeof p === 'string');
   if (wrong) return fail(wrong);
 

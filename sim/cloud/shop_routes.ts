@@ -86,7 +86,7 @@ const escapeHtml = (s: string) =>
 /** JSON inside a script element: no "</script>" can end it early. */
 const scriptJson = (v: unknown) => JSON.stringify(v).replace(/</g, '\\u003c');
 
-interface PageSpec {
+interface ShopPage {
   title: string;
   /** The shop's buttons that call the purchase, device and navigation-bar bridges. */
   buttons?: boolean;
@@ -271,13 +271,13 @@ const buttonsHtml = () =>
   `<div id="buttons">${SHOP_BUTTONS.map((n) => `<button type="button" data-call="${n}">${n}</button>`).join('')}</div>` +
   '<ul id="pressed"></ul>';
 
-function page(spec: PageSpec, visit: ShopVisit): SimResponse {
+function page(shop: ShopPage, visit: ShopVisit): SimResponse {
   const rows = Object.entries(visit.query)
     .map(([k, v]) => `<li>${escapeHtml(k)} = ${escapeHtml(v)}</li>`)
     .join('');
   const container = visit.query.c === 'ios' || visit.query.c === 'android' ? visit.query.c : undefined;
   const config = {
-    bridges: spec.bridges ?? null,
+    bridges: shop.bridges ?? null,
     container,
     lists: { android: bridgeNames(ANDROID), ios: bridgeNames(IOS) },
     report: `/__shop/received?visit=${visit.id}`,
@@ -288,19 +288,19 @@ function page(spec: PageSpec, visit: ShopVisit): SimResponse {
     maker: `http://${host}:${ports.cloudHttp}`,
   };
   const html = `<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width">
-<title>${escapeHtml(spec.title)}</title>
+<title>${escapeHtml(shop.title)}</title>
 <style>body{font:14px sans-serif;margin:16px;color:#333}h1{font-size:18px}ul{padding-left:18px}
 li{margin:2px 0;word-break:break-all}a{color:#f1761c}
 #buttons{display:flex;flex-wrap:wrap;gap:6px}#buttons button{font:12px sans-serif;padding:4px 6px}</style></head>
-<body><h1>${escapeHtml(spec.title)}</h1><p id="host">${escapeHtml(visit.host)}</p>${spec.body ?? ''}
-${spec.buttons ? buttonsHtml() : ''}<ul id="query">${rows}</ul><ul id="bridge"></ul>
+<body><h1>${escapeHtml(shop.title)}</h1><p id="host">${escapeHtml(visit.host)}</p>${shop.body ?? ''}
+${shop.buttons ? buttonsHtml() : ''}<ul id="query">${rows}</ul><ul id="bridge"></ul>
 <p><a id="go-back" href="ixon://goBack">close</a></p>
-<script>var CONFIG = ${scriptJson(config)};${PAGE_SCRIPT}${spec.buttons ? BUTTON_SCRIPT : ''}${spec.script ?? ''}</script></body></html>`;
+<script>var CONFIG = ${scriptJson(config)};${PAGE_SCRIPT}${shop.buttons ? BUTTON_SCRIPT : ''}${shop.script ?? ''}</script></body></html>`;
   return { headers: { 'Content-Type': 'text/html; charset=utf-8' }, body: Buffer.from(html) };
 }
 
 /** The pages of the app's web views, by path; "/articlePage/" is a prefix. */
-const PAGES: Record<string, PageSpec & { needsDid?: boolean }> = {
+const PAGES: Record<string, ShopPage & { needsDid?: boolean }> = {
   '/cloud_service_h5/PRAXCloud': {
     title: '云存储商城',
     bridges: SHOP_BRIDGES,
@@ -375,7 +375,7 @@ export function serveShops(router: HttpRouter, control: SimControl): SimShops {
     };
   };
 
-  const open = (spec: PageSpec) => (req: SimRequest) => {
+  const open = (shop: ShopPage) => (req: SimRequest) => {
     const visit: ShopVisit = {
       id: randomUUID(),
       path: req.path,
@@ -386,16 +386,16 @@ export function serveShops(router: HttpRouter, control: SimControl): SimShops {
     };
     visits.push(visit);
     console.info(`stand-in page ${visit.host}${req.path} opened with ${JSON.stringify(visit.query)}`);
-    const out = page(spec, visit);
+    const out = page(shop, visit);
     return { ...out, headers: { ...out.headers, ...cors(req) } };
   };
 
   router.ownsCors((path) => isWebViewPage(path) || path === REDIRECT_OUTSIDE);
-  for (const [path, spec] of Object.entries(PAGES)) {
-    const serve = open(spec);
+  for (const [path, shop] of Object.entries(PAGES)) {
+    const serve = open(shop);
     router.route('GET', path, (req) => {
       if (path === '/spay/result.php' && shops.hangPaymentResult) return { drop: true };
-      if (spec.needsDid && !req.query.get('did'))
+      if (shop.needsDid && !req.query.get('did'))
         return { status: 400, headers: cors(req), body: { error: 'did missing' } };
       return serve(req);
     });

@@ -188,13 +188,7 @@ describe('multi-sensor stream and split screen', () => {
       undefined,
       true,
     ],
-    [
-      { support_mutil_sensor_stream: '4', support_binocular_mutil: '1' },
-      3,
-      {},
-      undefined,
-      true,
-    ],
+    [{ support_mutil_sensor_stream: '4', support_binocular_mutil: '1' }, 3, {}, undefined, true],
   ])('%o (holding %o) writes %o, caches %o', (status, held, values, cache, readCache) => {
     const { kind: _kind, ...outcome } = deviceMultiSensorValues(status, held);
     expect(outcome).toEqual({ values, cache, readCache });

@@ -1,6 +1,6 @@
 // The camera-family device model's fields that nothing reads or writes: declared at their positions with
 // their initial values, so the model's shape stays whole. The records they are typed for stay empty.
-import { list, plain, record, value, type FieldSpec } from './holder_fields';
+import { list, plain, record, value, type FieldKind } from './holder_fields';
 import { CameraVideoDirection } from './device_enums';
 import type {
   AovInfoModel,
@@ -31,7 +31,7 @@ import type { DeviceverServiceinfo } from './small_records';
 import type { WifiMode } from './wifi_mode';
 
 /** An observable map, a fresh empty one per model. */
-function mapHolder(pos: number): FieldSpec<Record<string, unknown>, 'holder', false> {
+function mapHolder(pos: number): FieldKind<Record<string, unknown>, 'holder', false> {
   return { pos, kind: 'holder', writable: false, initial: () => ({}) };
 }
 

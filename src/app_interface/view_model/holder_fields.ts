@@ -7,7 +7,7 @@ import { shallowRef, type Ref, type ShallowRef } from 'vue';
 type Kind = 'holder' | 'plain';
 
 /** One field of a table. `writable` marks the members that may be replaced, not only their values. */
-export interface FieldSpec<T, K extends Kind = Kind, W extends boolean = boolean> {
+export interface FieldKind<T, K extends Kind = Kind, W extends boolean = boolean> {
   /** The declaration position; members are created in this order. */
   readonly pos: number;
   readonly kind: K;
@@ -17,38 +17,38 @@ export interface FieldSpec<T, K extends Kind = Kind, W extends boolean = boolean
 }
 
 /** An observable plain value (text, number, flag, enum member); empty (undefined) when no initial value. */
-export function value<T>(pos: number): FieldSpec<T | undefined, 'holder', false>;
-export function value<T>(pos: number, initial: T): FieldSpec<T, 'holder', false>;
-export function value<T>(pos: number, initial?: T): FieldSpec<T | undefined, 'holder', false> {
+export function value<T>(pos: number): FieldKind<T | undefined, 'holder', false>;
+export function value<T>(pos: number, initial: T): FieldKind<T, 'holder', false>;
+export function value<T>(pos: number, initial?: T): FieldKind<T | undefined, 'holder', false> {
   return { pos, kind: 'holder', writable: false, initial: () => initial };
 }
 
 /** An observable record, starting empty. */
-export function record<T extends object>(pos: number): FieldSpec<T | undefined, 'holder', false> {
+export function record<T extends object>(pos: number): FieldKind<T | undefined, 'holder', false> {
   return { pos, kind: 'holder', writable: false, initial: () => undefined };
 }
 
 /** An observable record whose holder itself may be replaced. */
-export function replaceableRecord<T extends object>(pos: number): FieldSpec<T | undefined, 'holder', true> {
+export function replaceableRecord<T extends object>(pos: number): FieldKind<T | undefined, 'holder', true> {
   return { pos, kind: 'holder', writable: true, initial: () => undefined };
 }
 
 /** An observable list; `initial` makes its first elements (empty by default). */
-export function list<T>(pos: number, initial: () => T[] = () => []): FieldSpec<T[], 'holder', false> {
+export function list<T>(pos: number, initial: () => T[] = () => []): FieldKind<T[], 'holder', false> {
   return { pos, kind: 'holder', writable: false, initial };
 }
 
 /** A plain (not observable) member. */
-export function plain<T>(pos: number, initial: () => T): FieldSpec<T, 'plain', true> {
+export function plain<T>(pos: number, initial: () => T): FieldKind<T, 'plain', true> {
   return { pos, kind: 'plain', writable: true, initial };
 }
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
-type AnySpec = FieldSpec<any, Kind, boolean>;
-export type FieldTable = Record<string, AnySpec>;
+type AnyFieldKind = FieldKind<any, Kind, boolean>;
+export type FieldTable = Record<string, AnyFieldKind>;
 
 type MemberOf<S> =
-  S extends FieldSpec<infer T, 'holder'> ? ShallowRef<T> : S extends FieldSpec<infer T, 'plain'> ? T : never;
+  S extends FieldKind<infer T, 'holder'> ? ShallowRef<T> : S extends FieldKind<infer T, 'plain'> ? T : never;
 
 /** The members a table gives: holders are read-only members unless their entry is writable. */
 export type MembersOf<T extends FieldTable> = {
@@ -59,7 +59,7 @@ export type MembersOf<T extends FieldTable> = {
 
 /** The value types of a table's fields: what a rule may write into them. */
 export type ValuesOf<T extends FieldTable> = {
-  [K in keyof T]: T[K] extends FieldSpec<infer V> ? V : never;
+  [K in keyof T]: T[K] extends FieldKind<infer V> ? V : never;
 };
 
 /** A base class whose constructor creates the members of `table`, in declaration order. */

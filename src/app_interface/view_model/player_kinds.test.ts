@@ -39,11 +39,7 @@ describe('new players', () => {
     const live = new QuorinLivePlayer();
     expect(live.voiceState.value).toBe(QuorinVoiceState.none);
     expect(live.resolution.value).toBe(QuorinVideoResolution.general);
-    expect([live.liveFrameTimeText.value, live.flowText.value, live.recordStartSec]).toEqual([
-      '',
-      '',
-      0,
-    ]);
+    expect([live.liveFrameTimeText.value, live.flowText.value, live.recordStartSec]).toEqual(['', '', 0]);
     expect(new QuorinCardPlayer().cardFrameTimeText.value).toBe('');
   });
 

@@ -17,13 +17,13 @@ import { EventTabBarIndex, eventBus } from '@/app_ui/app_utils/app_event_bus';
 import { AppHomeLogic, UserSettingModelKey, mayTipBindEmail } from './app_home_logic';
 import type { AppHomePorts, TabConfig } from './app_home_ports';
 
-interface DeviceSpec {
+interface DeviceEntry {
   id: string;
   online?: QuorinDeviceOnLineState;
   overTemperature?: boolean;
 }
 
-const device = ({ id, online = QuorinDeviceOnLineState.online, overTemperature = false }: DeviceSpec) => {
+const device = ({ id, online = QuorinDeviceOnLineState.online, overTemperature = false }: DeviceEntry) => {
   const m = new QuorinDeviceModel(id, {} as QuorinDeviceInfo);
   m.onLineState.value = online;
   m.overTemperature.value = overTemperature;
@@ -31,7 +31,7 @@ const device = ({ id, online = QuorinDeviceOnLineState.online, overTemperature =
 };
 
 interface HomeWorld {
-  devices?: DeviceSpec[];
+  devices?: DeviceEntry[];
   user?: UserModel | null;
   rememberFlag?: boolean;
   /** What the bind-e-mail dialog answers, and after how many ms. */
@@ -157,7 +157,7 @@ describe('tab events', () => {
 });
 
 describe('network changes', () => {
-  const all: DeviceSpec[] = [
+  const all: DeviceEntry[] = [
     { id: 'A' },
     { id: 'HOT', overTemperature: true },
     { id: 'OFF', online: QuorinDeviceOnLineState.poweroff },

@@ -17,10 +17,10 @@ import {
   showsHeader,
   type CloudState,
 } from './message_list_rules';
-import { at, message, type MessageSpec } from './message_list_test_env';
+import { at, message, type MessageFields } from './message_list_test_env';
 
 describe('day groups', () => {
-  it.each<[string, MessageSpec[], string[], number[], boolean[]]>([
+  it.each<[string, MessageFields[], string[], number[], boolean[]]>([
     [
       'a recording alarm without its clip is listed but counted in no day',
       [
@@ -55,8 +55,8 @@ describe('day groups', () => {
       [true, true, false],
     ],
     ['no messages', [], [], [], []],
-  ])('%s', (_name, specs, days, counts, headers) => {
-    const list = specs.map(message);
+  ])('%s', (_name, fields, days, counts, headers) => {
+    const list = fields.map(message);
     const groups = buildDayGroups(list);
     expect(groups.days.map(dayText)).toEqual(days);
     expect([...groups.groups.keys()]).toEqual(groups.days.map((d) => d.getTime()));

@@ -3,7 +3,7 @@ import { MessageDetail } from '@/app_interface/view_model/message_detail';
 import { MessageModel } from '@/app_interface/view_model/message_model';
 import { MessageType } from '@/app_interface/view_model/message_type';
 
-export interface MessageSpec {
+export interface MessageFields {
   at: Date;
   kind?: MessageType;
   did?: string;
@@ -18,25 +18,25 @@ export interface MessageSpec {
   percentLeft?: number;
 }
 
-export function message(spec: MessageSpec): MessageModel {
+export function message(fields: MessageFields): MessageModel {
   const d = new MessageDetail();
-  d.uid = spec.did ?? 'QRND1000004RSTUV';
-  d.dateTime = spec.recordTime === undefined ? spec.at : spec.recordTime;
-  d.cover = spec.cover ?? null;
-  d.hd = spec.hd ?? true;
-  d.latitude = spec.latitude === undefined ? 0 : spec.latitude;
-  d.logitude = spec.longitude === undefined ? 0 : spec.longitude;
+  d.uid = fields.did ?? 'QRND1000004RSTUV';
+  d.dateTime = fields.recordTime === undefined ? fields.at : fields.recordTime;
+  d.cover = fields.cover ?? null;
+  d.hd = fields.hd ?? true;
+  d.latitude = fields.latitude === undefined ? 0 : fields.latitude;
+  d.logitude = fields.longitude === undefined ? 0 : fields.longitude;
   const m = new MessageModel(
-    spec.at,
-    spec.kind ?? MessageType.collision,
+    fields.at,
+    fields.kind ?? MessageType.collision,
     d.uid,
     true,
-    spec.hasVideo ?? true,
+    fields.hasVideo ?? true,
     d,
-    spec.action === undefined ? '505' : spec.action,
+    fields.action === undefined ? '505' : fields.action,
   );
-  if (spec.daysLeft !== undefined) m.daysLeft.value = spec.daysLeft;
-  if (spec.percentLeft !== undefined) m.percentLeft.value = spec.percentLeft;
+  if (fields.daysLeft !== undefined) m.daysLeft.value = fields.daysLeft;
+  if (fields.percentLeft !== undefined) m.percentLeft.value = fields.percentLeft;
   return m;
 }
 

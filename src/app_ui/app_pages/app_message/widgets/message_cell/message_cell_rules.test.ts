@@ -2,7 +2,7 @@
 // and whether an address line is shown.
 import { describe, expect, it } from 'vitest';
 import { MessageType } from '@/app_interface/view_model/message_type';
-import { at, message, type MessageSpec } from '../../message_list_test_env';
+import { at, message, type MessageFields } from '../../message_list_test_env';
 import {
   hasAddressLine,
   isTrafficNotice,
@@ -15,7 +15,7 @@ const T = MessageType;
 const cover = 'http://127.0.0.1:8801/push/D1/img?name=a.png';
 
 describe('message cell', () => {
-  it.each<[string, MessageSpec, string, ReturnType<typeof messagePicture>, boolean, boolean]>([
+  it.each<[string, MessageFields, string, ReturnType<typeof messagePicture>, boolean, boolean]>([
     [
       'days left',
       { at: at(2026, 3, 5), kind: T.dataPlanDaysLeft, daysLeft: 7 },
@@ -115,8 +115,8 @@ describe('message cell', () => {
       true,
       false,
     ],
-  ])('%s', (_n, spec, title, picture, address, traffic) => {
-    const m = message(spec);
+  ])('%s', (_n, fields, title, picture, address, traffic) => {
+    const m = message(fields);
     expect(messageTitle(m)).toBe(title);
     expect(messagePicture(m)).toEqual(picture);
     expect(hasAddressLine(m, true)).toBe(address);
