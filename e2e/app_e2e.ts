@@ -30,6 +30,9 @@ export async function openApp(page: Page, query = '', { landing = false } = {}):
     await app(page, (a) => a.Nav.until('/main'));
     await waitStack(page, ['/main']);
     await app(page, (a) => a.Nav.whenSettled());
+    // the app loads every provider's code a few seconds after its first page; the test hooks look
+    // providers up at once, so the test starts once that load is done
+    await app(page, (a) => a.Get.loadAll());
   }
   return errors;
 }
@@ -41,7 +44,11 @@ const NOT_STARTED = '__app not set yet';
  * later, with the app's start; until then this asks again (up to 30 s) rather than fail on a page that
  * is still starting.
  */
-export async function app<T>(page: Page, fn: (a: AppHandles, arg: string) => T, arg = ''): Promise<Awaited<T>> {
+export async function app<T>(
+  page: Page,
+  fn: (a: AppHandles, arg: string) => T,
+  arg = '',
+): Promise<Awaited<T>> {
   const until = Date.now() + 30_000;
   for (;;) {
     const answer = (await page.evaluate(
@@ -69,7 +76,7 @@ export interface AppHandles {
     stackNames(): string[];
     whenSettled(): Promise<void>;
   };
-  Get: { keys(): string[] };
+  Get: { keys(): string[]; loadAll(): Promise<void> };
   AppNavigatorObserver: { pauseCallback: Map<string, unknown>; resumeCallback: Map<string, unknown> };
   Toast: { toast(c: unknown, text: string, o?: { position?: string }): Promise<void> };
   showGetSnackBar(message: string, o?: { label?: string; showOverlay?: boolean }): void;

@@ -1,5 +1,6 @@
 // Pushes the web page of the shops, the help and the scanned test pages (unnamed, above everything);
 // what the page's script may read reaches it only through the named bridges. Titles are translation keys.
+import { Get } from '@/app_provider/registry/registry';
 import { appSettings } from '@/app_settings';
 import { showGetDialog } from '@/app_ui/app_routes/dialog_route';
 import type { WebViewPageArgs } from './web_view_page_args';
@@ -9,6 +10,9 @@ export type { WebViewPageArgs } from './web_view_page_args';
 
 /** Shows the page; completes when it has closed. The back key goes to the page's own back handling. */
 export async function showWebViewMobilePage(args: WebViewPageArgs): Promise<void> {
+  // the page looks its providers up as it is built: a page opened before the background load of their
+  // code (a link followed right after start) waits for it instead of failing unseen
+  await Get.loadAll();
   await showGetDialog<void>(WebViewMobilePage, {
     name: 'WebViewMobilePage',
     props: { args },
