@@ -1,10 +1,9 @@
-import { readdirSync, readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { appDataDir, managerTestRoot } from '@/app_provider/manager/manager_test_env';
 import { ResponseExtension } from '@/app_provider/utils/app_extension';
 import { isFromCache } from './app_web_api';
-import { WRITE_DELAY_MS } from './response_cache/sql_database_sqljs';
 import { recordingServer, startWebApi } from './web_api_test_env';
 import { testSettings } from './web_api_settings_test_env';
 
@@ -103,7 +102,7 @@ describe('cached summary requests', () => {
     const first = await startWebApi(dir);
     await first.AppWebApi.getInstance().requestUserSummary('alice', '5');
     // the browser's store writes its file a short while after a burst of stores
-    await new Promise((r) => setTimeout(r, WRITE_DELAY_MS + 300));
+    await expect.poll(() => existsSync(join(dir, 'documents', 'web_api_cache.sqlite'))).toBe(true);
 
     const second = await startWebApi(dir);
     const api = second.AppWebApi.getInstance();

@@ -1,4 +1,4 @@
-import { readFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it, vi } from 'vitest';
 import { appDataDir, managerTestRoot } from '@/app_provider/manager/manager_test_env';
@@ -114,7 +114,10 @@ describe('geocoding through the stand-in and the response cache', () => {
     );
     expect(geocoding.requests - before).toBe(1);
 
-    const disk = readFileSync(join(dir, 'documents', 'web_api_cache.sqlite')).toString('latin1');
+    // the store writes its file a short while after the first store of a burst
+    const file = join(dir, 'documents', 'web_api_cache.sqlite');
+    await expect.poll(() => existsSync(file)).toBe(true);
+    const disk = readFileSync(file).toString('latin1');
     expect(disk).not.toContain('AIza');
     expect(disk).not.toContain('Haide');
   });

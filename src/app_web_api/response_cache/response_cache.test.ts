@@ -1,7 +1,7 @@
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { join } from 'node:path';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useSecrets } from '@/app_store/secret_store_instance';
 import { fileSecretStore } from '@/app_store/secret_store_node';
 import { tempDir } from '@/app_store/temp_dir_test_env';
@@ -79,6 +79,7 @@ describe('response cache', () => {
     dir = join(root, `p${count++}`);
     mkdirSync(dir);
   });
+  afterEach(() => vi.useRealTimers());
 
   it('keys tell method, primary and sub key apart', () => {
     const keys = new Set([
@@ -153,12 +154,16 @@ describe('response cache', () => {
   });
 
   it('a burst of stores writes the file once, a while after the first; a reopen reads every entry back', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const first = open(dir);
     for (let i = 0; i < 20; i++) await first.cache.put(`k${i}`, answer(i));
     expect(first.file.writes).toBe(0);
     // read back from the open store before any write
     expect((await first.cache.get('k0'))?.data).toBe(0);
-    await new Promise((r) => setTimeout(r, WRITE_DELAY_MS + 200));
+    await vi.advanceTimersByTimeAsync(WRITE_DELAY_MS - 1);
+    expect(first.file.writes).toBe(0);
+    await vi.advanceTimersByTimeAsync(1);
+    await first.written();
     expect(first.file.writes).toBe(1);
 
     const second = open(dir);
@@ -167,6 +172,7 @@ describe('response cache', () => {
   });
 
   it('the page going away writes at once what is not yet on disk, and nothing when all is', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const first = open(dir);
     await first.cache.put('k', answer('kept'));
     first.leave();
@@ -176,7 +182,8 @@ describe('response cache', () => {
     await first.written();
     expect(first.file.writes).toBe(1);
     // the store's own delayed write has nothing left to do
-    await new Promise((r) => setTimeout(r, WRITE_DELAY_MS + 200));
+    await vi.advanceTimersByTimeAsync(WRITE_DELAY_MS);
+    await first.written();
     expect(first.file.writes).toBe(1);
     expect((await open(dir).cache.get('k'))?.data).toBe('kept');
   });
