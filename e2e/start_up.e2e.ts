@@ -73,9 +73,25 @@ test('a reload after the start-up has left "/main" starts on "/main" again, as t
 }) => {
   await openApp(page, '?platform=android', { landing: true });
   await expect(page).not.toHaveURL(/\/main/);
+  // every address the reloaded page takes: "/main" may stand only a moment before the next page
+  await page.addInitScript(() => {
+    const seen = [location.pathname];
+    (window as unknown as { __paths: string[] }).__paths = seen;
+    for (const name of ['pushState', 'replaceState'] as const) {
+      const real = history[name].bind(history);
+      history[name] = (...args: Parameters<History['pushState']>) => {
+        real(...args);
+        seen.push(location.pathname);
+      };
+    }
+  });
   await page.reload();
   // the whole bundle loads again first: on a loaded machine that alone took most of the default wait
-  await expect(page).toHaveURL(/\/main$/, { timeout: 20_000 });
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { __paths?: string[] }).__paths ?? []), {
+      timeout: 20_000,
+    })
+    .toContain('/main');
   await expect.poll(async () => (await startUpOf(page)).trace).toContain('components:android');
   expect((await startUpOf(page)).trace).toContain('threeAd');
 });
