@@ -5,6 +5,9 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest
 import { DOLog } from './do_log';
 import { TSLog } from './ts_log';
 
+// a socket's connect and handshake come from another side: on a loaded machine they took over vitest's 1 s
+const socketWait = { timeout: 10_000 };
+
 /** A log service: acknowledges the right token and records what each socket sends. */
 function logServer(token: string) {
   const http = createServer();
@@ -44,14 +47,14 @@ describe('live log socket', () => {
   it('authenticates with its token, then streams file and behaviour lines once each, plain', async () => {
     TSLog.file('before the socket');
     TSLog.connectSocket(address, 'live-token', local);
-    await vi.waitFor(() => expect(TSLog.isSuc).toBe(true));
+    await vi.waitFor(() => expect(TSLog.isSuc).toBe(true), socketWait);
     const remote = server.sockets.at(-1)!;
     expect(remote.auth).toEqual(['live-token']);
 
     TSLog.file('hello stream pwd=secret', 'MQTT');
     TSLog.info('printed only');
     DOLog.fileByBehavior('{"p":"home","t":"1700000000","e":"CF","f":"play"}');
-    await vi.waitFor(() => expect(remote.logs).toHaveLength(2));
+    await vi.waitFor(() => expect(remote.logs).toHaveLength(2), socketWait);
     await new Promise((r) => setTimeout(r, 50));
     expect(remote.logs).toHaveLength(2);
     expect(remote.logs[0]).toMatch(/ \[ FILE\] .* :\[MQTT\] hello stream pwd=\*\*\*\*$/);
@@ -60,7 +63,7 @@ describe('live log socket', () => {
 
   it('streams nothing until the server acknowledges the token', async () => {
     TSLog.connectSocket(address, 'wrong-token', local);
-    await vi.waitFor(() => expect(server.sockets.at(-1)?.auth).toEqual(['wrong-token']));
+    await vi.waitFor(() => expect(server.sockets.at(-1)?.auth).toEqual(['wrong-token']), socketWait);
     const remote = server.sockets.at(-1)!;
     TSLog.file('not for an unauthenticated socket');
     DOLog.fileByBehavior('{"e":"EP"}');
@@ -71,28 +74,28 @@ describe('live log socket', () => {
 
   it('connecting again puts a new socket in place, leaving the old one open and the flag as it was', async () => {
     TSLog.connectSocket(address, 'live-token', local);
-    await vi.waitFor(() => expect(TSLog.isSuc).toBe(true));
+    await vi.waitFor(() => expect(TSLog.isSuc).toBe(true), socketWait);
     const first = server.sockets.at(-1)!;
     const firstSocket = TSLog.socket;
     TSLog.connectSocket(address, 'live-token', local);
-    await vi.waitFor(() => expect(TSLog.socket).not.toBe(firstSocket));
+    await vi.waitFor(() => expect(TSLog.socket).not.toBe(firstSocket), socketWait);
     expect(TSLog.isSuc).toBe(true);
-    await vi.waitFor(() => expect(server.sockets.at(-1)?.auth).toEqual(['live-token']));
+    await vi.waitFor(() => expect(server.sockets.at(-1)?.auth).toEqual(['live-token']), socketWait);
     const second = server.sockets.at(-1)!;
     expect(second).not.toBe(first);
     TSLog.file('to the new socket only');
-    await vi.waitFor(() => expect(second.logs).toHaveLength(1));
+    await vi.waitFor(() => expect(second.logs).toHaveLength(1), socketWait);
     expect([first.logs, first.disconnected]).toEqual([[], false]);
     firstSocket?.disconnect();
   });
 
   it('disconnects on request, and without a socket only clears the flag', async () => {
     TSLog.connectSocket(address, 'live-token', local);
-    await vi.waitFor(() => expect(TSLog.isSuc).toBe(true));
+    await vi.waitFor(() => expect(TSLog.isSuc).toBe(true), socketWait);
     const remote = server.sockets.at(-1)!;
     TSLog.disconnectSocket();
     expect([TSLog.socket, TSLog.isSuc]).toEqual([undefined, false]);
-    await vi.waitFor(() => expect(remote.disconnected).toBe(true));
+    await vi.waitFor(() => expect(remote.disconnected).toBe(true), socketWait);
     TSLog.isSuc = true;
     TSLog.disconnectSocket();
     expect([TSLog.socket, TSLog.isSuc]).toEqual([undefined, false]);
@@ -105,7 +108,7 @@ describe('live log socket', () => {
     await new Promise((r) => setTimeout(r, 50));
     expect([TSLog.socket, server.sockets.length]).toEqual([undefined, count]);
     TSLog.connectSocket(address, 'live-token', local);
-    await vi.waitFor(() => expect(TSLog.isSuc).toBe(true));
+    await vi.waitFor(() => expect(TSLog.isSuc).toBe(true), socketWait);
     expect(server.sockets.length).toBe(count + 1);
   });
 
@@ -113,7 +116,7 @@ describe('live log socket', () => {
     'refuses %s under the default policy and keeps the current socket',
     async (target) => {
       TSLog.connectSocket(address, 'live-token', local);
-      await vi.waitFor(() => expect(TSLog.isSuc).toBe(true));
+      await vi.waitFor(() => expect(TSLog.isSuc).toBe(true), socketWait);
       const current = TSLog.socket;
       const count = server.sockets.length;
       TSLog.connectSocket(target, 'live-token');
