@@ -2,7 +2,7 @@
 // connect, and back leaves their connecting page and their option page at once.
 import { expect, test, type Page } from '@playwright/test';
 import { app, openApp, push, simFixture, waitStack } from './app_e2e';
-import { list } from './device_list_handles';
+import { list, scrollUntilBuilt } from './device_list_handles';
 
 const shot = (page: Page, name: string) => page.screenshot({ path: test.info().outputPath(`${name}.png`) });
 
@@ -27,15 +27,7 @@ test('a silent and a slow camera hold neither the list nor back', async ({ page,
   // while those two still connect, the list goes to its end and back
   const scroller = page.locator('[data-page="/device"] [data-test="refresh-list"]');
   const last = page.locator(`[data-did="${order[order.length - 1]}"]`);
-  await expect
-    .poll(
-      async () => {
-        await scroller.evaluate((el) => (el.scrollTop += el.clientHeight));
-        return last.count();
-      },
-      { timeout: 10_000 },
-    )
-    .toBe(1);
+  await scrollUntilBuilt(page, last, 10_000);
   await expect(last).toBeInViewport();
   expect((await list<{ connectState: string }>(page, 'plan', silent.did)).connectState).not.toBe('connected');
   await scroller.evaluate((el) => (el.scrollTop = 0));

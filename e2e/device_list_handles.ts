@@ -1,5 +1,5 @@
-// Runs one of the device list's test handles in the page.
-import type { Page } from '@playwright/test';
+// Runs one of the device list's test handles in the page, and scrolls the list as a finger would.
+import { expect, type Locator, type Page } from '@playwright/test';
 import { app } from './app_e2e';
 
 export function list<T>(page: Page, fn: string, ...args: unknown[]): Promise<T> {
@@ -14,4 +14,18 @@ export function list<T>(page: Page, fn: string, ...args: unknown[]): Promise<T> 
     },
     JSON.stringify({ fn, args }),
   ) as Promise<T>;
+}
+
+/** Scrolls the device list towards its end a screen at a time until `card` is built. */
+export async function scrollUntilBuilt(page: Page, card: Locator, timeout: number): Promise<void> {
+  const scroller = page.locator('[data-page="/device"] [data-test="refresh-list"]');
+  await expect
+    .poll(
+      async () => {
+        await scroller.evaluate((el) => (el.scrollTop += el.clientHeight));
+        return card.count();
+      },
+      { timeout },
+    )
+    .toBe(1);
 }

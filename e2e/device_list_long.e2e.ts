@@ -2,7 +2,7 @@
 // near and lets the far ones go, and a card scrolled back to is built again as it was.
 import { expect, test } from '@playwright/test';
 import { openApp, push, simFixture } from './app_e2e';
-import { list } from './device_list_handles';
+import { list, scrollUntilBuilt } from './device_list_handles';
 
 // the most one fixture holds
 const COUNT = 16;
@@ -29,16 +29,7 @@ test('a long device list builds the cards near the screen as it scrolls', async 
   expect(await cards.count()).toBeLessThan(COUNT);
 
   const scroller = page.locator('[data-page="/device"] [data-test="refresh-list"]');
-  // to the end a screen at a time, as a finger would
-  await expect
-    .poll(
-      async () => {
-        await scroller.evaluate((el) => (el.scrollTop += el.clientHeight));
-        return last.count();
-      },
-      { timeout: 20_000 },
-    )
-    .toBe(1);
+  await scrollUntilBuilt(page, last, 20_000);
   await expect(last.locator('[data-field="name"]')).toHaveText(nameOf(order[COUNT - 1]));
   // at the end the first cards, more than a screen above, are let go
   await scroller.evaluate((el) => (el.scrollTop = el.scrollHeight));
