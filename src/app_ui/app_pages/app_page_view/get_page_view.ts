@@ -56,3 +56,11 @@ export function useGetPageView<C extends SuperPutController<any>>(
   };
   return { controller, onBlankTap };
 }
+
+/** The page's parts, each found under its controller's tag, in the order asked. */
+export function pageParts<T extends unknown[]>(
+  controller: { tag: string },
+  ...types: { [K in keyof T]: TypeKey<T[K]> }
+): T {
+  return types.map((type) => Get.find(type, controller.tag)) as T;
+}
