@@ -3,6 +3,7 @@ import vue from '@vitejs/plugin-vue';
 import type { Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
 import { checkReleaseSettings, contentSecurityPolicy } from './scripts/build_policy';
+import { ionicOwnComponents } from './scripts/ionic_own_components';
 import { appSettingsFor, host, ports } from './settings';
 
 const ionicComponentModule = /[/\\]@ionic[/\\]core[/\\]components[/\\]ion-[\w-]+\.js$/;
@@ -26,7 +27,7 @@ function buildPolicy(mode: string): Plugin {
 }
 
 export default defineConfig(({ mode }) => ({
-  plugins: [vue(), buildPolicy(mode)],
+  plugins: [vue(), buildPolicy(mode), ionicOwnComponents()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   define: { __APP_SETTINGS__: JSON.stringify(appSettingsFor(mode)) },
   server: { host, port: ports.app, strictPort: true },
