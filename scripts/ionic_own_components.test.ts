@@ -13,7 +13,7 @@ const fixture = [
   "import { defineCustomElement as defineCustomElement$t } from '@ionic/core/components/ion-input.js';",
   "const IonInput = /*@__PURE__*/ defineContainer('ion-input', defineCustomElement$t, ['value']);",
   "const IonIcon = /*@__PURE__*/ defineContainer('ion-icon', defineCustomElement$1, ['name']);",
-  "const IonBackButton = defineComponent(() => () => h(IonIcon));",
+  'const IonBackButton = defineComponent(() => () => h(IonIcon));',
   'export { IonBackButton, IonIcon, IonInput };',
 ].join('\n');
 
@@ -35,8 +35,16 @@ describe('moving the Ionic element definitions to the modules that use them', ()
   ]);
   it.each([
     ['one wrapper', "import { IonInput } from '@ionic/vue';", ['ion-input']],
-    ['renamed, beside others', 'import {IonPage, IonToggle as T,\n IonInput} from "@ionic/vue";', ['ion-toggle', 'ion-input']],
-    ['two imports of one wrapper', "import { IonInput } from '@ionic/vue';\nimport { IonInput as B } from '@ionic/vue';", ['ion-input']],
+    [
+      'renamed, beside others',
+      'import {IonPage, IonToggle as T,\n IonInput} from "@ionic/vue";',
+      ['ion-toggle', 'ion-input'],
+    ],
+    [
+      'two imports of one wrapper',
+      "import { IonInput } from '@ionic/vue';\nimport { IonInput as B } from '@ionic/vue';",
+      ['ion-input'],
+    ],
     ['a type import', "import type { IonInput } from '@ionic/vue';", []],
     ['another package', "import { IonInput } from '@ionic/vue-router';", []],
     ['no movable wrapper', "import { IonPage } from '@ionic/vue';", []],
@@ -57,6 +65,7 @@ describe('moving the Ionic element definitions to the modules that use them', ()
     expect(found.get('IonToggle')).toBe('ion-toggle');
     for (const tag of found.values()) expect(existsSync(join(components, `${tag}.js`)), tag).toBe(true);
     const out = withoutDefinitions(ionicVue, found);
-    for (const [name] of found) expect(out).toMatch(new RegExp(`const ${name} = .*defineContainer\\('[\\w-]+', undefined`));
+    for (const [name] of found)
+      expect(out).toMatch(new RegExp(`const ${name} = .*defineContainer\\('[\\w-]+', undefined`));
   });
 });

@@ -10,7 +10,8 @@ import { join } from 'node:path';
 import type { Plugin } from 'vite';
 
 /** `const IonX = /*@__PURE__*\/ defineContainer('ion-x', defineCustomElement$n, …` in @ionic/vue. */
-const WRAPPER = /const (Ion\w+) = \/\*@__PURE__\*\/ defineContainer\('(ion-[\w-]+)', (defineCustomElement[$\w]*),/g;
+const WRAPPER =
+  /const (Ion\w+) = \/\*@__PURE__\*\/ defineContainer\('(ion-[\w-]+)', (defineCustomElement[$\w]*),/g;
 
 const IONIC_VUE = /[/\\]@ionic[/\\]vue[/\\]dist[/\\]index\.js$/;
 
@@ -30,8 +31,10 @@ export function movableWrappers(ionicVue: string): Map<string, string> {
 
 /** @ionic/vue with the movable wrappers defining nothing themselves. */
 export function withoutDefinitions(ionicVue: string, movable: ReadonlyMap<string, string>): string {
-  return ionicVue.replace(WRAPPER, (all: string, name: string, tag: string) =>
-    movable.has(name) ? all.replace(/defineCustomElement[$\w]*,$/, (d) => 'undefined,'.padEnd(d.length)) : all,
+  return ionicVue.replace(WRAPPER, (all: string, name: string) =>
+    movable.has(name)
+      ? all.replace(/defineCustomElement[$\w]*,$/, (d) => 'undefined,'.padEnd(d.length))
+      : all,
   );
 }
 

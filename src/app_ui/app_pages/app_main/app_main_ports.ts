@@ -53,7 +53,10 @@ export const shellMainPorts: AppMainPorts = {
   // the home page and its device tab, whose first card is the first screen; a failed load is the
   // router's to report when it opens the route
   preloadHomePages: () => {
-    for (const route of ['/home', '/device']) void AppPages.configOfRoute(route)?.load().catch(() => {});
+    for (const route of ['/home', '/device'])
+      void AppPages.configOfRoute(route)
+        ?.load()
+        .catch(() => {});
     // a store that cannot open is logged by the cache itself, and its reads then go to the network
     void import('@/app_web_api/response_cache/response_cache')
       .then((m) => m.openCacheStore())
