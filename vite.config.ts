@@ -3,7 +3,10 @@ import vue from '@vitejs/plugin-vue';
 import type { Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
 import { checkReleaseSettings, contentSecurityPolicy } from './scripts/build_policy';
+import { ionicOwnComponents } from './scripts/ionic_own_components';
 import { appSettingsFor, host, ports } from './settings';
+
+const ionicComponentModule = /[/\\]@ionic[/\\]core[/\\]components[/\\]ion-[\w-]+\.js$/;
 
 /** A release build refuses cleartext addresses; every build's page carries the content policy. */
 function buildPolicy(mode: string): Plugin {
@@ -24,13 +27,20 @@ function buildPolicy(mode: string): Plugin {
 }
 
 export default defineConfig(({ mode }) => ({
-  plugins: [vue(), buildPolicy(mode)],
+  plugins: [vue(), buildPolicy(mode), ionicOwnComponents()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   define: { __APP_SETTINGS__: JSON.stringify(appSettingsFor(mode)) },
   server: { host, port: ports.app, strictPort: true },
   preview: { host, port: ports.app, strictPort: true },
   // APP_OUT_DIR lets two browser-test runs build and serve side by side
-  build: { chunkSizeWarningLimit: 2000, outDir: process.env.APP_OUT_DIR ?? 'dist' },
+  build: {
+    chunkSizeWarningLimit: 2000,
+    outDir: process.env.APP_OUT_DIR ?? 'dist',
+    // @ionic/core declares no side effects, so every component that @ionic/vue imports stays in the entry,
+    // used or not; a component module only builds its class (defining the element is a call), so the ones
+    // no page wraps can go
+    rollupOptions: { treeshake: { moduleSideEffects: (id) => !ionicComponentModule.test(id) } },
+  },
   test: {
     include: ['src/**/*.test.ts', 'sim/**/*.test.ts', 'scripts/**/*.test.ts'],
     environment: 'node',

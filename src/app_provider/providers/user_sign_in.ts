@@ -7,8 +7,6 @@ import { IPushNotificationProvider } from '@/app_interface/interface/i_push_noti
 import { AccountsManager } from '@/app_provider/manager/accounts_manager';
 import { ConfigManager } from '@/app_provider/manager/config_manager';
 import { MessageManager } from '@/app_provider/manager/message_manager';
-import { MQTTManagerThree } from '@/app_provider/manager/mqtt_manager_three';
-import { MQTTManagerTwo } from '@/app_provider/manager/mqtt_manager_two';
 import { QuorinMessageManager } from '@/app_provider/manager/quorin_message_manager';
 import type { User } from '@/app_provider/manager/remembered_user';
 import { UserManager } from '@/app_provider/manager/user_manager';
@@ -154,19 +152,36 @@ export function started(work: Promise<unknown> | undefined, what: string): void 
 export const pushMaskOf = async (): Promise<string | undefined> =>
   (await Get.findAsync(IClientProvider)).getClientPushMask();
 
+type ConnectionManagers = readonly [
+  typeof import('@/app_provider/manager/mqtt_manager_two').MQTTManagerTwo,
+  typeof import('@/app_provider/manager/mqtt_manager_three').MQTTManagerThree,
+];
+/** Connections two and three's managers, once a session has loaded their code. */
+let connectionManagers: ConnectionManagers | undefined;
+
 /** Opens connections two and three unless the build's push mask keeps MQTT out. */
 export async function startConnections(): Promise<void> {
   if ((await pushMaskOf()) === NO_MQTT_PUSH_MASK) return;
   started(
     (async () => {
-      // the MQTT code loads with the first session, not with start-up
-      const { MQTTManager } = await import('@/app_provider/manager/mqtt_manager');
+      // the MQTT code (and the protobuf code of its messages) loads with the first session, not with start-up
+      const [{ MQTTManager }, { MQTTManagerTwo }, { MQTTManagerThree }] = await Promise.all([
+        import('@/app_provider/manager/mqtt_manager'),
+        import('@/app_provider/manager/mqtt_manager_two'),
+        import('@/app_provider/manager/mqtt_manager_three'),
+      ]);
+      connectionManagers = [MQTTManagerTwo, MQTTManagerThree];
       await MQTTManager.getInstance().init();
       started(MQTTManagerTwo.getInstance().inits(), 'MQTT connection two');
       started(MQTTManagerThree.getInstance().inits(), 'MQTT connection three');
     })(),
     'MQTT start',
   );
+}
+
+/** Closes connections two and three; before any session loaded their code there are none to close. */
+export function closeConnections(): void {
+  for (const manager of connectionManagers ?? []) manager.getInstance().closeConnect();
 }
 
 export function startPushUpload(): void {

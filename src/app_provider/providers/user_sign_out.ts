@@ -10,8 +10,6 @@ import { DeviceWakeUpServer } from '@/app_devices/device_wakeup_server/device_wa
 import { ConfigManager } from '@/app_provider/manager/config_manager';
 import { DeviceManager } from '@/app_provider/manager/device_manager/device_manager';
 import { MessageManager } from '@/app_provider/manager/message_manager';
-import { MQTTManagerThree } from '@/app_provider/manager/mqtt_manager_three';
-import { MQTTManagerTwo } from '@/app_provider/manager/mqtt_manager_two';
 import { QuorinDeviceManager } from '@/app_provider/manager/quorin_device_manager/quorin_device_manager';
 import { QuorinMessageManager } from '@/app_provider/manager/quorin_message_manager';
 import { clearSwitchCaches } from '@/app_provider/manager/switch_caches/clear_switch_caches';
@@ -21,7 +19,7 @@ import { appFolders, joinPath } from '@/app_store/app_folders';
 import { AppWebApi } from '@/app_web_api/app_web_api';
 import { DOLog } from '@/ts_log/do_log';
 import { TSLog } from '@/ts_log/ts_log';
-import { API, pushMaskOf, started, viaProvider } from './user_sign_in';
+import { API, closeConnections, pushMaskOf, started, viaProvider } from './user_sign_in';
 
 /** What the sign-outs answer when nobody is stored. */
 export const NO_USER = -1000;
@@ -83,8 +81,7 @@ function startProviderCleanings(): void {
 }
 
 function closeLinks(): void {
-  MQTTManagerTwo.getInstance().closeConnect();
-  MQTTManagerThree.getInstance().closeConnect();
+  closeConnections();
   DeviceWakeUpServer.getInstance().close();
 }
 

@@ -7,7 +7,7 @@ import { fileSecretStore } from '@/app_store/secret_store_node';
 import { tempDir } from '@/app_store/temp_dir_test_env';
 import { SecretKeyCacheCipher } from './cache_cipher';
 import { cacheKey, expiryOf } from './cache_entry';
-import { ResponseCache, useCacheDatabase, type ResponseCacheConfig } from './response_cache';
+import { openCacheStore, ResponseCache, useCacheDatabase, type ResponseCacheConfig } from './response_cache';
 import { SqlJsDatabase, WRITE_DELAY_MS, type LeaveWatch, type SqlBytesFile } from './sql_database_sqljs';
 
 const wasm = {
@@ -198,6 +198,23 @@ describe('response cache', () => {
     const second = open(dir);
     expect((await second.cache.get('a'))?.data).toBe(1);
     expect((await second.cache.get('b'))?.data).toBe(2);
+  });
+
+  it('a store opened ahead of the first read is the one that read uses, opened once', async () => {
+    const first = open(dir);
+    await first.cache.put('k', answer(1));
+    await first.end();
+    let opens = 0;
+    const file = fileOf(join(dir, 'cache.sqlite'));
+    useCacheDatabase(() => {
+      opens++;
+      return SqlJsDatabase.open(wasm, file);
+    });
+    openCacheStore();
+    expect(opens).toBe(1);
+    const cache = new ResponseCache(config, new SecretKeyCacheCipher(), () => first.clock.now);
+    expect((await cache.get('k'))?.data).toBe(1);
+    expect(opens).toBe(1);
   });
 
   it('without a disk store the cache still answers from memory', async () => {

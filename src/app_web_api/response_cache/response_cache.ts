@@ -50,6 +50,14 @@ function cacheDatabase(): Promise<SqlDatabase | undefined> {
   return database;
 }
 
+/**
+ * Starts opening the disk store ahead of the first read: in the browser that is sql.js's wasm and the
+ * store's file, which a signed-in start would otherwise wait for after its first list request.
+ */
+export function openCacheStore(): void {
+  void cacheDatabase();
+}
+
 type StoredAnswer = Omit<CachedAnswer, 'storedAt' | 'expiresAt'>;
 
 export class ResponseCache {

@@ -23,7 +23,10 @@ export interface AppMainPorts {
   languageCode(): string;
   /** Where pushes are routed; without it a push only logs. */
   readonly routing?: Omit<PushRoutingPorts, 'nowMs'>;
-  /** Starts loading the code of the signed-in user's first screen; the navigation still waits for it. */
+  /**
+   * Starts loading the code of the signed-in user's first screen and opening the response cache its list
+   * is read through; the navigation still waits for the code.
+   */
   preloadHomePages?(): void;
 }
 
@@ -50,7 +53,14 @@ export const shellMainPorts: AppMainPorts = {
   // the home page and its device tab, whose first card is the first screen; a failed load is the
   // router's to report when it opens the route
   preloadHomePages: () => {
-    for (const route of ['/home', '/device']) void AppPages.configOfRoute(route)?.load().catch(() => {});
+    for (const route of ['/home', '/device'])
+      void AppPages.configOfRoute(route)
+        ?.load()
+        .catch(() => {});
+    // a store that cannot open is logged by the cache itself, and its reads then go to the network
+    void import('@/app_web_api/response_cache/response_cache')
+      .then((m) => m.openCacheStore())
+      .catch(() => {});
   },
   tipsDialog: showRestoreFactoryTip,
   nowMs: () => Date.now(),
