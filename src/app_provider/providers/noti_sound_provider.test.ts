@@ -191,9 +191,13 @@ describe('downloads and the derived sounds', () => {
     env.paths.length = 0;
     const lists = vi.spyOn(sounds, 'downLoadSoundFile');
     const downloads = vi.spyOn(AppWebApi.getInstance(), 'downloadSoundFile');
+    const merging = vi.spyOn(sounds, 'getPushConfigData');
     await sounds.getLocalAndCustomeSound('en', String(user.id), user.authKey ?? '');
     vi.advanceTimersByTime(mergeDelayMs);
     await until(() => env.paths.includes('/device/v2/show'));
+    // the merge step read its list (and logged) before the file ends
+    await vi.waitFor(() => expect(merging).toHaveBeenCalledTimes(1));
+    await merging.mock.results[0].value;
     // both lists gone through: every download they start has started by then
     expect(lists).toHaveBeenCalledTimes(2);
     await Promise.all(lists.mock.results.map((r) => r.value as Promise<void>));
