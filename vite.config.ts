@@ -52,6 +52,8 @@ export default defineConfig(({ mode }) => ({
     testTimeout: 120_000,
     // a poll waits on a state: its 1 s default ran out on a loaded machine before the state came
     expect: { poll: { timeout: 10_000 } },
+    // vi.waitFor's budget
+    setupFiles: ['scripts/unit_test_setup.ts'],
     hookTimeout: 30_000,
     // no retry: a test that fails on a loaded machine waits on time instead of on the state it needs
     retry: 0,

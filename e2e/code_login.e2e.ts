@@ -108,14 +108,34 @@ test('the register code page opened by name: phone mode counting from 60, the em
   await page.clock.install();
   await openApp(page);
   await app(page, (a) => a.setLocale('zh', 'CN'));
+  // every count the page shows: on a loaded machine a second or more passes before a check could read it
+  await page.evaluate(() => {
+    const seen: string[] = [];
+    (window as unknown as { __counts: string[] }).__counts = seen;
+    new MutationObserver(() => {
+      const text = document.querySelector(
+        '[data-page="/app_register_verification"] [data-widget="resend-counting"]',
+      )?.textContent;
+      if (text && seen.at(-1) !== text) seen.push(text);
+    }).observe(document.body, { subtree: true, childList: true, characterData: true });
+  });
   await push(page, '/app_register_verification');
   const scope = page.locator('[data-page="/app_register_verification"]:not(.ion-page-hidden)');
   await expect(scope.locator('ion-title')).toHaveText('注册账号');
   await expect(scope.locator('[data-text="sent-to"]')).toHaveText('验证码已经发送到您的手机：请注意查收！');
-  await expect(scope.locator('[data-widget="resend-counting"]')).toHaveText('重新发送(60s)');
-  await page.clock.runFor(59_000);
-  await expect(scope.locator('[data-widget="resend-counting"]')).toHaveText('重新发送(1s)');
+  const counting = scope.locator('[data-widget="resend-counting"]');
+  await expect(counting).toBeVisible();
+  expect(await page.evaluate(() => (window as unknown as { __counts: string[] }).__counts[0])).toBe(
+    '重新发送(60s)',
+  );
+  // held from here, it counts down only as the test moves its clock
+  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 100));
+  const left = Number(/\((\d+)s\)/.exec((await counting.textContent()) ?? '')?.[1]);
+  expect(left).toBeGreaterThan(1);
+  await page.clock.runFor((left - 1) * 1000);
+  await expect(counting).toHaveText('重新发送(1s)');
   await page.clock.runFor(1_000);
+  await page.clock.resume();
   await scope.locator('[data-action="resend"]').click();
   await expect(snack(page, '请输入正确格式的手机号码')).toBeVisible();
 

@@ -189,8 +189,9 @@ test('a dialog completes once: a double tap, and a caller page swept away under 
   await waitStack(page, ['/main', '/app_about']);
 
   await openDialog(page, { fn: 'showLoggingOutDialog' });
-  await app(page, (a) => void a.Nav.offAllNamed('/home'));
-  await waitStack(page, ['/home']);
+  // a page that opens nothing of its own: "/home" signed out soon shows its sign-out notice
+  await app(page, (a) => void a.Nav.offAllNamed('/app_language_setting'));
+  await waitStack(page, ['/app_language_setting']);
   await expectAnswer(page, 'none');
   expect(await keysLike(page, 'LoggingOutDialogLogic')).toEqual([]);
   expect(errors).toEqual([]);

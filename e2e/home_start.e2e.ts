@@ -42,10 +42,17 @@ const signIn = (page: Page, account: string, password: string) =>
 
 const shot = (page: Page, name: string) => page.screenshot({ path: test.info().outputPath(`${name}.png`) });
 
-/** The login home above "/main"; on a profile that never agreed, the consent shows over it. */
+/**
+ * The login home above "/main"; on a profile that never agreed, the consent shows over it. A budget of
+ * 30 s: after an ended session the page comes at the end of a chain (the home page, the refused automatic
+ * sign-in, the sign-out's requests and clearing, the start-up again) that took longer than 10 s beside a
+ * second suite
+ */
 const waitLoginHome = (page: Page) =>
   expect
-    .poll(() => app(page, (a) => a.Nav.stackNames().filter((n) => n !== 'PrivacyDialogPage')))
+    .poll(() => app(page, (a) => a.Nav.stackNames().filter((n) => n !== 'PrivacyDialogPage')), {
+      timeout: 30_000,
+    })
     .toEqual(['/main', '/login_home']);
 
 const homeTab = (page: Page, i: number) => page.locator(`[data-page="/home"] [data-home-tab="${i}"]`);

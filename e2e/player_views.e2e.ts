@@ -33,8 +33,13 @@ const on = <T>(page: Page, fn: (h: Widgets, arg: string) => T, arg = ''): Promis
 test.use({ hasTouch: true });
 
 type Touch = { x: number; y: number };
-async function touches(cdp: CDPSession, type: 'touchStart' | 'touchMove' | 'touchEnd', touchPoints: Touch[]) {
-  await cdp.send('Input.dispatchTouchEvent', { type, touchPoints });
+async function touches(
+  cdp: CDPSession,
+  type: 'touchStart' | 'touchMove' | 'touchEnd',
+  touchPoints: Touch[],
+  timestamp?: number,
+) {
+  await cdp.send('Input.dispatchTouchEvent', { type, touchPoints, ...(timestamp ? { timestamp } : {}) });
 }
 
 /** Fingers moved from `from` to `to` in steps, then lifted. */
@@ -110,9 +115,12 @@ test('live picture, pinch, pan and double tap on the camera; the ruler across a 
   await fingers(page, cdp, [{ x: cx, y: cy }], [{ x: cx - area.width / 2, y: cy }]);
   expect(await on(page, (h) => h.zoom())).toEqual({ scale: 2, offsetX: 1, offsetY: 0 });
 
+  // the two taps 150 ms apart by their own time stamps: on a loaded machine the real gap between two sends
+  // outgrew the double tap's 300 ms
+  const at = Date.now() / 1000;
   for (let i = 0; i < 2; i++) {
-    await touches(cdp, 'touchStart', [{ x: area.x + 100, y: area.y + 60 }]);
-    await touches(cdp, 'touchEnd', []);
+    await touches(cdp, 'touchStart', [{ x: area.x + 100, y: area.y + 60 }], at + i * 0.15);
+    await touches(cdp, 'touchEnd', [], at + i * 0.15 + 0.03);
     await frames(page, 4);
   }
   // the view resets at once; the camera hears of the tap half a second later

@@ -7,8 +7,11 @@ import { createInterface } from 'node:readline';
 /** Steps of one lane (an npm script and its arguments) run one after another; the lanes run side by side. */
 const lanes: string[][][] = [
   [['test:e2e']],
-  // three unit test workers beside the browser tests' six: all of them together about fill eight cores
-  [['typecheck'], ['lint'], ['test:unit', '--maxWorkers=3']],
+  // three unit test workers beside the browser tests' six: all of them together about fill eight cores.
+  // The unit tests start at once: behind the type check and the lint they were the last to end, and
+  // beside a second suite they ended long after the browser tests, on half-idle cores
+  [['test:unit', '--maxWorkers=3']],
+  [['typecheck'], ['lint']],
 ];
 
 const width = Math.max(...lanes.flat().map(([s]) => s.length));

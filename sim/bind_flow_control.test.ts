@@ -14,19 +14,18 @@ describe('the binding of a 4G camera', async () => {
   };
   const add = (fx: Fixture, did: string) =>
     form('/device/add', { userid: String(fx.account.userid), authkey: fx.account.authkey, did, name: 'Car' });
-  /** Every distinct hello value the account's record holds until `until` says enough, decoded. */
-  async function reports(key: string, until: (seen: Record<string, unknown>[]) => boolean, ms = 3000) {
-    const seen: Record<string, unknown>[] = [];
-    for (const end = Date.now() + ms; Date.now() < end && !until(seen);) {
-      const value = (await form('/hello/query', { key })).value;
-      if (typeof value === 'string') {
-        const decoded = JSON.parse(decodeURIComponent(value)) as Record<string, unknown>;
-        if (JSON.stringify(seen.at(-1)) !== JSON.stringify(decoded)) seen.push(decoded);
-      }
+  type HelloLog = { reports: Record<string, unknown>[]; held: number; ended: boolean };
+  /** Every step report the camera has left under the key, once `until` holds for the camera's log. */
+  async function reports(key: string, until: (log: HelloLog) => boolean) {
+    for (;;) {
+      const log = (await (await postJson('/__sim/hello-reports', { key })).json()) as HelloLog;
+      if (until(log)) return log.reports;
       await new Promise((r) => setTimeout(r, 20));
     }
-    return seen;
   }
+  /** The account's hello record as the app reads it, decoded. */
+  const record = async (key: string) =>
+    JSON.parse(decodeURIComponent((await form('/hello/query', { key })).value as string)) as unknown;
   const stepOf = (v: Record<string, unknown>) => Object.keys(v).find((k) => k !== 'vuid') ?? null;
 
   it('answers the chosen code; 1 binds as usual', async () => {
@@ -41,7 +40,7 @@ describe('the binding of a 4G camera', async () => {
     const { fx, did, key } = await freeCamera();
     await postJson('/__sim/camera-add-answer', { did, code: 13, stepMs: 50, staleVuid: true });
     expect(await add(fx, did)).toEqual({ code: 13 });
-    const before = await reports(key, (s) => s.some((v) => stepOf(v) === 'R2SVR'));
+    const before = await reports(key, (l) => l.reports.some((v) => stepOf(v) === 'R2SVR'));
     expect(before.map((v) => [v.vuid === did, stepOf(v)])).toEqual([
       [false, null],
       [true, null],
@@ -49,10 +48,12 @@ describe('the binding of a 4G camera', async () => {
       [true, 'R2SVR'],
     ]);
     // nothing more while the camera has no binding information
-    expect(await reports(key, () => false, 400)).toEqual([{ vuid: did, R2SVR: { Status: 1, Ecode: 0 } }]);
+    expect(await reports(key, (l) => l.held >= 3 || l.ended)).toEqual(before);
+    expect(await record(key)).toEqual({ vuid: did, R2SVR: { Status: 1, Ecode: 0 } });
     quorinState(sims.p2p.cameras.get(did)!).bindingBody = '{}';
-    const after = await reports(key, (s) => s.some((v) => stepOf(v) === 'B2SVR'));
-    expect(after.at(-1)).toEqual({ vuid: did, B2SVR: { Status: 1, Ecode: 0 } });
+    const after = await reports(key, (l) => l.ended);
+    expect(after).toEqual([...before, { vuid: did, B2SVR: { Status: 1, Ecode: 0 } }]);
+    expect(await record(key)).toEqual(after.at(-1));
     await form('/hello/confirm', { key });
     expect(await (await postJson('/__sim/hello-confirms', { key })).json()).toEqual({ count: 1 });
     expect(await form('/hello/query', { key })).toMatchObject({ msg: 'no hello record' });
@@ -62,8 +63,11 @@ describe('the binding of a 4G camera', async () => {
     const { fx, did, key } = await freeCamera();
     await postJson('/__sim/camera-add-answer', { did, code: 13, stepMs: 50, failStep: 'C2Net', ecode: 512 });
     await add(fx, did);
-    await reports(key, (s) => s.some((v) => stepOf(v) === 'C2Net'));
-    expect(await reports(key, () => false, 300)).toEqual([{ vuid: did, C2Net: { Status: 0, Ecode: 512 } }]);
+    expect(await reports(key, (l) => l.ended)).toEqual([
+      { vuid: did },
+      { vuid: did, C2Net: { Status: 0, Ecode: 512 } },
+    ]);
+    expect(await record(key)).toEqual({ vuid: did, C2Net: { Status: 0, Ecode: 512 } });
   });
 
   it.each([

@@ -12,6 +12,9 @@
 //
 //   POST /__sim/account-realname  {"userid", "realname"}  sets an account's real name ("/user/summary").
 //   POST /__sim/hello-confirms     {"key"}  → {"count"}: the hello confirmations received for the key
+//   POST /__sim/hello-reports      {"key"}  → {"reports", "held", "ended"}: every step report the camera
+//                                   left under the key so far, in order; how many beats it held back the next
+//                                   one; whether it has left its last
 //   POST /__sim/camera-direct-login {"did", "mode": "refuse"|"silent"}  the camera refuses the factory
 //                                   password on a direct connection, or answers no log-in at all
 //   POST /__sim/camera-voices      {"did"}  → {"voices"}: the custom alarm voices the camera keeps, by voice type
@@ -29,14 +32,23 @@ export function registerBindFlowControl(control: SimControl, stores: FixtureStor
   const { devices, cameras, accounts } = stores;
   const confirms = new Map<string, number>();
   devices.onHelloConfirm = (key) => confirms.set(key, (confirms.get(key) ?? 0) + 1);
+  // a test reading the hello record itself may miss a report the next beat overwrote
+  const left = new Map<string, { reports: Record<string, unknown>[]; held: number; ended: boolean }>();
 
   // the camera's reports after an add answered with the old method
   devices.onOldMethodAdd = (uid, did, answer) => {
     const key = `${uid}_binding`;
     const camera = cameras.cameras.get(did);
+    const log = { reports: [] as Record<string, unknown>[], held: 0, ended: false };
+    left.set(key, log);
+    const leave = (value: Record<string, unknown>) => {
+      devices.leaveHello(key, value);
+      log.reports.push(value);
+      return true;
+    };
     const reports: (() => boolean)[] = [];
-    if (answer.staleVuid) reports.push(() => (devices.leaveHello(key, { vuid: 'QRNZ9999999STALE' }), true));
-    reports.push(() => (devices.leaveHello(key, { vuid: did }), true));
+    if (answer.staleVuid) reports.push(() => leave({ vuid: 'QRNZ9999999STALE' }));
+    reports.push(() => leave({ vuid: did }));
     for (const step of BIND_STEPS) {
       const failed = answer.failStep === step;
       reports.push(() => {
@@ -44,13 +56,9 @@ export function registerBindFlowControl(control: SimControl, stores: FixtureStor
           const bound = camera !== undefined && quorinState(camera).bindingBody !== undefined;
           const area = camera?.statusOverrides.get('support_area') !== '0';
           // not yet: the same report is tried again on the next beat
-          if (!bound || !area) return false;
+          if (!bound || !area) return (log.held++, false);
         }
-        devices.leaveHello(key, {
-          vuid: did,
-          [step]: { Status: failed ? 0 : 1, Ecode: failed ? answer.ecode : 0 },
-        });
-        return true;
+        return leave({ vuid: did, [step]: { Status: failed ? 0 : 1, Ecode: failed ? answer.ecode : 0 } });
       });
       if (failed) break;
     }
@@ -59,6 +67,7 @@ export function registerBindFlowControl(control: SimControl, stores: FixtureStor
       // a camera gives up after a few minutes
       if (reports.length === 0 || ++beats > 400) return clearInterval(beat);
       if (reports[0]!()) reports.shift();
+      log.ended = reports.length === 0;
     }, answer.stepMs);
     beat.unref();
   };
@@ -93,6 +102,11 @@ export function registerBindFlowControl(control: SimControl, stores: FixtureStor
     })
     .register('hello-confirms', (body) =>
       typeof body.key === 'string' ? { body: { count: confirms.get(body.key) ?? 0 } } : fail('key is a text'),
+    )
+    .register('hello-reports', (body) =>
+      typeof body.key === 'string'
+        ? { body: left.get(body.key) ?? { reports: [], held: 0, ended: false } }
+        : fail('key is a text'),
     )
     .register('camera-direct-login', (body) => {
       const camera = typeof body.did === 'string' ? cameras.cameras.get(body.did) : undefined;

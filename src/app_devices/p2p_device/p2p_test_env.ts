@@ -133,10 +133,11 @@ export async function startSimP2P(devices?: readonly SimDevice[]): Promise<{
 
 /**
  * Waits until the test holds, giving the event loop turns between looks. The limit only ends a wait that
- * will not hold: it is far above what the stand-ins need, and a loop held up past it (a loaded machine)
- * first lets the timers that fell due meanwhile run, since they fire after the look that woke up first.
+ * will not hold: it is far above what the stand-ins need (beside a second suite a camera's first text
+ * once took longer than 10 s), and a loop held up past it (a loaded machine) first lets the timers that
+ * fell due meanwhile run, since they fire after the look that woke up first.
  */
-export async function until(test: () => boolean, ms = 10_000): Promise<void> {
+export async function until(test: () => boolean, ms = 30_000): Promise<void> {
   const end = Date.now() + ms;
   const turn = () => new Promise((r) => setTimeout(r, 5));
   while (!test()) {

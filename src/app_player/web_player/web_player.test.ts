@@ -239,7 +239,10 @@ describe('web player over the stand-in cameras', () => {
           timeout: 5,
         });
         await vi.waitFor(() => expect(counts.at(-1)).toBe(mark), { timeout: 5000 });
-        const before = counts.slice(0, -1);
+        // records reach the callback in order but later than they were made: the played stream's last
+        // ones (counting its bytes) may come after the download began, before its first frame's count 0
+        const before = counts.slice(counts.indexOf(0), -1);
+        expect(before[0]).toBe(0);
         expect(before).toEqual([...before].sort((a, b) => a - b));
         const most = Math.max(0, ...before);
         if (failing) expect(most).toBeLessThan(DOWNLOAD_COUNTS_PER_SECOND);

@@ -38,12 +38,17 @@ afterEach(() => {
 });
 
 const soundsFolder = async () => join(await appFolders().path('library'), 'Sounds');
-const until = async (ok: () => boolean, ms = 4000) => {
+// a budget only: beside a second suite a download and a merge took longer than 4 s
+const until = async (ok: () => boolean, ms = 30_000) => {
   for (const end = Date.now() + ms; !ok();) {
     if (Date.now() > end) throw new Error('waited in vain');
     await new Promise((r) => setTimeout(r, 20));
   }
 };
+
+/** Whether the file `name` is there and holds what `like` holds (not just begun). */
+const sameBytes = (folder: string, name: string, like: string) =>
+  existsSync(join(folder, name)) && readFileSync(join(folder, name)).equals(readFileSync(join(folder, like)));
 
 describe('sound names', () => {
   it.each([
@@ -166,8 +171,11 @@ describe('downloads and the derived sounds', () => {
 
     vi.advanceTimersByTime(mergeDelayMs);
     const derived = ['siren_45s.wav', 'greeting_3f.wav', 'doorbell_10s.wav'];
-    await until(() => derived.every((n) => existsSync(join(folder, n))));
-    expect(readFileSync(join(folder, 'siren_45s.wav'))).toEqual(readFileSync(join(folder, 'siren.wav')));
+    // a derived file shows as soon as its writing starts
+    await until(
+      () =>
+        derived.every((n) => existsSync(join(folder, n))) && sameBytes(folder, 'siren_45s.wav', 'siren.wav'),
+    );
     expect(readdirSync(folder).sort()).toEqual(
       [
         'doorbell.wav',
@@ -181,10 +189,19 @@ describe('downloads and the derived sounds', () => {
 
     const user = (await UserManager.getInstance().currentUser())!;
     env.paths.length = 0;
+    const lists = vi.spyOn(sounds, 'downLoadSoundFile');
+    const downloads = vi.spyOn(AppWebApi.getInstance(), 'downloadSoundFile');
+    const merging = vi.spyOn(sounds, 'getPushConfigData');
     await sounds.getLocalAndCustomeSound('en', String(user.id), user.authKey ?? '');
     vi.advanceTimersByTime(mergeDelayMs);
     await until(() => env.paths.includes('/device/v2/show'));
-    await new Promise((r) => setTimeout(r, 100));
+    // the merge step read its list (and logged) before the file ends
+    await vi.waitFor(() => expect(merging).toHaveBeenCalledTimes(1));
+    await merging.mock.results[0].value;
+    // both lists gone through: every download they start has started by then
+    expect(lists).toHaveBeenCalledTimes(2);
+    await Promise.all(lists.mock.results.map((r) => r.value as Promise<void>));
+    expect(downloads).not.toHaveBeenCalled();
     expect(env.paths.filter((p) => p.startsWith('/sounds/'))).toEqual([]);
   });
 
@@ -211,8 +228,7 @@ describe('downloads and the derived sounds', () => {
     await until(() => existsSync(join(folder, 'siren.wav')));
     vi.advanceTimersByTime(mergeDelayMs);
     // the count is copied without a merge component; the bad length was dropped before it
-    await until(() => existsSync(join(folder, 'siren_2f.wav')));
-    expect(readFileSync(join(folder, 'siren_2f.wav'))).toEqual(readFileSync(join(folder, 'siren.wav')));
+    await until(() => sameBytes(folder, 'siren_2f.wav', 'siren.wav'));
     expect(existsSync(join(folder, 'siren_tens.wav'))).toBe(false);
     expect(readdirSync(join(folder, '..'))).toEqual(['Sounds']);
     expect(env.logs.some((l) => l.includes('../siren_5s.wav') && l.includes('跳过'))).toBe(true);

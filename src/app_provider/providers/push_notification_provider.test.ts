@@ -434,27 +434,29 @@ describe('message handling', () => {
     const uid = row.signedIn === false ? undefined : (await signIn(app)).uid;
     const before = records.confirmations.length;
     await provider.sameMqttMessage(row.record(sim.base));
+    // a while for what must not come; what must come may take longer on a loaded machine
     await settle();
-    if (row.confirmed !== undefined) {
-      const sent = records.confirmations.slice(before);
-      expect(sent).toHaveLength(row.confirmed);
-      if (row.confirmed)
-        expect(sent[0]).toMatchObject({
-          userId: String(uid),
-          confirmList: [{ taskId: 'c1', taskType: '1' }],
-        });
-    }
-    for (const [key, value] of Object.entries(row.stored ?? {})) {
-      const held = Array.isArray(value) ? app.store.getStringList(key) : app.store.getString(key);
-      expect(held, key).toEqual(value);
-    }
-    if (row.firmware !== undefined) {
-      const held = app.store.getString('firmware_QRN-OWN-1') ?? app.store.getString('firmware_QRN-OTHER');
-      expect(held !== undefined, 'firmware stored').toBe(row.firmware);
-      if (row.firmware)
-        expect(JSON.parse(held!)).toMatchObject({ url: `${https}/fw.bin`, md5: 'ab' });
-    }
-    expect(statusQueries).toEqual(row.statusQueried ? ['QRN-OWN-1'] : []);
+    await vi.waitFor(() => {
+      if (row.confirmed !== undefined) {
+        const sent = records.confirmations.slice(before);
+        expect(sent).toHaveLength(row.confirmed);
+        if (row.confirmed)
+          expect(sent[0]).toMatchObject({
+            userId: String(uid),
+            confirmList: [{ taskId: 'c1', taskType: '1' }],
+          });
+      }
+      for (const [key, value] of Object.entries(row.stored ?? {})) {
+        const held = Array.isArray(value) ? app.store.getStringList(key) : app.store.getString(key);
+        expect(held, key).toEqual(value);
+      }
+      if (row.firmware !== undefined) {
+        const held = app.store.getString('firmware_QRN-OWN-1') ?? app.store.getString('firmware_QRN-OTHER');
+        expect(held !== undefined, 'firmware stored').toBe(row.firmware);
+        if (row.firmware) expect(JSON.parse(held!)).toMatchObject({ url: `${https}/fw.bin`, md5: 'ab' });
+      }
+      expect(statusQueries).toEqual(row.statusQueried ? ['QRN-OWN-1'] : []);
+    });
   });
 
   it.each([

@@ -172,8 +172,9 @@ describe('start page', () => {
       await manager.setEnabled(['on', `${http.base}${path}`, 'link']);
       expect(await manager.getEnabled()).toEqual(['on', `${http.base}${path}`, 'link']);
       await vi.waitFor(() => expect(http.paths).toEqual([path]));
+      // a while for a file that must not come; one that must may take longer on a loaded machine
       await new Promise((r) => setTimeout(r, 50));
-      expect(existsSync(file('startPage', 'default.jpg'))).toBe(written);
+      await vi.waitFor(() => expect(existsSync(file('startPage', 'default.jpg'))).toBe(written));
     },
   );
 

@@ -119,9 +119,13 @@ describe('a press of "申请注销"', () => {
     await setup(account.uid);
     world.env.paths.length = 0;
     await page.onButtonClickCheck();
-    await vi.waitFor(() => expect(page.state.loading).toBe(false));
-    expect(rec.calls).toEqual(calls);
-    expect(counted()).toEqual(requests);
+    // after a 500 the press is not awaited, and the spinner goes before the deletion requests: the wait is
+    // for where the press ends
+    await vi.waitFor(() => {
+      expect(page.state.loading).toBe(false);
+      expect(rec.calls).toEqual(calls);
+      expect(counted()).toEqual(requests);
+    });
     expect(page.state.checkCount).toBe(count);
     page.onDelete();
   });
