@@ -1,6 +1,10 @@
 // The one key-value preferences store that every manager keeps its data in.
 // All keys are loaded once at start-up; reads are synchronous, writes go through to the backend in order.
 // A set that leaves a key's value as the backend already holds it writes nothing.
+import { nextTask } from '@/app_provider/utils/next_task';
+
+/** How long the backend writes of one task may run before the page gets a turn. */
+export const WRITE_SLICE_MS = 8;
 
 export type PrefValue = string | number | boolean | string[];
 
@@ -90,6 +94,9 @@ export class PreferencesStore extends MapReads {
   private readonly inFlight = new Map<string, Promise<void>>();
   /** Keys whose last write failed: the backend may hold another value than memory. */
   private readonly unsynced = new Set<string>();
+  /** When the backend writes of the current task began; none before the first of a task. */
+  private sliceStart: number | undefined;
+  private slice = 0;
 
   private constructor(private readonly backend: PreferencesBackend) {
     super();
@@ -207,9 +214,26 @@ export class PreferencesStore extends MapReads {
 
   // Writes reach the backend in the order they were made; one failed write does not stop the next.
   private enqueue(write: () => Promise<void>): Promise<void> {
-    const next = this.pending.then(write);
+    const next = this.pending.then(async () => {
+      await this.turn();
+      return write();
+    });
     this.pending = next.catch((e: unknown) => console.error('preferences write failed', e));
     return next;
+  }
+
+  // A device's answer stores some thirty values at once, and each backend write (a platform call, a
+  // storage write in the browser) takes its time: back to back in one task they held the page. Past the
+  // slice the queue waits for a later task; the writes keep their order, and memory has the values at once.
+  private async turn(): Promise<void> {
+    if (this.sliceStart !== undefined && performance.now() - this.sliceStart < WRITE_SLICE_MS) return;
+    if (this.sliceStart !== undefined) await nextTask();
+    this.sliceStart = performance.now();
+    // the next task starts a slice of its own
+    const slice = ++this.slice;
+    void nextTask().then(() => {
+      if (this.slice === slice) this.sliceStart = undefined;
+    });
   }
 }
 

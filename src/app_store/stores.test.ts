@@ -1,6 +1,7 @@
 import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it, vi } from 'vitest';
+import { nextTask } from '@/app_provider/utils/next_task';
 import { joinPath } from './app_folders';
 import { NodeAppFolders } from './app_folders_node';
 import { FilePreferencesBackend } from './file_preferences_backend';
@@ -70,6 +71,33 @@ describe('PreferencesStore', () => {
     for (let i = 0; i < 20; i++) store.setInt('n', i);
     await store.flush();
     expect((await PreferencesStore.open(new FilePreferencesBackend(file))).getInt('n')).toBe(19);
+  });
+
+  // a slow backend: each write holds the thread for `ms`
+  const slowBackend = (ms: number, written: string[]) => ({
+    loadAll: async () => ({}),
+    async set(key: string) {
+      const end = performance.now() + ms;
+      while (performance.now() < end);
+      written.push(key);
+    },
+    remove: async () => undefined,
+    clear: async () => undefined,
+  });
+
+  it.each([
+    ['one quick write goes at once', 1, 0, 1],
+    ['a burst of slow writes leaves the page turns in between', 20, 3, 5],
+  ])('%s', async (_, count, ms, mostBeforeATurn) => {
+    const written: string[] = [];
+    const store = await PreferencesStore.open(slowBackend(ms, written));
+    const writes = Array.from({ length: count }, (_, i) => store.setInt(`k${i}`, i));
+    await nextTask();
+    expect(written.length).toBeGreaterThan(0);
+    expect(written.length).toBeLessThanOrEqual(mostBeforeATurn);
+    await Promise.all(writes);
+    expect(written).toEqual(Array.from({ length: count }, (_, i) => `k${i}`));
+    expect(store.getInt(`k${count - 1}`)).toBe(count - 1);
   });
 
   it('writes an unchanged value once, and again after its write failed', async () => {

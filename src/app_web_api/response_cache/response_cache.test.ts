@@ -56,14 +56,27 @@ function open(dir: string) {
     return () => page.removeEventListener('leave', flush);
   };
   let db: Promise<SqlJsDatabase> | undefined;
+  /** Queries for one entry's row. */
+  const lookups = { count: 0 };
   useSecrets(fileSecretStore(dir));
-  useCacheDatabase(() => (db = SqlJsDatabase.open(wasm, file, leaving)));
+  useCacheDatabase(
+    () =>
+      (db = SqlJsDatabase.open(wasm, file, leaving).then((opened) => {
+        const query = opened.query.bind(opened);
+        opened.query = (sql, params) => {
+          if (sql.includes('WHERE key')) lookups.count++;
+          return query(sql, params);
+        };
+        return opened;
+      })),
+  );
   const clock = { now: 1_700_000_000_000 };
   const cache = new ResponseCache(config, new SecretKeyCacheCipher(), () => clock.now);
   return {
     cache,
     clock,
     file,
+    lookups,
     raw: () => readFileSync(join(dir, 'cache.sqlite')).toString('latin1'),
     leave: () => page.dispatchEvent(new Event('leave')),
     written: async () => (await db)?.flush(),
@@ -142,6 +155,49 @@ describe('response cache', () => {
     expect(await cache.get('k0')).toBeUndefined();
     expect(file.writes).toBe(writes);
     expect((await open(dir).cache.get('k0'))?.data).toBe(0);
+  });
+
+  // only a key the disk holds costs a query; what it holds is known from the open on
+  it.each([
+    ['never stored', async () => open(dir), undefined, 0],
+    [
+      'stored before a restart',
+      async () => {
+        const first = open(dir);
+        await first.cache.put('k', answer('kept'));
+        await first.end();
+        return open(dir);
+      },
+      'kept',
+      1,
+    ],
+    [
+      'stored, then dropped from the memory front',
+      async () => {
+        const p = open(dir);
+        await p.cache.put('k', answer('kept'));
+        for (let i = 0; i < 100; i++) await p.cache.put(`other${i}`, answer(i));
+        return p;
+      },
+      'kept',
+      1,
+    ],
+    [
+      'stored, then cleared',
+      async () => {
+        const p = open(dir);
+        await p.cache.put('k', answer('kept'));
+        await p.cache.clear();
+        return p;
+      },
+      undefined,
+      0,
+    ],
+  ])('a key %s: read as %s with %i disk lookups', async (_, make, data, queries) => {
+    const p = await make();
+    const before = p.lookups.count;
+    expect((await p.cache.get('k'))?.data).toBe(data);
+    expect(p.lookups.count - before).toBe(queries);
   });
 
   it('clear empties memory and disk', async () => {

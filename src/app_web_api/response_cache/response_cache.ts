@@ -25,8 +25,14 @@ const SCHEMA = `CREATE TABLE IF NOT EXISTS web_api_cache (
   expires_at INTEGER
 )`;
 
+/** The open disk store and the keys of the entries it holds. */
+interface DiskStore {
+  db: SqlDatabase;
+  keys: Set<string>;
+}
+
 let opener: SqlDatabaseOpener | undefined;
-let database: Promise<SqlDatabase | undefined> | undefined;
+let database: Promise<DiskStore | undefined> | undefined;
 
 /** The SQLite the disk store opens (start-up or tests); the default is the platform's. */
 export function useCacheDatabase(open: SqlDatabaseOpener): void {
@@ -34,14 +40,17 @@ export function useCacheDatabase(open: SqlDatabaseOpener): void {
   database = undefined;
 }
 
-// One disk store per process, shared by every client that reInit builds.
-function cacheDatabase(): Promise<SqlDatabase | undefined> {
+// One disk store per process, shared by every client that reInit builds. Its keys are read once at the
+// open: most reads are of keys never stored, and each of them would otherwise be a query (a bridge call
+// on phones) in the request's own task.
+function cacheDatabase(): Promise<DiskStore | undefined> {
   database ??= (async () => {
     try {
       const open = opener ?? (await import('./sql_database_platform')).platformDatabaseOpener;
       const db = await open(DB_NAME);
       await db.exec(SCHEMA);
-      return db;
+      const rows = await db.query('SELECT key FROM web_api_cache');
+      return { db, keys: new Set(rows.map((r) => String(r.key))) };
     } catch (e) {
       TSLog.error(`response cache: no disk store (${String(e)}); answers are kept in memory only`);
       return undefined;
@@ -101,8 +110,10 @@ export class ResponseCache {
   /** Empties the memory front and the disk store. */
   async clear(): Promise<void> {
     this.memory.clear();
-    const db = this.config.skipDiskCache ? undefined : await cacheDatabase();
-    await db?.run('DELETE FROM web_api_cache');
+    const store = this.config.skipDiskCache ? undefined : await cacheDatabase();
+    if (!store) return;
+    await store.db.run('DELETE FROM web_api_cache');
+    store.keys.clear();
   }
 
   private remember(key: string, entry: CachedAnswer): void {
@@ -118,8 +129,9 @@ export class ResponseCache {
   private async readDisk(key: string): Promise<CachedAnswer | undefined> {
     if (this.config.skipDiskCache) return undefined;
     try {
-      const db = await cacheDatabase();
-      const [row] = (await db?.query('SELECT * FROM web_api_cache WHERE key = ?', [key])) ?? [];
+      const store = await cacheDatabase();
+      if (!store?.keys.has(key)) return undefined;
+      const [row] = await store.db.query('SELECT * FROM web_api_cache WHERE key = ?', [key]);
       if (!row || !(row.sealed instanceof Uint8Array)) return undefined;
       const plain = await this.cipher.open(new Uint8Array(row.sealed), key);
       if (plain === undefined) return undefined;
@@ -138,14 +150,15 @@ export class ResponseCache {
   private async writeDisk(key: string, entry: CachedAnswer): Promise<void> {
     if (this.config.skipDiskCache) return;
     try {
-      const db = await cacheDatabase();
-      if (!db) return;
+      const store = await cacheDatabase();
+      if (!store) return;
       const stored: StoredAnswer = { status: entry.status, headers: entry.headers, data: entry.data };
       const sealed = await this.cipher.seal(JSON.stringify(stored), key);
-      await db.run(
+      await store.db.run(
         'INSERT OR REPLACE INTO web_api_cache (key, sealed, stored_at, expires_at) VALUES (?, ?, ?, ?)',
         [key, sealed, entry.storedAt, entry.expiresAt],
       );
+      store.keys.add(key);
     } catch (e) {
       TSLog.error(`response cache: could not store an entry (${String(e)})`);
     }
