@@ -134,11 +134,14 @@ interface Run {
 }
 type Runs = Partial<Record<Phase, Run>>;
 const runs: Record<'list' | 'plain', Runs> = { list: {}, plain: {} };
+/** Both lists' scroll heights: the same rows, so about the same height. */
+const heights = { list: 0, plain: 0 };
 
 async function scrollList(): Promise<void> {
   // the pushed page's list, not the one the home page's album tab hosts beneath it
   const list = page.locator('[data-page="/message"]').last().locator('[data-test="refresh-list"]');
   await list.evaluate((e) => (e.scrollTop = 0));
+  heights.list = await list.evaluate((e) => e.scrollHeight);
   for (const phase of PHASES) {
     if (phase === 'wheel steps') await list.evaluate((e) => (e.scrollTop = 0));
     await hook('messageList', 'record');
@@ -154,7 +157,9 @@ async function scrollPlain(): Promise<void> {
     const plain = document.createElement('div');
     plain.id = 'plain-list';
     plain.style.cssText = 'position:fixed;inset:0;overflow-y:auto;background:#f7f8fa;z-index:100000';
-    const template = cell.outerHTML.replace(/style="[^"]*"/, '');
+    // the row's own place in the windowed list (absolute, its offset, its fixed box) goes: the plain rows
+    // stand in flow one under the other, or they would all lie on top of each other at the top
+    const template = cell.outerHTML.replace(/style="[^"]*"/, 'style="position:static;contain:none"');
     const count = (window as unknown as { __plainCount: number }).__plainCount;
     const rows: string[] = [];
     for (let i = 0; i < count; i++) rows.push(template.replace(/data-index="\d+"/, `data-index="${i}"`));
@@ -162,6 +167,7 @@ async function scrollPlain(): Promise<void> {
     document.body.appendChild(plain);
   });
   const plain = page.locator('#plain-list');
+  heights.plain = await plain.evaluate((e) => e.scrollHeight);
   for (const phase of PHASES) {
     if (phase === 'wheel steps') await plain.evaluate((e) => (e.scrollTop = 0));
     await page.evaluate(() => {
@@ -212,7 +218,8 @@ afterAll(async () => {
     );
   });
   process.stdout.write(
-    `\n${listed} messages listed, 4x CPU throttle\n${phases.join('\n')}\n` +
+    `\n${listed} messages listed, 4x CPU throttle; scroll heights: list ${heights.list} px, ` +
+      `plain list ${heights.plain} px\n${phases.join('\n')}\n` +
       `whole script, ratios to the plain list: ${ratios(joined(runs.list), joined(runs.plain))}\n` +
       paging
         .map(
