@@ -17,6 +17,8 @@ const { openBenchApp, startBrowserBench } = await import('../../../../scripts/br
 const say = (text: string) => process.stderr.write(`${text}\n`);
 const run = await startBrowserBench('message-list-bench');
 const page = run.page;
+// under the 4x throttle one step over the plain list's 10,000 rows can take a page longer than 30 s
+page.setDefaultTimeout(300_000);
 const control = `http://${host}:${ports.cloudHttp}/__sim`;
 const post = async (action: string, body: unknown) =>
   (await fetch(`${control}/${action}`, {
@@ -152,7 +154,7 @@ async function scrollList(): Promise<void> {
 
 async function scrollPlain(): Promise<void> {
   // the same rows' markup (a mounted cell with each message's texts), CSS and pictures, written once
-  await page.evaluate(() => {
+  heights.plain = await page.evaluate(() => {
     const cell = document.querySelector('[data-widget="message-cell"]') as HTMLElement;
     const plain = document.createElement('div');
     plain.id = 'plain-list';
@@ -165,9 +167,10 @@ async function scrollPlain(): Promise<void> {
     for (let i = 0; i < count; i++) rows.push(template.replace(/data-index="\d+"/, `data-index="${i}"`));
     plain.innerHTML = rows.join('');
     document.body.appendChild(plain);
+    // laid out here: 10,000 rows in flow take the throttled page longer than a locator waits
+    return plain.scrollHeight;
   });
   const plain = page.locator('#plain-list');
-  heights.plain = await plain.evaluate((e) => e.scrollHeight);
   for (const phase of PHASES) {
     if (phase === 'wheel steps') await plain.evaluate((e) => (e.scrollTop = 0));
     await page.evaluate(() => {
@@ -209,7 +212,8 @@ afterAll(async () => {
   const ratios = (l: number[], f: number[]) =>
     `frame rate ${(fps(l) / fps(f)).toFixed(2)}, p50 ${(pct(l, 0.5) / pct(f, 0.5)).toFixed(2)}, ` +
     `p95 ${(pct(l, 0.95) / pct(f, 0.95)).toFixed(2)}, frames over 50 ms ${over50(l)} against ${over50(f)}`;
-  const phases = PHASES.map((p) => {
+  // a phase that did not run (a failed step) is left out rather than losing the others' figures
+  const phases = PHASES.filter((p) => runs.list[p] && runs.plain[p]).map((p) => {
     const l = runs.list[p]!;
     const f = runs.plain[p]!;
     return (
