@@ -9,34 +9,93 @@ export enum MessageDownLoadSateType {
   none = 'none',
 }
 
+/** The values of an entry's observable flags, each made on its first read (see `MessageModel.flag`). */
+interface FlagValues {
+  imageFile: string | null;
+  imageFailed: boolean;
+  imageLoading: boolean;
+  shown: boolean;
+  videoUrls: string[] | null;
+  videoFailed: boolean;
+  videoProgress: number | null;
+  favorite: boolean;
+  selected: boolean;
+  isCloud: boolean;
+  read: boolean;
+  address: string;
+  daysLeft: number;
+  percentLeft: number;
+  downloadState: MessageDownLoadSateType;
+}
+type Flags = Partial<Record<keyof FlagValues, ShallowRef<unknown>>>;
+
 export class MessageModel {
   /** The device id, "-" and the alarm time in epoch milliseconds. */
   readonly key: string;
+  // paging reads each day's records again and builds an entry for each, most of them only to be found
+  // held already: the fifteen observables are made when first read, not for every entry built
+  private readonly flags: Flags = {};
+
+  private flag<K extends keyof FlagValues>(name: K, initial: FlagValues[K]): ShallowRef<FlagValues[K]> {
+    const made = this.flags[name] ?? (this.flags[name] = shallowRef<unknown>(initial));
+    return made as ShallowRef<FlagValues[K]>;
+  }
+
   /** The downloaded picture's path. */
-  readonly imageFile = shallowRef<string | null>(null);
+  get imageFile() {
+    return this.flag('imageFile', null);
+  }
   /** The last picture fetch gave no file. */
-  readonly imageFailed = shallowRef(false);
-  readonly imageLoading = shallowRef(false);
+  get imageFailed() {
+    return this.flag('imageFailed', false);
+  }
+  get imageLoading() {
+    return this.flag('imageLoading', false);
+  }
   /** No operation clears it; the day grouping and the clip-error notice consult it. */
-  readonly shown = shallowRef(true);
+  get shown() {
+    return this.flag('shown', true);
+  }
   /** The clip addresses, sorted, once fetched. */
-  readonly videoUrls = shallowRef<string[] | null>(null);
+  get videoUrls() {
+    return this.flag('videoUrls', null);
+  }
   /** The last clip fetch gave no address. */
-  readonly videoFailed = shallowRef(false);
+  get videoFailed() {
+    return this.flag('videoFailed', false);
+  }
   /** The clip loading progress; none while running without a known amount. */
-  readonly videoProgress = shallowRef<number | null>(null);
-  readonly favorite = shallowRef(false);
+  get videoProgress() {
+    return this.flag('videoProgress', null);
+  }
+  get favorite() {
+    return this.flag('favorite', false);
+  }
   /** Selected in the list's edit mode. */
-  readonly selected = shallowRef(false);
-  readonly isCloud = shallowRef(true);
+  get selected() {
+    return this.flag('selected', false);
+  }
+  get isCloud() {
+    return this.flag('isCloud', true);
+  }
   /** The user has opened the message. */
-  readonly read = shallowRef(false);
+  get read() {
+    return this.flag('read', false);
+  }
   /** The reverse-geocoded address of the record's position. */
-  readonly address = shallowRef('');
+  get address() {
+    return this.flag('address', '');
+  }
   /** Data-plan reminders: days left and per cent of data left. */
-  readonly daysLeft = shallowRef(0);
-  readonly percentLeft = shallowRef(0);
-  readonly downloadState = shallowRef(MessageDownLoadSateType.none);
+  get daysLeft() {
+    return this.flag('daysLeft', 0);
+  }
+  get percentLeft() {
+    return this.flag('percentLeft', 0);
+  }
+  get downloadState() {
+    return this.flag('downloadState', MessageDownLoadSateType.none);
+  }
 
   constructor(
     readonly dateTime: Date,

@@ -330,6 +330,29 @@ describe('filters and the clean-up', () => {
     expect(count('/push/log/summary/show')).toBeGreaterThan(before);
   });
 
+  it('bounds the held list by whole local days, to the millisecond at either edge', async () => {
+    const { provider, Provider } = await start();
+    const base = Provider.dataSource[0];
+    const edge = (ms: number) =>
+      new MessageModel(new Date(ms), base.type, FRONT, false, false, base.data, base.action);
+    const dayStart = at(0, 0);
+    const nextStart = new Date(day.getFullYear(), day.getMonth(), day.getDate() + 1).getTime();
+    const times = [dayStart - 1, dayStart, nextStart - 1, nextStart];
+    Provider.removeFromDataSource(() => true);
+    for (const t of times) {
+      const m = edge(t);
+      Provider.dataSource.push(m);
+      Provider.dataSourceKeys.add(m.key);
+    }
+    const shown = async (end: Date | undefined, start: Date | undefined) =>
+      (await provider.filterMessages([], [], end, start)).map((m) => m.dateTime.getTime());
+    // the bounds' own hour never matters: the day they fall on does
+    const noon = new Date(at(12, 0));
+    expect(await shown(noon, noon)).toEqual([nextStart - 1, dayStart]);
+    expect(await shown(noon, undefined)).toEqual([nextStart, nextStart - 1, dayStart]);
+    expect(await shown(undefined, noon)).toEqual([nextStart - 1, dayStart, dayStart - 1]);
+  });
+
   it('leaves the list empty when the clean-up comes during a slow load', async () => {
     const { provider, Provider } = await start();
     Provider.removeFromDataSource(() => true);

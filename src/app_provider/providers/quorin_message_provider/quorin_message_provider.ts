@@ -2,7 +2,7 @@
 // every device as list entries with their marks, paging to earlier and later days, the clip check and
 // saving a message picture into the album, the filter lists, the read marks, and deletion with its
 // progress.
-import { differenceInDays, differenceInHours, subDays } from 'date-fns';
+import { differenceInDays, subDays } from 'date-fns';
 import { IMessageImageProvider } from '@/app_interface/interface/i_message_image_provider';
 import { IMessageVideoProvider } from '@/app_interface/interface/i_message_video_provider';
 import { IQuorinDeviceProvider } from '@/app_interface/interface/i_quorin_device_provider';
@@ -38,6 +38,13 @@ import {
 
 const TAG = 'API';
 
+/** The first instant of a time's local calendar day, `days` days on, in epoch milliseconds. */
+const dayStartMs = (t: Date, days = 0): number =>
+  new Date(t.getFullYear(), t.getMonth(), t.getDate() + days).getTime();
+const HOUR_MS = 3_600_000;
+/** Whole hours from `earlier` to `later`, as date-fns counts them (truncated), on epoch milliseconds. */
+const wholeHours = (laterMs: number, earlierMs: number): number =>
+  Math.trunc((laterMs - earlierMs) / HOUR_MS);
 /** A local calendar day as one comparable number (yyyyMMdd). */
 const calendarDay = (t: Date): number => t.getFullYear() * 10000 + (t.getMonth() + 1) * 100 + t.getDate();
 
@@ -351,6 +358,7 @@ export class QuorinMessageProvider extends IQuorinMessageProvider {
         continue;
       }
       const hourLimit = (daysStored ? validDays : validDays - 1) * 24;
+      const nowMs = now.getTime();
       for (const raw of res.data) {
         const detail = this.readRecord(raw, did);
         if (!detail?.dateTime) continue;
@@ -360,8 +368,9 @@ export class QuorinMessageProvider extends IQuorinMessageProvider {
           continue;
         }
         if (time < info.bindDate || detail.dz === UNLISTED_CODE) continue;
-        if (validDays > 1 && differenceInHours(now, time) >= hourLimit) continue;
-        if (updateTime && differenceInHours(updateTime, time) >= 1) continue;
+        const at = time.getTime();
+        if (validDays > 1 && wholeHours(nowMs, at) >= hourLimit) continue;
+        if (updateTime && wholeHours(updateTime.getTime(), at) >= 1) continue;
         const code = detail.dz ?? '';
         const clipId = nonEmpty(detail.fileid) ? detail.fileid! : detail.d009Id;
         if (DOORBELL_CODES.has(code) && nonEmpty(clipId)) this.doorbellMap.set(clipId!, detail);
@@ -476,7 +485,8 @@ export class QuorinMessageProvider extends IQuorinMessageProvider {
 
   /**
    * The entry test of one list operation, worked out once for the whole list: the device filters pruned
-   * once (the records do not change while a list is tested), the date bounds as calendar days.
+   * once (the records do not change while a list is tested), the date bounds as the first instants of
+   * calendar days, so each entry compares its time and reads no calendar fields.
    */
   private entryTest(t: EntryTest): (m: MessageModel) => boolean {
     const records = new Set(devices().deviceInfos.map((r) => r.id));
@@ -487,12 +497,13 @@ export class QuorinMessageProvider extends IQuorinMessageProvider {
         if (!records.has(t.deviceFilters[i].deviceId)) t.deviceFilters.splice(i, 1);
       for (const f of [...t.deviceFilters].reverse()) selected.set(f.deviceId, f.selected.value);
     }
-    const newest = t.startDate ? calendarDay(t.startDate) : Infinity;
-    const oldest = t.endDate ? calendarDay(t.endDate) : -Infinity;
+    // not after the start date's day, not before the end date's day
+    const before = t.startDate ? dayStartMs(t.startDate, 1) : Infinity;
+    const from = t.endDate ? dayStartMs(t.endDate) : -Infinity;
     return (m) => {
-      if (selected.get(m.deviceId) !== true || !this.checkTypeFilter(t.typeFilters, m)) return false;
-      const day = calendarDay(m.dateTime);
-      return day <= newest && day >= oldest;
+      const at = m.dateTime.getTime();
+      if (!(at < before && at >= from)) return false;
+      return selected.get(m.deviceId) === true && this.checkTypeFilter(t.typeFilters, m);
     };
   }
 

@@ -1,8 +1,9 @@
 // The message list with 10,000 alarms in Chromium against the stand-ins (a bench account of 8 cameras
 // with 50 alarms a day over 25 days), under a 4x CPU throttle: the list is paged to the oldest day, then
-// scrolled top to bottom by a fixed script (steady wheel steps, then a fling) while the page records each
-// frame's interval; the floor is a plain list of the same rows' markup, CSS and pictures, written out once
-// without the framework, scrolled by the same script. Also the paging cost at 1,000, 5,000 and 10,000
+// scrolled by a fixed script (small steps as a finger moves it, then wheel steps top to bottom, then a
+// fling) while the page records each frame's interval; the floor is a plain list of the same rows' markup,
+// CSS and pictures, written out once without the framework, scrolled by the same script. The list is held
+// to its frame rate (frames delivered per second over the same scroll) against the plain list's. Also the paging cost at 1,000, 5,000 and 10,000
 // listed messages against the provider's own `beforeMessage` time. Timing decides nothing here.
 import { type CDPSession, type Locator } from '@playwright/test';
 import { afterAll, bench, describe } from 'vitest';
@@ -16,6 +17,8 @@ const { openBenchApp, startBrowserBench } = await import('../../../../scripts/br
 const say = (text: string) => process.stderr.write(`${text}\n`);
 const run = await startBrowserBench('message-list-bench');
 const page = run.page;
+// under the 4x throttle one step over the plain list's 10,000 rows can take a page longer than 30 s
+page.setDefaultTimeout(300_000);
 const control = `http://${host}:${ports.cloudHttp}/__sim`;
 const post = async (action: string, body: unknown) =>
   (await fetch(`${control}/${action}`, {
@@ -85,19 +88,37 @@ say(`listed: ${listed}`);
 const cdp: CDPSession = await page.context().newCDPSession(page);
 await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
 
-/** The fixed script: steady wheel steps over the list to its end, then a fling back up. */
-async function scrollScript(target: Locator): Promise<void> {
+/**
+ * The fixed script, in three phases, each recorded on its own: a finger's fling as the page gets it, many
+ * small steps of about 50 px a frame (a few rows a step, as a phone's scroll moves); wheel steps of a
+ * 400th of the list each (some 26 rows a step, each step lands on rows not yet built) to the end; then a
+ * touch fling back up.
+ */
+const PHASES = ['small steps', 'wheel steps', 'fling'] as const;
+type Phase = (typeof PHASES)[number];
+
+async function scrollPhase(target: Locator, phase: Phase): Promise<void> {
   const box = (await target.boundingBox())!;
   const x = box.x + box.width / 2;
   const y = box.y + box.height / 2;
   await page.mouse.move(x, y);
-  const total = await target.evaluate((e) => e.scrollHeight - e.clientHeight);
-  const steps = 400;
-  for (let i = 0; i < steps; i++) {
-    await page.mouse.wheel(0, Math.ceil(total / steps));
-    await page.waitForTimeout(16);
+  if (phase === 'small steps') {
+    for (let i = 0; i < 500; i++) {
+      await page.mouse.wheel(0, 50);
+      await page.waitForTimeout(16);
+    }
+    return;
   }
-  // a fling: a quick finger upward drag released at speed
+  if (phase === 'wheel steps') {
+    const total = await target.evaluate((e) => e.scrollHeight - e.clientHeight);
+    const steps = 400;
+    for (let i = 0; i < steps; i++) {
+      await page.mouse.wheel(0, Math.ceil(total / steps));
+      await page.waitForTimeout(16);
+    }
+    return;
+  }
+  // a quick finger upward drag released at speed
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: y - 200 }] });
   for (let i = 1; i <= 6; i++) {
     await cdp.send('Input.dispatchTouchEvent', {
@@ -113,69 +134,97 @@ interface Run {
   intervals: number[];
   mountedMax: number;
 }
-const runs: Record<'list' | 'plain', Run | undefined> = { list: undefined, plain: undefined };
+type Runs = Partial<Record<Phase, Run>>;
+const runs: Record<'list' | 'plain', Runs> = { list: {}, plain: {} };
+/** Both lists' scroll heights: the same rows, so about the same height. */
+const heights = { list: 0, plain: 0 };
 
 async function scrollList(): Promise<void> {
   // the pushed page's list, not the one the home page's album tab hosts beneath it
   const list = page.locator('[data-page="/message"]').last().locator('[data-test="refresh-list"]');
   await list.evaluate((e) => (e.scrollTop = 0));
-  await hook('messageList', 'record');
-  await scrollScript(list);
-  runs.list = await hook<Run>('messageList', 'stop');
+  heights.list = await list.evaluate((e) => e.scrollHeight);
+  for (const phase of PHASES) {
+    if (phase === 'wheel steps') await list.evaluate((e) => (e.scrollTop = 0));
+    await hook('messageList', 'record');
+    await scrollPhase(list, phase);
+    runs.list[phase] = await hook<Run>('messageList', 'stop');
+  }
 }
 
 async function scrollPlain(): Promise<void> {
   // the same rows' markup (a mounted cell with each message's texts), CSS and pictures, written once
-  await page.evaluate(() => {
+  heights.plain = await page.evaluate(() => {
     const cell = document.querySelector('[data-widget="message-cell"]') as HTMLElement;
     const plain = document.createElement('div');
     plain.id = 'plain-list';
     plain.style.cssText = 'position:fixed;inset:0;overflow-y:auto;background:#f7f8fa;z-index:100000';
-    const template = cell.outerHTML.replace(/style="[^"]*"/, '');
+    // the row's own place in the windowed list (absolute, its offset, its fixed box) goes: the plain rows
+    // stand in flow one under the other, or they would all lie on top of each other at the top
+    const template = cell.outerHTML.replace(/style="[^"]*"/, 'style="position:static;contain:none"');
     const count = (window as unknown as { __plainCount: number }).__plainCount;
     const rows: string[] = [];
     for (let i = 0; i < count; i++) rows.push(template.replace(/data-index="\d+"/, `data-index="${i}"`));
     plain.innerHTML = rows.join('');
     document.body.appendChild(plain);
+    // laid out here: 10,000 rows in flow take the throttled page longer than a locator waits
+    return plain.scrollHeight;
   });
-  await page.evaluate(() => {
-    const w = window as unknown as { __plainFrames: number[]; __plainOn: boolean };
-    w.__plainFrames = [];
-    w.__plainOn = true;
-    let last = performance.now();
-    const step = (t: number) => {
-      if (!w.__plainOn) return;
-      w.__plainFrames.push(t - last);
-      last = t;
+  const plain = page.locator('#plain-list');
+  for (const phase of PHASES) {
+    if (phase === 'wheel steps') await plain.evaluate((e) => (e.scrollTop = 0));
+    await page.evaluate(() => {
+      const w = window as unknown as { __plainFrames: number[]; __plainOn: boolean };
+      w.__plainFrames = [];
+      w.__plainOn = true;
+      let last = performance.now();
+      const step = (t: number) => {
+        if (!w.__plainOn) return;
+        w.__plainFrames.push(t - last);
+        last = t;
+        requestAnimationFrame(step);
+      };
       requestAnimationFrame(step);
-    };
-    requestAnimationFrame(step);
-  });
-  await scrollScript(page.locator('#plain-list'));
-  const intervals = await page.evaluate(() => {
-    const w = window as unknown as { __plainFrames: number[]; __plainOn: boolean };
-    w.__plainOn = false;
-    return w.__plainFrames;
-  });
-  runs.plain = { intervals, mountedMax: listed };
+    });
+    await scrollPhase(plain, phase);
+    const intervals = await page.evaluate(() => {
+      const w = window as unknown as { __plainFrames: number[]; __plainOn: boolean };
+      w.__plainOn = false;
+      return w.__plainFrames;
+    });
+    runs.plain[phase] = { intervals, mountedMax: listed };
+  }
   await page.evaluate(() => document.getElementById('plain-list')?.remove());
 }
 
 const pct = (xs: number[], p: number) =>
   [...xs].sort((a, b) => a - b)[Math.floor((xs.length - 1) * p)] ?? NaN;
 const over50 = (xs: number[]) => xs.filter((x) => x > 50).length;
+/** Frames delivered per second over the phase: the frame rate the list is held to. */
+const fps = (xs: number[]) => (xs.length * 1000) / xs.reduce((a, b) => a + b, 0);
+const joined = (r: Runs): number[] => PHASES.flatMap((p) => r[p]?.intervals ?? []);
 
 afterAll(async () => {
-  const l = runs.list!;
-  const f = runs.plain!;
   const line = (name: string, r: Run) =>
-    `${name}: p50 ${pct(r.intervals, 0.5).toFixed(1)} ms, p95 ${pct(r.intervals, 0.95).toFixed(1)} ms, ` +
-    `${over50(r.intervals)} of ${r.intervals.length} frames over 50 ms, at most ${r.mountedMax} rows mounted`;
+    `  ${name}: ${fps(r.intervals).toFixed(1)} frames/s, p50 ${pct(r.intervals, 0.5).toFixed(1)} ms, ` +
+    `p95 ${pct(r.intervals, 0.95).toFixed(1)} ms, ${over50(r.intervals)} of ${r.intervals.length} frames ` +
+    `over 50 ms, at most ${r.mountedMax} rows mounted`;
+  const ratios = (l: number[], f: number[]) =>
+    `frame rate ${(fps(l) / fps(f)).toFixed(2)}, p50 ${(pct(l, 0.5) / pct(f, 0.5)).toFixed(2)}, ` +
+    `p95 ${(pct(l, 0.95) / pct(f, 0.95)).toFixed(2)}, frames over 50 ms ${over50(l)} against ${over50(f)}`;
+  // a phase that did not run (a failed step) is left out rather than losing the others' figures
+  const phases = PHASES.filter((p) => runs.list[p] && runs.plain[p]).map((p) => {
+    const l = runs.list[p]!;
+    const f = runs.plain[p]!;
+    return (
+      `${p}:\n${line('message list', l)}\n${line('plain list', f)}\n` +
+      `  ratios to the plain list: ${ratios(l.intervals, f.intervals)}`
+    );
+  });
   process.stdout.write(
-    `\n${listed} messages listed, 4x CPU throttle\n${line('message list', l)}\n${line('plain list', f)}\n` +
-      `ratios to the plain list: p50 ${(pct(l.intervals, 0.5) / pct(f.intervals, 0.5)).toFixed(2)}, ` +
-      `p95 ${(pct(l.intervals, 0.95) / pct(f.intervals, 0.95)).toFixed(2)}, frames over 50 ms ` +
-      `${over50(l.intervals)} against ${over50(f.intervals)}\n` +
+    `\n${listed} messages listed, 4x CPU throttle; scroll heights: list ${heights.list} px, ` +
+      `plain list ${heights.plain} px\n${phases.join('\n')}\n` +
+      `whole script, ratios to the plain list: ${ratios(joined(runs.list), joined(runs.plain))}\n` +
       paging
         .map(
           (p) =>

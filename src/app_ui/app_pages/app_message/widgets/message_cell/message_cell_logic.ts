@@ -1,6 +1,7 @@
 // The message cell's part of the message list controller: the day header's count, the address of a
 // message's position (asked for while the message has none), and what a tap does: select in
 // edit mode, the 4G shop for a data-plan notice, else the message's detail page.
+import type { InjectionKey } from 'vue';
 import { IQuorinDeviceProvider } from '@/app_interface/interface/i_quorin_device_provider';
 import { IQuorinMessageProvider } from '@/app_interface/interface/i_quorin_message_provider';
 import type { MessageModel } from '@/app_interface/view_model/message_model';
@@ -33,6 +34,8 @@ export interface MessageCellLogic {
   showsAddress(message: MessageModel): boolean;
 }
 export const MessageCellLogic = typeKey<MessageCellLogic>('MessageCellLogic');
+/** The list provides its rows the controller it looked up, so a new row makes no lookup of its own. */
+export const messageCellControllerKey: InjectionKey<MessageCellLogic> = Symbol('message cell controller');
 
 /** Asks for the address of the message's position and keeps a found one on the message. */
 async function lookUpAddress(message: MessageModel): Promise<string> {
