@@ -106,3 +106,6 @@ function defaultDeps(): CarSearchDeps {
     wait: (ms) => new Promise((r) => setTimeout(r, ms)),
   };
 }
+
+/** The page's controller under the name its route registers it. */
+export const AppClickCarSearchLogicKey = typeKey<AppClickCarSearchLogic>('AppClickCarSearchLogic');

@@ -3,12 +3,12 @@
 import L from 'leaflet';
 import { QuorinGoogleGeoState } from '@/app_interface/view_model/quorin_device_enums';
 import { IQuorinDeviceProvider } from '@/app_interface/interface/i_quorin_device_provider';
-import { Get, typeKey } from '@/app_provider/registry/registry';
+import { Get } from '@/app_provider/registry/registry';
 import { liveMaps } from '@/app_ui/app_widgets/map_views/map_view_setup';
 import { browserLauncher } from '@/plugins/url_launcher/url_launcher';
-import type { AppClickCarSearchLogic } from './app_click_car_search_logic';
+import { AppClickCarSearchLogicKey } from './app_click_car_search_logic';
 
-const logic = () => Get.find(typeKey<AppClickCarSearchLogic>('AppClickCarSearchLogic'));
+const logic = () => Get.find(AppClickCarSearchLogicKey);
 
 export const carSearchHandles = {
   /** Per live map: its markers [picture file, latitude, longitude], lines [points, dashes] and zoom. */

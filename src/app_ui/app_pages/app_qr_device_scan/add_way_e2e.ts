@@ -2,11 +2,12 @@
 // arguments, and reads back the screen brightness, the spoken tips and the QR code page's state.
 import { isRef } from 'vue';
 import { DeviceType, DeviceTypeModel } from '@/app_interface/view_model/device_type_model';
-import { Get, typeKey } from '@/app_provider/registry/registry';
+import { Get } from '@/app_provider/registry/registry';
 import { Nav } from '@/app_ui/app_routes/app_navigator';
 import { browserBrightness } from '@/plugins/screen_brightness/screen_brightness';
 import { soundCalls } from '@/plugins/sound_player/sound_player';
 import { AppQRDeviceScanArgs } from './app_qr_device_scan_args';
+import { AppQRDeviceScanLogicKey } from './app_qr_device_scan_logic';
 import { AppQRWifiBindErrorArgs } from '@/app_ui/app_pages/app_qr_wifi_bind_error/app_qr_wifi_bind_error_logic';
 
 const fields = (state: object) =>
@@ -53,5 +54,5 @@ export const addWayHandles = {
     if (args instanceof AppQRDeviceScanArgs) return args.model.type;
     return null;
   },
-  qrState: () => fields(Get.find(typeKey<{ state: object }>('AppQRDeviceScanLogic')).state),
+  qrState: () => fields(Get.find(AppQRDeviceScanLogicKey).state),
 };

@@ -122,3 +122,6 @@ function pageDeps(): QrScanDeps {
     behaviour: (line) => DOLog.fileByBehavior(line),
   };
 }
+
+/** The page's controller under the name its route registers it. */
+export const AppQRDeviceScanLogicKey = typeKey<AppQRDeviceScanLogic>('AppQRDeviceScanLogic');

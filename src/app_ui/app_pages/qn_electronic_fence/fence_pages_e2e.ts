@@ -4,7 +4,7 @@ import L from 'leaflet';
 import { createApp, h, reactive, type App } from 'vue';
 import { liveMaps } from '@/app_ui/app_widgets/map_views/map_view_setup';
 import { TSMapPlatform } from '@/app_ui/app_widgets/ts_map_widget';
-import { Get, typeKey } from '@/app_provider/registry/registry';
+import { Get } from '@/app_provider/registry/registry';
 import { appLifecycle } from '@/app_ui/app_pages/super_put_controller/app_lifecycle';
 import {
   FENCE_ORANGE,
@@ -18,7 +18,7 @@ import type { PermissionStatus } from '@/plugins/phone_permissions/definitions';
 import { permissionLayer } from '@/plugins/phone_permissions/phone_permissions';
 import { Nav } from '@/app_ui/app_routes/app_navigator';
 import { QnElectronicFenceSetupArgs } from './fence_view_model';
-import type { QnElectronicFenceLogic } from './qn_electronic_fence_logic';
+import { QnElectronicFenceLogicKey } from './qn_electronic_fence_logic';
 
 let seekBar: { app: App; host: HTMLElement } | undefined;
 const seekBarState = reactive({ value: 0, reported: [] as string[] });
@@ -38,7 +38,7 @@ export const fencePageHandles = {
   /** The app comes back to the foreground. */
   resume: () => appLifecycle.notify('resumed'),
   state() {
-    const logic = Get.find(typeKey<QnElectronicFenceLogic>('QnElectronicFenceLogic'));
+    const logic = Get.find(QnElectronicFenceLogicKey);
     const s = logic.state;
     return {
       addState: s.addState.value,

@@ -365,3 +365,6 @@ function defaultDeps(): FenceListDeps {
     isGoogle: () => TSMapPlatform.isGoogle,
   };
 }
+
+/** The page's controller under the name its route registers it. */
+export const QnElectronicFenceLogicKey = typeKey<QnElectronicFenceLogic>('QnElectronicFenceLogic');
