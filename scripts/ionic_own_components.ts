@@ -44,8 +44,8 @@ const IMPORT = /import\s*\{([^}]*)\}\s*from\s*['"]@ionic\/vue['"]/g;
 export function withDefinitions(code: string, movable: ReadonlyMap<string, string>): string | undefined {
   const tags = new Set<string>();
   for (const [, names] of code.matchAll(IMPORT)) {
-    for (const spec of names.split(',')) {
-      const tag = movable.get(spec.trim().split(/\s+as\s+/)[0]);
+    for (const named of names.split(',')) {
+      const tag = movable.get(named.trim().split(/\s+as\s+/)[0]);
       if (tag) tags.add(tag);
     }
   }
