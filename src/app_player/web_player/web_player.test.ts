@@ -173,10 +173,12 @@ describe('web player over the stand-in cameras', () => {
     const { c, seen } = await playing(new TimeLineSource(ptr), [2, 5]);
     await vi.waitFor(() => expect(seen.length).toBeGreaterThan(0), { timeout: 5000 });
     // the seek gives the next stream's identity before the camera restarts: the old one is not drawn
+    // (the frames' progress records reach the callback late, so the count of frames drawn tells)
     expect(await c.setProgress(600, { timeLine: true, channel: 3, key: 77 })).toBe(true);
-    const seenBefore = seen.length;
+    const drawnBefore = webPlayerLibrary().stats(c.textureId!)!.framesDrawn;
     await new Promise((r) => setTimeout(r, 300));
-    expect(seen.length).toBe(seenBefore);
+    expect(webPlayerLibrary().stats(c.textureId!)!.framesDrawn).toBe(drawnBefore);
+    const seenBefore = seen.length;
     await p2p.client_write_cig({ clientPtr: ptr, cgi: at(timeLineStart + 600, 3, 77), timeout: 5 });
     await vi.waitFor(() => expect(seen.length).toBeGreaterThan(seenBefore), { timeout: 5000 });
     expect(seen.slice(seenBefore).every((p) => p.frameTime >= (timeLineStart + 600) * 1000)).toBe(true);
