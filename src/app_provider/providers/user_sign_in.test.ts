@@ -151,7 +151,8 @@ describe('code roads', () => {
     expect((await UserManager.getInstance().currentUser())?.account).toBe(to);
     // the phone road leaves the device language query out
     expect(env.paths.includes('/functionList')).toBe(kind === 'email');
-    expect(env.logs.join('\n')).not.toContain(sent);
+    // the four digits as a number of their own: inside a longer one (a user id, a time) they are not the code
+    expect(env.logs.join('\n')).not.toMatch(new RegExp(`(?<!\\d)${sent}(?!\\d)`));
   });
 });
 

@@ -62,13 +62,14 @@ async function readsPerDevice(count: number, tag: string): Promise<number> {
 }
 
 describe('preference reads of a list load', () => {
+  // four loads of up to 200 devices: beside a second suite on the same cores they took over a minute
   it('stay a small number per device, for 10 devices as for 200', async () => {
     const few = await readsPerDevice(10, 'A');
     const many = await readsPerDevice(200, 'B');
     expect(few).toBeLessThanOrEqual(10);
     expect(many).toBeLessThanOrEqual(10);
     expect(Math.abs(many - few)).toBeLessThan(1);
-  }, 60_000);
+  }, 240_000);
 
   it('a load fills each device with the values a read of each key one at a time gives', async () => {
     const [id] = await fleet(2, 'C');
