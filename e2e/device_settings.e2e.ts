@@ -39,11 +39,14 @@ const readsOf = (list: Received[]) =>
     return read ? [{ name: read[0], at: c.at }] : [];
   });
 
-async function openSettings(page: Page, did: string): Promise<void> {
+/** Opens the settings from the card; gives the time (the stand-in's clock: the same host's) of the tap. */
+async function openSettings(page: Page, did: string): Promise<number> {
   await pages(page, 'settle', did);
+  const tapped = Date.now();
   await page.locator(`[data-did="${did}"] [data-tool="settings"]`).click();
   await expect(home(page)).toBeVisible();
   await app(page, (a) => a.Nav.whenSettled());
+  return tapped;
 }
 
 async function shot(page: Page, name: string): Promise<void> {
@@ -76,7 +79,7 @@ for (const language of ['zh', 'en'] as const) {
     const tr = (key: string) => app(page, (a, k) => a.tr(k), key);
     const titles = async (keys: string[]) => Promise.all(keys.map(tr));
 
-    await openSettings(page, car.did);
+    const opened = await openSettings(page, car.did);
     await expect(home(page).locator('ion-title')).toHaveText(await tr('设置'));
     // the status says the car camera is not a low-power one
     await expect(tabTitles(page)).toHaveText(await titles(['常规设置', 'TF卡设置', '关于设备']), {
@@ -106,11 +109,11 @@ for (const language of ['zh', 'en'] as const) {
     const names = readsOf(await commands(page, car.did)).map((r) => r.name);
     expect(names.indexOf('alarm')).toBeLessThan(names.indexOf('tone'));
     expect(names.indexOf('parking')).toBeLessThan(names.indexOf('driving'));
-    const log = await commands(page, car.did);
-    const first = readsOf(log)[0]!;
-    const before = log.filter((c) => c.at <= first.at && !READS.some(([, re]) => re.test(c.cgi))).at(-1);
-    if (before && names.filter((n) => n === 'alarm').length === 1)
-      expect(first.at - before.at).toBeGreaterThanOrEqual(450);
+    // the camera was connected on the list, so the half second runs from the page's opening; other
+    // commands (the list's, the page's own status) may come in that half second on a busy machine
+    const after = readsOf(await commands(page, car.did)).filter((r) => r.at >= opened);
+    if (after.filter((r) => r.name === 'alarm').length === 1)
+      expect(after[0]!.at - opened).toBeGreaterThanOrEqual(450);
     await shot(page, `settings-own-${language}`);
 
     // the device list below may read the alarm switches once more for its own checks: its first refresh,
