@@ -128,8 +128,16 @@ test('the register code page opened by name: phone mode counting from 60, the em
   expect(await page.evaluate(() => (window as unknown as { __counts: string[] }).__counts[0])).toBe(
     '重新发送(60s)',
   );
-  // held from here, it counts down only as the test moves its clock
-  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 100));
+  // held from here, it counts down only as the test moves its clock; on a loaded machine the moment
+  // picked may have passed before the clock is told, so it picks again
+  for (let tries = 1; ; tries++) {
+    try {
+      await page.clock.pauseAt(await page.evaluate(() => Date.now() + 200));
+      break;
+    } catch (e) {
+      if (tries === 10 || !/to the past/.test(String(e))) throw e;
+    }
+  }
   const left = Number(/\((\d+)s\)/.exec((await counting.textContent()) ?? '')?.[1]);
   expect(left).toBeGreaterThan(1);
   await page.clock.runFor((left - 1) * 1000);

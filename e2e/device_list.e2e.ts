@@ -124,7 +124,8 @@ test('without a stored account region the list signs out: "确定" leaves only t
   await animationsDone(page);
   await shot(page, 'forced-sign-out-zh');
   await alert.getByRole('button', { name: '确定' }).click();
-  await waitStack(page, ['/login_home']);
+  // the consent was never given on this phone, so the login home asks for it again after its pause
+  await waitStack(page, ['/login_home', 'PrivacyDialogPage']);
   await expect.poll(() => app(page, (a) => a.Get.keys().filter((k) => k.includes('AppDevice')))).toEqual([]);
   expect(errors).toEqual([]);
 });
