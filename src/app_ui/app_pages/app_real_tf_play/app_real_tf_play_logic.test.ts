@@ -5,6 +5,7 @@ import { VideoState } from '@/app_interface/view_model/player_enums';
 import { QuorinCardPlayer } from '@/app_interface/view_model/player_kinds';
 import type { QuorinDeviceModel } from '@/app_interface/view_model/quorin_device_model';
 import { QuorinRecordFileModel } from '@/app_interface/view_model/quorin_record_file_model';
+import { IQuorinLivePlayerProvider } from '@/app_interface/interface/i_quorin_live_player_provider';
 import { Get, typeKey } from '@/app_provider/registry/registry';
 import {
   EventRealMainTFDevicePageShowState,
@@ -107,6 +108,30 @@ describe('the answers to the device page', () => {
     await settle();
     expect(rec.calls).toEqual(calls);
     expect(page.isLimitRunning).toBe(limitRuns);
+  });
+
+  it('a resume fired while the pause still stops the live picture binds and starts it after the stop', async () => {
+    main.state.tabIndex.value = 0;
+    page.state.isSelectLiveTab.value = true;
+    const live = Get.find(IQuorinLivePlayerProvider);
+    const stop = live.stopPlayer.bind(live);
+    live.stopPlayer = async (player) => {
+      const answer = await stop(player);
+      await new Promise((r) => setTimeout(r, 800));
+      rec.calls.push('live.stopped');
+      return answer;
+    };
+    rec.calls.length = 0;
+    eventBus.fire(new EventRealMainTFDeviceSet(0));
+    await vi.advanceTimersByTimeAsync(500);
+    eventBus.fire(new EventRealMainTFDeviceSet(1));
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(rec.calls.filter((c) => /^live\.(stop|stopped|source|start)$/.test(c))).toEqual([
+      'live.stop',
+      'live.stopped',
+      'live.source',
+      'live.start',
+    ]);
   });
 
   it('back from settings in playback resumes a paused card player, muted above speed 1', async () => {

@@ -84,6 +84,8 @@ export class AppRealTFPlayLogic extends CarTrackLogic(
   private playTimeWorker: WatchStopHandle | undefined = undefined;
   private limitTimer: ReturnType<typeof setInterval> | undefined = undefined;
   private busSubscription: (() => void) | undefined = undefined;
+  /** The pause and resume handlings in turn: a resume fired while the pause still stops runs after it. */
+  private deviceSetTurn: Promise<void> = Promise.resolve();
   private titleWorker: WatchStopHandle | undefined = undefined;
   private cardPlayerWorker: WatchStopHandle | undefined = undefined;
   private cardStatusWorker: WatchStopHandle | undefined = undefined;
@@ -212,7 +214,12 @@ export class AppRealTFPlayLogic extends CarTrackLogic(
   async onPageEvent(event: object): Promise<void> {
     try {
       if (event instanceof EventRealMainTFPlaySelectIndex) await this.onTabSelected(event.index);
-      else if (event instanceof EventRealMainTFDeviceSet) await this.onDeviceSet(event.state);
+      else if (event instanceof EventRealMainTFDeviceSet) {
+        // a stop still under way would keep the player bound and refuse the restart as a second start
+        const turn = this.deviceSetTurn.then(() => this.onDeviceSet(event.state));
+        this.deviceSetTurn = turn.catch(() => undefined);
+        await turn;
+      }
       else if (event instanceof EventRealMainTFDevicePageShowState) {
         if (event.state === 1) this._cancelTimer();
         else this._startTimer();
