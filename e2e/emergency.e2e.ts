@@ -89,10 +89,11 @@ test.describe('the emergency tab', () => {
       const recordings = cells.and(page.locator('[data-video="true"]'));
       await expect(recordings.first().locator('[data-layer="play"]')).toBeVisible();
       await expect(recordings.first().locator('[data-layer="tinted"]')).toBeVisible();
-      // held by the camera: tinted until it answers, then the picture
+      // held by the camera: tinted until it answers, then the picture. The app waits 5 s for each answer,
+      // so the waiting look is shot at once, without the settle waits that take seconds on a busy machine
       const pictures = cells.and(page.locator('[data-video="false"]'));
       await expect(pictures.first()).toHaveAttribute('data-look', 'none');
-      await shot('emergency-waiting');
+      await page.screenshot({ path: test.info().outputPath(`emergency-waiting-${language}.png`) });
       await simPost(request, 'camera-card', { did, holdPhotos: false });
       for (let i = 0; i < 6; i++)
         await expect(pictures.nth(i)).toHaveAttribute('data-look', 'picture', { timeout: 15_000 });
