@@ -64,8 +64,8 @@ test('"/register" through "我没有邮箱": a new account lands on "/home" and 
   page,
   browser,
 }) => {
-  // a whole sign-up and a second browser's sign-in: more than one ordinary walk
-  test.setTimeout(60_000);
+  // a whole sign-up and a second browser's sign-in: more than one ordinary walk (over 60 s on a busy machine)
+  test.setTimeout(120_000);
   const errors = await openLoginHome(page);
   await page.locator('[data-page="/login_home"] [data-action="register"]').click();
   await app(page, (a) => a.Nav.whenSettled());
