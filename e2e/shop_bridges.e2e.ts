@@ -36,6 +36,24 @@ function callBridge(page: Page, name: string, message: unknown = ''): Promise<un
   );
 }
 
+/** Calls a bridge twice at once from the page now in the frame. */
+function callBridgeTwice(page: Page, name: string, message: unknown): Promise<unknown[]> {
+  const inFrame = page.frames().find((f) => f.url().includes('web_view_frame.html'))!;
+  return inFrame.evaluate(
+    ([n, m]) => {
+      const bridge = (window as unknown as { appBridge: { call(n: string, m: unknown): Promise<unknown> } })
+        .appBridge;
+      const one = () =>
+        bridge.call(n, m).then(
+          (r) => ({ reply: r }),
+          (e: Error) => ({ error: e.message }),
+        );
+      return Promise.all([one(), one()]);
+    },
+    [name, message] as const,
+  );
+}
+
 /** Writes the device's cover picture where the device layer keeps it. */
 function placeCover(page: Page, did: string): Promise<void> {
   return page.evaluate(
@@ -292,7 +310,8 @@ for (const [platform, query] of [
     if (android) {
       // a purchase holds its answer for 2 s: a second one meanwhile starts a purchase of its own
       const order = JSON.stringify({ orderID: 'O1', productID: 'P1' });
-      const both = await Promise.all([callBridge(page, 'pay', order), callBridge(page, 'pay', order)]);
+      // both from one call into the frame, so that both start before either's reload of the page
+      const both = await callBridgeTwice(page, 'pay', order);
       expect(both).toEqual([{ reply: 'fail' }, { reply: 'fail' }]);
       await shopReady(page);
       // the pay page closes the web view (its answer goes with it); the page stays until back
