@@ -106,9 +106,12 @@ export const AppColors = {
 export type AppColorName = keyof typeof AppColors;
 
 /** Corner radii (points) that pages share: each is the CSS variable `--app-radius-<n>`. */
-export const AppRadii = [5, 6, 8, 10, 16, 20, 22, 25] as const;
+export const AppRadii = [2, 3, 4, 5, 6, 7, 8, 9, 10, 12, 13, 15, 16, 18, 20, 21, 22, 24, 25, 27, 40] as const;
 /** Paddings, margins and gaps (points) that pages share: each is the CSS variable `--app-space-<n>`. */
-export const AppSpacing = [5, 8, 10, 15, 16, 20, 25, 30, 40] as const;
+export const AppSpacing = [
+  1, 2, 3, 4, 5, 6, 7, 8, 10, 12, 13, 14, 15, 16, 18, 20, 22, 23, 24, 25, 26, 27, 30, 32, 39, 40, 44, 45, 48, 50,
+  56, 60, 80,
+] as const;
 
 type HexColorName = { [K in AppColorName]: (typeof AppColors)[K] extends `#${string}` ? K : never }[AppColorName];
 
