@@ -40,6 +40,14 @@ export const AppColors = {
   orangeRed: '#ff5c33',
   noticeBackground: '#fff8ed',
   blue: '#3478f6',
+  // the help links' and the code scanner's blue
+  linkBlue: '#2f7cf6',
+  // the camera settings page's bar, card and outlined button
+  settingBlue: '#2f6bf6',
+  // the binding animation's ripple, water and ring
+  waveBlue: '#68befc',
+  // the reset guide's button picture and its hold hint
+  warningOrange: '#ff9800',
   // neutral greys, by their level
   grey11: '#111111',
   grey44: '#444444',
@@ -64,6 +72,13 @@ export const AppColors = {
   greyF7f8fa: '#f7f8fa',
   greyE9ebf1: '#e9ebf1',
   grey9aa0a6: '#9aa0a6',
+  grey8c: '#8c8c8c',
+  greyC9ccd2: '#c9ccd2',
+  greyC9ced6: '#c9ced6',
+  greyEef1f5: '#eef1f5',
+  greyF2f3f5: '#f2f3f5',
+  // the thin separators of the iOS-styled sheet
+  separator: 'rgba(60, 60, 67, 0.29)',
   // black and white at an opacity: Material text levels, shadows, scrims
   black87: 'rgba(0, 0, 0, 0.87)',
   black70: 'rgba(0, 0, 0, 0.7)',
@@ -91,9 +106,12 @@ export const AppColors = {
 export type AppColorName = keyof typeof AppColors;
 
 /** Corner radii (points) that pages share: each is the CSS variable `--app-radius-<n>`. */
-export const AppRadii = [5, 6, 8, 10, 16, 20, 22, 25] as const;
+export const AppRadii = [2, 3, 4, 5, 6, 7, 8, 9, 10, 12, 13, 15, 16, 18, 20, 21, 22, 24, 25, 27, 40] as const;
 /** Paddings, margins and gaps (points) that pages share: each is the CSS variable `--app-space-<n>`. */
-export const AppSpacing = [5, 8, 10, 15, 16, 20, 25, 30, 40] as const;
+export const AppSpacing = [
+  1, 2, 3, 4, 5, 6, 7, 8, 10, 12, 13, 14, 15, 16, 18, 20, 22, 23, 24, 25, 26, 27, 30, 32, 39, 40, 44, 45, 48, 50,
+  56, 60, 80,
+] as const;
 
 type HexColorName = { [K in AppColorName]: (typeof AppColors)[K] extends `#${string}` ? K : never }[AppColorName];
 
