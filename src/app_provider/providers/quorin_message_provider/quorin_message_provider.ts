@@ -24,6 +24,7 @@ import { QuorinDeviceManager } from '../../manager/quorin_device_manager/quorin_
 import { QuorinMessageManager } from '../../manager/quorin_message_manager';
 import { UserManager } from '../../manager/user_manager';
 import { albumFolder, PICTURE_EXTENSION } from '../album_files';
+import { HeldOrder } from './held_order';
 import {
   checkEndDate,
   checkStartDate,
@@ -104,6 +105,11 @@ export class QuorinMessageProvider extends IQuorinMessageProvider {
   static readonly dataSourceKeys = new Set<string>();
   /** Doorbell, call and collision records by their cloud file id (else their device clip id). */
   static readonly doorbellMap = new Map<string, MessageDetail>();
+  /**
+   * `dataSource` newest first, equal times in their `dataSource` order, kept between pages: a page merges
+   * its new entries in rather than sorting the whole held list again.
+   */
+  private static readonly held = new HeldOrder();
 
   constructor(public cancelToken: AbortController = new AbortController()) {
     super();
@@ -120,7 +126,9 @@ export class QuorinMessageProvider extends IQuorinMessageProvider {
   /** Appends an entry to a list; to `dataSource` through its key index. */
   protected addTo(list: MessageModel[], entry: MessageModel): void {
     list.push(entry);
-    if (list === QuorinMessageProvider.dataSource) QuorinMessageProvider.dataSourceKeys.add(entry.key);
+    if (list !== QuorinMessageProvider.dataSource) return;
+    QuorinMessageProvider.dataSourceKeys.add(entry.key);
+    QuorinMessageProvider.held.added(entry);
   }
 
   /** Takes the entries `drop` names out of `dataSource`, and their keys out of its index. */
@@ -134,6 +142,7 @@ export class QuorinMessageProvider extends IQuorinMessageProvider {
     }
     source.length = kept;
     for (const m of removed) QuorinMessageProvider.dataSourceKeys.delete(m.key);
+    QuorinMessageProvider.held.removed(removed, source);
     return removed;
   }
 
@@ -510,11 +519,7 @@ export class QuorinMessageProvider extends IQuorinMessageProvider {
   /** The passing entries newest first; equal times keep their `dataSource` order (the sort is stable). */
   private passing(t: EntryTest): MessageModel[] {
     const test = this.entryTest(t);
-    const timed: { at: number; m: MessageModel }[] = [];
-    for (const m of this.dataSource) if (test(m)) timed.push({ at: m.dateTime.getTime(), m });
-    // each page sorts the whole held list again: on numbers, not on two date reads per comparison
-    timed.sort((a, b) => b.at - a.at);
-    return timed.map((e) => e.m);
+    return QuorinMessageProvider.held.newestFirst(this.dataSource).filter(test);
   }
 
   private detailOf(
