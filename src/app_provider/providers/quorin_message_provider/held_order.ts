@@ -10,16 +10,33 @@ function sortedNewestFirst(list: readonly MessageModel[]): MessageModel[] {
   return timed.map((e) => e.m);
 }
 
+const kindOf = (m: MessageModel) => `${m.deviceId} ${m.type.value}`;
+
+/** The first index of a newest-first list whose time is before `ms`. */
+function firstBefore(list: readonly MessageModel[], ms: number): number {
+  let lo = 0;
+  let hi = list.length;
+  while (lo < hi) {
+    const mid = (lo + hi) >> 1;
+    if (list[mid].dateTime.getTime() < ms) hi = mid;
+    else lo = mid + 1;
+  }
+  return lo;
+}
+
 export class HeldOrder {
   private order: MessageModel[] = [];
   /** Added since `order` was last brought up to date, in the order they were added. */
   private fresh: MessageModel[] = [];
   /** The held list's last entry as this order knows it, to notice a list changed behind its back. */
   private last: MessageModel | undefined;
+  /** One held entry of each device and type, and how many are held. */
+  private readonly kinds = new Map<string, { entry: MessageModel; count: number }>();
 
   added(entry: MessageModel): void {
     this.fresh.push(entry);
     this.last = entry;
+    this.count(entry, 1);
   }
 
   removed(gone: readonly MessageModel[], held: readonly MessageModel[]): void {
@@ -27,8 +44,33 @@ export class HeldOrder {
       const out = new Set(gone);
       this.order = this.order.filter((m) => !out.has(m));
       this.fresh = this.fresh.filter((m) => !out.has(m));
+      for (const m of gone) this.count(m, -1);
     }
     this.last = held[held.length - 1];
+  }
+
+  private count(entry: MessageModel, by: 1 | -1): void {
+    const kind = kindOf(entry);
+    const known = this.kinds.get(kind);
+    if (!known) this.kinds.set(kind, { entry, count: 1 });
+    else if ((known.count += by) <= 0) this.kinds.delete(kind);
+  }
+
+  /**
+   * The held entries from `fromMs` to before `beforeMs`, newest first, that pass `kindPasses`: a test of
+   * an entry's device and type only. When every held device and type passes, the entries in the time
+   * bounds are taken as they stand, without testing each.
+   */
+  passing(
+    held: readonly MessageModel[],
+    fromMs: number,
+    beforeMs: number,
+    kindPasses: (m: MessageModel) => boolean,
+  ): MessageModel[] {
+    const order = this.newestFirst(held);
+    const inBounds = order.slice(firstBefore(order, beforeMs), firstBefore(order, fromMs));
+    if ([...this.kinds.values()].every((k) => kindPasses(k.entry))) return inBounds;
+    return inBounds.filter(kindPasses);
   }
 
   /**
@@ -40,6 +82,8 @@ export class HeldOrder {
       this.order = sortedNewestFirst(held);
       this.fresh = [];
       this.last = held[held.length - 1];
+      this.kinds.clear();
+      for (const m of held) this.count(m, 1);
       return this.order;
     }
     if (this.fresh.length === 0) return this.order;

@@ -495,9 +495,15 @@ export class QuorinMessageProvider extends IQuorinMessageProvider {
   /**
    * The entry test of one list operation, worked out once for the whole list: the device filters pruned
    * once (the records do not change while a list is tested), the date bounds as the first instants of
-   * calendar days, so each entry compares its time and reads no calendar fields.
+   * calendar days, so each entry compares its time and reads no calendar fields; the type filters are
+   * matched once per type.
    */
-  private entryTest(t: EntryTest): (m: MessageModel) => boolean {
+  private entryTest(t: EntryTest): {
+    fromMs: number;
+    beforeMs: number;
+    kindPasses: (m: MessageModel) => boolean;
+    passes: (m: MessageModel) => boolean;
+  } {
     const records = new Set(devices().deviceInfos.map((r) => r.id));
     const selected = new Map<string, boolean>();
     if (t.deviceFilters.length === 0) for (const id of records) selected.set(id, true);
@@ -506,20 +512,28 @@ export class QuorinMessageProvider extends IQuorinMessageProvider {
         if (!records.has(t.deviceFilters[i].deviceId)) t.deviceFilters.splice(i, 1);
       for (const f of [...t.deviceFilters].reverse()) selected.set(f.deviceId, f.selected.value);
     }
-    // not after the start date's day, not before the end date's day
-    const before = t.startDate ? dayStartMs(t.startDate, 1) : Infinity;
-    const from = t.endDate ? dayStartMs(t.endDate) : -Infinity;
-    return (m) => {
-      const at = m.dateTime.getTime();
-      if (!(at < before && at >= from)) return false;
-      return selected.get(m.deviceId) === true && this.checkTypeFilter(t.typeFilters, m);
+    const typePasses = new Map<bigint, boolean>();
+    const kindPasses = (m: MessageModel): boolean => {
+      if (selected.get(m.deviceId) !== true) return false;
+      let passes = typePasses.get(m.type.value);
+      if (passes === undefined)
+        typePasses.set(m.type.value, (passes = this.checkTypeFilter(t.typeFilters, m)));
+      return passes;
     };
+    // not after the start date's day, not before the end date's day
+    const beforeMs = t.startDate ? dayStartMs(t.startDate, 1) : Infinity;
+    const fromMs = t.endDate ? dayStartMs(t.endDate) : -Infinity;
+    const passes = (m: MessageModel) => {
+      const at = m.dateTime.getTime();
+      return at < beforeMs && at >= fromMs && kindPasses(m);
+    };
+    return { fromMs, beforeMs, kindPasses, passes };
   }
 
   /** The passing entries newest first; equal times keep their `dataSource` order (the sort is stable). */
   private passing(t: EntryTest): MessageModel[] {
-    const test = this.entryTest(t);
-    return QuorinMessageProvider.held.newestFirst(this.dataSource).filter(test);
+    const { fromMs, beforeMs, kindPasses } = this.entryTest(t);
+    return QuorinMessageProvider.held.passing(this.dataSource, fromMs, beforeMs, kindPasses);
   }
 
   private detailOf(
@@ -552,7 +566,7 @@ export class QuorinMessageProvider extends IQuorinMessageProvider {
     const { startDate, endDate } = test;
     const day = startDate ?? dates[0] ?? dateOnly(new Date());
     const got = await this.detailOf(token, test.deviceFilters, day);
-    if (!got.some(this.entryTest(test)) && dates.length > 0 && !startDate && !endDate)
+    if (!got.some(this.entryTest(test).passes) && dates.length > 0 && !startDate && !endDate)
       return this.pageTo(token, 'older', { ...test, endDate: day });
     return this.passing(test);
   }
@@ -599,7 +613,7 @@ export class QuorinMessageProvider extends IQuorinMessageProvider {
       const got = await this.detailOf(token, given.deviceFilters, next);
       const test = older ? { ...given, endDate: next } : { ...given, startDate: next };
       const last = older ? dates[dates.length - 1] : dates[0];
-      if (got.some(this.entryTest(test)) || next.getTime() === last.getTime() || token.aborted)
+      if (got.some(this.entryTest(test).passes) || next.getTime() === last.getTime() || token.aborted)
         return this.passing(test);
       dates = await this.datesWith(token);
     }
