@@ -368,6 +368,9 @@ export class QuorinMessageProvider extends IQuorinMessageProvider {
       }
       const hourLimit = (daysStored ? validDays : validDays - 1) * 24;
       const nowMs = now.getTime();
+      // a day list's records share their day: its summary day is worked out once, not per record
+      let dayFrom = Infinity;
+      let dayTo = -Infinity;
       for (const raw of res.data) {
         const detail = this.readRecord(raw, did);
         if (!detail?.dateTime) continue;
@@ -383,7 +386,12 @@ export class QuorinMessageProvider extends IQuorinMessageProvider {
         const code = detail.dz ?? '';
         const clipId = nonEmpty(detail.fileid) ? detail.fileid! : detail.d009Id;
         if (DOORBELL_CODES.has(code) && nonEmpty(clipId)) this.doorbellMap.set(clipId!, detail);
-        m.addSummary(dateOnly(time));
+        if (!(at >= dayFrom && at < dayTo)) {
+          const day = dateOnly(time);
+          m.addSummary(day);
+          dayFrom = day.getTime();
+          dayTo = dayStartMs(day, 1);
+        }
         const entry = this.entryOf(detail);
         if (!this.hasItem(list, entry)) {
           entry.favorite.value = m.checkFavoriteMessage(entry.key);
