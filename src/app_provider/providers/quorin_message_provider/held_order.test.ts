@@ -170,7 +170,7 @@ describe('the held order', () => {
         held.push(m);
         order.added(m);
       }
-      held.push(...(step.push ?? []).map(entry));
+      held.push(...(step.push ?? []).map((at) => entry(at)));
       if (step.drop) {
         const gone = held.filter((m) => step.drop!.includes(m.key));
         held.splice(0, held.length, ...held.filter((m) => !gone.includes(m)));
