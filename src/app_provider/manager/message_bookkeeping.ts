@@ -67,6 +67,49 @@ export class PerUserMarks {
 export const cloudDayKey = (day: Date, did: string): string =>
   `${day.getFullYear()}-${day.getMonth() + 1}-${day.getDate()}-${did}`;
 
+/**
+ * Has-video marks, each a message key followed by "-t" (has a clip) or "-f" (has none), in the order they
+ * came. For a key the last mark that starts with it decides. The list checks each entry of every page, so
+ * the marks are also held by their key: a key that ends in a digit (as every message key does) is matched
+ * only by marks of its own key, unless a longer mark is held, and then the list is gone through instead.
+ */
+export class HasVideoMarks {
+  private readonly marks: string[] = [];
+  private readonly held = new Set<string>();
+  private readonly byKey = new Map<string, boolean>();
+  private longest = 0;
+
+  list(): readonly string[] {
+    return this.marks;
+  }
+
+  add(mark: string): void {
+    if (this.held.has(mark)) return;
+    this.held.add(mark);
+    this.marks.push(mark);
+    this.longest = Math.max(this.longest, mark.length);
+    const answer = markAnswer(mark);
+    if (answer !== undefined) this.byKey.set(mark.slice(0, -2), answer);
+  }
+
+  answer(key: string): boolean | undefined {
+    if (/\d$/.test(key) && this.longest <= key.length + 2) return this.byKey.get(key);
+    let answer: boolean | undefined;
+    for (const mark of this.marks) if (mark.startsWith(key)) answer = markAnswer(mark) ?? answer;
+    return answer;
+  }
+
+  clear(): void {
+    this.marks.length = 0;
+    this.held.clear();
+    this.byKey.clear();
+    this.longest = 0;
+  }
+}
+
+const markAnswer = (mark: string): boolean | undefined =>
+  mark.endsWith('-t') ? true : mark.endsWith('-f') ? false : undefined;
+
 export abstract class MessageBookkeeping {
   /** The days known to have messages. */
   readonly summaryDays: Date[] = [];
@@ -76,8 +119,7 @@ export abstract class MessageBookkeeping {
   readonly cloudDataMap = new Map<string, unknown[]>();
 
   protected readonly readMarks = new PerUserMarks(MessageKeys.readMessages);
-  /** A message key followed by "-t" (has a clip) or "-f" (has none). */
-  protected readonly messHasVideo: string[] = [];
+  protected readonly messHasVideo = new HasVideoMarks();
 
   /** Sign-out: everything in memory goes, and the user's month flags. */
   async clean(uid: UserId): Promise<void> {
@@ -85,7 +127,7 @@ export abstract class MessageBookkeeping {
     this.deviceDays.clear();
     this.cloudDataMap.clear();
     this.readMarks.clear();
-    this.messHasVideo.length = 0;
+    this.messHasVideo.clear();
     await this.cleanMessageFlag(uid);
   }
 

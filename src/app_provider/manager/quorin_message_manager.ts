@@ -117,23 +117,17 @@ export class QuorinMessageManager extends MessageBookkeeping {
   }
 
   loadMessageHasVideo(): readonly string[] {
-    return this.messHasVideo;
+    return this.messHasVideo.list();
   }
 
   async saveMessageHasVideo(mark: string): Promise<boolean> {
-    if (!this.messHasVideo.includes(mark)) this.messHasVideo.push(mark);
+    this.messHasVideo.add(mark);
     return true;
   }
 
   /** The last mark that starts with the key decides: "-t" yes, "-f" no; none without such a mark. */
   checkMessageHasVideo(key: string): boolean | undefined {
-    let answer: boolean | undefined;
-    for (const mark of this.messHasVideo) {
-      if (!mark.startsWith(key)) continue;
-      if (mark.endsWith('-t')) answer = true;
-      else if (mark.endsWith('-f')) answer = false;
-    }
-    return answer;
+    return this.messHasVideo.answer(key);
   }
 
   addSummary(day: Date): void {

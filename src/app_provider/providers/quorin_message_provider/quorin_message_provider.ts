@@ -24,6 +24,7 @@ import { QuorinDeviceManager } from '../../manager/quorin_device_manager/quorin_
 import { QuorinMessageManager } from '../../manager/quorin_message_manager';
 import { UserManager } from '../../manager/user_manager';
 import { albumFolder, PICTURE_EXTENSION } from '../album_files';
+import { HeldOrder } from './held_order';
 import {
   checkEndDate,
   checkStartDate,
@@ -104,6 +105,11 @@ export class QuorinMessageProvider extends IQuorinMessageProvider {
   static readonly dataSourceKeys = new Set<string>();
   /** Doorbell, call and collision records by their cloud file id (else their device clip id). */
   static readonly doorbellMap = new Map<string, MessageDetail>();
+  /**
+   * `dataSource` newest first, equal times in their `dataSource` order, kept between pages: a page merges
+   * its new entries in rather than sorting the whole held list again.
+   */
+  private static readonly held = new HeldOrder();
 
   constructor(public cancelToken: AbortController = new AbortController()) {
     super();
@@ -120,7 +126,9 @@ export class QuorinMessageProvider extends IQuorinMessageProvider {
   /** Appends an entry to a list; to `dataSource` through its key index. */
   protected addTo(list: MessageModel[], entry: MessageModel): void {
     list.push(entry);
-    if (list === QuorinMessageProvider.dataSource) QuorinMessageProvider.dataSourceKeys.add(entry.key);
+    if (list !== QuorinMessageProvider.dataSource) return;
+    QuorinMessageProvider.dataSourceKeys.add(entry.key);
+    QuorinMessageProvider.held.added(entry);
   }
 
   /** Takes the entries `drop` names out of `dataSource`, and their keys out of its index. */
@@ -134,6 +142,7 @@ export class QuorinMessageProvider extends IQuorinMessageProvider {
     }
     source.length = kept;
     for (const m of removed) QuorinMessageProvider.dataSourceKeys.delete(m.key);
+    QuorinMessageProvider.held.removed(removed, source);
     return removed;
   }
 
@@ -359,6 +368,9 @@ export class QuorinMessageProvider extends IQuorinMessageProvider {
       }
       const hourLimit = (daysStored ? validDays : validDays - 1) * 24;
       const nowMs = now.getTime();
+      // a day list's records share their day: its summary day is worked out once, not per record
+      let dayFrom = Infinity;
+      let dayTo = -Infinity;
       for (const raw of res.data) {
         const detail = this.readRecord(raw, did);
         if (!detail?.dateTime) continue;
@@ -374,7 +386,12 @@ export class QuorinMessageProvider extends IQuorinMessageProvider {
         const code = detail.dz ?? '';
         const clipId = nonEmpty(detail.fileid) ? detail.fileid! : detail.d009Id;
         if (DOORBELL_CODES.has(code) && nonEmpty(clipId)) this.doorbellMap.set(clipId!, detail);
-        m.addSummary(dateOnly(time));
+        if (!(at >= dayFrom && at < dayTo)) {
+          const day = dateOnly(time);
+          m.addSummary(day);
+          dayFrom = day.getTime();
+          dayTo = dayStartMs(day, 1);
+        }
         const entry = this.entryOf(detail);
         if (!this.hasItem(list, entry)) {
           entry.favorite.value = m.checkFavoriteMessage(entry.key);
@@ -486,9 +503,15 @@ export class QuorinMessageProvider extends IQuorinMessageProvider {
   /**
    * The entry test of one list operation, worked out once for the whole list: the device filters pruned
    * once (the records do not change while a list is tested), the date bounds as the first instants of
-   * calendar days, so each entry compares its time and reads no calendar fields.
+   * calendar days, so each entry compares its time and reads no calendar fields; the type filters are
+   * matched once per type.
    */
-  private entryTest(t: EntryTest): (m: MessageModel) => boolean {
+  private entryTest(t: EntryTest): {
+    fromMs: number;
+    beforeMs: number;
+    kindPasses: (m: MessageModel) => boolean;
+    passes: (m: MessageModel) => boolean;
+  } {
     const records = new Set(devices().deviceInfos.map((r) => r.id));
     const selected = new Map<string, boolean>();
     if (t.deviceFilters.length === 0) for (const id of records) selected.set(id, true);
@@ -497,24 +520,28 @@ export class QuorinMessageProvider extends IQuorinMessageProvider {
         if (!records.has(t.deviceFilters[i].deviceId)) t.deviceFilters.splice(i, 1);
       for (const f of [...t.deviceFilters].reverse()) selected.set(f.deviceId, f.selected.value);
     }
-    // not after the start date's day, not before the end date's day
-    const before = t.startDate ? dayStartMs(t.startDate, 1) : Infinity;
-    const from = t.endDate ? dayStartMs(t.endDate) : -Infinity;
-    return (m) => {
-      const at = m.dateTime.getTime();
-      if (!(at < before && at >= from)) return false;
-      return selected.get(m.deviceId) === true && this.checkTypeFilter(t.typeFilters, m);
+    const typePasses = new Map<bigint, boolean>();
+    const kindPasses = (m: MessageModel): boolean => {
+      if (selected.get(m.deviceId) !== true) return false;
+      let passes = typePasses.get(m.type.value);
+      if (passes === undefined)
+        typePasses.set(m.type.value, (passes = this.checkTypeFilter(t.typeFilters, m)));
+      return passes;
     };
+    // not after the start date's day, not before the end date's day
+    const beforeMs = t.startDate ? dayStartMs(t.startDate, 1) : Infinity;
+    const fromMs = t.endDate ? dayStartMs(t.endDate) : -Infinity;
+    const passes = (m: MessageModel) => {
+      const at = m.dateTime.getTime();
+      return at < beforeMs && at >= fromMs && kindPasses(m);
+    };
+    return { fromMs, beforeMs, kindPasses, passes };
   }
 
   /** The passing entries newest first; equal times keep their `dataSource` order (the sort is stable). */
   private passing(t: EntryTest): MessageModel[] {
-    const test = this.entryTest(t);
-    const timed: { at: number; m: MessageModel }[] = [];
-    for (const m of this.dataSource) if (test(m)) timed.push({ at: m.dateTime.getTime(), m });
-    // each page sorts the whole held list again: on numbers, not on two date reads per comparison
-    timed.sort((a, b) => b.at - a.at);
-    return timed.map((e) => e.m);
+    const { fromMs, beforeMs, kindPasses } = this.entryTest(t);
+    return QuorinMessageProvider.held.passing(this.dataSource, fromMs, beforeMs, kindPasses);
   }
 
   private detailOf(
@@ -547,7 +574,7 @@ export class QuorinMessageProvider extends IQuorinMessageProvider {
     const { startDate, endDate } = test;
     const day = startDate ?? dates[0] ?? dateOnly(new Date());
     const got = await this.detailOf(token, test.deviceFilters, day);
-    if (!got.some(this.entryTest(test)) && dates.length > 0 && !startDate && !endDate)
+    if (!got.some(this.entryTest(test).passes) && dates.length > 0 && !startDate && !endDate)
       return this.pageTo(token, 'older', { ...test, endDate: day });
     return this.passing(test);
   }
@@ -594,7 +621,7 @@ export class QuorinMessageProvider extends IQuorinMessageProvider {
       const got = await this.detailOf(token, given.deviceFilters, next);
       const test = older ? { ...given, endDate: next } : { ...given, startDate: next };
       const last = older ? dates[dates.length - 1] : dates[0];
-      if (got.some(this.entryTest(test)) || next.getTime() === last.getTime() || token.aborted)
+      if (got.some(this.entryTest(test).passes) || next.getTime() === last.getTime() || token.aborted)
         return this.passing(test);
       dates = await this.datesWith(token);
     }

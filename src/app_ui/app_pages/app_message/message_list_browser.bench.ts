@@ -2,9 +2,10 @@
 // with 50 alarms a day over 25 days), under a 4x CPU throttle: the list is paged to the oldest day, then
 // scrolled by a fixed script (small steps as a finger moves it, then wheel steps top to bottom, then a
 // fling) while the page records each frame's interval; the floor is a plain list of the same rows' markup,
-// CSS and pictures, written out once without the framework, scrolled by the same script. The list is held
-// to its frame rate (frames delivered per second over the same scroll) against the plain list's. Also the paging cost at 1,000, 5,000 and 10,000
-// listed messages against the provider's own `beforeMessage` time. Timing decides nothing here.
+// CSS and pictures over the same heights, windowed the simplest way without the framework, scrolled by
+// the same script. The list is held to its frame rate (frames delivered per second over the same scroll)
+// against the plain list's, phase by phase. Also the paging cost at 1,000, 5,000 and 10,000 listed
+// messages against the provider's own `beforeMessage` time. Timing decides nothing here.
 import { type CDPSession, type Locator } from '@playwright/test';
 import { afterAll, bench, describe } from 'vitest';
 
@@ -17,7 +18,7 @@ const { openBenchApp, startBrowserBench } = await import('../../../../scripts/br
 const say = (text: string) => process.stderr.write(`${text}\n`);
 const run = await startBrowserBench('message-list-bench');
 const page = run.page;
-// under the 4x throttle one step over the plain list's 10,000 rows can take a page longer than 30 s
+// paging 10,000 messages in, and the throttled scroll steps, outlast a locator's default wait
 page.setDefaultTimeout(300_000);
 const control = `http://${host}:${ports.cloudHttp}/__sim`;
 const post = async (action: string, body: unknown) =>
@@ -152,47 +153,109 @@ async function scrollList(): Promise<void> {
   }
 }
 
+/**
+ * The floor: the same rows' markup and CSS (two mounted cells, one with its day header and one without,
+ * each row placed as the list places it), windowed the simplest way without the framework: at a scroll the
+ * next frame drops the rows that left the band and clones the template into each row that came in.
+ */
 async function scrollPlain(): Promise<void> {
-  // the same rows' markup (a mounted cell with each message's texts), CSS and pictures, written once
-  heights.plain = await page.evaluate(() => {
-    const cell = document.querySelector('[data-widget="message-cell"]') as HTMLElement;
+  const headers = await hook<boolean[]>('messageList', 'rowHeaders');
+  heights.plain = await page.evaluate((rowHeaders) => {
+    // the pushed page's cells, not those of the list the home page's album tab hosts beneath it
+    const pages = document.querySelectorAll('[data-page="/message"]');
+    const cells = [
+      ...pages[pages.length - 1].querySelectorAll<HTMLElement>('[data-widget="message-cell"]'),
+    ];
+    const withHeader = cells.find((c) => c.querySelector('[data-field="header"]'))!;
+    const without = cells.find((c) => !c.querySelector('[data-field="header"]'))!;
+    const template = (cell: HTMLElement) => {
+      const t = cell.cloneNode(true) as HTMLElement;
+      t.removeAttribute('data-key');
+      return { node: t, height: cell.offsetHeight };
+    };
+    const kinds = [template(without), template(withHeader)];
+    const count = rowHeaders.length;
+    const offsets = new Float64Array(count + 1);
+    for (let i = 0; i < count; i++) offsets[i + 1] = offsets[i] + kinds[rowHeaders[i] ? 1 : 0].height;
+
     const plain = document.createElement('div');
     plain.id = 'plain-list';
     plain.style.cssText = 'position:fixed;inset:0;overflow-y:auto;background:#f7f8fa;z-index:100000';
-    // the row's own place in the windowed list (absolute, its offset, its fixed box) goes: the plain rows
-    // stand in flow one under the other, or they would all lie on top of each other at the top
-    const template = cell.outerHTML.replace(/style="[^"]*"/, 'style="position:static;contain:none"');
-    const count = (window as unknown as { __plainCount: number }).__plainCount;
-    const rows: string[] = [];
-    for (let i = 0; i < count; i++) rows.push(template.replace(/data-index="\d+"/, `data-index="${i}"`));
-    plain.innerHTML = rows.join('');
+    const rows = document.createElement('div');
+    rows.style.cssText = `position:relative;height:${offsets[count]}px`;
+    plain.appendChild(rows);
     document.body.appendChild(plain);
-    // laid out here: 10,000 rows in flow take the throttled page longer than a locator waits
+
+    const mounted = new Map<number, HTMLElement>();
+    let seen: [number, number] | undefined;
+    let frame = 0;
+    const update = () => {
+      frame = 0;
+      const top = plain.scrollTop;
+      let lo = 0;
+      let hi = count - 1;
+      while (lo < hi) {
+        const mid = (lo + hi + 1) >> 1;
+        if (offsets[mid] <= top) lo = mid;
+        else hi = mid - 1;
+      }
+      let end = lo;
+      while (end < count && offsets[end] < top + plain.clientHeight) end++;
+      end = Math.max(end, lo + 1);
+      // as the list does: two rows either side, none when the band jumped past all rows seen
+      const pad = seen && (lo >= seen[1] || end <= seen[0]) ? 0 : 2;
+      seen = [lo, end];
+      const from = Math.max(0, lo - pad);
+      const to = Math.min(count, end + pad);
+      for (const [i, el] of mounted)
+        if (i < from || i >= to) {
+          el.remove();
+          mounted.delete(i);
+        }
+      for (let i = from; i < to; i++) {
+        if (mounted.has(i)) continue;
+        const el = kinds[rowHeaders[i] ? 1 : 0].node.cloneNode(true) as HTMLElement;
+        el.style.transform = `translateY(${offsets[i]}px)`;
+        el.style.height = `${offsets[i + 1] - offsets[i]}px`;
+        el.dataset.index = String(i);
+        rows.appendChild(el);
+        mounted.set(i, el);
+      }
+    };
+    plain.addEventListener('scroll', () => (frame ||= requestAnimationFrame(update)), { passive: true });
+    update();
+    (window as unknown as { __plainRows: HTMLElement }).__plainRows = rows;
     return plain.scrollHeight;
-  });
+  }, headers);
   const plain = page.locator('#plain-list');
   for (const phase of PHASES) {
     if (phase === 'wheel steps') await plain.evaluate((e) => (e.scrollTop = 0));
     await page.evaluate(() => {
-      const w = window as unknown as { __plainFrames: number[]; __plainOn: boolean };
+      const w = window as unknown as {
+        __plainFrames: number[];
+        __plainOn: boolean;
+        __plainMounted: number;
+        __plainRows: HTMLElement;
+      };
       w.__plainFrames = [];
       w.__plainOn = true;
+      w.__plainMounted = 0;
       let last = performance.now();
       const step = (t: number) => {
         if (!w.__plainOn) return;
         w.__plainFrames.push(t - last);
         last = t;
+        w.__plainMounted = Math.max(w.__plainMounted, w.__plainRows.childElementCount);
         requestAnimationFrame(step);
       };
       requestAnimationFrame(step);
     });
     await scrollPhase(plain, phase);
-    const intervals = await page.evaluate(() => {
-      const w = window as unknown as { __plainFrames: number[]; __plainOn: boolean };
+    runs.plain[phase] = await page.evaluate(() => {
+      const w = window as unknown as { __plainFrames: number[]; __plainOn: boolean; __plainMounted: number };
       w.__plainOn = false;
-      return w.__plainFrames;
+      return { intervals: w.__plainFrames, mountedMax: w.__plainMounted };
     });
-    runs.plain[phase] = { intervals, mountedMax: listed };
   }
   await page.evaluate(() => document.getElementById('plain-list')?.remove());
 }
@@ -241,12 +304,5 @@ const once = { iterations: 1, warmupIterations: 0, time: 0, warmupTime: 0 };
 
 describe(`the message list with ${listed} messages in Chromium`, () => {
   bench('the message list, scrolled top to bottom', () => scrollList(), once);
-  bench(
-    'floor: a plain list of the same rows',
-    async () => {
-      await page.evaluate((n) => ((window as unknown as { __plainCount: number }).__plainCount = n), listed);
-      await scrollPlain();
-    },
-    once,
-  );
+  bench('floor: a plain windowed list of the same rows', () => scrollPlain(), once);
 });

@@ -3,7 +3,7 @@
 import { IQuorinMessageProvider } from '@/app_interface/interface/i_quorin_message_provider';
 import { Get } from '@/app_provider/registry/registry';
 import { AppMessageLogicKey } from './app_message_logic';
-import { dayText } from './message_list_rules';
+import { dayText, showsHeader } from './message_list_rules';
 
 const frames = () => new Promise<void>((r) => requestAnimationFrame(() => requestAnimationFrame(() => r())));
 let providerMs = 0;
@@ -29,6 +29,11 @@ let recording = false;
 
 export const messageListHandles = {
   listed: () => Get.find(AppMessageLogicKey).state.messages.value.length,
+  /** Which listed rows start a day, and so carry its header: the plain list in the bench lays them alike. */
+  rowHeaders: () => {
+    const messages = Get.find(AppMessageLogicKey).state.messages.value;
+    return messages.map((_, i) => showsHeader(messages, i));
+  },
   /** How many listed messages fall on a day ("yyyy-MM-dd"). */
   listedOn: (day: string) =>
     Get.find(AppMessageLogicKey).state.messages.value.filter((m) => dayText(m.dateTime) === day).length,
