@@ -2,7 +2,7 @@
 // page for an own and a shared device and back, deleting a camera from the stand-in cloud, and the empty
 // card of an account without cameras.
 import { expect, test, type Page } from '@playwright/test';
-import { app, openApp, push, simFixture, waitStack } from './app_e2e';
+import { app, openApp, push, simFixture, waitHomeStack, waitStack } from './app_e2e';
 import { list } from './device_list_handles';
 import { locks, recordLocks } from './orientation_locks';
 import { animationsDone } from './waits';
@@ -163,7 +163,8 @@ test("on the home page, back from the option page is portrait; its messages and 
   await app(page, (a) => a.setLocale('en', 'US'));
   expect(await list(page, 'signIn', fx.account.name, fx.account.password)).toBe('success');
   await page.reload();
-  await waitStack(page, ['/main', '/home']);
+  // the e-mail tip below may already stand over the home page
+  await waitHomeStack(page, ['/main', '/home']);
   const homeTab = (i: number) => page.locator(`[data-page="/home"] [data-home-tab="${i}"]`);
   await expect(homeTab(1)).toHaveClass(/shown/);
   // an account without an e-mail is asked to bind one
