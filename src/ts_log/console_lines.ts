@@ -3,7 +3,6 @@
 // the other side for every call), and the logger prints hundreds of lines while devices connect. The
 // batches are printed in tasks of their own, a few milliseconds' worth per task: printed at the end of the
 // task that logged them, a burst of lines made that task long (a request's task, an answer's).
-import { nextTask } from '@/app_provider/utils/next_task';
 
 /** How long the console calls of one task may run before the rest wait for a later task. */
 export const PRINT_SLICE_MS = 8;
@@ -27,10 +26,21 @@ function printWaiting(): void {
   if (waiting.length > 0) schedule();
 }
 
+// a plain task, queued behind what waits already: printing is background work, and a yield's
+// continuation would go ahead of the page's own tasks
+function laterTask(run: () => void): void {
+  const { port1, port2 } = new MessageChannel();
+  port1.onmessage = () => {
+    port1.close();
+    run();
+  };
+  port2.postMessage(null);
+}
+
 function schedule(): void {
   if (scheduled) return;
   scheduled = true;
-  void nextTask().then(printWaiting);
+  laterTask(printWaiting);
 }
 
 /** Prints `line` on the console, in order with the other lines, in a later task. */
@@ -41,5 +51,5 @@ export function printLine(line: string): void {
 
 /** Resolves once every line handed to `printLine` so far is on the console. */
 export async function whenPrinted(): Promise<void> {
-  while (waiting.length > 0 || scheduled) await nextTask();
+  while (waiting.length > 0 || scheduled) await new Promise<void>((resolve) => laterTask(resolve));
 }
