@@ -1,5 +1,6 @@
 // Set up before every unit test file.
-import { vi } from 'vitest';
+import { afterAll, vi } from 'vitest';
+import { whenPrinted } from '@/ts_log/console_lines';
 
 // vi.waitFor waits on a state: its 1 s default ran out on a loaded machine before the state came (a sign-out
 // after a refused request took over 10 s beside a second suite). A budget, not a wait: a passing test is
@@ -10,3 +11,6 @@ vi.waitFor = ((callback, options) =>
     callback,
     typeof options === 'number' ? options : { timeout: 30_000, ...options },
   )) as typeof vi.waitFor;
+
+// the logger prints its lines in a later task: those of a file's last test go out before its worker closes
+afterAll(() => whenPrinted());

@@ -1,6 +1,7 @@
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { describe, expect, it } from 'vitest';
+import axios from 'axios';
+import { describe, expect, it, vi } from 'vitest';
 import { appDataDir, managerTestRoot, restartApp } from '@/app_provider/manager/manager_test_env';
 import { wakeupAddressFor } from './wakeup_address';
 import { WakeupHttp } from './wakeup_http';
@@ -69,6 +70,30 @@ describe('wake-up HTTP client', () => {
     try {
       expect(await new WakeupHttp().post(url, {})).toEqual({ status: 503, text: '{"busy": true}' });
     } finally {
+      server.close();
+    }
+  });
+
+  it('sends requests asked for in one task each in a task of its own, in the order asked', async () => {
+    const server = createServer((req, res) => res.end(req.url));
+    await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
+    const base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+    const log: string[] = [];
+    const send = axios.Axios.prototype.request;
+    // a send's task ends where the microtasks it queued run: sends of one task come before all of them
+    const spy = vi.spyOn(axios.Axios.prototype, 'request').mockImplementation(function (this: unknown, config) {
+      const url = String((config as { url?: string }).url).replace(base, '');
+      log.push(`send ${url}`);
+      queueMicrotask(() => log.push(`end of ${url}`));
+      return send.call(this, config) as never;
+    });
+    try {
+      const http = new WakeupHttp();
+      const answers = await Promise.all(['/a', '/b', '/c'].map((p) => http.post(`${base}${p}`, {})));
+      expect(answers.map((a) => a.text)).toEqual(['/a', '/b', '/c']);
+      expect(log).toEqual(['send /a', 'end of /a', 'send /b', 'end of /b', 'send /c', 'end of /c']);
+    } finally {
+      spy.mockRestore();
       server.close();
     }
   });

@@ -1,6 +1,7 @@
 // The wake-up client's own HTTP client: JSON bodies out, the answer's text back whatever its status. It
 // shares nothing (interceptors, headers) with the web API client.
 import axios, { type AxiosInstance } from 'axios';
+import { nextTask } from '@/app_provider/utils/next_task';
 
 export interface WakeupAnswer {
   status: number;
@@ -25,6 +26,9 @@ export class WakeupHttp {
    * Without one (the wake-up requests) an answer is waited for however long it takes.
    */
   async post(url: string, body: unknown, timeoutMs?: number): Promise<WakeupAnswer> {
+    // each request leaves in a task of its own: the devices of a list ask together (all resumed by the
+    // same user and address reads), and their sends in one task held the page
+    await nextTask();
     const res = await this.client.post<unknown>(url, body, {
       ...(timeoutMs === undefined ? {} : { timeout: timeoutMs }),
       headers: { 'Content-Type': 'application/json' },
