@@ -11,7 +11,7 @@ import { UserModel } from '@/app_interface/view_model/user_model';
 import { AppInfo } from '@/app_info/app_info';
 import { DeviceWakeUpServer } from '@/app_devices/device_wakeup_server/device_wakeup_server';
 import { AccountsManager } from '@/app_provider/manager/accounts_manager';
-import { DeviceManager } from '@/app_provider/manager/device_manager/device_manager';
+import { deviceManager } from '@/app_provider/manager/loaded_managers';
 import { User } from '@/app_provider/manager/remembered_user';
 import { UserManager } from '@/app_provider/manager/user_manager';
 import { Get } from '@/app_provider/registry/registry';
@@ -313,7 +313,7 @@ export class UserProvider extends IUserProvider {
     if (r.statusCode === 200) {
       const user = await UserManager.getInstance().currentUser();
       const data = typeof r.data === 'string' ? r.data : JSON.stringify(r.data);
-      await DeviceManager.getInstance().setRegionByCode(String(user?.id ?? 'null'), data);
+      await (await deviceManager()).setRegionByCode(String(user?.id ?? 'null'), data);
       DeviceWakeUpServer.getInstance();
     }
     return r.statusCode;
