@@ -10,7 +10,6 @@ import { DeviceWakeUpServer } from '@/app_devices/device_wakeup_server/device_wa
 import { ConfigManager } from '@/app_provider/manager/config_manager';
 import { deviceManager, messageManager, quorinDeviceManager } from '@/app_provider/manager/loaded_managers';
 import { QuorinMessageManager } from '@/app_provider/manager/quorin_message_manager';
-import { clearSwitchCaches } from '@/app_provider/manager/switch_caches/clear_switch_caches';
 import type { UserInfo } from '@/app_provider/manager/user_info';
 import { UserManager } from '@/app_provider/manager/user_manager';
 import { appFolders, joinPath } from '@/app_store/app_folders';
@@ -137,7 +136,8 @@ export async function fullSignOut(forget: () => void): Promise<number> {
   await quorin.removeFirmwareUpdateMode(uid);
   forget();
   if ((await pushMaskOf()) === 'QUORIN') await devices.setUserSelectedCity();
-  await clearSwitchCaches(uid);
+  // the switch caches' code comes with the first sign-out, not with the login pages
+  await (await import('@/app_provider/manager/switch_caches/clear_switch_caches')).clearSwitchCaches(uid);
   // the uploaded push set, the log-upload credentials, the record and its secrets, the language lists
   await UserManager.getInstance().clearAtSignOut(uid);
   startProviderCleanings();
