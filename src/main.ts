@@ -18,10 +18,12 @@ import { setModelTranslator } from './app_interface/view_model/model_texts';
 import { appLocale } from './app_provider/locale/app_locale';
 import { localeTag } from './app_provider/locale/locale_codes';
 import { main, mainError, phonePort } from './app_start';
+import { AppProvider } from './app_provider/app_provider';
 import { openStores } from './app_store/open_stores';
 import { splashChannel } from './plugins/splash_plugin';
 import AppShell from './app_ui/app_shell.vue';
 import { appRouter } from './app_ui/app_router';
+import { AppPages } from './app_ui/app_routes/app_pages';
 import { AppServices } from './app_ui/app_services/app_services';
 import { AppTranslationService, tr } from './app_ui/app_translation/app_translation';
 import { buryingPoint } from './app_ui/app_utils/usage_events';
@@ -43,6 +45,11 @@ async function mainRun(): Promise<void> {
 async function start(): Promise<void> {
   // before start-up, so that a test's scripted plug-in answers are in place when start-up first asks
   if (import.meta.env.MODE === 'e2e') await import('./app_ui/e2e_hooks').then((m) => m.installE2eHooks());
+  // the code that start-up waits for after the stores (the first providers, "/main") comes meanwhile
+  AppProvider.fetchFirstScreenCode();
+  void AppPages.configOfRoute('/main')
+    ?.load()
+    .catch(() => {});
   await openStores();
   await main({
     ...phonePort,

@@ -566,6 +566,15 @@ export class AppProvider {
     return Promise.all(firstScreenProviders.map((type) => Get.load(type))).then(() => undefined);
   }
 
+  /**
+   * Fetches the code of the providers `loadFirstScreen` waits for, registering and building nothing, so
+   * that it comes while start-up's earlier steps run. A failure is left to the load that follows.
+   */
+  static fetchFirstScreenCode(): void {
+    const rows = providerRows(undefined as never).filter((r) => firstScreenProviders.includes(r.type));
+    for (const r of rows) void r.load?.().catch(() => undefined);
+  }
+
   /** The code of every provider the signed-in home page and its session may look up at once. */
   static loadHome(): Promise<void> {
     const rows = providerRows(undefined as never).filter((r) => !pastHomeProviders.has(r.type.typeName));

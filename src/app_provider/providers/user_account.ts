@@ -6,20 +6,12 @@ import type { UserModel } from '@/app_interface/view_model/user_model';
 import { AppCloudFile } from '@/app_cloud_file/app_cloud_file';
 import { AppInfo } from '@/app_info/app_info';
 import { AccountsManager } from '@/app_provider/manager/accounts_manager';
-import { DeviceManager } from '@/app_provider/manager/device_manager/device_manager';
+import { deviceManager } from '@/app_provider/manager/loaded_managers';
 import { UserManager } from '@/app_provider/manager/user_manager';
 import { AppWebApi, type WebResponse } from '@/app_web_api/app_web_api';
 import { TSLog } from '@/ts_log/ts_log';
 import { LogProvider } from './log_provider';
-import {
-  API,
-  dataOf,
-  loggable,
-  profileOf,
-  started,
-  storeProfile,
-  webLanguage,
-} from './user_sign_in';
+import { API, dataOf, loggable, profileOf, started, storeProfile, webLanguage } from './user_sign_in';
 
 // a match anywhere in the text will do: the cloud judges the address as typed
 const EMAIL = /[A-Z0-9a-z._%+-]+@[A-Za-z0-9.-]+\.[A-Za-z]{2,4}/;
@@ -228,12 +220,12 @@ export class UserAccount {
     if (r.statusCode === 200) {
       const state = stateOf(r);
       started(
-        DeviceManager.getInstance().setFirmwareUpdateMode(uid, state),
+        deviceManager().then((m) => m.setFirmwareUpdateMode(uid, state)),
         'storing the firmware preference',
       );
       return state;
     }
-    return (await DeviceManager.getInstance().getFirmwareUpdateMode(uid)) ?? false;
+    return (await (await deviceManager()).getFirmwareUpdateMode(uid)) ?? false;
   }
 
   async setFirmwarePreferences(on: boolean): Promise<boolean | undefined> {
@@ -243,25 +235,28 @@ export class UserAccount {
     TSLog.file(`固件偏好设置 statusCode${r.statusCode} data:${loggable(r)}`, API);
     if (r.statusCode !== 200) return undefined;
     const state = stateOf(r);
-    started(DeviceManager.getInstance().setFirmwareUpdateMode(uid, state), 'storing the firmware preference');
+    started(
+      deviceManager().then((m) => m.setFirmwareUpdateMode(uid, state)),
+      'storing the firmware preference',
+    );
     return state;
   }
 
-  getUserPermissionByname(name: string): Promise<boolean> {
-    return DeviceManager.getInstance().getPermissionByname(name);
+  async getUserPermissionByname(name: string): Promise<boolean> {
+    return (await deviceManager()).getPermissionByname(name);
   }
 
   async setUserPermissionByname(name: string): Promise<boolean> {
-    await DeviceManager.getInstance().setPermissionByname(name);
+    await (await deviceManager()).setPermissionByname(name);
     return true;
   }
 
-  saveRememberBindEmailFlag(uid: string, flag?: boolean): Promise<boolean> {
-    return DeviceManager.getInstance().saveRememberBindEmailFlag(uid, flag);
+  async saveRememberBindEmailFlag(uid: string, flag?: boolean): Promise<boolean> {
+    return (await deviceManager()).saveRememberBindEmailFlag(uid, flag);
   }
 
-  getRememberBindEmailFlag(uid: string): Promise<boolean> {
-    return DeviceManager.getInstance().getRememberBindEmailFlag(uid);
+  async getRememberBindEmailFlag(uid: string): Promise<boolean> {
+    return (await deviceManager()).getRememberBindEmailFlag(uid);
   }
 
   async getUserRegisterTimestamp(uid: string): Promise<string | undefined> {

@@ -11,7 +11,7 @@ import { UserModel } from '@/app_interface/view_model/user_model';
 import { AppInfo } from '@/app_info/app_info';
 import { DeviceWakeUpServer } from '@/app_devices/device_wakeup_server/device_wakeup_server';
 import { AccountsManager } from '@/app_provider/manager/accounts_manager';
-import { DeviceManager } from '@/app_provider/manager/device_manager/device_manager';
+import { storeRegion } from '@/app_provider/manager/device_manager/account_region';
 import { User } from '@/app_provider/manager/remembered_user';
 import { UserManager } from '@/app_provider/manager/user_manager';
 import { Get } from '@/app_provider/registry/registry';
@@ -311,9 +311,9 @@ export class UserProvider extends IUserProvider {
       API,
     );
     if (r.statusCode === 200) {
-      const user = await UserManager.getInstance().currentUser();
       const data = typeof r.data === 'string' ? r.data : JSON.stringify(r.data);
-      await DeviceManager.getInstance().setRegionByCode(String(user?.id ?? 'null'), data);
+      // one region for the app: the user id takes no part
+      await storeRegion(data);
       DeviceWakeUpServer.getInstance();
     }
     return r.statusCode;

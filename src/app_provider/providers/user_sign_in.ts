@@ -6,7 +6,7 @@ import { ILanguageProvider } from '@/app_interface/interface/i_language_provider
 import { IPushNotificationProvider } from '@/app_interface/interface/i_push_notification_provider';
 import { AccountsManager } from '@/app_provider/manager/accounts_manager';
 import { ConfigManager } from '@/app_provider/manager/config_manager';
-import { MessageManager } from '@/app_provider/manager/message_manager';
+import { messageManager } from '@/app_provider/manager/loaded_managers';
 import { QuorinMessageManager } from '@/app_provider/manager/quorin_message_manager';
 import type { User } from '@/app_provider/manager/remembered_user';
 import { UserManager } from '@/app_provider/manager/user_manager';
@@ -194,7 +194,7 @@ export function startPushUpload(): void {
 export function startReadMarkCleaning(uid: number): void {
   started(
     (async () => {
-      await MessageManager.getInstance().cleanTimeOutReadMessage(uid);
+      await (await messageManager()).cleanTimeOutReadMessage(uid);
       await QuorinMessageManager.getInstance().cleanTimeOutReadMessage();
     })(),
     'read-mark cleaning',

@@ -8,11 +8,8 @@ import { IQuorinMessageProvider } from '@/app_interface/interface/i_quorin_messa
 import { AppInfo } from '@/app_info/app_info';
 import { DeviceWakeUpServer } from '@/app_devices/device_wakeup_server/device_wakeup_server';
 import { ConfigManager } from '@/app_provider/manager/config_manager';
-import { DeviceManager } from '@/app_provider/manager/device_manager/device_manager';
-import { MessageManager } from '@/app_provider/manager/message_manager';
-import { QuorinDeviceManager } from '@/app_provider/manager/quorin_device_manager/quorin_device_manager';
+import { deviceManager, messageManager, quorinDeviceManager } from '@/app_provider/manager/loaded_managers';
 import { QuorinMessageManager } from '@/app_provider/manager/quorin_message_manager';
-import { clearSwitchCaches } from '@/app_provider/manager/switch_caches/clear_switch_caches';
 import type { UserInfo } from '@/app_provider/manager/user_info';
 import { UserManager } from '@/app_provider/manager/user_manager';
 import { appFolders, joinPath } from '@/app_store/app_folders';
@@ -86,7 +83,7 @@ function closeLinks(): void {
 }
 
 async function cleanMessages(uid: number): Promise<void> {
-  await MessageManager.getInstance().clean(uid);
+  await (await messageManager()).clean(uid);
   await QuorinMessageManager.getInstance().clean(uid);
 }
 
@@ -123,8 +120,8 @@ export async function fullSignOut(forget: () => void): Promise<number> {
   const { status, clear } = await logout(user, false);
   if (!clear) return status;
 
-  const devices = DeviceManager.getInstance();
-  const quorin = QuorinDeviceManager.getInstance();
+  const devices = await deviceManager();
+  const quorin = await quorinDeviceManager();
   devices.clearModelMap();
   await devices.setHomeDeleteLunBo();
   await quorin.setHomeDeleteLunBo();
@@ -139,7 +136,8 @@ export async function fullSignOut(forget: () => void): Promise<number> {
   await quorin.removeFirmwareUpdateMode(uid);
   forget();
   if ((await pushMaskOf()) === 'QUORIN') await devices.setUserSelectedCity();
-  await clearSwitchCaches(uid);
+  // the switch caches' code comes with the first sign-out, not with the login pages
+  await (await import('@/app_provider/manager/switch_caches/clear_switch_caches')).clearSwitchCaches(uid);
   // the uploaded push set, the log-upload credentials, the record and its secrets, the language lists
   await UserManager.getInstance().clearAtSignOut(uid);
   startProviderCleanings();
@@ -158,8 +156,8 @@ export async function registerSignOut(forget: () => void): Promise<number> {
   const { status, clear } = await logout(user, true);
   if (!clear) return status;
 
-  const devices = DeviceManager.getInstance();
-  const quorin = QuorinDeviceManager.getInstance();
+  const devices = await deviceManager();
+  const quorin = await quorinDeviceManager();
   await ConfigManager.getInstance().deleteNewCloudSwitch(uid);
   // the data sets of every cache, the SIM/cloud variants and the advert marks, then the Quorin ones
   await devices.deleteMqttInfo(uid);

@@ -7,7 +7,13 @@ import { TSLog } from '@/ts_log/ts_log';
 import { UserManager } from '../user_manager';
 import { KeyedLock } from './keyed_lock';
 import { deviceKey, perUserSuffixes, userKey } from './value_keys';
-import { NoSignedInUserError, ValueRequiredError, type NullMode, type ValueKind } from './value_kinds';
+import {
+  NoSignedInUserError,
+  readKindStrict,
+  ValueRequiredError,
+  type NullMode,
+  type ValueKind,
+} from './value_kinds';
 
 export class DeviceValueStore {
   // Per-user values and passwords: every access of one key runs after the previous one has finished, so
@@ -223,18 +229,6 @@ export function readKind<T>(
 ): T | undefined {
   const value = kind.read(store, key);
   if (value === undefined && store.has(key)) TSLog.error(`${shown} holds no ${kind.name}; read as absent`);
-  return value;
-}
-
-/** A getter's read: a value of another kind under the key is a type error (naming the key, never the value). */
-export function readKindStrict<T>(
-  store: PreferenceReads,
-  key: string,
-  kind: ValueKind<T>,
-  shown = key,
-): T | undefined {
-  const value = kind.read(store, key);
-  if (value === undefined && store.has(key)) throw new TypeError(`${shown} holds no ${kind.name}`);
   return value;
 }
 

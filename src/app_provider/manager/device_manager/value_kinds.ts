@@ -25,6 +25,18 @@ export const BOOL: ValueKind<boolean> = {
   write: (s, k, v) => s.setBool(k, v),
 };
 
+/** A getter's read: a value of another kind under the key is a type error (naming the key, never the value). */
+export function readKindStrict<T>(
+  store: PreferenceReads,
+  key: string,
+  kind: ValueKind<T>,
+  shown = key,
+): T | undefined {
+  const value = kind.read(store, key);
+  if (value === undefined && store.has(key)) throw new TypeError(`${shown} holds no ${kind.name}`);
+  return value;
+}
+
 /** How a setter treats null: it removes the key, or it is refused (the value is required). */
 export type NullMode = 'removes' | 'required';
 

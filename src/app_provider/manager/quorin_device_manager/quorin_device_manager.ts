@@ -19,7 +19,7 @@ import { serverDataCaches } from '../switch_caches/clear_switch_caches';
 import { QuorinCloudValidity } from './quorin_cloud_validity';
 import { QuorinDeviceInfo, useLocalDeviceValues } from './quorin_device_info';
 import { checkInfoMap, type InfoMap } from './quorin_info_map';
-import { SharedPrefKeys } from './shared_pref_keys';
+import { selectedRegion } from './selected_region';
 
 type Nullable<T> = T | null | undefined;
 
@@ -190,27 +190,27 @@ export class QuorinDeviceManager extends QuorinCloudValidity {
   }
 
   setUserSelectedCity(city: Nullable<string>): Promise<boolean> {
-    return this.setKey(SharedPrefKeys.userSelectedCity, TEXT, city);
+    return selectedRegion.setUserSelectedCity(city);
   }
 
   getUserSelectedCity(): Promise<string | null> {
-    return this.getKey<string | null>(SharedPrefKeys.userSelectedCity, TEXT, null);
+    return selectedRegion.getUserSelectedCity();
   }
 
   setUserSelectedCityCode(code: Nullable<string>): Promise<boolean> {
-    return this.setKey(SharedPrefKeys.userSelectedCityCode, TEXT, code);
+    return selectedRegion.setUserSelectedCityCode(code);
   }
 
   getUserSelectedCityCode(): Promise<string | null> {
-    return this.getKey<string | null>(SharedPrefKeys.userSelectedCityCode, TEXT, null);
+    return selectedRegion.getUserSelectedCityCode();
   }
 
   setUserSelectedCountryCode(code: Nullable<string>): Promise<boolean> {
-    return this.setKey(SharedPrefKeys.userSelectedCountryCode, TEXT, code);
+    return selectedRegion.setUserSelectedCountryCode(code);
   }
 
   getUserSelectedCountryCode(): Promise<string | null> {
-    return this.getKey<string | null>(SharedPrefKeys.userSelectedCountryCode, TEXT, null);
+    return selectedRegion.getUserSelectedCountryCode();
   }
 
   async setStartPageKey(on: boolean): Promise<void> {

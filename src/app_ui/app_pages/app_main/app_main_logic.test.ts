@@ -20,7 +20,9 @@ import { EventReceivedMQTTSendLog, uiEventBus } from '@/app_devices/device_event
 import { PreferencesStore, prefs } from '@/app_store/preferences_store';
 import { TSLog } from '@/ts_log/ts_log';
 import { AppMainLogic, parseIntOrNone, resetAppMainForTest } from './app_main_logic';
-import { appLanguageCode, type AppMainPorts } from './app_main_ports';
+import { AppPages } from '@/app_ui/app_routes/app_pages';
+import { homeTabRoutes } from '@/app_ui/app_pages/app_home/app_home_logic';
+import { appLanguageCode, homeFirstBuildRoutes, type AppMainPorts } from './app_main_ports';
 
 const NOW_MS = 1_767_000_000_123;
 
@@ -224,6 +226,11 @@ describe('the start-up', () => {
     const w = world({ languageCode: appLanguageCode() });
     await w.start();
     expect(w.log).toContain(`language ${expected}`);
+  });
+
+  it('preloads the code of the home page and of every tab its first build waits for', () => {
+    expect(homeFirstBuildRoutes).toEqual(['/home', ...homeTabRoutes]);
+    for (const route of homeFirstBuildRoutes) expect(AppPages.configOfRoute(route), route).toBeDefined();
   });
 });
 

@@ -11,7 +11,7 @@ import type { PushNotificationType } from '@/app_interface/view_model/push_notif
 import type { UserModel } from '@/app_interface/view_model/user_model';
 import { AppProvider } from '@/app_provider/app_provider';
 import { ConfigManager } from '@/app_provider/manager/config_manager';
-import { QuorinDeviceManager } from '@/app_provider/manager/quorin_device_manager/quorin_device_manager';
+import { selectedRegion } from '@/app_provider/manager/quorin_device_manager/selected_region';
 import { Get, type TypeKey } from '@/app_provider/registry/registry';
 import type { Unsubscribe } from '@/app_provider/utils/event_bus';
 import { EventRestoreFactory, eventBus as providerBus } from '@/app_provider/utils/pro_event_bus';
@@ -205,7 +205,7 @@ export class AppMainLogic extends SuperPutController<AppMainState> {
     if (uid === undefined) return;
     const registered = await Get.find(IUserProvider).getUserRegisterTimestamp(uid);
     const language = this.ports.languageCode() || 'zh';
-    const country = (await QuorinDeviceManager.getInstance().getUserSelectedCountryCode()) || '156';
+    const country = (await selectedRegion.getUserSelectedCountryCode()) || '156';
     const splash = await lookUpLoaded(IBeiZiProvider);
     if (!splash) return;
     void splash

@@ -46,14 +46,20 @@ export function showRestoreFactoryTip(): Promise<unknown> {
   });
 }
 
+/**
+ * The routes whose code the signed-in home page's first build waits for: the page and its three tabs, in
+ * tab order (every tab's code is in before the first is built, so the device tab's first card waits on
+ * all three). The album home's own sub-tabs load when it is built.
+ */
+export const homeFirstBuildRoutes = ['/home', '/app_album_home', '/device', '/mine'] as const;
+
 export const shellMainPorts: AppMainPorts = {
   nav: Nav,
   platform: appPlatform,
   disposePages: () => AppPages.disposePages(),
-  // the home page and its device tab, whose first card is the first screen; a failed load is the
-  // router's to report when it opens the route
+  // a failed load is the router's to report when it opens the route
   preloadHomePages: () => {
-    for (const route of ['/home', '/device'])
+    for (const route of homeFirstBuildRoutes)
       void AppPages.configOfRoute(route)
         ?.load()
         .catch(() => {});

@@ -1,0 +1,123 @@
+// A new user's start runs the entry, the first providers and the pages "/main" and "/login_home": none of
+// their static imports may reach the device managers, the camera classes or MQTT, whose code (a fifth of
+// what the start would load) only a device list or a session needs. Type-only imports are erased when
+// built and do not count; a dynamic import() loads its file when called and does not count either.
+import { existsSync, readFileSync, statSync } from 'node:fs';
+import { dirname, join, relative, resolve, sep } from 'node:path';
+import { describe, expect, it } from 'vitest';
+
+const root = resolve(__dirname, '..');
+const rel = (p: string) => relative(root, p).split(sep).join('/');
+
+function target(from: string, specifier: string): string | undefined {
+  let base: string;
+  if (specifier.startsWith('@/')) base = join(root, 'src', specifier.slice(2));
+  else if (specifier.startsWith('.')) base = resolve(dirname(from), specifier);
+  else return `package:${specifier}`;
+  return [base, `${base}.ts`, `${base}.vue`, join(base, 'index.ts')].find(
+    (p) => /\.(ts|vue)$/.test(p) && existsSync(p) && statSync(p).isFile(),
+  );
+}
+
+// `import … from 'x'`, `export … from 'x'` and `import 'x'`, at the start of a line; group 1 is what is
+// imported, group 2 the specifier
+const staticImport = /^[ \t]*(?:import|export)\s+(?:([^'";]*?)\s*from\s*)?['"]([^'"]+)['"]/gm;
+
+/** Whether an import's clause brings only types: `type { … }`, or braces whose every name is a type. */
+function typeOnly(clause: string | undefined): boolean {
+  if (clause === undefined) return false;
+  const c = clause.trim();
+  if (/^type\s/.test(c)) return true;
+  const braces = /^\{([^}]*)\}$/.exec(c);
+  if (!braces) return false;
+  const names = braces[1]
+    .split(',')
+    .map((n) => n.trim())
+    .filter(Boolean);
+  return names.length > 0 && names.every((n) => /^type\s/.test(n));
+}
+
+/** The files (and packages, as "package:<name>") that a file's code imports at run time. */
+function runTimeImports(file: string, source: string): string[] {
+  const out: string[] = [];
+  for (const [, clause, specifier] of source.matchAll(staticImport)) {
+    if (typeOnly(clause)) continue;
+    const t = target(file, specifier);
+    if (t && t !== file) out.push(t);
+  }
+  return out;
+}
+
+/** The chain of static imports from one of `roots` to the first file `banned` matches; none when none does. */
+function chainTo(roots: readonly string[], banned: (file: string) => boolean): string[] | undefined {
+  const parent = new Map<string, string | undefined>(roots.map((r) => [r, undefined]));
+  const queue = [...roots];
+  while (queue.length > 0) {
+    const file = queue.shift()!;
+    if (banned(file)) {
+      const chain: string[] = [];
+      for (let at: string | undefined = file; at !== undefined; at = parent.get(at)) chain.unshift(at);
+      return chain.map((f) => (f.startsWith('package:') ? f : rel(f)));
+    }
+    if (file.startsWith('package:')) continue;
+    for (const next of runTimeImports(file, readFileSync(file, 'utf8'))) {
+      if (parent.has(next)) continue;
+      parent.set(next, file);
+      queue.push(next);
+    }
+  }
+  return undefined;
+}
+
+const newUserStart = [
+  'src/main.ts',
+  'src/app_provider/providers/config_provider.ts',
+  'src/app_provider/providers/user_provider.ts',
+  'src/app_provider/providers/language_provider.ts',
+  'src/app_provider/providers/one_key_login_provider.ts',
+  'src/app_ui/app_pages/app_main/app_main.page.ts',
+  'src/app_ui/app_pages/app_login_home/app_login_home.page.ts',
+].map((f) => join(root, f));
+
+describe("a new user's start-up code", () => {
+  it('reads value imports and leaves type-only ones out', () => {
+    const file = join(root, 'src/x/a.ts');
+    const text = [
+      "import { ref } from 'vue';",
+      "import type { DeviceManager } from './device_manager';",
+      "import { type A, type B } from './types_only';",
+      "import { Get, type TypeKey } from '@/app_provider/registry/registry';",
+      "export { CleanUpError } from './device_list_support';",
+      "export type { InfoMap } from './info_map';",
+      "const later = () => import('./device_manager');",
+    ].join('\n');
+    expect(runTimeImports(file, text).map((f) => (f.startsWith('package:') ? f : rel(f)))).toEqual([
+      'package:vue',
+      'src/app_provider/registry/registry.ts',
+    ]);
+  });
+
+  it('starts from files that exist', () => {
+    for (const f of newUserStart) expect(existsSync(f), rel(f)).toBe(true);
+  });
+
+  it.each<[string, (file: string) => boolean]>([
+    ['the camera device manager', (f) => f.endsWith('/manager/device_manager/device_manager.ts')],
+    [
+      'the Quorin device manager',
+      (f) => f.endsWith('/manager/quorin_device_manager/quorin_device_manager.ts'),
+    ],
+    ['the message manager', (f) => f.endsWith('/manager/message_manager.ts')],
+    [
+      'the camera classes',
+      (f) =>
+        /\/app_devices\/(camera_device\/camera_device|quorin_camera_device\/quorin_camera_device)\.ts$/.test(
+          f,
+        ),
+    ],
+    ['the P2P device', (f) => f.endsWith('/app_devices/p2p_device/p2p_device.ts')],
+    ['MQTT', (f) => f === 'package:mqtt' || f.includes('/app_provider/mqtt/')],
+  ])('does not import %s', (_what, banned) => {
+    expect(chainTo(newUserStart, banned)).toBeUndefined();
+  });
+});
