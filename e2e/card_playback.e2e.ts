@@ -53,8 +53,11 @@ test('a time line replayed, sought into a later recording, and a span downloaded
   const after = await card(page, (h) => h.state(), 0);
   expect(after.channel).toBe(3);
   expect(after.position).toBeGreaterThanOrEqual(offset);
+  // progress records reach the page late: once one of the new place has come, a frame of the old
+  // stream after it would mean the old stream still plays
+  await card(page, (h) => h.mark(), 0);
+  await expect.poll(async () => (await card(page, (h) => h.frameTimes(), 0)).length).toBeGreaterThan(2);
   const times = await card(page, (h) => h.frameTimes(), 0);
-  expect(times.length).toBeGreaterThan(0);
   expect(times.every((t) => t >= (later.start + 5) * 1000)).toBe(true);
 
   const path = await card(page, (h, s) => h.startDown(s, s + 4), later.start);

@@ -79,6 +79,11 @@ const handles = {
     return cards.setPlayerProgressQuorinReplay(player, offset);
   },
   frameTimes: () => [...frameTimes],
+  /** Forgets the frame times seen so far. */
+  mark(): boolean {
+    frameTimes = [];
+    return true;
+  },
   startDown: (start: number, end: number) => cards.startDownQN(player, start, end, { fileName: 'e2e_clip' }),
   stopDown: () => cards.stopDownQn(player),
   /** The album video folder's files and sizes. */

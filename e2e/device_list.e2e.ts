@@ -53,14 +53,16 @@ for (const locale of ['zh', 'en'] as const) {
 
     // the car connected: the first refresh that reads its plan shows the reminder, once. That is the
     // list's own first refresh of every device (due 2 s after its load, it waits for the car's answers)
-    // or, when the car came too late for it, a pull's
+    // or, when the car came too late for it, one more refresh. That one is started in the page, not by
+    // a pull: a reminder coming up while the finger is down would be dismissed by the finger on its
+    // backdrop, and it shows only once
     await expect
       .poll(async () => (await list<{ connectState: string }>(page, 'plan', car.did)).connectState, {
         timeout: 20_000,
       })
       .toBe('connected');
     const dialog = page.locator('.four-g');
-    if (!(await dialog.isVisible())) await fingerDrag(page, 195, 200, 320);
+    if (!(await dialog.isVisible())) await list(page, 'tick');
     await expect(dialog).toBeVisible({ timeout: 20_000 });
     await expect(dialog.locator('[data-field="name"]')).toHaveText('Car');
     await expect(dialog.locator('[data-field="message"]')).toHaveText(

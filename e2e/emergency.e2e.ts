@@ -89,12 +89,19 @@ test.describe('the emergency tab', () => {
       const recordings = cells.and(page.locator('[data-video="true"]'));
       await expect(recordings.first().locator('[data-layer="play"]')).toBeVisible();
       await expect(recordings.first().locator('[data-layer="tinted"]')).toBeVisible();
-      // held by the camera: tinted until it answers, then the picture. The app waits 5 s for each answer,
-      // so the waiting look is shot at once, without the settle waits that take seconds on a busy machine
+      // held by the camera: tinted until it answers, then the picture. The app waits 5 s for each picture,
+      // which a loaded machine can spend before the camera is let go; the pull below asks again for any
+      // picture the app gave up on, so every picture shows after it either way
       const pictures = cells.and(page.locator('[data-video="false"]'));
       await expect(pictures.first()).toHaveAttribute('data-look', 'none');
-      await page.screenshot({ path: test.info().outputPath(`emergency-waiting-${language}.png`) });
+      await shot('emergency-waiting');
       await simPost(request, 'camera-card', { did, holdPhotos: false });
+
+      // a pull-down asks the card again
+      const before = await emergencyLists(page, did);
+      await fingerDrag(page, 200, 250, 300);
+      await expect.poll(() => emergencyLists(page, did), { timeout: 10_000 }).toBe(before + 1);
+      await expect(cells).toHaveCount(10);
       for (let i = 0; i < 6; i++)
         await expect(pictures.nth(i)).toHaveAttribute('data-look', 'picture', { timeout: 15_000 });
       const times = await grids.nth(0).locator('[data-layer="time"]').allTextContents();
@@ -102,12 +109,6 @@ test.describe('the emergency tab', () => {
       expect([...times].sort().reverse()).toEqual(times);
       await expect(recordings.first().locator('[data-layer="tinted"]')).toBeVisible();
       await shot('emergency-list');
-
-      // a pull-down asks the card again
-      const before = await emergencyLists(page, did);
-      await fingerDrag(page, 200, 250, 300);
-      await expect.poll(() => emergencyLists(page, did), { timeout: 10_000 }).toBe(before + 1);
-      await expect(cells).toHaveCount(10);
 
       // the second day's second event: index 6 of all ten
       await grids.nth(1).locator('[data-widget="emergency-cell"]').nth(1).click();
