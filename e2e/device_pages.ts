@@ -93,6 +93,7 @@ export interface TFPageHandle {
     previousVideoPlayDuration: number;
   };
   startVideo(): Promise<void>;
+  cancelPlayOptionTimer(): void;
 }
 
 /** Signs the fixture's account in on the option page and opens its first camera's live view. */

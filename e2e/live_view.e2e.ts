@@ -113,7 +113,11 @@ test.describe('the live picture', () => {
       const landscapeParts = page
         .locator('[data-page="/real_main/tf_card"]')
         .locator('[data-field="time-line"], [data-field="side-column"], [data-field="landscape-back"]');
-      await tfPage(page, (p) => (p.state.showPlayerControl.value = true));
+      // shown as they stay: the hide countdown of the last tap that showed them may be due any moment
+      await tfPage(page, (p) => {
+        p.cancelPlayOptionTimer();
+        p.state.showPlayerControl.value = true;
+      });
       await expect(landscapeParts).toHaveCount(3);
       const side = (await live(page).locator('[data-field="side-column"]').boundingBox())!;
       expect([side.width, Math.round(side.x + side.width)]).toEqual([92, Math.round(wide.x + wide.width)]);
