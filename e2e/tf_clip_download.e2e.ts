@@ -240,7 +240,10 @@ test('a landscape clip across two recordings is one download; the camera’s fai
     false,
     false,
   ]);
-  await expect(down).not.toHaveAttribute('data-progress', /.+/);
+  // no ring on the button, shown or not: the landscape controls may have hidden on their own by now
+  await expect(page.locator('[data-field="down-button"][data-progress]:not([data-progress=""])')).toHaveCount(
+    0,
+  );
   expect(await downloadsAsked(request, did)).toHaveLength(2);
   expect(errors).toEqual([]);
 });
