@@ -32,6 +32,30 @@ export interface MapViewInput<S extends MapService> {
   onCameraMoveEnd?: (camera: ServiceCameraPosition<S>) => void;
 }
 
+/** What both views take from their props alike; a view given no markers, lines or gestures draws and limits none. */
+export interface MapViewProps<S extends MapService> {
+  initialCameraPosition: ServiceCameraPosition<S>;
+  markers?: readonly ServiceMarker<S>[];
+  polylines?: readonly ServicePolyline<S>[];
+  gestures?: MapGestures;
+  onCameraMove?: (camera: ServiceCameraPosition<S>) => void;
+}
+
+/** A view's input from its props and what its service does its own way. */
+export function mapViewInput<S extends MapService>(
+  props: MapViewProps<S>,
+  own: Pick<MapViewInput<S>, 'scaleEnabled' | 'moveMs' | 'onCameraMoveEnd'>,
+): MapViewInput<S> {
+  return {
+    initialCameraPosition: props.initialCameraPosition,
+    markers: props.markers ?? [],
+    polylines: props.polylines ?? [],
+    gestures: props.gestures ?? {},
+    onCameraMove: props.onCameraMove,
+    ...own,
+  };
+}
+
 /** The live views by channel name ("<service>_map_<id>"), for what speaks to a view by its id. */
 export const liveMaps = new Map<string, { channel: MapMethodChannel; host: LeafletMapHost<MapService> }>();
 
