@@ -150,13 +150,16 @@ describe('opening', () => {
   });
 });
 
+// the steps wait on a real sign-in over the stand-in cloud, which beside a second suite took over 10 s
+const UNTIL_SIGNED_IN = { timeout: 60_000 };
+
 describe('setting the password', () => {
   it('sets the text as typed, blanks and all, signs in with it, remembers it, and goes home 2 s later', async () => {
     const { user, email, code } = await signedInByCode();
     const p = await page(new AppRegisterPasswordArgs('', email, true, '840', code), user);
     p.type('  abc12345 ', 'abc12345');
     const done = p.logic.onClickRegisterButton();
-    await vi.waitFor(() => expect(p.seen).toContain(`wait ${homeDelayMs}`), { timeout: 10_000 });
+    await vi.waitFor(() => expect(p.seen).toContain(`wait ${homeDelayMs}`), UNTIL_SIGNED_IN);
     expect(p.seen).toEqual(['snack 密码设置成功', `wait ${homeDelayMs}`]);
     const asked = p.asked();
     expect(asked.indexOf('/user/password/update')).toBeGreaterThanOrEqual(0);
@@ -166,7 +169,7 @@ describe('setting the password', () => {
         expect((await AccountsManager.getUsers()).map((u) => [u.username, u.password, u.remember])).toEqual([
           [email, '  abc12345 ', true],
         ]),
-      { timeout: 10_000 },
+      UNTIL_SIGNED_IN,
     );
     expect(await UserManager.getInstance().getLastLoginType()).toBe('account_password');
     // the password is kept in the protected store only
@@ -220,7 +223,7 @@ describe('setting the password', () => {
     const p = await page(new AppRegisterPasswordArgs('', email, true, '840', code), user);
     p.type('abc12345');
     const done = p.logic.onClickRegisterButton();
-    await vi.waitFor(() => expect(p.seen).toContain(`wait ${homeDelayMs}`), { timeout: 10_000 });
+    await vi.waitFor(() => expect(p.seen).toContain(`wait ${homeDelayMs}`), UNTIL_SIGNED_IN);
     p.release();
     await done;
     expect(p.seen).toEqual(['snack 密码设置成功', `wait ${homeDelayMs}`, 'all /home']);
@@ -234,7 +237,7 @@ describe('setting the password', () => {
     p.type('abc12345');
     const first = p.logic.onClickRegisterButton();
     await p.logic.onClickRegisterButton();
-    await vi.waitFor(() => expect(p.seen).toContain(`wait ${homeDelayMs}`), { timeout: 10_000 });
+    await vi.waitFor(() => expect(p.seen).toContain(`wait ${homeDelayMs}`), UNTIL_SIGNED_IN);
     p.release();
     await first;
     expect(p.asked().filter((a) => a === '/user/password/update')).toHaveLength(1);
