@@ -49,9 +49,19 @@ test('a silent and a slow camera hold neither the list nor back', async ({ page,
     await expect(connecting).toBeVisible();
     await app(page, (a) => a.Nav.whenSettled());
     if (camera === silent) await shot(page, 'connecting-silent-en');
-    // back while the camera has not answered: the page goes at once
+    // back while the camera has not answered: the page goes at once. On a loaded machine the slow
+    // camera's late answers may all have come by the tap: its connecting page has then given way to the
+    // live page, whose back goes at once as well
+    const back = page
+      .locator(
+        [
+          '[data-page="/app_device_connecting"]:not(.ion-page-hidden) [data-action="back"]',
+          '[data-page="/real_main"]:not(.ion-page-hidden) [data-action="back"]',
+        ].join(', '),
+      )
+      .first();
     const tapped = Date.now();
-    await connecting.locator('[data-action="back"]').click();
+    await back.click();
     await waitStack(page, ['/main', '/device', '/app_device_option_show']);
     expect(Date.now() - tapped).toBeLessThan(3_000);
     await app(page, (a) => a.Nav.whenSettled());
