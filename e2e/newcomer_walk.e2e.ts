@@ -74,8 +74,9 @@ test.describe.configure({ mode: 'default' });
 
 let server: NewcomerServer | undefined;
 test.beforeAll(async () => {
-  // a whole build: past five minutes while two suites' builds share the cores
-  test.setTimeout(600_000);
+  // a whole build, made while the rest of the suite (and here a second suite) runs on the same cores:
+  // past ten minutes on such a machine
+  test.setTimeout(1_200_000);
   server = await startNewcomerServer();
 });
 
