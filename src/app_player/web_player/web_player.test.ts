@@ -85,7 +85,7 @@ describe('web player over the stand-in cameras', () => {
   it('plays a live stream: PLAY on the first frame, live time in every record, and a save of its seconds', async () => {
     const ptr = await connected(FRONT_DOOR, 'livestream.cgi?streamid=10&substream=2&');
     const { c, seen } = await playing(new LiveVideoSource(ptr));
-    await vi.waitFor(() => expect(seen.length).toBeGreaterThanOrEqual(20), { timeout: 5000 });
+    await vi.waitFor(() => expect(seen.length).toBeGreaterThanOrEqual(20));
     expect(c.videoStatus).toBe(VideoStatus.PLAY);
     const positions = seen.map((p) => p.position);
     expect(positions).toEqual([...positions].sort((a, b) => a - b));
@@ -105,14 +105,14 @@ describe('web player over the stand-in cameras', () => {
   it('plays a saved recording back with its own length and an end', async () => {
     const ptr = await connected(FRONT_DOOR, 'livestream.cgi?streamid=10&substream=2&');
     const live = await playing(new LiveVideoSource(ptr));
-    await vi.waitFor(() => expect(live.c.position).toBeGreaterThanOrEqual(2), { timeout: 6000 });
+    await vi.waitFor(() => expect(live.c.position).toBeGreaterThanOrEqual(2));
     const path = join(dir, 'video', 'clip');
     expect(await live.c.save(path, live.c.position, 0)).toBe(0);
     await live.c.dispose();
     const clipFrames = decodeRawRecording(readFileSync(path)).length;
 
     const { c, seen } = await playing(new FileVideoSource(path));
-    await vi.waitFor(() => expect(seen.some((p) => p.end === 1)).toBe(true), { timeout: 5000 });
+    await vi.waitFor(() => expect(seen.some((p) => p.end === 1)).toBe(true));
     expect(seen).toHaveLength(clipFrames);
     const last = seen[seen.length - 1];
     expect(last.position).toBe(last.duration);
@@ -126,14 +126,14 @@ describe('web player over the stand-in cameras', () => {
       'livestream.cgi?streamid=4&filename=20261221101500_010.mp4&offset=0&download=1&',
     );
     const { c, seen } = await playing(new CardVideoSource(ptr, 4096, 1));
-    await vi.waitFor(() => expect(seen.length).toBeGreaterThanOrEqual(2), { timeout: 5000 });
+    await vi.waitFor(() => expect(seen.length).toBeGreaterThanOrEqual(2));
     expect(seen[0]).toMatchObject({ duration: CARD_RECORDING_MS / 1000, position: 0, end: 0 });
     expect(seen[0].frameTime - Date.UTC(2026, 11, 21, 10, 15, 0)).toBeLessThan(1000);
 
     const down = join(dir, 'video', 'down.h264');
     expect(await c.startDown(down)).toBe(true);
     expect(await c.setProgress(29)).toBe(true);
-    await vi.waitFor(() => expect(seen.some((p) => p.end === 1)).toBe(true), { timeout: 5000 });
+    await vi.waitFor(() => expect(seen.some((p) => p.end === 1)).toBe(true));
     expect(seen[seen.length - 1]).toMatchObject({ position: 30, end: 1 });
     expect(await c.stopDown()).toBe(true);
     const downloaded = readFileSync(down);
@@ -160,7 +160,7 @@ describe('web player over the stand-in cameras', () => {
   ])('plays %s from its start time with its length', async (_n, cgi, source, seconds, channelKey) => {
     const ptr = await connected(FRONT_DOOR, cgi);
     const { c, seen } = await playing(source(ptr), channelKey);
-    await vi.waitFor(() => expect(seen.length).toBeGreaterThanOrEqual(1), { timeout: 5000 });
+    await vi.waitFor(() => expect(seen.length).toBeGreaterThanOrEqual(1));
     expect(seen[0]).toMatchObject({ duration: seconds, position: 0, end: 0 });
     expect(seen[0].frameTime - timeLineStart * 1000).toBeLessThan(1000);
     await c.dispose();
@@ -171,7 +171,7 @@ describe('web player over the stand-in cameras', () => {
       `livestream_new.cgi?channelId=0&p2pChannel=${channel}&streamId=1&startTime=${start}&endTime=${start + 30}&key=${key}&`;
     const ptr = await connected(FRONT_DOOR, at(timeLineStart, 2, 5));
     const { c, seen } = await playing(new TimeLineSource(ptr), [2, 5]);
-    await vi.waitFor(() => expect(seen.length).toBeGreaterThan(0), { timeout: 5000 });
+    await vi.waitFor(() => expect(seen.length).toBeGreaterThan(0));
     // the seek gives the next stream's identity before the camera restarts: the old one is not drawn
     // (the frames' progress records reach the callback late, so the count of frames drawn tells)
     expect(await c.setProgress(600, { timeLine: true, channel: 3, key: 77 })).toBe(true);
@@ -180,7 +180,7 @@ describe('web player over the stand-in cameras', () => {
     expect(webPlayerLibrary().stats(c.textureId!)!.framesDrawn).toBe(drawnBefore);
     const seenBefore = seen.length;
     await p2p.client_write_cig({ clientPtr: ptr, cgi: at(timeLineStart + 600, 3, 77), timeout: 5 });
-    await vi.waitFor(() => expect(seen.length).toBeGreaterThan(seenBefore), { timeout: 5000 });
+    await vi.waitFor(() => expect(seen.length).toBeGreaterThan(seenBefore));
     expect(seen.slice(seenBefore).every((p) => p.frameTime >= (timeLineStart + 600) * 1000)).toBe(true);
 
     const down = join(dir, 'video', 'span.h264');
@@ -194,7 +194,7 @@ describe('web player over the stand-in cameras', () => {
       timeout: 5,
     });
     // the clip is whole once its end mark came: a loaded camera sends its 30 frames late
-    await vi.waitFor(() => expect(values).toContain(CardDownloadProgress.done), { timeout: 10_000 });
+    await vi.waitFor(() => expect(values).toContain(CardDownloadProgress.done));
     expect(await c.stopDown()).toBe(true);
     const frames = decodeRawRecording(readFileSync(down));
     expect(frames.length).toBe(30);
@@ -230,7 +230,7 @@ describe('web player over the stand-in cameras', () => {
         c.setChannelKey(2, 5);
         expect(await c.setVideoSource(new TimeLineSource(ptr))).toBe(true);
         expect(await c.start()).toBe(true);
-        await vi.waitFor(() => expect(counts.length).toBeGreaterThan(0), { timeout: 5000 });
+        await vi.waitFor(() => expect(counts.length).toBeGreaterThan(0));
         expect(await c.pause()).toBe(true);
         const down = join(dir, 'video', `marked-${failing}.h264`);
         expect(await c.startDown(down)).toBe(true);
@@ -240,7 +240,7 @@ describe('web player over the stand-in cameras', () => {
           cgi: `livestream_new.cgi?channelId=0&p2pChannel=4&streamId=0&startTime=${timeLineStart + 60}&endTime=${timeLineStart + 62}&key=9&`,
           timeout: 5,
         });
-        await vi.waitFor(() => expect(counts.at(-1)).toBe(mark), { timeout: 5000 });
+        await vi.waitFor(() => expect(counts.at(-1)).toBe(mark));
         // records reach the callback in order but later than they were made: the played stream's last
         // ones (counting its bytes) may come after the download began, before its first frame's count 0
         const before = counts.slice(counts.indexOf(0), -1);
@@ -271,7 +271,7 @@ describe('web player over the stand-in cameras', () => {
     await c.create();
     await c.setVideoSource(new LiveVideoSource(ptr));
     await c.start();
-    await vi.waitFor(() => expect(fixes.length).toBeGreaterThanOrEqual(2), { timeout: 5000 });
+    await vi.waitFor(() => expect(fixes.length).toBeGreaterThanOrEqual(2));
     const [status, , latitude, longitude] = fixes[0];
     expect([status, Math.round(latitude), Math.round(longitude)]).toEqual([1, 23, 114]);
     await c.dispose();
@@ -297,7 +297,7 @@ describe('web player over the stand-in cameras', () => {
       cgi: 'livestream.cgi?streamid=10&substream=2&',
       timeout: 5,
     });
-    await vi.waitFor(() => expect(seen.length).toBeGreaterThan(0), { timeout: 5000 });
+    await vi.waitFor(() => expect(seen.length).toBeGreaterThan(0));
     expect(c.videoStatus).toBe(VideoStatus.PLAY);
     await c.dispose();
   });

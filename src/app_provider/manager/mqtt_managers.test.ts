@@ -298,9 +298,7 @@ describe('reconnect and pause', () => {
     await expect.poll(() => mqtt.clientIds(uid).length).toBeGreaterThan(0);
     mqtt.refuseNextConnects(refused);
     expect(mqtt.dropClients(uid)).toBeGreaterThan(0);
-    await vi.waitFor(() => expect(manager.reconnectCount).toBe(attemptsBefore + refused + 1), {
-      timeout: 10_000,
-    });
+    await vi.waitFor(() => expect(manager.reconnectCount).toBe(attemptsBefore + refused + 1));
   };
 
   /** Time that runs on by itself and can be jumped; the broker's clock is faked as well. */
@@ -317,7 +315,7 @@ describe('reconnect and pause', () => {
     await two.inits();
     await expect.poll(() => requestsOf(ofTwo(uid)).length).toBe(1);
     await outage(uid, 2, 0, two);
-    await vi.waitFor(() => expect(two.client?.connected).toBe(true), { timeout: 10_000 });
+    await vi.waitFor(() => expect(two.client?.connected).toBe(true));
     await expect.poll(() => requestsOf(ofTwo(uid)).length).toBe(2);
     // subscriptions restored by the client: a message after the reconnects arrives once
     await mqtt.publish(`${uid}/ad`, new TextEncoder().encode('after'), 1);
@@ -326,9 +324,7 @@ describe('reconnect and pause', () => {
     const first = two.client;
     mqtt.refuseNextConnects(10);
     mqtt.dropClients(uid);
-    await vi.waitFor(() => expect(lines).toContain('MQTT|重连5次后，断开链接，60s后再次链接'), {
-      timeout: 10_000,
-    });
+    await vi.waitFor(() => expect(lines).toContain('MQTT|重连5次后，断开链接，60s后再次链接'));
     expect(lines.filter((l) => l.startsWith('MQTT|App call closeConnect')).length).toBeGreaterThan(0);
     await vi.waitFor(() => expect(two.client).toBeUndefined());
     expect(two.reconnectCount).toBe(0);
@@ -337,7 +333,7 @@ describe('reconnect and pause', () => {
     await vi.advanceTimersByTimeAsync(55_000);
     expect(mqtt.records.connects.length).toBe(attempts);
     await vi.advanceTimersByTimeAsync(5_000);
-    await vi.waitFor(() => expect(two.client?.connected).toBe(true), { timeout: 10_000 });
+    await vi.waitFor(() => expect(two.client?.connected).toBe(true));
     expect(two.client).not.toBe(first);
     await expect.poll(() => requestsOf(ofTwo(uid)).length).toBe(3);
     await mqtt.publish(`${uid}/ad`, new TextEncoder().encode('again'), 1);
@@ -347,12 +343,12 @@ describe('reconnect and pause', () => {
   it('three: a dropped socket sends the will; reconnects send no request; the pause brings a new client id and one', async () => {
     const { got, uid } = startFakeTime();
     await three.inits();
-    await vi.waitFor(() => expect(three.client?.connected).toBe(true), { timeout: 10_000 });
+    await vi.waitFor(() => expect(three.client?.connected).toBe(true));
     const firstId = String(three.client!.options.clientId);
     await expect.poll(() => requestsOf(ofThree(uid)).length).toBe(1);
 
     await outage(uid, 1, 0, three);
-    await vi.waitFor(() => expect(three.client?.connected).toBe(true), { timeout: 10_000 });
+    await vi.waitFor(() => expect(three.client?.connected).toBe(true));
     expect(
       mqtt.records.publishes
         .filter((p) => p.topic === `app/${uid}/will`)
@@ -368,13 +364,11 @@ describe('reconnect and pause', () => {
 
     mqtt.refuseNextConnects(10);
     mqtt.dropClients(uid);
-    await vi.waitFor(() => expect(lines).toContain('MQTT|重连5次后，断开链接，60s后再次链接3'), {
-      timeout: 10_000,
-    });
+    await vi.waitFor(() => expect(lines).toContain('MQTT|重连5次后，断开链接，60s后再次链接3'));
     await vi.waitFor(() => expect(three.client).toBeUndefined());
     mqtt.refuseNextConnects(0);
     await vi.advanceTimersByTimeAsync(60_000);
-    await vi.waitFor(() => expect(three.client?.connected).toBe(true), { timeout: 10_000 });
+    await vi.waitFor(() => expect(three.client?.connected).toBe(true));
     expect(String(three.client!.options.clientId)).not.toBe(firstId);
     await expect.poll(() => requestsOf(ofThree(uid)).length).toBe(2);
   });
@@ -385,9 +379,7 @@ describe('reconnect and pause', () => {
     await connected();
     mqtt.refuseNextConnects(100);
     mqtt.dropClients(uid);
-    await vi.waitFor(() => expect(two.reconnectCount + three.reconnectCount).toBeGreaterThan(1), {
-      timeout: 5_000,
-    });
+    await vi.waitFor(() => expect(two.reconnectCount + three.reconnectCount).toBeGreaterThan(1));
     two.closeConnect();
     three.closeConnect();
     expect([two.client, three.client]).toEqual([undefined, undefined]);

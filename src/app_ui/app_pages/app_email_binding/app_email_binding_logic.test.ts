@@ -87,7 +87,7 @@ describe('sending the confirmation mail', () => {
     await vi.waitFor(() => expect(world.requests()).toEqual(requests));
     // the ended session's sign-out finishes after its request: it must not land on the next test's user
     if (requests.includes('/logout'))
-      await vi.waitFor(async () => expect(await world.stillSignedIn()).toBe(false), { timeout: 10_000 });
+      await vi.waitFor(async () => expect(await world.stillSignedIn()).toBe(false));
     expect(page.queryTimer !== undefined).toBe(waits);
     expect(page.state.loading).toBe(false);
     page.onDelete();

@@ -30,7 +30,7 @@ async function opened(options: { bound?: string; overrides?: Overrides } = {}) {
   });
   const page = new AppPhoneBindLogic(names, rec.services);
   page.onInit();
-  await vi.waitFor(() => expect(page.phoneController.text).toBe(options.bound ?? ''), { timeout: 5000 });
+  await vi.waitFor(() => expect(page.phoneController.text).toBe(options.bound ?? ''));
   return { page, rec, provider };
 }
 
@@ -108,7 +108,9 @@ describe('the phone binding page', () => {
     const answers: ((status: number) => void)[] = [];
     const asked: string[] = [];
     const { page, rec } = await opened({
-      overrides: { requestBindPhoneCode: (t) => (asked.push(t), new Promise<number>((r) => answers.push(r))) },
+      overrides: {
+        requestBindPhoneCode: (t) => (asked.push(t), new Promise<number>((r) => answers.push(r))),
+      },
     });
     const tel = freeTel();
     page.onPhoneChanged(tel);

@@ -121,7 +121,7 @@ describe('SIM re-check', () => {
     answerSim(ch, `result=0;\r\niccid=${ICCID};\r\n`);
     await ticks(1);
     // the reply and the service's answer come in real time: late on a loaded machine
-    await vi.waitFor(() => expect(d.iccidTimer).toBeUndefined(), { timeout: 10_000 });
+    await vi.waitFor(() => expect(d.iccidTimer).toBeUndefined());
     await ticks(2);
     expect(web.requests).toHaveLength(1);
     expect([d.connectState, d.isIllegalSim]).toEqual([Q.connected, false]);
