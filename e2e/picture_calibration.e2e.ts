@@ -186,11 +186,15 @@ for (const language of ['en', 'zh'] as const) {
     await expect.poll(async () => (await videoTrail()).at(-1), { timeout: 30_000 }).toBe('playing');
 
     // "校准完成": the spinner, "校准成功" a second later, and the page closes
+    // the busy second can pass between two polls on a loaded machine: its marks are kept as they come
     const finish = calibration(page).locator('[data-widget="calibration-finish"]');
+    const finishSelector = '[data-page="/qn_picture_calibration"] [data-widget="calibration-finish"]';
+    const busyTrail = await attributeTrail(page, finishSelector, 'data-busy');
+    const spinnerTrail = await attributeTrail(page, `${finishSelector} [data-field="busy"]`, 'data-field');
     await finish.locator('[data-action="calibration-finish"]').click();
-    await expect(finish).toHaveAttribute('data-busy', 'true');
-    await expect(finish.locator('[data-field="busy"]')).toBeVisible();
-    await expect(page.getByText(await appTr(page, '校准成功'))).toBeVisible({ timeout: 5_000 });
+    await expect.poll(busyTrail).toContain('true');
+    await expect.poll(spinnerTrail).toContain('busy');
+    await expect(page.getByText(await appTr(page, '校准成功'))).toBeVisible();
     await waitStack(page, ['/main', '/device', '/qn_device_set_home', '/qn_general_set_intelligent_auxiliary_wire_reminder']); // prettier-ignore
     await expect.poll(() => locks(page).then((l) => l.at(-1))).toBe('portrait-primary');
     expect(await handles(page, 'mark', car.did)).toEqual({ model: true, stored: true });
