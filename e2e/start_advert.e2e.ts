@@ -32,6 +32,10 @@ async function noteSplashCalls(page: Page): Promise<void> {
 
 async function reloadAndStart(page: Page): Promise<void> {
   await page.reload();
+  await started(page);
+}
+
+async function started(page: Page): Promise<void> {
   await page.waitForFunction(() =>
     (window as unknown as { __app?: { startUp?: { trace: string[] } } }).__app?.startUp?.trace.includes(
       'startPage',
@@ -54,7 +58,9 @@ for (const on of [true, false]) {
   test(`the start advert ${on ? 'on' : 'off'}: the first run stores it, after a reload it is ${
     on ? 'shown once' : 'never shown'
   }`, async ({ page, request, config }) => {
-    const fx = await simFixture(request, {});
+    // a camera of its own: the first run's list load stores whether the account has devices, and
+    // an empty list there would switch the advert off before the second run
+    const fx = await simFixture(request, { cameras: [{ name: 'Front door', model: 'QC-W1' }] });
     const uid = fx.account.userid;
     expect(await config.control('start-ad', { on })).toBe(200);
     await noteSplashCalls(page);
@@ -72,7 +78,14 @@ for (const on of [true, false]) {
       })
       .toBe(String(on));
     expect(await splashIds(page)).toEqual([]);
-    await reloadAndStart(page);
+    // the server's start page (its feature message, which a connection of the first run may have stored
+    // by now on a loaded machine) would show the app's own start page in the advert's place: the
+    // second start finds none stored, as a start before that message came would
+    const url = page.url();
+    await page.goto('about:blank');
+    await page.addInitScript(() => localStorage.removeItem('CapacitorStorage.EnabledList'));
+    await page.goto(url);
+    await started(page);
     // the advert is asked for without the start waiting for it: it may come after the start's tasks
     await expect.poll(() => splashIds(page)).toEqual(on ? [String(uid)] : []);
   });
