@@ -217,6 +217,9 @@ describe('the resend and its countdown', () => {
     const tel = number === '139' ? '139' : freeTel();
     if (number === 'taken') world.env.accounts.update(world.env.accounts.create({}).id, 'tel', tel);
     const { page: p, rec } = page(provider, { args: new AppPhoneBindCodeArgs(true, tel), overrides });
+    // a count that has ended, as its ticker leaves it: stopped (a ticker still running would take the
+    // 0 below zero while a slow request is answered)
+    p.countdown.cancel();
     p.state.countdown = 0;
     p.state.canResend = true;
     await p.resendPhoneBindVerifyCode();
