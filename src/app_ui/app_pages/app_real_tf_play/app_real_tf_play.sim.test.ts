@@ -91,9 +91,9 @@ async function openPage(): Promise<{ page: AppRealTFPlayLogic; model: QuorinDevi
   const did = fx.cameras[0].did;
   const [model] = await Get.find(IQuorinDeviceProvider).loadDevices(false);
   // only the first load of a run connects by itself; the connecting page does it before this page
-  await until(() => ![C.connecting, C.logging].includes(model.connectState.value), 10_000);
+  await until(() => ![C.connecting, C.logging].includes(model.connectState.value));
   if (model.connectState.value !== C.connected) await Get.find(IQuorinDeviceProvider).connectDevice(model);
-  await until(() => model.connectState.value === C.connected, 10_000);
+  await until(() => model.connectState.value === C.connected);
   tabIndex.value = 0;
   Get.put(AppRealMainLogicKey, {
     state: { tabIndex, deviceModel: shallowRef(model) },
@@ -104,7 +104,7 @@ async function openPage(): Promise<{ page: AppRealTFPlayLogic; model: QuorinDevi
   page.state.isADASHasShow.value = true;
   Get.put(AppRealTFPlayLogicKey, page);
   Get.find(AppRealTFPlayLogicKey);
-  await until(() => page.state.liveplayer.value?.videoState.value === VideoState.playing, 10_000);
+  await until(() => page.state.liveplayer.value?.videoState.value === VideoState.playing);
   return { page, model, did };
 }
 
@@ -115,12 +115,12 @@ const playing = (page: AppRealTFPlayLogic) =>
 describe('the live page against a stand-in car camera', () => {
   it('plays live; the REC mark blinks while the camera records to its card', async () => {
     const { page, model } = await openPage();
-    await until(() => playing(page), 5000);
+    await until(() => playing(page));
     await Get.find(IQuorinDeviceSettingProvider).getStatus(model);
     expect(model.sdstatus.value).toBe('2');
-    await until(() => page.state.showRec.value, 5000);
-    await until(() => !page.state.showRec.value, 5000);
-  }, 30_000);
+    await until(() => page.state.showRec.value);
+    await until(() => !page.state.showRec.value);
+  });
 
   it('a dropped link is reconnected once and live plays again, the count back to 0', async () => {
     const { page, model, did } = await openPage();
@@ -131,11 +131,11 @@ describe('the live page against a stand-in car camera', () => {
     void Get.find(IQuorinDeviceSettingProvider)
       .getStatus(model)
       .catch(() => false);
-    await until(() => page.state.liveplayer.value?.videoState.value !== VideoState.playing, 10_000);
+    await until(() => page.state.liveplayer.value?.videoState.value !== VideoState.playing);
     camera.fault = undefined;
-    await until(() => model.connectState.value === C.connected && playing(page), 20_000);
+    await until(() => model.connectState.value === C.connected && playing(page));
     expect([connects, page.reconnectCount]).toEqual([1, 0]);
-  }, 40_000);
+  });
 
   it('a camera that falls silent is tried 11 times and then left alone', async () => {
     const { page, model, did } = await openPage();
@@ -158,21 +158,21 @@ describe('the live page against a stand-in car camera', () => {
     await new Promise((r) => setTimeout(r, 1000));
     expect([connects, page.reconnectCount]).toEqual([11, 11]);
     camera.fault = undefined;
-  }, 60_000);
+  });
 
   it('leaving the tab stops the stream; coming back starts it with a new card player', async () => {
     const { page } = await openPage();
     const first = page.state.cardPlayer.value;
     tabIndex.value = 1;
     eventBus.fire(new EventRealMainTFPlaySelectIndex(1));
-    await until(() => page.state.liveplayer.value?.videoState.value !== VideoState.playing, 5000);
+    await until(() => page.state.liveplayer.value?.videoState.value !== VideoState.playing);
     expect(page.isLimitRunning).toBe(false);
     tabIndex.value = 0;
     await new Promise((r) => setTimeout(r, 1100));
     eventBus.fire(new EventRealMainTFPlaySelectIndex(0));
-    await until(() => playing(page), 10_000);
+    await until(() => playing(page));
     expect(page.state.cardPlayer.value).toBeDefined();
     expect(page.state.cardPlayer.value).not.toBe(first);
     expect(page.isLimitRunning).toBe(true);
-  }, 30_000);
+  });
 });
