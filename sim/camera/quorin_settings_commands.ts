@@ -119,7 +119,7 @@ registerCgi('get_record', ({ camera }) => {
       ['record_size', 0],
       ['record_time_enable', 1],
       ['record_audio', simSettings(camera).recordAudio],
-      ['record_sd_status', cardStatusOf(card)],
+      ['record_sd_status', cardStatusOf(card, Date.now(), camera.device.recordsToCard)],
       ['sdtotal', card.total],
       ['sdfree', card.free],
       ['enc_size', 2],

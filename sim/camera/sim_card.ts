@@ -135,9 +135,13 @@ export function simCard(camera: SimCamera): SimCard {
   return c;
 }
 
-/** The card state that the record parameters report: "0" none, "4" formatting, "1" ready. */
-export function cardStatusOf(card: SimCard, now = Date.now()): number {
+/**
+ * The card state that the record parameters report: "0" none, "4" formatting, "1" ready, "2" recorded to
+ * (a camera that records to its card reports the same state here as in its status).
+ */
+export function cardStatusOf(card: SimCard, now = Date.now(), recordsToCard = false): number {
   if (card.absent) return 0;
   if (now < card.formattingUntil) return 4;
-  return card.recordings.length > 0 || card.formats > 0 ? 1 : 0;
+  if (card.recordings.length === 0 && card.formats === 0) return 0;
+  return recordsToCard ? 2 : 1;
 }
