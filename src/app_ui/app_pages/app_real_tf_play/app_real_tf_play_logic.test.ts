@@ -115,8 +115,12 @@ describe('the answers to the device page', () => {
     page.state.isSelectLiveTab.value = true;
     const live = Get.find(IQuorinLivePlayerProvider);
     const stop = live.stopPlayer.bind(live);
+    // only the pause's stop is slow: the stops of the page's close at teardown run after the fake
+    // clock is gone, where a real 800 ms wait would land its mark in a later test
+    let slowStops = 1;
     live.stopPlayer = async (player) => {
       const answer = await stop(player);
+      if (slowStops-- <= 0) return answer;
       await new Promise((r) => setTimeout(r, 800));
       rec.calls.push('live.stopped');
       return answer;
