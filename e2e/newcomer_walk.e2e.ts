@@ -11,12 +11,19 @@ import { newcomerBaseURL, newcomerPorts, startNewcomerServer, type NewcomerServe
 
 const control = (action: string) => `http://${host}:${newcomerPorts.cloudHttp}/__sim/${action}`;
 
-/** Everything that went wrong on the page while the walk ran. */
-function watch(page: Page): string[] {
+/**
+ * Everything that went wrong on the page while the walk ran. Once the sign-out is confirmed the cloud has
+ * ended the session, so a job already under way (the list's 30 s refresh, which the page stops only when
+ * it closes after the clearing) meets a 401 there as on a phone: that refusal is no fault.
+ */
+function watch(page: Page): { faults: string[]; signingOut: () => void } {
   const faults: string[] = [];
+  let signingOut = false;
   page.on('pageerror', (e) => faults.push(`page error: ${String(e)}`));
   page.on('console', (m) => {
-    if (m.type() === 'error') faults.push(`console: ${m.text()}`);
+    if (m.type() !== 'error') return;
+    if (signingOut && m.text().includes('status of 401')) return;
+    faults.push(`console: ${m.text()}`);
   });
   page.on('requestfailed', (r) => {
     // a player or page closing its own stream is not a failure the user sees
@@ -24,9 +31,10 @@ function watch(page: Page): string[] {
     faults.push(`request failed: ${r.method()} ${r.url()} ${r.failure()?.errorText}`);
   });
   page.on('response', (r) => {
-    if (r.status() >= 400) faults.push(`answered ${r.status()}: ${r.request().method()} ${r.url()}`);
+    if (r.status() < 400 || (signingOut && r.status() === 401)) return;
+    faults.push(`answered ${r.status()}: ${r.request().method()} ${r.url()}`);
   });
-  return faults;
+  return { faults, signingOut: () => (signingOut = true) };
 }
 
 /** The parts of an instant's local date and time in `zone`. */
@@ -102,7 +110,7 @@ for (const zone of ['Asia/Shanghai', 'America/New_York']) {
         await moveClock(request, { at, zone });
         await page.clock.install({ time: at });
         const today = localParts(at, zone).day;
-        const faults = watch(page);
+        const { faults, signingOut } = watch(page);
         await page.goto('/main');
 
         // first start: the privacy consent, then the password sign-in
@@ -206,6 +214,7 @@ for (const zone of ['Asia/Shanghai', 'America/New_York']) {
 
         // sign-out: the login home again
         await mine.locator('[data-action="log-out"]').click();
+        signingOut();
         await page.locator('ion-alert button').nth(1).click();
         await expect(page.locator('[data-page="/login_home"]')).toBeVisible();
         await shot(page, 'signed-out');
