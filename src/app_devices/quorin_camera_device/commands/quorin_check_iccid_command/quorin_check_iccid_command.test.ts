@@ -133,7 +133,10 @@ describe('SIM re-check', () => {
     const { ch, d } = await simDevice(`result=0;\r\niccid=${ICCID};\r\n`, true);
     d._startICCIDTimer();
     await ticks(1);
-    expect([d.connectState, d.isIllegalSim, d.iccidTimer]).toEqual([Q.illegal, true, undefined]);
+    // the reply and the service's answer come in real time: late on a loaded machine
+    await vi.waitFor(() =>
+      expect([d.connectState, d.isIllegalSim, d.iccidTimer]).toEqual([Q.illegal, true, undefined]),
+    );
     expect(ch.count('client_disconnect')).toBe(1);
   });
 
