@@ -1,4 +1,5 @@
 // App folders on phones and in the browser, over @capacitor/filesystem (IndexedDB in the browser).
+import { Capacitor } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import type { AppFolderKind, AppFolders, FileEntry } from './app_folders';
 
@@ -9,11 +10,88 @@ const base: Record<AppFolderKind, { directory: Directory; path: string }> = {
   temporary: { directory: Directory.Cache, path: 'tmp' },
 };
 
-function toBase64(data: Uint8Array | string): string {
+function binaryOf(data: Uint8Array | string): string {
   const bytes = typeof data === 'string' ? new TextEncoder().encode(data) : data;
   let bin = '';
   for (let i = 0; i < bytes.length; i += 0x8000) bin += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-  return btoa(bin);
+  return bin;
+}
+
+function toBase64(data: Uint8Array | string): string {
+  return btoa(binaryOf(data));
+}
+
+/**
+ * `content` (Base64) with `bin` appended, the same text as encoding both together: only the last padded
+ * group is decoded again, so the cost follows what is appended, not the file's length.
+ */
+export function appendBase64(content: string, bin: string): string {
+  if (content.length % 4 !== 0) return btoa(atob(content) + bin);
+  if (!content.endsWith('=')) return content + btoa(bin);
+  return content.slice(0, -4) + btoa(atob(content.slice(-4)) + bin);
+}
+
+// The plugin's browser half keeps each file as one IndexedDB record of its Base64 text.
+const WEB_DB = 'Disc';
+const WEB_STORE = 'FileStorage';
+
+interface WebEntry {
+  path: string;
+  folder: string;
+  type: 'file' | 'directory';
+  size: number;
+  ctime: number;
+  mtime: number;
+  content?: unknown;
+}
+
+let webDb: Promise<IDBDatabase> | undefined;
+
+function openWebDb(): Promise<IDBDatabase> {
+  webDb ??= (async () => {
+    // the plugin makes its store on first use; opened before that, the database would stay without it
+    await Filesystem.stat({ directory: Directory.Cache, path: '' }).catch(() => undefined);
+    return new Promise<IDBDatabase>((resolve, reject) => {
+      const request = indexedDB.open(WEB_DB);
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(request.error ?? new Error('file store not opened'));
+    });
+  })();
+  webDb.catch(() => (webDb = undefined));
+  return webDb;
+}
+
+/**
+ * Appends in the browser: the plugin's own append decodes and encodes the whole file again each time. The
+ * record is read and written in one transaction, so appends at once all land. False: no such file.
+ */
+async function webAppend(at: Located, text: string): Promise<boolean> {
+  const cleaned = at.path.replace(/^[/]+|[/]+$/g, '');
+  const key = `${at.directory !== undefined ? `/${at.directory}` : ''}${cleaned !== '' ? `/${cleaned}` : ''}`;
+  const db = await openWebDb();
+  return new Promise<boolean>((resolve, reject) => {
+    const tx = db.transaction([WEB_STORE], 'readwrite');
+    const store = tx.objectStore(WEB_STORE);
+    let found = false;
+    let failure: Error | undefined;
+    const get = store.get(key);
+    get.onsuccess = () => {
+      const entry = get.result as WebEntry | undefined;
+      if (entry === undefined) return;
+      if (entry.type === 'directory' || entry.content instanceof Blob) {
+        failure = new Error(`cannot append to ${key}: a folder or binary data`);
+        tx.abort();
+        return;
+      }
+      const old = typeof entry.content === 'string' ? entry.content : '';
+      const content = appendBase64(old, binaryOf(text));
+      found = true;
+      store.put({ ...entry, size: content.length, mtime: Date.now(), content });
+    };
+    tx.oncomplete = () => resolve(found);
+    tx.onabort = () => reject(failure ?? tx.error ?? new Error('append aborted'));
+    tx.onerror = () => undefined;
+  });
 }
 
 interface Located {
@@ -69,6 +147,10 @@ export class CapacitorAppFolders implements AppFolders {
   }
 
   async appendFile(path: string, text: string): Promise<void> {
+    if (Capacitor.getPlatform() === 'web') {
+      if (!(await webAppend(await this.locate(path), text))) await this.writeFile(path, text);
+      return;
+    }
     if (!(await this.exists(path))) return this.writeFile(path, text);
     // base64 like writeFile, so both halves keep one encoding per file
     await Filesystem.appendFile({ ...(await this.locate(path)), data: toBase64(text) });
