@@ -10,28 +10,14 @@ const base: Record<AppFolderKind, { directory: Directory; path: string }> = {
   temporary: { directory: Directory.Cache, path: 'tmp' },
 };
 
-function binaryOf(data: Uint8Array | string): string {
+function toBase64(data: Uint8Array | string): string {
   const bytes = typeof data === 'string' ? new TextEncoder().encode(data) : data;
   let bin = '';
   for (let i = 0; i < bytes.length; i += 0x8000) bin += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-  return bin;
+  return btoa(bin);
 }
 
-function toBase64(data: Uint8Array | string): string {
-  return btoa(binaryOf(data));
-}
-
-/**
- * `content` (Base64) with `bin` appended, the same text as encoding both together: only the last padded
- * group is decoded again, so the cost follows what is appended, not the file's length.
- */
-export function appendBase64(content: string, bin: string): string {
-  if (content.length % 4 !== 0) return btoa(atob(content) + bin);
-  if (!content.endsWith('=')) return content + btoa(bin);
-  return content.slice(0, -4) + btoa(atob(content.slice(-4)) + bin);
-}
-
-// The plugin's browser half keeps each file as one IndexedDB record of its Base64 text.
+// The plugin's browser half keeps each file as one IndexedDB record, its content Base64 text or a Blob.
 const WEB_DB = 'Disc';
 const WEB_STORE = 'FileStorage';
 
@@ -62,12 +48,16 @@ function openWebDb(): Promise<IDBDatabase> {
 }
 
 /**
- * Appends in the browser: the plugin's own append decodes and encodes the whole file again each time. The
- * record is read and written in one transaction, so appends at once all land. False: no such file.
+ * Appends in the browser. The plugin's own append decodes the whole file, adds the text and encodes it all
+ * again, and a record of text is copied whole at each read and write: a log file took hundreds of
+ * milliseconds per append. Here the content becomes a Blob of the old content and the new bytes, which the
+ * store keeps by reference; the plugin reads and copies Blob content as it is. The record is read and
+ * written in one transaction, so appends at once all land. False: no such file.
  */
 async function webAppend(at: Located, text: string): Promise<boolean> {
   const cleaned = at.path.replace(/^[/]+|[/]+$/g, '');
   const key = `${at.directory !== undefined ? `/${at.directory}` : ''}${cleaned !== '' ? `/${cleaned}` : ''}`;
+  const added = new TextEncoder().encode(text);
   const db = await openWebDb();
   return new Promise<boolean>((resolve, reject) => {
     const tx = db.transaction([WEB_STORE], 'readwrite');
@@ -78,20 +68,26 @@ async function webAppend(at: Located, text: string): Promise<boolean> {
     get.onsuccess = () => {
       const entry = get.result as WebEntry | undefined;
       if (entry === undefined) return;
-      if (entry.type === 'directory' || entry.content instanceof Blob) {
-        failure = new Error(`cannot append to ${key}: a folder or binary data`);
+      if (entry.type === 'directory') {
+        failure = new Error(`cannot append to the folder ${key}`);
         tx.abort();
         return;
       }
-      const old = typeof entry.content === 'string' ? entry.content : '';
-      const content = appendBase64(old, binaryOf(text));
+      const old = entry.content;
+      // text content is decoded once, when the file is first appended to
+      const before = old instanceof Blob ? old : fromBase64(typeof old === 'string' ? old : '');
+      const content = new Blob([before, added]);
       found = true;
-      store.put({ ...entry, size: content.length, mtime: Date.now(), content });
+      store.put({ ...entry, size: content.size, mtime: Date.now(), content });
     };
     tx.oncomplete = () => resolve(found);
     tx.onabort = () => reject(failure ?? tx.error ?? new Error('append aborted'));
     tx.onerror = () => undefined;
   });
+}
+
+function fromBase64(data: string): Uint8Array<ArrayBuffer> {
+  return Uint8Array.from(atob(data), (c) => c.charCodeAt(0));
 }
 
 interface Located {
@@ -159,7 +155,7 @@ export class CapacitorAppFolders implements AppFolders {
   async readFile(path: string): Promise<Uint8Array> {
     const { data } = await Filesystem.readFile(await this.locate(path));
     if (typeof data !== 'string') return new Uint8Array(await data.arrayBuffer());
-    return Uint8Array.from(atob(data), (c) => c.charCodeAt(0));
+    return fromBase64(data);
   }
 
   async readText(path: string): Promise<string> {
