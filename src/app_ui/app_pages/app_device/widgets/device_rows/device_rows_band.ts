@@ -31,8 +31,11 @@ export function rowsToBuild(
   return rowsInBand(offsets, from, Math.max(1, height + overscan + (top - from)));
 }
 
-/** Cards built in one frame at most: a screen's worth built in one update held the page. */
-export const CARDS_PER_FRAME = 2;
+/**
+ * Cards built in one frame at most: a screen's worth built in one update held the page, and so did the
+ * first cards two at a time.
+ */
+export const CARDS_PER_FRAME = 1;
 
 /**
  * One frame's step from the built cards to the wanted ones, all [first, end): the cards no longer wanted
