@@ -1,4 +1,5 @@
 // App folders on phones and in the browser, over @capacitor/filesystem (IndexedDB in the browser).
+import { Capacitor } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import type { AppFolderKind, AppFolders, FileEntry } from './app_folders';
 
@@ -14,6 +15,79 @@ function toBase64(data: Uint8Array | string): string {
   let bin = '';
   for (let i = 0; i < bytes.length; i += 0x8000) bin += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
   return btoa(bin);
+}
+
+// The plugin's browser half keeps each file as one IndexedDB record, its content Base64 text or a Blob.
+const WEB_DB = 'Disc';
+const WEB_STORE = 'FileStorage';
+
+interface WebEntry {
+  path: string;
+  folder: string;
+  type: 'file' | 'directory';
+  size: number;
+  ctime: number;
+  mtime: number;
+  content?: unknown;
+}
+
+let webDb: Promise<IDBDatabase> | undefined;
+
+function openWebDb(): Promise<IDBDatabase> {
+  webDb ??= (async () => {
+    // the plugin makes its store on first use; opened before that, the database would stay without it
+    await Filesystem.stat({ directory: Directory.Cache, path: '' }).catch(() => undefined);
+    return new Promise<IDBDatabase>((resolve, reject) => {
+      const request = indexedDB.open(WEB_DB);
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(request.error ?? new Error('file store not opened'));
+    });
+  })();
+  webDb.catch(() => (webDb = undefined));
+  return webDb;
+}
+
+/**
+ * Appends in the browser. The plugin's own append decodes the whole file, adds the text and encodes it all
+ * again, and a record of text is copied whole at each read and write: a log file took hundreds of
+ * milliseconds per append. Here the content becomes a Blob of the old content and the new bytes, which the
+ * store keeps by reference; the plugin reads and copies Blob content as it is. The record is read and
+ * written in one transaction, so appends at once all land. False: no such file.
+ */
+async function webAppend(at: Located, text: string): Promise<boolean> {
+  const cleaned = at.path.replace(/^[/]+|[/]+$/g, '');
+  const key = `${at.directory !== undefined ? `/${at.directory}` : ''}${cleaned !== '' ? `/${cleaned}` : ''}`;
+  const added = new TextEncoder().encode(text);
+  const db = await openWebDb();
+  return new Promise<boolean>((resolve, reject) => {
+    const tx = db.transaction([WEB_STORE], 'readwrite');
+    const store = tx.objectStore(WEB_STORE);
+    let found = false;
+    let failure: Error | undefined;
+    const get = store.get(key);
+    get.onsuccess = () => {
+      const entry = get.result as WebEntry | undefined;
+      if (entry === undefined) return;
+      if (entry.type === 'directory') {
+        failure = new Error(`cannot append to the folder ${key}`);
+        tx.abort();
+        return;
+      }
+      const old = entry.content;
+      // text content is decoded once, when the file is first appended to
+      const before = old instanceof Blob ? old : fromBase64(typeof old === 'string' ? old : '');
+      const content = new Blob([before, added]);
+      found = true;
+      store.put({ ...entry, size: content.size, mtime: Date.now(), content });
+    };
+    tx.oncomplete = () => resolve(found);
+    tx.onabort = () => reject(failure ?? tx.error ?? new Error('append aborted'));
+    tx.onerror = () => undefined;
+  });
+}
+
+function fromBase64(data: string): Uint8Array<ArrayBuffer> {
+  return Uint8Array.from(atob(data), (c) => c.charCodeAt(0));
 }
 
 interface Located {
@@ -69,6 +143,10 @@ export class CapacitorAppFolders implements AppFolders {
   }
 
   async appendFile(path: string, text: string): Promise<void> {
+    if (Capacitor.getPlatform() === 'web') {
+      if (!(await webAppend(await this.locate(path), text))) await this.writeFile(path, text);
+      return;
+    }
     if (!(await this.exists(path))) return this.writeFile(path, text);
     // base64 like writeFile, so both halves keep one encoding per file
     await Filesystem.appendFile({ ...(await this.locate(path)), data: toBase64(text) });
@@ -77,7 +155,7 @@ export class CapacitorAppFolders implements AppFolders {
   async readFile(path: string): Promise<Uint8Array> {
     const { data } = await Filesystem.readFile(await this.locate(path));
     if (typeof data !== 'string') return new Uint8Array(await data.arrayBuffer());
-    return Uint8Array.from(atob(data), (c) => c.charCodeAt(0));
+    return fromBase64(data);
   }
 
   async readText(path: string): Promise<string> {

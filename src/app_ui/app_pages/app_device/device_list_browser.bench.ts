@@ -108,6 +108,13 @@ process.stdout.write(
     `${load.tasks.filter((t) => t > LONG_TASK_BUDGET_MS).length} of ${load.tasks.length} long tasks over it; ` +
     `at most ${built} of ${FLEET} cards built, ${load.nodes} DOM nodes in the list\n`,
 );
+say(
+  `the longest tasks (ms): ${[...load.tasks]
+    .sort((a, b) => b - a)
+    .slice(0, 10)
+    .map((t) => t.toFixed(0))
+    .join(', ')}`,
+);
 for (let i = 0; i < 2; i++) say(`warm-up refresh: ${JSON.stringify(await list('tick'))}`);
 
 interface Tick {

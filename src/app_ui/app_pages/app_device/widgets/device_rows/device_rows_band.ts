@@ -30,3 +30,39 @@ export function rowsToBuild(
   const from = Math.max(0, top - overscan);
   return rowsInBand(offsets, from, Math.max(1, height + overscan + (top - from)));
 }
+
+/**
+ * Cards built in one frame at most: a screen's worth built in one update held the page, and so did the
+ * first cards two at a time.
+ */
+export const CARDS_PER_FRAME = 1;
+
+/**
+ * One frame's step from the built cards to the wanted ones, all [first, end): the cards no longer wanted
+ * go at once, and at most `budget` are added, those on the screen (`visible`) first, then below it, then
+ * above. Built cards stay one run, so the padding above and below holds the others.
+ */
+export function stepBand(
+  built: readonly [number, number],
+  wanted: readonly [number, number],
+  visible: readonly [number, number],
+  budget: number,
+): [number, number] {
+  const [wantFirst, wantEnd] = wanted;
+  let first = Math.max(built[0], wantFirst);
+  let end = Math.min(built[1], wantEnd);
+  if (first >= end) {
+    // nothing built is wanted any more: start at the screen's first card
+    first = Math.min(Math.max(visible[0], wantFirst), wantEnd);
+    end = first;
+  }
+  const seenFirst = Math.max(visible[0], wantFirst);
+  const seenEnd = Math.min(visible[1], wantEnd);
+  for (let left = budget; left > 0 && (first > wantFirst || end < wantEnd); left--) {
+    if (end < seenEnd) end++;
+    else if (first > seenFirst) first--;
+    else if (end < wantEnd) end++;
+    else first--;
+  }
+  return [first, end];
+}
