@@ -123,6 +123,24 @@ describe("a new user's start-up code", () => {
   });
 });
 
+// Pages everywhere import the dialog catalogue for its snack bars, the signed-in start's pages among them; its
+// dialogs' views load when a dialog opens, so that none of their code comes with the catalogue
+describe('the dialog catalogue', () => {
+  const catalogue = join(root, 'src/app_ui/app_widgets/message_dialog.ts');
+
+  it('opens views that exist', () => {
+    const views = [...readFileSync(catalogue, 'utf8').matchAll(/import\(\s*'([^']+\.vue)'\s*\)/g)].map((m) =>
+      target(catalogue, m[1]),
+    );
+    expect(views.length).toBeGreaterThan(0);
+    expect(views.filter((v) => v === undefined)).toEqual([]);
+  });
+
+  it('imports no dialog view statically', () => {
+    expect(chainTo([catalogue], (f) => /\/dialog_views\/[^/]+\.vue$/.test(f))).toBeUndefined();
+  });
+});
+
 // "/home" waits only for the providers that something looks up without awaiting; a lookup at once of one it
 // does not wait for would fail as "not loaded yet" on a signed-in start
 const lookupAtOnce = /\b(?:Get\.find|Inst\.tryFind|lookUp)\(\s*(I[A-Z]\w*Provider)\b/g;
@@ -152,7 +170,12 @@ describe("a signed-in start's providers", () => {
       "viaProvider(IFavoritesProvider, 'x', (p) => p);",
       'Get.find(\n  IClientProvider,\n);',
     ].join('\n');
-    expect(lookedUpAtOnce(text)).toEqual(['IUserProvider', 'IDeviceProvider', 'ILanguageProvider', 'IClientProvider']);
+    expect(lookedUpAtOnce(text)).toEqual([
+      'IUserProvider',
+      'IDeviceProvider',
+      'ILanguageProvider',
+      'IClientProvider',
+    ]);
   });
 
   it('finds every provider looked up at once loaded by "/home" or by the router before the page past it', () => {
