@@ -2,9 +2,10 @@
 // their static imports may reach the device managers, the camera classes or MQTT, whose code (a fifth of
 // what the start would load) only a device list or a session needs. Type-only imports are erased when
 // built and do not count; a dynamic import() loads its file when called and does not count either.
-import { existsSync, readFileSync, statSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join, relative, resolve, sep } from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { homeProviderNames, pastHomeProviderNames } from './app_provider/app_provider';
 
 const root = resolve(__dirname, '..');
 const rel = (p: string) => relative(root, p).split(sep).join('/');
@@ -119,5 +120,71 @@ describe("a new user's start-up code", () => {
     ['MQTT', (f) => f === 'package:mqtt' || f.includes('/app_provider/mqtt/')],
   ])('does not import %s', (_what, banned) => {
     expect(chainTo(newUserStart, banned)).toBeUndefined();
+  });
+});
+
+// Pages everywhere import the dialog catalogue for its snack bars, the signed-in start's pages among them; its
+// dialogs' views load when a dialog opens, so that none of their code comes with the catalogue
+describe('the dialog catalogue', () => {
+  const catalogue = join(root, 'src/app_ui/app_widgets/message_dialog.ts');
+
+  it('opens views that exist', () => {
+    const views = [...readFileSync(catalogue, 'utf8').matchAll(/import\(\s*'([^']+\.vue)'\s*\)/g)].map((m) =>
+      target(catalogue, m[1]),
+    );
+    expect(views.length).toBeGreaterThan(0);
+    expect(views.filter((v) => v === undefined)).toEqual([]);
+  });
+
+  it('imports no dialog view statically', () => {
+    expect(chainTo([catalogue], (f) => /\/dialog_views\/[^/]+\.vue$/.test(f))).toBeUndefined();
+  });
+});
+
+// "/home" waits only for the providers that something looks up without awaiting; a lookup at once of one it
+// does not wait for would fail as "not loaded yet" on a signed-in start
+const lookupAtOnce = /\b(?:Get\.find|Inst\.tryFind|lookUp)\(\s*(I[A-Z]\w*Provider)\b/g;
+
+/** The provider interfaces a source looks up without awaiting the lookup. */
+function lookedUpAtOnce(source: string): string[] {
+  return [...source.matchAll(lookupAtOnce)].map((m) => m[1]);
+}
+
+function appSources(dir = join(root, 'src')): string[] {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((e) => {
+    const p = join(dir, e.name);
+    if (e.isDirectory()) return appSources(p);
+    return /\.(ts|vue)$/.test(e.name) && !/\.(test|bench)\.ts$|test_env\.ts$/.test(e.name) ? [p] : [];
+  });
+}
+
+describe("a signed-in start's providers", () => {
+  it('reads the lookups made at once and leaves the awaited ones out', () => {
+    const text = [
+      'const a = Get.find(IUserProvider).getSignUser();',
+      'Inst.tryFind(IDeviceProvider)?.clean();',
+      'const b = lookUp(ILanguageProvider);',
+      'await Get.findAsync(IPushNotificationProvider);',
+      'await Inst.tryFindAsync(INotiSoundProvider);',
+      'await lookUpLoaded(IBeiZiProvider);',
+      "viaProvider(IFavoritesProvider, 'x', (p) => p);",
+      'Get.find(\n  IClientProvider,\n);',
+    ].join('\n');
+    expect(lookedUpAtOnce(text)).toEqual([
+      'IUserProvider',
+      'IDeviceProvider',
+      'ILanguageProvider',
+      'IClientProvider',
+    ]);
+  });
+
+  it('finds every provider looked up at once loaded by "/home" or by the router before the page past it', () => {
+    const loaded = new Set([...homeProviderNames(), ...pastHomeProviderNames()]);
+    const missing = appSources().flatMap((f) =>
+      lookedUpAtOnce(readFileSync(f, 'utf8'))
+        .filter((name) => !loaded.has(name))
+        .map((name) => `${rel(f)}: ${name}`),
+    );
+    expect(missing).toEqual([]);
   });
 });

@@ -295,14 +295,16 @@ describe("the providers' code", () => {
     expect(Get.find(IQuorinLivePlayerProvider)).toBeInstanceOf(QuorinLivePlayerProvider);
   });
 
-  it('"/home" loads every provider but those of the pages past it; the support row needs no load', async () => {
+  it('"/home" loads every provider but those of the pages past it and those only awaited; the support row needs no load', async () => {
     new AppProvider().initProviders(support);
     expect(Get.find(ISupportDeviceProvider)).toBe(support);
     await AppProvider.loadHome();
     expect(Get.find(IQuorinDeviceProvider)).toBeInstanceOf(QuorinDeviceProvider);
-    expect(Get.find(IPushNotificationProvider)).toBeInstanceOf(PushNotificationProvider);
     expect(() => Get.find(IQuorinLivePlayerProvider)).toThrow('is not loaded yet');
     expect(() => Get.find(IAlbumProvider)).toThrow('is not loaded yet');
+    // only awaited lookups reach the push provider: it loads with the first of them
+    expect(() => Get.find(IPushNotificationProvider)).toThrow('is not loaded yet');
+    expect(await Get.findAsync(IPushNotificationProvider)).toBeInstanceOf(PushNotificationProvider);
   });
 
   it('a module that fails to load is logged by its provider name, its lookups fail as an unbuilt row, the others go on', async () => {

@@ -139,6 +139,36 @@ const pastHomeProviders: ReadonlySet<string> = new Set(
   ].map((t) => t.typeName),
 );
 
+// every caller of these awaits its lookup (findAsync, viaProvider, a loaded lookup), which loads the code
+// itself: "/home" and the session need not wait for them
+const awaitedOnlyProviders: ReadonlySet<string> = new Set(
+  [
+    IFavoritesProvider,
+    IPushNotificationProvider,
+    IWeChatProvider,
+    IFacebookProvider,
+    IDeviceSupportProvider,
+    IMotorProvider,
+    IAppvoiceProvider,
+    INotiSoundProvider,
+    IFerondeviceProvider,
+    IBeiZiProvider,
+    IAndroidUpdateProvider,
+    ILineLoginProvider,
+    IBirdTrainingProvider,
+  ].map((t) => t.typeName),
+);
+
+/** The interfaces whose code "/home" and its session wait for: every one that is looked up at once there. */
+export function homeProviderNames(): string[] {
+  return providerRows(undefined as never)
+    .map((r) => r.type.typeName)
+    .filter((name) => !pastHomeProviders.has(name) && !awaitedOnlyProviders.has(name));
+}
+
+/** The interfaces only the pages past "/home" look up at once; the router loads them before those pages. */
+export const pastHomeProviderNames = (): string[] => [...pastHomeProviders];
+
 /** The table, in registration order; the support-device row always answers `support`. */
 export function providerRows(support: ISupportDeviceProvider): ProviderRow[] {
   return [
@@ -577,7 +607,8 @@ export class AppProvider {
 
   /** The code of every provider the signed-in home page and its session may look up at once. */
   static loadHome(): Promise<void> {
-    const rows = providerRows(undefined as never).filter((r) => !pastHomeProviders.has(r.type.typeName));
+    const names = new Set(homeProviderNames());
+    const rows = providerRows(undefined as never).filter((r) => names.has(r.type.typeName));
     return Promise.all(rows.map((r) => Get.load(r.type))).then(() => undefined);
   }
 

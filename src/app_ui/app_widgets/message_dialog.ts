@@ -1,26 +1,17 @@
 // The dialog catalogue: snack bars, the short result and refusal reports of pages, on Ionic's toast
 // (callers pass texts already translated); and the yes-or-no and notice dialogs, which only answer —
 // the caller acts on the answer. Every dialog answers none when the back key closes it.
-import type { Ref } from 'vue';
+import type { Component, Ref } from 'vue';
 import {
   showAlertDialog,
   showGetDialog,
   type AlertAction,
   type DialogRoute,
+  type GetDialogOptions,
 } from '@/app_ui/app_routes/dialog_route';
 import { tr } from '@/app_ui/app_translation/app_translation';
 import type { QuorinDeviceModel } from '@/app_interface/view_model/quorin_device_model';
 import { buryingPoint, tenDigitTime } from '@/app_ui/app_utils/usage_events';
-import AdasDialog from './dialog_views/adas_dialog.vue';
-import AppUpgradeDialog from './dialog_views/app_upgrade_dialog.vue';
-import CloudStorageServiceDialog from './dialog_views/cloud_storage_service_dialog.vue';
-import FourGPackageExpiredDialog from './dialog_views/four_g_package_expired_dialog.vue';
-import StartPageMessageDialog from './dialog_views/start_page_message_dialog.vue';
-import DifAreaDialog from './dialog_views/dif_area_dialog.vue';
-import DeleteProgressDialog from './dialog_views/delete_progress_dialog.vue';
-import FirmwareDialog from './dialog_views/firmware_dialog.vue';
-import PhotoPermissionDialog from './dialog_views/photo_permission_dialog.vue';
-import WirelessPermissionSheet from './dialog_views/wireless_permission_sheet.vue';
 
 export {
   showAppSnackBar,
@@ -34,6 +25,14 @@ export {
 export type DialogContext = Element | undefined;
 
 const alertClass = (...own: string[]) => ['app-alert', ...own];
+
+// The views' code loads when their dialog first opens: none of them is needed before the first page shows.
+async function showViewDialog<T>(
+  view: () => Promise<{ default: Component }>,
+  options: GetDialogOptions,
+): Promise<T | undefined> {
+  return showGetDialog<T>((await view()).default, options);
+}
 
 /** No region chosen before signing in: true after "去选择", false after "取消". */
 export function showSelectRegionDialog(): Promise<boolean | undefined> {
@@ -50,7 +49,7 @@ export function showSelectRegionDialog(): Promise<boolean | undefined> {
 
 /** A share code of another region: true after "查看解决方案", false after "确定". */
 export function difArea(_context: DialogContext): Promise<boolean | undefined> {
-  return showGetDialog<boolean>(DifAreaDialog, { name: 'difArea' });
+  return showViewDialog<boolean>(() => import('./dialog_views/dif_area_dialog.vue'), { name: 'difArea' });
 }
 
 /** A shared device without the right: completes with no value after "确定". */
@@ -68,7 +67,10 @@ export function showFirmwareDialog(
   version: string,
   notes: string,
 ): Promise<boolean | undefined> {
-  return showGetDialog<boolean>(FirmwareDialog, { name: 'showFirmwareDialog', props: { version, notes } });
+  return showViewDialog<boolean>(() => import('./dialog_views/firmware_dialog.vue'), {
+    name: 'showFirmwareDialog',
+    props: { version, notes },
+  });
 }
 
 /** Whether to save a clip: true after "是", false after "否"; turned for the landscape player. */
@@ -111,7 +113,7 @@ export interface DialogHandle {
 export function showDeleteProgressDialog(progress: Readonly<Ref<number>>): DialogHandle {
   let route: DialogRoute | undefined;
   let closeWanted = false;
-  const closed = showGetDialog<never>(DeleteProgressDialog, {
+  const closed = showViewDialog<never>(() => import('./dialog_views/delete_progress_dialog.vue'), {
     name: 'showDeleteProgressDialog',
     props: { progress },
     cssClass: 'app-dialog-delete-progress',
@@ -131,7 +133,10 @@ export function showDeleteProgressDialog(progress: Readonly<Ref<number>>): Dialo
 
 /** The driving aids are not calibrated: true after "前往调校", false after "下次再说", none after a tap outside. */
 export function showADASDialog(_context: DialogContext): Promise<boolean | undefined> {
-  return showGetDialog<boolean>(AdasDialog, { name: 'showADASDialog', barrierDismissible: true });
+  return showViewDialog<boolean>(() => import('./dialog_views/adas_dialog.vue'), {
+    name: 'showADASDialog',
+    barrierDismissible: true,
+  });
 }
 
 /** A new app version: true after "立即更新", false after "稍后更新" (not offered when forced). Back and a tap outside do nothing. */
@@ -141,7 +146,7 @@ export function showAppUpgradeDialog(
   description: string,
   force: boolean,
 ): Promise<boolean | undefined> {
-  return showGetDialog<boolean>(AppUpgradeDialog, {
+  return showViewDialog<boolean>(() => import('./dialog_views/app_upgrade_dialog.vue'), {
     name: 'showAppUpgradeDialog',
     props: { version, description, force },
     refuseBack: true,
@@ -150,7 +155,7 @@ export function showAppUpgradeDialog(
 
 /** Cloud storage on offer: true after "去购买", false after "取消", none after a tap outside. */
 export function showCloudStorageServiceDialog(): Promise<boolean | undefined> {
-  return showGetDialog<boolean>(CloudStorageServiceDialog, {
+  return showViewDialog<boolean>(() => import('./dialog_views/cloud_storage_service_dialog.vue'), {
     name: 'showCloudStorageServiceDialog',
     barrierDismissible: true,
   });
@@ -162,7 +167,7 @@ export function show4GPackageExpiredRemindDialog(
   model: QuorinDeviceModel,
   days: number,
 ): Promise<boolean | undefined> {
-  return showGetDialog<boolean>(FourGPackageExpiredDialog, {
+  return showViewDialog<boolean>(() => import('./dialog_views/four_g_package_expired_dialog.vue'), {
     name: 'show4GPackageExpiredRemindDialog',
     props: { model, days },
     barrierDismissible: true,
@@ -171,7 +176,7 @@ export function show4GPackageExpiredRemindDialog(
 
 /** The start-page adverts: true after "保持开启", false after "关闭广告", none after the close icon or a tap outside. */
 export function showStartPageMessageDialog(_context: DialogContext): Promise<boolean | undefined> {
-  return showGetDialog<boolean>(StartPageMessageDialog, {
+  return showViewDialog<boolean>(() => import('./dialog_views/start_page_message_dialog.vue'), {
     name: 'showStartPageMessageDialog',
     barrierDismissible: true,
   });
@@ -217,7 +222,7 @@ export function showPhotoPermissionDialog(
   warning: string,
   explanation: string,
 ): Promise<boolean | undefined> {
-  return showGetDialog<boolean>(PhotoPermissionDialog, {
+  return showViewDialog<boolean>(() => import('./dialog_views/photo_permission_dialog.vue'), {
     name: 'showPhotoPermissionDialog',
     props: { title, warning, explanation },
   });
@@ -230,7 +235,7 @@ export function showWirelessNetworkPermissionDialog(
   warning: string,
   explanation: string,
 ): Promise<number | undefined> {
-  return showGetDialog<number>(WirelessPermissionSheet, {
+  return showViewDialog<number>(() => import('./dialog_views/wireless_permission_sheet.vue'), {
     name: 'showWirelessNetworkPermissionDialog',
     frame: 'app-dialog-bottom',
     props: { title, warning, explanation },

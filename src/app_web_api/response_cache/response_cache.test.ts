@@ -1,6 +1,7 @@
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { join } from 'node:path';
+import initSqlJs from 'sql.js';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useSecrets } from '@/app_store/secret_store_instance';
 import { fileSecretStore } from '@/app_store/secret_store_node';
@@ -271,6 +272,30 @@ describe('response cache', () => {
     const cache = new ResponseCache(config, new SecretKeyCacheCipher(), () => first.clock.now);
     expect((await cache.get('k'))?.data).toBe(1);
     expect(opens).toBe(1);
+  });
+
+  it('keeps its journal in memory through writes of the file: a failed statement is undone, and the file is a plain SQLite one both ways', async () => {
+    const path = join(dir, 'plain.sqlite');
+    const first = await SqlJsDatabase.open(wasm, fileOf(path), () => () => undefined);
+    await first.exec('CREATE TABLE t (k TEXT PRIMARY KEY NOT NULL, v BLOB)');
+    await first.run('INSERT INTO t VALUES (?, ?)', ['a', new Uint8Array([1, 2])]);
+    await first.flush();
+    expect(await first.query('PRAGMA journal_mode')).toEqual([{ journal_mode: 'memory' }]);
+    // the second row's key is taken: the statement fails whole, its first row undone with it
+    await expect(first.run("INSERT INTO t VALUES ('b', NULL), ('a', NULL)")).rejects.toThrow(/UNIQUE/);
+    expect(await first.query('SELECT k FROM t')).toEqual([{ k: 'a' }]);
+    await first.close();
+
+    const SQL = await initSqlJs({ wasmBinary: wasm.bytes.slice().buffer });
+    const plain = new SQL.Database(readFileSync(path));
+    expect(plain.exec('PRAGMA journal_mode')[0].values).toEqual([['delete']]);
+    expect(plain.exec('SELECT k, v FROM t')[0].values).toEqual([['a', new Uint8Array([1, 2])]]);
+    plain.run("INSERT INTO t VALUES ('c', NULL)");
+    writeFileSync(path, plain.export());
+    plain.close();
+    const again = await SqlJsDatabase.open(wasm, fileOf(path), () => () => undefined);
+    expect(await again.query('SELECT k FROM t ORDER BY k')).toEqual([{ k: 'a' }, { k: 'c' }]);
+    await again.close();
   });
 
   it('without a disk store the cache still answers from memory', async () => {

@@ -73,7 +73,11 @@ export class SqlJsDatabase implements SqlDatabase {
   ): Promise<SqlJsDatabase> {
     const SQL = await engine(wasm);
     const bytes = await file?.read();
-    return new SqlJsDatabase(bytes?.length ? new SQL.Database(bytes) : new SQL.Database(), file, leaving);
+    const db = bytes?.length ? new SQL.Database(bytes) : new SQL.Database();
+    // the rollback journal would be a file of sql.js's memory file system, made and deleted for every write;
+    // held in SQLite's own memory it serves the same rollbacks, and the database's bytes are the same
+    db.exec('PRAGMA journal_mode=MEMORY');
+    return new SqlJsDatabase(db, file, leaving);
   }
 
   async exec(sql: string): Promise<void> {
