@@ -3,22 +3,20 @@
 // the held list, not a sort of all of it. The held list itself is the provider's `dataSource`.
 import type { MessageModel } from '@/app_interface/view_model/message_model';
 
-/** Newest first; equal times keep their order in `list` (the sort is stable). */
-function sortedNewestFirst(list: readonly MessageModel[]): MessageModel[] {
+/** Newest first with each entry's time; equal times keep their order in `list` (the sort is stable). */
+function sortedNewestFirst(list: readonly MessageModel[]): { order: MessageModel[]; times: number[] } {
   const timed = list.map((m) => ({ at: m.dateTime.getTime(), m }));
   timed.sort((a, b) => b.at - a.at);
-  return timed.map((e) => e.m);
+  return { order: timed.map((e) => e.m), times: timed.map((e) => e.at) };
 }
 
-const kindOf = (m: MessageModel) => `${m.deviceId} ${m.type.value}`;
-
-/** The first index of a newest-first list whose time is before `ms`. */
-function firstBefore(list: readonly MessageModel[], ms: number): number {
+/** The first index of a newest-first list of times that is before `ms`. */
+function firstBefore(times: readonly number[], ms: number): number {
   let lo = 0;
-  let hi = list.length;
+  let hi = times.length;
   while (lo < hi) {
     const mid = (lo + hi) >> 1;
-    if (list[mid].dateTime.getTime() < ms) hi = mid;
+    if (times[mid] < ms) hi = mid;
     else lo = mid + 1;
   }
   return lo;
@@ -26,12 +24,14 @@ function firstBefore(list: readonly MessageModel[], ms: number): number {
 
 export class HeldOrder {
   private order: MessageModel[] = [];
+  /** The times of `order`, read once per entry rather than at every merge and search. */
+  private times: number[] = [];
   /** Added since `order` was last brought up to date, in the order they were added. */
   private fresh: MessageModel[] = [];
   /** The held list's last entry as this order knows it, to notice a list changed behind its back. */
   private last: MessageModel | undefined;
-  /** One held entry of each device and type, and how many are held. */
-  private readonly kinds = new Map<string, { entry: MessageModel; count: number }>();
+  /** One held entry of each device and type, and how many are held: by device, then by type. */
+  private readonly kinds = new Map<string, Map<bigint, { entry: MessageModel; count: number }>>();
 
   added(entry: MessageModel): void {
     this.fresh.push(entry);
@@ -42,7 +42,15 @@ export class HeldOrder {
   removed(gone: readonly MessageModel[], held: readonly MessageModel[]): void {
     if (gone.length > 0) {
       const out = new Set(gone);
-      this.order = this.order.filter((m) => !out.has(m));
+      const order: MessageModel[] = [];
+      const times: number[] = [];
+      for (let i = 0; i < this.order.length; i++) {
+        if (out.has(this.order[i])) continue;
+        order.push(this.order[i]);
+        times.push(this.times[i]);
+      }
+      this.order = order;
+      this.times = times;
       this.fresh = this.fresh.filter((m) => !out.has(m));
       for (const m of gone) this.count(m, -1);
     }
@@ -50,10 +58,21 @@ export class HeldOrder {
   }
 
   private count(entry: MessageModel, by: 1 | -1): void {
-    const kind = kindOf(entry);
-    const known = this.kinds.get(kind);
-    if (!known) this.kinds.set(kind, { entry, count: 1 });
-    else if ((known.count += by) <= 0) this.kinds.delete(kind);
+    let types = this.kinds.get(entry.deviceId);
+    if (!types) this.kinds.set(entry.deviceId, (types = new Map()));
+    const type = entry.type.value;
+    const known = types.get(type);
+    if (!known) types.set(type, { entry, count: 1 });
+    else if ((known.count += by) <= 0) {
+      types.delete(type);
+      if (types.size === 0) this.kinds.delete(entry.deviceId);
+    }
+  }
+
+  private everyKindPasses(kindPasses: (m: MessageModel) => boolean): boolean {
+    for (const types of this.kinds.values())
+      for (const k of types.values()) if (!kindPasses(k.entry)) return false;
+    return true;
   }
 
   /**
@@ -68,8 +87,8 @@ export class HeldOrder {
     kindPasses: (m: MessageModel) => boolean,
   ): MessageModel[] {
     const order = this.newestFirst(held);
-    const inBounds = order.slice(firstBefore(order, beforeMs), firstBefore(order, fromMs));
-    if ([...this.kinds.values()].every((k) => kindPasses(k.entry))) return inBounds;
+    const inBounds = order.slice(firstBefore(this.times, beforeMs), firstBefore(this.times, fromMs));
+    if (this.everyKindPasses(kindPasses)) return inBounds;
     return inBounds.filter(kindPasses);
   }
 
@@ -79,7 +98,7 @@ export class HeldOrder {
    */
   newestFirst(held: readonly MessageModel[]): readonly MessageModel[] {
     if (this.order.length + this.fresh.length !== held.length || held[held.length - 1] !== this.last) {
-      this.order = sortedNewestFirst(held);
+      ({ order: this.order, times: this.times } = sortedNewestFirst(held));
       this.fresh = [];
       this.last = held[held.length - 1];
       this.kinds.clear();
@@ -88,17 +107,34 @@ export class HeldOrder {
     }
     if (this.fresh.length === 0) return this.order;
     // every held entry came before every fresh one, so on equal times the held entry goes first
-    const add = sortedNewestFirst(this.fresh);
+    const { order: add, times: addAt } = sortedNewestFirst(this.fresh);
     const old = this.order;
-    const merged: MessageModel[] = new Array<MessageModel>(old.length + add.length);
+    const oldAt = this.times;
+    const size = old.length + add.length;
+    const merged: MessageModel[] = new Array<MessageModel>(size);
+    const mergedAt: number[] = new Array<number>(size);
     let i = 0;
     let j = 0;
     let k = 0;
-    while (i < old.length && j < add.length)
-      merged[k++] = old[i].dateTime.getTime() >= add[j].dateTime.getTime() ? old[i++] : add[j++];
-    while (i < old.length) merged[k++] = old[i++];
-    while (j < add.length) merged[k++] = add[j++];
+    for (; i < old.length && j < add.length; k++) {
+      if (oldAt[i] >= addAt[j]) {
+        mergedAt[k] = oldAt[i];
+        merged[k] = old[i++];
+      } else {
+        mergedAt[k] = addAt[j];
+        merged[k] = add[j++];
+      }
+    }
+    for (; i < old.length; k++, i++) {
+      mergedAt[k] = oldAt[i];
+      merged[k] = old[i];
+    }
+    for (; j < add.length; k++, j++) {
+      mergedAt[k] = addAt[j];
+      merged[k] = add[j];
+    }
     this.order = merged;
+    this.times = mergedAt;
     this.fresh = [];
     return merged;
   }

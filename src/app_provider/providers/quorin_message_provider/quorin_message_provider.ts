@@ -103,6 +103,11 @@ export class QuorinMessageProvider extends IQuorinMessageProvider {
   static readonly dataSource: MessageModel[] = [];
   /** The keys of `dataSource`, kept in step with every addition and removal. */
   static readonly dataSourceKeys = new Set<string>();
+  /**
+   * The times of `dataSource` by device, in step with `dataSourceKeys`: a key is the device id and the
+   * time, so the key test of every record a page reads again looks up a number, not a new key text.
+   */
+  private static readonly heldTimes = new Map<string, Set<number>>();
   /** Doorbell, call and collision records by their cloud file id (else their device clip id). */
   static readonly doorbellMap = new Map<string, MessageDetail>();
   /**
@@ -128,6 +133,10 @@ export class QuorinMessageProvider extends IQuorinMessageProvider {
     list.push(entry);
     if (list !== QuorinMessageProvider.dataSource) return;
     QuorinMessageProvider.dataSourceKeys.add(entry.key);
+    const times = QuorinMessageProvider.heldTimes;
+    let held = times.get(entry.deviceId);
+    if (!held) times.set(entry.deviceId, (held = new Set()));
+    held.add(entry.dateTime.getTime());
     QuorinMessageProvider.held.added(entry);
   }
 
@@ -141,14 +150,17 @@ export class QuorinMessageProvider extends IQuorinMessageProvider {
       else source[kept++] = m;
     }
     source.length = kept;
-    for (const m of removed) QuorinMessageProvider.dataSourceKeys.delete(m.key);
+    for (const m of removed) {
+      QuorinMessageProvider.dataSourceKeys.delete(m.key);
+      QuorinMessageProvider.heldTimes.get(m.deviceId)?.delete(m.dateTime.getTime());
+    }
     QuorinMessageProvider.held.removed(removed, source);
     return removed;
   }
 
   override hasItem(list: MessageModel[], message: MessageModel): boolean {
     if (list === QuorinMessageProvider.dataSource)
-      return QuorinMessageProvider.dataSourceKeys.has(message.key);
+      return QuorinMessageProvider.heldTimes.get(message.deviceId)?.has(message.dateTime.getTime()) ?? false;
     return list.some((m) => m.key === message.key);
   }
 
