@@ -76,11 +76,16 @@ describe('live log socket', () => {
     TSLog.connectSocket(address, 'live-token', local);
     await vi.waitFor(() => expect(TSLog.isSuc).toBe(true), socketWait);
     const first = server.sockets.at(-1)!;
+    const held = server.sockets.length;
     const firstSocket = TSLog.socket;
     TSLog.connectSocket(address, 'live-token', local);
     await vi.waitFor(() => expect(TSLog.socket).not.toBe(firstSocket), socketWait);
     expect(TSLog.isSuc).toBe(true);
-    await vi.waitFor(() => expect(server.sockets.at(-1)?.auth).toEqual(['live-token']), socketWait);
+    // the first socket has the same token: wait for the server's new one, which can come later on a busy machine
+    await vi.waitFor(() => {
+      expect(server.sockets.length).toBeGreaterThan(held);
+      expect(server.sockets.at(-1)?.auth).toEqual(['live-token']);
+    }, socketWait);
     const second = server.sockets.at(-1)!;
     expect(second).not.toBe(first);
     TSLog.file('to the new socket only');
