@@ -66,3 +66,42 @@ test('files written at once into one new folder all land, and so do folders made
     siblings: out.files,
   });
 });
+
+test('appends at once to a file all land; an appended file reads, sizes, moves and is written over as any other', async ({
+  page,
+}) => {
+  await page.goto('/main');
+  await foldersChosen(page);
+  const out = await page.evaluate(async () => {
+    type Folders = import('../src/app_store/app_folders').AppFolders;
+    const f = (window as unknown as { __app: { appFolders: () => Folders } }).__app.appFolders();
+    const docs = await f.path('documents');
+    const tmp = await f.path('temporary');
+    const log = `${tmp}/at-once.log`;
+    await f.writeFile(log, 'start|');
+    await f.appendFile(log, '一|');
+    await Promise.all(Array.from({ length: 10 }, (_, i) => f.appendFile(log, `p${i}|`)));
+    const text = await f.readText(log);
+    const size = (await f.stat(log))?.size;
+    const moved = `${docs}/moved.log`;
+    await f.rename(log, moved);
+    await f.appendFile(moved, 'end');
+    const movedText = await f.readText(moved);
+    const left = await f.exists(log);
+    await f.writeFile(moved, 'fresh');
+    return {
+      pieces: text.split('|').filter(Boolean).sort(),
+      sizeIsBytes: size === new TextEncoder().encode(text).length,
+      moved: movedText === `${text}end`,
+      left,
+      fresh: await f.readText(moved),
+    };
+  });
+  expect(out).toEqual({
+    pieces: ['p0', 'p1', 'p2', 'p3', 'p4', 'p5', 'p6', 'p7', 'p8', 'p9', 'start', '一'],
+    sizeIsBytes: true,
+    moved: true,
+    left: false,
+    fresh: 'fresh',
+  });
+});
