@@ -90,7 +90,7 @@ test('appends at once to a file all land; an appended file reads, sizes, moves a
     const left = await f.exists(log);
     await f.writeFile(moved, 'fresh');
     return {
-      pieces: text.split('|').filter(Boolean).sort(),
+      landed: text.split('|').filter(Boolean).sort(),
       sizeIsBytes: size === new TextEncoder().encode(text).length,
       moved: movedText === `${text}end`,
       left,
@@ -98,7 +98,7 @@ test('appends at once to a file all land; an appended file reads, sizes, moves a
     };
   });
   expect(out).toEqual({
-    pieces: ['p0', 'p1', 'p2', 'p3', 'p4', 'p5', 'p6', 'p7', 'p8', 'p9', 'start', '一'],
+    landed: ['p0', 'p1', 'p2', 'p3', 'p4', 'p5', 'p6', 'p7', 'p8', 'p9', 'start', '一'],
     sizeIsBytes: true,
     moved: true,
     left: false,
