@@ -484,11 +484,14 @@ describe('screenshots and recordings in the album', () => {
     for (const v of videos) expect(await exists(base + v)).toBe(true);
     if (lenses) expect(await exists(`${base}.mp4`)).toBe(false);
     expect(await exists(base + cover)).toBe(true);
-    expect(
-      galleryHandOvers()
-        .filter((g) => g.kind === 'video')
-        .map((g) => g.path),
-    ).toEqual(videos.map((v) => base + v));
+    // each converted video goes to the gallery without the stop waiting for it
+    await vi.waitFor(() =>
+      expect(
+        galleryHandOvers()
+          .filter((g) => g.kind === 'video')
+          .map((g) => g.path),
+      ).toEqual(videos.map((v) => base + v)),
+    );
     expect([player.recordState.value, player.recordProgress.value]).toEqual([RecordState.stop, 0]);
   });
 
