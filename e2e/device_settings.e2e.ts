@@ -123,9 +123,14 @@ for (const language of ['zh', 'en'] as const) {
     const settled = readsOf(await commands(page, car.did)).length;
 
     // every change of the selected tab builds the general tab anew, and each new build loads again:
-    // away and back are two builds, ten reads
+    // away and back are two builds, ten reads. A build loads once its refresh has snapped in (150 ms
+    // after its first frame), so the way back waits for the first build's reads: a build gone sooner
+    // never loads.
     await home(page).locator('[data-tab="2"]').click();
     await expect(home(page).locator('[data-tab-body="about_equipment"]')).toBeInViewport();
+    await expect
+      .poll(async () => readsOf(await commands(page, car.did)).length, { timeout: 15_000 })
+      .toBeGreaterThanOrEqual(settled + 5);
     await home(page).locator('[data-tab="0"]').click();
     await expect(home(page).locator('[data-tab-body="general"]')).toBeInViewport();
     await expect
