@@ -34,6 +34,8 @@ export async function openMessages(page: Page): Promise<void> {
  */
 export async function scrollListTo(page: Page, top: number | 'end'): Promise<void> {
   const list = messageList(page);
+  // a motion still running (a pull's bounce back) sets the offset at every frame and would undo this one
+  await expect(list).not.toHaveAttribute('data-scrolling', /./);
   await list.evaluate(async (e, t) => {
     const before = e.scrollTop;
     const scrolled = new Promise((r) => e.addEventListener('scroll', r, { once: true }));
