@@ -4,6 +4,7 @@ import type { Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
 import { checkReleaseSettings, contentSecurityPolicy } from './scripts/build_policy';
 import { ionicOwnComponents } from './scripts/ionic_own_components';
+import { startChunks, startPreload } from './scripts/start_preload';
 import { appSettingsFor, host, ports } from './settings';
 
 const ionicComponentModule = /[/\\]@ionic[/\\]core[/\\]components[/\\]ion-[\w-]+\.js$/;
@@ -27,7 +28,7 @@ function buildPolicy(mode: string): Plugin {
 }
 
 export default defineConfig(({ mode }) => ({
-  plugins: [vue(), buildPolicy(mode), ionicOwnComponents()],
+  plugins: [vue(), buildPolicy(mode), ionicOwnComponents(), startPreload()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   define: { __APP_SETTINGS__: JSON.stringify(appSettingsFor(mode)) },
   server: { host, port: ports.app, strictPort: true },
@@ -39,7 +40,11 @@ export default defineConfig(({ mode }) => ({
     // @ionic/core declares no side effects, so every component that @ionic/vue imports stays in the entry,
     // used or not; a component module only builds its class (defining the element is a call), so the ones
     // no page wraps can go
-    rollupOptions: { treeshake: { moduleSideEffects: (id) => !ionicComponentModule.test(id) } },
+    rollupOptions: {
+      treeshake: { moduleSideEffects: (id) => !ionicComponentModule.test(id) },
+      // the start's code in few chunks (scripts/start_preload.ts)
+      output: { manualChunks: startChunks(fileURLToPath(new URL('.', import.meta.url))) },
+    },
   },
   test: {
     include: ['src/**/*.test.ts', 'sim/**/*.test.ts', 'scripts/**/*.test.ts'],

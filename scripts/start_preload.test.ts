@@ -1,0 +1,155 @@
+import type { OutputBundle, OutputChunk } from 'rollup';
+import { describe, expect, it } from 'vitest';
+import { newUserRoot, startChunkGroups, startFiles, startModules } from './start_preload';
+
+/** A built chunk: its file, the module it is built from, its static imports and its style sheets. */
+function chunk(
+  fileName: string,
+  facade: string | null,
+  imports: string[] = [],
+  css: string[] = [],
+  isEntry = false,
+  moduleIds: string[] = facade ? [facade] : [],
+): OutputChunk {
+  return {
+    type: 'chunk',
+    fileName,
+    facadeModuleId: facade,
+    moduleIds,
+    imports,
+    isEntry,
+    viteMetadata: { importedCss: new Set(css), importedAssets: new Set() },
+  } as unknown as OutputChunk;
+}
+
+const bundleOf = (...chunks: OutputChunk[]): OutputBundle =>
+  Object.fromEntries(chunks.map((c) => [c.fileName, c]));
+
+// the entry and what it imports are in the page already; two start modules share a helper chunk
+const bundle = bundleOf(
+  chunk('assets/index.js', '/repo/src/main.ts', ['assets/vendor.js'], ['assets/index.css'], true),
+  chunk('assets/vendor.js', null),
+  chunk('assets/config.js', '/repo/src/providers/config.ts', ['assets/index.js', 'assets/shared.js']),
+  chunk('assets/shared.js', null, ['assets/vendor.js', 'assets/deep.js']),
+  chunk('assets/deep.js', null),
+  chunk('assets/main.page.js', '/repo/src/pages/main.page.ts', ['assets/shared.js'], ['assets/main.css']),
+  chunk('assets/home.page.js', '/repo/src/pages/home.page.ts', ['assets/home_only.js']),
+  chunk('assets/home_only.js', null),
+  // a manual chunk without a facade
+  chunk('assets/login_home.js', null, ['assets/shared.js'], [], false, [
+    '/repo/src/pages/login_home.page.ts',
+    '/repo/src/pages/login_home_logic.ts',
+  ]),
+);
+
+describe('the start chunks named in the page', () => {
+  it.each([
+    {
+      name: 'a chunk, its static imports to any depth, once each, in first-asked order',
+      modules: ['src/providers/config.ts', 'src/pages/main.page.ts'],
+      scripts: ['assets/config.js', 'assets/shared.js', 'assets/deep.js', 'assets/main.page.js'],
+      styles: ['assets/main.css'],
+    },
+    {
+      name: 'the entry and its own imports are left out',
+      modules: ['src/main.ts', 'src/providers/config.ts'],
+      scripts: ['assets/config.js', 'assets/shared.js', 'assets/deep.js'],
+      styles: [],
+    },
+    {
+      name: 'a module without a chunk of its own: the chunk that holds it',
+      modules: ['src/pages/login_home_logic.ts'],
+      scripts: ['assets/login_home.js', 'assets/shared.js', 'assets/deep.js'],
+      styles: [],
+    },
+    {
+      name: 'nothing of the modules not asked for',
+      modules: ['src/pages/home.page.ts'],
+      scripts: ['assets/home.page.js', 'assets/home_only.js'],
+      styles: [],
+    },
+  ])('$name', ({ modules, scripts, styles }) => {
+    expect(startFiles(bundle, modules)).toEqual({ scripts, styles });
+  });
+
+  it('fails the build when no chunk holds a named module, so a moved file is noticed', () => {
+    expect(() => startFiles(bundle, ['src/pages/moved.page.ts'])).toThrow(/moved\.page\.ts/);
+    // the end of a path matches whole names only
+    expect(() => startFiles(bundle, ['config.ts'])).not.toThrow();
+    expect(() => startFiles(bundle, ['fig.ts'])).toThrow();
+  });
+});
+
+/** A module graph as Rollup answers it: each module's static imports; `index.html` is the entry. */
+function graphOf(imports: Record<string, string[]>) {
+  const importers = (id: string) => Object.keys(imports).filter((i) => imports[i].includes(id));
+  return {
+    getModuleIds: () => Object.keys(imports)[Symbol.iterator](),
+    getModuleInfo: ((id: string) =>
+      id in imports
+        ? { id, isEntry: id === '/r/index.html', importedIds: imports[id], importers: importers(id) }
+        : null) as never,
+  };
+}
+
+describe('the start chunks by module', () => {
+  const s = (tail: string) => `/r/${tail}`;
+  const ionicVue = '/r/node_modules/@ionic/vue/dist/index.js';
+  const ion = (tag: string) => `/r/node_modules/@ionic/core/components/${tag}.js`;
+  const starts = Object.fromEntries(startModules.map((m) => [s(m), [] as string[]]));
+  const graph = graphOf({
+    ...starts,
+    '/r/index.html': [s('src/main.ts')],
+    [s('src/main.ts')]: [ionicVue, s('src/shell.ts')],
+    [s('src/shell.ts')]: [],
+    [ionicVue]: [ion('ion-app'), ion('ion-button'), ion('ion-input'), ion('ion-toggle')],
+    [ion('ion-app')]: [],
+    [ion('ion-button')]: [],
+    [ion('ion-input')]: [],
+    [ion('ion-toggle')]: [],
+    [s(startModules[1])]: [s('src/shell.ts'), s('src/user_model.ts'), ionicVue],
+    [s('src/user_model.ts')]: [],
+    [s(newUserRoot)]: [s('src/login_logo.vue'), s('src/widget_row.vue'), s('src/user_model.ts')],
+    [s('src/login_logo.vue')]: [],
+    [s('src/widget_row.vue')]: [ion('ion-button')],
+    [s('src/app_home.page.ts')]: [s('src/widget_row.vue'), ion('ion-toggle')],
+  });
+  const groups = startChunkGroups(graph, new Set(['ion-button', 'ion-input', 'ion-toggle']));
+
+  it.each([
+    ['the entry keeps what it imports', 'src/shell.ts', 'index'],
+    ['and the Ionic components it defines itself', 'node_modules/@ionic/core/components/ion-app.js', 'index'],
+    ['the shared start, past the entry', 'src/user_model.ts', 'start'],
+    ['a first provider', startModules[1], 'start'],
+    ['a platform layer start-up calls', startModules.at(-2)!, 'start'],
+    ["the login home's own code", 'src/login_logo.vue', 'login_home'],
+    [
+      "the login home's code another page imports too, so that page does not load the login home",
+      'src/widget_row.vue',
+      'start',
+    ],
+    [
+      'a component a start widget defines goes with it',
+      'node_modules/@ionic/core/components/ion-button.js',
+      'start',
+    ],
+    [
+      'a component only later pages define, in its own chunk',
+      'node_modules/@ionic/core/components/ion-toggle.js',
+      'ion-toggle',
+    ],
+  ])('%s', (_name, tail, group) => {
+    expect(groups.get(s(tail))).toBe(group);
+  });
+
+  it('names neither the entry module nor what nothing but @ionic/vue imports, and nothing of other pages alone', () => {
+    expect(groups.has('/r/index.html')).toBe(false);
+    expect(groups.has(ion('ion-input'))).toBe(false);
+    expect(groups.has(s('src/app_home.page.ts'))).toBe(false);
+  });
+
+  it('fails the build when a start module is missing', () => {
+    const ids = graphOf({ '/r/index.html': [] });
+    expect(() => startChunkGroups(ids, new Set())).toThrow(/start chunks: no module/);
+  });
+});
