@@ -27,6 +27,8 @@ test('the app connects both MQTT connections over WebSocket and subscribes four 
   await expect
     .poll(() => app(page, (a) => (a as unknown as { mqttConnected(): boolean[] }).mqttConnected()))
     .toEqual([true, true]);
+  // both clients live in one worker of their own, off the page's thread
+  expect(page.workers().filter((w) => /mqtt_worker/.test(w.url()))).toHaveLength(1);
   const mine = async () => {
     const r = (await (await fetch(`${cloud}/__sim/mqtt-records`, { method: 'POST' })).json()) as Records;
     return {
