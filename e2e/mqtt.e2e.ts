@@ -1,9 +1,17 @@
-import { expect, test } from '@playwright/test';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { expect, test, type Page, type Worker } from '@playwright/test';
 import { host, ports } from '../settings';
 import { signUpOn } from '../sim/cloud/cloud_accounts_test_env';
 import { app, openApp } from './app_e2e';
 
 const cloud = `http://${host}:${ports.cloudHttp}`;
+
+/** The page's workers named "mqtt" (the app starts its MQTT worker so). */
+async function mqttWorkers(page: Page): Promise<Worker[]> {
+  const named = await Promise.all(page.workers().map(async (w) => [w, await w.evaluate(() => self.name)] as const));
+  return named.filter(([, name]) => name === 'mqtt').map(([w]) => w);
+}
 
 interface Records {
   connects: { transport: string; clientId: string; username: string; returnCode: number }[];
@@ -28,7 +36,7 @@ test('the app connects both MQTT connections over WebSocket and subscribes four 
     .poll(() => app(page, (a) => (a as unknown as { mqttConnected(): boolean[] }).mqttConnected()))
     .toEqual([true, true]);
   // both clients live in one worker of their own, off the page's thread
-  expect(page.workers().filter((w) => /mqtt_worker/.test(w.url()))).toHaveLength(1);
+  expect(await mqttWorkers(page)).toHaveLength(1);
   const mine = async () => {
     const r = (await (await fetch(`${cloud}/__sim/mqtt-records`, { method: 'POST' })).json()) as Records;
     return {
@@ -71,4 +79,60 @@ test('the app connects both MQTT connections over WebSocket and subscribes four 
     })
     .toEqual([[uid, hello]]);
   expect(errors).toEqual([]);
+});
+
+test('the MQTT worker is held to the page\'s connect-src: a socket to an origin outside it is refused', async ({
+  page,
+}) => {
+  // an origin outside the policy that answers: any upgrade request the worker's socket makes lands here
+  const upgrades: string[] = [];
+  const outside = createServer();
+  outside.on('upgrade', (req, socket) => {
+    upgrades.push(req.url ?? '');
+    socket.destroy();
+  });
+  await new Promise<void>((resolve) => outside.listen(0, host, resolve));
+  try {
+    const errors = await openApp(page);
+    const account = await signUpOn(cloud);
+    await app(
+      page,
+      (a, arg) => {
+        const { uid, key } = JSON.parse(arg) as { uid: number; key: string };
+        return (a as unknown as { mqttConnect(u: number, k: string): Promise<void> }).mqttConnect(uid, key);
+      },
+      JSON.stringify({ uid: account.uid, key: account.authkey }),
+    );
+    // the worker as the app starts it reaches the stand-in broker, which the policy lists
+    await expect
+      .poll(() => app(page, (a) => (a as unknown as { mqttConnected(): boolean[] }).mqttConnected()))
+      .toEqual([true, true]);
+    const [worker] = await mqttWorkers(page);
+    const url = `ws://${host}:${(outside.address() as AddressInfo).port}/mqtt`;
+    const outcome = await worker.evaluate(
+      (target) =>
+        new Promise<{ violated: string[]; socket: string }>((resolve) => {
+          const violated: string[] = [];
+          self.addEventListener('securitypolicyviolation', (e) =>
+            violated.push(`${e.effectiveDirective} ${e.blockedURI}`),
+          );
+          // the report comes as a task of its own: the socket's end waits for it to have had its turn
+          const settle = (socket: string) => setTimeout(() => resolve({ violated, socket }), 0);
+          try {
+            const ws = new WebSocket(target);
+            ws.onopen = () => settle('open');
+            ws.onerror = () => settle('error');
+          } catch (e) {
+            settle(`thrown ${(e as Error).name}`);
+          }
+        }),
+      url,
+    );
+    expect(outcome.violated).toEqual([`connect-src ${url}`]);
+    expect(outcome.socket).not.toBe('open');
+    expect(upgrades).toEqual([]);
+    expect(errors).toEqual([]);
+  } finally {
+    await new Promise((resolve) => outside.close(resolve));
+  }
 });

@@ -7,6 +7,7 @@ import type { IClientOptions } from 'mqtt';
 import { appSettings } from '@/app_settings';
 import { workerMqttClients } from './mqtt_worker_client';
 import type { MqttPort } from './mqtt_worker_protocol';
+import mqttWorkerUrl from './mqtt_worker.ts?worker&url';
 
 export type MqttConnectionName = 'two' | 'three';
 
@@ -105,8 +106,16 @@ export function nodeTransport(tls: { ca?: string | string[] } = {}): MqttTranspo
   };
 }
 
-const mqttWorker = (): MqttPort =>
-  new Worker(new URL('./mqtt_worker.ts', import.meta.url), { type: 'module', name: 'mqtt' });
+/**
+ * A worker started from its script's own URL runs under no policy of the page's, and so could open a
+ * socket to any origin. Started from a blob the page makes, it takes on the page's policy (connect-src
+ * included); the blob's one line imports the worker's script by its absolute URL, which script-src allows.
+ */
+const mqttWorker = (): MqttPort => {
+  const script = new URL(mqttWorkerUrl, location.href).href;
+  const blob = new Blob([`import ${JSON.stringify(script)};`], { type: 'text/javascript' });
+  return new Worker(URL.createObjectURL(blob), { type: 'module', name: 'mqtt' });
+};
 
 /** A browser: both connections over WebSocket, their clients in one worker (`open` gives it; tests: a channel). */
 export function webSocketTransport(open: () => MqttPort = mqttWorker): MqttTransport {
