@@ -9,7 +9,9 @@ const cloud = `http://${host}:${ports.cloudHttp}`;
 
 /** The page's workers named "mqtt" (the app starts its MQTT worker so). */
 async function mqttWorkers(page: Page): Promise<Worker[]> {
-  const named = await Promise.all(page.workers().map(async (w) => [w, await w.evaluate(() => self.name)] as const));
+  const named = await Promise.all(
+    page.workers().map(async (w) => [w, await w.evaluate(() => self.name)] as const),
+  );
   return named.filter(([, name]) => name === 'mqtt').map(([w]) => w);
 }
 
@@ -81,7 +83,7 @@ test('the app connects both MQTT connections over WebSocket and subscribes four 
   expect(errors).toEqual([]);
 });
 
-test('the MQTT worker is held to the page\'s connect-src: a socket to an origin outside it is refused', async ({
+test("the MQTT worker is held to the page's connect-src: a socket to an origin outside it is refused", async ({
   page,
 }) => {
   // an origin outside the policy that answers: any upgrade request the worker's socket makes lands here

@@ -113,8 +113,15 @@ export function nodeTransport(tls: { ca?: string | string[] } = {}): MqttTranspo
  */
 const mqttWorker = (): MqttPort => {
   const script = new URL(mqttWorkerUrl, location.href).href;
-  const blob = new Blob([`import ${JSON.stringify(script)};`], { type: 'text/javascript' });
-  return new Worker(URL.createObjectURL(blob), { type: 'module', name: 'mqtt' });
+  const blob = URL.createObjectURL(
+    new Blob([`import ${JSON.stringify(script)};`], { type: 'text/javascript' }),
+  );
+  // the worker holds on to the blob it was made from: the page's URL for it is needed no longer
+  try {
+    return new Worker(blob, { type: 'module', name: 'mqtt' });
+  } finally {
+    URL.revokeObjectURL(blob);
+  }
 };
 
 /** A browser: both connections over WebSocket, their clients in one worker (`open` gives it; tests: a channel). */
