@@ -111,27 +111,26 @@ test("the MQTT worker is held to the page's connect-src: a socket to an origin o
       .toEqual([true, true]);
     const [worker] = await mqttWorkers(page);
     const url = `ws://${host}:${(outside.address() as AddressInfo).port}/mqtt`;
-    const outcome = await worker.evaluate(
-      (target) =>
-        new Promise<{ violated: string[]; socket: string }>((resolve) => {
-          const violated: string[] = [];
-          self.addEventListener('securitypolicyviolation', (e) =>
-            violated.push(`${e.effectiveDirective} ${e.blockedURI}`),
-          );
-          // the report comes as a task of its own: the socket's end waits for it to have had its turn
-          const settle = (socket: string) => setTimeout(() => resolve({ violated, socket }), 0);
-          try {
-            const ws = new WebSocket(target);
-            ws.onopen = () => settle('open');
-            ws.onerror = () => settle('error');
-          } catch (e) {
-            settle(`thrown ${(e as Error).name}`);
-          }
-        }),
-      url,
-    );
-    expect(outcome.violated).toEqual([`connect-src ${url}`]);
-    expect(outcome.socket).not.toBe('open');
+    // the socket's end and the policy's report come as tasks of their own, in no set order: both are waited for
+    await worker.evaluate((target) => {
+      const seen = { violated: [] as string[], socket: '' };
+      (self as unknown as { outside: typeof seen }).outside = seen;
+      self.addEventListener('securitypolicyviolation', (e) =>
+        seen.violated.push(`${e.effectiveDirective} ${e.blockedURI}`),
+      );
+      try {
+        const ws = new WebSocket(target);
+        ws.onopen = () => (seen.socket = 'open');
+        ws.onerror = () => (seen.socket ||= 'error');
+      } catch (e) {
+        seen.socket = `thrown ${(e as Error).name}`;
+      }
+    }, url);
+    const seen = () =>
+      worker.evaluate(() => (self as unknown as { outside: { violated: string[]; socket: string } }).outside);
+    await expect.poll(async () => (await seen()).violated).toEqual([`connect-src ${url}`]);
+    await expect.poll(async () => (await seen()).socket).not.toBe('');
+    expect((await seen()).socket).not.toBe('open');
     expect(upgrades).toEqual([]);
     expect(errors).toEqual([]);
   } finally {
