@@ -1,9 +1,19 @@
-import { expect, test } from '@playwright/test';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { expect, test, type Page, type Worker } from '@playwright/test';
 import { host, ports } from '../settings';
 import { signUpOn } from '../sim/cloud/cloud_accounts_test_env';
 import { app, openApp } from './app_e2e';
 
 const cloud = `http://${host}:${ports.cloudHttp}`;
+
+/** The page's workers named "mqtt" (the app starts its MQTT worker so). */
+async function mqttWorkers(page: Page): Promise<Worker[]> {
+  const named = await Promise.all(
+    page.workers().map(async (w) => [w, await w.evaluate(() => self.name)] as const),
+  );
+  return named.filter(([, name]) => name === 'mqtt').map(([w]) => w);
+}
 
 interface Records {
   connects: { transport: string; clientId: string; username: string; returnCode: number }[];
@@ -27,6 +37,8 @@ test('the app connects both MQTT connections over WebSocket and subscribes four 
   await expect
     .poll(() => app(page, (a) => (a as unknown as { mqttConnected(): boolean[] }).mqttConnected()))
     .toEqual([true, true]);
+  // both clients live in one worker of their own, off the page's thread
+  expect(await mqttWorkers(page)).toHaveLength(1);
   const mine = async () => {
     const r = (await (await fetch(`${cloud}/__sim/mqtt-records`, { method: 'POST' })).json()) as Records;
     return {
@@ -69,4 +81,59 @@ test('the app connects both MQTT connections over WebSocket and subscribes four 
     })
     .toEqual([[uid, hello]]);
   expect(errors).toEqual([]);
+});
+
+test("the MQTT worker is held to the page's connect-src: a socket to an origin outside it is refused", async ({
+  page,
+}) => {
+  // an origin outside the policy that answers: any upgrade request the worker's socket makes lands here
+  const upgrades: string[] = [];
+  const outside = createServer();
+  outside.on('upgrade', (req, socket) => {
+    upgrades.push(req.url ?? '');
+    socket.destroy();
+  });
+  await new Promise<void>((resolve) => outside.listen(0, host, resolve));
+  try {
+    const errors = await openApp(page);
+    const account = await signUpOn(cloud);
+    await app(
+      page,
+      (a, arg) => {
+        const { uid, key } = JSON.parse(arg) as { uid: number; key: string };
+        return (a as unknown as { mqttConnect(u: number, k: string): Promise<void> }).mqttConnect(uid, key);
+      },
+      JSON.stringify({ uid: account.uid, key: account.authkey }),
+    );
+    // the worker as the app starts it reaches the stand-in broker, which the policy lists
+    await expect
+      .poll(() => app(page, (a) => (a as unknown as { mqttConnected(): boolean[] }).mqttConnected()))
+      .toEqual([true, true]);
+    const [worker] = await mqttWorkers(page);
+    const url = `ws://${host}:${(outside.address() as AddressInfo).port}/mqtt`;
+    // the socket's end and the policy's report come as tasks of their own, in no set order: both are waited for
+    await worker.evaluate((target) => {
+      const seen = { violated: [] as string[], socket: '' };
+      (self as unknown as { outside: typeof seen }).outside = seen;
+      self.addEventListener('securitypolicyviolation', (e) =>
+        seen.violated.push(`${e.effectiveDirective} ${e.blockedURI}`),
+      );
+      try {
+        const ws = new WebSocket(target);
+        ws.onopen = () => (seen.socket = 'open');
+        ws.onerror = () => (seen.socket ||= 'error');
+      } catch (e) {
+        seen.socket = `thrown ${(e as Error).name}`;
+      }
+    }, url);
+    const seen = () =>
+      worker.evaluate(() => (self as unknown as { outside: { violated: string[]; socket: string } }).outside);
+    await expect.poll(async () => (await seen()).violated).toEqual([`connect-src ${url}`]);
+    await expect.poll(async () => (await seen()).socket).not.toBe('');
+    expect((await seen()).socket).not.toBe('open');
+    expect(upgrades).toEqual([]);
+    expect(errors).toEqual([]);
+  } finally {
+    await new Promise((resolve) => outside.close(resolve));
+  }
 });

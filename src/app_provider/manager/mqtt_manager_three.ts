@@ -1,7 +1,6 @@
 // MQTT connection "three": the answers to its own data-set request, the self-developed P2P device list,
 // the live-log switch and alarm notices. TLS; client id = uid_epochSeconds, a kept session, keep-alive
 // 180 s, a will on "app/<uid>/will"; the data-set request only while no reconnect attempt is counted.
-import type { MqttClient } from 'mqtt';
 import { appSettings } from '@/app_settings';
 import { AppInfo } from '@/app_info/app_info';
 import {
@@ -10,6 +9,7 @@ import {
   refreshDataTopic,
 } from '@/app_provider/mqtt/api_sync';
 import { MqttConnection, mqttLog } from '@/app_provider/mqtt/mqtt_connection';
+import type { MqttClientLike } from '@/app_provider/mqtt/mqtt_transport';
 import { onAlarmNotice, onRemoteLogNotice } from '@/app_provider/mqtt/notice_handler';
 import { onRefreshDataAnswerThree } from '@/app_provider/mqtt/refresh_data_answer';
 
@@ -101,13 +101,13 @@ export class MQTTManagerThree extends MqttConnection {
     }
   }
 
-  protected onConnected(client: MqttClient): void {
+  protected onConnected(client: MqttClientLike): void {
     mqttLog(`MQTT3建立连接成功:${client.options.clientId}`);
     this._listenMqtt(client);
     if (this.reconnectCount === 0) this.background(this.apiSync(), 'data-set request');
   }
 
-  protected onDisconnected(client: MqttClient): void {
+  protected onDisconnected(client: MqttClientLike): void {
     mqttLog(`MQTT3断开连接 ${this.uid} `);
     this.forget(client);
   }

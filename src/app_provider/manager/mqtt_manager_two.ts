@@ -1,6 +1,5 @@
 // MQTT connection "two": the server's per-user data and the data-set answers. Plain TCP on loopback,
 // TLS elsewhere; client id = uid, clean session, keep-alive 30 s; a data-set request on every connection.
-import type { MqttClient } from 'mqtt';
 import { appSettings } from '@/app_settings';
 import { apiSyncTwoRequest, isRefreshDataAnswerTopic, refreshDataTopic } from '@/app_provider/mqtt/api_sync';
 import {
@@ -12,6 +11,7 @@ import {
 import { featureStores, newHomeTopBatch, type HomeTopBatch } from '@/app_provider/mqtt/feature_stores';
 import { dealLabelSystem } from '@/app_provider/mqtt/label_system_handler';
 import { MqttConnection, mqttLog } from '@/app_provider/mqtt/mqtt_connection';
+import type { MqttClientLike } from '@/app_provider/mqtt/mqtt_transport';
 import { MqttInputError } from '@/app_provider/mqtt/mqtt_input_fault';
 import { onAlarmNotice } from '@/app_provider/mqtt/notice_handler';
 import { onRefreshDataAnswerTwo } from '@/app_provider/mqtt/refresh_data_answer';
@@ -131,12 +131,12 @@ export class MQTTManagerTwo extends MqttConnection {
     return dealAutoWake(this.uid);
   }
 
-  protected onConnected(client: MqttClient): void {
+  protected onConnected(client: MqttClientLike): void {
     this._listenMqtt(client);
     this.background(this.apiSync(), 'data-set request');
   }
 
-  protected onDisconnected(client: MqttClient): void {
+  protected onDisconnected(client: MqttClientLike): void {
     this.forget(client);
   }
 

@@ -1,14 +1,19 @@
 // What MQTT connections "two" and "three" share: the signed-in account and region they connect for, one
 // client at a time with the client's own reconnect, the count of reconnect attempts with a 60 s pause
 // after the sixth, subscribe and unsubscribe while connected, and one message handler per client.
-import type { IClientOptions, MqttClient } from 'mqtt';
+import type { IClientOptions } from 'mqtt';
 import { IUserProvider } from '@/app_interface/interface/i_user_provider';
 import { DeviceManager } from '@/app_provider/manager/device_manager/device_manager';
 import { Inst } from '@/app_provider/registry/inst';
 import { TSLog } from '@/ts_log/ts_log';
 import { newHomeTopBatch, type HomeTopBatch } from './feature_stores';
 import { faultKind, MqttInputError } from './mqtt_input_fault';
-import { endpointRefusal, mqttTransport, type MqttConnectionName } from './mqtt_transport';
+import {
+  endpointRefusal,
+  mqttTransport,
+  type MqttClientLike,
+  type MqttConnectionName,
+} from './mqtt_transport';
 
 export const MQTT_TAG = 'MQTT';
 /** Automatic attempts allowed before the client is dropped for a pause. */
@@ -39,7 +44,7 @@ export const regionalHost = (template: string, region: string): string =>
   template.replaceAll('{region}', region);
 
 export abstract class MqttConnection {
-  client: MqttClient | undefined;
+  client: MqttClientLike | undefined;
   uid = '';
   authKey = '';
   host: string;
@@ -48,7 +53,7 @@ export abstract class MqttConnection {
 
   // Bumped by every inits and closeConnect: a run overtaken while it waited stops before making a client.
   protected generation = 0;
-  private readonly listened = new WeakSet<MqttClient>();
+  private readonly listened = new WeakSet<MqttClientLike>();
   private readonly handling = new Set<Promise<void>>();
 
   protected constructor(
@@ -93,9 +98,9 @@ export abstract class MqttConnection {
   }
 
   abstract closeConnect(): void;
-  protected abstract onConnected(client: MqttClient): void;
+  protected abstract onConnected(client: MqttClientLike): void;
   /** A client of this connection ended (the current one, or one just dropped). */
-  protected abstract onDisconnected(client: MqttClient): void;
+  protected abstract onDisconnected(client: MqttClientLike): void;
   protected abstract onAutoReconnected(): void;
   protected abstract pong(): void;
   /** The first connect of a client failed (before this the client was stored and asked to connect). */
@@ -138,7 +143,7 @@ export abstract class MqttConnection {
    * Builds and stores a new client; none (and a log line) when its address may not be used, and none when
    * the connection was closed or started again while the client was being made.
    */
-  protected async newClient(message: MqttConnectMessage, debug = false): Promise<MqttClient | undefined> {
+  protected async newClient(message: MqttConnectMessage, debug = false): Promise<MqttClientLike | undefined> {
     const generation = this.generation;
     const transport = mqttTransport();
     const endpoint = transport.endpoint(this.connection, this.host, debug);
@@ -169,7 +174,7 @@ export abstract class MqttConnection {
     return client;
   }
 
-  private wire(client: MqttClient): void {
+  private wire(client: MqttClientLike): void {
     let accepted = false;
     client.on('connect', () => {
       if (this.client !== client) return;
@@ -247,7 +252,7 @@ export abstract class MqttConnection {
   }
 
   /** Attaches the dispatch to the client once, however often it connects again. */
-  protected _listenMqtt(client: MqttClient): void {
+  protected _listenMqtt(client: MqttClientLike): void {
     if (this.listened.has(client)) return;
     this.listened.add(client);
     client.on('message', (topic, payload) => {
@@ -286,7 +291,7 @@ export abstract class MqttConnection {
   protected onReconnectCounted(_count: number): void {}
 
   /** Forgets the client when it is still the current one. */
-  protected forget(client: MqttClient): void {
+  protected forget(client: MqttClientLike): void {
     if (this.client === client) this.client = undefined;
   }
 

@@ -1,9 +1,13 @@
 // How the two MQTT connections reach their brokers: in Node over TCP or TLS, in a browser over WebSocket.
 // The connections choose a host; the transport adds the scheme and port of its settings and builds the
 // MQTT.js client (protocol level 4), which starts connecting at once. MQTT.js itself loads with the first
-// client, so that start-up does not carry it.
-import type { IClientOptions, MqttClient } from 'mqtt';
+// client, so that start-up does not carry it; in a browser it runs in a worker of its own, so that its
+// code's load and its socket's parsing take no time of the page's.
+import type { IClientOptions } from 'mqtt';
 import { appSettings } from '@/app_settings';
+import { workerMqttClients } from './mqtt_worker_client';
+import type { MqttPort } from './mqtt_worker_protocol';
+import mqttWorkerUrl from './mqtt_worker.ts?worker&url';
 
 export type MqttConnectionName = 'two' | 'three';
 
@@ -13,11 +17,33 @@ export interface MqttEndpoint {
   port: number;
 }
 
+/** What the connections use of an MQTT.js client, and what they read of its events. */
+export interface MqttClientLike {
+  readonly connected: boolean;
+  readonly options: { clientId?: string };
+  on(event: 'connect' | 'reconnect' | 'close' | 'end', listener: () => void): this;
+  on(event: 'error', listener: (error: Error) => void): this;
+  on(event: 'message', listener: (topic: string, payload: Uint8Array) => void): this;
+  on(event: 'packetreceive', listener: (packet: { cmd: string }) => void): this;
+  off(event: 'connect' | 'reconnect' | 'close' | 'end', listener: () => void): this;
+  off(event: 'error', listener: (error: Error) => void): this;
+  /** (MQTT.js types the payload a Buffer; it takes any Uint8Array) */
+  publish(
+    topic: string,
+    payload: Buffer,
+    opts: { qos: 0 | 1 | 2; retain: boolean },
+    callback?: (error?: Error) => void,
+  ): this;
+  subscribe(topic: string, opts: { qos: 0 | 1 | 2 }, callback?: (error?: Error | null) => void): this;
+  unsubscribe(topic: string, callback?: (error?: Error) => void): this;
+  end(force?: boolean): this;
+}
+
 export interface MqttTransport {
   /** The broker address of a connection for the host it chose (`debug`: connection three's debug gateway). */
   endpoint(connection: MqttConnectionName, host: string, debug: boolean): MqttEndpoint;
   /** A client for the endpoint; it starts connecting at once (its events come later). */
-  create(endpoint: MqttEndpoint, options: IClientOptions): Promise<MqttClient>;
+  create(endpoint: MqttEndpoint, options: IClientOptions): Promise<MqttClientLike>;
 }
 
 const PLAIN = new Set(['mqtt', 'ws']);
@@ -40,13 +66,12 @@ export function endpointRefusal(e: MqttEndpoint): string | undefined {
   return isLoopbackHost(e.host) ? undefined : `a plain ${e.scheme} connection to ${e.host} is not allowed`;
 }
 
-async function build(
+function clientOptions(
   endpoint: MqttEndpoint,
   options: IClientOptions,
   extra: IClientOptions = {},
-): Promise<MqttClient> {
-  const { connect } = await import('mqtt');
-  return connect({
+): IClientOptions {
+  return {
     ...options,
     ...extra,
     protocol: endpoint.scheme as IClientOptions['protocol'],
@@ -55,7 +80,7 @@ async function build(
     protocolId: 'MQTT',
     protocolVersion: 4,
     rejectUnauthorized: true,
-  });
+  };
 }
 
 /** Node: connection two over its scheme (plain TCP by default), three over TLS; `ca` adds trusted roots. */
@@ -69,22 +94,45 @@ export function nodeTransport(tls: { ca?: string | string[] } = {}): MqttTranspo
             host,
             port: Number(debug ? appSettings.mqttThreeDebugPort : appSettings.mqttThreePort),
           },
-    create: (endpoint, options) =>
-      build(endpoint, options, {
-        servername: endpoint.host,
-        ...(tls.ca ? { ca: tls.ca } : {}),
-      }),
+    create: async (endpoint, options) => {
+      const { connect } = await import('mqtt');
+      return connect(
+        clientOptions(endpoint, options, {
+          servername: endpoint.host,
+          ...(tls.ca ? { ca: tls.ca } : {}),
+        }),
+      );
+    },
   };
 }
 
-/** A browser: both connections over WebSocket. */
-export function webSocketTransport(): MqttTransport {
+/**
+ * A worker started from its script's own URL runs under no policy of the page's, and so could open a
+ * socket to any origin. Started from a blob the page makes, it takes on the page's policy (connect-src
+ * included); the blob's one line imports the worker's script by its absolute URL, which script-src allows.
+ */
+const mqttWorker = (): MqttPort => {
+  const script = new URL(mqttWorkerUrl, location.href).href;
+  const blob = URL.createObjectURL(
+    new Blob([`import ${JSON.stringify(script)};`], { type: 'text/javascript' }),
+  );
+  // the worker holds on to the blob it was made from: the page's URL for it is needed no longer
+  try {
+    return new Worker(blob, { type: 'module', name: 'mqtt' });
+  } finally {
+    URL.revokeObjectURL(blob);
+  }
+};
+
+/** A browser: both connections over WebSocket, their clients in one worker (`open` gives it; tests: a channel). */
+export function webSocketTransport(open: () => MqttPort = mqttWorker): MqttTransport {
+  const create = workerMqttClients(open);
   return {
     endpoint: (connection, host) =>
       connection === 'two'
         ? { scheme: appSettings.mqttTwoWsScheme, host, port: Number(appSettings.mqttTwoWsPort) }
         : { scheme: appSettings.mqttThreeWsScheme, host, port: Number(appSettings.mqttThreeWsPort) },
-    create: (endpoint, options) => build(endpoint, options),
+    create: async (endpoint, options) => create(clientOptions(endpoint, options)),
   };
 }
 
