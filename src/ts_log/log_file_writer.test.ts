@@ -69,4 +69,56 @@ describe('LogFileWriter', () => {
     await w.whenWritten();
     expect(readFileSync(path, 'utf8')).toBe('kept\n');
   });
+
+  describe('a backlog larger than one append', () => {
+    const lines = Array.from({ length: 3000 }, (_, i) => `line ${i} ${'é'.repeat(i % 7)}${'x'.repeat(50)}`);
+    const recording = () => {
+      const f = new NodeAppFolders(dir);
+      const appends: string[] = [];
+      f.appendFile = (p, t) => {
+        appends.push(t);
+        return folders.appendFile(p, t);
+      };
+      return { f, appends };
+    };
+
+    it('goes in several bounded appends, whole lines each, in order, with the same bytes', async () => {
+      const { f, appends } = recording();
+      const path = freshPath();
+      const w = await LogFileWriter.open(f, path, 1e9);
+      for (const line of lines.slice(0, 1000)) w.write(line, line.length);
+      await Promise.resolve();
+      await Promise.resolve(); // the first append is on its way
+      for (const line of lines.slice(1000)) w.write(line, line.length);
+      await w.whenWritten();
+      expect(readFileSync(path, 'utf8')).toBe(lines.map((l) => `${l}\n`).join(''));
+      expect(appends.length).toBeGreaterThan(2);
+      for (const text of appends) {
+        expect(text.length).toBeLessThan(70 * 1024);
+        expect(text.endsWith('\n')).toBe(true);
+      }
+    });
+
+    it('a restart drops the lines not yet taken and keeps only those after it', async () => {
+      const { f, appends } = recording();
+      let release = (): void => undefined;
+      const held = new Promise<void>((r) => (release = r));
+      const append = f.appendFile;
+      f.appendFile = async (p, t) => {
+        await held; // the first batch stays on its way until the restart is queued
+        return append(p, t);
+      };
+      const path = freshPath();
+      const w = await LogFileWriter.open(f, path, 300 * 1024);
+      for (const line of lines) w.write(line, line.length);
+      await Promise.resolve();
+      await Promise.resolve(); // the first batch is taken
+      w.write('x'.repeat(200 * 1024), 200 * 1024); // past the cap
+      w.write('after', 5);
+      release();
+      await w.whenWritten();
+      expect(readFileSync(path, 'utf8')).toBe('after\n');
+      expect(appends).toHaveLength(1);
+    });
+  });
 });

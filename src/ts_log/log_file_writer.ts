@@ -3,8 +3,13 @@
 // with the old content), so the counted size stays exact however slow the disk is.
 import type { AppFolders } from '@/app_store/app_folders';
 
+/** Characters per append, about 400 lines. */
+const batchChars = 64 * 1024;
+
 export class LogFileWriter {
   private pending: string[] = [];
+  /** Where the lines not yet taken start in `pending`. */
+  private head = 0;
   private restart = false;
   private draining: Promise<void> | undefined;
 
@@ -32,6 +37,7 @@ export class LogFileWriter {
     this.size += counted;
     if (this.size > this.maxSize) {
       this.pending = [];
+      this.head = 0;
       this.restart = true;
       this.size = 0;
     }
@@ -45,11 +51,10 @@ export class LogFileWriter {
 
   private async drain(): Promise<void> {
     try {
-      while (this.pending.length > 0 || this.restart) {
-        const text = this.pending.join('');
+      while (this.pending.length > this.head || this.restart) {
         const restart = this.restart;
-        this.pending = [];
         this.restart = false;
+        const text = this.takeBatch();
         try {
           if (restart) {
             await this.folders.remove(this.path);
@@ -64,5 +69,31 @@ export class LogFileWriter {
     } finally {
       this.draining = undefined;
     }
+  }
+
+  /** The oldest queued lines up to `batchChars`: a whole fleet's lines at once kept one task too long. */
+  private takeBatch(): string {
+    const pending = this.pending;
+    let end = this.head;
+    let chars = 0;
+    // a line and its line break stay in one batch
+    while (end < pending.length && chars < batchChars) {
+      chars += pending[end].length + 1;
+      end += 2;
+    }
+    if (end >= pending.length) {
+      const text = (this.head === 0 ? pending : pending.slice(this.head)).join('');
+      this.pending = [];
+      this.head = 0;
+      return text;
+    }
+    const text = pending.slice(this.head, end).join('');
+    this.head = end;
+    // lines that keep coming never empty the queue: drop the taken part once it is most of it
+    if (end * 2 > pending.length) {
+      this.pending = pending.slice(end);
+      this.head = 0;
+    }
+    return text;
   }
 }

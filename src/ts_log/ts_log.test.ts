@@ -35,6 +35,13 @@ describe('line encoding', () => {
       expect(logDecode(encoded)).toBe(text);
     },
   );
+
+  it('keeps a long line whole and leaves nothing of it in the short lines after it', () => {
+    const long = 'é'.repeat(40000) + 'z';
+    expect(logDecode(logEncode(new TextEncoder().encode(long)))).toBe(long);
+    for (const text of ['a', 'ab', 'abcd'])
+      expect(logDecode(logEncode(new TextEncoder().encode(text)))).toBe(text);
+  });
 });
 
 describe('line format', () => {
