@@ -7,7 +7,10 @@ import type { IClientOptions } from 'mqtt';
 import { appSettings } from '@/app_settings';
 import { workerMqttClients } from './mqtt_worker_client';
 import type { MqttPort } from './mqtt_worker_protocol';
+import type { MqttClientLike } from './mqtt_client_like';
 import mqttWorkerUrl from './mqtt_worker.ts?worker&url';
+
+export type { MqttClientLike } from './mqtt_client_like';
 
 export type MqttConnectionName = 'two' | 'three';
 
@@ -15,28 +18,6 @@ export interface MqttEndpoint {
   scheme: string;
   host: string;
   port: number;
-}
-
-/** What the connections use of an MQTT.js client, and what they read of its events. */
-export interface MqttClientLike {
-  readonly connected: boolean;
-  readonly options: { clientId?: string };
-  on(event: 'connect' | 'reconnect' | 'close' | 'end', listener: () => void): this;
-  on(event: 'error', listener: (error: Error) => void): this;
-  on(event: 'message', listener: (topic: string, payload: Uint8Array) => void): this;
-  on(event: 'packetreceive', listener: (packet: { cmd: string }) => void): this;
-  off(event: 'connect' | 'reconnect' | 'close' | 'end', listener: () => void): this;
-  off(event: 'error', listener: (error: Error) => void): this;
-  /** (MQTT.js types the payload a Buffer; it takes any Uint8Array) */
-  publish(
-    topic: string,
-    payload: Buffer,
-    opts: { qos: 0 | 1 | 2; retain: boolean },
-    callback?: (error?: Error) => void,
-  ): this;
-  subscribe(topic: string, opts: { qos: 0 | 1 | 2 }, callback?: (error?: Error | null) => void): this;
-  unsubscribe(topic: string, callback?: (error?: Error) => void): this;
-  end(force?: boolean): this;
 }
 
 export interface MqttTransport {

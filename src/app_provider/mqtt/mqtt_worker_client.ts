@@ -2,7 +2,7 @@
 // connections use of an MQTT.js client. Its `connected` is the one each event came with, so a handler
 // reads what it would have read on the client itself; a received payload is a Uint8Array.
 import type { IClientOptions } from 'mqtt';
-import type { MqttClientLike } from './mqtt_transport';
+import type { MqttClientLike } from './mqtt_client_like';
 import { errorOf, type MqttCall, type MqttNews, type MqttPort } from './mqtt_worker_protocol';
 
 type EventName = 'connect' | 'reconnect' | 'close' | 'end' | 'error' | 'message' | 'packetreceive';
