@@ -3,7 +3,7 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { host, ports } from '../settings';
 import type { FixtureRequest } from '../sim/fixtures';
-import { app, openApp, simFixture, waitStack } from './app_e2e';
+import { app, openApp, simFixture, uniqueDigits, waitStack } from './app_e2e';
 import { list } from './device_list_handles';
 import { shownDialog } from './dialog_e2e';
 import { animationsDone } from './waits';
@@ -74,9 +74,7 @@ export async function shot(page: Page, name: string) {
   await page.screenshot({ path: test.info().outputPath(`${name}.png`) });
 }
 
-let n = 0;
-export const freeTel = () =>
-  `15${String(Date.now() % 1e6).padStart(6, '0')}${String(n++ % 1000).padStart(3, '0')}`;
+export const freeTel = () => `15${uniqueDigits()}`;
 
 /** Binds the number to the account through the cloud, as that account's own app would. */
 export async function bindTel(

@@ -3,13 +3,12 @@
 // the page; the masked address and a change; a deletion to "/login" and the deletion notice at the next
 // sign-in; the error page after a password change; each page at 390×844 in English and Chinese.
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { app, push, waitStack } from './app_e2e';
+import { app, push, uniqueDigits, waitStack } from './app_e2e';
 import { control, shot, shown, signedIn, snack, user } from './account_e2e';
 import { list } from './device_list_handles';
 import { settled } from './waits';
 
-let n = 0;
-const freeEmail = () => `e2e${Date.now() % 1e8}x${n++}@example.com`;
+const freeEmail = () => `e2e${uniqueDigits()}@example.com`;
 
 /** Opens the link of the confirmation mail last sent to the address, as its owner would. */
 async function confirmMail(request: APIRequestContext, email: string) {

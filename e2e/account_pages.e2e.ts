@@ -3,7 +3,7 @@
 // page; changing the password (a wrong old one first) and signing in with the new one; the recovery mail
 // and the forgot page's back arrow; each page at 390×844 in English and Chinese.
 import { expect, test } from '@playwright/test';
-import { app, openApp, push, simFixture, waitStack } from './app_e2e';
+import { app, openApp, push, simFixture, uniqueDigits, waitStack } from './app_e2e';
 import {
   bindEmail,
   bindTel,
@@ -127,7 +127,7 @@ for (const language of ['zh', 'en']) {
     request,
   }) => {
     const fx = await simFixture(request, {});
-    const email = `forgot${Date.now() % 1e8}x${freeTel().slice(-3)}@example.com`;
+    const email = `forgot${uniqueDigits()}@example.com`;
     await bindEmail(request, fx.account, email);
     const errors = await openApp(page);
     await app(page, (a, l) => a.setLocale(l, l === 'zh' ? 'CN' : 'US'), language);

@@ -1,7 +1,18 @@
 // Helpers of the browser tests: the e2e build's handles on the navigator, the registry and the notices.
-import { expect, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { host, ports } from '../settings';
 import type { Fixture, FixtureRequest } from '../sim/fixtures';
+
+let uniqueCount = 0;
+/**
+ * Nine digits no other test makes at the same time: the worker's slot, the time and a count. The cases of
+ * one file run side by side in lockstep (zh and en), so the time and a count of their own can meet.
+ */
+export function uniqueDigits(): string {
+  const slot = test.info().parallelIndex % 10;
+  const time = String(Date.now() % 1e5).padStart(5, '0');
+  return `${slot}${time}${String(uniqueCount++ % 1000).padStart(3, '0')}`;
+}
 
 /**
  * Opens the app and waits for its start-up navigation to land ("/login_home" or "/home" above "/main").

@@ -3,7 +3,7 @@
 // opening nothing; the register code page and the help page; all at 390×844 in English and Chinese.
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { host, ports } from '../settings';
-import { app, openApp, push, waitHomeStack, waitStack } from './app_e2e';
+import { app, openApp, push, uniqueDigits, waitHomeStack, waitStack } from './app_e2e';
 import { shownDialog } from './dialog_e2e';
 
 const control = async (request: APIRequestContext, action: string, data: object) => {
@@ -12,8 +12,7 @@ const control = async (request: APIRequestContext, action: string, data: object)
   return (await res.json()) as Record<string, unknown>;
 };
 
-let n = 0;
-const freshEmail = () => `w${Date.now() % 1e9}x${n++}@example.com`;
+const freshEmail = () => `w${uniqueDigits()}@example.com`;
 
 /** The login home page with its consent agreed to, then the code login entry page by its route name. */
 async function openEntry(page: Page, language = 'zh', country = 'CN') {

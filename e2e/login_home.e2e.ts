@@ -2,7 +2,7 @@
 // region picker's answer, the carrier one-key login's answers, and the way into registration.
 import { expect, test, type Page } from '@playwright/test';
 import { host, ports } from '../settings';
-import { app, openApp, simFixture, waitHomeStack, waitStack } from './app_e2e';
+import { app, openApp, simFixture, uniqueDigits, waitHomeStack, waitStack } from './app_e2e';
 import { shownDialog } from './dialog_e2e';
 import { animationsDone } from './waits';
 
@@ -182,7 +182,7 @@ test.describe('a zh_CN phone', () => {
   });
 
   test('a carrier token is exchanged at the cloud and signs in', async ({ page, request }) => {
-    const tel = `139${String(Date.now()).slice(-8)}`;
+    const tel = `13${uniqueDigits()}`;
     const res = await request.post(`http://${host}:${ports.cloudHttp}/__sim/carrier-token`, {
       data: { tel },
     });

@@ -3,7 +3,7 @@
 // that shows on return, the avatar picked in the file chooser, cropped and served by the stand-in, and the
 // log-out that leaves "/login_home" alone; screenshots at 390×844 in both languages.
 import { expect, test, type Page } from '@playwright/test';
-import { app, push, waitStack } from './app_e2e';
+import { app, push, uniqueDigits, waitStack } from './app_e2e';
 import { bindEmail, bindTel, cloud, freeTel, shot, shown, signedIn, snack } from './account_e2e';
 import { mine, permissions } from './mine_e2e';
 import { animationsDone } from './waits';
@@ -37,7 +37,7 @@ for (const language of ['zh', 'en']) {
   }) => {
     test.setTimeout(90_000);
     const { fx } = await signedIn(page, request, language);
-    const email = `me${Date.now() % 1e7}@example.com`;
+    const email = `me${uniqueDigits()}@example.com`;
     await bindEmail(request, fx.account, email);
     const tel = freeTel();
     if (language === 'zh') await bindTel(request, fx.account, tel);

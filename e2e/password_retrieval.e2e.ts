@@ -6,7 +6,7 @@
 // security centre's title, through an expired code (answered as a wrong one), ending signed out on the
 // login home.
 import { expect, test, type Page } from '@playwright/test';
-import { app, handle, openApp, push, simFixture, waitHomeStack, waitStack } from './app_e2e';
+import { app, handle, openApp, push, simFixture, uniqueDigits, waitHomeStack, waitStack } from './app_e2e';
 import { buildCount } from './waits';
 import {
   bindEmail,
@@ -21,9 +21,8 @@ import {
   user,
 } from './account_e2e';
 
-let n = 0;
 /** Short enough for the 20 characters of the phone mode the Chinese locale starts in. */
-const shortEmail = () => `r${Date.now() % 1e6}x${n++}@ex.com`;
+const shortEmail = () => `r${uniqueDigits()}@ex.com`;
 
 const retrieval = <T>(page: Page, fn: string, ...args: unknown[]): Promise<T> =>
   handle<T>(page, 'retrieval', fn, ...args);

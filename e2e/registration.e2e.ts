@@ -3,11 +3,10 @@
 // account signing in with its password; an address that has an account gets the alert and no code; the
 // two pages at 390×844 in English and Chinese.
 import { expect, test, type Page } from '@playwright/test';
-import { app, push, waitHomeStack, waitStack } from './app_e2e';
+import { app, push, uniqueDigits, waitHomeStack, waitStack } from './app_e2e';
 import { control, openLoginHome } from './sign_up_e2e';
 
-let n = 0;
-const freshEmail = () => `r${Date.now() % 1e9}x${n++}@example.com`;
+const freshEmail = () => `r${uniqueDigits()}@example.com`;
 const account = (page: Page) => page.locator('[data-page="/app_register_count"]:not(.ion-page-hidden)');
 const password = (page: Page) => page.locator('[data-page="/app_register_password"]:not(.ion-page-hidden)');
 
