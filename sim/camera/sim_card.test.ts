@@ -18,19 +18,34 @@ describe('the filled card', () => {
   it.each<[string, string, string, string]>([
     ['UTC, late evening', 'UTC', '2026-12-29T23:30:00', '2026-12-29'],
     ['Shanghai, late evening', 'Asia/Shanghai', '2026-12-29T23:30:00', '2026-12-29'],
-    ['Shanghai, early morning (UTC still on the day before)', 'Asia/Shanghai', '2026-12-30T06:30:00', '2026-12-30'],
-    ['Los Angeles, late evening (UTC already on the next day)', 'America/Los_Angeles', '2026-12-29T23:30:00', '2026-12-29'],
-  ])('%s: the newest day is the local today, the emergency days the two before it', (_, zone, local, today) => {
-    process.env.TZ = zone;
-    restoreClock = shiftClock(local);
-    const card = new SimCard();
-    card.fill();
-    const days = [...new Set(card.recordings.map((r) => cardDay(r.start)))].sort();
-    const yesterday = new Date(Date.parse(`${today}T12:00:00Z`) - 86_400_000).toISOString().slice(0, 10);
-    expect(days.at(-1)).toBe(today);
-    expect(days).toHaveLength(3);
-    const emergency = card.recordings.filter((r) => r.alarm === EMERGENCY_KIND).map((r) => cardDay(r.start));
-    expect([...new Set(emergency)].sort()).toEqual([yesterday, today]);
-    expect([...new Set(card.photos.map((p) => cardDay(p.time)))].sort()).toEqual([yesterday, today]);
-  });
+    [
+      'Shanghai, early morning (UTC still on the day before)',
+      'Asia/Shanghai',
+      '2026-12-30T06:30:00',
+      '2026-12-30',
+    ],
+    [
+      'Los Angeles, late evening (UTC already on the next day)',
+      'America/Los_Angeles',
+      '2026-12-29T23:30:00',
+      '2026-12-29',
+    ],
+  ])(
+    '%s: the newest day is the local today, emergency recordings and pictures on it and the day before',
+    (_, zone, local, today) => {
+      process.env.TZ = zone;
+      restoreClock = shiftClock(local);
+      const card = new SimCard();
+      card.fill();
+      const days = [...new Set(card.recordings.map((r) => cardDay(r.start)))].sort();
+      const yesterday = new Date(Date.parse(`${today}T12:00:00Z`) - 86_400_000).toISOString().slice(0, 10);
+      expect(days.at(-1)).toBe(today);
+      expect(days).toHaveLength(3);
+      const emergency = card.recordings
+        .filter((r) => r.alarm === EMERGENCY_KIND)
+        .map((r) => cardDay(r.start));
+      expect([...new Set(emergency)].sort()).toEqual([yesterday, today]);
+      expect([...new Set(card.photos.map((p) => cardDay(p.time)))].sort()).toEqual([yesterday, today]);
+    },
+  );
 });

@@ -76,7 +76,11 @@ describe('the last day, asked both ways', () => {
     restoreClock = shiftClock(local);
     expect((await control({ did: FRONT, open: true, days: 7 })).status).toBe(200);
     const info = await ask('/D004/info', { uid: FRONT });
-    const shown = await ask('/D019/status/show', { did: FRONT, uid: String(user.uid), authkey: user.authkey });
+    const shown = await ask('/D019/status/show', {
+      did: FRONT,
+      uid: String(user.uid),
+      authkey: user.authkey,
+    });
     expect(info.expirationTime).toBe(day(7));
     expect(shown.isOpen).toBe(true);
     const deadline = new Date(Number(shown.deadline) * 1000);
