@@ -24,6 +24,12 @@ export const EMERGENCY_KIND = 4;
 
 const framesOf = (seconds: number) => seconds * FRAMES_PER_SECOND;
 
+/**
+ * The camera's clock in ms: the wall clock of its zone (the app sets it to the phone's; the stand-ins'
+ * zone stands for both) counted as if it were UTC, as it stamps its card.
+ */
+export const cardClockNow = (at = new Date()): number => at.getTime() - at.getTimezoneOffset() * 60_000;
+
 export class SimCard {
   recordings: SimRecording[] = [];
   photos: SimPhoto[] = [];
@@ -72,11 +78,11 @@ export class SimCard {
   }
 
   /**
-   * Three days before `now`, 20 recordings of 30 s each day, and each day one recording too short and one
+   * Three days up to the card day of `now` (the camera's clock), 20 recordings of 30 s each day, and each day one recording too short and one
    * too long for the time line. On the last two days two of the recordings are emergency recordings, and
    * three event pictures were taken (one during each emergency recording).
    */
-  fill(now = Date.now(), days = 3, perDay = 20): void {
+  fill(now = cardClockNow(), days = 3, perDay = 20): void {
     this.recordings = [];
     this.photos = [];
     const dayMs = 86_400_000;
@@ -110,7 +116,7 @@ export class SimCard {
    * last day; answers their starts.
    */
   addBackToBack(lengths: readonly number[]): number[] {
-    const last = Math.max(...this.recordings.map((r) => r.start), Math.floor(Date.now() / 1000));
+    const last = Math.max(...this.recordings.map((r) => r.start), Math.floor(cardClockNow() / 1000));
     let start = Math.floor(last / 86_400) * 86_400 + 4 * 3600;
     const starts: number[] = [];
     for (const length of lengths) {

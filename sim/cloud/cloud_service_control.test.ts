@@ -1,6 +1,8 @@
 // The test control's "cloud-service": what it refuses, and the stand-in cloud's storage answers for a
 // device once a test has set its service (open for a number of days, ended, or closed).
-import { afterAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, describe, expect, it } from 'vitest';
+import { shiftClock } from '../sim_clock';
+import { signUpOn } from './cloud_accounts_test_env';
 import { startCloud } from './cloud_server';
 import { registerCloudServiceControl } from './cloud_storage_routes';
 
@@ -50,5 +52,38 @@ describe('the cloud-service control', () => {
     expect(await ask('/D004/info', { uid: FRONT })).toMatchObject(info);
     const tryout = await ask('/D004/tryout/show', { did: FRONT });
     expect(tryout.tryout).toBe(service.open !== true);
+  });
+});
+
+describe('the last day, asked both ways', () => {
+  const machineZone = process.env.TZ;
+  let restoreClock = () => undefined as void;
+  afterEach(() => {
+    restoreClock();
+    process.env.TZ = machineZone;
+  });
+
+  // the expiration query's deadline is read as a UTC time, its UTC date the last day: the same day the
+  // information query names, wherever the phone is and whatever its hour
+  it.each<[string, string, string]>([
+    ['UTC, late evening', 'UTC', '2026-12-29T23:30:00'],
+    ['Shanghai, early morning', 'Asia/Shanghai', '2026-12-30T06:30:00'],
+    ['Shanghai, late evening', 'Asia/Shanghai', '2026-12-29T23:30:00'],
+    ['Los Angeles, late evening', 'America/Los_Angeles', '2026-12-29T23:30:00'],
+  ])('%s: open for 7 days', async (_, zone, local) => {
+    const user = await signUpOn(base);
+    process.env.TZ = zone;
+    restoreClock = shiftClock(local);
+    expect((await control({ did: FRONT, open: true, days: 7 })).status).toBe(200);
+    const info = await ask('/D004/info', { uid: FRONT });
+    const shown = await ask('/D019/status/show', {
+      did: FRONT,
+      uid: String(user.uid),
+      authkey: user.authkey,
+    });
+    expect(info.expirationTime).toBe(day(7));
+    expect(shown.isOpen).toBe(true);
+    const deadline = new Date(Number(shown.deadline) * 1000);
+    expect(deadline.toISOString().slice(0, 10)).toBe(day(7));
   });
 });

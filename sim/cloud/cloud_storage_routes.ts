@@ -18,6 +18,14 @@ const two = (n: number): string => String(n).padStart(2, '0');
 const isoDay = (t: Date): string => `${t.getFullYear()}-${two(t.getMonth() + 1)}-${two(t.getDate())}`;
 
 const DAY_MS = 86400000;
+
+/**
+ * The expiration query's deadline (s): the end of the service's last day, kept as a date in UTC, as the
+ * apps read its UTC date as the last day. The last day is the calendar day of `t` in the stand-ins' zone,
+ * the day the information query's expiration text names.
+ */
+export const deadlineOf = (t: Date): number =>
+  Date.UTC(t.getFullYear(), t.getMonth(), t.getDate(), 23, 59, 59) / 1000;
 const DAY_S = 86400;
 const KEY_LIFETIME_MS = 3600 * 1000;
 const CLIP_LIFETIME_S = 3600;
@@ -345,7 +353,7 @@ export function serveCloudStorage(
       const f = req.fields();
       if (!accounts.session(Number(f.uid), text(f.authkey))) return fail(401, 'not signed in');
       const s = serviceOf(text(f.did));
-      return ok({ isOpen: s.open && !expired(s), deadline: String(Math.floor(lastDay(s).getTime() / 1000)) });
+      return ok({ isOpen: s.open && !expired(s), deadline: String(deadlineOf(lastDay(s))) });
     });
   return routes;
 }

@@ -2,8 +2,9 @@
 // explicit time zones and across a daylight-saving change: 90 days without a request for a device that
 // is not low-power, the package cycle of an open subscription, 2 days otherwise; the stored update time
 // and expiry date; which answers are kept; and stored or answered values of the wrong form, which fail.
+import type { IncomingMessage, ServerResponse } from 'node:http';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { ACCOUNT_REGION, signUp, startSimCloud } from '@/app_web_api/sim_cloud_test_env';
+import { ACCOUNT_REGION, type Seen, signUp, startSimCloud } from '@/app_web_api/sim_cloud_test_env';
 import { startWebApi } from '@/app_web_api/web_api_test_env';
 import { updateTimeText } from '../device_manager/cloud_validity_values';
 import { appDataDir, managerTestRoot } from '../manager_test_env';
@@ -23,9 +24,23 @@ const first = await startWebApi(appDataDir(root), { platform: 'android', region:
 const account = await signUp(first.AppWebApi.getInstance());
 const zone = process.env.TZ;
 
+// The stand-in ends a service at the end of its last day in UTC, so its deadline's UTC date is always the
+// phone's last day; a case that needs the UTC date apart from the phone's names the cloud's instant itself.
+let namedDeadline: string | undefined;
+const standIn = sim.cloud.router.handle;
+sim.cloud.router.handle = async (req: IncomingMessage, res: ServerResponse) => {
+  const path = new URL(req.url ?? '/', 'http://x').pathname;
+  if (namedDeadline === undefined || path !== '/D019/status/show') return standIn(req, res);
+  for await (const chunk of req) void chunk;
+  sim.seen.push({ ...({} as Seen), method: req.method ?? '', path });
+  const deadline = String(Date.parse(namedDeadline) / 1000);
+  res.writeHead(200, { 'Content-Type': 'application/json' }).end(JSON.stringify({ isOpen: true, deadline }));
+};
+
 afterEach(() => {
   vi.useRealTimers();
   process.env.TZ = zone;
+  namedDeadline = undefined;
 });
 
 interface Setup {
@@ -35,10 +50,13 @@ interface Setup {
   lowpower?: string;
   pack?: { startTime: Date; cycle: number } | null;
   authkey?: string;
+  /** The instant the cloud gives as the deadline of an open service, in place of the stand-in's. */
+  deadline?: string;
 }
 
-async function start({ tz, now, lowpower, pack = null, authkey = account.authkey }: Setup) {
+async function start({ tz, now, lowpower, pack = null, authkey = account.authkey, deadline }: Setup) {
   process.env.TZ = tz;
+  namedDeadline = deadline;
   vi.useFakeTimers({ toFake: ['Date'] });
   vi.setSystemTime(new Date(now));
   const app = await startWebApi(appDataDir(root), { platform: 'android', region: ACCOUNT_REGION });
@@ -120,6 +138,7 @@ describe('getUpdateValidDay', () => {
       {
         tz: 'Asia/Shanghai',
         now: '2026-06-10T23:30:00Z',
+        deadline: '2026-06-10T23:30:00Z',
         did: NEW,
         lowpower: '1',
         pack: { startTime: new Date('2026-06-01T00:00:00Z'), cycle: 30 },
@@ -131,6 +150,7 @@ describe('getUpdateValidDay', () => {
       {
         tz: 'America/New_York',
         now: '2026-06-11T02:30:00Z',
+        deadline: '2026-06-11T02:30:00Z',
         did: NEW,
         lowpower: '1',
         pack: { startTime: new Date('2026-06-01T00:00:00Z'), cycle: 30 },
