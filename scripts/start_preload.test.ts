@@ -1,4 +1,5 @@
 import type { OutputBundle, OutputChunk } from 'rollup';
+import type { HtmlTagDescriptor } from 'vite';
 import { describe, expect, it } from 'vitest';
 import {
   newUserRoot,
@@ -8,6 +9,7 @@ import {
   startChunkGroups,
   startFiles,
   startModules,
+  startPreload,
 } from './start_preload';
 
 /** A built chunk: its file, the module it is built from, its static imports and its style sheets. */
@@ -210,5 +212,37 @@ describe('the start chunks by module', () => {
   it('fails the build when a start module is missing', () => {
     const ids = graphOf({ '/r/index.html': [] });
     expect(() => startChunkGroups(ids, new Set())).toThrow(/start chunks: no module/);
+  });
+});
+
+describe('the page the build writes', () => {
+  const at = (m: string) => `/repo/${m}`;
+  // the start's chunk, the road's own chunk and its shared one; a page past "/home" outside both
+  const built = bundleOf(
+    chunk('assets/index.js', '/repo/src/main.ts', [], [], true),
+    chunk('assets/start.js', null, ['assets/index.js'], [], false, startModules.map(at)),
+    chunk(
+      'assets/home.js',
+      null,
+      ['assets/home_shared.js', 'assets/start.js'],
+      [],
+      false,
+      signedInModules.map(at),
+    ),
+    chunk('assets/home_shared.js', null, ['assets/start.js']),
+    chunk('assets/player.page.js', '/repo/src/pages/player.page.ts', ['assets/home_shared.js']),
+  );
+  const tags = () => {
+    const hook = startPreload('/app/').transformIndexHtml as {
+      handler: (html: string, ctx: { bundle: OutputBundle }) => HtmlTagDescriptor[];
+    };
+    return hook.handler('', { bundle: built });
+  };
+
+  it("preloads the start's chunks and names the signed-in road's other chunks for the entry, in order", () => {
+    expect(tags().map((t) => t.attrs)).toEqual([
+      { rel: 'modulepreload', crossorigin: true, href: '/app/assets/start.js' },
+      { name: 'signed-in-code', content: '/app/assets/home.js /app/assets/home_shared.js' },
+    ]);
   });
 });

@@ -8,6 +8,7 @@ import type { HtmlTagDescriptor, Plugin } from 'vite';
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { join } from 'node:path';
+import { signedInCodeMeta } from '../src/signed_in_code';
 import { movableWrappers } from './ionic_own_components';
 
 /**
@@ -76,7 +77,11 @@ export function startFiles(
   return { scripts, styles };
 }
 
-/** Adds the start chunks' module preloads to the built page, after the entry's own. */
+/**
+ * Adds the start chunks' module preloads to the built page, after the entry's own; and names the signed-in
+ * start's files in a meta tag, which the entry preloads once it finds a stored user (a new user's start
+ * must not load them).
+ */
 export function startPreload(base = '/'): Plugin {
   return {
     name: 'start-preload',
@@ -86,12 +91,20 @@ export function startPreload(base = '/'): Plugin {
       handler(_html, ctx): HtmlTagDescriptor[] {
         if (!ctx.bundle) return [];
         const { scripts } = startFiles(ctx.bundle);
+        const road = startFiles(ctx.bundle, signedInModules).scripts.filter((f) => !scripts.includes(f));
         // style sheets stay with Vite's loader: a sheet in the page would hold the first paint
-        return scripts.map((file) => ({
-          tag: 'link',
-          attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${file}` },
-          injectTo: 'head',
-        }));
+        return [
+          ...scripts.map((file): HtmlTagDescriptor => ({
+            tag: 'link',
+            attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${file}` },
+            injectTo: 'head',
+          })),
+          {
+            tag: 'meta',
+            attrs: { name: signedInCodeMeta, content: road.map((f) => `${base}${f}`).join(' ') },
+            injectTo: 'head',
+          },
+        ];
       },
     },
   };
