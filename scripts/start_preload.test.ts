@@ -1,6 +1,16 @@
 import type { OutputBundle, OutputChunk } from 'rollup';
+import type { HtmlTagDescriptor } from 'vite';
 import { describe, expect, it } from 'vitest';
-import { newUserRoot, startChunkGroups, startFiles, startModules } from './start_preload';
+import {
+  newUserRoot,
+  signedInModules,
+  signedInPageModules,
+  signedInProviderModules,
+  startChunkGroups,
+  startFiles,
+  startModules,
+  startPreload,
+} from './start_preload';
 
 /** A built chunk: its file, the module it is built from, its static imports and its style sheets. */
 function chunk(
@@ -80,14 +90,23 @@ describe('the start chunks named in the page', () => {
   });
 });
 
-/** A module graph as Rollup answers it: each module's static imports; `index.html` is the entry. */
-function graphOf(imports: Record<string, string[]>) {
+/**
+ * A module graph as Rollup answers it: each module's static imports, and the modules something loads by
+ * import(); `index.html` is the entry.
+ */
+function graphOf(imports: Record<string, string[]>, loadedLater: readonly string[] = []) {
   const importers = (id: string) => Object.keys(imports).filter((i) => imports[i].includes(id));
   return {
     getModuleIds: () => Object.keys(imports)[Symbol.iterator](),
     getModuleInfo: ((id: string) =>
       id in imports
-        ? { id, isEntry: id === '/r/index.html', importedIds: imports[id], importers: importers(id) }
+        ? {
+            id,
+            isEntry: id === '/r/index.html',
+            importedIds: imports[id],
+            importers: importers(id),
+            dynamicImporters: loadedLater.includes(id) ? ['/r/src/loader.ts'] : [],
+          }
         : null) as never,
   };
 }
@@ -96,25 +115,47 @@ describe('the start chunks by module', () => {
   const s = (tail: string) => `/r/${tail}`;
   const ionicVue = '/r/node_modules/@ionic/vue/dist/index.js';
   const ion = (tag: string) => `/r/node_modules/@ionic/core/components/${tag}.js`;
-  const starts = Object.fromEntries(startModules.map((m) => [s(m), [] as string[]]));
-  const graph = graphOf({
-    ...starts,
-    '/r/index.html': [s('src/main.ts')],
-    [s('src/main.ts')]: [ionicVue, s('src/shell.ts')],
-    [s('src/shell.ts')]: [],
-    [ionicVue]: [ion('ion-app'), ion('ion-button'), ion('ion-input'), ion('ion-toggle')],
-    [ion('ion-app')]: [],
-    [ion('ion-button')]: [],
-    [ion('ion-input')]: [],
-    [ion('ion-toggle')]: [],
-    [s(startModules[1])]: [s('src/shell.ts'), s('src/user_model.ts'), ionicVue],
-    [s('src/user_model.ts')]: [],
-    [s(newUserRoot)]: [s('src/login_logo.vue'), s('src/widget_row.vue'), s('src/user_model.ts')],
-    [s('src/login_logo.vue')]: [],
-    [s('src/widget_row.vue')]: [ion('ion-button')],
-    [s('src/app_home.page.ts')]: [s('src/widget_row.vue'), ion('ion-toggle')],
-  });
-  const groups = startChunkGroups(graph, new Set(['ion-button', 'ion-input', 'ion-toggle']));
+  const starts = Object.fromEntries([...startModules, ...signedInModules].map((m) => [s(m), [] as string[]]));
+  const [homePage, albumHome, deviceList] = signedInPageModules;
+  const graph = graphOf(
+    {
+      ...starts,
+      '/r/index.html': [s('src/main.ts')],
+      [s('src/main.ts')]: [ionicVue, s('src/shell.ts')],
+      [s('src/shell.ts')]: [],
+      [ionicVue]: [
+        ion('ion-app'),
+        ion('ion-button'),
+        ion('ion-input'),
+        ion('ion-toggle'),
+        ion('ion-segment'),
+      ],
+      [ion('ion-app')]: [],
+      [ion('ion-button')]: [],
+      [ion('ion-input')]: [],
+      [ion('ion-toggle')]: [],
+      [ion('ion-segment')]: [],
+      [s(startModules[1])]: [s('src/shell.ts'), s('src/user_model.ts'), ionicVue],
+      [s('src/user_model.ts')]: [],
+      [s(newUserRoot)]: [s('src/login_logo.vue'), s('src/widget_row.vue'), s('src/user_model.ts')],
+      [s('src/login_logo.vue')]: [],
+      [s('src/widget_row.vue')]: [ion('ion-button')],
+      [s('src/app_home.page.ts')]: [s('src/widget_row.vue'), ion('ion-toggle')],
+      [s(homePage)]: [s('src/tab_bar.vue'), s('src/user_model.ts')],
+      [s('src/tab_bar.vue')]: [],
+      [s(albumHome)]: [s('src/dialogs.ts')],
+      [s(deviceList)]: [s('src/device_cell.vue'), s('src/device_manager.ts')],
+      [s('src/device_cell.vue')]: [ion('ion-segment')],
+      [s('src/device_manager.ts')]: [s('src/device_store.ts')],
+      [s('src/device_store.ts')]: [],
+      [s(signedInProviderModules[0])]: [s('src/device_manager.ts')],
+      [s('src/dialogs.ts')]: [],
+      [s('src/app_login.page.ts')]: [s('src/dialogs.ts')],
+      [s('src/advert.ts')]: [s('src/device_manager.ts')],
+    },
+    [s('src/advert.ts')],
+  );
+  const groups = startChunkGroups(graph, new Set(['ion-button', 'ion-input', 'ion-toggle', 'ion-segment']));
 
   it.each([
     ['the entry keeps what it imports', 'src/shell.ts', 'index'],
@@ -138,6 +179,26 @@ describe('the start chunks by module', () => {
       'node_modules/@ionic/core/components/ion-toggle.js',
       'ion-toggle',
     ],
+    ["the signed-in road's own code, past what the start has", 'src/tab_bar.vue', 'home'],
+    ['a page of the road', deviceList, 'home'],
+    ['a provider of the road', signedInProviderModules[0], 'home'],
+    ['code only the road imports', 'src/device_cell.vue', 'home'],
+    ["the road's code that the start has already stays there", 'src/user_model.ts', 'start'],
+    [
+      'the road\'s code another page imports too, so that page does not load "/home"',
+      'src/dialogs.ts',
+      'home_shared',
+    ],
+    [
+      "the road's code that code loaded by import() elsewhere imports, and its own imports",
+      'src/device_store.ts',
+      'home_shared',
+    ],
+    [
+      'a component a road widget defines goes with it',
+      'node_modules/@ionic/core/components/ion-segment.js',
+      'home',
+    ],
   ])('%s', (_name, tail, group) => {
     expect(groups.get(s(tail))).toBe(group);
   });
@@ -151,5 +212,37 @@ describe('the start chunks by module', () => {
   it('fails the build when a start module is missing', () => {
     const ids = graphOf({ '/r/index.html': [] });
     expect(() => startChunkGroups(ids, new Set())).toThrow(/start chunks: no module/);
+  });
+});
+
+describe('the page the build writes', () => {
+  const at = (m: string) => `/repo/${m}`;
+  // the start's chunk, the road's own chunk and its shared one; a page past "/home" outside both
+  const built = bundleOf(
+    chunk('assets/index.js', '/repo/src/main.ts', [], [], true),
+    chunk('assets/start.js', null, ['assets/index.js'], [], false, startModules.map(at)),
+    chunk(
+      'assets/home.js',
+      null,
+      ['assets/home_shared.js', 'assets/start.js'],
+      [],
+      false,
+      signedInModules.map(at),
+    ),
+    chunk('assets/home_shared.js', null, ['assets/start.js']),
+    chunk('assets/player.page.js', '/repo/src/pages/player.page.ts', ['assets/home_shared.js']),
+  );
+  const tags = () => {
+    const hook = startPreload('/app/').transformIndexHtml as {
+      handler: (html: string, ctx: { bundle: OutputBundle }) => HtmlTagDescriptor[];
+    };
+    return hook.handler('', { bundle: built });
+  };
+
+  it("preloads the start's chunks and names the signed-in road's other chunks for the entry, in order", () => {
+    expect(tags().map((t) => t.attrs)).toEqual([
+      { rel: 'modulepreload', crossorigin: true, href: '/app/assets/start.js' },
+      { name: 'signed-in-code', content: '/app/assets/home.js /app/assets/home_shared.js' },
+    ]);
   });
 });

@@ -8,6 +8,7 @@ import type { HtmlTagDescriptor, Plugin } from 'vite';
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { join } from 'node:path';
+import { signedInCodeMeta } from '../src/signed_in_code';
 import { movableWrappers } from './ionic_own_components';
 
 /**
@@ -76,7 +77,11 @@ export function startFiles(
   return { scripts, styles };
 }
 
-/** Adds the start chunks' module preloads to the built page, after the entry's own. */
+/**
+ * Adds the start chunks' module preloads to the built page, after the entry's own; and names the signed-in
+ * start's files in a meta tag, which the entry preloads once it finds a stored user (a new user's start
+ * must not load them).
+ */
 export function startPreload(base = '/'): Plugin {
   return {
     name: 'start-preload',
@@ -86,16 +91,60 @@ export function startPreload(base = '/'): Plugin {
       handler(_html, ctx): HtmlTagDescriptor[] {
         if (!ctx.bundle) return [];
         const { scripts } = startFiles(ctx.bundle);
+        const road = startFiles(ctx.bundle, signedInModules).scripts.filter((f) => !scripts.includes(f));
         // style sheets stay with Vite's loader: a sheet in the page would hold the first paint
-        return scripts.map((file) => ({
-          tag: 'link',
-          attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${file}` },
-          injectTo: 'head',
-        }));
+        return [
+          ...scripts.map((file): HtmlTagDescriptor => ({
+            tag: 'link',
+            attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${file}` },
+            injectTo: 'head',
+          })),
+          {
+            tag: 'meta',
+            attrs: { name: signedInCodeMeta, content: road.map((f) => `${base}${f}`).join(' ') },
+            injectTo: 'head',
+          },
+        ];
       },
     },
   };
 }
+
+/**
+ * The modules a signed-in start imports once "/main" finds the user: "/home" and its three tabs' pages, in
+ * tab order, the album home's own tabs (it builds them at its first build), and the providers "/home"
+ * waits for past the first ones.
+ */
+export const signedInPageModules: readonly string[] = [
+  'src/app_ui/app_pages/app_home/app_home.page.ts',
+  'src/app_ui/app_pages/app_album_home/app_album_home.page.ts',
+  'src/app_ui/app_pages/app_device/app_device.page.ts',
+  'src/app_ui/app_pages/mine_page/mine_page.page.ts',
+  'src/app_ui/app_pages/app_message/app_message.page.ts',
+  'src/app_ui/app_pages/app_album_content_pic/app_album_content_pic.page.ts',
+  'src/app_ui/app_pages/app_album_content_video/app_album_content_video.page.ts',
+];
+export const signedInProviderModules: readonly string[] = [
+  'src/app_provider/providers/message_provider.ts',
+  'src/app_provider/providers/device_provider/device_provider.ts',
+  'src/app_provider/providers/image_provider.ts',
+  'src/app_provider/providers/video_provider.ts',
+  'src/app_provider/providers/apple_provider.ts',
+  'src/app_provider/providers/android_pay_provider.ts',
+  'src/app_provider/providers/client_provider.ts',
+  'src/app_provider/providers/device_setting_provider.ts',
+  'src/app_provider/providers/mei_qia_provider.ts',
+  'src/app_provider/providers/quorin_device_provider/quorin_device_provider.ts',
+  'src/app_provider/providers/quorin_device_setting_provider/quorin_device_setting_provider.ts',
+  'src/app_provider/providers/quorin_support_providers.ts',
+  'src/app_provider/providers/quorin_message_provider/quorin_message_provider.ts',
+  'src/app_provider/providers/quorin_message_media/quorin_image_provider.ts',
+  'src/app_provider/providers/quorin_message_media/quorin_video_provider.ts',
+  'src/app_provider/providers/quorin_elec_fence_provider/quorin_elec_fence_provider.ts',
+  'src/app_provider/providers/quorin_temperature_provider/quorin_temperature_provider.ts',
+  'src/app_provider/providers/quorin_app_version_upgrade_provider.ts',
+];
+export const signedInModules: readonly string[] = [...signedInPageModules, ...signedInProviderModules];
 
 /** What every start loads: the first providers, "/main" and the platform layers start-up calls. */
 export const sharedStartRoots: readonly string[] = startModules.slice(0, -1);
@@ -131,7 +180,8 @@ type ModuleGraph = { getModuleInfo: GetModuleInfo; getModuleIds: () => IterableI
  * code that other pages import too, in "start"; the rest of the login home in "login_home". Rollup moves
  * the static imports of a module it puts in a named chunk along with it unless they are in a named chunk
  * already, so the entry's modules are named too, else they would leave the entry for "start"; and the
- * login home's shared code goes to "start", else every page sharing it would load the login home.
+ * login home's shared code goes to "start", else every page sharing it would load the login home. A
+ * signed-in start's road ("/home", its tabs, their providers) comes in "home" and "home_shared".
  */
 export function startChunkGroups(
   { getModuleInfo: info, getModuleIds }: ModuleGraph,
@@ -160,6 +210,17 @@ export function startChunkGroups(
   };
   put(staticClosure(sharedStartRoots.map(find), info, wrappedByPages), () => 'start');
   put(staticClosure([loginHome], info, wrappedByPages), (id) => (elsewhere.has(id) ? 'start' : 'login_home'));
+  // a signed-in start's road in two chunks: what only the road imports, and what other pages or a code
+  // loaded by import() elsewhere import too, so that those do not load all of "/home" with it
+  const road = signedInModules.map(find);
+  const offRoad = ids.filter(
+    (i) =>
+      !road.includes(i) &&
+      i !== loginHome &&
+      (otherPages.includes(i) || (info(i)?.dynamicImporters.length ?? 0) > 0),
+  );
+  const offRoadCode = staticClosure(offRoad, info, wrappedByPages);
+  put(staticClosure(road, info, wrappedByPages), (id) => (offRoadCode.has(id) ? 'home_shared' : 'home'));
   // the other components that pages define, each in a chunk of its own as Rollup would split them: left
   // unnamed, the import of @ionic/vue would pull them all into the entry
   for (const id of ids) {

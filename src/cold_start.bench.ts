@@ -20,6 +20,7 @@ import { afterAll, bench, describe } from 'vitest';
 import { host, ports, simDemoAccount } from '../settings';
 import { startSims } from '../sim/main';
 import { buildForBench } from '../scripts/browser_bench_test_env';
+import { signedInCodeMeta } from './signed_in_code';
 
 const repo = fileURLToPath(new URL('..', import.meta.url));
 const out = mkdtempSync(join(tmpdir(), 'cold-start-'));
@@ -165,10 +166,14 @@ async function coldStart(base: string, selectors: string[], profile?: string): P
   try {
     const page = context.pages()[0] ?? (await context.newPage());
     const scripts: Promise<Buffer | undefined>[] = [];
+    const paths: string[] = [];
     let shown = false;
     page.on('response', (r) => {
       const js = r.request().resourceType() === 'script' || /\.m?js(\?|$)/.test(r.url());
-      if (js && !shown) scripts.push(r.body().catch(() => undefined));
+      if (js && !shown) {
+        scripts.push(r.body().catch(() => undefined));
+        paths.push(new URL(r.url()).pathname);
+      }
     });
     await page.addInitScript(watchScreen, selectors);
     const cdp = await context.newCDPSession(page);
@@ -181,6 +186,15 @@ async function coldStart(base: string, selectors: string[], profile?: string): P
     );
     shown = true;
     const ms = (await handle.jsonValue()) as number;
+    if (!profile) {
+      // a new user's start must not download the code the page names for a signed-in one
+      const named = await page.evaluate(
+        (meta) => document.querySelector(`meta[name="${meta}"]`)?.getAttribute('content') ?? '',
+        signedInCodeMeta,
+      );
+      const loaded = named.split(' ').filter((f) => f && paths.includes(f));
+      if (loaded.length) throw new Error(`a new user's start loaded the signed-in code ${loaded.join(', ')}`);
+    }
     const bodies = (await Promise.all(scripts)).filter((b): b is Buffer => b !== undefined);
     return {
       ms,
@@ -254,7 +268,13 @@ afterAll(async () => {
   }
 });
 
-const options = { iterations: Number(process.env.COLD_START_PAIRS ?? 9), warmupIterations: 0, time: 0, warmupTime: 0, throws: true };
+const options = {
+  iterations: Number(process.env.COLD_START_PAIRS ?? 9),
+  warmupIterations: 0,
+  time: 0,
+  warmupTime: 0,
+  throws: true,
+};
 
 describe('cold start to the first real screen (4× CPU throttle, 390×844)', () => {
   for (const name of Object.keys(screens) as ScreenName[]) bench(name, () => pair(name), options);

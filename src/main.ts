@@ -20,6 +20,8 @@ import { localeTag } from './app_provider/locale/locale_codes';
 import { main, mainError, phonePort } from './app_start';
 import { AppProvider } from './app_provider/app_provider';
 import { openStores } from './app_store/open_stores';
+import { prefs } from './app_store/preferences_store';
+import { preloadSignedInCode, storedUserKey } from './signed_in_code';
 import { splashChannel } from './plugins/splash_plugin';
 import AppShell from './app_ui/app_shell.vue';
 import { appRouter } from './app_ui/app_router';
@@ -51,6 +53,8 @@ async function start(): Promise<void> {
     ?.load()
     .catch(() => {});
   await openStores();
+  // a stored user: "/main" opens "/home", whose code comes meanwhile
+  if (prefs().has(storedUserKey)) preloadSignedInCode(document);
   await main({
     ...phonePort,
     platform: appPlatform(),

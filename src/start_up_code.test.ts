@@ -6,6 +6,7 @@ import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join, relative, resolve, sep } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { homeProviderNames, pastHomeProviderNames } from './app_provider/app_provider';
+import { signedInProviderModules, startModules } from '../scripts/start_preload';
 
 const root = resolve(__dirname, '..');
 const rel = (p: string) => relative(root, p).split(sep).join('/');
@@ -186,5 +187,27 @@ describe("a signed-in start's providers", () => {
         .map((name) => `${rel(f)}: ${name}`),
     );
     expect(missing).toEqual([]);
+  });
+});
+
+// the build puts the code of "/home" and its providers in the signed-in start's chunks by a list of files
+describe("a signed-in start's chunk plan", () => {
+  const providerFile = join(root, 'src/app_provider/app_provider.ts');
+  // a row: its interface, then (past the provider's name and hand-in) the import of its code
+  const rowImport = /row\(\s*(I\w+),\s*'[^']*',[^]*?import\('([^']+)'\)/g;
+
+  it('names the module of every provider "/home" waits for past the first screen, and no other', () => {
+    const source = readFileSync(providerFile, 'utf8');
+    const fileOf = new Map<string, string>();
+    for (const [, type, specifier] of source.matchAll(rowImport)) {
+      fileOf.set(type, rel(target(providerFile, specifier)!));
+    }
+    const firstScreen = new Set(startModules);
+    const expected = new Set(
+      homeProviderNames()
+        .map((name) => fileOf.get(name))
+        .filter((f): f is string => f !== undefined && !firstScreen.has(f)),
+    );
+    expect(new Set(signedInProviderModules)).toEqual(expected);
   });
 });
