@@ -2,9 +2,6 @@
 // preloaded by it: a new user's start must not download it. The entry preloads it once it finds a stored
 // user, while start-up runs; "/main" then imports it without waiting for the files.
 
-/** The preference the user manager keeps the signed-in user's record under. */
-export const storedUserKey = 'user';
-
 /** The page's meta tag that lists the files, space-separated (the build writes it). */
 export const signedInCodeMeta = 'signed-in-code';
 

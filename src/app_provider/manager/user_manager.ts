@@ -6,9 +6,9 @@ import type { SecretStore } from '@/app_store/secret_store';
 import { secrets } from '@/app_store/secret_store_instance';
 import { TSLog } from '@/ts_log/ts_log';
 import { idKey, parseJsonObject, stored } from './manager_support';
+import { storedUserKey as USER } from './stored_user_key';
 import { UserInfo } from './user_info';
 
-const USER = 'user';
 const AUTH_KEY_ENTRY = 'authKey';
 const PASSWORD_ENTRY = 'userPassword';
 
