@@ -293,6 +293,35 @@ describe('statuses', () => {
     expect(calls).toEqual(signsOut ? [1] : []);
   });
 
+  // the home region's client serves every request: one request's form type or log lines must not stay on it
+  it.each([
+    ['a debug build', '1', 2],
+    ['a release build', '0', 0],
+  ])(
+    'in %s each home region request goes with its own type and its own log lines',
+    async (_, debug, logged) => {
+      const server = await recordingServer();
+      testSettings.webApiBase = server.base;
+      testSettings.webApiRegionBase = server.base;
+      testSettings.isDebug = debug;
+      const app = await startWebApi(appDataDir(root), { region: ACCOUNT_REGION });
+      const a = app.AppWebApi.getInstance();
+      const lines: string[] = [];
+      a.logPrint = (t) => void lines.push(t);
+      for (let i = 0; i < 2; i++) {
+        await a.queryQNDeviceCloudExpirationTime('D', 1, 'k');
+        await a.getQNPayCloudPackageInfo('D');
+      }
+      expect(server.received.map((r) => [r.path, r.headers['content-type']])).toEqual(
+        Array.from({ length: 2 }, () => [
+          ['/D019/status/show', 'application/x-www-form-urlencoded;charset=utf-8'],
+          ['/D019/cycle/list', 'application/json; charset=utf-8'],
+        ]).flat(),
+      );
+      expect(lines).toHaveLength(4 * logged);
+    },
+  );
+
   it("the home region's requests take a 500 as an answer with its data", async () => {
     const server = await recordingServer();
     server.answer(() => ({ status: 500, body: { msg: 'down' } }));

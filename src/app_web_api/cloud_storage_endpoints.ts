@@ -4,6 +4,7 @@
 import axios, { type AxiosInstance } from 'axios';
 import { appSettings } from '@/app_settings';
 import { homeRegionApiBase } from './device_hosts';
+import { leanDefaults } from './lean_client';
 import { AppWebApiConfig, LogInterceptor } from './log_interceptor';
 import { phoneTimeZone } from './phone_locale';
 import { addCacheInterceptor } from './response_cache/cache_interceptor';
@@ -49,6 +50,9 @@ export function isStorageAddress(address: unknown): address is string {
 
 export const withCloudStorageEndpoints = <B extends WebApiBase>(Base: B) =>
   class extends Base {
+    /** The home region's client with the log interceptor, once made. */
+    _homeLoggedClient: AxiosInstance | undefined;
+
     async getCloudInfo(did: Text): Promise<WebResponse> {
       const options = await this._requestOptions();
       return this.post('/D004/info', bodyOf({ uid: did }), options);
@@ -200,12 +204,14 @@ export const withCloudStorageEndpoints = <B extends WebApiBase>(Base: B) =>
       return client;
     }
 
-    /** Outside release builds it carries the log interceptor. */
+    /** The home region's client: outside release builds one of its own that carries the log interceptor. */
     _homeRegionClient(): AxiosInstance {
-      const client = ownClient();
-      if (appSettings.isDebug === '1') {
+      if (appSettings.isDebug !== '1') return ownClient();
+      if (!this._homeLoggedClient) {
+        const client = leanDefaults(axios.create({ timeout: 0, headers: { 'Content-Type': JSON_TYPE } }));
         new LogInterceptor(AppWebApiConfig.getInstance(), (t) => this.logPrint(t)).attach(client);
+        this._homeLoggedClient = client;
       }
-      return client;
+      return this._homeLoggedClient;
     }
   };

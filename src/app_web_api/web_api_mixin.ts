@@ -1,6 +1,7 @@
 // What the endpoint groups written as class mixins build on: the base they extend, and sending on a client
 // other than the shared one (a request's own client) with the same response and error mapping.
 import axios, { type AxiosInstance } from 'axios';
+import { leanDefaults } from './lean_client';
 import type { AppWebApiChecks } from './web_api_checks';
 
 export { sendOn } from './web_api_send';
@@ -11,9 +12,16 @@ export type WebApiBase = new (...args: any[]) => AppWebApiChecks;
 
 const JSON_TYPE = 'application/json; charset=utf-8';
 
-/** A client for one request: no base address, no cache, no log interceptor. 0 ms: no time-out. */
-export function ownClient(timeoutMs = 0): AxiosInstance {
-  return axios.create({ timeout: timeoutMs, headers: { 'Content-Type': JSON_TYPE } });
+let own: AxiosInstance | undefined;
+
+/**
+ * The client of requests sent outside the shared one: no base address, no cache, no log interceptor, no
+ * time-out but a request's own. Made once: building an axios client per request cost more than the send,
+ * and each request gives its address, headers and time-out in its own config.
+ */
+export function ownClient(): AxiosInstance {
+  own ??= leanDefaults(axios.create({ timeout: 0, headers: { 'Content-Type': JSON_TYPE } }));
+  return own;
 }
 
 /** Absent values go out as null: the services expect every key of a body present. */
