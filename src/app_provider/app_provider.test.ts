@@ -307,29 +307,54 @@ describe("the providers' code", () => {
     expect(await Get.findAsync(IPushNotificationProvider)).toBeInstanceOf(PushNotificationProvider);
   });
 
-  it('a module that fails to load is logged by its provider name, its lookups fail as an unbuilt row, the others go on', async () => {
-    const error = vi.spyOn(TSLog, 'error').mockImplementation(() => undefined);
-    const broken = typeKey('IBroken');
-    AppProvider.register([
-      {
-        type: broken,
-        provider: 'BrokenProvider',
+  it.each(['loadAll', 'loadAllInTurn'] as const)(
+    '%s: a module that fails to load is logged by its provider name, its lookups fail as an unbuilt row, the others go on',
+    async (loader) => {
+      const error = vi.spyOn(TSLog, 'error').mockImplementation(() => undefined);
+      const broken = typeKey('IBroken');
+      AppProvider.register([
+        {
+          type: broken,
+          provider: 'BrokenProvider',
+          hand: () => undefined,
+          load: () => Promise.reject(new TypeError('Failed to fetch dynamically imported module')),
+        },
+        rows[0],
+      ]);
+      await AppProvider[loader]();
+      expect(error).toHaveBeenCalledWith(
+        'the code of BrokenProvider did not load: Failed to fetch dynamically imported module',
+        'Get',
+      );
+      await expect(Get.findAsync(broken)).rejects.toThrow(
+        new ProviderNotBuiltError('IBroken', 'BrokenProvider'),
+      );
+      expect(() => Get.find(broken)).toThrow(new ProviderNotBuiltError('IBroken', 'BrokenProvider'));
+      expect(Inst.tryFind(broken)).toBeUndefined();
+      expect(Get.find(IConfigProvider)).toBeInstanceOf(ConfigProvider);
+    },
+  );
+
+  it('loadAllInTurn starts one module load per task, in the order registered, and loads every one', async () => {
+    const started: string[] = [];
+    const names = ['IFirst', 'ISecond', 'IThird'];
+    AppProvider.register(
+      names.map((name) => ({
+        type: typeKey<{ name: string }>(name),
+        provider: `${name.slice(1)}Provider`,
         hand: () => undefined,
-        load: () => Promise.reject(new TypeError('Failed to fetch dynamically imported module')),
-      },
-      rows[0],
-    ]);
-    await AppProvider.loadAll();
-    expect(error).toHaveBeenCalledWith(
-      'the code of BrokenProvider did not load: Failed to fetch dynamically imported module',
-      'Get',
+        load: async () => {
+          started.push(name);
+          return () => ({ name });
+        },
+      })),
     );
-    await expect(Get.findAsync(broken)).rejects.toThrow(
-      new ProviderNotBuiltError('IBroken', 'BrokenProvider'),
-    );
-    expect(() => Get.find(broken)).toThrow(new ProviderNotBuiltError('IBroken', 'BrokenProvider'));
-    expect(Inst.tryFind(broken)).toBeUndefined();
-    expect(Get.find(IConfigProvider)).toBeInstanceOf(ConfigProvider);
+    const loading = AppProvider.loadAllInTurn();
+    // what an import starts at once (its module preload tags) lands in the caller's task for the first only
+    expect(started).toEqual(['IFirst']);
+    await loading;
+    expect(started).toEqual(names);
+    expect(names.map((n) => Get.find(typeKey<{ name: string }>(n)).name)).toEqual(names);
   });
 });
 

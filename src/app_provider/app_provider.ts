@@ -616,4 +616,9 @@ export class AppProvider {
   static loadAll(): Promise<void> {
     return Get.loadAll();
   }
+
+  /** `loadAll`, each module's import started in a task of its own. */
+  static loadAllInTurn(): Promise<void> {
+    return Get.loadAllInTurn();
+  }
 }

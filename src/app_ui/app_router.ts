@@ -1,9 +1,7 @@
 // The router over the route table. The app always starts on "/main", whatever address it was opened or
 // reloaded at, so that the start-up navigation runs before any other page (the query stays).
 import { createRouter, createWebHistory } from '@ionic/vue-router';
-import { AppProvider, providerRows } from '@/app_provider/app_provider';
-import { Get } from '@/app_provider/registry/registry';
-import { startEachInTurn } from '@/app_provider/utils/next_task';
+import { AppProvider } from '@/app_provider/app_provider';
 import { Nav } from './app_routes/app_navigator';
 import { routerRecords } from './app_routes/app_pages';
 
@@ -19,21 +17,13 @@ appRouter.beforeEach((to) => {
   return to.name === '/main' ? true : { name: '/main', query: to.query, replace: true };
 });
 
-/**
- * Every provider's code, each import started in a task of its own: started in one task, their module
- * preload tags were all added in that task, which held the page for a quarter of a second on a slow phone.
- */
-function loadAllInTurn(): Promise<void> {
-  return startEachInTurn(providerRows(undefined as never), (r) => Get.load(r.type)).then(() => undefined);
-}
-
 // the shell and the login home look up only what start-up loaded, "/home" what its tabs and the session
 // behind it look up; any other page may look up any provider
 const early = new Set(['/main', '/login_home']);
 appRouter.beforeEach(async (to) => {
   const name = String(to.name);
   if (name === '/home') await AppProvider.loadHome();
-  else if (!early.has(name)) await loadAllInTurn();
+  else if (!early.has(name)) await AppProvider.loadAllInTurn();
   return true;
 });
 
@@ -51,7 +41,7 @@ let behind = false;
 appRouter.afterEach((to) => {
   if (behind || to.name === '/main') return;
   behind = true;
-  const load = () => void loadAllInTurn();
+  const load = () => void AppProvider.loadAllInTurn();
   void Nav.whenSettled().then(() =>
     setTimeout(() => {
       if (typeof requestIdleCallback === 'function') requestIdleCallback(load, { timeout: 3000 });

@@ -2,6 +2,7 @@
 // and an optional tag. Start-up registers the providers; bindings put page controllers; sub-views find theirs
 // under the page's tag. A second page of a route open at the same time registers in a scope of its own, so
 // each page has its own controller and parts.
+import { startEachInTurn } from '../utils/next_task';
 
 /** A registry key type: anything with an explicit, minification-proof name (classes give `static typeName`). */
 export interface TypeKey<T> {
@@ -115,6 +116,15 @@ export class GetRegistry {
   /** Loads every builder still to load, side by side. */
   async loadAll(): Promise<void> {
     await Promise.all([...this.entries.values()].map((e) => this.loadEntry(e)));
+  }
+
+  /**
+   * `loadAll` with each load started in a task of its own: an import adds its module preload tags in the
+   * task that starts it, and dozens started in one task held the page for a quarter of a second.
+   */
+  async loadAllInTurn(): Promise<void> {
+    const pending = [...this.entries.values()].filter((e) => e.load && !e.builder);
+    await startEachInTurn(pending, (e) => this.loadEntry(e));
   }
 
   /** The lookup of `find`, once the key's builder is loaded. */
