@@ -218,11 +218,42 @@ function maskEncoded(text: string): string {
   });
 }
 
-// every secret name holds one of these words; a text without any, and without escapes, has nothing to mask
+// every secret name holds one of these words: a text with escapes and without any has nothing to mask
 const anySecretWord = new RegExp(`${SECRET_WORDS}|${SECRET_NAMES}`, 'i');
+// where a key could end in a secret word: the word, its digits and the key's ":" or "=" (a closing quote
+// and blanks between)
+const secretWordKeyEnd = new RegExp(`(?:${SECRET_WORDS}|${SECRET_NAMES})\\d*["']?[ \\t]*[:=]`, 'gi');
+const isNameChar = (c: number): boolean =>
+  (c >= 0x61 && c <= 0x7a) ||
+  (c >= 0x41 && c <= 0x5a) ||
+  (c >= 0x30 && c <= 0x39) ||
+  c === 0x5f ||
+  c === 0x2d;
+
+/**
+ * Whether a text without escapes and URL encoding holds a secret key: a reply map names many keys, a few
+ * ending in a secret word without being secrets ("support_Plaintext_Pwd"), and only the keys that end in
+ * one need a look. A key ends where its secret word and digits do; it starts where its name does.
+ */
+function hasSecretKey(text: string): boolean {
+  secretWordKeyEnd.lastIndex = 0;
+  let m: RegExpExecArray | null;
+  while ((m = secretWordKeyEnd.exec(text))) {
+    let start = m.index;
+    while (start > 0 && isNameChar(text.charCodeAt(start - 1))) start--;
+    let end = m.index;
+    while (end < text.length && isNameChar(text.charCodeAt(end))) end++;
+    if (isSecretKey(text.slice(start, end))) return true;
+  }
+  return false;
+}
 
 export function redactSecrets(text: string): string {
-  if (!text.includes('%') && !anySecretWord.test(unescapeName(text))) return text;
+  if (!text.includes('%')) {
+    if (text.includes('\\')) {
+      if (!anySecretWord.test(unescapeName(text))) return text;
+    } else if (!hasSecretKey(text)) return text;
+  }
   return maskEncoded(maskPlain(text));
 }
 

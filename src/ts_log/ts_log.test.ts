@@ -284,6 +284,40 @@ describe('redaction', () => {
     expect(redactSecrets(line)).toBe(expected);
   });
 
+  // a reply map names a hundred keys and more, some ending in a secret word without being secrets
+  const many = Array.from({ length: 150 }, (_, i) => `support_f${i}: ${i % 2}`).join(', ');
+  it.each([
+    [
+      '{result: 0, pwd_change_realtime: 1, support_Plaintext_Pwd: 1, haveMic: 1}',
+      '{result: 0, pwd_change_realtime: 1, support_Plaintext_Pwd: 1, haveMic: 1}',
+    ],
+    [
+      '{result: 0, support_Plaintext_Pwd: 1, user3_pwd: ab c, name: x}',
+      '{result: 0, support_Plaintext_Pwd: 1, user3_pwd: ****, name: x}',
+    ],
+    [`{${many}, support_Plaintext_Pwd: 1}`, `{${many}, support_Plaintext_Pwd: 1}`],
+    [
+      `{${many}, support_Plaintext_Pwd: 1, pwd3: s e, n: 1}`,
+      `{${many}, support_Plaintext_Pwd: 1, pwd3: ****, n: 1}`,
+    ],
+    ['keyId=1 publickey: 2 token_type: 3 tokens=4', 'keyId=1 publickey: 2 token_type: 3 tokens=4'],
+    ['passkey : abc, n: 1', 'passkey : ****, n: 1'],
+    ["{'Token2' = 'x y'}", "{'Token2' = '****'}"],
+    ['x-signature="a b"', 'x-signature="****"'],
+    ['mytoken12=ab S', 'mytoken12=****'],
+    ['monkey:1', 'monkey:****'],
+    // the whole name counts, not the part that is a harmless name of its own
+    ['x-publickey: 1, n: 2', 'x-publickey: ****, n: 2'],
+    ['7publickey=1', '7publickey=****'],
+    ['Pwd_old : 1 PWD : 2', 'Pwd_old : 1 PWD : ****'],
+    ['{"keyid":"k","loginpas":"x"}', '{"keyid":"k","loginpas":"****"}'],
+    ['名称: 前门, pwd: 密码 1', '名称: 前门, pwd: ****'],
+    ['a: 1\nsecret: x y\nb: 2', 'a: 1\nsecret: ****\nb: 2'],
+    ['did:QRID1 token expired, pwd: changed', 'did:QRID1 token expired, pwd: ****'],
+  ])('only the keys that end in a secret word and are secrets are masked (case %#)', (line, expected) => {
+    expect(redactSecrets(line)).toBe(expected);
+  });
+
   it('masks a password whole whatever it holds, in each form', () => {
     // letters, blanks, tabs, commas, "&", "#", ";", "%", brackets, quotes and backslashes; no ":" or "=" (that would
     // start a key of its own)
