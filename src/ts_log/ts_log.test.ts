@@ -314,6 +314,16 @@ describe('redaction', () => {
     ['名称: 前门, pwd: 密码 1', '名称: 前门, pwd: ****'],
     ['a: 1\nsecret: x y\nb: 2', 'a: 1\nsecret: ****\nb: 2'],
     ['did:QRID1 token expired, pwd: changed', 'did:QRID1 token expired, pwd: ****'],
+    // a device command's line is masked again: what is masked stays, what is left is masked
+    [
+      'get_status.cgi?loginuse=admin&loginpas=****&user=admin&pwd=****&',
+      'get_status.cgi?loginuse=admin&loginpas=****&user=admin&pwd=****&',
+    ],
+    ['pwd=****x&n=1', 'pwd=****&n=1'],
+    ['pwd = **** ; token: ab', 'pwd = **** ; token: ****'],
+    ['pwd=**** pwd2=x', 'pwd=**** pwd2=****'],
+    ['{pwd: ****}, key: 1', '{pwd: ****}, key: ****'],
+    ['set_users.cgi?user3=admin&pwd3=&#2 pwd: ab', 'set_users.cgi?user3=admin&pwd3=&#2 pwd: ****'],
   ])('only the keys that end in a secret word and are secrets are masked (case %#)', (line, expected) => {
     expect(redactSecrets(line)).toBe(expected);
   });
