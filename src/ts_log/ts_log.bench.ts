@@ -12,7 +12,7 @@ import { statusEntries } from '../../sim/camera/status_reply';
 import { LogFileWriter } from './log_file_writer';
 import { mapText } from './log_redact';
 import { TSLog, TSLogLevel } from './ts_log';
-import { logEncode } from './ts_log_code';
+import { logEncodeText } from './ts_log_code';
 import { formatLine, nowText } from './ts_log_format';
 import { captureSite } from './ts_log_stack_trace_info';
 
@@ -24,7 +24,6 @@ const plainPath = join(dir, 'plain.log');
 const floorPath = join(dir, 'floor.log');
 const drainPath = join(dir, 'drain.log');
 const drainFloorPath = join(dir, 'drain-floor.log');
-const utf8 = new TextEncoder();
 const message = (i: number) => `clientPtr:1024 did:QRID0000001X cmd:${i} result:0 end`;
 const sample = `2026-12-21 21:51:18.123456 [ FILE] [app_p2p_api.ts:55] connect :[P2P] ${message(0)}`;
 
@@ -50,8 +49,7 @@ describe(`${lines} log lines`, () => {
 
   bench('encode and append (floor)', async () => {
     const batch: string[] = [];
-    for (let i = 0; i < lines; i++)
-      batch.push(logEncode(utf8.encode(sample.replace('cmd:0', `cmd:${i}`))), '\n');
+    for (let i = 0; i < lines; i++) batch.push(logEncodeText(sample.replace('cmd:0', `cmd:${i}`)), '\n');
     await folders.appendFile(floorPath, batch.join(''));
   });
 });
@@ -64,7 +62,7 @@ const fleetLine = (i: number) => sample.replace('cmd:0', `cmd:${i}`);
 describe(`${fleetLines} lines drained`, () => {
   bench('encode, queue and drain', async () => {
     for (let i = 0; i < fleetLines; i++) {
-      const encoded = logEncode(utf8.encode(fleetLine(i)));
+      const encoded = logEncodeText(fleetLine(i));
       writer.write(encoded, encoded.length);
     }
     await writer.whenWritten();
@@ -72,7 +70,7 @@ describe(`${fleetLines} lines drained`, () => {
 
   bench('encode and one append (floor)', async () => {
     const batch: string[] = [];
-    for (let i = 0; i < fleetLines; i++) batch.push(logEncode(utf8.encode(fleetLine(i))), '\n');
+    for (let i = 0; i < fleetLines; i++) batch.push(logEncodeText(fleetLine(i)), '\n');
     await folders.appendFile(drainFloorPath, batch.join(''));
   });
 });
@@ -110,7 +108,7 @@ for (const [name, tag, make] of lineMessages) {
 
     bench('format and encode once (floor)', async () => {
       for (const text of texts) {
-        const encoded = logEncode(utf8.encode(formatLine(nowText(), TSLogLevel.FILE, floorSite, tag, text)));
+        const encoded = logEncodeText(formatLine(nowText(), TSLogLevel.FILE, floorSite, tag, text));
         floorWriter.write(encoded, encoded.length);
       }
       await floorWriter.whenWritten();

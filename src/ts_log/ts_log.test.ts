@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { mapText, redactCgi, redactSecrets } from './log_redact';
 import { logSocketAllowed } from './log_socket_policy';
-import { logAlphabet, logEncode } from './ts_log_code';
+import { logAlphabet, logEncode, logEncodeText } from './ts_log_code';
 import { dateString, formatLine, messageText, nowText } from './ts_log_format';
 import { levelText, TSLogLevel } from './ts_log_level';
 import { captureSite, captureTrace, TSLogStackTraceInfo } from './ts_log_stack_trace_info';
@@ -41,6 +41,24 @@ describe('line encoding', () => {
     expect(logDecode(logEncode(new TextEncoder().encode(long)))).toBe(long);
     for (const text of ['a', 'ab', 'abcd'])
       expect(logDecode(logEncode(new TextEncoder().encode(text)))).toBe(text);
+  });
+});
+
+describe('line encoding of a text', () => {
+  // in this order: a long line grows the kept buffer, and the short ones after it must not read its rest
+  const texts = [
+    '',
+    'clientPtr:1024 did:QRID0000001X result:0 end',
+    '前门 ünïcödé 🎥',
+    'lone surrogates \ud800 and \udfff',
+    '中'.repeat(3000) + 'z',
+    'a',
+    'ab',
+    'é',
+  ];
+  it('is the encoding of its UTF-8 bytes', () => {
+    for (const text of texts)
+      expect(logEncodeText(text), text.slice(0, 40)).toBe(logEncode(new TextEncoder().encode(text)));
   });
 });
 
