@@ -218,11 +218,48 @@ function maskEncoded(text: string): string {
   });
 }
 
-// every secret name holds one of these words; a text without any, and without escapes, has nothing to mask
+// every secret name holds one of these words: a text with escapes and without any has nothing to mask
 const anySecretWord = new RegExp(`${SECRET_WORDS}|${SECRET_NAMES}`, 'i');
+// where a key could end in a secret word: the word, its digits, a closing quote, blanks and the key's ":"
+// or "=" with the blanks after it
+const secretWordKeyEnd = new RegExp(`(?:${SECRET_WORDS}|${SECRET_NAMES})\\d*(["']?)[ \\t]*[:=][ \\t]*`, 'gi');
+const isNameChar = (c: number): boolean =>
+  (c >= 0x61 && c <= 0x7a) ||
+  (c >= 0x41 && c <= 0x5a) ||
+  (c >= 0x30 && c <= 0x39) ||
+  c === 0x5f ||
+  c === 0x2d;
+
+/**
+ * Whether a text without escapes and URL encoding has a secret left to mask: a reply map names many keys,
+ * a few ending in a secret word without being secrets ("support_Plaintext_Pwd"), and a device command is
+ * masked before its line is, so only the keys that end in a secret word need a look, and a bare key whose
+ * value is masked already is left as the masking would leave it.
+ */
+function hasSecretLeft(text: string): boolean {
+  secretWordKeyEnd.lastIndex = 0;
+  let m: RegExpExecArray | null;
+  while ((m = secretWordKeyEnd.exec(text))) {
+    let start = m.index;
+    while (start > 0 && isNameChar(text.charCodeAt(start - 1))) start--;
+    let end = m.index;
+    while (end < text.length && isNameChar(text.charCodeAt(end))) end++;
+    if (!isSecretKey(text.slice(start, end))) continue;
+    if (m[1] !== '') return true;
+    const at = m.index + m[0].length;
+    masked.lastIndex = at;
+    emptyLast.lastIndex = at;
+    if (!masked.test(text) && !emptyLast.test(text)) return true;
+  }
+  return false;
+}
 
 export function redactSecrets(text: string): string {
-  if (!text.includes('%') && !anySecretWord.test(unescapeName(text))) return text;
+  if (!text.includes('%')) {
+    if (text.includes('\\')) {
+      if (!anySecretWord.test(unescapeName(text))) return text;
+    } else if (!hasSecretLeft(text)) return text;
+  }
   return maskEncoded(maskPlain(text));
 }
 

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { mapText, redactCgi, redactSecrets } from './log_redact';
 import { logSocketAllowed } from './log_socket_policy';
-import { logAlphabet, logEncode } from './ts_log_code';
+import { logAlphabet, logEncode, logEncodeText } from './ts_log_code';
 import { dateString, formatLine, messageText, nowText } from './ts_log_format';
 import { levelText, TSLogLevel } from './ts_log_level';
 import { captureSite, captureTrace, TSLogStackTraceInfo } from './ts_log_stack_trace_info';
@@ -41,6 +41,24 @@ describe('line encoding', () => {
     expect(logDecode(logEncode(new TextEncoder().encode(long)))).toBe(long);
     for (const text of ['a', 'ab', 'abcd'])
       expect(logDecode(logEncode(new TextEncoder().encode(text)))).toBe(text);
+  });
+});
+
+describe('line encoding of a text', () => {
+  // in this order: a long line grows the kept buffer, and the short ones after it must not read its rest
+  const texts = [
+    '',
+    'clientPtr:1024 did:QRID0000001X result:0 end',
+    '前门 ünïcödé 🎥',
+    'lone surrogates \ud800 and \udfff',
+    '中'.repeat(3000) + 'z',
+    'a',
+    'ab',
+    'é',
+  ];
+  it('is the encoding of its UTF-8 bytes', () => {
+    for (const text of texts)
+      expect(logEncodeText(text), text.slice(0, 40)).toBe(logEncode(new TextEncoder().encode(text)));
   });
 });
 
@@ -281,6 +299,50 @@ describe('redaction', () => {
     ["it's {pwd: ab S} for 3 ms, don't", "it's {pwd: ****} for 3 ms, don't"],
     ['{"msg":"{\\"pwd\\":12345}"}', '{"msg":"{\\"pwd\\":****}"}'],
   ])('%s', (line, expected) => {
+    expect(redactSecrets(line)).toBe(expected);
+  });
+
+  // a reply map names a hundred keys and more, some ending in a secret word without being secrets
+  const many = Array.from({ length: 150 }, (_, i) => `support_f${i}: ${i % 2}`).join(', ');
+  it.each([
+    [
+      '{result: 0, pwd_change_realtime: 1, support_Plaintext_Pwd: 1, haveMic: 1}',
+      '{result: 0, pwd_change_realtime: 1, support_Plaintext_Pwd: 1, haveMic: 1}',
+    ],
+    [
+      '{result: 0, support_Plaintext_Pwd: 1, user3_pwd: ab c, name: x}',
+      '{result: 0, support_Plaintext_Pwd: 1, user3_pwd: ****, name: x}',
+    ],
+    [`{${many}, support_Plaintext_Pwd: 1}`, `{${many}, support_Plaintext_Pwd: 1}`],
+    [
+      `{${many}, support_Plaintext_Pwd: 1, pwd3: s e, n: 1}`,
+      `{${many}, support_Plaintext_Pwd: 1, pwd3: ****, n: 1}`,
+    ],
+    ['keyId=1 publickey: 2 token_type: 3 tokens=4', 'keyId=1 publickey: 2 token_type: 3 tokens=4'],
+    ['passkey : abc, n: 1', 'passkey : ****, n: 1'],
+    ["{'Token2' = 'x y'}", "{'Token2' = '****'}"],
+    ['x-signature="a b"', 'x-signature="****"'],
+    ['mytoken12=ab S', 'mytoken12=****'],
+    ['monkey:1', 'monkey:****'],
+    // the whole name counts, not the part that is a harmless name of its own
+    ['x-publickey: 1, n: 2', 'x-publickey: ****, n: 2'],
+    ['7publickey=1', '7publickey=****'],
+    ['Pwd_old : 1 PWD : 2', 'Pwd_old : 1 PWD : ****'],
+    ['{"keyid":"k","loginpas":"x"}', '{"keyid":"k","loginpas":"****"}'],
+    ['名称: 前门, pwd: 密码 1', '名称: 前门, pwd: ****'],
+    ['a: 1\nsecret: x y\nb: 2', 'a: 1\nsecret: ****\nb: 2'],
+    ['did:QRID1 token expired, pwd: changed', 'did:QRID1 token expired, pwd: ****'],
+    // a device command's line is masked again: what is masked stays, what is left is masked
+    [
+      'get_status.cgi?loginuse=admin&loginpas=****&user=admin&pwd=****&',
+      'get_status.cgi?loginuse=admin&loginpas=****&user=admin&pwd=****&',
+    ],
+    ['pwd=****x&n=1', 'pwd=****&n=1'],
+    ['pwd = **** ; token: ab', 'pwd = **** ; token: ****'],
+    ['pwd=**** pwd2=x', 'pwd=**** pwd2=****'],
+    ['{pwd: ****}, key: 1', '{pwd: ****}, key: ****'],
+    ['set_users.cgi?user3=admin&pwd3=&#2 pwd: ab', 'set_users.cgi?user3=admin&pwd3=&#2 pwd: ****'],
+  ])('only the keys that end in a secret word and are secrets are masked (case %#)', (line, expected) => {
     expect(redactSecrets(line)).toBe(expected);
   });
 

@@ -9,14 +9,12 @@ import { LogFileWriter } from './log_file_writer';
 import { redactSecrets } from './log_redact';
 import { logSocketAllowed, type LogSocketPolicy } from './log_socket_policy';
 import { tsLogEventChannel, tsLogMethodChannel } from './ts_log_channel';
-import { logEncode } from './ts_log_code';
+import { logEncodeText } from './ts_log_code';
 import { formatLine, messageText, nowText } from './ts_log_format';
 import { TSLogLevel } from './ts_log_level';
 import { captureSite, type TSLogStackTraceInfo } from './ts_log_stack_trace_info';
 
 export { TSLogLevel } from './ts_log_level';
-
-const utf8 = new TextEncoder();
 
 export class TSLog {
   static _logFile: string | undefined;
@@ -120,7 +118,7 @@ export class TSLog {
     if (!TSLog._logFile || !writer) return;
     for (const line of lines) {
       try {
-        const encoded = logEncode(utf8.encode(line));
+        const encoded = logEncodeText(line);
         writer.write(encoded, encoded.length);
       } catch {
         // a line that cannot be written is dropped

@@ -39,3 +39,14 @@ export function logEncode(bytes: Uint8Array): string {
   }
   return ascii.decode(out.subarray(0, o));
 }
+
+const utf8 = new TextEncoder();
+// UTF-8 needs at most three bytes for each UTF-16 unit
+let textBytes = new Uint8Array(4096);
+
+/** `logEncode` of the text's UTF-8 bytes, read into a kept buffer: a new byte array per line was a third of the encoding. */
+export function logEncodeText(text: string): string {
+  if (textBytes.length < text.length * 3) textBytes = new Uint8Array(text.length * 3);
+  const { written } = utf8.encodeInto(text, textBytes);
+  return logEncode(textBytes.subarray(0, written));
+}
