@@ -150,7 +150,7 @@ export function P2PCommand<B extends Ctor<P2PBasisDevice & { readonly p2pConnect
     _onCommandListener(rawCmd: number, rawData: Uint8Array | undefined): void {
       if (!isRelease) {
         const map = new CommandResult(rawCmd, rawData).getMap();
-        TSLog.file(redactSecrets(`cmd=${rawCmd}  commandResult=${mapText(map)}`), 'cgi');
+        TSLog.file(`cmd=${rawCmd}  commandResult=${mapText(map)}`, 'cgi');
       }
       const { cmd, chn, data } = unwrapRecorder(rawCmd, rawData);
       const matched: CommandCondition[] = [];

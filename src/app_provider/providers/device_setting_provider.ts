@@ -14,7 +14,6 @@ import type { DeviceInfo } from '@/app_provider/manager/device_manager/device_in
 import { DeviceManager } from '@/app_provider/manager/device_manager/device_manager';
 import { Inst } from '@/app_provider/registry/inst';
 import { AppWebApi } from '@/app_web_api/app_web_api';
-import { redactSecrets } from '@/ts_log/log_redact';
 import { TSLog } from '@/ts_log/ts_log';
 
 const manager = () => DeviceManager.getInstance();
@@ -86,7 +85,7 @@ export class DeviceSettingProvider extends IDeviceSettingProvider {
       sealed,
       info,
     );
-    TSLog.file(redactSecrets(`[API] updateDeviceInfo info ${JSON.stringify(info)}`), API);
+    TSLog.file(`[API] updateDeviceInfo info ${JSON.stringify(info)}`, API);
     TSLog.file(
       `[API] updateDeviceInfo did:${did} key:${key} name:${record.name} code:${answer.statusCode}`,
       API,

@@ -6,7 +6,6 @@ import { FirmwareManager } from '@/app_provider/manager/firmware_manager';
 import { lastVersionNumber } from '@/app_provider/manager/firmware_version';
 import { prefs } from '@/app_store/preferences_store';
 import { AppWebApi } from '@/app_web_api/app_web_api';
-import { redactSecrets } from '@/ts_log/log_redact';
 import { TSLog } from '@/ts_log/ts_log';
 
 const API = 'API';
@@ -45,9 +44,7 @@ export async function payCloudPackageStartTime(did: string, nowMs = Date.now()):
   }
   const answer = await AppWebApi.getInstance().getPayCloudPackageInfo(did);
   TSLog.file(
-    redactSecrets(
-      `云存储套餐信息 ${JSON.stringify(answer.data)} statusCode: ${answer.statusCode}, did:${did}`,
-    ),
+    `云存储套餐信息 ${JSON.stringify(answer.data)} statusCode: ${answer.statusCode}, did:${did}`,
     API,
   );
   if (answer.statusCode !== 200) return null;
@@ -101,7 +98,7 @@ export async function checkFirmwareFromServer(
     TSLog.file(`FirmwareFormSever did:${did}: status ${answer.statusCode}, asked again later`, API);
     return false;
   }
-  TSLog.file(redactSecrets(`FirmwareFormSever did:${did}, data:${JSON.stringify(answer.data)}`), API);
+  TSLog.file(`FirmwareFormSever did:${did}, data:${JSON.stringify(answer.data)}`, API);
   const data = isMap(answer.data) ? answer.data : {};
   const text = (key: string) => (typeof data[key] === 'string' ? (data[key] as string) : undefined);
   const offered = text('version');
