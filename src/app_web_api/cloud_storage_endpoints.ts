@@ -4,13 +4,12 @@
 import axios, { type AxiosInstance } from 'axios';
 import { appSettings } from '@/app_settings';
 import { homeRegionApiBase } from './device_hosts';
-import { leanDefaults } from './lean_client';
 import { AppWebApiConfig, LogInterceptor } from './log_interceptor';
 import { phoneTimeZone } from './phone_locale';
 import { addCacheInterceptor } from './response_cache/cache_interceptor';
 import { ResponseCache } from './response_cache/response_cache';
 import { responseOf } from './error_mapping';
-import { bodyOf, ownClient, sendOn, type WebApiBase } from './web_api_mixin';
+import { bodyOf, jsonClient, ownClient, sendOn, type WebApiBase } from './web_api_mixin';
 import type { RequestOptions, WebResponse } from './web_response';
 
 type Text = string | null | undefined;
@@ -208,7 +207,7 @@ export const withCloudStorageEndpoints = <B extends WebApiBase>(Base: B) =>
     _homeRegionClient(): AxiosInstance {
       if (appSettings.isDebug !== '1') return ownClient();
       if (!this._homeLoggedClient) {
-        const client = leanDefaults(axios.create({ timeout: 0, headers: { 'Content-Type': JSON_TYPE } }));
+        const client = jsonClient();
         new LogInterceptor(AppWebApiConfig.getInstance(), (t) => this.logPrint(t)).attach(client);
         this._homeLoggedClient = client;
       }

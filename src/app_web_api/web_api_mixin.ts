@@ -12,6 +12,10 @@ export type WebApiBase = new (...args: any[]) => AppWebApiChecks;
 
 const JSON_TYPE = 'application/json; charset=utf-8';
 
+/** A new client with no base address, no cache, no log interceptor, no time-out, and JSON bodies. */
+export const jsonClient = (): AxiosInstance =>
+  leanDefaults(axios.create({ timeout: 0, headers: { 'Content-Type': JSON_TYPE } }));
+
 let own: AxiosInstance | undefined;
 
 /**
@@ -20,7 +24,7 @@ let own: AxiosInstance | undefined;
  * and each request gives its address, headers and time-out in its own config.
  */
 export function ownClient(): AxiosInstance {
-  own ??= leanDefaults(axios.create({ timeout: 0, headers: { 'Content-Type': JSON_TYPE } }));
+  own ??= jsonClient();
   return own;
 }
 
