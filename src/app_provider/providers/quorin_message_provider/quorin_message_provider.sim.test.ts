@@ -43,11 +43,12 @@ async function start(
 }
 
 describe('message requests and the response cache', () => {
-  it("asks today's details every time, and yesterday's only once", async () => {
+  it("asks today's details every time, and an earlier day's only once", async () => {
     const { provider } = await start();
+    // two days back: east of UTC, yesterday can still be today's UTC date, which is asked every time too
     for (const [day, asked] of [
       [localDay(0), [3, 3]],
-      [localDay(-1), [3, 0]],
+      [localDay(-2), [3, 0]],
     ] as const) {
       for (const n of asked) {
         const before = count('/push/log/show');
