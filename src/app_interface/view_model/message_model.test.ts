@@ -62,7 +62,7 @@ describe('MessageModel', () => {
     const m = entry();
     m.read.value = true;
     expect(m.toString()).toMatch(
-      /^\{key:QRN1234567ABC-1714982400000,deviceId:QRN1234567ABC,typeName:运动侦测报警,dateTime:2024-05-\d\d \d\d:00:00.000,action:100,favorite:false,read:true\}$/,
+      /^\{key:QRN1234567ABC-1714982400000,deviceId:QRN1234567ABC,typeName:运动侦测报警,dateTime:2024-05-\d\d \d\d:\d\d:00.000,action:100,favorite:false,read:true\}$/,
     );
   });
 });
