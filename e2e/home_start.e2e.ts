@@ -115,6 +115,9 @@ test('signed in, a reload lands on the home page with the device tab; sign-out r
     await session(page, 'fireTab', 0, 0);
     await expect(homeTab(page, 0)).toHaveClass(/shown/);
     await expect(centre).toHaveAttribute('data-selected', 'false');
+    await expect(homeTab(page, 0).locator('[data-album-tab-title="2"]')).toHaveText(
+      languageCode === 'zh' ? '视频' : 'Videos',
+    );
     await animationsDone(page);
     await shot(page, `home-album-${languageCode}`);
   }
