@@ -126,7 +126,7 @@ describe("a new user's start-up code", () => {
 
 // A signed-in start downloads its road ("/home", its tabs, their providers) before the first device card: the
 // code those pages open only on a tap (the web page, the player library a video export converts with, a
-// dialog's view) loads then, not with the road
+// dialog's view, the message filters' panels) loads then, not with the road
 describe("a signed-in start's road", () => {
   const road = signedInModules.map((m) => join(root, m));
 
@@ -139,6 +139,7 @@ describe("a signed-in start's road", () => {
     ['the player library', (f) => f.endsWith('/app_player/app_player_controller.ts')],
     ['the zip writer', (f) => f === 'package:fflate'],
     ['the cloud storage expiry dialog', (f) => f.endsWith('/dialog_views/could_expired_swiper_dialog.vue')],
+    ['the date picker', (f) => f.endsWith('/app_widgets/app_date_picker.vue')],
   ])('does not import %s', (_what, banned) => {
     expect(chainTo(road, banned)).toBeUndefined();
   });
