@@ -6,7 +6,7 @@ import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join, relative, resolve, sep } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { homeProviderNames, pastHomeProviderNames } from './app_provider/app_provider';
-import { signedInProviderModules, startModules } from '../scripts/start_preload';
+import { signedInModules, signedInProviderModules, startModules } from '../scripts/start_preload';
 
 const root = resolve(__dirname, '..');
 const rel = (p: string) => relative(root, p).split(sep).join('/');
@@ -121,6 +121,27 @@ describe("a new user's start-up code", () => {
     ['MQTT', (f) => f === 'package:mqtt' || f.includes('/app_provider/mqtt/')],
   ])('does not import %s', (_what, banned) => {
     expect(chainTo(newUserStart, banned)).toBeUndefined();
+  });
+});
+
+// A signed-in start downloads its road ("/home", its tabs, their providers) before the first device card: the
+// code those pages open only on a tap (the web page, the player library a video export converts with, a
+// dialog's view, the message filters' panels) loads then, not with the road
+describe("a signed-in start's road", () => {
+  const road = signedInModules.map((m) => join(root, m));
+
+  it('starts from files that exist', () => {
+    for (const f of road) expect(existsSync(f), rel(f)).toBe(true);
+  });
+
+  it.each<[string, (file: string) => boolean]>([
+    ['the web page', (f) => f.endsWith('/web_view_mobile/web_view_mobile_page.vue')],
+    ['the player library', (f) => f.endsWith('/app_player/app_player_controller.ts')],
+    ['the zip writer', (f) => f === 'package:fflate'],
+    ['the cloud storage expiry dialog', (f) => f.endsWith('/dialog_views/could_expired_swiper_dialog.vue')],
+    ['the date picker', (f) => f.endsWith('/app_widgets/app_date_picker.vue')],
+  ])('does not import %s', (_what, banned) => {
+    expect(chainTo(road, banned)).toBeUndefined();
   });
 });
 

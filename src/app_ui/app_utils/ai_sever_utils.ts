@@ -18,7 +18,6 @@ import { Nav } from '@/app_ui/app_routes/app_navigator';
 import { AppWebViewArgs } from '@/app_ui/app_routes/route_args';
 import { tr } from '@/app_ui/app_translation/app_translation';
 import { AppGlobal } from '@/app_ui/app_widgets/app_global';
-import CouldExpiredSwiperDialog from '@/app_ui/app_widgets/dialog_views/could_expired_swiper_dialog.vue';
 import type { DialogContext } from '@/app_ui/app_widgets/message_dialog';
 import { TSLog } from '@/ts_log/ts_log';
 import { isIOS } from './app_platform';
@@ -200,6 +199,10 @@ export async function showCouldExpiredSwiperDialog(
   _context: DialogContext,
   models: readonly QuorinDeviceModel[],
 ): Promise<void> {
+  // the view's code loads when the dialog first opens, as the dialog catalogue's views do
+  const { default: CouldExpiredSwiperDialog } = await import(
+    '@/app_ui/app_widgets/dialog_views/could_expired_swiper_dialog.vue'
+  );
   await showGetDialog<void>(CouldExpiredSwiperDialog, {
     name: 'showCouldExpiredSwiperDialog',
     props: {

@@ -3,7 +3,6 @@
 import { Mutex } from 'async-mutex';
 import { IAlbumProvider } from '@/app_interface/interface/i_album_provider';
 import { FileType, type AlbumModel, type PhotoFile } from '@/app_interface/view_model/album_model';
-import { exportSize, recordingAudioRate } from '@/app_provider/providers/file_player_provider';
 import { Get, typeKey, type TypeKey } from '@/app_provider/registry/registry';
 import {
   SuperPutController,
@@ -216,7 +215,9 @@ export class AlbumGridLogic
         continue;
       }
       const target = entry.file + EXPORT_SUFFIX;
-      // the sound rate of the camera that made it, as the file player's export chooses it
+      // the sound rate of the camera that made it, as the file player's export chooses it (its code, with
+      // the player's, loads with the first export)
+      const { exportSize, recordingAudioRate } = await import('@/app_provider/providers/file_player_provider');
       const { rate: audioRate } = await recordingAudioRate(entry.file);
       const made = await this.ports.saveMP4(entry.file, target, {
         enableSub: 0,

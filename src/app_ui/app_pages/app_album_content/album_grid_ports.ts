@@ -1,6 +1,5 @@
 // The grids' ports in the app: the navigator, the album permission, snack bars and dialogs, the phone's
 // gallery and the player library's conversion.
-import { AppPlayerController } from '@/app_player/app_player_controller';
 import { galleryChannel } from '@/plugins/gallery_plugin';
 import { showMessageDeleteDialog } from '@/app_ui/app_dialog/app_dialogs';
 import { Nav } from '@/app_ui/app_routes/app_navigator';
@@ -37,7 +36,11 @@ export const shellAlbumGridPorts: AlbumGridPorts = {
   confirmDelete: showMessageDeleteDialog,
   saveToGallery: (path, kind) =>
     answered('gallery', async () => (await galleryChannel.saveToGallery({ path, kind })).value),
+  // the player library loads with the first conversion: the grids are drawn without it
   saveMP4: (source, target, options) =>
-    answered('saveMP4', () => AppPlayerController.saveMP4(source, target, options)),
+    answered('saveMP4', async () => {
+      const { AppPlayerController } = await import('@/app_player/app_player_controller');
+      return AppPlayerController.saveMP4(source, target, options);
+    }),
   delay: (ms) => new Promise((r) => setTimeout(r, ms)),
 };

@@ -4,15 +4,18 @@ import { Get } from '@/app_provider/registry/registry';
 import { appSettings } from '@/app_settings';
 import { showGetDialog } from '@/app_ui/app_routes/dialog_route';
 import type { WebViewPageArgs } from './web_view_page_args';
-import WebViewMobilePage from './web_view_mobile_page.vue';
 
 export type { WebViewPageArgs } from './web_view_page_args';
 
 /** Shows the page; completes when it has closed. The back key goes to the page's own back handling. */
 export async function showWebViewMobilePage(args: WebViewPageArgs): Promise<void> {
   // the page looks its providers up as it is built: a page opened before the background load of their
-  // code (a link followed right after start) waits for it instead of failing unseen
-  await Get.loadAll();
+  // code (a link followed right after start) waits for it instead of failing unseen; the page's own code
+  // loads on its first opening, so that the pages that link to it do not carry it
+  const [, { default: WebViewMobilePage }] = await Promise.all([
+    Get.loadAll(),
+    import('./web_view_mobile_page.vue'),
+  ]);
   await showGetDialog<void>(WebViewMobilePage, {
     name: 'WebViewMobilePage',
     props: { args },
