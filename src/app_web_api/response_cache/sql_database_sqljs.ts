@@ -37,18 +37,26 @@ export const pageLeaving: LeaveWatch = (flush) => {
 
 const engines = new Map<string, Promise<SqlJsStatic>>();
 
+const instantiated = new WeakMap<WebAssembly.Module, Promise<SqlJsStatic>>();
+
 /** sql.js on a module compiled beforehand: it only instantiates it. */
 function engineOn(module: WebAssembly.Module): Promise<SqlJsStatic> {
-  // sql.js waits for the instance with no way to hear of a failure: that failure ends the wait here
-  let failed: (e: unknown) => void = () => undefined;
-  const failure = new Promise<never>((_, reject) => (failed = reject));
-  const started = initSqlJs({
-    instantiateWasm: (imports, done) => {
-      WebAssembly.instantiate(module, imports).then(done, failed);
-      return {};
-    },
-  });
-  return Promise.race([started, failure]);
+  // sql.js starts once and answers every later start with that first one, which a failed instantiation
+  // leaves waiting for good: the failure is kept here, and every later open fails with it
+  let started = instantiated.get(module);
+  if (!started) {
+    let failed: (e: unknown) => void = () => undefined;
+    const failure = new Promise<never>((_, reject) => (failed = reject));
+    const init = initSqlJs({
+      instantiateWasm: (imports, done) => {
+        WebAssembly.instantiate(module, imports).then(done, failed);
+        return {};
+      },
+    });
+    started = Promise.race([init, failure]);
+    instantiated.set(module, started);
+  }
+  return started;
 }
 
 function engine(wasm: SqlJsWasm): Promise<SqlJsStatic> {
