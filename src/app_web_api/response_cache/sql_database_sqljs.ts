@@ -152,10 +152,8 @@ export class SqlJsDatabase implements SqlDatabase {
 
   /** The rows changed so far and the schema's version: a statement that moved neither changed no byte. */
   private changeMark(): string {
-    const [marks] = this.db.exec(
-      'SELECT total_changes(), (SELECT schema_version FROM pragma_schema_version)',
-    );
-    return marks.values[0].join(',');
+    const marks = this.db.exec('SELECT total_changes(); PRAGMA schema_version');
+    return marks.map((r) => r.values[0][0]).join(',');
   }
 
   private changed(): void {
