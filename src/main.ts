@@ -1,5 +1,6 @@
 import { IonicVue } from '@ionic/vue';
 import { createApp, watchEffect } from 'vue';
+import { Capacitor } from '@capacitor/core';
 
 import '@ionic/vue/css/core.css';
 import '@ionic/vue/css/normalize.css';
@@ -23,6 +24,7 @@ import { openStores } from './app_store/open_stores';
 import { prefs } from './app_store/preferences_store';
 import { storedUserKey } from './app_provider/manager/stored_user_key';
 import { preloadSignedInCode } from './signed_in_code';
+import { compileSqlWasm } from './app_web_api/response_cache/sql_wasm_compile';
 import { splashChannel } from './plugins/splash_plugin';
 import AppShell from './app_ui/app_shell.vue';
 import { appRouter } from './app_ui/app_router';
@@ -54,8 +56,17 @@ async function start(): Promise<void> {
     ?.load()
     .catch(() => {});
   await openStores();
-  // a stored user: "/main" opens "/home", whose code comes meanwhile
-  if (prefs().has(storedUserKey)) preloadSignedInCode(document);
+  // a stored user: "/main" opens "/home", whose code comes meanwhile, and its device list is read through
+  // the response cache, whose store opens meanwhile too (in the browser: sql.js's wasm, compiled while it
+  // downloads, and the store's file)
+  if (prefs().has(storedUserKey)) {
+    preloadSignedInCode(document);
+    if (!Capacitor.isNativePlatform()) void compileSqlWasm().catch(() => {});
+    // a store that cannot open is logged by the cache itself, and its reads then go to the network
+    void import('./app_web_api/response_cache/response_cache')
+      .then((m) => m.openCacheStore())
+      .catch(() => {});
+  }
   await main({
     ...phonePort,
     platform: appPlatform(),

@@ -228,6 +228,23 @@ describe('response cache', () => {
     expect(second.file.writes).toBe(0);
   });
 
+  it.each([
+    ['a new store', false, 1],
+    ['a store reopened, changing nothing', true, 0],
+  ])('%s: its file is written %i times after the open', async (_, reopened, writes) => {
+    if (reopened) {
+      const first = open(dir);
+      await first.cache.put('k', answer('kept'));
+      await first.end();
+    }
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const p = open(dir);
+    expect((await p.cache.get('k'))?.data).toBe(reopened ? 'kept' : undefined);
+    await vi.advanceTimersByTimeAsync(WRITE_DELAY_MS);
+    await p.written();
+    expect(p.file.writes).toBe(writes);
+  });
+
   it('the page going away writes at once what is not yet on disk, and nothing when all is', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const first = open(dir);

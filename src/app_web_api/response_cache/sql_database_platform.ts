@@ -2,9 +2,9 @@
 // through the bundler, the build that goes with sql.js's browser entry) and in Node (its wasm read from
 // node_modules).
 import { Capacitor } from '@capacitor/core';
-import wasmUrl from 'sql.js/dist/sql-wasm-browser.wasm?url';
 import type { SqlDatabase, SqlDatabaseOpener } from './sql_database';
 import { appFolderBytesFile, SqlJsDatabase, type SqlJsWasm } from './sql_database_sqljs';
+import { sqlWasmUrl } from './sql_wasm_compile';
 
 const isNode = typeof process !== 'undefined' && !!process.versions?.node && typeof window === 'undefined';
 
@@ -20,7 +20,7 @@ async function nodeWasm(): Promise<SqlJsWasm> {
 
 /** sql.js over a file of the app's documents folder. */
 export async function openSqlJsDatabase(name: string): Promise<SqlDatabase> {
-  const wasm: SqlJsWasm = isNode ? await nodeWasm() : { url: wasmUrl };
+  const wasm: SqlJsWasm = isNode ? await nodeWasm() : { url: sqlWasmUrl };
   return SqlJsDatabase.open(wasm, appFolderBytesFile(`${name}.sqlite`));
 }
 

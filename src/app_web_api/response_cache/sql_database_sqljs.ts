@@ -6,6 +6,7 @@ import initSqlJs, { type Database, type SqlJsStatic } from 'sql.js';
 import { appFolders, joinPath } from '@/app_store/app_folders';
 import { TSLog } from '@/ts_log/ts_log';
 import type { SqlDatabase, SqlRow, SqlValue } from './sql_database';
+import { compileSqlWasm } from './sql_wasm_compile';
 
 /** How sql.js finds its wasm: a URL in the browser, the bytes in Node. */
 export type SqlJsWasm = { url: string } | { bytes: Uint8Array };
@@ -36,13 +37,37 @@ export const pageLeaving: LeaveWatch = (flush) => {
 
 const engines = new Map<string, Promise<SqlJsStatic>>();
 
+const instantiated = new WeakMap<WebAssembly.Module, Promise<SqlJsStatic>>();
+
+/** sql.js on a module compiled beforehand: it only instantiates it. */
+function engineOn(module: WebAssembly.Module): Promise<SqlJsStatic> {
+  // sql.js starts once and answers every later start with that first one, which a failed instantiation
+  // leaves waiting for good: the failure is kept here, and every later open fails with it
+  let started = instantiated.get(module);
+  if (!started) {
+    let failed: (e: unknown) => void = () => undefined;
+    const failure = new Promise<never>((_, reject) => (failed = reject));
+    const init = initSqlJs({
+      instantiateWasm: (imports, done) => {
+        WebAssembly.instantiate(module, imports).then(done, failed);
+        return {};
+      },
+    });
+    started = Promise.race([init, failure]);
+    instantiated.set(module, started);
+  }
+  return started;
+}
+
 function engine(wasm: SqlJsWasm): Promise<SqlJsStatic> {
   const id = 'url' in wasm ? wasm.url : 'bytes';
   let e = engines.get(id);
   if (!e) {
+    // the compile may have begun long before (the entry starts it for a stored user); when it cannot
+    // stream, sql.js loads the wasm its own way, as it always did
     e =
       'url' in wasm
-        ? initSqlJs({ locateFile: () => wasm.url })
+        ? compileSqlWasm(wasm.url).then(engineOn, () => initSqlJs({ locateFile: () => wasm.url }))
         : initSqlJs({ wasmBinary: wasm.bytes.slice().buffer });
     engines.set(id, e);
     e.catch(() => engines.delete(id));
@@ -71,8 +96,8 @@ export class SqlJsDatabase implements SqlDatabase {
     file?: SqlBytesFile,
     leaving: LeaveWatch = pageLeaving,
   ): Promise<SqlJsDatabase> {
-    const SQL = await engine(wasm);
-    const bytes = await file?.read();
+    // the file is read while the engine loads: in the browser both wait their turn behind the start's tasks
+    const [SQL, bytes] = await Promise.all([engine(wasm), file?.read()]);
     const db = bytes?.length ? new SQL.Database(bytes) : new SQL.Database();
     // the rollback journal would be a file of sql.js's memory file system, made and deleted for every write;
     // held in SQLite's own memory it serves the same rollbacks, and the database's bytes are the same
@@ -81,8 +106,10 @@ export class SqlJsDatabase implements SqlDatabase {
   }
 
   async exec(sql: string): Promise<void> {
+    const before = this.changeMark();
     this.db.exec(sql);
-    this.changed();
+    // the schema's "if not exists" at every open changes nothing, and its bytes need no write
+    if (this.changeMark() !== before) this.changed();
   }
 
   async run(sql: string, params: readonly SqlValue[] = []): Promise<void> {
@@ -123,6 +150,12 @@ export class SqlJsDatabase implements SqlDatabase {
     }
   }
 
+  /** The rows changed so far and the schema's version: a statement that moved neither changed no byte. */
+  private changeMark(): string {
+    const marks = this.db.exec('SELECT total_changes(); PRAGMA schema_version');
+    return marks.map((r) => r.values[0][0]).join(',');
+  }
+
   private changed(): void {
     if (!this.file) return;
     this.dirty = true;
@@ -144,7 +177,14 @@ export function appFolderBytesFile(name: string): SqlBytesFile {
   return {
     async read() {
       const p = await path();
-      return (await appFolders().exists(p)) ? appFolders().readFile(p) : undefined;
+      // the file is there at every start but the first: it is read at once, and only a failed read asks
+      // whether it exists (each is a round of the browser's file store)
+      try {
+        return await appFolders().readFile(p);
+      } catch (e) {
+        if (await appFolders().exists(p)) throw e;
+        return undefined;
+      }
     },
     async write(bytes) {
       await appFolders().writeFile(await path(), bytes);
