@@ -9,7 +9,8 @@ import { tempDir } from '@/app_store/temp_dir_test_env';
 import { SecretKeyCacheCipher } from './cache_cipher';
 import { cacheKey, expiryOf } from './cache_entry';
 import { openCacheStore, ResponseCache, useCacheDatabase, type ResponseCacheConfig } from './response_cache';
-import { SqlJsDatabase, WRITE_DELAY_MS, type LeaveWatch, type SqlBytesFile } from './sql_database_sqljs';
+import { SqlJsDatabase, WRITE_DELAY_MS, type LeaveWatch } from './sql_database_sqljs';
+import { countedFile } from './counted_file_test_env';
 
 const wasm = {
   bytes: new Uint8Array(readFileSync(createRequire(import.meta.url).resolve('sql.js/dist/sql-wasm.wasm'))),
@@ -27,30 +28,12 @@ const config: ResponseCacheConfig = {
   maxMemoryCacheCount: 100,
 };
 
-function fileOf(path: string): SqlBytesFile & { writes: number } {
-  const f = {
-    writes: 0,
-    async read() {
-      try {
-        return new Uint8Array(readFileSync(path));
-      } catch {
-        return undefined;
-      }
-    },
-    async write(bytes: Uint8Array) {
-      f.writes++;
-      writeFileSync(path, bytes);
-    },
-  };
-  return f;
-}
-
 /**
  * A "process": the disk store over the folder's files, a fresh cipher and a clock the test moves;
  * `leave()` is the page going away (hidden or unloading), `end()` closes its database.
  */
 function open(dir: string) {
-  const file = fileOf(join(dir, 'cache.sqlite'));
+  const file = countedFile(join(dir, 'cache.sqlite'));
   const page = new EventTarget();
   const leaving: LeaveWatch = (flush) => {
     page.addEventListener('leave', flush);
@@ -279,7 +262,7 @@ describe('response cache', () => {
     await first.cache.put('k', answer(1));
     await first.end();
     let opens = 0;
-    const file = fileOf(join(dir, 'cache.sqlite'));
+    const file = countedFile(join(dir, 'cache.sqlite'));
     useCacheDatabase(() => {
       opens++;
       return SqlJsDatabase.open(wasm, file);
@@ -293,7 +276,7 @@ describe('response cache', () => {
 
   it('keeps its journal in memory through writes of the file: a failed statement is undone, and the file is a plain SQLite one both ways', async () => {
     const path = join(dir, 'plain.sqlite');
-    const first = await SqlJsDatabase.open(wasm, fileOf(path), () => () => undefined);
+    const first = await SqlJsDatabase.open(wasm, countedFile(path), () => () => undefined);
     await first.exec('CREATE TABLE t (k TEXT PRIMARY KEY NOT NULL, v BLOB)');
     await first.run('INSERT INTO t VALUES (?, ?)', ['a', new Uint8Array([1, 2])]);
     await first.flush();
@@ -310,7 +293,7 @@ describe('response cache', () => {
     plain.run("INSERT INTO t VALUES ('c', NULL)");
     writeFileSync(path, plain.export());
     plain.close();
-    const again = await SqlJsDatabase.open(wasm, fileOf(path), () => () => undefined);
+    const again = await SqlJsDatabase.open(wasm, countedFile(path), () => () => undefined);
     expect(await again.query('SELECT k FROM t ORDER BY k')).toEqual([{ k: 'a' }, { k: 'c' }]);
     await again.close();
   });

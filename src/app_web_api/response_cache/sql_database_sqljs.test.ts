@@ -1,4 +1,4 @@
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { join } from 'node:path';
 import { describe, expect, it, vi } from 'vitest';
@@ -6,6 +6,7 @@ import { appFolders, useAppFolders, type AppFolders } from '@/app_store/app_fold
 import { NodeAppFolders } from '@/app_store/app_folders_node';
 import { tempDir } from '@/app_store/temp_dir_test_env';
 import { appFolderBytesFile, SqlJsDatabase, WRITE_DELAY_MS, type SqlBytesFile } from './sql_database_sqljs';
+import { countedFile } from './counted_file_test_env';
 
 const wasmBytes = readFileSync(createRequire(import.meta.url).resolve('sql.js/dist/sql-wasm.wasm'));
 const root = tempDir('sqljs-');
@@ -16,24 +17,6 @@ const nextDir = () => {
   return dir;
 };
 const noLeaving = () => () => undefined;
-
-function countedFile(path: string): SqlBytesFile & { writes: number } {
-  const f = {
-    writes: 0,
-    async read() {
-      try {
-        return new Uint8Array(readFileSync(path));
-      } catch {
-        return undefined;
-      }
-    },
-    async write(bytes: Uint8Array) {
-      f.writes++;
-      writeFileSync(path, bytes);
-    },
-  };
-  return f;
-}
 
 describe('sql.js database', () => {
   it('a statement run whole is written only when it changed rows or the schema', async () => {
