@@ -105,3 +105,45 @@ test('appends at once to a file all land; an appended file reads, sizes, moves a
     fresh: 'fresh',
   });
 });
+
+test('files read back their bytes: a database-sized binary file, and a file an earlier build kept as Base64 text', async ({
+  page,
+}) => {
+  await page.goto('/main');
+  await foldersChosen(page);
+  const out = await page.evaluate(async () => {
+    type Folders = import('../src/app_store/app_folders').AppFolders;
+    const f = (window as unknown as { __app: { appFolders: () => Folders } }).__app.appFolders();
+    const docs = await f.path('documents');
+    // every byte value, past the 32 KiB slices a text encoding goes through
+    const big = Uint8Array.from({ length: 3 * 1024 * 1024 + 7 }, (_, i) => (i * 7 + (i >> 11)) & 0xff);
+    await f.writeFile(`${docs}/db/big.sqlite`, big);
+    const back = await f.readFile(`${docs}/db/big.sqlite`);
+    let same = back.length === big.length;
+    for (let i = 0; same && i < big.length; i++) same = back[i] === big[i];
+    const size = (await f.stat(`${docs}/db/big.sqlite`))?.size;
+    // an earlier build's record: the plugin's own store with the content as Base64 text
+    await f.writeFile(`${docs}/old/kept.txt`, 'placeholder');
+    const db = await new Promise<IDBDatabase>((ok, no) => {
+      const r = indexedDB.open('Disc');
+      r.onsuccess = () => ok(r.result);
+      r.onerror = () => no(r.error);
+    });
+    const text = btoa(String.fromCharCode(...new TextEncoder().encode('旧 kept')));
+    await new Promise<void>((ok, no) => {
+      const tx = db.transaction(['FileStorage'], 'readwrite');
+      const store = tx.objectStore('FileStorage');
+      const keys = store.getAllKeys();
+      keys.onsuccess = () => {
+        const key = keys.result.map(String).find((k) => k.endsWith('/old/kept.txt'))!;
+        const r = store.get(key);
+        r.onsuccess = () => store.put({ ...r.result, content: text, size: text.length });
+      };
+      tx.oncomplete = () => ok();
+      tx.onerror = () => no(tx.error);
+    });
+    db.close();
+    return { same, size, old: await f.readText(`${docs}/old/kept.txt`) };
+  });
+  expect(out).toEqual({ same: true, size: 3 * 1024 * 1024 + 7, old: '旧 kept' });
+});

@@ -130,7 +130,10 @@ export class CapacitorAppFolders implements AppFolders {
 
   async writeFile(path: string, data: Uint8Array | string): Promise<void> {
     const at = await this.locate(path);
-    const encoded = toBase64(data);
+    // in the browser as a Blob, which the plugin stores as it is: Base64 text there cost an encoding here
+    // and the plugin's check decodes and encodes it all again, for a database file tens of milliseconds
+    // of the page's thread at every write
+    const encoded = Capacitor.getPlatform() === 'web' ? new Blob([data as BlobPart]) : toBase64(data);
     try {
       await Filesystem.writeFile({ ...at, data: encoded, recursive: true });
     } catch (e) {
