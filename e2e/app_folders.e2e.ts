@@ -1,8 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
 
 // start-up chooses the folders: the handle answers once it has
-const foldersChosen = (page: Page) =>
-  page.waitForFunction(() => {
+async function openFolders(page: Page): Promise<void> {
+  await page.goto('/main');
+  await page.waitForFunction(() => {
     try {
       (window as unknown as { __app?: { appFolders(): unknown } }).__app?.appFolders();
       return '__app' in window;
@@ -10,11 +11,11 @@ const foldersChosen = (page: Page) =>
       return false;
     }
   });
+}
 
 // The browser's file store (IndexedDB behind @capacitor/filesystem) as the app's folders use it.
 test('app folders in the browser: nested folders, appends, binary data, renames', async ({ page }) => {
-  await page.goto('/main');
-  await foldersChosen(page);
+  await openFolders(page);
   const out = await page.evaluate(async () => {
     type Folders = import('../src/app_store/app_folders').AppFolders;
     const f = (window as unknown as { __app: { appFolders: () => Folders } }).__app.appFolders();
@@ -41,8 +42,7 @@ test('app folders in the browser: nested folders, appends, binary data, renames'
 test('files written at once into one new folder all land, and so do folders made at once', async ({
   page,
 }) => {
-  await page.goto('/main');
-  await foldersChosen(page);
+  await openFolders(page);
   const out = await page.evaluate(async () => {
     type Folders = import('../src/app_store/app_folders').AppFolders;
     const f = (window as unknown as { __app: { appFolders: () => Folders } }).__app.appFolders();
@@ -70,8 +70,7 @@ test('files written at once into one new folder all land, and so do folders made
 test('appends at once to a file all land; an appended file reads, sizes, moves and is written over as any other', async ({
   page,
 }) => {
-  await page.goto('/main');
-  await foldersChosen(page);
+  await openFolders(page);
   const out = await page.evaluate(async () => {
     type Folders = import('../src/app_store/app_folders').AppFolders;
     const f = (window as unknown as { __app: { appFolders: () => Folders } }).__app.appFolders();
@@ -109,8 +108,7 @@ test('appends at once to a file all land; an appended file reads, sizes, moves a
 test('files read back their bytes: a database-sized binary file, and a file an earlier build kept as Base64 text', async ({
   page,
 }) => {
-  await page.goto('/main');
-  await foldersChosen(page);
+  await openFolders(page);
   const out = await page.evaluate(async () => {
     type Folders = import('../src/app_store/app_folders').AppFolders;
     const f = (window as unknown as { __app: { appFolders: () => Folders } }).__app.appFolders();
