@@ -51,6 +51,9 @@ async function until(what: string, check: () => Promise<boolean>, ms = 120_000):
 await page.goto(`http://${host}:${ports.app}/main`);
 await page.waitForFunction(() => 'Nav' in ((window as unknown as { __app?: object }).__app ?? {}));
 await list('signIn', fleet.account.name, fleet.account.password);
+// the runner's own selector script is compiled in the page at its first locator: a long task of the
+// runner's, not the app's, so it comes before the page's tasks are watched
+await page.locator('body').count();
 const LONG_TASK_BUDGET_MS = 100;
 const cdp = await page.context().newCDPSession(page);
 await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
