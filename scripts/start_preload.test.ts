@@ -2,6 +2,8 @@ import type { OutputBundle, OutputChunk } from 'rollup';
 import type { HtmlTagDescriptor } from 'vite';
 import { describe, expect, it } from 'vitest';
 import {
+  compileHint,
+  hintStartFiles,
   newUserRoot,
   signedInModules,
   signedInPageModules,
@@ -244,5 +246,54 @@ describe('the page the build writes', () => {
       { rel: 'modulepreload', crossorigin: true, href: '/app/assets/start.js' },
       { name: 'signed-in-code', content: '/app/assets/home.js /app/assets/home_shared.js' },
     ]);
+  });
+});
+
+describe('the compile hint', () => {
+  const at = (m: string) => `/repo/${m}`;
+  const code = (fileName: string, imports: string[], moduleIds: string[], isEntry = false): OutputChunk =>
+    ({ ...chunk(fileName, null, imports, [], isEntry, moduleIds), code: `// ${fileName}\n` }) as OutputChunk;
+  const hinted = () => {
+    const built = bundleOf(
+      code('assets/index.js', ['assets/vendor.js'], ['/repo/src/main.ts'], true),
+      code('assets/vendor.js', [], []),
+      code('assets/start.js', ['assets/index.js'], startModules.map(at)),
+      code('assets/home.js', ['assets/home_shared.js'], signedInModules.map(at)),
+      code('assets/home_shared.js', [], []),
+      code('assets/player.page.js', ['assets/home_shared.js'], ['/repo/src/pages/player.page.ts']),
+    );
+    (built as Record<string, unknown>)['assets/home.js.map'] = {
+      type: 'asset',
+      fileName: 'assets/home.js.map',
+      source: JSON.stringify({ version: 3, mappings: 'AAAA;AACA' }),
+    };
+    hintStartFiles(built);
+    return built;
+  };
+
+  it('opens the files of both starts with it, and no file a later page loads', () => {
+    const built = hinted();
+    const opened = Object.values(built)
+      .filter((o): o is OutputChunk => o.type === 'chunk' && o.code.startsWith(compileHint))
+      .map((c) => c.fileName)
+      .sort();
+    expect(opened).toEqual(
+      [
+        'assets/home.js',
+        'assets/home_shared.js',
+        'assets/index.js',
+        'assets/start.js',
+        'assets/vendor.js',
+      ].sort(),
+    );
+    expect((built['assets/start.js'] as OutputChunk).code).toBe(`${compileHint}// assets/start.js\n`);
+  });
+
+  it("adds it once, and moves a source map's lines down by one", () => {
+    const built = hinted();
+    hintStartFiles(built);
+    expect((built['assets/index.js'] as OutputChunk).code).toBe(`${compileHint}// assets/index.js\n`);
+    const map = built['assets/home.js.map'] as unknown as { source: string };
+    expect(JSON.parse(map.source)).toEqual({ version: 3, mappings: ';AAAA;AACA' });
   });
 });

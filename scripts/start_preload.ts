@@ -45,16 +45,7 @@ export function startFiles(
 ): { scripts: string[]; styles: string[] } {
   const chunks = Object.values(bundle).filter((o): o is OutputChunk => o.type === 'chunk');
   const byFile = new Map(chunks.map((c) => [c.fileName, c]));
-  const inPage = new Set<string>();
-  const own = (c: OutputChunk): void => {
-    if (inPage.has(c.fileName)) return;
-    inPage.add(c.fileName);
-    for (const i of c.imports) {
-      const next = byFile.get(i);
-      if (next) own(next);
-    }
-  };
-  for (const c of chunks) if (c.isEntry) own(c);
+  const inPage = entryFiles(bundle);
   const scripts: string[] = [];
   const styles: string[] = [];
   const visit = (c: OutputChunk): void => {
@@ -77,6 +68,51 @@ export function startFiles(
   return { scripts, styles };
 }
 
+/** The entry's chunks and those they import statically: the files the page itself loads. */
+export function entryFiles(bundle: OutputBundle): Set<string> {
+  const chunks = Object.values(bundle).filter((o): o is OutputChunk => o.type === 'chunk');
+  const byFile = new Map(chunks.map((c) => [c.fileName, c]));
+  const inPage = new Set<string>();
+  const own = (c: OutputChunk): void => {
+    if (inPage.has(c.fileName)) return;
+    inPage.add(c.fileName);
+    for (const i of c.imports) {
+      const next = byFile.get(i);
+      if (next) own(next);
+    }
+  };
+  for (const c of chunks) if (c.isEntry) own(c);
+  return inPage;
+}
+
+/**
+ * V8's hint that every function of a file will be called soon: it compiles them as the file streams in,
+ * off the page's thread. A start runs most of its files' code before its first screen, and each function
+ * compiled lazily cost the page's thread a compile at its first call. Other engines read a comment. It
+ * must open the file.
+ */
+export const compileHint = '//# allFunctionsCalledOnLoad\n';
+
+/** The files of both starts, the page's own and the start chunks, each opened with the compile hint. */
+export function hintStartFiles(bundle: OutputBundle): void {
+  const files = new Set([
+    ...entryFiles(bundle),
+    ...startFiles(bundle).scripts,
+    ...startFiles(bundle, signedInModules).scripts,
+  ]);
+  for (const file of files) {
+    const chunk = bundle[file];
+    if (chunk?.type !== 'chunk' || chunk.code.startsWith(compileHint)) continue;
+    chunk.code = compileHint + chunk.code;
+    // a source map's lines move down by the hint's one
+    const map = bundle[`${file}.map`];
+    if (map?.type === 'asset' && typeof map.source === 'string') {
+      const parsed = JSON.parse(map.source) as { mappings: string };
+      map.source = JSON.stringify({ ...parsed, mappings: `;${parsed.mappings}` });
+    }
+  }
+}
+
 /**
  * Adds the start chunks' module preloads to the built page, after the entry's own; and names the signed-in
  * start's files in a meta tag, which the entry preloads once it finds a stored user (a new user's start
@@ -86,6 +122,8 @@ export function startPreload(base = '/'): Plugin {
   return {
     name: 'start-preload',
     apply: 'build',
+    // after Vite's own additions to the chunks, which would otherwise come before the hint
+    generateBundle: { order: 'post', handler: (_options, bundle) => hintStartFiles(bundle) },
     transformIndexHtml: {
       order: 'post',
       handler(_html, ctx): HtmlTagDescriptor[] {
