@@ -145,3 +145,70 @@ test('files read back their bytes: a database-sized binary file, and a file an e
   });
   expect(out).toEqual({ same: true, size: 3 * 1024 * 1024 + 7, old: '旧 kept' });
 });
+
+test('a folder is made, and a path looked up, in one transaction of the file store; the plugin reads those folders as its own', async ({
+  page,
+}) => {
+  await openFolders(page);
+  const out = await page.evaluate(async () => {
+    type Folders = import('../src/app_store/app_folders').AppFolders;
+    const f = (window as unknown as { __app: { appFolders: () => Folders } }).__app.appFolders();
+    const docs = await f.path('documents');
+    await f.writeFile(`${docs}/kept.txt`, 'kept');
+    // the transactions whose reads and writes touch the paths looked at (the app's own files go on meanwhile)
+    const seen = new Set<IDBTransaction>();
+    const store = IDBObjectStore.prototype;
+    const [get, put] = [store.get, store.put];
+    const watch = (key: unknown, s: IDBObjectStore) => {
+      const path = typeof key === 'string' ? key : (key as { path?: string } | undefined)?.path;
+      if (path?.includes('/p/') || path?.endsWith('/p')) seen.add(s.transaction);
+    };
+    store.get = function (this: IDBObjectStore, key: IDBValidKey | IDBKeyRange) {
+      watch(key, this);
+      return get.call(this, key);
+    };
+    store.put = function (this: IDBObjectStore, value: unknown, key?: IDBValidKey) {
+      watch(value, this);
+      return put.call(this, value, key);
+    };
+    const counted = async (run: () => Promise<unknown>) => {
+      seen.clear();
+      const result = await run();
+      return { result, transactions: seen.size };
+    };
+    const made = await counted(() => f.mkdir(`${docs}/p/q/r`));
+    const again = await counted(() => f.mkdir(`${docs}/p/q/r`));
+    const missing = await counted(() => f.exists(`${docs}/p/none`));
+    const found = await counted(() => f.exists(`${docs}/p/q`));
+    [store.get, store.put] = [get, put];
+    // over a file the folder is not made: the file stays
+    await f.mkdir(`${docs}/kept.txt`);
+    const listed = {
+      p: (await f.list(`${docs}/p`)).map((e) => [e.name, e.isDirectory]),
+      q: (await f.list(`${docs}/p/q`)).map((e) => [e.name, e.isDirectory]),
+    };
+    await f.writeFile(`${docs}/p/q/r/in.txt`, 'in');
+    const inside = await f.readText(`${docs}/p/q/r/in.txt`);
+    await f.remove(`${docs}/p`);
+    return {
+      made,
+      again,
+      missing,
+      found,
+      listed,
+      inside,
+      kept: await f.readText(`${docs}/kept.txt`),
+      removed: await f.exists(`${docs}/p/q/r/in.txt`),
+    };
+  });
+  expect(out).toEqual({
+    made: { result: undefined, transactions: 1 },
+    again: { result: undefined, transactions: 1 },
+    missing: { result: false, transactions: 1 },
+    found: { result: true, transactions: 1 },
+    listed: { p: [['q', true]], q: [['r', true]] },
+    inside: 'in',
+    kept: 'kept',
+    removed: false,
+  });
+});

@@ -55,8 +55,7 @@ function openWebDb(): Promise<IDBDatabase> {
  * written in one transaction, so appends at once all land. False: no such file.
  */
 async function webAppend(at: Located, text: string): Promise<boolean> {
-  const cleaned = at.path.replace(/^[/]+|[/]+$/g, '');
-  const key = `${at.directory !== undefined ? `/${at.directory}` : ''}${cleaned !== '' ? `/${cleaned}` : ''}`;
+  const key = webKey(at);
   const added = new TextEncoder().encode(text);
   const db = await openWebDb();
   return new Promise<boolean>((resolve, reject) => {
@@ -82,6 +81,83 @@ async function webAppend(at: Located, text: string): Promise<boolean> {
     };
     tx.oncomplete = () => resolve(found);
     tx.onabort = () => reject(failure ?? tx.error ?? new Error('append aborted'));
+    tx.onerror = () => undefined;
+  });
+}
+
+/** The plugin's record key of a located path. */
+function webKey(at: Located): string {
+  const cleaned = at.path.replace(/^[/]+|[/]+$/g, '');
+  return `${at.directory !== undefined ? `/${at.directory}` : ''}${cleaned !== '' ? `/${cleaned}` : ''}`;
+}
+
+const depthOf = (key: string): number => key.split('/').length - 1;
+
+// The plugin's browser half opens an IndexedDB transaction for every record it reads or writes: a stat of
+// a missing path took two, and making three new nested folders (our check first) ten. The browser pays for
+// each transaction again in its next full collection's pause, about 30 µs at 4x throttle, and every
+// camera's first connect looks its folders up and makes them. Here a stat is one transaction and a made
+// folder one, reading and writing the plugin's records as the plugin does.
+
+/** The plugin's stat in one transaction: the record at the key, or at the key with a slash; none if missing. */
+async function webStat(at: Located): Promise<WebEntry | undefined> {
+  const key = webKey(at);
+  const db = await openWebDb();
+  return new Promise<WebEntry | undefined>((resolve, reject) => {
+    const store = db.transaction([WEB_STORE], 'readonly').objectStore(WEB_STORE);
+    const get = store.get(key);
+    get.onerror = () => reject(get.error ?? new Error(`no stat of ${key}`));
+    get.onsuccess = () => {
+      if (get.result !== undefined) return resolve(get.result as WebEntry);
+      const slashed = store.get(`${key}/`);
+      slashed.onerror = () => reject(slashed.error ?? new Error(`no stat of ${key}`));
+      slashed.onsuccess = () => resolve(slashed.result as WebEntry | undefined);
+    };
+  });
+}
+
+/**
+ * Makes a folder and its missing parents in one transaction, as the plugin's recursive mkdir records them
+ * (the base folders themselves have no record); nothing when something stands at the path already.
+ * Transactions that write the store run one after another, so folders made at once do not collide.
+ */
+async function webMkdir(at: Located): Promise<void> {
+  const key = webKey(at);
+  if (depthOf(key) < 2) throw new Error('Cannot create Root directory');
+  const db = await openWebDb();
+  return new Promise<void>((resolve, reject) => {
+    const tx = db.transaction([WEB_STORE], 'readwrite');
+    const store = tx.objectStore(WEB_STORE);
+    const missing: string[] = [];
+    const make = () => {
+      const now = Date.now();
+      for (const path of missing.reverse()) {
+        store.put({
+          path,
+          folder: path.slice(0, path.lastIndexOf('/')),
+          type: 'directory',
+          size: 0,
+          ctime: now,
+          mtime: now,
+        });
+      }
+    };
+    // up from the folder until a parent stands or the base folder is reached
+    const look = (path: string) => {
+      const get = store.get(path);
+      get.onsuccess = () => {
+        if (get.result !== undefined) return make();
+        missing.push(path);
+        if (depthOf(path) <= 2) return make();
+        look(path.slice(0, path.lastIndexOf('/')));
+      };
+    };
+    const first = store.get(`${key}/`);
+    first.onsuccess = () => {
+      if (first.result === undefined) look(key);
+    };
+    tx.oncomplete = () => resolve();
+    tx.onabort = () => reject(tx.error ?? new Error(`${key} not made`));
     tx.onerror = () => undefined;
   });
 }
@@ -171,7 +247,9 @@ export class CapacitorAppFolders implements AppFolders {
 
   async stat(path: string): Promise<FileEntry | undefined> {
     try {
-      const s = await Filesystem.stat(await this.locate(path));
+      const at = await this.locate(path);
+      const s = Capacitor.getPlatform() === 'web' ? await webStat(at) : await Filesystem.stat(at);
+      if (!s) return undefined;
       return {
         name: path.split('/').pop() ?? path,
         isDirectory: s.type === 'directory',
@@ -198,6 +276,7 @@ export class CapacitorAppFolders implements AppFolders {
   }
 
   async mkdir(path: string): Promise<void> {
+    if (Capacitor.getPlatform() === 'web') return webMkdir(await this.locate(path));
     // a folder (or one above it) that another caller makes meanwhile fails the making: try again a few
     // times, each finding more of the path made
     for (let attempt = 0; ; attempt++) {
