@@ -253,6 +253,11 @@ test('the layer answers only the current document of its frame, reads envelopes 
   for (const [name, message, error] of [
     [42, '', 'bad bridge name'],
     ['getUserid', 'x'.repeat(70 * 1024), 'message too large'],
+    [
+      'getUserid',
+      Object.fromEntries(Array.from({ length: 20_000 }, (_, i) => [`k${i}`, i])),
+      'message too large',
+    ],
     ['getUserid', { nested: [1, true] }, 'bad message'],
     ['noSuchBridge', '', 'no bridge noSuchBridge'],
   ] as const)

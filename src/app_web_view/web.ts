@@ -21,7 +21,13 @@ import type {
   LoadOptions,
   ViewOptions,
 } from './definitions';
-import { judgeNavigation, readBridgeEnvelope } from './web_view_rules';
+import {
+  BRIDGE_BUDGET,
+  judgeNavigation,
+  packBridgeMessage,
+  readBridgeEnvelope,
+  walkBridgeMessage,
+} from './web_view_rules';
 
 const TAG = 'WEBVIEW';
 
@@ -39,14 +45,18 @@ const FRAME_SCRIPT = `(function () {
   var dataOf = callOf.bind(Object.getOwnPropertyDescriptor(MessageEvent.prototype, 'data').get);
   var activation = navigator.userActivation, activeOf = activation
     ? callOf.bind(Object.getOwnPropertyDescriptor(Object.getPrototypeOf(activation), 'hasBeenActive').get) : null;
+  var walk = __WALK__, packOf = __PACK__, budget = __BUDGET__;
   // every message is a literal holding the token: no setter a page puts on Object.prototype sees it
   function post(m) { send(m); }
+  function pack(message) { return packOf(message, walk, budget); }
   window.appBridge = {
     call: function (name, message) {
       var id = next++;
       return new Promise(function (resolve, reject) {
+        var packed = pack(message === undefined ? null : message);
         waiting[id] = { resolve: resolve, reject: reject };
-        post({ token: token, type: 'call', id: id, name: name, message: message === undefined ? null : message });
+        post({ token: token, type: 'call', id: id, name: typeof name === 'string' ? name : null,
+          json: packed.json, refused: packed.refused });
       });
     },
     on: function (event, fn) { (handlers[event] = handlers[event] || []).push(fn); }
@@ -87,7 +97,11 @@ const FRAME_SCRIPT = `(function () {
     var t = document.querySelector('title');
     if (t) new MutationObserver(title).observe(t, { childList: true, characterData: true, subtree: true });
   });
-})();`;
+})();`
+  // a replacer function: a minified source may hold "$" sequences that a replacement text would expand
+  .replace('__WALK__', () => `(${walkBridgeMessage.toString()})`)
+  .replace('__PACK__', () => `(${packBridgeMessage.toString()})`)
+  .replace('__BUDGET__', () => JSON.stringify(BRIDGE_BUDGET));
 
 interface Entry {
   url: string;
