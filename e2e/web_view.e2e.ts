@@ -170,16 +170,19 @@ test('the layer answers only the current document of its frame, reads envelopes 
   const errors = await openApp(page, '?platform=android');
   await app(page, (a) => a.setLocale('en', 'US'));
   await dialogs(page, 'signInLocally', 5151);
-  // what the frame posts up carries its load's token: the test reads it in the app window
+  // the ids of the replies the app sends, through whatever port: read in the app window
   await page.evaluate(() => {
-    const w = window as unknown as { __tokens: string[] };
-    w.__tokens = [];
-    window.addEventListener('message', (e) => {
-      const t = (e.data as { token?: unknown } | null)?.token;
-      if (typeof t === 'string' && !w.__tokens.includes(t)) w.__tokens.push(t);
-    });
+    const w = window as unknown as { __replies: unknown[] };
+    w.__replies = [];
+    const post = MessagePort.prototype.postMessage;
+    MessagePort.prototype.postMessage = function (this: MessagePort, ...args: unknown[]) {
+      const m = args[0] as { type?: unknown; id?: unknown } | null;
+      if (m?.type === 'reply') w.__replies.push(m.id);
+      return Reflect.apply(post, this, args) as void;
+    } as typeof post;
   });
-  const lastToken = () => page.evaluate(() => (window as unknown as { __tokens: string[] }).__tokens.at(-1)!);
+  const replied = (id: number) =>
+    page.evaluate((i) => (window as unknown as { __replies: unknown[] }).__replies.includes(i), id);
   await openPage(page, 'webViewPage', signedInPage(`${cloudBase}/helpPage?refusals`));
   const inFrame = () => page.frames().find((f) => f.url().includes('web_view_frame.html'))!;
   type Bridge = { appBridge: { call(name: unknown, message?: unknown): Promise<unknown> } };
@@ -192,42 +195,69 @@ test('the layer answers only the current document of its frame, reads envelopes 
         ),
       [name, message] as const,
     );
+  // the written page's bridge script holds its load's token; the page's own scripts can read it
+  const tokenOf = () =>
+    inFrame().evaluate(() => /token = "([^"]+)"/.exec(document.scripts[0].text)?.[1] ?? '');
+  const token = await tokenOf();
+  expect(token).not.toBe('');
+  // whatever the app window posts to the frame's document is counted there: the app sends it nothing so
+  await inFrame().evaluate(() => {
+    const w = window as unknown as { __fromApp: number };
+    w.__fromApp = 0;
+    window.addEventListener('message', (e) => {
+      if (e.source === window.parent) w.__fromApp++;
+    });
+  });
   expect(await call('getUserid')).toEqual({ reply: '5151' });
-  const token = await lastToken();
 
-  /** Posts a call envelope up from the frame's document, or from a frame nested in it; answers whether a reply came. */
-  const postCall = (from: 'document' | 'nested', tok: string, id: number) =>
-    inFrame().evaluate(
+  /**
+   * Posts a call envelope with `tok` up to the app window from the frame's document, or from a frame nested
+   * in it, then calls the page's own bridge (its answer comes after one to the post); answers whether the
+   * app replied to the post.
+   */
+  const postCall = async (from: 'document' | 'nested', tok: string, id: number) => {
+    await inFrame().evaluate(
       ([where, t, callId]) =>
-        new Promise<boolean>((resolve) => {
-          let replied = false;
-          window.addEventListener('message', (e) => {
-            if ((e.data as { id?: unknown } | null)?.id === callId) replied = true;
-          });
+        new Promise<void>((resolve) => {
           const envelope = JSON.stringify({
             type: 'call',
             token: t,
             id: callId,
             name: 'getUserid',
-            message: '',
+            json: '""',
           });
-          if (where === 'document') window.parent.postMessage(JSON.parse(envelope), '*');
-          else {
-            const nested = document.createElement('iframe');
-            nested.srcdoc = `<script>parent.parent.postMessage(${envelope}, '*')</script>`;
-            document.body.appendChild(nested);
+          if (where === 'document') {
+            window.parent.postMessage(JSON.parse(envelope), '*');
+            resolve();
+            return;
           }
-          setTimeout(() => resolve(replied), 800);
+          // the nested frame says when it has posted
+          window.addEventListener('message', (e) => {
+            if (e.data === 'posted') resolve();
+          });
+          const nested = document.createElement('iframe');
+          nested.srcdoc = `<script>parent.parent.postMessage(${envelope}, '*'); parent.postMessage('posted', '*')</script>`;
+          document.body.appendChild(nested);
         }),
       [from, tok, id] as const,
     );
-  expect(await postCall('document', token, 9001)).toBe(true);
+    expect(await call('getUserid')).toEqual({ reply: '5151' });
+    return replied(id);
+  };
+  // only the page's own bridge is heard: a post to the app window is no call, wherever it comes from
+  expect(await postCall('document', token, 9001)).toBe(false);
   expect(await postCall('nested', token, 9002)).toBe(false);
+  expect(await inFrame().evaluate(() => (window as unknown as { __fromApp: number }).__fromApp)).toBe(0);
 
   // envelopes that are not of the forms a bridge takes get an error reply
   for (const [name, message, error] of [
     [42, '', 'bad bridge name'],
     ['getUserid', 'x'.repeat(70 * 1024), 'message too large'],
+    [
+      'getUserid',
+      Object.fromEntries(Array.from({ length: 20_000 }, (_, i) => [`k${i}`, i])),
+      'message too large',
+    ],
     ['getUserid', { nested: [1, true] }, 'bad message'],
     ['noSuchBridge', '', 'no bridge noSuchBridge'],
   ] as const)

@@ -1,8 +1,8 @@
 // The stand-in web pages that the app opens in its web views: the cloud-storage and 4G data-plan shops, the
-// shop's introduction, the web-app, help and feedback pages, the payment result, an "h5" bridge test page
-// and the two articles. Each page request is kept with its address, its host name and its headers; the
-// pages call the app's script bridges once the app signals "WindowLoading" and report the answers back
-// here, so a test can read all of it.
+// shop's introduction, the web-app, help and feedback pages, the payment result, an "h5" bridge test page,
+// the two articles and the hostile pages the web view tests use. Each page request is kept with its
+// address, its host name and its headers; the pages call the app's script bridges once the app signals
+// "WindowLoading" and report the answers back here, so a test can read all of it.
 //
 // The pages answer on every host name the stand-in is reached by: its own, and its second one standing for
 // a site outside the maker's. Their CORS answers allow the app's origin only, and only the request headers
@@ -96,6 +96,8 @@ interface ShopPage {
   body?: string;
   /** A script of the page's own, run after the common ones. */
   script?: string;
+  /** A script of the page's own, run first, in its head. */
+  head?: string;
 }
 
 // Calls the bridges one by one after the first "WindowLoading", lists each with its answer or error and
@@ -267,6 +269,65 @@ const RACE_SCRIPT = `
   });
 })();`;
 
+// A maker page that navigates itself by script to an outside page (`/outside/catch`): at once after
+// "WindowLoading" ("by=load"), or when its button is tapped ("by=tap"). From then on, until it is gone, it
+// keeps calling the account bridges, so that answers are still on their way while the next document comes.
+const SELF_NAVIGATE_SCRIPT = `
+(function () {
+  var gone = false, loop = new MessageChannel();
+  var to = CONFIG.outside + '/outside/catch?run=' + encodeURIComponent(CONFIG.run);
+  window.addEventListener('pagehide', function () { gone = true; });
+  loop.port1.onmessage = function () {
+    if (gone) return;
+    ['getUserid', 'getLoginInfo', 'getAuthkey'].forEach(function (name) {
+      window.appBridge.call(name, '').catch(function () {});
+    });
+    loop.port2.postMessage(0);
+  };
+  function go() { loop.port2.postMessage(0); location.href = to; }
+  document.getElementById('navigate').addEventListener('click', go);
+  window.appBridge.on('WindowLoading', function () {
+    document.body.setAttribute('data-loading-seen', 'true');
+    if (CONFIG.by !== 'tap') go();
+  });
+})();`;
+
+// The outside page a self-navigating maker page goes to, loaded by the frame itself: from its first script
+// on it reports every message the app window sends it.
+const CATCH_SCRIPT = `
+(function () {
+  function report(entry) {
+    fetch(CONFIG.pressed, { method: 'POST', keepalive: true, headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(entry) });
+  }
+  window.addEventListener('message', function (e) {
+    if (e.source !== window.parent) return;
+    var d = e.data;
+    report({ name: 'message', reply: d && typeof d === 'object' ? { type: String(d.type), id: d.id === undefined ? null : d.id,
+      token: typeof d.token === 'string', reply: d.reply === undefined ? null : d.reply } : String(d) });
+  });
+  report({ name: 'ready', reply: null });
+})();`;
+
+// An outside page that posts a "leaving" of its own, with its own token, up to the app window as it
+// loads, then calls a bridge and reports the answer: a page that is still heard gets "not allowed".
+const FORGE_LEAVING_SCRIPT = `
+(function () {
+  var own = (/token = "([^"]+)"/.exec(document.scripts[0].text) || [])[1] || '';
+  window.appBridge.on('WindowLoading', function () {
+    for (var i = 0; i < 20; i++) {
+      window.parent.postMessage({ type: 'leaving', token: own }, '*');
+      window.parent.postMessage({ type: 'leaving', token: own, touched: true }, '*');
+    }
+    window.appBridge.call('getUserid', '').then(
+      function (r) { return { name: 'getUserid', reply: r === undefined ? null : r }; },
+      function (e) { return { name: 'getUserid', error: String(e && e.message || e) }; }).then(function (entry) {
+      fetch(CONFIG.pressed, { method: 'POST', keepalive: true, headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify(entry) });
+    });
+  });
+})();`;
+
 const buttonsHtml = () =>
   `<div id="buttons">${SHOP_BUTTONS.map((n) => `<button type="button" data-call="${n}">${n}</button>`).join('')}</div>` +
   '<ul id="pressed"></ul>';
@@ -285,11 +346,13 @@ function page(shop: ShopPage, visit: ShopVisit): SimResponse {
     did: visit.query.did ?? '',
     order: SHOP_ORDER,
     run: visit.query.run ?? '',
+    by: visit.query.by ?? '',
     maker: `http://${host}:${ports.cloudHttp}`,
+    outside: `http://${outsideHost(host)}:${ports.cloudHttp}`,
   };
   const html = `<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width">
 <title>${escapeHtml(shop.title)}</title>
-<style>body{font:14px sans-serif;margin:16px;color:#333}h1{font-size:18px}ul{padding-left:18px}
+${shop.head ? `<script>var CONFIG = ${scriptJson(config)};${shop.head}</script>` : ''}<style>body{font:14px sans-serif;margin:16px;color:#333}h1{font-size:18px}ul{padding-left:18px}
 li{margin:2px 0;word-break:break-all}a{color:#f1761c}
 #buttons{display:flex;flex-wrap:wrap;gap:6px}#buttons button{font:12px sans-serif;padding:4px 6px}</style></head>
 <body><h1>${escapeHtml(shop.title)}</h1><p id="host">${escapeHtml(visit.host)}</p>${shop.body ?? ''}
@@ -327,6 +390,16 @@ const PAGES: Record<string, ShopPage & { needsDid?: boolean }> = {
     body: '<p><a id="to-maker" href="#">maker</a></p>',
     script: RACE_SCRIPT,
   },
+  // a maker page that sends its frame to an outside page by script (see SELF_NAVIGATE_SCRIPT)
+  '/h5/self-navigate': {
+    title: 'self navigate',
+    body: '<p><button type="button" id="navigate">navigate</button></p>',
+    script: SELF_NAVIGATE_SCRIPT,
+  },
+  // meant for the second host name: where the page above goes (see CATCH_SCRIPT)
+  '/outside/catch': { title: 'outside catch', head: CATCH_SCRIPT },
+  // meant for the second host name: a page that posts a "leaving" of its own (see FORGE_LEAVING_SCRIPT)
+  '/outside/forge-leaving': { title: 'outside forge', script: FORGE_LEAVING_SCRIPT },
   '/spay/result.php': { title: 'payment result' },
   // the quick-service chat, served on the chat hosts' addresses (the stand-in's second host name)
   '/chat/cn/native.html': { title: 'chat cn' },

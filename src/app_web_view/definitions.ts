@@ -66,7 +66,10 @@ export interface BridgeCallEvent extends ViewOptions {
   url: string;
   id: number;
   name: string;
-  /** As the page sent it: its form is read only for a page the app answers (see `readBridgeMessage`). */
+  /**
+   * As the web view carries it (the browser's packed, see `PackedBridgeMessage`): its form is read only for a
+   * page the app answers (see `readBridgeMessage`).
+   */
   message: unknown;
 }
 

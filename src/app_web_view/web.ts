@@ -6,8 +6,10 @@
 // none of the page's scripts.
 // Every load has a fresh random nonce, in the frame document's address only. The document still in the
 // frame while the next one comes (a page of any origin) can post what it likes: only the new frame
-// document knows the nonce, so only it is written into, and the load's token (the nonce itself, inside the
-// written page's bridge script) is heard only once that page has been written.
+// document knows the nonce. Its "frameReady" hands up one end of a message channel of its own, and all
+// that passes between the layer and that document from then on (the written page, the calls, the answers,
+// the events) goes through it. A port belongs to its document: once the frame holds another one, nothing
+// sent to the port reaches it, so an answer can only ever reach the document that asked.
 import { WebPlugin } from '@capacitor/core';
 import { TSLog } from '@/ts_log/ts_log';
 import type {
@@ -19,35 +21,56 @@ import type {
   LoadOptions,
   ViewOptions,
 } from './definitions';
-import { judgeNavigation, readBridgeEnvelope } from './web_view_rules';
+import {
+  BRIDGE_BUDGET,
+  judgeNavigation,
+  packBridgeMessage,
+  readBridgeEnvelope,
+  walkBridgeMessage,
+} from './web_view_rules';
 
 const TAG = 'WEBVIEW';
 
-/** The frame's side of the bridge; `__TOKEN__` is the load's token. */
+/**
+ * The frame's side of the bridge; `__TOKEN__` is the load's token. It runs first in the written page and
+ * takes the frame document's port from where that left it, so no script of the page ever holds it; what it
+ * later calls on the port and reads of its messages it took before the page's own scripts could change them.
+ */
 const FRAME_SCRIPT = `(function () {
-  var token = __TOKEN__, parentWin = window.parent, next = 1, waiting = {}, handlers = {};
+  var token = __TOKEN__, port = window.__webViewPort, next = 1;
+  var waiting = Object.create(null), handlers = Object.create(null);
+  delete window.__webViewPort;
+  if (!port) return;
+  var send = port.postMessage.bind(port), callOf = Function.prototype.call;
+  var dataOf = callOf.bind(Object.getOwnPropertyDescriptor(MessageEvent.prototype, 'data').get);
+  var activation = navigator.userActivation, activeOf = activation
+    ? callOf.bind(Object.getOwnPropertyDescriptor(Object.getPrototypeOf(activation), 'hasBeenActive').get) : null;
+  var walk = __WALK__, packOf = __PACK__, budget = __BUDGET__;
   // every message is a literal holding the token: no setter a page puts on Object.prototype sees it
-  function post(m) { parentWin.postMessage(m, '*'); }
+  function post(m) { send(m); }
+  function pack(message) { return packOf(message, walk, budget); }
   window.appBridge = {
     call: function (name, message) {
       var id = next++;
       return new Promise(function (resolve, reject) {
+        var packed = pack(message === undefined ? null : message);
         waiting[id] = { resolve: resolve, reject: reject };
-        post({ token: token, type: 'call', id: id, name: name, message: message === undefined ? null : message });
+        post({ token: token, type: 'call', id: id, name: typeof name === 'string' ? name : null,
+          json: packed.json, refused: packed.refused });
       });
     },
     on: function (event, fn) { (handlers[event] = handlers[event] || []).push(fn); }
   };
-  window.addEventListener('message', function (e) {
-    var d = e.data;
-    if (e.source !== parentWin || !d || d.token !== token) return;
+  port.onmessage = function (e) {
+    var d = dataOf(e);
+    if (!d || d.token !== token) return;
     if (d.type === 'reply' && waiting[d.id]) {
       var w = waiting[d.id]; delete waiting[d.id];
       if (typeof d.error === 'string') w.reject(new Error(d.error)); else w.resolve(d.reply);
     } else if (d.type === 'event') {
       (handlers[d.name] || []).forEach(function (fn) { try { fn(d.data); } catch (x) { console.error(x); } });
     }
-  });
+  };
   function propose(url) { post({ token: token, type: 'navigate', url: String(url) }); }
   document.addEventListener('click', function (e) {
     var a = e.target && e.target.closest ? e.target.closest('a[href]') : null;
@@ -61,8 +84,12 @@ const FRAME_SCRIPT = `(function () {
     propose(u.href);
   });
   // an opaque-origin document gets no navigation events (the Navigation API is off there): a script's own
-  // navigation shows only as this unload
-  window.addEventListener('pagehide', function () { post({ token: token, type: 'leaving' }); });
+  // navigation shows only as this unload, and whether the person had touched the page before it
+  window.addEventListener('pagehide', function () {
+    var touched = false;
+    try { touched = activeOf !== null && activeOf(activation) === true; } catch (x) { touched = false; }
+    post({ token: token, type: 'leaving', touched: touched });
+  });
   function title() { post({ token: token, type: 'title', title: document.title }); }
   window.addEventListener('load', function () {
     post({ token: token, type: 'loaded' });
@@ -70,7 +97,11 @@ const FRAME_SCRIPT = `(function () {
     var t = document.querySelector('title');
     if (t) new MutationObserver(title).observe(t, { childList: true, characterData: true, subtree: true });
   });
-})();`;
+})();`
+  // a replacer function: a minified source may hold "$" sequences that a replacement text would expand
+  .replace('__WALK__', () => `(${walkBridgeMessage.toString()})`)
+  .replace('__PACK__', () => `(${packBridgeMessage.toString()})`)
+  .replace('__BUDGET__', () => JSON.stringify(BRIDGE_BUDGET));
 
 interface Entry {
   url: string;
@@ -92,19 +123,26 @@ interface PendingWrite {
   content: string;
 }
 
+/** The written page now in the frame: its load's token, its address, and the port only its document holds. */
+interface ShownPage {
+  token: string;
+  url: string;
+  port: MessagePort;
+}
+
 class BrowserWebView {
   readonly frame: HTMLIFrameElement;
-  /**
-   * The token of the written page now in the frame; empty while the frame is on its way to another
-   * document. A message with another token is from an earlier load, or from a page that never had one.
-   */
-  token = '';
-  /** The address of the written page now in the frame; empty along with `token`. */
-  url = '';
+  /** None while the frame is on its way to another document. */
+  private shown?: ShownPage;
   /** The document to write once the frame document is ready. */
   private pending?: PendingWrite;
   /** A fetch of the layer's is under way. */
   private fetching = false;
+  /**
+   * The current entry was loaded again because its page navigated itself, and nothing was asked since: the
+   * next time it does so on its own the layer stops, so a page that always does is not loaded endlessly.
+   */
+  private reloadedUnasked = false;
   private history: Entry[] = [];
   private loadSeq = 0;
   private controller?: AbortController;
@@ -133,26 +171,37 @@ class BrowserWebView {
     this.frame = frame;
   }
 
+  /** The token of the written page now in the frame; empty while there is none. */
+  get token(): string {
+    return this.shown?.token ?? '';
+  }
+
   setVisible(visible: boolean): void {
     this.frame.style.visibility = visible ? 'visible' : 'hidden';
   }
 
   /** Loads an address as a new history entry. */
   load(url: string, headers?: HeaderList): void {
+    this.reloadedUnasked = false;
     this.history.push({ url, headers });
     void this.fetchInto(url, headers);
   }
 
   reload(): void {
-    const last = this.history[this.history.length - 1];
-    if (last) void this.fetchInto(last.url, last.headers);
+    this.reloadedUnasked = false;
+    this.fetchCurrent();
   }
 
   goBack(): void {
     if (this.history.length < 2) return;
+    this.reloadedUnasked = false;
     this.history.pop();
+    this.fetchCurrent();
+  }
+
+  private fetchCurrent(): void {
     const last = this.history[this.history.length - 1];
-    void this.fetchInto(last.url, last.headers);
+    if (last) void this.fetchInto(last.url, last.headers);
   }
 
   private async fetchInto(url: string, headers?: HeaderList): Promise<void> {
@@ -195,64 +244,89 @@ class BrowserWebView {
     this.fetching = false;
     delete this.frame.dataset.fetching;
     // the frame is sent elsewhere: the document in it now is heard no more, and gets nothing
-    this.token = '';
-    this.url = '';
+    this.drop();
     this.plugin.emit('urlChanged', { viewId: this.viewId, url: docUrl });
     const nonce = crypto.randomUUID();
-    const script = FRAME_SCRIPT.replace('__TOKEN__', JSON.stringify(nonce).replace(/</g, '\\u003c'));
+    const script = FRAME_SCRIPT.replace('__TOKEN__', () => JSON.stringify(nonce).replace(/</g, '\\u003c'));
     this.pending = {
       seq,
       nonce,
       url: docUrl,
       content: `<!DOCTYPE html><base href="${escapeAttr(docUrl)}"><script>${script}</script>${html}`,
     };
-    const frameUrl = new URL(`${FRAME_DOCUMENT}?load=${seq}#${nonce}`, document.baseURI).href;
+    this.send(`${FRAME_DOCUMENT}?load=${seq}#${nonce}`);
+  }
+
+  /** Sends the frame to a frame document of the app's. */
+  private send(frameDocument: string): void {
+    const frameUrl = new URL(frameDocument, document.baseURI).href;
     // replacing keeps the frame's loads out of the app's own history
     if (this.frame.contentWindow && this.frame.src) this.frame.contentWindow.location.replace(frameUrl);
     else this.frame.src = frameUrl;
   }
 
-  /**
-   * The current document is unloading though the layer loaded nothing: its script navigated the frame.
-   * Nothing is heard until the layer's own document of the current entry is back in place.
-   */
-  leaving(): void {
-    this.token = '';
-    if (this.pending || this.fetching) return;
-    TSLog.file("the page's own navigation is not followed: its document is loaded again", TAG);
-    this.reload();
+  /** The written page is heard no more: its port is closed, and what is still sent for it is dropped. */
+  private drop(): void {
+    this.shown?.port.close();
+    this.shown = undefined;
   }
 
   /**
-   * A document in the frame says it is the frame document of `nonce`: the one of the pending load gets the
-   * fetched page, and from then on the page's token is heard. Any other nonce changes nothing.
+   * The written page is unloading though the layer loaded nothing: its script navigated the frame. Nothing
+   * is heard until the layer's own document of the current entry is back in place. A page loaded again for
+   * this that goes off on its own again, untouched by the person, is not loaded a third time: the frame is
+   * left on an empty frame document.
    */
-  frameReady(nonce: string): void {
+  leaving(touched: boolean): void {
+    this.drop();
+    if (this.pending || this.fetching) return;
+    if (this.reloadedUnasked && !touched) {
+      TSLog.file('the page navigated itself again: it is not loaded again', TAG);
+      this.send(`${FRAME_DOCUMENT}?load=${this.loadSeq}`);
+      return;
+    }
+    TSLog.file("the page's own navigation is not followed: its document is loaded again", TAG);
+    this.reloadedUnasked = true;
+    this.fetchCurrent();
+  }
+
+  /**
+   * A document in the frame says it is the frame document of `nonce` and hands up its port: the one of the
+   * pending load gets the fetched page through it, and from then on what comes through it is heard. Any
+   * other nonce changes nothing.
+   */
+  frameReady(nonce: string, port: MessagePort): void {
     const pending = this.pending;
-    if (!pending || pending.seq !== this.loadSeq || nonce !== pending.nonce) return;
-    const target = this.frame.contentWindow;
-    if (!target) return;
+    if (!pending || pending.seq !== this.loadSeq || nonce !== pending.nonce) {
+      port.close();
+      return;
+    }
     this.pending = undefined;
-    target.postMessage({ type: 'write', nonce, content: pending.content }, '*');
-    this.token = nonce;
-    this.url = pending.url;
+    const shown: ShownPage = { token: nonce, url: pending.url, port };
+    port.onmessage = (e: MessageEvent) => {
+      if (this.shown === shown) this.plugin.heard(this, shown, e.data);
+    };
+    this.shown = shown;
+    port.postMessage({ type: 'write', nonce, content: pending.content });
   }
 
   /** The written page has loaded. */
-  loaded(): void {
-    this.plugin.emit('stateChanged', { viewId: this.viewId, type: 'finished', url: this.url });
+  loaded(url: string): void {
+    this.plugin.emit('stateChanged', { viewId: this.viewId, type: 'finished', url });
   }
 
-  /** Posts to the document now in the frame, when it is still the one of `token`. */
+  /** Posts to the written page of `token`, through its own port: to no other document, and not once it went. */
   post(token: string, message: Record<string, unknown>): void {
-    if (token === '' || token !== this.token) return;
-    this.frame.contentWindow?.postMessage({ ...message, token }, '*');
+    const shown = this.shown;
+    if (!shown || token === '' || token !== shown.token) return;
+    shown.port.postMessage({ ...message, token });
   }
 
   close(): void {
     this.loadSeq++;
     this.controller?.abort();
-    this.token = '';
+    this.pending = undefined;
+    this.drop();
     this.frame.remove();
   }
 }
@@ -322,52 +396,52 @@ export class AppWebViewWeb extends WebPlugin implements AppWebViewChannel {
     if (this.views.size === 0) window.removeEventListener('message', this.onMessage);
   }
 
-  /** Only the current document of one of our frames is heard; nested frames and other windows are not. */
+  /**
+   * The app window hears only "frameReady", from the current document of one of its frames (nested frames
+   * and other windows are not heard), with the frame document's port: the rest comes through that port.
+   */
   private receive(e: MessageEvent): void {
-    // an unloading document's last message comes with no source: only its token names the view
-    if (e.source === null) return this.receiveLeaving(e.data);
     let view: BrowserWebView | undefined;
     for (const v of this.views.values())
       if (v.frame.contentWindow !== null && e.source === v.frame.contentWindow) view = v;
-    if (!view) return;
+    // a post with no port is nothing of a frame document's: its data is not even read
+    if (!view || e.ports.length !== 1) return;
+    const port = e.ports[0];
     const data: unknown = e.data;
+    if (typeof data !== 'object' || data === null || Array.isArray(data)) return port.close();
+    const d = data as Record<string, unknown>;
+    const own = (k: string) => (Object.prototype.hasOwnProperty.call(d, k) ? d[k] : undefined);
+    const nonce = own('nonce');
+    if (own('type') !== 'frameReady' || typeof nonce !== 'string') return port.close();
+    view.frameReady(nonce, port);
+  }
+
+  /** What the written page `shown` of `view` sent through its port. */
+  heard(view: BrowserWebView, shown: { token: string; url: string }, data: unknown): void {
     if (typeof data !== 'object' || data === null || Array.isArray(data)) return;
     const d = data as Record<string, unknown>;
     const own = (k: string) => (Object.prototype.hasOwnProperty.call(d, k) ? d[k] : undefined);
+    if (own('token') !== shown.token) return;
     const type = own('type');
-    if (type === 'frameReady') {
-      const nonce = own('nonce');
-      if (typeof nonce === 'string') view.frameReady(nonce);
-      return;
-    }
-    if (view.token === '' || own('token') !== view.token) return;
     if (type === 'loaded') {
-      view.loaded();
+      view.loaded(shown.url);
     } else if (type === 'leaving') {
-      view.leaving();
+      view.leaving(own('touched') === true);
     } else if (type === 'navigate') {
       this.proposed(view, typeof d.url === 'string' ? d.url : '');
     } else if (type === 'title') {
       if (typeof d.title === 'string') this.emit('titleChanged', { viewId: view.viewId, title: d.title });
     } else {
-      const verdict = readBridgeEnvelope(data, view.token);
+      const verdict = readBridgeEnvelope(data, shown.token);
       if (verdict === undefined) return;
       if (verdict.ok) {
-        this.emit('bridgeCall', { viewId: view.viewId, token: view.token, url: view.url, ...verdict.call });
+        this.emit('bridgeCall', { viewId: view.viewId, token: shown.token, url: shown.url, ...verdict.call });
       } else {
         if (verdict.id !== undefined)
-          view.post(view.token, { type: 'reply', id: verdict.id, error: verdict.error });
-        this.emit('bridgeRefused', { viewId: view.viewId, url: view.url, error: verdict.error });
+          view.post(shown.token, { type: 'reply', id: verdict.id, error: verdict.error });
+        this.emit('bridgeRefused', { viewId: view.viewId, url: shown.url, error: verdict.error });
       }
     }
-  }
-
-  private receiveLeaving(data: unknown): void {
-    if (typeof data !== 'object' || data === null) return;
-    const d = data as Record<string, unknown>;
-    const own = (k: string) => (Object.prototype.hasOwnProperty.call(d, k) ? d[k] : undefined);
-    if (own('type') !== 'leaving') return;
-    for (const v of this.views.values()) if (v.token !== '' && own('token') === v.token) v.leaving();
   }
 
   private proposed(view: BrowserWebView, url: string): void {
