@@ -300,8 +300,8 @@ describe('release build settings', () => {
   const keyVariables = new Set<string>(Object.values(STAND_IN_KEYS).map((k) => k.env));
   const keyNames = Object.keys(STAND_IN_KEYS);
   // the release's own value of each variable, or another (undefined: the variable unset)
-  const kept = (k: string) => RELEASE_ENV[k];
-  it.each([
+  const kept = (k: string): string | undefined => RELEASE_ENV[k];
+  it.each<[string, (k: string) => string | undefined, string[], string[], string[]]>([
     // nothing of a release: every cleartext address, every address of this machine and every key is named
     [
       'the stand-ins’ addresses and keys',
