@@ -1,7 +1,7 @@
 import { execFileSync } from 'node:child_process';
 import { availableParallelism } from 'node:os';
 import { defineConfig } from '@playwright/test';
-import { e2eSimDataDir } from './e2e/global_teardown';
+import { e2eDataEnv } from './scripts/e2e_data_dir';
 import { host, ports } from './settings';
 
 // Never download a browser: use CHROMIUM_PATH or the chromium on PATH (Debian's).
@@ -59,8 +59,8 @@ export default defineConfig({
   ],
   webServer: {
     command: 'npx tsx scripts/serve_e2e.ts',
-    // this run's stand-in data folder, removed by the global teardown
-    env: { E2E_SIM_DATA_DIR: e2eSimDataDir() },
+    // this run's stand-in data folder, removed by the global teardown, and the runner that owns it
+    env: e2eDataEnv(),
     url: `${baseURL}/main`,
     reuseExistingServer: false,
     timeout: 60_000,

@@ -61,9 +61,9 @@ export const simDemoAccount = {
 
 /**
  * The keys and secrets the stand-ins share with dev and test builds: made up here, so a release build refuses
- * each one still at this value. The maker's services, the card operators and the chat service define the real
- * ones. The app's own fixed values (the devices' factory password, the request-check salt, the AMap keys, the
- * chat access id) are not among them.
+ * each one still at this value, or empty. The maker's services, the card operators and the chat service
+ * define the real ones. The app's own fixed values (the devices' factory password, the request-check salt,
+ * the AMap keys, the chat access id) are not among them.
  */
 export const STAND_IN_KEYS = {
   deviceAuthSigningKey: { env: 'APP_DEVICE_AUTH_SIGNING_KEY', value: '3f6c1a2e-9b7d-4e58-a1c0-5d2e8f4b7a19' },

@@ -212,3 +212,55 @@ test('a folder is made, and a path looked up, in one transaction of the file sto
     removed: false,
   });
 });
+
+// a file record as the store may hold it once damaged, and what an append then leaves in the file
+for (const [label, spoilt, expected, damaged] of [
+  ['content that is not Base64', { content: '%%% not base64' }, 'after|', true],
+  ['content that is a number', { content: 42 }, 'after|', true],
+  ['content that is an object', { content: { a: 1 } }, 'after|', true],
+  ['no file type', { type: null }, 'after|', true],
+  ['Base64 text an earlier build kept', { content: btoa('old|') }, 'old|after|', false],
+] as const)
+  test(`an append to a file record with ${label} throws nothing, and the file reads after it`, async ({
+    page,
+  }) => {
+    const pageErrors: string[] = [];
+    const consoleErrors: string[] = [];
+    page.on('pageerror', (e) => pageErrors.push(String(e)));
+    page.on('console', (m) => {
+      if (m.type() === 'error') consoleErrors.push(m.text());
+    });
+    await openFolders(page);
+    const out = await page.evaluate(async (spoilt) => {
+      type Folders = import('../src/app_store/app_folders').AppFolders;
+      const f = (window as unknown as { __app: { appFolders: () => Folders } }).__app.appFolders();
+      const log = `${await f.path('temporary')}/damaged.log`;
+      await f.writeFile(log, 'placeholder');
+      const db = await new Promise<IDBDatabase>((ok, no) => {
+        const r = indexedDB.open('Disc');
+        r.onsuccess = () => ok(r.result);
+        r.onerror = () => no(r.error);
+      });
+      await new Promise<void>((ok, no) => {
+        const tx = db.transaction(['FileStorage'], 'readwrite');
+        const store = tx.objectStore('FileStorage');
+        const keys = store.getAllKeys();
+        keys.onsuccess = () => {
+          const key = keys.result.map(String).find((k) => k.endsWith('/damaged.log'))!;
+          const r = store.get(key);
+          r.onsuccess = () => store.put({ ...r.result, ...spoilt });
+        };
+        tx.oncomplete = () => ok();
+        tx.onerror = () => no(tx.error);
+      });
+      db.close();
+      const appended = await f.appendFile(log, 'after|').then(
+        () => 'appended',
+        (e: unknown) => `refused: ${String(e)}`,
+      );
+      return { appended, text: await f.readText(log), size: (await f.stat(log))?.size };
+    }, spoilt);
+    expect(out).toEqual({ appended: 'appended', text: expected, size: expected.length });
+    expect(pageErrors).toEqual([]);
+    expect(consoleErrors.filter((e) => /damaged\.log is damaged/.test(e))).toHaveLength(damaged ? 1 : 0);
+  });

@@ -5,7 +5,13 @@ import { join } from 'node:path';
 import { promisify } from 'node:util';
 import { afterAll, describe, expect, it } from 'vitest';
 import { STAND_IN_KEYS, appSettingsFor, host, outsideHost, ports, type StandInKeyName } from '../settings';
-import { checkReleaseSettings, cleartextAddresses, contentSecurityPolicy, standInKeys } from './build_policy';
+import {
+  checkReleaseSettings,
+  cleartextAddresses,
+  contentSecurityPolicy,
+  loopbackAddresses,
+  standInKeys,
+} from './build_policy';
 import { RELEASE_ENV } from './release_test_env';
 
 const run = promisify(execFile);
@@ -50,6 +56,50 @@ describe('release build settings', () => {
 
   it('the release addresses of the tests pass', () => {
     expect(cleartextAddresses(release)).toEqual([]);
+    expect(loopbackAddresses(release)).toEqual([]);
+  });
+
+  // a release built with the stand-ins' addresses would ship pointing at the phone itself
+  it.each([
+    // the peers that speak plain HTTP only: http is theirs, this machine is not
+    ['firmwareBase', 'http://127.0.0.1:8801', {}, true],
+    ['lwlxCardBase', 'http://localhost:8801', {}, true],
+    ['deviceApBase', 'http://127.0.0.1:8804/ap', {}, true],
+    ['firmwareBase', 'http://fw.quorin.com:808', {}, false],
+    ['lwlxCardBase', 'http://card.example.cn', {}, false],
+    // the device's own access point: a LAN address the release does use
+    ['deviceApBase', 'http://192.168.168.1:81', {}, false],
+    ['webApiBase', 'https://127.0.0.1:8801', {}, true],
+    ['webApiBase', 'https://127.9.8.7', {}, true],
+    ['webApiBase', 'https://[::1]:8443/x', {}, true],
+    ['webApiBase', 'https://api.localhost', {}, true],
+    ['webApiBase', 'https://user@LOCALHOST/x', {}, true],
+    ['webApiBase', 'https://0.0.0.0:1', {}, true],
+    ['webApiBase', 'https://api.quorin.com', {}, false],
+    ['webApiBase', 'https://127.example.com', {}, false],
+    ['webApiRegionBase', 'https://api-{region}.quorin.com', {}, false],
+    ['trustedWebOrigins', 'https://m.quorin.com,https://localhost:8443', {}, true],
+    // the settings that name hosts rather than addresses
+    ['mqttTwoHost', '127.0.0.1', {}, true],
+    ['mqttThreeRegionHost', 'localhost', {}, true],
+    ['mqttTwoHost', '::1', {}, true],
+    ['mqttTwoHost', 'mqtt.quorin.com', {}, false],
+    ['firmwareHosts', 'fw.quorin.com:808,127.0.0.1:8801', {}, true],
+    ['firmwareHosts', 'fw.quorin.com:808', {}, false],
+    ['logSocketHosts', 'log.quorin.com, localhost', {}, true],
+    // what only a debug build uses: refused only in one
+    ['mqttThreeDebugHost', 'localhost', {}, false],
+    ['mqttThreeDebugHost', 'localhost', { isDebug: '1' }, true],
+    ['webTestOrigins', 'https://localhost', {}, false],
+    ['webTestOrigins', 'https://localhost', { isDebug: '1', mqttThreeDebugHost: 'debug.quorin.com' }, true],
+  ] as const)('%s = %j (with %j) refused as this machine: %s', (name, value, extra, refused) => {
+    const settings = { ...release, ...extra, [name]: value };
+    expect(loopbackAddresses(settings).map(([n]) => n)).toEqual(refused ? [name] : []);
+    if (refused)
+      expect(() => checkReleaseSettings(settings)).toThrow(
+        new RegExp(`these settings name this machine:\\n  ${name} = `),
+      );
+    else expect(() => checkReleaseSettings(settings)).not.toThrow();
   });
 
   // each made-up key of the stand-ins, and the app's own fixed values that a release keeps
@@ -58,6 +108,9 @@ describe('release build settings', () => {
     ...(Object.keys(STAND_IN_KEYS) as StandInKeyName[]).map(
       (name) => [name, standInDefaults[name], true] as const,
     ),
+    // an empty key is no key
+    ...(Object.keys(STAND_IN_KEYS) as StandInKeyName[]).map((name) => [name, '', true] as const),
+    ['deviceCipherSecret', ' \t', true],
     // a real key, whatever its form
     ['deviceAuthSigningKey', '0f0e0d0c-0b0a-4908-8706-050403020100', false],
     ['googleGeocodeKey', STAND_IN_KEYS.googleGeocodeKey.value.toUpperCase(), false],
@@ -182,6 +235,9 @@ describe('release build settings', () => {
     // the stand-ins are not a release's
     ['release', cloud, none],
     ['release', `ws://${host}:${ports.mqttWs}`, none],
+    // connection three's debug gateway: a debug build's only
+    ['stand-in', `ws://localhost:${ports.mqttWs}`, socket],
+    ['release', 'wss://localhost:1', none],
     // every host of a scheme: none
     ['release', 'https:', none],
     ['release', 'wss:', none],
@@ -195,6 +251,20 @@ describe('release build settings', () => {
       frame: sourcesOf(csp, 'frame-src').includes(source),
       media: sourcesOf(csp, 'media-src').includes(source),
     }).toEqual(allowed);
+  });
+
+  it.each([
+    ['the release settings of the tests', release],
+    ['a release with the maker’s hosts', policyFixture],
+  ])('%s: the policy names no loopback or LAN address the release does not use', (_, settings) => {
+    const hosts = ['connect-src', 'img-src', 'frame-src', 'media-src']
+      .flatMap((directive) => sourcesOf(contentSecurityPolicy(settings), directive))
+      .map((source) => /^[a-z]+:\/\/([^/:]+|\[[^\]]+\])/.exec(source)?.[1] ?? '')
+      .filter((h) =>
+        /^(localhost|127\.|\[::1\]|0\.0\.0\.0|10\.|192\.168\.|172\.(1[6-9]|2\d|3[01])\.|169\.254\.)/.test(h),
+      );
+    // the device's own access point is a LAN address every release uses
+    expect([...new Set(hosts)]).toEqual(['192.168.168.1']);
   });
 
   it.each([
@@ -229,27 +299,46 @@ describe('release build settings', () => {
 
   const keyVariables = new Set<string>(Object.values(STAND_IN_KEYS).map((k) => k.env));
   const keyNames = Object.keys(STAND_IN_KEYS);
-  it.each([
-    // nothing of a release: every cleartext address and every key is named
+  // the release's own value of each variable, or another (undefined: the variable unset)
+  const kept = (k: string): string | undefined => RELEASE_ENV[k];
+  it.each<[string, (k: string) => string | undefined, string[], string[], string[]]>([
+    // nothing of a release: every cleartext address, every address of this machine and every key is named
     [
       'the stand-ins’ addresses and keys',
-      () => false,
+      () => undefined,
       ['webApiBase', 'p2pServer', 'wakeUpServer', 'gpsGatewayBase'],
+      ['webApiBase', 'firmwareBase', 'lwlxCardBase', 'firmwareHosts', 'mqttTwoHost', 'mqttThreeRegionHost'],
       keyNames,
     ],
     // the addresses of a release, the keys left: the keys alone are named
-    ['the stand-ins’ keys', (k: string) => !keyVariables.has(k), [], keyNames],
-    // one key left out of a release
-    ['one stand-in key', (k: string) => k !== 'APP_BWLX_SECRET', [], ['bwlxSecret']],
+    ['the stand-ins’ keys', (k: string) => (keyVariables.has(k) ? undefined : kept(k)), [], [], keyNames],
+    // one key left out of a release, one set empty
+    [
+      'one stand-in key',
+      (k: string) => (k === 'APP_BWLX_SECRET' ? undefined : kept(k)),
+      [],
+      [],
+      ['bwlxSecret'],
+    ],
+    ['one empty key', (k: string) => (k === 'APP_LWLX_SECRET' ? '' : kept(k)), [], [], ['lwlxSecret']],
+    // the plain-HTTP peers left at the stand-ins': they name this machine
+    [
+      'the stand-ins’ firmware host and card operator',
+      (k: string) => (/^APP_(FIRMWARE|LWLX_CARD)_/.test(k) ? undefined : kept(k)),
+      [],
+      ['firmwareBase', 'firmwareHosts', 'lwlxCardBase'],
+      [],
+    ],
     // a whole release: built
-    ['the release addresses and keys', () => true, [], []],
+    ['the release addresses and keys', kept, [], [], []],
   ])(
     'a production build with %s',
-    async (_, kept, addresses, keys) => {
+    async (_, valueOf, addresses, loopback, keys) => {
       const env = { ...process.env };
       for (const k of Object.keys(RELEASE_ENV)) {
-        if (kept(k)) env[k] = RELEASE_ENV[k];
-        else delete env[k];
+        const value = valueOf(k);
+        if (value === undefined) delete env[k];
+        else env[k] = value;
       }
       rmSync(out, { recursive: true, force: true });
       const failed = await run(
@@ -262,7 +351,7 @@ describe('release build settings', () => {
         () => '',
         (e: { stderr: string }) => e.stderr,
       );
-      if (addresses.length === 0 && keys.length === 0) {
+      if (addresses.length === 0 && loopback.length === 0 && keys.length === 0) {
         expect(failed).toBe('');
         const html = readFileSync(join(out, 'index.html'), 'utf8');
         expect(html).toMatch(
@@ -281,7 +370,15 @@ describe('release build settings', () => {
       if (addresses.length > 0) expect(failed).toMatch(/A release build needs https: or wss: addresses/);
       else expect(failed).not.toMatch(/https: or wss:/);
       for (const name of addresses) expect(failed).toMatch(new RegExp(`\\b${name} = (http|ws)://`));
-      for (const name of ['firmwareBase', 'lwlxCardBase', 'deviceApBase']) expect(failed).not.toContain(name);
+      // the plain-HTTP peers are never refused for their scheme, and the access point's LAN address stands
+      const cleartext = failed.split(/A release build needs (?!https)/)[0];
+      for (const name of ['firmwareBase', 'lwlxCardBase', 'deviceApBase'])
+        expect(cleartext).not.toContain(name);
+      expect(failed).not.toContain('deviceApBase');
+      const named =
+        failed.split('these settings name this machine:')[1]?.split('A release build needs')[0] ?? '';
+      for (const name of loopback) expect(named).toMatch(new RegExp(`^  ${name} = `, 'm'));
+      if (loopback.length === 0) expect(failed).not.toMatch(/name this machine/);
       for (const name of keyNames) {
         if (keys.includes(name)) expect(failed).toContain(`  ${name} (APP_`);
         else expect(failed).not.toContain(`  ${name} (`);

@@ -1,6 +1,7 @@
 // What a build may talk to. A release build refuses cleartext addresses, except the few peers that only
-// speak plain HTTP, and the stand-ins' made-up keys; every build's index.html carries a
-// Content-Security-Policy that allows the app's own scripts and the hosts of the settings, and nothing else.
+// speak plain HTTP, addresses and hosts of this machine (loopback), and keys that are empty or the
+// stand-ins' made-up ones; every build's index.html carries a Content-Security-Policy that allows the app's
+// own scripts and the hosts of the settings it uses, and nothing else.
 import { STAND_IN_KEYS, type AppSettings, type StandInKeyName } from '../settings';
 
 /** The peers that speak plain HTTP only: the firmware host, the first outside card operator, a device's own access point. */
@@ -15,15 +16,73 @@ const isAddress = (value: string) => /^[a-z][a-z0-9+.-]*:\/\//i.test(value);
 /** The MQTT schemes; the brokers are given as host, scheme and port rather than as one address. */
 const MQTT_SCHEMES = ['mqttTwoScheme', 'mqttTwoWsScheme', 'mqttThreeScheme', 'mqttThreeWsScheme'] as const;
 
+/** Settings only a debug build uses: connection three's debug gateway, the web-test code's origins. */
+const DEBUG_ONLY: ReadonlySet<keyof AppSettings> = new Set(['mqttThreeDebugHost', 'webTestOrigins']);
+
+/** The settings the build uses, each with its value: a build that is no debug build leaves the debug ones. */
+function usedSettings(settings: AppSettings): [keyof AppSettings, string][] {
+  return (Object.entries(settings) as [keyof AppSettings, string][]).filter(
+    ([name, value]) => typeof value === 'string' && (settings.isDebug === '1' || !DEBUG_ONLY.has(name)),
+  );
+}
+
 /** The WebSocket origins of the MQTT brokers, as a browser reaches them. */
 function mqttOrigins(s: AppSettings): string[] {
   const two = [s.mqttTwoHost, s.mqttTwoRegionHost].map(
     (h) => `${s.mqttTwoWsScheme}://${h}:${s.mqttTwoWsPort}`,
   );
-  const three = [s.mqttThreeHost, s.mqttThreeRegionHost, s.mqttThreeDebugHost].map(
-    (h) => `${s.mqttThreeWsScheme}://${h}:${s.mqttThreeWsPort}`,
-  );
+  const threeHosts = [s.mqttThreeHost, s.mqttThreeRegionHost];
+  if (s.isDebug === '1') threeHosts.push(s.mqttThreeDebugHost);
+  const three = threeHosts.map((h) => `${s.mqttThreeWsScheme}://${h}:${s.mqttThreeWsPort}`);
   return [...two, ...three];
+}
+
+/** Settings that name hosts ("name" or "name:port", some a comma-separated list) rather than addresses. */
+const HOST_SETTINGS: ReadonlySet<keyof AppSettings> = new Set([
+  'mqttTwoHost',
+  'mqttTwoRegionHost',
+  'mqttThreeHost',
+  'mqttThreeRegionHost',
+  'mqttThreeDebugHost',
+  'firmwareHosts',
+  'logSocketHosts',
+  'p2pProbeServers',
+]);
+
+/** Whether a host (a port and IPv6 brackets allowed) is this machine: a loopback name or address. */
+function isLoopbackHost(entry: string): boolean {
+  let host = entry.trim().toLowerCase();
+  const bracketed = /^\[([^\]]*)\](?::\d*)?$/.exec(host);
+  if (bracketed) host = bracketed[1];
+  // one colon: a name or IPv4 address and its port; more: an IPv6 address without brackets
+  else if (host.split(':').length === 2) host = host.slice(0, host.indexOf(':'));
+  return (
+    host === 'localhost' ||
+    host.endsWith('.localhost') ||
+    /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(host) ||
+    /^(0+:){7}0*1$|^::1$/.test(host) ||
+    host === '::ffff:127.0.0.1' ||
+    host === '0.0.0.0' ||
+    host === '::'
+  );
+}
+
+/** The host of an address ("scheme://[user@]host[:port]…"). */
+const hostOf = (address: string): string =>
+  /^[a-z][a-z0-9+.-]*:\/\/(?:[^@/?#]*@)?(\[[^\]]*\]|[^:/?#]*)/i.exec(address.trim())?.[1] ?? '';
+
+/**
+ * The settings a release build uses that name this machine, each one's name and value: the stand-ins'
+ * defaults, which would ship pointing nowhere. The plain-HTTP peers are no exception.
+ */
+export function loopbackAddresses(settings: AppSettings): [string, string][] {
+  return usedSettings(settings).filter(([name, value]) =>
+    listEntries(value).some((entry) =>
+      HOST_SETTINGS.has(name)
+        ? entry !== '' && isLoopbackHost(entry)
+        : isAddress(entry) && isLoopbackHost(hostOf(entry)),
+    ),
+  );
 }
 
 /** The address settings a release build refuses: each one's name and value. */
@@ -48,28 +107,37 @@ function listEntries(value: string): string[] {
   return value.split(',').map((entry) => entry.trim());
 }
 
-/** The key and secret settings still at the stand-ins' made-up values: each one's name and variable. */
+/** The key and secret settings empty or still at the stand-ins' made-up values: each one's name and variable. */
 export function standInKeys(settings: AppSettings): [StandInKeyName, string][] {
   return (Object.keys(STAND_IN_KEYS) as StandInKeyName[])
-    .filter((name) => settings[name] === STAND_IN_KEYS[name].value)
+    .filter((name) => settings[name] === STAND_IN_KEYS[name].value || settings[name].trim() === '')
     .map((name) => [name, STAND_IN_KEYS[name].env]);
 }
 
-/** Throws, naming every address setting that is not https: or wss: and every key left at the stand-ins'. */
+/**
+ * Throws, naming every address setting that is not https: or wss:, every setting that names this machine,
+ * and every key that is empty or left at the stand-ins'.
+ */
 export function checkReleaseSettings(settings: AppSettings): void {
   const addresses = cleartextAddresses(settings);
+  const loopback = loopbackAddresses(settings);
   const keys = standInKeys(settings);
-  if (addresses.length === 0 && keys.length === 0) return;
+  if (addresses.length === 0 && loopback.length === 0 && keys.length === 0) return;
   const parts: string[] = [];
   if (addresses.length > 0)
     parts.push(
       `A release build needs https: or wss: addresses; these settings are not:\n` +
         addresses.map(([name, value]) => `  ${name} = ${value}`).join('\n'),
     );
+  if (loopback.length > 0)
+    parts.push(
+      `A release build needs the services' own hosts; these settings name this machine:\n` +
+        loopback.map(([name, value]) => `  ${name} = ${value}`).join('\n'),
+    );
   // names only: a build log is no place for key values
   if (keys.length > 0)
     parts.push(
-      `A release build needs the real keys and secrets; these settings are still the stand-ins':\n` +
+      `A release build needs the real keys and secrets; these settings are empty or still the stand-ins':\n` +
         keys.map(([name, variable]) => `  ${name} (${variable})`).join('\n'),
     );
   throw new Error(
@@ -108,10 +176,10 @@ const originsOf = (values: string[]): string[] =>
     .filter((o): o is string => o !== undefined)
     .sort();
 
-/** Every address the app loads from: the settings' services and pages and the MQTT brokers. */
+/** Every address the app loads from: the settings' services and pages it uses and the MQTT brokers. */
 function loadedOrigins(settings: AppSettings): string[] {
-  const values = Object.entries(settings)
-    .filter(([name]) => !OPENED_OUTSIDE.has(name as keyof AppSettings))
+  const values = usedSettings(settings)
+    .filter(([name]) => !OPENED_OUTSIDE.has(name))
     .map(([, value]) => value);
   return originsOf([...values, ...mqttOrigins(settings)]);
 }
@@ -134,6 +202,7 @@ function makerOrigins(settings: AppSettings): string[] {
 
 export function contentSecurityPolicy(settings: AppSettings): string {
   const loaded = loadedOrigins(settings);
+  const used = new Set(usedSettings(settings).map(([name]) => name));
   const web = loaded.filter((o) => /^https?:/.test(o));
   const maker = makerOrigins(settings);
   const sources = (...lists: string[][]) => [...new Set(lists.flat())].join(' ');
@@ -149,7 +218,7 @@ export function contentSecurityPolicy(settings: AppSettings): string {
     // the app's own files and QR codes (blob:, data:), the map tiles and the cloud's pictures
     `img-src 'self' blob: data: ${sources(web, maker)}`,
     // the web view's frame document is the app's own; the document page frames the articles and pages
-    `frame-src 'self' ${sources(originsOf(PAGE_SETTINGS.map((name) => settings[name])))}`,
+    `frame-src 'self' ${sources(originsOf(PAGE_SETTINGS.filter((name) => used.has(name)).map((name) => settings[name])))}`,
     // the alarm clips and cloud recordings
     `media-src 'self' blob: data: ${sources(web, maker)}`,
     "worker-src 'self' blob:",

@@ -1,16 +1,17 @@
 // The browser tests' server: the stand-ins, on a fresh data folder (no binding or account of an earlier
 // run), and the built app (dist/) on the ports of settings.ts. Playwright kills this process outright, so
 // the run's global teardown (e2e/global_teardown.ts) removes the data folder; a stop by hand removes it here.
-import { mkdirSync, rmSync } from 'node:fs';
+// A run whose runner was killed left its folder: this server, starting the next run, removes it.
+import { rmSync } from 'node:fs';
 import { preview } from 'vite';
-import { e2eSimDataDir } from '../e2e/global_teardown';
 import { host, ports } from '../settings';
 import { startSims } from '../sim/main';
+import { claimDataDir, e2eSimDataDir, sweepLeftDataDirs } from './e2e_data_dir';
 
 // the run's own folder, named by the runner (playwright.config.ts): a second run beside it has another
 const dataDir = e2eSimDataDir();
-rmSync(dataDir, { recursive: true, force: true });
-mkdirSync(dataDir, { recursive: true });
+sweepLeftDataDirs(dataDir);
+claimDataDir(dataDir);
 const sims = await startSims({ ports, host, dataDir });
 const server = await preview({ preview: { host, port: ports.app, strictPort: true } });
 console.log(`e2e server ready on http://${host}:${ports.app}`);

@@ -82,6 +82,8 @@ export class AccountStore {
   private constructor(
     private readonly db: Database,
     private readonly file: string | undefined,
+    /** Whether the accounts of an earlier run were read back: false for a new store or one moved aside. */
+    readonly kept: boolean,
   ) {}
 
   /** Opens the store in `file` (created when absent), or in memory without one. */
@@ -90,12 +92,29 @@ export class AccountStore {
     const SQL = await initSqlJs({
       wasmBinary: wasm.buffer.slice(wasm.byteOffset, wasm.byteOffset + wasm.length),
     });
-    // sql.js opens any bytes and fails only at the first query: check the whole file before trusting it
+    // the columns each table of this store has, as its schema makes them
+    const expected = new SQL.Database();
+    expected.exec(SCHEMA);
+    const columnsOf = (db: Database, table: string): string[] =>
+      (db.exec(`PRAGMA table_info(${table})`)[0]?.values ?? []).map((c) => String(c[1]));
+    const tables = ['accounts', 'sessions', 'codes'].map((t) => [t, columnsOf(expected, t)] as const);
+    expected.close();
+    // sql.js opens any bytes (an empty file as an empty database) and fails only at the first query: the
+    // whole file is checked, and so are its tables, before it is trusted
     const opened = (bytes: Buffer): Database => {
       const db = new SQL.Database(bytes);
       try {
         const [check] = db.exec('PRAGMA integrity_check');
         if (check?.values[0]?.[0] !== 'ok') throw new Error(String(check?.values[0]?.[0]));
+        for (const [table, columns] of tables) {
+          const have = new Set(columnsOf(db, table));
+          // every store holds its accounts; a table added since may be missing, and is made
+          if (have.size === 0 && table !== 'accounts') continue;
+          // stores made before deletion was kept lack that column, and get it
+          const missing = columns.filter((c) => !have.has(c) && c !== 'deleted');
+          if (have.size === 0) throw new Error(`no ${table} table`);
+          if (missing.length > 0) throw new Error(`the ${table} table has no ${missing.join(', ')}`);
+        }
       } catch (e) {
         db.close();
         throw e;
@@ -103,9 +122,8 @@ export class AccountStore {
       return db;
     };
     const stored = file ? loadDataFile(file, opened) : undefined;
-    const store = new AccountStore(stored ?? new SQL.Database(), file);
+    const store = new AccountStore(stored ?? new SQL.Database(), file, stored !== undefined);
     store.db.exec(SCHEMA);
-    // stores made before deletion was kept lack the column
     if (!store.rows('PRAGMA table_info(accounts)').some((c) => c.name === 'deleted'))
       store.db.exec('ALTER TABLE accounts ADD COLUMN deleted INTEGER NOT NULL DEFAULT 0');
     store.save();

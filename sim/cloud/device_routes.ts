@@ -53,7 +53,7 @@ function entryOf(b: Binding, role: string) {
 }
 
 export function serveDevices(router: HttpRouter, accounts: AccountStore, dataDir?: string): DeviceRoutes {
-  const devices = DeviceStore.open(dataDir ? join(dataDir, 'devices.json') : undefined);
+  const devices = DeviceStore.open(dataDir ? join(dataDir, 'devices.json') : undefined, accounts.kept);
   const confirmations: DeviceRoutes['confirmations'] = [];
 
   const authed =
@@ -130,7 +130,7 @@ export function serveDevices(router: HttpRouter, accounts: AccountStore, dataDir
           securityPwd: f.securityPwd,
           push: text(f.push),
         };
-        devices.bind({
+        const kept = devices.bind({
           did,
           owner: a.id,
           type: text(f.type) || '0',
@@ -139,7 +139,7 @@ export function serveDevices(router: HttpRouter, accounts: AccountStore, dataDir
           time: new Date().toISOString(),
           doubleCheck: f.doubleCheck == null ? null : text(f.doubleCheck),
         });
-        return ok();
+        return kept ? ok() : fail(400, 'the device fields nest too deep');
       }),
     )
     .route(
@@ -152,8 +152,7 @@ export function serveDevices(router: HttpRouter, accounts: AccountStore, dataDir
         const config = f.info.push_config;
         if (config != null && !isPushConfig(config))
           return fail(400, 'push_config must be a list of entries');
-        devices.updateInfo(b, f.info);
-        return ok();
+        return devices.updateInfo(b, f.info) ? ok() : fail(400, 'info nests too deep');
       }),
     )
     .route(

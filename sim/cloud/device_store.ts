@@ -5,7 +5,7 @@
 // has one owner at a time.
 import { createCipheriv, createDecipheriv, hkdfSync, randomBytes } from 'node:crypto';
 import { appSettingsFor } from '../../settings';
-import { loadDataFile, saveDataFile } from '../data_file';
+import { loadDataFile, saveDataFile, setDataFileAside } from '../data_file';
 import { simDevices, type SimDevice } from '../devices';
 
 export const OWNER_ROLE = '管理员';
@@ -82,6 +82,41 @@ export interface AddAnswer {
   staleVuid: boolean;
   stepMs: number;
 }
+
+const isObject = (v: unknown): v is Record<string, unknown> =>
+  typeof v === 'object' && v !== null && !Array.isArray(v);
+const isAccountId = (v: unknown): v is number => Number.isSafeInteger(v);
+const isText = (v: unknown): v is string => typeof v === 'string';
+
+/** How deep a binding's kept JSON may nest: the app's device records nest a few levels. */
+const MAX_DEPTH = 32;
+
+/** Whether a JSON value nests no deeper than `MAX_DEPTH`, walked without recursion. */
+function isShallow(value: unknown): boolean {
+  const stack: [unknown, number][] = [[value, 0]];
+  while (stack.length > 0) {
+    const [v, depth] = stack.pop()!;
+    if (typeof v !== 'object' || v === null) continue;
+    if (depth >= MAX_DEPTH) return false;
+    for (const child of Object.values(v)) stack.push([child, depth + 1]);
+  }
+  return true;
+}
+
+const isBinding = (v: unknown): v is Binding =>
+  isObject(v) &&
+  isText(v.did) &&
+  isAccountId(v.owner) &&
+  isText(v.type) &&
+  isObject(v.info) &&
+  isObject(v.payload) &&
+  isText(v.time) &&
+  (v.doubleCheck === null || isText(v.doubleCheck)) &&
+  (v.security === undefined || isText(v.security)) &&
+  isShallow(v);
+
+const isShare = (v: unknown): v is Share =>
+  isObject(v) && isText(v.did) && isAccountId(v.owner) && isAccountId(v.uid) && isText(v.role);
 
 /** Where a preset device stands in an account's list: the car cameras first, then the battery ones. */
 const listRank = (d: SimDevice): number => (d.fourG ? 0 : d.battery ? 1 : 2);
@@ -169,20 +204,30 @@ export class DeviceStore {
     private readonly file: string | undefined,
   ) {}
 
-  static open(file?: string): DeviceStore {
+  /**
+   * Opens the store in `file`, or in memory without one. Its bindings and shares name accounts by id: when
+   * the account store did not keep the accounts of the run before (`accountsKept` false: its file was new or
+   * moved aside), those ids go to new accounts, so the file is set aside rather than read.
+   */
+  static open(file?: string, accountsKept = true): DeviceStore {
+    if (file && !accountsKept) setDataFileAside(file, 'the accounts it names were not kept');
     const stored = file ? loadDataFile(file, DeviceStore.parse) : undefined;
     // a file of an older stand-in may lack a list: start that one empty
     const state: Saved = { presetBound: [], bindings: [], shares: [], ...stored };
     return new DeviceStore(state, file);
   }
 
-  /** The saved lists of a data file; one that is not an object of lists does not read. */
+  /** The saved lists of a data file; one that is not an object of these lists, each entry of its form, does not read. */
   private static parse(bytes: Buffer): Partial<Saved> {
     const saved: unknown = JSON.parse(bytes.toString('utf8'));
-    if (typeof saved !== 'object' || saved === null || Array.isArray(saved)) throw new Error('not an object');
+    if (!isObject(saved)) throw new Error('not an object');
+    const forms = { presetBound: isAccountId, bindings: isBinding, shares: isShare } as const;
     for (const list of ['presetBound', 'bindings', 'shares'] as const) {
-      const value = (saved as Partial<Saved>)[list];
-      if (value !== undefined && !Array.isArray(value)) throw new Error(`${list} is not a list`);
+      const value = saved[list];
+      if (value === undefined) continue;
+      if (!Array.isArray(value)) throw new Error(`${list} is not a list`);
+      const at = value.findIndex((entry) => !forms[list](entry));
+      if (at >= 0) throw new Error(`${list}[${at}] is not of its form`);
     }
     return saved as Partial<Saved>;
   }
@@ -253,9 +298,12 @@ export class DeviceStore {
 
   isBound = (did: string): boolean => this.state.bindings.some((b) => b.did === did);
 
-  bind(b: Binding): void {
+  /** Keeps the binding; false, nothing kept, for one the store would not read back (nested too deep). */
+  bind(b: Binding): boolean {
+    if (!isBinding(b)) return false;
     this.state.bindings.push(b);
     this.save();
+    return true;
   }
 
   /** The device ids the account owns or is shared, with its role on each. */
@@ -288,9 +336,12 @@ export class DeviceStore {
 
   canSee = (uid: number, did: string): boolean => this.devicesOf(uid).some((d) => d.binding.did === did);
 
-  updateInfo(b: Binding, info: Record<string, unknown>): void {
+  /** As `bind`, false and nothing changed for information the store would not read back. */
+  updateInfo(b: Binding, info: Record<string, unknown>): boolean {
+    if (!isBinding({ ...b, info })) return false;
     b.info = info;
     this.save();
+    return true;
   }
 
   /** The owner unbinds (and every share of it goes); a shared user only leaves. */

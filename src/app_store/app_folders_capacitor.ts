@@ -48,11 +48,31 @@ function openWebDb(): Promise<IDBDatabase> {
 }
 
 /**
+ * The bytes a file record holds before an append: its Blob, or its Base64 text decoded (text content is
+ * decoded once, when the file is first appended to); why not, for a record that is not of the plugin's form.
+ */
+function contentBefore(entry: unknown): Blob | Uint8Array<ArrayBuffer> | string {
+  if (typeof entry !== 'object' || entry === null) return 'not a record';
+  const { type, content } = entry as Partial<WebEntry>;
+  if (type !== 'file') return 'not a file record';
+  if (content === undefined) return new Uint8Array();
+  if (content instanceof Blob) return content;
+  if (typeof content !== 'string') return 'content neither text nor bytes';
+  try {
+    return fromBase64(content);
+  } catch {
+    return 'content not Base64';
+  }
+}
+
+/**
  * Appends in the browser. The plugin's own append decodes the whole file, adds the text and encodes it all
  * again, and a record of text is copied whole at each read and write: a log file took hundreds of
  * milliseconds per append. Here the content becomes a Blob of the old content and the new bytes, which the
  * store keeps by reference; the plugin reads and copies Blob content as it is. The record is read and
- * written in one transaction, so appends at once all land. False: no such file.
+ * written in one transaction, so appends at once all land. False: no such file. A damaged record is said
+ * on the console and skipped, the file starting again with the text: the log writer appends here, so the
+ * log cannot take that line, and a throw inside the store's callback reaches the page uncaught.
  */
 async function webAppend(at: Located, text: string): Promise<boolean> {
   const key = webKey(at);
@@ -65,19 +85,30 @@ async function webAppend(at: Located, text: string): Promise<boolean> {
     let failure: Error | undefined;
     const get = store.get(key);
     get.onsuccess = () => {
-      const entry = get.result as WebEntry | undefined;
+      const entry: unknown = get.result;
       if (entry === undefined) return;
-      if (entry.type === 'directory') {
+      if ((entry as Partial<WebEntry> | null)?.type === 'directory') {
         failure = new Error(`cannot append to the folder ${key}`);
         tx.abort();
         return;
       }
-      const old = entry.content;
-      // text content is decoded once, when the file is first appended to
-      const before = old instanceof Blob ? old : fromBase64(typeof old === 'string' ? old : '');
-      const content = new Blob([before, added]);
+      const now = Date.now();
+      const before = contentBefore(entry);
+      let record = entry as WebEntry;
+      let content = new Blob([added]);
+      if (typeof before === 'string') {
+        console.error(`file record ${key} is damaged (${before}): skipped, the file starts again`);
+        record = {
+          path: key,
+          folder: key.slice(0, key.lastIndexOf('/')),
+          type: 'file',
+          size: 0,
+          ctime: now,
+          mtime: now,
+        };
+      } else content = new Blob([before, added]);
       found = true;
-      store.put({ ...entry, size: content.size, mtime: Date.now(), content });
+      store.put({ ...record, size: content.size, mtime: now, content });
     };
     tx.oncomplete = () => resolve(found);
     tx.onabort = () => reject(failure ?? tx.error ?? new Error('append aborted'));

@@ -1,6 +1,7 @@
 // Preferences kept in one JSON file, for Node tests and the stand-ins (so a restart can be tested).
 import type { PreferencesBackend } from './preferences_store';
-import { readFileOr, writeFileAtomic } from './node_file';
+import { TSLog } from '@/ts_log/ts_log';
+import { readJsonObjectFile, writeFileAtomic } from './node_file';
 
 export class FilePreferencesBackend implements PreferencesBackend {
   private data: Record<string, string> = {};
@@ -8,17 +9,10 @@ export class FilePreferencesBackend implements PreferencesBackend {
   constructor(private readonly path: string) {}
 
   async loadAll(): Promise<Record<string, string>> {
-    const text = await readFileOr(this.path, '{}');
-    let parsed: unknown;
-    try {
-      parsed = JSON.parse(text);
-    } catch {
-      parsed = {};
-    }
+    const { stored, aside } = await readJsonObjectFile(this.path);
+    if (aside) TSLog.error(`the preferences file did not read; moved to ${aside}, starting without it`);
     this.data = {};
-    if (parsed && typeof parsed === 'object') {
-      for (const [k, v] of Object.entries(parsed)) if (typeof v === 'string') this.data[k] = v;
-    }
+    for (const [k, v] of Object.entries(stored)) if (typeof v === 'string') this.data[k] = v;
     return { ...this.data };
   }
 

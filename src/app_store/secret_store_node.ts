@@ -2,7 +2,7 @@
 // only, in a folder of the owner only.
 import { mkdir, rename } from 'node:fs/promises';
 import { TSLog } from '@/ts_log/ts_log';
-import { readFileOr, writeFileAtomic } from './node_file';
+import { readFileOr, readJsonObjectFile, writeFileAtomic } from './node_file';
 import { SealedSecretStore, type SealedBlobStore, type SealingKeySource } from './secret_store';
 
 class FileKeySource implements SealingKeySource {
@@ -43,11 +43,10 @@ class FileBlobStore implements SealedBlobStore {
   ) {}
 
   async load(): Promise<unknown> {
-    try {
-      return JSON.parse(await readFileOr(this.path, '{}'));
-    } catch {
-      return {};
-    }
+    // its texts stay sealed under the key: kept aside, a person can still recover them
+    const { stored, aside } = await readJsonObjectFile(this.path);
+    if (aside) TSLog.error(`the protected store's file did not read; moved to ${aside}, starting without it`);
+    return stored;
   }
 
   async save(all: Record<string, string>): Promise<void> {

@@ -10,6 +10,30 @@ import { SealedSecretStore } from './secret_store';
 import { fileSecretStore } from './secret_store_node';
 import { tempDir } from './temp_dir_test_env';
 
+// what a store's file may hold once damaged on disk: cut short, or JSON that is no object of entries
+const damagedFiles: [string, (whole: string) => string][] = [
+  ['cut in half', (whole) => whole.slice(0, Math.floor(whole.length / 2))],
+  ['not JSON', () => '{not json'],
+  ['empty', () => ''],
+  ['null', () => 'null'],
+  ['a list', () => '["k0","v0"]'],
+  ['a number', () => '7'],
+];
+
+/** The error lines the app's log printed while `run` ran. */
+async function errorLinesOf(run: () => Promise<void>): Promise<string> {
+  const said = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  try {
+    await run();
+    return said.mock.calls
+      .map((c) => String(c[0]))
+      .filter((line) => /ERROR/.test(line))
+      .join('\n');
+  } finally {
+    said.mockRestore();
+  }
+}
+
 describe('PreferencesStore', () => {
   const dir = tempDir();
 
@@ -64,6 +88,33 @@ describe('PreferencesStore', () => {
     const broken = await PreferencesStore.open(new FilePreferencesBackend(join(dir, 'broken.json')));
     expect(broken.keys()).toEqual([]);
   });
+
+  it.each(damagedFiles)(
+    'moves a file %s aside whole and says so: the next write keeps it apart, never replaces it',
+    async (label, spoil) => {
+      const sub = join(dir, `damaged-${label.replace(/\W/g, '-')}`);
+      const file = join(sub, 'prefs.json');
+      const first = await PreferencesStore.open(new FilePreferencesBackend(file));
+      for (let i = 0; i < 50; i++) first.setString(`k${i}`, `v${i}`);
+      await first.flush();
+      const spoilt = spoil(readFileSync(file, 'utf8'));
+      writeFileSync(file, spoilt);
+
+      let keys: string[] = [];
+      const errors = await errorLinesOf(async () => {
+        const reopened = await PreferencesStore.open(new FilePreferencesBackend(file));
+        keys = reopened.keys();
+        await reopened.setString('new', 'x');
+      });
+      expect(keys).toEqual([]);
+      const aside = readdirSync(sub).filter((f) => f.startsWith('prefs.json.damaged-'));
+      expect(aside).toHaveLength(1);
+      expect(readFileSync(join(sub, aside[0]), 'utf8')).toBe(spoilt);
+      expect(errors).toMatch(new RegExp(`preferences file did not read; moved to .*${aside[0]}`));
+      expect((await PreferencesStore.open(new FilePreferencesBackend(file))).keys()).toEqual(['new']);
+      expect(readdirSync(sub).filter((f) => f.includes('.damaged-'))).toEqual(aside);
+    },
+  );
 
   it('keeps the order of writes to one key', async () => {
     const file = join(dir, 'order.json');
@@ -180,6 +231,33 @@ describe('protected store', () => {
     await reopened.set('b', 'secret-b');
     expect(await fileSecretStore(sub).get('b')).toBe('secret-b');
   });
+
+  it.each(damagedFiles)(
+    'moves a sealed-texts file %s aside whole and says so, rather than replacing it at the next write',
+    async (label, spoil) => {
+      const sub = join(dir, `texts-${label.replace(/\W/g, '-')}`);
+      const store = fileSecretStore(sub);
+      for (let i = 0; i < 50; i++) await store.set(`k${i}`, `secret-${i}`);
+      const file = join(sub, 'secrets.json');
+      const spoilt = spoil(readFileSync(file, 'utf8'));
+      writeFileSync(file, spoilt);
+
+      let first: string | undefined = 'unread';
+      const errors = await errorLinesOf(async () => {
+        const reopened = fileSecretStore(sub);
+        first = await reopened.get('k0');
+        await reopened.set('new', 'secret-new');
+      });
+      expect(first).toBeUndefined();
+      const aside = readdirSync(sub).filter((f) => f.startsWith('secrets.json.damaged-'));
+      expect(aside).toHaveLength(1);
+      expect(readFileSync(join(sub, aside[0]), 'utf8')).toBe(spoilt);
+      expect(errors).toMatch(new RegExp(`protected store's file did not read; moved to .*${aside[0]}`));
+      const again = fileSecretStore(sub);
+      expect(await again.get('new')).toBe('secret-new');
+      expect(await again.get('k1')).toBeUndefined();
+    },
+  );
 
   it('makes its folder for the owner only', async () => {
     const sub = join(dir, 'fresh', 'secrets');

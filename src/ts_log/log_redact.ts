@@ -1,34 +1,62 @@
 // Secrets never reach a log line. A value is masked by its key's name: every key ending in one of the
-// secret words below (any case, digits after it allowed, letters also written as unicode escapes) becomes
-// "****" in key=value and URL query, `key: value`, map, JSON and list forms, also in JSON that sits escaped
-// once or more inside another JSON text, and in a URL-encoded query (its keys and values decoded once
-// before they are matched). A value is masked whole: a password may hold blanks, commas, "&" or brackets.
+// secret words below (any case, digits after it allowed, letters also written as unicode escapes or URL
+// escapes) becomes "****" in key=value and URL query, `key: value` (also with a full-width colon), map, JSON
+// and list forms, also in JSON that sits escaped once or more inside another JSON text, and in a URL-encoded
+// query (its keys and values decoded once before they are matched). So do the credentials of a URL
+// ("https://user:pass@host"), an XML element of a secret name, the value of a secret name in a list of
+// header pairs, and the credentials after "Basic" or "Bearer". A value is masked whole: a password may hold
+// blanks, commas, "&" or brackets.
 
 const SECRET_WORDS = 'pwd|pass|password|token|secret|key|signature|authorization';
 /** Names of other secrets, matched whole. */
 const SECRET_NAMES = 'loginpas|binding_body';
+/** The secret words of Chinese key names ("密码：…"): password, secret key, token, pass phrase. */
+const CJK_SECRET_WORDS = '密码|密钥|令牌|口令';
+const cjkChar = '\u4e00-\u9fff';
 /** Names that end in a secret word but hold none. */
 const NOT_SECRET = new Set(['keyid', 'publickey', 'support_plaintext_pwd', 'supportplaintextpwd']);
 
 const secretName = new RegExp(`^(?:[A-Za-z0-9_-]*(?:${SECRET_WORDS})|${SECRET_NAMES})\\d*$`, 'i');
+const cjkSecretName = new RegExp(`^[${cjkChar}]*(?:${CJK_SECRET_WORDS})\\d*$`);
 
 /** Whether values of the key are secrets. */
 export function isSecretKey(name: string): boolean {
-  return secretName.test(name) && !NOT_SECRET.has(name.toLowerCase());
+  return (secretName.test(name) && !NOT_SECRET.has(name.toLowerCase())) || cjkSecretName.test(name);
 }
 
-// a name character, or one written as a unicode escape (at any escape level: "p\u0077d", "p\\u0077d")
-const nameChar = String.raw`(?:[A-Za-z0-9_-]|\\+u[0-9A-Fa-f]{4})`;
+// a name character, or one written as a unicode escape (at any escape level: "p\u0077d", "p\\u0077d") or
+// as a URL escape ("pass%77ord")
+const nameChar = String.raw`(?:[A-Za-z0-9_-]|\\+u[0-9A-Fa-f]{4}|%[0-9A-Fa-f]{2})`;
+// a Chinese key name
+const cjkName = `[${cjkChar}]+`;
+// what stands between a key and its value: ":", "=" or a full-width colon
+const keySign = '[:=\uff1a]';
 // a key, bare or quoted (a quote with any run of backslashes before it: JSON at any escape level), and its
 // ":" or "="; it starts after no name character, and inside a run of backslashes only at the run's start
 // (so that a long run is not tried from every backslash), or just after an escaped line end or tab
 const keyStart = String.raw`(?:(?<![A-Za-z0-9_\\-])|(?<=(?:^|[^\\])\\)|(?<=\\[nrt]))`;
-const keyPattern = new RegExp(String.raw`${keyStart}((?:\\*["'])?)(${nameChar}+)\1[ \t]*([:=])[ \t]*`, 'g');
+const keyPattern = new RegExp(
+  String.raw`${keyStart}((?:\\*["'])?)(${nameChar}+|${cjkName})\1[ \t]*(${keySign})[ \t]*`,
+  'g',
+);
 const unicodeEscape = /(?<!\\)\\+u([0-9A-Fa-f]{4})/g;
-const unescapeName = (name: string): string =>
-  name.includes('\\')
+/** A name as it reads with its unicode escapes and its URL escapes (at any level: "pass%2577ord") undone. */
+function unescapeName(name: string): string {
+  let out = name.includes('\\')
     ? name.replace(unicodeEscape, (_, hex: string) => String.fromCharCode(parseInt(hex, 16)))
     : name;
+  for (let level = 0; level < 4 && out.includes('%'); level++) {
+    let decoded: string;
+    try {
+      decoded = decodeURIComponent(out);
+    } catch {
+      break;
+    }
+    if (decoded === out) break;
+    out = decoded;
+  }
+  return out;
+}
 
 const mask = '****';
 
@@ -66,7 +94,7 @@ function nestedEnd(text: string, start: number): number {
 // Where an unquoted value ends: a secret may hold blanks, commas, "&" and brackets, so it runs to the end of
 // its line or to the next key ("…, user: x", "&n=1", ',"n":1'), never to a mere blank or "&".
 const nextKey = new RegExp(
-  String.raw`(?<=[\s,;&])(?:(\\*)(["']))?(?:[A-Za-z_]|\\+u[0-9A-Fa-f]{4})${nameChar}*\1\2[ \t]*[:=]|[\r\n]`,
+  String.raw`(?<=[\s,;&])(?:(\\*)(["']))?(?:(?:[A-Za-z_]|\\+u[0-9A-Fa-f]{4})${nameChar}*|${cjkName})\1\2[ \t]*${keySign}|[\r\n]`,
   'g',
 );
 const separator = /[\s,;&]/;
@@ -202,27 +230,36 @@ const decodeOnce = (text: string): string => {
   }
 };
 
-// a key=value pair of a URL-encoded query in which the key or the value carries an escape; the value
-// takes in what URL encoding leaves as it is ("!", "'", "(", ")", "*", "~")
-const encodedPair = /(?<![A-Za-z0-9_.%+-])([A-Za-z0-9_.%+-]+)=([^&\s"<>,;{}[\]\\]*)/g;
+// a key=value pair of a URL-encoded query in which the key or the value carries an escape, or a run of
+// such text without "=" that holds a whole encoded query ("uid%3D7%26pwd%3Dx"); the value takes in what
+// URL encoding leaves as it is ("!", "'", "(", ")", "*", "~")
+const encodedPair = /(?<![A-Za-z0-9_.%+-])([A-Za-z0-9_.%+-]+)(?:=([^&\s"<>,;{}[\]\\]*))?/g;
 
 /** Masks the pairs of URL-encoded queries whose secrets show only once decoded. */
 function maskEncoded(text: string): string {
   if (!text.includes('%')) return text;
-  return text.replace(encodedPair, (pair, key: string, value: string) => {
+  return text.replace(encodedPair, (pair, key: string, value: string | undefined) => {
     if (!pair.includes('%')) return pair;
+    if (value === undefined) {
+      const decoded = decodeOnce(key);
+      const masked = maskAll(decoded);
+      return masked === decoded ? pair : encodeURIComponent(masked);
+    }
     if (isSecretKey(unescapeName(decodeOnce(key)))) return `${key}=${mask}`;
     const decoded = decodeOnce(value);
-    const masked = maskPlain(decoded);
+    const masked = maskAll(decoded);
     return masked === decoded ? pair : `${key}=${encodeURIComponent(masked)}`;
   });
 }
 
 // every secret name holds one of these words: a text with escapes and without any has nothing to mask
-const anySecretWord = new RegExp(`${SECRET_WORDS}|${SECRET_NAMES}`, 'i');
+const anySecretWord = new RegExp(`${SECRET_WORDS}|${SECRET_NAMES}|${CJK_SECRET_WORDS}`, 'i');
 // where a key could end in a secret word: the word, its digits, a closing quote, blanks and the key's ":"
 // or "=" with the blanks after it
-const secretWordKeyEnd = new RegExp(`(?:${SECRET_WORDS}|${SECRET_NAMES})\\d*(["']?)[ \\t]*[:=][ \\t]*`, 'gi');
+const secretWordKeyEnd = new RegExp(
+  `(?:${SECRET_WORDS}|${SECRET_NAMES}|${CJK_SECRET_WORDS})\\d*(["']?)[ \\t]*${keySign}[ \\t]*`,
+  'gi',
+);
 const isNameChar = (c: number): boolean =>
   (c >= 0x61 && c <= 0x7a) ||
   (c >= 0x41 && c <= 0x5a) ||
@@ -240,11 +277,14 @@ function hasSecretLeft(text: string): boolean {
   secretWordKeyEnd.lastIndex = 0;
   let m: RegExpExecArray | null;
   while ((m = secretWordKeyEnd.exec(text))) {
-    let start = m.index;
-    while (start > 0 && isNameChar(text.charCodeAt(start - 1))) start--;
-    let end = m.index;
-    while (end < text.length && isNameChar(text.charCodeAt(end))) end++;
-    if (!isSecretKey(text.slice(start, end))) continue;
+    // a Chinese key ending in a secret word is one whatever comes before it
+    if (!(text.charCodeAt(m.index) > 0x7f)) {
+      let start = m.index;
+      while (start > 0 && isNameChar(text.charCodeAt(start - 1))) start--;
+      let end = m.index;
+      while (end < text.length && isNameChar(text.charCodeAt(end))) end++;
+      if (!isSecretKey(text.slice(start, end))) continue;
+    }
     if (m[1] !== '') return true;
     const at = m.index + m[0].length;
     masked.lastIndex = at;
@@ -254,13 +294,119 @@ function hasSecretLeft(text: string): boolean {
   return false;
 }
 
-export function redactSecrets(text: string): string {
-  if (!text.includes('%')) {
-    if (text.includes('\\')) {
-      if (!anySecretWord.test(unescapeName(text))) return text;
-    } else if (!hasSecretLeft(text)) return text;
+// a URL's credentials: what stands between "scheme://" and the last "@" before the path
+const urlCredentials = /\b([A-Za-z][A-Za-z0-9+.-]*:\/\/)([^\s/?#"'<>\\]+)@/g;
+
+/** "https://user:pass@host" as "https://****@host". */
+function maskUrlCredentials(text: string): string {
+  if (!text.includes('@') || !text.includes('://')) return text;
+  return text.replace(urlCredentials, (all, scheme: string, credentials: string) =>
+    credentials === mask ? all : `${scheme}${mask}@`,
+  );
+}
+
+// an XML start tag: its name (a namespace before it allowed) and, when it has them, its attributes
+const startTag = /<(?:[A-Za-z_][\w.-]*:)?([A-Za-z_%\\][\w.%\\-]*)(\s[^<>]*)?>/g;
+
+/** The content of XML elements of a secret name: `<password>…</password>` as `<password>****</password>`. */
+function maskElements(text: string): string {
+  if (!text.includes('<')) return text;
+  let out = '';
+  let from = 0;
+  startTag.lastIndex = 0;
+  let m: RegExpExecArray | null;
+  while ((m = startTag.exec(text))) {
+    if (m[0].endsWith('/>') || !isSecretKey(unescapeName(m[1]))) continue;
+    const at = m.index + m[0].length;
+    // up to the element's end tag (its "/" escaped in JSON or not), else to the next tag or the line end
+    const close = new RegExp(String.raw`<\\*/(?:[A-Za-z_][\w.-]*:)?${escapeRegExp(m[1])}\s*>`, 'i').exec(
+      text.slice(at),
+    );
+    const rest = text.slice(at);
+    const end = at + (close ? close.index : rest.search(/[<\r\n]|$/));
+    const content = text.slice(at, end);
+    if (content === '' || content === mask) continue;
+    out += text.slice(from, at) + mask;
+    from = end;
+    startTag.lastIndex = end;
   }
-  return maskEncoded(maskPlain(text));
+  return out + text.slice(from);
+}
+
+const escapeRegExp = (text: string): string => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+// a header pair in a list of pairs, ["name", "value"], or an object of a name and a value; the value's
+// opening quote ends the match
+const headerPair = new RegExp(
+  String.raw`\[\s*(\\*["'])((?:[^"'\\]|\\+u[0-9A-Fa-f]{4})+)\1\s*,\s*(\\*["'])` +
+    String.raw`|(\\*["'])(?:name|key)\4\s*:\s*(\\*["'])((?:[^"'\\]|\\+u[0-9A-Fa-f]{4})+)\5\s*,\s*(\\*["'])value\7\s*:\s*(\\*["'])`,
+  'g',
+);
+
+/** The values of secret names in lists of header pairs: `[["authkey","…"]]`, `[{"name":"authkey","value":"…"}]`. */
+function maskHeaderPairs(text: string): string {
+  if (!text.includes(',') || !(text.includes('[') || text.includes('name') || text.includes('key')))
+    return text;
+  let out = '';
+  let from = 0;
+  headerPair.lastIndex = 0;
+  let m: RegExpExecArray | null;
+  while ((m = headerPair.exec(text))) {
+    const [name, quote] = m[2] !== undefined ? [m[2], m[3]] : [m[6], m[8]];
+    if (!isSecretKey(unescapeName(name))) {
+      headerPair.lastIndex = m.index + 1;
+      continue;
+    }
+    const at = m.index + m[0].length - quote.length;
+    const end = quotedEnd(text, at, quote);
+    // a pair list's value closes its pair
+    if (m[2] !== undefined && !/^\s*\]/.test(text.slice(end, end + 16))) {
+      headerPair.lastIndex = m.index + 1;
+      continue;
+    }
+    out += text.slice(from, at) + `${quote}${mask}${quote}`;
+    from = end;
+    headerPair.lastIndex = end;
+  }
+  return out + text.slice(from);
+}
+
+// the credentials of an authorization scheme, wherever they stand
+const schemeCredentials = /\b([Bb]earer|[Bb]asic)([ \t]+)([A-Za-z0-9\-._~+/]+=*)(?![A-Za-z0-9\-._~+/=*])/g;
+
+/** "Bearer …" and "Basic …" (Base64 of "user:password") with the credentials masked. */
+function maskSchemeCredentials(text: string): string {
+  if (!text.includes('earer') && !text.includes('asic')) return text;
+  return text.replace(schemeCredentials, (all, scheme: string, gap: string, credentials: string) => {
+    if (/^basic$/i.test(scheme) && !isBasicCredentials(credentials)) return all;
+    return `${scheme}${gap}${mask}`;
+  });
+}
+
+/** Whether the text is Base64 of "user:password", as Basic credentials are (a word after "Basic" is not). */
+function isBasicCredentials(text: string): boolean {
+  try {
+    return atob(text).includes(':');
+  } catch {
+    return false;
+  }
+}
+
+/** Every form but URL encoding (a query is decoded once), without the fast ways out of `redactSecrets`. */
+function maskAll(text: string): string {
+  return maskSchemeCredentials(maskPlain(maskShapes(text)));
+}
+
+/** The forms that are not a key and its value. */
+const maskShapes = (text: string): string => maskHeaderPairs(maskElements(maskUrlCredentials(text)));
+
+export function redactSecrets(text: string): string {
+  const shaped = maskShapes(text);
+  let keyed = shaped;
+  if (shaped.includes('%')) keyed = maskEncoded(maskPlain(shaped));
+  else if (shaped.includes('\\') ? anySecretWord.test(unescapeName(shaped)) : hasSecretLeft(shaped))
+    keyed = maskPlain(shaped);
+  return maskSchemeCredentials(keyed);
 }
 
 /** A copy of a reply's map with the values of secret keys masked, so that formatting cannot leak them. */

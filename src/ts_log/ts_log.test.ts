@@ -225,6 +225,11 @@ describe('redaction', () => {
     'loginpas',
   ];
   const pct = (k: string) => `%${k.charCodeAt(0).toString(16).toUpperCase()}${k.slice(1)}`;
+  // a letter inside the key URL-escaped (password → pass%77ord), once or twice (the "%" escaped again)
+  const pctIn = (k: string, percent = '%') => {
+    const i = Math.floor(k.length / 2);
+    return `${k.slice(0, i)}${percent}${k.charCodeAt(i).toString(16)}${k.slice(i + 1)}`;
+  };
   // the key with its second letter written as a unicode escape: pwd → p\u0077d
   const uni = (k: string) => `${k[0]}\\u${k.charCodeAt(1).toString(16).padStart(4, '0')}${k.slice(2)}`;
   // a JSON text inside a JSON text inside a JSON text: the secret's quotes are escaped twice
@@ -273,6 +278,44 @@ describe('redaction', () => {
       'URL-encoded JSON',
       (k) => [`d=${encodeURIComponent(`{"${k}":"S3cr"}`)}`, `d=${encodeURIComponent(`{"${k}":"****"}`)}`],
     ],
+    ['URL-escaped letter in a key', (k) => [`a=1&${pctIn(k)}=S3 cr,t&n=1`, `a=1&${pctIn(k)}=****&n=1`]],
+    [
+      'URL-escaped letter in a JSON key',
+      (k) => [`{"${pctIn(k)}":"S3 cr","n":1}`, `{"${pctIn(k)}":"****","n":1}`],
+    ],
+    ['URL-escaped letter in a key: value', (k) => [`${pctIn(k)}: S3 cr`, `${pctIn(k)}: ****`]],
+    ['URL-escaped letter escaped twice', (k) => [`${pctIn(k, '%25')}=S3 cr`, `${pctIn(k, '%25')}=****`]],
+    ['full-width colon', (k) => [`${k}：S3 cr，t`, `${k}：****`]],
+    ['full-width colon, then a key', (k) => [`${k}：S3 cr, next: 1`, `${k}：****, next: 1`]],
+    ['full-width colon, quoted', (k) => [`{"${k}"："S3 cr","n":1}`, `{"${k}"："****","n":1}`]],
+    ['XML element', (k) => [`<r><${k}>S3 cr&amp;t</${k}><n>1</n></r>`, `<r><${k}>****</${k}><n>1</n></r>`]],
+    ['XML element with attributes', (k) => [`<${k} type="t">S3 <cr></${k}>`, `<${k} type="t">****</${k}>`]],
+    [
+      'XML element in a JSON text',
+      (k) => [JSON.stringify({ xml: `<${k}>S3 "cr</${k}>` }), JSON.stringify({ xml: `<${k}>****</${k}>` })],
+    ],
+    [
+      'header pair list',
+      (k) => [`[["uid","7"],["${k}","S3 cr,t"],["n","1"]]`, `[["uid","7"],["${k}","****"],["n","1"]]`],
+    ],
+    [
+      'header pair list, single quotes',
+      (k) => [`headers: [['${k}', 'S3 cr'], ['n', '1']]`, `headers: [['${k}', '****'], ['n', '1']]`],
+    ],
+    [
+      'header pair list in a JSON text',
+      (k) => [
+        JSON.stringify({ h: JSON.stringify([[k, 'S3 cr']]) }),
+        JSON.stringify({ h: JSON.stringify([[k, '****']]) }),
+      ],
+    ],
+    [
+      'header names and values',
+      (k) => [
+        `[{"name":"${k}","value":"S3 cr"},{"name":"n","value":"1"}]`,
+        `[{"name":"${k}","value":"****"},{"name":"n","value":"1"}]`,
+      ],
+    ],
   ];
   const table = forms.flatMap(([form, make]) => names.map((k) => [form, k, ...make(k)] as const));
 
@@ -298,8 +341,42 @@ describe('redaction', () => {
     ['name: \\u524d\\u95e8, keyId: k-1', 'name: \\u524d\\u95e8, keyId: k-1'],
     ["it's {pwd: ab S} for 3 ms, don't", "it's {pwd: ****} for 3 ms, don't"],
     ['{"msg":"{\\"pwd\\":12345}"}', '{"msg":"{\\"pwd\\":****}"}'],
+    // a URL's credentials, whatever the scheme, an "@" in the password included
+    ['GET https://user:pass@host.example/x?a=1', 'GET https://****@host.example/x?a=1'],
+    ['url=rtsp://admin:S3cr,t@192.168.1.2:554/live', 'url=rtsp://****@192.168.1.2:554/live'],
+    ['{"url":"https://u:p@ss@h.example/x"}', '{"url":"https://****@h.example/x"}'],
+    ['wss://a1b2c3token@log.example.com/s', 'wss://****@log.example.com/s'],
+    // an authorization header's credentials, with or without its name and colon
+    ['Authorization Basic dXNlcjpwYXNz sent', 'Authorization Basic **** sent'],
+    ['sent Bearer eyJhbGciOi.eyJzdWIi.c2ln-_~+/= to the host', 'sent Bearer **** to the host'],
+    ['headers={authorization=Basic dXNlcjpwYXNz}', 'headers={authorization=****}'],
+    ["{ Authorization: 'Bearer abc.def' }", "{ Authorization: '****' }"],
+    [
+      '[["Authorization","Basic dXNlcjpwYXNz"],["Accept","*/*"]]',
+      '[["Authorization","****"],["Accept","*/*"]]',
+    ],
+    // Chinese key names of secrets, with a full-width colon or not
+    ['密码：S3 cr 下一步', '密码：****'],
+    ['新密码=S3cr, 名称: 前门', '新密码=****, 名称: 前门'],
+    ['{"设备密码":"S3 cr","n":1}', '{"设备密码":"****","n":1}'],
+    ['令牌: S3cr', '令牌: ****'],
+    ['{"\\u5bc6\\u7801":"S3 cr"}', '{"\\u5bc6\\u7801":"****"}'],
+    // a URL-encoded query with a key's letter escaped, alone and as a value
+    ['pass%77ord=ab S&n=1', 'pass%77ord=****&n=1'],
+    ['body=uid%3D7%26pass%2577ord%3DS3cr&n=1', 'body=uid%3D7%26pass%2577ord%3D****&n=1'],
+    ['uid%3D7%26pwd%3DS3cr', 'uid%3D7%26pwd%3D****'],
+    // none of these holds a secret
+    ['Basic settings saved; bearer: none given', 'Basic settings saved; bearer: none given'],
+    [
+      'mailto:someone@example.com and https://host.example/x?email=a@b.example',
+      'mailto:someone@example.com and https://host.example/x?email=a@b.example',
+    ],
+    ['密码错误，请重试', '密码错误，请重试'],
+    ['<name>front door</name><pwd/> <keyId>k-1</keyId>', '<name>front door</name><pwd/> <keyId>k-1</keyId>'],
+    ['[["uid","7"],["name","pwd"]] ["pwd","token","n"]', '[["uid","7"],["name","pwd"]] ["pwd","token","n"]'],
   ])('%s', (line, expected) => {
     expect(redactSecrets(line)).toBe(expected);
+    expect(redactSecrets(expected)).toBe(expected);
   });
 
   // a reply map names a hundred keys and more, some ending in a secret word without being secrets
