@@ -138,8 +138,7 @@ for (const language of ['zh', 'en']) {
 
     await app(page, (a) => a.Nav.back());
     await expect(mine(page).locator('[data-text="name"]')).toHaveText('Night Owl');
-    // the address named no picture yet ("?" and the time): the cropped file stands in
-    await expect(mine(page).locator('[data-avatar="url"] [data-layer="stand-in"]')).toBeVisible();
+    await expect(mine(page).locator('[data-avatar="file"]')).toBeVisible();
     // once the server's user is read (the security centre asks for it), the header loads the stand-in's picture
     // a tap during the tab's return transition would scroll it to reach the moving cell
     await app(page, (a) => a.Nav.whenSettled());
