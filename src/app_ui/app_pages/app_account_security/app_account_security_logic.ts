@@ -67,7 +67,7 @@ export class AppAccountSecurityLogic extends AccountPage<AppAccountSecurityState
 
   private async showStoredUser(): Promise<void> {
     const user = await this.services.user().getSignUser();
-    if (this.isClosed || !user) return;
+    if (!user) return;
     this.state.userModel.value = user;
     this.state.isThirdPartyUser.value = user.signType !== UserSignType.general;
   }
@@ -75,7 +75,7 @@ export class AppAccountSecurityLogic extends AccountPage<AppAccountSecurityState
   async _queryUserInfo(): Promise<void> {
     if (!(await this.services.user().queryUserInfo())) return;
     const user = await this.services.user().getSignUser();
-    if (!this.isClosed && user) this.state.userModel.value = user;
+    if (user) this.state.userModel.value = user;
   }
 
   _getWebLanguage(): string {
@@ -96,7 +96,7 @@ export class AppAccountSecurityLogic extends AccountPage<AppAccountSecurityState
     if (!known) return;
     await this.services.nav.toNamed(known.email.value ? '/app_email_change' : '/app_email_binding');
     const user = await this.services.user().getSignUser();
-    if (!this.isClosed && user) this.state.userModel.value = user;
+    if (user) this.state.userModel.value = user;
   }
 
   async onTapGesturePassword(): Promise<void> {

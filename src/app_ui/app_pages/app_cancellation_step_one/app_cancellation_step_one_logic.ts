@@ -73,7 +73,7 @@ export class AppCancellationStepOneLogic extends partMixin(NextButtonLogic)(
 
   async _getAppName(): Promise<void> {
     const name = await getAppDisplayName();
-    if (!this.isClosed) this.state.appName = name;
+    this.state.appName = name;
   }
 
   /** "申请注销"; a press while a check or the deletion runs does nothing (the spinner shows). */

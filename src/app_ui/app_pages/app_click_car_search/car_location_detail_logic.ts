@@ -110,7 +110,7 @@ export function CarLocationDetailMixin<B extends MapPart>(Base: B) {
       } catch (e) {
         TSLog.debug(`car address: ${String(e)}`);
       }
-      if (mine === this.lookups && !this.isClosed) this.state.address.value = text;
+      if (mine === this.lookups) this.state.address.value = text;
     }
 
     /** Hands the route to the car to the engine's map app; failures end in the snack bar. */

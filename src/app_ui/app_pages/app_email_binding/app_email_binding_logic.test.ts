@@ -110,7 +110,7 @@ describe('sending the confirmation mail', () => {
     page.onDelete();
   });
 
-  it('a tap beside the notice starts no wait; an answer after the page closed shows nothing', async () => {
+  it('a tap beside the notice starts no wait', async () => {
     const { provider } = await world.signedIn();
     const beside = opened(provider, { notice: async () => undefined });
     beside.page.onEmailChanged(freeEmail());
@@ -118,7 +118,17 @@ describe('sending the confirmation mail', () => {
     expect(beside.page.queryTimer).toBeUndefined();
     expect(beside.page.state.countdown).toBe(waitPeriod);
     beside.page.onDelete();
+  });
 
+  // the page was left while the mail was asked for: only the notice is not shown over another page
+  it.each<[number, string[], boolean]>([
+    [200, [], true],
+    [401, [], false],
+    [403, ['snack 已经绑定到其他账号'], true],
+    [-1, ['snack 网络请求失败,请重新尝试'], true],
+    [500, ['snack 网络请求失败:@code {"code":500}'], true],
+  ])('an answer %s after the page closed', async (status, calls, signedIn) => {
+    const { provider } = await world.signedIn();
     let answer: ((s: number) => void) | undefined;
     const late = opened(provider, {
       overrides: { bindUserEmail: () => new Promise<number>((r) => (answer = r)) },
@@ -127,9 +137,11 @@ describe('sending the confirmation mail', () => {
     const done = late.page.bindEmail();
     await vi.waitFor(() => expect(answer).toBeDefined());
     late.page.onDelete();
-    answer!(200);
+    answer!(status);
     await done;
-    expect(late.rec.calls).toEqual([]);
+    expect(late.rec.calls).toEqual(calls);
+    expect(late.page.queryTimer).toBeUndefined();
+    await vi.waitFor(async () => expect(await world.stillSignedIn()).toBe(signedIn));
   });
 
   it('opening writes the behaviour-log line', async () => {

@@ -92,7 +92,6 @@ export class AppEmailBindingLogic extends partMixin(EmailFieldLogic)(
   /** A user with a bound address finds it in the field. */
   private async initField(): Promise<void> {
     const user = await this.services.user().getSignUser();
-    if (this.isClosed) return;
     const email = user?.email.value ?? '';
     this.emailController.text = email;
     if (email) this.state.email = email;
@@ -119,7 +118,6 @@ export class AppEmailBindingLogic extends partMixin(EmailFieldLogic)(
     if (!isBindingEmail(email)) return this.snack(EmailBindingText.badFormat);
     const user = this.services.user();
     const signed = await user.getSignUser();
-    if (this.isClosed) return;
     if (email === signed?.email.value) return this.snack(EmailBindingText.bound);
     s.loading = true;
     let status: number;
@@ -128,9 +126,10 @@ export class AppEmailBindingLogic extends partMixin(EmailFieldLogic)(
     } finally {
       s.loading = false;
     }
-    if (this.isClosed) return;
+    // every answer stands when the page was left meanwhile, a 401 too; only no dialog opens over another page
     switch (status) {
       case 200: {
+        if (this.isClosed) return;
         const acknowledged = await this.services.notice(tr(EmailBindingText.mailSent));
         if (acknowledged !== true || this.isClosed) return;
         this._startQueryStatusTimer();

@@ -50,13 +50,13 @@ export class AppEmailChangeLogic extends partMixin(TopPartLogic)(
 
   private async showMasked(): Promise<void> {
     const email = (await this.services.user().getSignUser())?.email.value ?? '';
-    if (email && !this.isClosed) this.state.shownEmail = encryptEmail(email);
+    if (email) this.state.shownEmail = encryptEmail(email);
   }
 
   /** "更换绑定邮箱": the binding page; the address stored when it closes is shown unmasked. */
   async changeEmail(): Promise<void> {
     await this.services.nav.toNamed('/app_email_binding');
     const user = await this.services.user().getSignUser();
-    if (!this.isClosed) this.state.shownEmail = user?.email.value ?? '';
+    this.state.shownEmail = user?.email.value ?? '';
   }
 }

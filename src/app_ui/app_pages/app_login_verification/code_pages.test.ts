@@ -455,6 +455,21 @@ describe('password retrieval code step', () => {
     page.onDelete();
   });
 
+  it('a refused code answered after the page closed shows nothing, and the code box is still rebuilt', async () => {
+    const w = fakeWorld(byMail);
+    const page = open(w);
+    w.answers.signIn = SignInState.verificationCodeError;
+    w.gate.hold = true;
+    const submitted = page.onSubmitted('0000');
+    page.onDelete();
+    w.release();
+    await submitted;
+    expect(w.calls).toEqual(['emailLogin me@example.com 0000']);
+    expect(page.state.codeBoxVersion).toBe(10);
+    vi.advanceTimersByTime(1000);
+    expect(page.state.codeBoxVersion).toBe(4);
+  });
+
   it('a second resend tap while the first request runs sends a second request', async () => {
     const w = fakeWorld(byPhone);
     const page = open(w);

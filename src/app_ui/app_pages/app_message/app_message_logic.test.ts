@@ -289,6 +289,13 @@ describe('cloud-storage state', () => {
     await logic.queryAllDeviceCloudStorageServiceStatus();
     expect(logic.state.cloudStorageRemainDay.value).toBe(9);
   });
+
+  it('is queried 3 s after the start also when the page closed meanwhile', async () => {
+    devices[0].cloudInfo.value = new QuorinCloudInfoModel(true, false, true, 12);
+    logic.onClose();
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(logic.state.cloudStorageStatus.value).toBe(CloudStorageStatus.Activate);
+  });
 });
 
 describe('cells', () => {

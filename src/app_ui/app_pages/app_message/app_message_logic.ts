@@ -63,7 +63,6 @@ const Parts = DeleteCountTipMixin(
 
 export class AppMessageLogic extends Parts implements MessageHandle {
   static readonly typeName = 'AppMessageLogic';
-  private cloudStatusTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(private readonly names: PageNames = { routeName: '/message', stateName: 'AppMessageState' }) {
     super();
@@ -77,17 +76,14 @@ export class AppMessageLogic extends Parts implements MessageHandle {
 
   override onInit(): void {
     this.loadMessageDevice();
-    this.cloudStatusTimer = setTimeout(() => {
-      this.cloudStatusTimer = undefined;
-      if (!this.isClosed) void this.queryAllDeviceCloudStorageServiceStatus();
-    }, CLOUD_STATUS_DELAY_MS);
+    // a one-shot wait of its own, not one of the parts' timers: a close does not cancel it
+    setTimeout(() => void this.queryAllDeviceCloudStorageServiceStatus(), CLOUD_STATUS_DELAY_MS);
     this.startListWatchers();
     this.startFilterWatchers();
     super.onInit();
   }
 
   override onClose(): void {
-    clearTimeout(this.cloudStatusTimer);
     this.stopListWatchers();
     this.stopFilterWatchers();
     super.onClose();

@@ -163,9 +163,7 @@ async function scrollPlain(): Promise<void> {
   heights.plain = await page.evaluate((rowHeaders) => {
     // the pushed page's cells, not those of the list the home page's album tab hosts beneath it
     const pages = document.querySelectorAll('[data-page="/message"]');
-    const cells = [
-      ...pages[pages.length - 1].querySelectorAll<HTMLElement>('[data-widget="message-cell"]'),
-    ];
+    const cells = [...pages[pages.length - 1].querySelectorAll<HTMLElement>('[data-widget="message-cell"]')];
     const withHeader = cells.find((c) => c.querySelector('[data-field="header"]'))!;
     const without = cells.find((c) => !c.querySelector('[data-field="header"]'))!;
     const template = (cell: HTMLElement) => {

@@ -126,6 +126,27 @@ describe('held addresses and failures', () => {
     expect(logic.state.player.value?.videoState.value).toBe(VideoState.error);
   });
 
+  it('two starts of the shown message each play its clip when their answers come', async () => {
+    const answers: ReturnType<typeof deferred<string[] | undefined>>[] = [];
+    const env = world({
+      clips: () => {
+        const d = deferred<string[] | undefined>();
+        answers.push(d);
+        return d.promise;
+      },
+    });
+    const logic = open(collision(), env);
+    const first = logic.startVideo();
+    await vi.waitFor(() => expect(answers).toHaveLength(1));
+    const second = logic.startVideo();
+    await vi.waitFor(() => expect(answers).toHaveLength(2));
+    answers[1]!.resolve([part(2)]);
+    await second;
+    answers[0]!.resolve([part(1)]);
+    await first;
+    expect(env.calls.started).toEqual([[part(2)], [part(1)]]);
+  });
+
   it('a switch of the shown message cancels the pending fetch and never plays it', async () => {
     const answers = new Map<string, ReturnType<typeof deferred<string[] | undefined>>>();
     const env = world({
@@ -249,7 +270,7 @@ describe('the app pausing and returning', () => {
     expect(env.calls.started).toEqual([]);
   });
 
-  it('a close while the key is asked for goes no further', async () => {
+  it('a close while the key is asked for still fetches on a clip route, and starts nothing', async () => {
     const key = deferred<number>();
     const env = world();
     const videos = env.deps.videos!();
@@ -259,7 +280,7 @@ describe('the app pausing and returning', () => {
     logic.onDelete();
     key.resolve(200);
     await starting;
-    expect(env.calls.fetches).toEqual([]);
+    expect(env.calls.fetches).toHaveLength(1);
     expect(env.calls.started).toEqual([]);
   });
 });

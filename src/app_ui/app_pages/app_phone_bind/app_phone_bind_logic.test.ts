@@ -104,10 +104,10 @@ describe('the phone binding page', () => {
     expect(page.state.submitting).toBe(false);
   });
 
-  it('a tap while the code is asked for asks again; an answer after the page closed moves nothing', async () => {
+  it('a tap while the code is asked for asks again', async () => {
     const answers: ((status: number) => void)[] = [];
     const asked: string[] = [];
-    const { page, rec } = await opened({
+    const { page } = await opened({
       overrides: {
         requestBindPhoneCode: (t) => (asked.push(t), new Promise<number>((r) => answers.push(r))),
       },
@@ -119,9 +119,28 @@ describe('the phone binding page', () => {
     expect(page.state.submitting).toBe(false);
     const second = page.submit();
     await vi.waitFor(() => expect(asked).toEqual([tel, tel]));
-    page.onDelete();
-    answers.forEach((answer) => answer(200));
+    answers.forEach((answer) => answer(500));
     await Promise.all([first, second]);
-    expect(rec.calls).toEqual([]);
+  });
+
+  // the page was left while the code was asked for: only the code page is not opened
+  it.each<[number, string[], boolean]>([
+    [200, [], true],
+    [401, [], false],
+    [403, ['snack 此号码已绑定'], true],
+    [-1, ['snack 网络请求失败,请重新尝试'], true],
+  ])('an answer %s after the page closed', async (status, calls, signedIn) => {
+    let answer!: (status: number) => void;
+    const { page, rec } = await opened({
+      overrides: { requestBindPhoneCode: () => new Promise<number>((r) => (answer = r)) },
+    });
+    page.onPhoneChanged(freeTel());
+    const submitted = page.submit();
+    await vi.waitFor(() => expect(answer).toBeDefined());
+    page.onDelete();
+    answer(status);
+    await submitted;
+    expect(rec.calls).toEqual(calls);
+    await vi.waitFor(async () => expect(await world.stillSignedIn()).toBe(signedIn));
   });
 });

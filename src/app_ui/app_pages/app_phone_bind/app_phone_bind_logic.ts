@@ -70,7 +70,6 @@ export class AppPhoneBindLogic extends partMixin(EmailFieldLogic)(
   /** A user with a bound number finds it in the field. */
   private async initPhone(): Promise<void> {
     const user = await this.services.user().getSignUser();
-    if (this.isClosed) return;
     const phone = user?.phone.value ?? '';
     this.phoneController.text = phone;
     if (phone) this.state.phoneNumber = phone;
@@ -78,7 +77,7 @@ export class AppPhoneBindLogic extends partMixin(EmailFieldLogic)(
 
   private async initEmail(): Promise<void> {
     const user = await this.services.user().getSignUser();
-    if (!this.isClosed) this.emailController.text = user?.email.value ?? '';
+    this.emailController.text = user?.email.value ?? '';
   }
 
   onPhoneChanged(text: string): void {
@@ -101,13 +100,11 @@ export class AppPhoneBindLogic extends partMixin(EmailFieldLogic)(
     if (!isChinaPhoneNumber(phone)) return this.snack(PhoneBindText.badPhone);
     const user = this.services.user();
     const signed = await user.getSignUser();
-    if (phone === signed?.phone.value) {
-      if (!this.isClosed) this.snack(PhoneBindText.bound);
-      return;
-    }
+    if (phone === signed?.phone.value) return this.snack(PhoneBindText.bound);
     const status = await user.requestBindPhoneCode(phone);
-    if (this.isClosed) return;
     if (status === 200) {
+      // no code page over the page the user went back to; every other answer stands, a 401 too
+      if (this.isClosed) return;
       void this.services.nav.toNamed('/app_phone_bind_code', {
         arguments: new AppPhoneBindCodeArgs(true, phone),
       });

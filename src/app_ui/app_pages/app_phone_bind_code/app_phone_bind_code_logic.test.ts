@@ -138,15 +138,26 @@ describe('the code binds the number', () => {
     page.onDelete();
   });
 
-  it('an answer after the page closed shows and moves nothing', async () => {
+  // the page was left while the code was checked: the answer is shown, only no page is opened
+  it.each<[number, string[], number, boolean]>([
+    [200, ['snack 修改成功'], 4, false],
+    [403, ['snack 已经绑定到其他账号'], 10, false],
+    [401, ['snack 修改失败'], 4, false],
+    [-1, ['snack 网络请求失败,请重新尝试'], 10, false],
+    [500, ['snack 网络请求失败:@code {"code":500}'], 10, false],
+  ])('an answer %s after the page closed', async (status, calls, box, bound) => {
     let answer: (s: number) => void = () => {};
     const { page, rec } = await codeSent({ phoneBind: () => new Promise<number>((r) => (answer = r)) });
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const done = page.submitPhone('123456');
     page.onDelete();
-    answer(200);
+    rec.stack.pop();
+    answer(status);
     await done;
-    expect(rec.calls).toEqual([]);
-    expect(page.state.bindSuccess).toBe(false);
+    expect(rec.calls).toEqual(calls);
+    expect([page.state.codeBoxRebuild, page.state.bindSuccess]).toEqual([box, bound]);
+    vi.advanceTimersByTime(successViewMs);
+    expect(rec.stack).toEqual(security.slice(0, -1));
   });
 });
 
@@ -206,13 +217,25 @@ describe('the resend and its countdown', () => {
     expect([p.state.countdown, p.state.canResend]).toEqual([50, false]);
   });
 
-  it.each<[string, string, Overrides, string[], boolean, boolean]>([
+  it.each<[string, string, Overrides, string[], boolean, boolean, boolean?]>([
     ['a sent code', 'free', {}, [], true, true],
     ['a number bound meanwhile', 'taken', {}, ['snack 此号码已绑定'], false, true],
     ['an ended session', 'free', { requestBindPhoneCode: async () => 401 }, [], false, false],
     ['another answer', 'free', { requestBindPhoneCode: async () => 500 }, [], false, true],
     ['a malformed number', '139', {}, ['snack 手机号码非法，请重新填写'], false, true],
-  ])('%s', async (_, number, overrides, calls, restarted, signedIn) => {
+    // answered after the page closed: the countdown ended with it, the other answers stand
+    ['a sent code, the page closed', 'free', {}, [], false, true, true],
+    ['a number bound meanwhile, the page closed', 'taken', {}, ['snack 此号码已绑定'], false, true, true],
+    [
+      'an ended session, the page closed',
+      'free',
+      { requestBindPhoneCode: async () => 401 },
+      [],
+      false,
+      false,
+      true,
+    ],
+  ])('%s', async (_, number, overrides, calls, restarted, signedIn, closed = false) => {
     const { provider } = await world.signedIn();
     const tel = number === '139' ? '139' : freeTel();
     if (number === 'taken') world.env.accounts.update(world.env.accounts.create({}).id, 'tel', tel);
@@ -222,11 +245,13 @@ describe('the resend and its countdown', () => {
     p.countdown.cancel();
     p.state.countdown = 0;
     p.state.canResend = true;
-    await p.resendPhoneBindVerifyCode();
+    const resent = p.resendPhoneBindVerifyCode();
+    if (closed) p.onDelete();
+    await resent;
     expect(rec.calls).toEqual(calls);
     expect(p.state.countdown).toBe(restarted ? 60 : 0);
     await vi.waitFor(async () => expect(await world.stillSignedIn()).toBe(signedIn));
-    p.onDelete();
+    if (!closed) p.onDelete();
   });
 });
 

@@ -122,10 +122,11 @@ export class AppPhoneBindCodeLogic extends partMixin(VerificationWidgetLogic)(
       return this.resetCodeBox();
     }
     const status = await this.services.user().phoneBind(code.trim());
-    if (this.isClosed) return;
     switch (status) {
       case 200:
         this.snack(BindCodeText.changed);
+        // no security centre over the page the user went back to meanwhile
+        if (this.isClosed) return;
         return this.bound();
       case 403:
         this.snack(BindCodeText.otherAccount);
@@ -143,11 +144,11 @@ export class AppPhoneBindCodeLogic extends partMixin(VerificationWidgetLogic)(
 
   async submitEmail(): Promise<void> {
     const status = await this.services.user().bindUserEmail(this.state.account);
-    if (this.isClosed) return;
     switch (status) {
       case 200:
-        if ((await this.services.notice(tr(BindCodeText.mailSent))) === true && !this.isClosed)
-          this.bound();
+        // no notice over the page the user went back to meanwhile
+        if (this.isClosed) return;
+        if ((await this.services.notice(tr(BindCodeText.mailSent))) === true && !this.isClosed) this.bound();
         return;
       case 403:
         return this.snack(BindCodeText.otherAccount);
@@ -170,8 +171,8 @@ export class AppPhoneBindCodeLogic extends partMixin(VerificationWidgetLogic)(
     if (!isChinaPhoneNumber(account)) return this.snack(BindCodeText.badPhone);
     const user = this.services.user();
     const status = await user.requestBindPhoneCode(account.trim());
-    if (this.isClosed) return;
-    if (status === 200) this.countdown.restart();
+    // the countdown ends with the page; the other answers stand whatever page shows
+    if (status === 200 && !this.isClosed) this.countdown.restart();
     if (status === 401) void user.signOut();
     if (status === 403) this.snack(BindCodeText.bound);
   }

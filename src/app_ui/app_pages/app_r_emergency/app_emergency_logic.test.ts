@@ -181,12 +181,15 @@ describe('loading the card', () => {
     ]);
   });
 
-  it('a load under way when the card is formatted still shows its answer', async () => {
+  it.each<[string, (logic: ReturnType<typeof page>) => void]>([
+    ['the card is formatted', (logic) => logic.clear()],
+    ['the tab closes', (logic) => logic.onClose()],
+  ])('a load under way when %s still takes its answer', async (_n, meanwhile) => {
     const logic = page();
     let release!: () => void;
     answers = [{ ...twoDays, gate: new Promise((r) => (release = r)) }];
     const load = logic.loadData();
-    logic.clear();
+    meanwhile(logic);
     release();
     await load;
     expect(shown(logic.state.allModelList.value)).toHaveLength(2);

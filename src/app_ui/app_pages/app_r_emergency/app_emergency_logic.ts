@@ -173,11 +173,14 @@ const defaultDeps: EmergencyDeps = {
   downloadPictures: (id, items) => void AppDownloadManager.shareManager.downloadImageFile(id, items),
 };
 
-export class AppEmergencyLogic extends EmptyHolderMixin(
-  BottomBarEditMixin(
-    HeadWidgetMixin(GridWidgetMixin(GridItemWidgetMixin(SuperPutController<AppEmergencyState>))),
-  ),
-) implements EmergencyHandle {
+export class AppEmergencyLogic
+  extends EmptyHolderMixin(
+    BottomBarEditMixin(
+      HeadWidgetMixin(GridWidgetMixin(GridItemWidgetMixin(SuperPutController<AppEmergencyState>))),
+    ),
+  )
+  implements EmergencyHandle
+{
   static readonly typeName = 'AppEmergencyLogic';
   readonly deps: EmergencyDeps;
 
@@ -224,7 +227,6 @@ export class AppEmergencyLogic extends EmptyHolderMixin(
     TSLog.debug(`请求回调 = ${records.join(', ')} ${pictures.join(', ')}`);
     if (records.length > 0) TSLog.debug(`有视频新数据 = ${records.join(', ')}`);
     if (pictures.length > 0) TSLog.debug(`有图片新数据 = ${pictures.join(', ')}`);
-    if (this.isClosed) return;
     if (records.length === 0 && pictures.length === 0) return;
     this._processData(records, pictures);
   }

@@ -188,13 +188,30 @@ describe('"下一步"', () => {
     expect(calls).toEqual([push('', email, true), push('', email, true)]);
   });
 
-  it('opens nothing when the page closed meanwhile', async () => {
-    const { page, calls, email } = await opened();
-    page.onEdit(email);
+  // the page was left while its requests ran: the answers still show, only no code step opens
+  it.each<[string, (a: { email: string; tel: string }) => string, Options, string[]]>([
+    ['a bound e-mail address', (a) => a.email, {}, []],
+    ['a bound number', (a) => a.tel, {}, []],
+    [
+      'no answer to the e-mail check',
+      (a) => a.email,
+      { bindings: { checkEmailIsBinding: noAnswer } },
+      ['snack 网络请求失败:@code {"code":"-1"}'],
+    ],
+    ['an unregistered number', () => freeTel(), {}, ['snack 该账号未注册']],
+    [
+      'a number the check calls unbound',
+      (a) => a.tel,
+      { bindings: { checkTelIsBinding: async () => 200 } },
+      ['snack 该手机号未绑定，找回密码失败'],
+    ],
+  ])('the page closed meanwhile, %s', async (_n, typed, options, expected) => {
+    const { page, calls, email, tel } = await opened(options);
+    page.onEdit(typed({ email, tel }));
     const run = page.getRetrieveVerifyCode();
     page.onDelete();
     await run;
-    expect(calls).toEqual([]);
+    expect(calls).toEqual(expected);
   });
 });
 

@@ -83,8 +83,7 @@ export class AppRetrievePasswordAccountLogic extends partMixin(STipEmailFormatLo
   }
 
   async asyncInit(): Promise<void> {
-    const foreign = await this.services.isForeign();
-    if (!this.isClosed) this.state.isEmailMode = foreign;
+    this.state.isEmailMode = await this.services.isForeign();
   }
 
   /** Prefills the field from the signed-in user; the mode is read when the user arrives. */
@@ -93,7 +92,6 @@ export class AppRetrievePasswordAccountLogic extends partMixin(STipEmailFormatLo
       .user()
       .getSignUser()
       .then((user) => {
-        if (this.isClosed) return;
         const s = this.state;
         const email = user?.email.value ?? '';
         const phone = user?.phone.value ?? '';
@@ -123,17 +121,15 @@ export class AppRetrievePasswordAccountLogic extends partMixin(STipEmailFormatLo
     const user = this.services.user();
     if (this._isEmail(account)) {
       const bound = await this.services.bindings().checkEmailIsBinding(account);
-      if (this.isClosed) return;
       if (bound === -1) return this.networkFailed();
       if (bound !== 403) return this.snack('该邮箱未绑定账号，找回密码失败');
+      // answers after the page was left still show; only no code step opens over another page
       if ((await user.requestLoginEmailCode(account)) !== 200 || this.isClosed) return;
       await this.openCodeStep(new AppRetrievePasswordVerificationArgs('', account, true, s.pageTitle));
     } else if (this._isChinaPhoneNumber(account)) {
       // an unreachable server counts as an unknown account, and a lost binding answer as unbound
       if (!(await this._isAccountExist(account))) return this.snack('该账号未注册');
-      if (this.isClosed) return;
       const bound = await this.services.bindings().checkTelIsBinding(account);
-      if (this.isClosed) return;
       if (bound !== 403) return this.snack('该手机号未绑定，找回密码失败');
       if ((await user.requestLoginPhoneCode(account)) !== 200 || this.isClosed) return;
       await this.openCodeStep(new AppRetrievePasswordVerificationArgs(account, '', false, s.pageTitle));

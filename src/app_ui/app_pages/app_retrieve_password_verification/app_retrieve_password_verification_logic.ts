@@ -4,11 +4,7 @@ import { shallowReactive } from 'vue';
 import { SignInState } from '@/app_interface/view_model/sign_in_state';
 import type { PageNames } from '@/app_ui/app_routes/page_module';
 import { openCodeHelp } from '../app_login_verification/app_login_verification_logic';
-import {
-  codeSignIn,
-  countdownSeconds,
-  type CountdownState,
-} from '../app_login_verification/code_flow';
+import { codeSignIn, countdownSeconds, type CountdownState } from '../app_login_verification/code_flow';
 import {
   CodePage,
   codePageServices,
@@ -80,14 +76,12 @@ export class AppRetrievePasswordVerificationLogic extends VerificationWidgetMixi
     s.isLoading = true;
     const answer = await codeSignIn(s, code, this.services.user());
     s.isLoading = false;
-    if (this.isClosed) return;
-    if (answer === SignInState.success) {
+    if (answer === SignInState.success && !this.isClosed) {
       return this.services.toNamed(passwordRoute, {
         arguments: new AppRetrievePasswordPasswordArgs(s.pageTitle),
       });
     }
     await this.showSignInError(answer);
-    if (this.isClosed) return;
     s.codeBoxVersion = 10;
     setTimeout(() => (s.codeBoxVersion = 4), boxResetMs);
   }

@@ -127,7 +127,7 @@ export class AppSystemAuthorityLogic
   }
 
   private set(field: Field, value: boolean): void {
-    if (!this.isClosed) this.state[field] = value;
+    this.state[field] = value;
   }
 
   private marks(): Pick<IUserProvider, 'getUserPermissionByname' | 'setUserPermissionByname'> {
@@ -176,7 +176,7 @@ export class AppSystemAuthorityLogic
 
   async _getAppName(): Promise<void> {
     const name = await getAppDisplayName();
-    if (!this.isClosed) this.state.appName = name;
+    this.state.appName = name;
   }
 
   /** Back from the phone's settings: every row read again. */

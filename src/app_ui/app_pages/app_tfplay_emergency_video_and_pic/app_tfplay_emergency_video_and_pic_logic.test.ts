@@ -102,6 +102,20 @@ describe('pages, take-over and lifecycle', () => {
     expect(starts()).toEqual([expect.stringMatching(new RegExp(`^start#${n(pager.items.get(6)!.player)}:`))]);
   });
 
+  it('a start whose page was left while its source was set goes on; the new page starts a second later', async () => {
+    const { logic, pager } = open();
+    pager.frame();
+    await settle();
+    script.calls = [];
+    script.onSource = () => {
+      script.onSource = undefined;
+      pager.swipeTo(6);
+    };
+    void logic.startVideo();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(starts()).toEqual([`start#1:0:${T0 + 300}-${T0 + 330}:3`, `start#2:0:${T0 + 360}-${T0 + 390}:3`]);
+  });
+
   it('a picture page leaves no current player; back on the recording it starts a second later', async () => {
     const { logic, pager } = open(12, 6, [7]);
     pager.frame();
@@ -193,17 +207,47 @@ describe('the connection', () => {
     expect(logic.state.player.value!.videoState.value).toBe(VideoState.playing);
   });
 
-  it('a drop while playing stops, reconnects once and starts once, though both the answer and the device report it', async () => {
+  it.each<[string, C | undefined, C[], { connects: number; statuses: number; starts: number }]>([
+    // every state the device reports runs the handler, also while its own reconnect waits
+    [
+      'the device reports the connection, the answer too',
+      C.connected,
+      [C.connected],
+      { connects: 1, statuses: 2, starts: 2 },
+    ],
+    [
+      'the device reports connecting, then the answer',
+      C.connecting,
+      [C.connected],
+      { connects: 1, statuses: 2, starts: 2 },
+    ],
+    [
+      'a failed attempt: its drop reconnects again',
+      C.connecting,
+      [C.timeout, C.connected],
+      { connects: 2, statuses: 2, starts: 2 },
+    ],
+    [
+      'a refused attempt that reports no new state: no second attempt',
+      undefined,
+      [C.disconnect, C.connected],
+      { connects: 1, statuses: 0, starts: 0 },
+    ],
+  ])('a drop while playing: %s', async (_n, reports, connects, want) => {
     const { pager } = open();
     pager.frame();
     await settle();
     script.calls = [];
-    script.connectReports = C.connected;
+    script.connectReports = reports;
+    script.connects = connects;
     model.connectState.value = C.disconnect;
     await settle();
-    expect(script.calls.filter((c) => c === 'connect')).toHaveLength(1);
     expect(script.calls[0]).toMatch(/^stop#/);
-    expect(starts()).toHaveLength(1);
+    expect({
+      connects: script.calls.filter((c) => c === 'connect').length,
+      statuses: script.calls.filter((c) => c.startsWith('status')).length,
+      starts: starts().length,
+    }).toEqual(want);
   });
 
   it('eleven time-outs in a row, then drops are ignored until a start', async () => {
@@ -211,6 +255,8 @@ describe('the connection', () => {
     pager.frame();
     await settle();
     script.calls = [];
+    // each attempt passes through connecting, and its time-out is reported as a new drop
+    script.connectReports = C.connecting;
     script.connects = [C.timeout];
     model.connectState.value = C.timeout;
     await settle();

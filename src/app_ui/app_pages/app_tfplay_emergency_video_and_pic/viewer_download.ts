@@ -138,7 +138,8 @@ export function DownButtonSliderMixin<B extends PageBase<AppTfplayEmergencyVideo
       await h.cardPlayerProvider?.stopDownQn(player);
       h.cardPlayerProvider?.resetProgressChangeCallback(player);
       state.isStop = true;
-      if (!this.isClosed) h.resume().catch(logFailure('restart'));
+      // on a closed page the start this asks for ends by itself
+      h.resume().catch(logFailure('restart'));
     }
 
     async savePhotoFile(): Promise<void> {

@@ -1,6 +1,6 @@
 // The event viewer's playback control: starts, stops, pauses and resumes the current card player on the
 // event on screen, and follows the camera's connection (a drop stops playback and reconnects, at most 11
-// times in a row; a connection starts it again, once per reconnect).
+// times in a row; every connection reported, and a reconnect's own answer, starts it again).
 import { watch, type WatchStopHandle } from 'vue';
 import { IQuorinCardPlayerProvider } from '@/app_interface/interface/i_quorin_card_player_provider';
 import { IQuorinDeviceProvider } from '@/app_interface/interface/i_quorin_device_provider';
@@ -31,8 +31,6 @@ export function PlayerWidgetMixin<B extends PageBase<AppTfplayEmergencyVideoAndP
     modelWorker: WatchStopHandle | undefined = undefined;
     connectWorker: WatchStopHandle | undefined = undefined;
     reconnectCount = 0;
-    /** A reconnect is under way: its own answer, not the observer, brings the start. */
-    reconnecting = false;
     /** Refused starts in a row. */
     startFailures = 0;
     private retryTimer: ReturnType<typeof setTimeout> | undefined = undefined;
@@ -63,11 +61,7 @@ export function PlayerWidgetMixin<B extends PageBase<AppTfplayEmergencyVideoAndP
       this.connectWorker = model
         ? watch(
             model.connectState,
-            (s) => {
-              // a reconnect's own answer decides; the states it passes through are not heard twice
-              if (this.reconnecting) return;
-              this.onDeviceConnectChanged(s).catch(logFailure('connection'));
-            },
+            (s) => void this.onDeviceConnectChanged(s).catch(logFailure('connection')),
             { flush: 'sync' },
           )
         : undefined;
@@ -128,8 +122,6 @@ export function PlayerWidgetMixin<B extends PageBase<AppTfplayEmergencyVideoAndP
         TSLog.info('------Play failed for setVideoSource failed');
         player.videoState.value = VideoState.stop;
       }
-      // the page may have closed, or moved to another event, while the source was set
-      if (this.isClosed || state.player.value !== player) return;
       player.deviceId = model.id;
       player.lineChannel = state.channel;
       let started: boolean;
@@ -140,7 +132,7 @@ export function PlayerWidgetMixin<B extends PageBase<AppTfplayEmergencyVideoAndP
         const sound = player.audioState.value;
         TSLog.info(`------start player video startTime:${start} endTime:${end} total:${end - start}`);
         started = await provider.startPlayerQuorin(player, 0, start, { endTimeStamp: end });
-        if (!started && !this.isClosed) {
+        if (!started) {
           TSLog.info('------player failed switch channel rePlay video');
           player.lineChannel = state.channel;
           started = await provider.startPlayerQuorin(player, 0, start, { endTimeStamp: end });
@@ -169,7 +161,7 @@ export function PlayerWidgetMixin<B extends PageBase<AppTfplayEmergencyVideoAndP
       TSLog.info('------player failed recursive startVideo');
       this.retryTimer = setTimeout(() => {
         this.retryTimer = undefined;
-        if (!this.isClosed && state.player.value === player) this.startVideo().catch(logFailure('retry'));
+        this.startVideo().catch(logFailure('retry'));
       }, START_RETRY_MS);
     }
 
@@ -237,20 +229,13 @@ export function PlayerWidgetMixin<B extends PageBase<AppTfplayEmergencyVideoAndP
         TSLog.info('------onDeviceConnectChanged1 stopVideo');
         await this.stopVideo();
         this.reconnectCount += 1;
-        this.reconnecting = true;
-        try {
-          state = await Get.find(IQuorinDeviceProvider).connectDevice(model);
-        } finally {
-          this.reconnecting = false;
-        }
-        if (this.isClosed) return;
-        // the failed attempt's own drop was not heard while waiting: go on from its answer
-        if (dropped.has(state)) return this.onDeviceConnectChanged(state);
+        // the states the attempt passes through reach the observer as well, a failed one's drop too
+        state = await Get.find(IQuorinDeviceProvider).connectDevice(model);
       }
       if (state === QuorinDeviceConnectState.connected) {
         this.reconnectCount = 0;
         await Get.find(IQuorinDeviceSettingProvider).getStatus(model);
-        if (this.isClosed) return;
+        console.debug('---------->>>>startVideo');
         await this.startVideo();
       }
     }

@@ -42,6 +42,8 @@ export interface Script {
   /** Set while a connect waits: the model's state as the device's listeners report it. */
   connectReports: QuorinDeviceConnectState | undefined;
   downPath: string | undefined;
+  /** Run while a source is set, before it answers. */
+  onSource: (() => void) | undefined;
   players: ScriptedPlayer[];
   toasts: string[];
   snackBars: string[];
@@ -53,6 +55,7 @@ export const script: Script = {
   connects: [QuorinDeviceConnectState.connected],
   connectReports: undefined,
   downPath: '/docs/7/video/clip',
+  onSource: undefined,
   players: [],
   toasts: [],
   snackBars: [],
@@ -67,6 +70,7 @@ export function putProviders(): void {
     connects: [QuorinDeviceConnectState.connected],
     connectReports: undefined,
     downPath: '/docs/7/video/clip',
+    onSource: undefined,
     players: [],
     toasts: [],
     snackBars: [],
@@ -90,6 +94,7 @@ export function putProviders(): void {
     },
     setVideoSourceQuorin: async (p: ScriptedPlayer, _did: string, r: QuorinRecordFileModel) => {
       script.calls.push(`source#${p.n}`);
+      script.onSource?.();
       p.currentRecord = r;
       return true;
     },

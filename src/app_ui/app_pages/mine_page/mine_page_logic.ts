@@ -161,7 +161,7 @@ export class MinePageLogic extends SuperPutController<MinePageState> implements 
     unawaited(
       (async () => {
         const user = await this.ports.user().getSignUser();
-        if (!this.isClosed) this.state.model.value = user ?? undefined;
+        this.state.model.value = user ?? undefined;
       })(),
       'reading the signed-in user',
     );
@@ -214,7 +214,7 @@ export class MinePageLogic extends SuperPutController<MinePageState> implements 
         break;
       }
     }
-    if (!this.isClosed) this.state.allPermissionsGranted.value = all;
+    this.state.allPermissionsGranted.value = all;
   }
 
   async checkAppUpdatePoint(): Promise<void> {

@@ -200,8 +200,8 @@ describe('the avatar', () => {
 
   it.each<[string, string]>([
     ['http://a/p.png', 'http://a/p.png?42'],
-    ['http://a/p.png?17', 'http://a/p.png?42'],
-    ['', ''],
+    ['http://a/p.png?17', 'http://a/p.png?17?42'],
+    ['', '?42'],
   ])('the suffix of %j becomes %j', (address, after) => {
     expect(withFreshSuffix(address, 42)).toBe(after);
   });

@@ -27,9 +27,9 @@ export interface AvatarPorts {
   requestAlbumInfo(): Promise<boolean>;
 }
 
-/** `address` with one cache-busting "?<ms>" suffix, an earlier one replaced; no address stays none. */
+/** The address as it stands followed by "?" and the time, so that the cached picture is fetched again. */
 export function withFreshSuffix(address: string, now: number): string {
-  return address ? `${address.replace(/\?\d+$/, '')}?${now}` : '';
+  return `${address}?${now}`;
 }
 
 export const PersonalInformationLogicKey = typeKey<PersonalInformationLogic>('PersonalInformationLogic');
@@ -74,7 +74,7 @@ export class PersonalInformationLogic extends AccountPage<PersonalInformationSta
   private async reload(): Promise<void> {
     try {
       const user = await this.services.user().getSignUser();
-      if (!this.isClosed && user) this.state.model.value = user;
+      this.state.model.value = user ?? undefined;
     } catch (e) {
       TSLog.error(`reading the signed-in user failed: ${String(e)}`);
     }

@@ -208,13 +208,10 @@ describe('loading the slots', () => {
     }
   });
 
-  it.each([
-    ['the app bar back', (l: QnElectronicFenceLogic) => l.popPage()],
-    ['a system back or gesture closing the page', (l: QnElectronicFenceLogic) => l.onDelete()],
-  ])('leaving by %s while a slot is read: no rows, no toast, the overlay gone', async (_, leave) => {
+  it('leaving by the app bar back while a slot is read: no rows, no toast, the overlay gone', async () => {
     const p = open([used(0, 1), 'hold', used(2, 2), used(3, 3)]);
     await vi.waitFor(() => expect(p.fences.calls).toEqual(['get 0', 'get 1']));
-    leave(p.logic);
+    p.logic.popPage();
     expect(p.log).toContain('dismiss');
     p.fences.release();
     await flush();
@@ -222,6 +219,20 @@ describe('loading the slots', () => {
     expect(p.fences.calls).toEqual(['get 0', 'get 1']);
     expect(rowsOf(p)).toEqual([]);
     expect(p.log.filter((l) => l.startsWith('toast'))).toEqual([]);
+    expect(p.log.filter((l) => l === 'dismiss')).toHaveLength(1);
+  });
+
+  it('a system back or gesture closing the page lets the load run to its end, which dismisses the overlay', async () => {
+    // the held read answers nothing: the load ends there, failed, as on an open page
+    const p = open([used(0, 1), 'hold', used(2, 2), used(3, 3)]);
+    await vi.waitFor(() => expect(p.fences.calls).toEqual(['get 0', 'get 1']));
+    p.logic.onDelete();
+    expect(p.log).not.toContain('dismiss');
+    p.fences.release();
+    await flush();
+    await flush();
+    expect(rowsOf(p)).toHaveLength(1);
+    expect(p.log.filter((l) => l.startsWith('toast'))).toEqual(['toast 获取数据失败']);
     expect(p.log.filter((l) => l === 'dismiss')).toHaveLength(1);
   });
 

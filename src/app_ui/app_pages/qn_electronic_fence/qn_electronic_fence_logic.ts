@@ -79,15 +79,10 @@ abstract class FenceListBase extends SuperPutController<QnElectronicFenceState> 
   /** The user left through the app bar's back button. */
   isPopped = false;
 
-  /** The page is gone or going: a running load does nothing more. */
-  get isLeaving(): boolean {
-    return this.isPopped || this.isClosed;
-  }
-
   /** Opens the setup page and reloads the slots after a save or delete. */
   protected async openSetupAndReload(args: QnElectronicFenceSetupArgs): Promise<void> {
     const result = await this.deps.openSetup(args);
-    if (result === true && !this.isClosed) this.state.refreshTrigger.fire(true);
+    if (result === true) this.state.refreshTrigger.fire(true);
   }
 }
 
@@ -209,7 +204,6 @@ export class QnElectronicFenceLogic extends selfRegisteringPart(UpgradeCloudLogi
 ) {
   readonly deps: FenceListDeps;
   private stopRefresh: (() => void) | undefined;
-  private loads = 0;
 
   constructor(
     private readonly names: PageNames,
@@ -247,7 +241,6 @@ export class QnElectronicFenceLogic extends selfRegisteringPart(UpgradeCloudLogi
   override onClose(): void {
     this.stopRefresh?.();
     this.stopRefresh = undefined;
-    if (this.loads > 0) this.deps.dismissLoading();
     super.onClose();
   }
 
@@ -267,37 +260,32 @@ export class QnElectronicFenceLogic extends selfRegisteringPart(UpgradeCloudLogi
   }
 
   async _requestPermission(): Promise<void> {
-    const granted = await this._requestLocationPermission();
-    if (!this.isClosed) this.state.locationGranted.value = granted;
+    this.state.locationGranted.value = await this._requestLocationPermission();
   }
 
   /** Reads the four slots one after another under the loading overlay. */
   async _rquestElecFenceData(): Promise<void> {
     const { state, deps } = this;
     const model = state.deviceModel;
-    if (!model || this.isLeaving) return;
-    this.loads++;
+    if (!model) return;
     deps.showLoading();
     const slots: QuorinElecFenceModel[] = [];
     state.fenceSlots = slots;
     let failed = false;
-    try {
-      for (let index = 0; index < 4; index++) {
-        let slot: QuorinElecFenceModel | undefined;
-        try {
-          slot = await deps.fences().getElecFenceConfig(model, index);
-        } catch (e) {
-          TSLog.error(`fence ${index} read: ${String(e)}`);
-        }
-        if (this.isLeaving) return;
-        if (!slot) {
-          failed = true;
-          break;
-        }
-        slots.push(slot);
+    for (let index = 0; index < 4; index++) {
+      let slot: QuorinElecFenceModel | undefined;
+      try {
+        slot = await deps.fences().getElecFenceConfig(model, index);
+      } catch (e) {
+        TSLog.error(`fence ${index} read: ${String(e)}`);
       }
-    } finally {
-      this.loads--;
+      // only the app bar's back stops a load; a system back lets it run to its end
+      if (this.isPopped) return;
+      if (!slot) {
+        failed = true;
+        break;
+      }
+      slots.push(slot);
     }
     const rows = rowsOf(slots);
     state.fenceRows.value = rows;

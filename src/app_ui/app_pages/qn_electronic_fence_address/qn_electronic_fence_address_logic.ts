@@ -99,7 +99,7 @@ export class QnElectronicFenceAddressLogic extends Parts {
       TSLog.debug(`fence address search: ${String(e)}`);
       return;
     }
-    if (!answer || mine !== this.searches || this.isClosed) return;
+    if (!answer || mine !== this.searches) return;
     if (answer.code !== SEARCH_SUCCESS) {
       state.searchPoiList.value = [];
       state.isSelectedAddress.value = false;

@@ -154,7 +154,7 @@ export function QnElectronicFenceAmapMixin<B extends PageBase<QnElectronicFenceS
         TSLog.debug(`fence centre address: ${String(e)}`);
         return;
       }
-      if (!answer || mine !== this.lookups || this.isClosed) return;
+      if (!answer || mine !== this.lookups) return;
       this.state.fullAddress.value = answer.full_address;
       this.state.shortAddress.value = answer.short_address;
     }

@@ -191,8 +191,7 @@ export class QnElectronicFenceSetupLogic extends Parts {
     const copy = camera ? TSCameraPosition.fromMap(camera.toMap()) : undefined;
     if (!copy) return;
     const result = await this.deps.openAddress(new QnElectronicFenceAddressArgs(copy));
-    if (result && typeof result === 'object' && !this.isClosed)
-      eventBus.fire(new EventChangeAddress(result as PoiPlace));
+    if (result && typeof result === 'object') eventBus.fire(new EventChangeAddress(result as PoiPlace));
   }
 
   async onAddOrEditElectronicFenceClick(): Promise<void> {

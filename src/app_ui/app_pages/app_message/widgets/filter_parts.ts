@@ -76,7 +76,6 @@ export function DatePanelMixin<B extends PageBase<AppMessageState>>(Base: B) {
     readonly markedDates = ref<Date[]>([]);
     readonly dateLoading = ref(false);
     private filterWatchers: WatchStopHandle[] = [];
-    private datesSeq = 0;
 
     override initPut(): void {
       this.lazyPut<MessageFilterLogic>(DatePanelLogic, this);
@@ -94,7 +93,6 @@ export function DatePanelMixin<B extends PageBase<AppMessageState>>(Base: B) {
 
     stopFilterWatchers(): void {
       for (const stop of this.filterWatchers.splice(0)) stop();
-      this.datesSeq++;
     }
 
     toggleDevicePanel(): void {
@@ -202,29 +200,29 @@ export function DatePanelMixin<B extends PageBase<AppMessageState>>(Base: B) {
       return { first: localDay(new Date(now.getTime() - PICKABLE_DAYS * DAY_MS)), last: localDay(now) };
     }
 
-    /** The days to mark: of every device, or of each selected device once. A newer opening wins. */
+    /**
+     * The days to mark: of every device, or of each selected device, each day once. Openings are not
+     * serialised: each adds what it finds to the marks as they stand when its answers are in.
+     */
     async datePanelOpened(): Promise<void> {
-      const seq = ++this.datesSeq;
-      const current = () => seq === this.datesSeq && !this.isClosed;
       this.dateLoading.value = true;
       this.markedDates.value = [];
-      const gathered: unknown[] = [];
+      const collected: unknown[] = [];
+      const selected = this.state.deviceFilter.value.filter((c) => c.selected.value);
       try {
-        const selected = this.state.deviceFilter.value.filter((c) => c.selected.value);
-        if (selected.length === 0) gathered.push(...((await provider().getMessageDates()) ?? []));
-        else
-          for (const chip of selected) {
-            const days = (await provider().getDeviceMessageDates(chip.deviceId)) ?? [];
-            if (!current()) return;
-            gathered.push(...days);
-          }
+        if (selected.length === 0) {
+          const days = (await provider().getMessageDates()) ?? [];
+          this.markedDates.value = [...this.markedDates.value, ...days.filter(isDate)];
+          return;
+        }
+        for (const chip of selected)
+          collected.push(...((await provider().getDeviceMessageDates(chip.deviceId)) ?? []));
       } catch (e) {
         TSLog.error(`the days with messages failed: ${String(e)}`);
       } finally {
-        if (current()) {
-          this.markedDates.value = uniqueDays(gathered);
-          this.dateLoading.value = false;
-        }
+        if (collected.length > 0)
+          this.markedDates.value = uniqueDays([...this.markedDates.value, ...collected]);
+        this.dateLoading.value = false;
       }
     }
 

@@ -23,7 +23,9 @@ function page(opts: Parameters<typeof world>[0] = {}, m = collision()) {
 }
 
 describe('sound and speed', () => {
-  it.each([
+  it.each<
+    [string, AudioState, number, boolean | undefined, boolean[], AudioState, string[], ('twice' | 'close')?]
+  >([
     ['sound on, muting confirmed', AudioState.play, 1.0, true, [true], AudioState.stop, []],
     ['sound on, muting refused', AudioState.play, 1.0, false, [true], AudioState.play, []],
     ['muted at 1.0, sound confirmed', AudioState.stop, 1.0, true, [false], AudioState.play, []],
@@ -38,12 +40,34 @@ describe('sound and speed', () => {
       ['倍速播放时无法开启声音'],
     ],
     ['no sound yet at 2.0', AudioState.none, 2.0, true, [], AudioState.none, ['倍速播放时无法开启声音']],
-  ])('%s', async (_name, audio, speed, answer, mutes, after, snacks) => {
+    [
+      'two taps at 2.0 within the 60 ms: each refused',
+      AudioState.stop,
+      2.0,
+      true,
+      [],
+      AudioState.stop,
+      ['倍速播放时无法开启声音', '倍速播放时无法开启声音'],
+      'twice',
+    ],
+    [
+      'the page closed within the 60 ms: still refused',
+      AudioState.stop,
+      2.0,
+      true,
+      [],
+      AudioState.stop,
+      ['倍速播放时无法开启声音'],
+      'close',
+    ],
+  ])('%s', async (_name, audio, speed, answer, mutes, after, snacks, how) => {
     vi.useFakeTimers();
     const { env, logic, player } = page({ answer });
     player.audioState.value = audio;
     player.speed.value = speed;
     await logic.audioClick();
+    if (how === 'twice') await logic.audioClick();
+    if (how === 'close') logic.onClose();
     expect(env.calls.mutes).toEqual(mutes);
     expect(player.audioState.value).toBe(after);
     await vi.advanceTimersByTimeAsync(SOUND_REFUSAL_DELAY_MS - 1);

@@ -1,7 +1,8 @@
 // The clip part of the clip player page's controller: which path a clip takes (a low-power device's own
 // clip, or the cloud's after its access key), the fetch of the addresses and their order, the start of
 // the network player, stop and resume, the fetch-error snack bar and the app's pause and return. A late
-// answer for a message no longer shown, or for a start that a newer one replaced, is dropped.
+// answer for a message no longer shown is dropped: each start holds its own message, so that another
+// message's addresses never play as the shown one's clip.
 import type { MessageModel } from '@/app_interface/view_model/message_model';
 import { MessageType } from '@/app_interface/view_model/message_type';
 import { AudioState, RecordState, VideoState } from '@/app_interface/view_model/player_enums';
@@ -36,8 +37,6 @@ export function PlayerWidgetLogic<B extends ClipPageBase>(Base: B) {
     /** The message whose clip was last started, kept so that its fetch can be cancelled. */
     currentMessage: MessageModel | undefined = undefined;
     private restartTimer: ReturnType<typeof setTimeout> | undefined = undefined;
-    /** Counts the starts: an older start's late steps see a newer count and stop. */
-    private startCount = 0;
 
     private device(message: MessageModel): QuorinDeviceModel | null {
       return this.deps.devices().getQuorinDeviceModel(message.deviceId);
@@ -47,18 +46,15 @@ export function PlayerWidgetLogic<B extends ClipPageBase>(Base: B) {
       return CLIP_ROUTES.includes(this.deps.route() ?? '');
     }
 
-    /** The start `count` is still the latest, the page is open and `message` is still shown. */
-    private stillWanted(count: number, message: MessageModel): boolean {
-      return (
-        !this.isClosed && count === this.startCount && sameMessage(message, this.state.selectModel.value)
-      );
+    /** `message` is still the one shown. */
+    private stillShown(message: MessageModel): boolean {
+      return sameMessage(message, this.state.selectModel.value);
     }
 
     /** Starts the shown message's clip, by the device's path. */
     async startVideo(): Promise<void> {
       const state = this.state;
       const message = state.selectModel.value;
-      const count = ++this.startCount;
       state.clipReady.value = false;
       if (!message) return;
       const device = this.device(message);
@@ -75,7 +71,7 @@ export function PlayerWidgetLogic<B extends ClipPageBase>(Base: B) {
             TSLog.error(`clip access key of ${device.id}: ${String(e)}`);
             return undefined;
           });
-        if (!this.stillWanted(count, message)) return;
+        if (!this.stillShown(message)) return;
         if (code === NO_CLOUD_STORAGE) {
           // no cloud storage: the cover shows alone, with no fetch ring waiting for good
           message.isCloud.value = false;
@@ -91,14 +87,14 @@ export function PlayerWidgetLogic<B extends ClipPageBase>(Base: B) {
       if (player) player.videoState.value = VideoState.starting;
       state.clipRequested.value = true;
       try {
-        await this.fetchAndPlay(message, count, failedBefore);
+        await this.fetchAndPlay(message, failedBefore);
       } catch (e) {
         TSLog.error(`clip start of ${message.key}: ${String(e)}`);
-        this.startFailed(message, count);
+        this.startFailed(message);
       }
     }
 
-    private async fetchAndPlay(message: MessageModel, count: number, failedBefore: boolean): Promise<void> {
+    private async fetchAndPlay(message: MessageModel, failedBefore: boolean): Promise<void> {
       const state = this.state;
       const held = message.videoUrls.value;
       let list: string[];
@@ -107,18 +103,18 @@ export function PlayerWidgetLogic<B extends ClipPageBase>(Base: B) {
         message.videoUrls.value = null;
         const answer = await this.deps.videos().getMessageVideo(message);
         if (!answer || answer.length === 0) {
-          if (this.stillWanted(count, message)) {
+          if (this.stillShown(message)) {
             // the fetch view shows its retry button, never a ring for good
             if (!message.videoFailed.value) message.videoFailed.value = true;
             await this.showVideoError(message);
-            this.startFailed(message, count);
+            this.startFailed(message);
           }
           state.clipReady.value = false;
           return;
         }
         list = sortClipAddresses(answer);
       }
-      if (!this.stillWanted(count, message)) return;
+      if (this.isClosed || !this.stillShown(message)) return;
       const player = state.player.value;
       state.clipReady.value = true;
       message.videoUrls.value = [...list];
@@ -126,12 +122,12 @@ export function PlayerWidgetLogic<B extends ClipPageBase>(Base: B) {
       player.deviceId = message.deviceId;
       const started = await this.deps.players()?.startPlayer(player, list);
       // refused addresses or a player that would not start: the replay icon shows
-      if (started !== true) this.startFailed(message, count);
+      if (started !== true) this.startFailed(message);
     }
 
     /** A start that ended after the spinner showed: the replay icon instead, unless the message changed. */
-    private startFailed(message: MessageModel, count: number): void {
-      if (!this.stillWanted(count, message)) return;
+    private startFailed(message: MessageModel): void {
+      if (!this.stillShown(message)) return;
       const player = this.state.player.value;
       if (player?.videoState.value === VideoState.starting) player.videoState.value = VideoState.error;
       this.state.clipReady.value = false;
@@ -161,7 +157,7 @@ export function PlayerWidgetLogic<B extends ClipPageBase>(Base: B) {
       if (!player || !provider) return;
       if (player.duration.value === player.progress.value) await provider.setPlayerProgress(player, 0);
       else await provider.resumePlayer(player);
-      if (!this.isClosed) player.videoState.value = VideoState.playing;
+      player.videoState.value = VideoState.playing;
     }
 
     /** Tells why a low-power device's message has no clip, where that notice belongs. */
@@ -178,7 +174,7 @@ export function PlayerWidgetLogic<B extends ClipPageBase>(Base: B) {
     /** The shown message changed: its old clip stops before the new one starts. */
     async onSelectModelChanged(): Promise<void> {
       await this.stopVideo();
-      if (!this.isClosed) await this.startVideo();
+      await this.startVideo();
     }
 
     override onPaused(): void {
@@ -213,8 +209,6 @@ export function PlayerWidgetLogic<B extends ClipPageBase>(Base: B) {
 
     override onClose(): void {
       this.cancelRestart();
-      // a start still running sees the newer count and stops
-      this.startCount++;
       const message = this.currentMessage;
       if (message) this.deps.videos().cancelMessageVideo(message);
       this.deps.players()?.disposePlayer(this.state.player.value);

@@ -1,6 +1,6 @@
 // Edit mode of the message list over a scripted provider in fake time: select-all and its count, the
-// count tip's restart, read marks that fail or throw, and the deletion road with its time-out and a
-// deletion that ends after a newer edit session began.
+// count tip's restart, read marks that fail or throw, and the deletion road with its time-out, a
+// deletion that ends after a newer edit session began, and each confirmed message leaving at once.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { MessageModel } from '@/app_interface/view_model/message_model';
 
@@ -43,13 +43,7 @@ import { eventBus, EventSelectMessageCount } from '@/app_ui/app_utils/app_event_
 import { ref, shallowRef, watch } from 'vue';
 import { AppMessageLogic } from '../../app_message_logic';
 import { message } from '../../message_list_test_env';
-import {
-  COUNT_TIP_MS,
-  DELETE_TIMEOUT_MS,
-  PROGRESS_TICK_MS,
-  REMOVAL_FLUSH_MS,
-  TIMEOUT_GAP_MS,
-} from './bottom_bar_edit_logic';
+import { COUNT_TIP_MS, DELETE_TIMEOUT_MS, PROGRESS_TICK_MS, TIMEOUT_GAP_MS } from './bottom_bar_edit_logic';
 
 /** A deletion stream the test drives: each `yield` hands out one message, `end` or `fail` stops it. */
 function scriptedStream() {
@@ -71,6 +65,8 @@ function scriptedStream() {
 let logic: AppMessageLogic;
 let read: { answer: boolean | Error; calls: string[] };
 let deletion: ReturnType<typeof scriptedStream>;
+/** The length of each list handed to the deletion stream. */
+let streamed: number[];
 const bar = ref(true);
 const albumCalls: number[] = [];
 
@@ -80,6 +76,7 @@ beforeEach(() => {
   bar.value = true;
   read = { answer: true, calls: [] };
   deletion = scriptedStream();
+  streamed = [];
   const mark = (verb: string) => async (ms: MessageModel[]) => {
     read.calls.push(`${verb} ${ms.length}`);
     if (read.answer instanceof Error) throw read.answer;
@@ -95,7 +92,7 @@ beforeEach(() => {
     getAllMessageTypeFilter: () => [],
     saveReadMessages: mark('read'),
     deleteReadMessages: mark('unread'),
-    deleteMessageWithStream: () => deletion.stream(),
+    deleteMessageWithStream: (ms: MessageModel[]) => (streamed.push(ms.length), deletion.stream()),
   } as never);
   Get.put(IQuorinDeviceProvider, { getDevices: () => [], getQuorinDeviceModel: () => null } as never);
   Get.put(AppHomeLogicKey, { bottomBarVisible: bar, state: { subTabIndex: shallowRef(0) } } as never);
@@ -284,6 +281,17 @@ describe('deleting', () => {
   });
 });
 
+describe('two deletions', () => {
+  it('a second tap confirmed while the first dialog was open deletes as well', async () => {
+    ui.answers.push(true, true);
+    await selecting(2, 3);
+    void logic.clickSelectIndex(3);
+    void logic.clickSelectIndex(3);
+    await vi.advanceTimersByTimeAsync(0);
+    expect([streamed, logic.state.operateLoading.value]).toEqual([[2, 2], true]);
+  });
+});
+
 describe('the progress dialog and the time-out', () => {
   const TIMEOUT = '删除超时，请重试。';
   const FAILED = '网络请求失败,请重新尝试';
@@ -351,8 +359,8 @@ describe('the progress dialog and the time-out', () => {
       'ending after its time-out while a newer session runs',
       20,
       [['wait', DELETE_TIMEOUT_MS], ['edit'], ['yield', 1], ['end'], ['wait', sec(2)]],
-      // the time-out leaves the album home as it is; the late end leaves the newer session alone
-      { dialog: ['open@0s', 'close@100s'], bars: [TIMEOUT], left: 20, edit: true, busy: false, album: [] },
+      // the time-out leaves the album home as it is; the late end still ends edit mode, the newer one too
+      { dialog: ['open@0s', 'close@100s'], bars: [TIMEOUT], left: 20, edit: false, busy: false, album: [0] },
     ],
     [
       'closed by the back key: its timer ends with it, so no time-out; the end still ends the operation',
@@ -386,7 +394,7 @@ describe('the progress dialog and the time-out', () => {
         expect(s().selectedMessages.value).toHaveLength(step[1]);
         expect(s().messages.value.filter((m) => m.selected.value)).toEqual([]);
       } else expect(logic.deleteProgress.value).toBe(step[1]);
-      await vi.advanceTimersByTimeAsync(REMOVAL_FLUSH_MS);
+      await vi.advanceTimersByTimeAsync(0);
     }
     expect({
       dialog: ui.dialog,
@@ -398,7 +406,7 @@ describe('the progress dialog and the time-out', () => {
     }).toEqual(want);
   });
 
-  it('confirmed messages leave both lists together, once per flush', async () => {
+  it('each confirmed message leaves the list and the selection as it is yielded', async () => {
     ui.answers.push(true);
     await selecting(30, 40);
     const targets = [...s().selectedMessages.value];
@@ -406,18 +414,21 @@ describe('the progress dialog and the time-out', () => {
     const stop = watch(s().messages, (list) => changes.push(list.length), { flush: 'sync' });
     void logic.clickSelectIndex(3);
     await vi.advanceTimersByTimeAsync(0);
-    for (const m of targets.slice(0, 25)) deletion.push(m);
-    await vi.advanceTimersByTimeAsync(REMOVAL_FLUSH_MS - 1);
-    expect(changes).toEqual([]);
-    await vi.advanceTimersByTimeAsync(1);
-    expect(changes).toEqual([15]);
-    expect(s().selectedMessages.value).toEqual(targets.slice(25));
-    deletion.push(targets[25]!);
+    deletion.push(targets[0]!);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(changes).toEqual([39]);
+    expect(s().selectedMessages.value).toEqual(targets.slice(1));
+    // an equal entry of another build is the same message
+    deletion.push(message({ at: targets[1]!.dateTime, did: targets[1]!.deviceId }));
+    deletion.push(targets[2]!);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(changes).toEqual([39, 38, 37]);
+    expect(s().selectedMessages.value).toEqual(targets.slice(3));
     deletion.push('end');
     await vi.advanceTimersByTimeAsync(0);
     stop();
-    // the end removes what is gathered and refreshes the list once more
-    expect(changes).toEqual([15, 14, 14]);
+    // the end refreshes the list once more
+    expect(changes).toEqual([39, 38, 37, 37]);
     expect(s().selectedMessages.value).toEqual([]);
   });
 });

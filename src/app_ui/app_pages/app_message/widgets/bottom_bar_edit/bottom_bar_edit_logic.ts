@@ -18,7 +18,6 @@ import {
 import { DOLog } from '@/ts_log/do_log';
 import { TSLog } from '@/ts_log/ts_log';
 import type { AppMessageState } from '../../app_message_state';
-import { YieldedRemoval } from './yielded_removal';
 
 export const COUNT_TIP_MS = 5000;
 /** The deletion's timer: a tick a second, each adding 1 % to the progress dialog's bar. */
@@ -29,8 +28,6 @@ export const TIMEOUT_GAP_MS = 500;
 export const DELETE_TIMEOUT_MS = DELETE_TIMEOUT_TICKS * PROGRESS_TICK_MS + TIMEOUT_GAP_MS;
 /** From this many selected messages on, the deletion shows its progress dialog. */
 export const PROGRESS_DIALOG_FROM = 20;
-/** Confirmed messages leave the lists together, at most this long after the stream confirmed them. */
-export const REMOVAL_FLUSH_MS = 50;
 
 export interface BottomBarEditLogic {
   readonly state: AppMessageState;
@@ -40,6 +37,15 @@ export interface BottomBarEditLogic {
   clickSelectIndex(index: number): Promise<void>;
 }
 export const BottomBarEditLogic = typeKey<BottomBarEditLogic>('BottomBarEditLogic');
+
+/** Without the first entry equal to `m`; the list itself when none is. */
+function without(list: MessageModel[], m: MessageModel): MessageModel[] {
+  const at = list.findIndex((x) => x.equals(m));
+  if (at < 0) return list;
+  const kept = list.slice();
+  kept.splice(at, 1);
+  return kept;
+}
 
 const logLine = (f: string) =>
   DOLog.fileByBehavior(JSON.stringify({ p: 'Message', t: String(Date.now()).slice(0, 10), e: 'CF', f }));
@@ -89,7 +95,6 @@ export function BottomBarEditMixin<B extends PageBase<AppMessageState>>(Base: B)
     }
 
     editClick(on: boolean): void {
-      if (on) this.editSession++;
       this.clearSelection();
       this.state.editMode.value = on;
       setHomeBarVisible(!on);
@@ -143,41 +148,35 @@ export function BottomBarEditMixin<B extends PageBase<AppMessageState>>(Base: B)
       }
     }
 
-    private removals(): YieldedRemoval {
-      this.yieldedRemoval ??= new YieldedRemoval(this.state, REMOVAL_FLUSH_MS);
-      return this.yieldedRemoval;
-    }
-
     /**
-     * Asks, then deletes the selection as the stream confirms each message, under the progress dialog
-     * from 20 messages on. A deletion that outlives its time-out only removes what it yields: a newer
-     * edit session is not its to end.
+     * Asks, then deletes the selection, each message leaving the list and the selection as the stream
+     * confirms it, under the progress dialog from 20 messages on. A deletion that outlives its time-out
+     * still ends with the end of its stream.
      */
     async deleteSelected(): Promise<void> {
       const s = this.state;
-      const selected = [...s.selectedMessages.value];
-      const confirmed = await showDeleteMessageDialog(String(selected.length));
-      if (confirmed !== true || s.operateLoading.value) return;
+      const confirmed = await showDeleteMessageDialog(String(s.selectedMessages.value.length));
+      if (confirmed !== true) return;
       const session = ++this.deleteSession;
-      const editSession = this.editSession;
       this.runningDeletion = session;
       s.operateLoading.value = true;
       // only a deletion under the progress dialog counts ticks towards a time-out
-      if (selected.length >= PROGRESS_DIALOG_FROM) this.showDeleteProgress(session);
+      if (s.selectedMessages.value.length >= PROGRESS_DIALOG_FROM) this.showDeleteProgress(session);
       let failed = false;
       try {
-        for await (const m of Get.find(IQuorinMessageProvider).deleteMessageWithStream(selected)) {
-          this.removals().add(m.key);
+        // the provider walks its own copy, so the list handed in may shrink under it
+        for await (const m of Get.find(IQuorinMessageProvider).deleteMessageWithStream(
+          s.selectedMessages.value,
+        )) {
+          s.messages.value = without(s.messages.value, m);
+          s.selectedMessages.value = without(s.selectedMessages.value, m);
         }
       } catch (e) {
         failed = true;
         TSLog.error(`deleting messages failed: ${String(e)}`);
       } finally {
-        this.removals().flush();
-        // after its time-out the end still ends the operation, unless edit mode was entered again since
-        const timedOut = this.runningDeletion !== session;
-        if (!timedOut) this.runningDeletion = undefined;
-        if (!timedOut || this.editSession === editSession) this.deleteEnded(failed);
+        if (this.runningDeletion === session) this.runningDeletion = undefined;
+        this.deleteEnded(failed);
       }
     }
 
@@ -241,6 +240,7 @@ export function BottomBarEditMixin<B extends PageBase<AppMessageState>>(Base: B)
     /** Waiting ends, the lists keep their entries unchecked; the stream goes on removing what it confirms. */
     private deleteTimedOut(session: number): void {
       this.timeoutTimer = undefined;
+      // a deletion that ended in the last second or in the gap is done: no "timed out, try again"
       if (this.runningDeletion !== session) return;
       this.runningDeletion = undefined;
       showGetSnackBar(tr('删除超时，请重试。'));
@@ -259,7 +259,6 @@ export function BottomBarEditMixin<B extends PageBase<AppMessageState>>(Base: B)
       this.progressTimer = undefined;
       clearTimeout(this.timeoutTimer);
       this.timeoutTimer = undefined;
-      this.yieldedRemoval?.cancel();
       const dialog = this.progressDialog;
       this.progressDialog = undefined;
       this.progressShowing = false;
@@ -272,12 +271,9 @@ export function BottomBarEditMixin<B extends PageBase<AppMessageState>>(Base: B)
     private progressDialog: DialogHandle | undefined;
     private progressTimer: ReturnType<typeof setInterval> | undefined;
     private timeoutTimer: ReturnType<typeof setTimeout> | undefined;
-    private yieldedRemoval: YieldedRemoval | undefined;
-    /** The deletion whose end (or time-out) still ends the operation. */
+    /** The deletion still running, whose time-out may still come. */
     private runningDeletion: number | undefined;
     private deleteSession = 0;
-    /** Counts the entries into edit mode. */
-    private editSession = 0;
   }
   return BottomBarEditPart;
 }
