@@ -73,10 +73,10 @@ export class AppWebApiAccount extends AppWebApiSignIn {
     return this.post('/binding/email', { userid, authkey, email, language, mark: pushMask }, options);
   }
 
-  /** `accessToken`: the Apple identity token, by which the cloud knows whom it binds. */
-  async requestBindAppleAccount(userid: Text, authkey: Text, accessToken: Text): Promise<WebResponse> {
+  /** Carries no Apple token: "access_token" is always null, and the cloud knows which sign-in it binds. */
+  async requestBindAppleAccount(userid: Text, authkey: Text): Promise<WebResponse> {
     const options = await this._requestOptions();
-    return this.post('/binding/apple', { userid, authkey, access_token: accessToken }, options);
+    return this.post('/binding/apple', { userid, authkey, access_token: null }, options);
   }
 
   async requestUserRegionSet(userid: Text, authkey: Text, regionCode: Text): Promise<WebResponse> {
