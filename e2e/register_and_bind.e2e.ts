@@ -41,6 +41,11 @@ async function passwordSignIn(page: Page, account: string, password: string) {
   await waitHomeStack(page, ['/home']);
 }
 
+/** The app's provider registry, looked up by interface name. */
+interface Registry {
+  find(key: { typeName: string }): unknown;
+}
+
 test.use({ locale: 'en-US' });
 
 test('"/register" through "我没有邮箱": a new account lands on "/home" and then signs in on "/login"', async ({
