@@ -6,7 +6,7 @@
 // operation.
 import { prefs } from '@/app_store/preferences_store';
 import { BOOL, INT, readKindStrict, TEXT, type ValueKind } from './device_manager/value_kinds';
-import { idKey } from './manager_support';
+import { idKey, written } from './manager_support';
 
 type Id = string | null | undefined;
 
@@ -25,11 +25,6 @@ export const PUSH_DEADLINE_NAME = 'userFilterDevicePush_deadline';
 
 /** Advert end times the sign-out sets to 0. */
 export const signOutAdvertNames = ['ad_Start', 'ad_Binner', 'ad_Video'] as const;
-
-async function written(write: () => Promise<void>): Promise<boolean> {
-  await write();
-  return true;
-}
 
 const putBool = (key: string, value: boolean) => written(() => prefs().setBool(key, value));
 const putText = (key: string, value: string) => written(() => prefs().setString(key, value));

@@ -6,6 +6,12 @@ import { TSLog } from '@/ts_log/ts_log';
 export const idKey = (id: string | number | null | undefined, suffix: string): string =>
   `${id ?? 'null'}_${suffix}`;
 
+/** Runs one store write and answers true; a failure of the store fails the caller. */
+export async function written(write: () => Promise<void>): Promise<boolean> {
+  await write();
+  return true;
+}
+
 /** Runs one store write and answers whether it succeeded; a failure is logged, never thrown. */
 export async function stored(write: () => Promise<void>, what: string): Promise<boolean> {
   try {
