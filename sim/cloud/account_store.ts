@@ -77,7 +77,6 @@ export class AccountStore {
   /** Carrier one-key tokens, each for one phone number and good once. */
   private readonly carrierTokens = new Map<string, string>();
   /** Apple identity tokens the stand-in issued, with the Apple identity each names. */
-  private readonly appleTokens = new Map<string, string>();
 
   private constructor(
     private readonly db: Database,
@@ -249,6 +248,13 @@ export class AccountStore {
     return row ? this.byId(userId) : undefined;
   }
 
+  /** The phone a session signed in on (its client uuid), when it named one. */
+  sessionClient(authkey: string): string | undefined {
+    const [row] = this.rows('SELECT client_uuid FROM sessions WHERE authkey = ?', [authkey]);
+    const uuid = row?.client_uuid;
+    return typeof uuid === 'string' && uuid ? uuid : undefined;
+  }
+
   /** Ends the session of the key; "/login/auto" then answers `status` for it. */
   revokeSession(authkey: string, status: 401 | 601): boolean {
     const had = this.endSession(authkey);
@@ -265,18 +271,6 @@ export class AccountStore {
     const token = randomBytes(16).toString('hex');
     this.carrierTokens.set(token, tel);
     return token;
-  }
-
-  /** An identity token for the Apple identity, as an Apple sign-in would give the app. */
-  newAppleToken(identity: string): string {
-    const token = randomBytes(24).toString('hex');
-    this.appleTokens.set(token, identity);
-    return token;
-  }
-
-  /** The Apple identity a token names; none for a token Apple did not issue. */
-  appleIdentity(token: string): string | undefined {
-    return this.appleTokens.get(token);
   }
 
   takeCarrierToken(token: string): string | undefined {

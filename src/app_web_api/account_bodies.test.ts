@@ -204,9 +204,9 @@ const cases: [string, (a: AppWebApi) => Promise<unknown>, string, [string, unkno
   ],
   [
     'requestBindAppleAccount',
-    (a) => a.requestBindAppleAccount('1001', 'ak', 'apple-id-token'),
+    (a) => a.requestBindAppleAccount('1001', 'ak'),
     '/binding/apple',
-    kv({ userid: '1001', authkey: 'ak', access_token: 'apple-id-token' }),
+    kv({ userid: '1001', authkey: 'ak', access_token: null }),
   ],
   [
     'requestUserRegionSet',
@@ -274,10 +274,15 @@ describe('account endpoint bodies', () => {
     expect(got.headers.client_version).toBeUndefined();
   });
 
-  it.each(['a&b=1', '../x', 'x y', ''])('the region look-up refuses %j before sending', async (code) => {
-    const before = gateway.received.length;
-    await expect(api.queryRegionCode(code)).rejects.toThrow(RangeError);
-    expect(gateway.received).toHaveLength(before);
+  it.each([
+    ['a&b=1', '?code=a%26b%3D1'],
+    ['../x', '?code=..%2Fx'],
+    ['x y', '?code=x%20y'],
+    ['', '?code='],
+  ])('the region look-up asks for %j, encoded so that it stays the one value', async (code, query) => {
+    await api.queryRegionCode(code);
+    const got = gateway.last();
+    expect([got.path, got.query]).toEqual(['/area/query', query]);
   });
 
   it('the log lines go to the file log under "API接口" while the debug flag is on, without secrets', async () => {

@@ -1,7 +1,6 @@
 // Reading and changing an existing account: summary, profile, name, password, phone and e-mail binding,
 // the account's region, the picture token and deletion.
 import { AppInfo } from '@/app_info/app_info';
-import { isValidRegion } from '@/app_provider/manager/device_manager/region_code';
 import { regionGatewayBase } from './api_hosts';
 import { passwordDigest } from './request_checks';
 import { AppWebApiSignIn } from './sign_in_endpoints';
@@ -73,10 +72,10 @@ export class AppWebApiAccount extends AppWebApiSignIn {
     return this.post('/binding/email', { userid, authkey, email, language, mark: pushMask }, options);
   }
 
-  /** `accessToken`: the Apple identity token, by which the cloud knows whom it binds. */
-  async requestBindAppleAccount(userid: Text, authkey: Text, accessToken: Text): Promise<WebResponse> {
+  /** Carries no Apple token: "access_token" is always null, and the cloud knows which sign-in it binds. */
+  async requestBindAppleAccount(userid: Text, authkey: Text): Promise<WebResponse> {
     const options = await this._requestOptions();
-    return this.post('/binding/apple', { userid, authkey, access_token: accessToken }, options);
+    return this.post('/binding/apple', { userid, authkey, access_token: null }, options);
   }
 
   async requestUserRegionSet(userid: Text, authkey: Text, regionCode: Text): Promise<WebResponse> {
@@ -90,13 +89,9 @@ export class AppWebApiAccount extends AppWebApiSignIn {
     return this.post('/config', { key }, options);
   }
 
-  /**
-   * Looks a region code up on the region gateway. Only a well-formed region code is asked for, and it goes
-   * out encoded, so that it cannot change the address.
-   */
+  /** Looks a region code up on the region gateway. The code goes out encoded, so that it cannot change the address. */
   async queryRegionCode(code: Text): Promise<WebResponse> {
-    if (!isValidRegion(code)) throw new RangeError('not a region code');
-    const url = `${regionGatewayBase()}/area/query?code=${encodeURIComponent(code)}`;
+    const url = `${regionGatewayBase()}/area/query?code=${encodeURIComponent(`${code ?? 'null'}`)}`;
     return this.get(url, undefined, { checkAuthError: false });
   }
 

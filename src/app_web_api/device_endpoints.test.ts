@@ -506,6 +506,8 @@ describe('the device-addition host', () => {
     ['1', 'https://tcp-master-1.quorin.com', 1],
     ['22', 'https://tcp-master-22.quorin.com', 22],
     ['eu', 'https://tcp-master-eu.quorin.com', null],
+    // a decimal integer may carry its sign
+    ['-3', 'https://tcp-master--3.quorin.com', -3],
   ])('region %s: %s, dbArea %s', async (region, host, dbArea) => {
     const saved = { ...testSettings };
     try {

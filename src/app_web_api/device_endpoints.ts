@@ -25,7 +25,8 @@ const ADD2_RECEIVE_TIMEOUT_MS = 125000;
 const asText = (v: UserId): string => String(v);
 
 /** A region code as the device-addition bodies carry it: its decimal integer, or null. */
-const regionNumber = (region: string): number | null => (/^[0-9]+$/.test(region) ? Number(region) : null);
+const regionNumber = (region: string): number | null =>
+  /^[+-]?[0-9]+$/.test(region) && Number.isSafeInteger(Number(region)) ? Number(region) : null;
 
 export const withDeviceEndpoints = <B extends WebApiBase>(Base: B) =>
   class extends Base {

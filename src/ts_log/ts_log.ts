@@ -126,11 +126,10 @@ export class TSLog {
     }
   }
 
-  /** Sends one line to the live log socket when it is authenticated and connected. */
+  /** Sends one line to the live log socket once it is authenticated; while the link is down it waits in the socket. */
   static sendLive(line: string): void {
     const socket = TSLog.socket;
-    // while disconnected nothing is buffered for later
-    if (socket && TSLog.isSuc && socket.connected) socket.emit('log', line);
+    if (socket && TSLog.isSuc) socket.emit('log', line);
   }
 
   /**

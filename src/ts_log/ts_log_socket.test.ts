@@ -94,6 +94,24 @@ describe('live log socket', () => {
     firstSocket?.disconnect();
   });
 
+  it('keeps sending while the link is briefly down: the line goes out once it is back', async () => {
+    TSLog.connectSocket(address, 'live-token', local);
+    await vi.waitFor(() => expect(TSLog.isSuc).toBe(true), socketWait);
+    const socket = TSLog.socket!;
+    const first = server.sockets.at(-1)!;
+    // the link drops under the socket; the client comes back by itself
+    first.socket.conn.close();
+    await vi.waitFor(() => expect(socket.connected).toBe(false), socketWait);
+    TSLog.file('written while the link was down');
+    await vi.waitFor(() => expect(socket.connected).toBe(true), socketWait);
+    const back = server.sockets.at(-1)!;
+    expect(back).not.toBe(first);
+    await vi.waitFor(
+      () => expect(back.logs.some((l) => l.endsWith('written while the link was down'))).toBe(true),
+      socketWait,
+    );
+  });
+
   it('disconnects on request, and without a socket only clears the flag', async () => {
     TSLog.connectSocket(address, 'live-token', local);
     await vi.waitFor(() => expect(TSLog.isSuc).toBe(true), socketWait);

@@ -43,9 +43,6 @@ export abstract class IQuorinDeviceProvider {
 
   abstract getQuorinDeviceModel(did: string): QuorinDeviceModel | null;
 
-  /** Whether this very model is in the list (a lookup that leaves the add-device id alone). */
-  abstract isListed(model: QuorinDeviceModel): boolean;
-
   abstract cleanDevice(): Promise<void>;
 
   abstract refreshDeviceState(): Promise<QuorinDeviceModel[]>;

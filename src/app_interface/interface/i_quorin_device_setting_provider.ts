@@ -23,9 +23,6 @@ export abstract class IQuorinDeviceSettingProvider {
   /** Starts the upgrade progress shown on the model. */
   abstract startUpdateTimer(model: QuorinDeviceModel): void;
 
-  /** Stops the model's upgrade progress timer, if any. */
-  abstract _stopUpdateTimer(model: QuorinDeviceModel): void;
-
   /** The answer's status. */
   abstract setDeviceRole(model: QuorinDeviceModel, userId: string, rights: string): Promise<number>;
 

@@ -64,12 +64,6 @@ export abstract class IQuorinMessageProvider {
   /** Drops the held messages, cancels the pending requests and starts a new cancel token. */
   abstract cleanMessage(): void;
 
-  /** The keys of the held messages. */
-  abstract heldMessageKeys(): Set<string>;
-
-  /** Drops the held messages of the device whose keys are not in `kept`; pending requests go on. */
-  abstract dropMessagesAddedSince(kept: ReadonlySet<string>, did: string): void;
-
   abstract saveMessage(message: MessageModel): Promise<boolean>;
 
   /** Starts the clip check for the entry; answers at once. */

@@ -94,6 +94,11 @@ describe('add-device kind of a QR', () => {
     [{ WiFi: '15', DT: 5 }, undefined, undefined],
     [{ DT: '05' }, undefined, undefined],
     [{ WiFi: null, wifi: '3' }, DeviceType.net, DeviceType.net], // a null value counts as absent
+    [{ WiFi: null, DT: 'DW4' }, DeviceType.doorbell, DeviceType.bmw], // rule b needs no Wi-Fi kind
+    [{ wifi: null, DT: 'DW4' }, DeviceType.doorbell, DeviceType.bmw],
+    [{ WiFi: null, DT: '05' }, undefined, undefined],
+    [{ WiFi: null }, undefined, undefined],
+    [{ WiFi: 21, DT: 'DW4' }, undefined, undefined], // a kind that is not a text fails the read
     [{ WiFi: '18', DT: null }, DeviceType.bmw, DeviceType.bmw],
     [{ WiFi: '15', ACT: null }, undefined, undefined], // "ACT" is there and is not "Add"
   ])('%j gives %s (the app adds it as %s)', (object, type, appType) => {

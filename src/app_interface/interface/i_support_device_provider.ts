@@ -45,11 +45,16 @@ const isDoorbellDt = (dt: string | undefined) => dt === '05' || dt === '12';
 const oneOf = (w: string, list: string[]) => list.includes(w);
 const containsAny = (w: string, list: string[]) => list.some((s) => w.includes(s));
 
-/** The add-device kind of a QR's Wi-Fi kind and device kind, first matching rule wins. */
-export function deviceTypeOf(w: string, dt: string | undefined): DeviceType | undefined {
+/**
+ * The add-device kind of a QR's Wi-Fi kind and device kind, first matching rule wins. Without a Wi-Fi
+ * kind only the device kind "DW4" can still match; every later rule needs the kind.
+ */
+export function deviceTypeOf(w: string | undefined, dt: string | undefined): DeviceType | undefined {
   const doorbellKinds = ['21', '22', '23', '24'];
-  if (oneOf(w, doorbellKinds)) return isDoorbellDt(dt) ? DeviceType.doorbell : DeviceType.bmw;
+  if (w !== undefined && oneOf(w, doorbellKinds))
+    return isDoorbellDt(dt) ? DeviceType.doorbell : DeviceType.bmw;
   if (dt === 'DW4') return DeviceType.doorbell;
+  if (w === undefined) return undefined;
   if (oneOf(w, ['18', '19'])) return DeviceType.bmw;
   if (oneOf(w, ['20', '15', '25', '26'])) return DeviceType.bmg;
   if (oneOf(w, ['13', '8'])) return DeviceType.ap;
@@ -106,7 +111,8 @@ export abstract class ISupportDeviceProvider {
     if (!textOrAbsent(act) || !textOrAbsent(dt)) return undefined;
     if (has(map, 'ACT') && act !== 'Add') return undefined;
     const w = firstPresent(map, 'WiFi', 'wifi');
-    if (w === undefined) return undefined;
+    // a kind that is there but not a text fails the read; one that is null or absent is read as none
+    if (w === undefined && [map['WiFi'], map['wifi']].some((v) => v != null)) return undefined;
     const type = deviceTypeOf(w, (dt as string | null | undefined) ?? undefined);
     return type === undefined ? undefined : this.getCurrentDeviceTypeModel(type);
   }

@@ -45,9 +45,6 @@ export abstract class IUserProvider {
 
   abstract isAccountExist(account: string): Promise<boolean>;
 
-  /** The status of the account summary request: 200 known, -1 no answer, 0 for an empty name. */
-  abstract accountStatus(account: string): Promise<number>;
-
   abstract queryUserInfo(): Promise<boolean>;
 
   abstract userCancellationCheckCode(): Promise<number>;

@@ -142,15 +142,42 @@ describe('AccountsManager', () => {
     expect(view(await after.AccountsManager.getUsers())).toEqual(inMemory);
   });
 
-  it('is not sent through millions of indices by a damaged count', async () => {
-    const app = await startWith([{ name: 'only', remember: true, password: 'p' }], 2_000_000_000);
-    expect(view(await app.AccountsManager.getUsers())).toEqual([['only', 'p', true]]);
+  it.each<[string, Entry[], number, (string | boolean)[][]]>([
+    [
+      'stops at the stored count',
+      [
+        { name: 'a', remember: true, password: 'pa' },
+        { name: 'b', password: 'pb' },
+        { name: 'beyond', remember: true, password: 'px' },
+      ],
+      2,
+      [
+        ['a', 'pa', true],
+        ['b', 'pb', false],
+      ],
+    ],
+    ['reads nothing with a count of 0', [{ name: 'a', password: 'pa' }], 0, []],
+    [
+      'drops an index below the count that has no name',
+      [{ name: 'a', password: 'pa' }, {}, { name: 'c', password: 'pc' }],
+      3,
+      [
+        ['a', 'pa', false],
+        ['c', 'pc', false],
+      ],
+    ],
+  ])('loads: %s', async (_what, entries, count, expected) => {
+    const app = await startWith(entries, count);
+    expect(view(await app.AccountsManager.getUsers())).toEqual(expected);
   });
 
-  it('saves past a stray key of a very high index, with one batch of removals', async () => {
+  it('removes only the entries below the stored count when it saves, in one batch per store', async () => {
     const first = await start();
     await first.AccountsManager.saveUser(new first.User('kept', 'pk', { remember: true }));
-    await first.store.setBool('remember1000000', true);
+    // an entry beyond the count: not part of the list, and no save touches it
+    await first.store.setString('username5', 'stray');
+    await first.store.setBool('remember5', true);
+    await first.secrets.set('password5', 'p-stray');
     await first.store.flush();
     let removals = 0;
     const counting = (s: SecretStore): SecretStore => ({
@@ -163,7 +190,8 @@ describe('AccountsManager', () => {
     const app = await start(first.dir, counting);
     await app.AccountsManager.saveUser(new app.User('new', 'pn', { remember: true }));
     expect(removals).toBe(1);
-    expect(app.store.keys()).not.toContain('remember1000000');
+    expect([app.store.getString('username5'), app.store.getBool('remember5')]).toEqual(['stray', true]);
+    expect(await app.secrets.get('password5')).toBe('p-stray');
     await app.store.flush();
     const after = await start(first.dir);
     expect(view(await after.AccountsManager.getUsers())).toEqual([

@@ -1,6 +1,5 @@
 // The app's own settings record, stored as JSON under "app_config" by ConfigManager: the device-list layout
 // switch, each push vendor's token and the two privacy-consent flags. Key spellings are stored data.
-import { boolOf, textOf } from './manager_support';
 
 /** The build kind; nothing assigns another. */
 export enum PackageType {
@@ -40,15 +39,15 @@ export class AppConfig {
   showPrivacyDiolog?: boolean;
 
   /**
-   * Reads a decoded record; a key that is missing, null or of the wrong type takes its default
-   * (isThumbail true, the privacy flags false, tokens empty), and the other keys are still read.
+   * Reads a decoded record; a key that is missing or null takes its default (isThumbail true, the privacy
+   * flags false, tokens empty). A value of another JSON type fails the read.
    */
   static fromJson(map: Record<string, unknown>): AppConfig {
     const config = new AppConfig();
-    config.isThumbail = boolOf(map, 'isThumbail') ?? true;
-    for (const key of pushTokenKeys) config[key] = textOf(map, key);
-    config.isOpenedPrivacy = boolOf(map, 'isOpenedPrivacy') ?? false;
-    config.showPrivacyDiolog = boolOf(map, 'showPrivacyDiolog') ?? false;
+    config.isThumbail = member(map, 'isThumbail', 'boolean') ?? true;
+    for (const key of pushTokenKeys) config[key] = member(map, key, 'string');
+    config.isOpenedPrivacy = member(map, 'isOpenedPrivacy', 'boolean') ?? false;
+    config.showPrivacyDiolog = member(map, 'showPrivacyDiolog', 'boolean') ?? false;
     return config;
   }
 
@@ -60,4 +59,13 @@ export class AppConfig {
     out.showPrivacyDiolog = this.showPrivacyDiolog ?? false;
     return out;
   }
+}
+
+function member(map: Record<string, unknown>, key: string, type: 'boolean'): boolean | undefined;
+function member(map: Record<string, unknown>, key: string, type: 'string'): string | undefined;
+function member(map: Record<string, unknown>, key: string, type: 'boolean' | 'string') {
+  const v = map[key];
+  if (v == null) return undefined;
+  if (typeof v !== type) throw new TypeError(`app_config: "${key}" is not a ${type}`);
+  return v;
 }

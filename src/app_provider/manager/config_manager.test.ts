@@ -60,10 +60,10 @@ describe('ConfigManager app configuration', () => {
     expect(await second.config.getShowPrivacyDialog()).toBe(true);
   });
 
-  it('keeps a field whose write failed in the record, and the next write stores it', async () => {
+  it('fails a write the store refuses, keeps its field in the record, and the next write stores it', async () => {
     const { config, store } = await start();
     const once = vi.spyOn(store, 'setString').mockRejectedValueOnce(new Error('disk full'));
-    expect(await config.setGetuiPushToken('gt-1')).toBe(false);
+    await expect(config.setGetuiPushToken('gt-1')).rejects.toThrow('disk full');
     expect(store.has('app_config')).toBe(false);
     expect((await config.currentConfig()).getuiPushToken).toBe('gt-1');
     once.mockRestore();
@@ -86,11 +86,7 @@ describe('ConfigManager app configuration', () => {
   it.each([
     ['no isThumbail or privacy keys', { oppoPushToken: 'o' }, { isThumbail: true, oppoPushToken: 'o' }],
     ['nulls', { isThumbail: null, honorPushToken: null, isOpenedPrivacy: null }, {}],
-    [
-      'values of the wrong type',
-      { isThumbail: 'no', googlePushToken: 12, isOpenedPrivacy: 'yes', showPrivacyDiolog: true, appleP: 1 },
-      { showPrivacyDiolog: true },
-    ],
+    ['an unknown key', { showPrivacyDiolog: true, appleP: 1 }, { showPrivacyDiolog: true }],
     ['isThumbail false', { isThumbail: false }, { isThumbail: false }],
   ])('reads a record with %s', async (_what, stored, expected) => {
     const first = await start();
@@ -100,14 +96,25 @@ describe('ConfigManager app configuration', () => {
     expect((await config.currentConfig()).toJson()).toEqual({ ...allDefaults, ...expected });
   });
 
-  it.each(['{broken', '[1]', '"text"'])('reads a damaged record %j as the defaults', async (text) => {
+  type Store = Awaited<ReturnType<typeof start>>['store'];
+  it.each<[string, (s: Store) => Promise<void>, ErrorConstructor]>([
+    ['text that is not JSON', (s) => s.setString('app_config', '{broken'), SyntaxError],
+    ['a JSON list', (s) => s.setString('app_config', '[1]'), TypeError],
+    ['a JSON text', (s) => s.setString('app_config', '"text"'), TypeError],
+    ['a flag that is a text', (s) => s.setString('app_config', '{"isOpenedPrivacy":"yes"}'), TypeError],
+    ['a token that is a number', (s) => s.setString('app_config', '{"googlePushToken":12}'), TypeError],
+    ['a number, not a text', (s) => s.setInt('app_config', 3), TypeError],
+  ])('fails on a stored record that is %s, and the cache stays empty', async (_what, put, error) => {
     const first = await start();
-    await first.store.setString('app_config', text);
+    await put(first.store);
     await first.store.flush();
     const { config, store } = await start(first.dir);
-    expect((await config.currentConfig()).toJson()).toEqual(allDefaults);
-    await config.setOppoPushToken('o');
-    expect(JSON.parse(store.getString('app_config')!)).toEqual({ ...allDefaults, oppoPushToken: 'o' });
+    await expect(config.currentConfig()).rejects.toBeInstanceOf(error);
+    await expect(config.setOppoPushToken('o')).rejects.toBeInstanceOf(error);
+    expect(config.cachedConfig).toBeUndefined();
+    // the next read goes to the store again
+    await store.setString('app_config', '{"oppoPushToken":"kept"}');
+    expect((await config.currentConfig()).oppoPushToken).toBe('kept');
   });
 });
 
@@ -199,9 +206,9 @@ describe('ConfigManager keyed values', () => {
     expect(await m[write](...args)).toBe(true);
     expect(store.keys()).toEqual([key]);
     expect(await m[read](...readArgs)).toBe(value);
-    // a stored value of another type reads as the default
+    // a stored value of another type fails the read
     await (typeof value === 'string' ? store.setInt(key, 3) : store.setString(key, 'x'));
-    expect(await m[read](...readArgs)).toBe(absent);
+    await expect(m[read](...readArgs)).rejects.toBeInstanceOf(TypeError);
   });
 
   it.each<[string, string, unknown[]]>([
@@ -236,9 +243,19 @@ describe('ConfigManager keyed values', () => {
     expect(store.keys()).toEqual([]);
   });
 
-  it('answers false for a write the store refuses', async () => {
-    const { config } = await start();
-    expect(await config.setMqttRevApiVersionByName('adSwitch_version', '5', 1.5)).toBe(false);
+  it.each<[string, (c: Awaited<ReturnType<typeof start>>['config']) => Promise<boolean>]>([
+    ['an integer store', (c) => c.setMqttRevApiVersionByName('adSwitch_version', '5', 1.5)],
+    ['a flag', (c) => c.setDeviceEmpty('5', true)],
+    ['a text', (c) => c.setVisid('5', '1')],
+    ['a removal', (c) => c.deleteNewCloudSwitch('5')],
+  ])('fails with the store error when %s cannot be written', async (_what, write) => {
+    const { config, store } = await start();
+    await store.setBool('5_new_cloud_switch', true);
+    const error = new Error('disk full');
+    vi.spyOn(store, 'setBool').mockRejectedValueOnce(error);
+    vi.spyOn(store, 'setString').mockRejectedValueOnce(error);
+    vi.spyOn(store, 'remove').mockRejectedValueOnce(error);
+    await expect(write(config)).rejects.toThrow(/disk full|not an integer/);
   });
 
   it('sets back what sign-out resets and keeps the rest', async () => {
@@ -276,14 +293,11 @@ describe('ConfigManager saved Wi-Fi networks', () => {
     expect(await config.getWiFiList()).toBe(list);
   });
 
-  it('keeps every good entry when some are bad, and moves plain passwords to the protected store', async () => {
+  it('moves plain passwords to the protected store, and the list survives a restart without them', async () => {
     const first = await start();
     await first.store.setStringList('app_wifi_list', [
       '{"ssid":"home","bssid":"aa:bb","password":"wifi-secret-1"}',
-      'not json',
       '{"ssid":"office"}',
-      '["a list"]',
-      '{"ssid":7,"bssid":"cc:dd","password":null}',
       '{"ssid":"cafe","password":"wifi-secret-2"}',
     ]);
     await first.store.flush();
@@ -291,20 +305,59 @@ describe('ConfigManager saved Wi-Fi networks', () => {
     const app = await start(first.dir);
     const [a, b] = await Promise.all([app.config.getWiFiList(), app.config.getWiFiList()]);
     expect(a).toBe(b);
-    const view = (l: typeof a) => l.map((w) => [w.ssid, w.bssid, w.password]);
     const expected = [
       ['home', 'aa:bb', 'wifi-secret-1'],
       ['office', undefined, undefined],
       ['cafe', undefined, 'wifi-secret-2'],
     ];
-    expect(view(a)).toEqual(expected);
+    expect(wifiView(a)).toEqual(expected);
     await app.store.flush();
     expect(app.rawFiles()).not.toContain('wifi-secret');
-    expect(app.store.getStringList('app_wifi_list')).toContain('not json');
-    // a network whose values are not texts is refused, and kept as it was stored
-    expect(app.store.getStringList('app_wifi_list')).toContain('{"ssid":7,"bssid":"cc:dd","password":null}');
 
     const again = await start(first.dir);
-    expect(view(await again.config.getWiFiList())).toEqual(expected);
+    expect(wifiView(await again.config.getWiFiList())).toEqual(expected);
+  });
+
+  it.each<[string, string, ErrorConstructor]>([
+    ['not JSON', 'not json', SyntaxError],
+    ['a JSON list', '["a list"]', TypeError],
+    ['a name that is not a text', '{"ssid":7,"bssid":"cc:dd"}', TypeError],
+  ])('fails at an entry that is %s; the entries before it stay in the list', async (_w, bad, error) => {
+    const first = await start();
+    const stored = [
+      '{"ssid":"home","password":"wifi-secret-1"}',
+      '{"ssid":"office"}',
+      bad,
+      '{"ssid":"cafe","password":"wifi-secret-2"}',
+    ];
+    await first.store.setStringList('app_wifi_list', stored);
+    await first.store.flush();
+
+    const app = await start(first.dir);
+    await expect(app.config.getWiFiList()).rejects.toBeInstanceOf(error);
+    const partial = await app.config.getWiFiList();
+    expect(wifiView(partial)).toEqual([
+      ['home', undefined, 'wifi-secret-1'],
+      ['office', undefined, undefined],
+    ]);
+    expect(await app.config.getWiFiList()).toBe(partial);
+    // the password read before the failure left the list; the rest stays as it was stored
+    expect(app.store.getStringList('app_wifi_list')).toEqual([
+      '{"ssid":"home"}',
+      '{"ssid":"office"}',
+      bad,
+      '{"ssid":"cafe","password":"wifi-secret-2"}',
+    ]);
+  });
+
+  it('fails when the list key holds no list of texts, and reads again next time', async () => {
+    const { config, store } = await start();
+    await store.setString('app_wifi_list', 'x');
+    await expect(config.getWiFiList()).rejects.toBeInstanceOf(TypeError);
+    await store.setStringList('app_wifi_list', ['{"ssid":"home"}']);
+    expect(wifiView(await config.getWiFiList())).toEqual([['home', undefined, undefined]]);
   });
 });
+
+const wifiView = (l: { ssid: string; bssid?: string; password?: string }[]) =>
+  l.map((w) => [w.ssid, w.bssid, w.password]);

@@ -3,11 +3,11 @@
 import type { WiFiInfo } from '@/app_devices/camera_device/wifi_info';
 import { prefs } from '@/app_store/preferences_store';
 import { secrets } from '@/app_store/secret_store_instance';
-import { TSLog } from '@/ts_log/ts_log';
 import { AppConfig, PackageType, type PushTokenKey } from './app_config';
 import { ConfigSwitches } from './config_switches';
-import { parseJsonObject, stored } from './manager_support';
-import { loadWiFiList } from './wifi_list';
+import { readKindStrict, TEXT, TEXT_LIST } from './device_manager/value_kinds';
+import { decodeJsonObject } from './manager_support';
+import { loadWiFiList, WIFI_LIST } from './wifi_list';
 
 const APP_CONFIG = 'app_config';
 
@@ -32,11 +32,14 @@ export class ConfigManager extends ConfigSwitches {
     if (ConfigManager._instance) return ConfigManager._instance;
   }
 
-  /** The record, read once; a fresh install (or a record that cannot be read) gives the defaults. */
+  /**
+   * The record, read once; a fresh install gives the defaults. A stored text that is not a JSON object, or
+   * holds a value of another type, fails the read and leaves the cache empty.
+   */
   async currentConfig(): Promise<AppConfig> {
     if (this.cachedConfig) return this.cachedConfig;
     this.configLoad ??= Promise.resolve()
-      .then(() => (this.cachedConfig = readConfig(prefs().getString(APP_CONFIG))))
+      .then(() => (this.cachedConfig = readConfig(readKindStrict(prefs(), APP_CONFIG, TEXT))))
       .finally(() => (this.configLoad = undefined));
     return this.configLoad;
   }
@@ -87,11 +90,19 @@ export class ConfigManager extends ConfigSwitches {
     return (await this.currentConfig()).showPrivacyDiolog;
   }
 
-  /** The saved Wi-Fi networks, read once; the same list on every call. */
+  /**
+   * The saved Wi-Fi networks, read once; the same list on every call. An entry that cannot be read fails
+   * the read; the entries before it stay in the list, which later calls answer.
+   */
   async getWiFiList(): Promise<WiFiInfo[]> {
+    // a call during the first read waits for it: the list fills as the protected store answers
+    if (this.wifiLoad) return this.wifiLoad;
     if (this.cachedWifiList) return this.cachedWifiList;
-    this.wifiLoad ??= loadWiFiList(prefs(), secrets())
-      .then((list) => (this.cachedWifiList = list))
+    const texts = readKindStrict(prefs(), WIFI_LIST, TEXT_LIST) ?? [];
+    const list: WiFiInfo[] = [];
+    this.cachedWifiList = list;
+    this.wifiLoad = loadWiFiList(prefs(), secrets(), texts, list)
+      .then(() => list)
       .finally(() => (this.wifiLoad = undefined));
     return this.wifiLoad;
   }
@@ -100,20 +111,16 @@ export class ConfigManager extends ConfigSwitches {
     return this.change((c) => (c[key] = token ?? undefined));
   }
 
-  // Changes the one cached record, then writes it whole. A change whose write failed stays in the record
-  // and goes out with the next write that succeeds.
+  // Changes the one cached record, then writes it whole; a failed write fails the operation. A change
+  // whose write failed stays in the record and goes out with the next write that succeeds.
   private async change(edit: (config: AppConfig) => void): Promise<boolean> {
     const config = await this.currentConfig();
     edit(config);
-    const text = JSON.stringify(config.toJson());
-    return stored(() => prefs().setString(APP_CONFIG, text), APP_CONFIG);
+    await prefs().setString(APP_CONFIG, JSON.stringify(config.toJson()));
+    return true;
   }
 }
 
 function readConfig(text: string | undefined): AppConfig {
-  if (text === undefined) return new AppConfig();
-  const map = parseJsonObject(text);
-  if (map) return AppConfig.fromJson(map);
-  TSLog.error('the stored app configuration is not a JSON object; using the defaults');
-  return new AppConfig();
+  return text === undefined ? new AppConfig() : AppConfig.fromJson(decodeJsonObject(text));
 }

@@ -2,8 +2,11 @@
 // id, an account name or a fixed text: start-page and advert switches, server data as received, the data-set
 // versions and other integers, a device's own P2P parameters and the failed sign-in bookkeeping.
 // No cache: every value lives only in the preferences store. The record "app_config" is in config_manager.ts.
+// Nothing is caught: a failed write, or a key holding a value of another type than its reader's, fails the
+// operation.
 import { prefs } from '@/app_store/preferences_store';
-import { idKey, stored } from './manager_support';
+import { BOOL, INT, readKindStrict, TEXT, type ValueKind } from './device_manager/value_kinds';
+import { idKey, written } from './manager_support';
 
 type Id = string | null | undefined;
 
@@ -23,19 +26,20 @@ export const PUSH_DEADLINE_NAME = 'userFilterDevicePush_deadline';
 /** Advert end times the sign-out sets to 0. */
 export const signOutAdvertNames = ['ad_Start', 'ad_Binner', 'ad_Video'] as const;
 
-const putBool = (key: string, value: boolean) => stored(() => prefs().setBool(key, value), key);
-const putText = (key: string, value: string) => stored(() => prefs().setString(key, value), key);
-const putInt = (key: string, value: number) => stored(() => prefs().setInt(key, value), key);
+const putBool = (key: string, value: boolean) => written(() => prefs().setBool(key, value));
+const putText = (key: string, value: string) => written(() => prefs().setString(key, value));
+const putInt = (key: string, value: number) => written(() => prefs().setInt(key, value));
+const read = <T>(key: string, kind: ValueKind<T>): T | undefined => readKindStrict(prefs(), key, kind);
 
 async function removeIfPresent(key: string): Promise<boolean> {
   if (!prefs().has(key)) return true;
-  return stored(() => prefs().remove(key), key);
+  return written(() => prefs().remove(key));
 }
 
 export abstract class ConfigSwitches {
   async getAdGeneralControl(uid?: Id): Promise<boolean> {
     if (!uid) return true;
-    return prefs().getBool(idKey(uid, 'AdGeneralControl_P')) ?? true;
+    return read(idKey(uid, 'AdGeneralControl_P'), BOOL) ?? true;
   }
 
   async setAdGeneralControl(uid: Id, on: boolean): Promise<boolean> {
@@ -44,7 +48,7 @@ export abstract class ConfigSwitches {
   }
 
   async getSettingStartPage(uid: Id): Promise<boolean> {
-    return prefs().getBool(idKey(uid, 'user_setting_start_page_view')) ?? false;
+    return read(idKey(uid, 'user_setting_start_page_view'), BOOL) ?? false;
   }
 
   setSettingStartPage(uid: Id, on: boolean): Promise<boolean> {
@@ -82,7 +86,7 @@ export abstract class ConfigSwitches {
   }
 
   async getDeviceEmpty(uid: Id): Promise<boolean> {
-    return prefs().getBool(idKey(uid, 'DeviceEmpty')) ?? false;
+    return read(idKey(uid, 'DeviceEmpty'), BOOL) ?? false;
   }
 
   setVisid(uid: Id, value: string): Promise<boolean> {
@@ -95,7 +99,7 @@ export abstract class ConfigSwitches {
   }
 
   async getDiscountCouponData(uid: Id): Promise<string | undefined> {
-    return prefs().getString(idKey(uid, 'discount_coupon_data'));
+    return read(idKey(uid, 'discount_coupon_data'), TEXT);
   }
 
   setCloudServiceData(uid: Id, data: string): Promise<boolean> {
@@ -105,16 +109,16 @@ export abstract class ConfigSwitches {
   /** The JSON text of the device's "p2p" object; no value removes it, the empty text is stored. */
   saveP2PDeviceid(did: Id, value?: string | null): Promise<boolean> {
     const key = idKey(did, 'p2p_did');
-    return stored(() => (value == null ? prefs().remove(key) : prefs().setString(key, value)), key);
+    return written(() => (value == null ? prefs().remove(key) : prefs().setString(key, value)));
   }
 
   async getP2PDeviceid(did: Id): Promise<string | undefined> {
-    return prefs().getString(idKey(did, 'p2p_did'));
+    return read(idKey(did, 'p2p_did'), TEXT);
   }
 
   /** The integer "<id>_<name>", 1 when absent (data-set versions read as 1). Note: name first. */
   async getMqttRevApiVersionByName(name: string, id: Id): Promise<number> {
-    return prefs().getInt(idKey(id, name)) ?? 1;
+    return read(idKey(id, name), INT) ?? 1;
   }
 
   setMqttRevApiVersionByName(name: string, id: Id, value: number): Promise<boolean> {
@@ -128,7 +132,7 @@ export abstract class ConfigSwitches {
 
   /** Failed password sign-ins of the account. */
   async getUserAccountCount(account: string): Promise<number> {
-    return prefs().getInt(`id:${account}`) ?? 0;
+    return read(`id:${account}`, INT) ?? 0;
   }
 
   /** Stores the failed sign-in count: 0 (the reset) unless a count is given. */
@@ -138,7 +142,7 @@ export abstract class ConfigSwitches {
 
   /** The day (YYYYMMDD) on which the account reached the limit. */
   async getUserLoginTime(account: string): Promise<number> {
-    return prefs().getInt(`time:${account}`) ?? 0;
+    return read(`time:${account}`, INT) ?? 0;
   }
 
   setUserLoginTime(account: string, stamp: number): Promise<boolean> {

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { FirmwareInfo } from './firmware_info';
 import {
   isNewerFirmware,
@@ -55,14 +55,37 @@ describe('FirmwareManager', () => {
     expect(store.keys()).toEqual(['firmware_']);
   });
 
-  it.each([
-    ['not JSON', '{oops'],
-    ['a list', '[]'],
-    ['a wrong-typed member', '{"new":5,"did":"D1","level":"2"}'],
-  ])('fails on a stored record that is %s', async (_what, text) => {
+  it.each<[string, string, ErrorConstructor]>([
+    ['not JSON', '{oops', SyntaxError],
+    ['a list', '[]', TypeError],
+    ['a wrong-typed member', '{"new":5,"did":"D1","level":"2"}', TypeError],
+  ])('fails on a stored record that is %s', async (_what, text, error) => {
     const { firmware, store } = await start();
     await store.setString('firmware_D1', text);
+    await expect(firmware.getFirmwareInfo('D1')).rejects.toThrow(error);
+  });
+
+  it('fails a read of a key holding another type, and a write or removal the store refuses', async () => {
+    const { firmware, store } = await start();
+    await store.setInt('firmware_D1', 1);
+    await store.setString('server_firmware_D1', 'true');
+    await store.setString('AppVerOem_D1', 'false');
     await expect(firmware.getFirmwareInfo('D1')).rejects.toThrow(TypeError);
+    await expect(firmware.getCheckServerFirmwareInfo('D1')).rejects.toThrow(TypeError);
+    await expect(firmware.getAppVersionOemId('D1')).rejects.toThrow(TypeError);
+    const refused = new Error('disk full');
+    vi.spyOn(store, 'setString').mockRejectedValue(refused);
+    vi.spyOn(store, 'setBool').mockRejectedValue(refused);
+    vi.spyOn(store, 'remove').mockRejectedValue(refused);
+    for (const op of [
+      firmware.saveFirmwareInfo(check),
+      firmware.removeFirmwareInfo('D1'),
+      firmware.setCheckServerFirmwareInfo('D1'),
+      firmware.deleteCheckServerFirmwareInfo('D1'),
+      firmware.saveAppVersionOemId('D1', true),
+    ])
+      await expect(op).rejects.toBe(refused);
+    vi.restoreAllMocks();
   });
 
   it('reads a null member of a stored record as empty', async () => {

@@ -1,10 +1,12 @@
 // Per-device firmware facts in the preferences store, no copy in memory: the upgrade record
 // ("firmware_<did>"), the flag that the camera family's server check was done ("server_firmware_<did>") and
 // the device's answer to the app's version and OEM id ("AppVerOem_<did>"). Sign-out leaves all three.
-// Which versions count as an upgrade is in firmware_version.ts.
+// Which versions count as an upgrade is in firmware_version.ts. Nothing is caught: a failure of the store
+// fails the operation.
 import { prefs } from '@/app_store/preferences_store';
+import { BOOL, readKindStrict, TEXT } from './device_manager/value_kinds';
 import { FirmwareInfo } from './firmware_info';
-import { parseJsonObject, stored } from './manager_support';
+import { decodeJsonObject, written } from './manager_support';
 
 const record = (did: string) => `firmware_${did}`;
 const serverChecked = (did: string) => `server_firmware_${did}`;
@@ -34,42 +36,40 @@ export class FirmwareManager {
     const did = info.did;
     if (did === undefined) return false;
     const text = JSON.stringify(info.toJson());
-    return stored(() => prefs().setString(record(did), text), 'firmware record');
+    return written(() => prefs().setString(record(did), text));
   }
 
   /** The stored record; none when there is none. A record that is not a JSON object of texts is an error. */
   async getFirmwareInfo(did: string): Promise<FirmwareInfo | undefined> {
-    const text = prefs().getString(record(did));
+    const text = readKindStrict(prefs(), record(did), TEXT);
     if (text === undefined) return undefined;
-    const map = parseJsonObject(text);
-    if (!map) throw new TypeError(`the firmware record of ${did} is not a JSON object`);
-    return FirmwareInfo.fromMap(map);
+    return FirmwareInfo.fromMap(decodeJsonObject(text));
   }
 
   removeFirmwareInfo(did: string): Promise<boolean> {
-    return stored(() => prefs().remove(record(did)), 'firmware record');
+    return written(() => prefs().remove(record(did)));
   }
 
   async getCheckServerFirmwareInfo(did: string): Promise<boolean | undefined> {
-    return prefs().getBool(serverChecked(did));
+    return readKindStrict(prefs(), serverChecked(did), BOOL);
   }
 
   setCheckServerFirmwareInfo(did: string): Promise<boolean> {
-    return stored(() => prefs().setBool(serverChecked(did), true), 'server firmware check');
+    return written(() => prefs().setBool(serverChecked(did), true));
   }
 
   deleteCheckServerFirmwareInfo(did: string): Promise<boolean> {
-    return stored(() => prefs().remove(serverChecked(did)), 'server firmware check');
+    return written(() => prefs().remove(serverChecked(did)));
   }
 
   /** Whether the device accepted the app's version and OEM id; false for no id, none when never sent. */
   async getAppVersionOemId(did: Did): Promise<boolean | undefined> {
     if (!did) return false;
-    return prefs().getBool(versionOem(did));
+    return readKindStrict(prefs(), versionOem(did), BOOL);
   }
 
   async saveAppVersionOemId(did: Did, accepted: boolean): Promise<boolean> {
     if (!did) return false;
-    return stored(() => prefs().setBool(versionOem(did), accepted), 'app version and OEM id');
+    return written(() => prefs().setBool(versionOem(did), accepted));
   }
 }

@@ -1,10 +1,16 @@
 // Small helpers the managers share: per-user key names, the boolean result of a store write, and the
-// tolerant reading of stored JSON (a damaged record reads as absent instead of failing its caller).
+// reading of stored JSON objects, failing or tolerant as each record's reader needs.
 import { TSLog } from '@/ts_log/ts_log';
 
 /** A key made of an id and a suffix; an absent id is written as "null", as stored data has it. */
 export const idKey = (id: string | number | null | undefined, suffix: string): string =>
   `${id ?? 'null'}_${suffix}`;
+
+/** Runs one store write and answers true; a failure of the store fails the caller. */
+export async function written(write: () => Promise<void>): Promise<boolean> {
+  await write();
+  return true;
+}
 
 /** Runs one store write and answers whether it succeeded; a failure is logged, never thrown. */
 export async function stored(write: () => Promise<void>, what: string): Promise<boolean> {
@@ -15,6 +21,13 @@ export async function stored(write: () => Promise<void>, what: string): Promise<
     TSLog.error(`store write failed (${what}): ${String(e)}`);
     return false;
   }
+}
+
+/** Decodes a JSON text that must hold an object; fails with the decoding error otherwise. */
+export function decodeJsonObject(text: string): Record<string, unknown> {
+  const v: unknown = JSON.parse(text);
+  if (v !== null && typeof v === 'object' && !Array.isArray(v)) return v as Record<string, unknown>;
+  throw new TypeError(`not a JSON object: ${v === null ? 'null' : Array.isArray(v) ? 'a list' : typeof v}`);
 }
 
 /** Decodes a JSON text that must hold an object; anything else reads as absent. */

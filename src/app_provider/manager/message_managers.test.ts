@@ -127,8 +127,8 @@ describe('has-video marks', () => {
     ['a longer key that begins with it matches too', ['D-10-t'], 'D-1', true],
     ['other endings change nothing', ['D-1-f', 'D-1-x'], 'D-1', false],
     ['a mark saved again keeps its first place', ['D-1-f', 'D-1-t'], 'D-1', true],
-    ['a shorter key\'s mark does not match', ['D-1-t'], 'D-10', undefined],
-    ['a longer mark held does not hide the key\'s own', ['D-10-t', 'D-2-f'], 'D-2', false],
+    ["a shorter key's mark does not match", ['D-1-t'], 'D-10', undefined],
+    ["a longer mark held does not hide the key's own", ['D-10-t', 'D-2-f'], 'D-2', false],
     ['a key ending in a dash is matched by the mark', ['D-1-t'], 'D-1-', true],
     ['a key ending in t is matched by the mark', ['D-1-t'], 'D-1-t', true],
   ])('%s', async (_name, marks, key, answer) => {

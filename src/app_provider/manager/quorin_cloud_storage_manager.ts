@@ -2,7 +2,8 @@
 // answers per device (the expiration-time query and the paid-package query). The caches keep what their
 // users put in (the package query's user puts successful answers only) for the whole process.
 import { prefs } from '@/app_store/preferences_store';
-import { stored } from './manager_support';
+import { INT, readKindStrict } from './device_manager/value_kinds';
+import { written } from './manager_support';
 
 const lastTip = (did: string) => `last_cloud_storage_tip_time_${did}`;
 
@@ -42,13 +43,13 @@ export class QuorinCloudStorageManager {
 
   private constructor() {}
 
-  /** The days left at which the expiry reminder was shown. */
+  /** The days left at which the expiry reminder was shown; a failure of the store fails the call. */
   async getLastTimeTipTime(did: string): Promise<number | undefined> {
-    return prefs().getInt(lastTip(did));
+    return readKindStrict(prefs(), lastTip(did), INT);
   }
 
   setLastTimeTipTime(did: string, daysLeft: number): Promise<boolean> {
-    return stored(() => prefs().setInt(lastTip(did), daysLeft), lastTip(did));
+    return written(() => prefs().setInt(lastTip(did), daysLeft));
   }
 
   /** Tests only: both caches empty again (nothing in the app empties them). */

@@ -1,5 +1,5 @@
 import { join } from 'node:path';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { appDataDir, managerTestRoot, restartApp } from './manager_test_env';
 
 const root = managerTestRoot();
@@ -51,12 +51,36 @@ describe('reminder marks', () => {
     expect(await traffic.getHomePageLastTimeTipTime('D1')).toBe(0);
   });
 
-  it('reads a mark of the wrong type as none', async () => {
-    const { traffic, store } = await start();
+  it('fails the read of a mark of the wrong type', async () => {
+    const { traffic, cloud, store } = await start();
     await store.setString('last_time_4g_traffic_tip_time_D1', '7');
     await store.setInt('get_expire_tip_D1', 1);
-    expect(await traffic.getHomePageLastTimeTipTime('D1')).toBeUndefined();
-    expect(await traffic.getExpireTip('D1')).toBeUndefined();
+    await store.setString('sim_card_flow_remain_near_drain_tip_D1', 'true');
+    await store.setBool('last_cloud_storage_tip_time_D1', true);
+    for (const read of [
+      traffic.getHomePageLastTimeTipTime('D1'),
+      traffic.getLivePageLastTimeTipTime('D1'),
+      traffic.getExpireTip('D1'),
+      traffic.getSimCardFlowRemainingNearDrainTip('D1'),
+      cloud.getLastTimeTipTime('D1'),
+    ])
+      await expect(read).rejects.toBeInstanceOf(TypeError);
+  });
+
+  it('fails a write the store refuses', async () => {
+    const { traffic, cloud, store } = await start();
+    const refused = new Error('disk full');
+    vi.spyOn(store, 'setInt').mockRejectedValue(refused);
+    vi.spyOn(store, 'setBool').mockRejectedValue(refused);
+    for (const write of [
+      traffic.setHomePageLastTimeTipTime('D1'),
+      traffic.setLivePageLastTimeTipTime('D1', 0),
+      traffic.setExpireTip('D1'),
+      traffic.setSimCardFlowRemainingNearDrainTip('D1'),
+      cloud.setLastTimeTipTime('D1', 7),
+    ])
+      await expect(write).rejects.toBe(refused);
+    vi.restoreAllMocks();
   });
 });
 

@@ -248,21 +248,39 @@ describe('UserManager signed-in record', () => {
   });
 
   it.each([
-    ['not JSON', 'not json {', null],
-    ['a JSON list', '[1,2]', null],
-    [
-      'wrong-typed fields',
-      '{"id":"7","account":"a","userName":5,"userEmail":"e@x","appPush":"yes"}',
-      { id: undefined, account: 'a', userName: undefined, userEmail: 'e@x', appPush: undefined },
-    ],
-  ])('reads a stored record that is %s without failing', async (_what, text, expected) => {
+    ['not JSON', 'not json {', SyntaxError],
+    ['a JSON list', '[1,2]', TypeError],
+    ['JSON null', 'null', TypeError],
+    ['a JSON number', '7', TypeError],
+  ])(
+    'fails to read a stored record that is %s, and reads the store again next time',
+    async (_w, text, error) => {
+      const first = await start();
+      await first.store.setString('user', text);
+      await first.store.flush();
+      const { users, store } = await start(first.dir);
+      await expect(users.currentUser()).rejects.toBeInstanceOf(error);
+      await expect(users.currentUser()).rejects.toBeInstanceOf(error);
+      await store.setString('user', '{"id":9}');
+      expect((await users.currentUser())?.id).toBe(9);
+    },
+  );
+
+  it('reads wrong-typed fields of a stored record as empty', async () => {
     const first = await start();
-    await first.store.setString('user', text);
+    await first.store.setString(
+      'user',
+      '{"id":"7","account":"a","userName":5,"userEmail":"e@x","appPush":"yes"}',
+    );
     await first.store.flush();
     const { users } = await start(first.dir);
-    const user = await users.currentUser();
-    if (expected === null) expect(user).toBeNull();
-    else expect(user).toMatchObject(expected);
+    expect(await users.currentUser()).toMatchObject({
+      id: undefined,
+      account: 'a',
+      userName: undefined,
+      userEmail: 'e@x',
+      appPush: undefined,
+    });
   });
 
   it('does not bring back a record whose load a sign-in or sign-out overtook', async () => {

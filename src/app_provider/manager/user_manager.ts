@@ -4,8 +4,7 @@
 import { prefs } from '@/app_store/preferences_store';
 import type { SecretStore } from '@/app_store/secret_store';
 import { secrets } from '@/app_store/secret_store_instance';
-import { TSLog } from '@/ts_log/ts_log';
-import { idKey, parseJsonObject, stored } from './manager_support';
+import { decodeJsonObject, idKey, stored } from './manager_support';
 import { storedUserKey as USER } from './stored_user_key';
 import { UserInfo } from './user_info';
 
@@ -22,7 +21,6 @@ export class UserManager {
   private static instance: UserManager | undefined;
 
   private cached: UserInfo | undefined;
-  private loading: Promise<UserInfo | null> | undefined;
   // Bumped by login and logout, so that a load that was overtaken by them does not bring back its record.
   private generation = 0;
   // Protected-store writes run in call order, each with the values of its moment.
@@ -38,11 +36,13 @@ export class UserManager {
     if (UserManager.instance) return UserManager.instance;
   }
 
-  /** The cached record, loaded on first use; null when nobody is signed in. */
+  /**
+   * The cached record, loaded on first use; null when nobody is signed in. A stored text that is not a
+   * JSON object fails with its decoding error and leaves the cache empty.
+   */
   async currentUser(): Promise<UserInfo | null> {
     if (this.cached) return this.cached;
-    this.loading ??= this.load().finally(() => (this.loading = undefined));
-    return this.loading;
+    return this.load();
   }
 
   async login(id: number, account: string | null | undefined, authKey: string, options: LoginOptions = {}) {
@@ -234,11 +234,7 @@ export class UserManager {
     const generation = this.generation;
     const text = prefs().getString(USER);
     if (text === undefined) return null;
-    const map = parseJsonObject(text);
-    if (!map) {
-      TSLog.error('the stored user record is not a JSON object; read as signed out');
-      return null;
-    }
+    const map = decodeJsonObject(text);
     const info = UserInfo.fromJson(map);
     const [authKey, password] = await Promise.all([
       secrets().get(AUTH_KEY_ENTRY),

@@ -62,13 +62,13 @@ describe('ConfigProvider', () => {
     expect(await again.getConfigWifi()).toEqual([]);
   });
 
-  it('a store that fails leaves both privacy values as they were and answers false', async () => {
+  it('a store that fails fails the call and leaves both privacy values as they were', async () => {
     const { config } = await provider({ isOpenedPrivacy: false });
     await config.init();
     const { useFailingStore } =
       await import('@/app_provider/manager/switch_caches/preferences_file_test_env');
     await useFailingStore();
-    expect(await config.saveIsAgreePrivacy(true)).toBe(false);
+    await expect(config.saveIsAgreePrivacy(true)).rejects.toThrow();
     expect([config.isOpenedPrivacy, config.isOpenedPrivacyRx.value]).toEqual([false, false]);
   });
 });

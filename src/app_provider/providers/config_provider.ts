@@ -21,9 +21,9 @@ export class ConfigProvider extends IConfigProvider {
     return config().getWiFiList();
   }
 
-  /** A store that failed answers false and leaves the user's earlier answer in place. */
+  /** A failed store fails the call and leaves both privacy values as they were. */
   async saveIsAgreePrivacy(accepted: boolean): Promise<boolean> {
-    if (!(await config().setOpenedPrivacy(accepted))) return false;
+    await config().setOpenedPrivacy(accepted);
     this.setPrivacy(accepted);
     return true;
   }

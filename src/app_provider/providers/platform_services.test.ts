@@ -86,34 +86,22 @@ describe('Apple sign-in and binding', () => {
     expect(env.logs.some((l) => l.includes('not a flag'))).toBe(true);
   });
 
-  it('binds with the identity token: 200, 403 when the identity or the account is bound already, else error', async () => {
+  it("binds without a token: 200, 403 when the account or the phone's sign-in is bound already, else error", async () => {
     await env.start();
     const apple = Get.find(IAppleProvider);
     const first = await session();
     const second = await session();
-    const token = async () => (await env.control('apple-token', {})).body.token as string;
-    const firstToken = await token();
-    expect(await apple.binding(first.uid, first.authkey, firstToken)).toBe(AppleBindState.success);
-    // an account binds one identity, an identity one account
-    expect(await apple.binding(first.uid, first.authkey, firstToken)).toBe(AppleBindState.userHasBind);
-    expect(await apple.binding(first.uid, first.authkey, await token())).toBe(AppleBindState.userHasBind);
-    expect(await apple.binding(second.uid, second.authkey, firstToken)).toBe(AppleBindState.userHasBind);
-    // a token Apple did not issue
-    expect(await apple.binding(second.uid, second.authkey, 'made-up-token')).toBe(AppleBindState.error);
+    const from = env.paths.length;
+    expect(await apple.binding(first.uid, first.authkey)).toBe(AppleBindState.success);
+    // an account holds one Apple sign-in, and the sign-in of this phone binds one account
+    expect(await apple.binding(first.uid, first.authkey)).toBe(AppleBindState.userHasBind);
+    expect(await apple.binding(second.uid, second.authkey)).toBe(AppleBindState.userHasBind);
+    expect(env.paths.slice(from)).toEqual(['/binding/apple', '/binding/apple', '/binding/apple']);
 
     const expired: number[] = [];
     AppWebApi.getInstance().authErrorListeners.push(() => expired.push(1));
-    expect(await apple.binding(second.uid, 'wrong-key', await token())).toBe(AppleBindState.error);
+    expect(await apple.binding(second.uid, 'wrong-key')).toBe(AppleBindState.error);
     expect(expired).toEqual([1]);
-
-    // without a token given, the one the sign-in left is sent; with none, nothing is asked
-    apple.rememberIdentityToken(await token());
-    expect(await apple.binding(second.uid, second.authkey)).toBe(AppleBindState.success);
-    apple.rememberIdentityToken(undefined);
-    const before = env.paths.length;
-    expect(await apple.binding(first.uid, first.authkey)).toBe(AppleBindState.error);
-    expect(await apple.binding(first.uid, first.authkey, '')).toBe(AppleBindState.error);
-    expect(env.paths.slice(before)).toEqual([]);
   });
 });
 

@@ -379,7 +379,6 @@ export class UserProvider extends IUserProvider {
   requestLoginEmailCode = (email: string) => this.account.requestLoginEmailCode(email);
   requestBindPhoneCode = (phone: string) => this.account.requestBindPhoneCode(phone);
   isAccountExist = (account: string) => this.account.isAccountExist(account);
-  accountStatus = (account: string) => this.account.accountStatus(account);
   requestResetUserPwd = (password: string) => this.account.requestResetUserPwd(password);
   forgotPassword = (email: string) => this.account.forgotPassword(email);
   changeUserPassword = (oldPassword: string, newPassword: string) =>

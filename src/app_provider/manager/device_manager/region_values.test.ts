@@ -36,12 +36,12 @@ describe('DeviceManager region and user choices', () => {
     expect(await manager.getRegionByCode('userid')).toBeNull();
   });
 
-  it('refuses a region that could change a host name, with a log line, and reads a bad stored one as none', async () => {
+  it('stores any region as given, and reads one that could change a host name as none, with a log line', async () => {
     const { manager, store, TSLog } = await startDeviceManager(root);
     const log = vi.spyOn(TSLog, 'error').mockImplementation(() => undefined);
-    await manager.setRegionByCode('7', 'cn');
-    expect(await manager.setRegionByCode('7', 'evil.example/x')).toBe(false);
-    expect(store.getString('userid_region')).toBe('cn');
+    expect(await manager.setRegionByCode('7', 'evil.example/x')).toBe(true);
+    expect(store.getString('userid_region')).toBe('evil.example/x');
+    expect(await manager.getRegionByCode('userid')).toBeNull();
     expect(log).toHaveBeenCalledTimes(1);
 
     await store.setString('userid_region', 'a.b');

@@ -18,7 +18,7 @@ export class DeviceRegionValues extends DevicePowerCapabilities {
     return storedRegion();
   }
 
-  /** Stores the region code (null removes it); a code that is not a well-formed region is refused. */
+  /** Stores the region code as given (null removes it). */
   setRegionByCode(_uid: Nullable<string>, code: Nullable<string>): Promise<boolean> {
     return storeRegion(code);
   }

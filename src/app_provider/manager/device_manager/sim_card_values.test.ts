@@ -34,15 +34,38 @@ describe('DeviceManager SIM card values', () => {
     expect(await manager.getCacheSimCardUnknowGeneral('A2', ICCID)).toBe(false);
   });
 
-  it.each(['', 'x_y', '../../user', '1234'])('takes no key from the ICCID %j', async (iccid) => {
+  it.each(['1234', '89860012345678901', '89860012345678901234567', '8986ABCDEF'])(
+    'takes any ICCID of letters and digits that begins with a digit: %j',
+    async (iccid) => {
+      const { manager, store, keys } = await startDeviceManager(root);
+      await store.setString(`A1_${iccid}`, 'noted');
+      await store.setBool(`A1_${iccid}_General`, true);
+      expect(await manager.getcacheSimCardOrganization('A1', iccid)).toBe('noted');
+      expect(await manager.getCacheSimCardUnknowGeneral('A1', iccid)).toBe(true);
+      expect(await manager.removecacheSimCardOrganization('A1', iccid)).toBe(true);
+      expect(keys()).toEqual([`A1_${iccid}_General`]);
+    },
+  );
+
+  // an ICCID that could name another value's key reads as that key would for a card: nothing stored
+  it.each<[string | null, string]>([
+    ['password', 'A1_password'],
+    ['device_name', 'A1_device_name'],
+    ['VideoCallScreenMode', 'A1_VideoCallScreenMode'],
+    ['x_y', 'A1_x_y'],
+    ['../../user', 'A1_../../user'],
+    ['', 'A1_'],
+    [null, 'A1_null'],
+  ])('leaves the key of the ICCID %j alone', async (iccid, key) => {
     const { manager, store, keys } = await startDeviceManager(root);
-    await store.setString(`A1_${iccid}`, 'other value');
-    await store.setBool(`A1_${iccid}_General`, true);
+    await store.setString(key, 'other value');
+    await store.setBool(`${key}_General`, true);
     const before = keys();
     expect(await manager.getcacheSimCardOrganization('A1', iccid)).toBeNull();
     expect(await manager.getCacheSimCardUnknowGeneral('A1', iccid)).toBe(false);
-    expect(await manager.removecacheSimCardOrganization('A1', iccid)).toBe(false);
+    expect(await manager.removecacheSimCardOrganization('A1', iccid)).toBe(true);
     expect(keys()).toEqual(before);
+    expect(store.getString(key)).toBe('other value');
   });
 
   it('answers false for the unknown-card mark of an empty device id at once', async () => {

@@ -1,9 +1,8 @@
 // Status and setting values that a camera-family device reports or the app learns about it: SIM card and
 // 4G data card, firmware and system, recorder channels, video-call screen, picture and OSD, power and the
 // rest; plus the account's automatic firmware-update choice.
-import { TSLog } from '@/ts_log/ts_log';
 import { DeviceIdentityValues } from './identity_values';
-import { Suffix, isValidIccid } from './value_keys';
+import { Suffix, iccidFitsKey } from './value_keys';
 import { BOOL, INT, TEXT } from './value_kinds';
 
 type Nullable<T> = T | null | undefined;
@@ -13,12 +12,9 @@ export interface BinocularFlagSource {
   readonly supportBinocularMutil: { readonly value: boolean | null | undefined };
 }
 
-// The ICCID comes from the device and becomes part of a key: only a well-formed one is used.
-function iccidUsable(did: string, iccid: Nullable<string>): iccid is string {
-  if (isValidIccid(iccid)) return true;
-  if (iccid) TSLog.error(`device ${did} reported an ICCID that is not 18 to 22 letters and digits; not used`);
-  return false;
-}
+// The ICCID comes from the device and becomes part of a key. Nothing writes the SIM card's keys, so an
+// ICCID that could name another value's key is answered as such a key is: absent, and nothing to remove.
+const iccidText = (iccid: Nullable<string>): string => `${iccid ?? 'null'}`;
 
 export class DeviceStatusValues extends DeviceIdentityValues {
   /** The index of the device's mobile network as decimal text ("0" none ... "3" China Telecom). */
@@ -26,20 +22,23 @@ export class DeviceStatusValues extends DeviceIdentityValues {
     return this.setValue(did, Suffix.simCardOperator, TEXT, operator, 'removes');
   }
 
-  /** What the app noted about the SIM card `iccid` of the device; null for an ICCID not well formed. */
+  /** What the app noted about the SIM card `iccid` of the device, under "<did>_<iccid>". */
   async getcacheSimCardOrganization(did: string, iccid: Nullable<string>): Promise<string | null> {
-    if (!iccidUsable(did, iccid)) return null;
-    return this.getSimCardValue(did, iccid, '', TEXT);
+    const text = iccidText(iccid);
+    if (!iccidFitsKey(text)) return null;
+    return this.getSimCardValue(did, text, '', TEXT);
   }
 
-  /** False, removing nothing, for an ICCID not well formed. */
   async removecacheSimCardOrganization(did: string, iccid: Nullable<string>): Promise<boolean> {
-    if (!iccidUsable(did, iccid)) return false;
-    return this.removeValue(did, `_${iccid}`);
+    const text = iccidText(iccid);
+    if (!iccidFitsKey(text)) return true;
+    return this.removeValue(did, `_${text}`);
   }
 
+  /** False at once, reading nothing, for a missing device id or ICCID. */
   async getCacheSimCardUnknowGeneral(did: Nullable<string>, iccid: Nullable<string>): Promise<boolean> {
-    if (!did || !iccid || !iccidUsable(did, iccid)) return false;
+    if (!did || !iccid) return false;
+    if (!iccidFitsKey(iccid)) return false;
     return this.getSimCardValue(did, iccid, Suffix.simCardGeneral, BOOL, false);
   }
 

@@ -158,6 +158,15 @@ export const deviceKey = (did: string, suffix: string): string => `${did}${suffi
 export const userKey = (uid: number, key: string): string => `${uid}_${key}`;
 
 const ICCID = /^[A-Za-z0-9]{18,22}$/;
+const ICCID_IN_KEY = /^[0-9][0-9A-Za-z]*$/;
+
+/**
+ * Whether an ICCID can stand in a key after the device id and "_" without naming another value's key:
+ * letters and digits, the first a digit. Every suffix of the store begins with a letter after its "_" or
+ * holds a second "_", so such a key is never another value's (an ICCID "password" would name the
+ * device's password). Real ICCIDs begin with "89".
+ */
+export const iccidFitsKey = (iccid: string): boolean => ICCID_IN_KEY.test(iccid);
 
 /** A SIM card's ICCID as a device reports it: 18 to 22 letters and digits, nothing else. */
 export const isValidIccid = (iccid: unknown): iccid is string =>

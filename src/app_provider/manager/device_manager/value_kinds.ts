@@ -25,6 +25,12 @@ export const BOOL: ValueKind<boolean> = {
   write: (s, k, v) => s.setBool(k, v),
 };
 
+export const TEXT_LIST: ValueKind<string[]> = {
+  name: 'list of texts',
+  read: (s, k) => s.getStringList(k),
+  write: (s, k, v) => s.setStringList(k, v),
+};
+
 /** A getter's read: a value of another kind under the key is a type error (naming the key, never the value). */
 export function readKindStrict<T>(
   store: PreferenceReads,

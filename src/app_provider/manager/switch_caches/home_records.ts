@@ -120,12 +120,13 @@ export class AddType {
     return Object.fromEntries(addTypeKeys.map((k) => [k, this[k].value])) as Record<AddTypeKey, boolean>;
   }
 
-  /** undefined when a member is neither a boolean nor null. */
-  static fromJson(map: Record<string, unknown>): AddType | undefined {
+  /** A member that is neither a boolean nor null fails the read. */
+  static fromJson(map: Record<string, unknown>): AddType {
     const values: AddTypeValues = {};
     for (const key of addTypeKeys) {
       const v = map[key] ?? null;
-      if (v !== null && typeof v !== 'boolean') return undefined;
+      if (v !== null && typeof v !== 'boolean')
+        throw new TypeError(`AddType member "${key}" is not a boolean`);
       values[key] = v;
     }
     return new AddType(values);

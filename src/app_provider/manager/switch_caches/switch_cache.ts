@@ -1,10 +1,11 @@
 // What every server switch cache shares: one record in memory, kept with the user id it belongs to, and
 // its JSON text in the preferences store under the cache's prefix followed by the user id.
 // A read for another user never answers the record held for the previous one; clear_switch_caches.ts
-// drops every cache at sign-out.
+// drops every cache at sign-out. Nothing is caught: a failure of the store, or a stored text that cannot
+// be read, fails the operation.
 import { prefs } from '@/app_store/preferences_store';
-import { TSLog } from '@/ts_log/ts_log';
-import { parseJsonObject, stored } from '../manager_support';
+import { readKindStrict, TEXT } from '../device_manager/value_kinds';
+import { decodeJsonObject, written } from '../manager_support';
 import { fromArgs, recordJson, type RecordInit, type Shape, type SwitchRecordClass } from './switch_record';
 
 /** A user id as callers have it; an absent one makes keys with "null" in its place. */
@@ -36,11 +37,11 @@ export abstract class SwitchCache<R> {
     this.entry = undefined;
   }
 
-  /** Holds the record at once, then writes its text; answers whether the store took it. */
+  /** Holds the record at once, then writes its text; a failed write fails the save, the record stays held. */
   protected put(uid: UserId, record: R, json: string): Promise<boolean> {
     this.entry = { uid: userIdText(uid), record };
     const key = this.keyFor(uid);
-    return stored(() => prefs().setString(key, json), key);
+    return written(() => prefs().setString(key, json));
   }
 
   /** Builds the record from its values, holds it, then writes its JSON text. */
@@ -73,29 +74,22 @@ export abstract class SwitchCache<R> {
     this.entry = undefined;
     const key = this.keyFor(uid);
     if (!prefs().has(key)) return true;
-    return stored(() => prefs().remove(key), key);
+    return written(() => prefs().remove(key));
   }
 
   /**
    * The user's record: the one in memory when it is theirs, else rebuilt from the stored text and held.
-   * Nothing stored, or a stored text that cannot be read (logged), gives nothing.
+   * Nothing stored gives nothing; a stored text that is not a JSON object, or a member of another type,
+   * fails the read and nothing is held.
    */
-  protected async load(
-    uid: UserId,
-    build: (map: Record<string, unknown>) => R | undefined,
-  ): Promise<R | undefined> {
+  protected async load(uid: UserId, build: (map: Record<string, unknown>) => R): Promise<R | undefined> {
     const id = userIdText(uid);
     if (this.entry?.uid === id) return this.entry.record;
     this.entry = undefined;
     const key = this.keyFor(uid);
-    const text = prefs().getString(key);
+    const text = readKindStrict(prefs(), key, TEXT);
     if (text === undefined) return undefined;
-    const map = parseJsonObject(text);
-    const record = map && build(map);
-    if (record === undefined) {
-      TSLog.error(`stored switch record ${this.prefix} cannot be read; treated as absent`);
-      return undefined;
-    }
+    const record = build(decodeJsonObject(text));
     this.entry = { uid: id, record };
     return record;
   }

@@ -419,10 +419,10 @@ describe('switch caches: stored form', () => {
     expect(JSON.parse(prefs().getString('Devinfonull')!).user_id).toBe('null');
   });
 
-  it('keeps the record in memory and answers false when the write fails', async () => {
+  it('keeps the record in memory and fails with the store error when the write fails', async () => {
     await useFailingStore();
     const ai = AiManager.getInstance();
-    expect(await ai.saveData(1, true, true, true, true)).toBe(false);
+    await expect(ai.saveData(1, true, true, true, true)).rejects.toThrow();
     expect(ai.cached?.sys_setting_track).toBe(true);
   });
 });
@@ -523,15 +523,34 @@ describe('switch caches: reading back', () => {
     expect((await ai.currentAi(1))?.sys_setting_cloud_storage).toBe(true); // back from the store
   });
 
-  it.each([
-    ['not JSON', 'nope'],
-    ['not an object', '[true]'],
-    ['a member of another type', '{"sys_setting_cloud_storage":"yes"}'],
-  ])('treats a stored text that is %s as absent', async (_name, text) => {
-    await prefs().setString('Ai4', text);
+  it.each<[string, () => Promise<void>, ErrorConstructor]>([
+    ['not JSON', () => prefs().setString('Ai4', 'nope'), SyntaxError],
+    ['not an object', () => prefs().setString('Ai4', '[true]'), TypeError],
+    [
+      'a member of another type',
+      () => prefs().setString('Ai4', '{"sys_setting_cloud_storage":"yes"}'),
+      TypeError,
+    ],
+    ['no text', () => prefs().setInt('Ai4', 1), TypeError],
+  ])('fails the read of a stored record that is %s; nothing is held', async (_name, put, error) => {
+    await put();
     const ai = AiManager.getInstance();
-    expect(await ai.currentAi(4)).toBeUndefined();
+    await expect(ai.currentAi(4)).rejects.toBeInstanceOf(error);
     expect(ai.cached).toBeUndefined();
+  });
+
+  it.each<[string, () => Promise<unknown>]>([
+    ['AddType', () => AddTypeManagers.getInstance().currentPower(4)],
+    ['Userinfo', () => UserinfoManager.getInstance().currentUserinfo(4)],
+    ['Briskoinfo', () => BriskoManager.getInstance().currentUserinfo(4)],
+    ['home_function_info', () => HomefunctionManager.getInstance().currentHome_function(4)],
+  ])('fails the read of a stored %s with a member of another type', async (_name, read) => {
+    for (const key of ['AddType4', 'Userinfo4', 'brisko4', 'homeinfo4'])
+      await prefs().setString(
+        key,
+        '{"add_manual":"yes","album":1,"brisko_show":"no","silence":"no","user_id":4}',
+      );
+    await expect(read()).rejects.toBeInstanceOf(TypeError);
   });
 
   it.each([
@@ -623,14 +642,14 @@ describe('switch caches: empty and sign-out', () => {
     expect(power.cached).toBeUndefined();
   });
 
-  it('empty removes the user key; a failed removal answers false with the record already dropped', async () => {
+  it('empty removes the user key; a failed removal fails with the record already dropped', async () => {
     const brisko = BriskoManager.getInstance();
     await brisko.saveDatas(1, true, '', '', '');
     expect(await brisko.empty(1)).toBe(true);
     expect(prefs().has('brisko1')).toBe(false);
     await useFailingStore();
-    await brisko.saveDatas(1, true, '', '', '');
-    expect(await brisko.empty(1)).toBe(false);
+    await expect(brisko.saveDatas(1, true, '', '', '')).rejects.toThrow();
+    await expect(brisko.empty(1)).rejects.toThrow();
     expect(brisko.cached).toBeUndefined();
   });
 

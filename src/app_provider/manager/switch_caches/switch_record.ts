@@ -64,18 +64,19 @@ export function fromArgs<S extends Shape>(
 }
 
 /**
- * Reads a stored JSON object back into a record, each member as its kind says; undefined when a member
- * has another type than its kind allows.
+ * Reads a stored JSON object back into a record, each member as its kind says; a member of another type
+ * than its kind allows fails the read.
  */
 export function readRecord<S extends Shape>(
   cls: SwitchRecordClass<S>,
   map: Record<string, unknown>,
-): RecordValues<S> | undefined {
+): RecordValues<S> {
   const init: Record<string, unknown> = {};
   for (const [key, kind] of Object.entries(cls.shape)) {
     const v = map[key] ?? undefined;
-    const isBool = kind === 'bool' || kind === 'boolTrue';
-    if (v !== undefined && typeof v !== (isBool ? 'boolean' : 'string')) return undefined;
+    const type = kind === 'bool' || kind === 'boolTrue' ? 'boolean' : 'string';
+    if (v !== undefined && typeof v !== type)
+      throw new TypeError(`switch record member "${key}" is not a ${type}`);
     const value = isUrl(kind) ? httpsOnly(v) : v;
     if (value !== undefined) init[key] = value;
     else if (kind === 'boolTrue') init[key] = true;

@@ -347,10 +347,6 @@ export class QuorinDeviceProvider extends IQuorinDeviceProvider {
     return this.deviceList.find((m) => m.id === did) ?? null;
   }
 
-  isListed(model: QuorinDeviceModel): boolean {
-    return this.deviceList.includes(model);
-  }
-
   getOrCreateModel(info: QuorinDeviceInfo): QuorinDeviceModel {
     const held = this.deviceList.find((m) => m.id === info.id);
     if (held) return held;

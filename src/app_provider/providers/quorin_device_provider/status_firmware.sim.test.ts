@@ -363,7 +363,7 @@ describe('an upgrade from the settings', () => {
     if (!had) expect((await firmware.getFirmwareInfo(did))?.new).toBe(name);
   });
 
-  it('the timer of a model that left the list stops on its next tick and connects nothing', async () => {
+  it('the timer of a model that left the list goes on: only progress 100 stops it', async () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
     const m = new QuorinDeviceModel(
       'QRNG1',
@@ -371,14 +371,15 @@ describe('an upgrade from the settings', () => {
     );
     QuorinDeviceProvider.deviceList.length = 0;
     QuorinDeviceProvider.deviceList.push(m);
-    const connects = vi.spyOn(Get.find(IQuorinDeviceProvider), 'connectDevice');
+    // the camera stays away
+    const connects = vi.spyOn(Get.find(IQuorinDeviceProvider), 'connectDevice').mockResolvedValue(C.offline);
     settings().startUpdateTimer(m);
     expect(m.firmwareCheckTimer).toBeDefined();
     QuorinDeviceProvider.deviceList.length = 0;
     vi.advanceTimersByTime(1000);
-    expect(m.firmwareCheckTimer).toBeUndefined();
-    await new Promise((r) => setTimeout(r, 400));
-    // only the first step, taken while the model was listed, tried to connect
-    expect(connects.mock.calls.length).toBeLessThanOrEqual(1);
+    expect(m.firmwareCheckTimer).toBeDefined();
+    expect(m.upgradeState.value).toBe(10);
+    await vi.waitFor(() => expect(connects.mock.calls.length).toBeGreaterThanOrEqual(2));
+    stopUpdateTimer(m);
   });
 });

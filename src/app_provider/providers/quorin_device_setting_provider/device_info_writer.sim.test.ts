@@ -558,19 +558,21 @@ describe('the device list and the push sounds reach the cloud through the writer
 describe('push pauses', () => {
   const config = ConfigManager.getInstance();
 
-  it.each<[string, unknown, boolean, number]>([
+  it.each<[string, unknown, boolean | typeof TypeError, number]>([
     ['no stored deadline', undefined, false, 7],
     ['a deadline of 1', 1, false, 7],
     ['a deadline of 0', 0, false, 7],
     ['a later deadline', 1893456000, true, 1893456000],
-    ['a deadline stored as text', '1893456000', false, 7],
+    // the stored integer's read fails
+    ['a deadline stored as text', '1893456000', TypeError, 7],
   ])('show with %s', async (_w, value, shown, deadline) => {
     const c = await loaded();
     c.model.pushPauseDeadline.value = 7;
     const key = `${c.did}_${PUSH_DEADLINE_NAME}`;
     if (typeof value === 'number') await config.setMqttRevApiVersionByName(PUSH_DEADLINE_NAME, c.did, value);
     else if (typeof value === 'string') await prefs().setString(key, value);
-    expect(await provider.pushPauseShow(c.model)).toBe(shown);
+    if (typeof shown === 'boolean') expect(await provider.pushPauseShow(c.model)).toBe(shown);
+    else await expect(provider.pushPauseShow(c.model)).rejects.toBeInstanceOf(shown);
     expect(c.model.pushPauseDeadline.value).toBe(deadline);
   });
 

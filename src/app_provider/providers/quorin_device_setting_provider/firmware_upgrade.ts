@@ -95,15 +95,11 @@ export function startUpdateTimer(model: QuorinDeviceModel): void {
   }
 }
 
-const inList = (model: QuorinDeviceModel) => Get.find(IQuorinDeviceProvider).isListed(model);
-
-/** One tick: 1 or 2 more up to 98 or 99, a connect attempt while the camera is away, the end after 100. */
+/**
+ * One tick: 1 or 2 more up to 98 or 99, a connect attempt while the camera is away, the end after 100.
+ * Nothing else stops the timer.
+ */
 export function counterUpdate(model: QuorinDeviceModel): void {
-  // a deleted device or a signed-out user: nothing left to show or connect
-  if (!inList(model)) {
-    stopUpdateTimer(model);
-    return;
-  }
   const progress = model.upgradeProgress.value;
   if (progress < 100) {
     if (progress <= 97) model.upgradeProgress.value = progress + (Math.random() < 0.5 ? 1 : 2);

@@ -1,5 +1,4 @@
-// The held messages: the key test over them, and dropping what one query added (other devices' and
-// earlier entries stay, the pending requests are not cancelled).
+// The held messages: the key test over them, through removals and additions.
 import { afterEach, expect, it } from 'vitest';
 import { MessageDetail } from '@/app_interface/view_model/message_detail';
 import { MessageModel } from '@/app_interface/view_model/message_model';
@@ -17,20 +16,6 @@ class Held extends QuorinMessageProvider {
 
 afterEach(() => new Held().cleanMessage());
 
-it('drops only the device entries added after the snapshot', () => {
-  const p = new Held();
-  p.add('A', 1);
-  p.add('B', 2);
-  const kept = p.heldMessageKeys();
-  const token = p.cancelToken;
-  p.add('A', 3);
-  p.add('B', 4);
-  p.dropMessagesAddedSince(kept, 'A');
-  expect(p.dataSource.map((m) => m.key)).toEqual(['A-1', 'B-2', 'B-4']);
-  expect([...p.heldMessageKeys()].sort()).toEqual(['A-1', 'B-2', 'B-4']);
-  expect(token.signal.aborted).toBe(false);
-});
-
 it('finds a held entry by its key: the same device and time, through removals and additions', () => {
   const p = new Held();
   p.add('QRNA1000001ABCDE', 1000);
@@ -44,7 +29,7 @@ it('finds a held entry by its key: the same device and time, through removals an
     held('QRNB1000002FGHJK', 1000),
     held('QRNA1000001ABCDE', 1001),
   ]).toEqual([true, true, false, false, false]);
-  p.dropMessagesAddedSince(new Set(), 'QRNA1000001ABCDE');
+  p.cleanDeviceMessage('QRNA1000001ABCDE');
   expect([held('QRNA1000001ABCDE', 1000), held('QRNB1000002FGHJK', 2000)]).toEqual([false, true]);
   p.add('QRNA1000001ABCDE', 1000);
   expect(held('QRNA1000001ABCDE', 1000)).toBe(true);

@@ -833,14 +833,6 @@ export class QuorinMessageProvider extends IQuorinMessageProvider {
     this.cancelToken = new AbortController();
   }
 
-  override heldMessageKeys(): Set<string> {
-    return new Set(QuorinMessageProvider.dataSourceKeys);
-  }
-
-  override dropMessagesAddedSince(kept: ReadonlySet<string>, did: string): void {
-    QuorinMessageProvider.removeFromDataSource((m) => m.deviceId === did && !kept.has(m.key));
-  }
-
   override cleanDeviceMessage(did: string): void {
     QuorinMessageProvider.removeFromDataSource((m) => m.deviceId === did);
   }

@@ -155,7 +155,10 @@ export async function queryCloudStorage(list: readonly QuorinDeviceModel[]): Pro
   for (const model of list) {
     const mark = await marks.getLastTimeTipTime(model.id);
     if (model.cloudInfo.value?.daysLeft !== CLOUD_REMINDER_DAYS || mark !== undefined) continue;
-    void marks.setLastTimeTipTime(model.id, CLOUD_REMINDER_DAYS);
+    // not waited for; a mark the store refuses is only logged
+    marks
+      .setLastTimeTipTime(model.id, CLOUD_REMINDER_DAYS)
+      .catch((e: unknown) => TSLog.error(`storing the cloud reminder mark of ${model.id}: ${String(e)}`));
     remind.push(model);
   }
   return remind;

@@ -96,22 +96,13 @@ export class AppDeviceSetUpdateLogic extends partMixin(UpdateTipsLogic)(
     await Get.find(IQuorinDeviceSettingProvider).getServiceDevVer(model);
   }
 
-  /** The progress first, then the command; a refused command ends the progress and offers the upgrade again. */
+  /** The progress first, then the command, whose answer is not used. */
   async updateDevice(): Promise<void> {
     const model = this.state.deviceModel.value;
     if (!model) return;
     const provider = Get.find(IQuorinDeviceSettingProvider);
     provider.startUpdateTimer(model);
-    let accepted = false;
-    try {
-      accepted = await provider.updateDeviceVer(model);
-    } catch (e) {
-      TSLog.error(`firmware upgrade: ${String(e)}`);
-    }
-    if (!accepted) {
-      provider._stopUpdateTimer(model);
-      model.upgradeState.value = 2;
-    }
+    await provider.updateDeviceVer(model);
   }
 
   async goback(delayed: boolean): Promise<void> {

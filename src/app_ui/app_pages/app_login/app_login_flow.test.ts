@@ -282,8 +282,6 @@ describe('the failed-login guard', () => {
     ['count 14, held on the last day of the year', 14, 20251231, new Date(2026, 0, 1), true, 20260101],
     ['count 10, held on 31 January, now 1 February', 10, 20240131, new Date(2024, 1, 1), true, 20240201],
     ['count 10, an old year + month + day stored', 10, 2024 + 1 + 31, new Date(2024, 1, 1), true, 20240201],
-    ['a count that is text', 'x', 0, new Date(2025, 2, 5), true, 0],
-    ['a count that is no integer', 10.5, 0, new Date(2025, 2, 5), true, 0],
   ])('%s', async (_label, count, day, today, passes, dayAfter) => {
     const a = await env.register();
     const p = await page({ today, fill: { account: a.name, password: a.password } });
@@ -296,6 +294,18 @@ describe('the failed-login guard', () => {
     expect(signInPaths(p.asked()).length > 0).toBe(passes);
     expect(await ConfigManager.getInstance().getUserLoginTime(a.name)).toBe(dayAfter);
     if (passes) expect(await ConfigManager.getInstance().getUserAccountCount(a.name)).toBe(0);
+  });
+
+  it.each<[string, (key: string) => Promise<void>]>([
+    ['a count that is text', (key) => prefs().setString(key, 'x')],
+    ['a count that is no integer', (key) => prefs().setDouble(key, 10.5)],
+  ])('%s ends the sign-in with the store read error, before any request', async (_label, put) => {
+    const a = await env.register();
+    const p = await page({ fill: { account: a.name, password: a.password } });
+    await put(`id:${a.name}`);
+    await expect(p.flow.loginClick()).rejects.toBeInstanceOf(TypeError);
+    expect(p.seen).toEqual([]);
+    expect(signInPaths(p.asked())).toEqual([]);
   });
 
   it.each([

@@ -54,8 +54,6 @@ describe('the service flags', () => {
     [{ set_onlineService_show: true }, { brisko_show: false }, '1', '0'],
     [{}, {}, '1', '1'],
     [{ set_onlineService_show: false }, { brisko_show: false }, '0', '0'],
-    ['{not json', '[1,2]', '1', '1'],
-    [{ set_onlineService_show: 'no' }, { brisko_show: 0 }, '1', '1'],
   ])('switch %j, quick service %j → %s %s', async (info, brisko, customer, quick) => {
     const text = (v: unknown) => (typeof v === 'string' ? v : JSON.stringify(v));
     if (info !== undefined) await prefs().setString('Userinfo42', text(info));
@@ -64,6 +62,17 @@ describe('the service flags', () => {
       customerServiceShow: customer,
       quickServiceShow: quick,
     });
+  });
+
+  it.each<[string, unknown, unknown]>([
+    ['records that are not JSON objects', '{not json', '[1,2]'],
+    ['members of another type', { set_onlineService_show: 'no' }, { brisko_show: 0 }],
+    ['only a quick-service record that is not JSON', undefined, '{not json'],
+  ])('fails with %s stored: the flags stay as they are', async (_what, info, brisko) => {
+    const text = (v: unknown) => (typeof v === 'string' ? v : JSON.stringify(v));
+    if (info !== undefined) await prefs().setString('Userinfo42', text(info));
+    if (brisko !== undefined) await prefs().setString('brisko42', text(brisko));
+    await expect(customizedByMqtt(managerRecords(), true)).rejects.toThrow();
   });
 
   it('takes the records held in memory, whoever they were saved for', async () => {
@@ -102,11 +111,14 @@ describe('the quick-service chat address', () => {
     [{ brisko_en_url2: 'https://help.maker.test/en2' }, 'en', EN_DEFAULT],
     // only https links are kept in the record
     [{ brisko_en_url1: 'javascript:alert(1)' }, 'en', EN_DEFAULT],
-    ['not json', 'zh', CN_DEFAULT],
   ])('record %j in %s → %s', async (record, lang, url) => {
-    if (record !== undefined)
-      await prefs().setString('brisko42', typeof record === 'string' ? record : JSON.stringify(record));
+    if (record !== undefined) await prefs().setString('brisko42', JSON.stringify(record));
     expect(await gotoQuickServiceAddress(managerRecords(), chat, lang)).toBe(url);
+  });
+
+  it('a stored record that is not JSON fails the step: no chat opens', async () => {
+    await prefs().setString('brisko42', 'not json');
+    await expect(gotoQuickServiceAddress(managerRecords(), chat, 'zh')).rejects.toThrow(SyntaxError);
   });
 
   it('uses the record held in memory', async () => {
