@@ -299,13 +299,19 @@ describe('the failed-login guard', () => {
   it.each<[string, (key: string) => Promise<void>]>([
     ['a count that is text', (key) => prefs().setString(key, 'x')],
     ['a count that is no integer', (key) => prefs().setDouble(key, 10.5)],
-  ])('%s ends the sign-in with the store read error, before any request', async (_label, put) => {
+  ])('%s counts as none: the account still signs in, and a wrong password stores 1', async (_label, put) => {
     const a = await env.register();
     const p = await page({ fill: { account: a.name, password: a.password } });
     await put(`id:${a.name}`);
-    await expect(p.flow.loginClick()).rejects.toBeInstanceOf(TypeError);
-    expect(p.seen).toEqual([]);
-    expect(signInPaths(p.asked())).toEqual([]);
+    await p.flow.loginClick();
+    expect(p.seen).toEqual(['home']);
+    expect(signInPaths(p.asked()).length).toBeGreaterThan(0);
+    expect(await ConfigManager.getInstance().getUserAccountCount(a.name)).toBe(0);
+
+    const wrong = await page({ fill: { account: a.name, password: 'not-the-password' } });
+    await put(`id:${a.name}`);
+    await wrong.flow.loginClick();
+    expect(await ConfigManager.getInstance().getUserAccountCount(a.name)).toBe(1);
   });
 
   it.each([

@@ -4,6 +4,7 @@ import type { IUserProvider } from '@/app_interface/interface/i_user_provider';
 import type { AccountInfo } from '@/app_interface/view_model/account_info';
 import { SignInState } from '@/app_interface/view_model/sign_in_state';
 import { User } from '@/app_provider/manager/remembered_user';
+import { TSLog } from '@/ts_log/ts_log';
 import type { AppLoginState } from './app_login_state';
 
 /** Failed password sign-ins after which the account is held until the next day. */
@@ -122,7 +123,7 @@ export class LoginFlow {
   /** Below the limit passes; at the limit the account waits for a later day, which resets the count. */
   private async guardPasses(account: string): Promise<boolean> {
     const { guard } = this.services;
-    const count = await guard.getUserAccountCount(account);
+    const count = await this.failCount(account);
     this.state.failCount = count;
     if (count < FAIL_LIMIT) return true;
     const stored = await guard.getUserLoginTime(account);
@@ -140,9 +141,22 @@ export class LoginFlow {
     return false;
   }
 
+  /**
+   * The stored count; one that cannot be read counts as none, since the sign-in has no other way past it
+   * and the account could never sign in again. The next wrong password or success writes it anew.
+   */
+  private async failCount(account: string): Promise<number> {
+    try {
+      return await this.services.guard.getUserAccountCount(account);
+    } catch (e) {
+      TSLog.error(`failed sign-in count: ${String(e)}`);
+      return 0;
+    }
+  }
+
   private async raiseFailCount(account: string): Promise<void> {
     const { guard } = this.services;
-    const count = (await guard.getUserAccountCount(account)) + 1;
+    const count = (await this.failCount(account)) + 1;
     await guard.setUserAccountCount(account, count);
     this.state.failCount = count;
   }

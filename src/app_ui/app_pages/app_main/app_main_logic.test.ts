@@ -37,6 +37,8 @@ interface World {
   registered?: string;
   languageCode?: string;
   splash?: boolean;
+  /** The stored user record cannot be read. */
+  userBroken?: boolean;
 }
 
 const member = (id: number, account = 'driver@example.com') =>
@@ -59,10 +61,15 @@ function world(w: World = {}) {
   const users = {
     getSignUser: async () => {
       log.push('getSignUser');
+      if (w.userBroken) throw new SyntaxError('not JSON');
       if (w.userReadMs) await new Promise((r) => setTimeout(r, w.userReadMs));
       return signedIn ? user : null;
     },
-    hasUserSignIn: async () => (log.push('hasUserSignIn'), signedIn),
+    hasUserSignIn: async () => {
+      log.push('hasUserSignIn');
+      if (w.userBroken) throw new SyntaxError('not JSON');
+      return signedIn;
+    },
     autoSignIn: async (id: number) => void log.push(`autoSignIn ${id}`),
     listenUserSignInExpired: (cb: () => void) => {
       log.push('listenExpired');
@@ -198,6 +205,14 @@ describe('the start-up', () => {
       navigation,
     );
     expect(w.stack).toEqual(['/main', navigation.find((l) => l.startsWith('push'))!.slice(5)]);
+    expect(w.logic.state.isLoading.value).toBe(false);
+  });
+
+  it('a stored user that cannot be read goes to the login home', async () => {
+    const w = world({ userBroken: true });
+    await w.start();
+    expect(w.log).toContain('hasUserSignIn');
+    expect(w.stack).toEqual(['/main', '/login_home']);
     expect(w.logic.state.isLoading.value).toBe(false);
   });
 

@@ -219,7 +219,7 @@ export class AppMainLogic extends SuperPutController<AppMainState> {
       const users = Get.find(IUserProvider);
       users.listenUserSignInExpired(() => guardedListener('sign-in expiry', () => this.userSignInExpired()));
       users.listenUserSignOut(() => guardedListener('sign-out', () => void this.userSignOut()));
-      if (await users.hasUserSignIn()) {
+      if (await this.hasUserSignIn(users)) {
         // the pages' code comes beside the providers' instead of after it
         this.ports.preloadHomePages?.();
         // the automatic sign-in and the session it starts look up the home page's providers at once
@@ -234,6 +234,19 @@ export class AppMainLogic extends SuperPutController<AppMainState> {
       }
     } finally {
       this.state.isLoading.value = false;
+    }
+  }
+
+  /**
+   * A stored user record that cannot be read counts as nobody signed in: the start has no other page to go
+   * to, and "/main" would stay blank at every start. Signing in writes the record anew.
+   */
+  private async hasUserSignIn(users: IUserProvider): Promise<boolean> {
+    try {
+      return await users.hasUserSignIn();
+    } catch (e) {
+      TSLog.error(`signed-in user: ${String(e)}`);
+      return false;
     }
   }
 
