@@ -194,8 +194,9 @@ describe('the portrait download tile', () => {
     info.mockClear();
     set();
     await page.onDownLoadVideoTime();
-    // (the page's connection handler answers a disconnect with its own live steps)
-    const tileCalls = rec.calls.filter((c) => !c.startsWith('live.'));
+    // (the live and card parts answer a disconnect with their own stops and reconnect)
+    const handlers = ['card.stop', 'connect', 'status'];
+    const tileCalls = rec.calls.filter((c) => !c.startsWith('live.') && !handlers.includes(c));
     expect([page.state.cropEdit.value, tileCalls, toasts.texts]).toEqual([false, [], []]);
     const lines = info.mock.calls.filter(([line]) => line === '视频加载中或断开连接，不可下载');
     expect(lines).toHaveLength(logged ? 1 : 0);

@@ -175,6 +175,22 @@ describe('the link and the close', () => {
     ]);
   });
 
+  // the card part follows the link on its own and counts into the count it shares with the live part
+  it.each([
+    ['a drop that reconnects', [C.connected], 1, 0, true],
+    ['a camera that answers after 2 tries', [C.timeout, C.timeout, C.connected], 3, 0, true],
+    ['a camera that stays silent', [C.timeout], 6, 12, false],
+  ])('while a day plays, %s: %#', async (_n, answers, connects, count, replayed) => {
+    await page.startVideo();
+    rec.calls.length = 0;
+    rec.connectAnswers = [...answers];
+    model.connectState.value = C.timeout;
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(rec.calls.filter((c) => c === 'connect')).toHaveLength(connects);
+    expect(page.reconnectCount).toBe(count);
+    expect(rec.calls.some((c) => c.startsWith('card.line'))).toBe(replayed);
+  });
+
   it('the playing second moves the ruler every 2 s at most; the day title, kept untranslated, follows a turn later', async () => {
     const times: number[] = [];
     page.attachRuler(Symbol('ruler'), {
