@@ -4,6 +4,7 @@ import { IQuorinDeviceProvider } from '@/app_interface/interface/i_quorin_device
 import { Get } from '@/app_provider/registry/registry';
 import type { PageBase } from '@/app_ui/app_pages/super_put_controller/super_put_controller';
 import { aiSeverPayCloud, aiSeverRenewalFlow } from '@/app_ui/app_utils/ai_sever_utils';
+import { behaviourLine as commonLine } from '@/app_ui/app_utils/behaviour_line';
 import { DOLog } from '@/ts_log/do_log';
 import { TSLog } from '@/ts_log/ts_log';
 import type { QuorinDeviceModel } from '@/app_interface/view_model/quorin_device_model';
@@ -31,9 +32,7 @@ export function SetCloudStorageMixin<B extends PageBase<QnDeviceSetHomeState>>(B
       if (!model) return;
       this.state.isOrDevice.value = model.id.startsWith('OR');
       void this.csinitData(model).catch((e: unknown) => TSLog.error(`cloud state: ${String(e)}`));
-      DOLog.fileByBehavior(
-        JSON.stringify({ p: 'DorbellAi', t: String(Date.now()).slice(0, 10), e: 'EP', f: 'Init' }),
-      );
+      DOLog.fileByBehavior(commonLine('DorbellAi', 'EP', 'Init'));
     }
 
     async csinitData(model: QuorinDeviceModel): Promise<void> {
