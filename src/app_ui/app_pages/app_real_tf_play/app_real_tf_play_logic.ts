@@ -160,12 +160,7 @@ export class AppRealTFPlayLogic
       if (state.manualSelectVideoIFrameOffset + n >= sum && i < list.length - 1) continue;
       if (state.selectModel.value === list[i]) return;
       state.previousVideoPlayDuration = state.cardPlayer.value?.position.value ?? 0;
-      this.fileAdvancing = true;
-      try {
-        state.selectModel.value = list[i];
-      } finally {
-        this.fileAdvancing = false;
-      }
+      state.selectModel.value = list[i];
       return;
     }
   }

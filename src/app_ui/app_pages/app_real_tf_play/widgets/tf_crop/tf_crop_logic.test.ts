@@ -229,11 +229,7 @@ describe('saving a clip', () => {
     page.state.cropEdit.value = true;
     await page.horiCropSave();
     expect(downs).toEqual([[start + 57, start + 63, [list[0].timeLine, list[1].timeLine]]]);
-    expect([page.state.cropEdit.value, page.state.isDownloading.value, page.landscapeDownload]).toEqual([
-      false,
-      true,
-      true,
-    ]);
+    expect([page.state.cropEdit.value, page.state.isDownloading.value]).toEqual([false, true]);
   });
 
   it.each([
@@ -251,11 +247,7 @@ describe('saving a clip', () => {
     await page.horiCropSave();
     await vi.advanceTimersByTimeAsync(0);
     expect(toasts.texts).toEqual(texts);
-    expect([page.state.cropEdit.value, page.state.isDownloading.value, page.landscapeDownload]).toEqual([
-      cropStays,
-      false,
-      false,
-    ]);
+    expect([page.state.cropEdit.value, page.state.isDownloading.value]).toEqual([cropStays, false]);
     expect(rec.calls).toEqual(calls);
   });
 

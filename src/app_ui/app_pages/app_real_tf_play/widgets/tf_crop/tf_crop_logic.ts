@@ -108,7 +108,6 @@ export function cropText(
 type CropPageBase = abstract new (...args: any[]) => SuperPutController<AppRealTFPlayState> & {
   cardPlayerProvider: IQuorinCardPlayerProvider | undefined;
   isRulerUpdating: boolean;
-  landscapeDownload: boolean;
   readonly ruler: RulerHandle | undefined;
   pausePlayBack(): Promise<void>;
   startVideo(): Promise<void>;
@@ -267,7 +266,6 @@ export function TFCropLogic<B extends CropPageBase>(Base: B) {
       if ((await showTFTimeLineRecordDialog(undefined)) !== true || this.isClosed) return;
       state.cropEdit.value = false;
       state.isDownloading.value = true;
-      this.landscapeDownload = true;
       const card = state.cardPlayer.value;
       if (card) {
         card.downloadTotal.value = 0;
@@ -283,7 +281,6 @@ export function TFCropLogic<B extends CropPageBase>(Base: B) {
       if (started === true) return;
       void Toast.toast(undefined, tr('下载失败'));
       state.isDownloading.value = false;
-      this.landscapeDownload = false;
       if (provider) quietly('download stop', provider.stopDown(card));
     }
 
