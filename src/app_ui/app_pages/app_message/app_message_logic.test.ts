@@ -266,15 +266,42 @@ describe('loading', () => {
     expect(logic.hasMore.value).toBe(true);
   });
 
-  it('the tool bar day follows the first visible row 100 ms after it changes', async () => {
+  // [ms, first visible index] reported, then [ms, the tool bar's day] seen
+  it.each<[string, [number, number][], [number, number][]]>([
+    [
+      'one report',
+      [[0, 1]],
+      [
+        [99, 0],
+        [100, -5],
+      ],
+    ],
+    [
+      'each report of a burst, 100 ms after it',
+      [
+        [0, 1],
+        [50, 0],
+      ],
+      [
+        [99, 0],
+        [100, -5],
+        [150, -1],
+      ],
+    ],
+  ])('the tool bar day follows the first visible row: %s', async (_n, reports, seen) => {
     const s = logic.state;
     s.messages.value = list(-1, -5);
     s.selectDate.value = day(0);
-    logic.firstVisibleIndexChanged(1);
-    await vi.advanceTimersByTimeAsync(99);
-    expect(d(s.selectDate.value)).toBe(d(day(0)));
-    await vi.advanceTimersByTimeAsync(1);
-    expect(d(s.selectDate.value)).toBe(d(day(-5)));
+    const events = [
+      ...reports.map(([at, index]) => [at, () => logic.firstVisibleIndexChanged(index)] as const),
+      ...seen.map(([at, shown]) => [at, () => expect(d(s.selectDate.value)).toBe(d(day(shown)))] as const),
+    ].sort((a, b) => a[0] - b[0]);
+    let now = 0;
+    for (const [at, run] of events) {
+      await vi.advanceTimersByTimeAsync(at - now);
+      now = at;
+      run();
+    }
   });
 });
 

@@ -61,7 +61,6 @@ export function MessageScrollViewMixin<B extends PageBase<AppMessageState>>(Base
     private scrollTarget: ListScrollTarget | undefined;
     private listWatchers: WatchStopHandle[] = [];
     private listTimers = new Set<ReturnType<typeof setTimeout>>();
-    private selectDayTimer: ReturnType<typeof setTimeout> | undefined;
 
     override initPut(): void {
       this.lazyPut<MessageScrollViewLogic>(MessageScrollViewLogic, this);
@@ -99,7 +98,6 @@ export function MessageScrollViewMixin<B extends PageBase<AppMessageState>>(Base
       for (const stop of this.listWatchers.splice(0)) stop();
       for (const t of this.listTimers) clearTimeout(t);
       this.listTimers.clear();
-      clearTimeout(this.selectDayTimer);
     }
 
     private later(ms: number, run: () => void): void {
@@ -231,11 +229,9 @@ export function MessageScrollViewMixin<B extends PageBase<AppMessageState>>(Base
       void Nav.toNamed(CLOUD_DEVICE_LIST_ROUTE);
     }
 
+    /** Each report runs its own `getSelectDay` 100 ms later, also in a burst of reports. */
     firstVisibleIndexChanged(index: number): void {
-      clearTimeout(this.selectDayTimer);
-      this.selectDayTimer = setTimeout(() => {
-        if (!this.isClosed) this.getSelectDay(index);
-      }, SELECT_DAY_DELAY_MS);
+      setTimeout(() => this.getSelectDay(index), SELECT_DAY_DELAY_MS);
     }
 
     getSelectDay(index: number): void {
