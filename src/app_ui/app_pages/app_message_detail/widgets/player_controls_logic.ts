@@ -33,7 +33,6 @@ export function PlayerControlsLogic<B extends ControlsBase>(Base: B) {
   abstract class PlayerControlsPart extends Base {
     /** A save into the album runs. */
     readonly downloadBusy = ref(false);
-    private soundTimer: ReturnType<typeof setTimeout> | undefined = undefined;
     private sheetTimer: ReturnType<typeof setTimeout> | undefined = undefined;
     sheet: SheetHandle | undefined = undefined;
     /** The current snapshot tap and the last confirmation, in epoch ms. */
@@ -73,11 +72,11 @@ export function PlayerControlsLogic<B extends ControlsBase>(Base: B) {
       } else if (player.speed.value === 1.0) {
         if ((await provider.mutePlayer(player, false)) === true) player.audioState.value = AudioState.play;
       } else {
-        if (this.soundTimer !== undefined) clearTimeout(this.soundTimer);
-        this.soundTimer = setTimeout(() => {
-          this.soundTimer = undefined;
-          if (!this.isClosed) this.deps.snack(tr('倍速播放时无法开启声音'), SOUND_REFUSAL_SHOW_MS);
-        }, SOUND_REFUSAL_DELAY_MS);
+        // each tap's own refusal, also when the page has closed meanwhile
+        setTimeout(
+          () => this.deps.snack(tr('倍速播放时无法开启声音'), SOUND_REFUSAL_SHOW_MS),
+          SOUND_REFUSAL_DELAY_MS,
+        );
       }
     }
 
@@ -250,8 +249,6 @@ export function PlayerControlsLogic<B extends ControlsBase>(Base: B) {
     override onClose(): void {
       this.cancelSheetTimer();
       // the album tab's timer outlives the page: "查看" closes it on the way home
-      if (this.soundTimer !== undefined) clearTimeout(this.soundTimer);
-      this.soundTimer = undefined;
       super.onClose();
     }
   }

@@ -178,7 +178,7 @@ export function PlayerWidgetLogic<B extends ClipPageBase>(Base: B) {
     /** The shown message changed: its old clip stops before the new one starts. */
     async onSelectModelChanged(): Promise<void> {
       await this.stopVideo();
-      if (!this.isClosed) await this.startVideo();
+      await this.startVideo();
     }
 
     override onPaused(): void {
