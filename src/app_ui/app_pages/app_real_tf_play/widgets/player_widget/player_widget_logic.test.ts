@@ -7,6 +7,7 @@ import type { QuorinDeviceModel } from '@/app_interface/view_model/quorin_device
 import { Get } from '@/app_provider/registry/registry';
 import type { RealMainHandle } from '@/app_ui/app_pages/app_real_main/real_main_handle';
 import { Toast } from '@/app_ui/app_widgets/toast';
+import { EventTimeLineSelectIndex, eventBus } from '@/app_ui/app_utils/app_event_bus';
 import type { AppRealTFPlayLogic } from '../../app_real_tf_play_logic';
 import {
   AppRealTFPlayLogicKey,
@@ -207,6 +208,18 @@ describe('the link and the close', () => {
     card.position.value = 9;
     await vi.advanceTimersByTimeAsync(2_000);
     expect([times, page.calculateCurrentPlayTime()]).toEqual([[T + 9], T + 9]);
+  });
+
+  it('a title change due as the page closes still reaches the day row a turn later', async () => {
+    const heard: string[] = [];
+    const off = eventBus.on(EventTimeLineSelectIndex, (e) => heard.push(e.title));
+    page.state.selectTimeLineTitle.value = 'x';
+    page.state.cardPlayer.value!.position.value = 7;
+    Get.delete(AppRealTFPlayLogicKey);
+    await settle();
+    off();
+    expect(heard).toHaveLength(1);
+    expect(page.state.selectTimeLineTitle.value).toBe(heard[0]);
   });
 
   it('closing during a download ends it without playing again, and disposes the player', async () => {

@@ -221,7 +221,6 @@ export function PlayerWidgetLogic<B extends PageBase<AppRealTFPlayState>>(Base: 
       const title = timeToTitle(new Date(t * 1000));
       if (title === state.selectTimeLineTitle.value) return;
       setTimeout(() => {
-        if (this.isClosed) return;
         state.selectTimeLineTitle.value = title;
         eventBus.fire(new EventTimeLineSelectIndex(title));
       }, 0);

@@ -123,8 +123,6 @@ export function TFCropLogic<B extends CropPageBase>(Base: B) {
     readonly horiTipText = shallowRef('');
     readonly horiTipVisible = shallowRef(false);
     horiTipTimer: ReturnType<typeof setTimeout> | undefined = undefined;
-    private placeTimer: ReturnType<typeof setTimeout> | undefined = undefined;
-    private slidingTimer: ReturnType<typeof setTimeout> | undefined = undefined;
     private cropWorker: WatchStopHandle | undefined = undefined;
 
     override initPut(): void {
@@ -141,12 +139,8 @@ export function TFCropLogic<B extends CropPageBase>(Base: B) {
       this.cropWorker = watch(
         this.state.cropEdit,
         (on) => {
-          if (!on) return;
-          this.clearPlaceTimer();
-          this.placeTimer = setTimeout(() => {
-            this.placeTimer = undefined;
-            this.placeCropHandles();
-          }, PLACE_DELAY_MS);
+          // each turn-on places the handles 10 ms later
+          if (on) setTimeout(() => this.placeCropHandles(), PLACE_DELAY_MS);
         },
         { flush: 'sync' },
       );
@@ -176,19 +170,13 @@ export function TFCropLogic<B extends CropPageBase>(Base: B) {
           ? dragLeftTo(x, state.rightCrop.value, this.cropWidth, aPx)
           : dragRightTo(x, state.leftCrop.value, this.cropWidth, aPx);
       if (at === undefined) return;
-      if (this.slidingTimer !== undefined) clearTimeout(this.slidingTimer);
-      this.slidingTimer = undefined;
       (side === 'left' ? state.leftCrop : state.rightCrop).value = at;
       state.gestureSliding.value = true;
     }
 
-    /** The end of a handle's drag: the crop text stays 1.5 s. */
+    /** The end of a handle's drag: the crop text stays 1.5 s after each end. */
     endCropDrag(): void {
-      if (this.slidingTimer !== undefined) clearTimeout(this.slidingTimer);
-      this.slidingTimer = setTimeout(() => {
-        this.slidingTimer = undefined;
-        this.state.gestureSliding.value = false;
-      }, SLIDING_AFTER_DRAG_MS);
+      setTimeout(() => (this.state.gestureSliding.value = false), SLIDING_AFTER_DRAG_MS);
     }
 
     getText(): string {
@@ -303,15 +291,8 @@ export function TFCropLogic<B extends CropPageBase>(Base: B) {
       this.horiTipTimer = undefined;
     }
 
-    private clearPlaceTimer(): void {
-      if (this.placeTimer !== undefined) clearTimeout(this.placeTimer);
-      this.placeTimer = undefined;
-    }
-
     override onClose(): void {
       this.cancelHoriTip();
-      this.clearPlaceTimer();
-      if (this.slidingTimer !== undefined) clearTimeout(this.slidingTimer);
       this.cropWorker?.();
       super.onClose();
     }
