@@ -224,6 +224,17 @@ describe('loading', () => {
     expect(s.dataLoading.value).toBe(false);
   });
 
+  it('the spinner of a query that ends as the page closes still ends 1 s later', async () => {
+    logic.state.dataLoading.value = true;
+    await vi.advanceTimersByTimeAsync(0);
+    logic.state.dataLoading.value = false;
+    await vi.advanceTimersByTimeAsync(0);
+    logic.onClose();
+    banners.length = 0;
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(banners).toEqual(['end']);
+  });
+
   it('a query that throws keeps the list, clears the loading flag and ends the spinner', async () => {
     const s = logic.state;
     const kept = list(-3);

@@ -60,7 +60,6 @@ export function MessageScrollViewMixin<B extends PageBase<AppMessageState>>(Base
     indicatorKey: RefreshHandle | undefined;
     private scrollTarget: ListScrollTarget | undefined;
     private listWatchers: WatchStopHandle[] = [];
-    private listTimers = new Set<ReturnType<typeof setTimeout>>();
 
     override initPut(): void {
       this.lazyPut<MessageScrollViewLogic>(MessageScrollViewLogic, this);
@@ -96,16 +95,6 @@ export function MessageScrollViewMixin<B extends PageBase<AppMessageState>>(Base
 
     stopListWatchers(): void {
       for (const stop of this.listWatchers.splice(0)) stop();
-      for (const t of this.listTimers) clearTimeout(t);
-      this.listTimers.clear();
-    }
-
-    private later(ms: number, run: () => void): void {
-      const t = setTimeout(() => {
-        this.listTimers.delete(t);
-        if (!this.isClosed) run();
-      }, ms);
-      this.listTimers.add(t);
     }
 
     // each change asks on its own; the answer that comes last stands
@@ -124,7 +113,8 @@ export function MessageScrollViewMixin<B extends PageBase<AppMessageState>>(Base
 
     private followLoading(on: boolean): void {
       if (on) this.indicatorKey?.showRefresh({ request: () => {} });
-      else this.later(SPINNER_END_DELAY_MS, () => this.indicatorKey?.endRefresh());
+      // 1 s later, also when the page has closed meanwhile
+      else setTimeout(() => this.indicatorKey?.endRefresh(), SPINNER_END_DELAY_MS);
     }
 
     private messagesChanged(list: MessageModel[]): void {
