@@ -312,7 +312,7 @@ describe('date panel', () => {
     expect(logic.dateLoading.value).toBe(false);
   });
 
-  it('an earlier opening still looking up adds nothing to the new marks', async () => {
+  it('an earlier opening still looking up appends its days when they come', async () => {
     await openDates([CAR, DOOR]);
     const stale = pending.shift()!;
     logic.state.showDatePanel.value = false;
@@ -321,9 +321,12 @@ describe('date panel', () => {
     stale.resolve([ago(9)]);
     await vi.advanceTimersByTimeAsync(0);
     expect(logic.dateLoading.value).toBe(true);
-    await answer([ago(1)]);
-    expect(logic.markedDates.value.map(d)).toEqual([d(ago(1))]);
+    // the new opening's days of every device, then the earlier's second device
+    await answer([ago(1), ago(1)]);
+    expect(logic.markedDates.value.map(d)).toEqual([d(ago(1)), d(ago(1))]);
     expect(logic.dateLoading.value).toBe(false);
+    await answer([ago(1), ago(4)]);
+    expect(logic.markedDates.value.map(d)).toEqual([d(ago(1)), d(ago(1)), d(ago(9)), d(ago(4))]);
   });
 
   it.each<[string, number, string[], string]>([

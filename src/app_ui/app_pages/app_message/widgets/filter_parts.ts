@@ -75,7 +75,6 @@ export function DatePanelMixin<B extends PageBase<AppMessageState>>(Base: B) {
     readonly markedDates = ref<Date[]>([]);
     readonly dateLoading = ref(false);
     private filterWatchers: WatchStopHandle[] = [];
-    private datesSeq = 0;
 
     override initPut(): void {
       this.lazyPut<MessageFilterLogic>(DatePanelLogic, this);
@@ -93,7 +92,6 @@ export function DatePanelMixin<B extends PageBase<AppMessageState>>(Base: B) {
 
     stopFilterWatchers(): void {
       for (const stop of this.filterWatchers.splice(0)) stop();
-      this.datesSeq++;
     }
 
     toggleDevicePanel(): void {
@@ -201,29 +199,32 @@ export function DatePanelMixin<B extends PageBase<AppMessageState>>(Base: B) {
       return { first: localDay(new Date(now.getTime() - PICKABLE_DAYS * DAY_MS)), last: localDay(now) };
     }
 
-    /** The days to mark: of every device, or of each selected device once. A newer opening wins. */
+    /**
+     * The days to mark, at each opening: all days of every device, or each day of the selected devices
+     * once. Each opening appends its own days when they come, also after a later opening.
+     */
     async datePanelOpened(): Promise<void> {
-      const seq = ++this.datesSeq;
-      const current = () => seq === this.datesSeq && !this.isClosed;
       this.dateLoading.value = true;
       this.markedDates.value = [];
       const gathered: unknown[] = [];
+      let everyDevice = false;
       try {
         const selected = this.state.deviceFilter.value.filter((c) => c.selected.value);
-        if (selected.length === 0) gathered.push(...((await provider().getMessageDates()) ?? []));
+        everyDevice = selected.length === 0;
+        if (everyDevice) gathered.push(...((await provider().getMessageDates()) ?? []));
         else
-          for (const chip of selected) {
-            const days = (await provider().getDeviceMessageDates(chip.deviceId)) ?? [];
-            if (!current()) return;
-            gathered.push(...days);
-          }
+          for (const chip of selected)
+            gathered.push(...((await provider().getDeviceMessageDates(chip.deviceId)) ?? []));
       } catch (e) {
         TSLog.error(`the days with messages failed: ${String(e)}`);
       } finally {
-        if (current()) {
-          this.markedDates.value = uniqueDays(gathered);
-          this.dateLoading.value = false;
-        }
+        const marked = this.markedDates.value;
+        const held = new Set(marked.map((m) => localDay(m).getTime()));
+        const added = everyDevice
+          ? gathered.filter(isDate)
+          : uniqueDays(gathered).filter((day) => !held.has(localDay(day).getTime()));
+        this.markedDates.value = [...marked, ...added];
+        this.dateLoading.value = false;
       }
     }
 
