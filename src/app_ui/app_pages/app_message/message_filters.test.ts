@@ -312,21 +312,21 @@ describe('date panel', () => {
     expect(logic.dateLoading.value).toBe(false);
   });
 
-  it('an earlier opening still looking up appends its days when they come', async () => {
+  it('an earlier opening still looking up adds its days to the new marks', async () => {
     await openDates([CAR, DOOR]);
-    const stale = pending.shift()!;
+    const first = pending.shift()!;
     logic.state.showDatePanel.value = false;
     await vi.advanceTimersByTimeAsync(0);
     await openDates([]);
-    stale.resolve([ago(9)]);
+    first.resolve([ago(9)]);
     await vi.advanceTimersByTimeAsync(0);
-    expect(logic.dateLoading.value).toBe(true);
-    // the new opening's days of every device, then the earlier's second device
-    await answer([ago(1), ago(1)]);
-    expect(logic.markedDates.value.map(d)).toEqual([d(ago(1)), d(ago(1))]);
+    // the new opening's days come first, and end its loading
+    await answer([ago(1)]);
+    expect(logic.markedDates.value.map(d)).toEqual([d(ago(1))]);
     expect(logic.dateLoading.value).toBe(false);
-    await answer([ago(1), ago(4)]);
-    expect(logic.markedDates.value.map(d)).toEqual([d(ago(1)), d(ago(1)), d(ago(9)), d(ago(4))]);
+    await answer([ago(2), ago(1)]);
+    expect(logic.markedDates.value.map(d)).toEqual([d(ago(1)), d(ago(9)), d(ago(2))]);
+    expect(logic.dateLoading.value).toBe(false);
   });
 
   it.each<[string, number, string[], string]>([

@@ -200,30 +200,27 @@ export function DatePanelMixin<B extends PageBase<AppMessageState>>(Base: B) {
     }
 
     /**
-     * The days to mark, at each opening: all days of every device, or each day of the selected devices
-     * once. Each opening appends its own days when they come, also after a later opening.
+     * The days to mark: of every device, or of each selected device, each day once. Openings are not
+     * serialised: each adds what it finds to the marks as they stand when its answers are in.
      */
     async datePanelOpened(): Promise<void> {
       this.dateLoading.value = true;
       this.markedDates.value = [];
-      const gathered: unknown[] = [];
-      let everyDevice = false;
+      const collected: unknown[] = [];
+      const selected = this.state.deviceFilter.value.filter((c) => c.selected.value);
       try {
-        const selected = this.state.deviceFilter.value.filter((c) => c.selected.value);
-        everyDevice = selected.length === 0;
-        if (everyDevice) gathered.push(...((await provider().getMessageDates()) ?? []));
-        else
-          for (const chip of selected)
-            gathered.push(...((await provider().getDeviceMessageDates(chip.deviceId)) ?? []));
+        if (selected.length === 0) {
+          const days = (await provider().getMessageDates()) ?? [];
+          this.markedDates.value = [...this.markedDates.value, ...days.filter(isDate)];
+          return;
+        }
+        for (const chip of selected)
+          collected.push(...((await provider().getDeviceMessageDates(chip.deviceId)) ?? []));
       } catch (e) {
         TSLog.error(`the days with messages failed: ${String(e)}`);
       } finally {
-        const marked = this.markedDates.value;
-        const held = new Set(marked.map((m) => localDay(m).getTime()));
-        const added = everyDevice
-          ? gathered.filter(isDate)
-          : uniqueDays(gathered).filter((day) => !held.has(localDay(day).getTime()));
-        this.markedDates.value = [...marked, ...added];
+        if (collected.length > 0)
+          this.markedDates.value = uniqueDays([...this.markedDates.value, ...collected]);
         this.dateLoading.value = false;
       }
     }

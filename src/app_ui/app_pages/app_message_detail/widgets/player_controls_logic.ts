@@ -72,7 +72,7 @@ export function PlayerControlsLogic<B extends ControlsBase>(Base: B) {
       } else if (player.speed.value === 1.0) {
         if ((await provider.mutePlayer(player, false)) === true) player.audioState.value = AudioState.play;
       } else {
-        // each tap's own refusal, also when the page has closed meanwhile
+        // each tap's own refusal, whatever happens to the page in the 60 ms
         setTimeout(
           () => this.deps.snack(tr('倍速播放时无法开启声音'), SOUND_REFUSAL_SHOW_MS),
           SOUND_REFUSAL_DELAY_MS,
