@@ -42,8 +42,7 @@ export interface BottomBarEditLogic {
 }
 export const BottomBarEditLogic = typeKey<BottomBarEditLogic>('BottomBarEditLogic');
 
-const logLine = (f: string) =>
-  DOLog.fileByBehavior(behaviourLine('Message', 'CF', f));
+const logLine = (f: string) => DOLog.fileByBehavior(behaviourLine('Message', 'CF', f));
 
 export function BottomBarEditMixin<B extends PageBase<AppMessageState>>(Base: B) {
   abstract class BottomBarEditPart extends Base implements BottomBarEditLogic {
