@@ -95,6 +95,21 @@ test.describe('car search', () => {
         fix: HANGZHOU_CAR,
         phone: HANGZHOU_PHONE,
       });
+      // the option page's header row gives the address up to 250 wide, where the cells' line stops at 150
+      const widths = [
+        ['[data-page="/device"] .acc-address', '150px'],
+        [
+          '[data-page="/app_device_option_show"] [data-widget="acc-status-address"] [data-field="address"]',
+          '250px',
+        ],
+      ] as const;
+      for (const [where, width] of widths) {
+        const address = page.locator(where);
+        await expect(address).toHaveText('浙江省杭州市西湖区北山街道北山街8号', { timeout: 20_000 });
+        await expect(address).toHaveCSS('max-width', width);
+      }
+      await animationsDone(page);
+      await shot(page, `option-page-address-${locale}`);
       await open();
       await waitStack(page, [...STACK, '/app_click_car_search']);
       await expect(page.locator(`${PAGE} [data-field="title"]`)).toHaveText(await appTr(page, '一键寻车'));

@@ -32,8 +32,9 @@ for (const [language, country] of [
     test.setTimeout(90_000);
     await page.setViewportSize({ width: 390, height: 844 });
     const fx = await simFixture(request, { cameras: names.map((name) => ({ name, model: 'QC-W1' })) });
-    const [ten, eleven, closed] = fx.cameras;
+    const [ten, eleven, closed, lastDay] = fx.cameras;
     await simPost(request, 'cloud-service', { did: ten.did, open: true, days: 10 });
+    await simPost(request, 'cloud-service', { did: lastDay.did, open: true, days: 0 });
     await simPost(request, 'cloud-service', { did: eleven.did, open: true, days: 11 });
     await simPost(request, 'cloud-service', { did: closed.did, open: false });
     const errors = await openApp(page);
@@ -67,6 +68,8 @@ for (const [language, country] of [
     await expect(card(ten.did).locator('[data-field="id"]')).toHaveText(ten.did);
     await expect(card(ten.did).locator('[data-field="badge"]')).toHaveText(await tr('剩余@day天', '10'));
     await expect(card(closed.did).locator('[data-field="badge"]')).toHaveText(await tr('立即升级'));
+    // an open plan on its last day reads its 0 days left
+    await expect(card(lastDay.did).locator('[data-field="badge"]')).toHaveText(await tr('剩余@day天', '0'));
     await expect(card(eleven.did).locator('[data-field="name"]')).toHaveText('Garden');
     await expect(card(eleven.did).locator('[data-field="badge"]')).toHaveCount(0);
     await shot('cloud-device-list');

@@ -37,10 +37,13 @@ interface HomeWorld {
   /** What the bind-e-mail dialog answers, and after how many ms. */
   tip?: { answer: boolean | undefined; afterMs?: number };
   firmware?: boolean;
+  /** The home page closes while the bind-e-mail dialog shows. */
+  closeDuringTip?: boolean;
 }
 
 function homeWorld(w: HomeWorld = {}) {
   const log: string[] = [];
+  const opened: { logic?: AppHomeLogic } = {};
   let connectivity: ((kind: string) => void) | undefined;
   const models = (w.devices ?? []).map(device);
   const configs = new Map<string, TabConfig>();
@@ -71,6 +74,7 @@ function homeWorld(w: HomeWorld = {}) {
     showBindEmailTip: async () => {
       log.push('tip');
       if (w.tip?.afterMs) await new Promise((r) => setTimeout(r, w.tip!.afterMs));
+      if (w.closeDuringTip) opened.logic?.onDelete();
       log.push('tip closed');
       return w.tip?.answer;
     },
@@ -88,6 +92,7 @@ function homeWorld(w: HomeWorld = {}) {
     connectDevice: async (m: QuorinDeviceModel) => void log.push(`connect ${m.id}`),
   } as unknown as IQuorinDeviceProvider);
   const logic = new AppHomeLogic(undefined, ports);
+  opened.logic = logic;
   return {
     log,
     logic,
@@ -300,6 +305,11 @@ describe('the bind-e-mail tip', () => {
     ['a user with an e-mail', { user: general('driver', '', 'd@example.com') }, ['flag', 'firmware']],
     ['an 11-digit account: the flag is not read', { user: general('13800138000') }, ['firmware']],
     ['nobody signed in', { user: null }, ['firmware']],
+    [
+      'the page closed while the tip shows: the preference is still read',
+      { closeDuringTip: true },
+      ['flag', 'tip', 'tip closed', 'firmware'],
+    ],
   ])('%s', async (_what, w, calls) => {
     vi.useFakeTimers();
     const h = homeWorld(w);

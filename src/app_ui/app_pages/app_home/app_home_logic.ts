@@ -29,7 +29,6 @@ export const homeClosedRoutes = ['/message', '/device', '/mine'] as const;
 
 export const UserSettingModelKey = typeKey<UserSettingModel>('UserSettingModel');
 
-
 /** The bottom bar's part of the controller. */
 export interface BottomBarLogic {
   readonly state: AppHomeState;
@@ -154,7 +153,6 @@ export class AppHomeLogic extends BottomBarMixin(SuperPutController<AppHomeState
     const users = Get.find(IUserProvider);
     const user = await users.getSignUser();
     if (user) await this.bindEmailTip(user);
-    if (this.isClosed) return;
     setting.firmwarePreference.value = await users.getFirmwarePreferences();
   }
 

@@ -224,6 +224,17 @@ describe('loading', () => {
     expect(s.dataLoading.value).toBe(false);
   });
 
+  it('the spinner of a query that ends as the page closes still ends 1 s later', async () => {
+    logic.state.dataLoading.value = true;
+    await vi.advanceTimersByTimeAsync(0);
+    logic.state.dataLoading.value = false;
+    await vi.advanceTimersByTimeAsync(0);
+    logic.onClose();
+    banners.length = 0;
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(banners).toEqual(['end']);
+  });
+
   it('a query that throws keeps the list, clears the loading flag and ends the spinner', async () => {
     const s = logic.state;
     const kept = list(-3);
@@ -266,15 +277,42 @@ describe('loading', () => {
     expect(logic.hasMore.value).toBe(true);
   });
 
-  it('the tool bar day follows the first visible row 100 ms after it changes', async () => {
+  // [ms, first visible index] reported, then [ms, the tool bar's day] seen
+  it.each<[string, [number, number][], [number, number][]]>([
+    [
+      'one report',
+      [[0, 1]],
+      [
+        [99, 0],
+        [100, -5],
+      ],
+    ],
+    [
+      'each report of a burst, 100 ms after it',
+      [
+        [0, 1],
+        [50, 0],
+      ],
+      [
+        [99, 0],
+        [100, -5],
+        [150, -1],
+      ],
+    ],
+  ])('the tool bar day follows the first visible row: %s', async (_n, reports, seen) => {
     const s = logic.state;
     s.messages.value = list(-1, -5);
     s.selectDate.value = day(0);
-    logic.firstVisibleIndexChanged(1);
-    await vi.advanceTimersByTimeAsync(99);
-    expect(d(s.selectDate.value)).toBe(d(day(0)));
-    await vi.advanceTimersByTimeAsync(1);
-    expect(d(s.selectDate.value)).toBe(d(day(-5)));
+    const events = [
+      ...reports.map(([at, index]) => [at, () => logic.firstVisibleIndexChanged(index)] as const),
+      ...seen.map(([at, shown]) => [at, () => expect(d(s.selectDate.value)).toBe(d(day(shown)))] as const),
+    ].sort((a, b) => a[0] - b[0]);
+    let now = 0;
+    for (const [at, run] of events) {
+      await vi.advanceTimersByTimeAsync(at - now);
+      now = at;
+      run();
+    }
   });
 });
 

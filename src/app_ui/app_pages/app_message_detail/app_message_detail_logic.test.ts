@@ -171,6 +171,25 @@ describe('held addresses and failures', () => {
     await vi.waitFor(() => expect(env.calls.started).toEqual([[part(3)]]));
     expect(first.videoUrls.value).toBeNull();
   });
+
+  it('a switch while the last switch still fetches stops at once and cancels that fetch', async () => {
+    const answers = new Map<string, ReturnType<typeof deferred<string[] | undefined>>>();
+    const env = world({
+      clips: (m) => {
+        const d = deferred<string[] | undefined>();
+        answers.set(m.key, d);
+        return d.promise;
+      },
+    });
+    const [first, second, third] = [0, 1, 2].map((i) => collision({ at: new Date(NOW - (i + 1) * 600_000) }));
+    const logic = open(first, env);
+    logic.state.selectModel.value = second;
+    await vi.waitFor(() => expect(answers.has(second.key)).toBe(true));
+    // each switch runs on its own: this one's stop does not wait for the start still fetching
+    logic.state.selectModel.value = third;
+    await vi.waitFor(() => expect(env.calls.cancels).toContain(second.key));
+    await vi.waitFor(() => expect(answers.has(third.key)).toBe(true));
+  });
 });
 
 describe('stop and resume', () => {

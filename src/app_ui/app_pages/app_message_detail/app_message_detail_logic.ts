@@ -68,7 +68,6 @@ export class AppMessageDetailLogic extends PlayerControlsLogic(PlayerWidgetLogic
   private readonly stops: (() => void)[] = [];
   private overlayTimer: ReturnType<typeof setTimeout> | undefined = undefined;
   /** The shown message's changes run one after another. */
-  private selectChain: Promise<void> = Promise.resolve();
 
   constructor(
     private readonly names: PageNames,
@@ -94,11 +93,11 @@ export class AppMessageDetailLogic extends PlayerControlsLogic(PlayerWidgetLogic
       watch(state.selectModel, () => this.resetPictureZoom(), { flush: 'sync' }),
       watch(
         state.selectModel,
-        () => {
-          this.selectChain = this.selectChain
-            .then(() => this.onSelectModelChanged())
-            .catch((e: unknown) => TSLog.error(`clip of the shown message: ${String(e)}`));
-        },
+        // each change on its own: its stop, then its start
+        () =>
+          void this.onSelectModelChanged().catch((e: unknown) =>
+            TSLog.error(`clip of the shown message: ${String(e)}`),
+          ),
         { flush: 'sync' },
       ),
       watch(

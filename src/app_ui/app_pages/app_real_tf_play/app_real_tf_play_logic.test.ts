@@ -110,7 +110,7 @@ describe('the answers to the device page', () => {
     expect(page.isLimitRunning).toBe(limitRuns);
   });
 
-  it('a resume fired while the pause still stops the live picture binds and starts it after the stop', async () => {
+  it('a resume fired while the pause still stops the live picture is handled at once, not after the stop', async () => {
     main.state.tabIndex.value = 0;
     page.state.isSelectLiveTab.value = true;
     const live = Get.find(IQuorinLivePlayerProvider);
@@ -132,9 +132,9 @@ describe('the answers to the device page', () => {
     await vi.advanceTimersByTimeAsync(1000);
     expect(rec.calls.filter((c) => /^live\.(stop|stopped|source|start)$/.test(c))).toEqual([
       'live.stop',
-      'live.stopped',
       'live.source',
       'live.start',
+      'live.stopped',
     ]);
   });
 

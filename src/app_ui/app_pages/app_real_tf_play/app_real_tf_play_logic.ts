@@ -39,7 +39,6 @@ import { TFTimeSliderLogic } from './widgets/tf_time_slider/tf_time_slider_logic
 import { findEmergency } from '@/app_ui/app_pages/app_r_emergency/app_emergency_handle';
 import type { RealTFPlayHandle } from './app_real_tf_play_handle';
 
-
 const pageElement = (): Element | undefined =>
   (typeof document === 'undefined' ? null : document.querySelector('[data-page="/real_main"]')) ?? undefined;
 
@@ -63,29 +62,30 @@ export const GridItem = {
   mall: 'QnPortrait4GPackageMallGridItem',
 } as const;
 
-export class AppRealTFPlayLogic extends CarTrackLogic(
-  CaptureLogic(
-    TFCropLogic(
-      DownButtonSliderLogic(
-        PlayerControlLogic(
-          TFTimeSliderLogic(
-            ConnectStateLogic(
-              QNLivePlayerWidgetLogic(PlayerWidgetLogic(SuperPutController<AppRealTFPlayState>)),
+export class AppRealTFPlayLogic
+  extends CarTrackLogic(
+    CaptureLogic(
+      TFCropLogic(
+        DownButtonSliderLogic(
+          PlayerControlLogic(
+            TFTimeSliderLogic(
+              ConnectStateLogic(
+                QNLivePlayerWidgetLogic(PlayerWidgetLogic(SuperPutController<AppRealTFPlayState>)),
+              ),
             ),
           ),
         ),
       ),
     ),
-  ),
-) implements RealTFPlayHandle {
+  )
+  implements RealTFPlayHandle
+{
   /** The ruler follows the playing second at most every 2 s. */
   canUpdateSlider = true;
   private sliderFollowTimer: ReturnType<typeof setTimeout> | undefined = undefined;
   private playTimeWorker: WatchStopHandle | undefined = undefined;
   private limitTimer: ReturnType<typeof setInterval> | undefined = undefined;
   private busSubscription: (() => void) | undefined = undefined;
-  /** The pause and resume handlings in turn: a resume fired while the pause still stops runs after it. */
-  private deviceSetTurn: Promise<void> = Promise.resolve();
   private titleWorker: WatchStopHandle | undefined = undefined;
   private cardPlayerWorker: WatchStopHandle | undefined = undefined;
   private cardStatusWorker: WatchStopHandle | undefined = undefined;
@@ -160,12 +160,7 @@ export class AppRealTFPlayLogic extends CarTrackLogic(
       if (state.manualSelectVideoIFrameOffset + n >= sum && i < list.length - 1) continue;
       if (state.selectModel.value === list[i]) return;
       state.previousVideoPlayDuration = state.cardPlayer.value?.position.value ?? 0;
-      this.fileAdvancing = true;
-      try {
-        state.selectModel.value = list[i];
-      } finally {
-        this.fileAdvancing = false;
-      }
+      state.selectModel.value = list[i];
       return;
     }
   }
@@ -210,16 +205,14 @@ export class AppRealTFPlayLogic extends CarTrackLogic(
     state.moreWidgetsList.value = items;
   }
 
-  /** One handling per event; a failing one ends only itself. */
+  /**
+   * One handling per event, each on its own: a new event is handled while an earlier one still awaits a
+   * live stop or start. A failing one ends only itself.
+   */
   async onPageEvent(event: object): Promise<void> {
     try {
       if (event instanceof EventRealMainTFPlaySelectIndex) await this.onTabSelected(event.index);
-      else if (event instanceof EventRealMainTFDeviceSet) {
-        // a stop still under way would keep the player bound and refuse the restart as a second start
-        const turn = this.deviceSetTurn.then(() => this.onDeviceSet(event.state));
-        this.deviceSetTurn = turn.catch(() => undefined);
-        await turn;
-      }
+      else if (event instanceof EventRealMainTFDeviceSet) await this.onDeviceSet(event.state);
       else if (event instanceof EventRealMainTFDevicePageShowState) {
         if (event.state === 1) this._cancelTimer();
         else this._startTimer();
@@ -370,12 +363,17 @@ export class AppRealTFPlayLogic extends CarTrackLogic(
   override onClose(): void {
     this.clear();
     this._cancelTimer();
+    if (!this.state.isRealVideoRecording.value) return this.closeAfterRecording();
+    // the recording is saved, and the album's videos reloaded, before anything else closes
+    void this.stopRecord()
+      .catch((e: unknown) => TSLog.error(`recording stop: ${String(e)}`))
+      .then(() => this.closeAfterRecording());
+  }
+
+  private closeAfterRecording(): void {
     const state = this.state;
     const player = state.liveplayer.value;
     const live = this.livePlayerProvider;
-    if (state.isRealVideoRecording.value && player && live) {
-      void live.stopPlayerRecord(player).catch((e: unknown) => TSLog.error(`recording stop: ${String(e)}`));
-    }
     this.sliderWorker?.();
     this.titleWorker?.();
     this.busSubscription?.();

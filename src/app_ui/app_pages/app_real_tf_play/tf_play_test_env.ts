@@ -106,10 +106,17 @@ export function recordingProviders(model: QuorinDeviceModel | undefined): RealMa
       return rec.recordAnswers.shift() ?? [];
     },
   } as never);
+  // as the device does: a connect passes through "connecting", and answers at once while one runs
+  let connecting = false;
   Get.put(IQuorinDeviceProvider, {
     connectDevice: async (m: QuorinDeviceModel) => {
+      if (connecting) return m.connectState.value;
       rec.calls.push('connect');
+      connecting = true;
+      m.connectState.value = QuorinDeviceConnectState.connecting;
+      await Promise.resolve();
       const answer = rec.connectAnswers.length > 1 ? rec.connectAnswers.shift()! : rec.connectAnswers[0];
+      connecting = false;
       m.connectState.value = answer;
       return answer;
     },

@@ -114,6 +114,16 @@ describe('the buttons', () => {
     expect(p.audioState.value).toBe(AudioState.stop);
   });
 
+  it('a refusal tapped as the viewer closes still shows 60 ms later', async () => {
+    const p = await playing();
+    p.audioState.value = AudioState.stop;
+    p.speed.value = 2;
+    await logic.audioClick();
+    Get.delete(AppTfplayEmergencyVideoAndPicLogicKey);
+    await vi.advanceTimersByTimeAsync(60);
+    expect(script.snackBars).toEqual(['倍速播放时无法开启声音']);
+  });
+
   it('a restart keeps the sound off', async () => {
     const p = await playing();
     p.audioState.value = AudioState.stop;

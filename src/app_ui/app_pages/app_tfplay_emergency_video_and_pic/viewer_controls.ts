@@ -143,8 +143,6 @@ export function TFHoriTipMixin<B extends ViewerBase>(Base: B) {
 
 export function MuteButtonMixin<B extends ViewerBase>(Base: B) {
   abstract class MuteButtonPart extends Base {
-    private snackTimer: ReturnType<typeof setTimeout> | undefined = undefined;
-
     override initPut(): void {
       this.lazyPut(MuteButtonLogic, this);
       super.initPut();
@@ -160,16 +158,9 @@ export function MuteButtonMixin<B extends ViewerBase>(Base: B) {
       } else if (player.speed.value === 1) {
         if (await provider.mutePlayer(player, false)) player.audioState.value = AudioState.play;
       } else {
-        this.snackTimer = setTimeout(() => {
-          this.snackTimer = undefined;
-          if (!this.isClosed) h.ports.snackBar('倍速播放时无法开启声音');
-        }, 60);
+        // shown also when the viewer has closed meanwhile
+        setTimeout(() => h.ports.snackBar('倍速播放时无法开启声音'), 60);
       }
-    }
-
-    override onClose(): void {
-      if (this.snackTimer !== undefined) clearTimeout(this.snackTimer);
-      super.onClose();
     }
   }
   return MuteButtonPart;

@@ -151,6 +151,14 @@ describe('the picker', () => {
     z.logic.onDelete();
   });
 
+  it('a list answered after the page closed still fills it', async () => {
+    const z = zone(() => JSON.stringify(answer));
+    const opening = z.open();
+    z.logic.onDelete();
+    await opening;
+    expect(z.logic.state.letters.value).toEqual(['A', 'B', 'C']);
+  });
+
   it('a second opening in the same language shows the cached list without asking', async () => {
     const first = zone(() => JSON.stringify(answer));
     await first.open();

@@ -88,7 +88,7 @@ export class AppZoneLogic extends TopIndexMixin(SuperPutController<AppZoneState>
   /** The list from the cache or the server; an unusable answer leaves the page without a list. */
   async getRegionList(key: CountryListKey): Promise<void> {
     const list = await loadCountryList(key, (k) => Get.find(IUserProvider).userRegionList(k));
-    if (!list || this.isClosed) return;
+    if (!list) return;
     this.state.regionGroups.value = list;
     this.state.letters.value = [
       ...this.state.letters.value,

@@ -232,6 +232,15 @@ describe('the general tab load', () => {
     expect(reads()).toEqual(['connect', 'connect', ...FIVE]);
   });
 
+  it('installs the watcher also when the page closed while the device connected', async () => {
+    const model = device(C.disconnect);
+    const logic = opened(model);
+    const loading = logic.loadData_generl_setting();
+    logic.onDelete();
+    await loading;
+    expect(logic.generalConnectWorker).toBeDefined();
+  });
+
   it('makes only the alarm read when the page closed within the 500 ms', async () => {
     const logic = opened(device(C.connected));
     await logic.loadData_generl_setting();

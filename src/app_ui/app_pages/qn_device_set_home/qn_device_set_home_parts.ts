@@ -1,6 +1,7 @@
 // The names the settings home controller registers itself under, one per tab, row or header line, so
 // that every sub-view finds the one controller with the page's tag.
 import { typeKey } from '@/app_provider/registry/registry';
+import { behaviourLine as commonLine } from '@/app_ui/app_utils/behaviour_line';
 
 /**
  * The settings home's controller as its sub-views find it. The controller's own file gives it its members
@@ -50,5 +51,5 @@ export const RebootDeviceLogic = part('RebootDeviceLogic');
 
 /** The behaviour-log line of a tap on this page. */
 export function behaviourLine(page: string, action: string): string {
-  return JSON.stringify({ p: page, t: String(Date.now()).slice(0, 10), e: 'CF', f: action });
+  return commonLine(page, 'CF', action);
 }

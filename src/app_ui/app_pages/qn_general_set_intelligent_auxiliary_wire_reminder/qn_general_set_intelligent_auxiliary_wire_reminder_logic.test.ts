@@ -89,8 +89,7 @@ describe('the reminder row', () => {
     expect(opened[0].name).toBe('/qn_picture_calibration');
     expect(opened[0].args).toBeInstanceOf(QnPictureCalibrationArgs);
     expect((opened[0].args as QnPictureCalibrationArgs).model).toBe(model);
-    expect(lines.map((l) => JSON.parse(l) as Record<string, string>)).toEqual([
-      { p: 'DorSetup', t: expect.stringMatching(/^\d{10}$/), e: 'CF', f: 'videoSet' },
-    ]);
+    // the time is ten bare digits
+    expect(lines).toEqual([expect.stringMatching(/^\{"p":"DorSetup","t":\d{10},"e":"CF","f":"videoSet"\}$/)]);
   });
 });

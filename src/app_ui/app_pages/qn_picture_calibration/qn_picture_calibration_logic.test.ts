@@ -146,12 +146,20 @@ describe('reconnecting a dropped camera', () => {
     await vi.advanceTimersByTimeAsync(5000);
   }
 
+  // the connection worker hears the reconnect's own states too, while the call that connects waits: a
+  // reconnect's "connected" reads the status once there and once for the connect's answer
   it.each([
-    ['a drop that reconnects at once', [C.connected], C.timeout, 1],
-    ['a disconnect that reconnects', [C.connected], C.disconnect, 1],
-    ['a camera that answers at the fourth try', [C.timeout, C.timeout, C.timeout, C.connected], C.timeout, 4],
-    ['a camera that stays silent: eleven tries', [C.timeout], C.timeout, 11],
-  ])('%s', async (_n, answers, state, tries) => {
+    ['a drop that reconnects at once', [C.connected], C.timeout, 1, 2],
+    ['a disconnect that reconnects', [C.connected], C.disconnect, 1, 2],
+    [
+      'a camera that answers at the fourth try',
+      [C.timeout, C.timeout, C.timeout, C.connected],
+      C.timeout,
+      4,
+      2,
+    ],
+    ['a camera that stays silent: eleven tries', [C.timeout], C.timeout, 11, 0],
+  ])('%s', async (_n, answers, state, tries, statuses) => {
     await open();
     await vi.advanceTimersByTimeAsync(2000);
     await drop(answers, state);
@@ -159,6 +167,7 @@ describe('reconnecting a dropped camera', () => {
     expect(connects()).toBe(tries);
     const restarted = answers.at(-1) === C.connected;
     expect(s.calls.includes('start')).toBe(restarted);
+    expect(s.calls.filter((c) => c === 'status')).toHaveLength(statuses);
     expect(page.connectRetryCount).toBe(restarted ? 0 : 11);
   });
 
@@ -205,7 +214,9 @@ describe('reconnecting a dropped camera', () => {
     await open();
     close();
     await drop([C.connected]);
-    expect(s.calls).toEqual([]);
+    // the start of the opening still ends its 2 s wait with the sound check (the provider refuses it
+    // for the released player)
+    expect(s.calls).toEqual(['sound']);
   });
 });
 

@@ -72,7 +72,7 @@ export class AppDeviceOptionShowLogic extends OptionShowBase implements DeviceOp
   async _asyncInit(): Promise<void> {
     const user = await Get.find(IUserProvider).getSignUser();
     const model = this.state.deviceModel.value;
-    if (!model || this.isClosed) return;
+    if (!model) return;
     this.state.items.value = buildDeviceOptions(model, user?.isCheckUser ?? false, (t) => tr(t));
   }
 

@@ -130,6 +130,12 @@ describe('opening', () => {
     const logic = opened(device(shared));
     await vi.waitFor(() => expect(logic.state.items.value).toHaveLength(count));
   });
+
+  it('the options come also when the page closed before the user was known', async () => {
+    const logic = opened(device());
+    logic.onDelete();
+    await vi.waitFor(() => expect(logic.state.items.value).toHaveLength(8));
+  });
 });
 
 describe('the actions', () => {

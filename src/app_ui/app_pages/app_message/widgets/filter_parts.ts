@@ -7,6 +7,7 @@ import { MessageTypeFilter, type MessageDeviceFilter } from '@/app_interface/vie
 import { MessageType } from '@/app_interface/view_model/message_type';
 import { Get, typeKey } from '@/app_provider/registry/registry';
 import type { PageBase } from '@/app_ui/app_pages/super_put_controller/super_put_controller';
+import { behaviourLine } from '@/app_ui/app_utils/behaviour_line';
 import { DOLog } from '@/ts_log/do_log';
 import { TSLog } from '@/ts_log/ts_log';
 import type { AppMessageState } from '../app_message_state';
@@ -49,9 +50,7 @@ const PICKABLE_DAYS = 31;
 const provider = () => Get.find(IQuorinMessageProvider);
 
 function behaviour(action: string): void {
-  DOLog.fileByBehavior(
-    JSON.stringify({ p: 'Message', t: String(Date.now()).slice(0, 10), e: 'CF', f: action }),
-  );
+  DOLog.fileByBehavior(behaviourLine('Message', 'CF', action));
 }
 
 const isDate = (d: unknown): d is Date => d instanceof Date && !Number.isNaN(d.getTime());

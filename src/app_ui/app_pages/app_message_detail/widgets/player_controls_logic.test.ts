@@ -77,6 +77,26 @@ describe('sound and speed', () => {
   });
 
   it.each([
+    ['two taps 30 ms apart show one refusal each', false],
+    ['a tap as the page closes still shows its refusal', true],
+  ])('%s', async (_name, closes) => {
+    vi.useFakeTimers();
+    const { env, logic, player } = page();
+    player.audioState.value = AudioState.stop;
+    player.speed.value = 2.0;
+    await logic.audioClick();
+    if (closes) logic.onClose();
+    else {
+      await vi.advanceTimersByTimeAsync(30);
+      await logic.audioClick();
+    }
+    await vi.advanceTimersByTimeAsync(SOUND_REFUSAL_DELAY_MS);
+    expect(env.calls.snacks).toEqual(
+      closes ? ['倍速播放时无法开启声音'] : ['倍速播放时无法开启声音', '倍速播放时无法开启声音'],
+    );
+  });
+
+  it.each([
     ['2.0 confirmed: taken, panel closed, sound off', 2.0, true, 2.0, false, AudioState.stop],
     ['1.0 confirmed: the sound stays', 1.0, true, 1.0, false, AudioState.play],
     ['refused (false): nothing changes', 2.0, false, 1.0, true, AudioState.play],

@@ -25,6 +25,7 @@ vi.mock('@/app_ui/app_utils/ai_sever_utils', () => ({
 
 import { QnDeviceSetHomeLogic } from '../qn_device_set_home_logic';
 import { showsFirmwareMark } from './about_equipment/about_equipment_logic';
+import { cloudCardState } from './set_cloud_storage/set_cloud_storage_logic';
 
 const DID = 'qrnd1000004rstuv';
 function model(): QuorinDeviceModel {
@@ -65,6 +66,16 @@ describe('the firmware mark', () => {
 });
 
 describe('the value-added cards', () => {
+  // only an answer whose open flag is false reads "未开通"; before any answer the card reads "已开通"
+  it.each([
+    ['no answer yet', undefined, '已开通'],
+    ['an answer without the flag', new QuorinCloudInfoModel(null), '已开通'],
+    ['an open plan', new QuorinCloudInfoModel(true), '已开通'],
+    ['no open plan', new QuorinCloudInfoModel(false), '未开通'],
+  ])('the cloud card with %s reads its state', (_name, info, text) => {
+    expect(cloudCardState(info)).toBe(text);
+  });
+
   it('starts the cloud shop without waiting for it to close', async () => {
     ui.shopClosed = new Promise(() => {});
     await opened().clickCsPayCloudCell();

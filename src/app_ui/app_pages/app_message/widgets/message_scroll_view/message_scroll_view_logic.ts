@@ -60,8 +60,6 @@ export function MessageScrollViewMixin<B extends PageBase<AppMessageState>>(Base
     indicatorKey: RefreshHandle | undefined;
     private scrollTarget: ListScrollTarget | undefined;
     private listWatchers: WatchStopHandle[] = [];
-    private listTimers = new Set<ReturnType<typeof setTimeout>>();
-    private selectDayTimer: ReturnType<typeof setTimeout> | undefined;
 
     override initPut(): void {
       this.lazyPut<MessageScrollViewLogic>(MessageScrollViewLogic, this);
@@ -97,17 +95,6 @@ export function MessageScrollViewMixin<B extends PageBase<AppMessageState>>(Base
 
     stopListWatchers(): void {
       for (const stop of this.listWatchers.splice(0)) stop();
-      for (const t of this.listTimers) clearTimeout(t);
-      this.listTimers.clear();
-      clearTimeout(this.selectDayTimer);
-    }
-
-    private later(ms: number, run: () => void): void {
-      const t = setTimeout(() => {
-        this.listTimers.delete(t);
-        if (!this.isClosed) run();
-      }, ms);
-      this.listTimers.add(t);
     }
 
     // each change asks on its own; the answer that comes last stands
@@ -126,7 +113,8 @@ export function MessageScrollViewMixin<B extends PageBase<AppMessageState>>(Base
 
     private followLoading(on: boolean): void {
       if (on) this.indicatorKey?.showRefresh({ request: () => {} });
-      else this.later(SPINNER_END_DELAY_MS, () => this.indicatorKey?.endRefresh());
+      // 1 s later, also when the page has closed meanwhile
+      else setTimeout(() => this.indicatorKey?.endRefresh(), SPINNER_END_DELAY_MS);
     }
 
     private messagesChanged(list: MessageModel[]): void {
@@ -231,11 +219,9 @@ export function MessageScrollViewMixin<B extends PageBase<AppMessageState>>(Base
       void Nav.toNamed(CLOUD_DEVICE_LIST_ROUTE);
     }
 
+    /** Each report runs its own `getSelectDay` 100 ms later, also in a burst of reports. */
     firstVisibleIndexChanged(index: number): void {
-      clearTimeout(this.selectDayTimer);
-      this.selectDayTimer = setTimeout(() => {
-        if (!this.isClosed) this.getSelectDay(index);
-      }, SELECT_DAY_DELAY_MS);
+      setTimeout(() => this.getSelectDay(index), SELECT_DAY_DELAY_MS);
     }
 
     getSelectDay(index: number): void {

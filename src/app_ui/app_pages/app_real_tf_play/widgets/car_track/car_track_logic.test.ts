@@ -303,6 +303,20 @@ describe('the map picture', () => {
     expect(page.state.snapshotCarTrackVisible.value).toBe(preview);
   });
 
+  it('a picture the map gives after the page closed is still written and handed to the gallery', async () => {
+    await openMap();
+    let give!: (bytes: Uint8Array) => void;
+    const picture = map.picture!;
+    map.takeSnapshot = () => new Promise((r) => (give = r));
+    const taking = page.takeSnapshot();
+    await vi.advanceTimersByTimeAsync(0);
+    Get.delete(AppRealTFPlayLogicKey);
+    give(picture);
+    await taking;
+    const path = `${documents}/7/image/${clock}.jpg`;
+    expect(galleryHandOvers()).toEqual([{ path, kind: 'image' }]);
+  });
+
   it('a write that fails shows no sheet', async () => {
     await openMap();
     const folders = appFolders();

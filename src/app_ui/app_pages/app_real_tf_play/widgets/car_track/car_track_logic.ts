@@ -247,7 +247,8 @@ export function CarTrackLogic<B extends CarTrackPageBase>(Base: B) {
         TSLog.error(`map snapshot: ${String(e)}`);
         return undefined;
       });
-      if (!bytes || bytes.length === 0 || this.isClosed) return;
+      // also when the page closed meanwhile: the picture is kept
+      if (!bytes || bytes.length === 0) return;
       const state = this.state;
       state.snapshotCarTrackImageData.value = bytes;
       if (state.snapshotCarTrackVisible.value) this.runTrackSnapshot();
@@ -260,7 +261,7 @@ export function CarTrackLogic<B extends CarTrackPageBase>(Base: B) {
         TSLog.error(`map picture not saved: ${String(e)}`);
         return;
       }
-      if (!this.isClosed) this._photoBottomView(path);
+      this._photoBottomView(path);
       this.reloadAlbum();
     }
 

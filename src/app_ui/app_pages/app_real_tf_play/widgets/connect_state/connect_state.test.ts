@@ -96,6 +96,19 @@ describe('the strip and its watcher', () => {
     expect(rec.calls).toEqual(expect.arrayContaining(['connect', 'live.source', 'live.start']));
   });
 
+  it('a tap whose page closes while the camera connects still shows the answer and reads the status', async () => {
+    page.reconnectCount = 99;
+    model.connectState.value = C.password;
+    let answer!: (s: C) => void;
+    Get.find(IQuorinDeviceProvider).connectDevice = () => new Promise<C>((r) => (answer = r));
+    const tap = page.connected();
+    Get.delete(AppRealTFPlayLogicKey);
+    rec.calls.length = 0;
+    answer(C.connected);
+    await tap;
+    expect([model.connectState.value, rec.calls]).toEqual([C.connected, ['status']]);
+  });
+
   it('a call while connected does nothing', async () => {
     await page.connected();
     expect(rec.calls).toEqual([]);

@@ -79,7 +79,6 @@ export function ConnectStateLogic<B extends LivePageBase>(Base: B) {
       this.reconnectCount = 0;
       model.connectState.value = C.connecting;
       const state = await Get.find(IQuorinDeviceProvider).connectDevice(model);
-      if (this.isClosed) return;
       if (state === C.none) return; // no answer: the strip keeps saying it connects
       model.connectState.value = state;
       if (state === C.connected) await Get.find(IQuorinDeviceSettingProvider).getStatus(model);

@@ -1,5 +1,6 @@
-// The landscape download button's logic with a scripted download count: the ring's value, the toggle of
-// crop mode, and the end of a download on the camera's completion and failure sentinels.
+// The download controls' logic with a scripted download count: the ring's value, the toggle of crop mode,
+// the end of a download when the button draws the camera's completion or failure count, and the flag
+// that a new selection drops.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { VideoState } from '@/app_interface/view_model/player_enums';
 import { QuorinCardPlayer } from '@/app_interface/view_model/player_kinds';
@@ -52,8 +53,8 @@ describe('the landscape ring', () => {
     ['a twelfth on three streams', 50, 200, true, 50 / 600],
     ['complete', DOWNLOAD_DONE, 200, false, 1],
     ['failed', DOWNLOAD_FAILED, 200, false, 0],
-    ['negative', -5, 200, false, 0],
-    ['beyond the total', 400, 200, false, 1],
+    ['complete without a total', DOWNLOAD_DONE, 0, false, 0],
+    ['beyond the total', 400, 200, false, 2],
   ])('%s', (_name, position, total, multi, value) => {
     expect(landscapeDownloadProgress(position, total, multi)).toBeCloseTo(value);
   });
@@ -67,12 +68,12 @@ describe('the download button', () => {
     expect([page.state.cropEdit.value, toasts.texts.length]).toEqual([false, 1]);
   });
 
-  it('leaves the portrait download to the card player', async () => {
+  it('a complete count ends nothing until the button draws it', async () => {
     page.state.isDownloading.value = true;
     player.downloadTotal.value = 200;
     player.percentage.value = DOWNLOAD_DONE;
-    await vi.advanceTimersByTimeAsync(0);
-    expect([page.state.isDownloading.value, rec.calls]).toEqual([true, []]);
+    await vi.advanceTimersByTimeAsync(10);
+    expect([page.state.isDownloading.value, rec.calls, toasts.texts]).toEqual([true, [], []]);
   });
 
   it('ends a running download and leaves crop mode as it was', async () => {
@@ -90,40 +91,36 @@ describe('the download button', () => {
   });
 
   it.each([
-    ['complete', DOWNLOAD_DONE, '文件已保存到相册中'],
-    ['failed', DOWNLOAD_FAILED, '下载失败'],
-  ])('a %s sentinel ends the download without the button drawn', async (_name, sentinel, text) => {
+    ['complete', DOWNLOAD_DONE, 1, '文件已保存到相册中'],
+    ['failed', DOWNLOAD_FAILED, 0, '下载失败'],
+  ])('a %s count drawn by the button ends the download 1 ms later', async (_name, sentinel, ring, text) => {
     const state = page.state;
     state.cropEdit.value = true;
     state.isDownloading.value = true;
-    page.landscapeDownload = true;
-    player.downloadTotal.value = 200;
-    for (const c of [50, 120, sentinel]) player.percentage.value = c;
-    await vi.advanceTimersByTimeAsync(0);
-    expect([state.isDownloading.value, state.cropEdit.value, rec.calls, toasts.texts]).toEqual([
-      false,
-      false,
+    expect(page.getTFTimeLineDownLoadprogress(120, 200)).toBeCloseTo(0.6);
+    expect(page.getTFTimeLineDownLoadprogress(sentinel, 200)).toBe(ring);
+    // the download stops at once, the flags and the notice follow 1 ms later
+    expect([rec.calls, state.isDownloading.value, state.cropEdit.value]).toEqual([
       ['card.stopDownQn'],
-      [text],
+      true,
+      true,
     ]);
-    // a late sentinel after the end changes nothing
-    player.downloadTotal.value = 200;
-    state.isDownloading.value = true;
-    player.percentage.value = sentinel;
-    await vi.advanceTimersByTimeAsync(0);
+    await vi.advanceTimersByTimeAsync(1);
+    expect([state.isDownloading.value, state.cropEdit.value, toasts.texts]).toEqual([false, false, [text]]);
+    // drawn again after the end, it ends nothing
+    expect(page.getTFTimeLineDownLoadprogress(sentinel, 200)).toBe(ring);
+    await vi.advanceTimersByTimeAsync(1);
     expect([rec.calls.length, toasts.texts.length]).toEqual([1, 1]);
   });
 });
 
 describe('a new selection during a download', () => {
-  type Case = [string, boolean, 'advance' | 'choice', boolean, string[]];
+  type Case = [string, 'advance' | 'choice', boolean, string[]];
+  // a new selection only drops the flag: the download itself is not stopped
   it.each<Case>([
-    ['the file advance keeps a landscape download', true, 'advance', true, []],
-    ['the file advance keeps a portrait download', false, 'advance', true, []],
-    // a new choice only drops the flag: the download itself is not stopped
-    ['a new choice drops the flag of a landscape download', true, 'choice', false, []],
-    ['a new choice drops the flag of a portrait download', false, 'choice', false, []],
-  ])('%s', async (_name, landscape, how, running, calls) => {
+    ['the file advance drops the flag', 'advance', false, []],
+    ['a new choice drops the flag', 'choice', false, []],
+  ])('%s', async (_name, how, running, calls) => {
     const state = page.state;
     // the newest recording is never reached by the file advance: a third one stands behind
     const list = [
@@ -134,7 +131,6 @@ describe('a new selection during a download', () => {
     state.allRecordTimes.value = list;
     state.selectModel.value = list[0];
     state.isDownloading.value = true;
-    page.landscapeDownload = landscape;
     player.downloadTotal.value = 200;
     player.percentage.value = 40;
     if (how === 'advance') page.advanceFile(150);
@@ -194,8 +190,9 @@ describe('the portrait download tile', () => {
     info.mockClear();
     set();
     await page.onDownLoadVideoTime();
-    // (the page's connection handler answers a disconnect with its own live steps)
-    const tileCalls = rec.calls.filter((c) => !c.startsWith('live.'));
+    // (the live and card parts answer a disconnect with their own stops and reconnect)
+    const handlers = ['card.stop', 'connect', 'status'];
+    const tileCalls = rec.calls.filter((c) => !c.startsWith('live.') && !handlers.includes(c));
     expect([page.state.cropEdit.value, tileCalls, toasts.texts]).toEqual([false, [], []]);
     const lines = info.mock.calls.filter(([line]) => line === '视频加载中或断开连接，不可下载');
     expect(lines).toHaveLength(logged ? 1 : 0);

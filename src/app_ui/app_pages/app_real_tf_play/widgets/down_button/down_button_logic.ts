@@ -1,10 +1,10 @@
-// The landscape download button's part of the live and TF page's controller: ends a running clip download
-// or toggles crop mode, and follows the card player's download count to end the download when the
-// camera reports it complete or failed (in the logic, so it ends even while the button is not drawn).
+// The download controls' part of the live and TF page's controller: the landscape button ends a running
+// clip download or toggles crop mode, and its ring's value ends the download when the drawn count says the
+// clip is complete or failed; the portrait tile ends a download or toggles crop mode paused. A new
+// selection drops the download flag.
 import { watch, type WatchStopHandle } from 'vue';
 import type { IQuorinCardPlayerProvider } from '@/app_interface/interface/i_quorin_card_player_provider';
 import { VideoState } from '@/app_interface/view_model/player_enums';
-import type { QuorinCardPlayer } from '@/app_interface/view_model/player_kinds';
 import { QuorinDeviceConnectState } from '@/app_interface/view_model/quorin_device_enums';
 import { typeKey } from '@/app_provider/registry/registry';
 import type { SuperPutController } from '@/app_ui/app_pages/super_put_controller/super_put_controller';
@@ -19,11 +19,14 @@ export const QnportraitDownloadGridItemLogicKey = typeKey<object>('QnportraitDow
 
 /** The landscape ring's value for a count of a clip's total; three streams count thrice on multi-sensor devices. */
 export function landscapeDownloadProgress(position: number, total: number, multiSensor: boolean): number {
-  if (position === 0 || total <= 0) return 0;
+  if (position === 0 || total === 0) return 0;
   if (position === DOWNLOAD_DONE) return 1;
-  if (position < 0 || position === DOWNLOAD_FAILED) return 0;
-  return Math.min(position / (multiSensor ? 3 * total : total), 1);
+  if (position === DOWNLOAD_FAILED) return 0;
+  return position / (multiSensor ? 3 * total : total);
 }
+
+/** The flags go and the notice shows this long after the drawn count ended the download. */
+const END_DELAY_MS = 1;
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type DownPageBase = abstract new (...args: any[]) => SuperPutController<AppRealTFPlayState> & {
@@ -46,11 +49,6 @@ const clipStreamDevice = (device: unknown): ClipStreamDevice | undefined =>
 
 export function DownButtonSliderLogic<B extends DownPageBase>(Base: B) {
   abstract class DownButtonSliderPart extends Base {
-    private downPositionWorker: WatchStopHandle | undefined = undefined;
-    /** The running download is the landscape one (the portrait one is ended by the card player's part). */
-    landscapeDownload = false;
-    /** The card player runs on into the next recording: that is no new selection. */
-    fileAdvancing = false;
     private selectModelWorker: WatchStopHandle | undefined = undefined;
 
     override initPut(): void {
@@ -61,30 +59,37 @@ export function DownButtonSliderLogic<B extends DownPageBase>(Base: B) {
 
     override onInit(): void {
       super.onInit();
-      this.downPositionWorker = watch(
-        () => this.state.cardPlayer.value?.percentage.value ?? 0,
-        (position) => this.onLandscapeDownPosition(position),
-        { flush: 'sync' },
-      );
-      this.selectModelWorker = watch(this.state.selectModel, () => this.onNewSelection(), { flush: 'sync' });
+      // every new selection, the file advance's too, drops the flag; the download itself is not stopped
+      this.selectModelWorker = watch(this.state.selectModel, () => (this.state.isDownloading.value = false), {
+        flush: 'sync',
+      });
     }
 
     /**
-     * Another recording chosen during a download drops the download flag; the download itself is not
-     * stopped. The card player running on into its next recording is no choice: the landscape download
-     * it carries would otherwise lose its end and its notice.
+     * The ring's value of the present download, at each draw of the landscape button. Drawn at the
+     * complete count (or the failure count) of a running download, it also ends the download.
      */
-    private onNewSelection(): void {
-      if (this.fileAdvancing) return;
-      this.state.isDownloading.value = false;
-    }
-
-    /** The ring's value of the present download. */
     getTFTimeLineDownLoadprogress(position: number, total: number): number {
+      const state = this.state;
+      if (
+        total > 0 &&
+        (position === DOWNLOAD_DONE || position === DOWNLOAD_FAILED) &&
+        state.isDownloading.value
+      ) {
+        void this.cardPlayerProvider
+          ?.stopDownQn(state.cardPlayer.value)
+          .catch((e: unknown) => TSLog.error(`download end: ${String(e)}`));
+        const text = position === DOWNLOAD_DONE ? '文件已保存到相册中' : '下载失败';
+        setTimeout(() => {
+          state.isDownloading.value = false;
+          state.cropEdit.value = false;
+          void Toast.toast(undefined, tr(text));
+        }, END_DELAY_MS);
+      }
       return landscapeDownloadProgress(
         position,
         total,
-        this.state.deviceModel.value?.supportMutilSensorStream.value === 1,
+        state.deviceModel.value?.supportMutilSensorStream.value === 1,
       );
     }
 
@@ -92,7 +97,13 @@ export function DownButtonSliderLogic<B extends DownPageBase>(Base: B) {
     async downClickCrop(): Promise<void> {
       const state = this.state;
       if (state.isDownloading.value) {
-        await this.endLandscapeDownload(state.cardPlayer.value);
+        const card = state.cardPlayer.value;
+        await this.cardPlayerProvider?.stopDownQn(card);
+        state.isDownloading.value = false;
+        if (card) {
+          card.downloadTotal.value = 0;
+          card.percentage.value = 0;
+        }
         return;
       }
       if (!state.cropEdit.value) {
@@ -137,30 +148,7 @@ export function DownButtonSliderLogic<B extends DownPageBase>(Base: B) {
       state.barCurrentIndex.value = -1;
     }
 
-    /** The camera's completion or failure sentinel ends the download; other counts only move the ring. */
-    private onLandscapeDownPosition(position: number): void {
-      const state = this.state;
-      const card = state.cardPlayer.value;
-      if (!this.landscapeDownload || !state.isDownloading.value || !card || card.downloadTotal.value <= 0)
-        return;
-      if (position !== DOWNLOAD_DONE && position !== DOWNLOAD_FAILED) return;
-      void Toast.toast(undefined, tr(position === DOWNLOAD_DONE ? '文件已保存到相册中' : '下载失败'));
-      state.cropEdit.value = false;
-      this.endLandscapeDownload(card).catch((e: unknown) => TSLog.error(`download end: ${String(e)}`));
-    }
-
-    private async endLandscapeDownload(card: QuorinCardPlayer | undefined): Promise<void> {
-      this.landscapeDownload = false;
-      this.state.isDownloading.value = false;
-      await this.cardPlayerProvider?.stopDownQn(card);
-      if (card) {
-        card.downloadTotal.value = 0;
-        card.percentage.value = 0;
-      }
-    }
-
     override onClose(): void {
-      this.downPositionWorker?.();
       this.selectModelWorker?.();
       super.onClose();
     }

@@ -125,6 +125,15 @@ describe('sound', () => {
     await vi.advanceTimersByTimeAsync(1);
     expect(snack.texts).toEqual(speed === 1 ? [] : ['倍速播放时无法开启声音']);
   });
+
+  it('a refusal tapped as the page closes still shows 60 ms later', async () => {
+    player.audioState.value = AudioState.stop;
+    player.speed.value = 2;
+    await page.audioClick();
+    Get.delete(AppRealTFPlayLogicKey);
+    await vi.advanceTimersByTimeAsync(60);
+    expect(snack.texts).toEqual(['倍速播放时无法开启声音']);
+  });
 });
 
 describe('speed', () => {

@@ -46,9 +46,6 @@ export const speedText = (speed: number): string => `${speed.toFixed(1)}X`;
 
 export function PlayerControlLogic<B extends ControlPageBase>(Base: B) {
   abstract class PlayerControlPart extends Base {
-    /** The pending refusals of the sound button, one per tap. */
-    private readonly soundRefusalTimers = new Set<ReturnType<typeof setTimeout>>();
-
     override initPut(): void {
       this.lazyPut(MultipleButtonLogicKey, this);
       this.lazyPut(PlayButtonLogicKey, this);
@@ -91,11 +88,11 @@ export function PlayerControlLogic<B extends ControlPageBase>(Base: B) {
         player.audioState.value = AudioState.play;
         if (done === true) this.state.isOpenPlaybackVoice = true;
       } else {
-        const timer = setTimeout(() => {
-          this.soundRefusalTimers.delete(timer);
-          showAppSnackBar(pageElement(), tr('倍速播放时无法开启声音'), { duration: 2000 });
-        }, SOUND_REFUSAL_DELAY_MS);
-        this.soundRefusalTimers.add(timer);
+        // the parts' one timer: the refusal shows also when the page has closed meanwhile
+        setTimeout(
+          () => showAppSnackBar(pageElement(), tr('倍速播放时无法开启声音'), { duration: 2000 }),
+          SOUND_REFUSAL_DELAY_MS,
+        );
       }
     }
 
@@ -132,12 +129,6 @@ export function PlayerControlLogic<B extends ControlPageBase>(Base: B) {
       this.ruler?.state.forceCallback();
       if (toLandscape) await SystemOrientation.landscape();
       else await SystemOrientation.portrait();
-    }
-
-    override onClose(): void {
-      for (const timer of this.soundRefusalTimers) clearTimeout(timer);
-      this.soundRefusalTimers.clear();
-      super.onClose();
     }
   }
   return PlayerControlPart;

@@ -7,6 +7,7 @@ import type { QuorinDeviceModel } from '@/app_interface/view_model/quorin_device
 import { Get } from '@/app_provider/registry/registry';
 import type { RealMainHandle } from '@/app_ui/app_pages/app_real_main/real_main_handle';
 import { Toast } from '@/app_ui/app_widgets/toast';
+import { EventTimeLineSelectIndex, eventBus } from '@/app_ui/app_utils/app_event_bus';
 import type { AppRealTFPlayLogic } from '../../app_real_tf_play_logic';
 import {
   AppRealTFPlayLogicKey,
@@ -175,6 +176,22 @@ describe('the link and the close', () => {
     ]);
   });
 
+  // the card part follows the link on its own and counts into the count it shares with the live part
+  it.each([
+    ['a drop that reconnects', [C.connected], 1, 0, true],
+    ['a camera that answers after 2 tries', [C.timeout, C.timeout, C.connected], 3, 0, true],
+    ['a camera that stays silent', [C.timeout], 6, 12, false],
+  ])('while a day plays, %s: %#', async (_n, answers, connects, count, replayed) => {
+    await page.startVideo();
+    rec.calls.length = 0;
+    rec.connectAnswers = [...answers];
+    model.connectState.value = C.timeout;
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(rec.calls.filter((c) => c === 'connect')).toHaveLength(connects);
+    expect(page.reconnectCount).toBe(count);
+    expect(rec.calls.some((c) => c.startsWith('card.line'))).toBe(replayed);
+  });
+
   it('the playing second moves the ruler every 2 s at most; the day title, kept untranslated, follows a turn later', async () => {
     const times: number[] = [];
     page.attachRuler(Symbol('ruler'), {
@@ -191,6 +208,18 @@ describe('the link and the close', () => {
     card.position.value = 9;
     await vi.advanceTimersByTimeAsync(2_000);
     expect([times, page.calculateCurrentPlayTime()]).toEqual([[T + 9], T + 9]);
+  });
+
+  it('a title change due as the page closes still reaches the day row a turn later', async () => {
+    const heard: string[] = [];
+    const off = eventBus.on(EventTimeLineSelectIndex, (e) => heard.push(e.title));
+    page.state.selectTimeLineTitle.value = 'x';
+    page.state.cardPlayer.value!.position.value = 7;
+    Get.delete(AppRealTFPlayLogicKey);
+    await settle();
+    off();
+    expect(heard).toHaveLength(1);
+    expect(page.state.selectTimeLineTitle.value).toBe(heard[0]);
   });
 
   it('closing during a download ends it without playing again, and disposes the player', async () => {

@@ -1,9 +1,11 @@
 // The TF-card player's part of the live and TF page's controller: makes the page's card player, starts
 // the selected recording from the resume second on the device page's next card channel, stops, pauses,
-// resumes and mutes it, runs the portrait clip download, and gives the ruler the playing second. A dropped
-// link is handled by the page's one connection handler (the live part), which restarts playback too.
+// resumes and mutes it, runs the portrait clip download, and gives the ruler the playing second. It follows
+// the device's connection for playback: a drop stops it and connects again, a connected state restarts it.
 import { watch, type WatchStopHandle } from 'vue';
 import { IQuorinCardPlayerProvider } from '@/app_interface/interface/i_quorin_card_player_provider';
+import { IQuorinDeviceProvider } from '@/app_interface/interface/i_quorin_device_provider';
+import { IQuorinDeviceSettingProvider } from '@/app_interface/interface/i_quorin_device_setting_provider';
 import {
   DOWNLOAD_COMPLETE_COUNT,
   DOWNLOAD_COUNTS_PER_SECOND,
@@ -11,6 +13,8 @@ import {
 } from '@/app_player/definitions';
 import { VideoState } from '@/app_interface/view_model/player_enums';
 import type { QuorinCardPlayer } from '@/app_interface/view_model/player_kinds';
+import { QuorinDeviceConnectState } from '@/app_interface/view_model/quorin_device_enums';
+import type { QuorinDeviceModel } from '@/app_interface/view_model/quorin_device_model';
 import { Get, typeKey } from '@/app_provider/registry/registry';
 import { findRealMain } from '@/app_ui/app_pages/app_real_main/real_main_handle';
 import type { PageBase } from '@/app_ui/app_pages/super_put_controller/super_put_controller';
@@ -30,6 +34,9 @@ export const DOWNLOAD_FAILED = DOWNLOAD_FAILED_COUNT;
 /** Progress counts per second of a clip. */
 const COUNTS_PER_SECOND = DOWNLOAD_COUNTS_PER_SECOND;
 const MAX_SHOWN_PROGRESS = 0.95;
+/** Reconnects in a row (with the live part's) after which a drop is left alone. */
+const MAX_RECONNECTS = 11;
+const dropped = new Set<string>([QuorinDeviceConnectState.timeout, QuorinDeviceConnectState.disconnect]);
 
 type ProgressListener = (player: unknown, ...values: number[]) => void;
 interface ProgressController {
@@ -55,6 +62,7 @@ export function PlayerWidgetLogic<B extends PageBase<AppRealTFPlayState>>(Base: 
     /** Automatic reconnects since the last connected state; one count for live and playback. */
     reconnectCount = 0;
     cardDeviceWorker: WatchStopHandle | undefined = undefined;
+    cardConnectWorker: WatchStopHandle | undefined = undefined;
 
     override initPut(): void {
       this.lazyPut(PlayerWidgetLogicKey, this);
@@ -65,9 +73,12 @@ export function PlayerWidgetLogic<B extends PageBase<AppRealTFPlayState>>(Base: 
       const state = this.state;
       this.cardDeviceWorker = watch(
         state.deviceModel,
-        () => quietly('device change', this.onDeviceEmergencyPlayChanged()),
+        (m) => {
+          if (m) quietly('device change', this.onDeviceEmergencyPlayChanged(m));
+        },
         { flush: 'sync' },
       );
+      this.watchCardConnection(state.deviceModel.value);
       this.cardPlayerProvider = Get.isRegistered(IQuorinCardPlayerProvider)
         ? Get.find(IQuorinCardPlayerProvider)
         : undefined;
@@ -210,19 +221,55 @@ export function PlayerWidgetLogic<B extends PageBase<AppRealTFPlayState>>(Base: 
       const title = timeToTitle(new Date(t * 1000));
       if (title === state.selectTimeLineTitle.value) return;
       setTimeout(() => {
-        if (this.isClosed) return;
         state.selectTimeLineTitle.value = title;
         eventBus.fire(new EventTimeLineSelectIndex(title));
       }, 0);
     }
 
+    private watchCardConnection(model: QuorinDeviceModel | undefined): void {
+      this.cardConnectWorker = model
+        ? watch(
+            model.connectState,
+            // every change, also those of a reconnect still under way
+            (s) => quietly('connection change', this.onDeviceEmergencyConnectChanged(s)),
+            { flush: 'sync' },
+          )
+        : undefined;
+    }
+
     /** The page's device changed: playback stops, and starts again for the new one unless live shows. */
-    async onDeviceEmergencyPlayChanged(): Promise<void> {
+    async onDeviceEmergencyPlayChanged(model: QuorinDeviceModel): Promise<void> {
+      this.cardConnectWorker?.();
+      this.cardConnectWorker = undefined;
       await this.stopVideo();
+      this.watchCardConnection(model);
       if (!this.state.isSelectLiveTab.value) await this.startVideo();
+      const role = await Get.find(IQuorinDeviceSettingProvider).getDeviceRole(model);
+      this.state.role.value = role ?? '0';
+    }
+
+    /**
+     * Playback's reaction to the device's connection: a drop stops it and connects again (at most 11
+     * times in a row, counted with the live part); a connected state restarts playback.
+     */
+    async onDeviceEmergencyConnectChanged(next: QuorinDeviceConnectState): Promise<void> {
+      const model = this.state.deviceModel.value;
+      if (this.isClosed || this.reconnectCount >= MAX_RECONNECTS || !model) return;
+      let state = next;
+      if (dropped.has(state)) {
+        await this.stopVideo();
+        this.reconnectCount += 1;
+        state = await Get.find(IQuorinDeviceProvider).connectDevice(model);
+      }
+      if (state === QuorinDeviceConnectState.connected) {
+        this.reconnectCount = 0;
+        await Get.find(IQuorinDeviceSettingProvider).getStatus(model);
+        if (!this.state.isSelectLiveTab.value) await this.startVideo();
+      }
     }
 
     override onClose(): void {
+      this.cardConnectWorker?.();
       this.cardDeviceWorker?.();
       const card = this.state.cardPlayer.value;
       if (this.state.isDownloading.value) quietly('download end', this.downloadComplete());

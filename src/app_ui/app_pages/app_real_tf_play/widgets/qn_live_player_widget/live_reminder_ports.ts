@@ -6,19 +6,21 @@ import { Nav } from '@/app_ui/app_routes/app_navigator';
 import { QnPictureCalibrationArgs } from '@/app_ui/app_routes/route_args';
 import { aiSeverRenewalFlow } from '@/app_ui/app_utils/ai_sever_utils';
 import { eventBus, EventRealMainTFDeviceSet } from '@/app_ui/app_utils/app_event_bus';
+import { behaviourLine } from '@/app_ui/app_utils/behaviour_line';
 import { show4GPackageExpiredRemindDialog, showADASDialog } from '@/app_ui/app_widgets/message_dialog';
 import { DOLog } from '@/ts_log/do_log';
-import { LiveReminders } from './live_reminders';
+import { LiveReminders, type LiveReminderPorts } from './live_reminders';
 
 const traffic = () => Quorin4gTrafficManager.getInstance();
 
 export function liveReminders(): LiveReminders {
-  return new LiveReminders({
+  return new LiveReminders(liveReminderPorts());
+}
+
+export function liveReminderPorts(): LiveReminderPorts {
+  return {
     deviceSet: (v) => eventBus.fire(new EventRealMainTFDeviceSet(v)),
-    behaviour: (f) =>
-      DOLog.fileByBehavior(
-        JSON.stringify({ p: 'GlobalSetting', t: String(Date.now()).slice(0, 10), e: 'CF', f }),
-      ),
+    behaviour: (f) => DOLog.fileByBehavior(behaviourLine('GlobalSetting', 'CF', f)),
     isCalibrated: (model) => Get.find(IQuorinDeviceSettingProvider).getIsADASIntallPostionAdjust(model),
     askCalibration: () => showADASDialog(undefined),
     openCalibration: async (model) => {
@@ -29,5 +31,5 @@ export function liveReminders(): LiveReminders {
     ask4G: (model, seconds) => show4GPackageExpiredRemindDialog(undefined, model, seconds),
     renewal: (model) => aiSeverRenewalFlow(model),
     later: (ms, run) => void setTimeout(run, ms),
-  });
+  };
 }

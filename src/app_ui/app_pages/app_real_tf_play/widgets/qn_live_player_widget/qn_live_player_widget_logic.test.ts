@@ -1,6 +1,6 @@
 // The live view part with recording providers and fake time: when it starts, what a failed start leaves
-// running, the reconnect limit and its one connect per drop, the REC blink, the status poll, the
-// controls' countdown and the close.
+// running, the reconnects and their limit (counted with the card player part), the REC blink, the status
+// poll, the controls' countdown and the close.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AudioState, RecordState } from '@/app_interface/view_model/player_enums';
 import { QuorinLivePlayer } from '@/app_interface/view_model/player_kinds';
@@ -111,7 +111,9 @@ describe('reconnecting', () => {
   it.each([
     ['a drop that reconnects', [C.connected], C.timeout, 1, 0, true],
     ['a disconnect that reconnects', [C.connected], C.disconnect, 1, 0, true],
-    ['a camera that stays silent', [C.timeout], C.timeout, 11, 11, false],
+    // each failed attempt's own timeout is a drop for the live and the card part alike: both count it,
+    // and one connects while the device answers the other at once
+    ['a camera that stays silent', [C.timeout], C.timeout, 6, 12, false],
     [
       'a camera that answers after 3 tries',
       [C.timeout, C.timeout, C.timeout, C.connected],
@@ -145,14 +147,19 @@ describe('reconnecting', () => {
     expect(page.reconnectCount).toBe(0);
   });
 
-  it('while the event viewer is open over the page, a drop is left to it: no connect from here', async () => {
+  it('while the event viewer is open over the page, a drop is reconnected here too', async () => {
     await open();
     const viewer = typeKey<object>('AppTfplayEmergencyVideoAndPicLogic');
     Get.put(viewer, {});
     rec.calls.length = 0;
     model.connectState.value = C.disconnect;
     await vi.advanceTimersByTimeAsync(1000);
-    expect(rec.calls.filter((c) => c === 'connect')).toEqual([]);
+    // live starts for the reconnect's own "connected" and again for the connect's answer
+    expect(rec.calls.filter((c) => c === 'connect' || c === 'live.start')).toEqual([
+      'connect',
+      'live.start',
+      'live.start',
+    ]);
     Get.delete(viewer);
   });
 
@@ -162,8 +169,9 @@ describe('reconnecting', () => {
     rec.calls.length = 0;
     model.connectState.value = C.timeout;
     await settle();
-    // the connection strip reads the status of the connected camera too
-    expect(rec.calls).toEqual(['live.stop', 'card.stop', 'connect', 'status', 'status']);
+    // the live and the card part each read the status for the reconnect's own "connected", the live part
+    // again for its connect's answer (the card part's call was answered at once), and the strip too
+    expect(rec.calls).toEqual(['live.stop', 'card.stop', 'connect', 'status', 'status', 'status', 'status']);
   });
 });
 

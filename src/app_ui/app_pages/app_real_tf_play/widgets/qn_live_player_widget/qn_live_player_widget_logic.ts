@@ -1,6 +1,7 @@
 // The live view part of the live and TF page's controller: wakes the device, holds the page's live
-// player, starts and stops the stream, owns the page's one reconnect of a dropped device, polls the card
-// and SIM status, blinks the REC mark and hides the player controls.
+// player, starts and stops the stream, reconnects a dropped device for live view (the card player part
+// does the same for playback), polls the card and SIM status, blinks the REC mark and hides the player
+// controls.
 import { watch, type WatchStopHandle } from 'vue';
 import { IQuorinDeviceProvider } from '@/app_interface/interface/i_quorin_device_provider';
 import { IQuorinDeviceSettingProvider } from '@/app_interface/interface/i_quorin_device_setting_provider';
@@ -22,7 +23,6 @@ import { TSLog } from '@/ts_log/ts_log';
 import type { AppRealTFPlayState } from '../../app_real_tf_play_state';
 import { liveReminders } from './live_reminder_ports';
 import type { LiveReminders } from './live_reminders';
-import { findTfplayEmergencyVideoAndPic } from '@/app_ui/app_pages/app_tfplay_emergency_video_and_pic/app_tfplay_emergency_video_and_pic_handle';
 
 export const QNLivePlayerWidgetLogicKey = typeKey<object>('QNLivePlayerWidgetLogic');
 
@@ -36,7 +36,6 @@ const IOS_SOUND_DELAY_MS = 500;
 
 type Timer = ReturnType<typeof setInterval>;
 
-/** The emergency event viewer's controller, while it is open. */
 const dropped = new Set<string>([QuorinDeviceConnectState.timeout, QuorinDeviceConnectState.disconnect]);
 
 const quietly = (what: string, work: Promise<unknown>): void => {
@@ -47,8 +46,6 @@ const quietly = (what: string, work: Promise<unknown>): void => {
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type CardPageBase = abstract new (...args: any[]) => InstanceType<PageBase<AppRealTFPlayState>> & {
   reconnectCount: number;
-  startVideo(): Promise<void>;
-  stopVideo(): Promise<void>;
 };
 
 export function QNLivePlayerWidgetLogic<B extends CardPageBase>(Base: B) {
@@ -69,8 +66,6 @@ export function QNLivePlayerWidgetLogic<B extends CardPageBase>(Base: B) {
     optionCountdown = OPTION_TICKS;
     ownsPlayer = true;
     private reminders: LiveReminders | undefined = undefined;
-    /** A reconnect of this page runs: the state changes it causes are its own, not new drops. */
-    private reconnecting = false;
 
     override initPut(): void {
       this.lazyPut(QNLivePlayerWidgetLogicKey, this);
@@ -127,9 +122,8 @@ export function QNLivePlayerWidgetLogic<B extends CardPageBase>(Base: B) {
       this.connectWorker = model
         ? watch(
             model.connectState,
-            (s) => {
-              if (!this.reconnecting) quietly('connection change', this.onConnectChanged(s));
-            },
+            // every change, also those of a reconnect still under way
+            (s) => quietly('connection change', this.onConnectChanged(s)),
             { flush: 'sync' },
           )
         : undefined;
@@ -200,39 +194,22 @@ export function QNLivePlayerWidgetLogic<B extends CardPageBase>(Base: B) {
     }
 
     /**
-     * The page's one reaction to the device's connection, for live and playback alike: a drop stops the
-     * stream and connects again (at most 11 times in a row); a connected state restarts what the page shows.
+     * The live view's reaction to the device's connection: a drop stops the stream and connects again (at
+     * most 11 times in a row, counted with the card player part); a connected state restarts live view.
      */
     async onConnectChanged(next: QuorinDeviceConnectState): Promise<void> {
       const model = this.state.deviceModel.value;
       if (this.isClosed || this.reconnectCount >= MAX_RECONNECTS || !model) return;
-      // the event viewer over this page reconnects the camera itself: one connect per drop
-      if (findTfplayEmergencyVideoAndPic()) return;
       let state = next;
       if (dropped.has(state)) {
-        // both stops start at once: the playback stop still sees a running clip download and ends it
-        const liveStop = this.stopVideoLive();
-        const cardStop = this.state.isSelectLiveTab.value ? undefined : this.stopVideo();
-        await liveStop;
-        await cardStop;
+        await this.stopVideoLive();
         this.reconnectCount += 1;
-        this.reconnecting = true;
-        try {
-          state = await Get.find(IQuorinDeviceProvider).connectDevice(model);
-        } finally {
-          this.reconnecting = false;
-        }
-        if (this.isClosed) return;
-        if (dropped.has(state)) {
-          // the failed attempt's own state is not heard while we wait: try again from here
-          return this.onConnectChanged(state);
-        }
+        state = await Get.find(IQuorinDeviceProvider).connectDevice(model);
       }
       if (state === QuorinDeviceConnectState.connected) {
         this.reconnectCount = 0;
         await Get.find(IQuorinDeviceSettingProvider).getStatus(model);
         if (this.state.isSelectLiveTab.value) await this.startVideoLive();
-        else await this.startVideo();
       }
     }
 

@@ -16,6 +16,8 @@ import {
   eventBus,
 } from '@/app_ui/app_utils/app_event_bus';
 import { observeUsageEvents, type UsageEventRecord } from '@/app_ui/app_utils/usage_events';
+import { AppAlbumContentVideoLogicKey } from '@/app_ui/app_pages/app_album_content_video/app_album_content_video_handle';
+import { AppAlbumContentPicLogicKey } from '@/app_ui/app_pages/app_album_content_pic/app_album_content_pic_handle';
 import type { AppRealTFPlayLogic } from '../../app_real_tf_play_logic';
 import { LIVE_TITLE } from '../../app_real_tf_play_state';
 import {
@@ -173,6 +175,22 @@ describe('snapshots', () => {
     },
   );
 
+  it('a live picture answered after the page closed still reloads the album pictures', async () => {
+    const reloads = vi.fn(async () => undefined);
+    Get.put(AppAlbumContentPicLogicKey, { loadData: reloads } as never);
+    let give!: (file: string) => void;
+    Object.assign(Get.find(IQuorinLivePlayerProvider), {
+      screenshotPlayer: () => new Promise<string>((r) => (give = r)),
+    });
+    page.state.selectTimeLineTitle.value = LIVE_TITLE;
+    const taking = page.onSnapShotPortrait();
+    await vi.advanceTimersByTimeAsync(0);
+    Get.delete(AppRealTFPlayLogicKey);
+    give('shot.jpg');
+    await taking;
+    expect(reloads).toHaveBeenCalledTimes(1);
+  });
+
   it('"查看" goes back to the existing home and asks for its picture page 300 ms later', async () => {
     const until = vi.spyOn(Nav, 'until').mockImplementation(() => undefined);
     const fired: unknown[] = [];
@@ -234,6 +252,21 @@ describe('recording', () => {
       calls,
       undefined,
     ]);
+  });
+
+  it('closing the page during a recording saves it and reloads the album before the players stop', async () => {
+    Get.put(AppAlbumContentVideoLogicKey, {
+      loadData: async () => void rec.calls.push('album.videos'),
+    } as never);
+    await start();
+    live.recordProgress.value = 3;
+    rec.calls.length = 0;
+    Get.delete(AppRealTFPlayLogicKey);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(rec.calls.slice(0, 4)).toEqual(['live.recordStop', 'album.videos', 'card.stop', 'live.stop']);
+    // the rest of the close ran: the parts' own steps dispose both players
+    expect(rec.calls).toEqual(expect.arrayContaining(['live.dispose', 'card.dispose']));
+    expect(page.state.isRealVideoRecording.value).toBe(false);
   });
 
   it('"查看" of the recording sheet asks for the video page 500 ms after the way back home', async () => {

@@ -178,7 +178,7 @@ export function CaptureLogic<B extends CapturePageBase>(Base: B) {
       file: string | undefined,
       kind: SavedSheetKind,
     ): boolean {
-      if (!file || this.isClosed) return false;
+      if (!file) return false;
       this.state.snapshotVisible.value = true;
       player.snapshotFile.value = file;
       this.restartSnapshotAnimation();

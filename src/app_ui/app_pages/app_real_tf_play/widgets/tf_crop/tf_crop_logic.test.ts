@@ -185,6 +185,49 @@ describe('saving a clip', () => {
     expect(gestureSliding.value).toBe(false);
   });
 
+  // each drag end turns the crop text off 1.5 s after it, also during a later drag
+  it.each<[string, number[], [number, boolean][]]>([
+    [
+      'one drag',
+      [0],
+      [
+        [1499, true],
+        [1500, false],
+      ],
+    ],
+    [
+      'a second drag ended 1 s later',
+      [0, 1000],
+      [
+        [1499, true],
+        [1500, false],
+        [2500, false],
+      ],
+    ],
+  ])('the crop text after %s', async (_n, ends, seen) => {
+    await cropMode();
+    const { leftCrop, gestureSliding } = page.state;
+    let now = 0;
+    const events = [
+      ...ends.map(
+        (at) =>
+          [
+            at,
+            () => {
+              page.dragCropHandle('right', leftCrop.value + 20 / ruler.aPxSeconds);
+              page.endCropDrag();
+            },
+          ] as const,
+      ),
+      ...seen.map(([at, on]) => [at, () => expect(gestureSliding.value).toBe(on)] as const),
+    ].sort((x, y) => x[0] - y[0]);
+    for (const [at, run] of events) {
+      await vi.advanceTimersByTimeAsync(at - now);
+      now = at;
+      run();
+    }
+  });
+
   it('a portrait save asks, leaves crop mode, pauses, then downloads the clip', async () => {
     await cropMode();
     const startDownVideo = vi.spyOn(page, 'startDownVideo').mockResolvedValue();
@@ -229,11 +272,7 @@ describe('saving a clip', () => {
     page.state.cropEdit.value = true;
     await page.horiCropSave();
     expect(downs).toEqual([[start + 57, start + 63, [list[0].timeLine, list[1].timeLine]]]);
-    expect([page.state.cropEdit.value, page.state.isDownloading.value, page.landscapeDownload]).toEqual([
-      false,
-      true,
-      true,
-    ]);
+    expect([page.state.cropEdit.value, page.state.isDownloading.value]).toEqual([false, true]);
   });
 
   it.each([
@@ -251,11 +290,7 @@ describe('saving a clip', () => {
     await page.horiCropSave();
     await vi.advanceTimersByTimeAsync(0);
     expect(toasts.texts).toEqual(texts);
-    expect([page.state.cropEdit.value, page.state.isDownloading.value, page.landscapeDownload]).toEqual([
-      cropStays,
-      false,
-      false,
-    ]);
+    expect([page.state.cropEdit.value, page.state.isDownloading.value]).toEqual([cropStays, false]);
     expect(rec.calls).toEqual(calls);
   });
 

@@ -108,7 +108,6 @@ export function cropText(
 type CropPageBase = abstract new (...args: any[]) => SuperPutController<AppRealTFPlayState> & {
   cardPlayerProvider: IQuorinCardPlayerProvider | undefined;
   isRulerUpdating: boolean;
-  landscapeDownload: boolean;
   readonly ruler: RulerHandle | undefined;
   pausePlayBack(): Promise<void>;
   startVideo(): Promise<void>;
@@ -124,8 +123,6 @@ export function TFCropLogic<B extends CropPageBase>(Base: B) {
     readonly horiTipText = shallowRef('');
     readonly horiTipVisible = shallowRef(false);
     horiTipTimer: ReturnType<typeof setTimeout> | undefined = undefined;
-    private placeTimer: ReturnType<typeof setTimeout> | undefined = undefined;
-    private slidingTimer: ReturnType<typeof setTimeout> | undefined = undefined;
     private cropWorker: WatchStopHandle | undefined = undefined;
 
     override initPut(): void {
@@ -142,12 +139,8 @@ export function TFCropLogic<B extends CropPageBase>(Base: B) {
       this.cropWorker = watch(
         this.state.cropEdit,
         (on) => {
-          if (!on) return;
-          this.clearPlaceTimer();
-          this.placeTimer = setTimeout(() => {
-            this.placeTimer = undefined;
-            this.placeCropHandles();
-          }, PLACE_DELAY_MS);
+          // each turn-on places the handles 10 ms later
+          if (on) setTimeout(() => this.placeCropHandles(), PLACE_DELAY_MS);
         },
         { flush: 'sync' },
       );
@@ -177,19 +170,13 @@ export function TFCropLogic<B extends CropPageBase>(Base: B) {
           ? dragLeftTo(x, state.rightCrop.value, this.cropWidth, aPx)
           : dragRightTo(x, state.leftCrop.value, this.cropWidth, aPx);
       if (at === undefined) return;
-      if (this.slidingTimer !== undefined) clearTimeout(this.slidingTimer);
-      this.slidingTimer = undefined;
       (side === 'left' ? state.leftCrop : state.rightCrop).value = at;
       state.gestureSliding.value = true;
     }
 
-    /** The end of a handle's drag: the crop text stays 1.5 s. */
+    /** The end of a handle's drag: the crop text stays 1.5 s after each end. */
     endCropDrag(): void {
-      if (this.slidingTimer !== undefined) clearTimeout(this.slidingTimer);
-      this.slidingTimer = setTimeout(() => {
-        this.slidingTimer = undefined;
-        this.state.gestureSliding.value = false;
-      }, SLIDING_AFTER_DRAG_MS);
+      setTimeout(() => (this.state.gestureSliding.value = false), SLIDING_AFTER_DRAG_MS);
     }
 
     getText(): string {
@@ -267,7 +254,6 @@ export function TFCropLogic<B extends CropPageBase>(Base: B) {
       if ((await showTFTimeLineRecordDialog(undefined)) !== true || this.isClosed) return;
       state.cropEdit.value = false;
       state.isDownloading.value = true;
-      this.landscapeDownload = true;
       const card = state.cardPlayer.value;
       if (card) {
         card.downloadTotal.value = 0;
@@ -283,7 +269,6 @@ export function TFCropLogic<B extends CropPageBase>(Base: B) {
       if (started === true) return;
       void Toast.toast(undefined, tr('下载失败'));
       state.isDownloading.value = false;
-      this.landscapeDownload = false;
       if (provider) quietly('download stop', provider.stopDown(card));
     }
 
@@ -306,15 +291,8 @@ export function TFCropLogic<B extends CropPageBase>(Base: B) {
       this.horiTipTimer = undefined;
     }
 
-    private clearPlaceTimer(): void {
-      if (this.placeTimer !== undefined) clearTimeout(this.placeTimer);
-      this.placeTimer = undefined;
-    }
-
     override onClose(): void {
       this.cancelHoriTip();
-      this.clearPlaceTimer();
-      if (this.slidingTimer !== undefined) clearTimeout(this.slidingTimer);
       this.cropWorker?.();
       super.onClose();
     }

@@ -43,7 +43,7 @@ export function GeneralSettingMixin<B extends PageBase<QnDeviceSetHomeState>>(Ba
       if (model.connectState.value !== C.connecting) {
         await Get.find(IQuorinDeviceProvider).connectDevice(model);
       }
-      if (this.generalConnectWorker || this.isClosed) return;
+      if (this.generalConnectWorker) return;
       this.generalConnectWorker = watch(
         model.connectState,
         (state) => {

@@ -4,9 +4,11 @@ import { IQuorinDeviceProvider } from '@/app_interface/interface/i_quorin_device
 import { Get } from '@/app_provider/registry/registry';
 import type { PageBase } from '@/app_ui/app_pages/super_put_controller/super_put_controller';
 import { aiSeverPayCloud, aiSeverRenewalFlow } from '@/app_ui/app_utils/ai_sever_utils';
+import { behaviourLine as commonLine } from '@/app_ui/app_utils/behaviour_line';
 import { DOLog } from '@/ts_log/do_log';
 import { TSLog } from '@/ts_log/ts_log';
 import type { QuorinDeviceModel } from '@/app_interface/view_model/quorin_device_model';
+import type { QuorinCloudInfoModel } from '@/app_interface/view_model/small_records';
 import type { QnDeviceSetHomeState } from '../../qn_device_set_home_state';
 import {
   behaviourLine,
@@ -16,7 +18,9 @@ import {
 } from '../../qn_device_set_home_parts';
 import { findDevice } from '@/app_ui/app_pages/app_device/app_device_handle';
 
-/** The device list's 4G query, reached only while the list is registered. */
+/** The cloud card's state line: open, also before any answer, until one says the plan is not open. */
+export const cloudCardState = (info: QuorinCloudInfoModel | undefined): '已开通' | '未开通' =>
+  info?.enabled === false ? '未开通' : '已开通';
 
 export function SetCloudStorageMixin<B extends PageBase<QnDeviceSetHomeState>>(Base: B) {
   abstract class SetCloudStoragePart extends Base {
@@ -31,9 +35,7 @@ export function SetCloudStorageMixin<B extends PageBase<QnDeviceSetHomeState>>(B
       if (!model) return;
       this.state.isOrDevice.value = model.id.startsWith('OR');
       void this.csinitData(model).catch((e: unknown) => TSLog.error(`cloud state: ${String(e)}`));
-      DOLog.fileByBehavior(
-        JSON.stringify({ p: 'DorbellAi', t: String(Date.now()).slice(0, 10), e: 'EP', f: 'Init' }),
-      );
+      DOLog.fileByBehavior(commonLine('DorbellAi', 'EP', 'Init'));
     }
 
     async csinitData(model: QuorinDeviceModel): Promise<void> {

@@ -57,8 +57,6 @@ export function QNLivePlayerWidgetMixin<B extends PageBase<QnPictureCalibrationS
     offlineRetryCount = 0;
     /** This part made the player and must dispose of it. */
     ownsPlayer = true;
-    /** A reconnect of this part runs: the states it passes through are its own, not new drops. */
-    private reconnecting = false;
     /** Counts the stops, so that a start learns of a stop while it waited. */
     private stops = 0;
 
@@ -84,9 +82,8 @@ export function QNLivePlayerWidgetMixin<B extends PageBase<QnPictureCalibrationS
       this.connectWorker = model
         ? watch(
             model.connectState,
-            (s) => {
-              if (!this.reconnecting) quietly('connection change', this.onConnectChanged(s));
-            },
+            // every change, also those of a reconnect still under way
+            (s) => quietly('connection change', this.onConnectChanged(s)),
             { flush: 'sync' },
           )
         : undefined;
@@ -138,8 +135,8 @@ export function QNLivePlayerWidgetMixin<B extends PageBase<QnPictureCalibrationS
       }
       const stops = this.stops;
       await delay(PLAYING_AFTER_MS);
-      // stopped or closed meanwhile: the stop stands
-      if (this.isClosed || stops !== this.stops) return;
+      // stopped meanwhile: the stop stands, a stopped video is not shown as playing
+      if (stops !== this.stops) return;
       player.videoState.value = VideoState.playing;
       await provider.checkAutoVoicePlayer(player);
     }
@@ -172,15 +169,7 @@ export function QNLivePlayerWidgetMixin<B extends PageBase<QnPictureCalibrationS
         if (!(offline && this.offlineRetryCount >= MAX_OFFLINE_RETRIES)) {
           this.connectRetryCount += 1;
           if (offline) this.offlineRetryCount += 1;
-          this.reconnecting = true;
-          try {
-            state = await Get.find(IQuorinDeviceProvider).connectDevice(model);
-          } finally {
-            this.reconnecting = false;
-          }
-          if (this.isClosed) return;
-          // the failed attempt's own state was not heard while we waited: go on from here
-          if (dropped(state)) return this.onConnectChanged(state);
+          state = await Get.find(IQuorinDeviceProvider).connectDevice(model);
         }
       }
       if (state === C.connected) {
@@ -209,9 +198,15 @@ export function QNLivePlayerWidgetMixin<B extends PageBase<QnPictureCalibrationS
       const player = this.player;
       runCloseSteps('calibration player', [
         ['zoom reset', () => this._saveDeviceScaleOffsetModel()],
-        ['zoom', () => this.scaleOffset.dispose()],
-        ['connection worker', () => this.connectWorker?.()],
-        ['second zoom', () => this.secondScaleOffset.dispose()],
+        // one block: a failing disposal skips the ones after it
+        [
+          'zoom, connection worker and second zoom',
+          () => {
+            this.scaleOffset.dispose();
+            this.connectWorker?.();
+            this.secondScaleOffset.dispose();
+          },
+        ],
         [
           'player',
           () => {
