@@ -3,6 +3,7 @@
 // deletion that ends after a newer edit session began, and each confirmed message leaving at once.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { MessageModel } from '@/app_interface/view_model/message_model';
+import { DOLog } from '@/ts_log/do_log';
 
 const ui = vi.hoisted(() => ({
   bars: [] as string[],
@@ -192,6 +193,20 @@ describe('read and unread marks', () => {
       true,
     ]);
     expect(albumCalls).toEqual([0]);
+  });
+
+  it.each([
+    [1, 'Read'],
+    [2, 'UNRead'],
+  ])('button %i writes the behaviour line "%s" with its time as ten bare digits', async (button, action) => {
+    const lines: string[] = [];
+    vi.spyOn(DOLog, 'fileByBehavior').mockImplementation((l) => void lines.push(l));
+    read.answer = true;
+    await selecting(1, 3);
+    await logic.clickSelectIndex(button);
+    expect(lines).toEqual([
+      expect.stringMatching(new RegExp(`^\\{"p":"Message","t":\\d{10},"e":"CF","f":"${action}"\\}$`)),
+    ]);
   });
 
   it('nothing selected: a tip, no call', async () => {

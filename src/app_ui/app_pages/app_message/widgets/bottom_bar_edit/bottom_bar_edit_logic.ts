@@ -9,6 +9,7 @@ import { findAlbumHome } from '@/app_ui/app_pages/app_album_home/app_album_home_
 import type { PageBase } from '@/app_ui/app_pages/super_put_controller/super_put_controller';
 import { tr } from '@/app_ui/app_translation/app_translation';
 import { eventBus, EventSelectMessageCount } from '@/app_ui/app_utils/app_event_bus';
+import { behaviourLine } from '@/app_ui/app_utils/behaviour_line';
 import {
   showDeleteMessageDialog,
   showDeleteProgressDialog,
@@ -47,8 +48,7 @@ function without(list: MessageModel[], m: MessageModel): MessageModel[] {
   return kept;
 }
 
-const logLine = (f: string) =>
-  DOLog.fileByBehavior(JSON.stringify({ p: 'Message', t: String(Date.now()).slice(0, 10), e: 'CF', f }));
+const logLine = (f: string) => DOLog.fileByBehavior(behaviourLine('Message', 'CF', f));
 
 export function BottomBarEditMixin<B extends PageBase<AppMessageState>>(Base: B) {
   abstract class BottomBarEditPart extends Base implements BottomBarEditLogic {
