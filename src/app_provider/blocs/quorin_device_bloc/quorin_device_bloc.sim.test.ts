@@ -134,7 +134,7 @@ describe('getDevice', () => {
     expect(await manager.getPassword(other.id)).toBe(pending);
   });
 
-  it('reads an older stored password with the remembered account password, kept off the user record', async () => {
+  it('reads an older stored password with the remembered account password, which the signed-in user keeps in memory', async () => {
     const fx = await start({ cameras: [{}] });
     const [camera] = fx.cameras;
     const uid = fx.account.userid;
@@ -153,7 +153,7 @@ describe('getDevice', () => {
     expect(await bloc.getDevice(false)).toBe(true);
     expect(manager.getDeviceInfo(camera.did)!.password).toBe(camera.password);
     const { UserManager } = await import('@/app_provider/manager/user_manager');
-    expect((await UserManager.getInstance().currentUser())!.userPassword).toBeUndefined();
+    expect((await UserManager.getInstance().currentUser())!.userPassword).toBe('Remembered-1');
   });
 
   it('merges a local access-point device and moves it to the account when it has a password', async () => {

@@ -43,9 +43,10 @@ export class QuorinDeviceBloc {
     const candidates = [...manager().deviceInfos];
     const user = await signedInUser();
     if (!user) return false;
-    // key material of the older stored passwords: held for this load only, never put on the user record,
-    // which would write it to the protected store at its next change
+    // the older cipher texts need the account password: the remembered account's fills the signed-in
+    // user in memory, where it stays
     const accountPassword = await accountPasswordOf(user);
+    user.userPassword ??= accountPassword ?? undefined;
     const entries = await requestDeviceList(user, cache);
     if (!entries) return false;
     await reconcileWithList(quorinFamily, this.local, user, candidates, entries, (entry) =>
