@@ -248,7 +248,8 @@ export class P2PBasisDevice extends BasisDevice {
 
   /** Serves one client-pointer request; always answers, also when a step fails. */
   async _createAllClientPtr(): Promise<number | undefined> {
-    if (this.id.includes('_')) return undefined;
+    // a local device whose status named no id has a null one: it has no "_"
+    if (this.id?.includes('_')) return undefined;
     try {
       // an earlier request made the client: answered with it, without the closing log line
       if ((await this.createClientPtr()) === 'made before') return this.clientPtr;

@@ -162,13 +162,13 @@ describe('local devices', () => {
     expect(prefs().getStringList(LOCAL_DEVICE_KEY)).toHaveLength(1);
   });
 
-  it('an entry without a usable id makes no record and the others load', async () => {
+  it('an entry without a usable id gets a record with a null id, and the others load', async () => {
     const { camera } = await withLocal((did) => [
       'var deviceid="VUID1";var support_vuid="1";',
       `var realdeviceid="${did}";`,
     ]);
     expect(await bloc.getDevice(false)).toBe(true);
-    expect(manager.deviceInfos.map((r) => r.id)).toEqual([camera.did]);
+    expect(new Set(manager.deviceInfos.map((r) => r.id))).toEqual(new Set([null, camera.did]));
   });
 
   it('removal compares the parsed id: a longer id that contains it stays', async () => {

@@ -227,16 +227,20 @@ describe('local access-point devices', () => {
     expect(record.device?.verifyHandler).toBe(bloc.listeners.verify);
   });
 
-  it('skips an entry with a vuid and no real id, and an entry it cannot read', async () => {
-    const log = vi.mocked(TSLog.file);
-    expect(
-      await bloc.local._addLocalDevice(getMap(status({ deviceid: 'VUID9', support_vuid: '1' }))),
-    ).toBeNull();
-    expect(await bloc.local._addLocalDevice(getMap('garbage'))).toBeNull();
-    expect(log.mock.calls.map((c) => String(c[0]))).toContain(
-      '[API] local device skipped: its status names no device id',
-    );
-    expect(manager.deviceInfos).toEqual([]);
+  it.each([
+    ['a vuid and no real id', status({ deviceid: 'VUID9', support_vuid: '1' }), 'VUID9'],
+    ['no id at all', 'garbage', null],
+  ])('an entry with %s gets a record with a null id', async (_n, text, did) => {
+    await manager.setDeviceName('null', 'Kept under null');
+    const record = await bloc.local._addLocalDevice(getMap(text));
+    expect([record.id, record.did, record.name, record.localDevice]).toEqual([
+      null,
+      did,
+      'Kept under null',
+      true,
+    ]);
+    expect(manager.deviceInfos).toEqual([record]);
+    expect(await bloc.local._uploadLocalDevice(record)).toBe(false);
   });
 
   it("takes the stored name in the phone's language, a zh tag for Chinese", async () => {

@@ -336,7 +336,7 @@ export class QuorinDeviceProvider extends IQuorinDeviceProvider {
     this.deviceSort();
     if (languageNoSupportAPC) {
       const serverApc = (m: QuorinDeviceModel) =>
-        m.id.startsWith('APC') && m.isLocalDevice.value !== undefined && m.isLocalDevice.value !== true;
+        m.id?.startsWith('APC') && m.isLocalDevice.value !== undefined && m.isLocalDevice.value !== true;
       this.replaceList(this.deviceList.filter((m) => !serverApc(m)));
     }
     return this.deviceList;
