@@ -140,8 +140,8 @@ export class QuorinDeviceProvider extends IQuorinDeviceProvider {
 
   // removing devices (device_removal.ts)
 
-  override deleteDevice(did: string) {
-    return this.removal.deleteDevice(did);
+  override deleteDevice(model: QuorinDeviceModel) {
+    return this.removal.deleteDevice(model);
   }
 
   override uploadAPDeviceToServer() {
