@@ -215,6 +215,18 @@ describe('P2PCommand over a scripted native channel', () => {
       expect([r.cmd, r.chn, text(r.data)]).toEqual([cmd, chn, data ?? raw]);
     });
 
+    it("a condition that throws ends that reply's handling with its error", async () => {
+      const { d } = await onlineDevice();
+      void d.waitCommandResult(() => {
+        throw new Error('bad condition');
+      }, 0.05);
+      let later = false;
+      void d.waitCommandResult(isCmd(24577), 0.05).then((r) => (later = r.isSuccess));
+      expect(() => d._onCommandListener(24577, new TextEncoder().encode('a=1;'))).toThrow('bad condition');
+      await new Promise((r) => setTimeout(r, 80));
+      expect(later).toBe(false);
+    });
+
     it('a condition sees the unwrapped id and bytes', async () => {
       const { ch, d } = await onlineDevice();
       const seen: Array<[number, string | undefined]> = [];

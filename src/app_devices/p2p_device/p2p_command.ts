@@ -43,15 +43,6 @@ export class StreamCondition {
 
 const isRelease = import.meta.env.PROD;
 
-function holds(condition: CommandPredicate, cmd: number, data: Uint8Array | undefined): boolean {
-  try {
-    return condition(cmd, data);
-  } catch (e) {
-    TSLog.file(`cmd:${cmd} reply condition failed: ${String(e)}`, 'CMD');
-    return false;
-  }
-}
-
 export function P2PCommand<B extends Ctor<P2PBasisDevice & { readonly p2pConnectState: ClientConnectState }>>(
   Base: B,
 ) {
@@ -153,21 +144,15 @@ export function P2PCommand<B extends Ctor<P2PBasisDevice & { readonly p2pConnect
       const { cmd, chn, data } = unwrapRecorder(rawCmd, rawData);
       const matched: CommandCondition[] = [];
       for (const entry of this.commandConditions) {
-        if (!holds(entry.condition, cmd, data)) continue;
+        if (!entry.condition(cmd, data)) continue;
         matched.push(entry);
         this.settle(entry, new CommandResult(cmd, data).setNvrChn(chn));
         if (cmd !== SHARED_REPLY) break;
       }
       for (const s of this.streamConditions)
-        if (holds(s.condition, cmd, data)) s.controller.add(new CommandResult(cmd, data).getMap());
+        if (s.condition(cmd, data)) s.controller.add(new CommandResult(cmd, data).getMap());
       const callback = this.commandCallbacks.get(cmd);
-      if (matched.length === 0 && callback) {
-        try {
-          callback(cmd, new CommandResult(cmd, data).setNvrChn(chn));
-        } catch (e) {
-          TSLog.file(`id:${this.id} cmd:${cmd} callback failed: ${String(e)}`, 'CMD');
-        }
-      }
+      if (matched.length === 0 && callback) callback(cmd, new CommandResult(cmd, data).setNvrChn(chn));
       for (const entry of matched) this.dropCondition(entry);
     }
 
