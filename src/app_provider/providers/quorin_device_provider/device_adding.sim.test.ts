@@ -22,7 +22,7 @@ import { QuorinDeviceManager } from '@/app_provider/manager/quorin_device_manage
 import { AppWebApi, dataMap } from '@/app_web_api/app_web_api';
 import { freshFixture, providerStandIns, scriptedAnswers, type Scripted } from './quorin_provider_test_env';
 import { QuorinDeviceProvider } from './quorin_device_provider';
-import { HelloValueError } from './device_adding';
+import { decimalFlag, HelloValueError } from './device_adding';
 
 vi.mock('@/app_settings', async (real) =>
   (await import('@/app_web_api/web_api_settings_test_env')).mocked(await real()),
@@ -364,6 +364,21 @@ describe('the hello binding', () => {
 });
 
 describe('direct connections', () => {
+  it.each([
+    ['1', 1],
+    [' 0 ', 0],
+    ['-2', -2],
+  ])('the type flag %j reads as %i', (text, flag) => {
+    expect(decimalFlag(text)).toBe(flag);
+  });
+
+  it('a type flag that is no decimal integer fails the hello connection', async () => {
+    await start();
+    await expect(provider.connectZorazaruvDirectly('QRNA7654321ZZZZ', 'x', 'WiFi摄像机')).rejects.toThrow(
+      'the type flag is no decimal integer',
+    );
+  });
+
   const setStatus = (did: string, keys: Record<string, string | null>) =>
     fetch(`${sim.base}/__sim/camera-status`, {
       method: 'POST',

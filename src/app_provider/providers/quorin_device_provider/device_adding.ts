@@ -116,6 +116,13 @@ export function helloVuidOf(text: string): string {
   return vuid;
 }
 
+/** The type flag read as a decimal integer; a text that is none fails the connection. */
+export function decimalFlag(text: string): number {
+  const n = /^\s*[+-]?\d+\s*$/.test(text) ? Number(text.trim()) : NaN;
+  if (!Number.isSafeInteger(n)) throw new TypeError('the type flag is no decimal integer');
+  return n;
+}
+
 // neither direct connection logs in with it; the object only needs one
 const PLACEHOLDER_PASSWORD = '';
 
@@ -317,7 +324,7 @@ export class QuorinDeviceAdding {
         await manager().removeCachePassword(did);
         const password = (await manager().getPassword(did)) ?? '';
         device.userid = user.id;
-        const flag = /^[+-]?\d+$/.test(typeFlag.trim()) ? Number(typeFlag.trim()) : 0;
+        const flag = decimalFlag(typeFlag);
         return device.connectZorazaruvDirectly(user.authKey, user.id, region, flag, typeName, password);
       },
       true,
