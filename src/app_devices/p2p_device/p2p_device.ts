@@ -216,8 +216,8 @@ export class P2PBasisDevice extends BasisDevice {
     const answer = await services.requestClientId(this.id, region);
     if (answer.kind === 'failed') {
       if (this._errorResponse(answer) === '550') {
-        // awaited: the saved-uid fallback of this same lookup must not find the uid the service refused
-        await this.removeDevUid(this.id);
+        // not awaited: the store forgets the uid at once, so the saved-uid fallback of this lookup misses it
+        void this.removeDevUid(this.id);
         TSLog.file(`id:${this.id} removeDevUid情况本地uid`, 'API');
       }
       return undefined;
