@@ -95,17 +95,18 @@ describe('getDevice', () => {
     }
   });
 
-  it('a damaged entry ends the load: the entries before it are taken, no record is cleaned up', async () => {
+  it('a damaged entry ends the load: the entries before it are taken, its doubleCheck is stored, no record is cleaned up', async () => {
     const fx = await start({ cameras: [{}, {}, {}] });
     const [first, damaged, after] = fx.cameras;
     const uid = fx.account.userid;
     const kept = manager.addDevice(damaged.did, 'its-own', 'x', '0', 'QC-W1', '20', new Date(0), uid);
     const gone = manager.addDevice('QRNZ9999999GONEA', 'p', 'gone', '0', 'QC-W1', '20', new Date(0), uid);
     binding(uid, damaged.did).time = 'not a time';
+    const doubleCheckKey = `${damaged.did}_device_double_check`;
+    await prefs().remove(doubleCheckKey);
 
-    await expect(bloc.getDevice(false)).rejects.toThrow(
-      `"time" of ${damaged.did} is missing or not a date-time`,
-    );
+    await expect(bloc.getDevice(false)).rejects.toThrow(`"time" of ${damaged.did} is not a date-time`);
+    expect(prefs().has(doubleCheckKey)).toBe(true);
     await settle();
     expect(manager.getDeviceInfo(first.did)!.password).toBe(first.password);
     expect(manager.getDeviceInfo(damaged.did)).toBe(kept);

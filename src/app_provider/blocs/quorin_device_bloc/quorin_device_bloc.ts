@@ -21,7 +21,7 @@ import { addDeviceByNewMethod, addDeviceByShareCode, checkAddCodeState } from '.
 import { requireUser, signedInUser, type SignedInUser } from './bloc_user';
 import { getMap } from './get_map';
 import { quorinFamily } from './quorin_family';
-import { FACTORY_PASSWORD, type ServerEntry } from './server_entry';
+import { bindTimeOf, FACTORY_PASSWORD, type ServerEntry } from './server_entry';
 import type { QuorinAddDeviceState } from './quorin_device_state';
 import { unawaited } from '@/app_provider/manager/device_manager/device_list_support';
 
@@ -61,6 +61,8 @@ export class QuorinDeviceBloc {
     const values = manager();
     const dcText = entry.doubleCheck ?? (entry.role === '管理员' ? uid : null);
     await values.setDeviceDoubleCheck(entry.did, dcText);
+    // parsed once the doubleCheck is stored: an entry whose time does not parse has it stored
+    const bindTime = bindTimeOf(entry);
     const dcNumber = ownerOf(dcText);
     if (!entry.info) return false;
     const info = entry.info;
@@ -80,7 +82,7 @@ export class QuorinDeviceBloc {
       entry.type ?? '',
       model,
       mode,
-      entry.time,
+      bindTime,
       dcNumber,
       { info: info as InfoMap },
     );
