@@ -117,7 +117,9 @@ describe('a list the intake cannot read', () => {
     const gone = manager.addDevice('VSTB9999999GONEA', 'p', 'gone', '0', 'C-W1', '18', new Date(0), uid);
     binding(uid, damaged.did).time = 'not a time';
 
-    await expect(bloc.getDevice(false)).rejects.toThrow(`"time" of ${damaged.did} is not a date-time`);
+    await expect(bloc.getDevice(false)).rejects.toThrow(
+      `"time" of ${damaged.did} is missing or not a date-time`,
+    );
     expect(manager.getDeviceInfo(first.did)!.password).toBe(first.password);
     expect(manager.getDeviceInfo(damaged.did)).toBe(kept);
     expect(kept.password).toBe('its-own');

@@ -105,7 +105,9 @@ describe('getDevice', () => {
     const doubleCheckKey = `${damaged.did}_device_double_check`;
     await prefs().remove(doubleCheckKey);
 
-    await expect(bloc.getDevice(false)).rejects.toThrow(`"time" of ${damaged.did} is not a date-time`);
+    await expect(bloc.getDevice(false)).rejects.toThrow(
+      `"time" of ${damaged.did} is missing or not a date-time`,
+    );
     expect(prefs().has(doubleCheckKey)).toBe(true);
     await settle();
     expect(manager.getDeviceInfo(first.did)!.password).toBe(first.password);

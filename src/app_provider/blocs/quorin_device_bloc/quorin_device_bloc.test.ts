@@ -145,7 +145,7 @@ describe('a server list entry', () => {
     expect(entry).toMatchObject({ time });
     if (typeof entry === 'string') throw new Error(entry);
     if (want) expect(bindTimeOf(entry)).toEqual(want);
-    else expect(() => bindTimeOf(entry)).toThrow('"time" of QRNA1 is not a date-time');
+    else expect(() => bindTimeOf(entry)).toThrow('"time" of QRNA1 is missing or not a date-time');
   });
 
   it('reads null payload as empty, null fromDevice as false, and "security" only from the device', () => {

@@ -36,7 +36,7 @@ const textOrNull = (v: unknown): v is string | null | undefined => v == null || 
 /** The binding time of an entry; throws for a text that is not an ISO 8601 date(-time). */
 export function bindTimeOf(entry: Pick<ServerEntry, 'did' | 'time'>): Date {
   const time = isoTime(entry.time);
-  if (!time) throw new TypeError(`device list entry: "time" of ${entry.did} is not a date-time`);
+  if (!time) throw new TypeError(`device list entry: "time" of ${entry.did} is missing or not a date-time`);
   return time;
 }
 
