@@ -81,8 +81,8 @@ for (const language of ['zh', 'en'] as const) {
 
     const opened = await openSettings(page, car.did);
     await expect(home(page).locator('ion-title')).toHaveText(await tr('设置'));
-    // a status of low power 0 leaves the low-power flag without a value: all four tabs
-    await expect(tabTitles(page)).toHaveText(await titles(['常规设置', 'TF卡设置', '增值服务', '关于设备']), {
+    // the status says the car camera is not a low-power one
+    await expect(tabTitles(page)).toHaveText(await titles(['常规设置', 'TF卡设置', '关于设备']), {
       timeout: 20_000,
     });
     await expect(home(page).locator('[data-widget="on-line-status"]')).toHaveAttribute(
@@ -126,7 +126,7 @@ for (const language of ['zh', 'en'] as const) {
     // away and back are two builds, ten reads. A build loads once its refresh has snapped in (150 ms
     // after its first frame), so the way back waits for the first build's reads: a build gone sooner
     // never loads.
-    await home(page).locator('[data-tab="3"]').click();
+    await home(page).locator('[data-tab="2"]').click();
     await expect(home(page).locator('[data-tab-body="about_equipment"]')).toBeInViewport();
     await expect
       .poll(async () => readsOf(await commands(page, car.did)).length, { timeout: 15_000 })
@@ -189,9 +189,7 @@ for (const [role, full] of [
     await expect(home(page).locator('[data-widget="header"]')).toBeVisible();
     await expect(home(page).locator('[data-widget="delete-device"]')).toBeAttached();
     if (full) {
-      await expect(tabTitles(page)).toHaveText(['常规设置', 'TF卡设置', '增值服务', '关于设备'], {
-        timeout: 20_000,
-      });
+      await expect(tabTitles(page)).toHaveText(['常规设置', 'TF卡设置', '关于设备'], { timeout: 20_000 });
       await expect(home(page).locator('[data-widget="settings-list"]')).toBeVisible();
       await expect(home(page).locator('[data-widget="auxiliary-wire-reminder"]')).toBeVisible();
       await expect(home(page).locator('[data-widget="share"]')).toHaveCount(0);
