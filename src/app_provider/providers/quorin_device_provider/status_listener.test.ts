@@ -91,25 +91,17 @@ describe('a status reply', () => {
     ]
   >([
     [
-      'low power 0 without a mode switch: a low-power flag that was on stays on and is stored again',
+      'low power 0 without a mode switch: the low-power flag goes off, the wake-up is looked at',
       { support_low_power: 0 },
       { supportLowPower: true },
-      { supportLowPower: true, lowPowerType: 0, supportModeSwitch: undefined },
-      [['setSupportLowpower', '1']],
+      { supportLowPower: false, lowPowerType: 0, supportModeSwitch: undefined },
+      [['setSupportLowpower', '0']],
       [],
     ],
     [
-      'low power 0 on a model without the flag: the flag stays empty and nothing is stored',
+      'low power 0 on a model without the flag (a wake-up report may have stored "1"): off, "0" stored',
       { support_low_power: 0 },
       {},
-      { supportLowPower: undefined, lowPowerType: 0, supportModeSwitch: undefined },
-      [],
-      ['setSupportLowpower'],
-    ],
-    [
-      'low power 0 on a model whose flag is off: it stays off and "0" is stored',
-      { support_low_power: 0 },
-      { supportLowPower: false },
       { supportLowPower: false, lowPowerType: 0 },
       [['setSupportLowpower', '0']],
       [],

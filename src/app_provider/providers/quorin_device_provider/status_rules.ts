@@ -34,8 +34,9 @@ export function convert(conversion: Conversion, text: string | undefined): Conve
 
 /**
  * "support_low_power" and "support_mode_switch": the low-power kind (absent counts as 0), the flags that
- * only ever turn on, and whether the automatic wake-up must be looked at (the reply says "not low power",
- * which leaves `supportLowPower` as it was).
+ * only ever turn on, and whether the automatic wake-up must be looked at (the reply says "not low power").
+ * A present 0 turns `supportLowPower` off: a mains camera whose wake-up report stored it as low-power
+ * would otherwise stay a battery camera for good (no data-plan check, the battery cloud answers).
  */
 export function lowPowerValues(
   lowPower: string | undefined,
@@ -45,6 +46,7 @@ export function lowPowerValues(
   const n = parseDecimalInt(lowPower ?? '0');
   const on = n !== undefined && n !== 0;
   if (on) values.supportLowPower = true;
+  else if (lowPower !== undefined && n === 0) values.supportLowPower = false;
   values.lowPowerType = n;
   if (n === 3 || n === 4 || n === 7 || n === 8) values.lowPowerSleepKind = true;
   const m = parseDecimalInt(modeSwitch ?? '0');
