@@ -214,7 +214,11 @@ export class AccountStore {
     ]);
   }
 
-  update(id: number, field: 'realname' | 'tel' | 'email' | 'region' | 'avatar', value: string): void {
+  update(
+    id: number,
+    field: 'name' | 'realname' | 'tel' | 'email' | 'region' | 'avatar',
+    value: string,
+  ): void {
     this.change(`UPDATE accounts SET ${field} = ? WHERE id = ?`, [value, id]);
   }
 

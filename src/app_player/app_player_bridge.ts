@@ -1,6 +1,7 @@
 // The player library's callback bridge: the library's threads post routines to a port that the UI thread
 // drains; each routine calls one of the three callbacks here, which hand the record to every listener of
 // its kind. The controllers (app_player_controller.ts) listen and keep the records for their texture.
+import { ConcurrentModificationError } from '@/app_provider/utils/concurrent_modification';
 import { nativeMessaging, ReceivePort } from './native_port';
 import { playerLib, type PlayerLibrarySymbols } from './player_lib';
 
@@ -98,13 +99,8 @@ function walk(listeners: readonly BridgeListener[], record: BridgeRecord): void 
   walkChecked(listeners, (listener) => listener(record));
 }
 
-/** A list of listeners or callbacks was changed by one of its own entries while it was walked. */
-export class ConcurrentModificationError extends Error {
-  constructor() {
-    super('Concurrent modification during iteration');
-    this.name = 'ConcurrentModificationError';
-  }
-}
+// a list of listeners or callbacks changed by one of its own entries while it was walked
+export { ConcurrentModificationError };
 
 /**
  * Calls `visit` for each entry in order. An entry must not add or remove entries of the list it is called

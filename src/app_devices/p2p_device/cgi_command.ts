@@ -5,6 +5,8 @@
 // A camera reads a command as it stands: it splits it at "&" and at the first "=" of each part and
 // decodes nothing. Values therefore go in unchanged, and a value that would change the command is refused.
 
+import { deviceInt } from './device_int';
+
 export type CgiValue = string | number | boolean;
 
 /** Why a value cannot go into a command. */
@@ -64,14 +66,22 @@ export function cgiCommand(
   return `${name}.cgi?${pairs.join('&')}${trailingAmp && pairs.length > 0 ? '&' : ''}`;
 }
 
-/** A command and its recorder channel (-1: none); none when the text after "#" is no integer. */
-export function cgiTarget(cgi: string): { text: string; chn: number } | undefined {
+/** A channel mark after "#" that is no integer. */
+export class ChannelMarkError extends Error {
+  constructor() {
+    super('the channel mark after "#" is not an integer');
+    this.name = 'ChannelMarkError';
+  }
+}
+
+/** A command and its recorder channel (-1: none); throws `ChannelMarkError` when the mark is no integer. */
+export function cgiTarget(cgi: string): { text: string; chn: number } {
   const at = cgi.indexOf('#');
   if (at < 0) return { text: cgi, chn: -1 };
   const end = cgi.indexOf('#', at + 1);
-  const mark = cgi.slice(at + 1, end < 0 ? undefined : end);
-  if (!/^[+-]?\d+$/.test(mark)) return undefined;
-  return { text: cgi.slice(0, at), chn: Number(mark) };
+  const chn = deviceInt(cgi.slice(at + 1, end < 0 ? undefined : end));
+  if (chn === undefined) throw new ChannelMarkError();
+  return { text: cgi.slice(0, at), chn };
 }
 
 /** The command relayed through a recorder to one of its channels. */

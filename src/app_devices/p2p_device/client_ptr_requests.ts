@@ -1,5 +1,14 @@
 // The device's queue of client-pointer requests: served one at a time in arrival order, so at most one
-// native client is being made per device. Every request is answered, also after the queue was closed.
+// native client is being made per device. Every request taken is answered; once the queue is closed (the
+// device was destroyed) a request fails.
+
+/** A client-pointer request of a device object that was destroyed. */
+export class ClientPtrRequestsClosed extends Error {
+  constructor() {
+    super('the device was destroyed: no client-pointer requests are taken');
+    this.name = 'ClientPtrRequestsClosed';
+  }
+}
 
 export class ClientPtrRequests {
   private tail: Promise<unknown> = Promise.resolve();
@@ -7,9 +16,9 @@ export class ClientPtrRequests {
 
   constructor(private readonly serve: () => Promise<number | undefined>) {}
 
-  /** Queues one request; answers the pointer it was served with (none after `close`). */
+  /** Queues one request; answers the pointer it was served with. After `close` a request fails. */
   request(): Promise<number | undefined> {
-    if (this.closed) return Promise.resolve(undefined);
+    if (this.closed) return Promise.reject(new ClientPtrRequestsClosed());
     const answer = this.tail.then(
       () => this.serve(),
       () => this.serve(),

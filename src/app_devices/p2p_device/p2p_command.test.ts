@@ -4,7 +4,7 @@ import { ClientConnectState as S } from '@/app_p2p_api/client_connect_state';
 import { TSLog } from '@/ts_log/ts_log';
 import { GlobalData } from '../global_data';
 import { parseCgi } from '../../../sim/camera/cgi';
-import { cgiCommand, cgiTarget, cgiValueRefusal, CgiValueRefused } from './cgi_command';
+import { cgiCommand, cgiTarget, cgiValueRefusal, CgiValueRefused, ChannelMarkError } from './cgi_command';
 import { cgiTextCases } from './cgi_text_cases_test_env';
 import type { CommandPredicate } from './p2p_command';
 import { networkCheckGuard } from './p2p_connect';
@@ -92,11 +92,11 @@ describe('P2PCommand over a scripted native channel', () => {
     expect(ch.calls.find((c) => c.method.startsWith('client_write'))?.options.timeout).toBe(3);
   });
 
-  it.each(['get_status.cgi?#', 'get_status.cgi?#x', 'set.cgi?name=a#b', 'get_status.cgi?#1.5'])(
-    'a malformed channel mark (%s) answers false without a native call',
+  it.each(['get_status.cgi?#', 'get_status.cgi?#x', 'set.cgi?name=a#b', 'get_status.cgi?#1.5', 'x.cgi?#1e3'])(
+    'a channel mark that is no integer (%s) fails writeCgi with that error, without a native call',
     async (cgi) => {
       const { ch, d } = await onlineDevice();
-      expect(await d.writeCgi(cgi)).toBe(false);
+      await expect(d.writeCgi(cgi)).rejects.toBeInstanceOf(ChannelMarkError);
       expect(writes(ch)).toEqual([]);
     },
   );
@@ -170,15 +170,20 @@ describe('P2PCommand over a scripted native channel', () => {
       expect(d.commandConditions).toHaveLength(0);
     });
 
-    it("a reply cancels its waiter's timer", async () => {
+    it("a reply leaves its waiter's timer, which later changes nothing", async () => {
       vi.useFakeTimers();
       const { ch, d } = await onlineDevice();
       const before = vi.getTimerCount();
       const wait = d.waitCommandResult(isCmd(24577), 30);
-      expect(vi.getTimerCount()).toBe(before + 1);
+      const younger = d.waitCommandResult(isCmd(24577), 60);
       ch.emitReply(PTR, 24577, 'result=0;');
-      expect((await wait).isSuccess).toBe(true);
-      expect(vi.getTimerCount()).toBe(before);
+      const r = await wait;
+      expect(r.isSuccess).toBe(true);
+      expect(vi.getTimerCount()).toBe(before + 2);
+      await vi.advanceTimersByTimeAsync(30_000);
+      expect([r.isSuccess, r.cmd, d.commandConditions.length]).toEqual([true, 24577, 1]);
+      ch.emitReply(PTR, 24577, 'n=2;');
+      expect(text((await younger).data)).toBe('n=2;');
     });
 
     it.each([
@@ -208,6 +213,18 @@ describe('P2PCommand over a scripted native channel', () => {
       ch.emitReply(PTR, 0, raw);
       const r = await wait;
       expect([r.cmd, r.chn, text(r.data)]).toEqual([cmd, chn, data ?? raw]);
+    });
+
+    it("a condition that throws ends that reply's handling with its error", async () => {
+      const { d } = await onlineDevice();
+      void d.waitCommandResult(() => {
+        throw new Error('bad condition');
+      }, 0.05);
+      let later = false;
+      void d.waitCommandResult(isCmd(24577), 0.05).then((r) => (later = r.isSuccess));
+      expect(() => d._onCommandListener(24577, new TextEncoder().encode('a=1;'))).toThrow('bad condition');
+      await new Promise((r) => setTimeout(r, 80));
+      expect(later).toBe(false);
     });
 
     it('a condition sees the unwrapped id and bytes', async () => {
@@ -249,17 +266,37 @@ describe('P2PCommand over a scripted native channel', () => {
       expect(got).toEqual([[29184, 3, 'b=2;']]);
     });
 
-    it('destroy ends every wait, closes the streams and drops the listeners', async () => {
+    it('destroy closes the native client, and leaves waits to their time-out, streams and the callback in place', async () => {
+      vi.useFakeTimers();
       const { ch, d } = await onlineDevice();
-      const wait = d.waitCommandResult(isCmd(24577), 60);
-      const heard: unknown[] = [];
-      d.listenCommandResult(isCmd(24577)).listen((m) => heard.push(m));
+      let settled = false;
+      const wait = d.waitCommandResult(isCmd(24577), 60).finally(() => (settled = true));
+      const condition = isCmd(24577);
+      const heard: string[] = [];
+      d.listenCommandResult(condition).listen((m) => heard.push(m.get('x')!));
+      const callback = () => {};
+      d.addCallback(callback);
       await d.deviceDestroy();
-      expect((await wait).isSuccess).toBe(false);
-      ch.emitReply(PTR, 24577, 'x=1;');
-      expect([heard, d.commandConditions.length, d.streamConditions.length]).toEqual([[], 0, 0]);
       expect([ch.api.commandListeners.has(PTR), ch.api.connectListeners.has(PTR)]).toEqual([false, false]);
       expect(ch.count('client_destroy')).toBe(1);
+      await vi.advanceTimersByTimeAsync(59_000);
+      expect([settled, d.commandConditions.length, d.streamConditions.length]).toEqual([false, 1, 1]);
+      expect(d.commandCallbacks.get(29184)).toBe(callback);
+      // a reply handed on after destroy still reaches the wait and the stream
+      d._onCommandListener(24577, new TextEncoder().encode('x=1;'));
+      expect([(await wait).isSuccess, heard]).toEqual([true, ['1']]);
+      d.listenCommandResult(condition).listen((m) => heard.push(m.get('x')!));
+      d._onCommandListener(24577, new TextEncoder().encode('x=2;'));
+      expect(heard).toEqual(['1', '2', '2']);
+    });
+
+    it('a wait still open at destroy gets the time-out result at its time', async () => {
+      vi.useFakeTimers();
+      const { d } = await onlineDevice();
+      const wait = d.waitCommandResult(isCmd(24577), 5);
+      await d.deviceDestroy();
+      await vi.advanceTimersByTimeAsync(5000);
+      expect([(await wait).isSuccess, d.commandConditions.length]).toEqual([false, 0]);
     });
   });
 });
@@ -312,9 +349,14 @@ describe('command texts', () => {
     ['get_status.cgi?', { text: 'get_status.cgi?', chn: -1 }],
     ['get_status.cgi?#3', { text: 'get_status.cgi?', chn: 3 }],
     [cgiCommand('set', { alias: 'Cam 1' }) + '#2', { text: 'set.cgi?alias=Cam 1', chn: 2 }],
+    ['get_status.cgi?# 4 #x', { text: 'get_status.cgi?', chn: 4 }],
+    ['get_status.cgi?#0x1f', { text: 'get_status.cgi?', chn: 31 }],
+    ['get_status.cgi?#-1', { text: 'get_status.cgi?', chn: -1 }],
     ['set.cgi?alias=Cam #1x', undefined],
+    ['get_status.cgi?##2', undefined],
   ])('the channel mark of %s', (cgi, target) => {
-    expect(cgiTarget(cgi)).toEqual(target);
+    if (target) expect(cgiTarget(cgi)).toEqual(target);
+    else expect(() => cgiTarget(cgi)).toThrow(ChannelMarkError);
   });
 });
 
@@ -343,7 +385,7 @@ describe('P2PCommand against the stand-in cameras', async () => {
     expect(sim.cameras.camera(id).adminPassword).toBe(password);
     expect(() => cgiCommand('set_users', { user3: 'admin', pwd3: 'Ab&pwd3=x' })).toThrow(CgiValueRefused);
     expect(sim.cameras.camera(id).adminPassword).toBe(password);
-    expect(await d.writeCgi(`get_status.cgi?#x`)).toBe(false);
+    await expect(d.writeCgi(`get_status.cgi?#x`)).rejects.toBeInstanceOf(ChannelMarkError);
     await d.disconnect();
     await d.deviceDestroy();
     await until(() => sim.cameras.camera(id).links.size === 0);

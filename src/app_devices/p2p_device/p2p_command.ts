@@ -28,7 +28,6 @@ const SHARED_REPLY = 24578;
 export const CALLBACK_COMMAND = 29184;
 
 export class CommandCondition {
-  timer: ReturnType<typeof setTimeout> | undefined;
   constructor(
     readonly condition: CommandPredicate,
     readonly completer: Completer<CommandResult>,
@@ -44,15 +43,6 @@ export class StreamCondition {
 
 const isRelease = import.meta.env.PROD;
 
-function holds(condition: CommandPredicate, cmd: number, data: Uint8Array | undefined): boolean {
-  try {
-    return condition(cmd, data);
-  } catch (e) {
-    TSLog.file(`cmd:${cmd} reply condition failed: ${String(e)}`, 'CMD');
-    return false;
-  }
-}
-
 export function P2PCommand<B extends Ctor<P2PBasisDevice & { readonly p2pConnectState: ClientConnectState }>>(
   Base: B,
 ) {
@@ -64,7 +54,8 @@ export function P2PCommand<B extends Ctor<P2PBasisDevice & { readonly p2pConnect
 
     /**
      * Sends a command while online; true when the native side took it (one re-send after a refusal).
-     * A "#n" at the end relays it to recorder channel n. `timeout` (seconds) is the native write's.
+     * A "#n" at the end relays it to recorder channel n; a mark that is no integer fails the call.
+     * `timeout` (seconds) is the native write's.
      */
     async writeCgi(
       cgi: string,
@@ -73,10 +64,6 @@ export function P2PCommand<B extends Ctor<P2PBasisDevice & { readonly p2pConnect
       if (this.p2pConnectState !== ClientConnectState.CONNECT_STATUS_ONLINE) return false;
       const ptr = (await this.getClientPtr()) ?? 0;
       const target = cgiTarget(cgi);
-      if (!target) {
-        TSLog.file(`id:${this.id} cgi:${redactCgi(cgi)} bad channel mark`, 'P2P');
-        return false;
-      }
       if (!isRelease) TSLog.file(redactCgi(cgi), 'cgi');
       let text = target.text;
       const chn = target.chn !== -1 ? target.chn : (new GlobalData().nvrCurrentData.get(this.id) ?? -1);
@@ -108,11 +95,13 @@ export function P2PCommand<B extends Ctor<P2PBasisDevice & { readonly p2pConnect
       return (await once()) || (await once());
     }
 
-    /** The first reply that meets the condition, or the time-out result after `timeout` seconds. */
+    /**
+     * The first reply that meets the condition, or the time-out result after `timeout` seconds. The timer
+     * stays when a reply comes first: it then finds the wait answered and changes nothing.
+     */
     waitCommandResult(condition: CommandPredicate, timeout: number): Promise<CommandResult> {
       const entry = new CommandCondition(condition, new Completer<CommandResult>());
-      entry.timer = setTimeout(() => {
-        entry.timer = undefined;
+      setTimeout(() => {
         this.dropCondition(entry);
         if (!entry.completer.isCompleted) entry.completer.complete(CommandResult.timeout());
       }, timeout * 1000);
@@ -120,7 +109,7 @@ export function P2PCommand<B extends Ctor<P2PBasisDevice & { readonly p2pConnect
       return entry.completer.promise;
     }
 
-    /** The replies that meet the condition, as maps; one stream per condition object. */
+    /** The replies that meet the condition, as maps; one stream per condition object, kept for the device's life. */
     listenCommandResult(condition: CommandPredicate): ReplyStream<Map<string, string>> {
       let entry = this.streamConditions.find((s) => s.condition === condition);
       if (!entry) {
@@ -155,21 +144,15 @@ export function P2PCommand<B extends Ctor<P2PBasisDevice & { readonly p2pConnect
       const { cmd, chn, data } = unwrapRecorder(rawCmd, rawData);
       const matched: CommandCondition[] = [];
       for (const entry of this.commandConditions) {
-        if (!holds(entry.condition, cmd, data)) continue;
+        if (!entry.condition(cmd, data)) continue;
         matched.push(entry);
         this.settle(entry, new CommandResult(cmd, data).setNvrChn(chn));
         if (cmd !== SHARED_REPLY) break;
       }
       for (const s of this.streamConditions)
-        if (holds(s.condition, cmd, data)) s.controller.add(new CommandResult(cmd, data).getMap());
+        if (s.condition(cmd, data)) s.controller.add(new CommandResult(cmd, data).getMap());
       const callback = this.commandCallbacks.get(cmd);
-      if (matched.length === 0 && callback) {
-        try {
-          callback(cmd, new CommandResult(cmd, data).setNvrChn(chn));
-        } catch (e) {
-          TSLog.file(`id:${this.id} cmd:${cmd} callback failed: ${String(e)}`, 'CMD');
-        }
-      }
+      if (matched.length === 0 && callback) callback(cmd, new CommandResult(cmd, data).setNvrChn(chn));
       for (const entry of matched) this.dropCondition(entry);
     }
 
@@ -178,19 +161,7 @@ export function P2PCommand<B extends Ctor<P2PBasisDevice & { readonly p2pConnect
       for (const entry of this.commandConditions.splice(0)) this.settle(entry, CommandResult.timeout());
     }
 
-    /** Ends every wait with the time-out result and closes the streams, then destroys the base. */
-    override async deviceDestroy(): Promise<void> {
-      await this.removeCommandListener();
-      this.endWaits();
-      for (const s of this.streamConditions.splice(0)) s.controller.close();
-      this.commandCallbacks.clear();
-      await super.deviceDestroy();
-    }
-
     private settle(entry: CommandCondition, result: CommandResult): void {
-      // the reply came first: its time-out must not stay behind
-      if (entry.timer !== undefined) clearTimeout(entry.timer);
-      entry.timer = undefined;
       if (!entry.completer.isCompleted) entry.completer.complete(result);
     }
 

@@ -210,7 +210,7 @@ export function P2PConnect<B extends Ctor<P2PBasisDevice>>(Base: B) {
     /** Breaks a running attempt, disconnects and waits for the disconnect event. */
     async disconnect(): Promise<boolean> {
       TSLog.file(`id:${this.id} start`, 'P2P');
-      if (this.id.includes('_')) return false;
+      if (this.id?.includes('_')) return false;
       const ptr = await this.getClientPtr();
       let result = false;
       if (ptr) {

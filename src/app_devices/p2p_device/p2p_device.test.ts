@@ -9,6 +9,7 @@ import { prefs } from '@/app_store/preferences_store';
 import { tempDir } from '@/app_store/temp_dir_test_env';
 import { P2PIdEndpoints } from '@/app_web_api/p2p_id_endpoints';
 import { TSLog } from '@/ts_log/ts_log';
+import { ClientPtrRequestsClosed } from './client_ptr_requests';
 import { useP2PIdServices, type P2PIdServices } from './p2p_id_services';
 import { P2PBasisDevice } from './p2p_device';
 import { serviceParamTable } from './service_param_table';
@@ -280,7 +281,7 @@ describe('P2PBasisDevice identity and client', async () => {
     expect(Object.fromEntries(map)).toEqual({ a: '1', b: 'x', c: '3' });
   });
 
-  it('deviceDestroy closes the native client and deletes the folder; later lookups answer none', async () => {
+  it('deviceDestroy closes the native client and deletes the folder; a later pointer request fails', async () => {
     const ch = scriptedChannel();
     const d = device(ID, ID);
     const dir = await d.getDeviceDirectory();
@@ -289,7 +290,7 @@ describe('P2PBasisDevice identity and client', async () => {
     await d.deviceDestroy();
     expect(existsSync(dir)).toBe(false);
     expect(ch.count('client_destroy')).toBe(1);
-    expect(await d.getClientPtr()).toBeUndefined();
+    await expect(d.getClientPtr()).rejects.toBeInstanceOf(ClientPtrRequestsClosed);
     await until(() => ch.count('client_create') === 1);
   });
 });

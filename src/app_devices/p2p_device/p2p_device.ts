@@ -216,8 +216,8 @@ export class P2PBasisDevice extends BasisDevice {
     const answer = await services.requestClientId(this.id, region);
     if (answer.kind === 'failed') {
       if (this._errorResponse(answer) === '550') {
-        // awaited: the saved-uid fallback of this same lookup must not find the uid the service refused
-        await this.removeDevUid(this.id);
+        // not awaited: the store forgets the uid at once, so the saved-uid fallback of this lookup misses it
+        void this.removeDevUid(this.id);
         TSLog.file(`id:${this.id} removeDevUid情况本地uid`, 'API');
       }
       return undefined;
@@ -248,7 +248,8 @@ export class P2PBasisDevice extends BasisDevice {
 
   /** Serves one client-pointer request; always answers, also when a step fails. */
   async _createAllClientPtr(): Promise<number | undefined> {
-    if (this.id.includes('_')) return undefined;
+    // a local device whose status named no id has a null one: it has no "_"
+    if (this.id?.includes('_')) return undefined;
     try {
       // an earlier request made the client: answered with it, without the closing log line
       if ((await this.createClientPtr()) === 'made before') return this.clientPtr;

@@ -1,5 +1,5 @@
-// A small broadcast stream: every listener hears every value added while it listens; closing ends it
-// and drops the listeners, so a destroyed device keeps none.
+// A small broadcast stream: every listener hears every value added while it listens, until it cancels.
+// The device's reply streams are never closed: a listener stays until its owner cancels it.
 
 export interface ReplySubscription {
   cancel(): void;
@@ -11,23 +11,18 @@ export interface ReplyStream<T> {
 
 export class BroadcastController<T> {
   private readonly listeners = new Set<(value: T) => void>();
-  private closed = false;
 
   readonly stream: ReplyStream<T> = {
     listen: (onValue) => {
       // wrapped, so one function may listen twice and cancel each separately
       const entry = (v: T) => onValue(v);
-      if (!this.closed) this.listeners.add(entry);
+      this.listeners.add(entry);
       return { cancel: () => void this.listeners.delete(entry) };
     },
   };
 
   get listenerCount(): number {
     return this.listeners.size;
-  }
-
-  get isClosed(): boolean {
-    return this.closed;
   }
 
   add(value: T): void {
@@ -38,10 +33,5 @@ export class BroadcastController<T> {
         // one failing listener does not keep the value from the others
       }
     }
-  }
-
-  close(): void {
-    this.closed = true;
-    this.listeners.clear();
   }
 }

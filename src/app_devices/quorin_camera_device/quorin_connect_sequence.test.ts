@@ -104,7 +104,7 @@ describe('connect', () => {
   });
 
   it.each([
-    { name: 'no verifier', verify: undefined, end: Q.disconnect, closed: true },
+    { name: 'no verifier', verify: undefined, end: Q.connected, closed: false },
     { name: 'a verifier that refuses', verify: async () => false, end: Q.disconnect, closed: true },
     { name: 'a verifier that agrees', verify: async () => true, end: Q.connected, closed: false },
   ])('a second verification with $name ends $end', async ({ verify, end, closed }) => {

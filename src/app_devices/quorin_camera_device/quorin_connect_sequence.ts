@@ -1,6 +1,6 @@
 // The connect sequence of a Quorin device: wake it, connect it over the vendor or the self-developed P2P
 // network (a few passes, each with its connect type), log in with its password or the remembered one, run
-// the checks (SIM, users, id, second verification), replace a factory password, and start what runs once
+// the checks (SIM, users, id, the second verification when a verifier is set), replace a factory password, and start what runs once
 // connected. It always ends with a state, also when a step fails on the way.
 import { ClientConnectState as S } from '@/app_p2p_api/client_connect_state';
 import { prefs } from '@/app_store/preferences_store';
@@ -218,11 +218,9 @@ async function runConnect<D extends ConnectingQuorinDevice<D>>(
     log(`id:${d.id} vuid:${result.realdeviceid} ${qName(d.connectState)} end`);
     return d.connectState;
   }
-  if (result.dualAuthentication && result.dualAuthentication !== '0') {
-    // a device that demands a second verification is refused when no one can give it
-    const verify = d.verifyHandler;
-    const verified = verify ? await verify(d) : false;
-    if (!verified) {
+  const verify = d.verifyHandler;
+  if (result.dualAuthentication && result.dualAuthentication !== '0' && verify) {
+    if (!(await verify(d))) {
       await d.disconnect();
       d.connectState = Q.disconnect;
       log(`id:${d.id} dualVerify:false ${qName(d.connectState)} end`);

@@ -98,7 +98,7 @@ export abstract class IQuorinDeviceProvider {
 
   abstract getDeviceScanString(did: string): Promise<string | null>;
 
-  abstract deleteDevice(did: string): Promise<boolean>;
+  abstract deleteDevice(model: QuorinDeviceModel): Promise<boolean>;
 
   abstract addDevice(did: string, name: string, typeModel: DeviceTypeModel): Promise<unknown>;
 

@@ -108,7 +108,7 @@ export function checkPushConfigList(entries: readonly unknown[]): void {
 
 /**
  * Applies a change to the entries of `keys` in a device's configuration list (a new list; entries keep
- * their places, new ones are appended). Key "1", the doorbell visitor, always gets `app` true. Last, the
+ * their places, new ones are appended). With an app switch, key "1", the doorbell visitor, gets `app` true. Last, the
  * "default" entry, where there is one, gets the default sound, channel and name. A list holding an entry
  * of the wrong shape is refused whole with a PushConfigError.
  */
@@ -122,8 +122,8 @@ export function applyPushConfig(
   for (const key of keys) {
     const at = out.findIndex((e) => e.key === key);
     const entry = at >= 0 ? PushConfigModel.fromJson(out[at]) : new PushConfigModel(key);
-    if (change.app !== undefined) entry.app = change.app;
-    if (key === '1') entry.app = true;
+    // an app switch given: the doorbell visitor's key "1" takes true whatever it says
+    if (change.app !== undefined) entry.app = key === '1' ? true : change.app;
     if (change.appBeep !== undefined) entry.appBeep = change.appBeep;
     if (change.plname !== undefined) entry.plname = change.plname;
     if (change.channelId !== undefined) entry.channelId = change.channelId;

@@ -22,7 +22,6 @@ import {
   type StandInCameras,
 } from '../quorin_device_bloc/bloc_test_env';
 import { QuorinDeviceBloc } from '../quorin_device_bloc/quorin_device_bloc';
-import { useResetConfirmation } from '../device_family/device_listeners';
 import { LOCAL_DEVICE_KEY } from '../device_family/local_devices';
 import { DeviceBloc } from './device_bloc';
 
@@ -163,13 +162,13 @@ describe('local devices', () => {
     expect(prefs().getStringList(LOCAL_DEVICE_KEY)).toHaveLength(1);
   });
 
-  it('an entry without a usable id makes no record and the others load', async () => {
+  it('an entry without a usable id gets a record with a null id, and the others load', async () => {
     const { camera } = await withLocal((did) => [
       'var deviceid="VUID1";var support_vuid="1";',
       `var realdeviceid="${did}";`,
     ]);
     expect(await bloc.getDevice(false)).toBe(true);
-    expect(manager.deviceInfos.map((r) => r.id)).toEqual([camera.did]);
+    expect(new Set(manager.deviceInfos.map((r) => r.id))).toEqual(new Set([null, camera.did]));
   });
 
   it('removal compares the parsed id: a longer id that contains it stays', async () => {
@@ -182,21 +181,19 @@ describe('local devices', () => {
   });
 
   it.each([
-    ['confirmed: reset on the cloud, then moved to the account', true, true],
-    ['declined: moved to the account, not reset', false, false],
-  ])('a camera set up on its own access point, %s', async (_, answer, reset) => {
+    ['reset "2": reset on the cloud, then moved to the account', '2', true],
+    ['reset "1": neither reset nor moved', '1', false],
+  ])('a camera set up on its own access point, %s', async (_, resetResult, reset) => {
     const { camera } = await withLocal((did) => [`var realdeviceid="${did}";`]);
     await bloc.getDevice(false);
     const record = manager.getDeviceInfo(camera.did)!;
     const device = record.device!;
-    device.statusResult = { map: new Map([['ResetResult', '2']]) } as never;
+    device.statusResult = { map: new Map([['ResetResult', resetResult]]) } as never;
     device.pwd = camera.password;
-    useResetConfirmation(async () => answer);
     const { requests } = await sim.during(() =>
       bloc.listeners._cameraConnectTypeListener(device, 63, camera.password),
     );
-    useResetConfirmation(null);
     expect(requests.some((r) => r.path === '/')).toBe(reset);
-    expect(record.localDevice).toBe(false);
+    expect(record.localDevice).toBe(!reset);
   });
 });

@@ -8,7 +8,11 @@ import { signedInUser, type SignedInUser } from '@/app_provider/blocs/quorin_dev
 import { addToAccount, type AddTarget } from '@/app_provider/blocs/quorin_device_bloc/add_device';
 import { QuorinAddDeviceState as AddDeviceState } from '@/app_provider/blocs/quorin_device_bloc/quorin_device_state';
 import { getMap } from '@/app_provider/blocs/quorin_device_bloc/get_map';
-import { FACTORY_PASSWORD, type ServerEntry } from '@/app_provider/blocs/quorin_device_bloc/server_entry';
+import {
+  bindTimeOf,
+  FACTORY_PASSWORD,
+  type ServerEntry,
+} from '@/app_provider/blocs/quorin_device_bloc/server_entry';
 import type { DeviceInfo } from '@/app_provider/manager/device_manager/device_info';
 import { DeviceManager } from '@/app_provider/manager/device_manager/device_manager';
 import type { InfoMap } from '@/app_provider/manager/device_manager/info_map_reading';
@@ -54,6 +58,8 @@ export class DeviceBloc {
     const uid = String(user.id);
     const values = manager();
     await values.setDeviceDoubleCheck(entry.did, entry.doubleCheck);
+    // parsed once the doubleCheck is stored: an entry whose time does not parse has it stored
+    const bindTime = bindTimeOf(entry);
     const owner = ownerOf(entry.doubleCheck);
     if (!entry.info) return false;
     const info = entry.info;
@@ -73,7 +79,7 @@ export class DeviceBloc {
       entry.type ?? '',
       model ?? '',
       mode,
-      entry.time,
+      bindTime,
       owner,
       { info: info as InfoMap },
     );

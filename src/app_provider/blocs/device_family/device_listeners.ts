@@ -19,20 +19,8 @@ export interface LocalDeviceSteps<R> {
   _removeLocalDevice(id: string): Promise<boolean>;
 }
 
-/**
- * Asks the user whether a device that reports it was reset on its own access point may be reset on the
- * cloud as well; the page that shows the device installs it. Without one nothing is reset.
- */
-export type ResetConfirmation = (deviceId: string) => Promise<boolean>;
-let confirmReset: ResetConfirmation | null = null;
-
-export function useResetConfirmation(ask: ResetConfirmation | null): void {
-  confirmReset = ask;
-}
-
-/** The access token of a device-authentication answer: a text, or the last "access_token" of a list. */
+/** The access token of a device-authentication answer: the last "access_token" of its list, else empty. */
 export function accessTokenOf(token: unknown): string {
-  if (typeof token === 'string') return token;
   let found = '';
   if (Array.isArray(token)) {
     for (const element of token) {
@@ -129,13 +117,8 @@ export class FamilyListeners<D extends FamilyDevice, R extends FamilyRecord<D>> 
     }
   }
 
-  /** Only with the user's yes, and with the signed-in account's key on the authorisation request. */
+  /** The device's authorisation, then the reset with its token; the signed-in account's key goes along. */
   private async resetOnCloud(user: SignedInUser, did: string): Promise<void> {
-    const ask = confirmReset;
-    if (!ask || (await ask(did)) !== true) {
-      TSLog.file(`[API] ap 配wifi ${did}: reset not confirmed by the user, not reset`);
-      return;
-    }
     const api = AppWebApi.getInstance();
     const auth = await api.requestDeviceIxonAuth(did, { userId: user.id, authKey: user.authKey });
     TSLog.file(`[API] ap 配wifi 获取设备授权： --结果  ${auth.statusCode}`);

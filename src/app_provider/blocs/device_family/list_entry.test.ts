@@ -10,7 +10,7 @@ describe("a list entry's password", () => {
     type,
     info: null,
     payload: {},
-    time: new Date(0),
+    time: '1970-01-01T00:00:00Z',
     doubleCheck: '7',
     role: null,
     fromDevice: true,

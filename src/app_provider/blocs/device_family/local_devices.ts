@@ -21,7 +21,10 @@ const DEFAULT_NAME = 'WiFi摄像机';
 /** Models whose automatic wake-up is off unless stored otherwise. */
 const NO_AUTO_WAKEUP = new Set(['BMW1', 'VIV1', 'KVQ4']);
 
-/** The id a local entry is kept under; none when it has no usable one. */
+/**
+ * The id a local entry is kept under: its "realdeviceid", else (without a vuid) its "deviceid"; none when
+ * neither applies, and the entry's record then has a null id.
+ */
 export function localIdOf(entry: ReadonlyMap<string, string>): string | null {
   const real = entry.get('realdeviceid');
   if (real != null) return real;
@@ -99,13 +102,10 @@ export class LocalDevices<D extends FamilyDevice, R extends FamilyRecord<D>> {
     return sharedList;
   }
 
-  /** The entry's local record; none for an entry without a usable id. */
-  async _addLocalDevice(entry: ReadonlyMap<string, string>): Promise<R | null> {
-    const id = localIdOf(entry);
-    if (id === null) {
-      TSLog.file('[API] local device skipped: its status names no device id');
-      return null;
-    }
+  /** The entry's local record; an entry that names no usable id gets a record whose id is null. */
+  async _addLocalDevice(entry: ReadonlyMap<string, string>): Promise<R> {
+    // the record and its stored values are kept under a null id ("null" in the keys), as the status says
+    const id = localIdOf(entry) as string;
     const model = localModelOf(entry);
     const catalogue = await SupportDeviceManager.getInstance().matchSupportDevice(
       model,
@@ -195,7 +195,6 @@ export class LocalDevices<D extends FamilyDevice, R extends FamilyRecord<D>> {
     // a failing entry ends the merge, and with it the list load, before any record is cleaned up
     for (const entry of entries) {
       const record = await this._addLocalDevice(entry);
-      if (!record) continue;
       made.push(record.id);
       if (await this._uploadLocalDevice(record)) {
         record.localDevice = false;

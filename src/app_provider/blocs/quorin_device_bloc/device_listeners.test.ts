@@ -16,7 +16,7 @@ import { startSimCloud } from '@/app_web_api/sim_cloud_test_env';
 import { testSettings } from '@/app_web_api/web_api_settings_test_env';
 import { prefs } from '@/app_store/preferences_store';
 import { loggedLines, serveFixtures, signedInFixture } from './bloc_test_env';
-import { accessTokenOf, useResetConfirmation } from '../device_family/device_listeners';
+import { accessTokenOf } from '../device_family/device_listeners';
 import { LOCAL_DEVICE_KEY } from '../device_family/local_devices';
 import { QuorinDeviceBloc } from './quorin_device_bloc';
 
@@ -112,23 +112,18 @@ describe('the connect-type handler', () => {
     expect(await manager.getPassword(camera.did)).not.toBeNull();
   });
 
-  it.each<[string, string | undefined, boolean | null, string[]]>([
-    ['"1": no authorisation, reset or upload', '1', true, []],
-    ['"0", confirmed: authorised, reset with the token, uploaded', '0', true, ['/v2', '/', ...UPLOAD]],
-    ['"2", confirmed: the same', '2', true, ['/v2', '/', ...UPLOAD]],
-    ['"0", declined: uploaded only', '0', false, UPLOAD],
-    ['"2", nobody to ask: uploaded only', '2', null, UPLOAD],
-    ['absent: uploaded only', undefined, true, UPLOAD],
-  ])('on a local device with ResetResult %s', async (_n, reset, answer, paths) => {
+  it.each<[string, string | undefined, string[]]>([
+    ['"1": no authorisation, reset or upload', '1', []],
+    ['"0": authorised, reset with the token, uploaded', '0', ['/v2', '/', ...UPLOAD]],
+    ['"2": the same', '2', ['/v2', '/', ...UPLOAD]],
+    ['"3": uploaded only', '3', UPLOAD],
+    ['absent: uploaded only', undefined, UPLOAD],
+  ])('on a local device with ResetResult %s', async (_n, reset, paths) => {
     const { d, record, camera, uid, fx } = await setUp({ local: true, resetResult: reset });
-    const asked: string[] = [];
-    useResetConfirmation(answer === null ? null : async (id) => (asked.push(id), answer));
     d.statusResult = status(`result=0;${reset === undefined ? '' : `ResetResult=${reset};`}`);
     d.pwd = 'Ap-pw12';
     const { requests } = await sim.during(() => bloc.listeners._cameraConnectTypeListener(d, 63, 'Ap-pw12'));
-    useResetConfirmation(null);
     expect(requests.map((r) => r.path)).toEqual(paths);
-    expect(asked).toEqual(reset === '0' || reset === '2' ? (answer === null ? [] : [camera.did]) : []);
     const authorisation = requests.find((r) => r.path === '/v2');
     if (authorisation) {
       expect(authorisation.headers.userid).toBe(String(uid));
@@ -145,7 +140,7 @@ describe('the connect-type handler', () => {
   });
 
   it.each([
-    ['a text', 'T1', 'T1'],
+    ['a text, which is no list', 'T1', ''],
     [
       'a list, the last access token winning',
       [{ access_token: 'A' }, { x: 1 }, 'no', { access_token: 'B' }],

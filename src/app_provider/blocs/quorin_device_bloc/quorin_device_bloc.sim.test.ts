@@ -95,17 +95,20 @@ describe('getDevice', () => {
     }
   });
 
-  it('a damaged entry ends the load: the entries before it are taken, no record is cleaned up', async () => {
+  it('a damaged entry ends the load: the entries before it are taken, its doubleCheck is stored, no record is cleaned up', async () => {
     const fx = await start({ cameras: [{}, {}, {}] });
     const [first, damaged, after] = fx.cameras;
     const uid = fx.account.userid;
     const kept = manager.addDevice(damaged.did, 'its-own', 'x', '0', 'QC-W1', '20', new Date(0), uid);
     const gone = manager.addDevice('QRNZ9999999GONEA', 'p', 'gone', '0', 'QC-W1', '20', new Date(0), uid);
     binding(uid, damaged.did).time = 'not a time';
+    const doubleCheckKey = `${damaged.did}_device_double_check`;
+    await prefs().remove(doubleCheckKey);
 
     await expect(bloc.getDevice(false)).rejects.toThrow(
       `"time" of ${damaged.did} is missing or not a date-time`,
     );
+    expect(prefs().has(doubleCheckKey)).toBe(true);
     await settle();
     expect(manager.getDeviceInfo(first.did)!.password).toBe(first.password);
     expect(manager.getDeviceInfo(damaged.did)).toBe(kept);
@@ -134,7 +137,7 @@ describe('getDevice', () => {
     expect(await manager.getPassword(other.id)).toBe(pending);
   });
 
-  it('reads an older stored password with the remembered account password, kept off the user record', async () => {
+  it('reads an older stored password with the remembered account password, which the signed-in user keeps in memory', async () => {
     const fx = await start({ cameras: [{}] });
     const [camera] = fx.cameras;
     const uid = fx.account.userid;
@@ -153,7 +156,7 @@ describe('getDevice', () => {
     expect(await bloc.getDevice(false)).toBe(true);
     expect(manager.getDeviceInfo(camera.did)!.password).toBe(camera.password);
     const { UserManager } = await import('@/app_provider/manager/user_manager');
-    expect((await UserManager.getInstance().currentUser())!.userPassword).toBeUndefined();
+    expect((await UserManager.getInstance().currentUser())!.userPassword).toBe('Remembered-1');
   });
 
   it('merges a local access-point device and moves it to the account when it has a password', async () => {

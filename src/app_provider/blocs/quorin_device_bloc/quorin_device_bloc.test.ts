@@ -17,7 +17,7 @@ import { signedInUser } from './bloc_user';
 import { getMap } from './get_map';
 import { LOCAL_DEVICE_KEY, LocalDevices } from '../device_family/local_devices';
 import { QuorinDeviceBloc } from './quorin_device_bloc';
-import { serverEntryOf, workOutPassword } from './server_entry';
+import { bindTimeOf, serverEntryOf, workOutPassword } from './server_entry';
 
 const UID = 7;
 const root = testRoot();
@@ -131,11 +131,21 @@ describe('a server list entry', () => {
     ['info', { info: 'x' }, '"info" of QRNA1 is not a map'],
     ['payload', { payload: [1] }, '"payload" of QRNA1 is not a map'],
     ['fromDevice', { fromDevice: 'true' }, '"fromDevice" of QRNA1 is not a boolean'],
-    ['time missing', { time: undefined }, '"time" of QRNA1 is missing or not a date-time'],
-    ['time unparsable', { time: '1 March' }, '"time" of QRNA1 is missing or not a date-time'],
-    ['time of another kind', { time: 1709280000 }, '"time" of QRNA1 is missing or not a date-time'],
+    ['time missing', { time: undefined }, '"time" of QRNA1 is missing or not a text'],
+    ['time of another kind', { time: 1709280000 }, '"time" of QRNA1 is missing or not a text'],
   ])('is refused, naming the key, for a wrong %s', (_n, change, why) => {
     expect(serverEntryOf({ ...good, ...change })).toBe(why);
+  });
+
+  it.each([
+    ['2024-03-01T08:00:00.000Z', new Date('2024-03-01T08:00:00.000Z')],
+    ['1 March', undefined],
+  ])('the time text %j gives its binding time when it parses, else an error', (time, want) => {
+    const entry = serverEntryOf({ ...good, time });
+    expect(entry).toMatchObject({ time });
+    if (typeof entry === 'string') throw new Error(entry);
+    if (want) expect(bindTimeOf(entry)).toEqual(want);
+    else expect(() => bindTimeOf(entry)).toThrow('"time" of QRNA1 is missing or not a date-time');
   });
 
   it('reads null payload as empty, null fromDevice as false, and "security" only from the device', () => {
@@ -143,7 +153,7 @@ describe('a server list entry', () => {
       payload: {},
       fromDevice: false,
       security: null,
-      time: new Date('2024-03-01T08:00:00.000Z'),
+      time: '2024-03-01T08:00:00.000Z',
     });
     expect(serverEntryOf({ ...good, fromDevice: true, security: 'S' })).toMatchObject({ security: 'S' });
   });
@@ -227,16 +237,20 @@ describe('local access-point devices', () => {
     expect(record.device?.verifyHandler).toBe(bloc.listeners.verify);
   });
 
-  it('skips an entry with a vuid and no real id, and an entry it cannot read', async () => {
-    const log = vi.mocked(TSLog.file);
-    expect(
-      await bloc.local._addLocalDevice(getMap(status({ deviceid: 'VUID9', support_vuid: '1' }))),
-    ).toBeNull();
-    expect(await bloc.local._addLocalDevice(getMap('garbage'))).toBeNull();
-    expect(log.mock.calls.map((c) => String(c[0]))).toContain(
-      '[API] local device skipped: its status names no device id',
-    );
-    expect(manager.deviceInfos).toEqual([]);
+  it.each([
+    ['a vuid and no real id', status({ deviceid: 'VUID9', support_vuid: '1' }), 'VUID9'],
+    ['no id at all', 'garbage', null],
+  ])('an entry with %s gets a record with a null id', async (_n, text, did) => {
+    await manager.setDeviceName('null', 'Kept under null');
+    const record = await bloc.local._addLocalDevice(getMap(text));
+    expect([record.id, record.did, record.name, record.localDevice]).toEqual([
+      null,
+      did,
+      'Kept under null',
+      true,
+    ]);
+    expect(manager.deviceInfos).toEqual([record]);
+    expect(await bloc.local._uploadLocalDevice(record)).toBe(false);
   });
 
   it("takes the stored name in the phone's language, a zh tag for Chinese", async () => {

@@ -21,7 +21,7 @@ import { addDeviceByNewMethod, addDeviceByShareCode, checkAddCodeState } from '.
 import { requireUser, signedInUser, type SignedInUser } from './bloc_user';
 import { getMap } from './get_map';
 import { quorinFamily } from './quorin_family';
-import { FACTORY_PASSWORD, type ServerEntry } from './server_entry';
+import { bindTimeOf, FACTORY_PASSWORD, type ServerEntry } from './server_entry';
 import type { QuorinAddDeviceState } from './quorin_device_state';
 import { unawaited } from '@/app_provider/manager/device_manager/device_list_support';
 
@@ -43,9 +43,10 @@ export class QuorinDeviceBloc {
     const candidates = [...manager().deviceInfos];
     const user = await signedInUser();
     if (!user) return false;
-    // key material of the older stored passwords: held for this load only, never put on the user record,
-    // which would write it to the protected store at its next change
+    // the older cipher texts need the account password: the remembered account's fills the signed-in
+    // user in memory, where it stays
     const accountPassword = await accountPasswordOf(user);
+    user.userPassword ??= accountPassword ?? undefined;
     const entries = await requestDeviceList(user, cache);
     if (!entries) return false;
     await reconcileWithList(quorinFamily, this.local, user, candidates, entries, (entry) =>
@@ -60,6 +61,8 @@ export class QuorinDeviceBloc {
     const values = manager();
     const dcText = entry.doubleCheck ?? (entry.role === '管理员' ? uid : null);
     await values.setDeviceDoubleCheck(entry.did, dcText);
+    // parsed once the doubleCheck is stored: an entry whose time does not parse has it stored
+    const bindTime = bindTimeOf(entry);
     const dcNumber = ownerOf(dcText);
     if (!entry.info) return false;
     const info = entry.info;
@@ -79,7 +82,7 @@ export class QuorinDeviceBloc {
       entry.type ?? '',
       model,
       mode,
-      entry.time,
+      bindTime,
       dcNumber,
       { info: info as InfoMap },
     );

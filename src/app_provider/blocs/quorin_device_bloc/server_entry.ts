@@ -13,7 +13,8 @@ export interface ServerEntry {
   type: string | null;
   info: Record<string, unknown> | null;
   payload: Record<string, unknown>;
-  time: Date;
+  /** The binding time's text; `bindTimeOf` parses it once the entry's doubleCheck is stored. */
+  time: string;
   doubleCheck: string | null;
   role: string | null;
   fromDevice: boolean;
@@ -32,6 +33,13 @@ export function isoTime(v: unknown): Date | undefined {
 
 const textOrNull = (v: unknown): v is string | null | undefined => v == null || typeof v === 'string';
 
+/** The binding time of an entry; throws for a text that is not an ISO 8601 date(-time). */
+export function bindTimeOf(entry: Pick<ServerEntry, 'did' | 'time'>): Date {
+  const time = isoTime(entry.time);
+  if (!time) throw new TypeError(`device list entry: "time" of ${entry.did} is missing or not a date-time`);
+  return time;
+}
+
 /** The entry, or the text that says why it cannot be read. */
 export function serverEntryOf(raw: unknown): ServerEntry | string {
   if (!isMap(raw)) return 'not a map';
@@ -46,8 +54,8 @@ export function serverEntryOf(raw: unknown): ServerEntry | string {
     return `"fromDevice" ${where} is not a boolean`;
   const fromDevice = raw.fromDevice === true;
   if (fromDevice && !textOrNull(raw.security)) return `"security" ${where} is not a text`;
-  const time = isoTime(raw.time);
-  if (!time) return `"time" ${where} is missing or not a date-time`;
+  if (typeof raw.time !== 'string') return `"time" ${where} is missing or not a text`;
+  const time = raw.time;
   return {
     did: raw.did,
     type: (raw.type as string | null | undefined) ?? null,

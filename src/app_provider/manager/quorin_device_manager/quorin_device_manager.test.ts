@@ -301,6 +301,11 @@ describe('the irregular values', () => {
     await first.manager.setAutoPlayGuideAddioFlag(null);
     await first.users.login(7, 'user7', 'k');
     expect(await first.manager.getAutoPlayGuideAddioFlag()).toBe(false);
+    // a value of another kind fails the read
+    await first.store.setString('7_auto_play_guide_audio', 'false');
+    await expect(first.manager.getAutoPlayGuideAddioFlag()).rejects.toThrow(
+      new TypeError('7_auto_play_guide_audio holds no boolean'),
+    );
   });
 
   // an ICCID is used as the device reports it; only an empty one reads nothing
@@ -397,7 +402,9 @@ describe('clean-ups', () => {
     const cloud = QuorinCloudStorageManager.getInstance();
     const answer = { statusCode: 200, data: { isOpen: true } };
     cloud.expirationTimeResponses.put(DID, answer);
-    const power = vi.spyOn(PowerManager.getInstance(), 'empty').mockRejectedValueOnce(new Error('store gone'));
+    const power = vi
+      .spyOn(PowerManager.getInstance(), 'empty')
+      .mockRejectedValueOnce(new Error('store gone'));
     await expect(manager.deleteMqttInfo('7')).rejects.toThrow('store gone');
     expect(prefixes.filter((p) => store.has(`${p}7`))).toEqual(prefixes.slice(3));
     power.mockResolvedValueOnce(false);
@@ -460,6 +467,15 @@ describe('clean-ups', () => {
 });
 
 describe('app-wide values', () => {
+  it.each([
+    ['getStartPageKey', 'start_page_key', 'boolean'],
+    ['getUserSelectedCity', 'UserSelectedCity', 'text'],
+  ] as const)('%s fails when its key holds a value of another kind', async (get, key, kind) => {
+    const { manager, store } = await start();
+    await (kind === 'text' ? store.setInt(key, 3) : store.setString(key, 'true'));
+    await expect(manager[get]()).rejects.toThrow(new TypeError(`${key} holds no ${kind}`));
+  });
+
   it('region, cities, start page, firmware mode, carousel mark and scale offsets', async () => {
     const { manager, store, keys } = await start();
     await store.setString('userid_region', '2');

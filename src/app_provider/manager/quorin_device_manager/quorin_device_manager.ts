@@ -4,7 +4,6 @@
 // the start-page pictures and lists are the camera family's DeviceManager's, which both families share.
 import { ScaleOffsetModel } from '@/app_interface/view_model/small_records';
 import { prefs } from '@/app_store/preferences_store';
-import { readKind } from '../device_manager/device_value_store';
 import { DeviceManager } from '../device_manager/device_manager';
 import {
   addByDate,
@@ -14,7 +13,7 @@ import {
   forgetMessageDays,
   unawaited,
 } from '../device_manager/device_list_support';
-import { BOOL, TEXT } from '../device_manager/value_kinds';
+import { BOOL, readKindStrict, TEXT } from '../device_manager/value_kinds';
 import { serverDataCaches } from '../switch_caches/clear_switch_caches';
 import { QuorinCloudValidity } from './quorin_cloud_validity';
 import { QuorinDeviceInfo, useLocalDeviceValues } from './quorin_device_info';
@@ -218,7 +217,7 @@ export class QuorinDeviceManager extends QuorinCloudValidity {
   }
 
   async getStartPageKey(): Promise<boolean> {
-    return readKind(prefs(), START_PAGE_KEY, BOOL) ?? false;
+    return readKindStrict(prefs(), START_PAGE_KEY, BOOL) ?? false;
   }
 
   /** Stores the default scale and offsets of the device's picture for `owner`; false without a device id. */

@@ -5,9 +5,8 @@ import { IUserProvider } from '@/app_interface/interface/i_user_provider';
 import { Inst } from '@/app_provider/registry/inst';
 import { prefs } from '@/app_store/preferences_store';
 import { DevicePasswordValues } from '../device_manager/device_passwords';
-import { readKind } from '../device_manager/device_value_store';
 import { deviceKey, Suffix } from '../device_manager/value_keys';
-import { BOOL, INT, TEXT, ValueRequiredError } from '../device_manager/value_kinds';
+import { BOOL, INT, readKindStrict, TEXT, ValueRequiredError } from '../device_manager/value_kinds';
 import { QuorinValueRows as R, type ValueRow } from './quorin_value_table';
 
 type Nullable<T> = T | null | undefined;
@@ -549,7 +548,7 @@ export class QuorinDeviceValues extends DevicePasswordValues {
   /** The add-device pages' guide-audio switch of the signed-in user; on until switched off. */
   async getAutoPlayGuideAddioFlag(): Promise<boolean> {
     const key = await this.guideAudioKey();
-    return readKind(prefs(), key, BOOL) ?? true;
+    return readKindStrict(prefs(), key, BOOL) ?? true;
   }
 
   async setAutoPlayGuideAddioFlag(flag: Nullable<boolean>): Promise<boolean> {

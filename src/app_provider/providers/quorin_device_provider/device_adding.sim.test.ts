@@ -22,6 +22,7 @@ import { QuorinDeviceManager } from '@/app_provider/manager/quorin_device_manage
 import { AppWebApi, dataMap } from '@/app_web_api/app_web_api';
 import { freshFixture, providerStandIns, scriptedAnswers, type Scripted } from './quorin_provider_test_env';
 import { QuorinDeviceProvider } from './quorin_device_provider';
+import { decimalFlag, HelloValueError } from './device_adding';
 
 vi.mock('@/app_settings', async (real) =>
   (await import('@/app_web_api/web_api_settings_test_env')).mocked(await real()),
@@ -325,20 +326,22 @@ describe('the add code a car camera reads', () => {
 
 describe('the hello binding', () => {
   const value = (v: unknown) => encodeURIComponent(JSON.stringify(v));
-  it.each<[string, Scripted, boolean]>([
+  it.each<[string, Scripted, boolean | 'fails']>([
     ['a "yc" device id', { status: 200, body: { value: value({ vuid: 'yc1234567abc' }) } }, false],
     ['an empty vuid', { status: 200, body: { value: value({ vuid: '', more: 1 }) } }, true],
     ['another id', { status: 200, body: { value: value({ vuid: 'QRNA1234567ABC' }) } }, true],
-    ['a value that does not decode', { status: 200, body: { value: '%E0%A4%A' } }, false],
-    ['a value that is no object', { status: 200, body: { value: value([1]) } }, false],
-    ['a vuid that is no text', { status: 200, body: { value: value({ vuid: 7 }) } }, false],
+    ['a value that does not decode', { status: 200, body: { value: '%E0%A4%A' } }, 'fails'],
+    ['a value that is no text', { status: 200, body: { value: 7 } }, 'fails'],
+    ['a value that is no object', { status: 200, body: { value: value([1]) } }, 'fails'],
+    ['a vuid that is no text', { status: 200, body: { value: value({ vuid: 7 }) } }, 'fails'],
     ['no record', { status: 404 }, false],
   ])('%s', async (_, answer, passes) => {
     const fx = await start();
     script('/hello/query', answer);
-    const found = await provider.searchHelloNewDevice();
+    const found = provider.searchHelloNewDevice();
     const body = answer.body as { value?: string } | undefined;
-    expect(found).toBe(passes ? decodeURIComponent(body!.value!) : null);
+    if (passes === 'fails') await expect(found).rejects.toBeInstanceOf(HelloValueError);
+    else expect(await found).toBe(passes ? decodeURIComponent(body!.value!) : null);
     expect(sent('/hello/query').map((r) => r.json.key)).toEqual([`${fx.account.userid}_binding`]);
   });
 
@@ -361,6 +364,21 @@ describe('the hello binding', () => {
 });
 
 describe('direct connections', () => {
+  it.each([
+    ['1', 1],
+    [' 0 ', 0],
+    ['-2', -2],
+  ])('the type flag %j reads as %i', (text, flag) => {
+    expect(decimalFlag(text)).toBe(flag);
+  });
+
+  it('a type flag that is no decimal integer fails the hello connection', async () => {
+    await start();
+    await expect(provider.connectZorazaruvDirectly('QRNA7654321ZZZZ', 'x', 'WiFi摄像机')).rejects.toThrow(
+      'the type flag is no decimal integer',
+    );
+  });
+
   const setStatus = (did: string, keys: Record<string, string | null>) =>
     fetch(`${sim.base}/__sim/camera-status`, {
       method: 'POST',

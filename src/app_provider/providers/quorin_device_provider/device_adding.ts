@@ -84,27 +84,43 @@ export function addState2Of(code: number, qr: boolean): Added2 {
   return NEW_METHOD_CODES[code] ?? Added2.unknown;
 }
 
-/** A hello value's text when it decodes to a JSON object with a text "vuid", else none (logged). */
-export function helloValueOf(value: unknown): { text: string; vuid: string } | null {
-  if (typeof value !== 'string') {
-    TSLog.file('查询新设备新接口 value is no text', 'API');
-    return null;
+/** A hello value that is no text, no URI component, or no JSON object with a text "vuid". */
+export class HelloValueError extends Error {
+  constructor(what: string) {
+    super(`the hello value ${what}`);
+    this.name = 'HelloValueError';
   }
-  let text: string;
+}
+
+/** The hello value decoded from its URI component form; throws when it is no text or does not decode. */
+export function helloTextOf(value: unknown): string {
+  if (typeof value !== 'string') throw new HelloValueError('is no text');
+  try {
+    return decodeURIComponent(value);
+  } catch {
+    throw new HelloValueError('does not decode');
+  }
+}
+
+/** The "vuid" of a decoded hello value; throws when it is no JSON object with a text "vuid". */
+export function helloVuidOf(text: string): string {
   let parsed: unknown;
   try {
-    text = decodeURIComponent(value);
     parsed = JSON.parse(text);
   } catch {
-    TSLog.file('查询新设备新接口 value does not decode', 'API');
-    return null;
+    throw new HelloValueError('is no JSON');
   }
   const vuid = (parsed as Record<string, unknown> | null)?.vuid;
-  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed) || typeof vuid !== 'string') {
-    TSLog.file('查询新设备新接口 value has no text vuid', 'API');
-    return null;
-  }
-  return { text, vuid };
+  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed) || typeof vuid !== 'string')
+    throw new HelloValueError('has no text "vuid"');
+  return vuid;
+}
+
+/** The type flag read as a decimal integer; a text that is none fails the connection. */
+export function decimalFlag(text: string): number {
+  const n = /^\s*[+-]?\d+\s*$/.test(text) ? Number(text.trim()) : NaN;
+  if (!Number.isSafeInteger(n)) throw new TypeError('the type flag is no decimal integer');
+  return n;
 }
 
 // neither direct connection logs in with it; the object only needs one
@@ -245,10 +261,9 @@ export class QuorinDeviceAdding {
       'API',
     );
     if (answer.statusCode !== 200) return null;
-    const hello = helloValueOf(dataMap(answer).value);
-    if (!hello) return null;
-    TSLog.file(`查询新设备新接口 内容::${hello.text}`, 'API');
-    return this.host.supportVuidPrefix(hello.vuid) ? hello.text : null;
+    const text = helloTextOf(dataMap(answer).value);
+    TSLog.file(`查询新设备新接口 内容::${text}`, 'API');
+    return this.host.supportVuidPrefix(helloVuidOf(text)) ? text : null;
   }
 
   async searchHelloConfirmNewDevice(): Promise<number> {
@@ -309,7 +324,7 @@ export class QuorinDeviceAdding {
         await manager().removeCachePassword(did);
         const password = (await manager().getPassword(did)) ?? '';
         device.userid = user.id;
-        const flag = /^[+-]?\d+$/.test(typeFlag.trim()) ? Number(typeFlag.trim()) : 0;
+        const flag = decimalFlag(typeFlag);
         return device.connectZorazaruvDirectly(user.authKey, user.id, region, flag, typeName, password);
       },
       true,

@@ -84,7 +84,7 @@ describe('deleteDevice', () => {
     const told = vi.fn();
     provider.addListener(told);
 
-    expect(await provider.deleteDevice(gone.did)).toBe(true);
+    expect(await provider.deleteDevice(model)).toBe(true);
     provider.removeListener(told);
     expect(told).toHaveBeenCalled();
     expect(P.addDeviceId).toBe('');
@@ -100,7 +100,7 @@ describe('deleteDevice', () => {
     expect(await manager.getCachePassword(gone.did)).toBe(gone.password);
 
     // the last device: the poll stops
-    expect(await provider.deleteDevice(kept.did)).toBe(true);
+    expect(await provider.deleteDevice(provider.getQuorinDeviceModel(kept.did)!)).toBe(true);
     expect(wakeup.statusTimer).toBeUndefined();
   });
 });

@@ -55,16 +55,19 @@ export class QuorinDeviceRemoval {
     private readonly statics: RemovalStatics,
   ) {}
 
-  async deleteDevice(id: string): Promise<boolean> {
+  /** Deletes the model's device; the provider's traces of it go once the bloc has deleted it. */
+  async deleteDevice(model: QuorinDeviceModel): Promise<boolean> {
+    const id = model.id;
     const deleted = await this.statics.deviceBloc.deleteDevice(id);
     if (!deleted) return deleted;
     DeviceWakeUpServer.getInstance().removeStatusDevice(id);
+    // models are equal by their id: the first of that id goes
     const list = this.host.deviceList;
     const at = list.findIndex((m) => m.id === id);
-    const model = at >= 0 ? list.splice(at, 1)[0] : undefined;
+    if (at >= 0) list.splice(at, 1);
     unawaited(this.host.cleanAboutMessage(id), `cleaning up the messages of ${id}`);
     this.statics.addDeviceId = '';
-    const iccid = model?.iccid.value;
+    const iccid = model.iccid.value;
     if (iccid) unawaited(manager().removecacheSimCardOrganization(id, iccid), `the SIM entry of ${id}`);
     unawaited(this.host.removeDeviceScaleOffsetModel(id), `the zoom state of ${id}`);
     unawaited(this.host.setMutilpStreamModeType(id), `the stream mode of ${id}`);

@@ -15,7 +15,9 @@ import {
   startStandInCameras,
   type StandInCameras,
 } from '@/app_provider/blocs/quorin_device_bloc/bloc_test_env';
+import { LOCAL_DEVICE_KEY, LocalDevices } from '@/app_provider/blocs/device_family/local_devices';
 import { QuorinDeviceInfo } from '@/app_provider/manager/quorin_device_manager/quorin_device_info';
+import { prefs } from '@/app_store/preferences_store';
 import { QuorinDeviceManager } from '@/app_provider/manager/quorin_device_manager/quorin_device_manager';
 import { startSimCloud } from '@/app_web_api/sim_cloud_test_env';
 import { QuorinTemperatureProvider } from '../quorin_temperature_provider/quorin_temperature_provider';
@@ -149,6 +151,32 @@ describe('loadDevices', () => {
     );
     await provider.loadDevices(false);
     expect(list.map((m) => m.id).sort()).toEqual([...ids].sort());
+  });
+
+  it('a local access-point entry that names no id is listed under a null id beside the server devices', async () => {
+    const fx = await start({ cameras: [{}] });
+    LocalDevices.reset();
+    await prefs().setStringList(LOCAL_DEVICE_KEY, ['var deviceid="VUIDN01";var support_vuid="1";']);
+    try {
+      await provider.loadDevices(false);
+      const record = manager.getDeviceInfo(null as unknown as string)!;
+      expect([record.id, record.did, record.localDevice]).toEqual([null, 'VUIDN01', true]);
+      expect(QuorinDeviceProvider.deviceList.map((m) => m.id)).toEqual([null, fx.cameras[0].did]);
+      expect(provider.getDevices({ languageNoSupportAPC: true }).map((m) => m.id)).toEqual([
+        null,
+        fx.cameras[0].did,
+      ]);
+      expect(await provider.is4GDataFlowBindDevice(null)).toBe(false);
+      const device = record.device!;
+      expect(await device.getClientId()).toBe('VUIDN01');
+      await device.disconnect();
+      manager.removeDevice(null as unknown as string);
+      await device.deviceDestroy();
+      expect(device.isDestroy).toBe(true);
+    } finally {
+      await prefs().remove(LOCAL_DEVICE_KEY);
+      LocalDevices.reset();
+    }
   });
 
   it('getDevicesListForServer answers the ids of the account', async () => {

@@ -1,5 +1,6 @@
 // The device list provider on the real preferences store: the seeding rows, the list order and lookups,
 // the over-temperature decision in fake time, and the device listeners on a scripted device.
+import { ConcurrentModificationError } from '@/app_provider/utils/concurrent_modification';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DeviceWakeUpServer } from '@/app_devices/device_wakeup_server/device_wakeup_server';
 import { DeviceWakeupState as W } from '@/app_devices/p2p_device/device_wakeup_state';
@@ -526,18 +527,24 @@ describe('device listeners', () => {
     QuorinDeviceProvider.directDevice = null;
   });
 
-  it('refreshDeviceState walks a copy: a model removed while a status is awaited ends nothing', async () => {
+  it.each([
+    ['a model removed', (l: unknown[]) => void l.splice(0, 1), true],
+    ['a model put in place of another', (l: unknown[]) => void l.splice(0, 1, l[0]), false],
+  ])('refreshDeviceState with %s while a status is awaited', async (_n, change, fails) => {
     const a = await listed();
     const b = await listed();
     const asked: string[] = [];
     for (const { device } of [a, b])
       vi.spyOn(device, 'getStatus').mockImplementation(async () => {
         asked.push(device.id);
-        QuorinDeviceProvider.deviceList.splice(0, 1);
+        change(QuorinDeviceProvider.deviceList);
         return undefined;
       });
-    await expect(provider.refreshDeviceState()).resolves.toBe(QuorinDeviceProvider.deviceList);
-    expect(asked).toEqual([a.model.id, b.model.id]);
+    const refresh = provider.refreshDeviceState();
+    if (fails) await expect(refresh).rejects.toBeInstanceOf(ConcurrentModificationError);
+    else await expect(refresh).resolves.toBe(QuorinDeviceProvider.deviceList);
+    // a walk that ends with the error has refreshed the models before the change
+    expect(asked).toEqual(fails ? [a.model.id] : [a.model.id, b.model.id]);
   });
 
   it.each([

@@ -57,6 +57,7 @@ import { intOrNone, seedModel } from './seed_model';
 import { statusListenerOf } from './status_listener';
 import { unawaited } from '@/app_provider/manager/device_manager/device_list_support';
 import { nextTask } from '@/app_provider/utils/next_task';
+import { ConcurrentModificationError } from '@/app_provider/utils/concurrent_modification';
 
 const manager = () => QuorinDeviceManager.getInstance();
 const wakeupServer = () => DeviceWakeUpServer.getInstance();
@@ -140,8 +141,8 @@ export class QuorinDeviceProvider extends IQuorinDeviceProvider {
 
   // removing devices (device_removal.ts)
 
-  override deleteDevice(did: string) {
-    return this.removal.deleteDevice(did);
+  override deleteDevice(model: QuorinDeviceModel) {
+    return this.removal.deleteDevice(model);
   }
 
   override uploadAPDeviceToServer() {
@@ -336,7 +337,7 @@ export class QuorinDeviceProvider extends IQuorinDeviceProvider {
     this.deviceSort();
     if (languageNoSupportAPC) {
       const serverApc = (m: QuorinDeviceModel) =>
-        m.id.startsWith('APC') && m.isLocalDevice.value !== undefined && m.isLocalDevice.value !== true;
+        m.id?.startsWith('APC') && m.isLocalDevice.value !== undefined && m.isLocalDevice.value !== true;
       this.replaceList(this.deviceList.filter((m) => !serverApc(m)));
     }
     return this.deviceList;
@@ -617,9 +618,14 @@ export class QuorinDeviceProvider extends IQuorinDeviceProvider {
     await Get.find(IQuorinDeviceSettingProvider).updateDeviceInfo(model, key);
   }
 
+  /** Walks the list itself: a list that changes its length while a status is awaited ends the walk with an error. */
   async refreshDeviceState(): Promise<QuorinDeviceModel[]> {
-    // a copy: the list may change while a status answer is awaited
-    for (const [at, model] of [...this.deviceList].entries()) {
+    const list = this.deviceList;
+    const length = list.length;
+    for (let at = 0; ; at++) {
+      if (list.length !== length) throw new ConcurrentModificationError();
+      if (at >= length) break;
+      const model = list[at];
       const device = model.deviceInfo instanceof QuorinDeviceInfo ? model.deviceInfo.device : null;
       if (!(device instanceof QuorinCameraDevice)) continue;
       // a device not connected yet answers at once: without a turn between devices the whole list is one task

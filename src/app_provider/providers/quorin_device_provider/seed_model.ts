@@ -34,8 +34,12 @@ export function intOrNone(v: Cached): number | undefined {
 
 const present = <T>(v: T | null | undefined): v is T => v !== null && v !== undefined;
 
-/** A 4G data-flow device by its id alone: two letter parts around the digits, the first ending "LX". */
-export function isDataFlowId(did: string): boolean {
+/**
+ * A 4G data-flow device by its id alone: two letter parts around the digits, the first ending "LX". A null
+ * id (a local device whose status names none) is none, as the data-plan check answers it.
+ */
+export function isDataFlowId(did: string | null): boolean {
+  if (did === null) return false;
   const parts = did.split(/[0-9]+/);
   return parts.length === 2 && parts[0].toUpperCase().endsWith('LX');
 }

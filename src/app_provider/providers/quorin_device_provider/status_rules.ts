@@ -35,7 +35,8 @@ export function convert(conversion: Conversion, text: string | undefined): Conve
 /**
  * "support_low_power" and "support_mode_switch": the low-power kind (absent counts as 0), the flags that
  * only ever turn on, and whether the automatic wake-up must be looked at (the reply says "not low power").
- * A present 0 turns `supportLowPower` off again: a device once woken is not low-power for ever.
+ * A present 0 turns `supportLowPower` off: a mains camera whose wake-up report stored it as low-power
+ * would otherwise stay a battery camera for good (no data-plan check, the battery cloud answers).
  */
 export function lowPowerValues(
   lowPower: string | undefined,
@@ -84,8 +85,8 @@ export function presetOf(text: string, held: number | undefined): QuorinDeviceVa
 }
 
 /**
- * The zoom steps of a two-lens device: the list, the last step over the first and the offsets. A first
- * step of 0 leaves the ratio empty, as the manual zoom does.
+ * The zoom steps of a two-lens device: the list, the last step over the first as a real number (a first
+ * step of 0 gives Infinity, or NaN over 0; no page reads the ratio) and the offsets.
  */
 export function zoomStepValues(
   steps: readonly number[] | undefined,
@@ -99,7 +100,7 @@ export function zoomStepValues(
   const first = steps[0];
   return {
     binocularZoomList: [...steps],
-    binocularZoomRatio: first === 0 ? undefined : steps[steps.length - 1] / first,
+    binocularZoomRatio: steps[steps.length - 1] / first,
     binocularOffsetX: Number(offsetX ?? 0n),
     binocularOffsetY: Number(offsetY ?? 0n),
   };

@@ -447,6 +447,9 @@ describe('the access point and the other owner', () => {
     expect(await provider.checkDevDouble(did)).toBe(' Ana Owner ');
     sim.cloud.accounts.update(owner.account.userid, 'realname', '   ');
     expect(await provider.checkDevDouble(did)).toBe(owner.account.name);
+    // an empty account name is the name shown
+    sim.cloud.accounts.update(owner.account.userid, 'name', '');
+    expect(await provider.checkDevDouble(did)).toBe('');
 
     // signed in as the owner: nothing, and no name is asked
     await UserManager.getInstance().login(owner.account.userid, owner.account.name, owner.account.authkey);

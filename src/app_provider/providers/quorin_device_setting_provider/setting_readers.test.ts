@@ -579,17 +579,19 @@ describe('getSIMInfo', () => {
 });
 
 describe("the owner's id of a public device record", () => {
-  it.each<[unknown, number | undefined]>([
+  it.each<[unknown, number | undefined | 'fails']>([
     [5001, 5001],
     ['5001', 5001],
     [' 77 ', 77],
-    [50.5, undefined],
-    ['5001x', undefined],
-    ['', undefined],
     [null, undefined],
-    [true, undefined],
-    [2 ** 60, undefined],
+    [undefined, undefined],
+    [50.5, 'fails'],
+    ['5001x', 'fails'],
+    ['', 'fails'],
+    [true, 'fails'],
+    [2 ** 60, 'fails'],
   ])('%j reads as %s', (admin, want) => {
-    expect(ownerIdOf(admin)).toBe(want);
+    if (want === 'fails') expect(() => ownerIdOf(admin)).toThrow(TypeError);
+    else expect(ownerIdOf(admin)).toBe(want);
   });
 });

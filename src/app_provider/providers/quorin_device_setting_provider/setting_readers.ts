@@ -275,7 +275,7 @@ export async function checkDevDouble(did: string): Promise<string> {
   );
   const { realname, name } = dataMap(summary);
   if (typeof realname === 'string' && realname.trim() !== '') return realname;
-  if (typeof name === 'string' && name !== '') return name;
+  if (typeof name === 'string') return name;
   return String(owner);
 }
 

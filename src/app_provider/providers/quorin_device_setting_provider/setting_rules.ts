@@ -71,10 +71,15 @@ export function planValues(
   return { enable: deviceInt(map.get(enableKey)) ?? 0, plans };
 }
 
-/** An owner id as the cloud may write it: an integer or its decimal text; none for anything else. */
+/** An owner id as the cloud writes it, an integer or its decimal text; none when absent. */
 export function ownerIdOf(admin: unknown): number | undefined {
-  if (typeof admin === 'number') return Number.isSafeInteger(admin) ? admin : undefined;
-  if (typeof admin !== 'string' || !/^-?\d+$/.test(admin.trim())) return undefined;
-  const n = Number(admin.trim());
-  return Number.isSafeInteger(n) ? n : undefined;
+  if (admin === undefined || admin === null) return undefined;
+  const n =
+    typeof admin === 'number'
+      ? admin
+      : typeof admin === 'string' && /^\s*[+-]?\d+\s*$/.test(admin)
+        ? Number(admin.trim())
+        : NaN;
+  if (!Number.isSafeInteger(n)) throw new TypeError('the owner id of the public record is no integer');
+  return n;
 }

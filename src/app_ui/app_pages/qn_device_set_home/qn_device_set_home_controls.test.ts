@@ -311,8 +311,8 @@ describe('the delete sequence', () => {
       (name: string, value: unknown = true) =>
       async (...a: unknown[]) => (ui.log.push([name, ...a].join(' ')), value);
     Get.put(IQuorinDeviceProvider, {
-      deleteDevice: async (did: string) => {
-        ui.log.push(`deleteDevice ${did}`);
+      deleteDevice: async (m: QuorinDeviceModel) => {
+        ui.log.push(`deleteDevice ${m.id}`);
         if (deleted === 'throws') throw new Error('network');
         return deleted;
       },

@@ -57,7 +57,7 @@ describe('log-in', () => {
     async (_name, replies, success, result) => {
       vi.useFakeTimers();
       const { ch, d } = await onlineDevice({ connected: false });
-      const heard: QuorinStatusResult[] = [];
+      const heard: Array<QuorinStatusResult | undefined> = [];
       d.addListener(statusListeners, (_dev, s) => heard.push(s));
       const login = d.login('admin&userId=0', 'Fd8#kq2Lm');
       await vi.advanceTimersByTimeAsync(10);
@@ -159,7 +159,7 @@ describe('getStatus', () => {
   it('reads, stores and tells a new record; a later read that fails keeps it', async () => {
     vi.useFakeTimers();
     const { ch, d } = await onlineDevice();
-    const heard: QuorinStatusResult[] = [];
+    const heard: Array<QuorinStatusResult | undefined> = [];
     d.addListener(statusListeners, (_dev, s) => heard.push(s));
     const read = d.getStatus(false);
     await vi.advanceTimersByTimeAsync(10);
@@ -173,6 +173,14 @@ describe('getStatus', () => {
     expect(await again).toBe(first);
     expect(await d.getStatus(true)).toBe(first);
     expect(heard).toEqual([first]);
+  });
+
+  it('storing none tells the status listeners of none', async () => {
+    const { d } = await onlineDevice();
+    const heard: Array<QuorinStatusResult | undefined> = [];
+    d.addListener(statusListeners, (_dev, s) => heard.push(s));
+    d.statusResult = undefined;
+    await vi.waitFor(() => expect(heard).toEqual([undefined]));
   });
 
   it('a device that is not logged in sends nothing and gives the held record', async () => {

@@ -25,7 +25,8 @@ export { loginReply, STATUS_REPLY } from '@/app_devices/p2p_device/login_exchang
 export { TRANS_REPLY };
 export { FACTORY_PASSWORD, displayPassword } from '@/app_devices/p2p_device/device_password';
 
-export type StatusListener = (device: P2PBasisDevice, status: QuorinStatusResult) => void;
+/** Called with the device and its record as stored, none included. */
+export type StatusListener = (device: P2PBasisDevice, status: QuorinStatusResult | undefined) => void;
 export const statusListeners = new ListenerKind<StatusListener>('status');
 
 const statusReply: CommandPredicate = (cmd) => cmd === STATUS_REPLY;
@@ -45,7 +46,7 @@ export function QuorinStatusCommand<B extends Ctor<Base>>(Base: B) {
 
     set statusResult(value: QuorinStatusResult | undefined) {
       this._statusResult = value;
-      if (value) this.notifyListeners(statusListeners, (l) => l(this, value));
+      this.notifyListeners(statusListeners, (l) => l(this, value));
     }
 
     displayPassword(password: string | null | undefined): string {

@@ -91,7 +91,7 @@ export class AppBmgBindStatsShowLogic extends SuperPutController<AppBmgBindStats
       searchHelloConfirmNewDevice: () => devices().searchHelloConfirmNewDevice(),
       connectZorazaruvDirectly: (did, mode, name) => devices().connectZorazaruvDirectly(did, mode, name),
       getDevices: () => devices().getDevices(),
-      deleteDevice: (did) => devices().deleteDevice(did),
+      deleteDevice: (m) => devices().deleteDevice(m),
       startAddDevice: (m) => devices().startAddDevice(m),
       stopAddDevice: (m) => devices().stopAddDevice(m),
       checkDevDouble: (did) => Get.find(IQuorinDeviceSettingProvider).checkDevDouble(did),

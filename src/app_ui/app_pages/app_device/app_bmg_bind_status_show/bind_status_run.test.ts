@@ -78,7 +78,7 @@ function harness(script: Script = {}) {
       return typeof next === 'function' ? next() : next;
     },
     getDevices: () => list,
-    deleteDevice: async (did) => h.deleted.push(did),
+    deleteDevice: async (m) => h.deleted.push(m.id),
     startAddDevice: async (m) => h.addMode.push(`+${m.id}`),
     stopAddDevice: async (m) => h.addMode.push(`-${m.id}`),
     checkDevDouble: async () => script.owner ?? '',

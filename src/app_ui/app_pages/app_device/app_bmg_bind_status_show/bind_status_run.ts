@@ -18,7 +18,7 @@ export interface BindStatusDeps {
   connectZorazaruvDirectly(did: string, mode: string, name: string): Promise<C | null>;
   /** The provider's own list, not a copy. */
   getDevices(): QuorinDeviceModel[] | null;
-  deleteDevice(did: string): Promise<unknown>;
+  deleteDevice(model: QuorinDeviceModel): Promise<unknown>;
   startAddDevice(model: QuorinDeviceModel): Promise<unknown>;
   stopAddDevice(model: QuorinDeviceModel): Promise<unknown>;
   /** The other account's name, or empty when the device is free or the user's own. */
@@ -268,7 +268,7 @@ export class BindStatusRun {
       if (m.id !== id || m.isLocalDevice.value !== true) continue;
       const at = list.indexOf(m);
       if (at >= 0) list.splice(at, 1);
-      void this.deps.deleteDevice(m.id).catch(() => false);
+      void this.deps.deleteDevice(m).catch(() => false);
     }
   }
 

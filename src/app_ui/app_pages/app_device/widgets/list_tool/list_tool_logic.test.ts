@@ -58,7 +58,7 @@ beforeEach(() => {
   behaviour = [];
   vi.spyOn(DOLog, 'fileByBehavior').mockImplementation((line) => void behaviour.push(line));
   Get.put(IQuorinDeviceProvider, {
-    deleteDevice: (id: string) => (ui.log.push(`delete ${id}`), deleteAnswer()),
+    deleteDevice: (m: QuorinDeviceModel) => (ui.log.push(`delete ${m.id}`), deleteAnswer()),
   } as never);
   Get.put(IQuorinMessageProvider, {
     setDeviceMessageAllRead: async (id: string) => void ui.log.push(`read ${id}`),

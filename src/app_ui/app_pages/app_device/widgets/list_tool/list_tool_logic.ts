@@ -104,7 +104,7 @@ export function ListToolMixin<S, B extends PageBase<S>>(Base: B) {
       if (confirmed !== true) return;
       this.isDeleting.value = true;
       try {
-        const deleted = await Get.find(IQuorinDeviceProvider).deleteDevice(model.id);
+        const deleted = await Get.find(IQuorinDeviceProvider).deleteDevice(model);
         if (deleted === true) {
           Get.find(IQuorinMessageProvider).cleanDeviceMessage(model.id);
           await deviceListLogic()?.reloadDeviceList();

@@ -46,7 +46,7 @@ export function DeleteDeviceMixin<B extends PageBase<QnDeviceSetHomeState>>(Base
       if (confirmed !== true || !model) return;
       state.deleteFlag.value = true;
       try {
-        const deleted = await Get.find(IQuorinDeviceProvider).deleteDevice(model.id);
+        const deleted = await Get.find(IQuorinDeviceProvider).deleteDevice(model);
         if (deleted !== true) return;
         await cleanUp('the language list', () => Get.find(IUserProvider).queryDeviceSupportLan());
         await cleanUp('the label text', () =>
