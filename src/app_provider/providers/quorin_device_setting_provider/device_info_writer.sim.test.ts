@@ -211,13 +211,12 @@ describe('updateDeviceInfo on a server device', () => {
     expect(stored(c)).toEqual(info);
   });
 
-  it('sends the model\'s "DT" and "PT" with every key, none when the model never had them', async () => {
+  it('keeps the server\'s "DT" and "PT" when the model never had them', async () => {
     const c = await loaded();
     c.record.dt = '05';
     c.record.pt = '4G';
     const { info } = await write(c, 'push');
-    expect([c.record.dt, c.record.pt]).toEqual([null, null]);
-    expect(info).toMatchObject({ DT: null, PT: null });
+    expect(info).toMatchObject({ DT: '05', PT: '4G' });
   });
 
   it.each<[string, (c: Loaded) => void, (c: Loaded) => unknown[], unknown[]]>([

@@ -189,9 +189,9 @@ export async function updateDeviceInfo(model: QuorinDeviceModel, key: string): P
   const c: WriteContext = { model, record, topDeviceTimeBefore: record.topDeviceTime };
   const row = Object.hasOwn(writerKeys, key) ? writerKeys[key] : otherKey;
   await row.copy(c);
-  // every key sends the model's "DT" and "PT", also when the model holds none (the add flows set them)
-  record.dt = model.dt.value ?? null;
-  record.pt = model.pt.value ?? null;
+  // a model that was never given "DT" or "PT" keeps the server's
+  if (model.dt.value != null) record.dt = model.dt.value;
+  if (model.pt.value != null) record.pt = model.pt.value;
 
   const user = await signedInUser();
   if (!user) {
