@@ -149,6 +149,16 @@ describe('local devices and the server', () => {
     expect(sent('/device/v2/show')).toHaveLength(1);
   });
 
+  it('with no local device the server is still asked for its list, and nothing is uploaded', async () => {
+    await start({ cameras: [{}] });
+    await provider.loadDevices(false);
+    const asked = sent('/device/v2/show').length;
+    const adds = vi.spyOn(P.deviceBloc, 'addDevice');
+    expect(await provider.uploadAPDeviceToServer()).toBe(true);
+    expect(sent('/device/v2/show')).toHaveLength(asked + 1);
+    expect(adds).not.toHaveBeenCalled();
+  });
+
   it('deleteAllApDevice with no local device: false, nobody told, the SIM entries of listed devices go', async () => {
     const fx = await start({ cameras: [{}] });
     await provider.loadDevices(false);

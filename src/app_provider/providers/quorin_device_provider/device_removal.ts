@@ -76,9 +76,6 @@ export class QuorinDeviceRemoval {
   }
 
   async uploadAPDeviceToServer(): Promise<boolean> {
-    // with no device that could be pending the server is not asked: at the sign-out of an expired
-    // sign-in it would only report the expiry a second time
-    if (!this.host.getDevices().some((m) => m.isLocalDevice.value !== undefined)) return true;
     const ids = await this.host.getDevicesListForServer();
     if (!ids || ids.length === 0) return true;
     await removalTimers.sleep(removalTimers.uploadPauseMs);
