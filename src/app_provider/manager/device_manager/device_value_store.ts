@@ -220,18 +220,6 @@ export class DeviceValuesView {
   }
 }
 
-/** The value under `key` as `kind`; a value of another kind reads as absent and is logged (never shown). */
-export function readKind<T>(
-  store: PreferencesStore,
-  key: string,
-  kind: ValueKind<T>,
-  shown = key,
-): T | undefined {
-  const value = kind.read(store, key);
-  if (value === undefined && store.has(key)) TSLog.error(`${shown} holds no ${kind.name}; read as absent`);
-  return value;
-}
-
 async function dropPlainCopy(key: string): Promise<void> {
   const store = prefs();
   if (store.has(key)) await store.remove(key);
