@@ -36,7 +36,7 @@ const ALARMS: readonly [number, string][] = [
 /** The codes of further plain alarms, when a day holds more than the three above. */
 const MORE_CODES = ['18', '41', '107', '100', '24', '40'];
 
-/** The action of a record that confirms an earlier doorbell alarm (named by its "uniqueId"). */
+/** The action of a record that confirms an earlier doorbell alarm: its "uniqueId" is that alarm's clip or file id. */
 export const CONFIRM_ACTION = 'confirm';
 
 /** The first stand-in camera's doorbell records of each day: minutes, code, and what the record carries. */
@@ -171,7 +171,7 @@ export interface SimAlarm {
   /** A device clip id ("d009_id"), or a cloud file id ("fileid"). */
   d009?: string;
   fileid?: string;
-  /** The "uniqueId" of the doorbell alarm that this record confirms. */
+  /** The clip or file id of the doorbell alarm that this record confirms (its "uniqueId"). */
   confirms?: string;
   /** A device clip id whose clip list is empty. */
   noClip?: boolean;
@@ -180,6 +180,12 @@ export interface SimAlarm {
 }
 
 const uniqueIdOf = (did: string, seconds: number) => `${did}-${seconds}`;
+
+/** The id the doorbell record of `minutes` is filed under: its cloud file id, else its device clip id. */
+function clipIdOf(did: string, minutes: number, seconds: number): string {
+  const clip = SPECIALS.find((s) => s.minutes === minutes)?.clip;
+  return clip === 'file' ? `cf_${did}_${seconds}` : `${did}_${seconds}`;
+}
 
 /**
  * The plain alarms of a day: the three above, or `n` spread over the day from midnight. The stand-in table's
@@ -231,7 +237,7 @@ export function alarmsOn(
         code: s.code,
         ...(s.clip === 'd009' ? { d009: `${did}_${seconds}` } : {}),
         ...(s.clip === 'file' ? { fileid: `cf_${did}_${seconds}` } : {}),
-        ...(s.confirms !== undefined ? { confirms: uniqueIdOf(did, at(s.confirms)) } : {}),
+        ...(s.confirms !== undefined ? { confirms: clipIdOf(did, s.confirms, at(s.confirms)) } : {}),
         ...(s.code === '505' ? { noClip: true } : {}),
       });
     }

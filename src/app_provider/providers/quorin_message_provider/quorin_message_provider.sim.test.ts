@@ -168,6 +168,29 @@ describe("a day's entries", () => {
     expect(new Set(list.map((e) => e.key)).size).toBe(list.length);
   });
 
+  it.each<[string, Record<string, string>, string, boolean]>([
+    ['a visit filed under its file id, named by it', { fileid: 'cf_visit' }, 'cf_visit', true],
+    ['a visit filed under its clip id, named by it', { d009_id: 'clip_visit' }, 'clip_visit', true],
+    ['a visit named by a file id it does not have', { d009_id: 'clip_visit' }, 'cf_other', false],
+    ['a visit named by its own unique id, which is no key', { fileid: 'cf_visit' }, 'own-id', false],
+  ])('a confirmation: %s', async (_what, clip, named, confirmed) => {
+    const { provider } = await start([{ id: GARAGE }]);
+    const day = localDay(-2);
+    const at = Math.floor(day.getTime() / 1000) + 3600;
+    const base = { uid: GARAGE, type: 'D1', cover: 'c.png' };
+    sim.cloud.messages.extraRecords.set(`${GARAGE}:${messageDayText(day)}`, [
+      { ...base, dz: '1', action: '1', uniqueId: 'own-id', date: String(at), ...clip },
+      { ...base, action: 'confirm', uniqueId: named, date: String(at + 60) },
+    ]);
+    try {
+      const entries = await provider.requestDetail([], ...ymd(day), [], { temp: true });
+      const visit = entries.find((e) => e.data.uniqueId === 'own-id')!;
+      expect([visit.data.dz, visit.data.confirm]).toEqual(['1x', confirmed]);
+    } finally {
+      sim.cloud.messages.extraRecords.clear();
+    }
+  });
+
   it('marks entries read and favourite from the stored keys of the user', async () => {
     const { provider, app, user } = await start([{ id: GARAGE }]);
     const first = (await provider.requestDetail([], ...ymd(localDay(-2)), [], { temp: true }))[0];

@@ -458,9 +458,11 @@ export class QuorinMessageProvider extends IQuorinMessageProvider {
     return detail;
   }
 
+  /** A confirmation names the doorbell record by the key it is stored under: its file id or clip id. */
   private confirmDoorbell(uniqueId: string | null): void {
     if (!uniqueId) return;
-    for (const stored of this.doorbellMap.values()) if (stored.uniqueId === uniqueId) stored.confirm = true;
+    const stored = this.doorbellMap.get(uniqueId);
+    if (stored) stored.confirm = true;
   }
 
   private entryOf(detail: MessageDetail): MessageModel {
