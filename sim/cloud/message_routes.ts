@@ -158,6 +158,10 @@ const battery = new Set(simDevices.filter((d) => d.battery).map((d) => d.id));
 
 export const dayText = (t: Date): string => `${t.getFullYear()}${two(t.getMonth() + 1)}${two(t.getDate())}`;
 
+/** The UTC day a deletion names a message by. */
+const utcDayText = (t: Date): string =>
+  `${t.getUTCFullYear()}${two(t.getUTCMonth() + 1)}${two(t.getUTCDate())}`;
+
 function parseDay(day: string): Date | undefined {
   const m = /^(\d{4})(\d{2})(\d{2})$/.exec(day);
   return m ? new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3])) : undefined;
@@ -367,14 +371,22 @@ export function serveMessages(
     if (!devices.canSee(a.id, did)) return fail(404, 'not your device');
     const marks = f.mark;
     if (!Array.isArray(marks)) return fail(400, 'mark must be a list');
-    // a mark counts only on the day the lists show it under; one the day does not hold refuses them all
+    // a mark counts only on its UTC day; one the day does not hold refuses them all
     const wanted = new Set(marks.map(text));
-    const hits = visible(did, text(f.date)).filter((x) => wanted.has(String(x.seconds)));
+    const hits: SimAlarm[] = [];
+    for (const mark of wanted) {
+      const at = new Date(Number(mark) * 1000);
+      if (!/^\d+$/.test(mark) || utcDayText(at) !== text(f.date)) continue;
+      const hit = visible(did, dayText(at)).find((x) => String(x.seconds) === mark);
+      if (hit) hits.push(hit);
+    }
     if (wanted.size === 0 || hits.length < wanted.size) return fail(404, 'no such message on that day');
     if (hits.some((h) => deleteFaults.get(did)?.refused.has(String(h.seconds))))
       return fail(500, 'the message could not be deleted');
-    for (const h of hits) deleted.add(alarmKey(h));
-    days.delete(`${did}:${text(f.date)}`);
+    for (const h of hits) {
+      deleted.add(alarmKey(h));
+      days.delete(`${did}:${dayText(new Date(h.seconds * 1000))}`);
+    }
     return ok();
   });
 

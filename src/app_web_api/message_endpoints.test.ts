@@ -1,12 +1,12 @@
 // The alarm-message and push requests against the stand-in cloud: bodies in order, cache keys per user,
 // month, day and device, the token order, the token refresh on the home region's host with the auth key,
-// message deletion by the lists' local day, and the picture download.
+// message deletion by the message's UTC day, and the picture download.
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appDataDir, managerTestRoot } from '@/app_provider/manager/manager_test_env';
 import { dataMap, isFromCache, type AppWebApi } from './app_web_api';
-import { messageDayText, messageMonthText, tokenEntries } from './message_endpoints';
+import { messageDayText, messageMonthText, messageUtcDayText, tokenEntries } from './message_endpoints';
 import {
   ACCOUNT_REGION,
   HOME_HOST,
@@ -243,7 +243,7 @@ describe('message lists and their cache', () => {
     expect(old.data).toEqual(Object.fromEntries(Object.keys(dataMap(first)).map((k) => [k, {}])));
   });
 
-  it("a day's messages, their pictures, and deletion by the same local day", async () => {
+  it("a day's messages, their pictures, and deletion by the message's UTC day", async () => {
     const yesterday = new Date(today.getFullYear(), today.getMonth(), today.getDate() - 1);
     const listDay = messageDayText(yesterday);
     const list = (await api.requestLogDetail(uid, authkey, GARDEN, listDay, false)).data as Record<
@@ -270,14 +270,13 @@ describe('message lists and their cache', () => {
     expect((await api.downloadD1ImageUrl(`${sim.regionBase}/push/D1/img`, missing)).statusCode).toBe(404);
     expect(existsSync(missing)).toBe(false);
 
-    // the day the message is listed under deletes it; the next list no longer holds it
-    const wrongDay = messageDayText(new Date(at.getTime() - 86400000));
+    // the UTC day of the message deletes it; the next list no longer holds it
+    const wrongDay = messageUtcDayText(new Date(at.getTime() - 86400000));
     expect((await api.requestDeleteMessage(uid, authkey, GARDEN, wrongDay, [first.date])).statusCode).toBe(
       404,
     );
-    expect((await api.requestDeleteMessage(uid, authkey, GARDEN, listDay, [first.date])).statusCode).toBe(
-      200,
-    );
+    const utcDay = messageUtcDayText(at);
+    expect((await api.requestDeleteMessage(uid, authkey, GARDEN, utcDay, [first.date])).statusCode).toBe(200);
     const after = (await api.requestLogDetail(uid, authkey, GARDEN, listDay, false)).data as Record<
       string,
       string

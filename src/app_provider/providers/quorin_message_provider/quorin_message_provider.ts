@@ -17,7 +17,7 @@ import { isDeviceId } from '@/app_devices/basis_device';
 import { appFolders, joinPath } from '@/app_store/app_folders';
 import { prefs } from '@/app_store/preferences_store';
 import { AppWebApi, isFromCache } from '@/app_web_api/app_web_api';
-import { messageDayText, messageMonthText } from '@/app_web_api/message_endpoints';
+import { messageDayText, messageMonthText, messageUtcDayText } from '@/app_web_api/message_endpoints';
 import { TSLog } from '@/ts_log/ts_log';
 import { Get } from '../../registry/registry';
 import { QuorinDeviceManager } from '../../manager/quorin_device_manager/quorin_device_manager';
@@ -769,7 +769,7 @@ export class QuorinMessageProvider extends IQuorinMessageProvider {
       );
   }
 
-  /** Deletes the message on the server under the day the lists show it in, then drops it from the list. */
+  /** Deletes the message on the server under the UTC day of its time, then drops it from the list. */
   override async deleteOneMessage(message: MessageModel): Promise<boolean> {
     const user = await signedIn();
     if (!user) return false;
@@ -777,7 +777,7 @@ export class QuorinMessageProvider extends IQuorinMessageProvider {
       user.id,
       user.authKey,
       message.deviceId,
-      messageDayText(message.dateTime),
+      messageUtcDayText(message.dateTime),
       [markOf(message)],
     );
     if (res.statusCode !== 200) return false;
@@ -787,44 +787,33 @@ export class QuorinMessageProvider extends IQuorinMessageProvider {
 
   /**
    * Deletes the entries one after the other (cached picture, cached clip, then the server) and emits each
-   * one the server deleted; then asks each affected device and day once more past the cache, so that a
-   * cached day does not bring deleted messages back. A listener that stops early, or an error, ends the
-   * stream at once; the days already touched are then refreshed without waiting.
+   * one the server deleted; then asks each affected device and day once more past the cache. A listener
+   * that stops early, or an error, ends the stream there, before any day is asked again.
    */
   override async *deleteMessageWithStream(messages: MessageModel[]): AsyncGenerator<MessageModel> {
     const user = await signedIn();
     if (!user) return;
     const given = [...messages];
     const affected: MessageModel[] = [];
-    let refreshed = false;
-    try {
-      for (const m of given) {
-        await Get.find(IMessageImageProvider).deleteMessageImage(m);
-        await Get.find(IMessageVideoProvider).deleteMessageVideo(m);
-        if (!(await this.deleteOneMessage(m))) continue;
-        const day = calendarDay(m.dateTime);
-        if (!affected.some((a) => a.deviceId === m.deviceId && calendarDay(a.dateTime) === day))
-          affected.push(m);
-        yield m;
-      }
-      refreshed = true;
-      for (const a of affected) await this.refreshDay(user, a);
-    } finally {
-      if (!refreshed)
-        for (const a of affected)
-          this.refreshDay(user, a).catch((e: unknown) =>
-            TSLog.file(`day refresh failed: ${e instanceof Error ? e.name : 'error'}`, TAG),
-          );
+    for (const m of given) {
+      await Get.find(IMessageImageProvider).deleteMessageImage(m);
+      await Get.find(IMessageVideoProvider).deleteMessageVideo(m);
+      if (!(await this.deleteOneMessage(m))) continue;
+      const day = calendarDay(m.dateTime);
+      if (!affected.some((a) => a.deviceId === m.deviceId && calendarDay(a.dateTime) === day))
+        affected.push(m);
+      yield m;
     }
+    for (const a of affected) await this.refreshDay(user, a);
   }
 
-  /** Replaces the cached day detail of the entry's device; the answer itself is not needed. */
+  /** Asks the entry's device and UTC day again past the cache; the answer itself is not needed. */
   private async refreshDay(user: SignedIn, entry: MessageModel): Promise<void> {
     await AppWebApi.getInstance().requestLogDetail(
       user.id,
       user.authKey,
       entry.deviceId,
-      messageDayText(entry.dateTime),
+      messageUtcDayText(entry.dateTime),
       false,
     );
   }
