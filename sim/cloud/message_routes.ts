@@ -340,21 +340,28 @@ export function serveMessages(
     return visible(did, day).find((a) => String(a.seconds) === seconds);
   };
 
-  const recordOf = (a: SimAlarm, from: string) => ({
-    uid: a.uid,
-    type: 'D1',
-    action: a.code,
-    ...(a.confirms ? {} : { dz: a.code }),
-    uniqueId: a.confirms ?? uniqueIdOf(a.uid, a.seconds),
-    date: String(a.seconds),
-    cover: a.payload
+  // an alarm kept in cloud storage carries its file id and no picture name: its picture is the clip's
+  // cover; a car camera's alarm names its picture by a web address
+  const recordOf = (a: SimAlarm, from: string) => {
+    const fileid = a.fileid ?? (battery.has(a.uid) ? `${a.uid}_${a.seconds}` : undefined);
+    const cover = a.payload
       ? `${from}/push/D1/img?name=${encodeURIComponent(`${a.uid}_${a.seconds}.png`)}`
-      : `${a.uid}_${a.seconds}.png`,
-    ...(a.payload ? { payload: JSON.stringify(a.payload) } : {}),
-    ...(battery.has(a.uid) ? { fileid: `${a.uid}_${a.seconds}` } : {}),
-    ...(a.fileid ? { fileid: a.fileid } : {}),
-    ...(a.d009 ? { d009_id: a.d009 } : {}),
-  });
+      : fileid
+        ? undefined
+        : `${a.uid}_${a.seconds}.png`;
+    return {
+      uid: a.uid,
+      type: 'D1',
+      action: a.code,
+      ...(a.confirms ? {} : { dz: a.code }),
+      uniqueId: a.confirms ?? uniqueIdOf(a.uid, a.seconds),
+      date: String(a.seconds),
+      ...(cover ? { cover } : {}),
+      ...(a.payload ? { payload: JSON.stringify(a.payload) } : {}),
+      ...(fileid ? { fileid } : {}),
+      ...(a.d009 ? { d009_id: a.d009 } : {}),
+    };
+  };
 
   const { pushUploads } = cloudRecordsOf(router);
   const keep = (path: PushUpload['path']) =>
