@@ -256,7 +256,7 @@ describe('connect: log-in answers → end state, password and listeners', () => 
     expect(connects[0].options.connectType).toBe(type);
   });
 
-  it.each<[string, (d: CameraDevice) => Promise<void>, string]>([
+  it.each<[string, (d: CameraDevice) => Promise<unknown>, string]>([
     [
       'a "p2p" text that is no JSON',
       () => ConfigManager.getInstance().saveP2PDeviceid(ID, '{not json'),

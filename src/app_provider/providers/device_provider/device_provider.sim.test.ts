@@ -157,7 +157,12 @@ describe('seeding from stored values', () => {
     async (did: string) => {
       for (const step of steps) await step(did);
     };
-  const cases: [string, Store, Record<string, unknown>, { addMode?: string; iccid?: string }?][] = [
+  const cases: [
+    string,
+    Store,
+    Record<string, unknown>,
+    { addMode?: string; iccid?: string; did?: string }?,
+  ][] = [
     [
       'hardware bits: bit 2 picks the alarm parameters, others set flags',
       (did) => manager.setHardwareTestFunc(did, '42'),
@@ -274,6 +279,13 @@ describe('seeding from stored values', () => {
       { videoCallScreenSleepTime: 30, videoCallScreenMode: 2, videoCallScreenBrightness: 50 },
     ],
     [
+      'an id with the data-plan mark: bound',
+      async () => {},
+      { dataFlowBound: true },
+      { did: 'ABLX123456CD' },
+    ],
+    ['an id without it: nothing said', async () => {}, { dataFlowBound: null }],
+    [
       '12-hour clock support with its stored mode',
       all(raw('_SupportOsd12hourMode', 1), (did) => manager.setOsd12hourMode(did, 1)),
       { supportOsd12hourMode: true, osd12hourMode: 1 },
@@ -282,7 +294,7 @@ describe('seeding from stored values', () => {
 
   it.each(cases)('%s', async (_, store, expected, over = {}) => {
     const fx = await signedIn([]);
-    const did = `CSEED${Math.floor(Math.random() * 1e9)}AB`;
+    const did = over.did ?? `CSEED${Math.floor(Math.random() * 1e9)}AB`;
     const record = new DeviceInfo({ ...init(did), addMode: over.addMode ?? '20', date: new Date() });
     record.iccId = over.iccid ?? null;
     await store(did);
@@ -296,6 +308,24 @@ describe('seeding from stored values', () => {
     );
     expect(seen).toEqual(expected);
     await prefs().remove('UserSelectedCountryCode');
+  });
+
+  it.each([
+    [
+      'the record holds some: the model takes them',
+      [{ key: '105', app: false }],
+      [{ key: '105', app: false }],
+    ],
+    ['it holds none: the model keeps its own', [], [{ key: 'own', app: true }]],
+  ])('push settings: %s', async (_n, held, seeded) => {
+    const fx = await signedIn([]);
+    const did = `CSEED${Math.floor(Math.random() * 1e9)}AB`;
+    const record = new DeviceInfo({ ...init(did), addMode: '20', date: new Date() });
+    record.pushConfig = held;
+    const model = new DeviceModel(did, record);
+    model.pushConfig = [{ key: 'own', app: true }];
+    await seedModel(provider, model, record, fx.account.userid);
+    expect(model.pushConfig).toEqual(seeded);
   });
 });
 
