@@ -8,6 +8,7 @@ import { workOutPassword } from '@/app_provider/blocs/quorin_device_bloc/server_
 import { DeviceModel } from '@/app_interface/view_model/device_model';
 import { DeviceInfo } from '@/app_provider/manager/device_manager/device_info';
 import { DeviceManager } from '@/app_provider/manager/device_manager/device_manager';
+import { AppWebApi } from '@/app_web_api/app_web_api';
 import { startSimCloud } from '@/app_web_api/sim_cloud_test_env';
 import { prefs } from '@/app_store/preferences_store';
 import { compareDevices, DeviceProvider } from './device_provider';
@@ -448,12 +449,31 @@ describe('adding a camera to the account', () => {
     expect(requests.map((r) => r.path)).toEqual(['/device/v2/show']);
   });
 
-  it("a camera of another account answers 550 with that account's name and stores nothing", async () => {
-    const holder = await signedInFixture(sim.base, { cameras: [{ model: 'C-W1' }] });
-    const [camera] = holder.cameras;
-    await signedIn([]);
-    const result = await add(camera.did, 'Any-pw1');
-    expect(result).toMatchObject({ code: 550, state: 'error', data: holder.account.name });
-    expect(manager.containsKey(camera.did)).toBe(false);
-  });
+  it.each<[string, ((userid: string) => string) | null, boolean]>([
+    ['an owner id that parses: its account asked by it and named', null, true],
+    ['an owner id that does not parse: another account, asked by the device id', () => 'x12', false],
+  ])(
+    "a camera of another account answers 550 with that account's name and stores nothing: %s",
+    async (_n, owner, byId) => {
+      const holder = await signedInFixture(sim.base, { cameras: [{ model: 'C-W1' }] });
+      const [camera] = holder.cameras;
+      await signedIn([]);
+      const api = AppWebApi.getInstance();
+      if (owner) {
+        const real = api.requestAddDevice.bind(api);
+        vi.spyOn(api, 'requestAddDevice').mockImplementationOnce(async (...a) => {
+          const res = await real(...a);
+          return { ...res, data: { ...(res.data as object), userid: owner(String(holder.account.userid)) } };
+        });
+      }
+      const { result, requests } = await sim.during(() => add(camera.did, 'Any-pw1'));
+      const summary = requests.find((r) => r.path === '/user/summary')!.json as Record<string, unknown>;
+      expect(summary).toEqual(
+        byId ? { userid: holder.account.userid } : { name: camera.did, oemid: expect.anything() },
+      );
+      expect(result).toMatchObject({ code: 550, state: 'error' });
+      if (byId) expect(result.data).toBe(holder.account.name);
+      expect(manager.containsKey(camera.did)).toBe(false);
+    },
+  );
 });
