@@ -374,8 +374,9 @@ export class QuorinMessageProvider extends IQuorinMessageProvider {
       if (!isToday && !whole) await m.saveMessageFlag(user.id, flag);
       if (token.aborted) break;
       if (!Array.isArray(res.data)) {
+        // an answer without data holds no records; anything else than a list cannot be read
         if (res.data !== null && res.data !== undefined && res.data !== '')
-          TSLog.file(`alarm list skipped: it is a ${kindOf(res.data)}, not a list`, TAG);
+          throw new TypeError(`an alarm list is a ${kindOf(res.data)}, not a list`);
         continue;
       }
       const hourLimit = (daysStored ? validDays : validDays - 1) * 24;
@@ -384,7 +385,7 @@ export class QuorinMessageProvider extends IQuorinMessageProvider {
       let dayFrom = Infinity;
       let dayTo = -Infinity;
       for (const raw of res.data) {
-        const detail = this.readRecord(raw, did);
+        const detail = this.readRecord(raw);
         if (!detail?.dateTime) continue;
         const time = detail.dateTime;
         if (detail.action === CONFIRM_ACTION) {
@@ -410,7 +411,7 @@ export class QuorinMessageProvider extends IQuorinMessageProvider {
           entry.read.value = m.checkReadMessage(entry.key);
           this.addTo(list, entry);
         }
-        if (CLIP_CHECK_CODES.has(code)) this.dealMessageHasVideo(entry, detail);
+        if (CLIP_CHECK_CODES.has(code)) void this.dealMessageHasVideo(entry, detail);
         result.push(entry);
       }
     }
@@ -432,27 +433,16 @@ export class QuorinMessageProvider extends IQuorinMessageProvider {
   }
 
   /**
-   * One record of a device's day list, or none (logged with its kind only): not a map, unreadable, without
-   * a time, or naming another device than the one asked (its id names cache and album files).
+   * One record of a device's day list. A record that is no map, that the detail cannot read, or that has
+   * no time ends the load with an error; one whose "uid" is no device id is skipped (logged with its kind
+   * only): its id names cache and album files.
    */
-  private readRecord(raw: unknown, did: string): MessageDetail | undefined {
-    if (!isMap(raw)) {
-      TSLog.file(`alarm record skipped: a ${kindOf(raw)}, not a map`, TAG);
-      return undefined;
-    }
-    let detail: MessageDetail;
-    try {
-      detail = MessageDetail.form(raw);
-    } catch (e) {
-      TSLog.file(`alarm record skipped: ${e instanceof Error ? e.name : 'unreadable'}`, TAG);
-      return undefined;
-    }
-    if (!detail.dateTime) {
-      TSLog.file('alarm record skipped: its date is not a number', TAG);
-      return undefined;
-    }
-    if (detail.uid !== did || !isDeviceId(detail.uid)) {
-      TSLog.file('alarm record skipped: its uid is not the device asked for', TAG);
+  private readRecord(raw: unknown): MessageDetail | undefined {
+    if (!isMap(raw)) throw new TypeError(`an alarm record is a ${kindOf(raw)}, not a map`);
+    const detail = MessageDetail.form(raw);
+    if (!detail.dateTime) throw new TypeError('an alarm record has no time');
+    if (!detail.uid || !isDeviceId(detail.uid)) {
+      TSLog.file('alarm record skipped: its uid is no device id', TAG);
       return undefined;
     }
     return detail;
@@ -667,14 +657,13 @@ export class QuorinMessageProvider extends IQuorinMessageProvider {
     return false;
   }
 
-  override dealMessageHasVideo(message: MessageModel, record: MessageDetail): boolean {
+  override async dealMessageHasVideo(message: MessageModel, record: MessageDetail): Promise<boolean> {
+    if (!(await signedIn())) return false;
     const m = manager();
     if (m.checkMessageHasVideo(message.key) === true) {
       message.shown.value = true;
       return true;
     }
-    // a record without a device clip id has nothing to ask about (its clip, if any, is the cloud's)
-    if (!nonEmpty(record.d009Id)) return true;
     void this.hasvideomessage(record)
       .then(async (answer) => {
         message.shown.value = answer;
