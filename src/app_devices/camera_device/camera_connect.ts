@@ -198,7 +198,7 @@ async function runConnect<D extends ConnectingCamera<D>>(
     log(`id:${d.id} result:${res.result} pwdfactory:${res.pwdfactory}`);
     if (res.pwdfactory === '1' && res.realdeviceid === d.id) {
       d.isFactoryReset = true;
-      await d.disconnect().catch(() => false);
+      await d.disconnect();
       d.scheduleFactoryReconnect();
       return d.connectState;
     }
@@ -223,7 +223,7 @@ async function runConnect<D extends ConnectingCamera<D>>(
   }
   if (isOn(res.dualAuthentication) && d.verifyHandler) {
     if (!(await d.verifyHandler(d))) {
-      await d.disconnect().catch(() => false);
+      await d.disconnect();
       return end(d, C.disconnect, ' dualVerify:false');
     }
   }
