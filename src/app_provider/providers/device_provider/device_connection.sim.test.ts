@@ -185,7 +185,7 @@ describe('the device listeners', () => {
     ['a new ICCID is taken, its operator stored and uploaded', ICCID, true],
     ['the same ICCID changes nothing', '89860000000000000000', false],
     ['an empty ICCID changes nothing', '', false],
-    ['a malformed ICCID changes nothing', '8986-not-an-iccid', false],
+    ['an ICCID of another form is taken as it came', '8986-other-form', true],
   ])('mobile network: %s', async (_, iccid, changes) => {
     const fx = await loaded(['C-W1']);
     const did = fx.cameras[0].did;
@@ -195,7 +195,7 @@ describe('the device listeners', () => {
     provider._mobileListener(record.device!, MobileNetwork.china_unicom, 3, iccid);
     if (changes) await expect.poll(() => prefs().getString(`${did}_DeviceSimCardOperator`)).toBe('2');
     else await settle();
-    expect(record.iccId).toBe(changes ? ICCID : '89860000000000000000');
+    expect(record.iccId).toBe(changes ? iccid : '89860000000000000000');
     expect(model.mobileNetwork.value).toBe(changes ? '2' : undefined);
     expect(updates).toEqual(changes ? [[did, 'iccId']] : []);
     expect(prefs().getString(`${did}_DeviceSimCardOperator`) ?? null).toBe(changes ? '2' : null);

@@ -36,7 +36,7 @@ import {
 } from '@/app_interface/view_model/device_type_model';
 import { DeviceBloc } from '@/app_provider/blocs/device_bloc/device_bloc';
 import type { DeviceInfo } from '@/app_provider/manager/device_manager/device_info';
-import { DeviceManager, isValidIccid } from '@/app_provider/manager/device_manager/device_manager';
+import { DeviceManager } from '@/app_provider/manager/device_manager/device_manager';
 import { UserManager } from '@/app_provider/manager/user_manager';
 import { AppWebApi } from '@/app_web_api/app_web_api';
 import { TSLog } from '@/ts_log/ts_log';
@@ -200,10 +200,6 @@ export class DeviceProvider extends IDeviceProvider {
   ): void => {
     const record = manager().getDeviceInfo(device.id);
     if (!record || !iccid || record.iccId === iccid) return;
-    if (!isValidIccid(iccid)) {
-      TSLog.file(`${device.id}: the reported ICCID is not well formed; not taken`);
-      return;
-    }
     record.iccId = iccid;
     const model = this.getDeviceModel(device.id);
     if (!model) return;
