@@ -127,8 +127,8 @@ describe('has-video marks', () => {
     ['a longer key that begins with it matches too', ['D-10-t'], 'D-1', true],
     ['other endings change nothing', ['D-1-f', 'D-1-x'], 'D-1', false],
     ['a mark saved again keeps its first place', ['D-1-f', 'D-1-t'], 'D-1', true],
-    ['a shorter key\'s mark does not match', ['D-1-t'], 'D-10', undefined],
-    ['a longer mark held does not hide the key\'s own', ['D-10-t', 'D-2-f'], 'D-2', false],
+    ["a shorter key's mark does not match", ['D-1-t'], 'D-10', undefined],
+    ["a longer mark held does not hide the key's own", ['D-10-t', 'D-2-f'], 'D-2', false],
     ['a key ending in a dash is matched by the mark', ['D-1-t'], 'D-1-', true],
     ['a key ending in t is matched by the mark', ['D-1-t'], 'D-1-t', true],
   ])('%s', async (_name, marks, key, answer) => {
@@ -292,6 +292,16 @@ describe('expiry clean-up of read marks', () => {
   it('drops marks without a readable time and keeps the rest', async () => {
     const kept = await withMarks(['A-soon', 'nohyphen', `-${at(1)}`, `A-${at(1)}`], { A: 7 });
     expect(kept).toEqual([`A-${at(1)}`]);
+  });
+
+  it('ends with the error of a device whose days cannot be told, writing nothing', async () => {
+    const app = await start();
+    const { DeviceManager } = await import('./device_manager/device_manager');
+    vi.spyOn(DeviceManager.getInstance(), 'getCloudValidDay').mockRejectedValueOnce(new Error('no days'));
+    await app.store.setStringList('7-ReadMessages', [`A-${at(1)}`, `A-${at(30)}`]);
+    await expect(app.camera.cleanTimeOutReadMessage(7)).rejects.toThrow('no days');
+    expect(app.store.getStringList('7-ReadMessages')).toEqual([`A-${at(1)}`, `A-${at(30)}`]);
+    vi.restoreAllMocks();
   });
 
   it('does nothing without marks, also for a stored value of the wrong type', async () => {
