@@ -442,7 +442,6 @@ export function serveMessages(
       authed((_a, f, req) => {
         if (routes.failClipLists) return fail(500, 'clip lists are down');
         const id = text(f.fileid);
-        if (!id) return fail(400, 'fileid needed');
         const [did, seconds] = id.split('_');
         const alarm = text(f.type) === 'D009' ? byClipId(id) : undefined;
         if (!alarm || alarm.noClip || (!battery.has(did) && !alarm.d009)) return ok([]);

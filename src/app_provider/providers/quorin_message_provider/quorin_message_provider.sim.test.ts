@@ -439,18 +439,18 @@ describe('clip marks', () => {
     expect([second.shown.value, count('/push/fileid')]).toEqual([true, asked]);
   });
 
-  it('asks for a record without a clip id too: the refused question counts as a clip', async () => {
+  it('asks nothing for a record without a device clip id', async () => {
     const { provider, messages } = await start([{ id: FRONT }]);
     const entry = await collision(provider as never);
+    // the load's own check of the entry has answered
+    await vi.waitFor(() =>
+      expect(messages.loadMessageHasVideo().some((m) => m.startsWith(entry.key))).toBe(true),
+    );
     entry.data.d009Id = null;
     const asked = count('/push/fileid');
     expect(await provider.dealMessageHasVideo(entry as never, entry.data)).toBe(true);
-    await vi.waitFor(() =>
-      expect(messages.loadMessageHasVideo().filter((m) => m.startsWith(entry.key))).toContain(
-        `${entry.key}-t`,
-      ),
-    );
-    expect(count('/push/fileid')).toBeGreaterThan(asked);
+    await new Promise((r) => setTimeout(r, 50));
+    expect(count('/push/fileid')).toBe(asked);
   });
 
   it('answers false with nobody signed in, asking nothing', async () => {

@@ -664,6 +664,9 @@ export class QuorinMessageProvider extends IQuorinMessageProvider {
       message.shown.value = true;
       return true;
     }
+    // a record without a device clip id (a cloud clip's alarm) has no device clip to ask about: an empty
+    // answer would mark it as having no clip
+    if (!nonEmpty(record.d009Id)) return true;
     void this.hasvideomessage(record)
       .then(async (answer) => {
         message.shown.value = answer;
