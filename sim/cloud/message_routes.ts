@@ -36,7 +36,7 @@ const ALARMS: readonly [number, string][] = [
 /** The codes of further plain alarms, when a day holds more than the three above. */
 const MORE_CODES = ['18', '41', '107', '100', '24', '40'];
 
-/** The action of a record that confirms an earlier doorbell alarm (named by its "uniqueId"). */
+/** The action of a record that confirms an earlier doorbell alarm: its "uniqueId" is that alarm's clip or file id. */
 export const CONFIRM_ACTION = 'confirm';
 
 /** The first stand-in camera's doorbell records of each day: minutes, code, and what the record carries. */
@@ -158,6 +158,10 @@ const battery = new Set(simDevices.filter((d) => d.battery).map((d) => d.id));
 
 export const dayText = (t: Date): string => `${t.getFullYear()}${two(t.getMonth() + 1)}${two(t.getDate())}`;
 
+/** The UTC day a deletion names a message by. */
+const utcDayText = (t: Date): string =>
+  `${t.getUTCFullYear()}${two(t.getUTCMonth() + 1)}${two(t.getUTCDate())}`;
+
 function parseDay(day: string): Date | undefined {
   const m = /^(\d{4})(\d{2})(\d{2})$/.exec(day);
   return m ? new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3])) : undefined;
@@ -171,7 +175,7 @@ export interface SimAlarm {
   /** A device clip id ("d009_id"), or a cloud file id ("fileid"). */
   d009?: string;
   fileid?: string;
-  /** The "uniqueId" of the doorbell alarm that this record confirms. */
+  /** The clip or file id of the doorbell alarm that this record confirms (its "uniqueId"). */
   confirms?: string;
   /** A device clip id whose clip list is empty. */
   noClip?: boolean;
@@ -180,6 +184,12 @@ export interface SimAlarm {
 }
 
 const uniqueIdOf = (did: string, seconds: number) => `${did}-${seconds}`;
+
+/** The id the doorbell record of `minutes` is filed under: its cloud file id, else its device clip id. */
+function clipIdOf(did: string, minutes: number, seconds: number): string {
+  const clip = SPECIALS.find((s) => s.minutes === minutes)?.clip;
+  return clip === 'file' ? `cf_${did}_${seconds}` : `${did}_${seconds}`;
+}
 
 /**
  * The plain alarms of a day: the three above, or `n` spread over the day from midnight. The stand-in table's
@@ -231,7 +241,7 @@ export function alarmsOn(
         code: s.code,
         ...(s.clip === 'd009' ? { d009: `${did}_${seconds}` } : {}),
         ...(s.clip === 'file' ? { fileid: `cf_${did}_${seconds}` } : {}),
-        ...(s.confirms !== undefined ? { confirms: uniqueIdOf(did, at(s.confirms)) } : {}),
+        ...(s.confirms !== undefined ? { confirms: clipIdOf(did, s.confirms, at(s.confirms)) } : {}),
         ...(s.code === '505' ? { noClip: true } : {}),
       });
     }
@@ -330,21 +340,28 @@ export function serveMessages(
     return visible(did, day).find((a) => String(a.seconds) === seconds);
   };
 
-  const recordOf = (a: SimAlarm, from: string) => ({
-    uid: a.uid,
-    type: 'D1',
-    action: a.code,
-    ...(a.confirms ? {} : { dz: a.code }),
-    uniqueId: a.confirms ?? uniqueIdOf(a.uid, a.seconds),
-    date: String(a.seconds),
-    cover: a.payload
+  // an alarm kept in cloud storage carries its file id and no picture name: its picture is the clip's
+  // cover; a car camera's alarm names its picture by a web address
+  const recordOf = (a: SimAlarm, from: string) => {
+    const fileid = a.fileid ?? (battery.has(a.uid) ? `${a.uid}_${a.seconds}` : undefined);
+    const cover = a.payload
       ? `${from}/push/D1/img?name=${encodeURIComponent(`${a.uid}_${a.seconds}.png`)}`
-      : `${a.uid}_${a.seconds}.png`,
-    ...(a.payload ? { payload: JSON.stringify(a.payload) } : {}),
-    ...(battery.has(a.uid) ? { fileid: `${a.uid}_${a.seconds}` } : {}),
-    ...(a.fileid ? { fileid: a.fileid } : {}),
-    ...(a.d009 ? { d009_id: a.d009 } : {}),
-  });
+      : fileid
+        ? undefined
+        : `${a.uid}_${a.seconds}.png`;
+    return {
+      uid: a.uid,
+      type: 'D1',
+      action: a.code,
+      ...(a.confirms ? {} : { dz: a.code }),
+      uniqueId: a.confirms ?? uniqueIdOf(a.uid, a.seconds),
+      date: String(a.seconds),
+      ...(cover ? { cover } : {}),
+      ...(a.payload ? { payload: JSON.stringify(a.payload) } : {}),
+      ...(fileid ? { fileid } : {}),
+      ...(a.d009 ? { d009_id: a.d009 } : {}),
+    };
+  };
 
   const { pushUploads } = cloudRecordsOf(router);
   const keep = (path: PushUpload['path']) =>
@@ -361,14 +378,22 @@ export function serveMessages(
     if (!devices.canSee(a.id, did)) return fail(404, 'not your device');
     const marks = f.mark;
     if (!Array.isArray(marks)) return fail(400, 'mark must be a list');
-    // a mark counts only on the day the lists show it under; one the day does not hold refuses them all
+    // a mark counts only on its UTC day; one the day does not hold refuses them all
     const wanted = new Set(marks.map(text));
-    const hits = visible(did, text(f.date)).filter((x) => wanted.has(String(x.seconds)));
+    const hits: SimAlarm[] = [];
+    for (const mark of wanted) {
+      const at = new Date(Number(mark) * 1000);
+      if (!/^\d+$/.test(mark) || utcDayText(at) !== text(f.date)) continue;
+      const hit = visible(did, dayText(at)).find((x) => String(x.seconds) === mark);
+      if (hit) hits.push(hit);
+    }
     if (wanted.size === 0 || hits.length < wanted.size) return fail(404, 'no such message on that day');
     if (hits.some((h) => deleteFaults.get(did)?.refused.has(String(h.seconds))))
       return fail(500, 'the message could not be deleted');
-    for (const h of hits) deleted.add(alarmKey(h));
-    days.delete(`${did}:${text(f.date)}`);
+    for (const h of hits) {
+      deleted.add(alarmKey(h));
+      days.delete(`${did}:${dayText(new Date(h.seconds * 1000))}`);
+    }
     return ok();
   });
 

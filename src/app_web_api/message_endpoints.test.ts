@@ -1,12 +1,12 @@
 // The alarm-message and push requests against the stand-in cloud: bodies in order, cache keys per user,
 // month, day and device, the token order, the token refresh on the home region's host with the auth key,
-// message deletion by the lists' local day, and the picture download.
+// message deletion by the message's UTC day, and the picture download.
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appDataDir, managerTestRoot } from '@/app_provider/manager/manager_test_env';
 import { dataMap, isFromCache, type AppWebApi } from './app_web_api';
-import { messageDayText, messageMonthText, tokenEntries } from './message_endpoints';
+import { messageDayText, messageMonthText, messageUtcDayText, tokenEntries } from './message_endpoints';
 import {
   ACCOUNT_REGION,
   HOME_HOST,
@@ -243,7 +243,7 @@ describe('message lists and their cache', () => {
     expect(old.data).toEqual(Object.fromEntries(Object.keys(dataMap(first)).map((k) => [k, {}])));
   });
 
-  it("a day's messages, their pictures, and deletion by the same local day", async () => {
+  it("a day's messages, their pictures, and deletion by the message's UTC day", async () => {
     const yesterday = new Date(today.getFullYear(), today.getMonth(), today.getDate() - 1);
     const listDay = messageDayText(yesterday);
     const list = (await api.requestLogDetail(uid, authkey, GARDEN, listDay, false)).data as Record<
@@ -255,13 +255,19 @@ describe('message lists and their cache', () => {
     const at = new Date(Number(first.date) * 1000);
     expect(messageDayText(at)).toBe(listDay);
 
-    // a low-power alarm's clip and the picture's address, then the picture itself
+    // a low-power alarm's clip; its picture is the cloud clip's cover, so it names no picture
     const clips = (await api.requestCouldUrl(uid, authkey, first.fileid, false)).data as Record<
       string,
       string
     >[];
     expect(clips.filter((c) => c.file_Type === 'video')).toHaveLength(1);
-    const picture = await api.requestD1ImageUrl(uid, authkey, first.cover);
+    expect(first.cover).toBeUndefined();
+    // another camera's alarm names its picture: its address, then the picture itself
+    const named = (await api.requestLogDetail(uid, authkey, FRONT, listDay, false)).data as Record<
+      string,
+      string
+    >[];
+    const picture = await api.requestD1ImageUrl(uid, authkey, named[0].cover);
     const path = join(dir, 'alarm.png');
     const saved = await api.downloadD1ImageUrl(dataMap(picture).url as string, path);
     expect(saved.statusCode).toBe(200);
@@ -270,14 +276,13 @@ describe('message lists and their cache', () => {
     expect((await api.downloadD1ImageUrl(`${sim.regionBase}/push/D1/img`, missing)).statusCode).toBe(404);
     expect(existsSync(missing)).toBe(false);
 
-    // the day the message is listed under deletes it; the next list no longer holds it
-    const wrongDay = messageDayText(new Date(at.getTime() - 86400000));
+    // the UTC day of the message deletes it; the next list no longer holds it
+    const wrongDay = messageUtcDayText(new Date(at.getTime() - 86400000));
     expect((await api.requestDeleteMessage(uid, authkey, GARDEN, wrongDay, [first.date])).statusCode).toBe(
       404,
     );
-    expect((await api.requestDeleteMessage(uid, authkey, GARDEN, listDay, [first.date])).statusCode).toBe(
-      200,
-    );
+    const utcDay = messageUtcDayText(at);
+    expect((await api.requestDeleteMessage(uid, authkey, GARDEN, utcDay, [first.date])).statusCode).toBe(200);
     const after = (await api.requestLogDetail(uid, authkey, GARDEN, listDay, false)).data as Record<
       string,
       string

@@ -14,12 +14,16 @@ type UserId = number | string | null | undefined;
 const DAY_MS = 86400000;
 const D009 = 'D009';
 
-/**
- * The day text of a message list and of a message's deletion: the local year, month and day ("20240531").
- * The lists are asked by local day, so a deletion must name the same day.
- */
+/** The day text of a message list: the local year, month and day ("20240531"). */
 export const messageDayText = (time: Date): string =>
   `${time.getFullYear()}${twoDigits(time.getMonth() + 1)}${twoDigits(time.getDate())}`;
+
+/**
+ * The day text of a message's deletion and of the day asked again after it: the year, month and day of its
+ * time in UTC, so a message at 00:30 east of UTC names the day before the one it is listed under.
+ */
+export const messageUtcDayText = (time: Date): string =>
+  `${time.getUTCFullYear()}${twoDigits(time.getUTCMonth() + 1)}${twoDigits(time.getUTCDate())}`;
 
 /** The month text of the summary: the local year and month ("202405"). */
 export const messageMonthText = (time: Date): string =>

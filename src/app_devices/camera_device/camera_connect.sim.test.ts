@@ -243,6 +243,14 @@ describe('recorder log-in and heartbeat against the stand-in recorder', () => {
     expect(d.nvrKeepAliveTimer).toBeUndefined();
   });
 
+  it('a step that raises ends the connect with its error, the link closed and disconnect', async () => {
+    const d = recorder();
+    vi.spyOn(d, 'setCommandListener').mockRejectedValueOnce(new Error('native gone'));
+    await expect(d.connectNVRDevice()).rejects.toThrow('native gone');
+    expect(d.connectState).toBe(C.disconnect);
+    expect(await d.connectNVRDevice()).toBe(C.connected);
+  });
+
   it('a channel answers its state and sends nothing', async () => {
     const d = new CameraDevice(`${RECORDER.id}_1`, 'x', 'ch1', 'NVR');
     devices.push(d);

@@ -3,9 +3,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ConfigManager } from '@/app_provider/manager/config_manager';
 import { DeviceManager } from '@/app_provider/manager/device_manager/device_manager';
+import { UserManager } from '@/app_provider/manager/user_manager';
 import { prefs } from '@/app_store/preferences_store';
 import { TSLog } from '@/ts_log/ts_log';
 import { ParamResult } from './commands/params_command/param_result';
+import { cameraStatusListeners } from './commands/status_command/status_command';
+import { StatusResult } from './commands/status_command/status_result';
+import { CommandResult } from '../p2p_device/command_result';
 import { DeviceWakeUpServer } from '../device_wakeup_server/device_wakeup_server';
 import { FACTORY_PASSWORD, getRandomPassword } from '../p2p_device/device_password';
 import { DeviceWakeupState as W } from '../p2p_device/device_wakeup_state';
@@ -28,6 +32,8 @@ const OK = 'result=0;current_users=1;max_support_users=4;realdeviceid=KXWY100001
 
 beforeEach(async () => {
   await freshApp(root);
+  // the connect reads the per-user values of the device
+  await UserManager.getInstance().login(7, 'tester', 'auth-7');
   useNoIdServices();
   networkCheckGuard._checkNetwork = true;
   vi.spyOn(TSLog, 'file').mockImplementation(() => {});
@@ -83,7 +89,19 @@ describe('connect: log-in answers → end state, password and listeners', () => 
     { name: 'no reply (three 30 s tries)', answer: () => undefined, end: C.timeout, pwd: 'pw', tries: 6 },
     { name: 'a wrong password', answer: () => 'result=-2;', end: C.password, pwd: 'pw' },
     { name: 'an illegal card', answer: () => 'result=-4;', end: C.illegal, pwd: 'pw' },
-    { name: 'a reply without "result"', answer: () => 'current_users=1;', end: C.password, pwd: 'pw' },
+    // only the illegal and the password results leave the road
+    {
+      name: 'a reply without "result"',
+      answer: () => 'current_users=1;max_support_users=4;',
+      end: C.connected,
+      pwd: 'pw',
+    },
+    {
+      name: 'a result of no known kind',
+      answer: () => 'result=7;current_users=1;max_support_users=4;',
+      end: C.connected,
+      pwd: 'pw',
+    },
     {
       name: 'user counts that are no numbers',
       answer: () => 'result=0;current_users=x;max_support_users=;',
@@ -146,30 +164,36 @@ describe('connect: log-in answers → end state, password and listeners', () => 
     expect(await d.connect()).toBe(C.connected);
   });
 
-  it('a factory-reset camera is connected again once, after 1 s, with the factory password; the stored one goes back', async () => {
-    vi.useFakeTimers();
-    let current = FACTORY_PASSWORD;
-    const { ch, d, heard } = await camera((p) =>
-      p === current ? OK : `result=-1;pwdfactory=1;realdeviceid=${ID};`,
-    );
-    const admin = vi.spyOn(d, 'updateAdminPassword').mockImplementation(async (p) => {
-      current = p;
-      return true;
-    });
-    const first = d.connect();
-    await vi.advanceTimersByTimeAsync(10);
-    expect(await first).not.toBe(C.connected);
-    expect(d.isFactoryReset).toBe(true);
-    await vi.advanceTimersByTimeAsync(900);
-    expect(logins(ch)).toEqual(['pw', 'pw']);
-    await vi.advanceTimersByTimeAsync(200);
-    expect(d.connectState).toBe(C.connected);
-    expect(admin).toHaveBeenCalledWith('pw');
-    expect(logins(ch)).toEqual(['pw', 'pw', FACTORY_PASSWORD, FACTORY_PASSWORD, 'pw', 'pw']);
-    expect([d.pwd, d.isFactoryReset]).toEqual(['pw', false]);
-    await vi.advanceTimersByTimeAsync(10);
-    expect(heard.connectType).toEqual([[126, 'pw']]);
-  });
+  it.each([
+    ['takes the stored one back', true],
+    ['refuses the stored one: the log-in with it still runs and the type is stored', false],
+  ])(
+    'a factory-reset camera is connected again once, after 1 s, with the factory password; it %s',
+    async (_n, takes) => {
+      vi.useFakeTimers();
+      let current = FACTORY_PASSWORD;
+      const { ch, d, heard } = await camera((p) =>
+        p === current ? OK : `result=-1;pwdfactory=1;realdeviceid=${ID};`,
+      );
+      const admin = vi.spyOn(d, 'updateAdminPassword').mockImplementation(async (p) => {
+        if (takes) current = p;
+        return takes;
+      });
+      const first = d.connect();
+      await vi.advanceTimersByTimeAsync(10);
+      expect(await first).not.toBe(C.connected);
+      expect(d.isFactoryReset).toBe(true);
+      await vi.advanceTimersByTimeAsync(900);
+      expect(logins(ch)).toEqual(['pw', 'pw']);
+      await vi.advanceTimersByTimeAsync(200);
+      expect(d.connectState).toBe(C.connected);
+      expect(admin).toHaveBeenCalledWith('pw');
+      expect(logins(ch)).toEqual(['pw', 'pw', FACTORY_PASSWORD, FACTORY_PASSWORD, 'pw', 'pw']);
+      expect([d.pwd, d.isFactoryReset]).toEqual(['pw', false]);
+      await vi.advanceTimersByTimeAsync(10);
+      expect(heard.connectType).toEqual([[126, 'pw']]);
+    },
+  );
 
   it('a factory-reset camera that refuses the factory password too is let go, and not tried a third time', async () => {
     vi.useFakeTimers();
@@ -221,25 +245,54 @@ describe('connect: log-in answers → end state, password and listeners', () => 
   });
 
   it.each([
-    ['a "p2p" text that is no JSON reads as no record', '{not json'],
-    ['a "p2p" record with its type', '{"type":"95","did":"X"}'],
-  ])('%s', async (_n, text) => {
+    ['a "p2p" record with its type', '{"type":"95","did":"X"}', 95],
+    ['a "p2p" record without a type', '{"did":"X"}', 126],
+    ['no "p2p" record', '', 126],
+  ])('%s connects with type %d', async (_n, text, type) => {
     const { ch, d } = await camera(() => OK);
     await ConfigManager.getInstance().saveP2PDeviceid(ID, text);
     expect(await d.connect()).toBe(C.connected);
     const connects = ch.calls.filter((c) => c.method === 'client_connect');
-    expect(connects[0].options.connectType).toBe(text.startsWith('{"') ? 95 : 126);
+    expect(connects[0].options.connectType).toBe(type);
   });
 
-  it('a step that fails ends disconnect with the listener back, and the next connect runs', async () => {
-    const { ch, d } = await camera(() => OK);
-    vi.spyOn(d, 'setCommandListener').mockRejectedValueOnce(new Error('native gone'));
-    expect(await d.connect()).toBe(C.disconnect);
-    expect(d.connectState).toBe(C.disconnect);
-    expect(ch.count('client_disconnect')).toBeGreaterThan(0);
-    const removed = vi.spyOn(d, 'removeListener');
+  it.each<[string, (d: CameraDevice) => Promise<unknown>, string]>([
+    [
+      'a "p2p" text that is no JSON',
+      () => ConfigManager.getInstance().saveP2PDeviceid(ID, '{not json'),
+      'JSON',
+    ],
+    [
+      'a command listener that cannot be set',
+      async (d) => void vi.spyOn(d, 'setCommandListener').mockRejectedValueOnce(new Error('native gone')),
+      'native gone',
+    ],
+  ])(
+    '%s ends the connect with its error, the link closed and disconnect; the next connect runs',
+    async (_n, fault, error) => {
+      const { ch, d } = await camera(() => OK);
+      await fault(d);
+      await expect(d.connect()).rejects.toThrow(error);
+      expect(d.connectState).toBe(C.disconnect);
+      expect(ch.count('client_disconnect')).toBeGreaterThan(0);
+      await ConfigManager.getInstance().saveP2PDeviceid(ID, '');
+      const added = vi.spyOn(d, 'addListener');
+      expect(await d.connect()).toBe(C.connected);
+      expect(added).toHaveBeenCalledWith(connectStateListeners, d._connectStateListener);
+    },
+  );
+
+  it.each([
+    ['none held', undefined, undefined],
+    ['one held, without its battery values', 'result=0;batteryRate=80;isCharge=1;', [undefined, undefined]],
+  ])('a connect sets the status again with %s, and the status listeners hear it', async (_n, held, first) => {
+    const { d } = await camera(() => OK);
+    if (held) d.statusResult = StatusResult.form(new CommandResult(STATUS, new TextEncoder().encode(held)));
+    const heard: (StatusResult | undefined)[] = [];
+    d.addListener(cameraStatusListeners, (_d, r) => heard.push(r));
     expect(await d.connect()).toBe(C.connected);
-    expect(removed).toHaveBeenCalledWith(connectStateListeners, d._connectStateListener);
+    expect(heard[0] && [heard[0].batteryRate, heard[0].isCharge]).toEqual(first);
+    expect(heard[1]?.result).toBe('0');
   });
 
   it('no client: offline, with "-10" only when the id has no client id', async () => {

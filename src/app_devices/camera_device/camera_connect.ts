@@ -1,9 +1,11 @@
 // The camera family's connect: the P2P client, the connect type of each attempt (up to three, and one
 // more for two id prefixes), the log-in with the device's, the factory or the remembered password, the
 // factory-reset recovery, the checks (users, id, second verification), the factory-password replacement
-// and what starts once connected. It always ends in a state: a step that fails closes the link and ends
-// in `disconnect`, so no later connect is refused.
+// and what starts once connected. Each failure on the road ends in a state; a step that raises ends the
+// call with its error, after closing the link and leaving `disconnect` (a state left at `connecting` or
+// `logging` would refuse every later connect).
 import { ClientConnectState as S } from '@/app_p2p_api/client_connect_state';
+import { ConfigManager } from '@/app_provider/manager/config_manager';
 import { UserManager } from '@/app_provider/manager/user_manager';
 import { DateTimeExtension } from '@/app_provider/utils/app_extension';
 import { prefs } from '@/app_store/preferences_store';
@@ -13,14 +15,12 @@ import { FACTORY_PASSWORD } from '../p2p_device/device_password';
 import { deviceInt } from '../p2p_device/device_int';
 import { DeviceWakeupState as W } from '../p2p_device/device_wakeup_state';
 import {
-  changeAndConfirm,
   dateTypeOf,
   passwordReplaceListeners,
   replaceFactoryPassword,
   type PasswordListenerKinds,
 } from '../p2p_device/factory_password_steps';
 import { connectStateListeners } from '../p2p_device/p2p_connect';
-import { readP2PRecord } from '../p2p_device/p2p_record';
 import { CameraConnectState as C } from './camera_connect_state';
 import { cameraDeviceStore } from './camera_device_store';
 import type { CameraDeviceBase } from './camera_device_parts';
@@ -107,11 +107,11 @@ export async function cameraConnect<D extends ConnectingCamera<D>>(
     return await runConnect(d, kinds, refactoryPwd);
   } catch (e) {
     log(`id:${d.id} connect failed: ${String(e)}`);
-    d.removeListener(connectStateListeners, d._connectStateListener);
-    d.addListener(connectStateListeners, d._connectStateListener);
-    await d.disconnect().catch(() => false);
-    d.connectState = C.disconnect;
-    return C.disconnect;
+    if (d.connectState === C.connecting || d.connectState === C.logging) {
+      await d.disconnect().catch(() => false);
+      d.connectState = C.disconnect;
+    }
+    throw e;
   }
 }
 
@@ -132,24 +132,28 @@ async function runConnect<D extends ConnectingCamera<D>>(
   if (d.checkOfflineFirst && (await cameraCheckOffline(d, ptr)))
     return end(d, C.offline, ' checkOfflineFirst');
 
+  // set again, also when there is none: the status listeners hear it either way
   const held = d.statusResult;
-  if (held) d.statusResult = held.withChanges({ batteryRate: undefined, isCharge: undefined });
+  d.statusResult = held?.withChanges({ batteryRate: undefined, isCharge: undefined });
   d.removeListener(connectStateListeners, d._connectStateListener);
 
   let cType = d.connectType;
   let result: S | undefined;
   for (let i = 0; i < ATTEMPTS; i++) {
-    if (d.isManualDisconnect || d.isDestroy) break;
+    if (d.isManualDisconnect) break;
     d.requestWakeup();
     cType = await cameraCheckConnectType(d, i, clientId);
     const w = d.wakeupState;
-    const stored = await readP2PRecord(d.id);
-    log(`id:${d.id} p2p:${stored.text}`);
-    if (!stored.record) {
+    const stored = await ConfigManager.getInstance().getP2PDeviceid(d.id);
+    log(`id:${d.id} p2p:${stored}`);
+    if (!stored) {
       d.p2pType = 0;
       result = await d.p2pConnect(cType, 1, { p2ptype: 0 });
     } else {
-      const t = stored.record['type'];
+      // a text that is no JSON ends the connect with its error
+      const record: unknown = JSON.parse(stored);
+      const t =
+        typeof record === 'object' && record !== null ? (record as { type?: unknown }).type : undefined;
       const n = typeof t === 'number' ? t : typeof t === 'string' ? deviceInt(t) : undefined;
       if (n !== undefined && Number.isInteger(n)) cType = n;
       result = await d.p2pConnect(cType, 1, { p2ptype: 1 });
@@ -159,10 +163,7 @@ async function runConnect<D extends ConnectingCamera<D>>(
       const check = (i === 0 && (cType === 342 || cType === 95)) || (i === 1 && cType !== 63);
       if (check) {
         log(`id:${d.id} cType:${cType} check offline`);
-        if (await cameraCheckOffline(d, ptr)) {
-          d.addListener(connectStateListeners, d._connectStateListener);
-          return C.offline;
-        }
+        if (await cameraCheckOffline(d, ptr)) return C.offline;
       }
     }
     if (result === S.CONNECT_STATUS_ONLINE) {
@@ -170,11 +171,11 @@ async function runConnect<D extends ConnectingCamera<D>>(
       break;
     }
   }
-  if (prefixed(clientId, 'WQTL', 'WQLL') && result !== S.CONNECT_STATUS_ONLINE && !d.isManualDisconnect)
+  if (prefixed(clientId, 'WQTL', 'WQLL') && result !== S.CONNECT_STATUS_ONLINE)
     result = await d.p2pConnect(122, 1, { p2ptype: 0 });
-  d.addListener(connectStateListeners, d._connectStateListener);
   if (result !== S.CONNECT_STATUS_ONLINE) return end(d, d._getConnectState());
 
+  d.addListener(connectStateListeners, d._connectStateListener);
   await d.setCommandListener();
   d.connectState = C.logging;
   if (d.isFactoryReset && cType !== 63) refactoryPwd = false;
@@ -197,15 +198,14 @@ async function runConnect<D extends ConnectingCamera<D>>(
     log(`id:${d.id} result:${res.result} pwdfactory:${res.pwdfactory}`);
     if (res.pwdfactory === '1' && res.realdeviceid === d.id) {
       d.isFactoryReset = true;
-      await d.disconnect().catch(() => false);
+      await d.disconnect();
       d.scheduleFactoryReconnect();
       return d.connectState;
     }
     // also after the factory password: a state left at `logging` would refuse every later connect
     return end(d, C.password);
   }
-  if (res.result !== '0') return end(d, C.password, ` result:${res.result}`);
-
+  // any other result goes on as a log-in
   if (d.isVuid && res.vpdeviceid) {
     log(`id:${d.id} vpdeviceid:${res.vpdeviceid}`);
     await d.saveVpDeviceid(d.id, res.vpdeviceid);
@@ -223,7 +223,7 @@ async function runConnect<D extends ConnectingCamera<D>>(
   }
   if (isOn(res.dualAuthentication) && d.verifyHandler) {
     if (!(await d.verifyHandler(d))) {
-      await d.disconnect().catch(() => false);
+      await d.disconnect();
       return end(d, C.disconnect, ' dualVerify:false');
     }
   }
@@ -232,10 +232,12 @@ async function runConnect<D extends ConnectingCamera<D>>(
     d.pwd = cachePwd;
   }
   if (!refactoryPwd) {
-    // logged in with the factory password: the stored one goes back on the device
+    // logged in with the factory password: the stored one goes back on the device, unchecked
     log(`id:${d.id} restore the stored password after a factory reset`);
     const pwd = d.pwd;
-    if (await changeAndConfirm(d, pwd)) d.notifyListeners(kinds.connectType, (l) => l(d, cType, pwd));
+    await d.updateAdminPassword(pwd);
+    await d._login(1, pwd);
+    d.notifyListeners(kinds.connectType, (l) => l(d, cType, pwd));
   }
   if (d.pwd === FACTORY_PASSWORD && (d.editPassword === true || cType !== d.connectType)) {
     await replaceFactoryPassword(d, cType, passwordReplaceListeners(d, kinds));
@@ -257,10 +259,7 @@ async function startConnected(d: ConnectingCamera, res: StatusResult): Promise<v
   quiet(d.getStatus(true));
   quiet(d.getSnapshot());
   if (d.isAdminUser) {
-    const params = await d.getParams().catch((e: unknown) => {
-      log(`id:${d.id} after connect: ${String(e)}`);
-      return undefined;
-    });
+    const params = await d.getParams();
     quiet(d.updateDateTime(params?.tz, params?.now));
     d.areaSupport = deviceInt(res.supportArea ?? '0') ?? 0;
     if (d.areaSupport >= 1 && (deviceInt(res.unknownArea ?? '0') ?? 0) >= 1)
@@ -269,7 +268,7 @@ async function startConnected(d: ConnectingCamera, res: StatusResult): Promise<v
   quiet(d.getStatusOther());
   if (isOn(d.statusResult?.supportOsdAdjustment)) {
     const code = prefs().getString('SystemerLanguageCode');
-    if (code) quiet(d.changeDateTimeType(dateTypeOf(code)));
+    if (code !== null && code !== undefined) quiet(d.changeDateTimeType(dateTypeOf(code)));
   }
 }
 
@@ -297,8 +296,8 @@ export async function cameraCheckConnectType(
   if (prefixed(clientId, 'TSTK')) return decided(122);
   if (prefixed(clientId, 'WQTL', 'WQLL', 'WQIA')) return decided(i > 1 ? 342 : 126);
   const manager = cameraDeviceStore();
-  const sim = await manager.getSupportSimCard(d.id).catch(() => null);
-  const low = deviceInt((await manager.getSupportLowpower(d.id).catch(() => null)) ?? '0') ?? 0;
+  const sim = await manager.getSupportSimCard(d.id);
+  const low = deviceInt((await manager.getSupportLowpower(d.id)) ?? '0') ?? 0;
   if (prefixed(clientId, 'WQGG', 'WQGM')) return decided(342);
   if (zuModel(d.model)) return decided(95);
   if (low > 0) {
@@ -334,9 +333,7 @@ export async function cameraCheckOffline(d: ConnectingCamera, ptr: number): Prom
 /** Logs in as the administrator, up to `tries` times until a reply comes; stops once given up. */
 export async function cameraLogin(d: ConnectingCamera, tries: number, password: string | null | undefined) {
   if (d.userid === 0) {
-    const user = await UserManager.getInstance()
-      .currentUser()
-      .catch(() => null);
+    const user = await UserManager.getInstance().currentUser();
     d.userid = Number(user?.id ?? 0) || 0;
   }
   const user = adminUser(d.userid);

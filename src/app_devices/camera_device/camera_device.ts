@@ -267,7 +267,7 @@ export class CameraDevice extends CameraDeviceParts implements DeviceAppLifecycl
     this.cancelKeepAlive();
     this.cancelKeepAliveBynvr();
     if (this.isNvr) this.connectState = CameraConnectState.disconnect;
-    if (!(await this.disconnect().catch(() => false))) return;
+    if (!(await this.disconnect())) return;
     TSLog.file(`id:${this.id}  pause disconnect:${state}`, 'P2P');
     this.connectState = CameraConnectState.disconnect;
   }

@@ -67,7 +67,7 @@ export abstract class IQuorinMessageProvider {
   abstract saveMessage(message: MessageModel): Promise<boolean>;
 
   /** Starts the clip check for the entry; answers at once. */
-  abstract dealMessageHasVideo(message: MessageModel, record: MessageDetail): boolean;
+  abstract dealMessageHasVideo(message: MessageModel, record: MessageDetail): Promise<boolean>;
 
   abstract deleteMessageWithStream(messages: MessageModel[]): AsyncIterable<MessageModel>;
 

@@ -50,7 +50,7 @@ export const deviceCapabilityFields = {
   supportBinocularMutil: value<boolean>(253),
   /** The last binocular zoom value divided by the first. */
   binocularZoomRatio: value<number>(254),
-  /** "manaul_zoom_1" divided by "manaul_zoom_0", see `manualZoomRatioOf`. */
+  /** The larger manual zoom value divided by the smaller, see `manualZoomRatioOf`. */
   manualZoomRatio: value<number>(256),
   binocularValueCopy: value(257, 0),
   supportMicroPower: value<number>(258),

@@ -53,7 +53,8 @@ export const deviceSimFields = {
 export const deviceFirmwareFields = {
   mac: value<string>(49),
   sysVer: value<string>(51),
-  upgradeState: value(139, 0),
+  /** 0 with nothing pending; a stored record's level that is no number leaves it without a value. */
+  upgradeState: value<number | undefined>(139, 0),
   /** Replaced by a new empty holder when the firmware check finds nothing or the device is local. */
   firmwareInfo: replaceableRecord<FirmwareInfo>(142),
   scmVersion: value<string>(216),

@@ -33,7 +33,7 @@ describe('DeviceModel fields', () => {
         'id',
         'deviceInfo',
         'spare2',
-        'spare217',
+        'pushConfig',
         'binocularZoomList',
         'spare261',
         'spare354',

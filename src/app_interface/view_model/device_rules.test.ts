@@ -215,6 +215,9 @@ describe('binocular, bird recognition, AI and firmware series', () => {
       manaulZoom0: 0,
       manaulZoom1: 5,
     });
+    expect(deviceBinocularValues('A', { manaul_zoom_0: '-4', manaul_zoom_1: '2' }).manualZoomRatio).toBe(
+      -0.5,
+    );
   });
 
   it.each<[boolean | undefined, string | undefined, string | undefined, boolean]>([

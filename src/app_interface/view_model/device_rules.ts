@@ -153,9 +153,10 @@ export function deviceMultiSensorValues(status: StatusValues, held: number | und
   return { values, cache: s, readCache: false, kind: s };
 }
 
-/** "manaul_zoom_1" over "manaul_zoom_0"; none while the first is not above 0. */
+/** The larger of the two zoom values over the smaller, a negative smaller one too; none when the smaller is 0. */
 export function manualZoomRatioOf(zoom0: number, zoom1: number): number | undefined {
-  return zoom0 > 0 ? zoom1 / zoom0 : undefined;
+  const smaller = Math.min(zoom0, zoom1);
+  return smaller === 0 ? undefined : Math.max(zoom0, zoom1) / smaller;
 }
 
 /**

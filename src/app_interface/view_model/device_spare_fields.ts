@@ -1,5 +1,6 @@
-// The camera-family device model's fields that nothing reads or writes: declared at their positions with
-// their initial values, so the model's shape stays whole. The records they are typed for stay empty.
+// The camera-family device model's fields that the model's own table leaves unnamed: declared at their
+// positions with their initial values, so the model's shape stays whole. The records they are typed for stay
+// empty; the providers name the few they write (the offline time, the 4G binding, the push settings).
 import { list, plain, record, value, type FieldKind } from './holder_fields';
 import { CameraVideoDirection } from './device_enums';
 import type {
@@ -40,10 +41,12 @@ export const deviceSpareFields = {
   videoDirection: value<CameraVideoDirection>(8, CameraVideoDirection.none),
   spare10: value<string>(10),
   spare11: value<string>(11),
-  spare14: value<boolean>(14),
+  /** Whether a 4G data plan is bound to the device, as the binding check last decided it. */
+  dataFlowBound: value<boolean>(14),
   spare17: value<boolean>(17),
   spare21: value(21, false),
-  spare28: value<string>(28),
+  /** When the device went offline, as the device object recorded it at its last connect. */
+  offlineTime: value<string>(28),
   spare29: value<boolean>(29),
   spare32: value<number>(32),
   spare36: value<string>(36),
@@ -171,7 +174,8 @@ export const deviceSpareFields = {
   spare212: value(212, false),
   spare214: value(214, false),
   spare215: value<number>(215),
-  spare217: plain<unknown[]>(217, () => []),
+  /** The push configuration entries the settings upload writes under "push_config". */
+  pushConfig: plain<Record<string, unknown>[]>(217, () => []),
   spare223: value(223, false),
   spare225: value(225, false),
   spare226: value<number>(226),
@@ -187,8 +191,9 @@ export const deviceSpareFields = {
   spare244: value<string>(244),
   spare245: value<string>(245),
   spare249: value<boolean>(249),
-  spare250: value<string>(250),
-  spare251: value<string>(251),
+  /** The information map's "DT" and "PT" entries the settings upload writes. */
+  DT: value<string>(250),
+  PT: value<string>(251),
   spare255: value<number>(255),
   spare261: plain<unknown[]>(261, () => []),
   spare262: value(262, false),

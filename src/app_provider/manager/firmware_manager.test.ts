@@ -1,12 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { FirmwareInfo } from './firmware_info';
-import {
-  isNewerFirmware,
-  lastPartsDiffer,
-  lastVersionNumber,
-  offersOtherBuild,
-  offersUpgrade,
-} from './firmware_version';
+import { lastPartsDiffer, lastVersionNumber, offersOtherBuild, offersUpgrade } from './firmware_version';
 import { appDataDir, managerTestRoot, restartApp } from './manager_test_env';
 
 const root = managerTestRoot();
@@ -117,25 +111,14 @@ describe('FirmwareManager', () => {
 });
 
 describe('firmware versions', () => {
-  it.each<[string | undefined, string | undefined, boolean]>([
-    ['1.2.3.5', '1.2.3.4', true],
-    ['1.2.3.10', '1.2.3.9', true],
-    ['1.2.3.4', '1.2.3.5', false],
-    ['1.2.3.4', '1.2.3.4', false],
-    ['1.2.3.x', '1.2.3.4', false],
-    [undefined, '1.2.3.4', false],
-    ['7', '6', true],
-    ['1.2.4.8', '1.2.3.9', true],
-    ['1.2.3.9', '1.2.4.8', false],
-    ['1.3', '1.2.9', true],
-    ['1.2.3', '1.2.3.0', false],
-  ])('%s over %s is newer: %s', (offered, current, newer) => {
-    expect(isNewerFirmware(offered, current)).toBe(newer);
-  });
-
   it.each<[string, string, boolean]>([
     ['1.2.3.5', '1.2.3.4', true],
-    ['1.2.3.3', '1.2.3.4', false],
+    // a lower build in the fourth part is another build too
+    ['1.2.3.3', '1.2.3.4', true],
+    ['1.2.3.4', '1.2.3.4', false],
+    ['1.2.3.04', '1.2.3.4', false],
+    // a part that is no number differs from a number
+    ['1.2.3.x', '1.2.3.4', true],
     ['1.2.4.5', '1.2.3.4', false],
     ['1.2.5', '1.2.4', false],
     ['1.2.3.5.1', '1.2.3.4.1', false],

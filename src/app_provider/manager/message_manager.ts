@@ -37,31 +37,27 @@ export class MessageManager extends MessageBookkeeping {
   /**
    * Drops the user's read marks of messages that the cloud no longer keeps (older than the device's valid
    * days). A mark without a device id and time is dropped; a device whose days cannot be told ends the
-   * clean-up with nothing written. Never fails: the sign-in does not wait for it.
+   * clean-up with its error and nothing written (the sign-in starts it without waiting).
    */
   async cleanTimeOutReadMessage(uid: UserId): Promise<void> {
-    try {
-      const key = MessageKeys.readMessages(uid);
-      const marks = storedTextList(key);
-      if (!marks || marks.length === 0) return;
-      const today = new Date();
-      const days = new Map<string, Promise<number | null>>();
-      const kept: string[] = [];
-      for (const mark of marks) {
-        const parts = readMarkParts(mark);
-        if (!parts) {
-          TSLog.file(`read mark ${JSON.stringify(mark)} has no device id and time; dropped`);
-          continue;
-        }
-        const pending = days.get(parts.did) ?? DeviceManager.getInstance().getCloudValidDay(parts.did);
-        days.set(parts.did, pending);
-        const valid = await pending;
-        if (valid !== null && readMarkValid(parts.time, valid, today)) kept.push(mark);
+    const key = MessageKeys.readMessages(uid);
+    const marks = storedTextList(key);
+    if (!marks || marks.length === 0) return;
+    const today = new Date();
+    const days = new Map<string, Promise<number | null>>();
+    const kept: string[] = [];
+    for (const mark of marks) {
+      const parts = readMarkParts(mark);
+      if (!parts) {
+        TSLog.file(`read mark ${JSON.stringify(mark)} has no device id and time; dropped`);
+        continue;
       }
-      await storeTextList(key, kept);
-    } catch (e) {
-      TSLog.error(`read-mark clean-up stopped, nothing written: ${String(e)}`);
+      const pending = days.get(parts.did) ?? DeviceManager.getInstance().getCloudValidDay(parts.did);
+      days.set(parts.did, pending);
+      const valid = await pending;
+      if (valid !== null && readMarkValid(parts.time, valid, today)) kept.push(mark);
     }
+    await storeTextList(key, kept);
   }
 }
 

@@ -294,6 +294,16 @@ describe('expiry clean-up of read marks', () => {
     expect(kept).toEqual([`A-${at(1)}`]);
   });
 
+  it('ends with the error of a device whose days cannot be told, writing nothing', async () => {
+    const app = await start();
+    const { DeviceManager } = await import('./device_manager/device_manager');
+    vi.spyOn(DeviceManager.getInstance(), 'getCloudValidDay').mockRejectedValueOnce(new Error('no days'));
+    await app.store.setStringList('7-ReadMessages', [`A-${at(1)}`, `A-${at(30)}`]);
+    await expect(app.camera.cleanTimeOutReadMessage(7)).rejects.toThrow('no days');
+    expect(app.store.getStringList('7-ReadMessages')).toEqual([`A-${at(1)}`, `A-${at(30)}`]);
+    vi.restoreAllMocks();
+  });
+
   it('does nothing without marks, also for a stored value of the wrong type', async () => {
     const app = await start();
     await app.store.setString('7-ReadMessages', 'A-1');

@@ -33,7 +33,7 @@ export class MQTTManagerThree extends MqttConnection {
     return `app/${this.uid}/#`;
   }
 
-  /** Closes the previous connection, reads the user and region, and starts connecting. Never throws. */
+  /** Closes the previous connection, reads the user and region, and starts connecting; a failed read fails it. */
   async inits(): Promise<void> {
     this.closeConnect();
     // a new session sends its data-set request whatever the last one's attempts were

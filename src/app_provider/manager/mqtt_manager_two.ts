@@ -39,7 +39,7 @@ export class MQTTManagerTwo extends MqttConnection {
     return [`${uid}/#`, `${uid}/ad`, `${uid}/repeated_login`, `app/${uid}/#`];
   }
 
-  /** Closes the previous connection, reads the user and region, and connects. Never throws. */
+  /** Closes the previous connection, reads the user and region, and connects; a failed read fails it. */
   async inits(): Promise<void> {
     this.closeConnect();
     const generation = this.generation;

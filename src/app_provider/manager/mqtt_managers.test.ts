@@ -466,14 +466,23 @@ describe('sign-out and the next user', () => {
 
 describe('bad input', () => {
   // connection three stays unopened without a line when nobody is signed in
-  it.each<[string, () => void, string, boolean?]>([
-    ['nobody signed in', () => env.signIn(null), 'no signed-in user', false],
+  it('nobody signed in: logged on two, no client, nothing thrown', async () => {
+    env.signIn(null);
+    await expect(two.inits()).resolves.toBeUndefined();
+    await expect(three.inits()).resolves.toBeUndefined();
+    expect([two.client, three.client]).toEqual([undefined, undefined]);
+    expect(lines.some((l) => l.startsWith('MQTT|MQTT two: no signed-in user'))).toBe(true);
+    expect(lines.filter((l) => l.startsWith('MQTT|MQTT three') || l.startsWith('MQTT|MQTT3'))).toEqual([]);
+    expect(mqtt.records.connects).toEqual([]);
+  });
+
+  it.each<[string, () => void, string]>([
     [
       'the user read fails',
       () => {
         env.users.read = () => Promise.reject(new Error('store broken'));
       },
-      'reading the user or region failed: store broken',
+      'store broken',
     ],
     [
       'the region read fails',
@@ -481,17 +490,13 @@ describe('bad input', () => {
         void vi
           .spyOn(DeviceManager.getInstance(), 'getRegionByCode')
           .mockRejectedValue(new Error('no region')),
-      'reading the user or region failed: no region',
+      'no region',
     ],
-  ])('%s: logged, no client, nothing thrown', async (_name, arrange, text, threeLogs = true) => {
+  ])('%s: both inits end with the error, and no client is made', async (_name, arrange, error) => {
     arrange();
-    await expect(two.inits()).resolves.toBeUndefined();
-    await expect(three.inits()).resolves.toBeUndefined();
+    await expect(two.inits()).rejects.toThrow(error);
+    await expect(three.inits()).rejects.toThrow(error);
     expect([two.client, three.client]).toEqual([undefined, undefined]);
-    expect(lines.some((l) => l.startsWith(`MQTT|MQTT two: ${text}`))).toBe(true);
-    expect(lines.filter((l) => l.startsWith('MQTT|MQTT three') || l.startsWith('MQTT|MQTT3'))).toEqual(
-      threeLogs ? [`MQTT|MQTT three: ${text}`] : [],
-    );
     expect(mqtt.records.connects).toEqual([]);
   });
 });

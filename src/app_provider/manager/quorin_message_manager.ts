@@ -3,7 +3,6 @@
 // cache of cloud recordings. The message providers and the message detail page use it.
 import { differenceInMinutes } from 'date-fns';
 import { AppWebApi } from '@/app_web_api/app_web_api';
-import { isStorageAddress } from '@/app_web_api/cloud_storage_endpoints';
 import { prefs } from '@/app_store/preferences_store';
 import { TSLog } from '@/ts_log/ts_log';
 import { stored } from './manager_support';
@@ -156,12 +155,9 @@ export class QuorinMessageManager extends MessageBookkeeping {
       list.push(...cached);
       return true;
     }
-    if (!isStorageAddress(info.url) || !info.licenseKey) {
-      TSLog.file(`cloud day of ${info.id} not asked: the device has no cloud-storage access yet`);
-      return false;
-    }
+    // an empty or relative address is refused by the web API before the key is sent
     const answer = await AppWebApi.getInstance().requestCloudOneDay(
-      info.url,
+      info.url ?? '',
       info.licenseKey,
       requestDay(day),
       info.id,

@@ -111,26 +111,22 @@ export abstract class MqttConnection {
 
   /**
    * Steps shared by both `inits`: the signed-in user (uid, auth key) and the account region (host). False
-   * when there is no user, a read failed, or another inits or a closeConnect came meanwhile.
+   * when there is no user, or another inits or a closeConnect came meanwhile; a failed read ends the
+   * `inits` with its error, before any client is made.
    */
   protected async readAccount(generation: number): Promise<boolean> {
-    try {
-      const provider = Inst.tryFind(IUserProvider);
-      if (!provider) {
-        log(`MQTT ${this.connection}: no user provider, not connecting`);
-        return false;
-      }
-      const user = await provider.getSignUser();
-      if (generation !== this.generation) return false;
-      this.uid = user ? String(user.userId) : 'null';
-      this.authKey = user?.authKey ?? '';
-      const region = await DeviceManager.getInstance().getRegionByCode('userid');
-      if (generation !== this.generation) return false;
-      if (region) this.host = regionalHost(this.regionHostTemplate(), region);
-    } catch (e) {
-      log(`MQTT ${this.connection}: reading the user or region failed: ${errorText(e)}`);
+    const provider = Inst.tryFind(IUserProvider);
+    if (!provider) {
+      log(`MQTT ${this.connection}: no user provider, not connecting`);
       return false;
     }
+    const user = await provider.getSignUser();
+    if (generation !== this.generation) return false;
+    this.uid = user ? String(user.userId) : 'null';
+    this.authKey = user?.authKey ?? '';
+    const region = await DeviceManager.getInstance().getRegionByCode('userid');
+    if (generation !== this.generation) return false;
+    if (region) this.host = regionalHost(this.regionHostTemplate(), region);
     if (!this.uid || this.uid === 'null') {
       // connection three stops here silently
       if (this.connection === 'two') log(`MQTT ${this.connection}: no signed-in user, not connecting`);

@@ -26,22 +26,28 @@ export interface DataFlowDevice {
   otherBy: string;
   get4GDataBind(did: string): Promise<string | null>;
   set4GDataBind(did: string, bound: string): Promise<boolean>;
+  /** Told every decided answer (not the undecided ones: no ICCID, an unclear service answer). */
+  keep?(bound: boolean): void;
 }
 
 export async function dataFlowBound(d: DataFlowDevice): Promise<boolean> {
   const did = d.did;
-  if (isDataFlowId(did)) return true;
-  if (d.supportSimCard === false || d.supportLowPower === true) return false;
+  const decided = (bound: boolean) => {
+    d.keep?.(bound);
+    return bound;
+  };
+  if (isDataFlowId(did)) return decided(true);
+  if (d.supportSimCard === false || d.supportLowPower === true) return decided(false);
   const info = await AppInfo.getAppInfo();
-  if (info.oemID === 'BQTRWN' && did.toUpperCase().startsWith('PXC')) return false;
+  if (info.oemID === 'BQTRWN' && did.toUpperCase().startsWith('PXC')) return decided(false);
   const stored = await d.get4GDataBind(did);
-  if (stored != null) return stored === '1';
+  if (stored != null) return decided(stored === '1');
   const iccid = d.iccid;
   if (!iccid) return false;
   const api = AppWebApi.getInstance();
   const store = async (bound: boolean) => {
     await d.set4GDataBind(did, bound ? '1' : '0');
-    return bound;
+    return decided(bound);
   };
   if (d.serviceBy.startsWith('BWLX')) {
     const answer = await api.requestQueryBWLX4GCard(iccid);

@@ -72,6 +72,13 @@ describe('updateDeviceInfo', () => {
       { iccId: '89860012345678901234' },
     ],
     [
+      'push_config',
+      (m) => (m.pushConfig = [{ key: '105', app: false }]),
+      (r) => r.pushConfig,
+      [{ key: '105', app: false }],
+      { push_config: [{ key: '105', app: false }] },
+    ],
+    [
       'add_newdev',
       (m) => (m.name.value = 'New'),
       (r) => [r.name, r.push, r.autoWakeup],
@@ -139,10 +146,35 @@ describe('updateDeviceInfo', () => {
     expect([model.autoWakeup.value, record.autoWakeup]).toEqual([true, true]);
   });
 
-  it('a doorbell gets the alarm keys and {"key": "1", "app": true} before the upload', async () => {
+  it.each<[string, string | undefined, string | null, string | null]>([
+    ["the model's values are written", 'dt-1', 'dt-0', 'dt-1'],
+    ["a model never given one keeps the record's", undefined, 'dt-0', 'dt-0'],
+  ])('"DT" and "PT" under any key: %s', async (_n, given, held, uploaded) => {
+    const { model, record, camera, uid } = await loadedCamera();
+    model.DT.value = given;
+    model.PT.value = given?.replace('dt', 'pt');
+    record.dt = held;
+    record.pt = held?.replace('dt', 'pt') ?? null;
+    expect(await settings.updateDeviceInfo(model, 'somethingElse')).toBe(true);
+    expect([record.dt, record.pt]).toEqual([uploaded, uploaded?.replace('dt', 'pt')]);
+    expect(serverInfo(uid, camera.did)).toMatchObject({ DT: uploaded, PT: uploaded?.replace('dt', 'pt') });
+  });
+
+  it('ends with an error when nobody is signed in, uploading nothing', async () => {
+    const { model } = await loadedCamera();
+    const { UserManager } = await import('@/app_provider/manager/user_manager');
+    await UserManager.getInstance().logout();
+    const upload = vi.spyOn(AppWebApi.getInstance(), 'requestUpdateDevice');
+    await expect(settings.updateDeviceInfo(model, 'name')).rejects.toThrow('nobody is signed in');
+    expect(upload).not.toHaveBeenCalled();
+  });
+
+  it('a doorbell gets the alarm keys and {"key": "1", "app": true} on the model\'s settings before the upload', async () => {
     const { model, record, camera, uid } = await loadedCamera();
     model.haveDoorBell.value = '1';
-    record.pushConfig = [{ key: '106', app: false }];
+    // the record's older list is replaced by the model's
+    record.pushConfig = [{ key: '105', app: false }];
+    model.pushConfig = [{ key: '106', app: false }];
     expect(await settings.updateDeviceInfo(model, 'push')).toBe(true);
     expect(serverInfo(uid, camera.did).push_config).toEqual([
       { key: '106', app: true },

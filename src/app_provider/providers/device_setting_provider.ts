@@ -9,7 +9,7 @@ import { IDeviceProvider } from '@/app_interface/interface/i_device_provider';
 import { IDeviceSettingProvider } from '@/app_interface/interface/i_device_setting_provider';
 import type { DeviceModel } from '@/app_interface/view_model/device_model';
 import { applyPushConfig } from '@/app_interface/view_model/push_config_model';
-import { freshListAnswered, signedInUser } from '@/app_provider/blocs/quorin_device_bloc/bloc_user';
+import { freshListAnswered, requireUser } from '@/app_provider/blocs/quorin_device_bloc/bloc_user';
 import type { DeviceInfo } from '@/app_provider/manager/device_manager/device_info';
 import { DeviceManager } from '@/app_provider/manager/device_manager/device_manager';
 import { Inst } from '@/app_provider/registry/inst';
@@ -55,11 +55,7 @@ export class DeviceSettingProvider extends IDeviceSettingProvider {
       push: record.push,
     };
     await this.copyIntoRecord(model, record, key);
-    const user = await signedInUser();
-    if (!user) {
-      TSLog.file(`[API] updateDeviceInfo ${did} ${key}: nobody is signed in`, API);
-      return false;
-    }
+    const user = await requireUser();
     const uid = String(user.id);
     if ((await manager().getCWakeUpFlag(uid)) === true && record.cWakeup == null) {
       record.cWakeup = true;
@@ -69,7 +65,7 @@ export class DeviceSettingProvider extends IDeviceSettingProvider {
     const sealed = await DeviceConfig.getInstance().encrypt(keyText, record.password);
     if (record.localDevice === true) await this.storeLocally(record, key);
     if (isDoorbell(record, model)) {
-      record.pushConfig = await this.setPushConfig(record.pushConfig, record.push);
+      record.pushConfig = await this.setPushConfig(model.pushConfig, record.push);
       if (!record.pushConfig.some((e) => e.key === '1')) record.pushConfig.push({ key: '1', app: true });
     }
     // the plain password stays on the phone: the server gets the device password enciphered only
@@ -130,12 +126,18 @@ export class DeviceSettingProvider extends IDeviceSettingProvider {
         record.infoPassword = model.plainTextPassword.value;
         await manager().savePlainTextPassword(record.id, record.infoPassword);
         break;
+      case 'push_config':
+        record.pushConfig = model.pushConfig;
+        break;
       case 'add_newdev':
         record.name = model.name.value;
         record.push = true;
         record.autoWakeup = false;
         break;
     }
+    // every key: a model that was never given "DT" or "PT" keeps the record's, which the upload sends back
+    if (model.DT.value != null) record.dt = model.DT.value;
+    if (model.PT.value != null) record.pt = model.PT.value;
   }
 
   /** A device kept only on the phone has its setting stored here first. */
@@ -169,7 +171,10 @@ export class DeviceSettingProvider extends IDeviceSettingProvider {
     else await wakeup.removeAutoWakeup(record.id);
   }
 
-  /** Puts the switch back as it was before this call (another call may have changed it meanwhile). */
+  /**
+   * Puts the switch back as it was before this call rather than turning it over: when two calls overlap,
+   * turning it over would undo the value a later call set and the server took.
+   */
   private undo(model: DeviceModel, record: DeviceInfo, key: string, before: Before): void {
     if (key === 'autoWakeup') {
       model.autoWakeup.value = before.autoWakeup ?? undefined;

@@ -135,6 +135,16 @@ export class DeviceBloc {
       },
       prepare: (user, record) => this._initDevice(user, record, record.getInfo() as InfoMap),
     };
-    return addToAccount(target, { did, name, type, model, addMode, password, encryptPassword, old: false });
+    return addToAccount(target, {
+      did,
+      name,
+      type,
+      model,
+      addMode,
+      password,
+      encryptPassword,
+      old: false,
+      camera: true,
+    });
   }
 }

@@ -25,6 +25,11 @@ export interface OldAdd {
   encryptPassword?: string | null;
   /** `addDeviceOld`: doubleCheck only with the factory password, and no user id on the record. */
   old: boolean;
+  /**
+   * The camera family's add: a 550 owner id that does not parse is none (another account), and the
+   * owner's name is asked with the device id as the summary's name.
+   */
+  camera?: boolean;
 }
 
 const manager = () => QuorinDeviceManager.getInstance();
@@ -43,10 +48,16 @@ function listedIds(data: unknown): string[] {
   return data.flatMap((e) => (isMap(e) && typeof e.did === 'string' ? [e.did] : []));
 }
 
-/** The "userid" of a 550 answer: a decimal text; anything else is an answer of the wrong shape. */
-function userIdOf(v: unknown): number {
+/** The "userid" of a 550 answer as an integer; none when it is no decimal text. */
+function parsedUserId(v: unknown): number | undefined {
   const n = typeof v === 'string' && /^\s*[+-]?\d+\s*$/.test(v) ? Number(v.trim()) : NaN;
-  if (!Number.isSafeInteger(n)) throw new TypeError('the "userid" of the 550 answer is no decimal text');
+  return Number.isSafeInteger(n) ? n : undefined;
+}
+
+/** The same for the Quorin family's own road, where one that is no decimal text is an answer of the wrong shape. */
+function userIdOf(v: unknown): number {
+  const n = parsedUserId(v);
+  if (n === undefined) throw new TypeError('the "userid" of the 550 answer is no decimal text');
   return n;
 }
 
@@ -178,11 +189,14 @@ export async function addToAccount<R extends AddedRecord>(
       return completeAdd(target, user, completion);
     }
     case 550: {
-      const holder = userIdOf(dataMap(added).userid);
+      const holder = a.camera ? parsedUserId(dataMap(added).userid) : userIdOf(dataMap(added).userid);
       if (holder === user.id) return completeAdd(target, user, completion);
       const { oemID } = await AppInfo.getAppInfo();
       const summary = dataMap(
-        await api.requestUserSummary(String(holder), oemID ?? '', { userId: holder, useCache: false }),
+        await api.requestUserSummary(a.camera ? a.did : String(holder), oemID ?? '', {
+          userId: holder ?? null,
+          useCache: false,
+        }),
       );
       const realname = summary.realname;
       const shown =
@@ -190,7 +204,7 @@ export async function addToAccount<R extends AddedRecord>(
           ? realname
           : typeof summary.name === 'string'
             ? summary.name
-            : String(holder);
+            : String(holder ?? null);
       return QuorinAddDeviceState.error(550, a.did, shown);
     }
     default:

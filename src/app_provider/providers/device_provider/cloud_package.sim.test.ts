@@ -9,7 +9,7 @@ import { prefs } from '@/app_store/preferences_store';
 import { AppWebApi, type WebResponse } from '@/app_web_api/app_web_api';
 import { startSimCloud } from '@/app_web_api/sim_cloud_test_env';
 import { testSettings } from '@/app_web_api/web_api_settings_test_env';
-import { checkFirmwareFromServer, httpsAddress, payCloudPackageStartTime } from './cloud_package';
+import { checkFirmwareFromServer, firmwareAddress, payCloudPackageStartTime } from './cloud_package';
 
 vi.mock('@/app_settings', async (real) =>
   (await import('@/app_web_api/web_api_settings_test_env')).mocked(await real()),
@@ -65,13 +65,21 @@ describe('the package start', () => {
     else expect(stored()).toEqual([null, null]);
   });
 
-  it.each([
-    ['a refused request', 500, { result: [period(NOW - 1, NOW + 1)] }],
-    ['a list that is no list', 200, { result: 'x' }],
-    ['a period that is no number', 200, { result: [period('a', NOW + 1)] }],
-  ])('%s answers none and stores nothing', async (_, status, data) => {
-    const { run } = ask(data, status);
+  it('a refused request answers none and stores nothing', async () => {
+    const { run } = ask({ result: [period(NOW - 1, NOW + 1)] }, 500);
     expect(await run()).toBeNull();
+    expect(stored()).toEqual([null, null]);
+  });
+
+  it.each<[string, unknown]>([
+    ['an answer that is no map', ['x']],
+    ['a list that is no list', { result: 'x' }],
+    ['a period that is no number', { result: [period('a', NOW + 1)] }],
+    ['a period that is no map', { result: ['x', period(NOW - 1, NOW + 1)] }],
+    ['a bad period just before the current one', { result: [period(1, 'x'), period(NOW - 1, NOW + 1)] }],
+  ])('%s ends the call with an error and stores nothing', async (_, data) => {
+    const { run } = ask(data);
+    await expect(run()).rejects.toThrow(TypeError);
     expect(stored()).toEqual([null, null]);
   });
 
@@ -118,55 +126,77 @@ describe('the firmware check', () => {
   const kept = () => FirmwareManager.getInstance().getFirmwareInfo('D1');
 
   // only the last numbers count, and the file name is the piece after the server
-  it('a greater last number is stored with its server, file piece, level and md5', async () => {
+  it('a greater last number is stored with its server, file piece and level, without its md5', async () => {
     offer(reply());
     expect(await checkFirmwareFromServer('D1', '1.2.3.7')).toBe(true);
-    expect((await kept())?.toJson()).toMatchObject({
+    const json = (await kept())?.toJson();
+    expect(json).toMatchObject({
       original: '1.2.3.7',
       new: '1.2.4.8',
       url: 'fw.example.com',
       fileName: 'files',
       level: '3',
       remarks: 'fixes',
-      md5: 'abc123',
     });
+    expect(json?.md5 ?? null).toBeNull();
   });
 
-  it.each<[string, Record<string, unknown>, number, string, boolean, boolean]>([
-    ['an older version is not stored', reply({ version: '1.2.3.8' }), 200, '1.2.3.9', true, false],
-    ['a newer version with a smaller last number is not stored', reply(), 200, '1.2.3.9', true, false],
+  it.each<[string, Record<string, unknown>, number, string, boolean, Record<string, unknown> | null]>([
+    ['an older version is not stored', reply({ version: '1.2.3.8' }), 200, '1.2.3.9', true, null],
+    ['a newer version with a smaller last number is not stored', reply(), 200, '1.2.3.9', true, null],
     [
       'a level word outside the table is stored unchanged',
       reply({ level: 'soon' }),
       200,
       '1.2.3.7',
       true,
-      true,
+      { level: 'soon' },
     ],
     [
-      'an http address is not taken',
-      reply({ url: 'http://fw.example.com/a.bin' }),
+      'an address without a scheme is stored as it stands',
+      reply({ url: 'fw.example.com/files/a.bin' }),
       200,
-      '1.2.3.9',
+      '1.2.3.7',
       true,
-      false,
+      { url: 'fw.example.com', fileName: 'files' },
     ],
     [
-      'an address without a file is not taken',
+      'an address ending in "/" is stored with an empty file name',
       reply({ url: 'https://fw.example.com/' }),
       200,
-      '1.2.3.9',
+      '1.2.3.7',
       true,
-      false,
+      { url: 'fw.example.com', fileName: '' },
     ],
-    ['no address', reply({ url: undefined }), 200, '1.2.3.9', true, false],
-    ['a 500 counts as checked, nothing stored', {}, 500, '1.2.3.9', true, false],
-    ['an answer without a version', reply({ version: 5 }), 200, '1.2.3.9', false, false],
-  ])('%s', async (_, data, status, version, answered, stores) => {
+    ['an address without "/" is not', reply({ url: 'fw.example.com' }), 200, '1.2.3.7', true, null],
+    [
+      'a plain http address is not taken',
+      reply({ url: 'http://fw.example.com/a.bin' }),
+      200,
+      '1.2.3.7',
+      true,
+      null,
+    ],
+    ['a 500 counts as checked, nothing stored', {}, 500, '1.2.3.9', true, null],
+  ])('%s', async (_, data, status, version, answered, stored) => {
     offer(data, status);
     expect(await checkFirmwareFromServer('D1', version)).toBe(answered);
-    expect((await kept()) !== undefined).toBe(stores);
-    if (stores) expect((await kept())?.level).toBe('soon');
+    const json = (await kept())?.toJson() ?? null;
+    if (stored) expect(json).toMatchObject(stored);
+    else expect(json).toBeNull();
+  });
+
+  it.each<[string, Record<string, unknown>]>([
+    ['no address', reply({ url: undefined })],
+    ['a version that is no text', reply({ version: 5 })],
+    ['no level', reply({ level: undefined })],
+    ['no description', reply({ description: null })],
+    ['an answer that is no map', ['x'] as unknown as Record<string, unknown>],
+    ['a last version piece that is no number', reply({ version: '1.2.4.x' })],
+  ])('an answer with %s ends the check with an error and stores nothing', async (_, data) => {
+    offer(data);
+    await expect(checkFirmwareFromServer('D1', '1.2.3.7')).rejects.toThrow();
+    expect(await kept()).toBeUndefined();
   });
 
   it('sends "zh" when no language is given', async () => {
@@ -179,10 +209,11 @@ describe('the firmware check', () => {
     ['https://h.example.com/b.bin', { server: 'h.example.com', file: 'b.bin' }],
     ['https://h.example.com:8443/a/b.bin?x=1', { server: 'h.example.com:8443', file: 'a' }],
     ['https://h.example.com/https://x/y', { server: 'h.example.com', file: 'https:' }],
+    ['h.example.com/b.bin', { server: 'h.example.com', file: 'b.bin' }],
     ['ftp://h.example.com/a', undefined],
     ['not a url', undefined],
   ])('reads the address %s', (url, want) => {
-    expect(httpsAddress(url)).toEqual(want);
+    expect(firmwareAddress(url)).toEqual(want);
   });
 
   it('against the stand-in cloud: the offer above a known version is stored; an unknown one (500) is done', async () => {

@@ -22,12 +22,12 @@ interface Period {
   endTime: number;
 }
 
-function periodOf(v: unknown): Period | undefined {
-  if (!isMap(v)) return undefined;
-  const { startTime, endTime } = v;
-  return Number.isInteger(startTime) && Number.isInteger(endTime)
-    ? { startTime: startTime as number, endTime: endTime as number }
-    : undefined;
+/** A package period of the reply; one that is no map with integer bounds ends the call with an error. */
+function periodOf(v: unknown, at: number): Period {
+  const { startTime, endTime } = isMap(v) ? v : {};
+  if (!Number.isInteger(startTime) || !Number.isInteger(endTime))
+    throw new TypeError(`cloud package ${at} has no whole-second "startTime" and "endTime"`);
+  return { startTime: startTime as number, endTime: endTime as number };
 }
 
 /** The start of the package period covering now (both bounds inclusive); none when none covers it. */
@@ -49,28 +49,21 @@ export async function payCloudPackageStartTime(did: string, nowMs = Date.now()):
   );
   if (answer.statusCode !== 200) return null;
   const list = isMap(answer.data) ? answer.data.result : undefined;
-  if (!Array.isArray(list)) {
-    TSLog.file(`云存储套餐信息 did:${did}: the answer holds no package list`, API);
-    return null;
-  }
+  if (!Array.isArray(list)) throw new TypeError('the cloud package answer holds no "result" list');
   let at = -1;
   for (let i = 0; i < list.length; i++) {
-    const period = periodOf(list[i]);
-    if (!period) {
-      TSLog.file(`云存储套餐信息 did:${did}: package ${i} has no whole-second start and end`, API);
-      return null;
-    }
+    const period = periodOf(list[i], i);
     if (period.startTime <= now && now <= period.endTime) {
       at = i;
       break;
     }
   }
   if (at < 0) return null;
-  const current = periodOf(list[at])!;
+  const current = periodOf(list[at], at);
   let start = current.startTime;
   const end = current.endTime;
   if (at > 0) {
-    const earlier = periodOf(list[at - 1])!;
+    const earlier = periodOf(list[at - 1], at - 1);
     if (start - earlier.endTime < PACKAGE_GAP_S) start = earlier.startTime;
   }
   TSLog.file(`云存储套餐信息 开始: ${shown(start)}, 结束: ${shown(end)}, did:${did}`, API);
@@ -84,7 +77,8 @@ const LEVELS: Record<string, string> = { 不提醒: '1', 弱提醒: '2', 强提�
 /**
  * Asks the firmware service about the device's version: true once a 200 or 500 answer was handled (the
  * store's own answer when a newer firmware was stored), false for any other answer, which is asked again.
- * Newer means a greater last dot-separated number; a last piece that is no number fails the check.
+ * Newer means a greater last dot-separated number. An answer without one of its four texts, or a last
+ * piece that is no number, ends the check with an error.
  */
 export async function checkFirmwareFromServer(
   did: string,
@@ -100,26 +94,21 @@ export async function checkFirmwareFromServer(
   }
   TSLog.file(`FirmwareFormSever did:${did}, data:${JSON.stringify(answer.data)}`, API);
   const data = isMap(answer.data) ? answer.data : {};
-  const text = (key: string) => (typeof data[key] === 'string' ? (data[key] as string) : undefined);
+  const text = (key: string): string => {
+    const v = data[key];
+    if (typeof v !== 'string') throw new TypeError(`the firmware answer holds no "${key}" text`);
+    return v;
+  };
   const offered = text('version');
   const level = text('level');
   const remarks = text('description');
-  const url = text('url');
-  if (offered === undefined || level === undefined || remarks === undefined) {
-    TSLog.file(`FirmwareFormSever did:${did}: the answer lacks its version, level or remarks`, API);
-    return false;
-  }
-  const address = httpsAddress(url);
-  if (!address) {
-    TSLog.file(`FirmwareFormSever did:${did}: no https firmware address, nothing stored`, API);
-    return true;
-  }
+  const address = firmwareAddress(text('url'));
+  if (!address) return true;
   const newLast = lastVersionNumber(offered);
   const oldLast = lastVersionNumber(version);
   if (newLast === undefined || oldLast === undefined)
     throw new Error(`FirmwareFormSever did:${did}: a version's last piece is no number`);
   if (newLast <= oldLast) return true;
-  const md5 = text('md5');
   return FirmwareManager.getInstance().saveFirmwareInfo({
     original: version,
     new: offered,
@@ -128,17 +117,19 @@ export async function checkFirmwareFromServer(
     did,
     level: LEVELS[level] ?? level,
     remarks,
-    ...(md5 === undefined ? {} : { md5 }),
   });
 }
 
 /**
- * The server and the file name of an https address: the first and second "/"-pieces after "https://";
- * none for any other address or one without a file piece.
+ * The server and the file name of a firmware address: "https://" dropped when the address holds it, then
+ * the first and second "/"-pieces; none without a "/". An address of another scheme (plain "http://") gives
+ * none as well: the camera runs what it downloads from there.
  */
-export function httpsAddress(url: string | undefined): { server: string; file: string } | undefined {
-  if (url === undefined || !url.startsWith('https://')) return undefined;
-  const [server, file] = url.slice('https://'.length).split('/');
-  if (!server || !file) return undefined;
+export function firmwareAddress(url: string): { server: string; file: string } | undefined {
+  const scheme = /^([a-z][a-z0-9+.-]*):\/\//i.exec(url)?.[1];
+  if (scheme !== undefined && scheme.toLowerCase() !== 'https') return undefined;
+  const rest = url.includes('https://') ? url.slice('https://'.length) : url;
+  if (!rest.includes('/')) return undefined;
+  const [server, file] = rest.split('/');
   return { server, file };
 }

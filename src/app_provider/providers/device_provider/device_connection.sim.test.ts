@@ -1,5 +1,5 @@
 // How the camera family's models follow their device objects, against the stand-in cloud and cameras:
-// the connection state by name, the list load that only a recorder reporting illegal starts (spaced),
+// the connection state by name, the list load that a recorder starts each time it reports illegal,
 // the wake-up, snapshot, video-call and mobile-network listeners, automatic wake-up, and connecting.
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DeviceSettingProvider } from '../device_setting_provider';
@@ -19,7 +19,6 @@ import { DeviceManager } from '@/app_provider/manager/device_manager/device_mana
 import { startSimCloud } from '@/app_web_api/sim_cloud_test_env';
 import { DeviceProvider } from './device_provider';
 import { loadedWithoutConnecting } from './device_test_env';
-import { IllegalLoads } from './illegal_loads';
 
 vi.mock('@/app_settings', async (real) =>
   (await import('@/app_web_api/web_api_settings_test_env')).mocked(await real()),
@@ -48,7 +47,6 @@ Get.put(IDeviceSettingProvider, new RecordingSettings());
 
 beforeEach(async () => {
   await provider.cleanDevice();
-  DeviceProvider.illegalLoads.clear();
   updates.length = 0;
 });
 
@@ -98,36 +96,17 @@ describe('the connection-state listener', () => {
   });
 });
 
-describe('spacing the loads of a recorder that stays illegal', () => {
-  it('loads once a minute at most, the pause growing, and at once after a connect', () => {
-    let now = 0;
-    const loads = new IllegalLoads(60_000, 240_000, () => now);
-    const at = (t: number) => ((now = t), loads.mayLoad('R'));
-    expect([at(0), at(59_999), at(60_000), at(100_000), at(179_999), at(180_000)]).toEqual([
-      true,
-      false,
-      true,
-      false,
-      false,
-      true,
-    ]);
-    // the pause stops growing at its ceiling
-    expect([at(419_999), at(420_000), at(659_999), at(660_000)]).toEqual([false, true, false, true]);
-    expect(loads.mayLoad('other')).toBe(true);
-    loads.settled('R');
-    expect(at(660_001)).toBe(true);
-  });
-
-  it('a recorder reporting illegal twice in a row starts one load', async () => {
+describe('a recorder that stays illegal', () => {
+  it('starts a list load each time it reports illegal', async () => {
     const fx = await loaded(['NVR']);
     const device = manager.getDeviceInfo(fx.cameras[0].did)!.device!;
     const load = vi.spyOn(provider, 'loadDevices').mockResolvedValue([]);
     provider._connectStateListener(device, C.illegal);
     provider._connectStateListener(device, C.illegal);
-    expect(load).toHaveBeenCalledTimes(1);
+    expect(load).toHaveBeenCalledTimes(2);
     provider._connectStateListener(device, C.connected);
     provider._connectStateListener(device, C.illegal);
-    expect(load).toHaveBeenCalledTimes(2);
+    expect(load).toHaveBeenCalledTimes(3);
   });
 });
 
@@ -206,7 +185,7 @@ describe('the device listeners', () => {
     ['a new ICCID is taken, its operator stored and uploaded', ICCID, true],
     ['the same ICCID changes nothing', '89860000000000000000', false],
     ['an empty ICCID changes nothing', '', false],
-    ['a malformed ICCID changes nothing', '8986-not-an-iccid', false],
+    ['an ICCID of another form is taken as it came', '8986-other-form', true],
   ])('mobile network: %s', async (_, iccid, changes) => {
     const fx = await loaded(['C-W1']);
     const did = fx.cameras[0].did;
@@ -216,7 +195,7 @@ describe('the device listeners', () => {
     provider._mobileListener(record.device!, MobileNetwork.china_unicom, 3, iccid);
     if (changes) await expect.poll(() => prefs().getString(`${did}_DeviceSimCardOperator`)).toBe('2');
     else await settle();
-    expect(record.iccId).toBe(changes ? ICCID : '89860000000000000000');
+    expect(record.iccId).toBe(changes ? iccid : '89860000000000000000');
     expect(model.mobileNetwork.value).toBe(changes ? '2' : undefined);
     expect(updates).toEqual(changes ? [[did, 'iccId']] : []);
     expect(prefs().getString(`${did}_DeviceSimCardOperator`) ?? null).toBe(changes ? '2' : null);
@@ -274,6 +253,35 @@ describe('connecting against the stand-in cameras', () => {
     } finally {
       await device.disconnect();
     }
+  });
+
+  it.each([
+    ['an offline time the device recorded is taken', '2025-01-02 03:04:05', '2025-01-02 03:04:05'],
+    ['an empty one leaves the earlier', '', 'earlier'],
+  ])('%s', async (_n, recorded, shown) => {
+    const fx = await loaded(['C-W1']);
+    const model = provider.getDeviceModel(fx.cameras[0].did)!;
+    const device = model.deviceInfo.device!;
+    model.offlineTime.value = 'earlier';
+    vi.spyOn(device, 'connect').mockImplementation(async () => {
+      device.offlineTime = recorded;
+      return C.offline;
+    });
+    expect(await provider.connectDevice(model)).toBe(C.offline);
+    expect(model.offlineTime.value).toBe(shown);
+  });
+
+  it('a connect that fails ends with its error; the listeners stay and the states they set stay', async () => {
+    const fx = await loaded(['C-W1']);
+    const model = provider.getDeviceModel(fx.cameras[0].did)!;
+    const device = model.deviceInfo.device!;
+    vi.spyOn(device, 'connect').mockImplementation(async () => {
+      device.connectState = C.logging;
+      throw new Error('native gone');
+    });
+    await expect(provider.connectDevice(model)).rejects.toThrow('native gone');
+    expect(model.connectState.value).toBe(C.logging);
+    expect(device.listeners.filter((e) => e.listener === provider._connectStateListener)).toHaveLength(1);
   });
 
   it('a recorder connects through its own road', async () => {

@@ -8,6 +8,7 @@ import { workOutPassword } from '@/app_provider/blocs/quorin_device_bloc/server_
 import { DeviceModel } from '@/app_interface/view_model/device_model';
 import { DeviceInfo } from '@/app_provider/manager/device_manager/device_info';
 import { DeviceManager } from '@/app_provider/manager/device_manager/device_manager';
+import { AppWebApi } from '@/app_web_api/app_web_api';
 import { startSimCloud } from '@/app_web_api/sim_cloud_test_env';
 import { prefs } from '@/app_store/preferences_store';
 import { compareDevices, DeviceProvider } from './device_provider';
@@ -157,7 +158,12 @@ describe('seeding from stored values', () => {
     async (did: string) => {
       for (const step of steps) await step(did);
     };
-  const cases: [string, Store, Record<string, unknown>, { addMode?: string; iccid?: string }?][] = [
+  const cases: [
+    string,
+    Store,
+    Record<string, unknown>,
+    { addMode?: string; iccid?: string; did?: string }?,
+  ][] = [
     [
       'hardware bits: bit 2 picks the alarm parameters, others set flags',
       (did) => manager.setHardwareTestFunc(did, '42'),
@@ -274,6 +280,13 @@ describe('seeding from stored values', () => {
       { videoCallScreenSleepTime: 30, videoCallScreenMode: 2, videoCallScreenBrightness: 50 },
     ],
     [
+      'an id with the data-plan mark: bound',
+      async () => {},
+      { dataFlowBound: true },
+      { did: 'ABLX123456CD' },
+    ],
+    ['an id without it: nothing said', async () => {}, { dataFlowBound: null }],
+    [
       '12-hour clock support with its stored mode',
       all(raw('_SupportOsd12hourMode', 1), (did) => manager.setOsd12hourMode(did, 1)),
       { supportOsd12hourMode: true, osd12hourMode: 1 },
@@ -282,7 +295,7 @@ describe('seeding from stored values', () => {
 
   it.each(cases)('%s', async (_, store, expected, over = {}) => {
     const fx = await signedIn([]);
-    const did = `CSEED${Math.floor(Math.random() * 1e9)}AB`;
+    const did = over.did ?? `CSEED${Math.floor(Math.random() * 1e9)}AB`;
     const record = new DeviceInfo({ ...init(did), addMode: over.addMode ?? '20', date: new Date() });
     record.iccId = over.iccid ?? null;
     await store(did);
@@ -296,6 +309,24 @@ describe('seeding from stored values', () => {
     );
     expect(seen).toEqual(expected);
     await prefs().remove('UserSelectedCountryCode');
+  });
+
+  it.each([
+    [
+      'the record holds some: the model takes them',
+      [{ key: '105', app: false }],
+      [{ key: '105', app: false }],
+    ],
+    ['it holds none: the model keeps its own', [], [{ key: 'own', app: true }]],
+  ])('push settings: %s', async (_n, held, seeded) => {
+    const fx = await signedIn([]);
+    const did = `CSEED${Math.floor(Math.random() * 1e9)}AB`;
+    const record = new DeviceInfo({ ...init(did), addMode: '20', date: new Date() });
+    record.pushConfig = held;
+    const model = new DeviceModel(did, record);
+    model.pushConfig = [{ key: 'own', app: true }];
+    await seedModel(provider, model, record, fx.account.userid);
+    expect(model.pushConfig).toEqual(seeded);
   });
 });
 
@@ -418,12 +449,31 @@ describe('adding a camera to the account', () => {
     expect(requests.map((r) => r.path)).toEqual(['/device/v2/show']);
   });
 
-  it("a camera of another account answers 550 with that account's name and stores nothing", async () => {
-    const holder = await signedInFixture(sim.base, { cameras: [{ model: 'C-W1' }] });
-    const [camera] = holder.cameras;
-    await signedIn([]);
-    const result = await add(camera.did, 'Any-pw1');
-    expect(result).toMatchObject({ code: 550, state: 'error', data: holder.account.name });
-    expect(manager.containsKey(camera.did)).toBe(false);
-  });
+  it.each<[string, ((userid: string) => string) | null, boolean]>([
+    ['an owner id that parses: its account asked by it and named', null, true],
+    ['an owner id that does not parse: another account, asked by the device id', () => 'x12', false],
+  ])(
+    "a camera of another account answers 550 with that account's name and stores nothing: %s",
+    async (_n, owner, byId) => {
+      const holder = await signedInFixture(sim.base, { cameras: [{ model: 'C-W1' }] });
+      const [camera] = holder.cameras;
+      await signedIn([]);
+      const api = AppWebApi.getInstance();
+      if (owner) {
+        const real = api.requestAddDevice.bind(api);
+        vi.spyOn(api, 'requestAddDevice').mockImplementationOnce(async (...a) => {
+          const res = await real(...a);
+          return { ...res, data: { ...(res.data as object), userid: owner(String(holder.account.userid)) } };
+        });
+      }
+      const { result, requests } = await sim.during(() => add(camera.did, 'Any-pw1'));
+      const summary = requests.find((r) => r.path === '/user/summary')!.json as Record<string, unknown>;
+      expect(summary).toEqual(
+        byId ? { userid: holder.account.userid } : { name: camera.did, oemid: expect.anything() },
+      );
+      expect(result).toMatchObject({ code: 550, state: 'error' });
+      if (byId) expect(result.data).toBe(holder.account.name);
+      expect(manager.containsKey(camera.did)).toBe(false);
+    },
+  );
 });

@@ -27,7 +27,6 @@ import { prefs } from '@/app_store/preferences_store';
 import { dataFlowBound } from '../data_flow_bind';
 import { checkFirmwareFromServer, payCloudPackageStartTime } from './cloud_package';
 import { evictPicture } from '../quorin_device_provider/picture_cache';
-import { IllegalLoads } from './illegal_loads';
 import { DeviceModel } from '@/app_interface/view_model/device_model';
 import {
   addModeNameOf,
@@ -37,7 +36,7 @@ import {
 } from '@/app_interface/view_model/device_type_model';
 import { DeviceBloc } from '@/app_provider/blocs/device_bloc/device_bloc';
 import type { DeviceInfo } from '@/app_provider/manager/device_manager/device_info';
-import { DeviceManager, isValidIccid } from '@/app_provider/manager/device_manager/device_manager';
+import { DeviceManager } from '@/app_provider/manager/device_manager/device_manager';
 import { UserManager } from '@/app_provider/manager/user_manager';
 import { AppWebApi } from '@/app_web_api/app_web_api';
 import { TSLog } from '@/ts_log/ts_log';
@@ -80,9 +79,6 @@ export class DeviceProvider extends IDeviceProvider {
     return DeviceProvider.bloc;
   }
 
-  /** Loads that recorders reporting illegal started, spaced per recorder. */
-  static readonly illegalLoads = new IllegalLoads();
-
   /** Connects a camera with the provider's listeners on it; a recorder goes its own way. */
   override async connectDevice(model: DeviceModel): Promise<DeviceConnectState> {
     const record = model.deviceInfo;
@@ -113,6 +109,7 @@ export class DeviceProvider extends IDeviceProvider {
     const state = await device.connect();
     this._connectStateListener(device, state);
     this._wakeupStateListener(device, device.wakeupState);
+    if (device.offlineTime) model.offlineTime.value = device.offlineTime;
     return model.connectState.value;
   }
 
@@ -143,14 +140,7 @@ export class DeviceProvider extends IDeviceProvider {
     const model = this.getDeviceModel(device.id);
     if (!model) return;
     model.connectState.value = DeviceConnectState[state];
-    if (model.deviceInfo.type !== 'NVR') return;
-    if (state === CameraConnectState.connected) DeviceProvider.illegalLoads.settled(device.id);
-    if (state !== CameraConnectState.illegal) return;
-    // a load may connect the recorder into illegal again: at most one load per pause
-    if (!DeviceProvider.illegalLoads.mayLoad(device.id)) {
-      TSLog.file(`${device.id} illegal again: the list load waits`);
-      return;
-    }
+    if (state !== CameraConnectState.illegal || model.deviceInfo.type !== 'NVR') return;
     this.loadDevices(false).catch((e: unknown) =>
       TSLog.error(`loading the list after ${device.id} reported illegal failed: ${String(e)}`),
     );
@@ -210,10 +200,6 @@ export class DeviceProvider extends IDeviceProvider {
   ): void => {
     const record = manager().getDeviceInfo(device.id);
     if (!record || !iccid || record.iccId === iccid) return;
-    if (!isValidIccid(iccid)) {
-      TSLog.file(`${device.id}: the reported ICCID is not well formed; not taken`);
-      return;
-    }
     record.iccId = iccid;
     const model = this.getDeviceModel(device.id);
     if (!model) return;
@@ -318,7 +304,7 @@ export class DeviceProvider extends IDeviceProvider {
     return (await AppWebApi.getInstance().checkEmailIsBinding(email, oemID)).statusCode;
   }
 
-  /** Whether a 4G data plan is bound to the device (the camera model keeps no field of it). */
+  /** Whether a 4G data plan is bound to the device; a decided answer is kept in the model's `dataFlowBound`. */
   override async is4GDataFlowBindDevice(did: string | null): Promise<boolean> {
     if (did == null) return false;
     const model = this.getDeviceModel(did);
@@ -334,6 +320,7 @@ export class DeviceProvider extends IDeviceProvider {
       otherBy: did,
       get4GDataBind: (id) => values.get4GDataBind(id),
       set4GDataBind: (id, v) => values.set4GDataBind(id, v),
+      keep: (bound) => (model.dataFlowBound.value = bound),
     });
   }
 

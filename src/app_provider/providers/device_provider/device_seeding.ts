@@ -184,6 +184,7 @@ export async function seedModel(
     set('sysVer', version);
     if (firmwareSeriesMatches(version)) set('firmwareSeriesMatch', true);
   }
+  if (isDataFlowId(did)) set('dataFlowBound', true);
 
   if (model.supportLowPower.value === true) {
     const country = await values.getUserSelectedCountryCode();
@@ -261,6 +262,7 @@ async function seedCapabilities(model: DeviceModel, record: DeviceInfo, set: Set
   const fireSmokeVersion = await values.getFireSmokeVersion(did);
   if (fireSmokeVersion != null) set('fireSmokeVersion', fireSmokeVersion);
   set('modelName', record.model);
+  if (record.pushConfig.length > 0) model.pushConfig = record.pushConfig;
   const zoom = await values.getSuportManualZoom(did);
   if (zoom != null) set('supportManualZoom', parsedInt(zoom));
   const multi = model.supportMutilSensorStream.value;

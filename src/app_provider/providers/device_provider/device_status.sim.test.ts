@@ -82,7 +82,9 @@ describe('a stand-in camera with a full status reply', () => {
       await expect.poll(() => model.supportCloudStorage.value, settle).toBe(true);
       await expect.poll(() => camera.appVersionReports, settle).toBe(1);
       await expect.poll(() => FirmwareManager.getInstance().getAppVersionOemId(did), settle).toBe(true);
-      await expect.poll(() => FirmwareManager.getInstance().getCheckServerFirmwareInfo(did), settle).toBe(true);
+      await expect
+        .poll(() => FirmwareManager.getInstance().getCheckServerFirmwareInfo(did), settle)
+        .toBe(true);
       const expected = recorded.model as Record<string, unknown>;
       expect(fields(model, Object.keys(expected))).toEqual(expected);
       expect(model.mac.value).toBe(device.statusResult?.map?.get('mac'));

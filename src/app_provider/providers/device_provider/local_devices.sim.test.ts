@@ -131,19 +131,34 @@ describe('the 4G data-plan check', () => {
     lowPower?: boolean;
     stored?: string;
   };
-  it.each<[string, Case, boolean, string | null, string[]]>([
-    ['an "LX" id is bound by its mark', { did: 'ABLX1234567CD' }, true, null, []],
-    ['no SIM module: not bound', { did: 'CAMA12B34', iccid: CARD, simCard: false }, false, null, []],
-    ['a low-power camera: not bound', { did: 'CAMA12B34', iccid: CARD, lowPower: true }, false, null, []],
-    ['a stored "1" answers at once', { did: 'CAMA12B34', iccid: CARD, stored: '1' }, true, '1', []],
-    ['a stored "0" answers at once', { did: 'CAMA12B34', iccid: CARD, stored: '0' }, false, '0', []],
-    ['no ICCID and nothing stored: not bound, nothing stored', { did: 'CAMA12B34' }, false, null, []],
+  it.each<[string, Case, boolean, string | null, string[], boolean | undefined]>([
+    ['an "LX" id is bound by its mark', { did: 'ABLX1234567CD' }, true, null, [], true],
+    ['no SIM module: not bound', { did: 'CAMA12B34', iccid: CARD, simCard: false }, false, null, [], false],
+    [
+      'a low-power camera: not bound',
+      { did: 'CAMA12B34', iccid: CARD, lowPower: true },
+      false,
+      null,
+      [],
+      false,
+    ],
+    ['a stored "1" answers at once', { did: 'CAMA12B34', iccid: CARD, stored: '1' }, true, '1', [], true],
+    ['a stored "0" answers at once', { did: 'CAMA12B34', iccid: CARD, stored: '0' }, false, '0', [], false],
+    [
+      'no ICCID and nothing stored: not bound, nothing stored',
+      { did: 'CAMA12B34' },
+      false,
+      null,
+      [],
+      undefined,
+    ],
     [
       'an "LWLX" device asks its operator',
       { did: 'LWLX12B34', iccid: CARD },
       true,
       '1',
       ['/smartiot/api/v1/getCardInfoFast.json'],
+      true,
     ],
     [
       'a "BWLX" device with a plan',
@@ -151,6 +166,7 @@ describe('the 4G data-plan check', () => {
       true,
       '1',
       ['/open-api/query/toc/cardInfo'],
+      true,
     ],
     [
       'a "BWLX" device without one',
@@ -158,6 +174,7 @@ describe('the 4G data-plan check', () => {
       false,
       '0',
       ['/open-api/query/toc/cardInfo'],
+      false,
     ],
     [
       'a "ZY" device asks the other-card service',
@@ -165,6 +182,7 @@ describe('the 4G data-plan check', () => {
       true,
       '1',
       ['/card/other'],
+      true,
     ],
     [
       'another device registers the card with its operator',
@@ -172,6 +190,7 @@ describe('the 4G data-plan check', () => {
       true,
       '1',
       ['/G4/v1/card/add', '/card/show'],
+      true,
     ],
     [
       'an unknown card is stored as not bound',
@@ -179,8 +198,9 @@ describe('the 4G data-plan check', () => {
       false,
       '0',
       ['/G4/v1/card/add'],
+      false,
     ],
-  ])('%s', async (_, c, bound, stored, paths) => {
+  ])('%s', async (_, c, bound, stored, paths, kept) => {
     await signedInFixture(sim.base);
     const model = modelOf(c.did);
     model.iccid.value = c.iccid;
@@ -190,6 +210,8 @@ describe('the 4G data-plan check', () => {
     if (c.stored) await manager.set4GDataBind(c.did, c.stored);
     const { result, requests } = await sim.during(() => provider.is4GDataFlowBindDevice(c.did));
     expect(result).toBe(bound);
+    // a decided answer is kept on the model; an undecided one leaves it as it was
+    expect(model.dataFlowBound.value).toBe(kept);
     expect(await manager.get4GDataBind(c.did)).toBe(stored);
     expect(requests.map((r) => r.path)).toEqual(paths);
     if (c.operator) expect((requests[0].json as Record<string, unknown>).operator).toBe('CMCC');

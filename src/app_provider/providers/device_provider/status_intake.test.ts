@@ -589,6 +589,18 @@ describe('siren, AI mode, lamp and model feature rows', () => {
       [['setSuportManualZoom', '1']],
     ],
     [
+      'manual zoom 12 and 3: the larger over the smaller',
+      { support_manual_zoom: '1', manaul_zoom_0: '12', manaul_zoom_1: '3' },
+      { manaulZoom0: 12, manaulZoom1: 3, manualZoomRatio: 4 },
+      [['setSuportManualZoom', '1']],
+    ],
+    [
+      'manual zoom -2 and 6: a negative smaller one divides too',
+      { support_manual_zoom: '1', manaul_zoom_0: '-2', manaul_zoom_1: '6' },
+      { manaulZoom0: -2, manaulZoom1: 6, manualZoomRatio: -3 },
+      [['setSuportManualZoom', '1']],
+    ],
+    [
       'manual zoom without zoom keys',
       { support_manual_zoom: '1' },
       { manualZoomRatio: undefined },
@@ -713,12 +725,20 @@ describe('the firmware record against the reported version', () => {
       { kind: 'none' },
     ],
     [
-      'an older offer',
+      'an older offer, another build all the same',
       new FirmwareInfo({ original: '1.2.3.4', new: '1.2.3.1', level: '3' }),
       '1.2.3.4',
       0,
       false,
-      { kind: 'none' },
+      { kind: 'offer', level: 3 },
+    ],
+    [
+      'an offer whose fourth part is no number',
+      new FirmwareInfo({ original: '1.2.3.4', new: '1.2.3.x', level: '3' }),
+      '1.2.3.4',
+      0,
+      false,
+      { kind: 'offer', level: 3 },
     ],
     [
       'a three-part version',
@@ -733,13 +753,22 @@ describe('the firmware record against the reported version', () => {
     expect(firmwareOutcome(info, version, level, local)).toEqual(outcome);
   });
 
-  it.each([
+  it.each<[string, string, number, number | undefined, boolean, boolean, string?]>([
     ['offers the stored upgrade', '1.2.3.4', 0, 3, true, true],
+    [
+      'offers one whose level is no number, leaving the level without a value',
+      '1.2.3.4',
+      0,
+      undefined,
+      true,
+      true,
+      'x',
+    ],
     ['finds it installed', '1.2.3.9', 0, 20, false, false],
     ['moves a level 1 to 2 at once', '5.0.0.0', 1, 2, true, false],
-  ])('a reply %s', async (_what, version, level, after, kept, holds) => {
+  ])('a reply %s', async (_what, version, level, after, kept, holds, stored = '3') => {
     const id = `VSTB9${String(++serial).padStart(5, '0')}FWXYZ`;
-    await firmware.saveFirmwareInfo({ did: id, original: '1.2.3.4', new: '1.2.3.9', level: '3' });
+    await firmware.saveFirmwareInfo({ did: id, original: '1.2.3.4', new: '1.2.3.9', level: stored });
     const { model } = await intake(
       { sys_ver: version },
       { id, before: (m) => (m.upgradeState.value = level) },

@@ -119,8 +119,8 @@ function firmwareInfoStep(model: DeviceModel, version: string | undefined): void
         model.firmwareInfo = shallowRef(undefined);
         return;
       case 'offer':
-        // a level that is no number leaves nothing pending
-        model.upgradeState.value = outcome.level ?? 0;
+        // a level that is no number leaves the level without a value
+        model.upgradeState.value = outcome.level;
         model.firmwareInfo.value = info;
         return;
       case 'installed':

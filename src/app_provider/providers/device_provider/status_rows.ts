@@ -401,7 +401,7 @@ function manualZoomRow(t: Text, c: IntakeContext): DeviceValues {
   const a = c.model.manaulZoom0.value ?? 0;
   const b = c.model.manaulZoom1.value ?? 0;
   c.model.binocularZoomList = [b, a];
-  const ratio = manualZoomRatioOf(Math.min(a, b), Math.max(a, b));
+  const ratio = manualZoomRatioOf(a, b);
   return ratio === undefined ? {} : { manualZoomRatio: ratio };
 }
 

@@ -4,7 +4,7 @@
 import type { MessageDetail } from '@/app_interface/view_model/message_detail';
 import type { MessageModel } from '@/app_interface/view_model/message_model';
 import { AppWebApi } from '@/app_web_api/app_web_api';
-import { CLIP_ADDRESS_MAX_AGE_MS, isStorageAddress } from '@/app_web_api/cloud_storage_endpoints';
+import { isStorageAddress } from '@/app_web_api/cloud_storage_endpoints';
 import type { WebResponse } from '@/app_web_api/web_response';
 import { TSLog } from '@/ts_log/ts_log';
 import type { QuorinDeviceInfo } from '../../manager/quorin_device_manager/quorin_device_info';
@@ -18,8 +18,7 @@ export { kindOf };
 export const TAG = 'API';
 /** A stored access record serves this long (seconds). */
 export const ACCESS_LIFETIME_S = 3600;
-/** A found clip address is reused at most this long, and never beyond the clip answers' cache life. */
-export const CLIP_REUSE_MS = 2 * 3600 * 1000;
+const HOUR_MS = 3600 * 1000;
 /** The answer by which the server says the device has no cloud storage. */
 export const NO_CLOUD_STORAGE = 550;
 
@@ -43,6 +42,19 @@ export function addressForLog(address: unknown): string {
   if (typeof address !== 'string') return `<${kindOf(address)}>`;
   const at = address.search(/[?#]/);
   return at < 0 ? address : `${address.slice(0, at)}?…`;
+}
+
+/** An answer's data for the log, its addresses without their signed query. */
+export function dataForLog(data: unknown): string {
+  const plain = (v: unknown): unknown =>
+    Array.isArray(v)
+      ? v.map(plain)
+      : typeof v === 'object' && v !== null
+        ? Object.fromEntries(
+            Object.entries(v).map(([k, x]) => [k, k === 'url' ? addressForLog(x) : plain(x)]),
+          )
+        : v;
+  return JSON.stringify(plain(data)) ?? String(data);
 }
 
 export interface SignedInUser {
@@ -160,28 +172,18 @@ export async function cloudLookupStart(
   return (await ensureCloudAccess(model, info, user, cancel)) ? { info, user } : undefined;
 }
 
-/** The clip addresses found earlier, while they may still be used; stale ones are dropped. */
-export function reusableClipAddresses(
-  detail: MessageDetail,
-  now = Date.now(),
-  lifetimeMs = CLIP_ADDRESS_MAX_AGE_MS,
-): string[] | undefined {
+/**
+ * The clip addresses found or handed out before, handed out again: they are dropped once more than one
+ * whole hour has passed since then (so they serve just under two hours; a time in the future never
+ * drops them), and every hand-out renews the time.
+ */
+export function handOutClipAddresses(detail: MessageDetail, now = Date.now()): string[] | undefined {
+  const since = detail.cloudVideoTime?.getTime();
+  if (since !== undefined && Math.trunc((now - since) / HOUR_MS) > 1) detail.cloudVideoUrls = null;
   const addresses = detail.cloudVideoUrls?.filter(nonEmpty) ?? [];
   if (addresses.length === 0) return undefined;
-  const found = detail.cloudVideoTime?.getTime();
-  if (found !== undefined && now - found < Math.min(CLIP_REUSE_MS, lifetimeMs)) return addresses;
-  detail.cloudVideoUrls = null;
-  detail.cloudVideoTime = null;
-  return undefined;
-}
-
-/** The first clip address found earlier, while it may still be used. */
-export function reusableClipAddress(
-  detail: MessageDetail,
-  now = Date.now(),
-  lifetimeMs = CLIP_ADDRESS_MAX_AGE_MS,
-): string | undefined {
-  return reusableClipAddresses(detail, now, lifetimeMs)?.[0];
+  detail.cloudVideoTime = new Date(now);
+  return addresses;
 }
 
 export function rememberClipAddress(
@@ -194,20 +196,14 @@ export function rememberClipAddress(
 }
 
 /** The recording key of the alarm: searched in the day's groups, and once more after a second fetch. */
-async function recordingKey(
-  model: MessageModel,
-  info: QuorinDeviceInfo,
-  cancel: Cancel,
-  pass: SpanPass,
-) {
+async function recordingKey(model: MessageModel, info: QuorinDeviceInfo, cancel: Cancel, pass: SpanPass) {
   const groups: unknown[] = [];
   const manager = QuorinMessageManager.getInstance();
-  const log = (fault: string) => TSLog.file(`${model.deviceId} ${fault}`, TAG);
   const second = secondOfDay(model.dateTime);
   for (let round = 0; round < 2; round++) {
     await manager.requestCloudMessage(model.dateTime, info, cancel, groups);
     if (cancelled(cancel)) return undefined;
-    const key = findRecordingKey(groups, second, model.data.fileid, log, pass);
+    const key = findRecordingKey(groups, second, model.data.fileid, pass);
     if (key !== undefined) return key;
   }
   return undefined;
@@ -234,7 +230,10 @@ export async function findCloudClips(
     info.id,
     cancel,
   );
-  TSLog.file(` ${model.deviceId} 获取云储存某视频数据D004 videoKey${key} result${res.statusCode}`, TAG);
+  TSLog.file(
+    ` ${model.deviceId} 获取云储存某视频数据D004 videoKey${key} result${res.statusCode} data${dataForLog(res.data)}`,
+    TAG,
+  );
   if (cancelled(cancel)) return undefined;
   const earlier = () => {
     const found = model.data.cloudVideoUrls?.filter(nonEmpty) ?? [];

@@ -21,11 +21,11 @@ import {
   TAG,
   type Cancel,
   type Done,
-  faultText,
+  dataForLog,
   kindOf,
 } from './cloud_access';
 
-export const isWebAddress = (s: unknown): s is string =>
+const isWebAddress = (s: unknown): s is string =>
   typeof s === 'string' && (s.startsWith('http://') || s.startsWith('https://'));
 
 /** The picture file of a message: favourites keep theirs in the favourites folder. */
@@ -36,15 +36,17 @@ export async function messageImagePath(model: MessageModel): Promise<string> {
   return joinPath(folder, 'images', model.key);
 }
 
-/** The "url" text of an answer's map, or none (logged by the kind of the fault). */
+/**
+ * The "url" text of a 200 answer's map: none when it has none. An answer that is no map, or a "url"
+ * that is no text, is an error of the fetch.
+ */
 function answerUrl(data: unknown, what: string): string | undefined {
-  const url =
-    typeof data === 'object' && data !== null && !Array.isArray(data)
-      ? (data as { url?: unknown }).url
-      : undefined;
-  if (isWebAddress(url)) return url;
-  TSLog.file(`${what} answer without a web address under "url" (${kindOf(url)}): no picture`, TAG);
-  return undefined;
+  if (typeof data !== 'object' || data === null || Array.isArray(data))
+    throw new TypeError(`${what} answer is a ${kindOf(data)}, not a map`);
+  const url = (data as { url?: unknown }).url;
+  if (url === undefined || url === null) return undefined;
+  if (typeof url !== 'string') throw new TypeError(`${what} answer's "url" is a ${kindOf(url)}, not a text`);
+  return url;
 }
 
 export class QuorinMessageImageProvider extends IQuorinMessageImageProvider {
@@ -62,12 +64,8 @@ export class QuorinMessageImageProvider extends IQuorinMessageImageProvider {
   }
 
   override async deleteMessageImage(model: MessageModel): Promise<boolean> {
-    try {
-      const path = await messageImagePath(model);
-      if (await appFolders().exists(path)) await appFolders().remove(path);
-    } catch (e) {
-      TSLog.file(`picture of ${model.key} not deleted: ${faultText(e)}`, TAG);
-    }
+    const path = await messageImagePath(model);
+    if (await appFolders().exists(path)) await appFolders().remove(path);
     return true;
   }
 
@@ -76,23 +74,13 @@ export class QuorinMessageImageProvider extends IQuorinMessageImageProvider {
     return this._getImage(model, { cancelToken: event.cancelToken.signal, completer: event.completer });
   }
 
-  /** The stored or downloaded picture; none when there is none or the caller gave up. */
+  /**
+   * The stored or downloaded picture; none when there is none or the caller gave up. An error (no
+   * signed-in user, a file or an answer that fails) ends the fetch with that error.
+   */
   async _getImage(
     model: MessageModel,
     { cancelToken, completer }: { cancelToken?: Cancel; completer?: Done } = {},
-  ): Promise<string | undefined> {
-    try {
-      return await this._findImage(model, cancelToken, completer);
-    } catch (e) {
-      TSLog.file(`picture of ${model.key} not fetched: ${faultText(e)}`, TAG);
-      return undefined;
-    }
-  }
-
-  private async _findImage(
-    model: MessageModel,
-    cancel: Cancel,
-    completer: Done | undefined,
   ): Promise<string | undefined> {
     if (!stillWanted(completer)) return undefined;
     const path = await messageImagePath(model);
@@ -104,14 +92,16 @@ export class QuorinMessageImageProvider extends IQuorinMessageImageProvider {
     const detail = model.data;
     let address: string | undefined;
     if (nonEmpty(detail.fileid)) {
-      if (isWebAddress(detail.cover)) address = detail.cover;
-      else if (isWebAddress(detail.cloudImageUrl)) address = detail.cloudImageUrl;
-      else address = await this._requestCloudImage(model, cancel);
+      // a cloud alarm's cover, when it has one, is its picture's address as it stands
+      if (nonEmpty(detail.cover)) address = detail.cover;
+      else if (detail.cloudImageUrl !== null && detail.cloudImageUrl !== undefined)
+        address = detail.cloudImageUrl;
+      else address = await this._requestCloudImage(model, cancelToken);
     } else if (nonEmpty(detail.cover)) {
-      address = await this._requestMessageImage(model, cancel);
+      address = await this._requestMessageImage(model, cancelToken);
     }
     if (!stillWanted(completer) || !address) return undefined;
-    if (!(await this._requestFile(path, address, cancel))) return undefined;
+    if (!(await this._requestFile(path, address, cancelToken))) return undefined;
     model.imageFile.value = path;
     return path;
   }
@@ -123,7 +113,10 @@ export class QuorinMessageImageProvider extends IQuorinMessageImageProvider {
     const cover = model.data.cover ?? '';
     if (isWebAddress(cover)) return cover;
     const res = await AppWebApi.getInstance().requestD1ImageUrl(user.id, user.authKey, cover, cancel);
-    TSLog.file(` 消息图片URL${model.data.uid}  cover${cover} 结果${res.statusCode}`, TAG);
+    TSLog.file(
+      ` 消息图片URL${model.data.uid}  cover${cover} 结果${res.statusCode} data${dataForLog(res.data)}`,
+      TAG,
+    );
     return res.statusCode === 200 ? answerUrl(res.data, 'picture address') : undefined;
   }
 
@@ -143,7 +136,7 @@ export class QuorinMessageImageProvider extends IQuorinMessageImageProvider {
       cancel,
     );
     TSLog.file(
-      ` ${model.deviceId} 获取云储存某视频封面D004 detail.cloudVideoUrl${addressForLog(clip)} result${res.statusCode}`,
+      ` ${model.deviceId} 获取云储存某视频封面D004 detail.cloudVideoUrl${addressForLog(clip)} result${res.statusCode} data${dataForLog(res.data)}`,
       TAG,
     );
     if (res.statusCode !== 200) return undefined;
@@ -152,7 +145,7 @@ export class QuorinMessageImageProvider extends IQuorinMessageImageProvider {
     return cover;
   }
 
-  /** Downloads through a temporary file, so a failed download leaves nothing at the path. */
+  /** The download goes through a temporary file and removes the path when it fails: nothing is left there. */
   async _requestFile(path: string, address: string, cancel: Cancel): Promise<boolean> {
     const res = await AppWebApi.getInstance().downloadD1ImageUrl(address, path, cancel);
     TSLog.file(` 下载图片  url${addressForLog(address)}  path${path} 结果${res.statusCode}`, TAG);

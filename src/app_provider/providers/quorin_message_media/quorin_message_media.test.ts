@@ -4,7 +4,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Received, Reply } from '@/app_web_api/web_api_test_env';
 import { DID, messageOf, startMediaApp } from './message_media_test_env';
-import { reusableClipAddress, rememberClipAddress } from './cloud_access';
+import { handOutClipAddresses, rememberClipAddress } from './cloud_access';
 import { videoFileNames } from './quorin_video_provider';
 
 vi.mock('@/app_settings', async (real) =>
@@ -190,18 +190,20 @@ describe('cloud clips', () => {
   });
 
   it.each([
-    ['found 59 min ago', 59 * MIN, 3600_000, true],
-    ['found 60 min ago', 60 * MIN, 3600_000, false],
-    ['found 1 h 59 min ago, addresses living 3 h', 119 * MIN, 3 * 3600_000, true],
-    ['found 2 h ago, addresses living 3 h', 120 * MIN, 3 * 3600_000, false],
-  ])('an address %s is reused: %s', (_n, age, lifetime, reused) => {
+    ['handed out 59 min ago', 59 * MIN, true],
+    ['handed out 1 h 59 min ago', 119 * MIN, true],
+    ['handed out exactly 2 h ago', 120 * MIN, false],
+    ['handed out at a time 3 h ahead', -180 * MIN, true],
+  ])('an address %s is handed out again: %s, and its time renewed', (_n, age, reused) => {
     const d = cloudMessage().data;
-    rememberClipAddress(d, 'http://a/clip', 1_000_000);
-    expect(reusableClipAddress(d, 1_000_000 + age, lifetime)).toBe(reused ? 'http://a/clip' : undefined);
+    const T0 = 1_000_000_000;
+    rememberClipAddress(d, 'http://a/clip', T0);
+    expect(handOutClipAddresses(d, T0 + age)).toEqual(reused ? ['http://a/clip'] : undefined);
     expect(d.cloudVideoUrls).toEqual(reused ? ['http://a/clip'] : null);
+    expect(d.cloudVideoTime?.getTime()).toBe(reused ? T0 + age : T0);
   });
 
-  it('hands an address out without renewing it, and looks it up again once it is an hour old', async () => {
+  it('renews an address at every hand-out, and looks it up again two hours after the last one', async () => {
     routes = storage();
     resetRecord(base, 'key-1');
     const m = cloudMessage();
@@ -209,12 +211,16 @@ describe('cloud clips', () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(start);
     await env.videos.getMessageVideo(m);
-    vi.setSystemTime(start + 50 * MIN);
-    expect(await env.videos.getMessageVideo(m)).toHaveLength(1);
-    expect(asked('/D004/file/url')).toBe(1);
-    vi.setSystemTime(start + 61 * MIN);
-    expect(await env.videos.getMessageVideo(m)).toHaveLength(1);
-    expect(asked('/D004/file/url')).toBe(2);
+    for (const [at, asks] of [
+      [100, 1],
+      [200, 1],
+      [319, 1],
+      [439, 2],
+    ]) {
+      vi.setSystemTime(start + at * MIN);
+      expect(await env.videos.getMessageVideo(m)).toHaveLength(1);
+      expect(asked('/D004/file/url'), `at ${at} min`).toBe(asks);
+    }
   });
 });
 
@@ -286,19 +292,23 @@ describe('device clips', () => {
     env.videos.cancelMessageVideo(messageOf({ d009_id: 'never' }));
   });
 
-  it('a job that fails completes its caller with nothing, the clip-error flag and a line', async () => {
+  it.each<[string, (m: ReturnType<typeof messageOf>) => Promise<unknown>, Record<string, unknown>]>([
+    ['a queued clip', (m) => env.videos.getMessageVideo(m), { d009_id: 'd9' }],
+    ['a queued picture', (m) => env.images.getMessageImage(m), { cover: 'p.png' }],
+    ['a direct picture', (m) => env.images.getMessageImage(m, true), { cover: 'p.png' }],
+  ])('%s without a signed-in user ends with that error and sets no flag', async (_n, fetch, fields) => {
     routes = { '/push/fileid': () => ({ body: [] }) };
     await env.users.logout();
     try {
-      const m = messageOf({ d009_id: 'd9' });
-      expect(await env.videos.getMessageVideo(m)).toBeUndefined();
-      expect(m.videoFailed.value).toBe(true);
-      expect(lines.some((l) => l.includes('no signed-in user'))).toBe(true);
-      const picture = messageOf({ cover: 'p.png' });
-      expect(await env.images.getMessageImage(picture)).toBeUndefined();
+      const m = messageOf(fields);
+      await expect(fetch(m)).rejects.toThrow('no signed-in user');
+      expect([m.videoFailed.value, m.imageFile.value]).toEqual([false, null]);
     } finally {
       await env.users.login(7, 'tester', 'auth-7');
     }
+    // the queue goes on with the next job
+    routes = { '/push/fileid': () => ({ body: [{ file_Type: 'video', file_name: 'v' }] }) };
+    expect(await env.videos.getMessageVideo(messageOf({ d009_id: 'next' }))).toEqual(['v']);
   });
 });
 
@@ -309,11 +319,7 @@ describe('message pictures', () => {
     ['a web cover', { cover: `${base}/cover.png` }, []],
     ['a picture name', { cover: 'p.png' }, ['/push/D1/imgurl']],
     ['a web cover beside a cloud file id', { cover: `${base}/cover.png`, fileid: 'f' }, []],
-    [
-      'a picture name beside a cloud file id',
-      { cover: 'p.png', fileid: 'f' },
-      ['/D004/group/show', '/D004/file/url', '/D004/cover'],
-    ],
+    ['a cloud file id alone', { fileid: 'f' }, ['/D004/group/show', '/D004/file/url', '/D004/cover']],
   ])('%s: asked %j before the download', async (_n, fields, paths) => {
     routes = { ...storage(), '/push/D1/imgurl': () => ({ body: { url: `${base}/cover.png` } }) };
     resetRecord(base, 'key-1');
@@ -387,9 +393,45 @@ describe('message pictures', () => {
     expect(server.received.map((r) => r.path)).toEqual(['/cover.png']);
   });
 
+  it.each<[string, Record<string, unknown>, string]>([
+    ['a picture name beside a cloud file id', { cover: 'p.png', fileid: 'f' }, '/p.png'],
+    ['a relative cover address from the cloud', { fileid: `${DID}_rel` }, '/relative/cover.png'],
+    ['a signed address that is no web address', { cover: 'q.png' }, '/relative/cover.png'],
+  ])('%s is downloaded as it stands, asking nothing else for it', async (_n, fields, path) => {
+    routes = storage({
+      '/D004/cover': () => ({ body: { url: 'relative/cover.png' } }),
+      '/push/D1/imgurl': () => ({ body: { url: 'relative/cover.png' } }),
+      [path]: () => ({ body: 'png' }),
+    });
+    resetRecord(base, 'key-1');
+    const m = messageOf(fields);
+    expect(await env.images.getMessageImage(m)).toMatch(new RegExp(`/images/${m.key}$`));
+    expect(asked(path)).toBe(1);
+    if (fields.cover === 'p.png') expect(server.received.map((r) => r.path)).toEqual(['/p.png']);
+  });
+
+  it.each([
+    ['a signed address answer that is a list', { '/push/D1/imgurl': () => ({ body: [] }) }, 'not a map'],
+    ['a signed address that is a number', { '/push/D1/imgurl': () => ({ body: { url: 5 } }) }, 'not a text'],
+    ['a cover address that is a map', { '/D004/cover': () => ({ body: { url: {} } }) }, 'not a text'],
+    [
+      'a recording entry whose start is no number',
+      {
+        '/D004/group/show': () => ({ body: [{ original: [{ key: 'k', start_index: 'x', end_index: 1 }] }] }),
+      },
+      'start_index',
+    ],
+  ])('%s ends the fetch with the error and leaves no file', async (_n, over, fault) => {
+    routes = storage(over);
+    resetRecord(base, 'key-1');
+    const m = messageOf('/push/D1/imgurl' in over ? { cover: 'p.png' } : { fileid: `${DID}_err` });
+    await expect(env.images.getMessageImage(m)).rejects.toThrow(fault);
+    expect([m.imageFile.value, m.data.cloudImageUrl]).toEqual([null, null]);
+    expect(asked('/cover.png')).toBe(0);
+  });
+
   it.each([
     ['a cover answer without "url"', { '/D004/cover': () => ({ body: {} }) }],
-    ['a relative cover address', { '/D004/cover': () => ({ body: { url: '/cover.png' } }) }],
     ['a signed address answer without "url"', { '/push/D1/imgurl': () => ({ body: { link: 1 } }) }],
     ['a group list that is no list', { '/D004/group/show': () => ({ body: { original: [] } }) }],
   ])('%s gives no picture and leaves no file', async (_n, over) => {

@@ -13,13 +13,12 @@ import {
   nonEmpty,
   refreshCloudAccess,
   requestCloudVideo,
-  reusableClipAddresses,
+  handOutClipAddresses,
   signedInUser,
   stillWanted,
   TAG,
   type Cancel,
   type Done,
-  faultText,
   kindOf,
 } from './cloud_access';
 
@@ -75,17 +74,15 @@ export class QuorinMessageVideoProvider extends IQuorinMessageVideoProvider {
     return this._getVideo(model, { cancelToken: event.cancelToken.signal, completer: event.completer });
   }
 
-  /** The clip's addresses; none (with the clip-error flag, unless the caller gave up) when none came. */
+  /**
+   * The clip's addresses; none (with the clip-error flag, unless the caller gave up) when none came. An
+   * error (no signed-in user, a malformed recording entry) ends the job with that error.
+   */
   async _getVideo(
     model: MessageModel,
     { cancelToken, completer }: { cancelToken?: Cancel; completer?: Done } = {},
   ): Promise<string[] | undefined> {
-    let result: string[] = [];
-    try {
-      result = await this._findVideo(model, cancelToken);
-    } catch (e) {
-      TSLog.file(`id:${model.deviceId} clip of ${model.key} not fetched: ${faultText(e)}`, TAG);
-    }
+    const result = await this._findVideo(model, cancelToken);
     if (!this.checkCompleter(completer)) return undefined;
     if (result.length > 0) return result;
     model.videoFailed.value = true;
@@ -97,8 +94,8 @@ export class QuorinMessageVideoProvider extends IQuorinMessageVideoProvider {
     const detail = model.data;
     if (nonEmpty(detail.d009Id)) return this._requestMessageVideo(model, cancel);
     if (!nonEmpty(detail.fileid)) return [];
-    const reused = reusableClipAddresses(detail);
-    if (reused) return reused;
+    const kept = handOutClipAddresses(detail);
+    if (kept) return kept;
     // found addresses are remembered on the detail with the time they were found
     return (await requestCloudVideo(model, cancel)) ?? [];
   }

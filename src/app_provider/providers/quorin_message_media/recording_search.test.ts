@@ -1,6 +1,6 @@
 // Which recording of a day belongs to an alarm, and what a broken day list costs.
 import { describe, expect, it } from 'vitest';
-import { findRecordingKey, secondOfDay, wholeNumber } from './recording_search';
+import { findRecordingKey, RecordingEntryError, secondOfDay, wholeNumber } from './recording_search';
 
 const S = 10 * 3600 + 15 * 60 + 30;
 const entry = (key: string, start: unknown, end: unknown, eventMark: unknown = '') => ({
@@ -66,13 +66,9 @@ describe('the recording of an alarm', () => {
     ],
     ['a span starting at the alarm second', [group(entry('A', S - 60, S + 5), entry('B', S, S + 9))], 'B'],
     ['nothing when every span started before', [group(entry('A', S - 10, S + 70))], undefined],
-    [
-      'the mark over the spans',
-      [group(entry('A', S, S + 70), entry('M', S - 900, S - 600, 'fid-9'))],
-      'M',
-    ],
+    ['the mark over the spans', [group(entry('A', S, S + 70), entry('M', S - 900, S - 600, 'fid-9'))], 'M'],
   ])('a picture: %s', (_name, groups, key) => {
-    expect(findRecordingKey(groups, S, 'fid-9', () => {}, 'picture')).toBe(key);
+    expect(findRecordingKey(groups, S, 'fid-9', 'picture')).toBe(key);
   });
 
   it('matches no mark for a message without a cloud file id', () => {
@@ -81,28 +77,69 @@ describe('the recording of an alarm', () => {
     expect(findRecordingKey(groups, S, null)).toBe('B');
   });
 
-  it.each([
-    ['a group without "original"', [{}, group(entry('B', S - 1, S + 1))], 'B', '"original" is a undefined'],
-    ['an "original" that is a map', [{ original: {} }], undefined, '"original" is a object'],
-    ['an entry without "key"', [group({ start_index: S, end_index: S }, entry('B', S, S + 9))], 'B', '"key"'],
-    ['an entry that is a text', [group('x', entry('B', S, S + 9))], 'B', 'is a string'],
+  it.each<[string, unknown[], 'clip' | 'picture', string]>([
+    [
+      'a group without "original"',
+      [{}, group(entry('B', S - 1, S + 1))],
+      'clip',
+      '"original" is a undefined',
+    ],
+    ['an "original" that is a map', [{ original: {} }], 'clip', '"original" is a object'],
+    ['an entry that is a text', [group('x', entry('B', S, S + 9))], 'clip', 'is a string'],
     [
       'a start that is no whole number',
       [group(entry('X', '1.5', S + 9), entry('B', S, S + 9))],
-      'B',
+      'clip',
+      'start_index',
+    ],
+    ['an end after a start at or before the alarm', [group(entry('X', S - 9, 'soon'))], 'clip', 'end_index'],
+    [
+      'a start the third pass compares',
+      [group(entry('A', S - 9, S - 1), entry('X', null, S))],
+      'clip',
       'start_index',
     ],
     [
-      'an end that is no whole number',
-      [group(entry('X', S - 9, 'soon'), entry('C', S + 1, S + 9))],
-      'C',
+      'a picture: an end after a start from the alarm on',
+      [group(entry('X', S, 'soon'))],
+      'picture',
       'end_index',
     ],
-  ])('skips %s with a line naming the fault', (_name, groups, key, fault) => {
-    const lines: string[] = [];
-    expect(findRecordingKey(groups, S, 'fid-9', (l) => lines.push(l))).toBe(key);
-    expect(lines).toHaveLength(1);
-    expect(lines[0]).toContain(fault);
+  ])('ends with an error at %s', (_name, groups, pass, fault) => {
+    expect(() => findRecordingKey(groups, S, 'fid-9', pass)).toThrow(RecordingEntryError);
+    expect(() => findRecordingKey(groups, S, 'fid-9', pass)).toThrow(fault);
+  });
+
+  it.each<[string, unknown[], 'clip' | 'picture', string | undefined]>([
+    ['an entry behind the span found', [group(entry('B', S - 1, S + 1), entry('X', 'bad', 1))], 'clip', 'B'],
+    [
+      'an end whose start lies after the alarm',
+      [group(entry('X', S + 5, 'soon'), entry('C', S + 9, S + 20))],
+      'clip',
+      'X',
+    ],
+    [
+      'a picture: an end whose start lies before the alarm',
+      [group(entry('X', S - 5, 'soon'), entry('C', S + 9, S + 20))],
+      'picture',
+      'C',
+    ],
+    ['a marked entry, whatever its bounds', [group(entry('M', 'x', 'y', 'fid-9'))], 'clip', 'M'],
+  ])('reads no bound it does not compare: %s', (_name, groups, pass, key) => {
+    expect(findRecordingKey(groups, S, 'fid-9', pass)).toBe(key);
+  });
+
+  it.each<[string, unknown[], string | undefined]>([
+    // the span's entry has no key: the next span from the alarm on is that same entry
+    ['a span without a key', [group({ start_index: S, end_index: S }, entry('B', S, S + 9))], undefined],
+    [
+      'a span without a key before a later span',
+      [group({ start_index: S - 5, end_index: S + 5 }, entry('C', S + 9, S + 20))],
+      'C',
+    ],
+    ['a key that is a number, by its text form', [group({ key: 7, start_index: S, end_index: S })], '7'],
+  ])('%s', (_name, groups, key) => {
+    expect(findRecordingKey(groups, S, 'fid-9')).toBe(key);
   });
 
   it.each([

@@ -1,6 +1,6 @@
 // Finding the cloud recording of an alarm in a day's groups: by the alarm's cloud file id in an entry's
 // event mark, else by the spans around the alarm second (clips and pictures read those differently),
-// else the first span that starts after it.
+// else the first span that starts after it. A malformed entry where a pass reads it is an error.
 
 type Json = Record<string, unknown>;
 
@@ -25,42 +25,36 @@ function markText(v: unknown): string {
 /** Seconds since local midnight of the alarm time. */
 export const secondOfDay = (t: Date): number => t.getHours() * 3600 + t.getMinutes() * 60 + t.getSeconds();
 
-interface Entry {
-  key: string;
-  mark: string;
-  start?: number;
-  end?: number;
+/** A recording entry or a group that is not what the day list holds ends the search with this error. */
+export class RecordingEntryError extends TypeError {
+  override name = 'RecordingEntryError';
 }
 
-/** The usable entries of each group; what cannot be read is left out with one line per kind of fault. */
-function readGroups(groups: readonly unknown[], log: (fault: string) => void): Entry[][] {
-  const faults = new Set<string>();
-  const out = groups.map((group) => {
-    const original = isMap(group) ? group.original : undefined;
-    if (!Array.isArray(original)) {
-      faults.add(`a group whose "original" is a ${kindOf(original)}, not a list`);
-      return [];
-    }
-    const entries: Entry[] = [];
-    for (const e of original) {
-      if (!isMap(e)) {
-        faults.add(`an entry that is a ${kindOf(e)}, not a map`);
-        continue;
-      }
-      if (typeof e.key !== 'string' || e.key === '') {
-        faults.add('an entry without a "key" text');
-        continue;
-      }
-      const start = wholeNumber(e.start_index);
-      const end = wholeNumber(e.end_index);
-      if (start === undefined) faults.add('an entry whose "start_index" is not a whole number');
-      if (end === undefined) faults.add('an entry whose "end_index" is not a whole number');
-      entries.push({ key: e.key, mark: markText(e.eventMark), start, end });
-    }
-    return entries;
-  });
-  for (const f of faults) log(`cloud recordings: skipped ${f}`);
-  return out;
+/** The entries of a group; a group that is no map with an "original" list is malformed. */
+function entriesOf(group: unknown): unknown[] {
+  const original = isMap(group) ? group.original : undefined;
+  if (!Array.isArray(original))
+    throw new RecordingEntryError(`a group whose "original" is a ${kindOf(original)}, not a list`);
+  return original;
+}
+
+function entryMap(e: unknown): Json {
+  if (!isMap(e)) throw new RecordingEntryError(`an entry that is a ${kindOf(e)}, not a map`);
+  return e;
+}
+
+/** An entry's "key": a text as it is, another value by its text form; none when it has none. */
+function keyOf(e: Json): string | undefined {
+  const key = e.key;
+  if (key === undefined || key === null) return undefined;
+  return typeof key === 'string' ? key : JSON.stringify(key);
+}
+
+/** A bound the search compares: a bound that does not read as a whole number ends it with an error. */
+function bound(e: Json, name: 'start_index' | 'end_index'): number {
+  const n = wholeNumber(e[name]);
+  if (n === undefined) throw new RecordingEntryError(`an entry whose "${name}" is not a whole number`);
+  return n;
 }
 
 /**
@@ -72,30 +66,36 @@ export type SpanPass = 'clip' | 'picture';
 /**
  * The recording key of the alarm at `second` of the day with cloud file id `fileid`: the last group
  * whose entries mark the file id (its first such entry), else the second pass's span (`SpanPass`), else
- * the first span starting at or after it. An entry whose bounds are not whole numbers takes part only
- * in the mark pass.
+ * the first span starting at or after it. A bound is read only where a pass compares it; one that is
+ * not a whole number there, or a malformed group or entry, ends the search with a `RecordingEntryError`.
  */
 export function findRecordingKey(
   groups: readonly unknown[],
   second: number,
   fileid: string | null | undefined,
-  log: (fault: string) => void = () => {},
   pass: SpanPass = 'clip',
 ): string | undefined {
-  const read = readGroups(groups, log);
   let key: string | undefined;
   if (fileid) {
-    for (const entries of read) {
-      const hit = entries.find((e) => e.mark.includes(fileid));
-      if (hit) key = hit.key;
+    let found = false;
+    for (const group of groups) {
+      const hit = entriesOf(group).find((e) => markText(entryMap(e).eventMark).includes(fileid));
+      if (hit) {
+        found = true;
+        key = keyOf(entryMap(hit));
+      }
     }
-    if (key !== undefined) return key;
+    if (found && key !== undefined) return key;
   }
-  const all = read.flat();
-  const spanned = all.find((e) => {
-    if (e.start === undefined || e.end === undefined) return false;
-    return pass === 'clip' ? e.start <= second && second <= e.end : e.start >= second && e.end >= second;
+  const all = groups.flatMap(entriesOf);
+  const spanned = all.find((raw) => {
+    const e = entryMap(raw);
+    const start = bound(e, 'start_index');
+    if (pass === 'clip' ? start > second : start < second) return false;
+    return bound(e, 'end_index') >= second;
   });
-  if (spanned) return spanned.key;
-  return all.find((e) => e.start !== undefined && e.start >= second)?.key;
+  key = spanned ? keyOf(entryMap(spanned)) : undefined;
+  if (key !== undefined) return key;
+  const next = all.find((raw) => bound(entryMap(raw), 'start_index') >= second);
+  return next ? keyOf(entryMap(next)) : undefined;
 }

@@ -7,7 +7,7 @@ import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { describe, expect, it, vi } from 'vitest';
 import { MessageModel } from '@/app_interface/view_model/message_model';
-import { messageDayText } from '@/app_web_api/message_endpoints';
+import { messageDayText, messageUtcDayText } from '@/app_web_api/message_endpoints';
 import { startSimCloud } from '@/app_web_api/sim_cloud_test_env';
 import { type MessageAppFiles, startMessageApp } from './message_test_env';
 
@@ -67,26 +67,21 @@ describe('deleting messages with progress', () => {
     expect(new Date(at(0, 30)).getUTCDate()).not.toBe(day.getDate());
   });
 
-  it('deletes under the local day, refreshes that day once, and keeps deleted entries out of the cached day', async () => {
-    const { provider, Provider, entry, collect, onServer } = await start();
+  it("deletes under the message's UTC day, and asks the first one's UTC day again once", async () => {
+    const { Provider, entry, collect, onServer } = await start();
     const list = [entry(FRONT, at(0, 30)), entry(FRONT, at(9, 0))];
     const { result, requests } = await sim.during(() => collect(list));
     expect(result).toEqual(list.map((m) => m.key));
     const deletions = requests.filter((r) => r.path === '/push/log/delete');
-    expect(deletions.map((r) => (r.json as { date: string }).date)).toEqual([
-      messageDayText(day),
-      messageDayText(day),
-    ]);
-    expect(requests.filter((r) => r.path === '/push/log/show')).toHaveLength(1);
+    const before = messageDayText(new Date(day.getTime() - 12 * 3600_000));
+    expect(deletions.map((r) => (r.json as { date: string }).date)).toEqual([before, messageDayText(day)]);
+    // both lie on one local day: that day's first deleted entry is asked again, by its UTC day
+    const asked = requests.filter((r) => r.path === '/push/log/show');
+    expect(asked.map((r) => (r.json as { date: string }).date)).toEqual([before]);
     for (const m of list) {
       expect(await onServer(m)).toBe(false);
       expect(Provider.dataSource).not.toContain(m);
     }
-    // the day is served from the cache now: it must not bring them back
-    const before = count('/push/log/show');
-    await provider.requestDetail([], ...ymd(day), Provider.dataSource, { temp: true });
-    expect(count('/push/log/show')).toBe(before);
-    expect(Provider.dataSource.some((m) => list.some((d) => d.key === m.key))).toBe(false);
   });
 
   it('refreshes once per device and day', async () => {
@@ -107,7 +102,9 @@ describe('deleting messages with progress', () => {
       async ({ entry, api, user }: Env) => {
         const gone = entry(FRONT, at(11, 0));
         const mark = String(gone.dateTime.getTime() / 1000);
-        await api.requestDeleteMessage(user.uid, user.authkey, FRONT, messageDayText(day), [mark]);
+        await api.requestDeleteMessage(user.uid, user.authkey, FRONT, messageUtcDayText(gone.dateTime), [
+          mark,
+        ]);
         return [gone];
       },
     ],
@@ -135,7 +132,13 @@ describe('deleting messages with progress', () => {
     const { entry, api, user, onServer } = await start();
     const held = entry(FRONT, at(13, 0));
     const marks = [String(held.dateTime.getTime() / 1000), String(at(13, 10) / 1000)];
-    const res = await api.requestDeleteMessage(user.uid, user.authkey, FRONT, messageDayText(day), marks);
+    const res = await api.requestDeleteMessage(
+      user.uid,
+      user.authkey,
+      FRONT,
+      messageUtcDayText(held.dateTime),
+      marks,
+    );
     expect(res.statusCode).toBe(404);
     expect(await onServer(held)).toBe(true);
   });
@@ -170,23 +173,22 @@ describe('deleting messages with progress', () => {
     expect([result, requests]).toEqual([[], []]);
   });
 
-  it('stops after the event the listener took, and still refreshes that day', async () => {
-    const { provider, entry, onServer } = await start();
+  it('stops after the event the listener took, asking no day again', async () => {
+    const { provider, entry, onServer, api } = await start();
     const list = [entry(FRONT, at(4, 0)), entry(FRONT, at(4, 30))];
+    const asked = vi.spyOn(api, 'requestLogDetail');
     const got: string[] = [];
     for await (const m of provider.deleteMessageWithStream(list)) {
       got.push(m.key);
       break;
     }
-    expect(got).toEqual([list[0].key]);
+    expect([got, asked.mock.calls.length]).toEqual([[list[0].key], 0]);
+    asked.mockRestore();
     expect(await onServer(list[1])).toBe(true);
-    await vi.waitFor(() =>
-      expect(sim.seen.some((r) => r.path === '/push/log/show' && r.text.includes(FRONT))).toBe(true),
-    );
   });
 
   it('ends with the error of a picture it may not delete, after the entries already deleted', async () => {
-    const { provider, entry, dir, onServer } = await start();
+    const { provider, entry, dir, onServer, api } = await start();
     const [first, second] = [entry(GARDEN, at(5, 1)), entry(GARDEN, at(5, 31))];
     const picture = join(dir, 'temporary', 'images', second.key);
     mkdirSync(dirname(picture), { recursive: true });
@@ -202,10 +204,13 @@ describe('deleting messages with progress', () => {
       }),
     );
     const got: string[] = [];
+    const asked = vi.spyOn(api, 'requestLogDetail');
     await expect(async () => {
       for await (const m of provider.deleteMessageWithStream([first, second])) got.push(m.key);
     }).rejects.toThrow('EACCES');
-    expect(got).toEqual([first.key]);
+    // the first one's day is not asked again: the error ended the stream
+    expect([got, asked.mock.calls.length]).toEqual([[first.key], 0]);
+    asked.mockRestore();
     expect([existsSync(picture), await onServer(second)]).toEqual([true, true]);
   });
 

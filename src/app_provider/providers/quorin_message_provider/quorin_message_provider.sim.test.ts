@@ -168,6 +168,29 @@ describe("a day's entries", () => {
     expect(new Set(list.map((e) => e.key)).size).toBe(list.length);
   });
 
+  it.each<[string, Record<string, string>, string, boolean]>([
+    ['a visit filed under its file id, named by it', { fileid: 'cf_visit' }, 'cf_visit', true],
+    ['a visit filed under its clip id, named by it', { d009_id: 'clip_visit' }, 'clip_visit', true],
+    ['a visit named by a file id it does not have', { d009_id: 'clip_visit' }, 'cf_other', false],
+    ['a visit named by its own unique id, which is no key', { fileid: 'cf_visit' }, 'own-id', false],
+  ])('a confirmation: %s', async (_what, clip, named, confirmed) => {
+    const { provider } = await start([{ id: GARAGE }]);
+    const day = localDay(-2);
+    const at = Math.floor(day.getTime() / 1000) + 3600;
+    const base = { uid: GARAGE, type: 'D1', cover: 'c.png' };
+    sim.cloud.messages.extraRecords.set(`${GARAGE}:${messageDayText(day)}`, [
+      { ...base, dz: '1', action: '1', uniqueId: 'own-id', date: String(at), ...clip },
+      { ...base, action: 'confirm', uniqueId: named, date: String(at + 60) },
+    ]);
+    try {
+      const entries = await provider.requestDetail([], ...ymd(day), [], { temp: true });
+      const visit = entries.find((e) => e.data.uniqueId === 'own-id')!;
+      expect([visit.data.dz, visit.data.confirm]).toEqual(['1x', confirmed]);
+    } finally {
+      sim.cloud.messages.extraRecords.clear();
+    }
+  });
+
   it('marks entries read and favourite from the stored keys of the user', async () => {
     const { provider, app, user } = await start([{ id: GARAGE }]);
     const first = (await provider.requestDetail([], ...ymd(localDay(-2)), [], { temp: true }))[0];
@@ -181,17 +204,20 @@ describe("a day's entries", () => {
     ]);
   });
 
-  it('skips a device whose day answer is not a list, and asks the others', async () => {
-    const { provider, app, lines } = await start([{ id: GARAGE }, { id: GARDEN }]);
+  it.each<[string, unknown, string[] | null]>([
+    ['no data holds no records: the others are asked', null, [GARDEN]],
+    ['a map ends the load with an error', { not: 'a list' }, null],
+  ])('a device whose day answer is no list: %s', async (_n, data, devices) => {
+    const { provider, app } = await start([{ id: GARAGE }, { id: GARDEN }]);
     const api = app.AppWebApi.getInstance();
     const real = api.requestLogDetail.bind(api);
     vi.spyOn(api, 'requestLogDetail').mockImplementation(async (...a) => {
       const res = await real(...a);
-      return a[2] === GARAGE ? { ...res, data: { not: 'a list' } } : res;
+      return a[2] === GARAGE ? { ...res, data } : res;
     });
-    const entries = await provider.requestDetail([], ...ymd(localDay(-2)), [], { temp: true });
-    expect(new Set(entries.map((e) => e.deviceId))).toEqual(new Set([GARDEN]));
-    expect(lines).toContain('alarm list skipped: it is a object, not a list');
+    const load = provider.requestDetail([], ...ymd(localDay(-2)), [], { temp: true });
+    if (devices === null) return void (await expect(load).rejects.toThrow('not a list'));
+    expect(new Set((await load).map((e) => e.deviceId))).toEqual(new Set(devices));
   });
 
   it('drops alarms from before the add time of the device record', async () => {
@@ -251,8 +277,7 @@ describe("a day's entries", () => {
     expect(count('/push/log/show')).toBe(before);
   });
 
-  it('skips records a broken cloud sends and keeps the rest, naming only their kind', async () => {
-    const { provider, lines } = await start([{ id: GARAGE }]);
+  describe('records a broken cloud sends', () => {
     const day = localDay(-2);
     const at = Math.floor(day.getTime() / 1000) + 3600;
     const good = (extra: Record<string, unknown>) => ({
@@ -263,39 +288,49 @@ describe("a day's entries", () => {
       date: String(at),
       ...extra,
     });
-    sim.cloud.messages.extraRecords.set(`${GARAGE}:${messageDayText(day)}`, [
-      42,
-      'secret-text',
-      null,
-      ['a'],
-      good({ date: 'x' }),
-      good({ payload: '{"broken' }),
-      good({ uid: FRONT }),
-      good({ uid: '../../etc' }),
-      good({ cover: 7 }),
-      good({ date: String(at + 1), payload: JSON.stringify(JSON.stringify({ days: '5', percent: 30 })) }),
-    ]);
-    try {
-      const entries = await provider.requestDetail([], ...ymd(day), [], { temp: true });
+    const withRecords = async (records: unknown[], run: () => Promise<unknown>) => {
+      sim.cloud.messages.extraRecords.set(`${GARAGE}:${messageDayText(day)}`, records);
+      try {
+        return await run();
+      } finally {
+        sim.cloud.messages.extraRecords.clear();
+      }
+    };
+
+    it.each<[string, unknown, string]>([
+      ['a number', 42, 'not a map'],
+      ['a text', 'secret-text', 'not a map'],
+      ['a null', null, 'not a map'],
+      ['a list', ['a'], 'not a map'],
+      ['a date that is no number', good({ date: 'x' }), 'no time'],
+      ['a payload that is no JSON', good({ payload: '{"broken' }), 'JSON'],
+      ['a cover that is no text', good({ cover: 7 }), 'cover'],
+    ])('%s ends the load with an error', async (_n, record, error) => {
+      const { provider } = await start([{ id: GARAGE }]);
+      await withRecords([record], async () => {
+        await expect(provider.requestDetail([], ...ymd(day), [], { temp: true })).rejects.toThrow(error);
+        await expect(provider.getMessages([], [], day, day)).rejects.toThrow(error);
+      });
+    });
+
+    it("keeps another device's record under that device, skips one whose uid is no device id, and reads a payload's days", async () => {
+      const { provider, lines } = await start([{ id: GARAGE }]);
+      const entries = (await withRecords(
+        [
+          good({ uid: FRONT }),
+          good({ uid: '../../etc' }),
+          good({ date: String(at + 1), payload: JSON.stringify(JSON.stringify({ days: '5', percent: 30 })) }),
+        ],
+        () => provider.requestDetail([], ...ymd(day), [], { temp: true }),
+      )) as Awaited<ReturnType<typeof provider.requestDetail>>;
       const injected = entries.filter((e) => e.data.dz === '24');
-      expect(injected.map((e) => [e.daysLeft.value, e.percentLeft.value])).toEqual([[5, 30]]);
-      expect(entries.filter((e) => e.data.dz !== '24').length).toBe(3);
-    } finally {
-      sim.cloud.messages.extraRecords.clear();
-    }
-    expect(lines).toEqual(
-      expect.arrayContaining([
-        'alarm record skipped: a number, not a map',
-        'alarm record skipped: a string, not a map',
-        'alarm record skipped: a null, not a map',
-        'alarm record skipped: a list, not a map',
-        'alarm record skipped: its date is not a number',
-        'alarm record skipped: SyntaxError',
-        'alarm record skipped: its uid is not the device asked for',
-        'alarm record skipped: TypeError',
-      ]),
-    );
-    expect(lines.some((l) => l.includes('secret-text') || l.includes('broken'))).toBe(false);
+      expect(injected.map((e) => [e.deviceId, e.daysLeft.value, e.percentLeft.value])).toEqual([
+        [FRONT, 0, 0],
+        [GARAGE, 5, 30],
+      ]);
+      expect(lines).toContain('alarm record skipped: its uid is no device id');
+      expect(lines.some((l) => l.includes('etc'))).toBe(false);
+    });
   });
 
   it('gives nothing with nobody signed in', async () => {
@@ -402,6 +437,30 @@ describe('clip marks', () => {
     const second = await collision(provider as never);
     await new Promise((r) => setTimeout(r, 100));
     expect([second.shown.value, count('/push/fileid')]).toEqual([true, asked]);
+  });
+
+  it('asks nothing for a record without a device clip id', async () => {
+    const { provider, messages } = await start([{ id: FRONT }]);
+    const entry = await collision(provider as never);
+    // the load's own check of the entry has answered
+    await vi.waitFor(() =>
+      expect(messages.loadMessageHasVideo().some((m) => m.startsWith(entry.key))).toBe(true),
+    );
+    entry.data.d009Id = null;
+    const asked = count('/push/fileid');
+    expect(await provider.dealMessageHasVideo(entry as never, entry.data)).toBe(true);
+    await new Promise((r) => setTimeout(r, 50));
+    expect(count('/push/fileid')).toBe(asked);
+  });
+
+  it('answers false with nobody signed in, asking nothing', async () => {
+    const { provider } = await start([{ id: FRONT }]);
+    const entry = await collision(provider as never);
+    const { UserManager } = await import('@/app_provider/manager/user_manager');
+    await UserManager.getInstance().logout();
+    const asked = count('/push/fileid');
+    expect(await provider.dealMessageHasVideo(entry as never, entry.data)).toBe(false);
+    expect(count('/push/fileid')).toBe(asked);
   });
 
   it('answers a failed question as a clip, and an empty list as none', async () => {

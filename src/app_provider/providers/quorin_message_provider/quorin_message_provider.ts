@@ -17,7 +17,7 @@ import { isDeviceId } from '@/app_devices/basis_device';
 import { appFolders, joinPath } from '@/app_store/app_folders';
 import { prefs } from '@/app_store/preferences_store';
 import { AppWebApi, isFromCache } from '@/app_web_api/app_web_api';
-import { messageDayText, messageMonthText } from '@/app_web_api/message_endpoints';
+import { messageDayText, messageMonthText, messageUtcDayText } from '@/app_web_api/message_endpoints';
 import { TSLog } from '@/ts_log/ts_log';
 import { Get } from '../../registry/registry';
 import { QuorinDeviceManager } from '../../manager/quorin_device_manager/quorin_device_manager';
@@ -374,8 +374,9 @@ export class QuorinMessageProvider extends IQuorinMessageProvider {
       if (!isToday && !whole) await m.saveMessageFlag(user.id, flag);
       if (token.aborted) break;
       if (!Array.isArray(res.data)) {
+        // an answer without data holds no records; anything else than a list cannot be read
         if (res.data !== null && res.data !== undefined && res.data !== '')
-          TSLog.file(`alarm list skipped: it is a ${kindOf(res.data)}, not a list`, TAG);
+          throw new TypeError(`an alarm list is a ${kindOf(res.data)}, not a list`);
         continue;
       }
       const hourLimit = (daysStored ? validDays : validDays - 1) * 24;
@@ -384,7 +385,7 @@ export class QuorinMessageProvider extends IQuorinMessageProvider {
       let dayFrom = Infinity;
       let dayTo = -Infinity;
       for (const raw of res.data) {
-        const detail = this.readRecord(raw, did);
+        const detail = this.readRecord(raw);
         if (!detail?.dateTime) continue;
         const time = detail.dateTime;
         if (detail.action === CONFIRM_ACTION) {
@@ -410,7 +411,7 @@ export class QuorinMessageProvider extends IQuorinMessageProvider {
           entry.read.value = m.checkReadMessage(entry.key);
           this.addTo(list, entry);
         }
-        if (CLIP_CHECK_CODES.has(code)) this.dealMessageHasVideo(entry, detail);
+        if (CLIP_CHECK_CODES.has(code)) void this.dealMessageHasVideo(entry, detail);
         result.push(entry);
       }
     }
@@ -432,35 +433,26 @@ export class QuorinMessageProvider extends IQuorinMessageProvider {
   }
 
   /**
-   * One record of a device's day list, or none (logged with its kind only): not a map, unreadable, without
-   * a time, or naming another device than the one asked (its id names cache and album files).
+   * One record of a device's day list. A record that is no map, that the detail cannot read, or that has
+   * no time ends the load with an error; one whose "uid" is no device id is skipped (logged with its kind
+   * only): its id names cache and album files.
    */
-  private readRecord(raw: unknown, did: string): MessageDetail | undefined {
-    if (!isMap(raw)) {
-      TSLog.file(`alarm record skipped: a ${kindOf(raw)}, not a map`, TAG);
-      return undefined;
-    }
-    let detail: MessageDetail;
-    try {
-      detail = MessageDetail.form(raw);
-    } catch (e) {
-      TSLog.file(`alarm record skipped: ${e instanceof Error ? e.name : 'unreadable'}`, TAG);
-      return undefined;
-    }
-    if (!detail.dateTime) {
-      TSLog.file('alarm record skipped: its date is not a number', TAG);
-      return undefined;
-    }
-    if (detail.uid !== did || !isDeviceId(detail.uid)) {
-      TSLog.file('alarm record skipped: its uid is not the device asked for', TAG);
+  private readRecord(raw: unknown): MessageDetail | undefined {
+    if (!isMap(raw)) throw new TypeError(`an alarm record is a ${kindOf(raw)}, not a map`);
+    const detail = MessageDetail.form(raw);
+    if (!detail.dateTime) throw new TypeError('an alarm record has no time');
+    if (!detail.uid || !isDeviceId(detail.uid)) {
+      TSLog.file('alarm record skipped: its uid is no device id', TAG);
       return undefined;
     }
     return detail;
   }
 
+  /** A confirmation names the doorbell record by the key it is stored under: its file id or clip id. */
   private confirmDoorbell(uniqueId: string | null): void {
     if (!uniqueId) return;
-    for (const stored of this.doorbellMap.values()) if (stored.uniqueId === uniqueId) stored.confirm = true;
+    const stored = this.doorbellMap.get(uniqueId);
+    if (stored) stored.confirm = true;
   }
 
   private entryOf(detail: MessageDetail): MessageModel {
@@ -665,13 +657,15 @@ export class QuorinMessageProvider extends IQuorinMessageProvider {
     return false;
   }
 
-  override dealMessageHasVideo(message: MessageModel, record: MessageDetail): boolean {
+  override async dealMessageHasVideo(message: MessageModel, record: MessageDetail): Promise<boolean> {
+    if (!(await signedIn())) return false;
     const m = manager();
     if (m.checkMessageHasVideo(message.key) === true) {
       message.shown.value = true;
       return true;
     }
-    // a record without a device clip id has nothing to ask about (its clip, if any, is the cloud's)
+    // a record without a device clip id (a cloud clip's alarm) has no device clip to ask about: an empty
+    // answer would mark it as having no clip
     if (!nonEmpty(record.d009Id)) return true;
     void this.hasvideomessage(record)
       .then(async (answer) => {
@@ -767,7 +761,7 @@ export class QuorinMessageProvider extends IQuorinMessageProvider {
       );
   }
 
-  /** Deletes the message on the server under the day the lists show it in, then drops it from the list. */
+  /** Deletes the message on the server under the UTC day of its time, then drops it from the list. */
   override async deleteOneMessage(message: MessageModel): Promise<boolean> {
     const user = await signedIn();
     if (!user) return false;
@@ -775,7 +769,7 @@ export class QuorinMessageProvider extends IQuorinMessageProvider {
       user.id,
       user.authKey,
       message.deviceId,
-      messageDayText(message.dateTime),
+      messageUtcDayText(message.dateTime),
       [markOf(message)],
     );
     if (res.statusCode !== 200) return false;
@@ -785,44 +779,33 @@ export class QuorinMessageProvider extends IQuorinMessageProvider {
 
   /**
    * Deletes the entries one after the other (cached picture, cached clip, then the server) and emits each
-   * one the server deleted; then asks each affected device and day once more past the cache, so that a
-   * cached day does not bring deleted messages back. A listener that stops early, or an error, ends the
-   * stream at once; the days already touched are then refreshed without waiting.
+   * one the server deleted; then asks each affected device and day once more past the cache. A listener
+   * that stops early, or an error, ends the stream there, before any day is asked again.
    */
   override async *deleteMessageWithStream(messages: MessageModel[]): AsyncGenerator<MessageModel> {
     const user = await signedIn();
     if (!user) return;
     const given = [...messages];
     const affected: MessageModel[] = [];
-    let refreshed = false;
-    try {
-      for (const m of given) {
-        await Get.find(IMessageImageProvider).deleteMessageImage(m);
-        await Get.find(IMessageVideoProvider).deleteMessageVideo(m);
-        if (!(await this.deleteOneMessage(m))) continue;
-        const day = calendarDay(m.dateTime);
-        if (!affected.some((a) => a.deviceId === m.deviceId && calendarDay(a.dateTime) === day))
-          affected.push(m);
-        yield m;
-      }
-      refreshed = true;
-      for (const a of affected) await this.refreshDay(user, a);
-    } finally {
-      if (!refreshed)
-        for (const a of affected)
-          this.refreshDay(user, a).catch((e: unknown) =>
-            TSLog.file(`day refresh failed: ${e instanceof Error ? e.name : 'error'}`, TAG),
-          );
+    for (const m of given) {
+      await Get.find(IMessageImageProvider).deleteMessageImage(m);
+      await Get.find(IMessageVideoProvider).deleteMessageVideo(m);
+      if (!(await this.deleteOneMessage(m))) continue;
+      const day = calendarDay(m.dateTime);
+      if (!affected.some((a) => a.deviceId === m.deviceId && calendarDay(a.dateTime) === day))
+        affected.push(m);
+      yield m;
     }
+    for (const a of affected) await this.refreshDay(user, a);
   }
 
-  /** Replaces the cached day detail of the entry's device; the answer itself is not needed. */
+  /** Asks the entry's device and UTC day again past the cache; the answer itself is not needed. */
   private async refreshDay(user: SignedIn, entry: MessageModel): Promise<void> {
     await AppWebApi.getInstance().requestLogDetail(
       user.id,
       user.authKey,
       entry.deviceId,
-      messageDayText(entry.dateTime),
+      messageUtcDayText(entry.dateTime),
       false,
     );
   }

@@ -90,9 +90,7 @@ export function CameraCommand<B extends Ctor<Base>>(Base: B) {
      * zone). The camera keeps its zone as the UTC offset negated. A region goes along only when it is one.
      */
     async updateDateTime(deviceTz?: string | null, deviceNow?: string | null): Promise<boolean> {
-      const region = await cameraDeviceStore()
-        .getRegionByCode('userid')
-        .catch(() => null);
+      const region = await cameraDeviceStore().getRegionByCode('userid');
       const dev_area = region && isValidRegion(region) ? region : undefined;
       const at = phoneClock.now();
       const offset = phoneClock.offsetSeconds(at);

@@ -23,8 +23,12 @@ import { StatusResult } from './status_result';
 
 export { STATUS_REPLY };
 
-/** The model argument is always null in this family. */
-export type CameraStatusListener = (device: P2PBasisDevice, status: StatusResult, model: null) => void;
+/** The model argument is always null in this family; the status is none while the device holds none. */
+export type CameraStatusListener = (
+  device: P2PBasisDevice,
+  status: StatusResult | undefined,
+  model: null,
+) => void;
 export const cameraStatusListeners = new ListenerKind<CameraStatusListener>('camera status');
 
 const STATUS_OTHER_CMD = 8000;
@@ -40,10 +44,10 @@ export function StatusCommand<B extends Ctor<Base>>(Base: B) {
       return this._statusResult;
     }
 
-    /** Stores the record and tells every status listener. */
+    /** Stores the record and tells every status listener, also of none. */
     set statusResult(value: StatusResult | undefined) {
       this._statusResult = value;
-      if (value) this.notifyListeners(cameraStatusListeners, (l) => l(this, value, null));
+      this.notifyListeners(cameraStatusListeners, (l) => l(this, value, null));
     }
 
     /** Keeps a changed copy of the held record without telling anyone; listeners keep what they got. */

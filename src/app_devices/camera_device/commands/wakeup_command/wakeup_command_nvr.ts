@@ -131,11 +131,12 @@ export function WakeupCommandnvr<B extends Ctor<Base>>(Base: B) {
         this.connectState = (res.isSuccess ? nvrLoginStates[res.result ?? ''] : undefined) ?? C.timeout;
         return this.connectState;
       } catch (e) {
+        // the error is the answer; the link is closed first, so no later connect finds it running
         log(`NVR id:${this.id} connect failed: ${String(e)}`);
         this.cancelKeepAliveBynvr();
         await this.disconnect().catch(() => false);
         this.connectState = C.disconnect;
-        return C.disconnect;
+        throw e;
       }
     }
 
