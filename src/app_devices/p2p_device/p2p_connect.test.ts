@@ -148,8 +148,19 @@ describe('P2PConnect', () => {
     expect(call.options).toMatchObject({ serviceParam: 'STORED-PARAM', connectType: 5, p2ptype: 1 });
   });
 
-  it.each(['{not json', '[1,2]', '"text"', '{"address":7}'])(
-    'a malformed stored record %s is ignored: the table parameter is used',
+  it.each(['{not json', '[1,2]', '"text"'])(
+    'a stored record %s that is no JSON object fails the step: disconnected, nothing connected',
+    async (record) => {
+      await ConfigManager.getInstance().saveP2PDeviceid(ID, record);
+      const ch = scriptedChannel();
+      const d = device();
+      expect(await d.p2pConnect(0, 1, { p2ptype: 1 })).toBe(S.CONNECT_STATUS_DISCONNECT);
+      expect(ch.count('client_connect')).toBe(0);
+    },
+  );
+
+  it.each(['{"address":7}'])(
+    'a stored record %s without a text address: the table parameter is used',
     async (record) => {
       await ConfigManager.getInstance().saveP2PDeviceid(ID, record);
       const ch = scriptedChannel();

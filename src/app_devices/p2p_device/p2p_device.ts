@@ -17,7 +17,7 @@ import {
   networkCheckConfig,
   type NetworkCheckConfig,
 } from './p2p_network_check';
-import { p2pRecordText, readP2PRecord } from './p2p_record';
+import { p2pRecordText, readP2PRecordOrNone } from './p2p_record';
 import { parseReplyText } from './reply_text';
 import { serviceParamTable } from './service_param_table';
 
@@ -147,7 +147,7 @@ export class P2PBasisDevice extends BasisDevice {
   /** The vendor P2P id ("did" of the stored P2P record) of a virtual device id; none otherwise. */
   async getTessalClientId(): Promise<string | undefined> {
     if (!this.isVuid) return undefined;
-    return p2pRecordText(await readP2PRecord(this.id), 'did');
+    return p2pRecordText(await readP2PRecordOrNone(this.id), 'did');
   }
 
   async getDevUid(deviceId: string): Promise<string | undefined> {
@@ -243,7 +243,7 @@ export class P2PBasisDevice extends BasisDevice {
       return this.serviceParamTable[prefix];
     const answer = await p2pIdServices().requestServiceParam(prefix);
     if (answer) return answer;
-    return p2pRecordText(await readP2PRecord(this.id), 'address');
+    return p2pRecordText(await readP2PRecordOrNone(this.id), 'address');
   }
 
   /** Serves one client-pointer request; always answers, also when a step fails. */
@@ -261,7 +261,7 @@ export class P2PBasisDevice extends BasisDevice {
   }
 
   private async createClientPtr(): Promise<'made before' | undefined> {
-    const storedVendorId = p2pRecordText(await readP2PRecord(this.id), 'did') ?? '';
+    const storedVendorId = p2pRecordText(await readP2PRecordOrNone(this.id), 'did') ?? '';
     TSLog.file(`id:${this.id} tsDeviceUid: ${storedVendorId}`, 'P2P');
     if (this.clientPtr !== undefined) return 'made before';
     const clientId = await this.getClientId();
