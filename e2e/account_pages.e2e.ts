@@ -84,7 +84,7 @@ for (const language of ['zh', 'en']) {
     await shot(page, `phone-bind-success-${language}`);
     await waitStack(page, ['/main', '/app_account_security', '/app_account_security']);
     expect(await user<boolean>(page, 'queryUserInfo')).toBe(true);
-    expect(await user<{ phone: string }>(page, 'getSignUser')).toEqual({ phone: tel });
+    expect(await user<{ phone: string }>(page, 'getSignUser')).toMatchObject({ phone: tel });
     const show = await request.post(`${cloud}/user/show`, {
       data: { userid: fx.account.userid, authkey: fx.account.authkey },
     });

@@ -1,13 +1,13 @@
 // The older sign-up pages and the Apple binding in a real browser against the stand-in cloud: "/register"
 // reached through "我没有邮箱", a new account landing on "/home" and then signing in on "/login"; the
-// set-password page ending on "/login_home" signed out; a login-bind with a scripted Apple token ending
-// with "/main" below "/home", and a second binding of that account refused; the pages at 390×844 in
+// set-password page ending on "/login_home" signed out; a login-bind ending with "/main" below "/home",
+// and a second binding of that account refused; the pages at 390×844 in
 // English and Chinese.
 import { createHash } from 'node:crypto';
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { appSettingsFor, host, ports } from '../settings';
 import { app, push, simFixture, storeSignedIn, waitHomeStack, waitStack } from './app_e2e';
-import { control, openLoginHome } from './sign_up_e2e';
+import { openLoginHome } from './sign_up_e2e';
 
 const snack = (page: Page, text: string) =>
   page.locator('ion-toast.app-snack-bar').filter({ hasText: text }).last();
@@ -45,18 +45,6 @@ async function passwordSignIn(page: Page, account: string, password: string) {
 interface Registry {
   find(key: { typeName: string }): unknown;
 }
-
-const scriptAppleToken = (page: Page, token: string) =>
-  app(
-    page,
-    (a, t) =>
-      (
-        (a.Get as unknown as Registry).find({ typeName: 'IAppleProvider' }) as {
-          rememberIdentityToken(t: string): void;
-        }
-      ).rememberIdentityToken(t),
-    token,
-  );
 
 test.use({ locale: 'en-US' });
 
@@ -118,9 +106,9 @@ test('"/app_register_set_pwd": a valid password ends on "/login_home" signed out
   await waitStack(page, ['/main', '/login_home']);
   const signedOut = await app(page, async (a) => {
     const user = (a.Get as unknown as Registry).find({ typeName: 'IUserProvider' }) as {
-      getSignUser(): Promise<{ userId: number } | null>;
+      getSignUser(): Promise<{ userId: number | null }>;
     };
-    return ((await user.getSignUser())?.userId ?? 0) === 0;
+    return (await user.getSignUser()).userId === null;
   });
   expect(signedOut).toBe(true);
   await passwordSignIn(page, account.name, 'new12345');
@@ -141,14 +129,13 @@ test('"/app_register_success": "完成" signs out, and the main page returns to 
   expect(errors).toEqual([]);
 });
 
-test('login-bind with a scripted Apple token ends with "/main" below "/home"; a second binding of the account is refused', async ({
+test('login-bind ends with "/main" below "/home"; a second binding of the account is refused', async ({
   page,
   browser,
   request,
 }) => {
   const name = await registered(request, 'Bind-pass-1');
   const errors = await openLoginHome(page);
-  await scriptAppleToken(page, String((await control(request, 'apple-token', {})).body.token));
   await push(page, '/apple_bind');
   await expect(shown(page, '/apple_bind').locator('[data-text="description"]')).not.toContainText('@name');
   await shown(page, '/apple_bind').locator('[data-action="login-bind"]').click();
@@ -166,7 +153,6 @@ test('login-bind with a scripted Apple token ends with "/main" below "/home"; a 
 
   const other = await browser.newPage({ locale: 'en-US', viewport: { width: 390, height: 844 } });
   await openLoginHome(other);
-  await scriptAppleToken(other, String((await control(request, 'apple-token', {})).body.token));
   await push(other, '/apple_bind/login');
   const again = shown(other, '/apple_bind/login');
   await again.locator('[data-field="account"]').fill(name);

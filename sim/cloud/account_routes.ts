@@ -1,7 +1,7 @@
 // The stand-in cloud's account endpoints: registration, verification codes (written to the console instead
 // of sent), the sign-in roads, sign-out, passwords, the profile, binding, the region and deletion (a deleted
 // account signs in no more).
-import { createHash, randomBytes } from 'node:crypto';
+import { createHash } from 'node:crypto';
 import { join } from 'node:path';
 import { appSettingsFor } from '../../settings';
 import type { HttpRouter, SimRequest, SimResponse } from '../http_router';
@@ -78,7 +78,6 @@ function serveRegionGateway(router: HttpRouter): void {
  * silent?} makes the deletion check answer 500 that many times, or leave requests unanswered until switched
  * off, "deletion-refuse" {userid} makes the next deletion request fail, "sensitive-change" {userid,
  * daysAgo} dates the account's last password change or binding, and
- * "apple-token" {identity?} issues an Apple identity token for that (or a new) Apple identity, and
  * "drop-requests" {path, target, on} leaves the requests of one of `DROPPABLE` for that number, e-mail
  * address or account name unanswered (the connection closes) until switched off.
  */
@@ -166,10 +165,6 @@ export function registerAccountControl(control: SimControl, store: AccountStore)
     else store.refusedCodes.add(target);
     return ok({ target, on: body.on !== false });
   });
-  control.register('apple-token', (body) => {
-    const identity = text(body.identity) || `apple-${randomBytes(6).toString('hex')}`;
-    return ok({ token: store.newAppleToken(identity), identity });
-  });
   control.register('carrier-token', (body) => {
     const tel = text(body.tel);
     if (!/^\d{5,15}$/.test(tel)) return fail(400, 'tel is 5 to 15 digits');
@@ -198,7 +193,7 @@ export async function serveAccounts(router: HttpRouter, dataDir?: string): Promi
     return fail(401, got === 'expired' ? 'code expired' : 'wrong code');
   };
 
-  const appleOwners = new Map<string, number>();
+  const appleBound = new Set<number>();
   const silenced = (a: Account | undefined): boolean => !!a?.name && store.silentSignIns.has(a.name);
 
   /** A handler for a signed-in user: "userid" and "authkey" must name a session. */
@@ -440,17 +435,10 @@ export async function serveAccounts(router: HttpRouter, dataDir?: string): Promi
     .route(
       'POST',
       '/binding/apple',
-      authed((a, f) => {
-        // the identity token must be one Apple issued; one identity binds one account, and an account
-        // holds one identity
-        const token = text(f.access_token);
-        if (!token) return fail(400, 'identity token needed');
-        const identity = store.appleIdentity(token);
-        if (!identity) return fail(400, 'identity token not valid');
-        const owner = appleOwners.get(identity);
-        if (owner !== undefined && owner !== a.id) return fail(403, 'Apple identity already bound');
-        if ([...appleOwners.values()].includes(a.id)) return fail(403, 'account already bound');
-        appleOwners.set(identity, a.id);
+      authed((a) => {
+        // the app names no Apple token ("access_token" is null): the signed-in account is bound, once
+        if (appleBound.has(a.id)) return fail(403, 'account already bound');
+        appleBound.add(a.id);
         return ok();
       }),
     )

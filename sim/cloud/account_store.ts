@@ -77,7 +77,6 @@ export class AccountStore {
   /** Carrier one-key tokens, each for one phone number and good once. */
   private readonly carrierTokens = new Map<string, string>();
   /** Apple identity tokens the stand-in issued, with the Apple identity each names. */
-  private readonly appleTokens = new Map<string, string>();
 
   private constructor(
     private readonly db: Database,
@@ -247,18 +246,6 @@ export class AccountStore {
     const token = randomBytes(16).toString('hex');
     this.carrierTokens.set(token, tel);
     return token;
-  }
-
-  /** An identity token for the Apple identity, as an Apple sign-in would give the app. */
-  newAppleToken(identity: string): string {
-    const token = randomBytes(24).toString('hex');
-    this.appleTokens.set(token, identity);
-    return token;
-  }
-
-  /** The Apple identity a token names; none for a token Apple did not issue. */
-  appleIdentity(token: string): string | undefined {
-    return this.appleTokens.get(token);
   }
 
   takeCarrierToken(token: string): string | undefined {

@@ -204,9 +204,9 @@ const cases: [string, (a: AppWebApi) => Promise<unknown>, string, [string, unkno
   ],
   [
     'requestBindAppleAccount',
-    (a) => a.requestBindAppleAccount('1001', 'ak', 'apple-id-token'),
+    (a) => a.requestBindAppleAccount('1001', 'ak'),
     '/binding/apple',
-    kv({ userid: '1001', authkey: 'ak', access_token: 'apple-id-token' }),
+    kv({ userid: '1001', authkey: 'ak', access_token: null }),
   ],
   [
     'requestUserRegionSet',

@@ -74,9 +74,10 @@ export class AppWebApiAccount extends AppWebApiSignIn {
   }
 
   /** `accessToken`: the Apple identity token, by which the cloud knows whom it binds. */
-  async requestBindAppleAccount(userid: Text, authkey: Text, accessToken: Text): Promise<WebResponse> {
+  /** The body carries no Apple token: "access_token" is null, always. */
+  async requestBindAppleAccount(userid: Text, authkey: Text): Promise<WebResponse> {
     const options = await this._requestOptions();
-    return this.post('/binding/apple', { userid, authkey, access_token: accessToken }, options);
+    return this.post('/binding/apple', { userid, authkey, access_token: null }, options);
   }
 
   async requestUserRegionSet(userid: Text, authkey: Text, regionCode: Text): Promise<WebResponse> {

@@ -21,12 +21,6 @@ export abstract class IAppleProvider {
   /** False off iOS. */
   abstract supportAppleLogin(): Promise<boolean>;
 
-  /** Keeps the identity token of the Apple sign-in just made, for the binding that follows it. */
-  abstract rememberIdentityToken(identityToken: string | undefined): void;
-
-  /**
-   * Binds the Apple sign-in of the identity token (by default the one remembered) to the account;
-   * `error` without a request when there is none.
-   */
-  abstract binding(userId: number, authKey: string, identityToken?: string): Promise<AppleBindState>;
+  /** Binds the Apple sign-in to the account of the user id and auth key (none when nobody is signed in). */
+  abstract binding(userId: number | null, authKey: string | null): Promise<AppleBindState>;
 }

@@ -7,18 +7,10 @@ import { AppWebApi } from '@/app_web_api/app_web_api';
 import { ClientInfo } from '@/app_web_api/client_info';
 import { AppleLoginPlugin } from '@/plugins/apple_login_plugin/apple_login_plugin';
 import { flagAnswer, textAnswer } from '@/plugins/channel_answers';
-import { TSLog } from '@/ts_log/ts_log';
 
 export class AppleProvider extends IAppleProvider {
-  /** The identity token of the last Apple sign-in; kept in memory only. */
-  private identityToken: string | undefined;
-
   constructor(readonly applePayInterface: ApplePayInterface | undefined) {
     super();
-  }
-
-  rememberIdentityToken(identityToken: string | undefined): void {
-    this.identityToken = identityToken || undefined;
   }
 
   async supportAppleLogin(): Promise<boolean> {
@@ -26,24 +18,9 @@ export class AppleProvider extends IAppleProvider {
     return AppleLoginPlugin.supportAppleLogin();
   }
 
-  /**
-   * Binds the Apple sign-in whose identity token is given (else the remembered one) to the account.
-   * Without a token the cloud could not tell whom it binds, so nothing is sent.
-   */
-  async binding(
-    userId: number,
-    authKey: string,
-    identityToken: string | undefined = this.identityToken,
-  ): Promise<AppleBindState> {
-    if (!identityToken) {
-      TSLog.file('Apple binding: no identity token', 'API');
-      return AppleBindState.error;
-    }
-    const response = await AppWebApi.getInstance().requestBindAppleAccount(
-      String(userId),
-      authKey,
-      identityToken,
-    );
+  /** Binds the Apple sign-in to the account: 200 bound, 403 bound already, anything else a failure. */
+  async binding(userId: number | null, authKey: string | null): Promise<AppleBindState> {
+    const response = await AppWebApi.getInstance().requestBindAppleAccount(String(userId), authKey);
     if (response.statusCode === 200) return AppleBindState.success;
     return response.statusCode === 403 ? AppleBindState.userHasBind : AppleBindState.error;
   }

@@ -86,34 +86,23 @@ describe('Apple sign-in and binding', () => {
     expect(env.logs.some((l) => l.includes('not a flag'))).toBe(true);
   });
 
-  it('binds with the identity token: 200, 403 when the identity or the account is bound already, else error', async () => {
+  it('binds the account of the user id and auth key: 200, 403 when it is bound already, else error', async () => {
     await env.start();
     const apple = Get.find(IAppleProvider);
     const first = await session();
     const second = await session();
-    const token = async () => (await env.control('apple-token', {})).body.token as string;
-    const firstToken = await token();
-    expect(await apple.binding(first.uid, first.authkey, firstToken)).toBe(AppleBindState.success);
-    // an account binds one identity, an identity one account
-    expect(await apple.binding(first.uid, first.authkey, firstToken)).toBe(AppleBindState.userHasBind);
-    expect(await apple.binding(first.uid, first.authkey, await token())).toBe(AppleBindState.userHasBind);
-    expect(await apple.binding(second.uid, second.authkey, firstToken)).toBe(AppleBindState.userHasBind);
-    // a token Apple did not issue
-    expect(await apple.binding(second.uid, second.authkey, 'made-up-token')).toBe(AppleBindState.error);
+    expect(await apple.binding(first.uid, first.authkey)).toBe(AppleBindState.success);
+    expect(await apple.binding(first.uid, first.authkey)).toBe(AppleBindState.userHasBind);
+    expect(await apple.binding(second.uid, second.authkey)).toBe(AppleBindState.success);
 
     const expired: number[] = [];
     AppWebApi.getInstance().authErrorListeners.push(() => expired.push(1));
-    expect(await apple.binding(second.uid, 'wrong-key', await token())).toBe(AppleBindState.error);
-    expect(expired).toEqual([1]);
-
-    // without a token given, the one the sign-in left is sent; with none, nothing is asked
-    apple.rememberIdentityToken(await token());
-    expect(await apple.binding(second.uid, second.authkey)).toBe(AppleBindState.success);
-    apple.rememberIdentityToken(undefined);
     const before = env.paths.length;
-    expect(await apple.binding(first.uid, first.authkey)).toBe(AppleBindState.error);
-    expect(await apple.binding(first.uid, first.authkey, '')).toBe(AppleBindState.error);
-    expect(env.paths.slice(before)).toEqual([]);
+    expect(await apple.binding(second.uid, 'wrong-key')).toBe(AppleBindState.error);
+    // nobody signed in: the request still goes, with the id "null", and the cloud refuses it
+    expect(await apple.binding(null, null)).toBe(AppleBindState.error);
+    expect(env.paths.slice(before)).toEqual(['/binding/apple', '/binding/apple']);
+    expect(expired).toEqual([1, 1]);
   });
 });
 

@@ -232,7 +232,7 @@ export class UserProvider extends IUserProvider {
     this.signInExpiredCallback?.();
   }
 
-  async autoSignIn(userId: number): Promise<SignInState | undefined> {
+  async autoSignIn(userId: number | null): Promise<SignInState | undefined> {
     const api = AppWebApi.getInstance();
     DeviceWakeUpServer.getInstance();
     TSLog.file(`autoSignIn userid:${userId}`, API);
@@ -265,7 +265,7 @@ export class UserProvider extends IUserProvider {
     });
   }
 
-  private async afterAutoSignIn(userId: number, authKey: string, oldMark?: string, newMark?: string) {
+  private async afterAutoSignIn(userId: number | null, authKey: string, oldMark?: string, newMark?: string) {
     const { oemID } = await AppInfo.getAppInfo();
     if (oemID === 'WQLT') {
       await viaProvider(IDeviceProvider, 'local-device upload', async (p) => {
@@ -329,8 +329,8 @@ export class UserProvider extends IUserProvider {
   async userRegionSetting(regionCode: string): Promise<boolean> {
     const model = await Get.find(IUserProvider).getSignUser();
     const r = await AppWebApi.getInstance().requestUserRegionSet(
-      model ? String(model.userId) : null,
-      model?.authKey,
+      model.userId == null ? null : String(model.userId),
+      model.authKey,
       regionCode,
     );
     TSLog.file(
@@ -357,10 +357,10 @@ export class UserProvider extends IUserProvider {
     return this.signedIn;
   }
 
-  async getSignUser(): Promise<UserModel | null> {
+  async getSignUser(): Promise<UserModel> {
     const info = await UserManager.getInstance().currentUser();
-    this.signUser = info?.id == null ? undefined : UserModel.fromUserInfo(info);
-    return this.signUser ?? null;
+    this.signUser = UserModel.fromUserInfo(info ?? undefined);
+    return this.signUser;
   }
 
   async queryDeviceSupportLan(): Promise<void> {

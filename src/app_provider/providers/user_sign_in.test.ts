@@ -305,7 +305,24 @@ describe('region, history and the signed-in user', () => {
     await UserManager.getInstance().setLastLoginType(loginType);
     const user = (await UserManager.getInstance().currentUser())!;
     user.loginType = loginType;
-    expect((await provider.getSignUser())?.signType).toBe(kind);
+    expect((await provider.getSignUser()).signType).toBe(kind);
+  });
+
+  it('with no stored user still gives a model: identity none, texts empty, kind general', async () => {
+    const provider = await env.start();
+    const model = await provider.getSignUser();
+    expect(model).toMatchObject({
+      userId: null,
+      authKey: null,
+      account: null,
+      signType: UserSignType.general,
+    });
+    expect([model.name.value, model.email.value, model.phone.value, model.imageUrl.value]).toEqual([
+      '',
+      '',
+      '',
+      '',
+    ]);
   });
 
   it('hasUserSignIn reads the store once', async () => {

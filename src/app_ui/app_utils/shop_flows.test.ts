@@ -101,7 +101,9 @@ describe('shop pages as the stand-in received them', () => {
     setAppPlatformForTest(platform);
     Get.put(IUserProvider, {
       getSignUser: async () =>
-        signedIn ? new UserModel(1001, 'key-1001', 'user1001', UserSignType.general) : null,
+        signedIn
+          ? new UserModel(1001, 'key-1001', 'user1001', UserSignType.general)
+          : UserModel.fromUserInfo(undefined),
     } as unknown as InstanceType<typeof IUserProvider>);
     Get.put(IClientProvider, { getClientPushMask: async () => 'QUORIN' } as unknown as InstanceType<
       typeof IClientProvider

@@ -1,6 +1,6 @@
 // The Apple binding pages over the real user and Apple providers against the stand-in cloud: the login-bind
-// and register-bind chains with their guards and reports, the deletion notice's answer, the identity
-// token the binding sends, the account field's filter, and the choice page.
+// and register-bind chains with their guards and reports, the deletion notice's answer, the account field's
+// filter, and the choice page.
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { IAppleProvider } from '@/app_interface/interface/i_apple_provider';
 import { MQTTManagerThree } from '@/app_provider/manager/mqtt_manager_three';
@@ -26,25 +26,22 @@ afterEach(() => {
 
 let n = 0;
 const freshName = () => `ap${process.pid % 1000}x${n++}t${Date.now() % 1e4}`;
-const appleToken = async () => (await env.control('apple-token', {})).body.token as string;
-
-/** An account already holding an Apple identity. */
+/** An account already holding an Apple binding. */
 async function boundAccount() {
   const account = await env.register('abc12345');
   const user = await env.start();
   await user.signIn(account.name, account.password);
   const signed = await user.getSignUser();
-  await Get.find(IAppleProvider).binding(signed!.userId, signed!.authKey, await appleToken());
+  await Get.find(IAppleProvider).binding(signed.userId, signed.authKey);
   return account;
 }
 
 async function form<T extends LoginBindLogic | RegisterBindLogic>(
   Kind: new (names: { routeName: string; stateName: string }, services: BindServices) => T,
-  o: { token?: string | null; notice?: boolean } = {},
+  o: { notice?: boolean } = {},
 ) {
   const user = await env.start();
   const apple = Get.find(IAppleProvider);
-  apple.rememberIdentityToken(o.token === null ? undefined : (o.token ?? (await appleToken())));
   const seen: string[] = [];
   const services: BindServices = {
     user: () => user,
@@ -88,40 +85,25 @@ describe('login-bind', () => {
     expect(p.logic.state.isSubmitting).toBe(false);
   });
 
-  it.each<[string, () => Promise<[string, string]>, string | null | undefined, string[]]>([
+  it.each<[string, () => Promise<[string, string]>, string[]]>([
     [
       'a wrong password',
       async () => [(await env.register('abc12345')).name, 'abc99999'],
-      undefined,
       ['snack 密码错误,请重新输入'],
     ],
-    ['no such account', async () => [freshName(), 'abc12345'], undefined, ['snack 当前账号不存在']],
+    ['no such account', async () => [freshName(), 'abc12345'], ['snack 当前账号不存在']],
     [
       'an account already bound',
       async () => [(await boundAccount()).name, 'abc12345'],
-      undefined,
       ['snack 此账号已被绑定了，请更换账号重新绑定'],
     ],
-    [
-      'no Apple identity token',
-      async () => [(await env.register('abc12345')).name, 'abc12345'],
-      null,
-      ['snack 账号绑定失败'],
-    ],
-    [
-      'a token Apple did not issue',
-      async () => [(await env.register('abc12345')).name, 'abc12345'],
-      'made-up',
-      ['snack 账号绑定失败'],
-    ],
-  ])('%s: reported, the page stays', async (_, credentials, token, shown) => {
+  ])('%s: reported, the page stays', async (_, credentials, shown) => {
     const [name, password] = await credentials();
-    const p = await form(LoginBindLogic, { token });
+    const p = await form(LoginBindLogic);
     p.fill(name, password);
     await p.logic.bindClick();
     expect(p.seen).toEqual(shown);
     expect(p.logic.state.isSubmitting).toBe(false);
-    if (token === null) expect(p.asked()).not.toContain('/binding/apple');
   });
 
   it.each<[string, string, string]>([
@@ -203,19 +185,6 @@ describe('register-bind', () => {
     await p.logic.registerClick();
     expect(p.seen).toEqual(shown);
     expect(p.asked()).not.toContain('/binding/apple');
-  });
-
-  it('an Apple identity another account holds: registered and signed in, then "此账号已被绑定了…"', async () => {
-    const token = await appleToken();
-    const holder = await env.register('abc12345');
-    const user = await env.start();
-    await user.signIn(holder.name, holder.password);
-    const signed = await user.getSignUser();
-    await Get.find(IAppleProvider).binding(signed!.userId, signed!.authKey, token);
-    const p = await form(RegisterBindLogic, { token });
-    p.fill(freshName(), 'abc12345');
-    await p.logic.registerClick();
-    expect(p.seen).toEqual(['snack 此账号已被绑定了，请更换账号重新绑定']);
   });
 });
 

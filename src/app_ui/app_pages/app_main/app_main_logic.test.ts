@@ -60,7 +60,7 @@ function world(w: World = {}) {
     getSignUser: async () => {
       log.push('getSignUser');
       if (w.userReadMs) await new Promise((r) => setTimeout(r, w.userReadMs));
-      return signedIn ? user : null;
+      return signedIn && user ? user : UserModel.fromUserInfo(undefined);
     },
     hasUserSignIn: async () => (log.push('hasUserSignIn'), signedIn),
     autoSignIn: async (id: number) => void log.push(`autoSignIn ${id}`),

@@ -106,7 +106,7 @@ export class AppRegisterSetPwdLogic
     if (status !== 200) return services.snack(PasswordText.setFailed);
     services.snack(PasswordText.setDone);
     const signedIn = await user.getSignUser();
-    if (signedIn?.account) void user.saveUser(signedIn.account, password, { isRemember: true });
+    void user.saveUser(signedIn.account ?? '', password, { isRemember: true });
     await services.delay(signOutDelayMs);
     this.signOut(user);
   }

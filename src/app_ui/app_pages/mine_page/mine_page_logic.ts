@@ -161,7 +161,7 @@ export class MinePageLogic extends SuperPutController<MinePageState> implements 
     unawaited(
       (async () => {
         const user = await this.ports.user().getSignUser();
-        if (!this.isClosed) this.state.model.value = user ?? undefined;
+        if (!this.isClosed) this.state.model.value = user;
       })(),
       'reading the signed-in user',
     );
