@@ -153,10 +153,7 @@ export class UserAccount {
     TSLog.file(` 上传头像${uid}  result${r.statusCode}`, API);
     if (r.statusCode !== 200) return false;
     const token = dataOf(r)?.token;
-    if (typeof token !== 'string' || token === '') {
-      TSLog.file('/avatar/token: the answer has no usable "token"; nothing is uploaded', API);
-      return false;
-    }
+    if (typeof token !== 'string') throw new TypeError('/avatar/token: the answer\'s "token" is not text');
     const users = UserManager.getInstance();
     started(users.deviceAvatarCache(path), 'storing the local avatar');
     started(users.deviceAvatar(user.imageUrl.value, { update: true }), 'storing the avatar address');
@@ -178,12 +175,7 @@ export class UserAccount {
     const r = await api().requestUserShow(uid, authKey);
     TSLog.file(` 获取⽤户详细信息 result${loggable(r)}`, API);
     if (r.statusCode !== 200) return false;
-    const profile = profileOf(r);
-    if (!profile) {
-      TSLog.file('/user/show: the answer has wrong-typed fields; nothing is stored', API);
-      return false;
-    }
-    await storeProfile(profile, { refresh: false });
+    await storeProfile(profileOf(r), { refresh: false });
     return true;
   }
 
