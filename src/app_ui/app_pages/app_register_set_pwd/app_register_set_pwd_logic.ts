@@ -101,7 +101,6 @@ export class AppRegisterSetPwdLogic
     const { services } = this;
     const user = services.user();
     const status = await user.requestResetUserPwd(password);
-    if (this.isClosed) return;
     if (status === 401) return this.signOut(user);
     if (status !== 200) return services.snack(PasswordText.setFailed);
     services.snack(PasswordText.setDone);
