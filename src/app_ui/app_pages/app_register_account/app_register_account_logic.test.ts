@@ -213,8 +213,10 @@ describe('sending a code', () => {
     'a %s that fails ends the flow there: no code is asked for',
     async (step) => {
       const { logic, state, asked } = await emailPage();
-      const target = step === 'isAccountExist' ? logic.services.user() : Get.find(IDeviceProvider);
-      vi.spyOn(target as never, step).mockRejectedValue(new Error('offline'));
+      const target = (step === 'isAccountExist'
+        ? logic.services.user()
+        : Get.find(IDeviceProvider)) as unknown as Record<typeof step, () => Promise<unknown>>;
+      vi.spyOn(target, step).mockRejectedValue(new Error('offline'));
       state.email = freshEmail();
       await expect(logic.resendLoginVerifyCode()).rejects.toThrow('offline');
       expect(asked()).not.toContain('/code/email/login');
