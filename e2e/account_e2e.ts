@@ -16,7 +16,7 @@ export async function control(request: APIRequestContext, action: string, data: 
   return (await res.json()) as Record<string, unknown>;
 }
 
-/** Runs an operation of the app's user provider in the page; a user model answers its phone number. */
+/** Runs an operation of the app's user provider in the page; a user model answers its id and phone number. */
 export const user = <T>(page: Page, fn: string, ...args: unknown[]): Promise<T> =>
   app(
     page,
@@ -27,7 +27,10 @@ export const user = <T>(page: Page, fn: string, ...args: unknown[]): Promise<T> 
       };
       return Promise.resolve(get.find({ typeName: 'IUserProvider' })[fn](...args)).then((r) =>
         r && typeof r === 'object' && 'phone' in r
-          ? { phone: (r as { phone: { value: string } }).phone.value }
+          ? {
+              userId: (r as unknown as { userId: number | null }).userId,
+              phone: (r as { phone: { value: string } }).phone.value,
+            }
           : r,
       );
     },

@@ -96,7 +96,7 @@ for (const language of ['zh', 'en']) {
     await shot(page, `deletion-step-three-${language}`);
     await leave.click();
     await waitStack(page, ['/login']);
-    expect(await user<boolean>(page, 'hasUserSignIn')).toBe(false);
+    expect(await user<{ userId: number | null }>(page, 'getSignUser')).toMatchObject({ userId: null });
     expect(await list(page, 'signIn', fx.account.name, fx.account.password)).toBe('accountLoggingOut');
     expect(errors).toEqual([]);
   });

@@ -84,7 +84,7 @@ for (const language of ['zh', 'en']) {
     await shot(page, `phone-bind-success-${language}`);
     await waitStack(page, ['/main', '/app_account_security', '/app_account_security']);
     expect(await user<boolean>(page, 'queryUserInfo')).toBe(true);
-    expect(await user<{ phone: string }>(page, 'getSignUser')).toEqual({ phone: tel });
+    expect(await user<{ phone: string }>(page, 'getSignUser')).toMatchObject({ phone: tel });
     const show = await request.post(`${cloud}/user/show`, {
       data: { userid: fx.account.userid, authkey: fx.account.authkey },
     });
@@ -109,14 +109,16 @@ for (const language of ['zh', 'en']) {
     await change.locator('[data-action="done"]').click();
     await expect(await snack(page, '请输入正确的原始密码')).toBeVisible();
     await settled(page);
-    expect(await user<boolean>(page, 'hasUserSignIn')).toBe(true);
+    // the stored user tells the session: the signed-in flag was read once, before this sign-in
+    const signedInId = async () => (await user<{ userId: number | null }>(page, 'getSignUser')).userId;
+    expect(await signedInId()).toBe(fx.account.userid);
     await waitStack(page, ['/main', '/change_password']);
 
     await change.locator('[data-field="oldPassword"]').fill(fx.account.password);
     await change.locator('[data-action="done"]').click();
     await expect(await snack(page, '密码修改成功')).toBeVisible();
-    expect(await user<boolean>(page, 'hasUserSignIn')).toBe(true);
-    await expect.poll(() => user<boolean>(page, 'hasUserSignIn'), { timeout: 5000 }).toBe(false);
+    expect(await signedInId()).toBe(fx.account.userid);
+    await expect.poll(signedInId, { timeout: 5000 }).toBeNull();
     expect(await list(page, 'signIn', fx.account.name, fx.account.password)).not.toBe('success');
     expect(await list(page, 'signIn', fx.account.name, 'brand-new-9')).toBe('success');
     expect(errors).toEqual([]);

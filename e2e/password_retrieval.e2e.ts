@@ -158,7 +158,7 @@ for (const language of ['zh', 'en'] as const) {
       // about 2 s later the flow ends on the login home, the login page told of the change
       await waitStack(page, ['/main', '/login_home']);
       expect(await retrieval(page, 'passwordChanges')).toBe(1);
-      expect(await user(page, 'getSignUser')).toBeNull();
+      expect(await user(page, 'getSignUser')).toMatchObject({ userId: null });
 
       await page.locator('[data-page="/login_home"] [data-action="account-login"]').click();
       const login = shown(page, '/login');
@@ -206,7 +206,7 @@ for (const language of ['zh', 'en'] as const) {
       .poll(() => app(page, (a) => a.Nav.stackNames()), { timeout: 10_000 })
       .toContain('/login_home');
     await expect(page.locator('[data-page="/login_home"]:not(.ion-page-hidden)')).toBeVisible();
-    expect(await user(page, 'getSignUser')).toBeNull();
+    expect(await user(page, 'getSignUser')).toMatchObject({ userId: null });
     expect(errors).toEqual([]);
   });
 }

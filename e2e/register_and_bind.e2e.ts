@@ -1,7 +1,7 @@
 // The older sign-up pages and the Apple binding in a real browser against the stand-in cloud: "/register"
 // reached through "我没有邮箱", a new account landing on "/home" and then signing in on "/login"; the
-// set-password page ending on "/login_home" signed out; a login-bind with a scripted Apple token ending
-// with "/main" below "/home", and a second binding of that account refused; the pages at 390×844 in
+// set-password page ending on "/login_home" signed out; a login-bind ending with "/main" below "/home",
+// and a second binding of that account refused; the pages at 390×844 in
 // English and Chinese.
 import { createHash } from 'node:crypto';
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
@@ -106,9 +106,9 @@ test('"/app_register_set_pwd": a valid password ends on "/login_home" signed out
   await waitStack(page, ['/main', '/login_home']);
   const signedOut = await app(page, async (a) => {
     const user = (a.Get as unknown as Registry).find({ typeName: 'IUserProvider' }) as {
-      getSignUser(): Promise<{ userId: number } | null>;
+      getSignUser(): Promise<{ userId: number | null }>;
     };
-    return ((await user.getSignUser())?.userId ?? 0) === 0;
+    return (await user.getSignUser()).userId === null;
   });
   expect(signedOut).toBe(true);
   await passwordSignIn(page, account.name, 'new12345');

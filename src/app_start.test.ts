@@ -52,7 +52,8 @@ function scriptedPort(platform: string, answer: unknown = true, over: Partial<St
 }
 
 /** The signed-in user only: start-up asks nothing else of the user provider. */
-const standInUser = (user: UserModel | null) => ({ getSignUser: async () => user }) as IUserProvider;
+const standInUser = (user: UserModel | null) =>
+  ({ getSignUser: async () => user ?? UserModel.fromUserInfo(undefined) }) as IUserProvider;
 
 class StandInQuorinDevices extends QuorinDeviceProvider {
   asked: string[] = [];

@@ -21,7 +21,7 @@ export interface DownloadOptions {
 async function uploadTo(
   api: AppWebApiChecks,
   url: string,
-  token: string,
+  token: Text,
   file: string,
   name: string,
 ): Promise<WebResponse> {
@@ -29,7 +29,8 @@ async function uploadTo(
   const form = new FormData();
   form.append('files', new Blob([bytes as Uint8Array<ArrayBuffer>]), name);
   const options = newRequestOptions();
-  options.headers.accesstoken = token;
+  // an answer that named no token still uploads; the header is then left out
+  if (token != null) options.headers.accesstoken = token;
   options.sendTimeout = UPLOAD_SEND_TIMEOUT_MS;
   const client = await sharedClient(api);
   return sendOn(
@@ -95,14 +96,14 @@ export const withSoundLogEndpoints = <B extends WebApiBase>(Base: B) =>
     }
 
     /** The log file as "logs.log" to the address, "/" and "iOS" or "android". */
-    async uploadLogFile(host: string, token: string, file: string): Promise<WebResponse> {
+    async uploadLogFile(host: string, token: Text, file: string): Promise<WebResponse> {
       this.logLine('uploadLogFile  ');
       const platform = ClientInfo.platform() === 'ios' ? 'iOS' : 'android';
       return uploadTo(this, `${host}/${platform}`, token, file, 'logs.log');
     }
 
     /** The log file as "dos.log" to the address and "/". */
-    async uploadAppDoFile(host: string, token: string, file: string): Promise<WebResponse> {
+    async uploadAppDoFile(host: string, token: Text, file: string): Promise<WebResponse> {
       this.logLine('uploadAppDoFile  ');
       return uploadTo(this, `${host}/`, token, file, 'dos.log');
     }

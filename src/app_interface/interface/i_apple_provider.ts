@@ -21,6 +21,6 @@ export abstract class IAppleProvider {
   /** False off iOS. */
   abstract supportAppleLogin(): Promise<boolean>;
 
-  /** Binds the Apple sign-in to the signed-in account. */
-  abstract binding(userId: number, authKey: string): Promise<AppleBindState>;
+  /** Binds the Apple sign-in to the account of the user id and auth key (none when nobody is signed in). */
+  abstract binding(userId: number | null, authKey: string | null): Promise<AppleBindState>;
 }

@@ -7,8 +7,8 @@ import type { UserModel } from '@/app_interface/view_model/user_model';
 export abstract class IUserProvider {
   static readonly typeName = 'IUserProvider';
 
-  /** The signed-in user, built from the stored user record; null while nobody is signed in. */
-  abstract getSignUser(): Promise<UserModel | null>;
+  /** The signed-in user, built anew from the stored user record; with none stored, its identity is none. */
+  abstract getSignUser(): Promise<UserModel>;
 
   abstract listenUserSignOut(callback: () => void): void;
 
@@ -52,7 +52,7 @@ export abstract class IUserProvider {
   abstract getUserPush(): Promise<Record<string, unknown> | undefined>;
 
   /** The sign-in state, or nothing after an expired sign-in. */
-  abstract autoSignIn(userId: number): Promise<SignInState | undefined>;
+  abstract autoSignIn(userId: number | null): Promise<SignInState | undefined>;
 
   /** The logout answer's status, or -1000. */
   abstract signOut(): Promise<number>;

@@ -45,25 +45,27 @@ export class UserModel {
   /** The record the model was built from. */
   data?: UserRecord;
 
+  /** The identity values are none when the model stands for nobody signed in. */
   constructor(
-    readonly userId: number,
-    readonly authKey: string,
-    readonly account: string,
+    readonly userId: number | null,
+    readonly authKey: string | null,
+    readonly account: string | null,
     readonly signType: UserSignType,
   ) {}
 
-  static fromUserInfo(info: UserRecord): UserModel {
+  /** Built from the stored record; without one, the identity values are none and the kind `general`. */
+  static fromUserInfo(info: UserRecord | undefined): UserModel {
     const model = new UserModel(
-      info.id ?? 0,
-      info.authKey ?? '',
-      info.account ?? '',
-      userSignTypeOf(info.loginType),
+      info?.id ?? null,
+      info?.authKey ?? null,
+      info?.account ?? null,
+      userSignTypeOf(info?.loginType),
     );
-    model.name.value = info.userName ?? '';
-    model.email.value = info.userEmail ?? '';
-    model.phone.value = info.userPhone ?? '';
-    model.imageUrl.value = info.avatar ?? '';
-    model.imageFile.value = info.avatarCache ?? '';
+    model.name.value = info?.userName ?? '';
+    model.email.value = info?.userEmail ?? '';
+    model.phone.value = info?.userPhone ?? '';
+    model.imageUrl.value = info?.avatar ?? '';
+    model.imageFile.value = info?.avatarCache ?? '';
     model.data = info;
     return model;
   }

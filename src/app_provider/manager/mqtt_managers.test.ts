@@ -3,7 +3,7 @@ import { fromBinary } from '@bufbuild/protobuf';
 import { AppInfo } from '@/app_info/app_info';
 import type { UserModel } from '@/app_interface/view_model/user_model';
 import { useTempStore } from '@/app_provider/manager/switch_caches/preferences_file_test_env';
-import { startMqttCloud, makeCa } from '@/app_provider/mqtt/mqtt_test_env';
+import { startMqttCloud, makeCa, type SignedUpUser } from '@/app_provider/mqtt/mqtt_test_env';
 import { nodeTransport, useMqttTransport } from '@/app_provider/mqtt/mqtt_transport';
 import type { MqttReceived } from '@/app_provider/mqtt/mqtt_connection';
 import { refreshDataReqSchema, refreshDataRspSchema } from '@/app_provider/proto/gen/refresh_api_pb';
@@ -26,7 +26,7 @@ const three = MQTTManagerThree.getInstance();
 
 let lines: string[] = [];
 const keys: string[] = [];
-let user: UserModel;
+let user: SignedUpUser;
 
 const useDebug = (isDebug: string) => AppInfo.useChannel({ get_app_info: async () => ({ isDebug }) });
 

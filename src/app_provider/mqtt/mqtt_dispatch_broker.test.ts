@@ -7,7 +7,6 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { FEATURE_NAMES, ownP2PDeviceIds } from '../../../sim/cloud/mqtt_samples';
 import { AppInfo } from '@/app_info/app_info';
 import { uiEventBus } from '@/app_devices/device_event_bus';
-import type { UserModel } from '@/app_interface/view_model/user_model';
 import { ConfigManager } from '@/app_provider/manager/config_manager';
 import { DeviceManager } from '@/app_provider/manager/device_manager/device_manager';
 import { MQTTManagerThree } from '@/app_provider/manager/mqtt_manager_three';
@@ -20,7 +19,7 @@ import { NodeAppFolders } from '@/app_store/app_folders_node';
 import { prefs } from '@/app_store/preferences_store';
 import { tempDir } from '@/app_store/temp_dir_test_env';
 import { TSLog } from '@/ts_log/ts_log';
-import { startMqttCloud } from './mqtt_test_env';
+import { startMqttCloud, type SignedUpUser } from './mqtt_test_env';
 
 vi.mock('@/app_settings', async (real) =>
   (await import('@/app_web_api/web_api_settings_test_env')).mocked(await real()),
@@ -33,7 +32,7 @@ const three = MQTTManagerThree.getInstance();
 const config = ConfigManager.getInstance();
 const events: { name: string; data?: unknown }[] = [];
 const folder = tempDir('mqtt-dispatch-');
-let user: UserModel;
+let user: SignedUpUser;
 let uid: string;
 let dids: string[];
 

@@ -14,6 +14,13 @@ import { Get } from '@/app_provider/registry/registry';
 import { testSettings } from '@/app_web_api/web_api_settings_test_env';
 import { nodeTransport, useMqttTransport } from './mqtt_transport';
 
+/** A user signed up on the stand-in: every identity value is set. */
+export type SignedUpUser = UserModel & {
+  readonly userId: number;
+  readonly authKey: string;
+  readonly account: string;
+};
+
 export interface TestCa {
   key: string;
   cert: string;
@@ -92,16 +99,17 @@ export async function startMqttCloud() {
   settings();
 
   /** A new account signed in on the stand-in: its user model with a live auth key. */
-  const signUp = async (): Promise<UserModel> => {
+  const signUp = async (): Promise<SignedUpUser> => {
     const a = await signUpOn(`http://127.0.0.1:${cloud.ports.http}`);
-    return new UserModel(a.uid, a.authkey, a.name, UserSignType.general);
+    return new UserModel(a.uid, a.authkey, a.name, UserSignType.general) as SignedUpUser;
   };
 
-  // the signed-in user that the connections read; a test may swap the reader
-  const users: { read: () => Promise<UserModel | null> } = { read: async () => null };
+  // the signed-in user that the connections read (a model of none while nobody is); a test may swap the reader
+  const nobody = () => UserModel.fromUserInfo(undefined);
+  const users: { read: () => Promise<UserModel> } = { read: async () => nobody() };
   Get.put(IUserProvider, { getSignUser: () => users.read() } as IUserProvider);
   const signIn = (user: UserModel | null) => {
-    users.read = async () => user;
+    users.read = async () => user ?? nobody();
   };
 
   return {

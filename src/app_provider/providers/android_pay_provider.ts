@@ -101,10 +101,10 @@ export class AndroidPayProvider extends IAndroidPayProvider {
     if (due || userCache) {
       const response = await AppWebApi.getInstance().requestVersionUpdate(uid, user.authKey, language);
       if (response.statusCode !== 200) return undefined;
-      // the record is made before the time is stored, so an answer that is not one is asked for again
-      const mode = appModeOf(dataMap(response));
-      if (!mode) return undefined;
+      // the time is stored first: an answer that is no version record fails, and so does the day's
+      // stored record read back
       await users.setAndroidAppVersionUpdateTime(uid, now);
+      const mode = appModeOf(dataMap(response));
       this.appMode = mode;
       await users.setAndroidAppUpdateInfo(uid, JSON.stringify(mode.toJson()));
       TSLog.file(`appVersionUpdate url:${mode.url} version:${mode.version}`, 'API');
@@ -112,28 +112,16 @@ export class AndroidPayProvider extends IAndroidPayProvider {
     }
     const stored = await users.getAndroidAppUpdateInfo(uid);
     TSLog.file(`appVersionUpdate stored:${stored}`, 'API');
-    let json: unknown;
-    try {
-      json = JSON.parse(stored);
-    } catch {
-      json = undefined;
-    }
-    const mode = appModeOf(json);
-    if (mode) this.appMode = mode;
+    // an empty record or one that is not JSON fails here
+    const mode = appModeOf(JSON.parse(stored));
+    this.appMode = mode;
     return mode;
   }
 }
 
-/** None, logged, when the value is not a version record. */
-function appModeOf(value: unknown): AppMode | undefined {
-  if (value !== null && typeof value === 'object' && !Array.isArray(value)) {
-    try {
-      return AppMode.fromJson(value as Record<string, unknown>);
-    } catch (e) {
-      TSLog.file(`appVersionUpdate: not a version record: ${String(e)}`, 'API');
-      return undefined;
-    }
-  }
-  TSLog.file('appVersionUpdate: not a version record', 'API');
-  return undefined;
+/** A version record from its JSON form; anything else is a type error. */
+function appModeOf(value: unknown): AppMode {
+  if (value === null || typeof value !== 'object' || Array.isArray(value))
+    throw new TypeError(`appVersionUpdate: not a version record: ${JSON.stringify(value)}`);
+  return AppMode.fromJson(value as Record<string, unknown>);
 }

@@ -18,8 +18,8 @@ export class AppleProvider extends IAppleProvider {
     return AppleLoginPlugin.supportAppleLogin();
   }
 
-  /** Binds the Apple sign-in to the signed-in account: 200 bound, 403 already bound, anything else an error. */
-  async binding(userId: number, authKey: string): Promise<AppleBindState> {
+  /** Binds the Apple sign-in to the account: 200 bound, 403 bound already, anything else a failure. */
+  async binding(userId: number | null, authKey: string | null): Promise<AppleBindState> {
     const response = await AppWebApi.getInstance().requestBindAppleAccount(String(userId), authKey);
     if (response.statusCode === 200) return AppleBindState.success;
     return response.statusCode === 403 ? AppleBindState.userHasBind : AppleBindState.error;

@@ -328,7 +328,7 @@ describe('object-store road', () => {
     expect([run.result, switches(run.requests)]).toEqual([true, 1]);
   });
 
-  it('uploads nothing while the server does not want the log, and a failing store upload answers false', async () => {
+  it('uploads nothing while the server does not want the log, and a failing store upload fails the check', async () => {
     const app = await startCloudRoad();
     fakeTime();
     expect((await app.check()).result).toBe(false);
@@ -337,7 +337,7 @@ describe('object-store road', () => {
     const { AppCloudFile } = await import('@/app_cloud_file/app_cloud_file');
     const { appCloudFileChannel } = await import('@/app_cloud_file/index');
     AppCloudFile.useChannel(appCloudFileChannel);
-    expect((await app.check()).result).toBe(false);
+    await expect(app.check()).rejects.toThrow(/not available in a browser/);
     expect(await app.zipsLeft()).toEqual([]);
   });
 });
@@ -348,83 +348,124 @@ describe('answers of the wrong shape and foreign hosts', async () => {
     testSettings.webApiBase = server.base;
     testSettings.webApiRegionBase = server.base;
   };
-  const ANSWERS: [string, string, Record<string, unknown>, RegExp][] = [
+  // the upload address the answer leads to, when it leads to one
+  const ANSWERS: [string, string, Record<string, unknown>, RegExp, string | undefined][] = [
     [
       'S043',
       'a text "status"',
       { status: 'true', host: `${server.base}/logs`, token: 't' },
       /"status" is not a boolean/,
+      undefined,
     ],
-    ['S043', 'a number as host', { status: true, host: 5, token: 't' }, /"host" is not a string/],
+    ['S043', 'a number as host', { status: true, host: 5, token: 't' }, /"host" is not a string/, undefined],
     [
       'S043',
       'a number as token',
       { status: true, host: `${server.base}/logs`, token: 7 },
       /"token" is not a string/,
+      '/logs/android',
+    ],
+    [
+      'S043',
+      'no token',
+      { status: true, host: `${server.base}/logs` },
+      /S043 statusS43:true/,
+      '/logs/android',
     ],
     [
       'S043',
       'a plain http host elsewhere',
       { status: true, host: 'http://198.51.100.7/logs', token: 't' },
       /refused/,
+      undefined,
     ],
     [
       'S043',
       'a host with credentials',
       { status: true, host: 'https://u:p@log.example/logs', token: 't' },
       /refused/,
+      undefined,
     ],
     [
       'operate',
-      'a text "deadline"',
+      'a text "deadline" and a number as token',
       { status: true, deadline: '99', token: 5, host: `${server.base}/logs` },
-      /"deadline" is not an integer/,
+      /"deadline" is not an integer[\s\S]*"token" is not a string/,
+      '/logs/',
     ],
+    [
+      'operate',
+      'no token',
+      { status: true, deadline: 1, host: `${server.base}/logs` },
+      /operate switch status:200 true/,
+      '/logs/',
+    ],
+    ['operate', 'no host', { status: true, deadline: 1, token: 't' }, /refused/, undefined],
     [
       'operate',
       'a foreign host',
       { status: true, deadline: 1, token: 't', host: 'http://198.51.100.7/logs' },
       /refused/,
+      undefined,
     ],
   ];
 
   it.each(ANSWERS)(
-    '%s answering %s: nothing is uploaded and the reason is logged',
-    async (which, _name, body, line) => {
+    '%s answering %s: the reason is logged, and an upload goes only to an allowed host, with the token it named',
+    async (which, _name, body, line, uploadPath) => {
       point();
       const app = await start({ onSim: false, appInfo: { oemID: '5' } });
       server.received.length = 0;
-      server.answer((r) => ({
-        body: r.path === (which === 'S043' ? '/S043' : '/logService/operate/switch') ? body : {},
-      }));
+      const switchPath = which === 'S043' ? '/S043' : '/logService/operate/switch';
+      server.answer((r) => (r.path === switchPath ? { body } : { status: 403, body: { msg: 'bad token' } }));
       fakeTime();
       if (which === 'S043') {
         let done = false;
         const run = app.LogUpload.checkUploadLog().finally(() => (done = true));
         await until(() => done || app.LogUpload.statusS43 === true, 'the answer');
         if (!done) await vi.advanceTimersByTimeAsync(300);
+        // the log service refuses an upload without its token: no upload was made
         expect(await run).toBe(false);
       } else {
+        app.DOLog.fileByBehavior('{"e":"one"}');
         await app.LogUpload.AppIxonUpdateLog((await app.users.currentUser())!, '1');
       }
       vi.useRealTimers();
-      expect(server.received.map((r) => r.path)).toEqual([
-        which === 'S043' ? '/S043' : '/logService/operate/switch',
-      ]);
+      expect(server.received.map((r) => r.path)).toEqual(
+        uploadPath ? [switchPath, uploadPath] : [switchPath],
+      );
+      if (uploadPath) expect(server.received[1].headers.accesstoken).toBeUndefined();
       expect((await app.fileLines()).join('\n')).toMatch(line);
       expect(await app.zipsLeft()).toEqual([]);
     },
   );
 
-  it('reads a wrong-typed deadline and token of the client switch as absent: nothing stored, nothing uploaded', async () => {
-    point();
-    const app = await start({ onSim: false, appInfo: { isGoogle: '1', oemID: '5' } });
-    server.answer(() => ({ body: { status: true, deadline: '1767225600', token: ['t'] } }));
-    const user = (await app.users.currentUser())!;
-    expect(await app.LogUpload.qiniuUpdateLog(user)).toBe(false);
-    expect(await app.users.getQiniuLogUpdateTime('5')).toBe(0);
-    expect((await app.fileLines()).join('\n')).toMatch(
+  it.each<[string, Record<string, unknown>, RegExp]>([
+    [
+      'a wrong-typed deadline and token',
+      { status: true, deadline: '1767225600', token: ['t'] },
       /"deadline" is not an integer[\s\S]*"token" is not a string/,
-    );
-  });
+    ],
+    ['no token', { status: true, deadline: 1767225600 }, /client switch status:200 true/],
+  ])(
+    'the client switch answering %s: the archive still goes to the store, without a token',
+    async (_name, body, line) => {
+      point();
+      const app = await start({ onSim: false, appInfo: { isGoogle: '1', oemID: '5' } });
+      server.answer(() => ({ body }));
+      const { AppCloudFile } = await import('@/app_cloud_file/app_cloud_file');
+      const tokens: string[] = [];
+      AppCloudFile.useChannel({
+        upload: async () => ({ value: false }),
+        // the store refuses an upload without its token
+        uploadFile: async ({ upToken }) => (tokens.push(upToken), { value: upToken !== '' }),
+      });
+      const user = (await app.users.currentUser())!;
+      expect(await app.LogUpload.qiniuUpdateLog(user)).toBe(false);
+      expect(tokens).toEqual(['']);
+      expect(await app.users.getQiniuLogUpdateToken('5')).toBe('');
+      expect((await app.fileLines()).join('\n')).toMatch(line);
+      expect(await app.zipsLeft()).toEqual([]);
+    },
+  );
 });

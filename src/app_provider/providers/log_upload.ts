@@ -70,6 +70,17 @@ function member<K extends Kind>(
   return undefined;
 }
 
+/** The upload's host and token as the switch or the store gave them; either may be missing. */
+interface P2pCredentials {
+  host: string | undefined;
+  token: string | undefined;
+}
+
+/** A step started and not awaited: a failure is logged. */
+function unawaited(work: Promise<unknown>): void {
+  void work.catch((e: unknown) => TSLog.file(`log upload failed: ${String(e)}`, TAG));
+}
+
 const sleep = (ms: number) => new Promise<void>((done) => setTimeout(done, ms));
 const nowSeconds = () => Math.floor(Date.now() / 1000);
 const temporary = () => appFolders().path('temporary');
@@ -93,14 +104,10 @@ async function pack(archiveName: string, files: [string, string][]): Promise<str
   return archive;
 }
 
-/** The file log packed as "logs.log" into "<ms>.zip"; none when there is no log file. */
-async function packFileLog(): Promise<string | undefined> {
+/** The file log packed as "logs.log" into "<ms>.zip"; a missing log file fails the packing. */
+async function packFileLog(): Promise<string> {
   await TSLog.whenWritten();
   const log = TSLog._logFile ?? joinPath(await temporary(), LogFiles.file);
-  if (!(await appFolders().exists(log))) {
-    TSLog.file(`no file log at ${log}; nothing to upload`, TAG);
-    return undefined;
-  }
   const archive = await pack(`${Date.now()}.zip`, [[LogFiles.file, log]]);
   TSLog.file(`log archive ${archive}`, TAG);
   return archive;
@@ -117,27 +124,21 @@ export class LogUpload {
 
   /**
    * Asks whether the server wants the logs and uploads them. On the object-store road the upload's result;
-   * on the log-service road whether an upload was accepted. Never fails: sign-ins start it unawaited.
+   * on the log-service road whether an upload was accepted. An error on the way fails the answer; the
+   * sign-ins start it unawaited.
    */
   static async checkUploadLog(): Promise<boolean> {
-    try {
-      const info = await AppInfo.getAppInfo();
-      const user = await UserManager.getInstance().currentUser();
-      if (!user || user.id === undefined) return false;
-      const region = (await DeviceManager.getInstance().getRegionByCode(String(user.id))) ?? '';
-      const road = logUploadRoad({
-        platform: ClientInfo.platform(),
-        isGoogle: info.isGoogle,
-        region,
-        pushMask: info.pushMask,
-      });
-      return road === 'cloudStorage'
-        ? await LogUpload.cloudStorageRoad(user)
-        : await LogUpload.logServiceRoad(user, info);
-    } catch (e) {
-      TSLog.file(`log upload failed: ${String(e)}`, TAG);
-      return false;
-    }
+    const info = await AppInfo.getAppInfo();
+    const user = await UserManager.getInstance().currentUser();
+    if (!user || user.id === undefined) return false;
+    const region = (await DeviceManager.getInstance().getRegionByCode(String(user.id))) ?? '';
+    const road = logUploadRoad({
+      platform: ClientInfo.platform(),
+      isGoogle: info.isGoogle,
+      region,
+      pushMask: info.pushMask,
+    });
+    return road === 'cloudStorage' ? LogUpload.cloudStorageRoad(user) : LogUpload.logServiceRoad(user, info);
   }
 
   private static async cloudStorageRoad(user: UserInfo): Promise<boolean> {
@@ -172,7 +173,7 @@ export class LogUpload {
     }
     if (info.oemID === BEHAVIOUR_OEM) {
       const version = info.version || '1';
-      setTimeout(() => void LogUpload.updateP2PandBehavLog(version), BEHAVIOUR_UPLOAD_DELAY_MS);
+      setTimeout(() => unawaited(LogUpload.updateP2PandBehavLog(version)), BEHAVIOUR_UPLOAD_DELAY_MS);
     }
     return uploaded;
   }
@@ -185,12 +186,7 @@ export class LogUpload {
       TSLog.file(`log upload refused: ${JSON.stringify(host)} is neither https nor the API host`, TAG);
       return false;
     }
-    if (!token) {
-      TSLog.file('log upload skipped: the answer named no upload token', TAG);
-      return false;
-    }
     const archive = await packFileLog();
-    if (!archive) return false;
     try {
       const answer = await api.uploadLogFile(host, token, archive);
       TSLog.file(`log upload status:${answer.statusCode}`, TAG);
@@ -215,24 +211,17 @@ export class LogUpload {
       if (member(data, 'status', 'boolean', 'client switch') !== true) return false;
       const deadline = member(data, 'deadline', 'integer', 'client switch');
       token = member(data, 'token', 'string', 'client switch');
-      if (!token) {
-        TSLog.file('client switch named no upload token; nothing uploaded', TAG);
-        return false;
-      }
       const users = UserManager.getInstance();
       await users.setQiniuLogUpdateTime(uid, deadline ?? 0);
-      await users.setQiniuLogUpdateToken(uid, token);
+      await users.setQiniuLogUpdateToken(uid, token ?? null);
     }
     const archive = await packFileLog();
-    if (!archive) return false;
     const key = `${uid}/${format(new Date(), 'yyyy-MM-dd HH:mm:ss')}.zip`;
     try {
-      const answer = await AppCloudFile.uploadFile(archive, key, token);
+      // without a token the native uploader is still asked; the store refuses it
+      const answer = await AppCloudFile.uploadFile(archive, key, token ?? '');
       TSLog.file(`object-store log upload: ${answer}`, TAG);
       return answer === true;
-    } catch (e) {
-      TSLog.file(`object-store log upload failed: ${String(e)}`, TAG);
-      return false;
     } finally {
       await removeQuietly(archive);
     }
@@ -240,21 +229,17 @@ export class LogUpload {
 
   /** Starts the behaviour and P2P upload, with the stored token while it may be reused. */
   static async updateP2PandBehavLog(version: string): Promise<void> {
-    try {
-      const users = UserManager.getInstance();
-      const user = await users.currentUser();
-      if (!user || user.id === undefined) return;
-      await sleep(PAUSE_MS);
-      const uid = String(user.id);
-      const reuseUntil = await users.getAppP2pLogUpdateTime(uid);
-      TSLog.file(`P2P log token reusable until ${reuseUntil}`, TAG);
-      let token: string | undefined;
-      if (reuseUntil && nowSeconds() - reuseUntil <= 0)
-        token = (await users.getAppP2pLogUpdateToken(uid)) || undefined;
-      void LogUpload.AppIxonUpdateLog(user, version, token ? { AppIxonTokan: token } : {});
-    } catch (e) {
-      TSLog.file(`behaviour log upload failed: ${String(e)}`, TAG);
-    }
+    const users = UserManager.getInstance();
+    const user = await users.currentUser();
+    if (!user || user.id === undefined) return;
+    await sleep(PAUSE_MS);
+    const uid = String(user.id);
+    const reuseUntil = await users.getAppP2pLogUpdateTime(uid);
+    TSLog.file(`P2P log token reusable until ${reuseUntil}`, TAG);
+    let token: string | undefined;
+    if (reuseUntil && nowSeconds() - reuseUntil <= 0)
+      token = (await users.getAppP2pLogUpdateToken(uid)) || undefined;
+    unawaited(LogUpload.AppIxonUpdateLog(user, version, token ? { AppIxonTokan: token } : {}));
   }
 
   /**
@@ -266,72 +251,65 @@ export class LogUpload {
     version: string,
     { AppIxonTokan }: { AppIxonTokan?: string } = {},
   ): Promise<void> {
-    try {
-      const reusing = Boolean(AppIxonTokan);
-      const credentials = reusing
-        ? await LogUpload.storedP2pCredentials(user)
-        : await LogUpload.newP2pCredentials(user);
-      if (!credentials) return;
-      const { host, token } = credentials;
-      const api = AppWebApi.getInstance();
-      if (!isLogUploadHost(host, apiBases(api))) {
-        TSLog.file(
-          `behaviour log upload refused: ${JSON.stringify(host)} is neither https nor the API host`,
-          TAG,
-        );
-        return;
-      }
-      const folders = appFolders();
-      const behaviour = DOLog._logFile ?? joinPath(await temporary(), LogFiles.behaviour);
-      await DOLog.whenWritten();
-      if (ClientInfo.platform() === 'ios') await LogUpload.mergeIosBehaviour(behaviour);
-      const behaviourStat = await folders.stat(behaviour);
-      const p2p = await P2pLog.getLogFile().catch(() => undefined);
-      const p2pStat = p2p ? await folders.stat(p2p) : undefined;
-      const files: [string, string][] = [];
-      if (behaviourStat && (reusing || behaviourStat.size > 0)) files.push([LogFiles.behaviour, behaviour]);
-      if (p2p && p2pStat && p2pStat.size > 0) files.push([LogFiles.p2p, p2p]);
+    const reusing = Boolean(AppIxonTokan);
+    const credentials = reusing
+      ? await LogUpload.storedP2pCredentials(user)
+      : await LogUpload.newP2pCredentials(user);
+    if (!credentials) return;
+    const { token } = credentials;
+    const host = credentials.host ?? '';
+    const api = AppWebApi.getInstance();
+    if (!isLogUploadHost(host, apiBases(api))) {
       TSLog.file(
-        `behaviour log ${behaviourStat ? `${behaviourStat.size} bytes` : 'missing'}, ` +
-          `P2P log ${p2pStat ? `${p2pStat.size} bytes` : 'missing'}, host ${host}`,
+        `behaviour log upload refused: ${JSON.stringify(host)} is neither https nor the API host`,
         TAG,
       );
-      const archive = await pack(`${Date.now()}_${user.id}_${version}.zip`, files);
-      let accepted = false;
-      try {
-        const answer = await api.uploadAppDoFile(host, token, archive);
-        TSLog.file(`behaviour log upload status:${answer.statusCode} ${JSON.stringify(answer.data)}`, TAG);
-        accepted = answer.statusCode === 200;
-      } finally {
-        await removeQuietly(archive);
-      }
-      if (!accepted) {
-        TSLog.file('behaviour and P2P logs kept for the next upload', TAG);
-        return;
-      }
-      await removeQuietly(behaviour);
-      await DOLog.initBehaviorPrint(behaviour);
-      await P2pLog.fileResetNow();
-      TSLog.file(`P2P log ${p2p ? ((await folders.stat(p2p))?.size ?? 0) : 0} bytes after the upload`, TAG);
-    } catch (e) {
-      TSLog.file(`behaviour log upload failed: ${String(e)}`, TAG);
+      return;
     }
+    const folders = appFolders();
+    const behaviour = DOLog._logFile ?? joinPath(await temporary(), LogFiles.behaviour);
+    await DOLog.whenWritten();
+    if (ClientInfo.platform() === 'ios') await LogUpload.mergeIosBehaviour(behaviour);
+    const behaviourStat = await folders.stat(behaviour);
+    const p2p = await P2pLog.getLogFile();
+    const p2pStat = p2p ? await folders.stat(p2p) : undefined;
+    const files: [string, string][] = [];
+    if (behaviourStat && (reusing || behaviourStat.size > 0)) files.push([LogFiles.behaviour, behaviour]);
+    if (p2p && p2pStat && p2pStat.size > 0) files.push([LogFiles.p2p, p2p]);
+    TSLog.file(
+      `behaviour log ${behaviourStat ? `${behaviourStat.size} bytes` : 'missing'}, ` +
+        `P2P log ${p2pStat ? `${p2pStat.size} bytes` : 'missing'}, host ${host}`,
+      TAG,
+    );
+    const archive = await pack(`${Date.now()}_${user.id}_${version}.zip`, files);
+    let accepted = false;
+    try {
+      const answer = await api.uploadAppDoFile(host, token, archive);
+      TSLog.file(`behaviour log upload status:${answer.statusCode} ${JSON.stringify(answer.data)}`, TAG);
+      accepted = answer.statusCode === 200;
+    } finally {
+      await removeQuietly(archive);
+    }
+    // logs the service did not take stay for the next upload
+    if (!accepted) {
+      TSLog.file('behaviour and P2P logs kept for the next upload', TAG);
+      return;
+    }
+    await removeQuietly(behaviour);
+    await DOLog.initBehaviorPrint(behaviour);
+    await P2pLog.fileResetNow();
+    TSLog.file(`P2P log ${p2p ? ((await folders.stat(p2p))?.size ?? 0) : 0} bytes after the upload`, TAG);
   }
 
-  private static async storedP2pCredentials(
-    user: UserInfo,
-  ): Promise<{ host: string; token: string } | undefined> {
+  /** With a token given: the stored token and host, as they are. */
+  private static async storedP2pCredentials(user: UserInfo): Promise<P2pCredentials> {
     const users = UserManager.getInstance();
     const token = await users.getAppP2pLogUpdateToken(String(user.id));
     const host = await users.getAppP2pLogUpdateHost(String(user.id));
-    if (token && host) return { host, token };
-    TSLog.file('no stored P2P log token or host; nothing uploaded', TAG);
-    return undefined;
+    return { host: host ?? undefined, token: token ?? undefined };
   }
 
-  private static async newP2pCredentials(
-    user: UserInfo,
-  ): Promise<{ host: string; token: string } | undefined> {
+  private static async newP2pCredentials(user: UserInfo): Promise<P2pCredentials | undefined> {
     const uid = String(user.id);
     const answer = await AppWebApi.getInstance().requestP2PLogFileStatus(uid, user.authKey);
     const data = dataMap(answer);
@@ -348,9 +326,7 @@ export class LogUpload {
     await users.setAppP2pLogUpdateTime(uid, deadline ?? 0);
     await users.setAppP2pLogUpdateToken(uid, token ?? null);
     await users.setAppP2pLogUpdateHost(uid, host ?? null);
-    if (token && host) return { host, token };
-    TSLog.file('operate switch named no upload token or host; nothing uploaded', TAG);
-    return undefined;
+    return { host, token };
   }
 
   /** iOS writes further behaviour lines to "dos_ios.log"; they join the behaviour log before an upload. */

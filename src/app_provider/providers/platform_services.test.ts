@@ -101,7 +101,9 @@ describe('Apple sign-in and binding', () => {
     const expired: number[] = [];
     AppWebApi.getInstance().authErrorListeners.push(() => expired.push(1));
     expect(await apple.binding(second.uid, 'wrong-key')).toBe(AppleBindState.error);
-    expect(expired).toEqual([1]);
+    // nobody signed in: the request still goes, with the id "null", and the cloud refuses it
+    expect(await apple.binding(null, null)).toBe(AppleBindState.error);
+    expect(expired).toEqual([1, 1]);
   });
 });
 
@@ -124,7 +126,7 @@ describe('upgrade offer from the newest-version entry', () => {
       ...(e.url ? { url: e.url } : {}),
     });
 
-  it.each<[string, Entry, 'none' | 'offered' | 'forced']>([
+  it.each<[string, Entry, 'none' | 'offered' | 'forced' | 'fails']>([
     [
       'equal counts as up to date',
       { installed: '2.3.1', version: '2.3.1', level: 4, mandatory: '2.0.0' },
@@ -184,30 +186,36 @@ describe('upgrade offer from the newest-version entry', () => {
       { installed: '2.3.1', version: '2.4.0', level: '4', mandatory: '2.3.5' },
       'forced',
     ],
+    // a version that is absent or not semantic fails the check
     [
       'an entry version that is not semantic',
       { installed: '2.3.1', version: '2.4', level: 4, mandatory: '2.0.0' },
-      'none',
+      'fails',
     ],
     [
       'an entry version that is a number',
       { installed: '2.3.1', version: 3, level: 4, mandatory: '2.0.0' },
-      'none',
+      'fails',
     ],
     [
       'an installed version that is not semantic',
       { installed: 'v2.3.1', version: '2.4.0', level: 4, mandatory: '2.0.0' },
-      'none',
+      'fails',
     ],
     [
       'no installed version',
       { installed: undefined, version: '2.4.0', level: 4, mandatory: '2.0.0' },
-      'none',
+      'fails',
     ],
     [
       'no last mandatory version',
       { installed: '2.3.1', version: '2.4.0', level: 4, mandatory: null },
-      'none',
+      'fails',
+    ],
+    [
+      'up to date, but a last mandatory version that is not semantic',
+      { installed: '2.4.0', version: '2.4.0', level: 3, mandatory: '2.x' },
+      'fails',
     ],
     [
       'a package address that is not https',
@@ -223,6 +231,10 @@ describe('upgrade offer from the newest-version entry', () => {
       expect(await provider.checkAppVersionUpgrade()).toBeDefined();
     }
     await setEntry(e);
+    if (expected === 'fails') {
+      await expect(provider.checkAppVersionUpgrade()).rejects.toThrow(/not a version/);
+      return;
+    }
     const answer = await provider.checkAppVersionUpgrade();
     if (expected === 'none') expect(answer).toBeUndefined();
     else
@@ -251,23 +263,24 @@ describe('upgrade offer from the newest-version entry', () => {
       { version: 'two', level: 3, mandatory: '2.0.0' },
     ]) {
       await setEntry(e);
-      await provider.checkAppVersionUpgrade();
+      await provider.checkAppVersionUpgrade().catch(() => undefined);
       levels.push(drawn.value);
     }
     expect(levels).toEqual([3, 4, 4, 3, 3]);
     await setEntry({});
   });
 
-  it('logs why a check offers nothing for a bad version or address', async () => {
+  it('names the bad version in its failure, and logs why an address offers nothing', async () => {
     await env.start();
     useBuild({ version: '2.3.1' });
     const provider = new QuorinAppVersionUpgradeProvider();
     await setEntry({ version: 'two', level: 4, mandatory: '2.0.0' });
-    expect(await provider.checkAppVersionUpgrade()).toBeUndefined();
+    await expect(provider.checkAppVersionUpgrade()).rejects.toThrow(
+      'app upgrade: not a version: installed 2.3.1 newest two mandatory 2.0.0',
+    );
     await setEntry({ version: '2.4.0', level: 4, mandatory: '2.0.0', url: 'ftp://x/a.apk' });
     expect(await provider.checkAppVersionUpgrade()).toBeUndefined();
     expect(env.logs.filter((l) => l.startsWith('app upgrade:'))).toEqual([
-      'app upgrade: not a version: installed 2.3.1 newest two mandatory 2.0.0',
       'app upgrade: the package address is not https: ftp://x/a.apk',
     ]);
     await setEntry({});
@@ -316,18 +329,31 @@ describe('daily Android version check', () => {
   });
 
   it.each([
-    ['not JSON', '{version'],
-    ['empty', ''],
-    ['not a record', '[1]'],
-    ['a record of the wrong types', '{"version": 2}'],
-  ])('a stored record that is %s gives none, logged', async (_name, stored) => {
+    ['not JSON', '{version', SyntaxError],
+    ['empty', '', SyntaxError],
+    ['not a record', '[1]', TypeError],
+    ['a record of the wrong types', '{"version": 2}', TypeError],
+  ])('a stored record that is %s fails the check within the day', async (_name, stored, error) => {
     const { uid, pay, asked } = await signedIn();
     const users = UserManager.getInstance();
     await users.setAndroidAppVersionUpdateTime(String(uid), Date.now() - 1000);
     await users.setAndroidAppUpdateInfo(String(uid), stored);
-    expect(await pay.appVersionUpdate('en')).toBeUndefined();
+    await expect(pay.appVersionUpdate('en')).rejects.toThrow(error);
     expect(asked()).toBe(0);
-    expect(env.logs.some((l) => l.startsWith('appVersionUpdate: not a version record'))).toBe(true);
+  });
+
+  it("an answer of 200 that is no version record: its time is stored first, and the day's checks fail", async () => {
+    const { uid, pay, asked } = await signedIn();
+    await env.control('version-record', { userid: uid, version: 2 });
+    try {
+      await expect(pay.appVersionUpdate('en')).rejects.toThrow(TypeError);
+      const users = UserManager.getInstance();
+      expect(await users.getAndroidAppVersionUpdateTime(String(uid))).toBe(Date.now());
+      await expect(pay.appVersionUpdate('en')).rejects.toThrow(SyntaxError);
+      expect(asked()).toBe(1);
+    } finally {
+      await env.control('version-record', { userid: uid });
+    }
   });
 
   it('a refused request stores nothing and gives none; nobody signed in gives none', async () => {

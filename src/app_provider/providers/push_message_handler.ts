@@ -3,7 +3,6 @@
 // advert) stored through the managers. The provider forwards the message first and runs this detached.
 import { isRawMap, type RawMap } from '@/app_component/push_messages/message_fields';
 import { DeviceManager } from '@/app_provider/manager/device_manager/device_manager';
-import { isHttpsAddress } from '@/app_provider/manager/device_manager/home_pictures_values';
 import { FirmwareManager } from '@/app_provider/manager/firmware_manager';
 import { UserManager } from '@/app_provider/manager/user_manager';
 import { AppWebApi, MessageConfirm } from '@/app_web_api/app_web_api';
@@ -84,26 +83,38 @@ export async function handlePushRecord(record: RawMap, records: PushDeviceRecord
   if ('event' in record && 'payload' in record) await dataEvent(record.event, record.payload, records);
 }
 
+/** A payload of an unexpected shape ends the record quietly (logged); any other failure fails it. */
 async function dataEvent(event: unknown, payload: unknown, records: PushDeviceRecords): Promise<void> {
   try {
     if (event === FIRMWARE_EVENT) await firmwareNotice(payload, records);
     else if (typeof event === 'string' && START_PAGE_EVENTS.includes(event)) startPage(payload);
     else if (event === HOME_TOP_EVENT) homeTop(payload);
   } catch (e) {
+    if (!(e instanceof PushInputError)) throw e;
     log(`push: the "${String(event)}" event was dropped: ${reasonOf(e)}`);
   }
 }
 
 /**
+ * A firmware notice's download address in any form the firmware records hold: https, or the server
+ * name and path without a scheme (the form the cloud's firmware check stores). An address that names
+ * another scheme, plain http above all, is refused: the camera would fetch its firmware over it.
+ */
+export function isFirmwareAddress(url: string | undefined): boolean {
+  const scheme = /^([a-z][a-z0-9+.-]*):\/\//i.exec((url ?? '').trim())?.[1];
+  return scheme === undefined || scheme.toLowerCase() === 'https';
+}
+
+/**
  * The notice is kept for whichever device it names (the Quorin family's too); a camera of the camera
- * family is then asked for its status. It carries the firmware's download address, so only an https one
- * is kept.
+ * family is then asked for its status.
  */
 async function firmwareNotice(payload: unknown, records: PushDeviceRecords): Promise<void> {
   if (!isRawMap(payload) || !('did' in payload)) return;
   const did = optionalText(payload, 'did');
   if (!did) throw new PushInputError('its "did" is empty');
-  if (!isHttpsAddress(optionalText(payload, 'url'))) throw new PushInputError('its "url" is not https');
+  if (!isFirmwareAddress(optionalText(payload, 'url')))
+    throw new PushInputError('its "url" names a scheme other than https');
   log(` push：event==固件升级:${JSON.stringify(payload)}`);
   await FirmwareManager.getInstance().saveFirmwareInfo(payload as Record<string, unknown>);
   const device = await records.find(did);
@@ -128,6 +139,6 @@ function homeTop(payload: unknown): void {
   const period = optionalText(map, 'displayPeriod') ?? '';
   const manager = DeviceManager.getInstance();
   started(manager.saveHomeUrl(r1, r2, r3, r4, r5, display, period), 'the home-page advert');
-  // the store keeps text lists only: an absent link keeps its place as an empty text
-  started(manager.setHomeUrl(links.map((l) => l ?? '')), 'the home-page advert links');
+  // an absent link keeps its place as an absent entry
+  started(manager.setHomeUrl(links), 'the home-page advert links');
 }

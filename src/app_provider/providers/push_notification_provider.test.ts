@@ -11,6 +11,7 @@ import {
   startSimCloud,
 } from '@/app_web_api/sim_cloud_test_env';
 import { cloudRecordsOf } from '../../../sim/cloud/route_records';
+import { isFirmwareAddress } from './push_message_handler';
 import { startPushApp, type PushAppOptions } from './push_test_env';
 
 vi.mock('@/app_settings', async (real) =>
@@ -297,6 +298,19 @@ describe('token upload', () => {
 });
 
 describe('message handling', () => {
+  it.each<[string | undefined, boolean]>([
+    ['https://fw.example.com/quorin/fw.bin', true],
+    ['HTTPS://fw.example.com/fw.bin', true],
+    ['fw.example.com/quorin/fw.bin', true],
+    ['fw.example.com:8080/fw.bin', true],
+    [undefined, true],
+    ['http://fw.example.com/fw.bin', false],
+    [' http://fw.example.com/fw.bin', false],
+    ['ftp://fw.example.com/fw.bin', false],
+  ])('a firmware notice with the address %j is kept: %s', (url, kept) => {
+    expect(isFirmwareAddress(url)).toBe(kept);
+  });
+
   it('a Xiaomi message with a delivery task reaches the message listener, then one confirmation', async () => {
     const { app, provider, page } = await started({
       platform: 'android',
@@ -334,6 +348,8 @@ describe('message handling', () => {
     confirmed?: number;
     stored?: Record<string, unknown>;
     firmware?: boolean;
+    /** The address the stored notice holds, when not the https one of the fixture. */
+    firmwareUrl?: string;
     statusQueried?: boolean;
   };
   const startPage = { resourceLink: `${https}/sp.jpg`, display: '1', displayPeriod: '3' };
@@ -403,7 +419,7 @@ describe('message handling', () => {
         },
       }),
       stored: {
-        HomeImageList: ['https://shop.example/1', '', '', '', ''],
+        HomeImageList: ['https://shop.example/1', null, null, null, null],
         HomeDisplay: '1',
         HomeDisplayPeriod: '5',
       },
@@ -420,7 +436,14 @@ describe('message handling', () => {
       firmware: true,
     },
     {
-      name: 'a firmware notice without https is dropped',
+      name: 'a firmware notice whose address is the server name without a scheme is stored',
+      record: () => firmware({ url: 'fw.example.com/quorin/fw.bin' }),
+      firmware: true,
+      firmwareUrl: 'fw.example.com/quorin/fw.bin',
+      statusQueried: true,
+    },
+    {
+      name: 'a firmware notice over plain http is dropped',
       record: () => firmware({ url: 'http://x.example/fw.bin' }),
       firmware: false,
     },
@@ -453,7 +476,8 @@ describe('message handling', () => {
       if (row.firmware !== undefined) {
         const held = app.store.getString('firmware_QRN-OWN-1') ?? app.store.getString('firmware_QRN-OTHER');
         expect(held !== undefined, 'firmware stored').toBe(row.firmware);
-        if (row.firmware) expect(JSON.parse(held!)).toMatchObject({ url: `${https}/fw.bin`, md5: 'ab' });
+        if (row.firmware)
+          expect(JSON.parse(held!)).toMatchObject({ url: row.firmwareUrl ?? `${https}/fw.bin`, md5: 'ab' });
       }
       expect(statusQueries).toEqual(row.statusQueried ? ['QRN-OWN-1'] : []);
     });

@@ -354,17 +354,16 @@ export class PushNotificationProvider extends IPushNotificationProvider {
     log(` ==>>上传推送token状态:${String(answer.statusCode)} ${Date.now()}`);
   }
 
-  /** A pushed message: to the main page's message listener, then its task and data are handled. */
+  /**
+   * A pushed message: to the main page's message listener, then its task and data are handled. A listener
+   * that throws ends the call there.
+   */
   callbackMessage(record: unknown, type: PushNotificationType): void {
     if (!isRawMap(record)) {
       log(`push: a ${type} message that is not a map was ignored`);
       return;
     }
-    try {
-      this.messageListener?.(record, type);
-    } catch (e) {
-      log(`push: the message listener failed: ${reasonOf(e)}`);
-    }
+    this.messageListener?.(record, type);
     this.sameMqttMessage(record).catch((e: unknown) =>
       log(`push: a ${type} message was not handled: ${reasonOf(e)}`),
     );
@@ -379,11 +378,7 @@ export class PushNotificationProvider extends IPushNotificationProvider {
       log(`push: a ${type} tap was dropped: ${reasonOf(e)}`);
       return;
     }
-    try {
-      this.actionListener?.(map, type);
-    } catch (e) {
-      log(`push: the action listener failed: ${reasonOf(e)}`);
-    }
+    this.actionListener?.(map, type);
   }
 
   /** The delivery confirmation and the data events of one message. */
@@ -418,26 +413,22 @@ export class PushNotificationProvider extends IPushNotificationProvider {
     layer.onTap((id) => {
       if (id === PUSH_NOTICE_ID) this.callbackAction(map, getui);
     });
-    try {
-      await layer.ensureChannel({
-        id: channelId,
-        name: channelId,
-        description: 'silent channel description',
-        importance: 3,
-        vibration: true,
-        lights: false,
-      });
-      await layer.show({
-        id: PUSH_NOTICE_ID,
-        title: alert,
-        body: alert,
-        channelId,
-        smallIcon: 'app_icon',
-        autoCancel: true,
-      });
-    } catch (e) {
-      log(`push: the notification was not shown: ${reasonOf(e)}`);
-    }
+    await layer.ensureChannel({
+      id: channelId,
+      name: channelId,
+      description: 'silent channel description',
+      importance: 3,
+      vibration: true,
+      lights: false,
+    });
+    await layer.show({
+      id: PUSH_NOTICE_ID,
+      title: alert,
+      body: alert,
+      channelId,
+      smallIcon: 'app_icon',
+      autoCancel: true,
+    });
   }
 }
 

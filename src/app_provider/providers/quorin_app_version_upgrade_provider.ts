@@ -32,10 +32,9 @@ export class QuorinAppVersionUpgradeProvider extends IQuorinAppVersionUpgradePro
     const newest = parseSemanticVersion(entry.version);
     const mandatory = parseSemanticVersion(entry.last_mandatory_version);
     if (!installed || !newest || !mandatory) {
-      TSLog.file(
+      throw new TypeError(
         `app upgrade: not a version: installed ${version} newest ${String(entry.version)} mandatory ${String(entry.last_mandatory_version)}`,
       );
-      return undefined;
     }
     if (compareSemanticVersions(installed, newest) >= 0) return undefined;
     if (entry.level === 4 || compareSemanticVersions(mandatory, installed) > 0) this.upgradeLevel = 4;

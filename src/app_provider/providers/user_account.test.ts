@@ -338,15 +338,18 @@ describe('avatar upload', () => {
     expect(suffix).toBeGreaterThanOrEqual(before);
   });
 
-  it.each<[string, string | undefined, Reply]>([
-    ['blanks for a path', '  ', {}],
-    ['a refused token request', '/p.jpg', { status: 500 }],
-    ['a number for the token', '/p.jpg', { body: { token: 7 } }],
-    ['no token', '/p.jpg', { body: {} }],
-  ])('%s answers false, uploads and stores nothing', async (_, path, reply) => {
+  it.each<[string, string | undefined, Reply, 'false' | 'fails']>([
+    ['a refused token request', '/p.jpg', { status: 500 }, 'false'],
+    ['blanks for a path, refused', '  ', { status: 500 }, 'false'],
+    // a token that is not text fails the upload
+    ['a number for the token', '/p.jpg', { body: { token: 7 } }, 'fails'],
+    ['no token', '/p.jpg', { body: {} }, 'fails'],
+  ])('%s: %s, uploads and stores nothing', async (_, path, reply, outcome) => {
     const provider = await pointedAt('scripted', () => reply);
     const calls = channel(async () => ({ value: true }));
-    expect(await provider.uploadHeadImage(path as string)).toBe(false);
+    if (outcome === 'fails')
+      await expect(provider.uploadHeadImage(path as string)).rejects.toThrow(TypeError);
+    else expect(await provider.uploadHeadImage(path as string)).toBe(false);
     expect(calls).toEqual([]);
     const user = (await storedUser())!;
     expect([user.avatar, user.avatarCache]).toEqual([undefined, undefined]);
@@ -387,15 +390,17 @@ describe('profile refresh', () => {
     expect(await storedUser()).toMatchObject(want);
   });
 
-  it.each<[string, Reply]>([
-    ['a number for "realname"', { body: { name: 'shown', realname: 5 } }],
-    ['a map for "avatar"', { body: { name: 'shown', avatar: { url: 'x' } } }],
-    ['a list for "name"', { body: { name: ['shown'] } }],
-    ['a 500', { status: 500 }],
-  ])('%s answers false and stores nothing', async (_, reply) => {
+  it.each<[string, Reply, 'false' | 'fails']>([
+    // a "name", "realname" or "avatar" present and not text fails the refresh
+    ['a number for "realname"', { body: { name: 'shown', realname: 5 } }, 'fails'],
+    ['a map for "avatar"', { body: { name: 'shown', avatar: { url: 'x' } } }, 'fails'],
+    ['a list for "name"', { body: { name: ['shown'] } }, 'fails'],
+    ['a 500', { status: 500 }, 'false'],
+  ])('%s: %s, and nothing is stored', async (_, reply, outcome) => {
     const provider = await pointedAt('scripted', () => reply);
     await UserManager.getInstance().userName('Kept');
-    expect(await provider.queryUserInfo()).toBe(false);
+    if (outcome === 'fails') await expect(provider.queryUserInfo()).rejects.toThrow(/wrong-typed/);
+    else expect(await provider.queryUserInfo()).toBe(false);
     expect(await storedUser()).toMatchObject({ account: 'acc', userName: 'Kept', userEmail: undefined });
   });
 });

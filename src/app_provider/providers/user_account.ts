@@ -19,16 +19,16 @@ const EMAIL = /[A-Z0-9a-z._%+-]+@[A-Za-z0-9.-]+\.[A-Za-z]{2,4}/;
 const api = (): AppWebApi => AppWebApi.getInstance();
 
 /** The signed-in user's id as text and auth key; without a user, "null" and the empty text. */
-const credentials = (user: UserModel | null) => ({
-  uid: user ? String(user.userId) : 'null',
-  authKey: user?.authKey ?? '',
+const credentials = (user: UserModel) => ({
+  uid: String(user.userId),
+  authKey: user.authKey ?? '',
 });
 
 /** The preference of a firmware answer of 200: on exactly when its "state" is the boolean true. */
 const stateOf = (r: WebResponse): boolean => dataOf(r)?.state === true;
 
 export class UserAccount {
-  constructor(private readonly signUser: () => Promise<UserModel | null>) {}
+  constructor(private readonly signUser: () => Promise<UserModel>) {}
 
   // ---- verification codes and passwords ----
 
@@ -105,7 +105,7 @@ export class UserAccount {
     const r = await api().requestUpdateUserPwd(uid, authKey, old, next);
     TSLog.file(` 修改用户密码 userId:${uid} result:${r.statusCode}`, API);
     if (r.statusCode !== 200) return r.statusCode;
-    const account = user?.account.toLowerCase();
+    const account = user.account?.toLowerCase();
     const remembered = (await AccountsManager.getUsers()).find((u) => u.username === account);
     if (remembered) {
       remembered.password = next;
@@ -136,7 +136,7 @@ export class UserAccount {
   async uploadNickName(name: string): Promise<boolean> {
     const wanted = name?.trim();
     const user = await this.signUser();
-    if (!wanted || wanted === user?.name.value) return false;
+    if (!wanted || wanted === user.name.value) return false;
     const { uid, authKey } = credentials(user);
     const r = await api().requestUserName(uid, authKey, wanted);
     TSLog.file(` 修改用户名称${uid} name${wanted} result${r.statusCode}`, API);
@@ -147,19 +147,16 @@ export class UserAccount {
 
   async uploadHeadImage(path: string): Promise<boolean> {
     const user = await this.signUser();
-    if (user) user.imageFile.value = path;
+    user.imageFile.value = path;
     const { uid, authKey } = credentials(user);
     const r = await api().requestUploadHead(uid, authKey);
     TSLog.file(` 上传头像${uid}  result${r.statusCode}`, API);
     if (r.statusCode !== 200) return false;
     const token = dataOf(r)?.token;
-    if (typeof token !== 'string' || token === '') {
-      TSLog.file('/avatar/token: the answer has no usable "token"; nothing is uploaded', API);
-      return false;
-    }
+    if (typeof token !== 'string') throw new TypeError('/avatar/token: the answer\'s "token" is not text');
     const users = UserManager.getInstance();
     started(users.deviceAvatarCache(path), 'storing the local avatar');
-    started(users.deviceAvatar(user?.imageUrl.value, { update: true }), 'storing the avatar address');
+    started(users.deviceAvatar(user.imageUrl.value, { update: true }), 'storing the avatar address');
     TSLog.file(` 上传头像 AppCloudFile.upload:${path}  upUserId:${uid}`, API);
     let stored: boolean;
     try {
@@ -178,12 +175,7 @@ export class UserAccount {
     const r = await api().requestUserShow(uid, authKey);
     TSLog.file(` 获取⽤户详细信息 result${loggable(r)}`, API);
     if (r.statusCode !== 200) return false;
-    const profile = profileOf(r);
-    if (!profile) {
-      TSLog.file('/user/show: the answer has wrong-typed fields; nothing is stored', API);
-      return false;
-    }
-    await storeProfile(profile, { refresh: false });
+    await storeProfile(profileOf(r), { refresh: false });
     return true;
   }
 

@@ -41,17 +41,6 @@ import {
 } from './user_sign_in';
 import { fullSignOut, registerSignOut, signedOutAt, storedUser } from './user_sign_out';
 
-/** Runs a road; an answer it cannot use is logged by kind and gives a network error. */
-async function guarded<S>(road: string, networkError: S, run: () => Promise<S>): Promise<S> {
-  try {
-    return await run();
-  } catch (e) {
-    if (!(e instanceof BadAnswerError)) throw e;
-    TSLog.file(`${road}: ${e.message}`, API);
-    return networkError;
-  }
-}
-
 export class UserProvider extends IUserProvider {
   private signInExpiredCallback: (() => void) | undefined;
   private signOutCallback: (() => void) | undefined;
@@ -70,36 +59,35 @@ export class UserProvider extends IUserProvider {
     TSLog.file(`signIn account:${account}`, API);
     if (outside(account, 6, 50)) return SignInState.accountLength;
     if (outside(password, 6, 31)) return SignInState.passwordError;
-    return guarded('signIn', SignInState.networkError, async () => {
-      const api = AppWebApi.reInit();
-      DeviceWakeUpServer.getInstance();
-      const { oemID } = await AppInfo.getAppInfo();
-      const summary = await api.requestUserSummary(account, selectOEMID || oemID);
-      if (summary.statusCode === 404) return SignInState.accountError;
-      if (summary.statusCode !== 200) return SignInState.networkError;
-      const userId = userIdOf(dataOf(summary)?.userid);
-      if (userId === undefined) throw new BadAnswerError('/user/summary: the answer has no usable "userid"');
-      const deleting = await api.requestAccountLoggingOut(userId);
-      if (deleting.statusCode === -1) return SignInState.networkError;
-      if (inDeletion(deleting) && !enforceSignIn) return SignInState.accountLoggingOut;
-      const language = webLanguage();
-      const login = await api.requestUserLogin(String(userId), password, language);
-      if (login.statusCode === 401) return SignInState.passwordError;
-      if (login.statusCode !== 200) return SignInState.networkError;
-      const authKey = authKeyOf(login, '/login/common');
-      this.startAlarmSounds(language, userId, authKey);
-      const stored = await UserManager.getInstance().login(userId, account, authKey, {
-        userPassword: password,
-      });
-      if (!stored) return SignInState.networkError;
-      await this.finish({
-        userId,
-        authKey,
-        remembered: new User(account, password, { remember }),
-        languageQuery: () => this.queryDeviceSupportLan(),
-      });
-      return SignInState.success;
+    // an answer the road cannot read fails it (BadAnswerError), after what it stored so far
+    const api = AppWebApi.reInit();
+    DeviceWakeUpServer.getInstance();
+    const { oemID } = await AppInfo.getAppInfo();
+    const summary = await api.requestUserSummary(account, selectOEMID || oemID);
+    if (summary.statusCode === 404) return SignInState.accountError;
+    if (summary.statusCode !== 200) return SignInState.networkError;
+    const userId = userIdOf(dataOf(summary)?.userid);
+    if (userId === undefined) throw new BadAnswerError('/user/summary: the answer has no usable "userid"');
+    const deleting = await api.requestAccountLoggingOut(userId);
+    if (deleting.statusCode === -1) return SignInState.networkError;
+    if (inDeletion(deleting) && !enforceSignIn) return SignInState.accountLoggingOut;
+    const language = webLanguage();
+    const login = await api.requestUserLogin(String(userId), password, language);
+    if (login.statusCode === 401) return SignInState.passwordError;
+    if (login.statusCode !== 200) return SignInState.networkError;
+    const authKey = authKeyOf(login, '/login/common');
+    this.startAlarmSounds(language, userId, authKey);
+    const stored = await UserManager.getInstance().login(userId, account, authKey, {
+      userPassword: password,
     });
+    if (!stored) return SignInState.networkError;
+    await this.finish({
+      userId,
+      authKey,
+      remembered: new User(account, password, { remember }),
+      languageQuery: () => this.queryDeviceSupportLan(),
+    });
+    return SignInState.success;
   }
 
   emailLogin(email: string, code: string): Promise<SignInState> {
@@ -114,27 +102,25 @@ export class UserProvider extends IUserProvider {
     const address = to?.trim();
     const typed = code?.trim();
     if (!address || !typed) return SignInState.networkError;
-    return guarded(`${kind}Login`, SignInState.networkError, async () => {
-      const language = webLanguage();
-      const { oemID } = await AppInfo.getAppInfo();
-      const api = AppWebApi.getInstance();
-      const r =
-        kind === 'email'
-          ? await api.emailLogin(address, oemID, typed, language)
-          : await api.phoneLogin(address, oemID, typed, language);
-      TSLog.file(`${kind}Login ${loggable(r)}`, API);
-      if (r.statusCode === 401) return SignInState.verificationCodeError;
-      if (r.statusCode !== 200) return SignInState.networkError;
-      const { userId, authKey } = loginOf(r, kind === 'email' ? '/login/email' : '/login/tel');
-      if (!(await UserManager.getInstance().login(userId, address, authKey))) return SignInState.networkError;
-      await this.finish({
-        userId,
-        authKey,
-        remembered: new User(address, '', { remember: false }),
-        languageQuery: kind === 'email' ? () => this.queryDeviceSupportLan() : undefined,
-      });
-      return SignInState.success;
+    const language = webLanguage();
+    const { oemID } = await AppInfo.getAppInfo();
+    const api = AppWebApi.getInstance();
+    const r =
+      kind === 'email'
+        ? await api.emailLogin(address, oemID, typed, language)
+        : await api.phoneLogin(address, oemID, typed, language);
+    TSLog.file(`${kind}Login ${loggable(r)}`, API);
+    if (r.statusCode === 401) return SignInState.verificationCodeError;
+    if (r.statusCode !== 200) return SignInState.networkError;
+    const { userId, authKey } = loginOf(r, kind === 'email' ? '/login/email' : '/login/tel');
+    if (!(await UserManager.getInstance().login(userId, address, authKey))) return SignInState.networkError;
+    await this.finish({
+      userId,
+      authKey,
+      remembered: new User(address, '', { remember: false }),
+      languageQuery: kind === 'email' ? () => this.queryDeviceSupportLan() : undefined,
     });
+    return SignInState.success;
   }
 
   async loginWithChinaMobileToken(token: string): Promise<Record<string, unknown> | undefined> {
@@ -144,65 +130,58 @@ export class UserProvider extends IUserProvider {
   }
 
   async oneKeyPhoneLogin(userId: number, authKey: string, enforceSignIn: boolean): Promise<SignInState> {
-    return guarded('oneKeyPhoneLogin', SignInState.networkError, async () => {
-      const deleting = await AppWebApi.getInstance().requestAccountLoggingOut(userId);
-      console.debug(`oneKeyPhoneLogin isDelete ${deleting.statusCode}`);
-      if (deleting.statusCode === -1) return SignInState.networkError;
-      if (inDeletion(deleting) && !enforceSignIn) return SignInState.accountLoggingOut;
-      let phone = '';
-      // the record is stored before any link of the session starts
-      const ok = await this.finish({
-        userId,
-        authKey,
-        remembered: () => new User(phone, '', { remember: false }),
-        storeUser: async (profile: Profile) => {
-          phone = profile.phone;
-          return UserManager.getInstance().login(userId, phone, authKey);
-        },
-      });
-      return ok ? SignInState.success : SignInState.networkError;
+    const deleting = await AppWebApi.getInstance().requestAccountLoggingOut(userId);
+    console.debug(`oneKeyPhoneLogin isDelete ${deleting.statusCode} ${JSON.stringify(deleting.data)}`);
+    // the answer is read whatever its status: one the road cannot decode fails it
+    if (inDeletion(deleting) && !enforceSignIn) return SignInState.accountLoggingOut;
+    let phone = '';
+    // the record is stored before any link of the session starts
+    const ok = await this.finish({
+      userId,
+      authKey,
+      remembered: () => new User(phone, '', { remember: false }),
+      storeUser: async (profile: Profile) => {
+        phone = profile.phone;
+        return UserManager.getInstance().login(userId, phone, authKey);
+      },
     });
+    return ok ? SignInState.success : SignInState.networkError;
   }
 
   async registerUser(account: string, password: string): Promise<RegisterState> {
     if (outside(account, 6, 50)) return RegisterState.accountLength;
     if (outside(password, 8, 31)) return RegisterState.passwordLength;
-    return guarded('registerUser', RegisterState.networkError, async () => {
-      const { oemID } = await AppInfo.getAppInfo();
-      const api = AppWebApi.getInstance();
-      const summary = await api.requestUserSummary(account, oemID, { useCache: false });
-      TSLog.file(`registerUser summary status:${summary.statusCode}`, API);
-      if (summary.statusCode === 200) return RegisterState.accountError;
-      if (summary.statusCode !== 404) return RegisterState.networkError;
-      const registered = await api.requestNormalRegister(account, password, oemID);
-      TSLog.file(`registerUser register status:${registered.statusCode}`, API);
-      if (registered.statusCode !== 200) return RegisterState.networkError;
-      const userId = userIdOf(dataOf(registered)?.userid);
-      if (userId === undefined)
-        throw new BadAnswerError('/register/normal: the answer has no usable "userid"');
-      const language = webLanguage();
-      const login = await api.requestUserLogin(String(userId), password, language);
-      if (login.statusCode !== 200) return RegisterState.networkError;
-      const authKey = authKeyOf(login, '/login/common');
-      this.startAlarmSounds(language, userId, authKey);
-      const stored = await UserManager.getInstance().login(userId, account, authKey, {
-        userPassword: password,
-      });
-      if (!stored) return RegisterState.networkError;
-      await this.finish({
-        userId,
-        authKey,
-        remembered: new User(account, password, { remember: true }),
-        languageQuery: () => this.queryDeviceSupportLan(),
-      });
-      return RegisterState.success;
+    const { oemID } = await AppInfo.getAppInfo();
+    const api = AppWebApi.getInstance();
+    const summary = await api.requestUserSummary(account, oemID, { useCache: false });
+    TSLog.file(`registerUser summary status:${summary.statusCode}`, API);
+    if (summary.statusCode === 200) return RegisterState.accountError;
+    if (summary.statusCode !== 404) return RegisterState.networkError;
+    const registered = await api.requestNormalRegister(account, password, oemID);
+    TSLog.file(`registerUser register status:${registered.statusCode}`, API);
+    if (registered.statusCode !== 200) return RegisterState.networkError;
+    const userId = userIdOf(dataOf(registered)?.userid);
+    if (userId === undefined) throw new BadAnswerError('/register/normal: the answer has no usable "userid"');
+    const language = webLanguage();
+    const login = await api.requestUserLogin(String(userId), password, language);
+    if (login.statusCode !== 200) return RegisterState.networkError;
+    const authKey = authKeyOf(login, '/login/common');
+    this.startAlarmSounds(language, userId, authKey);
+    const stored = await UserManager.getInstance().login(userId, account, authKey, {
+      userPassword: password,
     });
+    if (!stored) return RegisterState.networkError;
+    await this.finish({
+      userId,
+      authKey,
+      remembered: new User(account, password, { remember: true }),
+      languageQuery: () => this.queryDeviceSupportLan(),
+    });
+    return RegisterState.success;
   }
 
-  private async finish(c: Parameters<typeof completeSignIn>[0]): Promise<boolean> {
-    const ok = await completeSignIn(c);
-    if (ok) this.signedIn = true;
-    return ok;
+  private finish(c: Parameters<typeof completeSignIn>[0]): Promise<boolean> {
+    return completeSignIn(c);
   }
 
   private startAlarmSounds(language: string, userId: number, authKey: string): void {
@@ -232,40 +211,37 @@ export class UserProvider extends IUserProvider {
     this.signInExpiredCallback?.();
   }
 
-  async autoSignIn(userId: number): Promise<SignInState | undefined> {
+  async autoSignIn(userId: number | null): Promise<SignInState | undefined> {
     const api = AppWebApi.getInstance();
     DeviceWakeUpServer.getInstance();
     TSLog.file(`autoSignIn userid:${userId}`, API);
     const user = await UserManager.getInstance().currentUser();
     if (user?.id == null) throw new Error('autoSignIn: no stored user');
     const oldMark = user.deviceMark;
-    return guarded('autoSignIn', SignInState.networkError, async () => {
-      const r = await api.requestAutoLogin(String(user.id), user.authKey, webLanguage());
-      TSLog.file(`autoSignIn ${loggable(r)}`, API);
-      if (r.statusCode === 401 || r.statusCode === 601) {
-        await this.signOut();
-        return undefined;
-      }
-      if (r.statusCode !== 200) return SignInState.networkError;
-      const authKey = authKeyOf(r, '/login/auto');
-      started(LogProvider.checkUploadLog(), 'log-upload check');
-      const mark = dataOf(r)?.device_mark;
-      const newMark = typeof mark === 'string' ? mark : undefined;
-      TSLog.file(`autoSignIn mark old:${oldMark} new:${newMark}`, API);
-      const stored = await UserManager.getInstance().login(user.id!, user.account, authKey, {
-        deviceMark: newMark,
-      });
-      if (!stored) return SignInState.networkError;
-      this.signedIn = true;
-      await startConnections();
-      startPushUpload();
-      startReadMarkCleaning(user.id!);
-      await this.afterAutoSignIn(userId, authKey, oldMark, newMark);
-      return SignInState.success;
+    const r = await api.requestAutoLogin(String(user.id), user.authKey, webLanguage());
+    TSLog.file(`autoSignIn ${loggable(r)}`, API);
+    if (r.statusCode === 401 || r.statusCode === 601) {
+      await this.signOut();
+      return undefined;
+    }
+    if (r.statusCode !== 200) return SignInState.networkError;
+    started(LogProvider.checkUploadLog(), 'log-upload check');
+    const authKey = authKeyOf(r, '/login/auto');
+    const mark = dataOf(r)?.device_mark;
+    const newMark = typeof mark === 'string' ? mark : undefined;
+    TSLog.file(`autoSignIn mark old:${oldMark} new:${newMark}`, API);
+    const stored = await UserManager.getInstance().login(user.id!, user.account, authKey, {
+      deviceMark: newMark,
     });
+    if (!stored) return SignInState.networkError;
+    await startConnections();
+    startPushUpload();
+    startReadMarkCleaning(user.id!);
+    await this.afterAutoSignIn(userId, authKey, oldMark, newMark);
+    return SignInState.success;
   }
 
-  private async afterAutoSignIn(userId: number, authKey: string, oldMark?: string, newMark?: string) {
+  private async afterAutoSignIn(userId: number | null, authKey: string, oldMark?: string, newMark?: string) {
     const { oemID } = await AppInfo.getAppInfo();
     if (oemID === 'WQLT') {
       await viaProvider(IDeviceProvider, 'local-device upload', async (p) => {
@@ -329,8 +305,8 @@ export class UserProvider extends IUserProvider {
   async userRegionSetting(regionCode: string): Promise<boolean> {
     const model = await Get.find(IUserProvider).getSignUser();
     const r = await AppWebApi.getInstance().requestUserRegionSet(
-      model ? String(model.userId) : null,
-      model?.authKey,
+      model.userId == null ? null : String(model.userId),
+      model.authKey,
       regionCode,
     );
     TSLog.file(
@@ -352,15 +328,16 @@ export class UserProvider extends IUserProvider {
     );
   }
 
+  /** Read from the store once; afterwards only the sign-outs change it (to false, until a restart). */
   async hasUserSignIn(): Promise<boolean> {
     this.signedIn ??= (await storedUser()) !== undefined;
     return this.signedIn;
   }
 
-  async getSignUser(): Promise<UserModel | null> {
+  async getSignUser(): Promise<UserModel> {
     const info = await UserManager.getInstance().currentUser();
-    this.signUser = info?.id == null ? undefined : UserModel.fromUserInfo(info);
-    return this.signUser ?? null;
+    this.signUser = UserModel.fromUserInfo(info ?? undefined);
+    return this.signUser;
   }
 
   async queryDeviceSupportLan(): Promise<void> {

@@ -14,6 +14,7 @@ import { secrets } from '@/app_store/secret_store_instance';
 import { AppWebApi } from '@/app_web_api/app_web_api';
 import { testSettings } from '@/app_web_api/web_api_settings_test_env';
 import { SignInState } from '@/app_interface/view_model/sign_in_state';
+import { UserSignType } from '@/app_interface/view_model/user_model';
 import { DOLog } from '@/ts_log/do_log';
 import { IDeviceProvider } from '@/app_interface/interface/i_device_provider';
 import { IQuorinDeviceProvider } from '@/app_interface/interface/i_quorin_device_provider';
@@ -142,7 +143,12 @@ describe('password sign-in to sign-out', () => {
       languages: [undefined, undefined],
     });
     expect(await provider.hasUserSignIn()).toBe(false);
-    expect(await provider.getSignUser()).toBeNull();
+    expect(await provider.getSignUser()).toMatchObject({
+      userId: null,
+      authKey: null,
+      account: null,
+      signType: UserSignType.general,
+    });
   });
 });
 
@@ -168,8 +174,9 @@ describe('a second user', () => {
     expect(await provider.signIn(b.name, b.password)).toBe(SignInState.success);
     await bothConnected(b.uid);
     expect(clientsOf(a.uid)).toEqual([]);
-    expect(await provider.hasUserSignIn()).toBe(true);
-    expect((await provider.getSignUser())?.userId).toBe(b.uid);
+    // the flag the sign-out set stays until the app starts again
+    expect(await provider.hasUserSignIn()).toBe(false);
+    expect((await provider.getSignUser()).userId).toBe(b.uid);
     const first = await storedFor(a.uid);
     expect(first).toMatchObject({ allPush: undefined, qiniuToken: '', versions: [1, 1, 1] });
     await expect.poll(() => uploadsOf(b.uid).length).toBe(1);

@@ -213,50 +213,51 @@ describe('answers the stand-in never gives', () => {
       return body === undefined ? {} : { body };
     });
 
-  it.each<[string, Record<string, unknown>, SignInState, string]>([
-    [
-      'a "userid" text that is no number',
-      { '/user/summary': { userid: '42a' } },
-      SignInState.networkError,
-      'userid',
-    ],
-    [
-      'a "userid" that is a decimal fraction',
-      { '/user/summary': { userid: 4.5 } },
-      SignInState.networkError,
-      'userid',
-    ],
-    [
-      'a login answer without "authkey"',
-      { '/login/common': { userid: 4242 } },
-      SignInState.networkError,
-      'authkey',
-    ],
-    [
-      '"/user/isDelete" text that is no JSON',
-      { '/user/isDelete': 'deleting!' },
-      SignInState.networkError,
-      'not JSON',
-    ],
-    [
-      '"/user/show" with a number for the name',
-      { '/user/show': { name: 7 } },
-      SignInState.success,
-      'wrong-typed',
-    ],
-  ])('%s', async (_, over, want, logged) => {
+  // an answer the road cannot read fails the sign-in, whatever it stored before
+  it.each<[string, Record<string, unknown>, string, string]>([
+    ['a "userid" text that is no number', { '/user/summary': { userid: '42a' } }, 'userid', 'k-old'],
+    ['a "userid" that is a decimal fraction', { '/user/summary': { userid: 4.5 } }, 'userid', 'k-old'],
+    ['a login answer without "authkey"', { '/login/common': { userid: 4242 } }, 'authkey', 'k-old'],
+    ['"/user/isDelete" text that is no JSON', { '/user/isDelete': 'deleting!' }, 'not JSON', 'k-old'],
+    // after the user record was stored: the new record stays, with the earlier profile fields
+    ['"/user/show" with a number for the name', { '/user/show': { name: 7 } }, 'wrong-typed', 'k-4242'],
+  ])('%s fails the sign-in', async (_, over, reason, authKey) => {
     const provider = await env.start({ pushMask: 'KESTRAVO' });
     await UserManager.getInstance().login(4242, 'earlier', 'k-old');
     await UserManager.getInstance().userName('Earlier Name');
     Object.assign(testSettings, { webApiBase: scripted.base, webApiRegionBase: scripted.base });
     script(over);
-    expect(await provider.signIn('account-x', 'password-x')).toBe(want);
-    expect(env.logs.join('\n')).toContain(logged);
+    await expect(provider.signIn('account-x', 'password-x')).rejects.toThrow(reason);
     const user = await UserManager.getInstance().currentUser();
-    // a failed road leaves the earlier record; a bad profile keeps the earlier profile fields
-    expect([user?.authKey, user?.userName]).toEqual(
-      want === SignInState.success ? ['k-4242', 'Earlier Name'] : ['k-old', 'Earlier Name'],
-    );
+    expect([user?.authKey, user?.userName]).toEqual([authKey, 'Earlier Name']);
+  });
+
+  it.each([
+    ['an e-mail code answer without "authkey"', '/login/email', { userid: 4242 }, 'authkey'],
+    [
+      'a phone code answer whose "userid" is no number',
+      '/login/tel',
+      { userid: 'x', authkey: 'k' },
+      'userid',
+    ],
+  ])('%s fails the sign-in', async (_, path, body, reason) => {
+    const provider = await env.start({ pushMask: 'KESTRAVO' });
+    Object.assign(testSettings, { webApiBase: scripted.base, webApiRegionBase: scripted.base });
+    AppWebApi.reInit();
+    script({ [path]: body });
+    const run =
+      path === '/login/email'
+        ? provider.emailLogin('a@b.cd', '1234')
+        : provider.phoneLogin('13800000000', '1234');
+    await expect(run).rejects.toThrow(reason);
+  });
+
+  it('the one-key road reads the deletion answer whatever its status: one that is no JSON fails it', async () => {
+    const provider = await env.start({ pushMask: 'KESTRAVO' });
+    Object.assign(testSettings, { webApiBase: scripted.base, webApiRegionBase: scripted.base });
+    AppWebApi.reInit();
+    scripted.answer((r): Reply => (r.path === '/user/isDelete' ? { status: 500, body: 'busy' } : {}));
+    await expect(provider.oneKeyPhoneLogin(4242, 'k', false)).rejects.toThrow('/user/isDelete');
   });
 
   it.each([
@@ -305,7 +306,24 @@ describe('region, history and the signed-in user', () => {
     await UserManager.getInstance().setLastLoginType(loginType);
     const user = (await UserManager.getInstance().currentUser())!;
     user.loginType = loginType;
-    expect((await provider.getSignUser())?.signType).toBe(kind);
+    expect((await provider.getSignUser()).signType).toBe(kind);
+  });
+
+  it('with no stored user still gives a model: identity none, texts empty, kind general', async () => {
+    const provider = await env.start();
+    const model = await provider.getSignUser();
+    expect(model).toMatchObject({
+      userId: null,
+      authKey: null,
+      account: null,
+      signType: UserSignType.general,
+    });
+    expect([model.name.value, model.email.value, model.phone.value, model.imageUrl.value]).toEqual([
+      '',
+      '',
+      '',
+      '',
+    ]);
   });
 
   it('hasUserSignIn reads the store once', async () => {

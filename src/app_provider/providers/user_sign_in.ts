@@ -83,7 +83,7 @@ export function inDeletion(r: WebResponse): boolean {
 }
 
 export interface Profile {
-  account: string;
+  account: string | undefined;
   userName: string | undefined;
   email: string;
   phone: string;
@@ -92,14 +92,15 @@ export interface Profile {
 
 const optText = (v: unknown): v is string | null | undefined => v == null || typeof v === 'string';
 
-/** The profile of a "/user/show" answer, or none when a field has the wrong type. */
-export function profileOf(r: WebResponse): Profile | undefined {
+/** The profile of a "/user/show" answer; one that is no map, or a field present and not text, throws. */
+export function profileOf(r: WebResponse): Profile {
   const d = dataOf(r);
-  if (!d) return undefined;
+  if (!d) throw new BadAnswerError('/user/show: the answer is not a map');
   const { name, realname, email, bindtel, avatar } = d;
-  if (typeof name !== 'string' || ![realname, email, bindtel, avatar].every(optText)) return undefined;
+  if (![name, realname, email, bindtel, avatar].every(optText))
+    throw new BadAnswerError('/user/show: the answer has wrong-typed fields');
   return {
-    account: name,
+    account: (name as string | null | undefined) ?? undefined,
     userName: (realname as string | null | undefined) ?? undefined,
     email: (email as string | null | undefined) ?? '',
     phone: (bindtel as string | null | undefined) ?? '',
@@ -220,9 +221,8 @@ export async function completeSignIn(c: Completion): Promise<boolean> {
   const uid = String(c.userId);
   await ConfigManager.getInstance().setMqttRevApiVersionByName('deviceList_version_mqtt', uid, 1);
   const show = await AppWebApi.getInstance().requestUserShow(uid, c.authKey);
+  // an answer of 200 that is no profile fails the sign-in here, the new user record stored
   const profile = show.statusCode === 200 ? profileOf(show) : undefined;
-  if (show.statusCode === 200 && !profile)
-    TSLog.file('/user/show: the answer has wrong-typed fields; the profile is kept', API);
   if (c.storeUser) {
     if (!profile || !(await c.storeUser(profile))) return false;
   }

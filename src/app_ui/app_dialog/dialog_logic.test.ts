@@ -54,7 +54,8 @@ describe('BindEmailTipDialogLogic', () => {
 
   it.each([
     ['signed in', user, 'stored', [['4711', true]]],
-    ['nobody signed in', null, 'stored', []],
+    // nobody signed in: the flag of the user id none is stored, as the text "null"
+    ['nobody signed in', UserModel.fromUserInfo(undefined), 'stored', [['null', true]]],
     ['the store failing', user, 'fails', [['4711', true]]],
   ] as const)('with %s, "取消" still answers false once', async (_, signed, store, writes) => {
     const saved: [string, boolean | undefined][] = [];

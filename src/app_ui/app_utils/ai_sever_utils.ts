@@ -142,7 +142,7 @@ export async function cloudShopPage(model: QuorinDeviceModel): Promise<WebViewPa
   const user = await Get.find(IUserProvider).getSignUser();
   const oemId = await Get.find(IClientProvider).getClientPushMask();
   const stored = await UserManager.getInstance().currentUser();
-  const userId = user ? String(user.userId) : undefined;
+  const userId = user.userId == null ? undefined : String(user.userId);
   return {
     url: cloudShopUrl(did),
     title: '云存储商城',
@@ -200,9 +200,8 @@ export async function showCouldExpiredSwiperDialog(
   models: readonly QuorinDeviceModel[],
 ): Promise<void> {
   // the view's code loads when the dialog first opens, as the dialog catalogue's views do
-  const { default: CouldExpiredSwiperDialog } = await import(
-    '@/app_ui/app_widgets/dialog_views/could_expired_swiper_dialog.vue'
-  );
+  const { default: CouldExpiredSwiperDialog } =
+    await import('@/app_ui/app_widgets/dialog_views/could_expired_swiper_dialog.vue');
   await showGetDialog<void>(CouldExpiredSwiperDialog, {
     name: 'showCouldExpiredSwiperDialog',
     props: {

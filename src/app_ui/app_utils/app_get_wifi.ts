@@ -16,12 +16,12 @@ import {
 import { buryingPoint, tenDigitTime } from './usage_events';
 
 /**
- * Granted answers true; a refusal (for now or for good) false; restricted, which the phone will not
- * grant, false. Undetermined answers none: the caller goes on to ask.
+ * The checks' four-way rule: granted answers true; permanently denied, undetermined or denied false;
+ * restricted answers none, and the caller goes on to ask.
  */
 export function settledAnswer(status: PermissionStatus): boolean | undefined {
   if (status === 'granted') return true;
-  if (status === 'undetermined') return undefined;
+  if (status === 'restricted') return undefined;
   return false;
 }
 
@@ -102,11 +102,18 @@ export async function albumRoles(): Promise<{ read: AppPermission; ask: AppPermi
   return newer ? { read: 'photosNewer', ask: 'photosNewer' } : { read: 'storage', ask: 'photos' };
 }
 
+/** The iOS album check's own rule: a refusal answers false, granted true, anything else asks. */
+function iosAlbumAnswer(status: PermissionStatus): boolean | undefined {
+  if (status === 'permanentlyDenied' || status === 'denied') return false;
+  return status === 'granted' ? true : undefined;
+}
+
 export async function checkPhotoAlbumPermission(): Promise<boolean> {
   const now = tenDigitTime();
   const layer = permissionLayer();
   const roles = await albumRoles();
-  const settled = settledAnswer(await layer.status(roles.read));
+  const status = await layer.status(roles.read);
+  const settled = appPlatform() === 'ios' ? iosAlbumAnswer(status) : settledAnswer(status);
   if (settled !== undefined) return settled;
   permissionEvent('chePhotoAlbumPer', now);
   return (await layer.request(roles.ask)) === 'granted';

@@ -19,9 +19,9 @@ const NO_IN_APP_PURCHASE = new Set([
   '410',
 ]);
 
-/** A stored region choice is a numeric code of one to three digits; anything else counts as none. */
+/** The stored country choice as the regional rules read it: any text is a code ("0643" too); only no text is none. */
 export function regionCodeOf(stored: string | null | undefined): string | undefined {
-  return stored != null && /^\d{1,3}$/.test(stored) ? stored : undefined;
+  return stored == null || stored === '' ? undefined : stored;
 }
 
 /** Whether Apple in-app purchase is offered, given the platform and the stored region code. */

@@ -28,7 +28,11 @@ describe('regional helpers', () => {
     [true, '156', false],
     [true, '410', false],
     [true, null, false],
-    [true, 'CN', false], // not a region code: none
+    // any other stored code is one: four digits, a leading zero, letters
+    [true, '0643', true],
+    [true, '0156', true],
+    [true, 'CN', true],
+    [true, '', false],
     [false, '643', false],
     [false, null, false],
   ])('in-app purchase on iOS %s with stored code %s: %s', (ios, code, answer) => {
@@ -47,8 +51,11 @@ describe('regional helpers', () => {
     [null, 'en_US', 'en', true],
     [null, 'ru_RU', 'ru', true],
     ['', 'en_US', 'en', true],
-    ['null', 'en_CN', 'en', false],
-    ['1560', 'en_US', 'zh', false],
+    // a code that differs from "156", whatever its form, gives the foreign rules
+    ['null', 'en_CN', 'en', true],
+    ['1560', 'en_US', 'zh', true],
+    ['0156', 'zh_CN', 'zh', true],
+    ['0643', 'zh_CN', 'zh', true],
   ])(
     'foreign rules with stored %s, locale %s, web language %s: %s',
     (storedCode, localeName, webLanguage, answer) => {
@@ -73,10 +80,12 @@ describe('regional helpers', () => {
     ['156', '156'],
     ['036', '036'],
     ['1', '1'],
-    ['null', undefined],
+    ['0643', '0643'],
+    ['0156', '0156'],
+    ['null', 'null'],
     ['', undefined],
-    [' 156', undefined],
-    ['15a', undefined],
+    [' 156', ' 156'],
+    ['15a', '15a'],
     [null, undefined],
   ])('stored code %j reads as %j', (stored, code) => expect(regionCodeOf(stored)).toBe(code));
 });
@@ -101,7 +110,9 @@ describe('shop pages as the stand-in received them', () => {
     setAppPlatformForTest(platform);
     Get.put(IUserProvider, {
       getSignUser: async () =>
-        signedIn ? new UserModel(1001, 'key-1001', 'user1001', UserSignType.general) : null,
+        signedIn
+          ? new UserModel(1001, 'key-1001', 'user1001', UserSignType.general)
+          : UserModel.fromUserInfo(undefined),
     } as unknown as InstanceType<typeof IUserProvider>);
     Get.put(IClientProvider, { getClientPushMask: async () => 'QUORIN' } as unknown as InstanceType<
       typeof IClientProvider

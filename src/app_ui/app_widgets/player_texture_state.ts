@@ -6,12 +6,6 @@ export class PlayerTextureState {
   private textureId: number | undefined = undefined;
   private played = false;
 
-  /** A player that played on this texture before the view was built: its last picture shows at once. */
-  assumePlayed(textureId: number | undefined): void {
-    this.textureId = textureId;
-    this.played = textureId !== undefined;
-  }
-
   /** Whether the picture shows for this texture id and video state. */
   update(textureId: number | undefined, video: VideoState): boolean {
     if (textureId !== this.textureId) {

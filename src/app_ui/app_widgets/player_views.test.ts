@@ -1,38 +1,70 @@
-import { describe, expect, it } from 'vitest';
+// @vitest-environment happy-dom
+import { mount } from '@vue/test-utils';
+import { nextTick, shallowRef } from 'vue';
+import { describe, expect, it, vi } from 'vitest';
+import type { BasePlayer } from '@/app_interface/view_model/base_player';
 import { VideoState } from '@/app_interface/view_model/player_enums';
 import { AppPlayerSliderDrag, sliderLabel } from './app_player_slider_drag';
 import { snapshotFrame } from './app_player_snapshot_frame';
+import PlayerTexture from './player_texture.vue';
 import { PlayerTextureState } from './player_texture_state';
+
+vi.mock('@/app_player/texture_view', () => ({ textureCanvas: () => undefined }));
 
 describe('the player picture', () => {
   it.each<[string, [number | undefined, VideoState][], boolean[]]>([
-    ['hidden without a texture, shown from the first play', [
-      [undefined, VideoState.playing],
-      [7, VideoState.none],
-      [7, VideoState.playing],
-    ], [false, false, true]],
-    ['keeps the last picture through pause and stop', [
-      [7, VideoState.playing],
-      [7, VideoState.pause],
-      [7, VideoState.stop],
-    ], [true, true, true]],
-    ['a new texture hides it until it plays again', [
-      [7, VideoState.playing],
-      [8, VideoState.pause],
-      [8, VideoState.playing],
-    ], [true, false, true]],
+    [
+      'hidden without a texture, shown from the first play',
+      [
+        [undefined, VideoState.playing],
+        [7, VideoState.none],
+        [7, VideoState.playing],
+      ],
+      [false, false, true],
+    ],
+    [
+      'keeps the last picture through pause and stop',
+      [
+        [7, VideoState.playing],
+        [7, VideoState.pause],
+        [7, VideoState.stop],
+      ],
+      [true, true, true],
+    ],
+    [
+      'a new texture hides it until it plays again',
+      [
+        [7, VideoState.playing],
+        [8, VideoState.pause],
+        [8, VideoState.playing],
+      ],
+      [true, false, true],
+    ],
   ])('%s', (_, steps, shown) => {
     const state = new PlayerTextureState();
     expect(steps.map(([id, video]) => state.update(id, video))).toEqual(shown);
   });
 
-  it('a view built again over a paused player that played keeps its last picture; a new texture hides it', () => {
-    const state = new PlayerTextureState();
-    state.assumePlayed(7);
-    expect([state.update(7, VideoState.pause), state.update(8, VideoState.pause)]).toEqual([true, false]);
-    const none = new PlayerTextureState();
-    none.assumePlayed(undefined);
-    expect(none.update(undefined, VideoState.pause)).toBe(false);
+  it('a view built again over a paused player that played hides the picture until it plays once more', async () => {
+    const player = {
+      texture: shallowRef<number | undefined>(7),
+      videoState: shallowRef(VideoState.playing),
+    } as unknown as BasePlayer;
+    const shown = (w: ReturnType<typeof mount>) =>
+      w.get('[data-test="player-texture"]').attributes('data-shown');
+    const first = mount(PlayerTexture, { props: { player } });
+    await nextTick();
+    player.videoState.value = VideoState.pause;
+    await nextTick();
+    expect(shown(first)).toBe('true');
+    first.unmount();
+    const rebuilt = mount(PlayerTexture, { props: { player } });
+    await nextTick();
+    expect(shown(rebuilt)).toBe('false');
+    player.videoState.value = VideoState.playing;
+    await nextTick();
+    expect(shown(rebuilt)).toBe('true');
+    rebuilt.unmount();
   });
 });
 

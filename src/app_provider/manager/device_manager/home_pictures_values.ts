@@ -140,8 +140,9 @@ export class DeviceHomePictureValues extends DeviceRegionValues {
     await prefs().setStringList(Keys.exploreList, list);
   }
 
-  async setHomeUrl(list: readonly string[]): Promise<void> {
-    await prefs().setStringList(Keys.homeImageList, list);
+  /** Stored unchanged: an absent entry keeps its place (as null); nothing reads the list back. */
+  async setHomeUrl(list: readonly (string | null | undefined)[]): Promise<void> {
+    await prefs().setStringList(Keys.homeImageList, list.map((l) => l ?? null) as string[]);
   }
 
   /** A pushed start page: its picture as "temp.jpg" (a web address only) and its display values. */

@@ -27,8 +27,7 @@ export class BindEmailTipDialogLogic extends FullLifeCycleController {
     try {
       const users = Get.find(IUserProvider);
       const user = await users.getSignUser();
-      if (user) await users.saveRememberBindEmailFlag(String(user.userId), this.notRemind.value);
-      else TSLog.info('e-mail reminder flag not stored: nobody is signed in');
+      await users.saveRememberBindEmailFlag(String(user.userId), this.notRemind.value);
     } catch (e) {
       // the answer still reaches the home page; the reminder may come again
       TSLog.error(`storing the e-mail reminder flag failed: ${String(e)}`);

@@ -67,7 +67,6 @@ export class AppAccountSecurityLogic extends AccountPage<AppAccountSecurityState
 
   private async showStoredUser(): Promise<void> {
     const user = await this.services.user().getSignUser();
-    if (!user) return;
     this.state.userModel.value = user;
     this.state.isThirdPartyUser.value = user.signType !== UserSignType.general;
   }
@@ -75,7 +74,7 @@ export class AppAccountSecurityLogic extends AccountPage<AppAccountSecurityState
   async _queryUserInfo(): Promise<void> {
     if (!(await this.services.user().queryUserInfo())) return;
     const user = await this.services.user().getSignUser();
-    if (user) this.state.userModel.value = user;
+    this.state.userModel.value = user;
   }
 
   _getWebLanguage(): string {
@@ -96,12 +95,12 @@ export class AppAccountSecurityLogic extends AccountPage<AppAccountSecurityState
     if (!known) return;
     await this.services.nav.toNamed(known.email.value ? '/app_email_change' : '/app_email_binding');
     const user = await this.services.user().getSignUser();
-    if (user) this.state.userModel.value = user;
+    this.state.userModel.value = user;
   }
 
   async onTapGesturePassword(): Promise<void> {
     const user = await this.services.user().getSignUser();
-    if (user?.signType !== UserSignType.general) return;
+    if (user.signType !== UserSignType.general) return;
     if (!user.phone.value && !user.email.value) {
       await this.services.nav.toNamed('/change_password');
     } else {
@@ -113,7 +112,6 @@ export class AppAccountSecurityLogic extends AccountPage<AppAccountSecurityState
 
   async onButtonClick(): Promise<void> {
     const user = await this.services.user().getSignUser();
-    if (user?.signType === UserSignType.general)
-      await this.services.nav.toNamed('/app_cancellation_step_one');
+    if (user.signType === UserSignType.general) await this.services.nav.toNamed('/app_cancellation_step_one');
   }
 }

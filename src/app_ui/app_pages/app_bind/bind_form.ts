@@ -129,9 +129,7 @@ export abstract class BindForm extends SuperPutController<BindFormState> impleme
   /** Binds the Apple sign-in to the account now signed in, then "/home" above "/main". */
   protected async bind(): Promise<void> {
     const user = await this.services.user().getSignUser();
-    const answer = user
-      ? await this.services.apple().binding(user.userId, user.authKey)
-      : AppleBindState.error;
+    const answer = await this.services.apple().binding(user.userId, user.authKey);
     this.state.isSubmitting = false;
     if (answer === AppleBindState.success && !this.isClosed) return this.services.homeAboveMain();
     this.report(BIND_TEXT[answer]);

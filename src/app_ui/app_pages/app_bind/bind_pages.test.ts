@@ -34,7 +34,7 @@ async function boundAccount() {
   const user = await env.start();
   await user.signIn(account.name, account.password);
   const signed = await user.getSignUser();
-  await Get.find(IAppleProvider).binding(signed!.userId, signed!.authKey);
+  await Get.find(IAppleProvider).binding(signed.userId, signed.authKey);
   return account;
 }
 
@@ -47,7 +47,7 @@ async function form<T extends LoginBindLogic | RegisterBindLogic>(
   // the session may end elsewhere between the sign-in and the binding
   const apple: IAppleProvider = o.sessionEnds
     ? Object.assign(Object.create(real) as IAppleProvider, {
-        binding: async (userId: number, authKey: string) => {
+        binding: async (userId: number | null, authKey: string | null) => {
           await env.control('revoke-session', { authkey: authKey, status: 401 });
           return real.binding(userId, authKey);
         },

@@ -163,10 +163,10 @@ export class AppDeviceShareLogic extends QrInfo2Mixin(
   /** The password of the password-share text, sealed under the signed-in user's id. */
   private async readPassword(): Promise<void> {
     try {
-      const user = (await Get.find(IUserProvider).getSignUser()) ?? undefined;
+      const user = await Get.find(IUserProvider).getSignUser();
       this.state.userModel.value = user;
       const model = this.state.deviceModel.value;
-      if (!user || !model) return;
+      if (!model) return;
       const password = (await setting().getDevicePassword(model)) ?? '';
       this.state.encryptedPassword.value = (await setting().encrypt(String(user.userId), password)) ?? '';
     } catch {

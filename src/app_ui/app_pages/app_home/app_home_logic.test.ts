@@ -304,7 +304,12 @@ describe('the bind-e-mail tip', () => {
     ['a stored flag', { rememberFlag: true }, ['flag', 'firmware']],
     ['a user with an e-mail', { user: general('driver', '', 'd@example.com') }, ['flag', 'firmware']],
     ['an 11-digit account: the flag is not read', { user: general('13800138000') }, ['firmware']],
-    ['nobody signed in', { user: null }, ['firmware']],
+    // nobody signed in: the model of none (kind general, no account) goes the same way
+    [
+      'nobody signed in',
+      { user: UserModel.fromUserInfo(undefined) },
+      ['flag', 'tip', 'tip closed', 'firmware'],
+    ],
     [
       'the page closed while the tip shows: the preference is still read',
       { closeDuringTip: true },

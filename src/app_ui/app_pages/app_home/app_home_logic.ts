@@ -55,7 +55,7 @@ const elevenDigits = /^\d{11}$/;
 /** Whether the bind-e-mail tip may show for this user before the stored flag is read. */
 export function mayTipBindEmail(user: UserModel): boolean {
   if (user.signType !== UserSignType.general) return false;
-  return !elevenDigits.test(user.account) && !elevenDigits.test(user.name.value);
+  return !elevenDigits.test(user.account ?? '') && !elevenDigits.test(user.name.value);
 }
 
 export class AppHomeLogic extends BottomBarMixin(SuperPutController<AppHomeState>) implements HomeHandle {
@@ -152,7 +152,7 @@ export class AppHomeLogic extends BottomBarMixin(SuperPutController<AppHomeState
   private async afterReady(setting: UserSettingModel): Promise<void> {
     const users = Get.find(IUserProvider);
     const user = await users.getSignUser();
-    if (user) await this.bindEmailTip(user);
+    await this.bindEmailTip(user);
     setting.firmwarePreference.value = await users.getFirmwarePreferences();
   }
 

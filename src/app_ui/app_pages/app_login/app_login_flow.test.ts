@@ -400,15 +400,17 @@ describe('remembered accounts', () => {
     expect(state.showAccountMenu).toBe(false);
   });
 
-  it('a history that cannot be read is no history', async () => {
+  it('a history that cannot be read ends the task that asked, and changes nothing more', async () => {
     const state = AppLoginState.create();
     const accounts = new RememberedAccounts(state, {
       user: { getSignHistory: () => Promise.reject(new Error('store gone')) } as never,
       getUsers: () => Promise.reject(new Error('store gone')),
     });
-    await accounts.initAccountInfo();
     state.account = 'ann01x';
-    await accounts.pswReset();
+    state.password = 'typed';
+    await expect(accounts.initAccountInfo()).rejects.toThrow('store gone');
+    expect([state.account, state.password]).toEqual(['ann01x', 'typed']);
+    await expect(accounts.pswReset()).rejects.toThrow('store gone');
     expect([state.account, state.password]).toEqual(['ann01x', '']);
   });
 

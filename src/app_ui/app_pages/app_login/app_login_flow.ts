@@ -205,13 +205,9 @@ export class RememberedAccounts {
     private readonly services: Pick<LoginServices, 'getUsers' | 'user'>,
   ) {}
 
-  private async users(): Promise<User[]> {
-    try {
-      return await this.services.getUsers();
-    } catch {
-      // a store that cannot be read is no history
-      return [];
-    }
+  /** A store that cannot be read ends the task that asked, without a message. */
+  private users(): Promise<User[]> {
+    return this.services.getUsers();
   }
 
   /** The newest entry of the history: its name, flag and, when remembered, its password. */
@@ -224,12 +220,8 @@ export class RememberedAccounts {
     this.state.password = first.remember ? (first.password ?? '') : '';
   }
 
-  async history(): Promise<AccountInfo[]> {
-    try {
-      return await this.services.user.getSignHistory();
-    } catch {
-      return [];
-    }
+  history(): Promise<AccountInfo[]> {
+    return this.services.user.getSignHistory();
   }
 
   /** The newest remembered name, or undefined when there is none. */

@@ -427,10 +427,7 @@ export class AppLoginLogic extends SLoginAgreeCheckMixin(
     this.addOnPausedListen(ROUTE, () => this.hideOverlay());
     this.addOnResumedListen(ROUTE, () => {
       if (state.passwordError || state.accountError) return;
-      if (state.agreePrivacy)
-        setTimeout(() => {
-          if (!this.isClosed) void this.accounts.initAccountInfo();
-        }, 500);
+      if (state.agreePrivacy) setTimeout(() => void this.accounts.initAccountInfo(), 500);
     });
     this.pwdChangeSubscription = eventBus.on(EventChangePwd, () => void this.loadPassword());
     void this.loadPassword();
@@ -444,10 +441,8 @@ export class AppLoginLogic extends SLoginAgreeCheckMixin(
 
   private async ready(): Promise<void> {
     const { state } = this;
-    state.huaweiBuild = await Get.find(IAndroidPayProvider)
-      .isHuaweiBuild()
-      .catch(() => false);
-    if (this.isClosed) return;
+    // a failure of a step ends the task there, without a message
+    state.huaweiBuild = await Get.find(IAndroidPayProvider).isHuaweiBuild();
     void this.accounts.initAccountInfo();
     void this.checkPrivacy();
     this._localLoginTypeString();
@@ -456,7 +451,6 @@ export class AppLoginLogic extends SLoginAgreeCheckMixin(
     const store = QuorinDeviceManager.getInstance();
     const code = await store.getUserSelectedCountryCode();
     const city = await store.getUserSelectedCity();
-    if (this.isClosed) return;
     if (code && city) {
       this.showRegion({ code, name: city, cityCode: null, id: null, groupCode: null }, state.googleBuild);
     } else void this._getRegionList(CountrtCodeData.currentListKey);

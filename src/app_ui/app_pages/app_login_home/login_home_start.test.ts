@@ -15,7 +15,7 @@ function later<T>() {
 }
 
 function steps() {
-  const user = later<UserModel | null>();
+  const user = later<UserModel>();
   const config = later<void>();
   const log: string[] = [];
   let consents = 0;
@@ -36,7 +36,7 @@ describe('login home start', () => {
     const t = steps();
     const done = loginHomeStart(t.s);
     await vi.advanceTimersByTimeAsync(2000);
-    t.user.resolve(null);
+    t.user.resolve(UserModel.fromUserInfo(undefined));
     await vi.advanceTimersByTimeAsync(2000);
     expect(t.consents()).toBe(0);
     t.config.resolve();
@@ -47,13 +47,13 @@ describe('login home start', () => {
     expect(t.consents()).toBe(1);
   });
 
-  it.each<[string, UserModel | null, string]>([
+  it.each<[string, UserModel, string]>([
     [
       'a signed-in user by id',
       new UserModel(4711, 'secret-auth-key', 'ann@example.com', UserSignType.general),
       '4711',
     ],
-    ['no user', null, 'none'],
+    ['no user', UserModel.fromUserInfo(undefined), 'none'],
   ])('writes %s and nothing more of the user', async (_n, user, shown) => {
     const t = steps();
     const done = loginHomeStart(t.s);
@@ -69,7 +69,7 @@ describe('login home start', () => {
     const done = loginHomeStart(t.s);
     if (which === 'user') t.user.reject(new Error('store gone'));
     else {
-      t.user.resolve(null);
+      t.user.resolve(UserModel.fromUserInfo(undefined));
       t.config.reject(new Error('store gone'));
     }
     await vi.advanceTimersByTimeAsync(CONSENT_DELAY_MS);

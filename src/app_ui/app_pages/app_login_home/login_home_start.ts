@@ -6,7 +6,7 @@ export const CONSENT_DELAY_MS = 500;
 
 export interface LoginHomeStartSteps {
   previousRouteName(): string | undefined;
-  getSignUser(): Promise<UserModel | null>;
+  getSignUser(): Promise<UserModel>;
   /** Finds the configuration provider, keeps it, and reads the configuration. */
   initConfig(): Promise<void>;
   debug(line: string): void;
@@ -21,7 +21,7 @@ export async function loginHomeStart(steps: LoginHomeStartSteps): Promise<void> 
   try {
     const user = await steps.getSignUser();
     await steps.initConfig();
-    steps.debug(`login home: user ${user?.userId ?? 'none'}`);
+    steps.debug(`login home: user ${user.userId ?? 'none'}`);
   } catch (e) {
     steps.failed(e);
   }

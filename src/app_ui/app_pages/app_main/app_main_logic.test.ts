@@ -63,7 +63,7 @@ function world(w: World = {}) {
       log.push('getSignUser');
       if (w.userBroken) throw new SyntaxError('not JSON');
       if (w.userReadMs) await new Promise((r) => setTimeout(r, w.userReadMs));
-      return signedIn ? user : null;
+      return signedIn && user ? user : UserModel.fromUserInfo(undefined);
     },
     hasUserSignIn: async () => {
       log.push('hasUserSignIn');

@@ -99,7 +99,7 @@ export class AppMainLogic extends SuperPutController<AppMainState> {
 
   private async readUserAndVisit(): Promise<void> {
     this.signedInUser = await Get.find(IUserProvider).getSignUser();
-    const uid = this.signedInUser ? String(this.signedInUser.userId) : null;
+    const uid = this.signedInUser.userId == null ? null : String(this.signedInUser.userId);
     const seconds = Math.trunc(this.currentTimeMilliSecond() / 1000);
     await ConfigManager.getInstance().setVisid(uid, String(seconds));
   }
@@ -226,7 +226,7 @@ export class AppMainLogic extends SuperPutController<AppMainState> {
         await AppProvider.loadHome();
         void users
           .getSignUser()
-          .then((u) => (u ? users.autoSignIn(u.userId) : undefined))
+          .then((u) => users.autoSignIn(u.userId))
           .catch((e: unknown) => TSLog.error(`automatic sign-in: ${String(e)}`));
         void this.ports.nav.toNamed('/home').catch((e: unknown) => TSLog.error(String(e)));
       } else {

@@ -43,7 +43,7 @@ export class AppModifyNickNameLogic extends AccountPage<AppModifyNickNameState> 
     try {
       const user = await this.services.user().getSignUser();
       // an edit made meanwhile stays
-      if (!this.isClosed && !this.state.nickName.value) this.state.fieldText.value = user?.name.value ?? '';
+      if (!this.isClosed && !this.state.nickName.value) this.state.fieldText.value = user.name.value;
     } catch (e) {
       TSLog.error(`reading the signed-in user failed: ${String(e)}`);
     }
@@ -73,7 +73,7 @@ export class AppModifyNickNameLogic extends AccountPage<AppModifyNickNameState> 
     }
     if (!saved) return;
     const user = await this.services.user().getSignUser();
-    if (user) user.name.value = text;
+    user.name.value = text;
     if (!this.isClosed) this.services.nav.back();
   }
 }

@@ -199,16 +199,30 @@ describe('sending a code', () => {
     });
   });
 
-  it('a binding check that fails goes on to the account check; a failed account check counts as no account', async () => {
+  it('a binding check answered with another status than 403 goes on to the account check and the code', async () => {
     const { logic, state, asked } = await emailPage();
     const binding = Get.find(IDeviceProvider);
-    vi.spyOn(binding, 'checkEmailIsBinding').mockRejectedValue(new Error('offline'));
-    vi.spyOn(logic.services.user(), 'isAccountExist').mockRejectedValue(new Error('offline'));
+    vi.spyOn(binding, 'checkEmailIsBinding').mockResolvedValue(500);
     state.email = freshEmail();
     await logic.resendLoginVerifyCode();
-    expect(asked()).toEqual(['/code/email/login']);
+    expect(asked()).toContain('/code/email/login');
     expect(state.canSend).toBe(false);
   });
+
+  it.each(['checkEmailIsBinding', 'isAccountExist'] as const)(
+    'a %s that fails ends the flow there: no code is asked for',
+    async (step) => {
+      const { logic, state, asked } = await emailPage();
+      const target = (step === 'isAccountExist'
+        ? logic.services.user()
+        : Get.find(IDeviceProvider)) as unknown as Record<typeof step, () => Promise<unknown>>;
+      vi.spyOn(target, step).mockRejectedValue(new Error('offline'));
+      state.email = freshEmail();
+      await expect(logic.resendLoginVerifyCode()).rejects.toThrow('offline');
+      expect(asked()).not.toContain('/code/email/login');
+      expect(state.canSend).toBe(true);
+    },
+  );
 
   // only the button's one-second throttle keeps taps apart; the flow itself takes each call
   it('two calls while the first send runs send two codes', async () => {
@@ -344,7 +358,8 @@ describe('signing up', () => {
     const signingUp = logic.onSubmitted(code);
     logic.onDelete();
     await signingUp;
-    expect(seen).toEqual([]);
+    // the region is applied all the same; the sign-in's answer is then not reported
+    expect(seen).toEqual(['reInit']);
   });
 });
 

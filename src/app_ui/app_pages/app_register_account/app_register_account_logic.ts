@@ -19,7 +19,6 @@ import { phoneLocaleName, jumpPrivacyPolicyPage } from '@/app_ui/app_utils/ai_se
 import { showAlertDialog } from '@/app_ui/app_routes/dialog_route';
 import { tr } from '@/app_ui/app_translation/app_translation';
 import { AppWebApi } from '@/app_web_api/app_web_api';
-import { TSLog } from '@/ts_log/ts_log';
 import {
   checkAddress,
   CodeCountdown,
@@ -112,15 +111,6 @@ export type RegisterAccountPartName = (typeof partNames)[number];
 export const registerAccountPart = (name: RegisterAccountPartName) => typeKey<RegisterAccountActions>(name);
 
 /** A check whose request failed counts as the answer given. */
-async function answerOr<T>(what: string, fallback: T, ask: () => Promise<T>): Promise<T> {
-  try {
-    return await ask();
-  } catch (e) {
-    TSLog.error(`${what} failed: ${String(e)}`);
-    return fallback;
-  }
-}
-
 export class AppRegisterAccountLogic
   extends CodePage<AppRegisterAccountState>
   implements RegisterAccountActions
@@ -200,28 +190,26 @@ export class AppRegisterAccountLogic
 
   /** Checks that no account holds the number or address, then asks for a code and starts the count. */
   async resendLoginVerifyCode(): Promise<void> {
-
     const { state } = this;
     // a malformed address is refused before anything is asked
     const account = checkAddress(state, this.ui);
     if (account === undefined) return;
     const binding = this.services.binding();
-    const bound = await answerOr('binding check', 0, () =>
-      state.useEmail ? binding.checkEmailIsBinding(account) : binding.checkTelIsBinding(account),
-    );
+    // a step that fails ends the flow there
+    const bound = await (state.useEmail
+      ? binding.checkEmailIsBinding(account)
+      : binding.checkTelIsBinding(account));
     if (bound === 403 || (await this._isAccountExist(account))) {
       void this._showExist(account);
       return;
     }
     if (state.useEmail) state.firstSend = false;
-    const sent = await answerOr('code request', false, () =>
-      requestCodeFor(state.useEmail, account, this.services.user()),
-    );
+    const sent = await requestCodeFor(state.useEmail, account, this.services.user());
     if (sent) this.resendTimer.restart();
   }
 
   _isAccountExist(account: string): Promise<boolean> {
-    return answerOr('account check', false, () => this.services.user().isAccountExist(account));
+    return this.services.user().isAccountExist(account);
   }
 
   /** The account-exists alert; "去登录" remembers the account without a password and returns to the login home. */
@@ -239,20 +227,17 @@ export class AppRegisterAccountLogic
 
   /** Signs up with the code; a second tap starts a second sign-up. */
   async onSubmitted(code: string): Promise<void> {
-
     const { state } = this;
     if (!state.agreed) return this.services.snack(RegisterAccountText.agree);
     if (!code) return this.services.snack(RegisterAccountText.noCode);
     const user = this.services.user();
-    const region = await answerOr('region query', 0, () => user.queryRegionByCode(state.regionCode));
-    if (this.isClosed) return;
+    const region = await user.queryRegionByCode(state.regionCode);
     if (region !== 200) return this.services.snack(LoginText.network);
     this.services.reInit();
     const answer = await codeSignIn(state, code, user);
     if (answer !== SignInState.success || this.isClosed) return this.showSignInError(answer);
     const { useEmail, regionCode } = state;
     if (!useEmail) await user.userRegionSetting(regionCode);
-    if (this.isClosed) return;
     const phone = useEmail ? '' : state.phone.trim();
     const email = useEmail ? state.email.trim() : '';
     this.services.toNamed('/app_register_password', {

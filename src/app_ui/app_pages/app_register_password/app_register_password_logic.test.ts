@@ -243,14 +243,16 @@ describe('setting the password', () => {
     expect(p.asked().filter((a) => a === '/user/password/update')).toHaveLength(1);
   });
 
-  it('a page closed while the password is set reports nothing and opens nothing', async () => {
+  it('a page closed while the password is set still ends its flow: the notice, and "/home" 2 s later', async () => {
     const { user, email, code } = await signedInByCode();
     const p = await page(new AppRegisterPasswordArgs('', email, true, '840', code), user);
     p.type('abc12345');
     const done = p.logic.onClickRegisterButton();
     p.logic.onDelete();
+    await vi.waitFor(() => expect(p.seen).toContain(`wait ${homeDelayMs}`), UNTIL_SIGNED_IN);
+    p.release();
     await done;
-    expect(p.seen).toEqual([]);
+    expect(p.seen).toEqual(['snack 密码设置成功', `wait ${homeDelayMs}`, 'all /home']);
   });
 });
 

@@ -114,7 +114,6 @@ export class AppRegisterPasswordLogic
     const { services } = this;
     const user = services.user();
     const status = await user.requestResetUserPwd(password);
-    if (this.isClosed) return;
     if (status !== 200) return services.snack(PasswordText.setFailed);
     services.snack(PasswordText.setDone);
     const { account } = this.state;
@@ -122,6 +121,6 @@ export class AppRegisterPasswordLogic
     await services.setLastLoginType('account_password');
     void services.saveUser(new User(account, password, { remember: true }));
     await services.delay(homeDelayMs);
-    if (!this.isClosed) services.offAllNamed('/home');
+    services.offAllNamed('/home');
   }
 }

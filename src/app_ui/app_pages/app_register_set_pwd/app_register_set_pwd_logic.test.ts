@@ -89,6 +89,17 @@ describe('setting a password', () => {
     expect(p.seen).toEqual(['until /login_home']);
   });
 
+  it('a page closed while the password request runs still reports the answer and signs out', async () => {
+    const p = await page();
+    const authKey = (await p.user.getSignUser()).authKey;
+    await env.control('revoke-session', { authkey: authKey, status: 401 });
+    p.type('new-pass-12');
+    const done = p.logic.onClickRegisterButton();
+    p.logic.onDelete();
+    await done;
+    expect(p.seen).toEqual(['until /login_home']);
+  });
+
   it('another answer: "密码设置失败", the page stays and takes a new tap', async () => {
     const p = await page();
     vi.spyOn(p.user, 'requestResetUserPwd').mockResolvedValue(500);

@@ -101,12 +101,11 @@ export class AppRegisterSetPwdLogic
     const { services } = this;
     const user = services.user();
     const status = await user.requestResetUserPwd(password);
-    if (this.isClosed) return;
     if (status === 401) return this.signOut(user);
     if (status !== 200) return services.snack(PasswordText.setFailed);
     services.snack(PasswordText.setDone);
     const signedIn = await user.getSignUser();
-    if (signedIn?.account) void user.saveUser(signedIn.account, password, { isRemember: true });
+    void user.saveUser(signedIn.account ?? '', password, { isRemember: true });
     await services.delay(signOutDelayMs);
     this.signOut(user);
   }

@@ -161,7 +161,7 @@ export class MinePageLogic extends SuperPutController<MinePageState> implements 
     unawaited(
       (async () => {
         const user = await this.ports.user().getSignUser();
-        this.state.model.value = user ?? undefined;
+        this.state.model.value = user;
       })(),
       'reading the signed-in user',
     );

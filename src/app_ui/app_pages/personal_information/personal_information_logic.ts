@@ -74,14 +74,14 @@ export class PersonalInformationLogic extends AccountPage<PersonalInformationSta
   private async reload(): Promise<void> {
     try {
       const user = await this.services.user().getSignUser();
-      this.state.model.value = user ?? undefined;
+      this.state.model.value = user;
     } catch (e) {
       TSLog.error(`reading the signed-in user failed: ${String(e)}`);
     }
   }
 
   private async isGeneral(): Promise<boolean> {
-    return (await this.services.user().getSignUser())?.signType === UserSignType.general;
+    return (await this.services.user().getSignUser()).signType === UserSignType.general;
   }
 
   /** The avatar picture: the sheet, then the source's permission before the camera or the album opens. */

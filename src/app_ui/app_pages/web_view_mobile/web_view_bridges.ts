@@ -38,7 +38,7 @@ export interface BridgeContext
   params: Readonly<Record<string, unknown>>;
   /** The frame's fields the bridges change, and its operations. */
   page: PayPage & NavPage;
-  getSignUser(): Promise<UserModel | null>;
+  getSignUser(): Promise<UserModel>;
   getClientPushMask(): Promise<string | undefined>;
   getClientVersion(): Promise<string | undefined>;
   getMqttRevApiVersionByName(name: string, id: string): Promise<number>;
@@ -62,13 +62,13 @@ function loginText(v: string | null | undefined): string {
   return v === null || v === undefined ? 'null' : JSON.stringify(v);
 }
 
-function loginLine(user: UserModel | null): string {
-  const phone = user?.phone.value ?? '';
-  const email = user?.email.value ?? '';
+/** Without a signed-in user the id, the account and the name are the text null. */
+function loginLine(user: UserModel): string {
+  const signedIn = user.userId != null;
   return (
-    `{"code":1,data:{"ID":${user ? String(user.userId) : 'null'},` +
-    `"phone":${loginText(phone)},"email":${loginText(email)},` +
-    `"firstName":${loginText(user?.account)},"lastName":${loginText(user?.name.value)}}}`
+    `{"code":1,data:{"ID":${String(user.userId)},` +
+    `"phone":${loginText(user.phone.value)},"email":${loginText(user.email.value)},` +
+    `"firstName":${loginText(user.account)},"lastName":${loginText(signedIn ? user.name.value : null)}}}`
   );
 }
 
@@ -102,17 +102,17 @@ function handlers(c: BridgeContext): Record<string, BridgeHandler> {
       return line;
     },
     getUserid: async () => {
-      const id = String((await c.getSignUser())?.userId ?? null);
+      const id = String((await c.getSignUser()).userId);
       if (a) log(`getUserid ${id}`);
       return id;
     },
     getAuthkey: async () => {
-      const key = (await c.getSignUser())?.authKey ?? null;
+      const key = (await c.getSignUser()).authKey;
       if (a) log('getAuthkey ');
       return String(key);
     },
     getCloudServiceVersion: async () => {
-      const id = String((await c.getSignUser())?.userId ?? null);
+      const id = String((await c.getSignUser()).userId);
       return String(await c.getMqttRevApiVersionByName('cloudService_version', id));
     },
     getLanguage: () => {

@@ -106,7 +106,7 @@ export function bridgeFixture(android: boolean, o: FixtureOptions = {}) {
     android,
     params,
     page,
-    getSignUser: async () => (signedIn ? signedInUser() : null),
+    getSignUser: async () => (signedIn ? signedInUser() : UserModel.fromUserInfo(undefined)),
     getClientPushMask: async () => 'QUORIN',
     getClientVersion: async () => '1.0.0',
     getMqttRevApiVersionByName: async (name, id) => versions[`${id}_${name}`] ?? 1,

@@ -31,7 +31,7 @@ export interface PayPage {
 export interface PayContext {
   android: boolean;
   params: Readonly<Record<string, unknown>>;
-  getSignUser(): Promise<UserModel | null>;
+  getSignUser(): Promise<UserModel>;
   getClientPushMask(): Promise<string | undefined>;
   androidPay: Pick<
     IAndroidPayProvider,
@@ -116,7 +116,7 @@ export function payHandlers(c: PayContext): Record<string, BridgeHandler> {
     pay: async (m) => {
       if (!isMessageMap(m)) return 'Response from pay';
       const user = await c.getSignUser();
-      const userid = String(user?.userId ?? null);
+      const userid = String(user.userId);
       const oemId = (await c.getClientPushMask()) ?? '';
       const devId = paramText(c.params, 'devId');
       return c.apple.applePay(memberText(m, 'productID'), memberText(m, 'orderID'), userid, devId, oemId);

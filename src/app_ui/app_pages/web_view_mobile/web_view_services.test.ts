@@ -32,7 +32,7 @@ const user = () => UserModel.fromUserInfo({ id: 42, authKey: 'k', account: 'a', 
 /** The real managers over a fresh store, for the user 42. */
 function managerRecords(signedIn = true): ServiceRecords {
   return {
-    getSignUser: async () => (signedIn ? user() : null),
+    getSignUser: async () => (signedIn ? user() : UserModel.fromUserInfo(undefined)),
     heldBrisko: () => BriskoManager.getInstance().cached,
     brisko: (uid) => BriskoManager.getInstance().currentUserinfo(uid),
     heldUserinfo: () => UserinfoManager.getInstance().cached,
@@ -82,9 +82,13 @@ describe('the service flags', () => {
     expect(await customizedByMqtt(r, true)).toEqual({ customerServiceShow: '0', quickServiceShow: '0' });
   });
 
-  it('without a signed-in user and nothing held, fails and changes nothing', async () => {
-    await expect(customizedByMqtt(managerRecords(false), true)).rejects.toThrow('nobody is signed in');
-    await expect(gotoQuickServiceAddress(managerRecords(false), chat, 'en')).rejects.toThrow();
+  it('without a signed-in user and nothing held, reads the records of the user id "null"', async () => {
+    await prefs().setString('briskonull', JSON.stringify({ brisko_show: false }));
+    expect(await customizedByMqtt(managerRecords(false), true)).toEqual({
+      customerServiceShow: '1',
+      quickServiceShow: '0',
+    });
+    expect(await gotoQuickServiceAddress(managerRecords(false), chat, 'en')).toBe(EN_DEFAULT);
   });
 
   it.each([

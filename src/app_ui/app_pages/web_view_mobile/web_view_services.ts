@@ -10,7 +10,7 @@ import { TSLog } from '@/ts_log/ts_log';
 
 /** The two stored records, as their managers give them. */
 export interface ServiceRecords {
-  getSignUser(): Promise<UserModel | null>;
+  getSignUser(): Promise<UserModel>;
   /** The quick-service record held in memory, else none. */
   heldBrisko(): Briskoinfo | undefined;
   brisko(uid: string): Promise<Briskoinfo | undefined>;
@@ -24,32 +24,24 @@ export interface ServiceFlags {
   quickServiceShow: string;
 }
 
-/** The signed-in user's id as the records' keys hold it; none without a user. */
-async function userKey(r: ServiceRecords): Promise<string | undefined> {
-  const user = await r.getSignUser();
-  return user ? String(user.userId) : undefined;
+/** The signed-in user's id as the records' keys hold it; "null" without a user. */
+async function userKey(r: ServiceRecords): Promise<string> {
+  return String((await r.getSignUser()).userId);
 }
 
-async function briskoOf(r: ServiceRecords, uid: string | undefined): Promise<Briskoinfo | undefined> {
-  const held = r.heldBrisko();
-  if (held) return held;
-  if (uid === undefined) throw new Error('nobody is signed in');
-  return r.brisko(uid);
+async function briskoOf(r: ServiceRecords, uid: string): Promise<Briskoinfo | undefined> {
+  return r.heldBrisko() ?? r.brisko(uid);
 }
 
 /**
  * The visibility flags of the customer service and the quick service: "0" only where a record switches
- * the entry off. Without a signed-in user (and no record held) it throws and the flags stay as they are.
+ * the entry off. Without a signed-in user the records stored under "null" are read.
  */
 export async function customizedByMqtt(r: ServiceRecords, android: boolean): Promise<ServiceFlags> {
   const uid = await userKey(r);
   const brisko = await briskoOf(r, uid);
   let info = r.heldUserinfo();
-  if (!info) {
-    const again = await userKey(r);
-    if (again === undefined) throw new Error('nobody is signed in');
-    info = await r.userinfo(again);
-  }
+  if (!info) info = await r.userinfo(await userKey(r));
   const flags: ServiceFlags = {
     customerServiceShow: info?.set_onlineService_show === false ? '0' : '1',
     quickServiceShow: brisko?.brisko_show === false ? '0' : '1',
@@ -92,7 +84,7 @@ export function quickServiceAddress(
   return url;
 }
 
-/** The chat address for the signed-in user; throws without one (and no record held). */
+/** The chat address for the signed-in user (the records under "null" without one). */
 export async function gotoQuickServiceAddress(
   r: ServiceRecords,
   s: ChatSettings,

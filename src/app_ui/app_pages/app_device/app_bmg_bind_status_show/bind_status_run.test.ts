@@ -132,7 +132,7 @@ describe('server binding', () => {
     expect(h.navs).toEqual(navs);
   });
 
-  it('an existing device goes home once after 2 s with its snack bar; not when the page has gone', async () => {
+  it('an existing device goes home after 2 s with its snack bar, also when the page has been left', async () => {
     const h = harness({ add: A.deviceExists });
     await h.run.start();
     await vi.advanceTimersByTimeAsync(1999);
@@ -142,8 +142,9 @@ describe('server binding', () => {
     const left = harness({ add: A.deviceExists });
     await left.run.start();
     left.current = false;
+    left.run.close();
     await vi.advanceTimersByTimeAsync(3000);
-    expect([left.homes, left.snacks]).toEqual([0, []]);
+    expect([left.homes, left.snacks]).toEqual([1, ['设备已经存在,无法重复添加']]);
   });
 
   it.each([
@@ -387,11 +388,25 @@ describe('P2P binding', () => {
     h.run.close();
   });
 
-  it('a device already in the list goes home once with one snack bar, however often it is listed', async () => {
+  it('an ownership check that fails leaves the hello binding unstarted: no timer, no poll, no attempt', async () => {
+    const h = harness({});
+    const deps = (h.run as unknown as { deps: { checkDevDouble: () => Promise<string> } }).deps;
+    deps.checkDevDouble = () => Promise.reject(new Error('down'));
+    await h.run.start();
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect([h.state.oneStatus.value, h.polls, h.attempts, h.addMode]).toEqual([1, 0, 0, []]);
+    h.run.close();
+  });
+
+  it('a device already in the list goes home for each record of it, at each start of the P2P binding', async () => {
     const h = harness({ devices: [device(ID), device(ID)], replies: [reply('R2SVR', 1, 0)] });
     await h.run.start();
-    await vi.advanceTimersByTimeAsync(6000);
-    expect([h.homes, h.snacks]).toEqual([1, ['设备已经存在,无法重复添加']]);
+    await vi.advanceTimersByTimeAsync(2000);
+    // the hello start: two records
+    expect(h.homes).toBe(2);
+    await vi.advanceTimersByTimeAsync(4000);
+    // the "R2SVR" success starts it again
+    expect([h.homes, h.snacks.length]).toEqual([4, 4]);
     h.run.close();
   });
 

@@ -46,7 +46,6 @@ export class BindStatusRun {
   p2pcount = 0;
   private timer: ReturnType<typeof setInterval> | null = null;
   private p2pTimer: ReturnType<typeof setInterval> | null = null;
-  private homeTimer: ReturnType<typeof setTimeout> | null = null;
   private closed = false;
 
   constructor(
@@ -86,7 +85,7 @@ export class BindStatusRun {
           new AppBmwBindNameArgs(s.cameraId.value, this.type, true),
         );
     } else if (result === A.deviceExists) {
-      this.goHomeOnce();
+      this.goHome();
     } else if (result === A.oldMethodAddDevice) {
       this.oldAddDeviceMethod();
     } else {
@@ -103,8 +102,6 @@ export class BindStatusRun {
     this.closed = true;
     this.stopP2PTimer();
     this.stopTimer();
-    if (this.homeTimer) clearTimeout(this.homeTimer);
-    this.homeTimer = null;
     void this.dealOtherdev(false);
   }
 
@@ -113,24 +110,29 @@ export class BindStatusRun {
     const s = this.state;
     s.oldMethodFlag.value = true;
     s.oneStatus.value = 1;
-    void this.deps
-      .checkDevDouble(s.cameraId.value)
-      .catch(() => '')
-      .then((owner) => {
-        if (this.closed) return;
-        if (!owner) {
-          this.startP2PBinding();
-          void this.dealOtherdev(true);
-          this.startTimer();
-          return;
-        }
-        s.oneStatus.value = 2;
-        s.oneErrorCode.value = -1;
-        s.bindState.value = 2;
-        s.failedStep.value = 1;
-        s.errorCode.value = 2001;
-        this.deps.snack(this.deps.tr(OWNER_TEXT, { name: shownOwner(owner) }));
-      });
+    // a check that fails has no answer to handle: the binding does not start
+    void this.deps.checkDevDouble(s.cameraId.value).then(
+      (owner) => this.ownerAnswered(owner),
+      (e: unknown) => this.deps.log(`checkDevDouble failed: ${String(e)}`, 'Zorazaruv'),
+    );
+  }
+
+  private ownerAnswered(owner: string | null): void {
+    const s = this.state;
+    if (!owner) {
+      // timers started after the page closed would poll and connect for good, its devices held in add mode
+      if (this.closed) return;
+      this.startP2PBinding();
+      void this.dealOtherdev(true);
+      this.startTimer();
+      return;
+    }
+    s.oneStatus.value = 2;
+    s.oneErrorCode.value = -1;
+    s.bindState.value = 2;
+    s.failedStep.value = 1;
+    s.errorCode.value = 2001;
+    this.deps.snack(this.deps.tr(OWNER_TEXT, { name: shownOwner(owner) }));
   }
 
   startTimer(): void {
@@ -280,18 +282,17 @@ export class BindStatusRun {
       return;
     }
     s.cameraId.value = s.cameraId.value.toUpperCase();
-    if (this.devices().some((m) => m.id === s.cameraId.value)) {
+    for (const m of this.devices()) {
+      if (m.id !== s.cameraId.value) continue;
       s.needDelateDavFlag = true;
-      this.goHomeOnce();
+      this.goHome();
     }
     if (!s.p2pConnectStarted) this.startP2PTimer();
   }
 
-  /** After 2 s: back to "/home" with the snack bar, once, and only while this page is current. */
-  private goHomeOnce(): void {
-    if (this.homeTimer || this.closed) return;
-    this.homeTimer = setTimeout(() => {
-      if (this.closed || !this.deps.isCurrent()) return;
+  /** After 2 s: every route down to "/home" popped, and the snack bar. */
+  private goHome(): void {
+    setTimeout(() => {
       this.deps.popToHome();
       this.deps.snack(this.deps.tr(EXISTS_TEXT));
     }, 2000);
@@ -327,9 +328,9 @@ export class BindStatusRun {
           (await this.deps.connectZorazaruvDirectly(s.cameraId.value, '1', this.deps.tr('4G摄像机'))) ??
           C.none;
       } catch {
+        // a thrown attempt would hold "connecting" for good and no tick would try again
         result = before;
       }
-      if (this.closed) return;
       s.p2pStatus.value = result;
       this.deps.log(`p2p connect ${s.cameraId.value} ${result}`, 'ZadudUvez');
       if (result === C.connected) {
@@ -362,7 +363,7 @@ export class BindStatusRun {
     for (const m of [...this.devices()]) {
       if (m.connectState.value === C.connected) continue;
       this.deps.log(`不在线 的停止连接 id: ${m.id} ${on}`, 'ZadudUvez');
-      await (on ? this.deps.startAddDevice(m) : this.deps.stopAddDevice(m)).catch(() => false);
+      await (on ? this.deps.startAddDevice(m) : this.deps.stopAddDevice(m));
     }
   }
 }

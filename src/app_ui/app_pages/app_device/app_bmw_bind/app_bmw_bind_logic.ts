@@ -119,7 +119,7 @@ export class AppBmwBindLogic extends SuperPutController<AppBmwBindState> {
     let record = manager.cached;
     if (!record) {
       const user = await Get.find(IUserProvider).getSignUser();
-      if (user) record = await manager.currentUserinfo(String(user.userId));
+      record = await manager.currentUserinfo(String(user.userId));
     }
     if (!record || this.isClosed) return;
     const s = this.state;

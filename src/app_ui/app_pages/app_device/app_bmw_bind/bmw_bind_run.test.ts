@@ -347,6 +347,23 @@ describe('the preparation', () => {
     expect(only(h.calls, 'connectDevice')).toHaveLength(connects ? 1 : 0);
   });
 
+  it.each(['{PT', '["QN-PT"]'])(
+    'a stored scan text %j that is no JSON object ends the preparation there: no status, no way home',
+    async (scan) => {
+      const h = harness({ attempts: [C.connected], fireSmoke: '1', scan });
+      const failed = new Promise<unknown>((done) => {
+        const run = h.run as unknown as { addDevice4GDirectly(): Promise<void> };
+        const original = run.addDevice4GDirectly.bind(h.run);
+        run.addDevice4GDirectly = () => original().catch((e: unknown) => void done(e));
+      });
+      await h.run.bmwbindClick();
+      await vi.advanceTimersByTimeAsync(6000);
+      expect(await failed).toBeInstanceOf(Error);
+      expect(only(h.calls, 'getStatus')).toEqual([]);
+      expect(h.homes).toBe(0);
+    },
+  );
+
   it('a model not found after ten looks ends it with nothing more sent and no way home', async () => {
     const h = harness({ attempts: [C.connected], modelAfter: Infinity, fireSmoke: '1' });
     await h.run.bmwbindClick();

@@ -285,7 +285,7 @@ export class BmwBindRun {
     }
     s.binding.value = false;
     if (result === A.hasUserError) {
-      const owner = await this.deps.getCheckErrorUserName(id, name, typeModel).catch(() => null);
+      const owner = await this.deps.getCheckErrorUserName(id, name, typeModel);
       this.showOwner(owner ?? '');
       return;
     }
@@ -304,11 +304,11 @@ export class BmwBindRun {
     return this.deps.getQuorinDeviceModel(id) ?? (await findModelWithRetries(this.deps, id));
   }
 
-  /** The preparation of the add path; none when the model never showed up. */
+  /** The preparation of the add path; none when the model never showed up. A failing step ends it there. */
   async prepare(adas: boolean): Promise<QuorinDeviceModel | null> {
     const model = await this.lookUpModel();
     if (!model) return null;
-    if (adas) await this.deps.setIsADASIntallPostionAdjust(model, false).catch(() => false);
+    if (adas) await this.deps.setIsADASIntallPostionAdjust(model, false);
     await this.connectAndRead(model);
     await this.setVoices(model, false);
     await this.lowPowerWait(model);
@@ -318,25 +318,26 @@ export class BmwBindRun {
   /** The fire/smoke connection under `binding`, the scan text's "PT"/"DT", the status read. */
   private async connectAndRead(model: QuorinDeviceModel): Promise<void> {
     const s = this.state;
-    if ((await this.deps.getSupportFireSmoke(model.id).catch(() => null)) != null) {
+    if ((await this.deps.getSupportFireSmoke(model.id)) != null) {
       s.binding.value = true;
+      // a thrown connect would leave the button on its spinner for good
       await this.deps.connectDevice(model).catch(() => null);
       s.binding.value = false;
     }
-    const scan = await this.deps.getDeviceScanString(s.deviceId.value.toUpperCase()).catch(() => null);
+    const scan = await this.deps.getDeviceScanString(s.deviceId.value.toUpperCase());
     const fields = scanFields(scan);
     if (fields) {
       model.pt.value = fields.PT ?? undefined;
       model.dt.value = fields.DT ?? undefined;
       void this.deps.updateDeviceInfo(model, 'PT').catch(() => false);
     }
-    await this.deps.getStatus(model).catch(() => false);
+    await this.deps.getStatus(model);
   }
 
   private async setVoices(model: QuorinDeviceModel, statusFirst: boolean): Promise<void> {
-    const value = await this.deps.getSupportFireSmoke(model.id).catch(() => null);
+    const value = await this.deps.getSupportFireSmoke(model.id);
     if (value == null) return;
-    if (statusFirst) await this.deps.getStatus(model).catch(() => false);
+    if (statusFirst) await this.deps.getStatus(model);
     if ((fireSmokeLevel(value) ?? 0) <= 0) return;
     const voices = [
       [FIRE_TEXT, DevicePushType.FireAlarm, 'Dźwięk  26', this.deps.voiceUrls.fire, VoiceType.VoiceTypeFire],
@@ -357,7 +358,7 @@ export class BmwBindRun {
 
   private async lowPowerWait(model: QuorinDeviceModel): Promise<void> {
     if (model.supportLowPower.value != null) return;
-    await this.deps.getStatus(model).catch(() => false);
+    await this.deps.getStatus(model);
     await sleep(250);
   }
 
@@ -375,16 +376,12 @@ export class BmwBindRun {
   }
 }
 
-/** The scan text's "PT" and "DT" texts, or none when it is not such a JSON object. */
+/** The scan text's "PT" and "DT" texts; none without a text. One that is no JSON object fails. */
 function scanFields(text: string | null): { PT: string | null; DT: string | null } | null {
   if (!text) return null;
-  let value: unknown;
-  try {
-    value = JSON.parse(text);
-  } catch {
-    return null;
-  }
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return null;
+  const value: unknown = JSON.parse(text);
+  if (typeof value !== 'object' || value === null || Array.isArray(value))
+    throw new TypeError('the stored scan text is not a JSON object');
   const v = value as Record<string, unknown>;
   const str = (x: unknown) => (typeof x === 'string' ? x : x == null ? null : String(x));
   return { PT: str(v.PT), DT: str(v.DT) };

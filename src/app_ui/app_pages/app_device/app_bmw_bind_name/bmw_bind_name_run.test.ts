@@ -84,6 +84,18 @@ describe('naming a camera the server bound', () => {
     },
   );
 
+  it('a page left during the connection still reads the status and goes home', async () => {
+    const h = harness();
+    const tap = h.run.bmwbindClick();
+    await vi.advanceTimersByTimeAsync(0);
+    h.run.close();
+    h.release();
+    await vi.advanceTimersByTimeAsync(2000);
+    await tap;
+    expect(h.calls).toEqual(['update name Old name', 'connect binding=true', 'getStatus']);
+    expect(h.homes).toBe(1);
+  });
+
   it('a second tap during a run starts a second run beside it', async () => {
     const h = harness();
     void h.run.bmwbindClick();

@@ -67,7 +67,6 @@ export class BmwBindNameRun {
     this.deps.log(behavior('BmwBind', 'CF', 'bmwbindClick'));
     const s = this.state;
     const model = await this.model();
-    if (this.closed) return;
     if (!model) {
       s.binding.value = false;
       this.deps.snack(NETWORK_ERROR_TEXT);
@@ -76,9 +75,10 @@ export class BmwBindNameRun {
     // the model's name is the field's, as typed (an empty one too)
     void this.deps.updateDeviceInfo(model, 'name').catch(() => false);
     s.binding.value = true;
+    // a thrown connect would leave the button on "正在绑定中......" for good
     await this.deps.connectDevice(model).catch(() => null);
     s.binding.value = false;
-    await this.deps.getStatus(model).catch(() => false);
-    if (!this.closed) await jumpClick(this.deps);
+    await this.deps.getStatus(model);
+    await jumpClick(this.deps);
   }
 }

@@ -3,6 +3,7 @@
 // outside comes in `ConnectingDeps`, so it runs under fake time in tests.
 import { AppRealMainArgs } from '@/app_ui/app_pages/app_real_main/app_real_main_args';
 import { watch } from 'vue';
+import { TSLog } from '@/ts_log/ts_log';
 import { QuorinDeviceConnectState as S } from '@/app_interface/view_model/quorin_device_enums';
 import { QuorinDeviceLocationModel } from '@/app_interface/view_model/quorin_device_location_model';
 import type { QuorinDeviceModel } from '@/app_interface/view_model/quorin_device_model';
@@ -53,7 +54,7 @@ export class DeviceConnectingRun {
     if (this.args.connectType === ConnectingType.clickCarSearch) {
       this.deps.setLine('正在寻车…');
       this.startLocation();
-      void this.carPosition(model);
+      void this.carPosition(model).catch((e: unknown) => TSLog.error(`car position: ${String(e)}`));
       return;
     }
     this.deps.setLine('正在连接设备…');
@@ -90,7 +91,6 @@ export class DeviceConnectingRun {
   }
 
   private show(state: unknown): void {
-    if (this.closed) return;
     const line = connectStateLine(state, this.args.connectType);
     this.deps.setLine(line.text);
     if (line.snack) this.deps.snack(line.text);
@@ -108,14 +108,9 @@ export class DeviceConnectingRun {
   private async carPosition(model: QuorinDeviceModel): Promise<void> {
     for (;;) {
       this.show(S.connecting);
-      let read: ReturnType<typeof readCarPosition>;
-      try {
-        read = readCarPosition(await this.deps.getDeviceLatestGPSInfo(model.id));
-      } catch {
-        // a request that failed outright is a refused one
-        read = { kind: 'failed', code: null };
-      }
-      if (this.closed) return;
+      // a request that fails ends the search there, the line keeping its text; leaving the page ends
+      // nothing: the retries go on, and only opening the car search waits for the page
+      const read = readCarPosition(await this.deps.getDeviceLatestGPSInfo(model.id));
       if (read.kind === 'malformed') return;
       if (read.kind === 'zero') return this.show(S.none);
       if (read.kind === 'fix') {
