@@ -3,7 +3,7 @@
 // sequences its "type". In a connect a stored text that is not a JSON object fails the read with its
 // decoding error, and with it the connect; the client lookups read it as no record.
 import { ConfigManager } from '@/app_provider/manager/config_manager';
-import { decodeJsonObject } from '@/app_provider/manager/manager_support';
+import { decodeJsonObject, parseJsonObject } from '@/app_provider/manager/manager_support';
 import { TSLog } from '@/ts_log/ts_log';
 
 export interface StoredP2PRecord {
@@ -25,12 +25,17 @@ export async function readP2PRecord(deviceId: string): Promise<StoredP2PRecord> 
  * (at sign-out or deletion): there it reads as no record, and the connect reports it.
  */
 export async function readP2PRecordOrNone(deviceId: string): Promise<StoredP2PRecord> {
+  let text: string | undefined;
   try {
-    return await readP2PRecord(deviceId);
+    text = await ConfigManager.getInstance().getP2PDeviceid(deviceId);
   } catch (e) {
     TSLog.file(`id:${deviceId} p2p record unreadable, ignored: ${String(e)}`, 'P2P');
     return {};
   }
+  if (!text) return {};
+  const record = parseJsonObject(text);
+  if (!record) TSLog.file(`id:${deviceId} p2p record is no JSON object, ignored`, 'P2P');
+  return record ? { text, record } : {};
 }
 
 /** A member of the record as text; none when absent or of another type. */
