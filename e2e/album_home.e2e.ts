@@ -70,6 +70,14 @@ for (const [language, country] of [
     await expect(pictures.locator('[data-widget="album-head"]')).toHaveText([today()]);
     await expect(pictures.locator('[data-widget="album-cell"]')).toHaveCount(1);
     await expect(pictures.locator('[data-layer="picture"]')).toBeVisible();
+    // the day's date starts where its grid starts, at the screen's left edge
+    const head = await pictures.locator('[data-widget="album-head"]').evaluate((e) => {
+      const range = document.createRange();
+      range.selectNodeContents(e);
+      return range.getBoundingClientRect().left;
+    });
+    const cell = await pictures.locator('[data-widget="album-cell"]').boundingBox();
+    expect([head, cell?.x]).toEqual([0, 0]);
     await shot('album-pictures');
 
     await page.locator('[data-album-tab-title="2"]').click();
