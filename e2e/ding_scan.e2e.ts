@@ -204,6 +204,30 @@ test.describe('the scanner', () => {
       await scanner(page).locator('[data-action="other-way"]').click();
       await waitStack(page, ['/main', '/home', '/quorin_4g_add_tip']);
       await push(page, '/qn_scan_add_tip');
+      // "最佳安装位置" stands on the picture where nothing is drawn: no dark pixel of the recorder, its
+      // mount or the dashboard lies under the label
+      const picture = tip(page).locator('[data-field="tip-picture"]');
+      await expect.poll(() => picture.evaluate((e: HTMLImageElement) => e.naturalWidth)).toBeGreaterThan(0);
+      const underLabel = await picture.evaluate((img: HTMLImageElement) => {
+        const label = img.parentElement!.querySelector('[data-field="install-spot"]')!;
+        const range = document.createRange();
+        range.selectNodeContents(label);
+        const text = range.getBoundingClientRect();
+        const box = img.getBoundingClientRect();
+        const scale = img.naturalWidth / box.width;
+        const canvas = document.createElement('canvas');
+        canvas.width = img.naturalWidth;
+        canvas.height = img.naturalHeight;
+        const g = canvas.getContext('2d')!;
+        g.drawImage(img, 0, 0);
+        const [x, y] = [(text.left - box.left) * scale, (text.top - box.top) * scale];
+        const px = g.getImageData(x, y, text.width * scale, text.height * scale).data;
+        let dark = 0;
+        for (let i = 0; i < px.length; i += 4) if (Math.max(px[i], px[i + 1], px[i + 2]) < 180) dark++;
+        const inside = text.top >= box.top && text.bottom <= box.bottom && text.width > 0;
+        return { inside, dark };
+      });
+      expect(underLabel).toEqual({ inside: true, dark: 0 });
       await page.screenshot({ path: info.outputPath(`scan-add-tip-${language}.png`) });
       await tip(page).locator('[data-action="close"]').click();
       await waitStack(page, ['/main', '/home', '/quorin_4g_add_tip']);
