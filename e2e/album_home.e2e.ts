@@ -71,13 +71,14 @@ for (const [language, country] of [
     await expect(pictures.locator('[data-widget="album-cell"]')).toHaveCount(1);
     await expect(pictures.locator('[data-layer="picture"]')).toBeVisible();
     // the day's date starts where its grid starts, at the screen's left edge
-    const head = await pictures.locator('[data-widget="album-head"]').evaluate((e) => {
+    await animationsDone(page);
+    const lefts = await pictures.locator('[data-widget="album-head"]').evaluate((head) => {
       const range = document.createRange();
-      range.selectNodeContents(e);
-      return range.getBoundingClientRect().left;
+      range.selectNodeContents(head);
+      const cell = head.parentElement!.querySelector('[data-widget="album-cell"]')!;
+      return [range.getBoundingClientRect().left, cell.getBoundingClientRect().left];
     });
-    const cell = await pictures.locator('[data-widget="album-cell"]').boundingBox();
-    expect([head, cell?.x]).toEqual([0, 0]);
+    expect(lefts).toEqual([0, 0]);
     await shot('album-pictures');
 
     await page.locator('[data-album-tab-title="2"]').click();
