@@ -1,6 +1,7 @@
 // The dialogs in Chromium: each answer of the catalogue's dialogs and of the dialog pages, by button,
 // by the back key and by a tap outside.
 import { expect, test } from '@playwright/test';
+import { signedIn } from './account_e2e';
 import { app, openApp, push, waitStack } from './app_e2e';
 import {
   answers,
@@ -228,6 +229,29 @@ test('the e-mail suggestion stores "不再提醒" for the signed-in user on eith
     await expectAnswer(page, answer);
     expect(await flag()).toBe(stored);
   }
+});
+
+test('the e-mail suggestion ticked "不再提醒" and cancelled stays away at the next start', async ({
+  page,
+  request,
+}) => {
+  await signedIn(page, request, 'zh');
+  // the home page reads the firmware preference once the suggestion is settled
+  const settledTip = () => page.waitForRequest((r) => r.url().endsWith('/user/config/firmware/show'));
+  await push(page, '/home');
+  await waitStack(page, ['/main', '/home', 'BindEmailTipDialogPage']);
+  await app(page, (a) => a.Nav.whenSettled());
+  await shownDialog(page).locator('[data-action="not-remind"]').click();
+  await expect(shownDialog(page).locator('[role="checkbox"]')).toHaveAttribute('aria-checked', 'true');
+  const first = settledTip();
+  await tapText(page, '取消');
+  await first;
+  await waitStack(page, ['/main', '/home']);
+
+  const next = settledTip();
+  await page.reload();
+  await next;
+  expect(await app(page, (a) => a.Nav.stackNames())).toEqual(['/main', '/home']);
 });
 
 // what each dialog shows, in English, where the texts carry a value or a mark of their own
