@@ -273,6 +273,11 @@ test('the dialogs fill their values and keep their fixed marks', async ({ page }
       /V2\.0\.1$/,
     ],
     [{ fn: 'showPrivacyDialog' }, '[data-field="text"]', /using the Velmora APP/],
+    [
+      { fn: 'showPrivacyDialog' },
+      '[data-field="text"]',
+      /read carefully “Privacy Policy” and “User Agreement” and learn how/,
+    ],
   ];
   for (const [call, where, shows] of rows) {
     await openDialog(page, call);

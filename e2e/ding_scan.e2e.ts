@@ -228,6 +228,16 @@ test.describe('the scanner', () => {
         return { inside, dark };
       });
       expect(underLabel).toEqual({ inside: true, dark: 0 });
+      // the heading's lines stand in the middle, also where the English one takes two
+      const headingLines = await tip(page)
+        .locator('h2')
+        .evaluate((h) => {
+          const range = document.createRange();
+          range.selectNodeContents(h);
+          return [...range.getClientRects()].map((line) => Math.round(line.left + line.width / 2));
+        });
+      expect(headingLines.length).toBeGreaterThan(0);
+      expect(headingLines.filter((middle) => Math.abs(middle - 195) > 1)).toEqual([]);
       await page.screenshot({ path: info.outputPath(`scan-add-tip-${language}.png`) });
       await tip(page).locator('[data-action="close"]').click();
       await waitStack(page, ['/main', '/home', '/quorin_4g_add_tip']);

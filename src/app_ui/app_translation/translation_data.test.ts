@@ -92,8 +92,9 @@ describe('translation files', () => {
       'Please go to “Settings > @name” on your phone, allow@name to access your location.',
     ],
     ['忘记密码', 'Forgot password'],
-    ['《用户协议》', '“User Agreement”'],
-    ['《隐私政策》', '“Privacy Policy”'],
+    // the two titles stand between runs of text joined as written: they bring the spaces around them
+    ['《用户协议》', ' “User Agreement” '],
+    ['《隐私政策》', ' “Privacy Policy” '],
   ])('en: "%s" reads "%s"', async (key, english) => {
     expect((await load('en'))[key]).toBe(english);
   });
