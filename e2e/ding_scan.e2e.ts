@@ -2,7 +2,7 @@
 // which leads through the install tip to the bind status page and the naming page; the album path reads
 // generated pictures through the file chooser.
 import { mkdirSync } from 'node:fs';
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 import { host, ports } from '../settings';
 import { pages } from './device_pages';
 import { app, openApp, push, simFixture, waitStack } from './app_e2e';
@@ -13,6 +13,14 @@ import { animationsDone, holdClock } from './waits';
 
 const scanner = (page: Page) => page.locator('[data-page="/app_ding_scan"]');
 const tip = (page: Page) => page.locator('[data-page="/qn_scan_add_tip"]:not(.ion-page-hidden)');
+
+/** The horizontal middle of each line of an element's text. */
+const lineMiddles = (text: Locator) =>
+  text.evaluate((e) => {
+    const range = document.createRange();
+    range.selectNodeContents(e);
+    return [...range.getClientRects()].map((line) => Math.round(line.left + line.width / 2));
+  });
 
 async function signedIn(page: Page, userid: number, authkey: string, language = 'zh', region = 'CN') {
   const errors = await openApp(page);
@@ -228,16 +236,12 @@ test.describe('the scanner', () => {
         return { inside, dark };
       });
       expect(underLabel).toEqual({ inside: true, dark: 0 });
-      // the heading's lines stand in the middle, also where the English one takes two
-      const headingLines = await tip(page)
-        .locator('h2')
-        .evaluate((h) => {
-          const range = document.createRange();
-          range.selectNodeContents(h);
-          return [...range.getClientRects()].map((line) => Math.round(line.left + line.width / 2));
-        });
+      // the bar's title and the heading's lines stand in the middle, also where the English heading takes two
+      const titleLines = await lineMiddles(tip(page).locator('[data-field="title"]'));
+      expect(titleLines.length).toBe(1);
+      const headingLines = await lineMiddles(tip(page).locator('h2'));
       expect(headingLines.length).toBeGreaterThan(0);
-      expect(headingLines.filter((middle) => Math.abs(middle - 195) > 1)).toEqual([]);
+      expect([...titleLines, ...headingLines].filter((middle) => Math.abs(middle - 195) > 1)).toEqual([]);
       await page.screenshot({ path: info.outputPath(`scan-add-tip-${language}.png`) });
       await tip(page).locator('[data-action="close"]').click();
       await waitStack(page, ['/main', '/home', '/quorin_4g_add_tip']);
