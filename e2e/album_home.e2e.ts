@@ -70,6 +70,15 @@ for (const [language, country] of [
     await expect(pictures.locator('[data-widget="album-head"]')).toHaveText([today()]);
     await expect(pictures.locator('[data-widget="album-cell"]')).toHaveCount(1);
     await expect(pictures.locator('[data-layer="picture"]')).toBeVisible();
+    // the day's date starts where its grid starts, at the screen's left edge
+    await animationsDone(page);
+    const lefts = await pictures.locator('[data-widget="album-head"]').evaluate((head) => {
+      const range = document.createRange();
+      range.selectNodeContents(head);
+      const cell = head.parentElement!.querySelector('[data-widget="album-cell"]')!;
+      return [range.getBoundingClientRect().left, cell.getBoundingClientRect().left];
+    });
+    expect(lefts).toEqual([0, 0]);
     await shot('album-pictures');
 
     await page.locator('[data-album-tab-title="2"]').click();

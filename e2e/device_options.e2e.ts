@@ -55,6 +55,18 @@ for (const locale of ['zh', 'en'] as const) {
       )
       .toBe(8);
     expect(new Set(await icons.evaluateAll((els) => els.map((e) => e.getAttribute('src')))).size).toBe(8);
+    // every line of every title stands in the middle of its cell, a wrapped one ("Cloud storage shop") too
+    const offCentre = await options.evaluateAll((cells) =>
+      cells.flatMap((cell) => {
+        const box = cell.getBoundingClientRect();
+        const range = document.createRange();
+        range.selectNodeContents(cell.querySelector('.title')!);
+        return [...range.getClientRects()]
+          .filter((line) => Math.abs(line.left + line.width / 2 - (box.left + box.width / 2)) > 1)
+          .map(() => cell.textContent!.trim());
+      }),
+    );
+    expect(offCentre).toEqual([]);
     await expect(page.locator('[data-page="/app_device_option_show"] [data-field="name"]')).toHaveText(
       'Front door',
     );

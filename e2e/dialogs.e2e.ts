@@ -1,6 +1,7 @@
 // The dialogs in Chromium: each answer of the catalogue's dialogs and of the dialog pages, by button,
 // by the back key and by a tap outside.
 import { expect, test } from '@playwright/test';
+import { signedIn } from './account_e2e';
 import { app, openApp, push, waitStack } from './app_e2e';
 import {
   answers,
@@ -230,6 +231,29 @@ test('the e-mail suggestion stores "不再提醒" for the signed-in user on eith
   }
 });
 
+test('the e-mail suggestion ticked "不再提醒" and cancelled stays away at the next start', async ({
+  page,
+  request,
+}) => {
+  await signedIn(page, request, 'zh');
+  // the home page reads the firmware preference once the suggestion is settled
+  const settledTip = () => page.waitForRequest((r) => r.url().endsWith('/user/config/firmware/show'));
+  await push(page, '/home');
+  await waitStack(page, ['/main', '/home', 'BindEmailTipDialogPage']);
+  await app(page, (a) => a.Nav.whenSettled());
+  await shownDialog(page).locator('[data-action="not-remind"]').click();
+  await expect(shownDialog(page).locator('[role="checkbox"]')).toHaveAttribute('aria-checked', 'true');
+  const first = settledTip();
+  await tapText(page, '取消');
+  await first;
+  await waitStack(page, ['/main', '/home']);
+
+  const next = settledTip();
+  await page.reload();
+  await next;
+  expect(await app(page, (a) => a.Nav.stackNames())).toEqual(['/main', '/home']);
+});
+
 // what each dialog shows, in English, where the texts carry a value or a mark of their own
 test('the dialogs fill their values and keep their fixed marks', async ({ page }) => {
   await openApp(page);
@@ -249,6 +273,11 @@ test('the dialogs fill their values and keep their fixed marks', async ({ page }
       /V2\.0\.1$/,
     ],
     [{ fn: 'showPrivacyDialog' }, '[data-field="text"]', /using the Velmora APP/],
+    [
+      { fn: 'showPrivacyDialog' },
+      '[data-field="text"]',
+      /read carefully “Privacy Policy” and “User Agreement” and learn how/,
+    ],
   ];
   for (const [call, where, shows] of rows) {
     await openDialog(page, call);

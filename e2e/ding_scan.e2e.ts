@@ -2,7 +2,7 @@
 // which leads through the install tip to the bind status page and the naming page; the album path reads
 // generated pictures through the file chooser.
 import { mkdirSync } from 'node:fs';
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 import { host, ports } from '../settings';
 import { pages } from './device_pages';
 import { app, openApp, push, simFixture, waitStack } from './app_e2e';
@@ -13,6 +13,14 @@ import { animationsDone, holdClock } from './waits';
 
 const scanner = (page: Page) => page.locator('[data-page="/app_ding_scan"]');
 const tip = (page: Page) => page.locator('[data-page="/qn_scan_add_tip"]:not(.ion-page-hidden)');
+
+/** The horizontal middle of each line of an element's text. */
+const lineMiddles = (text: Locator) =>
+  text.evaluate((e) => {
+    const range = document.createRange();
+    range.selectNodeContents(e);
+    return [...range.getClientRects()].map((line) => Math.round(line.left + line.width / 2));
+  });
 
 async function signedIn(page: Page, userid: number, authkey: string, language = 'zh', region = 'CN') {
   const errors = await openApp(page);
@@ -204,6 +212,36 @@ test.describe('the scanner', () => {
       await scanner(page).locator('[data-action="other-way"]').click();
       await waitStack(page, ['/main', '/home', '/quorin_4g_add_tip']);
       await push(page, '/qn_scan_add_tip');
+      // "最佳安装位置" stands on the picture where nothing is drawn: no dark pixel of the recorder, its
+      // mount or the dashboard lies under the label
+      const picture = tip(page).locator('[data-field="tip-picture"]');
+      await expect.poll(() => picture.evaluate((e: HTMLImageElement) => e.naturalWidth)).toBeGreaterThan(0);
+      const underLabel = await picture.evaluate((img: HTMLImageElement) => {
+        const label = img.parentElement!.querySelector('[data-field="install-spot"]')!;
+        const range = document.createRange();
+        range.selectNodeContents(label);
+        const text = range.getBoundingClientRect();
+        const box = img.getBoundingClientRect();
+        const scale = img.naturalWidth / box.width;
+        const canvas = document.createElement('canvas');
+        canvas.width = img.naturalWidth;
+        canvas.height = img.naturalHeight;
+        const g = canvas.getContext('2d')!;
+        g.drawImage(img, 0, 0);
+        const [x, y] = [(text.left - box.left) * scale, (text.top - box.top) * scale];
+        const px = g.getImageData(x, y, text.width * scale, text.height * scale).data;
+        let dark = 0;
+        for (let i = 0; i < px.length; i += 4) if (Math.max(px[i], px[i + 1], px[i + 2]) < 180) dark++;
+        const inside = text.top >= box.top && text.bottom <= box.bottom && text.width > 0;
+        return { inside, dark };
+      });
+      expect(underLabel).toEqual({ inside: true, dark: 0 });
+      // the bar's title and the heading's lines stand in the middle, also where the English heading takes two
+      const titleLines = await lineMiddles(tip(page).locator('[data-field="title"]'));
+      expect(titleLines.length).toBe(1);
+      const headingLines = await lineMiddles(tip(page).locator('h2'));
+      expect(headingLines.length).toBeGreaterThan(0);
+      expect([...titleLines, ...headingLines].filter((middle) => Math.abs(middle - 195) > 1)).toEqual([]);
       await page.screenshot({ path: info.outputPath(`scan-add-tip-${language}.png`) });
       await tip(page).locator('[data-action="close"]').click();
       await waitStack(page, ['/main', '/home', '/quorin_4g_add_tip']);

@@ -97,6 +97,22 @@ for (const [language, country] of [
     await page.locator('[data-field="grid-record"]').click();
     await expect(page.locator('[data-field="record-counter"]')).toBeVisible();
     await expect(page.locator('[data-field="record-counter"]')).toHaveText('00:00:02', { timeout: 10_000 });
+    // the counter stands in the top row beside the signal and GPS marks, covering neither
+    const row = await page.locator('[data-field="record-counter"]').evaluate((counter) => {
+      const c = counter.getBoundingClientRect();
+      const marks = [
+        ...counter
+          .closest('[data-field="status"]')!
+          .querySelectorAll('[data-field^="sim-"], [data-field^="gps"]'),
+      ];
+      const covered = marks.filter((mark) => {
+        const m = mark.getBoundingClientRect();
+        return m.left < c.right && c.left < m.right && m.top < c.bottom && c.top < m.bottom;
+      });
+      return { marks: marks.length, covered: covered.map((mark) => mark.getAttribute('data-field')) };
+    });
+    expect(row.marks).toBeGreaterThan(0);
+    expect(row.covered).toEqual([]);
     await shot(page, `record-counter-${language}`);
     await page.locator('[data-field="grid-record"]').click();
     await expect(page.locator('ion-toast.app-snack-bar').last()).toContainText(

@@ -62,6 +62,16 @@ async function pickRegion(page: Page, cityCode: string): Promise<void> {
   await waitStack(page, ['/main', '/login_home']);
 }
 
+/** Keeps every text the login home's region label shows, in order (run in the page before the app). */
+function recordRegionLabels(): void {
+  const seen: string[] = [];
+  (window as unknown as { regionLabels: string[] }).regionLabels = seen;
+  new MutationObserver(() => {
+    const shown = document.querySelector('[data-page="/login_home"] [data-field="region-name"]')?.textContent;
+    if (shown != null && shown !== seen.at(-1)) seen.push(shown);
+  }).observe(document, { subtree: true, childList: true, characterData: true });
+}
+
 const scriptOneKey = (page: Page, answer: object) =>
   app(
     page,
@@ -76,6 +86,7 @@ test.describe('an en_US phone', () => {
     page,
     request,
   }) => {
+    await page.addInitScript(recordRegionLabels);
     const errors = await openLoginHome(page, '?platform=android');
     // nothing shows until the consent is given
     await expect(shownDialog(page)).toBeVisible();
@@ -83,6 +94,10 @@ test.describe('an en_US phone', () => {
     await answerConsent(page, '同意');
 
     await expect(label(page)).toHaveText('United States');
+    // from its first paint the label speaks English: China until the region list gives the locale's
+    expect(await page.evaluate(() => (window as unknown as { regionLabels: string[] }).regionLabels)).toEqual(
+      ['China', 'United States'],
+    );
     await expect.poll(() => storedChoice(page)).toEqual(['840', 'US', 'United States']);
     await expect(home(page).locator('[data-action="account-login"]')).toBeVisible();
     await expect(oneKey(page)).toHaveCount(0);

@@ -179,9 +179,9 @@ test('eleven wrong passwords: ten answered, then the login-limit notice and no r
   await waitStack(page, ['/main', '/login_home', '/login']);
 });
 
-for (const [language, country] of [
-  ['en', 'US'],
-  ['zh', 'CN'],
+for (const [language, country, agreement, forgot] of [
+  ['en', 'US', 'I have read and agree “User Agreement” and “Privacy Policy”', 'Forgot password?'],
+  ['zh', 'CN', '我已阅读并同意《用户协议》和《隐私政策》', '忘记密码?'],
 ]) {
   // the phone's own locale picks the region the page starts with
   test.describe(`a phone in ${language}-${country}`, () => {
@@ -199,6 +199,9 @@ for (const [language, country] of [
       await waitStack(page, ['/home']);
       await openLogin(page, language, country, false);
       await expect(field(page, 'account')).toHaveValue(account.name);
+      // the agreement's runs and titles read as one sentence of the language
+      await expect(page.locator('[data-page="/login"] [data-widget="agree"] p')).toHaveText(agreement);
+      await expect(page.locator('[data-page="/login"] [data-widget="forgot"]')).toHaveText(forgot);
       await page.screenshot({ path: test.info().outputPath(`login-${language}.png`) });
       await page.locator('[data-action="account-list"]').click();
       await expect(page.locator('[data-widget="account-list"]')).toBeVisible();

@@ -87,8 +87,28 @@ describe('translation files', () => {
     ['账号不能为空', 'Account cannot be empty'],
     ['简体中文', 'Simplified Chinese'],
     ['ภาษาไทย', 'Thai'],
+    [
+      '请在手机的“设置 > @name”选项中，允许@name访问你的位置信息。',
+      'Please go to “Settings > @name” on your phone, allow@name to access your location.',
+    ],
+    ['忘记密码', 'Forgot password'],
+    // the two titles stand between runs of text joined as written: they bring the spaces around them
+    ['《用户协议》', ' “User Agreement” '],
+    ['《隐私政策》', ' “Privacy Policy” '],
   ])('en: "%s" reads "%s"', async (key, english) => {
     expect((await load('en'))[key]).toBe(english);
+  });
+
+  // the one English text given with a full-width mark keeps it as it stands
+  const givenWithChineseMarks = ['存储状态，剩余@name%！'];
+
+  it('en: no shown text carries Chinese script or full-width marks', async () => {
+    const map = await load('en');
+    const chinese = /[\u3000-\u303f\u4e00-\u9fff\uff00-\uffef]/;
+    const found = shownKeys.filter(
+      (k) => Object.hasOwn(map, k) && chinese.test(map[k]!) && !givenWithChineseMarks.includes(k),
+    );
+    expect(found.map((k) => `${k} → ${map[k]}`)).toEqual([]);
   });
 
   it.each([...localeKeys])('%s names no key twice', (key) => {

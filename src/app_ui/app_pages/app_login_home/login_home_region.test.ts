@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DeviceManager } from '@/app_provider/manager/device_manager/device_manager';
 import { QuorinDeviceManager } from '@/app_provider/manager/quorin_device_manager/quorin_device_manager';
 import { startUserCloud } from '@/app_provider/providers/user_test_env';
+import { AppTranslationService } from '@/app_ui/app_translation/app_translation';
 import { CountrtCodeData, type CountryListKey } from '@/app_ui/app_utils/country_code_data';
 import { LoginRegion, newRegionState, parseRegionList, type RegionServices } from './login_home_region';
 
@@ -55,6 +56,8 @@ describe('region choice', () => {
     shown: [string, string, boolean];
     after: (string | null)[];
     serverRegion: string | null;
+    /** The app's language, when not Chinese. */
+    language?: string;
   }>([
     {
       name: 'a stored full choice wins over the locale',
@@ -102,6 +105,16 @@ describe('region choice', () => {
       serverRegion: '1',
     },
     {
+      name: 'no match in English leaves China, named in English',
+      key: 'country_list_en',
+      locale: 'fr_FR',
+      choice: [null, null, null],
+      shown: ['156', 'China', false],
+      after: [null, null, null],
+      serverRegion: '1',
+      language: 'en',
+    },
+    {
       name: 'a stored code that is no region code counts as none',
       key: 'country_list_en',
       locale: 'fr_FR',
@@ -110,7 +123,8 @@ describe('region choice', () => {
       after: ['../x', 'XX', 'Nowhere'],
       serverRegion: '1',
     },
-  ])('$name', async ({ key, locale, choice, shown, after, serverRegion }) => {
+  ])('$name', async ({ key, locale, choice, shown, after, serverRegion, language = 'zh' }) => {
+    await AppTranslationService.load({ languageCode: language, countryCode: language === 'zh' ? 'CN' : '' });
     await storeChoice(...choice);
     services.localeName = () => locale;
     const region = new LoginRegion(newRegionState(), services);
@@ -172,7 +186,9 @@ describe('region choice', () => {
 describe('picked region', () => {
   // the region page stores code, city code, city and applies once; the login home applies each match at
   // once and again after the scan, storing code, city, city code; the login page stores without applying
-  it.each<[string, 'pick' | 'pickOnHome' | 'storePicked', string | null, (string | null)[], string[], string]>([
+  it.each<
+    [string, 'pick' | 'pickOnHome' | 'storePicked', string | null, (string | null)[], string[], string]
+  >([
     ['China picked', 'pick', 'CN', ['156', 'CN', 'China'], ['156'], '1'],
     ['the United States picked', 'pick', 'US', ['840', 'US', 'United States'], ['840'], '2'],
     ['backed out', 'pick', null, [null, null, null], ['840'], '2'],
@@ -190,7 +206,11 @@ describe('picked region', () => {
     const query = services.queryRegionByCode;
     services.queryRegionByCode = (code) => (codes.push(code), query(code));
     const writes: string[] = [];
-    for (const name of ['setUserSelectedCountryCode', 'setUserSelectedCityCode', 'setUserSelectedCity'] as const) {
+    for (const name of [
+      'setUserSelectedCountryCode',
+      'setUserSelectedCityCode',
+      'setUserSelectedCity',
+    ] as const) {
       const write = devices()[name].bind(devices());
       vi.spyOn(devices(), name).mockImplementation((v) => (writes.push(name), write(v)));
     }

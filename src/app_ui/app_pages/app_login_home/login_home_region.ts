@@ -2,6 +2,7 @@
 // server's region list, else China. Every applied region asks the region gateway for the account's servers
 // and rebuilds the web API client on them.
 import { isValidRegion } from '@/app_provider/manager/device_manager/region_code';
+import { tr } from '@/app_ui/app_translation/app_translation';
 import {
   loadCountryList,
   type CountryListKey,
@@ -68,9 +69,9 @@ export class LoginRegion {
     this.state.useEmail = entry.code !== CHINA_CODE;
   }
 
-  /** The stored region, or China without storing it. */
+  /** The stored region, or China (named in the app's language) without storing it. */
   async getInitRegin(): Promise<void> {
-    if (!(await this.showStored())) this.show({ code: CHINA_CODE, name: '中国', cityCode: 'CN' });
+    if (!(await this.showStored())) this.show({ code: CHINA_CODE, name: tr('中国'), cityCode: 'CN' });
   }
 
   /** Shows the stored choice; false when no (valid) code is stored. */
