@@ -276,9 +276,14 @@ describe('connect: log-in answers → end state, password and listeners', () => 
       expect(d.connectState).toBe(C.disconnect);
       expect(ch.count('client_disconnect')).toBeGreaterThan(0);
       await ConfigManager.getInstance().saveP2PDeviceid(ID, '');
-      const added = vi.spyOn(d, 'addListener');
-      expect(await d.connect()).toBe(C.connected);
-      expect(added).toHaveBeenCalledWith(connectStateListeners, d._connectStateListener);
+      // this connect, or one the wake-up report of the first one starts, registers the state listener
+      await vi.waitFor(async () => expect(await d.connect()).toBe(C.connected));
+      await vi.waitFor(() =>
+        expect(d.listeners).toContainEqual({
+          kind: connectStateListeners,
+          listener: d._connectStateListener,
+        }),
+      );
     },
   );
 
