@@ -51,15 +51,15 @@ function run(page: Page, row: Row): Promise<Outcome> {
 // check, platform, status, asked record, huawei → answer, prompts, tips, events
 const table: [Row, Outcome][] = [
   [
-    { fn: 'checkCameraPermission', platform: 'android', status: { camera: 'undetermined' }, huawei: true },
+    { fn: 'checkCameraPermission', platform: 'android', status: { camera: 'restricted' }, huawei: true },
     { answer: false, prompts: ['camera'], tips: ['访问相机'], events: ['cheCameraPer'] },
   ],
   [
-    { fn: 'checkCameraPermission', platform: 'android', status: { camera: 'undetermined' } },
+    { fn: 'checkCameraPermission', platform: 'android', status: { camera: 'restricted' } },
     { answer: false, prompts: ['camera'], tips: [], events: ['cheCameraPer'] },
   ],
   [
-    { fn: 'checkCameraPermission', platform: 'android', status: { camera: 'restricted' } },
+    { fn: 'checkCameraPermission', platform: 'android', status: { camera: 'undetermined' } },
     { answer: false, prompts: [], tips: [], events: [] },
   ],
   [
@@ -70,10 +70,14 @@ const table: [Row, Outcome][] = [
     {
       fn: 'checkNotificationPermission',
       platform: 'android',
-      status: { notification: 'undetermined' },
+      status: { notification: 'restricted' },
       huawei: true,
     },
     { answer: false, prompts: ['notification'], tips: ['通知'], events: ['cheNotificationPer'] },
+  ],
+  [
+    { fn: 'checkNotificationPermission', platform: 'android', status: { notification: 'undetermined' } },
+    { answer: false, prompts: [], tips: [], events: [] },
   ],
   [
     { fn: 'checkPhotoAlbumPermission', platform: 'android', status: { photosNewer: 'undetermined' } },

@@ -1,7 +1,8 @@
 // The photo library as a person in Chromium meets it, with no test script on the permission layer: the
 // system's question at the first live snapshot, "allow" keeping the picture, the answer kept over a
-// reload and revoked on the system permissions page; "don't allow" giving the album dialog and keeping
-// nothing, then allowed on the settings page that the dialog's "前往设置" opens.
+// reload and revoked on the system permissions page (which asks for the others first); "don't allow"
+// giving the album dialog and keeping nothing, then allowed on the settings page that the dialog's
+// "前往设置" opens.
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { app, appTr, openApp, push, simFixture, waitStack } from './app_e2e';
 import { albumFiles } from './album_folder_e2e';
@@ -69,8 +70,12 @@ test('allowed: the snapshot is kept, the answer outlives a reload, and the permi
   await expect.poll(() => pictures(page, user)).toBe(1);
   await expect(savedSheet(page)).toHaveCount(0, { timeout: 6000 });
 
-  // revoked on the system permissions page: its settings jump shows the photo permission page
+  // revoked on the system permissions page, which first asks for the others one after the other: its
+  // settings jump shows the photo permission page
   await push(page, '/app_system_authority');
+  for (const group of ['location', 'camera', 'microphone']) {
+    await page.locator(`[data-system-prompt="${group}"] [data-answer="deny"]`).click();
+  }
   const album = page.locator('[data-page="/app_system_authority"] [data-row="album"]');
   await expect(album).toHaveAttribute('data-state', 'allowed');
   await album.click();

@@ -16,12 +16,24 @@ import {
 import { buryingPoint, tenDigitTime } from './usage_events';
 
 /**
- * Granted answers true; a refusal (for now or for good) false; restricted, which the phone will not
- * grant, false. Undetermined answers none: the caller goes on to ask.
+ * The album check's reading: granted answers true; a refusal (for now or for good) false; restricted,
+ * which the phone will not grant, false. Undetermined answers none: the caller goes on to ask, so that a
+ * snapshot's first save can ask for the photo library.
  */
 export function settledAnswer(status: PermissionStatus): boolean | undefined {
   if (status === 'granted') return true;
   if (status === 'undetermined') return undefined;
+  return false;
+}
+
+/**
+ * The other checks' four-way reading: granted answers true; a refusal (for now or for good) and a
+ * permission never decided answer false, so that reading them (the "me" tab does at every home start)
+ * puts no question; restricted answers none: the caller asks.
+ */
+export function fourWayAnswer(status: PermissionStatus): boolean | undefined {
+  if (status === 'granted') return true;
+  if (status === 'restricted') return undefined;
   return false;
 }
 
@@ -43,7 +55,7 @@ async function askWithTip(
 
 export async function checkNotificationPermission(): Promise<boolean> {
   const now = tenDigitTime();
-  const settled = settledAnswer(await permissionLayer().status('notification'));
+  const settled = fourWayAnswer(await permissionLayer().status('notification'));
   if (settled !== undefined) return settled;
   void ShowPermissionNotificationTipByhuawei();
   const status = await permissionLayer().request('notification');
@@ -61,7 +73,7 @@ export async function checkCameraPermission(): Promise<boolean> {
     if (first === 'granted') return true;
     return (await layer.request('camera')) === 'granted';
   }
-  const settled = settledAnswer(await layer.status('camera'));
+  const settled = fourWayAnswer(await layer.status('camera'));
   if (settled !== undefined) return settled;
   permissionEvent('cheCameraPer', now);
   return askWithTip('camera', ShowPermissionCameraTipByhuawei);
@@ -69,7 +81,7 @@ export async function checkCameraPermission(): Promise<boolean> {
 
 export async function checkMicroPhonePermission(): Promise<boolean> {
   const now = tenDigitTime();
-  const settled = settledAnswer(await permissionLayer().status('microphone'));
+  const settled = fourWayAnswer(await permissionLayer().status('microphone'));
   if (settled !== undefined) return settled;
   permissionEvent('cheMicroPhonePer', now);
   return askWithTip(
@@ -89,7 +101,7 @@ export async function checkGeographicalLocationPermission(): Promise<boolean> {
     permissionEvent('cheGeLocationPer', now);
     return false;
   }
-  const settled = settledAnswer(await layer.status('location'));
+  const settled = fourWayAnswer(await layer.status('location'));
   if (settled !== undefined) return settled;
   permissionEvent('cheGeLocationPer', now);
   return askWithTip('location', ShowPermissionlocationTipByhuawei);

@@ -96,19 +96,23 @@ describe('the checks', () => {
     // check, platform, status (request grants), answer, requests, events
     ['checkNotificationPermission', 'android', 'granted', true, [], []],
     ['checkNotificationPermission', 'android', 'denied', false, [], []],
-    ['checkNotificationPermission', 'android', 'restricted', false, [], []],
-    ['checkNotificationPermission', 'ios', 'undetermined', true, ['notification'], ['cheNotificationPer']],
+    ['checkNotificationPermission', 'android', 'restricted', true, ['notification'], ['cheNotificationPer']],
+    // a permission never decided is only read: the "me" tab reads them all at every home start
+    ['checkNotificationPermission', 'ios', 'undetermined', false, [], []],
     ['checkCameraPermission', 'ios', 'undetermined', true, ['camera'], []],
     ['checkCameraPermission', 'ios', 'permanentlyDenied', true, ['camera'], []],
     ['checkCameraPermission', 'ios', 'denied', false, [], []],
     ['checkCameraPermission', 'android', 'permanentlyDenied', false, [], []],
-    ['checkCameraPermission', 'android', 'undetermined', true, ['camera'], ['cheCameraPer']],
-    ['checkMicroPhonePermission', 'android', 'undetermined', true, ['microphone'], ['cheMicroPhonePer']],
+    ['checkCameraPermission', 'android', 'undetermined', false, [], []],
+    ['checkCameraPermission', 'android', 'restricted', true, ['camera'], ['cheCameraPer']],
+    ['checkMicroPhonePermission', 'android', 'undetermined', false, [], []],
+    ['checkMicroPhonePermission', 'android', 'restricted', true, ['microphone'], ['cheMicroPhonePer']],
     ['checkMicroPhonePermission', 'ios', 'granted', true, [], []],
+    ['checkGeographicalLocationPermission', 'android', 'undetermined', false, [], []],
     [
       'checkGeographicalLocationPermission',
       'android',
-      'undetermined',
+      'restricted',
       true,
       ['location'],
       ['cheGeLocationPer'],
@@ -165,7 +169,7 @@ describe('the checks', () => {
 
   it('the Huawei Android camera check shows its tip while asking and closes it', async () => {
     huawei = true;
-    script('android', { camera: 'undetermined' }, { camera: 'granted' });
+    script('android', { camera: 'restricted' }, { camera: 'granted' });
     expect(await checks.checkCameraPermission()).toBe(true);
     expect(tipsShown()).toEqual(['访问相机']);
     expect(tipOpen).toBe(false);
