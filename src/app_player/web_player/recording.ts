@@ -44,9 +44,9 @@ const VIDEO_TYPES = ['video/mp4;codecs=avc1', 'video/mp4', 'video/webm;codecs=vp
 const LAST_FRAME_MS = 100;
 
 /**
- * Converts a raw recording into a video file. Where the browser has a video encoder (WebCodecs) the frames
- * are encoded as fast as it goes, stamped with their own times, into a WebM file; elsewhere the recording
- * is played into a canvas at its own pace and the canvas recorded.
+ * Converts a raw recording into a video file. Where the browser has an H.264 video encoder (WebCodecs) the
+ * frames are encoded as fast as it goes, stamped with their own times, into an MP4 file; elsewhere the
+ * recording is played into a canvas at its own pace and the canvas recorded.
  */
 export async function exportVideo(
   raw: Uint8Array,
@@ -58,7 +58,7 @@ export async function exportVideo(
   if (!frames.length) throw new Error('the recording holds no frames');
   const outW = width > 0 ? width : frames[0].width;
   const outH = height > 0 ? height : frames[0].height;
-  return (await encodeWebM(frames, outW, outH)) ?? recordCanvas(frames, outW, outH);
+  return (await encodeMp4(frames, outW, outH)) ?? recordCanvas(frames, outW, outH);
 }
 
 /** Draws the frames, scaled to the output size where it differs from theirs. */
@@ -94,13 +94,15 @@ export function frameTimes(positionsMs: readonly number[]): { timestamp: number;
   }));
 }
 
+/** H.264 Baseline, level 3.1: what every phone and browser plays. */
+const AVC_BASELINE = 'avc1.42001f';
 /** A key frame every this many frames, so that the album's player can seek. */
 const KEY_EVERY = 30;
 /** Frames handed to the encoder before waiting for it to take them. */
 const ENCODE_AHEAD = 16;
 
-/** VP8 in WebM through the browser's video encoder; none where it has none for this size. */
-async function encodeWebM(
+/** H.264 in MP4 through the browser's video encoder; none where it has none for this size. */
+async function encodeMp4(
   frames: MediaFrame[],
   outW: number,
   outH: number,
@@ -109,11 +111,17 @@ async function encodeWebM(
   // the encoder takes even sizes
   const width = Math.max(2, outW + (outW % 2));
   const height = Math.max(2, outH + (outH % 2));
-  const config: VideoEncoderConfig = { codec: 'vp8', width, height, bitrate: 2_000_000 };
+  const config: VideoEncoderConfig = {
+    codec: AVC_BASELINE,
+    width,
+    height,
+    bitrate: 2_000_000,
+    avc: { format: 'avc' },
+  };
   if (!(await VideoEncoder.isConfigSupported(config)).supported) return undefined;
-  const { Muxer, ArrayBufferTarget } = await import('webm-muxer');
+  const { Muxer, ArrayBufferTarget } = await import('mp4-muxer');
   const target = new ArrayBufferTarget();
-  const muxer = new Muxer({ target, video: { codec: 'V_VP8', width, height } });
+  const muxer = new Muxer({ target, video: { codec: 'avc', width, height }, fastStart: 'in-memory' });
   let failure: unknown;
   const encoder = new VideoEncoder({
     output: (chunk, meta) => muxer.addVideoChunk(chunk, meta),
@@ -139,7 +147,7 @@ async function encodeWebM(
   }
   if (failure) throw failure instanceof Error ? failure : new Error(String(failure));
   muxer.finalize();
-  return { bytes: new Uint8Array(target.buffer), mimeType: 'video/webm' };
+  return { bytes: new Uint8Array(target.buffer), mimeType: 'video/mp4' };
 }
 
 /** Plays the recording into a canvas at its own pace and records the canvas. */
