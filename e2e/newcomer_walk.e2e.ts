@@ -143,9 +143,13 @@ for (const zone of ['Asia/Shanghai', 'America/New_York']) {
         const first = await canvasHash(live);
         await expect.poll(() => canvasHash(live), { timeout: 10_000 }).not.toBe(first);
 
-        // a snapshot: the phone asks for the photo library once
+        // a snapshot: the photo library was never decided, so the album dialog explains and its settings
+        // page allows it; the next snapshot is kept
         await page.locator('[data-field="grid-photo"]').click();
-        await page.locator('[data-system-prompt="photos"] [data-answer="allow"]').click();
+        await page.locator('[data-dialog="photo-permission"] [data-action="settings"]').click();
+        await page.locator('[data-system-settings="photos"] [data-choice="allow"]').click();
+        await page.locator('[data-system-settings="photos"] [data-action="back"]').click();
+        await page.locator('[data-field="grid-photo"]').click();
         await expect(page.locator('[data-field="saved-sheet"]')).toBeVisible({ timeout: 10_000 });
         await shot(page, 'snapshot');
 

@@ -50,6 +50,7 @@ function run(page: Page, row: Row): Promise<Outcome> {
 
 // check, platform, status, asked record, huawei → answer, prompts, tips, events
 const table: [Row, Outcome][] = [
+  // the four-way rule: only restricted goes on to ask; undetermined answers false
   [
     { fn: 'checkCameraPermission', platform: 'android', status: { camera: 'restricted' }, huawei: true },
     { answer: false, prompts: ['camera'], tips: ['访问相机'], events: ['cheCameraPer'] },
@@ -76,12 +77,12 @@ const table: [Row, Outcome][] = [
     { answer: false, prompts: ['notification'], tips: ['通知'], events: ['cheNotificationPer'] },
   ],
   [
-    { fn: 'checkNotificationPermission', platform: 'android', status: { notification: 'undetermined' } },
-    { answer: false, prompts: [], tips: [], events: [] },
+    { fn: 'checkPhotoAlbumPermission', platform: 'android', status: { photosNewer: 'restricted' } },
+    { answer: false, prompts: ['photosNewer'], tips: [], events: ['chePhotoAlbumPer'] },
   ],
   [
     { fn: 'checkPhotoAlbumPermission', platform: 'android', status: { photosNewer: 'undetermined' } },
-    { answer: false, prompts: ['photosNewer'], tips: [], events: ['chePhotoAlbumPer'] },
+    { answer: false, prompts: [], tips: [], events: [] },
   ],
   [
     { fn: 'requestCameraInfo', platform: 'android', status: { camera: 'denied' }, asked: true, huawei: true },

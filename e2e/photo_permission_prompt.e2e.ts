@@ -1,8 +1,8 @@
-// The photo library as a person in Chromium meets it, with no test script on the permission layer: the
-// system's question at the first live snapshot, "allow" keeping the picture, the answer kept over a
-// reload and revoked on the system permissions page (which asks for the others first); "don't allow"
-// giving the album dialog and keeping nothing, then allowed on the settings page that the dialog's
-// "前往设置" opens.
+// The photo library as a person in Chromium meets it, with no test script on the permission layer (an
+// Android phone, where the check never asks a permission not yet decided): the first live snapshot
+// explains with the album dialog and asks nothing; allowed on the settings page that its "前往设置" opens,
+// the next snapshot is kept, the answer outlives a reload and the system permissions page revokes it;
+// "稍后" keeps nothing and the next tap explains again.
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { app, appTr, openApp, push, simFixture, waitStack } from './app_e2e';
 import { albumFiles } from './album_folder_e2e';
@@ -53,7 +53,7 @@ async function openLive(page: Page, request: APIRequestContext, language: 'zh' |
 
 const pictures = async (page: Page, user: number) => (await albumFiles(page, user, 'image')).length;
 
-test('allowed: the snapshot is kept, the answer outlives a reload, and the permissions page revokes it (zh)', async ({
+test('allowed on the settings page: the snapshot is kept, the answer outlives a reload, and the permissions page revokes it (zh)', async ({
   page,
   request,
 }) => {
@@ -61,18 +61,24 @@ test('allowed: the snapshot is kept, the answer outlives a reload, and the permi
   const { user, errors } = await openLive(page, request, 'zh');
   const snapshot = page.locator('[data-field="grid-photo"]');
 
+  // never decided: the check answers no without the system's question
   await snapshot.click();
-  await expect(prompt(page)).toContainText('要允许“Velmora”访问此设备上的照片和视频吗？');
-  await shot(page, 'photo-prompt-zh');
-  await prompt(page).locator('[data-answer="allow"]').click();
-  await expect(prompt(page)).toHaveCount(0);
+  await expect(albumDialog(page)).toContainText(await appTr(page, '照片权限未开启'));
+  expect(await prompt(page).count()).toBe(0);
+  expect(await photoStatus(page)).toBe('undetermined');
+  await albumDialog(page).locator('[data-action="settings"]').click();
+  await expect(settingsPage(page)).toBeVisible();
+  await settingsPage(page).locator('[data-choice="allow"]').click();
+  await settingsPage(page).locator('[data-action="back"]').click();
+  await expect(settingsPage(page)).toHaveCount(0);
+  await snapshot.click();
   await expect(savedSheet(page)).toContainText(await appTr(page, '文件已保存到相册中'));
   await expect.poll(() => pictures(page, user)).toBe(1);
   await expect(savedSheet(page)).toHaveCount(0, { timeout: 6000 });
 
-  // revoked on the system permissions page, which first asks for the others one after the other: its
-  // settings jump shows the photo permission page
+  // revoked on the system permissions page: its settings jump shows the photo permission page
   await push(page, '/app_system_authority');
+  // the page first asks for the other three it asks at open, one after the other
   for (const group of ['location', 'camera', 'microphone']) {
     await page.locator(`[data-system-prompt="${group}"] [data-answer="deny"]`).click();
   }
@@ -105,7 +111,7 @@ test('allowed: the snapshot is kept, the answer outlives a reload, and the permi
   expect(errors).toEqual([]);
 });
 
-test('refused: the album dialog and nothing kept; allowed on the settings page, the next snapshot is kept (en)', async ({
+test('not yet allowed: the album dialog and nothing kept; allowed on the settings page, the next snapshot is kept (en)', async ({
   page,
   request,
 }) => {
@@ -114,11 +120,8 @@ test('refused: the album dialog and nothing kept; allowed on the settings page, 
   const snapshot = page.locator('[data-field="grid-photo"]');
 
   await snapshot.click();
-  await expect(prompt(page)).toContainText('Allow Velmora to access photos and videos on this device?');
-  await shot(page, 'photo-prompt-en');
-  await prompt(page).locator('[data-answer="deny"]').click();
-  await expect(prompt(page)).toHaveCount(0);
   await expect(albumDialog(page)).toContainText(await appTr(page, '照片权限未开启'));
+  expect(await prompt(page).count()).toBe(0);
   await expect(albumDialog(page)).toContainText(
     await appTr(page, '请在手机的“设置 > @name”选项中，找到「照片」，允许访问「所有照片」', {
       name: await appTr(page, 'Velmora'),
@@ -129,16 +132,15 @@ test('refused: the album dialog and nothing kept; allowed on the settings page, 
   expect(await pictures(page, user)).toBe(0);
   await expect(savedSheet(page)).toHaveCount(0);
 
-  // the refusal is kept: the next tap explains again without asking
+  // the next tap explains again without asking
   await snapshot.click();
   await expect(albumDialog(page)).toBeVisible();
   expect(await prompt(page).count()).toBe(0);
-  expect(await photoStatus(page)).toBe('denied');
+  expect(await photoStatus(page)).toBe('undetermined');
 
   // "Go to settings": the photo permission page, allowed there, and back in the app
   await albumDialog(page).locator('[data-action="settings"]').click();
   await expect(settingsPage(page)).toContainText('Photos and videos permission');
-  await expect(settingsPage(page).locator('[data-choice="deny"]')).toHaveAttribute('aria-checked', 'true');
   await settingsPage(page).locator('[data-choice="allow"]').click();
   await shot(page, 'photo-settings-en');
   await settingsPage(page).locator('[data-action="back"]').click();

@@ -53,12 +53,8 @@ for (const language of ['zh', 'en'] as const) {
       }),
     );
     await expect(row('microphone')).toHaveAttribute('data-state', 'allowed');
-    // the page asks the four in order; of the refresh's checks, running alongside, only the album's asks
-    // a permission never decided (the others only read theirs)
-    await expect.poll(async () => (await requests(page)).length).toBe(5);
-    const asked0 = await requests(page);
-    expect(asked0.filter((r) => r !== 'photosNewer')).toEqual(['location', 'camera', 'photos', 'microphone']);
-    expect(asked0.filter((r) => r === 'photosNewer')).toHaveLength(1);
+    // the page asks the four in order; the refresh's checks, running alongside, ask nothing never decided
+    await expect.poll(() => requests(page)).toEqual(['location', 'camera', 'photos', 'microphone']);
     const off = await appTr(page, '未开启');
     await expect(row('camera').locator('[data-field="state"]')).toHaveText(off);
     await expect(row('location').locator('[data-field="state"]')).toHaveText(await appTr(page, '已允许'));

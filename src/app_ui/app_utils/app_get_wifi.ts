@@ -16,22 +16,10 @@ import {
 import { buryingPoint, tenDigitTime } from './usage_events';
 
 /**
- * The album check's reading: granted answers true; a refusal (for now or for good) false; restricted,
- * which the phone will not grant, false. Undetermined answers none: the caller goes on to ask, so that a
- * snapshot's first save can ask for the photo library.
+ * The checks' four-way rule: granted answers true; permanently denied, undetermined or denied false;
+ * restricted answers none, and the caller goes on to ask.
  */
 export function settledAnswer(status: PermissionStatus): boolean | undefined {
-  if (status === 'granted') return true;
-  if (status === 'undetermined') return undefined;
-  return false;
-}
-
-/**
- * The other checks' four-way reading: granted answers true; a refusal (for now or for good) and a
- * permission never decided answer false, so that reading them (the "me" tab does at every home start)
- * puts no question; restricted answers none: the caller asks.
- */
-export function fourWayAnswer(status: PermissionStatus): boolean | undefined {
   if (status === 'granted') return true;
   if (status === 'restricted') return undefined;
   return false;
@@ -55,7 +43,7 @@ async function askWithTip(
 
 export async function checkNotificationPermission(): Promise<boolean> {
   const now = tenDigitTime();
-  const settled = fourWayAnswer(await permissionLayer().status('notification'));
+  const settled = settledAnswer(await permissionLayer().status('notification'));
   if (settled !== undefined) return settled;
   void ShowPermissionNotificationTipByhuawei();
   const status = await permissionLayer().request('notification');
@@ -73,7 +61,7 @@ export async function checkCameraPermission(): Promise<boolean> {
     if (first === 'granted') return true;
     return (await layer.request('camera')) === 'granted';
   }
-  const settled = fourWayAnswer(await layer.status('camera'));
+  const settled = settledAnswer(await layer.status('camera'));
   if (settled !== undefined) return settled;
   permissionEvent('cheCameraPer', now);
   return askWithTip('camera', ShowPermissionCameraTipByhuawei);
@@ -81,7 +69,7 @@ export async function checkCameraPermission(): Promise<boolean> {
 
 export async function checkMicroPhonePermission(): Promise<boolean> {
   const now = tenDigitTime();
-  const settled = fourWayAnswer(await permissionLayer().status('microphone'));
+  const settled = settledAnswer(await permissionLayer().status('microphone'));
   if (settled !== undefined) return settled;
   permissionEvent('cheMicroPhonePer', now);
   return askWithTip(
@@ -101,7 +89,7 @@ export async function checkGeographicalLocationPermission(): Promise<boolean> {
     permissionEvent('cheGeLocationPer', now);
     return false;
   }
-  const settled = fourWayAnswer(await layer.status('location'));
+  const settled = settledAnswer(await layer.status('location'));
   if (settled !== undefined) return settled;
   permissionEvent('cheGeLocationPer', now);
   return askWithTip('location', ShowPermissionlocationTipByhuawei);
@@ -114,11 +102,18 @@ export async function albumRoles(): Promise<{ read: AppPermission; ask: AppPermi
   return newer ? { read: 'photosNewer', ask: 'photosNewer' } : { read: 'storage', ask: 'photos' };
 }
 
+/** The iOS album check's own rule: a refusal answers false, granted true, anything else asks. */
+function iosAlbumAnswer(status: PermissionStatus): boolean | undefined {
+  if (status === 'permanentlyDenied' || status === 'denied') return false;
+  return status === 'granted' ? true : undefined;
+}
+
 export async function checkPhotoAlbumPermission(): Promise<boolean> {
   const now = tenDigitTime();
   const layer = permissionLayer();
   const roles = await albumRoles();
-  const settled = settledAnswer(await layer.status(roles.read));
+  const status = await layer.status(roles.read);
+  const settled = appPlatform() === 'ios' ? iosAlbumAnswer(status) : settledAnswer(status);
   if (settled !== undefined) return settled;
   permissionEvent('chePhotoAlbumPer', now);
   return (await layer.request(roles.ask)) === 'granted';

@@ -94,10 +94,10 @@ afterEach(() => {
 describe('the checks', () => {
   it.each<[string, Platform, PermissionStatus, boolean, string[], string[]]>([
     // check, platform, status (request grants), answer, requests, events
+    // the four-way rule: undetermined answers false, only restricted goes on to ask
     ['checkNotificationPermission', 'android', 'granted', true, [], []],
     ['checkNotificationPermission', 'android', 'denied', false, [], []],
     ['checkNotificationPermission', 'android', 'restricted', true, ['notification'], ['cheNotificationPer']],
-    // a permission never decided is only read: the "me" tab reads them all at every home start
     ['checkNotificationPermission', 'ios', 'undetermined', false, [], []],
     ['checkCameraPermission', 'ios', 'undetermined', true, ['camera'], []],
     ['checkCameraPermission', 'ios', 'permanentlyDenied', true, ['camera'], []],
@@ -118,8 +118,11 @@ describe('the checks', () => {
       ['cheGeLocationPer'],
     ],
     ['checkGeographicalLocationPermission', 'android', 'denied', false, [], []],
+    // the iOS album check asks for undetermined and restricted alike
     ['checkPhotoAlbumPermission', 'ios', 'undetermined', true, ['photos'], ['chePhotoAlbumPer']],
-    ['checkPhotoAlbumPermission', 'ios', 'restricted', false, [], []],
+    ['checkPhotoAlbumPermission', 'ios', 'restricted', true, ['photos'], ['chePhotoAlbumPer']],
+    ['checkPhotoAlbumPermission', 'ios', 'permanentlyDenied', false, [], []],
+    ['checkPhotoAlbumPermission', 'android', 'undetermined', false, [], []],
   ])('%s on %s with %s answers %s', async (name, platform, status, answer, requests, evs) => {
     const perm = {
       checkNotificationPermission: 'notification',
@@ -142,7 +145,7 @@ describe('the checks', () => {
     ['13', 'photosNewer', 'photosNewer'],
     ['14', 'photosNewer', 'photosNewer'],
   ] as const)('the album check on Android %s reads %s and asks %s', async (release, read, ask) => {
-    script('android', { [read]: 'undetermined' }, { [ask]: 'granted', [read]: 'granted' }, release);
+    script('android', { [read]: 'restricted' }, { [ask]: 'granted', [read]: 'granted' }, release);
     expect(await checks.checkPhotoAlbumPermission()).toBe(true);
     expect(layer.requests).toEqual([ask]);
   });
@@ -234,8 +237,8 @@ describe('the requests and their asked records', () => {
     ['12', 'storage', 'granted', true, false],
     ['13', 'photosNewer', 'permanentlyDenied', false, true],
   ] as const)('album on Android %s asks %s', async (release, perm, after, answer, askedAfter) => {
-    script('android', { [perm]: 'restricted' }, { [perm]: after }, release);
-    // restricted answers the check false, so the request asks for the role of the release
+    script('android', { [perm]: 'denied' }, { [perm]: after }, release);
+    // denied answers the check false, so the request asks for the role of the release
     expect(await requestAlbumInfo()).toBe(answer);
     expect(layer.requests).toEqual([perm]);
     expect(asked.storage === true).toBe(askedAfter);
