@@ -196,6 +196,8 @@ for (const zone of ['Asia/Shanghai', 'America/New_York']) {
         const detail = page.locator('[data-page="/qn_message_detail"]');
         // tapped once the page has slid in, as a person does
         await expect(detail).toBeInViewport({ ratio: 1 });
+        // an alarm without a position: its map asks for the phone's location
+        await page.locator('[data-system-prompt="location"] [data-answer="allow"]').click();
         await expect(detail.locator('ion-title, [data-field="title"]').first()).not.toBeEmpty();
         await shot(page, 'message-detail');
         await detail.locator('[data-action="back"]').first().click();
@@ -232,4 +234,97 @@ for (const zone of ['Asia/Shanghai', 'America/New_York']) {
       });
     });
   }
+}
+
+/** The first start of a fresh browser: the consent, the demo account's sign-in, the cards. */
+async function signInDemo(page: Page) {
+  await page.goto('/main');
+  await page.getByText('同意', { exact: true }).click();
+  await page.getByText('账号密码登录').first().click();
+  await page.locator('[data-field="account"]').fill(simDemoAccount.name);
+  await page.locator('[data-field="password"]').fill(simDemoAccount.password);
+  await page.locator('[data-widget="login-button"]').click();
+  await page.getByText('取消', { exact: true }).click();
+  const cards = page.locator('[data-widget="device-cell"]');
+  await expect(cards.first()).toBeVisible({ timeout: 20_000 });
+  return cards;
+}
+
+/** The language chosen on the "me" tab's language page, back on the cards. */
+async function chooseLanguage(page: Page, language: 'zh' | 'en') {
+  if (language === 'zh') return;
+  const bar = page.locator('[data-widget="bottom-bar"]');
+  await bar.locator('[data-tab="2"]').click();
+  await page.locator('[data-page="/mine"] [data-cell="qn_mine_grid_item_multilingual"]').click();
+  const languages = page.locator('[data-page="/app_language_setting"]');
+  await languages.locator('[data-widget="language-cell"]').filter({ hasText: 'English' }).first().click();
+  await expect(languages.locator('ion-title')).toHaveText('Select language');
+  await languages.locator('[data-action="back"]').first().click();
+  await bar.locator('[data-action="centre"]').click();
+}
+
+for (const language of ['zh', 'en'] as const) {
+  test(`${language}: find my car, the location refused, then allowed on the settings page the dialog opens`, async ({
+    page,
+  }) => {
+    test.setTimeout(120_000);
+    await moveClock(page.request, { machine: true });
+    const { faults } = watch(page);
+    const cards = await signInDemo(page);
+    await chooseLanguage(page, language);
+
+    await cards.filter({ hasText: 'My car' }).locator('.cell-main').click();
+    const options = page.locator('[data-page="/app_device_option_show"]');
+    const findCar = options.locator('[data-option="click_car_search"]');
+    await findCar.click();
+    // the phone asks for the location; refused, the app explains and offers the settings
+    const prompt = page.locator('[data-system-prompt="location"]');
+    await expect(prompt).toBeVisible();
+    await shot(page, `location-prompt-${language}`);
+    await prompt.locator('[data-answer="deny"]').click();
+    const dialog = page.locator('ion-alert.app-alert-permission');
+    await expect(dialog).toBeVisible();
+    await shot(page, `location-dialog-${language}`);
+    await dialog.locator('button').nth(1).click();
+    // "前往设置": the app's location page in the phone's settings, allowed there, then back in the app
+    const settings = page.locator('[data-system-settings="location"]');
+    await expect(settings).toBeVisible();
+    await expect(settings.locator('[data-choice="deny"]')).toHaveAttribute('aria-checked', 'true');
+    await settings.locator('[data-choice="allow"]').click();
+    await shot(page, `location-settings-${language}`);
+    await settings.locator('[data-action="back"]').click();
+    await expect(settings).toHaveCount(0);
+
+    // the car on the map, found without a question (opened anew: an option's tap is held for a second)
+    await options.locator('[data-action="back"]').first().click();
+    await cards.filter({ hasText: 'My car' }).locator('.cell-main').click();
+    await findCar.click();
+    const search = page.locator('[data-page="/app_click_car_search"]');
+    await expect(search).toBeVisible({ timeout: 20_000 });
+    await expect(page.locator('[data-system-prompt]')).toHaveCount(0);
+    await shot(page, `car-search-${language}`);
+    expect(faults).toEqual([]);
+  });
+
+  test(`${language}: the offline camera's settings ask nothing about a version it has not told`, async ({
+    page,
+  }) => {
+    test.setTimeout(120_000);
+    await moveClock(page.request, { machine: true });
+    const { faults } = watch(page);
+    const cards = await signInDemo(page);
+    await chooseLanguage(page, language);
+
+    await cards.filter({ hasText: 'Garage pan-tilt cam' }).locator('.cell-main').click();
+    await page.locator('[data-page="/app_device_option_show"] [data-option="qn_dos_device_setup"]').click();
+    const settings = page.locator('[data-page="/qn_device_set_home"]');
+    await expect(settings).toBeVisible();
+    await settings.locator('[data-tab-kind="about"]').click();
+    await expect(settings.locator('[data-tab-body="about_equipment"]')).toBeInViewport({ ratio: 0.5 });
+    const firmware = settings.locator('[data-widget="ae-firmware-version"]');
+    await expect(firmware).toBeVisible();
+    await expect(firmware.locator('[data-field="firmware"]')).toHaveText('');
+    await shot(page, `offline-settings-${language}`);
+    expect(faults).toEqual([]);
+  });
 }

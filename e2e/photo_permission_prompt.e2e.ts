@@ -78,6 +78,10 @@ test('allowed on the settings page: the snapshot is kept, the answer outlives a 
 
   // revoked on the system permissions page: its settings jump shows the photo permission page
   await push(page, '/app_system_authority');
+  // the page first asks for the other three it asks at open, one after the other
+  for (const group of ['location', 'camera', 'microphone']) {
+    await page.locator(`[data-system-prompt="${group}"] [data-answer="deny"]`).click();
+  }
   const album = page.locator('[data-page="/app_system_authority"] [data-row="album"]');
   await expect(album).toHaveAttribute('data-state', 'allowed');
   await album.click();

@@ -6,6 +6,8 @@ import { registerTransCmd, TRANS_REPLY } from './basic_commands';
 import { registerCgi, reply } from './cgi';
 import type { SimCamera } from './sim_camera';
 import { replyText } from './status_reply';
+import { setLinkSound } from './video_stream';
+import { SoundCoding } from '../../src/app_player/media_wire';
 
 export const REPLY = {
   alias: 24591,
@@ -222,10 +224,15 @@ registerCgi('set_led_conf', ({ camera, args }) => {
   return result(REPLY.ledSet, 0, `var ledEnable=${on};\r\n`);
 });
 
-registerCgi('audiostream', ({ camera, cgi }) => {
+// the sound stream of the P2P client that asks: G.711 A-law (7), ADPCM (1) or off (16)
+registerCgi('audiostream', ({ camera, cgi, args, link }) => {
   const s = quorinState(camera);
   s.soundTexts.push(cgi);
   if (s.soundTexts.length <= s.soundSilentTexts) return undefined;
+  const id = args.get('streamid');
+  if (link && id === '7') setLinkSound(link, SoundCoding.G711A);
+  else if (link && id === '1') setLinkSound(link, SoundCoding.ADPCM);
+  else if (link && id === '16') setLinkSound(link, undefined);
   return result(REPLY.sound, 0);
 });
 

@@ -1,14 +1,18 @@
-// The stand-in cameras' video: the stream commands a P2P client sends ("livestream.cgi",
-// "livestream_new.cgi") choose what its link streams, and a player's media socket (see
-// src/app_player/media_wire.ts) receives the frames of that link's stream, made on the spot.
+// The stand-in cameras' video and sound: the stream commands a P2P client sends ("livestream.cgi",
+// "livestream_new.cgi") choose what its link streams, its sound stream ("audiostream.cgi") sends a tone,
+// and a player's media socket (see src/app_player/media_wire.ts) receives the frames of that link's
+// streams, made on the spot.
 import { deflateSync } from 'fflate';
 import type { WebSocket } from 'ws';
+import { type AdpcmState, encodeAdpcm, encodeAlaw } from '../../src/app_player/audio_codecs';
 import {
   DOWNLOAD_CHANNEL,
   encodeFrame,
+  encodeSoundFrame,
   FrameFlag,
   MEDIA_BIND_CGI,
   MEDIA_HELLO,
+  SoundCoding,
 } from '../../src/app_player/media_wire';
 import { registerCgi } from './cgi';
 import { CARD_RECORDING_MS, FRAMES_PER_SECOND, simCard } from './sim_card';
@@ -67,7 +71,39 @@ export const DOWNLOAD_FRAMES_PER_TICK = 4;
 /** The longest span one download (or one play-list entry) sends. */
 export const MAX_DOWNLOAD_MS = 10 * 60_000;
 
+/** The microphone of a stand-in camera hears one steady tone. */
+export const SOUND_RATE = 8000;
+export const TONE_HZ = 880;
+const TONE_AMPLITUDE = 8000;
+/** After a stall, the sound goes on from now: at most this many samples are sent at once. */
+const MAX_SOUND_SAMPLES = SOUND_RATE / 2;
+
+interface LinkSound {
+  coding: SoundCoding;
+  startedAt: number;
+  /** Samples sent since the start. */
+  sent: number;
+  seq: number;
+  adpcm: AdpcmState;
+}
+
 const streams = new WeakMap<SimLink, LinkStream>();
+const sounds = new WeakMap<SimLink, LinkSound>();
+
+/** Starts (in the coding asked) or stops a link's sound stream; a start while it runs changes nothing. */
+export function setLinkSound(link: SimLink, coding: SoundCoding | undefined): void {
+  if (coding === undefined) sounds.delete(link);
+  else if (sounds.get(link)?.coding !== coding)
+    sounds.set(link, { coding, startedAt: Date.now(), sent: 0, seq: 0, adpcm: { predictor: 0, index: 0 } });
+}
+
+/** The tone's samples `from` to `from + count` of the stream. */
+export function toneSamples(from: number, count: number): Int16Array {
+  const out = new Int16Array(count);
+  for (let i = 0; i < count; i++)
+    out[i] = Math.round(TONE_AMPLITUDE * Math.sin((2 * Math.PI * TONE_HZ * (from + i)) / SOUND_RATE));
+  return out;
+}
 const downloads = new WeakMap<SimLink, LinkDownload>();
 const bindings = new Map<string, { camera: SimCamera; link: SimLink }>();
 let generations = 0;
@@ -232,6 +268,7 @@ class MediaStreamer {
       return;
     }
     this.sendDownload();
+    this.sendSound();
     const stream = streams.get(this.link);
     if (!stream) return;
     if (stream.generation !== this.generation) {
@@ -281,6 +318,32 @@ class MediaStreamer {
     });
     this.socket.send(frame);
     if (stream.kind === 'card') this.positionMs += (1000 / FRAMES_PER_SECOND) * this.speed;
+  }
+
+  /** The sound samples due since the last tick, when the link's sound stream is on. */
+  private sendSound(): void {
+    const s = sounds.get(this.link);
+    if (!s) return;
+    const due = Math.floor(((Date.now() - s.startedAt) * SOUND_RATE) / 1000);
+    if (due - s.sent > MAX_SOUND_SAMPLES) s.sent = due - MAX_SOUND_SAMPLES;
+    const count = due - s.sent;
+    if (count <= 0) return;
+    const samples = toneSamples(s.sent, count);
+    const before = { ...s.adpcm };
+    const data = s.coding === SoundCoding.G711A ? encodeAlaw(samples) : encodeAdpcm(samples, s.adpcm);
+    this.socket.send(
+      encodeSoundFrame({
+        coding: s.coding,
+        sampleRate: SOUND_RATE,
+        seq: s.seq++,
+        positionMs: Math.round((s.sent * 1000) / SOUND_RATE),
+        count,
+        predictor: before.predictor,
+        index: before.index,
+        data,
+      }),
+    );
+    s.sent = due;
   }
 
   /** A few frames of the link's clip download, on the download channel, until its parts are sent. */

@@ -4,13 +4,68 @@
 // stream that P2P client started (live, card file, card time line). Control texts the player may send
 // afterwards: "seek <seconds>", "speed <factor>", "pause", "resume".
 //
-// A frame is a 64-byte little-endian head and the picture: one palette index per pixel, deflated.
+// A frame is a 64-byte little-endian head and the picture: one palette index per pixel, deflated. While
+// the P2P client has the camera's sound stream on, the camera also sends sound frames: a 20-byte head and
+// the samples in the coding the stream was asked in (audio_codecs.ts).
 
 export const MEDIA_BIND_CGI = 'media_channel';
 export const MEDIA_HELLO = 'media ';
 
 export const FRAME_HEAD_BYTES = 64;
 const KIND_FRAME = 1;
+const KIND_SOUND = 2;
+export const SOUND_HEAD_BYTES = 20;
+
+/** The sound codings of a sound frame, as the stream was asked for ("audiostream.cgi?streamid="). */
+export const SoundCoding = { G711A: 0, ADPCM: 1 } as const;
+export type SoundCoding = (typeof SoundCoding)[keyof typeof SoundCoding];
+
+export interface SoundFrame {
+  coding: SoundCoding;
+  sampleRate: number;
+  seq: number;
+  /** Place of the first sample in the sound stream, ms. */
+  positionMs: number;
+  /** Samples in the frame. */
+  count: number;
+  /** ADPCM: the coder's state before the first sample, so that each frame decodes on its own. */
+  predictor: number;
+  index: number;
+  data: Uint8Array;
+}
+
+export function encodeSoundFrame(frame: SoundFrame): Uint8Array {
+  const out = new Uint8Array(SOUND_HEAD_BYTES + frame.data.length);
+  const v = new DataView(out.buffer);
+  v.setUint8(0, KIND_SOUND);
+  v.setUint8(1, frame.coding);
+  v.setUint16(2, frame.sampleRate, true);
+  v.setUint32(4, frame.seq, true);
+  v.setUint32(8, frame.positionMs, true);
+  v.setUint16(12, frame.count, true);
+  v.setInt16(14, frame.predictor, true);
+  v.setUint8(16, frame.index);
+  out.set(frame.data, SOUND_HEAD_BYTES);
+  return out;
+}
+
+/** None for bytes that are no sound frame. */
+export function decodeSoundFrame(bytes: Uint8Array): SoundFrame | undefined {
+  if (bytes.length < SOUND_HEAD_BYTES || bytes[0] !== KIND_SOUND) return undefined;
+  const v = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+  const coding = v.getUint8(1);
+  if (coding !== SoundCoding.G711A && coding !== SoundCoding.ADPCM) return undefined;
+  return {
+    coding,
+    sampleRate: v.getUint16(2, true),
+    seq: v.getUint32(4, true),
+    positionMs: v.getUint32(8, true),
+    count: v.getUint16(12, true),
+    predictor: v.getInt16(14, true),
+    index: v.getUint8(16),
+    data: bytes.subarray(SOUND_HEAD_BYTES),
+  };
+}
 
 export const FrameFlag = {
   /** A picture that needs no earlier one (every stand-in picture is one). */

@@ -114,8 +114,7 @@ export function installE2eHooks(): void {
       import('./app_pages/qn_electronic_fence/fence_pages_e2e').then((m) => m.fencePageHandles),
     carSearch: () =>
       import('./app_pages/app_click_car_search/car_search_e2e').then((m) => m.carSearchHandles),
-    settingsPages: () =>
-      import('./app_pages/app_global_setting/settings_e2e').then((m) => m.settingsHandles),
+    settingsPages: () => import('./app_pages/app_global_setting/settings_e2e').then((m) => m.settingsHandles),
     addWay: () => import('./app_pages/app_qr_device_scan/add_way_e2e').then((m) => m.addWayHandles),
     /** What the share sheet was handed: paths, types and the files' bytes. */
     sharedFiles: () =>
@@ -127,6 +126,15 @@ export function installE2eHooks(): void {
       import('@/app_provider/manager/device_manager/device_manager').then((m) =>
         m.DeviceManager.getInstance().setRegionByCode('userid', code),
       ),
+    /** What the live page's player plays of the camera's sound now; null before its first sound. */
+    liveSound: () =>
+      Promise.all([
+        import('@/app_player/web_player/web_player_library'),
+        import('./app_pages/app_real_tf_play/app_real_tf_play_handle'),
+      ]).then(([lib, tf]) => {
+        const texture = tf.findRealTFPlay()?.state.liveplayer.value?.texture.value;
+        return (texture !== undefined && lib.webPlayerLibrary().soundStats(texture)) || null;
+      }),
     liveRoadBench: () =>
       import('./app_pages/app_real_tf_play/live_road_bench_hooks').then((m) => m.liveRoadBenchHandles),
     /** A tapped notification as Getui's native half reports it (its push map as JSON in "payload"). */
@@ -168,7 +176,9 @@ export function installE2eHooks(): void {
         /** Stand-ins for the build flag and the asked records that the checks read. */
         async scriptPermissionProviders(script: { huawei: boolean; asked: boolean }) {
           // the registered providers stay; only the answers the checks read are scripted
-          Object.assign(await Get.findAsync(IAndroidPayProvider), { isHuaweiBuild: async () => script.huawei });
+          Object.assign(await Get.findAsync(IAndroidPayProvider), {
+            isHuaweiBuild: async () => script.huawei,
+          });
           Object.assign(await Get.findAsync(IUserProvider), {
             getUserPermissionByname: async () => script.asked,
             setUserPermissionByname: async () => true,

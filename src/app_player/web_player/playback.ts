@@ -1,6 +1,6 @@
 // One web player's way of getting pictures: from a camera's stream, from a file or from an address.
 
-import type { MediaFrame } from '../media_wire';
+import type { MediaFrame, SoundFrame } from '../media_wire';
 
 export interface Playback {
   /** False when the pictures cannot be had (the camera is not connected, the file is unreadable ...). */
@@ -20,6 +20,8 @@ export interface FrameSink {
   frame(bytes: Uint8Array, frame: MediaFrame, timing: FrameTiming): void;
   /** A picture that is no stand-in frame (a video element's), with its timing. */
   image(image: CanvasImageSource, width: number, height: number, timing: FrameTiming): void;
+  /** A frame of the camera's sound stream. */
+  sound(frame: SoundFrame): void;
   /** The playback stopped by itself (the link closed). */
   lost(reason: string): void;
 }

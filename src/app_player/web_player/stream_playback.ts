@@ -1,7 +1,14 @@
 // A camera's stream (live, card file or time line) for one web player: the player binds a token to the
 // P2P client it was given, then reads the frames on its own socket (media_wire.ts).
 import type { AppP2PApiChannel } from '@/app_p2p_api/definitions';
-import { decodeFrame, DOWNLOAD_CHANNEL, FrameFlag, MEDIA_BIND_CGI, MEDIA_HELLO } from '../media_wire';
+import {
+  decodeFrame,
+  decodeSoundFrame,
+  DOWNLOAD_CHANNEL,
+  FrameFlag,
+  MEDIA_BIND_CGI,
+  MEDIA_HELLO,
+} from '../media_wire';
 import type { FrameSink, MediaSocket, Playback } from './playback';
 
 export interface MediaEnv {
@@ -104,6 +111,11 @@ export class StreamPlayback implements Playback {
   private onMessage(data: unknown): void {
     if (typeof data === 'string') return;
     const bytes = toBytes(data);
+    const sound = bytes && decodeSoundFrame(bytes);
+    if (sound) {
+      if (!this.paused) this.sink.sound(sound);
+      return;
+    }
     const frame = bytes && decodeFrame(bytes);
     // a clip download goes on while the played stream is paused
     if (!bytes || !frame || (this.paused && frame.channel !== DOWNLOAD_CHANNEL)) return;

@@ -7,6 +7,7 @@ import { WebSocket } from 'ws';
 import { startCameras } from '../../../sim/camera/camera_server';
 import { P2PCameras } from '../../../sim/camera/p2p_cameras';
 import { CARD_RECORDING_MS, simCard } from '../../../sim/camera/sim_card';
+import { SOUND_RATE, TONE_HZ } from '../../../sim/camera/video_stream';
 import { DOWNLOAD_COMPLETE_COUNT, DOWNLOAD_COUNTS_PER_SECOND, DOWNLOAD_FAILED_COUNT } from '../definitions';
 import { AppP2PApiWeb, type SocketLike } from '@/app_p2p_api/web';
 import { useAppFolders } from '@/app_store/app_folders';
@@ -14,7 +15,7 @@ import { NodeAppFolders } from '@/app_store/app_folders_node';
 import { tempDir } from '@/app_store/temp_dir_test_env';
 import { TSLog } from '@/ts_log/ts_log';
 import { AppPlayerController } from '../app_player_controller';
-import { decodeRawRecording, isRawRecording } from '../media_wire';
+import { decodeRawRecording, isRawRecording, SoundCoding, type SoundFrame } from '../media_wire';
 import { VideoStatus } from '../player_status';
 import {
   CardVideoSource,
@@ -24,7 +25,9 @@ import {
   type VideoSource,
 } from '../video_source';
 import { AppPlayerWeb } from '../web';
-import type { MediaSocket } from './playback';
+import type { FrameSink, MediaSocket } from './playback';
+import { soundSamples } from './sound_out';
+import { StreamPlayback } from './stream_playback';
 import { webPlayerLibrary } from './web_player_library';
 
 const FRONT_DOOR = 'QRNA1000001ABCDE';
@@ -300,5 +303,57 @@ describe('web player over the stand-in cameras', () => {
     await vi.waitFor(() => expect(seen.length).toBeGreaterThan(0));
     expect(c.videoStatus).toBe(VideoStatus.PLAY);
     await c.dispose();
+  });
+});
+
+/** The tone's frequency in `samples` at `rate`, from its upward zero crossings. */
+function toneHz(samples: Int16Array | Float32Array, rate: number): number {
+  let ups = 0;
+  for (let i = 1; i < samples.length; i++) if (samples[i - 1] < 0 && samples[i] >= 0) ups++;
+  return (ups * rate) / samples.length;
+}
+
+describe("the camera's sound on the media link", () => {
+  /** The link's sound frames while `cgi` has the sound stream on, then after its stop. */
+  async function soundOf(cgi: string) {
+    const ptr = await connected(FRONT_DOOR, 'livestream.cgi?streamid=10&substream=2&');
+    const sounds: SoundFrame[] = [];
+    let pictures = 0;
+    const sink: FrameSink = {
+      frame: () => void pictures++,
+      image: () => undefined,
+      sound: (f) => void sounds.push(f),
+      lost: () => undefined,
+    };
+    const env = { p2p, url, createSocket: (u: string) => new WebSocket(u) as unknown as MediaSocket };
+    const playback = new StreamPlayback(ptr, true, env, sink);
+    expect(await playback.start()).toBe(true);
+    await vi.waitFor(() => expect(pictures).toBeGreaterThan(5));
+    const before = sounds.length;
+    await p2p.client_write_cig({ clientPtr: ptr, cgi, timeout: 5 });
+    await vi.waitFor(() => expect(sounds.length).toBeGreaterThan(10));
+    await p2p.client_write_cig({ clientPtr: ptr, cgi: 'audiostream.cgi?streamid=16&', timeout: 5 });
+    await new Promise((r) => setTimeout(r, 300));
+    const stopped = sounds.length;
+    await new Promise((r) => setTimeout(r, 300));
+    playback.stop();
+    return { before, sounds: sounds.slice(0, stopped), after: sounds.length - stopped };
+  }
+
+  it.each([
+    ['G.711 A-law', 'audiostream.cgi?streamid=7&', SoundCoding.G711A],
+    ['ADPCM', 'audiostream.cgi?streamid=1&adpcm_ver=1&', SoundCoding.ADPCM],
+  ])('%s: the tone, frame after frame, only while the sound stream is on', async (_, cgi, coding) => {
+    const { before, sounds, after } = await soundOf(cgi);
+    expect([before, after]).toEqual([0, 0]);
+    expect(sounds.every((f) => f.coding === coding && f.sampleRate === SOUND_RATE)).toBe(true);
+    // each frame goes on where the one before it ended: no gap, no overlap
+    const ms = (count: number) => (count * 1000) / SOUND_RATE;
+    const [first, last] = [sounds[0], sounds[sounds.length - 1]];
+    const spanned = last.positionMs + ms(last.count) - first.positionMs;
+    expect(Math.abs(spanned - ms(sounds.reduce((n, f) => n + f.count, 0)))).toBeLessThanOrEqual(1);
+    const samples = sounds.flatMap((f) => [...soundSamples(f)]);
+    expect(Math.abs(toneHz(Float32Array.from(samples), SOUND_RATE) - TONE_HZ)).toBeLessThan(TONE_HZ * 0.03);
+    expect(Math.max(...samples)).toBeGreaterThan(0.2);
   });
 });

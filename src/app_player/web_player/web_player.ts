@@ -8,6 +8,7 @@ import {
   FrameFlag,
   isRawRecording,
   type MediaFrame,
+  type SoundFrame,
   splitRawRecording,
   STREAM_END_STATUS,
   TIME_LINE_END_STATUS,
@@ -18,6 +19,7 @@ import { ElementPlayback, type RawFrame, RawFilePlayback } from './file_playback
 import { type FrameSurface, makeSurface } from './frame_surface';
 import type { FrameSink, FrameTiming, Playback } from './playback';
 import { FrameRing } from './recording';
+import { SoundOut, type SoundStats } from './sound_out';
 import { type MediaEnv, StreamPlayback } from './stream_playback';
 
 /** What a player hands back to its library. */
@@ -70,6 +72,8 @@ export class WebPlayer implements FrameSink {
     frameTime: 0,
   };
   private voice = false;
+  /** The camera's sound while the voice is on; made at its first frame. */
+  private soundOut: SoundOut | undefined;
   private received = 0;
   private iFrames = 0;
   private second: { at: number; bytes: number; frames: number } = { at: 0, bytes: 0, frames: 0 };
@@ -157,7 +161,13 @@ export class WebPlayer implements FrameSink {
   setVoice(on: boolean): boolean {
     this.voice = on;
     if (this.playback instanceof ElementPlayback) this.playback.muted = !on;
+    if (!on) this.closeSound();
     return true;
+  }
+
+  /** What the player's sound plays now; none while no sound has played since the voice went on. */
+  soundStats(): SoundStats | undefined {
+    return this.soundOut?.stats();
   }
 
   async screenshot(path: string, width: number, height: number): Promise<boolean> {
@@ -205,6 +215,7 @@ export class WebPlayer implements FrameSink {
   destroy(): void {
     this.stopPlayback();
     this.download = undefined;
+    this.closeSound();
     this.surface.dispose();
   }
 
@@ -255,6 +266,12 @@ export class WebPlayer implements FrameSink {
         frame.heading,
       ]);
     this.postProgress(timing, frame.frameTime);
+  }
+
+  sound(frame: SoundFrame): void {
+    if (!this.voice) return;
+    this.soundOut ??= SoundOut.create();
+    this.soundOut?.play(frame);
   }
 
   image(image: CanvasImageSource, width: number, height: number, timing: FrameTiming): void {
@@ -308,6 +325,12 @@ export class WebPlayer implements FrameSink {
     const playback = this.playback;
     this.playback = undefined;
     playback?.stop();
+    this.closeSound();
+  }
+
+  private closeSound(): void {
+    this.soundOut?.close();
+    this.soundOut = undefined;
   }
 
   private drawn(latency: number | undefined): void {

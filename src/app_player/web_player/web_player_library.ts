@@ -17,6 +17,7 @@ import type { SourceValue } from '../video_source';
 import type { MediaSocket } from './playback';
 import { exportVideo } from './recording';
 import type { MediaEnv } from './stream_playback';
+import type { SoundStats } from './sound_out';
 import { type PlayerStats, WebPlayer } from './web_player';
 
 /** The one routine the library posts: it delivers the record stored with it. */
@@ -89,6 +90,11 @@ export class WebPlayerLibrary implements DynamicLibrary {
 
   stats(textureId: number): PlayerStats | undefined {
     return this.players.get(textureId)?.stats;
+  }
+
+  /** What a player's sound plays now (tests listen to it). */
+  soundStats(textureId: number): SoundStats | undefined {
+    return this.players.get(textureId)?.soundStats();
   }
 
   // ---- the channel's operations (../web.ts)

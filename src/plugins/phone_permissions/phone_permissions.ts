@@ -1,5 +1,5 @@
 // The permission layer the checks use: the phone's own services in the native app, in a browser the
-// layer whose photo library a person answers, and the scripted layer in Node (tests replace any of them
+// layer whose permissions a person answers, and the scripted layer in Node (tests replace any of them
 // with `usePermissionLayer`).
 import { Camera } from '@capacitor/camera';
 import { Capacitor, type PermissionState } from '@capacitor/core';
@@ -37,18 +37,21 @@ class NativePermissionLayer implements PhonePermissionLayer {
   private async state(permission: AppPermission, ask: boolean): Promise<PermissionState | 'limited'> {
     switch (permission) {
       case 'camera':
-        return (ask ? await Camera.requestPermissions({ permissions: ['camera'] }) : await Camera.checkPermissions())
-          .camera;
+        return (
+          ask ? await Camera.requestPermissions({ permissions: ['camera'] }) : await Camera.checkPermissions()
+        ).camera;
       case 'photos':
       case 'storage':
       case 'photosNewer':
-        return (ask ? await Camera.requestPermissions({ permissions: ['photos'] }) : await Camera.checkPermissions())
-          .photos;
+        return (
+          ask ? await Camera.requestPermissions({ permissions: ['photos'] }) : await Camera.checkPermissions()
+        ).photos;
       case 'location':
         return (ask ? await Geolocation.requestPermissions() : await Geolocation.checkPermissions()).location;
       case 'notification':
-        return (ask ? await LocalNotifications.requestPermissions() : await LocalNotifications.checkPermissions())
-          .display;
+        return (
+          ask ? await LocalNotifications.requestPermissions() : await LocalNotifications.checkPermissions()
+        ).display;
       case 'microphone':
         return (
           ask

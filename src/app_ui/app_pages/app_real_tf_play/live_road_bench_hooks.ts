@@ -1,12 +1,15 @@
-// Handles of the live road's browser benchmark (e2e builds only): a device's link dropped so that the next
+// Handles of the live page's browser benchmarks (e2e builds only): a device's link dropped so that the next
 // road has to connect, the road from a tap on the option page's "进入设备" to the first live frame drawn,
-// and the P2P round trips that road needs, measured on their own through the app's P2P layer.
+// and the P2P round trips that road needs, measured on their own through the app's P2P layer; a
+// recording's stop to its saved sheet, and the writing of the same recording's bytes on their own.
 import { AppPlayerController } from '@/app_player/app_player_controller';
 import { LiveVideoSource } from '@/app_player/video_source';
 import { QuorinCameraConnectState } from '@/app_devices/quorin_camera_device/quorin_camera_connect_state';
 import type { QuorinCameraDevice } from '@/app_devices/quorin_camera_device/quorin_camera_device';
 import { QuorinDeviceManager } from '@/app_provider/manager/quorin_device_manager/quorin_device_manager';
 import { OptionKey } from '@/app_ui/app_pages/app_device/app_device_option_show/device_options';
+import { appFolders } from '@/app_store/app_folders';
+import { findRealTFPlay } from './app_real_tf_play_handle';
 
 function deviceOf(did: string): QuorinCameraDevice {
   const device = QuorinDeviceManager.getInstance().getDeviceInfo(did)?.device;
@@ -68,5 +71,35 @@ export const liveRoadBenchHandles = {
     await device.stopStream();
     await c.dispose();
     return { login, stream };
+  },
+  /** The recording counter's seconds on screen; -1 while it is not shown. */
+  recordSeconds(): number {
+    const text = document.querySelector('[data-field="record-counter"]')?.textContent?.trim();
+    if (!text) return -1;
+    return text.split(':').reduce((n, part) => n * 60 + Number(part), 0);
+  },
+  /** A tap on the record control that stops a recording, to its saved sheet on screen, in ms; -1 after 60 s. */
+  async stopToSaved(): Promise<number> {
+    const control = document.querySelector<HTMLElement>('[data-field="grid-record"]');
+    if (!control) throw new Error('no record control on the screen');
+    const t0 = performance.now();
+    control.click();
+    for (;;) {
+      const t = await frame();
+      if (document.querySelector('[data-field="saved-sheet"][data-kind="record"]')) return t - t0;
+      if (t - t0 > 60_000) return -1;
+    }
+  },
+  /** Writes the last recording's bytes (its raw recording, as saved) again to a scratch file, in ms. */
+  async writeSameBytes(): Promise<{ ms: number; bytes: number }> {
+    const base = findRealTFPlay()?.state.liveplayer.value?.recordFile;
+    if (!base) throw new Error('no recording on the live page');
+    const bytes = await appFolders().readFile(base);
+    const scratch = `${base}_bench_copy`;
+    const t0 = performance.now();
+    await appFolders().writeFile(scratch, bytes);
+    const ms = performance.now() - t0;
+    await appFolders().remove(scratch);
+    return { ms, bytes: bytes.length };
   },
 };
