@@ -60,6 +60,8 @@ interface StartOptions {
   upgradeOffer?: Record<string, unknown>;
   /** The provider's load answers this instead of its list. */
   loadAnswer?: () => Promise<Model[]>;
+  /** The platform never answers the portrait hold. */
+  silentPlatform?: boolean;
 }
 
 async function started(options: StartOptions = {}) {
@@ -85,6 +87,13 @@ async function started(options: StartOptions = {}) {
   const { eventBus, EventLoginState } = await import('@/app_ui/app_utils/app_event_bus');
   const { setAppPlatformForTest } = await import('@/app_ui/app_utils/app_platform');
   const { AppDeviceLogic } = await import('./app_device_logic');
+  const { SystemOrientation } = await import('@/app_ui/app_utils/system_orientation');
+  const holds: string[] = [];
+  const answer = () => (options.silentPlatform ? new Promise<void>(() => undefined) : Promise.resolve());
+  SystemOrientation.port = {
+    lock: (o) => (holds.push(o), answer()),
+    showBars: (show) => (holds.push(`bars ${show}`), answer()),
+  };
 
   const region = options.region === undefined ? '1' : options.region;
   if (region !== null) await DeviceManager.getInstance().setRegionByCode(String(UID), region);
@@ -155,6 +164,7 @@ async function started(options: StartOptions = {}) {
     logic,
     provider,
     calls,
+    holds,
     checks,
     count,
     shown,
@@ -211,6 +221,16 @@ describe('the first load', () => {
     // one check from the refresh and one after it, per device
     expect(t.checks.sort()).toEqual([ids[0], ids[0], ids[1], ids[1]]);
   });
+
+  it.each([false, true])(
+    'holds the screen in portrait and loads the list without waiting for the platform (silent: %s)',
+    async (silentPlatform) => {
+      const t = await started({ devices: 2, silentPlatform });
+      expect(t.holds[0]).toBe('portrait-primary');
+      expect(t.calls).toEqual(['load true', 'state']);
+      expect(t.shown()).toEqual(ids.slice(0, 2));
+    },
+  );
 
   it.each<[string, StartOptions, boolean]>([
     [

@@ -134,7 +134,8 @@ export class AppDeviceLogic extends AppDeviceLogicBase implements DeviceHandle {
   }
 
   private async start(): Promise<void> {
-    await SystemOrientation.portrait();
+    // asked, not waited for: the list's load does not queue behind the platform's answer
+    unawaited(SystemOrientation.portrait(), 'the portrait hold');
     this.state.deviceList.value = [];
     this.loginStateSubscription = eventBus.on(EventLoginState, () => (this.state.deviceList.value = []));
     const user = await Get.find(IUserProvider)
