@@ -7,6 +7,8 @@ import { ionicOwnComponents } from './scripts/ionic_own_components';
 import { startChunks, startPreload } from './scripts/start_preload';
 import { appSettingsFor, host, ports } from './settings';
 
+const picture = /\.(png|jpe?g|gif|webp|svg)$/i;
+
 const ionicComponentModule = /[/\\]@ionic[/\\]core[/\\]components[/\\]ion-[\w-]+\.js$/;
 
 /** A release build refuses cleartext addresses; every build's page carries the content policy. */
@@ -36,6 +38,9 @@ export default defineConfig(({ mode }) => ({
   // APP_OUT_DIR lets two browser-test runs build and serve side by side
   build: {
     chunkSizeWarningLimit: 2000,
+    // pictures ship as files, each fetched when a page shows it: inlined, the small ones (most of the icons)
+    // were base64 text in the code every start downloads and parses before its first screen
+    assetsInlineLimit: (file: string) => (picture.test(file) ? false : undefined),
     outDir: process.env.APP_OUT_DIR ?? 'dist',
     // @ionic/core declares no side effects, so every component that @ionic/vue imports stays in the entry,
     // used or not; a component module only builds its class (defining the element is a call), so the ones

@@ -139,6 +139,44 @@ test('signed in, a reload lands on the home page with the device tab; sign-out r
   expect(errors).toEqual([]);
 });
 
+/** Records in the page, in order, which of the device tab's card kinds were ever added to it. */
+function recordCards(): void {
+  const kinds = { card: '[data-widget="device-cell"]', empty: '[data-widget="slist-add-non"]' };
+  const seen: string[] = [];
+  (window as unknown as { __cardsSeen: string[] }).__cardsSeen = seen;
+  new MutationObserver((records) => {
+    for (const r of records)
+      for (const node of r.addedNodes) {
+        if (!(node instanceof Element)) continue;
+        for (const [kind, selector] of Object.entries(kinds))
+          if (!seen.includes(kind) && (node.matches(selector) || node.querySelector(selector)))
+            seen.push(kind);
+      }
+  }).observe(document, { subtree: true, childList: true });
+}
+
+test.describe('a signed-in start shows the empty-list card only once the list answered empty', () => {
+  for (const cameras of [1, 0])
+    test(`an account with ${cameras} camera(s)`, async ({ page, request }) => {
+      test.setTimeout(60_000);
+      const fx = await simFixture(request, {
+        cameras: cameras ? [{ name: 'Front door', model: 'QC-W1', state: 'online' }] : [],
+      });
+      const errors = await openApp(page, '', { landing: true });
+      await waitLoginHome(page);
+      expect(await signIn(page, fx.account.name, fx.account.password)).toBe('success');
+      await page.addInitScript(recordCards);
+      await page.reload();
+      const list = homeTab(page, 1).locator('[data-page="/device"]');
+      const shown = list.locator(cameras ? '[data-widget="device-cell"]' : '[data-widget="slist-add-non"]');
+      await expect(shown).toBeVisible({ timeout: 20_000 });
+      expect(await page.evaluate(() => (window as unknown as { __cardsSeen: string[] }).__cardsSeen)).toEqual(
+        [cameras ? 'card' : 'empty'],
+      );
+      expect(errors).toEqual([]);
+    });
+});
+
 test('the region picker shows the list of the language, searches, and answers the picked city code', async ({
   page,
 }) => {

@@ -363,6 +363,11 @@ describe('release build settings', () => {
           .map((f) => readFileSync(join(out, 'assets', f), 'utf8'))
           .join('\n');
         for (const { value } of Object.values(STAND_IN_KEYS)) expect(bundle).not.toContain(value);
+        // pictures are files of their own, the small icons too, not base64 text in the code
+        expect(bundle).not.toMatch(/data:image\/(png|jpeg|webp);base64/);
+        expect(
+          readdirSync(join(out, 'assets')).filter((f) => /^qn_tabbar_album-\w+\.png$/.test(f)),
+        ).toHaveLength(1);
         return;
       }
       expect(failed).toMatch(/A release build needs/);

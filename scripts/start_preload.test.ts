@@ -5,6 +5,7 @@ import {
   compileHint,
   hintStartFiles,
   newUserRoot,
+  sharedStartRoots,
   signedInModules,
   signedInPageModules,
   signedInProviderModules,
@@ -219,10 +220,12 @@ describe('the start chunks by module', () => {
 
 describe('the page the build writes', () => {
   const at = (m: string) => `/repo/${m}`;
-  // the start's chunk, the road's own chunk and its shared one; a page past "/home" outside both
+  // the start's chunk, the login home's, the road's own chunk and its shared one; a page past "/home"
+  // outside them
   const built = bundleOf(
     chunk('assets/index.js', '/repo/src/main.ts', [], [], true),
-    chunk('assets/start.js', null, ['assets/index.js'], [], false, startModules.map(at)),
+    chunk('assets/start.js', null, ['assets/index.js'], [], false, sharedStartRoots.map(at)),
+    chunk('assets/login_home.js', null, ['assets/start.js'], [], false, [at(newUserRoot)]),
     chunk(
       'assets/home.js',
       null,
@@ -241,10 +244,11 @@ describe('the page the build writes', () => {
     return hook.handler('', { bundle: built });
   };
 
-  it("preloads the start's chunks and names the signed-in road's other chunks for the entry, in order", () => {
+  it("preloads the shared start's chunks and names each start's own chunks for the entry, in order", () => {
     expect(tags().map((t) => t.attrs)).toEqual([
       { rel: 'modulepreload', crossorigin: true, href: '/app/assets/start.js' },
       { name: 'signed-in-code', content: '/app/assets/home.js /app/assets/home_shared.js' },
+      { name: 'new-user-code', content: '/app/assets/login_home.js' },
     ]);
   });
 });

@@ -1,6 +1,6 @@
-// The code a cold start loads by dynamic import (the first providers, "/main", the login home with its
-// consent dialog, the platform layers start-up calls) comes in few files, named in the page as module
-// preloads so that they download beside the entry. Chromium's main thread spends milliseconds on each file
+// The code a cold start loads by dynamic import (the first providers, "/main", the platform layers start-up
+// calls, and the first page past it: the login home with its consent dialog or "/home") comes in few files,
+// named in the page so that they download beside the entry. Chromium's main thread spends milliseconds on each file
 // it requests, and Vite's loader finds an import's files only when it runs: a start split into seventy
 // small chunks waited on those requests more than on the code.
 import type { GetModuleInfo, OutputBundle, OutputChunk } from 'rollup';
@@ -8,7 +8,7 @@ import type { HtmlTagDescriptor, Plugin } from 'vite';
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { join } from 'node:path';
-import { signedInCodeMeta } from '../src/signed_in_code';
+import { newUserCodeMeta, signedInCodeMeta } from '../src/signed_in_code';
 import { movableWrappers } from './ionic_own_components';
 
 /**
@@ -114,9 +114,9 @@ export function hintStartFiles(bundle: OutputBundle): void {
 }
 
 /**
- * Adds the start chunks' module preloads to the built page, after the entry's own; and names the signed-in
- * start's files in a meta tag, which the entry preloads once it finds a stored user (a new user's start
- * must not load them).
+ * Adds the shared start chunks' module preloads to the built page, after the entry's own; and names each
+ * start's own files in a meta tag of its own (the signed-in road's, the login home's), which the entry
+ * preloads once it knows whether a user is stored: neither start must load the other's.
  */
 export function startPreload(base = '/'): Plugin {
   return {
@@ -128,8 +128,12 @@ export function startPreload(base = '/'): Plugin {
       order: 'post',
       handler(_html, ctx): HtmlTagDescriptor[] {
         if (!ctx.bundle) return [];
-        const { scripts } = startFiles(ctx.bundle);
-        const road = startFiles(ctx.bundle, signedInModules).scripts.filter((f) => !scripts.includes(f));
+        const { scripts } = startFiles(ctx.bundle, sharedStartRoots);
+        const own = (modules: readonly string[]) =>
+          startFiles(ctx.bundle!, modules)
+            .scripts.filter((f) => !scripts.includes(f))
+            .map((f) => `${base}${f}`)
+            .join(' ');
         // style sheets stay with Vite's loader: a sheet in the page would hold the first paint
         return [
           ...scripts.map((file): HtmlTagDescriptor => ({
@@ -137,11 +141,8 @@ export function startPreload(base = '/'): Plugin {
             attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${file}` },
             injectTo: 'head',
           })),
-          {
-            tag: 'meta',
-            attrs: { name: signedInCodeMeta, content: road.map((f) => `${base}${f}`).join(' ') },
-            injectTo: 'head',
-          },
+          { tag: 'meta', attrs: { name: signedInCodeMeta, content: own(signedInModules) }, injectTo: 'head' },
+          { tag: 'meta', attrs: { name: newUserCodeMeta, content: own([newUserRoot]) }, injectTo: 'head' },
         ];
       },
     },

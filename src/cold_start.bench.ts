@@ -2,8 +2,9 @@
 // Chinese phone), against the floor of the empty Ionic Vue app of scripts/bench built by the same Vite: for a
 // new user the login home with its consent dialog, for a signed-in one "/home" with its first device card
 // drawn. Each start runs in a new browser on a profile without caches, app and floor taking turns; the
-// medians' ratios and the JavaScript each had loaded by then (raw and gzip) are printed. A start that does
-// not reach its screen fails the run, and so does a run that ends without a figure.
+// medians' ratios with the spread of the pairs' own, for the screen and for the first contentful paint, and
+// the JavaScript each had loaded by then (raw and gzip) are printed. A start that does not reach its screen,
+// or that downloads the other start's own code, fails the run, and so does a run that ends without a figure.
 import { execFileSync } from 'node:child_process';
 import { cpSync, mkdtempSync, rmSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
@@ -20,7 +21,7 @@ import { afterAll, bench, describe } from 'vitest';
 import { host, ports, simDemoAccount } from '../settings';
 import { startSims } from '../sim/main';
 import { buildForBench } from '../scripts/browser_bench_test_env';
-import { signedInCodeMeta } from './signed_in_code';
+import { newUserCodeMeta, signedInCodeMeta } from './signed_in_code';
 
 const repo = fileURLToPath(new URL('..', import.meta.url));
 const out = mkdtempSync(join(tmpdir(), 'cold-start-'));
@@ -136,14 +137,19 @@ const signedIn = await signedInProfile();
 
 interface Start {
   ms: number;
+  /** The first contentful paint, from the navigation's start. */
+  fcp: number;
   jsRaw: number;
   jsGzip: number;
   jsFiles: number;
 }
 
-/** Records in the page the first moment every selector matches an element that is shown. */
+/** Records in the page the first moment every selector matches an element that is shown, and the first contentful paint. */
 function watchScreen(selectors: string[]): void {
-  const w = window as unknown as { __screenShown?: number };
+  const w = window as unknown as { __screenShown?: number; __fcp?: number };
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) if (e.name === 'first-contentful-paint') w.__fcp ??= e.startTime;
+  }).observe({ type: 'paint', buffered: true });
   const shown = () =>
     selectors.every((s) =>
       [...document.querySelectorAll(s)].some((e) => e.checkVisibility({ visibilityProperty: true })),
@@ -186,18 +192,29 @@ async function coldStart(base: string, selectors: string[], profile?: string): P
     );
     shown = true;
     const ms = (await handle.jsonValue()) as number;
-    if (!profile) {
-      // a new user's start must not download the code the page names for a signed-in one
+    // the paint is reported a frame after it: a screen drawn is painted
+    const fcp = (await (
+      await page.waitForFunction(() => (window as unknown as { __fcp?: number }).__fcp, undefined, {
+        timeout: SCREEN_TIMEOUT,
+        polling: 100,
+      })
+    ).jsonValue()) as number;
+    if (base === appBase) {
+      // neither start downloads the code the page names for the other
+      const [other, who] = profile
+        ? [newUserCodeMeta, "a signed-in start loaded the new user's code"]
+        : [signedInCodeMeta, "a new user's start loaded the signed-in code"];
       const named = await page.evaluate(
         (meta) => document.querySelector(`meta[name="${meta}"]`)?.getAttribute('content') ?? '',
-        signedInCodeMeta,
+        other,
       );
       const loaded = named.split(' ').filter((f) => f && paths.includes(f));
-      if (loaded.length) throw new Error(`a new user's start loaded the signed-in code ${loaded.join(', ')}`);
+      if (loaded.length) throw new Error(`${who} ${loaded.join(', ')}`);
     }
     const bodies = (await Promise.all(scripts)).filter((b): b is Buffer => b !== undefined);
     return {
       ms,
+      fcp,
       jsRaw: bodies.reduce((n, b) => n + b.length, 0),
       jsGzip: bodies.reduce((n, b) => n + gzipSync(b).length, 0),
       jsFiles: bodies.length,
@@ -250,11 +267,19 @@ afterAll(async () => {
       if (failures.length) throw new Error(`cold starts failed:\n${failures.join('\n')}`);
       if (!runs?.app.length || !runs.floor.length) throw new Error(`cold start "${name}" has no figure`);
       const ms = (xs: Start[]) => median(xs.map((s) => s.ms));
+      const fcp = (xs: Start[]) => median(xs.map((s) => s.fcp));
+      // each pair's ratio: their spread shows how far the machine moved the figure
+      const spread = (of: (s: Start) => number) => {
+        const r = runs.app.map((s, i) => of(s) / of(runs.floor[i])).sort((x, y) => x - y);
+        return `pairs ${r[0].toFixed(2)}–${r.at(-1)!.toFixed(2)}`;
+      };
       const a = runs.app.at(-1)!;
       const f = runs.floor.at(-1)!;
       lines.push(
         `${name}: app ${ms(runs.app).toFixed(0)} ms, empty Ionic Vue app ${ms(runs.floor).toFixed(0)} ms, ` +
-          `ratio ${(ms(runs.app) / ms(runs.floor)).toFixed(2)} (${runs.app.length} pairs); ` +
+          `ratio ${(ms(runs.app) / ms(runs.floor)).toFixed(2)} (${runs.app.length} pairs, ${spread((s) => s.ms)}); ` +
+          `first contentful paint ${fcp(runs.app).toFixed(0)} ms, empty app ${fcp(runs.floor).toFixed(0)} ms, ` +
+          `ratio ${(fcp(runs.app) / fcp(runs.floor)).toFixed(2)} (${spread((s) => s.fcp)}); ` +
           `JS at start ${kB(a.jsRaw)} / ${kB(a.jsGzip)} gzip in ${a.jsFiles} files, empty app ` +
           `${kB(f.jsRaw)} / ${kB(f.jsGzip)} gzip, gzip ratio ${(a.jsGzip / f.jsGzip).toFixed(2)}`,
       );

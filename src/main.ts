@@ -23,7 +23,7 @@ import { AppProvider } from './app_provider/app_provider';
 import { openStores } from './app_store/open_stores';
 import { prefs } from './app_store/preferences_store';
 import { storedUserKey } from './app_provider/manager/stored_user_key';
-import { preloadSignedInCode } from './signed_in_code';
+import { newUserCodeMeta, preloadNamedCode, signedInCodeMeta } from './signed_in_code';
 import { compileSqlWasm } from './app_web_api/response_cache/sql_wasm_compile';
 import { splashChannel } from './plugins/splash_plugin';
 import AppShell from './app_ui/app_shell.vue';
@@ -58,14 +58,16 @@ async function start(): Promise<void> {
   await openStores();
   // a stored user: "/main" opens "/home", whose code comes meanwhile, and its device list is read through
   // the response cache, whose store opens meanwhile too (in the browser: sql.js's wasm, compiled while it
-  // downloads, and the store's file)
+  // downloads, and the store's file); else the login home's code comes meanwhile
   if (prefs().has(storedUserKey)) {
-    preloadSignedInCode(document);
+    preloadNamedCode(document, signedInCodeMeta);
     if (!Capacitor.isNativePlatform()) void compileSqlWasm().catch(() => {});
     // a store that cannot open is logged by the cache itself, and its reads then go to the network
     void import('./app_web_api/response_cache/response_cache')
       .then((m) => m.openCacheStore())
       .catch(() => {});
+  } else {
+    preloadNamedCode(document, newUserCodeMeta);
   }
   await main({
     ...phonePort,

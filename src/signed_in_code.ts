@@ -1,13 +1,16 @@
-// The signed-in start's code ("/home", its tabs and their providers) is named in the page rather than
-// preloaded by it: a new user's start must not download it. The entry preloads it once it finds a stored
-// user, while start-up runs; "/main" then imports it without waiting for the files.
+// Each start's own code is named in the page rather than preloaded by it: "/home", its tabs and their
+// providers for a signed-in start, the login home for a new user's. Neither start must download the other's
+// code. The entry preloads the one it needs once it knows whether a user is stored, while start-up runs;
+// "/main" then imports it without waiting for the files.
 
-/** The page's meta tag that lists the files, space-separated (the build writes it). */
+/** The page's meta tag that lists the signed-in start's files, space-separated (the build writes it). */
 export const signedInCodeMeta = 'signed-in-code';
+/** The same for a new user's start. */
+export const newUserCodeMeta = 'new-user-code';
 
-/** Adds a module preload for each file the page's meta tag names that the page does not preload yet. */
-export function preloadSignedInCode(doc: Document): void {
-  const files = doc.querySelector<HTMLMetaElement>(`meta[name="${signedInCodeMeta}"]`)?.content ?? '';
+/** Adds a module preload for each file the page's meta tag `meta` names that the page does not preload yet. */
+export function preloadNamedCode(doc: Document, meta: string): void {
+  const files = doc.querySelector<HTMLMetaElement>(`meta[name="${meta}"]`)?.content ?? '';
   for (const href of files.split(' ')) {
     if (!href || doc.querySelector(`link[rel="modulepreload"][href="${href}"]`)) continue;
     const link = doc.createElement('link');

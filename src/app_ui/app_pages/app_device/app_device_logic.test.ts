@@ -58,6 +58,10 @@ interface StartOptions {
   platform?: 'android' | 'ios' | 'web';
   googleBuild?: boolean;
   upgradeOffer?: Record<string, unknown>;
+  /** The provider's load answers this instead of its list. */
+  loadAnswer?: () => Promise<Model[]>;
+  /** The platform never answers the portrait hold. */
+  silentPlatform?: boolean;
 }
 
 async function started(options: StartOptions = {}) {
@@ -83,6 +87,13 @@ async function started(options: StartOptions = {}) {
   const { eventBus, EventLoginState } = await import('@/app_ui/app_utils/app_event_bus');
   const { setAppPlatformForTest } = await import('@/app_ui/app_utils/app_platform');
   const { AppDeviceLogic } = await import('./app_device_logic');
+  const { SystemOrientation } = await import('@/app_ui/app_utils/system_orientation');
+  const holds: string[] = [];
+  const answer = () => (options.silentPlatform ? new Promise<void>(() => undefined) : Promise.resolve());
+  SystemOrientation.port = {
+    lock: (o) => (holds.push(o), answer()),
+    showBars: (show) => (holds.push(`bars ${show}`), answer()),
+  };
 
   const region = options.region === undefined ? '1' : options.region;
   if (region !== null) await DeviceManager.getInstance().setRegionByCode(String(UID), region);
@@ -98,7 +109,7 @@ async function started(options: StartOptions = {}) {
   const cardAnswers: Deferred[] = [];
   const provider = {
     list: ids.slice(0, options.devices ?? 2).map(make) as Model[],
-    loadAnswer: undefined as (() => Promise<Model[]>) | undefined,
+    loadAnswer: options.loadAnswer,
     setList(list: Model[]) {
       provider.list = list;
       for (const l of listListeners) l();
@@ -153,6 +164,7 @@ async function started(options: StartOptions = {}) {
     logic,
     provider,
     calls,
+    holds,
     checks,
     count,
     shown,
@@ -208,6 +220,52 @@ describe('the first load', () => {
     }
     // one check from the refresh and one after it, per device
     expect(t.checks.sort()).toEqual([ids[0], ids[0], ids[1], ids[1]]);
+  });
+
+  it.each([false, true])(
+    'holds the screen in portrait and loads the list without waiting for the platform (silent: %s)',
+    async (silentPlatform) => {
+      const t = await started({ devices: 2, silentPlatform });
+      expect(t.holds[0]).toBe('portrait-primary');
+      expect(t.calls).toEqual(['load true', 'state']);
+      expect(t.shown()).toEqual(ids.slice(0, 2));
+    },
+  );
+
+  it.each<[string, StartOptions, boolean]>([
+    [
+      'no answer yet: the account may have devices',
+      { loadAnswer: () => new Promise(() => undefined) },
+      false,
+    ],
+    [
+      'a load that failed has not answered either',
+      { loadAnswer: async () => Promise.reject(new Error('x')) },
+      false,
+    ],
+    ['an empty answer', { devices: 0 }, true],
+    ['an answer with devices', { devices: 2 }, false],
+  ])('the empty-list card: %s', async (_name, options, shown) => {
+    const t = await started(options);
+    expect(t.logic.showsEmptyList).toBe(shown);
+  });
+
+  it("the empty-list card follows the later answers: the provider's list, a reload, a sign-out event", async () => {
+    let answer = (): Promise<Model[]> => new Promise(() => undefined);
+    const t = await started({ loadAnswer: () => answer() });
+    const seen = [t.logic.showsEmptyList];
+    t.provider.setList([t.make(ids[0])]);
+    seen.push(t.logic.showsEmptyList);
+    answer = async () => [];
+    await t.logic.reloadDeviceList();
+    seen.push(t.logic.showsEmptyList);
+    answer = async () => [t.make(ids[1])];
+    await t.logic.reloadDeviceList();
+    seen.push(t.logic.showsEmptyList);
+    t.fireLoginState();
+    await vi.advanceTimersByTimeAsync(0);
+    seen.push(t.logic.showsEmptyList);
+    expect(seen).toEqual([false, false, true, false, true]);
   });
 
   it('a temperature upload or a connection starts a check; the stored report is checked at once', async () => {

@@ -134,7 +134,8 @@ export class AppDeviceLogic extends AppDeviceLogicBase implements DeviceHandle {
   }
 
   private async start(): Promise<void> {
-    await SystemOrientation.portrait();
+    // asked, not waited for: the list's load does not queue behind the platform's answer
+    unawaited(SystemOrientation.portrait(), 'the portrait hold');
     this.state.deviceList.value = [];
     this.loginStateSubscription = eventBus.on(EventLoginState, () => (this.state.deviceList.value = []));
     const user = await Get.find(IUserProvider)
@@ -204,6 +205,7 @@ export class AppDeviceLogic extends AppDeviceLogicBase implements DeviceHandle {
   /** The answer is the list, an empty one too (the last device deleted). */
   private showList(list: readonly QuorinDeviceModel[]): void {
     this.state.deviceList.value = [...list];
+    this.state.listAnswered.value = true;
     this.followDevices(list);
   }
 
@@ -239,8 +241,7 @@ export class AppDeviceLogic extends AppDeviceLogicBase implements DeviceHandle {
     if (this.isClosed) return;
     const list = devices().getDevices({ languageNoSupportAPC: AppLocalUtils.getSupportAPCDevice() });
     if (!Array.isArray(list)) return;
-    this.state.deviceList.value = [...list];
-    this.followDevices(list);
+    this.showList(list);
     unawaited(this._queryDeviceCloudStorage(), 'the cloud storage query');
     messageLogic()?.loadMessageDevice?.();
   }
@@ -350,6 +351,11 @@ export class AppDeviceLogic extends AppDeviceLogicBase implements DeviceHandle {
   async refreshData(): Promise<void> {
     unawaited(this.reloadDeviceList(), 'the list reload');
     unawaited(this._refreshAllDeviceInfo(), 'the refresh');
+  }
+
+  /** The empty-list card: only once an answer has said the account has no device. */
+  get showsEmptyList(): boolean {
+    return this.state.listAnswered.value && this.state.deviceList.value.length === 0;
   }
 
   // ---- the page's pull to refresh ----

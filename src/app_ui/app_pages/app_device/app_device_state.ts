@@ -11,4 +11,9 @@ export class AppDeviceState {
   readonly isGooglePackage = ref(false);
   /** The signed-in account is the check account. */
   readonly isCheckUser = ref(false);
+  /**
+   * A list answer has come (a load's or the provider's): until then an empty list only means the account's
+   * devices are not known yet, and the empty-list card would tell an owner of devices to add one.
+   */
+  readonly listAnswered = ref(false);
 }
