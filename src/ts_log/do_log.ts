@@ -38,7 +38,7 @@ export class DOLog {
     }
   }
 
-  /** Logs one behaviour line, for example {"p":"…","t":"…","e":"CF","f":"…"}. */
+  /** Logs one behaviour line, for example {"p":"…","t":1766780000,"e":"CF","f":"…"}. */
   static fileByBehavior(line: string): void {
     const safe = redactSecrets(line);
     TSLog.sendLive(safe);

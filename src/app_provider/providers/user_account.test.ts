@@ -390,18 +390,49 @@ describe('profile refresh', () => {
     expect(await storedUser()).toMatchObject(want);
   });
 
-  it.each<[string, Reply, 'false' | 'fails']>([
-    // a "name", "realname" or "avatar" present and not text fails the refresh
-    ['a number for "realname"', { body: { name: 'shown', realname: 5 } }, 'fails'],
-    ['a map for "avatar"', { body: { name: 'shown', avatar: { url: 'x' } } }, 'fails'],
-    ['a list for "name"', { body: { name: ['shown'] } }, 'fails'],
-    ['a 500', { status: 500 }, 'false'],
-  ])('%s: %s, and nothing is stored', async (_, reply, outcome) => {
+  it.each<[string, Reply, 'false' | 'fails', Record<string, unknown>]>([
+    // a "name", "realname" or "avatar" present and not text fails the refresh; the fields before it
+    // were stored already, the ones after it are not
+    [
+      'a number for "realname"',
+      { body: { name: 'shown', realname: 5, email: 'e@x.io' } },
+      'fails',
+      { account: 'shown', userName: 'Kept', userEmail: undefined },
+    ],
+    [
+      'a map for "avatar"',
+      { body: { name: 'shown', realname: 'R', avatar: { url: 'x' } } },
+      'fails',
+      { account: 'shown', userName: 'R', userEmail: '', userPhone: '', avatar: undefined },
+    ],
+    [
+      'a list for "name"',
+      { body: { name: ['shown'], realname: 'R' } },
+      'fails',
+      { account: 'acc', userName: 'Kept', userEmail: undefined },
+    ],
+    ['a 500', { status: 500 }, 'false', { account: 'acc', userName: 'Kept', userEmail: undefined }],
+  ])('%s: %s', async (_, reply, outcome, want) => {
     const provider = await pointedAt('scripted', () => reply);
     await UserManager.getInstance().userName('Kept');
     if (outcome === 'fails') await expect(provider.queryUserInfo()).rejects.toThrow(/wrong-typed/);
     else expect(await provider.queryUserInfo()).toBe(false);
-    expect(await storedUser()).toMatchObject({ account: 'acc', userName: 'Kept', userEmail: undefined });
+    expect(await storedUser()).toMatchObject(want);
+  });
+
+  it('answers without waiting for the stored user to be written', async () => {
+    const provider = await pointedAt('scripted', () => ({
+      body: { name: 'shown', realname: 'R', bindtel: '137', avatar: 'http://a/c.png' },
+    }));
+    const users = UserManager.getInstance();
+    // a phone write that never ends holds nothing up
+    vi.spyOn(users, 'userPhone').mockReturnValue(new Promise<boolean>(() => {}));
+    expect(await provider.queryUserInfo()).toBe(true);
+    expect(await users.currentUser()).toMatchObject({
+      account: 'shown',
+      userName: 'R',
+      avatar: 'http://a/c.png',
+    });
   });
 });
 

@@ -11,7 +11,7 @@ import { UserManager } from '@/app_provider/manager/user_manager';
 import { AppWebApi, type WebResponse } from '@/app_web_api/app_web_api';
 import { TSLog } from '@/ts_log/ts_log';
 import { LogProvider } from './log_provider';
-import { API, dataOf, loggable, profileOf, started, storeProfile, webLanguage } from './user_sign_in';
+import { API, BadAnswerError, dataOf, loggable, started, webLanguage } from './user_sign_in';
 
 // a match anywhere in the text will do: the cloud judges the address as typed
 const EMAIL = /[A-Z0-9a-z._%+-]+@[A-Za-z0-9.-]+\.[A-Za-z]{2,4}/;
@@ -23,6 +23,13 @@ const credentials = (user: UserModel) => ({
   uid: String(user.userId),
   authKey: user.authKey ?? '',
 });
+
+/** A profile field as text; absent is none, and any other value fails the refresh. */
+function profileText(data: Record<string, unknown>, key: string): string | undefined {
+  const v = data[key];
+  if (v != null && typeof v !== 'string') throw new BadAnswerError(`/user/show: a wrong-typed "${key}"`);
+  return v ?? undefined;
+}
 
 /** The preference of a firmware answer of 200: on exactly when its "state" is the boolean true. */
 const stateOf = (r: WebResponse): boolean => dataOf(r)?.state === true;
@@ -175,7 +182,16 @@ export class UserAccount {
     const r = await api().requestUserShow(uid, authKey);
     TSLog.file(` 获取⽤户详细信息 result${loggable(r)}`, API);
     if (r.statusCode !== 200) return false;
-    await storeProfile(profileOf(r), { refresh: false });
+    const d = dataOf(r);
+    if (!d) throw new BadAnswerError('/user/show: the answer is not a map');
+    const users = UserManager.getInstance();
+    // each setter starts without waiting for the one before; a wrong-typed field ends the copy there,
+    // and what was started before it keeps its effect
+    started(users.userAccount(profileText(d, 'name')), 'storing the account');
+    started(users.userName(profileText(d, 'realname')), 'storing the user name');
+    started(users.userEmail(profileText(d, 'email') ?? ''), 'storing the e-mail');
+    started(users.userPhone(profileText(d, 'bindtel') ?? ''), 'storing the phone');
+    started(users.deviceAvatar(profileText(d, 'avatar'), { update: false }), 'storing the avatar');
     return true;
   }
 

@@ -348,11 +348,17 @@ describe('the behaviour lines', () => {
     return l;
   };
   const bindError = () => open('bindError', sound().deps);
+  const reset = () => {
+    const l = new AppResetLogic(names('/app_reset', 'R'), { back: () => {}, popToHome: () => {} });
+    l.onStart();
+    return l;
+  };
   it.each<[string, () => { onDelete(): void }, string[]]>([
     ['install tip', tip, ['DorDingScan CF 4GCamera']],
     ['SIM', sim, ['QrAddSim EP Init', 'QrAddSim CF nextButton']],
     ['stand-by', standBy, ['AddStandBy EP Init', 'AddStandBy CF StandBy', 'AddStandBy CF reset']],
     ['bind error', bindError, ['QRWifiBindError EP Init']],
+    ['reset guide', reset, ['Reset EP Init']],
   ])('%s', (_, run, expected) => {
     const lines: string[] = [];
     vi.spyOn(DOLog, 'fileByBehavior').mockImplementation((l) => void lines.push(l));
@@ -360,6 +366,7 @@ describe('the behaviour lines', () => {
     vi.restoreAllMocks();
     const read = lines.map((l) => JSON.parse(l) as Record<string, unknown>);
     expect(read.map((r) => `${String(r.p)} ${String(r.e)} ${String(r.f)}`)).toEqual(expected);
-    for (const r of read) expect(String(r.t)).toMatch(/^\d{10}$/);
+    // the time is ten bare digits, the keys in their order
+    for (const l of lines) expect(l).toMatch(/^\{"p":"\w+","t":\d{10},"e":"(EP|CF)","f":"\w+"\}$/);
   });
 });

@@ -155,17 +155,23 @@ describe('message pictures', () => {
   let answers: (string | undefined)[];
   let asked: boolean[];
   let deleted: number;
+  let deleteFails: boolean;
 
   beforeEach(() => {
     answers = [];
     asked = [];
     deleted = 0;
+    deleteFails = false;
     Get.put(IQuorinMessageImageProvider, {
       getMessageImage: async (_m: MessageModel, async?: boolean) => (
         asked.push(async === true),
         answers.shift()
       ),
-      deleteMessageImage: async () => (deleted++, true),
+      deleteMessageImage: async () => {
+        if (deleteFails) throw new Error('file busy');
+        deleted++;
+        return true;
+      },
     } as unknown as IQuorinMessageImageProvider);
   });
 
@@ -191,5 +197,13 @@ describe('message pictures', () => {
     await new MessageImageMixin().reloadMessageImage(m, 2);
     await vi.waitFor(() => expect(m.imageLoading.value).toBe(false));
     expect([deleted, m.imageFile.value, asked]).toEqual([1, '/p/new.jpg', [true]]);
+  });
+
+  it('a reload whose deletion fails fails with it: the old picture stays and nothing is fetched', async () => {
+    deleteFails = true;
+    answers.push('/p/new.jpg');
+    const m = message('/p/old.jpg');
+    await expect(new MessageImageMixin().reloadMessageImage(m, 1)).rejects.toThrow('file busy');
+    expect([m.imageFile.value, asked]).toEqual(['/p/old.jpg', []]);
   });
 });

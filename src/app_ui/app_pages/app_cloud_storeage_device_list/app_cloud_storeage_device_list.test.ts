@@ -1,6 +1,5 @@
 // The cloud-storage picker: the badge of every kind of cloud state as a table, and the controller over a
-// recording device provider (every device in order, an unknown state asked for once with the device's
-// low-power flag, the shop opened without waiting).
+// recording device provider (every device in order, no state asked for, the shop opened without waiting).
 import { afterEach, describe, expect, it } from 'vitest';
 import { IQuorinDeviceProvider } from '@/app_interface/interface/i_quorin_device_provider';
 import { QuorinDeviceModel } from '@/app_interface/view_model/quorin_device_model';
@@ -69,7 +68,7 @@ function provider(devices: QuorinDeviceModel[] | undefined, answer = info(true, 
 const names = { routeName: '/app_cloud_storeage_device_list', stateName: 'AppCloudStoreageDeviceListState' };
 
 describe('the picker', () => {
-  it('lists every device in the provider order and asks once for each unknown state', async () => {
+  it('lists every device in the provider order and asks for no state: an unknown one shows no badge', async () => {
     const devices = [
       device('A', info(true, false, 3, true)),
       device('B', undefined, true),
@@ -82,11 +81,13 @@ describe('the picker', () => {
     expect(calls).toEqual([undefined]);
     expect(logic.state.list.value.map((m) => m.id)).toEqual(['A', 'B', 'C', 'D']);
     await new Promise((r) => setTimeout(r, 0));
-    expect(asked).toEqual([
-      ['B', true],
-      ['C', null],
+    expect(asked).toEqual([]);
+    expect(devices.map((m) => cloudBadge(m.cloudInfo.value))).toEqual([
+      left(3),
+      undefined,
+      undefined,
+      upgrade,
     ]);
-    expect(devices.map((m) => cloudBadge(m.cloudInfo.value))).toEqual([left(3), left(4), left(4), upgrade]);
   });
 
   it.each([

@@ -1,5 +1,5 @@
-// The controller of the cloud-storage device picker: every device of the provider, once at start; a
-// device whose cloud state is not known yet is asked for it; a tap opens the device's cloud-storage shop.
+// The controller of the cloud-storage device picker: every device of the provider, once at start, with
+// the cloud state the device list has read for it; a tap opens the device's cloud-storage shop.
 import { IQuorinDeviceProvider } from '@/app_interface/interface/i_quorin_device_provider';
 import type { QuorinDeviceModel } from '@/app_interface/view_model/quorin_device_model';
 import { Get } from '@/app_provider/registry/registry';
@@ -7,7 +7,6 @@ import { SuperPutController } from '@/app_ui/app_pages/super_put_controller/supe
 import type { PageNames } from '@/app_ui/app_routes/page_module';
 import { TSLog } from '@/ts_log/ts_log';
 import { AppCloudStoreageDeviceListState } from './app_cloud_storeage_device_list_state';
-import { cloudStateUnknown } from './cloud_badge';
 
 export interface CloudDeviceListPorts {
   /** Opens the device's cloud-storage shop; completes when it has closed and the state is read again. */
@@ -32,20 +31,7 @@ export class AppCloudStoreageDeviceListLogic extends SuperPutController<AppCloud
 
   override onInit(): void {
     super.onInit();
-    const provider = Get.find(IQuorinDeviceProvider);
-    const devices = provider.getDevices() ?? [];
-    this.state.list.value = [...devices];
-    for (const model of devices) {
-      if (!cloudStateUnknown(model.cloudInfo.value)) continue;
-      const lowPower = model.supportLowPower.value ?? null;
-      void provider
-        .getDeviceCloudInfoModel(model.id, lowPower)
-        .then((info) => {
-          // a state that came meanwhile (the shop page's) is newer
-          if (cloudStateUnknown(model.cloudInfo.value)) model.cloudInfo.value = info;
-        })
-        .catch((e: unknown) => TSLog.error(`cloud state of ${model.id}: ${String(e)}`));
-    }
+    this.state.list.value = [...(Get.find(IQuorinDeviceProvider).getDevices() ?? [])];
   }
 
   goCloudStoreageMall(model: QuorinDeviceModel): void {

@@ -20,8 +20,3 @@ export function cloudBadge(info: QuorinCloudInfoModel | null | undefined): Cloud
   if (days! < 0) return { key: '立即升级' };
   return { key: '剩余@day天', day: days! };
 }
-
-/** Whether the device's state must still be asked for. */
-export function cloudStateUnknown(info: QuorinCloudInfoModel | null | undefined): boolean {
-  return !info || info.enabled === null || info.enabled === undefined;
-}

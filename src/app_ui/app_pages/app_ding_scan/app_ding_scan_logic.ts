@@ -128,7 +128,6 @@ function handlingDeps(): ScanQrDeps {
     snack: (t) => showGetSnackBar(t),
     replace: (route, args) => void Nav.offNamed(route, { arguments: args }),
     popToHome: () => Nav.until('/home'),
-    isCurrent: () => Nav.currentRouteName === ROUTE,
     delay: (ms) => new Promise((r) => setTimeout(r, ms)),
     log: (line) => TSLog.file(line, 'Scan'),
   };

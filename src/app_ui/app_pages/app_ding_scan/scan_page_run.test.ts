@@ -148,6 +148,17 @@ describe('spoken tips and the hint', () => {
     expect(h.state.hintTimer).toBeNull();
   });
 
+  it('a page closed during the auto-play read starts no tip, and the app name is still read', async () => {
+    const h = harness();
+    h.run.start();
+    const ready = h.run.ready();
+    h.run.close();
+    await ready;
+    await vi.advanceTimersByTimeAsync(0);
+    expect(h.sounds).toEqual(['stop', 'release']);
+    expect(h.state.appName.value).toBe('Velmora Cam');
+  });
+
   it('coming back reads the auto-play setting again', async () => {
     const h = await opened({ autoPlay: false });
     expect(h.state.autoPlayAudio.value).toBe(false);
@@ -174,6 +185,15 @@ describe('the camera permission at open', () => {
     const h = await opened({ status: { camera }, dialog });
     expect(h.dialogs).toEqual(dialogs);
     expect(h.settings).toBe(settings);
+  });
+
+  it('a page closed before the check answered still shows the dialog', async () => {
+    const h = harness({ status: { camera: 'permanentlyDenied' }, dialog: true });
+    h.run.start();
+    h.run.close();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(h.dialogs).toEqual(['camera Velmora Cam']);
+    expect(h.settings).toBe(1);
   });
 });
 
@@ -260,13 +280,25 @@ describe('the album', () => {
     expect(h.picked).toEqual([]);
   });
 
-  it('a page closed during the wait reads nothing', async () => {
-    const h = await opened({ language: 'en' });
+  it.each<[string | null, string[], string[]]>([
+    ['TEXT', ['TEXT'], []],
+    [null, [], [unrecognisedText]],
+  ])('a page closed during the wait still reads the picture (read %s)', async (qr, picked, snacks) => {
+    const h = await opened({ language: 'en', qr });
     const done = h.run.onClickAlbum();
     h.run.close();
     await vi.advanceTimersByTimeAsync(2000);
     await done;
-    expect([h.picked, h.snacks]).toEqual([[], []]);
+    expect([h.picked, h.snacks]).toEqual([picked, snacks]);
+  });
+
+  it('a page closed before the permission answered still shows the photo dialog', async () => {
+    const h = await opened({ language: 'en', status: { photosNewer: 'permanentlyDenied' }, dialog: true });
+    const done = h.run.onClickAlbum();
+    h.run.close();
+    await done;
+    expect(h.dialogs).toHaveLength(1);
+    expect(h.settings).toBe(1);
   });
 });
 

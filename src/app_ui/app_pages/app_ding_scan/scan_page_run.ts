@@ -76,7 +76,6 @@ export class ScanPageRun {
       const status = await d.permissionStatus('camera');
       if (status !== 'permanentlyDenied') return;
       const name = await d.getAppDisplayName();
-      if (this.closed) return;
       if ((await d.showCameraDialog(name)) === true) d.openAppSettings();
     } catch {
       // the scan view asks for the camera itself
@@ -92,13 +91,14 @@ export class ScanPageRun {
       } catch {
         return;
       }
-      if (this.closed) return;
-      quiet(
-        this.state.player.open(
-          this.asset('tips_01.mp3', 'tips_04_ja.mp3'),
-          tipVolume(this.state.autoPlayAudio.value),
-        ),
-      );
+      // a page closed during the read has stopped and released its player: no tip is started on it
+      if (!this.closed)
+        quiet(
+          this.state.player.open(
+            this.asset('tips_01.mp3', 'tips_04_ja.mp3'),
+            tipVolume(this.state.autoPlayAudio.value),
+          ),
+        );
     }
     d.getAppDisplayName().then(
       (name) => (this.state.appName.value = name),
@@ -117,7 +117,6 @@ export class ScanPageRun {
 
   private hint(): void {
     this.cancelHint();
-    if (this.closed) return;
     this.deps.snack(this.deps.tr(hintText));
     if (this.state.player) quiet(this.state.player.open(this.asset('tips_02.mp3', 'tips_05_ja.mp3')));
   }
@@ -137,6 +136,7 @@ export class ScanPageRun {
   }
 
   onQRViewCreated(controller: QrScanController): void {
+    // a scan view ready after the close is released as the close releases one
     if (this.closed) {
       controller.dispose();
       return;
@@ -171,7 +171,6 @@ export class ScanPageRun {
     } catch {
       granted = false;
     }
-    if (this.closed) return;
     if (!granted) {
       const ios = d.platform !== 'android';
       const name = { name: this.state.appName.value };
@@ -191,16 +190,14 @@ export class ScanPageRun {
     } catch {
       path = null;
     }
-    if (!path || this.closed) return;
+    if (!path) return;
     await d.delay(2000);
-    if (this.closed) return;
     let text: string | null;
     try {
       text = await d.readQr(path);
     } catch {
       text = null;
     }
-    if (this.closed) return;
     if (text) this.handling.onPicked(text);
     else d.snack(d.tr(unrecognisedText));
   }

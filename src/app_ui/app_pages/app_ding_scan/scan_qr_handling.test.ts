@@ -25,7 +25,6 @@ interface Script {
   difArea?: boolean;
   model?: boolean;
   webAllowed?: boolean;
-  current?: boolean;
   /** Resolves the share addition by hand. */
   hold?: Promise<unknown>;
 }
@@ -43,7 +42,6 @@ function harness(script: Script = {}) {
     navs: [] as { route: string; args?: unknown }[],
     logs: [] as string[],
     delays: [] as number[],
-    current: script.current ?? true,
     run: undefined as unknown as ScanQrRun,
   };
   const deps: ScanQrDeps = {
@@ -78,7 +76,6 @@ function harness(script: Script = {}) {
     snack: (t) => h.snacks.push(t),
     replace: (route, args) => h.navs.push({ route, args }),
     popToHome: () => h.navs.push({ route: 'until /home' }),
-    isCurrent: () => h.current,
     delay: async (ms) => {
       h.delays.push(ms);
     },
@@ -277,9 +274,21 @@ describe('a share code', () => {
     expect(h.navs.map((n) => n.route)).toEqual(navs);
   });
 
-  it('goes home after "设备已添加" only while the scanner is current', async () => {
-    const h = await scan(share(), { add: R.deviceExists, current: false });
-    expect(h.navs).toEqual([]);
+  it('goes home 2 s after "设备已添加" also when the scanner has closed meanwhile', async () => {
+    const h = harness({ add: R.deviceExists });
+    h.run.onScanned(share());
+    h.run.close();
+    await h.run.whenIdle();
+    expect(h.navs.map((n) => n.route)).toEqual(['until /home']);
+  });
+
+  it('takes no code once the page has closed: its worker is gone', async () => {
+    const h = harness();
+    h.run.close();
+    h.run.onScanned(label('QRNG1234567ABCDE', '20'));
+    h.run.onPicked(share());
+    await h.run.whenIdle();
+    expect([h.scanned.value, h.navs, h.calls, h.snacks]).toEqual(['', [], [], []]);
   });
 
   it('a provider that throws ends the handling, and the scanner takes the next code', async () => {

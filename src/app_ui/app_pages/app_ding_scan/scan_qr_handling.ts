@@ -1,5 +1,5 @@
 // What the scanner does with a scanned text: a device label, a share code, a web-test code or nothing
-// it knows. One handling runs at a time; a code seen meanwhile is dropped.
+// it knows. Every new code starts its own handling, also while an earlier one still runs.
 import type { Ref } from 'vue';
 import { decodeObject } from '@/app_interface/interface/i_support_device_provider';
 import { DeviceType, DeviceTypeModel } from '@/app_interface/view_model/device_type_model';
@@ -89,7 +89,6 @@ export interface ScanQrDeps {
   snack(text: string): void;
   replace(route: string, args?: unknown): void;
   popToHome(): void;
-  isCurrent(): boolean;
   delay(ms: number): Promise<void>;
   log(line: string): void;
 }
@@ -204,7 +203,7 @@ export class ScanQrRun {
       case R.deviceExists:
         say('设备已添加');
         await d.delay(2000);
-        if (d.isCurrent()) d.popToHome();
+        d.popToHome();
         return;
       case R.networkError:
         return say('网络请求失败,请重新尝试');

@@ -1,5 +1,5 @@
-// What the code pages share: the address checks, asking for a code, the resend countdown, the sign-in
-// reports, and a single-flight guard for the account pages whose taps wait for a running request.
+// What the code pages share: the address checks, asking for a code, the resend countdown and the
+// sign-in reports.
 import type { IUserProvider } from '@/app_interface/interface/i_user_provider';
 import { SignInState } from '@/app_interface/view_model/sign_in_state';
 import { LoginText } from '@/app_ui/app_pages/app_login/app_login_flow';
@@ -89,25 +89,6 @@ export async function showSignInError(answer: SignInState, ui: CodeUi): Promise<
   }
   const text = SIGN_IN_TEXT[answer];
   if (text) ui.snack(text);
-}
-
-/** Runs one task at a time: a call while one runs is ignored. */
-export class SingleFlight {
-  private running = false;
-
-  get busy(): boolean {
-    return this.running;
-  }
-
-  async run(task: () => Promise<void>): Promise<void> {
-    if (this.running) return;
-    this.running = true;
-    try {
-      await task();
-    } finally {
-      this.running = false;
-    }
-  }
 }
 
 /** What a resend countdown counts down. */

@@ -278,15 +278,31 @@ describe('the app pausing and returning', () => {
     expect(env.calls.started).toHaveLength(2);
   });
 
-  it('a close within the 250 ms starts nothing', async () => {
+  it.each<[string, (logic: ReturnType<typeof open>) => void, string[], number]>([
+    // the start runs, fetches on a clip route, and plays nothing on a closed page
+    ['a close within the 250 ms', (logic) => logic.onDelete(), [DID], 1],
+    ['a pause within the 250 ms', (logic) => logic.onPaused(), [], 0],
+  ])('%s', async (_, meanwhile, keys, fetches) => {
     vi.useFakeTimers();
     const env = world();
     const logic = open(collision(), env);
     logic.onResumed();
-    logic.onDelete();
+    meanwhile(logic);
     await vi.advanceTimersByTimeAsync(RESUME_RESTART_MS * 2);
-    expect(env.calls.keys).toEqual([]);
+    expect(env.calls.keys).toEqual(keys);
+    expect(env.calls.fetches).toHaveLength(fetches);
     expect(env.calls.started).toEqual([]);
+  });
+
+  it('two returns without a pause between each start the clip 250 ms after them', async () => {
+    vi.useFakeTimers();
+    const env = world();
+    const logic = open(collision(), env);
+    logic.onResumed();
+    await vi.advanceTimersByTimeAsync(100);
+    logic.onResumed();
+    await vi.advanceTimersByTimeAsync(RESUME_RESTART_MS * 2);
+    expect(env.calls.keys).toEqual([DID, DID]);
   });
 
   it('a close while the key is asked for still fetches on a clip route, and starts nothing', async () => {
@@ -318,6 +334,19 @@ describe('the page', () => {
     logic.onDelete();
     expect(env.calls.orientation).toEqual(['all', 'portrait']);
     expect(env.calls.disposed).toEqual([player]);
+  });
+
+  it('sets the light overlay style 500 ms after it opens, also when it closed meanwhile', async () => {
+    vi.useFakeTimers();
+    const env = world();
+    let light = 0;
+    env.deps.overlayLight = async () => void light++;
+    const logic = open(collision(), env);
+    await vi.advanceTimersByTimeAsync(499);
+    logic.onDelete();
+    expect(light).toBe(0);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(light).toBe(1);
   });
 
   it('arguments of another type leave the page empty and start nothing', async () => {

@@ -66,7 +66,6 @@ export class AppMessageDetailLogic extends PlayerControlsLogic(PlayerWidgetLogic
   previewAnimation = new AnimationController();
   private readonly workers: WatchStopHandle[] = [];
   private readonly stops: (() => void)[] = [];
-  private overlayTimer: ReturnType<typeof setTimeout> | undefined = undefined;
   /** The shown message's changes run one after another. */
 
   constructor(
@@ -116,10 +115,7 @@ export class AppMessageDetailLogic extends PlayerControlsLogic(PlayerWidgetLogic
   /** Takes the message and its provider from the arguments; other arguments leave the page empty. */
   initData(): void {
     const state = this.state;
-    this.overlayTimer = setTimeout(() => {
-      this.overlayTimer = undefined;
-      if (!this.isClosed) void this.deps.overlayLight().catch(() => undefined);
-    }, OVERLAY_DELAY_MS);
+    setTimeout(() => void this.deps.overlayLight().catch(() => undefined), OVERLAY_DELAY_MS);
     void this.deps.userPush().catch((e: unknown) => TSLog.debug(`push switches: ${String(e)}`));
     const args = this.deps.args();
     const given = args instanceof AppMessageDetailArgs ? args : undefined;
@@ -178,8 +174,6 @@ export class AppMessageDetailLogic extends PlayerControlsLogic(PlayerWidgetLogic
 
   override onClose(): void {
     void this.deps.orientation.portrait().catch(() => undefined);
-    if (this.overlayTimer !== undefined) clearTimeout(this.overlayTimer);
-    this.overlayTimer = undefined;
     for (const stop of this.workers.splice(0)) stop();
     for (const stop of this.stops.splice(0)) stop();
     this.previewAnimation.dispose();

@@ -112,7 +112,6 @@ function pageDeps(): QrScanDeps {
     now: () => new Date(),
     currentUser: () => UserManager.getInstance().currentUser(),
     toNaming: (args) => void Nav.offNamed('/app_add_bmw_bind_name', { arguments: args }),
-    isCurrent: () => Nav.currentRouteName === ROUTE,
     openTimeOut: () => Nav.toNamed('/app_qr_time_out'),
     brightness: screenBrightness(),
     isOnline: async () => (await Network.getStatus()).connected,

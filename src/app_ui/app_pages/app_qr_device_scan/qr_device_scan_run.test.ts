@@ -28,7 +28,6 @@ interface Script {
   accountRegion?: string | null;
   names?: string[] | null;
   noModel?: boolean;
-  current?: boolean;
   timeOut?: unknown;
 }
 
@@ -84,7 +83,6 @@ function harness(script: Script = {}) {
     now: () => new Date(Date.UTC(2026, 0, 15, 12)),
     currentUser: async () => (script.user === undefined ? { id: 4242 } : script.user),
     toNaming: (args) => void h.navigated.push(args),
-    isCurrent: () => script.current ?? true,
     openTimeOut: async () => {
       h.events.push('time-out page');
       return script.timeOut;
@@ -271,14 +269,16 @@ describe('the outcomes', () => {
     },
   );
 
-  it('a wait that throws counts as unknown', async () => {
+  it('a wait that throws ends the run where it stands: the QR code stays, no button, no new wait', async () => {
     const h = harness();
     h.state.addDevErrorCode.value = 3006;
-    void h.run.createQRCodeAndWaitForState();
+    const run = h.run.createQRCodeAndWaitForState();
     await settle();
+    const shown = h.state.qrContent.value;
     h.waits.shift()!.answer(Promise.reject(new Error('boom')) as unknown as A);
-    await settle();
-    expect([h.state.isShowConnectError.value, h.state.addDevErrorCode.value]).toEqual([true, 3006]);
+    await run;
+    expect([h.state.isShowConnectError.value, h.state.addDevErrorCode.value]).toEqual([false, 3006]);
+    expect([h.state.qrContent.value, h.waits]).toEqual([shown, []]);
   });
 
   it('success replaces the page by the naming page with the added id, the type and reload', async () => {
@@ -292,17 +292,26 @@ describe('the outcomes', () => {
     expect(h.state.isShowConnectError.value).toBe(false);
   });
 
-  it.each<[string, Script, boolean]>([
-    ['no model for the added id', { noModel: true }, false],
-    ['another page on top', { current: false }, false],
-  ])('success with %s does not navigate', async (_, script, button) => {
-    const h = harness(script);
+  it('success with no model for the added id does not navigate and shows no button', async () => {
+    const h = harness({ noModel: true });
     void h.run.createQRCodeAndWaitForState();
     await settle();
     h.answer(A.success);
     await settle();
     expect(h.navigated).toEqual([]);
-    expect(h.state.isShowConnectError.value).toBe(button);
+    expect(h.state.isShowConnectError.value).toBe(false);
+  });
+
+  it('success while the time-out page covers the page still goes on to the naming page', async () => {
+    const h = harness();
+    void h.run.createQRCodeAndWaitForState();
+    await settle();
+    h.answer(A.networkError);
+    await settle();
+    // the time-out page is open and not yet answered
+    h.answer(A.success);
+    await settle();
+    expect(h.navigated).toHaveLength(1);
   });
 });
 
@@ -374,13 +383,47 @@ describe('cancelled runs', () => {
     expect(late.state.addDevErrorCode.value).toBe(3006);
   });
 
-  it('a code that comes after the close is not shown', async () => {
+  it('a run whose page closed while its code was asked still shows it and waits; the outcome is dropped', async () => {
     const h = harness();
     void h.run.createQRCodeAndWaitForState();
     h.run.close();
     await settle();
-    expect(h.state.qrContent.value).toBe('');
-    expect(h.waits).toEqual([]);
+    expect(JSON.parse(h.state.qrContent.value)).toMatchObject({ t: 'code-1' });
+    expect(h.waits.map((w) => w.code)).toEqual(['code-1']);
+    h.answer(A.qrCodeExpired);
+    await settle();
+    expect([h.state.isShowConnectError.value, h.navigated]).toEqual([false, []]);
+  });
+
+  it('a page closed while the connectivity was asked still starts its run', async () => {
+    const h = harness({ online: false });
+    const ready = h.run.ready();
+    h.run.close();
+    await ready;
+    await settle();
+    expect(h.snacks).toEqual(['请连接网络']);
+    expect(h.names).toHaveLength(1);
+    expect(h.waits).toHaveLength(1);
+  });
+
+  it('a page closed behind the time-out page starts the new run on true; the brightness stays as restored', async () => {
+    const h = harness({ timeOut: true });
+    await h.run.ready();
+    await settle();
+    h.answer(A.qrCodeExpired);
+    await settle();
+    const next = h.run.onClickNext();
+    h.run.close();
+    await next;
+    await settle();
+    expect(h.names).toHaveLength(2);
+    expect(h.events.filter((e) => e.startsWith('brightness'))).toEqual([
+      'brightness 1',
+      'brightness 0.3',
+      'brightness 0.3',
+    ]);
+    // no tip on the closed page
+    expect(h.events.filter((e) => e.includes('open'))).toEqual(['p1 open tips_05.mp3 0.8']);
   });
 });
 

@@ -1,6 +1,6 @@
 // The app-shown QR code page's behaviour: one run asks for an add code, shows it as a QR code and waits for
-// the camera to read it. Each run has a token: closing the page or starting a new run ends the older one's
-// wait, and its late answer is dropped. A network failure is asked again at once, with the same code.
+// the camera to read it. Nothing cancels a run; only an outcome that comes after the page closed, or after
+// a newer run began, is dropped. A network failure is asked again at once, with the same code.
 import { tzOffset } from '@date-fns/tz';
 import { DeviceTypeModel } from '@/app_interface/view_model/device_type_model';
 import { QuorinAddDeviceState2 as A } from '@/app_interface/view_model/quorin_add_device_enums';
@@ -48,7 +48,6 @@ export interface QrScanDeps extends TipSoundDeps {
   currentUser(): Promise<{ id?: number | null } | null>;
   /** Replaces the page by the naming page. */
   toNaming(args: AppBmwBindNameArgs): void;
-  isCurrent(): boolean;
   /** Pushes the time-out page and completes with its result. */
   openTimeOut(): Promise<unknown>;
   brightness: BrightnessLayer;
@@ -102,7 +101,6 @@ export class QrDeviceScanRun {
     } catch {
       // unknown: go on as if online
     }
-    if (this.closed) return;
     if (!online) this.deps.snack(this.deps.tr('请连接网络'));
     void this.sound.refresh();
     void this.createQRCodeAndWaitForState();
@@ -116,6 +114,7 @@ export class QrDeviceScanRun {
   async setScreenBright(): Promise<void> {
     try {
       const present = await this.deps.brightness.get();
+      // the close has put the phone's brightness back already; full now would stay for good
       if (this.closed) return;
       this.state.savedBrightness = present;
       await this.deps.brightness.set(1);
@@ -137,7 +136,6 @@ export class QrDeviceScanRun {
   close(): void {
     if (this.closed) return;
     this.closed = true;
-    this.token++;
     this.restoreBrightness();
     this.sound.close();
   }
@@ -150,11 +148,9 @@ export class QrDeviceScanRun {
     );
   }
 
-  /** One run; a newer run or the page's close ends it. */
+  /** One run; its outcome is dropped once the page has closed or a newer run began. */
   async createQRCodeAndWaitForState(): Promise<void> {
-    if (this.closed) return;
     const token = ++this.token;
-    const live = () => !this.closed && token === this.token;
     const s = this.state;
     s.qrContent.value = '';
     s.qrFailed.value = false;
@@ -164,7 +160,6 @@ export class QrDeviceScanRun {
     } catch {
       issued = null;
     }
-    if (!live()) return;
     if (typeof issued !== 'string' || issued === '') {
       s.qrFailed.value = true;
       return;
@@ -175,7 +170,6 @@ export class QrDeviceScanRun {
       const offset = zoneOffsetSeconds(await this.deps.timeZone(), this.deps.now());
       const user = await this.deps.currentUser();
       if (typeof user?.id !== 'number') throw new Error('nobody is signed in');
-      if (!live()) return;
       s.qrContent.value = qrText(user.id, region, offset, code);
     } catch {
       // the run ends where it stands: the spinner stays
@@ -186,9 +180,10 @@ export class QrDeviceScanRun {
       try {
         outcome = await this.deps.checkAddDeviceQRCodeState(code);
       } catch {
-        outcome = A.unknown;
+        // a wait that fails ends the run where it stands: the QR code stays, no button
+        return;
       }
-      if (!live()) return;
+      if (this.closed || token !== this.token) return;
       if (outcome === A.success) {
         this.added();
         return;
@@ -204,7 +199,6 @@ export class QrDeviceScanRun {
   private added(): void {
     const model = this.deps.getQuorinDeviceModel(this.deps.addDeviceId());
     if (!model) return;
-    if (!this.deps.isCurrent()) return;
     this.deps.toNaming(new AppBmwBindNameArgs(model.id, this.state.deviceType.value, true));
   }
 
@@ -218,7 +212,7 @@ export class QrDeviceScanRun {
   async onClickNext(): Promise<void> {
     this.restoreBrightness();
     const result = await this.deps.openTimeOut();
-    if (result !== true || this.closed) return;
+    if (result !== true) return;
     void this.createQRCodeAndWaitForState();
     this.resetDataStateAndRestart();
   }

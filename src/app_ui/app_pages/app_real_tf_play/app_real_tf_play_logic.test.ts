@@ -16,7 +16,14 @@ import {
 } from '@/app_ui/app_utils/app_event_bus';
 import type { RealMainHandle } from '@/app_ui/app_pages/app_real_main/real_main_handle';
 import type { AppRealTFPlayLogic } from './app_real_tf_play_logic';
-import { AppRealTFPlayLogicKey, deviceModel, rec, recordingProviders, startPage } from './tf_play_test_env';
+import {
+  AppRealTFPlayLogicKey,
+  deviceModel,
+  rec,
+  recording,
+  recordingProviders,
+  startPage,
+} from './tf_play_test_env';
 
 // the dialog is a page of its own (checked in the browser); here only when it closes matters
 const dialog = vi.hoisted(() => ({ shown: 0, close: undefined as (() => void) | undefined }));
@@ -284,6 +291,29 @@ describe('the card player', () => {
       true,
       '实时',
     ]);
+  });
+});
+
+describe('the ruler following playback', () => {
+  const T = Date.UTC(2026, 11, 26, 10, 0, 0) / 1000;
+  it.each<[string, (p: AppRealTFPlayLogic) => void, boolean]>([
+    ['playing, nobody dragging', () => {}, true],
+    ['back to live meanwhile', (p) => (p.state.isSelectLiveTab.value = true), false],
+    ['a drag under way', (p) => (p.state.gestureSliding.value = true), false],
+    // a finger down again while the last drag's sliding flag has run out: only that flag counts
+    ['a finger down after the sliding flag ran out', (p) => (p.isTouchSlider = true), true],
+  ])('2 s after the playing second moved: %s', async (_, meanwhile, moves) => {
+    eventBus.fire(new EventRealMainTFPlaySelectIndex(0));
+    await settle();
+    Object.assign(page.state, { previousVideoPlayDuration: 0 });
+    page.state.selectTimeLineTitle.value = '今天';
+    page.state.isSelectLiveTab.value = false;
+    page.state.selectModel.value = recording('a', T, 60);
+    const moved = vi.spyOn(page, 'setSliderCurrentTime').mockImplementation(() => {});
+    page.state.cardPlayer.value!.position.value = 5;
+    meanwhile(page);
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(moved.mock.calls).toEqual(moves ? [[T + 5, { isReal: true }]] : []);
   });
 });
 

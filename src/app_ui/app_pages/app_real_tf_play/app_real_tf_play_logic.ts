@@ -303,8 +303,7 @@ export class AppRealTFPlayLogic
     this.canUpdateSlider = false;
     this.sliderFollowTimer = setTimeout(() => {
       this.canUpdateSlider = true;
-      if (this.isClosed || state.isSelectLiveTab.value || state.gestureSliding.value || this.isTouchSlider)
-        return;
+      if (state.isSelectLiveTab.value || state.gestureSliding.value) return;
       const t = this.calculateCurrentPlayTime();
       if (t !== undefined) this.setSliderCurrentTime(t, { isReal: true });
     }, 2000);

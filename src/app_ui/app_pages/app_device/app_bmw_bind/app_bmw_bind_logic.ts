@@ -18,6 +18,7 @@ import { Nav } from '@/app_ui/app_routes/app_navigator';
 import type { PageNames } from '@/app_ui/app_routes/page_module';
 import { currentLanguageCode, tr } from '@/app_ui/app_translation/app_translation';
 import { AppLocalUtils } from '@/app_ui/app_utils/app_local_utils';
+import { behaviourLine } from '@/app_ui/app_utils/behaviour_line';
 import { showGetSnackBar } from '@/app_ui/app_widgets/message_dialog';
 import { DOLog } from '@/ts_log/do_log';
 import { AppResetArgs } from '../app_reset/app_reset_logic';
@@ -84,7 +85,7 @@ export class AppBmwBindLogic extends SuperPutController<AppBmwBindState> {
   }
 
   private log(p: string, e: string, f: string): void {
-    DOLog.fileByBehavior(JSON.stringify({ p, t: String(Date.now()).slice(0, 10), e, f }));
+    DOLog.fileByBehavior(behaviourLine(p, e, f));
   }
 
   bmwbindClick(): void {
@@ -203,7 +204,7 @@ export class AppBmwBindLogic extends SuperPutController<AppBmwBindState> {
       snack: (text) => showGetSnackBar(text),
       isCurrent: () => !this.isClosed && Nav.currentRouteName === this.names.routeName,
       showFailure: (password) => void this.showFailure(password),
-      log: (b) => DOLog.fileByBehavior(JSON.stringify(b)),
+      log: (line) => DOLog.fileByBehavior(line),
       popToHome: () => Nav.until('/home'),
     };
   }

@@ -44,6 +44,7 @@ function harness(o: Options = {}) {
     snacks: [] as string[],
     failures: [] as boolean[],
     homes: 0,
+    lines: [] as string[],
     current: true,
     attemptsAt: [] as number[],
     running: 0,
@@ -97,7 +98,7 @@ function harness(o: Options = {}) {
     snack: (text) => h.snacks.push(text),
     isCurrent: () => h.current,
     showFailure: (password) => h.failures.push(password),
-    log: () => {},
+    log: (line) => h.lines.push(line),
     popToHome: () => (h.homes += 1),
   };
   h.run = new BmwBindRun(state, deps);
@@ -314,6 +315,18 @@ describe('the preparation', () => {
     expect([h.model.pt.value, h.model.dt.value]).toEqual(['QN-PT', 'QN-DT']);
     await vi.advanceTimersByTimeAsync(100);
     expect(h.homes).toBe(1);
+  });
+
+  it('the tap and the last step towards home write their lines, the time as ten bare digits', async () => {
+    vi.setSystemTime(1766780000123);
+    const h = harness({ attempts: [C.connected] });
+    await h.run.bmwbindClick();
+    await vi.advanceTimersByTimeAsync(5200);
+    expect(h.homes).toBe(1);
+    expect(h.lines).toEqual([
+      '{"p":"BmwBind","t":1766780000,"e":"CF","f":"bmwbindClick"}',
+      '{"p":"AddLowPower","t":1766780005,"e":"CF","f":"jumpClick"}',
+    ]);
   });
 
   it('without a low-power flag the status is read once more and 250 ms pass before home', async () => {

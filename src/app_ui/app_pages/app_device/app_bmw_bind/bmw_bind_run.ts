@@ -8,6 +8,7 @@ import { QuorinAddDeviceState as A } from '@/app_interface/view_model/quorin_add
 import { QuorinDeviceConnectState as C } from '@/app_interface/view_model/quorin_device_enums';
 import type { QuorinDeviceModel } from '@/app_interface/view_model/quorin_device_model';
 import { VoiceType } from '@/app_interface/view_model/voice_type';
+import { behaviourLine } from '@/app_ui/app_utils/behaviour_line';
 import { defaultDeviceName, shownOwner } from '../app_bmg_bind_status_show/bind_status_flow';
 import type { AppBmwBindState } from './app_bmw_bind_state';
 
@@ -26,7 +27,8 @@ export interface PrepareDeps {
   connectDevice(model: QuorinDeviceModel): Promise<unknown>;
   getStatus(model: QuorinDeviceModel): Promise<unknown>;
   updateDeviceInfo(model: QuorinDeviceModel, key: string): Promise<unknown>;
-  log(behavior: object): void;
+  /** Writes one behaviour-log line. */
+  log(line: string): void;
   popToHome(): void;
 }
 
@@ -80,7 +82,6 @@ const addTexts: Partial<Record<A, string>> = {
 };
 
 export const sleep = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
-const behavior = (p: string, e: string, f: string) => ({ p, t: String(Date.now()).slice(0, 10), e, f });
 
 /** A stored fire/smoke value as a whole number (blanks around it allowed), or none. */
 export function fireSmokeLevel(value: string | null): number | null {
@@ -119,7 +120,7 @@ export async function findModelWithRetries(
 
 /** The last step towards home: the log line, every route down to "/home" popped, then 2 s. */
 export async function jumpClick(deps: Pick<PrepareDeps, 'log' | 'popToHome'>): Promise<void> {
-  deps.log(behavior('AddLowPower', 'CF', 'jumpClick'));
+  deps.log(behaviourLine('AddLowPower', 'CF', 'jumpClick'));
   deps.popToHome();
   await sleep(2000);
 }
@@ -168,7 +169,7 @@ export class BmwBindRun {
 
   async bmwbindClick(): Promise<void> {
     const s = this.state;
-    this.deps.log(behavior('BmwBind', 'CF', 'bmwbindClick'));
+    this.deps.log(behaviourLine('BmwBind', 'CF', 'bmwbindClick'));
     if (!this.clickEnabled) return;
     this.clickEnabled = false;
     this.later(3000, () => (this.clickEnabled = true));

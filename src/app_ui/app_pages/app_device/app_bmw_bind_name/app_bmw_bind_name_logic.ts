@@ -7,6 +7,7 @@ import { SuperPutController } from '@/app_ui/app_pages/super_put_controller/supe
 import { Nav } from '@/app_ui/app_routes/app_navigator';
 import type { PageNames } from '@/app_ui/app_routes/page_module';
 import { tr } from '@/app_ui/app_translation/app_translation';
+import { behaviourLine } from '@/app_ui/app_utils/behaviour_line';
 import { showGetSnackBar } from '@/app_ui/app_widgets/message_dialog';
 import { DOLog } from '@/ts_log/do_log';
 import { AppBmwBindNameState } from './app_bmw_bind_name_state';
@@ -49,9 +50,7 @@ export class AppBmwBindNameLogic extends SuperPutController<AppBmwBindNameState>
       this.state.deviceType.value = args.deviceType;
       this.state.reload.value = true;
     }
-    DOLog.fileByBehavior(
-      JSON.stringify({ p: 'BmwBind', t: String(Date.now()).slice(0, 10), e: 'EP', f: 'Init' }),
-    );
+    DOLog.fileByBehavior(behaviourLine('BmwBind', 'EP', 'Init'));
     this.run.setDefaultDeviceName();
     super.onInit();
   }
@@ -78,7 +77,7 @@ export class AppBmwBindNameLogic extends SuperPutController<AppBmwBindNameState>
       connectDevice: (m) => devices().connectDevice(m),
       getStatus: (m) => settings().getStatus(m),
       updateDeviceInfo: (m, key) => settings().updateDeviceInfo(m, key),
-      log: (b) => DOLog.fileByBehavior(JSON.stringify(b)),
+      log: (line) => DOLog.fileByBehavior(line),
       popToHome: () => Nav.until('/home'),
       snack: (key) => showGetSnackBar(tr(key)),
     };

@@ -18,6 +18,7 @@ function harness(listed: 'now' | 'afterReload' | 'never' = 'now') {
     calls: [] as string[],
     snacks: [] as string[],
     homes: 0,
+    lines: [] as string[],
     model,
     state,
     run: null as unknown as BmwBindNameRun,
@@ -36,7 +37,7 @@ function harness(listed: 'now' | 'afterReload' | 'never' = 'now') {
     },
     getStatus: async () => h.calls.push('getStatus'),
     updateDeviceInfo: async (m, key) => h.calls.push(`update ${key} ${String(m.name.value)}`),
-    log: () => {},
+    log: (line) => h.lines.push(line),
     popToHome: () => (h.homes += 1),
     snack: (t) => h.snacks.push(t),
   };
@@ -83,6 +84,20 @@ describe('naming a camera the server bound', () => {
       expect([h.model.name.value, h.state.binding.value, h.homes]).toEqual([sent, false, 1]);
     },
   );
+
+  it('the tap and the last step towards home write their lines, the time as ten bare digits', async () => {
+    vi.setSystemTime(1766780000123);
+    const h = harness();
+    const tap = h.run.bmwbindClick();
+    await vi.advanceTimersByTimeAsync(0);
+    h.release();
+    await vi.advanceTimersByTimeAsync(2000);
+    await tap;
+    expect(h.lines).toEqual([
+      '{"p":"BmwBind","t":1766780000,"e":"CF","f":"bmwbindClick"}',
+      '{"p":"AddLowPower","t":1766780000,"e":"CF","f":"jumpClick"}',
+    ]);
+  });
 
   it('a page left during the connection still reads the status and goes home', async () => {
     const h = harness();

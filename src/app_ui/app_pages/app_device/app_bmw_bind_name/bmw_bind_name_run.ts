@@ -2,6 +2,7 @@
 // the typing at once; each tap uploads the name, connects the camera once, reads its status and goes home.
 import type { DeviceType } from '@/app_interface/view_model/device_type_model';
 import type { QuorinDeviceModel } from '@/app_interface/view_model/quorin_device_model';
+import { behaviourLine } from '@/app_ui/app_utils/behaviour_line';
 import { watch } from 'vue';
 import { jumpClick, NETWORK_ERROR_TEXT, type PrepareDeps } from '../app_bmw_bind/bmw_bind_run';
 import type { AppBmwBindNameState } from './app_bmw_bind_name_state';
@@ -19,8 +20,6 @@ export interface BmwBindNameDeps extends PrepareDeps {
   /** Shows the translation of a text. */
   snack(key: string): void;
 }
-
-const behavior = (p: string, e: string, f: string) => ({ p, t: String(Date.now()).slice(0, 10), e, f });
 
 export class BmwBindNameRun {
   private closed = false;
@@ -64,7 +63,7 @@ export class BmwBindNameRun {
 
   /** Unguarded: a second tap during a run starts a second run beside it. */
   async bmwbindClick(): Promise<void> {
-    this.deps.log(behavior('BmwBind', 'CF', 'bmwbindClick'));
+    this.deps.log(behaviourLine('BmwBind', 'CF', 'bmwbindClick'));
     const s = this.state;
     const model = await this.model();
     if (!model) {

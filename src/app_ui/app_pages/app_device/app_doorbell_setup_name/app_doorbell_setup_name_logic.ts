@@ -11,6 +11,7 @@ import {
 import { Nav } from '@/app_ui/app_routes/app_navigator';
 import type { PageNames } from '@/app_ui/app_routes/page_module';
 import { tr } from '@/app_ui/app_translation/app_translation';
+import { behaviourLine } from '@/app_ui/app_utils/behaviour_line';
 import { showGetSnackBar } from '@/app_ui/app_widgets/message_dialog';
 import { DOLog } from '@/ts_log/do_log';
 import { AppDoorbellSetupNameState } from './app_doorbell_setup_name_state';
@@ -113,9 +114,7 @@ export class AppDoorbellSetupNameLogic extends CompleteButtonMixin(
       this.state.deviceModel = args.model;
       this.state.nameController.value = nameOf(args.model) ?? '';
     }
-    DOLog.fileByBehavior(
-      JSON.stringify({ p: 'DorSetupName', t: String(Date.now()).slice(0, 10), e: 'EP', f: 'Init' }),
-    );
+    DOLog.fileByBehavior(behaviourLine('DorSetupName', 'EP', 'Init'));
     super.onInit();
   }
 

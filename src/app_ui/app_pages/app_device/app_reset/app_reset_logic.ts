@@ -7,6 +7,7 @@ import { SuperPutController } from '@/app_ui/app_pages/super_put_controller/supe
 import { Nav } from '@/app_ui/app_routes/app_navigator';
 import type { PageNames } from '@/app_ui/app_routes/page_module';
 import { DOLog } from '@/ts_log/do_log';
+import { behaviourLine } from '@/app_ui/app_utils/behaviour_line';
 import { BorderBlink } from '@/app_ui/app_utils/border_blink';
 
 export class AppResetArgs {
@@ -65,9 +66,7 @@ export class AppResetLogic extends SuperPutController<AppResetState> {
       this.state.deviceTypeModel.value = args.model;
       this.state.guideOnly.value = args.guideOnly;
     }
-    DOLog.fileByBehavior(
-      JSON.stringify({ p: 'Reset', t: String(Date.now()).slice(0, 10), e: 'EP', f: 'Init' }),
-    );
+    DOLog.fileByBehavior(behaviourLine('Reset', 'EP', 'Init'));
     super.onInit();
   }
 

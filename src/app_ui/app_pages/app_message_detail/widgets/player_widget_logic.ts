@@ -36,7 +36,8 @@ export function PlayerWidgetLogic<B extends ClipPageBase>(Base: B) {
   abstract class PlayerWidgetPart extends Base {
     /** The message whose clip was last started, kept so that its fetch can be cancelled. */
     currentMessage: MessageModel | undefined = undefined;
-    private restartTimer: ReturnType<typeof setTimeout> | undefined = undefined;
+    /** The starts that returns to the app have scheduled 250 ms after them. */
+    private readonly restartTimers = new Set<ReturnType<typeof setTimeout>>();
 
     private device(message: MessageModel): QuorinDeviceModel | null {
       return this.deps.devices().getQuorinDeviceModel(message.deviceId);
@@ -184,19 +185,20 @@ export function PlayerWidgetLogic<B extends ClipPageBase>(Base: B) {
     }
 
     override onResumed(): void {
-      this.cancelRestart();
       void this.stopVideo().catch((e: unknown) => TSLog.error(`clip stop on return: ${String(e)}`));
-      this.restartTimer = setTimeout(() => {
-        this.restartTimer = undefined;
-        if (!this.isClosed)
-          void this.startVideo().catch((e: unknown) => TSLog.error(`clip restart: ${String(e)}`));
+      // the start itself plays nothing once the page has closed
+      const timer = setTimeout(() => {
+        this.restartTimers.delete(timer);
+        void this.startVideo().catch((e: unknown) => TSLog.error(`clip restart: ${String(e)}`));
       }, RESUME_RESTART_MS);
+      this.restartTimers.add(timer);
       super.onResumed();
     }
 
+    /** A start still due would play the clip, with its sound, while the app is in the background. */
     private cancelRestart(): void {
-      if (this.restartTimer !== undefined) clearTimeout(this.restartTimer);
-      this.restartTimer = undefined;
+      for (const timer of this.restartTimers) clearTimeout(timer);
+      this.restartTimers.clear();
     }
 
     /** The pinch changed the player view's scale: the zoom and its step follow, capped at 5.0. */
@@ -208,7 +210,6 @@ export function PlayerWidgetLogic<B extends ClipPageBase>(Base: B) {
     }
 
     override onClose(): void {
-      this.cancelRestart();
       const message = this.currentMessage;
       if (message) this.deps.videos().cancelMessageVideo(message);
       this.deps.players()?.disposePlayer(this.state.player.value);

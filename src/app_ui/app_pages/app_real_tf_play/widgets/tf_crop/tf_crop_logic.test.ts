@@ -30,10 +30,19 @@ const toasts = vi.hoisted(() => ({ texts: [] as string[] }));
 vi.mock('@/app_ui/app_widgets/toast', () => ({
   Toast: { toast: async (_c: unknown, text: string) => void toasts.texts.push(text) },
 }));
-const dialog = vi.hoisted(() => ({ answer: true as boolean | undefined, asked: 0 }));
+const dialog = vi.hoisted(() => ({
+  answer: true as boolean | undefined,
+  asked: 0,
+  /** Runs while the dialog is open, before it answers. */
+  meanwhile: undefined as (() => void) | undefined,
+}));
 vi.mock('@/app_ui/app_widgets/message_dialog', async (original) => ({
   ...(await original<object>()),
-  showTFTimeLineRecordDialog: async () => (dialog.asked++, dialog.answer),
+  showTFTimeLineRecordDialog: async () => {
+    dialog.asked++;
+    dialog.meanwhile?.();
+    return dialog.answer;
+  },
 }));
 
 const W = 390;
@@ -130,6 +139,7 @@ describe('saving a clip', () => {
     downs.length = 0;
     dialog.answer = true;
     dialog.asked = 0;
+    dialog.meanwhile = undefined;
     recordingProviders(deviceModel());
     Object.assign(Get.find(IQuorinCardPlayerProvider), {
       startDown: async (...args: unknown[]) => (downs.push(args.slice(1)), rec.startOk),
@@ -242,6 +252,16 @@ describe('saving a clip', () => {
     expect(startDownVideo).toHaveBeenCalledWith(start + 21, start + 36, 15);
   });
 
+  it('a portrait save confirmed after the page closed still pauses and downloads the clip', async () => {
+    await cropMode();
+    const startDownVideo = vi.spyOn(page, 'startDownVideo').mockResolvedValue();
+    dialog.meanwhile = () => page.onDelete();
+    await page.cropSave();
+    expect(page.isClosed).toBe(true);
+    expect(rec.calls).toContain('card.pause');
+    expect(startDownVideo).toHaveBeenCalledWith(start + 21, start + 36, 15);
+  });
+
   it.each([
     ['live selected', { live: true }, ['实时状态不能下载视频'], true],
     ['too short', { seconds: 9.9 }, ['裁剪时间不能小于10秒'], true],
@@ -273,6 +293,18 @@ describe('saving a clip', () => {
     await page.horiCropSave();
     expect(downs).toEqual([[start + 57, start + 63, [list[0].timeLine, list[1].timeLine]]]);
     expect([page.state.cropEdit.value, page.state.isDownloading.value]).toEqual([false, true]);
+  });
+
+  it('a landscape save confirmed after the page closed still starts the download', async () => {
+    const c = W / 2;
+    page.state.currentTime = start + 57;
+    page.state.leftCrop.value = c - 20;
+    page.state.rightCrop.value = c + 6 / ruler.aPxSeconds;
+    page.state.cropEdit.value = true;
+    dialog.meanwhile = () => page.onDelete();
+    await page.horiCropSave();
+    expect(page.isClosed).toBe(true);
+    expect(downs).toEqual([[start + 57, start + 63, [list[0].timeLine, list[1].timeLine]]]);
   });
 
   it.each([

@@ -209,7 +209,7 @@ export function TFCropLogic<B extends CropPageBase>(Base: B) {
       }
       const confirmed = await showTFTimeLineRecordDialog(undefined);
       this.cropCancel();
-      if (confirmed !== true || this.isClosed) return;
+      if (confirmed !== true) return;
       await this.pausePlayBack();
       quietly('portrait download', this.startDownVideo(start, end, Math.trunc(length)));
     }
@@ -251,7 +251,7 @@ export function TFCropLogic<B extends CropPageBase>(Base: B) {
       const files = overlappingRecordings(state.allRecordTimes.value, start, end);
       if (files.length === 0) return;
       const lines = files.map((f) => f.timeLine!);
-      if ((await showTFTimeLineRecordDialog(undefined)) !== true || this.isClosed) return;
+      if ((await showTFTimeLineRecordDialog(undefined)) !== true) return;
       state.cropEdit.value = false;
       state.isDownloading.value = true;
       const card = state.cardPlayer.value;

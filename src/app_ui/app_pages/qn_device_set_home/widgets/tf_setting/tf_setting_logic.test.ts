@@ -7,14 +7,19 @@ import { QuorinDeviceConnectState as C } from '@/app_interface/view_model/quorin
 import { QuorinDeviceModel } from '@/app_interface/view_model/quorin_device_model';
 import { WifiMode } from '@/app_interface/view_model/wifi_mode';
 import { Get, typeKey } from '@/app_provider/registry/registry';
+import { DOLog } from '@/ts_log/do_log';
 
-const ui = vi.hoisted(() => ({ snacks: [] as string[] }));
+const ui = vi.hoisted(() => ({ snacks: [] as string[], alertAnswer: false as boolean | undefined }));
 vi.mock('@/app_ui/app_widgets/message_dialog', () => ({
   showGetSnackBar: (m: string) => void ui.snacks.push(m),
   showAppSnackBar: (_c: unknown, m: string, o: { duration?: number }) =>
     void ui.snacks.push(`${m} ${o.duration}`),
 }));
 vi.mock('@/app_ui/app_routes/app_navigator', () => ({ Nav: { arguments: undefined } }));
+vi.mock('@/app_ui/app_routes/dialog_route', async (original) => ({
+  ...(await original<object>()),
+  showAlertDialog: async () => ui.alertAnswer,
+}));
 
 import { QnDeviceSetHomeLogic } from '../../qn_device_set_home_logic';
 import { capacityOf, isWeakSignal, nextFormatProgress, type SignalInputs } from './tf_rules';
@@ -139,6 +144,35 @@ afterEach(() => {
 });
 
 describe('the format flow', () => {
+  it.each<[string, boolean | undefined, string[], string[]]>([
+    [
+      'confirmed',
+      true,
+      [
+        '{"p":"DorTF","t":1766780000,"e":"CF","f":"format"}',
+        '{"p":"DorTF","t":1766780000,"e":"CF","f":"determine"}',
+      ],
+      ['format'],
+    ],
+    ['cancelled', false, ['{"p":"DorTF","t":1766780000,"e":"CF","f":"format"}'], []],
+  ])(
+    'the format button %s: its lines carry the time of the tap as ten bare digits',
+    async (_, answer, lines, sends) => {
+      vi.setSystemTime(1766780000999);
+      ui.alertAnswer = answer;
+      const written: string[] = [];
+      vi.spyOn(DOLog, 'fileByBehavior').mockImplementation((l) => void written.push(l));
+      const { logic } = opened();
+      const tap = logic.clickFormat();
+      // the answer comes later than the tap; the second line keeps the tap's time
+      vi.setSystemTime(1766780042000);
+      await tap;
+      vi.restoreAllMocks();
+      expect(written).toEqual(lines);
+      expect(sent.slice(0, 1)).toEqual(sends);
+    },
+  );
+
   it.each<[string, Script, string[], string, boolean]>([
     ['refused', { accepted: false, statuses: ['1'] }, ['format'], 'TF卡格式化失败 3000', true],
     [

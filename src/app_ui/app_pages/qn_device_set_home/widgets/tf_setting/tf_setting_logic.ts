@@ -9,6 +9,7 @@ import { Get } from '@/app_provider/registry/registry';
 import type { PageBase } from '@/app_ui/app_pages/super_put_controller/super_put_controller';
 import { showAlertDialog } from '@/app_ui/app_routes/dialog_route';
 import { tr } from '@/app_ui/app_translation/app_translation';
+import { behaviourLine as commonLine } from '@/app_ui/app_utils/behaviour_line';
 import { showAppSnackBar, showGetSnackBar } from '@/app_ui/app_widgets/message_dialog';
 import { DOLog } from '@/ts_log/do_log';
 import { TSLog } from '@/ts_log/ts_log';
@@ -129,8 +130,8 @@ export function TfFormatMixin<B extends PageBase<QnDeviceSetHomeState>>(Base: B)
 
     /** The format button: the not-dismissible warning, then the format on "确定". */
     async clickFormat(context?: Element): Promise<void> {
-      const t = String(Math.floor(Date.now() / 1000));
-      DOLog.fileByBehavior(JSON.stringify({ p: 'DorTF', t, e: 'CF', f: 'format' }));
+      const tapped = Date.now();
+      DOLog.fileByBehavior(commonLine('DorTF', 'CF', 'format', tapped));
       const ok = await showAlertDialog<boolean>('TfFormatAlert', {
         header: tr('格式化操作后，TF卡里的数据会被全部删除。'),
         mode: 'ios',
@@ -141,7 +142,7 @@ export function TfFormatMixin<B extends PageBase<QnDeviceSetHomeState>>(Base: B)
         ],
       });
       if (ok !== true) return;
-      DOLog.fileByBehavior(JSON.stringify({ p: 'DorTF', t, e: 'CF', f: 'determine' }));
+      DOLog.fileByBehavior(commonLine('DorTF', 'CF', 'determine', tapped));
       this.formatContext = context;
       await this.tfFormat();
     }
