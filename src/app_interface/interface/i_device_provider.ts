@@ -1,4 +1,4 @@
-// The interface of DeviceProvider; operations not built yet fail with their name.
+// The interface of DeviceProvider, the camera family's device list and its operations.
 import type { DeviceConnectState } from '@/app_interface/view_model/device_enums';
 import type { DeviceModel } from '@/app_interface/view_model/device_model';
 import type { DeviceTypeModel } from '@/app_interface/view_model/device_type_model';
