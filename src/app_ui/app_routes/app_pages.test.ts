@@ -1,6 +1,7 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { createMemoryHistory, createRouter } from 'vue-router';
 import { Get, typeKey } from '@/app_provider/registry/registry';
+import { PreferencesStore } from '@/app_store/preferences_store';
 import type { AppPlaceholderLogic } from '@/app_ui/app_pages/app_placeholder/app_placeholder_logic';
 import { AppPages, disposedTabRoutes, routerRecords } from './app_pages';
 import { routePath } from './get_page';
@@ -14,6 +15,18 @@ vi.setConfig({ testTimeout: 180_000 });
 
 const logicOf = (routeName: string) =>
   typeKey<AppPlaceholderLogic>(companionName(AppPages.configOfRoute(routeName)!.row.config, 'Logic'));
+
+// the controllers these cases build start their pages, which read the (here empty) store
+beforeAll(async () => {
+  PreferencesStore.use(
+    await PreferencesStore.open({
+      loadAll: async () => ({}),
+      set: async () => undefined,
+      remove: async () => undefined,
+      clear: async () => undefined,
+    }),
+  );
+});
 
 afterEach(() => {
   AppPages.disposePages();
