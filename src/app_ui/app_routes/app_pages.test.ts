@@ -125,7 +125,7 @@ describe('tab routes', () => {
       expect(AppPages.configOfRoute(name)!.hasCachedWidget, name).toBe(false);
       expect(Get.isBuilt(logicOf(name)), name).toBe(false);
     }
-    expect(Get.isBuilt(typeKey('AppLoginLogic'))).toBe(true);
+    expect(Get.isBuilt(logicOf('/login'))).toBe(true);
     expect(AppPages.appRealMainConfig.previousRouteName).toBe('');
     expect(AppPages.qnDeviceSetHomeConfig.previousRouteName).toBe('');
     expect(AppPages.pages).toHaveLength(89);
@@ -181,11 +181,11 @@ describe('built pages', () => {
     await config.load();
     expect(loads).toBe(1);
     config.getWidget();
-    const controller = Get.find(typeKey<FakeLogic>('MinePageLogic'));
+    const controller = Get.find(logicOf('/mine'));
     expect(controller).toBeInstanceOf(FakeLogic);
-    expect(controller.names).toEqual({ routeName: '/mine', stateName: 'MinePageState' });
+    expect((controller as FakeLogic).names).toEqual({ routeName: '/mine', stateName: 'MinePageState' });
     config.dispose();
-    expect(Get.isBuilt(typeKey('MinePageLogic'))).toBe(false);
+    expect(Get.isBuilt(logicOf('/mine'))).toBe(false);
   });
 
   it('a route without a page file keeps the placeholder', async () => {

@@ -22,7 +22,7 @@ import type { DialogContext } from '@/app_ui/app_widgets/message_dialog';
 import { TSLog } from '@/ts_log/ts_log';
 import { AppRealMainArgs, QnDeviceSetHomeArgs } from './app_real_main_args';
 import { AppRealMainState, type CancelableDelay } from './app_real_main_state';
-import type { RealMainHandle } from './real_main_handle';
+import { type RealMainHandle, AppRealMainLogicKey } from './real_main_handle';
 import { findRealTFPlay } from '@/app_ui/app_pages/app_real_tf_play/app_real_tf_play_handle';
 
 export const SETTINGS_DELAY_MS = 500;
@@ -31,14 +31,11 @@ export const SETTINGS_ROUTE = '/qn_device_set_home';
 const FORCED_UPGRADE = 4;
 const NEW_FIRMWARE = 2;
 
-export const UserSettingModelKey = typeKey<UserSettingModel>('UserSettingModel');
-
 /** What the settings button leads to; the page's own are the navigator and the upgrade flow. */
 export interface RealMainDeps {
   openSettings(): Promise<unknown>;
   upgradeFirmware(context: DialogContext, model: QuorinDeviceModel): Promise<void>;
 }
-
 
 function delay(ms: number, run: () => void): CancelableDelay {
   let pending = true;
@@ -64,6 +61,8 @@ export function showsFirmwareDot(model: QuorinDeviceModel | undefined, preferenc
 }
 
 export class AppRealMainLogic extends SuperPutController<AppRealMainState> implements RealMainHandle {
+  static readonly typeName = AppRealMainLogicKey.typeName;
+
   routeArgs: AppRealMainArgs | undefined = undefined;
   /** The channel of this device's next card stream: 2 or 3, flipped by each stream start. */
   readonly cardStreamChannel = shallowRef(2);

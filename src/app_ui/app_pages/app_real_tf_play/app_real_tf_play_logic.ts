@@ -37,7 +37,7 @@ import { CaptureLogic } from './widgets/snapshot/capture_logic';
 import { TFCropLogic } from './widgets/tf_crop/tf_crop_logic';
 import { TFTimeSliderLogic } from './widgets/tf_time_slider/tf_time_slider_logic';
 import { findEmergency } from '@/app_ui/app_pages/app_r_emergency/app_emergency_handle';
-import type { RealTFPlayHandle } from './app_real_tf_play_handle';
+import { type RealTFPlayHandle, AppRealTFPlayLogicKey } from './app_real_tf_play_handle';
 
 const pageElement = (): Element | undefined =>
   (typeof document === 'undefined' ? null : document.querySelector('[data-page="/real_main"]')) ?? undefined;
@@ -80,6 +80,8 @@ export class AppRealTFPlayLogic
   )
   implements RealTFPlayHandle
 {
+  static readonly typeName = AppRealTFPlayLogicKey.typeName;
+
   /** The ruler follows the playing second at most every 2 s. */
   canUpdateSlider = true;
   private sliderFollowTimer: ReturnType<typeof setTimeout> | undefined = undefined;

@@ -109,14 +109,13 @@ export interface MinePorts {
   setStatusBarStyle(): void;
 }
 
-export const MinePageLogicKey = typeKey<MinePageLogic>('MinePageLogic');
 export const HeadIconLogic = typeKey<MinePageLogic>('HeadIconLogic');
 export const QnItemCellLogic = typeKey<MinePageLogic>('QnItemCellLogic');
 export const LogoutButtonLogic = typeKey<MinePageLogic>('LogoutButtonLogic');
 export const BackgroundImageLogic = typeKey<MinePageLogic>('BackgroundImageLogic');
 
 export class MinePageLogic extends SuperPutController<MinePageState> implements MinePageHandle {
-  static readonly typeName = 'MinePageLogic';
+  static readonly typeName = MinePageLogicKey.typeName;
   private versionRead: Promise<void> | undefined;
 
   constructor(

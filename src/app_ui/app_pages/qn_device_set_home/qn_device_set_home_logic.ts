@@ -50,6 +50,7 @@ import {
   OnlineStateMixin,
   ShareMixin,
 } from './widgets/general_setting/rows_logic';
+import { QnDeviceSetHomeLogicKey } from './qn_device_set_home_handle';
 
 const only = selfRegisteringPart;
 const Base = SuperPutController<QnDeviceSetHomeState>;
@@ -116,6 +117,8 @@ abstract class Parts3 extends RebootDeviceMixin(
 ) {}
 
 export class QnDeviceSetHomeLogic extends Parts3 {
+  static readonly typeName = QnDeviceSetHomeLogicKey.typeName;
+
   connectWorker: WatchStopHandle | undefined = undefined;
   /** Rebuilt only when the number of tabs changes. */
   readonly tabController = shallowRef<TabController | undefined>(undefined);

@@ -8,6 +8,7 @@ import { Nav } from '@/app_ui/app_routes/app_navigator';
 import type { PageNames } from '@/app_ui/app_routes/page_module';
 import { DOLog } from '@/ts_log/do_log';
 import { BorderBlink } from '@/app_ui/app_utils/border_blink';
+import { AppResetLogicKey } from './app_reset_handle';
 
 export class AppResetArgs {
   constructor(
@@ -38,6 +39,8 @@ export const resetParts = {
 };
 
 export class AppResetLogic extends SuperPutController<AppResetState> {
+  static readonly typeName = AppResetLogicKey.typeName;
+
   private readonly blink: BorderBlink;
 
   constructor(
