@@ -75,9 +75,11 @@ export function installE2eHooks(): void {
         import('./app_dialog/privacy_dialog/privacy_consent'),
         import('@/app_provider/manager/config_manager'),
         import('./app_utils/shop_e2e_hooks'),
-      ]).then(([catalogue, pages, consent, config, shops]) => ({
+        import('./app_pages/web_view_mobile/web_page_e2e_hooks'),
+      ]).then(([catalogue, pages, consent, config, shops, webPage]) => ({
         ...catalogue,
         ...shops.shopHandles,
+        ...webPage.webPageHandles,
         ...pages,
         ...consent,
         shownBefore: () => config.ConfigManager.getInstance().getShowPrivacyDialog(),
@@ -104,7 +106,7 @@ export function installE2eHooks(): void {
         fireRestoreFactory: (restored: boolean) => providerBus.fire(new EventRestoreFactory(restored)),
       })),
     showMapWidgets: (isGoogle: boolean) =>
-      import('./app_widgets/map_widget_test_env').then((m) => {
+      import('./app_pages/app_device/widgets/map_widget_test_env').then((m) => {
         mapWidgets = m.showMapWidgets(isGoogle);
       }),
     mapWidgets: () => mapWidgets,
@@ -114,8 +116,7 @@ export function installE2eHooks(): void {
       import('./app_pages/qn_electronic_fence/fence_pages_e2e').then((m) => m.fencePageHandles),
     carSearch: () =>
       import('./app_pages/app_click_car_search/car_search_e2e').then((m) => m.carSearchHandles),
-    settingsPages: () =>
-      import('./app_pages/app_global_setting/settings_e2e').then((m) => m.settingsHandles),
+    settingsPages: () => import('./app_pages/app_global_setting/settings_e2e').then((m) => m.settingsHandles),
     addWay: () => import('./app_pages/app_qr_device_scan/add_way_e2e').then((m) => m.addWayHandles),
     /** What the share sheet was handed: paths, types and the files' bytes. */
     sharedFiles: () =>
@@ -168,7 +169,9 @@ export function installE2eHooks(): void {
         /** Stand-ins for the build flag and the asked records that the checks read. */
         async scriptPermissionProviders(script: { huawei: boolean; asked: boolean }) {
           // the registered providers stay; only the answers the checks read are scripted
-          Object.assign(await Get.findAsync(IAndroidPayProvider), { isHuaweiBuild: async () => script.huawei });
+          Object.assign(await Get.findAsync(IAndroidPayProvider), {
+            isHuaweiBuild: async () => script.huawei,
+          });
           Object.assign(await Get.findAsync(IUserProvider), {
             getUserPermissionByname: async () => script.asked,
             setUserPermissionByname: async () => true,

@@ -1,19 +1,18 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createMemoryHistory, createRouter } from 'vue-router';
 import { Get, typeKey } from '@/app_provider/registry/registry';
-import type { AppPlaceholderLogic } from '@/app_ui/app_pages/app_placeholder/app_placeholder_logic';
 import { AppPages, disposedTabRoutes, routerRecords } from './app_pages';
 import { routePath } from './get_page';
 import { companionName, routeRows } from './route_table';
 import { PageConfig } from './page_config';
-import { pageFileBase, pageModuleFiles, type PageNames } from './page_module';
+import { pageFileBase, pageModuleFiles, type PageController, type PageNames } from './page_module';
 import { SuperPutController } from '@/app_ui/app_pages/super_put_controller/super_put_controller';
 
 // these cases load real page modules, each transformed on its first load: slow on a busy machine
 vi.setConfig({ testTimeout: 180_000 });
 
 const logicOf = (routeName: string) =>
-  typeKey<AppPlaceholderLogic>(companionName(AppPages.configOfRoute(routeName)!.row.config, 'Logic'));
+  typeKey<PageController>(companionName(AppPages.configOfRoute(routeName)!.row.config, 'Logic'));
 
 afterEach(() => {
   AppPages.disposePages();
@@ -193,5 +192,10 @@ describe('built pages', () => {
     expect(config.isBuilt).toBe(false);
     const placeholder = await config.getPage().page();
     expect((placeholder as { __name?: string }).__name ?? '').toMatch(/placeholder/);
+    // its controller stands under the page's own name, tagged with the page's state name
+    config.getPage().binding!.dependencies();
+    const controller = Get.find(logicOf('/mine'));
+    expect(controller.tag).toBe('MinePageState');
+    expect(controller.state).toMatchObject({ routeName: { value: '/mine' } });
   });
 });

@@ -15,9 +15,9 @@ import { SuperPutController } from '@/app_ui/app_pages/super_put_controller/supe
 import type { PageNames } from '@/app_ui/app_routes/page_module';
 import { AppUpdateArgs } from '@/app_ui/app_routes/route_args';
 import type { AppPlatformName } from '@/app_ui/app_utils/app_platform';
-import type { WebViewPageArgs } from '@/app_ui/app_pages/web_view_mobile/web_view_page_args';
+import type { WebViewPageArgs } from '@/app_ui/app_utils/web_page';
 import { TSLog } from '@/ts_log/ts_log';
-import type { MinePageHandle } from './mine_page_handle';
+import { type MinePageHandle, MinePageLogicKey } from './mine_page_handle';
 
 export class MinePageState {
   static readonly typeName = 'MinePageState';
