@@ -3,15 +3,17 @@
 import { shallowRef } from 'vue';
 import { QuorinDeviceOnLineState } from '@/app_interface/view_model/quorin_device_enums';
 import type { QuorinDeviceModel } from '@/app_interface/view_model/quorin_device_model';
-import { Get, typeKey } from '@/app_provider/registry/registry';
+import { Get } from '@/app_provider/registry/registry';
 import { SuperPutController } from '@/app_ui/app_pages/super_put_controller/super_put_controller';
-import { UserSettingModel } from '@/app_ui/app_utils/user_setting_model';
+import { UserSettingModelKey } from '@/app_ui/app_utils/user_setting_model';
 import { Nav } from '@/app_ui/app_routes/app_navigator';
 import { AppPages } from '@/app_ui/app_routes/app_pages';
 import type { PageNames } from '@/app_ui/app_routes/page_module';
 import {
   EventRealMainTFDevicePageShowState,
   EventRealMainTFDeviceSet,
+  TFDevicePageShowState,
+  TFDeviceSetState,
   EventRealMainTFPlaySelectIndex,
   RealMainPageReset,
   eventBus,
@@ -147,8 +149,8 @@ export class AppRealMainLogic extends SuperPutController<AppRealMainState> imple
     state.settingsDelay = undefined;
     const model = state.deviceModel.value;
     if (!model || this.isPoweredOff) return;
-    eventBus.fire(new EventRealMainTFDeviceSet(0));
-    eventBus.fire(new EventRealMainTFDevicePageShowState(1));
+    eventBus.fire(new EventRealMainTFDeviceSet(TFDeviceSetState.left));
+    eventBus.fire(new EventRealMainTFDevicePageShowState(TFDevicePageShowState.covered));
     if (model.upgradeState.value === FORCED_UPGRADE) {
       // the upgrade flow takes over; nothing is fired when it returns
       void this.deps.upgradeFirmware(context, model).catch((e: unknown) => {
@@ -169,7 +171,7 @@ export class AppRealMainLogic extends SuperPutController<AppRealMainState> imple
     } catch (e) {
       TSLog.error(`device page settings: ${String(e)}`);
     }
-    eventBus.fire(new EventRealMainTFDeviceSet(1));
+    eventBus.fire(new EventRealMainTFDeviceSet(TFDeviceSetState.returned));
   }
 
   override onClose(): void {

@@ -16,6 +16,8 @@ import { tr } from '@/app_ui/app_translation/app_translation';
 import {
   EventRealMainTFDevicePageShowState,
   EventRealMainTFDeviceSet,
+  TFDevicePageShowState,
+  TFDeviceSetState,
   EventRealMainTFPlaySelectIndex,
   EventTimeLineSelectIndex,
   eventBus,
@@ -216,7 +218,7 @@ export class AppRealTFPlayLogic
       if (event instanceof EventRealMainTFPlaySelectIndex) await this.onTabSelected(event.index);
       else if (event instanceof EventRealMainTFDeviceSet) await this.onDeviceSet(event.state);
       else if (event instanceof EventRealMainTFDevicePageShowState) {
-        if (event.state === 1) this._cancelTimer();
+        if (event.state === TFDevicePageShowState.covered) this._cancelTimer();
         else this._startTimer();
       }
     } catch (e) {
@@ -259,7 +261,7 @@ export class AppRealTFPlayLogic
     if (findRealMain()?.state.tabIndex.value !== 0) return;
     const state = this.state;
     const card = state.cardPlayer.value;
-    if (value === 0) {
+    if (value === TFDeviceSetState.left) {
       state.cropEdit.value = false;
       if (state.isSelectLiveTab.value) {
         await this.muteLiveVoice(true);
@@ -269,7 +271,7 @@ export class AppRealTFPlayLogic
         await this.cardProvider?.mutePlayer(card, true);
         await this.cardProvider?.pausePlayer(card);
       }
-    } else if (value === 1) {
+    } else if (value === TFDeviceSetState.returned) {
       if (state.isSelectLiveTab.value) {
         await this.startVideoLive();
         await this.muteLiveVoice(!state.isOpenLiveVoice);

@@ -16,6 +16,8 @@ import {
   eventBus,
   EventRealMainTFDevicePageShowState,
   EventRealMainTFDeviceSet,
+  TFDevicePageShowState,
+  TFDeviceSetState,
 } from '@/app_ui/app_utils/app_event_bus';
 import { buryingPoint, deviceCeparam, tenDigitTime } from '@/app_ui/app_utils/usage_events';
 import { TabController } from '@/app_ui/app_widgets/app_tabbar_view_widget/tab_controller';
@@ -219,8 +221,8 @@ export class QnDeviceSetHomeLogic extends Parts3 {
   backClick(): void {
     TSLog.info(`上层路由：${AppPages.qnDeviceSetHomeConfig.previousRouteName}`);
     Nav.back();
-    eventBus.fire(new EventRealMainTFDeviceSet(1));
-    eventBus.fire(new EventRealMainTFDevicePageShowState(0));
+    eventBus.fire(new EventRealMainTFDeviceSet(TFDeviceSetState.returned));
+    eventBus.fire(new EventRealMainTFDevicePageShowState(TFDevicePageShowState.shown));
   }
 
   override onClose(): void {
