@@ -88,6 +88,15 @@ function misplacedKeys(declared: readonly Declared[], controllers: ReadonlyMap<s
   return found.sort();
 }
 
+/** The page controllers that no file declares a key for (a misspelt handle). */
+function undeclaredControllers(
+  declared: readonly Declared[],
+  controllers: ReadonlyMap<string, string>,
+): string[] {
+  const names = new Set(declared.map((d) => d.name));
+  return [...controllers.keys()].filter((name) => !names.has(name)).sort();
+}
+
 /** Page controller names by the folder of their page module file. */
 function pageControllers(files: readonly string[]): Map<string, string> {
   const pageDirs = new Map(
@@ -141,6 +150,7 @@ describe('registry keys', () => {
     ['AppResetLogic', reset],
     ['AppDeviceLogic', device],
   ]);
+
   const d = (name: string, file: string, line = 1): Declared => ({ name, file: at(file), line });
 
   it.each<[string, Declared[], string[]]>([
@@ -247,6 +257,15 @@ describe('registry keys', () => {
     expect(misplacedKeys(declared, toy)).toEqual(expected);
   });
 
+  it('finds a page controller that no handle declares, as when its handle misspells it', () => {
+    const handles = [
+      d('AppHomeLogik', 'src/app_ui/app_pages/app_home/app_home_handle.ts'),
+      d('AppResetLogic', 'src/app_ui/app_pages/app_device/app_reset/app_reset_handle.ts'),
+      d('AppDeviceLogic', 'src/app_ui/app_pages/app_device/app_device_handle.ts'),
+    ];
+    expect(undeclaredControllers(handles, toy)).toEqual(['AppHomeLogic']);
+  });
+
   const declared = files.flatMap((f) => declarationsIn(f, readFileSync(f, 'utf8')));
 
   it("finds the real tree's keys: a controller's in its handle, a provider's, a part's", () => {
@@ -261,5 +280,6 @@ describe('registry keys', () => {
 
   it('declares every key once, a page controller in its handle file', () => {
     expect(misplacedKeys(declared, controllers)).toEqual([]);
+    expect(undeclaredControllers(declared, controllers)).toEqual([]);
   });
 });
