@@ -3,7 +3,7 @@
 // request for a position asked twice; and the ignition-and-address line of an online car camera.
 import { expect, test, type Page } from '@playwright/test';
 import { host, ports } from '../settings';
-import type { MapWidgetHandles } from '../src/app_ui/app_widgets/map_widget_test_env';
+import type { MapWidgetHandles } from '../src/app_ui/app_pages/app_device/widgets/map_widget_test_env';
 import { app, openApp, type AppHandles } from './app_e2e';
 
 interface MapHandles extends AppHandles {

@@ -131,12 +131,14 @@ test('the time line runs on into the next recording, and past the last one the p
   page,
   request,
 }) => {
+  // the stand-in's recordings are 30 s long and play in real time: each step starts 5 s before an end, so
+  // that the waits below (for the run-on, then for live) last seconds, not a recording's length
   const errors = await openCard(page, request, 'en', 'US');
   await expect(titles(page)).toHaveCount(4, { timeout: 30_000 });
   await titles(page).nth(2).click();
   await expect(card(page)).toHaveAttribute('data-video', 'playing', { timeout: 20_000 });
   // 25 s into the second newest recording: its I-frames counted on, the newest becomes the selected
-  const [, last] = await tfPage(page, (p) => {
+  const last = await tfPage(page, (p) => {
     const list = p.state.allRecordTimes.value;
     const i = list.length - 2;
     Object.assign(p.state, {
@@ -147,14 +149,26 @@ test('the time line runs on into the next recording, and past the last one the p
     });
     p.state.selectModel.value = list[i];
     void p.startVideo();
-    return [list[i].recordName, list[i + 1].recordName];
+    return list[i + 1].recordName;
   });
   await expect
     .poll(() => tfPage(page, (p) => p.state.selectModel.value?.recordName), { timeout: 20_000 })
     .toBe(last);
-  // the camera's end of the last recording (status 3) brings live back
+  // 25 s into the newest: the camera's end of the card's last recording (status 3) brings live back
+  await tfPage(page, (p) => {
+    const list = p.state.allRecordTimes.value;
+    const i = list.length - 1;
+    Object.assign(p.state, {
+      resumePlaySeconds: 25,
+      manualSelectVideoIndex: i,
+      manualSelectVideoIFrameOffset: 25 * 15,
+      previousVideoPlayDuration: 0,
+    });
+    p.state.selectModel.value = list[i];
+    void p.startVideo();
+  });
   await expect(page.locator('[data-field="live-view"]')).toHaveAttribute('data-video', 'playing', {
-    timeout: 60_000,
+    timeout: 20_000,
   });
   await expect(titles(page).nth(3)).toHaveAttribute('data-selected', 'true');
   expect(errors).toEqual([]);

@@ -34,10 +34,15 @@ import { AppTranslationService, tr } from './app_ui/app_translation/app_translat
 import { buryingPoint } from './app_ui/app_utils/usage_events';
 import { appPlatform } from './app_ui/app_utils/app_platform';
 import { ionicConfig } from './app_ui/app_utils/ionic_config';
+import { setWebPageOpener } from './app_ui/app_utils/web_page';
 
 /** Builds the shell and opens "/main"; the document's language follows the app's locale. */
 async function mainRun(): Promise<void> {
   setModelTranslator(tr);
+  // the shared shop flows open the web page through this; the page's code loads on its first opening
+  setWebPageOpener((args) =>
+    import('./app_ui/app_pages/web_view_mobile/web_view_mobile').then((m) => m.showWebViewMobilePage(args)),
+  );
   watchEffect(() => (document.documentElement.lang = localeTag(appLocale.value)));
   const app = createApp(AppShell).use(IonicVue, ionicConfig()).use(appRouter);
   catchUncaughtErrors(app, mainError);

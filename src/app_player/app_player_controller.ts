@@ -35,14 +35,17 @@ export type ProgressChangeCallback<P> = (
   frameTime: number,
 ) => void;
 export type FocalChangeCallback<P> = (player: P, focal: number) => void;
-/** Status, a second integer, latitude, longitude, a further real, heading. */
+/**
+ * One GPS report: the fix's status (the live page tests it for 1), latitude, longitude and heading (which
+ * turns the car marker), with an integer and a real between them whose meaning is the library's own.
+ */
 export type GPSChangeCallback<P> = (
   player: P,
   status: number,
-  value: number,
+  i2: number,
   latitude: number,
   longitude: number,
-  real: number,
+  r3: number,
   heading: number,
 ) => void;
 export type HeadInfoChangeCallback<P> = (player: P, h1: number, h2: number, h3: number) => void;

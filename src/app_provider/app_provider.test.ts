@@ -360,8 +360,9 @@ describe("the providers' code", () => {
 
 describe('registry failures', () => {
   it('a type that is not registered fails with the registry error naming its key', () => {
-    expect(() => Get.find(typeKey('IUnknownProvider'))).toThrow(RegistryError);
-    expect(() => Get.find(typeKey('IUnknownProvider'))).toThrow('"IUnknownProvider" not found');
+    const unknown = typeKey('IUnknownProvider');
+    expect(() => Get.find(unknown)).toThrow(RegistryError);
+    expect(() => Get.find(unknown)).toThrow('"IUnknownProvider" not found');
   });
 
   it('a factory that throws reaches the caller and leaves nothing built; the next lookup tries again', () => {

@@ -75,9 +75,11 @@ export function installE2eHooks(): void {
         import('./app_dialog/privacy_dialog/privacy_consent'),
         import('@/app_provider/manager/config_manager'),
         import('./app_utils/shop_e2e_hooks'),
-      ]).then(([catalogue, pages, consent, config, shops]) => ({
+        import('./app_pages/web_view_mobile/web_page_e2e_hooks'),
+      ]).then(([catalogue, pages, consent, config, shops, webPage]) => ({
         ...catalogue,
         ...shops.shopHandles,
+        ...webPage.webPageHandles,
         ...pages,
         ...consent,
         shownBefore: () => config.ConfigManager.getInstance().getShowPrivacyDialog(),
@@ -104,7 +106,7 @@ export function installE2eHooks(): void {
         fireRestoreFactory: (restored: boolean) => providerBus.fire(new EventRestoreFactory(restored)),
       })),
     showMapWidgets: (isGoogle: boolean) =>
-      import('./app_widgets/map_widget_test_env').then((m) => {
+      import('./app_pages/app_device/widgets/map_widget_test_env').then((m) => {
         mapWidgets = m.showMapWidgets(isGoogle);
       }),
     mapWidgets: () => mapWidgets,

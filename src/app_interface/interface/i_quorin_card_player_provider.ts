@@ -66,7 +66,16 @@ export abstract class IQuorinCardPlayerProvider {
 
   abstract resetProgressChangeCallback(player: QuorinCardPlayer | undefined): void;
 
-  abstract onGPSCallback(player: QuorinCardPlayer | undefined, ...values: unknown[]): void;
+  /** The native GPS report, as the live player's: status, latitude, longitude and heading make `gpsPoint`. */
+  abstract onGPSCallback(
+    player: QuorinCardPlayer | undefined,
+    status: number,
+    i2: number,
+    latitude: number,
+    longitude: number,
+    r3: number,
+    heading: number,
+  ): void;
 
   abstract onIFrameCountChangeCallback(player: QuorinCardPlayer | undefined, count: number): void;
 

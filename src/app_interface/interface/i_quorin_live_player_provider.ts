@@ -32,15 +32,18 @@ export abstract class IQuorinLivePlayerProvider {
 
   abstract onFocalChanged(player: QuorinLivePlayer, focal: number): void;
 
-  /** The native GPS report: two integers and four reals. */
+  /**
+   * The native GPS report: the fix's status, latitude, longitude and heading become the player's
+   * `gpsInfo`; the integer and the real between them are the library's own.
+   */
   abstract onGPSCallback(
     player: QuorinLivePlayer,
-    i1: number,
+    status: number,
     i2: number,
-    r1: number,
-    r2: number,
+    latitude: number,
+    longitude: number,
     r3: number,
-    r4: number,
+    heading: number,
   ): void;
 
   /** Binds the player to the device's P2P client. */

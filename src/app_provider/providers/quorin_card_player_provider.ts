@@ -218,7 +218,9 @@ export class QuorinCardPlayerProvider extends IQuorinCardPlayerProvider {
     p.position.value = at;
     this.lineEnds.set(p, end);
     p.controller?.setChannelKey(channel, key);
-    await p.cardDevice!.startRecordLineFileQuoRin(channel, end, key, start, { timeout: 1 }).catch(() => false);
+    await p
+      .cardDevice!.startRecordLineFileQuoRin(channel, end, key, start, { timeout: 1 })
+      .catch(() => false);
     p.lineChannel = channel;
     p.duration.value = line.recordDuration;
     return this.playNow(p);
@@ -331,10 +333,18 @@ export class QuorinCardPlayerProvider extends IQuorinCardPlayerProvider {
     }
   }
 
-  override onGPSCallback(player: CardPlayer, ...values: unknown[]): void {
-    const [i1, , r1, r2, , r4] = values as number[];
-    if ((r1 === 0 && r2 === 0) || !Number.isFinite(r1) || !Number.isFinite(r2)) return;
-    player.gpsPoint.value = new QnGpsInfo(i1, r1, r2, r4);
+  override onGPSCallback(
+    player: CardPlayer,
+    status: number,
+    _i2: number,
+    latitude: number,
+    longitude: number,
+    _r3: number,
+    heading: number,
+  ): void {
+    if ((latitude === 0 && longitude === 0) || !Number.isFinite(latitude) || !Number.isFinite(longitude))
+      return;
+    player.gpsPoint.value = new QnGpsInfo(status, latitude, longitude, heading);
   }
 
   override onIFrameCountChangeCallback(player: CardPlayer, count: number): void {

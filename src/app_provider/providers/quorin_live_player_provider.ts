@@ -181,16 +181,17 @@ export class QuorinLivePlayerProvider
 
   onGPSCallback(
     player: LivePlayer,
-    i1: number,
+    status: number,
     _i2: number,
-    r1: number,
-    r2: number,
+    latitude: number,
+    longitude: number,
     _r3: number,
-    r4: number,
+    heading: number,
   ): void {
     // no fix: both 0, or no numbers at all
-    if ((r1 === 0 && r2 === 0) || !Number.isFinite(r1) || !Number.isFinite(r2)) return;
-    player.gpsInfo.value = new QnGpsInfo(i1, r1, r2, r4);
+    if ((latitude === 0 && longitude === 0) || !Number.isFinite(latitude) || !Number.isFinite(longitude))
+      return;
+    player.gpsInfo.value = new QnGpsInfo(status, latitude, longitude, heading);
   }
 
   async setVideoSource(player: LivePlayer | undefined, deviceId: string | undefined): Promise<boolean> {

@@ -2,19 +2,18 @@ import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { createMemoryHistory, createRouter } from 'vue-router';
 import { Get, typeKey } from '@/app_provider/registry/registry';
 import { PreferencesStore } from '@/app_store/preferences_store';
-import type { AppPlaceholderLogic } from '@/app_ui/app_pages/app_placeholder/app_placeholder_logic';
 import { AppPages, disposedTabRoutes, routerRecords } from './app_pages';
 import { routePath } from './get_page';
 import { companionName, routeRows } from './route_table';
 import { PageConfig } from './page_config';
-import { pageFileBase, pageModuleFiles, type PageNames } from './page_module';
+import { pageFileBase, pageModuleFiles, type PageController, type PageNames } from './page_module';
 import { SuperPutController } from '@/app_ui/app_pages/super_put_controller/super_put_controller';
 
 // these cases load real page modules, each transformed on its first load: slow on a busy machine
 vi.setConfig({ testTimeout: 180_000 });
 
 const logicOf = (routeName: string) =>
-  typeKey<AppPlaceholderLogic>(companionName(AppPages.configOfRoute(routeName)!.row.config, 'Logic'));
+  typeKey<PageController>(companionName(AppPages.configOfRoute(routeName)!.row.config, 'Logic'));
 
 // the controllers these cases build start their pages, which read the (here empty) store
 beforeAll(async () => {
@@ -138,7 +137,7 @@ describe('tab routes', () => {
       expect(AppPages.configOfRoute(name)!.hasCachedWidget, name).toBe(false);
       expect(Get.isBuilt(logicOf(name)), name).toBe(false);
     }
-    expect(Get.isBuilt(typeKey('AppLoginLogic'))).toBe(true);
+    expect(Get.isBuilt(logicOf('/login'))).toBe(true);
     expect(AppPages.appRealMainConfig.previousRouteName).toBe('');
     expect(AppPages.qnDeviceSetHomeConfig.previousRouteName).toBe('');
     expect(AppPages.pages).toHaveLength(89);
@@ -194,11 +193,11 @@ describe('built pages', () => {
     await config.load();
     expect(loads).toBe(1);
     config.getWidget();
-    const controller = Get.find(typeKey<FakeLogic>('MinePageLogic'));
+    const controller = Get.find(logicOf('/mine'));
     expect(controller).toBeInstanceOf(FakeLogic);
-    expect(controller.names).toEqual({ routeName: '/mine', stateName: 'MinePageState' });
+    expect((controller as FakeLogic).names).toEqual({ routeName: '/mine', stateName: 'MinePageState' });
     config.dispose();
-    expect(Get.isBuilt(typeKey('MinePageLogic'))).toBe(false);
+    expect(Get.isBuilt(logicOf('/mine'))).toBe(false);
   });
 
   it('a route without a page file keeps the placeholder', async () => {
@@ -206,5 +205,10 @@ describe('built pages', () => {
     expect(config.isBuilt).toBe(false);
     const placeholder = await config.getPage().page();
     expect((placeholder as { __name?: string }).__name ?? '').toMatch(/placeholder/);
+    // its controller stands under the page's own name, tagged with the page's state name
+    config.getPage().binding!.dependencies();
+    const controller = Get.find(logicOf('/mine'));
+    expect(controller.tag).toBe('MinePageState');
+    expect(controller.state).toMatchObject({ routeName: { value: '/mine' } });
   });
 });

@@ -3,14 +3,14 @@
 import { defineAsyncComponent, markRaw, type Component } from 'vue';
 import { ControllerBinding } from '@/app_ui/app_pages/super_put_controller/bindings';
 import { typeKey } from '@/app_provider/registry/registry';
-import { AppPlaceholderLogic } from '@/app_ui/app_pages/app_placeholder/app_placeholder_logic';
 import type { GetPage } from './get_page';
-import type { PageModule, PageModuleLoader } from './page_module';
+import type { PageController, PageModule, PageModuleLoader } from './page_module';
 import { newTabOwnerId, releaseBinding, runBinding, tabHost } from './route_host';
 import { companionName, type RouteRow } from './route_table';
 
-const placeholderView = () =>
-  import('@/app_ui/app_pages/app_placeholder/app_placeholder_page.vue').then((m) => m.default);
+/** The page a route without a page file shows, loaded as lazily as a built one. */
+const placeholderModule: PageModuleLoader = () =>
+  import('@/app_ui/app_pages/app_placeholder/app_placeholder_module').then((m) => m.default);
 
 interface CachedRoute {
   component: Component;
@@ -32,29 +32,26 @@ export class PageConfig {
     return this.pageModule !== undefined;
   }
 
-  /** Loads the page's view and controller maker (the placeholder needs nothing). */
+  /** Loads the page's view and controller maker (the placeholder's when the route has no page). */
   async load(): Promise<void> {
-    if (this.pageModule && !this.module) this.module = await this.pageModule();
+    if (!this.module) this.module = await (this.pageModule ?? placeholderModule)();
   }
 
   /** The route record: name, binding, view and options. */
   getPage(): GetPage {
     if (this.page) return this.page;
     const { row } = this;
-    const logic = typeKey<AppPlaceholderLogic>(companionName(row.config, 'Logic'));
+    const logic = typeKey<PageController>(companionName(row.config, 'Logic'));
     const names = { routeName: row.name, stateName: companionName(row.config, 'State') };
     const build = () => {
-      if (!this.pageModule) return new AppPlaceholderLogic(names);
       // the router loads the view (and with it the module) before the route's binding runs
       if (!this.module) throw new Error(`the page of ${row.name} is not loaded`);
-      return this.module.logic(names) as AppPlaceholderLogic;
+      return this.module.logic(names);
     };
     this.page = {
       name: row.name,
       binding: new ControllerBinding(logic, build, row.controller),
-      page: this.pageModule
-        ? () => this.load().then(() => this.module!.view)
-        : placeholderView,
+      page: () => this.load().then(() => this.module!.view),
       popGesture: !row.options.includes('noBackSwipe'),
       transition: row.options.includes('rightToLeft')
         ? 'rightToLeft'

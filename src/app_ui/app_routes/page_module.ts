@@ -10,10 +10,13 @@ export interface PageNames {
   stateName: string;
 }
 
+/** A page's controller, whatever its state. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type PageController = SuperPutController<any>;
+
 export interface PageModule {
   view: Component;
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
-  logic: (names: PageNames) => SuperPutController<any>;
+  logic: (names: PageNames) => PageController;
 }
 
 export type PageModuleLoader = () => Promise<PageModule>;

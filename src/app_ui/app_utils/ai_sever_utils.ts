@@ -10,10 +10,6 @@ import { QuorinDeviceManager } from '@/app_provider/manager/quorin_device_manage
 import { UserManager } from '@/app_provider/manager/user_manager';
 import { Get } from '@/app_provider/registry/registry';
 import { appSettings } from '@/app_settings';
-import {
-  showWebViewMobilePage,
-  type WebViewPageArgs,
-} from '@/app_ui/app_pages/web_view_mobile/web_view_mobile';
 import { Nav } from '@/app_ui/app_routes/app_navigator';
 import { AppWebViewArgs } from '@/app_ui/app_routes/route_args';
 import { tr } from '@/app_ui/app_translation/app_translation';
@@ -22,6 +18,7 @@ import type { DialogContext } from '@/app_ui/app_widgets/message_dialog';
 import { TSLog } from '@/ts_log/ts_log';
 import { isIOS } from './app_platform';
 import { phoneLocaleName } from './phone_locale_name';
+import { showWebPage, type WebViewPageArgs } from './web_page';
 import { showGetDialog } from '@/app_ui/app_routes/dialog_route';
 import {
   showPhotoPermissionDialog,
@@ -154,7 +151,7 @@ export async function cloudShopPage(model: QuorinDeviceModel): Promise<WebViewPa
 
 /** Opens the device's cloud-storage shop; once it has closed, the device's cloud information is refreshed. */
 export async function aiSeverPayCloud(model: QuorinDeviceModel): Promise<void> {
-  await showWebViewMobilePage(await cloudShopPage(model));
+  await showWebPage(await cloudShopPage(model));
   model.cloudInfo.value = await Get.find(IQuorinDeviceProvider).getDeviceCloudInfoModel(model.id, true);
 }
 
@@ -179,7 +176,7 @@ export async function renewalPage(model: QuorinDeviceModel): Promise<WebViewPage
 
 /** Opens the device's 4G data-plan shop; completes when it has closed. */
 export async function aiSeverRenewalFlow(model: QuorinDeviceModel): Promise<void> {
-  await showWebViewMobilePage(await renewalPage(model));
+  await showWebPage(await renewalPage(model));
 }
 
 function openDocument(title: string, url: string): void {

@@ -6,13 +6,12 @@ import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vites
 import { IQuorinMessageImageProvider } from '@/app_interface/interface/i_quorin_message_image_provider';
 import { IQuorinRecordFileProvider } from '@/app_interface/interface/i_quorin_record_file_provider';
 import type { MessageModel } from '@/app_interface/view_model/message_model';
-import { PerdayEmergencyCaptureModel } from '@/app_ui/app_pages/app_r_emergency/model/perday_emergency_capture_model';
 import { UserManager } from '@/app_provider/manager/user_manager';
 import { Get } from '@/app_provider/registry/registry';
 import { useAppFolders } from '@/app_store/app_folders';
 import { NodeAppFolders } from '@/app_store/app_folders_node';
 import { MessageImageMixin } from '@/app_ui/app_mixin/message_image_mixin';
-import { AppDownloadManager } from './app_download_manager';
+import { AppDownloadManager, type EmergencyPictureItem } from './app_download_manager';
 
 const DEV = 'QRN0001234ABC';
 // the manager keeps the documents folder for the whole process, so every test shares one root
@@ -54,8 +53,12 @@ afterEach(async () => {
 
 afterAll(() => rmSync(root, { recursive: true, force: true }));
 
-const item = (type: number, time: number, video = false) =>
-  new PerdayEmergencyCaptureModel(type, video, time);
+const item = (type: number, time: number, video = false): EmergencyPictureItem => ({
+  alarmType: type,
+  isVideo: video,
+  startTime: time,
+  imageFile: shallowRef<string | null>(null),
+});
 const cached = (type: number, time: number, user = uid) =>
   join(docs, 'cache', String(user), DEV, 'image', String(type), `${time}.jpg`);
 const album = (type: number, time: number) => join(docs, DEV, 'images', String(type), `${time}.jpg`);

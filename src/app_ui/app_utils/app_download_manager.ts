@@ -1,12 +1,22 @@
 // Copies a car camera's TF-card event pictures into the app's folders: a per-user cache, and a copy
 // in the device's album folder.
+import type { ShallowRef } from 'vue';
 import { isDeviceId } from '@/app_devices/basis_device';
 import { IQuorinRecordFileProvider } from '@/app_interface/interface/i_quorin_record_file_provider';
-import type { PerdayEmergencyCaptureModel } from '@/app_ui/app_pages/app_r_emergency/model/perday_emergency_capture_model';
 import { UserManager } from '@/app_provider/manager/user_manager';
 import { Get } from '@/app_provider/registry/registry';
 import { appFolders, joinPath } from '@/app_store/app_folders';
 import { TSLog } from '@/ts_log/ts_log';
+
+/** What the manager reads and fills of one event item of the emergency page. */
+export interface EmergencyPictureItem {
+  readonly alarmType: number;
+  readonly isVideo: boolean;
+  /** The start, card seconds. */
+  readonly startTime: number;
+  /** The picture file on the phone, none until fetched. */
+  readonly imageFile: ShallowRef<string | null>;
+}
 
 /** Writes beside the target and renames when whole, so that a broken write never counts as cached. */
 async function writeWhole(path: string, data: Uint8Array): Promise<void> {
@@ -38,7 +48,7 @@ export class AppDownloadManager {
   private constructor() {}
 
   /** Fetches each picture item on its own; videos are left out. */
-  async downloadImageFile(deviceId: string, items: readonly PerdayEmergencyCaptureModel[]): Promise<void> {
+  async downloadImageFile(deviceId: string, items: readonly EmergencyPictureItem[]): Promise<void> {
     if (!isDeviceId(deviceId)) {
       TSLog.error(`event pictures: refused device id ${JSON.stringify(deviceId)}`);
       return;

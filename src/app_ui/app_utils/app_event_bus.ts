@@ -36,13 +36,27 @@ export class EventRealMainTFPlaySelectIndex {
   constructor(readonly index: number) {}
 }
 
-/** 0 when the device page's live view is left for another page, 1 when it is returned to. */
+/** What `EventRealMainTFDeviceSet` carries: the device page's live view left for another page, or returned to. */
+export enum TFDeviceSetState {
+  left = 0,
+  returned = 1,
+}
+
+/** Fired when the device page's live view is left for another page and when it is returned to. */
 export class EventRealMainTFDeviceSet {
+  /** A `TFDeviceSetState`; any other value asks for nothing. */
   constructor(readonly state: number) {}
 }
 
-/** 1 when another page is shown over the device page, 0 when the device page shows again. */
+/** What `EventRealMainTFDevicePageShowState` carries: the device page shows again, or another page covers it. */
+export enum TFDevicePageShowState {
+  shown = 0,
+  covered = 1,
+}
+
+/** Fired when another page is shown over the device page and when the device page shows again. */
 export class EventRealMainTFDevicePageShowState {
+  /** A `TFDevicePageShowState`. */
   constructor(readonly state: number) {}
 }
 

@@ -16,12 +16,6 @@ import {
   jumpUserAgreementPage,
   showCouldExpiredSwiperDialog,
 } from './ai_sever_utils';
-import {
-  openHelpPage,
-  openWebTestPage,
-  showWebViewMobilePage,
-  type WebViewPageArgs,
-} from '@/app_ui/app_pages/web_view_mobile/web_view_mobile';
 
 const models = new Map<string, QuorinDeviceModel>();
 
@@ -70,19 +64,6 @@ export const shopHandles = {
     show4GPackageExpiredRemindDialog(undefined, modelOf(did), days),
   jumpPrivacyPolicyPage,
   jumpUserAgreementPage,
-  helpPage: async () => {
-    await openHelpPage();
-    return 'closed';
-  },
-  webTestPage: async (url: string, oemId: string) => {
-    await openWebTestPage(url, oemId);
-    return 'closed';
-  },
-  /** A web page with the caller's five arguments. */
-  webViewPage: async (args: WebViewPageArgs) => {
-    await showWebViewMobilePage(args);
-    return 'closed';
-  },
   /** Stores the device's low-power value as its status would ("0": a camera on mains power). */
   storeLowPower: (did: string, value: string) =>
     QuorinDeviceManager.getInstance().setSupportLowpower(did, value),

@@ -11,6 +11,7 @@ import type { PageNames } from '@/app_ui/app_routes/page_module';
 import { currentLanguageCode, tr } from '@/app_ui/app_translation/app_translation';
 import { jumpPrivacyPolicyPage } from '@/app_ui/app_utils/ai_sever_utils';
 import { TSLog } from '@/ts_log/ts_log';
+import { AppAboutLogicKey } from './app_about_handle';
 
 export class AppAboutState {
   static readonly typeName = 'AppAboutState';
@@ -66,7 +67,7 @@ export class AppAboutLogic
   extends SuperPutController<AppAboutState>
   implements TopPartLogic, PrivacyPolicyLogic
 {
-  static readonly typeName = 'AppAboutLogic';
+  static readonly typeName = AppAboutLogicKey.typeName;
   /** The running upgrade check, for whoever needs to wait for it. */
   updateCheck: Promise<void> = Promise.resolve();
   private readonly deps: AppAboutDeps;

@@ -10,6 +10,7 @@ import type { PageNames } from '@/app_ui/app_routes/page_module';
 import { AppRetrievePasswordAccountArgs } from '@/app_ui/app_routes/route_args';
 import { tr } from '@/app_ui/app_translation/app_translation';
 import { AccountPage, accountPageServices, type AccountPageServices } from '../account_page/account_page';
+import { AppAccountSecurityLogicKey } from './app_account_security_handle';
 
 export class AppAccountSecurityState {
   static readonly typeName = 'AppAccountSecurityState';
@@ -31,14 +32,13 @@ export function securityRows(state: AppAccountSecurityState): SecurityRow[] {
   return rows;
 }
 
-export const AppAccountSecurityLogicKey = typeKey<AppAccountSecurityLogic>('AppAccountSecurityLogic');
 export const PhoneBindLogic = typeKey<AppAccountSecurityLogic>('PhoneBindLogic');
 export const ModifyPasswordLogic = typeKey<AppAccountSecurityLogic>('ModifyPasswordLogic');
 export const EmailBindingLogic = typeKey<AppAccountSecurityLogic>('EmailBindingLogic');
 export const AccountCancellationLogic = typeKey<AppAccountSecurityLogic>('AccountCancellationLogic');
 
 export class AppAccountSecurityLogic extends AccountPage<AppAccountSecurityState> {
-  static readonly typeName = 'AppAccountSecurityLogic';
+  static readonly typeName = AppAccountSecurityLogicKey.typeName;
 
   constructor(
     names: PageNames,

@@ -13,6 +13,7 @@ import { AppQRDeviceScanArgs } from '../app_qr_device_scan/app_qr_device_scan_ar
 import { behaviourLine, pushNav, type PushNav } from '../app_qr_add_sim/app_qr_add_sim_logic';
 import { BorderBlink } from '@/app_ui/app_utils/border_blink';
 import { TipPageController } from '@/app_ui/app_pages/super_put_controller/tip_page_controller';
+import { AppAddStandByLogicKey } from './app_add_stand_by_handle';
 
 export class AppAddStandByState {
   readonly tipConfirmed = ref(false);
@@ -50,6 +51,8 @@ export const addStandByParts = {
 const ROUTE = '/app_add_stand_by';
 
 export class AppAddStandByLogic extends TipPageController<AppAddStandByState> {
+  static readonly typeName = AppAddStandByLogicKey.typeName;
+
   readonly blink: BorderBlink;
 
   constructor(

@@ -13,6 +13,8 @@ import { EventSelectMessageCount, eventBus } from '@/app_ui/app_utils/app_event_
 import { TSLog } from '@/ts_log/ts_log';
 import { setHomeBarVisible, type AlbumGridHandle } from './album_handles';
 import { findAlbumHome } from '@/app_ui/app_pages/app_album_home/app_album_home_handle';
+import { AppAlbumContentPicLogicKey } from '@/app_ui/app_pages/app_album_content_pic/app_album_content_pic_handle';
+import { AppAlbumContentVideoLogicKey } from '@/app_ui/app_pages/app_album_content_video/app_album_content_video_handle';
 import { AlbumGridState } from './album_grid_state';
 import { AppAlbumDetailArgs } from './app_album_detail_args';
 
@@ -217,7 +219,8 @@ export class AlbumGridLogic
       const target = entry.file + EXPORT_SUFFIX;
       // the sound rate of the camera that made it, as the file player's export chooses it (its code, with
       // the player's, loads with the first export)
-      const { exportSize, recordingAudioRate } = await import('@/app_provider/providers/file_player_provider');
+      const { exportSize, recordingAudioRate } =
+        await import('@/app_provider/providers/file_player_provider');
       const { rate: audioRate } = await recordingAudioRate(entry.file);
       const made = await this.ports.saveMP4(entry.file, target, {
         enableSub: 0,
@@ -271,7 +274,7 @@ export class AlbumGridLogic
 
 /** The pictures grid: an early rescan at start; its page shows the refresh indicator at its first frame. */
 export class AppAlbumContentPicLogic extends AlbumGridLogic {
-  static readonly typeName = 'AppAlbumContentPicLogic';
+  static readonly typeName = AppAlbumContentPicLogicKey.typeName;
   /** Cleared by the page's first frame, which then loads with the refresh indicator. */
   firstLoad = true;
 
@@ -298,7 +301,7 @@ export class AppAlbumContentPicLogic extends AlbumGridLogic {
 
 /** The videos grid: loads at start. */
 export class AppAlbumContentVideoLogic extends AlbumGridLogic {
-  static readonly typeName = 'AppAlbumContentVideoLogic';
+  static readonly typeName = AppAlbumContentVideoLogicKey.typeName;
 
   constructor(names: PageNames, ports: AlbumGridPorts) {
     super(names, FileType.video, ports);

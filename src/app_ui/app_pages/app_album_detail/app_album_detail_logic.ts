@@ -17,7 +17,7 @@ import { PlayButtonLogic } from './widgets/play_button/play_button_logic';
 import { PlayerControlLogic } from './widgets/player_control/player_control_logic';
 import { PlayerWidgetLogic } from './widgets/player_widget/player_widget_logic';
 import { ProgressBarLogic } from './widgets/progress_bar/progress_bar_logic';
-import type { AlbumDetailHandle } from './app_album_detail_handle';
+import { type AlbumDetailHandle, AppAlbumDetailLogicKey } from './app_album_detail_handle';
 
 const logFailure = (what: string, work: Promise<unknown>): Promise<unknown> =>
   work.catch((e: unknown) => TSLog.error(`album detail ${what}: ${String(e)}`));
@@ -30,10 +30,13 @@ export function startIndex(files: readonly PhotoFile[], tapped: PhotoFile): numb
   );
 }
 
-export class AppAlbumDetailLogic extends ProgressBarLogic(
-  PlayerWidgetLogic(PlayerControlLogic(PlayButtonLogic(MuteButtonLogic(FullButtonLogic(AlbumDetailBase))))),
-) implements AlbumDetailHandle {
-  static readonly typeName = 'AppAlbumDetailLogic';
+export class AppAlbumDetailLogic
+  extends ProgressBarLogic(
+    PlayerWidgetLogic(PlayerControlLogic(PlayButtonLogic(MuteButtonLogic(FullButtonLogic(AlbumDetailBase))))),
+  )
+  implements AlbumDetailHandle
+{
+  static readonly typeName = AppAlbumDetailLogicKey.typeName;
   /** A save or a share is running: its export must not be started twice. */
   private exporting = false;
 

@@ -17,6 +17,7 @@ import { findAlbumContentVideo } from '@/app_ui/app_pages/app_album_content_vide
 import { findHome } from '@/app_ui/app_pages/app_home/app_home_handle';
 import { type AlbumHomeHandle } from '@/app_ui/app_pages/app_album_home/app_album_home_handle';
 import { AppAlbumHomeState } from './app_album_home_state';
+import { AppAlbumHomeLogicKey } from './app_album_home_handle';
 
 /** The tab pages in tab order, by route. */
 export const albumTabRoutes = ['/message', '/app_album_content_pic', '/app_album_content_video'] as const;
@@ -28,11 +29,7 @@ export interface AppAlbumHomePorts {
 }
 
 const grid = (index: number) =>
-  index === 1
-    ? findAlbumContentPic()
-    : index === 2
-      ? findAlbumContentVideo()
-      : undefined;
+  index === 1 ? findAlbumContentPic() : index === 2 ? findAlbumContentVideo() : undefined;
 
 export interface EditButtonLogic {
   readonly state: AppAlbumHomeState;
@@ -93,7 +90,7 @@ export class AppAlbumHomeLogic
   extends EditSelectToolMixin(EditButtonMixin(SuperPutController<AppAlbumHomeState>))
   implements AlbumHomeHandle
 {
-  static readonly typeName = 'AppAlbumHomeLogic';
+  static readonly typeName = AppAlbumHomeLogicKey.typeName;
 
   private stopRequests: WatchStopHandle | undefined;
   private stopCounts: Unsubscribe | undefined;

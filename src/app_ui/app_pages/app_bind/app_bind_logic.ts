@@ -7,6 +7,7 @@ import { Get, typeKey } from '@/app_provider/registry/registry';
 import { SuperPutController } from '@/app_ui/app_pages/super_put_controller/super_put_controller';
 import { Nav } from '@/app_ui/app_routes/app_navigator';
 import type { PageNames } from '@/app_ui/app_routes/page_module';
+import { AppBindLogicKey } from './app_bind_handle';
 
 export class AppBindState {
   static readonly typeName = 'AppBindState';
@@ -29,7 +30,7 @@ const partNames = ['DescriptionTitleLogic', 'RegisterButtonLogic', 'LoginButtonL
 export const appBindPart = (name: (typeof partNames)[number]) => typeKey<AppBindPart>(name);
 
 export class AppBindLogic extends SuperPutController<AppBindState> implements AppBindPart {
-  static readonly typeName = 'AppBindLogic';
+  static readonly typeName = AppBindLogicKey.typeName;
 
   constructor(
     private readonly names: PageNames,

@@ -4,6 +4,7 @@ import { SignInState } from '@/app_interface/view_model/sign_in_state';
 import { typeKey } from '@/app_provider/registry/registry';
 import type { PageNames } from '@/app_ui/app_routes/page_module';
 import { BindForm, BindFormState, bindServices, type BindFormPart, type BindServices } from './bind_form';
+import { LoginBindLogicKey } from './login_bind_handle';
 
 export class LoginBindState extends BindFormState {
   static override readonly typeName = 'LoginBindState';
@@ -13,7 +14,7 @@ const partNames = ['BindButtonLogic', 'PasswordTextFieldLogic', 'AccountTextFiel
 export const loginBindPart = (name: (typeof partNames)[number]) => typeKey<BindFormPart>(name);
 
 export class LoginBindLogic extends BindForm {
-  static readonly typeName = 'LoginBindLogic';
+  static readonly typeName = LoginBindLogicKey.typeName;
 
   /** Passed to every sign-in; starts true, then takes the answer of the account-deletion notice. */
   enforceSignIn = true;

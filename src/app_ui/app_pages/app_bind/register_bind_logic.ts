@@ -5,6 +5,7 @@ import { typeKey } from '@/app_provider/registry/registry';
 import type { PageNames } from '@/app_ui/app_routes/page_module';
 import { registerErrorText } from '../app_register/register_reports';
 import { BindForm, BindFormState, bindServices, type BindFormPart, type BindServices } from './bind_form';
+import { RegisterBindLogicKey } from './register_bind_handle';
 
 export class RegisterBindState extends BindFormState {
   static override readonly typeName = 'RegisterBindState';
@@ -14,7 +15,7 @@ const partNames = ['RegisterButtonLogic', 'PasswordTextFieldLogic', 'AccountText
 export const registerBindPart = (name: (typeof partNames)[number]) => typeKey<BindFormPart>(name);
 
 export class RegisterBindLogic extends BindForm {
-  static readonly typeName = 'RegisterBindLogic';
+  static readonly typeName = RegisterBindLogicKey.typeName;
 
   constructor(names: PageNames, services: BindServices = bindServices()) {
     super(names, services);

@@ -5,6 +5,7 @@ import { SuperPutController } from '@/app_ui/app_pages/super_put_controller/supe
 import { Nav } from '@/app_ui/app_routes/app_navigator';
 import type { PageNames } from '@/app_ui/app_routes/page_module';
 import { buryingPoint, tenDigitTime } from '@/app_ui/app_utils/usage_events';
+import { AppBmgDescriptionLogicKey } from './app_bmg_description_handle';
 
 export class AppBmgDescriptionState {
   /** When the page opened, ten-digit epoch seconds. */
@@ -26,6 +27,8 @@ export const bmgDescriptionNotes = [
 const PAGE_CODE = 'BmgDescription';
 
 export class AppBmgDescriptionLogic extends SuperPutController<AppBmgDescriptionState> {
+  static readonly typeName = AppBmgDescriptionLogicKey.typeName;
+
   constructor(
     private readonly names: PageNames,
     private readonly popToHome: () => void = () => Nav.until('/home'),

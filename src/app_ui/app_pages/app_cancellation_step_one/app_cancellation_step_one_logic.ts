@@ -7,6 +7,7 @@ import type { PageNames } from '@/app_ui/app_routes/page_module';
 import { tr } from '@/app_ui/app_translation/app_translation';
 import { buryingPoint, getAppDisplayName, tenDigitTime } from '@/app_ui/app_utils/ai_sever_utils';
 import { AccountPage, accountPageServices, type AccountPageServices } from '../account_page/account_page';
+import { AppCancellationStepOneLogicKey } from './app_cancellation_step_one_handle';
 
 export class AppCancellationStepOneState {
   static readonly typeName = 'AppCancellationStepOneState';
@@ -47,7 +48,7 @@ const pageCode = 'CancelStepOne';
 export class AppCancellationStepOneLogic extends partMixin(NextButtonLogic)(
   partMixin(MiddleSectionLogic)(partMixin(TopSectionLogic)(AccountPage<AppCancellationStepOneState>)),
 ) {
-  static readonly typeName = 'AppCancellationStepOneLogic';
+  static readonly typeName = AppCancellationStepOneLogicKey.typeName;
 
   constructor(names: PageNames, services: AccountPageServices = accountPageServices()) {
     super(names, services);

@@ -2,6 +2,7 @@
 // opens it and no arguments fill it; its field and button do nothing.
 import type { PageNames } from '@/app_ui/app_routes/page_module';
 import { StaticAccountPage } from '../account_page/static_page';
+import { AppCancellationStepOneCodeLogicKey } from './app_cancellation_step_one_code_handle';
 
 export interface AppCancellationStepOneCodeState {
   isPhone: boolean;
@@ -9,7 +10,7 @@ export interface AppCancellationStepOneCodeState {
 }
 
 export class AppCancellationStepOneCodeLogic extends StaticAccountPage<AppCancellationStepOneCodeState> {
-  static readonly typeName = 'AppCancellationStepOneCodeLogic';
+  static readonly typeName = AppCancellationStepOneCodeLogicKey.typeName;
 
   constructor(names: PageNames) {
     super(names, { isPhone: false, account: '' });

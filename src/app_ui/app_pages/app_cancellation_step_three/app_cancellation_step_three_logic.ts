@@ -7,6 +7,7 @@ import type { PageNames } from '@/app_ui/app_routes/page_module';
 import { tr } from '@/app_ui/app_translation/app_translation';
 import { TSLog } from '@/ts_log/ts_log';
 import { AccountPage, accountPageServices, type AccountPageServices } from '../account_page/account_page';
+import { AppCancellationStepThreeLogicKey } from './app_cancellation_step_three_handle';
 
 export class AppCancellationStepThreeState {
   static readonly typeName = 'AppCancellationStepThreeState';
@@ -28,7 +29,7 @@ export const LogoutButtonLogic = typeKey<StepThreePart & { signOut(): Promise<vo
 export class AppCancellationStepThreeLogic extends partMixin(LogoutButtonLogic)(
   partMixin(CancellationMiddleSectionLogic)(AccountPage<AppCancellationStepThreeState>),
 ) {
-  static readonly typeName = 'AppCancellationStepThreeLogic';
+  static readonly typeName = AppCancellationStepThreeLogicKey.typeName;
 
   constructor(names: PageNames, services: AccountPageServices = accountPageServices()) {
     super(names, services);

@@ -10,6 +10,7 @@ import {
   type AccountPageServices,
 } from '../account_page/account_page';
 import { AppChangePasswordState } from './app_change_password_state';
+import { AppChangePasswordLogicKey } from './app_change_password_handle';
 
 export const ChangePasswordText = {
   differ: '两次密码不同，请重新输入',
@@ -89,7 +90,7 @@ export class AppChangePasswordLogic extends partMixin(RepeatPasswordLogic)(
     ),
   ),
 ) {
-  static readonly typeName = 'AppChangePasswordLogic';
+  static readonly typeName = AppChangePasswordLogicKey.typeName;
 
   constructor(names: PageNames, services: AccountPageServices = accountPageServices()) {
     super(names, services);

@@ -18,6 +18,7 @@ import { TSLog } from '@/ts_log/ts_log';
 import { AppClickCarSearchState } from './app_click_car_search_state';
 import { CarLocationDetailMixin } from './car_location_detail_logic';
 import { SearchCarMapMixin, type CarSearchDeps, type CarSearchLocation } from './search_car_map_logic';
+import { AppClickCarSearchLogicKey } from './app_click_car_search_handle';
 
 export const OPTION_ROUTE = '/app_device_option_show';
 
@@ -37,6 +38,8 @@ const Parts = selfRegisteringPart(CloudStorageReminderLogic)(
 );
 
 export class AppClickCarSearchLogic extends Parts {
+  static readonly typeName = AppClickCarSearchLogicKey.typeName;
+
   readonly deps: CarSearchDeps;
   readonly locationUtils: CarSearchLocation;
 
@@ -108,4 +111,3 @@ function defaultDeps(): CarSearchDeps {
 }
 
 /** The page's controller under the name its route registers it. */
-export const AppClickCarSearchLogicKey = typeKey<AppClickCarSearchLogic>('AppClickCarSearchLogic');

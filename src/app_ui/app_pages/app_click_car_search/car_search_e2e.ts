@@ -6,9 +6,9 @@ import { IQuorinDeviceProvider } from '@/app_interface/interface/i_quorin_device
 import { Get } from '@/app_provider/registry/registry';
 import { liveMaps } from '@/app_ui/app_widgets/map_views/map_view_setup';
 import { browserLauncher } from '@/plugins/url_launcher/url_launcher';
-import { AppClickCarSearchLogicKey } from './app_click_car_search_logic';
+import { AppClickCarSearchLogic } from './app_click_car_search_logic';
 
-const logic = () => Get.find(AppClickCarSearchLogicKey);
+const logic = () => Get.find(AppClickCarSearchLogic);
 
 export const carSearchHandles = {
   /** Per live map: its markers [picture file, latitude, longitude], lines [points, dashes] and zoom. */

@@ -7,6 +7,7 @@ import { SuperPutController } from '@/app_ui/app_pages/super_put_controller/supe
 import type { PageNames } from '@/app_ui/app_routes/page_module';
 import { TSLog } from '@/ts_log/ts_log';
 import { AppCloudStoreageDeviceListState } from './app_cloud_storeage_device_list_state';
+import { AppCloudStoreageDeviceListLogicKey } from './app_cloud_storeage_device_list_handle';
 
 export interface CloudDeviceListPorts {
   /** Opens the device's cloud-storage shop; completes when it has closed and the state is read again. */
@@ -14,7 +15,7 @@ export interface CloudDeviceListPorts {
 }
 
 export class AppCloudStoreageDeviceListLogic extends SuperPutController<AppCloudStoreageDeviceListState> {
-  static readonly typeName = 'AppCloudStoreageDeviceListLogic';
+  static readonly typeName = AppCloudStoreageDeviceListLogicKey.typeName;
 
   constructor(
     private readonly names: PageNames,

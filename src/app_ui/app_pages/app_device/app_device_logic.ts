@@ -20,7 +20,7 @@ import { DeviceManager } from '@/app_provider/manager/device_manager/device_mana
 import { unawaited } from '@/app_provider/manager/device_manager/device_list_support';
 import { QuorinDeviceManager } from '@/app_provider/manager/quorin_device_manager/quorin_device_manager';
 import { UserManager } from '@/app_provider/manager/user_manager';
-import { Get, typeKey } from '@/app_provider/registry/registry';
+import { Get } from '@/app_provider/registry/registry';
 import { WillBackMixin } from '@/app_ui/app_mixin/will_back_mixin';
 import { SuperPutController } from '@/app_ui/app_pages/super_put_controller/super_put_controller';
 import { showAlertDialog, showGetDialog } from '@/app_ui/app_routes/dialog_route';
@@ -64,7 +64,7 @@ import { ScanButtonMixin } from './widgets/scan_button/scan_button_logic';
 import { SListAddNonMixin } from './widgets/slist_add_non/slist_add_non_logic';
 import { findDeviceOptionShow } from './app_device_option_show/app_device_option_show_handle';
 import { AppMessageLogicKey, type MessageHandle } from '@/app_ui/app_pages/app_message/app_message_handle';
-import type { DeviceHandle } from './app_device_handle';
+import { type DeviceHandle, AppDeviceLogicKey } from './app_device_handle';
 import { startEachInTurn } from '@/app_provider/utils/next_task';
 
 export const REFRESH_PERIOD_MS = 30_000;
@@ -101,6 +101,8 @@ class AppDeviceLogicBase extends AppDeviceAccStatusAndAddressMixin(
 }
 
 export class AppDeviceLogic extends AppDeviceLogicBase implements DeviceHandle {
+  static readonly typeName = AppDeviceLogicKey.typeName;
+
   refreshTimer: ReturnType<typeof setInterval> | null = null;
   loginStateSubscription: (() => void) | null = null;
   readonly connectStateListeners = new Map<string, WatchStopHandle>();
@@ -524,5 +526,3 @@ export class AppDeviceLogic extends AppDeviceLogicBase implements DeviceHandle {
       await showCouldExpiredSwiperDialog(undefined, remind);
   }
 }
-
-export const AppDeviceLogicKey = typeKey<AppDeviceLogic>('AppDeviceLogic');

@@ -8,7 +8,7 @@ import { QuorinDeviceConnectState } from '@/app_interface/view_model/quorin_devi
 import { Get } from '@/app_provider/registry/registry';
 import { Nav } from '@/app_ui/app_routes/app_navigator';
 import { AppPages } from '@/app_ui/app_routes/app_pages';
-import { AppDeviceLogicKey } from './app_device_logic';
+import { AppDeviceLogic } from './app_device_logic';
 
 const frame = () => new Promise((r) => requestAnimationFrame(r));
 
@@ -38,7 +38,7 @@ async function watchCards(run: () => Promise<void>): Promise<{ ms: number; cards
 }
 
 function listed(did: string): QuorinDeviceModel {
-  const model = Get.find(AppDeviceLogicKey).state.deviceList.value.find((m) => m.id === did);
+  const model = Get.find(AppDeviceLogic).state.deviceList.value.find((m) => m.id === did);
   if (!model) throw new Error(`${did} is not listed`);
   return model;
 }
@@ -55,7 +55,7 @@ export const deviceListHandles = {
     await DeviceManager.getInstance().setRegionByCode(String(user?.id ?? ''), storeRegion ? '1' : null);
     return String(state);
   },
-  listed: () => Get.find(AppDeviceLogicKey).state.deviceList.value.map((m) => m.id),
+  listed: () => Get.find(AppDeviceLogic).state.deviceList.value.map((m) => m.id),
   plan(did: string) {
     const m = listed(did);
     return {
@@ -68,12 +68,12 @@ export const deviceListHandles = {
     };
   },
   connected: () =>
-    Get.find(AppDeviceLogicKey).state.deviceList.value.filter(
+    Get.find(AppDeviceLogic).state.deviceList.value.filter(
       (m) => m.connectState.value === QuorinDeviceConnectState.connected,
     ).length,
   /** One 30 s refresh from its start to the last changed card redrawn; `touch` devices get a new progress first. */
   tick(touch = 0) {
-    const logic = Get.find(AppDeviceLogicKey);
+    const logic = Get.find(AppDeviceLogic);
     return watchCards(async () => {
       for (const m of logic.state.deviceList.value.slice(0, touch)) {
         m.upgradeState.value = 10;
@@ -90,7 +90,7 @@ export const deviceListHandles = {
     const config = AppPages.configOfRoute('/device')!;
     await config.load();
     config.getWidget();
-    return Get.find(AppDeviceLogicKey).state.deviceList.value.length;
+    return Get.find(AppDeviceLogic).state.deviceList.value.length;
   },
   setFirmware(did: string, level: number, progress: number) {
     const m = listed(did);
@@ -98,7 +98,7 @@ export const deviceListHandles = {
     m.upgradeProgress.value = progress;
   },
   /** Loads the list from the cloud again. */
-  reload: () => Get.find(AppDeviceLogicKey).reloadDeviceList(),
+  reload: () => Get.find(AppDeviceLogic).reloadDeviceList(),
   /** Makes a listed device one shared with this account, with or without the fence and car-search rights. */
   setShared(did: string, fence: boolean, carSearch: boolean) {
     const m = listed(did);

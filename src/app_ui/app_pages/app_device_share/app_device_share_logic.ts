@@ -20,6 +20,7 @@ import { shareFile } from '@/plugins/share_sheet/share_sheet';
 import { DOLog } from '@/ts_log/do_log';
 import { AppDeviceShareState } from './app_device_share_state';
 import { showSharePermissionSheet } from './widgets/share_permission_sheet/share_permission_sheet_logic';
+import { AppDeviceShareLogicKey } from './app_device_share_handle';
 
 const behaviour = (f: string, e = 'CF') =>
   DOLog.fileByBehavior(JSON.stringify({ p: 'DevShare', t: Number(String(Date.now()).slice(0, 10)), e, f }));
@@ -130,6 +131,8 @@ function QrInfo2Mixin<B extends PageBase<AppDeviceShareState>>(Base: B) {
 export class AppDeviceShareLogic extends QrInfo2Mixin(
   QrInfoMixin(ShareListMixin(SuperPutController<AppDeviceShareState>)),
 ) {
+  static readonly typeName = AppDeviceShareLogicKey.typeName;
+
   constructor(
     private readonly names: PageNames,
     readonly ui: ShareUi = appUi,

@@ -20,6 +20,7 @@ import {
   type SharePermissionModel,
 } from '../app_device_share/widgets/share_permission_sheet/share_permissions';
 import DeleteShareDialog from './widgets/delete_share_dialog.vue';
+import { AppDeviceShareListLogicKey } from './app_device_sharelist_handle';
 
 export class AppDeviceSharelistState {
   deviceModel: QuorinDeviceModel | undefined;
@@ -45,6 +46,8 @@ const appUi: SharelistUi = {
 const setting = () => Get.find(IQuorinDeviceSettingProvider);
 
 export class AppDeviceShareListLogic extends SuperPutController<AppDeviceSharelistState> {
+  static readonly typeName = AppDeviceShareListLogicKey.typeName;
+
   readonly labels = permissionLabels();
   permissions: SharePermissionModel[] = permissionRows(this.labels, '0');
 

@@ -12,6 +12,7 @@ import { tr } from '@/app_ui/app_translation/app_translation';
 import { getAppDisplayName, isGooglePackage } from '@/app_ui/app_utils/ai_sever_utils';
 import { DOLog } from '@/ts_log/do_log';
 import { TSLog } from '@/ts_log/ts_log';
+import { AppDeviceSetUpdateLogicKey } from './app_device_set_update_handle';
 
 export const BACK_HOME_DELAY_MS = 1500;
 export const LOW_BATTERY = 20;
@@ -58,6 +59,8 @@ const Base = SuperPutController<AppDeviceSetUpdateState>;
 export class AppDeviceSetUpdateLogic extends partMixin(UpdateTipsLogic)(
   partMixin(ServiceVerLogic)(partMixin(UpdateTopLogic)(Base)),
 ) {
+  static readonly typeName = AppDeviceSetUpdateLogicKey.typeName;
+
   /** The shake of "我知道了" in the confirmation. */
   readonly shaking = ref(false);
   private serviceAsked = false;

@@ -34,6 +34,7 @@ import { AppDingScanState } from './app_ding_scan_state';
 import { pickBrowserImage } from './pick_image';
 import { ScanPageRun, type ScanPageDeps } from './scan_page_run';
 import { ScanQrRun, webTestAllowed, type ScanQrDeps } from './scan_qr_handling';
+import { AppDingScanLogicKey } from './app_ding_scan_handle';
 
 /** The sub-views' parts, in the order they are registered; each is the page controller itself. */
 export const dingScanParts = {
@@ -46,6 +47,8 @@ export const dingScanParts = {
 const ROUTE = '/app_ding_scan';
 
 export class AppDingScanLogic extends SuperPutController<AppDingScanState> {
+  static readonly typeName = AppDingScanLogicKey.typeName;
+
   readonly handling: ScanQrRun;
   readonly run: ScanPageRun;
 

@@ -8,6 +8,7 @@ import type { PageNames } from '@/app_ui/app_routes/page_module';
 import { tr } from '@/app_ui/app_translation/app_translation';
 import { DOLog } from '@/ts_log/do_log';
 import { AccountPage, accountPageServices, type AccountPageServices } from '../account_page/account_page';
+import { AppEmailBindingLogicKey } from './app_email_binding_handle';
 
 /** The length of one wait, in ticks of 1 s. */
 export const waitPeriod = 180;
@@ -60,7 +61,7 @@ export const EmailFieldLogic = typeKey<
 export class AppEmailBindingLogic extends partMixin(EmailFieldLogic)(
   partMixin(SubmitButtonLogic)(AccountPage<AppEmailBindingState>),
 ) {
-  static readonly typeName = 'AppEmailBindingLogic';
+  static readonly typeName = AppEmailBindingLogicKey.typeName;
 
   readonly emailController = reactive({ text: '' });
   /** The running wait's timer. */

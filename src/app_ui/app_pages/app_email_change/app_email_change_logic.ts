@@ -6,6 +6,7 @@ import { partMixin } from '@/app_ui/app_pages/super_put_controller/super_put_con
 import type { PageNames } from '@/app_ui/app_routes/page_module';
 import { isEmail } from '@/app_ui/app_utils/address_checks';
 import { AccountPage, accountPageServices, type AccountPageServices } from '../account_page/account_page';
+import { AppEmailChangeLogicKey } from './app_email_change_handle';
 
 export class AppEmailChangeState {
   static readonly typeName = 'AppEmailChangeState';
@@ -35,7 +36,7 @@ export const ChangeWidgetLogic = typeKey<EmailChangePart & { changeEmail(): Prom
 export class AppEmailChangeLogic extends partMixin(TopPartLogic)(
   partMixin(ChangeWidgetLogic)(AccountPage<AppEmailChangeState>),
 ) {
-  static readonly typeName = 'AppEmailChangeLogic';
+  static readonly typeName = AppEmailChangeLogicKey.typeName;
 
   constructor(names: PageNames, services: AccountPageServices = accountPageServices()) {
     super(names, services);

@@ -6,6 +6,7 @@ import { typeKey } from '@/app_provider/registry/registry';
 import { partMixin } from '@/app_ui/app_pages/super_put_controller/super_put_controller';
 import type { PageNames } from '@/app_ui/app_routes/page_module';
 import { AccountPage, accountPageServices, type AccountPageServices } from '../account_page/account_page';
+import { AppForgotPasswordLogicKey } from './app_forgot_password_handle';
 
 export class AppForgotPasswordState {
   static readonly typeName = 'AppForgotPasswordState';
@@ -37,7 +38,7 @@ export const SendButtonLogic = typeKey<ForgotPart & { sendEmail(): Promise<void>
 export class AppForgotPasswordLogic extends partMixin(SendButtonLogic)(
   partMixin(EmailTextFieldLogic)(partMixin(BackButtonLogic)(AccountPage<AppForgotPasswordState>)),
 ) {
-  static readonly typeName = 'AppForgotPasswordLogic';
+  static readonly typeName = AppForgotPasswordLogicKey.typeName;
 
   constructor(names: PageNames, services: AccountPageServices = accountPageServices()) {
     super(names, services);

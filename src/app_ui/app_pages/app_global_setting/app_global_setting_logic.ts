@@ -6,7 +6,7 @@ import { QuorinDeviceManager } from '@/app_provider/manager/quorin_device_manage
 import { Get, typeKey } from '@/app_provider/registry/registry';
 import { selfRegisteringPart } from '@/app_ui/app_pages/app_device/widgets/self_registering_part';
 import { SuperPutController } from '@/app_ui/app_pages/super_put_controller/super_put_controller';
-import type { UserSettingModel } from '@/app_ui/app_utils/user_setting_model';
+import { UserSettingModelKey } from '@/app_ui/app_utils/user_setting_model';
 import { Nav } from '@/app_ui/app_routes/app_navigator';
 import { showGetDialog } from '@/app_ui/app_routes/dialog_route';
 import type { PageNames } from '@/app_ui/app_routes/page_module';
@@ -20,13 +20,13 @@ import { FirmwareTipMixin } from './firmware_tip_logic';
 import { LOG_SETTING_ROUTE, type GlobalSettingDeps } from './global_setting_deps';
 import { StartPageMixin } from './start_page_logic';
 import { AppColors } from '@/app_ui/app_theme/app_theme';
+import { AppGlobalSettingLogicKey } from './app_global_setting_handle';
 
 export type GlobalSettingParts = AppGlobalSettingLogic;
 export const FirmwareTipLogic = typeKey<GlobalSettingParts>('FirmwareTipLogic');
 export const CityMagtLogic = typeKey<GlobalSettingParts>('CityMagtLogic');
 export const AppLogLogic = typeKey<GlobalSettingParts>('AppLogLogic');
 export const StartPageLogic = typeKey<GlobalSettingParts>('StartPageLogic');
-const UserSettingModelKey = typeKey<UserSettingModel>('UserSettingModel');
 
 // registration runs from the outermost part inwards
 const Parts = selfRegisteringPart(StartPageLogic)(
@@ -40,6 +40,8 @@ const Parts = selfRegisteringPart(StartPageLogic)(
 );
 
 export class AppGlobalSettingLogic extends Parts {
+  static readonly typeName = AppGlobalSettingLogicKey.typeName;
+
   readonly deps: GlobalSettingDeps;
 
   constructor(

@@ -9,13 +9,14 @@ import { QuorinDeviceOnLineState } from '@/app_interface/view_model/quorin_devic
 import { QuorinDeviceModel } from '@/app_interface/view_model/quorin_device_model';
 import { UserModel, UserSignType } from '@/app_interface/view_model/user_model';
 import type { QuorinDeviceInfo } from '@/app_provider/manager/quorin_device_manager/quorin_device_info';
-import { Get, typeKey } from '@/app_provider/registry/registry';
+import { Get } from '@/app_provider/registry/registry';
 import { appLifecycle } from '@/app_ui/app_pages/super_put_controller/app_lifecycle';
 import { AppNavigatorObserver } from '@/app_ui/app_utils/app_navigator_observer';
-import { UserSettingModel } from '@/app_ui/app_utils/user_setting_model';
+import { UserSettingModel, UserSettingModelKey } from '@/app_ui/app_utils/user_setting_model';
 import { EventTabBarIndex, eventBus } from '@/app_ui/app_utils/app_event_bus';
-import { AppHomeLogic, UserSettingModelKey, mayTipBindEmail } from './app_home_logic';
+import { AppHomeLogic, mayTipBindEmail } from './app_home_logic';
 import type { AppHomePorts, TabConfig } from './app_home_ports';
+import { MinePageLogicKey } from '@/app_ui/app_pages/mine_page/mine_page_handle';
 
 interface DeviceEntry {
   id: string;
@@ -258,7 +259,7 @@ describe('the page life', () => {
     await h.start();
     AppNavigatorObserver.didPop('/home');
     const refresh = vi.fn();
-    Get.put(typeKey<{ refreshMinepageData(): void }>('MinePageLogic'), { refreshMinepageData: refresh });
+    Get.put(MinePageLogicKey, { refreshMinepageData: refresh });
     AppNavigatorObserver.didPush('/home');
     expect(refresh).not.toHaveBeenCalled();
     AppNavigatorObserver.didPop('/home');

@@ -11,7 +11,7 @@ import {
   SuperPutController,
   type PageBase,
 } from '@/app_ui/app_pages/super_put_controller/super_put_controller';
-import { UserSettingModel } from '@/app_ui/app_utils/user_setting_model';
+import { UserSettingModel, UserSettingModelKey } from '@/app_ui/app_utils/user_setting_model';
 import type { PageNames } from '@/app_ui/app_routes/page_module';
 import { EventTabBarIndex, eventBus } from '@/app_ui/app_utils/app_event_bus';
 import { TSLog } from '@/ts_log/ts_log';
@@ -20,14 +20,12 @@ import { AppHomeState } from './app_home_state';
 import { shellHomePorts, type AppHomePorts, type ConnectionKind } from './app_home_ports';
 import { KeptTabs } from './kept_tabs';
 import { findMinePage } from '@/app_ui/app_pages/mine_page/mine_page_handle';
-import type { HomeHandle } from './app_home_handle';
+import { type HomeHandle, AppHomeLogicKey } from './app_home_handle';
 
 /** The tab pages in tab order, by route. */
 export const homeTabRoutes = ['/app_album_home', '/device', '/mine'] as const;
 /** The tab routes disposed when the home page closes (the album home goes with the sign-out). */
 export const homeClosedRoutes = ['/message', '/device', '/mine'] as const;
-
-export const UserSettingModelKey = typeKey<UserSettingModel>('UserSettingModel');
 
 /** The bottom bar's part of the controller. */
 export interface BottomBarLogic {
@@ -59,7 +57,7 @@ export function mayTipBindEmail(user: UserModel): boolean {
 }
 
 export class AppHomeLogic extends BottomBarMixin(SuperPutController<AppHomeState>) implements HomeHandle {
-  static readonly typeName = 'AppHomeLogic';
+  static readonly typeName = AppHomeLogicKey.typeName;
 
   /** Hidden while a list's edit mode is on. */
   readonly bottomBarVisible = ref(true);

@@ -9,6 +9,7 @@ import { SuperPutController } from '@/app_ui/app_pages/super_put_controller/supe
 import type { PageNames } from '@/app_ui/app_routes/page_module';
 import { AppTranslationService } from '@/app_ui/app_translation/app_translation';
 import { TSLog } from '@/ts_log/ts_log';
+import { AppLanguageSettingLogicKey } from './app_language_setting_handle';
 
 /** The languages offered, in the list's order: own name, language code, country code. */
 export const LANGUAGES: readonly (readonly [string, string, string?])[] = [
@@ -68,7 +69,7 @@ export class AppLanguageSettingLogic
   extends SuperPutController<AppLanguageSettingState>
   implements LanguageCellLogic
 {
-  static readonly typeName = 'AppLanguageSettingLogic';
+  static readonly typeName = AppLanguageSettingLogicKey.typeName;
   private readonly deps: LanguageSettingDeps;
 
   constructor(

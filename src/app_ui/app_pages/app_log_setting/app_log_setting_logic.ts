@@ -23,6 +23,7 @@ export class AppLogSettingState {
 
 import type { UploadDialogTexts } from './upload_dialog_texts';
 import { AppColors } from '@/app_ui/app_theme/app_theme';
+import { AppLogSettingLogicKey } from './app_log_setting_handle';
 
 export type { UploadDialogTexts };
 
@@ -43,6 +44,8 @@ export interface LogSettingDeps {
 export const IntroducePageLogic = typeKey<AppLogSettingLogic>('IntroducePageLogic');
 
 export class AppLogSettingLogic extends SuperPutController<AppLogSettingState> {
+  static readonly typeName = AppLogSettingLogicKey.typeName;
+
   readonly deps: LogSettingDeps;
 
   constructor(

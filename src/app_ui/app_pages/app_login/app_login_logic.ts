@@ -45,6 +45,7 @@ import { CountryMixin } from '../app_login_home/widgets/country/country_logic';
 import { LoginFlow, LoginText, RememberedAccounts } from './app_login_flow';
 import { AppLoginState } from './app_login_state';
 import { FocusNode } from './focus_node';
+import { AppLoginLogicKey } from './app_login_handle';
 
 const ROUTE = '/login';
 const snack = (key: string) => showGetSnackBar(tr(key));
@@ -402,7 +403,7 @@ export class AppLoginLogic extends SLoginAgreeCheckMixin(
     ),
   ),
 ) {
-  static readonly typeName = 'AppLoginLogic';
+  static readonly typeName = AppLoginLogicKey.typeName;
 
   constructor() {
     super();

@@ -7,6 +7,7 @@ import { AppLoginVerificationArgs } from '@/app_ui/app_routes/route_args';
 import type { PhoneCountryCodeData } from '@/app_ui/app_utils/country_code_data';
 import { requestCode, type AddressState } from '../app_login_verification/code_flow';
 import { CodePage, codePageServices, type CodePageServices } from '../app_login_verification/code_page';
+import { AppLoginAccountLogicKey } from './app_login_account_handle';
 
 export class AppLoginAccountState implements AddressState {
   static readonly typeName = 'AppLoginAccountState';
@@ -37,7 +38,7 @@ export const PhoneFieldLogic = typeKey<AccountPart>('PhoneFieldLogic');
 export const TopPartLogic = typeKey<AccountPart>('TopPartLogic');
 
 export class AppLoginAccountLogic extends CodePage<AppLoginAccountState> implements GetCodeLogic {
-  static readonly typeName = 'AppLoginAccountLogic';
+  static readonly typeName = AppLoginAccountLogicKey.typeName;
 
   constructor(names: PageNames, services: CodePageServices = codePageServices()) {
     super(names, services);

@@ -31,6 +31,7 @@ import { CountryMixin } from './widgets/country/country_logic';
 import { LoginHomeLogoMixin } from './widgets/login_home_logo/login_home_logo_logic';
 import { OneClickLoginButtonMixin } from './widgets/one_click_login_button/one_click_login_button_logic';
 import { RegisterHomeTextMixin } from './widgets/regsiter_home_text/register_home_text_logic';
+import { AppLoginHomeLogicKey } from './app_login_home_handle';
 
 /** A step started without waiting: its failure ends it alone and is logged. */
 const started = (what: string, task: Promise<unknown>): void =>
@@ -41,7 +42,7 @@ export class AppLoginHomeLogic extends RegisterHomeTextMixin(
     AccountPwdLoginButtonMixin(LoginHomeLogoMixin(CountryMixin(SuperPutController<AppLoginHomeState>))),
   ),
 ) {
-  static readonly typeName = 'AppLoginHomeLogic';
+  static readonly typeName = AppLoginHomeLogicKey.typeName;
 
   configProvider: IConfigProvider | undefined;
   readonly region: LoginRegion;

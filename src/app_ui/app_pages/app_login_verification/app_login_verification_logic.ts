@@ -14,6 +14,7 @@ import {
   type CodePageServices,
 } from './code_page';
 import { AppLoginVerificationState } from './app_login_verification_state';
+import { AppLoginVerificationLogicKey } from './app_login_verification_handle';
 
 /** Opens the help page for codes that do not arrive, with the kind of address. */
 export function openCodeHelp(page: CodePage<{ useEmail: boolean }>): void {
@@ -25,7 +26,7 @@ export function openCodeHelp(page: CodePage<{ useEmail: boolean }>): void {
 export class AppLoginVerificationLogic extends VerificationWidgetMixin(
   ResendButtonMixin(QuestionButtonMixin(TopPartMixin(CodePage<AppLoginVerificationState>))),
 ) {
-  static readonly typeName = 'AppLoginVerificationLogic';
+  static readonly typeName = AppLoginVerificationLogicKey.typeName;
 
   constructor(names: PageNames, services: CodePageServices = codePageServices()) {
     super(names, services);

@@ -23,6 +23,7 @@ import { startAdvertUser } from '@/app_start';
 import { AppMainState } from './app_main_state';
 import { PushRouting } from './push_routing';
 import { shellMainPorts, type AppMainPorts } from './app_main_ports';
+import { AppMainLogicKey } from './app_main_handle';
 
 const lookUp = <T>(type: TypeKey<T>): T | undefined => (Get.isRegistered(type) ? Get.find(type) : undefined);
 // for providers start-up did not load: their code may still be on its way
@@ -65,7 +66,7 @@ function guardedListener(what: string, fn: () => void): void {
 }
 
 export class AppMainLogic extends SuperPutController<AppMainState> {
-  static readonly typeName = 'AppMainLogic';
+  static readonly typeName = AppMainLogicKey.typeName;
 
   /** Set by every notification tap; then the iOS advert step is skipped. */
   launchedFromPush = false;

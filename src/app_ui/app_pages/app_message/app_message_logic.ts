@@ -3,7 +3,7 @@
 // cloud-storage state of the notice bar, and closing the panels when the list is dragged.
 import { IQuorinDeviceProvider } from '@/app_interface/interface/i_quorin_device_provider';
 import { IQuorinMessageProvider } from '@/app_interface/interface/i_quorin_message_provider';
-import { Get, typeKey } from '@/app_provider/registry/registry';
+import { Get } from '@/app_provider/registry/registry';
 import { MessageImageMixin } from '@/app_ui/app_mixin/message_image_mixin';
 import {
   SuperPutController,
@@ -27,7 +27,7 @@ import { MessageCellMixin } from './widgets/message_cell/message_cell_logic';
 import { MessageScrollViewMixin } from './widgets/message_scroll_view/message_scroll_view_logic';
 import { BottomBarEditMixin } from './widgets/bottom_bar_edit/bottom_bar_edit_logic';
 import { DeleteCountTipMixin, TypePanelMixin } from './widgets/registered_parts';
-import type { MessageHandle } from './app_message_handle';
+import { type MessageHandle, AppMessageLogicKey } from './app_message_handle';
 
 export const CLOUD_STATUS_DELAY_MS = 3000;
 
@@ -62,7 +62,7 @@ const Parts = DeleteCountTipMixin(
 );
 
 export class AppMessageLogic extends Parts implements MessageHandle {
-  static readonly typeName = 'AppMessageLogic';
+  static readonly typeName = AppMessageLogicKey.typeName;
 
   constructor(private readonly names: PageNames = { routeName: '/message', stateName: 'AppMessageState' }) {
     super();
@@ -130,5 +130,3 @@ export class AppMessageLogic extends Parts implements MessageHandle {
     return false;
   }
 }
-
-export const AppMessageLogicKey = typeKey<AppMessageLogic>('AppMessageLogic');

@@ -2,7 +2,7 @@
 // page against the provider's own `beforeMessage`, and records the frames of a scroll.
 import { IQuorinMessageProvider } from '@/app_interface/interface/i_quorin_message_provider';
 import { Get } from '@/app_provider/registry/registry';
-import { AppMessageLogicKey } from './app_message_logic';
+import { AppMessageLogic } from './app_message_logic';
 import { dayText, showsHeader } from './message_list_rules';
 
 const frames = () => new Promise<void>((r) => requestAnimationFrame(() => requestAnimationFrame(() => r())));
@@ -28,19 +28,19 @@ let mountedMax = 0;
 let recording = false;
 
 export const messageListHandles = {
-  listed: () => Get.find(AppMessageLogicKey).state.messages.value.length,
+  listed: () => Get.find(AppMessageLogic).state.messages.value.length,
   /** Which listed rows start a day, and so carry its header: the plain list in the bench lays them alike. */
   rowHeaders: () => {
-    const messages = Get.find(AppMessageLogicKey).state.messages.value;
+    const messages = Get.find(AppMessageLogic).state.messages.value;
     return messages.map((_, i) => showsHeader(messages, i));
   },
   /** How many listed messages fall on a day ("yyyy-MM-dd"). */
   listedOn: (day: string) =>
-    Get.find(AppMessageLogicKey).state.messages.value.filter((m) => dayText(m.dateTime) === day).length,
+    Get.find(AppMessageLogic).state.messages.value.filter((m) => dayText(m.dateTime) === day).length,
   /** One pull-up from its start to the older rows drawn, and the provider's part of it. */
   async pageOlder(): Promise<{ listed: number; pageMs: number; providerMs: number }> {
     timedProvider();
-    const logic = Get.find(AppMessageLogicKey);
+    const logic = Get.find(AppMessageLogic);
     const t = performance.now();
     await logic.onLoadMore();
     await frames();

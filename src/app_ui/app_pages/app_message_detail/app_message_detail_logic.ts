@@ -15,6 +15,7 @@ import { AppMessageDetailState } from './app_message_detail_state';
 import { defaultMessageDetailDeps, type MessageDetailDeps } from './message_detail_deps';
 import { PlayerControlsLogic } from './widgets/player_controls_logic';
 import { PlayerWidgetLogic } from './widgets/player_widget_logic';
+import { AppMessageDetailLogicKey } from './app_message_detail_handle';
 
 /** How long the snapshot preview shows. */
 export const PREVIEW_MS = 3000;
@@ -54,7 +55,7 @@ abstract class WithDeps extends Registered {
 }
 
 export class AppMessageDetailLogic extends PlayerControlsLogic(PlayerWidgetLogic(WithDeps)) {
-  static readonly typeName = 'AppMessageDetailLogic';
+  static readonly typeName = AppMessageDetailLogicKey.typeName;
   readonly deps: MessageDetailDeps;
   readonly images = new MessageImageMixin();
   /** The player view's zoom and pan, and the repaint the zoom slider asks for. */

@@ -5,6 +5,7 @@ import { typeKey } from '@/app_provider/registry/registry';
 import type { PageNames } from '@/app_ui/app_routes/page_module';
 import { TSLog } from '@/ts_log/ts_log';
 import { AccountPage, accountPageServices, type AccountPageServices } from '../account_page/account_page';
+import { AppModifyNickNameLogicKey } from './app_modify_nick_name_handle';
 
 export class AppModifyNickNameState {
   static readonly typeName = 'AppModifyNickNameState';
@@ -15,12 +16,11 @@ export class AppModifyNickNameState {
   readonly fieldText = shallowRef('');
 }
 
-export const AppModifyNickNameLogicKey = typeKey<AppModifyNickNameLogic>('AppModifyNickNameLogic');
 export const NickNameFieldLogic = typeKey<AppModifyNickNameLogic>('NickNameFieldLogic');
 export const ConfirmButtonLogic = typeKey<AppModifyNickNameLogic>('ConfirmButtonLogic');
 
 export class AppModifyNickNameLogic extends AccountPage<AppModifyNickNameState> {
-  static readonly typeName = 'AppModifyNickNameLogic';
+  static readonly typeName = AppModifyNickNameLogicKey.typeName;
 
   constructor(names: PageNames, services: AccountPageServices = accountPageServices()) {
     super(names, services);

@@ -10,6 +10,7 @@ import type { PageNames } from '@/app_ui/app_routes/page_module';
 import { buryingPoint, tenDigitTime } from '@/app_ui/app_utils/usage_events';
 import { AppPaySuccessfulConfigArgs } from './app_pay_successful_args';
 import { AppPaySuccessfulState } from './app_pay_successful_state';
+import { AppPaySuccessfulLogicKey } from './app_pay_successful_handle';
 
 const PAGE_CODE = 'PaySuccessful';
 const HOME = '/home';
@@ -93,7 +94,7 @@ function TopPartMixin<B extends Base>(Base: B) {
 export class AppPaySuccessfulLogic extends TopPartMixin(
   MiddlePartMixin(DoneButtonMixin(SuperPutController<AppPaySuccessfulState>)),
 ) {
-  static readonly typeName = 'AppPaySuccessfulLogic';
+  static readonly typeName = AppPaySuccessfulLogicKey.typeName;
 
   constructor(
     private readonly names: PageNames,
@@ -115,7 +116,9 @@ export class AppPaySuccessfulLogic extends TopPartMixin(
       this.state.refer = args.refer;
     }
     this.state.showTime = tenDigitTime();
-    void buryingPoint(PAGE_CODE, this.state.showTime, 'show', 'initPage', 'S001', { refer: this.state.refer });
+    void buryingPoint(PAGE_CODE, this.state.showTime, 'show', 'initPage', 'S001', {
+      refer: this.state.refer,
+    });
     super.onInit();
   }
 
@@ -125,7 +128,9 @@ export class AppPaySuccessfulLogic extends TopPartMixin(
   }
 
   override onClose(): void {
-    void buryingPoint(PAGE_CODE, this.state.showTime, 'leave', 'closePage', 'S001', { vetime: tenDigitTime() });
+    void buryingPoint(PAGE_CODE, this.state.showTime, 'leave', 'closePage', 'S001', {
+      vetime: tenDigitTime(),
+    });
     super.onClose();
   }
 }

@@ -7,6 +7,7 @@ import type { PageNames } from '@/app_ui/app_routes/page_module';
 import { isChinaPhoneNumber } from '@/app_ui/app_utils/address_checks';
 import { AccountPage, accountPageServices, type AccountPageServices } from '../account_page/account_page';
 import { AppPhoneBindCodeArgs } from '../app_phone_bind_code/app_phone_bind_code_args';
+import { AppPhoneBindLogicKey } from './app_phone_bind_handle';
 
 export class AppPhoneBindState {
   static readonly typeName = 'AppPhoneBindState';
@@ -50,7 +51,7 @@ export class AppPhoneBindLogic extends partMixin(EmailFieldLogic)(
     partMixin(PhoneFieldLogic)(partMixin(CodeButtonLogic)(AccountPage<AppPhoneBindState>)),
   ),
 ) {
-  static readonly typeName = 'AppPhoneBindLogic';
+  static readonly typeName = AppPhoneBindLogicKey.typeName;
 
   readonly phoneController = reactive({ text: '' });
   readonly emailController = reactive({ text: '' });

@@ -16,6 +16,7 @@ import {
 } from '../account_page/account_page';
 import { AppPhoneBindQuestionDescArgs } from '../app_phone_bind_question_desc/app_phone_bind_question_desc_args';
 import { AppPhoneBindCodeArgs } from './app_phone_bind_code_args';
+import { AppPhoneBindCodeLogicKey } from './app_phone_bind_code_handle';
 
 export class AppPhoneBindCodeState {
   static readonly typeName = 'AppPhoneBindCodeState';
@@ -72,7 +73,7 @@ export class AppPhoneBindCodeLogic extends partMixin(VerificationWidgetLogic)(
     partMixin(ResendButtonLogic)(partMixin(QuestionButtonLogic)(AccountPage<AppPhoneBindCodeState>)),
   ),
 ) {
-  static readonly typeName = 'AppPhoneBindCodeLogic';
+  static readonly typeName = AppPhoneBindCodeLogicKey.typeName;
 
   readonly countdown: CodeCountdown;
 

@@ -6,6 +6,7 @@ import { partMixin } from '@/app_ui/app_pages/super_put_controller/super_put_con
 import type { PageNames } from '@/app_ui/app_routes/page_module';
 import { AccountPage, accountPageServices, type AccountPageServices } from '../account_page/account_page';
 import { AppPhoneBindQuestionDescArgs } from './app_phone_bind_question_desc_args';
+import { AppPhoneBindQuestionDescLogicKey } from './app_phone_bind_question_desc_handle';
 
 export class AppPhoneBindQuestionDescState {
   static readonly typeName = 'AppPhoneBindQuestionDescState';
@@ -26,7 +27,7 @@ export const ContentWidgetLogic = typeKey<QuestionDescPart>('ContentWidgetLogic'
 export class AppPhoneBindQuestionDescLogic extends partMixin(ContentWidgetLogic)(
   partMixin(HeadWidgetLogic)(AccountPage<AppPhoneBindQuestionDescState>),
 ) {
-  static readonly typeName = 'AppPhoneBindQuestionDescLogic';
+  static readonly typeName = AppPhoneBindQuestionDescLogicKey.typeName;
 
   constructor(names: PageNames, services: AccountPageServices = accountPageServices()) {
     super(names, services);

@@ -9,6 +9,7 @@ import { DOLog } from '@/ts_log/do_log';
 import { appTipSoundDeps } from '@/app_ui/app_utils/add_device_tip_deps';
 import type { TipSoundDeps } from '@/app_ui/app_utils/add_device_tips';
 import { TipPageController } from '@/app_ui/app_pages/super_put_controller/tip_page_controller';
+import { AppQrAddSimLogicKey } from './app_qr_add_sim_handle';
 
 export class AppQrAddSimState {
   readonly autoPlayAudio = ref(true);
@@ -31,6 +32,8 @@ export const behaviourLine = (p: string, e: string, f: string): string =>
   JSON.stringify({ p, t: Number(String(Date.now()).slice(0, 10)), e, f });
 
 export class AppQrAddSimLogic extends TipPageController<AppQrAddSimState> {
+  static readonly typeName = AppQrAddSimLogicKey.typeName;
+
   constructor(
     private readonly names: PageNames,
     sound: TipSoundDeps = appTipSoundDeps(),

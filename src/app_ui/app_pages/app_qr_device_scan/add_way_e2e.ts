@@ -7,7 +7,7 @@ import { Nav } from '@/app_ui/app_routes/app_navigator';
 import { browserBrightness } from '@/plugins/screen_brightness/screen_brightness';
 import { soundCalls } from '@/plugins/sound_player/sound_player';
 import { AppQRDeviceScanArgs } from './app_qr_device_scan_args';
-import { AppQRDeviceScanLogicKey } from './app_qr_device_scan_logic';
+import { AppQRDeviceScanLogic } from './app_qr_device_scan_logic';
 import { AppQRWifiBindErrorArgs } from '@/app_ui/app_pages/app_qr_wifi_bind_error/app_qr_wifi_bind_error_logic';
 
 const fields = (state: object) =>
@@ -54,5 +54,5 @@ export const addWayHandles = {
     if (args instanceof AppQRDeviceScanArgs) return args.model.type;
     return null;
   },
-  qrState: () => fields(Get.find(AppQRDeviceScanLogicKey).state),
+  qrState: () => fields(Get.find(AppQRDeviceScanLogic).state),
 };

@@ -19,6 +19,7 @@ import { DOLog } from '@/ts_log/do_log';
 import { appTipSoundDeps } from '@/app_ui/app_utils/add_device_tip_deps';
 import { AppQRDeviceScanState } from './app_qr_device_scan_state';
 import { QrDeviceScanRun, ROUTE, type QrScanDeps } from './qr_device_scan_run';
+import { AppQRDeviceScanLogicKey } from './app_qr_device_scan_handle';
 
 /** The sub-views' parts, in the order they are registered; each is the page controller itself. */
 export const qrDeviceScanParts = {
@@ -29,6 +30,8 @@ export const qrDeviceScanParts = {
 };
 
 export class AppQRDeviceScanLogic extends SuperPutController<AppQRDeviceScanState> {
+  static readonly typeName = AppQRDeviceScanLogicKey.typeName;
+
   readonly run: QrDeviceScanRun;
 
   constructor(
@@ -123,4 +126,3 @@ function pageDeps(): QrScanDeps {
 }
 
 /** The page's controller under the name its route registers it. */
-export const AppQRDeviceScanLogicKey = typeKey<AppQRDeviceScanLogic>('AppQRDeviceScanLogic');

@@ -4,6 +4,7 @@ import { SuperPutController } from '@/app_ui/app_pages/super_put_controller/supe
 import { Nav } from '@/app_ui/app_routes/app_navigator';
 import type { PageNames } from '@/app_ui/app_routes/page_module';
 import { DOLog } from '@/ts_log/do_log';
+import { AppQRTimeOutLogicKey } from './app_qr_time_out_handle';
 
 export class AppQRTimeOutState {}
 
@@ -28,6 +29,8 @@ export const timeOutNotes = [
 ] as const;
 
 export class AppQRTimeOutLogic extends SuperPutController<AppQRTimeOutState> {
+  static readonly typeName = AppQRTimeOutLogicKey.typeName;
+
   constructor(
     private readonly names: PageNames,
     private readonly nav: TimeOutNav = { back: (r) => Nav.back(r), popToHome: () => Nav.until('/home') },

@@ -10,6 +10,7 @@ import { appTipSoundDeps } from '@/app_ui/app_utils/add_device_tip_deps';
 import type { TipSoundDeps } from '@/app_ui/app_utils/add_device_tips';
 import { TipPageController } from '@/app_ui/app_pages/super_put_controller/tip_page_controller';
 import { behaviourLine } from '../app_qr_add_sim/app_qr_add_sim_logic';
+import { AppQRWifiBindErrorLogicKey } from './app_qr_wifi_bind_error_handle';
 
 /** The step a binding failed in (1 network, 2 cloud service, 3 the app) and its error code. */
 export class AppQRWifiBindErrorArgs {
@@ -59,6 +60,8 @@ const ROUTE = '/app_qr_wifi_bind_error';
 const whole = (v: unknown, fallback: number) => (typeof v === 'number' && Number.isInteger(v) ? v : fallback);
 
 export class AppQRWifiBindErrorLogic extends TipPageController<AppQRWifiBindErrorState> {
+  static readonly typeName = AppQRWifiBindErrorLogicKey.typeName;
+
   constructor(
     private readonly names: PageNames,
     sound: TipSoundDeps = appTipSoundDeps(),

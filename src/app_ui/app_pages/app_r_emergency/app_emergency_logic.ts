@@ -23,7 +23,7 @@ import { TSLog } from '@/ts_log/ts_log';
 import { AppEmergencyState } from './app_emergency_state';
 import { EMERGENCY_RECORD_TYPE, dayGroups, dayTitle, emergencyRecordings } from './emergency_groups';
 import { PerdayEmergencyCaptureModel } from './model/perday_emergency_capture_model';
-import type { EmergencyHandle } from './app_emergency_handle';
+import { type EmergencyHandle, AppEmergencyLogicKey } from './app_emergency_handle';
 
 /** The whole card: up to the largest 32-bit signed second. */
 export const CARD_END_TIME = 2147483647;
@@ -181,7 +181,7 @@ export class AppEmergencyLogic
   )
   implements EmergencyHandle
 {
-  static readonly typeName = 'AppEmergencyLogic';
+  static readonly typeName = AppEmergencyLogicKey.typeName;
   readonly deps: EmergencyDeps;
 
   constructor(

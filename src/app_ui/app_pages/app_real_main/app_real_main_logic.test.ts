@@ -3,7 +3,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { QuorinDeviceOnLineState } from '@/app_interface/view_model/quorin_device_enums';
 import { QuorinDeviceModel } from '@/app_interface/view_model/quorin_device_model';
-import { Get, typeKey } from '@/app_provider/registry/registry';
+import { Get } from '@/app_provider/registry/registry';
 import { Nav } from '@/app_ui/app_routes/app_navigator';
 import { AppPages } from '@/app_ui/app_routes/app_pages';
 import {
@@ -14,16 +14,12 @@ import {
   eventBus,
 } from '@/app_ui/app_utils/app_event_bus';
 import { SystemOrientation } from '@/app_ui/app_utils/system_orientation';
-import { UserSettingModel } from '@/app_ui/app_utils/user_setting_model';
+import { UserSettingModel, UserSettingModelKey } from '@/app_ui/app_utils/user_setting_model';
 import { AppRealMainArgs } from './app_real_main_args';
-import {
-  AppRealMainLogic,
-  showsFirmwareDot,
-  UserSettingModelKey,
-  type RealMainDeps,
-} from './app_real_main_logic';
+import { AppRealMainLogic, showsFirmwareDot, type RealMainDeps } from './app_real_main_logic';
+import { AppRealTFPlayLogicKey } from '@/app_ui/app_pages/app_real_tf_play/app_real_tf_play_handle';
 
-const Key = typeKey<AppRealMainLogic>('AppRealMainLogic');
+const Key = AppRealMainLogic;
 let heard: string[];
 let unheard: () => void;
 let flows: { kind: string; finish: (fail?: boolean) => void }[];
@@ -170,10 +166,10 @@ describe('the settings button', () => {
 describe('the reset and the close', () => {
   const livePage = (live: boolean) => {
     const calls: string[] = [];
-    Get.put(typeKey('AppRealTFPlayLogic'), {
+    Get.put(AppRealTFPlayLogicKey, {
       state: { isSelectLiveTab: { value: live } },
       changeToRealTimeMode: () => calls.push('toLive'),
-    });
+    } as never);
     return calls;
   };
 

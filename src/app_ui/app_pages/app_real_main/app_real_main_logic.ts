@@ -3,15 +3,17 @@
 import { shallowRef } from 'vue';
 import { QuorinDeviceOnLineState } from '@/app_interface/view_model/quorin_device_enums';
 import type { QuorinDeviceModel } from '@/app_interface/view_model/quorin_device_model';
-import { Get, typeKey } from '@/app_provider/registry/registry';
+import { Get } from '@/app_provider/registry/registry';
 import { SuperPutController } from '@/app_ui/app_pages/super_put_controller/super_put_controller';
-import { UserSettingModel } from '@/app_ui/app_utils/user_setting_model';
+import { UserSettingModelKey } from '@/app_ui/app_utils/user_setting_model';
 import { Nav } from '@/app_ui/app_routes/app_navigator';
 import { AppPages } from '@/app_ui/app_routes/app_pages';
 import type { PageNames } from '@/app_ui/app_routes/page_module';
 import {
   EventRealMainTFDevicePageShowState,
   EventRealMainTFDeviceSet,
+  TFDevicePageShowState,
+  TFDeviceSetState,
   EventRealMainTFPlaySelectIndex,
   RealMainPageReset,
   eventBus,
@@ -22,7 +24,7 @@ import type { DialogContext } from '@/app_ui/app_widgets/message_dialog';
 import { TSLog } from '@/ts_log/ts_log';
 import { AppRealMainArgs, QnDeviceSetHomeArgs } from './app_real_main_args';
 import { AppRealMainState, type CancelableDelay } from './app_real_main_state';
-import type { RealMainHandle } from './real_main_handle';
+import { type RealMainHandle, AppRealMainLogicKey } from './real_main_handle';
 import { findRealTFPlay } from '@/app_ui/app_pages/app_real_tf_play/app_real_tf_play_handle';
 
 export const SETTINGS_DELAY_MS = 500;
@@ -31,14 +33,11 @@ export const SETTINGS_ROUTE = '/qn_device_set_home';
 const FORCED_UPGRADE = 4;
 const NEW_FIRMWARE = 2;
 
-export const UserSettingModelKey = typeKey<UserSettingModel>('UserSettingModel');
-
 /** What the settings button leads to; the page's own are the navigator and the upgrade flow. */
 export interface RealMainDeps {
   openSettings(): Promise<unknown>;
   upgradeFirmware(context: DialogContext, model: QuorinDeviceModel): Promise<void>;
 }
-
 
 function delay(ms: number, run: () => void): CancelableDelay {
   let pending = true;
@@ -64,6 +63,8 @@ export function showsFirmwareDot(model: QuorinDeviceModel | undefined, preferenc
 }
 
 export class AppRealMainLogic extends SuperPutController<AppRealMainState> implements RealMainHandle {
+  static readonly typeName = AppRealMainLogicKey.typeName;
+
   routeArgs: AppRealMainArgs | undefined = undefined;
   /** The channel of this device's next card stream: 2 or 3, flipped by each stream start. */
   readonly cardStreamChannel = shallowRef(2);
@@ -148,8 +149,8 @@ export class AppRealMainLogic extends SuperPutController<AppRealMainState> imple
     state.settingsDelay = undefined;
     const model = state.deviceModel.value;
     if (!model || this.isPoweredOff) return;
-    eventBus.fire(new EventRealMainTFDeviceSet(0));
-    eventBus.fire(new EventRealMainTFDevicePageShowState(1));
+    eventBus.fire(new EventRealMainTFDeviceSet(TFDeviceSetState.left));
+    eventBus.fire(new EventRealMainTFDevicePageShowState(TFDevicePageShowState.covered));
     if (model.upgradeState.value === FORCED_UPGRADE) {
       // the upgrade flow takes over; nothing is fired when it returns
       void this.deps.upgradeFirmware(context, model).catch((e: unknown) => {
@@ -170,7 +171,7 @@ export class AppRealMainLogic extends SuperPutController<AppRealMainState> imple
     } catch (e) {
       TSLog.error(`device page settings: ${String(e)}`);
     }
-    eventBus.fire(new EventRealMainTFDeviceSet(1));
+    eventBus.fire(new EventRealMainTFDeviceSet(TFDeviceSetState.returned));
   }
 
   override onClose(): void {

@@ -33,7 +33,6 @@ import { EventRealMainTFPlaySelectIndex, eventBus } from '@/app_ui/app_utils/app
 import type { QuorinCameraDevice } from '@/app_devices/quorin_camera_device/quorin_camera_device';
 import { QuorinCameraConnectState as Q } from '@/app_devices/quorin_camera_device/quorin_camera_connect_state';
 import { AppRealTFPlayLogic } from './app_real_tf_play_logic';
-import { AppRealTFPlayLogicKey } from './tf_play_test_env';
 
 vi.mock('@/app_settings', async (real) =>
   (await import('@/app_web_api/web_api_settings_test_env')).mocked(await real()),
@@ -82,7 +81,7 @@ function countConnects(device: QuorinCameraDevice): void {
 }
 afterEach(async () => {
   beforeConnect = () => {};
-  if (Get.isRegistered(AppRealTFPlayLogicKey)) Get.delete(AppRealTFPlayLogicKey);
+  if (Get.isRegistered(AppRealTFPlayLogic)) Get.delete(AppRealTFPlayLogic);
   if (Get.isRegistered(AppRealMainLogicKey)) Get.delete(AppRealMainLogicKey);
   for (const r of manager.deviceInfos) await r.builtDevice?.disconnect();
 });
@@ -110,8 +109,8 @@ async function openPage(): Promise<{ page: AppRealTFPlayLogic; model: QuorinDevi
   const page = new AppRealTFPlayLogic({ routeName: '/real_main/tf_card', stateName: 'AppRealTFPlayState' });
   // no calibration question here: its pause and resume would restart the live view under these tests
   page.state.isADASHasShow.value = true;
-  Get.put(AppRealTFPlayLogicKey, page);
-  Get.find(AppRealTFPlayLogicKey);
+  Get.put(AppRealTFPlayLogic, page);
+  Get.find(AppRealTFPlayLogic);
   await until(() => page.state.liveplayer.value?.videoState.value === VideoState.playing);
   return { page, model, did };
 }

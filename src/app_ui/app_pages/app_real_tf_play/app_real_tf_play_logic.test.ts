@@ -6,7 +6,7 @@ import { QuorinCardPlayer } from '@/app_interface/view_model/player_kinds';
 import type { QuorinDeviceModel } from '@/app_interface/view_model/quorin_device_model';
 import { QuorinRecordFileModel } from '@/app_interface/view_model/quorin_record_file_model';
 import { IQuorinLivePlayerProvider } from '@/app_interface/interface/i_quorin_live_player_provider';
-import { Get, typeKey } from '@/app_provider/registry/registry';
+import { Get } from '@/app_provider/registry/registry';
 import {
   EventRealMainTFDevicePageShowState,
   EventRealMainTFDeviceSet,
@@ -15,15 +15,9 @@ import {
   eventBus,
 } from '@/app_ui/app_utils/app_event_bus';
 import type { RealMainHandle } from '@/app_ui/app_pages/app_real_main/real_main_handle';
-import type { AppRealTFPlayLogic } from './app_real_tf_play_logic';
-import {
-  AppRealTFPlayLogicKey,
-  deviceModel,
-  rec,
-  recording,
-  recordingProviders,
-  startPage,
-} from './tf_play_test_env';
+import { AppRealTFPlayLogic } from './app_real_tf_play_logic';
+import { deviceModel, rec, recording, recordingProviders, startPage } from './tf_play_test_env';
+import { AppEmergencyLogicKey } from '@/app_ui/app_pages/app_r_emergency/app_emergency_handle';
 
 // the dialog is a page of its own (checked in the browser); here only when it closes matters
 const dialog = vi.hoisted(() => ({ shown: 0, close: undefined as (() => void) | undefined }));
@@ -53,7 +47,7 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
-  Get.delete(AppRealTFPlayLogicKey);
+  Get.delete(AppRealTFPlayLogic);
   Get.reset();
   vi.useRealTimers();
 });
@@ -227,7 +221,7 @@ describe('the viewing limit', () => {
   );
 
   it('a page without a device runs no countdown and starts nothing', async () => {
-    Get.delete(AppRealTFPlayLogicKey);
+    Get.delete(AppRealTFPlayLogic);
     Get.reset();
     recordingProviders(undefined);
     const bare = startPage();
@@ -240,7 +234,7 @@ describe('the viewing limit', () => {
   });
 
   it('closing the page ends the countdown, so no notice shows later', async () => {
-    Get.delete(AppRealTFPlayLogicKey);
+    Get.delete(AppRealTFPlayLogic);
     await vi.advanceTimersByTimeAsync(700_000);
     expect(dialog.shown).toBe(0);
   });
@@ -348,7 +342,7 @@ describe('the function grid', () => {
   });
 
   it('the check account sees no 4G item from the start', async () => {
-    Get.delete(AppRealTFPlayLogicKey);
+    Get.delete(AppRealTFPlayLogic);
     Get.reset();
     recordingProviders(model);
     rec.checkUser = true;
@@ -368,7 +362,7 @@ describe('the function grid', () => {
     page.state.recordDays.value = [new Date()];
     page.state.recordFileMap.set('a', page.state.allRecordFiles.value[0]);
     const emergency = { clear: vi.fn() };
-    Get.put(typeKey<typeof emergency>('AppEmergencyLogic'), emergency);
+    Get.put(AppEmergencyLogicKey, emergency as never);
     page.clear();
     expect([
       page.state.allRecordFiles.value,

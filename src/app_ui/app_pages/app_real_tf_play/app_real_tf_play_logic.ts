@@ -16,6 +16,8 @@ import { tr } from '@/app_ui/app_translation/app_translation';
 import {
   EventRealMainTFDevicePageShowState,
   EventRealMainTFDeviceSet,
+  TFDevicePageShowState,
+  TFDeviceSetState,
   EventRealMainTFPlaySelectIndex,
   EventTimeLineSelectIndex,
   eventBus,
@@ -37,7 +39,7 @@ import { CaptureLogic } from './widgets/snapshot/capture_logic';
 import { TFCropLogic } from './widgets/tf_crop/tf_crop_logic';
 import { TFTimeSliderLogic } from './widgets/tf_time_slider/tf_time_slider_logic';
 import { findEmergency } from '@/app_ui/app_pages/app_r_emergency/app_emergency_handle';
-import type { RealTFPlayHandle } from './app_real_tf_play_handle';
+import { type RealTFPlayHandle, AppRealTFPlayLogicKey } from './app_real_tf_play_handle';
 
 const pageElement = (): Element | undefined =>
   (typeof document === 'undefined' ? null : document.querySelector('[data-page="/real_main"]')) ?? undefined;
@@ -80,6 +82,8 @@ export class AppRealTFPlayLogic
   )
   implements RealTFPlayHandle
 {
+  static readonly typeName = AppRealTFPlayLogicKey.typeName;
+
   /** The ruler follows the playing second at most every 2 s. */
   canUpdateSlider = true;
   private sliderFollowTimer: ReturnType<typeof setTimeout> | undefined = undefined;
@@ -214,7 +218,7 @@ export class AppRealTFPlayLogic
       if (event instanceof EventRealMainTFPlaySelectIndex) await this.onTabSelected(event.index);
       else if (event instanceof EventRealMainTFDeviceSet) await this.onDeviceSet(event.state);
       else if (event instanceof EventRealMainTFDevicePageShowState) {
-        if (event.state === 1) this._cancelTimer();
+        if (event.state === TFDevicePageShowState.covered) this._cancelTimer();
         else this._startTimer();
       }
     } catch (e) {
@@ -257,7 +261,7 @@ export class AppRealTFPlayLogic
     if (findRealMain()?.state.tabIndex.value !== 0) return;
     const state = this.state;
     const card = state.cardPlayer.value;
-    if (value === 0) {
+    if (value === TFDeviceSetState.left) {
       state.cropEdit.value = false;
       if (state.isSelectLiveTab.value) {
         await this.muteLiveVoice(true);
@@ -267,7 +271,7 @@ export class AppRealTFPlayLogic
         await this.cardProvider?.mutePlayer(card, true);
         await this.cardProvider?.pausePlayer(card);
       }
-    } else if (value === 1) {
+    } else if (value === TFDeviceSetState.returned) {
       if (state.isSelectLiveTab.value) {
         await this.startVideoLive();
         await this.muteLiveVoice(!state.isOpenLiveVoice);

@@ -14,7 +14,7 @@ import {
 import { QuorinCardPlayer, QuorinLivePlayer } from '@/app_interface/view_model/player_kinds';
 import { QuorinDeviceConnectState } from '@/app_interface/view_model/quorin_device_enums';
 import { QuorinDeviceModel } from '@/app_interface/view_model/quorin_device_model';
-import { Get, typeKey } from '@/app_provider/registry/registry';
+import { Get } from '@/app_provider/registry/registry';
 import { AppRealMainLogicKey, type RealMainHandle } from '@/app_ui/app_pages/app_real_main/real_main_handle';
 import { AppRealTFPlayLogic } from './app_real_tf_play_logic';
 
@@ -140,14 +140,12 @@ export function recordingProviders(model: QuorinDeviceModel | undefined): RealMa
   return handle;
 }
 
-export const AppRealTFPlayLogicKey = typeKey<AppRealTFPlayLogic>('AppRealTFPlayLogic');
-
 /** The page's controller, registered and started (init, then ready on the next frame). */
 export function startPage(before?: (logic: AppRealTFPlayLogic) => void): AppRealTFPlayLogic {
   const logic = new AppRealTFPlayLogic({ routeName: '/real_main/tf_card', stateName: 'AppRealTFPlayState' });
   before?.(logic);
-  Get.put(AppRealTFPlayLogicKey, logic);
-  return Get.find(AppRealTFPlayLogicKey);
+  Get.put(AppRealTFPlayLogic, logic);
+  return Get.find(AppRealTFPlayLogic);
 }
 
 /** A card recording of `length` seconds from time-line second `start`, `size` I-frames long. */

@@ -18,6 +18,7 @@ import { TSLog } from '@/ts_log/ts_log';
 import { isPasswordRule } from '../app_register_password/password_check';
 import { AppRegisterState } from './app_register_state';
 import { RegisterText, registerErrorText, signInErrorText } from './register_reports';
+import { AppRegisterLogicKey } from './app_register_handle';
 
 export interface RegisterServices {
   user(): Pick<IUserProvider, 'queryRegionByCode' | 'registerUser' | 'signIn' | 'userRegionSetting'>;
@@ -63,7 +64,7 @@ const partNames = [
 export const registerPart = (name: (typeof partNames)[number]) => typeKey<RegisterPart>(name);
 
 export class AppRegisterLogic extends SuperPutController<AppRegisterState> implements RegisterPart {
-  static readonly typeName = 'AppRegisterLogic';
+  static readonly typeName = AppRegisterLogicKey.typeName;
 
   constructor(
     private readonly names: PageNames,

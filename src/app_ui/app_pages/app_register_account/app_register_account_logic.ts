@@ -30,6 +30,7 @@ import {
 import { CodePage, codePageServices, type CodePageServices } from '../app_login_verification/code_page';
 import { openCodeHelp } from '../app_login_verification/app_login_verification_logic';
 import { AppRegisterAccountState } from './app_register_account_state';
+import { AppRegisterAccountLogicKey } from './app_register_account_handle';
 
 export const RegisterAccountText = {
   exists: '当前的账号已被注册，请直接登录',
@@ -115,7 +116,7 @@ export class AppRegisterAccountLogic
   extends CodePage<AppRegisterAccountState>
   implements RegisterAccountActions
 {
-  static readonly typeName = 'AppRegisterAccountLogic';
+  static readonly typeName = AppRegisterAccountLogicKey.typeName;
 
   /** The running countdown ticker; one at a time, cancelled when the page closes. */
   readonly resendTimer: CodeCountdown;

@@ -9,6 +9,7 @@ import type { PageNames } from '@/app_ui/app_routes/page_module';
 import { AppRegisterCountrySelectArgs } from '@/app_ui/app_routes/route_args';
 import { AppRegisterCountrySelectState } from './app_register_country_select_state';
 import { SubmitCountryButtonMixin } from './widgets/submit_country_button/submit_country_button_logic';
+import { AppRegisterCountrySelectLogicKey } from './app_register_country_select_handle';
 
 /** Opened without a region: e-mail accounts unless the phone is set to mainland China. */
 export const phoneRegionUseEmail = (localeName: string): boolean => !localeName.endsWith('CN');
@@ -16,7 +17,7 @@ export const phoneRegionUseEmail = (localeName: string): boolean => !localeName.
 export class AppRegisterCountrySelectLogic extends SubmitCountryButtonMixin(
   CountryMixin(SuperPutController<AppRegisterCountrySelectState>),
 ) {
-  static readonly typeName = 'AppRegisterCountrySelectLogic';
+  static readonly typeName = AppRegisterCountrySelectLogicKey.typeName;
 
   readonly region: LoginRegion;
 

@@ -5,6 +5,7 @@ import { SuperPutController } from '@/app_ui/app_pages/super_put_controller/supe
 import { Nav } from '@/app_ui/app_routes/app_navigator';
 import type { PageNames } from '@/app_ui/app_routes/page_module';
 import { AppRegisterDescriptionArgs } from '@/app_ui/app_routes/route_args';
+import { AppRegisterDescriptionLogicKey } from './app_register_description_handle';
 
 export class AppRegisterDescriptionState {
   static readonly typeName = 'AppRegisterDescriptionState';
@@ -41,7 +42,7 @@ export const HeadWidgetLogic = typeKey<DescriptionPart>('HeadWidgetLogic');
 export const ContentWidgetLogic = typeKey<DescriptionPart>('ContentWidgetLogic');
 
 export class AppRegisterDescriptionLogic extends SuperPutController<AppRegisterDescriptionState> {
-  static readonly typeName = 'AppRegisterDescriptionLogic';
+  static readonly typeName = AppRegisterDescriptionLogicKey.typeName;
 
   constructor(
     private readonly names: PageNames,

@@ -13,6 +13,7 @@ import { showGetSnackBar } from '@/app_ui/app_widgets/message_dialog';
 import { AppRegisterPasswordState } from './app_register_password_state';
 import { NewPasswordForm } from './new_password_form';
 import { PasswordText } from './password_check';
+import { AppRegisterPasswordLogicKey } from './app_register_password_handle';
 
 export interface RegisterPasswordServices {
   user(): Pick<IUserProvider, 'requestResetUserPwd' | 'signIn'>;
@@ -56,7 +57,7 @@ export class AppRegisterPasswordLogic
   extends NewPasswordForm<AppRegisterPasswordState>
   implements RegisterPasswordPart
 {
-  static readonly typeName = 'AppRegisterPasswordLogic';
+  static readonly typeName = AppRegisterPasswordLogicKey.typeName;
 
   constructor(
     private readonly names: PageNames,

@@ -10,6 +10,7 @@ import { showGetSnackBar } from '@/app_ui/app_widgets/message_dialog';
 import { shallowReactive } from 'vue';
 import { NewPasswordForm } from '../app_register_password/new_password_form';
 import { PasswordText } from '../app_register_password/password_check';
+import { AppRegisterSetPwdLogicKey } from './app_register_set_pwd_handle';
 
 export class AppRegisterSetPwdState {
   static readonly typeName = 'AppRegisterSetPwdState';
@@ -64,7 +65,7 @@ export class AppRegisterSetPwdLogic
   extends NewPasswordForm<AppRegisterSetPwdState>
   implements RegisterSetPwdPart
 {
-  static readonly typeName = 'AppRegisterSetPwdLogic';
+  static readonly typeName = AppRegisterSetPwdLogicKey.typeName;
 
   constructor(
     private readonly names: PageNames,

@@ -5,6 +5,7 @@ import { Get, typeKey } from '@/app_provider/registry/registry';
 import { SuperPutController } from '@/app_ui/app_pages/super_put_controller/super_put_controller';
 import type { PageNames } from '@/app_ui/app_routes/page_module';
 import { TSLog } from '@/ts_log/ts_log';
+import { AppRegisterSuccessLogicKey } from './app_register_success_handle';
 
 /** The page has no fields. */
 export class AppRegisterSuccessState {
@@ -21,7 +22,7 @@ export class AppRegisterSuccessLogic
   extends SuperPutController<AppRegisterSuccessState>
   implements DoneButtonLogic
 {
-  static readonly typeName = 'AppRegisterSuccessLogic';
+  static readonly typeName = AppRegisterSuccessLogicKey.typeName;
 
   constructor(
     private readonly names: PageNames,

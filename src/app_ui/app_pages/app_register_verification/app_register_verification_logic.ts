@@ -15,6 +15,7 @@ import {
 } from '../app_login_verification/code_page';
 import { openCodeHelp } from '../app_login_verification/app_login_verification_logic';
 import { AppLoginVerificationState } from '../app_login_verification/app_login_verification_state';
+import { AppRegisterVerificationLogicKey } from './app_register_verification_handle';
 
 /** The same fields as the login code page's state. */
 export class AppRegisterVerificationState extends AppLoginVerificationState {
@@ -24,7 +25,7 @@ export class AppRegisterVerificationState extends AppLoginVerificationState {
 export class AppRegisterVerificationLogic extends VerificationWidgetMixin(
   TopPartMixin(ResendButtonMixin(QuestionButtonMixin(CodePage<AppRegisterVerificationState>))),
 ) {
-  static readonly typeName = 'AppRegisterVerificationLogic';
+  static readonly typeName = AppRegisterVerificationLogicKey.typeName;
 
   constructor(names: PageNames, services: CodePageServices = codePageServices()) {
     super(names, services);

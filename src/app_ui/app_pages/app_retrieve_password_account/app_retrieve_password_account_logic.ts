@@ -13,6 +13,7 @@ import { tr } from '@/app_ui/app_translation/app_translation';
 import { isDealWithForeignLogic } from '@/app_ui/app_utils/ai_sever_utils';
 import { AccountPage, accountPageServices, type AccountPageServices } from '../account_page/account_page';
 import { isChinaPhoneNumber, isEmail } from '@/app_ui/app_utils/address_checks';
+import { AppRetrievePasswordAccountLogicKey } from './app_retrieve_password_account_handle';
 
 export class AppRetrievePasswordAccountState {
   static readonly typeName = 'AppRetrievePasswordAccountState';
@@ -60,7 +61,7 @@ export class AppRetrievePasswordAccountLogic extends partMixin(STipEmailFormatLo
     partMixin(GetCodeLogic)(partMixin(EmailFieldLogic)(AccountPage<AppRetrievePasswordAccountState>)),
   ),
 ) {
-  static readonly typeName = 'AppRetrievePasswordAccountLogic';
+  static readonly typeName = AppRetrievePasswordAccountLogicKey.typeName;
 
   constructor(
     names: PageNames,

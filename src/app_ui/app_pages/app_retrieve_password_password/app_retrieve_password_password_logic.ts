@@ -9,6 +9,7 @@ import { eventBus, EventChangePwd } from '@/app_ui/app_utils/app_event_bus';
 import { accountPageServices, type AccountPageServices } from '../account_page/account_page';
 import { NewPasswordForm } from '../app_register_password/new_password_form';
 import { checkNewPassword, PasswordText } from '../app_register_password/password_check';
+import { AppRetrievePasswordPasswordLogicKey } from './app_retrieve_password_password_handle';
 
 export class AppRetrievePasswordPasswordState {
   static readonly typeName = 'AppRetrievePasswordPasswordState';
@@ -57,7 +58,7 @@ export class AppRetrievePasswordPasswordLogic
   extends NewPasswordForm<AppRetrievePasswordPasswordState>
   implements PasswordPart
 {
-  static readonly typeName = 'AppRetrievePasswordPasswordLogic';
+  static readonly typeName = AppRetrievePasswordPasswordLogicKey.typeName;
 
   constructor(
     private readonly names: PageNames,

@@ -18,6 +18,7 @@ import {
   AppRetrievePasswordPasswordArgs,
   AppRetrievePasswordVerificationArgs,
 } from '@/app_ui/app_routes/route_args';
+import { AppRetrievePasswordVerificationLogicKey } from './app_retrieve_password_verification_handle';
 
 export class AppRetrievePasswordVerificationState implements CountdownState {
   static readonly typeName = 'AppRetrievePasswordVerificationState';
@@ -45,7 +46,7 @@ export const boxResetMs = 1000;
 export class AppRetrievePasswordVerificationLogic extends VerificationWidgetMixin(
   TopPartMixin(ResendButtonMixin(QuestionButtonMixin(CodePage<AppRetrievePasswordVerificationState>))),
 ) {
-  static readonly typeName = 'AppRetrievePasswordVerificationLogic';
+  static readonly typeName = AppRetrievePasswordVerificationLogicKey.typeName;
 
   constructor(names: PageNames, services: CodePageServices = codePageServices()) {
     super(names, services);

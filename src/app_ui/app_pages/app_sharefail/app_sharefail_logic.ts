@@ -4,6 +4,7 @@ import { ref } from 'vue';
 import { SuperPutController, partMixin } from '@/app_ui/app_pages/super_put_controller/super_put_controller';
 import { Nav } from '@/app_ui/app_routes/app_navigator';
 import type { PageNames } from '@/app_ui/app_routes/page_module';
+import { AppSharefailLogicKey } from './app_sharefail_handle';
 
 export class AppSharefailState {
   readonly flag = ref(false);
@@ -12,6 +13,8 @@ export class AppSharefailState {
 export const TopDescriptionLogic = typeKey<AppSharefailLogic>('TopDescriptionLogic');
 
 export class AppSharefailLogic extends partMixin(TopDescriptionLogic)(SuperPutController<AppSharefailState>) {
+  static readonly typeName = AppSharefailLogicKey.typeName;
+
   constructor(private readonly names: PageNames) {
     super();
     this.state = new AppSharefailState();

@@ -30,6 +30,7 @@ import { appPlatform } from '@/app_ui/app_utils/app_platform';
 import type { AppPermission, PermissionStatus } from '@/plugins/phone_permissions/definitions';
 import { permissionLayer, releaseNumber } from '@/plugins/phone_permissions/phone_permissions';
 import { TSLog } from '@/ts_log/ts_log';
+import { AppSystemAuthorityLogicKey } from './app_system_authority_handle';
 
 export class AppSystemAuthorityState {
   static readonly typeName = 'AppSystemAuthorityState';
@@ -93,7 +94,7 @@ export class AppSystemAuthorityLogic
   extends SuperPutController<AppSystemAuthorityState>
   implements SystemAuthorityPart
 {
-  static readonly typeName = 'AppSystemAuthorityLogic';
+  static readonly typeName = AppSystemAuthorityLogicKey.typeName;
   /** The asking at open, for whoever needs to wait for it. */
   opening: Promise<void> = Promise.resolve();
 

@@ -28,6 +28,7 @@ import {
 import { DownButtonSliderMixin } from './viewer_download';
 import { logFailure, type ViewerPorts } from './viewer_host';
 import { PlayerWidgetMixin } from './viewer_playback';
+import { AppTfplayEmergencyVideoAndPicLogicKey } from './app_tfplay_emergency_video_and_pic_handle';
 
 /** How long a settled page waits before its recording starts. */
 export const PAGE_START_MS = 1000;
@@ -60,7 +61,7 @@ export class AppTfplayEmergencyVideoAndPicLogic extends FullscreenWidgetMixin(
     ),
   ),
 ) {
-  static readonly typeName = 'AppTfplayEmergencyVideoAndPicLogic';
+  static readonly typeName = AppTfplayEmergencyVideoAndPicLogicKey.typeName;
   readonly ports: ViewerPorts;
   pageController: ViewerPager | undefined = undefined;
   tabSubscription: (() => void) | undefined = undefined;

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AudioState, VideoState } from '@/app_interface/view_model/player_enums';
 import { QuorinRecordFileModel } from '@/app_interface/view_model/quorin_record_file_model';
 import { UserManager } from '@/app_provider/manager/user_manager';
-import { Get, typeKey } from '@/app_provider/registry/registry';
+import { Get } from '@/app_provider/registry/registry';
 import { useAppFolders } from '@/app_store/app_folders';
 import { NodeAppFolders } from '@/app_store/app_folders_node';
 import { tempDir } from '@/app_store/temp_dir_test_env';
@@ -23,6 +23,7 @@ import {
   viewerArgs,
   type ScriptedPlayer,
 } from './viewer_test_env';
+import { AppAlbumContentVideoLogicKey } from '@/app_ui/app_pages/app_album_content_video/app_album_content_video_handle';
 
 const root = tempDir('viewer-');
 let logic: AppTfplayEmergencyVideoAndPicLogic;
@@ -39,7 +40,7 @@ beforeEach(() => {
   putProviders();
   useAppFolders(new NodeAppFolders(root));
   grids = 0;
-  Get.put(typeKey<object>('AppAlbumContentVideoLogic'), { loadData: async () => void grids++ });
+  Get.put(AppAlbumContentVideoLogicKey, { loadData: async () => void grids++ } as never);
 });
 afterEach(() => {
   ScriptedPager.disposeAll();

@@ -12,6 +12,7 @@ import { AppUpdateArgs } from '@/app_ui/app_routes/route_args';
 import { tr } from '@/app_ui/app_translation/app_translation';
 import { AutoUpdate } from '@/plugins/auto_update/auto_update';
 import { TSLog } from '@/ts_log/ts_log';
+import { AppUpdateverLogicKey } from './app_updatever_handle';
 
 export const POLL_MS = 1000;
 
@@ -52,7 +53,7 @@ export class AppUpdateverLogic
   extends WillBackMixin(SuperPutController<AppUpdateverState>)
   implements UpdatebtnWidgetLogic
 {
-  static readonly typeName = 'AppUpdateverLogic';
+  static readonly typeName = AppUpdateverLogicKey.typeName;
   private readonly deps: UpdateverDeps;
   private queryTimer: ReturnType<typeof setInterval> | undefined;
 

@@ -6,6 +6,7 @@ import { Nav } from '@/app_ui/app_routes/app_navigator';
 import type { PageNames } from '@/app_ui/app_routes/page_module';
 import { AppWebViewArgs } from '@/app_ui/app_routes/route_args';
 import { TSLog } from '@/ts_log/ts_log';
+import { AppWebViewLogicKey } from './app_web_view_handle';
 
 export class AppWebViewState {
   static readonly typeName = 'AppWebViewState';
@@ -28,7 +29,7 @@ export function documentAddress(url: string): string {
 }
 
 export class AppWebViewLogic extends SuperPutController<AppWebViewState> {
-  static readonly typeName = 'AppWebViewLogic';
+  static readonly typeName = AppWebViewLogicKey.typeName;
 
   constructor(
     private readonly names: PageNames,

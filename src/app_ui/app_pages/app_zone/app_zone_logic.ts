@@ -20,6 +20,7 @@ import {
 import { TSLog } from '@/ts_log/ts_log';
 import { AppZoneState } from './app_zone_state';
 import { dragGroupIndex, groupHeaderOffset, searchJumps, type IndexBarDrag } from './zone_offsets';
+import { AppZoneLogicKey } from './app_zone_handle';
 
 /** The group headers' part of the controller. */
 export interface TopIndexLogic {
@@ -54,7 +55,7 @@ const shellZonePorts: AppZonePorts = {
 };
 
 export class AppZoneLogic extends TopIndexMixin(SuperPutController<AppZoneState>) {
-  static readonly typeName = 'AppZoneLogic';
+  static readonly typeName = AppZoneLogicKey.typeName;
 
   /** Set by the view once the list is laid out. */
   listScrollController: ListScroller | undefined;

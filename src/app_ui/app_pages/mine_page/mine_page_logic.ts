@@ -15,9 +15,9 @@ import { SuperPutController } from '@/app_ui/app_pages/super_put_controller/supe
 import type { PageNames } from '@/app_ui/app_routes/page_module';
 import { AppUpdateArgs } from '@/app_ui/app_routes/route_args';
 import type { AppPlatformName } from '@/app_ui/app_utils/app_platform';
-import type { WebViewPageArgs } from '@/app_ui/app_pages/web_view_mobile/web_view_page_args';
+import type { WebViewPageArgs } from '@/app_ui/app_utils/web_page';
 import { TSLog } from '@/ts_log/ts_log';
-import type { MinePageHandle } from './mine_page_handle';
+import { type MinePageHandle, MinePageLogicKey } from './mine_page_handle';
 
 export class MinePageState {
   static readonly typeName = 'MinePageState';
@@ -109,14 +109,13 @@ export interface MinePorts {
   setStatusBarStyle(): void;
 }
 
-export const MinePageLogicKey = typeKey<MinePageLogic>('MinePageLogic');
 export const HeadIconLogic = typeKey<MinePageLogic>('HeadIconLogic');
 export const QnItemCellLogic = typeKey<MinePageLogic>('QnItemCellLogic');
 export const LogoutButtonLogic = typeKey<MinePageLogic>('LogoutButtonLogic');
 export const BackgroundImageLogic = typeKey<MinePageLogic>('BackgroundImageLogic');
 
 export class MinePageLogic extends SuperPutController<MinePageState> implements MinePageHandle {
-  static readonly typeName = 'MinePageLogic';
+  static readonly typeName = MinePageLogicKey.typeName;
   private versionRead: Promise<void> | undefined;
 
   constructor(

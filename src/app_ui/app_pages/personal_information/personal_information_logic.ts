@@ -6,6 +6,7 @@ import { typeKey } from '@/app_provider/registry/registry';
 import type { PageNames } from '@/app_ui/app_routes/page_module';
 import { TSLog } from '@/ts_log/ts_log';
 import { AccountPage, accountPageServices, type AccountPageServices } from '../account_page/account_page';
+import { PersonalInformationLogicKey } from './personal_information_handle';
 
 export class PersonalInformationState {
   static readonly typeName = 'PersonalInformationState';
@@ -32,7 +33,6 @@ export function withFreshSuffix(address: string, now: number): string {
   return `${address}?${now}`;
 }
 
-export const PersonalInformationLogicKey = typeKey<PersonalInformationLogic>('PersonalInformationLogic');
 export const HeadChangeLogic = typeKey<PersonalInformationLogic>('HeadChangeLogic');
 export const HeadIconLogic = typeKey<PersonalInformationLogic>('HeadIconLogic');
 export const ModifyPasswordLogic = typeKey<PersonalInformationLogic>('ModifyPasswordLogic');
@@ -40,7 +40,7 @@ export const NickNameLogic = typeKey<PersonalInformationLogic>('NickNameLogic');
 export const UserAccountLogic = typeKey<PersonalInformationLogic>('UserAccountLogic');
 
 export class PersonalInformationLogic extends AccountPage<PersonalInformationState> {
-  static readonly typeName = 'PersonalInformationLogic';
+  static readonly typeName = PersonalInformationLogicKey.typeName;
 
   constructor(
     names: PageNames,

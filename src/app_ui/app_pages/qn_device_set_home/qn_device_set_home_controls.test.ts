@@ -9,7 +9,7 @@ import { IQuorinMessageProvider } from '@/app_interface/interface/i_quorin_messa
 import { IUserProvider } from '@/app_interface/interface/i_user_provider';
 import { QuorinDeviceConnectState as C } from '@/app_interface/view_model/quorin_device_enums';
 import { QuorinDeviceModel } from '@/app_interface/view_model/quorin_device_model';
-import { Get, typeKey } from '@/app_provider/registry/registry';
+import { Get } from '@/app_provider/registry/registry';
 
 const ui = vi.hoisted(() => ({
   log: [] as string[],
@@ -40,6 +40,7 @@ vi.mock('@/app_ui/app_routes/dialog_route', () => ({
 }));
 
 import { QnDeviceSetHomeLogic } from './qn_device_set_home_logic';
+import { AppDeviceLogicKey } from '@/app_ui/app_pages/app_device/app_device_handle';
 
 const DID = 'qrnd1000004rstuv';
 let sent: string[];
@@ -326,7 +327,7 @@ describe('the delete sequence', () => {
     Get.put(IQuorinMessageProvider, {
       cleanDeviceMessage: (did: string) => void ui.log.push(`messages ${did}`),
     } as never);
-    Get.put(typeKey('AppDeviceLogic'), { reloadDeviceList: step('reload') } as never);
+    Get.put(AppDeviceLogicKey, { reloadDeviceList: step('reload') } as never);
   });
 
   const cleanUp = [
@@ -357,7 +358,7 @@ describe('the delete sequence', () => {
       () => Get.delete(IQuorinMessageProvider),
       cleanUp.filter((s) => !s.startsWith('messages')),
     ],
-    ['no device list', () => Get.delete(typeKey('AppDeviceLogic')), cleanUp.filter((s) => s !== 'reload')],
+    ['no device list', () => Get.delete(AppDeviceLogicKey), cleanUp.filter((s) => s !== 'reload')],
     [
       'no home page open',
       () => (ui.stack = ['/main', '/qn_device_set_home']),

@@ -16,6 +16,8 @@ import {
   eventBus,
   EventRealMainTFDevicePageShowState,
   EventRealMainTFDeviceSet,
+  TFDevicePageShowState,
+  TFDeviceSetState,
 } from '@/app_ui/app_utils/app_event_bus';
 import { buryingPoint, deviceCeparam, tenDigitTime } from '@/app_ui/app_utils/usage_events';
 import { TabController } from '@/app_ui/app_widgets/app_tabbar_view_widget/tab_controller';
@@ -50,6 +52,7 @@ import {
   OnlineStateMixin,
   ShareMixin,
 } from './widgets/general_setting/rows_logic';
+import { QnDeviceSetHomeLogicKey } from './qn_device_set_home_handle';
 
 const only = selfRegisteringPart;
 const Base = SuperPutController<QnDeviceSetHomeState>;
@@ -116,6 +119,8 @@ abstract class Parts3 extends RebootDeviceMixin(
 ) {}
 
 export class QnDeviceSetHomeLogic extends Parts3 {
+  static readonly typeName = QnDeviceSetHomeLogicKey.typeName;
+
   connectWorker: WatchStopHandle | undefined = undefined;
   /** Rebuilt only when the number of tabs changes. */
   readonly tabController = shallowRef<TabController | undefined>(undefined);
@@ -216,8 +221,8 @@ export class QnDeviceSetHomeLogic extends Parts3 {
   backClick(): void {
     TSLog.info(`上层路由：${AppPages.qnDeviceSetHomeConfig.previousRouteName}`);
     Nav.back();
-    eventBus.fire(new EventRealMainTFDeviceSet(1));
-    eventBus.fire(new EventRealMainTFDevicePageShowState(0));
+    eventBus.fire(new EventRealMainTFDeviceSet(TFDeviceSetState.returned));
+    eventBus.fire(new EventRealMainTFDevicePageShowState(TFDevicePageShowState.shown));
   }
 
   override onClose(): void {

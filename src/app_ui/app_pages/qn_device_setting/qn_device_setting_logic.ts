@@ -2,9 +2,10 @@
 import { SuperPutController } from '@/app_ui/app_pages/super_put_controller/super_put_controller';
 import type { PageNames } from '@/app_ui/app_routes/page_module';
 import { QnDeviceSettingState } from './qn_device_setting_state';
+import { QnDeviceSettingLogicKey } from './qn_device_setting_handle';
 
 export class QnDeviceSettingLogic extends SuperPutController<QnDeviceSettingState> {
-  static readonly typeName = 'QnDeviceSettingLogic';
+  static readonly typeName = QnDeviceSettingLogicKey.typeName;
 
   constructor(private readonly names: PageNames) {
     super();

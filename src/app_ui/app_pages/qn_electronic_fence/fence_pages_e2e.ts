@@ -18,7 +18,7 @@ import type { PermissionStatus } from '@/plugins/phone_permissions/definitions';
 import { permissionLayer } from '@/plugins/phone_permissions/phone_permissions';
 import { Nav } from '@/app_ui/app_routes/app_navigator';
 import { QnElectronicFenceSetupArgs } from './fence_view_model';
-import { QnElectronicFenceLogicKey } from './qn_electronic_fence_logic';
+import { QnElectronicFenceLogic } from './qn_electronic_fence_logic';
 
 let seekBar: { app: App; host: HTMLElement } | undefined;
 const seekBarState = reactive({ value: 0, reported: [] as string[] });
@@ -38,7 +38,7 @@ export const fencePageHandles = {
   /** The app comes back to the foreground. */
   resume: () => appLifecycle.notify('resumed'),
   state() {
-    const logic = Get.find(QnElectronicFenceLogicKey);
+    const logic = Get.find(QnElectronicFenceLogic);
     const s = logic.state;
     return {
       addState: s.addState.value,

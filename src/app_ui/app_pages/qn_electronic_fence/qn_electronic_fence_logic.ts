@@ -30,6 +30,7 @@ import {
   isEmptySlot,
 } from './fence_view_model';
 import { QnElectronicFenceState } from './qn_electronic_fence_state';
+import { QnElectronicFenceLogicKey } from './qn_electronic_fence_handle';
 
 export const SETUP_ROUTE = '/qn_electronic_fence_setup';
 
@@ -202,6 +203,8 @@ export class QnElectronicFenceLogic extends selfRegisteringPart(UpgradeCloudLogi
     SubmitBtnMixin(ElecFenceListMixin(selfRegisteringPart(PlaceHolderLogic)(FenceListBase))),
   ),
 ) {
+  static readonly typeName = QnElectronicFenceLogicKey.typeName;
+
   readonly deps: FenceListDeps;
   private stopRefresh: (() => void) | undefined;
 
@@ -355,4 +358,3 @@ function defaultDeps(): FenceListDeps {
 }
 
 /** The page's controller under the name its route registers it. */
-export const QnElectronicFenceLogicKey = typeKey<QnElectronicFenceLogic>('QnElectronicFenceLogic');

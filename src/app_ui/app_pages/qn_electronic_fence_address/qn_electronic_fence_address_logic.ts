@@ -13,6 +13,7 @@ import { TSLog } from '@/ts_log/ts_log';
 import { QnElectronicFenceAddressArgs } from './fence_address_args';
 import { addressPageLengths, pageScrollFor, type AddressPageLengths } from './fence_address_rules';
 import { PoiModel, QnElectronicFenceAddressState } from './qn_electronic_fence_address_state';
+import { QnElectronicFenceAddressLogicKey } from './qn_electronic_fence_address_handle';
 
 export const SEARCH_SUCCESS = 1000;
 
@@ -43,6 +44,8 @@ const Parts = selfRegisteringPart(SearchAddressLogic)(
 );
 
 export class QnElectronicFenceAddressLogic extends Parts {
+  static readonly typeName = QnElectronicFenceAddressLogicKey.typeName;
+
   readonly deps: FenceAddressDeps;
   readonly lengths: AddressPageLengths;
   private stopSearch: (() => void) | undefined;

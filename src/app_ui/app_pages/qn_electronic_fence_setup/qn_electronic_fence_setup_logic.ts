@@ -33,6 +33,7 @@ import { EMPTY_FENCE, acceptedName, directionOf, notifyTypeOf, startSection } fr
 import { QnElectronicFenceAmapMixin, type FenceMapDeps } from './qn_electronic_fence_amap_logic';
 import { QnElectronicFenceSetupState } from './qn_electronic_fence_setup_state';
 import FenceDeleteDialog from './widgets/fence_delete_dialog.vue';
+import { QnElectronicFenceSetupLogicKey } from './qn_electronic_fence_setup_handle';
 
 export const ADDRESS_ROUTE = '/qn_electronic_fence_address';
 const SETUP_ROUTE = '/qn_electronic_fence_setup';
@@ -81,6 +82,8 @@ const Parts = selfRegisteringPart(CloudStorageReminderLogic)(
 );
 
 export class QnElectronicFenceSetupLogic extends Parts {
+  static readonly typeName = QnElectronicFenceSetupLogicKey.typeName;
+
   readonly deps: FenceSetupDeps;
   readonly mapDeps: FenceMapDeps;
   /** The name field's text. */

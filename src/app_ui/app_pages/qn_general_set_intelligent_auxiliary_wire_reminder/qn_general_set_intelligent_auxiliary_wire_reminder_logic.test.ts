@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { IQuorinDeviceSettingProvider } from '@/app_interface/interface/i_quorin_device_setting_provider';
 import { QuorinDeviceConnectState as C } from '@/app_interface/view_model/quorin_device_enums';
 import { QuorinDeviceModel } from '@/app_interface/view_model/quorin_device_model';
-import { Get, typeKey } from '@/app_provider/registry/registry';
+import { Get } from '@/app_provider/registry/registry';
 import {
   QnGeneralSetIntelligentAuxiliaryWireReminderArgs,
   QnPictureCalibrationArgs,
@@ -15,7 +15,7 @@ import {
   reminderRow,
 } from './qn_general_set_intelligent_auxiliary_wire_reminder_logic';
 
-const key = typeKey<Logic>('QnGeneralSetIntelligentAuxiliaryWireReminderLogic');
+const key = Logic;
 let reads: string[];
 let opened: { name: string; args: unknown }[];
 let lines: string[];

@@ -18,6 +18,7 @@ import {
   IntelligentAuxiliaryModeMixin,
   type AuxiliaryRowNavigator,
 } from './widgets/intelligent_auxiliary_mode/intelligent_auxiliary_mode_logic';
+import { QnGeneralSetIntelligentAuxiliaryWireReminderLogicKey } from './qn_general_set_intelligent_auxiliary_wire_reminder_handle';
 
 /** The page's one row. */
 export const reminderRow = new AdsIntelligentAuxiliaryModel(
@@ -29,7 +30,7 @@ export const reminderRow = new AdsIntelligentAuxiliaryModel(
 export class QnGeneralSetIntelligentAuxiliaryWireReminderLogic extends IntelligentAuxiliaryModeMixin(
   SuperPutController<QnGeneralSetIntelligentAuxiliaryWireReminderState>,
 ) {
-  static readonly typeName = 'QnGeneralSetIntelligentAuxiliaryWireReminderLogic';
+  static readonly typeName = QnGeneralSetIntelligentAuxiliaryWireReminderLogicKey.typeName;
   readonly busy = shallowRef(false);
 
   constructor(

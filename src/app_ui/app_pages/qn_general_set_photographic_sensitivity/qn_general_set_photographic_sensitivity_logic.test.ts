@@ -4,14 +4,14 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { IQuorinDeviceProvider } from '@/app_interface/interface/i_quorin_device_provider';
 import { QuorinDeviceConnectState as C } from '@/app_interface/view_model/quorin_device_enums';
 import { QuorinDeviceModel } from '@/app_interface/view_model/quorin_device_model';
-import { Get, typeKey } from '@/app_provider/registry/registry';
+import { Get } from '@/app_provider/registry/registry';
 import { QnGeneralSetPhotographicSensitivityArgs } from './qn_general_set_photographic_sensitivity_args';
 import {
   QnGeneralSetPhotographicSensitivityLogic as Logic,
   sensitivityLevels,
 } from './qn_general_set_photographic_sensitivity_logic';
 
-const key = typeKey<Logic>('QnGeneralSetPhotographicSensitivityLogic');
+const key = Logic;
 let connects: string[];
 let backs: unknown[];
 

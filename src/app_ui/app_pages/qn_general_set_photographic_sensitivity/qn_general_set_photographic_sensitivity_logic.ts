@@ -13,6 +13,7 @@ import type { PageNames } from '@/app_ui/app_routes/page_module';
 import { tr } from '@/app_ui/app_translation/app_translation';
 import { QnGeneralSetPhotographicSensitivityArgs } from './qn_general_set_photographic_sensitivity_args';
 import { QnGeneralSetPhotographicSensitivityState } from './qn_general_set_photographic_sensitivity_state';
+import { QnGeneralSetPhotographicSensitivityLogicKey } from './qn_general_set_photographic_sensitivity_handle';
 
 /** A level's number is its place here. */
 export const sensitivityLevels = ['关闭', '低', '中', '高'] as const;
@@ -57,7 +58,7 @@ function CheckItemMixin<B extends PageBase<QnGeneralSetPhotographicSensitivitySt
 export class QnGeneralSetPhotographicSensitivityLogic extends CheckItemMixin(
   SuperPutController<QnGeneralSetPhotographicSensitivityState>,
 ) {
-  static readonly typeName = 'QnGeneralSetPhotographicSensitivityLogic';
+  static readonly typeName = QnGeneralSetPhotographicSensitivityLogicKey.typeName;
   readonly levelNames: readonly string[];
 
   constructor(

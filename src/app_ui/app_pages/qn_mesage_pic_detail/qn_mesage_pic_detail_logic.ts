@@ -15,6 +15,7 @@ import { appFolders, joinPath } from '@/app_store/app_folders';
 import { galleryChannel } from '@/plugins/gallery_plugin';
 import { TSLog } from '@/ts_log/ts_log';
 import { QnMesagePicDetailState } from './qn_mesage_pic_detail_state';
+import { QnMesagePicDetailLogicKey } from './qn_mesage_pic_detail_handle';
 
 /** The gallery saver is given this quality; the album copy is the same bytes. */
 export const SAVE_QUALITY = 80;
@@ -42,7 +43,7 @@ const loadable = (address: string) => /^https?:\/\//i.test(address);
 export class QnMesagePicDetailLogic extends partMixin(FullButtonLogic)(
   SuperPutController<QnMesagePicDetailState>,
 ) {
-  static readonly typeName = 'QnMesagePicDetailLogic';
+  static readonly typeName = QnMesagePicDetailLogicKey.typeName;
   readonly deps: PicDetailDeps;
 
   constructor(

@@ -40,6 +40,7 @@ import {
 } from './message_detail_rules';
 import { QnMessageDetailState } from './qn_message_detail_state';
 import { findMessage } from '@/app_ui/app_pages/app_message/app_message_handle';
+import { QnMessageDetailLogicKey } from './qn_message_detail_handle';
 
 export const MESSAGE_CLIP_ROUTE = '/message_detail';
 export const PICTURE_VIEWER_ROUTE = '/qn_mesage_pic_detail';
@@ -97,7 +98,7 @@ const Parts = partMixin(CloudStorageReminderLogic)(
 );
 
 export class QnMessageDetailLogic extends Parts {
-  static readonly typeName = 'QnMessageDetailLogic';
+  static readonly typeName = QnMessageDetailLogicKey.typeName;
   readonly deps: MessageDetailDeps;
   readonly locationUtils: DetailLocation;
   mapController: DetailMapController | undefined;

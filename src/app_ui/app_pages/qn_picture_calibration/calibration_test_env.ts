@@ -8,7 +8,7 @@ import { RecordState, VideoState } from '@/app_interface/view_model/player_enums
 import { QuorinLivePlayer } from '@/app_interface/view_model/player_kinds';
 import { QuorinDeviceConnectState as C } from '@/app_interface/view_model/quorin_device_enums';
 import { QuorinDeviceModel } from '@/app_interface/view_model/quorin_device_model';
-import { Get, typeKey } from '@/app_provider/registry/registry';
+import { Get } from '@/app_provider/registry/registry';
 import { QnPictureCalibrationArgs } from '@/app_ui/app_routes/route_args';
 import { QnPictureCalibrationLogic, type CalibrationPorts } from './qn_picture_calibration_logic';
 
@@ -110,8 +110,6 @@ export const ports = (args: unknown): CalibrationPorts => ({
   back: () => void (script.backs += 1),
 });
 
-export const CalibrationKey = typeKey<QnPictureCalibrationLogic>('QnPictureCalibrationLogic');
-
 /** The page for `model` (or for other arguments), registered and started (init, ready next frame). */
 export function openCalibration(
   model: QuorinDeviceModel | undefined,
@@ -123,8 +121,8 @@ export function openCalibration(
     ports(args ?? (model ? new QnPictureCalibrationArgs(model) : undefined)),
   );
   before?.(logic);
-  Get.put(CalibrationKey, logic);
-  return Get.find(CalibrationKey);
+  Get.put(QnPictureCalibrationLogic, logic);
+  return Get.find(QnPictureCalibrationLogic);
 }
 
 export { RecordState, VideoState };

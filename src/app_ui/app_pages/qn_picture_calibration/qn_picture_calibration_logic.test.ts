@@ -11,7 +11,6 @@ import { Get } from '@/app_provider/registry/registry';
 import { SystemOrientation, type SystemUiPort } from '@/app_ui/app_utils/system_orientation';
 import { TSLog } from '@/ts_log/ts_log';
 import {
-  CalibrationKey,
   cameraModel,
   openCalibration,
   RecordState,
@@ -19,7 +18,7 @@ import {
   VideoState,
   type Script,
 } from './calibration_test_env';
-import type { QnPictureCalibrationLogic } from './qn_picture_calibration_logic';
+import { QnPictureCalibrationLogic } from './qn_picture_calibration_logic';
 
 let s: Script;
 let model: QuorinDeviceModel;
@@ -35,7 +34,7 @@ async function open(m: QuorinDeviceModel | null = model, args?: unknown): Promis
 }
 
 function close(): void {
-  if (Get.isRegistered(CalibrationKey)) Get.delete(CalibrationKey);
+  if (Get.isRegistered(QnPictureCalibrationLogic)) Get.delete(QnPictureCalibrationLogic);
 }
 
 beforeEach(() => {

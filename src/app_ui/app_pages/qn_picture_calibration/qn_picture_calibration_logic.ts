@@ -28,6 +28,7 @@ import {
 import { LandtoPortraitMixin } from './widgets/landto_portrait/landto_portrait_logic';
 import { QNLivePlayerWidgetMixin } from './widgets/qn_live_player_widget/qn_live_player_widget_logic';
 import { TipContentMixin } from './widgets/tip_content/tip_content_logic';
+import { QnPictureCalibrationLogicKey } from './qn_picture_calibration_handle';
 
 /** What the page needs of the app besides the providers; tests give their own. */
 export interface CalibrationPorts extends FinishPort {
@@ -47,7 +48,7 @@ export class QnPictureCalibrationLogic extends QNLivePlayerWidgetMixin(
     IndicatorBtnMixin(TipContentMixin(LandtoPortraitMixin(SuperPutController<QnPictureCalibrationState>))),
   ),
 ) {
-  static readonly typeName = 'QnPictureCalibrationLogic';
+  static readonly typeName = QnPictureCalibrationLogicKey.typeName;
   readonly guideTexts: GuideTexts;
   readonly successText: string;
   readonly busy = shallowRef(false);

@@ -6,6 +6,7 @@ import { SuperPutController } from '@/app_ui/app_pages/super_put_controller/supe
 import { Nav } from '@/app_ui/app_routes/app_navigator';
 import type { PageNames } from '@/app_ui/app_routes/page_module';
 import { DOLog } from '@/ts_log/do_log';
+import { Quorin4gAddTipLogicKey } from './quorin4g_add_tip_handle';
 
 export class Quorin4gAddTipState {
   readonly showTipPicture = ref(true);
@@ -21,6 +22,8 @@ export const quorin4gAddTipParts = {
 };
 
 export class Quorin4gAddTipLogic extends SuperPutController<Quorin4gAddTipState> {
+  static readonly typeName = Quorin4gAddTipLogicKey.typeName;
+
   constructor(
     private readonly names: PageNames,
     private readonly nav: TipNav = {

@@ -5,8 +5,11 @@ import type { PageNames } from '@/app_ui/app_routes/page_module';
 import { DOLog } from '@/ts_log/do_log';
 import { QuorinScanAddTipArgs } from './quorin_scan_add_tip_args';
 import { QuorinScanAddTipState } from './quorin_scan_add_tip_state';
+import { QuorinScanAddTipLogicKey } from './quorin_scan_add_tip_handle';
 
 export class QuorinScanAddTipLogic extends SuperPutController<QuorinScanAddTipState> {
+  static readonly typeName = QuorinScanAddTipLogicKey.typeName;
+
   constructor(private readonly names: PageNames) {
     super();
     this.state = new QuorinScanAddTipState();

@@ -1,11 +1,10 @@
 // Pushes the web page of the shops, the help and the scanned test pages (unnamed, above everything);
 // what the page's script may read reaches it only through the named bridges. Titles are translation keys.
+// The shared shop flows open it through app_utils/web_page.ts, which start-up hands `showWebViewMobilePage`.
 import { Get } from '@/app_provider/registry/registry';
 import { appSettings } from '@/app_settings';
 import { showGetDialog } from '@/app_ui/app_routes/dialog_route';
-import type { WebViewPageArgs } from './web_view_page_args';
-
-export type { WebViewPageArgs } from './web_view_page_args';
+import type { WebViewPageArgs } from '@/app_ui/app_utils/web_page';
 
 /** Shows the page; completes when it has closed. The back key goes to the page's own back handling. */
 export async function showWebViewMobilePage(args: WebViewPageArgs): Promise<void> {

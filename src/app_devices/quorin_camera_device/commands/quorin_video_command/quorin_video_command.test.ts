@@ -34,7 +34,10 @@ beforeEach(async () => {
 describe('QuorinVideoCommand over a scripted channel', () => {
   it.each([
     ['no resolution: general', undefined, 2],
+    ['none', Res.none, 0],
     ['high', Res.high, 1],
+    ['general', Res.general, 2],
+    ['unknown', Res.unknown, 3],
     ['low', Res.low, 4],
     ['superHD', Res.superHD, 100],
   ])('startStream with %s', async (_, resolution, n) => {

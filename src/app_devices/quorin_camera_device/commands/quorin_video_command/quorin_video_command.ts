@@ -23,14 +23,25 @@ export enum QuorinVideoDirection {
   mirrorAndFlip,
 }
 
+/** The live stream's resolution; the camera is asked for it by its stream number (`streamNumbers`). */
 export enum QuorinVideoResolution {
-  none,
-  high,
-  general,
-  unknown,
-  low,
-  superHD,
+  none = 'none',
+  high = 'high',
+  general = 'general',
+  unknown = 'unknown',
+  low = 'low',
+  superHD = 'superHD',
 }
+
+/** The `substream` of each resolution: its place in the list above, except superHD's 100. */
+const streamNumbers: Record<QuorinVideoResolution, number> = {
+  [QuorinVideoResolution.none]: 0,
+  [QuorinVideoResolution.high]: 1,
+  [QuorinVideoResolution.general]: 2,
+  [QuorinVideoResolution.unknown]: 3,
+  [QuorinVideoResolution.low]: 4,
+  [QuorinVideoResolution.superHD]: 100,
+};
 
 export type VideoListener = (
   device: P2PBasisDevice,
@@ -44,8 +55,6 @@ export const videoListeners = new ListenerKind<VideoListener>('video');
 export const CAMERA_PARAMS_REPLY = 24579;
 export const CAMERA_CONTROL_REPLY = 24594;
 export const DOUBLE_TAP_CMD = 2163;
-
-const SUPER_HD_STREAM = 100;
 
 /** The parameter keys and the value a key takes when its text is no number. */
 const paramFields = [
@@ -99,8 +108,7 @@ export function QuorinVideoCommand<B extends Ctor<QuorinCommandHost>>(Base: B) {
 
     /** Starts the live stream; the camera answers with media, not a reply. */
     startStream(resolution?: QuorinVideoResolution): Promise<boolean> {
-      const r = resolution ?? QuorinVideoResolution.general;
-      const substream = r === QuorinVideoResolution.superHD ? SUPER_HD_STREAM : r;
+      const substream = streamNumbers[resolution ?? QuorinVideoResolution.general];
       TSLog.file(`id:${this.id} startStream`, 'PLAY');
       return this.writeCgi(cgiCommand('livestream', { streamid: 10, substream }, { trailingAmp: true }), {
         needLogin: true,

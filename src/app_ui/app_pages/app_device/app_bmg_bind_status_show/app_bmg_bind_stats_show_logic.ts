@@ -16,6 +16,7 @@ import { TSLog } from '@/ts_log/ts_log';
 import { AppBmgBindStatsShowState } from './app_bmg_bind_stats_show_state';
 import { AppBmgBindStatsShowArgs } from './bind_status_flow';
 import { BindStatusRun, type BindStatusDeps } from './bind_status_run';
+import { AppBmgBindStatsShowLogicKey } from './app_bmg_bind_stats_show_handle';
 
 /** The sub-views' parts, in the order they are registered; each is the page controller itself. */
 export const bindStatusParts = {
@@ -30,6 +31,8 @@ export const bindStatusParts = {
 };
 
 export class AppBmgBindStatsShowLogic extends SuperPutController<AppBmgBindStatsShowState> {
+  static readonly typeName = AppBmgBindStatsShowLogicKey.typeName;
+
   private run: BindStatusRun | null = null;
 
   constructor(

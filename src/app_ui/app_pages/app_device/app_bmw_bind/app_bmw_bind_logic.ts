@@ -9,9 +9,10 @@ import { ISupportDeviceProvider } from '@/app_interface/interface/i_support_devi
 import { IUserProvider } from '@/app_interface/interface/i_user_provider';
 import { QuorinDeviceManager } from '@/app_provider/manager/quorin_device_manager/quorin_device_manager';
 import { UserinfoManager } from '@/app_provider/manager/switch_caches/user_page_managers';
-import { Get, typeKey } from '@/app_provider/registry/registry';
+import { Get } from '@/app_provider/registry/registry';
 import { appSettings } from '@/app_settings';
 import { openHelpPage } from '@/app_ui/app_pages/web_view_mobile/web_view_mobile';
+import { putBindNameParts } from '../widgets/bind_name_parts';
 import { SuperPutController } from '@/app_ui/app_pages/super_put_controller/super_put_controller';
 import { showAlertDialog } from '@/app_ui/app_routes/dialog_route';
 import { Nav } from '@/app_ui/app_routes/app_navigator';
@@ -24,18 +25,13 @@ import { DOLog } from '@/ts_log/do_log';
 import { AppResetArgs } from '../app_reset/app_reset_logic';
 import { AppBmwBindState } from './app_bmw_bind_state';
 import { AppBmwBindArgs, BmwBindRun, failureTexts, type BmwBindDeps } from './bmw_bind_run';
-
-/** The sub-views' parts, in the order they are registered; each is the page controller itself. */
-export const bmwBindParts = {
-  PageCloseLogic: typeKey<AppBmwBindLogic>('PageCloseLogic'),
-  MiddlePartLogic: typeKey<AppBmwBindLogic>('MiddlePartLogic'),
-  CameraNameFieldLogic: typeKey<AppBmwBindLogic>('CameraNameFieldLogic'),
-  BindButtonLogic: typeKey<AppBmwBindLogic>('BindButtonLogic'),
-};
+import { AppBmwBindLogicKey } from './app_bmw_bind_handle';
 
 type Choice = 'chat' | 'help' | 'close' | 'reset';
 
 export class AppBmwBindLogic extends SuperPutController<AppBmwBindState> {
+  static readonly typeName = AppBmwBindLogicKey.typeName;
+
   readonly run: BmwBindRun;
   /** Looked up once; the chat is offered only when one is registered. */
   private readonly chatProvider: IMeiQiaProvider | null;
@@ -56,7 +52,7 @@ export class AppBmwBindLogic extends SuperPutController<AppBmwBindState> {
   }
 
   override initPut(): void {
-    for (const part of Object.values(bmwBindParts)) this.lazyPut(part, this);
+    putBindNameParts(this);
     super.initPut();
   }
 

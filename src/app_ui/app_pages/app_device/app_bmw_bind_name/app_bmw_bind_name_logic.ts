@@ -2,7 +2,8 @@
 // controller under its own part's name.
 import { IQuorinDeviceProvider } from '@/app_interface/interface/i_quorin_device_provider';
 import { IQuorinDeviceSettingProvider } from '@/app_interface/interface/i_quorin_device_setting_provider';
-import { Get, typeKey } from '@/app_provider/registry/registry';
+import { Get } from '@/app_provider/registry/registry';
+import { putBindNameParts } from '../widgets/bind_name_parts';
 import { SuperPutController } from '@/app_ui/app_pages/super_put_controller/super_put_controller';
 import { Nav } from '@/app_ui/app_routes/app_navigator';
 import type { PageNames } from '@/app_ui/app_routes/page_module';
@@ -12,16 +13,11 @@ import { showGetSnackBar } from '@/app_ui/app_widgets/message_dialog';
 import { DOLog } from '@/ts_log/do_log';
 import { AppBmwBindNameState } from './app_bmw_bind_name_state';
 import { AppBmwBindNameArgs, BmwBindNameRun, type BmwBindNameDeps } from './bmw_bind_name_run';
-
-/** The sub-views' parts, in the order they are registered; each is the page controller itself. */
-export const bmwBindNameParts = {
-  PageCloseLogic: typeKey<AppBmwBindNameLogic>('PageCloseLogic'),
-  MiddlePartLogic: typeKey<AppBmwBindNameLogic>('MiddlePartLogic'),
-  CameraNameFieldLogic: typeKey<AppBmwBindNameLogic>('CameraNameFieldLogic'),
-  BindButtonLogic: typeKey<AppBmwBindNameLogic>('BindButtonLogic'),
-};
+import { AppBmwBindNameLogicKey } from './app_bmw_bind_name_handle';
 
 export class AppBmwBindNameLogic extends SuperPutController<AppBmwBindNameState> {
+  static readonly typeName = AppBmwBindNameLogicKey.typeName;
+
   readonly run: BmwBindNameRun;
 
   constructor(
@@ -39,7 +35,7 @@ export class AppBmwBindNameLogic extends SuperPutController<AppBmwBindNameState>
   }
 
   override initPut(): void {
-    for (const part of Object.values(bmwBindNameParts)) this.lazyPut(part, this);
+    putBindNameParts(this);
     super.initPut();
   }
 

@@ -12,6 +12,7 @@ import { showGetSnackBar } from '@/app_ui/app_widgets/message_dialog';
 import { AppDeviceConnectingArgs } from './app_device_connecting_flow';
 import { DeviceConnectingRun, type ConnectingDeps } from './app_device_connecting_run';
 import { AppDeviceConnectingState } from './app_device_connecting_state';
+import { AppDeviceConnectingLogicKey } from './app_device_connecting_handle';
 
 export const CONNECTING_ROUTE = '/app_device_connecting';
 
@@ -25,6 +26,8 @@ const afterFrame = (fn: () => void): (() => void) => {
 };
 
 export class AppDeviceConnectingLogic extends SuperPutController<AppDeviceConnectingState> {
+  static readonly typeName = AppDeviceConnectingLogicKey.typeName;
+
   private readonly location = new AppLocationUtils();
   private run: DeviceConnectingRun | null = null;
 

@@ -19,7 +19,7 @@ import { selfRegisteringPart } from '../widgets/self_registering_part';
 import { AppDeviceOptionShowState } from './app_device_option_show_state';
 import { buildDeviceOptions, isRestrictedShare } from './device_options';
 import { GridOptionMixin } from './grid_option_logic';
-import type { DeviceOptionShowHandle } from './app_device_option_show_handle';
+import { type DeviceOptionShowHandle, AppDeviceOptionShowLogicKey } from './app_device_option_show_handle';
 
 export const TopPartLogic = typeKey<AppDeviceOptionShowLogic>('TopPartLogic');
 export const DeviceAccStatusAndAddressLogic = typeKey<AppDeviceAccStatusAndAddressLogic>(
@@ -38,6 +38,8 @@ abstract class OptionShowBase extends CloudStorageReminderMixin(
 ) {}
 
 export class AppDeviceOptionShowLogic extends OptionShowBase implements DeviceOptionShowHandle {
+  static readonly typeName = AppDeviceOptionShowLogicKey.typeName;
+
   constructor(private readonly names: PageNames) {
     super();
     this.state = new AppDeviceOptionShowState();

@@ -6,7 +6,7 @@ import { IQuorinMessageProvider } from '@/app_interface/interface/i_quorin_messa
 import { IUserProvider } from '@/app_interface/interface/i_user_provider';
 import { QuorinDeviceConnectState as C } from '@/app_interface/view_model/quorin_device_enums';
 import { QuorinDeviceModel } from '@/app_interface/view_model/quorin_device_model';
-import { Get, typeKey } from '@/app_provider/registry/registry';
+import { Get } from '@/app_provider/registry/registry';
 import { AppDeviceOptionShowArgs } from '@/app_ui/app_routes/route_args';
 import { eventBus, EventTabBarIndex } from '@/app_ui/app_utils/app_event_bus';
 import { NetworkChange } from '@/app_ui/app_utils/network_change';
@@ -58,6 +58,7 @@ vi.mock('@/app_ui/app_utils/app_get_wifi', () => ({
 
 import { AppDeviceOptionShowLogic } from './app_device_option_show_logic';
 import { OptionKey } from './device_options';
+import { AppDeviceLogicKey } from '@/app_ui/app_pages/app_device/app_device_handle';
 
 const DID = 'QRNA1000001ABCDE';
 let role: () => Promise<string | null>;
@@ -89,7 +90,7 @@ beforeEach(() => {
   Get.put(IQuorinMessageProvider, {
     setDeviceMessageAllRead: async (id: string) => void ui.log.push(`read ${id}`),
   } as never);
-  Get.put(typeKey('AppDeviceLogic'), {
+  Get.put(AppDeviceLogicKey, {
     query4GDataBind: async () => void ui.log.push('query4G'),
   } as never);
 });

@@ -16,6 +16,7 @@ import { showGetSnackBar } from '@/app_ui/app_widgets/message_dialog';
 import { DOLog } from '@/ts_log/do_log';
 import { AppDoorbellSetupNameState } from './app_doorbell_setup_name_state';
 import { AppDoorbellSetupNameArgs, saveDeviceName, type NameSaveDeps } from './device_name_save';
+import { AppDoorbellSetupNameLogicKey } from './app_doorbell_setup_name_handle';
 
 /** The model's name, or none while it has no value at all. */
 export const nameOf = (model: QuorinDeviceModel | null): string | null =>
@@ -92,6 +93,8 @@ function CompleteButtonMixin<B extends PageBase<AppDoorbellSetupNameState>>(Base
 export class AppDoorbellSetupNameLogic extends CompleteButtonMixin(
   NameChangeMixin(SuperPutController<AppDoorbellSetupNameState>),
 ) {
+  static readonly typeName = AppDoorbellSetupNameLogicKey.typeName;
+
   readonly saveDeps: NameSaveDeps;
 
   constructor(

@@ -9,6 +9,7 @@ import type { PageNames } from '@/app_ui/app_routes/page_module';
 import { DOLog } from '@/ts_log/do_log';
 import { behaviourLine } from '@/app_ui/app_utils/behaviour_line';
 import { BorderBlink } from '@/app_ui/app_utils/border_blink';
+import { AppResetLogicKey } from './app_reset_handle';
 
 export class AppResetArgs {
   constructor(
@@ -39,6 +40,8 @@ export const resetParts = {
 };
 
 export class AppResetLogic extends SuperPutController<AppResetState> {
+  static readonly typeName = AppResetLogicKey.typeName;
+
   private readonly blink: BorderBlink;
 
   constructor(

@@ -8,6 +8,7 @@ import type { QuorinPhotoInfo } from '@/app_interface/view_model/quorin_photo_in
 import type { QuorinRecordFileModel } from '@/app_interface/view_model/quorin_record_file_model';
 import { timeLineClockText } from '@/app_interface/view_model/time_line_seconds';
 import { appFolders, joinPath } from '@/app_store/app_folders';
+import type { EmergencyPictureItem } from '@/app_ui/app_utils/app_download_manager';
 
 export interface CaptureDetails {
   /** The start as a phone-local date-time. */
@@ -22,7 +23,7 @@ export interface CaptureDetails {
 
 const text = (d: Date | null) => (d ? dateTimeText(d) : 'null');
 
-export class PerdayEmergencyCaptureModel {
+export class PerdayEmergencyCaptureModel implements EmergencyPictureItem {
   /** The picture file on the phone, none until fetched; a recording never gets one. */
   readonly imageFile = shallowRef<string | null>(null);
   readonly dateTime: Date | null;

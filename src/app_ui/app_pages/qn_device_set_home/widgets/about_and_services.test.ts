@@ -5,7 +5,7 @@ import { IQuorinDeviceProvider } from '@/app_interface/interface/i_quorin_device
 import { QuorinDeviceConnectState as C } from '@/app_interface/view_model/quorin_device_enums';
 import { QuorinDeviceModel } from '@/app_interface/view_model/quorin_device_model';
 import { QuorinCloudInfoModel } from '@/app_interface/view_model/small_records';
-import { Get, typeKey } from '@/app_provider/registry/registry';
+import { Get } from '@/app_provider/registry/registry';
 
 const ui = vi.hoisted(() => ({
   log: [] as string[],
@@ -26,6 +26,7 @@ vi.mock('@/app_ui/app_utils/ai_sever_utils', () => ({
 import { QnDeviceSetHomeLogic } from '../qn_device_set_home_logic';
 import { showsFirmwareMark } from './about_equipment/about_equipment_logic';
 import { cloudCardState } from './set_cloud_storage/set_cloud_storage_logic';
+import { AppDeviceLogicKey } from '@/app_ui/app_pages/app_device/app_device_handle';
 
 const DID = 'qrnd1000004rstuv';
 function model(): QuorinDeviceModel {
@@ -85,9 +86,9 @@ describe('the value-added cards', () => {
   it.each([true, false])('empties the 4G figures after its shop (device list open: %s)', async (listed) => {
     const queried: string[] = [];
     if (listed) {
-      Get.put(typeKey<{ query4GDataBind(m: QuorinDeviceModel): Promise<void> }>('AppDeviceLogic'), {
-        query4GDataBind: async (m) => void queried.push(m.id),
-      });
+      Get.put(AppDeviceLogicKey, {
+        query4GDataBind: async (m: QuorinDeviceModel) => void queried.push(m.id),
+      } as never);
     }
     const m = model();
     m.simFlowRemaining.value = 1.5;

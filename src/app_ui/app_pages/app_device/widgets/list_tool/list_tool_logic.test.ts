@@ -5,7 +5,7 @@ import { IQuorinDeviceProvider } from '@/app_interface/interface/i_quorin_device
 import { IQuorinMessageProvider } from '@/app_interface/interface/i_quorin_message_provider';
 import { QuorinDeviceOnLineState as O } from '@/app_interface/view_model/quorin_device_enums';
 import { QuorinDeviceModel } from '@/app_interface/view_model/quorin_device_model';
-import { Get, typeKey } from '@/app_provider/registry/registry';
+import { Get } from '@/app_provider/registry/registry';
 import { SuperPutController } from '@/app_ui/app_pages/super_put_controller/super_put_controller';
 import { eventBus, EventTabBarIndex } from '@/app_ui/app_utils/app_event_bus';
 import { DOLog } from '@/ts_log/do_log';
@@ -33,6 +33,7 @@ vi.mock('@/app_ui/app_utils/firmware_utils', () => ({
 }));
 
 import { deleteBehaviourLine, ListToolMixin, showsFirmwareDot } from './list_tool_logic';
+import { AppDeviceLogicKey } from '@/app_ui/app_pages/app_device/app_device_handle';
 
 const DID = 'QRNA1000001ABCDE';
 
@@ -64,7 +65,7 @@ beforeEach(() => {
     setDeviceMessageAllRead: async (id: string) => void ui.log.push(`read ${id}`),
     cleanDeviceMessage: (id: string) => void ui.log.push(`clean ${id}`),
   } as never);
-  Get.put(typeKey('AppDeviceLogic'), {
+  Get.put(AppDeviceLogicKey, {
     reloadDeviceList: async () => void ui.log.push('reload'),
     query4GDataBind: async (m: QuorinDeviceModel) => void ui.log.push(`query4G ${m.id}`),
   } as never);

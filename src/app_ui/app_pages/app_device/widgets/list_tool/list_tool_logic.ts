@@ -13,9 +13,10 @@ import { QnDeviceSetHomeArgs } from '@/app_ui/app_routes/route_args';
 import { aiSeverRenewalFlow } from '@/app_ui/app_utils/ai_sever_utils';
 import { eventBus, EventTabBarIndex } from '@/app_ui/app_utils/app_event_bus';
 import { firmware_utils } from '@/app_ui/app_utils/firmware_utils';
-import type { UserSettingModel } from '@/app_ui/app_utils/user_setting_model';
+import { UserSettingModelKey } from '@/app_ui/app_utils/user_setting_model';
 import { DOLog } from '@/ts_log/do_log';
 import { FirmwareLevel } from '../device_cell/device_cell_logic';
+import { AppDeviceLogicKey, type DeviceHandle } from '../../app_device_handle';
 
 export interface ListToolLogic {
   readonly isDeleting: Ref<boolean>;
@@ -27,22 +28,14 @@ export interface ListToolLogic {
 }
 export const ListToolLogic = typeKey<ListToolLogic>('ListToolLogic');
 
-/** What the tool bar asks of the device list controller, when that one is there. */
-interface DeviceListLogic {
-  query4GDataBind(model: QuorinDeviceModel): Promise<void>;
-  reloadDeviceList(): Promise<void>;
-}
-const AppDeviceLogic = typeKey<DeviceListLogic>('AppDeviceLogic');
-
-export function deviceListLogic(): DeviceListLogic | undefined {
-  return Get.isBuilt(AppDeviceLogic) ? Get.find(AppDeviceLogic) : undefined;
+/** What the tool bar asks of the device list controller, when that one is built. */
+export function deviceListLogic(): DeviceHandle | undefined {
+  return Get.isBuilt(AppDeviceLogicKey) ? Get.find(AppDeviceLogicKey) : undefined;
 }
 
 /** The user's firmware-reminder choice, false until the home page has registered it. */
-const UserSettings = typeKey<UserSettingModel>('UserSettingModel');
-
 export function firmwarePreference(): boolean {
-  return Get.isRegistered(UserSettings) && Get.find(UserSettings).firmwarePreference.value;
+  return Get.isRegistered(UserSettingModelKey) && Get.find(UserSettingModelKey).firmwarePreference.value;
 }
 
 /** The new-firmware dot on a settings entry: level 2, the user's choice, and the right to the settings. */

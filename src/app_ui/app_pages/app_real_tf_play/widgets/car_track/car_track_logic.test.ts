@@ -7,7 +7,7 @@ import { QnGpsInfo } from '@/app_interface/view_model/small_records';
 import { QuorinCardPlayer } from '@/app_interface/view_model/player_kinds';
 import { UserManager } from '@/app_provider/manager/user_manager';
 import type { UserInfo } from '@/app_provider/manager/user_info';
-import { Get, typeKey } from '@/app_provider/registry/registry';
+import { Get } from '@/app_provider/registry/registry';
 import { appFolders, useAppFolders } from '@/app_store/app_folders';
 import { NodeAppFolders } from '@/app_store/app_folders_node';
 import { tempDir } from '@/app_store/temp_dir_test_env';
@@ -21,10 +21,11 @@ import {
   type TSMapController,
 } from '@/app_ui/app_widgets/ts_map_widget';
 import { clearGalleryHandOvers, galleryHandOvers } from '@/plugins/gallery_plugin/web';
-import type { AppRealTFPlayLogic } from '../../app_real_tf_play_logic';
+import { AppRealTFPlayLogic } from '../../app_real_tf_play_logic';
 import { RulerSliderMovePosition } from '../../model/tf_play_models';
-import { AppRealTFPlayLogicKey, deviceModel, recordingProviders, startPage } from '../../tf_play_test_env';
+import { deviceModel, recordingProviders, startPage } from '../../tf_play_test_env';
 import { TRACK_LINE_COLOUR, TrackIcons, trackDisabled, trackLines, trackMarkers } from './car_track_logic';
+import { AppAlbumContentPicLogicKey } from '@/app_ui/app_pages/app_album_content_pic/app_album_content_pic_handle';
 
 const script = vi.hoisted(() => ({
   permission: true,
@@ -102,7 +103,7 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
-  Get.delete(AppRealTFPlayLogicKey);
+  Get.delete(AppRealTFPlayLogic);
   Get.reset();
   TSMapPlatform.isGoogle = false;
   vi.restoreAllMocks();
@@ -260,7 +261,7 @@ describe('the map picture', () => {
   it('is written as "<documents>/<user>/image/<ms>.jpg", handed to the gallery, then the sheet shows', async () => {
     await openMap();
     const albumReloads = vi.fn(async () => undefined);
-    Get.put(typeKey<{ loadData(): Promise<unknown> }>('AppAlbumContentPicLogic'), { loadData: albumReloads });
+    Get.put(AppAlbumContentPicLogicKey, { loadData: albumReloads } as never);
     await page.takeSnapshot();
     const path = `${documents}/7/image/${clock}.jpg`;
     expect([...(await appFolders().readFile(path))]).toEqual([...map.picture!]);
@@ -310,7 +311,7 @@ describe('the map picture', () => {
     map.takeSnapshot = () => new Promise((r) => (give = r));
     const taking = page.takeSnapshot();
     await vi.advanceTimersByTimeAsync(0);
-    Get.delete(AppRealTFPlayLogicKey);
+    Get.delete(AppRealTFPlayLogic);
     give(picture);
     await taking;
     const path = `${documents}/7/image/${clock}.jpg`;

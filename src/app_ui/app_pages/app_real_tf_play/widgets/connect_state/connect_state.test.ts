@@ -5,14 +5,8 @@ import { IQuorinDeviceProvider } from '@/app_interface/interface/i_quorin_device
 import { QuorinDeviceConnectState as C } from '@/app_interface/view_model/quorin_device_enums';
 import type { QuorinDeviceModel } from '@/app_interface/view_model/quorin_device_model';
 import { Get } from '@/app_provider/registry/registry';
-import type { AppRealTFPlayLogic } from '../../app_real_tf_play_logic';
-import {
-  AppRealTFPlayLogicKey,
-  deviceModel,
-  rec,
-  recordingProviders,
-  startPage,
-} from '../../tf_play_test_env';
+import { AppRealTFPlayLogic } from '../../app_real_tf_play_logic';
+import { deviceModel, rec, recordingProviders, startPage } from '../../tf_play_test_env';
 import { getConnectStateName } from './connect_state_texts';
 
 vi.mock('@/app_ui/app_dialog/app_dialogs', () => ({ showLimitSimvideotimeDialog: async () => false }));
@@ -49,7 +43,7 @@ describe('the strip and its watcher', () => {
   });
 
   afterEach(() => {
-    if (Get.isRegistered(AppRealTFPlayLogicKey)) Get.delete(AppRealTFPlayLogicKey);
+    if (Get.isRegistered(AppRealTFPlayLogic)) Get.delete(AppRealTFPlayLogic);
     Get.reset();
     vi.useRealTimers();
   });
@@ -102,7 +96,7 @@ describe('the strip and its watcher', () => {
     let answer!: (s: C) => void;
     Get.find(IQuorinDeviceProvider).connectDevice = () => new Promise<C>((r) => (answer = r));
     const tap = page.connected();
-    Get.delete(AppRealTFPlayLogicKey);
+    Get.delete(AppRealTFPlayLogic);
     rec.calls.length = 0;
     answer(C.connected);
     await tap;
@@ -143,7 +137,7 @@ describe('the strip and its watcher', () => {
 
   it('the watcher ends with the page', async () => {
     page.state.tfTimeLoading.value = true;
-    Get.delete(AppRealTFPlayLogicKey);
+    Get.delete(AppRealTFPlayLogic);
     page.reconnectCount = 99;
     model.connectState.value = C.offline;
     expect(page.state.tfTimeLoading.value).toBe(true);

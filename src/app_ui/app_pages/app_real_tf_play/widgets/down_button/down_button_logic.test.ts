@@ -8,15 +8,8 @@ import { QuorinDeviceConnectState } from '@/app_interface/view_model/quorin_devi
 import { TFTimeSliderWidgetState } from '@/app_ui/app_widgets/tf_time_slider/tf_time_slider_state';
 import { TSLog } from '@/ts_log/ts_log';
 import { Get } from '@/app_provider/registry/registry';
-import type { AppRealTFPlayLogic } from '../../app_real_tf_play_logic';
-import {
-  AppRealTFPlayLogicKey,
-  deviceModel,
-  rec,
-  recording,
-  recordingProviders,
-  startPage,
-} from '../../tf_play_test_env';
+import { AppRealTFPlayLogic } from '../../app_real_tf_play_logic';
+import { deviceModel, rec, recording, recordingProviders, startPage } from '../../tf_play_test_env';
 import { DOWNLOAD_DONE, DOWNLOAD_FAILED } from '../player_widget/player_widget_logic';
 import { landscapeDownloadProgress } from './down_button_logic';
 
@@ -40,7 +33,7 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
-  Get.delete(AppRealTFPlayLogicKey);
+  Get.delete(AppRealTFPlayLogic);
   Get.reset();
   vi.useRealTimers();
 });

@@ -6,14 +6,8 @@ import { AudioState, VideoState } from '@/app_interface/view_model/player_enums'
 import { QuorinCardPlayer } from '@/app_interface/view_model/player_kinds';
 import { Get } from '@/app_provider/registry/registry';
 import { SystemOrientation } from '@/app_ui/app_utils/system_orientation';
-import type { AppRealTFPlayLogic } from '../../app_real_tf_play_logic';
-import {
-  AppRealTFPlayLogicKey,
-  deviceModel,
-  rec,
-  recordingProviders,
-  startPage,
-} from '../../tf_play_test_env';
+import { AppRealTFPlayLogic } from '../../app_real_tf_play_logic';
+import { deviceModel, rec, recordingProviders, startPage } from '../../tf_play_test_env';
 import { speedFace, speedText } from './player_control_logic';
 
 const snack = vi.hoisted(() => ({ texts: [] as string[] }));
@@ -50,7 +44,7 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
-  Get.delete(AppRealTFPlayLogicKey);
+  Get.delete(AppRealTFPlayLogic);
   Get.reset();
   vi.useRealTimers();
 });
@@ -130,7 +124,7 @@ describe('sound', () => {
     player.audioState.value = AudioState.stop;
     player.speed.value = 2;
     await page.audioClick();
-    Get.delete(AppRealTFPlayLogicKey);
+    Get.delete(AppRealTFPlayLogic);
     await vi.advanceTimersByTimeAsync(60);
     expect(snack.texts).toEqual(['倍速播放时无法开启声音']);
   });

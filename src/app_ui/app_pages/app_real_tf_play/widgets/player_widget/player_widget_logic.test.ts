@@ -8,15 +8,8 @@ import { Get } from '@/app_provider/registry/registry';
 import type { RealMainHandle } from '@/app_ui/app_pages/app_real_main/real_main_handle';
 import { Toast } from '@/app_ui/app_widgets/toast';
 import { EventTimeLineSelectIndex, eventBus } from '@/app_ui/app_utils/app_event_bus';
-import type { AppRealTFPlayLogic } from '../../app_real_tf_play_logic';
-import {
-  AppRealTFPlayLogicKey,
-  deviceModel,
-  rec,
-  recording,
-  recordingProviders,
-  startPage,
-} from '../../tf_play_test_env';
+import { AppRealTFPlayLogic } from '../../app_real_tf_play_logic';
+import { deviceModel, rec, recording, recordingProviders, startPage } from '../../tf_play_test_env';
 import { DOWNLOAD_DONE, DOWNLOAD_FAILED } from './player_widget_logic';
 
 vi.mock('@/app_ui/app_dialog/app_dialogs', () => ({ showLimitSimvideotimeDialog: async () => false }));
@@ -42,7 +35,7 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
-  if (Get.isRegistered(AppRealTFPlayLogicKey)) Get.delete(AppRealTFPlayLogicKey);
+  if (Get.isRegistered(AppRealTFPlayLogic)) Get.delete(AppRealTFPlayLogic);
   Get.reset();
   vi.restoreAllMocks();
   vi.useRealTimers();
@@ -215,7 +208,7 @@ describe('the link and the close', () => {
     const off = eventBus.on(EventTimeLineSelectIndex, (e) => heard.push(e.title));
     page.state.selectTimeLineTitle.value = 'x';
     page.state.cardPlayer.value!.position.value = 7;
-    Get.delete(AppRealTFPlayLogicKey);
+    Get.delete(AppRealTFPlayLogic);
     await settle();
     off();
     expect(heard).toHaveLength(1);
@@ -225,7 +218,7 @@ describe('the link and the close', () => {
   it('closing during a download ends it without playing again, and disposes the player', async () => {
     await page.startDownVideo(T, T + 20, 20);
     rec.calls.length = 0;
-    Get.delete(AppRealTFPlayLogicKey);
+    Get.delete(AppRealTFPlayLogic);
     await settle();
     expect(rec.calls).toEqual(expect.arrayContaining(['card.stopDownQn', 'card.dispose']));
     expect(rec.calls.some((c) => c.startsWith('card.line'))).toBe(false);

@@ -1,15 +1,16 @@
 // The reminders at a live start: the owner is asked once per page visit to calibrate the ADAS install
-// position, and every user is reminded of a 4G plan with 7 or 0 days left (once per mark). Event 0
-// pauses the live picture after the question; event 1 starts it again after each reminder flow.
+// position, and every user is reminded of a 4G plan with 7 or 0 days left (once per mark). The page-bus
+// event `left` pauses the live picture after the question; `returned` starts it again after each flow.
 import type { QuorinDeviceModel } from '@/app_interface/view_model/quorin_device_model';
+import { TFDeviceSetState } from '@/app_ui/app_utils/app_event_bus';
 import { TSLog } from '@/ts_log/ts_log';
 
 export const RESUME_DELAY_MS = 500;
 const REMIND_DAYS = new Set([7, 0]);
 
 export interface LiveReminderPorts {
-  /** `EventRealMainTFDeviceSet`: 0 pauses the live picture, 1 resumes it. */
-  deviceSet(value: 0 | 1): void;
+  /** `EventRealMainTFDeviceSet`: `left` pauses the live picture, `returned` resumes it. */
+  deviceSet(value: TFDeviceSetState): void;
   behaviour(action: 'showStartPage' | 'ConfirmStartPage'): void;
   isCalibrated(model: QuorinDeviceModel): Promise<boolean | null>;
   askCalibration(): Promise<boolean | undefined>;
@@ -41,17 +42,17 @@ export class LiveReminders {
     p.behaviour('showStartPage');
     if ((await p.askCalibration()) === true) {
       p.behaviour('ConfirmStartPage');
-      p.deviceSet(0);
+      p.deviceSet(TFDeviceSetState.left);
       await new Promise<void>((resolve) => p.later(RESUME_DELAY_MS, resolve));
       await p.openCalibration(model);
-    } else p.deviceSet(0);
+    } else p.deviceSet(TFDeviceSetState.left);
     await this._show4GPackageExpiredReminder(model, true);
   }
 
-  /** `needStartVideo`: this flow has fired 0 and fires 1 also when no reminder is due. */
+  /** `needStartVideo`: this flow has fired `left` and fires `returned` also when no reminder is due. */
   async _show4GPackageExpiredReminder(model: QuorinDeviceModel, needStartVideo = false): Promise<void> {
     const p = this.ports;
-    const resume = () => p.later(RESUME_DELAY_MS, () => p.deviceSet(1));
+    const resume = () => p.later(RESUME_DELAY_MS, () => p.deviceSet(TFDeviceSetState.returned));
     const days = model.simRemainingDays.value;
     const mark = await p.mark(model.id);
     if (days === undefined || days === null || !REMIND_DAYS.has(days) || mark === days) {
@@ -71,6 +72,6 @@ export class LiveReminders {
   async _purchasePackage(model: QuorinDeviceModel): Promise<void> {
     const p = this.ports;
     await p.renewal(model);
-    p.later(RESUME_DELAY_MS, () => p.deviceSet(1));
+    p.later(RESUME_DELAY_MS, () => p.deviceSet(TFDeviceSetState.returned));
   }
 }

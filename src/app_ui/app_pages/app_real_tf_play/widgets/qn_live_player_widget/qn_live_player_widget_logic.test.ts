@@ -6,17 +6,12 @@ import { AudioState, RecordState } from '@/app_interface/view_model/player_enums
 import { QuorinLivePlayer } from '@/app_interface/view_model/player_kinds';
 import { QuorinDeviceConnectState as C } from '@/app_interface/view_model/quorin_device_enums';
 import type { QuorinDeviceModel } from '@/app_interface/view_model/quorin_device_model';
-import { Get, typeKey } from '@/app_provider/registry/registry';
+import { Get } from '@/app_provider/registry/registry';
 import type { RealMainHandle } from '@/app_ui/app_pages/app_real_main/real_main_handle';
 import { ScaleOffset } from '@/app_ui/app_widgets/scale_offset';
-import type { AppRealTFPlayLogic } from '../../app_real_tf_play_logic';
-import {
-  AppRealTFPlayLogicKey,
-  deviceModel,
-  rec,
-  recordingProviders,
-  startPage,
-} from '../../tf_play_test_env';
+import { AppRealTFPlayLogic } from '../../app_real_tf_play_logic';
+import { deviceModel, rec, recordingProviders, startPage } from '../../tf_play_test_env';
+import { AppTfplayEmergencyVideoAndPicLogicKey } from '@/app_ui/app_pages/app_tfplay_emergency_video_and_pic/app_tfplay_emergency_video_and_pic_handle';
 
 vi.mock('@/app_ui/app_dialog/app_dialogs', () => ({ showLimitSimvideotimeDialog: async () => false }));
 const reminded = vi.hoisted(() => [] as { did: string; shown: unknown }[]);
@@ -45,7 +40,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  if (Get.isRegistered(AppRealTFPlayLogicKey)) Get.delete(AppRealTFPlayLogicKey);
+  if (Get.isRegistered(AppRealTFPlayLogic)) Get.delete(AppRealTFPlayLogic);
   Get.reset();
   vi.useRealTimers();
 });
@@ -149,7 +144,7 @@ describe('reconnecting', () => {
 
   it('while the event viewer is open over the page, a drop is reconnected here too', async () => {
     await open();
-    const viewer = typeKey<object>('AppTfplayEmergencyVideoAndPicLogic');
+    const viewer = AppTfplayEmergencyVideoAndPicLogicKey;
     Get.put(viewer, {});
     rec.calls.length = 0;
     model.connectState.value = C.disconnect;
@@ -245,7 +240,7 @@ describe('stopping and closing', () => {
     });
     await settle();
     rec.calls.length = 0;
-    Get.delete(AppRealTFPlayLogicKey);
+    Get.delete(AppRealTFPlayLogic);
     await settle();
     expect(rec.calls).toContain(`zoom:${model.id}:1,0,0`);
     for (const c of calls) expect(rec.calls).toContain(c);
@@ -293,7 +288,7 @@ describe('the snapshot thumbnail', () => {
     page.state.snapshotVisible.value = true;
     await vi.advanceTimersByTimeAsync(1_000);
     const animation = page.snapshotAnimation;
-    Get.delete(AppRealTFPlayLogicKey);
+    Get.delete(AppRealTFPlayLogic);
     await vi.advanceTimersByTimeAsync(5_000);
     expect([page.state.snapshotVisible.value, animation.isAnimating]).toEqual([true, false]);
   });

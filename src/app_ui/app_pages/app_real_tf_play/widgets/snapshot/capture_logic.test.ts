@@ -18,15 +18,9 @@ import {
 import { observeUsageEvents, type UsageEventRecord } from '@/app_ui/app_utils/usage_events';
 import { AppAlbumContentVideoLogicKey } from '@/app_ui/app_pages/app_album_content_video/app_album_content_video_handle';
 import { AppAlbumContentPicLogicKey } from '@/app_ui/app_pages/app_album_content_pic/app_album_content_pic_handle';
-import type { AppRealTFPlayLogic } from '../../app_real_tf_play_logic';
+import { AppRealTFPlayLogic } from '../../app_real_tf_play_logic';
 import { LIVE_TITLE } from '../../app_real_tf_play_state';
-import {
-  AppRealTFPlayLogicKey,
-  deviceModel,
-  rec,
-  recordingProviders,
-  startPage,
-} from '../../tf_play_test_env';
+import { deviceModel, rec, recordingProviders, startPage } from '../../tf_play_test_env';
 
 const script = vi.hoisted(() => ({
   permission: true,
@@ -88,7 +82,7 @@ beforeEach(async () => {
 
 afterEach(() => {
   observeUsageEvents(undefined);
-  Get.delete(AppRealTFPlayLogicKey);
+  Get.delete(AppRealTFPlayLogic);
   Get.reset();
   vi.restoreAllMocks();
   vi.useRealTimers();
@@ -185,7 +179,7 @@ describe('snapshots', () => {
     page.state.selectTimeLineTitle.value = LIVE_TITLE;
     const taking = page.onSnapShotPortrait();
     await vi.advanceTimersByTimeAsync(0);
-    Get.delete(AppRealTFPlayLogicKey);
+    Get.delete(AppRealTFPlayLogic);
     give('shot.jpg');
     await taking;
     expect(reloads).toHaveBeenCalledTimes(1);
@@ -261,7 +255,7 @@ describe('recording', () => {
     await start();
     live.recordProgress.value = 3;
     rec.calls.length = 0;
-    Get.delete(AppRealTFPlayLogicKey);
+    Get.delete(AppRealTFPlayLogic);
     await vi.advanceTimersByTimeAsync(0);
     expect(rec.calls.slice(0, 4)).toEqual(['live.recordStop', 'album.videos', 'card.stop', 'live.stop']);
     // the rest of the close ran: the parts' own steps dispose both players

@@ -13,6 +13,8 @@ import { aiSeverRenewalFlow, checkPhotoPermissionGranted } from '@/app_ui/app_ut
 import {
   EventRealMainTFDevicePageShowState,
   EventRealMainTFDeviceSet,
+  TFDevicePageShowState,
+  TFDeviceSetState,
   EventTabBarIndex,
   eventBus,
 } from '@/app_ui/app_utils/app_event_bus';
@@ -323,13 +325,13 @@ export function CaptureLogic<B extends CapturePageBase>(Base: B) {
     async purchase4GPackage(): Promise<void> {
       const model = this.state.deviceModel.value;
       if (!model) return;
-      eventBus.fire(new EventRealMainTFDeviceSet(0));
-      eventBus.fire(new EventRealMainTFDevicePageShowState(1));
+      eventBus.fire(new EventRealMainTFDeviceSet(TFDeviceSetState.left));
+      eventBus.fire(new EventRealMainTFDevicePageShowState(TFDevicePageShowState.covered));
       try {
         await aiSeverRenewalFlow(model);
       } finally {
-        eventBus.fire(new EventRealMainTFDeviceSet(1));
-        eventBus.fire(new EventRealMainTFDevicePageShowState(0));
+        eventBus.fire(new EventRealMainTFDeviceSet(TFDeviceSetState.returned));
+        eventBus.fire(new EventRealMainTFDevicePageShowState(TFDevicePageShowState.shown));
         model.simFlowRemaining.value = undefined;
         model.simRemainingDays.value = undefined;
         const list = findDevice();

@@ -5,15 +5,8 @@ import { IQuorinCardPlayerProvider } from '@/app_interface/interface/i_quorin_ca
 import { QuorinCardPlayer } from '@/app_interface/view_model/player_kinds';
 import { Get } from '@/app_provider/registry/registry';
 import { TFTimeSliderWidgetState } from '@/app_ui/app_widgets/tf_time_slider/tf_time_slider_state';
-import type { AppRealTFPlayLogic } from '../../app_real_tf_play_logic';
-import {
-  AppRealTFPlayLogicKey,
-  deviceModel,
-  rec,
-  recording,
-  recordingProviders,
-  startPage,
-} from '../../tf_play_test_env';
+import { AppRealTFPlayLogic } from '../../app_real_tf_play_logic';
+import { deviceModel, rec, recording, recordingProviders, startPage } from '../../tf_play_test_env';
 import {
   clipRefusal,
   cropText,
@@ -162,7 +155,7 @@ describe('saving a clip', () => {
   });
 
   afterEach(() => {
-    Get.delete(AppRealTFPlayLogicKey);
+    Get.delete(AppRealTFPlayLogic);
     Get.reset();
     vi.restoreAllMocks();
     vi.useRealTimers();

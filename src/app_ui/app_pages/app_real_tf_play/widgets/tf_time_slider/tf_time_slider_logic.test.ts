@@ -8,17 +8,10 @@ import type { RealMainHandle } from '@/app_ui/app_pages/app_real_main/real_main_
 import { EventTimeLineSelectIndex, eventBus } from '@/app_ui/app_utils/app_event_bus';
 import { Toast } from '@/app_ui/app_widgets/toast';
 import type { TFTimeSliderWidgetState } from '@/app_ui/app_widgets/tf_time_slider/tf_time_slider_state';
-import type { AppRealTFPlayLogic } from '../../app_real_tf_play_logic';
+import { AppRealTFPlayLogic } from '../../app_real_tf_play_logic';
 import { LIVE_TITLE } from '../../app_real_tf_play_state';
 import { RulerSliderMovePosition } from '../../model/tf_play_models';
-import {
-  AppRealTFPlayLogicKey,
-  deviceModel,
-  rec,
-  recording,
-  recordingProviders,
-  startPage,
-} from '../../tf_play_test_env';
+import { deviceModel, rec, recording, recordingProviders, startPage } from '../../tf_play_test_env';
 import { MAX_RECORD_REQUESTS, PAGE_TOAST_MS } from './tf_time_slider_logic';
 
 vi.mock('@/app_ui/app_dialog/app_dialogs', () => ({ showLimitSimvideotimeDialog: async () => false }));
@@ -70,7 +63,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  if (Get.isRegistered(AppRealTFPlayLogicKey)) Get.delete(AppRealTFPlayLogicKey);
+  if (Get.isRegistered(AppRealTFPlayLogic)) Get.delete(AppRealTFPlayLogic);
   Get.reset();
   vi.useRealTimers();
 });
@@ -162,7 +155,7 @@ describe('the record list', () => {
   it('the page keeps its toasts short while shown and gives the app its default back on close', async () => {
     await open();
     expect(Toast.defaultShowTime).toBe(PAGE_TOAST_MS);
-    Get.delete(AppRealTFPlayLogicKey);
+    Get.delete(AppRealTFPlayLogic);
     expect(Toast.defaultShowTime).toBe(Toast.appShowTime);
   });
 });

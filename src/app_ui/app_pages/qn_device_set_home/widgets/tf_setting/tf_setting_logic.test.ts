@@ -6,7 +6,7 @@ import { IQuorinRecordFileProvider } from '@/app_interface/interface/i_quorin_re
 import { QuorinDeviceConnectState as C } from '@/app_interface/view_model/quorin_device_enums';
 import { QuorinDeviceModel } from '@/app_interface/view_model/quorin_device_model';
 import { WifiMode } from '@/app_interface/view_model/wifi_mode';
-import { Get, typeKey } from '@/app_provider/registry/registry';
+import { Get } from '@/app_provider/registry/registry';
 import { DOLog } from '@/ts_log/do_log';
 
 const ui = vi.hoisted(() => ({ snacks: [] as string[], alertAnswer: false as boolean | undefined }));
@@ -23,6 +23,7 @@ vi.mock('@/app_ui/app_routes/dialog_route', async (original) => ({
 
 import { QnDeviceSetHomeLogic } from '../../qn_device_set_home_logic';
 import { capacityOf, isWeakSignal, nextFormatProgress, type SignalInputs } from './tf_rules';
+import { AppRealTFPlayLogicKey } from '@/app_ui/app_pages/app_real_tf_play/app_real_tf_play_handle';
 
 describe('capacityOf', () => {
   it.each([
@@ -92,7 +93,7 @@ const DID = 'qrnd1000004rstuv';
 let sent: string[];
 let script: Script;
 let checks: number;
-const liveKey = typeKey<{ clear(): void }>('AppRealTFPlayLogic');
+const liveKey = AppRealTFPlayLogicKey;
 
 function opened(): { logic: QnDeviceSetHomeLogic; m: QuorinDeviceModel } {
   const m = new QuorinDeviceModel(DID, {} as never);
@@ -135,7 +136,7 @@ beforeEach(() => {
   Get.put(IQuorinRecordFileProvider, {
     clearCache: async (did: string) => (sent.push(`clear cache ${did}`), true),
   } as unknown as IQuorinRecordFileProvider);
-  Get.put(liveKey, { clear: () => void sent.push('live clear') });
+  Get.put(liveKey, { clear: () => void sent.push('live clear') } as never);
 });
 
 afterEach(() => {

@@ -1,6 +1,7 @@
 // For the browser tests only (installed by e2e_hooks): a map over the stand-in's tiles with a marker, a
 // dashed track and a circle driven through the controller, and the ignition-and-address line of an online
-// car camera, over the current page, with handles to drive and read them.
+// car camera (the device list's line, whose address comes through the map wrapper), over the current page,
+// with handles to drive and read them.
 import { createApp, h, type App } from 'vue';
 import {
   QuorinDeviceConnectState,
@@ -9,13 +10,13 @@ import {
 import { QuorinDeviceLocationModel } from '@/app_interface/view_model/quorin_device_location_model';
 import { QuorinDeviceModel } from '@/app_interface/view_model/quorin_device_model';
 import type { QuorinDeviceInfo } from '@/app_provider/manager/quorin_device_manager/quorin_device_info';
-import AddDeviceAccStatusAndAddressWidget from '@/app_ui/app_pages/app_device/widgets/add_device_acc_status_and_address_widget.vue';
-import { AppDeviceAccStatusAndAddressMixin } from '@/app_ui/app_pages/app_device/widgets/app_device_acc_status_and_address_logic';
+import AddDeviceAccStatusAndAddressWidget from './add_device_acc_status_and_address_widget.vue';
+import { AppDeviceAccStatusAndAddressMixin } from './app_device_acc_status_and_address_logic';
 import { pageTagKey } from '@/app_ui/app_pages/app_page_view/page_tag';
 import { SuperPutController } from '@/app_ui/app_pages/super_put_controller/super_put_controller';
 import L from 'leaflet';
-import { liveMaps } from './map_views/map_view_setup';
-import { TSGoooleMapSearch } from './ts_google_map_util';
+import { liveMaps } from '@/app_ui/app_widgets/map_views/map_view_setup';
+import { TSGoooleMapSearch } from '@/app_ui/app_widgets/ts_google_map_util';
 import {
   TSCameraPosition,
   TSDashLineType,
@@ -24,8 +25,8 @@ import {
   TSMarker,
   TSPolyline,
   type TSMapController,
-} from './ts_map_widget';
-import TSMapWidget from './ts_map_widget.vue';
+} from '@/app_ui/app_widgets/ts_map_widget';
+import TSMapWidget from '@/app_ui/app_widgets/ts_map_widget.vue';
 
 class AccLineLogic extends AppDeviceAccStatusAndAddressMixin(SuperPutController<object>) {
   get tag() {

@@ -1,0 +1,5 @@
+// The registry key of the controller of "/register". Its class takes this name, and the page's view and
+// tests find the controller by that class; another page would reach it only through an accessor here.
+import { typeKey } from '@/app_provider/registry/registry';
+
+export const AppRegisterLogicKey = typeKey<object>('AppRegisterLogic');
