@@ -1,4 +1,6 @@
-// The app's one theme (light and dark alike) and its brand colour, applied as Ionic's CSS variables.
+// The app's one theme (light and dark alike) and its brand colour, applied as Ionic's CSS variables, with
+// the screen adapter's variables (app_screen_scale) kept up to date beside them.
+import { followScreen, screenScaleVariables } from './app_screen_scale';
 
 /** #AARRGGBB → #RRGGBB */
 const rgb = (argb: number): string => '#' + (argb & 0xffffff).toString(16).padStart(6, '0').toUpperCase();
@@ -109,11 +111,13 @@ export type AppColorName = keyof typeof AppColors;
 export const AppRadii = [2, 3, 4, 5, 6, 7, 8, 9, 10, 12, 13, 15, 16, 18, 20, 21, 22, 24, 25, 27, 40] as const;
 /** Paddings, margins and gaps (points) that pages share: each is the CSS variable `--app-space-<n>`. */
 export const AppSpacing = [
-  1, 2, 3, 4, 5, 6, 7, 8, 10, 12, 13, 14, 15, 16, 18, 20, 22, 23, 24, 25, 26, 27, 30, 32, 39, 40, 44, 45, 48, 50,
-  56, 60, 80,
+  1, 2, 3, 4, 5, 6, 7, 8, 10, 12, 13, 14, 15, 16, 18, 20, 22, 23, 24, 25, 26, 27, 30, 32, 39, 40, 44, 45, 48,
+  50, 56, 60, 80,
 ] as const;
 
-type HexColorName = { [K in AppColorName]: (typeof AppColors)[K] extends `#${string}` ? K : never }[AppColorName];
+type HexColorName = {
+  [K in AppColorName]: (typeof AppColors)[K] extends `#${string}` ? K : never;
+}[AppColorName];
 
 /** The opaque colours as 0xAARRGGBB, for the widgets that take a colour as a number. */
 export const AppArgb = Object.fromEntries(
@@ -187,14 +191,17 @@ export class AppTheme {
     for (const [shade, value] of Object.entries(theme.primarySwatch.shades)) {
       vars[`--app-color-${shade}`] = rgb(value);
     }
-    for (const [name, value] of Object.entries(AppColors)) vars[appColorVariable(name as AppColorName)] = value;
+    for (const [name, value] of Object.entries(AppColors))
+      vars[appColorVariable(name as AppColorName)] = value;
     for (const r of AppRadii) vars[`--app-radius-${r}`] = `${r}px`;
     for (const s of AppSpacing) vars[`--app-space-${s}`] = `${s}px`;
+    Object.assign(vars, screenScaleVariables());
     return vars;
   }
 
   static apply(root: HTMLElement, theme: AppThemeData = AppTheme.light()): void {
     for (const [name, value] of Object.entries(AppTheme.cssVariables(theme)))
       root.style.setProperty(name, value);
+    followScreen(root);
   }
 }
