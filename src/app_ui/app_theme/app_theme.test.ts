@@ -23,8 +23,9 @@ describe('the shared colours', () => {
     ['textPrimary', '--app-text-primary', '#333333'],
     ['pageBackgroundCool', '--app-page-background-cool', '#f5f6f8'],
     ['black87', '--app-black-87', 'rgba(0, 0, 0, 0.87)'],
-    ['greyF7f8fa', '--app-grey-f7f8fa', '#f7f8fa'],
-    ['grey9aa0a6', '--app-grey-9aa0a6', '#9aa0a6'],
+    ['messageBackground', '--app-message-background', '#f7f8fa'],
+    ['messageKindIcon', '--app-message-kind-icon', '#9aa0a6'],
+    ['textCaption', '--app-text-caption', '#888888'],
   ] as const)('%s is set as %s', (name, variable, value) => {
     expect(appColorVariable(name)).toBe(variable);
     expect(vars[variable]).toBe(value);

@@ -23,8 +23,8 @@ export const AppColors = {
   textPrimary: '#333333',
   textSecondary: '#666666',
   textHint: '#999999',
-  // the plain grey of inactive marks
-  grey: '#9e9e9e',
+  // inactive marks: unticked circles, a muted side button, empty signal bars, the record badge
+  inactive: '#9e9e9e',
   // list dividers
   divider: '#eeeeee',
   // page backgrounds
@@ -50,35 +50,57 @@ export const AppColors = {
   waveBlue: '#68befc',
   // the reset guide's button picture and its hold hint
   warningOrange: '#ff9800',
-  // neutral greys, by their level
-  grey11: '#111111',
-  grey44: '#444444',
-  grey55: '#555555',
-  grey61: '#616161',
-  grey88: '#888888',
-  greyBb: '#bbbbbb',
-  greyBd: '#bdbdbd',
-  greyC1: '#c1c1c1',
-  greyC4: '#c4c4c4',
-  greyC8: '#c8c8c8',
-  greyCc: '#cccccc',
-  greyD9: '#d9d9d9',
-  greyDd: '#dddddd',
-  greyE0: '#e0e0e0',
-  greyE3: '#e3e3e3',
-  greyE5: '#e5e5e5',
-  greyEa: '#eaeaea',
-  greyF0: '#f0f0f0',
-  greyF2: '#f2f2f2',
-  greyF6: '#f6f6f6',
-  greyF7f8fa: '#f7f8fa',
-  greyE9ebf1: '#e9ebf1',
-  grey9aa0a6: '#9aa0a6',
-  grey8c: '#8c8c8c',
-  greyC9ccd2: '#c9ccd2',
-  greyC9ced6: '#c9ced6',
-  greyEef1f5: '#eef1f5',
-  greyF2f3f5: '#f2f3f5',
+  // more texts
+  textHeadline: '#111111',
+  textBody: '#444444',
+  textNote: '#555555',
+  textUnselected: '#616161',
+  textCaption: '#888888',
+  // texts and marks of a control that is off or not yet ready
+  disabled: '#bdbdbd',
+  // a settings row's trailing text, hint and forward arrow
+  settingTrailing: '#bdbdbd',
+  // form fields
+  placeholder: '#bbbbbb',
+  fieldBorder: '#d9d9d9',
+  formDivider: '#e5e5e5',
+  fieldClear: '#c8c8c8',
+  accountFieldClear: '#cccccc',
+  searchClear: '#c4c4c4',
+  dropdownMark: '#cccccc',
+  searchBackground: '#f2f2f2',
+  searchBoxBackground: '#f2f3f5',
+  selectBox: '#f0f0f0',
+  // lines
+  rowDivider: '#f0f0f0',
+  messageDivider: '#e3e3e3',
+  outline: '#dddddd',
+  scanFrame: '#e0e0e0',
+  progressTrack: '#e0e0e0',
+  // icons and arrows
+  chevron: '#bbbbbb',
+  arrowDark: '#616161',
+  toolIcon: '#555555',
+  iconDisabled: '#c4c4c4',
+  iconInactive: '#c8c8c8',
+  messageKindIcon: '#9aa0a6',
+  tabInactive: '#8c8c8c',
+  // buttons and cells by their state
+  buttonInactive: '#c1c1c1',
+  buttonIdle: '#eaeaea',
+  buttonWaiting: '#e9ebf1',
+  pressed: '#f2f2f2',
+  roundButton: '#f2f2f2',
+  optionDisabled: '#e0e0e0',
+  // surfaces
+  playerBackground: '#111111',
+  pageBackgroundGrey: '#f6f6f6',
+  messageBackground: '#f7f8fa',
+  // the drawn empty-list pictures
+  emptyArtBackground: '#f7f8fa',
+  emptyArtFill: '#eef1f5',
+  emptyArtStroke: '#c9ced6',
+  emptySearchStroke: '#c9ccd2',
   // the thin separators of the iOS-styled sheet
   separator: 'rgba(60, 60, 67, 0.29)',
   // black and white at an opacity: Material text levels, shadows, scrims
