@@ -2,7 +2,7 @@
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { AppArgb, AppColors, AppTheme, appColorVariable } from './app_theme';
+import { AppArgb, AppColors, AppFontSizes, AppTheme, appColorVariable, appFontVariable } from './app_theme';
 
 const src = resolve(__dirname, '../..');
 
@@ -31,6 +31,16 @@ describe('the shared colours', () => {
     expect(vars[variable]).toBe(value);
   });
 
+  it.each([
+    ['body', '--app-font-body', '14px'],
+    ['bodyLarge', '--app-font-body-large', '15px'],
+    ['shareNote', '--app-font-share-note', '11.5px'],
+    ['codeDigit', '--app-font-code-digit', '32px'],
+  ] as const)('the type size %s is set as %s', (name, variable, value) => {
+    expect(appFontVariable(name)).toBe(variable);
+    expect(vars[variable]).toBe(value);
+  });
+
   it('gives the opaque colours as numbers and the brand as the primary colour', () => {
     expect(AppArgb.brand).toBe(0xfff1761c);
     expect(AppArgb.white).toBe(0xffffffff);
@@ -38,8 +48,11 @@ describe('the shared colours', () => {
     expect('black87' in AppArgb).toBe(false);
   });
 
-  it('has one variable for each colour', () => {
-    const names = Object.keys(AppColors).map((n) => appColorVariable(n as keyof typeof AppColors));
+  it('has one variable for each colour and each type size', () => {
+    const names = [
+      ...Object.keys(AppColors).map((n) => appColorVariable(n as keyof typeof AppColors)),
+      ...Object.keys(AppFontSizes).map((n) => appFontVariable(n as keyof typeof AppFontSizes)),
+    ];
     expect(new Set(names).size).toBe(names.length);
   });
 

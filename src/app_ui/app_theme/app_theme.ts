@@ -137,6 +137,44 @@ export const AppSpacing = [
   50, 56, 60, 80,
 ] as const;
 
+/**
+ * Type sizes (points) by the kind of text, each the CSS variable `--app-font-<name in kebab case>`
+ * (`bodyLarge` → `--app-font-body-large`). Icon fonts keep their icon's own size.
+ */
+export const AppFontSizes = {
+  // the live picture's smallest marks (GPS, signal)
+  micro: 8,
+  mini: 9,
+  // badges, progress times and the smallest captions
+  labelSmall: 10,
+  captionSmall: 11,
+  // the share code's note, a little larger in Chinese
+  shareNote: 11.5,
+  caption: 12,
+  shareNoteChinese: 12.5,
+  footnote: 13,
+  body: 14,
+  bodyLarge: 15,
+  // buttons, fields, list titles
+  callout: 16,
+  headline: 17,
+  titleSmall: 18,
+  title: 20,
+  titleLarge: 22,
+  displaySmall: 24,
+  // the app's name on the login home
+  appName: 25,
+  dialogHeadline: 26,
+  // the digits of a verification code box
+  codeDigit: 32,
+} as const;
+
+export type AppFontSizeName = keyof typeof AppFontSizes;
+
+/** The CSS variable of a type size. */
+export const appFontVariable = (name: AppFontSizeName): string =>
+  '--app-font-' + name.replace(/[A-Z]/g, (c) => '-' + c.toLowerCase());
+
 type HexColorName = {
   [K in AppColorName]: (typeof AppColors)[K] extends `#${string}` ? K : never;
 }[AppColorName];
@@ -215,6 +253,8 @@ export class AppTheme {
     }
     for (const [name, value] of Object.entries(AppColors))
       vars[appColorVariable(name as AppColorName)] = value;
+    for (const [name, size] of Object.entries(AppFontSizes))
+      vars[appFontVariable(name as AppFontSizeName)] = `${size}px`;
     for (const r of AppRadii) vars[`--app-radius-${r}`] = `${r}px`;
     for (const s of AppSpacing) vars[`--app-space-${s}`] = `${s}px`;
     Object.assign(vars, screenScaleVariables());
