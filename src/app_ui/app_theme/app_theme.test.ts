@@ -2,7 +2,7 @@
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { AppArgb, AppColors, AppTheme, appColorVariable } from './app_theme';
+import { AppArgb, AppColors, AppFontSizes, AppTheme, appColorVariable, appFontVariable } from './app_theme';
 
 const src = resolve(__dirname, '../..');
 
@@ -23,10 +23,21 @@ describe('the shared colours', () => {
     ['textPrimary', '--app-text-primary', '#333333'],
     ['pageBackgroundCool', '--app-page-background-cool', '#f5f6f8'],
     ['black87', '--app-black-87', 'rgba(0, 0, 0, 0.87)'],
-    ['greyF7f8fa', '--app-grey-f7f8fa', '#f7f8fa'],
-    ['grey9aa0a6', '--app-grey-9aa0a6', '#9aa0a6'],
+    ['messageBackground', '--app-message-background', '#f7f8fa'],
+    ['messageKindIcon', '--app-message-kind-icon', '#9aa0a6'],
+    ['textCaption', '--app-text-caption', '#888888'],
   ] as const)('%s is set as %s', (name, variable, value) => {
     expect(appColorVariable(name)).toBe(variable);
+    expect(vars[variable]).toBe(value);
+  });
+
+  it.each([
+    ['body', '--app-font-body', '14px'],
+    ['bodyLarge', '--app-font-body-large', '15px'],
+    ['shareNote', '--app-font-share-note', '11.5px'],
+    ['codeDigit', '--app-font-code-digit', '32px'],
+  ] as const)('the type size %s is set as %s', (name, variable, value) => {
+    expect(appFontVariable(name)).toBe(variable);
     expect(vars[variable]).toBe(value);
   });
 
@@ -37,8 +48,11 @@ describe('the shared colours', () => {
     expect('black87' in AppArgb).toBe(false);
   });
 
-  it('has one variable for each colour', () => {
-    const names = Object.keys(AppColors).map((n) => appColorVariable(n as keyof typeof AppColors));
+  it('has one variable for each colour and each type size', () => {
+    const names = [
+      ...Object.keys(AppColors).map((n) => appColorVariable(n as keyof typeof AppColors)),
+      ...Object.keys(AppFontSizes).map((n) => appFontVariable(n as keyof typeof AppFontSizes)),
+    ];
     expect(new Set(names).size).toBe(names.length);
   });
 

@@ -1,4 +1,6 @@
-// The app's one theme (light and dark alike) and its brand colour, applied as Ionic's CSS variables.
+// The app's one theme (light and dark alike) and its brand colour, applied as Ionic's CSS variables, with
+// the screen adapter's variables (app_screen_scale) kept up to date beside them.
+import { followScreen, screenScaleVariables } from './app_screen_scale';
 
 /** #AARRGGBB → #RRGGBB */
 const rgb = (argb: number): string => '#' + (argb & 0xffffff).toString(16).padStart(6, '0').toUpperCase();
@@ -21,8 +23,8 @@ export const AppColors = {
   textPrimary: '#333333',
   textSecondary: '#666666',
   textHint: '#999999',
-  // the plain grey of inactive marks
-  grey: '#9e9e9e',
+  // inactive marks: unticked circles, a muted side button, empty signal bars, the record badge
+  inactive: '#9e9e9e',
   // list dividers
   divider: '#eeeeee',
   // page backgrounds
@@ -48,35 +50,57 @@ export const AppColors = {
   waveBlue: '#68befc',
   // the reset guide's button picture and its hold hint
   warningOrange: '#ff9800',
-  // neutral greys, by their level
-  grey11: '#111111',
-  grey44: '#444444',
-  grey55: '#555555',
-  grey61: '#616161',
-  grey88: '#888888',
-  greyBb: '#bbbbbb',
-  greyBd: '#bdbdbd',
-  greyC1: '#c1c1c1',
-  greyC4: '#c4c4c4',
-  greyC8: '#c8c8c8',
-  greyCc: '#cccccc',
-  greyD9: '#d9d9d9',
-  greyDd: '#dddddd',
-  greyE0: '#e0e0e0',
-  greyE3: '#e3e3e3',
-  greyE5: '#e5e5e5',
-  greyEa: '#eaeaea',
-  greyF0: '#f0f0f0',
-  greyF2: '#f2f2f2',
-  greyF6: '#f6f6f6',
-  greyF7f8fa: '#f7f8fa',
-  greyE9ebf1: '#e9ebf1',
-  grey9aa0a6: '#9aa0a6',
-  grey8c: '#8c8c8c',
-  greyC9ccd2: '#c9ccd2',
-  greyC9ced6: '#c9ced6',
-  greyEef1f5: '#eef1f5',
-  greyF2f3f5: '#f2f3f5',
+  // more texts
+  textHeadline: '#111111',
+  textBody: '#444444',
+  textNote: '#555555',
+  textUnselected: '#616161',
+  textCaption: '#888888',
+  // texts and marks of a control that is off or not yet ready
+  disabled: '#bdbdbd',
+  // a settings row's trailing text, hint and forward arrow
+  settingTrailing: '#bdbdbd',
+  // form fields
+  placeholder: '#bbbbbb',
+  fieldBorder: '#d9d9d9',
+  formDivider: '#e5e5e5',
+  fieldClear: '#c8c8c8',
+  accountFieldClear: '#cccccc',
+  searchClear: '#c4c4c4',
+  dropdownMark: '#cccccc',
+  searchBackground: '#f2f2f2',
+  searchBoxBackground: '#f2f3f5',
+  selectBox: '#f0f0f0',
+  // lines
+  rowDivider: '#f0f0f0',
+  messageDivider: '#e3e3e3',
+  outline: '#dddddd',
+  scanFrame: '#e0e0e0',
+  progressTrack: '#e0e0e0',
+  // icons and arrows
+  chevron: '#bbbbbb',
+  arrowDark: '#616161',
+  toolIcon: '#555555',
+  iconDisabled: '#c4c4c4',
+  iconInactive: '#c8c8c8',
+  messageKindIcon: '#9aa0a6',
+  tabInactive: '#8c8c8c',
+  // buttons and cells by their state
+  buttonInactive: '#c1c1c1',
+  buttonIdle: '#eaeaea',
+  buttonWaiting: '#e9ebf1',
+  pressed: '#f2f2f2',
+  roundButton: '#f2f2f2',
+  optionDisabled: '#e0e0e0',
+  // surfaces
+  playerBackground: '#111111',
+  pageBackgroundGrey: '#f6f6f6',
+  messageBackground: '#f7f8fa',
+  // the drawn empty-list pictures
+  emptyArtBackground: '#f7f8fa',
+  emptyArtFill: '#eef1f5',
+  emptyArtStroke: '#c9ced6',
+  emptySearchStroke: '#c9ccd2',
   // the thin separators of the iOS-styled sheet
   separator: 'rgba(60, 60, 67, 0.29)',
   // black and white at an opacity: Material text levels, shadows, scrims
@@ -109,11 +133,51 @@ export type AppColorName = keyof typeof AppColors;
 export const AppRadii = [2, 3, 4, 5, 6, 7, 8, 9, 10, 12, 13, 15, 16, 18, 20, 21, 22, 24, 25, 27, 40] as const;
 /** Paddings, margins and gaps (points) that pages share: each is the CSS variable `--app-space-<n>`. */
 export const AppSpacing = [
-  1, 2, 3, 4, 5, 6, 7, 8, 10, 12, 13, 14, 15, 16, 18, 20, 22, 23, 24, 25, 26, 27, 30, 32, 39, 40, 44, 45, 48, 50,
-  56, 60, 80,
+  1, 2, 3, 4, 5, 6, 7, 8, 10, 12, 13, 14, 15, 16, 18, 20, 22, 23, 24, 25, 26, 27, 30, 32, 39, 40, 44, 45, 48,
+  50, 56, 60, 80,
 ] as const;
 
-type HexColorName = { [K in AppColorName]: (typeof AppColors)[K] extends `#${string}` ? K : never }[AppColorName];
+/**
+ * Type sizes (points) by the kind of text, each the CSS variable `--app-font-<name in kebab case>`
+ * (`bodyLarge` → `--app-font-body-large`). Icon fonts keep their icon's own size.
+ */
+export const AppFontSizes = {
+  // the live picture's smallest marks (GPS, signal)
+  micro: 8,
+  mini: 9,
+  // badges, progress times and the smallest captions
+  labelSmall: 10,
+  captionSmall: 11,
+  // the share code's note, a little larger in Chinese
+  shareNote: 11.5,
+  caption: 12,
+  shareNoteChinese: 12.5,
+  footnote: 13,
+  body: 14,
+  bodyLarge: 15,
+  // buttons, fields, list titles
+  callout: 16,
+  headline: 17,
+  titleSmall: 18,
+  title: 20,
+  titleLarge: 22,
+  displaySmall: 24,
+  // the app's name on the login home
+  appName: 25,
+  dialogHeadline: 26,
+  // the digits of a verification code box
+  codeDigit: 32,
+} as const;
+
+export type AppFontSizeName = keyof typeof AppFontSizes;
+
+/** The CSS variable of a type size. */
+export const appFontVariable = (name: AppFontSizeName): string =>
+  '--app-font-' + name.replace(/[A-Z]/g, (c) => '-' + c.toLowerCase());
+
+type HexColorName = {
+  [K in AppColorName]: (typeof AppColors)[K] extends `#${string}` ? K : never;
+}[AppColorName];
 
 /** The opaque colours as 0xAARRGGBB, for the widgets that take a colour as a number. */
 export const AppArgb = Object.fromEntries(
@@ -187,14 +251,19 @@ export class AppTheme {
     for (const [shade, value] of Object.entries(theme.primarySwatch.shades)) {
       vars[`--app-color-${shade}`] = rgb(value);
     }
-    for (const [name, value] of Object.entries(AppColors)) vars[appColorVariable(name as AppColorName)] = value;
+    for (const [name, value] of Object.entries(AppColors))
+      vars[appColorVariable(name as AppColorName)] = value;
+    for (const [name, size] of Object.entries(AppFontSizes))
+      vars[appFontVariable(name as AppFontSizeName)] = `${size}px`;
     for (const r of AppRadii) vars[`--app-radius-${r}`] = `${r}px`;
     for (const s of AppSpacing) vars[`--app-space-${s}`] = `${s}px`;
+    Object.assign(vars, screenScaleVariables());
     return vars;
   }
 
   static apply(root: HTMLElement, theme: AppThemeData = AppTheme.light()): void {
     for (const [name, value] of Object.entries(AppTheme.cssVariables(theme)))
       root.style.setProperty(name, value);
+    followScreen(root);
   }
 }

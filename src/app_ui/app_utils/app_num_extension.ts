@@ -1,33 +1,15 @@
 // Sizes scaled from the 360-pixel design width to the window's logical size, and the gap boxes and text
-// style built on them. The size is read again whenever the window is resized.
-import { h, shallowRef, type CSSProperties, type VNode } from 'vue';
+// style built on them. The size comes from the theme's screen adapter, which CSS reads too.
+import { h, type CSSProperties, type VNode } from 'vue';
 import { AppColors } from '@/app_ui/app_theme/app_theme';
+import { adapted, designWidth, screenSize } from '@/app_ui/app_theme/app_screen_scale';
 
-const designWidth = 360;
-
-export interface ScreenSize {
-  readonly width: number;
-  readonly height: number;
-}
-
-const readWindow = (): ScreenSize =>
-  typeof window === 'undefined'
-    ? { width: 0, height: 0 }
-    : { width: window.innerWidth, height: window.innerHeight };
-
-/** The window's logical size; 0 × 0 where there is no window yet. Observable, so sized views follow it. */
-export const screenSize = shallowRef<ScreenSize>(readWindow());
-
-if (typeof window !== 'undefined') {
-  window.addEventListener('resize', () => (screenSize.value = readWindow()));
-}
+export { screenSize, type ScreenSize } from '@/app_ui/app_theme/app_screen_scale';
 
 export const NumExtension = {
   /** Scaled by the shorter side, so it keeps its size when the phone turns. */
   adp(value: number): number {
-    const { width, height } = screenSize.value;
-    if (width === 0 || height === 0) return value;
-    return (value * Math.min(width, height)) / designWidth;
+    return adapted(value);
   },
 
   /** Scaled by the width as it stands. */
