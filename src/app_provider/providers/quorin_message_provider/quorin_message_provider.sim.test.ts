@@ -460,7 +460,7 @@ describe('clip marks', () => {
 
   it('asks nothing for a record without a device clip id', async () => {
     const { provider, messages } = await start([{ id: FRONT }]);
-    const entry = await collision(provider as never);
+    const entry = await clipChecked(provider as never);
     // the load's own check of the entry has answered
     await vi.waitFor(() =>
       expect(messages.loadMessageHasVideo().some((m) => m.startsWith(entry.key))).toBe(true),
@@ -474,7 +474,7 @@ describe('clip marks', () => {
 
   it('answers false with nobody signed in, asking nothing', async () => {
     const { provider } = await start([{ id: FRONT }]);
-    const entry = await collision(provider as never);
+    const entry = await clipChecked(provider as never);
     const { UserManager } = await import('@/app_provider/manager/user_manager');
     await UserManager.getInstance().logout();
     const asked = count('/push/fileid');
