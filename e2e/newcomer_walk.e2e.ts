@@ -3,10 +3,14 @@
 // messages and one opened, the me tab, English and back, and sign-out. Only taps and typing, as a person
 // does; any console error, page error or failed request fails the walk. It is walked at three hours of
 // the day in a zone ahead of UTC and one behind, the stand-ins' clock moved to the page's: on stand-ins of
-// its own, whose clock the other tests don't share, one walk after another.
+// its own, whose clock the other tests don't share, one walk after another. In both languages a newcomer
+// also opens an alarm of each demo camera to its picture, clip, time and place, each camera's settings, and
+// the car's fences and today's track.
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { host, simDemoAccount } from '../settings';
+import { appTr } from './app_e2e';
 import { answerCalibration, canvasHash } from './device_pages';
+import { animationsDone } from './waits';
 import {
   newcomerBaseURL,
   newcomerPorts,
@@ -328,3 +332,191 @@ for (const language of ['zh', 'en'] as const) {
     expect(faults).toEqual([]);
   });
 }
+
+/** A screenshot once the page has come to rest. */
+const still = async (page: Page, name: string) => {
+  await animationsDone(page);
+  await shot(page, name);
+};
+
+/** The cell of `name`'s newest message that holds `text`, scrolled to as a person does. */
+async function messageCell(page: Page, name: string, text?: string) {
+  const cell = page
+    .locator('[data-widget="message-cell"]')
+    .filter({ hasText: name })
+    .filter({ hasText: text ?? '' })
+    .first();
+  await page.locator('[data-page="/message"] [data-test="refresh-list"]').hover();
+  await expect(async () => {
+    if (!(await cell.isVisible())) await page.mouse.wheel(0, 400);
+    await expect(cell).toBeVisible({ timeout: 500 });
+  }).toPass({ timeout: 30_000 });
+  return cell;
+}
+
+/** The detail of a message opened from its cell: its time, its picture, and its clip or its place. */
+async function openAlarm(page: Page, name: string, text?: string) {
+  const cell = await messageCell(page, name, text);
+  const listed = /\d{4}-\d\d-\d\d \d\d:\d\d:\d\d/.exec((await cell.innerText()) ?? '')![0];
+  await cell.locator('.card').click();
+  const detail = page.locator('[data-page="/qn_message_detail"]');
+  await expect(detail).toBeInViewport({ ratio: 1 });
+  // the time of the event, and the picture the camera took then (the stand-in's are 320 wide)
+  await expect(detail.locator('[data-field="time"]')).toHaveText(listed);
+  const photo = detail.locator('[data-widget="photo-card"]');
+  await expect(photo).toHaveAttribute('data-cover', 'yes');
+  await expect.poll(() => photo.locator('img').evaluate((i: HTMLImageElement) => i.naturalWidth)).toBe(320);
+  return detail;
+}
+
+test.describe('the demo fleet', () => {
+  for (const [locale, language] of [
+    ['zh-CN', 'zh'],
+    ['en-US', 'en'],
+  ] as const) {
+    test.describe(`in ${language}`, () => {
+      test.use({ locale, timezoneId: 'Asia/Shanghai' });
+      test("each camera's alarm opens to its picture, its clip, its time and its place; each camera's settings show what it has; the car's fences and today's track", async ({
+        page,
+        request,
+      }) => {
+        test.setTimeout(240_000);
+        const zone = 'Asia/Shanghai';
+        const at = todayAt(zone, 8, 0);
+        await moveClock(request, { at, zone });
+        await page.clock.install({ time: at });
+        const { faults } = watch(page);
+        const t = (key: string) => appTr(page, key);
+        await page.goto('/main');
+
+        // the consent, in the phone's language once the app has loaded it
+        if (language === 'en') await expect.poll(() => t('同意')).not.toBe('同意');
+        await page.getByText(await t('同意'), { exact: true }).click();
+        await page
+          .getByText(await t('账号密码登录'))
+          .first()
+          .click();
+        await page.locator('[data-field="account"]').fill(simDemoAccount.name);
+        await page.locator('[data-field="password"]').fill(simDemoAccount.password);
+        await page.locator('[data-widget="login-button"]').click();
+        await page.getByText(await t('取消'), { exact: true }).click();
+        const cards = page.locator('[data-widget="device-cell"]');
+        await expect(cards.first()).toBeVisible({ timeout: 20_000 });
+
+        // today's alarms: the doorbell's visitor, the battery camera's and the pan-tilt camera's movements
+        const bar = page.locator('[data-widget="bottom-bar"]');
+        await bar.locator('[data-tab="0"]').click();
+        await page.locator('[data-album-tab-title="0"]').click();
+        await expect(page.locator('[data-widget="message-cell"]').first()).toBeVisible({ timeout: 20_000 });
+        for (const name of ['Front doorbell', 'Carport battery cam', 'Garage pan-tilt cam']) {
+          const tag = name.split(' ')[1];
+          const detail = await openAlarm(page, name);
+          await still(page, `alarm-${tag}-${language}`);
+          // the clip plays
+          await detail.locator('[data-widget="video-card"]').click();
+          const clip = page.locator('[data-page="/message_detail"]');
+          await expect(clip.locator('[data-widget="player-area"]')).toHaveAttribute('data-video', 'playing', {
+            timeout: 20_000,
+          });
+          await still(page, `alarm-clip-${tag}-${language}`);
+          await clip.locator('[data-action="back"]').first().click();
+          // the picture opens in the viewer
+          await detail.locator('[data-widget="photo-card"]').click();
+          const viewer = page.locator('[data-page="/qn_mesage_pic_detail"]');
+          await expect
+            .poll(() =>
+              viewer
+                .locator('img')
+                .first()
+                .evaluate((i: HTMLImageElement) => i.naturalWidth),
+            )
+            .toBe(320);
+          await viewer.locator('[data-action="back"]').click();
+          await detail.locator('[data-action="back"]').first().click();
+        }
+
+        // the car's collision: its place, with the car's marker and its address
+        const collision = await openAlarm(page, 'My car', await t('发生碰撞'));
+        // the once-a-day cloud-storage offer of a collision
+        await page
+          .locator('ion-modal')
+          .getByText(await t('取消'), { exact: true })
+          .click();
+        await expect(page.locator('ion-modal')).toHaveCount(0);
+        await expect(collision.locator('[data-widget="detail-map"] .leaflet-marker-icon')).toBeVisible();
+        await expect(collision.locator('[data-field="address"]')).not.toBeEmpty();
+        await still(page, `alarm-car-${language}`);
+        await collision.locator('[data-action="back"]').first().click();
+
+        // each camera's settings: the car's SIM and collision sensitivity; the Wi-Fi cameras' signal, and no
+        // collision sensitivity
+        await bar.locator('[data-action="centre"]').click();
+        for (const [name, car] of [
+          ['My car', true],
+          ['Front doorbell', false],
+          ['Carport battery cam', false],
+        ] as const) {
+          await cards.filter({ hasText: name }).locator('[data-tool="settings"]').click();
+          const settings = page.locator('[data-page="/qn_device_set_home"]');
+          await expect(settings.locator('[data-widget="on-line-status"]')).toHaveAttribute(
+            'data-status',
+            '在线',
+            {
+              timeout: 40_000,
+            },
+          );
+          // the parking block has read its mode
+          await expect(
+            settings.locator('[data-widget="parking-monitoring"] [data-chosen="true"]'),
+          ).toHaveCount(1, {
+            timeout: 20_000,
+          });
+          await expect(settings.locator('[data-widget="sim-signal"]')).toHaveCount(car ? 1 : 0);
+          await expect(settings.locator('[data-widget="strength-wifi"]')).toHaveCount(car ? 0 : 1);
+          await expect(settings.locator('[data-field="driving-body"]')).toHaveCount(car ? 1 : 0);
+          await still(page, `settings-${name.split(' ')[1]}-${language}`);
+          await settings.locator('[data-action="back"]').first().click();
+          await expect(cards.first()).toBeVisible();
+        }
+
+        // the car's fences: the one it leaves by West Lake and the one it enters by the station
+        await cards.filter({ hasText: 'My car' }).locator('.cell-main').click();
+        const options = page.locator('[data-page="/app_device_option_show"]');
+        await options.locator('[data-option="qn_dos_electronic_fence"]').click();
+        const fences = page.locator('[data-page="/qn_electronic_fence"] [data-fence]');
+        await expect(fences).toHaveCount(2, { timeout: 30_000 });
+        await expect(fences.locator('[data-field="name"]')).toHaveText(['West Lake', 'Hangzhou East']);
+        await expect(fences.locator('[data-field="kind"]')).toHaveText([
+          await t('驶离通知'),
+          await t('驶入通知'),
+        ]);
+        for (const address of await fences.locator('[data-field="address"]').all())
+          await expect(address).toContainText(await t('公里'));
+        await still(page, `fences-${language}`);
+        await page.locator('[data-page="/qn_electronic_fence"] [data-action="back"]').first().click();
+
+        // today's track: the parked car in live, then the line of a recording of today
+        await options.locator('[data-option="qn_dos_access_equipment"]').click();
+        await answerCalibration(page, 'later');
+        await page.locator('[data-field="grid-track"]').click({ timeout: 30_000 });
+        const map = page.locator('[data-field="car-track"]');
+        await expect(map).toHaveAttribute('data-map-moved', 'true', { timeout: 30_000 });
+        await expect(map.locator('img.leaflet-marker-icon[src*="track_live_car_marker.png"]')).toBeVisible();
+        await page
+          .locator('[data-field="titles"] [data-title]')
+          .filter({ hasText: await t('今天') })
+          .click();
+        await expect(page.locator('[data-field="card-view"]')).toHaveAttribute('data-video', 'playing', {
+          timeout: 30_000,
+        });
+        await expect
+          .poll(async () => Number(await map.getAttribute('data-track-points')), { timeout: 30_000 })
+          .toBeGreaterThan(5);
+        await expect(map.locator('img.leaflet-marker-icon[src*="car_track_start_marker.png"]')).toBeVisible();
+        await still(page, `track-${language}`);
+
+        expect(faults).toEqual([]);
+      });
+    });
+  }
+});

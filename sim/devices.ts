@@ -22,6 +22,10 @@ export interface SimDevice {
   battery?: boolean;
   /** A doorbell: its status reply says "haveDoorBell" 1. */
   doorbell?: boolean;
+  /** A pan-tilt camera: it has a motor ("haveMotor" 1). */
+  panTilt?: boolean;
+  /** On a wired network: its status says "externwifi" 1. */
+  wired?: boolean;
   /** A device with a 4G module and a SIM card. */
   fourG?: boolean;
   /** Records to its TF card all the time (a car camera): its status says "sdstatus" 2. */
@@ -45,7 +49,49 @@ export interface SimDevice {
   reportAge?: number;
   /** Its over-temperature threshold, in °C (70 when not given). */
   tempThre?: number;
+  /** The fences a car camera keeps in its four slots when it starts (none: all slots empty). */
+  fences?: readonly SimFenceSlot[];
 }
+
+/** One fence slot as a car camera keeps it: decimal texts for the position (WGS-84) and the radius (km). */
+export interface SimFenceSlot {
+  postion: number;
+  name: string;
+  enable: number;
+  /** 0 notifies on entering, 1 on leaving. */
+  direction: number;
+  latitude: string;
+  logitude: string;
+  radius: string;
+}
+
+/** What a stand-in camera is, for what it draws and the alarms it raises. */
+export type SimKind = 'car' | 'doorbell' | 'battery' | 'panTilt' | 'plain';
+
+export const simKind = (d: SimDevice): SimKind =>
+  d.fourG ? 'car' : d.doorbell ? 'doorbell' : d.battery ? 'battery' : d.panTilt ? 'panTilt' : 'plain';
+
+/** The demo car's fences: the one it left by West Lake, where it parks, and the one it entered by the station. */
+export const DEMO_FENCES: readonly SimFenceSlot[] = [
+  {
+    postion: 1,
+    name: 'West Lake',
+    enable: 1,
+    direction: 1,
+    latitude: '30.259200',
+    logitude: '120.148900',
+    radius: '1.0',
+  },
+  {
+    postion: 2,
+    name: 'Hangzhou East',
+    enable: 1,
+    direction: 0,
+    latitude: '30.290600',
+    logitude: '120.212800',
+    radius: '0.5',
+  },
+];
 
 export const simDevices: readonly SimDevice[] = Object.freeze([
   {
@@ -87,6 +133,7 @@ export const simDevices: readonly SimDevice[] = Object.freeze([
     adminPassword: 'Gr2&hs9Ze',
     state: 'offline',
     sysVer: '48.62.131.20',
+    panTilt: true,
   },
   {
     family: 'quorin',
@@ -99,6 +146,7 @@ export const simDevices: readonly SimDevice[] = Object.freeze([
     fourG: true,
     iccid: '89860012345678901234',
     recordsToCard: true,
+    fences: DEMO_FENCES,
   },
   {
     family: 'quorin',

@@ -226,6 +226,8 @@ export function makeFixture(
         temperature,
         reportAge,
         tempThre,
+        // a test camera starts with empty fence slots, whatever the table's camera of its model keeps
+        fences: undefined,
         ...(iccid ? { iccid } : {}),
       };
       addSimDevice(device);

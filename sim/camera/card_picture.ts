@@ -1,6 +1,8 @@
-// The event pictures of the stand-in cards: the test picture at the event's time (card seconds, read as
-// the camera's clock) as an 8-bit indexed PNG. A browser decodes it whatever the file is called.
+// The pictures a stand-in camera takes: the test picture at the picture's time (card seconds read as the
+// camera's clock for the card's event pictures, epoch seconds for the alarm pictures it sends the cloud) as
+// an 8-bit indexed PNG. A browser decodes it whatever the file is called.
 import { deflateSync } from 'node:zlib';
+import type { SimKind } from '../devices';
 import { PALETTE } from '../../src/app_player/media_wire';
 import { PICTURE_HEIGHT, PICTURE_WIDTH, drawTestPicture } from './test_picture';
 
@@ -26,9 +28,14 @@ function chunk(type: string, data: Uint8Array): Uint8Array {
   return out;
 }
 
-/** The PNG of the picture taken at `seconds`. */
-export function cardPicturePng(seconds: number, width = PICTURE_WIDTH, height = PICTURE_HEIGHT): Uint8Array {
-  const indices = drawTestPicture(seconds * 1000, 0, width, height);
+/** The PNG of the picture a camera of `kind` took at `seconds`. */
+export function cardPicturePng(
+  seconds: number,
+  width = PICTURE_WIDTH,
+  height = PICTURE_HEIGHT,
+  kind: SimKind = 'plain',
+): Uint8Array {
+  const indices = drawTestPicture(seconds * 1000, 0, width, height, undefined, kind);
   const head = new Uint8Array(13);
   const hv = new DataView(head.buffer);
   hv.setUint32(0, width);

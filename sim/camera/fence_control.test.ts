@@ -1,7 +1,9 @@
 // The test control's fence presets against a stand-in car camera: preset slots read back with the
 // camera's spellings, a slot never written reads as zeros, a silent slot gets no reply, what the app
-// writes is kept as it came, and bad presets are refused.
+// writes is kept as it came, and bad presets are refused; the demo car's own fences.
 import { describe, expect, it } from 'vitest';
+import { presetDevices } from '../cloud/device_store';
+import { DEMO_FENCES } from '../devices';
 import { startTestSims } from '../sims_test_env';
 import { answerCgi } from './cgi';
 
@@ -57,6 +59,19 @@ describe('fence presets', async () => {
     expect(ask('get_elect_fence_conf.cgi?index=2&')).toEqual([]);
     await control('camera-fences', { did, silentSlot: null });
     expect(ask('get_elect_fence_conf.cgi?index=2&')).toHaveLength(1);
+  });
+
+  it('the demo car starts with the fences its alarms name; a test car with every slot empty', async () => {
+    const demo = presetDevices().find((d) => d.fourG)!;
+    expect((await control('camera-fences', { did: demo.id })).body.slots).toEqual([
+      ...DEMO_FENCES,
+      null,
+      null,
+    ]);
+    // the entered fence and the left one
+    expect(DEMO_FENCES.map((f) => f.direction).sort()).toEqual([0, 1]);
+    const { did } = await car();
+    expect((await control('camera-fences', { did })).body.slots).toEqual([null, null, null, null]);
   });
 
   it('keeps a write as it came', async () => {

@@ -1,5 +1,6 @@
 // The stand-in cameras' alarm switches, recording settings and plans, G-sensor levels, temperature
 // threshold and reports, factory values and electronic fences; each camera keeps what it was told.
+import type { SimFenceSlot } from '../devices';
 import { registerTransCmd, TRANS_REPLY } from './basic_commands';
 import { registerCgi, reply } from './cgi';
 import { quorinState } from './quorin_camera_commands';
@@ -19,15 +20,7 @@ export const SETTINGS_REPLY = {
   fenceSet: 28964,
 } as const;
 
-export interface SimFence {
-  postion: number;
-  name: string;
-  enable: number;
-  direction: number;
-  latitude: string;
-  logitude: string;
-  radius: string;
-}
+export type SimFence = SimFenceSlot;
 
 export class SimSettings {
   pirPushSwitch = 1;
@@ -64,6 +57,7 @@ export function simSettings(camera: SimCamera): SimSettings {
   if (!s) {
     states.set(camera, (s = new SimSettings()));
     if (camera.device.tempThre !== undefined) s.tempThre = camera.device.tempThre;
+    camera.device.fences?.forEach((f, i) => (s!.fences[i] = { ...f }));
   }
   return s;
 }
@@ -136,9 +130,12 @@ registerCgi('set_recordsch', ({ camera, args }) => {
   return reply(SETTINGS_REPLY.recordSchedule, 'var result=0;\r\n');
 });
 
+/** Only a car camera has a G-sensor: any other camera refuses its reads and writes. */
+const hasGsensor = (camera: SimCamera) => camera.device.fourG === true;
+
 registerCgi('get_gsensor_level', ({ camera, args }) => {
   const move = int(args.get('move_status'));
-  const g = move === 0 || move === 1 ? simSettings(camera).gsensor[move] : undefined;
+  const g = hasGsensor(camera) && (move === 0 || move === 1) ? simSettings(camera).gsensor[move] : undefined;
   if (!g) return reply(SETTINGS_REPLY.gsensorGet, 'var result=-1;\r\n');
   return reply(
     SETTINGS_REPLY.gsensorGet,
@@ -156,7 +153,12 @@ registerCgi('set_gsensor_level', ({ camera, args }) => {
   const values = ['gsensor_enable', 'gsensor_level', 'smart_mode', 'time_lapse_enable'].map((k) =>
     int(args.get(k)),
   );
-  if ((move !== 0 && move !== 1) || values.some((v) => v === undefined) || s.writeResult !== 0)
+  if (
+    !hasGsensor(camera) ||
+    (move !== 0 && move !== 1) ||
+    values.some((v) => v === undefined) ||
+    s.writeResult !== 0
+  )
     return reply(SETTINGS_REPLY.gsensorSet, `var result=${s.writeResult || -1};\r\n`);
   const [gsensor_enable, gsensor_level, smart_mode, time_lapse_enable] = values as number[];
   s.gsensor[move] = { gsensor_enable, gsensor_level, smart_mode, time_lapse_enable };

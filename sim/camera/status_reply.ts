@@ -50,7 +50,8 @@ export function statusEntries({
     ['p2pstatus', 1],
     ['devicetype', 1],
     ['devicesubtype', 0],
-    ['externwifi', 1],
+    // "1": on a wired network
+    ['externwifi', flag(device.wired)],
     ['encrypt', 0],
     ['under', 0],
     // 1 a card is in, 2 it is being recorded to
@@ -66,7 +67,7 @@ export function statusEntries({
     ['haveWifi', flag(!device.fourG)],
     ['haveMic', 1],
     ['haveHorn', 1],
-    ['haveMotor', flag(!device.battery && !device.fourG)],
+    ['haveMotor', flag(device.panTilt)],
     ['pwd_change_realtime', 1],
     ['ircut_forceon', 0],
     ['customer_code', 0],

@@ -14,7 +14,9 @@ import {
   MEDIA_HELLO,
   SoundCoding,
 } from '../../src/app_player/media_wire';
+import { simDevices, simKind, type SimKind } from '../devices';
 import { registerCgi } from './cgi';
+import { demoDriveFix, parkedFix, type SimGpsFix } from './demo_drive';
 import { CARD_RECORDING_MS, FRAMES_PER_SECOND, simCard } from './sim_card';
 import type { SimCamera, SimLink } from './sim_camera';
 import { drawTestPicture, PICTURE_HEIGHT, PICTURE_WIDTH } from './test_picture';
@@ -234,13 +236,25 @@ class MediaStreamer {
   private ended = false;
   private seq = 0;
   private readonly pixels = new Uint8Array(PICTURE_WIDTH * PICTURE_HEIGHT);
+  private readonly kind: SimKind;
+  /** The stand-in table's own car (the demo's), which parks and drives in Hangzhou. */
+  private readonly demoCar: boolean;
 
   constructor(
     private readonly socket: WebSocket,
     private readonly camera: SimCamera,
     private readonly link: SimLink,
   ) {
+    this.kind = simKind(camera.device);
+    this.demoCar = camera.device.fourG === true && simDevices.some((d) => d.id === camera.device.id);
     this.timer = setInterval(() => this.tick(), 1000 / FRAMES_PER_SECOND);
+  }
+
+  /** A car camera's fix of a frame: where it stands now in live, where it drove in a recording. */
+  private gpsOf(live: boolean, frameTime: number): SimGpsFix | undefined {
+    if (!this.camera.device.fourG) return undefined;
+    if (!this.demoCar) return gpsFix(frameTime);
+    return live ? parkedFix() : demoDriveFix(frameTime);
   }
 
   stop(): void {
@@ -296,9 +310,9 @@ class MediaStreamer {
         ? segmentTime(stream.segments, this.positionMs)
         : stream.startTime + this.positionMs;
     }
-    const fix = this.camera.device.fourG ? gpsFix(frameTime) : undefined;
+    const fix = this.gpsOf(stream.kind === 'live', frameTime);
     if (fix) flags |= FrameFlag.GPS;
-    drawTestPicture(frameTime, this.positionMs, PICTURE_WIDTH, PICTURE_HEIGHT, this.pixels);
+    drawTestPicture(frameTime, this.positionMs, PICTURE_WIDTH, PICTURE_HEIGHT, this.pixels, this.kind);
     const frame = encodeFrame({
       flags,
       width: PICTURE_WIDTH,
@@ -394,7 +408,7 @@ class MediaStreamer {
     durationMs: number,
     positionMs: number,
   ): void {
-    drawTestPicture(frameTime, positionMs, PICTURE_WIDTH, PICTURE_HEIGHT, this.pixels);
+    drawTestPicture(frameTime, positionMs, PICTURE_WIDTH, PICTURE_HEIGHT, this.pixels, this.kind);
     this.socket.send(
       encodeFrame({
         flags,
@@ -428,8 +442,8 @@ export function segmentTime(segments: readonly CardSegment[], positionMs: number
   return segments[segments.length - 1].endMs;
 }
 
-/** A car driving a slow circle, so that the map's marker moves and turns. */
-function gpsFix(time: number) {
+/** A test car driving a slow circle, so that the map's marker moves and turns. */
+function gpsFix(time: number): SimGpsFix {
   const a = ((time / 1000) % 360) * (Math.PI / 180);
   return {
     latitude: 22.543 + 0.002 * Math.sin(a),

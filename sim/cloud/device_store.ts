@@ -130,6 +130,10 @@ export const presetDevices = (): SimDevice[] =>
     .filter((d) => d.family === 'quorin' && d.adminPassword !== '305172')
     .sort((a, b) => listRank(a) - listRank(b));
 
+/** The add mode a camera's binding keeps: a 4G camera binds over its mobile network ("20"), a doorbell on
+ * the local network ("19"), any other camera by sound waves ("18"). */
+const addModeOf = (d: SimDevice): string => (d.fourG ? '20' : d.doorbell ? '19' : '18');
+
 /** The record type of a binding: the camera family's cameras and recorders have their own. */
 const recordType = (d: SimDevice): string =>
   d.family === 'quorin' ? '0' : d.model === 'NVR' ? 'NVR' : 'IPC';
@@ -270,13 +274,13 @@ export class DeviceStore {
         type: form.type ?? recordType(d),
         info: {
           model: d.model,
-          mode: '20',
+          mode: addModeOf(d),
           nickname: d.name,
           ...sealed,
           push: '1',
           ...(d.pushConfig ? { push_config: structuredClone(d.pushConfig) } : {}),
         },
-        payload: { model: d.model, mode: '20' },
+        payload: { model: d.model, mode: addModeOf(d) },
         time: now.toISOString(),
         doubleCheck: String(uid),
         ...(d.fromDevice ? { security: encipherPassword(String(uid), password, this.secret) } : {}),

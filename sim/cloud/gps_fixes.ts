@@ -5,6 +5,7 @@
 //   POST /__sim/camera-gps          {"did", "fix": {"latitude", "logitude"} | "zero" | "none" | "hold"}
 //   POST /__sim/camera-gps-release  {"did"}  answers the held requests with the fix set then
 //   POST /__sim/camera-acc          {"did", "acc": "on" | "off"}  the ignition the gateway reports ("off")
+import { DEMO_PARKING } from '../camera/demo_drive';
 import { simDevices } from '../devices';
 import type { SimResponse } from '../http_router';
 import type { SimControl } from '../sim_control';
@@ -22,7 +23,10 @@ export const DEFAULT_FIX: GpsPosition = { latitude: '22.543100', logitude: '114.
 
 /** Where the stand-in table's own car cameras (the demo's) are parked: by West Lake in Hangzhou, where the
  * stand-in map search knows an address. */
-export const PARKED_FIX: GpsPosition = { latitude: '30.259200', logitude: '120.148900' };
+export const PARKED_FIX: GpsPosition = {
+  latitude: DEMO_PARKING.latitude.toFixed(6),
+  logitude: DEMO_PARKING.longitude.toFixed(6),
+};
 const parked = new Set(simDevices.filter((d) => d.fourG).map((d) => d.id));
 
 const fixes = new Map<string, GpsFix>();

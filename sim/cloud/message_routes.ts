@@ -1,12 +1,14 @@
 // The stand-in cloud's alarm messages and push endpoints: each device of an account has a few alarms on
 // each of the last local days (how many of each are settings), with a picture; a battery device's alarms
-// have a clip. The first stand-in camera also has, each day, doorbell alarms with a device clip id or a
-// cloud file id, a confirmation of the first, a record of code "110" and a collision without clip; a car
-// camera has collisions with a position and a cover address, fence alarms and data-plan notices. Deleted
-// messages stay deleted while the stand-in runs. Push tokens are kept per account; requests are counted
-// per path.
+// have a clip. The stand-in table's own cameras (the demo's) raise the alarms of their kind, each with its
+// cloud file id and the address of its picture, which the camera took at that moment. The first stand-in
+// camera (a doorbell) also has, each day, doorbell alarms with a device clip id or a cloud file id, a
+// confirmation of the first and a record of code "110"; a car camera has collisions with a position and a
+// cover address, fence alarms and data-plan notices. Deleted messages stay deleted while the stand-in runs.
+// Push tokens are kept per account; requests are counted per path.
 import { simMessages } from '../../settings';
-import { addedSimDevice, simDevices } from '../devices';
+import { cardPicturePng } from '../camera/card_picture';
+import { addedSimDevice, simDevices, simKind, type SimDevice, type SimKind } from '../devices';
 import type { HttpRouter, SimRequest, SimResponse } from '../http_router';
 import type { SimControl } from '../sim_control';
 import type { Account, AccountStore } from './account_store';
@@ -36,6 +38,19 @@ const ALARMS: readonly [number, string][] = [
 /** The codes of further plain alarms, when a day holds more than the three above. */
 const MORE_CODES = ['18', '41', '107', '100', '24', '40'];
 
+/** The plain alarms the stand-in table's own cameras raise, by their kind, in the order of the day; a car
+ * camera raises none of them (its collisions, fences and data-plan notices follow). */
+const KIND_CODES: Readonly<Record<SimKind, readonly string[]>> = {
+  // motion, a person, a person passing the door
+  doorbell: ['18', '41', '107'],
+  // the PIR's movement, a person, motion
+  battery: ['100', '41', '18'],
+  // motion, an area intrusion, a line crossing
+  panTilt: ['18', '111', '115'],
+  plain: ['18', '41', '18'],
+  car: [],
+};
+
 /** The action of a record that confirms an earlier doorbell alarm: its "uniqueId" is that alarm's clip or file id. */
 export const CONFIRM_ACTION = 'confirm';
 
@@ -45,8 +60,6 @@ const SPECIALS: readonly { minutes: number; code: string; clip?: 'd009' | 'file'
   { minutes: 7 * 60 + 30, code: '1', clip: 'd009' },
   { minutes: 7 * 60 + 31, code: CONFIRM_ACTION, confirms: 7 * 60 + 30 },
   { minutes: 11 * 60 + 11, code: '48', clip: 'file' },
-  // a collision whose device clip list is empty
-  { minutes: 16 * 60 + 5, code: '505', clip: 'd009' },
   { minutes: 20 * 60, code: '110' },
 ];
 
@@ -64,13 +77,18 @@ const CAR_ALARMS: readonly { minutes: number; code: string; payload: Record<stri
   { minutes: 14 * 60 + 40, code: '507', payload: { latitude: '30.2906', logitude: '120.2128' } },
 ];
 
-/** The stand-in table's car cameras (the demo's) also bump into something just after midnight, so that
- * today's list shows a collision with its picture, address and clip at any hour. */
-const EARLY_COLLISION = {
-  minutes: 5,
-  code: '505',
-  payload: { latitude: '30.2592', logitude: '120.1489', HD: 'true' },
-} as const;
+/** The stand-in table's car camera (the demo's): bumped into just after midnight where it parks by West
+ * Lake, so that today's list shows a collision with its picture, address and clip at any hour, and again
+ * at noon by Hangzhou East station; it leaves its West Lake fence and enters the station's (DEMO_FENCES)
+ * in the afternoon. Each alarm carries its cloud file id. */
+const DEMO_CAR_ALARMS: readonly { minutes: number; code: string; payload: Record<string, string> }[] = [
+  { minutes: 5, code: '505', payload: { latitude: '30.2592', logitude: '120.1489', HD: 'true' } },
+  ...CAR_ALARMS.filter((c) => !c.code.startsWith('5')),
+  { minutes: 8 * 60 + 20, code: '505', payload: { latitude: '30.2597', logitude: '120.1507', HD: 'true' } },
+  { minutes: 12 * 60 + 30, code: '505', payload: { latitude: '30.2889', logitude: '120.2151', HD: 'false' } },
+  { minutes: 14 * 60 + 10, code: '506', payload: { latitude: '30.2660', logitude: '120.1570' } },
+  { minutes: 14 * 60 + 40, code: '507', payload: { latitude: '30.2906', logitude: '120.2128' } },
+];
 
 /** A test camera's intrusion and line-crossing alarms: one pair on even dates, the other on odd ones. */
 const FOLD_ALARMS: readonly [number, string][][] = [
@@ -156,6 +174,10 @@ export interface MessageSettings {
 
 const battery = new Set(simDevices.filter((d) => d.battery).map((d) => d.id));
 
+/** The stand-in table's own camera (one of the demo's), not one a test made. */
+const tableDevice = (did: string): SimDevice | undefined =>
+  addedSimDevice(did) ? undefined : simDevices.find((d) => d.id === did);
+
 export const dayText = (t: Date): string => `${t.getFullYear()}${two(t.getMonth() + 1)}${two(t.getDate())}`;
 
 /** The UTC day a deletion names a message by. */
@@ -177,8 +199,6 @@ export interface SimAlarm {
   fileid?: string;
   /** The clip or file id of the doorbell alarm that this record confirms (its "uniqueId"). */
   confirms?: string;
-  /** A device clip id whose clip list is empty. */
-  noClip?: boolean;
   /** A car camera's alarm: its payload, and a cover given as a web address. */
   payload?: Record<string, string>;
 }
@@ -191,18 +211,31 @@ function clipIdOf(did: string, minutes: number, seconds: number): string {
   return clip === 'file' ? `cf_${did}_${seconds}` : `${did}_${seconds}`;
 }
 
+/** The name of the picture a camera took for its alarm at `seconds`. */
+const pictureName = (did: string, seconds: number) => `${did}_${seconds}.png`;
+
+/** The picture of a stand-in camera's alarm, by its name: what the camera's stream showed at that moment. */
+function alarmPicture(name: string): Uint8Array | undefined {
+  const m = /^([A-Z]+\d{7,}[A-Z]+)_(\d{9,10})\.png$/.exec(name);
+  const device = m ? (simDevices.find((d) => d.id === m[1]) ?? addedSimDevice(m[1])) : undefined;
+  return device ? cardPicturePng(Number(m![2]), undefined, undefined, simKind(device)) : undefined;
+}
+
 /**
  * The plain alarms of a day: the three above, or `n` spread over the day from midnight. The stand-in table's
  * own devices (the demo's) have their first one at midnight instead of the morning, so that today's list
- * holds an alarm at any hour; a test camera keeps the morning one its tests count on.
+ * holds an alarm at any hour, and raise the codes of their kind (`codes`); a test camera keeps the morning
+ * one and the codes its tests count on.
  */
-export function plainAlarms(n: number, fromMidnight = false): [number, string][] {
+export function plainAlarms(n: number, fromMidnight = false, codes?: readonly string[]): [number, string][] {
+  if (codes?.length === 0) return [];
+  const code = (i: number, given: string) => (codes ? codes[i % codes.length] : given);
   if (n > ALARMS.length)
     return Array.from({ length: n }, (_, i) => [
       Math.floor((i * 1440) / n),
-      MORE_CODES[i % MORE_CODES.length],
+      code(i, MORE_CODES[i % MORE_CODES.length]),
     ]);
-  const day = ALARMS.slice(0, Math.max(0, n));
+  const day = ALARMS.slice(0, Math.max(0, n)).map(([m, c], i): [number, string] => [m, code(i, c)]);
   return fromMidnight && day.length > 0 ? [[0, day[0][1]], ...day.slice(1)] : day;
 }
 
@@ -227,7 +260,9 @@ export function alarmsOn(
   );
   const at = (minutes: number) =>
     Math.floor(new Date(start.getFullYear(), start.getMonth(), start.getDate(), 0, minutes).getTime() / 1000);
-  const out: SimAlarm[] = plainAlarms(settings.alarmsPerDay, !testCamera).map(([minutes, code]) => ({
+  const table = tableDevice(did);
+  const codes = table ? KIND_CODES[simKind(table)] : undefined;
+  const out: SimAlarm[] = plainAlarms(settings.alarmsPerDay, !testCamera, codes).map(([minutes, code]) => ({
     uid: did,
     seconds: at(minutes + offset),
     code,
@@ -242,7 +277,6 @@ export function alarmsOn(
         ...(s.clip === 'd009' ? { d009: `${did}_${seconds}` } : {}),
         ...(s.clip === 'file' ? { fileid: `cf_${did}_${seconds}` } : {}),
         ...(s.confirms !== undefined ? { confirms: clipIdOf(did, s.confirms, at(s.confirms)) } : {}),
-        ...(s.code === '505' ? { noClip: true } : {}),
       });
     }
   }
@@ -251,13 +285,17 @@ export function alarmsOn(
       out.push({ uid: did, seconds: at(minutes), code });
   }
   if (isCar(did)) {
-    for (const c of testCamera ? CAR_ALARMS : [EARLY_COLLISION, ...CAR_ALARMS]) {
+    for (const c of testCamera ? CAR_ALARMS : DEMO_CAR_ALARMS) {
       const seconds = at(c.minutes);
-      // a collision's clip file id ends in its alarm's epoch seconds
-      const fileid: Record<string, string> = c.code === '505' ? { fileid: `${did}_${seconds}` } : {};
+      // a collision's clip file id ends in its alarm's epoch seconds; the demo car's fence alarms have one too
+      const filed = c.code === '505' || (!testCamera && (c.code === '506' || c.code === '507'));
+      const fileid: Record<string, string> = filed ? { fileid: `${did}_${seconds}` } : {};
       out.push({ uid: did, seconds, code: c.code, payload: { ...c.payload, ...fileid } });
     }
   }
+  // the demo's cameras keep every alarm's picture and recording in cloud storage under its file id
+  if (table)
+    for (const a of out) if (!a.payload && !a.fileid && !a.confirms) a.fileid = `${did}_${a.seconds}`;
   return out.filter((a) => a.seconds * 1000 <= now.getTime()).sort((a, b) => a.seconds - b.seconds);
 }
 
@@ -341,14 +379,15 @@ export function serveMessages(
   };
 
   // an alarm kept in cloud storage carries its file id and no picture name: its picture is the clip's
-  // cover; a car camera's alarm names its picture by a web address
+  // cover; a car camera's alarm and every alarm of the demo's cameras name their picture by a web address
   const recordOf = (a: SimAlarm, from: string) => {
     const fileid = a.fileid ?? (battery.has(a.uid) ? `${a.uid}_${a.seconds}` : undefined);
-    const cover = a.payload
-      ? `${from}/push/D1/img?name=${encodeURIComponent(`${a.uid}_${a.seconds}.png`)}`
-      : fileid
-        ? undefined
-        : `${a.uid}_${a.seconds}.png`;
+    const cover =
+      a.payload || tableDevice(a.uid)
+        ? `${from}/push/D1/img?name=${encodeURIComponent(pictureName(a.uid, a.seconds))}`
+        : fileid
+          ? undefined
+          : pictureName(a.uid, a.seconds);
     return {
       uid: a.uid,
       type: 'D1',
@@ -444,7 +483,7 @@ export function serveMessages(
         const id = text(f.fileid);
         const [did, seconds] = id.split('_');
         const alarm = text(f.type) === 'D009' ? byClipId(id) : undefined;
-        if (!alarm || alarm.noClip || (!battery.has(did) && !alarm.d009)) return ok([]);
+        if (!alarm || (!battery.has(did) && !alarm.d009)) return ok([]);
         return ok([
           { file_name: `${origin(req)}/push/D009/clip?id=${encodeURIComponent(id)}`, file_Type: 'video' },
           { file_name: `${did}_${seconds}.png`, file_Type: 'image' },
@@ -455,7 +494,7 @@ export function serveMessages(
       // only a clip that "/push/fileid" would list
       const id = req.query.get('id') ?? '';
       const alarm = byClipId(id);
-      const listed = alarm && !alarm.noClip && (battery.has(alarm.uid) || alarm.d009 === id);
+      const listed = alarm && (battery.has(alarm.uid) || alarm.d009 === id);
       return listed ? clipAnswer(req) : fail(404, 'no clip');
     })
     .route(
@@ -467,12 +506,15 @@ export function serveMessages(
         return ok({ url: `${origin(req)}/push/D1/img?name=${encodeURIComponent(name)}` });
       }),
     )
-    .route('GET', '/push/D1/img', (req) =>
-      req.query.get('name')
-        ? // the app draws a cover into a canvas to save it, which needs the picture shared across origins
-          { headers: { 'Content-Type': 'image/png', 'Access-Control-Allow-Origin': '*' }, body: SIM_PICTURE }
-        : fail(404, 'no picture'),
-    )
+    .route('GET', '/push/D1/img', (req) => {
+      const name = req.query.get('name');
+      if (!name) return fail(404, 'no picture');
+      // the app draws a cover into a canvas to save it, which needs the picture shared across origins
+      return {
+        headers: { 'Content-Type': 'image/png', 'Access-Control-Allow-Origin': '*' },
+        body: alarmPicture(name) ?? SIM_PICTURE,
+      };
+    })
     .route('POST', '/push/token', keep('/push/token'))
     .route('POST', '/pushToken/refresh', keep('/pushToken/refresh'))
     .route(

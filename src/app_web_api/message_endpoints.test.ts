@@ -255,19 +255,17 @@ describe('message lists and their cache', () => {
     const at = new Date(Number(first.date) * 1000);
     expect(messageDayText(at)).toBe(listDay);
 
-    // a low-power alarm's clip; its picture is the cloud clip's cover, so it names no picture
+    // a low-power alarm's clip; the demo camera's alarm carries the address of the picture it took then
     const clips = (await api.requestCouldUrl(uid, authkey, first.fileid, false)).data as Record<
       string,
       string
     >[];
     expect(clips.filter((c) => c.file_Type === 'video')).toHaveLength(1);
-    expect(first.cover).toBeUndefined();
-    // another camera's alarm names its picture: its address, then the picture itself
-    const named = (await api.requestLogDetail(uid, authkey, FRONT, listDay, false)).data as Record<
-      string,
-      string
-    >[];
-    const picture = await api.requestD1ImageUrl(uid, authkey, named[0].cover);
+    expect(first.cover).toBe(
+      `${sim.regionBase}/push/D1/img?name=${encodeURIComponent(`${GARDEN}_${first.date}.png`)}`,
+    );
+    // a picture's name: its signed address, then the picture itself
+    const picture = await api.requestD1ImageUrl(uid, authkey, `${FRONT}_${first.date}.png`);
     const path = join(dir, 'alarm.png');
     const saved = await api.downloadD1ImageUrl(dataMap(picture).url as string, path);
     expect(saved.statusCode).toBe(200);

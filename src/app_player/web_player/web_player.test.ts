@@ -276,7 +276,8 @@ describe('web player over the stand-in cameras', () => {
     await c.start();
     await vi.waitFor(() => expect(fixes.length).toBeGreaterThanOrEqual(2));
     const [status, , latitude, longitude] = fixes[0];
-    expect([status, Math.round(latitude), Math.round(longitude)]).toEqual([1, 23, 114]);
+    // the demo car stands parked by West Lake in Hangzhou
+    expect([status, Math.round(latitude), Math.round(longitude)]).toEqual([1, 30, 120]);
     await c.dispose();
   });
 

@@ -47,9 +47,19 @@ interface Connected {
 
 /** A fresh account's camera, listed, connected, its status read (so its groups are placed). */
 async function connected(model = 'QC-W1'): Promise<Connected> {
-  const fx = await standInFixture(sim, standIns.p2p, { cameras: [{ model }] });
+  return (await connectedAll([model]))[0];
+}
+
+/** A fresh account's cameras of these models, each listed and connected as `connected` does. */
+async function connectedAll(models: string[]): Promise<Connected[]> {
+  const fx = await standInFixture(sim, standIns.p2p, { cameras: models.map((model) => ({ model })) });
   expect(await new QuorinDeviceBloc().getDevice(false)).toBe(true);
-  const did = fx.cameras[0].did;
+  const all: Connected[] = [];
+  for (const { did } of fx.cameras) all.push(await connect(fx, did));
+  return all;
+}
+
+async function connect(fx: Fixture, did: string): Promise<Connected> {
   const record = manager.getDeviceInfo(did)!;
   const device = record.device!;
   expect(await device.connect()).toBe(Q.connected);
@@ -71,11 +81,13 @@ async function connected(model = 'QC-W1'): Promise<Connected> {
 }
 
 let shared: Connected;
+let car: Connected;
 
 describe('changing settings on a stand-in camera', () => {
   beforeAll(async () => {
-    shared = await connected();
-  }, 30_000);
+    // the G-sensor is a car camera's: other cameras refuse it
+    [shared, car] = await connectedAll(['QC-W1', 'QC-G4']);
+  }, 60_000);
 
   type Change = [
     string,
@@ -84,6 +96,8 @@ describe('changing settings on a stand-in camera', () => {
     string[],
     (c: Connected) => unknown,
     unknown,
+    /** The camera: a Wi-Fi one, or a car camera. */
+    ('car' | undefined)?,
   ];
   it.each<Change>([
     [
@@ -163,6 +177,7 @@ describe('changing settings on a stand-in camera', () => {
         simSettings(c.camera).gsensor[0],
       ],
       [0, 0, { gsensor_enable: 1, gsensor_level: 2, smart_mode: 0, time_lapse_enable: 0 }],
+      'car',
     ],
     [
       'parking "智能模式": smart mode 1, time-lapse 0',
@@ -177,6 +192,7 @@ describe('changing settings on a stand-in camera', () => {
         c.model.parkingGsensorLevel.value,
       ],
       [1, 0, 3],
+      'car',
     ],
     [
       'parking "缩时录像": smart mode 1, time-lapse 1; the driving fields stay',
@@ -196,6 +212,7 @@ describe('changing settings on a stand-in camera', () => {
         c.model.drivingGsensorEnable.value,
       ],
       [1, 1, 0, 7, 1],
+      'car',
     ],
     [
       'driving: move status 1, enable 1, the level, 0, 0',
@@ -206,6 +223,7 @@ describe('changing settings on a stand-in camera', () => {
       ],
       (c) => [c.model.drivingGsensorLevel.value, c.model.drivingGsensorEnable.value],
       [5, 1],
+      'car',
     ],
     [
       'a double tap',
@@ -239,8 +257,9 @@ describe('changing settings on a stand-in camera', () => {
       (c) => [c.camera.appOemId, c.camera.appVersion],
       ['QUORIN', '3.2.1'],
     ],
-  ])('%s', async (_w, before, run, texts, read, after) => {
-    const c = { ...shared, written: sliceFrom(shared) };
+  ])('%s', async (_w, before, run, texts, read, after, camera) => {
+    const base = camera === 'car' ? car : shared;
+    const c = { ...base, written: sliceFrom(base) };
     before(c);
     expect(await run(c)).toBe(true);
     expect(c.written()).toEqual(texts);
@@ -303,8 +322,18 @@ describe('changing settings on a stand-in camera', () => {
     expect(field(c).value).toBe(true);
   });
 
+  it.each([0, 1])(
+    'a Wi-Fi camera has no G-sensor: move status %i is refused and its set stays',
+    async (move) => {
+      const kept = structuredClone(simSettings(shared.camera).gsensor);
+      expect(await provider.setMoveStatusGsensor(shared.model, move, 1, 2, 0, 0)).toBe(false);
+      expect(await provider.setMoveStatusGsensor(car.model, move, 1, 2, 0, 0)).toBe(true);
+      expect(simSettings(shared.camera).gsensor).toEqual(kept);
+    },
+  );
+
   it('a refused G-sensor level leaves the model as it was; a tone counts once it went out', async () => {
-    const c = shared;
+    const c = car;
     c.model.parkingGsensorLevel.value = 2;
     simSettings(c.camera).writeResult = -1;
     try {

@@ -31,11 +31,18 @@ const dayBefore = (n: number) => {
 const yesterday = dayBefore(1);
 const storagePaths = ['/D004/area/show', '/D004/group/show', '/D004/file/url', '/D004/cover'];
 
-/** The device's alarm messages of yesterday, oldest first, as the stand-in lists them. */
-async function messagesOf(did: string, day = yesterday): Promise<MessageModel[]> {
+type Record_ = Record<string, unknown>;
+
+/** The device's alarm messages of yesterday, oldest first, as the stand-in lists them (each record changed
+ * by `edit` first). */
+async function messagesOf(
+  did: string,
+  day = yesterday,
+  edit: (r: Record_) => Record_ = (r) => r,
+): Promise<MessageModel[]> {
   const res = await env.api.requestLogDetail(env.user.uid, env.user.authkey, did, messageDayText(day), false);
-  return (res.data as Record<string, unknown>[])
-    .map((r) => MessageDetail.form(r))
+  return (res.data as Record_[])
+    .map((r) => MessageDetail.form(edit(r)))
     .map((d) => new MessageModel(d.dateTime!, d.messageType, did, true, true, d, d.action));
 }
 
@@ -62,8 +69,9 @@ describe('cloud clips and pictures of a battery camera', () => {
   });
 
   it('shows the picture from the clip cover and plays the signed clip; again within the hour asks no storage', async () => {
-    // a day that no other test asked, so that nothing of it is cached yet
-    const [m] = await messagesOf(GARDEN, dayBefore(2));
+    // a day that no other test asked, so that nothing of it is cached yet; an alarm that came without the
+    // address of its picture
+    const [m] = await messagesOf(GARDEN, dayBefore(2), ({ cover: _, ...r }) => r);
     const images = new ImageProvider();
     const videos = new VideoProvider();
     resetAccess(GARDEN);
@@ -160,12 +168,18 @@ describe("a car camera's collision", () => {
 });
 
 describe("a doorbell's device clip", () => {
-  it('lists the clip of the alarm and plays it; a collision without clip gives the clip error', async () => {
+  it('lists the clip of the alarm and plays it; a clip id the device never listed gives the clip error', async () => {
     const videos = new VideoProvider();
-    const withClips = (await messagesOf(FRONT)).filter((m) => m.data.d009Id);
-    const answers = await Promise.all(withClips.map((m) => videos.getMessageVideo(m)));
+    const [visit] = (await messagesOf(FRONT)).filter((m) => m.data.d009Id);
+    // the same visit naming a second after it, when nothing was recorded
+    const [unlisted] = (
+      await messagesOf(FRONT, yesterday, (r) =>
+        r.d009_id ? { ...r, d009_id: `${FRONT}_${Number(r.date) + 1}` } : r,
+      )
+    ).filter((m) => m.data.d009Id);
+    const answers = await Promise.all([visit, unlisted].map((m) => videos.getMessageVideo(m)));
     expect(answers.map((a) => a?.length)).toEqual([1, undefined]);
     expect((await fetch(answers[0]![0])).status).toBe(200);
-    expect(withClips.map((m) => m.videoFailed.value)).toEqual([false, true]);
+    expect([visit, unlisted].map((m) => m.videoFailed.value)).toEqual([false, true]);
   });
 });

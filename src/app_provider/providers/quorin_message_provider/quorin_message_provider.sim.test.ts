@@ -150,7 +150,7 @@ describe("a day's entries", () => {
     const byDevice = new Set(entries.map((e) => e.deviceId));
     expect(byDevice).toEqual(new Set([FRONT, GARDEN, GARAGE]));
     const front = entries.filter((e) => e.deviceId === FRONT);
-    expect(front.map((e) => e.data.dz)).toEqual(['18', '1x', '48', '41', '505', '107']);
+    expect(front.map((e) => e.data.dz)).toEqual(['18', '1x', '48', '41', '107']);
     expect(front.some((e) => e.action === 'confirm' || e.data.dz === '110')).toBe(false);
     const map = Provider.doorbellMap;
     const visit = front.find((e) => e.data.dz === '1x')!;
@@ -410,20 +410,39 @@ describe('message paging', () => {
 });
 
 describe('clip marks', () => {
-  async function collision(provider: {
+  afterEach(() => sim.cloud.messages.extraRecords.clear());
+
+  /** Yesterday's movement alarm of the doorbell, a kind whose clip is checked, naming a device clip that the
+   * device never listed (the cloud's record of it, beside the stand-in's own). */
+  async function clipChecked(provider: {
     requestDetail: (
       ...a: never[]
     ) => Promise<{ data: MessageDetail; key: string; shown: { value: boolean } }[]>;
   }) {
-    const got = await provider.requestDetail(...([[], ...ymd(localDay(-1)), [], { temp: true }] as never[]));
-    return got.find((e) => e.data.dz === '505')!;
+    const day = localDay(-1);
+    const seconds = Math.floor(
+      new Date(day.getFullYear(), day.getMonth(), day.getDate(), 16, 5).getTime() / 1000,
+    );
+    sim.cloud.messages.extraRecords.set(`${FRONT}:${messageDayText(day)}`, [
+      {
+        uid: FRONT,
+        type: 'D1',
+        action: '100',
+        dz: '100',
+        uniqueId: `${FRONT}-${seconds}`,
+        date: String(seconds),
+        d009_id: `${FRONT}_${seconds}`,
+      },
+    ]);
+    const got = await provider.requestDetail(...([[], ...ymd(day), [], { temp: true }] as never[]));
+    return got.find((e) => e.data.dz === '100' && e.data.d009Id === `${FRONT}_${seconds}`)!;
   }
 
   it('marks a clip when the clip question fails, and keeps that mark on the next load', async () => {
     const { provider, messages } = await start([{ id: FRONT }]);
     sim.cloud.messages.failClipLists = true;
     try {
-      const first = await collision(provider as never);
+      const first = await clipChecked(provider as never);
       await vi.waitFor(() =>
         expect(messages.loadMessageHasVideo().filter((m) => m.startsWith(first.key))).toEqual([
           `${first.key}-t`,
@@ -434,14 +453,14 @@ describe('clip marks', () => {
       sim.cloud.messages.failClipLists = false;
     }
     const asked = count('/push/fileid');
-    const second = await collision(provider as never);
+    const second = await clipChecked(provider as never);
     await new Promise((r) => setTimeout(r, 100));
     expect([second.shown.value, count('/push/fileid')]).toEqual([true, asked]);
   });
 
   it('asks nothing for a record without a device clip id', async () => {
     const { provider, messages } = await start([{ id: FRONT }]);
-    const entry = await collision(provider as never);
+    const entry = await clipChecked(provider as never);
     // the load's own check of the entry has answered
     await vi.waitFor(() =>
       expect(messages.loadMessageHasVideo().some((m) => m.startsWith(entry.key))).toBe(true),
@@ -455,7 +474,7 @@ describe('clip marks', () => {
 
   it('answers false with nobody signed in, asking nothing', async () => {
     const { provider } = await start([{ id: FRONT }]);
-    const entry = await collision(provider as never);
+    const entry = await clipChecked(provider as never);
     const { UserManager } = await import('@/app_provider/manager/user_manager');
     await UserManager.getInstance().logout();
     const asked = count('/push/fileid');
@@ -468,7 +487,7 @@ describe('clip marks', () => {
     sim.cloud.messages.failClipLists = true;
     let entry;
     try {
-      entry = await collision(provider as never);
+      entry = await clipChecked(provider as never);
       expect(await provider.hasvideomessage(entry.data)).toBe(true);
     } finally {
       sim.cloud.messages.failClipLists = false;

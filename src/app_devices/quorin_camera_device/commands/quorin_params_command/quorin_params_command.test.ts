@@ -7,6 +7,7 @@ import { QuorinRecordResult } from '../quorin_record_command/quorin_record_resul
 import { QuorinParamResult } from './quorin_param_result';
 
 const ID = 'QRNA1000001ABCDE';
+const CAR = 'QRND1000004RSTUV';
 const result = (text: string) => new CommandResult(24578, new TextEncoder().encode(text));
 
 describe('parameter and record records', () => {
@@ -34,7 +35,7 @@ describe('parameter and record records', () => {
   });
 });
 
-describe('parameter, G-sensor and record commands against a stand-in camera', async () => {
+describe('parameter and record commands against a stand-in camera', async () => {
   const suite = await deviceSuite(ID, (camera) => {
     Object.assign(simSettings(camera), { answerMoveStatus: undefined, writeResult: 0 });
   });
@@ -52,6 +53,37 @@ describe('parameter, G-sensor and record commands against a stand-in camera', as
     const failed = await d.getParams(false);
     expect(failed?.isSuccess).toBe(false);
     expect(d.paramResult).toBe(read);
+  });
+
+  it('reads the record settings, switches the sound and formats the card', async () => {
+    const d = suite.device();
+    expect(d.recordResult.result).toBeUndefined();
+    expect(await d.getRecordParam()).toBe(true);
+    expect(d.recordResult).toMatchObject({ result: '0', recordTimeEnable: '1', sdtotal: '29800' });
+    expect(d.recordResult.map?.get('enc_size')).toBe('2');
+    expect(await d.changedRecordVoice(false)).toBe(true);
+    expect(d.recordResult.recordAudio).toBe('0');
+    expect(simSettings(suite.camera()).recordAudio).toBe(0);
+    expect(await d.changedRecordVoice(true)).toBe(true);
+    expect(d.recordResult.recordAudio).toBe('1');
+    d.loggedIn = false;
+    expect(await d.getRecordParam()).toBe(false);
+    expect(await d.formatSD()).toBe(false);
+    expect(d.recordResult.recordSdStatus).not.toBe('4');
+  });
+
+  it('a format on a record never read still marks the card as formatting', async () => {
+    const d = suite.device();
+    expect(await d.formatSD()).toBe(true);
+    expect(d.recordResult.recordSdStatus).toBe('4');
+    expect(d.recordResult.result).toBeUndefined();
+  });
+});
+
+// the G-sensor is a car camera's
+describe('G-sensor commands against a stand-in car camera', async () => {
+  const suite = await deviceSuite(CAR, (camera) => {
+    Object.assign(simSettings(camera), { answerMoveStatus: undefined, writeResult: 0 });
   });
 
   it('reads the G-sensor settings of each move state', async () => {
@@ -115,29 +147,5 @@ describe('parameter, G-sensor and record commands against a stand-in camera', as
     });
     simSettings(suite.camera()).writeResult = -2;
     expect(await d.setMoveStatusGsensor(0, 1, 2, 1, 0)).toBe(false);
-  });
-
-  it('reads the record settings, switches the sound and formats the card', async () => {
-    const d = suite.device();
-    expect(d.recordResult.result).toBeUndefined();
-    expect(await d.getRecordParam()).toBe(true);
-    expect(d.recordResult).toMatchObject({ result: '0', recordTimeEnable: '1', sdtotal: '29800' });
-    expect(d.recordResult.map?.get('enc_size')).toBe('2');
-    expect(await d.changedRecordVoice(false)).toBe(true);
-    expect(d.recordResult.recordAudio).toBe('0');
-    expect(simSettings(suite.camera()).recordAudio).toBe(0);
-    expect(await d.changedRecordVoice(true)).toBe(true);
-    expect(d.recordResult.recordAudio).toBe('1');
-    d.loggedIn = false;
-    expect(await d.getRecordParam()).toBe(false);
-    expect(await d.formatSD()).toBe(false);
-    expect(d.recordResult.recordSdStatus).not.toBe('4');
-  });
-
-  it('a format on a record never read still marks the card as formatting', async () => {
-    const d = suite.device();
-    expect(await d.formatSD()).toBe(true);
-    expect(d.recordResult.recordSdStatus).toBe('4');
-    expect(d.recordResult.result).toBeUndefined();
   });
 });
