@@ -1,13 +1,13 @@
 // Handles of the browser tests on the device list (e2e builds only): signing in an account as the login
 // pages will, and reading or setting a listed device's fields.
+import { QuorinCameraDevice } from '@/app_devices/quorin_camera_device/quorin_camera_device';
 import { IUserProvider } from '@/app_interface/interface/i_user_provider';
 import type { QuorinDeviceModel } from '@/app_interface/view_model/quorin_device_model';
 import { DeviceManager } from '@/app_provider/manager/device_manager/device_manager';
 import { UserManager } from '@/app_provider/manager/user_manager';
 import { QuorinDeviceConnectState } from '@/app_interface/view_model/quorin_device_enums';
 import { Get } from '@/app_provider/registry/registry';
-import { Nav } from '@/app_ui/app_routes/app_navigator';
-import { AppPages } from '@/app_ui/app_routes/app_pages';
+import { startEachInTurn } from '@/app_provider/utils/next_task';
 import { AppDeviceLogicKey } from './app_device_logic';
 
 const frame = () => new Promise((r) => requestAnimationFrame(r));
@@ -82,15 +82,21 @@ export const deviceListHandles = {
       await logic._refreshAllDeviceInfo();
     });
   },
-  /** Leaves the list page and keeps its controller alone, as a tab whose view is not shown. */
-  async withoutView(): Promise<number> {
-    // the answer is the new page's result: it comes when that page closes
-    void Nav.offAllNamed('/main');
-    await Nav.whenSettled();
-    const config = AppPages.configOfRoute('/device')!;
-    await config.load();
-    config.getWidget();
-    return Get.find(AppDeviceLogicKey).state.deviceList.value.length;
+  /**
+   * The least a 30 s refresh needs, in its shape: each listed device's three questions (its SIM, its
+   * status, its temperature threshold) asked of the device itself, the devices side by side.
+   */
+  refreshFloor() {
+    const logic = Get.find(AppDeviceLogicKey);
+    return watchCards(async () => {
+      await startEachInTurn(logic.state.deviceList.value, async (m) => {
+        const device = m.deviceInfo?.device;
+        if (!(device instanceof QuorinCameraDevice)) return;
+        await device.mobileCommand?.getMobileInfo();
+        await device.getStatus(false);
+        await device.getTemperatureThreshold();
+      });
+    });
   },
   setFirmware(did: string, level: number, progress: number) {
     const m = listed(did);
