@@ -45,17 +45,30 @@ function startSlice(): void {
 }
 
 /**
+ * Whether the work of the current task has run `TASK_BUDGET_MS` (the first call in a task starts the
+ * count). Work resumed together (many clients waiting for one answer) checks right before it runs, with
+ * no await in between, so that each sees the time the ones before it took.
+ */
+export function budgetSpent(): boolean {
+  if (sliceStart === undefined) {
+    startSlice();
+    return false;
+  }
+  return performance.now() - sliceStart >= TASK_BUDGET_MS;
+}
+
+/** Resolves in a later task, whose budget starts then. */
+export async function freshTask(): Promise<void> {
+  await nextTask();
+  startSlice();
+}
+
+/**
  * Gives the page a turn once the work of the current task has run `TASK_BUDGET_MS`: resolves at once
  * while the task is within its budget, else in a later task. Every caller shares the one budget.
  */
 export async function taskTurn(): Promise<void> {
-  if (sliceStart === undefined) {
-    startSlice();
-    return;
-  }
-  if (performance.now() - sliceStart < TASK_BUDGET_MS) return;
-  await nextTask();
-  startSlice();
+  if (budgetSpent()) await freshTask();
 }
 
 /**
