@@ -6,7 +6,7 @@ import { expect, test, type APIRequestContext, type Page } from '@playwright/tes
 import { host, ports } from '../settings';
 import { app, openApp, push, simFixture, waitStack } from './app_e2e';
 import { answerCalibration, canvasHash, openLive, pages, tfPage } from './device_pages';
-import { animationsDone } from './waits';
+import { animationsDone, attributeTrail } from './waits';
 
 const live = (page: Page) => page.locator('[data-field="live-view"]');
 
@@ -155,13 +155,13 @@ test.describe('the live picture', () => {
     await push(page, '/device');
     await page.locator(`[data-did="${fx.cameras[0].did}"] .cell-main`).click({ timeout: 20_000 });
     await waitStack(page, ['/main', '/device', '/app_device_option_show']);
+    // a connected camera's connecting page gives way after its first frame, while it still slides in
+    const connecting = await attributeTrail(page, '[data-page="/app_device_connecting"]', 'data-page');
     await page
       .locator('[data-page="/app_device_option_show"] [data-option]')
       .filter({ hasText: await app(page, (a) => a.tr('进入设备')) })
       .click();
-    await expect
-      .poll(() => app(page, (a) => a.Nav.stackNames()), { timeout: 15_000 })
-      .toContain('/app_device_connecting');
+    await expect.poll(connecting, { timeout: 15_000 }).toContain('/app_device_connecting');
     await answerCalibration(page);
     await waitStack(page, ['/main', '/device', '/app_device_option_show', '/real_main']);
     await expect(live(page)).toHaveAttribute('data-video', 'playing', { timeout: 20_000 });

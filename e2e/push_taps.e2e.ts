@@ -4,6 +4,7 @@
 import { expect, test } from '@playwright/test';
 import { app, openApp, simFixture, waitStack } from './app_e2e';
 import { answerCalibration, pages } from './device_pages';
+import { attributeTrail } from './waits';
 
 test.describe.configure({ timeout: 90_000 });
 
@@ -38,10 +39,10 @@ test('a fresh "505" alarm opens live view through the connecting page; one of a 
   await app(page, (a) => a.Nav.until('/main'));
   await waitStack(page, ['/main']);
 
+  // a connected camera's connecting page gives way after its first frame, while it still slides in
+  const connecting = await attributeTrail(page, '[data-page="/app_device_connecting"]', 'data-page');
   await tap({ event: 'alarm', action: '505', did, time: (await now()) - 2_000 });
-  await expect
-    .poll(() => app(page, (a) => a.Nav.stackNames()), { timeout: 15_000 })
-    .toContain('/app_device_connecting');
+  await expect.poll(connecting, { timeout: 15_000 }).toContain('/app_device_connecting');
   await answerCalibration(page);
   await waitStack(page, ['/main', '/real_main']);
   const live = page.locator('[data-field="live-view"]');

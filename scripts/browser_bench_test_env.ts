@@ -12,6 +12,8 @@ import { startSims } from '../sim/main';
 
 export interface BrowserBench {
   page: Page;
+  /** The run's scratch folder, removed at `close`. */
+  dir: string;
   close(): Promise<void>;
 }
 
@@ -82,6 +84,7 @@ export async function startBrowserBench(
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   return {
     page: await context.newPage(),
+    dir: out,
     async close() {
       await browser.close();
       await new Promise<void>((r) => server.httpServer.close(() => r()));

@@ -292,3 +292,57 @@ describe('AppP2PApi over the web layer and the stand-in cameras', async () => {
     await api.clientDestroy(again.ptr);
   });
 });
+
+describe('the web layer while many clients wait for its socket', () => {
+  /** A socket that opens when told and takes `sendMs` of the thread for each send. */
+  function slowSocket(sendMs: number) {
+    const sent: string[] = [];
+    const socket: SocketLike = {
+      readyState: 0,
+      send(data) {
+        const end = performance.now() + sendMs;
+        while (performance.now() < end);
+        sent.push(String((JSON.parse(data) as { did: string }).did));
+      },
+      close() {},
+      onopen: null,
+      onclose: null,
+      onerror: null,
+      onmessage: null,
+    };
+    const open = () => {
+      (socket as { readyState: number }).readyState = 1;
+      socket.onopen?.(undefined);
+    };
+    return { socket, sent, open };
+  }
+
+  // a task queued as the socket opens: how many sends went before the page got it
+  it.each([
+    ['quick sends all go in the task that opened it', 0, 50, 50],
+    ['slow sends leave the page turns in between', 2, 1, 8],
+  ])('%s, in the order asked', async (_, sendMs, least, most) => {
+    const s = slowSocket(sendMs);
+    const web = new AppP2PApiWeb({
+      url: 'ws://stand-in',
+      createSocket: () => s.socket,
+      answerTimeoutMs: 60_000,
+    });
+    const dids = Array.from({ length: 50 }, (_, i) => `QRNA${1000000 + i}ABCDE`);
+    for (const did of dids) void web.client_create({ did }).catch(() => undefined);
+    await new Promise((r) => setTimeout(r, 0));
+    let beforeTheTask = -1;
+    const { port1, port2 } = new MessageChannel();
+    port1.onmessage = () => {
+      port1.close();
+      beforeTheTask = s.sent.length;
+    };
+    port2.postMessage(null);
+    s.open();
+    await vi.waitFor(() => expect(s.sent).toHaveLength(dids.length));
+    expect(beforeTheTask).toBeGreaterThanOrEqual(least);
+    expect(beforeTheTask).toBeLessThanOrEqual(most);
+    expect(s.sent).toEqual(dids);
+    web.close();
+  });
+});

@@ -2,6 +2,7 @@
 // `appSettings.p2pServer`. It keeps the socket up on its own and re-creates the clients on a new socket,
 // telling online clients that their link dropped when the socket closes.
 import { WebPlugin } from '@capacitor/core';
+import { budgetSpent, freshTask } from '@/app_provider/utils/next_task';
 import { appSettings } from '@/app_settings';
 import type { AppP2PApiChannel, ClientOptions, CommandEvent, ConnectEvent } from './definitions';
 import { ClientConnectState } from './client_connect_state';
@@ -174,7 +175,12 @@ export class AppP2PApiWeb extends WebPlugin implements AppP2PApiChannel {
   }
 
   private async request(body: Body, timeoutMs = this.answerTimeoutMs): Promise<number | boolean | null> {
-    const socket = await this.open();
+    let socket = await this.open();
+    // the clients of a list wait for the socket together: past the task's budget their sends wait for turns
+    while (budgetSpent()) {
+      await freshTask();
+      socket = await this.open();
+    }
     const id = this.nextId++;
     return new Promise((resolve, reject) => {
       const timer = setTimeout(() => {

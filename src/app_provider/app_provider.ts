@@ -617,7 +617,7 @@ export class AppProvider {
     return Get.loadAll();
   }
 
-  /** `loadAll`, each module's import started in a task of its own. */
+  /** `loadAll`, the page getting turns between the modules' imports. */
   static loadAllInTurn(): Promise<void> {
     return Get.loadAllInTurn();
   }

@@ -119,8 +119,8 @@ export class GetRegistry {
   }
 
   /**
-   * `loadAll` with each load started in a task of its own: an import adds its module preload tags in the
-   * task that starts it, and dozens started in one task held the page for a quarter of a second.
+   * `loadAll` with the page getting turns between the starts: an import adds its module preload tags in
+   * the task that starts it, and dozens started in one task held the page for a quarter of a second.
    */
   async loadAllInTurn(): Promise<void> {
     const pending = [...this.entries.values()].filter((e) => e.load && !e.builder);

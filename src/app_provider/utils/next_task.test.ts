@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { nextTask, startEachInTurn } from './next_task';
+import { nextTask, startEachInTurn, TASK_BUDGET_MS, taskTurn } from './next_task';
 
 /** Marks `log` from a task of its own, queued now. */
 function taskMark(log: string[], mark: string): void {
@@ -9,6 +9,12 @@ function taskMark(log: string[], mark: string): void {
     log.push(mark);
   };
   port2.postMessage(null);
+}
+
+/** Holds the thread for `ms`, as a step of real work does. */
+function busy(ms: number): void {
+  const end = performance.now() + ms;
+  while (performance.now() < end);
 }
 
 describe('giving the event loop a turn', () => {
@@ -22,16 +28,57 @@ describe('giving the event loop a turn', () => {
     expect(log).toEqual(['microtask', 'task', 'after']);
   });
 
-  it('starts the items in order, one per task, and answers all their results', async () => {
+  // a task queued at the start of the work, and the steps of the work: where the task got its turn
+  it.each([
+    ['quick steps run on in the task that began them', 0, 20, 20],
+    ['steps that pass the budget leave the page a turn', TASK_BUDGET_MS / 2 + 1, 20, 2],
+    ['a step longer than the budget is followed by a turn', TASK_BUDGET_MS + 2, 3, 1],
+  ])('%s', async (_, stepMs, steps, stepsBeforeTheTask) => {
+    // begin in a task of our own, as a page's handler does
+    await nextTask();
     const log: string[] = [];
+    taskMark(log, 'task');
+    for (let i = 0; i < steps; i++) {
+      await taskTurn();
+      busy(stepMs);
+      log.push(`step ${i}`);
+    }
+    await nextTask();
+    expect(log.indexOf('task')).toBe(stepsBeforeTheTask);
+    expect(log.filter((l) => l !== 'task')).toEqual(Array.from({ length: steps }, (_, i) => `step ${i}`));
+  });
+
+  it('starts a later task with the whole budget, whatever the task before it spent', async () => {
+    await nextTask();
+    await taskTurn();
+    busy(TASK_BUDGET_MS + 2);
+    // this task ends without a turn of ours: a timer's task comes later
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    const log: string[] = [];
+    taskMark(log, 'task');
+    await taskTurn();
+    log.push('first step of the later task');
+    await nextTask();
+    expect(log).toEqual(['first step of the later task', 'task']);
+  });
+
+  it.each([
+    ['quick items all start in the task that began them', 0, 3],
+    ['slow items start in turns, the page going in between', TASK_BUDGET_MS + 2, 2],
+  ])('%s, in order, answering all their results', async (_, itemMs, itemsBeforeTheTask) => {
+    await nextTask();
+    const log: string[] = [];
+    taskMark(log, 'task');
     const results = await startEachInTurn(['a', 'b', 'c'], async (item) => {
+      busy(itemMs);
       log.push(`start ${item}`);
-      taskMark(log, `task after ${item}`);
       await Promise.resolve();
       return item.toUpperCase();
     });
+    await nextTask();
     expect(results).toEqual(['A', 'B', 'C']);
-    expect(log.slice(0, 4)).toEqual(['start a', 'task after a', 'start b', 'task after b']);
+    expect(log.filter((l) => l !== 'task')).toEqual(['start a', 'start b', 'start c']);
+    expect(log.indexOf('task')).toBe(itemsBeforeTheTask);
   });
 
   it('reports an early failure once, to the caller, while the rest still start', async () => {

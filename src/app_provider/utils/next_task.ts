@@ -1,16 +1,24 @@
-// Long loops over the device list give the page a turn between devices: work that only awaits promises
-// never leaves the task it started in, so without this 200 devices run as one task that holds input and
-// drawing until the last one is done.
+// Long loops over the device list give the page a turn now and then: work that only awaits promises
+// never leaves the task it started in, so without a turn 200 devices run as one task that holds input and
+// drawing until the last one is done. A turn for every device is the other extreme: each hop lets the
+// page's other queued work in first, and a list of 200 took seconds more to come.
 
 interface TaskScheduler {
   yield?: () => Promise<void>;
 }
 
+/** How long the work of one task may run before the page gets a turn (ms). */
+export const TASK_BUDGET_MS = 8;
+
 /** Resolves in a later task of the event loop (after input and drawing that wait have had their turn). */
 export function nextTask(): Promise<void> {
   const scheduler = (globalThis as { scheduler?: TaskScheduler }).scheduler;
   if (typeof scheduler?.yield === 'function') return scheduler.yield();
-  // a message is a task of its own, and unlike a timer it is not clamped or faked by test clocks
+  return postedTask();
+}
+
+// a message is a task of its own, and unlike a timer it is not clamped or faked by test clocks
+function postedTask(): Promise<void> {
   return new Promise((resolve) => {
     const { port1, port2 } = new MessageChannel();
     port1.onmessage = () => {
@@ -21,9 +29,51 @@ export function nextTask(): Promise<void> {
   });
 }
 
+// When the work of the current task began; none until budgeted work runs in a task. A task of its own,
+// queued when a slice starts, ends the slice: no task is running then, so the next one starts afresh.
+let sliceStart: number | undefined;
+let sliceEnder = false;
+
+function startSlice(): void {
+  sliceStart = performance.now();
+  if (sliceEnder) return;
+  sliceEnder = true;
+  void postedTask().then(() => {
+    sliceEnder = false;
+    sliceStart = undefined;
+  });
+}
+
 /**
- * Starts `start` for every item, each in a task of its own and in list order, so that they run side by
- * side; answers their results as `Promise.all` does.
+ * Whether the work of the current task has run `TASK_BUDGET_MS` (the first call in a task starts the
+ * count). Work resumed together (many clients waiting for one answer) checks right before it runs, with
+ * no await in between, so that each sees the time the ones before it took.
+ */
+export function budgetSpent(): boolean {
+  if (sliceStart === undefined) {
+    startSlice();
+    return false;
+  }
+  return performance.now() - sliceStart >= TASK_BUDGET_MS;
+}
+
+/** Resolves in a later task, whose budget starts then. */
+export async function freshTask(): Promise<void> {
+  await nextTask();
+  startSlice();
+}
+
+/**
+ * Gives the page a turn once the work of the current task has run `TASK_BUDGET_MS`: resolves at once
+ * while the task is within its budget, else in a later task. Every caller shares the one budget.
+ */
+export async function taskTurn(): Promise<void> {
+  if (budgetSpent()) await freshTask();
+}
+
+/**
+ * Starts `start` for every item in list order, so that they run side by side, giving the page a turn
+ * between items whenever the task's budget is spent; answers their results as `Promise.all` does.
  */
 export async function startEachInTurn<T, R>(
   items: readonly T[],
@@ -31,7 +81,7 @@ export async function startEachInTurn<T, R>(
 ): Promise<R[]> {
   const runs: Promise<R>[] = [];
   for (const [at, item] of items.entries()) {
-    if (at > 0) await nextTask();
+    if (at > 0) await taskTurn();
     const run = start(item);
     // a failure reaches the caller through the Promise.all below, not as unhandled while the rest start
     run.catch(() => undefined);

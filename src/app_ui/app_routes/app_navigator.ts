@@ -73,7 +73,12 @@ export class AppNavigator {
   private readonly pending: Pending[] = [];
   private router?: Router;
   private queue: Promise<void> = Promise.resolve();
-  private settle: (() => void) | undefined;
+  /** Navigations waiting for their page (of that route; any page for a pop) to finish entering, oldest first. */
+  private readonly settling: { route?: string; finish: () => void }[] = [];
+  /** Steps asked for and not started yet. */
+  private waiting = 0;
+  /** The pushed route whose page is entering now, while its navigation waits for it. */
+  private entering: string | undefined;
   private ion?: IonNavManager;
   /** The arguments of the route whose page is being built (read in a controller's onInit). */
   arguments: unknown;
@@ -127,9 +132,9 @@ export class AppNavigator {
     });
   }
 
-  /** A page finished entering: the next navigation may start. */
-  didSettle(): void {
-    this.settle?.();
+  /** A page of `route` finished entering: the navigation that waits longest for it is done. */
+  didSettle(route?: string): void {
+    this.settling.find((w) => w.route === undefined || route === undefined || w.route === route)?.finish();
   }
 
   /** The names of the live routes, bottom first. */
@@ -246,7 +251,7 @@ export class AppNavigator {
     if (!this.router || !this.ion) return Promise.reject(new Error('the navigator is not attached yet'));
     if (!this.router.hasRoute(name)) return Promise.reject(new Error(`no route named "${name}"`));
     return new Promise<T | undefined>((resolve) => {
-      this.schedule(async () => {
+      const step = async () => {
         let act = action;
         const top = this.top();
         if (act === 'push' && options.preventDuplicates !== false && top?.name === name) {
@@ -271,29 +276,73 @@ export class AppNavigator {
         // Ionic keeps one page per address: a second page of a live route gets an address of its own
         const twin = act !== 'root' && this.live().some((e) => e.kind === 'page' && e.name === name);
         const location = twin ? { name, params: { copy: String(nextCopy++) } } : { name };
-        await this.awaitSettle(() =>
-          this.ion!.handleNavigate(
-            location,
-            act === 'push' ? 'push' : 'replace',
-            direction,
-            routeAnimation(transition),
-          ),
-        );
-      });
+        if (act === 'push') this.entering = name;
+        try {
+          await this.awaitSettle(
+            () =>
+              this.ion!.handleNavigate(
+                location,
+                act === 'push' ? 'push' : 'replace',
+                direction,
+                routeAnimation(transition),
+              ),
+            name,
+          );
+        } finally {
+          if (act === 'push' && this.entering === name) this.entering = undefined;
+        }
+      };
+      if (action === 'replace' && this.replacesEnteringPage()) this.startBesideEntering(step);
+      else this.schedule(step);
     });
   }
 
-  // starts a navigation and completes once its page has entered (or the wait ran out)
-  private awaitSettle(start: () => void): Promise<void> {
+  // A page that replaces itself while it still slides in (the connecting page once its device is
+  // connected) need not wait for its push to end: Ionic's outlet builds the new page at once and runs its
+  // transition after the push's. Pops and other navigations still wait.
+  private replacesEnteringPage(): boolean {
+    const top = this.top();
+    return (
+      this.waiting === 0 &&
+      this.entering !== undefined &&
+      top !== undefined &&
+      top.kind === 'page' &&
+      top.name === this.entering &&
+      top.action === 'push' &&
+      !top.entered
+    );
+  }
+
+  // the replace starts now; the navigations asked for after it wait for it as well. Once the new page
+  // has entered, the push is done too, whether or not its replaced page told it so.
+  private startBesideEntering(step: () => Promise<void>): void {
+    const push = [...this.settling];
+    const run = step()
+      .catch((e: unknown) => TSLog.error(`navigation failed: ${String(e)}`))
+      .finally(() => {
+        for (const w of push) w.finish();
+      });
+    this.queue = Promise.all([this.queue, run]).then(() => undefined);
+  }
+
+  // starts a navigation and completes once its page (of `route`, when given) has entered, or the wait ran out
+  private awaitSettle(start: () => void, route?: string): Promise<void> {
     return new Promise<void>((done) => {
       const finish = () => {
         clearTimeout(timer);
-        if (this.settle === finish) this.settle = undefined;
+        const at = this.settling.indexOf(waiter);
+        if (at >= 0) this.settling.splice(at, 1);
         done();
       };
+      const waiter = { route, finish };
       const timer = setTimeout(finish, settleTimeoutMs);
-      this.settle = finish;
-      start();
+      this.settling.push(waiter);
+      try {
+        start();
+      } catch (e) {
+        finish();
+        throw e;
+      }
     });
   }
 
@@ -306,7 +355,9 @@ export class AppNavigator {
   // waiting for its page to finish entering (ten seconds at most). A step answering a promise
   // is done when that completes; one answering true when its page has entered.
   private schedule(step: () => boolean | Promise<void>): void {
+    this.waiting++;
     this.queue = this.queue.then(async () => {
+      this.waiting--;
       try {
         const started = step();
         if (typeof started === 'boolean') {
@@ -316,8 +367,6 @@ export class AppNavigator {
         }
       } catch (e) {
         TSLog.error(`navigation failed: ${String(e)}`);
-      } finally {
-        this.settle = undefined;
       }
     });
   }

@@ -99,7 +99,7 @@ export function routeHost(page: GetPage, view: Component): Component {
         entry.entered = true;
         active = true;
         setSwipeBack(page.popGesture !== false);
-        Nav.didSettle();
+        Nav.didSettle(page.name);
       });
       onIonViewWillLeave(() => (active = false));
       onIonViewDidLeave(() => {

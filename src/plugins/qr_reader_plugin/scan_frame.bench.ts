@@ -1,5 +1,6 @@
-// The camera scan loop's work per frame: the scan window cut from a 1280×720 frame and decoded, against
-// the least a frame needs: decoding a window already cut out. Vitest reports the ratio.
+// The camera scan loop's work per frame: the scan window cut from a 1280×720 frame and decoded (dark and
+// light codes both tried), against the least this frame needs: the same window cut out and decoded in the
+// one colour its label is printed in. Vitest reports the ratio.
 import QRCode from 'qrcode';
 import { bench, describe } from 'vitest';
 import { cropRgba, decodeQr } from './qr_decode';
@@ -34,8 +35,8 @@ describe('one camera frame', () => {
     const part = cropRgba(frame, W, H, win);
     if (decodeQr(part.data, part.width, part.height) === null) throw new Error('not read');
   });
-  const cut = cropRgba(frame, W, H, win);
-  bench('floor: decoding a window already cut', () => {
-    if (decodeQr(cut.data, cut.width, cut.height) === null) throw new Error('not read');
+  bench('floor: the window cut and decoded as a dark-on-light code only', () => {
+    const part = cropRgba(frame, W, H, win);
+    if (decodeQr(part.data, part.width, part.height, false) === null) throw new Error('not read');
   });
 });

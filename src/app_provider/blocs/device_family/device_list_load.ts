@@ -3,7 +3,7 @@
 // (entries taken by the bloc, the local devices merged, the records that left cleaned up).
 import { AccountsManager } from '@/app_provider/manager/accounts_manager';
 import { unawaited } from '@/app_provider/manager/device_manager/device_list_support';
-import { nextTask } from '@/app_provider/utils/next_task';
+import { taskTurn } from '@/app_provider/utils/next_task';
 import { AppWebApi } from '@/app_web_api/app_web_api';
 import type { SignedInUser } from '../quorin_device_bloc/bloc_user';
 import { serverEntryOf, type ServerEntry } from '../quorin_device_bloc/server_entry';
@@ -47,8 +47,8 @@ export async function reconcileWithList<D extends FamilyDevice, R extends Family
     for (let at = left.length - 1; at >= 0; at--) if (left[at].id === id) left.splice(at, 1);
   };
   for (const [at, raw] of entries.entries()) {
-    // each entry builds a device object and starts its work: one entry per task keeps the page answering
-    if (at > 0) await nextTask();
+    // each entry builds a device object and starts its work: turns between entries keep the page answering
+    if (at > 0) await taskTurn();
     const entry = serverEntryOf(raw);
     if (typeof entry === 'string') throw new TypeError(`device list entry: ${entry}`);
     if (await take(entry)) keep(entry.did);

@@ -1,12 +1,15 @@
 // A camera-family list load of 300 records (every seeding read on the real preferences store and protected
-// store, no network, nothing connecting) against a floor of as many plain preference reads. Also prints
-// the wall and CPU time of one load and its read count.
+// store, no network, nothing connecting) against a floor that makes as many plain preference reads, one
+// after another, and sets as many model fields. Also prints the wall and CPU time of one load and its
+// read count.
 import { bench, describe } from 'vitest';
+import { shallowRef } from 'vue';
 import { testRoot } from '@/app_devices/p2p_device/p2p_test_env';
 import { AppInfo } from '@/app_info/app_info';
 import { DeviceManager } from '@/app_provider/manager/device_manager/device_manager';
 import { useTempStore } from '@/app_provider/manager/switch_caches/preferences_file_test_env';
 import { UserManager } from '@/app_provider/manager/user_manager';
+import { DeviceModel } from '@/app_interface/view_model/device_model';
 import { prefs } from '@/app_store/preferences_store';
 import { countPreferenceReads } from '@/app_store/preference_reads_test_env';
 import { useSecrets } from '@/app_store/secret_store_instance';
@@ -48,6 +51,13 @@ const reads = await countPreferenceReads(async () => {
   await settle();
 });
 const readsPerLoad = reads;
+const fresh = new DeviceModel('x', manager.deviceInfos[0]) as unknown as Record<string, unknown>;
+const loaded = provider.getDevices()[0] as unknown as Record<string, unknown>;
+const valueOf = (h: unknown) =>
+  h && typeof h === 'object' && 'value' in h ? (h as { value: unknown }).value : h;
+const fieldsPerModel = Object.keys(fresh).filter((k) => valueOf(fresh[k]) !== valueOf(loaded[k])).length;
+const models = provider.getDevices().length;
+if (readsPerLoad === 0 || fieldsPerModel === 0) throw new Error('the load read or seeded nothing');
 
 const before = process.cpuUsage();
 const t0 = performance.now();
@@ -56,10 +66,13 @@ await settle();
 const cpu = process.cpuUsage(before);
 process.stdout.write(
   `one camera-list load of ${COUNT}: ${(performance.now() - t0).toFixed(1)} ms wall, ` +
-    `${((cpu.user + cpu.system) / 1000).toFixed(1)} ms CPU; ${readsPerLoad} preference reads\n`,
+    `${((cpu.user + cpu.system) / 1000).toFixed(1)} ms CPU; ${readsPerLoad} preference reads, ` +
+    `${models} models of ${fieldsPerModel} fields seeded\n`,
 );
 
 const keys = manager.deviceInfos.map((r) => `${r.id}_cloud`);
+let run = 0;
+const refs = Array.from({ length: models * fieldsPerModel }, () => shallowRef<unknown>(undefined));
 
 describe(`camera-family loadDevices of ${COUNT} records`, () => {
   bench('loadDevices', async () => {
@@ -67,11 +80,13 @@ describe(`camera-family loadDevices of ${COUNT} records`, () => {
     await settle();
   });
 
-  bench('floor: the same number of plain preference reads', async () => {
+  bench('floor: the same reads and field sets', async () => {
     const store = prefs();
     for (let i = 0; i < readsPerLoad; i++) {
       await Promise.resolve();
       store.getString(keys[i % keys.length]);
     }
+    run++;
+    for (let i = 0; i < refs.length; i++) refs[i].value = run;
   });
 });

@@ -56,7 +56,7 @@ import { evictPicture } from './picture_cache';
 import { intOrNone, seedModel } from './seed_model';
 import { statusListenerOf } from './status_listener';
 import { unawaited } from '@/app_provider/manager/device_manager/device_list_support';
-import { nextTask } from '@/app_provider/utils/next_task';
+import { taskTurn } from '@/app_provider/utils/next_task';
 import { ConcurrentModificationError } from '@/app_provider/utils/concurrent_modification';
 
 const manager = () => QuorinDeviceManager.getInstance();
@@ -302,8 +302,8 @@ export class QuorinDeviceProvider extends IQuorinDeviceProvider {
       // a device replaced by another on the server must go too, whatever the counts
       this.replaceList(this.deviceList.filter((m) => ids.has(m.id)));
       for (const [at, record] of records.entries()) {
-        // one device per task: the page answers while a long list is seeded
-        if (at > 0) await nextTask();
+        // the page gets turns while a long list is seeded
+        if (at > 0) await taskTurn();
         const model = this.getOrCreateModel(record);
         model.deviceInfo = record;
         model.iccid.value = record.iccId ?? undefined;
@@ -314,8 +314,8 @@ export class QuorinDeviceProvider extends IQuorinDeviceProvider {
       }
       const entries = await wakeupServer().setStatusDevices(records.map((r) => r.id));
       for (const [at, raw] of (entries ?? []).entries()) {
-        // each connect starts in a task of its own, in the order of the entries
-        if (at > 0) await nextTask();
+        // the connects start in the order of the entries, the page getting turns between them
+        if (at > 0) await taskTurn();
         const entry = wakeupEntryOf(raw);
         const model = entry.did === undefined ? null : this.getQuorinDeviceModel(entry.did);
         if (model) await this._connectOrWakeupDeviceIfNeed(model, entry.temperature, entry.time);
@@ -628,8 +628,8 @@ export class QuorinDeviceProvider extends IQuorinDeviceProvider {
       const model = list[at];
       const device = model.deviceInfo instanceof QuorinDeviceInfo ? model.deviceInfo.device : null;
       if (!(device instanceof QuorinCameraDevice)) continue;
-      // a device not connected yet answers at once: without a turn between devices the whole list is one task
-      if (at > 0) await nextTask();
+      // a device not connected yet answers at once: without turns between devices the whole list is one task
+      if (at > 0) await taskTurn();
       model.snapshot.value = device.snapshotCacheFile;
       await device.getStatus(false);
       unawaited(this.requestDeviceCommand(model, device), `the SIM information of ${model.id}`);

@@ -333,7 +333,7 @@ describe('list changes', () => {
 });
 
 describe('the 30 s refresh', () => {
-  it('starts one device per task, in list order, and completes once each has had its answers', async () => {
+  it('starts the devices in list order, the first at once, and completes once each has had its answers', async () => {
     const t = await started({ devices: 4 });
     const done = t.logic._refreshAllDeviceInfo();
     expect(t.count('sim')).toBe(1);

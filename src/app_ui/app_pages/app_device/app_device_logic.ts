@@ -320,8 +320,8 @@ export class AppDeviceLogic extends AppDeviceLogicBase implements DeviceHandle {
   }
 
   /**
-   * Refreshes every device side by side, each started in a task of its own (200 starts in one task hold
-   * the page); completes when each has had its device's answers.
+   * Refreshes every device side by side, the page getting turns between the starts (200 starts in one
+   * task hold it); completes when each has had its device's answers.
    */
   async _refreshAllDeviceInfo(): Promise<void> {
     const list = this.state.deviceList.value;

@@ -146,7 +146,7 @@ export const CLOUD_REMINDER_DAYS = 7;
 export async function queryCloudStorage(list: readonly QuorinDeviceModel[]): Promise<QuorinDeviceModel[]> {
   if (list.length === 0) return [];
   const provider = Get.find(IQuorinDeviceProvider);
-  // side by side, each started in a task of its own
+  // side by side, the page getting turns between the starts
   await startEachInTurn(list, async (model) => {
     model.cloudInfo.value = await provider.getDeviceCloudInfoModel(model.id, true);
   });

@@ -1,10 +1,13 @@
 // The device list with 200 devices in Chromium against the stand-ins (a bench account with a generated
 // fleet of stand-in cameras). First, at 4× CPU throttle, the list opening while the fleet loads and
-// connects and a scroll pass through it: the longest task against the 100 ms a frame may take at most
-// (long tasks of the page's own, from the browser's long-task timing), the cards built and the DOM nodes
-// of the list. Then one 30 s refresh from its start to the last changed card redrawn, against the same
-// refresh with the list's view not mounted; and how many cards redraw per refresh (only those whose
-// fields changed should). Builds the e2e app and starts the stand-ins on the ports of settings.ts.
+// connects: the time from the push of "/device" to the frame that draws its first card, against the
+// 2.5 s it may take; then a scroll pass through it: the longest task against the 100 ms a frame may take
+// at most (long tasks of the page's own, from the browser's long-task timing), the cards built and the DOM
+// nodes of the list. Then one 30 s refresh from its start to the last changed card redrawn, against the
+// least a refresh needs: each device's three questions asked of the device itself, side by side, to the
+// same redraw; and how many cards redraw per refresh (only those whose fields changed should). Builds the
+// e2e app and starts the stand-ins on the ports of settings.ts. A figure that cannot be measured fails the
+// run.
 import { afterAll, bench, describe } from 'vitest';
 import { host, ports } from '../../../../settings';
 import type { Fixture } from '../../../../sim/fixtures';
@@ -30,7 +33,12 @@ function list<T>(fn: string, ...args: unknown[]): Promise<T> {
   ) as Promise<T>;
 }
 
-async function until(what: string, check: () => Promise<boolean>, ms = 120_000): Promise<void> {
+async function until(
+  what: string,
+  check: () => Promise<boolean>,
+  ms = 120_000,
+  progress?: () => string,
+): Promise<void> {
   say(`waiting for ${what}`);
   const end = Date.now() + ms;
   // a page held by a long task answers late: say so rather than wait in silence
@@ -43,7 +51,7 @@ async function until(what: string, check: () => Promise<boolean>, ms = 120_000):
     }
   };
   while (!(await answered())) {
-    if (Date.now() > end) throw new Error(`waited for ${what}`);
+    if (Date.now() > end) throw new Error(`waited for ${what}${progress ? ` (${progress()})` : ''}`);
     await new Promise((r) => setTimeout(r, 250));
   }
 }
@@ -55,6 +63,7 @@ await list('signIn', fleet.account.name, fleet.account.password);
 // runner's, not the app's, so it comes before the page's tasks are watched
 await page.locator('body').count();
 const LONG_TASK_BUDGET_MS = 100;
+const FIRST_CARD_GOAL_MS = 2500;
 const cdp = await page.context().newCDPSession(page);
 await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
 await page.evaluate(() => {
@@ -64,11 +73,27 @@ await page.evaluate(() => {
     for (const e of l.getEntries()) w.__longTasks.push(e.duration);
   }).observe({ type: 'longtask' });
 });
+// timed in the page: the runner's own calls wait behind the page's tasks and would add their wait
 await page.evaluate(() => {
-  const nav = (window as unknown as { __app: { Nav: { toNamed(n: string): unknown } } }).__app.Nav;
-  void nav.toNamed('/device');
+  const w = window as unknown as {
+    __firstCard?: number;
+    __app: { Nav: { toNamed(n: string): unknown } };
+  };
+  const t0 = performance.now();
+  const seen = new MutationObserver(() => {
+    if (!document.querySelector('[data-widget="device-cell"]')) return;
+    seen.disconnect();
+    requestAnimationFrame((t) => (w.__firstCard = t - t0));
+  });
+  seen.observe(document.body, { subtree: true, childList: true });
+  void w.__app.Nav.toNamed('/device');
 });
-await page.locator('[data-widget="device-cell"]').first().waitFor({ timeout: 120_000 });
+await page.waitForFunction(
+  () => (window as unknown as { __firstCard?: number }).__firstCard !== undefined,
+  undefined,
+  { timeout: 120_000 },
+);
+const firstCard = await page.evaluate(() => (window as unknown as { __firstCard: number }).__firstCard);
 await until('the list', async () => (await list<string[]>('listed')).length === FLEET);
 // a scroll pass to the end and back while the fleet connects, a screen every 100 ms
 const scrollPass = () =>
@@ -90,14 +115,13 @@ const scrollPass = () =>
   });
 let built = await scrollPass();
 // the first load connects the fleet; its first refreshes settle the figures
-let connected = -1;
-let steady = 0;
-await until('the fleet connected', async () => {
-  const now = await list<number>('connected');
-  steady = now === connected ? steady + 1 : 0;
-  connected = now;
-  return now === FLEET || steady >= 20;
-});
+let connected = 0;
+await until(
+  'the fleet connected',
+  async () => (connected = await list<number>('connected')) === FLEET,
+  300_000,
+  () => `${connected} of ${FLEET} connected`,
+);
 built = Math.max(built, await scrollPass());
 const load = await page.evaluate(() => ({
   tasks: (window as unknown as { __longTasks: number[] }).__longTasks,
@@ -106,7 +130,9 @@ const load = await page.evaluate(() => ({
 await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
 const longest = Math.max(0, ...load.tasks);
 process.stdout.write(
-  `\n${FLEET} devices loading, connecting and scrolled at 4× throttle: longest task ${longest.toFixed(0)} ms ` +
+  `\n${FLEET} devices at 4× throttle: the first card ${firstCard.toFixed(0)} ms after the push of "/device", ` +
+    `against the ${FIRST_CARD_GOAL_MS} ms goal, ratio ${(firstCard / FIRST_CARD_GOAL_MS).toFixed(2)}\n` +
+    `${FLEET} devices loading, connecting and scrolled at 4× throttle: longest task ${longest.toFixed(0)} ms ` +
     `against the ${LONG_TASK_BUDGET_MS} ms budget, ratio ${(longest / LONG_TASK_BUDGET_MS).toFixed(2)}; ` +
     `${load.tasks.filter((t) => t > LONG_TASK_BUDGET_MS).length} of ${load.tasks.length} long tasks over it; ` +
     `at most ${built} of ${FLEET} cards built, ${load.nodes} DOM nodes in the list\n`,
@@ -124,40 +150,62 @@ interface Tick {
   ms: number;
   cards: number;
 }
-const ticks: Record<'mounted' | 'unmounted' | 'touched', Tick[]> = {
-  mounted: [],
-  unmounted: [],
-  touched: [],
-};
-let viewGone = false;
+const ticks: Record<'mounted' | 'touched' | 'floor', Tick[]> = { mounted: [], touched: [], floor: [] };
 
 async function tick(kind: keyof typeof ticks): Promise<void> {
-  if (kind === 'unmounted' && !viewGone) {
-    viewGone = true;
-    await list('withoutView');
-    await until('the list without its view', async () => (await list<string[]>('listed')).length === FLEET);
-    for (let i = 0; i < 2; i++) say(`warm-up refresh: ${JSON.stringify(await list('tick'))}`);
-  }
-  ticks[kind].push(await list<Tick>('tick', kind === 'touched' ? 10 : 0));
+  ticks[kind].push(
+    kind === 'floor'
+      ? await list<Tick>('refreshFloor')
+      : await list<Tick>('tick', kind === 'touched' ? 10 : 0),
+  );
 }
 
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? NaN;
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+
+// vitest's bench runner reports a throwing case as NaN and exits 0: say the error and fail at the end
+let failure: unknown;
+const guarded = (f: () => Promise<void>) => async () => {
+  try {
+    await f();
+  } catch (e) {
+    failure ??= e;
+    say(`failed: ${e instanceof Error ? (e.stack ?? e.message) : String(e)}`);
+    throw e;
+  }
+};
 
 afterAll(async () => {
-  const ms = (k: keyof typeof ticks) => median(ticks[k].map((t) => t.ms));
-  const cards = (k: keyof typeof ticks) => ticks[k].map((t) => t.cards).join(', ');
-  process.stdout.write(
-    `\na refresh of ${FLEET} devices: ${ms('mounted').toFixed(1)} ms with the list shown, ` +
-      `${ms('unmounted').toFixed(1)} ms without its view, ratio ${(ms('mounted') / ms('unmounted')).toFixed(2)}; ` +
-      `cards redrawn per refresh: ${cards('mounted')}; with 10 devices changed: ${cards('touched')}\n`,
-  );
+  const measured = Object.values(ticks).every((t) => t.length > 0);
+  if (measured) {
+    const ms = (k: keyof typeof ticks) => median(ticks[k].map((t) => t.ms));
+    const cards = (k: keyof typeof ticks) => ticks[k].map((t) => t.cards).join(', ');
+    process.stdout.write(
+      `\na refresh of ${FLEET} devices: ${ms('mounted').toFixed(1)} ms with the list shown, ` +
+        `${ms('floor').toFixed(1)} ms for the devices' own answers, ratio ${(ms('mounted') / ms('floor')).toFixed(2)}; ` +
+        `cards redrawn per refresh: ${cards('mounted')}; with 10 devices changed: ${cards('touched')}\n`,
+    );
+  }
   await run.close();
+  if (failure) throw failure;
+  if (!measured) throw new Error('the refresh measured nothing');
 });
 
 const options = { iterations: 5, warmupIterations: 0, time: 0, warmupTime: 0 };
 
 describe(`a refresh of ${FLEET} devices in Chromium`, () => {
-  bench('the list shown', () => tick('mounted'), options);
-  bench('the list shown, 10 devices changed', () => tick('touched'), options);
-  bench('floor: the list without its view', () => tick('unmounted'), options);
+  bench(
+    'the list shown',
+    guarded(() => tick('mounted')),
+    options,
+  );
+  bench(
+    'the list shown, 10 devices changed',
+    guarded(() => tick('touched')),
+    options,
+  );
+  bench(
+    "floor: each device's three questions asked of it, side by side",
+    guarded(() => tick('floor')),
+    options,
+  );
 });

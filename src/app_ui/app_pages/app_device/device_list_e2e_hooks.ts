@@ -1,5 +1,6 @@
 // Handles of the browser tests on the device list (e2e builds only): signing in an account as the login
 // pages will, and reading or setting a listed device's fields.
+import { QuorinCameraDevice } from '@/app_devices/quorin_camera_device/quorin_camera_device';
 import { IUserProvider } from '@/app_interface/interface/i_user_provider';
 import type { QuorinDeviceModel } from '@/app_interface/view_model/quorin_device_model';
 import { DeviceManager } from '@/app_provider/manager/device_manager/device_manager';
@@ -8,6 +9,7 @@ import { QuorinDeviceConnectState } from '@/app_interface/view_model/quorin_devi
 import { Get } from '@/app_provider/registry/registry';
 import { Nav } from '@/app_ui/app_routes/app_navigator';
 import { AppPages } from '@/app_ui/app_routes/app_pages';
+import { startEachInTurn } from '@/app_provider/utils/next_task';
 import { AppDeviceLogic } from './app_device_logic';
 
 const frame = () => new Promise((r) => requestAnimationFrame(r));
@@ -91,6 +93,22 @@ export const deviceListHandles = {
     await config.load();
     config.getWidget();
     return Get.find(AppDeviceLogic).state.deviceList.value.length;
+  },
+  /**
+   * The least a 30 s refresh needs, in its shape: each listed device's three questions (its SIM, its
+   * status, its temperature threshold) asked of the device itself, the devices side by side.
+   */
+  refreshFloor() {
+    const logic = Get.find(AppDeviceLogic);
+    return watchCards(async () => {
+      await startEachInTurn(logic.state.deviceList.value, async (m) => {
+        const device = m.deviceInfo?.device;
+        if (!(device instanceof QuorinCameraDevice)) return;
+        await device.mobileCommand?.getMobileInfo();
+        await device.getStatus(false);
+        await device.getTemperatureThreshold();
+      });
+    });
   },
   setFirmware(did: string, level: number, progress: number) {
     const m = listed(did);

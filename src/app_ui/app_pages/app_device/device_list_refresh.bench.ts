@@ -1,6 +1,7 @@
 // The device list with 200 devices, providers answering at once. One 30 s refresh through the controller
 // against the least a refresh must do: the same provider calls in the same order and the plan's answer
-// written into each device's fields; and a change of the provider's list (every device new) against the
+// written into each device's fields, the devices started side by side with the page's turns between them
+// as the controller starts them; and a change of the provider's list (every device new) against the
 // least that needs: the list shown anew, each old device's temperature subscription and state watch
 // ended and a new pair made for each new one, its stored temperature read.
 import { shallowRef, watch } from 'vue';
@@ -13,6 +14,7 @@ import { QuorinDeviceModel } from '@/app_interface/view_model/quorin_device_mode
 import { QuorinDeviceManager } from '@/app_provider/manager/quorin_device_manager/quorin_device_manager';
 import { useTempStore } from '@/app_provider/manager/switch_caches/preferences_file_test_env';
 import { Get } from '@/app_provider/registry/registry';
+import { startEachInTurn } from '@/app_provider/utils/next_task';
 import { TSLog } from '@/ts_log/ts_log';
 import { AppDeviceLogic } from './app_device_logic';
 
@@ -69,20 +71,18 @@ describe(`a 30 s refresh of ${COUNT} devices`, () => {
   });
 
   bench('floor: the same provider calls in the same order, the plan written into each device', async () => {
-    await Promise.all(
-      models.map(async (m) => {
-        await settings.getSIMInfo();
-        await settings.getStatus();
-        await temperatures.getTemperatureThreshold();
-        void devices.query4GCardFlowInfo().then((answer) => {
-          m.simExpirePolicy.value = answer.cState;
-          m.simCardCode.value = Number(answer.code);
-          m.simCardNumber.value = answer.invDate;
-          m.simFlowRemaining.value = Number(answer.leftFlow);
-        });
-        void devices.is4GDataFlowBindDevice();
-      }),
-    );
+    await startEachInTurn(models, async (m) => {
+      await settings.getSIMInfo();
+      await settings.getStatus();
+      await temperatures.getTemperatureThreshold();
+      void devices.query4GCardFlowInfo().then((answer) => {
+        m.simExpirePolicy.value = answer.cState;
+        m.simCardCode.value = Number(answer.code);
+        m.simCardNumber.value = answer.invDate;
+        m.simFlowRemaining.value = Number(answer.leftFlow);
+      });
+      void devices.is4GDataFlowBindDevice();
+    });
     await settle();
   });
 });

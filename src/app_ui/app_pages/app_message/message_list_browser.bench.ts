@@ -5,7 +5,8 @@
 // CSS and pictures over the same heights, windowed the simplest way without the framework, scrolled by
 // the same script. The list is held to its frame rate (frames delivered per second over the same scroll)
 // against the plain list's, phase by phase. Also the paging cost at 1,000, 5,000 and 10,000 listed
-// messages against the provider's own `beforeMessage` time. Timing decides nothing here.
+// messages against the provider's own `beforeMessage` time. Timing decides nothing here. A phase or a
+// paging mark that cannot be measured fails the run.
 import { type CDPSession, type Locator } from '@playwright/test';
 import { afterAll, bench, describe } from 'vitest';
 
@@ -273,7 +274,12 @@ afterAll(async () => {
   const ratios = (l: number[], f: number[]) =>
     `frame rate ${(fps(l) / fps(f)).toFixed(2)}, p50 ${(pct(l, 0.5) / pct(f, 0.5)).toFixed(2)}, ` +
     `p95 ${(pct(l, 0.95) / pct(f, 0.95)).toFixed(2)}, frames over 50 ms ${over50(l)} against ${over50(f)}`;
-  // a phase that did not run (a failed step) is left out rather than losing the others' figures
+  // a phase that did not run (a failed step) is reported as missing, and fails the run below
+  const missing = [
+    ...PHASES.filter((p) => !runs.list[p]?.intervals.length).map((p) => `the list's ${p}`),
+    ...PHASES.filter((p) => !runs.plain[p]?.intervals.length).map((p) => `the plain list's ${p}`),
+    ...marks.filter((m) => !paging.some((p) => p.at === m)).map((m) => `paging at ${m}`),
+  ];
   const phases = PHASES.filter((p) => runs.list[p] && runs.plain[p]).map((p) => {
     const l = runs.list[p]!;
     const f = runs.plain[p]!;
@@ -296,11 +302,25 @@ afterAll(async () => {
       '\n',
   );
   await run.close();
+  if (failure) throw failure;
+  if (missing.length) throw new Error(`not measured: ${missing.join(', ')}`);
 });
+
+// vitest's bench runner reports a throwing case as NaN and exits 0: say the error and fail at the end
+let failure: unknown;
+const guarded = (f: () => Promise<void>) => async () => {
+  try {
+    await f();
+  } catch (e) {
+    failure ??= e;
+    say(`failed: ${e instanceof Error ? (e.stack ?? e.message) : String(e)}`);
+    throw e;
+  }
+};
 
 const once = { iterations: 1, warmupIterations: 0, time: 0, warmupTime: 0 };
 
 describe(`the message list with ${listed} messages in Chromium`, () => {
-  bench('the message list, scrolled top to bottom', () => scrollList(), once);
-  bench('floor: a plain windowed list of the same rows', () => scrollPlain(), once);
+  bench('the message list, scrolled top to bottom', guarded(scrollList), once);
+  bench('floor: a plain windowed list of the same rows', guarded(scrollPlain), once);
 });

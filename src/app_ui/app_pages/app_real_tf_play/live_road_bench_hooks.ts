@@ -1,7 +1,8 @@
 // Handles of the live page's browser benchmarks (e2e builds only): a device's link dropped so that the next
-// road has to connect, the road from a tap on the option page's "进入设备" to the first live frame drawn,
-// and the P2P round trips that road needs, measured on their own through the app's P2P layer; a
-// recording's stop to its saved sheet, and the writing of the same recording's bytes on their own.
+// road has to connect, the road from a tap on the option page's "进入设备" to the first live frame shown
+// (drawn, on a device page that has finished fading in), and the P2P round trips that road needs, measured
+// on their own through the app's P2P layer; a recording's stop to its saved sheet, and the writing of the
+// same recording's bytes on their own.
 import { AppPlayerController } from '@/app_player/app_player_controller';
 import { LiveVideoSource } from '@/app_player/video_source';
 import { QuorinCameraConnectState } from '@/app_devices/quorin_camera_device/quorin_camera_connect_state';
@@ -19,14 +20,19 @@ function deviceOf(did: string): QuorinCameraDevice {
 
 const frame = () => new Promise<number>((r) => requestAnimationFrame(r));
 
-/** The live picture's canvas is on screen and the player plays. */
-function drawn(): boolean {
-  const live = document.querySelector('[data-field="live-view"]');
+/** The live picture's canvas is on screen with a frame, on a device page shown whole (its fade ended). */
+function shown(): boolean {
+  const pages = document.querySelectorAll<HTMLElement>('[data-page="/real_main"]');
+  const page = pages[pages.length - 1];
+  const live = page?.querySelector('[data-field="live-view"]');
   const canvas = live?.querySelector('canvas');
   return (
     live?.getAttribute('data-video') === 'playing' &&
     canvas != null &&
-    canvas.getBoundingClientRect().width > 0
+    canvas.getBoundingClientRect().width > 0 &&
+    !page.classList.contains('ion-page-invisible') &&
+    getComputedStyle(page).opacity === '1' &&
+    page.getAnimations().every((a) => a.playState !== 'running')
   );
 }
 
@@ -36,7 +42,7 @@ export const liveRoadBenchHandles = {
     return deviceOf(did).disconnect();
   },
   connected: (did: string) => deviceOf(did).connectState === QuorinCameraConnectState.connected,
-  /** A tap on "进入设备" to the first live frame drawn, in ms (the frame's time); -1 after 60 s. */
+  /** A tap on "进入设备" to the first live frame shown, in ms (the frame's time); -1 after 60 s. */
   async road(): Promise<number> {
     const option = document.querySelector<HTMLElement>(`[data-option="${OptionKey.live}"]`);
     if (!option) throw new Error('no "进入设备" on the screen');
@@ -44,7 +50,7 @@ export const liveRoadBenchHandles = {
     option.click();
     for (;;) {
       const t = await frame();
-      if (drawn()) return t - t0;
+      if (shown()) return t - t0;
       if (t - t0 > 60_000) return -1;
     }
   },

@@ -1,23 +1,54 @@
-// The live road in Chromium against the stand-ins: a tap on the option page's "进入设备" through the
-// connecting page to the first live frame drawn on "/real_main", for a camera already connected and for
-// one whose link was dropped just before. Its floor, measured in the same run through the app's P2P layer:
-// the round trips that road needs (the connect with its log-in for the dropped camera; the player's bind,
-// the stream start and its first frame), plus the two page transitions' own animation time (the connecting
-// page's push, then the device page's fade), which the road cannot skip: Ionic's outlet takes one
-// navigation at a time. Reported as ratios, p50 and p95. Builds the e2e app and starts the stand-ins on
-// the ports of settings.ts. A case that cannot measure fails the run.
-import type { Page } from '@playwright/test';
+// The live road in Chromium against the stand-ins, unthrottled and at 4× CPU throttle: a tap on the
+// option page's "进入设备" through the connecting page to the first live frame shown on "/real_main" (drawn,
+// on a device page that has finished fading in), for a camera already connected and for one whose link was
+// dropped just before. Its floor, measured in the same run: the empty Ionic Vue app of scripts/bench doing
+// the road's two page transitions (Ionic's push, then a replace that fades the next page in, started once
+// the pushed page's first frame is drawn) in a page of its own, plus the P2P round trips that road needs
+// through the app's P2P layer (the connect with its log-in for the dropped camera; the player's bind, the
+// stream start and its first frame). Reported as ratios, p50 and p95. Builds the e2e app and the empty app
+// and starts the stand-ins on the ports of settings.ts. A case that cannot measure fails the run.
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import vue from '@vitejs/plugin-vue';
+import type { CDPSession, Page } from '@playwright/test';
+import { preview } from 'vite';
+import type { AddressInfo } from 'node:net';
 import { afterAll, bench, describe } from 'vitest';
 import { host, ports } from '../../../../settings';
 import type { Fixture } from '../../../../sim/fixtures';
-import { startBrowserBench } from '../../../../scripts/browser_bench_test_env';
-import { FADE_IN_MS, MD_PUSH_MS } from '../../app_routes/transition_times';
-
-const TRANSITIONS_MS = MD_PUSH_MS + FADE_IN_MS;
+import { buildForBench, startBrowserBench } from '../../../../scripts/browser_bench_test_env';
 
 const say = (text: string) => process.stderr.write(`${text}\n`);
 const run = await startBrowserBench('live-road-bench');
 const page: Page = run.page;
+
+// the floor's app, served from a folder of its own on a free port
+const floorRoot = fileURLToPath(
+  new URL('../../../../scripts/bench/empty_ionic_transitions', import.meta.url),
+);
+const floorDir = join(run.dir, 'floor');
+await buildForBench({
+  root: floorRoot,
+  configFile: false,
+  plugins: [vue()],
+  logLevel: 'error',
+  build: { outDir: floorDir, emptyOutDir: true, chunkSizeWarningLimit: 2000 },
+});
+const floorServer = await preview({
+  root: floorRoot,
+  configFile: false,
+  logLevel: 'error',
+  build: { outDir: floorDir },
+  preview: { host: '127.0.0.1', port: 0 },
+});
+const floorPort = (floorServer.httpServer.address() as AddressInfo).port;
+const floorPage = await page
+  .context()
+  .browser()!
+  .newPage({ viewport: { width: 390, height: 844 } });
+await floorPage.goto(`http://127.0.0.1:${floorPort}/main`);
+await floorPage.waitForFunction(() => '__floor' in window);
+
 const fx = (await (
   await fetch(`http://${host}:${ports.cloudHttp}/__sim/fixture`, {
     method: 'POST',
@@ -67,19 +98,32 @@ await card.evaluate((el: HTMLElement) => el.click());
 await until('the option page', async () => (await stack()).at(-1) === '/app_device_option_show');
 say('on the option page');
 
-const times = {
-  warm: [] as number[],
-  cold: [] as number[],
-  warmFloor: [] as number[],
-  coldFloor: [] as number[],
-};
+const sessions = new Map<Page, CDPSession>();
+async function throttle(p: Page, rate: number): Promise<void> {
+  let cdp = sessions.get(p);
+  if (!cdp) sessions.set(p, (cdp = await p.context().newCDPSession(p)));
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+}
 
-async function road(kind: 'warm' | 'cold'): Promise<void> {
+const RATES = [1, 4] as const;
+type Rate = (typeof RATES)[number];
+type Series = 'warm' | 'cold' | 'transitions' | 'warmTrips' | 'coldTrips';
+const times = new Map<string, number[]>();
+const record = (rate: Rate, series: Series, ms: number) => {
+  const key = `${rate}:${series}`;
+  times.set(key, [...(times.get(key) ?? []), ms]);
+};
+// the first of each is the runner's warm-up: the pages' code loads then
+const series = (rate: Rate, s: Series) => (times.get(`${rate}:${s}`) ?? []).slice(1);
+
+async function road(rate: Rate, kind: 'warm' | 'cold'): Promise<void> {
   if (kind === 'cold') await call('liveRoadBench', 'disconnect', did);
   else await until('the camera connected', () => call<boolean>('liveRoadBench', 'connected', did));
+  await throttle(page, rate);
   const ms = await call<number>('liveRoadBench', 'road');
-  if (ms < 0) throw new Error('no live frame within 60 s');
-  times[kind].push(ms);
+  await throttle(page, 1);
+  if (ms < 0) throw new Error('no live frame shown within 60 s');
+  record(rate, kind, ms);
   // an owner is asked once per visit to calibrate the ADAS position: the user's back closes the question
   await until('the device page', async () =>
     ['/real_main', 'showADASDialog'].includes((await stack()).at(-1)!),
@@ -95,14 +139,29 @@ async function road(kind: 'warm' | 'cold'): Promise<void> {
   await new Promise((r) => setTimeout(r, 1_000));
 }
 
-async function floor(kind: 'warm' | 'cold'): Promise<void> {
+async function roundTrips(rate: Rate, kind: 'warm' | 'cold'): Promise<void> {
+  await throttle(page, rate);
   const { login, stream } = await call<{ login: number; stream: number }>(
     'liveRoadBench',
     'roundTrips',
     did,
     kind === 'cold',
   );
-  times[kind === 'cold' ? 'coldFloor' : 'warmFloor'].push(login + stream + TRANSITIONS_MS);
+  await throttle(page, 1);
+  record(rate, kind === 'cold' ? 'coldTrips' : 'warmTrips', login + stream);
+}
+
+async function transitions(rate: Rate): Promise<void> {
+  await throttle(floorPage, rate);
+  const ms = await floorPage.evaluate(() =>
+    (window as unknown as { __floor: { road(): Promise<number> } }).__floor.road(),
+  );
+  await throttle(floorPage, 1);
+  if (ms < 0) throw new Error('the empty app did not show its faded page within 60 s');
+  record(rate, 'transitions', ms);
+  await floorPage.evaluate(() =>
+    (window as unknown as { __floor: { home(): Promise<void> } }).__floor.home(),
+  );
 }
 
 // vitest's bench runner reports a throwing case as NaN and exits 0: say the error and fail at the end
@@ -111,21 +170,41 @@ const pct = (xs: number[], p: number) =>
   [...xs].sort((a, b) => a - b)[Math.floor((p / 100) * (xs.length - 1))];
 
 afterAll(async () => {
-  const line = (road: 'warm' | 'cold', base: 'warmFloor' | 'coldFloor', name: string) => {
-    const at = (p: number) =>
-      `p${p} ${pct(times[road], p).toFixed(0)} ms / ${pct(times[base], p).toFixed(0)} ms = ${(pct(times[road], p) / pct(times[base], p)).toFixed(2)}`;
-    return `${name}: ${at(50)}, ${at(95)}`;
-  };
-  const measured = times.warm.length && times.warmFloor.length && times.cold.length && times.coldFloor.length;
-  if (measured) {
+  const lines: string[] = [];
+  let measured = true;
+  for (const rate of RATES) {
+    const moves = series(rate, 'transitions');
+    for (const [kind, trips, name] of [
+      ['warm', 'warmTrips', 'camera connected'],
+      ['cold', 'coldTrips', 'camera not yet connected'],
+    ] as const) {
+      const roads = series(rate, kind);
+      const p2p = series(rate, trips);
+      if (!roads.length || !p2p.length || !moves.length) {
+        measured = false;
+        continue;
+      }
+      const at = (p: number) => {
+        const floor = pct(moves, p) + pct(p2p, p);
+        return (
+          `p${p} ${pct(roads, p).toFixed(0)} ms / (${pct(moves, p).toFixed(0)} + ${pct(p2p, p).toFixed(0)}) ms ` +
+          `= ${(pct(roads, p) / floor).toFixed(2)}`
+        );
+      };
+      lines.push(`  ${rate}× throttle, ${name}: ${at(50)}, ${at(95)}`);
+    }
+  }
+  if (lines.length) {
     process.stdout.write(
-      `\n"进入设备" to the first live frame, against the P2P round trips of that road and the ${TRANSITIONS_MS} ms of its page transitions:\n` +
-        `  ${line('warm', 'warmFloor', 'camera connected')}\n  ${line('cold', 'coldFloor', 'camera not yet connected')}\n`,
+      `\n"进入设备" to the first live frame shown, against the empty app's same two page transitions plus ` +
+        `the P2P round trips of that road:\n${lines.join('\n')}\n`,
     );
   }
+  await floorPage.close();
+  await new Promise<void>((r) => floorServer.httpServer.close(() => r()));
   await run.close();
   if (failure) throw failure;
-  if (!measured) throw new Error('the live road measured nothing');
+  if (!measured) throw new Error('the live road measured nothing for a case');
 });
 
 const guarded = (f: () => Promise<void>) => async () => {
@@ -138,25 +217,32 @@ const guarded = (f: () => Promise<void>) => async () => {
   }
 };
 const options = { iterations: 8, warmupIterations: 1, time: 0, warmupTime: 0 };
-describe('the live road in Chromium: "进入设备" to the first live frame', () => {
-  bench(
-    'camera connected',
-    guarded(() => road('warm')),
-    options,
-  );
-  bench(
-    'floor: bind, stream start and first frame through the P2P layer',
-    guarded(() => floor('warm')),
-    options,
-  );
-  bench(
-    'camera not yet connected',
-    guarded(() => road('cold')),
-    options,
-  );
-  bench(
-    'floor: connect with log-in, then bind, stream start and first frame',
-    guarded(() => floor('cold')),
-    options,
-  );
-});
+for (const rate of RATES) {
+  describe(`the live road in Chromium at ${rate}× throttle: "进入设备" to the first live frame shown`, () => {
+    bench(
+      'camera connected',
+      guarded(() => road(rate, 'warm')),
+      options,
+    );
+    bench(
+      'floor: the empty app pushing a page that replaces itself with a fading one',
+      guarded(() => transitions(rate)),
+      options,
+    );
+    bench(
+      'floor: bind, stream start and first frame through the P2P layer',
+      guarded(() => roundTrips(rate, 'warm')),
+      options,
+    );
+    bench(
+      'camera not yet connected',
+      guarded(() => road(rate, 'cold')),
+      options,
+    );
+    bench(
+      'floor: connect with log-in, then bind, stream start and first frame',
+      guarded(() => roundTrips(rate, 'cold')),
+      options,
+    );
+  });
+}
