@@ -16,18 +16,37 @@ const lanes: string[][][] = [
 
 const width = Math.max(...lanes.flat().map(([s]) => s.length));
 
-function runStep([step, ...args]: string[]): Promise<{ step: string; code: number; seconds: number }> {
+// lines worth repeating at the end when a step fails: the interleaved output of three lanes
+// otherwise buries a failure thousands of lines above the summary
+const FAILURE_LINE = /FAIL|✗|✘|×|Error|expected|Expected|Received|timed out|Timeout|❯ .*:\d+:\d+/;
+const FAILURE_LINES_KEPT = 200;
+
+interface StepResult {
+  step: string;
+  code: number;
+  seconds: number;
+  failureLines: string[];
+}
+
+function runStep([step, ...args]: string[]): Promise<StepResult> {
   const started = Date.now();
   const mark = `[${step}]`.padEnd(width + 2);
+  const failureLines: string[] = [];
   return new Promise((done) => {
     const npmArgs = ['run', '-s', step, ...(args.length ? ['--', ...args] : [])];
     const child = spawn('npm', npmArgs, { stdio: ['ignore', 'pipe', 'pipe'] });
     for (const stream of [child.stdout, child.stderr]) {
-      createInterface({ input: stream }).on('line', (line) => console.log(`${mark} ${line}`));
+      createInterface({ input: stream }).on('line', (line) => {
+        console.log(`${mark} ${line}`);
+        if (!FAILURE_LINE.test(line)) return;
+        // the last ones: a runner's own summary of its failures comes at its end
+        failureLines.push(line);
+        if (failureLines.length > FAILURE_LINES_KEPT) failureLines.shift();
+      });
     }
     child.on('close', (code, signal) => {
       const seconds = Math.round((Date.now() - started) / 1000);
-      done({ step, code: code ?? (signal ? 1 : 0), seconds });
+      done({ step, code: code ?? (signal ? 1 : 0), seconds, failureLines });
     });
   });
 }
@@ -39,5 +58,9 @@ async function runLane(steps: string[][]) {
 }
 
 const results = (await Promise.all(lanes.map(runLane))).flat();
+for (const r of results.filter((r) => r.code !== 0)) {
+  console.log(`\n--- ${r.step} failed; its lines that name a failure:`);
+  for (const line of r.failureLines) console.log(`  ${line}`);
+}
 for (const r of results) console.log(`${r.code === 0 ? 'ok    ' : 'FAILED'} ${r.step} (${r.seconds} s)`);
 process.exitCode = results.some((r) => r.code !== 0) ? 1 : 0;
