@@ -9,7 +9,7 @@ import { app, openApp, push, simFixture, waitStack } from './app_e2e';
 import { shownDialog } from './dialog_e2e';
 import { qrPng, writeQrVideo } from './qr_pictures';
 import { grantAlbum } from './album_grant';
-import { animationsDone, holdClock } from './waits';
+import { animationsDone, attributeTrail, holdClock } from './waits';
 
 const scanner = (page: Page) => page.locator('[data-page="/app_ding_scan"]');
 const tip = (page: Page) => page.locator('[data-page="/qn_scan_add_tip"]:not(.ion-page-hidden)');
@@ -67,8 +67,11 @@ test.describe('the scanner', () => {
       await animationsDone(page);
       expect(await app(page, (a) => a.Nav.stackNames())).toEqual(['/main', '/home', '/qn_scan_add_tip']);
       await page.screenshot({ path: info.outputPath('scan-add-tip-zh.png') });
+      // the bind status page gives way to the naming page as soon as the binding is done, which on a
+      // free camera can be while it still slides in: a trail sees it where a poll of the stack may not
+      const status = await attributeTrail(page, '[data-page="/app_add_bmg_bind_status_show"]', 'data-page');
       await tip(page).locator('[data-action="next"]').click();
-      await waitStack(page, ['/main', '/home', '/qn_scan_add_tip', '/app_add_bmg_bind_status_show']);
+      await expect.poll(status).toContain('/app_add_bmg_bind_status_show');
       await waitStack(page, ['/main', '/home', '/qn_scan_add_tip', '/app_add_bmw_bind_name']);
       expect(await pages(page, 'top')).toMatchObject({ args: 'AppBmwBindNameArgs', deviceId: camera.did });
       expect(errors).toEqual([]);

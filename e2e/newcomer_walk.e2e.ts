@@ -408,9 +408,12 @@ test.describe('the demo fleet', () => {
         await bar.locator('[data-tab="0"]').click();
         await page.locator('[data-album-tab-title="0"]').click();
         await expect(page.locator('[data-widget="message-cell"]').first()).toBeVisible({ timeout: 20_000 });
-        for (const name of ['Front doorbell', 'Carport battery cam', 'Garage pan-tilt cam']) {
+        for (const [at, name] of ['Front doorbell', 'Carport battery cam', 'Garage pan-tilt cam'].entries()) {
           const tag = name.split(' ')[1];
           const detail = await openAlarm(page, name);
+          // an alarm without a position: the first map asks for the phone's location, once
+          if (at === 0) await page.locator('[data-system-prompt="location"] [data-answer="allow"]').click();
+          await expect(page.locator('[data-system-prompt]')).toHaveCount(0);
           await still(page, `alarm-${tag}-${language}`);
           // the clip plays
           await detail.locator('[data-widget="video-card"]').click();

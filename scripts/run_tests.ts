@@ -19,6 +19,7 @@ const width = Math.max(...lanes.flat().map(([s]) => s.length));
 // lines worth repeating at the end when a step fails: the interleaved output of three lanes
 // otherwise buries a failure thousands of lines above the summary
 const FAILURE_LINE = /FAIL|✗|✘|×|Error|expected|Expected|Received|timed out|Timeout|❯ .*:\d+:\d+/;
+const PASSED_LINE = /✓/;
 const FAILURE_LINES_KEPT = 200;
 
 interface StepResult {
@@ -38,7 +39,8 @@ function runStep([step, ...args]: string[]): Promise<StepResult> {
     for (const stream of [child.stdout, child.stderr]) {
       createInterface({ input: stream }).on('line', (line) => {
         console.log(`${mark} ${line}`);
-        if (!FAILURE_LINE.test(line)) return;
+        // a passed test's line may hold a × of its own ("390×844")
+        if (PASSED_LINE.test(line) || !FAILURE_LINE.test(line)) return;
         // the last ones: a runner's own summary of its failures comes at its end
         failureLines.push(line);
         if (failureLines.length > FAILURE_LINES_KEPT) failureLines.shift();
