@@ -1,6 +1,5 @@
-// The pictures a stand-in camera takes: the test picture at the picture's time (card seconds read as the
-// camera's clock for the card's event pictures, epoch seconds for the alarm pictures it sends the cloud) as
-// an 8-bit indexed PNG. A browser decodes it whatever the file is called.
+// The pictures a stand-in camera takes: the test picture at the picture's time (seconds of the camera's
+// clock, its zone's wall clock counted as UTC) as an 8-bit indexed PNG. A browser decodes it whatever the file is called.
 import { deflateSync } from 'node:zlib';
 import type { SimKind } from '../devices';
 import { PALETTE } from '../../src/app_player/media_wire';

@@ -17,7 +17,7 @@ import {
 import { simDevices, simKind, type SimKind } from '../devices';
 import { registerCgi } from './cgi';
 import { demoDriveFix, parkedFix, type SimGpsFix } from './demo_drive';
-import { CARD_RECORDING_MS, FRAMES_PER_SECOND, simCard } from './sim_card';
+import { CARD_RECORDING_MS, cardClockNow, FRAMES_PER_SECOND, simCard } from './sim_card';
 import type { SimCamera, SimLink } from './sim_camera';
 import { drawTestPicture, PICTURE_HEIGHT, PICTURE_WIDTH } from './test_picture';
 
@@ -312,7 +312,9 @@ class MediaStreamer {
     }
     const fix = this.gpsOf(stream.kind === 'live', frameTime);
     if (fix) flags |= FrameFlag.GPS;
-    drawTestPicture(frameTime, this.positionMs, PICTURE_WIDTH, PICTURE_HEIGHT, this.pixels, this.kind);
+    // a camera stamps its live picture with its own clock, the wall clock of its zone
+    const stamp = stream.kind === 'live' ? cardClockNow(new Date(frameTime)) : frameTime;
+    drawTestPicture(stamp, this.positionMs, PICTURE_WIDTH, PICTURE_HEIGHT, this.pixels, this.kind);
     const frame = encodeFrame({
       flags,
       width: PICTURE_WIDTH,

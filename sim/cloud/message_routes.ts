@@ -8,6 +8,7 @@
 // Push tokens are kept per account; requests are counted per path.
 import { simMessages } from '../../settings';
 import { cardPicturePng } from '../camera/card_picture';
+import { cardClockNow } from '../camera/sim_card';
 import { addedSimDevice, simDevices, simKind, type SimDevice, type SimKind } from '../devices';
 import type { HttpRouter, SimRequest, SimResponse } from '../http_router';
 import type { SimControl } from '../sim_control';
@@ -218,7 +219,10 @@ const pictureName = (did: string, seconds: number) => `${did}_${seconds}.png`;
 function alarmPicture(name: string): Uint8Array | undefined {
   const m = /^([A-Z]+\d{7,}[A-Z]+)_(\d{9,10})\.png$/.exec(name);
   const device = m ? (simDevices.find((d) => d.id === m[1]) ?? addedSimDevice(m[1])) : undefined;
-  return device ? cardPicturePng(Number(m![2]), undefined, undefined, simKind(device)) : undefined;
+  if (!device) return undefined;
+  // stamped by the camera's own clock, its zone's wall clock, as the live picture it was taken from
+  const seconds = cardClockNow(new Date(Number(m![2]) * 1000)) / 1000;
+  return cardPicturePng(seconds, undefined, undefined, simKind(device));
 }
 
 /**

@@ -48,6 +48,14 @@ afterEach(() => {
 type LoginAnswer = (password: string) => string | undefined;
 
 /**
+ * The link the factory-reset road breaks reports "disconnect", which starts a connect of its own once the
+ * wake-up check answers; how soon it answers is the file store's pace, so the cases about the factory
+ * reconnect's timer keep that road shut.
+ */
+const noWakeupReconnect = () =>
+  vi.spyOn(DeviceWakeUpServer.getInstance(), 'checkAutoWakeup').mockResolvedValue(false);
+
+/**
  * A camera whose log-in is answered by `answer` (none: no reply), once per log-in: the request goes out
  * twice and the camera answers the pair once. Every write gets no reply.
  */
@@ -171,6 +179,7 @@ describe('connect: log-in answers → end state, password and listeners', () => 
     'a factory-reset camera is connected again once, after 1 s, with the factory password; it %s',
     async (_n, takes) => {
       vi.useFakeTimers();
+      noWakeupReconnect();
       let current = FACTORY_PASSWORD;
       const { ch, d, heard } = await camera((p) =>
         p === current ? OK : `result=-1;pwdfactory=1;realdeviceid=${ID};`,
@@ -197,6 +206,7 @@ describe('connect: log-in answers → end state, password and listeners', () => 
 
   it('a factory-reset camera that refuses the factory password too is let go, and not tried a third time', async () => {
     vi.useFakeTimers();
+    noWakeupReconnect();
     const { ch, d } = await camera(() => `result=-1;pwdfactory=1;realdeviceid=${ID};`);
     const reconnect = vi.spyOn(d, 'connect');
     const breaks = () => ch.calls.filter((c) => c.method === 'client_disconnect').length;
@@ -215,6 +225,7 @@ describe('connect: log-in answers → end state, password and listeners', () => 
 
   it('a factory-reset reconnect does not run once the device is destroyed', async () => {
     vi.useFakeTimers();
+    noWakeupReconnect();
     const { ch, d } = await camera(() => `result=-1;pwdfactory=1;realdeviceid=${ID};`);
     const first = d.connect();
     await vi.advanceTimersByTimeAsync(10);

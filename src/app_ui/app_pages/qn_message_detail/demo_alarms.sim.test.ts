@@ -4,6 +4,7 @@
 import { PNG } from 'pngjs';
 import { describe, expect, it, vi } from 'vitest';
 import { cardPicturePng } from '../../../../sim/camera/card_picture';
+import { cardClockNow } from '../../../../sim/camera/sim_card';
 import { presetDevices } from '../../../../sim/cloud/device_store';
 import { simKind, type SimKind } from '../../../../sim/devices';
 import { MessageDetail } from '@/app_interface/view_model/message_detail';
@@ -90,7 +91,8 @@ describe.each(fleet.map((d) => [d.name, d] as const))('every alarm of %s', (_nam
       expect(cover, m.key).toBeDefined();
       const res = await fetch(cover!);
       const got = PNG.sync.read(Buffer.from(await res.arrayBuffer()));
-      const seconds = m.dateTime.getTime() / 1000;
+      // stamped with the camera's clock: the same wall-clock time the detail shows
+      const seconds = cardClockNow(m.dateTime) / 1000;
       const want = PNG.sync.read(Buffer.from(cardPicturePng(seconds, undefined, undefined, simKind(device))));
       expect([got.width, got.height]).toEqual([want.width, want.height]);
       expect(got.data.equals(want.data), m.key).toBe(true);
