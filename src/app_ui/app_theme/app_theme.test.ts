@@ -2,7 +2,17 @@
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { AppArgb, AppColors, AppFontSizes, AppTheme, appColorVariable, appFontVariable } from './app_theme';
+import {
+  AppArgb,
+  AppColors,
+  AppFontSizes,
+  AppSpace,
+  AppSpacing,
+  AppTheme,
+  appColorVariable,
+  appFontVariable,
+  appSpaceVariable,
+} from './app_theme';
 
 const src = resolve(__dirname, '../..');
 
@@ -41,6 +51,22 @@ describe('the shared colours', () => {
     expect(vars[variable]).toBe(value);
   });
 
+  it.each([
+    ['pageSide', '--app-space-page-side', '16px'],
+    ['rowSide', '--app-space-row-side', '16px'],
+    ['cardGap', '--app-space-card-gap', '12px'],
+    ['sectionCaptionTop', '--app-space-section-caption-top', '12px'],
+    ['sectionCaptionBottom', '--app-space-section-caption-bottom', '8px'],
+    ['checkLabelGap', '--app-space-check-label-gap', '6px'],
+    ['searchIconGap', '--app-space-search-icon-gap', '6px'],
+    ['stepPageSide', '--app-space-step-page-side', '20px'],
+    ['dialogPadding', '--app-space-dialog-padding', '24px'],
+    ['dialogActionGap', '--app-space-dialog-action-gap', '8px'],
+  ] as const)('the spacing %s is set as %s', (name, variable, value) => {
+    expect(appSpaceVariable(name)).toBe(variable);
+    expect(vars[variable]).toBe(value);
+  });
+
   it('gives the opaque colours as numbers and the brand as the primary colour', () => {
     expect(AppArgb.brand).toBe(0xfff1761c);
     expect(AppArgb.white).toBe(0xffffffff);
@@ -48,10 +74,12 @@ describe('the shared colours', () => {
     expect('black87' in AppArgb).toBe(false);
   });
 
-  it('has one variable for each colour and each type size', () => {
+  it('has one variable for each colour, type size and spacing size', () => {
     const names = [
       ...Object.keys(AppColors).map((n) => appColorVariable(n as keyof typeof AppColors)),
       ...Object.keys(AppFontSizes).map((n) => appFontVariable(n as keyof typeof AppFontSizes)),
+      ...Object.keys(AppSpace).map((n) => appSpaceVariable(n as keyof typeof AppSpace)),
+      ...AppSpacing.map((n) => `--app-space-${n}`),
     ];
     expect(new Set(names).size).toBe(names.length);
   });

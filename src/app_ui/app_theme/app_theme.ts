@@ -131,7 +131,42 @@ export type AppColorName = keyof typeof AppColors;
 
 /** Corner radii (points) that pages share: each is the CSS variable `--app-radius-<n>`. */
 export const AppRadii = [2, 3, 4, 5, 6, 7, 8, 9, 10, 12, 13, 15, 16, 18, 20, 21, 22, 24, 25, 27, 40] as const;
-/** Paddings, margins and gaps (points) that pages share: each is the CSS variable `--app-space-<n>`. */
+/**
+ * Paddings, margins and gaps (points) by what they space, each the CSS variable `--app-space-<name in kebab
+ * case>` (`pageSide` → `--app-space-page-side`).
+ */
+export const AppSpace = {
+  // a page's content (its cards, strips, panels and texts) from the screen's side edges
+  pageSide: 16,
+  // a list row's text from the row's sides, and the divider under it, which starts where the text does
+  rowSide: 16,
+  // between cards stacked in a list
+  cardGap: 12,
+  // a settings section's caption: above it, and between it and its rows
+  sectionCaptionTop: 12,
+  sectionCaptionBottom: 8,
+  // a tick box or circle and its label
+  checkLabelGap: 6,
+  // a search box's magnifier and its text
+  searchIconGap: 6,
+  // the step pages of signing in and up and of adding a camera: their fields, texts and buttons from the
+  // screen's side edges
+  stepPageSide: 20,
+  // a dialog's top and side padding, and the gap between its action buttons
+  dialogPadding: 24,
+  dialogActionGap: 8,
+} as const;
+
+export type AppSpaceName = keyof typeof AppSpace;
+
+/** The CSS variable of a spacing size. */
+export const appSpaceVariable = (name: AppSpaceName): string =>
+  '--app-space-' + name.replace(/[A-Z]/g, (c) => '-' + c.toLowerCase());
+
+/**
+ * The other spacing sizes (points), each the CSS variable `--app-space-<n>`: the sizes a page's layout
+ * gives for its own places only, which no other place shares as the same kind of space.
+ */
 export const AppSpacing = [
   1, 2, 3, 4, 5, 6, 7, 8, 10, 12, 13, 14, 15, 16, 18, 20, 22, 23, 24, 25, 26, 27, 30, 32, 39, 40, 44, 45, 48,
   50, 56, 60, 80,
@@ -256,6 +291,8 @@ export class AppTheme {
     for (const [name, size] of Object.entries(AppFontSizes))
       vars[appFontVariable(name as AppFontSizeName)] = `${size}px`;
     for (const r of AppRadii) vars[`--app-radius-${r}`] = `${r}px`;
+    for (const [name, size] of Object.entries(AppSpace))
+      vars[appSpaceVariable(name as AppSpaceName)] = `${size}px`;
     for (const s of AppSpacing) vars[`--app-space-${s}`] = `${s}px`;
     Object.assign(vars, screenScaleVariables());
     return vars;
