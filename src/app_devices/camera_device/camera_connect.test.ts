@@ -11,6 +11,7 @@ import { cameraStatusListeners } from './commands/status_command/status_command'
 import { StatusResult } from './commands/status_command/status_result';
 import { CommandResult } from '../p2p_device/command_result';
 import { DeviceWakeUpServer } from '../device_wakeup_server/device_wakeup_server';
+import { useWakeupHosts } from '../device_wakeup_server/wakeup_address';
 import { FACTORY_PASSWORD, getRandomPassword } from '../p2p_device/device_password';
 import { DeviceWakeupState as W } from '../p2p_device/device_wakeup_state';
 import { connectStateListeners, networkCheckGuard } from '../p2p_device/p2p_connect';
@@ -38,6 +39,7 @@ beforeEach(async () => {
   networkCheckGuard._checkNetwork = true;
   vi.spyOn(TSLog, 'file').mockImplementation(() => {});
   DeviceWakeUpServer.getInstance().close();
+  useWakeupHosts(NO_WAKEUP_SERVER);
   cameraConnectTimings.factoryResetReconnectMs = 1_000;
 });
 afterEach(() => {
@@ -54,6 +56,10 @@ type LoginAnswer = (password: string) => string | undefined;
  */
 const noWakeupReconnect = () =>
   vi.spyOn(DeviceWakeUpServer.getInstance(), 'checkAutoWakeup').mockResolvedValue(false);
+
+// The wake-up server these cases do not script: its default address is the stand-in cloud's, which the
+// browser tests run beside this suite, and whose "active" for this camera started a connect of its own
+const NO_WAKEUP_SERVER = { server: 'http://127.0.0.1:9', regionServer: '' };
 
 /**
  * A camera whose log-in is answered by `answer` (none: no reply), once per log-in: the request goes out
