@@ -240,15 +240,23 @@ for (const zone of ['Asia/Shanghai', 'America/New_York']) {
   }
 }
 
-/** The first start of a fresh browser: the consent, the demo account's sign-in, the cards. */
-async function signInDemo(page: Page) {
+/**
+ * The first start of a fresh browser: the consent, the demo account's sign-in, the cards; in the phone's
+ * language, which the app has loaded before it shows its texts in English.
+ */
+async function signInDemo(page: Page, language: 'zh' | 'en' = 'zh') {
+  const t = (key: string) => appTr(page, key);
   await page.goto('/main');
-  await page.getByText('同意', { exact: true }).click();
-  await page.getByText('账号密码登录').first().click();
+  if (language === 'en') await expect.poll(() => t('同意')).not.toBe('同意');
+  await page.getByText(await t('同意'), { exact: true }).click();
+  await page
+    .getByText(await t('账号密码登录'))
+    .first()
+    .click();
   await page.locator('[data-field="account"]').fill(simDemoAccount.name);
   await page.locator('[data-field="password"]').fill(simDemoAccount.password);
   await page.locator('[data-widget="login-button"]').click();
-  await page.getByText('取消', { exact: true }).click();
+  await page.getByText(await t('取消'), { exact: true }).click();
   const cards = page.locator('[data-widget="device-cell"]');
   await expect(cards.first()).toBeVisible({ timeout: 20_000 });
   return cards;
@@ -387,21 +395,7 @@ test.describe('the demo fleet', () => {
         await page.clock.install({ time: at });
         const { faults } = watch(page);
         const t = (key: string) => appTr(page, key);
-        await page.goto('/main');
-
-        // the consent, in the phone's language once the app has loaded it
-        if (language === 'en') await expect.poll(() => t('同意')).not.toBe('同意');
-        await page.getByText(await t('同意'), { exact: true }).click();
-        await page
-          .getByText(await t('账号密码登录'))
-          .first()
-          .click();
-        await page.locator('[data-field="account"]').fill(simDemoAccount.name);
-        await page.locator('[data-field="password"]').fill(simDemoAccount.password);
-        await page.locator('[data-widget="login-button"]').click();
-        await page.getByText(await t('取消'), { exact: true }).click();
-        const cards = page.locator('[data-widget="device-cell"]');
-        await expect(cards.first()).toBeVisible({ timeout: 20_000 });
+        const cards = await signInDemo(page, language);
 
         // today's alarms: the doorbell's visitor, the battery camera's and the pan-tilt camera's movements
         const bar = page.locator('[data-widget="bottom-bar"]');
