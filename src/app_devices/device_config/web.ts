@@ -42,6 +42,7 @@ async function open(cipher: string, key: () => Promise<CryptoKey>): Promise<stri
 
 export class DeviceConfigWeb extends WebPlugin implements DeviceConfigChannel {
   private secret?: Promise<CryptoKey>;
+  private readonly keys = new Map<string, Promise<CryptoKey>>();
 
   constructor(private readonly cipherSecret: string = appSettings.deviceCipherSecret) {
     super();
@@ -95,7 +96,21 @@ export class DeviceConfigWeb extends WebPlugin implements DeviceConfigChannel {
     ]));
   }
 
-  private async cipherKey(keyText: string): Promise<CryptoKey> {
+  // A list load opens every device's cipher text under one of two key texts (the owner's or the user's
+  // id): deriving the key once per text spares a derivation, and its wait for a later task, per device.
+  private cipherKey(keyText: string): Promise<CryptoKey> {
+    let key = this.keys.get(keyText);
+    if (!key) {
+      const made = this.deriveCipherKey(keyText);
+      made.catch(() => {
+        if (this.keys.get(keyText) === made) this.keys.delete(keyText);
+      });
+      this.keys.set(keyText, (key = made));
+    }
+    return key;
+  }
+
+  private async deriveCipherKey(keyText: string): Promise<CryptoKey> {
     return crypto.subtle.deriveKey(
       { name: 'HKDF', hash: 'SHA-256', salt: utf8.encode('device-password'), info: utf8.encode(keyText) },
       await this.secretKey(),
