@@ -99,15 +99,13 @@ export class DeviceConfigWeb extends WebPlugin implements DeviceConfigChannel {
   // A list load opens every device's cipher text under one of two key texts (the owner's or the user's
   // id): deriving the key once per text spares a derivation, and its wait for a later task, per device.
   private cipherKey(keyText: string): Promise<CryptoKey> {
-    let key = this.keys.get(keyText);
-    if (!key) {
-      const made = this.deriveCipherKey(keyText);
-      made.catch(() => {
-        if (this.keys.get(keyText) === made) this.keys.delete(keyText);
-      });
-      this.keys.set(keyText, (key = made));
-    }
-    return key;
+    const held = this.keys.get(keyText);
+    if (held) return held;
+    const made = this.deriveCipherKey(keyText);
+    this.keys.set(keyText, made);
+    // a failed derivation is tried again at the next call
+    made.catch(() => this.keys.get(keyText) === made && this.keys.delete(keyText));
+    return made;
   }
 
   private async deriveCipherKey(keyText: string): Promise<CryptoKey> {
