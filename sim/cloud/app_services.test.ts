@@ -64,22 +64,14 @@ describe('stand-in app, card and device services', async () => {
     for (const k of Object.keys(testSettings)) delete testSettings[k as keyof typeof testSettings];
   });
 
-  it('authenticates a device for a signed-in account, then resets it with the token once', async () => {
+  it('authenticates a device by the signed headers alone, then resets it with the token once', async () => {
     const { api } = await client();
-    const auth = await api.requestDeviceIxonAuth(car.id, { userId: user.id, authKey: authkey });
+    const auth = await api.requestDeviceIxonAuth(car.id);
     expect(auth.statusCode).toBe(200);
     const [{ access_token: token }] = dataMap(auth).token as { access_token: string }[];
     expect(token).not.toBe('');
     expect((await api.requestDeviceReset(token)).statusCode).toBe(200);
     expect((await api.requestDeviceReset(token)).statusCode).toBe(404);
-  });
-
-  it.each([
-    ['no account', undefined],
-    ['an auth key of no session', { userId: user.id, authKey: 'not-a-session' }],
-  ])('gives no reset token with %s', async (_, account) => {
-    const { api } = await client();
-    expect((await api.requestDeviceIxonAuth(car.id, account)).statusCode).toBe(401);
   });
 
   it('refuses a request signed with another key', async () => {

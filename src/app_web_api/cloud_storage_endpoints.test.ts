@@ -191,7 +191,7 @@ describe('playback', () => {
     expect(dataMap(again.result).url).toBe(dataMap(cover.result).url);
   });
 
-  it('a clip address is reused for an hour at most: signed addresses expire', async () => {
+  it('a stored clip address is reused without a request, also a year later', async () => {
     const { url: area, licenseKey } = dataMap(await api.requestlicensekey(uid, authkey, GARDEN)) as Record<
       string,
       string
@@ -201,14 +201,11 @@ describe('playback', () => {
     await api.requestCloudVideo(area, licenseKey, time, GARDEN);
     const start = Date.now();
     vi.useFakeTimers({ toFake: ['Date'] });
-    vi.setSystemTime(start + 3590 * 1000);
-    expect(
-      (await sim.during(() => api.requestCloudVideo(area, licenseKey, time, GARDEN))).requests,
-    ).toHaveLength(0);
-    vi.setSystemTime(start + 3610 * 1000);
-    expect(
-      (await sim.during(() => api.requestCloudVideo(area, licenseKey, time, GARDEN))).requests,
-    ).toHaveLength(1);
+    for (const later of [3610 * 1000, 366 * 86400 * 1000]) {
+      vi.setSystemTime(start + later);
+      const again = await sim.during(() => api.requestCloudVideo(area, licenseKey, time, GARDEN));
+      expect([again.requests.length, isFromCache(again.result.headers)]).toEqual([0, true]);
+    }
   });
 
   it.each(['', '/relative', 'ftp://127.0.0.1', 'javascript:alert(1)', 'http://'])(
@@ -240,6 +237,22 @@ describe('playback', () => {
     expect(isFromCache(offline.headers)).toBe(true);
     expect(offline.data).toEqual(online.data);
     expect((await api.requestCloudOneDay(dead, licenseKey, '2001-01-01', FRONT)).statusCode).toBe(-1);
+  });
+
+  it('a cancelled playback request is answered from what is stored for its keys', async () => {
+    const { url: area, licenseKey } = dataMap(await api.requestlicensekey(uid, authkey, FRONT)) as Record<
+      string,
+      string
+    >;
+    const online = await api.requestCloudOneDay(area, licenseKey, yesterday, FRONT);
+    const abort = new AbortController();
+    abort.abort();
+    const cancelled = await sim.during(() =>
+      api.requestCloudOneDay(area, licenseKey, yesterday, FRONT, abort.signal),
+    );
+    expect(cancelled.requests).toEqual([]);
+    expect([cancelled.result.statusCode, isFromCache(cancelled.result.headers)]).toEqual([200, true]);
+    expect(cancelled.result.data).toEqual(online.data);
   });
 
   it('a playback request cancelled before its answer, with nothing stored, answers 0', async () => {

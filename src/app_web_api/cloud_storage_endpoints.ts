@@ -19,8 +19,6 @@ type Cancel = AbortSignal | null | undefined;
 const DAY_MS = 86400000;
 const JSON_TYPE = 'application/json; charset=utf-8';
 const FORM_TYPE = 'application/x-www-form-urlencoded;charset=utf-8';
-/** Clip addresses are signed and expire: a stored one is reused for an hour at most. */
-export const CLIP_ADDRESS_MAX_AGE_MS = 3600 * 1000;
 
 /** A value's text as the cache keys write it: a list as "[a, b]". */
 export function keyText(value: unknown): string {
@@ -109,7 +107,7 @@ export const withCloudStorageEndpoints = <B extends WebApiBase>(Base: B) =>
       const options = await this._playbackOptions();
       const data = bodyOf({ licenseKey, uid: did, time });
       return this._playback(areaAddress, '/D004/file/url', data, cancelToken, options, {
-        maxAgeMs: CLIP_ADDRESS_MAX_AGE_MS,
+        maxAgeMs: this.cacheDays * DAY_MS,
         forceRefresh: false,
         subKey: `date=${keyText(time)} and uid=${did}`,
       });

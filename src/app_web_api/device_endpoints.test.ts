@@ -527,7 +527,7 @@ describe('the device-addition host', () => {
     }
   });
 
-  it('without a stored region nothing is sent', async () => {
+  it('without a stored region the binding and the add code send nothing', async () => {
     const { api: a } = await start(null);
     const { requests } = await sim.during(async () => {
       await expect(a.requestAddDevice2(1, 'k', 'D', 'c', 'p', 'n', 'UTC')).rejects.toThrow(
@@ -536,9 +536,23 @@ describe('the device-addition host', () => {
       await expect(a.generateAddDeviceQRCode(1, 'k', 'n', 'c', 'p', 'UTC')).rejects.toThrow(
         'no account region',
       );
-      await expect(a.checkDeviceAdditionStatus(1, 'k', 'c')).rejects.toThrow('no account region');
     });
     expect(requests).toHaveLength(0);
+  });
+
+  it('without a stored region the add-code state is asked of the host named "null"', async () => {
+    const saved = { ...testSettings };
+    try {
+      const server = await recordingServer();
+      testSettings.webApiBase = server.base;
+      testSettings.deviceAddBase = `${server.base}/{region}`;
+      const app = await startWebApi(appDataDir(root), { region: undefined });
+      const res = await app.AppWebApi.getInstance().checkDeviceAdditionStatus(1, 'k', 'c');
+      expect(res.statusCode).toBe(200);
+      expect(server.last().path).toBe('/null/addCode/state');
+    } finally {
+      Object.assign(testSettings, saved);
+    }
   });
 });
 

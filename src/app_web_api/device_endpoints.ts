@@ -185,11 +185,14 @@ export const withDeviceEndpoints = <B extends WebApiBase>(Base: B) =>
       return sendOn(this, ownClient(), { method: 'POST', url, data }, undefined);
     }
 
-    /** Whether a device has registered with the add code, and which. */
+    /**
+     * Whether a device has registered with the add code, and which. It reads no region number, so without
+     * a stored region the host is named from the text "null" (and then answers no add code).
+     */
     async checkDeviceAdditionStatus(userid: UserId, authkey: Text, code: Text): Promise<WebResponse> {
       const data = bodyOf({ userid, authkey, code });
-      const region = await this._storedRegion();
-      const url = `${deviceAddBase(region)}/addCode/state`;
+      const region = await this.getRegionByCode('userid');
+      const url = `${deviceAddBase(region ?? 'null')}/addCode/state`;
       return sendOn(this, ownClient(), { method: 'POST', url, data }, undefined);
     }
 

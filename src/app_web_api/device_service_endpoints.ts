@@ -32,19 +32,9 @@ export function signedOptions(
 
 export const withDeviceServiceEndpoints = <B extends WebApiBase>(Base: B) =>
   class extends Base {
-    /**
-     * A reset token of the device; the signed-in account goes with it (headers "userid" and "authkey"), so
-     * that a device id alone does not get one.
-     */
-    async requestDeviceIxonAuth(
-      uid: Text,
-      account?: { userId: number; authKey: string },
-    ): Promise<WebResponse> {
+    /** A reset token of the device, asked with the signed headers only. */
+    async requestDeviceIxonAuth(uid: Text): Promise<WebResponse> {
       const options = signedOptions(this, appSettings.deviceAuthSigningKey, appSettings.deviceAuthAccessKey);
-      if (account) {
-        options.headers.userid = String(account.userId);
-        options.headers.authkey = account.authKey;
-      }
       const data = bodyOf({
         type: 'liteos',
         uid,

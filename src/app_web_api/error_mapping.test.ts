@@ -163,19 +163,26 @@ describe('status mapping', () => {
 });
 
 describe('session-expired listeners', () => {
-  it('are called in order once each, survive reInit, and a throwing one does not stop the rest', async () => {
+  it('are called in order once each and survive reInit', async () => {
     const { api, calls, AppWebApi } = await clientWith({ '/user/show': 401 });
     const order: string[] = [];
-    api.authErrorListeners.push(() => {
-      order.push('throws');
-      throw new Error('listener fault');
-    });
-    api.authErrorListeners.push(() => order.push('last'));
-    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    api.authErrorListeners.push(() => order.push('second'));
     const fresh = AppWebApi.reInit();
     await fresh.requestUserShow('1', 'ak');
     expect(calls).toHaveLength(1);
-    expect(order).toEqual(['throws', 'last']);
+    expect(order).toEqual(['second']);
+  });
+
+  it('a listener that throws fails the endpoint with its error, and the later ones are not called', async () => {
+    const { api, calls } = await clientWith({ '/user/show': 401 });
+    const later = vi.fn();
+    api.authErrorListeners.push(() => {
+      throw new Error('listener fault');
+    });
+    api.authErrorListeners.push(later);
+    await expect(api.requestUserShow('1', 'ak')).rejects.toThrow('listener fault');
+    expect(calls).toHaveLength(1);
+    expect(later).not.toHaveBeenCalled();
   });
 
   it('a listener that removes and re-adds itself while called runs once; removing a stranger changes nothing', async () => {

@@ -82,12 +82,7 @@ export function mapTransportError(
   const response = responseOf(answer.status, answer.data, answer.headers, options, realUri);
   if (answer.status === 601 && realUri === scope.logStatusUrl) return { ...response, statusCode: 0 };
   if (!checkAuthError || !isSessionAnswer(answer.status, realUri, scope)) return response;
-  for (const listener of [...listeners]) {
-    try {
-      listener('', '', '');
-    } catch (e) {
-      console.error('session-expired listener failed', e);
-    }
-  }
+  // a listener that throws ends the mapping: the endpoint fails with its error
+  for (const listener of [...listeners]) listener('', '', '');
   return response;
 }

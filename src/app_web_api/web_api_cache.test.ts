@@ -58,7 +58,7 @@ describe('cached summary requests', () => {
     expect(sent()).toBe(3);
   });
 
-  it('a 404 is not stored, so the next request goes out', async () => {
+  it('a 404 with nothing stored is not stored, so the next request goes out', async () => {
     const { sent } = await summaryServer();
     const { AppWebApi } = await startWebApi(appDataDir(root));
     const api = AppWebApi.getInstance();
@@ -67,7 +67,7 @@ describe('cached summary requests', () => {
     expect(sent()).toBe(2);
   });
 
-  it.each([401, 601, 500])('a %i answer is not hidden behind a stored answer', async (status) => {
+  it.each([401, 601])('a %i answer is not hidden behind a stored answer', async (status) => {
     const { ids } = await summaryServer();
     const { AppWebApi } = await startWebApi(appDataDir(root));
     const api = AppWebApi.getInstance();
@@ -77,12 +77,30 @@ describe('cached summary requests', () => {
     ids.alice = String(status);
     const res = await api.requestUserSummary('alice', '5', { useCache: false });
     expect([res.statusCode, isFromCache(res.headers)]).toEqual([status, false]);
-    expect(expired).toEqual(status === 500 ? [] : ['expired']);
+    expect(expired).toEqual(['expired']);
     // and the failure did not replace the stored answer
     ids.alice = 7;
     expect((await api.requestUserSummary('alice', '5')).headers).toMatchObject({
       'x-web-api-cache': 'from_cache',
     });
+  });
+
+  it.each([404, 500, 503])('a %i answer is answered from the stored one', async (status) => {
+    const { ids, sent } = await summaryServer();
+    const { AppWebApi } = await startWebApi(appDataDir(root));
+    const api = AppWebApi.getInstance();
+    const expired: string[] = [];
+    api.authErrorListeners.push(() => expired.push('expired'));
+    await api.requestUserSummary('alice', '5');
+    ids.alice = String(status);
+    const res = await api.requestUserSummary('alice', '5', { useCache: false });
+    expect([res.statusCode, res.data, isFromCache(res.headers), sent()]).toEqual([
+      200,
+      { userid: 7, realname: 'alice!' },
+      true,
+      2,
+    ]);
+    expect(expired).toEqual([]);
   });
 
   it('when no answer comes, a stored one stands in', async () => {

@@ -75,49 +75,18 @@ export interface PushConfigChange {
   channelId?: string;
 }
 
-/** A configuration list that a merge refuses; it names the entry and the member, never a value. */
-export class PushConfigError extends Error {
-  constructor(
-    readonly index: number,
-    readonly member: string | null,
-    reason: string,
-  ) {
-    super(`push config entry ${index}${member === null ? '' : ` "${member}"`} ${reason}`);
-    this.name = 'PushConfigError';
-  }
-}
-
-const textMembers = ['app_beep', 'channelId', 'plname'] as const;
-const flagMembers = ['wechat', 'app', 'email', 'voice', 'sms'] as const;
-
-/** Throws a PushConfigError for the first entry that is not a map of members of their kinds. */
-export function checkPushConfigList(entries: readonly unknown[]): void {
-  entries.forEach((e, i) => {
-    if (typeof e !== 'object' || e === null || Array.isArray(e))
-      throw new PushConfigError(i, null, 'is not a map');
-    const map = e as JsonMap;
-    if (typeof map.key !== 'string') throw new PushConfigError(i, 'key', 'is not a text');
-    for (const name of textMembers)
-      if (map[name] != null && typeof map[name] !== 'string')
-        throw new PushConfigError(i, name, 'is not a text');
-    for (const name of flagMembers)
-      if (map[name] != null && typeof map[name] !== 'boolean')
-        throw new PushConfigError(i, name, 'is not a boolean');
-  });
-}
-
 /**
  * Applies a change to the entries of `keys` in a device's configuration list (a new list; entries keep
  * their places, new ones are appended). With an app switch, key "1", the doorbell visitor, gets `app` true. Last, the
- * "default" entry, where there is one, gets the default sound, channel and name. A list holding an entry
- * of the wrong shape is refused whole with a PushConfigError.
+ * "default" entry, where there is one, gets the default sound, channel and name. Only those entries are
+ * read, so only a wrong-typed member of one of them fails the update (a TypeError); the others pass as
+ * they are.
  */
 export function applyPushConfig(
   entries: readonly JsonMap[],
   keys: readonly string[],
   change: PushConfigChange,
 ): JsonMap[] {
-  checkPushConfigList(entries);
   const out = [...entries];
   for (const key of keys) {
     const at = out.findIndex((e) => e.key === key);

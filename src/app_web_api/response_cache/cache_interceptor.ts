@@ -1,7 +1,7 @@
 // The response cache on the shared axios client: a cached request is answered from an unexpired entry
-// without being sent, its 2xx answer is stored, and when it gets no answer at all an unexpired entry
-// stands in. A failed answer (any status outside 2xx, 401 and 601 included) is never stored nor hidden
-// behind an entry: it goes on to the error mapping.
+// without being sent, its 2xx answer is stored, and when it fails (no answer, a cancel, or a status
+// outside 2xx) an unexpired entry stands in. A 401 or 601 is never hidden behind an entry: it goes on to
+// the error mapping, which tells the session-expired listeners.
 import axios, {
   AxiosHeaders,
   type AxiosError,
@@ -107,8 +107,9 @@ export function addCacheInterceptor(client: AxiosInstance, cache: ResponseCache)
     },
     async (error: AxiosError) => {
       const key = error.config?.cacheEntryKey;
-      // only a request that got no answer (no network, time-out) falls back on a stored answer
-      if (key && error.config && !error.response && !axios.isCancel(error)) {
+      const status = error.response?.status;
+      const sessionAnswer = status === 401 || status === 601;
+      if (key && error.config && !sessionAnswer) {
         const entry = await cache.get(key);
         if (entry) return served(entry, error.config);
       }

@@ -105,11 +105,11 @@ export class FamilyListeners<D extends FamilyDevice, R extends FamilyRecord<D>> 
   }
 
   async _cameraConnectTypeListener(device: D, _type: number, password: string): Promise<void> {
-    const { user, record } = await this.storePassword(device, password);
+    const { record } = await this.storePassword(device, password);
     if (record.localDevice !== true) return;
     const reset = device.statusResult?.map?.get('ResetResult');
     if (reset === '1') return;
-    if (reset === '0' || reset === '2') await this.resetOnCloud(user, device.id);
+    if (reset === '0' || reset === '2') await this.resetOnCloud(device.id);
     const local = this.local();
     if (await local._uploadLocalDevice(record)) {
       record.localDevice = false;
@@ -117,10 +117,10 @@ export class FamilyListeners<D extends FamilyDevice, R extends FamilyRecord<D>> 
     }
   }
 
-  /** The device's authorisation, then the reset with its token; the signed-in account's key goes along. */
-  private async resetOnCloud(user: SignedInUser, did: string): Promise<void> {
+  /** The device's authorisation, then the reset with its token. */
+  private async resetOnCloud(did: string): Promise<void> {
     const api = AppWebApi.getInstance();
-    const auth = await api.requestDeviceIxonAuth(did, { userId: user.id, authKey: user.authKey });
+    const auth = await api.requestDeviceIxonAuth(did);
     TSLog.file(`[API] ap 配wifi 获取设备授权： --结果  ${auth.statusCode}`);
     if (auth.statusCode !== 200) return;
     const data = auth.data;

@@ -124,10 +124,11 @@ describe('the connect-type handler', () => {
     d.pwd = 'Ap-pw12';
     const { requests } = await sim.during(() => bloc.listeners._cameraConnectTypeListener(d, 63, 'Ap-pw12'));
     expect(requests.map((r) => r.path)).toEqual(paths);
+    // the authorisation carries the signed headers only: the session's auth key stays with the API host
     const authorisation = requests.find((r) => r.path === '/v2');
     if (authorisation) {
-      expect(authorisation.headers.userid).toBe(String(uid));
-      expect(authorisation.headers.authkey).toBe(fx.account.authkey);
+      expect([authorisation.headers.userid, authorisation.headers.authkey]).toEqual([undefined, undefined]);
+      expect(JSON.stringify(authorisation.headers)).not.toContain(fx.account.authkey);
     }
     const uploaded = paths.includes('/device/v2/add');
     expect(record.localDevice).toBe(uploaded ? false : true);

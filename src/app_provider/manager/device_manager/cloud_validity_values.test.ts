@@ -57,7 +57,8 @@ async function setUp(f: Fixture = {}) {
       return f.start ?? null;
     }
   }
-  Get.lazyPut(IDeviceProvider, () => new PackageStart());
+  // registered as start-up registers it: its code is loaded at the first lookup that waits
+  Get.lazyLoad(IDeviceProvider, async () => () => new PackageStart());
   if (f.lowpower !== undefined) await manager.setSupportLowpower(DID, f.lowpower);
   if (f.cloud !== undefined) await manager.setSupportCloud(DID, f.cloud);
   reply = f.answer ?? {};

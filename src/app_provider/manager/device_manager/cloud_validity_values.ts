@@ -7,7 +7,7 @@ import { AppInfo } from '@/app_info/app_info';
 import { IDeviceProvider } from '@/app_interface/interface/i_device_provider';
 import { canonicalLanguage } from '@/app_provider/locale/locale_codes';
 import { readersLanguage } from '@/app_provider/locale/app_language';
-import { Inst } from '@/app_provider/registry/inst';
+import { Get } from '@/app_provider/registry/registry';
 import { AppWebApi } from '@/app_web_api/app_web_api';
 import { TSLog } from '@/ts_log/ts_log';
 import { DeviceHomePictureValues } from './home_pictures_values';
@@ -141,8 +141,8 @@ export class DeviceCloudValidityValues extends DeviceHomePictureValues {
       throw new TypeError(`the cloud service of ${did} has an expiration that is no text`);
     }
 
-    // the camera family's device provider knows the paid package's start, once the app has one
-    const start = (await Inst.tryFind(IDeviceProvider)?.getPayCloudPackageStartTime(did)) ?? null;
+    // the camera family's device provider knows the paid package's start; its code may still be loading
+    const start = await (await Get.findAsync(IDeviceProvider)).getPayCloudPackageStartTime(did);
     if (start) {
       const text = updateTimeText(new Date(start.getTime() - fallback * DAY_MS));
       unawaited(this.setCloudUpdateTime(did, text), `storing the cloud update time of ${did}`);

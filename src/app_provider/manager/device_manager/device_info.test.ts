@@ -331,6 +331,20 @@ describe('setInfo and setKVQ4Info', () => {
       '"push_config.105.app" is not a boolean',
       [...A, 'iccId', 'pushConfig'],
     ],
+    [
+      'the "105" "app" null',
+      'setKVQ4Info',
+      { push_config: [{ key: '105', app: null }] },
+      '"push_config.105.app" is not a boolean',
+      [...A, 'iccId', 'pushConfig'],
+    ],
+    [
+      'the "105" item without "app"',
+      'setKVQ4Info',
+      { push_config: [{ key: '105' }] },
+      '"push_config.105.app" is not a boolean',
+      [...A, 'iccId', 'pushConfig'],
+    ],
   ];
 
   it.each(wrong)(

@@ -67,7 +67,9 @@ export function readDeviceInfoMap(
     else {
       out.pushConfig = config;
       const app = scanConfig(config, '105');
-      if (app !== undefined) out.push = app ?? false;
+      // `push` holds a boolean: an item without one stops the reading like any wrong kind
+      if (app === null) throw new InfoMapError('push_config.105.app', 'a boolean');
+      if (app !== undefined) out.push = app;
     }
   } else {
     out.push = info.push === '1';

@@ -1,7 +1,6 @@
 // The push kinds' alarm keys and the merge of push settings into a device's list.
 import { describe, expect, it } from 'vitest';
 import { DevicePushType as T } from '@/app_interface/view_model/device_push_type';
-import { PushConfigError } from '@/app_interface/view_model/push_config_model';
 import { QuorinDeviceSettingProvider } from './quorin_device_setting_provider';
 
 const provider = new QuorinDeviceSettingProvider();
@@ -124,23 +123,27 @@ describe('setPushConfig', () => {
     if (list) expect(out).toBe(list);
   });
 
-  it.each<[string, unknown, string]>([
-    ['an entry that is not a map', 'push', 'push config entry 1 is not a map'],
-    ['a list inside', ['105'], 'push config entry 1 is not a map'],
-    ['a "key" that is no text', { key: 105, app: true }, 'push config entry 1 "key" is not a text'],
-    ['no "key"', { app: true }, 'push config entry 1 "key" is not a text'],
-    [
-      'an "app" that is no boolean',
-      { key: '106', app: 'true' },
-      'push config entry 1 "app" is not a boolean',
-    ],
-    ['a sound that is no text', { key: '106', app_beep: 3 }, 'push config entry 1 "app_beep" is not a text'],
-  ])('refuses a list holding %s and leaves it as it was', async (_what, bad, message) => {
-    const list = [{ key: '105', app: true }, bad, { key: '107', app: true }] as Entry[];
+  it.each<[string, unknown]>([
+    ['an entry that is not a map', 'push'],
+    ['a list inside', ['105']],
+    ['a "key" that is no text', { key: 105, app: true }],
+    ['an "app" that is no boolean', { key: '3', app: 'true' }],
+    ['a sound that is no text', { key: '3', app_beep: 3 }],
+  ])('passes %s under another key as it is', async (_what, other) => {
+    const list = [{ key: '105', app: true }, other, { key: '107', app: true }] as Entry[];
+    const out = await provider.setPushConfig(list, T.DoorStayAndPasse, false);
+    expect(out[1]).toEqual(other);
+    expect(out.map((e) => (e as Entry)?.app)).toEqual([false, (other as Entry)?.app, false, false, false]);
+  });
+
+  it.each<[string, Entry]>([
+    ['an "app" that is no boolean in an entry of the kind', { key: '106', app: 'true' }],
+    ['a sound that is no text in an entry of the kind', { key: '106', app_beep: 3 }],
+    ['a name that is no text in the "default" entry', { key: 'default', plname: 5 }],
+  ])('fails the merge on %s and leaves the list as it was', async (_what, bad) => {
+    const list = [{ key: '105', app: true }, bad, { key: '107', app: true }];
     const before = structuredClone(list);
-    const merge = provider.setPushConfig(list, T.DoorStayAndPasse, false);
-    await expect(merge).rejects.toThrow(PushConfigError);
-    await expect(merge).rejects.toThrow(message);
+    await expect(provider.setPushConfig(list, T.DoorStayAndPasse, false)).rejects.toThrow(TypeError);
     expect(list).toEqual(before);
   });
 });

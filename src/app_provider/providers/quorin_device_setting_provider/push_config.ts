@@ -22,8 +22,9 @@ export interface PushConfigOptions {
 export const CHOSEN_SOUND_CHANNEL = 'push_voice_-1';
 
 /**
- * Merges the kind's settings into `list` in place and answers it (a new list for null). A list with an
- * entry of the wrong shape is refused with a PushConfigError and left as it was.
+ * Merges the kind's settings into `list` in place and answers it (a new list for null). An entry of the
+ * kind's keys or the "default" one with a member of the wrong type fails the merge with a TypeError and
+ * leaves the list as it was.
  */
 export function mergePushConfig(
   list: Entry[] | null,

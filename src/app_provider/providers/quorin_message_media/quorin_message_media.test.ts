@@ -207,19 +207,26 @@ describe('cloud clips', () => {
     routes = storage();
     resetRecord(base, 'key-1');
     const m = cloudMessage();
+    const lookups = vi.spyOn(env.app.AppWebApi.prototype, 'requestCloudVideo');
     const start = Date.now();
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(start);
-    await env.videos.getMessageVideo(m);
-    for (const [at, asks] of [
-      [100, 1],
-      [200, 1],
-      [319, 1],
-      [439, 2],
-    ]) {
-      vi.setSystemTime(start + at * MIN);
-      expect(await env.videos.getMessageVideo(m)).toHaveLength(1);
-      expect(asked('/D004/file/url'), `at ${at} min`).toBe(asks);
+    try {
+      await env.videos.getMessageVideo(m);
+      for (const [at, asks] of [
+        [100, 1],
+        [200, 1],
+        [319, 1],
+        [439, 2],
+      ]) {
+        vi.setSystemTime(start + at * MIN);
+        expect(await env.videos.getMessageVideo(m)).toHaveLength(1);
+        expect(lookups, `at ${at} min`).toHaveBeenCalledTimes(asks);
+      }
+      // the web API's cache keeps the clip address it was given, so the second look-up is answered there
+      expect(asked('/D004/file/url')).toBe(1);
+    } finally {
+      lookups.mockRestore();
     }
   });
 });
