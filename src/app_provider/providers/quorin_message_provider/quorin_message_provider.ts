@@ -178,8 +178,8 @@ export class QuorinMessageProvider extends IQuorinMessageProvider {
   }
 
   /**
-   * Each list operation keeps the token it started with: after a clean-up has cancelled it, the operation
-   * adds nothing, even when a new token is in place by then.
+   * Each list operation keeps the token it started with: after a clean-up has cancelled it, its requests
+   * are cancelled, even when a new token is in place by then.
    */
   private async summaryWith(
     token: AbortSignal,
@@ -201,17 +201,15 @@ export class QuorinMessageProvider extends IQuorinMessageProvider {
     if (isMap(data)) {
       const now = new Date();
       for (const [did, days] of Object.entries(data)) {
-        if (token.aborted) break;
         if (!isMap(days)) {
           TSLog.file(`summary entry skipped: its days are a ${kindOf(days)}, not a map`, TAG);
           continue;
         }
-        // a device that is no longer on the phone is skipped; the others' days still count
-        const info = devices().getDeviceInfo(did);
-        if (!info) continue;
         const validDays = await this.validDays(did);
         const updateTime = await devices().getCloudUpdateTime(did);
-        if (token.aborted) break;
+        // a device that is no longer on the phone ends its own entry; the others' days still count
+        const info = devices().getDeviceInfo(did);
+        if (!info) continue;
         for (const [dayText, countText] of Object.entries(days)) {
           const kept = keptSummaryDay({
             year,
@@ -250,7 +248,7 @@ export class QuorinMessageProvider extends IQuorinMessageProvider {
       }
       const flag = monthFlagKey(month);
       const whole = user ? await manager().checkMessageFlag(user.id, flag) : false;
-      if ((await this.summaryWith(token, month.year, month.month, whole)) && user && !token.aborted)
+      if ((await this.summaryWith(token, month.year, month.month, whole)) && user)
         await manager().saveMessageFlag(user.id, flag);
     }
     return manager().getSummary();
