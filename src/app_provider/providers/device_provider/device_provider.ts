@@ -249,7 +249,11 @@ export class DeviceProvider extends IDeviceProvider {
     return payCloudPackageStartTime(did);
   }
 
-  _checkFirmwareFormSever(did: string, version: string, language?: string | null): Promise<boolean> {
+  _checkFirmwareFormSever(
+    did: string,
+    version: string | undefined,
+    language?: string | null,
+  ): Promise<boolean> {
     return checkFirmwareFromServer(did, version, language);
   }
 
