@@ -110,9 +110,9 @@ export abstract class MqttConnection {
   protected abstract restartAfterPause(): Promise<void>;
 
   /**
-   * Steps shared by both `inits`: the signed-in user (uid, auth key) and the account region (host). False
-   * when there is no user, or another inits or a closeConnect came meanwhile; a failed read ends the
-   * `inits` with its error, before any client is made.
+   * Steps shared by both `inits`: the signed-in user (uid, auth key; "null" with nobody signed in) and the
+   * account region (host). False when another inits or a closeConnect came meanwhile; a failed read ends
+   * the `inits` with its error, before any client is made.
    */
   protected async readAccount(generation: number): Promise<boolean> {
     const provider = Inst.tryFind(IUserProvider);
@@ -122,16 +122,11 @@ export abstract class MqttConnection {
     }
     const user = await provider.getSignUser();
     if (generation !== this.generation) return false;
-    this.uid = user ? String(user.userId) : 'null';
+    this.uid = String(user.userId);
     this.authKey = user?.authKey ?? '';
     const region = await DeviceManager.getInstance().getRegionByCode('userid');
     if (generation !== this.generation) return false;
     if (region) this.host = regionalHost(this.regionHostTemplate(), region);
-    if (!this.uid || this.uid === 'null') {
-      // connection three stops here silently
-      if (this.connection === 'two') log(`MQTT ${this.connection}: no signed-in user, not connecting`);
-      return false;
-    }
     return true;
   }
 
