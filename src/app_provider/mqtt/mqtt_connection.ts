@@ -65,17 +65,13 @@ export abstract class MqttConnection {
   }
 
   /**
-   * The dispatch of a received batch: the stored carousel list is read first, then each message's handling
-   * is started in order, not awaited. A message whose handling fails ends there unlogged, unless its
-   * handler names its own line; the others and the connection go on.
+   * The dispatch of a received batch: the stored carousel list is read first (a failed read ends the
+   * batch with its error), then each message's handling is started in order, not awaited. A message whose
+   * handling fails ends there unlogged, unless its handler names its own line; the others and the
+   * connection go on.
    */
   async onMessage(messages: MqttReceived[]): Promise<void> {
-    let stored: string[] = [];
-    try {
-      stored = await DeviceManager.getInstance().getHomeTopImageList();
-    } catch (e) {
-      log(`MQTT ${this.connection}: the stored carousel list could not be read: ${errorText(e)}`);
-    }
+    const stored = await DeviceManager.getInstance().getHomeTopImageList();
     const batch = newHomeTopBatch(stored);
     for (const { topic, payload } of messages) this.track(this.handleMessage(topic, payload, batch));
   }
