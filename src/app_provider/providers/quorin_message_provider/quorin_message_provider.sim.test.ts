@@ -184,6 +184,23 @@ describe('message days', () => {
 });
 
 describe("a day's entries", () => {
+  it('a day cancelled once the first device answered still lists that answer and asks the others', async () => {
+    const { provider, api } = await start();
+    const ask = api.requestLogDetail.bind(api);
+    const asked: string[] = [];
+    vi.spyOn(api, 'requestLogDetail').mockImplementation(async (...a) => {
+      const res = await ask(...a);
+      asked.push(String(a[2]));
+      provider.cancelToken.abort();
+      return res;
+    });
+    const got = await provider.requestDetail([], ...ymd(localDay(0)), provider.dataSource);
+    expect(new Set(got.map((m) => m.deviceId))).toEqual(new Set([FRONT]));
+    // the other devices and the day before are still asked, each with the cancelled token
+    expect(asked.slice(0, 3)).toEqual([FRONT, GARDEN, GARAGE]);
+    expect(asked).toHaveLength(6);
+  });
+
   it('lists every device newest first, with doorbell records, confirmations and unlisted codes', async () => {
     const { provider, Provider } = await start();
     const yesterday = localDay(-1);
@@ -409,6 +426,20 @@ describe('message paging', () => {
       seen.push(messageDayText(newestShown));
     }
     expect(seen).toEqual([-5, -4, -3, -2, -1, 0].map((n) => messageDayText(localDay(n))));
+  });
+
+  it('a page back after a cancel still walks the summary days to the oldest', async () => {
+    const { provider, api } = await start();
+    await provider.getMessageDates();
+    provider.cancelToken.abort();
+    const days = new Set<string>();
+    const ask = api.requestLogDetail.bind(api);
+    vi.spyOn(api, 'requestLogDetail').mockImplementation(async (...a) => {
+      days.add(String(a[3]));
+      return ask(...a);
+    });
+    await provider.beforeMessage([], [], localDay(0), undefined);
+    expect(days).toContain(messageDayText(localDay(-6)));
   });
 
   it('keeps going back past days where nothing passes, and stops at the oldest', async () => {

@@ -350,7 +350,6 @@ export class QuorinMessageProvider extends IQuorinMessageProvider {
       (now.getUTCFullYear() === year && now.getUTCMonth() + 1 === month && now.getUTCDate() === day);
     const result: MessageModel[] = [];
     for (const info of [...devices().deviceInfos]) {
-      if (token.aborted) break;
       const did = info.id;
       // known from an earlier fetch: the server's days count whole
       const daysStored = prefs().has(`${did}_cloudValidDays`);
@@ -370,7 +369,6 @@ export class QuorinMessageProvider extends IQuorinMessageProvider {
       );
       if (res.statusCode !== 200) continue;
       if (!isToday && !whole) await m.saveMessageFlag(user.id, flag);
-      if (token.aborted) break;
       if (!Array.isArray(res.data)) {
         // an answer without data holds no records; anything else than a list cannot be read
         if (res.data !== null && res.data !== undefined && res.data !== '')
@@ -413,7 +411,7 @@ export class QuorinMessageProvider extends IQuorinMessageProvider {
         result.push(entry);
       }
     }
-    if (!temp && !token.aborted) {
+    if (!temp) {
       const before = subDays(asked, 1);
       await this.detailWith(
         token,
@@ -623,7 +621,7 @@ export class QuorinMessageProvider extends IQuorinMessageProvider {
       const got = await this.detailOf(token, given.deviceFilters, next);
       const test = older ? { ...given, endDate: next } : { ...given, startDate: next };
       const last = older ? dates[dates.length - 1] : dates[0];
-      if (got.some(this.entryTest(test).passes) || next.getTime() === last.getTime() || token.aborted)
+      if (got.some(this.entryTest(test).passes) || next.getTime() === last.getTime())
         return this.passing(test);
       dates = await this.datesWith(token);
     }
