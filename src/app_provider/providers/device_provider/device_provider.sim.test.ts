@@ -112,7 +112,7 @@ describe('loadDevices against the stand-in cloud', () => {
     expect(await manager.getPlainTextPassword('CGONE999999ZZ')).toBe('plain');
   });
 
-  it('runs a second load after the first instead of interleaving with it', async () => {
+  it('starts a second load asked while the first runs at once, beside it', async () => {
     await signedIn(['C-W1']);
     const bloc = DeviceProvider.deviceBloc;
     let running = 0;
@@ -128,7 +128,7 @@ describe('loadDevices against the stand-in cloud', () => {
       }
     });
     const [a, b] = await Promise.all([provider.loadDevices(false), provider.loadDevices(false)]);
-    expect(most).toBe(1);
+    expect(most).toBe(2);
     expect(bloc.getDevice).toHaveBeenCalledTimes(2);
     expect(a).toBe(b);
     expect(a).toHaveLength(1);

@@ -66,7 +66,6 @@ export function compareDevices(a: DeviceInfo, b: DeviceInfo): number {
 export class DeviceProvider extends IDeviceProvider {
   private static list: DeviceModel[] | undefined;
   private static bloc: DeviceBloc | undefined;
-  private static loading: Promise<unknown> = Promise.resolve();
   private readonly changeListeners = new Set<() => void>();
 
   static get deviceList(): DeviceModel[] {
@@ -329,17 +328,8 @@ export class DeviceProvider extends IDeviceProvider {
     });
   }
 
-  /** Loads run one at a time: a load asked for while one runs waits for it and then runs once. */
-  override loadDevices(refresh: boolean): Promise<DeviceModel[]> {
-    const run = DeviceProvider.loading.then(
-      () => this.loadOnce(refresh),
-      () => this.loadOnce(refresh),
-    );
-    DeviceProvider.loading = run.catch(() => undefined);
-    return run;
-  }
-
-  private async loadOnce(refresh: boolean): Promise<DeviceModel[]> {
+  /** A load asked for while another runs starts at once beside it. */
+  override async loadDevices(refresh: boolean): Promise<DeviceModel[]> {
     const list = DeviceProvider.deviceList;
     if ((await DeviceProvider.deviceBloc.getDevice(refresh)) !== true) {
       this.deviceSort();
