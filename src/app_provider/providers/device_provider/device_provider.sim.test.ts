@@ -134,6 +134,21 @@ describe('loadDevices against the stand-in cloud', () => {
     expect(a).toHaveLength(1);
   });
 
+  it.each<[string, unknown, string[] | 'fails']>([
+    ['entries without a "did" skipped', [{ did: 'CA1' }, { name: 'x' }, { did: null }], ['CA1']],
+    ['data that is not a list', { did: 'CA1' }, 'fails'],
+    ['an entry that is not a map', [{ did: 'CA1' }, 'CA2'], 'fails'],
+    ['a "did" that is not a text', [{ did: 7 }], 'fails'],
+  ])('the server list ids of an answer with %s', async (_n, data, want) => {
+    await signedIn([]);
+    const api = AppWebApi.getInstance();
+    const real = api.requestDevice.bind(api);
+    vi.spyOn(api, 'requestDevice').mockImplementationOnce(async (...a) => ({ ...(await real(...a)), data }));
+    const ids = provider.getDevicesListForServer();
+    if (want === 'fails') await expect(ids).rejects.toThrow(TypeError);
+    else expect(await ids).toEqual(want);
+  });
+
   it('answers the server list ids, none without a 200', async () => {
     const fx = await signedIn(['C-W1']);
     expect(await provider.getDevicesListForServer()).toEqual([fx.cameras[0].did]);

@@ -397,15 +397,16 @@ export class DeviceProvider extends IDeviceProvider {
     const uid = Number.parseInt(String(user?.id ?? '0'), 10);
     const answer = await AppWebApi.getInstance().requestDevice(uid, String(user?.authKey), false);
     if (answer.statusCode !== 200) return undefined;
-    if (!Array.isArray(answer.data)) {
-      TSLog.file('[API] device list for the server: the answer is not a list');
-      return undefined;
-    }
+    // a list of maps; one without a "did" is skipped, any other shape fails the call
+    if (!Array.isArray(answer.data)) throw new TypeError('the device list answer is not a list');
     const ids: string[] = [];
     for (const item of answer.data as unknown[]) {
-      const did =
-        item !== null && typeof item === 'object' ? (item as Record<string, unknown>).did : undefined;
-      if (typeof did === 'string') ids.push(did);
+      if (item === null || typeof item !== 'object' || Array.isArray(item))
+        throw new TypeError('a device list entry is not a map');
+      const did = (item as Record<string, unknown>).did;
+      if (did === undefined || did === null) continue;
+      if (typeof did !== 'string') throw new TypeError('a device list entry\'s "did" is not a text');
+      ids.push(did);
     }
     return ids;
   }
