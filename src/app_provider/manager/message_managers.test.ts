@@ -221,9 +221,9 @@ describe('cloud day cache', async () => {
   });
 
   it.each([
-    ['a failed answer', { status: 500, body: [] }],
-    ['an answer that is not a list', { body: { list: [] } }],
-  ])('%s fills nothing and leaves the cache alone', async (_name, reply) => {
+    ['a failed answer', { status: 500, body: [] }, false],
+    ['an answer that is not a list', { body: { list: [] } }, 'fails'],
+  ])('%s fills nothing and leaves the cache alone', async (_name, reply, outcome) => {
     const server = await recordingServer();
     server.answer(() => reply);
     await quorin.clean(user.uid);
@@ -231,7 +231,9 @@ describe('cloud day cache', async () => {
     other.url = server.base;
     other.licenseKey = 'k';
     const list: unknown[] = ['kept'];
-    expect(await quorin.requestCloudMessage(new Date(2026, 0, 1), other, undefined, list)).toBe(false);
+    const asked = quorin.requestCloudMessage(new Date(2026, 0, 1), other, undefined, list);
+    if (outcome === 'fails') await expect(asked).rejects.toThrow(TypeError);
+    else expect(await asked).toBe(false);
     expect(list).toEqual(['kept']);
     expect(quorin.cloudDataMap.size).toBe(0);
   });

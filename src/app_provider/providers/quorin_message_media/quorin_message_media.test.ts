@@ -445,6 +445,11 @@ describe('message pictures', () => {
     ['a signed address that is a number', { '/push/D1/imgurl': () => ({ body: { url: 5 } }) }, 'not a text'],
     ['a cover address that is a map', { '/D004/cover': () => ({ body: { url: {} } }) }, 'not a text'],
     [
+      'a group list that is no list',
+      { '/D004/group/show': () => ({ body: { original: [] } }) },
+      'not a list',
+    ],
+    [
       'a recording entry whose start is no number',
       {
         '/D004/group/show': () => ({ body: [{ original: [{ key: 'k', start_index: 'x', end_index: 1 }] }] }),
@@ -463,7 +468,6 @@ describe('message pictures', () => {
   it.each([
     ['a cover answer without "url"', { '/D004/cover': () => ({ body: {} }) }],
     ['a signed address answer without "url"', { '/push/D1/imgurl': () => ({ body: { link: 1 } }) }],
-    ['a group list that is no list', { '/D004/group/show': () => ({ body: { original: [] } }) }],
   ])('%s gives no picture and leaves no file', async (_n, over) => {
     routes = storage(over);
     resetRecord(base, 'key-1');
