@@ -20,13 +20,15 @@ describe('WiFiInfo', () => {
     },
   );
 
-  it('writes its JSON in the key order, absent values as empty texts, and prints without the password', () => {
+  it('writes its JSON in the key order, an absent name as null and an absent address or password as empty texts, and prints without the password', () => {
     const w = new WiFiInfo('home', undefined, undefined);
     expect(JSON.stringify(w.toJson())).toBe('{"ssid":"home","bssid":"","password":""}');
     const full = new WiFiInfo('home', 'aa:bb', 'secret-pw');
     expect(Object.keys(full.toJson())).toEqual(['ssid', 'bssid', 'password']);
     expect(full.toString()).toBe('{"ssid":"home","bssid":"aa:bb"}');
     expect(full.toString()).not.toContain('secret-pw');
+    expect(JSON.stringify(new WiFiInfo().toJson())).toBe('{"ssid":null,"bssid":"","password":""}');
+    expect(new WiFiInfo(undefined, 'aa').toString()).toBe('{"ssid":null,"bssid":"aa"}');
   });
 
   it.each<[string, WiFiInfo, WiFiInfo, boolean]>([

@@ -8,11 +8,11 @@ export interface WiFiInfoJson {
 }
 
 export class WiFiInfo {
-  ssid: string;
+  ssid?: string;
   bssid?: string;
   password?: string;
 
-  constructor(ssid = '', bssid?: string, password?: string) {
+  constructor(ssid?: string, bssid?: string, password?: string) {
     this.ssid = ssid;
     this.bssid = bssid;
     this.password = password;
@@ -29,7 +29,7 @@ export class WiFiInfo {
     return new WiFiInfo(text('ssid') ?? '', text('bssid'), text('password'));
   }
 
-  /** "ssid", "bssid", "password" in this order; an absent address or password is the empty text. */
+  /** "ssid", "bssid", "password" in this order; an absent name is null, an absent address or password empty. */
   toJson(): WiFiInfoJson {
     return { ssid: this.ssid ?? null, bssid: this.bssid ?? '', password: this.password ?? '' };
   }

@@ -359,5 +359,5 @@ describe('ConfigManager saved Wi-Fi networks', () => {
   });
 });
 
-const wifiView = (l: { ssid: string; bssid?: string; password?: string }[]) =>
+const wifiView = (l: { ssid?: string; bssid?: string; password?: string }[]) =>
   l.map((w) => [w.ssid, w.bssid, w.password]);

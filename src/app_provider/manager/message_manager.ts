@@ -9,13 +9,17 @@ import { MessageBookkeeping, MessageKeys, storedTextList, storeTextList } from '
 
 type UserId = string | number;
 
-/** The device id and time of a read mark ("<device id>-<ms>"); none when the mark is not of that form. */
-export function readMarkParts(mark: string): { did: string; time: number } | undefined {
+/** The device id and time text of a read mark ("<device id>-<ms>"); none without a device id. */
+export function readMarkParts(mark: string): { did: string; timeText: string } | undefined {
   const at = mark.lastIndexOf('-');
   if (at <= 0) return undefined;
-  const timeText = mark.slice(at + 1);
-  if (!/^\d+$/.test(timeText)) return undefined;
-  return { did: mark.slice(0, at), time: Number(timeText) };
+  return { did: mark.slice(0, at), timeText: mark.slice(at + 1) };
+}
+
+/** A read mark's time in epoch milliseconds; a time that is no number fails. */
+function markTime(mark: string, timeText: string): number {
+  if (!/^\d+$/.test(timeText)) throw new TypeError(`read mark ${JSON.stringify(mark)} has no time`);
+  return Number(timeText);
 }
 
 /** Whether a mark of `time` is still kept at `today`: its age in whole days is at most the valid days. */
@@ -36,15 +40,15 @@ export class MessageManager extends MessageBookkeeping {
 
   /**
    * Drops the user's read marks of messages that the cloud no longer keeps (older than the device's valid
-   * days). A mark without a device id and time is dropped; a device whose days cannot be told ends the
-   * clean-up with its error and nothing written (the sign-in starts it without waiting).
+   * days, asked for each mark). A mark without a device id is dropped; a device whose days cannot be told,
+   * or a mark whose time is no number, ends the clean-up with its error and nothing written (the sign-in
+   * starts it without waiting).
    */
   async cleanTimeOutReadMessage(uid: UserId): Promise<void> {
     const key = MessageKeys.readMessages(uid);
     const marks = storedTextList(key);
     if (!marks || marks.length === 0) return;
     const today = new Date();
-    const days = new Map<string, Promise<number | null>>();
     const kept: string[] = [];
     for (const mark of marks) {
       const parts = readMarkParts(mark);
@@ -52,10 +56,9 @@ export class MessageManager extends MessageBookkeeping {
         TSLog.file(`read mark ${JSON.stringify(mark)} has no device id and time; dropped`);
         continue;
       }
-      const pending = days.get(parts.did) ?? DeviceManager.getInstance().getCloudValidDay(parts.did);
-      days.set(parts.did, pending);
-      const valid = await pending;
-      if (valid !== null && readMarkValid(parts.time, valid, today)) kept.push(mark);
+      const valid = await DeviceManager.getInstance().getCloudValidDay(parts.did);
+      const time = markTime(mark, parts.timeText);
+      if (valid !== null && readMarkValid(time, valid, today)) kept.push(mark);
     }
     await storeTextList(key, kept);
   }

@@ -221,9 +221,9 @@ describe('cloud day cache', async () => {
   });
 
   it.each([
-    ['a failed answer', { status: 500, body: [] }],
-    ['an answer that is not a list', { body: { list: [] } }],
-  ])('%s fills nothing and leaves the cache alone', async (_name, reply) => {
+    ['a failed answer', { status: 500, body: [] }, false],
+    ['an answer that is not a list', { body: { list: [] } }, 'fails'],
+  ])('%s fills nothing and leaves the cache alone', async (_name, reply, outcome) => {
     const server = await recordingServer();
     server.answer(() => reply);
     await quorin.clean(user.uid);
@@ -231,7 +231,9 @@ describe('cloud day cache', async () => {
     other.url = server.base;
     other.licenseKey = 'k';
     const list: unknown[] = ['kept'];
-    expect(await quorin.requestCloudMessage(new Date(2026, 0, 1), other, undefined, list)).toBe(false);
+    const asked = quorin.requestCloudMessage(new Date(2026, 0, 1), other, undefined, list);
+    if (outcome === 'fails') await expect(asked).rejects.toThrow(TypeError);
+    else expect(await asked).toBe(false);
     expect(list).toEqual(['kept']);
     expect(quorin.cloudDataMap.size).toBe(0);
   });
@@ -289,18 +291,41 @@ describe('expiry clean-up of read marks', () => {
     expect(await withMarks([`A-${at(10)}`, `A-${at(30)}`], { A: 7 })).toEqual([]);
   });
 
-  it('drops marks without a readable time and keeps the rest', async () => {
-    const kept = await withMarks(['A-soon', 'nohyphen', `-${at(1)}`, `A-${at(1)}`], { A: 7 });
+  it('drops marks without a device id and keeps the rest', async () => {
+    const kept = await withMarks(['nohyphen', `-${at(1)}`, `A-${at(1)}`], { A: 7 });
     expect(kept).toEqual([`A-${at(1)}`]);
   });
 
-  it('ends with the error of a device whose days cannot be told, writing nothing', async () => {
+  it('asks the valid days for each mark, also of a device asked before', async () => {
     const app = await start();
     const { DeviceManager } = await import('./device_manager/device_manager');
-    vi.spyOn(DeviceManager.getInstance(), 'getCloudValidDay').mockRejectedValueOnce(new Error('no days'));
-    await app.store.setStringList('7-ReadMessages', [`A-${at(1)}`, `A-${at(30)}`]);
-    await expect(app.camera.cleanTimeOutReadMessage(7)).rejects.toThrow('no days');
-    expect(app.store.getStringList('7-ReadMessages')).toEqual([`A-${at(1)}`, `A-${at(30)}`]);
+    const asked = vi.spyOn(DeviceManager.getInstance(), 'getCloudValidDay').mockResolvedValue(7);
+    await app.store.setStringList('7-ReadMessages', [`A-${at(1)}`, `A-${at(2)}`, `B-${at(1)}`]);
+    await app.camera.cleanTimeOutReadMessage(7);
+    expect(asked.mock.calls.map((c) => c[0])).toEqual(['A', 'A', 'B']);
+    vi.restoreAllMocks();
+  });
+
+  it.each<[string, string[], (m: ReturnType<typeof vi.spyOn>) => void, string]>([
+    [
+      'a device whose days cannot be told',
+      [`A-${at(1)}`, `A-${at(30)}`],
+      (m) => void m.mockRejectedValueOnce(new Error('no days')),
+      'no days',
+    ],
+    [
+      'a mark whose time is no number',
+      [`A-${at(30)}`, 'A-soon', `A-${at(1)}`],
+      (m) => void m.mockResolvedValue(7),
+      'has no time',
+    ],
+  ])('ends with the error of %s, writing nothing', async (_n, marks, arrange, error) => {
+    const app = await start();
+    const { DeviceManager } = await import('./device_manager/device_manager');
+    arrange(vi.spyOn(DeviceManager.getInstance(), 'getCloudValidDay'));
+    await app.store.setStringList('7-ReadMessages', marks);
+    await expect(app.camera.cleanTimeOutReadMessage(7)).rejects.toThrow(error);
+    expect(app.store.getStringList('7-ReadMessages')).toEqual(marks);
     vi.restoreAllMocks();
   });
 

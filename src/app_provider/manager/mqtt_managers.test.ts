@@ -465,15 +465,16 @@ describe('sign-out and the next user', () => {
 });
 
 describe('bad input', () => {
-  // connection three stays unopened without a line when nobody is signed in
-  it('nobody signed in: logged on two, no client, nothing thrown', async () => {
+  // connection three stays unopened without a line when nobody is signed in; two connects for "null"
+  it('nobody signed in: two asks the broker as "null" and drops the refused client, three makes none', async () => {
     env.signIn(null);
     await expect(two.inits()).resolves.toBeUndefined();
     await expect(three.inits()).resolves.toBeUndefined();
     expect([two.client, three.client]).toEqual([undefined, undefined]);
-    expect(lines.some((l) => l.startsWith('MQTT|MQTT two: no signed-in user'))).toBe(true);
+    expect(mqtt.records.connects.map((c) => [c.clientId, c.returnCode])).toEqual([['null', 5]]);
+    expect(lines).toContain('MQTT|开始连接MQTT null');
+    expect(lines.some((l) => l.startsWith('MQTT|MQTT connect failed  '))).toBe(true);
     expect(lines.filter((l) => l.startsWith('MQTT|MQTT three') || l.startsWith('MQTT|MQTT3'))).toEqual([]);
-    expect(mqtt.records.connects).toEqual([]);
   });
 
   it.each<[string, () => void, string]>([

@@ -4,7 +4,6 @@
 import { differenceInMinutes } from 'date-fns';
 import { AppWebApi } from '@/app_web_api/app_web_api';
 import { prefs } from '@/app_store/preferences_store';
-import { TSLog } from '@/ts_log/ts_log';
 import { stored } from './manager_support';
 import {
   cloudDayKey,
@@ -164,10 +163,7 @@ export class QuorinMessageManager extends MessageBookkeeping {
       cancelToken,
     );
     if (answer.statusCode !== 200) return false;
-    if (!Array.isArray(answer.data)) {
-      TSLog.file(`cloud day ${key}: the answer is not a list; nothing kept`);
-      return false;
-    }
+    if (!Array.isArray(answer.data)) throw new TypeError(`cloud day ${key}: the answer is not a list`);
     const records = answer.data as unknown[];
     list.push(...records);
     if (!this.todayDate || day > this.todayDate) this.todayDate = day;

@@ -68,13 +68,14 @@ const ADVERTS = [
 /** A whole number of days, or undefined. */
 export function wholeDays(text: string | undefined): number | undefined {
   const t = (text ?? '').trim();
-  if (!/^[+-]?\d{1,9}$/.test(t)) return undefined;
-  return Number(t);
+  if (!/^[+-]?\d+$/.test(t)) return undefined;
+  const n = Number(t);
+  return Number.isSafeInteger(n * 86400) ? n : undefined;
 }
 
 /**
  * The advert end times (now + n days, now taken once) and the advert switch. A day count that is not a
- * whole number counts as absent: no end time for it, and the rest of the message is still stored.
+ * whole number ends the message there: the end times written before it stay, nothing after it is stored.
  */
 export function storeUserinfoAdverts(
   uid: UserId,
@@ -85,10 +86,7 @@ export function storeUserinfoAdverts(
   const id = uid == null ? null : String(uid);
   for (const [field, name] of ADVERTS) {
     const days = wholeDays(m[field]);
-    if (days === undefined) {
-      if (m[field]) log(`MQTT userinfo ${field} is not a whole number of days: no end time stored`);
-      continue;
-    }
+    if (days === undefined) throw new TypeError(`userinfo ${field} is not a whole number of days`);
     started(config.saveMqttOriganControlstart(name, id, nowSeconds + days * 86400), name);
   }
   started(config.setMqttOriganControlAd(id, m.originAdSwitch === true), 'advert switch');

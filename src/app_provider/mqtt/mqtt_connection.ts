@@ -65,17 +65,13 @@ export abstract class MqttConnection {
   }
 
   /**
-   * The dispatch of a received batch: the stored carousel list is read first, then each message's handling
-   * is started in order, not awaited. A message whose handling fails ends there unlogged, unless its
-   * handler names its own line; the others and the connection go on.
+   * The dispatch of a received batch: the stored carousel list is read first (a failed read ends the
+   * batch with its error), then each message's handling is started in order, not awaited. A message whose
+   * handling fails ends there unlogged, unless its handler names its own line; the others and the
+   * connection go on.
    */
   async onMessage(messages: MqttReceived[]): Promise<void> {
-    let stored: string[] = [];
-    try {
-      stored = await DeviceManager.getInstance().getHomeTopImageList();
-    } catch (e) {
-      log(`MQTT ${this.connection}: the stored carousel list could not be read: ${errorText(e)}`);
-    }
+    const stored = await DeviceManager.getInstance().getHomeTopImageList();
     const batch = newHomeTopBatch(stored);
     for (const { topic, payload } of messages) this.track(this.handleMessage(topic, payload, batch));
   }
@@ -110,9 +106,9 @@ export abstract class MqttConnection {
   protected abstract restartAfterPause(): Promise<void>;
 
   /**
-   * Steps shared by both `inits`: the signed-in user (uid, auth key) and the account region (host). False
-   * when there is no user, or another inits or a closeConnect came meanwhile; a failed read ends the
-   * `inits` with its error, before any client is made.
+   * Steps shared by both `inits`: the signed-in user (uid, auth key; "null" with nobody signed in) and the
+   * account region (host). False when another inits or a closeConnect came meanwhile; a failed read ends
+   * the `inits` with its error, before any client is made.
    */
   protected async readAccount(generation: number): Promise<boolean> {
     const provider = Inst.tryFind(IUserProvider);
@@ -122,16 +118,11 @@ export abstract class MqttConnection {
     }
     const user = await provider.getSignUser();
     if (generation !== this.generation) return false;
-    this.uid = user ? String(user.userId) : 'null';
+    this.uid = String(user.userId);
     this.authKey = user?.authKey ?? '';
     const region = await DeviceManager.getInstance().getRegionByCode('userid');
     if (generation !== this.generation) return false;
     if (region) this.host = regionalHost(this.regionHostTemplate(), region);
-    if (!this.uid || this.uid === 'null') {
-      // connection three stops here silently
-      if (this.connection === 'two') log(`MQTT ${this.connection}: no signed-in user, not connecting`);
-      return false;
-    }
     return true;
   }
 

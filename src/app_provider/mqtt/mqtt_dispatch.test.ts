@@ -337,28 +337,31 @@ describe('userinfo advert end times', () => {
     expect(raw(`${UID}_OriganAd`)).toBe(true);
   });
 
-  // a count that is not a whole number used to stop the message: the switches after it were lost
   it.each(['3.5', 'three', '1e3', ''])(
-    'a count of "%s" is absent, and the rest of the message is stored',
-    async (start) => {
-      await dispatch(two, `${UID}/userinfo`, userinfo(start, '2'));
-      expect(prefs().has(`${UID}_ad_Start`)).toBe(false);
-      expect(raw(`${UID}_ad_Binner`)).toEqual(expect.any(Number));
-      expect(raw(`${UID}_OriganAd`)).toBe(true);
-      expect(prefs().has(`brisko${UID}`)).toBe(true);
-      expect(prefs().has(`Userinfo${UID}`)).toBe(true);
-      expect(lines.some((l) => l.includes('originAdStart is not a whole number'))).toBe(start !== '');
+    'a count of "%s" ends the message: the end time before it stays, nothing after it is stored',
+    async (binner) => {
+      await dispatch(two, `${UID}/userinfo`, userinfo('3', binner, '2'));
+      expect(raw(`${UID}_ad_Start`)).toEqual(expect.any(Number));
+      for (const key of [
+        `${UID}_ad_Binner`,
+        `${UID}_ad_Video`,
+        `${UID}_OriganAd`,
+        `brisko${UID}`,
+        `Userinfo${UID}`,
+      ])
+        expect(prefs().has(key), key).toBe(false);
+      expect(lines.some((l) => l.includes('not a whole number'))).toBe(false);
     },
   );
 
-  it('the label system goes on to the start page after such a count', async () => {
+  it('the label system stops at such a count, before the start page, and keeps its version', async () => {
     const data = JSON.stringify({
       userinfo: b64(userinfo('soon')),
       startPage: b64(msg(startPageSchema, { enabled: false, image: 'http://p/s' })),
     });
     await dispatch(two, `app/${UID}/refresh_data/resp`, rsp('labelSystem', 4, data));
-    expect(raw('EnabledList')).toEqual(['off', 'http://p/s', '']);
-    expect(raw(`${UID}_OriganAd`)).toBe(true);
+    expect(prefs().has('EnabledList')).toBe(false);
+    expect(prefs().has(`${UID}_OriganAd`)).toBe(false);
     expect(raw(`${UID}_labelSystem_version`)).toBe(4);
   });
 });
@@ -439,6 +442,25 @@ describe('a batch', () => {
     expect(raw('ExploreList')).toEqual(['off', 'https://e']);
     expect(faults()).toEqual([]);
   });
+
+  it.each<[string, MqttConnection]>([
+    ['two', two],
+    ['three', three],
+  ])(
+    'on connection %s, a failed carousel read ends the batch with its error, handling nothing',
+    async (_n, c) => {
+      vi.spyOn(DeviceManager.getInstance(), 'getHomeTopImageList').mockRejectedValueOnce(
+        new Error('store broken'),
+      );
+      events.length = 0;
+      await expect(c.onMessage([{ topic: `app/${UID}/notice/alarm`, payload: utf8('{}') }])).rejects.toThrow(
+        'store broken',
+      );
+      await c.settled();
+      await new Promise((r) => setTimeout(r, 0));
+      expect(events).toEqual([]);
+    },
+  );
 
   it('starts the automatic wake-up for a device-settings message whose p7 is on', async () => {
     const m = msg(sysSetting_functionSchema, { power: { p7: true } });

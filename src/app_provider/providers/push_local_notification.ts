@@ -3,12 +3,17 @@
 // phone this is @capacitor/local-notifications; in a browser nothing is shown: the layer keeps what would
 // have been, and a test or the demo taps it.
 import { Capacitor } from '@capacitor/core';
-import { LocalNotifications } from '@capacitor/local-notifications';
+import {
+  LocalNotifications,
+  type Channel,
+  type LocalNotificationSchema,
+} from '@capacitor/local-notifications';
 import { TSLog } from '@/ts_log/ts_log';
 
 export interface LocalNoticeChannel {
-  id: string;
-  name: string;
+  /** As the message gives it; a phone refuses a channel without one. */
+  id: string | undefined;
+  name: string | undefined;
   description: string;
   /** Android importance: 3 is the default level. */
   importance: 3;
@@ -18,9 +23,9 @@ export interface LocalNoticeChannel {
 
 export interface LocalNotice {
   id: number;
-  title: string;
-  body: string;
-  channelId: string;
+  title: string | undefined;
+  body: string | undefined;
+  channelId: string | undefined;
   /** Android drawable resource of the status-bar icon. */
   smallIcon: string;
   autoCancel: boolean;
@@ -41,11 +46,12 @@ class CapacitorLocalNotifications implements LocalNotificationLayer {
   async ensureChannel(channel: LocalNoticeChannel): Promise<void> {
     const { channels } = await LocalNotifications.listChannels();
     if (channels.some((c) => c.id === channel.id)) return;
-    await LocalNotifications.createChannel(channel);
+    // an absent id or name goes to the plug-in as it is: the phone refuses the channel
+    await LocalNotifications.createChannel(channel as Channel);
   }
 
   async show(notice: LocalNotice): Promise<void> {
-    await LocalNotifications.schedule({ notifications: [notice] });
+    await LocalNotifications.schedule({ notifications: [notice as LocalNotificationSchema] });
   }
 
   onTap(handler: (id: number) => void): void {

@@ -535,6 +535,32 @@ describe('message handling', () => {
     ]);
   });
 
+  it.each<[string, Record<string, unknown>, string | undefined, string | undefined]>([
+    ['no "alert"', { channelId: 'doorbell', did: 'D1' }, undefined, 'doorbell'],
+    ['no "channelId"', { alert: 'Motion', did: 'D1' }, 'Motion', undefined],
+  ])(
+    'a Getui pass-through message with %s is still handed to the notifications',
+    async (_n, record, text, channel) => {
+      const { provider, notifications, page } = await started({ platform: 'android' });
+      await provider.initPushNotification(page.token, page.message, page.action);
+      await provider.showNotification(JSON.stringify(record));
+      expect(page.seen.messages).toEqual([[record, 'getui']]);
+      expect(notifications.shown).toEqual([
+        expect.objectContaining({ id: 15, title: text, body: text, channelId: channel }),
+      ]);
+    },
+  );
+
+  it('a Getui pass-through "alert" that is no text fails the showing after the listener saw it', async () => {
+    const { provider, notifications, page } = await started({ platform: 'android' });
+    await provider.initPushNotification(page.token, page.message, page.action);
+    await expect(provider.showNotification(JSON.stringify({ alert: 5, channelId: 'c' }))).rejects.toThrow(
+      TypeError,
+    );
+    expect(page.seen.messages).toHaveLength(1);
+    expect(notifications.shown).toEqual([]);
+  });
+
   it('bad input is dropped with one line that holds no content, and later events still flow', async () => {
     const { app, provider, notifications, page } = await started({
       platform: 'android',

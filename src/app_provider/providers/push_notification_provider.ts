@@ -403,11 +403,9 @@ export class PushNotificationProvider extends IPushNotificationProvider {
       return;
     }
     this.callbackMessage(map, getui);
-    const { alert, channelId } = map;
-    if (typeof alert !== 'string' || typeof channelId !== 'string' || channelId === '') {
-      log('push: a getui pass-through message without a text "alert" and "channelId" was not shown');
-      return;
-    }
+    // the record's texts go to the facility as they are; an absent one stays absent
+    const alert = textOrAbsent(map.alert, 'alert');
+    const channelId = textOrAbsent(map.channelId, 'channelId');
     const layer = this.notifications;
     // the newest message decides what a tap on the one shown notification forwards
     layer.onTap((id) => {
@@ -430,6 +428,13 @@ export class PushNotificationProvider extends IPushNotificationProvider {
       autoCancel: true,
     });
   }
+}
+
+/** A record's text as it is, absent when absent; a value of another kind fails. */
+function textOrAbsent(v: unknown, key: string): string | undefined {
+  if (v === undefined || v === null) return undefined;
+  if (typeof v !== 'string') throw new TypeError(`a pass-through "${key}" is no text`);
+  return v;
 }
 
 /** A tap as it came, for the log. */

@@ -232,7 +232,6 @@ describe('binding and starting', () => {
     [2, QuorinVideoResolution.high, 1],
     [100, QuorinVideoResolution.superHD, 100],
     [3, QuorinVideoResolution.general, 2],
-    ['2', QuorinVideoResolution.general, 2],
   ])('a stored resolution %j starts %s (substream %s)', async (stored, resolution, substream) => {
     await onlineRecord();
     await prefs().setString(`${ID}_resolution`, '');
@@ -241,6 +240,15 @@ describe('binding and starting', () => {
     const player = await playing();
     expect(player.resolution.value).toBe(resolution);
     expect(sent()).toContain(`livestream.cgi?streamid=10&substream=${substream}&`);
+  });
+
+  it('a stored resolution that is no integer fails the start before any stream command', async () => {
+    await onlineRecord();
+    await prefs().setString(`${ID}_resolution`, '2');
+    const player = provider.createPlayer();
+    expect(await provider.setVideoSource(player, ID)).toBe(true);
+    expect(await provider.startPlayer(player)).toBe(false);
+    expect(sent().filter((c) => c.startsWith('livestream.cgi'))).toEqual([]);
   });
 
   it('a second start within a second answers false; one a second later answers true, sending nothing', async () => {

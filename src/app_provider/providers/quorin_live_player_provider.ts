@@ -227,7 +227,13 @@ export class QuorinLivePlayerProvider
       player.started = false;
       return false;
     };
-    const resolution = await this.storedResolution(player.deviceId!);
+    let resolution: QuorinVideoResolution;
+    try {
+      resolution = await this.storedResolution(player.deviceId!);
+    } catch (e) {
+      TSLog.file(`the stored resolution of ${player.deviceId} could not be read: ${String(e)}`, TAG);
+      return failed();
+    }
     player.resolution.value = resolution;
     if ((await player.createTask) !== true) return failed();
     const stream = streamResolutions[resolution];
@@ -251,9 +257,7 @@ export class QuorinLivePlayerProvider
   }
 
   private async storedResolution(deviceId: string): Promise<QuorinVideoResolution> {
-    const stored = await manager()
-      .getVideoResolution(deviceId)
-      .catch(() => undefined);
+    const stored = await manager().getVideoResolution(deviceId);
     return storedResolutions.get(stored) ?? QuorinVideoResolution.general;
   }
 

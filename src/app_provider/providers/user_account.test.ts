@@ -68,7 +68,6 @@ const storedUser = () => UserManager.getInstance().currentUser();
 describe('verification codes', () => {
   it.each<[string, (p: UserProvider) => Promise<number>, number, string | null]>([
     ['phone sign-in, blanks only', (p) => p.requestLoginPhoneCode('   '), 0, null],
-    ['phone sign-in, absent', (p) => p.requestLoginPhoneCode(undefined as unknown as string), 0, null],
     ['phone sign-in', (p) => p.requestLoginPhoneCode(' 13800001111 '), 200, '/code/tel/login'],
     ['e-mail sign-in, blanks only', (p) => p.requestLoginEmailCode(' \t'), 0, null],
     ['e-mail sign-in', (p) => p.requestLoginEmailCode(' code@example.com'), 200, '/code/email/login'],
@@ -79,6 +78,24 @@ describe('verification codes', () => {
     expect(await call(provider)).toBe(want);
     expect(opPaths()).toEqual(path ? [path] : []);
     if (!path) expect(log()).not.toContain('获取验证码');
+  });
+
+  it.each<[string, (p: UserProvider) => Promise<number>]>([
+    ['a phone sign-in code', (p) => p.requestLoginPhoneCode(undefined as unknown as string)],
+    ['an e-mail sign-in code', (p) => p.requestLoginEmailCode(undefined as unknown as string)],
+    ['a phone binding code', (p) => p.requestBindPhoneCode(undefined as unknown as string)],
+    [
+      'a password change without a new password',
+      (p) => p.changeUserPassword('pass-word-1', undefined as unknown as string),
+    ],
+    [
+      'a password change without an old password',
+      (p) => p.changeUserPassword(undefined as unknown as string, 'new-password-2'),
+    ],
+  ])('%s asked with an absent text fails, with no request', async (_, call) => {
+    const { provider } = await signedIn();
+    await expect(call(provider)).rejects.toThrow(TypeError);
+    expect(opPaths()).toEqual([]);
   });
 
   it('sends the trimmed number and never logs the code the stand-in made', async () => {
@@ -188,7 +205,6 @@ describe('changing the password', () => {
   it.each<[string, string | undefined, string | undefined]>([
     ['an empty new password', 'pass-word-1', ''],
     ['an empty old password', '  ', 'new-password-2'],
-    ['an absent new password', 'pass-word-1', undefined],
     ['passwords that differ only by blanks', ' pass-word-1', 'pass-word-1 '],
   ])('%s gives 0 with no request', async (_, old, next) => {
     const { provider } = await signedIn();

@@ -40,7 +40,7 @@ export class UserAccount {
   // ---- verification codes and passwords ----
 
   async requestLoginPhoneCode(phone: string): Promise<number> {
-    const tel = phone?.trim();
+    const tel = phone.trim();
     if (!tel) return 0;
     const language = webLanguage();
     const { oemID } = await AppInfo.getAppInfo();
@@ -52,7 +52,7 @@ export class UserAccount {
   }
 
   async requestLoginEmailCode(email: string): Promise<number> {
-    const address = email?.trim();
+    const address = email.trim();
     if (!address) return 0;
     const language = webLanguage();
     const { oemID } = await AppInfo.getAppInfo();
@@ -65,7 +65,7 @@ export class UserAccount {
   }
 
   async requestBindPhoneCode(phone: string): Promise<number> {
-    const tel = phone?.trim();
+    const tel = phone.trim();
     if (!tel) return 0;
     const { oemID } = await AppInfo.getAppInfo();
     const { uid, authKey } = credentials(await this.signUser());
@@ -104,8 +104,8 @@ export class UserAccount {
   }
 
   async changeUserPassword(oldPassword: string, newPassword: string): Promise<number> {
-    const old = oldPassword?.trim();
-    const next = newPassword?.trim();
+    const old = oldPassword.trim();
+    const next = newPassword.trim();
     const user = await this.signUser();
     if (!next || !old || old === next) return 0;
     const { uid, authKey } = credentials(user);

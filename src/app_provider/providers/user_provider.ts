@@ -381,7 +381,11 @@ export class UserProvider extends IUserProvider {
   updateAppLogFile = () => this.account.updateAppLogFile();
 }
 
-/** A "/functionList" answer: the custom language lists the account's devices define. */
+/**
+ * A "/functionList" answer: the custom language lists the account's devices define. An answer of another
+ * shape (data or "language" that is no map, a "mode" that is no text, a "data" that is no list of texts)
+ * fails the call.
+ */
 async function applyLanguages(r: WebResponse, log: boolean): Promise<void> {
   if (r.statusCode !== 200) return;
   const users = UserManager.getInstance();
@@ -389,16 +393,18 @@ async function applyLanguages(r: WebResponse, log: boolean): Promise<void> {
     await users.setCustomLan('support');
     await users.setCustomLan('unSupport');
   };
+  if (r.data === null || r.data === undefined || r.data === '') return removeBoth();
   const data = dataOf(r);
-  if (!data) return removeBoth();
-  const language = data.language as Record<string, unknown> | null | undefined;
+  if (!data) throw new TypeError('/functionList: the answer is no map');
+  const language = data.language;
   if (log) TSLog.file(`语言定制 lan:${JSON.stringify(language)}`, API);
-  if (language == null || typeof language !== 'object') return removeBoth();
-  const { mode, data: list } = language;
-  if (typeof mode !== 'string' || !Array.isArray(list) || !list.every((l) => typeof l === 'string')) {
-    TSLog.file('/functionList: the language answer has wrong-typed fields; the lists stay', API);
-    return;
-  }
+  if (language === null || language === undefined) return removeBoth();
+  if (typeof language !== 'object' || Array.isArray(language))
+    throw new TypeError('/functionList: "language" is no map');
+  const { mode, data: list } = language as Record<string, unknown>;
   await users.setCustomLangageByDev();
+  if (typeof mode !== 'string') throw new TypeError('/functionList: "mode" is no text');
+  if (!Array.isArray(list) || !list.every((l) => typeof l === 'string'))
+    throw new TypeError('/functionList: "data" is no list of texts');
   await users.setCustomLan(mode, list as string[]);
 }

@@ -75,7 +75,7 @@ describe('password sign-in to sign-out', () => {
     // a vendor's token came in before anybody signed in: stored, not uploaded
     await new PushNotificationProvider().saveAndPushToken('hw-token-1', PushNotificationType.huawei);
     const a = await env.register();
-    prefs().setStringList(MessageKeys.readMessages(a.uid), ['not-a-mark']);
+    prefs().setStringList(MessageKeys.readMessages(a.uid), ['QRNA1000001ABCDE-1']);
     env.paths.length = 0;
 
     expect(await provider.signIn(a.name, a.password, { remember: true })).toBe(SignInState.success);

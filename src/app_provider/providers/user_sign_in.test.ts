@@ -352,4 +352,25 @@ describe('region, history and the signed-in user', () => {
     expect(scripted.received.length > before).toBe(asked);
     expect(prefs().getStringList('support')).toEqual(support);
   });
+
+  it.each<[string, unknown]>([
+    ['a list', [1]],
+    ['a "language" that is no map', { language: 'support' }],
+    ['a "mode" that is no text', { language: { mode: 5, data: ['zh'] } }],
+    ['a "data" that is no list', { language: { mode: 'support', data: 'zh' } }],
+    ['a "data" holding no texts', { language: { mode: 'support', data: [1] } }],
+  ])('a language answer of %s fails the query and leaves the lists', async (_n, body) => {
+    const provider = await env.start({ oemID: 'WQLT' });
+    await UserManager.getInstance().login(4242, 'acc', 'key');
+    await prefs().setStringList('support', ['old']);
+    await prefs().setStringList('unSupport', ['old']);
+    Object.assign(testSettings, { webApiBase: scripted.base, webApiRegionBase: scripted.base });
+    scripted.answer((r) => (r.path === '/functionList' ? { body } : {}));
+    AppWebApi.reInit();
+    await expect(provider.queryDeviceSupportLan()).rejects.toThrow(TypeError);
+    expect([prefs().getStringList('support'), prefs().getStringList('unSupport')]).toEqual([
+      ['old'],
+      ['old'],
+    ]);
+  });
 });

@@ -82,7 +82,7 @@ const LEVELS: Record<string, string> = { 不提醒: '1', 弱提醒: '2', 强提�
  */
 export async function checkFirmwareFromServer(
   did: string,
-  version: string,
+  version: string | undefined,
   language?: string | null,
 ): Promise<boolean> {
   const { oemID } = await AppInfo.getAppInfo();

@@ -112,7 +112,7 @@ describe('loadDevices against the stand-in cloud', () => {
     expect(await manager.getPlainTextPassword('CGONE999999ZZ')).toBe('plain');
   });
 
-  it('runs a second load after the first instead of interleaving with it', async () => {
+  it('starts a second load asked while the first runs at once, beside it', async () => {
     await signedIn(['C-W1']);
     const bloc = DeviceProvider.deviceBloc;
     let running = 0;
@@ -128,10 +128,25 @@ describe('loadDevices against the stand-in cloud', () => {
       }
     });
     const [a, b] = await Promise.all([provider.loadDevices(false), provider.loadDevices(false)]);
-    expect(most).toBe(1);
+    expect(most).toBe(2);
     expect(bloc.getDevice).toHaveBeenCalledTimes(2);
     expect(a).toBe(b);
     expect(a).toHaveLength(1);
+  });
+
+  it.each<[string, unknown, string[] | 'fails']>([
+    ['entries without a "did" skipped', [{ did: 'CA1' }, { name: 'x' }, { did: null }], ['CA1']],
+    ['data that is not a list', { did: 'CA1' }, 'fails'],
+    ['an entry that is not a map', [{ did: 'CA1' }, 'CA2'], 'fails'],
+    ['a "did" that is not a text', [{ did: 7 }], 'fails'],
+  ])('the server list ids of an answer with %s', async (_n, data, want) => {
+    await signedIn([]);
+    const api = AppWebApi.getInstance();
+    const real = api.requestDevice.bind(api);
+    vi.spyOn(api, 'requestDevice').mockImplementationOnce(async (...a) => ({ ...(await real(...a)), data }));
+    const ids = provider.getDevicesListForServer();
+    if (want === 'fails') await expect(ids).rejects.toThrow(TypeError);
+    else expect(await ids).toEqual(want);
   });
 
   it('answers the server list ids, none without a 200', async () => {

@@ -66,7 +66,6 @@ export function compareDevices(a: DeviceInfo, b: DeviceInfo): number {
 export class DeviceProvider extends IDeviceProvider {
   private static list: DeviceModel[] | undefined;
   private static bloc: DeviceBloc | undefined;
-  private static loading: Promise<unknown> = Promise.resolve();
   private readonly changeListeners = new Set<() => void>();
 
   static get deviceList(): DeviceModel[] {
@@ -249,7 +248,11 @@ export class DeviceProvider extends IDeviceProvider {
     return payCloudPackageStartTime(did);
   }
 
-  _checkFirmwareFormSever(did: string, version: string, language?: string | null): Promise<boolean> {
+  _checkFirmwareFormSever(
+    did: string,
+    version: string | undefined,
+    language?: string | null,
+  ): Promise<boolean> {
     return checkFirmwareFromServer(did, version, language);
   }
 
@@ -318,23 +321,15 @@ export class DeviceProvider extends IDeviceProvider {
       operator: model.mobileNetwork.value,
       serviceBy: did,
       otherBy: did,
+      markBy: did,
       get4GDataBind: (id) => values.get4GDataBind(id),
       set4GDataBind: (id, v) => values.set4GDataBind(id, v),
       keep: (bound) => (model.dataFlowBound.value = bound),
     });
   }
 
-  /** Loads run one at a time: a load asked for while one runs waits for it and then runs once. */
-  override loadDevices(refresh: boolean): Promise<DeviceModel[]> {
-    const run = DeviceProvider.loading.then(
-      () => this.loadOnce(refresh),
-      () => this.loadOnce(refresh),
-    );
-    DeviceProvider.loading = run.catch(() => undefined);
-    return run;
-  }
-
-  private async loadOnce(refresh: boolean): Promise<DeviceModel[]> {
+  /** A load asked for while another runs starts at once beside it. */
+  override async loadDevices(refresh: boolean): Promise<DeviceModel[]> {
     const list = DeviceProvider.deviceList;
     if ((await DeviceProvider.deviceBloc.getDevice(refresh)) !== true) {
       this.deviceSort();
@@ -402,15 +397,16 @@ export class DeviceProvider extends IDeviceProvider {
     const uid = Number.parseInt(String(user?.id ?? '0'), 10);
     const answer = await AppWebApi.getInstance().requestDevice(uid, String(user?.authKey), false);
     if (answer.statusCode !== 200) return undefined;
-    if (!Array.isArray(answer.data)) {
-      TSLog.file('[API] device list for the server: the answer is not a list');
-      return undefined;
-    }
+    // a list of maps; one without a "did" is skipped, any other shape fails the call
+    if (!Array.isArray(answer.data)) throw new TypeError('the device list answer is not a list');
     const ids: string[] = [];
     for (const item of answer.data as unknown[]) {
-      const did =
-        item !== null && typeof item === 'object' ? (item as Record<string, unknown>).did : undefined;
-      if (typeof did === 'string') ids.push(did);
+      if (item === null || typeof item !== 'object' || Array.isArray(item))
+        throw new TypeError('a device list entry is not a map');
+      const did = (item as Record<string, unknown>).did;
+      if (did === undefined || did === null) continue;
+      if (typeof did !== 'string') throw new TypeError('a device list entry\'s "did" is not a text');
+      ids.push(did);
     }
     return ids;
   }

@@ -133,6 +133,7 @@ describe('the 4G data-plan check', () => {
   };
   it.each<[string, Case, boolean, string | null, string[], boolean | undefined]>([
     ['an "LX" id is bound by its mark', { did: 'ABLX1234567CD' }, true, null, [], true],
+    ['an "lx" id in lower case is not marked', { did: 'ablx1234567cd' }, false, null, [], undefined],
     ['no SIM module: not bound', { did: 'CAMA12B34', iccid: CARD, simCard: false }, false, null, [], false],
     [
       'a low-power camera: not bound',

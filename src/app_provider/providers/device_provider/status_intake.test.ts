@@ -797,10 +797,23 @@ describe('the cloud firmware check and the app version', () => {
     expect(first.host._checkFirmwareFormSever).toHaveBeenCalledTimes(1);
   });
 
+  it('a reply without a version still asks the cloud, with no version', async () => {
+    const id = 'VSTB900006ABCDE';
+    await firmware.deleteCheckServerFirmwareInfo(id);
+    const { host } = await intake({ mac: 'AA' }, { id, checked: false });
+    await vi.waitFor(() =>
+      expect(host._checkFirmwareFormSever).toHaveBeenCalledWith(id, undefined, undefined),
+    );
+    await vi.waitFor(async () => expect(await firmware.getCheckServerFirmwareInfo(id)).toBe(true));
+  });
+
   it('a failed cloud check leaves the flag unset', async () => {
     const id = 'VSTB900005ABCDE';
     await firmware.deleteCheckServerFirmwareInfo(id);
     const { host, device, model } = await intake({}, { id, checked: false });
+    // the first reply's check answered true: start again from an unset flag
+    await vi.waitFor(async () => expect(await firmware.getCheckServerFirmwareInfo(id)).toBe(true));
+    await firmware.deleteCheckServerFirmwareInfo(id);
     host._checkFirmwareFormSever.mockResolvedValue(false);
     await statusIntake(host as never, device, replyOf({ sys_ver: '1.0.0.1' }), model);
     await settle();

@@ -22,7 +22,11 @@ export interface IntakeHost {
   getDeviceModel(did: string): DeviceModel | undefined;
   updateAutoWakeup(model: DeviceModel): Promise<void>;
   readonly _mobileListener: IntakeContext['mobileListener'];
-  _checkFirmwareFormSever(did: string, version: string, language?: string | null): Promise<boolean>;
+  _checkFirmwareFormSever(
+    did: string,
+    version: string | undefined,
+    language?: string | null,
+  ): Promise<boolean>;
 }
 
 /** The reply's keys and texts, in a map without inherited keys. */
@@ -65,12 +69,8 @@ export async function statusIntake(
   audio16kStep(store, model.id);
 }
 
-/**
- * Asks the cloud for newer firmware until one answer came. A reply without a version has nothing the
- * cloud could compare against.
- */
+/** Asks the cloud for newer firmware, with the reply's version (none included), until one answer came. */
 function firmwareCheckStep(host: IntakeHost, did: string, version: string | undefined) {
-  if (version === undefined) return;
   started(`the firmware check of ${did}`, async () => {
     const firmware = FirmwareManager.getInstance();
     if ((await firmware.getCheckServerFirmwareInfo(did)) === true) return;

@@ -4,7 +4,6 @@
 import type { MessageDetail } from '@/app_interface/view_model/message_detail';
 import type { MessageModel } from '@/app_interface/view_model/message_model';
 import { AppWebApi } from '@/app_web_api/app_web_api';
-import { isStorageAddress } from '@/app_web_api/cloud_storage_endpoints';
 import type { WebResponse } from '@/app_web_api/web_response';
 import { TSLog } from '@/ts_log/ts_log';
 import type { QuorinDeviceInfo } from '../../manager/quorin_device_manager/quorin_device_info';
@@ -72,26 +71,19 @@ export async function signedInUser(): Promise<SignedInUser> {
 export const deviceRecord = (did: string): QuorinDeviceInfo | undefined =>
   QuorinDeviceManager.getInstance().getDeviceInfo(did) ?? undefined;
 
-/** The address and key of a 200 access answer, or none (logged by the kind of the fault). */
-function readAccess(res: WebResponse): { url: string; licenseKey: string } | undefined {
+/** A text of an access answer as it comes; none when absent, a fault when of another kind. */
+function accessText(data: Json, key: 'url' | 'licenseKey'): string | null {
+  const v = data[key];
+  if (v === undefined || v === null) return null;
+  if (typeof v !== 'string') throw new TypeError(`a cloud access "${key}" is a ${kindOf(v)}, not a text`);
+  return v;
+}
+
+/** The address and key of a 200 access answer, as they come; data that is no map fails. */
+function readAccess(res: WebResponse): { url: string | null; licenseKey: string | null } {
   const data = res.data;
-  if (!isMap(data)) {
-    TSLog.file(`cloud access answer is a ${kindOf(data)}, not a map: nothing stored`, TAG);
-    return undefined;
-  }
-  const { url, licenseKey } = data;
-  if (!nonEmpty(licenseKey)) {
-    TSLog.file(
-      `cloud access answer without a "licenseKey" text (${kindOf(licenseKey)}): nothing stored`,
-      TAG,
-    );
-    return undefined;
-  }
-  if (!isStorageAddress(url)) {
-    TSLog.file(`cloud access answer without an absolute "url" (${kindOf(url)}): nothing stored`, TAG);
-    return undefined;
-  }
-  return { url, licenseKey };
+  if (!isMap(data)) throw new TypeError(`a cloud access answer is a ${kindOf(data)}, not a map`);
+  return { url: accessText(data, 'url'), licenseKey: accessText(data, 'licenseKey') };
 }
 
 /**
@@ -113,9 +105,7 @@ export async function refreshCloudAccess(did: string): Promise<number> {
   const res = await AppWebApi.getInstance().requestlicensekey(user.id, user.authKey, did);
   TSLog.file(` id${did} 云存储cloudUrl response.statusCode${res.statusCode}`, TAG);
   if (res.statusCode !== 200) return res.statusCode;
-  // an answer without a usable key and absolute address stores nothing: the next call asks again
   const access = readAccess(res);
-  if (!access) return res.statusCode;
   info.url = access.url;
   info.licenseKey = access.licenseKey;
   info.licenseKeyTime = nowSeconds();
@@ -147,11 +137,9 @@ async function ensureCloudAccess(
     TSLog.file(` ${model.deviceId} D004获取云储存开通授权  userid${user.id} result${res.statusCode}`, TAG);
     if (res.statusCode === 200) {
       const access = readAccess(res);
-      if (access) {
-        info.url = access.url;
-        info.licenseKey = access.licenseKey;
-        model.isCloud.value = true;
-      }
+      info.url = access.url;
+      info.licenseKey = access.licenseKey;
+      model.isCloud.value = true;
     } else if (res.statusCode === NO_CLOUD_STORAGE) {
       model.isCloud.value = false;
     }

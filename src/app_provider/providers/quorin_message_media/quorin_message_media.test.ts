@@ -87,24 +87,54 @@ describe('the access record', () => {
   it.each([
     ['550', area({ msg: 'none' }, 550), 550],
     ['500', area({}, 500), 500],
-    ['a 200 without "url"', area({ licenseKey: 'k' }), 200],
-    ['a 200 without "licenseKey"', area({ url: base }), 200],
-    ['a 200 with a number as key', area({ url: base, licenseKey: 5 }), 200],
-    ['a 200 with a relative address', area({ url: '/D004', licenseKey: 'k' }), 200],
-    ['a 200 that is a list', area([]), 200],
+    ['a 200 that is a list', area([]), 'not a map'],
+    ['a 200 with a number as key', area({ url: base, licenseKey: 5 }), 'not a text'],
   ])(
     'a refresh answered %s leaves empty texts and the old time, and asks again next time',
-    async (_n, answer, code) => {
+    async (_n, answer, outcome) => {
       routes = { '/D004/area/show': answer };
       resetRecord(base, 'old-key', T - 7200);
       fakeNow(T);
-      expect(await env.videos.getCloudLicensekey(DID)).toBe(code);
+      const code = env.videos.getCloudLicensekey(DID);
+      if (typeof outcome === 'number') expect(await code).toBe(outcome);
+      else await expect(code).rejects.toThrow(outcome);
       expect([record.url, record.licenseKey, record.licenseKeyTime]).toEqual(['', '', T - 7200]);
       expect(lines.join('\n')).not.toContain('old-key');
-      await env.videos.getCloudLicensekey(DID);
+      await env.videos.getCloudLicensekey(DID).catch(() => undefined);
       expect(asked('/D004/area/show')).toBe(2);
     },
   );
+
+  it.each<[string, unknown, (string | null)[]]>([
+    ['an empty key', { url: base, licenseKey: '' }, [base, '']],
+    ['a relative address', { url: '/D004', licenseKey: 'k' }, ['/D004', 'k']],
+    ['no "url"', { licenseKey: 'k' }, [null, 'k']],
+    ['no "licenseKey"', { url: base }, [base, null]],
+  ])(
+    'a refresh answered 200 with %s stores the answer as it comes, with its time',
+    async (_n, body, stored) => {
+      routes = { '/D004/area/show': area(body) };
+      resetRecord(base, 'old-key', T - 7200);
+      fakeNow(T);
+      expect(await env.videos.getCloudLicensekey(DID)).toBe(200);
+      expect([record.url, record.licenseKey, record.licenseKeyTime]).toEqual([...stored, T]);
+    },
+  );
+
+  it('a lookup whose access answer brings an empty key goes on with that key', async () => {
+    routes = storage({ '/D004/area/show': area({ url: base, licenseKey: '' }) });
+    resetRecord(null, null);
+    const m = cloudMessage();
+    expect(await env.videos.getMessageVideo(m)).toHaveLength(1);
+    expect(record.licenseKey).toBe('');
+    expect(m.isCloud.value).toBe(true);
+    expect(
+      field(
+        server.received.find((r) => r.path === '/D004/group/show')!,
+        'licenseKey',
+      ),
+    ).toBe('');
+  });
 
   it('gives 0 without a device record, asking nothing and logging nothing', async () => {
     expect(await env.videos.getCloudLicensekey('QRNZ9999999ZZZZZ')).toBe(0);
@@ -422,6 +452,11 @@ describe('message pictures', () => {
     ['a signed address that is a number', { '/push/D1/imgurl': () => ({ body: { url: 5 } }) }, 'not a text'],
     ['a cover address that is a map', { '/D004/cover': () => ({ body: { url: {} } }) }, 'not a text'],
     [
+      'a group list that is no list',
+      { '/D004/group/show': () => ({ body: { original: [] } }) },
+      'not a list',
+    ],
+    [
       'a recording entry whose start is no number',
       {
         '/D004/group/show': () => ({ body: [{ original: [{ key: 'k', start_index: 'x', end_index: 1 }] }] }),
@@ -440,7 +475,6 @@ describe('message pictures', () => {
   it.each([
     ['a cover answer without "url"', { '/D004/cover': () => ({ body: {} }) }],
     ['a signed address answer without "url"', { '/push/D1/imgurl': () => ({ body: { link: 1 } }) }],
-    ['a group list that is no list', { '/D004/group/show': () => ({ body: { original: [] } }) }],
   ])('%s gives no picture and leaves no file', async (_n, over) => {
     routes = storage(over);
     resetRecord(base, 'key-1');

@@ -62,16 +62,15 @@ export function keptSummaryDay(i: DayRuleInput): Date | undefined {
   const count = integerOf(i.countText);
   if (day === undefined || count === undefined || count <= 0) return undefined;
   const date = new Date(i.year, i.month - 1, day);
-  // every day here is the phone's own calendar day: a UTC "today" drops the local today east of
-  // Greenwich until the UTC date catches up, and keeps tomorrow west of it
-  const today = dayNumber(i.now.getFullYear(), i.now.getMonth(), i.now.getDate());
+  // today is the UTC date, the asked day the local calendar day: the two are compared as calendar days
+  const today = dayNumber(i.now.getUTCFullYear(), i.now.getUTCMonth(), i.now.getUTCDate());
   const asked = dayNumber(date.getFullYear(), date.getMonth(), date.getDate());
   if (asked - today >= 1) return undefined;
   if (today - asked >= i.validDays) return undefined;
   if (i.updateTime && differenceInDays(i.updateTime, date) >= 1) return undefined;
   if (!i.addTime) return undefined;
   const added = i.addTime;
-  const addNumber = added.getFullYear() * 10000 + (added.getMonth() + 1) * 100 + added.getDate();
+  const addNumber = added.getUTCFullYear() * 10000 + (added.getUTCMonth() + 1) * 100 + added.getUTCDate();
   const dayNumberText = date.getFullYear() * 10000 + (date.getMonth() + 1) * 100 + date.getDate();
   return dayNumberText < addNumber ? undefined : date;
 }

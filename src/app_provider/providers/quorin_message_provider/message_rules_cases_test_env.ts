@@ -27,26 +27,59 @@ export function monthLoopAndDayRuleCases(): void {
     ['0 valid days keep nothing', { dayText: '15', validDays: 0 }, false],
     ['update time on the 10th: the 10th', { dayText: '10', updateTime: new Date(2025, 5, 10, 9) }, true],
     ['update time on the 10th: the 9th', { dayText: '9', updateTime: new Date(2025, 5, 10, 9) }, false],
-    ['added on the 12th: the 12th', { dayText: '12', addTime: new Date(2025, 5, 12, 3) }, true],
-    ['added on the 12th: the 11th', { dayText: '11', addTime: new Date(2025, 5, 12, 3) }, false],
-    ['added on the 12th: the 1st', { dayText: '1', addTime: new Date(2025, 5, 12, 3) }, false],
+    [
+      'added on the 12th (UTC): the 12th',
+      { dayText: '12', addTime: new Date(Date.UTC(2025, 5, 12, 3)) },
+      true,
+    ],
+    [
+      'added on the 12th (UTC): the 11th',
+      { dayText: '11', addTime: new Date(Date.UTC(2025, 5, 12, 3)) },
+      false,
+    ],
+    [
+      'added on the 12th (UTC): the 1st',
+      { dayText: '1', addTime: new Date(Date.UTC(2025, 5, 12, 3)) },
+      false,
+    ],
+    [
+      'added on the 12th at 23:00 UTC: the 12th',
+      { dayText: '12', addTime: new Date(Date.UTC(2025, 5, 12, 23)) },
+      true,
+    ],
+    [
+      'added on the 12th at 23:00 UTC: the 11th',
+      { dayText: '11', addTime: new Date(Date.UTC(2025, 5, 12, 23)) },
+      false,
+    ],
     ['a device not on the phone', { dayText: '14', addTime: null }, false],
     ['a count of "0"', { dayText: '14', countText: '0' }, false],
     ['a count below 0', { dayText: '14', countText: '-2' }, false],
     ['a count that is no integer', { dayText: '14', countText: '2.5' }, false],
     ['a day "x"', { dayText: 'x' }, false],
     ['a day given as a number', { dayText: 14 as unknown as string, countText: 3 }, true],
-    // the phone's own day, on 15 January at hours whose UTC date is another one in one of the zones
-    // (UTC+8 at 02:00, UTC−5 at 22:00)
+    // today is the UTC date: on 15 January at hours whose UTC date is another one in one of the zones
+    // (UTC+8 at 02:00, UTC−5 at 22:00), the local 15th is not today there
     ...[2, 10, 22].flatMap((h): [string, Partial<Parameters<typeof keptSummaryDay>[0]>, boolean][] => {
-      const at = { now: new Date(2025, 0, 15, h), month: 1 };
+      const now = new Date(2025, 0, 15, h);
+      const utc = now.getUTCDate();
+      const at = { now, month: 1 };
+      const on = (offset: number) => String(utc + offset);
       return [
-        [`at ${h}:00: today`, { ...at, dayText: '15' }, true],
-        [`at ${h}:00: tomorrow`, { ...at, dayText: '16' }, false],
-        [`at ${h}:00, 7 valid days: 6 days back`, { ...at, dayText: '9', validDays: 7 }, true],
-        [`at ${h}:00, 7 valid days: 7 days back`, { ...at, dayText: '8', validDays: 7 }, false],
-        [`at ${h}:00, added just now: today`, { ...at, dayText: '15', addTime: at.now }, true],
-        [`at ${h}:00, added just now: yesterday`, { ...at, dayText: '14', addTime: at.now }, false],
+        [`at ${h}:00: the UTC date`, { ...at, dayText: on(0) }, true],
+        [`at ${h}:00: the day after the UTC date`, { ...at, dayText: on(1) }, false],
+        [
+          `at ${h}:00, 7 valid days: 6 days before the UTC date`,
+          { ...at, dayText: on(-6), validDays: 7 },
+          true,
+        ],
+        [
+          `at ${h}:00, 7 valid days: 7 days before the UTC date`,
+          { ...at, dayText: on(-7), validDays: 7 },
+          false,
+        ],
+        [`at ${h}:00, added just now: the UTC date`, { ...at, dayText: on(0), addTime: now }, true],
+        [`at ${h}:00, added just now: the day before`, { ...at, dayText: on(-1), addTime: now }, false],
       ];
     }),
   ])('summary day rule: %s', (_what, change, kept) => {

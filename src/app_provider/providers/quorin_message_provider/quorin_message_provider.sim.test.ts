@@ -90,6 +90,47 @@ describe('message days', () => {
     expect(messageDayText((await provider.hasMoreMessage(dates[0]))!)).toBe(messageDayText(localDay(-1)));
   });
 
+  it('reads the valid days and update time of every listed device before it looks the device up', async () => {
+    const { provider, devices } = await start([{ id: GARAGE }]);
+    const valid = vi.spyOn(devices, 'getCloudValidDay');
+    const update = vi.spyOn(devices, 'getCloudUpdateTime');
+    const now = new Date();
+    await provider.requestSummary(now.getFullYear(), now.getMonth() + 1, false);
+    for (const did of [FRONT, GARDEN, GARAGE]) {
+      expect(valid).toHaveBeenCalledWith(did);
+      expect(update).toHaveBeenCalledWith(did);
+    }
+  });
+
+  it('a month summary cancelled once its answer came still keeps its days', async () => {
+    const { provider, messages, api } = await start([{ id: GARAGE }]);
+    const ask = api.requestLogSummary.bind(api);
+    vi.spyOn(api, 'requestLogSummary').mockImplementation(async (...a) => {
+      const res = await ask(...a);
+      provider.cancelToken.abort();
+      return res;
+    });
+    const now = new Date();
+    expect(await provider.requestSummary(now.getFullYear(), now.getMonth() + 1, false)).toBe(true);
+    expect(messages.getSummary().map(messageDayText)).toContain(messageDayText(localDay(-1)));
+  });
+
+  it('the month loop cancelled once the previous month answered flags that month and asks no further', async () => {
+    const { provider, messages, api, user } = await start([{ id: GARAGE }]);
+    const ask = api.requestLogSummary.bind(api);
+    let calls = 0;
+    vi.spyOn(api, 'requestLogSummary').mockImplementation(async (...a) => {
+      const res = await ask(...a);
+      if (++calls === 2) provider.cancelToken.abort();
+      return res;
+    });
+    await provider.getMessageDates();
+    const previous = new Date(new Date().getFullYear(), new Date().getMonth(), 0);
+    const flag = `${previous.getFullYear()}-${previous.getMonth() + 1}`;
+    expect(await messages.checkMessageFlag(user.uid, flag)).toBe(true);
+    expect(calls).toBe(2);
+  });
+
   it('answers one device from its cache while that holds today, and matches ids in any case', async () => {
     const { provider, messages } = await start([{ id: GARDEN, added: new Date(Date.now() - 3 * DAY) }]);
     const days = await provider.getDeviceMessageDates(GARDEN.toLowerCase());
@@ -143,6 +184,23 @@ describe('message days', () => {
 });
 
 describe("a day's entries", () => {
+  it('a day cancelled once the first device answered still lists that answer and asks the others', async () => {
+    const { provider, api } = await start();
+    const ask = api.requestLogDetail.bind(api);
+    const asked: string[] = [];
+    vi.spyOn(api, 'requestLogDetail').mockImplementation(async (...a) => {
+      const res = await ask(...a);
+      asked.push(String(a[2]));
+      provider.cancelToken.abort();
+      return res;
+    });
+    const got = await provider.requestDetail([], ...ymd(localDay(0)), provider.dataSource);
+    expect(new Set(got.map((m) => m.deviceId))).toEqual(new Set([FRONT]));
+    // the other devices and the day before are still asked, each with the cancelled token
+    expect(asked.slice(0, 3)).toEqual([FRONT, GARDEN, GARAGE]);
+    expect(asked).toHaveLength(6);
+  });
+
   it('lists every device newest first, with doorbell records, confirmations and unlisted codes', async () => {
     const { provider, Provider } = await start();
     const yesterday = localDay(-1);
@@ -368,6 +426,20 @@ describe('message paging', () => {
       seen.push(messageDayText(newestShown));
     }
     expect(seen).toEqual([-5, -4, -3, -2, -1, 0].map((n) => messageDayText(localDay(n))));
+  });
+
+  it('a page back after a cancel still walks the summary days to the oldest', async () => {
+    const { provider, api } = await start();
+    await provider.getMessageDates();
+    provider.cancelToken.abort();
+    const days = new Set<string>();
+    const ask = api.requestLogDetail.bind(api);
+    vi.spyOn(api, 'requestLogDetail').mockImplementation(async (...a) => {
+      days.add(String(a[3]));
+      return ask(...a);
+    });
+    await provider.beforeMessage([], [], localDay(0), undefined);
+    expect(days).toContain(messageDayText(localDay(-6)));
   });
 
   it('keeps going back past days where nothing passes, and stops at the oldest', async () => {

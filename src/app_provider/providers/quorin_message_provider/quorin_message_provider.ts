@@ -178,8 +178,8 @@ export class QuorinMessageProvider extends IQuorinMessageProvider {
   }
 
   /**
-   * Each list operation keeps the token it started with: after a clean-up has cancelled it, the operation
-   * adds nothing, even when a new token is in place by then.
+   * Each list operation keeps the token it started with: after a clean-up has cancelled it, its requests
+   * are cancelled, even when a new token is in place by then.
    */
   private async summaryWith(
     token: AbortSignal,
@@ -201,17 +201,15 @@ export class QuorinMessageProvider extends IQuorinMessageProvider {
     if (isMap(data)) {
       const now = new Date();
       for (const [did, days] of Object.entries(data)) {
-        if (token.aborted) break;
         if (!isMap(days)) {
           TSLog.file(`summary entry skipped: its days are a ${kindOf(days)}, not a map`, TAG);
           continue;
         }
-        // a device that is no longer on the phone is skipped; the others' days still count
-        const info = devices().getDeviceInfo(did);
-        if (!info) continue;
         const validDays = await this.validDays(did);
         const updateTime = await devices().getCloudUpdateTime(did);
-        if (token.aborted) break;
+        // a device that is no longer on the phone ends its own entry; the others' days still count
+        const info = devices().getDeviceInfo(did);
+        if (!info) continue;
         for (const [dayText, countText] of Object.entries(days)) {
           const kept = keptSummaryDay({
             year,
@@ -250,7 +248,7 @@ export class QuorinMessageProvider extends IQuorinMessageProvider {
       }
       const flag = monthFlagKey(month);
       const whole = user ? await manager().checkMessageFlag(user.id, flag) : false;
-      if ((await this.summaryWith(token, month.year, month.month, whole)) && user && !token.aborted)
+      if ((await this.summaryWith(token, month.year, month.month, whole)) && user)
         await manager().saveMessageFlag(user.id, flag);
     }
     return manager().getSummary();
@@ -352,7 +350,6 @@ export class QuorinMessageProvider extends IQuorinMessageProvider {
       (now.getUTCFullYear() === year && now.getUTCMonth() + 1 === month && now.getUTCDate() === day);
     const result: MessageModel[] = [];
     for (const info of [...devices().deviceInfos]) {
-      if (token.aborted) break;
       const did = info.id;
       // known from an earlier fetch: the server's days count whole
       const daysStored = prefs().has(`${did}_cloudValidDays`);
@@ -372,7 +369,6 @@ export class QuorinMessageProvider extends IQuorinMessageProvider {
       );
       if (res.statusCode !== 200) continue;
       if (!isToday && !whole) await m.saveMessageFlag(user.id, flag);
-      if (token.aborted) break;
       if (!Array.isArray(res.data)) {
         // an answer without data holds no records; anything else than a list cannot be read
         if (res.data !== null && res.data !== undefined && res.data !== '')
@@ -415,7 +411,7 @@ export class QuorinMessageProvider extends IQuorinMessageProvider {
         result.push(entry);
       }
     }
-    if (!temp && !token.aborted) {
+    if (!temp) {
       const before = subDays(asked, 1);
       await this.detailWith(
         token,
@@ -625,7 +621,7 @@ export class QuorinMessageProvider extends IQuorinMessageProvider {
       const got = await this.detailOf(token, given.deviceFilters, next);
       const test = older ? { ...given, endDate: next } : { ...given, startDate: next };
       const last = older ? dates[dates.length - 1] : dates[0];
-      if (got.some(this.entryTest(test).passes) || next.getTime() === last.getTime() || token.aborted)
+      if (got.some(this.entryTest(test).passes) || next.getTime() === last.getTime())
         return this.passing(test);
       dates = await this.datesWith(token);
     }
