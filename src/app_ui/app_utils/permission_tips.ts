@@ -62,9 +62,11 @@ export const ShowPermissionlocationTipByhuawei = () => showPermissionTip(tips.lo
 export const ShowPermissionNotificationTipByhuawei = () => showPermissionTip(tips.notification);
 export const ShowPermissionPhotoAlbumTipByhuawei = () => showPermissionTip(tips.album);
 
-/** On a Huawei build pops the top route, the tip that the request was shown beside (true). */
+/** On a Huawei build pops the top route, the tip that the request was shown beside, and then answers true. */
 export async function cancalShowPermissionTipByhuawei(): Promise<true | undefined> {
   if (!(await isHuaweiBuild())) return undefined;
   Nav.back();
+  // the navigator takes its steps in turn: the pop is done once they are
+  await Nav.whenSettled();
   return true;
 }
