@@ -11,19 +11,29 @@ import {
 } from '@/plugins/phone_permissions/phone_permissions';
 import { openedSettings } from '@/plugins/phone_permissions/web';
 import { NetworkPermission } from '@/plugins/network_permission/network_permission';
+import { Nav } from '@/app_ui/app_routes/app_navigator';
 
 const shown: { name: string; props?: Record<string, unknown> }[] = [];
 const dialogAnswers: Record<string, unknown> = {};
 let tipOpen = false;
+/** A dialog in the real navigator's stack, closed by whatever pops it. */
+function stackedDialog(name: string, onClose: () => void): Promise<unknown> {
+  return Nav.dialog(name, async (entry) => ({
+    close: async (result?: unknown) => {
+      onClose();
+      entry.result = result;
+      Nav.leave(entry);
+    },
+    setCovered: () => {},
+  }));
+}
+
 vi.mock('@/app_ui/app_routes/dialog_route', () => ({
   showGetDialog: async (_view: unknown, options: { name: string; props?: Record<string, unknown> }) => {
     shown.push({ name: options.name, props: options.props });
     if (options.name !== 'permissionTip') return dialogAnswers[options.name];
     tipOpen = true;
-    return new Promise((resolve) => {
-      const onShown = options.props?.onShown as (r: { close: (v?: unknown) => void }) => void;
-      onShown({ close: (v) => ((tipOpen = false), resolve(v)) });
-    });
+    return stackedDialog(options.name, () => (tipOpen = false));
   },
   showAlertDialog: async (name: string) => {
     shown.push({ name });
@@ -38,6 +48,7 @@ const {
   requestAlbumInfo,
   addDeviceByCameraFormHuawei,
   cancalShowPermissionTipByhuawei,
+  ShowPermissionCameraTipByhuawei,
   checkPhotoPermissionGranted,
   judgeWirelessNetworkAuthority,
 } = await import('./ai_sever_utils');
@@ -47,6 +58,7 @@ const { setAppPlatformForTest } = await import('./app_platform');
 type Platform = 'ios' | 'android';
 const layer = new ScriptedPermissionLayer();
 let huawei = false;
+let huaweiFailure: Error | undefined;
 let asked: Record<string, boolean> = {};
 let events: string[] = [];
 let wirelessTipOff: boolean | undefined;
@@ -74,7 +86,13 @@ beforeEach(() => {
   wirelessTipOff = undefined;
   for (const k of Object.keys(dialogAnswers)) delete dialogAnswers[k];
   observeUsageEvents((r) => events.push(r.pageCode));
-  Get.put(IAndroidPayProvider, { isHuaweiBuild: async () => huawei } as IAndroidPayProvider);
+  huaweiFailure = undefined;
+  Get.put(IAndroidPayProvider, {
+    isHuaweiBuild: async () => {
+      if (huaweiFailure) throw huaweiFailure;
+      return huawei;
+    },
+  } as IAndroidPayProvider);
   Get.put(IUserProvider, {
     getUserPermissionByname: async (name: string) => asked[name] === true,
     setUserPermissionByname: async (name: string) => ((asked[name] = true), true),
@@ -174,6 +192,7 @@ describe('the checks', () => {
     huawei = true;
     script('android', { camera: 'restricted' }, { camera: 'granted' });
     expect(await checks.checkCameraPermission()).toBe(true);
+    await Nav.whenSettled();
     expect(tipsShown()).toEqual(['访问相机']);
     expect(tipOpen).toBe(false);
   });
@@ -206,6 +225,7 @@ describe('the requests and their asked records', () => {
       expect(await requestCameraInfo()).toBe(answer);
       expect(asked.camera === true).toBe(askedAfter);
       expect(layer.requests.length > 0).toBe(prompted);
+      await Nav.whenSettled();
       expect(tipsShown()).toEqual(hw && prompted ? ['访问相机'] : []);
       expect(tipOpen).toBe(false);
     },
@@ -254,6 +274,8 @@ describe('the requests and their asked records', () => {
     await addDeviceByCameraFormHuawei();
     expect(layer.requests).toEqual(['camera', 'location']);
     expect(tipsShown()).toEqual(['访问相机', '访问地理位置']);
+    await Nav.whenSettled();
+    expect(tipOpen).toBe(false);
     expect(events).toEqual(['cheCameraPer']);
     expect(asked).toEqual({ camera: true, location: true });
     layer.requests.length = 0;
@@ -271,12 +293,30 @@ describe('the requests and their asked records', () => {
     expect(layer.requests).toEqual([]);
   });
 
-  it('closing the tip touches nothing when none is showing', async () => {
-    huawei = true;
-    expect(await cancalShowPermissionTipByhuawei()).toBe(true);
-    huawei = false;
-    expect(await cancalShowPermissionTipByhuawei()).toBeUndefined();
-    expect(shown).toEqual([]);
+  it.each([
+    [true, true, false],
+    [false, undefined, true],
+  ])(
+    'closing the tip on a Huawei build (%s) answers %s and pops whatever is on top',
+    async (hw, answer, open) => {
+      huawei = hw;
+      let other = true;
+      void stackedDialog('another dialog', () => (other = false));
+      expect(await cancalShowPermissionTipByhuawei()).toBe(answer);
+      await Nav.whenSettled();
+      expect(other).toBe(open);
+      if (open) Nav.back();
+      await Nav.whenSettled();
+    },
+  );
+
+  it('a Huawei-build flag that cannot be read fails the tip, its closing and the request that reads it', async () => {
+    huaweiFailure = new Error('no app information');
+    script('android', { camera: 'denied' }, { camera: 'granted' });
+    await expect(ShowPermissionCameraTipByhuawei()).rejects.toThrow('no app information');
+    await expect(cancalShowPermissionTipByhuawei()).rejects.toThrow('no app information');
+    await expect(requestCameraInfo()).rejects.toThrow('no app information');
+    expect([tipsShown(), layer.requests]).toEqual([[], []]);
   });
 });
 

@@ -1,10 +1,10 @@
-// The tips a Huawei build shows at the top while the phone asks for a permission: at most one on screen,
-// closed by its own route once it has shown.
+// The tips a Huawei build shows at the top while the phone asks for a permission; the request's end pops
+// the top route, which is the tip.
 import { IAndroidPayProvider } from '@/app_interface/interface/i_android_pay_provider';
 import { Get } from '@/app_provider/registry/registry';
-import { showGetDialog, type DialogRoute } from '@/app_ui/app_routes/dialog_route';
+import { Nav } from '@/app_ui/app_routes/app_navigator';
+import { showGetDialog } from '@/app_ui/app_routes/dialog_route';
 import PermissionTip from '@/app_ui/app_widgets/dialog_views/permission_tip.vue';
-import { TSLog } from '@/ts_log/ts_log';
 
 interface PermissionTipText {
   readonly title: string;
@@ -42,46 +42,18 @@ const tips = {
   },
 } satisfies Record<string, PermissionTipText>;
 
-/** The tip on screen, closed by its own route; `opened` settles once it is shown or gone. */
-interface ShownTip {
-  route?: DialogRoute;
-  closed: boolean;
-  opened: Promise<void>;
-}
-let shownTip: ShownTip | undefined;
-
 export async function isHuaweiBuild(): Promise<boolean> {
   return Get.find(IAndroidPayProvider).isHuaweiBuild();
 }
 
 async function showPermissionTip(text: PermissionTipText): Promise<boolean | undefined> {
-  // shown beside a request, unawaited: a failing build check shows no tip rather than a stray rejection
-  const huawei = await isHuaweiBuild().catch((e: unknown) => {
-    TSLog.error(`permission tip: ${String(e)}`);
-    return false;
+  if (!(await isHuaweiBuild())) return true;
+  return showGetDialog<boolean>(PermissionTip, {
+    name: 'permissionTip',
+    barrierDismissible: true,
+    frame: 'app-dialog-top',
+    props: { ...text },
   });
-  if (!huawei) return true;
-  let opened!: () => void;
-  const tip: ShownTip = { closed: false, opened: new Promise<void>((r) => (opened = r)) };
-  shownTip = tip;
-  try {
-    return await showGetDialog<boolean>(PermissionTip, {
-      name: 'permissionTip',
-      barrierDismissible: true,
-      frame: 'app-dialog-top',
-      props: {
-        ...text,
-        onShown: (route: DialogRoute) => {
-          tip.route = route;
-          opened();
-        },
-      },
-    });
-  } finally {
-    tip.closed = true;
-    opened();
-    if (shownTip === tip) shownTip = undefined;
-  }
 }
 
 export const ShowPermissionCameraTipByhuawei = () => showPermissionTip(tips.camera);
@@ -90,14 +62,11 @@ export const ShowPermissionlocationTipByhuawei = () => showPermissionTip(tips.lo
 export const ShowPermissionNotificationTipByhuawei = () => showPermissionTip(tips.notification);
 export const ShowPermissionPhotoAlbumTipByhuawei = () => showPermissionTip(tips.album);
 
-/** Closes the open tip on a Huawei build (true); leaves every other route alone. */
+/** On a Huawei build pops the top route, the tip that the request was shown beside, and then answers true. */
 export async function cancalShowPermissionTipByhuawei(): Promise<true | undefined> {
   if (!(await isHuaweiBuild())) return undefined;
-  const tip = shownTip;
-  if (tip) {
-    // a tip still opening is closed once it shows, so that none stays behind
-    await tip.opened;
-    if (!tip.closed) tip.route?.close();
-  }
+  Nav.back();
+  // the navigator takes its steps in turn: the pop is done once they are
+  await Nav.whenSettled();
   return true;
 }

@@ -18,6 +18,8 @@ interface Script {
   dialog?: boolean;
   pick?: string | null;
   qr?: string | null | 'throws';
+  /** The permission service fails. */
+  statusFails?: boolean;
 }
 
 function harness(script: Script = {}) {
@@ -50,7 +52,10 @@ function harness(script: Script = {}) {
     phoneRegion: () => script.region ?? 'CN',
     platform: script.platform ?? 'android',
     androidRelease: async () => releaseNumber(script.release ?? '14'),
-    permissionStatus: async (p) => status(p),
+    permissionStatus: async (p) => {
+      if (script.statusFails) throw new Error('bad');
+      return status(p);
+    },
     requestPermission: async (p) => {
       h.asked.push(p);
       return script.afterRequest ?? 'denied';
@@ -267,9 +272,8 @@ describe('the album', () => {
     expect(h.picked).toEqual(['TEXT']);
   });
 
-  it.each<[string | null | 'throws', string | null, string[]]>([
+  it.each<[string | null, string | null, string[]]>([
     [null, '/pic.png', [unrecognisedText]],
-    ['throws', '/pic.png', [unrecognisedText]],
     ['TEXT', null, []],
   ])('read %s from pick %s', async (qr, pick, snacks) => {
     const h = await opened({ qr, pick, language: 'en' });
@@ -290,6 +294,18 @@ describe('the album', () => {
     await vi.advanceTimersByTimeAsync(2000);
     await done;
     expect([h.picked, h.snacks]).toEqual([picked, snacks]);
+  });
+
+  it.each<[string, Script]>([
+    ['a permission service that fails', { statusFails: true }],
+    ['a reader that fails', { qr: 'throws' }],
+  ])('%s fails the tap: no dialog, no snack bar, nothing picked', async (_, script) => {
+    const h = await opened({ language: 'en', ...script });
+    const done = h.run.onClickAlbum();
+    const failed = expect(done).rejects.toThrow('bad');
+    await vi.advanceTimersByTimeAsync(2000);
+    await failed;
+    expect([h.dialogs, h.snacks, h.picked]).toEqual([[], [], []]);
   });
 
   it('a page closed before the permission answered still shows the photo dialog', async () => {

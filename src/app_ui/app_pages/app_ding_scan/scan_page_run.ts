@@ -162,15 +162,10 @@ export class ScanPageRun {
   async onClickAlbum(): Promise<void> {
     const d = this.deps;
     this.log('CF', 'ClickAlbum');
-    let granted: boolean;
-    try {
-      const permission = await this.albumPermission();
-      const status = await d.permissionStatus(permission);
-      granted =
-        status === 'denied' ? (await d.requestPermission(permission)) === 'granted' : status === 'granted';
-    } catch {
-      granted = false;
-    }
+    const permission = await this.albumPermission();
+    const status = await d.permissionStatus(permission);
+    const granted =
+      status === 'denied' ? (await d.requestPermission(permission)) === 'granted' : status === 'granted';
     if (!granted) {
       const ios = d.platform !== 'android';
       const name = { name: this.state.appName.value };
@@ -184,20 +179,10 @@ export class ScanPageRun {
       if (answer === true) d.openAppSettings();
       return;
     }
-    let path: string | null;
-    try {
-      path = await d.pickImage();
-    } catch {
-      path = null;
-    }
+    const path = await d.pickImage();
     if (!path) return;
     await d.delay(2000);
-    let text: string | null;
-    try {
-      text = await d.readQr(path);
-    } catch {
-      text = null;
-    }
+    const text = await d.readQr(path);
     if (text) this.handling.onPicked(text);
     else d.snack(d.tr(unrecognisedText));
   }

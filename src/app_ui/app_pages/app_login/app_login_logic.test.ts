@@ -1,5 +1,6 @@
 // The login page's controller over the real providers and stores: its start from the route arguments and
-// the remembered accounts, the account field by region, the account list, the field mirrors after close.
+// the remembered accounts, the account field by region, the account list, the field mirrors after close,
+// the region of the phone locale, and the region and consent steps that end after the page closed.
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { nextTick } from 'vue';
 import { IAndroidPayProvider } from '@/app_interface/interface/i_android_pay_provider';
@@ -19,6 +20,11 @@ import { AppLoginLogic } from './app_login_logic';
 vi.mock('@/app_settings', async (real) =>
   (await import('@/app_web_api/web_api_settings_test_env')).mocked(await real()),
 );
+const snacks: string[] = [];
+vi.mock('@/app_ui/app_widgets/message_dialog', async (real) => ({
+  ...(await real<typeof import('@/app_ui/app_widgets/message_dialog')>()),
+  showGetSnackBar: (text: string) => void snacks.push(text),
+}));
 
 const env = await startUserCloud();
 const open: AppLoginLogic[] = [];
@@ -45,6 +51,8 @@ async function opened(users: [string, string, boolean][], args?: unknown) {
 }
 
 const fields = (p: AppLoginLogic) => [p.state.account, p.state.password];
+
+const zh = CountrtCodeData.currentListKey === 'country_list_zh';
 
 describe('the login page controller', () => {
   it('starts from its arguments and the newest remembered account', async () => {
@@ -168,11 +176,11 @@ describe('the login page controller', () => {
     [string, [string, string] | undefined, AppLoginArgs | undefined, [string, string, boolean], string[]]
   >([
     [
-      'nothing stored: no region, and none stored, the phone locale notwithstanding',
+      'nothing stored: the region of the phone locale, its code and name stored',
       undefined,
       undefined,
-      ['', '', false],
-      ['', '', ''],
+      [zh ? '中国' : 'China', '156', false],
+      ['156', zh ? '中国' : 'China', ''],
     ],
     [
       'a stored region',
@@ -208,5 +216,46 @@ describe('the login page controller', () => {
     );
     expect([page.state.regionName, page.state.regionCode, page.state.useEmail]).toEqual(region);
     vi.unstubAllGlobals();
+  });
+
+  it('a page closed before its region list came still shows and stores the locale region', async () => {
+    vi.stubGlobal('navigator', { language: 'en-US' });
+    CountrtCodeData.langCountryMap.clear();
+    const page = await opened([]);
+    const loading = page._getRegionList(CountrtCodeData.currentListKey);
+    page.onDelete();
+    await loading;
+    const store = QuorinDeviceManager.getInstance();
+    expect([page.state.regionCode, page.state.useEmail, await store.getUserSelectedCountryCode()]).toEqual([
+      '840',
+      true,
+      '840',
+    ]);
+    vi.unstubAllGlobals();
+  });
+
+  it('a page closed while the consent was read still reminds of the agreement', async () => {
+    const page = await opened([]);
+    const config = Get.find(IConfigProvider);
+    await config.saveShowPrivacyDialog();
+    await config.saveIsAgreePrivacy(false);
+    snacks.length = 0;
+    const checking = page.checkPrivacy();
+    page.onDelete();
+    await checking;
+    expect(snacks).toEqual(['请阅读并勾选同意《用户协议》和《隐私政策》']);
+  });
+
+  it('a region picked after the page closed is stored', async () => {
+    const page = await opened([]);
+    page.state.agreePrivacy = true;
+    await page.region.regionList(CountrtCodeData.currentListKey);
+    let picked: (code: string) => void = () => undefined;
+    vi.spyOn(Nav, 'toNamed').mockReturnValue(new Promise((r) => (picked = r as (c: string) => void)));
+    const shown = page.showCountryList();
+    page.onDelete();
+    picked('DE');
+    await shown;
+    expect(await QuorinDeviceManager.getInstance().getUserSelectedCountryCode()).toBe('276');
   });
 });

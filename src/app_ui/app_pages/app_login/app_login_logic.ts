@@ -38,6 +38,7 @@ import {
   type PhoneCountryCodeDataListdata,
 } from '@/app_ui/app_utils/country_code_data';
 import { SystemSyle } from '@/app_ui/app_utils/system_syle';
+import { phoneLocaleName } from '@/app_ui/app_utils/phone_locale_name';
 import { showGetSnackBar, showSelectRegionDialog } from '@/app_ui/app_widgets/message_dialog';
 import { CHINA_CODE, LoginRegion } from '../app_login_home/login_home_region';
 import { loginRegionServices } from '../app_login_home/login_region_services';
@@ -267,7 +268,7 @@ function LoginAccountTextFieldMixin<B extends LoginBase>(Base: B) {
     /** The newest remembered name into the field; the list closes whenever the password field loses focus. */
     async loadAccount(): Promise<void> {
       const name = await this.accounts.newestAccount();
-      if (name === undefined || this.isClosed) return;
+      if (name === undefined) return;
       this.accountController.text = name;
       this.state.account = name;
       this.stops.push(
@@ -333,19 +334,19 @@ function LoginPwdTextFieldMixin<B extends LoginBase>(Base: B) {
     /** The newest remembered account's password, when it was saved with it. */
     async loadPassword(): Promise<void> {
       const password = await this.accounts.newestPassword();
-      if (password === undefined || this.isClosed) return;
+      if (password === undefined) return;
       this.passwordController.text = password;
       this.state.password = password;
     }
 
-    /** The fields follow the state; neither writes once the page is closed. */
+    /** The fields follow the state; the account field is left alone once the page is closed. */
     startFieldMirrors(): void {
       const { state } = this;
       this.stops.push(
         watch(
           () => state.password,
           (v) => {
-            if (!this.isClosed && v !== this.passwordController.text) this.passwordController.text = v;
+            if (v !== this.passwordController.text) this.passwordController.text = v;
           },
         ),
         watch(
@@ -464,7 +465,7 @@ export class AppLoginLogic extends SLoginAgreeCheckMixin(
     const { state } = this;
     if (!state.agreePrivacy) return snack(LoginText.agreeFirst);
     const picked = await Nav.toNamed<string>('/app_zone', { arguments: new AppZoneConfigArgs(false) });
-    if (typeof picked !== 'string' || this.isClosed) return;
+    if (typeof picked !== 'string') return;
     const groups = CountrtCodeData.currentCountryData;
     if (!groups) return;
     state.data = groups;
@@ -484,7 +485,7 @@ export class AppLoginLogic extends SLoginAgreeCheckMixin(
     let agreed = Get.find(IConfigProvider).isOpenedPrivacy;
     if (!state.huaweiBuild) state.agreePrivacy = agreed;
     const consent = await checkPrivacyConsent();
-    if (consent === 'refused' || this.isClosed) return;
+    if (consent === 'refused') return;
     if (consent === 'agreed') {
       state.agreePrivacy = true;
       agreed = true;
@@ -503,11 +504,25 @@ export class AppLoginLogic extends SLoginAgreeCheckMixin(
     this.state.googleBuild = isGooglePackage();
   }
 
-  /** The region list into the page; choosing a region is left to the user (the login home page picks one). */
+  /**
+   * The region list into the page; with no region shown, each group's first region that ends the phone's
+   * locale name is shown and its code and name stored (the city code and the servers are left to sign-in).
+   */
   async _getRegionList(key: CountryListKey): Promise<void> {
+    const { state } = this;
     const list = await this.region.regionList(key);
-    if (!list || this.isClosed) return;
-    this.state.data = list;
+    if (!list) return;
+    state.data = list;
+    if (state.regionCode && state.regionName) return;
+    const locale = phoneLocaleName();
+    const store = QuorinDeviceManager.getInstance();
+    for (const group of list) {
+      const hit = group.listData?.find((r) => r.cityCode != null && locale.endsWith(r.cityCode));
+      if (!hit) continue;
+      this.showRegion(hit, state.googleBuild);
+      await store.setUserSelectedCountryCode(hit.code);
+      await store.setUserSelectedCity(hit.name);
+    }
   }
 
   /** The blank-area tap: the list closes. */

@@ -56,9 +56,7 @@ export class AppLoginHomeLogic extends RegisterHomeTextMixin(
       {
         showLoading,
         dismissLoading: () => void dismissLoading(),
-        snack: (text, asWritten) => {
-          if (!this.isClosed) showGetSnackBar(asWritten ? text : tr(text));
-        },
+        snack: (text, asWritten) => showGetSnackBar(asWritten ? text : tr(text)),
         push: (route, args) => Nav.toNamed(route, { arguments: args }),
         replace: (route) => Nav.offNamed(route),
         // the dialogs load with the first one the login home opens
@@ -96,6 +94,7 @@ export class AppLoginHomeLogic extends RegisterHomeTextMixin(
 
   override onInit(): void {
     started('region', this.region.getInitRegin());
+    this.addOnResumedListen('/login_home', () => started('account', this._initAccountInfo()));
     started(
       'start',
       loginHomeStart({
@@ -115,6 +114,7 @@ export class AppLoginHomeLogic extends RegisterHomeTextMixin(
   }
 
   override onReady(): void {
+    started('account', this._initAccountInfo());
     started('last login', this._localLoginTypeString());
     if (this.state.regionCode !== '') started('apply region', this.setRegion());
     if (this.state.pageReady) started('region list', this._getRegionList(this.listKey));
@@ -122,26 +122,35 @@ export class AppLoginHomeLogic extends RegisterHomeTextMixin(
   }
 
   reloadPrivacy(): void {
-    if (!this.isClosed) started('privacy', this.checkPrivacy());
+    started('privacy', this.checkPrivacy());
   }
 
-  /** The consent, asked on the first start; then the page shows and, once agreed, the region list loads. */
+  /**
+   * The consent: shown in an earlier run, the page only shows; agreed now (the consent step has stored it
+   * and read the configuration again), the page shows and the region list loads.
+   */
   async checkPrivacy(): Promise<void> {
-    const config = this.configProvider ?? Get.find(IConfigProvider);
-    let agreed = config.isOpenedPrivacy;
     const consent = await checkPrivacyConsent();
-    if (consent === 'refused' || this.isClosed) return;
-    if (consent === 'agreed') {
-      agreed = true;
-      this.state.privacyAgreed = true;
+    if (consent === 'refused') return;
+    if (consent === 'shownBefore') {
+      this.state.pageReady = true;
+      return;
     }
+    this.state.privacyAgreed = true;
     this.state.pageReady = true;
-    if (!agreed) return;
-    // the consent step has just read the configuration again; otherwise it is read once more here
-    if (consent === 'shownBefore') started('config', config.init());
+    const config = this.configProvider ?? Get.find(IConfigProvider);
     config.isOpenedPrivacy = true;
     config.isOpenedPrivacyRx.value = true;
     await this._getRegionList(this.listKey);
+  }
+
+  /** The newest entry of the sign-in history: its name, its flag and, when remembered, its password. */
+  async _initAccountInfo(): Promise<void> {
+    const first = (await Get.find(IUserProvider).getSignHistory())[0];
+    if (!first) return;
+    this.state.account = first.account;
+    this.state.remember = first.remember ?? false;
+    this.state.password = first.remember ? (first.password ?? '') : '';
   }
 
   /** Each match applied at once, and the region once more after the scan. */

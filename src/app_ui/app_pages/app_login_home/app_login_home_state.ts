@@ -14,6 +14,10 @@ export class AppLoginHomeState implements RegionState {
   regionCode = '';
   regionCityCode = '';
   data: PhoneCountryCodeData[] = [];
+  /** The newest remembered account and, when it was saved with it, its password. */
+  account = '';
+  password = '';
+  remember = false;
   /** Offered on the carrier's screen; this build offers neither. */
   isSupportApple = false;
   isSupportWeChat = false;

@@ -161,6 +161,25 @@ describe('one-key answers', () => {
     expect([seen, loading()]).toEqual([[], true]);
   });
 
+  it.each<[Platform, boolean]>([
+    ['android', true],
+    ['ios', false],
+  ])(
+    '%s: a kit whose login fails fails the tap; the overlay is left as it was (%s)',
+    async (platform, shown) => {
+      const { seen, loading, flow } = await flowOn(platform);
+      scriptMobileloginAnswer({ ready: true });
+      await expect(flow.oneClickLoginClick(false, false, undefined)).rejects.toThrow(/not available/);
+      expect([seen, loading()]).toEqual([[], shown]);
+    },
+  );
+
+  it('android: a carrier answer with an empty token asks the cloud with it', async () => {
+    const { seen, click } = await flowOn('android');
+    await click(JSON.stringify({ function: 'chainlogin', token: '', resultCode: '200010' }));
+    expect(seen).toEqual(['snack 网络请求失败,请重新尝试']);
+  });
+
   it('an account in its deletion period: the notice, then the confirmed retry signs in', async () => {
     const account = await carrierAccount('13900000032');
     await env.control('account-deleting', { userid: account.userid });

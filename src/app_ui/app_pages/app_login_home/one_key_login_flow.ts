@@ -81,12 +81,7 @@ export class OneKeyLoginFlow {
     if (this.android) this.ui.showLoading();
     // no kit, or it is not ready: the overlay stays until the user taps it away
     if ((await this.services.oneKey.initSdk()) !== true) return;
-    let answer: string | undefined;
-    try {
-      answer = await this.services.oneKey.loginByOneKey(isSupportWeChat, isSupportApple, lastLoginType);
-    } catch {
-      answer = undefined;
-    }
+    const answer = await this.services.oneKey.loginByOneKey(isSupportWeChat, isSupportApple, lastLoginType);
     if (this.services.platform === 'ios') await this.dealWithResultLogin(answer);
     else await this.dealWithResultLoginByAndroid(answer);
   }
@@ -133,7 +128,7 @@ export class OneKeyLoginFlow {
     }
     const fn = o.function;
     if (fn === 'register') await this.ui.push('/app_register_count');
-    else if (fn === 'chainlogin' && o.token != null && o.token !== '') {
+    else if (fn === 'chainlogin' && o.token != null) {
       const reply = await this.services.user.loginWithChinaMobileToken(String(o.token));
       if (!reply || reply.authkey == null) this.ui.snack(NETWORK_FAILED);
       else {

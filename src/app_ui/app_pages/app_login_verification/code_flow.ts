@@ -97,7 +97,7 @@ export interface CountdownFields {
   countdown: number;
 }
 
-/** The one-second resend countdown; cancelled when the page closes, so no late tick reaches it. */
+/** The one-second resend countdown; it ends itself at 0, also after the page closed. */
 export class CodeCountdown {
   private timer: ReturnType<typeof setInterval> | undefined;
 

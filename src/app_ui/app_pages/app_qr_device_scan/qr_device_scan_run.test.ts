@@ -29,6 +29,8 @@ interface Script {
   names?: string[] | null;
   noModel?: boolean;
   timeOut?: unknown;
+  /** The auto-play setting cannot be stored (nobody signed in). */
+  storeFails?: boolean;
 }
 
 const DID = 'QRNA1234567ABCD';
@@ -103,7 +105,10 @@ function harness(script: Script = {}) {
       if (script.autoPlay === 'throws') throw new Error('nobody signed in');
       return script.autoPlay ?? true;
     },
-    setAutoPlay: async (on) => void h.stored.push(on),
+    setAutoPlay: async (on) => {
+      if (script.storeFails) throw new Error('nobody signed in');
+      h.stored.push(on);
+    },
     createPlayer: player,
     behaviour: (line) => void h.behaviour.push(line),
   };
@@ -316,7 +321,7 @@ describe('the outcomes', () => {
 });
 
 describe('network errors', () => {
-  it('ask again at once with the same code, the button shown meanwhile, until the close', async () => {
+  it('ask again at once with the same code, the button shown meanwhile, also after the close', async () => {
     const h = harness();
     void h.run.createQRCodeAndWaitForState();
     await settle();
@@ -330,7 +335,7 @@ describe('network errors', () => {
     h.run.close();
     h.answer(A.networkError);
     await settle();
-    expect(h.waits).toEqual([]);
+    expect(h.waits.map((w) => w.code)).toEqual(['code-1']);
   });
 
   it('then a success still navigates', async () => {
@@ -345,18 +350,18 @@ describe('network errors', () => {
   });
 });
 
-describe('cancelled runs', () => {
-  it('a run whose page closed drops its late success', async () => {
+describe('runs that nothing cancels', () => {
+  it('a run whose page closed still acts on its late success', async () => {
     const h = harness();
     void h.run.createQRCodeAndWaitForState();
     await settle();
     h.run.close();
     h.answer(A.success);
     await settle();
-    expect(h.navigated).toEqual([]);
+    expect(h.navigated).toEqual([new AppBmwBindNameArgs(DID, DeviceType.bmw, true)]);
   });
 
-  it('a new run ends the older one: its late answers are dropped', async () => {
+  it('an older run that keeps asking goes on beside a newer one, each acting on its own answers', async () => {
     const h = harness();
     void h.run.createQRCodeAndWaitForState();
     await settle();
@@ -367,23 +372,16 @@ describe('cancelled runs', () => {
     await settle();
     h.waits.shift()!.answer(A.networkError);
     await settle();
-    expect(h.waits.map((w) => w.code)).toEqual(['code-2']);
-
-    const late = harness();
-    void late.run.createQRCodeAndWaitForState();
+    expect(h.waits.map((w) => w.code)).toEqual(['code-2', 'code-1']);
+    h.waits.shift()!.answer(A.qrCodeExpired);
     await settle();
-    void late.run.createQRCodeAndWaitForState();
+    expect([h.state.isShowConnectError.value, h.state.addDevErrorCode.value]).toEqual([true, 3006]);
+    h.answer(A.success);
     await settle();
-    late.waits.shift()!.answer(A.success);
-    await settle();
-    expect(late.navigated).toEqual([]);
-    expect(late.state.isShowConnectError.value).toBe(false);
-    late.answer(A.qrCodeExpired);
-    await settle();
-    expect(late.state.addDevErrorCode.value).toBe(3006);
+    expect(h.navigated).toHaveLength(1);
   });
 
-  it('a run whose page closed while its code was asked still shows it and waits; the outcome is dropped', async () => {
+  it('a run whose page closed while its code was asked still shows it, waits and acts on the outcome', async () => {
     const h = harness();
     void h.run.createQRCodeAndWaitForState();
     h.run.close();
@@ -392,7 +390,7 @@ describe('cancelled runs', () => {
     expect(h.waits.map((w) => w.code)).toEqual(['code-1']);
     h.answer(A.qrCodeExpired);
     await settle();
-    expect([h.state.isShowConnectError.value, h.navigated]).toEqual([false, []]);
+    expect([h.state.isShowConnectError.value, h.state.addDevErrorCode.value]).toEqual([true, 3006]);
   });
 
   it('a page closed while the connectivity was asked still starts its run', async () => {
@@ -510,6 +508,17 @@ describe('brightness, sound and the time-out page', () => {
     expect(h.behaviour.map((l) => (JSON.parse(l) as { f: string }).f)).toEqual([
       'AudioButton',
       'AudioButton',
+    ]);
+  });
+
+  it('a setting that cannot be stored fails the tap; the volume has changed already', async () => {
+    const h = harness({ storeFails: true });
+    await h.run.ready();
+    await settle();
+    await expect(h.run.onClickAudioButton()).rejects.toThrow('nobody signed in');
+    expect([h.state.autoPlayAudio.value, h.events.filter((e) => e.includes('volume'))]).toEqual([
+      false,
+      ['p1 volume 0'],
     ]);
   });
 

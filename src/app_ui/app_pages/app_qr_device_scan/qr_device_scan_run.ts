@@ -1,6 +1,6 @@
 // The app-shown QR code page's behaviour: one run asks for an add code, shows it as a QR code and waits for
-// the camera to read it. Nothing cancels a run; only an outcome that comes after the page closed, or after
-// a newer run began, is dropped. A network failure is asked again at once, with the same code.
+// the camera to read it. Nothing cancels a run: its outcome is acted on after the page closed too, and an
+// older run goes on beside a newer one. A network failure is asked again at once, with the same code.
 import { tzOffset } from '@date-fns/tz';
 import { DeviceTypeModel } from '@/app_interface/view_model/device_type_model';
 import { QuorinAddDeviceState2 as A } from '@/app_interface/view_model/quorin_add_device_enums';
@@ -61,7 +61,6 @@ export interface QrScanDeps extends TipSoundDeps {
 const quiet = (p: Promise<unknown>) => void p.catch(() => {});
 
 export class QrDeviceScanRun {
-  private token = 0;
   private closed = false;
   readonly sound: PageTipSound;
 
@@ -148,9 +147,8 @@ export class QrDeviceScanRun {
     );
   }
 
-  /** One run; its outcome is dropped once the page has closed or a newer run began. */
+  /** One run, to its outcome whether or not the page is still open or a newer run has begun. */
   async createQRCodeAndWaitForState(): Promise<void> {
-    const token = ++this.token;
     const s = this.state;
     s.qrContent.value = '';
     s.qrFailed.value = false;
@@ -183,7 +181,6 @@ export class QrDeviceScanRun {
         // a wait that fails ends the run where it stands: the QR code stays, no button
         return;
       }
-      if (this.closed || token !== this.token) return;
       if (outcome === A.success) {
         this.added();
         return;
@@ -227,10 +224,6 @@ export class QrDeviceScanRun {
     const on = !this.state.autoPlayAudio.value;
     this.state.autoPlayAudio.value = on;
     this.sound.setVolume(tipVolume(on));
-    try {
-      await this.deps.setAutoPlay(on);
-    } catch {
-      // nobody signed in: nothing to store
-    }
+    await this.deps.setAutoPlay(on);
   }
 }

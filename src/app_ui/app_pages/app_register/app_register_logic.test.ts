@@ -1,5 +1,5 @@
 // The old register page's controller over the real user provider and region store against the stand-in
-// cloud: the checks and their order, the registration, the sign-in with the same password, the region
+// cloud: the checks and their order, the registration, the sign-in with the password trimmed, the region
 // picked and applied, the error reports, busy taps and a closed page.
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { SignInState } from '@/app_interface/view_model/sign_in_state';
@@ -57,7 +57,7 @@ async function page(o: { args?: unknown; picked?: unknown } = {}) {
   const from = env.paths.length;
   const fill = (account: string, password: string, agreed = true) =>
     Object.assign(logic.state, { account, password, isAgreed: agreed });
-  return { logic, state: logic.state, seen, fill, asked: () => env.paths.slice(from) };
+  return { logic, user, state: logic.state, seen, fill, asked: () => env.paths.slice(from) };
 }
 
 describe('opening and the region', () => {
@@ -145,13 +145,29 @@ describe('registering', () => {
     expect(p.state.isSubmitting).toBe(false);
   });
 
-  it.each<[string, string]>([
-    ['a password as typed', 'abc12345'],
-    ['a password with blanks around it: registered and signed in without them', ' abc12345 '],
-  ])('%s: registered, signed in, region set, "/home"', async (_, typed) => {
+  it('a password with blanks around it is registered with them and signed in without them', async () => {
     const p = await page({ args: new AppRegisterArgs('840', 'United States') });
     const name = freshName();
-    p.fill(` ${name} `, typed);
+    p.fill(name, ' abc12345 ');
+    await p.logic.register();
+    expect(p.seen).toEqual(['reInit', 'snack 密码错误,请重新输入']);
+    expect(p.state.isSubmitting).toBe(false);
+    const again = await env.start();
+    expect(await again.signIn(name, ' abc12345 ')).toBe(SignInState.success);
+  });
+
+  it.each<[string, boolean]>([
+    ['open', false],
+    ['closed while the region is set', true],
+  ])('registered, signed in, region set, "/home" with the page %s', async (_, close) => {
+    const p = await page({ args: new AppRegisterArgs('840', 'United States') });
+    const name = freshName();
+    p.fill(` ${name} `, 'abc12345');
+    const setRegion = p.user.userRegionSetting.bind(p.user);
+    vi.spyOn(p.user, 'userRegionSetting').mockImplementation((code) => {
+      if (close) p.logic.onDelete();
+      return setRegion(code);
+    });
     await p.logic.register();
     expect(p.seen).toEqual(['reInit', 'replace /home']);
     const asked = p.asked();

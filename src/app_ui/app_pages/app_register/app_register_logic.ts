@@ -109,7 +109,7 @@ export class AppRegisterLogic extends SuperPutController<AppRegisterState> imple
   /** The picked region shown and used for the registration; no pick keeps the region. */
   async showAccountMenu(): Promise<void> {
     const picked = await this.services.pickZone();
-    if (this.isClosed || typeof picked !== 'string') return;
+    if (typeof picked !== 'string') return;
     let hit: { code: string; name: string; cityCode: string } | undefined;
     for (const group of this.services.regionList())
       for (const entry of group.listData ?? [])
@@ -121,8 +121,8 @@ export class AppRegisterLogic extends SuperPutController<AppRegisterState> imple
   }
 
   /**
-   * Registers the account and signs in with one password text, the trimmed one, so that what is
-   * registered is what signs in. A tap while a registration runs gets the agreement's snack bar.
+   * Registers the account with the password as typed and signs in with it trimmed. A tap while a
+   * registration runs gets the agreement's snack bar.
    */
   async register(): Promise<void> {
     const { state, services } = this;
@@ -131,10 +131,9 @@ export class AppRegisterLogic extends SuperPutController<AppRegisterState> imple
     if (!state.password) return services.snack(RegisterText.emptyPassword);
     if (!isPasswordRule(state.password)) return services.snack('密码需包含数字和字母');
     if (!state.isAgreed || state.isSubmitting) return services.snack(RegisterText.agree);
-    const password = state.password.trim();
     state.isSubmitting = true;
     try {
-      await this.registerAndSignIn(account, password);
+      await this.registerAndSignIn(account, state.password);
     } catch (e) {
       TSLog.error(`registration failed: ${String(e)}`);
       this.report(LoginText.network);
@@ -151,10 +150,10 @@ export class AppRegisterLogic extends SuperPutController<AppRegisterState> imple
     const registered = await user.registerUser(account, password);
     if (registered !== RegisterState.success || this.isClosed)
       return this.report(registerErrorText(registered));
-    const signedIn = await user.signIn(account, password, { enforceSignIn: true, remember: true });
+    const signedIn = await user.signIn(account, password.trim(), { enforceSignIn: true, remember: true });
     if (signedIn !== SignInState.success || this.isClosed) return this.report(signInErrorText(signedIn));
     await user.userRegionSetting(regionCode);
-    if (!this.isClosed) this.services.offNamed('/home');
+    this.services.offNamed('/home');
   }
 
   /** A snack bar, unless the page has closed. */

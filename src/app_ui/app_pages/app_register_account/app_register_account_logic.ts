@@ -118,7 +118,7 @@ export class AppRegisterAccountLogic
 {
   static readonly typeName = AppRegisterAccountLogicKey.typeName;
 
-  /** The running countdown ticker; one at a time, cancelled when the page closes. */
+  /** The running countdown ticker; one at a time, ending itself at 0 (the page's close leaves it running). */
   readonly resendTimer: CodeCountdown;
 
   constructor(

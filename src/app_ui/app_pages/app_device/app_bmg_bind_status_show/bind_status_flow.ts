@@ -64,7 +64,10 @@ export type HelloReply =
 const isObject = (v: unknown): v is Record<string, unknown> =>
   typeof v === 'object' && v !== null && !Array.isArray(v);
 
-/** One hello reply, or none when it is not an object with a text "vuid". Only the first step key counts. */
+/**
+ * One hello reply, or none when it is not an object with a text "vuid" (an empty one counts). Only the
+ * first step key counts.
+ */
 export function readHelloReply(text: string): HelloReply | null {
   let value: unknown;
   try {
@@ -72,7 +75,7 @@ export function readHelloReply(text: string): HelloReply | null {
   } catch {
     return null;
   }
-  if (!isObject(value) || typeof value.vuid !== 'string' || value.vuid === '') return null;
+  if (!isObject(value) || typeof value.vuid !== 'string') return null;
   const step = stepKeys.find((k) => Object.hasOwn(value, k));
   if (!step) return { vuid: value.vuid, step: null };
   const body = value[step];

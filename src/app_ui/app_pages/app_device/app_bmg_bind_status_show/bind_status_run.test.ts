@@ -132,7 +132,7 @@ describe('server binding', () => {
     expect(h.navs).toEqual(navs);
   });
 
-  it('an existing device goes home after 2 s with its snack bar, also when the page has been left', async () => {
+  it('an existing device goes home after 2 s with its snack bar; a page left by then pops nothing', async () => {
     const h = harness({ add: A.deviceExists });
     await h.run.start();
     await vi.advanceTimersByTimeAsync(1999);
@@ -144,7 +144,20 @@ describe('server binding', () => {
     left.current = false;
     left.run.close();
     await vi.advanceTimersByTimeAsync(3000);
-    expect([left.homes, left.snacks]).toEqual([1, ['设备已经存在,无法重复添加']]);
+    expect([left.homes, left.snacks]).toEqual([0, ['设备已经存在,无法重复添加']]);
+  });
+
+  it('a result that comes after the page was left still sets the failure', async () => {
+    let answer: (a: unknown) => void = () => undefined;
+    const h = harness({ add: A.qrCodeExpired });
+    const deps = (h.run as unknown as { deps: { addDevice2: () => Promise<unknown> } }).deps;
+    deps.addDevice2 = () => new Promise((r) => (answer = r));
+    const started = h.run.start();
+    h.current = false;
+    h.run.close();
+    answer(A.qrCodeExpired);
+    await started;
+    expect([h.state.bindState.value, h.state.errorCode.value, h.navs]).toEqual([2, 3006, []]);
   });
 
   it.each([
@@ -261,6 +274,29 @@ describe('hello replies', () => {
     expect([steps(h.state), h.navs, h.state.cameraId.value]).toEqual([[3, 1, 0], [], ID.toLowerCase()]);
     await h.run.dealContent(reply('R2SVR', 1, 0, 'QRNG7654321ZYXWV'));
     expect([steps(h.state), h.state.cameraId.value]).toEqual([[3, 3, 1], 'QRNG7654321ZYXWV']);
+  });
+
+  it("a reply with an empty vuid is handled: the page's id becomes empty and nothing is looked up by it", async () => {
+    const list = [device(ID, { local: true })];
+    const h = harness({ devices: list });
+    h.state.oneStatus.value = 1;
+    await h.run.dealContent(reply('C2Net', 1, 0, ''));
+    expect([steps(h.state), h.state.cameraId.value, h.deleted, list.length]).toEqual([[3, 1, 0], '', [], 1]);
+  });
+
+  it('a reply that comes after the page was left changes its steps but neither navigates nor connects', async () => {
+    let answer: (text: string) => void = () => undefined;
+    const h = harness({ replies: [() => new Promise<string>((r) => (answer = r))], connects: [C.offline] });
+    await h.run.start();
+    await vi.advanceTimersByTimeAsync(3000);
+    h.current = false;
+    h.run.close();
+    const attempts = h.attempts;
+    answer(reply('R2SVR', 1, 0));
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect([steps(h.state), h.attempts - attempts, h.navs]).toEqual([[3, 3, 1], 0, []]);
+    await h.run.dealContent(reply('B2SVR', 1, 0));
+    expect([h.state.bindState.value, h.navs]).toEqual([3, []]);
   });
 
   it('a B2SVR success on a failed page completes it and opens the bind page, only while current', async () => {
@@ -410,7 +446,7 @@ describe('P2P binding', () => {
     h.run.close();
   });
 
-  it('a page that closed before the answer navigates nowhere', async () => {
+  it('a page that closed before the answer still confirms but navigates nowhere', async () => {
     let answer: (c: C) => void = () => undefined;
     const h = harness({ connects: [() => new Promise<C>((r) => (answer = r))] });
     await h.run.start();
@@ -418,7 +454,17 @@ describe('P2P binding', () => {
     h.run.close();
     answer(C.connected);
     await vi.advanceTimersByTimeAsync(5000);
-    expect(h.navs).toEqual([]);
+    expect([h.confirms, h.navs]).toEqual([1, []]);
+  });
+
+  it('a confirmation that fails after the connection ends the check: no bind page', async () => {
+    const h = harness({ connects: [C.connected] });
+    const deps = (h.run as unknown as { deps: { searchHelloConfirmNewDevice: () => Promise<unknown> } }).deps;
+    deps.searchHelloConfirmNewDevice = () => Promise.reject(new Error('down'));
+    await h.run.start();
+    await vi.advanceTimersByTimeAsync(5000);
+    expect([h.state.p2pStatus.value, h.navs]).toEqual([C.connected, []]);
+    h.run.close();
   });
 });
 

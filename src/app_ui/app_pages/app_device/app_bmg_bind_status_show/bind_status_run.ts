@@ -76,7 +76,6 @@ export class BindStatusRun {
       this.deps.log(`addDevice2 failed: ${String(e)}`, 'Zorazaruv');
       result = A.networkError;
     }
-    if (this.closed) return;
     this.deps.log(`addDevice2 ${s.cameraId.value} ${String(result)}`, 'Zorazaruv');
     if (result === A.success) {
       if (this.deps.isCurrent())
@@ -195,8 +194,7 @@ export class BindStatusRun {
     } catch {
       return;
     }
-    // the state of a closed page is gone with it
-    if (this.closed || typeof text !== 'string') return;
+    if (typeof text !== 'string') return;
     await this.dealContent(text);
   }
 
@@ -290,17 +288,18 @@ export class BindStatusRun {
     if (!s.p2pConnectStarted) this.startP2PTimer();
   }
 
-  /** After 2 s: every route down to "/home" popped, and the snack bar. */
+  /** After 2 s: every route down to "/home" popped while this page is still current, and the snack bar. */
   private goHome(): void {
     setTimeout(() => {
-      this.deps.popToHome();
+      if (this.deps.isCurrent()) this.deps.popToHome();
       this.deps.snack(this.deps.tr(EXISTS_TEXT));
     }, 2000);
   }
 
   startP2PTimer(): void {
     this.state.p2pTimeSec = 60;
-    if (this.p2pTimer) return;
+    // a reply that comes after the close starts none: nothing would ever stop it
+    if (this.p2pTimer || this.closed) return;
     this.p2pcount = 4;
     this.p2pTimer = setInterval(() => void this.p2pTick(), 1000);
   }
@@ -335,7 +334,10 @@ export class BindStatusRun {
       this.deps.log(`p2p connect ${s.cameraId.value} ${result}`, 'ZadudUvez');
       if (result === C.connected) {
         this.stopP2PTimer();
-        void this.chechIsNewDev();
+        // started without waiting: a failure ends the check alone
+        void this.chechIsNewDev().catch((e: unknown) =>
+          this.deps.log(`new-device check failed: ${String(e)}`, 'ZadudUvez'),
+        );
       }
     }
     // a wrong password ends the P2P binding; the hello steps go on
@@ -351,8 +353,8 @@ export class BindStatusRun {
       return;
     }
     // with the area setting the device reports "B2SVR" itself
-    if (area || this.closed) return;
-    await this.deps.searchHelloConfirmNewDevice().catch(() => undefined);
+    if (area) return;
+    await this.deps.searchHelloConfirmNewDevice();
     await sleep(1000);
     if (!this.closed && this.deps.isCurrent())
       this.deps.replace('/app_add_bmw_bind', new AppBmwBindArgs(id, this.type, false));

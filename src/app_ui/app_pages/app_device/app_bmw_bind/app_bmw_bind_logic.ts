@@ -118,7 +118,7 @@ export class AppBmwBindLogic extends SuperPutController<AppBmwBindState> {
       const user = await Get.find(IUserProvider).getSignUser();
       record = await manager.currentUserinfo(String(user.userId));
     }
-    if (!record || this.isClosed) return;
+    if (!record) return;
     const s = this.state;
     s.userinfo = record as unknown as Record<string, unknown>;
     s.onlineServiceShow.value = record.set_onlineService_show !== false;

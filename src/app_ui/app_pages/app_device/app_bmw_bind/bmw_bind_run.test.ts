@@ -254,6 +254,71 @@ describe('the tap', () => {
   });
 });
 
+describe('a page closed while a step awaits', () => {
+  const deps = (h: ReturnType<typeof harness>) => (h.run as unknown as { deps: BmwBindDeps }).deps;
+
+  it('the network check goes on to the owner question and the connection', async () => {
+    const h = harness();
+    let online: (v: boolean) => void = () => undefined;
+    deps(h).isOnline = () => new Promise((r) => (online = r));
+    const tap = h.run.bmwbindClick();
+    h.run.close();
+    online(false);
+    await tap;
+    expect([h.snacks, only(h.calls, 'checkDevDouble'), h.run.timerRunning]).toEqual([
+      ['手机网络不可用，请检查手机网络连接。'],
+      [['checkDevDouble', ID]],
+      true,
+    ]);
+    h.run.stopTimer();
+  });
+
+  it.each([
+    ['no owner', '', true, true, []],
+    [
+      'an owner',
+      '13812345678',
+      false,
+      false,
+      ['设备已被其他用户添加，请复位设备后再添加，或者联系用户"138****5678"进行分享添加。'],
+    ],
+  ])('the owner answer (%s) is handled', async (_, owner, timer, binding, snacks) => {
+    const h = harness();
+    let answer: (v: string) => void = () => undefined;
+    deps(h).checkDevDouble = () => new Promise((r) => (answer = r));
+    const tap = h.run.bmwbindClick();
+    await vi.advanceTimersByTimeAsync(0);
+    h.state.countdown.value = 12;
+    h.run.close();
+    answer(owner);
+    await tap;
+    expect([h.state.countdown.value, h.run.timerRunning, h.state.binding.value, h.snacks]).toEqual([
+      60,
+      timer,
+      binding,
+      snacks,
+    ]);
+    h.run.stopTimer();
+  });
+
+  it('an existing device still goes home 2 s later', async () => {
+    const h = harness({ attempts: [C.connected], add: A.deviceExists });
+    await h.run.bmwbindClick();
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(h.snacks).toEqual(['设备已添加']);
+    h.run.close();
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(h.homes).toBe(1);
+  });
+
+  it('a connectivity check that fails ends the tap before anything is asked', async () => {
+    const h = harness();
+    deps(h).isOnline = () => Promise.reject(new Error('no network service'));
+    await expect(h.run.bmwbindClick()).rejects.toThrow('no network service');
+    expect([h.calls, h.state.binding.value]).toEqual([[], false]);
+  });
+});
+
 describe('the addition result', () => {
   it.each([
     [A.codeTimeout, ['二维码信息已过期'], 0],

@@ -130,7 +130,6 @@ export class BmwBindRun {
   clickEnabled = true;
   private timer: ReturnType<typeof setInterval> | null = null;
   private closed = false;
-  private readonly timeouts = new Set<ReturnType<typeof setTimeout>>();
 
   constructor(
     readonly state: AppBmwBindState,
@@ -152,19 +151,10 @@ export class BmwBindRun {
     return this.state.defaultName;
   }
 
+  /** Cancels the timer; the steps already under way go on to their end. */
   close(): void {
     this.closed = true;
     this.stopTimer();
-    for (const t of this.timeouts) clearTimeout(t);
-    this.timeouts.clear();
-  }
-
-  private later(ms: number, run: () => void): void {
-    const t = setTimeout(() => {
-      this.timeouts.delete(t);
-      run();
-    }, ms);
-    this.timeouts.add(t);
   }
 
   async bmwbindClick(): Promise<void> {
@@ -172,13 +162,12 @@ export class BmwBindRun {
     this.deps.log(behaviourLine('BmwBind', 'CF', 'bmwbindClick'));
     if (!this.clickEnabled) return;
     this.clickEnabled = false;
-    this.later(3000, () => (this.clickEnabled = true));
+    setTimeout(() => (this.clickEnabled = true), 3000);
     if (s.reload.value) {
       await this.reloadAndGo();
       return;
     }
-    if (!(await this.deps.isOnline().catch(() => true))) this.deps.snack(this.deps.tr(NO_NETWORK_TEXT));
-    if (this.closed) return;
+    if (!(await this.deps.isOnline())) this.deps.snack(this.deps.tr(NO_NETWORK_TEXT));
     if (!s.deviceId.value) return;
     if (s.deviceId.value.startsWith('APC') && this.deps.getSupportAPCDevice()) {
       this.deps.snack(this.deps.tr('该设备不允许在该地区被使用'));
@@ -195,10 +184,9 @@ export class BmwBindRun {
     } catch {
       // an unanswered question must not leave the button saying it binds
       s.binding.value = false;
-      if (!this.closed) this.deps.snack(this.deps.tr(NETWORK_ERROR_TEXT));
+      this.deps.snack(this.deps.tr(NETWORK_ERROR_TEXT));
       return;
     }
-    if (this.closed) return;
     s.countdown.value = 60;
     if (!owner) {
       this.startTimer();
@@ -267,7 +255,7 @@ export class BmwBindRun {
     }
     s.binding.value = false;
     if (result === C.password) this.stopTimer();
-    else await this.deps.isOnline().catch(() => true);
+    else await this.deps.isOnline();
     if (this.closed || !this.deps.isCurrent()) return;
     if (result === C.password || s.deviceType.value === DeviceType.bmw)
       this.deps.showFailure(result === C.password);
@@ -297,7 +285,7 @@ export class BmwBindRun {
     }
     const text = addTexts[result as A];
     if (text) this.deps.snack(this.deps.tr(text));
-    if (result === A.deviceExists) this.later(2000, () => this.deps.popToHome());
+    if (result === A.deviceExists) setTimeout(() => this.deps.popToHome(), 2000);
   }
 
   private async lookUpModel(): Promise<QuorinDeviceModel | null> {

@@ -29,7 +29,6 @@ export function CountryMixin<B extends PageBase<RegionState>>(Base: B) {
     /** The picker's letter code looked up in the list of the app's language (the picker fills it too). */
     async showCountryList(): Promise<void> {
       const picked = await Nav.toNamed<string>('/app_zone', { arguments: new AppZoneConfigArgs(false) });
-      if (this.isClosed) return;
       this.state.data = CountrtCodeData.currentCountryData ?? this.state.data;
       await this.applyPicked(typeof picked === 'string' ? picked : null);
     }

@@ -25,7 +25,6 @@ export function RegisterHomeTextMixin<B extends PageBase<RegionState>>(Base: B) 
       await Nav.toNamed('/App_register_country_select', {
         arguments: new AppRegisterCountrySelectArgs(regionName, regionCode, useEmail),
       });
-      if (this.isClosed) return;
       await this.region.reloadChoice({ regionName, regionCode, regionCityCode });
     }
   }
