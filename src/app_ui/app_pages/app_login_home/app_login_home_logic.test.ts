@@ -65,18 +65,24 @@ describe('the remembered account', () => {
 });
 
 describe('the consent', () => {
-  it('given in an earlier run: the page shows; the configuration is not read again and no list loads', async () => {
-    await ConfigManager.getInstance().setShowPrivacyDialog();
-    const config = Get.find(IConfigProvider);
-    config.isOpenedPrivacy = true;
-    const init = vi.spyOn(config, 'init');
-    const before = regionListPaths().length;
-    const logic = page();
-    await logic.checkPrivacy();
-    expect([logic.state.pageReady, logic.state.privacyAgreed, dialogs]).toEqual([true, false, 0]);
-    expect([init.mock.calls.length, regionListPaths().length - before]).toEqual([0, 0]);
-    logic.onDelete();
-  });
+  it.each([
+    ['agreed', true, 1, 1],
+    ['not agreed', false, 0, 0],
+  ])(
+    'shown in an earlier run and %s: the page shows at once, without a dialog',
+    async (_, agreed, inits, lists) => {
+      await ConfigManager.getInstance().setShowPrivacyDialog();
+      const config = Get.find(IConfigProvider);
+      config.isOpenedPrivacy = agreed;
+      const init = vi.spyOn(config, 'init');
+      const before = regionListPaths().length;
+      const logic = page();
+      await logic.checkPrivacy();
+      expect([logic.state.pageReady, logic.state.privacyAgreed, dialogs]).toEqual([true, false, 0]);
+      expect([init.mock.calls.length, regionListPaths().length - before]).toEqual([inits, lists]);
+      logic.onDelete();
+    },
+  );
 
   it.each([
     ['open', false],

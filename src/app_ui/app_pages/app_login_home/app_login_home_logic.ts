@@ -126,19 +126,22 @@ export class AppLoginHomeLogic extends RegisterHomeTextMixin(
   }
 
   /**
-   * The consent: shown in an earlier run, the page only shows; agreed now (the consent step has stored it
-   * and read the configuration again), the page shows and the region list loads.
+   * The consent, asked on the first start; then the page shows and, once agreed (now or in an earlier
+   * run), the configuration is read again and the region list loads.
    */
   async checkPrivacy(): Promise<void> {
+    const config = this.configProvider ?? Get.find(IConfigProvider);
+    let agreed = config.isOpenedPrivacy;
     const consent = await checkPrivacyConsent();
     if (consent === 'refused') return;
-    if (consent === 'shownBefore') {
-      this.state.pageReady = true;
-      return;
+    if (consent === 'agreed') {
+      agreed = true;
+      this.state.privacyAgreed = true;
     }
-    this.state.privacyAgreed = true;
     this.state.pageReady = true;
-    const config = this.configProvider ?? Get.find(IConfigProvider);
+    if (!agreed) return;
+    // the consent step has just read the configuration again; otherwise it is read once more here
+    if (consent === 'shownBefore') started('config', config.init());
     config.isOpenedPrivacy = true;
     config.isOpenedPrivacyRx.value = true;
     await this._getRegionList(this.listKey);
