@@ -99,8 +99,10 @@ export interface MinePorts {
   toNamed(name: string, args?: unknown): Promise<unknown>;
   offAllNamed(name: string): void;
   snack(key: string): void;
-  /** Opens the self-closing notice; its handle closes that dialog only. */
-  notice(text: string): Promise<{ close(): void }>;
+  /** Opens the self-closing notice; completes once it shows. */
+  notice(text: string): Promise<void>;
+  /** Closes the route on top when it is a dialog; nothing when no dialog is open. */
+  closeTopDialog(): void;
   /** The log-out alert: true after "确定". */
   confirmLogOut(): Promise<boolean | undefined>;
   webPage(args: WebViewPageArgs): Promise<void>;
@@ -243,10 +245,10 @@ export class MinePageLogic extends SuperPutController<MinePageState> implements 
     }
   }
 
-  /** The notice closes itself after `seconds`: its own dialog only, never one opened since. */
+  /** After `seconds` the dialog on top goes, whichever it is by then. */
   async _showDone(text: string, seconds: number): Promise<void> {
-    const dialog = await this.ports.notice(text);
-    setTimeout(() => dialog.close(), seconds * 1000);
+    await this.ports.notice(text);
+    setTimeout(() => this.ports.closeTopDialog(), seconds * 1000);
   }
 
   async logOut(): Promise<void> {
