@@ -78,6 +78,7 @@ describe('the cells', () => {
     ['iOS', 'ios', false, ['with_about', 'feedback', '-', '-']],
     ['Android with AMap', 'android', false, ['with_about', 'feedback', 'version_update', '-']],
     ['Android with Google maps', 'android', true, ['with_about', 'feedback', '-']],
+    ['a plain browser, as an Android phone', 'web', false, ['with_about', 'feedback', 'version_update', '-']],
   ])('%s', (_, platform, google, system) => {
     const [general, second] = mineCells(platform, google);
     expect(keys(general)).toEqual(['safety_center', 'system_permission', 'multilingual', 'settings']);
@@ -166,6 +167,15 @@ describe('the checks at start', () => {
     ],
     ['with Google Play nothing is asked', 'android', true, '9.0.0', '2.2.0', false, ['hasGooglePay']],
     ['iOS asks nothing', 'ios', false, '9.0.0', '2.2.0', false, []],
+    [
+      'a plain browser asks as Android does',
+      'web',
+      false,
+      '9.0.0',
+      '2.2.0',
+      true,
+      ['hasGooglePay', 'appVersionUpdate en'],
+    ],
   ])('update check: %s', async (_, platform, googlePay, version, installed, update, asked) => {
     const { logic, calls } = world({ platform, googlePay, record: new AppMode(version), installed });
     logic.onInit();

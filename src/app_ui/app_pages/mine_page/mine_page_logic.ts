@@ -45,6 +45,9 @@ export const safetyCenter = 'qn_mine_grid_item_safety_center';
 export const systemPermission = 'qn_mine_grid_item_system_permission';
 export const versionUpdate = 'qn_mine_grid_item_version_update';
 
+/** A plain browser stands in for an Android phone. */
+const onAndroid = (platform: AppPlatformName): boolean => platform !== 'ios';
+
 /** The two cards' cells: "常规服务" and "系统服务". */
 export function mineCells(platform: AppPlatformName, isGoogleMap: boolean): [MineCell[], MineCell[]] {
   const general = [
@@ -57,7 +60,7 @@ export function mineCells(platform: AppPlatformName, isGoogleMap: boolean): [Min
     cell('qn_mine_grid_item_with_about', '关于'),
     cell('qn_mine_grid_item_feedback', '意见反馈'),
   ];
-  if (platform === 'android' && !isGoogleMap) system.push(cell(versionUpdate, '版本更新'));
+  if (onAndroid(platform) && !isGoogleMap) system.push(cell(versionUpdate, '版本更新'));
   if (platform === 'ios') system.push(blank);
   system.push(blank);
   return [general, system];
@@ -219,7 +222,7 @@ export class MinePageLogic extends SuperPutController<MinePageState> implements 
   }
 
   async checkAppUpdatePoint(): Promise<void> {
-    if (this.ports.platform() !== 'android') return;
+    if (!onAndroid(this.ports.platform())) return;
     if (await this.ports.pay().hasGooglePay()) return;
     const record = await this.ports.pay().appVersionUpdate(updateLanguage());
     await this.versionRead;
