@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { spacedRuns } from './notice_runs';
+import { joinedText, spacedRuns } from './text_runs';
 
-describe('the notice bar runs', () => {
+describe('runs drawn side by side', () => {
   it.each([
     // the free plan's line, in Chinese and in English
     [
@@ -9,16 +9,8 @@ describe('the notice bar runs', () => {
       ['已免费赠送1天循环云存储录像，可升级', '30天超长存储', '周期'],
     ],
     [
-      [
-        '1 day of loop cloud recording given free, upgrade available',
-        '30 days of extra-long storage',
-        'Cycle',
-      ],
-      [
-        '1 day of loop cloud recording given free, upgrade available ',
-        '30 days of extra-long storage ',
-        'Cycle',
-      ],
+      ['A free 1-day loop cloud recording is given; upgrade to', 'a 30-day extra-long storage', 'period'],
+      ['A free 1-day loop cloud recording is given; upgrade to ', 'a 30-day extra-long storage ', 'period'],
     ],
     // a run that ends in a space, or a next run that starts with a clinging mark, gets none
     [
@@ -43,4 +35,18 @@ describe('the notice bar runs', () => {
   ])('%j is drawn as %j', (runs, drawn) => {
     expect(spacedRuns(runs)).toEqual(drawn);
   });
+});
+
+it.each([
+  [['当前版本', '1.0.0'], '当前版本1.0.0'],
+  [['Current version', '1.0.0'], 'Current version 1.0.0'],
+  [['时间：', '2026-01-05 08:20:00'], '时间：2026-01-05 08:20:00'],
+  [['Time:', '2026-01-05 08:20:00'], 'Time: 2026-01-05 08:20:00'],
+  [['Address:', ''], 'Address:'],
+  [
+    ['The verification code was sent to your email:', 'me@example.com', ' ', 'Please check it!'],
+    'The verification code was sent to your email: me@example.com Please check it!',
+  ],
+])('%j joins as %j', (runs, text) => {
+  expect(joinedText(...runs)).toBe(text);
 });
