@@ -43,6 +43,9 @@ it.each([
   [['时间：', '2026-01-05 08:20:00'], '时间：2026-01-05 08:20:00'],
   [['Time:', '2026-01-05 08:20:00'], 'Time: 2026-01-05 08:20:00'],
   [['Address:', ''], 'Address:'],
+  // an empty run between two others leaves them to meet as they would
+  [['sent to', 'me@example.com', '', 'Please check it!'], 'sent to me@example.com Please check it!'],
+  [['发送到您的邮箱：', 'me@example.com', '', '请注意查收！'], '发送到您的邮箱：me@example.com请注意查收！'],
   [
     ['The verification code was sent to your email:', 'me@example.com', ' ', 'Please check it!'],
     'The verification code was sent to your email: me@example.com Please check it!',

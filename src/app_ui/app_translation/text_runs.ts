@@ -25,4 +25,4 @@ export function spacedRuns<T extends string[]>(runs: [...T]): [...T] {
 }
 
 /** The runs joined into one text, with a space where two of them meet in a language that parts words. */
-export const joinedText = (...runs: string[]): string => spacedRuns(runs).join('');
+export const joinedText = (...runs: string[]): string => spacedRuns(runs.filter((r) => r !== '')).join('');
