@@ -60,7 +60,10 @@ for (const language of ['zh', 'en']) {
     await expect(code).toBeVisible();
     await waitStack(page, ['/main', '/app_account_security', '/app_phone_bind', '/app_phone_bind_code']);
     const sentTo = await app(page, (a) => a.tr('验证码已发送至手机号'));
-    await expect(code.locator('[data-text="sent-to"]')).toHaveText(`${sentTo}${tel}`);
+    // a language that parts its words puts a space before the number
+    await expect(code.locator('[data-text="sent-to"]')).toHaveText(
+      `${sentTo}${language === 'zh' ? '' : ' '}${tel}`,
+    );
     await expect(code.locator('[data-widget="resend-counting"]')).toHaveText(/\((60|59|58)s\)$/);
     await shot(page, `phone-bind-code-${language}`);
 

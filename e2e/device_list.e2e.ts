@@ -42,7 +42,7 @@ for (const locale of ['zh', 'en'] as const) {
 
     const cards = page.locator('[data-widget="device-cell"]');
     await expect(cards).toHaveCount(5, { timeout: 20_000 });
-    await expect(page.getByText(locale === 'zh' ? '观看台' : 'Viewing stand', { exact: true })).toBeVisible();
+    await expect(page.getByText(locale === 'zh' ? '观看台' : 'Viewer', { exact: true })).toBeVisible();
     for (const c of fx.cameras) {
       const card = page.locator(`[data-did="${c.did}"]`);
       await expect(card.locator('[data-field="name"]')).toHaveText(c.name);

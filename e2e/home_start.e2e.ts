@@ -108,7 +108,7 @@ test('signed in, a reload lands on the home page with the device tab; sign-out r
       languageCode === 'zh' ? '个人中心' : 'Me',
     );
     await expect(
-      homeTab(page, 1).getByText(languageCode === 'zh' ? '观看台' : 'Viewing stand', { exact: true }),
+      homeTab(page, 1).getByText(languageCode === 'zh' ? '观看台' : 'Viewer', { exact: true }),
     ).toBeVisible();
     await animationsDone(page);
     await shot(page, `home-device-${languageCode}`);

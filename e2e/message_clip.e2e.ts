@@ -1,7 +1,8 @@
 // The cloud clip player against the stand-in cloud, reached the user's way from a car camera's collision
 // detail: the access key, the day's groups and the parts' addresses are fetched and the first part plays
 // in the texture; landscape through the orientation layer and back; a second opening within the hour
-// asks no key; a device without cloud storage shows the cover alone.
+// asks no key; a device without cloud storage shows the cover alone; a car whose card has a 4G data
+// package bound asks nothing and offers the retry, with no ring turning over work that never began.
 import { expect, test, type Page } from '@playwright/test';
 import { app, appTr, openApp, push, simFixture } from './app_e2e';
 import { pages, simControl, simPost } from './device_pages';
@@ -97,6 +98,61 @@ for (const language of ['zh', 'en'] as const) {
     expect(await keyRequests(page, van.did)).toBeGreaterThan(vanBefore);
     await expect(area(page)).toHaveCount(0);
     await shot(page, `clip-no-storage-${language}`);
+    expect(errors).toEqual([]);
+  });
+}
+
+/** The device model's 4G data-package flag, once the list's card check has answered. */
+const dataFlowBound = (page: Page, did: string) =>
+  app(
+    page,
+    (a, id) =>
+      (
+        a.Get as unknown as {
+          find(k: { typeName: string }): {
+            getQuorinDeviceModel(id: string): { is4GDataFlowBind: { value?: boolean } } | null;
+          };
+        }
+      )
+        .find({ typeName: 'IQuorinDeviceProvider' })
+        .getQuorinDeviceModel(id)?.is4GDataFlowBind.value,
+    did,
+  );
+
+for (const language of ['zh', 'en'] as const) {
+  test(`a car with a bound 4G data package asks for no clip and offers the retry, no ring (${language})`, async ({
+    page,
+  }) => {
+    test.setTimeout(120_000);
+    await page.setViewportSize({ width: 390, height: 844 });
+    const fx = await simFixture(page.request, {
+      cameras: [{ name: 'Truck', model: 'QC-G4', state: 'online', cardPlan: 'normal' }],
+      boundDaysAgo: 10,
+    });
+    const [car] = fx.cameras;
+    await simPost(page.request, 'cloud-plan', { did: car.did, plan: 'days30' });
+    const errors = await openApp(page);
+    await app(page, (a, l) => a.setLocale(l, l === 'zh' ? 'CN' : 'US'), language);
+    await pages(page, 'signIn', fx.account.userid, fx.account.authkey);
+    await push(page, '/home');
+    await openMessages(page);
+    await expect(page.locator('[data-page="/message"] [data-widget="message-cell"]').first()).toBeVisible({
+      timeout: 20_000,
+    });
+    await expect.poll(() => dataFlowBound(page, car.did), { timeout: 20_000 }).toBe(true);
+
+    const before = await keyRequests(page, car.did);
+    await openCollisionClip(page, alarmDay(8, 20), 'Truck');
+    const fetch = area(page).locator('[data-widget="fetch-view"]');
+    await expect(fetch.locator('[data-action="retry-fetch"]')).toBeVisible();
+    await expect(fetch.locator('[data-field="fetch-ring"]')).toHaveCount(0);
+    await expect(area(page)).toHaveAttribute('data-video', 'fetch');
+    // a retry stops at the same place
+    await fetch.locator('[data-action="retry-fetch"]').click();
+    await settled(page);
+    await expect(fetch.locator('[data-action="retry-fetch"]')).toBeVisible();
+    expect(await keyRequests(page, car.did)).toBe(before);
+    await shot(page, `clip-data-bound-${language}`);
     expect(errors).toEqual([]);
   });
 }

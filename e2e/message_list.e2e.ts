@@ -80,7 +80,9 @@ for (const language of ['zh', 'en'] as const) {
     const bar = page.locator('[data-widget="cloud-notice-bar"]');
     const days = await app(page, (a) => a.tr('@count天', { count: '9' }));
     const barText = await app(page, (a) => a.tr('云存储服务仅剩余') + '|' + a.tr('去延长使用'));
-    await expect(bar).toHaveText(barText.replace('|', days), { timeout: 10_000 });
+    // spaced where the language parts its words, joined in Chinese
+    const gap = language === 'zh' ? '' : ' ';
+    await expect(bar).toHaveText(barText.replace('|', `${gap}${days}${gap}`), { timeout: 10_000 });
     await scrollListTo(page, 0);
     await page.screenshot({ path: test.info().outputPath(`message-list-${language}.png`) });
 

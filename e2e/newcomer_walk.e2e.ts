@@ -4,8 +4,10 @@
 // does; any console error, page error or failed request fails the walk. It is walked at three hours of
 // the day in a zone ahead of UTC and one behind, the stand-ins' clock moved to the page's: on stand-ins of
 // its own, whose clock the other tests don't share, one walk after another. In both languages a newcomer
-// also opens an alarm of each demo camera to its picture, clip, time and place, each camera's settings, and
-// the car's fences and today's track.
+// also opens an alarm of each demo camera to its picture, clip, time and place (the car's collision, whose
+// card has a 4G data package bound, to the clip player's retry: no clip is asked for such a car), each
+// camera's settings with its picture (the drawn glyph, then the car's snapshot once it was watched live),
+// and the car's fences and today's track.
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { host, simDemoAccount } from '../settings';
 import { appTr } from './app_e2e';
@@ -207,9 +209,26 @@ for (const zone of ['Asia/Shanghai', 'America/New_York']) {
         await detail.locator('[data-action="back"]').first().click();
         await expect(messages.first()).toBeVisible();
 
-        // me, English and back to Chinese
+        // me: the browser stands in for an Android phone, so the second card holds four slots, as the first
         await bar.locator('[data-tab="2"]').click();
         const mine = page.locator('[data-page="/mine"]');
+        const slots = (card: string) =>
+          mine
+            .locator(`[data-card="${card}"] [data-cell]`)
+            .evaluateAll((cells) => cells.map((c) => c.getAttribute('data-cell')));
+        await expect
+          .poll(() => slots('system'))
+          .toEqual([
+            'qn_mine_grid_item_with_about',
+            'qn_mine_grid_item_feedback',
+            'qn_mine_grid_item_version_update',
+            '',
+          ]);
+        expect(await slots('general')).toHaveLength(4);
+        await expect(mine.locator('[data-card="system"]')).toBeInViewport();
+        await still(page, 'mine');
+
+        // English and back to Chinese
         await mine.locator('[data-cell="qn_mine_grid_item_multilingual"]').click();
         const languages = page.locator('[data-page="/app_language_setting"]');
         await languages
@@ -249,6 +268,10 @@ async function signInDemo(page: Page, language: 'zh' | 'en' = 'zh') {
   await page.goto('/main');
   if (language === 'en') await expect.poll(() => t('同意')).not.toBe('同意');
   await page.getByText(await t('同意'), { exact: true }).click();
+  // the button the README names in both languages
+  expect(await t('账号密码登录')).toBe(
+    language === 'en' ? 'Log in with account and password' : '账号密码登录',
+  );
   await page
     .getByText(await t('账号密码登录'))
     .first()
@@ -272,6 +295,11 @@ async function chooseLanguage(page: Page, language: 'zh' | 'en') {
   await languages.locator('[data-widget="language-cell"]').filter({ hasText: 'English' }).first().click();
   await expect(languages.locator('ion-title')).toHaveText('Select language');
   await languages.locator('[data-action="back"]').first().click();
+  // the "me" tab in English
+  await expect(page.locator('[data-page="/mine"] [data-cell="qn_mine_grid_item_version_update"]')).toHaveText(
+    'Version update',
+  );
+  await still(page, 'mine-en');
   await bar.locator('[data-action="centre"]').click();
 }
 
@@ -402,6 +430,12 @@ test.describe('the demo fleet', () => {
         await bar.locator('[data-tab="0"]').click();
         await page.locator('[data-album-tab-title="0"]').click();
         await expect(page.locator('[data-widget="message-cell"]').first()).toBeVisible({ timeout: 20_000 });
+        // the time after its label, with a space in a language that parts its words
+        const label = `${await t('时间：')}${language === 'en' ? ' ' : ''}`;
+        await expect(page.locator('[data-widget="message-cell"] [data-field="time"]').first()).toHaveText(
+          new RegExp(`^${label}\\d{4}-\\d\\d-\\d\\d \\d\\d:\\d\\d:\\d\\d$`),
+        );
+        await still(page, `messages-${language}`);
         for (const [at, name] of ['Front doorbell', 'Carport battery cam', 'Garage pan-tilt cam'].entries()) {
           const tag = name.split(' ')[1];
           const detail = await openAlarm(page, name);
@@ -443,6 +477,14 @@ test.describe('the demo fleet', () => {
         await expect(collision.locator('[data-widget="detail-map"] .leaflet-marker-icon')).toBeVisible();
         await expect(collision.locator('[data-field="address"]')).not.toBeEmpty();
         await still(page, `alarm-car-${language}`);
+        // its scene video: a car with a bound 4G data package asks for no clip, and the player offers its
+        // retry, no ring turning for good
+        await collision.locator('[data-widget="video-card"]').click();
+        const carClip = page.locator('[data-page="/message_detail"] [data-widget="player-area"]');
+        await expect(carClip.locator('[data-action="retry-fetch"]')).toBeVisible();
+        await expect(carClip.locator('[data-field="fetch-ring"]')).toHaveCount(0);
+        await still(page, `alarm-clip-car-${language}`);
+        await page.locator('[data-page="/message_detail"] [data-action="back"]').first().click();
         await collision.locator('[data-action="back"]').first().click();
 
         // each camera's settings: the car's SIM and collision sensitivity; the Wi-Fi cameras' signal, and no
@@ -471,6 +513,10 @@ test.describe('the demo fleet', () => {
           await expect(settings.locator('[data-widget="sim-signal"]')).toHaveCount(car ? 1 : 0);
           await expect(settings.locator('[data-widget="strength-wifi"]')).toHaveCount(car ? 0 : 1);
           await expect(settings.locator('[data-field="driving-body"]')).toHaveCount(car ? 1 : 0);
+          // no snapshot on the phone yet: the frame shows the drawn camera glyph, no letter
+          const picture = settings.locator('[data-widget="product-image"]');
+          await expect(picture.locator('[data-field="no-snapshot"]')).toBeVisible();
+          await expect(picture).toHaveText('');
           await still(page, `settings-${name.split(' ')[1]}-${language}`);
           await settings.locator('[data-action="back"]').first().click();
           await expect(cards.first()).toBeVisible();
@@ -511,6 +557,18 @@ test.describe('the demo fleet', () => {
           .toBeGreaterThan(5);
         await expect(map.locator('img.leaflet-marker-icon[src*="car_track_start_marker.png"]')).toBeVisible();
         await still(page, `track-${language}`);
+
+        // watched live, the car's settings picture is its last snapshot
+        await page.locator('[data-page="/real_main"] [data-action="back"]').first().click();
+        await options.locator('[data-action="back"]').first().click();
+        await cards.filter({ hasText: 'My car' }).locator('[data-tool="settings"]').click();
+        const carSettings = page.locator('[data-page="/qn_device_set_home"]');
+        const snapshot = carSettings.locator('[data-widget="product-image"] [data-field="snapshot"]');
+        await expect(snapshot).toBeVisible({ timeout: 20_000 });
+        await expect
+          .poll(() => snapshot.evaluate((i: HTMLImageElement) => i.naturalWidth))
+          .toBeGreaterThan(0);
+        await still(page, `settings-car-watched-${language}`);
 
         expect(faults).toEqual([]);
       });

@@ -101,11 +101,12 @@ for (const language of ['zh', 'en']) {
     const code = shown(page, '/app_retrieve_password_verification');
     await expect(code).toContainText(email);
     await expect(code).toContainText(/\(1(19|20)s\)/);
-    // the line above the code box, the address and "请注意查收！" without a blank between them
+    // the line above the code box, the address and "请注意查收！" without a blank between them (a language
+    // that parts its words puts its spaces between the runs)
     const line = code.locator('[data-text="sent-to"]');
-    await expect(line).toHaveText(
-      await app(page, (a, e) => `${a.tr('验证码已经发送到您的邮箱：')}${e}${a.tr('请注意查收！')}`, email),
-    );
+    const gap = language === 'zh' ? '' : ' ';
+    const runs = await app(page, (a) => [a.tr('验证码已经发送到您的邮箱：'), a.tr('请注意查收！')]);
+    await expect(line).toHaveText(`${runs[0]}${gap}${email}${gap}${runs[1]}`);
     const above = await line.evaluate(
       (el) => !!(el.compareDocumentPosition(el.parentElement!.querySelector('[data-field="code"]')!) & 4),
     );

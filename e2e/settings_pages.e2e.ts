@@ -15,7 +15,11 @@ for (const language of ['zh', 'en']) {
     await push(page, '/app_about');
     const about = shown(page, '/app_about');
     const prefix = await app(page, (a) => a.tr('当前版本'));
-    await expect(about.locator('[data-field="version"]')).toHaveText(new RegExp(`^${prefix}\\d+\\.\\d+`));
+    // a language that parts its words puts a space before the version
+    const gap = language === 'zh' ? '' : ' ';
+    await expect(about.locator('[data-field="version"]')).toHaveText(
+      new RegExp(`^${prefix}${gap}\\d+\\.\\d+`),
+    );
     const icp = about.locator('[data-field="icp"]');
     if (language === 'zh') await expect(icp).toContainText('ICP');
     else await expect(icp).toHaveText('');
@@ -45,7 +49,9 @@ for (const language of ['zh', 'en']) {
 
     // "我知道了" closes it whatever the document's history holds
     await about.locator('[data-action="privacy"]').click();
-    await expect(shown(page, '/web_view').frameLocator('[data-widget="document"]').locator('#to-more')).toBeVisible();
+    await expect(
+      shown(page, '/web_view').frameLocator('[data-widget="document"]').locator('#to-more'),
+    ).toBeVisible();
     await shown(page, '/web_view').locator('[data-action="confirm"]').click();
     await expect.poll(() => app(page, (a) => a.Nav.stackNames().at(-1))).toBe('/app_about');
     expect(errors).toEqual([]);

@@ -3,7 +3,7 @@
 // waits for.
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppMode } from '@/app_interface/view_model/app_mode';
-import { currentLanguageCode } from '@/app_ui/app_translation/app_translation';
+import { AppTranslationService, currentLanguageCode } from '@/app_ui/app_translation/app_translation';
 import { TSLog } from '@/ts_log/ts_log';
 import { AppAboutLogic, isNewerVersion, type AppAboutDeps } from './app_about_logic';
 
@@ -14,7 +14,9 @@ afterEach(() => {
 
 const names = { routeName: '/app_about', stateName: 'AppAboutState' };
 
-function makeLogic(over: Partial<AppAboutDeps> & { offered?: string; version?: string; googlePay?: boolean }) {
+function makeLogic(
+  over: Partial<AppAboutDeps> & { offered?: string; version?: string; googlePay?: boolean },
+) {
   const asked: string[] = [];
   const logic = new AppAboutLogic(names, {
     client: () => ({ getClientVersion: async () => over.version ?? '2.2.0' }),
@@ -52,10 +54,15 @@ describe('the upgrade comparison', () => {
 });
 
 describe('the about page', () => {
-  it('shows the version line once the client answers', async () => {
-    currentLanguageCode.value = 'zh';
+  it.each([
+    ['zh', 'CN', '当前版本2.1.9'],
+    // English parts the words: the version does not run into the label
+    ['en', 'US', 'Current version 2.1.9'],
+  ])('shows the version line once the client answers (%s)', async (languageCode, countryCode, line) => {
+    await AppTranslationService.load({ languageCode, countryCode });
     const { logic } = makeLogic({ version: '2.1.9' });
-    await vi.waitFor(() => expect(logic.state.versionText).toBe('当前版本2.1.9'));
+    await vi.waitFor(() => expect(logic.state.versionText).toBe(line));
+    await AppTranslationService.load({ languageCode: 'zh', countryCode: 'CN' });
   });
 
   it.each<[string, Parameters<typeof makeLogic>[0], string[], boolean]>([
@@ -94,7 +101,11 @@ describe('the about page', () => {
 
   it.each<[string, () => Promise<boolean>, string[]]>([
     ['an upload', async () => true, []],
-    ['an upload that fails', async () => Promise.reject(new Error('offline')), ['the log upload: Error: offline']],
+    [
+      'an upload that fails',
+      async () => Promise.reject(new Error('offline')),
+      ['the log upload: Error: offline'],
+    ],
   ])('the logo starts %s without waiting for it', async (_, upload, logged) => {
     const errors: string[] = [];
     vi.spyOn(TSLog, 'error').mockImplementation((m) => void errors.push(String(m)));

@@ -9,6 +9,7 @@ import { isAndroid } from '@/app_ui/app_utils/app_platform';
 import { SuperPutController } from '@/app_ui/app_pages/super_put_controller/super_put_controller';
 import type { PageNames } from '@/app_ui/app_routes/page_module';
 import { currentLanguageCode, tr } from '@/app_ui/app_translation/app_translation';
+import { joinedText } from '@/app_ui/app_translation/text_runs';
 import { jumpPrivacyPolicyPage } from '@/app_ui/app_utils/ai_sever_utils';
 import { TSLog } from '@/ts_log/ts_log';
 import { AppAboutLogicKey } from './app_about_handle';
@@ -83,7 +84,10 @@ export class AppAboutLogic
     this.deps
       .client()
       .getClientVersion()
-      .then((v) => (this.state.versionText = tr('当前版本') + (v ?? '')), logFailure('the app version'));
+      .then(
+        (v) => (this.state.versionText = joinedText(tr('当前版本'), v ?? '')),
+        logFailure('the app version'),
+      );
     this.deps
       .pay()
       .hasGooglePay()

@@ -16,6 +16,7 @@ afterEach(() => {
 });
 
 describe('the clip start gates', () => {
+  // stopped: the start ended before asking for the addresses, and the fetch view offers its retry
   it.each([
     [
       'low-power, message without video',
@@ -25,6 +26,7 @@ describe('the clip start gates', () => {
       0,
       VideoState.none,
       false,
+      true,
     ],
     [
       'low-power with video: no key',
@@ -34,6 +36,7 @@ describe('the clip start gates', () => {
       1,
       VideoState.playing,
       true,
+      false,
     ],
     [
       'always-on with a bound 4G data package',
@@ -43,16 +46,26 @@ describe('the clip start gates', () => {
       0,
       VideoState.none,
       false,
+      true,
     ],
-    ['key 200', { key: 200 }, {}, 1, 1, VideoState.playing, true],
-    ['key 550: no cloud storage', { key: 550 }, {}, 1, 0, VideoState.none, false],
-    ['another key answer goes on', { key: 500 }, {}, 1, 1, VideoState.playing, true],
-    ['a failed key request goes on', { key: 'throw' as const }, {}, 1, 1, VideoState.playing, true],
-    ['a key answer that is no number goes on', { key: 'text' as const }, {}, 1, 1, VideoState.playing, true],
-    ['another route', { route: '/home' }, {}, 1, 0, VideoState.none, false],
-    ['on the device page', { route: '/real_main' }, {}, 1, 1, VideoState.playing, true],
-    ['a device missing from the list', { device: null }, {}, 0, 0, VideoState.none, false],
-  ])('%s', async (_name, w, m, keys, fetches, video, requested) => {
+    ['key 200', { key: 200 }, {}, 1, 1, VideoState.playing, true, false],
+    ['key 550: no cloud storage', { key: 550 }, {}, 1, 0, VideoState.none, false, true],
+    ['another key answer goes on', { key: 500 }, {}, 1, 1, VideoState.playing, true, false],
+    ['a failed key request goes on', { key: 'throw' as const }, {}, 1, 1, VideoState.playing, true, false],
+    [
+      'a key answer that is no number goes on',
+      { key: 'text' as const },
+      {},
+      1,
+      1,
+      VideoState.playing,
+      true,
+      false,
+    ],
+    ['another route', { route: '/home' }, {}, 1, 0, VideoState.none, false, true],
+    ['on the device page', { route: '/real_main' }, {}, 1, 1, VideoState.playing, true, false],
+    ['a device missing from the list', { device: null }, {}, 0, 0, VideoState.none, false, true],
+  ])('%s', async (_name, w, m, keys, fetches, video, requested, stopped) => {
     const env = world(w);
     const logic = open(collision(m), env);
     await logic.startVideo();
@@ -61,6 +74,23 @@ describe('the clip start gates', () => {
     expect(logic.state.player.value?.videoState.value).toBe(video);
     expect(logic.state.clipRequested.value).toBe(requested);
     expect(logic.state.clipReady.value).toBe(video === VideoState.playing);
+    expect(logic.state.clipStopped.value).toBe(stopped);
+  });
+
+  it('a retry after a stopped start that goes on fetches under the ring again', async () => {
+    const bound = device({ bound: true });
+    const answer = deferred<string[] | undefined>();
+    const env = world({ device: bound, clips: () => answer.promise });
+    const logic = open(collision(), env);
+    await logic.startVideo();
+    expect(logic.state.clipStopped.value).toBe(true);
+    bound.is4GDataFlowBind.value = false;
+    const retry = logic.startVideo();
+    await vi.waitFor(() => expect(env.calls.fetches).toHaveLength(1));
+    expect(logic.state.clipStopped.value).toBe(false);
+    answer.resolve([part(1)]);
+    await retry;
+    expect(logic.state.player.value?.videoState.value).toBe(VideoState.playing);
   });
 
   it('a message whose cloud clip is gone asks nothing', async () => {

@@ -21,6 +21,8 @@ export class AppMessageDetailState {
   readonly clipRequested = ref(false);
   /** The player was handed the shown message's addresses. */
   readonly clipReady = ref(false);
+  /** The last start ended before it asked for the addresses: the fetch view offers a retry, not a ring. */
+  readonly clipStopped = ref(false);
   readonly foldingScreen = ref(false);
   readonly zoomSteps: readonly number[] = ZOOM_STEPS;
   readonly zoomStep = ref(0);

@@ -231,11 +231,11 @@ describe('a run that fails after its code came', () => {
     ['nobody signed in', { user: null }],
     ['a user without an id', { user: {} }],
     ['an unknown zone', { zone: 'Mars/Olympus' }],
-  ])('%s: the run ends with the spinner showing, no failure look, no wait', async (_, script) => {
+  ])('%s: the run ends in the failure look, no spinner left turning, no wait', async (_, script) => {
     const h = harness(script);
     void h.run.createQRCodeAndWaitForState();
     await settle();
-    expect([h.state.qrContent.value, h.state.qrFailed.value, h.waits.length]).toEqual(['', false, 0]);
+    expect([h.state.qrContent.value, h.state.qrFailed.value, h.waits.length]).toEqual(['', true, 0]);
     expect(h.state.isShowConnectError.value).toBe(false);
   });
 });

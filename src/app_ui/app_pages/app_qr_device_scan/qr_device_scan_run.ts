@@ -170,7 +170,8 @@ export class QrDeviceScanRun {
       if (typeof user?.id !== 'number') throw new Error('nobody is signed in');
       s.qrContent.value = qrText(user.id, region, offset, code);
     } catch {
-      // the run ends where it stands: the spinner stays
+      // the run ends before its QR text: the failure look, as for a missing code, not a spinner for good
+      s.qrFailed.value = true;
       return;
     }
     for (;;) {

@@ -24,7 +24,8 @@ interface Options {
 function world(o: Options = {}) {
   const calls: string[] = [];
   const user = new UserModel(7, 'key', 'me@example.com', UserSignType.general);
-  const notices: { text: string; closed: number }[] = [];
+  // the open dialogs, bottom first
+  const dialogs: string[] = [];
   const ports: MinePorts = {
     user: () =>
       ({
@@ -55,11 +56,8 @@ function world(o: Options = {}) {
     toNamed: async (name, args) => void calls.push(`push ${name}${args ? ` ${JSON.stringify(args)}` : ''}`),
     offAllNamed: (name) => calls.push(`root ${name}`),
     snack: (key) => calls.push(`snack ${key}`),
-    notice: async (text) => {
-      const n = { text, closed: 0 };
-      notices.push(n);
-      return { close: () => void n.closed++ };
-    },
+    notice: async (text) => void dialogs.push(`notice ${text}`),
+    closeTopDialog: () => void dialogs.pop(),
     confirmLogOut: async () => true,
     webPage: async (args) => void calls.push(`web ${JSON.stringify(args)}`),
     feedbackUrl: () => 'http://cloud/feedback/',
@@ -67,7 +65,7 @@ function world(o: Options = {}) {
     setStatusBarStyle: () => calls.push('status bar'),
   };
   const logic = new MinePageLogic(names, ports);
-  return { logic, calls, notices, user };
+  return { logic, calls, dialogs, user };
 }
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
@@ -80,6 +78,7 @@ describe('the cells', () => {
     ['iOS', 'ios', false, ['with_about', 'feedback', '-', '-']],
     ['Android with AMap', 'android', false, ['with_about', 'feedback', 'version_update', '-']],
     ['Android with Google maps', 'android', true, ['with_about', 'feedback', '-']],
+    ['a plain browser, as an Android phone', 'web', false, ['with_about', 'feedback', 'version_update', '-']],
   ])('%s', (_, platform, google, system) => {
     const [general, second] = mineCells(platform, google);
     expect(keys(general)).toEqual(['safety_center', 'system_permission', 'multilingual', 'settings']);
@@ -168,6 +167,15 @@ describe('the checks at start', () => {
     ],
     ['with Google Play nothing is asked', 'android', true, '9.0.0', '2.2.0', false, ['hasGooglePay']],
     ['iOS asks nothing', 'ios', false, '9.0.0', '2.2.0', false, []],
+    [
+      'a plain browser asks as Android does',
+      'web',
+      false,
+      '9.0.0',
+      '2.2.0',
+      true,
+      ['hasGooglePay', 'appVersionUpdate en'],
+    ],
   ])('update check: %s', async (_, platform, googlePay, version, installed, update, asked) => {
     const { logic, calls } = world({ platform, googlePay, record: new AppMode(version), installed });
     logic.onInit();
@@ -216,16 +224,17 @@ describe('the cell taps', () => {
     expect(calls.at(-1)).toBe(last);
   });
 
-  it('an equal version shows the notice, which closes its own dialog after 2 s', async () => {
+  it('an equal version shows the notice; 2 s later the dialog on top goes, whichever it is', async () => {
     vi.useFakeTimers();
-    const { logic, notices } = world({ record: new AppMode('2.2.0'), installed: '2.2.0' });
+    const { logic, dialogs } = world({ record: new AppMode('2.2.0'), installed: '2.2.0' });
     await logic.onVersionUpgradeClick();
-    expect(notices).toEqual([{ text: '当前已是最新版本!', closed: 0 }]);
-    await logic._showDone('other', 5);
-    vi.advanceTimersByTime(2000);
-    expect(notices.map((n) => n.closed)).toEqual([1, 0]);
-    vi.advanceTimersByTime(3000);
-    expect(notices.map((n) => n.closed)).toEqual([1, 1]);
+    expect(dialogs).toEqual(['notice 当前已是最新版本!']);
+    // a dialog opened over the notice meanwhile is the one the timer closes
+    dialogs.push('alert');
+    vi.advanceTimersByTime(1999);
+    expect(dialogs).toEqual(['notice 当前已是最新版本!', 'alert']);
+    vi.advanceTimersByTime(1);
+    expect(dialogs).toEqual(['notice 当前已是最新版本!']);
   });
 });
 

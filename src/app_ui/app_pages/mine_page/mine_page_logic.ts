@@ -45,6 +45,9 @@ export const safetyCenter = 'qn_mine_grid_item_safety_center';
 export const systemPermission = 'qn_mine_grid_item_system_permission';
 export const versionUpdate = 'qn_mine_grid_item_version_update';
 
+/** A plain browser stands in for an Android phone. */
+const onAndroid = (platform: AppPlatformName): boolean => platform !== 'ios';
+
 /** The two cards' cells: "常规服务" and "系统服务". */
 export function mineCells(platform: AppPlatformName, isGoogleMap: boolean): [MineCell[], MineCell[]] {
   const general = [
@@ -57,7 +60,7 @@ export function mineCells(platform: AppPlatformName, isGoogleMap: boolean): [Min
     cell('qn_mine_grid_item_with_about', '关于'),
     cell('qn_mine_grid_item_feedback', '意见反馈'),
   ];
-  if (platform === 'android' && !isGoogleMap) system.push(cell(versionUpdate, '版本更新'));
+  if (onAndroid(platform) && !isGoogleMap) system.push(cell(versionUpdate, '版本更新'));
   if (platform === 'ios') system.push(blank);
   system.push(blank);
   return [general, system];
@@ -99,8 +102,10 @@ export interface MinePorts {
   toNamed(name: string, args?: unknown): Promise<unknown>;
   offAllNamed(name: string): void;
   snack(key: string): void;
-  /** Opens the self-closing notice; its handle closes that dialog only. */
-  notice(text: string): Promise<{ close(): void }>;
+  /** Opens the self-closing notice; completes once it shows. */
+  notice(text: string): Promise<void>;
+  /** Closes the route on top when it is a dialog; nothing when no dialog is open. */
+  closeTopDialog(): void;
   /** The log-out alert: true after "确定". */
   confirmLogOut(): Promise<boolean | undefined>;
   webPage(args: WebViewPageArgs): Promise<void>;
@@ -217,7 +222,7 @@ export class MinePageLogic extends SuperPutController<MinePageState> implements 
   }
 
   async checkAppUpdatePoint(): Promise<void> {
-    if (this.ports.platform() !== 'android') return;
+    if (!onAndroid(this.ports.platform())) return;
     if (await this.ports.pay().hasGooglePay()) return;
     const record = await this.ports.pay().appVersionUpdate(updateLanguage());
     await this.versionRead;
@@ -243,10 +248,10 @@ export class MinePageLogic extends SuperPutController<MinePageState> implements 
     }
   }
 
-  /** The notice closes itself after `seconds`: its own dialog only, never one opened since. */
+  /** After `seconds` the dialog on top goes, whichever it is by then. */
   async _showDone(text: string, seconds: number): Promise<void> {
-    const dialog = await this.ports.notice(text);
-    setTimeout(() => dialog.close(), seconds * 1000);
+    await this.ports.notice(text);
+    setTimeout(() => this.ports.closeTopDialog(), seconds * 1000);
   }
 
   async logOut(): Promise<void> {

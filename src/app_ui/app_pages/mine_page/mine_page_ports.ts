@@ -8,7 +8,7 @@ import { Get } from '@/app_provider/registry/registry';
 import { appSettings } from '@/app_settings';
 import { showWebViewMobilePage } from '@/app_ui/app_pages/web_view_mobile/web_view_mobile';
 import { Nav } from '@/app_ui/app_routes/app_navigator';
-import { showAlertDialog, showGetDialog, type DialogRoute } from '@/app_ui/app_routes/dialog_route';
+import { showAlertDialog, showGetDialog } from '@/app_ui/app_routes/dialog_route';
 import { tr } from '@/app_ui/app_translation/app_translation';
 import { AppDownloadManager } from '@/app_ui/app_utils/app_download_manager';
 import { eventBus, EventLoginState } from '@/app_ui/app_utils/app_event_bus';
@@ -49,9 +49,12 @@ export const appMinePorts = (): MinePorts => ({
       showGetDialog<void>(DoneNotice, {
         name: 'APPHomePopup',
         props: { text },
-        onShown: (route: DialogRoute) => resolve({ close: () => route.close() }),
+        onShown: () => resolve(),
       }).catch(reject);
     }),
+  closeTopDialog: () => {
+    if (Nav.topEntry?.kind === 'dialog') Nav.back();
+  },
   confirmLogOut: () =>
     showAlertDialog<boolean>('LogOutAlert', {
       header: tr('退出登录'),

@@ -252,10 +252,14 @@ describe('switch rows', () => {
     expect([m.ledSwitch.value, logic.lampBusy.value]).toEqual([true, false]);
   });
 
-  it('a lamp read that throws still ends the spinner', async () => {
-    const logic = opened();
+  it('a lamp read that throws still ends the spinner, also with the lamp never read', async () => {
+    const m = model();
+    m.ledSwitch.value = undefined;
+    const logic = opened(m);
+    expect(logic.lampSpinning).toBe(true);
     await expect(logic.getLedStatus()).rejects.toThrow('link lost');
     expect(logic.lampBusy.value).toBe(false);
+    expect(logic.lampSpinning).toBe(false);
   });
 
   it('the lamp stands at on while the camera is not connected, and takes no change then', () => {

@@ -57,13 +57,18 @@ export function PlayerWidgetLogic<B extends ClipPageBase>(Base: B) {
       const state = this.state;
       const message = state.selectModel.value;
       state.clipReady.value = false;
+      state.clipStopped.value = false;
       if (!message) return;
+      // a start that ends here fetches nothing: no ring stays behind over work that is not under way
+      const stopHere = (): void => {
+        state.clipStopped.value = true;
+      };
       const device = this.device(message);
-      if (!device) return;
+      if (!device) return stopHere();
       if (device.supportLowPower.value === true) {
-        if (!message.hasVideo) return;
+        if (!message.hasVideo) return stopHere();
       } else {
-        if (!message.isCloud.value || device.is4GDataFlowBind.value === true) return;
+        if (!message.isCloud.value || device.is4GDataFlowBind.value === true) return stopHere();
         const code = await this.deps
           .videos()
           .getCloudLicensekey(device.id)
@@ -76,10 +81,10 @@ export function PlayerWidgetLogic<B extends ClipPageBase>(Base: B) {
         if (code === NO_CLOUD_STORAGE) {
           // no cloud storage: the cover shows alone, with no fetch ring waiting for good
           message.isCloud.value = false;
-          return;
+          return stopHere();
         }
       }
-      if (!this.onClipRoute) return;
+      if (!this.onClipRoute) return stopHere();
       const player = state.player.value;
       // the state before this start: an error fetches the addresses anew
       const failedBefore = player?.videoState.value === VideoState.error;

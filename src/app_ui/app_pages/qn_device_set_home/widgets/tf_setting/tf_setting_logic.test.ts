@@ -288,6 +288,14 @@ describe('the record-sound switch and the status read', () => {
     expect(sent).toEqual(['sound true']);
   });
 
+  it("the row's read ends its spinner also when the camera gives no value", async () => {
+    const { logic, m } = opened();
+    expect(logic.recordSoundRead.value).toBe(false);
+    await logic.getTFstatusRecordSound();
+    expect(m.recordSound.value).toBeUndefined();
+    expect(logic.recordSoundRead.value).toBe(true);
+  });
+
   it('asks for the card and both plans', async () => {
     const { logic } = opened();
     await logic.getTFstatus();

@@ -60,6 +60,8 @@ export function TfSettingMixin<B extends PageBase<QnDeviceSetHomeState>>(Base: B
 export function RecordSoundMixin<B extends PageBase<QnDeviceSetHomeState>>(Base: B) {
   abstract class RecordSoundPart extends Base {
     readonly recordSoundBusy = ref(false);
+    /** The row's first read has ended, answered or not: no spinner stays over it. */
+    readonly recordSoundRead = ref(false);
 
     override initPut(): void {
       this.lazyPut(RecordSoundLogic, this as never);
@@ -68,7 +70,11 @@ export function RecordSoundMixin<B extends PageBase<QnDeviceSetHomeState>>(Base:
 
     async getTFstatusRecordSound(): Promise<void> {
       const model = this.state.deviceModel.value;
-      if (model) await provider().tfStatus(model);
+      try {
+        if (model) await provider().tfStatus(model);
+      } finally {
+        this.recordSoundRead.value = true;
+      }
     }
 
     /** Sends the model's value; the provider puts the old one back when the camera refuses. */

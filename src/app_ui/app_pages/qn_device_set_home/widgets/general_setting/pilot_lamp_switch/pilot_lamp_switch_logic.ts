@@ -12,6 +12,8 @@ import { PilotLampSwitchLogic } from '../../../qn_device_set_home_parts';
 export function PilotLampSwitchMixin<B extends PageBase<QnDeviceSetHomeState>>(Base: B) {
   abstract class PilotLampSwitchPart extends Base {
     readonly lampBusy = ref(false);
+    /** A read of the lamp has ended, answered or not. */
+    readonly lampRead = ref(false);
 
     override initPut(): void {
       this.lazyPut(PilotLampSwitchLogic, this as never);
@@ -29,7 +31,17 @@ export function PilotLampSwitchMixin<B extends PageBase<QnDeviceSetHomeState>>(B
 
     async getLedStatus(): Promise<void> {
       const model = this.state.deviceModel.value;
-      if (model) await this.lampRequest(() => Get.find(IQuorinDeviceSettingProvider).getLedStatus(model));
+      try {
+        if (model) await this.lampRequest(() => Get.find(IQuorinDeviceSettingProvider).getLedStatus(model));
+      } finally {
+        this.lampRead.value = true;
+      }
+    }
+
+    /** The row spins while a request runs and while the lamp's first read is under way, not after it ended. */
+    get lampSpinning(): boolean {
+      const unknown = this.state.deviceModel.value?.ledSwitch.value === undefined;
+      return this.lampBusy.value || (unknown && !this.lampRead.value);
     }
 
     async setPilotLampSwitch(): Promise<void> {

@@ -17,6 +17,8 @@ import { sliderOfVolume, VolumeDialogLogic, volumeOfSlider } from './volume_dial
 
 let connectAfterChecks: number | undefined;
 let unacknowledged: number[];
+/** What the camera answers to the parameter read; none: both volumes. */
+let paramsAnswer: (() => Promise<boolean>) | undefined;
 let t0: number;
 
 function model(state = C.connected): QuorinDeviceModel {
@@ -35,6 +37,7 @@ beforeEach(() => {
   ui.log = [];
   connectAfterChecks = 0;
   unacknowledged = [];
+  paramsAnswer = undefined;
   Get.put(IQuorinDeviceProvider, {
     connectDevice: async (m: QuorinDeviceModel) => {
       ui.log.push(`connect ${at()}`);
@@ -47,6 +50,7 @@ beforeEach(() => {
   Get.put(IQuorinDeviceSettingProvider, {
     getCameraParams: async (m: QuorinDeviceModel) => {
       ui.log.push('params');
+      if (paramsAnswer) return paramsAnswer();
       m.involume.value = 20;
       m.outvolume.value = 22;
       return true;
@@ -82,6 +86,21 @@ describe('starting values', () => {
     await logic.getParam(m);
     expect(ui.log).toEqual(log);
     expect([logic.tempInVolume.value, logic.tempOutVolume.value]).toEqual(temps);
+    expect(logic.paramsRead.value).toBe(true);
+  });
+
+  it.each<[string, () => Promise<boolean>]>([
+    ['a camera that gives no parameters', async () => false],
+    ['a read that fails', async () => Promise.reject(new Error('no answer'))],
+  ])('%s ends the read with the volumes unknown', async (_n, answer) => {
+    paramsAnswer = answer;
+    const m = model();
+    m.involume.value = undefined;
+    const logic = new VolumeDialogLogic();
+    expect(logic.paramsRead.value).toBe(false);
+    await logic.getParam(m).catch(() => undefined);
+    expect(logic.tempInVolume.value).toBeUndefined();
+    expect(logic.paramsRead.value).toBe(true);
   });
 });
 

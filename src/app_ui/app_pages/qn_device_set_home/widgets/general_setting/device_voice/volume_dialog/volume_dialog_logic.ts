@@ -36,14 +36,20 @@ export class VolumeDialogLogic {
   readonly tempInVolume = ref<number | undefined>(undefined);
   readonly tempOutVolume = ref<number | undefined>(undefined);
   readonly isSaving = ref(false);
+  /** The read of the volumes has ended: a line still without a value shows no spinner any more. */
+  readonly paramsRead = ref(false);
 
   /** Takes the model's volumes, asking the camera first when either is unknown. */
   async getParam(model: QuorinDeviceModel): Promise<void> {
-    if (model.involume.value === undefined || model.outvolume.value === undefined) {
-      await Get.find(IQuorinDeviceSettingProvider).getCameraParams(model);
+    try {
+      if (model.involume.value === undefined || model.outvolume.value === undefined) {
+        await Get.find(IQuorinDeviceSettingProvider).getCameraParams(model);
+      }
+      this.tempInVolume.value = model.involume.value;
+      this.tempOutVolume.value = model.outvolume.value;
+    } finally {
+      this.paramsRead.value = true;
     }
-    this.tempInVolume.value = model.involume.value;
-    this.tempOutVolume.value = model.outvolume.value;
   }
 
   /** Sends one volume while connected; true when the camera acknowledged it. */

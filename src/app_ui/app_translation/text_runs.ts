@@ -1,5 +1,6 @@
-// The notice bar's line is three translated runs drawn side by side. Chinese reads them as one sentence;
-// languages that part words with spaces need one where two runs meet, or the words run together.
+// Translated runs drawn side by side (a label and its value, the parts of a notice line). Chinese reads them
+// as one sentence; languages that part words with spaces need one where two runs meet, or the words run
+// together ("Current version1.0.0", "Time:2026-01-05").
 
 // scripts written without spaces between words, and the full-width punctuation that goes with them
 const unspaced = /[\p{Script=Han}\p{Script=Hiragana}\p{Script=Katakana}\u3000-\u303f\uff00-\uffef]/u;
@@ -22,3 +23,6 @@ export function spacedRuns<T extends string[]>(runs: [...T]): [...T] {
     ...T,
   ];
 }
+
+/** The runs joined into one text, with a space where two of them meet in a language that parts words. */
+export const joinedText = (...runs: string[]): string => spacedRuns(runs.filter((r) => r !== '')).join('');
