@@ -39,9 +39,9 @@ export function integerOf(v: unknown): number | undefined {
   return undefined;
 }
 
-/** Days since 1970 of a calendar date, for comparing dates whatever the zone they were read in. */
-const dayNumber = (year: number, monthIndex: number, day: number) =>
-  Date.UTC(year, monthIndex, day) / 86400000;
+const DAY_MS = 86400000;
+/** The whole days from `from` to `to`, counted towards zero as a duration is (-19 h is 0 days). */
+const wholeDays = (from: number, to: number) => Math.trunc((to - from) / DAY_MS);
 
 /** What decides whether a summary day of a device is kept. */
 export interface DayRuleInput {
@@ -62,11 +62,11 @@ export function keptSummaryDay(i: DayRuleInput): Date | undefined {
   const count = integerOf(i.countText);
   if (day === undefined || count === undefined || count <= 0) return undefined;
   const date = new Date(i.year, i.month - 1, day);
-  // today is the UTC date, the asked day the local calendar day: the two are compared as calendar days
-  const today = dayNumber(i.now.getUTCFullYear(), i.now.getUTCMonth(), i.now.getUTCDate());
-  const asked = dayNumber(date.getFullYear(), date.getMonth(), date.getDate());
-  if (asked - today >= 1) return undefined;
-  if (today - asked >= i.validDays) return undefined;
+  // today is the UTC date (its midnight as an instant), the asked day the local midnight of its date: the
+  // two are apart by a duration whose whole days decide, so the local today is kept in every zone
+  const today = Date.UTC(i.now.getUTCFullYear(), i.now.getUTCMonth(), i.now.getUTCDate());
+  if (wholeDays(today, date.getTime()) >= 1) return undefined;
+  if (wholeDays(date.getTime(), today) >= i.validDays) return undefined;
   if (i.updateTime && differenceInDays(i.updateTime, date) >= 1) return undefined;
   if (!i.addTime) return undefined;
   const added = i.addTime;

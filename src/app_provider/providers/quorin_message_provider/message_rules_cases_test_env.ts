@@ -21,9 +21,9 @@ export function monthLoopAndDayRuleCases(): void {
   const longAgo = new Date(Date.UTC(2024, 0, 1));
   it.each<[string, Partial<Parameters<typeof keptSummaryDay>[0]>, boolean]>([
     ['today', { dayText: '15' }, true],
-    ['a day in the future', { dayText: '16' }, false],
+    ['two days in the future', { dayText: '17' }, false],
     ['7 valid days: 6 days back', { dayText: '9', validDays: 7 }, true],
-    ['7 valid days: 7 days back', { dayText: '8', validDays: 7 }, false],
+    ['7 valid days: 8 days back', { dayText: '7', validDays: 7 }, false],
     ['0 valid days keep nothing', { dayText: '15', validDays: 0 }, false],
     ['update time on the 10th: the 10th', { dayText: '10', updateTime: new Date(2025, 5, 10, 9) }, true],
     ['update time on the 10th: the 9th', { dayText: '9', updateTime: new Date(2025, 5, 10, 9) }, false],
@@ -58,28 +58,30 @@ export function monthLoopAndDayRuleCases(): void {
     ['a count that is no integer', { dayText: '14', countText: '2.5' }, false],
     ['a day "x"', { dayText: 'x' }, false],
     ['a day given as a number', { dayText: 14 as unknown as string, countText: 3 }, true],
-    // today is the UTC date: on 15 January at hours whose UTC date is another one in one of the zones
-    // (UTC+8 at 02:00, UTC−5 at 22:00), the local 15th is not today there
-    ...[2, 10, 22].flatMap((h): [string, Partial<Parameters<typeof keptSummaryDay>[0]>, boolean][] => {
-      const now = new Date(2025, 0, 15, h);
-      const utc = now.getUTCDate();
+    // today is the UTC date's midnight, whose whole days to the local midnight of the asked day decide: on
+    // 15 January at hours whose UTC date is another one in one of the zones (UTC+8 at 00:30 and 02:00,
+    // UTC−5 at 22:00), the local 15th is still today there, and a local day two days on never is
+    ...[
+      [0, 30],
+      [2, 0],
+      [10, 0],
+      [22, 0],
+    ].flatMap(([h, m]): [string, Partial<Parameters<typeof keptSummaryDay>[0]>, boolean][] => {
+      const now = new Date(2025, 0, 15, h, m);
       const at = { now, month: 1 };
-      const on = (offset: number) => String(utc + offset);
+      const utc = String(now.getUTCDate());
+      const on = (offset: number) => String(15 + offset);
       return [
-        [`at ${h}:00: the UTC date`, { ...at, dayText: on(0) }, true],
-        [`at ${h}:00: the day after the UTC date`, { ...at, dayText: on(1) }, false],
+        [`at ${h}:${m}: the local today`, { ...at, dayText: on(0) }, true],
+        [`at ${h}:${m}: two local days on`, { ...at, dayText: on(2) }, false],
+        [`at ${h}:${m}, 7 valid days: 6 local days back`, { ...at, dayText: on(-6), validDays: 7 }, true],
+        [`at ${h}:${m}, 7 valid days: 8 local days back`, { ...at, dayText: on(-8), validDays: 7 }, false],
+        [`at ${h}:${m}, added just now: its UTC date`, { ...at, dayText: utc, addTime: now }, true],
         [
-          `at ${h}:00, 7 valid days: 6 days before the UTC date`,
-          { ...at, dayText: on(-6), validDays: 7 },
-          true,
-        ],
-        [
-          `at ${h}:00, 7 valid days: 7 days before the UTC date`,
-          { ...at, dayText: on(-7), validDays: 7 },
+          `at ${h}:${m}, added just now: the day before its UTC date`,
+          { ...at, dayText: String(Number(utc) - 1), addTime: now },
           false,
         ],
-        [`at ${h}:00, added just now: the UTC date`, { ...at, dayText: on(0), addTime: now }, true],
-        [`at ${h}:00, added just now: the day before`, { ...at, dayText: on(-1), addTime: now }, false],
       ];
     }),
   ])('summary day rule: %s', (_what, change, kept) => {
