@@ -375,6 +375,11 @@ export class QuorinMessageProvider extends IQuorinMessageProvider {
           throw new TypeError(`an alarm list is a ${kindOf(res.data)}, not a list`);
         continue;
       }
+      // once a clean-up cancelled this walk, its answers (the cache answers a cancelled request where it
+      // holds one) are no longer the shared list's: the list starts empty after the clean-up, and after a
+      // sign-out the next account would be shown this one's alarms
+      const shared = list === QuorinMessageProvider.dataSource;
+      const fills = !(shared && token.aborted);
       const hourLimit = (daysStored ? validDays : validDays - 1) * 24;
       const nowMs = now.getTime();
       // a day list's records share their day: its summary day is worked out once, not per record
@@ -402,7 +407,7 @@ export class QuorinMessageProvider extends IQuorinMessageProvider {
           dayTo = dayStartMs(day, 1);
         }
         const entry = this.entryOf(detail);
-        if (!this.hasItem(list, entry)) {
+        if (fills && !this.hasItem(list, entry)) {
           entry.favorite.value = m.checkFavoriteMessage(entry.key);
           entry.read.value = m.checkReadMessage(entry.key);
           this.addTo(list, entry);
