@@ -296,10 +296,11 @@ export async function quorinCheckOffline(d: ConnectingQuorinDevice, clientPtr: n
     return false;
   }
   const s = await d.connectByTime(clientPtr, d.p2pTypeUsed);
-  if (s > 300) {
+  const offline = s !== undefined && s > 300;
+  if (offline) {
     d.isKnownOffline = true;
     d.connectState = Q.offline;
   }
   log(`id:${d.id} timeout:${s} connectState:${qName(d.connectState)} end`);
-  return s > 300;
+  return offline;
 }
