@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { networkCheckGuard } from '@/app_devices/p2p_device/p2p_connect';
 import { freshApp, testRoot, useNoIdServices } from '@/app_devices/p2p_device/p2p_test_env';
 import { appFolders, joinPath } from '@/app_store/app_folders';
@@ -31,6 +31,7 @@ async function writeCover(d: QuorinTestDevice): Promise<string> {
 }
 
 describe('QuorinSnapshotCommand', () => {
+  afterEach(() => vi.restoreAllMocks());
   beforeEach(async () => {
     await freshApp(root);
     useNoIdServices();
@@ -56,6 +57,23 @@ describe('QuorinSnapshotCommand', () => {
     expect(await appFolders().exists(joinPath(await d.getDeviceDirectory(), 'images'))).toBe(true);
     // the folder is there now, the file still not
     expect(await d.getSnapshot()).toBeUndefined();
+  });
+
+  it.each([
+    ['the device folder', 'documents'],
+    ['the images folder', 'images'],
+  ])('%s that cannot be made fails getSnapshot with the error, and nobody is told', async (_n, which) => {
+    const { d, heard } = await device();
+    const folders = appFolders();
+    const mkdir = folders.mkdir.bind(folders);
+    vi.spyOn(folders, 'mkdir').mockImplementation(async (path) => {
+      if (which === 'images' ? path.endsWith('/images') : path.endsWith(`/${ID}`))
+        throw new Error('no space left');
+      return mkdir(path);
+    });
+    await expect(d.getSnapshot()).rejects.toThrow('no space left');
+    await settle();
+    expect(heard).toEqual([]);
   });
 
   it('every set notifies, also with the same file or none', async () => {
