@@ -108,11 +108,7 @@ describe('P2PCommand over a scripted native channel', () => {
   ])('native writes %s', async (_n, answers, result, sends, errors) => {
     const queue = [...answers];
     const { ch, d } = await onlineDevice({
-      client_write_cig: () => {
-        const a = queue.shift();
-        if (a === 'throw') throw new Error('native');
-        return a;
-      },
+      client_write_cig: () => queue.shift(),
     });
     const log = vi.spyOn(TSLog, 'file');
     expect(await d.writeCgi('get_status.cgi?')).toBe(result);
