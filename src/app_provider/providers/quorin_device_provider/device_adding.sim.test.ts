@@ -416,6 +416,21 @@ describe('direct connections', () => {
     }
   });
 
+  it('each direct connection puts a new object in the slot at once; a second one does not wait for the first', async () => {
+    const fx = await start({ cameras: [{ free: true }, { free: true }] });
+    const [a, b] = fx.cameras.map((c) => c.did);
+    const first = provider.connectDeviceDirectly(a);
+    const firstDevice = P.directDevice!;
+    expect(firstDevice.id).toBe(a);
+    const second = provider.connectDeviceDirectly(b);
+    expect(P.directDevice!.id).toBe(b);
+    expect(P.directDevice).not.toBe(firstDevice);
+    expect(firstDevice.isDestroy).toBe(false);
+    await Promise.allSettled([first, second]);
+    // the steps after a connection work on the slot's object: the first one is the caller's to wait for
+    await firstDevice.deviceDestroy();
+  });
+
   it('connectDeviceDirectly writes the shared values, never the wake-up flag or the area', async () => {
     const fx = await start({ cameras: [{ free: true }] });
     const did = fx.cameras[0].did;
@@ -432,29 +447,6 @@ describe('direct connections', () => {
     expect(await manager.getCacheDeviceCgiSupportArea(did)).toBeNull();
     expect(await manager.getAutoWakeUpFlag(did)).toBeNull();
     expect(camera(did).adminPassword).toBe('305172');
-  });
-
-  it('two at once run one after the other, each object destroyed', async () => {
-    const fx = await start({ cameras: [{ free: true }, { free: true }] });
-    let running = 0;
-    let most = 0;
-    const real = QuorinCameraDevice.prototype.connectDirectly;
-    const made: QuorinCameraDevice[] = [];
-    vi.spyOn(QuorinCameraDevice.prototype, 'connectDirectly').mockImplementation(async function (
-      this: QuorinCameraDevice,
-    ) {
-      made.push(this);
-      most = Math.max(most, ++running);
-      try {
-        return await real.call(this);
-      } finally {
-        running--;
-      }
-    });
-    const states = await Promise.all(fx.cameras.map((c) => provider.connectDeviceDirectly(c.did)));
-    expect(states).toEqual([C.connected, C.connected]);
-    expect(most).toBe(1);
-    expect(made.map((d) => d.isDestroy)).toEqual([true, true]);
   });
 });
 
