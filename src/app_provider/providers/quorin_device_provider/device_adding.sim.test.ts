@@ -125,6 +125,19 @@ describe('the older method', () => {
     expect(P.addDeviceId).toBe('');
   });
 
+  it.each([
+    ['no list', { devices: [] }],
+    ['a "did" that is no text', [{ did: 7 }]],
+    ['an entry that is no map', ['x']],
+  ])('a duplicate check answered with %s fails the add, with no add request', async (_, body) => {
+    const fx = await start({ cameras: [{}] });
+    await provider.loadDevices(false);
+    sim.seen.length = 0;
+    script('/device/v2/show', { status: 200, body });
+    await expect(provider.addDevice(fx.cameras[0].did, 'x', type(DeviceType.bmw))).rejects.toThrow(TypeError);
+    expect(sent('/device/v2/add')).toEqual([]);
+  });
+
   it('a device the manager and the server list already: deviceExists without an add request', async () => {
     const fx = await start({ cameras: [{}] });
     await provider.loadDevices(false);
