@@ -6,7 +6,6 @@ import { addCodeHoldMs } from '../../../../sim/cloud/device_routes';
 import { quorinState } from '../../../../sim/camera/quorin_camera_commands';
 import { DeviceWakeUpServer } from '@/app_devices/device_wakeup_server/device_wakeup_server';
 import { until } from '@/app_devices/p2p_device/p2p_test_env';
-import { QuorinCameraDevice } from '@/app_devices/quorin_camera_device/quorin_camera_device';
 import { IQuorinDeviceSettingProvider } from '@/app_interface/interface/i_quorin_device_setting_provider';
 import {
   QuorinAddDeviceState as A,
