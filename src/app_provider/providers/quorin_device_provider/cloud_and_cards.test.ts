@@ -95,11 +95,18 @@ describe('the 4G plan', () => {
     ['in ten days', '2026-05-30T00:00:00', 10],
     ['none', null, null],
     ['empty', '', null],
-    ['no date-time', 'soon', null],
   ])('days to a plan date: %s', async (_, text, days) => {
     vi.useFakeTimers({ now: new Date(2026, 4, 20, 9, 0, 0) });
     expect(await query4GCardInvDate(text)).toBe(days);
   });
+
+  it.each(['soon', '2026-13-40', '20.05.2026'])(
+    'a plan date %j that does not parse fails both date reads',
+    async (text) => {
+      await expect(query4GCardInvDate(text)).rejects.toThrow(RangeError);
+      await expect(query4GCardInvSeconds(text)).rejects.toThrow(RangeError);
+    },
+  );
 
   it.each<[string, number, number]>([
     ['60.5 s ahead', 60_500, 60],
