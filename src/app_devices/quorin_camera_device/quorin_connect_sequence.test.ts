@@ -129,12 +129,15 @@ describe('connect', () => {
   it.each([
     ['not JSON', '{"did":', SyntaxError],
     ['a JSON list', '["P-1"]', TypeError],
-  ])('a stored P2P record that is %s fails the connect with its decoding error', async (_what, text, kind) => {
-    const { d } = await device([OK_USERS]);
-    await prefs().setString(`${d.id}_p2p_did`, text);
-    await expect(run(d.connect())).rejects.toBeInstanceOf(kind);
-    expect(d.connectState).not.toBe(Q.connected);
-  });
+  ])(
+    'a stored P2P record that is %s fails the connect with its decoding error',
+    async (_what, text, kind) => {
+      const { d } = await device([OK_USERS]);
+      await prefs().setString(`${d.id}_p2p_did`, text);
+      await expect(run(d.connect())).rejects.toBeInstanceOf(kind);
+      expect(d.connectState).not.toBe(Q.connected);
+    },
+  );
 
   it('a device without a stored P2P record logs the record as null', async () => {
     const lines = vi.mocked(TSLog.file);
