@@ -71,8 +71,20 @@ export function daysFromToday(year: number, month: number, day: number, now = ne
   return Math.trunc((target - today) / 86_400_000);
 }
 
-const dataOf = (answer: WebResponse | undefined): Record<string, unknown> | null =>
-  answer && answer.statusCode === 200 && isMap(answer.data) ? answer.data : null;
+/** The data map of a 200 answer; none for any other status. A 200 whose data is no map fails. */
+function dataOf(answer: WebResponse | undefined): Record<string, unknown> | null {
+  if (!answer || answer.statusCode !== 200) return null;
+  if (!isMap(answer.data)) throw new TypeError('the cloud answer is no map');
+  return answer.data;
+}
+
+/** A member of a given kind, or none when absent (or null); one of another kind fails. */
+function optional<T>(data: Record<string, unknown>, key: string, kind: 'boolean' | 'string'): T | undefined {
+  const v = data[key];
+  if (v === undefined || v === null) return undefined;
+  if (typeof v !== kind) throw new TypeError(`the cloud answer's "${key}" is no ${kind}`);
+  return v as T;
+}
 
 export class QuorinCloudPackages {
   constructor(private readonly lock: Mutex) {}
@@ -184,9 +196,10 @@ export class QuorinCloudPackages {
     log(`云存储是否支持 uid${did} data${JSON.stringify(answer.data ?? null)}`);
     const data = dataOf(answer);
     if (!data) return true;
-    const support = typeof data.isSupport === 'boolean' ? data.isSupport : null;
-    if (support !== null) await m.setIsSupportCloud(did, support);
-    if (typeof data.area === 'string') await m.setSupportCloudArea(did, data.area);
+    const support = optional<boolean>(data, 'isSupport', 'boolean');
+    const shownArea = optional<string>(data, 'area', 'string');
+    if (support !== undefined) await m.setIsSupportCloud(did, support);
+    if (shownArea !== undefined) await m.setSupportCloudArea(did, shownArea);
     return support ?? true;
   }
 
@@ -198,9 +211,12 @@ export class QuorinCloudPackages {
     const answer = await AppWebApi.getInstance().queryCloudTryoutShow(did);
     log(`云存储是否试用 uid${did} data${JSON.stringify(answer.data ?? null)}`);
     const data = dataOf(answer);
-    if (!data || typeof data.tryout !== 'boolean') return true;
-    await m.setCloudTry(did, data.tryout);
-    if (typeof data.expirationTime === 'string') await m.setCloudTryExpirationTim(did, data.expirationTime);
-    return data.tryout;
+    if (!data) return true;
+    const tryout = optional<boolean>(data, 'tryout', 'boolean');
+    if (tryout === undefined) return true;
+    await m.setCloudTry(did, tryout);
+    const end = optional<string>(data, 'expirationTime', 'string');
+    if (end !== undefined) await m.setCloudTryExpirationTim(did, end);
+    return tryout;
   }
 }

@@ -330,6 +330,53 @@ describe('cloud packages', () => {
     await expect(provider.getDeviceCloudInfoModel('QRNC1000003LMNPQ', lowPower)).rejects.toThrow();
   });
 
+  it.each<[string, string, unknown, (did: string) => Promise<unknown>]>([
+    [
+      'a support answer whose "isSupport" is a text',
+      '/D004/isSupport',
+      { isSupport: 'yes' },
+      (d) => provider.getCloudSupport(d),
+    ],
+    [
+      'a support answer whose "area" is a number',
+      '/D004/isSupport',
+      { isSupport: true, area: 3 },
+      (d) => provider.getCloudSupport(d),
+    ],
+    [
+      'a trial answer whose "tryout" is a number',
+      '/D004/tryout/show',
+      { tryout: 1 },
+      (d) => provider.getCloudTryoutShow(d),
+    ],
+    [
+      'a trial answer whose end is no text',
+      '/D004/tryout/show',
+      { tryout: true, expirationTime: 5 },
+      (d) => provider.getCloudTryoutShow(d),
+    ],
+    ['an information answer that is no map', '/D004/info', ['x'], (d) => provider.getDeviceCloudInfo(d)],
+    [
+      'an expiration answer that is no map',
+      '/D019/status/show',
+      ['x'],
+      (d) => provider.getLowPowerDeviceCloudInfo(d),
+    ],
+    [
+      'an expiration answer that is no map, for the valid days',
+      '/D019/status/show',
+      ['x'],
+      async (d) => {
+        await manager.setSupportLowpower(d, '1');
+        return manager.getUpdateValidDay(d);
+      },
+    ],
+  ])('%s fails the query with a type error', async (_, path, body, ask) => {
+    await start();
+    script(path, { status: 200, body });
+    await expect(ask('QRNC1000003LMNPQ')).rejects.toThrow(TypeError);
+  });
+
   it('a stored low-power value that is no integer fails the cloud model, whatever the hint', async () => {
     await start();
     await manager.setSupportLowpower('QRNC1000003LMNPQ', 'yes');
