@@ -12,6 +12,8 @@ import {
   QuorinAddDeviceState2 as A2,
 } from '@/app_interface/view_model/quorin_add_device_enums';
 import { DeviceType, DeviceTypeModel } from '@/app_interface/view_model/device_type_model';
+import { QuorinDeviceModel } from '@/app_interface/view_model/quorin_device_model';
+import { QuorinDeviceInfo } from '@/app_provider/manager/quorin_device_manager/quorin_device_info';
 import { QuorinDeviceConnectState as C } from '@/app_interface/view_model/quorin_device_enums';
 import { AppProvider, providerRows } from '@/app_provider/app_provider';
 import { loggedLines, makeFixture } from '@/app_provider/blocs/quorin_device_bloc/bloc_test_env';
@@ -135,6 +137,50 @@ describe('the older method', () => {
     script('/device/v2/show', { status: 200, body });
     await expect(provider.addDevice(fx.cameras[0].did, 'x', type(DeviceType.bmw))).rejects.toThrow(TypeError);
     expect(sent('/device/v2/add')).toEqual([]);
+  });
+
+  it.each([
+    ['no list', { devices: [] }],
+    ['an entry that is no map', [7]],
+    ['a "did" that is no text', [{ did: 7 }]],
+  ])('the server ids fail with a type error for a list answer with %s', async (_, body) => {
+    await start();
+    script('/device/v2/show', { status: 200, body });
+    await expect(provider.getDevicesListForServer()).rejects.toThrow(TypeError);
+  });
+
+  it('the server ids skip an entry without "did"', async () => {
+    await start();
+    script('/device/v2/show', {
+      status: 200,
+      body: [{ did: 'QRNA1000001ABCDE' }, { name: 'x' }, { did: null }],
+    });
+    expect(await provider.getDevicesListForServer()).toEqual(['QRNA1000001ABCDE']);
+  });
+
+  it.each([
+    [
+      'an activation answer that is no map',
+      '/device/v2/public',
+      [1],
+      (m: QuorinDeviceModel) => provider._requestActiveTime(m),
+    ],
+    [
+      'an "activation_time" that is a number',
+      '/device/v2/public',
+      { activation_time: 5 },
+      (m: QuorinDeviceModel) => provider._requestActiveTime(m),
+    ],
+    ['a start-page advert answer that is no map', '/config', ['x'], () => provider._startAd()],
+  ])('%s fails with a type error', async (_, path, body, ask) => {
+    const fx = await start({ cameras: [{}] });
+    const did = fx.cameras[0].did;
+    const m = new QuorinDeviceModel(
+      did,
+      new QuorinDeviceInfo({ id: did, type: '0', model: 'QC-W1', bindDate: new Date() }),
+    );
+    script(path, { status: 200, body });
+    await expect(ask(m)).rejects.toThrow(TypeError);
   });
 
   it('a device the manager and the server list already: deviceExists without an add request', async () => {
