@@ -197,6 +197,19 @@ describe('local devices and the server', () => {
   });
 
   it.each([
+    ['no list', { devices: [] }],
+    ['an entry that is no map', ['x']],
+  ])('checkServicehasDev fails on a list answer with %s and forgets nothing', async (_, body) => {
+    const fx = await start({ cameras: [{}] });
+    await provider.loadDevices(false);
+    const [camera] = fx.cameras;
+    script('/device/v2/show', { status: 200, body });
+    await expect(provider.checkServicehasDev(camera.did)).rejects.toThrow(TypeError);
+    expect(manager.getDeviceInfo(camera.did)).not.toBeNull();
+    expect(P.deviceList.some((m) => m.id === camera.did)).toBe(true);
+  });
+
+  it.each([
     ['checkTelIsBinding', (t: string) => provider.checkTelIsBinding(t), '/user/checkTelIsBinding'],
     ['checkEmailIsBinding', (t: string) => provider.checkEmailIsBinding(t), '/user/checkEmailIsBinding'],
   ])('%s: 0 without a request for an empty text, else the status', async (_, check, path) => {
