@@ -316,7 +316,7 @@ export async function cameraCheckConnectType(
 export async function cameraCheckOffline(d: ConnectingCamera, ptr: number): Promise<boolean> {
   if (d.isDestroy || d.isManualDisconnect) return false;
   const seconds = await d.connectByTime(ptr, d.p2pType);
-  if (seconds > OFFLINE_AFTER_S) {
+  if (seconds !== undefined && seconds > OFFLINE_AFTER_S) {
     d.checkOfflineFirst = true;
     d.connectState = C.offline;
     d.offlineTime = DateTimeExtension.toShortString(new Date(Date.now() - seconds * 1000));
@@ -327,7 +327,7 @@ export async function cameraCheckOffline(d: ConnectingCamera, ptr: number): Prom
     }
   }
   log(`id:${d.id} timeout:${seconds}`);
-  return seconds > OFFLINE_AFTER_S;
+  return seconds !== undefined && seconds > OFFLINE_AFTER_S;
 }
 
 /** Logs in as the administrator, up to `tries` times until a reply comes; stops once given up. */

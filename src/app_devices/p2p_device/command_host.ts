@@ -89,7 +89,14 @@ export async function sendAndWait(
   const text = commandText(host, cgi);
   if (text === undefined) return undefined;
   const { result, cancel } = armWait(host, condition, wait);
-  if (!(await host.writeCgi(text, { needLogin, timeout }))) {
+  let sent: boolean;
+  try {
+    sent = await host.writeCgi(text, { needLogin, timeout });
+  } catch (e) {
+    cancel();
+    throw e;
+  }
+  if (!sent) {
     cancel();
     return undefined;
   }

@@ -28,7 +28,7 @@ export function KeepAlive<B extends Ctor<CommandHost>>(Base: B) {
       this.keepAliveTimer = undefined;
     }
 
-    /** One keep-alive: true when the device answered with its active time. */
+    /** One keep-alive: true when the device answered with its active time; a failed send counts as refused. */
     async _keepAliveCgi(activeTime: number): Promise<boolean> {
       const wait = Math.floor(activeTime / 2);
       const cgi = cgiCommand(
@@ -36,7 +36,12 @@ export function KeepAlive<B extends Ctor<CommandHost>>(Base: B) {
         { cmd: 2131, command: 1, DevActiveTime: activeTime },
         { trailingAmp: true },
       );
-      const reply = await sendAndWait(this, cgi, keepAliveReply, { wait, timeout: wait });
+      let reply: Awaited<ReturnType<typeof sendAndWait>>;
+      try {
+        reply = await sendAndWait(this, cgi, keepAliveReply, { wait, timeout: wait });
+      } catch {
+        return false;
+      }
       return reply?.getMap().has('DevActiveTime') ?? false;
     }
   }

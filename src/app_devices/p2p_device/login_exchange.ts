@@ -20,7 +20,10 @@ export const loginReply: CommandPredicate = (cmd, data) => {
   return map.has('current_users') && map.has('max_support_users');
 };
 
-/** The reply of one log-in exchange; none when the native side refused the request or nothing came. */
+/**
+ * The reply of one log-in exchange; none when the native side refused the request or nothing came. A native
+ * log-in that fails fails the exchange.
+ */
 export async function loginExchange(
   host: CommandHost,
   user: string,
@@ -28,14 +31,19 @@ export async function loginExchange(
   { once = false }: { once?: boolean } = {},
 ): Promise<CommandResult | undefined> {
   const ptr = (await host.getClientPtr()) ?? 0;
-  const send = () =>
-    AppP2PApi.getInstance()
-      .clientLogin(ptr, user, password)
-      .catch(() => false);
+  const send = () => AppP2PApi.getInstance().clientLogin(ptr, user, password);
   // armed first: the reply may come in with the request's own answer
   const wait = armWait(host, loginReply, loginReplyTimeout);
-  if (!once) void send();
-  if (!(await send())) {
+  // the first request's answer is not waited for, so its failure has no one to reach
+  if (!once) void send().catch(() => false);
+  let sent: boolean;
+  try {
+    sent = await send();
+  } catch (e) {
+    wait.cancel();
+    throw e;
+  }
+  if (!sent) {
     wait.cancel();
     return undefined;
   }

@@ -104,22 +104,42 @@ describe('P2PCommand over a scripted native channel', () => {
   it.each([
     ['false twice: false and one error line', [false, false], false, 2, 1],
     ['false then true: true', [false, true], true, 2, 0],
-    ['a failing native write counts as a refusal', ['throw', true], true, 2, 0],
     ['true at once: one send', [true], true, 1, 0],
   ])('native writes %s', async (_n, answers, result, sends, errors) => {
     const queue = [...answers];
     const { ch, d } = await onlineDevice({
-      client_write_cig: () => {
-        const a = queue.shift();
-        if (a === 'throw') throw new Error('native');
-        return a;
-      },
+      client_write_cig: () => queue.shift(),
     });
     const log = vi.spyOn(TSLog, 'file');
     expect(await d.writeCgi('get_status.cgi?')).toBe(result);
     expect(ch.count('client_write_cig')).toBe(sends);
     expect(log.mock.calls.filter(([m]) => String(m).endsWith(' error')).length).toBe(errors);
   });
+
+  it.each([
+    ['the first write fails: no second send', ['throw', true], 1],
+    ['the re-send after a refusal fails', [false, 'throw'], 2],
+  ])(
+    'a native write that fails fails writeCgi and writeCgiNVR with its error: %s',
+    async (_n, answers, sends) => {
+      const queues = { client_write_cig: [...answers], client_write_cig_nvr: [...answers] };
+      const answer = (name: keyof typeof queues) => () => {
+        const a = queues[name].shift();
+        if (a === 'throw') throw new Error('native write failed');
+        return a;
+      };
+      const { ch, d } = await onlineDevice({
+        client_write_cig: answer('client_write_cig'),
+        client_write_cig_nvr: answer('client_write_cig_nvr'),
+      });
+      await expect(d.writeCgi('get_status.cgi?')).rejects.toThrow('native write failed');
+      await expect(d.writeCgiNVR('{"ipc_trans":{"chn":1,"data":"get_status.cgi?"}}', 5)).rejects.toThrow(
+        'native write failed',
+      );
+      expect(ch.count('client_write_cig')).toBe(sends);
+      expect(ch.count('client_write_cig_nvr')).toBe(sends);
+    },
+  );
 
   it('commands and replies reach the log with their secrets masked', async () => {
     const { ch, d } = await onlineDevice({ client_write_cig: false });

@@ -54,7 +54,8 @@ export function P2PCommand<B extends Ctor<P2PBasisDevice & { readonly p2pConnect
 
     /**
      * Sends a command while online; true when the native side took it (one re-send after a refusal).
-     * A "#n" at the end relays it to recorder channel n; a mark that is no integer fails the call.
+     * A "#n" at the end relays it to recorder channel n; a mark that is no integer fails the call, and so
+     * does a native write that fails.
      * `timeout` (seconds) is the native write's.
      */
     async writeCgi(
@@ -90,9 +91,9 @@ export function P2PCommand<B extends Ctor<P2PBasisDevice & { readonly p2pConnect
       return ok;
     }
 
+    /** A refused send is sent once more; a native call that fails fails the write with its error. */
     private async sendTwice(send: () => Promise<boolean>): Promise<boolean> {
-      const once = () => send().catch(() => false);
-      return (await once()) || (await once());
+      return (await send()) || (await send());
     }
 
     /**

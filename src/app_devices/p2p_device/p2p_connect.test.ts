@@ -149,12 +149,13 @@ describe('P2PConnect', () => {
   });
 
   it.each(['{not json', '[1,2]', '"text"'])(
-    'a stored record %s that is no JSON object fails the step: disconnected, nothing connected',
+    'a stored record %s that is no JSON object fails the connect: nothing connected, no longer connecting',
     async (record) => {
       await ConfigManager.getInstance().saveP2PDeviceid(ID, record);
       const ch = scriptedChannel();
       const d = device();
-      expect(await d.p2pConnect(0, 1, { p2ptype: 1 })).toBe(S.CONNECT_STATUS_DISCONNECT);
+      await expect(d.p2pConnect(0, 1, { p2ptype: 1 })).rejects.toThrow();
+      expect(d.p2pConnectState).toBe(S.CONNECT_STATUS_DISCONNECT);
       expect(ch.count('client_connect')).toBe(0);
     },
   );
@@ -171,15 +172,18 @@ describe('P2PConnect', () => {
     },
   );
 
-  it('a failing step leaves the connecting state, so the next connect runs', async () => {
+  it('a failing step fails the connect and leaves the connecting state, so the next connect runs', async () => {
     const ch = scriptedChannel();
     // a prefix the table lacks goes to the parameter service, which fails here
     const id = 'ZZZZ1000001ABCDE';
     const requestServiceParam = vi.fn().mockRejectedValueOnce(new Error('boom')).mockResolvedValue('P');
     useP2PIdServices({ requestClientId: vi.fn(), clientIdAddress: () => '', requestServiceParam });
     const d = device(id);
-    expect(await d.p2pConnect(0, 1)).toBe(S.CONNECT_STATUS_DISCONNECT);
+    const states = heard(d);
+    await expect(d.p2pConnect(0, 1)).rejects.toThrow('boom');
     expect(d.p2pConnectState).toBe(S.CONNECT_STATUS_DISCONNECT);
+    await settle();
+    expect(states).toEqual([S.CONNECT_STATUS_CONNECTING, S.CONNECT_STATUS_DISCONNECT]);
     expect(await d.p2pConnect(0, 1)).toBe(S.CONNECT_STATUS_ONLINE);
     expect(ch.count('client_connect')).toBe(1);
   });
@@ -251,6 +255,30 @@ describe('P2PConnect', () => {
       expect(ch.api.connectListeners.has(PTR)).toBe(false);
     });
 
+    it("fails with the native disconnect's error, keeping the connect listener", async () => {
+      const ch = scriptedChannel();
+      const d = device();
+      await d.p2pConnect(0, 1);
+      ch.script.client_disconnect = () => Promise.reject(new Error('native disconnect'));
+      await expect(d.disconnect()).rejects.toThrow('native disconnect');
+      expect(ch.api.connectListeners.has(PTR)).toBe(true);
+    });
+
+    it('a link loss whose native disconnect fails leaves a waiting disconnect to its time-out', async () => {
+      const ch = scriptedChannel();
+      const d = device();
+      await d.p2pConnect(0, 1);
+      ch.script.client_disconnect = () => {
+        // the first answer (to the link-loss handling) fails; the device asks once more below
+        ch.script.client_disconnect = true;
+        return Promise.reject(new Error('native disconnect'));
+      };
+      ch.emitState(PTR, S.CONNECT_STATUS_DISCONNECT);
+      await until(() => ch.count('client_disconnect') === 1);
+      expect(d.disconnectCompleter?.isCompleted).toBe(false);
+      expect(await d.disconnect()).toBe(false);
+    });
+
     it('breaks a running attempt and lets it end before disconnecting', async () => {
       let release!: (v: number) => void;
       const ch = scriptedChannel({ client_connect: () => new Promise((r) => (release = r)) });
@@ -272,5 +300,12 @@ describe('P2PConnect', () => {
     expect(await device().connectByTime(PTR, 1)).toBe(value);
     const call = ch.calls.find((c) => c.method === 'client_connect');
     expect(call?.options).toMatchObject({ connectType: 121, p2ptype: 1 });
+  });
+
+  it('connectByTime fails with a failing native check, and passes no value on for pointer 0', async () => {
+    const ch = scriptedChannel({ client_connect: () => Promise.reject(new Error('native check')) });
+    await expect(device().connectByTime(PTR, 1)).rejects.toThrow('native check');
+    expect(await device().connectByTime(0, 1)).toBeUndefined();
+    expect(ch.count('client_connect')).toBe(1);
   });
 });

@@ -43,7 +43,11 @@ export function P2PConnect<B extends Ctor<P2PBasisDevice>>(Base: B) {
     connectCompleter: Completer<boolean> | undefined;
     disconnectCompleter: Completer<boolean> | undefined;
     /** The handler registered as the client's connect listener (one per device, so it can be removed). */
-    private readonly connectListener = (state: ClientConnectState) => void this._onConnectListener(state);
+    private readonly connectListener = (state: ClientConnectState) =>
+      // an event has no caller: a failed step ends its handling there, written to the log
+      void this._onConnectListener(state).catch((e: unknown) =>
+        TSLog.file(`id:${this.id} state:${stateName(state)} handling failed: ${String(e)}`, 'P2P'),
+      );
 
     /** The latest native state of the device's client; CONNECT_STATUS_MAX before the first connect. */
     get p2pConnectState(): ClientConnectState {
@@ -71,9 +75,12 @@ export function P2PConnect<B extends Ctor<P2PBasisDevice>>(Base: B) {
       try {
         state = await this.connectOnce(connectType, reConnectCount, p2ptype);
       } catch (e) {
-        // whatever failed, the device must not stay "connecting": every later connect would be refused
+        // the connect fails with the step's error, but the device must not stay "connecting": every later
+        // connect would be refused
+        if (this.p2pConnectState === ClientConnectState.CONNECT_STATUS_CONNECTING)
+          this.p2pConnectState = ClientConnectState.CONNECT_STATUS_DISCONNECT;
         TSLog.file(`id:${this.id} connect failed: ${String(e)}`, 'P2P');
-        state = ClientConnectState.CONNECT_STATUS_DISCONNECT;
+        throw e;
       }
       // no client or no service parameter: the state and its error line are set, nothing else follows
       if (state === 'invalid client') return ClientConnectState.CONNECT_STATUS_INVALID_CLIENT;
@@ -125,19 +132,17 @@ export function P2PConnect<B extends Ctor<P2PBasisDevice>>(Base: B) {
       TSLog.file(`id:${this.id} state:${stateName(this.p2pConnectState)} ${what}`, 'P2P');
     }
 
-    /** The native time check's value; -3 when it does not answer in time. */
-    async connectByTime(clientPtr: number, p2ptype: number): Promise<number> {
+    /**
+     * The native time check's value as it comes (none for a pointer that is no client); -3 when it does not
+     * answer in time. A failing native call fails the check.
+     */
+    async connectByTime(clientPtr: number, p2ptype: number): Promise<number | undefined> {
       const serviceParam = (await this.getServiceParam()) ?? '';
-      let result = -3;
-      try {
-        const answer = await within(
-          this.p2pApi.clientCheckTimeout(clientPtr, serviceParam, p2ptype),
-          this.timings.timeCheck,
-        );
-        if (answer) result = answer.value ?? -3;
-      } catch (e) {
-        TSLog.file(`id:${this.id} time check failed: ${String(e)}`, 'P2P');
-      }
+      const answer = await within(
+        this.p2pApi.clientCheckTimeout(clientPtr, serviceParam, p2ptype),
+        this.timings.timeCheck,
+      );
+      const result = answer ? answer.value : -3;
       TSLog.file(`id:${this.id} time:${result} end`, 'P2P');
       return result;
     }
@@ -196,12 +201,7 @@ export function P2PConnect<B extends Ctor<P2PBasisDevice>>(Base: B) {
     async _onConnectListener(state: ClientConnectState): Promise<void> {
       this.p2pConnectState = state;
       if (state !== ClientConnectState.CONNECT_STATUS_DISCONNECT) return;
-      try {
-        const ptr = await this.getClientPtr();
-        if (ptr) await this.p2pApi.clientDisconnect(ptr);
-      } catch (e) {
-        TSLog.file(`id:${this.id} disconnect after link loss failed: ${String(e)}`, 'P2P');
-      }
+      await this.p2pApi.clientDisconnect((await this.getClientPtr()) ?? 0);
       const completer = this.disconnectCompleter;
       this.disconnectCompleter = undefined;
       if (completer && !completer.isCompleted) completer.complete(true);
@@ -211,20 +211,14 @@ export function P2PConnect<B extends Ctor<P2PBasisDevice>>(Base: B) {
     async disconnect(): Promise<boolean> {
       TSLog.file(`id:${this.id} start`, 'P2P');
       if (this.id?.includes('_')) return false;
-      const ptr = await this.getClientPtr();
-      let result = false;
-      if (ptr) {
-        void this.p2pApi.clientConnectBreak(ptr).catch(() => undefined);
-        await this._waitConnected();
-        try {
-          result = await this.p2pApi.clientDisconnect(ptr);
-        } catch (e) {
-          TSLog.file(`id:${this.id} disconnect failed: ${String(e)}`, 'P2P');
-        }
-        if (result) {
-          result = await this._waitDisconnected();
-          this.p2pApi.removeConnectListener(ptr);
-        }
+      const ptr = (await this.getClientPtr()) ?? 0;
+      // not waited for: its answer is ignored
+      void this.p2pApi.clientConnectBreak(ptr).catch(() => undefined);
+      await this._waitConnected();
+      let result = await this.p2pApi.clientDisconnect(ptr);
+      if (result) {
+        result = await this._waitDisconnected();
+        this.p2pApi.removeConnectListener(ptr);
       }
       TSLog.file(`id:${this.id} ret:${result} end`, 'P2P');
       return result;

@@ -5,6 +5,7 @@ import { startCloud } from '../../../sim/cloud/cloud_server';
 import { simInitString, UID_PATH } from '../../../sim/cloud/p2p_id_routes';
 import { ConfigManager } from '@/app_provider/manager/config_manager';
 import { DeviceManager } from '@/app_provider/manager/device_manager/device_manager';
+import { appFolders } from '@/app_store/app_folders';
 import { prefs } from '@/app_store/preferences_store';
 import { tempDir } from '@/app_store/temp_dir_test_env';
 import { P2PIdEndpoints } from '@/app_web_api/p2p_id_endpoints';
@@ -292,6 +293,18 @@ describe('P2PBasisDevice identity and client', async () => {
     expect(ch.count('client_destroy')).toBe(1);
     await expect(d.getClientPtr()).rejects.toBeInstanceOf(ClientPtrRequestsClosed);
     await until(() => ch.count('client_create') === 1);
+  });
+
+  it('a device folder that cannot be deleted fails deviceDestroy with that error', async () => {
+    const ch = scriptedChannel();
+    const d = device(ID, ID);
+    const dir = await d.getDeviceDirectory();
+    vi.spyOn(appFolders(), 'remove').mockRejectedValueOnce(new Error('folder busy'));
+    const log = vi.spyOn(TSLog, 'file');
+    await expect(d.deviceDestroy()).rejects.toThrow('folder busy');
+    expect(ch.count('client_destroy')).toBe(1);
+    expect(existsSync(dir)).toBe(true);
+    expect(log.mock.calls.some(([m]) => m === `id:${ID} end`)).toBe(false);
   });
 });
 

@@ -196,14 +196,8 @@ export class P2PBasisDevice extends BasisDevice {
       this.clientPtr = undefined;
       await this.p2pApi.clientDestroy(ptr);
     }
-    // an id that is no device id never had a folder
-    if (isDeviceId(this.id)) {
-      try {
-        await appFolders().remove(await this.getDeviceDirectory());
-      } catch (e) {
-        TSLog.file(`id:${this.id} folder not removed: ${String(e)}`, 'P2P');
-      }
-    }
+    // an id that is no device id never had a folder; a folder that cannot be deleted fails the destroy
+    if (isDeviceId(this.id)) await appFolders().remove(await this.getDeviceDirectory());
     await this.clientPtrRequests.close();
     TSLog.file(`id:${this.id} end`, 'P2P');
   }

@@ -6,7 +6,6 @@ import { ListenerKind } from '../basis_device';
 import type { Ctor } from './p2p_connect';
 import type { P2PBasisDevice } from './p2p_device';
 import { appFolders, joinPath } from '@/app_store/app_folders';
-import { TSLog } from '@/ts_log/ts_log';
 
 export type SnapshotListener = (device: P2PBasisDevice, file: string | undefined) => void;
 
@@ -41,19 +40,16 @@ export function SnapshotCache<B extends Ctor<P2PBasisDevice>>(Base: B) {
       return file;
     }
 
+    /** The cover on disk, or none; a folder that cannot be made fails the lookup. */
     async _getSnapshotFile(): Promise<string | undefined> {
-      try {
-        const folders = appFolders();
-        const dir = await this.getDeviceDirectory();
-        const images = joinPath(dir, 'images');
-        if (await folders.exists(images)) {
-          const path = snapshotPath(dir, this.id);
-          return (await folders.exists(path)) ? path : undefined;
-        }
-        await folders.mkdir(images);
-      } catch (e) {
-        TSLog.file(`id:${this.id} snapshot lookup failed: ${String(e)}`, 'P2P');
+      const folders = appFolders();
+      const dir = await this.getDeviceDirectory();
+      const images = joinPath(dir, 'images');
+      if (await folders.exists(images)) {
+        const path = snapshotPath(dir, this.id);
+        return (await folders.exists(path)) ? path : undefined;
       }
+      await folders.mkdir(images);
       return undefined;
     }
 

@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ClientConnectState as S } from '@/app_p2p_api/client_connect_state';
 import { TSLog } from '@/ts_log/ts_log';
 import { networkCheckGuard } from '../p2p_device/p2p_connect';
-import { freshApp, testRoot, useNoIdServices } from '../p2p_device/p2p_test_env';
+import { freshApp, testRoot, until, useNoIdServices } from '../p2p_device/p2p_test_env';
+import { deviceAppLifecycle } from './device_app_lifecycle';
 import { QuorinCameraConnectState as Q } from './quorin_camera_connect_state';
 import {
   QuorinCameraDevice,
@@ -106,6 +107,9 @@ describe('QuorinCameraDevice', () => {
     const { ch, d } = await onlineDevice();
     await d.deviceDestroy();
     await d.deviceDestroy();
+    // the chain's last steps run after deviceDestroy completes
+    await until(() => ch.count('client_destroy') === 1);
+    await settle();
     expect(ch.count('client_destroy')).toBe(1);
     expect(d.isDestroy).toBe(true);
     expect(await d.writeCgi('get_status.cgi?', { needLogin: false })).toBe(false);
@@ -113,6 +117,15 @@ describe('QuorinCameraDevice', () => {
     expect(await d.disconnect()).toBe(true);
     expect(ch.count('client_disconnect')).toBe(disconnects);
     expect(writes(ch)).toEqual([]);
+  });
+
+  it('destroy leaves the app lifecycle before it disconnects', async () => {
+    const { d } = await onlineDevice();
+    const order: string[] = [];
+    vi.spyOn(deviceAppLifecycle, 'removeObserver').mockImplementation(() => void order.push('lifecycle'));
+    vi.spyOn(d, 'disconnect').mockImplementation(async () => (order.push('disconnect'), true));
+    await d.deviceDestroy();
+    expect(order.slice(0, 2)).toEqual(['lifecycle', 'disconnect']);
   });
 
   it('disconnect marks the device as disconnected by hand', async () => {

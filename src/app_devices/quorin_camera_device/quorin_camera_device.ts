@@ -10,7 +10,7 @@ import type { P2PDeviceOptions } from '../p2p_device/p2p_device';
 import { QuorinDeviceParts } from './quorin_device_parts';
 import { QuorinStatusResult } from './commands/quorin_status_command/quorin_status_result';
 import { QuorinCameraConnectState } from './quorin_camera_connect_state';
-import type { DeviceAppLifecycleState } from './device_app_lifecycle';
+import { deviceAppLifecycle, type DeviceAppLifecycleState } from './device_app_lifecycle';
 import type { DeviceWakeupState } from '../p2p_device/device_wakeup_state';
 import { quorinCheckConnectType, quorinCheckOffline, quorinConnect } from './quorin_connect_sequence';
 import * as direct from './quorin_direct_connect';
@@ -235,6 +235,7 @@ export class QuorinCameraDevice extends QuorinDeviceParts {
   override async deviceDestroy(): Promise<void> {
     if (this.isDestroy) return;
     this.isDestroy = true;
+    deviceAppLifecycle.removeObserver(this);
     await this.disconnect();
     detachConnectSequence(this);
     // a re-check tick after this would only be refused

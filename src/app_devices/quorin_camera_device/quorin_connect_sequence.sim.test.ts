@@ -249,6 +249,17 @@ describe('direct connections while adding', () => {
     expect(quorinState(camera(NEW)).bindingBody).toBeUndefined();
   });
 
+  it('a failing cipher fails the binding connection after the password change, and nothing is bound', async () => {
+    quorinState(camera(NEW)).bindingBody = undefined;
+    const { d } = device(NEW, FACTORY);
+    vi.spyOn(DeviceConfig.getInstance(), 'encrypt').mockRejectedValueOnce(new Error('cipher unavailable'));
+    await expect(d.connectZorazaruvDirectly('AUTH-7', 7, 'CN', 2, 'n', 'Chosen-pw1')).rejects.toThrow(
+      'cipher unavailable',
+    );
+    expect(camera(NEW).adminPassword).toBe('Chosen-pw1');
+    expect(quorinState(camera(NEW)).bindingBody).toBeUndefined();
+  });
+
   it('the password change carries the user id of the binding as its app id', async () => {
     const { d } = device(NEW, FACTORY);
     d.userid = 99;

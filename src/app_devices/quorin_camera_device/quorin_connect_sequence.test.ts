@@ -129,11 +129,26 @@ describe('connect', () => {
   it.each([
     ['not JSON', '{"did":', SyntaxError],
     ['a JSON list', '["P-1"]', TypeError],
-  ])('a stored P2P record that is %s fails the connect with its decoding error', async (_what, text, kind) => {
-    const { d } = await device([OK_USERS]);
-    await prefs().setString(`${d.id}_p2p_did`, text);
-    await expect(run(d.connect())).rejects.toBeInstanceOf(kind);
-    expect(d.connectState).not.toBe(Q.connected);
+    ['an object whose "type" is a text', '{"type":"7"}', TypeError],
+    ['an object whose "type" is null', '{"type":null}', TypeError],
+  ])(
+    'a stored P2P record that is %s fails the connect with its decoding error',
+    async (_what, text, kind) => {
+      const { d } = await device([OK_USERS]);
+      await prefs().setString(`${d.id}_p2p_did`, text);
+      await expect(run(d.connect())).rejects.toBeInstanceOf(kind);
+      expect(d.connectState).not.toBe(Q.connected);
+    },
+  );
+
+  it('a stored record whose "type" is 7 connects with type 7 on the self-developed network, in up to 10 passes', async () => {
+    const { d, ch } = await scriptedDevice({ client_connect: S.CONNECT_STATUS_OFFLINE });
+    devices.push(d);
+    await prefs().setString(`${d.id}_p2p_did`, '{"type":7}');
+    expect(await run(d.connect())).toBe(Q.offline);
+    const connects = ch.calls.filter((c) => c.method === 'client_connect').map((c) => c.options);
+    expect(connects).toHaveLength(10);
+    expect(connects.every((o) => o.connectType === 7 && o.p2ptype === 1)).toBe(true);
   });
 
   it('a device without a stored P2P record logs the record as null', async () => {

@@ -62,11 +62,14 @@ const nativeName = (s: S | undefined) => (s === undefined ? 'null' : `ClientConn
 const zuModel = (model: string | undefined) => model === 'ZU1' || model === 'VIV1';
 const hasRecord = (stored: StoredP2PRecord) => !!stored.text;
 
-/** The "type" of a stored self-developed P2P record, when it holds an integer. */
+/** The "type" of a stored self-developed P2P record; none without the key, a failure when it is no integer. */
 function recordType(stored: StoredP2PRecord): number | undefined {
-  const t = stored.record?.['type'];
-  if (typeof t === 'number') return Number.isInteger(t) ? t : undefined;
-  return typeof t === 'string' ? deviceInt(t) : undefined;
+  const record = stored.record;
+  if (!record || !Object.hasOwn(record, 'type')) return undefined;
+  const t = record['type'];
+  if (typeof t !== 'number' || !Number.isSafeInteger(t))
+    throw new TypeError('the "type" of the stored P2P record is no integer');
+  return t;
 }
 
 /** Sets the state, logs it and gives what the device now holds. */
@@ -296,10 +299,11 @@ export async function quorinCheckOffline(d: ConnectingQuorinDevice, clientPtr: n
     return false;
   }
   const s = await d.connectByTime(clientPtr, d.p2pTypeUsed);
-  if (s > 300) {
+  const offline = s !== undefined && s > 300;
+  if (offline) {
     d.isKnownOffline = true;
     d.connectState = Q.offline;
   }
   log(`id:${d.id} timeout:${s} connectState:${qName(d.connectState)} end`);
-  return s > 300;
+  return offline;
 }

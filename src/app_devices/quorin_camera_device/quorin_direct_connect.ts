@@ -148,15 +148,12 @@ export function bindingBody(b: Omit<DirectBinding, 'password'> & { security: str
   });
 }
 
-/** Encrypts the new password and sends the binding; false when either failed. */
+/**
+ * Encrypts the new password and sends the binding; false when the device refused it, or when the cipher gave
+ * no text (the body carries only texts). A failing cipher fails the connection.
+ */
 async function sendBinding(d: DirectConnectingDevice, b: DirectBinding, password: string): Promise<boolean> {
-  let security: string | null;
-  try {
-    security = await DeviceConfig.getInstance().encrypt(String(b.userId), password);
-  } catch (e) {
-    log(`id:${d.id} binding not encrypted: ${String(e)}`);
-    return false;
-  }
+  const security = await DeviceConfig.getInstance().encrypt(String(b.userId), password);
   if (!security) return false;
   return d.set_ipc_binding(bindingBody({ ...b, security }));
 }

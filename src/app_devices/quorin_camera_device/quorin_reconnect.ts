@@ -36,10 +36,7 @@ const log = (line: string, tag = 'P2P') => TSLog.file(line, tag);
 /** A connect started by an event: nobody waits for it, and it never fails (it ends with a state). */
 const startConnect = (d: ReconnectingDevice) => void d.connect().catch(() => undefined);
 
-const autoWakeup = (d: ReconnectingDevice) =>
-  DeviceWakeUpServer.getInstance()
-    .checkAutoWakeup(d.id)
-    .catch(() => false);
+const autoWakeup = (d: ReconnectingDevice) => DeviceWakeUpServer.getInstance().checkAutoWakeup(d.id);
 
 /** A native state change while a connect has reached its log-in (or after it). */
 export async function onNativeConnectState(d: ReconnectingDevice, state: S): Promise<void> {

@@ -88,6 +88,7 @@ describe('record fields at each load', () => {
   it.each<[string, Partial<QuorinDeviceInfo>, Record<string, unknown>]>([
     ['a name', { name: 'Garage' }, { name: 'Garage' }],
     ['push off', { push: false }, { pushEnabled: false }],
+    ['a null push: on', { push: null }, { pushEnabled: true }],
     ['offline push on', { pushOffline: true }, { offlinePushEnabled: true }],
     [
       'pinned, local, waking',

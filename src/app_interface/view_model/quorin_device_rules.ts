@@ -74,7 +74,7 @@ export function recordValues(
     recordTime: record.bindDate.getTime(),
     isLocalDevice: record.localDevice ?? undefined,
     topDevice: record.topDevice ?? false,
-    pushEnabled: record.push,
+    pushEnabled: record.push ?? true,
     offlinePushEnabled: record.pushOffline ?? false,
     deviceType: record.type,
     autoWakeup: record.autoWakeup ?? false,

@@ -42,10 +42,14 @@ export interface AddingBloc {
   getDevice(cache: boolean): Promise<boolean>;
 }
 
-/** The ids of a device-list answer's entries. */
+/** The ids of a device-list answer's entries; a list of another shape or a "did" that is no text fails. */
 function listedIds(data: unknown): string[] {
-  if (!Array.isArray(data)) return [];
-  return data.flatMap((e) => (isMap(e) && typeof e.did === 'string' ? [e.did] : []));
+  if (!Array.isArray(data)) throw new TypeError('the device list answer is no list');
+  return data.map((e) => {
+    const did = isMap(e) ? e.did : undefined;
+    if (typeof did !== 'string') throw new TypeError('a device of the list answer has no text "did"');
+    return did;
+  });
 }
 
 /** The "userid" of a 550 answer as an integer; none when it is no decimal text. */

@@ -150,7 +150,7 @@ export interface InfoMapSource {
   autoWakeup: boolean | null;
   readonly cWakeup: boolean | null;
   iccId: string | null;
-  push: boolean;
+  push: boolean | null;
   infoPassword: string;
   pushConfig: Record<string, unknown>[];
   dt: string | null;

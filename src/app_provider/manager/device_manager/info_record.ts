@@ -4,7 +4,10 @@
 import { checkedCWakeup, recordHashKey } from './device_list_support';
 import type { InfoMap } from './info_map_reading';
 
-export abstract class InfoRecord<F extends { cWakeup?: boolean | null }> {
+export abstract class InfoRecord<
+  F extends { cWakeup?: boolean | null },
+  Push extends boolean | null = boolean,
+> {
   abstract readonly id: string;
   /** Model code; "KVQ4" reads the information map by its own rules. */
   abstract readonly model: string;
@@ -15,8 +18,8 @@ export abstract class InfoRecord<F extends { cWakeup?: boolean | null }> {
   private _cWakeup: boolean | null = null;
   /** The SIM card's ICCID ("iccId"). */
   iccId: string | null = null;
-  /** Alarm push is on ("push"). */
-  push = true;
+  /** Alarm push is on ("push"); a family whose push configuration entry may hold null allows null. */
+  push = true as Push;
   /** The information map's "password", written back unchanged. */
   infoPassword = '';
   /** The "push_config" entries, each a map with "key" and "app". */
@@ -40,7 +43,7 @@ export abstract class InfoRecord<F extends { cWakeup?: boolean | null }> {
   equals(other: unknown): boolean {
     if (other === this) return true;
     if (!(other instanceof this.constructor)) return false;
-    return (other as InfoRecord<F>).hashKey === this.hashKey;
+    return (other as InfoRecord<F, Push>).hashKey === this.hashKey;
   }
 
   /** Equal records share it (for Map and Set use). */

@@ -51,7 +51,8 @@ export class QuorinCloudValidity extends QuorinDeviceValues {
       cache.put(did, answer);
     }
     if (answer.statusCode !== 200) return FALLBACK_VALID_DAYS;
-    const data = isMap(answer.data) ? answer.data : {};
+    if (!isMap(answer.data)) throw new TypeError(`the cloud expiration answer of ${did} is no map`);
+    const data = answer.data;
     if (data.isOpen !== true) return FALLBACK_VALID_DAYS;
     const deadline = data.deadline;
 

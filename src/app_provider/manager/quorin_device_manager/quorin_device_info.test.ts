@@ -118,6 +118,20 @@ describe('setInfo and setKVQ4Info', () => {
       { push: true, pushConfig: [{ key: '105', app: true }] },
     ],
     [
+      'KVQ4: a "105" entry with a null app leaves push null',
+      'kvq4',
+      'M1',
+      { push: '1', push_config: [{ key: '105', app: null }] },
+      { push: null },
+    ],
+    [
+      'KVQ4: a "105" entry without app leaves push null',
+      'kvq4',
+      'M1',
+      { push_config: [{ key: '105' }] },
+      { push: null },
+    ],
+    [
       'flags: "1" and true are on, absent is off',
       'info',
       'M1',
@@ -241,6 +255,12 @@ describe('getInfo', () => {
       topDeviceTime: 0,
       password: '',
     });
+  });
+
+  it('a null push is sent as "0"', () => {
+    const r = record();
+    r.setKVQ4Info({ push_config: [{ key: '105', app: null }] });
+    expect(r.getInfo().push).toBe('0');
   });
 
   it.each<[string, boolean | null, boolean]>([

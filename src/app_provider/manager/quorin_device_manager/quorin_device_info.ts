@@ -45,7 +45,7 @@ export function useLocalDeviceValues(values: () => LocalDeviceValues): void {
 /** The types that get a device object. */
 const DEVICE_TYPES: ReadonlySet<string> = new Set(['0', 'IPC']);
 
-export class QuorinDeviceInfo extends InfoRecord<InfoFields> {
+export class QuorinDeviceInfo extends InfoRecord<InfoFields, boolean | null> {
   /** The device id; the record's key in the manager's list. */
   readonly id: string;
   /** The P2P client id, handed to the device object as its client id. */

@@ -26,7 +26,7 @@ export interface InfoFields {
   adasIntallPostionAdjust?: boolean;
   topDeviceTime?: number | null;
   iccId?: string | null;
-  push?: boolean;
+  push?: boolean | null;
   infoPassword?: string;
   pushConfig?: Record<string, unknown>[];
   pushOffline?: boolean | null;
@@ -61,7 +61,7 @@ export function checkInfoMap(
     else {
       out.pushConfig = config;
       const app = appOf(config, '105');
-      if (app !== undefined) out.push = app ?? false;
+      if (app !== undefined) out.push = app;
     }
   } else {
     out.push = info.push !== '0';

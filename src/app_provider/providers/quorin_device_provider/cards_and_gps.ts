@@ -13,14 +13,11 @@ const manager = () => QuorinDeviceManager.getInstance();
 const isMap = (v: unknown): v is Record<string, unknown> =>
   typeof v === 'object' && v !== null && !Array.isArray(v);
 
-/** A date-time text as the card service writes it; none when it is no date-time. */
+/** A date-time text as the card service writes it; none for none or the empty text, a failure for any other text that is no date-time. */
 function dateTimeOf(text: string | null | undefined): Date | null {
   if (!text) return null;
-  const t = parseISO(text.trim().replace(' ', 'T'));
-  if (Number.isNaN(t.getTime())) {
-    TSLog.file(`the plan date ${JSON.stringify(text.slice(0, 40))} is no date-time`, 'API');
-    return null;
-  }
+  const t = parseISO(text.replace(' ', 'T'));
+  if (Number.isNaN(t.getTime())) throw new RangeError('the plan date is no date-time');
   return t;
 }
 

@@ -6,13 +6,7 @@ import { QuorinDeviceInfo } from '@/app_provider/manager/quorin_device_manager/q
 import { fourGShopUrl } from '../quorin_support_providers';
 import { carrierCode } from '../data_flow_bind';
 import { query4GCardInvDate, query4GCardInvSeconds } from './cards_and_gps';
-import {
-  currentPackage,
-  daysFromToday,
-  JOINED_GAP_S,
-  packageItems,
-  type PackageItem,
-} from './cloud_packages';
+import { currentPackage, daysFromToday, JOINED_GAP_S } from './cloud_packages';
 import { pendingUploads } from './device_removal';
 
 const realZone = process.env.TZ;
@@ -22,23 +16,24 @@ afterEach(() => {
 });
 
 describe('the current package', () => {
-  const A: PackageItem = { startTime: 1000, endTime: 2000, cycle: 30 };
-  const B: PackageItem = { startTime: 2100, endTime: 5000, cycle: 7 };
-  const far: PackageItem = { startTime: 2000 + JOINED_GAP_S, endTime: 2000 + JOINED_GAP_S + 5000, cycle: 7 };
-  const justUnder: PackageItem = { ...far, startTime: far.startTime - 1 };
-  it.each<[string, PackageItem[], number, { start: number; cycle: number } | null]>([
+  type Raw = { startTime: unknown; endTime: unknown; cycle: unknown };
+  const A: Raw = { startTime: 1000, endTime: 2000, cycle: '30' };
+  const B: Raw = { startTime: 2100, endTime: 5000, cycle: '7' };
+  const far: Raw = { startTime: 2000 + JOINED_GAP_S, endTime: 2000 + JOINED_GAP_S + 5000, cycle: '7' };
+  const justUnder: Raw = { ...far, startTime: (far.startTime as number) - 1 };
+  it.each<[string, unknown[], number, { start: number; cycle: number } | null]>([
     ["B follows A closely: A's start", [A, B], 3000, { start: 1000, cycle: 7 }],
     ['now in A, the first', [A, B], 1500, { start: 1000, cycle: 30 }],
     [
       'B starts exactly three days after A ends: its own start',
       [A, far],
-      far.startTime + 1,
-      { start: far.startTime, cycle: 7 },
+      (far.startTime as number) + 1,
+      { start: far.startTime as number, cycle: 7 },
     ],
     [
       'one second under three days: joined',
       [A, justUnder],
-      justUnder.startTime + 1,
+      (justUnder.startTime as number) + 1,
       { start: 1000, cycle: 7 },
     ],
     ['now in no item', [A, B], 2050, null],
@@ -46,21 +41,21 @@ describe('the current package', () => {
     ['now equal to a start', [A, B], 2100, { start: 1000, cycle: 7 }],
     ['now equal to an end', [A], 2000, { start: 1000, cycle: 30 }],
     ['no items', [], 1500, null],
+    ['an entry after the current one is not read', [A, 'text'], 1500, { start: 1000, cycle: 30 }],
   ])('%s', (_, items, now, expected) => {
     const got = currentPackage(items, now);
     expect(got && { start: got.start, cycle: got.cycle }).toEqual(expected);
   });
 
-  it('skips entries that are no package', () => {
-    const raw = [
-      { startTime: 1, endTime: 2, cycle: '30' },
-      { startTime: '1', endTime: 2, cycle: '30' },
-      { startTime: 1, endTime: 2.5, cycle: '30' },
-      { startTime: 1, endTime: 2, cycle: 30 },
-      { startTime: 1, endTime: 2, cycle: '3x' },
-      'text',
-    ];
-    expect(packageItems(raw, 'D')).toEqual([{ startTime: 1, endTime: 2, cycle: 30 }]);
+  it.each<[string, unknown]>([
+    ['a text start', { ...B, startTime: '2100' }],
+    ['a fractional end', { ...B, endTime: 5000.5 }],
+    ['a number cycle', { ...B, cycle: 7 }],
+    ['a cycle that is no decimal text', { ...B, cycle: '3x' }],
+    ['no map', 'text'],
+  ])('an entry before or at the current one with %s fails the walk', (_, bad) => {
+    expect(() => currentPackage([bad, B], 3000)).toThrow(TypeError);
+    expect(() => currentPackage([A, bad], 3000)).toThrow(TypeError);
   });
 });
 
@@ -100,11 +95,18 @@ describe('the 4G plan', () => {
     ['in ten days', '2026-05-30T00:00:00', 10],
     ['none', null, null],
     ['empty', '', null],
-    ['no date-time', 'soon', null],
   ])('days to a plan date: %s', async (_, text, days) => {
     vi.useFakeTimers({ now: new Date(2026, 4, 20, 9, 0, 0) });
     expect(await query4GCardInvDate(text)).toBe(days);
   });
+
+  it.each(['soon', '2026-13-40', '20.05.2026'])(
+    'a plan date %j that does not parse fails both date reads',
+    async (text) => {
+      await expect(query4GCardInvDate(text)).rejects.toThrow(RangeError);
+      await expect(query4GCardInvSeconds(text)).rejects.toThrow(RangeError);
+    },
+  );
 
   it.each<[string, number, number]>([
     ['60.5 s ahead', 60_500, 60],

@@ -26,38 +26,41 @@ export interface PackageItem {
   cycle: number;
 }
 
-/** The package list's usable entries, in order; the others are skipped with a log line. */
-export function packageItems(result: unknown[], did: string): PackageItem[] {
-  const items: PackageItem[] = [];
-  for (const raw of result) {
-    const e = isMap(raw) ? raw : {};
-    const { startTime, endTime, cycle } = e;
-    if (
-      !Number.isSafeInteger(startTime) ||
-      !Number.isSafeInteger(endTime) ||
-      typeof cycle !== 'string' ||
-      !DECIMAL.test(cycle.trim())
-    ) {
-      log(`云存储套餐信息 skipped an entry that is no package, did:${did}`);
-      continue;
-    }
-    items.push({ startTime: startTime as number, endTime: endTime as number, cycle: Number(cycle.trim()) });
-  }
-  return items;
+/** One entry of the package list; an entry of another form fails the query. */
+export function packageItem(raw: unknown): PackageItem {
+  const e = isMap(raw) ? raw : {};
+  const { startTime, endTime, cycle } = e;
+  if (!Number.isSafeInteger(startTime) || !Number.isSafeInteger(endTime))
+    throw new TypeError('a cloud package has no integer "startTime" and "endTime"');
+  return { startTime: startTime as number, endTime: endTime as number, cycle: decimal(cycle, '"cycle"') };
 }
 
-/** The current package at `now` (s): its start (joined to a predecessor close before) and cycle. */
+/**
+ * The current package at `now` (s), walking the list in order up to the first entry that holds now: its
+ * start (joined to its direct predecessor when that ended close before) and cycle.
+ */
 export function currentPackage(
-  items: readonly PackageItem[],
+  result: readonly unknown[],
   now: number,
 ): { start: number; end: number; cycle: number } | null {
-  const at = items.findIndex((i) => i.startTime <= now && now <= i.endTime);
-  if (at < 0) return null;
-  const current = items[at];
-  const before = at > 0 ? items[at - 1] : undefined;
-  const start =
-    before && current.startTime - before.endTime < JOINED_GAP_S ? before.startTime : current.startTime;
-  return { start, end: current.endTime, cycle: current.cycle };
+  let before: PackageItem | undefined;
+  for (const raw of result) {
+    const current = packageItem(raw);
+    if (current.startTime <= now && now <= current.endTime) {
+      const start =
+        before && current.startTime - before.endTime < JOINED_GAP_S ? before.startTime : current.startTime;
+      return { start, end: current.endTime, cycle: current.cycle };
+    }
+    before = current;
+  }
+  return null;
+}
+
+/** A decimal text read as an integer; anything else fails. */
+function decimal(value: unknown, what: string): number {
+  if (typeof value !== 'string' || !DECIMAL.test(value.trim()))
+    throw new TypeError(`${what} is no decimal text`);
+  return Number(value.trim());
 }
 
 /** Whole local calendar days from today to the given local date (negative when past). */
@@ -68,8 +71,20 @@ export function daysFromToday(year: number, month: number, day: number, now = ne
   return Math.trunc((target - today) / 86_400_000);
 }
 
-const dataOf = (answer: WebResponse | undefined): Record<string, unknown> | null =>
-  answer && answer.statusCode === 200 && isMap(answer.data) ? answer.data : null;
+/** The data map of a 200 answer; none for any other status. A 200 whose data is no map fails. */
+function dataOf(answer: WebResponse | undefined): Record<string, unknown> | null {
+  if (!answer || answer.statusCode !== 200) return null;
+  if (!isMap(answer.data)) throw new TypeError('the cloud answer is no map');
+  return answer.data;
+}
+
+/** A member of a given kind, or none when absent (or null); one of another kind fails. */
+function optional<T>(data: Record<string, unknown>, key: string, kind: 'boolean' | 'string'): T | undefined {
+  const v = data[key];
+  if (v === undefined || v === null) return undefined;
+  if (typeof v !== kind) throw new TypeError(`the cloud answer's "${key}" is no ${kind}`);
+  return v as T;
+}
 
 export class QuorinCloudPackages {
   constructor(private readonly lock: Mutex) {}
@@ -84,9 +99,11 @@ export class QuorinCloudPackages {
       );
       if (answer.statusCode !== 200) return null;
       cache.put(did, answer);
-      const result = isMap(answer.data) ? answer.data.result : undefined;
-      if (!Array.isArray(result)) return null;
-      const found = currentPackage(packageItems(result, did), now);
+      if (!isMap(answer.data)) throw new TypeError('the cloud package answer is no map');
+      const result = answer.data.result;
+      if (result == null) return null;
+      if (!Array.isArray(result)) throw new TypeError('the cloud package "result" is no list');
+      const found = currentPackage(result, now);
       if (!found) return null;
       const startTime = new Date(found.start * 1000);
       const end = new Date(found.end * 1000);
@@ -100,7 +117,7 @@ export class QuorinCloudPackages {
     let lowPower = hint;
     if (hint !== false) {
       const text = await manager().getSupportLowpower(did);
-      if (text != null && DECIMAL.test(text.trim())) lowPower = Number(text.trim()) > 0;
+      if (text != null) lowPower = decimal(text, 'the stored low-power value') > 0;
     }
     return lowPower === true ? this.lowPowerModel(did, model) : this.normalModel(did, model, lowPower);
   }
@@ -115,11 +132,7 @@ export class QuorinCloudPackages {
     model.enabled = true;
     const deadline = data.deadline;
     if (deadline == null) return model;
-    if (typeof deadline !== 'string' || !DECIMAL.test(deadline.trim())) {
-      log(`the cloud deadline of ${did} is no decimal text`);
-      return model;
-    }
-    const end = new Date(Number(deadline.trim()) * 1000);
+    const end = new Date(decimal(deadline, 'the cloud "deadline"') * 1000);
     const days = daysFromToday(end.getUTCFullYear(), end.getUTCMonth() + 1, end.getUTCDate());
     model.daysLeft = days;
     model.expired = days <= 0;
@@ -143,13 +156,15 @@ export class QuorinCloudPackages {
     model.enabled = true;
     const expiration = info.expirationTime;
     if (expiration != null) {
-      const parts = typeof expiration === 'string' ? expiration.split('-').slice(0, 3) : [];
-      const numbers = parts.map((p) => (/^\d+/.exec(p.trim()) ? Number(/^\d+/.exec(p.trim())![0]) : NaN));
-      if (numbers.length === 3 && numbers.every((n) => Number.isFinite(n))) {
-        const days = daysFromToday(numbers[0], numbers[1], numbers[2]);
-        model.daysLeft = days;
-        model.expired = days <= 0;
-      } else log(`the cloud expiration time of ${did} does not start with a date`);
+      if (typeof expiration !== 'string') throw new TypeError('the cloud "expirationTime" is no text');
+      const parts = expiration.split('-');
+      if (parts.length < 3) throw new RangeError('the cloud "expirationTime" has no year, month and day');
+      const [year, month, day] = parts
+        .slice(0, 3)
+        .map((p) => decimal(p, 'a part of the cloud "expirationTime"'));
+      const days = daysFromToday(year, month, day);
+      model.daysLeft = days;
+      model.expired = days <= 0;
     }
     model.tryoutShow = true;
     return model;
@@ -181,9 +196,10 @@ export class QuorinCloudPackages {
     log(`云存储是否支持 uid${did} data${JSON.stringify(answer.data ?? null)}`);
     const data = dataOf(answer);
     if (!data) return true;
-    const support = typeof data.isSupport === 'boolean' ? data.isSupport : null;
-    if (support !== null) await m.setIsSupportCloud(did, support);
-    if (typeof data.area === 'string') await m.setSupportCloudArea(did, data.area);
+    const support = optional<boolean>(data, 'isSupport', 'boolean');
+    const shownArea = optional<string>(data, 'area', 'string');
+    if (support !== undefined) await m.setIsSupportCloud(did, support);
+    if (shownArea !== undefined) await m.setSupportCloudArea(did, shownArea);
     return support ?? true;
   }
 
@@ -195,9 +211,12 @@ export class QuorinCloudPackages {
     const answer = await AppWebApi.getInstance().queryCloudTryoutShow(did);
     log(`云存储是否试用 uid${did} data${JSON.stringify(answer.data ?? null)}`);
     const data = dataOf(answer);
-    if (!data || typeof data.tryout !== 'boolean') return true;
-    await m.setCloudTry(did, data.tryout);
-    if (typeof data.expirationTime === 'string') await m.setCloudTryExpirationTim(did, data.expirationTime);
-    return data.tryout;
+    if (!data) return true;
+    const tryout = optional<boolean>(data, 'tryout', 'boolean');
+    if (tryout === undefined) return true;
+    await m.setCloudTry(did, tryout);
+    const end = optional<string>(data, 'expirationTime', 'string');
+    if (end !== undefined) await m.setCloudTryExpirationTim(did, end);
+    return tryout;
   }
 }

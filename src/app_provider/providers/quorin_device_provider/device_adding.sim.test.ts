@@ -6,13 +6,14 @@ import { addCodeHoldMs } from '../../../../sim/cloud/device_routes';
 import { quorinState } from '../../../../sim/camera/quorin_camera_commands';
 import { DeviceWakeUpServer } from '@/app_devices/device_wakeup_server/device_wakeup_server';
 import { until } from '@/app_devices/p2p_device/p2p_test_env';
-import { QuorinCameraDevice } from '@/app_devices/quorin_camera_device/quorin_camera_device';
 import { IQuorinDeviceSettingProvider } from '@/app_interface/interface/i_quorin_device_setting_provider';
 import {
   QuorinAddDeviceState as A,
   QuorinAddDeviceState2 as A2,
 } from '@/app_interface/view_model/quorin_add_device_enums';
 import { DeviceType, DeviceTypeModel } from '@/app_interface/view_model/device_type_model';
+import { QuorinDeviceModel } from '@/app_interface/view_model/quorin_device_model';
+import { QuorinDeviceInfo } from '@/app_provider/manager/quorin_device_manager/quorin_device_info';
 import { QuorinDeviceConnectState as C } from '@/app_interface/view_model/quorin_device_enums';
 import { AppProvider, providerRows } from '@/app_provider/app_provider';
 import { loggedLines, makeFixture } from '@/app_provider/blocs/quorin_device_bloc/bloc_test_env';
@@ -123,6 +124,63 @@ describe('the older method', () => {
     expect(await provider.addDevice(did, 'x', type(DeviceType.bmw))).toBe(viaNew);
     expect(await provider.addDeviceOld(did, 'x', type(DeviceType.bmw), null)).toBe(viaOld);
     expect(P.addDeviceId).toBe('');
+  });
+
+  it.each([
+    ['no list', { devices: [] }],
+    ['a "did" that is no text', [{ did: 7 }]],
+    ['an entry that is no map', ['x']],
+  ])('a duplicate check answered with %s fails the add, with no add request', async (_, body) => {
+    const fx = await start({ cameras: [{}] });
+    await provider.loadDevices(false);
+    sim.seen.length = 0;
+    script('/device/v2/show', { status: 200, body });
+    await expect(provider.addDevice(fx.cameras[0].did, 'x', type(DeviceType.bmw))).rejects.toThrow(TypeError);
+    expect(sent('/device/v2/add')).toEqual([]);
+  });
+
+  it.each([
+    ['no list', { devices: [] }],
+    ['an entry that is no map', [7]],
+    ['a "did" that is no text', [{ did: 7 }]],
+  ])('the server ids fail with a type error for a list answer with %s', async (_, body) => {
+    await start();
+    script('/device/v2/show', { status: 200, body });
+    await expect(provider.getDevicesListForServer()).rejects.toThrow(TypeError);
+  });
+
+  it('the server ids skip an entry without "did"', async () => {
+    await start();
+    script('/device/v2/show', {
+      status: 200,
+      body: [{ did: 'QRNA1000001ABCDE' }, { name: 'x' }, { did: null }],
+    });
+    expect(await provider.getDevicesListForServer()).toEqual(['QRNA1000001ABCDE']);
+  });
+
+  it.each([
+    [
+      'an activation answer that is no map',
+      '/device/v2/public',
+      [1],
+      (m: QuorinDeviceModel) => provider._requestActiveTime(m),
+    ],
+    [
+      'an "activation_time" that is a number',
+      '/device/v2/public',
+      { activation_time: 5 },
+      (m: QuorinDeviceModel) => provider._requestActiveTime(m),
+    ],
+    ['a start-page advert answer that is no map', '/config', ['x'], () => provider._startAd()],
+  ])('%s fails with a type error', async (_, path, body, ask) => {
+    const fx = await start({ cameras: [{}] });
+    const did = fx.cameras[0].did;
+    const m = new QuorinDeviceModel(
+      did,
+      new QuorinDeviceInfo({ id: did, type: '0', model: 'QC-W1', bindDate: new Date() }),
+    );
+    script(path, { status: 200, body });
+    await expect(ask(m)).rejects.toThrow(TypeError);
   });
 
   it('a device the manager and the server list already: deviceExists without an add request', async () => {
@@ -416,6 +474,21 @@ describe('direct connections', () => {
     }
   });
 
+  it('each direct connection puts a new object in the slot at once; a second one does not wait for the first', async () => {
+    const fx = await start({ cameras: [{ free: true }, { free: true }] });
+    const [a, b] = fx.cameras.map((c) => c.did);
+    const first = provider.connectDeviceDirectly(a);
+    const firstDevice = P.directDevice!;
+    expect(firstDevice.id).toBe(a);
+    const second = provider.connectDeviceDirectly(b);
+    expect(P.directDevice!.id).toBe(b);
+    expect(P.directDevice).not.toBe(firstDevice);
+    expect(firstDevice.isDestroy).toBe(false);
+    await Promise.allSettled([first, second]);
+    // the steps after a connection work on the slot's object: the first one is the caller's to wait for
+    await firstDevice.deviceDestroy();
+  });
+
   it('connectDeviceDirectly writes the shared values, never the wake-up flag or the area', async () => {
     const fx = await start({ cameras: [{ free: true }] });
     const did = fx.cameras[0].did;
@@ -432,29 +505,6 @@ describe('direct connections', () => {
     expect(await manager.getCacheDeviceCgiSupportArea(did)).toBeNull();
     expect(await manager.getAutoWakeUpFlag(did)).toBeNull();
     expect(camera(did).adminPassword).toBe('305172');
-  });
-
-  it('two at once run one after the other, each object destroyed', async () => {
-    const fx = await start({ cameras: [{ free: true }, { free: true }] });
-    let running = 0;
-    let most = 0;
-    const real = QuorinCameraDevice.prototype.connectDirectly;
-    const made: QuorinCameraDevice[] = [];
-    vi.spyOn(QuorinCameraDevice.prototype, 'connectDirectly').mockImplementation(async function (
-      this: QuorinCameraDevice,
-    ) {
-      made.push(this);
-      most = Math.max(most, ++running);
-      try {
-        return await real.call(this);
-      } finally {
-        running--;
-      }
-    });
-    const states = await Promise.all(fx.cameras.map((c) => provider.connectDeviceDirectly(c.did)));
-    expect(states).toEqual([C.connected, C.connected]);
-    expect(most).toBe(1);
-    expect(made.map((d) => d.isDestroy)).toEqual([true, true]);
   });
 });
 

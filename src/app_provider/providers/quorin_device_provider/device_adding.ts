@@ -1,7 +1,6 @@
 // Adding devices for the pages: the wrappers of the bloc's add flows with their code tables, the add code a
 // car camera reads from the screen, the hello binding, the direct connections of a device not listed yet,
 // the add mode of a listed one, and the scanned QR text. Passwords and codes are never logged.
-import { Mutex } from 'async-mutex';
 import { DeviceConfig } from '@/app_devices/device_config/device_config';
 import { DeviceWakeUpServer } from '@/app_devices/device_wakeup_server/device_wakeup_server';
 import type { WakeupStateListener } from '@/app_devices/device_wakeup_server/device_wakeup_server';
@@ -127,10 +126,6 @@ export function decimalFlag(text: string): number {
 const PLACEHOLDER_PASSWORD = '';
 
 export class QuorinDeviceAdding {
-  // of the process, as the provider's statics are
-  /** Direct connections share the provider's one object slot: one at a time. */
-  private static readonly direct = new Mutex();
-
   constructor(
     private readonly host: AddingHost,
     private readonly statics: AddingStatics,
@@ -288,27 +283,30 @@ export class QuorinDeviceAdding {
 
   // direct connections
 
-  /** Runs one direct connection on a fresh object in the provider's slot, then destroys it. */
-  private runDirect(
+  /**
+   * Runs one direct connection on a fresh object in the provider's one slot, then destroys it. The steps
+   * after the connection work on the object in the slot: callers start the next direct connection only
+   * once the previous one has answered.
+   */
+  private async runDirect(
     did: string,
     connect: (device: QuorinCameraDevice) => Promise<QuorinCameraConnectState>,
     zorazaruv: boolean,
   ): Promise<QuorinDeviceConnectState | null> {
-    return QuorinDeviceAdding.direct.runExclusive(async () => {
-      const device = new QuorinCameraDevice(did, '4G', PLACEHOLDER_PASSWORD, 'model');
-      this.statics.directDevice = device;
-      device.cleanListener();
-      const listener = this.host._wakeupStateListenerDirectly;
-      wakeupServer().removeListener(did, listener);
-      wakeupServer().addListener(did, listener);
-      try {
-        const state = await connect(device);
-        await writeCapabilities(did, device, zorazaruv);
-        return connectStateOf(state) ?? null;
-      } finally {
-        await device.deviceDestroy();
-      }
-    });
+    const device = new QuorinCameraDevice(did, '4G', PLACEHOLDER_PASSWORD, 'model');
+    this.statics.directDevice = device;
+    device.cleanListener();
+    const listener = this.host._wakeupStateListenerDirectly;
+    wakeupServer().removeListener(did, listener);
+    wakeupServer().addListener(did, listener);
+    const slot = () => this.statics.directDevice ?? device;
+    try {
+      const state = await connect(device);
+      await writeCapabilities(did, slot(), zorazaruv);
+      return connectStateOf(state) ?? null;
+    } finally {
+      await slot().deviceDestroy();
+    }
   }
 
   async connectZorazaruvDirectly(

@@ -197,6 +197,19 @@ describe('local devices and the server', () => {
   });
 
   it.each([
+    ['no list', { devices: [] }],
+    ['an entry that is no map', ['x']],
+  ])('checkServicehasDev fails on a list answer with %s and forgets nothing', async (_, body) => {
+    const fx = await start({ cameras: [{}] });
+    await provider.loadDevices(false);
+    const [camera] = fx.cameras;
+    script('/device/v2/show', { status: 200, body });
+    await expect(provider.checkServicehasDev(camera.did)).rejects.toThrow(TypeError);
+    expect(manager.getDeviceInfo(camera.did)).not.toBeNull();
+    expect(P.deviceList.some((m) => m.id === camera.did)).toBe(true);
+  });
+
+  it.each([
     ['checkTelIsBinding', (t: string) => provider.checkTelIsBinding(t), '/user/checkTelIsBinding'],
     ['checkEmailIsBinding', (t: string) => provider.checkEmailIsBinding(t), '/user/checkEmailIsBinding'],
   ])('%s: 0 without a request for an empty text, else the status', async (_, check, path) => {
@@ -316,19 +329,89 @@ describe('cloud packages', () => {
 
   it.each<[string, string, Record<string, unknown>, boolean]>([
     ['a deadline that is no decimal text', '/D019/status/show', { isOpen: true, deadline: 'soon' }, true],
-    ['an expiration without a date', '/D004/info', { isOpen: true, expirationTime: '2026-xx' }, false],
+    ['an expiration without a day', '/D004/info', { isOpen: true, expirationTime: '2026-05' }, false],
+    [
+      'an expiration whose day is no number',
+      '/D004/info',
+      { isOpen: true, expirationTime: '2026-05-xx' },
+      false,
+    ],
     ['an expiration that is no text', '/D004/info', { isOpen: true, expirationTime: 7 }, false],
-  ])('%s: open, no days, so closed', async (_, path, body, lowPower) => {
+  ])('%s fails the cloud model', async (_, path, body, lowPower) => {
     await start();
     script(path, { status: 200, body });
-    const model = await provider.getDeviceCloudInfoModel('QRNC1000003LMNPQ', lowPower);
-    expect(model).toMatchObject({ enabled: true, expired: null, daysLeft: null });
-    const device = new QuorinDeviceModel(
-      'QRNC1000003LMNPQ',
-      new QuorinDeviceInfo({ id: 'QRNC1000003LMNPQ', type: '0', model: 'QC-W1', bindDate: new Date() }),
-    );
-    device.cloudInfo.value = model;
-    expect(device.cloudState).toBe('closed');
+    await expect(provider.getDeviceCloudInfoModel('QRNC1000003LMNPQ', lowPower)).rejects.toThrow();
+  });
+
+  it.each<[string, string, unknown, (did: string) => Promise<unknown>]>([
+    [
+      'a support answer whose "isSupport" is a text',
+      '/D004/isSupport',
+      { isSupport: 'yes' },
+      (d) => provider.getCloudSupport(d),
+    ],
+    [
+      'a support answer whose "area" is a number',
+      '/D004/isSupport',
+      { isSupport: true, area: 3 },
+      (d) => provider.getCloudSupport(d),
+    ],
+    [
+      'a trial answer whose "tryout" is a number',
+      '/D004/tryout/show',
+      { tryout: 1 },
+      (d) => provider.getCloudTryoutShow(d),
+    ],
+    [
+      'a trial answer whose end is no text',
+      '/D004/tryout/show',
+      { tryout: true, expirationTime: 5 },
+      (d) => provider.getCloudTryoutShow(d),
+    ],
+    ['an information answer that is no map', '/D004/info', ['x'], (d) => provider.getDeviceCloudInfo(d)],
+    [
+      'an expiration answer that is no map',
+      '/D019/status/show',
+      ['x'],
+      (d) => provider.getLowPowerDeviceCloudInfo(d),
+    ],
+    [
+      'an expiration answer that is no map, for the valid days',
+      '/D019/status/show',
+      ['x'],
+      async (d) => {
+        await manager.setSupportLowpower(d, '1');
+        return manager.getUpdateValidDay(d);
+      },
+    ],
+  ])('%s fails the query with a type error', async (_, path, body, ask) => {
+    await start();
+    script(path, { status: 200, body });
+    await expect(ask('QRNC1000003LMNPQ')).rejects.toThrow(TypeError);
+  });
+
+  it('a stored low-power value that is no integer fails the cloud model, whatever the hint', async () => {
+    await start();
+    await manager.setSupportLowpower('QRNC1000003LMNPQ', 'yes');
+    await expect(provider.getDeviceCloudInfoModel('QRNC1000003LMNPQ', true)).rejects.toThrow(TypeError);
+    await expect(provider.getDeviceCloudInfoModel('QRNC1000003LMNPQ', null)).rejects.toThrow(TypeError);
+    expect(sim.seen.filter((r) => r.path === '/D004/info' || r.path === '/D019/status/show')).toEqual([]);
+  });
+
+  it('a package list with an entry of another form before the current one fails, and frees the lock', async () => {
+    await start();
+    const now = Math.floor(Date.now() / 1000);
+    script('/D019/cycle/list', {
+      status: 200,
+      body: {
+        result: [
+          { startTime: now - 100, endTime: now - 50, cycle: 'x' },
+          { startTime: now - 10, endTime: now + 10, cycle: '7' },
+        ],
+      },
+    });
+    await expect(provider.getQNPayCloudPackageStartTime(GARDEN)).rejects.toThrow(TypeError);
+    expect(P._mutex.isLocked()).toBe(false);
   });
 
   it('a failed package answer is not kept: the next call asks again', async () => {

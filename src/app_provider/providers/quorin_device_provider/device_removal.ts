@@ -109,9 +109,14 @@ export class QuorinDeviceRemoval {
     const user = await requireUser();
     const answer = await AppWebApi.getInstance().requestDevice(user.id, user.authKey, false);
     if (answer.statusCode !== 200) return false;
-    const list = Array.isArray(answer.data) ? answer.data : [];
-    if (list.some((e) => typeof e === 'object' && e !== null && (e as { did?: unknown }).did === did))
-      return false;
+    // an answer of another shape fails the check: read as an empty list it would forget a listed device
+    if (!Array.isArray(answer.data)) throw new TypeError('the device list answer is no list');
+    const listed = answer.data.some((e: unknown) => {
+      if (typeof e !== 'object' || e === null || Array.isArray(e))
+        throw new TypeError('a device of the list answer is no map');
+      return (e as { did?: unknown }).did === did;
+    });
+    if (listed) return false;
     const values = manager();
     const record = values.getDeviceInfo(did);
     values.removeDevice(did);

@@ -377,8 +377,14 @@ export class QuorinDeviceProvider extends IQuorinDeviceProvider {
     const user = await this.requireUser();
     const answer = await AppWebApi.getInstance().requestDevice(user.id, user.authKey, false);
     if (answer.statusCode !== 200) return null;
-    const list = Array.isArray(answer.data) ? answer.data : [];
-    return list.flatMap((e) => (isMap(e) && typeof e.did === 'string' ? [e.did] : []));
+    if (!Array.isArray(answer.data)) throw new TypeError('the device list answer is no list');
+    return answer.data.flatMap((e) => {
+      if (!isMap(e)) throw new TypeError('a device of the list answer is no map');
+      if (e.did == null) return [];
+      if (typeof e.did !== 'string')
+        throw new TypeError('a device of the list answer has a "did" that is no text');
+      return [e.did];
+    });
   }
 
   async cleanDevice(): Promise<void> {
@@ -426,8 +432,13 @@ export class QuorinDeviceProvider extends IQuorinDeviceProvider {
       const user = await signedInUser();
       if (!user) return;
       const answer = await AppWebApi.getInstance().requestDevicePublic(user.id, user.authKey, model.id);
-      if (answer.statusCode === 200 && isMap(answer.data) && answer.data.activation_time != null)
-        text = String(answer.data.activation_time);
+      if (answer.statusCode === 200) {
+        if (!isMap(answer.data)) throw new TypeError('the activation answer is no map');
+        const value = answer.data.activation_time;
+        if (value != null && typeof value !== 'string')
+          throw new TypeError('the "activation_time" of the activation answer is no text');
+        text = value ?? null;
+      }
     }
     const t = intOrNone(text);
     if (text == null || t === undefined) return;
@@ -443,8 +454,8 @@ export class QuorinDeviceProvider extends IQuorinDeviceProvider {
   async _startAd(key = 'QUORIN'): Promise<void> {
     const answer = await AppWebApi.getInstance().queryStartAd();
     if (answer.statusCode !== 200) return;
-    const data = isMap(answer.data) ? answer.data : {};
-    await manager().setStartPageKey(String(data[key]) !== '0');
+    if (!isMap(answer.data)) throw new TypeError('the start-page advert answer is no map');
+    await manager().setStartPageKey(String(answer.data[key]) !== '0');
   }
 
   _getDateOnly(date: Date): Date {

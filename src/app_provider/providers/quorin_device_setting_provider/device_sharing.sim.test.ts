@@ -19,6 +19,7 @@ import { TEST_APP_INFO } from '@/app_web_api/web_api_test_env';
 import type { Fixture } from '../../../../sim/fixtures';
 import { QuorinDeviceSettingProvider } from './quorin_device_setting_provider';
 import { settingStandIns } from './setting_test_env';
+import { scriptedAnswers } from '../quorin_device_provider/quorin_provider_test_env';
 
 vi.mock('@/app_settings', async (real) =>
   (await import('@/app_web_api/web_api_settings_test_env')).mocked(await real()),
@@ -135,6 +136,23 @@ describe('the share request body', () => {
     const logged = loggedLines().join('\n');
     expect(logged).not.toContain(security);
     expect(logged).not.toContain(record.password!);
+  });
+
+  it.each<[string, unknown]>([
+    ['a list answer that is no list', { users: [] }],
+    ['an entry without a numeric uid', [{ uid: 'x' }]],
+  ])('the share users fail on %s', async (_, body) => {
+    const a = await signedInFixture(sim.base, { cameras: [{}] });
+    expect(await new QuorinDeviceBloc().getDevice(false)).toBe(true);
+    const did = a.cameras[0].did;
+    const model = new QuorinDeviceModel(did, manager.getDeviceInfo(did)!);
+    const { script, clearScripts } = scriptedAnswers(sim);
+    script('/share/user/list', { status: 200, body });
+    try {
+      await expect(provider.getDeviceShareUser(model)).rejects.toThrow(TypeError);
+    } finally {
+      clearScripts();
+    }
   });
 
   it('a device the manager does not hold fails before anything is sent', async () => {

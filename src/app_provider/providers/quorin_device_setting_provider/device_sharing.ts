@@ -74,7 +74,8 @@ export async function getDeviceShareUser(model: QuorinDeviceModel): Promise<bool
   const r = await api.requestGetShareDeviceListhasRole(user.id, user.authKey, model.id);
   if (r.statusCode !== 200) return false;
   model.shareUsers.value = [];
-  const entries: unknown[] = Array.isArray(r.data) ? r.data : [];
+  if (!Array.isArray(r.data)) throw new TypeError(`the share list answer of ${model.id} is no list`);
+  const entries: unknown[] = r.data;
   for (const entry of entries) {
     const id = uidOf(entry);
     if (id === undefined) throw new TypeError(`a share list entry of ${model.id} has no numeric uid`);

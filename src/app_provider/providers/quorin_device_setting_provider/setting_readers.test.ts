@@ -240,7 +240,6 @@ describe('recording plans', () => {
       1,
       2,
     ],
-    ['a value the plan decoding cannot take is skipped', plan('record_plan', [2 ** 40, PLAN]), 1, 1],
   ])('the recording plan: %s', async (_w, entries, enable, count) => {
     const body = `cmd=2017;command=11;type=3;result=0;record_plan_enable=${enable};${entries}`;
     const { model } = await answeringModel(
@@ -252,6 +251,17 @@ describe('recording plans', () => {
     expect(model.recordPlanState.value).toBe(enable);
     expect(model.recordPlanEnabled.value).toBe(count > 0);
     if (count > 0) expect(model.recordPlans.value[0].sum).toBeGreaterThan(1);
+  });
+
+  it('a plan value the plan decoding cannot take fails the read, and the model keeps its plans', async () => {
+    const body = `cmd=2017;command=11;type=3;result=0;record_plan_enable=1;${plan('record_plan', [2 ** 40, PLAN])}`;
+    const { model } = await answeringModel(
+      byCommand([['trans_cmd_string.cgi?cmd=2017&command=11&mark=212&type=3&', [REPLY.trans, body]]]),
+    );
+    const kept = [{} as never];
+    model.recordPlans.value = kept;
+    await expect(provider.getReocrdPlan(model)).rejects.toThrow(RangeError);
+    expect(model.recordPlans.value).toBe(kept);
   });
 
   it('the detection plan, and a reply without plan keys: an empty list and 0', async () => {

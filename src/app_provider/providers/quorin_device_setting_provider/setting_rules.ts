@@ -6,7 +6,6 @@ import { QuorinCameraDevice } from '@/app_devices/quorin_camera_device/quorin_ca
 import { PlanModel } from '@/app_interface/view_model/plan_model';
 import { QuorinCameraVideoDirection } from '@/app_interface/view_model/quorin_device_enums';
 import type { QuorinDeviceModel } from '@/app_interface/view_model/quorin_device_model';
-import { TSLog } from '@/ts_log/ts_log';
 
 /** The model's camera: model, then its record, then the record's device object, when that is a camera. */
 export function cameraOf(model: QuorinDeviceModel): QuorinCameraDevice | null {
@@ -62,11 +61,8 @@ export function planValues(
   for (let i = 1; i <= PLAN_ENTRIES; i++) {
     const v = deviceInt(map.get(`${prefix}${i}`));
     if (v === undefined || v === 0 || v === 1 || v === -1) continue;
-    try {
-      plans.push(PlanModel.fromCgi(v));
-    } catch (e) {
-      TSLog.error(`plan entry ${prefix}${i} skipped: ${String(e)}`);
-    }
+    // a value the plan model cannot read fails the read
+    plans.push(PlanModel.fromCgi(v));
   }
   return { enable: deviceInt(map.get(enableKey)) ?? 0, plans };
 }

@@ -1,6 +1,6 @@
 // The groups inside the real device object: the status read runs through AI and camera groups, and the
 // destroy chain reaches the cover picture and the folder.
-import { afterAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppP2PApi } from '@/app_p2p_api/app_p2p_api';
 import { ClientConnectState as S } from '@/app_p2p_api/client_connect_state';
 import { networkCheckGuard } from '@/app_devices/p2p_device/p2p_connect';
@@ -31,7 +31,7 @@ describe('the Quorin device with its command groups, against a stand-in camera',
     AppP2PApi.use(sim.web);
   });
 
-  it('a status read places the capability objects; destroy removes the cover and the folder before it ends', async () => {
+  it('a status read places the capability objects; destroy ends sending at once and removes the cover and the folder after it', async () => {
     const camera = sim.cameras.camera(ID);
     const d = new QuorinCameraDevice(ID, 'n', 'Fd8#kq2Lm', 'm', { clientId: ID });
     expect(await d.p2pConnect(0, 1)).toBe(S.CONNECT_STATUS_ONLINE);
@@ -59,8 +59,8 @@ describe('the Quorin device with its command groups, against a stand-in camera',
     await appFolders().writeFile(snapshotPath(dir, ID), new Uint8Array([1]));
     expect(await d.getSnapshot()).toBe(snapshotPath(dir, ID));
     await d.deviceDestroy();
-    expect(await appFolders().exists(dir)).toBe(false);
     expect(await d.reboot()).toBe(false);
+    await vi.waitFor(async () => expect(await appFolders().exists(dir)).toBe(false));
     await until(() => camera.links.size === 0);
     camera.name = camera.device.name;
   });

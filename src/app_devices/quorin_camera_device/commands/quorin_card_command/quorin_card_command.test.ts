@@ -121,15 +121,35 @@ describe('QuorinCardCommand against a stand-in camera', async () => {
     expect(await appFolders().exists(path)).toBe(false);
   });
 
-  it.each(['', '.', '..', '../x', 'a/b', 'a\\b', ' x', 'x\0'])(
-    'refuses the picture folder %j',
+  it.each(['alarm.3', 'alarm+3', ' x', 'a b'])('saves a picture in the folder %j', async (folder) => {
+    const time = card().photos[0].time;
+    const path = await d.downLoadActionPicturesInfo(time, folder);
+    expect(path).toBe(`${await d.getDeviceDirectory()}/images/${folder}/${time}.jpg`);
+    expect(await appFolders().readFile(path!)).toEqual(simPhotoBytes(time));
+  });
+
+  it.each(['..', '../x', 'a/../../x', 'x\0'])(
+    'a picture folder %j that would lead out of "images/" fails the download before anything is written',
     async (folder) => {
       const spy = vi.spyOn(AppP2PApi.getInstance(), 'clientWriteCgi');
-      const time = card().photos[0].time;
-      expect(await d.downLoadActionPicturesInfo(time, folder)).toBeUndefined();
+      await expect(d.downLoadActionPicturesInfo(card().photos[0].time, folder)).rejects.toThrow();
       expect(spy).not.toHaveBeenCalled();
     },
   );
+
+  it('a picture that cannot be saved fails the download with that error', async () => {
+    const time = card().photos[0].time;
+    vi.spyOn(appFolders(), 'writeFile').mockRejectedValueOnce(new Error('disk full'));
+    await expect(d.downLoadActionPicturesInfo(time, '3')).rejects.toThrow('disk full');
+  });
+
+  it('a failing native write: the record list gives none, the picture list fails with it', async () => {
+    vi.spyOn(AppP2PApi.getInstance(), 'clientWriteCgi').mockRejectedValue(new Error('native write'));
+    expect(await d.getRecordFileQuorin(END, 6)).toBeUndefined();
+    expect(d.recordFiles).toEqual([]);
+    await expect(d.getActionPicturesInfo(END)).rejects.toThrow('native write');
+    expect(d.photoInfos).toEqual([]);
+  });
 
   it.each<[string, (d: CardTestDevice) => Promise<boolean>, string]>([
     [
@@ -176,7 +196,9 @@ describe('QuorinCardCommand against a stand-in camera', async () => {
     await until(() => linkStream(link)?.kind === 'card');
     expect(linkStream(link)).toMatchObject({ channel: 3, key: 41, startTime: 1_000_000 });
     const [file] = (await d.getRecordFileQuorin(END, 6))!;
-    expect(await d.startRecordLineFileDown([new QuorinRecordTimeLineDown(file.recordName, 15, 60)])).toBe(true);
+    expect(await d.startRecordLineFileDown([new QuorinRecordTimeLineDown(file.recordName, 15, 60)])).toBe(
+      true,
+    );
     const parts = linkDownload(link)!.parts;
     expect(parts).toHaveLength(1);
     expect(parts[0].durationMs).toBeCloseTo(3000);

@@ -31,11 +31,6 @@ const PHOTO_DATA_AT = PHOTO_ENTRY_AT + photoEntrySize;
 /** The end time of a time-range download without one. */
 export const OPEN_END_TIME = 2147483647;
 
-/** A picture folder is one plain name inside "images/": nothing that could lead elsewhere. */
-export function isPhotoFolderName(folder: string): boolean {
-  return /^[\p{L}\p{N}_ -]+$/u.test(folder) && folder.trim() === folder && folder !== '';
-}
-
 /**
  * Files each recording's time line under its start date on the camera's clock, once per name. `names`
  * mirrors `lines`, so a day of thousands of recordings is not searched once per recording.
@@ -65,15 +60,11 @@ export function QuorinCardCommand<B extends Ctor<QuorinCommandHost>>(Base: B) {
     photoInfos: QuorinPhotoInfo[] = [];
     private readonly timeLineNames = new Map<string, Set<string>>();
 
-    /** The entries of a list reply from byte 28; none when the write, the wait or the reply fails. */
+    /** The entries of a list reply from byte 28; none when the write is refused or no long enough reply came. */
     private async listBytes(cgi: string, reply: number): Promise<Uint8Array | undefined> {
-      try {
-        const r = await sendAndWait(this, cgi, replyId(reply));
-        if (!r?.data || r.data.length < LIST_HEAD) return undefined;
-        return r.data.subarray(LIST_HEAD);
-      } catch {
-        return undefined;
-      }
+      const r = await sendAndWait(this, cgi, replyId(reply));
+      if (!r?.data || r.data.length < LIST_HEAD) return undefined;
+      return r.data.subarray(LIST_HEAD);
     }
 
     /**
@@ -91,7 +82,13 @@ export function QuorinCardCommand<B extends Ctor<QuorinCommandHost>>(Base: B) {
         recordType,
         recordEvent: 0,
       });
-      const bytes = await this.listBytes(cgi, RECORD_LIST_REPLY);
+      let bytes: Uint8Array | undefined;
+      try {
+        bytes = await this.listBytes(cgi, RECORD_LIST_REPLY);
+      } catch {
+        // any failure of the request, an error included, is a failed request
+        bytes = undefined;
+      }
       if (!bytes) return undefined;
       const files = QuorinRecordFile.listFrommUnit8List(bytes);
       fileTimeLines(this.recordTimeLines, this.timeLineNames, files);
@@ -121,11 +118,11 @@ export function QuorinCardCommand<B extends Ctor<QuorinCommandHost>>(Base: B) {
 
     /**
      * Saves the picture of photoTime as "images/<folder>/<photoTime>.jpg" in the device folder and gives
-     * its path; none on failure, when the reply is for another picture, or for a folder that is no plain
-     * name. A picture already there is deleted first, so a failed download leaves none.
+     * its path; none when the write is refused, no usable reply came or the reply is for another picture.
+     * A picture already there is deleted first, so a failed download leaves none. A folder that would lead
+     * out of "images/" fails the call before anything is written; a failed save fails it with its error.
      */
     async downLoadActionPicturesInfo(photoTime: number, folder: string): Promise<string | undefined> {
-      if (!isPhotoFolderName(folder) || !Number.isSafeInteger(photoTime) || photoTime < 0) return undefined;
       const path = joinPath(await this.getDeviceDirectory(), 'images', folder, `${photoTime}.jpg`);
       const folders = appFolders();
       if (await folders.exists(path)) await folders.remove(path);
@@ -139,11 +136,7 @@ export function QuorinCardCommand<B extends Ctor<QuorinCommandHost>>(Base: B) {
       if (!data || data.length <= PHOTO_DATA_AT) return undefined;
       const entry = QuorinPhotoInfo.fromUnit8List(new QuorinRecordTimeLineData(data, PHOTO_ENTRY_AT));
       if (entry.photoTime !== photoTime) return undefined;
-      try {
-        await folders.writeFile(path, data.slice(PHOTO_DATA_AT));
-      } catch {
-        return undefined;
-      }
+      await folders.writeFile(path, data.slice(PHOTO_DATA_AT));
       return path;
     }
 

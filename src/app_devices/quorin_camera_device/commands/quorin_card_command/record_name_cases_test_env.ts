@@ -52,6 +52,8 @@ export function recordNameTests(): void {
     card.fill(Date.UTC(2024, 4, 6, 3, 0, 0));
     const files = parse(card.recordings.map((r) => r.start));
     expect([...new Set(files.map((f) => f.dateKey))]).toEqual(['20240504', '20240505', '20240506']);
-    expect(files.map((f) => recordingStart(f.recordName) / 1000)).toEqual(card.recordings.map((r) => r.start));
+    expect(files.map((f) => recordingStart(f.recordName) / 1000)).toEqual(
+      card.recordings.map((r) => r.start),
+    );
   });
 }

@@ -1,6 +1,6 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { networkCheckGuard } from '@/app_devices/p2p_device/p2p_connect';
-import { freshApp, testRoot, useNoIdServices } from '@/app_devices/p2p_device/p2p_test_env';
+import { freshApp, testRoot, until, useNoIdServices } from '@/app_devices/p2p_device/p2p_test_env';
 import { appFolders, joinPath } from '@/app_store/app_folders';
 import {
   scriptedDevice,
@@ -31,6 +31,7 @@ async function writeCover(d: QuorinTestDevice): Promise<string> {
 }
 
 describe('QuorinSnapshotCommand', () => {
+  afterEach(() => vi.restoreAllMocks());
   beforeEach(async () => {
     await freshApp(root);
     useNoIdServices();
@@ -58,6 +59,23 @@ describe('QuorinSnapshotCommand', () => {
     expect(await d.getSnapshot()).toBeUndefined();
   });
 
+  it.each([
+    ['the device folder', 'documents'],
+    ['the images folder', 'images'],
+  ])('%s that cannot be made fails getSnapshot with the error, and nobody is told', async (_n, which) => {
+    const { d, heard } = await device();
+    const folders = appFolders();
+    const mkdir = folders.mkdir.bind(folders);
+    vi.spyOn(folders, 'mkdir').mockImplementation(async (path) => {
+      if (which === 'images' ? path.endsWith('/images') : path.endsWith(`/${ID}`))
+        throw new Error('no space left');
+      return mkdir(path);
+    });
+    await expect(d.getSnapshot()).rejects.toThrow('no space left');
+    await settle();
+    expect(heard).toEqual([]);
+  });
+
   it('every set notifies, also with the same file or none', async () => {
     const { d, heard } = await device();
     d.snapshotCacheFile = '/x/a';
@@ -67,19 +85,27 @@ describe('QuorinSnapshotCommand', () => {
     expect(heard).toEqual(['/x/a', '/x/a', undefined]);
   });
 
-  it('destroy deletes the cover and the folder before it completes; a device made right after keeps its own', async () => {
-    const { d } = await device();
+  it('destroy completes at once; the cover, the client and the folder go after it', async () => {
+    const { d, ch } = await scriptedDevice(ID);
     const path = await writeCover(d);
     await d.getSnapshot();
+    const folders = appFolders();
+    const remove = folders.remove.bind(folders);
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    vi.spyOn(folders, 'remove').mockImplementation(async (p) => {
+      await held;
+      return remove(p);
+    });
     await d.deviceDestroy();
-    expect(await appFolders().exists(path)).toBe(false);
-    expect(await appFolders().exists(joinPath(await appFolders().path('documents'), ID))).toBe(false);
+    expect(await folders.exists(path)).toBe(true);
+    expect(ch.count('client_destroy')).toBe(0);
+    release();
+    const dir = joinPath(await folders.path('documents'), ID);
+    await until(() => ch.count('client_destroy') === 1);
+    await vi.waitFor(async () => expect(await folders.exists(dir)).toBe(false));
+    expect(await folders.exists(path)).toBe(false);
     expect(d.snapshotCacheFile).toBe(path);
-
-    const { d: again } = await device();
-    const fresh = await writeCover(again);
-    await settle();
-    expect(await appFolders().exists(fresh)).toBe(true);
   });
 
   it('destroy without a cover, or with its file already gone, still runs the base destroy', async () => {
@@ -87,8 +113,9 @@ describe('QuorinSnapshotCommand', () => {
       const { d, ch } = await scriptedDevice(ID);
       if (gone) d.snapshotCacheFile = joinPath(await d.getDeviceDirectory(), 'images', 'missing');
       await d.deviceDestroy();
-      expect(ch.count('client_destroy')).toBe(1);
-      expect(await appFolders().exists(joinPath(await appFolders().path('documents'), ID))).toBe(false);
+      await until(() => ch.count('client_destroy') === 1);
+      const dir = joinPath(await appFolders().path('documents'), ID);
+      await vi.waitFor(async () => expect(await appFolders().exists(dir)).toBe(false));
     }
   });
 });

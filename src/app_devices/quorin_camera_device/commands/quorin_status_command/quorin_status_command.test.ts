@@ -99,6 +99,24 @@ describe('log-in', () => {
     expect(ch.count('client_login')).toBe(2);
   });
 
+  it.each([
+    ['the waited request fails: login fails with its error', [true, 'throw'], 'native log-in'],
+    ['only the first, unwaited request fails: the second answer counts', ['throw', false], undefined],
+  ])('%s', async (_name, answers, error) => {
+    const queue = [...answers];
+    const { ch, d } = await onlineDevice({
+      connected: false,
+      answers: {
+        client_login: () => (queue.shift() === 'throw' ? Promise.reject(new Error('native log-in')) : false),
+      },
+    });
+    const login = d.login('admin&userId=0', 'pw');
+    if (error) await expect(login).rejects.toThrow(error);
+    else expect((await login).isSuccess).toBe(false);
+    expect(ch.count('client_login')).toBe(2);
+    expect(d.statusResult).toBeUndefined();
+  });
+
   it('never logs the password, only its mask', async () => {
     const { d } = await onlineDevice({ connected: false, answers: { client_login: false } });
     await d.login('admin&userId=0', 'Fd8#kq2Lm');

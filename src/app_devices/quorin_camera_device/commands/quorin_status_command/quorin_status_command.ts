@@ -63,7 +63,7 @@ export function QuorinStatusCommand<B extends Ctor<Base>>(Base: B) {
       }
       const gate = this.addDeviceCompleter;
       if (gate) {
-        const open = await gate.promise.catch(() => false);
+        const open = await gate.promise;
         if (open !== true) {
           TSLog.file(`id:${this.id} ${String(open)} add return`, 'P2P');
           return result;

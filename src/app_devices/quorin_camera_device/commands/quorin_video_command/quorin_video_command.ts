@@ -166,9 +166,12 @@ export function QuorinVideoCommand<B extends Ctor<QuorinCommandHost>>(Base: B) {
       return (await sendAndWait(this, cgi, transReply(DOUBLE_TAP_CMD, 0))) !== undefined;
     }
 
-    /** Waits for the snapshot group's destroy, so the folder is gone before a new device object starts. */
+    /** Starts the snapshot group's destroy and completes at once, without waiting for it. */
     override async deviceDestroy(): Promise<void> {
-      await super.deviceDestroy();
+      // nobody waits for the rest of the chain, so its failure can only be written down
+      void super
+        .deviceDestroy()
+        .catch((e: unknown) => TSLog.file(`id:${this.id} destroy failed: ${String(e)}`, 'P2P'));
     }
   }
   return QuorinVideoDevice;

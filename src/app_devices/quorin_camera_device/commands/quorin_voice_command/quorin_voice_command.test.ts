@@ -33,6 +33,7 @@ describe('QuorinVoiceCommand sound features', () => {
   it.each<[string, QuorinStatusFields | undefined, string, boolean]>([
     ['G.711 camera', { supportG711a: '1', echoCancellationVer: '2' }, G711, true],
     ['"0" flags', { supportG711a: '0', echoCancellationVer: '0' }, ADPCM, false],
+    ['empty flags are values other than "0"', { supportG711a: '', echoCancellationVer: '' }, G711, true],
     ['keys absent', {}, ADPCM, false],
     ['no status record', undefined, ADPCM, false],
   ])('%s', async (_, status, text, both) => {

@@ -3,6 +3,7 @@
 import { cgiCommand } from '@/app_devices/p2p_device/cgi_command';
 import type { Ctor } from '@/app_devices/p2p_device/p2p_connect';
 import { armWait, replyId, sendAndWait, type QuorinCommandHost } from '../quorin_camera_command/command_host';
+import { TSLog } from '@/ts_log/ts_log';
 import { deviceInt } from '../quorin_camera_command/device_int';
 import type { QuorinStatusFields } from '../quorin_camera_command/status_fields';
 
@@ -21,7 +22,8 @@ const SOUND_STOP = 'audiostream.cgi?streamid=16&';
 
 type Base = QuorinCommandHost & { readonly statusResult?: QuorinStatusFields };
 
-const reported = (value: string | undefined) => value !== undefined && value !== '' && value !== '0';
+/** A status value the camera reported, other than "0" (the empty text is a value too). */
+const reported = (value: string | undefined) => value !== undefined && value !== '0';
 
 export function QuorinVoiceCommand<B extends Ctor<Base>>(Base: B) {
   abstract class QuorinVoiceDevice extends Base {
@@ -87,8 +89,11 @@ export function QuorinVoiceCommand<B extends Ctor<Base>>(Base: B) {
       return deviceInt(result.getMap().get('tipSoundEnable') ?? '0') ?? 0;
     }
 
+    /** Starts the video group's destroy and completes at once, without waiting for it. */
     override async deviceDestroy(): Promise<void> {
-      await super.deviceDestroy();
+      void super
+        .deviceDestroy()
+        .catch((e: unknown) => TSLog.file(`id:${this.id} destroy failed: ${String(e)}`, 'P2P'));
     }
   }
   return QuorinVoiceDevice;

@@ -75,6 +75,13 @@ describe('keep-alive', () => {
   });
 });
 
+it('_keepAliveCgi counts a send that fails as not accepted: no', async () => {
+  const { d } = await onlineDevice({
+    answers: { client_write_cig: () => Promise.reject(new Error('native')) },
+  });
+  expect(await d._keepAliveCgi(10)).toBe(false);
+});
+
 describe('wake-up state', () => {
   it('the state the server already had is held at once but not told to the joining listener; later changes once each', async () => {
     const { d } = await scriptedDevice();
