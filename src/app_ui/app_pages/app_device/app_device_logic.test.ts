@@ -279,24 +279,27 @@ describe('the first load', () => {
 });
 
 describe('list changes', () => {
-  it('devices that join get listeners, devices that leave have theirs cancelled', async () => {
+  it("the listeners are the first load's: a list change or a reload shows the devices and leaves them", async () => {
     const t = await started({ devices: 2 });
     const [a, b] = t.provider.list;
     const c = t.make(ids[2]);
+    const { QuorinDeviceManager } =
+      await import('@/app_provider/manager/quorin_device_manager/quorin_device_manager');
+    await QuorinDeviceManager.getInstance().setTemperatureAndTime(c.id, 70, 1_700_000_000);
     t.provider.setList([b, c]);
     expect(t.shown()).toEqual([b.id, c.id]);
-    expect([a, b, c].map((m) => t.stream(m.id).listenerCount)).toEqual([0, 1, 1]);
-    t.checks.length = 0;
-    a.connectState.value = t.connected;
-    c.connectState.value = t.connected;
-    t.stream(a.id).add(new Map([['temp', '50']]));
-    expect(t.checks).toEqual([c.id]);
-    // a reload after adding
     const d = t.make(ids[3]);
     t.provider.list = [b, c, d];
     await t.logic.reloadDeviceList();
     expect(t.shown()).toEqual([b.id, c.id, d.id]);
-    expect(t.stream(d.id).listenerCount).toBe(1);
+    await vi.advanceTimersByTimeAsync(0);
+    expect([a, b, c, d].map((m) => t.stream(m.id).listenerCount)).toEqual([1, 1, 0, 0]);
+    t.checks.length = 0;
+    for (const m of [a, c, d]) m.connectState.value = t.connected;
+    t.stream(a.id).add(new Map([['temp', '50']]));
+    t.stream(c.id).add(new Map([['temp', '50']]));
+    // neither change read the stored report of the device that joined
+    expect(t.checks).toEqual([a.id, `${a.id} 50`]);
   });
 
   it.each<[string, () => Promise<Model[]>, string[]]>([
