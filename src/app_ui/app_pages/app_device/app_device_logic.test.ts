@@ -115,7 +115,7 @@ async function started(options: StartOptions = {}) {
       for (const l of listListeners) l();
     },
   };
-  Get.put(interfaces.devices, {
+  const deviceProvider = {
     loadDevices: async (cache: boolean) => {
       calls.push(`load ${cache}`);
       return provider.loadAnswer ? provider.loadAnswer() : [...provider.list];
@@ -131,7 +131,8 @@ async function started(options: StartOptions = {}) {
     },
     query4GCardInvDate: async () => null,
     query4GCardInvSeconds: async () => null,
-  } as never);
+  };
+  Get.put(interfaces.devices, deviceProvider as never);
   Get.put(interfaces.settings, {
     getSIMInfo: (m: Model) => {
       calls.push(`sim ${m.id}`);
@@ -163,6 +164,7 @@ async function started(options: StartOptions = {}) {
   return {
     logic,
     provider,
+    deviceProvider,
     calls,
     holds,
     checks,
@@ -320,18 +322,14 @@ describe('list changes', () => {
     expect(t.count('load')).toBe(1);
   });
 
-  it('a device id outside the device-id pattern is listed, but gets no listener, refresh or plan query', async () => {
+  it('a device id outside the device-id pattern is listed, but gets no listener or refresh', async () => {
     const t = await started({ devices: 1 });
     const odd = t.make('../QRN1');
-    odd.iccid.value = '89860012345678901234';
     t.provider.setList([...t.provider.list, odd]);
     await vi.advanceTimersByTimeAsync(2000);
     expect(t.shown()).toContain('../QRN1');
     expect(t.stream('../QRN1').listenerCount).toBe(0);
-    await t.logic._query4GFlowInfo(odd);
-    await t.logic.query4GDataBind(odd);
     expect(t.calls.filter((c) => c.includes('../QRN1'))).toEqual([]);
-    expect(t.count('card')).toBe(0);
   });
 });
 
@@ -399,6 +397,38 @@ describe('the 4G plan queries', () => {
       'card 89860012345678901234',
       `bind ${car.id}`,
     ]);
+  });
+
+  // the device's id, its ICCID, the card service's answer → what query4GDataBind asks, and how it ends
+  it.each<[string, string, string | undefined, 'answers' | 'fails', string[], boolean]>([
+    ['an id outside the id pattern', '../QRN1', '89860012345678901234', 'answers', ['card', 'bind'], true],
+    ['no ICCID: only the binding', ids[0], undefined, 'answers', ['bind'], true],
+    [
+      'a failed card answer ends it before the binding',
+      ids[0],
+      '89860012345678901234',
+      'fails',
+      ['card'],
+      false,
+    ],
+  ])('query4GDataBind: %s', async (_n, id, iccid, service, asked, resolves) => {
+    const t = await started({ devices: 0 });
+    const car = t.make(id);
+    car.iccid.value = iccid;
+    if (service === 'fails')
+      t.deviceProvider.query4GCardFlowInfo = (c: string) => (
+        t.calls.push(`card ${c}`),
+        Promise.reject(new Error('card service down'))
+      );
+    const done = t.logic.query4GDataBind(car).then(
+      () => true,
+      () => false,
+    );
+    for (const answer of t.cardAnswers) answer.resolve();
+    await vi.advanceTimersByTimeAsync(0);
+    for (const answer of t.cardAnswers) answer.resolve();
+    expect(await done).toBe(resolves);
+    expect(t.calls.filter((c) => /^(card|bind) /.test(c)).map((c) => c.split(' ')[0])).toEqual(asked);
   });
 });
 

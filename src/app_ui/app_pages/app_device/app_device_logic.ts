@@ -385,27 +385,18 @@ export class AppDeviceLogic extends AppDeviceLogicBase implements DeviceHandle {
 
   /** The device's plan query; a slow card service can have two of one device running at once. */
   async _query4GFlowInfo(model: QuorinDeviceModel): Promise<void> {
-    if (!isDeviceId(model.id)) return;
-    try {
-      await query4GFlowInfo(
-        model,
-        (reminder) => {
-          const { isExpired, diff15Day } = dialogFlagsOf(reminder);
-          unawaited(
-            this._showSIMCardFlowDialog(undefined, model, isExpired, { diff15Day }),
-            'the plan dialog',
-          );
-        },
-        this.marks,
-      );
-    } catch (e) {
-      TSLog.error(`the 4G plan query of ${model.id} failed: ${String(e)}`);
-    }
+    await query4GFlowInfo(
+      model,
+      (reminder) => {
+        const { isExpired, diff15Day } = dialogFlagsOf(reminder);
+        unawaited(this._showSIMCardFlowDialog(undefined, model, isExpired, { diff15Day }), 'the plan dialog');
+      },
+      this.marks,
+    );
   }
 
   /** Reads the plan again, then the binding. */
   async query4GDataBind(model: QuorinDeviceModel): Promise<void> {
-    if (!isDeviceId(model.id)) return;
     await this._query4GFlowInfo(model);
     await devices().is4GDataFlowBindDevice(model.id);
   }
