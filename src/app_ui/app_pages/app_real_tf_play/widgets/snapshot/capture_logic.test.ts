@@ -39,6 +39,21 @@ vi.mock('@/app_ui/app_widgets/message_dialog', async (original) => ({
   showShareUserNoPermissionDialog: async () => void script.dialogs++,
 }));
 
+// the sheet over the page in front, once this page has gone (a route of its own, checked in the browser)
+interface RouteSheet {
+  sheet: unknown;
+  onView: () => void;
+  closed: number;
+}
+const routeSheets = vi.hoisted(() => [] as RouteSheet[]);
+vi.mock('./saved_sheet_route', () => ({
+  showSavedSheetRoute: (sheet: unknown, onView: () => void) => {
+    const shown: RouteSheet = { sheet, onView, closed: 0 };
+    routeSheets.push(shown);
+    return { sheet, close: () => void shown.closed++ };
+  },
+}));
+
 let page: AppRealTFPlayLogic;
 let live: QuorinLivePlayer;
 let clock = 0;
@@ -262,6 +277,36 @@ describe('recording', () => {
     expect(rec.calls).toEqual(expect.arrayContaining(['live.dispose', 'card.dispose']));
     expect(page.state.isRealVideoRecording.value).toBe(false);
   });
+
+  // a tap on "查看" after 1 s, or none
+  it.each([false, true])(
+    'a recording stopped by the close: its sheet over the page in front 10 ms later, for 2 s (查看: %s)',
+    async (view) => {
+      const until = vi.spyOn(Nav, 'until').mockImplementation(() => undefined);
+      const fired: unknown[] = [];
+      const off = eventBus.onAll((e) => fired.push(e));
+      live.snapshotFile.value = 'first.jpg';
+      await start();
+      live.recordProgress.value = 7;
+      routeSheets.length = 0;
+      Get.delete(AppRealTFPlayLogic);
+      await vi.advanceTimersByTimeAsync(9);
+      expect(routeSheets).toEqual([]);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(routeSheets.map((r) => r.sheet)).toEqual([{ kind: 'record', file: 'first.jpg' }]);
+      expect(page.savedSheet.value).toBeUndefined();
+      await vi.advanceTimersByTimeAsync(1_000);
+      if (view) routeSheets[0].onView();
+      expect(routeSheets[0].closed).toBe(view ? 1 : 0);
+      await vi.advanceTimersByTimeAsync(1_000);
+      expect(routeSheets[0].closed).toBe(1);
+      expect(until.mock.calls).toEqual(view ? [['/home']] : []);
+      expect(fired.filter((e) => e instanceof EventTabBarIndex)).toEqual(
+        view ? [new EventTabBarIndex(0, 2)] : [],
+      );
+      off();
+    },
+  );
 
   it('"查看" of the recording sheet asks for the video page 500 ms after the way back home', async () => {
     vi.spyOn(Nav, 'until').mockImplementation(() => undefined);
