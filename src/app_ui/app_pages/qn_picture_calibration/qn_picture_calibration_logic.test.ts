@@ -110,16 +110,15 @@ describe('the live start', () => {
     expect(s.calls).toEqual(['create']);
   });
 
-  it('a stop during the 2 s wait stands: the video is not marked playing', async () => {
+  it('a stop during the 2 s wait: the wait still ends with playing and the sound check', async () => {
     await open();
     const player = page.state.liveplayer.value!;
     page.onPaused();
-    await vi.advanceTimersByTimeAsync(2000);
+    await settle();
     expect(player.videoState.value).toBe(VideoState.stop);
-    expect(s.calls).not.toContain('sound');
-    page.onResumed();
     await vi.advanceTimersByTimeAsync(2000);
     expect(player.videoState.value).toBe(VideoState.playing);
+    expect(s.calls.slice(-2)).toEqual(['stop', 'sound']);
   });
 
   it('a stop saves a running local recording first', async () => {
