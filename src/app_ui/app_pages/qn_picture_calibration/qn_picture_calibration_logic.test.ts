@@ -242,12 +242,12 @@ describe('the finish button', () => {
     errors.mockRestore();
   });
 
-  it('a page left during the pause is not closed again', async () => {
+  it('a page left during the pause still tells "校准成功", and is not closed again', async () => {
     await open();
     page.cailbrationConfirm();
     close();
     await vi.advanceTimersByTimeAsync(1000);
-    expect([s.toasts, s.backs]).toEqual([[], 0]);
+    expect([s.toasts, s.backs]).toEqual([['校准成功'], 0]);
   });
 
   it('without a device nothing is stored', async () => {
