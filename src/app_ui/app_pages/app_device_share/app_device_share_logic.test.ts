@@ -248,6 +248,16 @@ describe('the sharer permission page', () => {
     },
   );
 
+  it('a role change whose request fails fails the confirmation, with no toast', async () => {
+    Object.assign(Get.find(IQuorinDeviceSettingProvider), {
+      setDeviceRole: async () => Promise.reject(new Error('offline')),
+    });
+    const { page, toasts } = listPage('7e');
+    await expect(page.onConfirmPermissionButtonClick()).rejects.toThrow('offline');
+    await expect(page.setShareRole('77', '7e')).rejects.toThrow('offline');
+    expect(toasts).toEqual([]);
+  });
+
   it.each<[(boolean | undefined)[], number, string[], string[]]>([
     [[true], 200, ['delete 77'], ['back']],
     [[true], 500, ['delete 77'], []],
