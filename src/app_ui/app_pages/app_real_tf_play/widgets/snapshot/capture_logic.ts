@@ -334,16 +334,13 @@ export function CaptureLogic<B extends CapturePageBase>(Base: B) {
       if (!model) return;
       eventBus.fire(new EventRealMainTFDeviceSet(TFDeviceSetState.left));
       eventBus.fire(new EventRealMainTFDevicePageShowState(TFDevicePageShowState.covered));
-      try {
-        await aiSeverRenewalFlow(model);
-      } finally {
-        eventBus.fire(new EventRealMainTFDeviceSet(TFDeviceSetState.returned));
-        eventBus.fire(new EventRealMainTFDevicePageShowState(TFDevicePageShowState.shown));
-        model.simFlowRemaining.value = undefined;
-        model.simRemainingDays.value = undefined;
-        const list = findDevice();
-        if (list) quietly('4G query', list.query4GDataBind(model));
-      }
+      await aiSeverRenewalFlow(model);
+      eventBus.fire(new EventRealMainTFDeviceSet(TFDeviceSetState.returned));
+      eventBus.fire(new EventRealMainTFDevicePageShowState(TFDevicePageShowState.shown));
+      model.simFlowRemaining.value = undefined;
+      model.simRemainingDays.value = undefined;
+      const list = findDevice();
+      if (list) quietly('4G query', list.query4GDataBind(model));
     }
 
     override onClose(): void {
