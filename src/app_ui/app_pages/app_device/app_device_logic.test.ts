@@ -62,6 +62,8 @@ interface StartOptions {
   loadAnswer?: () => Promise<Model[]>;
   /** The platform never answers the portrait hold. */
   silentPlatform?: boolean;
+  /** Reading the signed-in user fails. */
+  userFails?: boolean;
 }
 
 async function started(options: StartOptions = {}) {
@@ -146,7 +148,10 @@ async function started(options: StartOptions = {}) {
   } as never);
   const signOut = vi.fn(async () => 0);
   Get.put(interfaces.user, {
-    getSignUser: async () => new UserModel(UID, 'key', 'acct', UserSignType.general),
+    getSignUser: async () => {
+      if (options.userFails) throw new Error('unreadable user');
+      return new UserModel(UID, 'key', 'acct', UserSignType.general);
+    },
     signOut,
   } as never);
   Get.put(interfaces.pay, { isGoogleBuild: async () => options.googleBuild ?? false } as never);
@@ -268,6 +273,12 @@ describe('the first load', () => {
     await vi.advanceTimersByTimeAsync(0);
     seen.push(t.logic.showsEmptyList);
     expect(seen).toEqual([false, false, true, false, true]);
+  });
+
+  it('a failed read of the signed-in user ends the start-up: no load, no list listener, no 30 s refresh', async () => {
+    const t = await started({ devices: 2, userFails: true });
+    await vi.advanceTimersByTimeAsync(2000 + 30_000);
+    expect([t.calls, t.listListeners.size, t.shown()]).toEqual([[], 0, []]);
   });
 
   it('a temperature upload or a connection starts a check; the stored report is checked at once', async () => {

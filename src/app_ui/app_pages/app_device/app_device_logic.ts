@@ -138,9 +138,7 @@ export class AppDeviceLogic extends AppDeviceLogicBase implements DeviceHandle {
     unawaited(SystemOrientation.portrait(), 'the portrait hold');
     this.state.deviceList.value = [];
     this.loginStateSubscription = eventBus.on(EventLoginState, () => (this.state.deviceList.value = []));
-    const user = await Get.find(IUserProvider)
-      .getSignUser()
-      .catch((e: unknown) => (TSLog.error(`reading the signed-in user failed: ${String(e)}`), null));
+    const user = await Get.find(IUserProvider).getSignUser();
     this.state.isCheckUser.value = user?.isCheckUser ?? false;
     if (this.isClosed) return;
     unawaited(this._setPackageCountry(), 'the map engine choice');
