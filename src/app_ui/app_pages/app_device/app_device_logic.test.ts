@@ -64,6 +64,8 @@ interface StartOptions {
   silentPlatform?: boolean;
   /** Reading the signed-in user fails. */
   userFails?: boolean;
+  /** The signed-in user's id (default UID); null: a user model without one. */
+  userId?: number | null;
 }
 
 async function started(options: StartOptions = {}) {
@@ -150,7 +152,12 @@ async function started(options: StartOptions = {}) {
   Get.put(interfaces.user, {
     getSignUser: async () => {
       if (options.userFails) throw new Error('unreadable user');
-      return new UserModel(UID, 'key', 'acct', UserSignType.general);
+      return new UserModel(
+        options.userId === undefined ? UID : options.userId,
+        'key',
+        'acct',
+        UserSignType.general,
+      );
     },
     signOut,
   } as never);
@@ -208,6 +215,12 @@ describe('the first load', () => {
     const t = await started({ devices });
     expect(await t.deviceEmpty()).toBe(stored);
     expect(t.shown()).toEqual(ids.slice(0, devices));
+  });
+
+  it('a user model without an id stores the flag under "null_DeviceEmpty"', async () => {
+    await started({ devices: 2, userId: null });
+    const { ConfigManager } = await import('@/app_provider/manager/config_manager');
+    expect(await ConfigManager.getInstance().getDeviceEmpty(undefined)).toBe(true);
   });
 
   it('listens per device, refreshes the states, and 2 s later refreshes each device fully and checks it', async () => {
