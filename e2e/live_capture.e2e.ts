@@ -7,6 +7,7 @@ import { app, appTr, openApp, push, simFixture, waitStack } from './app_e2e';
 import { albumFiles } from './album_folder_e2e';
 import { grantAlbum } from './album_grant';
 import { answerCalibration, pages, tfPage } from './device_pages';
+import { settled } from './waits';
 
 const sheet = (page: Page) => page.locator('[data-field="saved-sheet"]');
 const shot = (page: Page, name: string) => page.screenshot({ path: test.info().outputPath(`${name}.png`) });
@@ -145,6 +146,48 @@ for (const [language, country] of [
     await waitStack(page, ['/main', '/home']);
     await expect(page.locator('[data-album-tab-title="1"]')).toHaveClass(/selected/, { timeout: 5000 });
     expect((await albumFiles(page, user, 'image')).length).toBeGreaterThanOrEqual(2);
+    expect(errors).toEqual([]);
+  });
+}
+
+for (const [language, country] of [
+  ['zh', 'CN'],
+  ['en', 'US'],
+] as const) {
+  test(`${language}: leaving the device page during a recording saves it; its sheet shows over the page below`, async ({
+    page,
+    request,
+  }) => {
+    test.setTimeout(120_000);
+    await page.setViewportSize({ width: 390, height: 844 });
+    const fx = await simFixture(request, { cameras: [{ model: 'QC-W1', name: 'Front door' }] });
+    const user = fx.account.userid;
+    const errors = await openApp(page);
+    await app(page, (a, l) => a.setLocale(l.split('-')[0], l.split('-')[1]), `${language}-${country}`);
+    await grantAlbum(page);
+    await pages(page, 'signIn', fx.account.userid, fx.account.authkey);
+    await push(page, '/home');
+    await push(page, '/app_device_option_show');
+    await pages(page, 'settle', fx.cameras[0].did);
+    await pages(page, 'openConnecting', fx.cameras[0].did, 'realTimePreview');
+    await answerCalibration(page);
+    await waitStack(page, ['/main', '/home', '/app_device_option_show', '/real_main']);
+    await expect(page.locator('[data-field="grid-record"]')).toBeVisible({ timeout: 30_000 });
+    await page.locator('[data-field="grid-record"]').click();
+    await expect(page.locator('[data-field="record-counter"]')).toHaveText('00:00:05', { timeout: 20_000 });
+
+    await page.locator('[data-page="/real_main"] [data-action="back"]').click();
+    await waitStack(page, ['/main', '/home', '/app_device_option_show', 'SavedSheet']);
+    await expect(sheet(page)).toHaveAttribute('data-kind', 'record', { timeout: 30_000 });
+    await expect(sheet(page)).toContainText(await appTr(page, '录像已保存到相册中'));
+    await expect
+      .poll(async () => (await albumFiles(page, user, 'video')).filter((f) => f.name.endsWith('.mp4')).length)
+      .toBe(1);
+    await settled(page);
+    await shot(page, `record-sheet-after-leaving-${language}`);
+    // it closes itself, and only itself
+    await expect(sheet(page)).toHaveCount(0, { timeout: 4000 });
+    await waitStack(page, ['/main', '/home', '/app_device_option_show']);
     expect(errors).toEqual([]);
   });
 }

@@ -204,6 +204,10 @@ test('a landscape clip across two recordings is one download; the camera’s fai
   await expect(down).toBeVisible({ timeout: 20_000 });
   await down.click();
   await expect(page.locator('[data-field="hori-crop-bar"]')).toBeVisible();
+  // the page's own crop bar stands at the bottom in landscape too, under the full-screen picture
+  await expect(page.locator('[data-field="bottom-crop-bar"]')).toBeVisible();
+  const bottomBar = await page.locator('[data-field="bottom-crop-bar"]').boundingBox();
+  expect(bottomBar && Math.round(bottomBar.y + bottomBar.height)).toBe(390);
   expect(await toasts(page)).toEqual([
     await appTr(page, '拖动窗口选择要下载的视频（单次可下载时长不超过10分钟）'),
   ]);

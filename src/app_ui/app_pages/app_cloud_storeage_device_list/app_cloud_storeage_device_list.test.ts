@@ -35,8 +35,8 @@ describe('the cloud badge', () => {
     ['not open', info(false, null, null, null), upgrade],
     ['not open, a trial on offer', info(false, null, null, true), upgrade],
     ['not open, old days left', info(false, false, 5, false), upgrade],
-    ['a state not known yet', undefined, undefined],
-    ['a query that failed', info(null, null, null, null), undefined],
+    ['a state not known yet: the open flag is not set', undefined, upgrade],
+    ['a query that failed', info(null, null, null, null), upgrade],
   ])('%s', (_what, state, badge) => {
     expect(cloudBadge(state)).toEqual(badge);
   });
@@ -68,7 +68,7 @@ function provider(devices: QuorinDeviceModel[] | undefined, answer = info(true, 
 const names = { routeName: '/app_cloud_storeage_device_list', stateName: 'AppCloudStoreageDeviceListState' };
 
 describe('the picker', () => {
-  it('lists every device in the provider order and asks for no state: an unknown one shows no badge', async () => {
+  it('lists every device in the provider order and asks for no state: an unknown one shows "立即升级"', async () => {
     const devices = [
       device('A', info(true, false, 3, true)),
       device('B', undefined, true),
@@ -82,12 +82,7 @@ describe('the picker', () => {
     expect(logic.state.list.value.map((m) => m.id)).toEqual(['A', 'B', 'C', 'D']);
     await new Promise((r) => setTimeout(r, 0));
     expect(asked).toEqual([]);
-    expect(devices.map((m) => cloudBadge(m.cloudInfo.value))).toEqual([
-      left(3),
-      undefined,
-      undefined,
-      upgrade,
-    ]);
+    expect(devices.map((m) => cloudBadge(m.cloudInfo.value))).toEqual([left(3), upgrade, upgrade, upgrade]);
   });
 
   it.each([

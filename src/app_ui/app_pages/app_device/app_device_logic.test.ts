@@ -62,6 +62,10 @@ interface StartOptions {
   loadAnswer?: () => Promise<Model[]>;
   /** The platform never answers the portrait hold. */
   silentPlatform?: boolean;
+  /** Reading the signed-in user fails. */
+  userFails?: boolean;
+  /** The signed-in user's id (default UID); null: a user model without one. */
+  userId?: number | null;
 }
 
 async function started(options: StartOptions = {}) {
@@ -115,7 +119,7 @@ async function started(options: StartOptions = {}) {
       for (const l of listListeners) l();
     },
   };
-  Get.put(interfaces.devices, {
+  const deviceProvider = {
     loadDevices: async (cache: boolean) => {
       calls.push(`load ${cache}`);
       return provider.loadAnswer ? provider.loadAnswer() : [...provider.list];
@@ -131,7 +135,8 @@ async function started(options: StartOptions = {}) {
     },
     query4GCardInvDate: async () => null,
     query4GCardInvSeconds: async () => null,
-  } as never);
+  };
+  Get.put(interfaces.devices, deviceProvider as never);
   Get.put(interfaces.settings, {
     getSIMInfo: (m: Model) => {
       calls.push(`sim ${m.id}`);
@@ -145,7 +150,15 @@ async function started(options: StartOptions = {}) {
   } as never);
   const signOut = vi.fn(async () => 0);
   Get.put(interfaces.user, {
-    getSignUser: async () => new UserModel(UID, 'key', 'acct', UserSignType.general),
+    getSignUser: async () => {
+      if (options.userFails) throw new Error('unreadable user');
+      return new UserModel(
+        options.userId === undefined ? UID : options.userId,
+        'key',
+        'acct',
+        UserSignType.general,
+      );
+    },
     signOut,
   } as never);
   Get.put(interfaces.pay, { isGoogleBuild: async () => options.googleBuild ?? false } as never);
@@ -163,6 +176,7 @@ async function started(options: StartOptions = {}) {
   return {
     logic,
     provider,
+    deviceProvider,
     calls,
     holds,
     checks,
@@ -201,6 +215,12 @@ describe('the first load', () => {
     const t = await started({ devices });
     expect(await t.deviceEmpty()).toBe(stored);
     expect(t.shown()).toEqual(ids.slice(0, devices));
+  });
+
+  it('a user model without an id stores the flag under "null_DeviceEmpty"', async () => {
+    await started({ devices: 2, userId: null });
+    const { ConfigManager } = await import('@/app_provider/manager/config_manager');
+    expect(await ConfigManager.getInstance().getDeviceEmpty(undefined)).toBe(true);
   });
 
   it('listens per device, refreshes the states, and 2 s later refreshes each device fully and checks it', async () => {
@@ -268,6 +288,12 @@ describe('the first load', () => {
     expect(seen).toEqual([false, false, true, false, true]);
   });
 
+  it('a failed read of the signed-in user ends the start-up: no load, no list listener, no 30 s refresh', async () => {
+    const t = await started({ devices: 2, userFails: true });
+    await vi.advanceTimersByTimeAsync(2000 + 30_000);
+    expect([t.calls, t.listListeners.size, t.shown()]).toEqual([[], 0, []]);
+  });
+
   it('a temperature upload or a connection starts a check; the stored report is checked at once', async () => {
     const t = await started({ devices: 1 });
     const [model] = t.logic.state.deviceList.value;
@@ -279,24 +305,27 @@ describe('the first load', () => {
 });
 
 describe('list changes', () => {
-  it('devices that join get listeners, devices that leave have theirs cancelled', async () => {
+  it("the listeners are the first load's: a list change or a reload shows the devices and leaves them", async () => {
     const t = await started({ devices: 2 });
     const [a, b] = t.provider.list;
     const c = t.make(ids[2]);
+    const { QuorinDeviceManager } =
+      await import('@/app_provider/manager/quorin_device_manager/quorin_device_manager');
+    await QuorinDeviceManager.getInstance().setTemperatureAndTime(c.id, 70, 1_700_000_000);
     t.provider.setList([b, c]);
     expect(t.shown()).toEqual([b.id, c.id]);
-    expect([a, b, c].map((m) => t.stream(m.id).listenerCount)).toEqual([0, 1, 1]);
-    t.checks.length = 0;
-    a.connectState.value = t.connected;
-    c.connectState.value = t.connected;
-    t.stream(a.id).add(new Map([['temp', '50']]));
-    expect(t.checks).toEqual([c.id]);
-    // a reload after adding
     const d = t.make(ids[3]);
     t.provider.list = [b, c, d];
     await t.logic.reloadDeviceList();
     expect(t.shown()).toEqual([b.id, c.id, d.id]);
-    expect(t.stream(d.id).listenerCount).toBe(1);
+    await vi.advanceTimersByTimeAsync(0);
+    expect([a, b, c, d].map((m) => t.stream(m.id).listenerCount)).toEqual([1, 1, 0, 0]);
+    t.checks.length = 0;
+    for (const m of [a, c, d]) m.connectState.value = t.connected;
+    t.stream(a.id).add(new Map([['temp', '50']]));
+    t.stream(c.id).add(new Map([['temp', '50']]));
+    // neither change read the stored report of the device that joined
+    expect(t.checks).toEqual([a.id, `${a.id} 50`]);
   });
 
   it.each<[string, () => Promise<Model[]>, string[]]>([
@@ -317,18 +346,14 @@ describe('list changes', () => {
     expect(t.count('load')).toBe(1);
   });
 
-  it('a device id outside the device-id pattern is listed, but gets no listener, refresh or plan query', async () => {
+  it('a device id outside the device-id pattern is listed, but gets no listener or refresh', async () => {
     const t = await started({ devices: 1 });
     const odd = t.make('../QRN1');
-    odd.iccid.value = '89860012345678901234';
     t.provider.setList([...t.provider.list, odd]);
     await vi.advanceTimersByTimeAsync(2000);
     expect(t.shown()).toContain('../QRN1');
     expect(t.stream('../QRN1').listenerCount).toBe(0);
-    await t.logic._query4GFlowInfo(odd);
-    await t.logic.query4GDataBind(odd);
     expect(t.calls.filter((c) => c.includes('../QRN1'))).toEqual([]);
-    expect(t.count('card')).toBe(0);
   });
 });
 
@@ -396,6 +421,38 @@ describe('the 4G plan queries', () => {
       'card 89860012345678901234',
       `bind ${car.id}`,
     ]);
+  });
+
+  // the device's id, its ICCID, the card service's answer → what query4GDataBind asks, and how it ends
+  it.each<[string, string, string | undefined, 'answers' | 'fails', string[], boolean]>([
+    ['an id outside the id pattern', '../QRN1', '89860012345678901234', 'answers', ['card', 'bind'], true],
+    ['no ICCID: only the binding', ids[0], undefined, 'answers', ['bind'], true],
+    [
+      'a failed card answer ends it before the binding',
+      ids[0],
+      '89860012345678901234',
+      'fails',
+      ['card'],
+      false,
+    ],
+  ])('query4GDataBind: %s', async (_n, id, iccid, service, asked, resolves) => {
+    const t = await started({ devices: 0 });
+    const car = t.make(id);
+    car.iccid.value = iccid;
+    if (service === 'fails')
+      t.deviceProvider.query4GCardFlowInfo = (c: string) => (
+        t.calls.push(`card ${c}`),
+        Promise.reject(new Error('card service down'))
+      );
+    const done = t.logic.query4GDataBind(car).then(
+      () => true,
+      () => false,
+    );
+    for (const answer of t.cardAnswers) answer.resolve();
+    await vi.advanceTimersByTimeAsync(0);
+    for (const answer of t.cardAnswers) answer.resolve();
+    expect(await done).toBe(resolves);
+    expect(t.calls.filter((c) => /^(card|bind) /.test(c)).map((c) => c.split(' ')[0])).toEqual(asked);
   });
 });
 

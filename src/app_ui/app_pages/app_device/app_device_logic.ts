@@ -108,8 +108,6 @@ export class AppDeviceLogic extends AppDeviceLogicBase implements DeviceHandle {
   readonly connectStateListeners = new Map<string, WatchStopHandle>();
   readonly temperatureSubscriptions = new Map<string, ReplySubscription | undefined>();
   messagesReloadPending = false;
-  /** The model each device id's listeners watch. */
-  private readonly listenedModels = new Map<string, QuorinDeviceModel>();
   private readonly timeouts = new Set<ReturnType<typeof setTimeout>>();
   private readonly onListChange = () => this.deviceListChanged();
   private listening = false;
@@ -140,9 +138,7 @@ export class AppDeviceLogic extends AppDeviceLogicBase implements DeviceHandle {
     unawaited(SystemOrientation.portrait(), 'the portrait hold');
     this.state.deviceList.value = [];
     this.loginStateSubscription = eventBus.on(EventLoginState, () => (this.state.deviceList.value = []));
-    const user = await Get.find(IUserProvider)
-      .getSignUser()
-      .catch((e: unknown) => (TSLog.error(`reading the signed-in user failed: ${String(e)}`), null));
+    const user = await Get.find(IUserProvider).getSignUser();
     this.state.isCheckUser.value = user?.isCheckUser ?? false;
     if (this.isClosed) return;
     unawaited(this._setPackageCountry(), 'the map engine choice');
@@ -188,7 +184,7 @@ export class AppDeviceLogic extends AppDeviceLogicBase implements DeviceHandle {
     this.timeouts.clear();
     this.loginStateSubscription?.();
     this.loginStateSubscription = null;
-    this.followDevices([]);
+    this.cancelDeviceListeners();
     if (this.listening) devices().removeListener(this.onListChange);
     this.listening = false;
     super.onClose();
@@ -208,19 +204,19 @@ export class AppDeviceLogic extends AppDeviceLogicBase implements DeviceHandle {
   private showList(list: readonly QuorinDeviceModel[]): void {
     this.state.deviceList.value = [...list];
     this.state.listAnswered.value = true;
-    this.followDevices(list);
   }
 
   async _loadDeviceList(): Promise<void> {
     const user = await Get.find(IUserProvider).getSignUser();
     const list = await devices().loadDevices(true);
     if (this.isClosed) return;
-    if (user?.userId !== undefined && user.userId !== null) {
-      unawaited(
-        ConfigManager.getInstance().setDeviceEmpty(String(user.userId), list.length > 0),
-        'storing whether devices are listed',
-      );
-    }
+    this.cancelDeviceListeners();
+    const uid = user?.userId === null || user?.userId === undefined ? undefined : String(user.userId);
+    unawaited(
+      ConfigManager.getInstance().setDeviceEmpty(uid, list.length > 0),
+      'storing whether devices are listed',
+    );
+    if (list.length > 0) this.listenDevices(list);
     this.showList(list);
     unawaited(devices().refreshDeviceState(), 'the device state refresh');
     unawaited(this._queryDeviceCloudStorage({ showExpiredDialog: true }), 'the cloud storage query');
@@ -255,26 +251,13 @@ export class AppDeviceLogic extends AppDeviceLogicBase implements DeviceHandle {
     unawaited(devices().refreshDeviceState(), 'the device state refresh');
   }
 
-  /**
-   * The per-device temperature and connection listeners follow the list: a device that joins gets them
-   * (and its stored temperature report checked), one that leaves has them cancelled.
-   */
-  private followDevices(list: readonly QuorinDeviceModel[]): void {
-    const wanted = new Map(list.filter((m) => isDeviceId(m.id)).map((m) => [m.id, m]));
-    for (const [id, model] of [...this.listenedModels]) {
-      if (wanted.get(id) === model) continue;
-      this.temperatureSubscriptions.get(id)?.cancel();
-      this.temperatureSubscriptions.delete(id);
-      this.connectStateListeners.get(id)?.();
-      this.connectStateListeners.delete(id);
-      this.listenedModels.delete(id);
-    }
-    for (const [id, model] of wanted) {
-      if (this.listenedModels.has(id)) continue;
-      this.listenedModels.set(id, model);
-      this.temperatureSubscriptions.set(id, this.listenTemperature(model));
+  /** The listeners of the first load's devices; a later list change or reload leaves them as they are. */
+  private listenDevices(list: readonly QuorinDeviceModel[]): void {
+    const listened = list.filter((m) => isDeviceId(m.id));
+    for (const model of listened) {
+      this.temperatureSubscriptions.set(model.id, this.listenTemperature(model));
       this.connectStateListeners.set(
-        id,
+        model.id,
         watch(
           () => model.connectState.value,
           (state) => {
@@ -283,16 +266,25 @@ export class AppDeviceLogic extends AppDeviceLogicBase implements DeviceHandle {
           { flush: 'sync' },
         ),
       );
+    }
+    for (const model of listened) {
       unawaited(
         QuorinDeviceManager.getInstance()
-          .getTemperatureAndTime(id)
+          .getTemperatureAndTime(model.id)
           .then((report) => {
             if (report?.length === 2 && !this.isClosed)
               this.startCheck(model, { temperature: report[0], tempTimestamp: report[1] });
           }),
-        `the stored temperature of ${id}`,
+        `the stored temperature of ${model.id}`,
       );
     }
+  }
+
+  private cancelDeviceListeners(): void {
+    for (const subscription of this.temperatureSubscriptions.values()) subscription?.cancel();
+    this.temperatureSubscriptions.clear();
+    for (const stop of this.connectStateListeners.values()) stop();
+    this.connectStateListeners.clear();
   }
 
   private listenTemperature(model: QuorinDeviceModel): ReplySubscription | undefined {
@@ -391,27 +383,18 @@ export class AppDeviceLogic extends AppDeviceLogicBase implements DeviceHandle {
 
   /** The device's plan query; a slow card service can have two of one device running at once. */
   async _query4GFlowInfo(model: QuorinDeviceModel): Promise<void> {
-    if (!isDeviceId(model.id)) return;
-    try {
-      await query4GFlowInfo(
-        model,
-        (reminder) => {
-          const { isExpired, diff15Day } = dialogFlagsOf(reminder);
-          unawaited(
-            this._showSIMCardFlowDialog(undefined, model, isExpired, { diff15Day }),
-            'the plan dialog',
-          );
-        },
-        this.marks,
-      );
-    } catch (e) {
-      TSLog.error(`the 4G plan query of ${model.id} failed: ${String(e)}`);
-    }
+    await query4GFlowInfo(
+      model,
+      (reminder) => {
+        const { isExpired, diff15Day } = dialogFlagsOf(reminder);
+        unawaited(this._showSIMCardFlowDialog(undefined, model, isExpired, { diff15Day }), 'the plan dialog');
+      },
+      this.marks,
+    );
   }
 
   /** Reads the plan again, then the binding. */
   async query4GDataBind(model: QuorinDeviceModel): Promise<void> {
-    if (!isDeviceId(model.id)) return;
     await this._query4GFlowInfo(model);
     await devices().is4GDataFlowBindDevice(model.id);
   }

@@ -199,6 +199,7 @@ describe('the ignition and position', () => {
       [22.5, 113.25],
     ],
     ['a non-200 answer', { statusCode: 500, latitude: '22.5', logitude: '113.25', acc: 'on' }, 'x', [1, 2]],
+    ['the text "200"', { statusCode: '200', latitude: '22.5', logitude: '113.25', acc: 'on' }, 'x', [1, 2]],
     ['non-decimal texts', { statusCode: 200, latitude: '22,5', logitude: '113', acc: 'on' }, 'x', [1, 2]],
     ['a missing key', { statusCode: 200, latitude: '22.5', acc: 'on' }, 'x', [1, 2]],
     ['a position at 0', { statusCode: 200, latitude: '0', logitude: '113', acc: null }, '', [1, 2]],

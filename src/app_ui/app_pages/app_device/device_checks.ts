@@ -45,7 +45,7 @@ export function decimalOf(v: unknown): number | undefined {
  */
 export async function queryAccAndLocation(model: QuorinDeviceModel): Promise<boolean> {
   const answer = await Get.find(IQuorinDeviceProvider).getDeviceLatestGPSInfo(model.id);
-  if (answer?.statusCode !== 200 && answer?.statusCode !== '200') return true;
+  if (answer?.statusCode !== 200) return true;
   const latitude = decimalOf(answer.latitude);
   const longitude = decimalOf(answer.logitude);
   if (latitude === undefined || longitude === undefined) {

@@ -94,8 +94,10 @@ export const devicePageHandles = {
   },
   /** The bind status page's state fields (the refs' values), or sets some of them. */
   bindState(fields: Record<string, unknown> = {}): Record<string, unknown> {
-    const state = Get.find(AppBmgBindStatsShowLogicKey)
-      .state as unknown as Record<string, { value: unknown } | unknown>;
+    const state = Get.find(AppBmgBindStatsShowLogicKey).state as unknown as Record<
+      string,
+      { value: unknown } | unknown
+    >;
     for (const [k, v] of Object.entries(fields)) (state[k] as { value: unknown }).value = v;
     return Object.fromEntries(Object.entries(state).map(([k, v]) => [k, isRef(v) ? v.value : v] as const));
   },

@@ -14,7 +14,7 @@ import { AppDeviceShareArgs, AppDSlistArgs } from '@/app_ui/app_routes/route_arg
 const ui = vi.hoisted(() => ({
   args: undefined as unknown,
   log: [] as string[],
-  region: 'CN' as string | null,
+  region: 'CN' as string | null | Error,
 }));
 vi.mock('@/app_ui/app_routes/app_navigator', () => ({
   Nav: {
@@ -27,7 +27,14 @@ vi.mock('@/app_ui/app_routes/app_navigator', () => ({
   },
 }));
 vi.mock('@/app_provider/manager/quorin_device_manager/quorin_device_manager', () => ({
-  QuorinDeviceManager: { getInstance: () => ({ getRegionByCode: async () => ui.region }) },
+  QuorinDeviceManager: {
+    getInstance: () => ({
+      getRegionByCode: async () => {
+        if (ui.region instanceof Error) throw ui.region;
+        return ui.region;
+      },
+    }),
+  },
 }));
 
 import { AppDeviceShareLogic, type ShareUi } from './app_device_share_logic';
@@ -156,6 +163,27 @@ describe('the share page', () => {
     page.onDelete();
   });
 
+  // what fails → how far the reload of the region and the shared users gets
+  it.each<[string, () => void, string[]]>([
+    ['a region that cannot be read (no list request)', () => (ui.region = new Error('store')), []],
+    [
+      'a failing list request',
+      () =>
+        Object.assign(Get.find(IQuorinDeviceSettingProvider), {
+          getDeviceShareUser: async () => (sent.push('list'), Promise.reject(new Error('offline'))),
+        }),
+      ['list'],
+    ],
+  ])('%s fails the reload', async (_n, arrange, asked) => {
+    const { page } = sharePage();
+    await flush();
+    sent.length = 0;
+    arrange();
+    await expect(page.getShareuserlist()).rejects.toThrow();
+    expect(sent).toEqual(asked);
+    page.onDelete();
+  });
+
   const imagePath = `${root}/documents/device/${DID}/qr_share.png`;
 
   it.each<[string, Partial<ShareUi>, string[]]>([
@@ -219,6 +247,16 @@ describe('the sharer permission page', () => {
       expect([toasts, ui.log]).toEqual([[toast], []]);
     },
   );
+
+  it('a role change whose request fails fails the confirmation, with no toast', async () => {
+    Object.assign(Get.find(IQuorinDeviceSettingProvider), {
+      setDeviceRole: async () => Promise.reject(new Error('offline')),
+    });
+    const { page, toasts } = listPage('7e');
+    await expect(page.onConfirmPermissionButtonClick()).rejects.toThrow('offline');
+    await expect(page.setShareRole('77', '7e')).rejects.toThrow('offline');
+    expect(toasts).toEqual([]);
+  });
 
   it.each<[(boolean | undefined)[], number, string[], string[]]>([
     [[true], 200, ['delete 77'], ['back']],

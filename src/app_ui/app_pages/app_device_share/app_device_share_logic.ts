@@ -18,6 +18,7 @@ import { getAppDisplayName, isGooglePackage } from '@/app_ui/app_utils/ai_sever_
 import { capturePng } from '@/app_ui/app_utils/capture_png';
 import { shareFile } from '@/plugins/share_sheet/share_sheet';
 import { DOLog } from '@/ts_log/do_log';
+import { TSLog } from '@/ts_log/ts_log';
 import { AppDeviceShareState } from './app_device_share_state';
 import { showSharePermissionSheet } from './widgets/share_permission_sheet/share_permission_sheet_logic';
 import { AppDeviceShareLogicKey } from './app_device_share_handle';
@@ -26,6 +27,9 @@ const behaviour = (f: string, e = 'CF') =>
   DOLog.fileByBehavior(JSON.stringify({ p: 'DevShare', t: Number(String(Date.now()).slice(0, 10)), e, f }));
 
 const setting = () => Get.find(IQuorinDeviceSettingProvider);
+const quietly = (what: string, work: Promise<unknown>): void => {
+  work.catch((e: unknown) => TSLog.error(`share page, ${what}: ${String(e)}`));
+};
 
 /** What the page opens and shows besides the providers; tests give their own. */
 export interface ShareUi {
@@ -51,18 +55,11 @@ function ShareListMixin<B extends PageBase<AppDeviceShareState>>(Base: B) {
       super.initPut();
     }
 
-    /** Reads the region, then reloads the shared users; always 0. */
+    /** Reads the region, then reloads the shared users; always 0. A failed read or request ends it. */
     async getShareuserlist(): Promise<number> {
-      try {
-        this.state.area.value = (await QuorinDeviceManager.getInstance().getRegionByCode('userid')) ?? '';
-      } catch {
-        this.state.area.value = '';
-      }
+      this.state.area.value = (await QuorinDeviceManager.getInstance().getRegionByCode('userid')) ?? '';
       const model = this.state.deviceModel.value;
-      if (model)
-        await setting()
-          .getDeviceShareUser(model)
-          .catch(() => false);
+      if (model) await setting().getDeviceShareUser(model);
       return 0;
     }
 
@@ -149,9 +146,9 @@ export class AppDeviceShareLogic extends QrInfo2Mixin(
   override onInit(): void {
     const args = Nav.arguments;
     if (args instanceof AppDeviceShareArgs) this.state.deviceModel.value = args.model;
-    void this.getShareuserlist();
+    quietly('shared users', this.getShareuserlist());
     void this.getShareCode();
-    this.addOnResumedListen(this.names.routeName, () => void this.getShareuserlist());
+    this.addOnResumedListen(this.names.routeName, () => quietly('shared users', this.getShareuserlist()));
     void this._isGooglePackage();
     void this._getAppName();
     behaviour('Init', 'EP');

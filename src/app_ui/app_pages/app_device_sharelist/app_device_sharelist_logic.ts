@@ -12,6 +12,7 @@ import { AppDSlistArgs } from '@/app_ui/app_routes/route_args';
 import { tr } from '@/app_ui/app_translation/app_translation';
 import { Toast } from '@/app_ui/app_widgets/toast';
 import { DOLog } from '@/ts_log/do_log';
+import { TSLog } from '@/ts_log/ts_log';
 import {
   permissionLabels,
   permissionMask,
@@ -85,22 +86,13 @@ export class AppDeviceShareListLogic extends SuperPutController<AppDeviceShareli
   async setShareRole(uid: string, role: string): Promise<boolean> {
     const model = this.state.deviceModel;
     if (!model) return false;
-    return (
-      (await setting()
-        .setDeviceRole(model, uid, role)
-        .catch(() => -1)) === 200
-    );
+    return (await setting().setDeviceRole(model, uid, role)) === 200;
   }
 
   async deleteShareUser(uid: string): Promise<boolean> {
     const model = this.state.deviceModel;
     if (!model) return false;
-    if (
-      (await setting()
-        .deleteDeviceShareUser(model, uid)
-        .catch(() => -1)) !== 200
-    )
-      return false;
+    if ((await setting().deleteDeviceShareUser(model, uid)) !== 200) return false;
     this.ui.close();
     return true;
   }
@@ -112,6 +104,8 @@ export class AppDeviceShareListLogic extends SuperPutController<AppDeviceShareli
     line('deleteUser');
     if ((await this.ui.confirmDelete()) !== true) return;
     line('ConfirmDe');
-    void this.deleteShareUser(this.state.deleteUserid);
+    void this.deleteShareUser(this.state.deleteUserid).catch((e: unknown) =>
+      TSLog.error(`ending the share: ${String(e)}`),
+    );
   }
 }

@@ -33,6 +33,8 @@ interface Setup {
   openDevice?: string;
   route?: string;
   home?: boolean;
+  /** The push carries no device id. */
+  noDevice?: boolean;
 }
 
 function world(s: Setup = {}) {
@@ -261,8 +263,9 @@ describe('the alarm message', () => {
     ['no message at all', { messages: [] }, ['loadDevices true', 'cleanMessage', 'album tab']],
     ['no home page', { messages: [], home: false }, ['loadDevices true', 'cleanMessage']],
     ['the device is not in the list', { devices: [device(B)] }, ['loadDevices true']],
+    ['the push names no device', { messages: [message('F2')], noDevice: true }, ['loadDevices true']],
   ])('%s: no page is pushed', async (_, setup, log) => {
-    const w = await run(older(), setup);
+    const w = await run(older(setup.noDevice ? { did: undefined } : {}), setup);
     expect(w.pushed).toEqual([]);
     expect(w.log).toEqual(log);
   });

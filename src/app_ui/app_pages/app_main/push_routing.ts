@@ -34,7 +34,6 @@ const trafficNotices = new Set([
   'traffic_percent_expired',
 ]);
 
-
 export interface PushRoutingPorts {
   readonly nav: Pick<AppNavigator, 'toNamed' | 'offNamed' | 'until' | 'currentRouteName'>;
   nowMs(): number;
@@ -118,15 +117,14 @@ export class PushRouting {
 
   // the query is fresh (no cache); the provider's held messages and requests are dropped once it answers
   async jumpAppAlamPage(detail: RemoteDetailModel): Promise<void> {
-    if (!detail.dateTime || detail.did === null) return;
     const list = await (await Get.findAsync(IQuorinDeviceProvider)).loadDevices(true);
     const model = list.find((d) => d.id === detail.did);
-    if (!model) return;
+    if (!model || !detail.dateTime) return;
     const messages = await Get.findAsync(IQuorinMessageProvider);
     const types = messages.getAllMessageTypeFilter();
     const at = detail.dateTime.getTime();
     const found: MessageModel[] = await messages.filterMessages(
-      [new MessageDeviceFilter(detail.did, null, true)],
+      [new MessageDeviceFilter(model.id, null, true)],
       types,
       new Date(at + WINDOW_MS),
       new Date(at - WINDOW_MS),

@@ -135,12 +135,14 @@ describe('the settings button', () => {
     expect([heard, flows]).toEqual([[], []]);
   });
 
-  it('closing the page during the delay opens no settings', async () => {
+  it('a page closed during the delay still opens the settings when it ends', async () => {
     const page = open(new AppRealMainArgs(device(), 0));
     page.settingClick();
     Get.delete(Key);
-    await vi.advanceTimersByTimeAsync(1000);
+    await vi.advanceTimersByTimeAsync(499);
     expect(flows).toHaveLength(0);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(flows.map((f) => f.kind)).toEqual(['settings']);
   });
 
   it.each([

@@ -176,7 +176,6 @@ export class AppRealMainLogic extends SuperPutController<AppRealMainState> imple
 
   override onClose(): void {
     this.resetSubscription?.();
-    this.state.settingsDelay?.cancel();
     AppPages.config('AppRealTFPlayConfig')?.dispose();
     AppPages.config('AppEmergencyConfig')?.dispose();
     void SystemOrientation.portrait();

@@ -225,11 +225,9 @@ export function DatePanelMixin<B extends PageBase<AppMessageState>>(Base: B) {
       }
     }
 
+    /** The picked day's messages; the calendar offers only the last 31 days. */
     async dateFilter(day: Date): Promise<void> {
-      if (!isDate(day)) return;
-      const { first, last } = this.pickableDays();
       const picked = localDay(day);
-      if (picked < first || picked > last) return;
       const s = this.state;
       s.startDate.value = picked;
       s.showDatePanel.value = false;

@@ -10,6 +10,7 @@ import { Get } from '@/app_provider/registry/registry';
 const ui = vi.hoisted(() => ({
   log: [] as string[],
   shopClosed: Promise.resolve(),
+  renewalFails: false,
 }));
 vi.mock('@/app_ui/app_routes/app_navigator', () => ({
   Nav: {
@@ -20,7 +21,10 @@ vi.mock('@/app_ui/app_routes/app_navigator', () => ({
 }));
 vi.mock('@/app_ui/app_utils/ai_sever_utils', () => ({
   aiSeverPayCloud: (m: { id: string }) => (ui.log.push(`cloud shop ${m.id}`), ui.shopClosed),
-  aiSeverRenewalFlow: async (m: { id: string }) => void ui.log.push(`4G shop ${m.id}`),
+  aiSeverRenewalFlow: async (m: { id: string }) => {
+    ui.log.push(`4G shop ${m.id}`);
+    if (ui.renewalFails) throw new Error('no shop page');
+  },
 }));
 
 import { QnDeviceSetHomeLogic } from '../qn_device_set_home_logic';
@@ -43,6 +47,7 @@ function opened(m = model()): QnDeviceSetHomeLogic {
 beforeEach(() => {
   ui.log = [];
   ui.shopClosed = Promise.resolve();
+  ui.renewalFails = false;
 });
 afterEach(() => Get.reset());
 
@@ -98,6 +103,18 @@ describe('the value-added cards', () => {
     expect(m.simFlowRemaining.value).toBeUndefined();
     expect(m.simRemainingDays.value).toBeUndefined();
     expect(queried).toEqual(listed ? [DID] : []);
+  });
+
+  it('a 4G shop that fails to open ends the tap: the figures stay and nothing is queried', async () => {
+    const queried: string[] = [];
+    Get.put(AppDeviceLogicKey, {
+      query4GDataBind: async (m: QuorinDeviceModel) => void queried.push(m.id),
+    } as never);
+    ui.renewalFails = true;
+    const m = model();
+    m.simRemainingDays.value = 12;
+    await expect(opened(m).onTapCsFlow()).rejects.toThrow('no shop page');
+    expect([m.simRemainingDays.value, queried]).toEqual([12, []]);
   });
 
   it('reads the cloud state once the device is known, the low-power query for a battery camera', async () => {

@@ -95,6 +95,20 @@ describe('starting the live view', () => {
     ]);
   });
 
+  it('a start under way when the page closes still runs its reminders once the player started', async () => {
+    await open();
+    reminded.length = 0;
+    let started: (ok: boolean) => void = () => undefined;
+    page.livePlayerProvider!.startPlayer = () => new Promise<boolean>((resolve) => (started = resolve));
+    const start = page.startVideoLive();
+    await settle();
+    Get.delete(AppRealTFPlayLogic);
+    started(true);
+    expect(await start).toBe(true);
+    await settle();
+    expect(reminded.map((r) => r.did)).toEqual([model.id]);
+  });
+
   it('a sleeping device is woken when the page opens', async () => {
     model.onLineState.value = 'sleep' as never;
     await open();

@@ -173,7 +173,7 @@ export function QNLivePlayerWidgetLogic<B extends CardPageBase>(Base: B) {
     /** The live start's reminders: the owner's calibration question once per visit, the 4G plan's end. */
     async _handleRemindDialog(): Promise<void> {
       const model = this.state.deviceModel.value;
-      if (this.isClosed || !model) return;
+      if (!model) return;
       this.reminders ??= liveReminders();
       await this.reminders._handleRemindDialog(model, this.state.isADASHasShow);
     }

@@ -39,6 +39,21 @@ vi.mock('@/app_ui/app_widgets/message_dialog', async (original) => ({
   showShareUserNoPermissionDialog: async () => void script.dialogs++,
 }));
 
+// the sheet over the page in front, once this page has gone (a route of its own, checked in the browser)
+interface RouteSheet {
+  sheet: unknown;
+  onView: () => void;
+  closed: number;
+}
+const routeSheets = vi.hoisted(() => [] as RouteSheet[]);
+vi.mock('./saved_sheet_route', () => ({
+  showSavedSheetRoute: (sheet: unknown, onView: () => void) => {
+    const shown: RouteSheet = { sheet, onView, closed: 0 };
+    routeSheets.push(shown);
+    return { sheet, close: () => void shown.closed++ };
+  },
+}));
+
 let page: AppRealTFPlayLogic;
 let live: QuorinLivePlayer;
 let clock = 0;
@@ -263,6 +278,38 @@ describe('recording', () => {
     expect(page.state.isRealVideoRecording.value).toBe(false);
   });
 
+  // a tap on "查看" after 1 s, or none
+  it.each([false, true])(
+    'a recording stopped by the close: its sheet over the page in front 10 ms later, for 2 s (查看: %s)',
+    async (view) => {
+      const until = vi.spyOn(Nav, 'until').mockImplementation(() => undefined);
+      const fired: unknown[] = [];
+      const off = eventBus.onAll((e) => fired.push(e));
+      routeSheets.length = 0;
+      live.snapshotFile.value = 'first.jpg';
+      await start();
+      live.recordProgress.value = 7;
+      // a page of an earlier case may still show its own sheet: this page's is the one with its picture
+      const mine = () => routeSheets.filter((r) => (r.sheet as { file?: string }).file === 'first.jpg');
+      Get.delete(AppRealTFPlayLogic);
+      await vi.advanceTimersByTimeAsync(9);
+      expect(mine()).toEqual([]);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(mine().map((r) => r.sheet)).toEqual([{ kind: 'record', file: 'first.jpg' }]);
+      expect(page.savedSheet.value).toBeUndefined();
+      await vi.advanceTimersByTimeAsync(1_000);
+      if (view) mine()[0].onView();
+      expect(mine()[0].closed).toBe(view ? 1 : 0);
+      await vi.advanceTimersByTimeAsync(1_000);
+      expect(mine()[0].closed).toBe(1);
+      expect(until.mock.calls).toEqual(view ? [['/home']] : []);
+      expect(fired.filter((e) => e instanceof EventTabBarIndex)).toEqual(
+        view ? [new EventTabBarIndex(0, 2)] : [],
+      );
+      off();
+    },
+  );
+
   it('"查看" of the recording sheet asks for the video page 500 ms after the way back home', async () => {
     vi.spyOn(Nav, 'until').mockImplementation(() => undefined);
     const fired: unknown[] = [];
@@ -339,5 +386,24 @@ describe('the 4G data shop', () => {
     await page.purchase4GPackage();
     expect(fired).toEqual(['set:0', 'show:1', 'shop', 'set:1', 'show:0']);
     expect([model.simRemainingDays.value, model.simFlowRemaining.value]).toEqual([undefined, undefined]);
+  });
+
+  it('a shop that fails to open ends the purchase after the two leaving events', async () => {
+    const model = page.state.deviceModel.value!;
+    model.simRemainingDays.value = 3;
+    const fired: string[] = [];
+    const fire = eventBus.fire.bind(eventBus);
+    vi.spyOn(eventBus, 'fire').mockImplementation((e: object) => {
+      if (e instanceof EventRealMainTFDeviceSet) fired.push(`set:${e.state}`);
+      if (e instanceof EventRealMainTFDevicePageShowState) fired.push(`show:${e.state}`);
+      fire(e);
+    });
+    script.shop = {
+      push: () => {
+        throw new Error('no shop page');
+      },
+    } as unknown as string[];
+    await expect(page.purchase4GPackage()).rejects.toThrow('no shop page');
+    expect([fired, model.simRemainingDays.value]).toEqual([['set:0', 'show:1'], 3]);
   });
 });

@@ -27,6 +27,7 @@ import { permissionLayer } from '@/plugins/phone_permissions/phone_permissions';
 import { TSLog } from '@/ts_log/ts_log';
 import { type AppRealTFPlayState, LIVE_TITLE } from '../../app_real_tf_play_state';
 import { SnapshotGate } from './snapshot_gate';
+import { showSavedSheetRoute, type SavedSheetHandle } from './saved_sheet_route';
 import { AppAlbumContentVideoLogicKey } from '@/app_ui/app_pages/app_album_content_video/app_album_content_video_handle';
 import { AppAlbumContentPicLogicKey } from '@/app_ui/app_pages/app_album_content_pic/app_album_content_pic_handle';
 import { findDevice } from '@/app_ui/app_pages/app_device/app_device_handle';
@@ -102,6 +103,8 @@ export function CaptureLogic<B extends CapturePageBase>(Base: B) {
     photoSheetTimer: ReturnType<typeof setTimeout> | undefined = undefined;
     recordSheetTimer: ReturnType<typeof setTimeout> | undefined = undefined;
     private recordSheetDelay: ReturnType<typeof setTimeout> | undefined = undefined;
+    /** The recording sheet of a stop that ended after the page closed, shown over the current page. */
+    private sheetRoute: SavedSheetHandle | undefined = undefined;
     /** The clock of the 3-second rule (ms); tests give their own. */
     now: () => number = () => Date.now();
 
@@ -206,11 +209,13 @@ export function CaptureLogic<B extends CapturePageBase>(Base: B) {
     /** The sheet closes (a no-op once it is closed, or swiped away). */
     closeSheet(): void {
       this.savedSheet.value = undefined;
+      this.sheetRoute?.close();
+      this.sheetRoute = undefined;
     }
 
     /** "查看": back to the existing "/home", then its album tab on pictures or videos. */
     viewInAlbum(): void {
-      const sheet = this.savedSheet.value;
+      const sheet = this.savedSheet.value ?? this.sheetRoute?.sheet;
       if (!sheet) return;
       this.cancelPhotoSheetTimer();
       this.cancelRecordSheetTimer();
@@ -257,11 +262,13 @@ export function CaptureLogic<B extends CapturePageBase>(Base: B) {
       await this.livePlayerProvider?.stopPlayerRecord(live);
       state.isRealVideoRecording.value = false;
       this.reloadAlbum(AlbumVideoLogicKey);
-      if (this.isClosed) return;
       this.cancelRecordSheetTimer();
       this.recordSheetDelay = setTimeout(() => {
         this.recordSheetDelay = undefined;
-        this.savedSheet.value = { kind: 'record', file: live?.snapshotFile.value };
+        const sheet: SavedSheet = { kind: 'record', file: live?.snapshotFile.value };
+        // a stop made by the page's close ends with the page gone: the sheet shows over the page in front
+        if (this.isClosed) this.sheetRoute = showSavedSheetRoute(sheet, () => this.viewInAlbum());
+        else this.savedSheet.value = sheet;
         this.recordSheetTimer = setTimeout(() => {
           this.recordSheetTimer = undefined;
           this.closeSheet();
@@ -327,16 +334,13 @@ export function CaptureLogic<B extends CapturePageBase>(Base: B) {
       if (!model) return;
       eventBus.fire(new EventRealMainTFDeviceSet(TFDeviceSetState.left));
       eventBus.fire(new EventRealMainTFDevicePageShowState(TFDevicePageShowState.covered));
-      try {
-        await aiSeverRenewalFlow(model);
-      } finally {
-        eventBus.fire(new EventRealMainTFDeviceSet(TFDeviceSetState.returned));
-        eventBus.fire(new EventRealMainTFDevicePageShowState(TFDevicePageShowState.shown));
-        model.simFlowRemaining.value = undefined;
-        model.simRemainingDays.value = undefined;
-        const list = findDevice();
-        if (list) quietly('4G query', list.query4GDataBind(model));
-      }
+      await aiSeverRenewalFlow(model);
+      eventBus.fire(new EventRealMainTFDeviceSet(TFDeviceSetState.returned));
+      eventBus.fire(new EventRealMainTFDevicePageShowState(TFDevicePageShowState.shown));
+      model.simFlowRemaining.value = undefined;
+      model.simRemainingDays.value = undefined;
+      const list = findDevice();
+      if (list) quietly('4G query', list.query4GDataBind(model));
     }
 
     override onClose(): void {
@@ -350,7 +354,6 @@ export function CaptureLogic<B extends CapturePageBase>(Base: B) {
       )
         quietly('recording stop', this.livePlayerProvider.stopPlayerRecord(live));
       this.cancelPhotoSheetTimer();
-      this.cancelRecordSheetTimer();
       super.onClose();
     }
   }

@@ -199,6 +199,36 @@ describe('the ruler gestures', () => {
     expect([s.gestureSliding.value, s.isfirstTouchTimerSlider.value]).toEqual([false, false]);
   });
 
+  it('a drag that starts during a local recording stops it as the record control does', async () => {
+    const { AppAlbumContentVideoLogicKey } =
+      await import('@/app_ui/app_pages/app_album_content_video/app_album_content_video_handle');
+    const { RecordState } = await import('@/app_interface/view_model/player_enums');
+    Get.put(AppAlbumContentVideoLogicKey, {
+      loadData: async () => void rec.calls.push('album.videos'),
+    } as never);
+    const live = page.state.liveplayer.value!;
+    // the provider's stop ends the player's recording at once
+    page.livePlayerProvider!.stopPlayerRecord = async () => {
+      rec.calls.push('live.recordStop');
+      live.recordState.value = RecordState.stop;
+      return 'clip';
+    };
+    live.recordState.value = RecordState.recording;
+    page.state.isRealVideoRecording.value = true;
+    drag(['touchStart', 0], ['start', r18]);
+    await settle();
+    expect(rec.calls.filter((c) => c.startsWith('live.') || c.startsWith('album.'))).toEqual([
+      'live.recordStop',
+      'live.stop',
+      'album.videos',
+    ]);
+    expect(page.state.isRealVideoRecording.value).toBe(false);
+    await vi.advanceTimersByTimeAsync(10);
+    expect(page.savedSheet.value?.kind).toBe('record');
+    await vi.advanceTimersByTimeAsync(2_000);
+    expect(page.savedSheet.value).toBeUndefined();
+  });
+
   it('before the first recording: the first from its start', async () => {
     drag(['touchStart', 0], ['start', d0], ['update', d0], ['end', d0]);
     await settle();

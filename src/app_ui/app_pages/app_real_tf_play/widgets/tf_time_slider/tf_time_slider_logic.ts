@@ -78,6 +78,9 @@ export function TFTimeSliderLogic<B extends TimeLinePageBase>(Base: B) {
     endCompleter: Promise<void> | undefined = undefined;
     private endDone: (() => void) | undefined = undefined;
     private gestureDelay: ReturnType<typeof setTimeout> | undefined = undefined;
+
+    /** The local recording's stop, with its album reload and saved sheet (the capture part's). */
+    abstract stopRecord(): Promise<void>;
     private selectTimeWorker: WatchStopHandle | undefined = undefined;
     private readonly rulers = new Map<symbol, RulerHandle>();
 
@@ -245,7 +248,7 @@ export function TFTimeSliderLogic<B extends TimeLinePageBase>(Base: B) {
         this.isTouchSlider = true;
         this.setTime(t);
         state.gestureSliding.value = true;
-        // a running local recording is saved by the live stop
+        if (state.isRealVideoRecording.value) quietly('recording stop', this.stopRecord());
         quietly('live stop', this.stopVideoLive());
         if (!state.cropEdit.value) quietly('playback stop', this.stopVideo());
       } else if (mode === 'update' && this.isTouchSlider) {

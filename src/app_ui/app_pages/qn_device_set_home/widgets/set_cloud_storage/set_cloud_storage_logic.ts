@@ -75,11 +75,7 @@ export function CsPayFlowMixin<B extends PageBase<QnDeviceSetHomeState>>(Base: B
     async onTapCsFlow(): Promise<void> {
       const model = this.state.deviceModel.value;
       if (!model) return;
-      try {
-        await aiSeverRenewalFlow(model);
-      } catch (e) {
-        TSLog.error(`4G shop: ${String(e)}`);
-      }
+      await aiSeverRenewalFlow(model);
       model.simFlowRemaining.value = undefined;
       model.simRemainingDays.value = undefined;
       await findDevice()?.query4GDataBind(model);

@@ -10,11 +10,15 @@ export interface Capacity {
 const wholeOf = (text: string | undefined): number | undefined =>
   text !== undefined && /^\d+$/.test(text.trim()) ? Number(text.trim()) : undefined;
 
-/** Whole percentages; 0 / 0 for values that are missing, not whole, or that no card could hold. */
+/**
+ * Whole percentages; 0 / 0 for values that are missing, not whole or below 0, or a card of size 0. More
+ * free than the card holds is the whole card free (the shares would read 150 % free and -50 % used).
+ */
 export function capacityOf(sdfree: string | undefined, sdtotal: string | undefined): Capacity {
   const free = wholeOf(sdfree);
   const total = wholeOf(sdtotal);
-  if (free === undefined || total === undefined || total === 0 || free > total) return { free: 0, used: 0 };
+  if (free === undefined || total === undefined || total === 0) return { free: 0, used: 0 };
+  if (free > total) return { free: 100, used: 0 };
   return { free: Math.floor((free * 100) / total), used: Math.floor(((total - free) * 100) / total) };
 }
 

@@ -36,7 +36,8 @@ describe('capacityOf', () => {
     ['x', '8', 0, 0],
     ['3.5', '8', 0, 0],
     ['-1', '8', 0, 0],
-    ['9', '8', 0, 0],
+    // more free than the card holds: all of it free, none used
+    ['9', '8', 100, 0],
   ])('free %s of %s → %i free, %i used', (free, total, f, u) => {
     expect(capacityOf(free, total)).toEqual({ free: f, used: u });
   });
@@ -87,12 +88,15 @@ interface Script {
   connected?: boolean;
   /** The format command never answers. */
   hang?: boolean;
+  /** The format command answers when the test releases it. */
+  held?: boolean;
 }
 
 const DID = 'qrnd1000004rstuv';
 let sent: string[];
 let script: Script;
 let checks: number;
+let releaseFormat: ((accepted: boolean) => void) | undefined;
 const liveKey = AppRealTFPlayLogicKey;
 
 function opened(): { logic: QnDeviceSetHomeLogic; m: QuorinDeviceModel } {
@@ -118,6 +122,7 @@ beforeEach(() => {
   Get.put(IQuorinDeviceSettingProvider, {
     tfFormat: () => {
       sent.push('format');
+      if (script.held) return new Promise<boolean>((resolve) => (releaseFormat = resolve));
       return script.hang ? new Promise<boolean>(() => {}) : Promise.resolve(script.accepted);
     },
     tfStatus: async (m: QuorinDeviceModel) => {
@@ -262,6 +267,24 @@ describe('the format flow', () => {
     expect(sent).toEqual(before);
     expect(ui.snacks).toEqual([]);
     expect(vi.getTimerCount()).toBe(0);
+  });
+
+  // the command's answer after the page closed → what the flow still does (a later check is dropped)
+  it.each<[string, boolean, string[], string[], number]>([
+    ['refused: the failure text at 100', false, ['format'], ['TF卡格式化失败 3000'], 100],
+    ['accepted: the record caches emptied', true, ['format', `clear cache ${DID}`, 'live clear'], [], 1],
+  ])('a command answered after the page closed, %s', async (_name, accepted, expected, snacks, progress) => {
+    script = { accepted, statuses: ['1'], held: true };
+    const { logic } = opened();
+    const format = logic.tfFormat();
+    logic.onClose();
+    releaseFormat!(accepted);
+    await format;
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(sent).toEqual(expected);
+    expect(ui.snacks).toEqual(snacks);
+    expect([logic.state.formatProgress.value, logic.formatTimer]).toEqual([progress, undefined]);
+    expect(logic.state.isFormatting.value).toBe(accepted);
   });
 
   it('leaves the live page alone when it is not open', async () => {

@@ -172,7 +172,6 @@ export function TfFormatMixin<B extends PageBase<QnDeviceSetHomeState>>(Base: B)
       } catch (e) {
         TSLog.error(`tf format: ${String(e)}`);
       }
-      if (this.formatClosed) return;
       if (!accepted) {
         state.formatProgress.value = 100;
         this._stopTimer();

@@ -57,10 +57,10 @@ export function CalibrationFinishBtnMixin<B extends PageBase<WithDevice>>(Base: 
       } finally {
         this.busy.value = false;
       }
-      // a page left meanwhile is not closed a second time
-      if (!stored || this.isClosed) return;
+      if (!stored) return;
       this.finishPort.toast(this.successText);
-      this.finishPort.back();
+      // a page left meanwhile is not closed a second time: that would close the page under it
+      if (!this.isClosed) this.finishPort.back();
     }
   }
   return CalibrationFinishBtnPart;

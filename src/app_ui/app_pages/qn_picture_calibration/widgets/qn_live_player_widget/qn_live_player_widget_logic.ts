@@ -57,8 +57,6 @@ export function QNLivePlayerWidgetMixin<B extends PageBase<QnPictureCalibrationS
     offlineRetryCount = 0;
     /** This part made the player and must dispose of it. */
     ownsPlayer = true;
-    /** Counts the stops, so that a start learns of a stop while it waited. */
-    private stops = 0;
 
     override initPut(): void {
       this.lazyPut(QNLivePlayerWidgetLogic, this as unknown as QNLivePlayerWidgetLogic);
@@ -133,10 +131,7 @@ export function QNLivePlayerWidgetMixin<B extends PageBase<QnPictureCalibrationS
         if (player.videoState.value !== VideoState.stop) player.videoState.value = VideoState.error;
         return;
       }
-      const stops = this.stops;
       await delay(PLAYING_AFTER_MS);
-      // stopped meanwhile: the stop stands, a stopped video is not shown as playing
-      if (stops !== this.stops) return;
       player.videoState.value = VideoState.playing;
       await provider.checkAutoVoicePlayer(player);
     }
@@ -145,7 +140,6 @@ export function QNLivePlayerWidgetMixin<B extends PageBase<QnPictureCalibrationS
     async stopVideoLive(): Promise<void> {
       const player = this.player;
       if (!player || player.videoState.value === VideoState.stop) return;
-      this.stops += 1;
       player.flowText.value = '';
       if (player.recordState.value === RecordState.recording) {
         if (player.recordStartSec < 5) player.recordStartSec = player.progress.value;
