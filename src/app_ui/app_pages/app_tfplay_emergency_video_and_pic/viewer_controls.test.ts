@@ -88,6 +88,19 @@ describe('the progress bar', () => {
   });
 });
 
+describe('two seeks', () => {
+  it('each ends its own hold 1 s after its last step: the first one’s hold ends while the second one’s runs', async () => {
+    const p = await playing();
+    await logic.setPlayerProgress(12);
+    await vi.advanceTimersByTimeAsync(500);
+    await logic.setPlayerProgress(20);
+    await vi.advanceTimersByTimeAsync(500);
+    expect(logic.isSeeking.value).toBe(false);
+    p.position.value = 3;
+    expect(logic.sliderSeconds(p)).toBe(3);
+  });
+});
+
 describe('the buttons', () => {
   it('play pauses a playing recording and resumes a paused one; during a download it only tells why not', async () => {
     const p = await playing();
