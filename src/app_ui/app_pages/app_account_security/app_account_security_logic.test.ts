@@ -138,10 +138,13 @@ describe('the user shown', () => {
     expect(page.state.userModel.value?.phone.value).toBe('138');
   });
 
-  it('before a user is known the e-mail row does nothing', async () => {
-    const { page, rec } = opened('zh', userOf(G, '', ''));
+  it('a tap on the e-mail row before the stored user is read opens the binding page', async () => {
+    const { page, rec, setUser } = opened('zh', userOf(G, '', 'a@b.cn'));
     page.state.userModel.value = undefined;
+    setUser(userOf(G, '', 'new@b.cn'));
     await page.bindEmail();
-    expect(rec.calls).toEqual([]);
+    expect(rec.calls).toEqual(['push /app_email_binding']);
+    const shown = () => page.state.userModel.value;
+    expect(shown()?.email.value).toBe('new@b.cn');
   });
 });

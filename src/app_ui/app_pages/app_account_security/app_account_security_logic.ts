@@ -91,9 +91,9 @@ export class AppAccountSecurityLogic extends AccountPage<AppAccountSecurityState
   }
 
   async bindEmail(): Promise<void> {
-    const known = this.state.userModel.value;
-    if (!known) return;
-    await this.services.nav.toNamed(known.email.value ? '/app_email_change' : '/app_email_binding');
+    // before the stored user is read the page's user has no e-mail
+    const email = this.state.userModel.value?.email.value;
+    await this.services.nav.toNamed(email ? '/app_email_change' : '/app_email_binding');
     const user = await this.services.user().getSignUser();
     this.state.userModel.value = user;
   }

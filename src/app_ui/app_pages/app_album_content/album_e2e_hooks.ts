@@ -13,7 +13,6 @@ import { AppAlbumContentVideoLogicKey } from '@/app_ui/app_pages/app_album_conte
 import { AppAlbumDetailLogicKey } from '@/app_ui/app_pages/app_album_detail/app_album_detail_handle';
 import { AppRealTFPlayLogicKey } from '@/app_ui/app_pages/app_real_tf_play/app_real_tf_play_handle';
 
-
 /** A 640 × 480 JPEG with the number `n` large in its middle. */
 async function numberedPicture(n: number): Promise<Uint8Array> {
   const canvas = document.createElement('canvas');

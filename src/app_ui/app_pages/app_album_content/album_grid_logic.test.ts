@@ -187,6 +187,25 @@ describe('loading', () => {
     expect(grid.state.mediaFileList.value).toEqual([]);
   });
 
+  it('a day-group read that fails fails the load and leaves the grid; the next load runs', async () => {
+    const day = new AlbumModel('2026-01-01', MediaFileType.video, []);
+    let fail = true;
+    Get.put(IAlbumProvider, {
+      getVideoThumbnail: async () => undefined,
+      getModelList: async () => {
+        if (fail) throw new Error('folder unreadable');
+        return [];
+      },
+    } as unknown as IAlbumProvider);
+    const grid = new AppAlbumContentVideoLogic(names('Video'), scripted().ports);
+    grid.state.mediaFileList.value = [day];
+    await expect(grid.loadData()).rejects.toThrow('folder unreadable');
+    expect(grid.state.mediaFileList.value).toEqual([day]);
+    fail = false;
+    await grid.loadData();
+    expect(grid.state.mediaFileList.value).toEqual([]);
+  });
+
   it('lists nothing, without an error, when nobody is signed in', async () => {
     await freshAlbum(root, undefined);
     Get.put(IAlbumProvider, new AlbumProvider());
@@ -376,6 +395,24 @@ describe('the edit bar', () => {
     expect(shown(grid).flatMap(([, files]) => files)).toEqual(after);
     expect(grid.state.isEditModel.value).toBe(true);
     expect(selected(grid)).toEqual(['r2', 'r1']);
+    expect(disabled).toEqual([]);
+  });
+
+  it('a gallery save that fails ends the export there, without a message; edit mode and the selection stay', async () => {
+    const w = await world(['a', 'b'], []);
+    neighbours(() => w.pic);
+    w.pic.editClick(true);
+    await w.pic.selectAll(true);
+    const ports = (w.pic as unknown as { ports: AlbumGridPorts }).ports;
+    ports.saveToGallery = async (path) => {
+      w.log.push(`gallery ${nameOf(path)}`);
+      throw new Error('no gallery');
+    };
+    w.log.length = 0;
+    await w.pic.clickSelectIndex(2);
+    expect(w.log).toEqual(['permission', 'gallery b']);
+    expect(w.pic.state.isEditModel.value).toBe(true);
+    expect(selected(w.pic)).toEqual(['b', 'a']);
     expect(disabled).toEqual([]);
   });
 

@@ -124,16 +124,11 @@ export class AlbumGridLogic
   /** Rescans the folder of the grid's kind, then shows its day groups. Loads run one after the other. */
   loadData(): Promise<void> {
     return this.lock.runExclusive(async () => {
-      let groups: AlbumModel[] = [];
-      try {
-        const album = this.album;
-        await (this.fileType === FileType.image ? album.getPictureThumbnail() : album.getVideoThumbnail());
-        groups = (await album.getModelList(this.fileType)) ?? [];
-      } catch (e) {
-        // nobody signed in, or a folder that cannot be read: an empty grid
-        TSLog.error(`album ${this.fileType}: ${String(e)}`);
-      }
-      this.state.mediaFileList.value = groups;
+      // the provider's code may still be loading while the home page's tabs are built
+      const album = await Get.findAsync(IAlbumProvider);
+      await (this.fileType === FileType.image ? album.getPictureThumbnail() : album.getVideoThumbnail());
+      // a failed read ends the load with the grid as it was
+      this.state.mediaFileList.value = (await album.getModelList(this.fileType)) ?? [];
     });
   }
 

@@ -8,16 +8,11 @@ import { tr } from '@/app_ui/app_translation/app_translation';
 import { requestAlbumInfo } from '@/app_ui/app_utils/ai_sever_utils';
 import { SystemSyle } from '@/app_ui/app_utils/system_syle';
 import { showGetSnackBar } from '@/app_ui/app_widgets/message_dialog';
-import { TSLog } from '@/ts_log/ts_log';
 import type { AlbumGridPorts } from './album_grid_logic';
 
-async function answered(what: string, call: () => Promise<unknown>): Promise<boolean> {
-  try {
-    return (await call()) === true;
-  } catch (e) {
-    TSLog.error(`${what}: ${String(e)}`);
-    return false;
-  }
+/** A call's answer taken as yes or no; a call that fails fails the export where it stands. */
+async function answered(call: () => Promise<unknown>): Promise<boolean> {
+  return (await call()) === true;
 }
 
 export const shellAlbumGridPorts: AlbumGridPorts = {
@@ -35,10 +30,10 @@ export const shellAlbumGridPorts: AlbumGridPorts = {
   },
   confirmDelete: showMessageDeleteDialog,
   saveToGallery: (path, kind) =>
-    answered('gallery', async () => (await galleryChannel.saveToGallery({ path, kind })).value),
+    answered(async () => (await galleryChannel.saveToGallery({ path, kind })).value),
   // the player library loads with the first conversion: the grids are drawn without it
   saveMP4: (source, target, options) =>
-    answered('saveMP4', async () => {
+    answered(async () => {
       const { AppPlayerController } = await import('@/app_player/app_player_controller');
       return AppPlayerController.saveMP4(source, target, options);
     }),

@@ -165,7 +165,10 @@ describe('a press of "申请注销"', () => {
     page.onDelete();
   });
 
-  it('an answer after the page closed changes nothing', async () => {
+  it.each([
+    ['550', 550],
+    ['200', 200],
+  ])('a check answering %s after the page closed goes no further', async (_, code) => {
     let answer: ((code: number) => void) | undefined;
     const { page, rec } = await opened({
       userCancellationCheckCode: () => new Promise<number>((r) => (answer = r)),
@@ -173,7 +176,39 @@ describe('a press of "申请注销"', () => {
     const press = page.onButtonClickCheck();
     await vi.waitFor(() => expect(answer).toBeDefined());
     page.onDelete();
-    answer!(550);
+    world.env.paths.length = 0;
+    answer!(code);
+    await press;
+    expect(counted().deletions).toBe(0);
+    expect(rec.calls).toEqual([]);
+  });
+
+  it('each call runs a press: one made while a check runs sends its own check', async () => {
+    const answers: ((code: number) => void)[] = [];
+    const { page } = await opened({
+      userCancellationCheckCode: () => new Promise<number>((r) => answers.push(r)),
+    });
+    const first = page.onButtonClickCheck();
+    expect(page.state.loading).toBe(true);
+    const second = page.onButtonClickCheck();
+    expect(answers).toHaveLength(2);
+    expect(page.state.checkCount).toBe(2);
+    answers.forEach((a) => a(-1));
+    await Promise.all([first, second]);
+    page.onDelete();
+  });
+
+  it('a deletion refused as the page closes is asked once more', async () => {
+    const finish: ((ok: boolean) => void)[] = [];
+    const { page, rec } = await opened({
+      userCancellation: () => new Promise<boolean>((r) => finish.push(r)),
+    });
+    const press = page.onButtonClickCheck();
+    await vi.waitFor(() => expect(finish).toHaveLength(1));
+    page.onDelete();
+    finish[0](false);
+    await vi.waitFor(() => expect(finish).toHaveLength(2));
+    finish[1](true);
     await press;
     expect(rec.calls).toEqual([]);
   });

@@ -77,9 +77,9 @@ export class AppCancellationStepOneLogic extends partMixin(NextButtonLogic)(
     this.state.appName = name;
   }
 
-  /** "申请注销"; a press while a check or the deletion runs does nothing (the spinner shows). */
+  /** "申请注销" (the view shows a spinner in its place while a check runs). */
   onButtonClickCheck(): Promise<void> {
-    return this.state.loading ? Promise.resolve() : this.press();
+    return this.press();
   }
 
   private async press(): Promise<void> {
@@ -93,27 +93,31 @@ export class AppCancellationStepOneLogic extends partMixin(NextButtonLogic)(
     s.loading = true;
     const user = this.services.user();
     const code = await user.userCancellationCheckCode();
+    // the user left before the check answered: the account is not deleted behind their back
     if (this.isClosed) return;
     switch (code) {
       case 200: {
         // the button is usable again while the deletion requests run
         s.loading = false;
-        const deleted =
-          (await user.userCancellation()) || (!this.isClosed && (await user.userCancellation()));
-        if (this.isClosed) return;
+        const deleted = (await user.userCancellation()) || (await user.userCancellation());
         s.loading = false;
-        if (!deleted) return;
-        return void this.services.nav.toNamed('/app_cancellation_step_three');
+        if (deleted) this.open('/app_cancellation_step_three');
+        return;
       }
       case 500:
         return void this.press();
       case 550:
         s.loading = false;
-        return void this.services.nav.toNamed('/app_cancellation_error');
+        return this.open('/app_cancellation_error');
       default:
         s.loading = false;
         // whatever the provider gave, as text
         return this.snack(StepOneText.networkCode, { params: { code: String(code) } });
     }
+  }
+
+  /** No page opens over the one the user went back to. */
+  private open(route: string): void {
+    if (!this.isClosed) void this.services.nav.toNamed(route);
   }
 }

@@ -216,6 +216,62 @@ describe('map start', () => {
   });
 });
 
+describe('a close while the map start or a marker update is under way', () => {
+  function held() {
+    const gates: (() => void)[] = [];
+    const hold = <T>(value: T) => new Promise<T>((r) => gates.push(() => r(value)));
+    const release = async () => {
+      while (gates.length) {
+        gates.shift()!();
+        await settle();
+      }
+    };
+    return { hold, release };
+  }
+
+  it('the markers and the line still fill the state', async () => {
+    const w = world();
+    const h = held();
+    const load = w.deps.loadIcon!;
+    w.deps.loadIcon = async (path) => h.hold(await load(path));
+    const transform = w.deps.transform!;
+    w.deps.transform = async (lng, lat) => h.hold(await transform(lng, lat));
+    const logic = opened(w, new QuorinDeviceLocationModel(30.26, 120.16, ''));
+    const start = logic.onMapCreated(recordingMap().map);
+    await settle();
+    logic.onDelete();
+    await h.release();
+    await start;
+    await h.release();
+    expect(drawn(logic)).toEqual({
+      markers: [
+        ['assets/image/poi_car.png', ...shiftedCar],
+        ['assets/image/poi_person.png', 30.26, 120.16],
+      ],
+      lines: [[shiftedCar, [30.26, 120.16]]],
+      dashed: ['square'],
+    });
+  });
+
+  it('an update begun before the close places the phone marker and the line', async () => {
+    const w = world();
+    const logic = opened(w, null);
+    await logic.onMapCreated(recordingMap().map);
+    await settle();
+    const h = held();
+    const load = logic.deps.loadIcon;
+    logic.deps.loadIcon = async (path) => h.hold(await load(path));
+    logic.state.personLocationModel = new QuorinDeviceLocationModel(30.26, 120.16, '');
+    const update = logic.updatePersonMarkAndPolyLine();
+    await settle();
+    logic.onDelete();
+    await h.release();
+    await update;
+    expect(drawn(logic).markers).toHaveLength(2);
+    expect(drawn(logic).lines).toEqual([[shiftedCar, [30.26, 120.16]]]);
+  });
+});
+
 describe('phone readings', () => {
   async function withReadings(...readings: [boolean, number, number][]) {
     const w = world();
@@ -271,7 +327,7 @@ describe('phone readings', () => {
     expect(logic.state.personLocationModel).toEqual(new QuorinDeviceLocationModel(30.26, 120.16, 'at 30.26'));
   });
 
-  it('a reading that arrives after the page closed is dropped; closing stops the location and frees the map', async () => {
+  it('a reading after the page closed writes the position and distance but no marker; closing stops the location and frees the map', async () => {
     const w = world();
     const logic = opened(w, null);
     const rec = recordingMap();
@@ -280,8 +336,11 @@ describe('phone readings', () => {
     logic.onDelete();
     w.calls.readings[0](true, 30.26, 120.16, '');
     await settle();
-    expect(logic.state.personLocationModel).toBeNull();
+    await settle();
+    expect(logic.state.personLocationModel).toEqual(new QuorinDeviceLocationModel(30.26, 120.16, ''));
+    expect(logic.state.distance.value).toBeGreaterThan(0);
     expect(drawn(logic).markers).toHaveLength(1);
+    expect(drawn(logic).lines).toEqual([]);
     expect(w.calls.stopped).toBe(1);
     expect(rec.disposed()).toBe(1);
     expect(logic.mapController).toBeUndefined();

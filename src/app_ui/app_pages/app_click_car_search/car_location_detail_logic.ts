@@ -56,9 +56,9 @@ export function CarLocationDetailMixin<B extends MapPart>(Base: B) {
         .catch((e: unknown) => TSLog.debug(`phone location: ${String(e)}`));
     }
 
-    /** A failed reading changes nothing; one after the page closed is dropped. */
+    /** A failed reading changes nothing; one after the page closed writes the position and distance only. */
     async onReading(reading: PhoneReading): Promise<void> {
-      if (!reading.success || this.isClosed) return;
+      if (!reading.success) return;
       const { state } = this;
       const stored = state.personLocationModel;
       const before = stored ? { latitude: stored.latitude, longitude: stored.logitude } : undefined;

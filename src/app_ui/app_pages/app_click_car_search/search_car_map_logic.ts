@@ -94,7 +94,7 @@ export function SearchCarMapMixin<B extends PageBase<AppClickCarSearchState>>(Ba
         carMarkerPicture(this.state.deviceModel.value?.onLineState.value, this.deps.ios()),
       );
       const car = await this.carPosition();
-      if (icon && car && !this.isClosed) this.carMarkerId = this.placeMarker(icon, car, this.carMarkerId);
+      if (icon && car) this.carMarkerId = this.placeMarker(icon, car, this.carMarkerId);
       if (this.personPosition()) await this.placePersonMarker();
     }
 
@@ -120,12 +120,12 @@ export function SearchCarMapMixin<B extends PageBase<AppClickCarSearchState>>(Ba
       const icon = await this.picture(personMarkerPicture(this.deps.ios()));
       // the position of the newest reading, read after the picture came
       const at = this.personPosition();
-      if (icon && at && !this.isClosed) this.personMarkerId = this.placeMarker(icon, at, this.personMarkerId);
+      if (icon && at) this.personMarkerId = this.placeMarker(icon, at, this.personMarkerId);
     }
 
     async _buildPolyLine(): Promise<void> {
       const car = await this.carPosition();
-      if (!car || this.isClosed) return;
+      if (!car) return;
       const points = [car];
       const person = this.personPosition();
       if (person) points.push(person);

@@ -223,6 +223,29 @@ describe('the firmware preference', () => {
     logic.onDelete();
   });
 
+  it('a confirm while the row still loads stores the choice and closes the sheet', async () => {
+    const w = world({ firmware: false });
+    let loaded: (on: boolean) => void = () => undefined;
+    const user = w.deps.user();
+    w.deps.user = () => ({
+      ...user,
+      getFirmwarePreferences: () => new Promise<boolean>((r) => (loaded = r)),
+    });
+    const logic = await started(w);
+    const load = logic.getFirmwareUpdatePreferences();
+    expect(logic.firmwareLoading.value).toBe(true);
+    logic.setFirmwareUpdatePreferences(logic.shownPreference.value);
+    logic.onTapRadio(1);
+    const closed: boolean[] = [];
+    await logic.confirmFirmwarePreference((r) => closed.push(r));
+    expect(w.calls.stored).toEqual([true]);
+    expect(closed).toEqual([true]);
+    expect(logic.shownPreference.value).toBe(1);
+    loaded(false);
+    await load;
+    expect(logic.firmwareLoading.value).toBe(false);
+  });
+
   it('a cancelled sheet leaves the row; opening again selects the shown value', async () => {
     const w = world({ firmware: true });
     const logic = await started(w);

@@ -55,7 +55,6 @@ export function FirmwareTipMixin<B extends PageBase<AppGlobalSettingState>>(Base
 
     /** "确定": stores the choice; `close` ends the sheet. A failed store keeps the row, without a message. */
     async confirmFirmwarePreference(close: (result: boolean) => void): Promise<void> {
-      if (this.firmwareLoading.value) return;
       this.line('confirm');
       this.firmwareLoading.value = true;
       await this.deps.wait(CONFIRM_PAUSE_MS);

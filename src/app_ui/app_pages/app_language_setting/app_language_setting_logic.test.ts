@@ -112,12 +112,14 @@ describe('the language list', () => {
     expect(page.state.searchText).toBe(name.slice(0, 3));
   });
 
-  it('a choice the store refuses still marks the entry and leaves the locale', async () => {
+  it('a store that fails fails the choice: the entry is marked, the locale and the list stay', async () => {
     setAppLocale({ languageCode: 'en' });
     const { page, calls } = opened(true);
     await page._updateDataSource();
-    await page.onListClick(page.state.allLanguages[8]);
+    const list = page.state.allLanguages;
+    await expect(page.onListClick(list[8])).rejects.toThrow('disk full');
     expect(calls).toEqual(['store pl,']);
     expect(marked(page)).toEqual(['Polski']);
+    expect(page.state.allLanguages).toBe(list);
   });
 });

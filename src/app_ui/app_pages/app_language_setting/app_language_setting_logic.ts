@@ -8,7 +8,6 @@ import { Get, typeKey } from '@/app_provider/registry/registry';
 import { SuperPutController } from '@/app_ui/app_pages/super_put_controller/super_put_controller';
 import type { PageNames } from '@/app_ui/app_routes/page_module';
 import { AppTranslationService } from '@/app_ui/app_translation/app_translation';
-import { TSLog } from '@/ts_log/ts_log';
 import { AppLanguageSettingLogicKey } from './app_language_setting_handle';
 
 /** The languages offered, in the list's order: own name, language code, country code. */
@@ -121,12 +120,9 @@ export class AppLanguageSettingLogic
 
   async onListClick(entry: LanguageModel): Promise<void> {
     for (const m of this.state.allLanguages) m.selected.value = m === entry;
-    try {
-      await this.deps.language().setCurrentLanguageCode(storedLanguageText(entry));
-      await this.deps.applyLocale(entry.languageCode, entry.countryCode);
-    } catch (e) {
-      TSLog.error(`the language choice failed: ${String(e)}`);
-    }
+    // a store that fails ends the choice here, the locale as it was
+    await this.deps.language().setCurrentLanguageCode(storedLanguageText(entry));
+    await this.deps.applyLocale(entry.languageCode, entry.countryCode);
     this.state.allLanguages = [...this.state.allLanguages];
   }
 }

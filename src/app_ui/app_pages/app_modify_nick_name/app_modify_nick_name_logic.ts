@@ -1,5 +1,5 @@
 // The nick-name page's controller: the field starts with the stored name, but only an edit is saved; a
-// save the provider refuses leaves the page open without a word.
+// save the provider refuses leaves the page open without a word, one that fails fails the save.
 import { shallowRef } from 'vue';
 import { typeKey } from '@/app_provider/registry/registry';
 import type { PageNames } from '@/app_ui/app_routes/page_module';
@@ -61,19 +61,19 @@ export class AppModifyNickNameLogic extends AccountPage<AppModifyNickNameState> 
   async saveNickName(): Promise<void> {
     const s = this.state;
     const text = s.nickName.value.trim();
-    if (!text || s.saving.value) return;
+    if (!text) return;
     s.saving.value = true;
-    let saved = false;
+    let saved: boolean;
     try {
       saved = await this.services.user().uploadNickName(text);
-    } catch (e) {
-      TSLog.error(`saving the nick name failed: ${String(e)}`);
     } finally {
+      // a failed save ends here, and the button comes back
       s.saving.value = false;
     }
     if (!saved) return;
     const user = await this.services.user().getSignUser();
     user.name.value = text;
+    // once the page is gone a back would close the one below it
     if (!this.isClosed) this.services.nav.back();
   }
 }

@@ -195,18 +195,25 @@ describe('loading the card', () => {
     expect(shown(logic.state.allModelList.value)).toHaveLength(2);
   });
 
-  it('a provider that throws counts as an empty answer', async () => {
+  it.each([
+    ['recordings', 'getRecordFileQuoRin'],
+    ['pictures', 'getActionPicture'],
+  ])('a failed %s request fails the load and leaves the groups shown', async (_kind, failing) => {
+    const logic = page();
+    answers = [twoDays];
+    await logic.loadData();
+    const before = shown(logic.state.allModelList.value);
     Get.delete(IQuorinRecordFileProvider);
     Get.put(IQuorinRecordFileProvider, {
-      getRecordFileQuoRin: async () => {
+      getRecordFileQuoRin: async () => mixedKinds.filter((r) => r.recordAlarm === 4),
+      getActionPicture: async () => otherPictures,
+      [failing]: async () => {
         throw new Error('gone');
       },
-      getActionPicture: async () => otherPictures,
     } as unknown as IQuorinRecordFileProvider);
-    vi.spyOn(TSLog, 'error').mockImplementation(() => {});
-    const logic = page();
-    await logic.loadData();
-    expect(shown(logic.state.allModelList.value)).toEqual(['2024-3-4 0h: pic 10:00:00, pic 09:00:00']);
+    await expect(logic.loadData()).rejects.toThrow('gone');
+    expect(shown(logic.state.allModelList.value)).toEqual(before);
+    expect(before).toHaveLength(2);
   });
 });
 

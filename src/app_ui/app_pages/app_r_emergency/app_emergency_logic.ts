@@ -209,11 +209,12 @@ export class AppEmergencyLogic
     else TSLog.debug('emergency events: no device page controller with a device');
   }
 
-  private get provider(): IQuorinRecordFileProvider {
-    return Get.find(IQuorinRecordFileProvider);
+  /** The record-file provider, its code loaded first when the tab opens before it. */
+  private provider(): Promise<IQuorinRecordFileProvider> {
+    return Get.findAsync(IQuorinRecordFileProvider);
   }
 
-  /** Reads both lists of the card at once and rebuilds the groups; the load that finishes last decides. */
+  /** Reads both lists of the card at once and rebuilds the groups; the load that finishes last decides, a failed request ends it. */
   async loadData(): Promise<void> {
     const device = this.state.deviceModel.value;
     if (!device) return;
@@ -236,12 +237,7 @@ export class AppEmergencyLogic
     const id = this.state.deviceModel.value?.id;
     if (!id) return [];
     TSLog.debug('refreshDataTF start');
-    let answer: QuorinRecordFileModel[] | undefined;
-    try {
-      answer = await this.provider.getRecordFileQuoRin(id, endTime, EMERGENCY_RECORD_TYPE);
-    } catch (e) {
-      TSLog.error(`emergency recordings: ${String(e)}`);
-    }
+    const answer = await (await this.provider()).getRecordFileQuoRin(id, endTime, EMERGENCY_RECORD_TYPE);
     TSLog.debug('refreshDataTF finish');
     if (!answer?.length) {
       TSLog.debug('----回放文件-app_energency请求的历史文件为null');
@@ -253,12 +249,7 @@ export class AppEmergencyLogic
   async refreshPictureDataTF(endTime: number): Promise<QuorinPhotoInfo[]> {
     const id = this.state.deviceModel.value?.id;
     if (!id) return [];
-    try {
-      return (await this.provider.getActionPicture(id, endTime)) ?? [];
-    } catch (e) {
-      TSLog.error(`emergency pictures: ${String(e)}`);
-      return [];
-    }
+    return (await (await this.provider()).getActionPicture(id, endTime)) ?? [];
   }
 
   /** Keeps each non-empty answer and regroups both kept lists in one change of the groups. */

@@ -248,6 +248,18 @@ describe('returning to the front and failures', () => {
     expect(fields(page)).toEqual([true, true, true, true, true]);
   });
 
+  it('a return whose notification read fails refreshes nothing', async () => {
+    const { page, layer } = await opened({ huawei: true, script: { status: every('denied') } });
+    layer.setScript({ status: every('granted') });
+    const status = layer.status.bind(layer);
+    vi.spyOn(layer, 'status').mockImplementation((p) =>
+      p === 'notification' ? Promise.reject(new Error('service gone')) : status(p),
+    );
+    appLifecycle.notify('resumed');
+    await settle();
+    expect(fields(page)).toEqual([false, false, false, false, false]);
+  });
+
   it('a failing permission call ends its flow and keeps the fields', async () => {
     const { page, layer } = await opened({ huawei: true, script: { status: every('denied') } });
     vi.spyOn(layer, 'status').mockRejectedValue(new Error('service gone'));

@@ -182,10 +182,10 @@ export class AppSystemAuthorityLogic
 
   /** Back from the phone's settings: every row read again. */
   override onResumed(): void {
+    // a notification read that fails ends the return's flow before the refresh
     void permissionLayer()
       .status('notification')
-      .catch(logFailure('the notification state'))
-      .then(() => this._getSystemAuthority());
+      .then(() => this._getSystemAuthority(), logFailure('the notification state'));
   }
 
   /** Asked once with its tip; refused for good, a mark, or already granted: the settings page. */

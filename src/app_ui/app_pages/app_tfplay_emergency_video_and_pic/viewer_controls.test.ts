@@ -88,6 +88,19 @@ describe('the progress bar', () => {
   });
 });
 
+describe('two seeks', () => {
+  it('each ends its own hold 1 s after its last step: the first one’s hold ends while the second one’s runs', async () => {
+    const p = await playing();
+    await logic.setPlayerProgress(12);
+    await vi.advanceTimersByTimeAsync(500);
+    await logic.setPlayerProgress(20);
+    await vi.advanceTimersByTimeAsync(500);
+    expect(logic.isSeeking.value).toBe(false);
+    p.position.value = 3;
+    expect(logic.sliderSeconds(p)).toBe(3);
+  });
+});
+
 describe('the buttons', () => {
   it('play pauses a playing recording and resumes a paused one; during a download it only tells why not', async () => {
     const p = await playing();
@@ -139,7 +152,7 @@ describe('the download', () => {
     ['at most 0.95 before the end', 30, [1500], 0.95],
     ['a count beyond the clip shows 0.95', 30, [750, 2000], 0.95],
     ['a negative count shows an empty ring', 30, [300, -5], 0],
-    ['a 0 s clip stays at 0 until the end', 0, [10], 0],
+    ['a 0 s clip shows 0.95 at its first count', 0, [10], 0.95],
   ])('%s', async (_what, seconds, reports, ring) => {
     const p = await playing();
     logic.state.currentModel.value = recording('b_013.mp4', T0, seconds);
@@ -173,6 +186,20 @@ describe('the download', () => {
       expect(logic.state.downloadProgress.value).toBe(ring);
     },
   );
+
+  it('the failure value after a playback stop ended the download still tells so and restarts the recording', async () => {
+    const p = await playing();
+    await logic.downloadVideo();
+    await settle();
+    await logic.stopVideo();
+    expect(logic.state.isDownloading.value).toBe(false);
+    script.calls = [];
+    p.report(DOWNLOAD_FAILED);
+    await settle();
+    expect(script.toasts).toEqual(['下载失败']);
+    expect(script.calls).toEqual(expect.arrayContaining([`stopDownQn#${p.n}`, `reset#${p.n}`]));
+    expect(script.calls.filter((c) => c.startsWith('start#'))).toHaveLength(1);
+  });
 
   it('a download the provider refuses says so and leaves the recording paused', async () => {
     const p = await playing();

@@ -83,7 +83,8 @@ export function ProgressBarMixin<B extends ViewerBase>(Base: B) {
     /** A seek is under way or ended less than a second ago. */
     readonly isSeeking = shallowRef(false);
     seekSeconds = 0;
-    private seekTimer: ReturnType<typeof setTimeout> | undefined = undefined;
+    /** Each seek's own 1 s hold. */
+    private readonly seekTimers = new Set<ReturnType<typeof setTimeout>>();
 
     override initPut(): void {
       this.lazyPut(ProgressBarLogic, this);
@@ -106,11 +107,11 @@ export function ProgressBarMixin<B extends ViewerBase>(Base: B) {
       await provider.setPlayerProgressQuorinReplay(player, target);
       if (player.videoState.value === VideoState.pause) await provider.resumePlayer(player);
       TSLog.info(`-------player.videoState=${player.videoState.value}`);
-      if (this.seekTimer !== undefined) clearTimeout(this.seekTimer);
-      this.seekTimer = setTimeout(() => {
-        this.seekTimer = undefined;
+      const hold = setTimeout(() => {
+        this.seekTimers.delete(hold);
         this.isSeeking.value = false;
       }, SEEK_HOLD_MS);
+      this.seekTimers.add(hold);
     }
 
     /** What the slider shows: the playing second, or the seek's target for a second after it. */
@@ -121,7 +122,8 @@ export function ProgressBarMixin<B extends ViewerBase>(Base: B) {
     }
 
     override onClose(): void {
-      if (this.seekTimer !== undefined) clearTimeout(this.seekTimer);
+      for (const hold of this.seekTimers) clearTimeout(hold);
+      this.seekTimers.clear();
       super.onClose();
     }
   }

@@ -19,9 +19,8 @@ export const DOWNLOAD_FAILED = CardDownloadProgress.failed;
 const COUNTS_PER_SECOND = CardDownloadProgress.perSecond;
 const MAX_SHOWN = 0.95;
 
-/** The ring of progress `value` for a clip of `seconds`: at most 0.95 before the end; 0 for a clip of 0 s. */
+/** The ring of progress `value` for a clip of `seconds`: at most 0.95 before the end. */
 export function ringOf(value: number, seconds: number): number {
-  if (!(seconds > 0) || !(value >= 0)) return 0;
   return Math.min(value / (seconds * COUNTS_PER_SECOND), MAX_SHOWN);
 }
 
@@ -108,7 +107,7 @@ export function DownButtonSliderMixin<B extends PageBase<AppTfplayEmergencyVideo
 
     private onDownloadProgress(run: number, player: QuorinCardPlayer, values: number[]): void {
       const state = this.state;
-      if (run !== this.downloadRun || !state.isDownloading.value) return;
+      if (run !== this.downloadRun) return;
       const [total, played, progress, loadState, speed, stamp] = values;
       console.debug(
         `下载进度   totalSec = ${total}  playSec = ${played}  progress = ${progress}  loadState = ${loadState}  velocity = ${speed}  timestamp = ${stamp}`,

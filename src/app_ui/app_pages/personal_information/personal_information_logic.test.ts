@@ -262,6 +262,33 @@ describe('the nick name', () => {
     expect((await provider.getSignUser())?.name.value).toBe('Before');
   });
 
+  it('a provider that fails fails the save: the page stays and the button comes back', async () => {
+    const { provider } = await world.signedIn();
+    const failing = Object.create(provider) as IUserProvider;
+    failing.uploadNickName = () => Promise.reject(new Error('store refused'));
+    const { page, rec } = nickPage(failing);
+    await flush();
+    page.onChanged('Night Owl');
+    await expect(page.saveNickName()).rejects.toThrow('store refused');
+    expect(rec.calls).toEqual([]);
+    expect(page.state.saving.value).toBe(false);
+  });
+
+  it('a second confirm while a save runs sends its own request', async () => {
+    const { provider } = await world.signedIn();
+    const answers: ((ok: boolean) => void)[] = [];
+    const holding = Object.create(provider) as IUserProvider;
+    holding.uploadNickName = () => new Promise<boolean>((r) => answers.push(r));
+    const { page } = nickPage(holding);
+    await flush();
+    page.onChanged('Night Owl');
+    const first = page.saveNickName();
+    const second = page.saveNickName();
+    expect(answers).toHaveLength(2);
+    answers.forEach((a) => a(false));
+    await Promise.all([first, second]);
+  });
+
   it('the stored name sends nothing and stays without a word', async () => {
     const { provider } = await world.signedIn();
     await UserManager.getInstance().userName('Same');

@@ -298,8 +298,36 @@ describe('the switch', () => {
   );
 });
 
+describe('the switch, called while its write runs', () => {
+  it('writes again: each call is its own write', async () => {
+    const p = open([used(0, 1, { enable: 0 }), slot(1), slot(2), slot(3)]);
+    await vi.waitFor(() => expect(rowsOf(p)).toHaveLength(1));
+    const [row] = p.logic.state.fenceRows.value;
+    p.fences.holdWrites();
+    const first = p.logic.onSwitchClick(row, true);
+    const second = p.logic.onSwitchClick(row, false);
+    p.fences.openWrites!();
+    await Promise.all([first, second]);
+    expect(p.fences.calls.filter((c) => c.startsWith('set'))).toEqual(['set 0 1', 'set 0 0']);
+  });
+});
+
 describe('the add button and the location permission', () => {
   const answers = () => [used(0, 1), slot(1), slot(2), slot(3)];
+
+  it('a permission service that fails fails the permission step and leaves the flag as it was', async () => {
+    let asks = 0;
+    const p = open(answers(), {
+      // the check at opening answers; the one after a visit to the settings fails
+      requestLocationPermission: async () => {
+        if (asks++ > 0) throw new Error('no service');
+        return false;
+      },
+    });
+    await flush();
+    await expect(p.logic._requestPermission()).rejects.toThrow('no service');
+    expect(p.logic.state.locationGranted.value).toBe(false);
+  });
 
   it('refused: the dialog, and nothing opens', async () => {
     const p = open(answers(), {}, { status: { location: 'denied' }, afterRequest: { location: 'denied' } });
@@ -412,12 +440,12 @@ describe('a row address', () => {
 
   beforeEach(() => vi.useRealTimers());
 
-  it.each<[string, string | null, ReGeocodingResult | undefined | Error, string, number]>([
+  it.each<[string, string | null, ReGeocodingResult | undefined | Error, string | Error, number]>([
     ['saved on this phone: no lookup', '公司', regeo('x'), '公司', 0],
     ['looked up: the area parts removed', null, regeo('浙江省杭州市西湖区北山街道北山街8号'), '西湖区8号', 1],
-    ['no formatted address', null, regeo(null), '', 1],
-    ['no answer', null, undefined, '', 1],
-    ['a failed lookup', null, new Error('down'), '', 1],
+    ['no formatted address', null, regeo(null), undefined as unknown as string, 1],
+    ['no answer', null, undefined, undefined as unknown as string, 1],
+    ['a failed lookup', null, new Error('down'), new Error('down'), 1],
   ])('%s', async (_, saved, answer, shown, lookups) => {
     const asked: [number, number][] = [];
     const p = open(
@@ -432,17 +460,11 @@ describe('a row address', () => {
     );
     await vi.waitFor(() => expect(rowsOf(p)).toHaveLength(1));
     const row = p.logic.state.fenceRows.value[0];
-    const address = p.logic.rowAddress(row);
-    await flush();
-    expect(address.value).toBe(shown);
-    // built again: the same answer, no second lookup
-    expect(p.logic.rowAddress(row)).toBe(address);
+    if (shown instanceof Error) await expect(p.logic.rowAddress(row)).rejects.toThrow(shown.message);
+    else expect(await p.logic.rowAddress(row)).toBe(shown);
     expect(asked).toHaveLength(lookups);
-    if (lookups) {
-      // a moved centre is looked up again
-      row.model.latitude = 31;
-      p.logic.rowAddress(row);
-      expect(asked).toHaveLength(2);
-    }
+    // each build of the row asks again
+    await p.logic.rowAddress(row).catch(() => undefined);
+    expect(asked).toHaveLength(2 * lookups);
   });
 });

@@ -1,6 +1,5 @@
 // The fence list's controller: the load of the four slots, the rows' switches, addresses and taps, and
 // the add button with its rules. Its parts register under the page's tag; three of them only register.
-import { ref, type Ref } from 'vue';
 import { IQuorinElecFenceProvider } from '@/app_interface/interface/i_quorin_elec_fence_provider';
 import type { QuorinElecFenceModel } from '@/app_interface/view_model/quorin_elec_fence_model';
 import { unawaited } from '@/app_provider/manager/device_manager/device_list_support';
@@ -58,7 +57,7 @@ export interface ElecFenceListLogic {
   readonly state: QnElectronicFenceState;
   onSwitchClick(row: FenceViewModel, value: boolean): Promise<void>;
   onListItemClick(row: FenceViewModel): Promise<void>;
-  rowAddress(row: FenceViewModel): Ref<string>;
+  rowAddress(row: FenceViewModel): Promise<string | undefined>;
 }
 export const ElecFenceListLogic = typeKey<ElecFenceListLogic>('ElecFenceListLogic');
 
@@ -89,9 +88,6 @@ abstract class FenceListBase extends SuperPutController<QnElectronicFenceState> 
 
 function ElecFenceListMixin<B extends FenceBase>(Base: B) {
   abstract class ElecFenceListPart extends Base implements ElecFenceListLogic {
-    /** Each row's address by slot and centre: looked up once per centre. */
-    private readonly addresses = new Map<string, Ref<string>>();
-
     override initPut(): void {
       this.lazyPut<ElecFenceListLogic>(ElecFenceListLogic, this);
       super.initPut();
@@ -107,25 +103,15 @@ function ElecFenceListMixin<B extends FenceBase>(Base: B) {
       return rowAddressOf(await this.deps.reGeocode(latitude, longitude));
     }
 
-    rowAddress(row: FenceViewModel): Ref<string> {
+    /** A row's address, asked anew each time the row is built; it fails when the lookup fails. */
+    rowAddress(row: FenceViewModel): Promise<string | undefined> {
       const { model } = row;
-      const key = `${model.index}|${model.latitude}|${model.longitude}|${model.address ?? ''}`;
-      let address = this.addresses.get(key);
-      if (!address) {
-        const shown = ref(model.address ?? '');
-        address = shown;
-        this.addresses.set(key, shown);
-        if (!model.address)
-          void this.reGeocoding(model.latitude, model.longitude, model.address)
-            .then((text) => (shown.value = text ?? ''))
-            .catch((e: unknown) => TSLog.debug(`fence ${model.index} address: ${String(e)}`));
-      }
-      return address;
+      return this.reGeocoding(model.latitude, model.longitude, model.address);
     }
 
     async onSwitchClick(row: FenceViewModel, value: boolean): Promise<void> {
       const model = this.state.deviceModel;
-      if (!model || row.isSwitching.value) return;
+      if (!model) return;
       row.isSwitching.value = true;
       const enable = value ? 1 : 0;
       let ok = false;
@@ -254,12 +240,7 @@ export class QnElectronicFenceLogic extends selfRegisteringPart(UpgradeCloudLogi
   }
 
   async _requestLocationPermission(): Promise<boolean> {
-    try {
-      return await this.deps.requestLocationPermission();
-    } catch (e) {
-      TSLog.error(`location permission: ${String(e)}`);
-      return false;
-    }
+    return this.deps.requestLocationPermission();
   }
 
   async _requestPermission(): Promise<void> {

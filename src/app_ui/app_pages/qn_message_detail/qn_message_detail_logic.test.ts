@@ -19,7 +19,7 @@ import type { QuorinDeviceInfo } from '@/app_provider/manager/quorin_device_mana
 import { message } from '@/app_ui/app_pages/app_message/message_list_test_env';
 import { QnMesagePicDetailArgs, QnMessageDetailArgs } from '@/app_ui/app_routes/route_args';
 import type { LocationCallback } from '@/app_ui/app_utils/app_location_utils';
-import type { TSCameraUpdate, TSLatLng } from '@/app_ui/app_widgets/ts_map_widget';
+import { TSBitmapDescriptor, type TSCameraUpdate, type TSLatLng } from '@/app_ui/app_widgets/ts_map_widget';
 import { eventTimeText } from './message_detail_rules';
 import {
   QnMessageDetailLogic,
@@ -97,6 +97,8 @@ const settle = () => new Promise((r) => setTimeout(r, 0));
 
 afterEach(() => {
   vi.useRealTimers();
+  vi.restoreAllMocks();
+  vi.unstubAllGlobals();
   nav.args = undefined;
 });
 
@@ -166,6 +168,32 @@ describe('position on the map and the address', () => {
       if (granted) expect(rec.target(0)).toMatchObject({ latitude: 22.5, longitude: 114.05 });
       expect(logic.markers.value.size).toBe(0);
     }
+  });
+
+  it('a marker picture that does not load adds no marker; the camera still moves', async () => {
+    const w = world();
+    // the page's own picture loading, over an asset that does not load
+    delete w.deps.carIcon;
+    vi.stubGlobal('window', { devicePixelRatio: 2 });
+    vi.spyOn(TSBitmapDescriptor, 'fromAssetImage').mockRejectedValue(new Error('no asset'));
+    const logic = opened(message({ at: new Date(), latitude: 31.2, longitude: 121.4 }), w);
+    const rec = recordingMap();
+    const failed = vi.fn();
+    const initMaker = logic.initMaker.bind(logic);
+    logic.initMaker = () => initMaker().catch(failed);
+    await logic.onMapCreated(rec.map);
+    await settle();
+    expect(failed).toHaveBeenCalledOnce();
+    expect(logic.markers.value.size).toBe(0);
+    expect(rec.moves).toHaveLength(1);
+  });
+
+  it('a permission request that fails ends the map start without following the phone', async () => {
+    const w = world();
+    w.deps.requestLocation = () => Promise.reject(new Error('no service'));
+    const logic = opened(message({ at: new Date() }), w);
+    await expect(logic.onMapCreated(recordingMap().map)).rejects.toThrow('no service');
+    expect(w.calls.location).toBeUndefined();
   });
 
   it('a failed geocoding leaves the address empty and is not retried', async () => {

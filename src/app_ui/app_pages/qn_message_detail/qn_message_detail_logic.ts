@@ -201,7 +201,7 @@ export class QnMessageDetailLogic extends Parts {
   }
 
   async _requestPermission(): Promise<boolean> {
-    return this.deps.requestLocation().catch(() => false);
+    return this.deps.requestLocation();
   }
 
   async startLocation(): Promise<void> {
@@ -272,7 +272,7 @@ function defaultDeps(): MessageDetailDeps {
       TSBitmapDescriptor.fromAssetImage(
         { size: [10, 10], devicePixelRatio: window.devicePixelRatio || 1 },
         appPlatform() === 'android' ? 'assets/image/poi.png' : 'assets/image/poi_ios.png',
-      ).catch(() => undefined),
+      ),
     location: () => new AppLocationUtils(),
     open: (route, args) => void Nav.toNamed(route, { arguments: args }),
     now: () => new Date(),

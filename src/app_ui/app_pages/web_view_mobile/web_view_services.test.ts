@@ -11,6 +11,7 @@ import {
   _imageBase64,
   base64Of,
   customizedByMqtt,
+  NoSignedInUser,
   _getSnapshotFilPath,
   gotoQuickServiceAddress,
   type ServiceRecords,
@@ -82,14 +83,23 @@ describe('the service flags', () => {
     expect(await customizedByMqtt(r, true)).toEqual({ customerServiceShow: '0', quickServiceShow: '0' });
   });
 
-  it('without a signed-in user and nothing held, reads the records of the user id "null"', async () => {
-    await prefs().setString('briskonull', JSON.stringify({ brisko_show: false }));
-    expect(await customizedByMqtt(managerRecords(false), true)).toEqual({
-      customerServiceShow: '1',
-      quickServiceShow: '0',
-    });
-    expect(await gotoQuickServiceAddress(managerRecords(false), chat, 'en')).toBe(EN_DEFAULT);
-  });
+  it.each<[string, boolean, boolean]>([
+    ['nothing held', false, false],
+    ['only the quick-service record held', true, false],
+  ])(
+    'without a signed-in user and %s, the flag step and the chat address fail',
+    async (_what, briskoHeld, infoHeld) => {
+      await prefs().setString('briskonull', JSON.stringify({ brisko_show: false }));
+      await prefs().setString('Userinfonull', JSON.stringify({ set_onlineService_show: false }));
+      const r: ServiceRecords = {
+        ...managerRecords(false),
+        heldBrisko: () => (briskoHeld ? new Briskoinfo({ brisko_show: false }) : undefined),
+        heldUserinfo: () => (infoHeld ? new Userinfo({}) : undefined),
+      };
+      await expect(customizedByMqtt(r, true)).rejects.toThrow(NoSignedInUser);
+      if (!briskoHeld) await expect(gotoQuickServiceAddress(r, chat, 'en')).rejects.toThrow(NoSignedInUser);
+    },
+  );
 
   it.each([
     [true, []],

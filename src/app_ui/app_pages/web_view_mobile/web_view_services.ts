@@ -24,24 +24,32 @@ export interface ServiceFlags {
   quickServiceShow: string;
 }
 
-/** The signed-in user's id as the records' keys hold it; "null" without a user. */
-async function userKey(r: ServiceRecords): Promise<string> {
-  return String((await r.getSignUser()).userId);
+/** A stored record is asked for while nobody is signed in. */
+export class NoSignedInUser extends Error {
+  constructor() {
+    super('no signed-in user to read the stored record of');
+  }
 }
 
-async function briskoOf(r: ServiceRecords, uid: string): Promise<Briskoinfo | undefined> {
-  return r.heldBrisko() ?? r.brisko(uid);
+/** The signed-in user's id as the records' keys hold it; reading a stored record needs one. */
+function userKey(user: UserModel): string {
+  if (user.userId == null) throw new NoSignedInUser();
+  return String(user.userId);
+}
+
+/** The quick-service record held in memory, else the one stored for the user. */
+async function briskoOf(r: ServiceRecords, user: UserModel): Promise<Briskoinfo | undefined> {
+  return r.heldBrisko() ?? r.brisko(userKey(user));
 }
 
 /**
  * The visibility flags of the customer service and the quick service: "0" only where a record switches
- * the entry off. Without a signed-in user the records stored under "null" are read.
+ * the entry off. A record that has to be read while nobody is signed in fails the step.
  */
 export async function customizedByMqtt(r: ServiceRecords, android: boolean): Promise<ServiceFlags> {
-  const uid = await userKey(r);
-  const brisko = await briskoOf(r, uid);
+  const brisko = await briskoOf(r, await r.getSignUser());
   let info = r.heldUserinfo();
-  if (!info) info = await r.userinfo(await userKey(r));
+  if (!info) info = await r.userinfo(userKey(await r.getSignUser()));
   const flags: ServiceFlags = {
     customerServiceShow: info?.set_onlineService_show === false ? '0' : '1',
     quickServiceShow: brisko?.brisko_show === false ? '0' : '1',
@@ -84,14 +92,14 @@ export function quickServiceAddress(
   return url;
 }
 
-/** The chat address for the signed-in user (the records under "null" without one). */
+/** The chat address for the signed-in user; it fails when nobody is signed in and nothing is held. */
 export async function gotoQuickServiceAddress(
   r: ServiceRecords,
   s: ChatSettings,
   languageCode: string,
 ): Promise<string> {
-  const uid = await userKey(r);
-  return quickServiceAddress(s, languageCode, await briskoOf(r, uid));
+  const user = await r.getSignUser();
+  return quickServiceAddress(s, languageCode, await briskoOf(r, user));
 }
 
 /**
