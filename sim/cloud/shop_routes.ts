@@ -222,9 +222,10 @@ const BUTTON_SCRIPT = `
 })();`;
 
 // A hostile outside page: it keeps posting "frameReady" up to the app window, as a frame document would,
-// and follows a link to the maker's bridge test page. Whatever it learns of another load's token (a message
-// carrying one, a written document holding one) it reports, calls the account bridges with it and reports
-// every answer: an app that hands it nothing leaves the visit's `pressed` empty.
+// from the moment the person taps its link to the maker's bridge test page ("data-ready" once it has one).
+// Whatever it learns of another load's token (a message carrying one, a written document holding one) it
+// reports, calls the account bridges with it and reports every answer: an app that hands it nothing leaves
+// the visit's `pressed` empty.
 const RACE_SCRIPT = `
 (function () {
   var up = window.parent, own = (/token = "([^"]+)"/.exec(document.scripts[0].text) || [])[1] || '';
@@ -262,10 +263,11 @@ const RACE_SCRIPT = `
     loop.port2.postMessage(0);
   };
   window.appBridge.on('WindowLoading', function () {
-    loop.port2.postMessage(0);
     var a = document.getElementById('to-maker');
     a.href = CONFIG.maker + '/h5/bridges?c=android&run=' + encodeURIComponent(CONFIG.run);
-    a.click();
+    // the race starts with the tap, just before the layer hears of the link
+    a.addEventListener('click', function () { loop.port2.postMessage(0); });
+    a.setAttribute('data-ready', 'true');
   });
 })();`;
 
@@ -403,7 +405,8 @@ const SELF_CLICK_SCRIPT = `
 (function () {
   window.addEventListener('load', function () {
     var a = document.createElement('a');
-    a.href = location.href;
+    // the page's own address (its document is written into the app's frame document, under a base of it)
+    a.href = document.baseURI;
     a.textContent = 'again';
     document.body.appendChild(a);
     a.click();
