@@ -263,7 +263,7 @@ test('the layer answers only the current document of its frame, reads envelopes 
   ] as const)
     expect(await call(name, message)).toEqual({ error });
 
-  // other schemes and the app's own origin are never loaded: the document stays
+  // other schemes and the app's own origin are never loaded, even at the person's tap: the document stays
   const before = (await visits(page, { path: '/helpPage' })).length;
   for (const href of [
     'javascript:void(0)',
@@ -271,20 +271,25 @@ test('the layer answers only the current document of its frame, reads envelopes 
     'file:///etc/hosts',
     `http://${host}:${ports.app}/main`,
   ]) {
-    const stayed = await inFrame().evaluate(
-      (h) =>
-        new Promise<boolean>((resolve) => {
-          (window as unknown as { __mark: string }).__mark = h;
-          const a = document.createElement('a');
-          a.href = h;
-          a.textContent = 'x';
-          document.body.appendChild(a);
-          a.click();
-          setTimeout(() => resolve((window as unknown as { __mark?: string }).__mark === h), 500);
-        }),
+    await inFrame().evaluate((h) => {
+      (window as unknown as { __mark: string }).__mark = h;
+      const a = document.createElement('a');
+      a.href = h;
+      a.id = 'refused-link';
+      a.textContent = 'x';
+      document.body.appendChild(a);
+    }, href);
+    await frame(page).locator('#refused-link').click();
+    // the frame's document still answers its page's bridge calls after the tap
+    expect(await call('getUserid'), href).toEqual({ reply: '5151' });
+    expect(
+      await inFrame().evaluate(() => {
+        const w = window as unknown as { __mark?: string };
+        document.getElementById('refused-link')?.remove();
+        return w.__mark;
+      }),
       href,
-    );
-    expect(stayed, href).toBe(true);
+    ).toBe(href);
   }
   expect((await visits(page, { path: '/helpPage' })).length).toBe(before);
 
@@ -295,13 +300,15 @@ test('the layer answers only the current document of its frame, reads envelopes 
   await expect(frame(page).locator('h1')).toHaveText('help');
   await expect.poll(() => inFrame()?.evaluate(() => 'appBridge' in window)).toBe(true);
 
-  // after the layer loaded a link's address, the earlier document's token is not heard
+  // after the layer loaded a link's address at the person's tap, the earlier document's token is not heard
   await inFrame().evaluate((url) => {
     const a = document.createElement('a');
     a.href = url;
+    a.id = 'to-universal';
+    a.textContent = 'Universal';
     document.body.appendChild(a);
-    a.click();
   }, `${cloudBase}/Universal`);
+  await frame(page).locator('#to-universal').click();
   await expect(frame(page).locator('h1')).toHaveText('Universal');
   await expect.poll(() => inFrame()?.evaluate(() => 'appBridge' in window)).toBe(true);
   expect(await postCall('document', token, 9003)).toBe(false);

@@ -1,7 +1,7 @@
 // An outside page that races the web view's load of a maker page: it keeps posting "frameReady" up to the
-// app window and follows a link to the maker's bridge test page. Whatever it catches of the maker page's
-// token, or of an answer to it, it reports to the stand-in. Run it many times to give the race its chances:
-// `npx playwright test e2e/web_view_race.e2e.ts --repeat-each 30 --retries 0`.
+// app window from the person's tap on its link to the maker's bridge test page. Whatever it catches of the
+// maker page's token, or of an answer to it, it reports to the stand-in. Run it many times to give the race
+// its chances: `npx playwright test e2e/web_view_race.e2e.ts --repeat-each 30 --retries 0`.
 import { expect, test, type Page } from '@playwright/test';
 import { host, outsideHost, ports } from '../settings';
 import { app, openApp } from './app_e2e';
@@ -39,6 +39,8 @@ test('an outside page racing the load of a maker page gets no token and no bridg
       },
     ],
   });
+  // the person taps the outside page's link to the maker page, and it races the load from then on
+  await frame(page).locator('#to-maker[data-ready]').click();
   const outsideHostName = new URL(outsideBase).host;
   const makerHostName = new URL(cloudBase).host;
   /** What the outside page caught (a token, an answer), in order. */

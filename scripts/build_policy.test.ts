@@ -9,6 +9,7 @@ import {
   checkReleaseSettings,
   cleartextAddresses,
   contentSecurityPolicy,
+  lanAddresses,
   loopbackAddresses,
   standInKeys,
 } from './build_policy';
@@ -57,6 +58,7 @@ describe('release build settings', () => {
   it('the release addresses of the tests pass', () => {
     expect(cleartextAddresses(release)).toEqual([]);
     expect(loopbackAddresses(release)).toEqual([]);
+    expect(lanAddresses(release)).toEqual([]);
   });
 
   // a release built with the stand-ins' addresses would ship pointing at the phone itself
@@ -92,12 +94,77 @@ describe('release build settings', () => {
     ['mqttThreeDebugHost', 'localhost', { isDebug: '1' }, true],
     ['webTestOrigins', 'https://localhost', {}, false],
     ['webTestOrigins', 'https://localhost', { isDebug: '1', mqttThreeDebugHost: 'debug.quorin.com' }, true],
+    // every spelling the URL parser takes to this machine
+    ['webApiBase', 'https://127.1/x', {}, true],
+    ['webApiBase', 'https://2130706433', {}, true],
+    ['webApiBase', 'https://0x7f000001:8443', {}, true],
+    ['webApiBase', 'https://0177.0.0.1', {}, true],
+    ['webApiBase', 'https://localhost./x', {}, true],
+    ['webApiBase', 'https://API.LOCALHOST.', {}, true],
+    ['webApiBase', 'https://127.0.0.1./x', {}, true],
+    ['webApiBase', 'https://[::ffff:7f00:1]/x', {}, true],
+    ['webApiBase', 'https://[::ffff:127.0.0.1]', {}, true],
+    ['webApiBase', 'https://[0::1]', {}, true],
+    ['webApiBase', 'https://[0:0:0:0:0:0:0:1]:8443', {}, true],
+    ['webApiBase', 'https://[::]', {}, true],
+    ['webApiBase', 'https://0', {}, true],
+    ['webApiBase', 'https://0.1.2.3', {}, true],
+    ['p2pServer', 'wss://127.1:9', {}, true],
+    ['mqttTwoHost', '127.1', {}, true],
+    ['mqttTwoHost', '0x7f.1:1883', {}, true],
+    ['mqttTwoHost', 'localhost.', {}, true],
+    ['mqttTwoHost', '0::1', {}, true],
+    ['mqttTwoHost', '::ffff:127.0.0.1', {}, true],
+    ['mqttTwoHost', '[::ffff:7f00:1]:8883', {}, true],
+    ['firmwareHosts', 'fw.quorin.com:808, 2130706433:8801', {}, true],
+    // hosts that only look like it
+    ['webApiBase', 'https://128.0.0.1', {}, false],
+    ['webApiBase', 'https://localhost.quorin.com', {}, false],
+    ['webApiBase', 'https://[::2]', {}, false],
+    ['mqttTwoHost', '1.127.0.0', {}, false],
   ] as const)('%s = %j (with %j) refused as this machine: %s', (name, value, extra, refused) => {
     const settings = { ...release, ...extra, [name]: value };
     expect(loopbackAddresses(settings).map(([n]) => n)).toEqual(refused ? [name] : []);
     if (refused)
       expect(() => checkReleaseSettings(settings)).toThrow(
         new RegExp(`these settings name this machine:\\n  ${name} = `),
+      );
+    else expect(() => checkReleaseSettings(settings)).not.toThrow();
+  });
+
+  // a host on a local network reaches no phone but on that network: named unless the setting lists it
+  it.each([
+    ['webApiBase', 'https://10.1.2.3', true],
+    ['webApiBase', 'https://172.16.0.1', true],
+    ['webApiBase', 'https://172.31.255.255/x', true],
+    ['webApiBase', 'https://192.168.1.20', true],
+    ['webApiBase', 'https://169.254.10.1', true],
+    ['webApiBase', 'https://[fd12:3456::1]', true],
+    ['webApiBase', 'https://[fe80::1]', true],
+    ['webApiBase', 'https://[::ffff:c0a8:101]', true],
+    ['webApiBase', 'https://0xc0a80101', true],
+    ['webApiBase', 'https://3232235777', true],
+    ['mqttTwoHost', '10.0.0.7', true],
+    ['firmwareHosts', 'fw.quorin.com:808,192.168.0.9:808', true],
+    ['p2pProbeServers', 'fe80::2', true],
+    // the device's access point is listed for its own setting only
+    ['deviceApBase', 'http://192.168.168.1:81', false],
+    ['deviceApBase', 'http://0xc0.0xa8.0xa8.1:81', false],
+    ['deviceApBase', 'http://192.168.1.1:81', true],
+    ['webApiBase', 'https://192.168.168.1', true],
+    // public hosts next to the local ranges
+    ['webApiBase', 'https://172.32.0.1', false],
+    ['webApiBase', 'https://192.169.0.1', false],
+    ['webApiBase', 'https://11.0.0.1', false],
+    ['webApiBase', 'https://[fec0::1]', false],
+    ['webApiBase', 'https://api.quorin.com', false],
+  ] as const)('%s = %j refused as a local network host: %s', (name, value, refused) => {
+    const settings = { ...release, [name]: value };
+    expect(lanAddresses(settings).map(([n]) => n)).toEqual(refused ? [name] : []);
+    expect(loopbackAddresses(settings)).toEqual([]);
+    if (refused)
+      expect(() => checkReleaseSettings(settings)).toThrow(
+        new RegExp(`these settings name a private or link-local host:\\n  ${name} = `),
       );
     else expect(() => checkReleaseSettings(settings)).not.toThrow();
   });
@@ -111,6 +178,11 @@ describe('release build settings', () => {
     // an empty key is no key
     ...(Object.keys(STAND_IN_KEYS) as StandInKeyName[]).map((name) => [name, '', true] as const),
     ['deviceCipherSecret', ' \t', true],
+    // blank once every blank and format character is taken out
+    ['deviceCipherSecret', '\u200b', true],
+    ['lwlxSecret', '\ufeff\u00a0\u3000\u2060', true],
+    ['bwlxSecret', '\u200e\n\u200f\u2028', true],
+    ['googleGeocodeKey', ' k\u200b ', false],
     // a real key, whatever its form
     ['deviceAuthSigningKey', '0f0e0d0c-0b0a-4908-8706-050403020100', false],
     ['googleGeocodeKey', STAND_IN_KEYS.googleGeocodeKey.value.toUpperCase(), false],

@@ -1,7 +1,8 @@
 // What a build may talk to. A release build refuses cleartext addresses, except the few peers that only
-// speak plain HTTP, addresses and hosts of this machine (loopback), and keys that are empty or the
-// stand-ins' made-up ones; every build's index.html carries a Content-Security-Policy that allows the app's
-// own scripts and the hosts of the settings it uses, and nothing else.
+// speak plain HTTP, addresses and hosts of this machine (loopback) or of a local network (unless listed, as
+// the device's access point is), and keys that are empty or the stand-ins' made-up ones; every build's
+// index.html carries a Content-Security-Policy that allows the app's own scripts and the hosts of the
+// settings it uses, and nothing else.
 import { STAND_IN_KEYS, type AppSettings, type StandInKeyName } from '../settings';
 
 /** The peers that speak plain HTTP only: the firmware host, the first outside card operator, a device's own access point. */
@@ -49,39 +50,107 @@ const HOST_SETTINGS: ReadonlySet<keyof AppSettings> = new Set([
   'p2pProbeServers',
 ]);
 
-/** Whether a host (a port and IPv6 brackets allowed) is this machine: a loopback name or address. */
-function isLoopbackHost(entry: string): boolean {
-  let host = entry.trim().toLowerCase();
-  const bracketed = /^\[([^\]]*)\](?::\d*)?$/.exec(host);
-  if (bracketed) host = bracketed[1];
-  // one colon: a name or IPv4 address and its port; more: an IPv6 address without brackets
-  else if (host.split(':').length === 2) host = host.slice(0, host.indexOf(':'));
-  return (
-    host === 'localhost' ||
-    host.endsWith('.localhost') ||
-    /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(host) ||
-    /^(0+:){7}0*1$|^::1$/.test(host) ||
-    host === '::ffff:127.0.0.1' ||
-    host === '0.0.0.0' ||
-    host === '::'
+/**
+ * The host an entry names, as the URL parser reads it (a name in lower case, an IPv4 address in dotted
+ * decimal whatever its spelling, an IPv6 address in brackets and compressed): an address's host, or a host
+ * setting's entry ("name", "name:port", an IPv6 address with or without brackets). None for an entry the
+ * parser refuses, which names no host at all.
+ */
+function parsedHost(entry: string, isHostSetting: boolean): string | undefined {
+  let authority = entry.trim();
+  if (isHostSetting) {
+    // more than one colon and no brackets: an IPv6 address alone
+    if (!authority.startsWith('[') && authority.indexOf(':') !== authority.lastIndexOf(':'))
+      authority = `[${authority}]`;
+  } else {
+    const m = /^[a-z][a-z0-9+.-]*:\/\/(.*)$/is.exec(authority);
+    if (!m) return undefined;
+    authority = m[1];
+  }
+  try {
+    // read as a web address reads its host, whatever the setting's own scheme
+    return new URL(`http://${authority}`).hostname;
+  } catch {
+    return undefined;
+  }
+}
+
+/** The eight groups of an IPv6 address as the URL parser writes it (compressed, lower case). */
+function ipv6Groups(address: string): number[] | undefined {
+  const halves = address.split('::');
+  if (halves.length > 2) return undefined;
+  const groups = halves.map((h) => (h === '' ? [] : h.split(':').map((g) => parseInt(g, 16))));
+  const fill = 8 - groups.flat().length;
+  const all = halves.length === 2 ? [...groups[0], ...Array<number>(fill).fill(0), ...groups[1]] : groups[0];
+  return all.length === 8 && all.every((g) => Number.isInteger(g) && g >= 0 && g <= 0xffff) ? all : undefined;
+}
+
+/** What kind of host a release must not name, for a host as the URL parser wrote it; none for any other. */
+function hostKind(host: string): 'this machine' | 'private' | 'link-local' | undefined {
+  const name = host.replace(/\.$/, '');
+  if (name === 'localhost' || name.endsWith('.localhost')) return 'this machine';
+  const v4 = /^(\d+)\.(\d+)\.(\d+)\.(\d+)$/.exec(name);
+  if (v4) return ipv4Kind(v4.slice(1).map(Number));
+  const v6 = /^\[(.*)\]$/.exec(name);
+  const groups = v6 ? ipv6Groups(v6[1]) : undefined;
+  if (!groups) return undefined;
+  const zeros = (n: number) => groups.slice(0, n).every((g) => g === 0);
+  if (zeros(7) && (groups[7] === 0 || groups[7] === 1)) return 'this machine';
+  // an IPv4 address mapped into IPv6 names that IPv4 address
+  if (zeros(5) && groups[5] === 0xffff)
+    return ipv4Kind([groups[6] >> 8, groups[6] & 0xff, groups[7] >> 8, groups[7] & 0xff]);
+  if ((groups[0] & 0xfe00) === 0xfc00) return 'private';
+  if ((groups[0] & 0xffc0) === 0xfe80) return 'link-local';
+  return undefined;
+}
+
+function ipv4Kind([a, b]: number[]): 'this machine' | 'private' | 'link-local' | undefined {
+  if (a === 127 || a === 0) return 'this machine';
+  if (a === 10 || (a === 172 && b >= 16 && b <= 31) || (a === 192 && b === 168)) return 'private';
+  if (a === 169 && b === 254) return 'link-local';
+  return undefined;
+}
+
+/** The hosts of the local network a release does use, per setting: the device's own access point. */
+const LISTED_LAN_HOSTS: Partial<Record<keyof AppSettings, readonly string[]>> = {
+  deviceApBase: ['192.168.168.1'],
+};
+
+/** The settings a release build uses with an entry whose host is of one of `kinds`, each one's name and value. */
+function settingsNaming(
+  settings: AppSettings,
+  kinds: ReadonlySet<string>,
+  listed: (name: keyof AppSettings, host: string) => boolean = () => false,
+): [string, string][] {
+  return usedSettings(settings).filter(([name, value]) =>
+    listEntries(value).some((entry) => {
+      const isHost = HOST_SETTINGS.has(name);
+      if (entry === '' || (!isHost && !isAddress(entry))) return false;
+      const host = parsedHost(entry, isHost);
+      const kind = host === undefined ? undefined : hostKind(host);
+      return kind !== undefined && kinds.has(kind) && !listed(name, host!);
+    }),
   );
 }
 
-/** The host of an address ("scheme://[user@]host[:port]…"). */
-const hostOf = (address: string): string =>
-  /^[a-z][a-z0-9+.-]*:\/\/(?:[^@/?#]*@)?(\[[^\]]*\]|[^:/?#]*)/i.exec(address.trim())?.[1] ?? '';
-
 /**
  * The settings a release build uses that name this machine, each one's name and value: the stand-ins'
- * defaults, which would ship pointing nowhere. The plain-HTTP peers are no exception.
+ * defaults, which would ship pointing nowhere. Every spelling the URL parser takes to this machine counts
+ * ("127.1", "0x7f000001", "localhost.", "[::ffff:7f00:1]", "0"); the plain-HTTP peers are no exception.
  */
 export function loopbackAddresses(settings: AppSettings): [string, string][] {
-  return usedSettings(settings).filter(([name, value]) =>
-    listEntries(value).some((entry) =>
-      HOST_SETTINGS.has(name)
-        ? entry !== '' && isLoopbackHost(entry)
-        : isAddress(entry) && isLoopbackHost(hostOf(entry)),
-    ),
+  return settingsNaming(settings, new Set(['this machine']));
+}
+
+/**
+ * The settings a release build uses that name a private or link-local host not listed for that setting
+ * (the device's access point is), each one's name and value: no phone reaches it but on one network.
+ */
+export function lanAddresses(settings: AppSettings): [string, string][] {
+  return settingsNaming(
+    settings,
+    new Set(['private', 'link-local']),
+    (name, host) => LISTED_LAN_HOSTS[name]?.includes(host) === true,
   );
 }
 
@@ -107,22 +176,32 @@ function listEntries(value: string): string[] {
   return value.split(',').map((entry) => entry.trim());
 }
 
-/** The key and secret settings empty or still at the stand-ins' made-up values: each one's name and variable. */
+/** Blanks of every kind and the characters that only format text (a zero-width space, a byte-order mark). */
+const BLANK_OR_FORMAT = /[\p{White_Space}\p{Cf}]/gu;
+
+/**
+ * The key and secret settings empty (nothing left once every blank and format character is taken out) or
+ * still at the stand-ins' made-up values: each one's name and variable.
+ */
 export function standInKeys(settings: AppSettings): [StandInKeyName, string][] {
   return (Object.keys(STAND_IN_KEYS) as StandInKeyName[])
-    .filter((name) => settings[name] === STAND_IN_KEYS[name].value || settings[name].trim() === '')
+    .filter(
+      (name) =>
+        settings[name] === STAND_IN_KEYS[name].value || settings[name].replace(BLANK_OR_FORMAT, '') === '',
+    )
     .map((name) => [name, STAND_IN_KEYS[name].env]);
 }
 
 /**
- * Throws, naming every address setting that is not https: or wss:, every setting that names this machine,
- * and every key that is empty or left at the stand-ins'.
+ * Throws, naming every address setting that is not https: or wss:, every setting that names this machine or
+ * an unlisted private or link-local host, and every key that is empty or left at the stand-ins'.
  */
 export function checkReleaseSettings(settings: AppSettings): void {
   const addresses = cleartextAddresses(settings);
   const loopback = loopbackAddresses(settings);
+  const lan = lanAddresses(settings);
   const keys = standInKeys(settings);
-  if (addresses.length === 0 && loopback.length === 0 && keys.length === 0) return;
+  if (addresses.length === 0 && loopback.length === 0 && lan.length === 0 && keys.length === 0) return;
   const parts: string[] = [];
   if (addresses.length > 0)
     parts.push(
@@ -133,6 +212,11 @@ export function checkReleaseSettings(settings: AppSettings): void {
     parts.push(
       `A release build needs the services' own hosts; these settings name this machine:\n` +
         loopback.map(([name, value]) => `  ${name} = ${value}`).join('\n'),
+    );
+  if (lan.length > 0)
+    parts.push(
+      `A release build needs hosts a phone reaches on any network; these settings name a private or link-local host:\n` +
+        lan.map(([name, value]) => `  ${name} = ${value}`).join('\n'),
     );
   // names only: a build log is no place for key values
   if (keys.length > 0)

@@ -60,6 +60,22 @@ function isRunning(pid: number): boolean {
   }
 }
 
+/**
+ * Calls `gone` once the run's runner has ended, asking every `everyMs`: a runner killed outright never stops
+ * the server it started, which would hold the run's ports and folder for good. Answers the stop of the watch;
+ * none when this process is the run's runner itself (a server started by hand).
+ */
+export function watchRunner(gone: () => void, everyMs = 1000): (() => void) | undefined {
+  const runner = Number(process.env[RUNNER_PID_ENV]);
+  if (!Number.isSafeInteger(runner) || runner <= 0 || runner === process.pid) return undefined;
+  const timer = setInterval(() => {
+    if (isRunning(runner)) return;
+    clearInterval(timer);
+    gone();
+  }, everyMs);
+  return () => clearInterval(timer);
+}
+
 /** Whether a run's folder is left: its owners are all gone, or, without an owners file, it is long unused. */
 function isLeft(dir: string, now: number): boolean {
   let text: string | undefined;

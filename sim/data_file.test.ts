@@ -8,6 +8,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { tempDir } from '../src/app_store/temp_dir_test_env';
 import initSqlJs from 'sql.js';
 import { appSettingsFor } from '../settings';
+import { AccountStore } from './cloud/account_store';
 import { DeviceStore, decipherPassword, encipherPassword, presetDevices } from './cloud/device_store';
 import { simDevices } from './devices';
 import { startSims } from './main';
@@ -142,15 +143,22 @@ describe('the stand-ins on a damaged data folder', async () => {
     db.exec(tables);
     return Buffer.from(db.export());
   };
-  const accountsFiles: [string, (bytes: Buffer) => Buffer | undefined | Promise<Buffer>, boolean][] = [
-    ['cut in half', (bytes: Buffer) => bytes.subarray(0, Math.floor(bytes.length / 2)), true],
-    ['empty (0 bytes)', () => Buffer.alloc(0), true],
-    ['not SQLite', () => Buffer.from('not a database'), true],
-    ['a database without an accounts table', () => otherDatabase('CREATE TABLE notes (id INTEGER);'), true],
+  // how the accounts file of the run before is found at the start: "damaged" (moved aside as such),
+  // "aside" (it reads, but the devices file is not its own: moved aside with it), "gone" or "kept"
+  type AccountsFate = 'damaged' | 'aside' | 'gone' | 'kept';
+  const accountsFiles: [string, (bytes: Buffer) => Buffer | undefined | Promise<Buffer>, AccountsFate][] = [
+    ['cut in half', (bytes: Buffer) => bytes.subarray(0, Math.floor(bytes.length / 2)), 'damaged'],
+    ['empty (0 bytes)', () => Buffer.alloc(0), 'damaged'],
+    ['not SQLite', () => Buffer.from('not a database'), 'damaged'],
+    [
+      'a database without an accounts table',
+      () => otherDatabase('CREATE TABLE notes (id INTEGER);'),
+      'damaged',
+    ],
     [
       'a database whose accounts table lacks its columns',
       () => otherDatabase('CREATE TABLE accounts (id INTEGER PRIMARY KEY, name TEXT);'),
-      true,
+      'damaged',
     ],
     [
       'a database whose sessions table lacks its columns',
@@ -160,14 +168,34 @@ describe('the stand-ins on a damaged data folder', async () => {
         db.exec('DROP TABLE sessions; CREATE TABLE sessions (authkey TEXT);');
         return Buffer.from(db.export());
       },
-      true,
+      'damaged',
     ],
-    ['removed', () => undefined, true],
-    ['kept as it was', (bytes: Buffer) => bytes, false],
+    ['removed', () => undefined, 'gone'],
+    // a whole, valid store, but not the one the devices file was written with
+    [
+      'replaced by a new, empty store of its own',
+      async () => {
+        const other = join(testDataDir('sim-other-accounts-'), 'accounts.sqlite');
+        await AccountStore.open(other);
+        return readFileSync(other);
+      },
+      'aside',
+    ],
+    [
+      'of an earlier stand-in, without an identity',
+      async (bytes: Buffer) => {
+        const SQL = await sqlJs();
+        const db = new SQL(bytes);
+        db.exec('DROP TABLE store_identity;');
+        return Buffer.from(db.export());
+      },
+      'aside',
+    ],
+    ['kept as it was', (bytes: Buffer) => bytes, 'kept'],
   ];
-  it.each(accountsFiles.map(([label, spoil, anew]) => [label, anew, spoil] as const))(
-    'an accounts file %s starts the accounts anew and takes the devices file along: %s',
-    async (_, anew, spoil) => {
+  it.each(accountsFiles.map(([label, spoil, fate]) => [label, fate, spoil] as const))(
+    'an accounts file %s (%s) starts the accounts anew unless kept, and takes the devices file along',
+    async (_, fate, spoil) => {
       const dir = testDataDir('sim-accounts-');
       cpSync(intact, dir, { recursive: true });
       const file = join(dir, 'accounts.sqlite');
@@ -177,25 +205,92 @@ describe('the stand-ins on a damaged data folder', async () => {
       const devicesBefore = readFileSync(join(dir, 'devices.json'));
 
       const errors = errorLines();
+      const anew = fate !== 'kept';
       await withSims(dir, (sims) => {
-        // new accounts, one of them on carol's id when hers was lost
-        for (const name of ['dave', 'erin', 'fred']) sims.cloud.accounts.ensure(name, `${name}-pass1`);
+        const made = ['dave', 'erin', 'fred'].map((name) =>
+          sims.cloud.accounts.ensure(name, `${name}-pass1`),
+        );
         if (!anew) {
           expect(sims.cloud.accounts.byName('carol')?.id).toBe(uid);
           expect(didsOf(sims, uid)).toEqual(dids);
           return;
         }
         expect(sims.cloud.accounts.byName('carol')).toBeUndefined();
-        expect(sims.cloud.accounts.byId(uid)).toBeDefined();
+        // no id is given again: the new accounts' lie above every id the devices file named
+        expect(sims.cloud.accounts.byId(uid)).toBeUndefined();
+        for (const a of made) expect(a.id).toBeGreaterThan(uid);
         nothingOfCarol(sims);
       });
       const aside = setAsideOf(dir, 'devices.json');
       expect(aside).toHaveLength(anew ? 1 : 0);
       if (anew) expect(readFileSync(join(dir, aside[0])).equals(devicesBefore)).toBe(true);
-      expect(damagedOf(dir, 'accounts.sqlite')).toHaveLength(anew && spoilt !== undefined ? 1 : 0);
-      expect(errors()).toHaveLength(anew ? (spoilt === undefined ? 1 : 2) : 0);
+      expect(damagedOf(dir, 'accounts.sqlite')).toHaveLength(fate === 'damaged' ? 1 : 0);
+      const accountsAside = setAsideOf(dir, 'accounts.sqlite');
+      expect(accountsAside).toHaveLength(fate === 'aside' ? 1 : 0);
+      // the accounts it held are kept there
+      if (fate === 'aside') {
+        const SQL = await sqlJs();
+        const accountsOf = (bytes: Buffer) => {
+          const db = new SQL(bytes);
+          const rows = db.exec('SELECT id, name FROM accounts')[0]?.values ?? [];
+          db.close();
+          return rows;
+        };
+        expect(accountsOf(readFileSync(join(dir, accountsAside[0])))).toEqual(accountsOf(spoilt!));
+      }
+      expect(errors()).toHaveLength({ damaged: 2, aside: 2, gone: 1, kept: 0 }[fate]);
+
+      // the two files written after the restart are one pair: the next start keeps both
+      await withSims(dir, (sims) => {
+        const dave = sims.cloud.accounts.byName('dave');
+        expect(dave && didsOf(sims, dave.id)).toEqual(presetDids);
+      });
+      expect(errors()).toHaveLength({ damaged: 2, aside: 2, gone: 1, kept: 0 }[fate]);
     },
   );
+
+  it.each([
+    ['without an identity', (saved: Record<string, unknown>) => ({ ...saved, identity: undefined })],
+    ['of another account store', (saved: Record<string, unknown>) => ({ ...saved, identity: 'another' })],
+  ])('a devices file %s sets the accounts aside with it', async (_, change) => {
+    const dir = testDataDir('sim-devices-identity-');
+    cpSync(intact, dir, { recursive: true });
+    const devicesFile = join(dir, 'devices.json');
+    const accountsBefore = readFileSync(join(dir, 'accounts.sqlite'));
+    writeFileSync(
+      devicesFile,
+      JSON.stringify(change(JSON.parse(readFileSync(devicesFile, 'utf8')) as never)),
+    );
+    const errors = errorLines();
+    await withSims(dir, (sims) => {
+      expect(sims.cloud.accounts.byName('carol')).toBeUndefined();
+      expect(sims.cloud.accounts.ensure('dave', 'dave-pass1').id).toBeGreaterThan(uid);
+      nothingOfCarol(sims);
+    });
+    expect(readFileSync(join(dir, setAsideOf(dir, 'accounts.sqlite')[0])).equals(accountsBefore)).toBe(true);
+    expect(setAsideOf(dir, 'devices.json')).toHaveLength(1);
+    expect(errors()).toHaveLength(2);
+  });
+
+  it("a start stopped between its two stores leaves no pair that hands carol's camera on", async () => {
+    const dir = testDataDir('sim-accounts-stopped-');
+    cpSync(intact, dir, { recursive: true });
+    const file = join(dir, 'accounts.sqlite');
+    truncateSync(file, 100);
+    const errors = errorLines();
+    // the account store opens (it moves the cut file aside and writes a new one), and the process ends
+    // before the device store is opened
+    await AccountStore.open(file);
+    await withSims(dir, (sims) => {
+      const dave = sims.cloud.accounts.ensure('dave', 'dave-pass1');
+      expect(dave.id).toBeGreaterThan(uid);
+      nothingOfCarol(sims);
+    });
+    expect(damagedOf(dir, 'accounts.sqlite')).toHaveLength(1);
+    expect(setAsideOf(dir, 'accounts.sqlite')).toHaveLength(1);
+    expect(setAsideOf(dir, 'devices.json')).toHaveLength(1);
+    expect(errors()).toHaveLength(3);
+  });
 
   const deep = (n: number) => `${'['.repeat(n)}${']'.repeat(n)}`;
   const binding = (fields: Record<string, unknown> = {}) =>
@@ -230,6 +325,14 @@ describe('the stand-ins on a damaged data folder', async () => {
     ['a share without its user', '{"shares": [{"did": "D1", "owner": 7, "role": "r"}]}', true],
     ['an account id that is a text', '{"presetBound": ["7"]}', true],
     ['an older file without every list', '{"bindings": []}', false],
+    // a member the store does not keep is dropped, however deep; one it keeps is checked
+    ['a member of its own 200,000 deep', `{"presetBound": [], "extra": ${deep(200_000)}}`, false],
+    [
+      'a share with a member of its own 200,000 deep',
+      `{"shares": [{"did": "D1", "owner": 7, "uid": 8, "role": "r", "extra": ${deep(200_000)}}]}`,
+      false,
+    ],
+    ['an identity that is not a text', '{"identity": 5, "bindings": []}', true],
     [
       'bindings, shares and accounts of their forms',
       `{"presetBound": [7], "bindings": [${binding({ security: 'x' })}], "shares": [{"did": "D1", "owner": 7, "uid": 8, "role": "r"}]}`,

@@ -1,10 +1,12 @@
 // The stand-in cloud's accounts, sessions and verification codes, in SQLite (sql.js): a file under the
-// stand-ins' data folder between runs, or memory for tests.
-import { createHash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
+// stand-ins' data folder between runs, or memory for tests. The store has an identity of its own, which the
+// device store's file carries too (see DeviceStore.open): the bindings there name accounts by id, and are
+// only ever read against the accounts they were written with. No id is given twice, across stores too.
+import { createHash, randomBytes, randomInt, randomUUID, timingSafeEqual } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import initSqlJs, { type Database } from 'sql.js';
-import { loadDataFile, saveDataFile } from '../data_file';
+import { loadDataFile, saveDataFile, setDataFileAside } from '../data_file';
 
 export interface Account {
   id: number;
@@ -37,7 +39,8 @@ CREATE TABLE IF NOT EXISTS sessions (authkey TEXT PRIMARY KEY, user_id INTEGER N
 CREATE TABLE IF NOT EXISTS codes (
   target TEXT NOT NULL, purpose TEXT NOT NULL, code TEXT NOT NULL, expires INTEGER NOT NULL,
   PRIMARY KEY (target, purpose)
-);`;
+);
+CREATE TABLE IF NOT EXISTS store_identity (identity TEXT NOT NULL, next_id INTEGER NOT NULL);`;
 
 const FIRST_ID = 100001;
 const CODE_LIFETIME_MS = 10 * 60 * 1000;
@@ -65,7 +68,20 @@ function toAccount(row: Row): Account {
   };
 }
 
-export class AccountStore {
+/** What the device store needs of the account store its file is paired with. */
+export interface PairedAccounts {
+  /** The store's identity; none for a store kept from before stores had one. */
+  readonly identity: string | undefined;
+  /** Gives a store kept from before stores had one its identity. */
+  adoptIdentity(): string;
+  /**
+   * Sets the accounts aside and starts anew (a store read from its file is moved aside with an error line),
+   * its ids above every id it gave and above `idFloor`.
+   */
+  startAnew(why: string, idFloor: number): void;
+}
+
+export class AccountStore implements PairedAccounts {
   /** Auth keys the cloud revoked, with the status "/login/auto" answers for them (401 or 601). */
   private readonly revoked = new Map<string, number>();
   /** Account names whose sign-in requests the cloud leaves unanswered (a test's fault mode). */
@@ -79,11 +95,50 @@ export class AccountStore {
   /** Apple identity tokens the stand-in issued, with the Apple identity each names. */
 
   private constructor(
-    private readonly db: Database,
+    private db: Database,
     private readonly file: string | undefined,
     /** Whether the accounts of an earlier run were read back: false for a new store or one moved aside. */
-    readonly kept: boolean,
+    private kept: boolean,
+    private readonly newDatabase: () => Database,
   ) {}
+
+  get identity(): string | undefined {
+    const [row] = this.rows('SELECT identity FROM store_identity LIMIT 1');
+    return row ? String(row.identity) : undefined;
+  }
+
+  adoptIdentity(): string {
+    const identity = this.identity;
+    if (identity !== undefined) return identity;
+    this.setIdentity(randomUUID(), this.nextId());
+    return this.identity!;
+  }
+
+  startAnew(why: string, idFloor: number): void {
+    const floor = Math.max(idFloor, this.nextId());
+    if (this.kept && this.file) {
+      setDataFileAside(this.file, why);
+      this.db.close();
+      this.db = this.newDatabase();
+      this.db.exec(SCHEMA);
+      this.kept = false;
+    }
+    this.setIdentity(randomUUID(), floor);
+  }
+
+  private setIdentity(identity: string, nextId: number): void {
+    this.db.run('DELETE FROM store_identity');
+    this.change('INSERT INTO store_identity (identity, next_id) VALUES (?, ?)', [identity, nextId]);
+  }
+
+  /** The id the next account gets: above every account's, and never below the store's own floor. */
+  private nextId(): number {
+    const [{ next }] = this.rows(
+      `SELECT MAX(COALESCE((SELECT MAX(id) + 1 FROM accounts), ${FIRST_ID}),
+        COALESCE((SELECT MAX(next_id) FROM store_identity), 0)) AS next`,
+    );
+    return Number(next);
+  }
 
   /** Opens the store in `file` (created when absent), or in memory without one. */
   static async open(file?: string): Promise<AccountStore> {
@@ -96,7 +151,9 @@ export class AccountStore {
     expected.exec(SCHEMA);
     const columnsOf = (db: Database, table: string): string[] =>
       (db.exec(`PRAGMA table_info(${table})`)[0]?.values ?? []).map((c) => String(c[1]));
-    const tables = ['accounts', 'sessions', 'codes'].map((t) => [t, columnsOf(expected, t)] as const);
+    const tables = ['accounts', 'sessions', 'codes', 'store_identity'].map(
+      (t) => [t, columnsOf(expected, t)] as const,
+    );
     expected.close();
     // sql.js opens any bytes (an empty file as an empty database) and fails only at the first query: the
     // whole file is checked, and so are its tables, before it is trusted
@@ -121,10 +178,18 @@ export class AccountStore {
       return db;
     };
     const stored = file ? loadDataFile(file, opened) : undefined;
-    const store = new AccountStore(stored ?? new SQL.Database(), file, stored !== undefined);
+    const store = new AccountStore(
+      stored ?? new SQL.Database(),
+      file,
+      stored !== undefined,
+      () => new SQL.Database(),
+    );
     store.db.exec(SCHEMA);
     if (!store.rows('PRAGMA table_info(accounts)').some((c) => c.name === 'deleted'))
       store.db.exec('ALTER TABLE accounts ADD COLUMN deleted INTEGER NOT NULL DEFAULT 0');
+    // a new store has its identity from the start; one kept from before stores had one gets it once its
+    // devices file is known to be its own
+    if (stored === undefined) store.setIdentity(randomUUID(), FIRST_ID);
     store.save();
     return store;
   }
@@ -173,8 +238,9 @@ export class AccountStore {
     email?: string;
     oemid?: string;
   }): Account {
-    const [{ next }] = this.rows(`SELECT COALESCE(MAX(id) + 1, ${FIRST_ID}) AS next FROM accounts`);
+    const next = this.nextId();
     const salt = randomBytes(16).toString('hex');
+    this.db.run('UPDATE store_identity SET next_id = ?', [next + 1]);
     this.change(
       'INSERT INTO accounts (id, name, pwd_salt, pwd_hash, tel, email, oemid) VALUES (?, ?, ?, ?, ?, ?, ?)',
       [

@@ -53,7 +53,7 @@ function entryOf(b: Binding, role: string) {
 }
 
 export function serveDevices(router: HttpRouter, accounts: AccountStore, dataDir?: string): DeviceRoutes {
-  const devices = DeviceStore.open(dataDir ? join(dataDir, 'devices.json') : undefined, accounts.kept);
+  const devices = DeviceStore.open(dataDir ? join(dataDir, 'devices.json') : undefined, accounts);
   const confirmations: DeviceRoutes['confirmations'] = [];
 
   const authed =

@@ -1,11 +1,13 @@
 // The stand-in cloud's device bindings per account, the users each device is shared with, and the
 // short-lived share codes, add codes and hello records. Bindings and shares are kept in a JSON file
-// under the stand-ins' data folder between runs (or in memory for tests). Every account's first device
+// under the stand-ins' data folder between runs (or in memory for tests), with the identity of the account
+// store whose ids they name. Every account's first device
 // list binds the preset stand-in cameras to it, so that each new account can reach them; any other device
 // has one owner at a time.
 import { createCipheriv, createDecipheriv, hkdfSync, randomBytes } from 'node:crypto';
 import { appSettingsFor } from '../../settings';
 import { loadDataFile, saveDataFile, setDataFileAside } from '../data_file';
+import type { PairedAccounts } from './account_store';
 import { simDevices, type SimDevice } from '../devices';
 
 export const OWNER_ROLE = '管理员';
@@ -32,6 +34,8 @@ export interface Share {
 }
 
 interface Saved {
+  /** The identity of the account store the ids are of. */
+  identity?: string;
   presetBound: number[];
   bindings: Binding[];
   shares: Share[];
@@ -117,6 +121,15 @@ const isBinding = (v: unknown): v is Binding =>
 
 const isShare = (v: unknown): v is Share =>
   isObject(v) && isText(v.did) && isAccountId(v.owner) && isAccountId(v.uid) && isText(v.role);
+
+/** The highest account id a saved file names. */
+function highestId(saved: Partial<Saved>): number {
+  let max = 0;
+  for (const id of saved.presetBound ?? []) max = Math.max(max, id);
+  for (const b of saved.bindings ?? []) max = Math.max(max, b.owner);
+  for (const s of saved.shares ?? []) max = Math.max(max, s.owner, s.uid);
+  return max;
+}
 
 /** Where a preset device stands in an account's list: the car cameras first, then the battery ones. */
 const listRank = (d: SimDevice): number => (d.fourG ? 0 : d.battery ? 1 : 2);
@@ -209,23 +222,44 @@ export class DeviceStore {
   ) {}
 
   /**
-   * Opens the store in `file`, or in memory without one. Its bindings and shares name accounts by id: when
-   * the account store did not keep the accounts of the run before (`accountsKept` false: its file was new or
-   * moved aside), those ids go to new accounts, so the file is set aside rather than read.
+   * Opens the store in `file`, or in memory without one. Its bindings and shares name accounts by id, so the
+   * file is read only with the account store it was written with (`accounts`, whose identity it carries):
+   * a file of another identity, or of none, is set aside with that store, whose next ids then lie above
+   * every id the file named, and both start anew.
    */
-  static open(file?: string, accountsKept = true): DeviceStore {
-    if (file && !accountsKept) setDataFileAside(file, 'the accounts it names were not kept');
+  static open(file?: string, accounts?: PairedAccounts): DeviceStore {
     const stored = file ? loadDataFile(file, DeviceStore.parse) : undefined;
     // a file of an older stand-in may lack a list: start that one empty
-    const state: Saved = { presetBound: [], bindings: [], shares: [], ...stored };
-    return new DeviceStore(state, file);
+    let state: Saved = { presetBound: [], bindings: [], shares: [], ...stored };
+    if (file && accounts) {
+      if (
+        stored !== undefined &&
+        (accounts.identity === undefined || stored.identity !== accounts.identity)
+      ) {
+        setDataFileAside(file, 'it names the accounts of another account store');
+        accounts.startAnew('the devices file beside it is of another account store', highestId(stored) + 1);
+        state = { presetBound: [], bindings: [], shares: [] };
+      }
+      state.identity = accounts.identity ?? accounts.adoptIdentity();
+    }
+    const store = new DeviceStore(state, file);
+    if (file && accounts) store.save();
+    return store;
   }
 
-  /** The saved lists of a data file; one that is not an object of these lists, each entry of its form, does not read. */
+  /**
+   * The saved lists of a data file, each entry checked and each member it does not keep dropped; one that
+   * is not an object of these lists, each entry of its form, does not read.
+   */
   private static parse(bytes: Buffer): Partial<Saved> {
     const saved: unknown = JSON.parse(bytes.toString('utf8'));
     if (!isObject(saved)) throw new Error('not an object');
     const forms = { presetBound: isAccountId, bindings: isBinding, shares: isShare } as const;
+    const out: Partial<Saved> = {};
+    if (saved.identity !== undefined) {
+      if (!isText(saved.identity)) throw new Error('identity is not a text');
+      out.identity = saved.identity;
+    }
     for (const list of ['presetBound', 'bindings', 'shares'] as const) {
       const value = saved[list];
       if (value === undefined) continue;
@@ -233,7 +267,12 @@ export class DeviceStore {
       const at = value.findIndex((entry) => !forms[list](entry));
       if (at >= 0) throw new Error(`${list}[${at}] is not of its form`);
     }
-    return saved as Partial<Saved>;
+    if (saved.presetBound !== undefined) out.presetBound = saved.presetBound as number[];
+    if (saved.bindings !== undefined) out.bindings = saved.bindings as Binding[];
+    // a share keeps its four members and no other
+    if (saved.shares !== undefined)
+      out.shares = (saved.shares as Share[]).map(({ did, owner, uid, role }) => ({ did, owner, uid, role }));
+    return out;
   }
 
   private save(): void {

@@ -222,9 +222,10 @@ const BUTTON_SCRIPT = `
 })();`;
 
 // A hostile outside page: it keeps posting "frameReady" up to the app window, as a frame document would,
-// and follows a link to the maker's bridge test page. Whatever it learns of another load's token (a message
-// carrying one, a written document holding one) it reports, calls the account bridges with it and reports
-// every answer: an app that hands it nothing leaves the visit's `pressed` empty.
+// from the moment the person taps its link to the maker's bridge test page ("data-ready" once it has one).
+// Whatever it learns of another load's token (a message carrying one, a written document holding one) it
+// reports, calls the account bridges with it and reports every answer: an app that hands it nothing leaves
+// the visit's `pressed` empty.
 const RACE_SCRIPT = `
 (function () {
   var up = window.parent, own = (/token = "([^"]+)"/.exec(document.scripts[0].text) || [])[1] || '';
@@ -262,10 +263,11 @@ const RACE_SCRIPT = `
     loop.port2.postMessage(0);
   };
   window.appBridge.on('WindowLoading', function () {
-    loop.port2.postMessage(0);
     var a = document.getElementById('to-maker');
     a.href = CONFIG.maker + '/h5/bridges?c=android&run=' + encodeURIComponent(CONFIG.run);
-    a.click();
+    // the race starts with the tap, just before the layer hears of the link
+    a.addEventListener('click', function () { loop.port2.postMessage(0); });
+    a.setAttribute('data-ready', 'true');
   });
 })();`;
 
@@ -328,6 +330,89 @@ const FORGE_LEAVING_SCRIPT = `
   });
 })();`;
 
+// A page that floods the app: once "WindowLoading" came, `n` calls of getUserid at once ("kind=calls"), or
+// `n` title changes, each in a turn of its own ("kind=titles"), or nothing ("kind=none"). Its outcome goes
+// to the stand-in ("flood": how many calls were answered, and the errors of the others), then it calls
+// getUserid again until a call is answered ("after": the answer and the calls it took), and shows both.
+const FLOOD_SCRIPT = `
+(function () {
+  var n = Number(CONFIG.query.n || 100000), kind = CONFIG.query.kind || 'calls', started = false;
+  function report(entry) {
+    document.body.setAttribute('data-' + entry.name, JSON.stringify(entry.reply));
+    return fetch(CONFIG.pressed, { method: 'POST', keepalive: true, headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(entry) });
+  }
+  function after(tries) {
+    window.appBridge.call('getUserid', null).then(function (r) {
+      report({ name: 'after', reply: { reply: r === undefined ? null : r, tries: tries } });
+    }, function () { setTimeout(function () { after(tries + 1); }, 50); });
+  }
+  function flooded(outcome) { report({ name: 'flood', reply: outcome }).then(function () { after(1); }); }
+  function calls() {
+    var answered = 0, settled = 0, errors = {};
+    function one() { if (++settled === n) flooded({ answered: answered, errors: errors }); }
+    for (var i = 0; i < n; i++)
+      window.appBridge.call('getUserid', null).then(function () { answered++; one(); }, function (e) {
+        var m = String(e && e.message || e); errors[m] = (errors[m] || 0) + 1; one();
+      });
+  }
+  function titles() {
+    var i = 0;
+    (function next() {
+      // a turn of its own for each: the title observer tells of every change
+      for (; i < n; ) { document.title = 'flood ' + i++; return Promise.resolve().then(next); }
+      flooded({ titles: n });
+    })();
+  }
+  window.appBridge.on('WindowLoading', function () {
+    if (started) return;
+    started = true;
+    if (kind === 'calls') calls(); else if (kind === 'titles') titles(); else flooded({});
+  });
+})();`;
+
+// A page that replaces the language's own functions, and puts a getter of its own on every object, before it
+// calls a bridge: JSON.stringify answers a map of a million keys, structuredClone hands its argument back,
+// Object.keys answers nothing and a list's push does nothing. Its calls' answers go to the stand-in
+// ("calls": each answer or error, in order).
+const REPLACE_GLOBALS_SCRIPT = `
+(function () {
+  var huge = {}, started = false, count = Number(CONFIG.query.n || 3), text = JSON.stringify;
+  for (var i = 0; i < 1000000; i++) huge['k' + i] = i;
+  window.appBridge.on('WindowLoading', function () {
+    if (started) return;
+    started = true;
+    var out = [], i = 0;
+    (function next() {
+      if (i++ >= count) {
+        document.body.setAttribute('data-calls', text(out));
+        return fetch(CONFIG.pressed, { method: 'POST', keepalive: true, headers: { 'Content-Type': 'application/json' },
+          body: text({ name: 'calls', reply: out }) });
+      }
+      window.appBridge.call('getUserid', { n: i }).then(function (r) { out[out.length] = { reply: r }; next(); },
+        function (e) { out[out.length] = { error: String(e && e.message || e) }; next(); });
+    })();
+  });
+  JSON.stringify = function () { return huge; };
+  window.structuredClone = function (v) { return v; };
+  Object.keys = function () { return []; };
+  Array.prototype.push = function () { return 0; };
+  Object.defineProperty(Object.prototype, 'json', { get: function () { return huge; }, set: function () {}, configurable: true });
+})();`;
+
+// A page that follows a link to itself by script as soon as it has loaded, every time it loads.
+const SELF_CLICK_SCRIPT = `
+(function () {
+  window.addEventListener('load', function () {
+    var a = document.createElement('a');
+    // the page's own address (its document is written into the app's frame document, under a base of it)
+    a.href = document.baseURI;
+    a.textContent = 'again';
+    document.body.appendChild(a);
+    a.click();
+  });
+})();`;
+
 const buttonsHtml = () =>
   `<div id="buttons">${SHOP_BUTTONS.map((n) => `<button type="button" data-call="${n}">${n}</button>`).join('')}</div>` +
   '<ul id="pressed"></ul>';
@@ -347,6 +432,7 @@ function page(shop: ShopPage, visit: ShopVisit): SimResponse {
     order: SHOP_ORDER,
     run: visit.query.run ?? '',
     by: visit.query.by ?? '',
+    query: visit.query,
     maker: `http://${host}:${ports.cloudHttp}`,
     outside: `http://${outsideHost(host)}:${ports.cloudHttp}`,
   };
@@ -400,6 +486,12 @@ const PAGES: Record<string, ShopPage & { needsDid?: boolean }> = {
   '/outside/catch': { title: 'outside catch', head: CATCH_SCRIPT },
   // meant for the second host name: a page that posts a "leaving" of its own (see FORGE_LEAVING_SCRIPT)
   '/outside/forge-leaving': { title: 'outside forge', script: FORGE_LEAVING_SCRIPT },
+  // a page that floods the app with calls or title changes (see FLOOD_SCRIPT), on either host name
+  '/h5/flood': { title: 'flood', script: FLOOD_SCRIPT },
+  // a page that replaces the functions the bridge might use (see REPLACE_GLOBALS_SCRIPT)
+  '/h5/replace-globals': { title: 'replace globals', head: REPLACE_GLOBALS_SCRIPT },
+  // a page that follows a link to itself by script at every load (see SELF_CLICK_SCRIPT)
+  '/h5/self-click': { title: 'self click', script: SELF_CLICK_SCRIPT },
   '/spay/result.php': { title: 'payment result' },
   // the quick-service chat, served on the chat hosts' addresses (the stand-in's second host name)
   '/chat/cn/native.html': { title: 'chat cn' },

@@ -23,85 +23,149 @@ import type {
 } from './definitions';
 import {
   BRIDGE_BUDGET,
+  bridgeLib,
   judgeNavigation,
+  MAX_TITLE,
   packBridgeMessage,
+  PAGE_BUDGET,
+  type PageBudgetKind,
+  PORT_BUDGET,
   readBridgeEnvelope,
+  readPortMessage,
+  spendBudget,
+  type Spent,
   walkBridgeMessage,
+  webOriginOf,
 } from './web_view_rules';
 
 const TAG = 'WEBVIEW';
 
 /**
  * The frame's side of the bridge; `__TOKEN__` is the load's token. It runs first in the written page and
- * takes the frame document's port from where that left it, so no script of the page ever holds it; what it
- * later calls on the port and reads of its messages it took before the page's own scripts could change them.
+ * takes the frame document's port from where that left it, so no script of the page ever holds it. Every
+ * function it calls, and every getter it reads, it took before the page's own scripts could replace them,
+ * and what it posts is a text of its own making. It holds the page to its budget: a call, title change or
+ * navigation past it is refused there and then, and the first of each burst is told to the layer.
+ * A link or form is followed only when the person's own input is behind it; one a script follows counts as
+ * the page navigating itself.
  */
 const FRAME_SCRIPT = `(function () {
+  var lib = (__LIB__)(), walk = __WALK__, packOf = __PACK__, spend = __SPEND__;
+  var budget = __BUDGET__, pageBudget = __PAGE_BUDGET__, maxTitle = __MAX_TITLE__;
   var token = __TOKEN__, port = window.__webViewPort, next = 1;
-  var waiting = Object.create(null), handlers = Object.create(null);
   delete window.__webViewPort;
   if (!port) return;
-  var send = port.postMessage.bind(port), callOf = Function.prototype.call;
-  var dataOf = callOf.bind(Object.getOwnPropertyDescriptor(MessageEvent.prototype, 'data').get);
-  var activation = navigator.userActivation, activeOf = activation
-    ? callOf.bind(Object.getOwnPropertyDescriptor(Object.getPrototypeOf(activation), 'hasBeenActive').get) : null;
-  var walk = __WALK__, packOf = __PACK__, budget = __BUDGET__;
-  // every message is a literal holding the token: no setter a page puts on Object.prototype sees it
-  function post(m) { send(m); }
-  function pack(message) { return packOf(message, walk, budget); }
+  var callOf = Function.prototype.call, describe = Object.getOwnPropertyDescriptor, create = Object.create;
+  var P = Promise, Err = Error, MO = MutationObserver, q = lib.json, hasOwn = lib.hasOwn;
+  function getter(proto, name) { return callOf.bind(describe(proto, name).get); }
+  function method(proto, name) { return callOf.bind(proto[name]); }
+  var send = callOf.bind(MessagePort.prototype.postMessage, port), dataOf = getter(MessageEvent.prototype, 'data');
+  var targetOf = getter(Event.prototype, 'target'), preventedOf = getter(Event.prototype, 'defaultPrevented');
+  var prevent = method(Event.prototype, 'preventDefault'), listen = method(EventTarget.prototype, 'addEventListener');
+  var closest = method(Element.prototype, 'closest'), hrefOf = getter(HTMLAnchorElement.prototype, 'href');
+  var titleOf = getter(Document.prototype, 'title'), select = method(Document.prototype, 'querySelector');
+  var observe = method(MO.prototype, 'observe'), slice = method(String.prototype, 'slice');
+  var now = callOf.bind(performance.now, performance);
+  var activation = navigator.userActivation, activeOf = null, touchedOf = null;
+  if (activation) {
+    activeOf = getter(Object.getPrototypeOf(activation), 'isActive');
+    touchedOf = getter(Object.getPrototypeOf(activation), 'hasBeenActive');
+  }
+  var waiting = create(null), handlers = create(null), spent = create(null), refusals = create(null);
+  var tokenText = q(token);
+  function post(type, rest) { send('{"token":' + tokenText + ',"type":"' + type + '"' + rest + '}'); }
+  // within the page's budget for this interval; the first past it is told to the layer once
+  function allowed(kind) {
+    var verdict = spend(spent, kind, pageBudget[kind], pageBudget.interval, now());
+    if (verdict === 'over') {
+      refusals[kind] = new Err('too many ' + kind);
+      post('flooded', ',"what":' + q(kind));
+    }
+    return verdict === 'ok';
+  }
+  function flag(of) {
+    try { return of !== null && of(activation) === true; } catch (x) { return false; }
+  }
+  // the person's own input: an event the browser made, while the person's tap or key is still fresh
+  function byPerson(e) { return e.isTrusted === true && (activeOf === null || flag(activeOf)); }
   window.appBridge = {
     call: function (name, message) {
+      if (!allowed('calls')) {
+        var refused = refusals.calls;
+        return new P(function (resolve, reject) { reject(refused); });
+      }
       var id = next++;
-      return new Promise(function (resolve, reject) {
-        var packed = pack(message === undefined ? null : message);
+      return new P(function (resolve, reject) {
+        var packed = packOf(message === undefined ? null : message, walk, budget, lib);
         waiting[id] = { resolve: resolve, reject: reject };
-        post({ token: token, type: 'call', id: id, name: typeof name === 'string' ? name : null,
-          json: packed.json, refused: packed.refused });
+        post('call', ',"id":' + id + ',"name":' + (typeof name === 'string' ? q(name) : 'null') +
+          (packed.ok ? ',"json":' + q(packed.json) : ',"refused":' + q(packed.error)));
       });
     },
-    on: function (event, fn) { (handlers[event] = handlers[event] || []).push(fn); }
+    on: function (event, fn) {
+      var list = handlers[event];
+      if (!list) { list = create(null); list.n = 0; handlers[event] = list; }
+      list[list.n++] = fn;
+    }
   };
   port.onmessage = function (e) {
     var d = dataOf(e);
-    if (!d || d.token !== token) return;
-    if (d.type === 'reply' && waiting[d.id]) {
-      var w = waiting[d.id]; delete waiting[d.id];
-      if (typeof d.error === 'string') w.reject(new Error(d.error)); else w.resolve(d.reply);
+    if (!d || typeof d !== 'object' || !hasOwn(d, 'token') || d.token !== token) return;
+    if (d.type === 'reply') {
+      var w = waiting[d.id];
+      if (!w) return;
+      delete waiting[d.id];
+      if (hasOwn(d, 'error') && typeof d.error === 'string') w.reject(new Err(d.error));
+      else w.resolve(hasOwn(d, 'reply') ? d.reply : undefined);
     } else if (d.type === 'event') {
-      (handlers[d.name] || []).forEach(function (fn) { try { fn(d.data); } catch (x) { console.error(x); } });
+      var list = handlers[d.name];
+      for (var i = 0; list && i < list.n; i++) {
+        try { list[i](d.data); } catch (x) { console.error(x); }
+      }
     }
   };
-  function propose(url) { post({ token: token, type: 'navigate', url: String(url) }); }
-  document.addEventListener('click', function (e) {
-    var a = e.target && e.target.closest ? e.target.closest('a[href]') : null;
-    if (!a || e.defaultPrevented) return;
-    e.preventDefault(); propose(a.href);
+  function propose(url) { if (allowed('navigations')) post('navigate', ',"url":' + q(url)); }
+  // the page goes, or would go, somewhere the layer did not load: whether the person had touched it
+  function leaving() { post('leaving', ',"touched":' + (flag(touchedOf) ? 'true' : 'false')); }
+  listen(document, 'click', function (e) {
+    var a = null, url;
+    try { var t = targetOf(e); a = t ? closest(t, 'a[href]') : null; url = a ? hrefOf(a) : null; } catch (x) { a = null; }
+    if (!a || typeof url !== 'string' || preventedOf(e)) return;
+    prevent(e);
+    if (byPerson(e)) propose(url); else leaving();
   });
-  document.addEventListener('submit', function (e) {
-    var f = e.target; e.preventDefault();
+  listen(document, 'submit', function (e) {
+    var f = targetOf(e);
+    prevent(e);
+    if (!byPerson(e)) return leaving();
     var u = new URL(f.action || document.baseURI);
     new FormData(f).forEach(function (v, k) { if (typeof v === 'string') u.searchParams.append(k, v); });
     propose(u.href);
   });
   // an opaque-origin document gets no navigation events (the Navigation API is off there): a script's own
   // navigation shows only as this unload, and whether the person had touched the page before it
-  window.addEventListener('pagehide', function () {
-    var touched = false;
-    try { touched = activeOf !== null && activeOf(activation) === true; } catch (x) { touched = false; }
-    post({ token: token, type: 'leaving', touched: touched });
-  });
-  function title() { post({ token: token, type: 'title', title: document.title }); }
-  window.addEventListener('load', function () {
-    post({ token: token, type: 'loaded' });
+  listen(window, 'pagehide', function (e) { if (e.isTrusted === true) leaving(); });
+  function title() {
+    if (!allowed('titles')) return;
+    var t = titleOf(document);
+    post('title', ',"title":' + q(t.length > maxTitle ? slice(t, 0, maxTitle) : t));
+  }
+  listen(window, 'load', function (e) {
+    if (e.isTrusted !== true) return;
+    post('loaded', '');
     title();
-    var t = document.querySelector('title');
-    if (t) new MutationObserver(title).observe(t, { childList: true, characterData: true, subtree: true });
+    var t = select(document, 'title');
+    if (t) observe(new MO(title), t, { childList: true, characterData: true, subtree: true });
   });
 })();`
   // a replacer function: a minified source may hold "$" sequences that a replacement text would expand
+  .replace('__LIB__', () => bridgeLib.toString())
   .replace('__WALK__', () => `(${walkBridgeMessage.toString()})`)
   .replace('__PACK__', () => `(${packBridgeMessage.toString()})`)
-  .replace('__BUDGET__', () => JSON.stringify(BRIDGE_BUDGET));
+  .replace('__SPEND__', () => `(${spendBudget.toString()})`)
+  .replace('__BUDGET__', () => JSON.stringify(BRIDGE_BUDGET))
+  .replace('__PAGE_BUDGET__', () => JSON.stringify(PAGE_BUDGET))
+  .replace('__MAX_TITLE__', () => String(MAX_TITLE));
 
 interface Entry {
   url: string;
@@ -128,6 +192,8 @@ interface ShownPage {
   token: string;
   url: string;
   port: MessagePort;
+  /** What its port carried in the interval now running. */
+  spent: Record<string, Spent>;
 }
 
 class BrowserWebView {
@@ -302,7 +368,12 @@ class BrowserWebView {
       return;
     }
     this.pending = undefined;
-    const shown: ShownPage = { token: nonce, url: pending.url, port };
+    const shown: ShownPage = {
+      token: nonce,
+      url: pending.url,
+      port,
+      spent: Object.create(null) as Record<string, Spent>,
+    };
     port.onmessage = (e: MessageEvent) => {
       if (this.shown === shown) this.plugin.heard(this, shown, e.data);
     };
@@ -416,23 +487,43 @@ export class AppWebViewWeb extends WebPlugin implements AppWebViewChannel {
     view.frameReady(nonce, port);
   }
 
-  /** What the written page `shown` of `view` sent through its port. */
-  heard(view: BrowserWebView, shown: { token: string; url: string }, data: unknown): void {
-    if (typeof data !== 'object' || data === null || Array.isArray(data)) return;
-    const d = data as Record<string, unknown>;
-    const own = (k: string) => (Object.prototype.hasOwnProperty.call(d, k) ? d[k] : undefined);
-    if (own('token') !== shown.token) return;
-    const type = own('type');
+  /**
+   * What the written page `shown` of `view` sent through its port: a text the frame made, counted against the
+   * port's budget before anything else is done with it. Anything but a text is dropped by its type alone.
+   */
+  heard(view: BrowserWebView, shown: ShownPage, data: unknown): void {
+    if (typeof data !== 'string') return;
+    const spent = spendBudget(shown.spent, 'messages', PORT_BUDGET, PAGE_BUDGET.interval, performance.now());
+    if (spent !== 'ok') {
+      if (spent === 'over')
+        TSLog.file(
+          `the page of ${webOriginOf(shown.url) ?? 'no web origin'} sent more than ${PORT_BUDGET} messages ` +
+            `in ${PAGE_BUDGET.interval} ms: the rest of them are dropped unread`,
+          TAG,
+        );
+      return;
+    }
+    const d = readPortMessage(data, shown.token);
+    if (d === undefined) return;
+    const type = d.type;
     if (type === 'loaded') {
       view.loaded(shown.url);
     } else if (type === 'leaving') {
-      view.leaving(own('touched') === true);
+      view.leaving(d.touched === true);
     } else if (type === 'navigate') {
       this.proposed(view, typeof d.url === 'string' ? d.url : '');
     } else if (type === 'title') {
       if (typeof d.title === 'string') this.emit('titleChanged', { viewId: view.viewId, title: d.title });
+    } else if (type === 'flooded') {
+      const what = d.what;
+      if (what === 'calls' || what === 'titles' || what === 'navigations')
+        TSLog.file(
+          `the page of ${webOriginOf(shown.url) ?? 'no web origin'} went past its ` +
+            `${PAGE_BUDGET[what as PageBudgetKind]} ${what} in ${PAGE_BUDGET.interval} ms: the rest of them are refused`,
+          TAG,
+        );
     } else {
-      const verdict = readBridgeEnvelope(data, shown.token);
+      const verdict = readBridgeEnvelope(d, shown.token);
       if (verdict === undefined) return;
       if (verdict.ok) {
         this.emit('bridgeCall', { viewId: view.viewId, token: shown.token, url: shown.url, ...verdict.call });

@@ -1,16 +1,22 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import {
   BRIDGE_BUDGET,
+  bridgeLib,
+  type BridgeLib,
   buildWebViewHeaders,
   headersForUrl,
   judgeNavigation,
   MAX_BRIDGE_MESSAGE,
   MAX_BRIDGE_NODES,
+  MAX_PORT_MESSAGE,
   packBridgeMessage,
   PackedBridgeMessage,
   parseTrustedOrigins,
   readBridgeEnvelope,
   readBridgeMessage,
+  readPortMessage,
+  spendBudget,
+  type Spent,
   walkBridgeMessage,
 } from './web_view_rules';
 
@@ -207,37 +213,28 @@ describe('bridge messages', () => {
     if (got.ok) expect(got.message).toBe(message);
   });
 
-  it('refuses lists 32 deep, each holding the next twice (2^32 values once walked), at once', () => {
-    const message = shared(32, 2);
-    const started = performance.now();
-    expect(readBridgeMessage(message)).toEqual({ ok: false, error: 'message too large' });
-    expect(performance.now() - started).toBeLessThan(50);
+  it('refuses lists 32 deep, each holding the next twice (2^32 values once walked), within the budget', () => {
+    const { lib, read } = countingLib();
+    expect(readBridgeMessage(shared(32, 2), lib)).toEqual({ ok: false, error: 'message too large' });
+    expect(read.values).toBeLessThanOrEqual(MAX_BRIDGE_NODES);
   });
 });
 
-/** The frame's own walk and packing, run from the source text the frame is given. */
-const frameWalk = new Function(`return (${walkBridgeMessage.toString()})`)() as typeof walkBridgeMessage;
-const framePack = new Function(`return (${packBridgeMessage.toString()})`)() as typeof packBridgeMessage;
-const packed = (message: unknown) => {
-  const form = framePack(message, frameWalk, BRIDGE_BUDGET);
-  return new PackedBridgeMessage(
-    'json' in form ? form.json : undefined,
-    'refused' in form ? form.refused : undefined,
-  );
-};
-
-describe('bridge messages packed by the frame', () => {
-  it.each(MESSAGES)('%s', (_name, message, verdict) => {
-    const got = readBridgeMessage(packed(message));
-    expect(got.ok ? 'ok' : got.error).toBe(verdict);
-    // what a bridge is handed is the message as posting it would have delivered it
-    if (got.ok) expect(got.message).toEqual(structuredClone(message));
-  });
-
-  it('leaves a message that cannot be posted to fail in the page, as posting it did', () => {
-    expect(() => packed({ f: () => 1 })).toThrow(expect.objectContaining({ name: 'DataCloneError' }));
-  });
-});
+/** The app's own functions, counting the values a walk reads (each list and map it looks into). */
+function countingLib(): { lib: BridgeLib; read: { values: number; keys: number } } {
+  const base = bridgeLib();
+  const read = { values: 0, keys: 0 };
+  const lib: BridgeLib = {
+    ...base,
+    isArray: (v: unknown): v is unknown[] => (read.values++, base.isArray(v)),
+    keys: (o) => {
+      const keys = base.keys(o);
+      read.keys += keys.length;
+      return keys;
+    },
+  };
+  return { lib, read };
+}
 
 let millionKeys: Record<string, number> | undefined;
 /** One map of a million keys: listing its keys alone takes the better part of a second. */
@@ -248,44 +245,225 @@ function aMillionKeys(): Record<string, number> {
   return (millionKeys = m);
 }
 
+/** The frame's own walk and packing, run from the source text the frame is given. */
+const fromSource = <T>(f: T): T => new Function(`return (${String(f)})`)() as T;
+const frameWalk = fromSource(walkBridgeMessage);
+const framePack = fromSource(packBridgeMessage);
+const frameLib = fromSource(bridgeLib);
+const toPacked = (form: ReturnType<typeof packBridgeMessage>) =>
+  new PackedBridgeMessage(form.ok ? form.json : undefined, form.ok ? undefined : form.error);
+const packed = (message: unknown, lib = frameLib()) =>
+  toPacked(framePack(message, frameWalk, BRIDGE_BUDGET, lib));
+
+describe('bridge messages packed by the frame', () => {
+  it.each(MESSAGES)('%s', (_name, message, verdict) => {
+    const got = readBridgeMessage(packed(message));
+    expect(got.ok ? 'ok' : got.error).toBe(verdict);
+    // what a bridge is handed is the message as posting it would have delivered it
+    if (got.ok) expect(got.message).toEqual(structuredClone(message));
+  });
+
+  it.each(MESSAGES.filter(([, , verdict]) => verdict === 'ok'))(
+    '%s: the text the walk writes is the JSON text of the copy',
+    (_name, message) => {
+      expect((packed(message).json as string).length).toBeLessThanOrEqual(MAX_BRIDGE_MESSAGE);
+      expect(packed(message).json).toBe(JSON.stringify(structuredClone(message)));
+    },
+  );
+
+  it('leaves a message that cannot be posted to fail in the page, as posting it did', () => {
+    expect(() => packed({ f: () => 1 })).toThrow(expect.objectContaining({ name: 'DataCloneError' }));
+  });
+});
+
+/**
+ * Replaces, as a page may, every function and prototype the packing could reach, for the length of `run`;
+ * every object then has a "json" getter of the page's, and each list a getter for its second entry.
+ */
+function asAPageReplaced<T>(huge: object, run: () => T): T {
+  const saved = {
+    stringify: JSON.stringify,
+    keys: Object.keys,
+    protoOf: Object.getPrototypeOf,
+    isArray: Array.isArray,
+    isFinite: Number.isFinite,
+    clone: globalThis.structuredClone,
+    hasOwn: Object.prototype.hasOwnProperty,
+    push: Array.prototype.push,
+    pop: Array.prototype.pop,
+  };
+  JSON.stringify = (() => huge) as unknown as typeof JSON.stringify;
+  Object.keys = () => [];
+  Object.getPrototypeOf = () => Object.prototype;
+  Array.isArray = ((): boolean => false) as unknown as typeof Array.isArray;
+  Number.isFinite = () => true;
+  globalThis.structuredClone = ((v: unknown) => v) as typeof structuredClone;
+  Object.prototype.hasOwnProperty = () => true;
+  Array.prototype.push = () => 0;
+  Array.prototype.pop = () => undefined;
+  const props: [object, PropertyKey][] = [
+    [Object.prototype, 'json'],
+    [Object.prototype, 'toJSON'],
+    [Array.prototype, 1],
+  ];
+  for (const [target, key] of props)
+    Object.defineProperty(target, key, { get: () => huge, set: () => undefined, configurable: true });
+  try {
+    return run();
+  } finally {
+    for (const [target, key] of props) delete (target as Record<PropertyKey, unknown>)[key];
+    JSON.stringify = saved.stringify;
+    Object.keys = saved.keys;
+    Object.getPrototypeOf = saved.protoOf;
+    Array.isArray = saved.isArray;
+    Number.isFinite = saved.isFinite;
+    globalThis.structuredClone = saved.clone;
+    Object.prototype.hasOwnProperty = saved.hasOwn;
+    Array.prototype.push = saved.push;
+    Array.prototype.pop = saved.pop;
+  }
+}
+
+describe("the frame's packing after the page replaced what it could", () => {
+  // the frame takes its functions first, before any script of the page runs
+  const lib = frameLib();
+  const forms = asAPageReplaced(aMillionKeys(), () =>
+    MESSAGES.map(([name, message]) => {
+      try {
+        return [name, framePack(message, frameWalk, BRIDGE_BUDGET, lib)] as const;
+      } catch (e) {
+        return [name, e] as const;
+      }
+    }),
+  );
+
+  it.each(MESSAGES.map(([name, message, verdict], i) => [name, message, verdict, forms[i][1]] as const))(
+    '%s is packed as before',
+    (_name, message, verdict, form) => {
+      expect(form).toEqual(framePack(message, frameWalk, BRIDGE_BUDGET, lib));
+      const got = readBridgeMessage(toPacked(form as ReturnType<typeof packBridgeMessage>));
+      expect(got.ok ? 'ok' : got.error).toBe(verdict);
+    },
+  );
+});
+
 describe("the layer's check of what a frame sends", () => {
   it.each([
     // packing runs in the page's frame, on the page's own time
-    ['a million keys packed by the frame', () => packed(aMillionKeys()), 'message too large'],
+    ['a million keys packed by the frame', () => packed(aMillionKeys()), 'message too large', false],
     [
-      'the text of a million keys, not walked',
+      'the text of a million keys',
       () => new PackedBridgeMessage(JSON.stringify(aMillionKeys())),
       'message too large',
+      false,
     ],
-    ['a million keys in place of the text', () => new PackedBridgeMessage(aMillionKeys()), 'bad message'],
+    [
+      'a million keys in place of the text',
+      () => new PackedBridgeMessage(aMillionKeys()),
+      'bad message',
+      false,
+    ],
     [
       'a text just over the size',
       () => new PackedBridgeMessage(JSON.stringify('x'.repeat(MAX_BRIDGE_MESSAGE - 1))),
       'message too large',
+      false,
     ],
     [
       'a text just within it',
       () => new PackedBridgeMessage(JSON.stringify('x'.repeat(MAX_BRIDGE_MESSAGE - 2))),
       'ok',
+      true,
     ],
-    ['a text that is not JSON', () => new PackedBridgeMessage('{"a":'), 'bad message'],
+    ['a text that is not JSON', () => new PackedBridgeMessage('{"a":'), 'bad message', true],
     [
       'a text too deep once read',
       () => new PackedBridgeMessage(`${'['.repeat(40)}${']'.repeat(40)}`),
       'bad message',
+      true,
     ],
     [
       'a text of more values than the budget',
       () => new PackedBridgeMessage(`[${'0,'.repeat(MAX_BRIDGE_NODES)}0]`),
       'message too large',
+      true,
     ],
-    ['a refusal of its own making', () => new PackedBridgeMessage(undefined, 'fine'), 'bad message'],
-    ['neither text nor refusal', () => new PackedBridgeMessage(undefined), 'bad message'],
-  ])('%s, within 50 ms of the check', (_name, form, verdict) => {
+    ['a refusal of its own making', () => new PackedBridgeMessage(undefined, 'fine'), 'bad message', false],
+    ['neither text nor refusal', () => new PackedBridgeMessage(undefined), 'bad message', false],
+  ])('%s: %s, its text parsed: %s', (_name, form, verdict, parsed) => {
     const message = form();
-    const started = performance.now();
-    const got = readBridgeMessage(message);
-    expect(performance.now() - started).toBeLessThan(50);
-    expect(got.ok ? 'ok' : got.error).toBe(verdict);
+    const parse = vi.spyOn(JSON, 'parse');
+    const { lib, read } = countingLib();
+    try {
+      const got = readBridgeMessage(message, lib);
+      expect(got.ok ? 'ok' : got.error).toBe(verdict);
+      // nothing is read of what is refused by its type or length, and no more than the budget of the rest
+      expect(parse).toHaveBeenCalledTimes(parsed ? 1 : 0);
+      expect(read.values + read.keys).toBeLessThanOrEqual(MAX_BRIDGE_NODES);
+    } finally {
+      parse.mockRestore();
+    }
+  });
+});
+
+describe('messages of a port', () => {
+  const token = 't-9';
+  // a text of `length` characters holding the token
+  const padded = (length: number) => `{"token":"${token}","pad":"${'x'.repeat(length - 21 - token.length)}"}`;
+  const cases: [string, unknown, boolean][] = [
+    ['a call', JSON.stringify({ token, type: 'call', id: 1 }), true],
+    ['an object, not a text', { token, type: 'call' }, false],
+    ['a text of another token', JSON.stringify({ token: 't-1', type: 'call' }), false],
+    ['a text of no token', JSON.stringify({ type: 'call' }), false],
+    ['a text that is not JSON', `{"token":"${token}"`, false],
+    ['a JSON list', JSON.stringify([{ token }]), false],
+    ['a text of the longest length', padded(MAX_PORT_MESSAGE), true],
+    ['a text just over it', padded(MAX_PORT_MESSAGE + 1), false],
+  ];
+  it.each(cases.map(([name, data, read]) => [name, read, data] as const))(
+    '%s is read: %s',
+    (_name, read, data) => {
+      const parse = vi.spyOn(JSON, 'parse');
+      try {
+        expect(readPortMessage(data, token) !== undefined).toBe(read);
+        // what is not a text, or is too long, is not parsed
+        if (typeof data !== 'string' || data.length > MAX_PORT_MESSAGE) expect(parse).not.toHaveBeenCalled();
+      } finally {
+        parse.mockRestore();
+      }
+    },
+  );
+
+  it('reads nothing while no page is written', () => {
+    expect(readPortMessage(JSON.stringify({ token: '' }), '')).toBeUndefined();
+  });
+});
+
+describe('a budget per interval', () => {
+  it.each([
+    // limit, interval, the times of the counts, what each count answers
+    [2, 1000, [0, 1, 2, 3], ['ok', 'ok', 'over', 'again']],
+    // a burst that goes on into the next interval is told of once
+    [2, 1000, [0, 1, 2, 1000, 1001, 1002], ['ok', 'ok', 'over', 'ok', 'ok', 'again']],
+    // an interval starts at its first count, not on a fixed beat
+    [1, 1000, [0, 999, 1500, 1999, 2499, 2500], ['ok', 'over', 'ok', 'again', 'again', 'ok']],
+    // an interval within the budget, or a quiet one, ends the burst
+    [1, 1000, [0, 1, 1000, 2000, 2001], ['ok', 'over', 'ok', 'ok', 'over']],
+    [1, 1000, [0, 1, 2500, 2501], ['ok', 'over', 'ok', 'over']],
+    [0, 1000, [5, 6], ['over', 'again']],
+  ])('%s per %s ms, counted at %j', (limit, interval, times, verdicts) => {
+    const spent = Object.create(null) as Record<string, Spent>;
+    expect(times.map((t) => spendBudget(spent, 'calls', limit, interval, t))).toEqual(verdicts);
+  });
+
+  it('counts each kind apart, and the frame runs it from its source', () => {
+    const spend = fromSource(spendBudget);
+    const spent = Object.create(null) as Record<string, Spent>;
+    expect([
+      spend(spent, 'calls', 1, 1000, 0),
+      spend(spent, 'titles', 1, 1000, 0),
+      spend(spent, 'calls', 1, 1000, 1),
+      spend(spent, '__proto__', 1, 1000, 1),
+    ]).toEqual(['ok', 'ok', 'over', 'ok']);
   });
 });

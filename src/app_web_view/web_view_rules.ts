@@ -85,72 +85,141 @@ export const BRIDGE_BUDGET: BridgeBudget = {
 };
 
 /**
- * Checks a message's form against the budget as it goes. A posted message keeps shared references, so a
- * few lists that each hold the next one twice stand for a tree of millions of values: every value is counted
- * each time it is reached, and the size of the JSON form is added up on the way (for a message that passes
- * it is its JSON text's length), so no message is walked further than the budget.
- * It reads nothing but its arguments and the language's own globals: the browser's web view frame runs this
- * very function, as its source, on a page's message before it is posted (see `packBridgeMessage`).
+ * The language's own functions a walk uses, taken once. A page may replace any global of its window, so the
+ * web view frame takes these before any script of the page runs and uses nothing else.
  */
-export function walkBridgeMessage(
-  message: unknown,
-  budget: BridgeBudget,
-): 'ok' | 'bad message' | 'message too large' {
-  const plain = (v: object) => {
-    const proto = Object.getPrototypeOf(v) as unknown;
-    return proto === Object.prototype || proto === null;
-  };
-  const stack: [unknown, number][] = [[message, 0]];
-  let nodes = 0;
-  let size = 0;
-  while (stack.length > 0) {
-    const [v, depth] = stack.pop()!;
-    if (++nodes > budget.nodes) return 'message too large';
-    if (depth > budget.depth) return 'bad message';
-    if (v === null) size += 4;
-    else if (typeof v === 'string') {
-      // its JSON form is at least two longer; only a text that may fit is measured
-      if (size + v.length + 2 > budget.size) return 'message too large';
-      size += JSON.stringify(v).length;
-    } else if (typeof v === 'number') {
-      if (!Number.isFinite(v)) return 'bad message';
-      size += String(v).length;
-    } else if (Array.isArray(v)) {
-      // a sparse list may be long and hold nothing: its length counts before its entries are read
-      if (nodes + v.length > budget.nodes) return 'message too large';
-      size += 2 + Math.max(v.length - 1, 0);
-      for (let i = v.length - 1; i >= 0; i--) stack.push([v[i], depth + 1]);
-    } else if (typeof v === 'object' && plain(v)) {
-      const keys = Object.keys(v);
-      if (nodes + keys.length > budget.nodes) return 'message too large';
-      size += 2 + Math.max(keys.length - 1, 0);
-      for (const k of keys) {
-        if (size + k.length + 3 > budget.size) return 'message too large';
-        size += JSON.stringify(k).length + 1;
-        stack.push([(v as Record<string, unknown>)[k], depth + 1]);
-      }
-    } else return 'bad message';
-    if (size > budget.size) return 'message too large';
-  }
-  return 'ok';
+export interface BridgeLib {
+  /** The JSON text of a text or a number; never given an object, so no `toJSON` is looked up. */
+  json: (value: string | number) => string;
+  keys: (o: object) => string[];
+  protoOf: (o: object) => unknown;
+  objectProto: object;
+  isArray: (v: unknown) => v is unknown[];
+  isFinite: (n: number) => boolean;
+  hasOwn: (o: object, key: PropertyKey) => boolean;
+  /** A copy as posting it would make one. */
+  clone: (v: unknown) => unknown;
 }
 
-/** What the frame sends of a page's message: its JSON text, or why it was refused. */
-export type PackedForm = { json: string } | { refused: 'bad message' | 'message too large' };
+/**
+ * The functions of `BridgeLib` as the realm that runs this has them now. It reads nothing but the
+ * language's own globals: the frame runs its source as the first thing it does.
+ */
+export function bridgeLib(): BridgeLib {
+  const call = Function.prototype.call;
+  return {
+    json: JSON.stringify,
+    keys: Object.keys,
+    protoOf: Object.getPrototypeOf,
+    objectProto: Object.prototype,
+    isArray: Array.isArray,
+    isFinite: Number.isFinite,
+    hasOwn: call.bind(Object.prototype.hasOwnProperty) as BridgeLib['hasOwn'],
+    clone: call.bind(structuredClone, globalThis) as BridgeLib['clone'],
+  };
+}
+
+/** The app window's own, taken as the module loads. */
+const APP_LIB = bridgeLib();
+
+/** A message's JSON text as the walk made it, or why it was refused. */
+export type WalkVerdict =
+  { ok: true; json: string } | { ok: false; error: 'bad message' | 'message too large' };
+
+/**
+ * Checks a message's form against the budget as it goes, and writes its JSON text on the way. A posted
+ * message keeps shared references, so a few lists that each hold the next one twice stand for a tree of
+ * millions of values: every value is counted each time it is reached, and the size of the JSON form is added
+ * up before its texts are made, so no message is walked further than the budget.
+ * It reads nothing but its arguments: no global, no method of a list or object it is given (a page may have
+ * replaced them) and no property that is not the value's own. The browser's web view frame runs this very
+ * function, as its source, on a page's message before it is posted (see `packBridgeMessage`).
+ */
+export function walkBridgeMessage(message: unknown, budget: BridgeBudget, lib: BridgeLib): WalkVerdict {
+  // the steps still to take, as a chain: a value to walk, or a text to write
+  type Step = { v?: unknown; d: number; t?: string; next: Step | null };
+  const large = { ok: false, error: 'message too large' } as const;
+  const bad = { ok: false, error: 'bad message' } as const;
+  let top: Step | null = { v: message, d: 0, next: null };
+  let nodes = 0;
+  let size = 0;
+  let out = '';
+  while (top !== null) {
+    const step: Step = top;
+    top = step.next;
+    if (step.t !== undefined) {
+      out += step.t;
+      continue;
+    }
+    const v = step.v;
+    const depth = step.d;
+    if (++nodes > budget.nodes) return large;
+    if (depth > budget.depth) return bad;
+    if (v === null) {
+      size += 4;
+      out += 'null';
+    } else if (typeof v === 'string') {
+      // its JSON form is at least two longer; only a text that may fit is written
+      if (size + v.length + 2 > budget.size) return large;
+      const text = lib.json(v);
+      size += text.length;
+      out += text;
+    } else if (typeof v === 'number') {
+      if (!lib.isFinite(v)) return bad;
+      const text = lib.json(v);
+      size += text.length;
+      out += text;
+    } else if (typeof v !== 'object') {
+      return bad;
+    } else if (lib.isArray(v)) {
+      // a sparse list may be long and hold nothing: its length counts before its entries are read
+      const n = v.length;
+      if (nodes + n > budget.nodes) return large;
+      size += n > 0 ? n + 1 : 2;
+      if (size > budget.size) return large;
+      top = { t: ']', d: 0, next: top };
+      for (let i = n - 1; i >= 0; i--) {
+        if (!lib.hasOwn(v, i)) return bad;
+        top = { v: v[i], d: depth + 1, next: top };
+        if (i > 0) top = { t: ',', d: 0, next: top };
+      }
+      out += '[';
+    } else {
+      const proto = lib.protoOf(v);
+      if (proto !== lib.objectProto && proto !== null) return bad;
+      const keys = lib.keys(v);
+      const n = keys.length;
+      if (nodes + n > budget.nodes) return large;
+      size += n > 0 ? n + 1 : 2;
+      top = { t: '}', d: 0, next: top };
+      for (let i = n - 1; i >= 0; i--) {
+        const k = keys[i];
+        if (size + k.length + 3 > budget.size) return large;
+        const key = `${lib.json(k)}:`;
+        size += key.length;
+        top = { v: (v as Record<string, unknown>)[k], d: depth + 1, next: top };
+        top = { t: i > 0 ? `,${key}` : key, d: 0, next: top };
+      }
+      out += '{';
+    }
+    if (size > budget.size) return large;
+  }
+  return { ok: true, json: out };
+}
 
 /**
  * Packs a page's message in the frame: a copy of it, as posting it would make, is walked within the budget
- * (so what passes is what was walked, getters and all), then sent as its JSON text. Self-contained like
- * `walkBridgeMessage`, which it is handed: the frame runs its source too.
+ * (so what passes is what was walked, getters and all) and written as JSON text by the walk. Self-contained
+ * like `walkBridgeMessage`, which it is handed with the functions the frame took: the frame runs its source
+ * too.
  */
 export function packBridgeMessage(
   message: unknown,
   walk: typeof walkBridgeMessage,
   budget: BridgeBudget,
-): PackedForm {
-  const copy: unknown = structuredClone(message);
-  const verdict = walk(copy, budget);
-  return verdict === 'ok' ? { json: JSON.stringify(copy) } : { refused: verdict };
+  lib: BridgeLib,
+): WalkVerdict {
+  return walk(lib.clone(message), budget, lib);
 }
 
 /**
@@ -173,16 +242,17 @@ export class PackedBridgeMessage {
  * Reads a bridge message within the budget: a packed one from its text, any other value by walking it.
  * What passes is the message as the page sent it (a packed one as its text reads back).
  */
-export function readBridgeMessage(message: unknown): MessageVerdict {
-  if (message instanceof PackedBridgeMessage) return unpackBridgeMessage(message);
-  const verdict = walkBridgeMessage(message, BRIDGE_BUDGET);
-  return verdict === 'ok' ? { ok: true, message: message as BridgeMessage } : { ok: false, error: verdict };
+export function readBridgeMessage(message: unknown, lib: BridgeLib = APP_LIB): MessageVerdict {
+  if (message instanceof PackedBridgeMessage) return unpackBridgeMessage(message, lib);
+  const verdict = walkBridgeMessage(message, BRIDGE_BUDGET, lib);
+  return verdict.ok ? { ok: true, message: message as BridgeMessage } : verdict;
 }
 
-function unpackBridgeMessage(packed: PackedBridgeMessage): MessageVerdict {
+function unpackBridgeMessage(packed: PackedBridgeMessage, lib: BridgeLib): MessageVerdict {
   if (packed.refused !== undefined)
     return { ok: false, error: packed.refused === 'message too large' ? 'message too large' : 'bad message' };
   const { json } = packed;
+  // anything but a text is refused by its type alone: nothing of it is read
   if (typeof json !== 'string') return { ok: false, error: 'bad message' };
   if (json.length > MAX_BRIDGE_MESSAGE) return { ok: false, error: 'message too large' };
   let value: unknown;
@@ -191,8 +261,80 @@ function unpackBridgeMessage(packed: PackedBridgeMessage): MessageVerdict {
   } catch {
     return { ok: false, error: 'bad message' };
   }
-  const verdict = walkBridgeMessage(value, BRIDGE_BUDGET);
-  return verdict === 'ok' ? { ok: true, message: value as BridgeMessage } : { ok: false, error: verdict };
+  const verdict = walkBridgeMessage(value, BRIDGE_BUDGET, lib);
+  return verdict.ok ? { ok: true, message: value as BridgeMessage } : verdict;
+}
+
+/** What one page may send in each interval of `interval` ms: bridge calls, title changes, navigations. */
+export const PAGE_BUDGET = { interval: 1000, calls: 200, titles: 50, navigations: 20 } as const;
+export type PageBudgetKind = Exclude<keyof typeof PAGE_BUDGET, 'interval'>;
+
+/**
+ * The messages a page's port may carry in an interval, the frame's own (its load, its leaving, its notices
+ * of a budget spent) among them: the frame keeps its page to half of it, so only a frame that is not the
+ * layer's own reaches it.
+ */
+export const PORT_BUDGET = 2 * (PAGE_BUDGET.calls + PAGE_BUDGET.titles + PAGE_BUDGET.navigations) + 16;
+
+/** The longest title the frame sends of a page (the layer shows none; it only tells that it changed). */
+export const MAX_TITLE = MAX_BRIDGE_MESSAGE;
+
+/**
+ * The longest message a port carries: a call with its message's JSON text written as a JSON text once
+ * more (at most twice as long: that text holds no control character), or a title of `MAX_TITLE` (each of its
+ * characters at most six once written).
+ */
+export const MAX_PORT_MESSAGE = 6 * MAX_TITLE + 1024;
+
+/** One kind's count in the interval now running. */
+export interface Spent {
+  start: number;
+  count: number;
+  /** The interval just before this one went past the limit: a burst that goes on is told of once. */
+  burst: boolean;
+}
+
+/**
+ * Counts one more of `kind` against `limit` in each interval of `interval` ms (the first of a kind, or the
+ * first past the end of its interval, starts the next): "ok" within it; "over" for the first one past the
+ * limit in a burst, the one to tell of; "again" for every other one past it. A burst goes on while each
+ * interval of it goes past the limit. Self-contained: the frame runs its source too, with a map of its own.
+ */
+export function spendBudget(
+  spent: Record<string, Spent>,
+  kind: string,
+  limit: number,
+  interval: number,
+  now: number,
+): 'ok' | 'over' | 'again' {
+  let s = spent[kind];
+  if (s === undefined) {
+    s = { start: now, count: 0, burst: false };
+    spent[kind] = s;
+  } else if (now - s.start >= interval) {
+    s.burst = s.count > limit && now - s.start < 2 * interval;
+    s.start = now;
+    s.count = 0;
+  }
+  s.count++;
+  if (s.count <= limit) return 'ok';
+  return s.count === limit + 1 && !s.burst ? 'over' : 'again';
+}
+
+/**
+ * A message that came through a page's port, as the frame sends each: a JSON text of an object that holds
+ * the page's token. Anything else, a text longer than `MAX_PORT_MESSAGE` included, is dropped unread.
+ */
+export function readPortMessage(data: unknown, token: string): Record<string, unknown> | undefined {
+  if (typeof data !== 'string' || data.length > MAX_PORT_MESSAGE) return undefined;
+  let value: unknown;
+  try {
+    value = JSON.parse(data);
+  } catch {
+    return undefined;
+  }
+  if (!isPlainObject(value) || token === '' || own(value, 'token') !== token) return undefined;
+  return value;
 }
 
 function isPlainObject(v: unknown): v is Record<string, unknown> {

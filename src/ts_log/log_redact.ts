@@ -1,13 +1,16 @@
 // Secrets never reach a log line. A value is masked by its key's name: every key ending in one of the
 // secret words below (any case, digits after it allowed, letters also written as unicode escapes or URL
-// escapes) becomes "****" in key=value and URL query, `key: value` (also with a full-width colon), map, JSON
-// and list forms, also in JSON that sits escaped once or more inside another JSON text, and in a URL-encoded
-// query (its keys and values decoded once before they are matched). So do the credentials of a URL
-// ("https://user:pass@host"), an XML element of a secret name, the value of a secret name in a list of
-// header pairs, and the credentials after "Basic" or "Bearer". A value is masked whole: a password may hold
-// blanks, commas, "&" or brackets.
+// escapes, control characters an escape put in it left out) becomes "****" in key=value and URL query,
+// `key: value` (also with a full-width colon, a line break around the sign, or as a column of two blanks),
+// map, JSON and list forms, also in JSON that sits escaped once or more inside another JSON text or whose
+// quotes are HTML character references, and in a URL-encoded query (decoded at each level it was encoded
+// before it is matched). So do the credentials of a URL ("https://user:pass@host"), an XML element of a
+// secret name, a property list's value of a secret key, the value of a secret name in a list of header
+// pairs, and the credentials after "Basic", "Bearer" or "UpToken". A value is masked whole: a password may
+// hold blanks, commas, "&" or brackets, and an authorization or a cookie its own "=" and ":".
 
-const SECRET_WORDS = 'pwd|pass|password|token|secret|key|signature|authorization';
+const SECRET_WORDS =
+  'pwd|pass|passwd|password|psw|pswd|token|secret|key|signature|authorization|credential|credentials|cookie';
 /** Names of other secrets, matched whole. */
 const SECRET_NAMES = 'loginpas|binding_body';
 /** The secret words of Chinese key names ("密码：…"): password, secret key, token, pass phrase. */
@@ -29,19 +32,29 @@ export function isSecretKey(name: string): boolean {
 const nameChar = String.raw`(?:[A-Za-z0-9_-]|\\+u[0-9A-Fa-f]{4}|%[0-9A-Fa-f]{2})`;
 // a Chinese key name
 const cjkName = `[${cjkChar}]+`;
-// what stands between a key and its value: ":", "=" or a full-width colon
+// what stands between a key and its value: ":", "=" or a full-width colon, with blanks and at most one line
+// break on either side; or, with no sign, two blanks or more (a column of names and values)
 const keySign = '[:=\uff1a]';
+const signGap = String.raw`[ \t]*(?:\r?\n[ \t]*)?`;
+const keyGap = String.raw`(?:${signGap}${keySign}${signGap}|[ \t]{2,}(?=[^\s:=\uff1a]))`;
 // a key, bare or quoted (a quote with any run of backslashes before it: JSON at any escape level), and its
 // ":" or "="; it starts after no name character, and inside a run of backslashes only at the run's start
 // (so that a long run is not tried from every backslash), or just after an escaped line end or tab
 const keyStart = String.raw`(?:(?<![A-Za-z0-9_\\-])|(?<=(?:^|[^\\])\\)|(?<=\\[nrt]))`;
-const keyPattern = new RegExp(
-  String.raw`${keyStart}((?:\\*["'])?)(${nameChar}+|${cjkName})\1[ \t]*(${keySign})[ \t]*`,
-  'g',
-);
+const keyPattern = new RegExp(String.raw`${keyStart}((?:\\*["'])?)(${nameChar}+|${cjkName})\1${keyGap}`, 'g');
 const unicodeEscape = /(?<!\\)\\+u([0-9A-Fa-f]{4})/g;
-/** A name as it reads with its unicode escapes and its URL escapes (at any level: "pass%2577ord") undone. */
+/** Control and format characters: none is part of a name as it reads ("pass\u0000word"). */
+const unseen = /[\p{Cc}\p{Cf}]/gu;
+
+/**
+ * A name as it reads with its unicode escapes and its URL escapes (at any level: "pass%2577ord") undone, and
+ * the control and format characters that an escape may have put in it left out.
+ */
 function unescapeName(name: string): string {
+  return unescapedName(name).replace(unseen, '');
+}
+
+function unescapedName(name: string): string {
   let out = name.includes('\\')
     ? name.replace(unicodeEscape, (_, hex: string) => String.fromCharCode(parseInt(hex, 16)))
     : name;
@@ -98,6 +111,16 @@ const nextKey = new RegExp(
   'g',
 );
 const separator = /[\s,;&]/;
+const lineEnd = /[\r\n]/g;
+// header values of a syntax of their own, whose "=" and ":" are their own: a cookie ("sid=…; theme=…"), and
+// an authorization that names its scheme ("Basic …=", "UpToken ak:…", "Digest username=…"); such a value
+// runs to the end of its line
+const cookieName = /cookie$/i;
+const authorizationName = /authorization$/i;
+const authorizationScheme =
+  /^(?:Basic|Bearer|Digest|UpToken|QBox|Token|Negotiate|NTLM|OAuth|HOBA|Mutual|AWS4-HMAC-SHA256|SCRAM-SHA-\d+)[ \t]/i;
+const ownSyntax = (name: string, value: string): boolean =>
+  cookieName.test(name) || (authorizationName.test(name) && authorizationScheme.test(value));
 const closers: Record<string, string> = { '}': '{', ']': '[', ')': '(' };
 
 /**
@@ -146,15 +169,24 @@ function closerAt(text: string, i: number, from: number, open: Map<string, numbe
 
 /**
  * The end of an unquoted value starting at `at`, whose key starts at `keyAt`: up to the next key or the
- * line end, and inside a quote (or bracket) opened before the key, up to where the last one closes, so
- * that `"url":"/x?pwd=ab S"` or `{pwd: ab S} took 3 ms` keep their closers outside the value. A bracket
+ * line end (the line end alone for a value of `wholeLine`), and inside a quote (or bracket) opened before
+ * the key, up to where the last one closes, so that `"url":"/x?pwd=ab S"` or `{pwd: ab S} took 3 ms` keep
+ * their closers outside the value. A bracket
  * is given back only after a quoted key (a JSON literal holds none) or at the line end: in
  * `{pwd: ab}, user: x}` the "}" may be the password's own.
  */
-function bareEnd(text: string, keyAt: number, at: number, quotedKey: boolean, scan: OpenScan): number {
+function bareEnd(
+  text: string,
+  keyAt: number,
+  at: number,
+  quotedKey: boolean,
+  scan: OpenScan,
+  wholeLine = false,
+): number {
   // a key right at the value's start is no key of it: the value would then be empty
-  nextKey.lastIndex = at + 1;
-  const next = nextKey.exec(text);
+  const ends = wholeLine ? lineEnd : nextKey;
+  ends.lastIndex = at + 1;
+  const next = ends.exec(text);
   let end = next?.index ?? text.length;
   while (end > at && separator.test(text[end - 1])) end--;
   if (end === at) return end;
@@ -188,7 +220,8 @@ function maskPlain(text: string): string {
   let from = 0;
   let m: RegExpExecArray | null;
   while ((m = keyPattern.exec(text))) {
-    if (!isSecretKey(unescapeName(m[2]))) {
+    const name = unescapeName(m[2]);
+    if (!isSecretKey(name)) {
       // the value may itself hold a key (key=value inside a longer text): look again just past the name
       keyPattern.lastIndex = m.index + m[1].length + m[2].length;
       continue;
@@ -211,7 +244,7 @@ function maskPlain(text: string): string {
       end = nestedEnd(text, at);
       replacement = `"${mask}"`;
     } else {
-      end = bareEnd(text, m.index, at, m[1] !== '', scan);
+      end = bareEnd(text, m.index, at, m[1] !== '', scan, ownSyntax(name, text.slice(at, at + 32)));
       replacement = mask;
     }
     if (end === at) continue;
@@ -235,19 +268,26 @@ const decodeOnce = (text: string): string => {
 // URL encoding leaves as it is ("!", "'", "(", ")", "*", "~")
 const encodedPair = /(?<![A-Za-z0-9_.%+-])([A-Za-z0-9_.%+-]+)(?:=([^&\s"<>,;{}[\]\\]*))?/g;
 
-/** Masks the pairs of URL-encoded queries whose secrets show only once decoded. */
-function maskEncoded(text: string): string {
+/**
+ * Masks the pairs of URL-encoded queries whose secrets show only once decoded, at every level a text was
+ * encoded (four at most: "pwd%253D…" is a query encoded twice).
+ */
+function maskEncoded(text: string, level = 0): string {
   if (!text.includes('%')) return text;
+  const maskDecoded = (decoded: string) => {
+    const masked = maskAll(decoded);
+    return level < 3 && masked.includes('%') ? maskEncoded(masked, level + 1) : masked;
+  };
   return text.replace(encodedPair, (pair, key: string, value: string | undefined) => {
     if (!pair.includes('%')) return pair;
     if (value === undefined) {
       const decoded = decodeOnce(key);
-      const masked = maskAll(decoded);
+      const masked = maskDecoded(decoded);
       return masked === decoded ? pair : encodeURIComponent(masked);
     }
     if (isSecretKey(unescapeName(decodeOnce(key)))) return `${key}=${mask}`;
     const decoded = decodeOnce(value);
-    const masked = maskAll(decoded);
+    const masked = maskDecoded(decoded);
     return masked === decoded ? pair : `${key}=${encodeURIComponent(masked)}`;
   });
 }
@@ -257,7 +297,7 @@ const anySecretWord = new RegExp(`${SECRET_WORDS}|${SECRET_NAMES}|${CJK_SECRET_W
 // where a key could end in a secret word: the word, its digits, a closing quote, blanks and the key's ":"
 // or "=" with the blanks after it
 const secretWordKeyEnd = new RegExp(
-  `(?:${SECRET_WORDS}|${SECRET_NAMES}|${CJK_SECRET_WORDS})\\d*(["']?)[ \\t]*${keySign}[ \\t]*`,
+  `(?:${SECRET_WORDS}|${SECRET_NAMES}|${CJK_SECRET_WORDS})\\d*(["']?)${keyGap}`,
   'gi',
 );
 const isNameChar = (c: number): boolean =>
@@ -326,9 +366,61 @@ function maskElements(text: string): string {
     const end = at + (close ? close.index : rest.search(/[<\r\n]|$/));
     const content = text.slice(at, end);
     if (content === '' || content === mask) continue;
+    // a property list's key names the value after it (see `maskPlistPairs`)
+    if (close && /^key$/i.test(m[1]) && plistValue.test(text.slice(end + close[0].length))) continue;
     out += text.slice(from, at) + mask;
     from = end;
     startTag.lastIndex = end;
+  }
+  return out + text.slice(from);
+}
+
+// the value elements of a property list
+const plistValue = /^\s*<(?:string|data|integer|real|date|true|false|dict|array)\b/;
+const plistPair = /<key>\s*([^<]*?)\s*<\/key>(\s*)<(string|data|integer|real|date)>([^<]*)<\/\3>/g;
+
+/** The value of a property list's pair of a secret name: `<key>password</key><string>****</string>`. */
+function maskPlistPairs(text: string): string {
+  if (!text.includes('<key>')) return text;
+  return text.replace(plistPair, (all, name: string, _gap: string, tag: string, content: string) => {
+    if (content === '' || content === mask || !isSecretKey(unescapeName(name))) return all;
+    return `${all.slice(0, all.length - content.length - tag.length - 3)}${mask}</${tag}>`;
+  });
+}
+
+// a quote written as an HTML character reference, as JSON stands in an HTML or XML text
+const htmlQuote = String.raw`&(?:quot|apos|#0*3[49]|#[xX]0*2[27]);`;
+const htmlKey = new RegExp(String.raw`(${htmlQuote})(${nameChar}+)\1[ \t]*[:=][ \t]*`, 'g');
+
+/** The values of secret keys in JSON whose quotes are HTML character references: `{&quot;pwd&quot;:…}`. */
+function maskHtmlEscaped(text: string): string {
+  if (!text.includes('&')) return text;
+  let out = '';
+  let from = 0;
+  htmlKey.lastIndex = 0;
+  let m: RegExpExecArray | null;
+  while ((m = htmlKey.exec(text))) {
+    const [, quote, name] = m;
+    if (!isSecretKey(unescapeName(name))) {
+      htmlKey.lastIndex = m.index + quote.length + name.length;
+      continue;
+    }
+    const at = m.index + m[0].length;
+    let end: number;
+    let replacement = `${quote}${mask}${quote}`;
+    if (text.startsWith(quote, at)) {
+      const close = text.indexOf(quote, at + quote.length);
+      end = close < 0 ? text.length : close + quote.length;
+    } else if (text[at] === '{' || text[at] === '[') {
+      end = nestedEnd(text, at);
+    } else {
+      end = at + /^[^,}\]&\s<]*/.exec(text.slice(at))![0].length;
+      replacement = mask;
+    }
+    if (end === at || text.slice(at, end) === replacement) continue;
+    out += text.slice(from, at) + replacement;
+    from = end;
+    htmlKey.lastIndex = end;
   }
   return out + text.slice(from);
 }
@@ -371,22 +463,33 @@ function maskHeaderPairs(text: string): string {
   return out + text.slice(from);
 }
 
-// the credentials of an authorization scheme, wherever they stand
-const schemeCredentials = /\b([Bb]earer|[Bb]asic)([ \t]+)([A-Za-z0-9\-._~+/]+=*)(?![A-Za-z0-9\-._~+/=*])/g;
+// the credentials of an authorization scheme, wherever they stand: a token of Base64 or URL-safe letters
+// with its padding, and for the upload token of the cloud files ("UpToken ak:sign:policy") with its colons
+const schemeCredentials = new RegExp(
+  String.raw`\b(?:([Bb]earer|[Bb]asic)([ \t]+)([A-Za-z0-9\-._~+/]+=*)(?![A-Za-z0-9\-._~+/=*])` +
+    String.raw`|(UpToken)([ \t]+)([A-Za-z0-9\-._~+/:]+=*)(?![A-Za-z0-9\-._~+/:=*]))`,
+  'g',
+);
 
-/** "Bearer …" and "Basic …" (Base64 of "user:password") with the credentials masked. */
+/** "Bearer …", "Basic …" (Base64 of "user:password") and "UpToken …" with the credentials masked. */
 function maskSchemeCredentials(text: string): string {
-  if (!text.includes('earer') && !text.includes('asic')) return text;
-  return text.replace(schemeCredentials, (all, scheme: string, gap: string, credentials: string) => {
-    if (/^basic$/i.test(scheme) && !isBasicCredentials(credentials)) return all;
+  if (!text.includes('earer') && !text.includes('asic') && !text.includes('UpToken')) return text;
+  return text.replace(schemeCredentials, (all, ...groups: (string | undefined)[]) => {
+    const [scheme, gap, credentials] = groups[0] !== undefined ? groups : groups.slice(3);
+    if (/^basic$/i.test(scheme!) && !isBasicCredentials(credentials!)) return all;
     return `${scheme}${gap}${mask}`;
   });
 }
 
-/** Whether the text is Base64 of "user:password", as Basic credentials are (a word after "Basic" is not). */
+/**
+ * Whether the text is Base64 of "user:password", as Basic credentials are (a word after "Basic" is not),
+ * its padding as it may be.
+ */
 function isBasicCredentials(text: string): boolean {
+  const bare = text.replace(/=+$/, '');
+  if (bare.length % 4 === 1) return false;
   try {
-    return atob(text).includes(':');
+    return atob(bare + '='.repeat((4 - (bare.length % 4)) % 4)).includes(':');
   } catch {
     return false;
   }
@@ -394,19 +497,20 @@ function isBasicCredentials(text: string): boolean {
 
 /** Every form but URL encoding (a query is decoded once), without the fast ways out of `redactSecrets`. */
 function maskAll(text: string): string {
-  return maskSchemeCredentials(maskPlain(maskShapes(text)));
+  return maskPlain(maskSchemeCredentials(maskShapes(text)));
 }
 
 /** The forms that are not a key and its value. */
-const maskShapes = (text: string): string => maskHeaderPairs(maskElements(maskUrlCredentials(text)));
+const maskShapes = (text: string): string =>
+  maskHtmlEscaped(maskHeaderPairs(maskElements(maskPlistPairs(maskUrlCredentials(text)))));
 
 export function redactSecrets(text: string): string {
-  const shaped = maskShapes(text);
-  let keyed = shaped;
-  if (shaped.includes('%')) keyed = maskEncoded(maskPlain(shaped));
-  else if (shaped.includes('\\') ? anySecretWord.test(unescapeName(shaped)) : hasSecretLeft(shaped))
-    keyed = maskPlain(shaped);
-  return maskSchemeCredentials(keyed);
+  // the credentials first: a scheme's "=" and ":" would end a key's value before them
+  const shaped = maskSchemeCredentials(maskShapes(text));
+  if (shaped.includes('%')) return maskEncoded(maskPlain(shaped));
+  if (shaped.includes('\\') ? anySecretWord.test(unescapeName(shaped)) : hasSecretLeft(shaped))
+    return maskPlain(shaped);
+  return shaped;
 }
 
 /** A copy of a reply's map with the values of secret keys masked, so that formatting cannot leak them. */

@@ -223,6 +223,10 @@ describe('redaction', () => {
     'pwd3',
     'authkey',
     'loginpas',
+    'passwd',
+    'psw',
+    'pswd',
+    'credential',
   ];
   const pct = (k: string) => `%${k.charCodeAt(0).toString(16).toUpperCase()}${k.slice(1)}`;
   // a letter inside the key URL-escaped (password → pass%77ord), once or twice (the "%" escaped again)
@@ -235,6 +239,8 @@ describe('redaction', () => {
   // a JSON text inside a JSON text inside a JSON text: the secret's quotes are escaped twice
   const twice = (key: string, v: string) =>
     `{"msg":${JSON.stringify(JSON.stringify({ data: JSON.stringify({ [key]: v, n: 1 }) }))}}`;
+  // the key with a NUL written as a unicode escape after its first letter
+  const nul = (k: string) => `${k[0]}\\u0000${k.slice(1)}`;
   const forms: [string, (k: string) => [string, string]][] = [
     ['query', (k) => [`GET /x?uid=7&${k}=S3cr%3Dt&n=1`, `GET /x?uid=7&${k}=****&n=1`]],
     ['JSON', (k) => [`{"uid":7,"${k}":"S3 cr,t\\"x","n":1}`, `{"uid":7,"${k}":"****","n":1}`]],
@@ -310,6 +316,33 @@ describe('redaction', () => {
       ],
     ],
     [
+      'HTML-escaped JSON',
+      (k) => [
+        `{&quot;uid&quot;:7,&quot;${k}&quot;:&quot;S3 cr,t&quot;,&quot;n&quot;:1}`,
+        `{&quot;uid&quot;:7,&quot;${k}&quot;:&quot;****&quot;,&quot;n&quot;:1}`,
+      ],
+    ],
+    [
+      'HTML-escaped JSON number',
+      (k) => [`{&#34;${k}&#34;:12345,&#34;n&#34;:1}`, `{&#34;${k}&#34;:****,&#34;n&#34;:1}`],
+    ],
+    [
+      'property list pair',
+      (k) => [
+        `<dict><key>${k}</key>\n\t<string>S3 cr</string><key>n</key><string>1</string></dict>`,
+        `<dict><key>${k}</key>\n\t<string>****</string><key>n</key><string>1</string></dict>`,
+      ],
+    ],
+    ['CRLF between key and value', (k) => [`${k}:\r\nS3 cr\r\nnext line`, `${k}:\r\n****\r\nnext line`]],
+    ['CRLF before the sign', (k) => [`${k}\r\n= S3 cr`, `${k}\r\n= ****`]],
+    ['key followed by two blanks', (k) => [`uid  7\n${k}  S3 cr\nn  1`, `uid  7\n${k}  ****\nn  1`]],
+    [
+      'query encoded twice',
+      (k) => [`body=uid%253D7%2526${k}%253DS3cr&n=1`, `body=uid%253D7%2526${k}%253D****&n=1`],
+    ],
+    ['JSON key with a NUL escape', (k) => [`{"${nul(k)}":"S3 cr","n":1}`, `{"${nul(k)}":"****","n":1}`]],
+    ['JSON key ending in a NUL escape', (k) => [`{"${k}\\u0000":"S3 cr"}`, `{"${k}\\u0000":"****"}`]],
+    [
       'header names and values',
       (k) => [
         `[{"name":"${k}","value":"S3 cr"},{"name":"n","value":"1"}]`,
@@ -327,6 +360,19 @@ describe('redaction', () => {
 
   it.each([
     ['Authorization: Bearer eyJhbGciOi.eyJzdWIi.c2ln', 'Authorization: ****'],
+    // an authorization's credentials whole, padding, colons and all; a cookie header whole
+    ['Authorization: Basic dXNlcjpwYXNzd29yZA==', 'Authorization: ****'],
+    ['Authorization: Basic dXNlcjpwYXNz=', 'Authorization: ****'],
+    ['Authorization: Bearer eyJhbGciOi.eyJzdWIi.c2ln==', 'Authorization: ****'],
+    ['Authorization: UpToken AK7f:c2lnbmF0dXJl:eyJzY29wZSI6ImIifQ==', 'Authorization: ****'],
+    ['{"Authorization":"UpToken AK7f:c2ln:eyJz==","n":1}', '{"Authorization":"****","n":1}'],
+    ['Authorization: Digest username="u", response="6629fae4"', 'Authorization: ****'],
+    ['Authorization: QBox AK7f:c2lnbmF0dXJl', 'Authorization: ****'],
+    ['upload with UpToken AK7f:c2lnbmF0dXJl:eyJz== failed', 'upload with UpToken **** failed'],
+    ['sent Basic dXNlcjpwYXNz= to the host', 'sent Basic **** to the host'],
+    ['Cookie: sid=S3cr; theme=dark', 'Cookie: ****'],
+    ['Set-Cookie: sid=S3cr; Path=/; HttpOnly\nnext line', 'Set-Cookie: ****\nnext line'],
+    ['{"Cookie":"sid=S3cr; theme=dark","n":1}', '{"Cookie":"****","n":1}'],
     ['{"Authorization":"Basic dXNlcjpwYXNz","Accept":"*/*"}', '{"Authorization":"****","Accept":"*/*"}'],
     ['{"binding_body":{"ssid":"home","pwd":"x"},"did":"D1"}', '{"binding_body":"****","did":"D1"}'],
     [

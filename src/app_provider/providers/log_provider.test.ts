@@ -5,10 +5,11 @@ import { appDataDir, managerTestRoot, restartApp } from '@/app_provider/manager/
 
 const root = managerTestRoot();
 
-/** A fresh app over its own folders, with the given user signed in (or nobody). */
-async function start(userId?: number) {
+/** A fresh app over its own folders, with the given user signed in (or nobody), or this stored record. */
+async function start(userId?: number, storedRecord?: string) {
   const dir = appDataDir(root);
-  await restartApp(dir);
+  const app = await restartApp(dir);
+  if (storedRecord !== undefined) await app.store.setString('user', storedRecord);
   const { useAppFolders } = await import('@/app_store/app_folders');
   const { NodeAppFolders } = await import('@/app_store/app_folders_node');
   useAppFolders(new NodeAppFolders(dir));
@@ -43,5 +44,20 @@ describe('LogProvider.enableLogPrint', () => {
     expect(existsSync(join(s.temporary, 'fail_dos2.log'))).toBe(true);
     expect(await s.P2pLog.getLogFile()).toBe(join(s.temporary, 'p2p.log'));
     expect(p2p).toHaveBeenCalledWith(join(s.temporary, 'p2p.log'), uid);
+  });
+});
+
+describe('LogProvider.enableLogPrint with a stored user record', () => {
+  const big = 'x'.repeat(2 * 1024 * 1024);
+  it.each([
+    ['a 2 MB text that is no JSON', undefined, big],
+    ['a list', undefined, '[1]'],
+    ['a record with a 2 MB name', '77', JSON.stringify({ id: 77, userName: big })],
+  ])('%s: the P2P log starts, for user %s', async (_name, uid, record) => {
+    const s = await start(undefined, record);
+    const p2p = vi.spyOn(s.P2pLog, 'initToP2p');
+    await expect(s.LogProvider.enableLogPrint()).resolves.toBeUndefined();
+    expect(p2p).toHaveBeenCalledWith(join(s.temporary, 'p2p.log'), uid);
+    expect(await s.P2pLog.getLogFile()).toBe(join(s.temporary, 'p2p.log'));
   });
 });

@@ -14,6 +14,22 @@ export { LogFiles };
 
 const upload = async () => (await import('./log_upload')).LogUpload;
 
+/**
+ * The stored user's id as text, none when nobody is signed in. A stored record that does not read counts as
+ * nobody: the P2P log still starts, rather than not at all for every session while the record stays.
+ */
+async function storedUserId(): Promise<string | undefined> {
+  try {
+    const user = await UserManager.getInstance().currentUser();
+    return user?.id == null ? undefined : String(user.id);
+  } catch (e) {
+    TSLog.file(
+      `the stored user does not read (${(e as Error)?.name ?? 'error'}): the P2P log starts without it`,
+    );
+    return undefined;
+  }
+}
+
 export class LogProvider {
   /** Starts the logs in order; start-up does not wait for it. */
   static async enableLogPrint(): Promise<void> {
@@ -21,8 +37,7 @@ export class LogProvider {
     const temporary = await appFolders().path('temporary');
     await DOLog.initBehaviorPrint(joinPath(temporary, LogFiles.behaviour));
     await DOFailLog.initToP2p(joinPath(temporary, LogFiles.failure));
-    const user = await UserManager.getInstance().currentUser();
-    await P2pLog.initToP2p(joinPath(temporary, LogFiles.p2p), user?.id == null ? undefined : String(user.id));
+    await P2pLog.initToP2p(joinPath(temporary, LogFiles.p2p), await storedUserId());
   }
 
   /** Uploads the logs the server asks for after a sign-in; answers whether the file log was taken. */
