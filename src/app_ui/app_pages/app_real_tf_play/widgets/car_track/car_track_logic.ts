@@ -32,7 +32,7 @@ import { galleryChannel } from '@/plugins/gallery_plugin';
 import { TSLog } from '@/ts_log/ts_log';
 import type { AppRealTFPlayState } from '../../app_real_tf_play_state';
 import { RulerSliderMovePosition } from '../../model/tf_play_models';
-import type { SavedSheet, SavedSheetKind } from '../snapshot/capture_logic';
+import type { SavedSheet, SavedSheetKind } from '../snapshot/saved_sheet_model';
 import { CarTrackData } from './car_track_data';
 import { AppArgb } from '@/app_ui/app_theme/app_theme';
 

@@ -28,6 +28,7 @@ import { TSLog } from '@/ts_log/ts_log';
 import { type AppRealTFPlayState, LIVE_TITLE } from '../../app_real_tf_play_state';
 import { SnapshotGate } from './snapshot_gate';
 import { showSavedSheetRoute, type SavedSheetHandle } from './saved_sheet_route';
+import type { SavedSheet, SavedSheetKind } from './saved_sheet_model';
 import { AppAlbumContentVideoLogicKey } from '@/app_ui/app_pages/app_album_content_video/app_album_content_video_handle';
 import { AppAlbumContentPicLogicKey } from '@/app_ui/app_pages/app_album_content_pic/app_album_content_pic_handle';
 import { findDevice } from '@/app_ui/app_pages/app_device/app_device_handle';
@@ -47,16 +48,6 @@ export const QncloudVideoPlackBackGridLogicKey = typeKey<object>('QncloudVideoPl
 // the album lists reloaded after a new picture or video, when they are registered
 const AlbumPicLogicKey = AppAlbumContentPicLogicKey;
 const AlbumVideoLogicKey = AppAlbumContentVideoLogicKey;
-
-/**
- * The saved sheets: the landscape playback picture, the portrait one (playback and live), the recording,
- * the track map's picture.
- */
-export type SavedSheetKind = 'landscape' | 'portrait' | 'record' | 'map';
-export interface SavedSheet {
-  kind: SavedSheetKind;
-  file: string | undefined;
-}
 
 const SHEET_MS = 2000;
 const RECORD_SHEET_DELAY_MS = 10;

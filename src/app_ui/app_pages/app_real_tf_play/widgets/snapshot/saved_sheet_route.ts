@@ -3,7 +3,7 @@
 // that only this sheet is ever closed.
 import { showGetDialog, type DialogRoute } from '@/app_ui/app_routes/dialog_route';
 import { TSLog } from '@/ts_log/ts_log';
-import type { SavedSheet } from './capture_logic';
+import type { SavedSheet } from './saved_sheet_model';
 import SavedSheetRouteView from './saved_sheet_route_view.vue';
 
 export interface SavedSheetHandle {
