@@ -1,4 +1,5 @@
-import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { IAlbumProvider } from '@/app_interface/interface/i_album_provider';
 import { createMemoryHistory, createRouter } from 'vue-router';
 import { Get, typeKey } from '@/app_provider/registry/registry';
 import { PreferencesStore } from '@/app_store/preferences_store';
@@ -25,6 +26,15 @@ beforeAll(async () => {
       clear: async () => undefined,
     }),
   );
+});
+
+// the album tab's grids load at their start: an album without files answers them
+beforeEach(() => {
+  Get.put(IAlbumProvider, {
+    getModelList: async () => [],
+    getVideoThumbnail: async () => undefined,
+    getPictureThumbnail: async () => undefined,
+  } as unknown as IAlbumProvider);
 });
 
 afterEach(() => {
