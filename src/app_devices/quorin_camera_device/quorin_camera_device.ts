@@ -209,7 +209,12 @@ export class QuorinCameraDevice extends QuorinDeviceParts {
   /** Starts the SIM re-check (every 3 s until a check gets an answer); replaces a running one. */
   _startICCIDTimer(): void {
     this._cancelICCIDTimer();
-    const timer = setInterval(() => void this._requestICCIDTimer(timer), ICCID_RECHECK_MS);
+    // a tick has no caller: one whose check fails (a link that went, say) is logged, and the next asks again
+    const tick = () =>
+      this._requestICCIDTimer(timer).catch((e: unknown) =>
+        TSLog.file(`checkICCID tick--->did=${this.id} failed: ${String(e)}`, 'P2P'),
+      );
+    const timer = setInterval(() => void tick(), ICCID_RECHECK_MS);
     this.iccidTimer = timer;
   }
 

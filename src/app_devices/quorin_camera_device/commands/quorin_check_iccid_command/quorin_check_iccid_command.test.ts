@@ -140,6 +140,34 @@ describe('SIM re-check', () => {
     expect(ch.count('client_disconnect')).toBe(1);
   });
 
+  it('a tick whose SIM command fails on the channel is logged, and the next tick asks again', async () => {
+    fakeIntervals();
+    const { ch, d } = await simDevice(undefined, true);
+    let writes = 0;
+    ch.script.client_write_cig = (o: Record<string, unknown>) => {
+      if (o.cgi !== SIM_CGI) return true;
+      writes++;
+      if (writes === 1) throw new Error('the link went');
+      setTimeout(() => ch.emitReply(PTR, 24785, simAnswer(`result=0;\r\niccid=${ICCID};\r\n`)), 1);
+      return true;
+    };
+    const unhandled = vi.fn();
+    process.on('unhandledRejection', unhandled);
+    try {
+      d._startICCIDTimer();
+      await ticks(1);
+      expect(vi.mocked(TSLog.file).mock.calls.some(([line]) => String(line).includes('the link went'))).toBe(
+        true,
+      );
+      await ticks(1);
+      await vi.waitFor(() => expect(d.iccidTimer).toBeUndefined());
+      expect(web.requests).toHaveLength(1);
+      expect(unhandled).not.toHaveBeenCalled();
+    } finally {
+      process.off('unhandledRejection', unhandled);
+    }
+  });
+
   it('stops when the device object is destroyed', async () => {
     fakeIntervals();
     const { ch, d } = await simDevice(undefined, true);

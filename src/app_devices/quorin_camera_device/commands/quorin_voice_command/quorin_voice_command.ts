@@ -59,8 +59,12 @@ export function QuorinVoiceCommand<B extends Ctor<Base>>(Base: B) {
         cancel();
         return false;
       }
+      // the re-send has no caller: its failure is only logged
       void result.then((r) => {
-        if (!r.isSuccess && count < SOUND_RESENDS) void this.soundCgi(cgi, count + 1);
+        if (!r.isSuccess && count < SOUND_RESENDS)
+          void this.soundCgi(cgi, count + 1).catch((e: unknown) =>
+            TSLog.file(`sound re-send--->did=${this.id} failed: ${String(e)}`, 'P2P'),
+          );
       });
       return true;
     }
