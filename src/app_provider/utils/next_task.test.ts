@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { nextTask, startEachInTurn, TASK_BUDGET_MS, taskTurn } from './next_task';
 
 /** Marks `log` from a task of its own, queued now. */
@@ -11,13 +11,14 @@ function taskMark(log: string[], mark: string): void {
   port2.postMessage(null);
 }
 
-/** Holds the thread for `ms`, as a step of real work does. */
-function busy(ms: number): void {
-  const end = performance.now() + ms;
-  while (performance.now() < end);
-}
+/** A step of work that takes `ms` on the budget's clock. */
+const busy = (ms: number): void => void vi.advanceTimersByTime(ms);
 
 describe('giving the event loop a turn', () => {
+  // the budget's clock moves only with the steps: a pause of a loaded machine moves no turn
+  beforeEach(() => void vi.useFakeTimers({ toFake: ['performance'] }));
+  afterEach(() => void vi.useRealTimers());
+
   it('lets a task queued before it run first', async () => {
     const log: string[] = [];
     taskMark(log, 'task');
