@@ -17,7 +17,8 @@ import { gzipSync } from 'node:zlib';
 import vue from '@vitejs/plugin-vue';
 import { chromium, type BrowserContext } from '@playwright/test';
 import { preview } from 'vite';
-import { afterAll, bench, describe } from 'vitest';
+import { afterAll, describe } from 'vitest';
+import { bench } from '../scripts/bench_case';
 import { host, ports, simDemoAccount } from '../settings';
 import { startSims } from '../sim/main';
 import { buildForBench } from '../scripts/browser_bench_test_env';
@@ -298,7 +299,6 @@ const options = {
   warmupIterations: 0,
   time: 0,
   warmupTime: 0,
-  throws: true,
 };
 
 describe('cold start to the first real screen (4× CPU throttle, 390×844)', () => {

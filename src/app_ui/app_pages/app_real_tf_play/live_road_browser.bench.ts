@@ -13,7 +13,8 @@ import vue from '@vitejs/plugin-vue';
 import type { CDPSession, Page } from '@playwright/test';
 import { preview } from 'vite';
 import type { AddressInfo } from 'node:net';
-import { afterAll, bench, describe } from 'vitest';
+import { afterAll, describe } from 'vitest';
+import { bench } from '../../../../scripts/bench_case';
 import { host, ports } from '../../../../settings';
 import type { Fixture } from '../../../../sim/fixtures';
 import { buildForBench, startBrowserBench } from '../../../../scripts/browser_bench_test_env';
@@ -164,7 +165,7 @@ async function transitions(rate: Rate): Promise<void> {
   );
 }
 
-// vitest's bench runner reports a throwing case as NaN and exits 0: say the error and fail at the end
+// a case's error is said as it happens (the runner reports it only at the end) and fails the run after the clean-up
 let failure: unknown;
 const pct = (xs: number[], p: number) =>
   [...xs].sort((a, b) => a - b)[Math.floor((p / 100) * (xs.length - 1))];

@@ -5,7 +5,8 @@
 // and p95, beside the times themselves. Builds the e2e app and starts the stand-ins on the ports of
 // settings.ts. A case that cannot measure fails the run.
 import type { Page } from '@playwright/test';
-import { afterAll, bench, describe } from 'vitest';
+import { afterAll, describe } from 'vitest';
+import { bench } from '../../../../scripts/bench_case';
 import { host, ports } from '../../../../settings';
 import type { Fixture } from '../../../../sim/fixtures';
 import { startBrowserBench } from '../../../../scripts/browser_bench_test_env';
@@ -104,7 +105,7 @@ async function recording(seconds: number): Promise<void> {
   );
 }
 
-// vitest's bench runner reports a throwing case as NaN and exits 0: say the error and fail at the end
+// a case's error is said as it happens (the runner reports it only at the end) and fails the run after the clean-up
 let failure: unknown;
 const pct = (xs: number[], p: number) =>
   [...xs].sort((a, b) => a - b)[Math.floor((p / 100) * (xs.length - 1))];
