@@ -1,9 +1,10 @@
 // A live recording's save in Chromium against the stand-ins: the tap that stops a 5 s and a 10 s recording
 // on "/real_main" to the "录像已保存到相册中" sheet on screen (the raw recording written, turned into the
-// album's video and handed to the gallery). Its floor, measured in the same run on the same recording: writing
-// the recording's bytes once more to the app's folder, the least a save must do. Reported as ratios, p50
-// and p95, beside the times themselves. Builds the e2e app and starts the stand-ins on the ports of
-// settings.ts. A case that cannot measure fails the run.
+// album's video and handed to the gallery). Its floor, measured in the same run on the same recording: the
+// save's steps done plainly (the recording's bytes written, made into a video of the same size that is
+// written too, and a bar drawn at the bottom). Reported as ratios, p50 and p95, beside the times
+// themselves. Builds the e2e app and starts the stand-ins on the ports of settings.ts. A case that cannot
+// measure fails the run.
 import type { Page } from '@playwright/test';
 import { afterAll, describe } from 'vitest';
 import { bench } from '../../../../scripts/bench_case';
@@ -95,7 +96,7 @@ async function recording(seconds: number): Promise<void> {
   const ms = await call<number>('liveRoadBench', 'stopToSaved');
   if (ms < 0) throw new Error('no saved sheet within 60 s of the stop');
   t.save.push(ms);
-  const floor = await call<{ ms: number; bytes: number }>('liveRoadBench', 'writeSameBytes');
+  const floor = await call<{ ms: number; bytes: number }>('liveRoadBench', 'saveFloor');
   t.floor.push(floor.ms);
   t.bytes = floor.bytes;
   // the sheet closes itself; the next recording starts on the bare page
@@ -120,7 +121,8 @@ afterAll(async () => {
       return `${k} s recording (${(bytes / 1e6).toFixed(1)} MB): ${at(50)}, ${at(95)}`;
     };
     process.stdout.write(
-      `\nA live recording's stop to its saved sheet, against writing the same recording's bytes once:\n` +
+      `\nA live recording's stop to its saved sheet, against the same recording written, made into a video ` +
+        `and a bar drawn:\n` +
         lengths.map((k) => `  ${line(k)}\n`).join(''),
     );
   }
