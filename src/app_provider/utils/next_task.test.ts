@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { nextTask, startEachInTurn, TASK_BUDGET_MS, taskTurn } from './next_task';
+import { nextTask, queuedTaskTurn, startEachInTurn, TASK_BUDGET_MS, taskTurn } from './next_task';
 
 /** Marks `log` from a task of its own, queued now. */
 function taskMark(log: string[], mark: string): void {
@@ -47,6 +47,27 @@ describe('giving the event loop a turn', () => {
     await nextTask();
     expect(log.indexOf('task')).toBe(stepsBeforeTheTask);
     expect(log.filter((l) => l !== 'task')).toEqual(Array.from({ length: steps }, (_, i) => `step ${i}`));
+  });
+
+  // a browser's scheduler.yield, whose continuation runs ahead of the tasks that wait (stubbed: Node has none)
+  it.each([
+    ['a turn resumes ahead of a task already waiting', taskTurn, ['turn', 'task']],
+    ['a queued turn resumes behind it', queuedTaskTurn, ['task', 'turn']],
+  ])('%s', async (_, turn, order) => {
+    await nextTask();
+    const log: string[] = [];
+    vi.stubGlobal('scheduler', { yield: () => Promise.resolve() });
+    try {
+      await turn();
+      busy(TASK_BUDGET_MS);
+      taskMark(log, 'task');
+      await turn();
+      log.push('turn');
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    } finally {
+      vi.unstubAllGlobals();
+    }
+    expect(log).toEqual(order);
   });
 
   it('starts a later task with the whole budget, whatever the task before it spent', async () => {

@@ -19,6 +19,7 @@ import { LOCAL_DEVICE_KEY, LocalDevices } from '@/app_provider/blocs/device_fami
 import { QuorinDeviceInfo } from '@/app_provider/manager/quorin_device_manager/quorin_device_info';
 import { prefs } from '@/app_store/preferences_store';
 import { QuorinDeviceManager } from '@/app_provider/manager/quorin_device_manager/quorin_device_manager';
+import { AppWebApi } from '@/app_web_api/app_web_api';
 import { startSimCloud } from '@/app_web_api/sim_cloud_test_env';
 import { QuorinTemperatureProvider } from '../quorin_temperature_provider/quorin_temperature_provider';
 import { QuorinDeviceProvider } from './quorin_device_provider';
@@ -177,6 +178,26 @@ describe('loadDevices', () => {
       await prefs().remove(LOCAL_DEVICE_KEY);
       LocalDevices.reset();
     }
+  });
+
+  it.each([
+    ['yielded its list', false],
+    ['failed', true],
+  ])('the activation times are asked once the load has %s, in the seeding order', async (_, fails) => {
+    await start({ cameras: [{}, {}, {}] });
+    const asked: string[] = [];
+    const api = AppWebApi.getInstance();
+    const ask = api.requestDevicePublic.bind(api);
+    vi.spyOn(api, 'requestDevicePublic').mockImplementation((...a) => (asked.push(a[2]), ask(...a)));
+    if (fails) vi.spyOn(wakeup, 'setStatusDevices').mockRejectedValueOnce(new Error('unreachable'));
+    const load = provider.loadDevices(false);
+    await (fails ? expect(load).rejects.toThrow('unreachable') : load);
+    asked.push('the load ended');
+    // the manager's records, in the order the load seeded them
+    const seeded = manager.deviceInfos.map((r) => r.id);
+    await until(() => seeded.every((id) => model(id).activationTime.value !== undefined));
+    expect(asked).toEqual(['the load ended', ...seeded]);
+    vi.restoreAllMocks();
   });
 
   it('getDevicesListForServer answers the ids of the account', async () => {

@@ -56,7 +56,7 @@ import { evictPicture } from './picture_cache';
 import { intOrNone, seedModel } from './seed_model';
 import { statusListenerOf } from './status_listener';
 import { unawaited } from '@/app_provider/manager/device_manager/device_list_support';
-import { taskTurn } from '@/app_provider/utils/next_task';
+import { freshTask, queuedTaskTurn, startEachInTurn, taskTurn } from '@/app_provider/utils/next_task';
 import { ConcurrentModificationError } from '@/app_provider/utils/concurrent_modification';
 
 const manager = () => QuorinDeviceManager.getInstance();
@@ -294,6 +294,18 @@ export class QuorinDeviceProvider extends IQuorinDeviceProvider {
   // the list
 
   async loadDevices(cache: boolean): Promise<QuorinDeviceModel[]> {
+    // the activation times are started in the seeding's order and run once the load has yielded its
+    // list (or failed): a request each, which sent at the seeding came before the list's own answers
+    const activationTimes: QuorinDeviceModel[] = [];
+    try {
+      return await this.load(cache, activationTimes);
+    } finally {
+      if (activationTimes.length > 0)
+        unawaited(this.requestActiveTimes(activationTimes), 'reading the activation times');
+    }
+  }
+
+  private async load(cache: boolean, activationTimes: QuorinDeviceModel[]): Promise<QuorinDeviceModel[]> {
     const P = QuorinDeviceProvider;
     if (await P.deviceBloc.getDevice(cache)) {
       const user = await signedInUser();
@@ -307,15 +319,14 @@ export class QuorinDeviceProvider extends IQuorinDeviceProvider {
         const model = this.getOrCreateModel(record);
         model.deviceInfo = record;
         model.iccid.value = record.iccId ?? undefined;
-        await seedModel(model, record, user?.id, (m) =>
-          unawaited(this._requestActiveTime(m), 'reading the activation time'),
-        );
+        await seedModel(model, record, user?.id, (m) => activationTimes.push(m));
         unawaited(this.is4GDataFlowBindDevice(model.id), 'the 4G data-plan check');
       }
       const entries = await wakeupServer().setStatusDevices(records.map((r) => r.id));
       for (const [at, raw] of (entries ?? []).entries()) {
-        // the connects start in the order of the entries, the page getting turns between them
-        if (at > 0) await taskTurn();
+        // the connects start in the order of the entries, the page getting turns between them that let
+        // the answers that have come (another load's list among them) in first
+        if (at > 0) await queuedTaskTurn();
         const entry = wakeupEntryOf(raw);
         const model = entry.did === undefined ? null : this.getQuorinDeviceModel(entry.did);
         if (model) await this._connectOrWakeupDeviceIfNeed(model, entry.temperature, entry.time);
@@ -417,6 +428,14 @@ export class QuorinDeviceProvider extends IQuorinDeviceProvider {
     });
     model.is4GDataFlowBind.value = bound;
     return bound;
+  }
+
+  /** Each model's activation time, started in order from a later task, with turns for the page. */
+  private async requestActiveTimes(models: QuorinDeviceModel[]): Promise<void> {
+    await freshTask();
+    await startEachInTurn(models, async (m) =>
+      unawaited(this._requestActiveTime(m), 'reading the activation time'),
+    );
   }
 
   async _requestActiveTime(model: QuorinDeviceModel): Promise<void> {
