@@ -188,7 +188,7 @@ describe('loadDevices', () => {
     const asked: string[] = [];
     const api = AppWebApi.getInstance();
     const ask = api.requestDevicePublic.bind(api);
-    vi.spyOn(api, 'requestDevicePublic').mockImplementation((...a) => (asked.push(a[2]), ask(...a)));
+    vi.spyOn(api, 'requestDevicePublic').mockImplementation((...a) => (asked.push(String(a[2])), ask(...a)));
     if (fails) vi.spyOn(wakeup, 'setStatusDevices').mockRejectedValueOnce(new Error('unreachable'));
     const load = provider.loadDevices(false);
     await (fails ? expect(load).rejects.toThrow('unreachable') : load);
