@@ -19,7 +19,6 @@ import { LOCAL_DEVICE_KEY, LocalDevices } from '@/app_provider/blocs/device_fami
 import { QuorinDeviceInfo } from '@/app_provider/manager/quorin_device_manager/quorin_device_info';
 import { prefs } from '@/app_store/preferences_store';
 import { QuorinDeviceManager } from '@/app_provider/manager/quorin_device_manager/quorin_device_manager';
-import { AppWebApi } from '@/app_web_api/app_web_api';
 import { startSimCloud } from '@/app_web_api/sim_cloud_test_env';
 import { QuorinTemperatureProvider } from '../quorin_temperature_provider/quorin_temperature_provider';
 import { QuorinDeviceProvider } from './quorin_device_provider';
@@ -183,21 +182,38 @@ describe('loadDevices', () => {
   it.each([
     ['yielded its list', false],
     ['failed', true],
-  ])('the activation times are asked once the load has %s, in the seeding order', async (_, fails) => {
+  ])('what the load started runs once it has %s, in its order', async (_, fails) => {
+    wakeup.removeAllStatusDevice();
     await start({ cameras: [{}, {}, {}] });
-    const asked: string[] = [];
-    const api = AppWebApi.getInstance();
-    const ask = api.requestDevicePublic.bind(api);
-    vi.spyOn(api, 'requestDevicePublic').mockImplementation((...a) => (asked.push(String(a[2])), ask(...a)));
-    if (fails) vi.spyOn(wakeup, 'setStatusDevices').mockRejectedValueOnce(new Error('unreachable'));
+    const order: string[] = [];
+    const activation = provider._requestActiveTime.bind(provider);
+    vi.spyOn(provider, '_requestActiveTime').mockImplementation(
+      (m) => (order.push(`activation time ${m.id}`), activation(m)),
+    );
+    const connect = provider.connectDevice.bind(provider);
+    vi.spyOn(provider, 'connectDevice').mockImplementation(
+      (m) => (order.push(`connect ${m?.id}`), connect(m)),
+    );
+    const status = wakeup.setStatusDevices.bind(wakeup);
+    let entries: string[] = [];
+    vi.spyOn(wakeup, 'setStatusDevices').mockImplementation(async (ids) => {
+      if (fails) throw new Error('unreachable');
+      const answer = await status(ids);
+      entries = (answer ?? []).map((e) => String((e as { did?: unknown }).did));
+      return answer;
+    });
     const load = provider.loadDevices(false);
     await (fails ? expect(load).rejects.toThrow('unreachable') : load);
-    asked.push('the load ended');
-    // the manager's records, in the order the load seeded them
+    order.push('the load ended');
+    // the manager's records, in the order the load seeded them; then the wake-up server's entries
     const seeded = manager.deviceInfos.map((r) => r.id);
+    const connects = entries.map((id) => `connect ${id}`);
     await until(() => seeded.every((id) => model(id).activationTime.value !== undefined));
-    expect(asked).toEqual(['the load ended', ...seeded]);
+    await until(() => connects.every((c) => order.includes(c)));
+    expect(order).toEqual(['the load ended', ...seeded.map((id) => `activation time ${id}`), ...connects]);
+    expect(connects).toHaveLength(fails ? 0 : 3);
     vi.restoreAllMocks();
+    for (const id of seeded) await manager.getDeviceInfo(id)?.device?.disconnect();
   });
 
   it('getDevicesListForServer answers the ids of the account', async () => {
