@@ -3,7 +3,7 @@
 // once from memory, and the file is written once for a burst of them, a short while after the first, and
 // at once when the page is hidden or goes away, or the database closes. In the browser the database itself
 // lives in a worker (sql_engine.ts).
-import initSqlJs, { type SqlJsStatic } from 'sql.js';
+import type { SqlJsStatic } from 'sql.js';
 import { appFolders, joinPath } from '@/app_store/app_folders';
 import { TSLog } from '@/ts_log/ts_log';
 import type { SqlDatabase, SqlRow, SqlValue } from './sql_database';
@@ -38,6 +38,11 @@ export const pageLeaving: LeaveWatch = (flush) => {
 };
 
 const engines = new Map<string, Promise<SqlJsStatic>>();
+
+// sql.js's code on the page's thread loads only with a database opened there (in the browser the worker
+// has its own copy)
+const initSqlJs = (config: Parameters<typeof import('sql.js').default>[0]): Promise<SqlJsStatic> =>
+  import('sql.js').then((m) => m.default(config));
 
 const instantiated = new WeakMap<WebAssembly.Module, Promise<SqlJsStatic>>();
 
