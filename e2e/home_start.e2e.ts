@@ -177,7 +177,7 @@ test.describe('a signed-in start shows the empty-list card only once the list an
     });
 });
 
-/** Records in the page when the first device card, the hidden tabs' pages and the MQTT client's code came. */
+/** Records in the page when the first device card and the hidden tabs' pages came, and the MQTT client's worker. */
 function recordStart(): void {
   const at: Record<string, number> = {};
   (window as unknown as { __startAt: Record<string, number> }).__startAt = at;
@@ -190,14 +190,17 @@ function recordStart(): void {
     for (const [what, selector] of Object.entries(pages))
       if (at[what] === undefined && document.querySelector(selector)) at[what] = performance.now();
   }).observe(document, { subtree: true, childList: true });
-  new PerformanceObserver((list) => {
-    for (const e of list.getEntries())
-      if (at.mqtt === undefined && /\/mqtt_manager[^/]*\.js$/.test(new URL(e.name).pathname))
-        at.mqtt = e.startTime;
-  }).observe({ type: 'resource', buffered: true });
+  // the client runs in a worker of its own, made when the first connection starts
+  const Native = window.Worker;
+  window.Worker = class extends Native {
+    constructor(url: string | URL, options?: WorkerOptions) {
+      super(url, options);
+      if (options?.name === 'mqtt') at.mqtt ??= performance.now();
+    }
+  };
 }
 
-test('a signed-in start draws its first card before the hidden tabs and before it asks for the MQTT code', async ({
+test('a signed-in start draws its first card before the hidden tabs and before its MQTT client starts', async ({
   page,
   request,
 }) => {
