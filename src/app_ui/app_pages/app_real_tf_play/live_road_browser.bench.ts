@@ -87,6 +87,9 @@ async function until(what: string, check: () => Promise<boolean>, ms = 60_000): 
 
 await page.goto(`http://${host}:${ports.app}/main`);
 await page.waitForFunction(() => 'Nav' in ((window as unknown as { __app?: object }).__app ?? {}));
+// the fresh profile's consent first: it shows over the login home on its own, and would stand over the
+// device pages the run opens
+await page.locator('.privacy [data-action="agree"]').click({ timeout: 30_000 });
 await call('deviceList', 'signIn', fx.account.name, fx.account.password);
 await page.evaluate(() => {
   const nav = (window as unknown as { __app: { Nav: { offAllNamed(n: string): unknown } } }).__app.Nav;
