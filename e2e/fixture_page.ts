@@ -19,12 +19,15 @@ export async function bundleFixture(entry: string): Promise<string> {
       __APP_SETTINGS__: JSON.stringify(appSettingsFor('e2e')),
       'import.meta.env': JSON.stringify({ PROD: false, DEV: true, MODE: 'e2e' }),
     },
-    // asset addresses (Vite's "?url") are not needed by a fixture page
+    // asset and worker addresses (Vite's "?url", "?worker&url") are not needed by a fixture page
     plugins: [
       {
         name: 'no-asset-urls',
         setup(b) {
-          b.onResolve({ filter: /\?url$/ }, (args) => ({ path: args.path, namespace: 'asset-url' }));
+          b.onResolve({ filter: /\?(worker&)?url$/ }, (args) => ({
+            path: args.path,
+            namespace: 'asset-url',
+          }));
           b.onLoad({ filter: /.*/, namespace: 'asset-url' }, () => ({ contents: 'export default "";' }));
         },
       },

@@ -177,6 +177,58 @@ test.describe('a signed-in start shows the empty-list card only once the list an
     });
 });
 
+/** Records in the page when the first device card and the hidden tabs' pages came, and the MQTT client's worker. */
+function recordStart(): void {
+  const at: Record<string, number> = {};
+  (window as unknown as { __startAt: Record<string, number> }).__startAt = at;
+  const pages = {
+    card: '[data-widget="device-cell"]',
+    album: '[data-page="/app_album_home"]',
+    mine: '[data-page="/mine"]',
+  };
+  new MutationObserver(() => {
+    for (const [what, selector] of Object.entries(pages))
+      if (at[what] === undefined && document.querySelector(selector)) at[what] = performance.now();
+  }).observe(document, { subtree: true, childList: true });
+  // the client runs in a worker of its own, made when the first connection starts
+  const Native = window.Worker;
+  window.Worker = class extends Native {
+    constructor(url: string | URL, options?: WorkerOptions) {
+      super(url, options);
+      if (options?.name === 'mqtt') at.mqtt ??= performance.now();
+    }
+  };
+}
+
+test('a signed-in start draws its first card before the hidden tabs and before its MQTT client starts', async ({
+  page,
+  request,
+}) => {
+  test.setTimeout(60_000);
+  const fx = await simFixture(request, {
+    cameras: [{ name: 'Front door', model: 'QC-W1', state: 'online' }],
+  });
+  const errors = await openApp(page, '', { landing: true });
+  await waitLoginHome(page);
+  expect(await signIn(page, fx.account.name, fx.account.password)).toBe('success');
+  await page.addInitScript(recordStart);
+  await page.reload();
+  await expect(homeTab(page, 0).locator('[data-page="/app_album_home"]')).toHaveCount(1, { timeout: 20_000 });
+  await expect(homeTab(page, 2).locator('[data-page="/mine"]')).toHaveCount(1);
+  await expect
+    .poll(() =>
+      page.evaluate(() => (window as unknown as { __startAt: Record<string, number> }).__startAt.mqtt),
+    )
+    .toBeDefined();
+  const at = await page.evaluate(
+    () => (window as unknown as { __startAt: Record<string, number> }).__startAt,
+  );
+  const order = Object.keys(at).sort((a, b) => at[a] - at[b]);
+  expect(order[0]).toBe('card');
+  expect(order.slice(1).sort()).toEqual(['album', 'mine', 'mqtt']);
+  expect(errors).toEqual([]);
+});
+
 test('the region picker shows the list of the language, searches, and answers the picked city code', async ({
   page,
 }) => {

@@ -151,17 +151,15 @@ export function startPreload(base = '/'): Plugin {
 
 /**
  * The modules a signed-in start imports once "/main" finds the user: "/home" and its three tabs' pages, in
- * tab order, the album home's own tabs (it builds them at its first build), and the providers "/home"
- * waits for past the first ones.
+ * tab order, and the providers "/home" waits for past the first ones. The hidden tabs' views, and the
+ * album home's own tabs (built with its controller, which its view builds), load once they are mounted,
+ * after the first screen.
  */
 export const signedInPageModules: readonly string[] = [
   'src/app_ui/app_pages/app_home/app_home.page.ts',
   'src/app_ui/app_pages/app_album_home/app_album_home.page.ts',
   'src/app_ui/app_pages/app_device/app_device.page.ts',
   'src/app_ui/app_pages/mine_page/mine_page.page.ts',
-  'src/app_ui/app_pages/app_message/app_message.page.ts',
-  'src/app_ui/app_pages/app_album_content_pic/app_album_content_pic.page.ts',
-  'src/app_ui/app_pages/app_album_content_video/app_album_content_video.page.ts',
 ];
 export const signedInProviderModules: readonly string[] = [
   'src/app_provider/providers/message_provider.ts',

@@ -3,8 +3,9 @@
 // new user the login home with its consent dialog, for a signed-in one "/home" with its first device card
 // drawn. Each start runs in a new browser on a profile without caches, app and floor taking turns; the
 // medians' ratios with the spread of the pairs' own, for the screen and for the first contentful paint, and
-// the JavaScript each had loaded by then (raw and gzip) are printed. A start that does not reach its screen,
-// or that downloads the other start's own code, fails the run, and so does a run that ends without a figure.
+// the JavaScript each had in full by then (raw and gzip, by the page's own resource timing) are printed. A
+// start that does not reach its screen, or that downloads the other start's own code, fails the run, and so
+// does a run that ends without a figure.
 import { execFileSync } from 'node:child_process';
 import { cpSync, mkdtempSync, rmSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
@@ -17,7 +18,8 @@ import { gzipSync } from 'node:zlib';
 import vue from '@vitejs/plugin-vue';
 import { chromium, type BrowserContext } from '@playwright/test';
 import { preview } from 'vite';
-import { afterAll, bench, describe } from 'vitest';
+import { afterAll, describe } from 'vitest';
+import { bench } from '../scripts/bench_case';
 import { host, ports, simDemoAccount } from '../settings';
 import { startSims } from '../sim/main';
 import { buildForBench } from '../scripts/browser_bench_test_env';
@@ -171,15 +173,15 @@ async function coldStart(base: string, selectors: string[], profile?: string): P
   const context = await launch(dir);
   try {
     const page = context.pages()[0] ?? (await context.newPage());
-    const scripts: Promise<Buffer | undefined>[] = [];
-    const paths: string[] = [];
-    let shown = false;
+    // every script's body; those the page had in full when its screen showed are counted
+    const scripts = new Map<string, Promise<Buffer | undefined>>();
     page.on('response', (r) => {
       const js = r.request().resourceType() === 'script' || /\.m?js(\?|$)/.test(r.url());
-      if (js && !shown) {
-        scripts.push(r.body().catch(() => undefined));
-        paths.push(new URL(r.url()).pathname);
-      }
+      if (js && !scripts.has(r.url()))
+        scripts.set(
+          r.url(),
+          r.body().catch(() => undefined),
+        );
     });
     await page.addInitScript(watchScreen, selectors);
     const cdp = await context.newCDPSession(page);
@@ -190,8 +192,18 @@ async function coldStart(base: string, selectors: string[], profile?: string): P
       undefined,
       { timeout: SCREEN_TIMEOUT, polling: 100 },
     );
-    shown = true;
     const ms = (await handle.jsonValue()) as number;
+    const before = new Set(
+      await page.evaluate(
+        (at) =>
+          performance
+            .getEntriesByType('resource')
+            .filter((e) => (e as PerformanceResourceTiming).responseEnd <= at)
+            .map((e) => e.name),
+        ms,
+      ),
+    );
+    const paths = [...scripts.keys()].filter((u) => before.has(u)).map((u) => new URL(u).pathname);
     // the paint is reported a frame after it: a screen drawn is painted
     const fcp = (await (
       await page.waitForFunction(() => (window as unknown as { __fcp?: number }).__fcp, undefined, {
@@ -211,7 +223,9 @@ async function coldStart(base: string, selectors: string[], profile?: string): P
       const loaded = named.split(' ').filter((f) => f && paths.includes(f));
       if (loaded.length) throw new Error(`${who} ${loaded.join(', ')}`);
     }
-    const bodies = (await Promise.all(scripts)).filter((b): b is Buffer => b !== undefined);
+    const bodies = (
+      await Promise.all([...scripts].filter(([u]) => before.has(u)).map(([, body]) => body))
+    ).filter((b): b is Buffer => b !== undefined);
     return {
       ms,
       fcp,
@@ -298,7 +312,6 @@ const options = {
   warmupIterations: 0,
   time: 0,
   warmupTime: 0,
-  throws: true,
 };
 
 describe('cold start to the first real screen (4× CPU throttle, 390×844)', () => {

@@ -23,6 +23,7 @@ import { AppProvider } from './app_provider/app_provider';
 import { openStores } from './app_store/open_stores';
 import { prefs } from './app_store/preferences_store';
 import { storedUserKey } from './app_provider/manager/stored_user_key';
+import { holdFirstScreen } from './app_provider/utils/first_screen';
 import { newUserCodeMeta, preloadNamedCode, signedInCodeMeta } from './signed_in_code';
 import { compileSqlWasm } from './app_web_api/response_cache/sql_wasm_compile';
 import { splashChannel } from './plugins/splash_plugin';
@@ -65,6 +66,8 @@ async function start(): Promise<void> {
   // the response cache, whose store opens meanwhile too (in the browser: sql.js's wasm, compiled while it
   // downloads, and the store's file); else the login home's code comes meanwhile
   if (prefs().has(storedUserKey)) {
+    // its first screen is "/home" with the device list's first answer
+    holdFirstScreen();
     preloadNamedCode(document, signedInCodeMeta);
     if (!Capacitor.isNativePlatform()) void compileSqlWasm().catch(() => {});
     // a store that cannot open is logged by the cache itself, and its reads then go to the network

@@ -65,6 +65,8 @@ const SERVICES: readonly Service[] = [
 export interface CloudStorageRoutes {
   /** While above 0, the access and playback answers wait this many milliseconds. */
   delayMs: number;
+  /** While set, the access and playback answers wait until it settles (after `delayMs`). */
+  hold?: Promise<unknown>;
 }
 
 /** The cloud file id an alarm record carries ("fileid"): a battery device's own, a doorbell's, or a car
@@ -195,6 +197,7 @@ export function serveCloudStorage(
     (run: (req: SimRequest) => SimResponse) =>
     async (req: SimRequest): Promise<SimResponse> => {
       if (routes.delayMs > 0) await new Promise((r) => setTimeout(r, routes.delayMs));
+      await routes.hold;
       return run(req);
     };
   const licenses = new Map<string, { did: string; expires: number }>();

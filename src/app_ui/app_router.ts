@@ -2,6 +2,7 @@
 // reloaded at, so that the start-up navigation runs before any other page (the query stays).
 import { createRouter, createWebHistory } from '@ionic/vue-router';
 import { AppProvider } from '@/app_provider/app_provider';
+import { firstScreenDrawn } from '@/app_provider/utils/first_screen';
 import { Nav } from './app_routes/app_navigator';
 import { routerRecords } from './app_routes/app_pages';
 
@@ -39,6 +40,8 @@ const BEHIND_LOAD_DELAY_MS = 3000;
 // its entering, which would then outlast the navigator's wait for it)
 let behind = false;
 appRouter.afterEach((to) => {
+  // "/home" draws a signed-in start's first screen itself; any other page past the shell is one
+  if (to.name !== '/main' && to.name !== '/home') firstScreenDrawn();
   if (behind || to.name === '/main') return;
   behind = true;
   const load = () => void AppProvider.loadAllInTurn();

@@ -64,6 +64,8 @@ export interface Reply {
   body?: unknown;
   /** Milliseconds before answering. */
   delay?: number;
+  /** Answers once this settles (after `delay`). */
+  until?: Promise<unknown>;
   /** Drop the connection instead of answering. */
   hangUp?: boolean;
 }
@@ -101,6 +103,7 @@ export async function recordingServer(host = '127.0.0.1') {
       return;
     }
     if (out.delay) await new Promise((done) => setTimeout(done, out.delay));
+    await out.until;
     if (res.destroyed) return;
     res.writeHead(out.status ?? 200, { 'Content-Type': 'application/json' });
     res.end(JSON.stringify(out.body ?? {}));

@@ -3,7 +3,8 @@
 // appending exactly what the log file needs, in the same run; and the log writer's drain of a fleet's
 // burst of lines against encoding them and one append.
 import { join } from 'node:path';
-import { bench, describe } from 'vitest';
+import { describe } from 'vitest';
+import { bench } from '../../scripts/bench_case';
 import { useAppFolders } from '@/app_store/app_folders';
 import { NodeAppFolders } from '@/app_store/app_folders_node';
 import { mkdtempSync } from 'node:fs';

@@ -1,5 +1,6 @@
 // getMap on a full status reply (158 keys) against a plain decode-split-map of the same text.
-import { bench, describe } from 'vitest';
+import { describe } from 'vitest';
+import { bench } from '../../../scripts/bench_case';
 import { CommandResult } from './command_result';
 import { fullStatusReply } from './full_status_test_env';
 

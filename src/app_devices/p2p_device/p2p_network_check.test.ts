@@ -102,11 +102,9 @@ describe('checkServiceNetwork', () => {
     const taken = createSocket('udp4');
     await new Promise<void>((r) => taken.bind(0, '0.0.0.0', () => r()));
     const lines = logLines();
-    const started = Date.now();
-    expect(await checkServiceNetwork(device, await config({ probeLocalPort: taken.address().port }))).toBe(
-      false,
-    );
-    expect(Date.now() - started).toBeLessThan(150);
+    // waits long enough that only the bind error can answer false before the answering TCP servers
+    const c = await config({ probeLocalPort: taken.address().port, probeWait: 60_000, probeLimit: 120_000 });
+    expect(await checkServiceNetwork(device, c)).toBe(false);
     expect(lines().some((l) => l.startsWith(`UDP :${taken.address().port} error:`))).toBe(true);
     taken.close();
   });

@@ -319,9 +319,10 @@ describe("the camera's sound on the media link", () => {
   async function soundOf(cgi: string) {
     const ptr = await connected(FRONT_DOOR, 'livestream.cgi?streamid=10&substream=2&');
     const sounds: SoundFrame[] = [];
-    let pictures = 0;
+    // the camera's clock at each picture it made: the link carries sound and pictures in the order sent
+    const pictures: number[] = [];
     const sink: FrameSink = {
-      frame: () => void pictures++,
+      frame: (_bytes, f) => void pictures.push(f.createdAt),
       image: () => undefined,
       sound: (f) => void sounds.push(f),
       lost: () => undefined,
@@ -329,14 +330,18 @@ describe("the camera's sound on the media link", () => {
     const env = { p2p, url, createSocket: (u: string) => new WebSocket(u) as unknown as MediaSocket };
     const playback = new StreamPlayback(ptr, true, env, sink);
     expect(await playback.start()).toBe(true);
-    await vi.waitFor(() => expect(pictures).toBeGreaterThan(5));
+    await vi.waitFor(() => expect(pictures.length).toBeGreaterThan(5));
     const before = sounds.length;
     await p2p.client_write_cig({ clientPtr: ptr, cgi, timeout: 5 });
     await vi.waitFor(() => expect(sounds.length).toBeGreaterThan(10));
     await p2p.client_write_cig({ clientPtr: ptr, cgi: 'audiostream.cgi?streamid=16&', timeout: 5 });
-    await new Promise((r) => setTimeout(r, 300));
+    // the camera took the stop before it answered: a picture it made after this moment follows every
+    // sound frame it sent before the stop
+    const stopAnswered = Date.now();
+    await vi.waitFor(() => expect(pictures.some((t) => t > stopAnswered)).toBe(true));
     const stopped = sounds.length;
-    await new Promise((r) => setTimeout(r, 300));
+    const seen = pictures.length;
+    await vi.waitFor(() => expect(pictures.length).toBeGreaterThan(seen + 5));
     playback.stop();
     return { before, sounds: sounds.slice(0, stopped), after: sounds.length - stopped };
   }

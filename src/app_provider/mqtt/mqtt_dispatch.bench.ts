@@ -1,6 +1,7 @@
 // A burst of 500 alarm notices and 500 feature messages through connection two's dispatch (topic tests,
 // decoding, stores started, log lines, events) against a floor that only decodes the same payloads.
-import { bench, describe } from 'vitest';
+import { describe } from 'vitest';
+import { bench } from '../../../scripts/bench_case';
 import { FEATURE_NAMES, sampleFeatureMessages } from '../../../sim/cloud/mqtt_samples';
 import { DeviceManager } from '@/app_provider/manager/device_manager/device_manager';
 import { MQTTManagerTwo } from '@/app_provider/manager/mqtt_manager_two';

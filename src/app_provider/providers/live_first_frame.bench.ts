@@ -2,7 +2,8 @@
 // setVideoSource and startPlayer (what a page does on a tap) until the first progress report, against the
 // floor of the same controller given the camera's stream directly (the stream start sent by hand). Each
 // tap uses a new player, disposed before the next.
-import { afterAll, bench, describe } from 'vitest';
+import { afterAll, describe } from 'vitest';
+import { bench } from '../../../scripts/bench_case';
 import { AppPlayerController } from '@/app_player/app_player_controller';
 import { LiveVideoSource } from '@/app_player/video_source';
 import { TSLog } from '@/ts_log/ts_log';

@@ -1,7 +1,8 @@
 // A password sign-in to its completion and the full sign-out, with 200 devices' read marks and cloud
 // days stored, against a floor of the least either must do: the marks stored, the sign-in's three requests
 // (summary, deletion check, login) and the sign-out's request, over the same client to the same cloud.
-import { bench, describe, vi } from 'vitest';
+import { describe, vi } from 'vitest';
+import { bench } from '../../../scripts/bench_case';
 import { MessageKeys } from '@/app_provider/manager/message_bookkeeping';
 import { prefs } from '@/app_store/preferences_store';
 import { AppWebApi } from '@/app_web_api/app_web_api';

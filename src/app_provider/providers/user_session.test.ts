@@ -6,6 +6,7 @@ import { ConfigManager } from '@/app_provider/manager/config_manager';
 import { MQTTManagerThree } from '@/app_provider/manager/mqtt_manager_three';
 import { MQTTManagerTwo } from '@/app_provider/manager/mqtt_manager_two';
 import { UserManager } from '@/app_provider/manager/user_manager';
+import { firstScreenDrawn, holdFirstScreen } from '@/app_provider/utils/first_screen';
 import { MessageKeys } from '@/app_provider/manager/message_bookkeeping';
 import { DeviceWakeUpServer } from '@/app_devices/device_wakeup_server/device_wakeup_server';
 import { appFolders, joinPath } from '@/app_store/app_folders';
@@ -229,6 +230,36 @@ describe('automatic sign-in', () => {
     await expect.poll(() => clientsOf(a.uid)).toEqual([]);
     expect(await provider.autoSignIn(a.uid)).toBe(SignInState.success);
     await bothConnected(a.uid);
+  });
+
+  it('a start that holds its first screen opens the connections once it is drawn', async () => {
+    const { provider, a } = await signedIn();
+    // the sign-in's own connections first
+    await bothConnected(a.uid);
+    two.closeConnect();
+    three.closeConnect();
+    await expect.poll(() => clientsOf(a.uid)).toEqual([]);
+    const order: string[] = [];
+    vi.spyOn(two, 'inits').mockImplementation(async function (this: MQTTManagerTwo) {
+      order.push('connection two');
+      return MQTTManagerTwo.prototype.inits.call(this);
+    });
+    holdFirstScreen();
+    try {
+      expect(await provider.autoSignIn(a.uid)).toBe(SignInState.success);
+      // the connections' code, asked for after the sign-in's: had they not waited, they would be up by now
+      await Promise.all([
+        import('@/app_provider/manager/mqtt_manager'),
+        import('@/app_provider/manager/mqtt_manager_two'),
+        import('@/app_provider/manager/mqtt_manager_three'),
+      ]);
+      for (let i = 0; i < 3; i++) await new Promise((r) => setTimeout(r, 0));
+      order.push('drawn');
+    } finally {
+      firstScreenDrawn();
+    }
+    await bothConnected(a.uid);
+    expect(order).toEqual(['drawn', 'connection two']);
   });
 
   it.each([401, 601])('%i signs out and calls the sign-out callback before completing', async (status) => {

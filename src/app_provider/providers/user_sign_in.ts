@@ -12,6 +12,7 @@ import type { User } from '@/app_provider/manager/remembered_user';
 import { UserManager } from '@/app_provider/manager/user_manager';
 import { ProviderNotBuiltError } from '@/app_provider/registry/provider_not_built_error';
 import { Get, type TypeKey } from '@/app_provider/registry/registry';
+import { afterFirstScreen } from '@/app_provider/utils/first_screen';
 import { AppWebApi, type WebResponse } from '@/app_web_api/app_web_api';
 import { TSLog } from '@/ts_log/ts_log';
 import { LogProvider } from './log_provider';
@@ -165,7 +166,9 @@ export async function startConnections(): Promise<void> {
   if ((await pushMaskOf()) === NO_MQTT_PUSH_MASK) return;
   started(
     (async () => {
-      // the MQTT code (and the protobuf code of its messages) loads with the first session, not with start-up
+      // the MQTT code (and the protobuf code of its messages) loads with the first session, not with
+      // start-up, and once the first screen is drawn: no screen before it needs the client
+      await afterFirstScreen();
       const [{ MQTTManager }, { MQTTManagerTwo }, { MQTTManagerThree }] = await Promise.all([
         import('@/app_provider/manager/mqtt_manager'),
         import('@/app_provider/manager/mqtt_manager_two'),

@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest';
-import { nextTask, startEachInTurn, TASK_BUDGET_MS, taskTurn } from './next_task';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { nextTask, queuedTaskTurn, startEachInTurn, TASK_BUDGET_MS, taskTurn } from './next_task';
 
 /** Marks `log` from a task of its own, queued now. */
 function taskMark(log: string[], mark: string): void {
@@ -11,13 +11,14 @@ function taskMark(log: string[], mark: string): void {
   port2.postMessage(null);
 }
 
-/** Holds the thread for `ms`, as a step of real work does. */
-function busy(ms: number): void {
-  const end = performance.now() + ms;
-  while (performance.now() < end);
-}
+/** A step of work that takes `ms` on the budget's clock. */
+const busy = (ms: number): void => void vi.advanceTimersByTime(ms);
 
 describe('giving the event loop a turn', () => {
+  // the budget's clock moves only with the steps: a pause of a loaded machine moves no turn
+  beforeEach(() => void vi.useFakeTimers({ toFake: ['performance'] }));
+  afterEach(() => void vi.useRealTimers());
+
   it('lets a task queued before it run first', async () => {
     const log: string[] = [];
     taskMark(log, 'task');
@@ -46,6 +47,27 @@ describe('giving the event loop a turn', () => {
     await nextTask();
     expect(log.indexOf('task')).toBe(stepsBeforeTheTask);
     expect(log.filter((l) => l !== 'task')).toEqual(Array.from({ length: steps }, (_, i) => `step ${i}`));
+  });
+
+  // a browser's scheduler.yield, whose continuation runs ahead of the tasks that wait (stubbed: Node has none)
+  it.each([
+    ['a turn resumes ahead of a task already waiting', taskTurn, ['turn', 'task']],
+    ['a queued turn resumes behind it', queuedTaskTurn, ['task', 'turn']],
+  ])('%s', async (_, turn, order) => {
+    await nextTask();
+    const log: string[] = [];
+    vi.stubGlobal('scheduler', { yield: () => Promise.resolve() });
+    try {
+      await turn();
+      busy(TASK_BUDGET_MS);
+      taskMark(log, 'task');
+      await turn();
+      log.push('turn');
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    } finally {
+      vi.unstubAllGlobals();
+    }
+    expect(log).toEqual(order);
   });
 
   it('starts a later task with the whole budget, whatever the task before it spent', async () => {

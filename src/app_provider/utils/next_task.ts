@@ -72,6 +72,17 @@ export async function taskTurn(): Promise<void> {
 }
 
 /**
+ * `taskTurn` whose later task queues behind the tasks already waiting: the network's answers that have
+ * come run first. `scheduler.yield`'s continuation runs ahead of them, so a long loop that turns with it
+ * reads an answer that arrived at its start only once the loop is done.
+ */
+export async function queuedTaskTurn(): Promise<void> {
+  if (!budgetSpent()) return;
+  await postedTask();
+  startSlice();
+}
+
+/**
  * Starts `start` for every item in list order, so that they run side by side, giving the page a turn
  * between items whenever the task's budget is spent; answers their results as `Promise.all` does.
  */

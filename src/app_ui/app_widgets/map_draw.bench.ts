@@ -2,7 +2,8 @@
 // Drawing a 10,000-point track and 200 device markers through the wrapper (wrapper types, conversion to
 // the service's types, the view's drawing) against the same set drawn by Leaflet directly on a like map.
 import L from 'leaflet';
-import { afterAll, bench, describe } from 'vitest';
+import { afterAll, describe } from 'vitest';
+import { bench } from '../../../scripts/bench_case';
 import { LeafletMapHost } from './map_views/leaflet_map_host';
 import { AMapLatLng } from './map_views/map_service_types';
 import { TSCameraPosition, TSDashLineType, TSLatLng, TSMarker, TSPolyline } from './ts_map_widget';

@@ -4,7 +4,8 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import initSqlJs from 'sql.js';
-import { bench, describe } from 'vitest';
+import { describe } from 'vitest';
+import { bench } from '../../../scripts/bench_case';
 import { useSecrets } from '@/app_store/secret_store_instance';
 import { fileSecretStore } from '@/app_store/secret_store_node';
 import { tempDir } from '@/app_store/temp_dir_test_env';
@@ -97,6 +98,6 @@ describe('storing an answer', () => {
         `storing an answer: ${median(own).toFixed(3)} ms, floor ${median(least).toFixed(3)} ms, ratio ${ratio.toFixed(2)} (${PAIRS} pairs of ${RUN})\n`,
       );
     },
-    { iterations: 1, warmupIterations: 0, time: 0, warmupTime: 0, throws: true },
+    { iterations: 1, warmupIterations: 0, time: 0, warmupTime: 0 },
   );
 });

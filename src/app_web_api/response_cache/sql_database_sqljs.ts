@@ -1,11 +1,13 @@
 // sql.js behind the SQLite interface. sql.js keeps the database in memory and can only write it out whole
 // (a real file in Node, IndexedDB in the browser, through the app folders): so changes are read back at
 // once from memory, and the file is written once for a burst of them, a short while after the first, and
-// at once when the page is hidden or goes away, or the database closes.
-import initSqlJs, { type Database, type SqlJsStatic } from 'sql.js';
+// at once when the page is hidden or goes away, or the database closes. In the browser the database itself
+// lives in a worker (sql_engine.ts).
+import type { SqlJsStatic } from 'sql.js';
 import { appFolders, joinPath } from '@/app_store/app_folders';
 import { TSLog } from '@/ts_log/ts_log';
 import type { SqlDatabase, SqlRow, SqlValue } from './sql_database';
+import { localEngine, portEngine, type SqlEngine, type SqlPort } from './sql_engine';
 import { compileSqlWasm } from './sql_wasm_compile';
 
 /** How sql.js finds its wasm: a URL in the browser, the bytes in Node. */
@@ -36,6 +38,11 @@ export const pageLeaving: LeaveWatch = (flush) => {
 };
 
 const engines = new Map<string, Promise<SqlJsStatic>>();
+
+// sql.js's code on the page's thread loads only with a database opened there (in the browser the worker
+// has its own copy)
+const initSqlJs = (config: Parameters<typeof import('sql.js').default>[0]): Promise<SqlJsStatic> =>
+  import('sql.js').then((m) => m.default(config));
 
 const instantiated = new WeakMap<WebAssembly.Module, Promise<SqlJsStatic>>();
 
@@ -75,6 +82,9 @@ function engine(wasm: SqlJsWasm): Promise<SqlJsStatic> {
   return e;
 }
 
+/** Starts a worker that serves one database; `terminate` ends it. */
+export type SqlWorker = () => SqlPort & { terminate(): void };
+
 export class SqlJsDatabase implements SqlDatabase {
   private writing: Promise<void> = Promise.resolve();
   /** Changes made since the last write began. */
@@ -83,9 +93,10 @@ export class SqlJsDatabase implements SqlDatabase {
   private readonly stopWatch: () => void;
 
   private constructor(
-    private readonly db: Database,
+    private readonly db: SqlEngine,
     private readonly file: SqlBytesFile | undefined,
     leaving: LeaveWatch,
+    private readonly ended: () => void = () => undefined,
   ) {
     this.stopWatch = file ? leaving(() => this.flushLogged()) : () => undefined;
   }
@@ -98,22 +109,36 @@ export class SqlJsDatabase implements SqlDatabase {
   ): Promise<SqlJsDatabase> {
     // the file is read while the engine loads: in the browser both wait their turn behind the start's tasks
     const [SQL, bytes] = await Promise.all([engine(wasm), file?.read()]);
-    const db = bytes?.length ? new SQL.Database(bytes) : new SQL.Database();
-    // the rollback journal would be a file of sql.js's memory file system, made and deleted for every write;
-    // held in SQLite's own memory it serves the same rollbacks, and the database's bytes are the same
-    db.exec('PRAGMA journal_mode=MEMORY');
-    return new SqlJsDatabase(db, file, leaving);
+    return new SqlJsDatabase(localEngine(SQL, bytes), file, leaving);
+  }
+
+  /**
+   * The same database in a worker that `worker` starts, on the wasm at `url` compiled here (the compile
+   * runs off the page's thread, and may have begun before).
+   */
+  static async openInWorker(
+    url: string,
+    worker: SqlWorker,
+    file?: SqlBytesFile,
+    leaving: LeaveWatch = pageLeaving,
+  ): Promise<SqlJsDatabase> {
+    const [module, bytes] = await Promise.all([compileSqlWasm(url), file?.read()]);
+    const port = worker();
+    try {
+      return new SqlJsDatabase(await portEngine(port, module, bytes), file, leaving, () => port.terminate());
+    } catch (e) {
+      port.terminate();
+      throw e;
+    }
   }
 
   async exec(sql: string): Promise<void> {
-    const before = this.changeMark();
-    this.db.exec(sql);
     // the schema's "if not exists" at every open changes nothing, and its bytes need no write
-    if (this.changeMark() !== before) this.changed();
+    if (await this.db.exec(sql)) this.changed();
   }
 
   async run(sql: string, params: readonly SqlValue[] = []): Promise<void> {
-    this.db.run(sql, [...params]);
+    await this.db.run(sql, params);
     this.changed();
   }
 
@@ -125,20 +150,13 @@ export class SqlJsDatabase implements SqlDatabase {
     this.dirty = false;
     const file = this.file;
     // the bytes are taken when the write's turn comes, so they hold the changes made while waiting
-    const next = this.writing.then(() => file.write(this.db.export()));
+    const next = this.writing.then(async () => file.write(await this.db.export()));
     this.writing = next.catch(() => undefined);
     return next;
   }
 
-  async query(sql: string, params: readonly SqlValue[] = []): Promise<SqlRow[]> {
-    const stmt = this.db.prepare(sql, [...params]);
-    try {
-      const rows: SqlRow[] = [];
-      while (stmt.step()) rows.push(stmt.getAsObject() as SqlRow);
-      return rows;
-    } finally {
-      stmt.free();
-    }
+  query(sql: string, params: readonly SqlValue[] = []): Promise<SqlRow[]> {
+    return this.db.query(sql, params);
   }
 
   async close(): Promise<void> {
@@ -146,14 +164,12 @@ export class SqlJsDatabase implements SqlDatabase {
     try {
       await this.flush();
     } finally {
-      this.db.close();
+      try {
+        await this.db.close();
+      } finally {
+        this.ended();
+      }
     }
-  }
-
-  /** The rows changed so far and the schema's version: a statement that moved neither changed no byte. */
-  private changeMark(): string {
-    const marks = this.db.exec('SELECT total_changes(); PRAGMA schema_version');
-    return marks.map((r) => r.values[0][0]).join(',');
   }
 
   private changed(): void {

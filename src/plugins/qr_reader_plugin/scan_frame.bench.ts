@@ -2,7 +2,8 @@
 // light codes both tried), against the least this frame needs: the same window cut out and decoded in the
 // one colour its label is printed in. Vitest reports the ratio.
 import QRCode from 'qrcode';
-import { bench, describe } from 'vitest';
+import { describe } from 'vitest';
+import { bench } from '../../../scripts/bench_case';
 import { cropRgba, decodeQr } from './qr_decode';
 
 const W = 1280;

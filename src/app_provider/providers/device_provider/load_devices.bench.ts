@@ -2,7 +2,8 @@
 // store, no network, nothing connecting) against a floor that makes as many plain preference reads, one
 // after another, and sets as many model fields. Also prints the wall and CPU time of one load and its
 // read count.
-import { bench, describe } from 'vitest';
+import { describe } from 'vitest';
+import { bench } from '../../../../scripts/bench_case';
 import { shallowRef } from 'vue';
 import { testRoot } from '@/app_devices/p2p_device/p2p_test_env';
 import { AppInfo } from '@/app_info/app_info';

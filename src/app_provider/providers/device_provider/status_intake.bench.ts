@@ -1,7 +1,8 @@
 // One camera-family status intake of a realistic reply (the stand-in camera's, 158 keys) for 200 devices,
 // on the real preferences store, against a floor that only parses the same replies with `getMap`. The
 // devices are past their first reply: cloud storage known, firmware and app version already checked.
-import { bench, describe } from 'vitest';
+import { describe } from 'vitest';
+import { bench } from '../../../../scripts/bench_case';
 import { CameraDevice } from '@/app_devices/camera_device/camera_device';
 import { StatusResult } from '@/app_devices/camera_device/commands/status_command/status_result';
 import { CommandResult } from '@/app_devices/p2p_device/command_result';

@@ -1,7 +1,8 @@
 // A list load of 200 devices (every seeding read on the real preferences store and protected store, the
 // wake-up poll already running, no network) against a floor that makes as many plain preferences reads
 // and sets as many model fields. Also prints the CPU time of one load.
-import { bench, describe } from 'vitest';
+import { describe } from 'vitest';
+import { bench } from '../../../../scripts/bench_case';
 import { shallowRef } from 'vue';
 import { DeviceWakeUpServer } from '@/app_devices/device_wakeup_server/device_wakeup_server';
 import { testRoot } from '@/app_devices/p2p_device/p2p_test_env';

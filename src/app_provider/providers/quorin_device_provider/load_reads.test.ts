@@ -1,6 +1,6 @@
 // How often a list load reads the preferences store: a small number per device, the same for a long list
 // as for a short one (the seeding reads each device's remembered values in one pass).
-import { beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { DeviceWakeUpServer } from '@/app_devices/device_wakeup_server/device_wakeup_server';
 import { testRoot } from '@/app_devices/p2p_device/p2p_test_env';
 import { AppInfo } from '@/app_info/app_info';
@@ -17,7 +17,6 @@ import { QuorinDeviceProvider } from './quorin_device_provider';
 const UID = 4242;
 const manager = QuorinDeviceManager.getInstance();
 const provider = new QuorinDeviceProvider();
-const settle = () => new Promise((r) => setTimeout(r, 0));
 
 beforeAll(async () => {
   await useTempStore();
@@ -49,15 +48,20 @@ async function fleet(count: number, tag: string): Promise<string[]> {
   return ids;
 }
 
+/** A load, and the activation times it started, which run once it has yielded its list. */
+async function loadAndStarted(): Promise<void> {
+  const started = vi.spyOn(provider, '_requestActiveTime');
+  await provider.loadDevices(true);
+  await vi.waitFor(() => expect(started).toHaveBeenCalledTimes(QuorinDeviceProvider.deviceList.length));
+  await Promise.all(started.mock.results.map((r) => r.value));
+  started.mockRestore();
+}
+
 async function readsPerDevice(count: number, tag: string): Promise<number> {
   await fleet(count, tag);
   // the first load moves the per-user values out of their device keys; the figure is of the next
-  await provider.loadDevices(true);
-  await settle();
-  const reads = await countPreferenceReads(async () => {
-    await provider.loadDevices(true);
-    await settle();
-  });
+  await loadAndStarted();
+  const reads = await countPreferenceReads(loadAndStarted);
   return reads / count;
 }
 

@@ -179,6 +179,43 @@ describe('loadDevices', () => {
     }
   });
 
+  it.each([
+    ['yielded its list', false],
+    ['failed', true],
+  ])('what the load started runs once it has %s, in its order', async (_, fails) => {
+    wakeup.removeAllStatusDevice();
+    await start({ cameras: [{}, {}, {}] });
+    const order: string[] = [];
+    const activation = provider._requestActiveTime.bind(provider);
+    vi.spyOn(provider, '_requestActiveTime').mockImplementation(
+      (m) => (order.push(`activation time ${m.id}`), activation(m)),
+    );
+    const connect = provider.connectDevice.bind(provider);
+    vi.spyOn(provider, 'connectDevice').mockImplementation(
+      (m) => (order.push(`connect ${m?.id}`), connect(m)),
+    );
+    const status = wakeup.setStatusDevices.bind(wakeup);
+    let entries: string[] = [];
+    vi.spyOn(wakeup, 'setStatusDevices').mockImplementation(async (ids) => {
+      if (fails) throw new Error('unreachable');
+      const answer = await status(ids);
+      entries = (answer ?? []).map((e) => String((e as { did?: unknown }).did));
+      return answer;
+    });
+    const load = provider.loadDevices(false);
+    await (fails ? expect(load).rejects.toThrow('unreachable') : load);
+    order.push('the load ended');
+    // the manager's records, in the order the load seeded them; then the wake-up server's entries
+    const seeded = manager.deviceInfos.map((r) => r.id);
+    const connects = entries.map((id) => `connect ${id}`);
+    await until(() => seeded.every((id) => model(id).activationTime.value !== undefined));
+    await until(() => connects.every((c) => order.includes(c)));
+    expect(order).toEqual(['the load ended', ...seeded.map((id) => `activation time ${id}`), ...connects]);
+    expect(connects).toHaveLength(fails ? 0 : 3);
+    vi.restoreAllMocks();
+    for (const id of seeded) await manager.getDeviceInfo(id)?.device?.disconnect();
+  });
+
   it('getDevicesListForServer answers the ids of the account', async () => {
     const fx = await start({ cameras: [{}, {}] });
     expect((await provider.getDevicesListForServer())!.sort()).toEqual(fx.cameras.map((c) => c.did).sort());

@@ -56,7 +56,7 @@ import { evictPicture } from './picture_cache';
 import { intOrNone, seedModel } from './seed_model';
 import { statusListenerOf } from './status_listener';
 import { unawaited } from '@/app_provider/manager/device_manager/device_list_support';
-import { taskTurn } from '@/app_provider/utils/next_task';
+import { freshTask, queuedTaskTurn, startEachInTurn, taskTurn } from '@/app_provider/utils/next_task';
 import { ConcurrentModificationError } from '@/app_provider/utils/concurrent_modification';
 
 const manager = () => QuorinDeviceManager.getInstance();
@@ -294,6 +294,18 @@ export class QuorinDeviceProvider extends IQuorinDeviceProvider {
   // the list
 
   async loadDevices(cache: boolean): Promise<QuorinDeviceModel[]> {
+    // what the load starts without awaiting (the activation times, the connects) is started in its order
+    // and runs once the load has yielded its list (or failed): a request and more each, which run during
+    // the load came before another load's list answer and the list's first card
+    const started: (() => void)[] = [];
+    try {
+      return await this.load(cache, started);
+    } finally {
+      if (started.length > 0) unawaited(this.runStarted(started), 'the work the list load started');
+    }
+  }
+
+  private async load(cache: boolean, started: (() => void)[]): Promise<QuorinDeviceModel[]> {
     const P = QuorinDeviceProvider;
     if (await P.deviceBloc.getDevice(cache)) {
       const user = await signedInUser();
@@ -308,17 +320,20 @@ export class QuorinDeviceProvider extends IQuorinDeviceProvider {
         model.deviceInfo = record;
         model.iccid.value = record.iccId ?? undefined;
         await seedModel(model, record, user?.id, (m) =>
-          unawaited(this._requestActiveTime(m), 'reading the activation time'),
+          started.push(() => unawaited(this._requestActiveTime(m), 'reading the activation time')),
         );
         unawaited(this.is4GDataFlowBindDevice(model.id), 'the 4G data-plan check');
       }
       const entries = await wakeupServer().setStatusDevices(records.map((r) => r.id));
+      const connect = (m: QuorinDeviceModel) =>
+        started.push(() => unawaited(this.connectDevice(m), `connecting ${m.id}`));
       for (const [at, raw] of (entries ?? []).entries()) {
-        // the connects start in the order of the entries, the page getting turns between them
-        if (at > 0) await taskTurn();
+        // the page gets turns between the entries that let the answers that have come (another load's
+        // list among them) in first
+        if (at > 0) await queuedTaskTurn();
         const entry = wakeupEntryOf(raw);
         const model = entry.did === undefined ? null : this.getQuorinDeviceModel(entry.did);
-        if (model) await this._connectOrWakeupDeviceIfNeed(model, entry.temperature, entry.time);
+        if (model) await this._connectOrWakeupDeviceIfNeed(model, entry.temperature, entry.time, connect);
       }
     }
     this.deviceSort();
@@ -426,6 +441,12 @@ export class QuorinDeviceProvider extends IQuorinDeviceProvider {
     return bound;
   }
 
+  /** What a load started, in its order, from a later task, with turns for the page. */
+  private async runStarted(started: (() => void)[]): Promise<void> {
+    await freshTask();
+    await startEachInTurn(started, async (start) => start());
+  }
+
   async _requestActiveTime(model: QuorinDeviceModel): Promise<void> {
     let text = await manager().getActiveTime(model.id);
     if (text == null) {
@@ -499,10 +520,13 @@ export class QuorinDeviceProvider extends IQuorinDeviceProvider {
     return model.connectState.value;
   }
 
+  /** `connect` starts the connect (a list load runs it once it has yielded its list). */
   async _connectOrWakeupDeviceIfNeed(
     model: QuorinDeviceModel,
     temperature: number | null | undefined,
     time: number | null | undefined,
+    connect: (model: QuorinDeviceModel) => void = (m) =>
+      unawaited(this.connectDevice(m), `connecting ${m.id}`),
   ): Promise<void> {
     const id = model.id;
     const stored = await manager().getTemperatureThresholdAndTime(id);
@@ -526,7 +550,7 @@ export class QuorinDeviceProvider extends IQuorinDeviceProvider {
     const flag = await manager().getAutoWakeUpFlag(id);
     if ((record.autoWakeup === true && model.onLineState.value !== OnLine.poweroff) || flag === true) {
       TSLog.file(`item.autoWakeup: ${String(record.autoWakeup ?? null)} autoWakeup: ${String(flag ?? null)}`);
-      unawaited(this.connectDevice(model), `connecting ${id}`);
+      connect(model);
     } else if (device) {
       this._wakeupStateListener(device, device.wakeupState);
       device.removeListener(wakeupListeners, this._wakeupStateListener);

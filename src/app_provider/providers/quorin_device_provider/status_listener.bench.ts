@@ -2,7 +2,8 @@
 // of a 200-device list brings: every row and rule into the model and the capability writes on an in-memory
 // preferences store. The floor copies the same keys of each reply into a plain object. Also prints the
 // cost of the 200 replies.
-import { bench, describe } from 'vitest';
+import { describe } from 'vitest';
+import { bench } from '../../../../scripts/bench_case';
 import { CommandResult } from '@/app_devices/p2p_device/command_result';
 import { fullStatusReply } from '@/app_devices/p2p_device/full_status_test_env';
 import { QuorinStatusResult } from '@/app_devices/quorin_camera_device/commands/quorin_status_command/quorin_status_result';

@@ -1,7 +1,7 @@
 // Message pictures and clips against the stand-in cloud over real HTTP: a battery camera's alarms found
 // in cloud storage by mark, span and gap (and the one after the last span found nowhere), its picture
 // from the clip's cover, a doorbell's device clip, reuse without storage requests, cancels during a
-// delayed answer, and a device without cloud storage.
+// held answer, and a device without cloud storage.
 import { describe, expect, it, vi } from 'vitest';
 import { MessageDetail } from '@/app_interface/view_model/message_detail';
 import { MessageModel } from '@/app_interface/view_model/message_model';
@@ -99,27 +99,32 @@ describe('cloud clips and pictures of a battery camera', () => {
     expect(again.requests.filter((r) => storagePaths.includes(r.path))).toEqual([]);
   });
 
-  it('a cancel during a delayed answer completes the caller at once and sets no flag', async () => {
+  it('a cancel during a held answer completes the caller at once and sets no flag', async () => {
     const videos = new VideoProvider();
-    const [, second, third] = await messagesOf(GARDEN, dayBefore(3));
+    const [first, second, third] = await messagesOf(GARDEN, dayBefore(3));
     resetAccess(GARDEN);
-    sim.cloud.storage.delayMs = 400;
+    let release = () => {};
+    // only the cancel can end the running job's wait: the storage answers nothing until the end
+    sim.cloud.storage.hold = new Promise<void>((r) => (release = r));
     try {
+      const from = sim.seen.length;
       const running = videos.getMessageVideo(second);
       const waiting = videos.getMessageVideo(third);
       videos.cancelMessageVideo(third);
       expect(await waiting).toBeUndefined();
-      await new Promise((r) => setTimeout(r, 50));
-      const at = Date.now();
+      await vi.waitFor(() =>
+        expect(sim.seen.slice(from).some((r) => storagePaths.includes(r.path))).toBe(true),
+      );
       videos.cancelMessageVideo(second);
       expect(await running).toBeUndefined();
-      expect(Date.now() - at).toBeLessThan(200);
-      await new Promise((r) => setTimeout(r, 500));
-      expect([second.videoFailed.value, third.videoFailed.value]).toEqual([false, false]);
-      expect(third.data.cloudVideoUrls).toBeNull();
     } finally {
-      sim.cloud.storage.delayMs = 0;
+      release();
+      sim.cloud.storage.hold = undefined;
     }
+    // jobs run one at a time: a later job's answers come after the held ones
+    expect(await videos.getMessageVideo(first)).toHaveLength(1);
+    expect([second.videoFailed.value, third.videoFailed.value]).toEqual([false, false]);
+    expect(third.data.cloudVideoUrls).toBeNull();
   });
 
   it('answers 550 for a device without cloud storage, and its alarms lose the cloud flag', async () => {

@@ -311,19 +311,27 @@ describe('device clips', () => {
   });
 
   it('a cancel before the job runs makes no request; one while it runs ends the wait at once', async () => {
-    routes = { '/push/fileid': () => ({ delay: 300, body: [{ file_Type: 'video', file_name: 'v' }] }) };
+    let release = () => {};
+    const held = new Promise<void>((r) => (release = r));
+    // the running job's answer is held until the end: only the cancel can end its wait
+    routes = {
+      '/push/fileid': (r) => ({
+        until: field(r, 'fileid') === 'run' ? held : undefined,
+        body: [{ file_Type: 'video', file_name: 'v' }],
+      }),
+    };
     const [running, waiting] = [messageOf({ d009_id: 'run' }), messageOf({ d009_id: 'wait' })];
     const first = env.videos.getMessageVideo(running);
     const second = env.videos.getMessageVideo(waiting);
     env.videos.cancelMessageVideo(waiting);
     expect(await second).toBeUndefined();
-    await new Promise((r) => setTimeout(r, 50));
-    const at = Date.now();
+    await vi.waitFor(() => expect(server.received.map((r) => field(r, 'fileid'))).toEqual(['run']));
     env.videos.cancelMessageVideo(running);
     expect(await first).toBeUndefined();
-    expect(Date.now() - at).toBeLessThan(150);
-    await new Promise((r) => setTimeout(r, 350));
-    expect(server.received.map((r) => field(r, 'fileid'))).toEqual(['run']);
+    release();
+    // jobs run one at a time in order: a later job's request comes after any the cancelled one made
+    expect(await env.videos.getMessageVideo(messageOf({ d009_id: 'later' }))).toHaveLength(1);
+    expect(server.received.map((r) => field(r, 'fileid'))).toEqual(['run', 'later']);
     expect([running.videoFailed.value, waiting.videoFailed.value]).toEqual([false, false]);
     // a message never fetched
     env.videos.cancelMessageVideo(messageOf({ d009_id: 'never' }));

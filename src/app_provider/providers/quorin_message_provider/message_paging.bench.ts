@@ -1,17 +1,20 @@
-// Paging 10,000 alarm messages: the stand-in cloud holds a month of alarms for four devices; getMessages,
-// then beforeMessage to the oldest day and afterMessage back to the newest, against two floors. The
-// first fetches each day list once with the web API client and only builds the list entries. The
-// second sends what each page of that walk must ask: the month summaries (the current month from the
-// server, as every list operation refreshes it), then the page's day and the day before for each
-// device (past days answered by the response cache), each day's records made into entries once; the
-// provider's own part is what it costs beyond that. A last run uses a scanning hasItem, to show what the
-// key index saves.
-import { bench, describe, vi } from 'vitest';
+// Paging a month of alarm messages: the stand-in cloud holds 30 days of alarms for four devices (the
+// car camera's fewer, today's up to now); getMessages, then beforeMessage to the oldest day and
+// afterMessage back to the newest, against two floors. The first fetches each day list once with the web
+// API client and only builds the list entries. The second sends what each page of that walk must ask: the
+// month summaries (the current month from the server, as every list operation refreshes it), then the
+// page's day and the day before for each device (past days answered by the response cache), each day's
+// records made into entries once; the provider's own part is what it costs beyond that. A last run uses a
+// scanning hasItem, to show what the key index saves. A walk that leaves out a listed alarm of the cloud's
+// fails the run.
+import { describe, vi } from 'vitest';
+import { bench } from '../../../../scripts/bench_case';
 import { readMessageDetails } from '@/app_interface/view_model/message_detail';
 import { MessageModel } from '@/app_interface/view_model/message_model';
 import { messageDayText, messageMonthText } from '@/app_web_api/message_endpoints';
 import { startSimCloud } from '@/app_web_api/sim_cloud_test_env';
 import { summaryMonths } from './message_rules';
+import { CONFIRM_ACTION } from './quorin_message_provider';
 import { startMessageApp } from './message_test_env';
 
 vi.mock('@/app_settings', async (real) =>
@@ -20,7 +23,7 @@ vi.mock('@/app_settings', async (real) =>
 
 const DEVICES = ['QRNA1000001ABCDE', 'QRNB1000002FGHJK', 'QRNC1000003LMNPQ', 'QRND1000004RSTUV'];
 const DAYS = 30;
-const PER_DAY = 84; // 4 devices × 30 days × 84 ≈ 10,000 alarms
+const PER_DAY = 84;
 
 console.log = () => undefined;
 const sim = await startSimCloud({ messages: { historyDays: DAYS, alarmsPerDay: PER_DAY } });
@@ -53,9 +56,27 @@ async function page(provider: InstanceType<typeof QuorinMessageProvider>): Promi
     list = await provider.afterMessage([], [], start, end);
     start = list[0].dateTime;
   }
-  if (QuorinMessageProvider.dataSource.length < 10000) throw new Error('the month was not paged whole');
+  const paged = new Set(QuorinMessageProvider.dataSource.map((m) => m.key));
+  const missing = listed.filter((key) => !paged.has(key));
+  if (missing.length) throw new Error(`the walk left out ${missing.length} of the ${listed.length} alarms`);
   return list.length;
 }
+
+/** The keys of the alarms the cloud holds for the walk's days, less the confirmations (they list none). */
+async function listedKeys(): Promise<string[]> {
+  const now = new Date();
+  const keys = new Set<string>();
+  for (let back = 0; back < DAYS; back++) {
+    const day = messageDayText(new Date(now.getFullYear(), now.getMonth(), now.getDate() - back));
+    for (const did of DEVICES) {
+      const res = await api.requestLogDetail(user.uid, user.authkey, did, day, false);
+      for (const d of readMessageDetails(res.data))
+        if (d.action !== CONFIRM_ACTION) keys.add(`${d.uid}-${d.dateTime!.getTime()}`);
+    }
+  }
+  return [...keys];
+}
+const listed = await listedKeys();
 
 /** The floor: each day list of each device fetched as the provider does, and made into entries. */
 async function floor(): Promise<number> {
@@ -112,7 +133,7 @@ async function requestFloor(): Promise<number> {
 
 const options = { iterations: 3, warmupIterations: 1, time: 0, warmupTime: 0 };
 
-describe(`paging ${DEVICES.length * DAYS * PER_DAY} alarm messages`, () => {
+describe(`paging ${listed.length} alarm messages of ${DEVICES.length} devices over ${DAYS} days`, () => {
   bench(
     'getMessages, beforeMessage to the oldest day, afterMessage back',
     () => page(new QuorinMessageProvider()).then(() => undefined),

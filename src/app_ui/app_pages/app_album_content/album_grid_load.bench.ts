@@ -1,7 +1,8 @@
 // Both grids' load over an album of 1,000 pictures and 300 recordings, each with its thumbnail (and the
 // recordings with their covers), on real folders, against the floor of plainly listing the same two
 // folders. The ratio of the medians is printed at the end.
-import { afterAll, bench, describe } from 'vitest';
+import { afterAll, describe } from 'vitest';
+import { bench } from '../../../../scripts/bench_case';
 import { IAlbumProvider } from '@/app_interface/interface/i_album_provider';
 import { AlbumProvider } from '@/app_provider/providers/album_provider';
 import { freshAlbum } from '@/app_provider/providers/album_test_env';

@@ -270,6 +270,18 @@ describe('the first load', () => {
     expect(t.logic.showsEmptyList).toBe(shown);
   });
 
+  it.each<[string, () => Promise<Model[]>]>([
+    ['answered', async () => []],
+    ['failed', async () => Promise.reject(new Error('offline'))],
+  ])("the page's own first load marks its end once %s, not before", async (_, answer) => {
+    let end = () => {};
+    const t = await started({ loadAnswer: () => new Promise<void>((r) => (end = r)).then(answer) });
+    expect(t.logic.state.firstLoadEnded.value).toBe(false);
+    end();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(t.logic.state.firstLoadEnded.value).toBe(true);
+  });
+
   it("the empty-list card follows the later answers: the provider's list, a reload, a sign-out event", async () => {
     let answer = (): Promise<Model[]> => new Promise(() => undefined);
     const t = await started({ loadAnswer: () => answer() });

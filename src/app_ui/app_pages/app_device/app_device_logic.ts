@@ -142,7 +142,10 @@ export class AppDeviceLogic extends AppDeviceLogicBase implements DeviceHandle {
     this.state.isCheckUser.value = user?.isCheckUser ?? false;
     if (this.isClosed) return;
     unawaited(this._setPackageCountry(), 'the map engine choice');
-    unawaited(this._loadDeviceList(), 'the first device list load');
+    unawaited(
+      this._loadDeviceList().finally(() => (this.state.firstLoadEnded.value = true)),
+      'the first device list load',
+    );
     this._listenDeviceListChange();
     this._startRefreshDeviceInfoTimer();
     if (isAndroid()) {

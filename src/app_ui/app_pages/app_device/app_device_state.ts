@@ -16,4 +16,6 @@ export class AppDeviceState {
    * devices are not known yet, and the empty-list card would tell an owner of devices to add one.
    */
   readonly listAnswered = ref(false);
+  /** The page's own first load has ended, with a list or without. */
+  readonly firstLoadEnded = ref(false);
 }

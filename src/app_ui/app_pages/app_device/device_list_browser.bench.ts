@@ -8,7 +8,8 @@
 // same redraw; and how many cards redraw per refresh (only those whose fields changed should). Builds the
 // e2e app and starts the stand-ins on the ports of settings.ts. A figure that cannot be measured fails the
 // run.
-import { afterAll, bench, describe } from 'vitest';
+import { afterAll, describe } from 'vitest';
+import { bench } from '../../../../scripts/bench_case';
 import { host, ports } from '../../../../settings';
 import type { Fixture } from '../../../../sim/fixtures';
 import { startBrowserBench } from '../../../../scripts/browser_bench_test_env';
@@ -162,7 +163,7 @@ async function tick(kind: keyof typeof ticks): Promise<void> {
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
-// vitest's bench runner reports a throwing case as NaN and exits 0: say the error and fail at the end
+// a case's error is said as it happens (the runner reports it only at the end) and fails the run after the clean-up
 let failure: unknown;
 const guarded = (f: () => Promise<void>) => async () => {
   try {

@@ -5,7 +5,8 @@
 // least that needs: the list shown anew, each old device's temperature subscription and state watch
 // ended and a new pair made for each new one, its stored temperature read.
 import { shallowRef, watch } from 'vue';
-import { bench, describe } from 'vitest';
+import { describe } from 'vitest';
+import { bench } from '../../../../scripts/bench_case';
 import { BroadcastController } from '@/app_devices/p2p_device/reply_stream';
 import { IQuorinDeviceProvider } from '@/app_interface/interface/i_quorin_device_provider';
 import { IQuorinDeviceSettingProvider } from '@/app_interface/interface/i_quorin_device_setting_provider';

@@ -1,6 +1,7 @@
 // The day groups of 10,000 messages (several devices over 25 days) against a plain loop that buckets the
 // same messages by their day key.
-import { bench, describe } from 'vitest';
+import { describe } from 'vitest';
+import { bench } from '../../../../scripts/bench_case';
 import { MessageType } from '@/app_interface/view_model/message_type';
 import { buildDayGroups } from './message_list_rules';
 import { message } from './message_list_test_env';

@@ -8,7 +8,8 @@
 // messages against the provider's own `beforeMessage` time. Timing decides nothing here. A phase or a
 // paging mark that cannot be measured fails the run.
 import { type CDPSession, type Locator } from '@playwright/test';
-import { afterAll, bench, describe } from 'vitest';
+import { afterAll, describe } from 'vitest';
+import { bench } from '../../../../scripts/bench_case';
 
 // the stand-in cloud's alarm history, read when the settings load
 process.env.SIM_MESSAGE_DAYS = '25';
@@ -306,7 +307,7 @@ afterAll(async () => {
   if (missing.length) throw new Error(`not measured: ${missing.join(', ')}`);
 });
 
-// vitest's bench runner reports a throwing case as NaN and exits 0: say the error and fail at the end
+// a case's error is said as it happens (the runner reports it only at the end) and fails the run after the clean-up
 let failure: unknown;
 const guarded = (f: () => Promise<void>) => async () => {
   try {

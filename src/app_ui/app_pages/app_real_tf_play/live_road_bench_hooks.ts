@@ -1,10 +1,9 @@
 // Handles of the live page's browser benchmarks (e2e builds only): a device's link dropped so that the next
 // road has to connect, the road from a tap on the option page's "进入设备" to the first live frame shown
-// (drawn, on a device page that has finished fading in), and the P2P round trips that road needs, measured
-// on their own through the app's P2P layer; a recording's stop to its saved sheet, and the writing of the
-// same recording's bytes on their own.
-import { AppPlayerController } from '@/app_player/app_player_controller';
-import { LiveVideoSource } from '@/app_player/video_source';
+// (drawn, on a device page that has finished fading in); a recording's stop to its saved sheet, and the
+// least a save does with the same recording: its bytes written, made into a video that is written too, and
+// a sheet drawn.
+import { exportVideo } from '@/app_player/web_player/recording';
 import { QuorinCameraConnectState } from '@/app_devices/quorin_camera_device/quorin_camera_connect_state';
 import type { QuorinCameraDevice } from '@/app_devices/quorin_camera_device/quorin_camera_device';
 import { QuorinDeviceManager } from '@/app_provider/manager/quorin_device_manager/quorin_device_manager';
@@ -54,30 +53,6 @@ export const liveRoadBenchHandles = {
       if (t - t0 > 60_000) return -1;
     }
   },
-  /** The road's P2P round trips: the connect with its log-in when asked, then bind, stream start, first frame. */
-  async roundTrips(did: string, connect: boolean): Promise<{ login: number; stream: number }> {
-    const device = deviceOf(did);
-    let login = 0;
-    if (connect) {
-      await device.disconnect();
-      const t0 = performance.now();
-      const state = await device.connect();
-      login = performance.now() - t0;
-      if (state !== QuorinCameraConnectState.connected) throw new Error(`not connected: ${state}`);
-    }
-    const c = new AppPlayerController({});
-    const first = new Promise<void>((r) => c.addProgressChangeCallback(() => r()));
-    const t0 = performance.now();
-    await c.create();
-    await c.setVideoSource(new LiveVideoSource(device.clientPtr!));
-    await device.startStream();
-    await c.start();
-    await first;
-    const stream = performance.now() - t0;
-    await device.stopStream();
-    await c.dispose();
-    return { login, stream };
-  },
   /** The recording counter's seconds on screen; -1 while it is not shown. */
   recordSeconds(): number {
     const text = document.querySelector('[data-field="record-counter"]')?.textContent?.trim();
@@ -96,16 +71,28 @@ export const liveRoadBenchHandles = {
       if (t - t0 > 60_000) return -1;
     }
   },
-  /** Writes the last recording's bytes (its raw recording, as saved) again to a scratch file, in ms. */
-  async writeSameBytes(): Promise<{ ms: number; bytes: number }> {
+  /**
+   * The save's steps on the last recording, done plainly: its bytes written to a scratch file, made into a
+   * video of the same size that is written too, and a bar with the sheet's text drawn at the bottom; in ms
+   * to the frame that shows the bar.
+   */
+  async saveFloor(): Promise<{ ms: number; bytes: number }> {
     const base = findRealTFPlay()?.state.liveplayer.value?.recordFile;
     if (!base) throw new Error('no recording on the live page');
     const bytes = await appFolders().readFile(base);
-    const scratch = `${base}_bench_copy`;
+    const [raw, video] = [`${base}_bench_raw`, `${base}_bench_video`];
+    const bar = document.createElement('div');
+    bar.textContent = '录像已保存到相册中';
+    bar.style.cssText =
+      'position:fixed;left:10px;right:10px;bottom:20px;height:66px;background:#fff;z-index:30';
     const t0 = performance.now();
-    await appFolders().writeFile(scratch, bytes);
-    const ms = performance.now() - t0;
-    await appFolders().remove(scratch);
+    await appFolders().writeFile(raw, bytes);
+    await appFolders().writeFile(video, (await exportVideo(bytes)).bytes);
+    document.body.append(bar);
+    const ms = (await frame()) - t0;
+    bar.remove();
+    await appFolders().remove(raw);
+    await appFolders().remove(video);
     return { ms, bytes: bytes.length };
   },
 };

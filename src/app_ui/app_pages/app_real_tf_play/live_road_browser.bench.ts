@@ -1,19 +1,20 @@
 // The live road in Chromium against the stand-ins, unthrottled and at 4× CPU throttle: a tap on the
 // option page's "进入设备" through the connecting page to the first live frame shown on "/real_main" (drawn,
 // on a device page that has finished fading in), for a camera already connected and for one whose link was
-// dropped just before. Its floor, measured in the same run: the empty Ionic Vue app of scripts/bench doing
-// the road's two page transitions (Ionic's push, then a replace that fades the next page in, started once
-// the pushed page's first frame is drawn) in a page of its own, plus the P2P round trips that road needs
-// through the app's P2P layer (the connect with its log-in for the dropped camera; the player's bind, the
-// stream start and its first frame). Reported as ratios, p50 and p95. Builds the e2e app and the empty app
-// and starts the stand-ins on the ports of settings.ts. A case that cannot measure fails the run.
+// dropped just before. Its floor: the empty Ionic Vue app of scripts/bench doing the road's two page
+// transitions (Ionic's push, then a replace that fades the next page in, started once the pushed page's
+// first frame is drawn) in a page of its own. App and floor take turns, a road then the transitions, so
+// that the machine's load falls on both alike; reported as the medians' ratio with the spread of the
+// pairs' own ratios. Builds the e2e app and the empty app and starts the stand-ins on the ports of
+// settings.ts. A case that cannot measure fails the run.
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import vue from '@vitejs/plugin-vue';
 import type { CDPSession, Page } from '@playwright/test';
 import { preview } from 'vite';
 import type { AddressInfo } from 'node:net';
-import { afterAll, bench, describe } from 'vitest';
+import { afterAll, describe } from 'vitest';
+import { bench } from '../../../../scripts/bench_case';
 import { host, ports } from '../../../../settings';
 import type { Fixture } from '../../../../sim/fixtures';
 import { buildForBench, startBrowserBench } from '../../../../scripts/browser_bench_test_env';
@@ -86,6 +87,9 @@ async function until(what: string, check: () => Promise<boolean>, ms = 60_000): 
 
 await page.goto(`http://${host}:${ports.app}/main`);
 await page.waitForFunction(() => 'Nav' in ((window as unknown as { __app?: object }).__app ?? {}));
+// the fresh profile's consent first: it shows over the login home on its own, and would stand over the
+// device pages the run opens
+await page.locator('.privacy [data-action="agree"]').click({ timeout: 30_000 });
 await call('deviceList', 'signIn', fx.account.name, fx.account.password);
 await page.evaluate(() => {
   const nav = (window as unknown as { __app: { Nav: { offAllNamed(n: string): unknown } } }).__app.Nav;
@@ -107,7 +111,8 @@ async function throttle(p: Page, rate: number): Promise<void> {
 
 const RATES = [1, 4] as const;
 type Rate = (typeof RATES)[number];
-type Series = 'warm' | 'cold' | 'transitions' | 'warmTrips' | 'coldTrips';
+type Kind = 'warm' | 'cold';
+type Series = Kind | `${Kind}Transitions`;
 const times = new Map<string, number[]>();
 const record = (rate: Rate, series: Series, ms: number) => {
   const key = `${rate}:${series}`;
@@ -116,7 +121,7 @@ const record = (rate: Rate, series: Series, ms: number) => {
 // the first of each is the runner's warm-up: the pages' code loads then
 const series = (rate: Rate, s: Series) => (times.get(`${rate}:${s}`) ?? []).slice(1);
 
-async function road(rate: Rate, kind: 'warm' | 'cold'): Promise<void> {
+async function road(rate: Rate, kind: Kind): Promise<void> {
   if (kind === 'cold') await call('liveRoadBench', 'disconnect', did);
   else await until('the camera connected', () => call<boolean>('liveRoadBench', 'connected', did));
   await throttle(page, rate);
@@ -139,65 +144,50 @@ async function road(rate: Rate, kind: 'warm' | 'cold'): Promise<void> {
   await new Promise((r) => setTimeout(r, 1_000));
 }
 
-async function roundTrips(rate: Rate, kind: 'warm' | 'cold'): Promise<void> {
-  await throttle(page, rate);
-  const { login, stream } = await call<{ login: number; stream: number }>(
-    'liveRoadBench',
-    'roundTrips',
-    did,
-    kind === 'cold',
-  );
-  await throttle(page, 1);
-  record(rate, kind === 'cold' ? 'coldTrips' : 'warmTrips', login + stream);
-}
-
-async function transitions(rate: Rate): Promise<void> {
+async function transitions(rate: Rate, kind: Kind): Promise<void> {
   await throttle(floorPage, rate);
   const ms = await floorPage.evaluate(() =>
     (window as unknown as { __floor: { road(): Promise<number> } }).__floor.road(),
   );
   await throttle(floorPage, 1);
   if (ms < 0) throw new Error('the empty app did not show its faded page within 60 s');
-  record(rate, 'transitions', ms);
+  record(rate, `${kind}Transitions`, ms);
   await floorPage.evaluate(() =>
     (window as unknown as { __floor: { home(): Promise<void> } }).__floor.home(),
   );
 }
 
-// vitest's bench runner reports a throwing case as NaN and exits 0: say the error and fail at the end
+// a case's error is said as it happens (the runner reports it only at the end) and fails the run after the clean-up
 let failure: unknown;
-const pct = (xs: number[], p: number) =>
-  [...xs].sort((a, b) => a - b)[Math.floor((p / 100) * (xs.length - 1))];
+
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
 afterAll(async () => {
   const lines: string[] = [];
   let measured = true;
   for (const rate of RATES) {
-    const moves = series(rate, 'transitions');
-    for (const [kind, trips, name] of [
-      ['warm', 'warmTrips', 'camera connected'],
-      ['cold', 'coldTrips', 'camera not yet connected'],
+    for (const [kind, name] of [
+      ['warm', 'camera connected'],
+      ['cold', 'camera not yet connected'],
     ] as const) {
       const roads = series(rate, kind);
-      const p2p = series(rate, trips);
-      if (!roads.length || !p2p.length || !moves.length) {
+      const moves = series(rate, `${kind}Transitions`);
+      if (!roads.length || roads.length !== moves.length) {
         measured = false;
         continue;
       }
-      const at = (p: number) => {
-        const floor = pct(moves, p) + pct(p2p, p);
-        return (
-          `p${p} ${pct(roads, p).toFixed(0)} ms / (${pct(moves, p).toFixed(0)} + ${pct(p2p, p).toFixed(0)}) ms ` +
-          `= ${(pct(roads, p) / floor).toFixed(2)}`
-        );
-      };
-      lines.push(`  ${rate}× throttle, ${name}: ${at(50)}, ${at(95)}`);
+      const pairs = roads.map((r, i) => r / moves[i]).sort((a, b) => a - b);
+      lines.push(
+        `  ${rate}× throttle, ${name}: ${median(roads).toFixed(0)} ms / ${median(moves).toFixed(0)} ms ` +
+          `= ${(median(roads) / median(moves)).toFixed(2)} (${roads.length} pairs, ` +
+          `${pairs[0].toFixed(2)}–${pairs.at(-1)!.toFixed(2)})`,
+      );
     }
   }
   if (lines.length) {
     process.stdout.write(
-      `\n"进入设备" to the first live frame shown, against the empty app's same two page transitions plus ` +
-        `the P2P round trips of that road:\n${lines.join('\n')}\n`,
+      `\n"进入设备" to the first live frame shown, against the empty app's same two page transitions:\n` +
+        `${lines.join('\n')}\n`,
     );
   }
   await floorPage.close();
@@ -216,33 +206,16 @@ const guarded = (f: () => Promise<void>) => async () => {
     throw e;
   }
 };
+/** One pair: the road, then the empty app's transitions. */
+const pair = (rate: Rate, kind: Kind) =>
+  guarded(async () => {
+    await road(rate, kind);
+    await transitions(rate, kind);
+  });
 const options = { iterations: 8, warmupIterations: 1, time: 0, warmupTime: 0 };
 for (const rate of RATES) {
   describe(`the live road in Chromium at ${rate}× throttle: "进入设备" to the first live frame shown`, () => {
-    bench(
-      'camera connected',
-      guarded(() => road(rate, 'warm')),
-      options,
-    );
-    bench(
-      'floor: the empty app pushing a page that replaces itself with a fading one',
-      guarded(() => transitions(rate)),
-      options,
-    );
-    bench(
-      'floor: bind, stream start and first frame through the P2P layer',
-      guarded(() => roundTrips(rate, 'warm')),
-      options,
-    );
-    bench(
-      'camera not yet connected',
-      guarded(() => road(rate, 'cold')),
-      options,
-    );
-    bench(
-      'floor: connect with log-in, then bind, stream start and first frame',
-      guarded(() => roundTrips(rate, 'cold')),
-      options,
-    );
+    bench("camera connected, then the empty app's two transitions", pair(rate, 'warm'), options);
+    bench("camera not yet connected, then the empty app's two transitions", pair(rate, 'cold'), options);
   });
 }

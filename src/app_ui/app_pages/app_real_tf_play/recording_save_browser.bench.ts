@@ -1,11 +1,13 @@
 // A live recording's save in Chromium against the stand-ins: the tap that stops a 5 s and a 10 s recording
 // on "/real_main" to the "录像已保存到相册中" sheet on screen (the raw recording written, turned into the
-// album's video and handed to the gallery). Its floor, measured in the same run on the same recording: writing
-// the recording's bytes once more to the app's folder, the least a save must do. Reported as ratios, p50
-// and p95, beside the times themselves. Builds the e2e app and starts the stand-ins on the ports of
-// settings.ts. A case that cannot measure fails the run.
+// album's video and handed to the gallery). Its floor, measured in the same run on the same recording: the
+// save's steps done plainly (the recording's bytes written, made into a video of the same size that is
+// written too, and a bar drawn at the bottom). Reported as ratios, p50 and p95, beside the times
+// themselves. Builds the e2e app and starts the stand-ins on the ports of settings.ts. A case that cannot
+// measure fails the run.
 import type { Page } from '@playwright/test';
-import { afterAll, bench, describe } from 'vitest';
+import { afterAll, describe } from 'vitest';
+import { bench } from '../../../../scripts/bench_case';
 import { host, ports } from '../../../../settings';
 import type { Fixture } from '../../../../sim/fixtures';
 import { startBrowserBench } from '../../../../scripts/browser_bench_test_env';
@@ -51,6 +53,9 @@ async function until(what: string, check: () => Promise<boolean>, ms = 60_000): 
 
 await page.goto(`http://${host}:${ports.app}/main`);
 await page.waitForFunction(() => 'Nav' in ((window as unknown as { __app?: object }).__app ?? {}));
+// the fresh profile's consent first: it shows over the login home on its own, and would stand over the
+// device pages the run opens
+await page.locator('.privacy [data-action="agree"]').click({ timeout: 30_000 });
 await call('deviceList', 'signIn', fx.account.name, fx.account.password);
 await page.evaluate(() => {
   const nav = (window as unknown as { __app: { Nav: { offAllNamed(n: string): unknown } } }).__app.Nav;
@@ -94,7 +99,7 @@ async function recording(seconds: number): Promise<void> {
   const ms = await call<number>('liveRoadBench', 'stopToSaved');
   if (ms < 0) throw new Error('no saved sheet within 60 s of the stop');
   t.save.push(ms);
-  const floor = await call<{ ms: number; bytes: number }>('liveRoadBench', 'writeSameBytes');
+  const floor = await call<{ ms: number; bytes: number }>('liveRoadBench', 'saveFloor');
   t.floor.push(floor.ms);
   t.bytes = floor.bytes;
   // the sheet closes itself; the next recording starts on the bare page
@@ -104,7 +109,7 @@ async function recording(seconds: number): Promise<void> {
   );
 }
 
-// vitest's bench runner reports a throwing case as NaN and exits 0: say the error and fail at the end
+// a case's error is said as it happens (the runner reports it only at the end) and fails the run after the clean-up
 let failure: unknown;
 const pct = (xs: number[], p: number) =>
   [...xs].sort((a, b) => a - b)[Math.floor((p / 100) * (xs.length - 1))];
@@ -119,7 +124,8 @@ afterAll(async () => {
       return `${k} s recording (${(bytes / 1e6).toFixed(1)} MB): ${at(50)}, ${at(95)}`;
     };
     process.stdout.write(
-      `\nA live recording's stop to its saved sheet, against writing the same recording's bytes once:\n` +
+      `\nA live recording's stop to its saved sheet, against the same recording written, made into a video ` +
+        `and a bar drawn:\n` +
         lengths.map((k) => `  ${line(k)}\n`).join(''),
     );
   }

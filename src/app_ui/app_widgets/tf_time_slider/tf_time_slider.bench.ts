@@ -1,7 +1,8 @@
 // Laying out and drawing the time ruler for a day of 2,000 card recordings (parsed from a stand-in card's
 // record list as the app reads it), against the floor of a loop that only reads each recording's start
 // and end.
-import { bench, describe } from 'vitest';
+import { describe } from 'vitest';
+import { bench } from '../../../../scripts/bench_case';
 import { recordEntries } from '../../../../sim/camera/quorin_card_commands';
 import type { SimRecording } from '../../../../sim/camera/sim_card';
 import { QuorinRecordFile } from '@/app_devices/quorin_camera_device/commands/quorin_card_command/quorin_record_file';

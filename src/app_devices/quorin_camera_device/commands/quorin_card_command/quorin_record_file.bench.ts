@@ -1,6 +1,7 @@
 // A 24-hour record list of 2,000 entries parsed into recordings and filed as time lines by date, against
 // reading the same five fields of every entry with a DataView and nothing more.
-import { bench, describe } from 'vitest';
+import { describe } from 'vitest';
+import { bench } from '../../../../../scripts/bench_case';
 import { recordEntries } from '../../../../../sim/camera/quorin_card_commands';
 import { fileTimeLines } from './quorin_card_command';
 import { QuorinRecordFile, type QuorinRecordTimeLine } from './quorin_record_file';

@@ -122,12 +122,19 @@ describe('G-sensor commands against a stand-in car camera', async () => {
   it('gives up on a G-sensor read after 2 s without an answer', async () => {
     const d = suite.device();
     suite.camera().fault = 'noReplies';
+    const write = vi.spyOn(d, 'writeCgi');
+    // the reply wait on a stubbed clock; the write itself goes over the link as ever
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     try {
-      const started = Date.now();
-      expect(await d.getMoveStatusGsensor(1)).toBe(false);
-      expect(Date.now() - started).toBeGreaterThanOrEqual(1900);
-      expect(Date.now() - started).toBeLessThan(4000);
+      let answer: boolean | undefined;
+      void d.getMoveStatusGsensor(1).then((a) => (answer = a));
+      expect(await write.mock.results[0].value).toBe(true);
+      await vi.advanceTimersByTimeAsync(1999);
+      expect(answer).toBeUndefined();
+      await vi.advanceTimersByTimeAsync(1);
+      expect(answer).toBe(false);
     } finally {
+      vi.useRealTimers();
       suite.camera().fault = undefined;
     }
   });

@@ -1,7 +1,8 @@
 // Select-all over 10,000 listed messages and their deletion, every one confirmed by a stream that answers
 // at once and removed from the list and the selection (with the list's own watchers running), against a
 // plain loop that drops the same keys from two maps keyed by message key.
-import { afterAll, bench, describe, vi } from 'vitest';
+import { afterAll, describe, vi } from 'vitest';
+import { bench } from '../../../../../../scripts/bench_case';
 
 vi.mock('@/app_ui/app_routes/app_navigator', () => ({ Nav: { toNamed: async () => undefined } }));
 vi.mock('@/app_ui/app_utils/ai_sever_utils', () => ({ aiSeverRenewalFlow: async () => undefined }));
