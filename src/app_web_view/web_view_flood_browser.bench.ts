@@ -5,7 +5,8 @@
 // alternating rounds of the same run. The app runs as on iOS, whose web view page redraws at every title
 // change of the page. Builds the e2e app and starts the stand-ins on the ports of
 // settings.ts. A figure that cannot be measured fails the run.
-import { afterAll, bench, describe } from 'vitest';
+import { afterAll, describe } from 'vitest';
+import { bench } from '../../scripts/bench_case';
 import { host, outsideHost, ports } from '../../settings';
 import { startBrowserBench } from '../../scripts/browser_bench_test_env';
 import type { Page } from '@playwright/test';

@@ -3,7 +3,8 @@
 // the budget), against the floor of checking a message at the budget's edge (a packed text of nearly all
 // of its values), in turns in the same run. A case whose verdict is not the refusal it should be, or a run
 // that took no time, fails the bench.
-import { bench, describe } from 'vitest';
+import { describe } from 'vitest';
+import { bench } from '../../scripts/bench_case';
 import {
   MAX_BRIDGE_NODES,
   PackedBridgeMessage,
