@@ -216,7 +216,11 @@ test('a landscape clip across two recordings is one download; the camera’s fai
   const at = await crop(page, (p) => p.state.currentTime);
   expect(at).toBeLessThan(second);
 
-  await page.locator('[data-field="hori-crop-save"]').click();
+  // the controls, the landscape crop bar with them, hide after 10 s without a touch: a slow run brings
+  // them back with a tap on the picture
+  const save = page.locator('[data-field="hori-crop-save"]');
+  if (!(await save.isVisible())) await card(page).click({ position: { x: 420, y: 120 } });
+  await save.click();
   await tapText(page, await appTr(page, '是'));
   await expect(down).toHaveAttribute('data-progress', /.+/);
   await expect
