@@ -122,7 +122,7 @@ describe('stand-in clip bytes', async () => {
   it('refuses a cloud clip address once it has expired', async () => {
     clock = new Date();
     const url = await cloudClip();
-    clock = new Date(clock.getTime() + 3599 * 1000);
+    clock = new Date(clock.getTime() + (30 * 86400 - 1) * 1000);
     expect((await get(url)).status).toBe(200);
     clock = new Date(clock.getTime() + 2000);
     const res = await get(url);

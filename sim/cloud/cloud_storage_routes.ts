@@ -1,6 +1,6 @@
 // The stand-in cloud's cloud-storage endpoints: each stand-in device's service (support, area, trial,
 // open or not and until when, plans), the access key with the area address (the stand-in itself), a
-// day's recordings, signed clip addresses that expire after an hour (their bytes refused once expired), and
+// day's recordings, signed clip addresses that expire after 30 days (their bytes refused once expired), and
 // covers.
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 import { addedSimDevice, simDevices } from '../devices';
@@ -28,7 +28,9 @@ export const deadlineOf = (t: Date): number =>
   Date.UTC(t.getFullYear(), t.getMonth(), t.getDate(), 23, 59, 59) / 1000;
 const DAY_S = 86400;
 const KEY_LIFETIME_MS = 3600 * 1000;
-const CLIP_LIFETIME_S = 3600;
+// the app keeps a clip's addresses as long as its other cached answers and hands one out again up to two
+// hours after it last did: an address outlives that
+const CLIP_LIFETIME_S = 30 * DAY_S;
 
 /** A device's service: days from today to its last day (negative: expired), or none at all. */
 interface Service {

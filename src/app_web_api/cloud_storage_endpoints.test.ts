@@ -1,5 +1,5 @@
 // The cloud-storage requests against the stand-in cloud: what each sends, the playback chain with its
-// cache keys (the clip address reused for an hour at most), answers when the network fails, which
+// cache keys (the clip address kept as long as the other answers), answers when the network fails, which
 // statuses sign the user out, and the home region's two requests that take any status as an answer.
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { appDataDir, managerTestRoot } from '@/app_provider/manager/manager_test_env';
