@@ -1,6 +1,8 @@
 // The device's queue of client-pointer requests: served one at a time in arrival order, so at most one
 // native client is being made per device. Every request taken is answered; once the queue is closed (the
-// device was destroyed) a request fails.
+// device was destroyed) a request fails. A request nobody waits for is served in a background turn: a
+// list load builds hundreds of devices, and their clients' lookups ran before the list was shown.
+import { inBackground } from '@/app_provider/utils/next_task';
 
 /** A client-pointer request of a device object that was destroyed. */
 export class ClientPtrRequestsClosed extends Error {
@@ -13,18 +15,35 @@ export class ClientPtrRequestsClosed extends Error {
 export class ClientPtrRequests {
   private tail: Promise<unknown> = Promise.resolve();
   private closed = false;
+  /** Starts the serving of a background request that still waits for its turn. */
+  private held: (() => void) | undefined;
 
-  constructor(private readonly serve: () => Promise<number | undefined>) {}
+  constructor(
+    private readonly serve: () => Promise<number | undefined>,
+    private readonly background: (run: () => void) => void = inBackground,
+  ) {}
+
+  /**
+   * Queues one request that nobody waits for: it is served in a background turn, or as soon as a request
+   * that is waited for comes behind it.
+   */
+  requestInBackground(): void {
+    if (this.closed) return;
+    let release = () => {};
+    const turn = new Promise<void>((resolve) => (release = resolve));
+    this.held = release;
+    this.background(() => {
+      if (this.held === release) this.held = undefined;
+      release();
+    });
+    this.tail = this.chain(this.tail.then(() => turn));
+  }
 
   /** Queues one request; answers the pointer it was served with. After `close` a request fails. */
   request(): Promise<number | undefined> {
     if (this.closed) return Promise.reject(new ClientPtrRequestsClosed());
-    const answer = this.tail.then(
-      () => this.serve(),
-      () => this.serve(),
-    );
-    // a request that fails is answered with none and does not stop the ones behind it
-    const safe = answer.catch(() => undefined);
+    this.releaseHeld();
+    const safe = this.chain(this.tail);
     this.tail = safe;
     return safe;
   }
@@ -32,6 +51,23 @@ export class ClientPtrRequests {
   /** Takes no more requests; resolves once those already queued are answered. */
   async close(): Promise<void> {
     this.closed = true;
+    this.releaseHeld();
     await this.tail;
+  }
+
+  private releaseHeld(): void {
+    const release = this.held;
+    this.held = undefined;
+    release?.();
+  }
+
+  /** Serves one request once `before` has settled. */
+  private chain(before: Promise<unknown>): Promise<number | undefined> {
+    const answer = before.then(
+      () => this.serve(),
+      () => this.serve(),
+    );
+    // a request that fails is answered with none and does not stop the ones behind it
+    return answer.catch(() => undefined);
   }
 }

@@ -130,6 +130,33 @@ describe('P2PBasisDevice identity and client', async () => {
     expect(log.mock.calls.filter(([line]) => String(line).endsWith('clientPtr:7 end'))).toHaveLength(1);
   });
 
+  it('a new device looks its client up in a background task; a pointer request before that task makes it at once', async () => {
+    const turns: (() => void)[] = [];
+    vi.stubGlobal('scheduler', {
+      postTask: (run: () => void, options: { priority: string }) => {
+        expect(options.priority).toBe('background');
+        turns.push(run);
+        return Promise.resolve();
+      },
+    });
+    try {
+      const ch = scriptedChannel();
+      const waiting = device();
+      const asked = device('QRNB1000002FGHJK');
+      await until(() => turns.length === 2);
+      await new Promise((r) => setTimeout(r, 20));
+      expect([calls, ch.count('client_create')]).toEqual([[], 0]);
+      expect(await asked.getClientPtr()).toBe(7);
+      expect(calls).toEqual(['uid:QRNB1000002FGHJK']);
+      turns[0]();
+      await until(() => ch.count('client_create') === 2);
+      expect(calls).toEqual(['uid:QRNB1000002FGHJK', `uid:${ID}`]);
+      expect(waiting.clientPtr).toBe(7);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   it('a vendor id stored after the client was made: the next request makes the client again with it', async () => {
     let next = 7;
     const ch = scriptedChannel({ client_create: () => next++ });

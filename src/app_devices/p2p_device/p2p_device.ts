@@ -84,7 +84,7 @@ export class P2PBasisDevice extends BasisDevice {
     this.networkConfig = { ...networkCheckConfig(), ...options.network };
     this.clientPtrRequests = new ClientPtrRequests(() => this._createAllClientPtr());
     // the native client is made in the background right away
-    void this.clientPtrRequests.request();
+    this.clientPtrRequests.requestInBackground();
   }
 
   protected get p2pApi(): AppP2PApi {

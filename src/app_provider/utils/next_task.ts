@@ -5,6 +5,7 @@
 
 interface TaskScheduler {
   yield?: () => Promise<void>;
+  postTask?: (run: () => void, options: { priority: 'background' }) => Promise<void>;
 }
 
 /** How long the work of one task may run before the page gets a turn (ms). */
@@ -15,6 +16,17 @@ export function nextTask(): Promise<void> {
   const scheduler = (globalThis as { scheduler?: TaskScheduler }).scheduler;
   if (typeof scheduler?.yield === 'function') return scheduler.yield();
   return postedTask();
+}
+
+/**
+ * Runs `run` in a task of background priority, which the browser runs once the page's other waiting work
+ * (its own steps, input, drawing, the network's answers) has had its turn; at once where there are no task
+ * priorities. For work nobody waits for that need not come before what the page is doing.
+ */
+export function inBackground(run: () => void): void {
+  const scheduler = (globalThis as { scheduler?: TaskScheduler }).scheduler;
+  if (typeof scheduler?.postTask === 'function') void scheduler.postTask(run, { priority: 'background' });
+  else run();
 }
 
 // a message is a task of its own, and unlike a timer it is not clamped or faked by test clocks
