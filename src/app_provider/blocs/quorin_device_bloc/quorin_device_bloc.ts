@@ -11,6 +11,7 @@ import { QuorinDeviceManager } from '@/app_provider/manager/quorin_device_manage
 import type { UserInfo } from '@/app_provider/manager/user_info';
 import { eventBus, EventRestoreFactory } from '@/app_provider/utils/pro_event_bus';
 import { AppWebApi } from '@/app_web_api/app_web_api';
+import { printLine } from '@/ts_log/console_lines';
 import { TSLog } from '@/ts_log/ts_log';
 import { FamilyListeners } from '../device_family/device_listeners';
 import { accountPasswordOf, reconcileWithList, requestDeviceList } from '../device_family/device_list_load';
@@ -74,7 +75,8 @@ export class QuorinDeviceBloc {
       accountPassword,
       security: true,
     });
-    console.debug(`id ${entry.did}  fromDevice ${entry.fromDevice}`);
+    // with the logger's lines, in its batches: a console call of its own per entry held a long list's load
+    printLine(`id ${entry.did}  fromDevice ${entry.fromDevice}`);
     const record = values.addDevice(
       entry.did,
       password ?? FACTORY_PASSWORD,
