@@ -3,7 +3,7 @@
 // the offset across zones and seasons; the failure look while offline; the screens in both languages.
 import { expect, test, type Page } from '@playwright/test';
 import { pages, simPost } from './device_pages';
-import { simFixture, waitStack } from './app_e2e';
+import { app, simFixture, waitStack } from './app_e2e';
 import { addWay, nextQr, qrPage, shownQr, start } from './add_way_pages';
 import { animationsDone } from './waits';
 
@@ -93,6 +93,8 @@ test.describe('the QR code a car camera reads', () => {
     await simPost(request, 'expire-add-code', { code: (JSON.parse(second) as { t: string }).t });
     await errorButton(page).click();
     await waitStack(page, ['/main', '/home', '/app_qr_device_scan', '/app_qr_time_out']);
+    // a system back while the page still slides in is lost, as on a phone: it comes once the page is in
+    await app(page, (a) => a.Nav.whenSettled());
     await page.goBack();
     await waitStack(page, ['/main', '/home', '/app_qr_device_scan']);
     await page.clock.runFor(1000);
@@ -141,6 +143,7 @@ test.describe('the QR code a car camera reads', () => {
     // the page's own code is loaded first
     await addWay(page, 'openQrScan', 'bmg');
     await shownQr(page);
+    await app(page, (a) => a.Nav.whenSettled());
     await page.goBack();
     await waitStack(page, ['/main', '/home']);
     await context.setOffline(true);
