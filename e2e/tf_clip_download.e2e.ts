@@ -216,11 +216,22 @@ test('a landscape clip across two recordings is one download; the camera’s fai
   const at = await crop(page, (p) => p.state.currentTime);
   expect(at).toBeLessThan(second);
 
-  // the controls, the landscape crop bar with them, hide after 10 s without a touch: a slow run brings
-  // them back with a tap on the picture
+  // the controls, the landscape crop bar with them, hide after 10 s without a touch, and the hint toast
+  // lies over the bar while it shows: once it has gone, a slow run brings the controls back with a tap on
+  // the picture, and taps again when they hid before the save was tapped
+  await expect(page.locator('ion-toast')).toHaveCount(0, { timeout: 10_000 });
   const save = page.locator('[data-field="hori-crop-save"]');
-  if (!(await save.isVisible())) await card(page).click({ position: { x: 420, y: 120 } });
-  await save.click();
+  for (let tap = 1; ; tap++) {
+    if (!(await save.isVisible())) await card(page).click({ position: { x: 420, y: 120 } });
+    const tapped = await save.click({ timeout: 5_000 }).then(
+      () => true,
+      (e: unknown) => {
+        if (tap === 3) throw e;
+        return false;
+      },
+    );
+    if (tapped) break;
+  }
   await tapText(page, await appTr(page, '是'));
   await expect(down).toHaveAttribute('data-progress', /.+/);
   await expect
