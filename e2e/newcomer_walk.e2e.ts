@@ -295,7 +295,8 @@ async function chooseLanguage(page: Page, language: 'zh' | 'en') {
   await languages.locator('[data-widget="language-cell"]').filter({ hasText: 'English' }).first().click();
   await expect(languages.locator('ion-title')).toHaveText('Select language');
   await languages.locator('[data-action="back"]').first().click();
-  // the "me" tab in English
+  // the "me" tab in English, once the language page has left it
+  await expect(languages).toHaveCount(0);
   await expect(page.locator('[data-page="/mine"] [data-cell="qn_mine_grid_item_version_update"]')).toHaveText(
     'Version update',
   );

@@ -178,8 +178,9 @@ describe('the stand-ins’ clock', () => {
     const restore = shiftClock('2030-01-02T00:30:00Z');
     try {
       const set = Date.UTC(2030, 0, 2, 0, 30);
-      expect(Math.abs(Date.now() - set)).toBeLessThan(1_000);
-      expect(Math.abs(new Date().getTime() - set)).toBeLessThan(1_000);
+      // within a minute: a paused machine must not fail it, a clock left unshifted is years away
+      expect(Math.abs(Date.now() - set)).toBeLessThan(60_000);
+      expect(Math.abs(new Date().getTime() - set)).toBeLessThan(60_000);
       const t = Date.now();
       await new Promise((r) => setTimeout(r, 50));
       expect(Date.now() - t).toBeGreaterThanOrEqual(40);

@@ -93,7 +93,9 @@ describe('web player over the stand-in cameras', () => {
     const positions = seen.map((p) => p.position);
     expect(positions).toEqual([...positions].sort((a, b) => a - b));
     expect(seen.every((p) => p.duration === p.position && p.end === 0)).toBe(true);
-    expect(Math.abs(seen[seen.length - 1].frameTime - Date.now())).toBeLessThan(2000);
+    // the camera's wall clock, within a minute: a paused machine must not fail it, a stream position would
+    // be decades away
+    expect(Math.abs(seen[seen.length - 1].frameTime - Date.now())).toBeLessThan(60_000);
     expect(webPlayerLibrary().stats(c.textureId!)!.framesDrawn).toBeGreaterThanOrEqual(20);
 
     const path = join(dir, 'video', 'live');
