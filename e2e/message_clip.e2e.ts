@@ -4,9 +4,9 @@
 // asks no key; a device without cloud storage shows the cover alone; a car whose card has a 4G data
 // package bound asks nothing and offers the retry, with no ring turning over work that never began.
 import { expect, test, type Page } from '@playwright/test';
-import { app, appTr, openApp, push, simFixture } from './app_e2e';
-import { pages, simControl, simPost } from './device_pages';
-import { openCollisionClip } from './message_clip_e2e';
+import { app, appTr } from './app_e2e';
+import { simControl } from './device_pages';
+import { openCollisionClip, signedInCars } from './message_clip_e2e';
 import { alarmDay, openMessages } from './message_e2e';
 import { animationsDone, settled } from './waits';
 
@@ -35,21 +35,8 @@ async function backToList(page: Page): Promise<void> {
 for (const language of ['zh', 'en'] as const) {
   test(`a collision's cloud clip plays in portrait and landscape (${language})`, async ({ page }) => {
     test.setTimeout(150_000);
-    await page.setViewportSize({ width: 390, height: 844 });
-    const fx = await simFixture(page.request, {
-      cameras: [
-        { name: 'Truck', model: 'QC-G4', state: 'online', cardPlan: 'normal' },
-        { name: 'Van', model: 'QC-G4', state: 'online', cardPlan: 'normal' },
-      ],
-      boundDaysAgo: 10,
-    });
+    const { fx, errors } = await signedInCars(page, language, ['Truck', 'Van'], { unbound: true });
     const [car, van] = fx.cameras;
-    await simPost(page.request, 'cloud-plan', { did: car.did, plan: 'days30' });
-    for (const c of fx.cameras) await simPost(page.request, 'data-flow-bind', { did: c.did, bound: false });
-    const errors = await openApp(page);
-    await app(page, (a, l) => a.setLocale(l, l === 'zh' ? 'CN' : 'US'), language);
-    await pages(page, 'signIn', fx.account.userid, fx.account.authkey);
-    await push(page, '/home');
     await openMessages(page);
     await expect(page.locator('[data-page="/message"] [data-widget="message-cell"]').first()).toBeVisible({
       timeout: 20_000,
@@ -124,17 +111,8 @@ for (const language of ['zh', 'en'] as const) {
     page,
   }) => {
     test.setTimeout(120_000);
-    await page.setViewportSize({ width: 390, height: 844 });
-    const fx = await simFixture(page.request, {
-      cameras: [{ name: 'Truck', model: 'QC-G4', state: 'online', cardPlan: 'normal' }],
-      boundDaysAgo: 10,
-    });
+    const { fx, errors } = await signedInCars(page, language, ['Truck'], { unbound: false });
     const [car] = fx.cameras;
-    await simPost(page.request, 'cloud-plan', { did: car.did, plan: 'days30' });
-    const errors = await openApp(page);
-    await app(page, (a, l) => a.setLocale(l, l === 'zh' ? 'CN' : 'US'), language);
-    await pages(page, 'signIn', fx.account.userid, fx.account.authkey);
-    await push(page, '/home');
     await openMessages(page);
     await expect(page.locator('[data-page="/message"] [data-widget="message-cell"]').first()).toBeVisible({
       timeout: 20_000,

@@ -3,9 +3,8 @@
 // snapshot with its preview and self-closing sheet, the clip saved into the album, shared as an MP4, and
 // full screen and back.
 import { expect, test, type Page } from '@playwright/test';
-import { app, appTr, openApp, push, simFixture } from './app_e2e';
-import { pages, simPost } from './device_pages';
-import { openCollisionClip } from './message_clip_e2e';
+import { app, appTr } from './app_e2e';
+import { openCollisionClip, signedInCars } from './message_clip_e2e';
 import { alarmDay, messageCells, openMessages } from './message_e2e';
 import { animationsDone } from './waits';
 
@@ -36,18 +35,7 @@ for (const language of ['zh', 'en'] as const) {
     page,
   }) => {
     test.setTimeout(150_000);
-    await page.setViewportSize({ width: 390, height: 844 });
-    const fx = await simFixture(page.request, {
-      cameras: [{ name: 'Truck', model: 'QC-G4', state: 'online', cardPlan: 'normal' }],
-      boundDaysAgo: 10,
-    });
-    const [car] = fx.cameras;
-    await simPost(page.request, 'cloud-plan', { did: car.did, plan: 'days30' });
-    await simPost(page.request, 'data-flow-bind', { did: car.did, bound: false });
-    const errors = await openApp(page);
-    await app(page, (a, l) => a.setLocale(l, l === 'zh' ? 'CN' : 'US'), language);
-    await pages(page, 'signIn', fx.account.userid, fx.account.authkey);
-    await push(page, '/home');
+    const { fx, errors } = await signedInCars(page, language, ['Truck'], { unbound: true });
     await album(page, 'albumPermission', true);
     await openMessages(page);
     await expect(messageCells(page).first()).toBeVisible({ timeout: 20_000 });

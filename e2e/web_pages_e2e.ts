@@ -5,6 +5,22 @@ import { host, ports } from '../settings';
 
 export const cloudBase = `http://${host}:${ports.cloudHttp}`;
 
+/** The web view page's arguments for a signed-in user opening `url`. */
+export const signedInPage = (url: string, params: Record<string, string> = {}) => ({
+  url,
+  title: '云存储商城',
+  uid: '5151',
+  authkey: 'e2e-key',
+  params: { oemId: 'QUORIN', ...params },
+});
+
+/** A bridge call a stand-in page reported: its name and its reply or error. */
+export interface Pressed {
+  name: string;
+  reply?: unknown;
+  error?: string;
+}
+
 type ShopHandles = Record<string, (...a: unknown[]) => unknown>;
 
 /** Calls one of the dialog handles (the shop flows among them) by name and waits for its answer. */

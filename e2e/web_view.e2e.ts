@@ -5,7 +5,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { host, outsideHost, ports } from '../settings';
 import { app, openApp } from './app_e2e';
 import { expectAnswer, openDialog, pressBack, shownDialog } from './dialog_e2e';
-import { answersOf, cloudBase, dialogs, reported, visits } from './web_pages_e2e';
+import { answersOf, cloudBase, dialogs, reported, signedInPage, visits } from './web_pages_e2e';
 
 const outsideBase = `http://${outsideHost(host)}:${ports.cloudHttp}`;
 const OUR_HEADERS = ['oemid', 'language', 'accept-language', 'support_h5', 'authkey', 'uid'];
@@ -18,14 +18,6 @@ async function openPage(page: Page, fn: string, ...args: unknown[]): Promise<voi
   await openDialog(page, { fn, args });
   await expect(frame(page).locator('h1')).toBeVisible();
 }
-
-const signedInPage = (url: string, params: Record<string, string> = {}) => ({
-  url,
-  title: '云存储商城',
-  uid: '5151',
-  authkey: 'e2e-key',
-  params: { oemId: 'QUORIN', ...params },
-});
 
 for (const [platform, query] of [
   ['android', '?platform=android'],

@@ -7,22 +7,9 @@ import { host, outsideHost, ports } from '../settings';
 import { PAGE_BUDGET, PORT_BUDGET } from '../src/app_web_view/web_view_rules';
 import { app, openApp } from './app_e2e';
 import { expectAnswer, openDialog, shownDialog } from './dialog_e2e';
-import { cloudBase, dialogs, visits } from './web_pages_e2e';
+import { cloudBase, dialogs, signedInPage, visits, type Pressed } from './web_pages_e2e';
 
 const outsideBase = `http://${outsideHost(host)}:${ports.cloudHttp}`;
-
-const signedInPage = (url: string) => ({
-  url,
-  title: '云存储商城',
-  uid: '5151',
-  authkey: 'e2e-key',
-  params: { oemId: 'QUORIN' },
-});
-
-interface Pressed {
-  name: string;
-  reply?: unknown;
-}
 
 /** What the page of `path` on `base` opened for `run` reported, by name. */
 async function reportedOf(page: Page, base: string, path: string, run: string) {

@@ -6,27 +6,13 @@ import { expect, test, type Page } from '@playwright/test';
 import { host, outsideHost, ports } from '../settings';
 import { app, openApp } from './app_e2e';
 import { expectAnswer, openDialog, pressBack } from './dialog_e2e';
-import { cloudBase, dialogs, visits } from './web_pages_e2e';
+import { cloudBase, dialogs, signedInPage, visits, type Pressed } from './web_pages_e2e';
 
 const outsideBase = `http://${outsideHost(host)}:${ports.cloudHttp}`;
 const makerHostName = new URL(cloudBase).host;
 const outsideHostName = new URL(outsideBase).host;
 
 const frame = (page: Page) => page.frameLocator('ion-modal iframe');
-
-const signedInPage = (url: string) => ({
-  url,
-  title: '云存储商城',
-  uid: '5151',
-  authkey: 'e2e-key',
-  params: { oemId: 'QUORIN' },
-});
-
-interface Pressed {
-  name: string;
-  reply?: unknown;
-  error?: string;
-}
 
 /** The visits of `path` on `hostName` made for `run`, with what each page reported. */
 const visitsOf = async (page: Page, path: string, hostName: string, run: string) =>
