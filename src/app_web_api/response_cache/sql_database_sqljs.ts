@@ -7,7 +7,7 @@ import type { SqlJsStatic } from 'sql.js';
 import { appFolders, joinPath } from '@/app_store/app_folders';
 import { TSLog } from '@/ts_log/ts_log';
 import type { SqlDatabase, SqlRow, SqlValue } from './sql_database';
-import { localEngine, portEngine, type SqlEngine, type SqlPort } from './sql_engine';
+import { engineOn, localEngine, portEngine, type SqlEngine, type SqlPort } from './sql_engine';
 import { compileSqlWasm } from './sql_wasm_compile';
 
 /** How sql.js finds its wasm: a URL in the browser, the bytes in Node. */
@@ -44,28 +44,6 @@ const engines = new Map<string, Promise<SqlJsStatic>>();
 const initSqlJs = (config: Parameters<typeof import('sql.js').default>[0]): Promise<SqlJsStatic> =>
   import('sql.js').then((m) => m.default(config));
 
-const instantiated = new WeakMap<WebAssembly.Module, Promise<SqlJsStatic>>();
-
-/** sql.js on a module compiled beforehand: it only instantiates it. */
-function engineOn(module: WebAssembly.Module): Promise<SqlJsStatic> {
-  // sql.js starts once and answers every later start with that first one, which a failed instantiation
-  // leaves waiting for good: the failure is kept here, and every later open fails with it
-  let started = instantiated.get(module);
-  if (!started) {
-    let failed: (e: unknown) => void = () => undefined;
-    const failure = new Promise<never>((_, reject) => (failed = reject));
-    const init = initSqlJs({
-      instantiateWasm: (imports, done) => {
-        WebAssembly.instantiate(module, imports).then(done, failed);
-        return {};
-      },
-    });
-    started = Promise.race([init, failure]);
-    instantiated.set(module, started);
-  }
-  return started;
-}
-
 function engine(wasm: SqlJsWasm): Promise<SqlJsStatic> {
   const id = 'url' in wasm ? wasm.url : 'bytes';
   let e = engines.get(id);
@@ -74,7 +52,7 @@ function engine(wasm: SqlJsWasm): Promise<SqlJsStatic> {
     // stream, sql.js loads the wasm its own way, as it always did
     e =
       'url' in wasm
-        ? compileSqlWasm(wasm.url).then(engineOn, () => initSqlJs({ locateFile: () => wasm.url }))
+        ? compileSqlWasm(wasm.url).then((module) => engineOn(initSqlJs, module), () => initSqlJs({ locateFile: () => wasm.url }))
         : initSqlJs({ wasmBinary: wasm.bytes.slice().buffer });
     engines.set(id, e);
     e.catch(() => engines.delete(id));

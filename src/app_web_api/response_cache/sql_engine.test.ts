@@ -9,7 +9,7 @@ import { describe, expect, it } from 'vitest';
 import { tempDir } from '@/app_store/temp_dir_test_env';
 import { countedFile } from './counted_file_test_env';
 import { SqlJsDatabase, type SqlWorker } from './sql_database_sqljs';
-import { portEngine, serveSqlEngine, type SqlPort } from './sql_engine';
+import { engineOn, portEngine, serveSqlEngine, type SqlPort } from './sql_engine';
 import { compileSqlWasm } from './sql_wasm_compile';
 import { wasmServer } from './sql_wasm_server_test_env';
 
@@ -22,13 +22,7 @@ const nextFile = () => {
   return countedFile(join(dir, 'x.sqlite'));
 };
 const noLeaving = () => () => undefined;
-const start = (module: WebAssembly.Module) =>
-  initSqlJs({
-    instantiateWasm: (imports, done) => {
-      void WebAssembly.instantiate(module, imports).then((i) => done(i));
-      return {};
-    },
-  });
+const start = (module: WebAssembly.Module) => engineOn(initSqlJs, module);
 
 /** A worker stand-in: the serving side on one end of a channel; `terminated` counts its ends. */
 function channelWorker(): SqlWorker & { terminated: number } {

@@ -15,6 +15,33 @@ export interface SqlEngine {
   close(): Promise<void>;
 }
 
+/** sql.js's own start (its default export), as the caller loads it. */
+export type SqlJsInit = (config: {
+  instantiateWasm: NonNullable<Parameters<typeof import('sql.js').default>[0]>['instantiateWasm'];
+}) => Promise<SqlJsStatic>;
+
+const instantiated = new WeakMap<WebAssembly.Module, Promise<SqlJsStatic>>();
+
+/** sql.js, started by `init`, on a module compiled beforehand: it only instantiates it. */
+export function engineOn(init: SqlJsInit, module: WebAssembly.Module): Promise<SqlJsStatic> {
+  // sql.js starts once and answers every later start with that first one, which a failed instantiation
+  // leaves waiting for good: the failure is kept here, and every later open fails with it
+  let started = instantiated.get(module);
+  if (!started) {
+    let failed: (e: unknown) => void = () => undefined;
+    const failure = new Promise<never>((_, reject) => (failed = reject));
+    const running = init({
+      instantiateWasm: (imports, done) => {
+        WebAssembly.instantiate(module, imports).then(done, failed);
+        return {};
+      },
+    });
+    started = Promise.race([running, failure]);
+    instantiated.set(module, started);
+  }
+  return started;
+}
+
 /** The database held in `bytes` (a new one without), on this thread. */
 export function localEngine(SQL: SqlJsStatic, bytes: Uint8Array | undefined): SqlEngine {
   const db: Database = bytes?.length ? new SQL.Database(bytes) : new SQL.Database();

@@ -1,12 +1,5 @@
 // The response cache's database worker: sql.js and its database run here, off the page's thread.
 import initSqlJs from 'sql.js';
-import { serveSqlEngine, type SqlPort } from './sql_engine';
+import { engineOn, serveSqlEngine, type SqlPort } from './sql_engine';
 
-serveSqlEngine(self as unknown as SqlPort, (module) =>
-  initSqlJs({
-    instantiateWasm: (imports, done) => {
-      void WebAssembly.instantiate(module, imports).then((instance) => done(instance));
-      return {};
-    },
-  }),
-);
+serveSqlEngine(self as unknown as SqlPort, (module) => engineOn(initSqlJs, module));
