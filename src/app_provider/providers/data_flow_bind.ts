@@ -5,6 +5,7 @@ import { AppInfo } from '@/app_info/app_info';
 import { signedInUser } from '@/app_provider/blocs/quorin_device_bloc/bloc_user';
 import { isMap } from '@/app_provider/blocs/quorin_device_bloc/server_entry';
 import { AppWebApi, type WebResponse } from '@/app_web_api/app_web_api';
+import { isDataFlowId } from './device_provider/device_seeding';
 
 /** The carrier code the card service takes for the model's operator index. */
 export function carrierCode(operator: string | null | undefined): string {
@@ -21,10 +22,11 @@ export interface DataFlowDevice {
   operator: string | null | undefined;
   /** The text whose prefix ("LWLX", "BWLX") picks the card service. */
   serviceBy: string;
-  /** The text whose prefix ("ZY", "LWO", "XTLX") asks the other-card service. */
+  /**
+   * The id as the family reads its prefixes (Quorin: in upper case): the "LX" mark, "PXC", and the
+   * "ZY", "LWO" and "XTLX" that ask the other-card service.
+   */
   otherBy: string;
-  /** The id as the family reads its own "LX" mark and "PXC" prefix (Quorin: in upper case). */
-  markBy: string;
   get4GDataBind(did: string): Promise<string | null>;
   set4GDataBind(did: string, bound: string): Promise<boolean>;
   /** Told every decided answer (not the undecided ones: no ICCID, an unclear service answer). */
@@ -37,11 +39,10 @@ export async function dataFlowBound(d: DataFlowDevice): Promise<boolean> {
     d.keep?.(bound);
     return bound;
   };
-  const pieces = d.markBy.split(/[0-9]+/);
-  if (pieces.length === 2 && pieces[0].endsWith('LX')) return decided(true);
+  if (isDataFlowId(d.otherBy)) return decided(true);
   if (d.supportSimCard === false || d.supportLowPower === true) return decided(false);
   const info = await AppInfo.getAppInfo();
-  if (info.oemID === 'BQTRWN' && d.markBy.startsWith('PXC')) return decided(false);
+  if (info.oemID === 'BQTRWN' && d.otherBy.startsWith('PXC')) return decided(false);
   const stored = await d.get4GDataBind(did);
   if (stored != null) return decided(stored === '1');
   const iccid = d.iccid;

@@ -321,7 +321,6 @@ export class DeviceProvider extends IDeviceProvider {
       operator: model.mobileNetwork.value,
       serviceBy: did,
       otherBy: did,
-      markBy: did,
       get4GDataBind: (id) => values.get4GDataBind(id),
       set4GDataBind: (id, v) => values.set4GDataBind(id, v),
       keep: (bound) => (model.dataFlowBound.value = bound),

@@ -433,7 +433,6 @@ export class QuorinDeviceProvider extends IQuorinDeviceProvider {
       operator: model.mobileNetwork.value,
       serviceBy: (model.iccid.value ?? '').toUpperCase(),
       otherBy: did.toUpperCase(),
-      markBy: did.toUpperCase(),
       get4GDataBind: (id) => values.get4GDataBind(id),
       set4GDataBind: (id, v) => values.set4GDataBind(id, v),
     });
