@@ -8,6 +8,21 @@ export { FACTORY_PASSWORD };
 export const isMap = (v: unknown): v is Record<string, unknown> =>
   v !== null && typeof v === 'object' && !Array.isArray(v);
 
+/**
+ * The "did" of each entry of a server device list: the list must hold maps, and an entry without a "did"
+ * is skipped; any other shape fails with a type error.
+ */
+export function listedDids(data: unknown): string[] {
+  if (!Array.isArray(data)) throw new TypeError('the device list answer is no list');
+  return data.flatMap((e: unknown) => {
+    if (!isMap(e)) throw new TypeError('a device of the list answer is no map');
+    if (e.did == null) return [];
+    if (typeof e.did !== 'string')
+      throw new TypeError('a device of the list answer has a "did" that is no text');
+    return [e.did];
+  });
+}
+
 export interface ServerEntry {
   did: string;
   type: string | null;

@@ -35,6 +35,7 @@ import {
   type DeviceTypeModel,
 } from '@/app_interface/view_model/device_type_model';
 import { DeviceBloc } from '@/app_provider/blocs/device_bloc/device_bloc';
+import { listedDids } from '@/app_provider/blocs/quorin_device_bloc/server_entry';
 import type { DeviceInfo } from '@/app_provider/manager/device_manager/device_info';
 import { DeviceManager } from '@/app_provider/manager/device_manager/device_manager';
 import { UserManager } from '@/app_provider/manager/user_manager';
@@ -396,17 +397,6 @@ export class DeviceProvider extends IDeviceProvider {
     const uid = Number.parseInt(String(user?.id ?? '0'), 10);
     const answer = await AppWebApi.getInstance().requestDevice(uid, String(user?.authKey), false);
     if (answer.statusCode !== 200) return undefined;
-    // a list of maps; one without a "did" is skipped, any other shape fails the call
-    if (!Array.isArray(answer.data)) throw new TypeError('the device list answer is not a list');
-    const ids: string[] = [];
-    for (const item of answer.data as unknown[]) {
-      if (item === null || typeof item !== 'object' || Array.isArray(item))
-        throw new TypeError('a device list entry is not a map');
-      const did = (item as Record<string, unknown>).did;
-      if (did === undefined || did === null) continue;
-      if (typeof did !== 'string') throw new TypeError('a device list entry\'s "did" is not a text');
-      ids.push(did);
-    }
-    return ids;
+    return listedDids(answer.data);
   }
 }

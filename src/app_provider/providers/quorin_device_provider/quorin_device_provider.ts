@@ -40,6 +40,7 @@ import {
 } from '@/app_interface/view_model/quorin_device_rules';
 import { QuorinDeviceBloc } from '@/app_provider/blocs/quorin_device_bloc/quorin_device_bloc';
 import { signedInUser, type SignedInUser } from '@/app_provider/blocs/quorin_device_bloc/bloc_user';
+import { isMap, listedDids } from '@/app_provider/blocs/quorin_device_bloc/server_entry';
 import { QuorinDeviceInfo } from '@/app_provider/manager/quorin_device_manager/quorin_device_info';
 import { ChangeListeners } from '@/app_provider/manager/device_manager/device_list_support';
 import { QuorinDeviceManager } from '@/app_provider/manager/quorin_device_manager/quorin_device_manager';
@@ -113,9 +114,6 @@ export function compareRecords(a: QuorinDeviceInfo, b: QuorinDeviceInfo): number
 }
 
 export { carrierCode } from '../data_flow_bind';
-
-const isMap = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v);
 
 export class QuorinDeviceProvider extends IQuorinDeviceProvider {
   static readonly deviceList: QuorinDeviceModel[] = [];
@@ -392,14 +390,7 @@ export class QuorinDeviceProvider extends IQuorinDeviceProvider {
     const user = await this.requireUser();
     const answer = await AppWebApi.getInstance().requestDevice(user.id, user.authKey, false);
     if (answer.statusCode !== 200) return null;
-    if (!Array.isArray(answer.data)) throw new TypeError('the device list answer is no list');
-    return answer.data.flatMap((e) => {
-      if (!isMap(e)) throw new TypeError('a device of the list answer is no map');
-      if (e.did == null) return [];
-      if (typeof e.did !== 'string')
-        throw new TypeError('a device of the list answer has a "did" that is no text');
-      return [e.did];
-    });
+    return listedDids(answer.data);
   }
 
   async cleanDevice(): Promise<void> {
