@@ -29,12 +29,10 @@ export class ClientPtrRequests {
    */
   requestInBackground(): void {
     if (this.closed) return;
-    let release = () => {};
-    const turn = new Promise<void>((resolve) => (release = resolve));
-    this.held = release;
-    this.background(() => {
-      if (this.held === release) this.held = undefined;
-      release();
+    // whichever comes first starts it: its background turn or a release; the other then does nothing
+    const turn = new Promise<void>((resolve) => {
+      this.held = resolve;
+      this.background(resolve);
     });
     this.tail = this.chain(this.tail.then(() => turn));
   }

@@ -36,12 +36,9 @@ export function KeepAlive<B extends Ctor<CommandHost>>(Base: B) {
         { cmd: 2131, command: 1, DevActiveTime: activeTime },
         { trailingAmp: true },
       );
-      let reply: Awaited<ReturnType<typeof sendAndWait>>;
-      try {
-        reply = await sendAndWait(this, cgi, keepAliveReply, { wait, timeout: wait });
-      } catch {
-        return false;
-      }
+      const reply = await sendAndWait(this, cgi, keepAliveReply, { wait, timeout: wait }).catch(
+        () => undefined,
+      );
       return reply?.getMap().has('DevActiveTime') ?? false;
     }
   }

@@ -82,13 +82,8 @@ export function QuorinCardCommand<B extends Ctor<QuorinCommandHost>>(Base: B) {
         recordType,
         recordEvent: 0,
       });
-      let bytes: Uint8Array | undefined;
-      try {
-        bytes = await this.listBytes(cgi, RECORD_LIST_REPLY);
-      } catch {
-        // any failure of the request, an error included, is a failed request
-        bytes = undefined;
-      }
+      // any failure of the request, an error included, is a failed request
+      const bytes = await this.listBytes(cgi, RECORD_LIST_REPLY).catch(() => undefined);
       if (!bytes) return undefined;
       const files = QuorinRecordFile.listFrommUnit8List(bytes);
       fileTimeLines(this.recordTimeLines, this.timeLineNames, files);
