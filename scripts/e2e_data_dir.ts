@@ -7,6 +7,7 @@ import { randomUUID } from 'node:crypto';
 import { mkdtempSync, readdirSync, readFileSync, renameSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { basename, join } from 'node:path';
+import { isRunning } from '../src/app_store/node_file';
 
 const DATA_DIR_ENV = 'E2E_SIM_DATA_DIR';
 const RUNNER_PID_ENV = 'E2E_RUNNER_PID';
@@ -48,16 +49,6 @@ export function claimDataDir(dir: string, owners: number[] = ownersOfThisRun()):
 function ownersOfThisRun(): number[] {
   const runner = Number(process.env[RUNNER_PID_ENV]);
   return [...new Set([process.pid, ...(Number.isSafeInteger(runner) && runner > 0 ? [runner] : [])])];
-}
-
-/** Whether a process of this id runs (one of another user counts: it cannot be signalled, but it lives). */
-function isRunning(pid: number): boolean {
-  try {
-    process.kill(pid, 0);
-    return true;
-  } catch (e) {
-    return (e as NodeJS.ErrnoException).code === 'EPERM';
-  }
 }
 
 /**

@@ -36,7 +36,7 @@ const escapeRegExp = (text: string): string => text.replace(/[.*+?^${}()|[\]\\]/
 const tmpOf = (name: string) => new RegExp(`^${escapeRegExp(name)}\\.(\\d+)\\.[a-z0-9]*\\.tmp$`);
 
 /** Whether a process of this id runs (one of another user counts: it cannot be signalled, but it lives). */
-function isRunning(pid: number): boolean {
+export function isRunning(pid: number): boolean {
   try {
     process.kill(pid, 0);
     return true;
