@@ -2,6 +2,7 @@
 // failed-login guard per account, the region lookup, the sign-in and what each answer shows.
 import type { IUserProvider } from '@/app_interface/interface/i_user_provider';
 import type { AccountInfo } from '@/app_interface/view_model/account_info';
+import { showNewestAccount } from './newest_account';
 import { SignInState } from '@/app_interface/view_model/sign_in_state';
 import { User } from '@/app_provider/manager/remembered_user';
 import { TSLog } from '@/ts_log/ts_log';
@@ -212,12 +213,7 @@ export class RememberedAccounts {
 
   /** The newest entry of the history: its name, flag and, when remembered, its password. */
   async initAccountInfo(): Promise<void> {
-    const history = await this.history();
-    const first = history[0];
-    if (!first) return;
-    this.state.account = first.account;
-    this.state.remember = first.remember ?? false;
-    this.state.password = first.remember ? (first.password ?? '') : '';
+    showNewestAccount(this.state, await this.history());
   }
 
   history(): Promise<AccountInfo[]> {

@@ -18,6 +18,7 @@ import { appPlatform } from '@/app_ui/app_utils/app_platform';
 import { CountrtCodeData, type CountryListKey } from '@/app_ui/app_utils/country_code_data';
 import { dismissLoading, showLoading } from '@/app_ui/app_widgets/loading_overlay';
 import { showGetSnackBar } from '@/app_ui/app_widgets/snack_bars';
+import { showNewestAccount } from '@/app_ui/app_pages/app_login/newest_account';
 import { AppLoginHomeState } from './app_login_home_state';
 import { loginHomeStart } from './login_home_start';
 import { LoginRegion } from './login_home_region';
@@ -149,11 +150,7 @@ export class AppLoginHomeLogic extends RegisterHomeTextMixin(
 
   /** The newest entry of the sign-in history: its name, its flag and, when remembered, its password. */
   async _initAccountInfo(): Promise<void> {
-    const first = (await Get.find(IUserProvider).getSignHistory())[0];
-    if (!first) return;
-    this.state.account = first.account;
-    this.state.remember = first.remember ?? false;
-    this.state.password = first.remember ? (first.password ?? '') : '';
+    showNewestAccount(this.state, await Get.find(IUserProvider).getSignHistory());
   }
 
   /** Each match applied at once, and the region once more after the scan. */
