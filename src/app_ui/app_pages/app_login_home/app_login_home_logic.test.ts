@@ -60,6 +60,11 @@ describe('the remembered account', () => {
     AppNavigatorObserver.didPop('/login_home');
     await vi.waitFor(() => expect(logic.state.account).toBe('13900000002'));
     expect([logic.state.password, logic.state.remember]).toEqual(['', false]);
+    // the start asks its consent 500 ms after its reads, also after a close: taken here, region list and
+    // all, so that it does not come during a later case
+    await vi.waitFor(() => expect(dialogs).toBe(1), { timeout: 10_000 });
+    answerDialog(true);
+    await vi.waitFor(() => expect(logic.state.data.length).toBeGreaterThan(0), { timeout: 10_000 });
     logic.onDelete();
   });
 });
