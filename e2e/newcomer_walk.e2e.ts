@@ -10,6 +10,7 @@
 // and the car's fences and today's track.
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { host, simDemoAccount } from '../settings';
+import { simDevices } from '../sim/devices';
 import { appTr } from './app_e2e';
 import { answerCalibration, canvasHash } from './device_pages';
 import { animationsDone } from './waits';
@@ -19,6 +20,8 @@ import {
   startNewcomerServer,
   type NewcomerServer,
 } from './newcomer_server_e2e';
+
+const car = simDevices.find((d) => d.name === 'My car')!;
 
 const control = (action: string) => `http://${host}:${newcomerPorts.cloudHttp}/__sim/${action}`;
 
@@ -370,6 +373,15 @@ for (const language of ['zh', 'en'] as const) {
   });
 }
 
+/** Whether the phone holds the device's cover picture, where the device layer keeps it. */
+function hasCover(page: Page, did: string): Promise<boolean> {
+  return page.evaluate(async (id) => {
+    type Folders = import('../src/app_store/app_folders').AppFolders;
+    const f = (window as unknown as { __app: { appFolders: () => Folders } }).__app.appFolders();
+    return f.exists(`${await f.path('documents')}/${id}/images/${id}_snapshot`);
+  }, did);
+}
+
 /** A screenshot once the page has come to rest. */
 const still = async (page: Page, name: string) => {
   await animationsDone(page);
@@ -546,6 +558,16 @@ test.describe('the demo fleet', () => {
         const map = page.locator('[data-field="car-track"]');
         await expect(map).toHaveAttribute('data-map-moved', 'true', { timeout: 30_000 });
         await expect(map.locator('img.leaflet-marker-icon[src*="track_live_car_marker.png"]')).toBeVisible();
+        // the car is watched live until its cover is on the phone: the live player takes it a second into
+        // play, and the recording of today stops the live view
+        await expect(page.locator('[data-page="/real_main/tf_card"]')).toHaveAttribute(
+          'data-video',
+          'playing',
+          {
+            timeout: 30_000,
+          },
+        );
+        await expect.poll(() => hasCover(page, car.id), { timeout: 30_000 }).toBe(true);
         await page
           .locator('[data-field="titles"] [data-title]')
           .filter({ hasText: await t('今天') })
