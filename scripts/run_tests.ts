@@ -3,6 +3,7 @@
 // the exit code is non-zero when any of them failed.
 import { spawn } from 'node:child_process';
 import { createInterface } from 'node:readline';
+import { namesFailure } from './failure_lines';
 
 /** Steps of one lane (an npm script and its arguments) run one after another; the lanes run side by side. */
 const lanes: string[][][] = [
@@ -16,10 +17,6 @@ const lanes: string[][][] = [
 
 const width = Math.max(...lanes.flat().map(([s]) => s.length));
 
-// lines worth repeating at the end when a step fails: the interleaved output of three lanes
-// otherwise buries a failure thousands of lines above the summary
-const FAILURE_LINE = /FAIL|✗|✘|×|Error|expected|Expected|Received|timed out|Timeout|❯ .*:\d+:\d+/;
-const PASSED_LINE = /✓/;
 const FAILURE_LINES_KEPT = 200;
 
 interface StepResult {
@@ -39,8 +36,9 @@ function runStep([step, ...args]: string[]): Promise<StepResult> {
     for (const stream of [child.stdout, child.stderr]) {
       createInterface({ input: stream }).on('line', (line) => {
         console.log(`${mark} ${line}`);
-        // a passed test's line may hold a × of its own ("390×844")
-        if (PASSED_LINE.test(line) || !FAILURE_LINE.test(line)) return;
+        // repeated at the end when the step fails: the interleaved output of three lanes otherwise
+        // buries a failure thousands of lines above the summary
+        if (!namesFailure(line)) return;
         // the last ones: a runner's own summary of its failures comes at its end
         failureLines.push(line);
         if (failureLines.length > FAILURE_LINES_KEPT) failureLines.shift();
