@@ -249,8 +249,8 @@ describe('labelSystem data set', () => {
     dealLabelSystem(UID, JSON.stringify({ homepage: b64(home), userinfo: b64(user) }), { logUploadCheck });
     expect(prefs().getBool('77_homeBriskoShowEn')).toBe(true);
     expect(logUploadCheck).toHaveBeenCalledOnce();
-    // not an https address: kept out of the link record
-    expect(json('brisko77').brisko_cn_url).toBeNull();
+    // the link record keeps the text as it came
+    expect(json('brisko77').brisko_cn_url).toBe('appupdatelog');
   });
 
   it('stops at a bad member after handling those before it', () => {

@@ -26,7 +26,7 @@ export const devinfoShape = {
   tf_enabled: 'bool',
   setting_share: 'bool',
   setting_help_how: 'bool',
-  setting_help_url: 'url',
+  setting_help_url: 'text',
 } as const;
 
 /** Items of the device-settings page, with the text forms of its seven switch sets. */

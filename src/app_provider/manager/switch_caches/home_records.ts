@@ -7,10 +7,10 @@ export const homepageInfoShape = {
   user_id: 'text',
   theme_Bg_Color: 'text',
   explore_show: 'bool',
-  explore_url: 'url',
+  explore_url: 'text',
   startPage_show: 'bool',
   startPage_image: 'text',
-  startPage_url: 'url',
+  startPage_url: 'text',
   HomeTop_show: 'bool',
   HomeTop_content: 'text',
   view_mode: 'text',
@@ -24,7 +24,7 @@ export class home_function_info extends switchRecord({
   silence: 'boolTrue',
   tf: 'boolTrue',
   flow: 'boolTrue',
-  flowurl: 'url',
+  flowurl: 'text',
   cloud: 'boolTrue',
 } as const) {}
 

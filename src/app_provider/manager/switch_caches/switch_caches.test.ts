@@ -427,38 +427,33 @@ describe('switch caches: stored form', () => {
   });
 });
 
-describe('switch caches: only https addresses', () => {
+describe('switch caches: addresses are kept as the texts they came as', () => {
   it.each([
-    ['http://flow.example', null],
-    ['javascript:alert(1)', null],
-    ['file:///etc/passwd', null],
-    [' https://flow.example', null],
-    ['https://', null],
-    ['HTTPS://flow.example/a', 'HTTPS://flow.example/a'],
-    ['', ''],
-  ])('a saved address %j is stored as %j', async (address, expected) => {
+    'http://flow.example',
+    'javascript:alert(1)',
+    ' https://flow.example',
+    'HTTPS://flow.example/a',
+    '',
+  ])('a saved address %j is stored as it is', async (address) => {
     const home = HomefunctionManager.getInstance();
     await home.saveData(5, true, true, true, address, true);
-    expect(home.cached?.flowurl).toBe(expected ?? undefined);
-    expect(JSON.parse(prefs().getString('homeinfo5')!).flowurl).toBe(expected);
+    expect(home.cached?.flowurl).toBe(address);
+    expect(JSON.parse(prefs().getString('homeinfo5')!).flowurl).toBe(address);
   });
 
-  it('drops a stored non-https address on reading, and a customer-service link reads as empty', async () => {
+  it('reads stored addresses back as they are, a missing customer-service link as empty', async () => {
     await prefs().setString(
       'Userinfo9',
       JSON.stringify({ user_id: '9', help_url: 'http://h.example', set_feedback_url: 'https://f.example' }),
     );
-    await prefs().setString(
-      'brisko9',
-      JSON.stringify({ user_id: '9', brisko_cn_url: 'intent://x', brisko_en_url1: 'https://e.example' }),
-    );
+    await prefs().setString('brisko9', JSON.stringify({ user_id: '9', brisko_cn_url: 'intent://x' }));
     const info = await UserinfoManager.getInstance().currentUserinfo(9);
-    expect([info?.help_url, info?.set_feedback_url]).toEqual([undefined, 'https://f.example']);
+    expect([info?.help_url, info?.set_feedback_url]).toEqual(['http://h.example', 'https://f.example']);
     const brisko = await BriskoManager.getInstance().currentUserinfo(9);
-    expect([brisko?.brisko_cn_url, brisko?.brisko_en_url1]).toEqual(['', 'https://e.example']);
+    expect([brisko?.brisko_cn_url, brisko?.brisko_en_url1]).toEqual(['intent://x', '']);
   });
 
-  it('applies to every address of the records', async () => {
+  it('holds for every address of the records', async () => {
     await DevinfoManager.getInstance().saveData(
       3,
       ...rest(DevinfoManager.prototype.saveData, [...Array(13).fill(null), 'http://x.example']),
@@ -477,11 +472,10 @@ describe('switch caches: only https addresses', () => {
       '',
     );
     const home = HomepageManager.getInstance().cached!;
-    expect(DevinfoManager.getInstance().cached?.setting_help_url).toBeUndefined();
-    // the start-page picture is shown, not opened: it is kept
+    expect(DevinfoManager.getInstance().cached?.setting_help_url).toBe('http://x.example');
     expect([home.explore_url, home.startPage_url, home.startPage_image]).toEqual([
-      undefined,
-      undefined,
+      'http://e',
+      'http://s',
       'http://img',
     ]);
   });

@@ -1,12 +1,12 @@
 // The plain records the switch caches keep: each described by its shape (JSON key -> kind, in stored
 // order), from which the record class, its compact JSON text and its reading back are derived.
-// Addresses that later open in web views keep only https:// values (or the empty text, meaning none).
+// Addresses are texts as they came: the web view judges an address when it opens one.
 
 /**
  * `bool`, `text`: a missing or null member reads as nothing; `boolTrue`: as true; `textEmpty`: as the
- * empty text; `url` / `urlEmpty`: a text like `text` / `textEmpty`, holding only https:// addresses.
+ * empty text.
  */
-export type FieldKind = 'bool' | 'boolTrue' | 'text' | 'textEmpty' | 'url' | 'urlEmpty';
+export type FieldKind = 'bool' | 'boolTrue' | 'text' | 'textEmpty';
 export type Shape = Readonly<Record<string, FieldKind>>;
 
 type ValueOf<K extends FieldKind> = K extends 'bool' | 'boolTrue' ? boolean : string;
@@ -18,20 +18,6 @@ export interface SwitchRecordClass<S extends Shape> {
   readonly shape: S;
 }
 
-const isUrl = (kind: FieldKind) => kind === 'url' || kind === 'urlEmpty';
-
-/** The address when it is an https:// one or the empty text; anything else is dropped. */
-export function httpsOnly(value: unknown): string | undefined {
-  if (typeof value !== 'string') return undefined;
-  if (value === '') return value;
-  if (!/^https:\/\/\S+$/i.test(value)) return undefined;
-  try {
-    return new URL(value).protocol === 'https:' ? value : undefined;
-  } catch {
-    return undefined;
-  }
-}
-
 /** A record class whose fields are the shape's keys, each holding what it was given (or nothing). */
 export function switchRecord<S extends Shape>(shape: S): SwitchRecordClass<S> {
   return class {
@@ -39,9 +25,7 @@ export function switchRecord<S extends Shape>(shape: S): SwitchRecordClass<S> {
 
     constructor(init: Record<string, unknown> = {}) {
       const self = this as Record<string, unknown>;
-      for (const [key, kind] of Object.entries(shape)) {
-        self[key] = isUrl(kind) ? httpsOnly(init[key]) : (init[key] ?? undefined);
-      }
+      for (const key of Object.keys(shape)) self[key] = init[key] ?? undefined;
     }
   } as unknown as SwitchRecordClass<S>;
 }
@@ -77,10 +61,9 @@ export function readRecord<S extends Shape>(
     const type = kind === 'bool' || kind === 'boolTrue' ? 'boolean' : 'string';
     if (v !== undefined && typeof v !== type)
       throw new TypeError(`switch record member "${key}" is not a ${type}`);
-    const value = isUrl(kind) ? httpsOnly(v) : v;
-    if (value !== undefined) init[key] = value;
+    if (v !== undefined) init[key] = v;
     else if (kind === 'boolTrue') init[key] = true;
-    else if (kind === 'textEmpty' || kind === 'urlEmpty') init[key] = '';
+    else if (kind === 'textEmpty') init[key] = '';
   }
   return new cls(init as RecordInit<S>);
 }

@@ -123,8 +123,8 @@ describe('the quick-service chat address', () => {
     [{ brisko_cn_url: 'https://help.maker.test/cn' }, 'en', EN_DEFAULT],
     [{ brisko_cn_url: 'https://help.maker.test/cn' }, 'zh', 'https://help.maker.test/cn'],
     [{ brisko_en_url2: 'https://help.maker.test/en2' }, 'en', EN_DEFAULT],
-    // only https links are kept in the record
-    [{ brisko_en_url1: 'javascript:alert(1)' }, 'en', EN_DEFAULT],
+    // the record's link as it is: the chat's web view opens only an http(s) one
+    [{ brisko_en_url1: 'javascript:alert(1)' }, 'en', 'javascript:alert(1)'],
   ])('record %j in %s → %s', async (record, lang, url) => {
     if (record !== undefined) await prefs().setString('brisko42', JSON.stringify(record));
     expect(await gotoQuickServiceAddress(managerRecords(), chat, lang)).toBe(url);
