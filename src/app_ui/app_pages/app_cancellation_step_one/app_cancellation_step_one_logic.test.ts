@@ -166,9 +166,9 @@ describe('a press of "申请注销"', () => {
   });
 
   it.each([
-    ['550', 550],
-    ['200', 200],
-  ])('a check answering %s after the page closed goes no further', async (_, code) => {
+    [550, 0, ['push /app_cancellation_error']],
+    [200, 1, ['push /app_cancellation_step_three']],
+  ])('a check answering %s after the page closed goes on to its end', async (code, deletions, calls) => {
     let answer: ((code: number) => void) | undefined;
     const { page, rec } = await opened({
       userCancellationCheckCode: () => new Promise<number>((r) => (answer = r)),
@@ -179,8 +179,8 @@ describe('a press of "申请注销"', () => {
     world.env.paths.length = 0;
     answer!(code);
     await press;
-    expect(counted().deletions).toBe(0);
-    expect(rec.calls).toEqual([]);
+    expect(counted().deletions).toBe(deletions);
+    expect(rec.calls).toEqual(calls);
   });
 
   it('each call runs a press: one made while a check runs sends its own check', async () => {
@@ -198,7 +198,7 @@ describe('a press of "申请注销"', () => {
     page.onDelete();
   });
 
-  it('a deletion refused as the page closes is asked once more', async () => {
+  it('a deletion refused as the page closes is asked once more, and its acceptance still opens step three', async () => {
     const finish: ((ok: boolean) => void)[] = [];
     const { page, rec } = await opened({
       userCancellation: () => new Promise<boolean>((r) => finish.push(r)),
@@ -210,7 +210,7 @@ describe('a press of "申请注销"', () => {
     await vi.waitFor(() => expect(finish).toHaveLength(2));
     finish[1](true);
     await press;
-    expect(rec.calls).toEqual([]);
+    expect(rec.calls).toEqual(['push /app_cancellation_step_three']);
   });
 
   it('sends its usage events: show on open, a click per press (the chained one too), leave on close', async () => {

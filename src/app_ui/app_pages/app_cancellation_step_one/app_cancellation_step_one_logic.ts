@@ -93,8 +93,6 @@ export class AppCancellationStepOneLogic extends partMixin(NextButtonLogic)(
     s.loading = true;
     const user = this.services.user();
     const code = await user.userCancellationCheckCode();
-    // the user left before the check answered: the account is not deleted behind their back
-    if (this.isClosed) return;
     switch (code) {
       case 200: {
         // the button is usable again while the deletion requests run
@@ -116,8 +114,7 @@ export class AppCancellationStepOneLogic extends partMixin(NextButtonLogic)(
     }
   }
 
-  /** No page opens over the one the user went back to. */
   private open(route: string): void {
-    if (!this.isClosed) void this.services.nav.toNamed(route);
+    void this.services.nav.toNamed(route);
   }
 }
