@@ -40,6 +40,7 @@ interface HomeWorld {
   firmware?: boolean;
   /** The home page closes while the bind-e-mail dialog shows. */
   closeDuringTip?: boolean;
+  closeDuringFlag?: boolean;
 }
 
 function homeWorld(w: HomeWorld = {}) {
@@ -85,7 +86,11 @@ function homeWorld(w: HomeWorld = {}) {
     w.user === undefined ? new UserModel(7, 'k', 'driver@example.com', UserSignType.general) : w.user;
   Get.put(IUserProvider, {
     getSignUser: async () => user,
-    getRememberBindEmailFlag: async () => (log.push('flag'), w.rememberFlag ?? false),
+    getRememberBindEmailFlag: async () => {
+      log.push('flag');
+      if (w.closeDuringFlag) opened.logic?.onDelete();
+      return w.rememberFlag ?? false;
+    },
     getFirmwarePreferences: async () => (log.push('firmware'), w.firmware ?? true),
   } as unknown as IUserProvider);
   Get.put(IQuorinDeviceProvider, {
@@ -315,6 +320,11 @@ describe('the bind-e-mail tip', () => {
       'the page closed while the tip shows: the preference is still read',
       { closeDuringTip: true },
       ['flag', 'tip', 'tip closed', 'firmware'],
+    ],
+    [
+      'the page closed while the flag is read: the tip still shows',
+      { closeDuringFlag: true, tip: { answer: true } },
+      ['flag', 'tip', 'tip closed', 'push /app_email_binding', 'firmware'],
     ],
   ])('%s', async (_what, w, calls) => {
     vi.useFakeTimers();

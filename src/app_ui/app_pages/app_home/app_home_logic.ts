@@ -159,7 +159,6 @@ export class AppHomeLogic extends BottomBarMixin(SuperPutController<AppHomeState
     const flag = await Get.find(IUserProvider).getRememberBindEmailFlag(String(user.userId));
     if (user.email.value) return;
     if (flag) return;
-    if (this.isClosed) return;
     const answer = await this.ports.showBindEmailTip();
     if (answer === true) await this.ports.toNamed('/app_email_binding');
   }
