@@ -358,14 +358,13 @@ describe('list changes', () => {
     expect(t.count('load')).toBe(1);
   });
 
-  it('a device id outside the device-id pattern is listed, but gets no listener or refresh', async () => {
+  it('a device id outside the device-id pattern is listed and refreshed like any other', async () => {
     const t = await started({ devices: 1 });
     const odd = t.make('../QRN1');
     t.provider.setList([...t.provider.list, odd]);
     await vi.advanceTimersByTimeAsync(2000);
     expect(t.shown()).toContain('../QRN1');
-    expect(t.stream('../QRN1').listenerCount).toBe(0);
-    expect(t.calls.filter((c) => c.includes('../QRN1'))).toEqual([]);
+    expect(t.calls).toContain('sim ../QRN1');
   });
 });
 
@@ -398,6 +397,33 @@ describe('the 30 s refresh', () => {
     expect(t.count('sim')).toBe(4);
     expect(ids.slice(0, 2).map((id) => t.stream(id).listenerCount)).toEqual([0, 0]);
     expect(t.listListeners.size).toBe(0);
+  });
+
+  it('work under way at the close goes on to its end: the first full refresh with its checks, a reload', async () => {
+    const t = await started({ devices: 2 });
+    t.logic.onDelete();
+    await vi.advanceTimersByTimeAsync(2000);
+    expect([t.count('sim'), t.count('bind')]).toEqual([2, 2]);
+    expect(t.checks).toHaveLength(4);
+    const states = t.count('state');
+    await t.logic.reloadDeviceList();
+    expect([t.count('load false'), t.count('state')]).toEqual([1, states + 1]);
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(t.count('sim')).toBe(2);
+  });
+
+  it('a first load answered after the close lists its devices but makes no listeners, which nothing would end', async () => {
+    let answer = () => {};
+    const t = await started({
+      devices: 2,
+      loadAnswer: () => new Promise<void>((r) => (answer = r)).then(() => [...t.provider.list]),
+    });
+    t.logic.onDelete();
+    answer();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(t.shown()).toEqual(ids.slice(0, 2));
+    expect(t.count('state')).toBe(1);
+    expect(ids.slice(0, 2).map((id) => t.stream(id).listenerCount)).toEqual([0, 0]);
   });
 
   it.each<['android' | 'ios', string, boolean]>([

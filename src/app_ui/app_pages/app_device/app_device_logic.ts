@@ -3,7 +3,6 @@
 // query and its reminders (four_g_plan.ts), and signs out when no account region is stored. The per-device
 // checks are in device_checks.ts.
 import { watch, type WatchStopHandle } from 'vue';
-import { isDeviceId } from '@/app_devices/basis_device';
 import type { ReplySubscription } from '@/app_devices/p2p_device/reply_stream';
 import { DeviceWakeUpServer } from '@/app_devices/device_wakeup_server/device_wakeup_server';
 import { IAndroidPayProvider } from '@/app_interface/interface/i_android_pay_provider';
@@ -108,7 +107,6 @@ export class AppDeviceLogic extends AppDeviceLogicBase implements DeviceHandle {
   readonly connectStateListeners = new Map<string, WatchStopHandle>();
   readonly temperatureSubscriptions = new Map<string, ReplySubscription | undefined>();
   messagesReloadPending = false;
-  private readonly timeouts = new Set<ReturnType<typeof setTimeout>>();
   private readonly onListChange = () => this.deviceListChanged();
   private listening = false;
   /** The reminder marks (the preferences store's unless a test gives others). */
@@ -172,7 +170,7 @@ export class AppDeviceLogic extends AppDeviceLogicBase implements DeviceHandle {
     super.onReady();
     if (isIOS()) unawaited(judgeWirelessNetworkAuthority(), 'the wireless data check');
     const region = await DeviceManager.getInstance().getRegionByCode(null);
-    if (region === null && !this.isClosed) await this.forceLogOut();
+    if (region === null) await this.forceLogOut();
   }
 
   override onResumed(): void {
@@ -183,8 +181,6 @@ export class AppDeviceLogic extends AppDeviceLogicBase implements DeviceHandle {
   override onClose(): void {
     if (this.refreshTimer !== null) clearInterval(this.refreshTimer);
     this.refreshTimer = null;
-    for (const t of this.timeouts) clearTimeout(t);
-    this.timeouts.clear();
     this.loginStateSubscription?.();
     this.loginStateSubscription = null;
     this.cancelDeviceListeners();
@@ -194,11 +190,7 @@ export class AppDeviceLogic extends AppDeviceLogicBase implements DeviceHandle {
   }
 
   private later(ms: number, run: () => void): void {
-    const t = setTimeout(() => {
-      this.timeouts.delete(t);
-      if (!this.isClosed) run();
-    }, ms);
-    this.timeouts.add(t);
+    setTimeout(run, ms);
   }
 
   // ---- the list ----
@@ -212,14 +204,14 @@ export class AppDeviceLogic extends AppDeviceLogicBase implements DeviceHandle {
   async _loadDeviceList(): Promise<void> {
     const user = await Get.find(IUserProvider).getSignUser();
     const list = await devices().loadDevices(true);
-    if (this.isClosed) return;
     this.cancelDeviceListeners();
     const uid = user?.userId === null || user?.userId === undefined ? undefined : String(user.userId);
     unawaited(
       ConfigManager.getInstance().setDeviceEmpty(uid, list.length > 0),
       'storing whether devices are listed',
     );
-    if (list.length > 0) this.listenDevices(list);
+    // listeners made after the close would outlive it: nothing cancels them then
+    if (list.length > 0 && !this.isClosed) this.listenDevices(list);
     this.showList(list);
     unawaited(devices().refreshDeviceState(), 'the device state refresh');
     unawaited(this._queryDeviceCloudStorage({ showExpiredDialog: true }), 'the cloud storage query');
@@ -239,7 +231,6 @@ export class AppDeviceLogic extends AppDeviceLogicBase implements DeviceHandle {
   }
 
   private deviceListChanged(): void {
-    if (this.isClosed) return;
     const list = devices().getDevices({ languageNoSupportAPC: AppLocalUtils.getSupportAPCDevice() });
     if (!Array.isArray(list)) return;
     this.showList(list);
@@ -249,15 +240,13 @@ export class AppDeviceLogic extends AppDeviceLogicBase implements DeviceHandle {
 
   async reloadDeviceList(): Promise<void> {
     const list = await devices().loadDevices(false);
-    if (this.isClosed) return;
     this.showList(list);
     unawaited(devices().refreshDeviceState(), 'the device state refresh');
   }
 
   /** The listeners of the first load's devices; a later list change or reload leaves them as they are. */
   private listenDevices(list: readonly QuorinDeviceModel[]): void {
-    const listened = list.filter((m) => isDeviceId(m.id));
-    for (const model of listened) {
+    for (const model of list) {
       this.temperatureSubscriptions.set(model.id, this.listenTemperature(model));
       this.connectStateListeners.set(
         model.id,
@@ -270,12 +259,12 @@ export class AppDeviceLogic extends AppDeviceLogicBase implements DeviceHandle {
         ),
       );
     }
-    for (const model of listened) {
+    for (const model of list) {
       unawaited(
         QuorinDeviceManager.getInstance()
           .getTemperatureAndTime(model.id)
           .then((report) => {
-            if (report?.length === 2 && !this.isClosed)
+            if (report?.length === 2)
               this.startCheck(model, { temperature: report[0], tempTimestamp: report[1] });
           }),
         `the stored temperature of ${model.id}`,
@@ -327,7 +316,6 @@ export class AppDeviceLogic extends AppDeviceLogicBase implements DeviceHandle {
   /** Every tick starts every device again, also one whose previous refresh still waits. */
   private async refreshDevice(model: QuorinDeviceModel): Promise<void> {
     const id = model.id;
-    if (!isDeviceId(id)) return;
     try {
       await settings().getSIMInfo(model);
       await settings().getStatus(model);
@@ -336,7 +324,6 @@ export class AppDeviceLogic extends AppDeviceLogicBase implements DeviceHandle {
       TSLog.error(`the refresh of ${id} failed: ${String(e)}`);
       return;
     }
-    if (this.isClosed) return;
     unawaited(this._query4GFlowInfo(model), `the 4G plan of ${id}`);
     unawaited(this._refreshWiFiDeviceWiFiInfo(model), `the Wi-Fi of ${id}`);
     unawaited(this._refreshAlarmState(model), `the alarm switches of ${id}`);
@@ -424,7 +411,7 @@ export class AppDeviceLogic extends AppDeviceLogicBase implements DeviceHandle {
     await aiSeverRenewalFlow(model);
     model.simFlowRemaining.value = undefined;
     model.simRemainingDays.value = undefined;
-    if (!this.isClosed) unawaited(this.query4GDataBind(model), `the 4G plan of ${model.id}`);
+    unawaited(this.query4GDataBind(model), `the 4G plan of ${model.id}`);
   }
 
   // ---- sign-out and upgrade ----
@@ -432,7 +419,7 @@ export class AppDeviceLogic extends AppDeviceLogicBase implements DeviceHandle {
   /** The sign-out notice: only "确定" leaves it; then the whole stack becomes the login home. */
   async forceLogOut(): Promise<void> {
     let confirmed: true | undefined;
-    while (confirmed !== true && !this.isClosed) {
+    while (confirmed !== true) {
       confirmed = await showAlertDialog<true>('forceLogOut', {
         header: tr('退出登录'),
         cssClass: ['app-alert', 'app-alert-centred'],
@@ -506,7 +493,6 @@ export class AppDeviceLogic extends AppDeviceLogicBase implements DeviceHandle {
     const list = this.state.deviceList.value;
     if (list.length === 0) return;
     const remind = await queryCloudStorage(list);
-    if (this.isClosed) return;
     messageLogic()?.queryAllDeviceCloudStorageServiceStatus?.();
     if (remind.length > 0 && showExpiredDialog && !TSMapPlatform.isGoogle)
       await showCouldExpiredSwiperDialog(undefined, remind);
