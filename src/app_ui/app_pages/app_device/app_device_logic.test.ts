@@ -64,6 +64,8 @@ interface StartOptions {
   silentPlatform?: boolean;
   /** Reading the signed-in user fails. */
   userFails?: boolean;
+  /** Reading the signed-in user answers once this settles. */
+  userHeld?: Promise<void>;
   /** The signed-in user's id (default UID); null: a user model without one. */
   userId?: number | null;
 }
@@ -151,6 +153,7 @@ async function started(options: StartOptions = {}) {
   const signOut = vi.fn(async () => 0);
   Get.put(interfaces.user, {
     getSignUser: async () => {
+      await options.userHeld;
       if (options.userFails) throw new Error('unreadable user');
       return new UserModel(
         options.userId === undefined ? UID : options.userId,
@@ -410,6 +413,15 @@ describe('the 30 s refresh', () => {
     expect([t.count('load false'), t.count('state')]).toEqual([1, states + 1]);
     await vi.advanceTimersByTimeAsync(60_000);
     expect(t.count('sim')).toBe(2);
+  });
+
+  it('a start-up whose user read answers after the close loads the list, but makes no list listener or 30 s refresh', async () => {
+    let release = () => {};
+    const t = await started({ devices: 2, userHeld: new Promise<void>((r) => (release = r)) });
+    t.logic.onDelete();
+    release();
+    await vi.advanceTimersByTimeAsync(2000 + 60_000);
+    expect([t.count('load true'), t.count('sim'), t.listListeners.size]).toEqual([1, 2, 0]);
   });
 
   it('a first load answered after the close lists its devices but makes no listeners, which nothing would end', async () => {

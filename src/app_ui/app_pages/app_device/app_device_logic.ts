@@ -138,14 +138,16 @@ export class AppDeviceLogic extends AppDeviceLogicBase implements DeviceHandle {
     this.loginStateSubscription = eventBus.on(EventLoginState, () => (this.state.deviceList.value = []));
     const user = await Get.find(IUserProvider).getSignUser();
     this.state.isCheckUser.value = user?.isCheckUser ?? false;
-    if (this.isClosed) return;
     unawaited(this._setPackageCountry(), 'the map engine choice');
     unawaited(
       this._loadDeviceList().finally(() => (this.state.firstLoadEnded.value = true)),
       'the first device list load',
     );
-    this._listenDeviceListChange();
-    this._startRefreshDeviceInfoTimer();
+    // a listener or timer made after the close would outlive it: the close has already run
+    if (!this.isClosed) {
+      this._listenDeviceListChange();
+      this._startRefreshDeviceInfoTimer();
+    }
     if (isAndroid()) {
       const googleBuild = Get.find(IAndroidPayProvider).isGoogleBuild();
       unawaited(
