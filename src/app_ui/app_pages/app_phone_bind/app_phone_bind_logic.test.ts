@@ -123,9 +123,9 @@ describe('the phone binding page', () => {
     await Promise.all([first, second]);
   });
 
-  // the page was left while the code was asked for: only the code page is not opened
+  // the page was left while the code was asked for: every answer stands, the code page opens too
   it.each<[number, string[], boolean]>([
-    [200, [], true],
+    [200, ['push /app_phone_bind_code'], true],
     [401, [], false],
     [403, ['snack 此号码已绑定'], true],
     [-1, ['snack 网络请求失败,请重新尝试'], true],
@@ -134,13 +134,15 @@ describe('the phone binding page', () => {
     const { page, rec } = await opened({
       overrides: { requestBindPhoneCode: () => new Promise<number>((r) => (answer = r)) },
     });
-    page.onPhoneChanged(freeTel());
+    const tel = freeTel();
+    page.onPhoneChanged(tel);
     const submitted = page.submit();
     await vi.waitFor(() => expect(answer).toBeDefined());
     page.onDelete();
     answer(status);
     await submitted;
-    expect(rec.calls).toEqual(calls);
+    const args = ` ${JSON.stringify(new AppPhoneBindCodeArgs(true, tel))}`;
+    expect(rec.calls).toEqual(calls.map((c) => (c.startsWith('push') ? c + args : c)));
     await vi.waitFor(async () => expect(await world.stillSignedIn()).toBe(signedIn));
   });
 });

@@ -104,8 +104,7 @@ export class AppPhoneBindLogic extends partMixin(EmailFieldLogic)(
     if (phone === signed?.phone.value) return this.snack(PhoneBindText.bound);
     const status = await user.requestBindPhoneCode(phone);
     if (status === 200) {
-      // no code page over the page the user went back to; every other answer stands, a 401 too
-      if (this.isClosed) return;
+      // also when the user went back meanwhile: every answer stands
       void this.services.nav.toNamed('/app_phone_bind_code', {
         arguments: new AppPhoneBindCodeArgs(true, phone),
       });

@@ -138,9 +138,9 @@ describe('the code binds the number', () => {
     page.onDelete();
   });
 
-  // the page was left while the code was checked: the answer is shown, only no page is opened
+  // the page was left while the code was checked: the answer stands, a binding reopens the security centre
   it.each<[number, string[], number, boolean]>([
-    [200, ['snack 修改成功'], 4, false],
+    [200, ['snack 修改成功'], 4, true],
     [403, ['snack 已经绑定到其他账号'], 10, false],
     [401, ['snack 修改失败'], 4, false],
     [-1, ['snack 网络请求失败,请重新尝试'], 10, false],
@@ -157,7 +157,8 @@ describe('the code binds the number', () => {
     expect(rec.calls).toEqual(calls);
     expect([page.state.codeBoxRebuild, page.state.bindSuccess]).toEqual([box, bound]);
     vi.advanceTimersByTime(successViewMs);
-    expect(rec.stack).toEqual(security.slice(0, -1));
+    const left = security.slice(0, -1);
+    expect(rec.stack).toEqual(bound ? [...left.slice(0, 3), '/app_account_security'] : left);
   });
 });
 
@@ -288,15 +289,20 @@ describe('the mode and the tips', () => {
     tips.onDelete();
   });
 
-  it('in e-mail mode the code sends the confirmation mail; its notice leads to the success view', async () => {
-    const { provider } = await world.signedIn();
-    const address = `bind${Date.now()}@example.com`;
-    const { page: p, rec } = page(provider, {});
-    p.state.account = address;
-    await p.submitEmail();
-    expect(rec.calls).toEqual(['notice 邮件发送成功，请到所填写的邮箱中进行确认完成绑定']);
-    expect(world.requests()).toEqual(['/binding/email']);
-    expect(p.state.bindSuccess).toBe(true);
-    p.onDelete();
-  });
+  it.each([false, true])(
+    'in e-mail mode the code sends the confirmation mail; its notice leads to the success view (page closed meanwhile: %s)',
+    async (closed) => {
+      const { provider } = await world.signedIn();
+      const address = `bind${Date.now()}@example.com`;
+      const { page: p, rec } = page(provider, {});
+      p.state.account = address;
+      const done = p.submitEmail();
+      if (closed) p.onDelete();
+      await done;
+      expect(rec.calls).toEqual(['notice 邮件发送成功，请到所填写的邮箱中进行确认完成绑定']);
+      expect(world.requests()).toEqual(['/binding/email']);
+      expect(p.state.bindSuccess).toBe(true);
+      if (!closed) p.onDelete();
+    },
+  );
 });

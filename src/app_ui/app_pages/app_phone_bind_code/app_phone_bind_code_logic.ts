@@ -126,8 +126,7 @@ export class AppPhoneBindCodeLogic extends partMixin(VerificationWidgetLogic)(
     switch (status) {
       case 200:
         this.snack(BindCodeText.changed);
-        // no security centre over the page the user went back to meanwhile
-        if (this.isClosed) return;
+        // also when the user went back meanwhile: the security centre is opened anew with the number
         return this.bound();
       case 403:
         this.snack(BindCodeText.otherAccount);
@@ -147,9 +146,7 @@ export class AppPhoneBindCodeLogic extends partMixin(VerificationWidgetLogic)(
     const status = await this.services.user().bindUserEmail(this.state.account);
     switch (status) {
       case 200:
-        // no notice over the page the user went back to meanwhile
-        if (this.isClosed) return;
-        if ((await this.services.notice(tr(BindCodeText.mailSent))) === true && !this.isClosed) this.bound();
+        if ((await this.services.notice(tr(BindCodeText.mailSent))) === true) this.bound();
         return;
       case 403:
         return this.snack(BindCodeText.otherAccount);
