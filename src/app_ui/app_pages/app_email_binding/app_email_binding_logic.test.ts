@@ -120,9 +120,9 @@ describe('sending the confirmation mail', () => {
     beside.page.onDelete();
   });
 
-  // the page was left while the mail was asked for: only the notice is not shown over another page
+  // the page was left while the mail was asked for: every answer stands; only no wait starts after the notice
   it.each<[number, string[], boolean]>([
-    [200, [], true],
+    [200, ['notice 邮件发送成功，请到所填写的邮箱中进行确认完成绑定'], true],
     [401, [], false],
     [403, ['snack 已经绑定到其他账号'], true],
     [-1, ['snack 网络请求失败,请重新尝试'], true],

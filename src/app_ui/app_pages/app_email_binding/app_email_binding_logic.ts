@@ -127,11 +127,11 @@ export class AppEmailBindingLogic extends partMixin(EmailFieldLogic)(
     } finally {
       s.loading = false;
     }
-    // every answer stands when the page was left meanwhile, a 401 too; only no dialog opens over another page
+    // every answer stands when the page was left meanwhile, a 401 too
     switch (status) {
       case 200: {
-        if (this.isClosed) return;
         const acknowledged = await this.services.notice(tr(EmailBindingText.mailSent));
+        // no wait after the close: nothing would end it, and its return would leave another page
         if (acknowledged !== true || this.isClosed) return;
         this._startQueryStatusTimer();
         return this.services.dropFocus();
