@@ -183,6 +183,20 @@ describe('owner of another account', () => {
     ['@example.com', '@example.com'],
   ])('%s is shown as %s', (owner, shown) => expect(shownOwner(owner)).toBe(shown));
 
+  it('an owner answer after the page was left still checks the id, but starts no wait that would outlive it', async () => {
+    let answer: (owner: string) => void = () => undefined;
+    const h = harness({ devices: [device(ID)] });
+    const deps = (h.run as unknown as { deps: { checkDevDouble: () => Promise<string> } }).deps;
+    deps.checkDevDouble = () => new Promise((r) => (answer = r));
+    h.run.oldAddDeviceMethod();
+    h.current = false;
+    h.run.close();
+    answer('');
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect([h.state.needDelateDavFlag, h.snacks]).toEqual([true, ['设备已经存在,无法重复添加']]);
+    expect([h.homes, h.polls, h.attempts, h.addMode.filter((m) => m.startsWith('+'))]).toEqual([0, 0, 0, []]);
+  });
+
   it('fails step 1 with 2001, names the owner masked, and starts no timer and no P2P binding', async () => {
     const h = harness({ owner: '13812345678', replies: [reply('C2Net', 1, 0)] });
     await h.run.start();

@@ -119,9 +119,9 @@ export class BindStatusRun {
   private ownerAnswered(owner: string | null): void {
     const s = this.state;
     if (!owner) {
-      // timers started after the page closed would poll and connect for good, its devices held in add mode
-      if (this.closed) return;
       this.startP2PBinding();
+      // a wait started after the page closed would poll and connect for good, its devices held in add mode
+      if (this.closed) return;
       void this.dealOtherdev(true);
       this.startTimer();
       return;
