@@ -129,6 +129,27 @@ describe('connecting for live view and fences', () => {
     expect(h.connects).toBe(0);
   });
 
+  it.each<[string, T, S, boolean, number, number]>([
+    ['a device not connected is still connected', T.realTimePreview, S.none, false, 1, 0],
+    ['a connected device opens nothing', T.realTimePreview, S.connected, true, 0, 0],
+    [
+      'the car search still asks the position, its retry too, without the phone location',
+      T.clickCarSearch,
+      S.none,
+      false,
+      0,
+      2,
+    ],
+  ])('closed while the stored id is read: %s', async (_n, type, initial, push, connects, gps) => {
+    const h = harness(type, { initial, push, states: [S.connected], gps: [async () => ({ statusCode: 1 })] });
+    const started = h.run.start();
+    h.current = false;
+    h.run.close();
+    await started;
+    await vi.advanceTimersByTimeAsync(1000);
+    expect([h.connects, h.gpsCalls, h.phone, h.replaced]).toEqual([connects, gps, undefined, []]);
+  });
+
   it('closed before the frame after connected replaces nothing and stops listening', async () => {
     const h = harness(T.realTimePreview, { states: [S.connected] });
     await h.run.start();

@@ -50,16 +50,21 @@ export class DeviceConnectingRun {
   async start(): Promise<void> {
     const model = this.args.selectModel;
     this.retryBudget = initialRetryBudget(await this.deps.getP2PDeviceid(model.id));
-    if (this.closed) return;
+    // after a close the requests go on; what would outlive the page (the phone location, the
+    // listener and the page's replacement) is not started
     if (this.args.connectType === ConnectingType.clickCarSearch) {
       this.deps.setLine('正在寻车…');
-      this.startLocation();
+      if (!this.closed) this.startLocation();
       void this.carPosition(model).catch((e: unknown) => TSLog.error(`car position: ${String(e)}`));
       return;
     }
     this.deps.setLine('正在连接设备…');
-    this.stopWatch = watch(model.connectState, (state) => this.onChange(state), { flush: 'sync' });
     const now = model.connectState.value;
+    if (this.closed) {
+      if (now !== S.connected && now !== S.connecting && now !== S.logging) this.connect(model);
+      return;
+    }
+    this.stopWatch = watch(model.connectState, (state) => this.onChange(state), { flush: 'sync' });
     if (now === S.connected && this.args.isPushReplace) {
       const timer = setTimeout(() => this.show(S.connected), 50);
       this.pending.push(() => clearTimeout(timer));
