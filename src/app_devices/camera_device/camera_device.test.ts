@@ -472,12 +472,11 @@ describe('status commands', () => {
     expect(await d.getStatusOther()).toBe(false);
   });
 
-  it('the 16 kHz flag store answers the store’s own result', async () => {
+  it('the 16 kHz flag store answers true, and fails with a store that fails', async () => {
     const { d } = await scriptedCamera();
     expect(await d.saveUidSupportAudio16K(ID, '1')).toBe(true);
     vi.spyOn(prefs(), 'setString').mockRejectedValue(new Error('disk full'));
-    vi.spyOn(TSLog, 'error').mockImplementation(() => {});
-    expect(await d.saveUidSupportAudio16K(ID, '0')).toBe(false);
+    await expect(d.saveUidSupportAudio16K(ID, '0')).rejects.toThrow('disk full');
   });
 
   it.each([

@@ -137,7 +137,10 @@ export function StatusCommand<B extends Ctor<Base>>(Base: B) {
       if (!reply) return false;
       const map = reply.getMap();
       TSLog.file(`getStatusOther data:${mapText(map)}`, 'API');
-      if (map.has('audio_16k')) void this.saveUidSupportAudio16K(this.id, map.get('audio_16k') || '0');
+      if (map.has('audio_16k'))
+        this.saveUidSupportAudio16K(this.id, map.get('audio_16k') || '0').catch((e: unknown) =>
+          TSLog.error(`the 16 kHz flag of ${this.id} was not stored: ${String(e)}`, 'API'),
+        );
       return map.get('result') === '0';
     }
 
