@@ -32,6 +32,14 @@ const signTypes: ReadonlyMap<string, UserSignType> = new Map([
 ]);
 
 /** The sign-in kind of a record's login type; anything unlisted (also "NONE") is `general`. */
+/** A "userid" value: a decimal text or an integer; anything else gives none. */
+export function userIdOf(value: unknown): number | undefined {
+  if (typeof value === 'number') return Number.isSafeInteger(value) ? value : undefined;
+  if (typeof value !== 'string' || !/^[+-]?\d+$/.test(value.trim())) return undefined;
+  const id = Number(value.trim());
+  return Number.isSafeInteger(id) ? id : undefined;
+}
+
 export function userSignTypeOf(loginType: string | null | undefined): UserSignType {
   return (loginType && signTypes.get(loginType)) || UserSignType.general;
 }

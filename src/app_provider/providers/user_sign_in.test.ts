@@ -265,6 +265,10 @@ describe('answers the stand-in never gives', () => {
     [123, 123],
     [' 77 ', 77],
     ['12.5', undefined],
+    ['1234567890123456', 1234567890123456],
+    ['-42', -42],
+    ['9007199254740993', undefined],
+    ['12a', undefined],
     [true, undefined],
     [null, undefined],
   ])('userid %j reads as %j', (given, want) => {

@@ -22,6 +22,10 @@ export const API = 'API';
 export const NO_MQTT_PUSH_MASK = 'KESTRAVO';
 
 /** A login answer the road cannot use; the road answers a network error and stores nothing. */
+import { userIdOf } from '@/app_interface/view_model/user_model';
+
+export { userIdOf };
+
 export class BadAnswerError extends Error {}
 
 export const webLanguage = (): string => Get.find(ILanguageProvider).getWebLanguage();
@@ -29,13 +33,6 @@ export const webLanguage = (): string => Get.find(ILanguageProvider).getWebLangu
 /** Whether a typed text is absent or its length lies outside min..max. */
 export const outside = (text: string | null | undefined, min: number, max: number): boolean =>
   !text || text.length < min || text.length > max;
-
-/** A "userid" value: a decimal text or an integer; anything else gives none. */
-export function userIdOf(value: unknown): number | undefined {
-  if (typeof value === 'number') return Number.isSafeInteger(value) ? value : undefined;
-  if (typeof value === 'string' && /^[+-]?\d{1,15}$/.test(value.trim())) return Number(value.trim());
-  return undefined;
-}
 
 export const dataOf = (r: WebResponse): Record<string, unknown> | undefined => {
   const d = r.data;

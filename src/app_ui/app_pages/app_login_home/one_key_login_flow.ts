@@ -3,6 +3,7 @@
 import type { IOneKeyLoginProvider } from '@/app_interface/interface/i_one_key_login_provider';
 import type { IUserProvider } from '@/app_interface/interface/i_user_provider';
 import { SignInState } from '@/app_interface/view_model/sign_in_state';
+import { userIdOf } from '@/app_interface/view_model/user_model';
 
 export const NETWORK_FAILED = '网络请求失败,请重新尝试';
 
@@ -50,14 +51,6 @@ const objectOf = (text: string | undefined): Record<string, unknown> | undefined
     return undefined;
   }
 };
-
-/** A user id given as a number or as decimal text; undefined for anything else. */
-const userIdOf = (v: unknown): number | undefined =>
-  typeof v === 'number' && Number.isSafeInteger(v)
-    ? v
-    : typeof v === 'string' && /^\d{1,15}$/.test(v)
-      ? Number(v)
-      : undefined;
 
 export class OneKeyLoginFlow {
   /** Set by the account-deletion notice: the next sign-in goes ahead despite the deletion period. */
