@@ -51,10 +51,10 @@ describe('stored language codes', () => {
     expect(prefs().has('SystemerLanguageCode')).toBe(false);
   });
 
-  it('a store that fails answers false', async () => {
+  it('a store that fails fails the call', async () => {
     await useFailingStore();
     const provider = new LanguageProvider();
-    expect(await provider.setCurrentLanguageCode('en,')).toBe(false);
-    expect(await provider.setSystemerLanguageCode(null)).toBe(false);
+    await expect(provider.setCurrentLanguageCode('en,')).rejects.toThrow();
+    await expect(provider.setSystemerLanguageCode(null)).rejects.toThrow();
   });
 });

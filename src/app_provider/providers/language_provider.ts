@@ -3,7 +3,7 @@
 import { ILanguageProvider } from '@/app_interface/interface/i_language_provider';
 import { appLocale, type AppLocale } from '@/app_provider/locale/app_locale';
 import { canonicalLanguage, canonicalRegion } from '@/app_provider/locale/locale_codes';
-import { stored } from '@/app_provider/manager/manager_support';
+import { written } from '@/app_provider/manager/manager_support';
 import { prefs } from '@/app_store/preferences_store';
 
 export const LanguageKey = {
@@ -26,12 +26,12 @@ export class LanguageProvider extends ILanguageProvider {
   }
 
   async setSystemerLanguageCode(code?: string | null): Promise<boolean> {
-    if (code == null) return stored(() => prefs().remove(LanguageKey.systemer), LanguageKey.systemer);
-    return stored(() => prefs().setString(LanguageKey.systemer, code), LanguageKey.systemer);
+    if (code == null) return written(() => prefs().remove(LanguageKey.systemer));
+    return written(() => prefs().setString(LanguageKey.systemer, code));
   }
 
   setCurrentLanguageCode(code: string): Promise<boolean> {
-    return stored(() => prefs().setString(LanguageKey.current, code), LanguageKey.current);
+    return written(() => prefs().setString(LanguageKey.current, code));
   }
 
   async getCurrentLanguageCode(): Promise<string | undefined> {
