@@ -24,7 +24,8 @@ export async function newAlbumPicture(ms: number): Promise<{ folder: string; pat
 
 /**
  * Takes "<pictures>/<ms>.jpg" at the device's screenshot size; answers the small copy when the player
- * wrote one, else the picture, or none. `handOver` gets the picture before the small copy is made.
+ * wrote one, else the picture, or none. `handOver` gets the picture before the small copy is made; its
+ * failure gives none.
  */
 export async function albumScreenshot(
   c: PlayerController<unknown>,
@@ -36,7 +37,15 @@ export async function albumScreenshot(
   const { folder, path } = picture;
   const size = await ImageHelper.getScreenshotImageSize(deviceId);
   if (!(await answerOf(() => c.screenshot(path, { imageSize: size }), 'screenshot'))) return undefined;
-  await handOver?.(path).catch(() => undefined);
+  // a failed hand-over fails the step: no file, the picture staying in the album
+  if (
+    handOver &&
+    !(await handOver(path).then(
+      () => true,
+      () => false,
+    ))
+  )
+    return undefined;
   const thumbnail = thumbnailOf(path);
   if (!(await appFolders().exists(thumbnail))) return path;
   await recompress(thumbnail, joinPath(folder, SCRATCH_FILE));

@@ -27,7 +27,7 @@ import {
 } from '@/app_player/player_status';
 import { appFolders, joinPath } from '@/app_store/app_folders';
 import { prefs } from '@/app_store/preferences_store';
-import { clearGalleryHandOvers, galleryHandOvers } from '@/plugins/gallery_plugin/web';
+import { clearGalleryHandOvers, GalleryWeb, galleryHandOvers } from '@/plugins/gallery_plugin/web';
 import { QuorinDeviceManager } from '../manager/quorin_device_manager/quorin_device_manager';
 import { UserManager } from '../manager/user_manager';
 import { SyncQueue } from '../utils/sync_queue';
@@ -459,6 +459,21 @@ describe('screenshots and recordings in the album', () => {
       true,
       false,
     ]);
+  });
+
+  it('a gallery that fails the hand-over gives no screenshot; the picture stays in the album', async () => {
+    await onlineRecord();
+    const player = await playing();
+    const pictures = async () =>
+      (
+        await appFolders()
+          .list(image())
+          .catch(() => [])
+      ).filter((e) => /^\d{13}\.jpg$/.test(e.name)).length;
+    const before = await pictures();
+    vi.spyOn(GalleryWeb.prototype, 'saveToGallery').mockRejectedValueOnce(new Error('no room'));
+    expect(await provider.screenshotPlayer(player)).toBeUndefined();
+    expect(await pictures()).toBe(before + 1);
   });
 
   it('without a signed-in user there is no screenshot and no recording', async () => {
