@@ -203,6 +203,20 @@ describe('loading', () => {
     expect(logic.state.dataLoading.value).toBe(false);
   });
 
+  it('a pull-down whose query fails fails, with no banner, the list and its dates as they were', async () => {
+    const s = logic.state;
+    const kept = list(-1);
+    s.messages.value = kept;
+    s.startDate.value = day(-1);
+    await vi.advanceTimersByTimeAsync(0);
+    banners.length = 0;
+    const done = logic.onPullRefresh();
+    env.pending.shift()!.reject(new Error('down'));
+    await expect(done).rejects.toThrow('down');
+    expect(banners).toEqual(['spin', 'end']);
+    expect([s.messages.value, d(s.startDate.value), s.dataLoading.value]).toEqual([kept, d(day(-1)), false]);
+  });
+
   it('queries are not serialised: the answer that completes last is the list shown', async () => {
     const s = logic.state;
     s.startDate.value = day(0);

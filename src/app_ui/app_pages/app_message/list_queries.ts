@@ -1,8 +1,7 @@
 // The one runner of the message list's queries, shared by the list, the chips, the reset and the date
-// pick. Queries are not serialised: the answer that completes last is the list shown; a query that throws
-// is logged and leaves the list as it was.
+// pick. Queries are not serialised: the answer that completes last is the list shown. Nothing is caught
+// here: a query that fails fails its caller, the list as it was.
 import type { MessageModel } from '@/app_interface/view_model/message_model';
-import { TSLog } from '@/ts_log/ts_log';
 import type { AppMessageState } from './app_message_state';
 import { filterArguments, type FilterArguments } from './message_list_rules';
 
@@ -17,15 +16,10 @@ export class ListQueries {
     return args;
   }
 
-  /** Runs one query; none when it failed. Queries are not serialised: each answer counts when it comes. */
-  async run(ask: () => Promise<MessageModel[]>): Promise<MessageModel[] | undefined> {
-    try {
-      const answer = await ask();
-      return Array.isArray(answer) ? answer : [];
-    } catch (e) {
-      TSLog.error(`a message list query failed: ${String(e)}`);
-      return undefined;
-    }
+  /** Runs one query. Queries are not serialised: each answer counts when it comes. */
+  async run(ask: () => Promise<MessageModel[]>): Promise<MessageModel[]> {
+    const answer = await ask();
+    return Array.isArray(answer) ? answer : [];
   }
 
   /** `dataLoading` is on while `run` runs and goes off when it ends, whatever else still runs. */
@@ -38,13 +32,11 @@ export class ListQueries {
     }
   }
 
-  /** A query under the spinner whose answer, unless it failed, replaces the list. */
-  async replaceList(
-    ask: (args: FilterArguments) => Promise<MessageModel[]>,
-  ): Promise<MessageModel[] | undefined> {
+  /** A query under the spinner whose answer replaces the list. */
+  async replaceList(ask: (args: FilterArguments) => Promise<MessageModel[]>): Promise<MessageModel[]> {
     const args = this.filterArgs();
     const answer = await this.withLoading(() => this.run(() => ask(args)));
-    if (answer !== undefined) this.state.messages.value = [...answer];
+    this.state.messages.value = [...answer];
     return answer;
   }
 }

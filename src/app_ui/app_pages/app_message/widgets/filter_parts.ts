@@ -232,10 +232,8 @@ export function DatePanelMixin<B extends PageBase<AppMessageState>>(Base: B) {
       s.startDate.value = picked;
       s.showDatePanel.value = false;
       s.selectDate.value = picked;
-      const answer = await listQueries(this).replaceList((a) =>
-        provider().getMessages(a.devices, a.types, picked, picked),
-      );
-      if (answer !== undefined) s.endDate.value = picked;
+      await listQueries(this).replaceList((a) => provider().getMessages(a.devices, a.types, picked, picked));
+      s.endDate.value = picked;
     }
   }
   return DatePanelPart;

@@ -71,7 +71,7 @@ export function MessageScrollViewMixin<B extends PageBase<AppMessageState>>(Base
       return listQueries(this).filterArgs();
     }
 
-    listQuery(ask: () => Promise<MessageModel[]>): Promise<MessageModel[] | undefined> {
+    listQuery(ask: () => Promise<MessageModel[]>): Promise<MessageModel[]> {
       return listQueries(this).run(ask);
     }
 
@@ -126,7 +126,8 @@ export function MessageScrollViewMixin<B extends PageBase<AppMessageState>>(Base
       if (list.length === 0 && s.retryOnEmpty.value) {
         const before = s.emptyRetryCount.value;
         s.emptyRetryCount.value = before + 1;
-        if (before < EMPTY_RETRIES) void this.refreshData();
+        if (before < EMPTY_RETRIES)
+          this.refreshData().catch((e: unknown) => TSLog.error(`the empty-list retry failed: ${String(e)}`));
       }
     }
 
@@ -141,7 +142,6 @@ export function MessageScrollViewMixin<B extends PageBase<AppMessageState>>(Base
       const answer = await this.withLoading(() =>
         this.listQuery(() => provider().filterMessages(devices, types, s.endDate.value, s.startDate.value)),
       );
-      if (answer === undefined) return;
       if (answer.length > 0) {
         s.startDate.value = answer[0].dateTime;
         s.endDate.value = answer[answer.length - 1].dateTime;
@@ -157,7 +157,6 @@ export function MessageScrollViewMixin<B extends PageBase<AppMessageState>>(Base
       const answer = await this.listQuery(() =>
         provider().afterMessage(devices, types, s.startDate.value, s.endDate.value),
       );
-      if (answer === undefined) return true;
       if (answer.length > 0) s.startDate.value = answer[0].dateTime;
       this.showAnswer(answer);
       return true;
@@ -170,7 +169,6 @@ export function MessageScrollViewMixin<B extends PageBase<AppMessageState>>(Base
       const answer = await this.listQuery(() =>
         provider().beforeMessage(devices, types, s.endDate.value, s.startDate.value),
       );
-      if (answer === undefined) return true;
       if (answer.length > 0) s.endDate.value = answer[answer.length - 1].dateTime;
       this.showAnswer(answer);
       return true;
