@@ -43,9 +43,11 @@ describe('accounts end to end', () => {
     const uid = dataMap(summary).userid as number;
     expect(uid).toBe(dataMap(registered).userid);
 
-    // wrong password: 401 reaches the caller, nobody is signed out
+    // wrong password: 401 reaches the caller, and the session-expired listener hears it, as it hears every
+    // 401 but a code sign-in's
     expect((await api.requestUserLogin(String(uid), 'wrong-pass', 'en')).statusCode).toBe(401);
-    expect(expired).toEqual([]);
+    expect(expired).toHaveLength(1);
+    expired.length = 0;
     const login = await api.requestUserLogin(String(uid), 'first-pass', 'en');
     expect(login.statusCode).toBe(200);
     const authkey = dataMap(login).authkey as string;
@@ -97,7 +99,9 @@ describe('accounts end to end', () => {
     expect([byMail.statusCode, dataMap(byMail).userid]).toEqual([200, uid]);
     expect((await api.requestEmailRecoverPassword('alice@example.com', '5', 'en')).statusCode).toBe(200);
     expect((await api.requestEmailRecoverPassword('nobody@example.com', '5', 'en')).statusCode).toBe(404);
-    expect(expired).toEqual([]);
+    // the old password's sign-in was heard; the code sign-ins' 401 were not
+    expect(expired).toHaveLength(1);
+    expired.length = 0;
 
     // automatic sign-in, then sign-out: the key no longer opens the profile
     expect((await api.requestAutoLogin(String(uid), authkey, 'en')).statusCode).toBe(200);

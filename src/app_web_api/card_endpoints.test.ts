@@ -158,13 +158,13 @@ describe('4G card requests', () => {
   });
 
   it.each(['requestQueryLWLX4GCard', 'requestQueryBWLX4GCard'] as const)(
-    '%s: a 401 from the operator ends no session',
+    '%s: a 401 from the operator calls the session-expired listeners, as any 401 does',
     async (method) => {
       const env = await setUp();
       env.lwlx.answer(() => ({ status: 401 }));
       env.bwlx.answer(() => ({ status: 401 }));
       expect((await env.client[method]('8986004')).statusCode).toBe(401);
-      expect(env.expired).toHaveLength(0);
+      expect(env.expired).toHaveLength(1);
     },
   );
 

@@ -218,11 +218,11 @@ describe('failures and the session-expired listeners', () => {
     expect(env.expired).toHaveLength(calls);
   });
 
-  it('a 401 from the firmware host, which is not the API, ends no session', async () => {
+  it('a 401 from the firmware host calls the session-expired listeners, as any 401 does', async () => {
     const env = await setUp();
     env.firmware.answer(() => ({ status: 401 }));
     expect((await env.client.requestFirmwareVersion('1')).statusCode).toBe(401);
-    expect(env.expired).toHaveLength(0);
+    expect(env.expired).toHaveLength(1);
   });
 
   it('a failure to read the app information fails the request before anything is sent', async () => {

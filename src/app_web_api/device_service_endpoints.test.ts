@@ -170,12 +170,12 @@ describe('the camera on its access point', () => {
     expect(String(res.data)).toMatch(/ECONNREFUSED/);
   });
 
-  it('a 401 from the camera ends no session', async () => {
+  it('a 401 from the camera goes through the session-expiry check', async () => {
     const server = await recordingServer();
     server.answer(() => ({ status: 401 }));
     testSettings.deviceApBase = server.base;
     const { client, expired } = await setUp();
     expect((await client.requestLocalDevice()).statusCode).toBe(401);
-    expect(expired).toHaveLength(0);
+    expect(expired).toHaveLength(1);
   });
 });

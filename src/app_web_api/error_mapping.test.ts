@@ -40,11 +40,11 @@ describe('status mapping', () => {
     ['a 401 ends the session', (a) => a.requestUserShow('1', 'ak'), '/user/show', 401, 1],
     ['a 601 ends the session', (a) => a.requestAutoLogin('1', 'ak', 'en'), '/login/auto', 601, 1],
     [
-      'a 401 from /login/common is a wrong password',
+      'a 401 from /login/common calls the listeners: only the code sign-ins are excepted',
       (a) => a.requestUserLogin('u', 'p', 'en'),
       '/login/common',
       401,
-      0,
+      1,
     ],
     [
       'a 401 from /login/tel is a wrong code',
@@ -61,11 +61,11 @@ describe('status mapping', () => {
       0,
     ],
     [
-      'a 401 from the password change is a wrong old password',
+      'a 401 from the password change calls the listeners too',
       (a) => a.requestUpdateUserPwd('1', 'ak', 'old-pass-1', 'new-pass-1'),
       '/user/update/password',
       401,
-      0,
+      1,
     ],
     [
       'a 601 from the password change still ends the session',
@@ -111,12 +111,12 @@ describe('status mapping', () => {
     expect(calls).toEqual([]);
   });
 
-  it('a 401 from a host other than the maker API signs nobody out', async () => {
+  it('a 401 from a host other than the maker API calls the listeners too', async () => {
     const { api, calls } = await clientWith({});
     const other = await recordingServer();
     other.answer(() => ({ status: 401 }));
     expect((await post(api)(`${other.base}/user/show`, {})).statusCode).toBe(401);
-    expect(calls).toEqual([]);
+    expect(calls).toEqual([['', '', '']]);
   });
 
   it('checkAuthError off calls nobody', async () => {

@@ -8,13 +8,10 @@ export type AuthErrorListener = (a: string, b: string, c: string) => void;
 export interface AuthScope {
   /** The log-status address on the default API host, whose 601 means "nothing to do". */
   logStatusUrl: string;
-  /** Origins of the maker's API; a 401 or 601 from anywhere else says nothing about the session. */
-  apiOrigins: readonly string[];
 }
 
-// 401 from these is a wrong password or code, not an ended session (the password change answers a wrong
-// old password so)
-const SIGN_IN_ADDRESSES = ['login/tel', 'login/email', 'login/common', 'user/update/password'];
+// a 401 of the code sign-ins is a wrong code, not an ended session
+const SIGN_IN_ADDRESSES = ['login/tel', 'login/email'];
 
 const headerMap = (headers: unknown): Record<string, string> => {
   const out: Record<string, string> = {};
@@ -46,21 +43,14 @@ export function responseOf(
   return { statusCode: status, data, headers: headerMap(headers), requestOptions, realUri };
 }
 
-function isSessionAnswer(status: number, realUri: string, scope: AuthScope): boolean {
+function isSessionAnswer(status: number, realUri: string): boolean {
   if (status !== 401 && status !== 601) return false;
-  if (status === 401 && SIGN_IN_ADDRESSES.some((a) => realUri.endsWith(a))) return false;
-  let origin: string;
-  try {
-    origin = new URL(realUri).origin;
-  } catch {
-    return false;
-  }
-  return scope.apiOrigins.includes(origin);
+  return !(status === 401 && SIGN_IN_ADDRESSES.some((a) => realUri.endsWith(a)));
 }
 
 /**
  * The response for a transport error: 0 for a cancelled request, -1 with the message when no answer came,
- * else the server's answer. A 401 or 601 from the maker's API calls every listener registered when the
+ * else the server's answer. A 401 or 601 (but a code sign-in's 401) calls every listener registered when the
  * calls begin, once each, unless `checkAuthError` is off.
  */
 export function mapTransportError(
@@ -81,7 +71,7 @@ export function mapTransportError(
   const realUri = finalAddress(answer.request, requestedUri);
   const response = responseOf(answer.status, answer.data, answer.headers, options, realUri);
   if (answer.status === 601 && realUri === scope.logStatusUrl) return { ...response, statusCode: 0 };
-  if (!checkAuthError || !isSessionAnswer(answer.status, realUri, scope)) return response;
+  if (!checkAuthError || !isSessionAnswer(answer.status, realUri)) return response;
   // a listener that throws ends the mapping: the endpoint fails with its error
   for (const listener of [...listeners]) listener('', '', '');
   return response;

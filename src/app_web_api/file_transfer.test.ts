@@ -124,12 +124,15 @@ describe('downloads', () => {
     expect(plain.headerOrder.filter((h) => COMMON.includes(h))).toEqual([]);
   });
 
-  it.each(['localDownload', 'downloadSoundFile'] as const)(
-    '%s: a 401 from the picture host ends no session',
-    async (method) => {
+  it.each([
+    ['localDownload', 1],
+    ['downloadSoundFile', 0],
+  ] as const)(
+    '%s: a 401 from the picture host calls the session-expired listeners %i time(s): the sound file is asked without them',
+    async (method, heard) => {
       const env = await setUp();
       expect((await env.client[method](`${env.files.base}/denied.jpg`, env.target)).statusCode).toBe(401);
-      expect(env.expired).toHaveLength(0);
+      expect(env.expired).toHaveLength(heard);
     },
   );
 
@@ -203,12 +206,12 @@ describe('log uploads', () => {
     expect(env.files.received).toHaveLength(0);
   });
 
-  it('a 401 from the log host ends no session', async () => {
+  it('a 401 from the log host calls the session-expired listeners, as any 401 does', async () => {
     const env = await setUp();
     env.files.answerUploads((res) => res.writeHead(401).end('{}'));
     const file = join(env.dir, 'a.zip');
     writeFileSync(file, 'x');
     expect((await env.client.uploadAppDoFile(env.files.base, 't', file)).statusCode).toBe(401);
-    expect(env.expired).toHaveLength(0);
+    expect(env.expired).toHaveLength(1);
   });
 });

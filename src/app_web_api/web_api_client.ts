@@ -152,13 +152,9 @@ export class AppWebApiClient {
       requestOptions,
       requested,
       this.authErrorListeners,
-      { logStatusUrl: logStatusUrl(), apiOrigins: this.apiOrigins() },
+      { logStatusUrl: logStatusUrl() },
       checkAuthError,
     );
-  }
-
-  private apiOrigins(): string[] {
-    return [...new Set([new URL(this.baseUrl).origin, new URL(defaultApiBase()).origin])];
   }
 
   /** Writes an endpoint's log line while the debug flag is on. */
