@@ -59,7 +59,8 @@ describe('giving the event loop a turn', () => {
     vi.stubGlobal('scheduler', { yield: () => Promise.resolve() });
     try {
       await turn();
-      busy(TASK_BUDGET_MS);
+      // past the budget by a whole step: the clock starts at a fraction, and its sums are not exact
+      busy(TASK_BUDGET_MS + 1);
       taskMark(log, 'task');
       await turn();
       log.push('turn');
