@@ -9,11 +9,10 @@ import { MessageBookkeeping, MessageKeys, storedTextList, storeTextList } from '
 
 type UserId = string | number;
 
-/** The device id and time text of a read mark ("<device id>-<ms>"); none without a device id. */
-export function readMarkParts(mark: string): { did: string; timeText: string } | undefined {
-  const at = mark.lastIndexOf('-');
-  if (at <= 0) return undefined;
-  return { did: mark.slice(0, at), timeText: mark.slice(at + 1) };
+/** A read mark's four parts, split at every "-": the device id's three and the time; none for another count. */
+export function readMarkParts(mark: string): { first: string; timeText: string } | undefined {
+  const parts = mark.split('-');
+  return parts.length === 4 ? { first: parts[0], timeText: parts[3] } : undefined;
 }
 
 /** A read mark's time in epoch milliseconds; a time that is no number fails. */
@@ -53,14 +52,15 @@ export class MessageManager extends MessageBookkeeping {
     for (const mark of marks) {
       const parts = readMarkParts(mark);
       if (!parts) {
-        TSLog.file(`read mark ${JSON.stringify(mark)} has no device id and time; dropped`);
+        TSLog.file(`read mark ${JSON.stringify(mark)} is not four parts; dropped`);
         continue;
       }
-      const valid = await DeviceManager.getInstance().getCloudValidDay(parts.did);
+      const valid = await DeviceManager.getInstance().getCloudValidDay(parts.first);
       const time = markTime(mark, parts.timeText);
       if (valid !== null && readMarkValid(time, valid, today)) kept.push(mark);
     }
-    await storeTextList(key, kept);
+    // with no mark kept the stored list stays as it is
+    if (kept.length > 0) await storeTextList(key, kept);
   }
 }
 

@@ -270,37 +270,41 @@ describe('expiry clean-up of read marks', () => {
     return app.store.getStringList('7-ReadMessages');
   }
 
-  it('keeps a mark while its age in days is at most the valid days, for ids with 0, 1 and 2 hyphens', async () => {
-    const ids = ['QRNA1000001ABCDE', 'AB-1234', 'QRN-000123-XYZ'];
-    const marks = ids.flatMap((id) => [
-      `${id}-${at(7)}`,
-      `${id}-${at(7, 23)}`,
-      `${id}-${at(8)}`,
-      `${id}-${at(0, -9)}`,
-    ]);
-    const kept = await withMarks(marks, Object.fromEntries(ids.map((id) => [id, 7])));
-    expect(kept).toEqual(ids.flatMap((id) => [`${id}-${at(7)}`, `${id}-${at(7, 23)}`, `${id}-${at(0, -9)}`]));
+  it('keeps a mark of four parts while its age in days is at most the valid days of its first part', async () => {
+    const marks = [`QRN-000123-XYZ-${at(7)}`, `QRN-000123-XYZ-${at(7, 23)}`, `QRN-000123-XYZ-${at(8)}`];
+    const kept = await withMarks([...marks, `QRN-000123-XYZ-${at(0, -9)}`], { QRN: 7 });
+    expect(kept).toEqual([marks[0], marks[1], `QRN-000123-XYZ-${at(0, -9)}`]);
   });
 
   it('reads each device’s own days', async () => {
-    const kept = await withMarks([`A-${at(3)}`, `B-${at(3)}`], { A: 2, B: 5 });
-    expect(kept).toEqual([`B-${at(3)}`]);
+    const kept = await withMarks([`A-1-x-${at(3)}`, `B-1-x-${at(3)}`], { A: 2, B: 5 });
+    expect(kept).toEqual([`B-1-x-${at(3)}`]);
   });
 
-  it('stores the empty list when every mark is expired', async () => {
-    expect(await withMarks([`A-${at(10)}`, `A-${at(30)}`], { A: 7 })).toEqual([]);
+  it.each<[string, string[], Record<string, number>]>([
+    ['every mark expired', [`A-1-x-${at(10)}`, `A-1-x-${at(30)}`], { A: 7 }],
+    [
+      'marks of other than four parts, which are dropped',
+      ['QRNA1000001ABCDE-1', `AB-1234-${at(1)}`],
+      { AB: 7 },
+    ],
+  ])('with no mark kept writes nothing: %s', async (_n, marks, days) => {
+    expect(await withMarks(marks, days)).toEqual(marks);
   });
 
-  it('drops marks without a device id and keeps the rest', async () => {
-    const kept = await withMarks(['nohyphen', `-${at(1)}`, `A-${at(1)}`], { A: 7 });
-    expect(kept).toEqual([`A-${at(1)}`]);
+  it('drops marks of other than four parts and keeps the rest', async () => {
+    const kept = await withMarks(['nohyphen', `A-${at(1)}`, `-1-x-${at(1)}`, `A-1-x-${at(1)}`], {
+      A: 7,
+      '': 7,
+    });
+    expect(kept).toEqual([`-1-x-${at(1)}`, `A-1-x-${at(1)}`]);
   });
 
   it('asks the valid days for each mark, also of a device asked before', async () => {
     const app = await start();
     const { DeviceManager } = await import('./device_manager/device_manager');
     const asked = vi.spyOn(DeviceManager.getInstance(), 'getCloudValidDay').mockResolvedValue(7);
-    await app.store.setStringList('7-ReadMessages', [`A-${at(1)}`, `A-${at(2)}`, `B-${at(1)}`]);
+    await app.store.setStringList('7-ReadMessages', [`A-1-x-${at(1)}`, `A-2-y-${at(2)}`, `B-1-x-${at(1)}`]);
     await app.camera.cleanTimeOutReadMessage(7);
     expect(asked.mock.calls.map((c) => c[0])).toEqual(['A', 'A', 'B']);
     vi.restoreAllMocks();
@@ -309,13 +313,13 @@ describe('expiry clean-up of read marks', () => {
   it.each<[string, string[], (m: ReturnType<typeof vi.spyOn>) => void, string]>([
     [
       'a device whose days cannot be told',
-      [`A-${at(1)}`, `A-${at(30)}`],
+      [`A-1-x-${at(1)}`, `A-1-x-${at(30)}`],
       (m) => void m.mockRejectedValueOnce(new Error('no days')),
       'no days',
     ],
     [
       'a mark whose time is no number',
-      [`A-${at(30)}`, 'A-soon', `A-${at(1)}`],
+      [`A-1-x-${at(30)}`, 'A-1-x-soon', `A-1-x-${at(1)}`],
       (m) => void m.mockResolvedValue(7),
       'has no time',
     ],

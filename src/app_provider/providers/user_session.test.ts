@@ -76,7 +76,10 @@ describe('password sign-in to sign-out', () => {
     // a vendor's token came in before anybody signed in: stored, not uploaded
     await new PushNotificationProvider().saveAndPushToken('hw-token-1', PushNotificationType.huawei);
     const a = await env.register();
-    prefs().setStringList(MessageKeys.readMessages(a.uid), ['QRNA1000001ABCDE-1']);
+    // the sign-in's clean-up drops the expired read mark and keeps the fresh one
+    const fresh = `QRN-000123-XYZ-${Date.now()}`;
+    await DeviceManager.getInstance().setCloudValidDay('QRN', 7);
+    prefs().setStringList(MessageKeys.readMessages(a.uid), ['QRN-000123-XYZ-1', fresh]);
     env.paths.length = 0;
 
     expect(await provider.signIn(a.name, a.password, { remember: true })).toBe(SignInState.success);
@@ -116,7 +119,7 @@ describe('password sign-in to sign-out', () => {
       mqttVersion: 1,
       languages: [['zh', 'en', 'de'], undefined],
     });
-    await expect.poll(() => prefs().getStringList(MessageKeys.readMessages(a.uid))).toEqual([]);
+    await expect.poll(() => prefs().getStringList(MessageKeys.readMessages(a.uid))).toEqual([fresh]);
     expect((await provider.getSignHistory())[0]).toMatchObject({
       account: a.name,
       password: a.password,
