@@ -52,7 +52,10 @@ function engine(wasm: SqlJsWasm): Promise<SqlJsStatic> {
     // stream, sql.js loads the wasm its own way, as it always did
     e =
       'url' in wasm
-        ? compileSqlWasm(wasm.url).then((module) => engineOn(initSqlJs, module), () => initSqlJs({ locateFile: () => wasm.url }))
+        ? compileSqlWasm(wasm.url).then(
+            (module) => engineOn(initSqlJs, module),
+            () => initSqlJs({ locateFile: () => wasm.url }),
+          )
         : initSqlJs({ wasmBinary: wasm.bytes.slice().buffer });
     engines.set(id, e);
     e.catch(() => engines.delete(id));

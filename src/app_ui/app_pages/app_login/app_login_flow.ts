@@ -2,9 +2,9 @@
 // failed-login guard per account, the region lookup, the sign-in and what each answer shows.
 import type { IUserProvider } from '@/app_interface/interface/i_user_provider';
 import type { AccountInfo } from '@/app_interface/view_model/account_info';
-import { showNewestAccount } from './newest_account';
 import { SignInState } from '@/app_interface/view_model/sign_in_state';
 import { User } from '@/app_provider/manager/remembered_user';
+import { showNewestAccount } from '@/app_ui/app_utils/newest_account';
 import { TSLog } from '@/ts_log/ts_log';
 import type { AppLoginState } from './app_login_state';
 

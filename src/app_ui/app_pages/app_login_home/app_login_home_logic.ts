@@ -18,7 +18,7 @@ import { appPlatform } from '@/app_ui/app_utils/app_platform';
 import { CountrtCodeData, type CountryListKey } from '@/app_ui/app_utils/country_code_data';
 import { dismissLoading, showLoading } from '@/app_ui/app_widgets/loading_overlay';
 import { showGetSnackBar } from '@/app_ui/app_widgets/snack_bars';
-import { showNewestAccount } from '@/app_ui/app_pages/app_login/newest_account';
+import { showNewestAccount } from '@/app_ui/app_utils/newest_account';
 import { AppLoginHomeState } from './app_login_home_state';
 import { loginHomeStart } from './login_home_start';
 import { LoginRegion } from './login_home_region';
