@@ -191,10 +191,6 @@ export class AppDeviceLogic extends AppDeviceLogicBase implements DeviceHandle {
     super.onClose();
   }
 
-  private later(ms: number, run: () => void): void {
-    setTimeout(run, ms);
-  }
-
   // ---- the list ----
 
   /** The answer is the list, an empty one too (the last device deleted). */
@@ -217,13 +213,13 @@ export class AppDeviceLogic extends AppDeviceLogicBase implements DeviceHandle {
     this.showList(list);
     unawaited(devices().refreshDeviceState(), 'the device state refresh');
     unawaited(this._queryDeviceCloudStorage({ showExpiredDialog: true }), 'the cloud storage query');
-    this.later(FIRST_REFRESH_DELAY_MS, () => {
+    setTimeout(() => {
       unawaited(this._refreshAllDeviceInfo(), 'the first full refresh');
       unawaited(
         startEachInTurn(this.state.deviceList.value, async (model) => this.startCheck(model)),
         'the first checks',
       );
-    });
+    }, FIRST_REFRESH_DELAY_MS);
   }
 
   _listenDeviceListChange(): void {
@@ -363,10 +359,10 @@ export class AppDeviceLogic extends AppDeviceLogicBase implements DeviceHandle {
     if (user?.id === undefined || user.id === null) return;
     if (Nav.currentRouteName !== '/home' || this.messagesReloadPending) return;
     this.messagesReloadPending = true;
-    this.later(MESSAGES_RELOAD_DELAY_MS, () => {
+    setTimeout(() => {
       this._loadMessages();
       this.messagesReloadPending = false;
-    });
+    }, MESSAGES_RELOAD_DELAY_MS);
   }
 
   _loadMessages(): void {}
