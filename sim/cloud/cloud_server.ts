@@ -13,7 +13,12 @@ import { registerAccountControl, serveAccounts } from './account_routes';
 import { serveAppServices } from './app_service_routes';
 import { serveAvatars } from './avatar_routes';
 import { serveCards } from './card_routes';
-import { type CloudStorageRoutes, registerCloudPlanControl, serveCloudStorage } from './cloud_storage_routes';
+import {
+  type CloudStorageRoutes,
+  registerCloudPlanControl,
+  registerUnrecordedControl,
+  serveCloudStorage,
+} from './cloud_storage_routes';
 import { registerDeviceControl, serveDevices } from './device_routes';
 import type { DeviceStore } from './device_store';
 import { serveDeviceServices } from './device_service_routes';
@@ -121,6 +126,7 @@ export async function startCloud(
   registerAccountControl(control, accounts);
   registerDeviceControl(control, devices);
   registerCloudPlanControl(control);
+  registerUnrecordedControl(control);
   registerMessageControl(control);
   const broker = mqtt.broker;
   const tcp = createTcpServer((socket) => {

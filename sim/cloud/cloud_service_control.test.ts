@@ -1,5 +1,6 @@
 // The test control's "cloud-service": what it refuses, and the stand-in cloud's storage answers for a
-// device once a test has set its service (open for a number of days, ended, or closed).
+// device once a test has set its service (open for a number of days, ended, or closed); what
+// "cloud-unrecorded" refuses.
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import { shiftClock } from '../sim_clock';
 import { signUpOn } from './cloud_accounts_test_env';
@@ -12,8 +13,8 @@ afterAll(() => cloud.close());
 const base = `http://127.0.0.1:${cloud.ports.http}`;
 const FRONT = 'QRNA1000001ABCDE';
 
-const control = (body: unknown) =>
-  fetch(`${base}/__sim/cloud-service`, {
+const control = (body: unknown, action = 'cloud-service') =>
+  fetch(`${base}/__sim/${action}`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify(body),
@@ -52,6 +53,16 @@ describe('the cloud-service control', () => {
     expect(await ask('/D004/info', { uid: FRONT })).toMatchObject(info);
     const tryout = await ask('/D004/tryout/show', { did: FRONT });
     expect(tryout.tryout).toBe(service.open !== true);
+  });
+});
+
+describe('the cloud-unrecorded control', () => {
+  it.each([
+    ['no device', { seconds: [1] }],
+    ['no list', { did: FRONT, seconds: 1 }],
+    ['a time that is no whole number', { did: FRONT, seconds: [1, 2.5] }],
+  ])('refuses %s', async (_what, body) => {
+    expect((await control(body, 'cloud-unrecorded')).status).toBe(400);
   });
 });
 

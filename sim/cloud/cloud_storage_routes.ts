@@ -88,10 +88,30 @@ const isFourG = (did: string): boolean =>
 /** The part numbers of a 4G device's recording, in the order the storage lists them (not by number). */
 const CLIP_PARTS = [2, 10, 1] as const;
 
+/** Per device, the alarms (epoch seconds) whose recordings a test had the cloud lose. */
+const lostRecordings = new Map<string, Set<number>>();
+
 /**
- * A day's recordings in groups: by the order of the day's cloud alarms, the first is marked with its
- * file id in a span that ended before it, the second lies inside a span, the third in a gap before the
- * next span and the fourth after the last span. Bounds are seconds of the day, some sent as texts.
+ * The control's "cloud-unrecorded": { did, seconds: [epoch seconds] }: the cloud holds no recording of
+ * these alarms of the device (an upload that never arrived); an empty list gives them all back.
+ */
+export function registerUnrecordedControl(control: SimControl): void {
+  control.register('cloud-unrecorded', (body) => {
+    const did = text(body.did);
+    const seconds = body.seconds;
+    if (!did) return fail(400, 'did needed');
+    if (!Array.isArray(seconds) || !seconds.every((s) => Number.isInteger(s) && s > 0))
+      return fail(400, 'seconds is a list of epoch seconds');
+    lostRecordings.set(did, new Set(seconds as number[]));
+    return ok({ did, seconds });
+  });
+}
+
+/**
+ * A day's recordings in groups, one for each of the day's cloud alarms but those the cloud lost. By their
+ * order, the first is marked with its alarm's file id in a span that ended before it, the second lies
+ * inside a span and the third in a gap before the next span, and so on. Bounds are seconds of the day,
+ * some sent as texts.
  */
 export function dayGroups(
   did: string,
@@ -101,24 +121,22 @@ export function dayGroups(
 ): { original: Record<string, unknown>[] }[] {
   const midnight = start.getTime() / 1000;
   const day = dayText(start);
+  const lost = lostRecordings.get(did);
   const entries: Record<string, unknown>[] = [];
   alarmsOn(did, day, now, settings).forEach((a) => {
     const fileid = cloudFileId(did, a);
-    if (!fileid) return;
+    if (!fileid || lost?.has(a.seconds)) return;
     const n = entries.length;
     const s = a.seconds - midnight;
-    const key = `${did}/${day}/${n}`;
     const spans: [number, number, string][] = [
       [s - 600, s - 300, `[${fileid}]`],
       [s - 20, s + 40, ''],
       [s + 30, s + 90, ''],
     ];
     // a car camera's collision is marked with its file id inside the span that holds it
-    const span = a.payload?.fileid ? ([s - 20, s + 40, `[${fileid}]`] as const) : spans[n % 4];
-    // the fourth alarm has no recording of its own
-    if (!span) return void entries.push({ key, start_index: 0, end_index: 1, eventMark: '' });
+    const span = a.payload?.fileid ? ([s - 20, s + 40, `[${fileid}]`] as const) : spans[n % 3];
     entries.push({
-      key,
+      key: `${did}/${day}/${n}`,
       start_index: n % 2 ? String(span[0]) : span[0],
       end_index: n % 3 === 2 ? String(span[1]) : span[1],
       eventMark: span[2],

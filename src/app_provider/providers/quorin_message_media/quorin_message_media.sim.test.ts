@@ -1,7 +1,7 @@
-// Message pictures and clips against the stand-in cloud over real HTTP: a battery camera's alarms found
-// in cloud storage by mark, span and gap (and the one after the last span found nowhere), its picture
-// from the clip's cover, a doorbell's device clip, reuse without storage requests, cancels during a
-// held answer, and a device without cloud storage.
+// Message pictures and clips against the stand-in cloud over real HTTP: a battery camera's and a doorbell's
+// alarms each found in its own cloud recording by mark, span or gap (and the last of a day whose recording
+// the cloud lost found nowhere), a picture from the clip's cover, a doorbell's device clip, reuse without
+// storage requests, cancels during a held answer, and a device without cloud storage.
 import { describe, expect, it, vi } from 'vitest';
 import { MessageDetail } from '@/app_interface/view_model/message_detail';
 import { MessageModel } from '@/app_interface/view_model/message_model';
@@ -53,19 +53,53 @@ const resetAccess = (did: string) => {
   record.licenseKeyTime = 0;
 };
 
-describe('cloud clips and pictures of a battery camera', () => {
-  it('finds each alarm by mark, span and gap, and nothing after the last span', async () => {
-    const videos = new VideoProvider();
-    const alarms = (await messagesOf(GARDEN)).filter((m) => m.data.fileid);
-    expect(alarms).toHaveLength(4);
-    const keys: (string | undefined)[] = [];
-    for (const m of alarms) {
-      const asked = await sim.during(() => videos.getMessageVideo(m));
-      keys.push(asked.requests.find((r) => r.path === '/D004/file/url')?.json?.['time' as never]?.[0]);
-    }
+/** The recording key each of the device's cloud alarms of `day` is played from, oldest first. */
+async function clipKeys(did: string, day: Date) {
+  const videos = new VideoProvider();
+  const alarms = (await messagesOf(did, day)).filter((m) => m.data.fileid && !m.data.d009Id);
+  const keys: (string | undefined)[] = [];
+  for (const m of alarms) {
+    const asked = await sim.during(() => videos.getMessageVideo(m));
+    keys.push(asked.requests.find((r) => r.path === '/D004/file/url')?.json?.['time' as never]?.[0]);
+  }
+  return { alarms, keys };
+}
+
+describe('cloud clips and pictures', () => {
+  it.each([
+    ['a battery camera', GARDEN, 4],
+    // the visit aside, whose clip the doorbell itself keeps
+    ['a doorbell', FRONT, 6],
+  ])('finds each alarm of %s in its own recording, by mark, span or gap', async (_, did, count) => {
+    const { alarms, keys } = await clipKeys(did, yesterday);
+    expect(alarms).toHaveLength(count);
     const day = messageDayText(yesterday);
-    expect(keys).toEqual([`${GARDEN}/${day}/0`, `${GARDEN}/${day}/1`, `${GARDEN}/${day}/2`, undefined]);
-    expect(alarms.map((m) => m.videoFailed.value)).toEqual([false, false, false, true]);
+    for (const key of keys) expect(key).toMatch(`${did}/${day}/`);
+    // no two of them played from one recording
+    expect(new Set(keys).size).toBe(count);
+    expect(alarms.map((m) => m.videoFailed.value)).toEqual(alarms.map(() => false));
+  });
+
+  it('finds nowhere the last alarm of a day whose recording the cloud lost', async () => {
+    const day = dayBefore(4);
+    const last = (await messagesOf(GARDEN, day)).filter((m) => m.data.fileid).at(-1)!;
+    const lost = await fetch(`${sim.base}/__sim/cloud-unrecorded`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ did: GARDEN, seconds: [last.dateTime.getTime() / 1000] }),
+    });
+    expect(lost.status).toBe(200);
+    const videos = new VideoProvider();
+    const asked = await sim.during(() => videos.getMessageVideo(last));
+    expect(asked.result).toBeUndefined();
+    // the day was asked for, and no clip address
+    expect(asked.requests.map((r) => r.path).filter((p) => storagePaths.includes(p))).toEqual([
+      '/D004/group/show',
+    ]);
+    expect(last.videoFailed.value).toBe(true);
+    // the day's other alarms keep theirs
+    const { keys } = await clipKeys(GARDEN, day);
+    expect(keys.slice(0, -1)).not.toContain(undefined);
   });
 
   it('shows the picture from the clip cover and plays the signed clip; again within the hour asks no storage', async () => {
