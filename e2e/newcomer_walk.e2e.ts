@@ -4,8 +4,9 @@
 // does; any console error, page error or failed request fails the walk. It is walked at three hours of
 // the day in a zone ahead of UTC and one behind, the stand-ins' clock moved to the page's: on stand-ins of
 // its own, whose clock the other tests don't share, one walk after another. In both languages a newcomer
-// also opens an alarm of each demo camera to its picture, clip, time and place (the car's collision, whose
-// card has a 4G data package bound, to the clip player's retry: no clip is asked for such a car), each
+// also opens the newest alarm of each demo camera, in the afternoon, to its picture, clip, time and place
+// (the car's collision, whose card has a 4G data package bound, to the clip player's retry: no clip is asked
+// for such a car), and the doorbell's visitor of the morning to the clip the doorbell itself keeps, each
 // camera's settings with its picture (the drawn glyph, then the car's snapshot once it was watched live),
 // and the car's fences and today's track.
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
@@ -395,7 +396,14 @@ async function messageCell(page: Page, name: string, text?: string) {
     .filter({ hasText: name })
     .filter({ hasText: text ?? '' })
     .first();
-  await page.locator('[data-page="/message"] [data-test="refresh-list"]').hover();
+  const list = page.locator('[data-page="/message"] [data-test="refresh-list"]');
+  await list.hover();
+  // from the top, where the newest are: the list mounts only the rows near the screen, so the first
+  // mounted match is the newest only from there
+  await expect(async () => {
+    await page.mouse.wheel(0, -5000);
+    expect(await list.evaluate((e) => e.scrollTop)).toBe(0);
+  }).toPass({ timeout: 10_000 });
   await expect(async () => {
     if (!(await cell.isVisible())) await page.mouse.wheel(0, 400);
     await expect(cell).toBeVisible({ timeout: 500 });
@@ -431,14 +439,16 @@ test.describe('the demo fleet', () => {
       }) => {
         test.setTimeout(240_000);
         const zone = 'Asia/Shanghai';
-        const at = todayAt(zone, 8, 0);
+        // past each camera's first alarms of the day, before its evening ones
+        const at = todayAt(zone, 15, 0);
         await moveClock(request, { at, zone });
         await page.clock.install({ time: at });
         const { faults } = watch(page);
         const t = (key: string) => appTr(page, key);
         const cards = await signInDemo(page, language);
 
-        // today's alarms: the doorbell's visitor, the battery camera's and the pan-tilt camera's movements
+        // today's alarms: each camera's newest (the doorbell's and the battery camera's person, the pan-tilt
+        // camera's area intrusion, a minute apart after 13:00), then the doorbell's visitor of 7:30
         const bar = page.locator('[data-widget="bottom-bar"]');
         await bar.locator('[data-tab="0"]').click();
         await page.locator('[data-album-tab-title="0"]').click();
@@ -449,19 +459,27 @@ test.describe('the demo fleet', () => {
           new RegExp(`^${label}\\d{4}-\\d\\d-\\d\\d \\d\\d:\\d\\d:\\d\\d$`),
         );
         await still(page, `messages-${language}`);
-        for (const [at, name] of ['Front doorbell', 'Carport battery cam', 'Garage pan-tilt cam'].entries()) {
-          const tag = name.split(' ')[1];
-          const detail = await openAlarm(page, name);
+        const alarms: [string, string?][] = [
+          ['Front doorbell'],
+          ['Carport battery cam'],
+          ['Garage pan-tilt cam'],
+          // its cell tells no kind: found by its time
+          ['Front doorbell', ' 07:30:00'],
+        ];
+        for (const [at, [name, text]] of alarms.entries()) {
+          const tag = `${name.split(' ')[1]}${text ? '-visitor' : ''}`;
+          const detail = await openAlarm(page, name, text);
           // an alarm without a position: the first map asks for the phone's location, once
           if (at === 0) await page.locator('[data-system-prompt="location"] [data-answer="allow"]').click();
           await expect(page.locator('[data-system-prompt]')).toHaveCount(0);
           await still(page, `alarm-${tag}-${language}`);
-          // the clip plays
+          // the clip plays, its length told
           await detail.locator('[data-widget="video-card"]').click();
           const clip = page.locator('[data-page="/message_detail"]');
           await expect(clip.locator('[data-widget="player-area"]')).toHaveAttribute('data-video', 'playing', {
             timeout: 20_000,
           });
+          await expect(clip.locator('[data-field="duration"]').first()).not.toHaveText('00:00');
           await still(page, `alarm-clip-${tag}-${language}`);
           await clip.locator('[data-action="back"]').first().click();
           // the picture opens in the viewer
