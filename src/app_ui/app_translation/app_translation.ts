@@ -106,6 +106,15 @@ async function applyLocale(locale: AppLocale, ticket: number): Promise<void> {
   if (ticket === generation) active.value = { locale, maps };
 }
 
+/**
+ * The language the texts are shown in now: the current locale's once its map is in use, else Chinese,
+ * whose texts are the keys.
+ */
+export function shownLanguageCode(): string {
+  const state = active.value;
+  return state && state.maps.length > 0 ? normalizedLanguage(state.locale.languageCode) : 'zh';
+}
+
 export type TrParams = Readonly<Record<string, string | number>>;
 
 export const AppTranslationService = {

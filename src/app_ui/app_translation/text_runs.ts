@@ -1,24 +1,24 @@
-// Translated runs drawn side by side (a label and its value, the parts of a notice line). Chinese reads them
-// as one sentence; languages that part words with spaces need one where two runs meet, or the words run
-// together ("Current version1.0.0", "Time:2026-01-05").
+// Translated runs drawn side by side (a label and its value, the parts of a notice line). They meet as the
+// language the texts are shown in writes them, whatever the characters at the seam: Chinese reads them as
+// one sentence ("监测到最新固件版本:V2.3.4"); languages that part words with spaces need one where two runs
+// meet, a value in Chinese included ("Address: 浙江省…"), or the words run together ("Time:2026-01-05").
+import { shownLanguageCode } from './app_translation';
 
-// scripts written without spaces between words, and the full-width punctuation that goes with them
-const unspaced = /[\p{Script=Han}\p{Script=Hiragana}\p{Script=Katakana}\u3000-\u303f\uff00-\uffef]/u;
+// languages written without spaces between words
+const unspacedLanguages: ReadonlySet<string> = new Set(['zh']);
 // marks that cling to the word before them
 const clinging = /^[,.;:!?%)\]}…]/;
 
-/** Whether a space belongs between the end of `before` and the start of `after`. */
+/** Whether a space belongs between the end of `before` and the start of `after`, in a spaced language. */
 function needsSpace(before: string, after: string): boolean {
   if (!before || !after) return false;
-  const last = before.at(-1)!;
-  const first = after[0]!;
-  if (/\s/.test(last) || /\s/.test(first)) return false;
-  if (unspaced.test(last) || unspaced.test(first)) return false;
+  if (/\s$/.test(before) || /^\s/.test(after)) return false;
   return !clinging.test(after);
 }
 
-/** The runs as drawn: each followed by a space where its neighbour's language parts words with one. */
+/** The runs as drawn: in a language that parts words, each followed by a space where the next one meets it. */
 export function spacedRuns<T extends string[]>(runs: [...T]): [...T] {
+  if (unspacedLanguages.has(shownLanguageCode())) return [...runs] as [...T];
   return runs.map((run, i) => (i + 1 < runs.length && needsSpace(run, runs[i + 1]!) ? `${run} ` : run)) as [
     ...T,
   ];
