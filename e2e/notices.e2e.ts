@@ -1,6 +1,8 @@
-import { expect, test } from '@playwright/test';
-import { app, openApp } from './app_e2e';
-import { holdClock } from './waits';
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { shot } from './account_e2e';
+import { app, appTr, openApp } from './app_e2e';
+import { expectAnswer, openDialog, shownDialog, tapText } from './dialog_e2e';
+import { animationsDone, holdClock } from './waits';
 
 test('a toast shows its text and goes away after 2 s and its fade', async ({ page }) => {
   await page.clock.install();
@@ -71,3 +73,135 @@ test('a page snack bar replaces the page’s earlier one; with no context it is 
   await expect(page.getByText('blurred')).toHaveCount(0, { timeout: 5000 });
   await expect(page.locator('.app-snack-bar-blur')).toHaveCount(0);
 });
+
+/**
+ * The opacity the element is drawn with: its own times that of every box it is drawn in, through slots and
+ * shadow roots (a visibility check passes an element drawn at 0.01).
+ */
+const drawnOpacity = (locator: Locator) =>
+  locator.evaluate((el) => {
+    let opacity = 1;
+    let node: Node | null = el;
+    while (node) {
+      if (node instanceof Element) opacity *= Number(getComputedStyle(node).opacity);
+      node =
+        (node instanceof Element ? node.assignedSlot : null) ??
+        node.parentNode ??
+        (node instanceof ShadowRoot ? node.host : null);
+    }
+    return opacity;
+  });
+
+/** Waits until the overlay has come in: its own animations, which run in its shadow root, and the page's. */
+async function cameIn(page: Page, overlay: Locator): Promise<void> {
+  await overlay.evaluate(async (host) => {
+    const running = () => (host.shadowRoot?.getAnimations() ?? []).filter((a) => a.playState === 'running');
+    for (let list = running(); list.length > 0; list = running()) {
+      await Promise.all(list.map((a) => a.finished.catch(() => undefined)));
+    }
+  });
+  await animationsDone(page);
+}
+
+// a toast's text once it is told to screen readers: the element drawn until then is replaced at that moment
+const message = '.toast-message:not([aria-hidden="true"])';
+
+// each notice the app shows, halfway through its show: fully drawn, not only present
+for (const language of ['zh', 'en'] as const) {
+  test(`snack bars, the toast and dialogs are drawn at full opacity while they show (${language})`, async ({
+    page,
+  }) => {
+    await page.clock.install();
+    await openApp(page);
+    await app(page, (a, l) => a.setLocale(l, l === 'zh' ? 'CN' : 'US'), language);
+    const t = (key: string) => appTr(page, key);
+
+    // the bars and the toast (text, how it is shown, its element, how long it shows), held halfway through
+    // their show once their way in is over: the app's timers move only as the test moves them
+    const timed: [string, (text: string) => Promise<void>, string, number][] = [
+      [
+        '密码错误,请重新输入',
+        (m) => app(page, (a, text) => a.showGetSnackBar(text), m),
+        'ion-toast.app-snack-bar',
+        2000,
+      ],
+      [
+        '录像时间太短',
+        (m) =>
+          app(
+            page,
+            (a, text) => a.showAppSnackBar(document.querySelector('[data-page="/main"] ion-content')!, text),
+            m,
+          ),
+        'ion-toast.app-snack-bar',
+        4000,
+      ],
+      [
+        '复制成功',
+        (m) => app(page, (a, text) => void a.Toast.toast(undefined, text), m),
+        'ion-toast.app-toast',
+        2000,
+      ],
+    ];
+    const now = () => page.evaluate(() => Date.now());
+    for (const [key, show, host, showMs] of timed) {
+      const text = await t(key);
+      await holdClock(page);
+      const start = await now();
+      await show(text);
+      const shown = page.locator(`${host} ${message}`).filter({ hasText: text });
+      // a frame at a time until it is presented
+      await expect
+        .poll(async () => {
+          await page.clock.runFor(16);
+          return shown.isVisible();
+        })
+        .toBe(true);
+      await cameIn(page, page.locator(host).last());
+      await page.clock.runFor(showMs / 2 - ((await now()) - start));
+      await expect(shown).toBeVisible();
+      expect(await drawnOpacity(shown), key).toBeGreaterThanOrEqual(0.99);
+      await page.screenshot({
+        path: test.info().outputPath(`${host.split('.')[1]}-${language}-${showMs}.png`),
+      });
+      await page.clock.runFor(showMs);
+      await page.clock.resume();
+      await expect(page.locator(host)).toHaveCount(0);
+    }
+
+    // the labelled bar stays until tapped
+    const [mailSent, label] = [await t('邮件发送成功，请您在邮箱中按照指示找回密码'), await t('知道了')];
+    await app(
+      page,
+      (a, texts) => a.showGetSnackBar(texts.split('\n')[0], { label: texts.split('\n')[1] }),
+      `${mailSent}\n${label}`,
+    );
+    const labelled = page.locator(`ion-toast.app-snack-bar ${message}`).filter({ hasText: mailSent });
+    await expect(labelled).toBeVisible();
+    await cameIn(page, page.locator('ion-toast.app-snack-bar'));
+    expect(await drawnOpacity(labelled)).toBeGreaterThanOrEqual(0.99);
+    await labelled.click();
+    await expect(page.locator('ion-toast.app-snack-bar')).toHaveCount(0);
+
+    // a dialog page and a platform alert, once they have come in
+    await openDialog(page, { fn: 'showFirmwareDialog', args: [null, 'V2.3.4', 'fixes'] });
+    await cameIn(page, shownDialog(page));
+    const version = shownDialog(page).locator('[data-field="version"]');
+    // the label meets the version as the language writes it
+    expect(await version.textContent()).toBe(
+      `${await t('监测到最新固件版本:')}${language === 'zh' ? '' : ' '}V2.3.4`,
+    );
+    expect(await drawnOpacity(version)).toBeGreaterThanOrEqual(0.99);
+    await shot(page, `firmware-dialog-${language}`);
+    await tapText(page, await t('取消'));
+    await expectAnswer(page, false);
+
+    await openDialog(page, { fn: 'showShareUserNoPermissionDialog' });
+    await cameIn(page, shownDialog(page));
+    const header = shownDialog(page).locator('.alert-title');
+    await expect(header).toHaveText(await t('您当前没有该功能权限，请联系主用户开通'));
+    expect(await drawnOpacity(header)).toBeGreaterThanOrEqual(0.99);
+    await tapText(page, await t('确定'));
+    await expectAnswer(page, 'none');
+  });
+}

@@ -17,12 +17,15 @@ export interface AppSnackBarOptions {
 export const snackBarShowMs = 2000;
 const easeOutCirc = 'cubic-bezier(0.075, 0.82, 0.165, 1)';
 
+// The bar only slides; its wrapper, which the toast's own fade-in starts at 0.01, is drawn whole throughout.
 const slide = (inMs: number, entering: boolean) => (baseEl: HTMLElement) => {
   const wrapper = baseEl.shadowRoot?.querySelector('.toast-wrapper') ?? baseEl;
   const [from, to] = entering ? ['translateY(100%)', 'translateY(0)'] : ['translateY(0)', 'translateY(100%)'];
   return createAnimation()
     .addElement(baseEl)
-    .addAnimation(createAnimation().addElement(wrapper).fromTo('transform', from, to))
+    .addAnimation(
+      createAnimation().addElement(wrapper).beforeStyles({ opacity: 1 }).fromTo('transform', from, to),
+    )
     .easing(easeOutCirc)
     .duration(inMs);
 };
