@@ -3,9 +3,9 @@
 // that shows on return, the avatar picked in the file chooser, cropped and served by the stand-in, and the
 // log-out that leaves "/login_home" alone; screenshots at 390×844 in both languages.
 import { expect, test, type Page } from '@playwright/test';
-import { app, push, uniqueDigits, waitStack } from './app_e2e';
+import { app, handle, push, uniqueDigits, waitStack } from './app_e2e';
 import { bindEmail, bindTel, cloud, freeTel, shot, shown, signedIn, snack } from './account_e2e';
-import { mine, permissions } from './mine_e2e';
+import { mine, permissions, slotCentres } from './mine_e2e';
 import { animationsDone } from './waits';
 
 /** A 400 × 300 JPEG drawn in the page: an orange-to-blue gradient with a white disc. */
@@ -42,6 +42,8 @@ for (const language of ['zh', 'en']) {
     const tel = freeTel();
     if (language === 'zh') await bindTel(request, fx.account, tel);
     await permissions(page, []);
+    // the map engine of a Google build, which has no version cell; the home page builds the tab with it
+    await handle(page, 'fencePages', 'useGoogleMap', true);
     await push(page, '/home');
     // the start-up notice over the home page goes first: the e-mail suggestion, as the signed-in user's
     // record (read before the e-mail was bound) has no e-mail
@@ -69,6 +71,14 @@ for (const language of ['zh', 'en']) {
     await expect(mine(page).locator('[data-text="email"]')).toHaveText(email);
     // every permission granted, and no version cell on this phone: no dot
     await expect(mine(page).locator('[data-dot]')).toHaveCount(0);
+    // about, feedback and a blank stand under the first three cells of the card above
+    expect(
+      await mine(page)
+        .locator('[data-card="system"] [data-cell]')
+        .evaluateAll((cells) => cells.map((c) => c.getAttribute('data-cell'))),
+    ).toEqual(['qn_mine_grid_item_with_about', 'qn_mine_grid_item_feedback', '']);
+    const [general, system] = await slotCentres(page);
+    expect(system).toEqual(general.slice(0, 3));
     await shot(page, `mine-${language}`);
 
     // a new nick name shows on the profile and in the header

@@ -2,12 +2,13 @@
 // the permissions dot coming with a refused camera and going once it is granted on the permissions page,
 // the version cell opening the upgrade page for a newer stand-in version and the self-closing notice for
 // the same one, the feedback page getting the OEM id through its bridge, and the log-out that leaves
-// "/login_home" alone with the device list emptied; the header band hidden under the first card.
+// "/login_home" alone with the device list emptied; the header band hidden under the first card, and the
+// second card's slots under the first card's cells.
 import { expect, test, type Page } from '@playwright/test';
 import { app, push, waitStack } from './app_e2e';
 import { control, shot, shown, signedIn } from './account_e2e';
 import { shownDialog } from './dialog_e2e';
-import { mine, permissions } from './mine_e2e';
+import { mine, permissions, slotCentres } from './mine_e2e';
 import { visits } from './web_pages_e2e';
 
 const cell = (page: Page, key: string) => mine(page).locator(`[data-cell="qn_mine_grid_item_${key}"]`);
@@ -52,6 +53,10 @@ for (const language of ['zh', 'en'] as const) {
     const card = (await mine(page).locator('[data-card="general"]').boundingBox())!;
     expect([band.width, band.height]).toEqual([390, 265]);
     expect(card.y + card.height).toBeGreaterThan(band.y + band.height);
+    // the second card's four slots (the version cell and a blank among them) stand under the first's cells
+    const [general, system] = await slotCentres(page);
+    expect(general).toHaveLength(4);
+    expect(system).toEqual(general);
 
     // granted on the permissions page: the dot goes when it closes
     await cell(page, 'system_permission').click();

@@ -26,3 +26,16 @@ export const permissions = (page: Page, refused: string[]) =>
   );
 
 export const mine = (page: Page) => page.locator('[data-page="/mine"]');
+
+/** The horizontal centres of each card's slots, blank ones included: "常规服务" first, then "系统服务". */
+export const slotCentres = (page: Page) =>
+  mine(page)
+    .locator('[data-card]')
+    .evaluateAll((cards) =>
+      cards.map((card) =>
+        [...card.querySelectorAll('[data-cell]')].map((c) => {
+          const r = c.getBoundingClientRect();
+          return Math.round((r.left + r.width / 2) * 10) / 10;
+        }),
+      ),
+    );
