@@ -113,7 +113,13 @@ for (const language of ['zh', 'en'] as const) {
       await app(page, (a) => a.tr('发生碰撞')),
     );
     await expect(collision.locator('[data-field="cover"]')).toHaveJSProperty('complete', true);
-    await expect(collision.locator('[data-field="address"]')).toContainText('杭州', { timeout: 10_000 });
+    const address = collision.locator('[data-field="address"]');
+    await expect(address).toContainText('杭州', { timeout: 10_000 });
+    // the label meets the address in Chinese as the language writes it: parted from it in English
+    const label = await app(page, (a) => a.tr('地址：'));
+    expect((await address.textContent())?.trim()).toMatch(new RegExp(`^${label}${gap}\\p{Script=Han}`, 'u'));
+    await collision.scrollIntoViewIfNeeded();
+    await page.screenshot({ path: test.info().outputPath(`message-address-${language}.png`) });
 
     // a data-plan notice: the 4G shop opens, and the notice loses its dot
     await list(page).evaluate((e) => (e.scrollTop = 0));
