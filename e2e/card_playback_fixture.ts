@@ -44,10 +44,10 @@ const handles = {
       const w = timeLineWallClock(s);
       return `${w.year}-${w.month}-${w.day}`;
     };
-    today = list.filter((m) => m.timeLine && day(m.timeLine.startSeconds) === day(now));
+    today = list.filter((m) => m.timeLine && day(m.timeLine.startUtcTime) === day(now));
     return today.map((m) => ({
       name: m.recordName,
-      start: m.timeLine!.startSeconds,
+      start: m.timeLine!.startUtcTime,
       length: m.timeLine!.recordDuration,
     }));
   },
@@ -59,7 +59,7 @@ const handles = {
     await cards.stopPlayer(player);
     if (!(await cards.setVideoSourceQuorin(player, did, record))) return false;
     document.body.append(textureCanvas(player.texture.value!)!);
-    const ok = await cards.startPlayerQuorin(player, 0, record.timeLine!.startSeconds);
+    const ok = await cards.startPlayerQuorin(player, 0, record.timeLine!.startUtcTime);
     await cards.mutePlayer(player, true);
     return ok;
   },

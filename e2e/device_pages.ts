@@ -81,9 +81,9 @@ export interface TFPageHandle {
     currentTime: number;
     resumePlaySeconds: number;
     selectModel: Box<
-      { recordName: string; timeLine: { startSeconds: number; endSeconds: number } } | undefined
+      { recordName: string; timeLine: { startUtcTime: number; endUtcTime: number } } | undefined
     >;
-    allRecordTimes: Box<{ recordName: string; timeLine: { startSeconds: number; endSeconds: number } }[]>;
+    allRecordTimes: Box<{ recordName: string; timeLine: { startUtcTime: number; endUtcTime: number } }[]>;
     cardPlayer: Box<
       | { lineChannel?: number; cardFrameTimeText: Box<string>; videoState: Box<string>; speed: Box<number> }
       | undefined

@@ -28,7 +28,7 @@ function viewerArgs(page: Page) {
       startIndex: number;
       channel: number;
       deviceModel: { id: string };
-      list: { recordName: string; timeLine: { startSeconds: number; endSeconds: number } | null }[];
+      list: { recordName: string; timeLine: { startUtcTime: number; endUtcTime: number } | null }[];
     };
     return {
       route: top?.name,
@@ -36,7 +36,7 @@ function viewerArgs(page: Page) {
       channel: args.channel,
       did: args.deviceModel.id,
       names: args.list.map((r) => r.recordName),
-      spans: args.list.map((r) => (r.timeLine ? r.timeLine.endSeconds - r.timeLine.startSeconds : null)),
+      spans: args.list.map((r) => (r.timeLine ? r.timeLine.endUtcTime - r.timeLine.startUtcTime : null)),
     };
   });
 }

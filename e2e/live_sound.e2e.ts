@@ -91,7 +91,7 @@ for (const [language, country] of [
     await expect(card(page)).toHaveAttribute('data-video', 'playing', { timeout: 20_000 });
     const from = await tfPage(
       page,
-      (p) => p.state.selectModel.value!.timeLine.startSeconds + p.state.resumePlaySeconds,
+      (p) => p.state.selectModel.value!.timeLine.startUtcTime + p.state.resumePlaySeconds,
     );
     await expect
       .poll(async () => (await frameSecond(page)) - from, { timeout: 10_000 })

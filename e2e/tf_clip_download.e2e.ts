@@ -168,7 +168,7 @@ test('a landscape clip across two recordings is one download; the camera’s fai
   const [first, second] = starts;
   await simPost(request, 'camera-status', { did, keys: { support_time_line: '2' } });
   const errors = await playToday(page, fx, 'zh', 'CN');
-  expect(await tfPage(page, (p) => p.state.selectModel.value?.timeLine.startSeconds)).toBe(first);
+  expect(await tfPage(page, (p) => p.state.selectModel.value?.timeLine.startUtcTime)).toBe(first);
   await page.locator('[data-field="control-play"]').click();
   await expect(card(page)).toHaveAttribute('data-video', 'pause');
   await recordProgress(page);

@@ -82,7 +82,7 @@ for (const [language, country] of [
     await titles(page).nth(2).click();
     await expect(card(page)).toHaveAttribute('data-video', 'playing', { timeout: 20_000 });
     await expect(titles(page).nth(2)).toHaveAttribute('data-selected', 'true');
-    const first = await tfPage(page, (p) => p.state.selectModel.value!.timeLine.startSeconds);
+    const first = await tfPage(page, (p) => p.state.selectModel.value!.timeLine.startUtcTime);
     await expect.poll(() => frameSecond(page), { timeout: 10_000 }).toBeGreaterThanOrEqual(first);
     expect((await frameSecond(page)) - first).toBeLessThan(10);
     expect(await tfPage(page, (p) => p.state.cardPlayer.value!.lineChannel)).toBe(3);
@@ -104,7 +104,7 @@ for (const [language, country] of [
     await expect(page.locator('[data-field="drag-tip"]')).toHaveCount(0, { timeout: 3_000 });
     const target = await tfPage(page, (p) => [
       p.state.selectModel.value!.recordName,
-      p.state.selectModel.value!.timeLine.startSeconds + p.state.resumePlaySeconds,
+      p.state.selectModel.value!.timeLine.startUtcTime + p.state.resumePlaySeconds,
       p.state.resumePlaySeconds,
     ]);
     expect(target[0]).not.toBe(before);

@@ -59,7 +59,7 @@ describe('QuorinRecordTimeLineModel', () => {
       frameInterval: null,
     });
     expect(Object.keys(line().toJson())).toContain('recordStart');
-    expect(bare.startSeconds).toBe(0);
+    expect(bare.startUtcTime).toBe(0);
     expect(bare.toString()).toBe(
       'recordName:x.mp4 recordTime:10 recordAlarm:null recordStart:null recordEnd:null recordDuration:0 frameLen:null frameInterval:null frames:[] ',
     );

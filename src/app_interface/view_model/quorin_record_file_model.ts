@@ -15,8 +15,8 @@ export interface QuorinRecordTimeLineFrame {
 
 export class QuorinRecordTimeLineModel {
   /** `recordStart` and `recordEnd` as epoch seconds of their wall clock, see `wallClockSeconds`. */
-  readonly startSeconds: number;
-  readonly endSeconds: number;
+  readonly startUtcTime: number;
+  readonly endUtcTime: number;
   /** Stays empty: no producer fills a frame index. */
   readonly frames: QuorinRecordTimeLineFrame[] = [];
 
@@ -32,8 +32,8 @@ export class QuorinRecordTimeLineModel {
     private readonly frameLength: number | null,
     readonly frameInterval: number | null,
   ) {
-    this.startSeconds = wallClockSeconds(recordStart);
-    this.endSeconds = wallClockSeconds(recordEnd);
+    this.startUtcTime = wallClockSeconds(recordStart);
+    this.endUtcTime = wallClockSeconds(recordEnd);
   }
 
   get frameLen(): number | null {

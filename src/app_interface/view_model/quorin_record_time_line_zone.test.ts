@@ -10,8 +10,8 @@ describe('time-line bounds on a phone in UTC+8', () => {
     const utcNoon = Date.UTC(2024, 2, 1, 12, 0, 0);
     const localStart = new Date(2024, 2, 1, 12, 0, 0);
     const line = new QuorinRecordTimeLineModel('e.jpg', 0, null, utcDateTime(utcNoon), localStart, 0, 0, 0);
-    expect(line.startSeconds).toBe(utcNoon / 1000 - 8 * 3600);
-    expect(line.endSeconds).toBe(localStart.getTime() / 1000);
+    expect(line.startUtcTime).toBe(utcNoon / 1000 - 8 * 3600);
+    expect(line.endUtcTime).toBe(localStart.getTime() / 1000);
     expect(localStart.getTime()).toBe(utcNoon - 8 * 3600 * 1000);
   });
 });

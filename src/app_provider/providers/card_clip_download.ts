@@ -58,12 +58,12 @@ export function downEntries(
     let s = 0;
     let e = line.frameLen!;
     if (i === 0) {
-      const [gop] = line.getFrameNo(Math.trunc(startTime - line.startSeconds));
+      const [gop] = line.getFrameNo(Math.trunc(startTime - line.startUtcTime));
       if (gop === undefined) continue;
       s = gop;
     }
     if (i === lastIndex && i !== 0) {
-      const [, frame] = line.getFrameNo(Math.trunc(endTime - line.startSeconds));
+      const [, frame] = line.getFrameNo(Math.trunc(endTime - line.startUtcTime));
       if (frame === undefined) continue;
       e = Math.min(frame + END_FRAME_MARGIN, line.frameLen!);
     }

@@ -255,7 +255,7 @@ export class QuorinCardPlayerProvider extends IQuorinCardPlayerProvider {
       }
       return ok;
     }
-    const target = line.startSeconds + offset;
+    const target = line.startUtcTime + offset;
     const found = (player.cardDevice && (await this.findTimeLineModel(player.cardDevice, target))) ?? line;
     const channel = nextLineChannel(player.lineChannel);
     const key = drawKey();
@@ -266,7 +266,7 @@ export class QuorinCardPlayerProvider extends IQuorinCardPlayerProvider {
     player.lineChannel = channel;
     player.position.value = offset;
     player.lineOffset = offset;
-    player.duration.value = found.endSeconds - found.startSeconds;
+    player.duration.value = found.endUtcTime - found.startUtcTime;
     const end = this.lineEnds.get(player) ?? OPEN_LINE_END;
     if (!player.cardDevice) return false;
     return player.cardDevice.startRecordLineFileQuoRin(channel, end, key, target).catch(() => false);

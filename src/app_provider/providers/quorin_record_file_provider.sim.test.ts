@@ -85,8 +85,8 @@ describe('the recording list', () => {
     expect(list[1].recordName).toMatch(/^\d{14}_100\.mp4$/);
     expect(list[1].recordName).toBe(list[1].timeLine!.recordName);
     expect([list[1].recordHead, list[1].loadedSize, list[1].timeLine!.frameLen]).toEqual([null, 0, null]);
-    expect(list[1].timeLine!.startSeconds).toBe(T0);
-    expect(list[1].timeLine!.endSeconds).toBe(T0 + 30);
+    expect(list[1].timeLine!.startUtcTime).toBe(T0);
+    expect(list[1].timeLine!.endUtcTime).toBe(T0 + 30);
   });
 
   it('the stand-in card’s own stubs and long recordings stay off the list', async () => {

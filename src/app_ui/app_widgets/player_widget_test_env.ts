@@ -74,9 +74,19 @@ export async function showPlayerWidgets(
     list: [],
   });
   await UserManager.getInstance().login(userId, `user${userId}`, 'e2e-key');
-  const info = QuorinDeviceManager.getInstance().addDevice(did, password, 'Car', 'IPC', 'QC-G4', '18', new Date(), userId, {
+  const info = QuorinDeviceManager.getInstance().addDevice(
     did,
-  });
+    password,
+    'Car',
+    'IPC',
+    'QC-G4',
+    '18',
+    new Date(),
+    userId,
+    {
+      did,
+    },
+  );
   const connected = await info.device!.connect();
   if (connected !== QuorinCameraConnectState.connected) {
     state.opened = `not connected (${connected})`;
@@ -88,12 +98,12 @@ export async function showPlayerWidgets(
   const files: QuorinRecordFileModel[] =
     (await new QuorinRecordFileProvider().getRecordFileQuoRin(did, timeLineSecondsNow(), 6)) ?? [];
   state.files = files.length;
-  state.list = files.map((f) => [f.timeLine!.startSeconds, f.timeLine!.endSeconds]);
+  state.list = files.map((f) => [f.timeLine!.startUtcTime, f.timeLine!.endUtcTime]);
   const swipe = new ValueNotifier(new Drag());
   swipe.addListener(() => state.swipes++);
   zoom.value = new ScaleOffset();
   const width = window.innerWidth;
-  const first = files[0]?.timeLine?.startSeconds ?? timeLineSecondsNow();
+  const first = files[0]?.timeLine?.startUtcTime ?? timeLineSecondsNow();
 
   const host = document.createElement('div');
   host.className = 'player-widget-test-host';
@@ -102,21 +112,26 @@ export async function showPlayerWidgets(
   const app = createApp({
     render: () =>
       h('div', { style: 'display:flex;flex-direction:column' }, [
-        h('div', { 'data-test': 'player-area', style: `position:relative;width:${width}px;height:${(width * 9) / 16}px;background:#000` }, [
-          h(
-            ScaleOffsetGestureDetectorDouble,
-            { scaleOffset: zoom, swipe, deviceModel: model },
-            () => h(ScaleOffsetWidget, { scaleOffset: zoom }, () => h(PlayerTexture, { player })),
-          ),
-          h(AppPlayerSnapshot, {
-            controller: snapshot,
-            widgetBuilder: () => h('div', { style: 'width:100%;height:100%;background:#4a90d9' }),
-            width,
-            height: (width * 9) / 16,
-            margin: { left: 12, top: ((width * 9) / 16) * 0.7, right: 0, bottom: 0 },
-            childAlign: 'bottomLeft',
-          }),
-        ]),
+        h(
+          'div',
+          {
+            'data-test': 'player-area',
+            style: `position:relative;width:${width}px;height:${(width * 9) / 16}px;background:#000`,
+          },
+          [
+            h(ScaleOffsetGestureDetectorDouble, { scaleOffset: zoom, swipe, deviceModel: model }, () =>
+              h(ScaleOffsetWidget, { scaleOffset: zoom }, () => h(PlayerTexture, { player })),
+            ),
+            h(AppPlayerSnapshot, {
+              controller: snapshot,
+              widgetBuilder: () => h('div', { style: 'width:100%;height:100%;background:#4a90d9' }),
+              width,
+              height: (width * 9) / 16,
+              margin: { left: 12, top: ((width * 9) / 16) * 0.7, right: 0, bottom: 0 },
+              childAlign: 'bottomLeft',
+            }),
+          ],
+        ),
         h('div', { style: 'padding:8px 16px' }, [
           h(AppPlayerSlider, {
             max: 300,
@@ -136,7 +151,9 @@ export async function showPlayerWidgets(
             timeCallback: (kind: string, s: number) => state.reports.push([kind, s]),
           }),
           // the host's centre line
-          h('div', { style: `position:absolute;left:${width / 2 - 1}px;top:0;width:2px;height:64px;background:#3478F6` }),
+          h('div', {
+            style: `position:absolute;left:${width / 2 - 1}px;top:0;width:2px;height:64px;background:#3478F6`,
+          }),
         ]),
         // the same card at 30 s a frame, placed at its last recording, to look at
         h('div', { 'data-test': 'ruler-30', style: 'margin-top:16px;background:#F5F5F5' }, [

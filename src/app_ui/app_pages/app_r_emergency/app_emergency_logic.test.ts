@@ -270,7 +270,7 @@ describe('opening an event', () => {
       const item = items[i];
       if (item.isVideo) {
         expect(record.recordName).toBe(item.fileName);
-        expect([record.timeLine!.startSeconds, record.timeLine!.endSeconds]).toEqual([
+        expect([record.timeLine!.startUtcTime, record.timeLine!.endUtcTime]).toEqual([
           item.startTime,
           item.dateTimeEndStamp,
         ]);

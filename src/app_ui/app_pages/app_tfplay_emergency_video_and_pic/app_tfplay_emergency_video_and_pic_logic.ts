@@ -118,7 +118,7 @@ export class AppTfplayEmergencyVideoAndPicLogic extends FullscreenWidgetMixin(
     if (!model) return '';
     // an event's start is its card seconds as a local date-time: read back, they are those seconds
     const t = model.recordTime;
-    const seconds = model.timeLine?.startSeconds ?? (t ? Math.trunc(t.getTime() / 1000) : undefined);
+    const seconds = model.timeLine?.startUtcTime ?? (t ? Math.trunc(t.getTime() / 1000) : undefined);
     return seconds === undefined ? '' : timeLineDateTimeText(seconds);
   }
 

@@ -34,7 +34,7 @@ export function clockOf(seconds: number): string {
 /** The progress bar's end for a recording: its time line's length, or the duration when just above it. */
 export function progressEnd(duration: number, line: QuorinRecordTimeLineModel | null | undefined): number {
   if (!line) return duration;
-  const length = line.endSeconds - line.startSeconds;
+  const length = line.endUtcTime - line.startUtcTime;
   return length < duration && duration - length < LENGTH_SLACK ? duration : length;
 }
 

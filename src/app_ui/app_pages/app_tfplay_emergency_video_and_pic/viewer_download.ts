@@ -86,8 +86,8 @@ export function DownButtonSliderMixin<B extends PageBase<AppTfplayEmergencyVideo
       if (!line || !player || !provider) return;
       state.isDownloading.value = true;
       const run = ++this.downloadRun;
-      const start = line.startSeconds;
-      const end = line.endSeconds;
+      const start = line.startUtcTime;
+      const end = line.endUtcTime;
       const fileName = String(Math.trunc((record.recordTime?.getTime() ?? start * 1000) / 1000));
       h.pause().catch(logFailure('pause'));
       const path = await provider.startDownQN(player, start, end, { fileName });

@@ -127,8 +127,8 @@ export function PlayerWidgetMixin<B extends PageBase<AppTfplayEmergencyVideoAndP
       let started: boolean;
       const line = record.timeLine;
       if (line) {
-        const start = line.startSeconds;
-        const end = line.endSeconds;
+        const start = line.startUtcTime;
+        const end = line.endUtcTime;
         const sound = player.audioState.value;
         TSLog.info(`------start player video startTime:${start} endTime:${end} total:${end - start}`);
         started = await provider.startPlayerQuorin(player, 0, start, { endTimeStamp: end });

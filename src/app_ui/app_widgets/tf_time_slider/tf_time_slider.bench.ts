@@ -53,6 +53,6 @@ describe('time ruler of a 24-hour card', () => {
   });
 
   bench('floor: read each start and end', () => {
-    for (const f of files) _sink += f.timeLine!.startSeconds + f.timeLine!.endSeconds;
+    for (const f of files) _sink += f.timeLine!.startUtcTime + f.timeLine!.endUtcTime;
   });
 });

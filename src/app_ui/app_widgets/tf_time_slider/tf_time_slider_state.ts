@@ -126,7 +126,7 @@ export class TFTimeSliderWidgetState {
     const firstName = files[0].recordName;
     const spanOf = (f: QuorinRecordFileModel) => {
       const l = f.timeLine;
-      return l ? { s: l.startSeconds, e: l.endSeconds, alarm: l.recordAlarm ?? 0 } : undefined;
+      return l ? { s: l.startUtcTime, e: l.endUtcTime, alarm: l.recordAlarm ?? 0 } : undefined;
     };
     const first = spanOf(files[0]);
     let anchor = first ? { s: first.s, e: first.e, day: dayOf(first.s) } : undefined;

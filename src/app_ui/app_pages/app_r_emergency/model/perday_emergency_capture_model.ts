@@ -49,8 +49,8 @@ export class PerdayEmergencyCaptureModel implements EmergencyPictureItem {
   /** A recording with its time line (the provider builds one for every recording). */
   static ofRecording(record: QuorinRecordFileModel): PerdayEmergencyCaptureModel {
     const line = record.timeLine;
-    const start = line?.startSeconds ?? 0;
-    const end = line?.endSeconds ?? start;
+    const start = line?.startUtcTime ?? 0;
+    const end = line?.endUtcTime ?? start;
     return new PerdayEmergencyCaptureModel(record.recordAlarm ?? 0, true, start, {
       dateTime: line?.recordStart ?? record.recordTime,
       enddateTime: utcDateTime(end * 1000),

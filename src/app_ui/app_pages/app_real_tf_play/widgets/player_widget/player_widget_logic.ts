@@ -108,7 +108,7 @@ export function PlayerWidgetLogic<B extends PageBase<AppRealTFPlayState>>(Base: 
           card.lineChannel = main.cardStreamChannel.value;
           main.cardStreamChannel.value = card.lineChannel === 2 ? 3 : 2;
         }
-        await provider.startPlayerQuorin(card, state.resumePlaySeconds, record.timeLine.startSeconds);
+        await provider.startPlayerQuorin(card, state.resumePlaySeconds, record.timeLine.startUtcTime);
         const mute = state.isOpenPlaybackVoice ? card.speed.value > 1.0 : true;
         await provider.mutePlayer(card, mute);
       } else {
@@ -209,7 +209,7 @@ export function PlayerWidgetLogic<B extends PageBase<AppRealTFPlayState>>(Base: 
       const line = state.selectModel.value?.timeLine;
       const card = state.cardPlayer.value;
       if (!line || !card) return undefined;
-      const t = line.startSeconds + card.position.value - state.previousVideoPlayDuration;
+      const t = line.startUtcTime + card.position.value - state.previousVideoPlayDuration;
       this.getCurrentPlayTitle(t);
       return t;
     }

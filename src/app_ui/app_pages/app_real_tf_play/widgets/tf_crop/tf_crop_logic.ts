@@ -89,7 +89,7 @@ export function overlappingRecordings(
   start: number,
   end: number,
 ): QuorinRecordFileModel[] {
-  return records.filter((r) => r.timeLine && start < r.timeLine.endSeconds && r.timeLine.startSeconds < end);
+  return records.filter((r) => r.timeLine && start < r.timeLine.endUtcTime && r.timeLine.startUtcTime < end);
 }
 
 /** The crop text for the times under the two handles. */
@@ -98,7 +98,7 @@ export function cropText(
   rightTime: number,
   records: readonly QuorinRecordFileModel[],
 ): string {
-  const lastEnd = records.at(-1)?.timeLine?.endSeconds;
+  const lastEnd = records.at(-1)?.timeLine?.endUtcTime;
   if (rightTime - leftTime <= NO_RECORDING_SPAN && lastEnd !== undefined && lastEnd < leftTime)
     return tr('后面没有录像视频了');
   return `${timeLineClockText(leftTime)} - ${timeLineClockText(rightTime)}`;

@@ -12,8 +12,8 @@ export function unique3(list: readonly QuorinRecordFileModel[]): QuorinRecordFil
   const out = [list[0]];
   for (const r of list.slice(1)) {
     const kept = out[out.length - 1];
-    const a = kept.timeLine?.startSeconds;
-    if (a !== undefined && a === r.timeLine?.startSeconds) out[out.length - 1] = r;
+    const a = kept.timeLine?.startUtcTime;
+    if (a !== undefined && a === r.timeLine?.startUtcTime) out[out.length - 1] = r;
     else out.push(r);
   }
   return out;
@@ -23,8 +23,8 @@ export function unique3(list: readonly QuorinRecordFileModel[]): QuorinRecordFil
 export function queryIndex(list: readonly QuorinRecordFileModel[], t: number): number {
   if (list.length === 0) return -1;
   const last = list[list.length - 1].timeLine;
-  if (last && last.startSeconds < t) return list.length;
-  return list.findIndex((r) => r.timeLine !== null && t < r.timeLine.endSeconds);
+  if (last && last.startUtcTime < t) return list.length;
+  return list.findIndex((r) => r.timeLine !== null && t < r.timeLine.endUtcTime);
 }
 
 /** The I-frames before `resume` seconds of a recording of `size` I-frames over [start, end]. */

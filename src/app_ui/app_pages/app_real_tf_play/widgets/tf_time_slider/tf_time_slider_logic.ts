@@ -257,7 +257,7 @@ export function TFTimeSliderLogic<B extends TimeLinePageBase>(Base: B) {
         const last = state.allRecordTimes.value.at(-1)?.timeLine;
         if (!last) return;
         let title: string;
-        if (t < last.endSeconds) {
+        if (t < last.endUtcTime) {
           if (state.isSelectLiveTab.value) state.isSelectLiveTab.value = false;
           title = timeToTitle(new Date(t * 1000));
         } else {
@@ -330,13 +330,13 @@ export function TFTimeSliderLogic<B extends TimeLinePageBase>(Base: B) {
       const record = list[index];
       const line = record.timeLine;
       if (!line) return;
-      const delta = state.currentTime - line.startSeconds;
+      const delta = state.currentTime - line.startUtcTime;
       state.resumePlaySeconds = delta > 0 ? delta : 0;
       state.manualSelectVideoIFrameOffset = iFrameOffset(
         state.resumePlaySeconds,
         record.recordSize ?? 0,
-        line.startSeconds,
-        line.endSeconds,
+        line.startUtcTime,
+        line.endUtcTime,
       );
       state.previousVideoPlayDuration = 0;
       state.manualSelectVideoIndex = index;
@@ -398,7 +398,7 @@ export function TFTimeSliderLogic<B extends TimeLinePageBase>(Base: B) {
         this.setSelectDateTab(true);
         await this.stopVideo();
         const last = state.allRecordTimes.value.at(-1)?.timeLine;
-        if (last) this.setSliderCurrentTime(last.endSeconds, { isReal: true });
+        if (last) this.setSliderCurrentTime(last.endUtcTime, { isReal: true });
         await this.startVideoLive();
         state.gestureSliding.value = false;
         return;
@@ -416,7 +416,7 @@ export function TFTimeSliderLogic<B extends TimeLinePageBase>(Base: B) {
       if (found >= 0) {
         const record = list[found];
         this.isTouchSlider = false;
-        if (record.timeLine) this.setSliderCurrentTime(record.timeLine.startSeconds, { isReal: true });
+        if (record.timeLine) this.setSliderCurrentTime(record.timeLine.startUtcTime, { isReal: true });
         state.selectModel.value = record;
         state.manualSelectVideoIFrameOffset = 0;
         state.previousVideoPlayDuration = 0;
