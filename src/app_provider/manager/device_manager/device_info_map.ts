@@ -10,7 +10,8 @@ import {
   hasKey,
   InfoMapError,
   integerOrNull,
-  pushConfigOf,
+  isMap,
+  pushConfigListOf,
   textOrNull,
   type InfoMap,
 } from './info_map_reading';
@@ -32,11 +33,12 @@ export interface DeviceInfoFields {
 
 /**
  * The "app" of the first item whose "key" is `key`, reading the items in order and stopping there: an
- * item before it whose "key" is not a text stops the reading; items after it are not read. Undefined
- * when no item has the key.
+ * item before it that is not a map, or whose "key" is not a text, stops the reading; items after it are
+ * not read. Undefined when no item has the key.
  */
-function scanConfig(config: Record<string, unknown>[], key: string): boolean | null | undefined {
+function scanConfig(config: readonly unknown[], key: string): boolean | null | undefined {
   for (const [at, item] of config.entries()) {
+    if (!isMap(item)) throw new InfoMapError(`push_config[${at}]`, 'a map');
     if (item.key !== undefined && item.key !== null && typeof item.key !== 'string') {
       throw new InfoMapError(`push_config[${at}].key`, 'a text');
     }
@@ -62,10 +64,11 @@ export function readDeviceInfoMap(
   if (hasKey(info, 'topDeviceTime')) out.topDeviceTime = integerOrNull(info, 'topDeviceTime');
   out.iccId = textOrNull(info, 'iccId');
   if (kvq4) {
-    const config = pushConfigOf(info);
+    const config = pushConfigListOf(info);
     if (config === null) out.push = info.push === '1';
     else {
-      out.pushConfig = config;
+      // kept as it came: the items after the match are not read
+      out.pushConfig = config as Record<string, unknown>[];
       const app = scanConfig(config, '105');
       // `push` holds a boolean: an item without one stops the reading like any wrong kind
       if (app === null) throw new InfoMapError('push_config.105.app', 'a boolean');
@@ -74,10 +77,10 @@ export function readDeviceInfoMap(
   } else {
     out.push = info.push === '1';
     out.infoPassword = textOrNull(info, 'password') ?? '';
-    const config = pushConfigOf(info);
+    const config = pushConfigListOf(info);
     if (config === null) out.offlinePush = false;
     else {
-      out.pushConfig = config;
+      out.pushConfig = config as Record<string, unknown>[];
       const app = scanConfig(config, 'offline');
       if (app !== undefined) out.offlinePush = app;
     }

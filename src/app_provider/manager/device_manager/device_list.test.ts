@@ -94,7 +94,7 @@ describe('the device list', () => {
   it.each([
     ['a text for "autoWakeup"', { autoWakeup: 'yes' }, '"autoWakeup" is not a boolean'],
     ['a number for "password"', { password: 1234 }, '"password" is not a text'],
-    ['a text for "push_config"', { push_config: 'offline' }, '"push_config" is not a list of maps'],
+    ['a text for "push_config"', { push_config: 'offline' }, '"push_config" is not a list'],
   ])('a map with %s adds nothing, notifies nobody and builds no device object', async (_, info, message) => {
     const { manager, heard } = await start();
     const { deviceAppLifecycle } = await import('@/app_devices/quorin_camera_device/device_app_lifecycle');

@@ -64,6 +64,17 @@ export function pushConfigOf(info: InfoMap): Record<string, unknown>[] | null {
   return v;
 }
 
+/**
+ * The "push_config" list as it came, its items not yet read; null when absent or null. A reader that
+ * scans it checks each item it reaches, and none after the one it looks for.
+ */
+export function pushConfigListOf(info: InfoMap): unknown[] | null {
+  const v = info.push_config;
+  if (v === null || v === undefined) return null;
+  if (!Array.isArray(v)) throw new InfoMapError('push_config', 'a list');
+  return v;
+}
+
 /** The "app" of the first entry with `key`; undefined when none matches. */
 export function appOf(config: Record<string, unknown>[], key: string): boolean | null | undefined {
   const entry = config.find((e) => e.key === key);
