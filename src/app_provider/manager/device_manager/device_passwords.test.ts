@@ -42,6 +42,17 @@ describe('DeviceManager device passwords', () => {
     expect(await again.call(get, 'A1')).toBe('old-plain');
   });
 
+  it.each(kinds)(
+    '%s fails with a type error on a plain copy that is not a text, and leaves it',
+    async (get, _save, key) => {
+      const app = await startDeviceManager(root);
+      await app.store.setInt(key, 1234);
+      await expect(app.call(get, 'A1')).rejects.toThrow(TypeError);
+      expect(app.store.getInt(key)).toBe(1234);
+      expect(await app.secrets.get(key)).toBeUndefined();
+    },
+  );
+
   it('refuses a null password, leaving the stored one; a save or a remove drops a plain copy', async () => {
     const { manager, store, secrets } = await startDeviceManager(root);
     await manager.savePassword('A1', 'kept');

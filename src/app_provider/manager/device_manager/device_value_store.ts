@@ -10,6 +10,7 @@ import { deviceKey, perUserSuffixes, userKey } from './value_keys';
 import {
   NoSignedInUserError,
   readKindStrict,
+  TEXT,
   ValueRequiredError,
   type NullMode,
   type ValueKind,
@@ -169,7 +170,8 @@ export class DeviceValueStore {
         if (store.has(key)) await store.remove(key);
         return kept;
       }
-      const plain = store.getString(key);
+      // an earlier copy of another type is this getter's type error, as for any stored value
+      const plain = readKindStrict(store, key, TEXT);
       if (plain === undefined) return null;
       try {
         await secrets().set(key, plain);
