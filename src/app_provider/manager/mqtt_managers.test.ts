@@ -214,6 +214,20 @@ describe('connect outcomes', () => {
     expect(two.client?.connected).toBe(true);
   });
 
+  it.each(['evil.example/x', 'a.b', 'us 1'])(
+    'a stored region %j that would change the host name keeps the host as it was, with a log line',
+    async (region) => {
+      testSettings.mqttTwoRegionHost = 'mqtt-{region}.quorin.test';
+      await DeviceManager.getInstance().setRegionByCode('userid', region);
+      await two.inits();
+      expect(two.host).toBe('127.0.0.1');
+      expect(lines).toContain(
+        `MQTT|MQTT two: the stored region ${JSON.stringify(region)} is not a region code`,
+      );
+      expect(two.client?.connected).toBe(true);
+    },
+  );
+
   it('either order of the two connects gives protocol level 4 on both', async () => {
     void three.inits();
     await two.inits();

@@ -4,6 +4,7 @@
 import type { IClientOptions } from 'mqtt';
 import { IUserProvider } from '@/app_interface/interface/i_user_provider';
 import { DeviceManager } from '@/app_provider/manager/device_manager/device_manager';
+import { isValidRegion } from '@/app_provider/manager/device_manager/region_code';
 import { Inst } from '@/app_provider/registry/inst';
 import { TSLog } from '@/ts_log/ts_log';
 import { newHomeTopBatch, type HomeTopBatch } from './feature_stores';
@@ -122,7 +123,10 @@ export abstract class MqttConnection {
     this.authKey = user?.authKey ?? '';
     const region = await DeviceManager.getInstance().getRegionByCode('userid');
     if (generation !== this.generation) return false;
-    if (region) this.host = regionalHost(this.regionHostTemplate(), region);
+    // the code goes into a host name: one that could change more than its own label is not taken
+    if (region && !isValidRegion(region)) {
+      log(`MQTT ${this.connection}: the stored region ${JSON.stringify(region)} is not a region code`);
+    } else if (region) this.host = regionalHost(this.regionHostTemplate(), region);
     return true;
   }
 

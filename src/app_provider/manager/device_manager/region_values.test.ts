@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { managerTestRoot } from '../manager_test_env';
 import { startDeviceManager } from './device_manager_test_env';
 import { isValidRegion } from './region_code';
@@ -36,17 +36,20 @@ describe('DeviceManager region and user choices', () => {
     expect(await manager.getRegionByCode('userid')).toBeNull();
   });
 
-  it('stores any region as given, and reads one that could change a host name as none, with a log line', async () => {
-    const { manager, store, TSLog } = await startDeviceManager(root);
-    const log = vi.spyOn(TSLog, 'error').mockImplementation(() => undefined);
-    expect(await manager.setRegionByCode('7', 'evil.example/x')).toBe(true);
-    expect(store.getString('userid_region')).toBe('evil.example/x');
-    expect(await manager.getRegionByCode('userid')).toBeNull();
-    expect(log).toHaveBeenCalledTimes(1);
+  it.each(['evil.example/x', 'a.b', 'A2345678901234567', '', '区域'])(
+    'stores the region %j as given and reads it back as stored',
+    async (code) => {
+      const { manager, store } = await startDeviceManager(root);
+      expect(await manager.setRegionByCode('7', code)).toBe(true);
+      expect(store.getString('userid_region')).toBe(code);
+      expect(await manager.getRegionByCode('userid')).toBe(code);
+    },
+  );
 
-    await store.setString('userid_region', 'a.b');
-    expect(await manager.getRegionByCode('userid')).toBeNull();
-    expect(log).toHaveBeenCalledTimes(2);
+  it('fails with a type error on a stored region that is not a text', async () => {
+    const { manager, store } = await startDeviceManager(root);
+    await store.setInt('userid_region', 1);
+    await expect(manager.getRegionByCode('userid')).rejects.toThrow(TypeError);
   });
 
   it('reads the chosen country and leaves the empty text as the city', async () => {

@@ -10,10 +10,7 @@ export { storedRegion } from './account_region';
 type Nullable<T> = T | null | undefined;
 
 export class DeviceRegionValues extends DevicePowerCapabilities {
-  /**
-   * The account's region code. The user id does not take part in the key. A stored code that is not a
-   * well-formed region reads as none.
-   */
+  /** The account's region code as stored. The user id does not take part in the key. */
   getRegionByCode(_uid?: Nullable<string>): Promise<string | null> {
     return storedRegion();
   }
