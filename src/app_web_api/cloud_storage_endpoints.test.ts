@@ -215,13 +215,41 @@ describe('playback', () => {
         string,
         string
       >;
+      // nothing is stored under these keys, so each request must be sent
       const asked = await sim.during(async () => [
-        await api.requestCloudOneDay(area, licenseKey, yesterday, FRONT),
+        await api.requestCloudOneDay(area, licenseKey, '2001-01-02', FRONT),
         await api.requestCloudVideo(area, licenseKey, ['k'], FRONT),
         await api.requestCloudCover(area, licenseKey, 'http://x/c', FRONT),
       ]);
       expect(asked.requests).toEqual([]);
       expect(asked.result.map((r) => r.statusCode)).toEqual([-1, -1, -1]);
+    },
+  );
+
+  it.each(['', '/relative'])(
+    'with the storage address %j what is stored for the keys answers, and nothing is sent',
+    async (area) => {
+      const { url: real, licenseKey } = dataMap(await api.requestlicensekey(uid, authkey, GARAGE)) as Record<
+        string,
+        string
+      >;
+      const recordings = entriesOf((await api.requestCloudOneDay(real, licenseKey, yesterday, GARAGE)).data);
+      const time = [recordings[0].key];
+      const clip = (
+        (await api.requestCloudVideo(real, licenseKey, time, GARAGE)).data as { url: string }[]
+      )[0].url;
+      await api.requestCloudCover(real, licenseKey, clip, GARAGE);
+      const asked = await sim.during(async () => [
+        await api.requestCloudOneDay(area, licenseKey, yesterday, GARAGE),
+        await api.requestCloudVideo(area, licenseKey, time, GARAGE),
+        await api.requestCloudCover(area, licenseKey, clip, GARAGE),
+      ]);
+      expect(asked.requests).toEqual([]);
+      expect(asked.result.map((r) => [r.statusCode, isFromCache(r.headers)])).toEqual([
+        [200, true],
+        [200, true],
+        [200, true],
+      ]);
     },
   );
 

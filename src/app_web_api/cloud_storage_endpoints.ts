@@ -1,14 +1,13 @@
 // A device's cloud storage: support and area, the free trial, the service's state and plans (on the API
 // base for the camera family, on the API host of region "1" for the Quorin family), and playback: the
 // access key with the area address, a day's recordings, a recording's clip address and a clip's cover.
-import axios, { type AxiosInstance } from 'axios';
+import axios, { AxiosError, type AxiosAdapter, type AxiosInstance } from 'axios';
 import { appSettings } from '@/app_settings';
 import { homeRegionApiBase } from './device_hosts';
 import { AppWebApiConfig, LogInterceptor } from './log_interceptor';
 import { phoneTimeZone } from './phone_locale';
 import { addCacheInterceptor } from './response_cache/cache_interceptor';
 import { ResponseCache } from './response_cache/response_cache';
-import { responseOf } from './error_mapping';
 import { bodyOf, jsonClient, ownClient, sendOn, type WebApiBase } from './web_api_mixin';
 import type { RequestOptions, WebResponse } from './web_response';
 
@@ -43,6 +42,21 @@ export function isStorageAddress(address: unknown): address is string {
   } catch {
     return false;
   }
+}
+
+/** The platform's own sending, refused for an area address that may not receive the access key. */
+function storageAdapter(areaAddress: string): AxiosAdapter {
+  const send = axios.getAdapter(axios.defaults.adapter);
+  return (config) =>
+    isStorageAddress(areaAddress)
+      ? send(config)
+      : Promise.reject(
+          new AxiosError(
+            'the storage address is not an absolute web address',
+            AxiosError.ERR_INVALID_URL,
+            config,
+          ),
+        );
 }
 
 export const withCloudStorageEndpoints = <B extends WebApiBase>(Base: B) =>
@@ -182,9 +196,6 @@ export const withCloudStorageEndpoints = <B extends WebApiBase>(Base: B) =>
       options: RequestOptions,
       cache: { maxAgeMs: number; forceRefresh: boolean; subKey: string },
     ): Promise<WebResponse> {
-      if (!isStorageAddress(areaAddress)) {
-        return responseOf(-1, 'the storage address is not an absolute web address', {}, options, '');
-      }
       const client = await this._areaClient(areaAddress);
       options.cache = { ...cache, primaryKey: path };
       options.signal = cancelToken ?? undefined;
@@ -192,11 +203,19 @@ export const withCloudStorageEndpoints = <B extends WebApiBase>(Base: B) =>
       return sendOn(this, client, request, options);
     }
 
-    /** No base address, no time-out, no log interceptor; the cache's entries live in the shared store. */
+    /**
+     * No base address, no time-out, no log interceptor; the cache's entries live in the shared store. The
+     * cache answers first; a request it does not answer fails without an answer, unsent, when the area
+     * address is not absolute.
+     */
     async _areaClient(areaAddress: string): Promise<AxiosInstance> {
       await this.ready;
       const shared = this.cacheManager?.config;
-      const client = axios.create({ timeout: 0, headers: { 'Content-Type': JSON_TYPE } });
+      const client = axios.create({
+        timeout: 0,
+        headers: { 'Content-Type': JSON_TYPE },
+        adapter: storageAdapter(areaAddress),
+      });
       if (shared) addCacheInterceptor(client, new ResponseCache({ ...shared, baseUrl: areaAddress }));
       return client;
     }

@@ -53,9 +53,11 @@ const bodyText = (data: unknown): string =>
 
 function entryKey(config: InternalAxiosRequestConfig, cache: ResponseCache, options: CacheOptions): string {
   const method = (config.method ?? cache.config.defaultRequestMethod).toUpperCase();
-  const url = new URL(axios.getUri(config), cache.config.baseUrl);
-  const primary = options.primaryKey ?? `${url.host}${url.pathname}`;
-  const sub = options.subKey ?? `${bodyText(config.data)}_${url.search.replace(/^\?/, '')}`;
+  // the address is read only for a key the request does not give: a request with both keys is looked up
+  // whatever its address holds
+  const url = () => new URL(axios.getUri(config), cache.config.baseUrl);
+  const primary = options.primaryKey ?? `${url().host}${url().pathname}`;
+  const sub = options.subKey ?? `${bodyText(config.data)}_${url().search.replace(/^\?/, '')}`;
   return cacheKey(method, primary, sub);
 }
 
