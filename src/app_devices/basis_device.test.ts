@@ -1,4 +1,4 @@
-import { existsSync } from 'node:fs';
+import { existsSync, readdirSync } from 'node:fs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { useAppFolders } from '@/app_store/app_folders';
 import { NodeAppFolders } from '@/app_store/app_folders_node';
@@ -138,20 +138,34 @@ describe('BasisDevice folder', () => {
     expect(await d.getDeviceDirectory()).toBe(dir);
   });
 
-  it.each([
-    '../QRNA1000001ABCDE',
-    'QRNA1000001/../../x',
-    'QRNA123456ABC',
-    '1234567ABC',
-    'QRNA1000001',
-    'QRNA1000001AB_C',
-    '',
-  ])('refuses %j, which is no device id, before touching files', async (id) => {
-    expect(isDeviceId(id)).toBe(false);
-    await expect(new BasisDevice(id, 'n', 'm').getDeviceDirectory()).rejects.toThrow(/not a device id/);
-  });
+  it.each(['QRNA1000001AB_C', 'QRNA1000001', 'QRNA123456ABC', '1234567ABC', 'a..b', '...'])(
+    'gives %j, an id that stays inside the documents folder, its folder there',
+    async (id) => {
+      const dir = await new BasisDevice(id, 'n', 'm').getDeviceDirectory();
+      expect(dir).toBe(`${root}/documents/${id}`);
+      expect(existsSync(dir)).toBe(true);
+    },
+  );
 
-  it.each(['QRNA1000001ABCDE', 'VSTC12345678ABC', 'AB1234567C8D'])('accepts %s', (id) => {
-    expect(isDeviceId(id)).toBe(true);
+  it.each(['', '.', '..', '../QRNA1000001ABCDE', 'QRNA1000001/../../x', 'QRNA/1000001ABC', 'QRNA\0ABC'])(
+    'refuses %j, which would leave the documents folder, before touching files',
+    async (id) => {
+      const before = readdirSync(root);
+      await expect(new BasisDevice(id, 'n', 'm').getDeviceDirectory()).rejects.toThrow(
+        /names no folder of its own/,
+      );
+      expect(readdirSync(root)).toEqual(before);
+    },
+  );
+
+  it.each([
+    ['QRNA1000001ABCDE', true],
+    ['VSTC12345678ABC', true],
+    ['AB1234567C8D', true],
+    ['QRNA1000001', false],
+    ['QRNA1000001AB_C', false],
+    ['../QRNA1000001ABCDE', false],
+  ])('isDeviceId(%j) is %s', (id, ok) => {
+    expect(isDeviceId(id)).toBe(ok);
   });
 });

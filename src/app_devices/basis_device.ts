@@ -1,6 +1,6 @@
 // The root of every device object: identity, the registry of typed listeners through which a device tells
 // its changes, and the device's own folder. The P2P layer (p2p_device/) builds on it.
-import { appFolders, joinPath } from '@/app_store/app_folders';
+import { appFolders } from '@/app_store/app_folders';
 import { TSLog } from '@/ts_log/ts_log';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -62,6 +62,11 @@ export function isDeviceId(id: string): boolean {
   return deviceIdPattern.test(id);
 }
 
+/** Whether an id can name a folder of its own under another: not empty, ".", "..", a slash or a NUL. */
+export function isFolderName(id: string): boolean {
+  return id !== '' && id !== '.' && id !== '..' && !id.includes('/') && !id.includes('\0');
+}
+
 interface ListenerEntry {
   kind: ListenerKind<AnyListener>;
   listener: AnyListener;
@@ -105,10 +110,12 @@ export class BasisDevice {
 
   /** The device's own folder under the documents folder, created when missing. */
   async getDeviceDirectory(): Promise<string> {
-    // the id becomes a path: refuse anything that is not a device id
-    if (!isDeviceId(this.id)) throw new Error(`not a device id: ${JSON.stringify(this.id)}`);
+    // the id becomes a path: only one that would leave the documents folder is refused
+    if (!isFolderName(this.id)) {
+      throw new Error(`the device id ${JSON.stringify(this.id)} names no folder of its own`);
+    }
     const folders = appFolders();
-    const dir = joinPath(await folders.path('documents'), this.id);
+    const dir = `${(await folders.path('documents')).replace(/\/+$/, '')}/${this.id}`;
     await folders.mkdir(dir);
     return dir;
   }

@@ -322,6 +322,18 @@ describe('P2PBasisDevice identity and client', async () => {
     await until(() => ch.count('client_create') === 1);
   });
 
+  it.each(['QRNA1000001AB_C', 'QRNA1000001'])(
+    'deviceDestroy of %j deletes its folder with everything in it',
+    async (id) => {
+      scriptedChannel();
+      const d = device(id, id);
+      const dir = await d.getDeviceDirectory();
+      await appFolders().writeFile(join(dir, 'tf_cache', 'a.bin'), 'x');
+      await d.deviceDestroy();
+      expect(existsSync(dir)).toBe(false);
+    },
+  );
+
   it('a device folder that cannot be deleted fails deviceDestroy with that error', async () => {
     const ch = scriptedChannel();
     const d = device(ID, ID);

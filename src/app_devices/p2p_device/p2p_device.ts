@@ -8,7 +8,7 @@ import { storedRegion } from '@/app_provider/manager/device_manager/region_value
 import { prefs } from '@/app_store/preferences_store';
 import { appFolders } from '@/app_store/app_folders';
 import { TSLog } from '@/ts_log/ts_log';
-import { BasisDevice, isDeviceId } from '../basis_device';
+import { BasisDevice, isFolderName } from '../basis_device';
 import { ClientPtrRequests } from './client_ptr_requests';
 import { p2pIdServices } from './p2p_id_services';
 import {
@@ -196,8 +196,8 @@ export class P2PBasisDevice extends BasisDevice {
       this.clientPtr = undefined;
       await this.p2pApi.clientDestroy(ptr);
     }
-    // an id that is no device id never had a folder; a folder that cannot be deleted fails the destroy
-    if (isDeviceId(this.id)) await appFolders().remove(await this.getDeviceDirectory());
+    // an id that names no folder never had one; a folder that cannot be deleted fails the destroy
+    if (isFolderName(this.id)) await appFolders().remove(await this.getDeviceDirectory());
     await this.clientPtrRequests.close();
     TSLog.file(`id:${this.id} end`, 'P2P');
   }
