@@ -273,25 +273,28 @@ describe('connect: log-in answers → end state, password and listeners', () => 
     expect(connects[0].options.connectType).toBe(type);
   });
 
-  it.each<[string, (d: CameraDevice) => Promise<unknown>, string]>([
+  // a record that is no JSON already fails the client lookup, so neither the link nor its close is reached
+  it.each<[string, (d: CameraDevice) => Promise<unknown>, string, number]>([
     [
       'a "p2p" text that is no JSON',
       () => ConfigManager.getInstance().saveP2PDeviceid(ID, '{not json'),
       'JSON',
+      0,
     ],
     [
       'a command listener that cannot be set',
       async (d) => void vi.spyOn(d, 'setCommandListener').mockRejectedValueOnce(new Error('native gone')),
       'native gone',
+      1,
     ],
   ])(
-    '%s ends the connect with its error, the link closed and disconnect; the next connect runs',
-    async (_n, fault, error) => {
+    '%s ends the connect with its error and disconnect; the next connect runs',
+    async (_n, fault, error, closes) => {
       const { ch, d } = await camera(() => OK);
       await fault(d);
       await expect(d.connect()).rejects.toThrow(error);
       expect(d.connectState).toBe(C.disconnect);
-      expect(ch.count('client_disconnect')).toBeGreaterThan(0);
+      expect(Math.min(ch.count('client_disconnect'), 1)).toBe(closes);
       await ConfigManager.getInstance().saveP2PDeviceid(ID, '');
       // this connect, or one the wake-up report of the first one starts, registers the state listener
       await vi.waitFor(async () => expect(await d.connect()).toBe(C.connected));

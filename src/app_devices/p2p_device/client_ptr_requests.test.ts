@@ -40,6 +40,19 @@ describe('the client-pointer request queue', () => {
     expect(served).toEqual([1, 2]);
   });
 
+  it('a serve that fails fails the request waiting for it, and the next request is served', async () => {
+    let fail = true;
+    const requests = new ClientPtrRequests(async () => {
+      if (fail) throw new SyntaxError('bad record');
+      return 7;
+    });
+    // the failed background request is nobody's: it leaves no unhandled rejection behind
+    requests.requestInBackground();
+    await expect(requests.request()).rejects.toThrow('bad record');
+    fail = false;
+    expect(await requests.request()).toBe(7);
+  });
+
   it('closing serves the held request and refuses the next', async () => {
     const { requests, served } = queue();
     requests.requestInBackground();

@@ -1,7 +1,8 @@
 // The device's queue of client-pointer requests: served one at a time in arrival order, so at most one
-// native client is being made per device. Every request taken is answered; once the queue is closed (the
-// device was destroyed) a request fails. A request nobody waits for is served in a background turn: a
-// list load builds hundreds of devices, and their clients' lookups ran before the list was shown.
+// native client is being made per device. Every request taken is answered, or fails with the error of its
+// serve; once the queue is closed (the device was destroyed) a request fails. A request nobody waits for
+// is served in a background turn: a list load builds hundreds of devices, and their clients' lookups ran
+// before the list was shown.
 import { inBackground } from '@/app_provider/utils/next_task';
 
 /** A client-pointer request of a device object that was destroyed. */
@@ -34,16 +35,17 @@ export class ClientPtrRequests {
       this.held = resolve;
       this.background(resolve);
     });
-    this.tail = this.chain(this.tail.then(() => turn));
+    // nobody waits for this one: its failure is only the end of its turn
+    this.tail = this.chain(this.tail.then(() => turn)).catch(() => undefined);
   }
 
   /** Queues one request; answers the pointer it was served with. After `close` a request fails. */
   request(): Promise<number | undefined> {
     if (this.closed) return Promise.reject(new ClientPtrRequestsClosed());
     this.releaseHeld();
-    const safe = this.chain(this.tail);
-    this.tail = safe;
-    return safe;
+    const answer = this.chain(this.tail);
+    this.tail = answer.catch(() => undefined);
+    return answer;
   }
 
   /** Takes no more requests; resolves once those already queued are answered. */
@@ -59,13 +61,11 @@ export class ClientPtrRequests {
     release?.();
   }
 
-  /** Serves one request once `before` has settled. */
+  /** Serves one request once `before` has settled; a serve that fails fails its request, not the ones behind it. */
   private chain(before: Promise<unknown>): Promise<number | undefined> {
-    const answer = before.then(
+    return before.then(
       () => this.serve(),
       () => this.serve(),
     );
-    // a request that fails is answered with none and does not stop the ones behind it
-    return answer.catch(() => undefined);
   }
 }

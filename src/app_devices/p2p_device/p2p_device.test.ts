@@ -176,15 +176,27 @@ describe('P2PBasisDevice identity and client', async () => {
     });
   });
 
-  it.each(['{broken', '[]', 'null'])(
-    'a malformed stored record (%s) is read as none: the lookup answers and the client is made',
-    async (record) => {
+  it.each([
+    ['{broken', SyntaxError],
+    ['[]', TypeError],
+    ['null', TypeError],
+  ])(
+    'a stored record %s that is no JSON object fails the lookups that read it with its decoding error',
+    async (record, error) => {
       const ch = scriptedChannel();
+      const made = device(ID, ID);
+      expect(await made.getClientPtr()).toBe(7);
       await ConfigManager.getInstance().saveP2PDeviceid(ID, record);
-      const d = device(ID, ID);
-      expect(await d.getClientPtr()).toBe(7);
-      expect(await d.getTessalClientId()).toBeUndefined();
+      await expect(made.getTessalClientId()).rejects.toBeInstanceOf(error);
+      // a client already made is checked against the record's vendor id
+      await expect(made.getClientPtr()).rejects.toBeInstanceOf(error);
+      // a client to be made: the request fails too, and no client is made
+      await expect(device(ID, ID).getClientPtr()).rejects.toBeInstanceOf(error);
       expect(ch.count('client_create')).toBe(1);
+      const other = 'QRNE1000005WXYZA';
+      useP2PIdServices({ ...services(), requestServiceParam: async () => undefined });
+      await ConfigManager.getInstance().saveP2PDeviceid(other, record);
+      await expect(device(other, other).getServiceParam()).rejects.toBeInstanceOf(error);
     },
   );
 

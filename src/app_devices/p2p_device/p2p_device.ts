@@ -17,7 +17,7 @@ import {
   networkCheckConfig,
   type NetworkCheckConfig,
 } from './p2p_network_check';
-import { p2pRecordText, readP2PRecordOrNone } from './p2p_record';
+import { p2pRecordText, readP2PRecord } from './p2p_record';
 import { parseReplyText } from './reply_text';
 import { serviceParamTable } from './service_param_table';
 
@@ -147,7 +147,7 @@ export class P2PBasisDevice extends BasisDevice {
   /** The vendor P2P id ("did" of the stored P2P record) of a virtual device id; none otherwise. */
   async getTessalClientId(): Promise<string | undefined> {
     if (!this.isVuid) return undefined;
-    return p2pRecordText(await readP2PRecordOrNone(this.id), 'did');
+    return p2pRecordText(await readP2PRecord(this.id), 'did');
   }
 
   async getDevUid(deviceId: string): Promise<string | undefined> {
@@ -237,25 +237,24 @@ export class P2PBasisDevice extends BasisDevice {
       return this.serviceParamTable[prefix];
     const answer = await p2pIdServices().requestServiceParam(prefix);
     if (answer) return answer;
-    return p2pRecordText(await readP2PRecordOrNone(this.id), 'address');
+    return p2pRecordText(await readP2PRecord(this.id), 'address');
   }
 
-  /** Serves one client-pointer request; always answers, also when a step fails. */
+  /**
+   * Serves one client-pointer request. A stored record that cannot be read fails it; a native client that
+   * cannot be made answers it with none.
+   */
   async _createAllClientPtr(): Promise<number | undefined> {
     // a local device whose status named no id has a null one: it has no "_"
     if (this.id?.includes('_')) return undefined;
-    try {
-      // an earlier request made the client: answered with it, without the closing log line
-      if ((await this.createClientPtr()) === 'made before') return this.clientPtr;
-    } catch (e) {
-      TSLog.file(`id:${this.id} _createClientPtr failed: ${String(e)}`, 'P2P');
-    }
+    // an earlier request made the client: answered with it, without the closing log line
+    if ((await this.createClientPtr()) === 'made before') return this.clientPtr;
     TSLog.file(`id:${this.id} clientPtr:${this.clientPtr} end`, 'P2P');
     return this.clientPtr;
   }
 
   private async createClientPtr(): Promise<'made before' | undefined> {
-    const storedVendorId = p2pRecordText(await readP2PRecordOrNone(this.id), 'did') ?? '';
+    const storedVendorId = p2pRecordText(await readP2PRecord(this.id), 'did') ?? '';
     TSLog.file(`id:${this.id} tsDeviceUid: ${storedVendorId}`, 'P2P');
     if (this.clientPtr !== undefined) return 'made before';
     const clientId = await this.getClientId();
@@ -286,10 +285,14 @@ export class P2PBasisDevice extends BasisDevice {
   }
 
   private async makeClient(did: string, did2: string | undefined, recordedId: string): Promise<void> {
-    const ptr = await this.p2pApi.clientCreate(did, did2 === undefined ? {} : { did2 });
-    this.clientPtr = ptr;
-    this.clientPtrIds.set(ptr, recordedId);
-    await this.p2pApi.clientSetVuid(ptr, this.id);
+    try {
+      const ptr = await this.p2pApi.clientCreate(did, did2 === undefined ? {} : { did2 });
+      this.clientPtr = ptr;
+      this.clientPtrIds.set(ptr, recordedId);
+      await this.p2pApi.clientSetVuid(ptr, this.id);
+    } catch (e) {
+      TSLog.file(`id:${this.id} _createClientPtr failed: ${String(e)}`, 'P2P');
+    }
   }
 }
 

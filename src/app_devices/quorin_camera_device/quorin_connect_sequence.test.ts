@@ -138,6 +138,8 @@ describe('connect', () => {
       await prefs().setString(`${d.id}_p2p_did`, text);
       await expect(run(d.connect())).rejects.toBeInstanceOf(kind);
       expect(d.connectState).not.toBe(Q.connected);
+      // the destroy after the test looks the client up too, which the record would fail
+      await prefs().remove(`${d.id}_p2p_did`);
     },
   );
 
