@@ -55,17 +55,30 @@ describe('QuorinCardCommand against a stand-in camera', async () => {
     expect(d.getAllLineFile().map((l) => l.recordName)).toEqual(files!.map((f) => f.recordName));
   });
 
-  it('hands back its own list: the next request neither clears nor refills it', async () => {
+  it('hands back its own record list, which the next request clears and refills', async () => {
     const first = await d.getRecordFileQuorin(END, 6);
+    expect(first).toBe(d.recordFiles);
     const count = first!.length;
     card().recordings = card().recordings.slice(0, 3);
-    const second = await d.getRecordFileQuorin(END, 6);
-    expect(first).toHaveLength(count);
-    expect(second).toHaveLength(3);
-    expect(d.recordFiles).toHaveLength(3);
-    expect(second).not.toBe(d.recordFiles);
+    expect(await d.getRecordFileQuorin(END, 6)).toBe(first);
+    expect(first).toHaveLength(3);
     // the same recordings again leave one time line each
     expect(d.getAllLineFile()).toHaveLength(count);
+    d.loggedIn = false;
+    expect(await d.getRecordFileQuorin(END, 6)).toBeUndefined();
+    expect([first, d.recordFiles]).toEqual([[], first]);
+  });
+
+  it('hands back its own picture list, which the next request clears and refills', async () => {
+    const first = await d.getActionPicturesInfo(END);
+    expect(first).toBe(d.photoInfos);
+    expect(first.length).toBeGreaterThan(1);
+    card().photos = card().photos.slice(0, 1);
+    expect(await d.getActionPicturesInfo(END)).toBe(first);
+    expect(first.map((p) => p.photoTime)).toEqual([card().photos[0].time]);
+    d.loggedIn = false;
+    expect(await d.getActionPicturesInfo(END)).toBe(first);
+    expect(first).toEqual([]);
   });
 
   it('an empty card gives an empty list and keeps the time lines; a refused write gives none', async () => {

@@ -69,10 +69,11 @@ export function QuorinCardCommand<B extends Ctor<QuorinCommandHost>>(Base: B) {
 
     /**
      * The recordings from the card's start up to endTime, in the camera's order; none when the request
-     * failed. The list handed back is the caller's own: the next request does not change it.
+     * failed. The list handed back is the device's own `recordFiles`, which the next request clears and
+     * refills.
      */
     async getRecordFileQuorin(endTime: number, recordType: number): Promise<QuorinRecordFile[] | undefined> {
-      this.recordFiles = [];
+      this.recordFiles.length = 0;
       const cgi = cgiCommand('get_record_file_new', {
         channelId: 0,
         streamId: 1,
@@ -87,8 +88,9 @@ export function QuorinCardCommand<B extends Ctor<QuorinCommandHost>>(Base: B) {
       if (!bytes) return undefined;
       const files = QuorinRecordFile.listFrommUnit8List(bytes);
       fileTimeLines(this.recordTimeLines, this.timeLineNames, files);
-      this.recordFiles = files;
-      return [...files];
+      // one push per entry: a whole card's list is too long to spread into one call
+      for (const file of files) this.recordFiles.push(file);
+      return this.recordFiles;
     }
 
     /** Every time line kept, dates in the order first seen. */
@@ -96,9 +98,12 @@ export function QuorinCardCommand<B extends Ctor<QuorinCommandHost>>(Base: B) {
       return [...this.recordTimeLines.values()].flat();
     }
 
-    /** The event pictures up to endTime; empty when the request failed. A copy, as for recordings. */
+    /**
+     * The event pictures up to endTime; empty when the request failed. The device's own `photoInfos`, as
+     * for recordings.
+     */
     async getActionPicturesInfo(endTime: number): Promise<QuorinPhotoInfo[]> {
-      this.photoInfos = [];
+      this.photoInfos.length = 0;
       const cgi = cgiCommand('get_photo_file', {
         channelId: 0,
         streamId: 1,
@@ -107,8 +112,10 @@ export function QuorinCardCommand<B extends Ctor<QuorinCommandHost>>(Base: B) {
         photoType: 3,
       });
       const bytes = await this.listBytes(cgi, PHOTO_LIST_REPLY);
-      if (bytes && bytes.length > 0) this.photoInfos = QuorinPhotoInfo.listFrommUnit8List(bytes);
-      return [...this.photoInfos];
+      if (bytes && bytes.length > 0) {
+        for (const photo of QuorinPhotoInfo.listFrommUnit8List(bytes)) this.photoInfos.push(photo);
+      }
+      return this.photoInfos;
     }
 
     /**
