@@ -79,6 +79,16 @@ function setUp(before: QuorinDeviceValues = {}) {
 
 const written = (writes: [string, unknown][], name: string) => writes.filter(([w]) => w === name);
 
+const SEVEN_AT_1: QuorinDeviceValues = {
+  supportMicroPower: 1,
+  supportTimeLine: 1,
+  supportAutoRecordMode: 1,
+  supportRecordTypeSeach: 1,
+  supportPureWhiteLight: 1,
+  binocularValue: 1,
+  supportFixSensor: 1,
+};
+
 describe('a status reply', () => {
   it.each<
     [
@@ -139,27 +149,43 @@ describe('a status reply', () => {
       [],
     ],
     [
-      'the keys that read "0" when absent',
+      'capability keys read only when present: absent, they change and store nothing',
       {},
-      { supportTimeLine: 1, supportMicroPower: 1, supportFixSensor: 1, binocularValue: 1 },
+      SEVEN_AT_1,
+      SEVEN_AT_1,
+      [],
+      ['setSupportTimeLine'],
+    ],
+    [
+      'those keys when they are no number: 0 for the int-or-0 ones, no value for the others',
       {
-        supportTimeLine: 0,
-        supportMicroPower: 0,
+        support_micro_power: 'm',
+        support_time_line: 'z',
+        support_auto_record_mode: 'y',
+        support_record_type_seach: 'r',
+        support_pure_white_light: 'w',
+        binocular_value: 'v',
+        support_fix_sensor: 'x',
+      },
+      SEVEN_AT_1,
+      {
+        supportMicroPower: undefined,
+        supportTimeLine: undefined,
         supportAutoRecordMode: 0,
         supportRecordTypeSeach: 0,
         supportPureWhiteLight: 0,
         binocularValue: 0,
         supportFixSensor: 0,
       },
-      [['setSupportTimeLine', '0']],
+      [['setSupportTimeLine', 'z']],
       [],
     ],
     [
-      'those keys when they are no number leave no value',
-      { support_fix_sensor: 'x', support_auto_record_mode: 'y', support_time_line: 'z' },
-      { supportFixSensor: 1, supportAutoRecordMode: 1 },
-      { supportFixSensor: undefined, supportAutoRecordMode: undefined, supportTimeLine: undefined },
-      [['setSupportTimeLine', 'z']],
+      'those keys as numbers',
+      { support_micro_power: 2, support_time_line: 1, support_auto_record_mode: 3, binocular_value: 4 },
+      {},
+      { supportMicroPower: 2, supportTimeLine: 1, supportAutoRecordMode: 3, binocularValue: 4 },
+      [['setSupportTimeLine', '1']],
       [],
     ],
     [
