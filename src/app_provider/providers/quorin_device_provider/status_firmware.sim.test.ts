@@ -345,19 +345,23 @@ describe('an upgrade from the settings', () => {
   it.each<[string, string | undefined]>([
     ['never reported (an offline camera)', undefined],
     ['reported empty', ''],
-  ])('a version %s asks the firmware host nothing and leaves the model', async (_name, sysVer) => {
-    const m = new QuorinDeviceModel(
-      did,
-      new QuorinDeviceInfo({ id: did, type: '0', model: 'QC-W1', bindDate: new Date(0) }),
-    );
-    m.sysVer.value = sysVer;
-    await firmware.removeFirmwareInfo(did);
-    const asked = vi.spyOn(AppWebApi.getInstance(), 'requestFirmwareVersion');
-    expect(await settings().getServiceDevVer(m)).toBe(true);
-    expect(asked).not.toHaveBeenCalled();
-    expect([m.serviceSysVer.value, m.serviceInfo.value]).toEqual([undefined, undefined]);
-    expect(await firmware.getFirmwareInfo(did)).toBeUndefined();
-  });
+  ])(
+    'a version %s is asked of the firmware host all the same; its refusal leaves the model',
+    async (_name, sysVer) => {
+      const m = new QuorinDeviceModel(
+        did,
+        new QuorinDeviceInfo({ id: did, type: '0', model: 'QC-W1', bindDate: new Date(0) }),
+      );
+      m.sysVer.value = sysVer;
+      await firmware.removeFirmwareInfo(did);
+      const asked = vi.spyOn(AppWebApi.getInstance(), 'requestFirmwareVersion');
+      expect(await settings().getServiceDevVer(m)).toBe(true);
+      expect(asked.mock.calls).toEqual([['']]);
+      expect((await asked.mock.results[0].value).statusCode).not.toBe(200);
+      expect([m.serviceSysVer.value, m.serviceInfo.value]).toEqual([undefined, undefined]);
+      expect(await firmware.getFirmwareInfo(did)).toBeUndefined();
+    },
+  );
 
   it.each<[string, string, boolean, boolean]>([
     ['a lower newest version is remembered', '48.62.131.19', false, true],

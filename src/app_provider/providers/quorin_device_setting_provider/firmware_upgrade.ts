@@ -21,12 +21,10 @@ const text = (v: unknown): string => textOf(v) ?? '';
 
 /**
  * The firmware host's newest version for the device; the model and record as it says. Always true. A
- * device that has not told its version yet (an offline one) has nothing to ask about: the model stays as
- * after a failed query.
+ * version the device has not told yet is asked as the empty text.
  */
 export async function getServiceDevVer(model: QuorinDeviceModel): Promise<boolean> {
   const sysVer = model.sysVer.value ?? '';
-  if (sysVer === '') return true;
   const answer = await AppWebApi.getInstance().requestFirmwareVersion(sysVer);
   TSLog.file(
     `${model.id}  服务器最新版本固件 结果${answer.statusCode} data${JSON.stringify(answer.data ?? null)}`,
