@@ -1,6 +1,7 @@
 // The Quorin device record: its add mode, its device object, equality, and both readers of the server's
 // information map, including maps with an entry of the wrong kind (the reading stops at that entry).
-import { describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { freshApp, testRoot } from '@/app_devices/p2p_device/p2p_test_env';
 import { QuorinCameraDevice } from '@/app_devices/quorin_camera_device/quorin_camera_device';
 import { QuorinDeviceInfo, type QuorinDeviceInfoInit } from './quorin_device_info';
 import { InfoMapError } from './quorin_info_map';
@@ -44,6 +45,10 @@ describe('QuorinDeviceInfo.modeType', () => {
 });
 
 describe('the device object', () => {
+  // its client lookups read the stored P2P record
+  const root = testRoot();
+  beforeEach(() => freshApp(root));
+
   it('an "IPC" record has one from construction, with its password, client id, connect type and edit flag', async () => {
     const r = record({
       type: 'IPC',
