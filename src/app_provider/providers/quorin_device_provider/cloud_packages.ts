@@ -19,6 +19,8 @@ export const JOINED_GAP_S = 259_200;
 const isMap = (v: unknown): v is Record<string, unknown> =>
   typeof v === 'object' && v !== null && !Array.isArray(v);
 const DECIMAL = /^[+-]?\d+$/;
+/** A "yyyy-MM-dd" date at the start of a text: year, month and day as the digits of its first three parts. */
+const DATE_AT_START = /^(\d+)-(\d+)-(\d+)/;
 
 export interface PackageItem {
   startTime: number;
@@ -157,12 +159,10 @@ export class QuorinCloudPackages {
     const expiration = info.expirationTime;
     if (expiration != null) {
       if (typeof expiration !== 'string') throw new TypeError('the cloud "expirationTime" is no text');
-      const parts = expiration.split('-');
-      if (parts.length < 3) throw new RangeError('the cloud "expirationTime" has no year, month and day');
-      const [year, month, day] = parts
-        .slice(0, 3)
-        .map((p) => decimal(p, 'a part of the cloud "expirationTime"'));
-      const days = daysFromToday(year, month, day);
+      // the date at the text's start; a time of day may follow it
+      const date = DATE_AT_START.exec(expiration);
+      if (!date) throw new RangeError('the cloud "expirationTime" does not begin with a year, month and day');
+      const days = daysFromToday(Number(date[1]), Number(date[2]), Number(date[3]));
       model.daysLeft = days;
       model.expired = days <= 0;
     }

@@ -327,8 +327,31 @@ describe('cloud packages', () => {
     expect(sim.seen).toEqual([]);
   });
 
+  it.each<[string, number, string, boolean]>([
+    ['a time after the date', 3, ' 10:00:00', false],
+    ['a time joined by "T"', 0, 'T23:59:59', true],
+    ['nothing after the date', -2, '', true],
+  ])('an expiration with %s is read by the date at its start', async (_, days, rest, expired) => {
+    await start();
+    const t = new Date(Date.now() + days * 86_400_000);
+    const day = [t.getFullYear(), t.getMonth() + 1, t.getDate()].map((n) => String(n).padStart(2, '0'));
+    script('/D004/info', { status: 200, body: { isOpen: true, expirationTime: `${day.join('-')}${rest}` } });
+    expect(await provider.getDeviceCloudInfoModel('QRNC1000003LMNPQ', false)).toMatchObject({
+      enabled: true,
+      daysLeft: days,
+      expired,
+      tryoutShow: true,
+    });
+  });
+
   it.each<[string, string, Record<string, unknown>, boolean]>([
     ['a deadline that is no decimal text', '/D019/status/show', { isOpen: true, deadline: 'soon' }, true],
+    [
+      'an expiration that does not begin with a date',
+      '/D004/info',
+      { isOpen: true, expirationTime: 'on 2026-05-01' },
+      false,
+    ],
     ['an expiration without a day', '/D004/info', { isOpen: true, expirationTime: '2026-05' }, false],
     [
       'an expiration whose day is no number',
