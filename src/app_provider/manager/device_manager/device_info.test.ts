@@ -215,7 +215,8 @@ describe('setInfo and setKVQ4Info', () => {
       'setInfo',
       'C1',
       { push_config: [offline(true), 'x', null, 7] },
-      { offlinePush: true, pushConfig: [offline(true), 'x', null, 7] },
+      // kept as it came, though the record types its items as maps
+      { offlinePush: true, pushConfig: [offline(true), 'x', null, 7] as unknown as Snapshot['pushConfig'] },
     ],
     [
       'KVQ4: the items after the "105" item are not read, maps or not',
