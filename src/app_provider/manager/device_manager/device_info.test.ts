@@ -1,8 +1,9 @@
 // The camera-family device record: its device object, the password and local-device setters, equality,
 // both readers of the server's information map (their edge cases, and maps with an entry of the wrong
 // kind: refused whole, nothing changed) and the map written back.
-import { describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { CameraDevice } from '@/app_devices/camera_device/camera_device';
+import { freshApp, testRoot } from '@/app_devices/p2p_device/p2p_test_env';
 import { managerTestRoot } from '../manager_test_env';
 import { DeviceInfo, type DeviceInfoInit } from './device_info';
 import { startDeviceManager } from './device_manager_test_env';
@@ -39,6 +40,10 @@ const snapshot = (r: DeviceInfo) => ({
 });
 
 describe('the device object', () => {
+  // its client lookups read the stored P2P record
+  const root = testRoot();
+  beforeEach(() => freshApp(root));
+
   it('an "IPC" record has one from construction, with its password, client id, connect type and edit flag', async () => {
     const r = record({
       type: 'IPC',
