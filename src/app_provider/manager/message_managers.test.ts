@@ -238,12 +238,19 @@ describe('cloud day cache', async () => {
     expect(quorin.cloudDataMap.size).toBe(0);
   });
 
-  it('asks nothing for a record without its cloud address', async () => {
+  it('sends nothing for a record without its cloud address: a day the web API keeps answers from there', async () => {
     const bare = new QuorinDeviceInfo({ id: FRONT, type: '0', model: 'Q1', bindDate: new Date() });
-    const { result, requests } = await sim.during(() =>
-      quorin.requestCloudMessage(new Date(), bare, undefined, []),
-    );
-    expect([result, requests]).toEqual([false, []]);
+    const kept = new Date(2026, 2, 6, 8);
+    await quorin.clean(user.uid);
+    const first: unknown[] = [];
+    expect(await quorin.requestCloudMessage(kept, record, undefined, first)).toBe(true);
+    await quorin.clean(user.uid);
+    const again: unknown[] = [];
+    const { result, requests } = await sim.during(async () => [
+      await quorin.requestCloudMessage(kept, bare, undefined, again),
+      await quorin.requestCloudMessage(new Date(2001, 0, 2), bare, undefined, []),
+    ]);
+    expect([result, requests, again]).toEqual([[true, false], [], first]);
   });
 });
 

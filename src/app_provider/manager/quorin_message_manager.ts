@@ -154,7 +154,7 @@ export class QuorinMessageManager extends MessageBookkeeping {
       list.push(...cached);
       return true;
     }
-    // an empty or relative address is refused by the web API before the key is sent
+    // the web API sends the key to no empty or relative address; an answer it keeps for the day may answer
     const answer = await AppWebApi.getInstance().requestCloudOneDay(
       info.url ?? '',
       info.licenseKey,
