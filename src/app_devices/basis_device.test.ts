@@ -147,16 +147,23 @@ describe('BasisDevice folder', () => {
     },
   );
 
-  it.each(['', '.', '..', '../QRNA1000001ABCDE', 'QRNA1000001/../../x', 'QRNA/1000001ABC', 'QRNA\0ABC'])(
-    'refuses %j, which would leave the documents folder, before touching files',
-    async (id) => {
-      const before = readdirSync(root);
-      await expect(new BasisDevice(id, 'n', 'm').getDeviceDirectory()).rejects.toThrow(
-        /names no folder of its own/,
-      );
-      expect(readdirSync(root)).toEqual(before);
-    },
-  );
+  it.each([
+    '',
+    '.',
+    '..',
+    '../QRNA1000001ABCDE',
+    'QRNA1000001/../../x',
+    'QRNA/1000001ABC',
+    'QRNA\0ABC',
+    // a local device whose status named no id
+    null as unknown as string,
+  ])('refuses %j, which would leave the documents folder, before touching files', async (id) => {
+    const before = readdirSync(root);
+    await expect(new BasisDevice(id, 'n', 'm').getDeviceDirectory()).rejects.toThrow(
+      /names no folder of its own/,
+    );
+    expect(readdirSync(root)).toEqual(before);
+  });
 
   it.each([
     ['QRNA1000001ABCDE', true],

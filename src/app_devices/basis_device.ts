@@ -62,8 +62,12 @@ export function isDeviceId(id: string): boolean {
   return deviceIdPattern.test(id);
 }
 
-/** Whether an id can name a folder of its own under another: not empty, ".", "..", a slash or a NUL. */
-export function isFolderName(id: string): boolean {
+/**
+ * Whether an id can name a folder of its own under another: not empty, ".", "..", a slash or a NUL. A
+ * local device whose status named no id has none (null), which names no folder either.
+ */
+export function isFolderName(id: string | null | undefined): id is string {
+  if (typeof id !== 'string') return false;
   return id !== '' && id !== '.' && id !== '..' && !id.includes('/') && !id.includes('\0');
 }
 
