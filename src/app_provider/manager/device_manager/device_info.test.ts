@@ -72,7 +72,9 @@ describe('the device object', () => {
     const nvr = record({ type: 'NVR', model: 'N1' }).device!;
     const cam = record({ type: '0', model: 'C7' }).device!;
     expect([nvr.model, nvr.isNvr, cam.model]).toEqual(['NVR', true, 'C7']);
-    await Promise.all([nvr.deviceDestroy(), cam.deviceDestroy()]);
+    // one after the other: both objects have the one id, so the one folder
+    await nvr.deviceDestroy();
+    await cam.deviceDestroy();
   });
 
   it.each(['5', 'ipc', 'nvr', ''])('a record of type %j has none, also after a new password', (type) => {

@@ -1,4 +1,5 @@
-// For the device manager's tests: a fresh app over a temp folder, optionally with a user signed in.
+// For the device manager's tests: a fresh app over a temp folder (its preferences, protected store and
+// app folders), optionally with a user signed in.
 import type { SecretStore } from '@/app_store/secret_store';
 import { appDataDir, restartApp } from '../manager_test_env';
 
@@ -13,6 +14,10 @@ export async function startDeviceManager(
   }: { uid?: number; dir?: string; wrap?: (s: SecretStore) => SecretStore } = {},
 ) {
   const app = await restartApp(dir, wrap);
+  // the device objects' folders, which their destruction deletes
+  const { useAppFolders } = await import('@/app_store/app_folders');
+  const { NodeAppFolders } = await import('@/app_store/app_folders_node');
+  useAppFolders(new NodeAppFolders(dir));
   const { UserManager } = await import('../user_manager');
   const { DeviceManager } = await import('./device_manager');
   const { TSLog } = await import('@/ts_log/ts_log');
