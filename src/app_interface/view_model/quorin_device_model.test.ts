@@ -9,14 +9,15 @@ import type { PlanModel } from './plan_model';
 import { QuorinCloudInfoModel } from './small_records';
 
 // every device starts asking for its P2P client at once; the answers are awaited before the file ends, as a late
-// log line from a loaded machine would outlive the test worker
+// log line from a loaded machine would outlive the test worker. Without a preferences store the stored P2P
+// record cannot be read, so the lookups fail: only their end counts here
 const infos: QuorinDeviceInfo[] = [];
 const info = (id: string, name = '') => {
   const made = new QuorinDeviceInfo({ id, type: '0', model: 'M1', bindDate: new Date(0), name });
   infos.push(made);
   return made;
 };
-afterAll(() => Promise.all(infos.map((i) => i.builtDevice?.getClientPtr())));
+afterAll(() => Promise.allSettled(infos.map((i) => i.builtDevice?.getClientPtr())));
 const model = (id = 'QRN1234567ABC', name = '') => new QuorinDeviceModel(id, info(id, name));
 
 /** Counts a holder's notifications. */
