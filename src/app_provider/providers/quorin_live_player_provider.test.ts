@@ -201,6 +201,15 @@ describe('progress, focal and GPS reports', () => {
     expect([d.snapshotCacheFile, await exists(cover)]).toEqual([cover, true]);
   });
 
+  it('every report at progress 1 takes the cover, also one that comes while the last is still written', async () => {
+    await onlineRecord();
+    const player = await playing();
+    log.length = 0;
+    fake(player).emitProgress(10, 1);
+    fake(player).emitProgress(10, 1);
+    await vi.waitFor(() => expect(log.filter((l) => l.endsWith('.screenshot(0)'))).toHaveLength(2));
+  });
+
   it('the end of play stops the player', async () => {
     await onlineRecord();
     const player = await playing();

@@ -93,8 +93,6 @@ export class QuorinLivePlayerProvider
 {
   /** The recording stops still writing, so that a disposal waits for them. */
   private readonly recordStops = new WeakMap<LivePlayer, Promise<string | undefined>>();
-  /** Players whose cover picture is being written. */
-  private readonly coversInFlight = new WeakSet<LivePlayer>();
 
   constructor(queue: SyncQueue<boolean>, controllers: ControllerMaker = nativeControllers) {
     super(queue, controllers);
@@ -159,8 +157,7 @@ export class QuorinLivePlayerProvider
   private async writeCover(player: LivePlayer): Promise<void> {
     const device = player.cameraDevice;
     const c = player.controller;
-    if (!device || !c || this.coversInFlight.has(player)) return;
-    this.coversInFlight.add(player);
+    if (!device || !c) return;
     try {
       const file = deviceCoverPath(await device.getDeviceDirectory(), device.id);
       await folders().mkdir(file.slice(0, file.lastIndexOf('/')));
@@ -170,8 +167,6 @@ export class QuorinLivePlayerProvider
       }
     } catch (e) {
       TSLog.file(`id:${device.id} cover failed: ${String(e)}`, TAG);
-    } finally {
-      this.coversInFlight.delete(player);
     }
   }
 
