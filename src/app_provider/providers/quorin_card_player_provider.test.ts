@@ -255,6 +255,7 @@ describe('starting a time line', () => {
     [900, undefined, T0 + 600, '2147483647'],
     [10, 0, T0 + 10, '2147483647'],
     [10, T0 + 3600, T0 + 10, String(T0 + 3600)],
+    [-20, undefined, T0 - 20, '2147483647'],
   ])('offset %i with end %s starts at %i and ends at %s', async (offset, end, start, endText) => {
     const player = await lineStarted(lineRecord(), offset, end);
     expect(lineStarts()[0]).toMatchObject({ startTime: String(start), endTime: endText });
@@ -327,12 +328,21 @@ describe('seeking', () => {
     expect([player.position.value, player.lineOffset]).toEqual([asked, asked]);
   });
 
-  it.each([[-1], [Number.NaN], [Infinity]])('refuses the offset %d and sends nothing', async (offset) => {
+  it.each([[undefined], [null]])('refuses an absent offset (%s) and sends nothing', async (offset) => {
     const player = await lineStarted();
     ch.calls.length = 0;
-    expect(await provider.setPlayerProgressQuorinReplay(player, offset)).toBe(false);
+    expect(await provider.setPlayerProgressQuorinReplay(player, offset as never)).toBe(false);
     expect(fake(player).seeks).toEqual([]);
     expect(sent()).toEqual([]);
+  });
+
+  it('a negative offset on a time line is asked of the player and the device as it stands', async () => {
+    fileSegments(listed(T0, 600));
+    const player = await lineStarted();
+    expect(await provider.setPlayerProgressQuorinReplay(player, -5)).toBe(true);
+    expect(fake(player).seeks).toEqual([{ at: -5, timeLine: true, channel: 3, key: expect.any(Number) }]);
+    expect(lineStarts()[1]).toMatchObject({ p2pChannel: '3', startTime: String(T0 - 5) });
+    expect([player.position.value, player.lineOffset]).toEqual([-5, -5]);
   });
 
   it('a time line restarts at the target on the other channel, keeping the end it was started with', async () => {
@@ -405,6 +415,15 @@ describe('progress reports', () => {
     expect(Number.isNaN(player.progress.value)).toBe(false);
   });
 
+  it('a report of negative values is counted as it comes', async () => {
+    const record = fileRecord(1000);
+    const player = await bound(record);
+    await provider.startPlayer(player);
+    await provider.onProgress(player, -1, 5, -10, 0, 0, 0);
+    expect([player.percentage.value, record.loadedSize, record.loadedPercent.value]).toEqual([-10, -10, -1]);
+    expect([player.position.value, player.duration.value, player.progress.value]).toEqual([-1, -1, -1]);
+  });
+
   it('a report before a recording is bound writes only the texts and the percentage', async () => {
     const player = provider.createPlayer();
     await player.createTask;
@@ -438,6 +457,16 @@ describe('progress reports', () => {
     expect(sent()).toEqual(['livestream_new.cgi?streamId=17&']);
   });
 
+  it('two reports at position 1 that come together both ask for the cover, none being on disk yet', async () => {
+    const player = await bound(fileRecord());
+    await provider.startPlayer(player);
+    await Promise.all([
+      provider.onProgress(player, 10, 1, 10, 0, 0, 0),
+      provider.onProgress(player, 10, 1, 10, 0, 0, 0),
+    ]);
+    expect(log.filter((l) => l.endsWith('.screenshot(0)'))).toHaveLength(2);
+  });
+
   it('resetProgressChangeCallback leaves only its own handler', async () => {
     const player = await bound(lineRecord());
     const c = fake(player);
@@ -463,6 +492,13 @@ describe('the small operations', () => {
     const player = await lineStarted();
     expect(await provider.setPlayerSpeed(player, 2)).toBe(true);
     expect(log.slice(-2).map((l) => l.split('.')[1])).toEqual(['setSpeed(2)', 'stopVoice']);
+    expect(await provider.setPlayerSpeed(player, 0)).toBe(true);
+    expect(await provider.setPlayerSpeed(player, -2)).toBe(true);
+    expect([log.slice(-2).map((l) => l.split('.')[1]), player.speed.value]).toEqual([
+      ['setSpeed(-2)', 'stopVoice'],
+      -2,
+    ]);
+    expect(await provider.setPlayerSpeed(player, undefined as never)).toBe(false);
     provider.onGPSCallback(player, 1, 0, 0, 0, 0, 0);
     expect(player.gpsPoint.value).toBeUndefined();
     provider.onGPSCallback(player, 1, 0, 22.5, 114.1, 0, 90);
@@ -476,6 +512,19 @@ describe('the small operations', () => {
     expect(sent()).toEqual(['livestream_new.cgi?streamId=17&']);
     expect(await provider.stopPlayer(player)).toBe(true);
     expect(sent()).toHaveLength(1);
+  });
+
+  it('stopPlayer waiting for the device fails with a failed write; not waiting, it answers the player', async () => {
+    const failing = () => {
+      throw new Error('write failed');
+    };
+    const waiting = await lineStarted();
+    ch.script.client_write_cig = failing;
+    await expect(provider.stopPlayer(waiting, { waitDeviceStop: true })).rejects.toThrow('write failed');
+    ch.script.client_write_cig = true;
+    const other = await lineStarted();
+    ch.script.client_write_cig = failing;
+    expect(await provider.stopPlayer(other)).toBe(true);
   });
 });
 

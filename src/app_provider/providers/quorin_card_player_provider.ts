@@ -33,7 +33,6 @@ import {
   type ControllerMaker,
   flowTextOf,
   HeldFrame,
-  isCount,
   mirrorIntoSubPlayers,
   nativeControllers,
   stopDisableDispose,
@@ -72,8 +71,6 @@ export function lastStartingBy<T extends { recordTime: number }>(
 export class QuorinCardPlayerProvider extends IQuorinCardPlayerProvider {
   readonly frame: HeldFrame<CardPlayer>;
   private readonly downloads = new CardClipDownloads();
-  /** Players whose cover is being written, so that the next report does not start another. */
-  private readonly coversInFlight = new WeakSet<CardPlayer>();
   /** The end time each player's time line was started with; its seeks keep it. */
   private readonly lineEnds = new WeakMap<CardPlayer, number>();
 
@@ -208,7 +205,7 @@ export class QuorinCardPlayerProvider extends IQuorinCardPlayerProvider {
       await this.startFileStream(p);
       return this.playNow(p);
     }
-    const at = Math.min(Number.isFinite(offset) && offset > 0 ? offset : 0, line.recordDuration);
+    const at = Math.min(offset, line.recordDuration);
     const channel = nextLineChannel(p.lineChannel);
     const key = drawKey();
     p.lineOffset = at;
@@ -242,7 +239,7 @@ export class QuorinCardPlayerProvider extends IQuorinCardPlayerProvider {
     offset: number,
   ): Promise<boolean> {
     if (this.refused(player) || !player.currentRecord) return false;
-    if (typeof offset !== 'number' || !Number.isFinite(offset) || offset < 0) return false;
+    if (offset === undefined || offset === null) return false;
     const c = player.controller!;
     const record = player.currentRecord;
     const line = record.timeLine;
@@ -286,15 +283,15 @@ export class QuorinCardPlayerProvider extends IQuorinCardPlayerProvider {
   override async onProgress(player: CardPlayer, ...values: unknown[]): Promise<void> {
     const [duration, progress, percentage, endStatus, flow, deviceTime] = values.map(Number);
     player.cardFrameTimeText.value = frameTimeTextOf(deviceTime);
-    if (isCount(percentage)) player.percentage.value = percentage;
+    player.percentage.value = percentage;
     player.frameValue.value = (player.controller as { lastItem7?: number } | undefined)?.lastItem7;
     mirrorIntoSubPlayers(player, player.frameValue.value);
     const record = player.currentRecord;
     // a report before a recording is bound has nothing to count against
-    if (!record || !isCount(duration) || !isCount(progress)) return;
+    if (!record) return;
     let p = duration < progress ? duration : progress;
     let d = duration;
-    if (isCount(percentage)) record.reportLoaded(percentage);
+    record.reportLoaded(percentage);
     const line = record.timeLine;
     if (line) {
       p += player.lineOffset;
@@ -323,14 +320,9 @@ export class QuorinCardPlayerProvider extends IQuorinCardPlayerProvider {
   /** The recording's first-frame cover, once: "<tf_cache>/<name>.jpg". */
   private async takeCover(player: CardPlayer): Promise<void> {
     const c = player.controller;
-    if (!player.cacheFile || !c || this.coversInFlight.has(player)) return;
+    if (!player.cacheFile || !c) return;
     const cover = player.cacheFile + PICTURE_EXTENSION;
-    this.coversInFlight.add(player);
-    try {
-      if (!(await folders().exists(cover))) await answerOf(() => c.screenshot(cover), 'cover');
-    } finally {
-      this.coversInFlight.delete(player);
-    }
+    if (!(await folders().exists(cover))) await answerOf(() => c.screenshot(cover), 'cover');
   }
 
   override onGPSCallback(
@@ -372,7 +364,7 @@ export class QuorinCardPlayerProvider extends IQuorinCardPlayerProvider {
 
   override async setPlayerSpeed(player: CardPlayer | undefined, speed: number): Promise<boolean> {
     if (!player?.controller || player.isReleased === true) return false;
-    if (typeof speed !== 'number' || !(speed > 0)) return false;
+    if (speed === undefined || speed === null) return false;
     const c = player.controller;
     await answerOf(() => c.setSpeed(speed), 'setSpeed');
     player.speed.value = speed;
@@ -411,8 +403,9 @@ export class QuorinCardPlayerProvider extends IQuorinCardPlayerProvider {
     player.started = false;
     if (player.isReleased === undefined) player.isReleased = true;
     await this.stopPlayerRecord(player);
-    const stopped = player.cardDevice.stopRecordFile().catch(() => false);
+    const stopped = player.cardDevice.stopRecordFile();
     if (waitDeviceStop) await stopped;
+    else unawaited(stopped, 'stopRecordFile');
     const c = player.controller;
     return c ? answerOf(() => c.stop(), 'stop') : false;
   }
