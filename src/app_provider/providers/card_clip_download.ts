@@ -1,9 +1,9 @@
 // Clip downloads of the card player: a span of the TF card copied into the album's video folder, asked
-// for as a time span on the download channel, or as a play list where the segments carry a frame index.
+// for as a time span on the download channel, or as a play list of the segments' frame ranges.
 // The card provider (quorin_card_player_provider.ts) refuses unusable players before it calls these.
 import type { QuorinRecordTimeLineModel } from '@/app_interface/view_model/quorin_record_file_model';
 import { QuorinRecordTimeLineDown } from '@/app_devices/quorin_camera_device/commands/quorin_card_command/quorin_record_file';
-import { DOWNLOAD_COMPLETE_COUNT, DOWNLOAD_COUNTS_PER_SECOND } from '@/app_player/definitions';
+import { DOWNLOAD_COMPLETE_COUNT } from '@/app_player/definitions';
 import { appFolders, joinPath } from '@/app_store/app_folders';
 import { UserManager } from '../manager/user_manager';
 import { ImageHelper } from '../utils/image_helper';
@@ -37,26 +37,22 @@ export function clipName(
 export const refusedName = (fileName: string | undefined): boolean =>
   fileName !== undefined && !isPlainFileName(fileName);
 
-const refusedSpan = (startTime: number, endTime: number): boolean =>
-  !Number.isFinite(startTime) || !Number.isFinite(endTime) || endTime <= startTime;
-
 /**
- * The play list of a clip from segments that carry a frame index, or none when one of them carries none
- * (the card's listing fills no frame index, so today always none).
+ * The play list of a clip: the frame range of each segment. A segment without a frame index or frame
+ * count gives no entry, so the card's listing, which fills neither, gives an empty list.
  */
 export function downEntries(
   startTime: number,
   endTime: number,
   segments: readonly QuorinRecordTimeLineModel[],
-): { entries: QuorinRecordTimeLineDown[]; total: number } | undefined {
+): { entries: QuorinRecordTimeLineDown[]; total: number } {
   const list = segments.slice(0, MAX_DOWN_SEGMENTS);
-  if (!list.length || list.some((l) => l.frames.length === 0 || l.frameLen === null)) return undefined;
   const lastIndex = segments.length - 1;
   const entries: QuorinRecordTimeLineDown[] = [];
   let total = 0;
   for (const [i, line] of list.entries()) {
     let s = 0;
-    let e = line.frameLen!;
+    let e = line.frameLen;
     if (i === 0) {
       const [gop] = line.getFrameNo(Math.trunc(startTime - line.startUtcTime));
       if (gop === undefined) continue;
@@ -65,9 +61,9 @@ export function downEntries(
     if (i === lastIndex && i !== 0) {
       const [, frame] = line.getFrameNo(Math.trunc(endTime - line.startUtcTime));
       if (frame === undefined) continue;
-      e = Math.min(frame + END_FRAME_MARGIN, line.frameLen!);
+      e = Math.min(frame + END_FRAME_MARGIN, line.frameLen ?? Infinity);
     }
-    if (e - s < MIN_DOWN_FRAMES) continue;
+    if (e === null || e - s < MIN_DOWN_FRAMES) continue;
     total += e - s;
     entries.push(new QuorinRecordTimeLineDown(line.recordName, s, e));
   }
@@ -100,9 +96,9 @@ export class CardClipDownloads {
     segments: readonly QuorinRecordTimeLineModel[],
     { fileName, subPlayer = false }: { fileName?: string; subPlayer?: boolean },
   ): Promise<boolean> {
-    if (refusedName(fileName) || refusedSpan(startTime, endTime)) return false;
+    if (refusedName(fileName)) return false;
     const list = downEntries(startTime, endTime, segments);
-    if (list) player.downloadTotal.value = list.total;
+    if (list.entries.length) player.downloadTotal.value = list.total;
     const resolution = await ImageHelper.getVideoResolution(player.deviceId ?? '');
     const path = await clipPath(clipName(fileName, resolution, subPlayer ? '_sub' : CLIP_EXTENSION));
     if (!path) return false;
@@ -113,14 +109,9 @@ export class CardClipDownloads {
       }
       await folders().remove(path);
     }
-    // without a frame index the clip is asked for as a time span, into the same file, counted by its seconds
-    if (!list) {
-      player.downloadTotal.value = Math.trunc(endTime - startTime) * DOWNLOAD_COUNTS_PER_SECOND;
-      return this.downSpan(player, startTime, endTime, path);
-    }
+    // an empty list is sent too: what the camera makes of it is its own answer
     const device = player.cardDevice;
-    if (!device?.clientPtr || !(await device.startRecordLineFileDown(list.entries).catch(() => false)))
-      return false;
+    if (!device?.clientPtr || !(await device.startRecordLineFileDown(list.entries))) return false;
     return this.write(player, path);
   }
 
@@ -130,7 +121,7 @@ export class CardClipDownloads {
     endTime: number,
     { fileName }: { fileName?: string },
   ): Promise<string | undefined> {
-    if (refusedName(fileName) || refusedSpan(startTime, endTime)) return undefined;
+    if (refusedName(fileName)) return undefined;
     const resolution = await ImageHelper.getVideoResolution(player.deviceId ?? '');
     const path = await clipPath(clipName(fileName, resolution, CLIP_EXTENSION));
     if (!path) return undefined;
@@ -145,10 +136,10 @@ export class CardClipDownloads {
   async stop(player: CardPlayer, { cleanUp }: { cleanUp: boolean }): Promise<boolean> {
     const c = player.controller!;
     const ok = await answerOf(() => c.stopDown(), 'stopDown');
-    if (player.cardDevice) await player.cardDevice.stopRecordLineFileDown().catch(() => false);
     const path = this.files.get(player);
     this.files.delete(player);
     if (path) this.running.delete(path);
+    if (player.cardDevice) await player.cardDevice.stopRecordLineFileDown();
     if (cleanUp) await this.removeEmptyFiles();
     return ok;
   }
@@ -169,7 +160,7 @@ export class CardClipDownloads {
     const device = player.cardDevice;
     if (!device?.clientPtr) return false;
     const key = drawKey();
-    if (!(await device.startRecordLineFileDownQN(endTime, key, startTime).catch(() => false))) return false;
+    if (!(await device.startRecordLineFileDownQN(endTime, key, startTime))) return false;
     return this.write(player, path);
   }
 

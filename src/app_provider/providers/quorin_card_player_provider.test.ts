@@ -539,6 +539,15 @@ describe('clip names', () => {
   });
 });
 
+/** The camera answers each play list with this result. */
+function playListAnswer(result: string) {
+  ch.script.client_write_cig = (o: Record<string, unknown>) => {
+    if (String(o.cgi).startsWith('record_fastplay'))
+      setTimeout(() => ch.emitReply(7, 24837, `var result=${result};\r\n`), 5);
+    return true;
+  };
+}
+
 describe('clip downloads', () => {
   const videoFolder = async () => joinPath(await appFolders().path('documents'), String(USER), 'video');
 
@@ -555,17 +564,47 @@ describe('clip downloads', () => {
     expect(cmd).toContain(`startTime=${T0 + 10}&endTime=${T0 + 40}&`);
   });
 
-  it('startDown without a frame index downloads the span into its own name', async () => {
+  it.each([
+    ['no segments', () => []],
+    ['segments without a frame index', () => [lineRecord().timeLine!, lineRecord(T0 + 600).timeLine!]],
+  ])('startDown with %s sends the empty play list and answers the camera', async (_what, segments) => {
+    playListAnswer('0');
     const player = await lineStarted();
+    player.downloadTotal.value = 5;
+    const lines = segments();
     expect(
-      await provider.startDown(player, T0 + 10, T0 + 40, [lineRecord().timeLine!], {
-        fileName: 'a',
-        subPlayer: true,
-      }),
+      await provider.startDown(player, T0 + 10, T0 + 40, lines, { fileName: 'a', subPlayer: true }),
     ).toBe(true);
     expect(fake(player).downPath).toBe(joinPath(await videoFolder(), 'a_sub'));
-    expect(downs()).toHaveLength(1);
-    expect(downs()[0]).toContain('p2pChannel=4');
+    expect(downs()).toEqual(['record_fastplay.cgi?ctrl=1&playlist={"download":[]}&']);
+    expect(player.downloadTotal.value).toBe(5);
+    playListAnswer('-1');
+    expect(await provider.startDown(player, T0 + 10, T0 + 40, lines, { fileName: 'b' })).toBe(false);
+  });
+
+  it('a span whose end is not after its start is asked of the camera as it stands', async () => {
+    playListAnswer('0');
+    const player = await lineStarted();
+    expect(await provider.startDownQN(player, T0 + 40, T0 + 10, { fileName: 'q' })).toMatch(/\/q\.h264$/);
+    expect(downs()[0]).toContain(`startTime=${T0 + 40}&endTime=${T0 + 10}&`);
+    expect(await provider.startDown(player, T0 + 40, T0 + 40, [], { fileName: 'p' })).toBe(true);
+    expect(downs()).toHaveLength(2);
+  });
+
+  it('a failed write fails every start and stop of a download with its error', async () => {
+    const player = await lineStarted();
+    ch.script.client_write_cig = () => {
+      throw new Error('write failed');
+    };
+    await expect(provider.startDown(player, T0, T0 + 30, [], { fileName: 'a' })).rejects.toThrow(
+      'write failed',
+    );
+    await expect(provider.startDownQN(player, T0, T0 + 30, { fileName: 'b' })).rejects.toThrow(
+      'write failed',
+    );
+    await expect(provider.stopDown(player)).rejects.toThrow('write failed');
+    await expect(provider.stopDownQn(player)).rejects.toThrow('write failed');
+    expect(fake(player).downPath).toBeUndefined();
   });
 
   it('startDown with a named clip already in the album answers true at once with the mark', async () => {
@@ -669,21 +708,17 @@ describe('play lists from a frame index', () => {
     expect(downEntries(T0, T0 + 109, lines)!.entries[1].e).toBe(250);
   });
 
-  it('looks at the first 60 segments only, and gives none without a frame index', () => {
+  it('looks at the first 60 segments only, and makes no entry of a segment without a frame index', () => {
     const lines = Array.from({ length: 70 }, (_, i) => indexed(T0 + i * 100, 100));
     const list = downEntries(T0, T0 + 7000, lines)!;
     expect(list.entries).toHaveLength(60);
     // the last-index rule never applies: the 60th keeps its whole length
     expect(list.entries[59].e).toBe(100);
-    expect(downEntries(T0, T0 + 30, [lineRecord().timeLine!])).toBeUndefined();
+    expect(downEntries(T0, T0 + 30, [lineRecord().timeLine!])).toEqual({ entries: [], total: 0 });
   });
 
   it('startDown sends the play list when the segments carry an index', async () => {
-    ch.script.client_write_cig = (o: Record<string, unknown>) => {
-      if (String(o.cgi).startsWith('record_fastplay'))
-        setTimeout(() => ch.emitReply(7, 24837, 'var result=0;\r\n'), 5);
-      return true;
-    };
+    playListAnswer('0');
     const player = await lineStarted();
     const lines = [indexed(T0, 250), indexed(T0 + 100, 250)];
     expect(await provider.startDown(player, T0 + 4, T0 + 102, lines, { fileName: 'p' })).toBe(true);
