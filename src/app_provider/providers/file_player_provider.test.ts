@@ -197,7 +197,11 @@ describe('file player sub-players', () => {
       `${subs[2].name}.dispose`,
     ]);
     expect(log.filter((l) => l === `${c.name}.disableSubPlayer`).length).toBeGreaterThan(0);
-    expect([player.subPlayer, player.sub2Player, player.sub3Player]).toEqual([undefined, undefined, undefined]);
+    expect([player.subPlayer, player.sub2Player, player.sub3Player]).toEqual([
+      undefined,
+      undefined,
+      undefined,
+    ]);
   });
 
   it('the queued disposal stops, disables the sub-players and destroys the native player', async () => {
@@ -226,11 +230,11 @@ describe('file player MP4 export', () => {
     ['a full HD recording', `1700000000000_${DEV}_1920x1080`, undefined, undefined, [1920, 1080, 8000]],
     ['the flag of the id set by the caller', 'clip', DEV, '1', [0, 0, 16000]],
     [
-      'the flag of the id in the name',
+      'a name holding a flagged id, with no id set',
       `1700000000000_${DEV}_1920x1080_V2T3`,
       undefined,
       '2',
-      [1920, 1080, 16000],
+      [1920, 1080, 8000],
     ],
     ['a flag of 0', `1700000000000_${DEV}`, undefined, '0', [0, 0, 8000]],
     ['a flag that is no number', `1700000000000_${DEV}`, undefined, 'yes', [0, 0, 8000]],

@@ -1,6 +1,6 @@
 // Album recordings played back through the native player: start on a path (a new path stops the player
 // and sets a new file source), pause, resume, seek, sound, the lens sub-players, and the MP4 export of the
-// main stream with the audio rate of the device that made the recording.
+// main stream with the audio rate of the device the caller names.
 import { IFilePlayerProvider } from '@/app_interface/interface/i_file_player_provider';
 import { FilePlayer } from '@/app_interface/view_model/player_kinds';
 import { isDeviceId } from '@/app_devices/basis_device';
@@ -41,14 +41,20 @@ export function recordingDeviceId(path: string): string | undefined {
   return parts.length > 1 && /^\d+$/.test(parts[0]) && isDeviceId(parts[1]) ? parts[1] : undefined;
 }
 
-/** The sound rate of the camera that made the recording: its stored 16 kHz flag, by its id or the name's. */
+/** The sound rate of a camera's recordings: its stored 16 kHz flag; 8000 Hz for no device. */
+export async function storedAudioRate(
+  deviceId: string | undefined,
+): Promise<{ support: number; rate: number }> {
+  const flag = deviceId ? await DeviceManager.getInstance().getSuconnectpportAudio16k(deviceId) : '0';
+  return audioRateOf(flag);
+}
+
+/** The sound rate of the camera whose id the recording's name holds. */
 export async function recordingAudioRate(
   source: string,
-  knownDeviceId?: string,
 ): Promise<{ deviceId: string | undefined; support: number; rate: number }> {
-  const deviceId = knownDeviceId || recordingDeviceId(source);
-  const flag = deviceId ? await DeviceManager.getInstance().getSuconnectpportAudio16k(deviceId) : '0';
-  return { deviceId, ...audioRateOf(flag) };
+  const deviceId = recordingDeviceId(source);
+  return { deviceId, ...(await storedAudioRate(deviceId)) };
 }
 
 /** 16000 Hz when the stored flag reads as a number of 1 or more, else 8000 Hz. */
@@ -212,7 +218,9 @@ export class FilePlayerProvider extends IFilePlayerProvider {
     const target = source + VIDEO_EXTENSION;
     if (await f.exists(target)) return target;
     const size = exportSize(source);
-    const { deviceId, support, rate } = await recordingAudioRate(source, player.deviceId);
+    // the album pages set no device, and their exports take 8000 Hz
+    const deviceId = player.deviceId;
+    const { support, rate } = await storedAudioRate(deviceId);
     TSLog.file(
       `File savemp4File support_audio16:${support} deviceId:${deviceId ?? 'null'} audioRate:${rate}`,
       TAG,
