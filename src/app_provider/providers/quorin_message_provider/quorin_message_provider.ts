@@ -13,7 +13,6 @@ import {
   MessageModel,
   MessageTypeFilter,
 } from '@/app_interface/view_model/message_model';
-import { isDeviceId } from '@/app_devices/basis_device';
 import { appFolders, joinPath } from '@/app_store/app_folders';
 import { prefs } from '@/app_store/preferences_store';
 import { AppWebApi, isFromCache } from '@/app_web_api/app_web_api';
@@ -387,8 +386,7 @@ export class QuorinMessageProvider extends IQuorinMessageProvider {
       let dayTo = -Infinity;
       for (const raw of res.data) {
         const detail = this.readRecord(raw);
-        if (!detail?.dateTime) continue;
-        const time = detail.dateTime;
+        const time = detail.dateTime!;
         if (detail.action === CONFIRM_ACTION) {
           this.confirmDoorbell(detail.uniqueId);
           continue;
@@ -435,17 +433,13 @@ export class QuorinMessageProvider extends IQuorinMessageProvider {
 
   /**
    * One record of a device's day list. A record that is no map, that the detail cannot read, or that has
-   * no time ends the load with an error; one whose "uid" is no device id is skipped (logged with its kind
-   * only): its id names cache and album files.
+   * no time ends the load with an error. Its "uid" is taken as it comes: the cache and album paths that
+   * its key names refuse a part that would leave their folder.
    */
-  private readRecord(raw: unknown): MessageDetail | undefined {
+  private readRecord(raw: unknown): MessageDetail {
     if (!isMap(raw)) throw new TypeError(`an alarm record is a ${kindOf(raw)}, not a map`);
     const detail = MessageDetail.form(raw);
     if (!detail.dateTime) throw new TypeError('an alarm record has no time');
-    if (!detail.uid || !isDeviceId(detail.uid)) {
-      TSLog.file('alarm record skipped: its uid is no device id', TAG);
-      return undefined;
-    }
     return detail;
   }
 
