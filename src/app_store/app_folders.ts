@@ -26,8 +26,11 @@ export interface AppFolders {
   /** The entries of a folder; none when it does not exist. */
   list(path: string): Promise<FileEntry[]>;
   mkdir(path: string): Promise<void>;
-  /** Removes a file or a whole folder; nothing happens when it does not exist. */
-  remove(path: string): Promise<void>;
+  /**
+   * Removes a file or a whole folder; nothing happens when it does not exist. With `recursive` false a
+   * folder that is not empty is left and the removal fails.
+   */
+  remove(path: string, options?: { recursive?: boolean }): Promise<void>;
   rename(from: string, to: string): Promise<void>;
 }
 

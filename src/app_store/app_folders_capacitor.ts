@@ -321,11 +321,11 @@ export class CapacitorAppFolders implements AppFolders {
     }
   }
 
-  async remove(path: string): Promise<void> {
+  async remove(path: string, { recursive = true }: { recursive?: boolean } = {}): Promise<void> {
     const s = await this.stat(path);
     if (!s) return;
     const at = await this.locate(path);
-    if (s.isDirectory) await Filesystem.rmdir({ ...at, recursive: true });
+    if (s.isDirectory) await Filesystem.rmdir({ ...at, recursive });
     else await Filesystem.deleteFile(at);
   }
 

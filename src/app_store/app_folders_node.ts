@@ -1,5 +1,5 @@
 // App folders in Node (tests, stand-ins): one subfolder of one root folder per kind.
-import { appendFile, mkdir, readdir, readFile, rename, rm, stat, writeFile } from 'node:fs/promises';
+import { appendFile, mkdir, readdir, readFile, rename, rm, rmdir, stat, writeFile } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
 import type { AppFolderKind, AppFolders, FileEntry } from './app_folders';
 
@@ -63,8 +63,12 @@ export class NodeAppFolders implements AppFolders {
     await mkdir(path, { recursive: true });
   }
 
-  remove(path: string): Promise<void> {
-    return rm(path, { recursive: true, force: true });
+  async remove(path: string, { recursive = true }: { recursive?: boolean } = {}): Promise<void> {
+    if (recursive) return rm(path, { recursive: true, force: true });
+    const s = await stat(path).catch(() => undefined);
+    if (!s) return;
+    if (s.isDirectory()) await rmdir(path);
+    else await rm(path, { force: true });
   }
 
   async rename(from: string, to: string): Promise<void> {

@@ -139,6 +139,14 @@ describe('the cache folder', () => {
     expect(await appFolders().exists(cache)).toBe(false);
     expect(TSLog.file).toHaveBeenCalledWith(' 清除所有tf文件缓存', 'API');
   });
+
+  it('fails at a folder within that holds files, and leaves that folder whole', async () => {
+    const cache = joinPath(await device.getDeviceDirectory(), 'tf_cache');
+    await appFolders().writeFile(joinPath(cache, 'a.mp4'), 'x');
+    await appFolders().writeFile(joinPath(cache, 'sub', 'b.mp4'), 'x');
+    await expect(provider.clearCache(CAR.id)).rejects.toThrow();
+    expect(await appFolders().exists(joinPath(cache, 'sub', 'b.mp4'))).toBe(true);
+  });
 });
 
 describe('event pictures', () => {

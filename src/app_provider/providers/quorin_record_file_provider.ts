@@ -110,9 +110,11 @@ export class QuorinRecordFileProvider extends IQuorinRecordFileProvider {
     if (!device) return false;
     const folders = appFolders();
     const cache = tfCacheFolder(await device.getDeviceDirectory());
+    // not recursive: a folder within that holds files fails the clearing, and stays
     if (await folders.exists(cache)) {
-      for (const entry of await folders.list(cache)) await folders.remove(joinPath(cache, entry.name));
-      await folders.remove(cache);
+      for (const entry of await folders.list(cache))
+        await folders.remove(joinPath(cache, entry.name), { recursive: false });
+      await folders.remove(cache, { recursive: false });
     }
     return true;
   }
