@@ -81,10 +81,7 @@ export const deviceCoverPath = (deviceFolder: string, deviceId: string): string 
 
 // ---- What the album's listing and deletion read from a file name
 
-/**
- * The exports that may stand beside a recording P, as P followed by one of these. "_sub1.mp4" is the
- * first sub-stream of a "_sub2" or "_sub3" recording (its base name followed by "_sub2_sub1.mp4").
- */
+/** The exports that the deletion of a recording P takes with it, as P followed by one of these. */
 export const RECORDING_EXPORT_SUFFIXES = [
   '.mp4',
   '_sub.mp4',
@@ -96,14 +93,13 @@ export const RECORDING_EXPORT_SUFFIXES = [
   '_sub3_sub1.mp4',
   '_sub3_sub2.mp4',
   '_sub3_sub3.mp4',
-  '_sub1.mp4',
 ] as const;
 
-/** Ends the name of a file still being written by a download. */
-export const PARTIAL_SUFFIX = '.part';
-
-/** A writer's file in the middle of its work, never an album entry. */
-export const isWorkFile = (name: string): boolean => name === SCRATCH_FILE || name.endsWith(PARTIAL_SUFFIX);
+/**
+ * The thumbnail recompression's scratch file, never an album entry: it is made empty before the
+ * compressor writes it and moved away after, so listed it would be a picture that cannot be opened.
+ */
+export const isScratchFile = (name: string): boolean => name === SCRATCH_FILE;
 
 /** A recording's name up to its first "_sub" (all lens forms of one recording share it). */
 export function recordingNameBase(name: string): string {

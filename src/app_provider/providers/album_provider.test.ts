@@ -5,7 +5,7 @@ process.env.TZ = 'Asia/Shanghai';
 
 import { existsSync, mkdirSync, readdirSync, rmSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { FileType } from '@/app_interface/view_model/album_model';
+import { FileType, PhotoFile } from '@/app_interface/view_model/album_model';
 import { appFolders } from '@/app_store/app_folders';
 import { tempDir } from '@/app_store/temp_dir_test_env';
 import { UserManager } from '../manager/user_manager';
@@ -23,10 +23,11 @@ const pictureRows: Row[] = [
   ['a picture without one shows itself', ['A.jpg'], [['A.jpg', 'A.jpg', 'A.jpg']]],
   ['a lone small copy is no picture', ['B.jpg_smail'], []],
   [
-    'newest first, work files skipped',
+    'newest first, the scratch file skipped, any other name listed',
     ['1.jpg', 'tempScreenShort.jpg', '2.jpg', '3.jpg.part', '3.jpg'],
     [
       ['3.jpg', '3.jpg', '3.jpg'],
+      ['3.jpg.part', '3.jpg.part', '3.jpg.part'],
       ['2.jpg', '2.jpg', '2.jpg'],
       ['1.jpg', '1.jpg', '1.jpg'],
     ],
@@ -50,9 +51,12 @@ const videoRows: Row[] = [
     ],
   ],
   [
-    'exports, covers, old covers and work files are never listed',
+    'exports, covers, old covers and the scratch file are never listed',
     ['R', 'R.mp4', 'R_sub.mp4', 'R_sub_sub.mp4', 'X_head', 'R.jpg', 'tempScreenShort.jpg', 'D.h264.part'],
-    [['R', 'R.jpg', 'R.jpg']],
+    [
+      ['D.h264.part', undefined, undefined],
+      ['R', 'R.jpg', 'R.jpg'],
+    ],
   ],
   [
     'a live recording with resolution and lens in its name',
@@ -138,6 +142,33 @@ describe('album listing and counts', () => {
     }
   });
 
+  it('a file whose time cannot be read fails the listing; recordings keep the entries read before it', async () => {
+    const app = await freshAlbum(root);
+    for (const f of ['A', 'B', 'C']) {
+      app.put(app.video, f);
+      app.put(app.image, `${f}.jpg`);
+    }
+    const folders = appFolders();
+    const order = async (folder: string) => (await folders.list(folder)).map((e) => e.name);
+    const [videos, pictures] = [await order(app.video), await order(app.image)];
+    const failing = new Set([`${app.video}/${videos[2]}`, `${app.image}/${pictures[2]}`]);
+    const stat = folders.stat.bind(folders);
+    const album = new AlbumProvider();
+    album.pictureAlbum.files.push(new PhotoFile('old', 'old', 'old', new Date(0), FileType.image));
+    folders.stat = async (p) => {
+      if (failing.has(p)) throw new Error('unreadable');
+      return stat(p);
+    };
+    try {
+      await expect(album.getVideoThumbnail()).rejects.toThrow('unreadable');
+      await expect(album.getPictureThumbnail()).rejects.toThrow('unreadable');
+    } finally {
+      folders.stat = stat;
+    }
+    expect(album.videoAlbum.files.map((e) => name(e.file))).toEqual(videos.slice(0, 2));
+    expect(album.pictureAlbum.files.map((e) => e.file)).toEqual(['old']);
+  });
+
   it('gives no groups on a new provider, even with files on disk', async () => {
     const app = await freshAlbum(root);
     app.put(app.video, 'A');
@@ -165,12 +196,13 @@ describe('album deletion', () => {
       [],
     ],
     [
-      'a "_sub2" recording with its three exports',
+      'a "_sub2" recording with the exports its endings name',
       'video',
       ['A_sub2', 'A_sub2.jpg', 'A_sub2.mp4', 'A_sub2_sub1.mp4', 'A_sub2_sub2.mp4'],
       'A_sub2',
-      // a shared thumbnail made after the listing stays: only a "_sub" recording takes it
-      ['A.jpg_smail'],
+      // a shared thumbnail made after the listing stays: only a "_sub" recording takes it; of the
+      // exports only those named by the ten endings go
+      ['A.jpg_smail', 'A_sub2_sub1.mp4'],
     ],
   ])('deletes %s', async (_what, kind, files, target, left) => {
     const app = await freshAlbum(root);

@@ -7,7 +7,7 @@ import { UserManager } from '../manager/user_manager';
 import { twoDigits } from '../utils/two_digits';
 import {
   albumFolder,
-  isWorkFile,
+  isScratchFile,
   PICTURE_EXTENSION,
   RECORDING_EXPORT_SUFFIXES,
   sharedThumbnailOf,
@@ -28,9 +28,10 @@ const COVER_HEAD_END = '_head';
 /** Files of the video folder that are not recordings, tested in this order. */
 const NOT_RECORDING_ENDS = [COVER_HEAD_END, PICTURE_EXTENSION + '_smail', PICTURE_EXTENSION, VIDEO_EXTENSION];
 
-const isPicture = (name: string) => !name.endsWith(PICTURE_THUMBNAIL_END) && !isWorkFile(name);
+const isPicture = (name: string) => !name.endsWith(PICTURE_THUMBNAIL_END) && !isScratchFile(name);
 const isRecording = (name: string) =>
-  !NOT_RECORDING_ENDS.some((end) => name.endsWith(end)) && !isWorkFile(name);
+  !NOT_RECORDING_ENDS.some((end) => name.endsWith(end)) && !isScratchFile(name);
+const newestFirst = (x: PhotoFile, y: PhotoFile) => y.dateTime.getTime() - x.dateTime.getTime();
 
 /** The local calendar day as "yyyy-MM-dd". */
 export function albumDayText(t: Date): string {
@@ -68,41 +69,58 @@ export class AlbumProvider extends IAlbumProvider {
     return entry && !entry.isDirectory ? new Date(entry.modified) : undefined;
   }
 
-  /** The folder's entries that `keep` names, made by `make`, newest first; files gone meanwhile are skipped. */
+  /**
+   * The folder's entries that `keep` names, made by `make`, into `entries` in listing order, each as it
+   * is read; files gone meanwhile are skipped.
+   */
   private async read(
     kind: 'image' | 'video',
     keep: (name: string) => boolean,
     make: (path: string, name: string, at: Date, listing: Listing) => PhotoFile,
-  ): Promise<PhotoFile[]> {
+    entries: PhotoFile[],
+  ): Promise<void> {
     const listing = await this.list(kind);
-    const entries: PhotoFile[] = [];
     for (const e of listing.files) {
       if (!keep(e.name)) continue;
       const path = `${listing.folder}/${e.name}`;
       const at = await this.modified(path);
       if (at) entries.push(make(path, e.name, at, listing));
     }
-    return entries.sort((x, y) => y.dateTime.getTime() - x.dateTime.getTime());
   }
 
   override async getPictureThumbnail(): Promise<string | undefined> {
-    const entries = await this.read('image', isPicture, (path, name, at, { names }) => {
-      const small = names.has(name + '_smail') ? thumbnailOf(path) : path;
-      return new PhotoFile(small, path, path, at, FileType.image);
-    });
+    // the pictures of the last listing stay until a whole new one is read
+    const entries: PhotoFile[] = [];
+    await this.read(
+      'image',
+      isPicture,
+      (path, name, at, { names }) => {
+        const small = names.has(name + '_smail') ? thumbnailOf(path) : path;
+        return new PhotoFile(small, path, path, at, FileType.image);
+      },
+      entries,
+    );
+    entries.sort(newestFirst);
     this.pictureAlbum.files.splice(0, this.pictureAlbum.files.length, ...entries);
     return entries[0]?.thumbnail;
   }
 
   override async getVideoThumbnail(): Promise<string | undefined> {
-    this.videoAlbum.files.length = 0;
-    const entries = await this.read('video', isRecording, (path, name, at, { folder, names }) => {
-      const shared = sharedThumbnailOf(path);
-      const cover = names.has(name + PICTURE_EXTENSION) ? path + PICTURE_EXTENSION : undefined;
-      const small = names.has(shared.slice(folder.length + 1)) ? shared : cover;
-      return new PhotoFile(small, cover, path, at, FileType.video);
-    });
-    this.videoAlbum.files.splice(0, this.videoAlbum.files.length, ...entries);
+    // the recordings go into the album's list as they are read, so a failed listing keeps those read
+    const entries = this.videoAlbum.files;
+    entries.length = 0;
+    await this.read(
+      'video',
+      isRecording,
+      (path, name, at, { folder, names }) => {
+        const shared = sharedThumbnailOf(path);
+        const cover = names.has(name + PICTURE_EXTENSION) ? path + PICTURE_EXTENSION : undefined;
+        const small = names.has(shared.slice(folder.length + 1)) ? shared : cover;
+        return new PhotoFile(small, cover, path, at, FileType.video);
+      },
+      entries,
+    );
+    entries.sort(newestFirst);
     return entries[0]?.thumbnail;
   }
 
