@@ -338,13 +338,17 @@ describe('connect: log-in answers → end state, password and listeners', () => 
     expect(types).toEqual([126, 126, 342, 122]);
   });
 
-  it('a manual disconnect ends the log-in wait at once and stops the tries', async () => {
+  it('a manual disconnect lets the log-in wait run out and stops the tries', async () => {
     vi.useFakeTimers();
     const { ch, d } = await camera(() => undefined);
     const run = d.connect();
     await vi.advanceTimersByTimeAsync(31_000);
     void d.disconnect();
+    let ended = false;
+    void run.then(() => (ended = true));
     await vi.advanceTimersByTimeAsync(100);
+    expect(ended).toBe(false);
+    await vi.advanceTimersByTimeAsync(200_000);
     expect(await run).toBe(C.timeout);
     expect(logins(ch)).toHaveLength(4);
   });

@@ -129,6 +129,16 @@ describe('connection state', () => {
     expect(heard).toEqual(notified ? [to] : []);
   });
 
+  it('a manual disconnect leaves the reply waits: a reply within the wait still answers it', async () => {
+    const { ch, d } = await onlineCamera();
+    const wait = d.waitCommandResult((cmd) => cmd === 24577, 5);
+    expect(await d.disconnect()).toBe(true);
+    expect(d.isManualDisconnect).toBe(true);
+    ch.emitReply(PTR, 24577, 'result=0;');
+    const reply = await wait;
+    expect([reply.isSuccess, reply.cmd, reply.getMap().get('result')]).toEqual([true, 24577, '0']);
+  });
+
   it('writeCgi: refused once destroyed; without a log-in only when it needs none', async () => {
     const { ch, d } = await onlineCamera({ connected: false });
     d.connectState = C.connecting;

@@ -194,10 +194,9 @@ export class CameraDevice extends CameraDeviceParts implements DeviceAppLifecycl
     return super.writeCgi(cgi, { timeout });
   }
 
-  /** A manual disconnect also ends the reply waits: no reply can come over the closed link. */
+  /** Marks the disconnect as the app's own, which stops the retries; reply waits run to their time-outs. */
   override async disconnect(): Promise<boolean> {
     this.isManualDisconnect = true;
-    this.endWaits();
     if (this.isDestroy) return true;
     return super.disconnect();
   }

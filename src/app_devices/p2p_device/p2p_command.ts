@@ -157,11 +157,6 @@ export function P2PCommand<B extends Ctor<P2PBasisDevice & { readonly p2pConnect
       for (const entry of matched) this.dropCondition(entry);
     }
 
-    /** Ends every reply wait at once with the time-out result. */
-    endWaits(): void {
-      for (const entry of this.commandConditions.splice(0)) this.settle(entry, CommandResult.timeout());
-    }
-
     private settle(entry: CommandCondition, result: CommandResult): void {
       if (!entry.completer.isCompleted) entry.completer.complete(result);
     }
