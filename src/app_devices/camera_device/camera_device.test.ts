@@ -345,6 +345,32 @@ describe('wake-up and keep-alive', () => {
     expect(await alive).toBe(want);
   });
 
+  it('one keep-alive fails with a failed native write; the timer goes on past it', async () => {
+    vi.useFakeTimers();
+    const { ch, d } = await onlineCamera({
+      answers: {
+        client_write_cig: () => {
+          throw new Error('write failed');
+        },
+      },
+    });
+    await expect(d._keepAliveCgi(10)).rejects.toThrow('write failed');
+    await d.keepAlive();
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(ch.count('client_write_cig')).toBe(3);
+    d.cancelKeepAlive();
+  });
+
+  it('a destroy leaves a wake-up request’s repeat to run', async () => {
+    vi.useFakeTimers();
+    const wake = vi.spyOn(server(), 'wakeup').mockImplementation(() => {});
+    const { d } = await scriptedCamera();
+    d.requestWakeup();
+    await d.deviceDestroy();
+    await vi.advanceTimersByTimeAsync(3_000);
+    expect(wake.mock.calls).toEqual([[ID], [ID]]);
+  });
+
   it('requestWakeup asks at once and again after 3 s; never for a recorder channel', async () => {
     vi.useFakeTimers();
     const wake = vi.spyOn(server(), 'wakeup').mockImplementation(() => {});

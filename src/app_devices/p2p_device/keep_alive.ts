@@ -1,5 +1,6 @@
 // The keep-alive both device families send while connected: "trans_cmd_string" cmd 2131 every 5 s, the
-// first one 5 s after the start, one timer per device. The wake-up groups start and stop it.
+// first one 5 s after the start, one timer per device. The wake-up groups start and stop it. A Quorin
+// device counts a failed send as a refused keep-alive; for a camera-family device it fails the exchange.
 import { cgiCommand } from './cgi_command';
 import { sendAndWait, transReplyExact, type CommandHost } from './command_host';
 import type { CommandPredicate } from './p2p_command';
@@ -10,7 +11,10 @@ export const KEEP_ALIVE_PERIOD_MS = 5_000;
 export const KEEP_ALIVE_ACTIVE_TIME = 10;
 const keepAliveReply: CommandPredicate = transReplyExact({ cmd: 2131 });
 
-export function KeepAlive<B extends Ctor<CommandHost>>(Base: B) {
+export function KeepAlive<B extends Ctor<CommandHost>>(
+  Base: B,
+  { failedSendRefuses }: { failedSendRefuses: boolean },
+) {
   abstract class KeepAliveDevice extends Base {
     keepAliveTimer: ReturnType<typeof setInterval> | undefined;
 
@@ -28,7 +32,7 @@ export function KeepAlive<B extends Ctor<CommandHost>>(Base: B) {
       this.keepAliveTimer = undefined;
     }
 
-    /** One keep-alive: true when the device answered with its active time; a failed send counts as refused. */
+    /** One keep-alive: true when the device answered with its active time. */
     async _keepAliveCgi(activeTime: number): Promise<boolean> {
       const wait = Math.floor(activeTime / 2);
       const cgi = cgiCommand(
@@ -36,9 +40,8 @@ export function KeepAlive<B extends Ctor<CommandHost>>(Base: B) {
         { cmd: 2131, command: 1, DevActiveTime: activeTime },
         { trailingAmp: true },
       );
-      const reply = await sendAndWait(this, cgi, keepAliveReply, { wait, timeout: wait }).catch(
-        () => undefined,
-      );
+      const exchange = sendAndWait(this, cgi, keepAliveReply, { wait, timeout: wait });
+      const reply = await (failedSendRefuses ? exchange.catch(() => undefined) : exchange);
       return reply?.getMap().has('DevActiveTime') ?? false;
     }
   }

@@ -13,27 +13,21 @@ export { wakeupListeners, type WakeupListener } from '@/app_devices/p2p_device/w
 export const WAKEUP_REPEAT_MS = 3_000;
 
 export function WakeupCommand<B extends Ctor<CommandHost>>(Base: B) {
-  abstract class WakeupDevice extends KeepAlive(WakeupLink(Base)) {
-    /** The repeats still to come: every request has its own. */
-    private readonly wakeupRepeats = new Set<ReturnType<typeof setTimeout>>();
-
-    /** Wakes the device through the wake-up server, twice; never a recorder channel (an id with "_"). */
+  abstract class WakeupDevice extends KeepAlive(WakeupLink(Base), { failedSendRefuses: false }) {
+    /**
+     * Wakes the device through the wake-up server, twice; never a recorder channel (an id with "_"). The
+     * repeat is a one-shot of its own, which the tear-down leaves to run.
+     */
     requestWakeup(): void {
       TSLog.file(`id:${this.id}`, 'WAKE');
       if (this.id.includes('_')) return;
       const server = DeviceWakeUpServer.getInstance();
       server.wakeup(this.id);
-      const repeat = setTimeout(() => {
-        this.wakeupRepeats.delete(repeat);
-        server.wakeup(this.id);
-      }, WAKEUP_REPEAT_MS);
-      this.wakeupRepeats.add(repeat);
+      setTimeout(() => server.wakeup(this.id), WAKEUP_REPEAT_MS);
     }
 
     override async deviceDestroy(): Promise<void> {
       this.cancelKeepAlive();
-      for (const t of this.wakeupRepeats) clearTimeout(t);
-      this.wakeupRepeats.clear();
       await super.deviceDestroy();
     }
   }

@@ -10,7 +10,7 @@ import type { QuorinCommandHost } from '../quorin_camera_command/command_host';
 export { wakeupListeners, type WakeupListener } from '@/app_devices/p2p_device/wakeup_link';
 
 export function QuorinWakeupCommand<B extends Ctor<QuorinCommandHost>>(Base: B) {
-  abstract class QuorinWakeupDevice extends KeepAlive(WakeupLink(Base)) {
+  abstract class QuorinWakeupDevice extends KeepAlive(WakeupLink(Base), { failedSendRefuses: true }) {
     /** Asks the wake-up server to wake the device; the outcome comes back as a state. */
     requestWakeup(): void {
       TSLog.file(`id:${this.id}`, 'WAKE');
