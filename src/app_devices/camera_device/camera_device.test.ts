@@ -448,13 +448,15 @@ describe('status commands', () => {
     expect(writes(ch)).toEqual([`get_status.cgi?vuid=${ID}&`]);
   });
 
-  it('a time-out keeps a copy of the held status with channel -1, told to nobody; the held record stays', async () => {
+  it('a time-out sets the held status’s channel to -1 and answers it, told to nobody', async () => {
     vi.useFakeTimers();
     const { ch, d } = await onlineCamera();
     const first = d.getStatus(false);
     await vi.advanceTimersByTimeAsync(10);
-    ch.emitReply(PTR, 24577, 'result=0;maxchn=1;');
+    // relayed by a recorder from its channel 2
+    ch.emitReply(PTR, 0, JSON.stringify({ ipc_trans: { cmd: 24577, chn: 2, data: 'result=0;maxchn=1;' } }));
     const held = (await first)!;
+    expect(held.channel).toBe(2);
     await vi.advanceTimersByTimeAsync(10);
     const heard = vi.fn();
     d.addListener(cameraStatusListeners, heard);
@@ -464,9 +466,9 @@ describe('status commands', () => {
     ch.emitReply(PTR, 24578, 'result=0;');
     await vi.advanceTimersByTimeAsync(5_000);
     const r = (await again)!;
-    expect([r.channel, r.maxchn, held.channel]).toEqual([-1, '1', -1]);
-    expect(r).not.toBe(held);
-    expect(d.statusResult).toBe(r);
+    expect([r.channel, r.maxchn]).toEqual([-1, '1']);
+    expect(r).toBe(held);
+    expect(d.statusResult).toBe(held);
     expect(heard).not.toHaveBeenCalled();
   });
 

@@ -50,11 +50,6 @@ export function StatusCommand<B extends Ctor<Base>>(Base: B) {
       this.notifyListeners(cameraStatusListeners, (l) => l(this, value, null));
     }
 
-    /** Keeps a changed copy of the held record without telling anyone; listeners keep what they got. */
-    protected keepStatusCopy(copy: StatusResult): void {
-      this._statusResult = copy;
-    }
-
     /** The native log-in and its reply; a record with `isSuccess` false when no usable reply came. */
     async login(user: string, password: string | null | undefined): Promise<StatusResult> {
       TSLog.file(`id:${this.id} username:${user} password:${displayPassword(password)} start`, 'P2P');
@@ -90,7 +85,7 @@ export function StatusCommand<B extends Ctor<Base>>(Base: B) {
 
     /**
      * The status: the held record from the cache, or read anew. Unsent, the held record; unanswered, the
-     * held record's copy with channel -1 (told to nobody), or the empty record when none was held.
+     * held record itself with its channel set to -1 (told to nobody), or the empty record when none was held.
      * `currentChns` is taken and has no effect.
      */
     async getStatus(
@@ -121,9 +116,8 @@ export function StatusCommand<B extends Ctor<Base>>(Base: B) {
         this.statusResult = StatusResult.form(reply);
         return this.statusResult;
       }
-      const copy = held.withChanges({ channel: -1 });
-      this.keepStatusCopy(copy);
-      return copy;
+      held.clearChannel();
+      return held;
     }
 
     /** The further status; keeps the 16 kHz sound support it reports. True when the camera answered "0". */

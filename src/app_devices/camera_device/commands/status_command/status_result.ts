@@ -201,8 +201,11 @@ export class StatusResult {
   readonly binocularZooms: readonly number[] | undefined;
   readonly binocularOffsetX: number | undefined;
   readonly binocularOffsetY: number | undefined;
-  /** The recorder channel the reply came from; -1 until a successful reply. */
-  readonly channel: number = -1;
+  /**
+   * The recorder channel the reply came from; -1 until a successful reply. The one value that changes
+   * in place: the status command sets it to -1 on the held record when no reply comes.
+   */
+  #channel = -1;
   /** The whole key-to-value map of the reply. */
   readonly map: ReadonlyMap<string, string> | undefined;
 
@@ -218,7 +221,7 @@ export class StatusResult {
       (reply) => {
         const w = record as Writable<StatusResult>;
         w.isSuccess = true;
-        w.channel = reply.chn;
+        record.#channel = reply.chn;
       },
       (map) => fillStatus(record, map),
       'camera status record',
@@ -226,10 +229,20 @@ export class StatusResult {
     return Object.freeze(record) as StatusResult;
   }
 
+  get channel(): number {
+    return this.#channel;
+  }
+
+  /** The held record of a status that went unanswered: of no channel from now on. */
+  clearChannel(): void {
+    this.#channel = -1;
+  }
+
   /** A copy with these values changed; this record stays as it is. */
-  withChanges(changes: StatusChanges): StatusResult {
-    const copy: StatusResult = Object.create(StatusResult.prototype) as StatusResult;
+  withChanges({ channel, ...changes }: StatusChanges): StatusResult {
+    const copy = new StatusResult();
     Object.assign(copy, this, changes);
+    copy.#channel = channel ?? this.#channel;
     return Object.freeze(copy) as StatusResult;
   }
 
