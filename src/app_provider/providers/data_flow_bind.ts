@@ -57,7 +57,8 @@ export async function dataFlowBound(d: DataFlowDevice): Promise<boolean> {
     const data = isMap(answer.data) ? answer.data : {};
     const status = isMap(data.respStatus) ? data.respStatus : {};
     const code = status.code == null ? '' : String(status.code);
-    if (answer.statusCode === 200 && code === '0000' && data.respBody != null) return store(true);
+    if (answer.statusCode !== 200) return false;
+    if (code === '0000' && data.respBody != null) return store(true);
     if (code === '2005' || code === '2008') return store(false);
     return false;
   }

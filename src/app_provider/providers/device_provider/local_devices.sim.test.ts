@@ -13,6 +13,7 @@ import { Get } from '@/app_provider/registry/registry';
 import { prefs } from '@/app_store/preferences_store';
 import { startSimCloud } from '@/app_web_api/sim_cloud_test_env';
 import { testSettings } from '@/app_web_api/web_api_settings_test_env';
+import { recordingServer } from '@/app_web_api/web_api_test_env';
 import { SupportDeviceProvider } from '../minor_device_providers';
 import { AP_UPLOAD_PAUSE_MS, DeviceProvider } from './device_provider';
 
@@ -217,6 +218,30 @@ describe('the 4G data-plan check', () => {
     expect(requests.map((r) => r.path)).toEqual(paths);
     if (c.operator) expect((requests[0].json as Record<string, unknown>).operator).toBe('CMCC');
   });
+
+  it.each([500, 404])(
+    'a "BWLX" answer %i whose record says "2005" or "2008" decides nothing',
+    async (status) => {
+      await signedInFixture(sim.base);
+      const operator = await recordingServer();
+      testSettings.bwlxCardBase = operator.base;
+      try {
+        for (const code of ['2005', '2008']) {
+          operator.answer(() => ({ status, body: { respStatus: { code, msg: 'no such card' } } }));
+          const model = modelOf('BWLX12B34');
+          model.iccid.value = '89860099999999999999';
+          expect(await provider.is4GDataFlowBindDevice('BWLX12B34')).toBe(false);
+          expect([model.dataFlowBound.value, await manager.get4GDataBind('BWLX12B34')]).toEqual([
+            undefined,
+            null,
+          ]);
+        }
+        expect(operator.received.map((r) => r.path)).toEqual(Array(2).fill('/open-api/query/toc/cardInfo'));
+      } finally {
+        testSettings.bwlxCardBase = sim.base;
+      }
+    },
+  );
 
   it('a device without a model is not bound', async () => {
     expect(await provider.is4GDataFlowBindDevice('NOMODEL1')).toBe(false);
