@@ -34,7 +34,8 @@ export const devicePowerFields = {
   autoWakeupNotified: value<boolean>(27),
   batteryRate: value<number>(47),
   isCharge: value<boolean>(48),
-  continuePowerSwitch: value(185, 0),
+  /** The camera's "power_off"; none when it answered no number. */
+  continuePowerSwitch: value<number | undefined>(185, 0),
   powerOffValue: value(263, 0),
   videoCallState: value(339, 0),
 };

@@ -3,6 +3,7 @@
 // push configuration, and the commands it sends to a device.
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CameraConnectState as C } from '@/app_devices/camera_device/camera_connect_state';
+import { ContinuePowerSwitchCommand } from '@/app_devices/camera_device/commands/camera_command/area_commands';
 import { DeviceConfig } from '@/app_devices/device_config/device_config';
 import { DeviceModel } from '@/app_interface/view_model/device_model';
 import {
@@ -271,6 +272,22 @@ describe('device commands', () => {
     expect(await settings.getContinuePowerSwitch(bare())).toBeUndefined();
     expect(await settings.setAppVersionOemId(bare(), 'OEM', '1.0')).toBe(false);
     expect(await settings.updateDeviceCloud('NOPE1')).toBe(false);
+  });
+
+  it('a power switch answered without a number is kept as none: on the model, and the stored one goes', async () => {
+    const { model, camera } = await loadedCamera();
+    const device = model.deviceInfo.device!;
+    const command = new ContinuePowerSwitchCommand(device);
+    device.continuePowerSwitchCommand = command;
+    model.continuePowerSwitch.value = 1;
+    await manager.setCachContinuePowerSwitch(camera.did, 1);
+    vi.spyOn(command, 'getContinuePowerSwitch').mockImplementation(async () => {
+      command.powerOff = undefined;
+      return true;
+    });
+    expect(await settings.getContinuePowerSwitch(model)).toBe(true);
+    expect(model.continuePowerSwitch.value).toBeUndefined();
+    await vi.waitFor(async () => expect(await manager.getCachContinuePowerSwitch(camera.did)).toBeNull());
   });
 
   it.each<[string, boolean, boolean[], number, boolean]>([

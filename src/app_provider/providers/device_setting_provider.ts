@@ -220,10 +220,11 @@ export class DeviceSettingProvider extends IDeviceSettingProvider {
     const command = device?.continuePowerSwitchCommand;
     if (!command) return undefined;
     const ok = await command.getContinuePowerSwitch();
-    if (ok && command.powerOff !== undefined) {
+    if (ok) {
+      // an answer that is no number is kept as none: the stored value goes too
       model.continuePowerSwitch.value = command.powerOff;
       started(
-        manager().setCachContinuePowerSwitch(model.id, command.powerOff),
+        manager().setCachContinuePowerSwitch(model.id, command.powerOff ?? null),
         `storing the power switch of ${model.id}`,
       );
     }
