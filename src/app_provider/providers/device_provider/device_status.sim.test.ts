@@ -1,6 +1,7 @@
 // A camera-family stand-in camera with its full status reply connects through the provider: its model and
-// its stored values end up as recorded, its factory answer decides cloud storage, and the app's OEM id and
-// version reach it once.
+// its stored values end up as recorded, its factory answer decides cloud storage (asked at each reply
+// until it is on, so from the first reply after the log-in), and the app's OEM id and version reach it
+// once.
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { IClientProvider } from '@/app_interface/interface/i_client_provider';
 import { IDeviceSettingProvider } from '@/app_interface/interface/i_device_setting_provider';
@@ -72,6 +73,15 @@ const settle = { timeout: 10_000 };
 const fields = (m: object, names: string[]) =>
   Object.fromEntries(names.map((n) => [n, (m as Record<string, { value: unknown }>)[n].value]));
 
+/**
+ * The log-in's reply reaches the intake before the camera counts as connected: its factory request
+ * sends nothing and "0" is stored. The next reply asks again.
+ */
+async function cloudAskedAgain(did: string, device: { getStatus(): Promise<unknown> }): Promise<void> {
+  await expect.poll(() => storedOf(did)['<uid>_<did>_cloud'], settle).toBe('0');
+  await device.getStatus();
+}
+
 describe('a stand-in camera with a full status reply', () => {
   it('fills its model and store as recorded, and tells the camera the app version once', async () => {
     const { did, model, camera } = await loaded('C-W1');
@@ -79,7 +89,9 @@ describe('a stand-in camera with a full status reply', () => {
     const device = model.deviceInfo.device!;
     try {
       await provider.connectDevice(model);
+      await cloudAskedAgain(did, device);
       await expect.poll(() => model.supportCloudStorage.value, settle).toBe(true);
+      await expect.poll(() => storedOf(did)['<uid>_<did>_cloud'], settle).toBe('2');
       await expect.poll(() => camera.appVersionReports, settle).toBe(1);
       await expect.poll(() => FirmwareManager.getInstance().getAppVersionOemId(did), settle).toBe(true);
       await expect
@@ -105,6 +117,7 @@ describe('a stand-in camera with a full status reply', () => {
     const device = model.deviceInfo.device!;
     try {
       await provider.connectDevice(model);
+      await cloudAskedAgain(did, device);
       await expect.poll(() => storedOf(did)['<uid>_<did>_cloud']).toBe('1');
       expect(model.supportCloudStorage.value).toBe(false);
     } finally {

@@ -6,6 +6,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DeviceSettingProvider } from '../device_setting_provider';
 import type { DeviceModel as Model } from '@/app_interface/view_model/device_model';
 import type { StatusResult as Result } from '@/app_devices/camera_device/commands/status_command/status_result';
+import type { CameraConnectState as ConnectState } from '@/app_devices/camera_device/camera_connect_state';
 import type { DeviceInfo } from '@/app_provider/manager/device_manager/device_info';
 import { managerTestRoot } from '@/app_provider/manager/manager_test_env';
 import { startDeviceManager } from '@/app_provider/manager/device_manager/device_manager_test_env';
@@ -114,6 +115,8 @@ interface Setup {
   before?: (m: Model) => void;
   factory?: Status | null;
   checked?: boolean;
+  /** The device's connection state (connected by default). */
+  state?: ConnectState;
 }
 
 /** One intake of a reply on a fresh model of a fresh device; answers when every started step settled. */
@@ -123,7 +126,7 @@ async function intake(status: Status | ReturnType<typeof mapOf>, setup: Setup = 
   setup.before?.(model);
   const device = new CameraDevice(id, 'pw', 'n', 'C-W1', { clientId: id });
   // the unit cases speak to no camera: the device counts as connected, its factory answer is given
-  vi.spyOn(device, 'connectState', 'get').mockReturnValue(CameraConnectState.connected);
+  vi.spyOn(device, 'connectState', 'get').mockReturnValue(setup.state ?? CameraConnectState.connected);
   const factory = setup.factory === undefined ? { support_cloud_storage: '0' } : setup.factory;
   const getFactory = vi
     .spyOn(device, 'getFactory')
@@ -321,6 +324,12 @@ describe('power, battery and hardware rows', () => {
     const { model, writes } = await intake({}, { factory });
     expect(writes).toContainEqual(['setSupportCloud', stored]);
     expect(model.supportCloudStorage.value).toBe(on);
+  });
+
+  it('a device still logging in is asked at once, not once it is connected', async () => {
+    const { getFactory, writes } = await intake({}, { state: CameraConnectState.logging });
+    expect(getFactory).toHaveBeenCalledTimes(1);
+    expect(writes).toContainEqual(['setSupportCloud', '0']);
   });
 
   it('a device already known to support cloud storage is not asked again', async () => {

@@ -1,8 +1,7 @@
 // The camera family's status intake as tables: each row names the status key it reads, when it runs, the
 // field values it derives and the store writes it starts. The groups run in the order of `statusRowGroups`;
 // the conversions and the shared rules come from the view-model rule files.
-import { cameraConnectStateListeners, type CameraDevice } from '@/app_devices/camera_device/camera_device';
-import { CameraConnectState } from '@/app_devices/camera_device/camera_connect_state';
+import type { CameraDevice } from '@/app_devices/camera_device/camera_device';
 import { cameraMobileListeners } from '@/app_devices/camera_device/commands/camera_command/area_commands';
 import { IDeviceSettingProvider } from '@/app_interface/interface/i_device_setting_provider';
 import {
@@ -187,38 +186,12 @@ export const powerRows: readonly StatusRow[] = [
   },
 ];
 
-/** How long the factory request waits for a device still logging in. */
-export const FACTORY_CONNECT_WAIT_MS = { value: 15_000 };
-
-const stillLoggingIn = [CameraConnectState.none, CameraConnectState.connecting, CameraConnectState.logging];
-
-/** Answers when the device is connected, or false after `ms` or when it reports another end state. */
-function connected(device: CameraDevice, ms: number): Promise<boolean> {
-  if (device.connectState === CameraConnectState.connected) return Promise.resolve(true);
-  return new Promise((resolve) => {
-    const done = (ok: boolean) => {
-      clearTimeout(timer);
-      device.removeListener(cameraConnectStateListeners, listener);
-      resolve(ok);
-    };
-    const listener = (_d: unknown, state: CameraConnectState) => {
-      if (state === CameraConnectState.connected) done(true);
-      else if (!stillLoggingIn.includes(state)) done(false);
-    };
-    const timer = setTimeout(() => done(false), ms);
-    device.addListener(cameraConnectStateListeners, listener);
-  });
-}
-
 /**
- * The factory parameters' cloud-storage value: stored as sent (0 for none) and supported above 1. The
- * log-in reply arrives before the device counts as connected, and a device that is not connected sends
- * nothing; so the request waits for the connection first.
+ * The factory parameters' cloud-storage value: stored as sent (0 for none) and supported above 1. Asked
+ * at once, whatever the device's state: one still logging in sends nothing and answers none.
  */
 async function askCloudStorage(c: IntakeContext): Promise<void> {
-  const factory = (await connected(c.device, FACTORY_CONNECT_WAIT_MS.value))
-    ? await c.device.getFactory()
-    : undefined;
+  const factory = await c.device.getFactory();
   const C = int(factory?.supportCloudStorage ?? '0') ?? 0;
   started(`storing the cloud support of ${c.did}`, () => c.store.setSupportCloud(c.did, String(C)));
   applyDeviceValues(c.model, { supportCloudStorage: supportCloudStorageOf(String(C)) });
