@@ -22,7 +22,7 @@ import {
   type StandInCameras,
 } from '../quorin_device_bloc/bloc_test_env';
 import { QuorinDeviceBloc } from '../quorin_device_bloc/quorin_device_bloc';
-import { LOCAL_DEVICE_KEY } from '../device_family/local_devices';
+import { LOCAL_DEVICE_KEY, LocalDevices } from '../device_family/local_devices';
 import { DeviceBloc } from './device_bloc';
 
 vi.mock('@/app_settings', async (real) =>
@@ -169,6 +169,25 @@ describe('local devices', () => {
     ]);
     expect(await bloc.getDevice(false)).toBe(true);
     expect(new Set(manager.deviceInfos.map((r) => r.id))).toEqual(new Set([null, camera.did]));
+  });
+
+  it('a failed write of the local list fails the removals; the Quorin family answers false', async () => {
+    await withLocal(() => ['var realdeviceid="AB123";', 'var realdeviceid="AB456";']);
+    LocalDevices.reset();
+    const quorin = new QuorinDeviceBloc();
+    vi.spyOn(prefs(), 'setStringList').mockRejectedValue(new Error('disk full'));
+    vi.spyOn(prefs(), 'remove').mockRejectedValue(new Error('disk full'));
+    try {
+      await expect(bloc.local._removeLocalDevice('AB123')).rejects.toThrow('disk full');
+      expect(await quorin.local._removeLocalDevice('AB456')).toBe(false);
+      LocalDevices.reset();
+      await expect(bloc.removeAllLocalDevice()).rejects.toThrow('disk full');
+      LocalDevices.reset();
+      expect(await quorin.removeAllLocalDevice()).toBe(false);
+    } finally {
+      vi.restoreAllMocks();
+      LocalDevices.reset();
+    }
   });
 
   it('removal compares the parsed id: a longer id that contains it stays', async () => {

@@ -84,4 +84,9 @@ export interface FamilyPort<D extends FamilyDevice, R extends FamilyRecord<D>> {
   applyLocalValues(record: R, stored: LocalStoredValues): void;
   /** Runs after a local record is made, before its listeners are wired. */
   afterLocalRecord?(record: R): Promise<unknown>;
+  /**
+   * What a failed write of the local list does to its removal: the Quorin family answers false, the
+   * camera family fails with the write's error.
+   */
+  readonly failedLocalWrite: 'answersFalse' | 'fails';
 }

@@ -60,16 +60,6 @@ const storedTexts = (): string[] => {
   return Array.isArray(list) ? list.map((t) => (typeof t === 'string' ? t : '')) : [];
 };
 
-const stored = async (write: () => Promise<void>): Promise<boolean> => {
-  try {
-    await write();
-    return true;
-  } catch (e) {
-    TSLog.error(`storing ${LOCAL_DEVICE_KEY} failed: ${String(e)}`);
-    return false;
-  }
-};
-
 /** The bloc a family's local devices are added through. */
 export interface LocalDeviceBloc<D extends FamilyDevice, R extends FamilyRecord<D>> {
   readonly listeners: FamilyListeners<D, R>;
@@ -91,6 +81,18 @@ export class LocalDevices<D extends FamilyDevice, R extends FamilyRecord<D>> {
     private readonly port: FamilyPort<D, R>,
     private readonly bloc: LocalDeviceBloc<D, R>,
   ) {}
+
+  /** The store's answer to a write of the list: true, or by the family, false or the write's error. */
+  private async stored(write: () => Promise<void>): Promise<boolean> {
+    try {
+      await write();
+      return true;
+    } catch (e) {
+      if (this.port.failedLocalWrite === 'fails') throw e;
+      TSLog.error(`storing ${LOCAL_DEVICE_KEY} failed: ${String(e)}`);
+      return false;
+    }
+  }
 
   /** Forgets the list read (a new app start in tests). */
   static reset(): void {
@@ -168,7 +170,7 @@ export class LocalDevices<D extends FamilyDevice, R extends FamilyRecord<D>> {
     if (!list.some((e) => matches(e, id))) return false;
     for (let at = list.length - 1; at >= 0; at--) if (matches(list[at], id)) list.splice(at, 1);
     const texts = storedTexts().filter((t) => !matches(getMap(t), id));
-    const ok = await stored(() => prefs().setStringList(LOCAL_DEVICE_KEY, texts));
+    const ok = await this.stored(() => prefs().setStringList(LOCAL_DEVICE_KEY, texts));
     if (ok) {
       const values = this.port.values();
       await values.setAutoWakeUpFlag(id, null);
@@ -183,7 +185,7 @@ export class LocalDevices<D extends FamilyDevice, R extends FamilyRecord<D>> {
     const list = await this._getLocalDeviceDataList();
     if (list.length === 0) return false;
     list.length = 0;
-    return stored(() => prefs().remove(LOCAL_DEVICE_KEY));
+    return this.stored(() => prefs().remove(LOCAL_DEVICE_KEY));
   }
 
   /** Gives each local entry its record and tries the upload; answers the ids of the records it made. */

@@ -17,4 +17,5 @@ export const quorinFamily: FamilyPort<QuorinCameraDevice, QuorinDeviceInfo> = {
     record.push = stored.push ?? true;
     record.pushOffline = stored.pushOffline ?? false;
   },
+  failedLocalWrite: 'answersFalse',
 };
