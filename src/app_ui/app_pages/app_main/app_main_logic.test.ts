@@ -308,7 +308,8 @@ describe('push set-up', () => {
   it.each<[Record<string, unknown>, boolean]>([
     [{ event: 'doorbell' }, true],
     [{ action: '6' }, true],
-    [{ action: 6 }, true],
+    // the text only: a number 6 is another action
+    [{ action: 6 }, false],
     [{ event: 'alarm', action: '505' }, false],
   ])('a received push %j is routed: %s', async (map, routed) => {
     const w = world();

@@ -159,9 +159,9 @@ export class AppMainLogic extends SuperPutController<AppMainState> {
       .catch((e: unknown) => TSLog.error(`push set-up: ${String(e)}`));
   }
 
-  /** A received push: only a doorbell or action "6" is routed. */
+  /** A received push: only a doorbell or the action text "6" is routed. */
   messageListener(map: PushMap, _type: PushNotificationType): void {
-    if (map['event'] === 'doorbell' || String(map['action']) === '6') this.getRemoteModel(map);
+    if (map['event'] === 'doorbell' || map['action'] === '6') this.getRemoteModel(map);
   }
 
   /** A tapped notification. */
