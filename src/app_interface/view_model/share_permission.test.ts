@@ -11,6 +11,10 @@ describe('roleRights', () => {
     ['7f', 0x7f, true, true],
     ['7F', 0x7f, true, false],
     ['admin', 0x7f, true, false],
+    // only the exact text is the owner's role
+    [' admin', 0, false, false],
+    ['admin\n', 0, false, false],
+    ['Admin', 0, false, false],
     ['ff', 0x7f, false, false],
     ['17f', 0x7f, false, false],
     ['3', 0x3, false, false],

@@ -18,11 +18,11 @@ function roleNumber(role: string): bigint | undefined {
 }
 
 /**
- * The seven rights a role grants, lowest bit first: "admin" grants them all, a hexadecimal role its
+ * The seven rights a role grants, lowest bit first: exactly "admin" grants them all, a hexadecimal role its
  * seven lowest bits (higher bits are ignored), any other role none.
  */
 export function roleRights(role: string | null | undefined): boolean[] {
-  const text = (role ?? '').trim();
+  const text = role ?? '';
   const n = text === 'admin' ? BigInt(fullShareMask) : (roleNumber(text) ?? 0n);
   const mask = Number(BigInt.asUintN(7, n));
   return Array.from({ length: 7 }, (_, bit) => (mask & (1 << bit)) !== 0);
@@ -33,6 +33,6 @@ export function roleRights(role: string | null | undefined): boolean[] {
  * does, "ff" does not even though its seven low bits are all set).
  */
 export function roleHasAllRights(role: string | null | undefined): boolean {
-  const text = (role ?? '').trim();
+  const text = role ?? '';
   return text === 'admin' || roleNumber(text) === BigInt(fullShareMask);
 }
