@@ -150,6 +150,20 @@ describe('share code requests', () => {
   });
 });
 
+describe('a share code request that fails', () => {
+  it("fails with the provider's error, and the code stays as it was", async () => {
+    const offline = new Error('offline');
+    Object.assign(Get.find(IQuorinDeviceSettingProvider), {
+      getDeviceShareCode: async () => Promise.reject(offline),
+    });
+    const { page } = sharePage();
+    await flush();
+    await expect(page.getShareCode()).rejects.toBe(offline);
+    expect(page.state.deviceModel.value?.shareCode.value).toBeUndefined();
+    page.onDelete();
+  });
+});
+
 describe('the share page', () => {
   it('reads the region and the list, and seals the password under the user id', async () => {
     ui.region = null;

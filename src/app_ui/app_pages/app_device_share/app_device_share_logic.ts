@@ -86,7 +86,7 @@ function QrInfoMixin<B extends PageBase<AppDeviceShareState>>(Base: B) {
     /**
      * Asks for a share code with the current mask. One request runs at a time (the provider keeps each
      * answer, so the order of sending decides): a call meanwhile joins it, and a mask changed meanwhile
-     * is asked for once more when it ends.
+     * is asked for once more when it ends. A request that fails fails the call with its error.
      */
     getShareCode(): Promise<number> {
       const model = this.state.deviceModel.value;
@@ -96,9 +96,7 @@ function QrInfoMixin<B extends PageBase<AppDeviceShareState>>(Base: B) {
         let sent: number;
         do {
           sent = this.state.permissionsMask.value;
-          status = await setting()
-            .getDeviceShareCode(model, maskHex(sent))
-            .catch(() => -1);
+          status = await setting().getDeviceShareCode(model, maskHex(sent));
         } while (this.state.permissionsMask.value !== sent);
         return status;
       })().finally(() => (this.codeRun = undefined));
@@ -109,7 +107,7 @@ function QrInfoMixin<B extends PageBase<AppDeviceShareState>>(Base: B) {
       const mask = await this.ui.chooseMask(this.state.permissionsMask.value);
       if (mask === undefined) return;
       this.state.permissionsMask.value = mask;
-      void this.getShareCode();
+      quietly('share code', this.getShareCode());
     }
   }
   return QrInfoPart;
@@ -147,7 +145,7 @@ export class AppDeviceShareLogic extends QrInfo2Mixin(
     const args = Nav.arguments;
     if (args instanceof AppDeviceShareArgs) this.state.deviceModel.value = args.model;
     quietly('shared users', this.getShareuserlist());
-    void this.getShareCode();
+    quietly('share code', this.getShareCode());
     this.addOnResumedListen(this.names.routeName, () => quietly('shared users', this.getShareuserlist()));
     void this._isGooglePackage();
     void this._getAppName();
