@@ -267,6 +267,19 @@ describe('stopping and closing', () => {
   });
 });
 
+describe("the controls' countdown at the close", () => {
+  it('runs on to its tenth tick: only the blink and the poll are cancelled', async () => {
+    await open();
+    await vi.advanceTimersByTimeAsync(3000);
+    const state = page.state;
+    Get.delete(AppRealTFPlayLogic);
+    await vi.advanceTimersByTimeAsync(6000);
+    expect(state.showPlayerControl.value).toBe(true);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(state.showPlayerControl.value).toBe(false);
+  });
+});
+
 describe('the snapshot thumbnail', () => {
   // each step: ms to wait, then whether a new snapshot shows; the thumbnail's state after it
   it.each([

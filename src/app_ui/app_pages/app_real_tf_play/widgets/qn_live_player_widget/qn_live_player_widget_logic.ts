@@ -320,9 +320,9 @@ export function QNLivePlayerWidgetLogic<B extends CardPageBase>(Base: B) {
           provider.stopPlayer(player).then(() => provider.voicePlayer(player, false)),
         );
       }
+      // the controls' countdown ends itself at its tenth tick
       this.cancelRecTimer();
       this.cancelReqStatusTimer();
-      this.cancelPlayOptionTimer();
       super.onClose();
     }
 
