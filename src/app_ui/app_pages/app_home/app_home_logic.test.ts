@@ -41,6 +41,8 @@ interface HomeWorld {
   /** The home page closes while the bind-e-mail dialog shows. */
   closeDuringTip?: boolean;
   closeDuringFlag?: boolean;
+  /** A pushed page stays open: its push never completes. */
+  pushedPageStaysOpen?: boolean;
 }
 
 function homeWorld(w: HomeWorld = {}) {
@@ -63,7 +65,10 @@ function homeWorld(w: HomeWorld = {}) {
   };
   const ports: AppHomePorts = {
     tabConfig,
-    toNamed: async (name) => void log.push(`push ${name}`),
+    toNamed: (name) => {
+      log.push(`push ${name}`);
+      return w.pushedPageStaysOpen ? new Promise(() => undefined) : Promise.resolve();
+    },
     keepAwake: async (on) => void log.push(on ? 'awake' : 'sleep'),
     listenConnectivity: (listener) => {
       connectivity = listener;
@@ -351,6 +356,21 @@ describe('the bind-e-mail tip', () => {
     await vi.advanceTimersByTimeAsync(5000);
     expect(h.log.slice(-2)).toEqual(['tip closed', 'firmware']);
     expect(model.firmwarePreference.value).toBe(true);
+    h.logic.onDelete();
+  });
+});
+
+describe('the firmware preference after the bind-e-mail tip', () => {
+  it('is read while the e-mail binding page that "去设置" opened is still open', async () => {
+    vi.useFakeTimers();
+    const h = homeWorld({ tip: { answer: true }, firmware: true, pushedPageStaysOpen: true });
+    await h.start();
+    expect(h.log.filter((l) => ['tip closed', 'push /app_email_binding', 'firmware'].includes(l))).toEqual([
+      'tip closed',
+      'push /app_email_binding',
+      'firmware',
+    ]);
+    expect(Get.find(UserSettingModelKey).firmwarePreference.value).toBe(true);
     h.logic.onDelete();
   });
 });

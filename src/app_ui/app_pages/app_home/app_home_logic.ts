@@ -160,7 +160,11 @@ export class AppHomeLogic extends BottomBarMixin(SuperPutController<AppHomeState
     if (user.email.value) return;
     if (flag) return;
     const answer = await this.ports.showBindEmailTip();
-    if (answer === true) await this.ports.toNamed('/app_email_binding');
+    // the tip ends with the push: the binding page's close is not waited for
+    if (answer === true)
+      void this.ports
+        .toNamed('/app_email_binding')
+        .catch((e: unknown) => TSLog.error(`e-mail binding: ${String(e)}`));
   }
 
   /** The three tab pages, built once in tab order; the placeholder page stands in for one not built yet. */
