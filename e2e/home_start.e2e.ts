@@ -177,6 +177,41 @@ test.describe('a signed-in start shows the empty-list card only once the list an
     });
 });
 
+test.describe('a signed-in start whose list loads fail', () => {
+  for (const language of ['zh', 'en'] as const)
+    test(`shows the empty-list card once the first load has ended (${language})`, async ({
+      page,
+      request,
+    }) => {
+      test.setTimeout(60_000);
+      const fx = await simFixture(request, { cameras: [] });
+      const errors = await openApp(page, '', { landing: true });
+      await waitLoginHome(page);
+      expect(await signIn(page, fx.account.name, fx.account.password)).toBe('success');
+      // an answer that is no list fails every load of the list
+      const loads: string[] = [];
+      await page.route('**/device/v2/show', (route) => {
+        loads.push(route.request().url());
+        return route.fulfill({ status: 200, contentType: 'application/json', body: '{}' });
+      });
+      await page.reload();
+      const list = homeTab(page, 1).locator('[data-page="/device"]');
+      await expect(list.locator('[data-widget="slist-add-non"]')).toBeVisible({ timeout: 20_000 });
+      expect(loads.length).toBeGreaterThan(0);
+      await expect(list.locator('[data-widget="device-cell"]')).toHaveCount(0);
+      // the account has no e-mail: its tip comes over the list
+      await expect.poll(() => app(page, (a) => a.Nav.stackNames())).toContain('BindEmailTipDialogPage');
+      await app(page, (a) => a.Nav.back());
+      await waitStack(page, ['/main', '/home']);
+      await app(page, (a, l) => a.setLocale(l, l === 'zh' ? 'CN' : 'US'), language);
+      await expect(list.getByText(language === 'zh' ? '观看台' : 'Viewer', { exact: true })).toBeVisible();
+      await expect(list.locator('[data-widget="slist-add-non"]')).toBeVisible();
+      await animationsDone(page);
+      await shot(page, `failed-list-empty-card-${language}`);
+      expect(errors).toEqual([]);
+    });
+});
+
 /** Records in the page when the first device card and the hidden tabs' pages came, and the MQTT client's worker. */
 function recordStart(): void {
   const at: Record<string, number> = {};

@@ -262,9 +262,9 @@ describe('the first load', () => {
       false,
     ],
     [
-      'a load that failed has not answered either',
+      'a first load that failed: the list stays empty, and says so',
       { loadAnswer: async () => Promise.reject(new Error('x')) },
-      false,
+      true,
     ],
     ['an empty answer', { devices: 0 }, true],
     ['an answer with devices', { devices: 2 }, false],

@@ -335,9 +335,13 @@ export class AppDeviceLogic extends AppDeviceLogicBase implements DeviceHandle {
     unawaited(this._refreshAllDeviceInfo(), 'the refresh');
   }
 
-  /** The empty-list card: only once an answer has said the account has no device. */
+  /**
+   * The empty-list card: not before the first answer (a list, or the end of the page's own first load,
+   * whatever it ended with); after it, whenever nothing is listed.
+   */
   get showsEmptyList(): boolean {
-    return this.state.listAnswered.value && this.state.deviceList.value.length === 0;
+    const answered = this.state.listAnswered.value || this.state.firstLoadEnded.value;
+    return answered && this.state.deviceList.value.length === 0;
   }
 
   // ---- the page's pull to refresh ----

@@ -12,10 +12,11 @@ export class AppDeviceState {
   /** The signed-in account is the check account. */
   readonly isCheckUser = ref(false);
   /**
-   * A list answer has come (a load's or the provider's): until then an empty list only means the account's
-   * devices are not known yet, and the empty-list card would tell an owner of devices to add one.
+   * A list answer has come (a load's or the provider's). Until it, or the end of the first load, an empty
+   * list only means the account's devices are not known yet, and the empty-list card would tell an owner
+   * of devices to add one.
    */
   readonly listAnswered = ref(false);
-  /** The page's own first load has ended, with a list or without. */
+  /** The page's own first load has ended, with a list or without (a failed load leaves the list empty). */
   readonly firstLoadEnded = ref(false);
 }
