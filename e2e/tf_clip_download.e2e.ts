@@ -258,3 +258,34 @@ test('a landscape clip across two recordings is asked as one play list; the came
   expect(await albumFiles(page, fx.account.userid, 'video')).toEqual([]);
   expect(errors).toEqual([]);
 });
+
+for (const [language, country] of [
+  ['zh', 'CN'],
+  ['en', 'US'],
+] as const) {
+  test(`${language}: the device settings opened while cropping leave crop mode`, async ({
+    page,
+    request,
+  }) => {
+    const { fx } = await cameraWithRecordings(page, request, [120]);
+    const errors = await playToday(page, fx, language, country);
+    await page.locator('[data-field="grid-download"]').click();
+    await expect(page.locator('[data-field="bottom-crop-bar"]')).toBeVisible();
+    await expect(page.locator('[data-field="function-grid"]')).toHaveCount(0);
+    expect(await crop(page, (p) => p.ruler!.state.perTime)).toBe(1);
+
+    await page.locator('[data-page="/real_main"] [data-action="settings"]').click();
+    await expect(page.locator('[data-page="/qn_device_set_home"]:not(.ion-page-hidden)')).toBeVisible({
+      timeout: 10_000,
+    });
+    expect(await crop(page, (p) => [p.state.cropEdit.value, p.ruler!.state.perTime])).toEqual([false, 30]);
+    await app(page, (a) => a.Nav.back());
+    await expect(page.locator('[data-page="/qn_device_set_home"]')).toHaveCount(0);
+    await expect(page.locator('[data-field="function-grid"]')).toBeVisible();
+    await expect(page.locator('[data-field="bottom-crop-bar"]')).toHaveCount(0);
+    await expect(page.locator('[data-field="tf-crop"]')).toHaveCount(0);
+    await animationsDone(page);
+    await page.screenshot({ path: test.info().outputPath(`after-settings-while-cropping-${language}.png`) });
+    expect(errors).toEqual([]);
+  });
+}

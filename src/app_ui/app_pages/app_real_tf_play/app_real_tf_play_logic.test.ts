@@ -17,6 +17,7 @@ import {
 import type { RealMainHandle } from '@/app_ui/app_pages/app_real_main/real_main_handle';
 import { AppRealTFPlayLogic } from './app_real_tf_play_logic';
 import { deviceModel, rec, recording, recordingProviders, startPage } from './tf_play_test_env';
+import { TFTimeSliderWidgetState } from '@/app_ui/app_widgets/tf_time_slider/tf_time_slider_state';
 import { AppEmergencyLogicKey } from '@/app_ui/app_pages/app_r_emergency/app_emergency_handle';
 
 // the dialog is a page of its own (checked in the browser); here only when it closes matters
@@ -372,4 +373,48 @@ describe('the function grid', () => {
     // the emergency tab lists the same card
     expect(emergency.clear).toHaveBeenCalledTimes(1);
   });
+});
+
+describe('leaving the page while cropping', () => {
+  // the portrait download tile's crop mode: paused playback, the ruler at 1 s per division, no grid
+  function cropping(): TFTimeSliderWidgetState {
+    const ruler = new TFTimeSliderWidgetState({
+      width: 390,
+      isLandscape: false,
+      currentTime: 100_030,
+      recordFiles: [recording('a', 100_000, 60)],
+    });
+    page.attachRuler(Symbol('ruler'), { state: ruler, refresh: () => undefined });
+    const state = page.state;
+    state.currentTime = 100_030;
+    state.isSelectLiveTab.value = false;
+    state.cropEdit.value = true;
+    state.barCurrentIndex.value = -1;
+    ruler.setPerFrameTime(1);
+    return ruler;
+  }
+
+  it.each<[string, object, number]>([
+    ['leaving the tab', new EventRealMainTFPlaySelectIndex(1), 1],
+    ['opening the settings', new EventRealMainTFDeviceSet(0), 0],
+  ])(
+    '%s leaves crop mode: the ruler at 30 s per division on the cursor, the grid back',
+    async (_n, event, tab) => {
+      const ruler = cropping();
+      main.state.tabIndex.value = tab;
+      eventBus.fire(event);
+      await settle();
+      const state = page.state;
+      expect([
+        state.cropEdit.value,
+        ruler.perTime,
+        state.barCurrentIndex.value,
+        state.isSelectLiveTab.value,
+      ]).toEqual([false, 30, 0, false]);
+      expect(ruler.currentX - 390 / 2).toBeCloseTo((30 * 390) / 80 / 30);
+      expect(state.currentTimeObs.value).toBe(100_030);
+      // no playback start of its own
+      expect(rec.calls.filter((c) => /^card\.(source|start)/.test(c))).toEqual([]);
+    },
+  );
 });

@@ -231,7 +231,7 @@ export class AppRealTFPlayLogic
     const state = this.state;
     if (index !== 0) {
       this.disposeCardPlayer();
-      state.cropEdit.value = false;
+      this.cropCancel();
       if (state.isDownloading.value) {
         await this.downloadComplete({ isNeedStartVideo: false });
         showAppSnackBar(pageElement(), tr('下载失败'), { duration: 1000 });
@@ -262,7 +262,7 @@ export class AppRealTFPlayLogic
     const state = this.state;
     const card = state.cardPlayer.value;
     if (value === TFDeviceSetState.left) {
-      state.cropEdit.value = false;
+      this.cropCancel();
       if (state.isSelectLiveTab.value) {
         await this.muteLiveVoice(true);
         await this.stopVideoLive();
