@@ -288,4 +288,29 @@ for (const [language, country] of [
     await page.screenshot({ path: test.info().outputPath(`after-settings-while-cropping-${language}.png`) });
     expect(errors).toEqual([]);
   });
+
+  test(`${language}: a ruler built while cropping runs at one second per division`, async ({
+    page,
+    request,
+  }) => {
+    const { fx } = await cameraWithRecordings(page, request, [120]);
+    const errors = await playToday(page, fx, language, country);
+    await page.locator('[data-field="grid-download"]').click();
+    await expect(page.locator('[data-field="bottom-crop-bar"]')).toBeVisible();
+    // turned to landscape, the page builds its landscape ruler
+    await page.setViewportSize({ width: 844, height: 390 });
+    if ((await page.locator('[data-field="control-top"]').count()) === 0)
+      await card(page).click({ position: { x: 420, y: 120 } });
+    const ruler = page.locator('[data-field="time-line"] .tf-time-slider');
+    await expect(ruler).toBeVisible();
+    await expect(ruler).toHaveAttribute('data-enabled', 'true');
+    expect(await crop(page, (p) => [p.state.cropEdit.value, p.ruler!.state.perTime])).toEqual([true, 1]);
+    await animationsDone(page);
+    await page.screenshot({ path: test.info().outputPath(`landscape-ruler-while-cropping-${language}.png`) });
+    await page.setViewportSize({ width: 390, height: 844 });
+    await expect(page.locator('[data-field="time-line"] .tf-time-slider')).toBeVisible();
+    expect(await crop(page, (p) => p.ruler!.state.perTime)).toBe(1);
+    await page.screenshot({ path: test.info().outputPath(`portrait-ruler-while-cropping-${language}.png`) });
+    expect(errors).toEqual([]);
+  });
 }

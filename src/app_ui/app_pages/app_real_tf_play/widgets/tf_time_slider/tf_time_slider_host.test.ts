@@ -1,0 +1,57 @@
+// @vitest-environment happy-dom
+// The ruler host over the page's controller: a ruler built while cropping starts at one second per
+// division, and the ruler carries the enabled flag of the playback right.
+import { mount } from '@vue/test-utils';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Get } from '@/app_provider/registry/registry';
+import type { TFTimeSliderWidgetState } from '@/app_ui/app_widgets/tf_time_slider/tf_time_slider_state';
+import { AppRealTFPlayLogic } from '../../app_real_tf_play_logic';
+import { deviceModel, recording, recordingProviders, startPage } from '../../tf_play_test_env';
+import TFTimeSliderHost from './tf_time_slider_host.vue';
+
+let page: AppRealTFPlayLogic;
+const model = deviceModel();
+
+beforeEach(async () => {
+  vi.useFakeTimers();
+  recordingProviders(model);
+  page = startPage();
+  await vi.advanceTimersByTimeAsync(0);
+  page.state.allRecordFiles.value = [recording('a', 100_000, 60)];
+});
+
+afterEach(() => {
+  Get.delete(AppRealTFPlayLogic);
+  Get.reset();
+  vi.useRealTimers();
+});
+
+function host() {
+  const view = mount(TFTimeSliderHost, { props: { logic: page, landscape: false } });
+  const ruler = (page as unknown as { ruler?: { state: TFTimeSliderWidgetState } }).ruler;
+  return { view, ruler: ruler!.state };
+}
+
+describe('the ruler host', () => {
+  it.each([
+    [false, 30],
+    [true, 1],
+  ])('a ruler built while cropping is %s starts at %i s per division', (cropping, perTime) => {
+    page.state.cropEdit.value = cropping;
+    const { view, ruler } = host();
+    expect(ruler.perTime).toBe(perTime);
+    view.unmount();
+  });
+
+  it.each<[string, string, boolean, boolean | undefined]>([
+    ['an own camera', 'true', false, undefined],
+    ['a share with the playback right', 'true', true, true],
+    ['a share without it', 'false', true, false],
+  ])('the ruler of %s is enabled: %s', (_name, enabled, shared, right) => {
+    model.isShareDevice.value = shared;
+    model.sharePermission4.value = right;
+    const { view } = host();
+    expect(view.find('.tf-time-slider').attributes('data-enabled')).toBe(enabled);
+    view.unmount();
+  });
+});
