@@ -191,3 +191,66 @@ for (const [language, country] of [
     expect(errors).toEqual([]);
   });
 }
+
+for (const [language, country] of [
+  ['zh', 'CN'],
+  ['en', 'US'],
+] as const) {
+  test(`${language}: the portrait picture sheet holds the page below it for its 2 s`, async ({
+    page,
+    request,
+  }) => {
+    test.setTimeout(120_000);
+    await page.setViewportSize({ width: 390, height: 844 });
+    const fx = await simFixture(request, { cameras: [{ model: 'QC-W1', name: 'Front door' }] });
+    const errors = await openApp(page);
+    await app(page, (a, l) => a.setLocale(l.split('-')[0], l.split('-')[1]), `${language}-${country}`);
+    await grantAlbum(page);
+    await pages(page, 'signIn', fx.account.userid, fx.account.authkey);
+    await push(page, '/home');
+    await push(page, '/app_device_option_show');
+    await pages(page, 'settle', fx.cameras[0].did);
+    await pages(page, 'openConnecting', fx.cameras[0].did, 'realTimePreview');
+    await answerCalibration(page);
+    await waitStack(page, ['/main', '/home', '/app_device_option_show', '/real_main']);
+    await expect(page.locator('[data-field="grid-record"]')).toBeVisible({ timeout: 30_000 });
+    await expect
+      .poll(
+        () =>
+          tfPage(
+            page,
+            (p) =>
+              (p.state as unknown as { liveplayer: { value?: { videoState: { value: string } } } }).liveplayer
+                .value?.videoState.value,
+          ),
+        { timeout: 30_000 },
+      )
+      .toBe('playing');
+
+    await page.locator('[data-field="grid-photo"]').click();
+    await expect(sheet(page)).toHaveAttribute('data-kind', 'portrait');
+    // a tap on the record tile lands on the sheet's clear barrier: no recording starts
+    const tile = (await page.locator('[data-field="grid-record"]').boundingBox())!;
+    const [x, y] = [tile.x + tile.width / 2, tile.y + tile.height / 2];
+    expect(
+      await page.evaluate(
+        ([px, py]) => !!document.elementFromPoint(px, py)?.closest('[data-field="saved-sheet"]'),
+        [x, y],
+      ),
+    ).toBe(true);
+    await page.mouse.click(x, y);
+    await settled(page);
+    await shot(page, `picture-sheet-barrier-${language}`);
+    await expect(sheet(page)).toHaveAttribute('data-kind', 'portrait');
+    await expect(page.locator('[data-field="record-counter"]')).toHaveCount(0);
+    // the sheet closes by itself, and the page takes taps again
+    await expect(sheet(page)).toHaveCount(0, { timeout: 4000 });
+    expect(
+      await page.evaluate(
+        ([px, py]) => !!document.elementFromPoint(px, py)?.closest('[data-field="grid-record"]'),
+        [x, y],
+      ),
+    ).toBe(true);
+    expect(errors).toEqual([]);
+  });
+}
