@@ -254,3 +254,42 @@ for (const [language, country] of [
     expect(errors).toEqual([]);
   });
 }
+
+for (const [language, country] of [
+  ['zh', 'CN'],
+  ['en', 'US'],
+] as const) {
+  test(`${language}: "查看" of the recording sheet opens a new home page on the album's videos`, async ({
+    page,
+    request,
+  }) => {
+    test.setTimeout(120_000);
+    await page.setViewportSize({ width: 390, height: 844 });
+    const fx = await simFixture(request, { cameras: [{ model: 'QC-W1', name: 'Front door' }] });
+    const errors = await openApp(page);
+    await app(page, (a, l) => a.setLocale(l.split('-')[0], l.split('-')[1]), `${language}-${country}`);
+    await grantAlbum(page);
+    await pages(page, 'signIn', fx.account.userid, fx.account.authkey);
+    await push(page, '/home');
+    await push(page, '/app_device_option_show');
+    await pages(page, 'settle', fx.cameras[0].did);
+    await pages(page, 'openConnecting', fx.cameras[0].did, 'realTimePreview');
+    await answerCalibration(page);
+    await waitStack(page, ['/main', '/home', '/app_device_option_show', '/real_main']);
+    await expect(page.locator('[data-field="grid-record"]')).toBeVisible({ timeout: 30_000 });
+    await page.locator('[data-field="grid-record"]').click();
+    await expect(page.locator('[data-field="record-counter"]')).toHaveText('00:00:05', { timeout: 20_000 });
+    await page.locator('[data-field="grid-record"]').click();
+    await expect(sheet(page)).toHaveAttribute('data-kind', 'record', { timeout: 30_000 });
+    await page.locator('[data-field="saved-view"]').click();
+
+    // the pages above the existing home are gone, and a new home stands over it
+    await waitStack(page, ['/main', '/home', '/home']);
+    const home = page.locator('[data-page="/home"]:not(.ion-page-hidden)');
+    await expect(home).toHaveCount(1);
+    await expect(home.locator('[data-album-tab-title="2"]')).toHaveClass(/selected/, { timeout: 5000 });
+    await settled(page);
+    await shot(page, `record-view-new-home-${language}`);
+    expect(errors).toEqual([]);
+  });
+}

@@ -6,11 +6,19 @@ function outlet() {
   const nav = new AppNavigator();
   const asked: string[] = [];
   const ion: IonNavManager = {
-    handleNavigate: (location, action) => asked.push(`${action} ${(location as { name: string }).name}`),
+    handleNavigate: (location, action) => {
+      const { name, params } = location as { name: string; params?: { copy?: string } };
+      asked.push(`${action} ${name}${params?.copy ? ' (a second page)' : ''}`);
+    },
     goBack: () => asked.push('back'),
     canGoBack: () => true,
   };
-  nav.attach({ hasRoute: () => true, go: () => {}, resolve: () => ({ meta: {} }) } as never, ion);
+  const router = {
+    hasRoute: () => true,
+    go: (n: number) => asked.push(`go ${n}`),
+    resolve: () => ({ meta: {} }),
+  };
+  nav.attach(router as never, ion);
   // a turn of the microtasks: the navigator's queue moves on in them
   const flush = async () => {
     for (let i = 0; i < 20; i++) await Promise.resolve();
@@ -100,5 +108,51 @@ describe('the navigator beside a page that is still entering', () => {
     o.entered('/connecting', connecting);
     await o.flush();
     expect(o.asked).toEqual(['push /connecting', 'push /other']);
+  });
+});
+
+describe('a route opened anew over the nearest page of another route', () => {
+  /** The stack as the outlet holds it: each page built and entered in turn. */
+  async function stacked(names: string[]) {
+    const o = outlet();
+    const entries = names.map((name) => {
+      const entry = o.build(name);
+      o.entered(name, entry);
+      return entry;
+    });
+    await o.flush();
+    return { ...o, entries };
+  }
+
+  it('pops back to the nearest one and pushes a second page of the route over it', async () => {
+    const o = await stacked(['/main', '/home', '/real_main', '/qn_device_set_home', '/app_deviceset_update']);
+    void o.nav.offNamedUntil('/home', '/home');
+    await o.flush();
+    expect(o.asked).toEqual(['go -3']);
+    // the outlet takes the three pages off
+    for (const entry of o.entries.slice(2).reverse()) o.nav.leave(entry);
+    o.nav.didSettle('/home');
+    await o.flush();
+    expect(o.asked).toEqual(['go -3', 'push /home (a second page)']);
+    o.entered('/home', o.build('/home'));
+    await o.flush();
+    expect(o.nav.stackNames()).toEqual(['/main', '/home', '/home']);
+  });
+
+  it('pushes the second page at once when the nearest one is on top', async () => {
+    const o = await stacked(['/main', '/home']);
+    void o.nav.offNamedUntil('/home', '/home');
+    await o.flush();
+    expect(o.asked).toEqual(['push /home (a second page)']);
+  });
+
+  it('without such a page, the route replaces every route', async () => {
+    const o = await stacked(['/main', '/real_main']);
+    void o.nav.offNamedUntil('/home', '/home');
+    await o.flush();
+    expect(o.asked).toEqual(['replace /home']);
+    o.entered('/home', o.build('/home'));
+    await o.flush();
+    expect(o.nav.stackNames()).toEqual(['/home']);
   });
 });

@@ -1,4 +1,5 @@
-// Named navigation over Ionic's router: push, replace, root, pop-until and back with a result.
+// Named navigation over Ionic's router: push, replace, root, pop-until, push over a kept route and back
+// with a result.
 // Route arguments are objects handed to the page through here, never through the URL. Dialogs are
 // routes of the same stack: back closes the top one, and a page pushed over a dialog hides it until
 // that page is popped again.
@@ -101,6 +102,17 @@ export class AppNavigator {
   /** Replaces every route. */
   offAllNamed<T = unknown>(name: string, options: NavOptions = {}): Promise<T | undefined> {
     return this.go<T>(name, 'root', options);
+  }
+
+  /**
+   * Pushes a new page of `name` over the nearest live route named `keep`, every route above that one
+   * removed: a page of `name` already there stays below the new one. With no route named `keep` the new
+   * page replaces every route. The stack is read when this is asked.
+   */
+  offNamedUntil<T = unknown>(name: string, keep: string, options: NavOptions = {}): Promise<T | undefined> {
+    if (!this.live().some((e) => e.name === keep)) return this.offAllNamed<T>(name, options);
+    this.until(keep);
+    return this.toNamed<T>(name, { ...options, preventDuplicates: false });
   }
 
   /** Pops the top route with `result`; a dialog on top is closed with it. */

@@ -283,6 +283,7 @@ describe('recording', () => {
     'a recording stopped by the close: its sheet over the page in front 10 ms later, for 2 s (查看: %s)',
     async (view) => {
       const until = vi.spyOn(Nav, 'until').mockImplementation(() => undefined);
+      const home = vi.spyOn(Nav, 'offNamedUntil').mockImplementation(async () => undefined);
       const fired: unknown[] = [];
       const off = eventBus.onAll((e) => fired.push(e));
       routeSheets.length = 0;
@@ -302,7 +303,8 @@ describe('recording', () => {
       expect(mine()[0].closed).toBe(view ? 1 : 0);
       await vi.advanceTimersByTimeAsync(1_000);
       expect(mine()[0].closed).toBe(1);
-      expect(until.mock.calls).toEqual(view ? [['/home']] : []);
+      // a new home page over the existing one
+      expect([until.mock.calls, home.mock.calls]).toEqual([[], view ? [['/home', '/home']] : []]);
       expect(fired.filter((e) => e instanceof EventTabBarIndex)).toEqual(
         view ? [new EventTabBarIndex(0, 2)] : [],
       );
@@ -310,8 +312,9 @@ describe('recording', () => {
     },
   );
 
-  it('"查看" of the recording sheet asks for the video page 500 ms after the way back home', async () => {
-    vi.spyOn(Nav, 'until').mockImplementation(() => undefined);
+  it('"查看" of the recording sheet opens home anew and asks for its video page 500 ms later', async () => {
+    const until = vi.spyOn(Nav, 'until').mockImplementation(() => undefined);
+    const home = vi.spyOn(Nav, 'offNamedUntil').mockImplementation(async () => undefined);
     const fired: unknown[] = [];
     const off = eventBus.onAll((e) => fired.push(e));
     await start();
@@ -319,7 +322,14 @@ describe('recording', () => {
     await start();
     await vi.advanceTimersByTimeAsync(10);
     page.viewInAlbum();
-    await vi.advanceTimersByTimeAsync(500);
+    expect([until.mock.calls, home.mock.calls, page.savedSheet.value]).toEqual([
+      [],
+      [['/home', '/home']],
+      undefined,
+    ]);
+    await vi.advanceTimersByTimeAsync(499);
+    expect(fired.filter((e) => e instanceof EventTabBarIndex)).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
     expect(fired.filter((e) => e instanceof EventTabBarIndex)).toEqual([new EventTabBarIndex(0, 2)]);
     off();
   });

@@ -51,7 +51,7 @@ const AlbumVideoLogicKey = AppAlbumContentVideoLogicKey;
 
 const SHEET_MS = 2000;
 const RECORD_SHEET_DELAY_MS = 10;
-/** The album tab is asked for this long after the pop back to "/home". */
+/** The album tab is asked for this long after the way back to "/home". */
 const ALBUM_DELAY_MS: Record<SavedSheetKind, number> = {
   landscape: 200,
   portrait: 300,
@@ -204,14 +204,19 @@ export function CaptureLogic<B extends CapturePageBase>(Base: B) {
       this.sheetRoute = undefined;
     }
 
-    /** "查看": back to the existing "/home", then its album tab on pictures or videos. */
+    /**
+     * "查看": back to the existing "/home" after a picture, a new "/home" over the existing one after a
+     * recording; then its album tab on pictures or videos.
+     */
     viewInAlbum(): void {
       const sheet = this.savedSheet.value ?? this.sheetRoute?.sheet;
       if (!sheet) return;
       this.cancelPhotoSheetTimer();
       this.cancelRecordSheetTimer();
       this.closeSheet();
-      Nav.until('/home');
+      if (sheet.kind === 'record')
+        void Nav.offNamedUntil('/home', '/home').catch((e: unknown) => TSLog.error(`home: ${String(e)}`));
+      else Nav.until('/home');
       setTimeout(
         () => eventBus.fire(new EventTabBarIndex(0, ALBUM_SUB_TAB[sheet.kind])),
         ALBUM_DELAY_MS[sheet.kind],
