@@ -214,3 +214,58 @@ for (const language of ['zh', 'en'] as const) {
     await expect(card).toHaveAttribute('data-cloud-state', standIn.isOpen ? 'open' : 'closed');
   });
 }
+
+test.describe('the upgrade from the home page', () => {
+  for (const language of ['zh', 'en'] as const)
+    test(`${language}: the tick row and the shake, then a new home page over the one it came from`, async ({
+      page,
+    }) => {
+      const fx = await simFixture(page.request, { cameras: [{ model: 'QC-G4', name: 'Car' }] });
+      const [car] = fx.cameras;
+      await page.setViewportSize({ width: 390, height: 844 });
+      const errors = await openApp(page);
+      await app(page, (a, l) => a.setLocale(l, l === 'zh' ? 'CN' : 'US'), language);
+      await pages(page, 'signIn', fx.account.userid, fx.account.authkey);
+      await push(page, '/home');
+      await expect(page.locator('[data-widget="device-cell"]').locator('visible=true')).toHaveCount(1, {
+        timeout: 20_000,
+      });
+      await openSettings(page, car.did);
+      await tab(page, 'about').click();
+      const row = home(page).locator('[data-widget="ae-firmware-version"]');
+      await expect(row).toHaveAttribute('data-mark', 'true', { timeout: 20_000 });
+      await row.click();
+      await expect(update(page).locator('[data-action="upgrade"]')).toBeVisible({ timeout: 15_000 });
+      await update(page).locator('[data-action="upgrade"]').click();
+
+      const confirm = page.locator('[data-widget="upgrade-confirm"]');
+      const label = confirm.locator('[data-field="tick-label"]');
+      await confirm.locator('[data-action="upgrade-background"]').click();
+      await expect(label).toHaveAttribute('data-shaking', 'true');
+      // ticked and unticked: the label shakes on, and "后台升级" stops it
+      await confirm.locator('[data-action="tick"]').click();
+      await expect(confirm.locator('[data-action="tick"]')).toHaveAttribute('data-ticked', 'true');
+      await confirm.locator('[data-action="tick"]').click();
+      await expect(label).toHaveAttribute('data-shaking', 'true');
+      await shot(page, `upgrade-confirm-unticked-${language}`);
+      await confirm.locator('[data-action="upgrade-background"]').click();
+      await expect(label).toHaveAttribute('data-shaking', 'false');
+      await expect(confirm).toBeVisible();
+
+      await confirm.locator('[data-action="tick"]').click();
+      await confirm.locator('[data-action="upgrade-background"]').click();
+      await expect(confirm).toHaveCount(0);
+      await expect
+        .poll(() => app(page, (a) => a.Nav.stackNames()), { timeout: 5_000 })
+        .toEqual(['/main', '/home', '/home']);
+      // the new home page's device list shows the progress
+      await app(page, (a) => a.Nav.whenSettled());
+      const shown = page.locator('[data-page="/home"]:not(.ion-page-hidden)');
+      await expect(shown).toHaveCount(1);
+      await expect(shown.locator(`[data-did="${car.did}"] [data-overlay="progress"]`)).toBeVisible({
+        timeout: 10_000,
+      });
+      await shot(page, `upgrade-new-home-${language}`);
+      expect(errors).toEqual([]);
+    });
+});

@@ -12,6 +12,7 @@ vi.mock('@/app_ui/app_routes/app_navigator', () => ({
     stackNames: () => ui.stack,
     until: (name: string) => void ui.log.push(`until ${name}`),
     offAllNamed: async (name: string) => void ui.log.push(`offAll ${name}`),
+    offNamedUntil: async (name: string, keep: string) => void ui.log.push(`${name} anew over ${keep}`),
   },
 }));
 
@@ -97,20 +98,26 @@ afterEach(() => {
 
 describe('the upgrade tap', () => {
   it.each<[string, number | undefined, boolean | undefined, string[], string[]]>([
-    ['battery 19, "知道了"', 19, true, ['battery 设备电量过低 请保持电量充足后再来升级', 'until /home'], []],
+    [
+      'battery 19, "知道了"',
+      19,
+      true,
+      ['battery 设备电量过低 请保持电量充足后再来升级', '/home anew over /home'],
+      [],
+    ],
     ['battery 19, tapped outside', 19, undefined, ['battery 设备电量过低 请保持电量充足后再来升级'], []],
     [
       'battery 20',
       20,
       true,
-      ['confirm 固件更新 升级固件版本:  48.71.140.06', 'until /home'],
+      ['confirm 固件更新 升级固件版本:  48.71.140.06', '/home anew over /home'],
       ['timer', 'command'],
     ],
     [
       'no battery level',
       undefined,
       true,
-      ['confirm 固件更新 升级固件版本:  48.71.140.06', 'until /home'],
+      ['confirm 固件更新 升级固件版本:  48.71.140.06', '/home anew over /home'],
       ['timer', 'command'],
     ],
   ])('%s', async (_name, battery, answer, log, commands) => {
@@ -138,9 +145,9 @@ describe('the upgrade tap', () => {
     expect(m.upgradeState.value).toBe(10);
     expect(sent).toEqual(['timer', 'command']);
     await vi.advanceTimersByTimeAsync(1_499);
-    expect(ui.log).not.toContain('until /home');
+    expect(ui.log).not.toContain('/home anew over /home');
     await vi.advanceTimersByTimeAsync(1);
-    expect(ui.log).toContain('until /home');
+    expect(ui.log).toContain('/home anew over /home');
   });
 
   it.each<[string, boolean, string[], number]>([
@@ -172,13 +179,21 @@ describe('the confirmation', () => {
     expect(logic.state.tick.value).toBe(true);
   });
 
-  it.each<[string[], string]>([
-    [['/main', '/home', '/qn_device_set_home', '/app_deviceset_update'], 'until /home'],
-    [['/main', '/device', '/qn_device_set_home', '/app_deviceset_update'], 'offAll /home'],
-  ])('goes home from %j', async (stack, step) => {
-    ui.stack = stack;
+  it('goes home through a new home page over the nearest one', async () => {
+    ui.stack = ['/main', '/home', '/qn_device_set_home', '/app_deviceset_update'];
     await opened().logic.goback(false);
-    expect(ui.log).toEqual([step]);
+    expect(ui.log).toEqual(['/home anew over /home']);
+  });
+
+  it('a tap on the tick row flips only the tick: a running shake goes on under it, and "后台升级" stops it', () => {
+    const { logic } = opened();
+    const closed: boolean[] = [];
+    logic.confirmTapped((ok) => closed.push(ok));
+    logic.toggleTick();
+    logic.toggleTick();
+    expect([logic.state.tick.value, logic.shaking.value]).toEqual([false, true]);
+    logic.confirmTapped((ok) => closed.push(ok));
+    expect([logic.shaking.value, closed]).toEqual([false, []]);
   });
 
   it('asks the server once per opening', async () => {

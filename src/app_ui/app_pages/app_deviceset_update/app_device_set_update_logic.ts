@@ -110,9 +110,8 @@ export class AppDeviceSetUpdateLogic extends partMixin(UpdateTipsLogic)(
 
   async goback(delayed: boolean): Promise<void> {
     if (delayed) await new Promise((r) => setTimeout(r, BACK_HOME_DELAY_MS));
-    // nothing stays above the nearest home page; without one the home page is all that is left
-    if (Nav.stackNames().includes('/home')) Nav.until('/home');
-    else void Nav.offAllNamed('/home').catch((e: unknown) => TSLog.error(`home: ${String(e)}`));
+    // a new home page over the nearest one, nothing left between them; without one it is all that is left
+    void Nav.offNamedUntil('/home', '/home').catch((e: unknown) => TSLog.error(`home: ${String(e)}`));
   }
 
   async clickUpgrade(dialogs: UpgradeDialogs): Promise<void> {
@@ -130,9 +129,9 @@ export class AppDeviceSetUpdateLogic extends partMixin(UpdateTipsLogic)(
     await this.goback(true);
   }
 
+  /** A tap on the tick row: the tick only; a shake goes on under the ticked label, which does not show it. */
   toggleTick(): void {
     this.state.tick.value = !this.state.tick.value;
-    if (this.state.tick.value) this.shaking.value = false;
   }
 
   /** "后台升级": closes with true when ticked, else starts or stops the label's shake. */
