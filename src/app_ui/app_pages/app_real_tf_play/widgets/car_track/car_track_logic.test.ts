@@ -20,7 +20,7 @@ import {
   type TSCameraUpdate,
   type TSMapController,
 } from '@/app_ui/app_widgets/ts_map_widget';
-import { clearGalleryHandOvers, galleryHandOvers } from '@/plugins/gallery_plugin/web';
+import { clearGalleryHandOvers, GalleryWeb, galleryHandOvers } from '@/plugins/gallery_plugin/web';
 import { AppRealTFPlayLogic } from '../../app_real_tf_play_logic';
 import { RulerSliderMovePosition } from '../../model/tf_play_models';
 import { deviceModel, recordingProviders, startPage } from '../../tf_play_test_env';
@@ -291,17 +291,16 @@ describe('the map picture', () => {
   });
 
   it.each([
-    ['without the photo permission', () => (script.permission = false), false],
-    ['when the map gives no picture', () => (map.picture = undefined), false],
-    ['when the map gives an empty picture', () => (map.picture = new Uint8Array()), false],
-    ['without a signed-in user', () => (script.user = undefined), true],
-  ])('nothing is saved %s', async (_name, arrange, preview) => {
+    ['without the photo permission', () => (script.permission = false)],
+    ['when the map gives no picture', () => (map.picture = undefined)],
+    ['when the map gives an empty picture', () => (map.picture = new Uint8Array())],
+  ])('nothing is saved %s', async (_name, arrange) => {
     await openMap();
     arrange();
     await page.takeSnapshot();
     expect(await appFolders().exists(`${documents}/7`)).toBe(false);
     expect([page.savedSheet.value, galleryHandOvers()]).toEqual([undefined, []]);
-    expect(page.state.snapshotCarTrackVisible.value).toBe(preview);
+    expect(page.state.snapshotCarTrackVisible.value).toBe(false);
   });
 
   it('a picture the map gives after the page closed is still written and handed to the gallery', async () => {
@@ -318,14 +317,6 @@ describe('the map picture', () => {
     expect(galleryHandOvers()).toEqual([{ path, kind: 'image' }]);
   });
 
-  it('a write that fails shows no sheet', async () => {
-    await openMap();
-    const folders = appFolders();
-    vi.spyOn(folders, 'writeFile').mockRejectedValue(new Error('disk full'));
-    await page.takeSnapshot();
-    expect([page.savedSheet.value, galleryHandOvers()]).toEqual([undefined, []]);
-  });
-
   it('"查看" closes the sheet, returns to "/home" and then asks for the album\'s pictures', async () => {
     await openMap();
     await page.takeSnapshot();
@@ -340,4 +331,46 @@ describe('the map picture', () => {
     expect(tabs).toEqual([[0, 1]]);
     off();
   });
+});
+
+describe('a map picture that cannot be kept', () => {
+  // what fails → whether the file stays in the album's folder (it is not shown either way)
+  it.each<[string, () => void, RegExp, boolean]>([
+    [
+      'the map failing its picture',
+      () => (map.takeSnapshot = () => Promise.reject(new Error('map gone'))),
+      /map gone/,
+      false,
+    ],
+    ['no signed-in user', () => (script.user = undefined), /no signed-in user/, false],
+    [
+      'a write that fails',
+      () => vi.spyOn(appFolders(), 'writeFile').mockRejectedValue(new Error('disk full')),
+      /disk full/,
+      false,
+    ],
+    [
+      'a gallery that refuses the picture',
+      () => vi.spyOn(GalleryWeb.prototype, 'saveToGallery').mockResolvedValue({ value: false }),
+      /gallery/,
+      true,
+    ],
+    [
+      'a gallery that fails',
+      () => vi.spyOn(GalleryWeb.prototype, 'saveToGallery').mockRejectedValue(new Error('no room')),
+      /no room/,
+      true,
+    ],
+  ])(
+    '%s ends the screenshot with its error: no sheet, no album reload',
+    async (_name, arrange, error, kept) => {
+      await openMap();
+      const albumReloads = vi.fn(async () => undefined);
+      Get.put(AppAlbumContentPicLogicKey, { loadData: albumReloads } as never);
+      arrange();
+      await expect(page.takeSnapshot()).rejects.toThrow(error);
+      expect([page.savedSheet.value, albumReloads.mock.calls.length]).toEqual([undefined, 0]);
+      expect(await appFolders().exists(`${documents}/7/image/${clock}.jpg`)).toBe(kept);
+    },
+  );
 });

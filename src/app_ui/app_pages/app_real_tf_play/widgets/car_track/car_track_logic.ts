@@ -29,7 +29,6 @@ import {
   type TSMapController,
 } from '@/app_ui/app_widgets/ts_map_widget';
 import { galleryChannel } from '@/plugins/gallery_plugin';
-import { TSLog } from '@/ts_log/ts_log';
 import type { AppRealTFPlayState } from '../../app_real_tf_play_state';
 import { RulerSliderMovePosition } from '../../model/tf_play_models';
 import type { SavedSheet, SavedSheetKind } from '../snapshot/saved_sheet_model';
@@ -238,29 +237,23 @@ export function CarTrackLogic<B extends CarTrackPageBase>(Base: B) {
       });
     }
 
-    /** The screenshot button: preview, file, sheet. A map that gives no picture does nothing. */
+    /**
+     * The screenshot button: preview, file, sheet. A map that gives no picture does nothing; a map, write
+     * or gallery hand-over that fails ends it with its error.
+     */
     async takeSnapshot(): Promise<void> {
       if (!(await checkPhotoPermissionGranted())) return;
       const controller = this.trackMapController;
       if (!controller) return;
-      const bytes = await controller.takeSnapshot().catch((e: unknown) => {
-        TSLog.error(`map snapshot: ${String(e)}`);
-        return undefined;
-      });
+      const bytes = await controller.takeSnapshot();
       // also when the page closed meanwhile: the picture is kept
       if (!bytes || bytes.length === 0) return;
       const state = this.state;
       state.snapshotCarTrackImageData.value = bytes;
       if (state.snapshotCarTrackVisible.value) this.runTrackSnapshot();
       else state.snapshotCarTrackVisible.value = true;
-      // the sheet says "saved" only once the file is there
-      let path: string;
-      try {
-        path = await this._saveImage(bytes);
-      } catch (e) {
-        TSLog.error(`map picture not saved: ${String(e)}`);
-        return;
-      }
+      // the sheet says "saved" only once the file is there and the gallery has it
+      const path = await this._saveImage(bytes);
       this._photoBottomView(path);
       this.reloadAlbum();
     }
@@ -271,10 +264,8 @@ export function CarTrackLogic<B extends CarTrackPageBase>(Base: B) {
       if (!picture) throw new Error('no signed-in user to save the map picture for');
       const { path } = picture;
       await appFolders().writeFile(path, bytes);
-      // the album has the picture even when the phone's gallery refuses it
-      await galleryChannel
-        .saveToGallery({ path, kind: 'image' })
-        .catch((e: unknown) => TSLog.error(`map picture to the gallery: ${String(e)}`));
+      const { value } = await galleryChannel.saveToGallery({ path, kind: 'image' });
+      if (value !== true) throw new Error(`the phone's gallery refused the map picture ${path}`);
       return path;
     }
 
