@@ -24,9 +24,8 @@ function textOf(map: Json, key: string, where = 'alarm record'): string | null {
   return v;
 }
 
-/** A map given as is, or as JSON text (the cloud sometimes encodes it twice). */
-function payloadOf(v: unknown): Json | null {
-  if (v === undefined || v === null) return null;
+/** A map given as is, or as JSON text (the cloud sometimes encodes it twice); a null is neither. */
+function payloadOf(v: unknown): Json {
   let value: unknown = v;
   const parse = (text: string): unknown => {
     try {
@@ -88,7 +87,7 @@ export class MessageDetail {
     d.fileid = textOf(map, 'fileid');
     d.dz = textOf(map, 'dz') ?? d.action;
     if (d.dz === '1') d.dz = '1x';
-    if ('payload' in map) d.payload = payloadOf(map.payload);
+    if (map.payload !== undefined) d.payload = payloadOf(map.payload);
     const p = d.payload;
     if (p) {
       if (d.fileid === null) d.fileid = textOf(p, 'fileid', 'alarm payload');
