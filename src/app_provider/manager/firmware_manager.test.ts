@@ -99,6 +99,9 @@ describe('FirmwareManager', () => {
     expect(await firmware.saveAppVersionOemId(null, true)).toBe(false);
     expect(await firmware.getAppVersionOemId('D1')).toBeUndefined();
     expect(await firmware.saveAppVersionOemId('D1', false)).toBe(true);
+    // an empty id is an id: only a missing one is refused
+    expect(await firmware.saveAppVersionOemId('', true)).toBe(true);
+    expect(await firmware.getAppVersionOemId('')).toBe(true);
     await first.store.flush();
 
     const again = await start(first.dir);
@@ -106,7 +109,7 @@ describe('FirmwareManager', () => {
     expect(await again.firmware.getAppVersionOemId('D1')).toBe(false);
     expect(await again.firmware.deleteCheckServerFirmwareInfo('D1')).toBe(true);
     expect(await again.firmware.getCheckServerFirmwareInfo('D1')).toBeUndefined();
-    expect(again.store.keys()).toEqual(['AppVerOem_D1']);
+    expect(again.store.keys().sort()).toEqual(['AppVerOem_', 'AppVerOem_D1']);
   });
 });
 

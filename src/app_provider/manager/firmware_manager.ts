@@ -64,12 +64,12 @@ export class FirmwareManager {
 
   /** Whether the device accepted the app's version and OEM id; false for no id, none when never sent. */
   async getAppVersionOemId(did: Did): Promise<boolean | undefined> {
-    if (!did) return false;
+    if (did == null) return false;
     return readKindStrict(prefs(), versionOem(did), BOOL);
   }
 
   async saveAppVersionOemId(did: Did, accepted: boolean): Promise<boolean> {
-    if (!did) return false;
+    if (did == null) return false;
     return written(() => prefs().setBool(versionOem(did), accepted));
   }
 }
