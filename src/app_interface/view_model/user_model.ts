@@ -31,7 +31,6 @@ const signTypes: ReadonlyMap<string, UserSignType> = new Map([
   ['OTHER', UserSignType.other],
 ]);
 
-/** The sign-in kind of a record's login type; anything unlisted (also "NONE") is `general`. */
 /** A "userid" value: a decimal text or an integer; anything else gives none. */
 export function userIdOf(value: unknown): number | undefined {
   if (typeof value === 'number') return Number.isSafeInteger(value) ? value : undefined;
@@ -40,6 +39,7 @@ export function userIdOf(value: unknown): number | undefined {
   return Number.isSafeInteger(id) ? id : undefined;
 }
 
+/** The sign-in kind of a record's login type; anything unlisted (also "NONE") is `general`. */
 export function userSignTypeOf(loginType: string | null | undefined): UserSignType {
   return (loginType && signTypes.get(loginType)) || UserSignType.general;
 }
