@@ -1,8 +1,8 @@
 // The cloud clip player against the stand-in cloud, reached the user's way from a car camera's collision
 // detail: the access key, the day's groups and the parts' addresses are fetched and the first part plays
 // in the texture; landscape through the orientation layer and back; a second opening within the hour
-// asks no key; a device without cloud storage shows the cover alone; a car whose card has a 4G data
-// package bound asks nothing and offers the retry, with no ring turning over work that never began.
+// asks no key; a device without cloud storage (550) and a car whose card has a 4G data package bound
+// both offer the retry over the cover, with no ring turning over work that never began.
 import { expect, test, type Page } from '@playwright/test';
 import { app, appTr } from './app_e2e';
 import { simControl } from './device_pages';
@@ -72,7 +72,7 @@ for (const language of ['zh', 'en'] as const) {
     expect(await keyRequests(page, car.did)).toBe(held);
     await backToList(page);
 
-    // a device without cloud storage (550): the cover alone
+    // a device without cloud storage (550): the start stops, the retry over the cover
     const vanBefore = await keyRequests(page, van.did);
     const refused = page.waitForResponse(
       (r) => r.url().includes('/D004/area/show') && (r.request().postData() ?? '').includes(van.did),
@@ -83,7 +83,10 @@ for (const language of ['zh', 'en'] as const) {
     await (await refused).finished();
     await settled(page);
     expect(await keyRequests(page, van.did)).toBeGreaterThan(vanBefore);
-    await expect(area(page)).toHaveCount(0);
+    // the message keeps its cloud flag: the player area stays, offering the retry and no ring
+    const vanFetch = area(page).locator('[data-widget="fetch-view"]');
+    await expect(vanFetch.locator('[data-action="retry-fetch"]')).toBeVisible();
+    await expect(vanFetch.locator('[data-field="fetch-ring"]')).toHaveCount(0);
     await shot(page, `clip-no-storage-${language}`);
     expect(errors).toEqual([]);
   });

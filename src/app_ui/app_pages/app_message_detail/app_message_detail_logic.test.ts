@@ -112,12 +112,17 @@ describe('the clip start gates', () => {
     expect(logic.state.player.value?.deviceId).toBe(DID);
   });
 
-  it('550 leaves the cover alone: the cloud flag goes off', async () => {
+  it("550 stops the start without touching the message's cloud flag", async () => {
     const env = world({ key: 550 });
     const m = collision();
-    await open(m, env).startVideo();
-    expect(m.isCloud.value).toBe(false);
+    const logic = open(m, env);
+    await logic.startVideo();
+    expect(m.isCloud.value).toBe(true);
     expect(m.videoUrls.value).toBeNull();
+    expect(logic.state.clipStopped.value).toBe(true);
+    // the next start asks the key again, as the flag still lets it
+    await logic.startVideo();
+    expect(env.calls.keys).toHaveLength(2);
   });
 });
 

@@ -78,11 +78,8 @@ export function PlayerWidgetLogic<B extends ClipPageBase>(Base: B) {
             return undefined;
           });
         if (!this.stillShown(message)) return;
-        if (code === NO_CLOUD_STORAGE) {
-          // no cloud storage: the cover shows alone, with no fetch ring waiting for good
-          message.isCloud.value = false;
-          return stopHere();
-        }
+        // no cloud storage: the retry shows, not a fetch ring waiting for good
+        if (code === NO_CLOUD_STORAGE) return stopHere();
       }
       if (!this.onClipRoute) return stopHere();
       const player = state.player.value;
