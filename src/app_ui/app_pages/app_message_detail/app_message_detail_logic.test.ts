@@ -51,7 +51,6 @@ describe('the clip start gates', () => {
     ['key 200', { key: 200 }, {}, 1, 1, VideoState.playing, true, false],
     ['key 550: no cloud storage', { key: 550 }, {}, 1, 0, VideoState.none, false, true],
     ['another key answer goes on', { key: 500 }, {}, 1, 1, VideoState.playing, true, false],
-    ['a failed key request goes on', { key: 'throw' as const }, {}, 1, 1, VideoState.playing, true, false],
     [
       'a key answer that is no number goes on',
       { key: 'text' as const },
@@ -75,6 +74,17 @@ describe('the clip start gates', () => {
     expect(logic.state.clipRequested.value).toBe(requested);
     expect(logic.state.clipReady.value).toBe(video === VideoState.playing);
     expect(logic.state.clipStopped.value).toBe(stopped);
+  });
+
+  it('a failed key request fails the start: no addresses are asked, the retry shows', async () => {
+    const env = world({ key: 'throw' });
+    const logic = open(collision(), env);
+    await expect(logic.startVideo()).rejects.toThrow();
+    expect(env.calls.keys).toHaveLength(1);
+    expect(env.calls.fetches).toEqual([]);
+    expect(env.calls.started).toEqual([]);
+    expect(logic.state.clipRequested.value).toBe(false);
+    expect(logic.state.clipStopped.value).toBe(true);
   });
 
   it('a retry after a stopped start that goes on fetches under the ring again', async () => {

@@ -69,14 +69,14 @@ export function PlayerWidgetLogic<B extends ClipPageBase>(Base: B) {
         if (!message.hasVideo) return stopHere();
       } else {
         if (!message.isCloud.value || device.is4GDataFlowBind.value === true) return stopHere();
-        const code = await this.deps
-          .videos()
-          .getCloudLicensekey(device.id)
-          .catch((e: unknown) => {
-            // a failed key request goes on like any answer but 550
-            TSLog.error(`clip access key of ${device.id}: ${String(e)}`);
-            return undefined;
-          });
+        let code: number;
+        try {
+          code = await this.deps.videos().getCloudLicensekey(device.id);
+        } catch (e) {
+          // a request that failed is no answer: the start fails with it, under the retry, not a ring
+          if (this.stillShown(message)) stopHere();
+          throw e;
+        }
         if (!this.stillShown(message)) return;
         // no cloud storage: the retry shows, not a fetch ring waiting for good
         if (code === NO_CLOUD_STORAGE) return stopHere();
