@@ -110,12 +110,18 @@ describe('saving the picture', () => {
     expect(album.pictureAlbum.files.map((f) => f.file?.split('/').pop())).toEqual(['1767000000.jpg']);
   });
 
-  it('an address that is not http(s) is never loaded or saved', async () => {
+  it.each([
+    ['a data address', 'data:image/jpeg;base64,/9j/4AAQ'],
+    ['a scheme-relative address', '//127.0.0.1:1/a.jpg'],
+  ])('%s is loaded and saved like any other', async (_, address) => {
     const app = await freshAlbum(root);
-    const v = viewer(new QnMesagePicDetailArgs(['file:///etc/passwd']));
-    await v.logic.saveFile('file:///etc/passwd');
-    expect(v.loaded).toEqual([]);
-    expect(albumFiles(app.image)).toEqual([]);
+    galleryAnswer.isSuccess = true;
+    const v = viewer(new QnMesagePicDetailArgs([address]));
+    await v.logic.saveFile(address);
+    expect(v.loaded).toEqual([address]);
+    expect(albumFiles(app.image)).toEqual(['1767000000.jpg']);
+    expect(galleryImages()).toHaveLength(1);
+    expect(v.snacks).toEqual(['图片已保存至相册']);
   });
 });
 

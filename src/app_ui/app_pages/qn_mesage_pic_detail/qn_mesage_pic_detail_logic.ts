@@ -38,8 +38,6 @@ export interface PicDetailDeps {
 
 export const FullButtonLogic = typeKey<QnMesagePicDetailLogic>('FullButtonLogic');
 
-const loadable = (address: string) => /^https?:\/\//i.test(address);
-
 export class QnMesagePicDetailLogic extends partMixin(FullButtonLogic)(
   SuperPutController<QnMesagePicDetailState>,
 ) {
@@ -115,7 +113,6 @@ export class QnMesagePicDetailLogic extends partMixin(FullButtonLogic)(
       d.snack(tr('App相册权限未开启'));
       return;
     }
-    if (!loadable(address)) return;
     const bytes = await d.loadImage(address);
     if (!bytes || bytes.length === 0) return;
     const answer = await d.saveToGallery(bytes).catch((e: unknown) => {
