@@ -138,13 +138,12 @@ describe('the user shown', () => {
     expect(page.state.userModel.value?.phone.value).toBe('138');
   });
 
-  it('a tap on the e-mail row before the stored user is read opens the binding page', async () => {
-    const { page, rec, setUser } = opened('zh', userOf(G, '', 'a@b.cn'));
-    page.state.userModel.value = undefined;
-    setUser(userOf(G, '', 'new@b.cn'));
+  it('a tap on the e-mail row before the stored user arrives does nothing', async () => {
+    const { page, rec } = opened('zh', userOf(G, '', 'a@b.cn'));
+    expect(page.state.userModel.value).toBeUndefined();
     await page.bindEmail();
-    expect(rec.calls).toEqual(['push /app_email_binding']);
-    const shown = () => page.state.userModel.value;
-    expect(shown()?.email.value).toBe('new@b.cn');
+    expect(rec.calls).toEqual([]);
+    await flush();
+    expect(page.state.userModel.value?.email.value).toBe('a@b.cn');
   });
 });

@@ -91,9 +91,10 @@ export class AppAccountSecurityLogic extends AccountPage<AppAccountSecurityState
   }
 
   async bindEmail(): Promise<void> {
-    // before the stored user is read the page's user has no e-mail
-    const email = this.state.userModel.value?.email.value;
-    await this.services.nav.toNamed(email ? '/app_email_change' : '/app_email_binding');
+    const shown = this.state.userModel.value;
+    // before the stored user arrives the row does not know which page to open
+    if (!shown) return;
+    await this.services.nav.toNamed(shown.email.value ? '/app_email_change' : '/app_email_binding');
     const user = await this.services.user().getSignUser();
     this.state.userModel.value = user;
   }
