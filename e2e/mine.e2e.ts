@@ -105,7 +105,8 @@ for (const language of ['zh', 'en']) {
     await expect(shown(page, '/user_setting')).toBeVisible();
     await app(page, (a) => a.Nav.whenSettled());
 
-    // a file that is not a picture, chosen from the avatar picture: "上传失败", and nothing changes
+    // a file that is not a picture, chosen from the avatar picture: the cropper cannot read it and the flow
+    // ends with that error; nothing is uploaded, nothing said, and nothing changes
     const choose = async (from: string, file: { name: string; mimeType: string; buffer: Buffer }) => {
       await profile.locator(from).click();
       await expect(page.locator('ion-action-sheet')).toBeVisible();
@@ -113,12 +114,14 @@ for (const language of ['zh', 'en']) {
       await page.locator('ion-action-sheet button').nth(1).click();
       await (await chooser).setFiles(file);
     };
+    const failed = page.waitForEvent('console', (m) => m.text().includes('the avatar flow failed'));
     await choose('[data-action="avatar"]', {
       name: 'notes.txt',
       mimeType: 'text/plain',
       buffer: Buffer.from('not a picture'),
     });
-    await expect(await snack(page, '上传失败')).toBeVisible();
+    await failed;
+    await expect(await snack(page, '上传失败')).toHaveCount(0);
     await expect(page.locator('[data-widget="avatar-cropper"]')).toHaveCount(0);
     await expect(profile.locator('[data-avatar="logo"]')).toBeVisible();
     await app(page, (a) => a.Nav.whenSettled());

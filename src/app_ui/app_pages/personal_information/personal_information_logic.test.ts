@@ -150,16 +150,6 @@ describe('the avatar', () => {
       ['sheet', 'ask camera', 'pick camera', 'crop'],
       [],
     ],
-    [
-      'a file that is not a picture fails the crop',
-      {
-        source: 'album',
-        picked: async () => '/notes.txt',
-        crop: async () => Promise.reject(new Error('decode')),
-      },
-      ['sheet', 'ask album', 'pick album', 'crop'],
-      ['snack 上传失败'],
-    ],
   ])('%s changes nothing', async (_, script, steps, calls) => {
     const { provider } = await world.signedIn();
     const o = opened(provider, script);
@@ -168,6 +158,21 @@ describe('the avatar', () => {
     await o.page.onClickIcon();
     expect(o.steps).toEqual(steps);
     expect(o.rec.calls).toEqual(calls);
+    expect(o.page.state.model.value?.imageUrl.value).toBe(before);
+  });
+
+  it('a cropper that fails ends the flow with its error: nothing is uploaded or said', async () => {
+    const { provider } = await world.signedIn();
+    const o = opened(provider, {
+      source: 'album',
+      picked: async () => '/notes.txt',
+      crop: async () => Promise.reject(new Error('decode')),
+    });
+    await flush();
+    const before = o.page.state.model.value?.imageUrl.value;
+    await expect(o.page.onClickIcon()).rejects.toThrow('decode');
+    expect(o.steps).toEqual(['sheet', 'ask album', 'pick album', 'crop']);
+    expect(o.rec.calls).toEqual([]);
     expect(o.page.state.model.value?.imageUrl.value).toBe(before);
   });
 

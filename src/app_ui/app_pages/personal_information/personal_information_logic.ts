@@ -105,14 +105,7 @@ export class PersonalInformationLogic extends AccountPage<PersonalInformationSta
   async _getImage(picked: string | undefined): Promise<void> {
     const model = this.state.model.value;
     if (!picked) return;
-    let cropped: string | undefined;
-    try {
-      cropped = await this.avatar.crop(picked);
-    } catch (e) {
-      TSLog.error(`cropping the avatar failed: ${String(e)}`);
-      this.snack('上传失败');
-      return;
-    }
+    const cropped = await this.avatar.crop(picked);
     if (!cropped) return;
     if (await this.services.user().uploadHeadImage(cropped)) {
       if (model) {
