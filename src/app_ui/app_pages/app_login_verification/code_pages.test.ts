@@ -455,6 +455,21 @@ describe('password retrieval code step', () => {
     page.onDelete();
   });
 
+  it('an account being deleted: the dialog shows and the code box is rebuilt without waiting for it', async () => {
+    const w = fakeWorld(byPhone);
+    const page = open(w);
+    w.answers.signIn = SignInState.accountLoggingOut;
+    const submitted = page.onSubmitted('1234');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(w.calls).toEqual(['phoneLogin 13800138000 1234', 'loggingOut dialog']);
+    expect(page.state.codeBoxVersion).toBe(10);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(page.state.codeBoxVersion).toBe(4);
+    w.closeDialog();
+    await submitted;
+    page.onDelete();
+  });
+
   it('a refused code answered after the page closed shows nothing, and the code box is still rebuilt', async () => {
     const w = fakeWorld(byMail);
     const page = open(w);

@@ -3,6 +3,7 @@
 import { shallowReactive } from 'vue';
 import { SignInState } from '@/app_interface/view_model/sign_in_state';
 import type { PageNames } from '@/app_ui/app_routes/page_module';
+import { TSLog } from '@/ts_log/ts_log';
 import { openCodeHelp } from '../app_login_verification/app_login_verification_logic';
 import { codeSignIn, countdownSeconds, type CountdownState } from '../app_login_verification/code_flow';
 import {
@@ -82,7 +83,10 @@ export class AppRetrievePasswordVerificationLogic extends VerificationWidgetMixi
         arguments: new AppRetrievePasswordPasswordArgs(s.pageTitle),
       });
     }
-    await this.showSignInError(answer);
+    // the code box comes back at once, also while the account-deletion notice is still up
+    void this.showSignInError(answer).catch((e: unknown) =>
+      TSLog.error(`the sign-in report failed: ${String(e)}`),
+    );
     s.codeBoxVersion = 10;
     setTimeout(() => (s.codeBoxVersion = 4), boxResetMs);
   }
