@@ -120,9 +120,8 @@ describe('sending the confirmation mail', () => {
     beside.page.onDelete();
   });
 
-  // the page was left while the mail was asked for: every answer stands; only no wait starts after the notice
+  // the page was left while the mail was asked for: every answer stands (200: the wait below)
   it.each<[number, string[], boolean]>([
-    [200, ['notice 邮件发送成功，请到所填写的邮箱中进行确认完成绑定'], true],
     [401, [], false],
     [403, ['snack 已经绑定到其他账号'], true],
     [-1, ['snack 网络请求失败,请重新尝试'], true],
@@ -239,6 +238,42 @@ describe('the wait', () => {
     await ticks(10);
     expect(page.state.countdown).toBe(168);
   });
+
+  it.each([['the mail was asked for'], ['the notice showed']])(
+    'the page left while %s: the acknowledged notice starts the wait, which closes nothing and ends by itself',
+    async (when) => {
+      const { provider, account } = await world.signedIn();
+      // the account shows an address from the start: an open page would close on the first query
+      world.env.accounts.update(account.uid, 'email', freeEmail());
+      await provider.queryUserInfo();
+      let answer: ((s: number) => void) | undefined;
+      let acknowledge: ((ok: boolean) => void) | undefined;
+      const { page, rec } = opened(provider, {
+        overrides: {
+          bindUserEmail: () => new Promise<number>((r) => (answer = r)),
+          queryUserInfo: async () => true,
+        },
+        notice: () => new Promise<boolean>((r) => (acknowledge = r)),
+      });
+      vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+      page.onEmailChanged(freeEmail());
+      const done = page.bindEmail();
+      await vi.waitFor(() => expect(answer).toBeDefined());
+      if (when === 'the mail was asked for') page.onDelete();
+      answer!(200);
+      await vi.waitFor(() => expect(acknowledge).toBeDefined());
+      if (when === 'the notice showed') page.onDelete();
+      acknowledge!(true);
+      await done;
+      expect(page.queryTimer).toBeDefined();
+      await ticks(2, page);
+      expect(page.state.countdown).toBe(178);
+      await ticks(178, page);
+      expect(page.state.countdown).toBe(waitPeriod);
+      expect(page.queryTimer).toBeUndefined();
+      expect(rec.calls).not.toContain('back');
+    },
+  );
 
   it('resume with no wait running starts none', async () => {
     const { provider } = await world.signedIn();

@@ -130,9 +130,9 @@ export class AppEmailBindingLogic extends partMixin(EmailFieldLogic)(
     // every answer stands when the page was left meanwhile, a 401 too
     switch (status) {
       case 200: {
-        const acknowledged = await this.services.notice(tr(EmailBindingText.mailSent));
-        // no wait after the close: nothing would end it, and its return would leave another page
-        if (acknowledged !== true || this.isClosed) return;
+        // the wait starts also when the page was left meanwhile: its tick closes the page only while it
+        // is open, and the wait ends by itself
+        if ((await this.services.notice(tr(EmailBindingText.mailSent))) !== true) return;
         this._startQueryStatusTimer();
         return this.services.dropFocus();
       }
