@@ -17,6 +17,8 @@ interface Options {
   googlePay?: boolean;
   record?: AppMode;
   installed?: string;
+  /** The app version's read, held by the test. */
+  versionRead?: () => Promise<string>;
   signOut?: () => Promise<number>;
   upgradeLevel?: number;
 }
@@ -34,7 +36,7 @@ function world(o: Options = {}) {
       }) as unknown as IUserProvider,
     client: () =>
       ({
-        getClientVersion: async () => o.installed ?? '2.2.0',
+        getClientVersion: o.versionRead ?? (async () => o.installed ?? '2.2.0'),
         getClientPushMask: async () => 'oem-9',
       }) as unknown as IClientProvider,
     pay: () =>
@@ -183,6 +185,25 @@ describe('the checks at start', () => {
     expect(calls.filter((c) => /hasGooglePay|appVersionUpdate/.test(c))).toEqual(asked);
     expect(logic.state.update.value).toBe(update);
     expect(logic.state.model.value?.account).toBe('me@example.com');
+  });
+});
+
+describe('the update check against the state', () => {
+  it.each<[string, string, boolean]>([
+    ['any record is newer than the unset "0"', '1.0.0', true],
+    ['a record of "0" is not newer', '0', false],
+  ])('while the version read has not answered: %s', async (_, offered, update) => {
+    let answer!: (v: string) => void;
+    const read = new Promise<string>((r) => (answer = r));
+    const { logic } = world({ record: new AppMode(offered), versionRead: () => read });
+    logic.onInit();
+    await flush();
+    expect(logic.state.appVersion.value).toBe('0');
+    expect(logic.state.update.value).toBe(update);
+    answer('2.2.0');
+    await flush();
+    expect(logic.state.appVersion.value).toBe('2.2.0');
+    expect(logic.state.update.value).toBe(update);
   });
 });
 

@@ -121,7 +121,6 @@ export const BackgroundImageLogic = typeKey<MinePageLogic>('BackgroundImageLogic
 
 export class MinePageLogic extends SuperPutController<MinePageState> implements MinePageHandle {
   static readonly typeName = MinePageLogicKey.typeName;
-  private versionRead: Promise<void> | undefined;
 
   constructor(
     private readonly names: PageNames,
@@ -146,7 +145,7 @@ export class MinePageLogic extends SuperPutController<MinePageState> implements 
 
   override onInit(): void {
     this.refreshMinepageData();
-    this.versionRead = this.readVersion();
+    unawaited(this.readVersion(), 'the app version');
     unawaited(this.checkAppUpdatePoint(), 'the update check');
     unawaited(this.checkAppPermission(), 'the permission check');
     super.onInit();
@@ -225,8 +224,9 @@ export class MinePageLogic extends SuperPutController<MinePageState> implements 
     if (!onAndroid(this.ports.platform())) return;
     if (await this.ports.pay().hasGooglePay()) return;
     const record = await this.ports.pay().appVersionUpdate(updateLanguage());
-    await this.versionRead;
-    if (record && isNewerVersion(record.version, this.state.appVersion.value)) this.state.update.value = true;
+    // the version as the state holds it now: the read started beside this check may not have answered
+    const installed = this.state.appVersion.value || '0';
+    if (record && isNewerVersion(record.version, installed)) this.state.update.value = true;
   }
 
   async onVersionUpgradeClick(): Promise<void> {
