@@ -96,7 +96,7 @@ export function QnElectronicFenceAmapMixin<B extends PageBase<QnElectronicFenceS
         return;
       }
       const phone = await deps.currentPosition().catch(() => undefined);
-      if (!phone || this.isClosed) return;
+      if (!phone) return;
       const p = await deps.transform(phone.longitude, phone.latitude);
       await this._initialLocation(new TSLatLng(p.latitude, p.longitude));
     }
@@ -106,7 +106,7 @@ export function QnElectronicFenceAmapMixin<B extends PageBase<QnElectronicFenceS
       state.initialLocation.value = point;
       await this.mapReady;
       const map = this.mapController;
-      if (!map || this.isClosed) return;
+      if (!map) return;
       state.center.value = point;
       const id = await map.addCircleOverlay(point, metres(state.radiusKm.value));
       if (id !== undefined) this.circleLayerId = id;

@@ -510,6 +510,29 @@ describe('the map', () => {
     expect(p.map.calls).toEqual(['camera 31,121 15']);
   });
 
+  it.each<[string, From, boolean]>([
+    ["adding: the phone's position answers after the close", From.FromAdd, true],
+    ['changing: the map is created after the close', From.FromChange, false],
+  ])('the first position goes on once the page has closed, %s', async (_, from, created) => {
+    let position!: (p: { latitude: number; longitude: number }) => void;
+    const model = from === From.FromAdd ? fence() : fence({ latitude: 31, longitude: 121 });
+    const p = await open(from, model, {
+      created,
+      mapDeps: { currentPosition: () => new Promise((r) => (position = r)) },
+    });
+    p.logic.onDelete();
+    if (from === From.FromAdd) position({ latitude: 30.2569, longitude: 120.1441 });
+    else await p.logic.onMapCreated(p.map);
+    await flush();
+    const [lat, lng] = from === From.FromAdd ? ['30.2469', '120.1541'] : ['31', '121'];
+    expect(p.map.calls.map((c) => c.replace(/(\d+\.\d{4})\d+/g, '$1'))).toEqual([
+      `circle ${lat},${lng} 5000`,
+      `camera ${lat},${lng} 10`,
+    ]);
+    expect(p.lookups).toHaveLength(1);
+    expect(p.logic.state.center.value).not.toBeNull();
+  });
+
   it('a first position waits for the map to exist', async () => {
     const p = await track(open(From.FromChange, fence({ latitude: 31, longitude: 121 }), { created: false }));
     expect(p.logic.state.initialLocation.value).toEqual(new TSLatLng(31, 121));
