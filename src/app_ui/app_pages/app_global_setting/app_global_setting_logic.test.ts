@@ -17,6 +17,8 @@ interface WorldOptions {
   storeFirmware?: (on: boolean) => Promise<boolean | undefined>;
   route?: string;
   setting?: UserSettingModel;
+  /** The signed-in user model's id; 7 unless given. */
+  userId?: number | null;
 }
 
 function world(o: WorldOptions = {}) {
@@ -34,7 +36,8 @@ function world(o: WorldOptions = {}) {
   let route = o.route ?? GLOBAL_SETTING_ROUTE;
   const deps: GlobalSettingDeps = {
     user: () => ({
-      getSignUser: async () => new UserModel(7, 'key', 'me@example.com', UserSignType.general),
+      getSignUser: async () =>
+        new UserModel(o.userId === undefined ? 7 : o.userId, 'key', 'me@example.com', UserSignType.general),
       userRegionList: (key) => (
         calls.regionKeys.push(key),
         o.regionList ? o.regionList(key) : Promise.resolve(undefined)
@@ -106,6 +109,23 @@ describe('the hidden three-tap gesture', () => {
     const logic = await started(world());
     expect(logic.state.startPageRow.value).toBe(false);
     expect(logic.state.advertSwitch.value).toBe(true);
+    logic.onDelete();
+  });
+});
+
+describe('a user model without an id', () => {
+  it('reads and writes its settings under "null", the id as text', async () => {
+    const w = world({
+      userId: null,
+      prefs: { null_user_setting_start_page_view: true, null_AdGeneralControl_P: false },
+    });
+    const logic = await started(w);
+    expect([logic.state.startPageRow.value, logic.state.advertSwitch.value]).toEqual([true, false]);
+    await logic.showDialog();
+    expect(w.prefs.get('null_AdGeneralControl_P')).toBe(true);
+    for (let i = 0; i < 3; i++) await logic.onClickStart();
+    expect(w.prefs.get('null_user_setting_start_page_view')).toBe(false);
+    expect([...w.prefs.keys()].filter((k) => k.startsWith('_'))).toEqual([]);
     logic.onDelete();
   });
 });

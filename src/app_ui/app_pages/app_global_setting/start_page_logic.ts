@@ -21,9 +21,10 @@ export function StartPageMixin<B extends PageBase<AppGlobalSettingState>>(Base: 
       this.pageStart = this.startPage().catch((e: unknown) => TSLog.error(`settings start: ${String(e)}`));
     }
 
+    /** The user id as text: "null" for a user model without one. */
     private async uid(): Promise<string> {
       const user = await this.deps.user().getSignUser();
-      return user?.userId == null ? '' : String(user.userId);
+      return String(user.userId);
     }
 
     private async startPage(): Promise<void> {
