@@ -331,7 +331,7 @@ describe('loading', () => {
 });
 
 describe('cloud-storage state', () => {
-  it("is queried 3 s after the start from the devices' cloud information, and follows a new count", async () => {
+  it("is queried 3 s after the start from the devices' cloud information, and keeps a new count", async () => {
     devices[0].cloudInfo.value = new QuorinCloudInfoModel(true, false, true, 12);
     await vi.advanceTimersByTimeAsync(2999);
     expect(logic.state.cloudStorageStatus.value).toBeUndefined();
@@ -339,7 +339,7 @@ describe('cloud-storage state', () => {
     expect(logic.state.cloudStorageStatus.value).toBe(CloudStorageStatus.Activate);
     devices[0].cloudInfo.value = new QuorinCloudInfoModel(true, false, true, 9);
     await logic.queryAllDeviceCloudStorageServiceStatus();
-    expect(logic.state.cloudStorageRemainDay.value).toBe(9);
+    expect(logic.state.cloudStorageRemainDay).toBe(9);
   });
 
   it('is queried 3 s after the start also when the page closed meanwhile', async () => {

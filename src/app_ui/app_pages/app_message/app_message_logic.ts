@@ -107,9 +107,9 @@ export class AppMessageLogic extends Parts implements MessageHandle {
     const s = this.state;
     const next = cloudStateOf(
       devices.map((d) => d.cloudInfo.value),
-      { status: s.cloudStorageStatus.value, remainDay: s.cloudStorageRemainDay.value },
+      { status: s.cloudStorageStatus.value, remainDay: s.cloudStorageRemainDay },
     );
-    s.cloudStorageRemainDay.value = next.remainDay;
+    s.cloudStorageRemainDay = next.remainDay;
     s.cloudStorageStatus.value = next.status;
   }
 

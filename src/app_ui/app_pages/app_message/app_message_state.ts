@@ -43,6 +43,6 @@ export class AppMessageState {
   readonly emptyRetryCount = ref(0);
   readonly showDeleteCountTip = ref(false);
   readonly cloudStorageStatus = shallowRef<CloudStorageStatus | undefined>(undefined);
-  /** Observable too, so the bar follows a new count while the status stays `Activate`. */
-  readonly cloudStorageRemainDay = ref(0);
+  /** Not observable: the notice bar shows the count it had when `cloudStorageStatus` last changed. */
+  cloudStorageRemainDay = 0;
 }
