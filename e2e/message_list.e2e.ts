@@ -142,6 +142,28 @@ for (const language of ['zh', 'en'] as const) {
     expect(errors).toEqual([]);
   });
 
+  test(`a collision whose cover comes without a scheme shows its picture (${language})`, async ({ page }) => {
+    test.setTimeout(90_000);
+    const fx = await simFixture(page.request, {
+      cameras: [{ name: 'Car', model: 'QC-G4', state: 'online' as const }],
+      boundDaysAgo: 10,
+    });
+    await simPost(page.request, 'message-covers', { did: fx.cameras[0].did, schemeRelative: true });
+    const errors = await openApp(page);
+    await app(page, (a, l) => a.setLocale(l, l === 'zh' ? 'CN' : 'US'), language);
+    await pages(page, 'signIn', fx.account.userid, fx.account.authkey);
+    await push(page, '/home');
+    await openMessages(page);
+    await expect(cells(page).first()).toBeVisible({ timeout: 20_000 });
+    const collision = await messageRowWith(page, `${alarmDay(8, 20)} 08:20:00`);
+    const cover = collision.locator('[data-field="cover"]');
+    await expect(cover).toHaveAttribute('src', /^\/\/[^/]+\/push\/D1\/img\?/);
+    await expect(cover).toHaveJSProperty('complete', true);
+    expect(await cover.evaluate((i: HTMLImageElement) => i.naturalWidth)).toBeGreaterThan(0);
+    await page.screenshot({ path: test.info().outputPath(`message-relative-cover-${language}.png`) });
+    expect(errors).toEqual([]);
+  });
+
   test(`an account without alarms: "no event messages" with the cloud hint (${language})`, async ({
     page,
   }) => {

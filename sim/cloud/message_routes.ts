@@ -123,6 +123,9 @@ interface DeleteFault {
 }
 const deleteFaults = new Map<string, DeleteFault>();
 
+/** Devices whose car-camera covers a test wants written without a scheme ("//host/..."), as some CDNs do. */
+const schemeRelativeCovers = new Set<string>();
+
 const seconds = (v: unknown): number[] =>
   Array.isArray(v) ? v.map(Number).filter((n) => Number.isInteger(n) && n > 0) : [];
 
@@ -131,6 +134,8 @@ const seconds = (v: unknown): number[] =>
  * "alarm-list": { did, count }: the device's alarms are `count` plain ones, a second apart up to now
  * (answers their epoch seconds). "message-deletes": { did, delayMs, refuse }: each deletion request of
  * the device is answered `delayMs` late, and one naming an alarm of `refuse` (epoch seconds) fails.
+ * "message-covers": { did, schemeRelative }: the device's cover addresses are written without their
+ * scheme ("//host/...") while `schemeRelative` is true.
  */
 export function registerMessageControl(control: SimControl): void {
   control.register('alarms-off', (body) => {
@@ -148,6 +153,13 @@ export function registerMessageControl(control: SimControl): void {
     const list = Array.from({ length: count }, (_, i) => last - i);
     fixedAlarms.set(did, list);
     return ok({ did, seconds: list });
+  });
+  control.register('message-covers', (body) => {
+    const did = text(body.did);
+    if (!did) return fail(400, 'did needed');
+    if (body.schemeRelative === true) schemeRelativeCovers.add(did);
+    else schemeRelativeCovers.delete(did);
+    return ok({ did });
   });
   control.register('message-deletes', (body) => {
     const did = text(body.did);
@@ -388,7 +400,7 @@ export function serveMessages(
     const fileid = a.fileid ?? (battery.has(a.uid) ? `${a.uid}_${a.seconds}` : undefined);
     const cover =
       a.payload || tableDevice(a.uid)
-        ? `${from}/push/D1/img?name=${encodeURIComponent(pictureName(a.uid, a.seconds))}`
+        ? `${schemeRelativeCovers.has(a.uid) ? from.replace(/^https?:/, '') : from}/push/D1/img?name=${encodeURIComponent(pictureName(a.uid, a.seconds))}`
         : fileid
           ? undefined
           : pictureName(a.uid, a.seconds);

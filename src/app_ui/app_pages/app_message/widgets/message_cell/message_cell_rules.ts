@@ -36,14 +36,12 @@ export type CellPicture =
   /** `url`: none for an empty box; `badge`: "高清", "普清" or an empty badge. */
   | { kind: 'cover'; url: string | undefined; badge: 'hd' | 'sd' | 'empty' };
 
-const WEB_ADDRESS = /^https?:\/\//i;
-
 export function messagePicture(m: MessageModel): CellPicture {
   const collision = is(m, MessageType.collision);
   if (!collision && !is(m, MessageType.fenceLeft) && !is(m, MessageType.fenceEntered))
     return { kind: 'plan' };
-  const cover = m.data.cover;
-  const url = cover && WEB_ADDRESS.test(cover) ? cover : undefined;
+  // the address as the record gives it: a picture element only shows what it loads, it runs nothing
+  const url = m.data.cover || undefined;
   return { kind: 'cover', url, badge: collision ? (m.data.hd ? 'hd' : 'sd') : 'empty' };
 }
 
