@@ -192,3 +192,58 @@ for (const language of ['zh', 'en'] as const) {
     expect(errors).toEqual([]);
   });
 }
+
+for (const language of ['zh', 'en'] as const) {
+  test(`a collision of a camera deleted since the list loaded opens its detail without the device (${language})`, async ({
+    page,
+  }) => {
+    test.setTimeout(120_000);
+    await page.setViewportSize({ width: 390, height: 844 });
+    const fx = await simFixture(page.request, {
+      cameras: [{ name: 'Car', model: 'QC-G4', state: 'online' }],
+      boundDaysAgo: 10,
+    });
+    const car = fx.cameras[0];
+    await simPost(page.request, 'cloud-plan', { did: car.did, plan: 'days30' });
+    const errors = await openApp(page);
+    await app(page, (a, l) => a.setLocale(l, l === 'zh' ? 'CN' : 'US'), language);
+    const tr = (key: string) => app(page, (a, k) => a.tr(k), key);
+    await pages(page, 'signIn', fx.account.userid, fx.account.authkey);
+    await push(page, '/home');
+    const bottom = page.locator('[data-page="/home"] [data-widget="bottom-bar"]');
+    await bottom.locator('[data-tab="0"]').click();
+    await page.locator('[data-album-tab-title="0"]').click();
+    await expect(cells(page).first()).toBeVisible({ timeout: 20_000 });
+
+    // the camera deleted on the device list; the message list keeps what it shows until its next query
+    await bottom.locator('[data-action="centre"]').click();
+    await page.locator(`[data-did="${car.did}"] [data-tool="delete"]`).click();
+    await page.getByText(await tr('确定'), { exact: true }).click();
+    await expect(page.locator(`[data-did="${car.did}"]`)).toHaveCount(0, { timeout: 20_000 });
+    await bottom.locator('[data-tab="0"]').click();
+
+    const day = alarmDay(8, 20);
+    const collision = await messageRowWith(page, `${day} 08:20:00`);
+    await expect(collision.locator('[data-field="name"]')).toHaveText(car.did);
+    await collision.locator('.card').click();
+    await expect.poll(() => top(page)).toBe('/qn_message_detail');
+    const d = detail(page);
+    await expect(d.locator('[data-field="title"]')).toHaveText(await tr('碰撞告警'));
+    await expect(d.locator('[data-field="time"]')).toHaveText(`${day} 08:20:00`);
+    await expect(d.locator('[data-field="address"]')).toContainText('杭州', { timeout: 10_000 });
+    // no device: no cloud-storage banner, and no offer of its plans
+    await expect(d.locator('[data-widget="cloud-storage-reminder"]')).toHaveCount(0);
+    for (const card of ['video-card', 'photo-card'])
+      await expect(d.locator(`[data-widget="${card}"] img`)).toHaveJSProperty('complete', true);
+    await shot(page, `detail-without-device-${language}`);
+
+    // the clip page has no device to ask: the retry over the cover, no ring
+    await d.locator('[data-widget="video-card"]').click();
+    await expect.poll(() => top(page)).toBe('/message_detail');
+    const fetch = page.locator('[data-page="/message_detail"] [data-widget="fetch-view"]');
+    await expect(fetch.locator('[data-action="retry-fetch"]')).toBeVisible();
+    await expect(fetch.locator('[data-field="fetch-ring"]')).toHaveCount(0);
+    await shot(page, `clip-without-device-${language}`);
+    expect(errors).toEqual([]);
+  });
+}

@@ -124,7 +124,8 @@ export class QnGeneralSetIntelligentAuxiliaryWireReminderArgs {
 /** The alarm message whose detail opens, with its device. */
 export class QnMessageDetailArgs {
   constructor(
-    readonly deviceModel: QuorinDeviceModel,
+    /** None when the message's device is no longer in the device list. */
+    readonly deviceModel: QuorinDeviceModel | null,
     readonly model: MessageModel,
   ) {}
 }

@@ -8,9 +8,19 @@ import type {
   MessageTypeFilter,
 } from '@/app_interface/view_model/message_model';
 
-const ui = vi.hoisted(() => ({ routes: [] as string[], renewals: [] as string[], geocoded: [] as string[] }));
+const ui = vi.hoisted(() => ({
+  routes: [] as string[],
+  args: [] as unknown[],
+  renewals: [] as string[],
+  geocoded: [] as string[],
+}));
 vi.mock('@/app_ui/app_routes/app_navigator', () => ({
-  Nav: { toNamed: async (name: string) => void ui.routes.push(name) },
+  Nav: {
+    toNamed: async (name: string, options?: { arguments?: unknown }) => {
+      ui.routes.push(name);
+      ui.args.push(options?.arguments);
+    },
+  },
 }));
 vi.mock('@/app_ui/app_utils/ai_sever_utils', () => ({
   aiSeverRenewalFlow: async (m: { id: string }) => void ui.renewals.push(m.id),
@@ -44,6 +54,7 @@ import { AppMessageLogic } from './app_message_logic';
 import { CloudStorageStatus } from './app_message_state';
 import { dayText } from './message_list_rules';
 import { message } from './message_list_test_env';
+import { isTrafficNotice } from './widgets/message_cell/message_cell_rules';
 
 const CAR = 'QRND1000004RSTUV';
 
@@ -97,7 +108,7 @@ async function answer(list: MessageModel[]) {
 
 beforeEach(() => {
   vi.useFakeTimers({ shouldAdvanceTime: false });
-  ui.routes.length = ui.renewals.length = ui.geocoded.length = banners.length = 0;
+  ui.routes.length = ui.args.length = ui.renewals.length = ui.geocoded.length = banners.length = 0;
   env = recordingProvider();
   devices = [new QuorinDeviceModel(CAR, {} as never)];
   Get.put(IQuorinMessageProvider, env.provider as never);
@@ -419,7 +430,20 @@ describe('cells', () => {
     ['kind 0 does nothing', { kind: MessageType.unknown }, [], [], []],
     ['a running operation blocks the tap', { busy: true }, [], [], []],
     ['in edit mode a tap only selects', { kind: MessageType.dataPlanDaysLeft, edit: true }, [], [], [1]],
-    ['a device no longer listed opens nothing', { did: 'QRNX1000099ZZZZZ' }, [], [], []],
+    [
+      'a collision of a device no longer listed opens its detail',
+      { did: 'QRNX1000099ZZZZZ' },
+      ['/qn_message_detail'],
+      [],
+      [],
+    ],
+    [
+      'a data-plan notice of a device no longer listed is marked read, with no shop to open',
+      { kind: MessageType.dataPlanDaysLeft, did: 'QRNX1000099ZZZZZ' },
+      [],
+      [],
+      [],
+    ],
   ])('%s', async (_n, c, routes, renewals, counts) => {
     const fired: number[] = [];
     const off = eventBus.on(EventSelectMessageCount, (e) => fired.push(e.count));
@@ -431,7 +455,7 @@ describe('cells', () => {
     expect(ui.routes).toEqual(routes);
     expect(ui.renewals).toEqual(renewals);
     expect(fired).toEqual(counts);
-    expect(env.calls.includes(`read ${m.key}`)).toBe(renewals.length > 0);
+    expect(env.calls.includes(`read ${m.key}`)).toBe(isTrafficNotice(m) && !c.edit);
     expect(logic.state.selectedMessages.value).toEqual(counts.length ? [m] : []);
   });
 
@@ -446,6 +470,16 @@ describe('cells', () => {
     expect(fired).toEqual([1, 0]);
     expect(m.selected.value).toBe(false);
     expect(logic.state.selectedMessages.value).toEqual([]);
+  });
+
+  it.each([
+    ['a listed device', CAR, CAR],
+    ['a device no longer listed', 'QRNX1000099ZZZZZ', null],
+  ])('the detail of %s is given the device model the lookup gives', async (_n, did, shown) => {
+    const m = message({ at: day(0), did });
+    await logic.messageClick(m);
+    const args = ui.args[0] as { deviceModel: { id: string } | null; model: unknown };
+    expect([args.deviceModel?.id ?? null, args.model]).toEqual([shown, m]);
   });
 
   it('a device no longer listed shows its id as the name', () => {

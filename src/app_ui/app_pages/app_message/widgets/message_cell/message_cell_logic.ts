@@ -91,17 +91,16 @@ export function MessageCellMixin<B extends PageBase<AppMessageState>>(Base: B) {
         return;
       }
       const model = Get.find(IQuorinDeviceProvider).getQuorinDeviceModel(message.deviceId);
-      if (!model) {
-        TSLog.info(`a message of a device no longer listed was tapped: ${message.deviceId.slice(0, 4)}***`);
-        return;
-      }
       if (isTrafficNotice(message)) {
         Get.find(IQuorinMessageProvider)
           .saveReadMessage(message)
           .catch((e: unknown) => TSLog.error(`marking a message read failed: ${String(e)}`));
-        await aiSeverRenewalFlow(model);
+        // the shop is the device's: a device no longer listed has none to open
+        if (model) await aiSeverRenewalFlow(model);
+        else TSLog.info(`a notice of a device no longer listed: ${message.deviceId.slice(0, 4)}***`);
         return;
       }
+      // the detail page takes the model the lookup gives, none for a device no longer listed
       void Nav.toNamed(MESSAGE_DETAIL_ROUTE, { arguments: new QnMessageDetailArgs(model, message) });
     }
   }
