@@ -5,6 +5,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { app, appTr, simFixture } from './app_e2e';
 import { simControl, simPost } from './device_pages';
+import { animationsDone } from './waits';
 import { messageCells, signedInOnMessages } from './message_e2e';
 
 const cells = messageCells;
@@ -43,6 +44,45 @@ for (const language of ['zh', 'en'] as const) {
     await page.locator('ion-alert button').filter({ hasText: confirm }).click();
     for (const k of keys) await expect(page.locator(`[data-key="${k}"]`)).toHaveCount(0, { timeout: 15_000 });
     await expect(editBar(page)).toBeHidden();
+    expect(errors).toEqual([]);
+  });
+}
+
+for (const language of ['zh', 'en'] as const) {
+  test(`the edit bar lies over the list and an open panel, which keep their height (${language})`, async ({
+    page,
+  }) => {
+    test.setTimeout(90_000);
+    const fx = await simFixture(page.request, {
+      cameras: [{ name: 'Car', model: 'QC-G4', state: 'online' as const }],
+      boundDaysAgo: 10,
+    });
+    const errors = await signedInOnMessages(page, fx.account, language);
+    const box = async (selector: string) => (await page.locator(selector).boundingBox())!;
+    const list = '[data-page="/message"] [data-test="refresh-list"]';
+
+    // a panel open when edit mode starts stays open under the bar
+    await page.locator('[data-page="/message"] [data-field="device-toggle"]').click();
+    await expect(page.locator('[data-widget="device-panel"]')).toBeVisible();
+    await page.locator('[data-widget="album-edit-button"]').click();
+    await expect(editBar(page)).toBeVisible();
+    await animationsDone(page);
+    const [bar, rows, panel] = [
+      await box('[data-widget="message-edit-bar"]'),
+      await box(list),
+      await box('[data-widget="device-panel"]'),
+    ];
+    // the list still reaches the bottom of the page: the bar covers its last rows
+    expect(Math.abs(rows.y + rows.height - (bar.y + bar.height))).toBeLessThan(1);
+    expect(bar.y).toBeLessThan(rows.y + rows.height - 50);
+    expect(Math.abs(panel.y + panel.height - (bar.y + bar.height))).toBeLessThan(1);
+    // what lies at the bar's middle is the bar, over the panel's backdrop and the list
+    const hit = await page.evaluate(
+      ([x, y]) => !!document.elementFromPoint(x, y)?.closest('[data-widget="message-edit-bar"]'),
+      [bar.x + bar.width / 2, bar.y + bar.height / 2],
+    );
+    expect(hit).toBe(true);
+    await page.screenshot({ path: test.info().outputPath(`message-edit-over-panel-${language}.png`) });
     expect(errors).toEqual([]);
   });
 }
