@@ -1,7 +1,7 @@
 import { shallowRef } from 'vue';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { IQuorinRecordFileProvider } from '@/app_interface/interface/i_quorin_record_file_provider';
-import type { QuorinPhotoInfo } from '@/app_interface/view_model/quorin_photo_info';
+import { QuorinPhotoInfo } from '@/app_interface/view_model/quorin_photo_info';
 import type { QuorinRecordFileModel } from '@/app_interface/view_model/quorin_record_file_model';
 import { Get } from '@/app_provider/registry/registry';
 import { AppRealMainLogicKey, type RealMainHandle } from '@/app_ui/app_pages/app_real_main/real_main_handle';
@@ -12,6 +12,7 @@ import { NodeAppFolders } from '@/app_store/app_folders_node';
 import { tempDir } from '@/app_store/temp_dir_test_env';
 import { TSLog } from '@/ts_log/ts_log';
 import { AppEmergencyLogic, type EmergencyDeps } from './app_emergency_logic';
+import { dayGroups } from './emergency_groups';
 import { MAR5, cardPictures, cardRecordings, shown } from './emergency_zone_cases_test_env';
 import { PerdayEmergencyCaptureModel } from './model/perday_emergency_capture_model';
 
@@ -97,10 +98,34 @@ const mixedKinds = cardRecordings(
   [MAR5 + 600, MAR5 + 630, 6],
 );
 
+/** "请求回调" lines: one for each load whose two answers are in (its rebuild follows at once). */
+const answered = () =>
+  vi.mocked(TSLog.debug).mock.calls.filter(([line]) => String(line).startsWith('请求回调')).length;
+
+/** Starts a load and waits until its answers have been handled. */
+async function load(logic: AppEmergencyLogic): Promise<void> {
+  const before = answered();
+  await logic.loadData();
+  await vi.waitFor(() => expect(answered()).toBeGreaterThan(before));
+}
+
 describe('loading the card', () => {
+  it('returns once both requests have started, before they answer', async () => {
+    const logic = page();
+    let release!: () => void;
+    answers = [{ ...twoDays, gate: new Promise((r) => (release = r)) }];
+    const returned = vi.fn();
+    void logic.loadData().then(returned);
+    await vi.waitFor(() => expect(returned).toHaveBeenCalled());
+    expect(asked).toHaveLength(2);
+    expect(logic.state.allModelList.value).toEqual([]);
+    release();
+    await vi.waitFor(() => expect(shown(logic.state.allModelList.value)).toHaveLength(2));
+  });
+
   it('asks both lists of the whole card with the emergency record type', async () => {
     const logic = page();
-    await logic.loadData();
+    await load(logic);
     expect(asked.sort()).toEqual([`pictures ${DID} 2147483647`, `records ${DID} 2147483647 4`]);
   });
 
@@ -141,7 +166,7 @@ describe('loading the card', () => {
     const groups = logic.state.allModelList;
     for (const _ of loads) {
       const before = groups.value;
-      await logic.loadData();
+      await load(logic);
       if (groups.value !== before) changes++;
     }
     expect(shown(logic.state.allModelList.value)).toEqual(expected);
@@ -158,10 +183,10 @@ describe('loading the card', () => {
   ])('after a format the kept lists stay: %s', async (_what, next, expected) => {
     const logic = page();
     answers = [twoDays, next ?? {}];
-    await logic.loadData();
+    await load(logic);
     logic.clear();
     expect(logic.state.allModelList.value).toEqual([]);
-    await logic.loadData();
+    await load(logic);
     expect(shown(logic.state.allModelList.value)).toEqual(expected);
   });
 
@@ -169,12 +194,12 @@ describe('loading the card', () => {
     const logic = page();
     let release!: () => void;
     answers = [{ ...twoDays, gate: new Promise((r) => (release = r)) }, { pictures: otherPictures }];
-    const first = logic.loadData();
-    const second = logic.loadData();
-    await second;
+    await logic.loadData();
+    await load(logic);
     expect(shown(logic.state.allModelList.value)).toEqual(['2024-3-4 0h: pic 10:00:00, pic 09:00:00']);
+    const before = answered();
     release();
-    await first;
+    await vi.waitFor(() => expect(answered()).toBeGreaterThan(before));
     expect(shown(logic.state.allModelList.value)).toEqual([
       '2024-3-5 0h: pic 10:05:00, rec 10:00:00',
       '2024-3-4 0h: rec 08:00:00',
@@ -188,20 +213,20 @@ describe('loading the card', () => {
     const logic = page();
     let release!: () => void;
     answers = [{ ...twoDays, gate: new Promise((r) => (release = r)) }];
-    const load = logic.loadData();
+    await logic.loadData();
     meanwhile(logic);
     release();
-    await load;
+    await vi.waitFor(() => expect(answered()).toBe(1));
     expect(shown(logic.state.allModelList.value)).toHaveLength(2);
   });
 
   it.each([
     ['recordings', 'getRecordFileQuoRin'],
     ['pictures', 'getActionPicture'],
-  ])('a failed %s request fails the load and leaves the groups shown', async (_kind, failing) => {
+  ])('a failed %s request ends the load, logged, and leaves the groups shown', async (_kind, failing) => {
     const logic = page();
     answers = [twoDays];
-    await logic.loadData();
+    await load(logic);
     const before = shown(logic.state.allModelList.value);
     Get.delete(IQuorinRecordFileProvider);
     Get.put(IQuorinRecordFileProvider, {
@@ -211,7 +236,10 @@ describe('loading the card', () => {
         throw new Error('gone');
       },
     } as unknown as IQuorinRecordFileProvider);
-    await expect(logic.loadData()).rejects.toThrow('gone');
+    const failed = vi.spyOn(TSLog, 'error').mockImplementation(() => {});
+    await logic.loadData();
+    await vi.waitFor(() => expect(failed).toHaveBeenCalledWith(expect.stringContaining('gone')));
+    expect(answered()).toBe(1);
     expect(shown(logic.state.allModelList.value)).toEqual(before);
     expect(before).toHaveLength(2);
   });
@@ -250,7 +278,7 @@ describe('opening an event', () => {
         pictures: cardPictures(MAR5 + 12 * H, MAR5 + 13 * H, MAR5 - 11 * H, MAR5 - 12 * H),
       },
     ];
-    await logic.loadData();
+    await load(logic);
     return logic;
   }
 
@@ -329,6 +357,15 @@ describe('opening an event', () => {
 });
 
 describe('the models', () => {
+  it("orders a day's items by their date-times, not by their seconds", () => {
+    const at = (s: number) => new Date(s * 1000);
+    // pictures whose stored moment and seconds disagree: the date-time decides
+    const early = new QuorinPhotoInfo(MAR5 + 600, at(MAR5 + 60), 3, 0, 0, 0);
+    const late = new QuorinPhotoInfo(MAR5 + 300, at(MAR5 + 900), 3, 0, 0, 0);
+    const [day] = dayGroups([], [early, late]);
+    expect(day.list.map((i) => i.startTime)).toEqual([MAR5 + 300, MAR5 + 600]);
+  });
+
   it('write their texts and maps as laid out', async () => {
     const [record] = cardRecordings([MAR5 + 60, MAR5 + 90]);
     const item = PerdayEmergencyCaptureModel.ofRecording(record);

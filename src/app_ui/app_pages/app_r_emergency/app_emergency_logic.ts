@@ -214,22 +214,29 @@ export class AppEmergencyLogic
     return Get.findAsync(IQuorinRecordFileProvider);
   }
 
-  /** Reads both lists of the card at once and rebuilds the groups; the load that finishes last decides, a failed request ends it. */
-  async loadData(): Promise<void> {
+  /**
+   * Starts both list requests of the card at once and returns: the groups are rebuilt when both have
+   * answered. The load that finishes last decides; a failed request ends its load, in the log.
+   */
+  loadData(): Promise<void> {
     const device = this.state.deviceModel.value;
-    if (!device) return;
+    if (!device) return Promise.resolve();
     const start = 0;
     const end = CARD_END_TIME;
     TSLog.debug(
       `日期 startTime = ${utcDateTime(start * 1000).toISOString()} endTime = ${utcDateTime(end * 1000).toISOString()}`,
     );
     TSLog.debug(`startTime = ${start}  endTime = ${end}  设备 = ${device.id}`);
-    const [records, pictures] = await Promise.all([this.refreshDataTF(end), this.refreshPictureDataTF(end)]);
-    TSLog.debug(`请求回调 = ${records.join(', ')} ${pictures.join(', ')}`);
-    if (records.length > 0) TSLog.debug(`有视频新数据 = ${records.join(', ')}`);
-    if (pictures.length > 0) TSLog.debug(`有图片新数据 = ${pictures.join(', ')}`);
-    if (records.length === 0 && pictures.length === 0) return;
-    this._processData(records, pictures);
+    void Promise.all([this.refreshDataTF(end), this.refreshPictureDataTF(end)])
+      .then(([records, pictures]) => {
+        TSLog.debug(`请求回调 = ${records.join(', ')} ${pictures.join(', ')}`);
+        if (records.length > 0) TSLog.debug(`有视频新数据 = ${records.join(', ')}`);
+        if (pictures.length > 0) TSLog.debug(`有图片新数据 = ${pictures.join(', ')}`);
+        if (records.length === 0 && pictures.length === 0) return;
+        this._processData(records, pictures);
+      })
+      .catch((e: unknown) => TSLog.error(`emergency events: the card lists failed: ${String(e)}`));
+    return Promise.resolve();
   }
 
   /** The card's emergency recordings; an answer holding any other kind counts as empty. */

@@ -1,6 +1,7 @@
 // The emergency page's derivations: whether a recordings answer counts, the day groups of the kept
-// recordings and pictures, and the heading of a day. Days and times of day come from card seconds through
-// the time-line helper, for recordings and pictures alike.
+// recordings and pictures, and the heading of a day. A day comes from card seconds through the time-line
+// helper: a recording's wall clock, a picture's epoch seconds read in UTC. Within a day the items stand
+// by their phone-local `dateTime`.
 import type { QuorinPhotoInfo } from '@/app_interface/view_model/quorin_photo_info';
 import type { QuorinRecordFileModel } from '@/app_interface/view_model/quorin_record_file_model';
 import { timeLineWallClock } from '@/app_interface/view_model/time_line_seconds';
@@ -25,7 +26,7 @@ export function emergencyRecordings(list: readonly QuorinRecordFileModel[]): Quo
   return list.every((r) => r.recordAlarm === EMERGENCY_RECORD_TYPE) ? [...list] : [];
 }
 
-/** Day groups, newest day first, each day's items newest first (recordings and pictures mixed by time). */
+/** Day groups, newest day first, each day's items newest first by `dateTime` (recordings and pictures mixed). */
 export function dayGroups(
   recordings: readonly QuorinRecordFileModel[],
   pictures: readonly QuorinPhotoInfo[],
@@ -42,7 +43,7 @@ export function dayGroups(
   return [...days.entries()]
     .sort(([a], [b]) => b - a)
     .map(([day, items]) => {
-      items.sort((a, b) => b.startTime - a.startTime);
+      items.sort((a, b) => (b.dateTime?.getTime() ?? 0) - (a.dateTime?.getTime() ?? 0));
       return new EmergencyCaptureDateTimeModel(new Date(day), items);
     });
 }

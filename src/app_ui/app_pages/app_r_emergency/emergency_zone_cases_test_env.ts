@@ -1,5 +1,6 @@
-// The emergency page's grouping cases, run by one test file per phone zone: card seconds carry the
-// camera's wall clock, so the days and times must not depend on the zone the phone is in.
+// The emergency page's grouping cases, run by one test file per phone zone. A recording's card seconds
+// carry the camera's wall clock, so its day and time are the same in every zone; a picture's day is the
+// UTC date of its seconds and its time of day that of the local `photoDateTime`.
 import { describe, expect, it } from 'vitest';
 import { QuorinPhotoInfo as DevicePhotoInfo } from '@/app_devices/quorin_camera_device/commands/quorin_card_command/quorin_photo_info';
 import { QuorinRecordFile } from '@/app_devices/quorin_camera_device/commands/quorin_card_command/quorin_record_file';
@@ -46,35 +47,47 @@ export function shown(groups: readonly EmergencyCaptureDateTimeModel[]): string[
   });
 }
 
-export function groupingCases(zone: string): void {
+/** The phone zones the cases are written for. */
+export type CaseZone = 'UTC' | 'Asia/Shanghai';
+
+export function groupingCases(zone: CaseZone): void {
   describe(`day groups on a phone in ${zone}`, () => {
-    it.each<[string, QuorinRecordFileModel[], QuorinPhotoInfo[], string[]]>([
+    it.each<[string, QuorinRecordFileModel[], QuorinPhotoInfo[], Record<CaseZone, string[]>]>([
       [
         'two days, newest first, recordings and pictures mixed by time',
         cardRecordings([MAR5 + 10 * H, MAR5 + 10 * H + 30], [MAR5 - 16 * H, MAR5 - 16 * H + 30]),
         cardPictures(MAR5 + 10 * H + 300, MAR5 - 15 * H),
-        ['2024-3-5 0h: pic 10:05:00, rec 10:00:00', '2024-3-4 0h: pic 09:00:00, rec 08:00:00'],
+        {
+          UTC: ['2024-3-5 0h: pic 10:05:00, rec 10:00:00', '2024-3-4 0h: pic 09:00:00, rec 08:00:00'],
+          'Asia/Shanghai': [
+            '2024-3-5 0h: pic 18:05:00, rec 10:00:00',
+            '2024-3-4 0h: pic 17:00:00, rec 08:00:00',
+          ],
+        },
       ],
       [
         'two recordings 10 min apart on one day, the later first',
         cardRecordings([MAR5 + 9 * H, MAR5 + 9 * H + 60], [MAR5 + 9 * H + 600, MAR5 + 9 * H + 660]),
         [],
-        ['2024-3-5 0h: rec 09:10:00, rec 09:00:00'],
+        {
+          UTC: ['2024-3-5 0h: rec 09:10:00, rec 09:00:00'],
+          'Asia/Shanghai': ['2024-3-5 0h: rec 09:10:00, rec 09:00:00'],
+        },
       ],
       [
         'a recording across midnight under its start day',
         cardRecordings([MAR5 - 300, MAR5 + 300]),
         [],
-        ['2024-3-4 0h: rec 23:55:00'],
+        { UTC: ['2024-3-4 0h: rec 23:55:00'], 'Asia/Shanghai': ['2024-3-4 0h: rec 23:55:00'] },
       ],
       [
-        'a picture at 23:30 of the 4th: under the 4th, showing 23:30:00',
+        'a picture at 23:30 UTC of the 4th: under the 4th, at its local time',
         [],
         cardPictures(MAR5 - 1800),
-        ['2024-3-4 0h: pic 23:30:00'],
+        { UTC: ['2024-3-4 0h: pic 23:30:00'], 'Asia/Shanghai': ['2024-3-4 0h: pic 07:30:00'] },
       ],
     ])('%s', (_what, records, pictures, expected) => {
-      expect(shown(dayGroups(records, pictures))).toEqual(expected);
+      expect(shown(dayGroups(records, pictures))).toEqual(expected[zone]);
     });
 
     it('a recordings answer counts only when every recording is of the emergency kind', () => {

@@ -1,6 +1,7 @@
 // One event of a car camera's TF card on the emergency page: an emergency recording or an event picture,
-// as the grid shows it. Card seconds are the camera's wall clock counted as UTC (time_line_seconds.ts):
-// days and times of day are read through that one helper, never through the phone's zone.
+// as the grid shows it. A recording's card seconds are the camera's wall clock counted as UTC
+// (time_line_seconds.ts) and its time of day is read through that helper; a picture's time of day is
+// that of its phone-local `photoDateTime`.
 import { shallowRef } from 'vue';
 import { isDeviceId } from '@/app_devices/basis_device';
 import { dateTimeText, utcDateTime } from '@/app_interface/view_model/date_time_text';
@@ -22,6 +23,7 @@ export interface CaptureDetails {
 }
 
 const text = (d: Date | null) => (d ? dateTimeText(d) : 'null');
+const two = (n: number) => String(n).padStart(2, '0');
 
 export class PerdayEmergencyCaptureModel implements EmergencyPictureItem {
   /** The picture file on the phone, none until fetched; a recording never gets one. */
@@ -70,9 +72,11 @@ export class PerdayEmergencyCaptureModel implements EmergencyPictureItem {
     });
   }
 
-  /** "HH:mm:ss" of the start on the camera's clock. */
+  /** "HH:mm:ss": a recording's start on the camera's clock, a picture's local `dateTime` (empty without). */
   get clockText(): string {
-    return timeLineClockText(this.startTime);
+    if (this.isVideo) return timeLineClockText(this.startTime);
+    const d = this.dateTime;
+    return d ? [d.getHours(), d.getMinutes(), d.getSeconds()].map(two).join(':') : '';
   }
 
   /** A key that equal items share, for Map and Set use: the eight fields, the picture file aside. */
