@@ -262,3 +262,70 @@ test.describe('the emergency event viewer', () => {
     });
   }
 });
+
+/** Opens the viewer again with the arguments the list gave it, but `startIndex` as given. */
+async function reopenAt(page: Page, index: number): Promise<void> {
+  await app(page, (a) => {
+    const top = (a.Nav as unknown as { topEntry?: { arguments: unknown } }).topEntry;
+    (window as unknown as { listArgs: unknown }).listArgs = top?.arguments;
+  });
+  await app(page, (a) => a.Nav.back());
+  await waitStack(page, STACK);
+  await app(
+    page,
+    (a, i) => {
+      const given = (window as unknown as { listArgs: object }).listArgs;
+      const args = Object.assign(Object.create(Object.getPrototypeOf(given) as object) as object, given, {
+        startIndex: Number(i),
+      });
+      void a.Nav.toNamed('/app_tfplay_emergency_video_and_pic', { arguments: args });
+    },
+    String(index),
+  );
+  await waitStack(page, [...STACK, VIEWER]);
+}
+
+for (const [language, country] of [
+  ['en', 'US'],
+  ['zh', 'CN'],
+] as const) {
+  test(`${language}: a start index outside the list shows no event and breaks nothing`, async ({
+    page,
+    request,
+  }) => {
+    test.setTimeout(120_000);
+    await page.setViewportSize({ width: 390, height: 844 });
+    const fx = await simFixture(request, { cameras: [{ model: 'QC-G4', name: 'Dash cam' }] });
+    const errors = await openLive(page, fx, language, country);
+    await main(page).locator('[data-tab="1"]').click();
+    const cells = list(page).locator('[data-widget="emergency-cell"]');
+    await expect(cells).toHaveCount(10, { timeout: 20_000 });
+    await cells.nth(1).click();
+    await waitStack(page, [...STACK, VIEWER]);
+
+    // one past the end: a black page with an empty title; the last event is built beside it, not played
+    await reopenAt(page, 10);
+    await expect(viewer(page)).toHaveAttribute('data-index', '10');
+    await expect(viewer(page).locator('[data-field="title"]')).toHaveText('');
+    await expect(viewer(page).locator('[data-item-index="9"]')).toBeAttached();
+    expect((await viewerState(page))!.hasPlayer).toBe(false);
+    await animationsDone(page);
+    await page.screenshot({ path: test.info().outputPath(`viewer-past-end-${language}.png`) });
+    // a swipe back brings the last event, which starts
+    await swipe(page, 250);
+    await expect(viewer(page)).toHaveAttribute('data-index', '9');
+    await playing(page);
+
+    // a negative index: the same black page; the first event lies beside it
+    await reopenAt(page, -1);
+    await expect(viewer(page)).toHaveAttribute('data-index', '-1');
+    await expect(viewer(page).locator('[data-field="title"]')).toHaveText('');
+    await expect(viewer(page).locator('[data-item-index="0"]')).toBeAttached();
+    // the page's slide-in is over before the finger moves
+    await animationsDone(page);
+    await swipe(page, -250);
+    await expect(viewer(page)).toHaveAttribute('data-index', '0');
+    await expect(viewer(page).locator('[data-item-index="0"] [data-field="picture"]')).toBeVisible();
+    expect(errors).toEqual([]);
+  });
+}

@@ -166,16 +166,20 @@ describe('pages, take-over and lifecycle', () => {
     expect(logic.isClosed).toBe(true);
   });
 
-  it.each([
-    ['arguments of another type', { list: [] }, 0, ''],
-    ['a start index past the list', 'past', 0, '2024-03-05 00:53:20'],
-  ])('%s: the first page, or none', async (_what, kind, index, title) => {
-    logic = kind === 'past' ? openViewer(viewerArgs(model, events(3), 9)) : openViewer(kind as unknown);
+  // an index outside the list is taken as given: no event is current, the page stays black and empty
+  it.each<[string, unknown, number]>([
+    ['arguments of another type', { list: [] }, 0],
+    ['a start index past the list', 9, 9],
+    ['the index just past the end', 3, 3],
+    ['a negative start index', -1, -1],
+  ])('%s: no event shown', async (_what, given, index) => {
+    logic = typeof given === 'number' ? openViewer(viewerArgs(model, events(3), given)) : openViewer(given);
     const pager = new ScriptedPager(logic, logic.state.startIndex.value);
     pager.frame();
     await settle();
     expect(logic.state.startIndex.value).toBe(index);
-    expect(logic.getTitle()).toBe(title);
+    expect(logic.getTitle()).toBe('');
+    expect(logic.state.player.value).toBeUndefined();
   });
 
   it('another tab of the device page stops the playback; the emergency tab does not', async () => {

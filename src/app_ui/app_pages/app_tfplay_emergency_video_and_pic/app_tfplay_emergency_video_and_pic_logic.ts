@@ -100,9 +100,7 @@ export class AppTfplayEmergencyVideoAndPicLogic extends FullscreenWidgetMixin(
     const state = this.state;
     state.deviceModel.value = args.deviceModel;
     state.list = args.list;
-    const inList =
-      Number.isInteger(args.startIndex) && args.startIndex >= 0 && args.startIndex < args.list.length;
-    state.startIndex.value = inList ? args.startIndex : 0;
+    state.startIndex.value = args.startIndex;
     state.channel = args.channel;
   }
 
