@@ -28,7 +28,7 @@ describe('bridge sets', () => {
 describe('bridge replies', () => {
   const login =
     '{"code":1,data:{"ID":42,"phone":"13800001111","email":"ann@mail.test","firstName":"ann\\"o","lastName":"Ann \\\\ B"}}';
-  const loggedOut = '{"code":1,data:{"ID":null,"phone":"","email":"","firstName":null,"lastName":null}}';
+  const loggedOut = '{"code":1,data:{"ID":null,"phone":"","email":"","firstName":"null","lastName":"null"}}';
   it.each([
     // name, android answer signed in, iOS answer signed in, android signed out, iOS signed out
     ['getLoginInfo', login, login, loggedOut, loggedOut],

@@ -57,9 +57,9 @@ export interface BridgeContext
 
 const log = (line: string, tag = 'WEBVIEW'): void => TSLog.file(line, tag);
 
-/** A text of the login line: JSON-escaped, or the bare text null. */
+/** A quoted text of the login line, JSON-escaped; a missing value is the text null in its quotes. */
 function loginText(v: string | null | undefined): string {
-  return v === null || v === undefined ? 'null' : JSON.stringify(v);
+  return JSON.stringify(v ?? 'null');
 }
 
 /** Without a signed-in user the id, the account and the name are the text null. */
