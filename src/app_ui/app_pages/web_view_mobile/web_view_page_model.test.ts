@@ -146,6 +146,19 @@ describe('the page frame', () => {
     expect(log).toEqual([`load ${PUSHED} -`, `load ${PUSHED} oemid,language,accept-language,authkey,uid`]);
   });
 
+  it.each([
+    // android, address, "/real_main" beneath → what the back button does, in order
+    [true, UNIVERSAL, false, ['close', 'popPage', 'light']],
+    [false, SHOP, true, ['light', 'close', 'popPage']],
+  ])(
+    'android %s: back on %s orders the light style around the close',
+    async (android, url, beneath, want) => {
+      const { m, log } = model(android, url, {}, beneath);
+      await m.backButton();
+      expect(log).toEqual(want);
+    },
+  );
+
   it('ignores the back event once unmounted', async () => {
     const { m, log } = model(true);
     m.mounted = false;

@@ -257,9 +257,11 @@ export class WebViewPageModel {
       this.urls.pop();
       this.ops.goBack();
     } else if (a.kind === 'close') {
+      // iOS sets its style going before the close; Android's follows the popped page
+      if (a.lightStyle && !this.o.android) this.ops.lightStyleLater();
       await this.ops.close();
       this.leave();
-      if (a.lightStyle) this.ops.lightStyleLater();
+      if (a.lightStyle && this.o.android) this.ops.lightStyleLater();
     } else {
       this.pop();
       if (a.reloadAfter) this.ops.reloadLater();
