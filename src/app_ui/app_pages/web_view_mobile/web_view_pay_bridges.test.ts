@@ -109,6 +109,16 @@ describe('Android payment bridges', () => {
     expect(f.did).toEqual([]);
   });
 
+  it.each([
+    ['never ends', () => new Promise<void>(() => undefined)],
+    ['fails', () => Promise.reject(new Error('web view gone'))],
+  ])('payPage replies "success" without waiting for a close that %s', async (_, close) => {
+    const f = bridgeFixture(true);
+    f.page.closeWebView = () => (f.did.push('close'), close());
+    expect(await f.call('payPage', '{}')).toEqual({ reply: 'success' });
+    expect(f.did).toEqual(['close']);
+  });
+
   it('starts a second purchase while the first one waits; each gets its own reply', async () => {
     const finish: ((n: number) => void)[] = [];
     const f = bridgeFixture(true, {

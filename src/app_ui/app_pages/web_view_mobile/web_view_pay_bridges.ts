@@ -103,9 +103,10 @@ export function payHandlers(c: PayContext): Record<string, BridgeHandler> {
       // the page learns the outcome: a refused or failed purchase never reads as paid
       return result === 0 ? 'success' : PAY_FAILED;
     },
-    payPage: async (m) => {
+    payPage: (m) => {
       jsonObjectMessage(m, 'payPage');
-      await c.page.closeWebView();
+      // the reply does not wait for the close
+      void c.page.closeWebView().catch((e: unknown) => log(`pay：payPage close failed: ${String(e)}`));
       return 'success';
     },
   };
