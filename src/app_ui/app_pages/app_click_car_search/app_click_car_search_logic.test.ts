@@ -407,6 +407,20 @@ describe('navigation and back', () => {
   });
 
   it.each([
+    // engine, the operation → the link it opens
+    [false, 'goToGaoDeNavigation', 'amapuri://route/plan/'],
+    [false, 'gotoGoogleMapNavigation', 'https://maps.example/maps/dir/?api=1&destination='],
+    [true, 'gotoNavigation', 'https://maps.example/maps/dir/?api=1&destination='],
+    [true, 'goToGaoDeNavigation', 'amapuri://route/plan/'],
+  ] as const)('Google engine %s: %s opens its own app', async (google, operation, prefix) => {
+    TSMapPlatform.isGoogle = google;
+    const logic = opened(world(), null);
+    await logic[operation]();
+    expect(browserLauncher.opened).toHaveLength(1);
+    expect(browserLauncher.opened[0].startsWith(prefix)).toBe(true);
+  });
+
+  it.each([
     ['iOS without AMap', (w: ReturnType<typeof world>) => void (w.deps.ios = () => true)],
     ['a throwing launcher', () => void (browserLauncher.failing = true)],
     [

@@ -113,10 +113,22 @@ export function CarLocationDetailMixin<B extends MapPart>(Base: B) {
       if (mine === this.lookups) this.state.address.value = text;
     }
 
-    /** Hands the route to the car to the engine's map app; failures end in the snack bar. */
-    async gotoNavigation(): Promise<void> {
+    /** Hands the route to the car to the engine's map app: AMap, or Google Maps on the Google engine. */
+    gotoNavigation(): Promise<void> {
+      return this.deps.isGoogle() ? this.gotoGoogleMapNavigation() : this.goToGaoDeNavigation();
+    }
+
+    goToGaoDeNavigation(): Promise<void> {
+      return this.navigateWith(false);
+    }
+
+    gotoGoogleMapNavigation(): Promise<void> {
+      return this.navigateWith(true);
+    }
+
+    /** One app's hand-over; failures end in the snack bar. */
+    private async navigateWith(isGoogle: boolean): Promise<void> {
       const { deps } = this;
-      const isGoogle = deps.isGoogle();
       const showFailure = (text: string) => deps.snack(tr(text));
       let car;
       try {

@@ -20,6 +20,20 @@ export interface NavigationDeps {
   readonly showFailure: (text: string) => void;
 }
 
+/** Opens AMap's route link to the car; the launcher's answer. */
+export function gotoAMap(launcher: UrlLauncherLayer, target: RouteTarget): Promise<boolean> {
+  return launcher.open(amapRouteLink(target));
+}
+
+/** Opens Google Maps' route link to the car (the app on iOS, the web directions on Android). */
+export function gotoGoogleMap(
+  launcher: UrlLauncherLayer,
+  target: RouteTarget,
+  webBase: string,
+): Promise<boolean> {
+  return launcher.open(googleRouteLink(target, webBase));
+}
+
 /** Opens the route link; false when it ended in the failure snack bar. */
 export async function gotoNavigation(target: RouteTarget, deps: NavigationDeps): Promise<boolean> {
   const failure = deps.isGoogle ? GOOGLE_NAV_FAILED : AMAP_NAV_FAILED;
@@ -31,9 +45,9 @@ export async function gotoNavigation(target: RouteTarget, deps: NavigationDeps):
       deps.showFailure(failure);
       return false;
     }
-    const link = deps.isGoogle ? googleRouteLink(target, deps.googleWebBase) : amapRouteLink(target);
     // A launcher that opened nothing without failing leaves the page silent.
-    await deps.launcher.open(link);
+    if (deps.isGoogle) await gotoGoogleMap(deps.launcher, target, deps.googleWebBase);
+    else await gotoAMap(deps.launcher, target);
     return true;
   } catch {
     deps.showFailure(failure);
