@@ -173,8 +173,8 @@ describe('the page frame', () => {
       builds += 1;
       return new Map();
     };
-    const first = m.getBridges(build);
-    expect(m.getBridges(build)).toBe(first);
+    const first = m._getBridges(build);
+    expect(m._getBridges(build)).toBe(first);
     expect(builds).toBe(1);
   });
 

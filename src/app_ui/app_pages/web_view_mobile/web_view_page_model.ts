@@ -127,7 +127,7 @@ export class WebViewPageModel {
   private bridgeSet?: BridgeSet;
 
   /** The bridge set, built at the first call and the same one at every later drawing. */
-  getBridges(build: () => BridgeSet): BridgeSet {
+  _getBridges(build: () => BridgeSet): BridgeSet {
     this.bridgeSet ??= build();
     return this.bridgeSet;
   }
