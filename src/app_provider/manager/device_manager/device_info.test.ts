@@ -1,6 +1,7 @@
 // The camera-family device record: its device object, the password and local-device setters, equality,
 // both readers of the server's information map (their edge cases, and maps with an entry of the wrong
-// kind: refused whole, nothing changed) and the map written back.
+// kind: the reading stops there, the fields read before it keep their new values) and the map written
+// back.
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { CameraDevice } from '@/app_devices/camera_device/camera_device';
 import { freshApp, testRoot } from '@/app_devices/p2p_device/p2p_test_env';

@@ -89,7 +89,7 @@ export function readDeviceInfoMap(
   out.pt = textOrNull(info, 'PT');
 }
 
-/** The fields that `info` assigns when the whole map reads, or the InfoMapError of its first wrong entry. */
+/** The fields that `info` assigns when its reading meets no wrong entry, else the InfoMapError of the first. */
 export function checkDeviceInfoMap(
   info: InfoMap,
   options: { kvq4: boolean; model: string },

@@ -64,7 +64,7 @@ export class DeviceManager extends DeviceCloudValidityValues {
 
   /**
    * Adds a record, or updates the one with the same id (password, also in its device object, and name;
-   * no notice). A new record's information map is checked whole first: a refused map builds nothing.
+   * no notice). A new record's information map is read first: a map that stops its reader builds nothing.
    */
   addDevice(
     id: string,

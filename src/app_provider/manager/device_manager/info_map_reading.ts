@@ -1,6 +1,7 @@
 // Reading the server's per-device information map ("info") of either device family: each entry is
-// checked for its kind before a record takes anything from the map, so a map with one wrong entry is
-// refused whole. A refusal names the key and the kind wanted, never the value (it can be a password).
+// checked for its kind as the family's reader reaches it, so an entry of the wrong kind stops the reading
+// there and the fields read before it keep their new values. A refusal names the key and the kind
+// wanted, never the value (it can be a password).
 
 export type InfoMap = Readonly<Record<string, unknown>>;
 
