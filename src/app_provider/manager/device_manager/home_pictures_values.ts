@@ -42,11 +42,6 @@ const START_PAGE_KEYS = [
 
 const SAVED = '保存成功';
 
-/** Pushed messages come from outside the maker's API: their pictures are fetched over HTTPS only. */
-export function isHttpsAddress(url: Text): boolean {
-  return protocolOf(url) === 'https:';
-}
-
 /**
  * A pushed picture address is fetched only over the web (HTTP or HTTPS): another scheme, such as file:,
  * would copy something of the phone's own into the app's folder.
