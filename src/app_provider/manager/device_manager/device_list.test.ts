@@ -1,6 +1,6 @@
 // The camera-family device list over a real preferences file: order, notices and the existing-id case,
-// maps refused before anything is built, removal, the view-model map, and the three clean-ups with
-// failing steps in the middle that still run every other step.
+// maps refused before anything is built, removal, the view-model map, and the three clean-ups, each
+// ended by a failing step in the middle with that step's own error.
 import { describe, expect, it, vi } from 'vitest';
 import { managerTestRoot } from '../manager_test_env';
 import { startDeviceManager } from './device_manager_test_env';
@@ -187,15 +187,14 @@ describe('clear', () => {
     for (const id of [...IDS, other.id]) await storeDeviceValues(manager, id);
     const devices = records.map((r) => r.device!);
     const cleaned = devices.map((d) => vi.spyOn(d, 'cleanListener'));
-    vi.spyOn(devices[1], 'deviceDestroy').mockRejectedValue(new Error('native client stuck'));
+    const stuck = new Error('native client stuck');
+    vi.spyOn(devices[1], 'deviceDestroy').mockRejectedValue(stuck);
     let listSeen: number | undefined;
     manager.addListener(() => (listSeen = manager.deviceInfos.length));
     heard.mockClear();
 
-    const error = await manager.clear().catch((e: unknown) => e);
-    const { CleanUpError } = await import('./device_manager');
-    expect(error).toBeInstanceOf(CleanUpError);
-    expect((error as AggregateError).errors.map(String)).toEqual(['Error: native client stuck']);
+    // the step's own error, not one wrapped around it
+    expect(await manager.clear().catch((e: unknown) => e)).toBe(stuck);
     expect([manager.deviceInfos.length, heard.mock.calls.length, listSeen]).toEqual([0, 1, 0]);
     expect(cleaned.map((s) => s.mock.calls.length > 0)).toEqual([true, true, true]);
     expect([devices[0].isDestroy, devices[2].isDestroy]).toEqual([true, false]);
@@ -291,20 +290,17 @@ describe('deleteMqttInfo', () => {
   ];
   const marks = ['ad_Start', 'ad_Binner', 'ad_Video'];
 
+  const empty = (m: { empty: unknown }) => vi.spyOn(m as { empty: () => Promise<boolean> }, 'empty');
   it.each([
     [
       'answers false',
-      (m: { empty: unknown }) =>
-        vi.spyOn(m as { empty: () => Promise<boolean> }, 'empty').mockResolvedValue(false),
+      (m: { empty: unknown }) => empty(m).mockResolvedValue(false),
+      /Power7.*did not take it/,
     ],
-    [
-      'fails',
-      (m: { empty: unknown }) =>
-        vi.spyOn(m as { empty: () => Promise<boolean> }, 'empty').mockRejectedValue(new Error('disk full')),
-    ],
+    ['fails', (m: { empty: unknown }) => empty(m).mockRejectedValue(new Error('disk full')), /^disk full$/],
   ])(
-    'stops at a cache that %s and fails; later caches and marks stay, so do versions, user and device values',
-    async (_, breakIt) => {
+    "stops at a cache that %s and fails with that step's error; later caches and marks stay, so do versions, user and device values",
+    async (_, breakIt, message) => {
       const { manager, store } = await start();
       for (const p of prefixes) await store.setString(`${p}7`, '{}');
       for (const m of marks) await store.setInt(`7_${m}`, 1_900_000_000);
@@ -312,8 +308,11 @@ describe('deleteMqttInfo', () => {
       await manager.setCloudValidDay(IDS[0], 3);
       const { PowerManager } = await import('../switch_caches/device_setting_managers');
       breakIt(PowerManager.getInstance());
-      const { CleanUpError } = await import('./device_manager');
-      await expect(manager.deleteMqttInfo('7')).rejects.toThrow(CleanUpError);
+      const failed = await manager.deleteMqttInfo('7').catch((e: unknown) => e);
+      expect([failed instanceof AggregateError, (failed as Error).message]).toEqual([
+        false,
+        expect.stringMatching(message),
+      ]);
       // the caches before it are gone; it and everything after it stay
       expect(prefixes.filter((p) => store.has(`${p}7`))).toEqual(prefixes.slice(prefixes.indexOf('Power')));
       expect(marks.map((m) => store.getInt(`7_${m}`))).toEqual([1_900_000_000, 1_900_000_000, 1_900_000_000]);

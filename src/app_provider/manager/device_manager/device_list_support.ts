@@ -26,8 +26,8 @@ export function startRemovals(id: string, removals: [string, () => Promise<unkno
 
 /**
  * The steps of one clean-up. By default each runs even when an earlier one failed, and `finish` fails with
- * all failures; with `stopAtFirst` the first failure ends the clean-up at once (the steps before it keep
- * their effect).
+ * all failures; with `stopAtFirst` the first failure ends the clean-up at once with that step's own error
+ * (the steps before it keep their effect).
  */
 export class CleanUpSteps {
   readonly failures: unknown[] = [];
@@ -44,7 +44,7 @@ export class CleanUpSteps {
     } catch (e) {
       TSLog.error(`${step} failed: ${String(e)}`);
       this.failures.push(e);
-      if (this.options.stopAtFirst) throw new CleanUpError(this.failures, this.what);
+      if (this.options.stopAtFirst) throw e;
     }
   }
 

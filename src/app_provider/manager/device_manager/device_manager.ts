@@ -136,7 +136,7 @@ export class DeviceManager extends DeviceCloudValidityValues {
   /**
    * Empties the list, then cleans up every former record's device one after the other: its cloud days,
    * the device object, its try-out flag, its server firmware record and its 16 kHz value. The first step
-   * that fails ends the clear with its error; the list stays empty.
+   * that fails ends the clear with its own error; the list stays empty.
    */
   async clear(): Promise<void> {
     const records = this.deviceInfos.splice(0);
@@ -170,7 +170,7 @@ export class DeviceManager extends DeviceCloudValidityValues {
 
   /**
    * Sign-out: drops the account's cached server data and resets its advert marks, one after the other.
-   * The first step that fails ends it with its error; the steps before it keep their effect.
+   * The first step that fails ends it with its own error; the steps before it keep their effect.
    */
   async deleteMqttInfo(uid: string): Promise<boolean> {
     const steps = new CleanUpSteps('dropping the cached server data', { stopAtFirst: true });
