@@ -34,6 +34,8 @@ describe('PacketAssembler', () => {
       'dropped',
     ],
     ['a count-1 packet of 21 bytes is delivered', [packet(1, 1, []).subarray(0, 21)], 'complete'],
+    ['a count-1 packet numbered 0 is no whole reply', [packet(1, 0, [9])], 'dropped'],
+    ['a count-1 packet numbered 0 joins the reply begun', [packet(2, 1, [1]), packet(1, 0, [9])], 'pending'],
     ['a later packet without its first is dropped', [packet(3, 2, [1]), packet(3, 3, [2])], 'dropped'],
   ])('%s', (_n, packets, last) => {
     const out = feed(new PacketAssembler(), 1, ...packets);

@@ -39,7 +39,8 @@ export class PacketAssembler {
     const count = packet[COUNT_AT];
     const number = packet[NUMBER_AT];
     if (count < number) return { kind: 'dropped', reason: 'number above count' };
-    if (count === 1) {
+    // a reply of one packet is its packet 1; any other number is a later packet
+    if (count === 1 && number === 1) {
       this.buffers.delete(clientPtr);
       return { kind: 'complete', data: packet.slice() };
     }
