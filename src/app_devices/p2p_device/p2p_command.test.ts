@@ -84,6 +84,18 @@ describe('P2PCommand over a scripted native channel', () => {
       ['client_write_cig_nvr', '{"ipc_trans":{"chn":2,"data":"get_params.cgi?"}}'],
     ],
     ['recorder channel -1 is no channel', 'get_params.cgi?', -1, ['client_write_cig', 'get_params.cgi?']],
+    [
+      'a "#-1" mark is no channel: sent as given',
+      'get_status.cgi?#-1',
+      undefined,
+      ['client_write_cig', 'get_status.cgi?#-1'],
+    ],
+    [
+      'a "#-1" command of a device viewed through channel 2 is relayed without its mark',
+      'get_status.cgi?#-1',
+      2,
+      ['client_write_cig_nvr', '{"ipc_trans":{"chn":2,"data":"get_status.cgi?"}}'],
+    ],
   ])('%s', async (_n, cgi, nvrChannel, expected) => {
     const { ch, d } = await onlineDevice();
     if (nvrChannel !== undefined) new GlobalData().nvrCurrentData.set(ID, nvrChannel);

@@ -66,9 +66,9 @@ export function P2PCommand<B extends Ctor<P2PBasisDevice & { readonly p2pConnect
       const ptr = (await this.getClientPtr()) ?? 0;
       const target = cgiTarget(cgi);
       if (!isRelease) TSLog.file(redactCgi(cgi), 'cgi');
-      let text = target.text;
       const chn = target.chn !== -1 ? target.chn : (new GlobalData().nvrCurrentData.get(this.id) ?? -1);
-      if (chn !== -1) text = wrapRecorder(chn, text);
+      // unwrapped, the command goes exactly as the caller gave it, a "#-1" mark included
+      const text = chn !== -1 ? wrapRecorder(chn, target.text) : cgi;
       let ok: boolean;
       if (text.includes('ipc_trans')) {
         // the secrets are masked in the command before it is wrapped, where its values end at "&"
