@@ -81,15 +81,22 @@ describe('QuorinCameraDevice', () => {
     const { d } = await scriptedDevice();
     const heard: Q[] = [];
     d.addListener(quorinConnectStateListeners, (_dev, s) => heard.push(s));
-    d.connectState = Q.connecting;
-    d.connectState = Q.connecting;
-    d.connectState = Q.maxUser;
-    d.connectState = Q.disconnect;
-    d.connectState = Q.timeout;
-    d.connectState = Q.disconnect;
-    await settle();
+    for (const s of [Q.connecting, Q.connecting, Q.maxUser, Q.disconnect, Q.timeout, Q.disconnect]) {
+      d.connectState = s;
+      await settle();
+    }
     expect(heard).toEqual([Q.connecting, Q.maxUser, Q.timeout, Q.disconnect]);
     expect(d.connectState).toBe(Q.disconnect);
+  });
+
+  it('tells the state that holds when the notice is delivered: two quick changes both show the later', async () => {
+    const { d } = await scriptedDevice();
+    const heard: Q[] = [];
+    d.addListener(quorinConnectStateListeners, (_dev, s) => heard.push(s));
+    d.connectState = Q.connecting;
+    d.connectState = Q.logging;
+    await settle();
+    expect(heard).toEqual([Q.logging, Q.logging]);
   });
 
   it.each([

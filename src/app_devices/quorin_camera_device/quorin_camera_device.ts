@@ -119,7 +119,8 @@ export class QuorinCameraDevice extends QuorinDeviceParts {
   set connectState(state: QuorinCameraConnectState) {
     if (!takesConnectState(this._connectState, state)) return;
     this._connectState = state;
-    this.notifyListeners(quorinConnectStateListeners, (l) => l(this, state));
+    // a listener hears the state that holds when the notice is delivered
+    this.notifyListeners(quorinConnectStateListeners, (l) => l(this, this._connectState));
   }
 
   _getConnectState(): QuorinCameraConnectState {
