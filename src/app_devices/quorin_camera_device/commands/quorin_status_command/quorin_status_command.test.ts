@@ -5,7 +5,7 @@ import { networkCheckGuard } from '@/app_devices/p2p_device/p2p_connect';
 import { freshApp, testRoot, useNoIdServices } from '@/app_devices/p2p_device/p2p_test_env';
 import { onlineDevice, PTR, scriptedDevice, settle, writes } from '../../quorin_device_test_env';
 import { displayPassword, statusListeners } from './quorin_status_command';
-import type { QuorinStatusResult } from './quorin_status_result';
+import { QuorinStatusResult } from './quorin_status_result';
 
 const root = testRoot();
 const STATUS = 24577;
@@ -199,6 +199,18 @@ describe('getStatus', () => {
     d.addListener(statusListeners, (_dev, s) => heard.push(s));
     d.statusResult = undefined;
     await vi.waitFor(() => expect(heard).toEqual([undefined]));
+  });
+
+  it('tells the record held when the notice is delivered: two quick stores both show the later', async () => {
+    const { d } = await onlineDevice();
+    const heard: Array<QuorinStatusResult | undefined> = [];
+    d.addListener(statusListeners, (_dev, s) => heard.push(s));
+    const [older, newer] = [QuorinStatusResult.form(undefined), QuorinStatusResult.form(undefined)];
+    d.statusResult = older;
+    d.statusResult = newer;
+    await settle();
+    expect(heard).toHaveLength(2);
+    expect(heard.every((s) => s === newer)).toBe(true);
   });
 
   it('a device that is not logged in sends nothing and gives the held record', async () => {

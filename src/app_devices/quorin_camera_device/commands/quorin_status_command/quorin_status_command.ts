@@ -46,7 +46,8 @@ export function QuorinStatusCommand<B extends Ctor<Base>>(Base: B) {
 
     set statusResult(value: QuorinStatusResult | undefined) {
       this._statusResult = value;
-      this.notifyListeners(statusListeners, (l) => l(this, value));
+      // a listener hears the record held when the notice is delivered
+      this.notifyListeners(statusListeners, (l) => l(this, this._statusResult));
     }
 
     displayPassword(password: string | null | undefined): string {
