@@ -85,6 +85,12 @@ describe('connect', () => {
       replies: [`${OK_USERS}var realdeviceid=QRNZ9999999ZZZZZ;\r\n`],
       end: Q.password,
     },
+    { name: 'naming an empty real id', replies: [`${OK_USERS}var realdeviceid=;\r\n`], end: Q.password },
+    {
+      name: 'naming its own id',
+      replies: [`${OK_USERS}var realdeviceid=QRNA1000001ABCDE;\r\n`],
+      end: Q.connected,
+    },
     { name: 'a code not listed', replies: ['var result=7;\r\n'], end: Q.connected },
     { name: 'never answered (three 30 s waits)', replies: [undefined], end: Q.timeout },
   ])('a log-in $name ends $end', async ({ replies, end }) => {
@@ -103,12 +109,39 @@ describe('connect', () => {
     expect([d.pwd, told, logins()]).toEqual(['remembered', ['remembered'], 2]);
   });
 
+  it('an empty remembered password is not tried: a refused password ends as one, not as a time-out', async () => {
+    const { d, logins } = await device(['var result=-1;\r\n', OK_USERS]);
+    d.cachePwd = '';
+    expect(await run(d.connect())).toBe(Q.password);
+    expect([d.pwd, logins()]).toEqual(['pw', 1]);
+  });
+
   it.each([
-    { name: 'no verifier', verify: undefined, end: Q.connected, closed: false },
-    { name: 'a verifier that refuses', verify: async () => false, end: Q.disconnect, closed: true },
-    { name: 'a verifier that agrees', verify: async () => true, end: Q.connected, closed: false },
-  ])('a second verification with $name ends $end', async ({ verify, end, closed }) => {
-    const { d, ch } = await device([`${OK_USERS}var DualAuthentication=1;\r\n`]);
+    { name: 'no verifier', flag: '1', verify: undefined, end: Q.connected, closed: false },
+    {
+      name: 'a verifier that refuses',
+      flag: '1',
+      verify: async () => false,
+      end: Q.disconnect,
+      closed: true,
+    },
+    { name: 'a verifier that agrees', flag: '1', verify: async () => true, end: Q.connected, closed: false },
+    {
+      name: 'an empty flag and a verifier that refuses',
+      flag: '',
+      verify: async () => false,
+      end: Q.disconnect,
+      closed: true,
+    },
+    {
+      name: 'flag "0" and a verifier that refuses',
+      flag: '0',
+      verify: async () => false,
+      end: Q.connected,
+      closed: false,
+    },
+  ])('a second verification with $name ends $end', async ({ flag, verify, end, closed }) => {
+    const { d, ch } = await device([`${OK_USERS}var DualAuthentication=${flag};\r\n`]);
     d.verifyHandler = verify;
     expect(await run(d.connect())).toBe(end);
     expect(ch.count('client_disconnect') > 0).toBe(closed);
@@ -237,16 +270,18 @@ describe('after the log-in', () => {
   });
 
   it.each([
-    ['zh', 0],
-    ['en', 1],
-    ['fr', 2],
-    ['pl', 2],
-    ['pt', 0],
+    ['zh', 0, '1'],
+    ['en', 1, '1'],
+    ['fr', 2, '1'],
+    ['pl', 2, '1'],
+    ['pt', 0, '1'],
     // an empty code is still a stored one
-    ['', 0],
-  ])('the date display follows the stored language %j: %i', async (code, type) => {
+    ['', 0, '1'],
+    // so is an empty adjustment value a reported one
+    ['en', 1, ''],
+  ])('the date display follows the stored language %j: %i (adjustment %j)', async (code, type, osd) => {
     await prefs().setString('SystemerLanguageCode', code);
-    const { d, ch } = await device([`${OK_USERS}var support_osd_adjustment=1;\r\n`]);
+    const { d, ch } = await device([`${OK_USERS}var support_osd_adjustment=${osd};\r\n`]);
     expect(await run(d.connect())).toBe(Q.connected);
     await vi.advanceTimersByTimeAsync(0);
     expect(cgis(ch)).toContain(`camera_control.cgi?param=34&value=${type}&`);

@@ -189,6 +189,8 @@ async function runConnect<D extends ConnectingQuorinDevice<D>>(
   if (!result.isSuccess) return end(d, Q.timeout);
   let cacheUsed = false;
   const cachePwd = d.cachePwd;
+  // an empty remembered password is no second try: the native log-in refuses it without asking the
+  // device, so a refused password would end as a time-out
   if (result.result !== '0' && result.result !== '-4' && cachePwd && cachePwd !== d.pwd) {
     result = await d._login(limit, cachePwd);
     if (!result.isSuccess) return end(d, Q.timeout);
@@ -216,13 +218,15 @@ async function runConnect<D extends ConnectingQuorinDevice<D>>(
     log(`id:${d.id} currentUsers:${current} maxUsers:${max} ${qName(d.connectState)} end`);
     return d.connectState;
   }
-  if (d.isVuid && result.realdeviceid && result.realdeviceid !== d.id) {
+  // a value the device sent, the empty text too, must be this device's id
+  if (d.isVuid && result.realdeviceid !== undefined && result.realdeviceid !== d.id) {
     d.connectState = Q.password;
     log(`id:${d.id} vuid:${result.realdeviceid} ${qName(d.connectState)} end`);
     return d.connectState;
   }
   const verify = d.verifyHandler;
-  if (result.dualAuthentication && result.dualAuthentication !== '0' && verify) {
+  const dual = result.dualAuthentication;
+  if (dual !== undefined && dual !== '0' && verify) {
     if (!(await verify(d))) {
       await d.disconnect();
       d.connectState = Q.disconnect;
@@ -253,7 +257,7 @@ function startConnected(d: ConnectingQuorinDevice): void {
   quiet(d.getSnapshot());
   if (d.isAdminUser) quiet(d.updateDateTime());
   const osd = d.statusResult?.supportOsdAdjustment;
-  if (osd && osd !== '0') {
+  if (osd !== undefined && osd !== '0') {
     const code = prefs().getString('SystemerLanguageCode');
     if (code != null) quiet(d.changeDateTimeType(dateTypeOf(code)));
   }
