@@ -148,11 +148,22 @@ describe('QuorinCameraCommand against a stand-in camera', async () => {
     ['an address with a scheme', `https://${FW_HOST}`, 'a.bin'],
     ['another host', 'fw.elsewhere.test', 'a.bin'],
     ['the firmware host on another port', `${FW_HOST}9`, 'a.bin'],
-    ['no file', FW_HOST, ''],
   ])('a firmware upgrade from %s is refused without a write', async (_, server, file) => {
     const spy = vi.spyOn(AppP2PApi.getInstance(), 'clientWriteCgi');
     expect(await d.updateFirmware(server, file)).toBe(false);
     expect(spy).not.toHaveBeenCalled();
+  });
+
+  it('an upgrade without a file is sent as it is and ends with what the camera answers', async () => {
+    const state = quorinState(sim.cameras.camera(ID));
+    const before = state.firmware;
+    const spy = vi.spyOn(AppP2PApi.getInstance(), 'clientWriteCgi');
+    expect(await d.updateFirmware(FW_HOST, '')).toBe(false);
+    expect(written(spy)).toEqual([
+      `auto_download_file.cgi?server=${FW_HOST}&file=&type=0&resevered1=&resevered2=&resevered3=&resevered4=&`,
+    ]);
+    // the camera refuses it and keeps no download
+    expect(state.firmware).toBe(before);
   });
 
   it.each([

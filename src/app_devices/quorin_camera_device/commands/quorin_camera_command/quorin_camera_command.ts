@@ -93,7 +93,7 @@ export function QuorinCameraCommand<B extends Ctor<Base>>(Base: B) {
     }
 
     async updateFirmware(server: string, file: string): Promise<boolean> {
-      if (!isFirmwareHost(server) || !file) {
+      if (!isFirmwareHost(server)) {
         TSLog.file(`id:${this.id} firmware server refused: not a firmware host`, 'P2P');
         return false;
       }
