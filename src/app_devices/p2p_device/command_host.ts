@@ -88,20 +88,32 @@ export async function sendAndWait(
 ): Promise<CommandResult | undefined> {
   const text = commandText(host, cgi);
   if (text === undefined) return undefined;
-  const { result, cancel } = armWait(host, condition, wait);
-  let sent: boolean;
-  try {
-    sent = await host.writeCgi(text, { needLogin, timeout });
-  } catch (e) {
-    cancel();
-    throw e;
-  }
-  if (!sent) {
-    cancel();
-    return undefined;
-  }
-  const r = await result;
+  const armed = await armedWrite(host, text, condition, wait, { needLogin, timeout });
+  if (!armed) return undefined;
+  const r = await armed.reply;
   return r.isSuccess ? r : undefined;
+}
+
+/**
+ * Writes the command with its reply wait registered first, as `sendAndWait` does, and hands the wait back
+ * for the caller to read (or to leave running); none when the write was refused. A write that is refused
+ * or fails turns the wait off, so it takes no reply meant for a later one.
+ */
+export async function armedWrite(
+  host: CommandHost,
+  cgi: string,
+  condition: CommandPredicate,
+  wait: number,
+  options: WriteOptions,
+): Promise<{ reply: Promise<CommandResult> } | undefined> {
+  const { result, cancel } = armWait(host, condition, wait);
+  let sent = false;
+  try {
+    sent = await host.writeCgi(cgi, options);
+  } finally {
+    if (!sent) cancel();
+  }
+  return sent ? { reply: result } : undefined;
 }
 
 /** A reply wait that can be turned off: once off, it matches nothing and ends at its time-out. */

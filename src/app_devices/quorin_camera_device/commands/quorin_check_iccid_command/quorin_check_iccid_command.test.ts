@@ -212,6 +212,21 @@ describe('QuorinMobileCommand', () => {
     ]);
   });
 
+  it('a SIM check whose command fails on the channel leaves no wait behind for the next read', async () => {
+    const { ch, d } = await onlineDevice();
+    let writes = 0;
+    ch.script.client_write_cig = (o: Record<string, unknown>) => {
+      if (o.cgi === SIM_CGI && ++writes === 1) throw new Error('the link went');
+      if (o.cgi === SIM_CGI)
+        setTimeout(() => ch.emitReply(PTR, 24785, simAnswer('result=0;\r\noperator=1;\r\n')), 1);
+      return true;
+    };
+    await expect(d.checkICCIDLegal()).rejects.toThrow('the link went');
+    const mobile = new QuorinMobileCommand(d);
+    expect(await mobile.getMobileInfo()).toBe(true);
+    expect(mobile.network).toBe(N.china_mobile);
+  });
+
   it('a device that is not logged in is not asked', async () => {
     const { ch, d } = await onlineDevice({ connected: false });
     const mobile = new QuorinMobileCommand(d);

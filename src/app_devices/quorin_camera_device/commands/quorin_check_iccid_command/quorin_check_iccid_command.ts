@@ -2,7 +2,7 @@
 // Also gives the device its SIM information object.
 import type { Ctor } from '@/app_devices/p2p_device/p2p_connect';
 import { TSLog } from '@/ts_log/ts_log';
-import { armWait, type QuorinCommandHost } from '../quorin_camera_command/command_host';
+import { sendAndWait, type QuorinCommandHost } from '../quorin_camera_command/command_host';
 import { QuorinMobileCommand } from './quorin_mobile_command';
 import { QuorinMobileInfoResult } from './quorin_mobile_info_result';
 import { SIM_CGI, simReply } from './sim_command';
@@ -34,14 +34,12 @@ export function QuorinCheckICCIDCommand<B extends Ctor<QuorinCommandHost>>(Base:
     }
 
     async _getMobileInfo(): Promise<QuorinMobileInfoResult | undefined> {
-      const wait = armWait(this, simReply, ICCID_TIMEOUT);
-      if (!(await this.writeCgi(SIM_CGI, { needLogin: false, timeout: ICCID_TIMEOUT }))) {
-        wait.cancel();
-        return undefined;
-      }
-      const reply = await wait.result;
-      if (!reply.isSuccess) return undefined;
-      return QuorinMobileInfoResult.form(reply);
+      const reply = await sendAndWait(this, SIM_CGI, simReply, {
+        wait: ICCID_TIMEOUT,
+        needLogin: false,
+        timeout: ICCID_TIMEOUT,
+      });
+      return reply ? QuorinMobileInfoResult.form(reply) : undefined;
     }
 
     _checkICCIDLegal(did: string, iccid: string): Promise<boolean> {

@@ -90,6 +90,19 @@ describe('the sound stream re-sends', () => {
     expect(texts()).toEqual([ADPCM, ADPCM, STOP, STOP, STOP, STOP]);
   });
 
+  it("a stream text that fails on the channel leaves no wait behind: the next answer is the next text's", async () => {
+    const { ch, d, texts, reply } = await silentCamera();
+    ch.script.client_write_cig = (o: Record<string, unknown>) => {
+      if (o.cgi === ADPCM) throw new Error('the link went');
+      return true;
+    };
+    await expect(d.startSoundStream()).rejects.toThrow('the link went');
+    expect(await d.stopSoundStream()).toBe(true);
+    reply(24625, 'result=0;');
+    await tick(20_000);
+    expect(texts()).toEqual([ADPCM, STOP]);
+  });
+
   it('a refused re-send ends the sequence; a refused first write answers false', async () => {
     const { d, texts } = await silentCamera();
     await d.startSoundStream();

@@ -2,7 +2,12 @@
 // camera has, and its power-on tone.
 import { cgiCommand } from '@/app_devices/p2p_device/cgi_command';
 import type { Ctor } from '@/app_devices/p2p_device/p2p_connect';
-import { armWait, replyId, sendAndWait, type QuorinCommandHost } from '../quorin_camera_command/command_host';
+import {
+  armedWrite,
+  replyId,
+  sendAndWait,
+  type QuorinCommandHost,
+} from '../quorin_camera_command/command_host';
 import { TSLog } from '@/ts_log/ts_log';
 import { deviceInt } from '../quorin_camera_command/device_int';
 import type { QuorinStatusFields } from '../quorin_camera_command/status_fields';
@@ -54,13 +59,13 @@ export function QuorinVoiceCommand<B extends Ctor<Base>>(Base: B) {
 
     // a start and a stop issued close together run side by side; neither cancels the other's re-sends
     private async soundCgi(cgi: string, count: number): Promise<boolean> {
-      const { result, cancel } = armWait(this, replyId(SOUND_STREAM_REPLY), SOUND_RESEND_WAIT);
-      if (!(await this.writeCgi(cgi, { needLogin: true, timeout: 5 }))) {
-        cancel();
-        return false;
-      }
+      const armed = await armedWrite(this, cgi, replyId(SOUND_STREAM_REPLY), SOUND_RESEND_WAIT, {
+        needLogin: true,
+        timeout: 5,
+      });
+      if (!armed) return false;
       // the re-send has no caller: its failure is only logged
-      void result.then((r) => {
+      void armed.reply.then((r) => {
         if (!r.isSuccess && count < SOUND_RESENDS)
           void this.soundCgi(cgi, count + 1).catch((e: unknown) =>
             TSLog.file(`sound re-send--->did=${this.id} failed: ${String(e)}`, 'P2P'),
@@ -75,13 +80,11 @@ export function QuorinVoiceCommand<B extends Ctor<Base>>(Base: B) {
      */
     async setPowerOnToneSound(enable: number): Promise<boolean> {
       const cgi = cgiCommand('set_tip_sound_conf', { tipSoundEnable: enable }, { trailingAmp: true });
-      const { result, cancel } = armWait(this, replyId(TIP_SOUND_SET_REPLY), 5);
-      if (!(await this.writeCgi(cgi, { needLogin: true, timeout: 5 }))) {
-        cancel();
-        return false;
-      }
-      void result;
-      return true;
+      const armed = await armedWrite(this, cgi, replyId(TIP_SOUND_SET_REPLY), 5, {
+        needLogin: true,
+        timeout: 5,
+      });
+      return armed !== undefined;
     }
 
     /** The tone switch; 0 on any failure. */
