@@ -57,14 +57,6 @@ export function flag(info: InfoMap, key: string): boolean {
   throw new InfoMapError(key, 'a text or a boolean');
 }
 
-/** The "push_config" list; null when absent or null. */
-export function pushConfigOf(info: InfoMap): Record<string, unknown>[] | null {
-  const v = info.push_config;
-  if (v === null || v === undefined) return null;
-  if (!Array.isArray(v) || !v.every(isMap)) throw new InfoMapError('push_config', 'a list of maps');
-  return v;
-}
-
 /**
  * The "push_config" list as it came, its items not yet read; null when absent or null. A reader that
  * scans it checks each item it reaches, and none after the one it looks for.

@@ -158,6 +158,24 @@ describe('setInfo and setKVQ4Info', () => {
       { pushOffline: true },
     ],
     [
+      'the entries after the "offline" entry are not read, maps or not',
+      'info',
+      'M1',
+      { push_config: [{ key: 'offline', app: true }, 'x', null, 7] },
+      {
+        pushOffline: true,
+        // kept as it came
+        pushConfig: [{ key: 'offline', app: true }, 'x', null, 7] as unknown as Record<string, unknown>[],
+      },
+    ],
+    [
+      'KVQ4: the entries after the "105" entry are not read, maps or not',
+      'kvq4',
+      'M1',
+      { push: '1', push_config: [{ key: '105', app: false }, 'x', [1]] },
+      { push: false },
+    ],
+    [
       'no "offline" entry leaves the offline push',
       'info',
       'M1',
@@ -199,8 +217,19 @@ describe('setInfo and setKVQ4Info', () => {
     ['topDeviceTime', { topDevice: '1', topDeviceTime: 1.5 }, 'an integer', read],
     ['iccId', { topDevice: '1', iccId: 89860012 }, 'a text', read],
     ['password', { topDevice: '1', password: 42 }, 'a text', { ...read, push: true }],
-    ['push_config', { topDevice: '1', push_config: 'offline' }, 'a list of maps', { ...read, push: true }],
-    ['push_config', { topDevice: '1', push_config: ['offline'] }, 'a list of maps', { ...read, push: true }],
+    ['push_config', { topDevice: '1', push_config: 'offline' }, 'a list', { ...read, push: true }],
+    [
+      'push_config[0]',
+      { topDevice: '1', push_config: ['offline'] },
+      'a map',
+      { ...read, push: true, pushConfig: ['offline'] },
+    ],
+    [
+      'push_config[1]',
+      { topDevice: '1', push_config: [{ key: '105' }, null, { key: 'offline', app: false }] },
+      'a map',
+      { ...read, push: true, pushConfig: [{ key: '105' }, null, { key: 'offline', app: false }] },
+    ],
     [
       'push_config.offline.app',
       { topDevice: '1', push_config: [{ key: 'offline', app: 'on' }] },

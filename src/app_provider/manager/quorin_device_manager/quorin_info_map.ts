@@ -9,8 +9,10 @@ import {
   checkIsMap,
   flag,
   hasKey as has,
+  InfoMapError,
   integerOrNull,
-  pushConfigOf,
+  isMap,
+  pushConfigListOf,
   textOrNull,
   type InfoMap,
 } from '../device_manager/info_map_reading';
@@ -35,6 +37,19 @@ export interface InfoFields {
 }
 
 /**
+ * The "app" of the first entry whose "key" is `key`, reading the entries in order and stopping there: an
+ * entry before it that is not a map stops the reading; the entries after it are not read. Undefined when
+ * no entry has the key.
+ */
+function firstAppOf(config: readonly unknown[], key: string): boolean | null | undefined {
+  for (const [at, entry] of config.entries()) {
+    if (!isMap(entry)) throw new InfoMapError(`push_config[${at}]`, 'a map');
+    if (entry.key === key) return appOf([entry], key);
+  }
+  return undefined;
+}
+
+/**
  * Fills `out` with the fields that `info` assigns, in the order of the steps; throws an InfoMapError at the
  * first entry of a wrong kind, `out` then holding the fields of the steps before it.
  */
@@ -56,21 +71,22 @@ export function checkInfoMap(
   if (has(info, 'topDeviceTime')) out.topDeviceTime = integerOrNull(info, 'topDeviceTime');
   out.iccId = textOrNull(info, 'iccId');
   if (kvq4) {
-    const config = pushConfigOf(info);
+    const config = pushConfigListOf(info);
     if (config === null) out.push = info.push === '1';
     else {
-      out.pushConfig = config;
-      const app = appOf(config, '105');
+      // kept as it came: the entries after the match are not read
+      out.pushConfig = config as Record<string, unknown>[];
+      const app = firstAppOf(config, '105');
       if (app !== undefined) out.push = app;
     }
   } else {
     out.push = info.push !== '0';
     out.infoPassword = textOrNull(info, 'password') ?? '';
-    const config = pushConfigOf(info);
+    const config = pushConfigListOf(info);
     if (config === null) out.pushOffline = false;
     else {
-      out.pushConfig = config;
-      const app = appOf(config, 'offline');
+      out.pushConfig = config as Record<string, unknown>[];
+      const app = firstAppOf(config, 'offline');
       if (app !== undefined) out.pushOffline = app;
     }
   }
