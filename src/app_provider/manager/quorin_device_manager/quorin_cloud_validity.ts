@@ -1,6 +1,6 @@
 // How many days a Quorin device's alarm messages stay in the cloud: 90 for a device that is not
 // low-power; for a low-power one the cycle of its open, unexpired package, 2 days otherwise. The
-// expiration answers are kept (successful ones only) by QuorinCloudStorageManager.
+// expiration answers are kept, whatever their status, by QuorinCloudStorageManager.
 import { parseISO, subDays } from 'date-fns';
 import { IQuorinDeviceProvider } from '@/app_interface/interface/i_quorin_device_provider';
 import { Inst } from '@/app_provider/registry/inst';
