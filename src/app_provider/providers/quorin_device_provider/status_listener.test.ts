@@ -286,6 +286,14 @@ describe('a status reply', () => {
       ['setBatteryPowerValue'],
     ],
     [
+      'the mac, firmware version and card state are read on every reply: absent, the empty text',
+      {},
+      { mac: 'aa:bb', sysVer: '1.2.3.4', sdstatus: '1' },
+      { mac: '', sysVer: '', sdstatus: '' },
+      [],
+      [],
+    ],
+    [
       'a battery value',
       { batteryRate: 87, haveWifi: 1, isCharge: 1 },
       {},

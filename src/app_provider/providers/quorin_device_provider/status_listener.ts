@@ -77,7 +77,7 @@ const A = 'always';
 export const statusRows: readonly StatusRow[] = [
   // power, battery and versions
   row('mac', A, 'mac', 'text', undefined, ''),
-  row('sys_ver', A, 'sysVer', 'text'),
+  row('sys_ver', A, 'sysVer', 'text', undefined, ''),
   row('isCharge', A, 'isCharge', 'is1'),
   row('scm_version', P, 'scmVersion', 'text'),
   row('support_new_low_power', P, 'supportNewLowPower', 'int'),
@@ -91,7 +91,7 @@ export const statusRows: readonly StatusRow[] = [
     'text',
   ]),
   // storage and recording
-  row('sdstatus', A, 'sdstatus', 'text'),
+  row('sdstatus', A, 'sdstatus', 'text', undefined, ''),
   row('support_time_line', P, 'supportTimeLine', 'int', ['setSupportTimeLine', 'text']),
   row('support_record_resolution_switch', P, 'supportRecordResolutionSwitch', 'intOr0'),
   row('support_auto_record_mode', P, 'supportAutoRecordMode', 'intOr0'),
