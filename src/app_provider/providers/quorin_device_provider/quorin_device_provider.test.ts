@@ -190,6 +190,24 @@ describe('seeding from the manager', () => {
     if (bound) expect(await provider.is4GDataFlowBindDevice(id)).toBe(true);
   });
 
+  // a stored value of another kind ends the seeding at its row: the rows above it have written, the
+  // rows below it not
+  it.each<[string, string, string[], string[]]>([
+    ['the preset flag', '_support_preset_auto', ['isShareDevice'], ['hasBattery', 'modelName']],
+    ['the picture-in-picture value', '_SupportPinInPic', ['hasBattery'], ['modelName']],
+  ])('%s of another kind ends the seeding at its row', async (_, suffix, written, untouched) => {
+    const r = record({ model: 'KVQ4' });
+    r.pushConfig = [{ key: '105', app: true }];
+    const { prefs } = await import('@/app_store/preferences_store');
+    await prefs().setString(`${r.id}${suffix}`, 'on');
+    const model = provider.getOrCreateModel(r);
+    await expect(seedModel(model, r, OWNER, () => {})).rejects.toThrow(TypeError);
+    const fields = model as unknown as Record<string, { value: unknown }>;
+    for (const field of written) expect(fields[field].value, field).not.toBeUndefined();
+    for (const field of untouched) expect(fields[field].value, field).toBeUndefined();
+    expect(model.pushConfig).toEqual([]);
+  });
+
   it('the record fields and the bind time', async () => {
     const r = record();
     r.topDevice = true;

@@ -160,8 +160,9 @@ export async function seedModel(
   const plain = (await m.getPlainTextPassword(id)) ?? '';
   if (plain !== '') set({ plainTextPassword: plain });
 
-  set(recordValues(record, currentUserId));
-  if (record.pushConfig.length > 0) model.pushConfig = record.pushConfig;
+  // the battery and the model code have rows of their own further down
+  const { hasBattery, modelName, ...fromRecord } = recordValues(record, currentUserId);
+  set(fromRecord);
 
   if (present(simCard)) set({ supportSimCard: intOf(simCard) > 0 });
   else {
@@ -170,6 +171,7 @@ export async function seedModel(
     await m.saveSupportSimCard(id, has ? '1' : '0');
   }
   set({ supportPresetAuto: get(R.presetAuto) ?? false, supportPresetCruise: get(R.presetCruise) ?? false });
+  set({ hasBattery });
   const pinInPic = get(R.pinInPic);
   if (present(pinInPic)) set({ supportPininpic: intOf(pinInPic) });
   const split = get(R.splitScreen);
@@ -182,6 +184,8 @@ export async function seedModel(
   if (present(fireSmoke)) set({ supportFireSmoke: intOf(fireSmoke) > 0 });
   const fireSmokeVersion = get(R.fireSmokeVersion);
   if (present(fireSmokeVersion)) set({ fireSmokeVersion });
+  set({ modelName });
+  if (record.pushConfig.length > 0) model.pushConfig = record.pushConfig;
   if (model.supportMutilSensorStream.value === 1 || model.supportPininpic.value === 1) {
     const mark = get(R.nameWaterMark);
     if (present(mark)) set({ nameWaterMark: intOf(mark) > 0 });
