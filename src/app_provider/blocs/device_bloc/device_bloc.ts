@@ -10,6 +10,7 @@ import { QuorinAddDeviceState as AddDeviceState } from '@/app_provider/blocs/quo
 import { getMap } from '@/app_provider/blocs/quorin_device_bloc/get_map';
 import {
   bindTimeOf,
+  deviceSecurityOf,
   FACTORY_PASSWORD,
   type ServerEntry,
 } from '@/app_provider/blocs/quorin_device_bloc/server_entry';
@@ -58,7 +59,8 @@ export class DeviceBloc {
     const uid = String(user.id);
     const values = manager();
     await values.setDeviceDoubleCheck(entry.did, entry.doubleCheck);
-    // parsed once the doubleCheck is stored: an entry whose time does not parse has it stored
+    // read once the doubleCheck is stored: an entry whose time or device password is unreadable has it stored
+    const { security } = deviceSecurityOf(entry);
     const bindTime = bindTimeOf(entry);
     const owner = ownerOf(entry.doubleCheck);
     if (!entry.info) return false;
@@ -66,7 +68,7 @@ export class DeviceBloc {
     const { model, mode, name } = entryTexts(entry, info);
     const ownerText = owner == null ? 'null' : String(owner);
     // a recorder's own security text is not its password
-    const password = await entryPassword(values, entry, info, {
+    const password = await entryPassword(values, { did: entry.did, security }, info, {
       owner: ownerText,
       uid,
       accountPassword,

@@ -35,7 +35,7 @@ export const ownerOf = (dc: string | null): number | null =>
  */
 export async function entryPassword(
   values: { getAutoWakeUpFlag(did: string): Promise<boolean | null> },
-  entry: ServerEntry,
+  entry: Pick<ServerEntry, 'did'> & { security: string | null },
   info: Record<string, unknown>,
   keys: { owner: string; uid: string; accountPassword: string; security: boolean },
 ): Promise<string | null> {

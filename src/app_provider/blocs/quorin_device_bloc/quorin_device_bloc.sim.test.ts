@@ -95,27 +95,40 @@ describe('getDevice', () => {
     }
   });
 
-  it('a damaged entry ends the load: the entries before it are taken, its doubleCheck is stored, no record is cleaned up', async () => {
-    const fx = await start({ cameras: [{}, {}, {}] });
-    const [first, damaged, after] = fx.cameras;
-    const uid = fx.account.userid;
-    const kept = manager.addDevice(damaged.did, 'its-own', 'x', '0', 'QC-W1', '20', new Date(0), uid);
-    const gone = manager.addDevice('QRNZ9999999GONEA', 'p', 'gone', '0', 'QC-W1', '20', new Date(0), uid);
-    binding(uid, damaged.did).time = 'not a time';
-    const doubleCheckKey = `${damaged.did}_device_double_check`;
-    await prefs().remove(doubleCheckKey);
+  it.each<[string, (b: ReturnType<typeof binding>) => void, string]>([
+    [
+      'a time that does not parse',
+      (b) => (b.time = 'not a time'),
+      '"time" of @ is missing or not a date-time',
+    ],
+    // listed as sent by the device, with a password of another kind
+    [
+      'a security of another kind',
+      (b) => (b.security = 5 as unknown as string),
+      '"security" of @ is not a text',
+    ],
+  ])(
+    'an entry with %s ends the load: the entries before it are taken, its doubleCheck is stored, no record is cleaned up',
+    async (_n, damage, why) => {
+      const fx = await start({ cameras: [{}, {}, {}] });
+      const [first, damaged, after] = fx.cameras;
+      const uid = fx.account.userid;
+      const kept = manager.addDevice(damaged.did, 'its-own', 'x', '0', 'QC-W1', '20', new Date(0), uid);
+      const gone = manager.addDevice('QRNZ9999999GONEA', 'p', 'gone', '0', 'QC-W1', '20', new Date(0), uid);
+      damage(binding(uid, damaged.did));
+      const doubleCheckKey = `${damaged.did}_device_double_check`;
+      await prefs().remove(doubleCheckKey);
 
-    await expect(bloc.getDevice(false)).rejects.toThrow(
-      `"time" of ${damaged.did} is missing or not a date-time`,
-    );
-    expect(prefs().has(doubleCheckKey)).toBe(true);
-    await settle();
-    expect(manager.getDeviceInfo(first.did)!.password).toBe(first.password);
-    expect(manager.getDeviceInfo(damaged.did)).toBe(kept);
-    expect(kept.password).toBe('its-own');
-    expect(manager.containsKey(after.did)).toBe(false);
-    expect(manager.getDeviceInfo(gone.id)).toBe(gone);
-  });
+      await expect(bloc.getDevice(false)).rejects.toThrow(why.replace('@', damaged.did));
+      expect(prefs().has(doubleCheckKey)).toBe(true);
+      await settle();
+      expect(manager.getDeviceInfo(first.did)!.password).toBe(first.password);
+      expect(manager.getDeviceInfo(damaged.did)).toBe(kept);
+      expect(kept.password).toBe('its-own');
+      expect(manager.containsKey(after.did)).toBe(false);
+      expect(manager.getDeviceInfo(gone.id)).toBe(gone);
+    },
+  );
 
   it('uploads a pending password and drops it after a fresh list; keeps it when the upload is refused', async () => {
     const fx = await start({ cameras: [{}] });

@@ -17,7 +17,7 @@ import { signedInUser } from './bloc_user';
 import { getMap } from './get_map';
 import { LOCAL_DEVICE_KEY, LocalDevices } from '../device_family/local_devices';
 import { QuorinDeviceBloc } from './quorin_device_bloc';
-import { bindTimeOf, serverEntryOf, workOutPassword } from './server_entry';
+import { bindTimeOf, deviceSecurityOf, serverEntryOf, workOutPassword } from './server_entry';
 
 const UID = 7;
 const root = testRoot();
@@ -130,7 +130,6 @@ describe('a server list entry', () => {
     ['did', { did: 5 }, '"did" is not a text'],
     ['info', { info: 'x' }, '"info" of QRNA1 is not a map'],
     ['payload', { payload: [1] }, '"payload" of QRNA1 is not a map'],
-    ['fromDevice', { fromDevice: 'true' }, '"fromDevice" of QRNA1 is not a boolean'],
     ['time missing', { time: undefined }, '"time" of QRNA1 is missing or not a text'],
     ['time of another kind', { time: 1709280000 }, '"time" of QRNA1 is missing or not a text'],
   ])('is refused, naming the key, for a wrong %s', (_n, change, why) => {
@@ -148,14 +147,31 @@ describe('a server list entry', () => {
     else expect(() => bindTimeOf(entry)).toThrow('"time" of QRNA1 is missing or not a date-time');
   });
 
-  it('reads null payload as empty, null fromDevice as false, and "security" only from the device', () => {
+  it('reads null payload as empty', () => {
     expect(serverEntryOf({ ...good, security: 'S' })).toMatchObject({
       payload: {},
-      fromDevice: false,
-      security: null,
       time: '2024-03-01T08:00:00.000Z',
     });
-    expect(serverEntryOf({ ...good, fromDevice: true, security: 'S' })).toMatchObject({ security: 'S' });
+  });
+
+  it.each<[string, Record<string, unknown>, { fromDevice: boolean; security: string | null } | string]>([
+    [
+      'null fromDevice is false, its security unread',
+      { fromDevice: null, security: 5 },
+      { fromDevice: false, security: null },
+    ],
+    [
+      'the device sent its password',
+      { fromDevice: true, security: 'S' },
+      { fromDevice: true, security: 'S' },
+    ],
+    ['fromDevice of another kind', { fromDevice: 'true' }, '"fromDevice" of QRNA1 is not a boolean'],
+    ['a security of another kind', { fromDevice: true, security: 5 }, '"security" of QRNA1 is not a text'],
+  ])("the device's own password: %s", (_n, change, want) => {
+    const entry = serverEntryOf({ ...good, ...change });
+    if (typeof entry === 'string') throw new Error(entry);
+    if (typeof want === 'string') expect(() => deviceSecurityOf(entry)).toThrow(want);
+    else expect(deviceSecurityOf(entry)).toEqual(want);
   });
 });
 

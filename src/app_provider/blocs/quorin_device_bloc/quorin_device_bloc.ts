@@ -22,7 +22,7 @@ import { addDeviceByNewMethod, addDeviceByShareCode, checkAddCodeState } from '.
 import { requireUser, signedInUser, type SignedInUser } from './bloc_user';
 import { getMap } from './get_map';
 import { quorinFamily } from './quorin_family';
-import { bindTimeOf, FACTORY_PASSWORD, type ServerEntry } from './server_entry';
+import { bindTimeOf, deviceSecurityOf, FACTORY_PASSWORD, type ServerEntry } from './server_entry';
 import type { QuorinAddDeviceState } from './quorin_device_state';
 import { unawaited } from '@/app_provider/manager/device_manager/device_list_support';
 
@@ -62,21 +62,22 @@ export class QuorinDeviceBloc {
     const values = manager();
     const dcText = entry.doubleCheck ?? (entry.role === '管理员' ? uid : null);
     await values.setDeviceDoubleCheck(entry.did, dcText);
-    // parsed once the doubleCheck is stored: an entry whose time does not parse has it stored
-    const bindTime = bindTimeOf(entry);
+    // read once the doubleCheck is stored: an entry whose time or device password is unreadable has it stored
     const dcNumber = ownerOf(dcText);
+    const { fromDevice, security } = deviceSecurityOf(entry);
+    const bindTime = bindTimeOf(entry);
     if (!entry.info) return false;
     const info = entry.info;
     const { model, mode, name } = entryTexts(entry, info);
     const dc = dcNumber == null ? 'null' : String(dcNumber);
-    const password = await entryPassword(values, entry, info, {
+    const password = await entryPassword(values, { did: entry.did, security }, info, {
       owner: dc,
       uid,
       accountPassword,
       security: true,
     });
     // with the logger's lines, in its batches: a console call of its own per entry held a long list's load
-    printLine(`id ${entry.did}  fromDevice ${entry.fromDevice}`);
+    printLine(`id ${entry.did}  fromDevice ${fromDevice}`);
     const record = values.addDevice(
       entry.did,
       password ?? FACTORY_PASSWORD,

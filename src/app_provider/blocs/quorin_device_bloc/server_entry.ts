@@ -32,9 +32,9 @@ export interface ServerEntry {
   time: string;
   doubleCheck: string | null;
   role: string | null;
-  fromDevice: boolean;
-  /** Only when "fromDevice" is true. */
-  security: string | null;
+  /** "fromDevice" and "security" as listed; `deviceSecurityOf` reads them once the doubleCheck is stored. */
+  fromDevice: unknown;
+  security: unknown;
 }
 
 const ISO_8601 = /^\d{4}-\d{2}-\d{2}(?:[T ]\d{2}:\d{2}(?::\d{2}(?:[.,]\d+)?)?(?:Z|[+-]\d{2}(?::?\d{2})?)?)?$/;
@@ -55,6 +55,21 @@ export function bindTimeOf(entry: Pick<ServerEntry, 'did' | 'time'>): Date {
   return time;
 }
 
+/** The entry's "fromDevice" (false when null) and, only when it is true, its "security"; throws for another kind. */
+export function deviceSecurityOf(entry: Pick<ServerEntry, 'did' | 'fromDevice' | 'security'>): {
+  fromDevice: boolean;
+  security: string | null;
+} {
+  const where = `of ${entry.did}`;
+  if (entry.fromDevice != null && typeof entry.fromDevice !== 'boolean')
+    throw new TypeError(`device list entry: "fromDevice" ${where} is not a boolean`);
+  const fromDevice = entry.fromDevice === true;
+  if (!fromDevice) return { fromDevice, security: null };
+  if (!textOrNull(entry.security))
+    throw new TypeError(`device list entry: "security" ${where} is not a text`);
+  return { fromDevice, security: entry.security ?? null };
+}
+
 /** The entry, or the text that says why it cannot be read. */
 export function serverEntryOf(raw: unknown): ServerEntry | string {
   if (!isMap(raw)) return 'not a map';
@@ -65,10 +80,6 @@ export function serverEntryOf(raw: unknown): ServerEntry | string {
   }
   if (raw.info != null && !isMap(raw.info)) return `"info" ${where} is not a map`;
   if (raw.payload != null && !isMap(raw.payload)) return `"payload" ${where} is not a map`;
-  if (raw.fromDevice != null && typeof raw.fromDevice !== 'boolean')
-    return `"fromDevice" ${where} is not a boolean`;
-  const fromDevice = raw.fromDevice === true;
-  if (fromDevice && !textOrNull(raw.security)) return `"security" ${where} is not a text`;
   if (typeof raw.time !== 'string') return `"time" ${where} is missing or not a text`;
   const time = raw.time;
   return {
@@ -79,8 +90,8 @@ export function serverEntryOf(raw: unknown): ServerEntry | string {
     time,
     doubleCheck: (raw.doubleCheck as string | null | undefined) ?? null,
     role: (raw.role as string | null | undefined) ?? null,
-    fromDevice,
-    security: fromDevice ? ((raw.security as string | null | undefined) ?? null) : null,
+    fromDevice: raw.fromDevice,
+    security: raw.security,
   };
 }
 
