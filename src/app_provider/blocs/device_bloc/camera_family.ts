@@ -17,4 +17,5 @@ export const cameraFamily: FamilyPort<CameraDevice, DeviceInfo> = {
   // moves a per-device value to the per-user key
   afterLocalRecord: (record) => DeviceManager.getInstance().getSupportCloud(record.id),
   failedLocalWrite: 'fails',
+  nullDid: 'fails',
 };

@@ -106,26 +106,40 @@ describe('the list intake', () => {
 
 describe('a list the intake cannot read', () => {
   const binding = (uid: number, did: string) => sim.cloud.devices.bindingOf(uid, did)!;
-  it('a damaged entry ends the load: the entries before it are taken, no record is cleaned up', async () => {
-    const fx = await standInFixture(sim, p2p, {
-      cameras: [{ model: 'C-W1' }, { model: 'C-W1' }, { model: 'C-W1' }],
-    });
-    await manager.clear();
-    const [first, damaged, after] = fx.cameras;
-    const uid = fx.account.userid;
-    const kept = manager.addDevice(damaged.did, 'its-own', 'x', '0', 'C-W1', '18', new Date(0), uid);
-    const gone = manager.addDevice('VSTB9999999GONEA', 'p', 'gone', '0', 'C-W1', '18', new Date(0), uid);
-    binding(uid, damaged.did).time = 'not a time';
+  it.each<[string, (b: ReturnType<typeof binding>) => void, string]>([
+    [
+      'a time that does not parse',
+      (b) => (b.time = 'not a time'),
+      '"time" of @ is missing or not a date-time',
+    ],
+    // a camera-family list entry must name its device
+    ['no device id', (b) => (b.did = null as unknown as string), '"did" is not a text'],
+  ])(
+    'an entry with %s ends the load: the entries before it are taken, no record is cleaned up',
+    async (_n, damage, why) => {
+      const fx = await standInFixture(sim, p2p, {
+        cameras: [{ model: 'C-W1' }, { model: 'C-W1' }, { model: 'C-W1' }],
+      });
+      await manager.clear();
+      const [first, damaged, after] = fx.cameras;
+      const uid = fx.account.userid;
+      const kept = manager.addDevice(damaged.did, 'its-own', 'x', '0', 'C-W1', '18', new Date(0), uid);
+      const gone = manager.addDevice('VSTB9999999GONEA', 'p', 'gone', '0', 'C-W1', '18', new Date(0), uid);
+      const b = binding(uid, damaged.did);
+      damage(b);
 
-    await expect(bloc.getDevice(false)).rejects.toThrow(
-      `"time" of ${damaged.did} is missing or not a date-time`,
-    );
-    expect(manager.getDeviceInfo(first.did)!.password).toBe(first.password);
-    expect(manager.getDeviceInfo(damaged.did)).toBe(kept);
-    expect(kept.password).toBe('its-own');
-    expect(manager.containsKey(after.did)).toBe(false);
-    expect(manager.getDeviceInfo(gone.id)).toBe(gone);
-  });
+      try {
+        await expect(bloc.getDevice(false)).rejects.toThrow(why.replace('@', damaged.did));
+        expect(manager.getDeviceInfo(first.did)!.password).toBe(first.password);
+        expect(manager.getDeviceInfo(damaged.did)).toBe(kept);
+        expect(kept.password).toBe('its-own');
+        expect(manager.containsKey(after.did)).toBe(false);
+        expect(manager.getDeviceInfo(gone.id)).toBe(gone);
+      } finally {
+        b.did = damaged.did;
+      }
+    },
+  );
 });
 
 describe('local devices', () => {

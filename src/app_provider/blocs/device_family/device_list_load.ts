@@ -49,7 +49,7 @@ export async function reconcileWithList<D extends FamilyDevice, R extends Family
   for (const [at, raw] of entries.entries()) {
     // each entry builds a device object and starts its work: turns between entries keep the page answering
     if (at > 0) await taskTurn();
-    const entry = serverEntryOf(raw);
+    const entry = serverEntryOf(raw, { nullDid: port.nullDid === 'taken' });
     if (typeof entry === 'string') throw new TypeError(`device list entry: ${entry}`);
     if (await take(entry)) keep(entry.did);
   }

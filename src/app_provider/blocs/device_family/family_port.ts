@@ -89,4 +89,6 @@ export interface FamilyPort<D extends FamilyDevice, R extends FamilyRecord<D>> {
    * camera family fails with the write's error.
    */
   readonly failedLocalWrite: 'answersFalse' | 'fails';
+  /** Whether a server list entry whose "did" is null is taken (under a null id) or fails the load. */
+  readonly nullDid: 'taken' | 'fails';
 }

@@ -130,6 +130,24 @@ describe('getDevice', () => {
     },
   );
 
+  it('an entry naming no device id gets a record under a null id, and the entries after it are taken', async () => {
+    const fx = await start({ cameras: [{}, {}] });
+    const [unnamed, after] = fx.cameras;
+    const b = binding(fx.account.userid, unnamed.did);
+    b.did = null as unknown as string;
+    await prefs().remove('null_device_double_check');
+    try {
+      expect(await bloc.getDevice(false)).toBe(true);
+      const record = manager.getDeviceInfo(null as unknown as string)!;
+      expect([record.id, record.password, record.name]).toEqual([null, unnamed.password, unnamed.name]);
+      expect(prefs().has('null_device_double_check')).toBe(true);
+      expect(manager.getDeviceInfo(after.did)!.password).toBe(after.password);
+    } finally {
+      b.did = unnamed.did;
+      manager.removeDevice(null as unknown as string);
+    }
+  });
+
   it('uploads a pending password and drops it after a fresh list; keeps it when the upload is refused', async () => {
     const fx = await start({ cameras: [{}] });
     const [camera] = fx.cameras;

@@ -18,4 +18,5 @@ export const quorinFamily: FamilyPort<QuorinCameraDevice, QuorinDeviceInfo> = {
     record.pushOffline = stored.pushOffline ?? false;
   },
   failedLocalWrite: 'answersFalse',
+  nullDid: 'taken',
 };

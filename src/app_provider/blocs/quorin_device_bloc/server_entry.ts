@@ -24,6 +24,10 @@ export function listedDids(data: unknown): string[] {
 }
 
 export interface ServerEntry {
+  /**
+   * The device id. A family that takes an entry naming none (`nullDid`) holds null here, and the entry's
+   * record and stored values are kept under a null id ("null" in the keys), as a local entry's are.
+   */
   did: string;
   type: string | null;
   info: Record<string, unknown> | null;
@@ -70,11 +74,15 @@ export function deviceSecurityOf(entry: Pick<ServerEntry, 'did' | 'fromDevice' |
   return { fromDevice, security: entry.security ?? null };
 }
 
-/** The entry, or the text that says why it cannot be read. */
-export function serverEntryOf(raw: unknown): ServerEntry | string {
+/** The entry, or the text that says why it cannot be read; a "did" of null is refused unless `nullDid`. */
+export function serverEntryOf(
+  raw: unknown,
+  { nullDid = false }: { nullDid?: boolean } = {},
+): ServerEntry | string {
   if (!isMap(raw)) return 'not a map';
-  if (typeof raw.did !== 'string') return '"did" is not a text';
-  const where = `of ${raw.did}`;
+  const did = raw.did ?? null;
+  if (did === null ? !nullDid : typeof did !== 'string') return '"did" is not a text';
+  const where = `of ${String(did)}`;
   for (const key of ['type', 'doubleCheck', 'role']) {
     if (!textOrNull(raw[key])) return `"${key}" ${where} is not a text`;
   }
@@ -83,7 +91,7 @@ export function serverEntryOf(raw: unknown): ServerEntry | string {
   if (typeof raw.time !== 'string') return `"time" ${where} is missing or not a text`;
   const time = raw.time;
   return {
-    did: raw.did,
+    did: did as string,
     type: (raw.type as string | null | undefined) ?? null,
     info: (raw.info as Record<string, unknown> | null | undefined) ?? null,
     payload: (raw.payload as Record<string, unknown> | null | undefined) ?? {},

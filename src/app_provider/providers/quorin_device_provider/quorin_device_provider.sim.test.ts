@@ -179,6 +179,22 @@ describe('loadDevices', () => {
     }
   });
 
+  it('a server entry that names no device id is listed under a null id beside the others', async () => {
+    const fx = await start({ cameras: [{}, {}] });
+    const [unnamed, named] = fx.cameras;
+    const b = sim.cloud.devices.bindingOf(fx.account.userid, unnamed.did)!;
+    b.did = null as unknown as string;
+    try {
+      await provider.loadDevices(false);
+      expect(QuorinDeviceProvider.deviceList.map((m) => m.id).sort()).toEqual([named.did, null].sort());
+      const device = manager.getDeviceInfo(null as unknown as string)!.device!;
+      manager.removeDevice(null as unknown as string);
+      await device.deviceDestroy();
+    } finally {
+      b.did = unnamed.did;
+    }
+  });
+
   it.each([
     ['yielded its list', false],
     ['failed', true],
