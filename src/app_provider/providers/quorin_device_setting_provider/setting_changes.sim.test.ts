@@ -361,7 +361,9 @@ describe('changing settings on a stand-in camera', () => {
     expect(c.device.recordFiles).toBe(files);
     const formats = simCard(c.camera).formats;
     expect(await provider.tfFormat(c.model)).toBe(true);
-    expect(c.device.recordFiles).toEqual([]);
+    // the device's own list, which the card command hands out, is emptied where it is held
+    expect(c.device.recordFiles).toBe(files);
+    expect(files).toEqual([]);
     expect(simCard(c.camera).formats).toBe(formats + 1);
   });
 

@@ -104,8 +104,8 @@ export async function tfFormat(model: QuorinDeviceModel): Promise<boolean> {
   if (!device) return false;
   const ok = await device.formatSD();
   TSLog.file(`${model.id} TF格式化 result${ok}`, 'API');
-  // the card is empty now: its old recordings must not be offered for playback
-  if (ok) device.recordFiles = [];
+  // the card is empty now: its old recordings must not be offered for playback, also by whoever holds the list
+  if (ok) device.recordFiles.length = 0;
   return ok;
 }
 
