@@ -1,6 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { nextTask, queuedTaskTurn, startEachInTurn, TASK_BUDGET_MS, taskTurn } from './next_task';
 
+/** Resolves in a task of its own, queued now: behind the tasks queued before it, which a timer is not. */
+function queuedTask(): Promise<void> {
+  return new Promise((resolve) => {
+    const { port1, port2 } = new MessageChannel();
+    port1.onmessage = () => {
+      port1.close();
+      resolve();
+    };
+    port2.postMessage(null);
+  });
+}
+
 /** Marks `log` from a task of its own, queued now. */
 function taskMark(log: string[], mark: string): void {
   const { port1, port2 } = new MessageChannel();
@@ -64,7 +76,8 @@ describe('giving the event loop a turn', () => {
       taskMark(log, 'task');
       await turn();
       log.push('turn');
-      await new Promise((resolve) => setTimeout(resolve, 0));
+      // the stubbed yield makes nextTask no task at all
+      await queuedTask();
     } finally {
       vi.unstubAllGlobals();
     }
@@ -75,8 +88,8 @@ describe('giving the event loop a turn', () => {
     await nextTask();
     await taskTurn();
     busy(TASK_BUDGET_MS + 2);
-    // this task ends without a turn of ours: a timer's task comes later
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    // this task ends without a turn of ours: a task of the test's own comes later
+    await queuedTask();
     const log: string[] = [];
     taskMark(log, 'task');
     await taskTurn();
