@@ -2,6 +2,7 @@
 // with the whole P2P chain, a scripted native channel (answers and events chosen by the test), and the
 // stand-in cameras behind the real web layer.
 import { join } from 'node:path';
+import { afterAll } from 'vitest';
 import { WebSocket } from 'ws';
 import { startCameras, type SimCameras } from '../../../sim/camera/camera_server';
 import { P2PCameras } from '../../../sim/camera/p2p_cameras';
@@ -23,16 +24,66 @@ export class TestDevice extends P2PCommand(P2PConnect(P2PBasisDevice)) {}
 
 let count = 0;
 
+/** The stores of the apps made here: a tear-down still writes into its own. */
+const stores: PreferencesStore[] = [];
+
 /** A new preferences store and documents folder; answers the root folder. */
 export async function freshApp(root: string): Promise<string> {
   const dir = join(root, `app${count++}`);
   const store = await PreferencesStore.open(new FilePreferencesBackend(join(dir, 'prefs.json')));
   PreferencesStore.use(store);
+  stores.push(store);
   useAppFolders(new NodeAppFolders(dir));
   return dir;
 }
 
-export const testRoot = (): string => tempDir('p2p-device-');
+// A group's destroy may start the rest of the chain without waiting for it (the caller's promise ends
+// first), and the chain's base step still makes and deletes the device's folder: the test waits for it.
+const tearDowns = new Set<Promise<void>>();
+const baseDestroy = P2PBasisDevice.prototype.deviceDestroy;
+P2PBasisDevice.prototype.deviceDestroy = function (this: P2PBasisDevice): Promise<void> {
+  const run = baseDestroy.call(this);
+  tearDowns.add(run);
+  const done = () => void tearDowns.delete(run);
+  run.then(done, done);
+  return run;
+};
+
+/** Resolves in a task of its own, behind the tasks already queued. */
+const queuedTask = () =>
+  new Promise<void>((resolve) => {
+    const { port1, port2 } = new MessageChannel();
+    port1.onmessage = () => {
+      port1.close();
+      resolve();
+    };
+    port2.postMessage(null);
+  });
+
+/**
+ * Resolves once the device tear-downs started so far have ended (a failed one too: its test saw to that)
+ * and the preference writes they and the devices' other follow-ons queued are stored: until a store is
+ * written no more between two tasks.
+ */
+export async function tearDownsEnded(): Promise<void> {
+  while (tearDowns.size) await Promise.allSettled([...tearDowns]);
+  for (const store of stores) {
+    let written: Promise<void>;
+    do {
+      written = store.flush();
+      await written;
+      await queuedTask();
+    } while (store.flush() !== written);
+  }
+}
+
+/** The tests' root folder; removed when the file's tests end, after the tear-downs they started. */
+export const testRoot = (): string => {
+  const root = tempDir('p2p-device-');
+  // after-hooks run last-registered first: this one before the removal
+  afterAll(tearDownsEnded);
+  return root;
+};
 
 /** Identity services that must not be reached (devices built with their client id). */
 export const noIdServices: P2PIdServices = {

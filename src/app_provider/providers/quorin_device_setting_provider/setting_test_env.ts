@@ -4,7 +4,7 @@
 import { afterAll, beforeAll } from 'vitest';
 import { PTR } from '@/app_devices/quorin_camera_device/quorin_device_test_env';
 import { QuorinCameraConnectState as Q } from '@/app_devices/quorin_camera_device/quorin_camera_connect_state';
-import { scriptedChannel } from '@/app_devices/p2p_device/p2p_test_env';
+import { scriptedChannel, tearDownsEnded } from '@/app_devices/p2p_device/p2p_test_env';
 import { QuorinDeviceModel } from '@/app_interface/view_model/quorin_device_model';
 import { IQuorinDeviceProvider } from '@/app_interface/interface/i_quorin_device_provider';
 import { IQuorinDeviceSettingProvider } from '@/app_interface/interface/i_quorin_device_setting_provider';
@@ -92,6 +92,8 @@ export async function settingStandIns() {
   afterAll(async () => {
     for (const r of manager.deviceInfos) await r.builtDevice?.disconnect();
     await manager.clear();
+    // the rest of each destroy still speaks to the stand-ins and writes into the app's folder
+    await tearDownsEnded();
     await held.p2p?.close();
   });
   return {

@@ -3,7 +3,7 @@ import { TSLog } from '@/ts_log/ts_log';
 import { DeviceWakeUpServer } from '@/app_devices/device_wakeup_server/device_wakeup_server';
 import { DeviceWakeupState as W } from '@/app_devices/p2p_device/device_wakeup_state';
 import { networkCheckGuard } from '@/app_devices/p2p_device/p2p_connect';
-import { freshApp, testRoot, useNoIdServices } from '@/app_devices/p2p_device/p2p_test_env';
+import { freshApp, tearDownsEnded, testRoot, useNoIdServices } from '@/app_devices/p2p_device/p2p_test_env';
 import { ID, onlineDevice, PTR, scriptedDevice, settle, writes } from '../../quorin_device_test_env';
 import { heartInfoListeners } from '../quorin_heart_info_command/quorin_heart_info_command';
 import { wakeupListeners } from './quorin_wakeup_command';
@@ -24,9 +24,14 @@ beforeEach(async () => {
   server().close();
   server().infoListeners.clear();
 });
-afterEach(() => {
-  vi.restoreAllMocks();
-  vi.useRealTimers();
+afterEach(async () => {
+  // the voice and video groups run the rest of a destroy on after it answered
+  try {
+    await tearDownsEnded();
+  } finally {
+    vi.restoreAllMocks();
+    vi.useRealTimers();
+  }
 });
 
 describe('keep-alive', () => {
