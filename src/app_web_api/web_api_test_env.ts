@@ -5,6 +5,7 @@ import type { AddressInfo } from 'node:net';
 import { afterAll } from 'vitest';
 import type { AppInfoMap } from '@/app_info/definitions';
 import { restartApp } from '@/app_provider/manager/manager_test_env';
+import { inTestFolder } from '@/app_store/temp_dir_test_env';
 import type { ClientDevice } from './client_info';
 
 export const TEST_APP_INFO: AppInfoMap = {
@@ -35,7 +36,7 @@ export async function startWebApi(dir: string, options: WebApiAppOptions = {}) {
   const app = await restartApp(dir);
   const { useAppFolders } = await import('@/app_store/app_folders');
   const { NodeAppFolders } = await import('@/app_store/app_folders_node');
-  useAppFolders(new NodeAppFolders(dir));
+  useAppFolders(inTestFolder(dir, new NodeAppFolders(dir)));
   const { AppInfo } = await import('@/app_info/app_info');
   const info = options.appInfo ?? TEST_APP_INFO;
   AppInfo.useChannel({ get_app_info: async () => info });

@@ -14,7 +14,7 @@ import { useAppFolders } from '@/app_store/app_folders';
 import { NodeAppFolders } from '@/app_store/app_folders_node';
 import { FilePreferencesBackend } from '@/app_store/file_preferences_backend';
 import { PreferencesStore } from '@/app_store/preferences_store';
-import { tempDir } from '@/app_store/temp_dir_test_env';
+import { inTestFolder, tempDir } from '@/app_store/temp_dir_test_env';
 import { P2PCommand } from './p2p_command';
 import { P2PConnect } from './p2p_connect';
 import { P2PBasisDevice } from './p2p_device';
@@ -30,10 +30,12 @@ const stores: PreferencesStore[] = [];
 /** A new preferences store and documents folder; answers the root folder. */
 export async function freshApp(root: string): Promise<string> {
   const dir = join(root, `app${count++}`);
-  const store = await PreferencesStore.open(new FilePreferencesBackend(join(dir, 'prefs.json')));
+  const store = await PreferencesStore.open(
+    inTestFolder(dir, new FilePreferencesBackend(join(dir, 'prefs.json'))),
+  );
   PreferencesStore.use(store);
   stores.push(store);
-  useAppFolders(new NodeAppFolders(dir));
+  useAppFolders(inTestFolder(dir, new NodeAppFolders(dir)));
   return dir;
 }
 

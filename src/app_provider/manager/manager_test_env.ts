@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { vi } from 'vitest';
 import type { PreferencesStore } from '@/app_store/preferences_store';
 import type { SecretStore } from '@/app_store/secret_store';
-import { tempDir } from '@/app_store/temp_dir_test_env';
+import { inTestFolder, tempDir } from '@/app_store/temp_dir_test_env';
 
 export interface TestApp {
   store: PreferencesStore;
@@ -35,7 +35,9 @@ export async function restartApp(dir: string, wrap?: (s: SecretStore) => SecretS
   const { FilePreferencesBackend } = await import('@/app_store/file_preferences_backend');
   const { fileSecretStore } = await import('@/app_store/secret_store_node');
   const { useSecrets } = await import('@/app_store/secret_store_instance');
-  const store = await PreferencesStore.open(new FilePreferencesBackend(join(dir, 'prefs.json')));
+  const store = await PreferencesStore.open(
+    inTestFolder(dir, new FilePreferencesBackend(join(dir, 'prefs.json'))),
+  );
   PreferencesStore.use(store);
   const secrets = wrap ? wrap(fileSecretStore(dir)) : fileSecretStore(dir);
   useSecrets(secrets);

@@ -16,7 +16,7 @@ import { useAppFolders } from '@/app_store/app_folders';
 import { NodeAppFolders } from '@/app_store/app_folders_node';
 import { fileSecretStore } from '@/app_store/secret_store_node';
 import { useSecrets } from '@/app_store/secret_store_instance';
-import { tempDir } from '@/app_store/temp_dir_test_env';
+import { inTestFolder, tempDir } from '@/app_store/temp_dir_test_env';
 import { AppWebApi } from '@/app_web_api/app_web_api';
 import { ClientInfo } from '@/app_web_api/client_info';
 import { TEST_DEVICE } from '@/app_web_api/web_api_test_env';
@@ -54,7 +54,7 @@ export async function startUserCloud() {
     await UserManager.getInstance().logout();
     await useTempStore();
     const dir = tempDir('user-provider-');
-    useAppFolders(new NodeAppFolders(dir));
+    useAppFolders(inTestFolder(dir, new NodeAppFolders(dir)));
     useSecrets(fileSecretStore(dir));
     env.settings();
     Object.assign(testSettings, {

@@ -1,22 +1,22 @@
 // A preferences store on a temporary file for the cache tests, and a way to "restart" over the same file.
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 import { FilePreferencesBackend } from '@/app_store/file_preferences_backend';
 import { PreferencesStore, type PreferencesBackend } from '@/app_store/preferences_store';
-import { tempDir } from '@/app_store/temp_dir_test_env';
+import { inTestFolder, tempDir } from '@/app_store/temp_dir_test_env';
 
 let counter = 0;
 
 /** Opens a fresh store on a new file and makes it the process-wide one. */
 export async function useTempStore(): Promise<{ store: PreferencesStore; file: string }> {
   const file = join(tempDir('switch-caches-'), `prefs-${counter++}.json`);
-  const store = await PreferencesStore.open(new FilePreferencesBackend(file));
+  const store = await PreferencesStore.open(inTestFolder(dirname(file), new FilePreferencesBackend(file)));
   PreferencesStore.use(store);
   return { store, file };
 }
 
 /** Opens the same file again, as the app does after a restart. */
 export async function reopen(file: string): Promise<PreferencesStore> {
-  const store = await PreferencesStore.open(new FilePreferencesBackend(file));
+  const store = await PreferencesStore.open(inTestFolder(dirname(file), new FilePreferencesBackend(file)));
   PreferencesStore.use(store);
   return store;
 }
