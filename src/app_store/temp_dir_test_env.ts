@@ -13,9 +13,10 @@ const users: FolderUser[] = [];
 
 /**
  * `target` (the app folders, a preferences backend) working in `dir`, a test folder: when the folder goes,
- * its operations under way end first and later ones are refused. What the app starts without awaiting (a
- * database's delayed write, a store's queued one) otherwise wrote on into the folder while it was being
- * removed, and the removal failed.
+ * its operations under way end first and later ones never answer, as on a phone whose app has ended (a
+ * refusal would reach code that started them unawaited as an unhandled failure). What the app starts
+ * without awaiting (a database's delayed write, a store's queued one, a download) otherwise wrote on into
+ * the folder while it was being removed, and the removal failed.
  */
 export function inTestFolder<T extends object>(dir: string, target: T): T {
   const running = new Set<Promise<unknown>>();
@@ -32,7 +33,7 @@ export function inTestFolder<T extends object>(dir: string, target: T): T {
       const value: unknown = Reflect.get(t, key, t);
       if (typeof value !== 'function') return value;
       return (...args: unknown[]) => {
-        if (ended) return Promise.reject(new Error(`${dir} is gone: its test run ended`));
+        if (ended) return new Promise(() => {});
         const out: unknown = value.apply(t, args);
         if (out instanceof Promise) {
           running.add(out);

@@ -17,7 +17,7 @@ import { UserinfoManager } from '@/app_provider/manager/switch_caches/user_page_
 import { useAppFolders } from '@/app_store/app_folders';
 import { NodeAppFolders } from '@/app_store/app_folders_node';
 import { prefs } from '@/app_store/preferences_store';
-import { tempDir } from '@/app_store/temp_dir_test_env';
+import { inTestFolder, tempDir } from '@/app_store/temp_dir_test_env';
 import { TSLog } from '@/ts_log/ts_log';
 import { startMqttCloud, type SignedUpUser } from './mqtt_test_env';
 
@@ -43,7 +43,7 @@ beforeAll(async () => {
   // not the debug gateway, which asks for the device list from version 2 on
   AppInfo.useChannel({ get_app_info: async () => ({ isDebug: '0' }) });
   await useTempStore();
-  useAppFolders(new NodeAppFolders(folder));
+  useAppFolders(inTestFolder(folder, new NodeAppFolders(folder)));
   uiEventBus.onAll(
     (e) => void events.push({ name: e.constructor.name, data: (e as { data?: unknown }).data }),
   );
@@ -55,8 +55,7 @@ beforeAll(async () => {
   mqtt.useSamples(uid);
   await two.inits();
   await three.inits();
-  for (let i = 0; i < 100 && !(two.client?.connected && three.client?.connected); i++)
-    await new Promise((r) => setTimeout(r, 20));
+  await vi.waitFor(() => expect([two.client?.connected, three.client?.connected]).toEqual([true, true]));
 });
 
 afterAll(() => {
@@ -116,14 +115,15 @@ describe('the sample data sets', () => {
 
 describe('what the stand-in publishes', () => {
   it('each feature topic lands in its store', async () => {
-    for (const key of ['HomeTopImageList', 'EnabledList', 'ExploreList', `Homepage${uid}`, `Userinfo${uid}`])
-      await prefs().remove(key);
+    const removed = ['HomeTopImageList', 'EnabledList', 'ExploreList', `Homepage${uid}`, `Userinfo${uid}`];
+    for (const key of removed) await prefs().remove(key);
     HomepageManager.getInstance().forget();
     UserinfoManager.getInstance().forget();
     const before = Math.floor(Date.now() / 1000);
     for (const name of FEATURE_NAMES) await mqtt.publishFeature(uid, name);
-    await expect.poll(() => prefs().has(`Userinfo${uid}`)).toBe(true);
-    await two.settled();
+    // the last one published need not be the last one stored: every one of them is waited for
+    await expect.poll(() => removed.filter((k) => !prefs().has(k))).toEqual([]);
+    await Promise.all([two.settled(), three.settled()]);
     const base = `${mqtt.pictureBase}/sample/pictures/`;
     expect(prefs().getStringList('HomeTopLinkList')).toEqual([
       'https://shop.quorin.com/cloud',
@@ -135,6 +135,8 @@ describe('what the stand-in publishes', () => {
       `${base}start.png`,
       'https://www.quorin.com/start',
     ]);
+    // the start page's picture, fetched on the side, is in before the test ends
+    await expect.poll(() => existsSync(join(folder, 'documents', 'startPage', 'default.jpg'))).toBe(true);
     expect(prefs().getStringList('ExploreList')).toEqual(['on', 'https://www.quorin.com/explore']);
     expect(prefs().getString(`Homepage${uid}`)).toContain('#1E88E5');
     for (const key of [`realfunc${uid}`, `homeinfo${uid}`, `Devinfo${uid}`, `Power${uid}`, `brisko${uid}`])
