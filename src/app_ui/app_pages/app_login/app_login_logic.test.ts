@@ -131,10 +131,20 @@ describe('the login page controller', () => {
       }
       page.onAccountChanged('typed-1');
       page.state.password = '';
-      AppNavigatorObserver.didPop('/login');
-      await new Promise((r) => setTimeout(r, 300));
-      expect(fields(page)).toEqual(['typed-1', '']);
-      await new Promise((r) => setTimeout(r, 400));
+      // the page's own delay on a clock of the test's: a loaded machine neither shortens nor skips it
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      try {
+        AppNavigatorObserver.didPop('/login');
+        await vi.advanceTimersByTimeAsync(499);
+        expect(fields(page)).toEqual(['typed-1', '']);
+        await vi.advanceTimersByTimeAsync(1);
+      } finally {
+        vi.useRealTimers();
+      }
+      await vi.waitFor(() => expect(fields(page)).toEqual(after));
+      // a reload that should not come would have read the history before this read ends
+      await AccountsManager.getUsers();
+      await nextTick();
       expect(fields(page)).toEqual(after);
     },
   );
@@ -153,7 +163,9 @@ describe('the login page controller', () => {
     page.state.password = 'after-close';
     page.state.account = 'after-close';
     eventBus.fire(new EventChangePwd());
-    await new Promise((r) => setTimeout(r, 20));
+    // a load the event should not start would have read the accounts before this read ends
+    await AccountsManager.getUsers();
+    await nextTick();
     expect([page.accountController.text, page.passwordController.text]).toEqual(['ann01x', 'pw-new-2']);
   });
 
