@@ -75,12 +75,16 @@ describe('the live view against a stand-in camera', () => {
   });
 
   it('a camera that ignores the first start gets it again 3 s later, and then plays', async () => {
-    sim.cameras.camera(FRONT.id).ignoreStreamStarts = 1;
+    const camera = sim.cameras.camera(FRONT.id);
+    camera.ignoreStreamStarts = 1;
     const player = await started();
-    await new Promise((r) => setTimeout(r, 2500));
+    const first = Date.now();
+    await until(() => camera.streamStarts === 2);
+    // not before its time: a loaded machine only makes the wait longer
+    expect(Date.now() - first).toBeGreaterThanOrEqual(2500);
     expect(player.progress.value).toBe(0);
-    await until(() => player.progress.value >= 1, 4000);
-    expect([sim.cameras.camera(FRONT.id).streamStarts, player.startTimer]).toEqual([2, undefined]);
+    await until(() => player.progress.value >= 1);
+    expect([camera.streamStarts, player.startTimer]).toEqual([2, undefined]);
   });
 
   it('the restart ends at the first start the camera refuses; the player stays started', async () => {

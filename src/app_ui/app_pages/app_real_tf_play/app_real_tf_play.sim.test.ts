@@ -158,12 +158,15 @@ describe('the live page against a stand-in car camera', () => {
     camera.fault = 'drop';
     // the link drops, and from the first reconnect on the camera answers nothing
     beforeConnect = () => (camera.fault = 'silent');
+    const started = Date.now();
     void Get.find(IQuorinDeviceSettingProvider)
       .getStatus(model)
       .catch(() => false);
-    await until(() => page.reconnectCount >= 11, 30_000);
-    await new Promise((r) => setTimeout(r, 1000));
     // the live and the card part both count each drop into the one count; one of them connects
+    await until(() => connects >= 6 && page.reconnectCount >= 12);
+    // left alone: no further round within three rounds' time, however long rounds take on this machine
+    const round = (Date.now() - started) / 6;
+    await new Promise((r) => setTimeout(r, Math.max(1000, 3 * round)));
     expect([connects, page.reconnectCount]).toEqual([6, 12]);
     camera.fault = undefined;
   });
