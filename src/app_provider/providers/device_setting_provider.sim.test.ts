@@ -131,7 +131,8 @@ describe('updateDeviceInfo', () => {
     const real = api.requestUpdateDevice.bind(api);
     let release!: () => void;
     const held = new Promise<void>((r) => (release = r));
-    vi.spyOn(api, 'requestUpdateDevice')
+    const update = vi
+      .spyOn(api, 'requestUpdateDevice')
       .mockImplementationOnce(async () => {
         await held;
         return { statusCode: 500, data: null, headers: {} } as unknown as WebResponse;
@@ -139,7 +140,8 @@ describe('updateDeviceInfo', () => {
       .mockImplementation(real);
     model.autoWakeup.value = false;
     const first = settings.updateDeviceInfo(model, 'autoWakeup');
-    await new Promise((r) => setTimeout(r, 20));
+    // the first is held at the cloud before the second starts
+    await vi.waitFor(() => expect(update).toHaveBeenCalledOnce());
     model.autoWakeup.value = true;
     expect(await settings.updateDeviceInfo(model, 'autoWakeup')).toBe(true);
     release();

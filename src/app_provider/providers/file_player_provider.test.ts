@@ -209,8 +209,7 @@ describe('file player sub-players', () => {
     const a = await recording('A');
     await provider.startPlayer(player, a);
     provider.disposePlayer(player);
-    await new Promise((r) => setTimeout(r, 20));
-    expect(log.slice(-1)).toEqual([`${fake(player).name}.dispose`]);
+    await vi.waitFor(() => expect(log.slice(-1)).toEqual([`${fake(player).name}.dispose`]));
     expect(lines).toContain(`disposePlayer:${a}`);
     expect(player.started).toBe(false);
   });

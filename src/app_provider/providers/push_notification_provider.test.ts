@@ -576,9 +576,9 @@ describe('message handling', () => {
     app.events.getui.emitMessage({ payload: 'SECRET-4' });
     app.events.getui.emitTap({ payload: 'SECRET-5', content: 'SECRET-6' });
     app.events.getui.emitTap({ payload: '{"did":"SECRET-7"}', content: 7 });
-    await settle();
+    // each of the seven is dropped with a line: once all are, none of them reached the page
+    await vi.waitFor(() => expect(app.logs.slice(lines)).toHaveLength(7));
     const dropped = app.logs.slice(lines);
-    expect(dropped).toHaveLength(7);
     expect(dropped.join('\n')).not.toContain('SECRET');
     expect(page.seen).toEqual({ tokens: [['mi-1', 'xiaomi']], messages: [], actions: [] });
     expect(notifications.shown).toEqual([]);

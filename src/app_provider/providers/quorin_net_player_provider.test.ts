@@ -161,8 +161,7 @@ describe('network player start and stop', () => {
   it('marks a player disposed after the queued disposal, also one never started', async () => {
     const player = provider.createPlayer();
     provider.disposePlayer(player);
-    await new Promise((r) => setTimeout(r, 20));
-    expect(player.isReleased).toBe(true);
+    await vi.waitFor(() => expect(player.isReleased).toBe(true));
     expect(log.slice(-1)).toEqual([`${fake(player).name}.dispose`]);
     expect(await provider.pausePlayer(player)).toBe(false);
     expect(await provider.startPlayer(player, CLIP)).toBe(false);

@@ -65,6 +65,19 @@ const opPaths = () => env.paths.filter((p) => !SESSION_PATHS.has(p));
 const log = () => env.logs.join('\n');
 const storedUser = () => UserManager.getInstance().currentUser();
 
+/**
+ * The copy a call stores on the side, unawaited: polled for where one is written; where none is, read after
+ * a while, past the promise steps in which a write started with the call would have been stored.
+ */
+async function storedAfterwards(
+  read: () => Promise<unknown>,
+  { written, want }: { written: boolean; want: unknown },
+): Promise<void> {
+  if (written) return void (await expect.poll(read).toBe(want));
+  await new Promise((r) => setTimeout(r, 10));
+  expect(await read()).toBe(want);
+}
+
 describe('verification codes', () => {
   it.each<[string, (p: UserProvider) => Promise<number>, number, string | null]>([
     ['phone sign-in, blanks only', (p) => p.requestLoginPhoneCode('   '), 0, null],
@@ -514,11 +527,11 @@ describe('settings and flags', () => {
     const devices = DeviceManager.getInstance();
     if (stored !== null) await devices.setFirmwareUpdateMode(String(SCRIPTED_UID), stored);
     expect(await provider.getFirmwarePreferences()).toBe(want);
-    await new Promise((r) => setTimeout(r, 10));
-    // every answer of 200 replaces the stored copy, a "state" other than true with false
-    expect(await devices.getFirmwareUpdateMode(String(SCRIPTED_UID))).toBe(
-      reply.body && !reply.status ? want : stored,
-    );
+    // every answer of 200 replaces the stored copy (on the side), a "state" other than true with false
+    await storedAfterwards(() => devices.getFirmwareUpdateMode(String(SCRIPTED_UID)), {
+      written: !!reply.body && !reply.status,
+      want: reply.body && !reply.status ? want : stored,
+    });
   });
 
   it.each<[string, 'scripted' | 'unreached', Reply, boolean | undefined]>([
@@ -531,8 +544,10 @@ describe('settings and flags', () => {
     const devices = DeviceManager.getInstance();
     await devices.setFirmwareUpdateMode(String(SCRIPTED_UID), true);
     expect(await provider.setFirmwarePreferences(true)).toBe(want);
-    await new Promise((r) => setTimeout(r, 10));
-    expect(await devices.getFirmwareUpdateMode(String(SCRIPTED_UID))).toBe(want ?? true);
+    await storedAfterwards(() => devices.getFirmwareUpdateMode(String(SCRIPTED_UID)), {
+      written: want !== undefined,
+      want: want ?? true,
+    });
   });
 
   it('permission marks, the bind-e-mail flag, the registration time and the first device id', async () => {

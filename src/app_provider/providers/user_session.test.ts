@@ -170,8 +170,8 @@ describe('a second user', () => {
     const { provider, a } = await signedIn();
     await bothConnected(a.uid);
     await new PushNotificationProvider().saveAndPushToken('hw-token-2', PushNotificationType.huawei);
-    await expect.poll(() => prefs().getString(`${a.uid}_app_all_push`)).toBeDefined();
-    await new Promise((r) => setTimeout(r, 50));
+    // the upload of the new token is accepted and its set kept before the sign-out
+    await expect.poll(() => prefs().getString(`${a.uid}_app_all_push`)).toContain('hw-token-2');
     expect(await provider.signOut()).toBe(200);
 
     const b = await env.register();
@@ -293,7 +293,14 @@ describe('automatic sign-in', () => {
     expect(await provider.signIn(a.name, a.password)).toBe(SignInState.success);
     // the sign-in's own background requests are over before the key is revoked
     await expect.poll(() => env.paths.filter((p) => p === '/S043' || p === '/push/token').length).toBe(2);
-    await new Promise((r) => setTimeout(r, 50));
+    // ... and their answers taken in: the push set kept, the log check's answer logged
+    await expect
+      .poll(
+        () =>
+          prefs().getString(`${a.uid}_app_all_push`) !== undefined &&
+          env.logs.some((l) => /^S043 statusS43:.* status:\d+$/.test(l)),
+      )
+      .toBe(true);
     const listeners = AppWebApi.getInstance().authErrorListeners;
     expect(listeners.filter((l) => l === listeners[listeners.length - 1])).toHaveLength(1);
     const user = (await UserManager.getInstance().currentUser())!;
@@ -326,6 +333,9 @@ function localDevices(has: boolean) {
   return { calls, providers };
 }
 
+const sentSince = (from: number, path: string) => env.paths.slice(from).includes(path);
+const logChecked = (from: number) => sentSince(from, '/S043') || sentSince(from, '/logService/client/switch');
+
 describe('automatic sign-in by build', () => {
   it.each<[string, boolean, 'missing' | 'same', string[], boolean]>([
     ['WQLT', false, 'missing', ['check', 'upload'], true],
@@ -335,9 +345,15 @@ describe('automatic sign-in by build', () => {
     ['5', true, 'missing', [], false],
   ])('%s with local devices %s and the mark %s', async (oemID, has, mark, calls, asksLanguages) => {
     const { calls: seen, providers } = localDevices(has);
+    const from = env.paths.length;
     const { provider, a } = await signedIn({ oemID, pushMask: 'KESTRAVO', providers });
-    if (mark === 'same') expect(await provider.autoSignIn(a.uid)).toBe(SignInState.success);
-    await new Promise((r) => setTimeout(r, 20));
+    // the sign-ins' background requests (the push set, the log check) are over before the count starts
+    await expect.poll(() => sentSince(from, '/push/token') && logChecked(from)).toBe(true);
+    if (mark === 'same') {
+      const again = env.paths.length;
+      expect(await provider.autoSignIn(a.uid)).toBe(SignInState.success);
+      await expect.poll(() => logChecked(again)).toBe(true);
+    }
     seen.length = 0;
     env.paths.length = 0;
     expect(await provider.autoSignIn(a.uid)).toBe(SignInState.success);

@@ -363,9 +363,12 @@ describe('filters and the clean-up', () => {
     Provider.removeFromDataSource(() => true);
     const first = provider.cancelToken;
     sim.cloud.messages.answerDelayMs = 150;
+    const asked = () => [...sim.cloud.messages.requestCounts.values()].reduce((a, b) => a + b, 0);
+    const before = asked();
     try {
       const load = provider.getMessages([], [], undefined, undefined);
-      await new Promise((r) => setTimeout(r, 50));
+      // the load's request is at the cloud, its answer held back
+      await vi.waitFor(() => expect(asked()).toBeGreaterThan(before));
       provider.cleanMessage();
       expect(await load).toEqual([]);
       expect(Provider.dataSource).toEqual([]);
