@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { PreferencesStore } from '@/app_store/preferences_store';
 import type { SecretStore } from '@/app_store/secret_store';
-import { appDataDir, managerTestRoot, restartApp, slowSecrets } from './manager_test_env';
+import { appDataDir, managerTestRoot, restartApp, slowSecrets, type SlowSecrets } from './manager_test_env';
 
 const root = managerTestRoot();
 
@@ -113,9 +113,12 @@ describe('AccountsManager', () => {
   it('keeps the new password when the protected store removes the old ones slowly', async () => {
     const first = await start();
     await first.AccountsManager.saveUser(new first.User('old', 'old-pw', { remember: true }));
-    const app = await start(first.dir, (s) => slowSecrets(s, { remove: 40 }));
+    let slow!: SlowSecrets;
+    const app = await start(first.dir, (s) => (slow = slowSecrets(s, { remove: 40 })));
     await app.AccountsManager.saveUser(new app.User('new', 'new-pw', { remember: true }));
-    await new Promise((r) => setTimeout(r, 80)); // anything still on its way lands
+    // anything still on its way lands
+    await slow.idle();
+    await app.store.flush();
     const after = await start(first.dir);
     expect(view(await after.AccountsManager.getUsers())).toEqual([
       ['new', 'new-pw', true],
@@ -126,7 +129,8 @@ describe('AccountsManager', () => {
   it('ends with the stored list equal to the in-memory one when two saves overlap', async () => {
     const first = await start();
     await first.AccountsManager.saveUser(new first.User('x', 'px', { remember: true }));
-    const app = await start(first.dir, (s) => slowSecrets(s, { remove: 15, set: 5 }));
+    let slow!: SlowSecrets;
+    const app = await start(first.dir, (s) => (slow = slowSecrets(s, { remove: 15, set: 5 })));
     await Promise.all([
       app.AccountsManager.saveUser(new app.User('y', 'py', { remember: true })),
       app.AccountsManager.saveUser(new app.User('z', 'pz', { remember: true })),
@@ -137,7 +141,8 @@ describe('AccountsManager', () => {
       ['y', 'py', true],
       ['x', 'px', true],
     ]);
-    await new Promise((r) => setTimeout(r, 80));
+    await slow.idle();
+    await app.store.flush();
     const after = await start(first.dir);
     expect(view(await after.AccountsManager.getUsers())).toEqual(inMemory);
   });

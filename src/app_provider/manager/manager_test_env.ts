@@ -53,16 +53,48 @@ export async function restartApp(dir: string, wrap?: (s: SecretStore) => SecretS
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
+/** Resolves in a task of its own, behind the tasks already queued. */
+const queuedTask = () =>
+  new Promise<void>((resolve) => {
+    const { port1, port2 } = new MessageChannel();
+    port1.onmessage = () => {
+      port1.close();
+      resolve();
+    };
+    port2.postMessage(null);
+  });
+
+export interface SlowSecrets extends SecretStore {
+  /** Resolves once no operation is under way, also none that the ones before started. */
+  idle(): Promise<void>;
+}
+
 /** A protected store whose operations take their time, as a phone's keystore may. */
 export function slowSecrets(
   inner: SecretStore,
   delays: Partial<Record<keyof SecretStore, number>>,
-): SecretStore {
+): SlowSecrets {
+  const running = new Set<Promise<unknown>>();
+  const slow =
+    <A extends unknown[], R>(ms: number | undefined, run: (...args: A) => Promise<R>) =>
+    (...args: A): Promise<R> => {
+      const op = sleep(ms ?? 0).then(() => run(...args));
+      running.add(op);
+      const done = () => void running.delete(op);
+      op.then(done, done);
+      return op;
+    };
   return {
-    get: async (k) => (await sleep(delays.get ?? 0), inner.get(k)),
-    set: async (k, v) => (await sleep(delays.set ?? 0), inner.set(k, v)),
-    remove: async (k) => (await sleep(delays.remove ?? 0), inner.remove(k)),
-    removeMany: async (k) => (await sleep(delays.remove ?? 0), inner.removeMany(k)),
-    clear: async () => (await sleep(delays.clear ?? 0), inner.clear()),
+    get: slow(delays.get, (k) => inner.get(k)),
+    set: slow(delays.set, (k, v) => inner.set(k, v)),
+    remove: slow(delays.remove, (k) => inner.remove(k)),
+    removeMany: slow(delays.remove, (k) => inner.removeMany(k)),
+    clear: slow(delays.clear, () => inner.clear()),
+    async idle() {
+      do {
+        await Promise.allSettled([...running]);
+        await queuedTask();
+      } while (running.size);
+    },
   };
 }
