@@ -22,7 +22,9 @@ async function p2p() {
   const frames: Record<string, unknown>[] = [];
   ws.on('message', (m) => frames.push(JSON.parse(String(m)) as Record<string, unknown>));
   let id = 0;
-  const ask = async (req: Record<string, unknown>, waitMs = 1000) => {
+  // the wait is a budget for an answer that comes (a loaded machine is slow to give it), or the time a
+  // silent camera is given to show it stays silent
+  const ask = async (req: Record<string, unknown>, waitMs = 30_000) => {
     const my = ++id;
     ws.send(JSON.stringify({ id: my, ...req }));
     const until = Date.now() + waitMs;
@@ -80,7 +82,7 @@ describe('the stand-ins’ test control', () => {
       const s = await p2p();
       expect(await s.ask({ op: 'create', clientPtr: 1, did: camera.did })).toBe(true);
       const connect = { op: 'connect', clientPtr: 1, serviceParam: '', connectType: 0, p2ptype: 0 };
-      expect(await s.ask(connect, state === 'silent' ? 400 : 1000)).toBe(connected);
+      expect(await s.ask(connect, state === 'silent' ? 400 : undefined)).toBe(connected);
       if (login) {
         const user = `admin&userId=${camera.did}`;
         expect(await s.ask({ op: 'login', clientPtr: 1, user, password: camera.password })).toBe(true);

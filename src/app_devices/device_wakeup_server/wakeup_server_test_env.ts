@@ -52,13 +52,16 @@ export class WakeupTestServer {
   }
 }
 
-/** Waits (in real time) until `cond` holds. */
-export async function until(cond: () => boolean, what = 'the condition'): Promise<void> {
-  for (let i = 0; i < 400; i++) {
-    if (cond()) return;
+/**
+ * Waits (in real time) until `cond` holds. The limit only ends a wait that will not hold: a count of
+ * turns ran out on a loaded machine, where each turn takes longer.
+ */
+export async function until(cond: () => boolean, what = 'the condition', ms = 30_000): Promise<void> {
+  const end = Date.now() + ms;
+  while (!cond()) {
+    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
     await new Promise((r) => setTimeout(r, 5));
   }
-  throw new Error(`timed out waiting for ${what}`);
 }
 
 /** Lets pending I/O and promise steps run (real time), for checks that nothing happened. */

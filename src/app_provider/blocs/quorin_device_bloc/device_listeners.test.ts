@@ -57,8 +57,9 @@ async function replaced(d: QuorinCameraDevice, next: string, kind: 'password' | 
   else d.notifyListeners(connectTypeListeners, (l) => l(d, 63, next));
 }
 
+/** Waits until the test holds; a wait that runs out fails here, not at a later check. */
 const waitFor = async (test: () => Promise<boolean> | boolean) => {
-  for (let i = 0; i < 100 && !(await test()); i++) await new Promise((r) => setTimeout(r, 10));
+  await vi.waitFor(async () => expect(await test()).toBe(true));
 };
 
 describe('the password-cache handler', () => {

@@ -359,8 +359,8 @@ describe('deleteDevice', () => {
     expect(events).toEqual([false]);
     expect(manager.containsKey(camera.did)).toBe(false);
     expect(await manager.getCachePassword(camera.did)).toBe(camera.password);
-    await settle();
-    expect(device.isDestroy).toBe(true);
+    // torn down without the deletion waiting for it
+    await expect.poll(() => device.isDestroy).toBe(true);
     expect(sim.cloud.devices.bindingOf(fx.account.userid, camera.did)).toBeUndefined();
   });
 
