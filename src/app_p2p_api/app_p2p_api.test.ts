@@ -14,6 +14,7 @@ const ONLINE_ID = 'QRNA1000001ABCDE';
 const OFFLINE_ID = 'QRNC1000003LMNPQ';
 const SLEEPING_ID = 'QRNB1000002FGHJK';
 const FACTORY_ID = 'QRNE1000005WXYZA';
+const CAMERA_PARAMS_REPLY = 24579;
 const b64 = (bytes: Uint8Array | number[]) => Buffer.from(Uint8Array.from(bytes)).toString('base64');
 
 /** Records which native methods were reached: the guards must stop before the channel. */
@@ -265,9 +266,11 @@ describe('AppP2PApi over the web layer and the stand-in cameras', async () => {
     expect(await api.clientWriteCgi(c.ptr, 'get_status.cgi?', 1)).toBe(false);
     camera.fault = 'noReplies';
     expect(await api.clientWriteCgi(c.ptr, 'get_status.cgi?', 1)).toBe(true);
-    await new Promise((r) => setTimeout(r, 100));
-    expect(c.replies).toEqual([]);
     camera.fault = undefined;
+    // the reply to a later command comes over the same link: one to the writes before would have come first
+    expect(await api.clientWriteCgi(c.ptr, 'get_camera_params.cgi?', 1)).toBe(true);
+    await c.until(() => c.replies.some((r) => r.cmd === CAMERA_PARAMS_REPLY));
+    expect(c.replies.map((r) => r.cmd)).toEqual([CAMERA_PARAMS_REPLY]);
     await api.clientDestroy(c.ptr);
   });
 

@@ -66,7 +66,8 @@ describe('AppDatePicker', () => {
     setAppPlatformForTest(platform);
     const w = picker();
     await dayButton(w, 0, 19).trigger('click');
-    await settled();
+    if (ticks) await vi.waitFor(() => expect(vibrate).toHaveBeenCalled());
+    else await settled();
     expect(w.emitted('dateChanged')).toEqual([[day(2024, 4, 19)]]);
     expect(dayButton(w, 0, 19).classes()).toContain('selected');
     expect(dayButton(w, 1, 20).classes()).not.toContain('selected');

@@ -2,7 +2,7 @@
 // the play and sound buttons by the player's state and the provider's answers, the progress texts and the
 // seek, the current-player rule under a pager that builds a neighbour ahead, saving and sharing (one
 // export at a time), and the deletion's order of calls.
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { IAlbumProvider } from '@/app_interface/interface/i_album_provider';
 import { IFilePlayerProvider } from '@/app_interface/interface/i_file_player_provider';
 import { FileType, PhotoFile } from '@/app_interface/view_model/album_model';
@@ -472,15 +472,16 @@ describe('deletion', () => {
     const player = await openOnRecording(w, files[1].file);
     w.log.length = 0;
     await w.logic.deleteFileTip('确定删除当前视频吗?');
-    await new Promise((r) => setTimeout(r, 20));
+    await vi.waitFor(() =>
+      expect(w.log).toEqual([
+        'ask 确定删除当前视频吗?',
+        'delete video r2',
+        'reload pictures',
+        'reload videos',
+        'close true',
+      ]),
+    );
     expect(w.players.log.slice(2)).toEqual(['stop #1', 'dispose #1']);
-    expect(w.log).toEqual([
-      'ask 确定删除当前视频吗?',
-      'delete video r2',
-      'reload pictures',
-      'reload videos',
-      'close true',
-    ]);
     // the page's own end does not dispose the player a second time
     w.logic.pageDisposed(files[1].file, player);
     expect(w.players.log.filter((l) => l.startsWith('dispose'))).toEqual(['dispose #1']);

@@ -51,7 +51,7 @@ async function opened(options: Options & { foreign?: boolean } = {}) {
   page.onInit();
   await Promise.resolve();
   world.env.paths.length = 0;
-  return { page, calls: rec.calls, email, tel };
+  return { page, calls: rec.calls, email, tel, provider };
 }
 
 const sent = () =>
@@ -217,8 +217,9 @@ describe('"下一步"', () => {
 
 describe('opening', () => {
   it('takes the arguments and the mode, and prefills nothing without a user', async () => {
-    const { page } = await opened({ foreign: false });
-    await new Promise((r) => setTimeout(r, 20));
+    const { page, provider } = await opened({ foreign: false });
+    // a prefill would have come with the page's read of the user, begun before this one
+    await provider.getSignUser();
     expect(page.state).toMatchObject({
       pageTitle: '找回密码',
       showModeHeadline: true,
