@@ -42,7 +42,10 @@ async function playable(bytes: Uint8Array): Promise<{ width: number; played: boo
   video.src = url;
   try {
     await video.play();
-    await new Promise((r) => setTimeout(r, 300));
+    // its clock moves once a picture is shown; a loaded machine takes longer to get there
+    const end = Date.now() + 15_000;
+    while (video.currentTime === 0 && !video.ended && !video.error && Date.now() < end)
+      await new Promise((r) => setTimeout(r, 20));
     return { width: video.videoWidth, played: video.currentTime > 0 };
   } catch {
     return { width: 0, played: false };
