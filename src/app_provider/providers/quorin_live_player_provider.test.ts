@@ -419,7 +419,7 @@ describe('stopping and disposing', () => {
     expect(sent()).toEqual([]);
   });
 
-  it('disposal finishes a running recording and disables the sub-players before the native player goes', async () => {
+  it('disposal finishes a running recording; the sub-players go in the job the stop queued behind it', async () => {
     await onlineRecord();
     const player = await playing();
     const [sub, sub2] = [
@@ -431,7 +431,7 @@ describe('stopping and disposing', () => {
     expect(await provider.startPlayerRecord(player)).toBe(true);
     fake(player).emitProgress(60, 8);
     provider.disposePlayer(player);
-    await vi.waitFor(() => expect(log.at(-1)).toBe(`${fake(player).name}.dispose`));
+    await vi.waitFor(() => expect(log.at(-1)).toBe(`${sub2.name}.dispose`));
     const base = player.recordFile!;
     expect([player.recordState.value, await exists(`${base}.mp4`), player.isReleased]).toEqual([
       RecordState.stop,
@@ -442,9 +442,10 @@ describe('stopping and disposing', () => {
     const order = (s: string) => log.lastIndexOf(s);
     const main = fake(player).name;
     expect(order(`${main}.save`)).toBeLessThan(order(`${main}.stop`));
+    expect(order(`${main}.dispose`)).toBeLessThan(order(`${main}.disableSubPlayer`));
+    expect(order(`${main}.disableSubPlayer`)).toBeLessThan(order(`${sub.name}.stop`));
     expect(order(`${sub.name}.stop`)).toBeLessThan(order(`${sub.name}.dispose`));
-    expect(order(`${sub2.name}.dispose`)).toBeLessThan(order(`${main}.dispose`));
-    expect(order(`${main}.disableSubPlayer`)).toBeLessThan(order(`${main}.dispose`));
+    expect(log.filter((l) => l.endsWith('.disableSubPlayer'))).toEqual([`${main}.disableSubPlayer`]);
   });
 });
 

@@ -301,7 +301,7 @@ export class QuorinLivePlayerProvider
     // also a player that was never started: it takes no operation from here on
     player.isReleased = true;
     await this.recordStops.get(player);
-    await tolerated('disableSubPlayer', () => this.disableSubPlayer(player));
+    // the sub-players go in the job that the stop queued behind this one
     this.cancelRestart(player);
     await player.controller?.dispose();
   }
