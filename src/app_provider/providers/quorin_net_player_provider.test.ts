@@ -195,13 +195,27 @@ describe('network player seek, speed and sound', () => {
   it.each<[number, number, number]>([
     [50, 61, 30],
     [100, 61, 61],
-    [150, 61, 61],
-    [-20, 61, 0],
-    [Number.NaN, 61, 0],
+    [150, 61, 91],
+    [-20, 61, -13],
+    [Number.NaN, 61, Number.NaN],
     [50, 0, 0],
-  ])('a seek to %d %% of %d s goes to %d s', (percent, duration, target) => {
+  ])('a seek to %d percent of %d s goes to %d s', (percent, duration, target) => {
     expect(seekTarget(percent, duration)).toBe(target);
   });
+
+  it.each<[string, number | null | undefined, boolean | undefined, string[]]>([
+    ['left out', undefined, undefined, []],
+    ['of null', null, undefined, []],
+    ['of Infinity', Number.POSITIVE_INFINITY, true, ['setSpeed(Infinity)', 'stopVoice']],
+  ])(
+    'a speed %s: no value when absent, else asked of the player as it stands',
+    async (_what, speed, answer, asked) => {
+      const player = await started();
+      const c = fake(player);
+      expect(await provider.setPlayerSpeed(player, speed as number)).toBe(answer);
+      expect(log.map((l) => l.slice(c.name.length + 1))).toEqual(asked);
+    },
+  );
 
   it('answers the player on speed: a refused speed answers false and keeps 1.0', async () => {
     const player = await started();

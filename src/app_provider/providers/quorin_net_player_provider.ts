@@ -53,11 +53,9 @@ export function isClipAddress(address: unknown): boolean {
   }
 }
 
-
-/** The seek target in seconds: the percentage clamped to 0–100, of the duration. */
+/** The seek target in whole seconds: the percentage of the duration, as it is given. */
 export function seekTarget(percent: number, duration: number): number {
-  const p = Number.isFinite(percent) ? Math.min(100, Math.max(0, percent)) : 0;
-  return duration > 0 ? Math.floor((p / 100) * duration) : 0;
+  return Math.floor((percent / 100) * duration);
 }
 
 /** The raw file the native save wrote for `extraLenses` more lenses, or none for an unknown count. */
@@ -209,7 +207,7 @@ export class QuorinNetworkPlayerProvider extends IQuorincNetworkPlayerProvider {
   }
 
   override async setPlayerSpeed(player: NetPlayer | undefined, speed: number): Promise<boolean | undefined> {
-    if (this.refused(player, true) || typeof speed !== 'number' || !Number.isFinite(speed)) return undefined;
+    if (this.refused(player, true) || speed === undefined || speed === null) return undefined;
     const c = controlsOf(player.controller!);
     const accepted = await answerOf(() => c.setSpeed(speed), 'setSpeed');
     if (accepted) {
