@@ -59,7 +59,8 @@ export function downEntries(
       s = gop;
     }
     if (i === lastIndex && i !== 0) {
-      const [, frame] = line.getFrameNo(Math.trunc(endTime - line.startUtcTime));
+      // a download takes the first of the frame numbers, at its end too
+      const [frame] = line.getFrameNo(Math.trunc(endTime - line.startUtcTime));
       if (frame === undefined) continue;
       e = Math.min(frame + END_FRAME_MARGIN, line.frameLen ?? Infinity);
     }

@@ -670,7 +670,7 @@ describe('clip downloads', () => {
 });
 
 describe('play lists from a frame index', () => {
-  /** A segment of `frames` frames at 25 per second, with its index. */
+  /** A segment of `frames` frames at 25 per second, with its index: a frame a second, a group every two. */
   const indexed = (start: number, frames: number) => {
     const f = listed(start, frames / 25);
     const line = new QuorinRecordTimeLineModel(
@@ -684,7 +684,8 @@ describe('play lists from a frame index', () => {
       40,
     );
     const t = f.recordTime.getTime();
-    for (let n = 0; n < frames; n += 25) line.frames.push({ timeMs: t + n * 40, frameNo: n, gopFrameNo: n });
+    for (let n = 0; n < frames; n += 25)
+      line.frames.push({ timeMs: t + n * 40, frameNo: n, gopFrameNo: n - (n % 50) });
     return line;
   };
 
@@ -697,15 +698,16 @@ describe('play lists from a frame index', () => {
     expect(list.entries).toHaveLength(count);
   });
 
-  it('trims the first at the start and the last at its frame + 30, at most its length', () => {
+  it('trims the first at its start and the last at its end, each by the first frame number, the end + 30 at most its length', () => {
     const lines = [indexed(T0, 250), indexed(T0 + 100, 250)];
-    const list = downEntries(T0 + 4, T0 + 102, lines)!;
+    // 3 s into the last segment: frame 75, of the group that begins at frame 50
+    const list = downEntries(T0 + 4, T0 + 103, lines)!;
     expect(list.entries.map((e) => e.getData())).toEqual([
       { f: lines[0].recordName, s: 100, e: 250 },
       { f: lines[1].recordName, s: 0, e: 80 },
     ]);
     expect(list.total).toBe(150 + 80);
-    expect(downEntries(T0, T0 + 109, lines)!.entries[1].e).toBe(250);
+    expect(downEntries(T0, T0 + 109, [lines[0], indexed(T0 + 100, 220)])!.entries[1].e).toBe(220);
   });
 
   it('looks at the first 60 segments only, and makes no entry of a segment without a frame index', () => {
