@@ -135,7 +135,8 @@ describe('message days', () => {
     const { provider, messages } = await start([{ id: GARDEN, added: new Date(Date.now() - 3 * DAY) }]);
     const days = await provider.getDeviceMessageDates(GARDEN.toLowerCase());
     expect(days.length).toBe(4);
-    expect(messages.deviceDays.get(GARDEN.toLowerCase())).toHaveLength(4);
+    // the cache is the answered list itself, newest first
+    expect(messages.deviceDays.get(GARDEN.toLowerCase())).toBe(days);
     await provider.getMessageDates();
     const before = count('/push/log/summary/show');
     expect(await provider.getDeviceMessageDates(GARDEN.toLowerCase())).toEqual(days);

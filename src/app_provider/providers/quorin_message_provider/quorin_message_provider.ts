@@ -305,7 +305,7 @@ export class QuorinMessageProvider extends IQuorinMessageProvider {
     }
     // a cancelled loop still answers, and keeps, the days gathered so far
     manager().deviceDays.set(did, out);
-    return [...out].sort((a, b) => b.getTime() - a.getTime());
+    return out.sort((a, b) => b.getTime() - a.getTime());
   }
 
   override async hasMoreMessage(date: Date): Promise<Date | undefined> {
