@@ -568,6 +568,26 @@ describe('clip marks', () => {
     }
     expect(await provider.hasvideomessage(entry.data)).toBe(false);
   });
+
+  it("is not the list's to cancel: a clean-up while it is asked still gets the device's answer", async () => {
+    const { provider, messages, api } = await start([{ id: FRONT }]);
+    const entry = await clipChecked(provider as never);
+    // the load's own question has answered
+    await vi.waitFor(() =>
+      expect(messages.loadMessageHasVideo().some((m) => m.startsWith(entry.key))).toBe(true),
+    );
+    // a clip id not asked about before, so that no cached answer stands in
+    entry.data.d009Id = `${entry.data.d009Id}_other`;
+    const ask = api.requestCouldUrl.bind(api);
+    vi.spyOn(api, 'requestCouldUrl').mockImplementation((...a) => {
+      const answer = ask(...a);
+      provider.cleanMessage();
+      return answer;
+    });
+    const asked = count('/push/fileid');
+    expect(await provider.hasvideomessage(entry.data)).toBe(false);
+    expect(count('/push/fileid')).toBe(asked + 1);
+  });
 });
 
 describe('saving a message picture', () => {

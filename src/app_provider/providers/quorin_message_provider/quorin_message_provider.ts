@@ -636,13 +636,8 @@ export class QuorinMessageProvider extends IQuorinMessageProvider {
     const user = await signedIn();
     if (!user || !record.dateTime) return false;
     const age = Math.floor((Date.now() - record.dateTime.getTime()) / 1000);
-    const res = await AppWebApi.getInstance().requestCouldUrl(
-      user.id,
-      user.authKey,
-      record.d009Id,
-      age > 60,
-      this.cancelToken.signal,
-    );
+    // no cancel token: a clean-up must not make a cancelled question count as a clip
+    const res = await AppWebApi.getInstance().requestCouldUrl(user.id, user.authKey, record.d009Id, age > 60);
     if (res.statusCode !== 200) return true;
     if (Array.isArray(res.data) && res.data.length > 0) return true;
     TSLog.file(
