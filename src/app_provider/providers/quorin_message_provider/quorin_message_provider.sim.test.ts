@@ -232,6 +232,7 @@ describe("a day's entries", () => {
     ['a visit filed under its clip id, named by it', { d009_id: 'clip_visit' }, 'clip_visit', true],
     ['a visit named by a file id it does not have', { d009_id: 'clip_visit' }, 'cf_other', false],
     ['a visit named by its own unique id, which is no key', { fileid: 'cf_visit' }, 'own-id', false],
+    ['a visit filed under its empty clip id, named by it', { d009_id: '' }, '', true],
   ])('a confirmation: %s', async (_what, clip, named, confirmed) => {
     const { provider } = await start([{ id: GARAGE }]);
     const day = localDay(-2);

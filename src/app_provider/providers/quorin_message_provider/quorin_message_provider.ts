@@ -396,8 +396,9 @@ export class QuorinMessageProvider extends IQuorinMessageProvider {
         if (validDays > 1 && wholeHours(nowMs, at) >= hourLimit) continue;
         if (updateTime && wholeHours(updateTime.getTime(), at) >= 1) continue;
         const code = detail.dz ?? '';
-        const clipId = nonEmpty(detail.fileid) ? detail.fileid! : detail.d009Id;
-        if (DOORBELL_CODES.has(code) && nonEmpty(clipId)) this.doorbellMap.set(clipId!, detail);
+        // an empty clip id is a key too: its confirmation names it so
+        const clipId = nonEmpty(detail.fileid) ? detail.fileid : detail.d009Id;
+        if (DOORBELL_CODES.has(code) && clipId !== null) this.doorbellMap.set(clipId, detail);
         if (!(at >= dayFrom && at < dayTo)) {
           const day = dateOnly(time);
           m.addSummary(day);
@@ -445,7 +446,7 @@ export class QuorinMessageProvider extends IQuorinMessageProvider {
 
   /** A confirmation names the doorbell record by the key it is stored under: its file id or clip id. */
   private confirmDoorbell(uniqueId: string | null): void {
-    if (!uniqueId) return;
+    if (uniqueId === null) return;
     const stored = this.doorbellMap.get(uniqueId);
     if (stored) stored.confirm = true;
   }
