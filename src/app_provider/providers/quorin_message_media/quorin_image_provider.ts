@@ -145,10 +145,16 @@ export class QuorinMessageImageProvider extends IQuorinMessageImageProvider {
     return cover;
   }
 
-  /** The download goes through a temporary file and removes the path when it fails: nothing is left there. */
+  /**
+   * Only a 200 answer is the picture: whatever another answer left at the path goes, so that the next
+   * request does not take it for the picture.
+   */
   async _requestFile(path: string, address: string, cancel: Cancel): Promise<boolean> {
     const res = await AppWebApi.getInstance().downloadD1ImageUrl(address, path, cancel);
     TSLog.file(` 下载图片  url${addressForLog(address)}  path${path} 结果${res.statusCode}`, TAG);
-    return res.statusCode === 200;
+    if (res.statusCode === 200) return true;
+    const f = appFolders();
+    if (await f.exists(path)) await f.remove(path).catch(() => undefined);
+    return false;
   }
 }

@@ -395,8 +395,11 @@ describe('message pictures', () => {
     expect(await env.images.deleteMessageImage(m)).toBe(true);
   });
 
-  it('a failed download leaves no file, and the next request tries again', async () => {
-    routes = { '/cover.png': () => ({ status: 500 }) };
+  it.each([
+    ['refused', 500],
+    ['answered with a body but not 200', 203],
+  ])('a download %s leaves no file, and the next request tries again', async (_what, status) => {
+    routes = { '/cover.png': () => ({ status, body: 'partial' }) };
     const m = messageOf({ cover: `${base}/cover.png` });
     expect(await env.images.getMessageImage(m)).toBeUndefined();
     const { messageImagePath } = await import('./quorin_image_provider');
