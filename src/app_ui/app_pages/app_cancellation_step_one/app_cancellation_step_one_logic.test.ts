@@ -165,6 +165,39 @@ describe('a press of "申请注销"', () => {
     page.onDelete();
   });
 
+  it.each<[string, boolean[], boolean]>([
+    // an accepted first deletion opens step three and leaves the spinner of the press made meanwhile
+    ['accepted at once', [true], true],
+    // the second deletion request's answer clears it, whatever that answer is
+    ['refused, then accepted', [false, true], false],
+    ['refused twice', [false, false], false],
+  ])(
+    'a press made while the deletion runs keeps its spinner until its check answers: %s',
+    async (_, deletions, spinning) => {
+      const checks: ((code: number) => void)[] = [];
+      const finish: ((ok: boolean) => void)[] = [];
+      const { page } = await opened({
+        userCancellationCheckCode: () => new Promise<number>((r) => checks.push(r)),
+        userCancellation: () => new Promise<boolean>((r) => finish.push(r)),
+      });
+      const first = page.onButtonClickCheck();
+      checks[0](200);
+      await vi.waitFor(() => expect(finish).toHaveLength(1));
+      const second = page.onButtonClickCheck();
+      expect(page.state.loading).toBe(true);
+      for (const [i, ok] of deletions.entries()) {
+        await vi.waitFor(() => expect(finish).toHaveLength(i + 1));
+        finish[i](ok);
+      }
+      await first;
+      expect(page.state.loading).toBe(spinning);
+      checks[1](-1);
+      await second;
+      expect(page.state.loading).toBe(false);
+      page.onDelete();
+    },
+  );
+
   it.each([
     [550, 0, ['push /app_cancellation_error']],
     [200, 1, ['push /app_cancellation_step_three']],

@@ -97,9 +97,11 @@ export class AppCancellationStepOneLogic extends partMixin(NextButtonLogic)(
       case 200: {
         // the button is usable again while the deletion requests run
         s.loading = false;
-        const deleted = (await user.userCancellation()) || (await user.userCancellation());
+        // an accepted first request leaves the flag as it is: a press made meanwhile may have set it
+        if (await user.userCancellation()) return this.open('/app_cancellation_step_three');
+        const again = await user.userCancellation();
         s.loading = false;
-        if (deleted) this.open('/app_cancellation_step_three');
+        if (again) this.open('/app_cancellation_step_three');
         return;
       }
       case 500:
