@@ -188,13 +188,36 @@ describe('map start', () => {
     expect(drawn(logic).markers.map(([p]) => p)).toEqual([picture]);
   });
 
-  it('a picture that does not load leaves its marker out; the line still comes', async () => {
-    const w = world({ failingPictures: ['assets/image/poi_car.png'] });
+  // a picture that does not load ends its step: the markers placed before it stay, nothing after it runs
+  it.each<[string, string, (string | number)[][]]>([
+    ['the car', 'assets/image/poi_car.png', []],
+    ['the phone', 'assets/image/poi_person.png', [['assets/image/poi_car.png', ...shiftedCar]]],
+  ])(
+    'map start without the picture of %s: the markers up to it; the line still comes',
+    async (_, picture, markers) => {
+      const w = world({ failingPictures: [picture] });
+      const logic = opened(w, new QuorinDeviceLocationModel(30.26, 120.16, ''));
+      await logic.onMapCreated(recordingMap().map);
+      await settle();
+      expect(drawn(logic).markers).toEqual(markers);
+      expect(drawn(logic).lines).toEqual([[shiftedCar, [30.26, 120.16]]]);
+    },
+  );
+
+  it('an update without the phone picture keeps the marker and the line it had', async () => {
+    const w = world();
     const logic = opened(w, new QuorinDeviceLocationModel(30.26, 120.16, ''));
     await logic.onMapCreated(recordingMap().map);
     await settle();
-    expect(drawn(logic).markers).toEqual([['assets/image/poi_person.png', 30.26, 120.16]]);
-    expect(drawn(logic).lines).toHaveLength(1);
+    const before = drawn(logic);
+    logic.deps.loadIcon = async () => Promise.reject(new Error('no picture'));
+    logic.locationPersonAction();
+    await settle();
+    w.calls.readings.at(-1)!(true, 30.3, 120.2, '');
+    await settle();
+    await settle();
+    expect(logic.state.personLocationModel).toEqual(new QuorinDeviceLocationModel(30.3, 120.2, ''));
+    expect(drawn(logic)).toEqual(before);
   });
 
   it('camera moves before the map exist do nothing, as does the phone button without a phone', async () => {

@@ -51,7 +51,9 @@ export function CarLocationDetailMixin<B extends MapPart>(Base: B) {
       void this.locationUtils
         .startLocation(
           (success, latitude, longitude, address) =>
-            void this.onReading({ success, latitude, longitude, address }),
+            void this.onReading({ success, latitude, longitude, address }).catch((e: unknown) =>
+              TSLog.debug(`phone marker and line: ${String(e)}`),
+            ),
         )
         .catch((e: unknown) => TSLog.debug(`phone location: ${String(e)}`));
     }

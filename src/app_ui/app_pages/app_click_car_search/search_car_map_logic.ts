@@ -89,21 +89,14 @@ export function SearchCarMapMixin<B extends PageBase<AppClickCarSearchState>>(Ba
       return p && p.latitude !== 0 ? new TSLatLng(p.latitude, p.logitude) : undefined;
     }
 
+    /** Fails, ending the step, when a picture does not load: the car's leaves the phone marker out too. */
     async initMakers(): Promise<void> {
-      const icon = await this.picture(
+      const icon = await this.deps.loadIcon(
         carMarkerPicture(this.state.deviceModel.value?.onLineState.value, this.deps.ios()),
       );
       const car = await this.carPosition();
-      if (icon && car) this.carMarkerId = this.placeMarker(icon, car, this.carMarkerId);
+      if (car) this.carMarkerId = this.placeMarker(icon, car, this.carMarkerId);
       if (this.personPosition()) await this.placePersonMarker();
-    }
-
-    /** A picture that does not load leaves its marker out. */
-    private async picture(path: string): Promise<TSBitmapDescriptor | undefined> {
-      return this.deps.loadIcon(path).catch((e: unknown) => {
-        TSLog.debug(`marker picture ${path}: ${String(e)}`);
-        return undefined;
-      });
     }
 
     /** Puts a marker on the map in place of the one under `replaces`; gives its id. */
@@ -117,10 +110,10 @@ export function SearchCarMapMixin<B extends PageBase<AppClickCarSearchState>>(Ba
     }
 
     private async placePersonMarker(): Promise<void> {
-      const icon = await this.picture(personMarkerPicture(this.deps.ios()));
+      const icon = await this.deps.loadIcon(personMarkerPicture(this.deps.ios()));
       // the position of the newest reading, read after the picture came
       const at = this.personPosition();
-      if (icon && at) this.personMarkerId = this.placeMarker(icon, at, this.personMarkerId);
+      if (at) this.personMarkerId = this.placeMarker(icon, at, this.personMarkerId);
     }
 
     async _buildPolyLine(): Promise<void> {
@@ -160,7 +153,10 @@ export function SearchCarMapMixin<B extends PageBase<AppClickCarSearchState>>(Ba
       this.startLocation();
     }
 
-    /** After a reading: the phone marker at the phone's position and the line again; the camera stays. */
+    /**
+     * After a reading: the phone marker at the phone's position and the line again; the camera stays. A
+     * phone picture that does not load ends it before the line.
+     */
     async updatePersonMarkAndPolyLine(): Promise<void> {
       await this.placePersonMarker();
       await this._buildPolyLine();
