@@ -63,6 +63,12 @@ async function setPassword(page: Page, password: string, shots?: string) {
     if (shots) await shot(page, `${shots}-${band}`);
   }
   await step.locator('[data-field="repeat"]').fill(password);
+  // both fields end in the account step's clear picture
+  for (const row of ['password-row', 'repeat-row'])
+    await expect(step.locator(`[data-widget="${row}"] [data-action="clear"] img`)).toHaveAttribute(
+      'src',
+      /login_ac_clean_text.*\.png$/,
+    );
   await step.locator('[data-action="done"]').click();
   await expect(await snack(page, '密码设置成功')).toBeVisible();
 }
