@@ -130,7 +130,7 @@ export function appSettingsFor(mode: string) {
      * The MQTT brokers of connections "two" and "three". A host setting with "{region}" takes the account's
      * region code there (the default host is the regional one of region "1"). In Node a connection speaks
      * its scheme ("mqtt" plain TCP, "mqtts" TLS) on its port; in a browser it speaks its WebSocket scheme
-     * ("ws", "wss") on its WebSocket port. A plain scheme is used only towards a loopback host.
+     * ("ws", "wss") on its WebSocket port. Connection three takes a plain scheme only towards a loopback host.
      */
     mqttTwoHost: env('APP_MQTT_TWO_HOST', host),
     mqttTwoRegionHost: env('APP_MQTT_TWO_REGION_HOST', host),

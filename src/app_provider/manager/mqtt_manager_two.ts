@@ -1,5 +1,5 @@
-// MQTT connection "two": the server's per-user data and the data-set answers. Plain TCP on loopback,
-// TLS elsewhere; client id = uid, clean session, keep-alive 30 s; a data-set request on every connection.
+// MQTT connection "two": the server's per-user data and the data-set answers. Plain TCP (WebSocket in a
+// browser); client id = uid, clean session, keep-alive 30 s; a data-set request on every connection.
 import { appSettings } from '@/app_settings';
 import { apiSyncTwoRequest, isRefreshDataAnswerTopic, refreshDataTopic } from '@/app_provider/mqtt/api_sync';
 import {

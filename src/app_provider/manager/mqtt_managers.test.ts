@@ -199,19 +199,29 @@ describe('connect outcomes', () => {
     expect(lines).toContain('MQTT|apiSync deviceListVersion:6');
   });
 
-  it('a plain connection goes only to a loopback host: a region host elsewhere is refused before connecting', async () => {
-    testSettings.mqttTwoRegionHost = 'mqtt-{region}.quorin.test';
+  it('connection two speaks plain TCP to the region host, wherever it is', async () => {
+    testSettings.mqttTwoRegionHost = env.elsewhere.host;
+    testSettings.mqttTwoPort = String(env.elsewhere.port);
     await DeviceManager.getInstance().setRegionByCode('userid', 'eu');
     await two.inits();
-    expect(two.host).toBe('mqtt-eu.quorin.test');
-    expect(two.client).toBeUndefined();
-    expect(lines).toContain(
-      'MQTT|MQTT two not connecting: a plain mqtt connection to mqtt-eu.quorin.test is not allowed',
-    );
-    expect(mqtt.records.connects).toEqual([]);
-    testSettings.mqttTwoRegionHost = '127.0.0.1';
-    await two.inits();
+    expect(two.host).toBe(env.elsewhere.host);
     expect(two.client?.connected).toBe(true);
+    expect(accepted(String(user.userId)).map((c) => c.transport)).toEqual(['tcp']);
+  });
+
+  it('a plain connection three goes only to a loopback host: the gateway speaks TLS', async () => {
+    testSettings.mqttThreeScheme = 'mqtt';
+    testSettings.mqttThreeRegionHost = env.elsewhere.host;
+    testSettings.mqttThreePort = String(env.elsewhere.port);
+    await DeviceManager.getInstance().setRegionByCode('userid', 'eu');
+    await three.inits();
+    await expect
+      .poll(() => lines)
+      .toContain(
+        `MQTT|MQTT three not connecting: a plain mqtt connection to ${env.elsewhere.host} is not allowed`,
+      );
+    expect(three.client).toBeUndefined();
+    expect(mqtt.records.connects).toEqual([]);
   });
 
   it.each(['evil.example/x', 'a.b', 'us 1'])(

@@ -138,7 +138,7 @@ export abstract class MqttConnection {
     const generation = this.generation;
     const transport = mqttTransport();
     const endpoint = transport.endpoint(this.connection, this.host, debug);
-    const refusal = endpointRefusal(endpoint);
+    const refusal = endpointRefusal(this.connection, endpoint);
     if (refusal) {
       log(`MQTT ${this.connection} not connecting: ${refusal}`);
       this.client = undefined;

@@ -2,7 +2,8 @@
 // certificates made here, for the loopback names and for another name), accounts signed in on it, the
 // connections' settings pointed at it, and a user provider whose user a test sets.
 //   vi.mock('@/app_settings', async (real) => (await import('@/app_web_api/web_api_settings_test_env')).mocked(await real()));
-import { type AddressInfo } from 'node:net';
+import { createServer as createTcpServer, type AddressInfo } from 'node:net';
+import { networkInterfaces } from 'node:os';
 import { createServer as createTlsServer } from 'node:tls';
 import { generate } from 'selfsigned';
 import { afterAll } from 'vitest';
@@ -76,7 +77,16 @@ export async function startMqttCloud() {
   // a second TLS listener of the same broker whose certificate names another host
   const wrongName = createTlsServer(otherName, (s) => cloud.mqtt.handle(s, 'tls'));
   await new Promise<void>((done) => wrongName.listen(0, '127.0.0.1', done));
+  // a plain TCP listener of the broker on an address of this machine that is not loopback, standing for a
+  // broker elsewhere (Linux takes 0.0.0.0 as this machine when it has no other interface)
+  const external = Object.values(networkInterfaces())
+    .flat()
+    .find((a) => a && a.family === 'IPv4' && !a.internal)?.address;
+  const elsewhereHost = external ?? '0.0.0.0';
+  const elsewhere = createTcpServer((s) => cloud.mqtt.handle(s, 'tcp'));
+  await new Promise<void>((done) => elsewhere.listen(0, elsewhereHost, done));
   afterAll(async () => {
+    await new Promise((done) => elsewhere.close(done));
     await new Promise((done) => wrongName.close(done));
     await cloud.close();
   });
@@ -117,6 +127,7 @@ export async function startMqttCloud() {
     mqtt: cloud.mqtt,
     ca,
     wrongNamePort: (wrongName.address() as AddressInfo).port,
+    elsewhere: { host: elsewhereHost, port: (elsewhere.address() as AddressInfo).port },
     settings,
     signUp,
     signIn,

@@ -36,15 +36,17 @@ export function isLoopbackHost(host: string): boolean {
 }
 
 /**
- * Why the endpoint may not be used, or undefined when it may. The password is the account's auth key, so
- * it travels in the clear only to this machine.
+ * Why a connection's endpoint may not be used, or undefined when it may. Connection two's broker speaks
+ * plain TCP, so two goes plain to any host; three's gateway speaks TLS, and a plain three (the stand-in's
+ * WebSocket in a browser) goes only to this machine, since its password is the account's auth key.
  */
-export function endpointRefusal(e: MqttEndpoint): string | undefined {
+export function endpointRefusal(connection: MqttConnectionName, e: MqttEndpoint): string | undefined {
   if (!e.host) return 'no host';
   if (!Number.isInteger(e.port) || e.port <= 0 || e.port > 65535) return `port ${e.port} is not a port`;
   if (SECURE.has(e.scheme)) return undefined;
   if (!PLAIN.has(e.scheme)) return `scheme "${e.scheme}" is not mqtt, mqtts, ws or wss`;
-  return isLoopbackHost(e.host) ? undefined : `a plain ${e.scheme} connection to ${e.host} is not allowed`;
+  if (connection === 'two' || isLoopbackHost(e.host)) return undefined;
+  return `a plain ${e.scheme} connection to ${e.host} is not allowed`;
 }
 
 function clientOptions(

@@ -1,5 +1,7 @@
 import { connect, type IClientOptions } from 'mqtt';
 import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppInfo } from '@/app_info/app_info';
+import { MQTTManagerThree } from '@/app_provider/manager/mqtt_manager_three';
 import { MQTTManagerTwo } from '@/app_provider/manager/mqtt_manager_two';
 import { DeviceManager } from '@/app_provider/manager/device_manager/device_manager';
 import { useTempStore } from '@/app_provider/manager/switch_caches/preferences_file_test_env';
@@ -175,13 +177,21 @@ describe('the connections over the browser transport', () => {
 
   it('a refused endpoint is logged and never reaches the worker', async () => {
     env.signIn(await env.signUp());
-    testSettings.mqttTwoRegionHost = 'mqtt-{region}.quorin.test';
+    AppInfo.useChannel({ get_app_info: async () => ({ isDebug: '0' }) });
+    Object.assign(testSettings, {
+      mqttThreeRegionHost: 'mqtt-{region}.quorin.test',
+      mqttThreeWsScheme: 'ws',
+      mqttThreeWsPort: String(env.cloud.ports.mqttWs),
+    });
     await DeviceManager.getInstance().setRegionByCode('userid', 'eu');
-    await two.inits();
-    expect(two.client).toBeUndefined();
-    expect(lines).toContain(
-      'MQTT|MQTT two not connecting: a plain ws connection to mqtt-eu.quorin.test is not allowed',
-    );
+    const three = MQTTManagerThree.getInstance();
+    await three.inits();
+    await expect
+      .poll(() => lines)
+      .toContain(
+        'MQTT|MQTT three not connecting: a plain ws connection to mqtt-eu.quorin.test is not allowed',
+      );
+    expect(three.client).toBeUndefined();
     expect(opened).toBe(0);
     expect(mqtt.records.connects).toEqual([]);
   });
