@@ -38,17 +38,15 @@ export class MQTTManagerThree extends MqttConnection {
     this.closeConnect();
     // a new session sends its data-set request whatever the last one's attempts were
     this.reconnectCount = 0;
-    const generation = this.generation;
-    if (!(await this.readAccount(generation))) return;
-    this.background(this.configMqttConnectTopic(generation), 'connect');
+    await this.readAccount();
+    this.background(this.configMqttConnectTopic(), 'connect');
   }
 
   /** A new client (fresh client id, the app information read again) and its connect. */
-  async configMqttConnectTopic(generation = this.generation): Promise<void> {
+  async configMqttConnectTopic(): Promise<void> {
     if (!this.uid || this.uid === 'null') return;
     const clientId = `${this.uid}_${Math.floor(Date.now() / 1000)}`;
     const info = await AppInfo.getAppInfo();
-    if (generation !== this.generation) return;
     const debug = info.isDebug === '1';
     if (debug) this.host = appSettings.mqttThreeDebugHost;
     mqttLog(`MQTT3 Connect URL：${this.host} ClientIdentifier:${clientId}`);
@@ -68,7 +66,6 @@ export class MQTTManagerThree extends MqttConnection {
 
   closeConnect(): void {
     this.stopMqttReconnectCountTimer();
-    this.supersede();
     if (!this.client) return;
     mqttLog('App call closeConnect 3');
     this._unSubscribeTopic(this.topic());
@@ -133,6 +130,6 @@ export class MQTTManagerThree extends MqttConnection {
   }
 
   protected restartAfterPause(): Promise<void> {
-    return this.configMqttConnectTopic(this.generation);
+    return this.configMqttConnectTopic();
   }
 }

@@ -42,13 +42,11 @@ export class MQTTManagerTwo extends MqttConnection {
   /** Closes the previous connection, reads the user and region, and connects; a failed read fails it. */
   async inits(): Promise<void> {
     this.closeConnect();
-    const generation = this.generation;
-    if (!(await this.readAccount(generation))) return;
-    await this.connectAndSubscribe(generation);
+    await this.readAccount();
+    await this.connectAndSubscribe();
   }
 
-  private async connectAndSubscribe(generation: number): Promise<void> {
-    if (generation !== this.generation) return;
+  private async connectAndSubscribe(): Promise<void> {
     const client = await this.newClient({ clientId: this.uid, clean: true, keepalive: 30 });
     if (!client) return;
     mqttLog(`开始连接MQTT ${this.uid}`);
@@ -59,7 +57,6 @@ export class MQTTManagerTwo extends MqttConnection {
   closeConnect(): void {
     mqttLog('App call closeConnect ');
     this.stopMqttReconnectCountTimer();
-    this.supersede();
     if (!this.client) return;
     for (const t of this.topics()) this._unSubscribeTopic(t);
     this._disconnectMqtt();
@@ -155,6 +152,6 @@ export class MQTTManagerTwo extends MqttConnection {
   }
 
   protected restartAfterPause(): Promise<void> {
-    return this.connectAndSubscribe(this.generation);
+    return this.connectAndSubscribe();
   }
 }

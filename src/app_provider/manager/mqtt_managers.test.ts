@@ -1,12 +1,14 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { fromBinary } from '@bufbuild/protobuf';
 import { AppInfo } from '@/app_info/app_info';
+import { IUserProvider } from '@/app_interface/interface/i_user_provider';
 import type { UserModel } from '@/app_interface/view_model/user_model';
 import { useTempStore } from '@/app_provider/manager/switch_caches/preferences_file_test_env';
 import { startMqttCloud, makeCa, type SignedUpUser } from '@/app_provider/mqtt/mqtt_test_env';
 import { nodeTransport, useMqttTransport } from '@/app_provider/mqtt/mqtt_transport';
 import type { MqttReceived } from '@/app_provider/mqtt/mqtt_connection';
 import { refreshDataReqSchema, refreshDataRspSchema } from '@/app_provider/proto/gen/refresh_api_pb';
+import { Get } from '@/app_provider/registry/registry';
 import { prefs } from '@/app_store/preferences_store';
 import { testSettings } from '@/app_web_api/web_api_settings_test_env';
 import { TSLog } from '@/ts_log/ts_log';
@@ -459,27 +461,88 @@ describe('sign-out and the next user', () => {
     expect(mqtt.clientIds(first)).toEqual([]);
   });
 
-  it.each([
-    ['the user', 'user'],
-    ['the region', 'region'],
-  ])('a sign-out while inits waits for %s leaves no client', async (_what, at) => {
+  /** Holds the first inits at one of its waits until `release`; later reads answer at once. */
+  const holdAt = (at: 'user' | 'region' | 'app information') => {
     let release!: () => void;
     const gate = new Promise<void>((r) => (release = r));
-    if (at === 'user') env.users.read = async () => (await gate, user);
-    else
-      vi.spyOn(DeviceManager.getInstance(), 'getRegionByCode').mockImplementation(
-        async () => (await gate, null),
-      );
-    const runs = [two.inits(), three.inits()];
-    await new Promise((r) => setTimeout(r, 20));
-    two.closeConnect();
-    three.closeConnect();
-    release();
-    await Promise.all(runs);
-    await new Promise((r) => setTimeout(r, 300));
-    expect([two.client, three.client]).toEqual([undefined, undefined]);
-    expect(mqtt.records.connects).toEqual([]);
-  });
+    let held = false;
+    const once = async <T>(value: T): Promise<T> => {
+      if (!held) {
+        held = true;
+        await gate;
+      }
+      return value;
+    };
+    const firstUser = user;
+    if (at === 'user') env.users.read = () => once(firstUser);
+    if (at === 'region') {
+      const real = DeviceManager.getInstance().getRegionByCode.bind(DeviceManager.getInstance());
+      const spy = vi
+        .spyOn(DeviceManager.getInstance(), 'getRegionByCode')
+        .mockImplementation(async (c) => once(await real(c)));
+      onTestFinished(() => spy.mockRestore());
+    }
+    if (at === 'app information') AppInfo.useChannel({ get_app_info: () => once({ isDebug: '0' }) });
+    return { release, waiting: () => held };
+  };
+
+  it.each([
+    ['two', 'the user'],
+    ['two', 'the region'],
+    ['three', 'the user'],
+    ['three', 'the region'],
+    ['three', 'the app information'],
+  ] as const)(
+    '%s: a sign-out while inits waits for %s does not stop it: it goes on and connects',
+    async (name, what) => {
+      const manager = name === 'two' ? two : three;
+      const hold = holdAt(what.slice(4) as 'user' | 'region' | 'app information');
+      const run = manager.inits();
+      await expect.poll(hold.waiting).toBe(true);
+      manager.closeConnect();
+      hold.release();
+      await run;
+      await expect.poll(() => manager.client?.connected).toBe(true);
+      expect(manager.uid).toBe(String(user.userId));
+    },
+  );
+
+  it.each([
+    ['two', 'the user'],
+    ['two', 'the region'],
+    ['three', 'the user'],
+    ['three', 'the region'],
+  ] as const)(
+    '%s: a second inits while the first waits for %s: the first goes on with the fields it then sets',
+    async (name, what) => {
+      const manager = name === 'two' ? two : three;
+      const first = user;
+      const hold = holdAt(what.slice(4) as 'user' | 'region');
+      const run = manager.inits();
+      await expect.poll(hold.waiting).toBe(true);
+      const second = await env.signUp();
+      keys.push(second.authKey);
+      env.signIn(second);
+      await manager.inits();
+      await expect.poll(() => manager.client?.connected).toBe(true);
+      const replaced = manager.client!;
+      hold.release();
+      await run;
+      // at the user the first had read nothing yet; at the region it goes on with the second's uid and key
+      const last = what === 'the user' ? first : second;
+      await expect
+        .poll(() => mqtt.records.connects.map((c) => c.username))
+        .toEqual([String(second.userId), String(last.userId)]);
+      await expect.poll(() => manager.client !== replaced && manager.client?.connected).toBe(true);
+      expect(manager.uid).toBe(String(last.userId));
+      // (nothing ends the client it replaced); both ended here, so that no end is logged in a later case
+      const current = manager.client!;
+      const ends = [replaced, current].map((c) => new Promise<void>((ended) => c.on('end', ended)));
+      replaced.end(true);
+      manager.closeConnect();
+      await Promise.all(ends);
+    },
+  );
 
   it('closeConnect of three with no client logs nothing; of two it logs its line', () => {
     two.closeConnect();
@@ -516,6 +579,15 @@ describe('bad input', () => {
           .spyOn(DeviceManager.getInstance(), 'getRegionByCode')
           .mockRejectedValue(new Error('no region')),
       'no region',
+    ],
+    [
+      'no user provider is registered',
+      () => {
+        const provider = Get.find(IUserProvider);
+        Get.delete(IUserProvider);
+        onTestFinished(() => void Get.put(IUserProvider, provider));
+      },
+      'not found',
     ],
   ])('%s: both inits end with the error, and no client is made', async (_name, arrange, error) => {
     arrange();

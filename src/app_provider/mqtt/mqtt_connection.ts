@@ -5,7 +5,7 @@ import type { IClientOptions } from 'mqtt';
 import { IUserProvider } from '@/app_interface/interface/i_user_provider';
 import { DeviceManager } from '@/app_provider/manager/device_manager/device_manager';
 import { isValidRegion } from '@/app_provider/manager/device_manager/region_code';
-import { Inst } from '@/app_provider/registry/inst';
+import { Get } from '@/app_provider/registry/registry';
 import { TSLog } from '@/ts_log/ts_log';
 import { newHomeTopBatch, type HomeTopBatch } from './feature_stores';
 import { faultKind, MqttInputError } from './mqtt_input_fault';
@@ -52,8 +52,6 @@ export abstract class MqttConnection {
   reconnectTimer: ReturnType<typeof setTimeout> | undefined;
   reconnectCount = 0;
 
-  // Bumped by every inits and closeConnect: a run overtaken while it waited stops before making a client.
-  protected generation = 0;
   private readonly listened = new WeakSet<MqttClientLike>();
   private readonly handling = new Set<Promise<void>>();
 
@@ -108,34 +106,24 @@ export abstract class MqttConnection {
 
   /**
    * Steps shared by both `inits`: the signed-in user (uid, auth key; "null" with nobody signed in) and the
-   * account region (host). False when another inits or a closeConnect came meanwhile; a failed read ends
-   * the `inits` with its error, before any client is made.
+   * account region (host). A failed read (a registry without the user provider too) ends the `inits` with
+   * its error, before any client is made. Nothing holds a run back: another inits or a closeConnect during
+   * its waits changes the fields that it goes on with.
    */
-  protected async readAccount(generation: number): Promise<boolean> {
-    const provider = Inst.tryFind(IUserProvider);
-    if (!provider) {
-      log(`MQTT ${this.connection}: no user provider, not connecting`);
-      return false;
-    }
+  protected async readAccount(): Promise<void> {
+    const provider = await Get.findAsync(IUserProvider);
     const user = await provider.getSignUser();
-    if (generation !== this.generation) return false;
     this.uid = String(user.userId);
     this.authKey = user?.authKey ?? '';
     const region = await DeviceManager.getInstance().getRegionByCode('userid');
-    if (generation !== this.generation) return false;
     // the code goes into a host name: one that could change more than its own label is not taken
     if (region && !isValidRegion(region)) {
       log(`MQTT ${this.connection}: the stored region ${JSON.stringify(region)} is not a region code`);
     } else if (region) this.host = regionalHost(this.regionHostTemplate(), region);
-    return true;
   }
 
-  /**
-   * Builds and stores a new client; none (and a log line) when its address may not be used, and none when
-   * the connection was closed or started again while the client was being made.
-   */
+  /** Builds and stores a new client, replacing any earlier one; none (and a log line) when its address may not be used. */
   protected async newClient(message: MqttConnectMessage, debug = false): Promise<MqttClientLike | undefined> {
-    const generation = this.generation;
     const transport = mqttTransport();
     const endpoint = transport.endpoint(this.connection, this.host, debug);
     const refusal = endpointRefusal(this.connection, endpoint);
@@ -156,10 +144,6 @@ export abstract class MqttConnection {
       ...(message.will ? { will: message.will } : {}),
     };
     const client = await transport.create(endpoint, options);
-    if (generation !== this.generation) {
-      client.end(true);
-      return undefined;
-    }
     this.wire(client);
     this.client = client;
     return client;
@@ -260,11 +244,6 @@ export abstract class MqttConnection {
     );
   }
 
-  /** Drops a superseded run. */
-  protected supersede(): number {
-    return ++this.generation;
-  }
-
   protected onAutoReconnect(): void {
     this.reconnectCount += 1;
     this.onReconnectCounted(this.reconnectCount);
@@ -289,11 +268,9 @@ export abstract class MqttConnection {
   startMqttReconnectCountTimer(): void {
     this.stopMqttReconnectCountTimer();
     this.reconnectCount = 0;
-    const generation = this.generation;
     this.reconnectTimer = setTimeout(() => {
       this.reconnectTimer = undefined;
-      if (generation === this.generation)
-        this.background(this.restartAfterPause(), 'restart after the pause');
+      this.background(this.restartAfterPause(), 'restart after the pause');
     }, MQTT_PAUSE_MS);
   }
 
