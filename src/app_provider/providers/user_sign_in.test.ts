@@ -252,6 +252,29 @@ describe('answers the stand-in never gives', () => {
     await expect(run).rejects.toThrow(reason);
   });
 
+  it.each([
+    ['the password road', '/login/common'],
+    ['the e-mail road', '/login/email'],
+    ['the phone road', '/login/tel'],
+    ['the automatic sign-in', '/login/auto'],
+  ])('%s takes an empty "authkey" as the key it is', async (_, path) => {
+    const provider = await env.start({ pushMask: 'KESTRAVO' });
+    await UserManager.getInstance().login(4242, 'earlier', 'k-old');
+    Object.assign(testSettings, { webApiBase: scripted.base, webApiRegionBase: scripted.base });
+    AppWebApi.reInit();
+    script({ [path]: { userid: 4242, authkey: '' } });
+    const runs: Record<string, () => Promise<SignInState | undefined>> = {
+      '/login/common': () => provider.signIn('account-x', 'password-x'),
+      '/login/email': () => provider.emailLogin('a@b.cd', '1234'),
+      '/login/tel': () => provider.phoneLogin('13800000000', '1234'),
+      '/login/auto': () => provider.autoSignIn(4242),
+    };
+    const run = runs[path]();
+    expect(await run).toBe(SignInState.success);
+    const user = await UserManager.getInstance().currentUser();
+    expect([user?.id, user?.authKey]).toEqual([4242, '']);
+  });
+
   it('the one-key road reads the deletion answer whatever its status: one that is no JSON fails it', async () => {
     const provider = await env.start({ pushMask: 'KESTRAVO' });
     Object.assign(testSettings, { webApiBase: scripted.base, webApiRegionBase: scripted.base });

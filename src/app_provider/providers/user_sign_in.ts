@@ -50,10 +50,10 @@ export function loginOf(r: WebResponse, path: string): { userId: number; authKey
   return { userId, authKey };
 }
 
+/** The answer's "authkey" as the text it is, the empty one too; throws BadAnswerError when it is no text. */
 export function authKeyOf(r: WebResponse, path: string): string {
   const authKey = dataOf(r)?.authkey;
-  if (typeof authKey !== 'string' || authKey === '')
-    throw new BadAnswerError(`${path}: the answer has no "authkey"`);
+  if (typeof authKey !== 'string') throw new BadAnswerError(`${path}: the answer has no "authkey"`);
   return authKey;
 }
 
