@@ -265,6 +265,49 @@ describe('automatic sign-in', () => {
     expect(order).toEqual(['drawn', 'connection two']);
   });
 
+  // the connections start once the first screen is up; what ended the session before that stops its start
+  it.each<[string, (p: Awaited<ReturnType<typeof env.start>>) => Promise<number | undefined>]>([
+    ['a sign-out', async (p) => void (await p.signOut())],
+    ['a sign-out for registration', async (p) => void (await p.signOutRegister())],
+    [
+      'another sign-in (it starts its own)',
+      async (p) => {
+        const b = await env.register();
+        expect(await p.signIn(b.name, b.password)).toBe(SignInState.success);
+        return b.uid;
+      },
+    ],
+  ])('%s before the held start: the first session opens no connection', async (_, end) => {
+    const provider = await env.start({});
+    const a = await env.register();
+    const inits: string[] = [];
+    for (const [name, m] of [
+      ['two', two],
+      ['three', three],
+    ] as const) {
+      const real = m.inits.bind(m);
+      vi.spyOn(m, 'inits').mockImplementation(async () => {
+        inits.push(`${name} ${(await provider.getSignUser()).userId}`);
+        return real();
+      });
+    }
+    const started = (uid: number) => [`two ${uid}`, `three ${uid}`];
+    holdFirstScreen();
+    let next: number | undefined;
+    try {
+      expect(await provider.signIn(a.name, a.password)).toBe(SignInState.success);
+      next = await end(provider);
+    } finally {
+      firstScreenDrawn();
+    }
+    // a session after them connects; the held start is given up by then
+    const c = await env.register();
+    expect(await provider.signIn(c.name, c.password)).toBe(SignInState.success);
+    await bothConnected(c.uid);
+    expect(inits).toEqual([...(next ? started(next) : []), ...started(c.uid)]);
+    expect(mqtt.records.connects.filter((r) => r.username === String(a.uid))).toEqual([]);
+  });
+
   it.each([401, 601])('%i signs out and calls the sign-out callback before completing', async (status) => {
     const { provider, a, user } = await signedIn();
     await bothConnected(a.uid);

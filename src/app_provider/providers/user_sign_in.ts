@@ -157,10 +157,13 @@ type ConnectionManagers = readonly [
 ];
 /** Connections two and three's managers, once a session has loaded their code. */
 let connectionManagers: ConnectionManagers | undefined;
+/** Counts the sessions' starts and ends: a start still waiting for the first screen goes on only if none came. */
+let connectionTurn = 0;
 
 /** Opens connections two and three unless the build's push mask keeps MQTT out. */
 export async function startConnections(): Promise<void> {
   if ((await pushMaskOf()) === NO_MQTT_PUSH_MASK) return;
+  const turn = ++connectionTurn;
   started(
     (async () => {
       // the MQTT code (and the protobuf code of its messages) loads with the first session, not with
@@ -172,6 +175,8 @@ export async function startConnections(): Promise<void> {
         import('@/app_provider/manager/mqtt_manager_three'),
       ]);
       connectionManagers = [MQTTManagerTwo, MQTTManagerThree];
+      // a sign-out meanwhile had nothing to close yet, and another sign-in starts its own
+      if (turn !== connectionTurn) return;
       await MQTTManager.getInstance().init();
       started(MQTTManagerTwo.getInstance().inits(), 'MQTT connection two');
       started(MQTTManagerThree.getInstance().inits(), 'MQTT connection three');
@@ -180,8 +185,9 @@ export async function startConnections(): Promise<void> {
   );
 }
 
-/** Closes connections two and three; before any session loaded their code there are none to close. */
+/** Closes connections two and three, and gives up a start that waits; before any start there are none. */
 export function closeConnections(): void {
+  connectionTurn += 1;
   for (const manager of connectionManagers ?? []) manager.getInstance().closeConnect();
 }
 
