@@ -16,7 +16,9 @@ import {
 } from './dialog_e2e';
 import { animationsDone, settled } from './waits';
 
-// dialog, action, answer ("none": no value; "stays": a tap outside does nothing)
+// dialog, action, answer ("none": no value; "stays": a tap outside does nothing, the back key then closes
+// it; "stays until": neither closes it, only that button does, with its answer)
+type StaysUntil = { staysUntil: string; answer: unknown };
 const cases: [string, DialogCall, DialogAction, unknown][] = [
   ['select region', { fn: 'showSelectRegionDialog' }, { tap: '去选择' }, true],
   ['select region', { fn: 'showSelectRegionDialog' }, { tap: '取消' }, false],
@@ -46,7 +48,8 @@ const cases: [string, DialogCall, DialogAction, unknown][] = [
   ['calibration', { fn: 'showADASDialog', args: [null] }, 'outside', 'none'],
   ['calibration', { fn: 'showADASDialog', args: [null] }, 'back', 'none'],
   ['login limit', { fn: 'showRemindDialog' }, { tap: '知道了' }, true],
-  ['login limit', { fn: 'showRemindDialog' }, 'outside', 'stays'],
+  ['login limit', { fn: 'showRemindDialog' }, 'outside', { staysUntil: '知道了', answer: true }],
+  ['login limit', { fn: 'showRemindDialog' }, 'back', { staysUntil: '知道了', answer: true }],
   ['delete device', { fn: 'showDeviceDeleteDialog', args: [false] }, { tap: '确定' }, true],
   ['delete device', { fn: 'showDeviceDeleteDialog', args: [true] }, { tap: '取消' }, false],
   ['delete device', { fn: 'showDeviceDeleteDialog', args: [false] }, 'outside', 'none'],
@@ -67,12 +70,23 @@ test('each dialog answers by its buttons, the back key and its tap-outside rule'
   for (const [what, call, action, expected] of cases) {
     await test.step(`${what}: ${JSON.stringify(action)} → ${String(expected)}`, async () => {
       await openAndAct(page, call, action);
-      if (expected === 'stays') {
+      const until = (expected as Partial<StaysUntil>).staysUntil;
+      if (expected === 'stays' || until) {
         await settled(page);
         expect(await answers(page)).toEqual([]);
         await expect(shownDialog(page)).toBeVisible();
-        await pressBack(page);
-        await expectAnswer(page, 'none');
+        if (until) {
+          if (action !== 'back') {
+            await pressBack(page);
+            await settled(page);
+            expect(await answers(page)).toEqual([]);
+          }
+          await tapText(page, until);
+          await expectAnswer(page, (expected as StaysUntil).answer);
+        } else {
+          await pressBack(page);
+          await expectAnswer(page, 'none');
+        }
       } else {
         await expectAnswer(page, expected);
       }

@@ -1,5 +1,6 @@
 // The dialog pages as their callers show them: each with the binding that creates its controller, and
-// whether a tap outside closes it (answering none). The back key closes any of them with none.
+// whether a tap outside closes it (answering none). The back key closes any of them with none, except the
+// login-limit notice, which only its button closes.
 import { Get, type TypeKey } from '@/app_provider/registry/registry';
 import type { Bindings } from '@/app_ui/app_pages/super_put_controller/bindings';
 import { showGetDialog } from '@/app_ui/app_routes/dialog_route';
@@ -24,11 +25,12 @@ function putting<C>(type: TypeKey<C>, build: () => C): Bindings {
 
 export { showPrivacyDialog } from './privacy_dialog/show_privacy_dialog';
 
-/** The login-limit notice: true after "知道了". */
+/** The login-limit notice: true after "知道了", the only way to leave it. */
 export function showRemindDialog(): Promise<boolean | undefined> {
   return showGetDialog<boolean>(RemindDialog, {
     name: 'remindDialog',
     binding: putting(remindDialogLogic, () => new remindDialogLogic()),
+    refuseBack: true,
   });
 }
 
