@@ -205,6 +205,22 @@ test.describe('the emergency event viewer', () => {
       const down = viewer(page).locator('[data-action="download"]');
       await down.click();
       await expect(down).toHaveAttribute('data-downloading', 'true');
+      // the bar cannot be dragged meanwhile: a drag says so, and the knob stays where the bar's value is
+      const knobAt = Number(await range.getAttribute('data-value'));
+      await page.mouse.move(x(knobAt), box.y + box.height / 2);
+      await page.mouse.down();
+      await page.mouse.move(x(25), box.y + box.height / 2, { steps: 5 });
+      await page.mouse.up();
+      await expect(page.getByText(await appTr(page, '正在下载中，无法播放'))).toBeVisible();
+      await expect(down).toHaveAttribute('data-downloading', 'true');
+      // (the range's value, where its knob is drawn and the bar's value, read at one moment)
+      const [value, drawn, bar] = await range.evaluate((r) => [
+        (r as HTMLElement & { value: number }).value,
+        Number(r.shadowRoot!.querySelector('.range-knob-handle')!.getAttribute('aria-valuenow')),
+        Number(r.dataset.value),
+      ]);
+      expect([value, drawn]).toEqual([bar, bar]);
+      expect(bar).toBeLessThan(24);
       await expect
         .poll(async () => (await viewerState(page))!.progress, { timeout: 10_000 })
         .toBeGreaterThan(0.2);
