@@ -7,8 +7,8 @@ import { expect, test, type Page } from '@playwright/test';
 import type { Fixture } from '../sim/fixtures';
 import { app, openApp, push, simFixture, waitStack } from './app_e2e';
 import { answerCalibration, pages, signedInOnList, simControl } from './device_pages';
-import { fingerDrag } from './touch_drag';
-import { animationsDone, frames } from './waits';
+import { fingerDrag, listsAtRest } from './touch_drag';
+import { animationsDone, attributeTrail, frames } from './waits';
 
 test.use({ hasTouch: true });
 test.describe.configure({ timeout: 120_000 });
@@ -169,6 +169,58 @@ for (const language of ['zh', 'en'] as const) {
     await notice.click();
     await expect.poll(() => pages<number>(page, 'connects', garage.did)).toBeGreaterThan(connects);
     await back(page);
+    expect(errors).toEqual([]);
+  });
+}
+
+for (const language of ['zh', 'en'] as const) {
+  test(`${language}: the general and about tabs pulled past their end show the load-more spinner, ended at once`, async ({
+    page,
+  }) => {
+    const fx = await simFixture(page.request, { cameras: [{ model: 'QC-G4', name: 'Car' }] });
+    const [car] = fx.cameras;
+    // the page's clock: a scroll's rest is stepped, not slept
+    await page.clock.install();
+    const errors = await signedInOnList(page, fx, language);
+    await openSettings(page, car.did);
+    await expect(home(page).locator('[data-widget="on-line-status"]')).toHaveAttribute(
+      'data-status',
+      '在线',
+      {
+        timeout: 20_000,
+      },
+    );
+    for (const [tab, body] of [
+      ['0', 'general'],
+      ['2', 'about_equipment'],
+    ] as const) {
+      await home(page).locator(`[data-tab="${tab}"]`).click();
+      const list = home(page).locator(`[data-tab-body="${body}"] [data-test="refresh-list"]`);
+      await expect(list).toBeInViewport();
+      // the first frame's refresh is over
+      await expect(home(page).locator(`[data-tab-body="${body}"] .band`)).toHaveCount(0, { timeout: 15_000 });
+      // at its end, and resting there (rows whose reads answer later make it longer: scrolled again)
+      await expect
+        .poll(async () => {
+          await list.evaluate((el) => (el.scrollTop = el.scrollHeight));
+          await page.clock.runFor(300);
+          return list.evaluate((el) => el.scrollHeight - el.clientHeight - el.scrollTop);
+        })
+        .toBeLessThanOrEqual(1);
+      const modes = await attributeTrail(page, `[data-tab-body="${body}"] .band`, 'data-mode');
+      const sides = await attributeTrail(page, `[data-tab-body="${body}"] .band`, 'class');
+      const box = (await list.boundingBox())!;
+      await fingerDrag(page, 195, box.y + box.height - 60, -150);
+      // the spinner snaps in and goes at once; without a load-more the pull was only cancelled. (The about
+      // tab's list does not scroll: its pull began as a pull at the top, so the spinner stays there.)
+      await expect.poll(modes).toContain('snap');
+      await expect(home(page).locator(`[data-tab-body="${body}"] .band`)).toHaveCount(0);
+      expect((await modes()).at(-1)).toBeNull();
+      if (body === 'general')
+        expect((await sides()).filter((c) => c?.includes('at-bottom')).length).toBeGreaterThan(0);
+      await listsAtRest(page);
+      await shot(page, `settings-${body}-end-${language}`);
+    }
     expect(errors).toEqual([]);
   });
 }
