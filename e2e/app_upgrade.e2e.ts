@@ -37,6 +37,8 @@ for (const language of ['zh', 'en'] as const) {
     await shownDialog(page).locator('[data-action="update"]').click();
     const view = page.locator(PAGE);
     await expect(view.locator('[data-field="percent"]')).toHaveText('40%');
+    // the ring's track is a light grey of its own
+    await expect(view.locator('svg .track')).toHaveCSS('stroke', 'rgb(237, 237, 237)');
     await expect(view.locator('[data-action="update"]')).toHaveCount(0);
     expect((await upgrade<string[]>(page, 'started'))[0]).toMatch(/^https:\/\/.+\/app\/quorin\.apk$/);
     await expect(view.locator('[data-field="version"]')).toHaveText('1.0.1');
