@@ -19,9 +19,9 @@ const NO_IN_APP_PURCHASE = new Set([
   '410',
 ]);
 
-/** The stored country choice as the regional rules read it: any text is a code ("0643" too); only no text is none. */
+/** The stored country choice as the regional rules read it: any text is a code ("0643", "" too); none is none. */
 export function regionCodeOf(stored: string | null | undefined): string | undefined {
-  return stored == null || stored === '' ? undefined : stored;
+  return stored ?? undefined;
 }
 
 /** Whether Apple in-app purchase is offered, given the platform and the stored region code. */

@@ -28,11 +28,11 @@ describe('regional helpers', () => {
     [true, '156', false],
     [true, '410', false],
     [true, null, false],
-    // any other stored code is one: four digits, a leading zero, letters
+    // any other stored code is one: four digits, a leading zero, letters, the empty text
     [true, '0643', true],
     [true, '0156', true],
     [true, 'CN', true],
-    [true, '', false],
+    [true, '', true],
     [false, '643', false],
     [false, null, false],
   ])('in-app purchase on iOS %s with stored code %s: %s', (ios, code, answer) => {
@@ -51,6 +51,7 @@ describe('regional helpers', () => {
     [null, 'en_US', 'en', true],
     [null, 'ru_RU', 'ru', true],
     ['', 'en_US', 'en', true],
+    ['', 'zh_CN', 'zh', true],
     // a code that differs from "156", whatever its form, gives the foreign rules
     ['null', 'en_CN', 'en', true],
     ['1560', 'en_US', 'zh', true],
@@ -83,7 +84,7 @@ describe('regional helpers', () => {
     ['0643', '0643'],
     ['0156', '0156'],
     ['null', 'null'],
-    ['', undefined],
+    ['', ''],
     [' 156', ' 156'],
     ['15a', '15a'],
     [null, undefined],
