@@ -87,7 +87,7 @@ describe('event picture downloads', () => {
     expect(await folders.list(join(docs, 'cache', String(uid), DEV, 'image', '1'))).toEqual([]);
   });
 
-  it('a grid built again while a picture is fetched joins that fetch, and both items get the file', async () => {
+  it('a grid built again while a picture is fetched fetches it again on its own; both items get a file', async () => {
     let release!: () => void;
     const held = new Promise<void>((r) => (release = r));
     const slow = answer;
@@ -101,12 +101,18 @@ describe('event picture downloads', () => {
       AppDownloadManager.shareManager.downloadImageFile(DEV, [first]),
       AppDownloadManager.shareManager.downloadImageFile(DEV, [second]),
     ];
-    await vi.waitFor(() => expect(downloads).toHaveLength(1));
-    release();
-    await Promise.all(runs);
-    expect(downloads).toHaveLength(1);
+    try {
+      await vi.waitFor(() => expect(downloads).toHaveLength(2));
+    } finally {
+      release();
+      await Promise.all(runs);
+    }
     expect(first.imageFile.value).not.toBeNull();
-    expect(second.imageFile.value).toBe(first.imageFile.value);
+    expect(second.imageFile.value).not.toBeNull();
+    expect(second.imageFile.value).not.toBe(first.imageFile.value);
+    // both wrote the cache file, each whole
+    expect(Array.from(await folders.readFile(cached(1, 1700000000)))).toEqual([0xff, 0xd8, 1, 2]);
+    expect(await folders.list(join(docs, 'cache', String(uid), DEV, 'image', '1'))).toHaveLength(1);
   });
 
   it('a write that breaks leaves no file that counts as cached', async () => {
@@ -130,11 +136,26 @@ describe('event picture downloads', () => {
   it.each([
     ['../../etc', 1, 1700000000],
     ['QRN0001234ABC/..', 1, 1700000000],
-    [DEV, 1.5, 1700000000],
-    [DEV, 1, Number.NaN],
-  ])('refuses device %j, type %s, time %s', async (dev, type, time) => {
+    ['QRN0001234ABC/image', 1, 1700000000],
+    ['..', 1, 1700000000],
+    ['', 1, 1700000000],
+  ])('refuses device %j, whose paths would leave its folder', async (dev, type, time) => {
     await AppDownloadManager.shareManager.downloadImageFile(dev, [item(type, time)]);
     expect(downloads).toEqual([]);
+  });
+
+  it.each([
+    ['qrn_0001', 1, 1700000000, 'qrn_0001/image/1/1700000000.jpg'],
+    ['ABC123', 1, 1700000000, 'ABC123/image/1/1700000000.jpg'],
+    [DEV, 1.5, 1700000000, `${DEV}/image/1.5/1700000000.jpg`],
+    [DEV, 1, Number.NaN, `${DEV}/image/1/NaN.jpg`],
+    [DEV, -2, -60, `${DEV}/image/-2/-60.jpg`],
+  ])('fetches device %j, type %s, time %s as they come', async (dev, type, time, path) => {
+    const one = item(type, time);
+    await AppDownloadManager.shareManager.downloadImageFile(dev, [one]);
+    expect(downloads).toEqual([`${dev}/${type}/${time}`]);
+    expect(await folders.exists(join(docs, 'cache', String(uid), path))).toBe(true);
+    expect(one.imageFile.value).not.toBeNull();
   });
 
   it('sign-out removes the user cache and the next download takes the new user', async () => {

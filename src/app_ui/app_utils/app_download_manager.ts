@@ -1,7 +1,6 @@
 // Copies a car camera's TF-card event pictures into the app's folders: a per-user cache, and a copy
 // in the device's album folder.
 import type { ShallowRef } from 'vue';
-import { isDeviceId } from '@/app_devices/basis_device';
 import { IQuorinRecordFileProvider } from '@/app_interface/interface/i_quorin_record_file_provider';
 import { UserManager } from '@/app_provider/manager/user_manager';
 import { Get } from '@/app_provider/registry/registry';
@@ -18,27 +17,25 @@ export interface EmergencyPictureItem {
   readonly imageFile: ShallowRef<string | null>;
 }
 
-/** Writes beside the target and renames when whole, so that a broken write never counts as cached. */
+/**
+ * Writes beside the target and renames when whole, so that a broken write never counts as cached; the
+ * part file is the write's own, since two fetches of one picture may write at once.
+ */
 async function writeWhole(path: string, data: Uint8Array): Promise<void> {
-  const part = `${path}.part`;
+  const part = `${path}.${crypto.randomUUID()}.part`;
   await appFolders().writeFile(part, data);
   await appFolders().rename(part, path);
 }
 
-/** A picture's file: fetched from the card now (it replaces the item's), or the cached copy. */
-interface PictureFetch {
-  file: string | null;
-  fetched: boolean;
-  /** The album copy of a cached picture, made once the item shows the cached file. */
-  albumCopy?: () => Promise<void>;
+/** A device id that is one folder name: its paths stay in their folders. */
+function isOneFolderName(id: string): boolean {
+  return id !== '' && id !== '.' && id !== '..' && !/[/\\\0]/.test(id);
 }
 
 export class AppDownloadManager {
   private static instance: AppDownloadManager | undefined;
   private userId: string | undefined;
   private documents: string | undefined;
-  /** One fetch per picture at a time: grid builds during a fetch join it. */
-  private readonly inFlight = new Map<string, Promise<PictureFetch>>();
 
   static get shareManager(): AppDownloadManager {
     AppDownloadManager.instance ??= new AppDownloadManager();
@@ -49,7 +46,7 @@ export class AppDownloadManager {
 
   /** Fetches each picture item on its own; videos are left out. */
   async downloadImageFile(deviceId: string, items: readonly EmergencyPictureItem[]): Promise<void> {
-    if (!isDeviceId(deviceId)) {
+    if (!isOneFolderName(deviceId)) {
       TSLog.error(`event pictures: refused device id ${JSON.stringify(deviceId)}`);
       return;
     }
@@ -57,10 +54,8 @@ export class AppDownloadManager {
       .filter((item) => !item.isVideo)
       .map(async (item) => {
         try {
-          const { file, fetched, albumCopy } = await this.fetchOnce(deviceId, item.alarmType, item.startTime);
-          if (fetched) item.imageFile.value = file;
-          else if (item.imageFile.value === null) item.imageFile.value = file;
-          await albumCopy?.();
+          await this.prepare();
+          await this.fetch(deviceId, item);
         } catch (e) {
           TSLog.error(`event picture ${item.startTime} of ${deviceId}: ${String(e)}`);
         }
@@ -85,22 +80,9 @@ export class AppDownloadManager {
     }
   }
 
-  private fetchOnce(deviceId: string, alarmType: number, startTime: number): Promise<PictureFetch> {
-    const key = `${deviceId}/${alarmType}/${startTime}`;
-    let run = this.inFlight.get(key);
-    if (!run) {
-      run = this.prepare()
-        .then(() => this.fetch(deviceId, alarmType, startTime))
-        .finally(() => this.inFlight.delete(key));
-      this.inFlight.set(key, run);
-    }
-    return run;
-  }
-
-  private async fetch(deviceId: string, alarmType: number, startTime: number): Promise<PictureFetch> {
-    if (!Number.isSafeInteger(alarmType) || !Number.isSafeInteger(startTime)) {
-      throw new Error(`refused alarm type ${alarmType} or time ${startTime}`);
-    }
+  /** From the card when no cached copy exists; else the cached copy, and its album copy when missing. */
+  private async fetch(deviceId: string, item: EmergencyPictureItem): Promise<void> {
+    const { alarmType, startTime } = item;
     const folders = appFolders();
     const documents = this.documents as string;
     const cacheDir = joinPath(
@@ -116,18 +98,14 @@ export class AppDownloadManager {
     if (!(await folders.exists(cacheFile))) {
       const provider = Get.find(IQuorinRecordFileProvider);
       const file = await provider.downLoadActionPicture(deviceId, startTime, String(alarmType));
+      item.imageFile.value = file ?? null;
       if (file) await writeWhole(cacheFile, await folders.readFile(file));
-      return { file: file ?? null, fetched: true };
+      return;
     }
+    if (item.imageFile.value === null) item.imageFile.value = cacheFile;
     const albumDir = joinPath(documents, deviceId, 'images', String(alarmType));
     const albumFile = joinPath(albumDir, `${startTime}.jpg`);
-    let copying: Promise<void> | undefined;
-    const albumCopy = () =>
-      (copying ??= (async () => {
-        await folders.mkdir(albumDir);
-        if (!(await folders.exists(albumFile)))
-          await writeWhole(albumFile, await folders.readFile(cacheFile));
-      })());
-    return { file: cacheFile, fetched: false, albumCopy };
+    await folders.mkdir(albumDir);
+    if (!(await folders.exists(albumFile))) await writeWhole(albumFile, await folders.readFile(cacheFile));
   }
 }
