@@ -55,8 +55,9 @@ export class AppBindLogic extends SuperPutController<AppBindState> implements Ap
   override onReady(): void {
     const client = this.client();
     this.state.appIcon = client.getClientIcon();
+    // not waited for: set whenever the name arrives, also after the page has closed
     void client.getClientName().then((name) => {
-      if (!this.isClosed) this.state.appName = name ?? '';
+      this.state.appName = name ?? '';
     });
     super.onReady();
   }

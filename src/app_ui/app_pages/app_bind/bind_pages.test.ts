@@ -219,8 +219,7 @@ describe('register-bind', () => {
 });
 
 describe('the choice page', () => {
-  it('shows the app name when it arrives and opens the two forms', async () => {
-    const opened: string[] = [];
+  const choicePage = (opened: string[] = []) => {
     let answer: (name: string) => void = () => undefined;
     const logic = new AppBindLogic(
       { routeName: '/apple_bind', stateName: 'AppBindState' },
@@ -230,6 +229,21 @@ describe('the choice page', () => {
       }),
       (name) => void opened.push(name),
     );
+    return { logic, answer: (name: string) => answer(name) };
+  };
+
+  it('sets the app name when it arrives, also after the page has closed', async () => {
+    const { logic, answer } = choicePage();
+    logic.onReady();
+    // the registry's delete, as the page's close does it
+    logic.onDelete();
+    answer('Velmora');
+    await vi.waitFor(() => expect(logic.state.appName).toBe('Velmora'));
+  });
+
+  it('shows the app name when it arrives and opens the two forms', async () => {
+    const opened: string[] = [];
+    const { logic, answer } = choicePage(opened);
     logic.onReady();
     expect([logic.state.appName, logic.state.appIcon?.path]).toEqual(['', 'icons/ic_logo.png']);
     answer('Velmora');
