@@ -257,5 +257,27 @@ for (const [locale, agree] of [
       expect(await outOfPlace(page, '/App_register_country_select')).toEqual([]);
       await page.screenshot({ path: test.info().outputPath(`register-country-select-${locale}.png`) });
     });
+
+    test('the configuration read again after the consent fails: the login home shows all the same', async ({
+      page,
+    }) => {
+      await openLoginHome(page);
+      await expect(shownDialog(page)).toBeVisible();
+      // the start's own read is over by the time the dialog shows; the one after the consent fails
+      await app(page, (a) =>
+        Object.assign(
+          (a.Get as unknown as { find(t: { typeName: string }): object }).find({
+            typeName: 'IConfigProvider',
+          }),
+          { init: () => Promise.reject(new Error('store broken')) },
+        ),
+      );
+      await answerConsent(page, '同意');
+      await expect(home(page).locator('[data-field="body"]')).toBeVisible();
+      await expect(label(page)).toHaveText(locale === 'zh-CN' ? '中国' : 'United States');
+      await expect(home(page).locator('[data-action="account-login"]')).toBeVisible();
+      await animationsDone(page);
+      await page.screenshot({ path: test.info().outputPath(`login-home-config-failed-${locale}.png`) });
+    });
   });
 }

@@ -1,5 +1,6 @@
 // The login pages' consent step: on the first start the privacy dialog must be accepted, or the app
-// ends. An acceptance is stored (the dialog was shown, the terms agreed) and the configuration read again.
+// ends. An acceptance is stored (the dialog was shown, the terms agreed); each page then starts reading the
+// configuration again without waiting for it.
 import { IConfigProvider } from '@/app_interface/interface/i_config_provider';
 import { ConfigManager } from '@/app_provider/manager/config_manager';
 import { Get } from '@/app_provider/registry/registry';
@@ -20,6 +21,5 @@ export async function checkPrivacyConsent(): Promise<PrivacyConsent> {
   const config = Get.find(IConfigProvider);
   await config.saveShowPrivacyDialog();
   await config.saveIsAgreePrivacy(true);
-  await config.init();
   return 'agreed';
 }

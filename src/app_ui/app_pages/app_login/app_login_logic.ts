@@ -482,11 +482,16 @@ export class AppLoginLogic extends SLoginAgreeCheckMixin(
   /** The agreement box starts as stored (unticked on the Huawei build); a first start asks for consent. */
   async checkPrivacy(): Promise<void> {
     const { state } = this;
-    let agreed = Get.find(IConfigProvider).isOpenedPrivacy;
+    const config = Get.find(IConfigProvider);
+    let agreed = config.isOpenedPrivacy;
     if (!state.huaweiBuild) state.agreePrivacy = agreed;
     const consent = await checkPrivacyConsent();
     if (consent === 'refused') return;
     if (consent === 'agreed') {
+      // not waited for: a slow or failed read leaves the box ticked all the same
+      void config.init().catch((e: unknown) => TSLog.error(`login page config: ${String(e)}`));
+      config.isOpenedPrivacy = true;
+      config.isOpenedPrivacyRx.value = true;
       state.agreePrivacy = true;
       agreed = true;
     }

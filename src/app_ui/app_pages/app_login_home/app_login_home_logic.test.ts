@@ -107,6 +107,24 @@ describe('the consent', () => {
     if (!close) logic.onDelete();
   });
 
+  it.each<[string, () => Promise<void>]>([
+    ['never answers', () => new Promise<void>(() => undefined)],
+    ['fails', () => Promise.reject(new Error('store broken'))],
+  ])('agreed while the configuration read %s: stored and shown without waiting for it', async (_, read) => {
+    const init = vi.spyOn(Get.find(IConfigProvider), 'init').mockImplementation(read);
+    const logic = page();
+    void logic.checkPrivacy();
+    await vi.waitFor(() => expect(dialogs).toBe(1));
+    answerDialog(true);
+    await vi.waitFor(() => expect(logic.state.pageReady).toBe(true));
+    expect(logic.state.privacyAgreed).toBe(true);
+    expect(await ConfigManager.getInstance().getShowPrivacyDialog()).toBe(true);
+    expect(Get.find(IConfigProvider).isOpenedPrivacy).toBe(true);
+    expect(init).toHaveBeenCalledTimes(1);
+    await vi.waitFor(() => expect(logic.state.data.length).toBeGreaterThan(0));
+    logic.onDelete();
+  });
+
   it('is asked by a reload that comes after the page closed', async () => {
     const logic = page();
     logic.onDelete();

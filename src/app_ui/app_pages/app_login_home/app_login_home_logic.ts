@@ -141,8 +141,8 @@ export class AppLoginHomeLogic extends RegisterHomeTextMixin(
     }
     this.state.pageReady = true;
     if (!agreed) return;
-    // the consent step has just read the configuration again; otherwise it is read once more here
-    if (consent === 'shownBefore') started('config', config.init());
+    // not waited for: a slow or failed read holds neither the page nor its region list
+    started('config', config.init());
     config.isOpenedPrivacy = true;
     config.isOpenedPrivacyRx.value = true;
     await this._getRegionList(this.listKey);
