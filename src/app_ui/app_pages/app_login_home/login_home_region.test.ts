@@ -115,12 +115,21 @@ describe('region choice', () => {
       language: 'en',
     },
     {
-      name: 'a stored code that is no region code counts as none',
+      name: 'a stored code is taken as it stands, whatever its form',
       key: 'country_list_en',
       locale: 'fr_FR',
       choice: ['../x', 'XX', 'Nowhere'],
-      shown: ['156', '中国', false],
+      shown: ['../x', 'Nowhere', true],
       after: ['../x', 'XX', 'Nowhere'],
+      serverRegion: null,
+    },
+    {
+      name: 'a stored empty code counts as none',
+      key: 'country_list_en',
+      locale: 'fr_FR',
+      choice: ['', 'XX', 'Nowhere'],
+      shown: ['156', '中国', false],
+      after: ['', 'XX', 'Nowhere'],
       serverRegion: '1',
     },
   ])('$name', async ({ key, locale, choice, shown, after, serverRegion, language = 'zh' }) => {
@@ -270,11 +279,7 @@ describe('back from the registration pages', () => {
     ['a stored choice is shown', ['616', 'PL', 'Poland'], ['616', 'Poland', 'PL', true]],
     ['stored China turns e-mail off', ['156', 'CN', '中国'], ['156', '中国', 'CN', false]],
     ['nothing stored keeps what was shown', [null, null, null], ['840', 'United States', 'US', true]],
-    [
-      'a stored code that is no region code keeps it too',
-      ['../x', 'PL', 'Poland'],
-      ['840', 'United States', 'US', true],
-    ],
+    ['a stored code of any form is shown too', ['../x', 'PL', 'Poland'], ['../x', 'Poland', 'PL', true]],
   ])('%s', async (_n, choice, shown) => {
     await storeChoice(...choice);
     const region = new LoginRegion(newRegionState(), services);

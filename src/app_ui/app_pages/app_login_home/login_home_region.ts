@@ -1,7 +1,6 @@
 // The account region of the login pages: the stored choice, else the phone's locale matched against the
 // server's region list, else China. Every applied region asks the region gateway for the account's servers
 // and rebuilds the web API client on them.
-import { isValidRegion } from '@/app_provider/manager/device_manager/region_code';
 import { tr } from '@/app_ui/app_translation/app_translation';
 import {
   loadCountryList,
@@ -50,10 +49,9 @@ export const newRegionState = (): RegionState => ({
   data: [],
 });
 
-/** The stored code, or empty when it is missing or not a region code. */
+/** The stored code as it was stored, or empty when none is. */
 async function storedCode(store: RegionStore): Promise<string> {
-  const code = await store.getUserSelectedCountryCode();
-  return isValidRegion(code) ? code : '';
+  return (await store.getUserSelectedCountryCode()) ?? '';
 }
 
 export class LoginRegion {
@@ -74,7 +72,7 @@ export class LoginRegion {
     if (!(await this.showStored())) this.show({ code: CHINA_CODE, name: tr('中国'), cityCode: 'CN' });
   }
 
-  /** Shows the stored choice; false when no (valid) code is stored. */
+  /** Shows the stored choice; false when no code (or an empty one) is stored. */
   private async showStored(): Promise<boolean> {
     const { store } = this.services;
     const code = await storedCode(store);
