@@ -217,5 +217,32 @@ for (const [language, country, agreement, forgot] of [
       const panel = (await page.locator('.panel').boundingBox())!;
       expect(panel.y + panel.height).toBeLessThanOrEqual(844);
     });
+
+    test(`once the region picker was opened, a return keeps the account typed (${language})`, async ({
+      page,
+      request,
+    }) => {
+      const { account } = await simFixture(request, { password: 'Pick-pass-1' });
+      // the page's clock: the half second after a return is stepped, not slept
+      await page.clock.install();
+      await openLogin(page, language, country);
+      await keepEmailTipAway(page, account.userid);
+      await page.locator('[data-widget="remember"]').click();
+      await type(page, account.name, account.password);
+      await loginButton(page).click();
+      await waitStack(page, ['/home']);
+      await openLogin(page, language, country, false);
+      await expect(field(page, 'account')).toHaveValue(account.name);
+      await field(page, 'account').fill('typed-0001');
+      await page.locator('[data-page="/login"] [data-widget="country"]').click();
+      await waitStack(page, ['/main', '/login_home', '/login', '/app_zone']);
+      await app(page, (a) => a.Nav.whenSettled());
+      await app(page, (a) => a.Nav.back());
+      await waitStack(page, ['/main', '/login_home', '/login']);
+      await page.clock.runFor(1000);
+      await app(page, (a) => a.Nav.whenSettled());
+      await expect(field(page, 'account')).toHaveValue('typed-0001');
+      await page.screenshot({ path: test.info().outputPath(`login-after-picker-${language}.png`) });
+    });
   });
 }

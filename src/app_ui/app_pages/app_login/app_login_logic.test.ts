@@ -117,7 +117,6 @@ describe('the login page controller', () => {
 
   it.each<[string, boolean, boolean, [string, string]]>([
     ['agreed', true, false, ['ann01x', 'pw-ann-1']],
-    ['agreed, after the region picker too', true, true, ['ann01x', 'pw-ann-1']],
     ['not agreed', false, false, ['typed-1', '']],
   ])(
     'uncovered again (%s): the newest remembered account 500 ms later',

@@ -426,9 +426,11 @@ export class AppLoginLogic extends SLoginAgreeCheckMixin(
       state.useEmail = args.useEmail;
     }
     state.fromLoginHome = Nav.previousRouteName === '/login_home';
+    state.reloadOnResume = true;
     this.addOnPausedListen(ROUTE, () => this.hideOverlay());
     this.addOnResumedListen(ROUTE, () => {
       if (state.passwordError || state.accountError) return;
+      if (state.reloadOnResume !== true) return;
       if (state.agreePrivacy) setTimeout(() => void this.accounts.initAccountInfo(), 500);
     });
     this.pwdChangeSubscription = eventBus.on(EventChangePwd, () => void this.loadPassword());
@@ -464,6 +466,8 @@ export class AppLoginLogic extends SLoginAgreeCheckMixin(
   override async showCountryList(): Promise<void> {
     const { state } = this;
     if (!state.agreePrivacy) return snack(LoginText.agreeFirst);
+    // what the user typed is kept from now on: no return reloads the remembered account
+    state.reloadOnResume = false;
     const picked = await Nav.toNamed<string>('/app_zone', { arguments: new AppZoneConfigArgs(false) });
     if (typeof picked !== 'string') return;
     const groups = CountrtCodeData.currentCountryData;

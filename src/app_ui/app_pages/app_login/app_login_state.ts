@@ -46,6 +46,8 @@ export class AppLoginState implements RegionState {
   googleBuild = false;
   /** The page was opened from "/login_home". */
   fromLoginHome = false;
+  /** A return to the page may reload the newest remembered account; off for good once the picker opened. */
+  reloadOnResume = true;
 
   /** A state whose field writes the page's views follow. */
   static create(): AppLoginState {
