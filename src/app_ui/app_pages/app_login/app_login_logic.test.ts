@@ -148,7 +148,7 @@ describe('the login page controller', () => {
     },
   );
 
-  it('a changed password is loaded again; after close neither mirror nor the event writes', async () => {
+  it('a changed password is loaded again; after close only the password mirror writes', async () => {
     const page = await opened([['ann01x', 'pw-ann-1', true]]);
     page.startFieldMirrors();
     page.state.password = 'typed-1';
@@ -165,7 +165,7 @@ describe('the login page controller', () => {
     // a load the event should not start would have read the accounts before this read ends
     await AccountsManager.getUsers();
     await nextTick();
-    expect([page.accountController.text, page.passwordController.text]).toEqual(['ann01x', 'pw-new-2']);
+    expect([page.accountController.text, page.passwordController.text]).toEqual(['ann01x', 'after-close']);
   });
 
   it.each([

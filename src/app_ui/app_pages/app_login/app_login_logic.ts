@@ -339,16 +339,19 @@ function LoginPwdTextFieldMixin<B extends LoginBase>(Base: B) {
       this.state.password = password;
     }
 
-    /** The fields follow the state; the account field is left alone once the page is closed. */
+    /**
+     * The fields follow the state; the account field is left alone once the page is closed. The password
+     * mirror is not stopped by the close: it follows the state for as long as both exist.
+     */
     startFieldMirrors(): void {
       const { state } = this;
+      watch(
+        () => state.password,
+        (v) => {
+          if (v !== this.passwordController.text) this.passwordController.text = v;
+        },
+      );
       this.stops.push(
-        watch(
-          () => state.password,
-          (v) => {
-            if (v !== this.passwordController.text) this.passwordController.text = v;
-          },
-        ),
         watch(
           () => state.account,
           (v) => {
