@@ -171,6 +171,15 @@ describe('server binding', () => {
     await h.run.start();
     expect(h.added).toEqual([[ID, expected]]);
   });
+
+  it('opened without its arguments (the device type none) it still adds the device as a 4G recorder', async () => {
+    const h = harness({ add: A.success });
+    h.state.deviceType.value = DeviceType.none;
+    await h.run.start();
+    expect(h.added).toEqual([[ID, '4G 行车记录仪01']]);
+    // the page's type goes on to the next page as it stands
+    expect(h.navs.map((n) => n.args.deviceType)).toEqual(['none']);
+  });
 });
 
 describe('owner of another account', () => {

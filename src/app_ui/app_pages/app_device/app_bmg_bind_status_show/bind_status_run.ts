@@ -64,10 +64,11 @@ export class BindStatusRun {
   /** The server binding. */
   async start(): Promise<void> {
     const s = this.state;
+    // this page binds 4G recorders only: their name whatever type the state holds
     const name = defaultDeviceName(
       this.devices().map((m) => m.name.value),
       this.deps.tr('行车记录仪'),
-      this.type,
+      DeviceType.bmg,
     );
     let result: unknown;
     try {
