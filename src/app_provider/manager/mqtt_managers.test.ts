@@ -526,6 +526,7 @@ describe('sign-out and the next user', () => {
       await manager.inits();
       await expect.poll(() => manager.client?.connected).toBe(true);
       const replaced = manager.client!;
+      const replacedEnded = new Promise<void>((done) => replaced.on('end', done));
       hold.release();
       await run;
       // at the user the first had read nothing yet; at the region it goes on with the second's uid and key
@@ -535,12 +536,13 @@ describe('sign-out and the next user', () => {
         .toEqual([String(second.userId), String(last.userId)]);
       await expect.poll(() => manager.client !== replaced && manager.client?.connected).toBe(true);
       expect(manager.uid).toBe(String(last.userId));
-      // (nothing ends the client it replaced); both ended here, so that no end is logged in a later case
+      // the client it replaced is ended, so that two logins do not take the broker's client id in turn
+      await replacedEnded;
+      await expect.poll(() => mqtt.clientIds(String(second.userId)).length).toBe(last === second ? 1 : 0);
       const current = manager.client!;
-      const ends = [replaced, current].map((c) => new Promise<void>((ended) => c.on('end', ended)));
-      replaced.end(true);
+      const ended = new Promise<void>((done) => current.on('end', done));
       manager.closeConnect();
-      await Promise.all(ends);
+      await ended;
     },
   );
 

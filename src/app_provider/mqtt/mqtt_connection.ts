@@ -122,7 +122,10 @@ export abstract class MqttConnection {
     } else if (region) this.host = regionalHost(this.regionHostTemplate(), region);
   }
 
-  /** Builds and stores a new client, replacing any earlier one; none (and a log line) when its address may not be used. */
+  /**
+   * Builds and stores a new client, replacing and ending any earlier one; none (and a log line) when its
+   * address may not be used.
+   */
   protected async newClient(message: MqttConnectMessage, debug = false): Promise<MqttClientLike | undefined> {
     const transport = mqttTransport();
     const endpoint = transport.endpoint(this.connection, this.host, debug);
@@ -145,7 +148,11 @@ export abstract class MqttConnection {
     };
     const client = await transport.create(endpoint, options);
     this.wire(client);
+    // an earlier client left running would log in under the same client id and reconnect for good,
+    // the broker taking the id from each in turn: it is ended as it is replaced
+    const earlier = this.client;
     this.client = client;
+    if (earlier && earlier !== client) earlier.end(true);
     return client;
   }
 
