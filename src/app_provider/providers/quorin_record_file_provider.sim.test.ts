@@ -114,6 +114,11 @@ describe('the recording list', () => {
     expect(await provider.getRecordFileQuoRin(CAR.id, END, 6)).toEqual([]);
   });
 
+  it('a listing that fails with an error fails the list with it', async () => {
+    vi.spyOn(device, 'getRecordFileQuorin').mockRejectedValue(new RangeError('bad record bytes'));
+    await expect(provider.getRecordFileQuoRin(CAR.id, END, 6)).rejects.toThrow('bad record bytes');
+  });
+
   it.each([
     ['an unknown device', 'QRNZ9999999ZZZZZ'],
     ['a device record without a Quorin device', 'QEVD1000013MNPQR'],

@@ -77,10 +77,7 @@ export class QuorinRecordFileProvider extends IQuorinRecordFileProvider {
     const device = this.find(did);
     if (!device) return undefined;
     const result: QuorinRecordFileModel[] = [];
-    const files = await device.getRecordFileQuorin(endTime, recordType).catch((e: unknown) => {
-      TSLog.file(`record list failed: ${String(e)}`, TAG);
-      return undefined;
-    });
+    const files = await device.getRecordFileQuorin(endTime, recordType);
     if (!files?.length) return result;
     await this.readCachedSizes(device, files);
     for (const file of files) {
