@@ -223,6 +223,22 @@ describe('album deletion', () => {
   });
 });
 
+describe('album deletion, the folder', () => {
+  it.each([
+    ['image', FileType.image],
+    ['video', FileType.video],
+  ] as const)(
+    'a deletion makes the missing %s folder first, as every album operation does',
+    async (kind, type) => {
+      const app = await freshAlbum(root);
+      const folder = kind === 'image' ? app.image : app.video;
+      const other = kind === 'image' ? app.video : app.image;
+      expect(await new AlbumProvider().deleteAlbumFile(type, [])).toEqual([]);
+      expect([existsSync(folder), existsSync(other)]).toEqual([true, false]);
+    },
+  );
+});
+
 describe('album with a "_sub" in the user folder path', () => {
   it('finds thumbnails by the file name only', async () => {
     const app = await freshAlbum(root);

@@ -154,9 +154,9 @@ export class AlbumProvider extends IAlbumProvider {
   }
 
   override async deleteAlbumFile(type: FileType, files: PhotoFile[]): Promise<AlbumModel[]> {
-    // the user is checked before anything is deleted
-    const user = await UserManager.getInstance().currentUser();
-    if (user?.id === undefined || user.id === null) throw new AlbumNoUserError();
+    // begins as every album operation does (the user, then the folder of its kind, made when missing),
+    // so nothing is deleted without a signed-in user
+    await this.list(type === FileType.image ? 'image' : 'video');
     const f = appFolders();
     const remove = async (path: string | undefined) => {
       if (path && (await f.exists(path))) await f.remove(path);
