@@ -229,15 +229,19 @@ describe('connect: log-in answers → end state, password and listeners', () => 
     expect(logins(ch)).toEqual(['pw', 'pw', FACTORY_PASSWORD, FACTORY_PASSWORD]);
   });
 
-  it('a factory-reset reconnect does not run once the device is destroyed', async () => {
+  it('a factory-reset reconnect left by a destroy runs into the destroyed device, which sends nothing', async () => {
     vi.useFakeTimers();
     noWakeupReconnect();
     const { ch, d } = await camera(() => `result=-1;pwdfactory=1;realdeviceid=${ID};`);
     const first = d.connect();
     await vi.advanceTimersByTimeAsync(10);
     await first;
+    const reconnect = vi.spyOn(d, 'connect');
     await d.deviceDestroy();
     await vi.advanceTimersByTimeAsync(5_000);
+    expect(reconnect.mock.calls).toEqual([[{ refactoryPwd: false }]]);
+    expect(await reconnect.mock.results[0].value).toBe(C.disconnect);
+    expect(d.isOnlineEnd).toBe(true);
     expect(logins(ch)).toEqual(['pw', 'pw']);
   });
 

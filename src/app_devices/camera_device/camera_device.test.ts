@@ -169,18 +169,43 @@ describe('listeners and reconnects', () => {
     expect(connect).toHaveBeenCalledTimes(connects);
   });
 
-  it('a session the peer closed reconnects once after 1 s, with the factory password, also when closed twice', async () => {
+  it.each([
+    ['a second after the first', 1_000],
+    ['within the first one’s second', 300],
+  ])(
+    'a session the peer closed reconnects once after 1 s, with the factory password; closed again %s, each close is looked at',
+    async (_n, gap) => {
+      vi.useFakeTimers();
+      const { d } = await scriptedCamera();
+      const connect = spyConnect(d);
+      const looked = () =>
+        vi.mocked(TSLog.file).mock.calls.filter(([line]) => String(line).includes('state:REMOVE_CLOSE'));
+      d._connectStateListener(d, S.CONNECT_STATUS_REMOVE_CLOSE);
+      await vi.advanceTimersByTimeAsync(gap);
+      d._connectStateListener(d, S.CONNECT_STATUS_REMOVE_CLOSE);
+      await vi.advanceTimersByTimeAsync(Math.max(0, 999 - gap));
+      expect(connect).toHaveBeenCalledTimes(gap < 1_000 ? 0 : 1);
+      await vi.advanceTimersByTimeAsync(2_000);
+      expect(connect.mock.calls).toEqual([[{ refactoryPwd: false }]]);
+      expect(looked().map(([line, tag]) => [line, tag])).toEqual([
+        [`id:${ID} state:REMOVE_CLOSE isOnlineEnd:false`, 'WAKE'],
+        [`id:${ID} state:REMOVE_CLOSE isOnlineEnd:true`, 'WAKE'],
+      ]);
+      expect([d.isOnlineEnd, d.isRemoteClose]).toEqual([true, true]);
+    },
+  );
+
+  it('a destroy leaves the reconnect after a closed session to run: its connect finds the device destroyed', async () => {
     vi.useFakeTimers();
-    const { d } = await scriptedCamera();
-    const connect = spyConnect(d);
+    const { ch, d } = await onlineCamera();
+    const connect = vi.spyOn(d, 'connect');
     d._connectStateListener(d, S.CONNECT_STATUS_REMOVE_CLOSE);
-    await vi.advanceTimersByTimeAsync(999);
-    expect(connect).not.toHaveBeenCalled();
-    await vi.advanceTimersByTimeAsync(1);
-    d._connectStateListener(d, S.CONNECT_STATUS_REMOVE_CLOSE);
-    await vi.advanceTimersByTimeAsync(2_000);
+    await d.deviceDestroy();
+    await vi.advanceTimersByTimeAsync(1_000);
     expect(connect.mock.calls).toEqual([[{ refactoryPwd: false }]]);
-    expect([d.isOnlineEnd, d.isRemoteClose]).toEqual([true, true]);
+    expect(await connect.mock.results[0].value).toBe(C.disconnect);
+    expect(d.isOnlineEnd).toBe(true);
+    expect(ch.count('client_connect')).toBe(1);
   });
 
   it('a recorder whose session the peer closed reconnects through the recorder road', async () => {

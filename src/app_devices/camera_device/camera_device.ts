@@ -109,8 +109,6 @@ export class CameraDevice extends CameraDeviceParts implements DeviceAppLifecycl
   /** The dual-authentication step, installed by the device bloc. */
   verifyHandler: ((device: CameraDevice) => Promise<boolean>) | null = null;
   appState: DeviceAppLifecycleState = 'resumed';
-  private remoteCloseTimer: ReturnType<typeof setTimeout> | undefined;
-  private factoryReconnectTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(
     id: string,
@@ -173,12 +171,14 @@ export class CameraDevice extends CameraDeviceParts implements DeviceAppLifecycl
     return true;
   }
 
-  /** After a factory reset: one reconnect with the factory password, unless a log-in got through by then. */
+  /**
+   * After a factory reset: a reconnect with the factory password 1 s later, unless a log-in got through
+   * by then. Each call has its own timer, which a tear-down leaves to run: the connect of a destroyed
+   * device ends at once.
+   */
   scheduleFactoryReconnect(): void {
-    if (this.factoryReconnectTimer !== undefined) return;
-    this.factoryReconnectTimer = setTimeout(() => {
-      this.factoryReconnectTimer = undefined;
-      if (this.isOnlineEnd || this.isDestroy) return;
+    setTimeout(() => {
+      if (this.isOnlineEnd) return;
       startConnect(() => this.connect({ refactoryPwd: false }), this.id);
       this.isOnlineEnd = true;
     }, cameraConnectTimings.factoryResetReconnectMs);
@@ -229,15 +229,14 @@ export class CameraDevice extends CameraDeviceParts implements DeviceAppLifecycl
     if (state === 'resumed') return this.onResumed(state);
   }
 
-  /** Runs once: stops everything of this object, then the groups' tear-down chain down to the base. */
+  /**
+   * Runs once: stops observing the app, disconnects and drops its own listeners, then the groups'
+   * tear-down chain down to the base. The reconnect timers already set run on into the destroyed device.
+   */
   override async deviceDestroy(): Promise<void> {
     if (this.isDestroy) return;
     this.isDestroy = true;
     deviceAppLifecycle.removeObserver(this);
-    if (this.remoteCloseTimer !== undefined) clearTimeout(this.remoteCloseTimer);
-    this.remoteCloseTimer = undefined;
-    if (this.factoryReconnectTimer !== undefined) clearTimeout(this.factoryReconnectTimer);
-    this.factoryReconnectTimer = undefined;
     await this.disconnect();
     this.removeListener(wakeupListeners, this._wakeupStateListener);
     this.removeListener(connectStateListeners, this._connectStateListener);
@@ -245,15 +244,18 @@ export class CameraDevice extends CameraDeviceParts implements DeviceAppLifecycl
     await super.deviceDestroy();
   }
 
+  /**
+   * Each close the peer reports is looked at 1 s later on a timer of its own, which a tear-down leaves
+   * to run; only the first finds `isOnlineEnd` unset and reconnects.
+   */
   private reconnectAfterRemoteClose(): void {
     this.isRemoteClose = true;
-    if (this.remoteCloseTimer !== undefined) return;
-    this.remoteCloseTimer = setTimeout(() => {
-      this.remoteCloseTimer = undefined;
+    setTimeout(() => {
       TSLog.file(`id:${this.id} state:REMOVE_CLOSE isOnlineEnd:${this.isOnlineEnd}`, 'WAKE');
-      if (this.isOnlineEnd || this.isDestroy) return;
-      if (this.isNvr) startConnect(() => this.connectNVRDevice(), this.id);
-      else startConnect(() => this.connect({ refactoryPwd: false }), this.id);
+      if (!this.isOnlineEnd) {
+        if (this.isNvr) startConnect(() => this.connectNVRDevice(), this.id);
+        else startConnect(() => this.connect({ refactoryPwd: false }), this.id);
+      }
       this.isOnlineEnd = true;
     }, REMOTE_CLOSE_RECONNECT_MS);
   }
