@@ -129,6 +129,16 @@ describe('connection state', () => {
     expect(heard).toEqual(notified ? [to] : []);
   });
 
+  it('tells the state that holds when the notice is delivered: two quick changes both show the later', async () => {
+    const { d } = await scriptedCamera();
+    const heard: C[] = [];
+    d.addListener(cameraConnectStateListeners, (_d, s) => heard.push(s));
+    d.connectState = C.connecting;
+    d.connectState = C.logging;
+    await settle();
+    expect(heard).toEqual([C.logging, C.logging]);
+  });
+
   it('a manual disconnect leaves the reply waits: a reply within the wait still answers it', async () => {
     const { ch, d } = await onlineCamera();
     const wait = d.waitCommandResult((cmd) => cmd === 24577, 5);
@@ -471,6 +481,18 @@ describe('status commands', () => {
     expect([r.isSuccess, r.sysVer, d.statusResult]).toEqual([true, '21.53', r]);
     expect(heard).toEqual([[d, r, null]]);
     expect(writes(ch)).toEqual([`get_status.cgi?vuid=${ID}&`]);
+  });
+
+  it('tells the record held when the notice is delivered: two quick stores both show the later', async () => {
+    const { d } = await scriptedCamera();
+    const heard: Array<StatusResult | undefined> = [];
+    d.addListener(cameraStatusListeners, (_d, s) => heard.push(s));
+    const [older, newer] = [StatusResult.form(undefined), StatusResult.form(undefined)];
+    d.statusResult = older;
+    d.statusResult = newer;
+    await settle();
+    expect(heard).toHaveLength(2);
+    expect(heard.every((s) => s === newer)).toBe(true);
   });
 
   it('a time-out sets the held status’s channel to -1 and answers it, told to nobody', async () => {

@@ -137,7 +137,8 @@ export class CameraDevice extends CameraDeviceParts implements DeviceAppLifecycl
   set connectState(state: CameraConnectState) {
     if (!takesConnectState(this._connectState, state)) return;
     this._connectState = state;
-    this.notifyListeners(cameraConnectStateListeners, (l) => l(this, state));
+    // a listener hears the state that holds when the notice is delivered
+    this.notifyListeners(cameraConnectStateListeners, (l) => l(this, this._connectState));
   }
 
   _getConnectState(): CameraConnectState {

@@ -47,7 +47,8 @@ export function StatusCommand<B extends Ctor<Base>>(Base: B) {
     /** Stores the record and tells every status listener, also of none. */
     set statusResult(value: StatusResult | undefined) {
       this._statusResult = value;
-      this.notifyListeners(cameraStatusListeners, (l) => l(this, value, null));
+      // a listener hears the record held when the notice is delivered
+      this.notifyListeners(cameraStatusListeners, (l) => l(this, this._statusResult, null));
     }
 
     /** The native log-in and its reply; a record with `isSuccess` false when no usable reply came. */
