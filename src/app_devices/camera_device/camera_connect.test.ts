@@ -312,15 +312,22 @@ describe('connect: log-in answers → end state, password and listeners', () => 
   );
 
   it.each([
-    ['none held', undefined, undefined],
-    ['one held, without its battery values', 'result=0;batteryRate=80;isCharge=1;', [undefined, undefined]],
-  ])('a connect sets the status again with %s, and the status listeners hear it', async (_n, held, first) => {
+    ['none held', undefined],
+    ['the held one, its battery values cleared on it', 'result=0;batteryRate=80;isCharge=1;'],
+  ])('a connect sets the status again with %s, and the status listeners hear it', async (_n, text) => {
     const { d } = await camera(() => OK);
-    if (held) d.statusResult = StatusResult.form(new CommandResult(STATUS, new TextEncoder().encode(held)));
+    const held = text
+      ? StatusResult.form(new CommandResult(STATUS, new TextEncoder().encode(text)))
+      : undefined;
+    d.statusResult = held;
+    await settle();
     const heard: (StatusResult | undefined)[] = [];
     d.addListener(cameraStatusListeners, (_d, r) => heard.push(r));
     expect(await d.connect()).toBe(C.connected);
-    expect(heard[0] && [heard[0].batteryRate, heard[0].isCharge]).toEqual(first);
+    expect(heard[0]).toBe(held);
+    expect(held && [held.batteryRate, held.isCharge, held.result]).toEqual(
+      held && [undefined, undefined, '0'],
+    );
     expect(heard[1]?.result).toBe('0');
   });
 

@@ -134,7 +134,8 @@ async function runConnect<D extends ConnectingCamera<D>>(
 
   // set again, also when there is none: the status listeners hear it either way
   const held = d.statusResult;
-  d.statusResult = held?.withChanges({ batteryRate: undefined, isCharge: undefined });
+  held?.clearBattery();
+  d.statusResult = held;
   d.removeListener(connectStateListeners, d._connectStateListener);
 
   let cType = d.connectType;

@@ -153,21 +153,16 @@ describe('StatusResult', () => {
     expect(form(text)).toMatchObject(want);
   });
 
-  it('is read-only; a changed copy leaves the record it came from as it was', () => {
+  it('is read-only but for its channel and its battery values, which its own steps clear on it', () => {
     const r = form('result=0;batteryRate=80;isCharge=1;', 1);
-    expect(() => {
-      (r as { channel: number }).channel = 5;
-    }).toThrow(TypeError);
-    const copy = r.withChanges({ channel: -1, batteryRate: undefined, isCharge: undefined });
-    expect([copy.channel, copy.batteryRate, copy.isCharge, copy.result]).toEqual([
-      -1,
-      undefined,
-      undefined,
-      '0',
-    ]);
+    for (const field of ['channel', 'batteryRate', 'isCharge', 'result'])
+      expect(() => {
+        (r as unknown as Record<string, unknown>)[field] = '5';
+      }).toThrow(TypeError);
     expect([r.channel, r.batteryRate, r.isCharge]).toEqual([1, '80', '1']);
-    expect(copy).toBeInstanceOf(StatusResult);
-    expect(Object.isFrozen(copy)).toBe(true);
+    r.clearBattery();
+    r.clearChannel();
+    expect([r.channel, r.batteryRate, r.isCharge, r.result]).toEqual([-1, undefined, undefined, '0']);
   });
 
   it('prints as its map, both keys, secrets masked', () => {

@@ -1,6 +1,7 @@
 // The parsed status of a camera-family device ("get_status.cgi" and the log-in reply). Every value stays
 // the device's text, keyed exactly as the device spells it; only the binocular values become numbers. A
-// record never changes once built: a caller that needs other values stores a changed copy.
+// record changes only where the device's own steps change the held one: its channel when a read goes
+// unanswered, its battery values when a connect begins.
 import type { CommandResult } from '@/app_devices/p2p_device/command_result';
 import {
   binocularValues,
@@ -183,15 +184,17 @@ type FieldOf<K extends CameraStatusKey> = K extends Overridden ? (typeof fieldOv
 export const cameraStatusField = <K extends CameraStatusKey>(key: K): FieldOf<K> =>
   (Object.hasOwn(fieldOverrides, key) ? fieldOverrides[key as Overridden] : statusField(key)) as FieldOf<K>;
 
-type StatusTexts = { readonly [K in CameraStatusKey as FieldOf<K>]?: string };
-type Writable<T> = { -readonly [P in keyof T]: T[P] };
+/** The two text fields a connect clears on the held record; the record holds them itself. */
+const BATTERY_KEYS = ['batteryRate', 'isCharge'] as const;
+type BatteryField = (typeof BATTERY_KEYS)[number];
 
-/** What a changed copy may change. */
-export type StatusChanges = Partial<Pick<StatusResult, 'channel' | 'batteryRate' | 'isCharge'>>;
+type StatusTexts = { readonly [K in CameraStatusKey as FieldOf<K>]?: string };
+type FrozenTexts = Omit<StatusTexts, BatteryField>;
+type Writable<T> = { -readonly [P in keyof T]: T[P] };
 
 // the text fields come from the key table
 // eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging, @typescript-eslint/no-empty-object-type
-export interface StatusResult extends StatusTexts {}
+export interface StatusResult extends FrozenTexts {}
 
 // eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
 export class StatusResult {
@@ -206,6 +209,8 @@ export class StatusResult {
    * in place: the status command sets it to -1 on the held record when no reply comes.
    */
   #channel = -1;
+  #batteryRate: string | undefined;
+  #isCharge: string | undefined;
   /** The whole key-to-value map of the reply. */
   readonly map: ReadonlyMap<string, string> | undefined;
 
@@ -223,7 +228,11 @@ export class StatusResult {
         w.isSuccess = true;
         record.#channel = reply.chn;
       },
-      (map) => fillStatus(record, map),
+      (map) => {
+        record.#batteryRate = map.get('batteryRate');
+        record.#isCharge = map.get('isCharge');
+        fillStatus(record, map);
+      },
       'camera status record',
     );
     return Object.freeze(record) as StatusResult;
@@ -238,12 +247,18 @@ export class StatusResult {
     this.#channel = -1;
   }
 
-  /** A copy with these values changed; this record stays as it is. */
-  withChanges({ channel, ...changes }: StatusChanges): StatusResult {
-    const copy = new StatusResult();
-    Object.assign(copy, this, changes);
-    copy.#channel = channel ?? this.#channel;
-    return Object.freeze(copy) as StatusResult;
+  get batteryRate(): string | undefined {
+    return this.#batteryRate;
+  }
+
+  get isCharge(): string | undefined {
+    return this.#isCharge;
+  }
+
+  /** The held record when a connect begins: its battery values go until a reply brings them again. */
+  clearBattery(): void {
+    this.#batteryRate = undefined;
+    this.#isCharge = undefined;
   }
 
   /** The reply's map as "{key: value, ...}" in reply order, secrets masked; "null" without one. */
@@ -257,6 +272,7 @@ function fillStatus(record: StatusResult, map: Map<string, string>): void {
   const texts = record as Writable<StatusTexts> as Record<string, string | undefined>;
   w.map = map;
   for (const key of cameraStatusKeys) {
+    if ((BATTERY_KEYS as readonly string[]).includes(key)) continue;
     texts[cameraStatusField(key)] = key === 'binocular_num' ? undefined : map.get(key);
   }
   const binocular = binocularValues(map);
