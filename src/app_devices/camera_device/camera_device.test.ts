@@ -533,7 +533,7 @@ describe('status commands', () => {
 
   it.each([
     ['stores "audio_16k"', 'cmd=8000;\r\ncommand=0;\r\nresult=0;\r\naudio_16k=1;\r\n', true, '1'],
-    ['an empty value as "0"', 'cmd=8000;\r\ncommand=0;\r\nresult=0;\r\naudio_16k=;\r\n', true, '0'],
+    ['an empty value as it is', 'cmd=8000;\r\ncommand=0;\r\nresult=0;\r\naudio_16k=;\r\n', true, ''],
     ['no "audio_16k": nothing stored', 'cmd=8000;\r\ncommand=0;\r\nresult=0;\r\n', true, undefined],
     ['a refusal', 'cmd=8000;\r\ncommand=0;\r\nresult=-1;\r\naudio_16k=1;\r\n', false, '1'],
   ])('getStatusOther %s', async (_n, text, ok, stored) => {

@@ -133,7 +133,7 @@ export function StatusCommand<B extends Ctor<Base>>(Base: B) {
       const map = reply.getMap();
       TSLog.file(`getStatusOther data:${mapText(map)}`, 'API');
       if (map.has('audio_16k'))
-        this.saveUidSupportAudio16K(this.id, map.get('audio_16k') || '0').catch((e: unknown) =>
+        this.saveUidSupportAudio16K(this.id, map.get('audio_16k') ?? '0').catch((e: unknown) =>
           TSLog.error(`the 16 kHz flag of ${this.id} was not stored: ${String(e)}`, 'API'),
         );
       return map.get('result') === '0';
