@@ -372,6 +372,7 @@ describe('the iOS start-page advert', () => {
     ['no devices at the last load', { hasDevices: false }, ['getSignUser', 'query_startAd'], undefined],
     ['no country picked, no locale, no registration time', { languageCode: '' }, all, ['zh', '156', 0, 0]],
     ['a registration time that is no integer', { registered: '17e8' }, all, ['en', '156', 0, undefined]],
+    ['an empty stored registration time', { registered: '' }, all, ['en', '156', 0, undefined]],
     ['no splash provider', { splash: false }, all, undefined],
     ['Android', { platform: 'android' }, [], undefined],
     ['launched from a notification', { launchedFromPush: true }, [], undefined],

@@ -210,7 +210,8 @@ export class AppMainLogic extends SuperPutController<AppMainState> {
     const splash = await lookUpLoaded(IBeiZiProvider);
     if (!splash) return;
     void splash
-      .loadSplash(language, country, 0, parseIntOrNone(registered || '0'))
+      // "0" stands in only for no stored time: a stored text that is no integer (an empty one too) gives none
+      .loadSplash(language, country, 0, parseIntOrNone(registered ?? '0'))
       .catch((e: unknown) => TSLog.error(`splash advert: ${String(e)}`));
   }
 
