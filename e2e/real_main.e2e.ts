@@ -87,6 +87,38 @@ test.describe('the device page', () => {
       await page.setViewportSize({ width: 390, height: 844 });
       await expect(main(page).locator('ion-header')).toHaveCount(1);
 
+      // a powered-off device: the settings icon in the theme's disabled colour, and a tap does nothing
+      const power = (state: string) =>
+        app(
+          page,
+          (a, s) => {
+            const get = (a as unknown as { Get: { find(k: { typeName: string }): unknown } }).Get;
+            const logic = get.find({ typeName: 'AppRealMainLogic' }) as {
+              state: { deviceModel: { value: { onLineState: { value: string } } } };
+            };
+            const line = logic.state.deviceModel.value.onLineState;
+            const was = line.value;
+            line.value = s;
+            return was;
+          },
+          state,
+        );
+      const was = await power('poweroff');
+      const settings = main(page).locator('[data-action="settings"]');
+      await expect(settings).toHaveAttribute('data-off', 'true');
+      await expect(settings).toHaveCSS('color', 'rgb(189, 189, 189)');
+      await shot('real-main-powered-off');
+      await page.clock.runFor(1100);
+      await settings.click();
+      await page.clock.runFor(600);
+      expect(await app(page, (a) => a.Nav.stackNames())).toEqual([
+        '/main',
+        '/app_device_option_show',
+        '/real_main',
+      ]);
+      await power(was);
+      await expect(settings).toHaveCSS('color', 'rgb(255, 255, 255)');
+
       await page.clock.runFor(1100);
       await main(page).locator('[data-action="back"]').click();
       await waitStack(page, ['/main', '/app_device_option_show']);
