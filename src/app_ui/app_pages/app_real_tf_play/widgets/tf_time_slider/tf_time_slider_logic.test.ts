@@ -6,6 +6,7 @@ import { timeLineSecondsNow } from '@/app_interface/view_model/time_line_seconds
 import { Get } from '@/app_provider/registry/registry';
 import type { RealMainHandle } from '@/app_ui/app_pages/app_real_main/real_main_handle';
 import { EventTimeLineSelectIndex, eventBus } from '@/app_ui/app_utils/app_event_bus';
+import { loadingOptions, loadingProperties, setLoadingStyle } from '@/app_ui/app_widgets/loading_overlay';
 import { Toast } from '@/app_ui/app_widgets/toast';
 import type { TFTimeSliderWidgetState } from '@/app_ui/app_widgets/tf_time_slider/tf_time_slider_state';
 import { AppRealTFPlayLogic } from '../../app_real_tf_play_logic';
@@ -157,6 +158,25 @@ describe('the record list', () => {
     expect(Toast.defaultShowTime).toBe(PAGE_TOAST_MS);
     Get.delete(AppRealTFPlayLogic);
     expect(Toast.defaultShowTime).toBe(Toast.appShowTime);
+  });
+
+  it('once ready, the app-wide loading overlay is a dark box with a 45 spinner, radius 10, over a black mask', async () => {
+    setLoadingStyle(undefined);
+    expect(loadingOptions().cssClass).toBe('app-loading');
+    await open();
+    expect(loadingOptions()).toEqual({
+      backdropDismiss: true,
+      spinner: 'circular',
+      cssClass: ['app-loading', 'app-loading-styled', 'app-loading-dark', 'app-loading-black-mask'],
+    });
+    expect(loadingProperties()).toEqual({
+      '--app-loading-indicator-size': '45px',
+      '--app-loading-radius': '10px',
+    });
+    // it stays the app's look after the page has closed
+    Get.delete(AppRealTFPlayLogic);
+    expect(loadingOptions().cssClass).toContain('app-loading-dark');
+    setLoadingStyle(undefined);
   });
 });
 

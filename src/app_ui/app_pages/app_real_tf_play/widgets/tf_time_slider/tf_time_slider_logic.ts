@@ -12,7 +12,7 @@ import { findRealMain } from '@/app_ui/app_pages/app_real_main/real_main_handle'
 import type { SuperPutController } from '@/app_ui/app_pages/super_put_controller/super_put_controller';
 import { LocalDateTime } from '@/app_ui/app_extension/date_time_extension';
 import { EventTimeLineSelectIndex, eventBus } from '@/app_ui/app_utils/app_event_bus';
-import { dismissLoading } from '@/app_ui/app_widgets/loading_overlay';
+import { dismissLoading, setLoadingStyle, type LoadingStyle } from '@/app_ui/app_widgets/loading_overlay';
 import { showShareUserNoPermissionDialog } from '@/app_ui/app_widgets/message_dialog';
 import { Toast } from '@/app_ui/app_widgets/toast';
 import type {
@@ -35,6 +35,13 @@ const REFRESH_FLAG_MS = 500;
 const GESTURE_TIP_MS = 1000;
 /** The page's toasts are short while it is shown. */
 export const PAGE_TOAST_MS = 100;
+/** The loading overlay this page sets for the app: a dark box, a 45 spinner, radius 10, a black mask. */
+export const PAGE_LOADING_STYLE: LoadingStyle = {
+  dark: true,
+  indicatorSize: 45,
+  radius: 10,
+  blackMask: true,
+};
 
 /** The ruler as its host registers it: its state, and the redraw after new records. */
 export interface RulerHandle {
@@ -202,8 +209,12 @@ export function TFTimeSliderLogic<B extends TimeLinePageBase>(Base: B) {
       state.tfTimeLoading.value = false;
     }
 
-    /** The page's toasts are short while it is shown; the app's default comes back on close. */
+    /**
+     * The app-wide loading overlay's look, from now on; the page's toasts are short while it is shown (the
+     * app's default comes back on close).
+     */
     configLoading(): void {
+      setLoadingStyle(PAGE_LOADING_STYLE);
       Toast.defaultShowTime = PAGE_TOAST_MS;
     }
 
