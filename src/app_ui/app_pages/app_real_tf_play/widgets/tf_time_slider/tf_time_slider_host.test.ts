@@ -1,12 +1,13 @@
 // @vitest-environment happy-dom
 // The ruler host over the page's controller: a ruler built while cropping starts at one second per
-// division, and the ruler carries the enabled flag of the playback right.
+// division, the ruler carries the enabled flag of the playback right, and it keeps out of the side insets.
 import { mount } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Get } from '@/app_provider/registry/registry';
 import type { TFTimeSliderWidgetState } from '@/app_ui/app_widgets/tf_time_slider/tf_time_slider_state';
 import { AppRealTFPlayLogic } from '../../app_real_tf_play_logic';
 import { deviceModel, recording, recordingProviders, startPage } from '../../tf_play_test_env';
+import TFTimeSlider from '@/app_ui/app_widgets/tf_time_slider/tf_time_slider.vue';
 import TFTimeSliderHost from './tf_time_slider_host.vue';
 
 let page: AppRealTFPlayLogic;
@@ -53,5 +54,21 @@ describe('the ruler host', () => {
     const { view } = host();
     expect(view.find('.tf-time-slider').attributes('data-enabled')).toBe(enabled);
     view.unmount();
+  });
+
+  it('the ruler is the screen width less the left and right safe-area insets', () => {
+    const root = document.documentElement.style;
+    root.setProperty('--ion-safe-area-left', '44px');
+    root.setProperty('--ion-safe-area-right', '34px');
+    try {
+      const { view } = host();
+      const width = window.innerWidth - 78;
+      expect(view.findComponent(TFTimeSlider).props('width')).toBe(width);
+      expect(view.find('[data-field="tf-time-slider"]').attributes('style')).toContain(`width: ${width}px`);
+      view.unmount();
+    } finally {
+      root.removeProperty('--ion-safe-area-left');
+      root.removeProperty('--ion-safe-area-right');
+    }
   });
 });
