@@ -249,7 +249,7 @@ export class AppRealTFPlayLogic
     void this.startVideoLive().catch((e: unknown) => TSLog.error(`live start: ${String(e)}`));
     this._startTimer();
     state.cardPlayer.value = this.cardProvider?.createPlayer();
-    this.recordRequestCount = 0;
+    this.resetRequestRecordCount();
   }
 
   private disposeCardPlayer(): void {

@@ -75,7 +75,7 @@ describe('the record list', () => {
     expect([rec.recordRequests, page.state.tfTimeLoading.value]).toEqual([1, true]);
     await vi.advanceTimersByTimeAsync(1_000);
     const s = page.state;
-    expect([rec.recordRequests, page.recordRequestCount, s.tfTimeLoading.value]).toEqual([2, 0, false]);
+    expect([rec.recordRequests, page.requestRecordCount, s.tfTimeLoading.value]).toEqual([2, 0, false]);
     expect(s.timeLineTitles.value).toEqual([
       `${new Date(d0 * 1000).getUTCMonth() + 1}/${new Date(d0 * 1000).getUTCDate()}`,
       '昨天',

@@ -77,7 +77,7 @@ const quietly = (what: string, work: Promise<unknown>): void => {
 export function TFTimeSliderLogic<B extends TimeLinePageBase>(Base: B) {
   abstract class TFTimeSliderPart extends Base {
     /** Record-list requests since the last answer with recordings. */
-    recordRequestCount = 0;
+    requestRecordCount = 0;
     isTouchSlider = false;
     isRulerUpdating = false;
     jumpToLive = true;
@@ -127,7 +127,7 @@ export function TFTimeSliderLogic<B extends TimeLinePageBase>(Base: B) {
     // ---- the record list
 
     resetRequestRecordCount(): void {
-      this.recordRequestCount = 0;
+      this.requestRecordCount = 0;
     }
 
     /** Asks for the card's records; an empty answer is asked again 1 s later, 21 times in a row at most. */
@@ -135,7 +135,7 @@ export function TFTimeSliderLogic<B extends TimeLinePageBase>(Base: B) {
       const state = this.state;
       const main = findRealMain();
       if (this.isClosed || !main || main.state.tabIndex.value !== 0) return;
-      if (this.recordRequestCount >= MAX_RECORD_REQUESTS) {
+      if (this.requestRecordCount >= MAX_RECORD_REQUESTS) {
         state.tfTimeLoading.value = false;
         await this._dealTFScrollRecordFile([]);
         return;
@@ -145,7 +145,7 @@ export function TFTimeSliderLogic<B extends TimeLinePageBase>(Base: B) {
         state.tfTimeLoading.value = false;
         return;
       }
-      this.recordRequestCount += 1;
+      this.requestRecordCount += 1;
       state.tfTimeLoading.value = true;
       const answer = await Get.find(IQuorinRecordFileProvider)
         .getRecordFileQuoRin(model.id, LocalDateTime.getCurrentSeconds(), 6)
@@ -155,7 +155,7 @@ export function TFTimeSliderLogic<B extends TimeLinePageBase>(Base: B) {
         });
       if (answer && answer.length > 0) {
         state.tfTimeLoading.value = false;
-        this.recordRequestCount = 0;
+        this.requestRecordCount = 0;
         quietly('record model', this._dealTFScrollRecordFile(unique3(answer)));
         return;
       }
