@@ -110,27 +110,33 @@ for (const locale of ['zh', 'en'] as const) {
   });
 }
 
-test('without a stored account region the list signs out: "确定" leaves only the login home', async ({
-  page,
-  request,
-}) => {
-  const fx = await simFixture(request, {
-    cameras: [{ name: 'Front door', model: 'QC-W1', state: 'online' }],
+for (const locale of ['zh', 'en'] as const) {
+  test(`without a stored account region the list signs out in the iOS alert style: "确定" leaves only the login home (${locale})`, async ({
+    page,
+    request,
+  }) => {
+    const fx = await simFixture(request, {
+      cameras: [{ name: 'Front door', model: 'QC-W1', state: 'online' }],
+    });
+    const errors = await openApp(page);
+    await app(page, (a, l) => a.setLocale(l, l === 'zh' ? 'CN' : 'US'), locale);
+    const tr = (key: string) => app(page, (a, k) => a.tr(k), key);
+    expect(await list(page, 'signIn', fx.account.name, fx.account.password, false)).toBe('success');
+    await push(page, '/device');
+    const alert = page.locator('ion-alert');
+    await expect(alert.getByText(await tr('退出登录'))).toBeVisible();
+    await expect(alert).toHaveClass(/\bios\b/);
+    await animationsDone(page);
+    await shot(page, `forced-sign-out-${locale}`);
+    await alert.getByRole('button', { name: await tr('确定') }).click();
+    // the consent was never given on this phone, so the login home asks for it again after its pause
+    await waitStack(page, ['/login_home', 'PrivacyDialogPage']);
+    await expect
+      .poll(() => app(page, (a) => a.Get.keys().filter((k) => k.includes('AppDevice'))))
+      .toEqual([]);
+    expect(errors).toEqual([]);
   });
-  const errors = await openApp(page);
-  await app(page, (a) => a.setLocale('zh', 'CN'));
-  expect(await list(page, 'signIn', fx.account.name, fx.account.password, false)).toBe('success');
-  await push(page, '/device');
-  const alert = page.locator('ion-alert');
-  await expect(alert.getByText('退出登录')).toBeVisible();
-  await animationsDone(page);
-  await shot(page, 'forced-sign-out-zh');
-  await alert.getByRole('button', { name: '确定' }).click();
-  // the consent was never given on this phone, so the login home asks for it again after its pause
-  await waitStack(page, ['/login_home', 'PrivacyDialogPage']);
-  await expect.poll(() => app(page, (a) => a.Get.keys().filter((k) => k.includes('AppDevice')))).toEqual([]);
-  expect(errors).toEqual([]);
-});
+}
 
 for (const locale of ['zh', 'en'] as const) {
   test(`a car whose data runs low gets the low-data reminder once (${locale})`, async ({ page, request }) => {

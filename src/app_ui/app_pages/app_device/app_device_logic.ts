@@ -418,12 +418,13 @@ export class AppDeviceLogic extends AppDeviceLogicBase implements DeviceHandle {
 
   // ---- sign-out and upgrade ----
 
-  /** The sign-out notice: only "确定" leaves it; then the whole stack becomes the login home. */
+  /** The sign-out notice, in the iOS alert style: only "确定" leaves it; then the stack becomes the login home. */
   async forceLogOut(): Promise<void> {
     let confirmed: true | undefined;
     while (confirmed !== true) {
       confirmed = await showAlertDialog<true>('forceLogOut', {
         header: tr('退出登录'),
+        mode: 'ios',
         cssClass: ['app-alert', 'app-alert-centred'],
         actions: [{ text: tr('确定'), value: true, cssClass: 'app-accent' }],
       });
