@@ -48,6 +48,18 @@ for (const locale of ['zh', 'en'] as const) {
     await animationsDone(page);
     await shot(page, `eco-line-${locale}`);
 
+    // a tap on the card: the temperature alert over a black scrim at 40 %, and no option page
+    const tr = (key: string) => app(page, (a, k) => a.tr(k), key);
+    await card.locator('[data-field="name"]').click();
+    const alert = page.locator('ion-alert');
+    await expect(alert.getByText(await tr('温度保护，设备进入ECO模式，待温度正常后恢复连接'))).toBeVisible();
+    await animationsDone(page);
+    await expect(alert.locator('ion-backdrop')).toHaveCSS('opacity', '0.4');
+    await shot(page, `eco-alert-${locale}`);
+    await alert.getByRole('button', { name: await tr('确定') }).click();
+    await expect(alert).toHaveCount(0);
+    expect(await app(page, (a) => a.Nav.stackNames())).not.toContain('/app_device_option_show');
+
     await request.post(`${control}/camera-temperature`, { data: { did: camera.did, temp: 30 } });
     await expect(eco).toHaveCount(0, { timeout: 20_000 });
     await expect(card.locator('[data-field="status"]')).toBeAttached();

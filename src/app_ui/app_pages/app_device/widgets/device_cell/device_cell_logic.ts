@@ -93,11 +93,12 @@ export function DeviceCellMixin<S, B extends PageBase<S>>(Base: B) {
       return firmware_utils.upgradeFirmware(context, model);
     }
 
+    /** The temperature alert, over a black scrim at 40 %. */
     async showOverTemperatureDialog(_context: DialogContext): Promise<void> {
       await showAlertDialog<false>('showOverTemperatureDialog', {
         header: tr('温馨提示'),
         message: tr('温度保护，设备进入ECO模式，待温度正常后恢复连接'),
-        cssClass: ['app-alert', 'app-alert-centred'],
+        cssClass: ['app-alert', 'app-alert-centred', 'app-alert-veil-40'],
         actions: [{ text: tr('确定'), value: false, cssClass: 'app-accent' }],
       });
     }
