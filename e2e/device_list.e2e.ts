@@ -139,6 +139,50 @@ for (const locale of ['zh', 'en'] as const) {
 }
 
 for (const locale of ['zh', 'en'] as const) {
+  test(`a tap on a deep-sleeping camera's card shows its notice: the text, a divider, one full-width "知道了" (${locale})`, async ({
+    page,
+    request,
+  }) => {
+    const fx = await simFixture(request, {
+      cameras: [{ name: 'Front door', model: 'QC-W1', state: 'online' }],
+    });
+    const [camera] = fx.cameras;
+    const errors = await openApp(page);
+    await app(page, (a, l) => a.setLocale(l, l === 'zh' ? 'CN' : 'US'), locale);
+    const tr = (key: string) => app(page, (a, k) => a.tr(k), key);
+    expect(await list(page, 'signIn', fx.account.name, fx.account.password)).toBe('success');
+    await push(page, '/device');
+    const card = page.locator(`[data-did="${camera.did}"]`);
+    await expect(card).toBeVisible({ timeout: 20_000 });
+    // the wake-up state read at the load has come: nothing resets the power state set here
+    await expect
+      .poll(async () => (await list<{ connectState: string }>(page, 'plan', camera.did)).connectState, {
+        timeout: 20_000,
+      })
+      .toBe('connected');
+    await list(page, 'setPower', camera.did, 'deepSleep');
+    await card.locator('[data-field="name"]').click();
+    const alert = page.locator('ion-alert');
+    await expect(
+      alert.getByText(await tr('设备处于超低功耗模式，无法使用APP唤醒，请在设备端进行人体感应唤醒')),
+    ).toBeVisible();
+    await animationsDone(page);
+    const button = alert.getByRole('button', { name: await tr('知道了') });
+    const [box, wrapper] = await Promise.all([
+      button.boundingBox(),
+      alert.locator('.alert-wrapper').boundingBox(),
+    ]);
+    expect(box!.width).toBeCloseTo(wrapper!.width, 0);
+    await expect(button).toHaveCSS('border-top-style', 'solid');
+    await shot(page, `deep-sleep-notice-${locale}`);
+    await button.click();
+    await expect(alert).toHaveCount(0);
+    expect(await app(page, (a) => a.Nav.stackNames())).not.toContain('/app_device_option_show');
+    expect(errors).toEqual([]);
+  });
+}
+
+for (const locale of ['zh', 'en'] as const) {
   test(`a car whose data runs low gets the low-data reminder once (${locale})`, async ({ page, request }) => {
     test.setTimeout(60_000);
     const fx = await simFixture(request, { cameras: [{ name: 'Car', model: 'QC-G4', cardPlan: 'lowData' }] });

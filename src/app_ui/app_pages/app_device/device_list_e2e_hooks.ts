@@ -115,6 +115,10 @@ export const deviceListHandles = {
     m.upgradeState.value = level;
     m.upgradeProgress.value = progress;
   },
+  /** Gives a listed device a power state as the wake-up server would report it ("deepSleep", ...). */
+  setPower(did: string, state: string) {
+    (listed(did).onLineState as { value: string }).value = state;
+  },
   /** Loads the list from the cloud again. */
   reload: () => Get.find(AppDeviceLogic).reloadDeviceList(),
   /** Makes a listed device one shared with this account, with or without the fence and car-search rights. */

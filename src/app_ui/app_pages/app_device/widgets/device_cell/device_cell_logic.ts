@@ -103,10 +103,11 @@ export function DeviceCellMixin<S, B extends PageBase<S>>(Base: B) {
       });
     }
 
-    /** The deep-sleep notice: "知道了" closes it with false. */
+    /** The deep-sleep notice, rounded, its one action full width under a divider: "知道了" closes it with false. */
     async showDeepSleepDialog(text: string): Promise<void> {
       await showAlertDialog<false>('showDeepSleepDialog', {
         message: text,
+        mode: 'ios',
         cssClass: ['app-alert', 'app-alert-centred'],
         actions: [{ text: tr('知道了'), value: false, cssClass: 'app-accent' }],
       });
