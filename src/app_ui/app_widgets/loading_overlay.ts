@@ -36,8 +36,8 @@ export function loadingOptions(): LoadingOptions {
 export function loadingProperties(): Record<string, string> {
   if (!style) return {};
   return {
-    '--app-loading-indicator-size': `${style.indicatorSize}px`,
-    '--app-loading-radius': `${style.radius}px`,
+    '--loading-indicator-size': `${style.indicatorSize}px`,
+    '--loading-radius': `${style.radius}px`,
   };
 }
 

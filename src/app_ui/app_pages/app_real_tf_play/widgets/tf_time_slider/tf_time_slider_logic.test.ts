@@ -170,8 +170,8 @@ describe('the record list', () => {
       cssClass: ['app-loading', 'app-loading-styled', 'app-loading-dark', 'app-loading-black-mask'],
     });
     expect(loadingProperties()).toEqual({
-      '--app-loading-indicator-size': '45px',
-      '--app-loading-radius': '10px',
+      '--loading-indicator-size': '45px',
+      '--loading-radius': '10px',
     });
     // it stays the app's look after the page has closed
     Get.delete(AppRealTFPlayLogic);
