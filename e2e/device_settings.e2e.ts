@@ -165,6 +165,21 @@ for (const language of ['zh', 'en'] as const) {
       timeout: 20_000,
     });
     await shot(page, `settings-offline-${language}`);
+    // the rows that open something are drawn in the disabled colour like the switch rows, at their own
+    // size: the share row, open in every state, gives that size
+    const look = (selector: string) =>
+      home(page)
+        .locator(selector)
+        .evaluate((el) => ({ color: getComputedStyle(el).color, size: getComputedStyle(el).fontSize }));
+    const disabledTitle = await look('[data-widget="power-on-tone"] .title');
+    const openText = await look('[data-widget="share"] .text');
+    expect(disabledTitle.color).not.toBe(openText.color);
+    for (const row of ['device-voice', 'auxiliary-wire-reminder', 'reboot'])
+      expect(await look(`[data-widget="${row}"] .text`)).toEqual({
+        color: disabledTitle.color,
+        size: openText.size,
+      });
+    expect((await look('[data-widget="device-voice"] .detail')).color).toBe(disabledTitle.color);
     const connects = await pages<number>(page, 'connects', garage.did);
     await notice.click();
     await expect.poll(() => pages<number>(page, 'connects', garage.did)).toBeGreaterThan(connects);
