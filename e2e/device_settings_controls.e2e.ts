@@ -84,6 +84,11 @@ test('the monitoring blocks, the switches, the volume sheet, the watermark and t
     ]);
   await expect(home(page).locator('[data-field="driving-body"]')).toBeVisible();
   await expect(home(page).locator('[data-widget="parking-monitoring"] [data-mode]')).toHaveCount(3);
+  // a divider under collision recording and under time lapse; smart mode and time lapse stand together
+  const dividers = await home(page)
+    .locator('[data-widget="parking-monitoring"] [data-mode]')
+    .evaluateAll((rows) => rows.map((r) => getComputedStyle(r).borderBottomWidth !== '0px'));
+  expect(dividers).toEqual([true, false, true]);
   await home(page).locator('[data-widget="driving-pattern"]').scrollIntoViewIfNeeded();
   await shot(page, 'controls-blocks-zh');
   await app(page, (a) => a.setLocale('en', 'US'));
