@@ -2,7 +2,7 @@
 // on by the load, the parking modes, the tone and lamp switches (the lamp refused springs back), the volume
 // sheet's save, the refused time watermark, a confirmed reboot, and deleting the camera or ending a share;
 // screenshots of both blocks, the volume sheet and the delete dialog.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 import { host, ports } from '../settings';
 import type { Fixture } from '../sim/fixtures';
 import { app, openApp, push, simFixture } from './app_e2e';
@@ -49,6 +49,16 @@ async function settingsOf(page: Page, fx: Fixture, did: string): Promise<string[
   });
   return errors;
 }
+
+/** The space between a volume line and the save bar, as laid out (the sheet may still be sliding in). */
+const spaceAbove = (sheet: Locator, line: 'in' | 'out') =>
+  sheet.evaluate((root, key) => {
+    const top = (el: Element) => el.getBoundingClientRect().top - root.getBoundingClientRect().top;
+    const from = root.querySelector(`[data-line="${key}"]`) as HTMLElement;
+    const save = root.querySelector('[data-action="save"]') as HTMLElement;
+    const scale = root.getBoundingClientRect().height / root.offsetHeight;
+    return Math.round((top(save) - top(from) - from.getBoundingClientRect().height) / scale);
+  }, line);
 
 const shot = async (page: Page, name: string) => {
   await animationsDone(page);
@@ -139,6 +149,8 @@ test('the monitoring blocks, the switches, the volume sheet, the watermark and t
   });
   await expect(sheet.locator('[data-line="out"] ion-range')).toHaveAttribute('data-value', '12');
   await shot(page, 'controls-volume-sheet-zh');
+  // the save bar stands 40 under the speaker
+  expect(await spaceAbove(sheet, 'out')).toBe(40);
   await app(page, (a) => a.setLocale('en', 'US'));
   await shot(page, 'controls-volume-sheet-en');
   await app(page, (a) => a.setLocale('zh', 'CN'));
@@ -168,6 +180,40 @@ test('the monitoring blocks, the switches, the volume sheet, the watermark and t
     '连接中断，请重连',
     { timeout: 20_000 },
   );
+  expect(errors).toEqual([]);
+});
+
+test('a camera without a speaker: the volume sheet holds the microphone only, and a save sends both', async ({
+  page,
+}) => {
+  const fx = await simFixture(page.request, { cameras: [{ model: 'QC-G4', name: 'Car' }] });
+  const did = fx.cameras[0].did;
+  await camera(page, did, { involume: 10, outvolume: 12 });
+  const status = await page.request.post(`${simControl}/camera-status`, {
+    data: { did, keys: { haveHorn: '0' } },
+  });
+  expect(status.ok()).toBe(true);
+  const errors = await settingsOf(page, fx, did);
+
+  await home(page).locator('[data-widget="device-voice"]').click();
+  const sheet = page.locator('[data-widget="volume-dialog"]');
+  await expect(sheet.locator('[data-line="in"] ion-range')).toHaveAttribute('data-value', '10', {
+    timeout: 10_000,
+  });
+  await expect(sheet.locator('[data-line]')).toHaveCount(1);
+  await expect(sheet.getByText('喇叭')).toHaveCount(0);
+  // 20 under the microphone and 40 above the save bar
+  expect(await spaceAbove(sheet, 'in')).toBe(60);
+  await shot(page, 'controls-volume-sheet-no-speaker-zh');
+
+  await sheet.locator('[data-action="save"]').click();
+  await expect(sheet).toHaveCount(0, { timeout: 20_000 });
+  const volumes = await sentCgi(page, did, 'camera_control.cgi?param=2');
+  expect(volumes.map((c) => c.cgi)).toEqual([
+    'camera_control.cgi?param=24&value=10&',
+    'camera_control.cgi?param=25&value=12&',
+  ]);
+  expect(volumes[1]!.at - volumes[0]!.at).toBeGreaterThanOrEqual(950);
   expect(errors).toEqual([]);
 });
 
