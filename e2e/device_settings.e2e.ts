@@ -180,6 +180,11 @@ for (const language of ['zh', 'en'] as const) {
         size: openText.size,
       });
     expect((await look('[data-widget="device-voice"] .detail')).color).toBe(disabledTitle.color);
+    // the disabled parking block's texts, the slider's labels among them
+    for (const text of ['.title', '[data-mode="smart"] .heading', '.labels span'])
+      expect((await look(`[data-widget="parking-monitoring"] ${text} >> nth=0`)).color).toBe(
+        disabledTitle.color,
+      );
     const connects = await pages<number>(page, 'connects', garage.did);
     await notice.click();
     await expect.poll(() => pages<number>(page, 'connects', garage.did)).toBeGreaterThan(connects);
