@@ -52,7 +52,7 @@ async function settingsOf(page: Page, fx: Fixture, did: string): Promise<string[
 
 /** The space between a volume line and the save bar, as laid out (the sheet may still be sliding in). */
 const spaceAbove = (sheet: Locator, line: 'in' | 'out') =>
-  sheet.evaluate((root, key) => {
+  sheet.evaluate((root: HTMLElement, key) => {
     const top = (el: Element) => el.getBoundingClientRect().top - root.getBoundingClientRect().top;
     const from = root.querySelector(`[data-line="${key}"]`) as HTMLElement;
     const save = root.querySelector('[data-action="save"]') as HTMLElement;
