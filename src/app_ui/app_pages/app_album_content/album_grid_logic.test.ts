@@ -65,7 +65,9 @@ function scripted(script: Script = {}) {
       return script.saves?.(nameOf(path)) ?? true;
     },
     async saveMP4(source, target, o) {
-      log.push(`convert ${nameOf(source)} ${o.destWidth}x${o.destHeight} ${o.audioRate} sub ${o.enableSub}`);
+      // a rate the export names itself, else the library's default
+      const rate = (o as { audioRate?: number }).audioRate ?? 'default';
+      log.push(`convert ${nameOf(source)} ${o.destWidth}x${o.destHeight} ${rate} sub ${o.enableSub}`);
       await new Promise((r) => setTimeout(r, 5));
       const made = script.converts?.(nameOf(source)) ?? true;
       if (made) writeFileSync(target, 'mp4');
@@ -309,13 +311,13 @@ describe('the edit bar', () => {
     ['permission refused: nothing exported, the selection stays', { kind: 'Pic', files: ['a'], script: { permission: false }, select: ['a.jpg'], button: 2, log: ['permission', 'snack App相册权限未开启'], editAfter: true, disabled: [] }],
     ['pictures to the gallery in selection order', { kind: 'Pic', files: ['a', 'b'], select: ['a.jpg', 'b.jpg'], button: 2, log: ['permission', 'gallery image a.jpg', 'gallery image b.jpg', 'snack 图片已保存至相册'], editAfter: false, disabled: [1] }],
     ['a picture the gallery refuses', { kind: 'Pic', files: ['a', 'b'], script: { saves: (n) => n !== 'a.jpg' }, select: ['a.jpg', 'b.jpg'], button: 2, log: ['permission', 'gallery image a.jpg', 'gallery image b.jpg', 'snack 保存到相册失败'], editAfter: false, disabled: [1] }],
-    ['two recordings, each converted and saved before the next, a 16 kHz camera and a 1920x1080 name', {
+    ['two recordings, each converted and saved before the next; a 1920x1080 name; a 16 kHz camera\'s at the default rate', {
       kind: 'Video', files: [`1700000000000_${DEV}`, `1700000000001_${DEV}_1920x1080`], select: [`1700000000001_${DEV}_1920x1080`, `1700000000000_${DEV}`], button: 2,
-      log: ['permission', `convert 1700000000001_${DEV}_1920x1080 1920x1080 16000 sub 0`, `gallery video 1700000000001_${DEV}_1920x1080.mp4`, `convert 1700000000000_${DEV} 0x0 16000 sub 0`, `gallery video 1700000000000_${DEV}.mp4`, 'snack 视频已保存至相册'],
+      log: ['permission', `convert 1700000000001_${DEV}_1920x1080 1920x1080 default sub 0`, `gallery video 1700000000001_${DEV}_1920x1080.mp4`, `convert 1700000000000_${DEV} 0x0 default sub 0`, `gallery video 1700000000000_${DEV}.mp4`, 'snack 视频已保存至相册'],
       editAfter: false, disabled: [2],
     }],
-    ['a failed conversion is not saved and is reported', { kind: 'Video', files: ['r1', 'r2'], script: { converts: (n) => n !== 'r2' }, select: ['r2', 'r1'], button: 2, log: ['permission', 'convert r2 0x0 8000 sub 0', 'convert r1 0x0 8000 sub 0', 'gallery video r1.mp4', 'snack 文件转换失败'], editAfter: false, disabled: [2] }],
-    ['a saved export the gallery refuses', { kind: 'Video', files: ['r1'], script: { saves: () => false }, select: ['r1'], button: 2, log: ['permission', 'convert r1 0x0 8000 sub 0', 'gallery video r1.mp4', 'snack 保存到相册失败'], editAfter: false, disabled: [2] }],
+    ['a failed conversion is not saved and is reported', { kind: 'Video', files: ['r1', 'r2'], script: { converts: (n) => n !== 'r2' }, select: ['r2', 'r1'], button: 2, log: ['permission', 'convert r2 0x0 default sub 0', 'convert r1 0x0 default sub 0', 'gallery video r1.mp4', 'snack 文件转换失败'], editAfter: false, disabled: [2] }],
+    ['a saved export the gallery refuses', { kind: 'Video', files: ['r1'], script: { saves: () => false }, select: ['r1'], button: 2, log: ['permission', 'convert r1 0x0 default sub 0', 'gallery video r1.mp4', 'snack 保存到相册失败'], editAfter: false, disabled: [2] }],
     ['deletion cancelled: nothing goes', { kind: 'Pic', files: ['a', 'b'], script: { confirm: false }, select: ['a.jpg'], button: 3, log: ['confirm'], editAfter: true, disabled: [], left: ['b.jpg', 'a.jpg'] }],
     ['deletion dismissed: nothing goes', { kind: 'Video', files: ['r1'], script: { confirm: undefined }, select: 'all', button: 3, log: ['confirm'], editAfter: true, disabled: [], left: ['r1'] }],
     ['pictures deleted, the rest reloaded', { kind: 'Pic', files: ['a', 'b', 'c'], select: ['c.jpg', 'a.jpg'], button: 3, log: ['confirm'], editAfter: false, disabled: [1], left: ['b.jpg'] }],

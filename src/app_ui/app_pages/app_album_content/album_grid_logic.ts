@@ -33,11 +33,11 @@ export interface AlbumGridPorts {
   confirmDelete(): Promise<boolean | undefined>;
   /** Whether the phone's gallery took the file. */
   saveToGallery(path: string, kind: 'image' | 'video'): Promise<boolean>;
-  /** Whether the recording was converted to an MP4 file at `target`. */
+  /** Whether the recording was converted to an MP4 file at `target` (at the library's default sound rate). */
   saveMP4(
     source: string,
     target: string,
-    options: { enableSub: number; destWidth: number; destHeight: number; audioRate: number },
+    options: { enableSub: number; destWidth: number; destHeight: number },
   ): Promise<boolean>;
   delay(ms: number): Promise<void>;
 }
@@ -212,16 +212,10 @@ export class AlbumGridLogic
         continue;
       }
       const target = entry.file + EXPORT_SUFFIX;
-      // the sound rate of the camera that made it, as the file player's export chooses it (its code, with
-      // the player's, loads with the first export)
-      const { exportSize, recordingAudioRate } =
-        await import('@/app_provider/providers/file_player_provider');
-      const { rate: audioRate } = await recordingAudioRate(entry.file);
-      const made = await this.ports.saveMP4(entry.file, target, {
-        enableSub: 0,
-        ...exportSize(entry.file),
-        audioRate,
-      });
+      // the size as the file player's export chooses it (its code, with the player's, loads with the first
+      // export); the sound rate is the library's own default, whichever camera made the recording
+      const { exportSize } = await import('@/app_provider/providers/file_player_provider');
+      const made = await this.ports.saveMP4(entry.file, target, { enableSub: 0, ...exportSize(entry.file) });
       if (!made) {
         converted = false;
         continue;
