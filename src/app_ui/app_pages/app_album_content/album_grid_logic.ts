@@ -188,7 +188,7 @@ export class AlbumGridLogic
     else this.editClick(false);
   }
 
-  async showDialog(): Promise<void> {
+  async _showDialog(): Promise<void> {
     await this.ports.showNothingSelected();
     // the videos grid alone leaves its edit mode with the dialog; the album home's select tool stays
     if (this.fileType === FileType.video) {
@@ -199,7 +199,7 @@ export class AlbumGridLogic
 
   async onDownLoadClick(): Promise<void> {
     const files = [...this.state.selectFile.value];
-    if (files.length === 0) return this.showDialog();
+    if (files.length === 0) return this._showDialog();
     if (!(await this.ports.requestAlbumInfo())) {
       this.ports.snackBar('App相册权限未开启');
       return;
@@ -230,7 +230,7 @@ export class AlbumGridLogic
 
   async onDeleteFile(): Promise<void> {
     const files = [...this.state.selectFile.value];
-    if (files.length === 0) return this.showDialog();
+    if (files.length === 0) return this._showDialog();
     if ((await this.ports.confirmDelete()) !== true) return;
     const s = this.state;
     if (this.fileType === FileType.image) {
