@@ -74,6 +74,32 @@ describe('the progress bar', () => {
     expect(clockOf(progressEnd(duration, lineOf(line)))).toBe(end);
   });
 
+  it.each<[string, boolean, { onLine: boolean; at: number; max: number; end: number }]>([
+    [
+      'the player on its record: the seconds of the time line',
+      true,
+      { onLine: true, at: 12, max: 30, end: 30 },
+    ],
+    ['the player without a record yet: the percentage', false, { onLine: false, at: 40, max: 100, end: 75 }],
+  ])('%s, whatever event is on screen', async (_what, hasRecord, bar) => {
+    const p = await playing();
+    if (!hasRecord) p.currentRecord = undefined;
+    p.position.value = 12;
+    p.progress.value = 40;
+    p.duration.value = 75;
+    if (hasRecord) p.duration.value = 30;
+    expect(logic.progressBar(p)).toEqual(bar);
+  });
+
+  it('a seek puts the event on screen on the player: the bar goes over to its time line', async () => {
+    const p = await playing();
+    p.currentRecord = undefined;
+    p.duration.value = 30;
+    await logic.setPlayerProgress(9.4);
+    expect(p.currentRecord).toBe(logic.state.currentModel.value);
+    expect(logic.progressBar(p)).toMatchObject({ onLine: true, at: 9, max: 30 });
+  });
+
   it('a release at 12.7 s pauses, seeks to 12 and resumes; the slider stays at 12 for a second', async () => {
     const p = await playing();
     p.position.value = 3;

@@ -38,6 +38,15 @@ export function progressEnd(duration: number, line: QuorinRecordTimeLineModel | 
   return length < duration && duration - length < LENGTH_SLACK ? duration : length;
 }
 
+/** What the progress bar shows: its form, the slider's value and range, and the end in seconds. */
+export interface ProgressBarView {
+  /** The seconds of a recording's time line, else the percentage. */
+  onLine: boolean;
+  at: number;
+  max: number;
+  end: number;
+}
+
 export function PlayButtonMixin<B extends ViewerBase>(Base: B) {
   abstract class PlayButtonPart extends Base {
     override initPut(): void {
@@ -114,11 +123,29 @@ export function ProgressBarMixin<B extends ViewerBase>(Base: B) {
       this.seekTimers.add(hold);
     }
 
-    /** What the slider shows: the playing second, or the seek's target for a second after it. */
+    /** What the slider shows on a time line: the playing second, or the seek's target for a second after it. */
     sliderSeconds(player: QuorinCardPlayer | undefined): number {
-      const end = progressEnd(player?.duration.value ?? 0, this.state.currentModel.value?.timeLine);
+      const end = progressEnd(player?.duration.value ?? 0, player?.currentRecord?.timeLine);
       const at = this.isSeeking.value ? this.seekSeconds : (player?.position.value ?? 0);
       return Math.min(at, end);
+    }
+
+    /**
+     * The progress bar of `player`: seconds up to the end of its record's time line, or, while it has no
+     * record or the record no time line, the percentage (the seek's share of the duration while it holds).
+     */
+    progressBar(player: QuorinCardPlayer | undefined): ProgressBarView {
+      const duration = player?.duration.value ?? 0;
+      const line = player?.currentRecord?.timeLine;
+      if (line) {
+        const end = progressEnd(duration, line);
+        return { onLine: true, at: this.sliderSeconds(player), max: end, end };
+      }
+      const at =
+        this.isSeeking.value && duration > 0
+          ? Math.min(100, Math.trunc((this.seekSeconds / duration) * 100))
+          : (player?.progress.value ?? 0);
+      return { onLine: false, at, max: 100, end: duration };
     }
 
     override onClose(): void {
