@@ -98,6 +98,11 @@ test.describe('the emergency event viewer', () => {
         .poll(async () => (await viewerState(page))?.frame ?? '')
         .toContain(`${day} ${time!.slice(0, 5)}`);
       await shot('viewer-playing');
+      // the control bar has no ground of its own: its controls stand on the picture
+      await expect(viewer(page).locator('[data-item-index="1"] [data-widget="viewer-control"]')).toHaveCSS(
+        'background-image',
+        'none',
+      );
 
       const play = viewer(page).locator('[data-item-index="1"] [data-field="control-play"]');
       await play.click();
