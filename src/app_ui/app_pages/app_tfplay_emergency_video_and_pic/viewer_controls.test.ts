@@ -191,7 +191,8 @@ describe('the download', () => {
 
   it.each([
     ['the end value', DOWNLOAD_DONE, '文件已保存到相册中', 1, 1],
-    ['the failure value', DOWNLOAD_FAILED, '下载失败', 0, 0],
+    // the ring takes every report, the failure value too: at most 0.95
+    ['the failure value', DOWNLOAD_FAILED, '下载失败', 0.95, 0],
   ])(
     '%s ends the download, tells so and restarts the recording',
     async (_what, value, toast, ring, loads) => {

@@ -112,27 +112,26 @@ export function DownButtonSliderMixin<B extends PageBase<AppTfplayEmergencyVideo
       console.debug(
         `下载进度   totalSec = ${total}  playSec = ${played}  progress = ${progress}  loadState = ${loadState}  velocity = ${speed}  timestamp = ${stamp}`,
       );
+      state.downloadProgress.value = ringOf(progress, this.clipSeconds);
       if (progress === DOWNLOAD_DONE) {
         this.downloadRun++;
         state.downloadProgress.value = 1;
         host(this).ports.toast('文件已保存到相册中', 3000);
         findAlbumContentVideo()?.loadData().catch(logFailure('videos grid'));
+        TSLog.info('------>downloadComplete1');
         this.downloadComplete(player).catch(logFailure('download end'));
-        return;
-      }
-      if (progress === DOWNLOAD_FAILED) {
+      } else if (progress === DOWNLOAD_FAILED) {
         this.downloadRun++;
+        TSLog.info('------>downloadComplete2');
         host(this).ports.toast('下载失败', 2000);
         this.downloadComplete(player).catch(logFailure('download end'));
-        return;
       }
-      state.downloadProgress.value = ringOf(progress, this.clipSeconds);
     }
 
     async downloadComplete(player: QuorinCardPlayer | undefined): Promise<void> {
       const h = host(this);
       const state = this.state;
-      TSLog.info('--------->downloadComplete');
+      TSLog.info(`--------->downloadComplete ${new Error().stack ?? ''}`);
       state.isDownloading.value = false;
       await h.cardPlayerProvider?.stopDownQn(player);
       h.cardPlayerProvider?.resetProgressChangeCallback(player);
