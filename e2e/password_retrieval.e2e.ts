@@ -196,6 +196,19 @@ for (const language of ['zh', 'en'] as const) {
     await shot(page, `retrieve-account-security-${language}`);
 
     await toCodeStep(page, email, 120);
+    // the flow's title at 14 points; the count grey throughout, and once it is over "重新发送" on the
+    // primary colour
+    const step = shown(page, CODE);
+    await expect(step.locator('ion-title')).toHaveCSS('font-size', '14px');
+    await expect(step.locator('[data-widget="resend-counting"] .seconds')).toHaveCSS(
+      'color',
+      'rgb(153, 153, 153)',
+    );
+    await retrieval(page, 'countOver');
+    const resend = step.locator('[data-action="resend"]');
+    await expect(resend).toHaveCSS('background-image', 'none');
+    await expect(resend).toHaveCSS('background-color', 'rgb(241, 118, 28)');
+    await shot(page, `retrieve-code-resend-${language}`);
     const first = (await control(request, 'login-code', { target: email, expire: true })) as { code: string };
     await typeCode(page, first.code);
     // the cloud answers a run-out code as a wrong one (401), and the sign-in reads it so
