@@ -108,6 +108,9 @@ for (const [language, country] of [
         const dialog = page.locator('ion-alert');
         await expect(dialog).toContainText(await tr('未选择内容'));
         await expect(dialog).toContainText(await tr('请先选择你需要操作的内容'));
+        // the iOS-style alert, its content in 14-point text
+        await expect(dialog).toHaveClass(/\bios\b/);
+        await expect(dialog.locator('.alert-message')).toHaveCSS('font-size', '14px');
         await shot('album-nothing-selected');
         await dialog.getByText(await tr('我知道了')).click();
         await expect(bar).toHaveCount(0);

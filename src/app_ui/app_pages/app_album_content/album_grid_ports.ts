@@ -24,6 +24,7 @@ export const shellAlbumGridPorts: AlbumGridPorts = {
     await showAlertDialog<never>('showNothingSelectedDialog', {
       header: tr('未选择内容'),
       message: tr('请先选择你需要操作的内容'),
+      mode: 'ios',
       cssClass: ['app-alert', 'app-alert-nothing-selected'],
       actions: [{ text: tr('我知道了'), value: undefined, cssClass: 'app-button-text' }],
     });
