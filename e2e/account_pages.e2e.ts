@@ -65,6 +65,20 @@ for (const language of ['zh', 'en']) {
       `${sentTo}${language === 'zh' ? '' : ' '}${tel}`,
     );
     await expect(code.locator('[data-widget="resend-counting"]')).toHaveText(/\((60|59|58)s\)$/);
+    // the line wraps between words: no word of it is parted over two lines
+    const parted = await code.locator('[data-text="sent-to"]').evaluate((el) => {
+      const text = el.firstChild!;
+      const words: string[] = [];
+      for (const m of (text.textContent ?? '').matchAll(/\S+/g)) {
+        const range = document.createRange();
+        range.setStart(text, m.index);
+        range.setEnd(text, m.index + m[0].length);
+        const tops = new Set([...range.getClientRects()].map((r) => Math.round(r.top)));
+        if (tops.size > 1) words.push(m[0]);
+      }
+      return words;
+    });
+    expect(parted).toEqual([]);
     await shot(page, `phone-bind-code-${language}`);
 
     // the tips for an SMS code
