@@ -3,7 +3,14 @@
 // format that empties the card. The card's recordings stream through video_stream.ts.
 import { cardPicturePng } from './card_picture';
 import { multiPacketReply, registerCgi, reply, type SimReply } from './cgi';
-import { EMERGENCY_KIND, FRAMES_PER_SECOND, simCard, type SimPhoto, type SimRecording } from './sim_card';
+import {
+  cardClockNow,
+  EMERGENCY_KIND,
+  FRAMES_PER_SECOND,
+  simCard,
+  type SimPhoto,
+  type SimRecording,
+} from './sim_card';
 import { type DownloadPart, MAX_DOWNLOAD_MS, recordingStart, startDownload } from './video_stream';
 
 export const CARD_REPLY = {
@@ -17,9 +24,9 @@ export const CARD_REPLY = {
 /** Bytes of entries per record-list packet: 40 entries, so a few days need several packets. */
 export const ENTRIES_PER_PACKET = 40;
 
-/** The event picture taken at `time`: the test picture showing that time. */
+/** The event picture taken at `time` (epoch seconds): the test picture showing the camera's clock then. */
 export function simPhotoBytes(time: number): Uint8Array {
-  return cardPicturePng(time);
+  return cardPicturePng(cardClockNow(new Date(time * 1000)) / 1000);
 }
 
 export function recordEntries(list: readonly SimRecording[]): Uint8Array {

@@ -15,6 +15,10 @@ export interface SimRecording {
 }
 
 export interface SimPhoto {
+  /**
+   * Epoch seconds of the moment the picture was taken: the camera lists its pictures by their instant,
+   * where it stamps its recordings with its wall clock counted as UTC.
+   */
   time: number;
   type: number;
 }
@@ -29,6 +33,20 @@ const framesOf = (seconds: number) => seconds * FRAMES_PER_SECOND;
  * zone stands for both) counted as if it were UTC, as it stamps its card.
  */
 export const cardClockNow = (at = new Date()): number => at.getTime() - at.getTimezoneOffset() * 60_000;
+
+/** The epoch seconds of the moment at which the camera's clock reads `cardSeconds` (its zone's wall clock). */
+export function cardClockInstant(cardSeconds: number): number {
+  const w = new Date(cardSeconds * 1000);
+  const at = new Date(
+    w.getUTCFullYear(),
+    w.getUTCMonth(),
+    w.getUTCDate(),
+    w.getUTCHours(),
+    w.getUTCMinutes(),
+    w.getUTCSeconds(),
+  );
+  return Math.trunc(at.getTime() / 1000);
+}
 
 export class SimCard {
   recordings: SimRecording[] = [];
@@ -80,7 +98,7 @@ export class SimCard {
   /**
    * Three days up to the card day of `now` (the camera's clock), 20 recordings of 30 s each day, and each day one recording too short and one
    * too long for the time line. On the last two days two of the recordings are emergency recordings, and
-   * three event pictures were taken (one during each emergency recording).
+   * three event pictures were taken (one during each emergency recording), each 5 s into a recording.
    */
   fill(now = cardClockNow(), days = 3, perDay = 20): void {
     this.recordings = [];
@@ -100,7 +118,8 @@ export class SimCard {
           // a recording's size is its count of I-frames: every stand-in frame is one
           size: framesOf(CARD_RECORDING_MS / 1000),
         });
-        if (recent && (i === 3 || i === 6 || i === 9)) this.photos.push({ time: start + 5, type: 3 });
+        if (recent && (i === 3 || i === 6 || i === 9))
+          this.photos.push({ time: cardClockInstant(start + 5), type: 3 });
       }
       // a stub of 3 s and a long one of 20 minutes, as cameras leave after a power cut or while parked
       const dawn = (firstDay + d * dayMs + 5 * 3_600_000) / 1000;
