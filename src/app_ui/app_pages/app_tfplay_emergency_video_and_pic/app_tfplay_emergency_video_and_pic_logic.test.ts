@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { VideoState } from '@/app_interface/view_model/player_enums';
+import { QuorinRecordFileModel } from '@/app_interface/view_model/quorin_record_file_model';
 import { QuorinDeviceConnectState as C } from '@/app_interface/view_model/quorin_device_enums';
 import type { QuorinDeviceModel } from '@/app_interface/view_model/quorin_device_model';
 import { Get } from '@/app_provider/registry/registry';
-import { deviceModel } from '@/app_ui/app_pages/app_real_tf_play/tf_play_test_env';
+import { deviceModel, recording } from '@/app_ui/app_pages/app_real_tf_play/tf_play_test_env';
 import { appLifecycle } from '@/app_ui/app_pages/super_put_controller/app_lifecycle';
 import { EventRealMainTFPlaySelectIndex, eventBus } from '@/app_ui/app_utils/app_event_bus';
 import { TSLog } from '@/ts_log/ts_log';
@@ -132,6 +133,37 @@ describe('pages, take-over and lifecycle', () => {
     await vi.advanceTimersByTimeAsync(1);
     expect(starts()).toHaveLength(1);
   });
+
+  it.each(['UTC', 'Asia/Shanghai'])(
+    'on a phone in %s the title reads a recording on the camera clock and a picture on the phone clock',
+    async (zone) => {
+      const machineZone = process.env.TZ;
+      process.env.TZ = zone;
+      try {
+        // the recording of 09:30:00 on the camera's clock, and the picture it took 5 s later: its moment
+        const list = [
+          recording('20240305093000_013.mp4', Date.UTC(2024, 2, 5, 9, 30) / 1000, 30),
+          new QuorinRecordFileModel(
+            '/docs/DEV/images/3/x.jpg',
+            null,
+            new Date(2024, 2, 5, 9, 30, 5),
+            null,
+            true,
+          ),
+        ];
+        logic = openViewer(viewerArgs(model, list, 0, 3));
+        const pager = new ScriptedPager(logic, 0);
+        pager.frame();
+        await settle();
+        expect(logic.getTitle()).toBe('2024-03-05 09:30:00');
+        pager.swipeTo(1);
+        await vi.advanceTimersByTimeAsync(1000);
+        expect(logic.getTitle()).toBe('2024-03-05 09:30:05');
+      } finally {
+        process.env.TZ = machineZone;
+      }
+    },
+  );
 
   it('background releases every built player; foreground makes new ones and only the page on screen plays', async () => {
     const { logic, pager } = open();

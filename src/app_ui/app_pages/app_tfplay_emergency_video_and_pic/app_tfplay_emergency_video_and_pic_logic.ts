@@ -5,6 +5,7 @@ import { IQuorinDeviceProvider } from '@/app_interface/interface/i_quorin_device
 import { QuorinDeviceConnectState } from '@/app_interface/view_model/quorin_device_enums';
 import { timeLineDateTimeText } from '@/app_interface/view_model/time_line_seconds';
 import { Get } from '@/app_provider/registry/registry';
+import { DateTimeExtension } from '@/app_provider/utils/app_extension';
 import { SuperPutController } from '@/app_ui/app_pages/super_put_controller/super_put_controller';
 import { Nav } from '@/app_ui/app_routes/app_navigator';
 import type { PageNames } from '@/app_ui/app_routes/page_module';
@@ -110,14 +111,15 @@ export class AppTfplayEmergencyVideoAndPicLogic extends FullscreenWidgetMixin(
     await Get.find(IQuorinDeviceProvider).connectDevice(model);
   }
 
-  /** The start of the event on screen on the camera's clock, "yyyy-MM-dd HH:mm:ss". */
+  /**
+   * The start of the event on screen, "yyyy-MM-dd HH:mm:ss": a recording's on the camera's clock (its time
+   * line's card seconds), a picture's as the local date-time of the moment it was taken.
+   */
   getTitle(): string {
     const model = this.state.currentModel.value;
     if (!model) return '';
-    // an event's start is its card seconds as a local date-time: read back, they are those seconds
-    const t = model.recordTime;
-    const seconds = model.timeLine?.startUtcTime ?? (t ? Math.trunc(t.getTime() / 1000) : undefined);
-    return seconds === undefined ? '' : timeLineDateTimeText(seconds);
+    if (model.timeLine) return timeLineDateTimeText(model.timeLine.startUtcTime);
+    return model.recordTime ? DateTimeExtension.toShortString(model.recordTime) : '';
   }
 
   /**
