@@ -1,7 +1,7 @@
 // The emergency page's derivations: whether a recordings answer counts, the day groups of the kept
 // recordings and pictures, and the heading of a day. A day comes from card seconds through the time-line
 // helper: a recording's wall clock, a picture's epoch seconds read in UTC. Within a day the items stand
-// by their phone-local `dateTime`.
+// by their `dateTime` as the cells show it: a recording's on the camera's clock, a picture's local one.
 import type { QuorinPhotoInfo } from '@/app_interface/view_model/quorin_photo_info';
 import type { QuorinRecordFileModel } from '@/app_interface/view_model/quorin_record_file_model';
 import { timeLineWallClock } from '@/app_interface/view_model/time_line_seconds';
@@ -43,7 +43,7 @@ export function dayGroups(
   return [...days.entries()]
     .sort(([a], [b]) => b - a)
     .map(([day, items]) => {
-      items.sort((a, b) => (b.dateTime?.getTime() ?? 0) - (a.dateTime?.getTime() ?? 0));
+      items.sort((a, b) => b.clockTime - a.clockTime);
       return new EmergencyCaptureDateTimeModel(new Date(day), items);
     });
 }

@@ -7,6 +7,7 @@ import { QuorinRecordFile } from '@/app_devices/quorin_camera_device/commands/qu
 import { QuorinPhotoInfo } from '@/app_interface/view_model/quorin_photo_info';
 import type { QuorinRecordFileModel } from '@/app_interface/view_model/quorin_record_file_model';
 import { recordModelOf } from '@/app_provider/providers/quorin_record_file_provider';
+import { cardClockNow, SimCard } from '../../../../sim/camera/sim_card';
 import { dayGroups, emergencyRecordings } from './emergency_groups';
 import type { EmergencyCaptureDateTimeModel } from './model/emergency_capture_date_time_model';
 
@@ -81,6 +82,15 @@ export function groupingCases(zone: CaseZone): void {
         { UTC: ['2024-3-4 0h: rec 23:55:00'], 'Asia/Shanghai': ['2024-3-4 0h: rec 23:55:00'] },
       ],
       [
+        'a picture taken 5 s into a recording stands before it, by the times the cells show',
+        cardRecordings([MAR5 + 9.5 * H, MAR5 + 9.5 * H + 30]),
+        cardPictures(new Date(2024, 2, 5, 9, 30, 5).getTime() / 1000),
+        {
+          UTC: ['2024-3-5 0h: pic 09:30:05, rec 09:30:00'],
+          'Asia/Shanghai': ['2024-3-5 0h: pic 09:30:05, rec 09:30:00'],
+        },
+      ],
+      [
         'a picture at 23:30 UTC of the 4th: under the 4th, at its local time',
         [],
         cardPictures(MAR5 - 1800),
@@ -88,6 +98,21 @@ export function groupingCases(zone: CaseZone): void {
       ],
     ])('%s', (_what, records, pictures, expected) => {
       expect(shown(dayGroups(records, pictures))).toEqual(expected[zone]);
+    });
+
+    it("the stand-in camera's card: each picture's cell reads 5 s after its recording's cell", () => {
+      const card = new SimCard();
+      card.fill(cardClockNow(new Date(2024, 2, 5, 12, 0)));
+      const records = cardRecordings(
+        ...card.recordings.map((r): [number, number, number] => [r.start, r.end, r.alarm]),
+      );
+      const items = dayGroups(records, cardPictures(...card.photos.map((p) => p.time))).flatMap(
+        (g) => g.list,
+      );
+      const recordingTimes = new Set(items.filter((i) => i.isVideo).map((i) => i.clockTime));
+      const pictures = items.filter((i) => !i.isVideo);
+      expect(pictures).toHaveLength(6);
+      for (const p of pictures) expect(recordingTimes.has(p.clockTime - 5000), p.clockText).toBe(true);
     });
 
     it('a recordings answer counts only when every recording is of the emergency kind', () => {

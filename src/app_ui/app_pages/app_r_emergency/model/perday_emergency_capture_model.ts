@@ -72,6 +72,25 @@ export class PerdayEmergencyCaptureModel implements EmergencyPictureItem {
     });
   }
 
+  /**
+   * `dateTime` on the clock the cell shows, in ms with that clock's fields counted as UTC: a recording's
+   * date-time already holds the camera's wall clock so, a picture's is read in local time. 0 without one.
+   */
+  get clockTime(): number {
+    const d = this.dateTime;
+    if (!d) return 0;
+    if (this.isVideo) return d.getTime();
+    return Date.UTC(
+      d.getFullYear(),
+      d.getMonth(),
+      d.getDate(),
+      d.getHours(),
+      d.getMinutes(),
+      d.getSeconds(),
+      d.getMilliseconds(),
+    );
+  }
+
   /** "HH:mm:ss": a recording's start on the camera's clock, a picture's local `dateTime` (empty without). */
   get clockText(): string {
     if (this.isVideo) return timeLineClockText(this.startTime);
