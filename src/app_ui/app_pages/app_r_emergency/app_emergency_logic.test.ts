@@ -340,12 +340,17 @@ describe('opening an event', () => {
     expect(a.key).toBe(c.key);
   });
 
-  it('a device id that is no id opens nothing', async () => {
+  it.each<[string, string, boolean]>([
+    ['a path', '../../x', false],
+    ['an id ending in a digit', 'QRNC1000001', true],
+    ['an id with an underscore', 'QRNC_1000001ABC', true],
+  ])('the device folder of %s (%s): the viewer opens: %s', async (_what, id, opens) => {
     const logic = await loaded();
     vi.spyOn(TSLog, 'error').mockImplementation(() => {});
-    logic.state.deviceModel.value = deviceModel('../../x');
+    logic.state.deviceModel.value = deviceModel(id);
     await logic.itemClick(logic.state.allModelList.value[0].list[0]);
-    expect(opened).toEqual([]);
+    expect(opened.length).toBe(opens ? 1 : 0);
+    if (opens) expect(opened[0].list.some((r) => r.recordName.includes(`/${id}/images/`))).toBe(true);
   });
 
   it('the grid asks for pictures with the device, videos and all', async () => {

@@ -3,7 +3,7 @@
 // (time_line_seconds.ts) and its time of day is read through that helper; a picture's time of day is
 // that of its phone-local `photoDateTime`.
 import { shallowRef } from 'vue';
-import { isDeviceId } from '@/app_devices/basis_device';
+import { isFolderName } from '@/app_devices/basis_device';
 import { dateTimeText, utcDateTime } from '@/app_interface/view_model/date_time_text';
 import type { QuorinPhotoInfo } from '@/app_interface/view_model/quorin_photo_info';
 import type { QuorinRecordFileModel } from '@/app_interface/view_model/quorin_record_file_model';
@@ -139,11 +139,11 @@ export class PerdayEmergencyCaptureModel implements EmergencyPictureItem {
   }
 
   /**
-   * The device's folder in the app's documents, made when missing. Only a device id names a folder: any
-   * other text could point the folder elsewhere.
+   * The device's folder in the app's documents, made when missing. An id that is no folder name (empty,
+   * ".", "..", a slash or a NUL) is refused: it would point the folder elsewhere.
    */
   static async getDeviceDirectory(deviceId: string): Promise<string> {
-    if (!isDeviceId(deviceId)) throw new Error(`refused device id ${JSON.stringify(deviceId)}`);
+    if (!isFolderName(deviceId)) throw new Error(`refused device id ${JSON.stringify(deviceId)}`);
     const folders = appFolders();
     const dir = joinPath(await folders.path('documents'), deviceId);
     if (!(await folders.exists(dir))) await folders.mkdir(dir);
