@@ -1,7 +1,7 @@
 // The album detail page's controller with a scripted file player, album and grids and recording ports:
 // the play and sound buttons by the player's state and the provider's answers, the progress texts and the
-// seek, the current-player rule under a pager that builds a neighbour ahead, saving and sharing (one
-// export at a time), and the deletion's order of calls.
+// seek, the current-player rule under a pager that builds a neighbour ahead, saving and sharing (a tap
+// while an export runs starts another), and the deletion's order of calls.
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { IAlbumProvider } from '@/app_interface/interface/i_album_provider';
 import { IFilePlayerProvider } from '@/app_interface/interface/i_file_player_provider';
@@ -448,20 +448,23 @@ describe('saving and sharing', () => {
     expect(w.log).toEqual(expected);
   });
 
-  it('ignores save and share while an export runs', async () => {
+  it('a save or share tapped while an export runs starts an export of its own', async () => {
     const w = world(new AppAlbumDetailArgs(FileType.video, [rec(1)], rec(1)));
     await openOnRecording(w, rec(1).file);
     let release!: () => void;
     w.players.exportGate = new Promise((r) => (release = r));
     const first = w.logic.saveFile();
     await settle();
-    await Promise.all([w.logic.saveFile(), w.logic.shareFile()]);
+    const more = Promise.all([w.logic.saveFile(), w.logic.shareFile()]);
+    await settle();
+    expect(w.players.log.filter((l) => l.startsWith('export'))).toEqual([
+      'export #1',
+      'export #1',
+      'export #1',
+    ]);
     release();
-    await first;
-    expect(w.players.log.filter((l) => l.startsWith('export'))).toEqual(['export #1']);
-    // once it has ended the next tap runs
-    await w.logic.shareFile();
-    expect(w.players.log.filter((l) => l.startsWith('export'))).toEqual(['export #1', 'export #1']);
+    await Promise.all([first, more]);
+    expect(w.log.filter((l) => l.startsWith('share'))).toEqual(['share video r1.mp4']);
   });
 });
 

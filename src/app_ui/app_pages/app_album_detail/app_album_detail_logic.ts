@@ -37,8 +37,6 @@ export class AppAlbumDetailLogic
   implements AlbumDetailHandle
 {
   static readonly typeName = AppAlbumDetailLogicKey.typeName;
-  /** A save or a share is running: its export must not be started twice. */
-  private exporting = false;
 
   constructor(
     private readonly names: PageNames,
@@ -97,16 +95,12 @@ export class AppAlbumDetailLogic
     this.state.barsVisible.value = !this.state.barsVisible.value;
   }
 
-  /** Runs one save or share at a time; a tap while one runs is ignored. */
-  private async oneExport(what: string, work: () => Promise<void>): Promise<void> {
-    if (this.exporting) return;
-    this.exporting = true;
+  /** A save or share; each tap runs its own, also while another's export runs. */
+  private async runExport(what: string, work: () => Promise<void>): Promise<void> {
     try {
       await work();
     } catch (e) {
       TSLog.error(`album detail ${what}: ${String(e)}`);
-    } finally {
-      this.exporting = false;
     }
   }
 
@@ -118,7 +112,7 @@ export class AppAlbumDetailLogic
   }
 
   saveFile(): Promise<void> {
-    return this.oneExport('save', async () => {
+    return this.runExport('save', async () => {
       const p = this.ports;
       const file = this.state.currentFile.value;
       if (!(await p.requestAlbumInfo())) {
@@ -136,7 +130,7 @@ export class AppAlbumDetailLogic
   }
 
   shareFile(): Promise<void> {
-    return this.oneExport('share', async () => {
+    return this.runExport('share', async () => {
       const file = this.state.currentFile.value;
       if (!file) return;
       if (file.type === FileType.image) {
