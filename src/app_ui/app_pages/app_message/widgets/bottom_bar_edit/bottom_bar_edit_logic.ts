@@ -195,14 +195,14 @@ export function BottomBarEditMixin<B extends PageBase<AppMessageState>>(Base: B)
 
     private showDeleteProgress(session: number): void {
       this.startTimer(session);
-      this.progressShowing = true;
+      this.progressDialogShown = true;
       const dialog = showDeleteProgressDialog(this.deleteProgress);
       this.progressDialog = dialog;
       // however the dialog closes (the back key too), its timer ends with it
       void dialog.closed.then(() => {
         if (this.progressDialog !== dialog) return;
         this.progressDialog = undefined;
-        this.progressShowing = false;
+        this.progressDialogShown = false;
         clearInterval(this.progressTimer);
         this.progressTimer = undefined;
       });
@@ -210,24 +210,24 @@ export function BottomBarEditMixin<B extends PageBase<AppMessageState>>(Base: B)
 
     private startTimer(session: number): void {
       this.deleteProgress.value = 0;
-      this.deleteTicks = 0;
+      this.progressTicks = 0;
       clearInterval(this.progressTimer);
       this.progressTimer = setInterval(() => this.counter(session), PROGRESS_TICK_MS);
     }
 
     private counter(session: number): void {
-      this.deleteTicks += 1;
+      this.progressTicks += 1;
       this.deleteProgress.value += 1;
       if (this.deleteProgress.value <= 99) return;
-      if (this.deleteTicks >= DELETE_TIMEOUT_TICKS) {
+      if (this.progressTicks >= DELETE_TIMEOUT_TICKS) {
         this.timeoutTimer = setTimeout(() => this.deleteTimedOut(session), TIMEOUT_GAP_MS);
       }
       this.stopTimer();
     }
 
     private stopTimer(): void {
-      if (this.progressShowing) {
-        this.progressShowing = false;
+      if (this.progressDialogShown) {
+        this.progressDialogShown = false;
         const dialog = this.progressDialog;
         this.progressDialog = undefined;
         dialog?.close();
@@ -261,13 +261,13 @@ export function BottomBarEditMixin<B extends PageBase<AppMessageState>>(Base: B)
       this.timeoutTimer = undefined;
       const dialog = this.progressDialog;
       this.progressDialog = undefined;
-      this.progressShowing = false;
+      this.progressDialogShown = false;
       dialog?.close();
     }
 
     readonly deleteProgress = ref(0);
-    deleteTicks = 0;
-    progressShowing = false;
+    progressTicks = 0;
+    progressDialogShown = false;
     private progressDialog: DialogHandle | undefined;
     private progressTimer: ReturnType<typeof setInterval> | undefined;
     private timeoutTimer: ReturnType<typeof setTimeout> | undefined;
