@@ -56,8 +56,8 @@ afterAll(() => rmSync(root, { recursive: true, force: true }));
 const item = (type: number, time: number, video = false): EmergencyPictureItem => ({
   alarmType: type,
   isVideo: video,
-  startTime: time,
-  imageFile: shallowRef<string | null>(null),
+  dateTimeStamp: time,
+  nameFile: shallowRef<string | null>(null),
 });
 const cached = (type: number, time: number, user = uid) =>
   join(docs, 'cache', String(user), DEV, 'image', String(type), `${time}.jpg`);
@@ -70,12 +70,12 @@ describe('event picture downloads', () => {
     expect(downloads.sort()).toEqual([`${DEV}/1/1700000000`, `${DEV}/3/1700000120`]);
     expect(await folders.exists(cached(1, 1700000000))).toBe(true);
     expect(await folders.exists(album(1, 1700000000))).toBe(false);
-    expect(items[1]!.imageFile.value).toBeNull();
+    expect(items[1]!.nameFile.value).toBeNull();
 
     const again = [item(1, 1700000000), item(3, 1700000120)];
     await AppDownloadManager.shareManager.downloadImageFile(DEV, again);
     expect(downloads).toHaveLength(2);
-    expect(again[0]!.imageFile.value).toBe(cached(1, 1700000000));
+    expect(again[0]!.nameFile.value).toBe(cached(1, 1700000000));
     expect(Array.from(await folders.readFile(album(3, 1700000120)))).toEqual([0xff, 0xd8, 1, 2]);
   });
 
@@ -83,7 +83,7 @@ describe('event picture downloads', () => {
     answer = async () => undefined;
     const one = item(1, 1700000000);
     await AppDownloadManager.shareManager.downloadImageFile(DEV, [one]);
-    expect(one.imageFile.value).toBeNull();
+    expect(one.nameFile.value).toBeNull();
     expect(await folders.list(join(docs, 'cache', String(uid), DEV, 'image', '1'))).toEqual([]);
   });
 
@@ -107,9 +107,9 @@ describe('event picture downloads', () => {
       release();
       await Promise.all(runs);
     }
-    expect(first.imageFile.value).not.toBeNull();
-    expect(second.imageFile.value).not.toBeNull();
-    expect(second.imageFile.value).not.toBe(first.imageFile.value);
+    expect(first.nameFile.value).not.toBeNull();
+    expect(second.nameFile.value).not.toBeNull();
+    expect(second.nameFile.value).not.toBe(first.nameFile.value);
     // both wrote the cache file, each whole
     expect(Array.from(await folders.readFile(cached(1, 1700000000)))).toEqual([0xff, 0xd8, 1, 2]);
     expect(await folders.list(join(docs, 'cache', String(uid), DEV, 'image', '1'))).toHaveLength(1);
@@ -129,7 +129,7 @@ describe('event picture downloads', () => {
     vi.spyOn(folders, 'rename').mockRejectedValueOnce(new Error('disk full'));
     const again = item(1, 1700000000);
     await AppDownloadManager.shareManager.downloadImageFile(DEV, [again]);
-    expect(again.imageFile.value).toBe(cached(1, 1700000000));
+    expect(again.nameFile.value).toBe(cached(1, 1700000000));
     expect(await folders.exists(album(1, 1700000000))).toBe(false);
   });
 
@@ -155,7 +155,7 @@ describe('event picture downloads', () => {
     await AppDownloadManager.shareManager.downloadImageFile(dev, [one]);
     expect(downloads).toEqual([`${dev}/${type}/${time}`]);
     expect(await folders.exists(join(docs, 'cache', String(uid), path))).toBe(true);
-    expect(one.imageFile.value).not.toBeNull();
+    expect(one.nameFile.value).not.toBeNull();
   });
 
   it('sign-out removes the user cache and the next download takes the new user', async () => {

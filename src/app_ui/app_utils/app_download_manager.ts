@@ -12,9 +12,9 @@ export interface EmergencyPictureItem {
   readonly alarmType: number;
   readonly isVideo: boolean;
   /** The start, card seconds. */
-  readonly startTime: number;
+  readonly dateTimeStamp: number;
   /** The picture file on the phone, none until fetched. */
-  readonly imageFile: ShallowRef<string | null>;
+  readonly nameFile: ShallowRef<string | null>;
 }
 
 /**
@@ -57,7 +57,7 @@ export class AppDownloadManager {
           await this.prepare();
           await this.fetch(deviceId, item);
         } catch (e) {
-          TSLog.error(`event picture ${item.startTime} of ${deviceId}: ${String(e)}`);
+          TSLog.error(`event picture ${item.dateTimeStamp} of ${deviceId}: ${String(e)}`);
         }
       });
     await Promise.all(runs);
@@ -82,7 +82,7 @@ export class AppDownloadManager {
 
   /** From the card when no cached copy exists; else the cached copy, and its album copy when missing. */
   private async fetch(deviceId: string, item: EmergencyPictureItem): Promise<void> {
-    const { alarmType, startTime } = item;
+    const { alarmType, dateTimeStamp } = item;
     const folders = appFolders();
     const documents = this.documents as string;
     const cacheDir = joinPath(
@@ -93,18 +93,18 @@ export class AppDownloadManager {
       'image',
       String(alarmType),
     );
-    const cacheFile = joinPath(cacheDir, `${startTime}.jpg`);
+    const cacheFile = joinPath(cacheDir, `${dateTimeStamp}.jpg`);
     await folders.mkdir(cacheDir);
     if (!(await folders.exists(cacheFile))) {
       const provider = Get.find(IQuorinRecordFileProvider);
-      const file = await provider.downLoadActionPicture(deviceId, startTime, String(alarmType));
-      item.imageFile.value = file ?? null;
+      const file = await provider.downLoadActionPicture(deviceId, dateTimeStamp, String(alarmType));
+      item.nameFile.value = file ?? null;
       if (file) await writeWhole(cacheFile, await folders.readFile(file));
       return;
     }
-    if (item.imageFile.value === null) item.imageFile.value = cacheFile;
+    if (item.nameFile.value === null) item.nameFile.value = cacheFile;
     const albumDir = joinPath(documents, deviceId, 'images', String(alarmType));
-    const albumFile = joinPath(albumDir, `${startTime}.jpg`);
+    const albumFile = joinPath(albumDir, `${dateTimeStamp}.jpg`);
     await folders.mkdir(albumDir);
     if (!(await folders.exists(albumFile))) await writeWhole(albumFile, await folders.readFile(cacheFile));
   }

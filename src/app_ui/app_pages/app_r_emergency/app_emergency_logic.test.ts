@@ -299,12 +299,12 @@ describe('opening an event', () => {
       if (item.isVideo) {
         expect(record.recordName).toBe(item.fileName);
         expect([record.timeLine!.startUtcTime, record.timeLine!.endUtcTime]).toEqual([
-          item.startTime,
+          item.dateTimeStamp,
           item.dateTimeEndStamp,
         ]);
         expect([record.recordSize, record.recordHead, record.recordAlarm]).toEqual([0, true, 4]);
       } else {
-        expect(record.recordName).toMatch(new RegExp(`/${DID}/images/3/${item.startTime}\\.jpg$`));
+        expect(record.recordName).toMatch(new RegExp(`/${DID}/images/3/${item.dateTimeStamp}\\.jpg$`));
         expect([record.timeLine, record.recordAlarm, record.recordSize]).toEqual([null, null, null]);
       }
     });
@@ -335,7 +335,7 @@ describe('opening an event', () => {
     // the same sum of numbers, other fields
     const b = new PerdayEmergencyCaptureModel(4, true, 130, { ...base, dateTimeEndStamp: 100, duration: 30 });
     const c = new PerdayEmergencyCaptureModel(4, true, 100, { ...base, dateTimeEndStamp: 130, duration: 30 });
-    c.imageFile.value = '/x.jpg';
+    c.nameFile.value = '/x.jpg';
     expect([a.equals(b), a.equals(c), a.equals(null)]).toEqual([false, true, false]);
     expect(a.key).toBe(c.key);
   });
@@ -368,7 +368,7 @@ describe('the models', () => {
     const early = new QuorinPhotoInfo(MAR5 + 600, at(MAR5 + 60), 3, 0, 0, 0);
     const late = new QuorinPhotoInfo(MAR5 + 300, at(MAR5 + 900), 3, 0, 0, 0);
     const [day] = dayGroups([], [early, late]);
-    expect(day.list.map((i) => i.startTime)).toEqual([MAR5 + 300, MAR5 + 600]);
+    expect(day.list.map((i) => i.dateTimeStamp)).toEqual([MAR5 + 300, MAR5 + 600]);
   });
 
   it('write their texts and maps as laid out', async () => {

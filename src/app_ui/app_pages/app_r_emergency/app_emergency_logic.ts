@@ -150,10 +150,10 @@ const EmptyHolderMixin = partMixin(EmptyHolderLogic);
  */
 export function viewerRecord(item: PerdayEmergencyCaptureModel, deviceFolder: string): QuorinRecordFileModel {
   if (!item.isVideo) {
-    const path = joinPath(deviceFolder, 'images', String(item.alarmType), `${item.startTime}.jpg`);
+    const path = joinPath(deviceFolder, 'images', String(item.alarmType), `${item.dateTimeStamp}.jpg`);
     return new QuorinRecordFileModel(path, null, item.dateTime, null, true);
   }
-  const start = item.startTime;
+  const start = item.dateTimeStamp;
   const end = item.dateTimeEndStamp;
   const timeLine = new QuorinRecordTimeLineModel(
     item.fileName,

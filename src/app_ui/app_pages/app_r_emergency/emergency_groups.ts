@@ -33,7 +33,7 @@ export function dayGroups(
 ): EmergencyCaptureDateTimeModel[] {
   const days = new Map<number, PerdayEmergencyCaptureModel[]>();
   const add = (item: PerdayEmergencyCaptureModel) => {
-    const day = cardDay(item.startTime).getTime();
+    const day = cardDay(item.dateTimeStamp).getTime();
     const items = days.get(day);
     if (items) items.push(item);
     else days.set(day, [item]);

@@ -27,7 +27,7 @@ const two = (n: number) => String(n).padStart(2, '0');
 
 export class PerdayEmergencyCaptureModel implements EmergencyPictureItem {
   /** The picture file on the phone, none until fetched; a recording never gets one. */
-  readonly imageFile = shallowRef<string | null>(null);
+  readonly nameFile = shallowRef<string | null>(null);
   readonly dateTime: Date | null;
   readonly enddateTime: Date | null;
   readonly dateTimeEndStamp: number;
@@ -38,12 +38,12 @@ export class PerdayEmergencyCaptureModel implements EmergencyPictureItem {
     readonly alarmType: number,
     readonly isVideo: boolean,
     /** The start, card seconds. */
-    readonly startTime: number,
+    readonly dateTimeStamp: number,
     details: CaptureDetails = {},
   ) {
     this.dateTime = details.dateTime ?? null;
     this.enddateTime = details.enddateTime ?? null;
-    this.dateTimeEndStamp = details.dateTimeEndStamp ?? startTime;
+    this.dateTimeEndStamp = details.dateTimeEndStamp ?? dateTimeStamp;
     this.duration = details.duration ?? 0;
     this.fileName = details.fileName ?? '';
   }
@@ -93,7 +93,7 @@ export class PerdayEmergencyCaptureModel implements EmergencyPictureItem {
 
   /** "HH:mm:ss": a recording's start on the camera's clock, a picture's local `dateTime` (empty without). */
   get clockText(): string {
-    if (this.isVideo) return timeLineClockText(this.startTime);
+    if (this.isVideo) return timeLineClockText(this.dateTimeStamp);
     const d = this.dateTime;
     return d ? [d.getHours(), d.getMinutes(), d.getSeconds()].map(two).join(':') : '';
   }
@@ -105,7 +105,7 @@ export class PerdayEmergencyCaptureModel implements EmergencyPictureItem {
       this.enddateTime?.getTime() ?? null,
       this.alarmType,
       this.isVideo,
-      this.startTime,
+      this.dateTimeStamp,
       this.dateTimeEndStamp,
       this.duration,
       this.fileName,
@@ -123,7 +123,7 @@ export class PerdayEmergencyCaptureModel implements EmergencyPictureItem {
     if (this.enddateTime) json.enddateTime = dateTimeText(this.enddateTime);
     json.alarmType = this.alarmType;
     json.isVideo = this.isVideo;
-    json.dateTimeStamp = this.startTime;
+    json.dateTimeStamp = this.dateTimeStamp;
     json.dateTimeEndStamp = this.dateTimeEndStamp;
     json.duration = this.duration;
     json.fileName = this.fileName;
@@ -133,7 +133,7 @@ export class PerdayEmergencyCaptureModel implements EmergencyPictureItem {
   toString(): string {
     return (
       `dateTime = ${text(this.dateTime)}  enddateTime = ${text(this.enddateTime)}` +
-      `  alarmType = ${this.alarmType}  isVideo = ${this.isVideo}  dateTimeStamp = ${this.startTime}` +
+      `  alarmType = ${this.alarmType}  isVideo = ${this.isVideo}  dateTimeStamp = ${this.dateTimeStamp}` +
       `  dateTimeEndStamp = ${this.dateTimeEndStamp}  duration = ${this.duration}  fileName = ${this.fileName}`
     );
   }
