@@ -98,7 +98,9 @@ export class SimCard {
   /**
    * Three days up to the card day of `now` (the camera's clock), 20 recordings of 30 s each day, and each day one recording too short and one
    * too long for the time line. On the last two days two of the recordings are emergency recordings, and
-   * three event pictures were taken (one during each emergency recording), each 5 s into a recording.
+   * three event pictures were taken (one during each emergency recording, one between them), each 5 s
+   * into a recording. They lie between 09:30 and 10:30 on the camera's clock, where a picture's day read
+   * from its epoch seconds in UTC is the camera's day from UTC−12 to UTC+9, as on the recordings.
    */
   fill(now = cardClockNow(), days = 3, perDay = 20): void {
     this.recordings = [];
@@ -109,7 +111,7 @@ export class SimCard {
       for (let i = 0; i < perDay; i++) {
         const start = (firstDay + d * dayMs + 6 * 3_600_000 + i * 1_800_000) / 1000;
         const recent = d >= days - 2;
-        const emergency = recent && (i === 3 || i === 9);
+        const emergency = recent && (i === 7 || i === 9);
         this.recordings.push({
           start,
           end: start + CARD_RECORDING_MS / 1000,
@@ -118,8 +120,7 @@ export class SimCard {
           // a recording's size is its count of I-frames: every stand-in frame is one
           size: framesOf(CARD_RECORDING_MS / 1000),
         });
-        if (recent && (i === 3 || i === 6 || i === 9))
-          this.photos.push({ time: cardClockInstant(start + 5), type: 3 });
+        if (recent && i >= 7 && i <= 9) this.photos.push({ time: cardClockInstant(start + 5), type: 3 });
       }
       // a stub of 3 s and a long one of 20 minutes, as cameras leave after a power cut or while parked
       const dawn = (firstDay + d * dayMs + 5 * 3_600_000) / 1000;
