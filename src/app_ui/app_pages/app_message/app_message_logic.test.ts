@@ -374,10 +374,10 @@ describe('cells', () => {
     ]
   >([
     [
-      'a found address is not asked for again',
+      'a found address is answered as it is held, not asked for again',
       { lat: 30.2, lng: 120.1 },
       ['West Lake'],
-      ['West Lake', '', ''],
+      ['West Lake', 'West Lake', 'West Lake'],
       'West Lake',
       1,
     ],
@@ -385,7 +385,7 @@ describe('cells', () => {
       'an empty answer is asked again at the next build',
       { lat: 51.5, lng: -0.01 },
       ['', 'Greenwich'],
-      ['', 'Greenwich', ''],
+      ['', 'Greenwich', 'Greenwich'],
       'Greenwich',
       2,
     ],
@@ -396,7 +396,7 @@ describe('cells', () => {
       'a failed lookup is asked again at the next build',
       { lat: 30.2, lng: 120.1 },
       [new Error('down'), 'West Lake'],
-      ['failed', 'West Lake', ''],
+      ['failed', 'West Lake', 'West Lake'],
       'West Lake',
       2,
     ],

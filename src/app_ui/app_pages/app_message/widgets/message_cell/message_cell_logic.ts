@@ -63,9 +63,9 @@ export function MessageCellMixin<B extends PageBase<AppMessageState>>(Base: B) {
       return dayCount(this.state.dayMessages, time);
     }
 
-    /** Empty without asking once the message has an address; each call without one asks again. */
+    /** The held address without asking; each call while the message has none asks again. */
     fetchAddressForItem(message: MessageModel): Promise<string> {
-      if (message.address.value) return Promise.resolve('');
+      if (message.address.value) return Promise.resolve(message.address.value);
       return lookUpAddress(message);
     }
 
