@@ -132,6 +132,8 @@ describe('position on the map and the address', () => {
   ])('%s', async (_, latitude, longitude, placed, marker, addressed) => {
     const w = world();
     const m = message({ at: new Date(), latitude, longitude });
+    // what the list's cell found before: replaced by the answer, or emptied for a missing coordinate
+    m.address.value = 'old';
     const logic = opened(m, w);
     const rec = recordingMap();
     await logic.onMapCreated(rec.map);
@@ -196,18 +198,32 @@ describe('position on the map and the address', () => {
     expect(w.calls.location).toBeUndefined();
   });
 
-  it('a failed geocoding leaves the address empty and is not retried', async () => {
+  it('the address found before stays while the lookup runs and after it fails; it is not retried', async () => {
     const w = world();
-    w.deps.reverseGeocode = async (p) => {
+    let fail: (e: Error) => void = () => {};
+    w.deps.reverseGeocode = (p) => {
       w.calls.geocoded.push(p);
-      throw new Error('offline');
+      return new Promise((_, reject) => (fail = reject));
     };
     const m = message({ at: new Date(), latitude: 31.2, longitude: 121.4 });
     m.address.value = 'old';
     opened(m, w);
     await settle();
-    expect(m.address.value).toBe('');
+    expect(m.address.value).toBe('old');
+    fail(new Error('offline'));
+    await settle();
+    expect(m.address.value).toBe('old');
     expect(w.calls.geocoded).toHaveLength(1);
+  });
+
+  it('an answer without an address is taken as it comes: the address becomes empty', async () => {
+    const w = world();
+    w.deps.reverseGeocode = async () => undefined;
+    const m = message({ at: new Date(), latitude: 31.2, longitude: 121.4 });
+    m.address.value = 'old';
+    opened(m, w);
+    await settle();
+    expect(m.address.value).toBe('');
   });
 });
 

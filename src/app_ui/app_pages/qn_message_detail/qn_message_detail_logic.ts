@@ -233,13 +233,15 @@ export class QnMessageDetailLogic extends Parts {
   async reGeocode(): Promise<void> {
     const message = this.state.model.value;
     if (!message) return;
-    message.address.value = '';
-    // a record without both coordinates gets no address
-    if (!hasFullPosition(message)) return;
+    // a record without both coordinates gets no address; otherwise the one found before stays until the
+    // answer replaces it
+    if (!hasFullPosition(message)) {
+      message.address.value = '';
+      return;
+    }
     const point = await this.convertedPosition();
     if (!point) return;
-    const answer = await this.deps.reverseGeocode(point);
-    if (typeof answer === 'string') message.address.value = answer;
+    message.address.value = (await this.deps.reverseGeocode(point)) ?? '';
   }
 
   async _checkShouldShowCloudStorageServiceDialog(): Promise<void> {
