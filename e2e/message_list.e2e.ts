@@ -5,6 +5,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { app, openApp, push, simFixture, waitStack } from './app_e2e';
 import { pages, simPost } from './device_pages';
+import { animationsDone } from './waits';
 import {
   dayOf,
   fingerDrag,
@@ -142,13 +143,17 @@ for (const language of ['zh', 'en'] as const) {
     expect(errors).toEqual([]);
   });
 
-  test(`a collision whose cover comes without a scheme shows its picture (${language})`, async ({ page }) => {
+  test(`a collision whose cover comes without a scheme shows its picture, in the list and its detail (${language})`, async ({
+    page,
+  }) => {
     test.setTimeout(90_000);
     const fx = await simFixture(page.request, {
       cameras: [{ name: 'Car', model: 'QC-G4', state: 'online' as const }],
       boundDaysAgo: 10,
     });
     await simPost(page.request, 'message-covers', { did: fx.cameras[0].did, schemeRelative: true });
+    // a paid plan: the detail makes no cloud-storage offer
+    await simPost(page.request, 'cloud-plan', { did: fx.cameras[0].did, plan: 'days30' });
     const errors = await openApp(page);
     await app(page, (a, l) => a.setLocale(l, l === 'zh' ? 'CN' : 'US'), language);
     await pages(page, 'signIn', fx.account.userid, fx.account.authkey);
@@ -161,6 +166,24 @@ for (const language of ['zh', 'en'] as const) {
     await expect(cover).toHaveJSProperty('complete', true);
     expect(await cover.evaluate((i: HTMLImageElement) => i.naturalWidth)).toBeGreaterThan(0);
     await page.screenshot({ path: test.info().outputPath(`message-relative-cover-${language}.png`) });
+
+    // the detail's video and photo cards show the same picture, and the photo opens the viewer with it
+    await collision.locator('.card').click();
+    const detail = page.locator('[data-page="/qn_message_detail"]');
+    await expect(detail).toBeVisible();
+    for (const card of ['video-card', 'photo-card']) {
+      const img = detail.locator(`[data-widget="${card}"] img`);
+      await expect(img).toHaveAttribute('src', /^\/\/[^/]+\/push\/D1\/img\?/);
+      await expect(img).toHaveJSProperty('complete', true);
+      expect(await img.evaluate((i: HTMLImageElement) => i.naturalWidth)).toBeGreaterThan(0);
+    }
+    await expect(detail.locator('[data-field="play-mark"]')).toBeVisible();
+    await animationsDone(page);
+    await page.screenshot({ path: test.info().outputPath(`detail-relative-cover-${language}.png`) });
+    await detail.locator('[data-widget="photo-card"]').click();
+    await expect.poll(() => app(page, (a) => a.Nav.stackNames().at(-1))).toBe('/qn_mesage_pic_detail');
+    const viewer = page.locator('[data-page="/qn_mesage_pic_detail"]');
+    await expect(viewer.locator('[data-field="counter"]')).toHaveText('1/1');
     expect(errors).toEqual([]);
   });
 

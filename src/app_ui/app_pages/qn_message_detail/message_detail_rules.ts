@@ -61,10 +61,10 @@ export function hasFullPosition(message: MessageModel | null | undefined): boole
   return !!p && p.latitude !== 0 && p.longitude !== 0;
 }
 
-/** A cover address the page may load: http(s) only. */
+/** The cover address as the record gives it, none when it is empty: a picture element only shows what it loads. */
 export function coverAddress(message: MessageModel | null | undefined): string | undefined {
   const cover = message?.data.cover;
-  return typeof cover === 'string' && /^https?:\/\//i.test(cover) ? cover : undefined;
+  return typeof cover === 'string' && cover !== '' ? cover : undefined;
 }
 
 const sameDay = (a: Date, b: Date) =>

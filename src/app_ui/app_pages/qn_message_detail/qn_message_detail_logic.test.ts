@@ -20,7 +20,7 @@ import { message } from '@/app_ui/app_pages/app_message/message_list_test_env';
 import { QnMesagePicDetailArgs, QnMessageDetailArgs } from '@/app_ui/app_routes/route_args';
 import type { LocationCallback } from '@/app_ui/app_utils/app_location_utils';
 import { TSBitmapDescriptor, type TSCameraUpdate, type TSLatLng } from '@/app_ui/app_widgets/ts_map_widget';
-import { eventTimeText } from './message_detail_rules';
+import { coverAddress, eventTimeText } from './message_detail_rules';
 import {
   QnMessageDetailLogic,
   type DetailMapController,
@@ -116,6 +116,19 @@ describe('event time text', () => {
     const m = message({ at, recordTime });
     m.data.fileid = fileid;
     expect(eventTimeText(m)).toBe(text);
+  });
+});
+
+describe('cover address of the video and photo cards', () => {
+  // none leaves both boxes blank and the photo tap without effect
+  it.each<[string, string | null, string | undefined]>([
+    ['an http address', 'http://127.0.0.1/p.jpg', 'http://127.0.0.1/p.jpg'],
+    ['a scheme-relative address', '//127.0.0.1/push/D1/img?k=1', '//127.0.0.1/push/D1/img?k=1'],
+    ['a path on the same host', '/push/D1/img?k=1', '/push/D1/img?k=1'],
+    ['an empty address', '', undefined],
+    ['no address', null, undefined],
+  ])('%s', (_, cover, shown) => {
+    expect(coverAddress(message({ at: new Date(), cover }))).toBe(shown);
   });
 });
 
