@@ -14,14 +14,14 @@ export function detailTitleKey(type: MessageType | undefined): string {
   return type && isFenceMessage(type) ? '消息详情' : '碰撞告警';
 }
 
-/** "yyyy-MM-dd HH:mm:ss" of the file id's last ten digits read as seconds; anything else gives "". */
+/** "yyyy-MM-dd HH:mm:ss" of the file id's last ten characters read as whole seconds; no number gives "". */
 export function eventTimeText(message: MessageModel | null | undefined): string {
   const record = message?.data;
   if (!record?.dateTime) return '';
   const id = record.fileid;
   if (typeof id !== 'string' || id.length < 10) return '';
   const tail = id.slice(-10);
-  if (!/^\d{10}$/.test(tail)) return '';
+  if (!/^[+-]?\d+$/.test(tail)) return '';
   const d = new Date(Number(tail) * 1000);
   return (
     `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ` +

@@ -105,11 +105,26 @@ afterEach(() => {
 describe('event time text', () => {
   const at = new Date(2026, 4, 3, 10, 0, 0);
   const seconds = String(Math.floor(new Date(2026, 4, 3, 8, 9, 7).getTime() / 1000));
+  const two = (n: number) => String(n).padStart(2, '0');
+  /** The local time text of a count of seconds. */
+  const signed = (text: string) => {
+    const t = new Date(Number(text) * 1000);
+    return (
+      `${t.getFullYear()}-${two(t.getMonth() + 1)}-${two(t.getDate())} ` +
+      `${two(t.getHours())}:${two(t.getMinutes())}:${two(t.getSeconds())}`
+    );
+  };
   it.each([
     ['ten digits after any prefix', `clip_${seconds}`, at, '2026-05-03 08:09:07'],
     ['nine digits', seconds.slice(1), at, ''],
     ['letters among the ten', `${seconds.slice(0, 9)}x`, at, ''],
-    ['a sign inside the ten', `-${seconds.slice(1)}`, at, ''],
+    [
+      'a sign and nine digits, a whole number',
+      `clip-${seconds.slice(1)}`,
+      at,
+      signed(`-${seconds.slice(1)}`),
+    ],
+    ['a plus sign and nine digits', `clip+${seconds.slice(1)}`, at, signed(seconds.slice(1))],
     ['no file id', null, at, ''],
     ['no record date', seconds, null, ''],
   ])('%s', (_, fileid, recordTime, text) => {
