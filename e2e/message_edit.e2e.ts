@@ -1,7 +1,8 @@
 // Editing the message list against the stand-in cloud: the album home's edit button, two cells tapped
-// (check marks and the count tip, gone 5 s later), marked read (dots gone, edit mode left, the home
-// page's bottom bar back), then two deleted after the confirmation; all of 25 deleted under the progress
-// dialog as the slowed stand-in confirms them, and 19 without it, one of which the stand-in refuses.
+// (check marks and the count tip under the edit bar, gone 5 s later), marked read (dots gone, edit mode
+// left, the home page's bottom bar back), then two deleted after the confirmation; all of 25 deleted
+// under the progress dialog as the slowed stand-in confirms them, past the time-out of 100 s with the
+// count tip left over the list, and 19 without the dialog, one of which the stand-in refuses.
 import { expect, test, type Page } from '@playwright/test';
 import { app, appTr, simFixture } from './app_e2e';
 import { simControl, simPost } from './device_pages';
@@ -28,6 +29,20 @@ for (const language of ['zh', 'en'] as const) {
     for (const c of picked) await expect(c.locator('[data-field="selected"]')).toBeVisible();
     const tip = await app(page, (a) => a.tr('已选择@count个文件', { count: '2' }));
     await expect(page.locator('[data-widget="message-count-tip"]')).toHaveText(tip);
+    // the tip is a strip at the page's bottom, drawn under the edit bar
+    await animationsDone(page);
+    const [strip, bar] = await Promise.all(
+      ['message-count-tip', 'message-edit-bar'].map(
+        async (w) => (await page.locator(`[data-widget="${w}"]`).boundingBox())!,
+      ),
+    );
+    expect([strip.height, strip.width]).toEqual([40, bar.width]);
+    expect(Math.abs(strip.y + strip.height - (bar.y + bar.height))).toBeLessThan(1);
+    const over = await page.evaluate(
+      ([x, y]) => document.elementFromPoint(x, y)?.closest('[data-widget]')?.getAttribute('data-widget'),
+      [strip.x + strip.width / 2, strip.y + strip.height / 2],
+    );
+    expect(over).toBe('message-edit-bar');
     await page.screenshot({ path: test.info().outputPath(`message-edit-bar-${language}.png`) });
     await expect(page.locator('[data-widget="message-count-tip"]')).toBeHidden({ timeout: 8000 });
 
@@ -148,6 +163,51 @@ for (const language of ['zh', 'en'] as const) {
     for (const k of keys.slice(0, 3)) await expect(page.locator(`[data-key="${k}"]`)).toHaveCount(0);
     await expect(editBar(page)).toBeHidden();
     await expect(page.locator('[data-page="/home"] [data-widget="bottom-bar"]')).toBeVisible();
+    expect(errors).toEqual([]);
+  });
+
+  test(`a deletion past 100 s: the time-out, edit mode left, the count tip over the list as it shrinks (${language})`, async ({
+    page,
+  }) => {
+    test.setTimeout(120_000);
+    // the page's clock: the 100 ticks of the progress dialog are stepped while the slowed stand-in deletes
+    await page.clock.install();
+    const { did, errors } = await messagesOf(page, 25, language);
+    await simPost(page.request, 'message-deletes', { did, delayMs: 500 });
+
+    await page.locator('[data-widget="album-edit-button"]').click();
+    await page.locator('[data-widget="album-select-tool"] [data-action="select-all"]').click();
+    await editBar(page).locator('[data-action="delete"]').click();
+    await page
+      .locator('ion-alert button')
+      .filter({ hasText: await appTr(page, '确定') })
+      .click();
+    await expect(progressDialog(page)).toBeVisible();
+    await page.clock.runFor(101_000);
+
+    await expect(page.getByText(await appTr(page, '删除超时，请重试。'))).toBeVisible();
+    await expect(progressDialog(page)).toBeHidden();
+    await expect(editBar(page)).toBeHidden();
+    // the selection is kept: the tip counts what is still to go, at the page's bottom over the list
+    const tip = page.locator('[data-widget="message-count-tip"]');
+    await expect(tip).toHaveText(/\d/);
+    const left = Number((await tip.textContent())!.replace(/\D/g, ''));
+    expect(left).toBeGreaterThan(0);
+    expect(left).toBeLessThan(25);
+    const strip = (await tip.boundingBox())!;
+    const list = (await page.locator('[data-page="/message"] [data-test="refresh-list"]').boundingBox())!;
+    expect(Math.abs(strip.y + strip.height - (list.y + list.height))).toBeLessThan(1);
+    const over = await page.evaluate(
+      ([x, y]) => document.elementFromPoint(x, y)?.closest('[data-widget]')?.getAttribute('data-widget'),
+      [strip.x + strip.width / 2, strip.y + strip.height / 2],
+    );
+    expect(over).toBe('message-count-tip');
+    await animationsDone(page);
+    await page.screenshot({ path: test.info().outputPath(`message-count-tip-${language}.png`) });
+
+    // the deletion goes on: every message leaves, and the tip with the last of them
+    await expect(cells(page)).toHaveCount(0, { timeout: 30_000 });
+    await expect(tip).toHaveCount(0);
     expect(errors).toEqual([]);
   });
 

@@ -17,7 +17,8 @@ export function registrationPart(type: TypeKey<unknown>) {
   };
 }
 
-export const DeleteCountTipLogic = typeKey<unknown>('DeleteCountTipLogic');
+/** The count tip's view reads the page state through it. */
+export const DeleteCountTipLogic = typeKey<{ readonly state: AppMessageState }>('DeleteCountTipLogic');
 export const TypePanelLogic = typeKey<unknown>('TypePanelLogic');
 
 export const DeleteCountTipMixin = registrationPart(DeleteCountTipLogic);
