@@ -241,6 +241,32 @@ describe('snapshot', () => {
     expect(logic.state.snapshotPreviewVisible.value).toBe(false);
   });
 
+  it.each([
+    ['while the album permission is asked', 'permission'],
+    ['while the picture is taken', 'screenshot'],
+  ])('a page closed %s still gets its picture and sheet', async (_name, during) => {
+    const { env, logic, player } = page({ screenshot: '/album/1.jpg' });
+    const players = env.deps.players!()!;
+    const deps = logic.deps;
+    const took = players.screenshotPlayer.bind(players);
+    if (during === 'permission') {
+      const asked = deps.photoPermission;
+      deps.photoPermission = async () => {
+        logic.onDelete();
+        return asked();
+      };
+    } else {
+      players.screenshotPlayer = async (p) => {
+        logic.onDelete();
+        return took(p);
+      };
+    }
+    await logic.snapshotClick();
+    expect(env.calls.screenshots).toBe(1);
+    expect(player.snapshotFile.value).toBe('/album/1.jpg');
+    expect(env.calls.sheets.map((s) => s.file)).toEqual(['/album/1.jpg']);
+  });
+
   it('the sheet closes itself after 2 s by its own handle, and not again once the back key closed it', async () => {
     vi.useFakeTimers();
     const { env, logic } = page({ screenshot: '/album/1.jpg' });

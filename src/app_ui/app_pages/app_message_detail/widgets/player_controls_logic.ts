@@ -137,14 +137,14 @@ export function PlayerControlsLogic<B extends ControlsBase>(Base: B) {
       );
     }
 
-    /** The snapshot into the album, its preview and the confirmation sheet. */
+    /** The snapshot into the album, its preview and the confirmation sheet, also once the page has closed. */
     async snapshotClick(): Promise<void> {
       behaviour(this.deps, 'snapshot');
       const player = this.state.player.value;
       const provider = this.players;
       if (!player || !provider) return;
       if (this.deps.platform() === 'ios') await this.deps.requestIosPhotos();
-      if ((await this.deps.photoPermission()) !== true || this.isClosed) return;
+      if ((await this.deps.photoPermission()) !== true) return;
       const tap = this.deps.now();
       this.tapTime = tap;
       const last = this.lastConfirmTime;
@@ -153,7 +153,7 @@ export function PlayerControlsLogic<B extends ControlsBase>(Base: B) {
       this.lastConfirmTime = tap;
       this.state.controlsVisible.value = false;
       const file = await provider.screenshotPlayer(player);
-      if (!file || this.isClosed) return;
+      if (!file) return;
       this.state.snapshotPreviewVisible.value = true;
       player.snapshotFile.value = file;
       this._photoBottomView(file);
