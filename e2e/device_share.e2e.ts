@@ -2,7 +2,7 @@
 // the owner's share page from the settings home, its QR code read back, the rights sheet, the picture
 // through the share sheet scanned by the other account's album, the rights page and the end of the
 // share; a scan from another region leads to the share-failure page. Screenshots in Chinese and English.
-import { expect, test, type Browser, type Page } from '@playwright/test';
+import { expect, test, type Browser, type Locator, type Page } from '@playwright/test';
 import jsQR from 'jsqr';
 import { host, ports } from '../settings';
 import type { Fixture } from '../sim/fixtures';
@@ -81,6 +81,12 @@ async function scanPicture(page: Page, png: Buffer): Promise<void> {
   await (await chooser).setFiles({ name: 'share.png', mimeType: 'image/png', buffer: png });
 }
 
+/** The space between the bottom of `upper` and the top of `lower`, in whole pixels. */
+async function gap(upper: Locator, lower: Locator): Promise<number> {
+  const [u, l] = [(await upper.boundingBox())!, (await lower.boundingBox())!];
+  return Math.round(l.y - (u.y + u.height));
+}
+
 const shot = async (page: Page, name: string) => {
   await animationsDone(page);
   await page.screenshot({ path: test.info().outputPath(`${name}.png`) });
@@ -111,6 +117,9 @@ for (const language of ['zh', 'en'] as const) {
     await expect(sheet).toBeVisible();
     await sheet.locator('[data-row]').nth(2).click();
     await expect(sheet.locator('[data-row]').nth(0)).toHaveAttribute('data-allowed', 'false');
+    // the rows follow the title at once
+    await animationsDone(a.page);
+    expect(await gap(sheet.locator('[data-field="title"]'), sheet.locator('[data-row]').first())).toBe(0);
     await shot(a.page, `share-permission-sheet-${language}`);
     await sheet.locator('[data-action="confirm"]').click();
     await expect(sheet).toHaveCount(0);
@@ -161,6 +170,8 @@ for (const language of ['zh', 'en'] as const) {
     await expect(rights.locator('[data-row]').nth(2)).toHaveAttribute('data-allowed', 'false');
     await rights.locator('[data-row]').nth(0).click();
     await expect(rights.locator('[data-row][data-allowed="true"]')).toHaveCount(8);
+    // the rows start under the grey strip
+    expect(await gap(rights.locator('[data-field="strip"]'), rights.locator('[data-row]').first())).toBe(0);
     await shot(a.page, `sharer-permission-${language}`);
     await rights.locator('[data-action="confirm"]').click();
     if (language === 'zh') await expect(a.page.getByText('设置成功')).toBeVisible();
