@@ -7,7 +7,7 @@ import type { Fixture } from '../sim/fixtures';
 import { app, openApp, push, simFixture, appTr } from './app_e2e';
 import { pages, simControl } from './device_pages';
 import { cloudBase } from './web_pages_e2e';
-import { animationsDone } from './waits';
+import { animationsDone, settled } from './waits';
 
 test.describe.configure({ timeout: 150_000 });
 
@@ -178,6 +178,8 @@ for (const language of ['zh', 'en'] as const) {
     await expect(update(page).locator('[data-action="upgrade"]')).toBeVisible({ timeout: 15_000 });
     await update(page).locator('[data-action="upgrade"]').click();
     await expect(page.locator('[data-widget="battery-dialog"]')).toContainText(await tr('设备电量过低'));
+    await settled(page);
+    await shot(page, `upgrade-low-battery-${language}`);
     // "知道了" goes home at once without starting anything
     await page.locator('[data-action="battery-ok"]').click();
     await expect.poll(() => app(page, (a) => a.Nav.stackNames().at(-1)), { timeout: 5_000 }).toBe('/home');

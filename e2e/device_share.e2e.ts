@@ -10,7 +10,7 @@ import { app, openApp, push, simFixture, waitStack } from './app_e2e';
 import { grantAlbum } from './album_grant';
 import { pages, simControl } from './device_pages';
 import { shownDialog } from './dialog_e2e';
-import { animationsDone } from './waits';
+import { animationsDone, settled } from './waits';
 
 test.describe.configure({ timeout: 180_000 });
 
@@ -181,6 +181,8 @@ for (const language of ['zh', 'en'] as const) {
     await rights.locator('[data-action="delete"]').click();
     const dialog = shownDialog(a.page);
     await expect(dialog.locator('[data-field="title"]')).toBeVisible();
+    await settled(a.page);
+    await shot(a.page, `share-delete-dialog-${language}`);
     await dialog.locator('[data-action="confirm"]').click();
     await expect(a.page.locator('[data-page="/app_device_sharelist"]')).toHaveCount(0);
     await expect(top(a.page, '/app_device_share')).toBeVisible();
