@@ -372,10 +372,13 @@ describe('share', () => {
   });
 
   it.each([
-    ['on Android a ".jpg" copy', 'android' as const, '/images/p.jpg'],
-    ['on iOS the picture itself', 'ios' as const, '/images/p'],
-  ])('a picture goes %s, as an image', async (_name, platform, shared) => {
+    ['on Android a ".jpg" copy', 'android' as const, '/images/p.jpg', false],
+    ['on Android a ".jpg" copy made again over an earlier one', 'android' as const, '/images/p.jpg', true],
+    ['on iOS the picture itself', 'ios' as const, '/images/p', false],
+  ])('a picture goes %s, as an image', async (_name, platform, shared, earlier) => {
     const files = new Map([['/images/p', new Uint8Array([1, 2, 3])]]);
+    // the copy of an earlier share, from the picture as it was then
+    if (earlier) files.set('/images/p.jpg', new Uint8Array([9]));
     const m = collision({ hasVideo: false });
     m.imageFile.value = '/images/p';
     const { env, logic } = page({ platform, files }, m);

@@ -222,10 +222,13 @@ export function PlayerControlsLogic<B extends ControlsBase>(Base: B) {
         const picture = m.imageFile.value;
         if (!picture) return this.deps.getSnack(tr('文件转换失败'));
         if (this.deps.platform() !== 'android') return await this.shareQuietly(picture, 'image');
+        // the copy is made at every share, so that it holds the picture as it is now
         const copy = `${picture}.jpg`;
         const folders = this.deps.folders();
-        if (!(await folders.exists(copy)) && (await folders.exists(picture)))
-          await folders.writeFile(copy, await folders.readFile(picture));
+        await folders
+          .readFile(picture)
+          .then((bytes) => folders.writeFile(copy, bytes))
+          .catch((e: unknown) => TSLog.error(`share copy of ${m.key}: ${String(e)}`));
         await this.shareQuietly((await folders.exists(copy)) ? copy : picture, 'image');
       } catch (e) {
         TSLog.error(`share of ${m.key}: ${String(e)}`);
