@@ -306,6 +306,14 @@ describe('seeding from stored values', () => {
       all(raw('_SupportOsd12hourMode', 1), (did) => manager.setOsd12hourMode(did, 1)),
       { supportOsd12hourMode: true, osd12hourMode: 1 },
     ],
+    [
+      "the stored OSD level and smart-lamp support go to their own fields, not the status reply's",
+      all(
+        (did) => manager.setSupportOsdAdjustment(did, 2),
+        (did) => manager.setSupportSmartLamp(did, true),
+      ),
+      { supportOsdAdjustmentLevel: 2, supportSmartLamp: true, supportOsdAdjustment: null, lampRemind: 0 },
+    ],
   ];
 
   it.each(cases)('%s', async (_, store, expected, over = {}) => {

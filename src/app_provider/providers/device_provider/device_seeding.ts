@@ -223,10 +223,10 @@ export async function seedModel(
   const asStored: [keyof DeviceManager, keyof DeviceModel][] = [
     ['getSupportPanoramaShow', 'panoramaShow'],
     ['getSupportAov', 'supportAov'],
-    ['getSupportOsdAdjustment', 'supportOsdAdjustment'],
+    ['getSupportOsdAdjustment', 'supportOsdAdjustmentLevel'],
     ['getSupportOneTouchCall', 'supportOneTouchCall'],
     ['getSupportBlackLightMode', 'supportBlackLightMode'],
-    ['getSupportSmartLamp', 'lampRemind'],
+    ['getSupportSmartLamp', 'supportSmartLamp'],
   ];
   for (const [name, key] of asStored) set(key, await read(name));
   started(
