@@ -271,9 +271,14 @@ describe('device commands', () => {
 
   it('a model without a camera device object sends nothing', async () => {
     expect(await settings.get12HourMode(bare())).toBe(false);
-    expect(await settings.getContinuePowerSwitch(bare())).toBeUndefined();
+    expect(await settings.getContinuePowerSwitch(bare())).toBe(false);
     expect(await settings.setAppVersionOemId(bare(), 'OEM', '1.0')).toBe(false);
     expect(await settings.updateDeviceCloud('NOPE1')).toBe(false);
+  });
+
+  it('a camera without the continuous-power commands answers no switch', async () => {
+    const { model } = await loadedCamera();
+    expect(await settings.getContinuePowerSwitch(model)).toBeUndefined();
   });
 
   it('a power switch answered without a number is kept as none: on the model, and the stored one goes', async () => {

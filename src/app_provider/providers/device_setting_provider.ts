@@ -217,7 +217,9 @@ export class DeviceSettingProvider extends IDeviceSettingProvider {
 
   override async getContinuePowerSwitch(model: DeviceModel): Promise<boolean | undefined> {
     const device = deviceOf(model);
-    const command = device?.continuePowerSwitchCommand;
+    if (!device) return false;
+    // a camera without the command group has no switch to tell
+    const command = device.continuePowerSwitchCommand;
     if (!command) return undefined;
     const ok = await command.getContinuePowerSwitch();
     if (ok) {
