@@ -60,4 +60,16 @@ describe('data-set requests', () => {
       expect([...bytes].filter((_, i) => i % 2 === 0)).not.toContain(9 * 8);
     },
   );
+
+  // a version that is no integer fails its read, and with it the request, before anything is sent
+  it.each([
+    ['two', 'red_mark_version'],
+    ['three', 'deviceList_version_mqtt'],
+    // read although no field takes it
+    ['three', 'systemFilterDevicePush_version_mqtt'],
+  ])('connection %s fails on a stored "%s" that is no integer', async (connection, name) => {
+    await prefs().setString(`5_${name}`, 'seven');
+    const request = connection === 'two' ? apiSyncTwoRequest('5') : apiSyncThreeRequest('5', false);
+    await expect(request).rejects.toThrow(TypeError);
+  });
 });
