@@ -101,7 +101,14 @@ export class FamilyListeners<D extends FamilyDevice, R extends FamilyRecord<D>> 
     TSLog.file(
       `[API] 更新密码 _cameraPasswordListener===removeCachePassword：${device.id} deviceInfo.autoWakeup${String(record.autoWakeup)}`,
     );
-    if (fresh) await this.port.values().removePassword(device.id);
+    // the handler does not wait for the pending copy to go
+    if (fresh)
+      this.port
+        .values()
+        .removePassword(device.id)
+        .catch((e: unknown) =>
+          TSLog.error(`dropping the pending password of ${device.id} failed: ${String(e)}`),
+        );
   }
 
   async _cameraConnectTypeListener(device: D, _type: number, password: string): Promise<void> {

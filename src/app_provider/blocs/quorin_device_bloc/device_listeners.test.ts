@@ -90,6 +90,24 @@ describe('the password handler', () => {
     expect(await manager.getPassword(camera.did)).toBeNull();
   });
 
+  it('ends once it has started dropping the pending copy, without waiting for the drop', async () => {
+    const { d, camera } = await setUp();
+    d.pwd = 'New-pw78';
+    let release = () => {};
+    const drop = vi
+      .spyOn(manager, 'removePassword')
+      .mockImplementation(() => new Promise<boolean>((r) => (release = () => r(true))));
+    let ended = false;
+    try {
+      void bloc.listeners._cameraPasswordListener(d, 'New-pw78').then(() => (ended = true));
+      await vi.waitFor(() => expect(drop).toHaveBeenCalledWith(camera.did));
+      await vi.waitFor(() => expect(ended).toBe(true));
+    } finally {
+      release();
+      drop.mockRestore();
+    }
+  });
+
   it('keeps the encrypted password for the next load when the upload is refused', async () => {
     const { d, uid, camera } = await setUp();
     // the server no longer holds the device for this account: the update is refused
