@@ -20,10 +20,15 @@ export class AppPlayerSliderDrag {
     },
   ) {}
 
-  /** The position the bar shows: the drag's, kept within 0..max, else the player's. */
+  /**
+   * The position the bar shows: the drag's, else the player's. Each build holds the drag value itself to
+   * 0..max, so a bar that shrank under it keeps the lower value when it grows again.
+   */
   shown(value: number, max: number): number {
     if (this.dragValue === undefined) return value;
-    return Math.max(0, Math.min(this.dragValue, max));
+    if (max < this.dragValue) this.dragValue = max;
+    if (this.dragValue < 0) this.dragValue = 0;
+    return this.dragValue;
   }
 
   /** The label while dragging; none for a bar without length or without label. */

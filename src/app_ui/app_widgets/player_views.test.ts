@@ -133,6 +133,13 @@ describe('the playback slider', () => {
     expect([s.d.shown(42, max), s.d.label(42, max, true)]).toEqual([shown, label]);
   });
 
+  it('a drag value held to a shrunk max stays there when the bar grows again', () => {
+    const s = slider();
+    s.d.start(150);
+    expect(s.d.shown(42, 100)).toBe(100);
+    expect([s.d.dragValue, s.d.shown(42, 300)]).toEqual([100, 100]);
+  });
+
   it('a drag that ends without a move seeks nothing and lets the bar follow the player again', () => {
     const s = slider();
     s.d.start(30);
