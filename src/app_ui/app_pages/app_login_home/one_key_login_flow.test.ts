@@ -114,6 +114,18 @@ describe('one-key answers', () => {
     ],
     ['android: an unknown carrier code', 'android', () => ({ function: 'chainlogin', resultCode: '1' }), []],
     [
+      'android: a carrier code named like a member of every object',
+      'android',
+      () => ({ function: 'chainlogin', resultCode: 'toString' }),
+      [],
+    ],
+    [
+      'android: a carrier code named like the prototype',
+      'android',
+      () => ({ function: 'chainlogin', resultCode: '__proto__' }),
+      [],
+    ],
+    [
       'android: a refused carrier token',
       'android',
       () => ({ function: 'chainlogin', token: 'forged' }),

@@ -129,8 +129,9 @@ export class OneKeyLoginFlow {
         if (got) await this.signIn(...got, true);
       }
     } else if (fn === 'chainlogin') {
-      const message = CARRIER_FAILURES[String(o.resultCode)];
-      if (message) this.ui.snack(message, true);
+      // only the table's own codes: a code such as "toString" names no message
+      const code = String(o.resultCode);
+      if (Object.hasOwn(CARRIER_FAILURES, code)) this.ui.snack(CARRIER_FAILURES[code]!, true);
     }
     if (fn === 'change_phone_number') void this.ui.push('/app_phone_bind');
     else if (fn === 'password_login') void this.ui.push('/login', this.services.loginArgs());
