@@ -164,12 +164,15 @@ describe('registering', () => {
     const name = freshName();
     p.fill(` ${name} `, 'abc12345');
     const setRegion = p.user.userRegionSetting.bind(p.user);
+    // the sign-in's answer ends the busy look: the region is set under "确认"
+    let busyWhileRegionSet: boolean | undefined;
     vi.spyOn(p.user, 'userRegionSetting').mockImplementation((code) => {
+      busyWhileRegionSet = p.state.isSubmitting;
       if (close) p.logic.onDelete();
       return setRegion(code);
     });
     await p.logic.register();
-    expect(p.seen).toEqual(['reInit', 'replace /home']);
+    expect([p.seen, busyWhileRegionSet]).toEqual([['reInit', 'replace /home'], false]);
     const asked = p.asked();
     const order = ['/area/query', '/register/normal', '/login/common', '/user/area/set'].map((x) =>
       asked.indexOf(x),

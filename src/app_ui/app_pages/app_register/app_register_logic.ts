@@ -151,6 +151,8 @@ export class AppRegisterLogic extends SuperPutController<AppRegisterState> imple
     if (registered !== RegisterState.success || this.isClosed)
       return this.report(registerErrorText(registered));
     const signedIn = await user.signIn(account, password.trim(), { enforceSignIn: true, remember: true });
+    // the button is "确认" again from the sign-in's answer on, while the region is set too
+    this.state.isSubmitting = false;
     if (signedIn !== SignInState.success || this.isClosed) return this.report(signInErrorText(signedIn));
     await user.userRegionSetting(regionCode);
     this.services.offNamed('/home');
