@@ -85,6 +85,26 @@ async function cameraWithRecordings(page: Page, request: APIRequestContext, leng
   return { fx, did, starts: ((await res.json()) as { backToBack: number[] }).backToBack };
 }
 
+/** Whether the crop handles stand on either side of the ruler's cursor, and the seconds between them. */
+const handlesAboutCursor = (page: Page) =>
+  page
+    .evaluate(() => {
+      const box = (field: string) =>
+        document.querySelector(`[data-field="${field}"]`)!.getBoundingClientRect();
+      const ruler = box('tf-time-slider');
+      const cursor = ruler.left + ruler.width / 2;
+      return [box('crop-left').right <= cursor, box('crop-right').left >= cursor];
+    })
+    .then(async (sides) => [
+      ...sides,
+      Math.round(
+        await crop(
+          page,
+          (p) => (p.state.rightCrop.value - p.state.leftCrop.value) * p.ruler!.state.aPxSeconds,
+        ),
+      ),
+    ]);
+
 async function playToday(page: Page, fx: Fixture, language: string, country: string): Promise<string[]> {
   const errors = await openLive(page, fx, language, country);
   await expect(titles(page)).toHaveCount(4, { timeout: 30_000 });
@@ -305,11 +325,14 @@ for (const [language, country] of [
     await expect(ruler).toBeVisible();
     await expect(ruler).toHaveAttribute('data-enabled', 'true');
     expect(await crop(page, (p) => [p.state.cropEdit.value, p.ruler!.state.perTime])).toEqual([true, 1]);
+    // the new ruler's handles stand about its own cursor: 9 s before it and 6 s after
+    await expect.poll(() => handlesAboutCursor(page)).toEqual([true, true, 15]);
     await animationsDone(page);
     await page.screenshot({ path: test.info().outputPath(`landscape-ruler-while-cropping-${language}.png`) });
     await page.setViewportSize({ width: 390, height: 844 });
     await expect(page.locator('[data-field="time-line"] .tf-time-slider')).toBeVisible();
     expect(await crop(page, (p) => p.ruler!.state.perTime)).toBe(1);
+    await expect.poll(() => handlesAboutCursor(page)).toEqual([true, true, 15]);
     await page.screenshot({ path: test.info().outputPath(`portrait-ruler-while-cropping-${language}.png`) });
     expect(errors).toEqual([]);
   });

@@ -139,8 +139,7 @@ export function TFCropLogic<B extends CropPageBase>(Base: B) {
       this.cropWorker = watch(
         this.state.cropEdit,
         (on) => {
-          // each turn-on places the handles 10 ms later
-          if (on) setTimeout(() => this.placeCropHandles(), PLACE_DELAY_MS);
+          if (on) this.cropHandlesShown();
         },
         { flush: 'sync' },
       );
@@ -154,6 +153,14 @@ export function TFCropLogic<B extends CropPageBase>(Base: B) {
     /** Seconds per pixel of the ruler now; 0 without a ruler. */
     get cropAPx(): number {
       return this.ruler?.state.aPxSeconds ?? 0;
+    }
+
+    /**
+     * The handles appear: at each turn-on of crop mode, and whenever a ruler is built while cropping (a
+     * turned screen builds its own); they are placed 10 ms later, about that ruler's cursor.
+     */
+    cropHandlesShown(): void {
+      setTimeout(() => this.placeCropHandles(), PLACE_DELAY_MS);
     }
 
     placeCropHandles(): void {

@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 // The ruler host over the page's controller: a ruler built while cropping starts at one second per
-// division, the ruler carries the enabled flag of the playback right, and it keeps out of the side insets.
+// division and places the crop handles about its own cursor, the ruler carries the enabled flag of the
+// playback right, and it keeps out of the side insets.
 import { mount } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Get } from '@/app_provider/registry/registry';
@@ -8,6 +9,7 @@ import type { TFTimeSliderWidgetState } from '@/app_ui/app_widgets/tf_time_slide
 import { AppRealTFPlayLogic } from '../../app_real_tf_play_logic';
 import { deviceModel, recording, recordingProviders, startPage } from '../../tf_play_test_env';
 import TFTimeSlider from '@/app_ui/app_widgets/tf_time_slider/tf_time_slider.vue';
+import { initialCrop } from '../tf_crop/tf_crop_logic';
 import TFTimeSliderHost from './tf_time_slider_host.vue';
 
 let page: AppRealTFPlayLogic;
@@ -41,6 +43,31 @@ describe('the ruler host', () => {
     page.state.cropEdit.value = cropping;
     const { view, ruler } = host();
     expect(ruler.perTime).toBe(perTime);
+    view.unmount();
+  });
+
+  // a turned screen builds a ruler of another width: the handles of the old one would stand far from its
+  // cursor, or off the screen
+  it('a ruler built while cropping places the handles 10 ms later, 9 s before and 6 s after its cursor', async () => {
+    page.state.cropEdit.value = true;
+    await vi.advanceTimersByTimeAsync(10);
+    page.state.leftCrop.value = 150;
+    page.state.rightCrop.value = 240;
+    const { view, ruler } = host();
+    expect([page.state.leftCrop.value, page.state.rightCrop.value]).toEqual([150, 240]);
+    await vi.advanceTimersByTimeAsync(10);
+    const { left, right } = initialCrop(ruler.width, ruler.aPxSeconds);
+    expect(ruler.width / 2 - left).toBeGreaterThan(20);
+    expect([page.state.leftCrop.value, page.state.rightCrop.value]).toEqual([left, right]);
+    view.unmount();
+  });
+
+  it('a ruler built outside crop mode leaves the handles', async () => {
+    page.state.leftCrop.value = 150;
+    page.state.rightCrop.value = 240;
+    const { view } = host();
+    await vi.advanceTimersByTimeAsync(10);
+    expect([page.state.leftCrop.value, page.state.rightCrop.value]).toEqual([150, 240]);
     view.unmount();
   });
 
