@@ -145,13 +145,13 @@ for (const [language, country] of [
       )
       .toBeCloseTo(15);
 
-    // the right handle dragged 5 s further
+    // the right handle taken by its left edge, which follows the finger, and dragged 5 s further
     const handle = (await page.locator('[data-field="crop-right"]').boundingBox())!;
     const y = handle.y + handle.height / 2;
-    await page.mouse.move(handle.x + 10, y);
+    await page.mouse.move(handle.x, y);
     await page.mouse.down();
-    await page.mouse.move(handle.x + 10 + 2.5 / aPx, y, { steps: 3 });
-    await page.mouse.move(handle.x + 10 + 5 / aPx, y, { steps: 3 });
+    await page.mouse.move(handle.x + 2.5 / aPx, y, { steps: 3 });
+    await page.mouse.move(handle.x + 5 / aPx, y, { steps: 3 });
     await expect(page.locator('[data-field="crop-text"]')).toHaveText(/^\d\d:\d\d:\d\d - \d\d:\d\d:\d\d$/);
     await page.mouse.up();
     expect(

@@ -62,6 +62,22 @@ describe('the ruler host', () => {
     view.unmount();
   });
 
+  it("a handle's drag puts its left edge under the finger, at the start and at each move", async () => {
+    page.state.cropEdit.value = true;
+    const { view } = host();
+    await vi.advanceTimersByTimeAsync(10);
+    const right = view.find('[data-field="crop-right"]');
+    // the finger lands on the handle's right part
+    const x = page.state.rightCrop.value + 15;
+    await right.trigger('pointerdown', { clientX: x, pointerId: 1 });
+    expect(page.state.rightCrop.value).toBe(x);
+    await right.trigger('pointermove', { clientX: x + 30, pointerId: 1 });
+    expect(page.state.rightCrop.value).toBe(x + 30);
+    await right.trigger('pointerup', { clientX: x + 30, pointerId: 1 });
+    expect(page.state.gestureSliding.value).toBe(true);
+    view.unmount();
+  });
+
   it('a ruler built outside crop mode leaves the handles', async () => {
     page.state.leftCrop.value = 150;
     page.state.rightCrop.value = 240;
