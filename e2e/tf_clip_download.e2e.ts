@@ -246,9 +246,9 @@ test('a landscape clip across two recordings is asked as one play list; the came
   const at = await crop(page, (p) => p.state.currentTime);
   expect(at).toBeLessThan(second);
 
-  // the controls, the landscape crop bar with them, hide after 10 s without a touch, and the hint toast
-  // lies over the bar while it shows: once it has gone, a slow run brings the controls back with a tap on
-  // the picture, and taps again when they hid before the save was tapped
+  // the controls, the landscape crop bar with them, may hide on their own (the live start's countdown), and
+  // the hint toast lies over the bar while it shows: once it has gone, a tap on the picture brings hidden
+  // controls back, and taps again when they hid before the save was tapped
   await expect(page.locator('ion-toast')).toHaveCount(0, { timeout: 10_000 });
   const save = page.locator('[data-field="hori-crop-save"]');
   for (let tap = 1; ; tap++) {
