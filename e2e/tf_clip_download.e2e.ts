@@ -105,6 +105,18 @@ const handlesAboutCursor = (page: Page) =>
       ),
     ]);
 
+/** The drawn colours of a crop bar's two buttons: [icon, label] of each. */
+const cropBarColours = (page: Page, prefix: string) =>
+  page.evaluate((p) => {
+    const colours = (field: string) => {
+      const button = document.querySelector(`[data-field="${p}-${field}"]`)!;
+      return [button.querySelector('svg')!, button.querySelector('span')!].map(
+        (el) => getComputedStyle(el).color,
+      );
+    };
+    return { cancel: colours('cancel'), save: colours('save') };
+  }, prefix);
+
 async function playToday(page: Page, fx: Fixture, language: string, country: string): Promise<string[]> {
   const errors = await openLive(page, fx, language, country);
   await expect(titles(page)).toHaveCount(4, { timeout: 30_000 });
@@ -133,6 +145,11 @@ for (const [language, country] of [
     await page.locator('[data-field="grid-download"]').click();
     await expect(page.locator('[data-field="tf-crop"]')).toBeVisible();
     await expect(page.locator('[data-field="bottom-crop-bar"]')).toBeVisible();
+    // cancel, icon and label, in the theme's disabled colour; save in the accent colour
+    expect(await cropBarColours(page, 'crop')).toEqual({
+      cancel: ['rgb(189, 189, 189)', 'rgb(189, 189, 189)'],
+      save: ['rgb(241, 118, 28)', 'rgb(241, 118, 28)'],
+    });
     await expect(page.locator('[data-field="function-grid"]')).toHaveCount(0);
     await expect(card(page)).toHaveAttribute('data-video', 'pause');
     expect(await toasts(page)).toEqual([
@@ -234,6 +251,10 @@ test('a landscape clip across two recordings is asked as one play list; the came
   await expect(down).toBeVisible({ timeout: 20_000 });
   await down.click();
   await expect(page.locator('[data-field="hori-crop-bar"]')).toBeVisible();
+  expect(await cropBarColours(page, 'hori-crop')).toEqual({
+    cancel: ['rgb(255, 255, 255)', 'rgb(255, 255, 255)'],
+    save: ['rgb(241, 118, 28)', 'rgb(241, 118, 28)'],
+  });
   // the page's own crop bar stands at the bottom in landscape too, under the full-screen picture
   await expect(page.locator('[data-field="bottom-crop-bar"]')).toBeVisible();
   const bottomBar = await page.locator('[data-field="bottom-crop-bar"]').boundingBox();
