@@ -10,6 +10,19 @@ import { answerCalibration, pages, tfPage } from './device_pages';
 import { settled } from './waits';
 
 const sheet = (page: Page) => page.locator('[data-field="saved-sheet"]');
+/** Whether the saved sheet takes a tap over `field`, whether it dims the page, and the space under its bar. */
+const barrier = (page: Page, field: string) =>
+  page.evaluate((f) => {
+    const tile = document.querySelector(`[data-field="${f}"]`)!.getBoundingClientRect();
+    const at = document.elementFromPoint(tile.x + tile.width / 2, tile.y + tile.height / 2);
+    const sheetEl = document.querySelector('[data-field="saved-sheet"]')!;
+    const bar = sheetEl.querySelector('.bar')!.getBoundingClientRect();
+    return {
+      held: !!at?.closest('[data-field="saved-sheet"]'),
+      dimmed: getComputedStyle(sheetEl).backgroundColor !== 'rgba(0, 0, 0, 0)',
+      gapBelowBar: Math.round(window.innerHeight - bar.bottom),
+    };
+  }, field);
 const shot = (page: Page, name: string) => page.screenshot({ path: test.info().outputPath(`${name}.png`) });
 
 for (const [language, country] of [
@@ -125,6 +138,9 @@ for (const [language, country] of [
     await expect(sheet(page)).toHaveAttribute('data-kind', 'record', { timeout: 30_000 });
     await expect(sheet(page)).toContainText(await appTr(page, '录像已保存到相册中'));
     await expect(page.locator('[data-field="record-counter"]')).toHaveCount(0);
+    // a modal sheet: its dimmed barrier holds the record tile, and its bar keeps clear of the bottom
+    // safe area (none here)
+    expect(await barrier(page, 'grid-record')).toEqual({ held: true, dimmed: true, gapBelowBar: 0 });
     // the video beside its raw recording and cover
     await expect
       .poll(async () => (await albumFiles(page, user, 'video')).filter((f) => f.name.endsWith('.mp4')).length)
