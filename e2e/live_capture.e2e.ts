@@ -127,6 +127,16 @@ for (const [language, country] of [
     });
     expect(row.marks).toBeGreaterThan(0);
     expect(row.covered).toEqual([]);
+    // its text at 12 in the theme's button-text colour, on its red box
+    expect(
+      await page
+        .locator('[data-field="record-counter"]')
+        .evaluate((c) => [
+          getComputedStyle(c).color,
+          getComputedStyle(c).backgroundColor,
+          getComputedStyle(c).fontSize,
+        ]),
+    ).toEqual(['rgba(0, 0, 0, 0.87)', 'rgb(255, 64, 0)', '12px']);
     await shot(page, `record-counter-${language}`);
     await page.locator('[data-field="grid-record"]').click();
     await expect(page.locator('ion-toast.app-snack-bar').last()).toContainText(
