@@ -242,6 +242,11 @@ export function showWirelessNetworkPermissionDialog(
   });
 }
 
+/** Whether a snack bar is on show. */
+export function snackBarOpen(): boolean {
+  return typeof document !== 'undefined' && document.querySelector('ion-toast.app-snack-bar') !== null;
+}
+
 /** Closes the snack bars on show (a page turned to landscape has no room for them). */
 export function closeSnackBars(): void {
   if (typeof document === 'undefined') return;

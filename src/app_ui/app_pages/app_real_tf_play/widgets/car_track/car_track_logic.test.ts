@@ -31,6 +31,8 @@ const script = vi.hoisted(() => ({
   permission: true,
   user: 7 as number | undefined,
   snacks: [] as string[],
+  /** Whether a snack bar is open now. */
+  barOpen: false,
   closedBars: 0,
   noRightDialogs: 0,
 }));
@@ -40,8 +42,9 @@ vi.mock('@/app_ui/app_utils/ai_sever_utils', async (original) => ({
 }));
 vi.mock('@/app_ui/app_widgets/message_dialog', async (original) => ({
   ...(await original<object>()),
-  showGetSnackBar: (text: string) => void script.snacks.push(text),
-  closeSnackBars: () => void script.closedBars++,
+  showGetSnackBar: (text: string) => void (script.snacks.push(text), (script.barOpen = true)),
+  snackBarOpen: () => script.barOpen,
+  closeSnackBars: () => void (script.closedBars++, (script.barOpen = false)),
   showShareUserNoPermissionDialog: async () => void script.noRightDialogs++,
 }));
 
@@ -84,7 +87,14 @@ async function feed(...fixes: QnGpsInfo[]): Promise<void> {
 
 beforeEach(async () => {
   vi.useFakeTimers();
-  Object.assign(script, { permission: true, user: 7, snacks: [], closedBars: 0, noRightDialogs: 0 });
+  Object.assign(script, {
+    permission: true,
+    user: 7,
+    snacks: [],
+    barOpen: false,
+    closedBars: 0,
+    noRightDialogs: 0,
+  });
   // the signed-in user as the user store answers it
   vi.spyOn(UserManager.getInstance(), 'currentUser').mockImplementation(async () =>
     script.user === undefined ? null : ({ id: script.user } as UserInfo),
@@ -125,10 +135,25 @@ describe('fixes on the map', () => {
     // the camera goes to the car with the map's zoom; the mark says zoom 10
     expect(map.moves).toEqual([new TSCameraPosition(new TSLatLng(22.54, 114.057), 15, 0, 0)]);
     expect(page.state.carPosition).toEqual(new TSCameraPosition(new TSLatLng(22.54, 114.057), 10, 0, 0));
-    // the position notice goes with the first fix, once
-    expect(script.closedBars).toBe(1);
+    // the position notice goes with the first fix
+    expect([script.barOpen, script.closedBars]).toEqual([false, 1]);
     await feed(fix(22.55));
     expect([map.moves.length, script.closedBars]).toEqual([1, 1]);
+  });
+
+  // the notice closes by itself too; a fix with a position closes whatever snack bar is open then
+  it.each<[string, boolean, number]>([
+    ['a snack bar open at a later fix is closed', true, 1],
+    ['with none open nothing is closed', false, 0],
+  ])('%s', async (_name, open, closed) => {
+    await openMap();
+    page.track.skipCount = 0;
+    script.barOpen = false;
+    await feed(fix(22.5));
+    script.barOpen = open;
+    script.closedBars = 0;
+    await feed(fix(22.51));
+    expect([script.closedBars, script.barOpen]).toEqual([closed, false]);
   });
 
   it('both players feed the map: the live player and whichever card player the page has now', async () => {

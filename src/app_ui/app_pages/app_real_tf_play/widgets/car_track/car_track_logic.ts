@@ -17,6 +17,7 @@ import {
   closeSnackBars,
   showGetSnackBar,
   showShareUserNoPermissionDialog,
+  snackBarOpen,
 } from '@/app_ui/app_widgets/message_dialog';
 import {
   TSBitmapDescriptor,
@@ -99,8 +100,6 @@ export function CarTrackLogic<B extends CarTrackPageBase>(Base: B) {
     cardGpsSubscription: WatchStopHandle | undefined = undefined;
     trackSnapshotAnimation = new AnimationController();
     trackSnapshotWorker: WatchStopHandle | undefined = undefined;
-    /** The position notice of the map's opening shows until the first fix with a position. */
-    private positionNoticeShown = false;
     readonly track = new CarTrackData({
       hasMap: () => this.trackMapController !== undefined,
       inPlayback: () =>
@@ -174,10 +173,8 @@ export function CarTrackLogic<B extends CarTrackPageBase>(Base: B) {
       const { zoom, tilt, bearing } = state.trackCenterPosition;
       state.trackCenterPosition = new TSCameraPosition(point, zoom, tilt, bearing);
       if (!state.carPosition) void this.moveCarToMapCenter();
-      if (point.latitude !== 0 && point.logitude !== 0 && this.positionNoticeShown) {
-        this.positionNoticeShown = false;
-        closeSnackBars();
-      }
+      // a fix with a position ends the map's position notice: whatever snack bar is open then goes
+      if (point.latitude !== 0 && point.logitude !== 0 && snackBarOpen()) closeSnackBars();
     }
 
     onMapCreated(controller: TSMapController): void {
@@ -186,7 +183,6 @@ export function CarTrackLogic<B extends CarTrackPageBase>(Base: B) {
       this.trackMapController = controller;
       this.state.carPosition = undefined;
       this.state.isMapMoved.value = false;
-      this.positionNoticeShown = true;
       showGetSnackBar(tr('车辆当前定位正在获取中...'));
     }
 
