@@ -38,6 +38,14 @@ for (const [language, country] of [
     await control(page, 'speed').click();
     const panel = page.locator('[data-field="speed-panel"]');
     await expect(panel).toBeVisible();
+    // its strip at the picture's bottom, 8 clear of the screen's sides
+    const strip = (await panel.locator('.strip').boundingBox())!;
+    const picture = (await card(page).boundingBox())!;
+    expect([strip.x, strip.x + strip.width, strip.y + strip.height]).toEqual([
+      8,
+      390 - 8,
+      picture.y + picture.height,
+    ]);
     await panel.locator('[data-speed="1.5"]').click();
     await expect.poll(() => tfPage(page, (p) => p.state.cardPlayer.value!.speed.value)).toBe(1.5);
     await expect(panel.locator('[data-speed="1.5"]')).toHaveClass(/current/);
