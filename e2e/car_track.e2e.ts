@@ -82,6 +82,7 @@ for (const [language, country] of [
     await page.locator('[data-field="track-screenshot"]').click();
     const sheet = page.locator('[data-field="saved-sheet"]');
     await expect(sheet).toHaveAttribute('data-kind', 'map');
+    await expect(sheet.locator('[data-field="file-picture"]')).toHaveCSS('object-fit', 'cover');
     await expect(sheet).toContainText(await appTr(page, '文件已保存到相册中'));
     await expect(sheet.locator('[data-field="saved-view"]')).toHaveText(await appTr(page, '查看'));
     await expect(page.locator('[data-field="track-preview"]')).toBeVisible();

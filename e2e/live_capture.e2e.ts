@@ -89,6 +89,7 @@ for (const [language, country] of [
     await page.locator('[data-field="grid-photo"]').click();
     await expect(sheet(page)).toHaveAttribute('data-kind', 'portrait');
     await expect(sheet(page)).toContainText(await appTr(page, '文件已保存到相册中'));
+    await expect(sheet(page).locator('[data-field="file-picture"]')).toHaveCSS('object-fit', 'fill');
     await expect.poll(async () => (await albumFiles(page, user, 'image')).length).toBeGreaterThanOrEqual(1);
     const [picture] = await albumFiles(page, user, 'image');
     expect(

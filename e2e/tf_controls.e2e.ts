@@ -1,9 +1,10 @@
 // The playback controls over the TF-card picture in Chromium against the stand-in camera's card: pause and
-// resume, the speed panel at 1.5 with the sound refused, and the landscape controls; screenshots of the
-// speed panel and of the landscape controls.
+// resume, the speed panel at 1.5 with the sound refused, the landscape controls and a landscape playback
+// picture; screenshots of the speed panel, of the landscape controls and of the landscape picture sheet.
 import { expect, test, type Page } from '@playwright/test';
 import { simFixture } from './app_e2e';
 import { snack } from './account_e2e';
+import { grantAlbum } from './album_grant';
 import { openLive, tfPage } from './device_pages';
 import { animationsDone } from './waits';
 
@@ -71,6 +72,23 @@ for (const [language, country] of [
     await expect(control(page, 'full')).toHaveAttribute('data-face', 'leave');
     await animationsDone(page);
     await page.screenshot({ path: test.info().outputPath(`landscape-controls-${language}.png`) });
+
+    // a landscape playback picture: the controls hide and the modal sheet shows it, cropped to its box,
+    // on a dimmed barrier, 20 above the bottom safe area
+    await grantAlbum(page);
+    // the turn closes the refusal's snack bar (a tap while one shows is dropped)
+    await expect(page.locator('ion-toast.app-snack-bar')).toHaveCount(0, { timeout: 5000 });
+    await page.locator('[data-field="snapshot-button"]').click();
+    const sheet = page.locator('[data-field="saved-sheet"]');
+    await expect(sheet).toHaveAttribute('data-kind', 'landscape');
+    await expect(control(page, 'top')).toHaveCount(0);
+    await expect(sheet.locator('[data-field="file-picture"]')).toHaveCSS('object-fit', 'cover');
+    await expect(sheet).not.toHaveCSS('background-color', 'rgba(0, 0, 0, 0)');
+    const bar = (await sheet.locator('.bar').boundingBox())!;
+    expect(Math.round(390 - bar.y - bar.height)).toBe(20);
+    await animationsDone(page);
+    await page.screenshot({ path: test.info().outputPath(`landscape-picture-sheet-${language}.png`) });
+    await expect(sheet).toHaveCount(0, { timeout: 4000 });
     expect(errors).toEqual([]);
   });
 }
