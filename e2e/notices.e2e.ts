@@ -205,3 +205,47 @@ for (const language of ['zh', 'en'] as const) {
     await expectAnswer(page, 'none');
   });
 }
+
+// where the notices stand at 390×844: the bar on the bottom edge, the toast's top edge at its third
+test('a snack bar rests on the bottom edge; a toast’s top edge stands at a third, half or 3.5/4 of the height', async ({
+  page,
+}) => {
+  await openApp(page);
+  const wrapperBox = (host: string) =>
+    page
+      .locator(host)
+      .last()
+      .evaluate((el) => {
+        const box = el.shadowRoot!.querySelector('.toast-wrapper')!.getBoundingClientRect();
+        return { top: box.top, bottom: box.bottom, left: box.left, right: box.right };
+      });
+  for (const label of [undefined, '知道了']) {
+    await app(
+      page,
+      (a, l) => a.showGetSnackBar('网络请求失败,请重新尝试', l ? { label: l } : {}),
+      label ?? '',
+    );
+    const bar = page.locator('ion-toast.app-snack-bar');
+    await expect(bar).toHaveCount(1);
+    await cameIn(page, bar);
+    expect(await wrapperBox('ion-toast.app-snack-bar'), `label ${label}`).toMatchObject({
+      bottom: 844,
+      left: 0,
+      right: 390,
+    });
+    await bar.evaluate((el: HTMLIonToastElement) => el.dismiss());
+    await expect(bar).toHaveCount(0);
+  }
+  for (const [position, top] of [
+    ['top', 844 / 3],
+    ['center', 422],
+    ['bottom', (844 * 3.5) / 4],
+  ] as const) {
+    await app(page, (a, p) => void a.Toast.toast(undefined, '复制成功', { position: p as never }), position);
+    const toast = page.locator('ion-toast.app-toast');
+    await expect(toast.locator(message)).toBeVisible();
+    await cameIn(page, toast);
+    expect((await wrapperBox('ion-toast.app-toast')).top, position).toBeCloseTo(top, 0);
+    await expect(toast).toHaveCount(0, { timeout: 5000 });
+  }
+});

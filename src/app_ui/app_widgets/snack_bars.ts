@@ -17,10 +17,13 @@ export interface AppSnackBarOptions {
 export const snackBarShowMs = 2000;
 const easeOutCirc = 'cubic-bezier(0.075, 0.82, 0.165, 1)';
 
+// Where the bar rests: on the bottom edge, above the safe area (app_notices.css).
+const resting = 'translateY(calc(0px - var(--app-snack-bar-safe-bottom, 0px)))';
+
 // The bar only slides; its wrapper, which the toast's own fade-in starts at 0.01, is drawn whole throughout.
 const slide = (inMs: number, entering: boolean) => (baseEl: HTMLElement) => {
   const wrapper = baseEl.shadowRoot?.querySelector('.toast-wrapper') ?? baseEl;
-  const [from, to] = entering ? ['translateY(100%)', 'translateY(0)'] : ['translateY(0)', 'translateY(100%)'];
+  const [from, to] = entering ? ['translateY(100%)', resting] : [resting, 'translateY(100%)'];
   return createAnimation()
     .addElement(baseEl)
     .addAnimation(

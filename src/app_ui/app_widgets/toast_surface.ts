@@ -19,6 +19,9 @@ export interface ToastSurface {
   remove(): void;
 }
 
+/** Ionic stands a toast 8 px (10 in the iOS look) below its anchor; the anchor is raised by as much. */
+const anchorGap = (toast: HTMLElement): number => (toast.classList.contains('ios') ? 10 : 8);
+
 export function ionicToastSurface(): ToastSurface {
   let el: HTMLIonToastElement | undefined;
   let anchor: HTMLElement | undefined;
@@ -26,7 +29,7 @@ export function ionicToastSurface(): ToastSurface {
 
   const style = (look: ToastLook, showing: boolean) => {
     if (!el || !anchor) return;
-    anchor.style.top = `${look.top}px`;
+    anchor.style.top = `${look.top - anchorGap(el)}px`;
     el.message = look.message;
     el.style.setProperty('--background', look.bgColor);
     el.style.setProperty('--color', look.textColor);
