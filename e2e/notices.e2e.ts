@@ -249,3 +249,36 @@ test('a snack bar rests on the bottom edge; a toast’s top edge stands at a thi
     await expect(toast).toHaveCount(0, { timeout: 5000 });
   }
 });
+
+// the toast's card holds its text with 20 and 10 of padding, centred in the screen less 40 at each side
+test('a toast’s card is as large as its text and its padding, centred, at most the screen less 80', async ({
+  page,
+}) => {
+  await openApp(page);
+  const long = '拖动窗口选择要下载的视频（单次可下载时长不超过10分钟）'.repeat(2);
+  for (const text of ['复制成功', long]) {
+    await app(page, (a, t) => void a.Toast.toast(undefined, t), text);
+    const toast = page.locator('ion-toast.app-toast');
+    await expect(toast.locator(message)).toBeVisible();
+    await cameIn(page, toast);
+    const { card, shown, padding, words } = await toast.evaluate((el) => {
+      const box = (r: DOMRect) => ({ left: r.left, right: r.right, top: r.top, bottom: r.bottom });
+      const node = el.shadowRoot!.querySelector('.toast-message:not([aria-hidden="true"])')!;
+      const range = document.createRange();
+      range.selectNodeContents(node);
+      return {
+        card: box(el.shadowRoot!.querySelector('.toast-wrapper')!.getBoundingClientRect()),
+        shown: box(node.getBoundingClientRect()),
+        padding: getComputedStyle(node).padding,
+        words: range.getBoundingClientRect().width,
+      };
+    });
+    // the text and its padding are the whole card
+    expect(shown, text).toEqual(card);
+    expect(padding).toBe('10px 20px');
+    expect(card.left + card.right).toBeCloseTo(390, 0);
+    if (text === long) expect(card).toMatchObject({ left: 40, right: 350 });
+    else expect(card.right - card.left - words).toBeCloseTo(40, 0);
+    await expect(toast).toHaveCount(0, { timeout: 5000 });
+  }
+});

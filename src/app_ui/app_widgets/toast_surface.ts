@@ -34,8 +34,6 @@ export function ionicToastSurface(): ToastSurface {
     el.style.setProperty('--background', look.bgColor);
     el.style.setProperty('--color', look.textColor);
     el.style.fontSize = `${look.textSize}px`;
-    el.style.setProperty('--width', 'auto');
-    el.style.setProperty('--max-width', 'calc(100% - 80px)');
     el.style.transition = `opacity ${showing ? 100 : 400}ms`;
     el.style.opacity = showing ? '1' : '0';
     el.style.setProperty('--app-toast-padding', `${look.pdVertical}px ${look.pdHorizontal}px`);
