@@ -155,6 +155,22 @@ describe('geocoding through the stand-in and the response cache', () => {
     await expect(search.reverseGeocodeFullAddressAndShortAddress(at(lat, lng))).rejects.toThrow();
   });
 
+  it('the full-address lookup prints its heading line before the reply; the other prints the reply alone', async () => {
+    const { search, at } = await started();
+    const printed = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    try {
+      await search.reverseGeocodeFullAddress(at(22.5, 113));
+      await search.reverseGeocodeFullAddressAndShortAddress(at(22.5, 113));
+      const heads = printed.mock.calls
+        .map((args) => String(args[0]))
+        .map((h) => (h.startsWith('geocode reply') ? 'reply' : h))
+        .filter((h) => h === 'reply' || h.startsWith('------------'));
+      expect(heads).toEqual(['------------reverseGeocodeFullAddress-------', 'reply', 'reply']);
+    } finally {
+      printed.mockRestore();
+    }
+  });
+
   it('another 2xx answers nothing', async () => {
     const { search, at } = await started();
     expect(await search.reverseGeocodeFullAddress(at(40, 40))).toBeUndefined();

@@ -98,7 +98,10 @@ export function shortAddressOf(reply: Record<string, unknown>): string {
 }
 
 /** The reply body of a 200 answer, or none for another 2xx; transport errors and non-2xx throw. */
-async function geocode(position: GeocodePosition): Promise<Record<string, unknown> | undefined> {
+async function geocode(
+  position: GeocodePosition,
+  heading?: string,
+): Promise<Record<string, unknown> | undefined> {
   const language = currentLanguageCode.value;
   if (!language) throw new GeocodeError('no current locale');
   const api = AppWebApi.getInstance();
@@ -116,6 +119,7 @@ async function geocode(position: GeocodePosition): Promise<Record<string, unknow
     },
   );
   // the reply only: the request address carries the key
+  if (heading) console.log(heading);
   console.log(`geocode reply ${res.status}`, res.data);
   if (res.status !== 200) return undefined;
   if (!isJsonMap(res.data)) throw new GeocodeError('the geocoding reply is not a JSON object');
@@ -124,8 +128,7 @@ async function geocode(position: GeocodePosition): Promise<Record<string, unknow
 
 export const TSGoooleMapSearch = {
   async reverseGeocodeFullAddress(position: GeocodePosition): Promise<string | undefined> {
-    const reply = await geocode(position);
-    console.log('------------reverseGeocodeFullAddress-------');
+    const reply = await geocode(position, '------------reverseGeocodeFullAddress-------');
     return reply && fullAddressOf(reply);
   },
 
