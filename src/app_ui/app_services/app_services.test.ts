@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { IConfigProvider } from '@/app_interface/interface/i_config_provider';
 import { ConfigProvider } from '@/app_provider/providers/config_provider';
-import { Get } from '@/app_provider/registry/registry';
+import { Get, RegistryError } from '@/app_provider/registry/registry';
 import { AppServices } from './app_services';
 
 afterEach(() => Get.reset());
@@ -20,7 +20,7 @@ describe('AppServices.initServices', () => {
     expect(read).toBe(true);
   });
 
-  it('starts without one when none is registered yet', async () => {
-    await expect(AppServices.initServices()).resolves.toBeUndefined();
+  it('fails when no configuration provider is registered', async () => {
+    await expect(AppServices.initServices()).rejects.toThrow(RegistryError);
   });
 });

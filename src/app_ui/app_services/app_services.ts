@@ -1,16 +1,12 @@
 // Start-up steps that run before the shell: the configuration provider reads the stored app
 // configuration.
 import { IConfigProvider } from '@/app_interface/interface/i_config_provider';
-import { Inst } from '@/app_provider/registry/inst';
-import { TSLog } from '@/ts_log/ts_log';
+import { Get } from '@/app_provider/registry/registry';
 
 export const AppServices = {
+  /** Fails when the registry has no configuration provider, or when its reading fails. */
   async initServices(): Promise<void> {
-    const config = Inst.tryFind(IConfigProvider);
-    if (!config) {
-      TSLog.error('no configuration provider registered; starting without the stored configuration');
-      return;
-    }
+    const config = await Get.findAsync(IConfigProvider);
     await config.init();
   },
 };
