@@ -277,7 +277,7 @@ test('the dialogs fill their values and keep their fixed marks', async ({ page }
     [
       { fn: 'showDeviceDeleteDialog', args: [true] },
       '[data-field="message"]',
-      /Are you sure to stop sharing\?？$/,
+      /Are you sure to stop sharing？$/,
     ],
     [{ fn: 'showDeviceDeleteDialog', args: [false] }, '[data-field="message"]', /delete the device\?$/],
     [{ fn: 'showLoggingOutDialog' }, 'h2', /\b60\b/],

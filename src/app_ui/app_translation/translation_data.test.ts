@@ -111,6 +111,11 @@ describe('translation files', () => {
     expect(found.map((k) => `${k} → ${map[k]}`)).toEqual([]);
   });
 
+  // the delete-device dialog puts a full-width "？" after this question in every language
+  it.each(otherLocales)('%s: the sharing question leaves its question mark to the dialog', async (key) => {
+    expect((await load(key))['确定要解除共享吗']).not.toMatch(/[?？]\s*$/);
+  });
+
   it.each([...localeKeys])('%s names no key twice', (key) => {
     const keys = rawKeys(key);
     expect(keys.length).toBeGreaterThan(0);
