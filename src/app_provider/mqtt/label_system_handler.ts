@@ -24,7 +24,14 @@ const log = (line: string): void => TSLog.file(line, 'MQTT');
  */
 export function dealLabelSystem(uid: UserId, data: string, to: LabelSystemConsumers = {}): void {
   // the members' own-topic log lines are not written for the data set
-  const members: LabelSystemConsumers = { ...to, log: undefined };
+  const members: LabelSystemConsumers = {
+    ...to,
+    log: undefined,
+    // between the customer-service links and the user-page switches
+    customerServiceStored: (m) => {
+      if (m.briskoCnUrl === 'appupdatelog') to.logUploadCheck?.();
+    },
+  };
   for (const m of labelSystemMessages(data)) {
     if (m.name === 'userinfo') {
       log(`userinfo  briskoOtherUrl2 : ${m.message.briskoOtherUrl2 ?? ''} `);
@@ -35,8 +42,6 @@ export function dealLabelSystem(uid: UserId, data: string, to: LabelSystemConsum
       const shown = m.message.briskoShowEn ?? false;
       void ConfigManager.getInstance().setHomeBriskoShowEN(uid == null ? null : String(uid), shown);
       log(`用户数据/homepage  显示客服en:>>${shown}`);
-    } else if (m.name === 'userinfo' && m.message.briskoCnUrl === 'appupdatelog') {
-      to.logUploadCheck?.();
     }
   }
 }

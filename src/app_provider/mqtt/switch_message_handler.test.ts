@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { prefs } from '@/app_store/preferences_store';
 import { AiManager } from '@/app_provider/manager/switch_caches/device_setting_managers';
 import { AddTypeManagers } from '@/app_provider/manager/switch_caches/home_managers';
+import { BriskoManager, UserinfoManager } from '@/app_provider/manager/switch_caches/user_page_managers';
 import { useTempStore } from '@/app_provider/manager/switch_caches/preferences_file_test_env';
 import {
   homepage_functionSchema,
@@ -26,6 +27,7 @@ const json = (key: string) => JSON.parse(prefs().getString(key) ?? 'null') as Re
 const b64 = (bytes: Uint8Array) => btoa(String.fromCharCode(...bytes));
 
 beforeEach(async () => {
+  vi.restoreAllMocks();
   await useTempStore();
   AiManager.getInstance().forget();
   AddTypeManagers.getInstance().forget();
@@ -245,10 +247,16 @@ describe('labelSystem data set', () => {
   it('passes the English customer-service switch on and asks for the log upload', () => {
     const home = toBinary(homepageSchema, create(homepageSchema, { briskoShowEn: true }));
     const user = toBinary(userinfoSchema, create(userinfoSchema, { briskoCnUrl: 'appupdatelog' }));
+    const links = vi.spyOn(BriskoManager.getInstance(), 'saveDatas');
+    const userPage = vi.spyOn(UserinfoManager.getInstance(), 'saveDatas');
     const logUploadCheck = vi.fn();
     dealLabelSystem(UID, JSON.stringify({ homepage: b64(home), userinfo: b64(user) }), { logUploadCheck });
     expect(prefs().getBool('77_homeBriskoShowEn')).toBe(true);
     expect(logUploadCheck).toHaveBeenCalledOnce();
+    // asked for between the customer-service links and the user-page switches
+    const [check] = logUploadCheck.mock.invocationCallOrder;
+    expect(check).toBeGreaterThan(links.mock.invocationCallOrder[0]);
+    expect(check).toBeLessThan(userPage.mock.invocationCallOrder[0]);
     // the link record keeps the text as it came
     expect(json('brisko77').brisko_cn_url).toBe('appupdatelog');
   });

@@ -65,6 +65,8 @@ export interface SwitchMessageConsumers {
   dealAutoWake?(uid: UserId): unknown;
   /** The organisation's advert switch and periods of the userinfo message, for the configuration. */
   userinfoAdverts?(uid: UserId, message: userinfo): void;
+  /** Told once a userinfo message's customer-service links are stored, before its user-page switches. */
+  customerServiceStored?(message: userinfo): void;
   /** Given on a message's own topic: where its field log lines go (the data set writes its own). */
   log?(line: string): void;
 }
@@ -294,6 +296,7 @@ function saveUserinfo(uid: UserId, m: userinfo, to: SwitchMessageConsumers): voi
     v.briskoOtherUrl,
     v.briskoOtherUrl2,
   );
+  to.customerServiceStored?.(m);
   void UserinfoManager.getInstance().saveDatas(
     uid,
     ...([
