@@ -126,7 +126,10 @@ export class UserProvider extends IUserProvider {
   async loginWithChinaMobileToken(token: string): Promise<Record<string, unknown> | undefined> {
     const r = await AppWebApi.getInstance().loginWithChinaMobileToken(token);
     TSLog.file(`一键登录 statusCode${r.statusCode}`, API);
-    return r.statusCode === 200 ? dataOf(r) : undefined;
+    if (r.statusCode !== 200) return undefined;
+    const data = dataOf(r);
+    if (!data) throw new BadAnswerError('/login/telephone: the answer is not a map');
+    return data;
   }
 
   async oneKeyPhoneLogin(userId: number, authKey: string, enforceSignIn: boolean): Promise<SignInState> {

@@ -275,6 +275,17 @@ describe('answers the stand-in never gives', () => {
     expect([user?.id, user?.authKey]).toEqual([4242, '']);
   });
 
+  it.each<[string, unknown]>([
+    ['a list', [{ userid: 4242 }]],
+    ['a text', 'userid=4242'],
+  ])('a carrier-token answer of 200 that is %s fails the exchange', async (_, body) => {
+    const provider = await env.start({ pushMask: 'KESTRAVO' });
+    Object.assign(testSettings, { webApiBase: scripted.base, webApiRegionBase: scripted.base });
+    AppWebApi.reInit();
+    scripted.answer((r): Reply => (r.path === '/login/telephone' ? { body } : {}));
+    await expect(provider.loginWithChinaMobileToken('t-1')).rejects.toThrow('/login/telephone');
+  });
+
   it('the one-key road reads the deletion answer whatever its status: one that is no JSON fails it', async () => {
     const provider = await env.start({ pushMask: 'KESTRAVO' });
     Object.assign(testSettings, { webApiBase: scripted.base, webApiRegionBase: scripted.base });
