@@ -156,7 +156,7 @@ export class UserProvider extends IUserProvider {
     if (outside(password, 8, 31)) return RegisterState.passwordLength;
     const { oemID } = await AppInfo.getAppInfo();
     const api = AppWebApi.getInstance();
-    const summary = await api.requestUserSummary(account, oemID, { useCache: false });
+    const summary = await api.requestUserSummary(account, oemID);
     TSLog.file(`registerUser summary status:${summary.statusCode}`, API);
     if (summary.statusCode === 200) return RegisterState.accountError;
     if (summary.statusCode !== 404) return RegisterState.networkError;

@@ -123,6 +123,16 @@ describe('registration road', () => {
   });
 });
 
+it('registration asks for the account summary with the response cache allowed', async () => {
+  const provider = await env.start({ pushMask: 'KESTRAVO' });
+  const existing = await env.register();
+  expect(await provider.isAccountExist(existing.name)).toBe(true);
+  env.paths.length = 0;
+  expect(await provider.registerUser(existing.name, 'password-1')).toBe(RegisterState.accountError);
+  // the cached answer of the same name serves: nothing goes out
+  expect(env.paths).not.toContain('/user/summary');
+});
+
 it('registration with a cloud that is not reached gives a network error', async () => {
   const provider = await env.start({ pushMask: 'KESTRAVO' });
   Object.assign(testSettings, { webApiBase: 'http://127.0.0.1:9', webApiRegionBase: 'http://127.0.0.1:9' });
