@@ -239,7 +239,8 @@ export class UserProvider extends IUserProvider {
     if (!stored) return SignInState.networkError;
     await startConnections();
     startPushUpload();
-    startReadMarkCleaning(user.id!);
+    // the id it was given, as the device language step below
+    startReadMarkCleaning(userId ?? 'null');
     await this.afterAutoSignIn(userId, authKey, oldMark, newMark);
     return SignInState.success;
   }

@@ -226,6 +226,17 @@ describe('automatic sign-in', () => {
     expect(env.logs.join('\n')).not.toContain(renewed.authKey);
   });
 
+  it('cleans the read marks of the user id it is given', async () => {
+    const { provider, a } = await signedIn({ pushMask: 'KESTRAVO' });
+    await DeviceManager.getInstance().setCloudValidDay('QRN', 7);
+    const fresh = `QRN-000123-XYZ-${Date.now()}`;
+    // not the stored record's: the expired mark goes from the given id's list
+    const given = a.uid + 1;
+    await prefs().setStringList(MessageKeys.readMessages(given), ['QRN-000123-XYZ-1', fresh]);
+    expect(await provider.autoSignIn(given)).toBe(SignInState.success);
+    await expect.poll(() => prefs().getStringList(MessageKeys.readMessages(given))).toEqual([fresh]);
+  });
+
   it('opens both connections when the push mask allows', async () => {
     const { provider, a } = await signedIn();
     two.closeConnect();

@@ -198,7 +198,7 @@ export function startPushUpload(): void {
   );
 }
 
-export function startReadMarkCleaning(uid: number): void {
+export function startReadMarkCleaning(uid: number | string): void {
   started(
     (async () => {
       await (await messageManager()).cleanTimeOutReadMessage(uid);
