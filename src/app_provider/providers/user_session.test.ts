@@ -26,6 +26,9 @@ import { startUserCloud } from './user_test_env';
 import { AP_UPLOAD_PAUSE_MS, DeviceProvider } from './device_provider/device_provider';
 import { LOCAL_DEVICE_KEY, LocalDevices } from '@/app_provider/blocs/device_family/local_devices';
 import { DeviceManager } from '@/app_provider/manager/device_manager/device_manager';
+import { MessageManager } from '@/app_provider/manager/message_manager';
+import { QuorinDeviceManager } from '@/app_provider/manager/quorin_device_manager/quorin_device_manager';
+import { QuorinMessageManager } from '@/app_provider/manager/quorin_message_manager';
 
 vi.mock('@/app_settings', async (real) =>
   (await import('@/app_web_api/web_api_settings_test_env')).mocked(await real()),
@@ -524,6 +527,101 @@ describe('sign-out', () => {
     expect(left.versions[0]).toBe(9);
     expect(prefs().getInt(`${a.uid}_ad_Binner`)).toBe(0);
     expect(await provider.hasUserSignIn()).toBe(false);
+  });
+
+  it('clears the stores one step after the other, in its order', async () => {
+    const { provider, a } = await signedIn({ pushMask: 'KESTRAVO' });
+    const uid = String(a.uid);
+    // the sign-in's own push upload is over, its accepted set kept
+    await expect.poll(() => prefs().getString(`${uid}_app_all_push`)).toBeDefined();
+    const quorin = QuorinDeviceManager.getInstance();
+    const order: string[] = [];
+    // a step that hands on to another manager counts once, as itself
+    let inside = 0;
+    const watch = <T extends object>(label: string, target: T, name: keyof T & string) => {
+      const real = (target[name] as (...a: unknown[]) => unknown).bind(target);
+      vi.spyOn(target, name as never).mockImplementation(((...args: unknown[]) => {
+        if (inside === 0) order.push(label);
+        inside += 1;
+        try {
+          return real(...args);
+        } finally {
+          inside -= 1;
+        }
+      }) as never);
+    };
+    const devices = DeviceManager.getInstance();
+    for (const name of [
+      'clearModelMap',
+      'setHomeDeleteLunBo',
+      'deleteMqttInfo',
+      'deleteStartPageUrl',
+    ] as const)
+      watch(`devices ${name}`, devices, name);
+    watch('devices removeFirmwareUpdateMode', devices, 'removeFirmwareUpdateMode');
+    for (const name of ['setHomeDeleteLunBo', 'deleteMqttInfo', 'deleteStartPageUrl'] as const)
+      watch(`quorin ${name}`, quorin, name);
+    watch('quorin removeFirmwareUpdateMode', quorin, 'removeFirmwareUpdateMode');
+    const config = ConfigManager.getInstance();
+    watch('cloud switch', config, 'deleteNewCloudSwitch');
+    const setVersion = config.setMqttRevApiVersionByName.bind(config);
+    vi.spyOn(config, 'setMqttRevApiVersionByName').mockImplementation((name, id, version) => {
+      if (id === uid) order.push(`version ${name} ${version}`);
+      return setVersion(name, id, version);
+    });
+    const users = UserManager.getInstance();
+    for (const name of [
+      'setAppAllPush',
+      'setQiniuLogUpdateTime',
+      'setQiniuLogUpdateToken',
+      'setAppP2pLogUpdateTime',
+      'setAppP2pLogUpdateToken',
+      'setAppP2pLogUpdateHost',
+      'logout',
+    ] as const)
+      watch(name, users, name);
+    const setCustomLan = users.setCustomLan.bind(users);
+    vi.spyOn(users, 'setCustomLan').mockImplementation((key, list) => {
+      order.push(`languages ${key}`);
+      return setCustomLan(key, list);
+    });
+    watch('response cache', AppWebApi.getInstance(), 'clearCache');
+    watch('wake-up server', DeviceWakeUpServer.getInstance(), 'close');
+    watch('messages', MessageManager.getInstance(), 'clean');
+    watch('Quorin messages', QuorinMessageManager.getInstance(), 'clean');
+
+    expect(await provider.signOut()).toBe(200);
+    expect(order).toEqual([
+      'devices clearModelMap',
+      'devices setHomeDeleteLunBo',
+      'quorin setHomeDeleteLunBo',
+      'cloud switch',
+      'devices deleteMqttInfo',
+      'devices deleteStartPageUrl',
+      'devices removeFirmwareUpdateMode',
+      'quorin deleteMqttInfo',
+      'quorin deleteStartPageUrl',
+      'quorin removeFirmwareUpdateMode',
+      'setAppAllPush',
+      'version deviceList_version 1',
+      'version userInfo_version 1',
+      'version systemFilterDevicePush_version 1',
+      'version adSwitch_version 1',
+      'version userFilterDevicePush_version 1',
+      'version labelSystem_version 1',
+      'setQiniuLogUpdateTime',
+      'setQiniuLogUpdateToken',
+      'setAppP2pLogUpdateTime',
+      'setAppP2pLogUpdateToken',
+      'setAppP2pLogUpdateHost',
+      'logout',
+      'response cache',
+      'languages support',
+      'languages unSupport',
+      'wake-up server',
+      'messages',
+      'Quorin messages',
+    ]);
   });
 
   it('removes the behaviour log file and empties the response cache', async () => {

@@ -8,6 +8,7 @@ import { IQuorinMessageProvider } from '@/app_interface/interface/i_quorin_messa
 import { AppInfo } from '@/app_info/app_info';
 import { DeviceWakeUpServer } from '@/app_devices/device_wakeup_server/device_wakeup_server';
 import { ConfigManager } from '@/app_provider/manager/config_manager';
+import { signOutVersionNames } from '@/app_provider/manager/config_switches';
 import { deviceManager, messageManager, quorinDeviceManager } from '@/app_provider/manager/loaded_managers';
 import { QuorinMessageManager } from '@/app_provider/manager/quorin_message_manager';
 import type { UserInfo } from '@/app_provider/manager/user_info';
@@ -122,27 +123,40 @@ export async function fullSignOut(forget: () => void): Promise<number> {
 
   const devices = await deviceManager();
   const quorin = await quorinDeviceManager();
+  const config = ConfigManager.getInstance();
+  const users = UserManager.getInstance();
   devices.clearModelMap();
   await devices.setHomeDeleteLunBo();
   await quorin.setHomeDeleteLunBo();
-  // the cloud switch, the data-set versions and the advert marks of the account
-  await ConfigManager.getInstance().clearAtSignOut(uid);
-  // the server data sets MQTT delivered (one table for both families) and the cloud-storage answers
-  await quorin.deleteMqttInfo(uid);
+  await config.deleteNewCloudSwitch(uid);
+  // the server data sets MQTT delivered (one table for both families) and the advert marks
+  await devices.deleteMqttInfo(uid);
+  // the switch caches' code comes with the first sign-out, not with the login pages; their held records
+  // go too, so that the next account sees none of this one's
+  await (await import('@/app_provider/manager/switch_caches/clear_switch_caches')).clearSwitchCaches(uid);
   startDeviceListCleaning();
   await devices.deleteStartPageUrl();
   await devices.removeFirmwareUpdateMode(uid);
+  await quorin.deleteMqttInfo(uid);
   startQuorinDeviceListCleaning();
+  await quorin.deleteStartPageUrl();
   await quorin.removeFirmwareUpdateMode(uid);
   forget();
+  await users.setAppAllPush(uid, undefined);
+  for (const name of signOutVersionNames) await config.setMqttRevApiVersionByName(name, uid, 1);
+  // the log-upload credentials
+  await users.setQiniuLogUpdateTime(uid, 0);
+  await users.setQiniuLogUpdateToken(uid, '');
+  await users.setAppP2pLogUpdateTime(uid, 0);
+  await users.setAppP2pLogUpdateToken(uid, '');
+  await users.setAppP2pLogUpdateHost(uid, '');
   if ((await pushMaskOf()) === 'QUORIN') await devices.setUserSelectedCity();
-  // the switch caches' code comes with the first sign-out, not with the login pages
-  await (await import('@/app_provider/manager/switch_caches/clear_switch_caches')).clearSwitchCaches(uid);
-  // the uploaded push set, the log-upload credentials, the record and its secrets, the language lists
-  await UserManager.getInstance().clearAtSignOut(uid);
+  await users.logout();
   startProviderCleanings();
   await AppWebApi.getInstance().clearCache();
   await deleteBehaviourLog();
+  await users.setCustomLan('support');
+  await users.setCustomLan('unSupport');
   closeLinks();
   await cleanMessages(user.id);
   return status;
