@@ -505,6 +505,15 @@ describe('settings and flags', () => {
     expect(await refused.getUserPush()).toBeUndefined();
   });
 
+  it('push switches of a user whose auth key is the empty text are asked for with it', async () => {
+    const provider = await pointedAt('scripted', () => ({ body: { push: 1 } }));
+    await UserManager.getInstance().login(SCRIPTED_UID, 'acc', '');
+    expect(await provider.getUserPush()).toEqual({ push: 1 });
+    expect(scripted.received.map((r) => [r.path, (r.json as { authkey?: unknown }).authkey])).toEqual([
+      ['/user/push_switch/show', ''],
+    ]);
+  });
+
   it('the firmware preference goes to the stand-in and back, and is stored', async () => {
     const { provider, uid } = await signedIn();
     const devices = DeviceManager.getInstance();

@@ -215,7 +215,8 @@ export class UserAccount {
 
   async getUserPush(): Promise<Record<string, unknown> | undefined> {
     const user = await UserManager.getInstance().currentUser();
-    if (user?.id == null || !user.authKey) return undefined;
+    // an empty key is a key: only an absent one sends nothing
+    if (user?.id == null || user.authKey == null) return undefined;
     const r = await api().requestUserPush(user.id, user.authKey);
     return r.statusCode === 200 ? dataOf(r) : undefined;
   }
