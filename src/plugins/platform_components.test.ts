@@ -23,6 +23,7 @@ import {
   MergeWavInterface,
 } from '@/app_component/service_interfaces/service_interfaces';
 import { ApplePayComponent } from './apple_pay_plugin/apple_pay_component';
+import { ApplePayPlugin } from './apple_pay_plugin/apple_pay_plugin';
 import { registerPlatformComponents } from './platform_components';
 
 afterEach(() => AppComponent.clearForTests());
@@ -163,19 +164,19 @@ describe('registration per platform', () => {
 describe('plug-ins behind the instances', () => {
   const pluginOf = (o: unknown) => (o as { plugin: unknown }).plugin;
 
-  it('gives each Apple purchase instance a new plug-in, kept last on the registered object', () => {
-    registerPlatformComponents('ios');
-    const a = AppComponent.newInstance('ApplePayComponent');
-    const b = AppComponent.newInstance('ApplePayComponent');
-    expect(pluginOf(a)).not.toBe(pluginOf(b));
-    expect(pluginOf(AppComponent.getComponentType('ApplePayComponent'))).toBe(pluginOf(b));
-    expect(pluginOf(new ApplePayComponent().createInstance())).not.toBe(pluginOf(b));
-  });
+  it.each(['ApplePayComponent', 'ApplePushComponent'])(
+    'shares the process-wide plug-in between %s instances, kept on the registered object too',
+    (name) => {
+      registerPlatformComponents('ios');
+      const a = AppComponent.newInstance(name);
+      const b = AppComponent.newInstance(name);
+      expect(pluginOf(a)).toBeDefined();
+      expect(pluginOf(a)).toBe(pluginOf(b));
+      expect(pluginOf(AppComponent.getComponentType(name))).toBe(pluginOf(a));
+    },
+  );
 
-  it('shares the process-wide plug-in between push instances', () => {
-    registerPlatformComponents('ios');
-    const a = AppComponent.newInstance('ApplePushComponent');
-    const b = AppComponent.newInstance('ApplePushComponent');
-    expect(pluginOf(a)).toBe(pluginOf(b));
+  it('builds the Apple purchase plug-in once, on first use', () => {
+    expect(pluginOf(new ApplePayComponent().createInstance())).toBe(ApplePayPlugin.getInstance());
   });
 });

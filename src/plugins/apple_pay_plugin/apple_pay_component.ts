@@ -11,8 +11,7 @@ export class ApplePayComponent extends ComponentType {
 
   createInstance(): ApplePayComponent {
     const component = new ApplePayComponent();
-    // each instance gets a plug-in of its own (the push components share theirs)
-    const plugin = new ApplePayPlugin();
+    const plugin = ApplePayPlugin.getInstance();
     this.plugin = component.plugin = plugin;
     component.addFunction(
       'queryPiroductInfo',

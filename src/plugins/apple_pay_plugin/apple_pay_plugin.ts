@@ -5,6 +5,13 @@ import type { ApplePayChannel } from './definitions';
 import { applePayChannel } from './index';
 
 export class ApplePayPlugin {
+  private static instance: ApplePayPlugin | undefined;
+
+  /** The one plug-in of the process, made on first use. */
+  static getInstance(): ApplePayPlugin {
+    return (ApplePayPlugin.instance ??= new ApplePayPlugin());
+  }
+
   constructor(private readonly channel: ApplePayChannel = applePayChannel) {}
 
   async queryPiroductInfo(query: Record<string, unknown>): Promise<string> {
