@@ -13,7 +13,6 @@ import { ConfigManager } from '@/app_provider/manager/config_manager';
 import { UserManager } from '@/app_provider/manager/user_manager';
 import { AppWebApi } from '@/app_web_api/app_web_api';
 import { ClientInfo } from '@/app_web_api/client_info';
-import { dataMap } from '@/app_web_api/web_response';
 import { TSLog } from '@/ts_log/ts_log';
 
 const DAY_MS = 86_400_000;
@@ -104,7 +103,7 @@ export class AndroidPayProvider extends IAndroidPayProvider {
       // the time is stored first: an answer that is no version record fails, and so does the day's
       // stored record read back
       await users.setAndroidAppVersionUpdateTime(uid, now);
-      const mode = appModeOf(dataMap(response));
+      const mode = appModeOf(response.data);
       this.appMode = mode;
       await users.setAndroidAppUpdateInfo(uid, JSON.stringify(mode.toJson()));
       TSLog.file(`appVersionUpdate url:${mode.url} version:${mode.version}`, 'API');

@@ -20,7 +20,8 @@ import { UserManager } from '@/app_provider/manager/user_manager';
 import { Get } from '@/app_provider/registry/registry';
 import { AppWebApi, dataMap } from '@/app_web_api/app_web_api';
 import { ClientInfo } from '@/app_web_api/client_info';
-import { TEST_DEVICE } from '@/app_web_api/web_api_test_env';
+import { recordingServer, TEST_DEVICE } from '@/app_web_api/web_api_test_env';
+import { testSettings } from '@/app_web_api/web_api_settings_test_env';
 import { AppleLoginPlugin } from '@/plugins/apple_login_plugin/apple_login_plugin';
 import { downloadAndInstall } from '@/plugins/auto_update/auto_update';
 import { scriptDownload } from '@/plugins/auto_update/web';
@@ -42,6 +43,7 @@ vi.mock('@/app_settings', async (real) =>
 );
 
 const env = await startUserCloud();
+const scripted = await recordingServer();
 
 afterEach(() => {
   vi.useRealTimers();
@@ -355,6 +357,23 @@ describe('daily Android version check', () => {
       await env.control('version-record', { userid: uid });
     }
   });
+
+  it.each<[string, unknown]>([
+    ['a list', [{ version: '1.0.1' }]],
+    ['a text', '1.0.1'],
+  ])(
+    'an answer of 200 whose data is %s is no version record: the time is stored, the check fails',
+    async (_, body) => {
+      const { uid, pay } = await signedIn();
+      Object.assign(testSettings, { webApiBase: scripted.base, webApiRegionBase: scripted.base });
+      AppWebApi.reInit();
+      scripted.answer((r) => (r.path === '/update/show' ? { body } : {}));
+      await expect(pay.appVersionUpdate('en')).rejects.toThrow(TypeError);
+      const users = UserManager.getInstance();
+      expect(await users.getAndroidAppVersionUpdateTime(String(uid))).toBe(Date.now());
+      expect(await users.getAndroidAppUpdateInfo(String(uid))).toBe('');
+    },
+  );
 
   it('a refused request stores nothing and gives none; nobody signed in gives none', async () => {
     const { uid, pay } = await signedIn();
