@@ -166,8 +166,10 @@ describe('start-up', () => {
       undefined,
     ]);
     expect(app.plugins.apple.tapStream.hasListener).toBe(true);
-    expect(app.logs).toContain(' googleToken===== :none');
-    expect(app.logs).toContain('push: an empty google token was ignored');
+    // the token is logged, then saved (which passes over an absent one)
+    const at = (line: string) => app.logs.indexOf(line);
+    expect(at(' googleToken===== :none')).toBeGreaterThanOrEqual(0);
+    expect(at('push: an empty google token was ignored')).toBeGreaterThan(at(' googleToken===== :none'));
 
     app.events.apple.emitToken('apple-token-abcd');
     app.events.apple.emitNotification({ aps: { alert: 'hi' }, did: 'D1' });

@@ -84,7 +84,12 @@ const tokenLogLines = [
 interface VendorStart {
   type: PushNotificationType;
   check?: { label: string; ask: () => Promise<boolean | undefined> | undefined };
-  token?: { label: string; request: () => Promise<string | undefined> | undefined };
+  /** `saveFirst`: the token is saved before its log line (Honor); the others log it first. */
+  token?: {
+    label: string;
+    request: () => Promise<string | undefined> | undefined;
+    saveFirst?: boolean;
+  };
   attach: () => void;
 }
 
@@ -142,8 +147,9 @@ export class PushNotificationProvider extends IPushNotificationProvider {
     }
     if (token) {
       const value = await token.request();
-      this.startSave(value, type);
+      if (token.saveFirst) this.startSave(value, type);
       log(`${token.label}${tokenHint(value)}`);
+      if (!token.saveFirst) this.startSave(value, type);
     }
     attach();
   }
@@ -156,7 +162,11 @@ export class PushNotificationProvider extends IPushNotificationProvider {
       {
         type: honor,
         check: { label: ' is support honor push ===== :', ask: () => honorPush?.onInit() },
-        token: { label: 'honor push token ===== :', request: () => honorPush?.requestToken() },
+        token: {
+          label: 'honor push token ===== :',
+          request: () => honorPush?.requestToken(),
+          saveFirst: true,
+        },
         attach: () => {
           honorPush?.listenToken(
             this.guard(honor, 'token', (t) => {
