@@ -67,6 +67,10 @@ export class PushConfigModel {
   }
 }
 
+/** Whether an entry of a device's list, as the server keeps it, holds this "key"; one that is no map holds none. */
+export const entryHasKey = (entry: unknown, key: string): boolean =>
+  typeof entry === 'object' && entry !== null && (entry as JsonMap).key === key;
+
 /** What a push-configuration update changes for each of its keys; unset members are left alone. */
 export interface PushConfigChange {
   app?: boolean;
@@ -79,8 +83,8 @@ export interface PushConfigChange {
  * Applies a change to the entries of `keys` in a device's configuration list (a new list; entries keep
  * their places, new ones are appended). With an app switch, key "1", the doorbell visitor, gets `app` true. Last, the
  * "default" entry, where there is one, gets the default sound, channel and name. Only those entries are
- * read, so only a wrong-typed member of one of them fails the update (a TypeError); the others pass as
- * they are.
+ * read, so only a wrong-typed member of one of them fails the update (a TypeError); the others, and an
+ * entry that is no map, pass as they are.
  */
 export function applyPushConfig(
   entries: readonly JsonMap[],
@@ -89,7 +93,7 @@ export function applyPushConfig(
 ): JsonMap[] {
   const out = [...entries];
   for (const key of keys) {
-    const at = out.findIndex((e) => e.key === key);
+    const at = out.findIndex((e) => entryHasKey(e, key));
     const entry = at >= 0 ? PushConfigModel.fromJson(out[at]) : new PushConfigModel(key);
     // an app switch given: the doorbell visitor's key "1" takes true whatever it says
     if (change.app !== undefined) entry.app = key === '1' ? true : change.app;
@@ -99,7 +103,7 @@ export function applyPushConfig(
     if (at >= 0) out[at] = entry.toJson();
     else out.push(entry.toJson());
   }
-  const at = out.findIndex((e) => e.key === 'default');
+  const at = out.findIndex((e) => entryHasKey(e, 'default'));
   if (at >= 0) {
     const entry = PushConfigModel.fromJson(out[at]);
     entry.appBeep = 'temp.wav';

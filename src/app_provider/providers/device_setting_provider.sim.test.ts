@@ -188,6 +188,22 @@ describe('updateDeviceInfo', () => {
     ]);
   });
 
+  it('a doorbell whose settings hold a null entry uploads it in its place', async () => {
+    const { model } = await loadedCamera();
+    model.haveDoorBell.value = '1';
+    model.pushConfig = [{ key: '105', app: false }, null] as unknown as Record<string, unknown>[];
+    const upload = vi.spyOn(AppWebApi.getInstance(), 'requestUpdateDevice');
+    await settings.updateDeviceInfo(model, 'push');
+    expect(upload.mock.calls[0][7].push_config).toEqual([
+      { key: '105', app: true },
+      null,
+      { key: '106', app: true },
+      { key: '107', app: true },
+      { key: '108', app: true },
+      { key: '1', app: true },
+    ]);
+  });
+
   it('a local device stores the setting on the phone first', async () => {
     const { model, record, camera } = await loadedCamera();
     record.localDevice = true;

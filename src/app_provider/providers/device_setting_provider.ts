@@ -8,7 +8,7 @@ import { DeviceWakeUpServer } from '@/app_devices/device_wakeup_server/device_wa
 import { IDeviceProvider } from '@/app_interface/interface/i_device_provider';
 import { IDeviceSettingProvider } from '@/app_interface/interface/i_device_setting_provider';
 import type { DeviceModel } from '@/app_interface/view_model/device_model';
-import { applyPushConfig } from '@/app_interface/view_model/push_config_model';
+import { applyPushConfig, entryHasKey } from '@/app_interface/view_model/push_config_model';
 import { freshListAnswered, requireUser } from '@/app_provider/blocs/quorin_device_bloc/bloc_user';
 import type { DeviceInfo } from '@/app_provider/manager/device_manager/device_info';
 import { DeviceManager } from '@/app_provider/manager/device_manager/device_manager';
@@ -66,7 +66,8 @@ export class DeviceSettingProvider extends IDeviceSettingProvider {
     if (record.localDevice === true) await this.storeLocally(record, key);
     if (isDoorbell(record, model)) {
       record.pushConfig = await this.setPushConfig(model.pushConfig, record.push);
-      if (!record.pushConfig.some((e) => e.key === '1')) record.pushConfig.push({ key: '1', app: true });
+      if (!record.pushConfig.some((e) => entryHasKey(e, '1')))
+        record.pushConfig.push({ key: '1', app: true });
     }
     // the plain password stays on the phone: the server gets the device password enciphered only
     const info = record.getInfo();

@@ -422,6 +422,22 @@ describe('what the writer sends', () => {
     },
   );
 
+  it('a doorbell whose list holds a null entry after its "105" sends it in its place', async () => {
+    const c = await loaded();
+    c.model.haveDoorBell.value = '1';
+    c.model.pushConfig = [{ key: '105', app: true }, null] as unknown as Record<string, unknown>[];
+    c.model.pushEnabled.value = false;
+    const { info } = await write(c, 'push');
+    expect(info!.push_config).toEqual([
+      { key: '105', app: false },
+      null,
+      { key: '106', app: false },
+      { key: '107', app: false },
+      { key: '108', app: false },
+      { key: '1', app: true },
+    ]);
+  });
+
   it('a doorbell whose list already has a visitor entry gets no second one', async () => {
     const c = await loaded();
     c.model.haveDoorBell.value = '1';

@@ -5,6 +5,7 @@ import { DeviceConfig } from '@/app_devices/device_config/device_config';
 import { DeviceWakeUpServer } from '@/app_devices/device_wakeup_server/device_wakeup_server';
 import { IQuorinDeviceProvider } from '@/app_interface/interface/i_quorin_device_provider';
 import { DevicePushType } from '@/app_interface/view_model/device_push_type';
+import { entryHasKey } from '@/app_interface/view_model/push_config_model';
 import type { QuorinDeviceModel } from '@/app_interface/view_model/quorin_device_model';
 import {
   freshListAnswered,
@@ -168,7 +169,7 @@ function isDoorbell(model: QuorinDeviceModel, record: QuorinDeviceInfo): boolean
 
 function doorbellPushConfig(model: QuorinDeviceModel, record: QuorinDeviceInfo): void {
   record.pushConfig = mergePushConfig(model.pushConfig, DevicePushType.DoorStayAndPasse, record.push);
-  if (!record.pushConfig.some((e) => e.key === '1')) record.pushConfig.push({ key: '1', app: true });
+  if (!record.pushConfig.some((e) => entryHasKey(e, '1'))) record.pushConfig.push({ key: '1', app: true });
 }
 
 /** The map as the log may show it: no password and no security text. */

@@ -125,6 +125,7 @@ describe('setPushConfig', () => {
 
   it.each<[string, unknown]>([
     ['an entry that is not a map', 'push'],
+    ['a null entry', null],
     ['a list inside', ['105']],
     ['a "key" that is no text', { key: 105, app: true }],
     ['an "app" that is no boolean', { key: '3', app: 'true' }],
