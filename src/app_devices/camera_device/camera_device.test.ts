@@ -519,6 +519,19 @@ describe('status commands', () => {
     expect(heard).not.toHaveBeenCalled();
   });
 
+  it('a read whose write fails on the channel leaves no wait behind: the next read takes its own reply', async () => {
+    vi.useFakeTimers();
+    const { ch, d } = await onlineCamera();
+    ch.script.client_write_cig = () => Promise.reject(new Error('the link went'));
+    await expect(d.getStatus(false)).rejects.toThrow('the link went');
+    ch.script.client_write_cig = true;
+    const read = d.getStatus(false);
+    await vi.advanceTimersByTimeAsync(10);
+    ch.emitReply(PTR, 24577, 'result=0;sys_ver=21.53;');
+    await vi.advanceTimersByTimeAsync(5_100);
+    expect((await read)?.sysVer).toBe('21.53');
+  });
+
   it('a time-out with nothing held stores the empty record; unsent, the held record and nothing written', async () => {
     vi.useFakeTimers();
     const { ch, d } = await onlineCamera();

@@ -106,10 +106,20 @@ export async function armedWrite(
   wait: number,
   options: WriteOptions,
 ): Promise<{ reply: Promise<CommandResult> } | undefined> {
+  return armedSend(host, condition, wait, () => host.writeCgi(cgi, options));
+}
+
+/** `armedWrite` for any write of the device, the recorder's own included. */
+export async function armedSend(
+  host: Pick<CommandHost, 'waitCommandResult'>,
+  condition: CommandPredicate,
+  wait: number,
+  send: () => Promise<boolean>,
+): Promise<{ reply: Promise<CommandResult> } | undefined> {
   const { result, cancel } = armWait(host, condition, wait);
   let sent = false;
   try {
-    sent = await host.writeCgi(cgi, options);
+    sent = await send();
   } finally {
     if (!sent) cancel();
   }
@@ -118,7 +128,7 @@ export async function armedWrite(
 
 /** A reply wait that can be turned off: once off, it matches nothing and ends at its time-out. */
 export function armWait(
-  host: CommandHost,
+  host: Pick<CommandHost, 'waitCommandResult'>,
   condition: CommandPredicate,
   wait: number,
 ): { result: Promise<CommandResult>; cancel: () => void } {

@@ -321,6 +321,29 @@ describe('recorder heartbeat and device information', () => {
     expect(await beat).toBe(false);
   });
 
+  it.each<[string, string, string, (d: Device) => Promise<boolean>]>([
+    ['a heartbeat', '{"heart"', heart, (d) => d._keepAliveBynvr(10)],
+    [
+      'a device-information request',
+      '{"devinf',
+      '{"devinfo":{"halt_ver":"H1","soft_ver":"S1","dev_type":"NVR"}}',
+      (d) => d.devInfoBynvr(),
+    ],
+  ])(
+    '%s whose write fails on the channel leaves no wait behind: the next takes its own answer',
+    async (_n, start, text, run) => {
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      const { ch, d } = await answering({ [start]: [0, text] });
+      const answer = ch.script.client_write_cig_nvr;
+      ch.script.client_write_cig_nvr = () => Promise.reject(new Error('the link went'));
+      await expect(run(d)).rejects.toThrow('the link went');
+      ch.script.client_write_cig_nvr = answer;
+      const next = run(d);
+      await vi.advanceTimersByTimeAsync(6_000);
+      expect(await next).toBe(true);
+    },
+  );
+
   it.each([
     ['texts', '{"devinfo":{"halt_ver":"H1","soft_ver":"S1","dev_type":"NVR"}}', true],
     ['a number', '{"devinfo":{"halt_ver":"H1","soft_ver":2,"dev_type":"NVR"}}', false],

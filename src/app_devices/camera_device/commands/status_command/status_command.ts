@@ -4,7 +4,7 @@ import { ClientConnectState } from '@/app_p2p_api/client_connect_state';
 import { ListenerKind } from '@/app_devices/basis_device';
 import { cgiCommand } from '@/app_devices/p2p_device/cgi_command';
 import {
-  armWait,
+  armedWrite,
   commandText,
   replyId,
   sendAndWait,
@@ -102,12 +102,9 @@ export function StatusCommand<B extends Ctor<Base>>(Base: B) {
           : cgiCommand('get_status'),
       );
       if (cgi === undefined) return this.statusResult;
-      const wait = armWait(this, replyId(STATUS_REPLY), timeout);
-      if (!(await this.writeCgi(cgi, { timeout }))) {
-        wait.cancel();
-        return this.statusResult;
-      }
-      const reply = await wait.result;
+      const armed = await armedWrite(this, cgi, replyId(STATUS_REPLY), timeout, { timeout });
+      if (!armed) return this.statusResult;
+      const reply = await armed.reply;
       if (reply.isSuccess) {
         this.statusResult = StatusResult.form(reply);
         return this.statusResult;

@@ -2,7 +2,7 @@
 // 5 s while logged in) whose answers refresh the channel list, and the device-information request.
 import { ClientConnectState as S } from '@/app_p2p_api/client_connect_state';
 import type { CommandHost } from '@/app_devices/p2p_device/command_host';
-import { armWait } from '@/app_devices/p2p_device/command_host';
+import { armedSend } from '@/app_devices/p2p_device/command_host';
 import { deviceInt } from '@/app_devices/p2p_device/device_int';
 import type { CommandPredicate } from '@/app_devices/p2p_device/p2p_command';
 import { connectStateListeners, type Ctor } from '@/app_devices/p2p_device/p2p_connect';
@@ -158,14 +158,12 @@ export function WakeupCommandnvr<B extends Ctor<Base>>(Base: B) {
     async _keepAliveBynvr(time: number): Promise<boolean> {
       if (this.isDestroy) return false;
       const wait = Math.floor(time / 2);
-      const reply = armWait(this, jsonReply('heart'), wait);
-      const ret = await this.writeCgiNVR(heartbeatText(), wait);
-      log(`NVR id:${this.id} _keepAliveBynvr ret ${ret}`);
-      if (!ret) {
-        reply.cancel();
-        return false;
-      }
-      const r = await reply.result;
+      const armed = await armedSend(this, jsonReply('heart'), wait, () =>
+        this.writeCgiNVR(heartbeatText(), wait),
+      );
+      log(`NVR id:${this.id} _keepAliveBynvr ret ${armed !== undefined}`);
+      if (!armed) return false;
+      const r = await armed.reply;
       if (!r.isSuccess) return false;
       const heart = replyObject(r.data)?.['heart'];
       log(`NVR id:${this.id} heart:${isObject(heart)}`);
@@ -176,12 +174,9 @@ export function WakeupCommandnvr<B extends Ctor<Base>>(Base: B) {
 
     /** Asks the recorder's device information; true when its versions and type came as texts. */
     async devInfoBynvr(): Promise<boolean> {
-      const reply = armWait(this, jsonReply('devinfo'), 5);
-      if (!(await this.writeCgiNVR(DEVINFO_TEXT, 10))) {
-        reply.cancel();
-        return false;
-      }
-      const r = await reply.result;
+      const armed = await armedSend(this, jsonReply('devinfo'), 5, () => this.writeCgiNVR(DEVINFO_TEXT, 10));
+      if (!armed) return false;
+      const r = await armed.reply;
       const info = r.isSuccess ? replyObject(r.data)?.['devinfo'] : undefined;
       if (!isObject(info)) return false;
       return ['halt_ver', 'soft_ver', 'dev_type'].every((k) => typeof info[k] === 'string');

@@ -213,6 +213,19 @@ describe('getStatus', () => {
     expect(heard.every((s) => s === newer)).toBe(true);
   });
 
+  it('a read whose write fails on the channel leaves no wait behind: the next read takes its own reply', async () => {
+    vi.useFakeTimers();
+    const { ch, d } = await onlineDevice();
+    ch.script.client_write_cig = () => Promise.reject(new Error('the link went'));
+    await expect(d.getStatus(false)).rejects.toThrow('the link went');
+    ch.script.client_write_cig = true;
+    const read = d.getStatus(false);
+    await vi.advanceTimersByTimeAsync(10);
+    ch.emitReply(PTR, STATUS, 'var result=0;\r\nvar sys_ver="48.2";\r\n');
+    await vi.advanceTimersByTimeAsync(5_100);
+    expect((await read)?.sysVer).toBe('48.2');
+  });
+
   it('a device that is not logged in sends nothing and gives the held record', async () => {
     const { ch, d } = await onlineDevice({ connected: false });
     expect(await d.getStatus(false)).toBeUndefined();

@@ -11,7 +11,7 @@ import type { P2PBasisDevice } from '@/app_devices/p2p_device/p2p_device';
 import { TSLog } from '@/ts_log/ts_log';
 import { displayPassword } from '@/app_devices/p2p_device/device_password';
 import {
-  armWait,
+  armedWrite,
   commandText,
   TRANS_REPLY,
   type QuorinCommandHost,
@@ -92,12 +92,9 @@ export function QuorinStatusCommand<B extends Ctor<Base>>(Base: B) {
           : cgiCommand('get_status'),
       );
       if (cgi === undefined) return this.statusResult;
-      const wait = armWait(this, statusReply, timeout);
-      if (!(await this.writeCgi(cgi, { timeout: commandReplyTimeout }))) {
-        wait.cancel();
-        return this.statusResult;
-      }
-      const reply = await wait.result;
+      const armed = await armedWrite(this, cgi, statusReply, timeout, { timeout: commandReplyTimeout });
+      if (!armed) return this.statusResult;
+      const reply = await armed.reply;
       if (!reply.isSuccess) return this.statusResult;
       this.statusResult = QuorinStatusResult.form(reply);
       return this.statusResult;
