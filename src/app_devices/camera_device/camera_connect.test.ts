@@ -135,6 +135,18 @@ describe('connect: log-in answers → end state, password and listeners', () => 
       pwd: 'pw',
     },
     {
+      name: 'the real id of another device',
+      answer: () => 'result=0;current_users=1;max_support_users=4;realdeviceid=KXWY1000012BCDEF;',
+      end: C.password,
+      pwd: 'pw',
+    },
+    {
+      name: 'an empty real id',
+      answer: () => 'result=0;current_users=1;max_support_users=4;realdeviceid=;',
+      end: C.password,
+      pwd: 'pw',
+    },
+    {
       name: 'the remembered password',
       cachePwd: 'good',
       answer: (p: string) => (p === 'good' ? OK : 'result=-1;'),

@@ -216,7 +216,9 @@ async function runConnect<D extends ConnectingCamera<D>>(
   const max = deviceInt(res.maxSupportUsers) ?? 0;
   if (current > max) return end(d, C.maxUser, ` currentUsers:${current} maxUsers:${max}`);
   if (d.isVuid) {
-    if (res.realdeviceid && res.realdeviceid !== d.id) return end(d, C.password, ` vuid:${res.realdeviceid}`);
+    // a real id the reply names, an empty one too, must be this device's
+    if (res.realdeviceid !== undefined && res.realdeviceid !== d.id)
+      return end(d, C.password, ` vuid:${res.realdeviceid}`);
     if (res.supportVuid === '0') {
       d.isVuidLocked = true;
       return end(d, C.password, ' support_vuid:0');
