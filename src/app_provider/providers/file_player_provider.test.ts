@@ -1,6 +1,6 @@
 // The file player over a fake controller: starts on a path (same path: no new source), the log lines,
 // sound and seeking, the sub-player slots, the end of play, and the MP4 export (name, size, audio rate
-// from the device's stored flag or the recording's name, never a half-written export).
+// from the device's stored flag, never a half-written export).
 import { readdirSync } from 'node:fs';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { FilePlayer } from '@/app_interface/view_model/player_kinds';
@@ -10,12 +10,7 @@ import { appFolders } from '@/app_store/app_folders';
 import { prefs } from '@/app_store/preferences_store';
 import { TSLog } from '@/ts_log/ts_log';
 import { SyncQueue } from '../utils/sync_queue';
-import {
-  type AlbumFilePlayer,
-  audioRateOf,
-  FilePlayerProvider,
-  recordingDeviceId,
-} from './file_player_provider';
+import { type AlbumFilePlayer, audioRateOf, FilePlayerProvider } from './file_player_provider';
 import { type PlayFakeController, playFakes } from './play_test_env';
 
 const DEV = 'QRNA1000001ABCDE';
@@ -283,17 +278,7 @@ describe('file player MP4 export', () => {
   });
 });
 
-describe('file player naming rules', () => {
-  it.each<[string, string | undefined]>([
-    [`/a/1700000000000_${DEV}_1920x1080`, DEV],
-    [`/a/1700000000000_${DEV}`, DEV],
-    [`/a_${DEV}/1700000000000`, undefined],
-    [`/a/x_${DEV}`, undefined],
-    ['/a/1700000000000_../../x', undefined],
-  ])('the device of %s is %s', (path, id) => {
-    expect(recordingDeviceId(path)).toBe(id);
-  });
-
+describe('the audio rate of a stored 16 kHz flag', () => {
   it.each<[string | null | undefined, number, number]>([
     ['1', 1, 16000],
     ['16', 16, 16000],

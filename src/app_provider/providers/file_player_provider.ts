@@ -3,7 +3,6 @@
 // main stream with the audio rate of the device the caller names.
 import { IFilePlayerProvider } from '@/app_interface/interface/i_file_player_provider';
 import { FilePlayer } from '@/app_interface/view_model/player_kinds';
-import { isDeviceId } from '@/app_devices/basis_device';
 import { FileVideoSource } from '@/app_player/video_source';
 import { appFolders, joinPath } from '@/app_store/app_folders';
 import { TSLog } from '@/ts_log/ts_log';
@@ -35,26 +34,12 @@ export function exportSize(path: string): { destWidth: number; destHeight: numbe
   return path.includes('1920x1080') ? { destWidth: 1920, destHeight: 1080 } : { destWidth: 0, destHeight: 0 };
 }
 
-/** The device of a live recording "<ms>_<deviceId>[_…]", when its name holds a valid device id. */
-export function recordingDeviceId(path: string): string | undefined {
-  const parts = path.slice(path.lastIndexOf('/') + 1).split('_');
-  return parts.length > 1 && /^\d+$/.test(parts[0]) && isDeviceId(parts[1]) ? parts[1] : undefined;
-}
-
 /** The sound rate of a camera's recordings: its stored 16 kHz flag; 8000 Hz for no device. */
 export async function storedAudioRate(
   deviceId: string | undefined,
 ): Promise<{ support: number; rate: number }> {
   const flag = deviceId ? await DeviceManager.getInstance().getSuconnectpportAudio16k(deviceId) : '0';
   return audioRateOf(flag);
-}
-
-/** The sound rate of the camera whose id the recording's name holds. */
-export async function recordingAudioRate(
-  source: string,
-): Promise<{ deviceId: string | undefined; support: number; rate: number }> {
-  const deviceId = recordingDeviceId(source);
-  return { deviceId, ...(await storedAudioRate(deviceId)) };
 }
 
 /** 16000 Hz when the stored flag reads as a number of 1 or more, else 8000 Hz. */
