@@ -76,6 +76,7 @@ describe('car GPS answer', () => {
     ['hex', { statusCode: 200, latitude: '0x10', logitude: '2' }, 'malformed', null],
     ['NaN text', { statusCode: 200, latitude: 'NaN', logitude: '2' }, 'malformed', null],
     ['infinite', { statusCode: 200, latitude: '1e999', logitude: '2' }, 'malformed', null],
+    ['coordinates as numbers', { statusCode: 200, latitude: 22.54, logitude: 114.05 }, 'malformed', null],
   ])('%s', (_name, answer, kind, detail) => {
     const read = readCarPosition(answer);
     expect(read.kind).toBe(kind);

@@ -83,8 +83,8 @@ export type CarPositionAnswer =
 
 const decimal = /^\s*[-+]?(\d+(\.\d*)?|\.\d+)([eE][-+]?\d+)?\s*$/;
 
+/** A coordinate given as a decimal text; anything else (a JSON number too) is none. */
 function coordinate(value: unknown): number | null {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
   if (typeof value !== 'string' || !decimal.test(value)) return null;
   const n = Number(value);
   return Number.isFinite(n) ? n : null;
