@@ -279,6 +279,7 @@ describe('back from the registration pages', () => {
     ['a stored choice is shown', ['616', 'PL', 'Poland'], ['616', 'Poland', 'PL', true]],
     ['stored China turns e-mail off', ['156', 'CN', '中国'], ['156', '中国', 'CN', false]],
     ['nothing stored keeps what was shown', [null, null, null], ['840', 'United States', 'US', true]],
+    ['an empty stored code is shown as stored', ['', 'PL', 'Poland'], ['', 'Poland', 'PL', true]],
     ['a stored code of any form is shown too', ['../x', 'PL', 'Poland'], ['../x', 'Poland', 'PL', true]],
   ])('%s', async (_n, choice, shown) => {
     await storeChoice(...choice);

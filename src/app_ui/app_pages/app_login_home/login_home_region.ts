@@ -72,11 +72,11 @@ export class LoginRegion {
     if (!(await this.showStored())) this.show({ code: CHINA_CODE, name: tr('中国'), cityCode: 'CN' });
   }
 
-  /** Shows the stored choice; false when no code (or an empty one) is stored. */
-  private async showStored(): Promise<boolean> {
+  /** Shows the stored choice; false when no code is stored, or, with `emptyIsNone`, an empty one. */
+  private async showStored(emptyIsNone = true): Promise<boolean> {
     const { store } = this.services;
-    const code = await storedCode(store);
-    if (!code) return false;
+    const code = await store.getUserSelectedCountryCode();
+    if (code === null || (emptyIsNone && code === '')) return false;
     this.show({
       code,
       name: await store.getUserSelectedCity(),
@@ -175,9 +175,12 @@ export class LoginRegion {
     }
   }
 
-  /** After the registration pages: the stored choice again, or what the page showed when none is stored. */
+  /**
+   * After the registration pages: the stored choice again, an empty code as stored, or what the page showed
+   * when no code is stored.
+   */
   async reloadChoice(kept: Pick<RegionState, 'regionName' | 'regionCode' | 'regionCityCode'>): Promise<void> {
-    if (!(await this.showStored()))
+    if (!(await this.showStored(false)))
       this.show({ code: kept.regionCode, name: kept.regionName, cityCode: kept.regionCityCode });
   }
 }
