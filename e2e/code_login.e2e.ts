@@ -70,6 +70,7 @@ test('an e-mail code: counted from 120, a wrong code reported, the right one lan
   );
   const counting = codePage(page).locator('[data-widget="resend-counting"]');
   await expect(counting).toHaveText(/^重新发送\((120|119)s\)$/);
+  await expect(counting).toHaveCSS('border-radius', '22px');
   await expect(counting).toHaveText(/^重新发送\(11[0-8]s\)$/, { timeout: 4000 });
 
   const { code } = (await control(request, 'login-code', { target: email })) as { code: string };
@@ -124,6 +125,8 @@ test('the register code page opened by name: phone mode counting from 60, the em
   await expect(scope.locator('[data-text="sent-to"]')).toHaveText('验证码已经发送到您的手机：请注意查收！');
   const counting = scope.locator('[data-widget="resend-counting"]');
   await expect(counting).toBeVisible();
+  // the grey look rounds its corners by 6 here, by 22 on the login code page
+  await expect(counting).toHaveCSS('border-radius', '6px');
   expect(await page.evaluate(() => (window as unknown as { __counts: string[] }).__counts[0])).toBe(
     '重新发送(60s)',
   );
@@ -173,6 +176,12 @@ for (const [language, country] of [
       await expect(help.locator('[data-text="tip"]')).toHaveCount(4);
       await app(page, (a) => a.Nav.whenSettled());
       await page.screenshot({ path: test.info().outputPath(`code-help-${language}.png`) });
+      await push(page, '/app_register_verification');
+      await expect(
+        page.locator('[data-page="/app_register_verification"] [data-widget="resend-counting"]'),
+      ).toBeVisible();
+      await app(page, (a) => a.Nav.whenSettled());
+      await page.screenshot({ path: test.info().outputPath(`register-code-${language}.png`) });
       const overflowing = await page
         .locator('[data-page] button, [data-page] h1, [data-page] p, [data-page] li')
         .evaluateAll((els) =>

@@ -143,6 +143,12 @@ for (const [language, country] of [
     await app(page, (a, l) => a.setLocale(l.split(',')[0], l.split(',')[1]), `${language},${country}`);
     await push(page, '/app_register_count');
     await page.locator('[data-widget="agree"]').click();
+    // the account caption: grey, 16
+    await expect(account(page).locator('[data-text="account-label"]')).toHaveCSS('font-size', '16px');
+    await expect(account(page).locator('[data-text="account-label"]')).toHaveCSS(
+      'color',
+      'rgb(153, 153, 153)',
+    );
     await page.screenshot({ path: test.info().outputPath(`register-account-${language}.png`) });
     await push(page, '/app_register_password');
     await password(page).locator('[data-field="password"]').fill('abc12345');
