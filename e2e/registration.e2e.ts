@@ -151,8 +151,29 @@ for (const [language, country] of [
     );
     await page.screenshot({ path: test.info().outputPath(`register-account-${language}.png`) });
     await push(page, '/app_register_password');
-    await password(page).locator('[data-field="password"]').fill('abc12345');
+    // the hints at 14, the close marks and eyes 16 in the accent colour
+    const field = password(page).locator('[data-field="password"]');
+    expect(
+      await field.evaluate((el) => getComputedStyle(el, '::placeholder').getPropertyValue('font-size')),
+    ).toBe('14px');
+    await page.screenshot({ path: test.info().outputPath(`register-password-empty-${language}.png`) });
+    await field.fill('abc12345');
     await password(page).locator('[data-field="repeat"]').fill('abc1234');
+    const accent = await page.evaluate(() => {
+      const probe = document.createElement('span');
+      probe.style.color = 'var(--ion-color-secondary)';
+      document.body.append(probe);
+      const colour = getComputedStyle(probe).color;
+      probe.remove();
+      return colour;
+    });
+    for (const icon of [
+      password(page).locator('[data-action="clear"]').first(),
+      password(page).locator('[data-action="eye"]').first(),
+    ]) {
+      await expect(icon.locator('svg')).toHaveAttribute('width', '16');
+      await expect(icon).toHaveCSS('color', accent);
+    }
     await page.screenshot({ path: test.info().outputPath(`register-password-${language}.png`) });
   });
 }
