@@ -99,7 +99,7 @@ test.describe('binding pages', () => {
     expect(errors).toEqual([]);
   });
 
-  test('a camera of another account: the owner snack names the owner as the cloud gives it, nothing is attempted', async ({
+  test('a camera of another account: the owner snack names the owner masked, nothing is attempted', async ({
     page,
     request,
   }) => {
@@ -111,8 +111,7 @@ test.describe('binding pages', () => {
     await pages(page, 'openBmwBind', did.toLowerCase(), 'bmg', false);
     const v = bindView(page);
     await v.locator('[data-action="bind"]').click();
-    // only an eleven-digit number is masked
-    await expect(page.locator('ion-toast.app-snack-bar')).toContainText('"li.wei@example.com"');
+    await expect(page.locator('ion-toast.app-snack-bar')).toContainText('"l****@example.com"');
     await expect(v.locator('[data-action="bind"]')).toHaveText('立即体验');
     expect(await pages(page, 'bmwBindState')).toMatchObject({ deviceId: did, binding: false, countdown: 60 });
   });

@@ -44,10 +44,13 @@ export function defaultDeviceName(
 
 export { isChinaPhoneNumber };
 
-// An owner that is an eleven-digit phone number keeps its first three and last four digits; any other
-// owner text is shown as it comes.
+const email = /^([^@\s])[^@\s]*(@[^@\s]+)$/;
+
+// An owner's phone number or e-mail address belongs to another account: both are shown masked.
 export function shownOwner(owner: string): string {
-  return isChinaPhoneNumber(owner) ? `${owner.slice(0, 3)}****${owner.slice(7)}` : owner;
+  if (isChinaPhoneNumber(owner)) return `${owner.slice(0, 3)}****${owner.slice(7)}`;
+  const mail = email.exec(owner);
+  return mail ? `${mail[1]}****${mail[2]}` : owner;
 }
 
 export type HelloStepKey = 'C2Net' | 'R2SVR' | 'B2SVR';

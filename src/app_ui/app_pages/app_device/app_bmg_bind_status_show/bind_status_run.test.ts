@@ -188,8 +188,8 @@ describe('owner of another account', () => {
     ['13812345678', '138****5678'],
     ['138123456789', '138123456789'],
     ['Wang Fang', 'Wang Fang'],
-    ['fang.wang@example.com', 'fang.wang@example.com'],
-    ['138-1234-5678', '138-1234-5678'],
+    ['fang.wang@example.com', 'f****@example.com'],
+    ['@example.com', '@example.com'],
   ])('%s is shown as %s', (owner, shown) => expect(shownOwner(owner)).toBe(shown));
 
   it('an owner answer after the page was left still checks the id, but starts no wait that would outlive it', async () => {

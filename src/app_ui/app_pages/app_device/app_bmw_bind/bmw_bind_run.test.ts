@@ -282,13 +282,6 @@ describe('a page closed while a step awaits', () => {
       false,
       ['设备已被其他用户添加，请复位设备后再添加，或者联系用户"138****5678"进行分享添加。'],
     ],
-    [
-      'an owner named by e-mail',
-      'fang.wang@example.com',
-      false,
-      false,
-      ['设备已被其他用户添加，请复位设备后再添加，或者联系用户"fang.wang@example.com"进行分享添加。'],
-    ],
   ])('the owner answer (%s) is handled', async (_, owner, timer, binding, snacks) => {
     const h = harness();
     let answer: (v: string) => void = () => undefined;
