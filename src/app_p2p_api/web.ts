@@ -2,7 +2,7 @@
 // `appSettings.p2pServer`. It keeps the socket up on its own and re-creates the clients on a new socket,
 // telling online clients that their link dropped when the socket closes.
 import { WebPlugin } from '@capacitor/core';
-import { budgetSpent, freshTask } from '@/app_provider/utils/next_task';
+import { budgetSpent, freshTask } from '@/app_core/next_task';
 import { appSettings } from '@/app_settings';
 import type { AppP2PApiChannel, ClientOptions, CommandEvent, ConnectEvent } from './definitions';
 import { ClientConnectState } from './client_connect_state';

@@ -1,7 +1,7 @@
 // The one key-value preferences store that every manager keeps its data in.
 // All keys are loaded once at start-up; reads are synchronous, writes go through to the backend in order.
 // A set that leaves a key's value as the backend already holds it writes nothing.
-import { nextTask } from '@/app_provider/utils/next_task';
+import { nextTask } from '@/app_core/next_task';
 
 /** How long the backend writes of one task may run before the page gets a turn. */
 export const WRITE_SLICE_MS = 8;

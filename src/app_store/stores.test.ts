@@ -1,7 +1,7 @@
 import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it, vi } from 'vitest';
-import { nextTask } from '@/app_provider/utils/next_task';
+import { nextTask } from '@/app_core/next_task';
 import { joinPath } from './app_folders';
 import { NodeAppFolders } from './app_folders_node';
 import { FilePreferencesBackend } from './file_preferences_backend';

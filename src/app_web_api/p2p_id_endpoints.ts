@@ -4,7 +4,7 @@
 import axios from 'axios';
 import { isValidRegion } from '@/app_provider/manager/device_manager/region_code';
 import { appSettings } from '@/app_settings';
-import { nextTask } from '@/app_provider/utils/next_task';
+import { nextTask } from '@/app_core/next_task';
 import { leanDefaults } from './lean_client';
 
 const JSON_TYPE = 'application/json; charset=utf-8';

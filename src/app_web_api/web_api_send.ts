@@ -1,7 +1,7 @@
 // Sending one request on a given axios client with the web API's response and error mapping. It sits
 // below the client and its endpoint groups, which both send through it.
 import axios, { type AxiosInstance, type AxiosRequestConfig } from 'axios';
-import { nextTask } from '@/app_provider/utils/next_task';
+import { nextTask } from '@/app_core/next_task';
 import { finalAddress, responseOf } from './error_mapping';
 import type { RequestOptions, WebResponse } from './web_response';
 

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { nextTask } from '@/app_provider/utils/next_task';
+import { nextTask } from '@/app_core/next_task';
 import { LINES_PER_CALL, PRINT_SLICE_MS, printLine, whenPrinted } from './console_lines';
 
 const lines = (n: number, tag = 'line') => Array.from({ length: n }, (_, i) => `${tag} ${i}`);

@@ -1,7 +1,7 @@
 // The wake-up client's own HTTP client: JSON bodies out, the answer's text back whatever its status. It
 // shares nothing (interceptors, headers) with the web API client.
 import axios, { type AxiosInstance } from 'axios';
-import { nextTask } from '@/app_provider/utils/next_task';
+import { nextTask } from '@/app_core/next_task';
 
 export interface WakeupAnswer {
   status: number;

@@ -3,7 +3,7 @@
 // serve; once the queue is closed (the device was destroyed) a request fails. A request nobody waits for
 // is served in a background turn: a list load builds hundreds of devices, and their clients' lookups ran
 // before the list was shown.
-import { inBackground } from '@/app_provider/utils/next_task';
+import { inBackground } from '@/app_core/next_task';
 
 /** A client-pointer request of a device object that was destroyed. */
 export class ClientPtrRequestsClosed extends Error {

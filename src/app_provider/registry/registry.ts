@@ -2,7 +2,7 @@
 // and an optional tag. Start-up registers the providers; bindings put page controllers; sub-views find theirs
 // under the page's tag. A second page of a route open at the same time registers in a scope of its own, so
 // each page has its own controller and parts.
-import { startEachInTurn } from '../utils/next_task';
+import { startEachInTurn } from '@/app_core/next_task';
 
 /** A registry key type: anything with an explicit, minification-proof name (classes give `static typeName`). */
 export interface TypeKey<T> {

@@ -3,7 +3,7 @@
 // (entries taken by the bloc, the local devices merged, the records that left cleaned up).
 import { AccountsManager } from '@/app_provider/manager/accounts_manager';
 import { unawaited } from '@/app_provider/manager/device_manager/device_list_support';
-import { taskTurn } from '@/app_provider/utils/next_task';
+import { taskTurn } from '@/app_core/next_task';
 import { AppWebApi } from '@/app_web_api/app_web_api';
 import type { SignedInUser } from '../quorin_device_bloc/bloc_user';
 import { serverEntryOf, type ServerEntry } from '../quorin_device_bloc/server_entry';

@@ -57,7 +57,7 @@ import { evictPicture } from './picture_cache';
 import { intOrNone, seedModel } from './seed_model';
 import { statusListenerOf } from './status_listener';
 import { unawaited } from '@/app_provider/manager/device_manager/device_list_support';
-import { freshTask, queuedTaskTurn, startEachInTurn, taskTurn } from '@/app_provider/utils/next_task';
+import { freshTask, queuedTaskTurn, startEachInTurn, taskTurn } from '@/app_core/next_task';
 import { ConcurrentModificationError } from '@/app_provider/utils/concurrent_modification';
 
 const manager = () => QuorinDeviceManager.getInstance();

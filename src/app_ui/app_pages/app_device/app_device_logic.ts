@@ -64,7 +64,7 @@ import { SListAddNonMixin } from './widgets/slist_add_non/slist_add_non_logic';
 import { findDeviceOptionShow } from './app_device_option_show/app_device_option_show_handle';
 import { AppMessageLogicKey, type MessageHandle } from '@/app_ui/app_pages/app_message/app_message_handle';
 import { type DeviceHandle, AppDeviceLogicKey } from './app_device_handle';
-import { startEachInTurn } from '@/app_provider/utils/next_task';
+import { startEachInTurn } from '@/app_core/next_task';
 
 export const REFRESH_PERIOD_MS = 30_000;
 export const FIRST_REFRESH_DELAY_MS = 2_000;

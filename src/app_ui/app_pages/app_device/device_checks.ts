@@ -13,7 +13,7 @@ import { QuorinDeviceManager } from '@/app_provider/manager/quorin_device_manage
 import { isHotReport } from '@/app_provider/providers/quorin_device_provider/quorin_device_provider';
 import { Get } from '@/app_provider/registry/registry';
 import { TSLog } from '@/ts_log/ts_log';
-import { startEachInTurn } from '@/app_provider/utils/next_task';
+import { startEachInTurn } from '@/app_core/next_task';
 
 export interface TemperatureReport {
   temperature?: number;

@@ -9,7 +9,7 @@ import { QuorinDeviceConnectState } from '@/app_interface/view_model/quorin_devi
 import { Get } from '@/app_provider/registry/registry';
 import { Nav } from '@/app_ui/app_routes/app_navigator';
 import { AppPages } from '@/app_ui/app_routes/app_pages';
-import { startEachInTurn } from '@/app_provider/utils/next_task';
+import { startEachInTurn } from '@/app_core/next_task';
 import { AppDeviceLogic } from './app_device_logic';
 
 const frame = () => new Promise((r) => requestAnimationFrame(r));

@@ -15,7 +15,7 @@ import { QuorinDeviceModel } from '@/app_interface/view_model/quorin_device_mode
 import { QuorinDeviceManager } from '@/app_provider/manager/quorin_device_manager/quorin_device_manager';
 import { useTempStore } from '@/app_provider/manager/switch_caches/preferences_file_test_env';
 import { Get } from '@/app_provider/registry/registry';
-import { startEachInTurn } from '@/app_provider/utils/next_task';
+import { startEachInTurn } from '@/app_core/next_task';
 import { TSLog } from '@/ts_log/ts_log';
 import { AppDeviceLogic } from './app_device_logic';
 
