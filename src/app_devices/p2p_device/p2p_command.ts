@@ -2,7 +2,7 @@
 // (relayed through a recorder for "#n" commands), and each reply goes to the first waiter whose condition
 // holds, to every matching stream, or to the callback of its command id. The command groups build on it.
 import { ClientConnectState } from '@/app_p2p_api/client_connect_state';
-import { Completer } from '@/app_provider/utils/completer';
+import { Completer } from '@/app_core/completer';
 import { mapText, redactCgi, redactSecrets } from '@/ts_log/log_redact';
 import { TSLog } from '@/ts_log/ts_log';
 import { GlobalData } from '../global_data';

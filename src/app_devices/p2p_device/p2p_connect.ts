@@ -3,7 +3,7 @@
 // The device families build their connect sequences on `p2pConnect` and `p2pConnectState`.
 import { shallowRef } from 'vue';
 import { ClientConnectState } from '@/app_p2p_api/client_connect_state';
-import { Completer } from '@/app_provider/utils/completer';
+import { Completer } from '@/app_core/completer';
 import { TSLog } from '@/ts_log/ts_log';
 import { ListenerKind } from '../basis_device';
 import type { P2PBasisDevice } from './p2p_device';

@@ -3,7 +3,7 @@
 // access-point check (is the phone on the device's own Wi-Fi?).
 import axios from 'axios';
 import { appSettings } from '@/app_settings';
-import { Completer } from '@/app_provider/utils/completer';
+import { Completer } from '@/app_core/completer';
 import { TSLog } from '@/ts_log/ts_log';
 import { netSocket } from './net_socket';
 import { parseReplyText } from './reply_text';

@@ -1,7 +1,7 @@
 // The device object of one Quorin device: its command groups on the P2P base (quorin_device_parts.ts), its
 // connection state and the command write every group goes through.
 import { ClientConnectState } from '@/app_p2p_api/client_connect_state';
-import type { Completer } from '@/app_provider/utils/completer';
+import type { Completer } from '@/app_core/completer';
 import { TSLog } from '@/ts_log/ts_log';
 import { ListenerKind } from '../basis_device';
 import { nativeStateName, takesConnectState } from '../p2p_device/device_connect_state';

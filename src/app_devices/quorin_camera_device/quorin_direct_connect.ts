@@ -3,7 +3,7 @@
 // the device its binding to the account. Also the add-device gate that holds the object's log-ins, and the
 // generator of device passwords.
 import { ClientConnectState } from '@/app_p2p_api/client_connect_state';
-import { Completer } from '@/app_provider/utils/completer';
+import { Completer } from '@/app_core/completer';
 import { TSLog } from '@/ts_log/ts_log';
 import { DeviceConfig } from '../device_config/device_config';
 import { deviceInt } from './commands/quorin_camera_command/device_int';

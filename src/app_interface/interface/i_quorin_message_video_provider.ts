@@ -1,5 +1,5 @@
 // The interface of QuorinMessageVideoProvider; operations without a provider yet fail with their name.
-import type { Completer } from '@/app_provider/utils/completer';
+import type { Completer } from '@/app_core/completer';
 import type { MessageModel } from '@/app_interface/view_model/message_model';
 import { notBuilt } from '@/app_provider/registry/provider_not_built_error';
 

@@ -2,7 +2,7 @@
 // duration. The kinds (live, card, network, file) add their own fields; the player providers create
 // the models, attach the controller and write the fields from its callbacks.
 import { shallowRef } from 'vue';
-import type { CancelFuture } from '@/app_provider/utils/cancel_future';
+import type { CancelFuture } from '@/app_core/cancel_future';
 import { enumText } from './one_member_enums';
 import type { AppPlayerControllerPort } from './player_controller_port';
 import { AudioState, RecordState, VideoState } from './player_enums';

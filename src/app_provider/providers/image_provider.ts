@@ -2,7 +2,7 @@
 import { IMessageImageProvider } from '@/app_interface/interface/i_message_image_provider';
 import type { MessageModel } from '@/app_interface/view_model/message_model';
 import { appFolders } from '@/app_store/app_folders';
-import type { CancelFuture } from '../utils/cancel_future';
+import type { CancelFuture } from '@/app_core/cancel_future';
 import { SyncQueue } from '../utils/sync_queue';
 import { messagePicturePath } from './message_cache_files';
 

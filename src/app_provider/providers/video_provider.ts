@@ -4,7 +4,7 @@ import { IMessageVideoProvider } from '@/app_interface/interface/i_message_video
 import type { MessageModel } from '@/app_interface/view_model/message_model';
 import { appFolders } from '@/app_store/app_folders';
 import { TSLog } from '@/ts_log/ts_log';
-import type { CancelFuture } from '../utils/cancel_future';
+import type { CancelFuture } from '@/app_core/cancel_future';
 import { SyncQueue } from '../utils/sync_queue';
 import { messageClipPaths } from './message_cache_files';
 

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { TimeoutError } from './cancel_future';
+import { TimeoutError } from '@/app_core/cancel_future';
 import { SyncQueue } from './sync_queue';
 
 /** A job that records when it starts and ends and answers its name after `ms`. */

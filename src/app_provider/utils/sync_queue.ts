@@ -1,7 +1,7 @@
 // A serial queue of asynchronous jobs: one at a time, in arrival order. Players and message media
 // put every native call on their own queue so that calls of one provider never overlap.
-import { CancelFuture } from './cancel_future';
-import { Completer } from './completer';
+import { CancelFuture } from '@/app_core/cancel_future';
+import { Completer } from '@/app_core/completer';
 
 export type SyncQueueJob<T> = (
   event: SyncQueueEvent<T>,

@@ -7,7 +7,7 @@ import { appFolders, joinPath } from '@/app_store/app_folders';
 import { AppWebApi } from '@/app_web_api/app_web_api';
 import { TSLog } from '@/ts_log/ts_log';
 import { MessageFavoritesManager } from '../../manager/message_favorites_manager';
-import type { CancelFuture } from '../../utils/cancel_future';
+import type { CancelFuture } from '@/app_core/cancel_future';
 import { SyncQueue, type SyncQueueEvent } from '../../utils/sync_queue';
 import {
   addressForLog,

@@ -6,7 +6,7 @@ import type { MessageModel } from '@/app_interface/view_model/message_model';
 import { AppWebApi } from '@/app_web_api/app_web_api';
 import { TSLog } from '@/ts_log/ts_log';
 import { QuorinMessageManager } from '../../manager/quorin_message_manager';
-import type { CancelFuture } from '../../utils/cancel_future';
+import type { CancelFuture } from '@/app_core/cancel_future';
 import { SyncQueue, type SyncQueueEvent } from '../../utils/sync_queue';
 import {
   deviceRecord,

@@ -1,7 +1,7 @@
 // The pull-to-refresh indicator's state machine: a pull at the list's start drags a spinner in, arms it at
 // a sixth of the viewport, snaps it into place and spins it until the refresh callback's result ends.
 // The view is refresh_indicator.vue; it shows what this state says and feeds it the list's notifications.
-import { Completer } from '@/app_provider/utils/completer';
+import { Completer } from '@/app_core/completer';
 import { AnimationController, type FrameScheduler } from '@/app_ui/app_utils/animation_controller';
 import type { AxisDirection, ScrollNotification } from './scroll_notification';
 

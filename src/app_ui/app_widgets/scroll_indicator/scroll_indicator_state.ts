@@ -1,7 +1,7 @@
 // The list wrapper's own rules over the refresh indicator: load more when the list is pulled past its end,
 // refresh from code, the completions that the page closes when its data has come, and a message laid over
 // the list for a second after a refresh. The view is scroll_indicator.vue.
-import { Completer } from '@/app_provider/utils/completer';
+import { Completer } from '@/app_core/completer';
 import type { RefreshIndicatorState } from './refresh_indicator_state';
 import type { ScrollNotification } from './scroll_notification';
 

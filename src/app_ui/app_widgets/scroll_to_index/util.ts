@@ -1,6 +1,6 @@
 // Jobs that must not overlap for one owner (the scroll-to-index controller's scrolls) run one at a time
 // per key; jobs of different keys run side by side.
-import { Completer } from '@/app_provider/utils/completer';
+import { Completer } from '@/app_core/completer';
 
 /** The completion of the job that holds each key. */
 export const _locks = new Map<unknown, Promise<unknown>>();

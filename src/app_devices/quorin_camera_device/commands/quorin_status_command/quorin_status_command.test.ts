@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Completer } from '@/app_provider/utils/completer';
+import { Completer } from '@/app_core/completer';
 import { TSLog } from '@/ts_log/ts_log';
 import { networkCheckGuard } from '@/app_devices/p2p_device/p2p_connect';
 import { freshApp, testRoot, useNoIdServices } from '@/app_devices/p2p_device/p2p_test_env';

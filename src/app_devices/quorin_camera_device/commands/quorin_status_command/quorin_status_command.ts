@@ -1,7 +1,7 @@
 // The device's latest status record and the two ways to get it: the native log-in, whose reply is the
 // status, and "get_status.cgi". Every new record is told to the status listeners before the call ends.
 import { ClientConnectState } from '@/app_p2p_api/client_connect_state';
-import type { Completer } from '@/app_provider/utils/completer';
+import type { Completer } from '@/app_core/completer';
 import { ListenerKind } from '@/app_devices/basis_device';
 import { cgiCommand } from '@/app_devices/p2p_device/cgi_command';
 import type { Ctor } from '@/app_devices/p2p_device/p2p_connect';

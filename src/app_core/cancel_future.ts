@@ -1,4 +1,4 @@
-// The result of one queued job (see sync_queue.ts): awaitable, chainable, and cancellable by its caller.
+// The result of one queued job (see app_provider/utils/sync_queue.ts): awaitable, chainable, and cancellable by its caller.
 import { Completer } from './completer';
 
 export class TimeoutError extends Error {
