@@ -4,7 +4,7 @@
 // it through the handles below.
 import { openStores } from '@/app_store/open_stores';
 import { FileType, type PhotoFile } from '@/app_interface/view_model/album_model';
-import { QuorinCameraConnectState } from '@/app_devices/quorin_camera_device/quorin_camera_connect_state';
+import { QuorinCameraConnectState } from '@/app_core/device_types/quorin_camera_connect_state';
 import { QuorinDeviceManager } from '@/app_provider/manager/quorin_device_manager/quorin_device_manager';
 import { UserManager } from '@/app_provider/manager/user_manager';
 import { AlbumProvider } from '@/app_provider/providers/album_provider';

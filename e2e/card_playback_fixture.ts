@@ -4,7 +4,7 @@
 import { openStores } from '@/app_store/open_stores';
 import type { QuorinRecordFileModel } from '@/app_interface/view_model/quorin_record_file_model';
 import { timeLineSecondsNow, timeLineWallClock } from '@/app_interface/view_model/time_line_seconds';
-import { QuorinCameraConnectState } from '@/app_devices/quorin_camera_device/quorin_camera_connect_state';
+import { QuorinCameraConnectState } from '@/app_core/device_types/quorin_camera_connect_state';
 import { QuorinDeviceManager } from '@/app_provider/manager/quorin_device_manager/quorin_device_manager';
 import { UserManager } from '@/app_provider/manager/user_manager';
 import type { CardPlayer } from '@/app_provider/providers/card_player_model';

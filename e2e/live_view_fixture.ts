@@ -2,7 +2,7 @@
 // record of a stand-in camera, and the live player provider with the web player; e2e/live_view.e2e.ts
 // drives it through the handles below.
 import { openStores } from '@/app_store/open_stores';
-import { QuorinCameraConnectState } from '@/app_devices/quorin_camera_device/quorin_camera_connect_state';
+import { QuorinCameraConnectState } from '@/app_core/device_types/quorin_camera_connect_state';
 import { QuorinDeviceManager } from '@/app_provider/manager/quorin_device_manager/quorin_device_manager';
 import { UserManager } from '@/app_provider/manager/user_manager';
 import {

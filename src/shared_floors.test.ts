@@ -3,6 +3,11 @@
 // implements. The page framework under app_pages (super_put_controller, app_page_view) is no page, and
 // the route table's lazy imports of the pages (an import() in app_routes) load a page only when it opens.
 // Every import counts, type-only ones too; an import() outside app_routes counts as well.
+//
+// Below them, the ground floor src/app_core imports nothing of src/ outside itself, and the contracts
+// (src/app_interface) import nothing of the providers (app_provider) or the devices (app_devices): what a
+// contract names of those lives on app_core or is declared on the contracts' floor. A contract's test or
+// test fixture may build a real record of the floor above.
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join, relative, resolve, sep } from 'node:path';
 import { describe, expect, it } from 'vitest';
@@ -95,5 +100,72 @@ describe('shared floors', () => {
     const files = floors.flatMap((f) => sourceFiles(f));
     expect(files.length).toBeGreaterThan(0);
     expect(pageImports(files, (f) => readFileSync(f, 'utf8'))).toEqual([]);
+  });
+});
+
+const core = at('src/app_core');
+const contracts = at('src/app_interface');
+const aboveContracts = ['app_provider', 'app_devices'].map((f) => at(`src/${f}`));
+const srcDir = at('src');
+const isTestFile = (path: string) => /\.test\.ts$|_test_env\.ts$/.test(path);
+const inside = (path: string, dir: string) => path === dir || path.startsWith(dir + sep);
+
+/** "file → import" for every import that reaches above app_core or from a contract to its upper floors. */
+function floorBreaches(files: readonly string[], read: (file: string) => string): string[] {
+  const found: string[] = [];
+  for (const file of files) {
+    const inCore = inside(file, core);
+    const inContracts = inside(file, contracts) && !isTestFile(file);
+    if (!inCore && !inContracts) continue;
+    for (const m of read(file).matchAll(anyImport)) {
+      const specifier = m[1] ?? m[2];
+      const path = named(file, specifier);
+      if (!path) continue;
+      const breach = inCore
+        ? inside(path, srcDir) && !inside(path, core)
+        : aboveContracts.some((f) => inside(path, f));
+      if (breach) found.push(`${rel(file)} → ${specifier}`);
+    }
+  }
+  return found.sort();
+}
+
+describe('ground floor and contracts', () => {
+  it('finds what app_core imports from above it and what a contract imports from providers or devices', () => {
+    const files: Record<string, string> = {
+      'src/app_core/a.ts': [
+        "import { Completer } from './completer';",
+        "import type { TypeKey } from '../app_provider/registry/registry';",
+        "import { TSLog } from '@/ts_log/ts_log';",
+        "import axios from 'axios';",
+      ].join('\n'),
+      'src/app_interface/interface/b.ts': [
+        "import { notBuilt } from '@/app_core/provider_not_built_error';",
+        "import type { DeviceModel } from '@/app_interface/view_model/device_model';",
+        "import type { QuorinCameraDevice } from '@/app_devices/quorin_camera_device/quorin_camera_device';",
+        "import { DeviceManager } from '../../app_provider/manager/device_manager/device_manager';",
+        "import { AppWebApi } from '@/app_web_api/app_web_api';",
+      ].join('\n'),
+      'src/app_interface/view_model/c.ts': "const f = () => import('@/app_provider/manager/firmware_info');",
+      'src/app_interface/view_model/c.test.ts':
+        "import { QuorinDeviceInfo } from '@/app_provider/manager/quorin_device_manager/quorin_device_info';",
+      'src/app_interface/view_model/c_test_env.ts':
+        "import { DeviceInfo } from '@/app_provider/manager/device_manager/device_info';",
+      'src/app_provider/d.ts': "import { AppGlobal } from '@/app_ui/app_widgets/app_global';",
+    };
+    expect(floorBreaches(Object.keys(files).map(at), (f) => files[rel(f)])).toEqual([
+      'src/app_core/a.ts → ../app_provider/registry/registry',
+      'src/app_core/a.ts → @/ts_log/ts_log',
+      'src/app_interface/interface/b.ts → ../../app_provider/manager/device_manager/device_manager',
+      'src/app_interface/interface/b.ts → @/app_devices/quorin_camera_device/quorin_camera_device',
+      'src/app_interface/view_model/c.ts → @/app_provider/manager/firmware_info',
+    ]);
+  });
+
+  it('app_core and the contracts keep to their floors', () => {
+    const files = [core, contracts].flatMap((f) => sourceFiles(f));
+    expect(files.some((f) => inside(f, core))).toBe(true);
+    expect(files.some((f) => inside(f, contracts))).toBe(true);
+    expect(floorBreaches(files, (f) => readFileSync(f, 'utf8'))).toEqual([]);
   });
 });

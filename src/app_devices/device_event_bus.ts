@@ -1,7 +1,7 @@
 // The device layer's event bus: changes learnt outside any page (mostly by the MQTT handlers) are fired
 // here and reach the pages that listen for their class. The provider layer and the pages have buses of
 // their own; events do not cross between them.
-import { EventBus } from '@/app_provider/utils/event_bus';
+import { EventBus } from '@/app_core/event_bus';
 
 /** An alarm notice arrived on the user's notice topic. */
 export class EventReceivedMQTTNoticeAlarmMessage {}

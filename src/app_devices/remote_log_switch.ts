@@ -1,6 +1,6 @@
 // The remote-log switch: a notice from the maker starts or stops the live copy of the log lines to the
 // log socket. The main page turns it on once at start; TSLog refuses hosts that are not the maker's.
-import type { EventBus, Unsubscribe } from '@/app_provider/utils/event_bus';
+import type { EventBus, Unsubscribe } from '@/app_core/event_bus';
 import { TSLog } from '@/ts_log/ts_log';
 import { EventReceivedMQTTSendLog, uiEventBus } from './device_event_bus';
 

@@ -49,7 +49,7 @@ import { QuorinElecFenceProvider } from './providers/quorin_elec_fence_provider/
 import { QuorinTemperatureProvider } from './providers/quorin_temperature_provider/quorin_temperature_provider';
 import { QuorinDeviceSettingProvider } from './providers/quorin_device_setting_provider/quorin_device_setting_provider';
 import { Inst } from './registry/inst';
-import { ProviderNotBuiltError, notBuilt } from './registry/provider_not_built_error';
+import { ProviderNotBuiltError, notBuilt } from '../app_core/provider_not_built_error';
 import { Get, RegistryError, typeKey } from './registry/registry';
 import { IBirdTrainingProvider } from '@/app_interface/interface/i_bird_training_provider';
 import { IDeviceSupportProvider } from '@/app_interface/interface/i_device_support_provider';

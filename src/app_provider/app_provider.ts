@@ -70,7 +70,7 @@ import { IQuorinTemperatureProvider } from '@/app_interface/interface/i_quorin_t
 import { IQuorinAppVersionUpgradeProvider } from '@/app_interface/interface/i_quorin_app_version_upgrade_provider';
 import { IAovVideoProvider } from '@/app_interface/interface/i_aov_video_provider';
 import { Get, type TypeKey } from './registry/registry';
-import { ProviderNotBuiltError } from './registry/provider_not_built_error';
+import { ProviderNotBuiltError } from '../app_core/provider_not_built_error';
 import { SyncQueue } from './utils/sync_queue';
 import { TSLog } from '@/ts_log/ts_log';
 

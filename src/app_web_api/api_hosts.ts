@@ -1,7 +1,7 @@
 // The web API's addresses, from the build settings: the default API host, the API base of an account
 // region and the region gateway. By default they all point at the stand-in cloud.
 import { appSettings } from '@/app_settings';
-import { isValidRegion } from '@/app_provider/manager/device_manager/region_code';
+import { isValidRegion } from '@/app_core/region_code';
 
 const trimSlash = (s: string): string => s.replace(/\/+$/, '');
 

@@ -1,6 +1,6 @@
 // The alarm-message and push requests: the month's summary and a day's messages, deletion, a low-power
 // alarm's clips, alarm pictures and their download, the two push-token uploads and the push switch.
-import { twoDigits } from '@/app_provider/utils/two_digits';
+import { twoDigits } from '@/app_core/two_digits';
 import { downloadTo } from './file_download';
 import { ClientInfo } from './client_info';
 import { homeRegionApiBase } from './device_hosts';

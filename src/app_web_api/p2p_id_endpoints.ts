@@ -2,7 +2,7 @@
 // common headers: the identifier service (GET "?vuid=" a device id, answering {"uid": client id}) and the
 // P2P service-parameter service (POST "/getInitstring" {"uid": [prefix]}, answering a list of init strings).
 import axios from 'axios';
-import { isValidRegion } from '@/app_provider/manager/device_manager/region_code';
+import { isValidRegion } from '@/app_core/region_code';
 import { appSettings } from '@/app_settings';
 import { nextTask } from '@/app_core/next_task';
 import { leanDefaults } from './lean_client';

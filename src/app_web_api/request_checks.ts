@@ -4,7 +4,7 @@
 import { md5 } from '@noble/hashes/legacy.js';
 import { bytesToHex } from '@noble/hashes/utils.js';
 import { appSettings } from '@/app_settings';
-import { twoDigits } from '@/app_provider/utils/two_digits';
+import { twoDigits } from '@/app_core/two_digits';
 
 /** MD5 over the text's UTF-16 code units, the low eight bits of each, as 32 lower-case hex digits. */
 export function lowByteMd5(text: string): string {

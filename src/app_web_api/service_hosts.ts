@@ -1,7 +1,7 @@
 // The addresses of the services outside the API base: firmware, 4G cards and their operators, device
 // authentication and reset, the GPS gateway and a device's own web server. All come from the build
 // settings (by default the stand-ins).
-import { isValidRegion } from '@/app_provider/manager/device_manager/region_code';
+import { isValidRegion } from '@/app_core/region_code';
 import { appSettings } from '@/app_settings';
 import { trimSlash } from './web_api_mixin';
 

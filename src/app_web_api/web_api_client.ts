@@ -4,7 +4,7 @@
 // singleton.
 import axios, { type AxiosInstance, type AxiosRequestConfig } from 'axios';
 import { AppInfo } from '@/app_info/app_info';
-import { isValidRegion } from '@/app_provider/manager/device_manager/region_code';
+import { isValidRegion } from '@/app_core/region_code';
 import { appSettings } from '@/app_settings';
 import { prefs } from '@/app_store/preferences_store';
 import { TSLog } from '@/ts_log/ts_log';

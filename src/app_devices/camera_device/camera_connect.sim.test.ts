@@ -17,7 +17,7 @@ import { useWakeupHosts } from '../device_wakeup_server/wakeup_address';
 import { FACTORY_PASSWORD } from '../p2p_device/device_password';
 import { networkCheckGuard } from '../p2p_device/p2p_connect';
 import { freshApp, startSimP2P, testRoot, until, useNoIdServices } from '../p2p_device/p2p_test_env';
-import { CameraConnectState as C } from './camera_connect_state';
+import { CameraConnectState as C } from '@/app_core/device_types/camera_connect_state';
 import { cameraConnectTimings } from './camera_connect';
 import {
   CameraDevice,

@@ -13,11 +13,11 @@ import { CommandResult } from '../p2p_device/command_result';
 import { DeviceWakeUpServer } from '../device_wakeup_server/device_wakeup_server';
 import { useWakeupHosts } from '../device_wakeup_server/wakeup_address';
 import { FACTORY_PASSWORD, getRandomPassword } from '../p2p_device/device_password';
-import { DeviceWakeupState as W } from '../p2p_device/device_wakeup_state';
+import { DeviceWakeupState as W } from '@/app_core/device_types/device_wakeup_state';
 import { connectStateListeners, networkCheckGuard } from '../p2p_device/p2p_connect';
 import { freshApp, noIdServices, testRoot, useNoIdServices } from '../p2p_device/p2p_test_env';
 import { useP2PIdServices } from '../p2p_device/p2p_id_services';
-import { CameraConnectState as C } from './camera_connect_state';
+import { CameraConnectState as C } from '@/app_core/device_types/camera_connect_state';
 import { cameraConnectTimings } from './camera_connect';
 import {
   cameraConnectTypeListeners,

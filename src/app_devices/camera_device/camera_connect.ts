@@ -13,7 +13,7 @@ import { TSLog } from '@/ts_log/ts_log';
 import { DeviceWakeUpServer } from '../device_wakeup_server/device_wakeup_server';
 import { FACTORY_PASSWORD } from '../p2p_device/device_password';
 import { deviceInt } from '../p2p_device/device_int';
-import { DeviceWakeupState as W } from '../p2p_device/device_wakeup_state';
+import { DeviceWakeupState as W } from '@/app_core/device_types/device_wakeup_state';
 import {
   dateTypeOf,
   passwordReplaceListeners,
@@ -21,7 +21,7 @@ import {
   type PasswordListenerKinds,
 } from '../p2p_device/factory_password_steps';
 import { connectStateListeners } from '../p2p_device/p2p_connect';
-import { CameraConnectState as C } from './camera_connect_state';
+import { CameraConnectState as C } from '@/app_core/device_types/camera_connect_state';
 import { cameraDeviceStore } from './camera_device_store';
 import type { CameraDeviceBase } from './camera_device_parts';
 import { StatusResult } from './commands/status_command/status_result';

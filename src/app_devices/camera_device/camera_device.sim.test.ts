@@ -14,11 +14,11 @@ import { keepAliveCount } from '../../../sim/camera/quorin_wakeup_commands';
 import { serveWakeUp } from '../../../sim/camera/wakeup_endpoints';
 import { DeviceWakeUpServer } from '../device_wakeup_server/device_wakeup_server';
 import { useWakeupHosts } from '../device_wakeup_server/wakeup_address';
-import { DeviceWakeupState as W } from '../p2p_device/device_wakeup_state';
+import { DeviceWakeupState as W } from '@/app_core/device_types/device_wakeup_state';
 import { networkCheckGuard } from '../p2p_device/p2p_connect';
 import { freshApp, startSimP2P, testRoot, until, useNoIdServices } from '../p2p_device/p2p_test_env';
 import { wakeupListeners } from '../p2p_device/wakeup_link';
-import { CameraConnectState as C } from './camera_connect_state';
+import { CameraConnectState as C } from '@/app_core/device_types/camera_connect_state';
 import { CameraDevice } from './camera_device';
 
 const root = testRoot();

@@ -3,7 +3,7 @@ import { ClientConnectState as S } from '@/app_p2p_api/client_connect_state';
 import { prefs } from '@/app_store/preferences_store';
 import { TSLog } from '@/ts_log/ts_log';
 import { DeviceWakeUpServer } from '../device_wakeup_server/device_wakeup_server';
-import { DeviceWakeupState as W } from '../p2p_device/device_wakeup_state';
+import { DeviceWakeupState as W } from '@/app_core/device_types/device_wakeup_state';
 import { factoryListeners } from '../p2p_device/factory_command';
 import { networkCheckGuard } from '../p2p_device/p2p_connect';
 import { freshApp, testRoot, useNoIdServices } from '../p2p_device/p2p_test_env';
@@ -12,7 +12,7 @@ import { deviceAppLifecycle } from '../quorin_camera_device/device_app_lifecycle
 import { aiSlots, areaSlots } from './commands/area_slots';
 import { cameraStatusListeners } from './commands/status_command/status_command';
 import { StatusResult } from './commands/status_command/status_result';
-import { CameraConnectState as C } from './camera_connect_state';
+import { CameraConnectState as C } from '@/app_core/device_types/camera_connect_state';
 import { SirenCommand } from './commands/camera_command/area_commands';
 import { CameraDevice, cameraConnectStateListeners, cameraConnectStateOf } from './camera_device';
 import { ID, onlineCamera, PTR, scriptedCamera, settle, writes } from './camera_device_test_env';

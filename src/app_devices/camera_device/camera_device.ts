@@ -6,7 +6,7 @@ import { TSLog } from '@/ts_log/ts_log';
 import { ListenerKind } from '../basis_device';
 import { DeviceWakeUpServer } from '../device_wakeup_server/device_wakeup_server';
 import { nativeStateName, takesConnectState } from '../p2p_device/device_connect_state';
-import { DeviceWakeupState as W } from '../p2p_device/device_wakeup_state';
+import { DeviceWakeupState as W } from '@/app_core/device_types/device_wakeup_state';
 import type { PasswordListenerKinds } from '../p2p_device/factory_password_steps';
 import { CameraDeviceParts } from './camera_device_parts';
 import { connectStateListeners } from '../p2p_device/p2p_connect';
@@ -18,7 +18,7 @@ import {
   type DeviceAppLifecycleState,
 } from '../quorin_camera_device/device_app_lifecycle';
 import { emptyAreaSlots, type AreaSlots } from './commands/area_slots';
-import { CameraConnectState } from './camera_connect_state';
+import { CameraConnectState } from '@/app_core/device_types/camera_connect_state';
 import {
   cameraCheckConnectType,
   cameraCheckOffline,

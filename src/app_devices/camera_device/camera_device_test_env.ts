@@ -3,7 +3,7 @@
 import { expect } from 'vitest';
 import { ClientConnectState as S } from '@/app_p2p_api/client_connect_state';
 import { scriptedChannel } from '../p2p_device/p2p_test_env';
-import { CameraConnectState as C } from './camera_connect_state';
+import { CameraConnectState as C } from '@/app_core/device_types/camera_connect_state';
 import { CameraDevice } from './camera_device';
 
 export const ID = 'KXWY1000011BCDEF';

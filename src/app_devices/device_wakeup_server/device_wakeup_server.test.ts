@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { appDataDir, managerTestRoot, restartApp } from '@/app_provider/manager/manager_test_env';
-import { DeviceWakeupState as S } from '../p2p_device/device_wakeup_state';
+import { DeviceWakeupState as S } from '@/app_core/device_types/device_wakeup_state';
 import type { DeviceWakeUpServer } from './device_wakeup_server';
 import { settle, until, WakeupTestServer, type TestAnswer } from './wakeup_server_test_env';
 

@@ -2,7 +2,7 @@
 // of the listed devices, per-device state and info listeners, and the automatic wake-up set. The device
 // objects (keep-alive and heart information) and the device lists are its callers.
 import { TSLog } from '@/ts_log/ts_log';
-import { DeviceWakeupState } from '../p2p_device/device_wakeup_state';
+import { DeviceWakeupState } from '@/app_core/device_types/device_wakeup_state';
 import { requestUser } from './node_client';
 import {
   asArray,

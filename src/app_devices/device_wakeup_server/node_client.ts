@@ -3,7 +3,7 @@
 import { UserManager } from '@/app_provider/manager/user_manager';
 import type { UserInfo } from '@/app_provider/manager/user_info';
 import { TSLog } from '@/ts_log/ts_log';
-import { DeviceWakeupState } from '../p2p_device/device_wakeup_state';
+import { DeviceWakeupState } from '@/app_core/device_types/device_wakeup_state';
 import { asObject, optText, parseDecimal, parseJson } from './wakeup_answer';
 import { wakeupBaseUrl } from './wakeup_address';
 import type { WakeupHttp } from './wakeup_http';

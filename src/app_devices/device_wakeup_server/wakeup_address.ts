@@ -2,7 +2,7 @@
 // stored. The SIM check service shares these hosts.
 import { appSettings } from '@/app_settings';
 import { prefs } from '@/app_store/preferences_store';
-import { isValidRegion } from '@/app_provider/manager/device_manager/region_code';
+import { isValidRegion } from '@/app_core/region_code';
 import { TSLog } from '@/ts_log/ts_log';
 
 const REGION_KEY = 'userid_region';

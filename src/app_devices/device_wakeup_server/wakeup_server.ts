@@ -1,7 +1,7 @@
 // The per-device clients of the wake-up server, the state each last reported (so that only changes go
 // on) and the set of devices whose automatic wake-up is on. Owned by DeviceWakeUpServer.
 import { prefs } from '@/app_store/preferences_store';
-import type { DeviceWakeupState } from '../p2p_device/device_wakeup_state';
+import type { DeviceWakeupState } from '@/app_core/device_types/device_wakeup_state';
 import { NodeClient, type WakeupReport } from './node_client';
 import type { WakeupHttp } from './wakeup_http';
 

@@ -4,7 +4,7 @@ import { appDataDir, managerTestRoot, restartApp } from '@/app_provider/manager/
 import { startCameras, type SimCameras } from '../../../sim/camera/camera_server';
 import { P2PCameras } from '../../../sim/camera/p2p_cameras';
 import { serveWakeUp } from '../../../sim/camera/wakeup_endpoints';
-import { DeviceWakeupState as S } from '../p2p_device/device_wakeup_state';
+import { DeviceWakeupState as S } from '@/app_core/device_types/device_wakeup_state';
 import { until } from './wakeup_server_test_env';
 
 const root = managerTestRoot();

@@ -10,7 +10,7 @@ import { cgiTarget, unwrapRecorder, wrapRecorder } from './cgi_command';
 import { CommandResult } from './command_result';
 import type { Ctor } from './p2p_connect';
 import type { P2PBasisDevice } from './p2p_device';
-import { BroadcastController, type ReplyStream } from './reply_stream';
+import { BroadcastController, type ReplyStream } from '@/app_core/device_types/reply_stream';
 
 /** A reply condition over the command id and the reply bytes. */
 export type CommandPredicate = (cmd: number, data: Uint8Array | undefined) => boolean;

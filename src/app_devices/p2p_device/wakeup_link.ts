@@ -4,7 +4,7 @@
 import { ListenerKind, type AnyListener } from '../basis_device';
 import { DeviceWakeUpServer } from '../device_wakeup_server/device_wakeup_server';
 import { TSLog } from '@/ts_log/ts_log';
-import type { DeviceWakeupState } from './device_wakeup_state';
+import type { DeviceWakeupState } from '@/app_core/device_types/device_wakeup_state';
 import type { Ctor } from './p2p_connect';
 import type { P2PBasisDevice } from './p2p_device';
 

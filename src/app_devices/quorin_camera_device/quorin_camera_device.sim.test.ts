@@ -11,14 +11,14 @@ import { keepAliveCount } from '../../../sim/camera/quorin_wakeup_commands';
 import { serveWakeUp } from '../../../sim/camera/wakeup_endpoints';
 import { DeviceWakeUpServer } from '../device_wakeup_server/device_wakeup_server';
 import { useWakeupHosts } from '../device_wakeup_server/wakeup_address';
-import { DeviceWakeupState as W } from '../p2p_device/device_wakeup_state';
+import { DeviceWakeupState as W } from '@/app_core/device_types/device_wakeup_state';
 import { networkCheckGuard } from '../p2p_device/p2p_connect';
 import { freshApp, startSimP2P, testRoot, until, useNoIdServices } from '../p2p_device/p2p_test_env';
 import { heartInfoListeners } from './commands/quorin_heart_info_command/quorin_heart_info_command';
 import { mobileListeners } from './commands/quorin_check_iccid_command/quorin_check_iccid_command';
-import { QuorinCameraConnectState as Q } from './quorin_camera_connect_state';
+import { QuorinCameraConnectState as Q } from '@/app_core/device_types/quorin_camera_connect_state';
 import { QuorinCameraDevice } from './quorin_camera_device';
-import { QuorinMobileNetwork as N } from './quorin_mobile_network';
+import { QuorinMobileNetwork as N } from '@/app_core/device_types/quorin_mobile_network';
 
 const root = testRoot();
 const FRONT = { id: 'QRNA1000001ABCDE', pwd: 'Fd8#kq2Lm' };

@@ -4,7 +4,7 @@ import { TSLog } from '@/ts_log/ts_log';
 import { networkCheckGuard } from '../p2p_device/p2p_connect';
 import { freshApp, testRoot, until, useNoIdServices } from '../p2p_device/p2p_test_env';
 import { deviceAppLifecycle } from './device_app_lifecycle';
-import { QuorinCameraConnectState as Q } from './quorin_camera_connect_state';
+import { QuorinCameraConnectState as Q } from '@/app_core/device_types/quorin_camera_connect_state';
 import {
   QuorinCameraDevice,
   quorinConnectStateListeners,

@@ -9,9 +9,9 @@ import type { PasswordListenerKinds } from '../p2p_device/factory_password_steps
 import type { P2PDeviceOptions } from '../p2p_device/p2p_device';
 import { QuorinDeviceParts } from './quorin_device_parts';
 import { QuorinStatusResult } from './commands/quorin_status_command/quorin_status_result';
-import { QuorinCameraConnectState } from './quorin_camera_connect_state';
+import { QuorinCameraConnectState } from '@/app_core/device_types/quorin_camera_connect_state';
 import { deviceAppLifecycle, type DeviceAppLifecycleState } from './device_app_lifecycle';
-import type { DeviceWakeupState } from '../p2p_device/device_wakeup_state';
+import type { DeviceWakeupState } from '@/app_core/device_types/device_wakeup_state';
 import { quorinCheckConnectType, quorinCheckOffline, quorinConnect } from './quorin_connect_sequence';
 import * as direct from './quorin_direct_connect';
 import {

@@ -19,7 +19,7 @@ import { useWakeupHosts } from '../device_wakeup_server/wakeup_address';
 import { networkCheckGuard } from '../p2p_device/p2p_connect';
 import { useP2PIdServices } from '../p2p_device/p2p_id_services';
 import { freshApp, noIdServices, startSimP2P, testRoot, until } from '../p2p_device/p2p_test_env';
-import { QuorinCameraConnectState as Q } from './quorin_camera_connect_state';
+import { QuorinCameraConnectState as Q } from '@/app_core/device_types/quorin_camera_connect_state';
 import {
   connectTypeListeners,
   passwordCacheListeners,

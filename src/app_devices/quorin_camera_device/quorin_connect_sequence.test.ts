@@ -5,12 +5,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ClientConnectState as S } from '@/app_p2p_api/client_connect_state';
 import { prefs } from '@/app_store/preferences_store';
 import { TSLog } from '@/ts_log/ts_log';
-import { DeviceWakeupState as W } from '../p2p_device/device_wakeup_state';
+import { DeviceWakeupState as W } from '@/app_core/device_types/device_wakeup_state';
 import { cgiValueRefusal } from '../p2p_device/cgi_command';
 import { networkCheckGuard } from '../p2p_device/p2p_connect';
 import { freshApp, testRoot, useNoIdServices } from '../p2p_device/p2p_test_env';
 import { PTR, scriptedDevice, type Channel } from './quorin_device_test_env';
-import { QuorinCameraConnectState as Q } from './quorin_camera_connect_state';
+import { QuorinCameraConnectState as Q } from '@/app_core/device_types/quorin_camera_connect_state';
 import type { QuorinCameraDevice } from './quorin_camera_device';
 import { bindingBody, getRandomPassword } from './quorin_direct_connect';
 

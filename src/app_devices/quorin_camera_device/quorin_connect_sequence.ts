@@ -7,11 +7,11 @@ import { prefs } from '@/app_store/preferences_store';
 import { TSLog } from '@/ts_log/ts_log';
 import { connectStateListeners } from '../p2p_device/p2p_connect';
 import { readP2PRecord, type StoredP2PRecord } from '../p2p_device/p2p_record';
-import { DeviceWakeupState as W } from '../p2p_device/device_wakeup_state';
+import { DeviceWakeupState as W } from '@/app_core/device_types/device_wakeup_state';
 import { deviceInt } from './commands/quorin_camera_command/device_int';
 import { FACTORY_PASSWORD } from './commands/quorin_status_command/quorin_status_command';
 import type { QuorinStatusResult } from './commands/quorin_status_command/quorin_status_result';
-import { QuorinCameraConnectState as Q } from './quorin_camera_connect_state';
+import { QuorinCameraConnectState as Q } from '@/app_core/device_types/quorin_camera_connect_state';
 import type { QuorinDeviceBase } from './quorin_device_parts';
 import {
   dateTypeOf,

@@ -3,7 +3,7 @@
 import { expect } from 'vitest';
 import { ClientConnectState as S } from '@/app_p2p_api/client_connect_state';
 import { scriptedChannel } from '../p2p_device/p2p_test_env';
-import { QuorinCameraConnectState as Q } from './quorin_camera_connect_state';
+import { QuorinCameraConnectState as Q } from '@/app_core/device_types/quorin_camera_connect_state';
 import { QuorinCameraDevice } from './quorin_camera_device';
 
 export const ID = 'QRNA1000001ABCDE';

@@ -12,7 +12,7 @@ import {
   type QuorinStatusResult,
 } from './commands/quorin_status_command/quorin_status_command';
 import type { PasswordListenerKinds } from '../p2p_device/factory_password_steps';
-import { QuorinCameraConnectState as Q } from './quorin_camera_connect_state';
+import { QuorinCameraConnectState as Q } from '@/app_core/device_types/quorin_camera_connect_state';
 import type { QuorinDeviceBase } from './quorin_device_parts';
 
 /**

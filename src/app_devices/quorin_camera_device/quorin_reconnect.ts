@@ -4,12 +4,12 @@
 import { ClientConnectState as S } from '@/app_p2p_api/client_connect_state';
 import { TSLog } from '@/ts_log/ts_log';
 import { DeviceWakeUpServer } from '../device_wakeup_server/device_wakeup_server';
-import type { DeviceWakeupState } from '../p2p_device/device_wakeup_state';
-import { DeviceWakeupState as W } from '../p2p_device/device_wakeup_state';
+import type { DeviceWakeupState } from '@/app_core/device_types/device_wakeup_state';
+import { DeviceWakeupState as W } from '@/app_core/device_types/device_wakeup_state';
 import { connectStateListeners } from '../p2p_device/p2p_connect';
 import { wakeupListeners } from './commands/quorin_wakeup_command/quorin_wakeup_command';
 import { deviceAppLifecycle, type DeviceAppLifecycleState } from './device_app_lifecycle';
-import { QuorinCameraConnectState as Q } from './quorin_camera_connect_state';
+import { QuorinCameraConnectState as Q } from '@/app_core/device_types/quorin_camera_connect_state';
 import type { BasisDevice } from '../basis_device';
 import type { DeviceAppLifecycleObserver } from './device_app_lifecycle';
 

@@ -1,8 +1,5 @@
 // Add-mode codes of the catalogue and of the device records, mapped to how a device joins the network.
-import {
-  addModeTypeOf,
-  SupportModeType,
-} from '@/app_provider/manager/quorin_device_manager/support_mode_type';
+import { addModeTypeOf, SupportModeType } from '@/app_core/device_types/support_mode_type';
 
 export { SupportModeType };
 

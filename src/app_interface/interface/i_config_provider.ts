@@ -1,6 +1,6 @@
 // The configuration provider's interface: whether the user accepted the privacy policy and the device
 // list's layout, read from the app configuration, with the privacy-dialog mark and the saved Wi-Fi networks.
-import type { WiFiInfo } from '@/app_devices/camera_device/wifi_info';
+import type { WiFiInfo } from '@/app_core/device_types/wifi_info';
 import { shallowRef, type ShallowRef } from 'vue';
 
 export enum DeviceListMode {

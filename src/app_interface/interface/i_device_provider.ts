@@ -2,7 +2,7 @@
 import type { DeviceConnectState } from '@/app_interface/view_model/device_enums';
 import type { DeviceModel } from '@/app_interface/view_model/device_model';
 import type { DeviceTypeModel } from '@/app_interface/view_model/device_type_model';
-import type { DeviceInfo } from '@/app_provider/manager/device_manager/device_info';
+import type { DeviceInfo } from '@/app_interface/view_model/device_records';
 
 export abstract class IDeviceProvider {
   static readonly typeName = 'IDeviceProvider';

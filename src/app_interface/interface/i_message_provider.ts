@@ -1,5 +1,5 @@
 // The interface of MessageProvider; operations without a provider yet fail with their name.
-import { notBuilt } from '@/app_provider/registry/provider_not_built_error';
+import { notBuilt } from '@/app_core/provider_not_built_error';
 
 export abstract class IMessageProvider {
   static readonly typeName = 'IMessageProvider';

@@ -1,11 +1,10 @@
 // The interface of QuorinDeviceProvider; operations it does not have yet fail with their name.
-import type { QuorinCameraDevice } from '@/app_devices/quorin_camera_device/quorin_camera_device';
 import type { DeviceTypeModel } from '@/app_interface/view_model/device_type_model';
 import type { QuorinCloudInfoModel } from '@/app_interface/view_model/small_records';
 import type { QuorinDeviceConnectState } from '@/app_interface/view_model/quorin_device_enums';
-import type { QuorinDeviceInfo } from '@/app_provider/manager/quorin_device_manager/quorin_device_info';
+import type { QuorinDeviceInfo } from '@/app_interface/view_model/device_records';
 import type { QuorinDeviceModel } from '@/app_interface/view_model/quorin_device_model';
-import { notBuilt } from '@/app_provider/registry/provider_not_built_error';
+import { notBuilt } from '@/app_core/provider_not_built_error';
 
 let currentDevice: QuorinDeviceModel | null = null;
 
@@ -111,7 +110,10 @@ export abstract class IQuorinDeviceProvider {
   abstract checkServicehasDev(did: string): Promise<boolean>;
 
   /** The device's SIM information into the model, and its signal stored. */
-  abstract requestDeviceCommand(model: QuorinDeviceModel, device: QuorinCameraDevice): Promise<void>;
+  abstract requestDeviceCommand(
+    model: QuorinDeviceModel,
+    device: NonNullable<QuorinDeviceInfo['device']>,
+  ): Promise<void>;
 
   abstract loadDevices(cache: boolean): Promise<QuorinDeviceModel[]>;
 

@@ -1,5 +1,5 @@
 // The interface of QuorinDeviceSettingProvider; operations without a provider yet fail with their name.
-import type { FirmwareInfo } from '@/app_provider/manager/firmware_info';
+import type { FirmwareInfo } from '@/app_core/device_types/firmware_info';
 import type { DevicePushType } from '@/app_interface/view_model/device_push_type';
 import type { VoiceType } from '@/app_interface/view_model/voice_type';
 import type { QuorinDeviceModel } from '@/app_interface/view_model/quorin_device_model';

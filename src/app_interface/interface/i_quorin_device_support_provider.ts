@@ -1,6 +1,6 @@
 // The interface of QuorinDeviceSupportProvider; operations without a provider yet fail with their name.
 import type { QuorinDeviceModel } from '@/app_interface/view_model/quorin_device_model';
-import { notBuilt } from '@/app_provider/registry/provider_not_built_error';
+import { notBuilt } from '@/app_core/provider_not_built_error';
 
 export abstract class IQuorinDeviceSupportProvider {
   static readonly typeName = 'IQuorinDeviceSupportProvider';

@@ -1,7 +1,7 @@
 // The interface of QuorinElecFenceProvider; operations without a provider yet fail with their name.
 import type { QuorinDeviceModel } from '@/app_interface/view_model/quorin_device_model';
 import type { QuorinElecFenceModel } from '@/app_interface/view_model/quorin_elec_fence_model';
-import { notBuilt } from '@/app_provider/registry/provider_not_built_error';
+import { notBuilt } from '@/app_core/provider_not_built_error';
 
 /** The fields of a fence write that may be left out. */
 export interface ElecFenceFields {

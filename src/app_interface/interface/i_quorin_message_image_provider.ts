@@ -1,6 +1,6 @@
 // The interface of QuorinMessageImageProvider; operations without a provider yet fail with their name.
 import type { MessageModel } from '@/app_interface/view_model/message_model';
-import { notBuilt } from '@/app_provider/registry/provider_not_built_error';
+import { notBuilt } from '@/app_core/provider_not_built_error';
 
 export abstract class IQuorinMessageImageProvider {
   static readonly typeName = 'IQuorinMessageImageProvider';

@@ -1,7 +1,7 @@
 // The interface of QuorinMessageVideoProvider; operations without a provider yet fail with their name.
 import type { Completer } from '@/app_core/completer';
 import type { MessageModel } from '@/app_interface/view_model/message_model';
-import { notBuilt } from '@/app_provider/registry/provider_not_built_error';
+import { notBuilt } from '@/app_core/provider_not_built_error';
 
 export abstract class IQuorinMessageVideoProvider {
   static readonly typeName = 'IQuorinMessageVideoProvider';

@@ -1,6 +1,6 @@
 // The interface of QuorinTemperatureProvider: the device's temperature threshold and its reports.
 import type { QuorinDeviceModel } from '@/app_interface/view_model/quorin_device_model';
-import type { ReplyStream } from '@/app_devices/p2p_device/reply_stream';
+import type { ReplyStream } from '@/app_core/device_types/reply_stream';
 
 export abstract class IQuorinTemperatureProvider {
   static readonly typeName = 'IQuorinTemperatureProvider';

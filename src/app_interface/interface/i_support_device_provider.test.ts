@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { DeviceType } from '@/app_interface/view_model/device_type_model';
 import { MorvelSupportDeviceProvider } from '@/morvel_support_device_provider';
-import { SupportVuidPrefix } from '@/app_provider/utils/vuid_prefix_helper';
+import { SupportVuidPrefix } from '@/app_core/vuid_prefix_helper';
 import { DeviceTypeModel } from '@/app_interface/view_model/device_type_model';
 import { ISupportDeviceProvider } from './i_support_device_provider';
 

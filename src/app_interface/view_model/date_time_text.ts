@@ -2,7 +2,7 @@
 // TF time line. A plain `Date` is a local date-time; a `TZDate` carries its own zone (a UTC date-time is
 // a `TZDate` in "UTC", see `utcDateTime`).
 import { TZDate } from '@date-fns/tz';
-import { DateTimeExtension } from '@/app_provider/utils/app_extension';
+import { DateTimeExtension } from '@/app_core/date_time_extension';
 
 /** A UTC date-time of an epoch time in milliseconds. */
 export function utcDateTime(ms: number): TZDate {

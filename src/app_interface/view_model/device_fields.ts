@@ -1,7 +1,7 @@
 // The camera-family device model's fields of identity, connection and power, 4G and SIM, firmware,
 // Wi-Fi, pictures, TF card, cloud, recorders and video calls. Numbers are declaration positions; the
 // capability fields are in device_capability_fields.ts, the ones nothing uses in device_spare_fields.ts.
-import type { FirmwareInfo } from '@/app_provider/manager/firmware_info';
+import type { FirmwareInfo } from '@/app_core/device_types/firmware_info';
 import { replaceableRecord, value } from './holder_fields';
 import { DeviceConnectState, DeviceOnLineState } from './device_enums';
 import { SimCardOrganization } from './one_member_enums';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { isRef, shallowRef, watch, type Ref } from 'vue';
-import { FirmwareInfo } from '@/app_provider/manager/firmware_info';
+import { FirmwareInfo } from '@/app_core/device_types/firmware_info';
 import { CameraVideoDirection, DeviceConnectState, DeviceOnLineState } from './device_enums';
 import {
   applyDeviceValues,

@@ -18,7 +18,7 @@ import {
   deviceWifiFields,
 } from './device_fields';
 import { deviceSpareFields } from './device_spare_fields';
-import type { DeviceInfo } from '@/app_provider/manager/device_manager/device_info';
+import type { DeviceInfo } from '@/app_interface/view_model/device_records';
 import { applyValues, holderClass, type ValuesOf } from './holder_fields';
 
 /** Every field but `id` and `deviceInfo` (positions 2 and 4 to 405). */

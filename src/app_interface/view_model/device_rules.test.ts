@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { CameraConnectState } from '@/app_devices/camera_device/camera_connect_state';
-import { DeviceWakeupState } from '@/app_devices/p2p_device/device_wakeup_state';
-import { MobileNetwork } from '@/app_devices/p2p_device/mobile_network';
-import { SupportModeType } from '@/app_provider/manager/quorin_device_manager/support_mode_type';
+import { CameraConnectState } from '@/app_core/device_types/camera_connect_state';
+import { DeviceWakeupState } from '@/app_core/device_types/device_wakeup_state';
+import { MobileNetwork } from '@/app_core/device_types/mobile_network';
+import { SupportModeType } from '@/app_core/device_types/support_mode_type';
 import { DeviceConnectState, DeviceOnLineState } from './device_enums';
 import { applyDeviceValues, DeviceModel } from './device_model';
 import { deviceRecord } from './device_model_test_env';

@@ -2,12 +2,12 @@
 // (the shared ones — hardware test bits, AI bits, presets, battery, low power, capability flags — are
 // those of quorin_device_rules.ts and quorin_capability_rules.ts). Pure: each answers the values to
 // write (`applyDeviceValues` writes them); a key left out means "leave the field as it is".
-import { CameraConnectState } from '@/app_devices/camera_device/camera_connect_state';
-import { DeviceWakeupState } from '@/app_devices/p2p_device/device_wakeup_state';
-import { MobileNetwork, mobileNetworks } from '@/app_devices/p2p_device/mobile_network';
-import type { DeviceInfo } from '@/app_provider/manager/device_manager/device_info';
-import { SupportModeType } from '@/app_provider/manager/quorin_device_manager/support_mode_type';
-import { DateTimeExtension } from '@/app_provider/utils/app_extension';
+import { CameraConnectState } from '@/app_core/device_types/camera_connect_state';
+import { DeviceWakeupState } from '@/app_core/device_types/device_wakeup_state';
+import { MobileNetwork, mobileNetworks } from '@/app_core/device_types/mobile_network';
+import type { DeviceInfo } from '@/app_interface/view_model/device_records';
+import { SupportModeType } from '@/app_core/device_types/support_mode_type';
+import { DateTimeExtension } from '@/app_core/date_time_extension';
 import { DeviceConnectState, DeviceOnLineState } from './device_enums';
 import { deviceModelFields, type DeviceValues } from './device_model';
 import { binocularValues } from './quorin_capability_rules';

@@ -1,6 +1,6 @@
 // One entry of a camera's recording schedule, decoded from the signed plan integer the plan command
 // answers: bits 0-11 start minute, 12-23 end minute, 24 Sunday, 25-30 Monday to Saturday.
-import { twoDigits } from '@/app_provider/utils/two_digits';
+import { twoDigits } from '@/app_core/two_digits';
 import { modelText } from './model_texts';
 
 const dayKeys: Readonly<Record<number, string>> = {

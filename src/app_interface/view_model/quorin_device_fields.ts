@@ -1,7 +1,7 @@
 // The Quorin device model's fields of identity and sharing, connection and power, 4G and SIM, location,
 // cloud, TF card, firmware, Wi-Fi and list state. Numbers are declaration positions; the capability and
 // settings fields are in quorin_capability_fields.ts, the ones nothing uses in quorin_spare_fields.ts.
-import type { FirmwareInfo } from '@/app_provider/manager/firmware_info';
+import type { FirmwareInfo } from '@/app_core/device_types/firmware_info';
 import { list, plain, record, replaceableRecord, value } from './holder_fields';
 import {
   QuorinDeviceConnectState,

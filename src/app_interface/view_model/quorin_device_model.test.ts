@@ -1,6 +1,6 @@
 import { afterAll, describe, expect, expectTypeOf, it } from 'vitest';
 import { isRef, triggerRef, watch, type Ref, type ShallowRef } from 'vue';
-import { FirmwareInfo } from '@/app_provider/manager/firmware_info';
+import { FirmwareInfo } from '@/app_core/device_types/firmware_info';
 import { QuorinDeviceInfo } from '@/app_provider/manager/quorin_device_manager/quorin_device_info';
 import { CloudState, QuorinDeviceConnectState, QuorinGoogleGeoState } from './quorin_device_enums';
 import { QuorinDeviceLocationModel } from './quorin_device_location_model';

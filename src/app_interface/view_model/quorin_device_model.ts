@@ -1,7 +1,7 @@
 // The observable state of one Quorin device: 354 fields, 346 of them Vue (shallow) refs that pages read. The field
 // tables live beside it (quorin_*_fields.ts); the rules that fill fields live in quorin_*_rules.ts and
 // the providers that apply them.
-import type { QuorinDeviceInfo } from '@/app_provider/manager/quorin_device_manager/quorin_device_info';
+import type { QuorinDeviceInfo } from '@/app_interface/view_model/device_records';
 import { applyValues, holderClass } from './holder_fields';
 import type { CloudState } from './quorin_device_enums';
 import { quorinDeviceModelFields, type QuorinDeviceValues } from './quorin_device_model_fields';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { DeviceWakeupState } from '@/app_devices/p2p_device/device_wakeup_state';
-import { QuorinCameraConnectState } from '@/app_devices/quorin_camera_device/quorin_camera_connect_state';
-import { QuorinMobileNetwork } from '@/app_devices/quorin_camera_device/quorin_mobile_network';
+import { DeviceWakeupState } from '@/app_core/device_types/device_wakeup_state';
+import { QuorinCameraConnectState } from '@/app_core/device_types/quorin_camera_connect_state';
+import { QuorinMobileNetwork } from '@/app_core/device_types/quorin_mobile_network';
 import { QuorinDeviceInfo } from '@/app_provider/manager/quorin_device_manager/quorin_device_info';
 import { QuorinDeviceConnectState, QuorinDeviceOnLineState } from './quorin_device_enums';
 import { QuorinDeviceLocationModel } from './quorin_device_location_model';

@@ -1,14 +1,11 @@
 // How a Quorin device model's identity, sharing, power, SIM, location and cloud fields are derived from
 // the device's record, its listeners and the signed-in user. Pure: each answers the values to write
 // (`applyQuorinValues` writes them); a key left out means "leave the field as it is".
-import { DeviceWakeupState } from '@/app_devices/p2p_device/device_wakeup_state';
-import { QuorinCameraConnectState } from '@/app_devices/quorin_camera_device/quorin_camera_connect_state';
-import {
-  QuorinMobileNetwork,
-  quorinMobileNetworks,
-} from '@/app_devices/quorin_camera_device/quorin_mobile_network';
-import type { QuorinDeviceInfo } from '@/app_provider/manager/quorin_device_manager/quorin_device_info';
-import { SupportModeType } from '@/app_provider/manager/quorin_device_manager/support_mode_type';
+import { DeviceWakeupState } from '@/app_core/device_types/device_wakeup_state';
+import { QuorinCameraConnectState } from '@/app_core/device_types/quorin_camera_connect_state';
+import { QuorinMobileNetwork, quorinMobileNetworks } from '@/app_core/device_types/quorin_mobile_network';
+import type { QuorinDeviceInfo } from '@/app_interface/view_model/device_records';
+import { SupportModeType } from '@/app_core/device_types/support_mode_type';
 import { CloudState, QuorinDeviceConnectState, QuorinDeviceOnLineState } from './quorin_device_enums';
 import { QuorinDeviceLocationModel } from './quorin_device_location_model';
 import type { QuorinDeviceValues } from './quorin_device_model_fields';

@@ -1,6 +1,6 @@
 // The app's configuration: the record "app_config" (layout switch, push tokens, privacy flags), kept in
 // memory once read, and the saved Wi-Fi networks. The keyed single values are in config_switches.ts.
-import type { WiFiInfo } from '@/app_devices/camera_device/wifi_info';
+import type { WiFiInfo } from '@/app_core/device_types/wifi_info';
 import { prefs } from '@/app_store/preferences_store';
 import { secrets } from '@/app_store/secret_store_instance';
 import { AppConfig, PackageType, type PushTokenKey } from './app_config';

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { FirmwareInfo } from './firmware_info';
+import { FirmwareInfo } from '@/app_core/device_types/firmware_info';
 import { lastPartsDiffer, lastVersionNumber, offersOtherBuild, offersUpgrade } from './firmware_version';
 import { appDataDir, managerTestRoot, restartApp } from './manager_test_env';
 

@@ -5,7 +5,7 @@
 // fails the operation.
 import { prefs } from '@/app_store/preferences_store';
 import { BOOL, readKindStrict, TEXT } from './device_manager/value_kinds';
-import { FirmwareInfo } from './firmware_info';
+import { FirmwareInfo } from '@/app_core/device_types/firmware_info';
 import { decodeJsonObject, written } from './manager_support';
 
 const record = (did: string) => `firmware_${did}`;

@@ -1,6 +1,6 @@
 // Which firmware counts as another build: both families offer any build whose last number differs, a lower
 // one too (a maker may withdraw a firmware).
-import type { FirmwareInfo } from './firmware_info';
+import type { FirmwareInfo } from '@/app_core/device_types/firmware_info';
 
 const parts = (version: string | null | undefined): string[] => (version ? version.split('.') : []);
 

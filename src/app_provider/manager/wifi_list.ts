@@ -1,7 +1,7 @@
 // Reading the saved Wi-Fi networks ("app_wifi_list", one JSON text per network). Their passwords belong in
 // the protected store: one that an earlier version left in the list is moved there and the list rewritten
 // without it. An entry that cannot be read (not a JSON object, or a value of another type) fails the read.
-import { WiFiInfo } from '@/app_devices/camera_device/wifi_info';
+import { WiFiInfo } from '@/app_core/device_types/wifi_info';
 import type { PreferencesStore } from '@/app_store/preferences_store';
 import type { SecretStore } from '@/app_store/secret_store';
 import { decodeJsonObject } from './manager_support';

@@ -11,7 +11,7 @@ import { PUSH_DEADLINE_NAME } from '@/app_provider/manager/config_switches';
 import { DeviceManager } from '@/app_provider/manager/device_manager/device_manager';
 import { UserManager } from '@/app_provider/manager/user_manager';
 import { Inst } from '@/app_provider/registry/inst';
-import { ProviderNotBuiltError } from '@/app_provider/registry/provider_not_built_error';
+import { ProviderNotBuiltError } from '@/app_core/provider_not_built_error';
 import { ClientInfo } from '@/app_web_api/client_info';
 import { started } from './feature_stores';
 import { isJsonObject, jsonList, MqttInputError, parseJson } from './mqtt_input_fault';

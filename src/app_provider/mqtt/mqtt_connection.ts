@@ -4,7 +4,7 @@
 import type { IClientOptions } from 'mqtt';
 import { IUserProvider } from '@/app_interface/interface/i_user_provider';
 import { DeviceManager } from '@/app_provider/manager/device_manager/device_manager';
-import { isValidRegion } from '@/app_provider/manager/device_manager/region_code';
+import { isValidRegion } from '@/app_core/region_code';
 import { Get } from '@/app_provider/registry/registry';
 import { TSLog } from '@/ts_log/ts_log';
 import { newHomeTopBatch, type HomeTopBatch } from './feature_stores';

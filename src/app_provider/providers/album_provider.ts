@@ -4,7 +4,7 @@ import { IAlbumProvider } from '@/app_interface/interface/i_album_provider';
 import { AlbumModel, FileType, MediaFileType, PhotoFile } from '@/app_interface/view_model/album_model';
 import { appFolders, type FileEntry } from '@/app_store/app_folders';
 import { UserManager } from '../manager/user_manager';
-import { twoDigits } from '../utils/two_digits';
+import { twoDigits } from '@/app_core/two_digits';
 import {
   albumFolder,
   isScratchFile,

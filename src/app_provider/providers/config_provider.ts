@@ -1,6 +1,6 @@
 // Whether the user accepted the privacy policy and the device list's layout, read from the app
 // configuration; the privacy-dialog mark and the saved Wi-Fi networks are the configuration manager's.
-import type { WiFiInfo } from '@/app_devices/camera_device/wifi_info';
+import type { WiFiInfo } from '@/app_core/device_types/wifi_info';
 import { DeviceListMode, IConfigProvider } from '@/app_interface/interface/i_config_provider';
 import { ConfigManager } from '@/app_provider/manager/config_manager';
 

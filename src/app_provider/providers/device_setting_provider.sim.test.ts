@@ -2,7 +2,7 @@
 // upload, the local devices, doorbells, the undo of a refused upload (also when two calls overlap), the
 // push configuration, and the commands it sends to a device.
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { CameraConnectState as C } from '@/app_devices/camera_device/camera_connect_state';
+import { CameraConnectState as C } from '@/app_core/device_types/camera_connect_state';
 import { ContinuePowerSwitchCommand } from '@/app_devices/camera_device/commands/camera_command/area_commands';
 import { DeviceConfig } from '@/app_devices/device_config/device_config';
 import { DeviceModel } from '@/app_interface/view_model/device_model';

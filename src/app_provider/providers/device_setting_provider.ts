@@ -2,7 +2,7 @@
 // the server, builds the doorbells' push configuration, and asks a device for its clock format and its
 // continuous-power switch, tells it the app's OEM id and version, and makes it re-read its push user.
 import { CameraDevice } from '@/app_devices/camera_device/camera_device';
-import { CameraConnectState } from '@/app_devices/camera_device/camera_connect_state';
+import { CameraConnectState } from '@/app_core/device_types/camera_connect_state';
 import { DeviceConfig } from '@/app_devices/device_config/device_config';
 import { DeviceWakeUpServer } from '@/app_devices/device_wakeup_server/device_wakeup_server';
 import { IDeviceProvider } from '@/app_interface/interface/i_device_provider';

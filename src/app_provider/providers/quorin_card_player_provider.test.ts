@@ -11,7 +11,7 @@ import { testRoot } from '@/app_devices/p2p_device/p2p_test_env';
 import { fileTimeLines } from '@/app_devices/quorin_camera_device/commands/quorin_card_command/quorin_card_command';
 import { QuorinRecordFile } from '@/app_devices/quorin_camera_device/commands/quorin_card_command/quorin_record_file';
 import { QuorinRecordTimeLineData } from '@/app_devices/quorin_camera_device/commands/quorin_card_command/quorin_record_time_line_data';
-import { QuorinCameraConnectState as Q } from '@/app_devices/quorin_camera_device/quorin_camera_connect_state';
+import { QuorinCameraConnectState as Q } from '@/app_core/device_types/quorin_camera_connect_state';
 import type { QuorinCameraDevice } from '@/app_devices/quorin_camera_device/quorin_camera_device';
 import {
   type Channel,

@@ -4,7 +4,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { VideoState } from '@/app_interface/view_model/player_enums';
 import { until } from '@/app_devices/p2p_device/p2p_test_env';
-import { QuorinCameraConnectState as Q } from '@/app_devices/quorin_camera_device/quorin_camera_connect_state';
+import { QuorinCameraConnectState as Q } from '@/app_core/device_types/quorin_camera_connect_state';
 import { VoiceStatus } from '@/app_player/player_status';
 import { webPlayerLibrary } from '@/app_player/web_player/web_player_library';
 import { TSLog } from '@/ts_log/ts_log';

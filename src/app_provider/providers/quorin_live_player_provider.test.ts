@@ -12,7 +12,7 @@ import {
   VideoState,
 } from '@/app_interface/view_model/player_enums';
 import { testRoot } from '@/app_devices/p2p_device/p2p_test_env';
-import { QuorinCameraConnectState as Q } from '@/app_devices/quorin_camera_device/quorin_camera_connect_state';
+import { QuorinCameraConnectState as Q } from '@/app_core/device_types/quorin_camera_connect_state';
 import {
   type Channel,
   scriptedDevice,

@@ -5,7 +5,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { simPhotoBytes } from '../../../sim/camera/quorin_card_commands';
 import { simCard, type SimRecording } from '../../../sim/camera/sim_card';
 import { simDevices } from '../../../sim/devices';
-import { QuorinCameraConnectState as Q } from '@/app_devices/quorin_camera_device/quorin_camera_connect_state';
+import { QuorinCameraConnectState as Q } from '@/app_core/device_types/quorin_camera_connect_state';
 import type { QuorinCameraDevice } from '@/app_devices/quorin_camera_device/quorin_camera_device';
 import { appFolders, joinPath } from '@/app_store/app_folders';
 import { TSLog } from '@/ts_log/ts_log';

@@ -10,7 +10,7 @@ import { messageManager } from '@/app_provider/manager/loaded_managers';
 import { QuorinMessageManager } from '@/app_provider/manager/quorin_message_manager';
 import type { User } from '@/app_provider/manager/remembered_user';
 import { UserManager } from '@/app_provider/manager/user_manager';
-import { ProviderNotBuiltError } from '@/app_provider/registry/provider_not_built_error';
+import { ProviderNotBuiltError } from '@/app_core/provider_not_built_error';
 import { Get, type TypeKey } from '@/app_provider/registry/registry';
 import { afterFirstScreen } from '@/app_provider/utils/first_screen';
 import { AppWebApi, type WebResponse } from '@/app_web_api/app_web_api';

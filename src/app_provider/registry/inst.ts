@@ -1,6 +1,6 @@
 // Lookups that may miss: another page's controller or a provider that is not registered right now.
 import { TSLog } from '@/ts_log/ts_log';
-import { ProviderNotBuiltError } from './provider_not_built_error';
+import { ProviderNotBuiltError } from '@/app_core/provider_not_built_error';
 import { Get, type TypeKey } from './registry';
 
 export const Inst = {

@@ -1,5 +1,5 @@
 // The provider layer's process-wide event bus and its events. The page bus lives with the UI shell.
-import { EventBus } from './event_bus';
+import { EventBus } from '@/app_core/event_bus';
 
 export const eventBus = new EventBus();
 

@@ -1,6 +1,6 @@
 // The pages' own bus: pages that cannot reach each other's controllers tell each other about changes here.
 // Providers and devices keep buses of their own; this one carries only events between pages.
-import { EventBus } from '@/app_provider/utils/event_bus';
+import { EventBus } from '@/app_core/event_bus';
 import { EventChangePwd } from '@/app_provider/utils/event_change_pwd';
 
 export { EventChangePwd };

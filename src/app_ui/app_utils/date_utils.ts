@@ -2,7 +2,7 @@
 // where the web API client and the plan texts use it too.
 import { DateTimeExtension } from '@/app_provider/utils/app_extension';
 
-export { twoDigits } from '@/app_provider/utils/two_digits';
+export { twoDigits } from '@/app_core/two_digits';
 
 /** True when both fall on the same local day; two nothings are equal, one nothing is not. */
 export function isSameDay(a: Date | null | undefined, b: Date | null | undefined): boolean {

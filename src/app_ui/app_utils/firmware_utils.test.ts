@@ -3,7 +3,7 @@ import { IQuorinDeviceProvider } from '@/app_interface/interface/i_quorin_device
 import { IQuorinDeviceSettingProvider } from '@/app_interface/interface/i_quorin_device_setting_provider';
 import { QuorinDeviceConnectState } from '@/app_interface/view_model/quorin_device_enums';
 import { QuorinDeviceModel } from '@/app_interface/view_model/quorin_device_model';
-import { FirmwareInfo } from '@/app_provider/manager/firmware_info';
+import { FirmwareInfo } from '@/app_core/device_types/firmware_info';
 import type { QuorinDeviceInfo } from '@/app_provider/manager/quorin_device_manager/quorin_device_info';
 import { Get } from '@/app_provider/registry/registry';
 import { firmware_utils } from './firmware_utils';

@@ -7,7 +7,7 @@ import { QuorinDeviceModel } from '@/app_interface/view_model/quorin_device_mode
 import type { QuorinRecordFileModel } from '@/app_interface/view_model/quorin_record_file_model';
 import { timeLineSecondsNow } from '@/app_interface/view_model/time_line_seconds';
 import { QuorinCameraDevice } from '@/app_devices/quorin_camera_device/quorin_camera_device';
-import { QuorinCameraConnectState } from '@/app_devices/quorin_camera_device/quorin_camera_connect_state';
+import { QuorinCameraConnectState } from '@/app_core/device_types/quorin_camera_connect_state';
 import { QuorinDeviceManager } from '@/app_provider/manager/quorin_device_manager/quorin_device_manager';
 import { UserManager } from '@/app_provider/manager/user_manager';
 import {

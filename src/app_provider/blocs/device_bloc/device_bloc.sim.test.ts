@@ -2,7 +2,7 @@
 // earlier "encryptionPwd" form, a camera another account owns) opening the stand-in camera, the local
 // devices merged and moved to the account, and the handlers wired on each kind of record.
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { CameraConnectState as C } from '@/app_devices/camera_device/camera_connect_state';
+import { CameraConnectState as C } from '@/app_core/device_types/camera_connect_state';
 import {
   cameraConnectTypeListeners,
   cameraPasswordCacheListeners,

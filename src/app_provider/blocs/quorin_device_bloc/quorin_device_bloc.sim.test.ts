@@ -3,7 +3,7 @@
 // add by its answer codes, and deletion.
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { DeviceConfig } from '@/app_devices/device_config/device_config';
-import { QuorinCameraConnectState as Q } from '@/app_devices/quorin_camera_device/quorin_camera_connect_state';
+import { QuorinCameraConnectState as Q } from '@/app_core/device_types/quorin_camera_connect_state';
 import { passwordCacheListeners } from '@/app_devices/quorin_camera_device/quorin_camera_device';
 import { QuorinDeviceManager } from '@/app_provider/manager/quorin_device_manager/quorin_device_manager';
 import { eventBus, EventRestoreFactory } from '@/app_provider/utils/pro_event_bus';

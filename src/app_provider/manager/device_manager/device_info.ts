@@ -4,7 +4,7 @@
 // device_info_map.ts; the manager (device_manager.ts) creates the records.
 import { CameraDevice, NVR_MODEL } from '@/app_devices/camera_device/camera_device';
 import { TSLog } from '@/ts_log/ts_log';
-import { addModeTypeOf, type SupportModeType } from '../quorin_device_manager/support_mode_type';
+import { addModeTypeOf, type SupportModeType } from '@/app_core/device_types/support_mode_type';
 import { infoMapOf, startRemovals } from './device_list_support';
 import { readDeviceInfoMap, type DeviceInfoFields } from './device_info_map';
 import type { InfoMap } from './info_map_reading';
@@ -28,6 +28,14 @@ export interface DeviceInfoInit {
 
 /** The types that get a device object. */
 const DEVICE_TYPES: ReadonlySet<string> = new Set(['0', 'IPC', 'NVR']);
+
+// the contracts' name of this class (inside the block below, `DeviceInfo` is the contracts' own alias)
+type ThisRecord = DeviceInfo;
+declare module '@/app_interface/view_model/device_records' {
+  interface DeviceRecordClasses {
+    camera: ThisRecord;
+  }
+}
 
 export class DeviceInfo extends InfoRecord<Partial<DeviceInfoFields>> {
   /** The device id; the record's key in the manager's list. */

@@ -3,7 +3,7 @@
 // message state that goes with a removed device.
 import { IMessageProvider } from '@/app_interface/interface/i_message_provider';
 import { Inst } from '@/app_provider/registry/inst';
-import { ProviderNotBuiltError } from '@/app_provider/registry/provider_not_built_error';
+import { ProviderNotBuiltError } from '@/app_core/provider_not_built_error';
 import { TSLog } from '@/ts_log/ts_log';
 
 /** Several steps of one clean-up failed; each is in `errors`, in the order they ran. */

@@ -194,5 +194,5 @@ export { InfoMapError } from './info_map_reading';
 export { CleanUpError } from './device_list_support';
 export { NoSignedInUserError, ValueRequiredError } from './value_kinds';
 export { isValidIccid } from './value_keys';
-export { isValidRegion } from './region_code';
+export { isValidRegion } from '@/app_core/region_code';
 export type { BinocularFlagSource } from './status_values';

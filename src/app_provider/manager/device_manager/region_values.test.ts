@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { managerTestRoot } from '../manager_test_env';
 import { startDeviceManager } from './device_manager_test_env';
-import { isValidRegion } from './region_code';
+import { isValidRegion } from '@/app_core/region_code';
 
 const root = managerTestRoot();
 

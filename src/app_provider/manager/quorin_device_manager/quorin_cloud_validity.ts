@@ -4,7 +4,7 @@
 import { parseISO, subDays } from 'date-fns';
 import { IQuorinDeviceProvider } from '@/app_interface/interface/i_quorin_device_provider';
 import { Inst } from '@/app_provider/registry/inst';
-import { ProviderNotBuiltError } from '@/app_provider/registry/provider_not_built_error';
+import { ProviderNotBuiltError } from '@/app_core/provider_not_built_error';
 import { AppWebApi } from '@/app_web_api/app_web_api';
 import { TSLog } from '@/ts_log/ts_log';
 import {

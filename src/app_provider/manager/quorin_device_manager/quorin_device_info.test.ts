@@ -5,7 +5,7 @@ import { freshApp, testRoot } from '@/app_devices/p2p_device/p2p_test_env';
 import { QuorinCameraDevice } from '@/app_devices/quorin_camera_device/quorin_camera_device';
 import { QuorinDeviceInfo, type QuorinDeviceInfoInit } from './quorin_device_info';
 import { InfoMapError } from './quorin_info_map';
-import { SupportModeType } from './support_mode_type';
+import { SupportModeType } from '@/app_core/device_types/support_mode_type';
 
 // a type without a device object keeps these tests off the P2P layer
 const record = (init: Partial<QuorinDeviceInfoInit> = {}) =>

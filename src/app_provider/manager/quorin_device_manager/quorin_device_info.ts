@@ -12,7 +12,7 @@ import {
   type LocalDeviceValues as CameraLocalDeviceValues,
 } from '../device_manager/local_device_values';
 import { checkInfoMap, type InfoFields, type InfoMap } from './quorin_info_map';
-import { addModeTypeOf, type SupportModeType } from './support_mode_type';
+import { addModeTypeOf, type SupportModeType } from '@/app_core/device_types/support_mode_type';
 
 export interface QuorinDeviceInfoInit {
   id: string;
@@ -44,6 +44,14 @@ export function useLocalDeviceValues(values: () => LocalDeviceValues): void {
 
 /** The types that get a device object. */
 const DEVICE_TYPES: ReadonlySet<string> = new Set(['0', 'IPC']);
+
+// the contracts' name of this class (inside the block below, `QuorinDeviceInfo` is the contracts' own alias)
+type ThisRecord = QuorinDeviceInfo;
+declare module '@/app_interface/view_model/device_records' {
+  interface DeviceRecordClasses {
+    quorin: ThisRecord;
+  }
+}
 
 export class QuorinDeviceInfo extends InfoRecord<InfoFields, boolean | null> {
   /** The device id; the record's key in the manager's list. */

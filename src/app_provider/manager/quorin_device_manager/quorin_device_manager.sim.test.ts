@@ -16,7 +16,7 @@ import {
   until,
   useNoIdServices,
 } from '@/app_devices/p2p_device/p2p_test_env';
-import { QuorinCameraConnectState as Q } from '@/app_devices/quorin_camera_device/quorin_camera_connect_state';
+import { QuorinCameraConnectState as Q } from '@/app_core/device_types/quorin_camera_connect_state';
 import { UserManager } from '../user_manager';
 import { QuorinDeviceManager } from './quorin_device_manager';
 

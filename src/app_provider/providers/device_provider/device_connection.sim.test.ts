@@ -3,10 +3,10 @@
 // the wake-up, snapshot, video-call and mobile-network listeners, automatic wake-up, and connecting.
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DeviceSettingProvider } from '../device_setting_provider';
-import { CameraConnectState as C } from '@/app_devices/camera_device/camera_connect_state';
+import { CameraConnectState as C } from '@/app_core/device_types/camera_connect_state';
 import { cameraConnectStateListeners } from '@/app_devices/camera_device/camera_device';
-import { DeviceWakeupState as W } from '@/app_devices/p2p_device/device_wakeup_state';
-import { MobileNetwork } from '@/app_devices/p2p_device/mobile_network';
+import { DeviceWakeupState as W } from '@/app_core/device_types/device_wakeup_state';
+import { MobileNetwork } from '@/app_core/device_types/mobile_network';
 import { IDeviceSettingProvider } from '@/app_interface/interface/i_device_setting_provider';
 import { DeviceOnLineState } from '@/app_interface/view_model/device_enums';
 import { Get } from '@/app_provider/registry/registry';

@@ -7,11 +7,11 @@ import {
   NVR_MODEL,
 } from '@/app_devices/camera_device/camera_device';
 import { cameraStatusListeners } from '@/app_devices/camera_device/commands/status_command/status_command';
-import { CameraConnectState } from '@/app_devices/camera_device/camera_connect_state';
+import { CameraConnectState } from '@/app_core/device_types/camera_connect_state';
 import { cameraMobileListeners } from '@/app_devices/camera_device/commands/camera_command/area_commands';
 import { DeviceWakeUpServer } from '@/app_devices/device_wakeup_server/device_wakeup_server';
-import { DeviceWakeupState } from '@/app_devices/p2p_device/device_wakeup_state';
-import { type MobileNetwork, mobileNetworks } from '@/app_devices/p2p_device/mobile_network';
+import { DeviceWakeupState } from '@/app_core/device_types/device_wakeup_state';
+import { type MobileNetwork, mobileNetworks } from '@/app_core/device_types/mobile_network';
 import { CALLBACK_COMMAND } from '@/app_devices/p2p_device/p2p_command';
 import type { P2PBasisDevice } from '@/app_devices/p2p_device/p2p_device';
 import { snapshotListeners } from '@/app_devices/p2p_device/snapshot_cache';

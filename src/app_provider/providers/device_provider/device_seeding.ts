@@ -3,7 +3,7 @@ import { nvrChannelModels, type DeviceModel } from '@/app_interface/view_model/d
 import { IDeviceProvider } from '@/app_interface/interface/i_device_provider';
 import { wakeupListeners } from '@/app_devices/p2p_device/wakeup_link';
 import type { P2PBasisDevice } from '@/app_devices/p2p_device/p2p_device';
-import type { DeviceWakeupState } from '@/app_devices/p2p_device/device_wakeup_state';
+import type { DeviceWakeupState } from '@/app_core/device_types/device_wakeup_state';
 import { IDeviceSettingProvider } from '@/app_interface/interface/i_device_setting_provider';
 import { DeviceConnectState } from '@/app_interface/view_model/device_enums';
 import { SimCardOrganization } from '@/app_interface/view_model/one_member_enums';

@@ -6,14 +6,14 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DeviceSettingProvider } from '../device_setting_provider';
 import type { DeviceModel as Model } from '@/app_interface/view_model/device_model';
 import type { StatusResult as Result } from '@/app_devices/camera_device/commands/status_command/status_result';
-import type { CameraConnectState as ConnectState } from '@/app_devices/camera_device/camera_connect_state';
+import type { CameraConnectState as ConnectState } from '@/app_core/device_types/camera_connect_state';
 import type { DeviceInfo } from '@/app_provider/manager/device_manager/device_info';
 import { managerTestRoot } from '@/app_provider/manager/manager_test_env';
 import { startDeviceManager } from '@/app_provider/manager/device_manager/device_manager_test_env';
 
 await startDeviceManager(managerTestRoot(), { uid: 7 });
 const { CameraDevice } = await import('@/app_devices/camera_device/camera_device');
-const { CameraConnectState } = await import('@/app_devices/camera_device/camera_connect_state');
+const { CameraConnectState } = await import('@/app_core/device_types/camera_connect_state');
 const { cameraMobileListeners } =
   await import('@/app_devices/camera_device/commands/camera_command/area_commands');
 const { StatusResult } = await import('@/app_devices/camera_device/commands/status_command/status_result');
@@ -21,7 +21,7 @@ const { CommandResult } = await import('@/app_devices/p2p_device/command_result'
 const { FactoryResult } = await import('@/app_devices/p2p_device/factory_command');
 const { DeviceModel } = await import('@/app_interface/view_model/device_model');
 const { DeviceManager } = await import('@/app_provider/manager/device_manager/device_manager');
-const { FirmwareInfo } = await import('@/app_provider/manager/firmware_info');
+const { FirmwareInfo } = await import('@/app_core/device_types/firmware_info');
 const { FirmwareManager } = await import('@/app_provider/manager/firmware_manager');
 const { Get } = await import('@/app_provider/registry/registry');
 const { IClientProvider } = await import('@/app_interface/interface/i_client_provider');

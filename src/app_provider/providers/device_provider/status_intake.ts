@@ -11,7 +11,7 @@ import { ILanguageProvider } from '@/app_interface/interface/i_language_provider
 import type { DeviceModel } from '@/app_interface/view_model/device_model';
 import { parseDecimalInt, type StatusValues } from '@/app_interface/view_model/status_values';
 import { DeviceManager } from '@/app_provider/manager/device_manager/device_manager';
-import type { FirmwareInfo } from '@/app_provider/manager/firmware_info';
+import type { FirmwareInfo } from '@/app_core/device_types/firmware_info';
 import { FirmwareManager } from '@/app_provider/manager/firmware_manager';
 import { offersUpgrade } from '@/app_provider/manager/firmware_version';
 import { Inst } from '@/app_provider/registry/inst';

@@ -5,7 +5,7 @@ import { DeviceConfig } from '@/app_devices/device_config/device_config';
 import { DeviceWakeUpServer } from '@/app_devices/device_wakeup_server/device_wakeup_server';
 import type { WakeupStateListener } from '@/app_devices/device_wakeup_server/device_wakeup_server';
 import { getRandomPassword } from '@/app_devices/p2p_device/device_password';
-import type { QuorinCameraConnectState } from '@/app_devices/quorin_camera_device/quorin_camera_connect_state';
+import type { QuorinCameraConnectState } from '@/app_core/device_types/quorin_camera_connect_state';
 import { QuorinCameraDevice } from '@/app_devices/quorin_camera_device/quorin_camera_device';
 import {
   QuorinAddDeviceState as Added,

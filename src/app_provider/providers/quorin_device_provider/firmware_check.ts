@@ -6,7 +6,7 @@ import { shallowRef } from 'vue';
 import type { QuorinDeviceModel } from '@/app_interface/view_model/quorin_device_model';
 import { ILanguageProvider } from '@/app_interface/interface/i_language_provider';
 import { AppInfo } from '@/app_info/app_info';
-import { FirmwareInfo } from '@/app_provider/manager/firmware_info';
+import { FirmwareInfo } from '@/app_core/device_types/firmware_info';
 import { FirmwareManager } from '@/app_provider/manager/firmware_manager';
 import { lastPartsDiffer, offersOtherBuild } from '@/app_provider/manager/firmware_version';
 import { parseDecimalInt } from '@/app_interface/view_model/status_values';

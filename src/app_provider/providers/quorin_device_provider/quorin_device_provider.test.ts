@@ -3,12 +3,12 @@
 import { ConcurrentModificationError } from '@/app_provider/utils/concurrent_modification';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DeviceWakeUpServer } from '@/app_devices/device_wakeup_server/device_wakeup_server';
-import { DeviceWakeupState as W } from '@/app_devices/p2p_device/device_wakeup_state';
+import { DeviceWakeupState as W } from '@/app_core/device_types/device_wakeup_state';
 import type { P2PBasisDevice } from '@/app_devices/p2p_device/p2p_device';
 import { freshApp, scriptedChannel, testRoot } from '@/app_devices/p2p_device/p2p_test_env';
 import { wakeupListeners } from '@/app_devices/p2p_device/wakeup_link';
-import { QuorinCameraConnectState as Q } from '@/app_devices/quorin_camera_device/quorin_camera_connect_state';
-import { QuorinMobileNetwork } from '@/app_devices/quorin_camera_device/quorin_mobile_network';
+import { QuorinCameraConnectState as Q } from '@/app_core/device_types/quorin_camera_connect_state';
+import { QuorinMobileNetwork } from '@/app_core/device_types/quorin_mobile_network';
 import { QuorinCameraDevice } from '@/app_devices/quorin_camera_device/quorin_camera_device';
 import { AppInfo } from '@/app_info/app_info';
 import { DeviceType, DeviceTypeModel } from '@/app_interface/view_model/device_type_model';

@@ -4,7 +4,7 @@
 import { Mutex } from 'async-mutex';
 import { triggerRef } from 'vue';
 import { DeviceWakeUpServer } from '@/app_devices/device_wakeup_server/device_wakeup_server';
-import { DeviceWakeupState } from '@/app_devices/p2p_device/device_wakeup_state';
+import { DeviceWakeupState } from '@/app_core/device_types/device_wakeup_state';
 import type { P2PBasisDevice } from '@/app_devices/p2p_device/p2p_device';
 import { snapshotListeners } from '@/app_devices/p2p_device/snapshot_cache';
 import { wakeupListeners } from '@/app_devices/p2p_device/wakeup_link';
@@ -12,12 +12,12 @@ import { heartInfoListeners } from '@/app_devices/quorin_camera_device/commands/
 import { mobileListeners } from '@/app_devices/quorin_camera_device/commands/quorin_check_iccid_command/quorin_mobile_command';
 import { statusListeners } from '@/app_devices/quorin_camera_device/commands/quorin_status_command/quorin_status_command';
 import type { QuorinStatusResult } from '@/app_devices/quorin_camera_device/commands/quorin_status_command/quorin_status_result';
-import type { QuorinCameraConnectState } from '@/app_devices/quorin_camera_device/quorin_camera_connect_state';
+import type { QuorinCameraConnectState } from '@/app_core/device_types/quorin_camera_connect_state';
 import {
   QuorinCameraDevice,
   quorinConnectStateListeners,
 } from '@/app_devices/quorin_camera_device/quorin_camera_device';
-import type { QuorinMobileNetwork } from '@/app_devices/quorin_camera_device/quorin_mobile_network';
+import type { QuorinMobileNetwork } from '@/app_core/device_types/quorin_mobile_network';
 import { IQuorinDeviceProvider } from '@/app_interface/interface/i_quorin_device_provider';
 import { IQuorinDeviceSettingProvider } from '@/app_interface/interface/i_quorin_device_setting_provider';
 import {

@@ -11,7 +11,7 @@ import { QuorinSimCardOrganization } from '@/app_interface/view_model/one_member
 import { parseDecimalInt } from '@/app_interface/view_model/status_values';
 import type { QuorinDeviceInfo } from '@/app_provider/manager/quorin_device_manager/quorin_device_info';
 import { QuorinDeviceManager } from '@/app_provider/manager/quorin_device_manager/quorin_device_manager';
-import { SupportModeType } from '@/app_provider/manager/quorin_device_manager/support_mode_type';
+import { SupportModeType } from '@/app_core/device_types/support_mode_type';
 import {
   QuorinValueRows,
   type ValueRow,

@@ -18,7 +18,7 @@ import {
   startStandInCameras,
   type StandInCameras,
 } from '@/app_provider/blocs/quorin_device_bloc/bloc_test_env';
-import { FirmwareInfo } from '@/app_provider/manager/firmware_info';
+import { FirmwareInfo } from '@/app_core/device_types/firmware_info';
 import { FirmwareManager } from '@/app_provider/manager/firmware_manager';
 import { QuorinDeviceInfo } from '@/app_provider/manager/quorin_device_manager/quorin_device_info';
 import { QuorinDeviceManager } from '@/app_provider/manager/quorin_device_manager/quorin_device_manager';

@@ -5,7 +5,7 @@ import { IQuorinDeviceSettingProvider } from '@/app_interface/interface/i_quorin
 import { QuorinDeviceConnectState } from '@/app_interface/view_model/quorin_device_enums';
 import type { QuorinDeviceModel } from '@/app_interface/view_model/quorin_device_model';
 import { DeviceverServiceinfo } from '@/app_interface/view_model/small_records';
-import { FirmwareInfo } from '@/app_provider/manager/firmware_info';
+import { FirmwareInfo } from '@/app_core/device_types/firmware_info';
 import { FirmwareManager } from '@/app_provider/manager/firmware_manager';
 import { lastPartsDiffer } from '@/app_provider/manager/firmware_version';
 import { Get } from '@/app_provider/registry/registry';

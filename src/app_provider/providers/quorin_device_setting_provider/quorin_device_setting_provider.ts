@@ -10,7 +10,7 @@ import type { QuorinDeviceModel } from '@/app_interface/view_model/quorin_device
 import { voiceTypeNumber, type VoiceType } from '@/app_interface/view_model/voice_type';
 import { getMap } from '@/app_provider/blocs/quorin_device_bloc/get_map';
 import { QuorinDeviceManager } from '@/app_provider/manager/quorin_device_manager/quorin_device_manager';
-import type { FirmwareInfo } from '@/app_provider/manager/firmware_info';
+import type { FirmwareInfo } from '@/app_core/device_types/firmware_info';
 import { FirmwareManager } from '@/app_provider/manager/firmware_manager';
 import { updateDeviceInfo } from './device_info_writer';
 import * as sharing from './device_sharing';

@@ -10,7 +10,7 @@ import { simCard } from '../../../../sim/camera/sim_card';
 import { simSettings } from '../../../../sim/camera/quorin_settings_commands';
 import type { SimCamera } from '../../../../sim/camera/sim_camera';
 import { until } from '@/app_devices/p2p_device/p2p_test_env';
-import { QuorinCameraConnectState as Q } from '@/app_devices/quorin_camera_device/quorin_camera_connect_state';
+import { QuorinCameraConnectState as Q } from '@/app_core/device_types/quorin_camera_connect_state';
 import type { QuorinCameraDevice } from '@/app_devices/quorin_camera_device/quorin_camera_device';
 import { QuorinWifiCommand } from '@/app_devices/quorin_camera_device/commands/quorin_camera_command/quorin_wifi_command';
 import { QuorinDeviceConnectState as C } from '@/app_interface/view_model/quorin_device_enums';

@@ -3,7 +3,7 @@
 // stand-in cloud and cameras with the registry rows the provider reaches.
 import { afterAll, beforeAll } from 'vitest';
 import { PTR } from '@/app_devices/quorin_camera_device/quorin_device_test_env';
-import { QuorinCameraConnectState as Q } from '@/app_devices/quorin_camera_device/quorin_camera_connect_state';
+import { QuorinCameraConnectState as Q } from '@/app_core/device_types/quorin_camera_connect_state';
 import { scriptedChannel, tearDownsEnded } from '@/app_devices/p2p_device/p2p_test_env';
 import { QuorinDeviceModel } from '@/app_interface/view_model/quorin_device_model';
 import { IQuorinDeviceProvider } from '@/app_interface/interface/i_quorin_device_provider';

@@ -4,7 +4,7 @@
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { simSettings, type SimFence } from '../../../../sim/camera/quorin_settings_commands';
 import type { SimCamera } from '../../../../sim/camera/sim_camera';
-import { QuorinCameraConnectState as Q } from '@/app_devices/quorin_camera_device/quorin_camera_connect_state';
+import { QuorinCameraConnectState as Q } from '@/app_core/device_types/quorin_camera_connect_state';
 import { IUserProvider } from '@/app_interface/interface/i_user_provider';
 import { QuorinDeviceModel } from '@/app_interface/view_model/quorin_device_model';
 import { QuorinElecFenceModel } from '@/app_interface/view_model/quorin_elec_fence_model';

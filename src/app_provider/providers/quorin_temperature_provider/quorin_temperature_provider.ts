@@ -1,7 +1,7 @@
 // The device's over-temperature threshold, read into the model and remembered for the list's wake-up
 // decision, and the stream of the temperature reports the device sends by itself.
 import { QuorinCameraDevice } from '@/app_devices/quorin_camera_device/quorin_camera_device';
-import type { ReplyStream } from '@/app_devices/p2p_device/reply_stream';
+import type { ReplyStream } from '@/app_core/device_types/reply_stream';
 import { IQuorinTemperatureProvider } from '@/app_interface/interface/i_quorin_temperature_provider';
 import type { QuorinDeviceModel } from '@/app_interface/view_model/quorin_device_model';
 import { QuorinDeviceManager } from '@/app_provider/manager/quorin_device_manager/quorin_device_manager';

@@ -2,7 +2,7 @@
 // videos) built once, the tab the home page asks for, and edit mode across the three.
 import { triggerRef, watch, type Component, type WatchStopHandle } from 'vue';
 import { typeKey } from '@/app_provider/registry/registry';
-import type { Unsubscribe } from '@/app_provider/utils/event_bus';
+import type { Unsubscribe } from '@/app_core/event_bus';
 import {
   SuperPutController,
   type PageBase,

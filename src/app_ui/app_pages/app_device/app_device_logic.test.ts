@@ -76,7 +76,7 @@ async function started(options: StartOptions = {}) {
   const { QuorinDeviceModel } = await import('@/app_interface/view_model/quorin_device_model');
   const { QuorinDeviceConnectState } = await import('@/app_interface/view_model/quorin_device_enums');
   const { UserModel, UserSignType } = await import('@/app_interface/view_model/user_model');
-  const { BroadcastController } = await import('@/app_devices/p2p_device/reply_stream');
+  const { BroadcastController } = await import('@/app_core/device_types/reply_stream');
   const interfaces = {
     devices: (await import('@/app_interface/interface/i_quorin_device_provider')).IQuorinDeviceProvider,
     settings: (await import('@/app_interface/interface/i_quorin_device_setting_provider'))

@@ -3,7 +3,7 @@
 // query and its reminders (four_g_plan.ts), and signs out when no account region is stored. The per-device
 // checks are in device_checks.ts.
 import { watch, type WatchStopHandle } from 'vue';
-import type { ReplySubscription } from '@/app_devices/p2p_device/reply_stream';
+import type { ReplySubscription } from '@/app_core/device_types/reply_stream';
 import { DeviceWakeUpServer } from '@/app_devices/device_wakeup_server/device_wakeup_server';
 import { IAndroidPayProvider } from '@/app_interface/interface/i_android_pay_provider';
 import { IQuorinAppVersionUpgradeProvider } from '@/app_interface/interface/i_quorin_app_version_upgrade_provider';

@@ -7,7 +7,7 @@
 import { shallowRef, watch } from 'vue';
 import { describe } from 'vitest';
 import { bench } from '../../../../scripts/bench_case';
-import { BroadcastController } from '@/app_devices/p2p_device/reply_stream';
+import { BroadcastController } from '@/app_core/device_types/reply_stream';
 import { IQuorinDeviceProvider } from '@/app_interface/interface/i_quorin_device_provider';
 import { IQuorinDeviceSettingProvider } from '@/app_interface/interface/i_quorin_device_setting_provider';
 import { IQuorinTemperatureProvider } from '@/app_interface/interface/i_quorin_temperature_provider';

@@ -6,7 +6,7 @@ import { IQuorinDeviceProvider } from '@/app_interface/interface/i_quorin_device
 import { IUserProvider } from '@/app_interface/interface/i_user_provider';
 import { UserSignType, type UserModel } from '@/app_interface/view_model/user_model';
 import { Get, typeKey } from '@/app_provider/registry/registry';
-import type { Unsubscribe } from '@/app_provider/utils/event_bus';
+import type { Unsubscribe } from '@/app_core/event_bus';
 import {
   SuperPutController,
   type PageBase,

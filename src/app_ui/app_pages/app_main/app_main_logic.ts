@@ -13,7 +13,7 @@ import { AppProvider } from '@/app_provider/app_provider';
 import { ConfigManager } from '@/app_provider/manager/config_manager';
 import { selectedRegion } from '@/app_provider/manager/quorin_device_manager/selected_region';
 import { Get, type TypeKey } from '@/app_provider/registry/registry';
-import type { Unsubscribe } from '@/app_provider/utils/event_bus';
+import type { Unsubscribe } from '@/app_core/event_bus';
 import { EventRestoreFactory, eventBus as providerBus } from '@/app_provider/utils/pro_event_bus';
 import { listenRemoteLogSwitch } from '@/app_devices/remote_log_switch';
 import { SuperPutController } from '@/app_ui/app_pages/super_put_controller/super_put_controller';

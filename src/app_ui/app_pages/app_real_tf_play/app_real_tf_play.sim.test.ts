@@ -31,7 +31,7 @@ import { startSimCloud } from '@/app_web_api/sim_cloud_test_env';
 import { AppRealMainLogicKey } from '@/app_ui/app_pages/app_real_main/real_main_handle';
 import { EventRealMainTFPlaySelectIndex, eventBus } from '@/app_ui/app_utils/app_event_bus';
 import type { QuorinCameraDevice } from '@/app_devices/quorin_camera_device/quorin_camera_device';
-import { QuorinCameraConnectState as Q } from '@/app_devices/quorin_camera_device/quorin_camera_connect_state';
+import { QuorinCameraConnectState as Q } from '@/app_core/device_types/quorin_camera_connect_state';
 import { AppRealTFPlayLogic } from './app_real_tf_play_logic';
 
 vi.mock('@/app_settings', async (real) =>

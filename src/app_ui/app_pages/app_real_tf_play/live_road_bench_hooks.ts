@@ -4,7 +4,7 @@
 // least a save does with the same recording: its bytes written, made into a video that is written too, and
 // a sheet drawn.
 import { exportVideo } from '@/app_player/web_player/recording';
-import { QuorinCameraConnectState } from '@/app_devices/quorin_camera_device/quorin_camera_connect_state';
+import { QuorinCameraConnectState } from '@/app_core/device_types/quorin_camera_connect_state';
 import type { QuorinCameraDevice } from '@/app_devices/quorin_camera_device/quorin_camera_device';
 import { QuorinDeviceManager } from '@/app_provider/manager/quorin_device_manager/quorin_device_manager';
 import { OptionKey } from '@/app_ui/app_pages/app_device/app_device_option_show/device_options';

@@ -10,8 +10,8 @@ import {
 import { cgiCommand } from '@/app_devices/p2p_device/cgi_command';
 import { deviceInt } from '@/app_devices/p2p_device/device_int';
 import { readMobileInfo } from '@/app_devices/p2p_device/mobile_info';
-import { MobileNetwork, mobileNetworks } from '@/app_devices/p2p_device/mobile_network';
-import type { WiFiInfo } from '../../wifi_info';
+import { MobileNetwork, mobileNetworks } from '@/app_core/device_types/mobile_network';
+import type { WiFiInfo } from '@/app_core/device_types/wifi_info';
 
 /** A "trans_cmd_string" command and the reply that answers exactly its cmd and command. */
 function trans(cmd: number, command: number, values: Record<string, number> = {}) {

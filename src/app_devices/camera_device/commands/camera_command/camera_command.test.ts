@@ -6,7 +6,7 @@ import { DeviceManager } from '@/app_provider/manager/device_manager/device_mana
 import { EventRefreshNvr, uiEventBus } from '@/app_devices/device_event_bus';
 import { TSLog } from '@/ts_log/ts_log';
 import { DeviceWakeUpServer } from '../../../device_wakeup_server/device_wakeup_server';
-import { MobileNetwork } from '../../../p2p_device/mobile_network';
+import { MobileNetwork } from '@/app_core/device_types/mobile_network';
 import { networkCheckGuard } from '../../../p2p_device/p2p_connect';
 import { freshApp, testRoot, useNoIdServices } from '../../../p2p_device/p2p_test_env';
 import { onlineCamera, PTR, settle, writes } from '../../camera_device_test_env';

@@ -12,7 +12,7 @@ import {
 } from '@/app_devices/p2p_device/command_host';
 import { deviceInt, hasBit } from '@/app_devices/p2p_device/device_int';
 import type { Ctor } from '@/app_devices/p2p_device/p2p_connect';
-import { isValidRegion } from '@/app_provider/manager/device_manager/region_code';
+import { isValidRegion } from '@/app_core/region_code';
 import { TSLog } from '@/ts_log/ts_log';
 import type { AreaSlots } from '../area_slots';
 import { cameraDeviceStore } from '../../camera_device_store';

@@ -8,7 +8,7 @@ import type { CommandPredicate } from '@/app_devices/p2p_device/p2p_command';
 import { connectStateListeners, type Ctor } from '@/app_devices/p2p_device/p2p_connect';
 import { EventRefreshNvr, uiEventBus } from '@/app_devices/device_event_bus';
 import { TSLog } from '@/ts_log/ts_log';
-import { CameraConnectState as C } from '../../camera_connect_state';
+import { CameraConnectState as C } from '@/app_core/device_types/camera_connect_state';
 import { cameraDeviceStore } from '../../camera_device_store';
 import { phoneClock } from '../camera_command/camera_command';
 import type { StatusResult } from '../status_command/status_result';

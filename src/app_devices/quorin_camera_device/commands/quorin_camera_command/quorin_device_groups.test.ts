@@ -12,7 +12,7 @@ import {
   useNoIdServices,
 } from '@/app_devices/p2p_device/p2p_test_env';
 import { appFolders, joinPath } from '@/app_store/app_folders';
-import { QuorinCameraConnectState } from '../../quorin_camera_connect_state';
+import { QuorinCameraConnectState } from '@/app_core/device_types/quorin_camera_connect_state';
 import { QuorinCameraDevice } from '../../quorin_camera_device';
 import { snapshotPath } from '../quorin_snapshot_command/quorin_snapshot_command';
 import { QuorinLedCommand } from './quorin_camera_command';

@@ -12,7 +12,7 @@ import {
   useNoIdServices,
 } from '@/app_devices/p2p_device/p2p_test_env';
 import { TSLog } from '@/ts_log/ts_log';
-import { QuorinCameraConnectState } from '../../quorin_camera_connect_state';
+import { QuorinCameraConnectState } from '@/app_core/device_types/quorin_camera_connect_state';
 import { QuorinCameraDevice } from '../../quorin_camera_device';
 
 const FRONT = { id: 'QRNA1000001ABCDE', pwd: 'Fd8#kq2Lm' };

@@ -5,9 +5,9 @@ import { useWakeupHosts } from '@/app_devices/device_wakeup_server/wakeup_addres
 import { WakeupTestServer } from '@/app_devices/device_wakeup_server/wakeup_server_test_env';
 import { networkCheckGuard } from '@/app_devices/p2p_device/p2p_connect';
 import { freshApp, testRoot, useNoIdServices } from '@/app_devices/p2p_device/p2p_test_env';
-import { QuorinCameraConnectState as Q } from '../../quorin_camera_connect_state';
+import { QuorinCameraConnectState as Q } from '@/app_core/device_types/quorin_camera_connect_state';
 import type { QuorinCameraDevice } from '../../quorin_camera_device';
-import { QuorinMobileNetwork as N } from '../../quorin_mobile_network';
+import { QuorinMobileNetwork as N } from '@/app_core/device_types/quorin_mobile_network';
 import { ID, onlineDevice, PTR, type Channel } from '../../quorin_device_test_env';
 import { mobileListeners, QuorinMobileCommand } from './quorin_check_iccid_command';
 

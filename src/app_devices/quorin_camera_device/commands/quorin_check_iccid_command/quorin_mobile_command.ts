@@ -4,7 +4,7 @@ import { ListenerKind } from '@/app_devices/basis_device';
 import type { P2PBasisDevice } from '@/app_devices/p2p_device/p2p_device';
 import { readMobileInfo } from '@/app_devices/p2p_device/mobile_info';
 import { sendAndWait, type QuorinCommandHost } from '../quorin_camera_command/command_host';
-import { QuorinMobileNetwork, quorinMobileNetworks } from '../../quorin_mobile_network';
+import { QuorinMobileNetwork, quorinMobileNetworks } from '@/app_core/device_types/quorin_mobile_network';
 import { SIM_CGI, simReply } from './sim_command';
 
 export type MobileListener = (

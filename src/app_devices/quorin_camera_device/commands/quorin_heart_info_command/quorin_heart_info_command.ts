@@ -2,7 +2,7 @@
 // the device's heart-information listeners. The device sends nothing for it.
 import { ListenerKind, type AnyListener } from '@/app_devices/basis_device';
 import { DeviceWakeUpServer } from '@/app_devices/device_wakeup_server/device_wakeup_server';
-import type { DeviceWakeupState } from '@/app_devices/p2p_device/device_wakeup_state';
+import type { DeviceWakeupState } from '@/app_core/device_types/device_wakeup_state';
 import type { Ctor } from '@/app_devices/p2p_device/p2p_connect';
 import type { P2PBasisDevice } from '@/app_devices/p2p_device/p2p_device';
 

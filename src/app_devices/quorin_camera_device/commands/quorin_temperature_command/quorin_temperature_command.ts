@@ -4,7 +4,7 @@ import { cgiCommand } from '@/app_devices/p2p_device/cgi_command';
 import type { CommandResult } from '@/app_devices/p2p_device/command_result';
 import type { Ctor } from '@/app_devices/p2p_device/p2p_connect';
 import type { CommandPredicate } from '@/app_devices/p2p_device/p2p_command';
-import type { ReplyStream } from '@/app_devices/p2p_device/reply_stream';
+import type { ReplyStream } from '@/app_core/device_types/reply_stream';
 import { replyId, sendAndWait, type QuorinCommandHost } from '../quorin_camera_command/command_host';
 import { deviceInt } from '../quorin_camera_command/device_int';
 import { mapText } from '../quorin_params_command/quorin_param_result';

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TSLog } from '@/ts_log/ts_log';
 import { DeviceWakeUpServer } from '@/app_devices/device_wakeup_server/device_wakeup_server';
-import { DeviceWakeupState as W } from '@/app_devices/p2p_device/device_wakeup_state';
+import { DeviceWakeupState as W } from '@/app_core/device_types/device_wakeup_state';
 import { networkCheckGuard } from '@/app_devices/p2p_device/p2p_connect';
 import { freshApp, tearDownsEnded, testRoot, useNoIdServices } from '@/app_devices/p2p_device/p2p_test_env';
 import { ID, onlineDevice, PTR, scriptedDevice, settle, writes } from '../../quorin_device_test_env';

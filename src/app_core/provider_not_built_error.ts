@@ -1,7 +1,5 @@
 // A provider, or one operation of it, that the app does not have yet: its registration or its interface
 // answers with this error instead of a made-up result.
-import type { TypeKey } from './registry';
-
 export class ProviderNotBuiltError extends Error {
   constructor(
     readonly interfaceName: string,
@@ -12,7 +10,7 @@ export class ProviderNotBuiltError extends Error {
   }
 }
 
-/** Fails for an operation of `type` that no provider implements yet. */
-export function notBuilt(type: TypeKey<unknown>, operation: string): never {
+/** Fails for an operation of `type` (a registry key) that no provider implements yet. */
+export function notBuilt(type: { readonly typeName: string }, operation: string): never {
   throw new ProviderNotBuiltError(`${type.typeName}.${operation}`, 'the operation');
 }
